@@ -33,14 +33,10 @@ describe('the chat editor of an open chat in the dev host', () => {
     const rows = chat.getByRole('list', { name: 'Messages' }).getByRole('listitem');
     await area.click();
     await page.keyboard.type('Hello ');
-    await chat.getByRole('button', { name: 'Formats' }).dispatchEvent('click');
-    await chat.getByRole('button', { name: 'Bold' }).dispatchEvent('click');
-    await page.keyboard.type('bold');
-    await expect.poll(() => area.locator('strong').textContent()).toBe('bold');
-    await chat.getByRole('button', { name: 'Close formats' }).dispatchEvent('click');
 
-    // The group's mention button asks the host's member selector; its receipt switch and a member come back as embeds.
-    await chat.getByRole('button', { name: 'Mention', exact: true }).dispatchEvent('click');
+    // A typed "@" asks the host's member selector (the chat page's tool strip has no mention button); its receipt switch and a member come back as embeds.
+    await expect.poll(() => chat.getByRole('button', { name: 'Mention', exact: true }).count()).toBe(0);
+    await page.keyboard.type('@');
     const selector = frame.getByTestId('group-at-selector');
     await selector.waitFor({ timeout: 15_000 });
     await selector.getByRole('switch').click();
@@ -50,6 +46,12 @@ describe('the chat editor of an open chat in the dev host', () => {
     await selector.getByRole('button', { name: '完成' }).dispatchEvent('click');
     await selector.waitFor({ state: 'detached', timeout: 15_000 });
     await expect.poll(() => embedsOf(area), { timeout: 15_000 }).toEqual(['receipt', 'at']);
+
+    await chat.getByRole('button', { name: 'Formats' }).dispatchEvent('click');
+    await chat.getByRole('button', { name: 'Bold' }).dispatchEvent('click');
+    await page.keyboard.type('bold');
+    await expect.poll(() => area.locator('strong').textContent()).toBe('bold');
+    await chat.getByRole('button', { name: 'Close formats' }).dispatchEvent('click');
 
     // Pasted HTML keeps palette colours only; one undo takes the whole paste back.
     await area.click();
@@ -73,6 +75,11 @@ describe('the chat editor of an open chat in the dev host', () => {
     // The expanded editor takes the document over and gives it back.
     await chat.getByRole('button', { name: 'Expand editor' }).dispatchEvent('click');
     const expanded = frame.getByRole('dialog', { name: 'RichTextExpandedEditorPage' });
+    // A page of its own over the chat, up from the bottom at once.
+    const expandedRoute = frame.locator('[data-testid="page"][data-route-name="RichTextExpandedEditorPage"]');
+    await expect
+      .poll(async () => [await expandedRoute.getAttribute('data-page-kind'), await expandedRoute.getAttribute('data-duration-ms')])
+      .toEqual(['Bottom2TopPage', '0']);
     await expect.poll(() => embedsOf(expanded.locator('.ql-editor'))).toEqual(['receipt', 'at', 'at']);
     await expanded.locator('.ql-editor').click();
     await page.keyboard.press('Control+End');
@@ -87,18 +94,16 @@ describe('the chat editor of an open chat in the dev host', () => {
     const sent = rows.filter({ hasText: `@${name}` }).last();
     await expect.poll(() => sent.textContent(), { timeout: 15_000 }).toContain('!');
     // The row draws the formats; the body the sending manager made of the contents reached the company's server.
-    expect(await sent.locator('span[style*="font-weight: bold"]').allTextContents()).toEqual(['bold', 'bold']);
+    expect(await sent.locator('span[style*="font-weight: bold"]').allTextContents()).toEqual(['bold', 'bold!']);
     const body = await page.evaluate(() => {
       type Hub = { histories: Map<string, { body: string }[]> };
       const hub = (window as unknown as { devHost: { hub: Hub } }).devHost.hub;
       return [...hub.histories.values()].flat().findLast((m) => m.body.startsWith('<msg><receipt/>') && m.body.includes('!'))?.body;
     });
     const mention = `<text c="@${name}" cf5="1"> <at imid="\\d+"/> </text>`;
-    const line = `<text c="Hello " b="0" i="0"/><text c="bold" b="1" i="0"/>${mention}`;
-    // The copy's contents end without the blank behind its mention, so the "!" follows the pasted mention directly.
-    expect(body).toMatch(
-      new RegExp(`^<msg><receipt/>${line}<text c=" Hello " b="0" i="0"/><text c="bold" b="1" i="0"/>${mention}<text c="!" b="0" i="0"/></msg>$`),
-    );
+    const line = `<text c="Hello " b="0" i="0"/>${mention}<text c=" " b="0" i="0"/>`;
+    // The copy comes after the bold word; the "!" typed behind the pasted bold word is bold as well.
+    expect(body).toMatch(new RegExp(`^<msg><receipt/>${line}<text c="bold" b="1" i="0"/>${line}<text c="bold!" b="1" i="0"/></msg>$`));
 
     // A reply to another member's message mentions them in the editor, through the chat input's controller.
     const theirs = rows.filter({ has: frame.getByTestId('sender-name') }).last();

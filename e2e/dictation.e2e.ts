@@ -66,7 +66,7 @@ describe('dictation into the chat input in the dev host', () => {
     await voicePage.waitFor();
     // A page of its own over the chat, up from the bottom; the chat stays live under it.
     const route = frame.locator('[data-testid="page"][data-route-name="QRXConvenientVoiceInputPage"]');
-    expect([await route.getAttribute('data-page-kind'), await route.getAttribute('data-duration-ms')]).toEqual(['Bottom2TopPage', '50']);
+    expect([await route.getAttribute('data-page-kind'), await route.getAttribute('data-duration-ms')]).toEqual(['Bottom2TopPage', '100']);
     expect(await frame.locator('[data-testid="page"][data-route-name="QRXChatMainPage"]').getAttribute('inert')).toBeNull();
     const text = voicePage.getByLabel('Recognised text');
     await expect.poll(() => text.textContent(), { timeout: 10_000 }).toContain('Minutes are on the wiki');

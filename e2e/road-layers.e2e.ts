@@ -62,7 +62,8 @@ describe('pages over pages, walked in strict mode', () => {
       const points = await buttonCentres(chat);
       expect(points.length).toBeGreaterThan(8);
 
-      await chat.getByRole('button', { name: 'Mention' }).click();
+      await chat.getByTestId('chat-editor').locator('.ql-editor').click();
+      await page.keyboard.type('@');
       await ownsPoints(frame, 'GroupAtMemberSelector', points);
       await frame.getByTestId('group-at-selector').getByRole('button', { name: TEXTS[lang].cancel }).click();
       await frame.locator('[data-route-name="GroupAtMemberSelector"]').waitFor({ state: 'detached', timeout: 15_000 });

@@ -29,8 +29,11 @@ import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { useChatServicesReady } from './useChatServicesReady.ts';
 import { themed } from '../base/theme/ThemeContext.tsx';
+import { cssColor } from '../../core/base/theme/color.ts';
 
 const RECALLED = 0x10n;
+/** Black at 12 %. */
+const CARD_SHADOW = cssColor(0x1f000000);
 
 const TWO_LINES = { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
@@ -164,7 +167,7 @@ export function QrxChatMsgNotifyWindow({ entity, onClose }: { entity: UpdateMsgN
   const contents = useMemo(() => (stored.done ? (stored.message?.contents ?? []) : initial), [stored.done, stored.message, initial]);
   // Names in the summary (mentions, the sender) follow their records.
   useEffect(() => watchNotifySummary(model.entity, contents, from ?? 0n, changed), [model.entity, contents, from]);
-  if (!model.shown) return null;
+  if (!model.build()) return null;
   const shown = model.entity;
   const labels = notifySummaryLabels(shown, {
     currentImid: serviceLocator.maybe(UserData)?.currentImid,
@@ -206,7 +209,7 @@ export function QrxChatMsgNotifyWindow({ entity, onClose }: { entity: UpdateMsgN
         padding: '12px 16px',
         borderRadius: 12,
         background: themed('bgCard'),
-        boxShadow: '0 1px 16px rgba(0,0,0,.12)',
+        boxShadow: `0 1px 16px ${CARD_SHADOW}`,
         animation: 'qrx-notify-in 300ms ease-out',
         cursor: 'pointer',
       }}

@@ -10,6 +10,7 @@ import { ChatColumnPage } from '../chat/pages/ChatColumnPage.tsx';
 import { WithListSize } from '../testing/listSize.tsx';
 import { setUpUser } from '../testing/user.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import { GroupData } from '../../core/data/group/GroupData.ts';
 import { HAPTIC_FEEDBACK } from '../../core/common/haptics/hapticFeedback.ts';
 
 let vm: TUIChatSeparateViewModel | undefined;
@@ -25,6 +26,8 @@ async function openGroup(): Promise<HTMLElement> {
 
 async function openChatArea(chatId: bigint, chatType: number): Promise<HTMLElement> {
   chatPageEngine();
+  // A group chat's input shows once the group's record says the user is a member.
+  if (chatType === 2) await serviceLocator.get(GroupData).ensureLoaded();
   vm = await openedChat(chatId, chatType);
   page = new Right2LeftPage(screenOf('QRXChatMainPage', { viewModel: vm, unreadCount: 0 }), 'QRXChatMainPage');
   render(<ChatColumnPage page={page} />, {

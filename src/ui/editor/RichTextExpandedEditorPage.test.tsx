@@ -1,9 +1,13 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { Op } from 'quill-delta';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FILE_TRANSFER_ACCOUNT_ID, SELF_CHAT_ID } from '../../core/base/chat/chatIds.ts';
 import { resetEngine } from '../../core/base/serviceLocator.ts';
 import { editorFixture } from '../../core/editor/testing/editorFixture.ts';
 import { RichTextExpandedEditorPage } from './RichTextExpandedEditorPage.tsx';
+import { EXPANDED_EDITOR_ROUTE, RichTextExpandedEditorScreen, openExpandedEditor } from './expandedEditorRoute.tsx';
+import { r2l, stackHarness } from '../../core/app/route/stackHarness.ts';
+import type { Bottom2TopPage } from '../../core/base/route/VeltoPage.ts';
 import { QRXNAConstantManager } from '../../core/common/runtime/QRXNAConstantManager.ts';
 
 beforeEach(() => resetEngine());
@@ -33,5 +37,27 @@ describe('the expanded editor’s mention/receipt button', () => {
     render(<RichTextExpandedEditorPage bar={bar} initialOps={[]} onClose={() => undefined} />);
     const buttons = screen.queryAllByRole('button', { name: /^(Mention|Receipt)$/ }).map((b) => b.getAttribute('aria-label'));
     expect(buttons).toEqual(shown === null ? [] : [shown]);
+  });
+});
+
+describe('the expanded editor as a page over the chat', () => {
+  it.each([
+    ['the collapse button', false],
+    ['the system back', true],
+  ])('opens up from the bottom at once; %s takes it away and hands the document back', async (_how, byBack) => {
+    const h = stackHarness();
+    h.seed(r2l('QRXChatMainPage'));
+    const { vm: bar } = editorFixture({ chatType: 1 });
+    const handed: Op[][] = [];
+    const ops: Op[] = [{ insert: 'draft\n' }];
+    expect(openExpandedEditor({ bar, ops, onReturn: (back) => void handed.push(back) })).toBe(true);
+    h.frame();
+    const page = h.delegate.pages.at(-1) as Bottom2TopPage;
+    expect([page.routeName, page.child.screen, page.transitionMs, page.reverseTransitionMs]).toEqual([EXPANDED_EDITOR_ROUTE, EXPANDED_EDITOR_ROUTE, 0, 0]);
+    render(<RichTextExpandedEditorScreen page={page} />);
+    if (byBack) await h.delegate.popRoute();
+    else fireEvent.click(screen.getByRole('button', { name: 'Collapse editor' }));
+    await waitFor(() => expect(handed).toHaveLength(1));
+    expect([h.names(), handed[0]!.map((op) => op.insert).join('')]).toEqual([['QRXChatMainPage'], 'draft\n']);
   });
 });

@@ -13,6 +13,8 @@ import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { chatVoiceInput } from './voice/chatDictation.tsx';
 import { EditorToolbars } from './EditorToolbars.tsx';
 import { RichTextChatEditor } from './RichTextChatEditor.tsx';
+import { useBackVeto } from '../controls/page/usePopVeto.ts';
+import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 
 /** The document as the pages hand it over: its operations, none for a document of only its line break. */
 export function handOverOps(vm: RichTextEditorViewmodelOverlay): Op[] {
@@ -27,6 +29,8 @@ export interface RichTextExpandedEditorPageProps {
   readonly initialOps: readonly Op[];
   readonly onClose: (ops: Op[]) => void;
   readonly onAtTap?: (vm: RichTextEditorViewmodelOverlay) => void;
+  /** The page record when the editor is a page of its own: its system back closes as the collapse button does. */
+  readonly page?: VeltoPage;
 }
 
 /**
@@ -34,7 +38,7 @@ export interface RichTextExpandedEditorPageProps {
  * started from the input bar's document and handing its document back when
  * it closes (collapse button, backdrop, or a send).
  */
-export function RichTextExpandedEditorPage({ bar, initialOps, onClose, onAtTap }: RichTextExpandedEditorPageProps): ReactNode {
+export function RichTextExpandedEditorPage({ bar, initialOps, onClose, onAtTap, page }: RichTextExpandedEditorPageProps): ReactNode {
   const handBack = useLatest(onClose);
   const closed = useRef(false);
   const mounted = useRef(true);
@@ -64,6 +68,12 @@ export function RichTextExpandedEditorPage({ bar, initialOps, onClose, onAtTap }
     closed.current = true;
     handBack.current(handOverOps(vm));
   }, [vm, handBack]);
+  const backCloses = useCallback(() => {
+    // After the back is refused: the page then goes as on a collapse, handing its document back.
+    queueMicrotask(close);
+    return false;
+  }, [close]);
+  useBackVeto(page, backCloses);
   useEffect(() => {
     vm.afterSend(() => {
       vm.controller.blur();

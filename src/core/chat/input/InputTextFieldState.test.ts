@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
+import { preferences } from '../../common/store/PreferencesStore.ts';
 import { SYSTEM_CLIPBOARD } from '../../common/clipboard/systemClipboard.ts';
 import { dialogController } from '../../common/toast/DialogController.ts';
 import { ConversationData } from '../../data/conversation/ConversationData.ts';
@@ -198,6 +199,25 @@ describe('drafts in the IM core', () => {
     await until(() => shownMessages(vm).some((m) => m.message.contents.some((c) => c instanceof MessageContentAt && c.imid === '10002')));
     await settleWorld();
     expect(callsOf(e.core, 1046)).toHaveLength(1);
+    vm.dispose();
+  });
+
+  it('adds the stick-on-top tip after the first message for everyone only, noting it without waiting for the store', async () => {
+    const e = chatPageEngine();
+    const vm = await openedChat(PLATFORM_TEAM, 2);
+    const input = new InputTextFieldState(vm);
+    // The core is slow to store the tip: the note that it was added is written meanwhile.
+    e.core.script(1056, { delayMs: 60_000 });
+    for (const round of [1, 2]) {
+      input.setText(`all ${round} `);
+      input.insertMentions([member(PLATFORM_TEAM)], false);
+      input.onSubmitted();
+      await until(() => callsOf(e.core, 1046).length === round);
+      await until(() => callsOf(e.core, 1056).length > 0);
+      await settleWorld();
+    }
+    expect(await preferences().getBool('at_all_top_msg_tip')).toBe(true);
+    expect(callsOf(e.core, 1056).map((c) => String(c['evt_id']))).toEqual(['8388624']);
     vm.dispose();
   });
 });

@@ -8,15 +8,16 @@ import { knownNotGroupMember, watchGroupMembership } from './groupMembership.ts'
 afterEach(() => resetEngine());
 
 describe('the input of a group the user may have left', () => {
-  it('shows while the group is unknown and for a member; gives way once the core says the user is no member', async () => {
+  it('gives way while the group is not in yet, shows for a member, and gives way once the core says the user is no member', async () => {
     const e = chatPageEngine();
-    // Not loaded yet: the input shows.
-    expect(knownNotGroupMember(PLATFORM_TEAM, 2)).toBe(false);
-    serviceLocator.get(GroupData).getGroupEntity(PLATFORM_TEAM, { forceRefresh: true });
-    await until(() => serviceLocator.get(GroupData).getGroupEntity(PLATFORM_TEAM).info.gid === PLATFORM_TEAM);
-    expect(knownNotGroupMember(PLATFORM_TEAM, 2)).toBe(false);
+    // Not loaded yet (group id 0): the bar stands in for the input until the information arrives.
+    expect(knownNotGroupMember(PLATFORM_TEAM, 2)).toBe(true);
     const heard: boolean[] = [];
     const off = watchGroupMembership(PLATFORM_TEAM, 2, (v) => heard.push(v));
+    await serviceLocator.get(GroupData).ensureLoaded();
+    await until(() => heard.length > 0, 3000);
+    expect([heard, knownNotGroupMember(PLATFORM_TEAM, 2)]).toEqual([[false], false]);
+    heard.length = 0;
     pushGroupInfo(e.world, e.world.current, { ...groupsOf(e.world.current).infos.get(PLATFORM_TEAM)!, is_member: false });
     await until(() => heard.length > 0);
     expect([heard, knownNotGroupMember(PLATFORM_TEAM, 2)]).toEqual([[true], true]);

@@ -91,6 +91,19 @@ export class QrxChatMsgNotifyWindowModel extends BaseViewModel {
     return !this.closed && shouldShowNotifyWindow(this.entity, serviceLocator.maybe(UserData)?.currentImid);
   }
 
+  /** One drawing of the window, logged with the message's ids: whether it shows, the notify decision logged when it says no. */
+  build(): boolean {
+    const e = this.entity;
+    LogUtil.waring(
+      STATE_TAG,
+      `build:${e.chatId},${e.chatType},sBaseMsgId:${e.sBaseMsgId},sMsgId2:${e.sMsgId2},atAll:${e.atAll === true},atUids:${idsOf(e.atUids).join(',')}`,
+    );
+    if (this.closed) return false;
+    if (shouldShowNotifyWindow(e, serviceLocator.maybe(UserData)?.currentImid)) return true;
+    LogUtil.waring(STATE_TAG, 'scheme is no need to notify');
+    return false;
+  }
+
   /** The theme mode last given to the engine's theme. */
   private appliedTheme: ThemeStyleChange | undefined = undefined;
 

@@ -12,7 +12,7 @@ const state = {} as ConvenientVoiceInputPageState;
 const names = (pages: readonly VeltoPage[]): string[] => pages.map((p) => p.routeName);
 
 describe('the convenient voice page as a page of its own', () => {
-  it('opens over the chat up from the bottom in 50 ms, gone at once, and is taken away when it closes', () => {
+  it('opens over the chat up from the bottom in 100 ms, gone at once, and is taken away when it closes', () => {
     const pages = chatPageStack();
     let gone = 0;
     const route = new ConvenientVoiceRoute(() => gone++);
@@ -22,7 +22,7 @@ describe('the convenient voice page as a page of its own', () => {
     expect([page.routeName, page.child.screen, page.transitionMs, page.reverseTransitionMs, convenientVoicePageOf(page)]).toEqual([
       'QRXConvenientVoiceInputPage',
       'QRXConvenientVoiceInputPage',
-      50,
+      100,
       0,
       state,
     ]);

@@ -30,7 +30,7 @@ export class ConvenientVoiceRoute {
     // An engine without a page stack has nowhere to show the page.
     if (!navigator.hasRouteJump) return LogUtil.error('ConvenientVoiceInputPage', 'convenient voice page: no navigator');
     const route = new Bottom2TopPage(screen(CONVENIENT_VOICE_ROUTE, { page }), CONVENIENT_VOICE_ROUTE, {
-      durationMs: 50,
+      durationMs: 100,
       exitDurationMs: 0,
       enterCurve: 'ease-in',
     });

@@ -130,7 +130,10 @@ export class QrxSendMsgManager extends BaseCore {
     const sent = await this.messageData.sendMessage(chatId, messageChatTypeOf(chatType), message, false, options);
     if (message.msgInfo.at_all === true && (await preferences().getBool(AT_ALL_TIP_KEY)) !== true) {
       const text = localizedText('想让大家更好的关注消息？长按消息“置顶”吧！', 'try_to_stick_the_message_on_top');
-      await saveCustomSysMsg(new session_id({ chat_id: chatId, chat_type: chatType }), generateTimeSeq(), AT_ALL_TIP_EVT_ID, { text });
+      // The tip is noted as added while the core still stores it.
+      saveCustomSysMsg(new session_id({ chat_id: chatId, chat_type: chatType }), generateTimeSeq(), AT_ALL_TIP_EVT_ID, { text }).catch((error: unknown) =>
+        LogUtil.waring(TAG, `at all tip not stored: ${error instanceof Error ? error.name : 'unknown'}`),
+      );
       await preferences().setBool(AT_ALL_TIP_KEY, true);
     }
     return sent;

@@ -64,6 +64,7 @@ const SCREENS: ScreenTable = {
   QrxMeetingTemplateTopPage: { load: () => import('../../meeting/pages/timer/QrxMeetingTemplateTopPage.tsx').then((m) => m.QrxMeetingTemplateTopScreen) },
   QrxSmartRecordPage: { load: () => import('../../meeting/smartrecord/QrxSmartRecordPage.tsx').then((m) => m.QrxSmartRecordScreen) },
   QrxSmartRecordPageWrapper: { load: () => import('../../meeting/smartrecord/QrxSmartRecordPage.tsx').then((m) => m.QrxSmartRecordPageWrapperScreen) },
+  RichTextExpandedEditorPage: { load: () => import('../../editor/expandedEditorRoute.tsx').then((m) => m.RichTextExpandedEditorScreen) },
   QRXFlagMembersPage: { load: () => import('../../meeting/smartrecord/QRXFlagMembersPage.tsx').then((m) => m.QRXFlagMembersScreen) },
   QRXMediaAigcRecordPage: { load: () => import('../../meeting/smartrecord/QRXMediaAigcRecordPage.tsx').then((m) => m.QRXMediaAigcRecordScreen) },
   QRXConferenceOfflineMemberPage: {

@@ -8,6 +8,7 @@ import { localizedText } from '../../../core/intl/lookup.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { themed } from '../../base/theme/ThemeContext.tsx';
+import { cssColor } from '../../../core/base/theme/color.ts';
 
 /** What the panel drives: the chat (to send the card into) and its input (to empty it and look again). */
 export interface LinkCardPanelProps {
@@ -19,6 +20,7 @@ export interface LinkCardPanelProps {
 }
 
 const ERROR_ICON = 'images/chat/chat_link_card_error.png';
+const CARD_SHADOW = cssColor(0x2b000000);
 const square: CSSProperties = {
   height: 42,
   minWidth: 42,
@@ -100,7 +102,7 @@ export function LinkCardPanel({ chat, clearInput, reCheck }: LinkCardPanelProps)
             borderRadius: 12,
             border: 'none',
             background: themed('bgPrimary'),
-            boxShadow: '0 2px 10px rgba(0, 0, 0, 0.17)',
+            boxShadow: `0 2px 10px ${CARD_SHADOW}`,
             padding: 12,
             display: 'flex',
             flexDirection: 'column',

@@ -5,7 +5,6 @@ import { NewTextFieldLayoutNarrow } from './polish/NewTextFieldLayoutNarrow.tsx'
 import { TIMUIKitTextFieldLayoutNarrow } from './TIMUIKitTextFieldLayoutNarrow.tsx';
 import { TIMUIKitTextFieldLayoutWide } from './TIMUIKitTextFieldLayoutWide.tsx';
 import { knownNotGroupMember, watchGroupMembership } from '../../../core/chat/input/groupMembership.ts';
-import { localizedText } from '../../../core/intl/lookup.ts';
 import { chatShowsWideBar } from '../../../core/chat/input/wide/TIMUIKitTextFieldLayoutWideState.ts';
 import type { TIMUIKitInputTextFieldController } from '../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 
@@ -31,14 +30,22 @@ export function TIMUIKitInputTextField({ vm, controller }: { vm: TUIChatSeparate
   return <TIMUIKitTextFieldLayoutNarrow vm={vm} controller={controller} />;
 }
 
-/** In place of the input once the group says the user is no member. */
+/** In place of the input while the group's information is not in or says the user is no member; the text is the same in both languages. */
 function NotGroupMemberBar(): ReactNode {
   return (
     <footer
       aria-label="Chat input bar"
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: 48, paddingBottom: 'env(safe-area-inset-bottom)', fontSize: 16 }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxSizing: 'border-box',
+        height: 'calc(48px + env(safe-area-inset-bottom))',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+        fontSize: 16,
+      }}
     >
-      {localizedText('You are not a group member', 'chat_input_not_group_member')}
+      你不是群成员
     </footer>
   );
 }

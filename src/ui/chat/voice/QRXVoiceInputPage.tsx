@@ -11,11 +11,11 @@ import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { SoundWaveform } from '../../editor/voice/SoundWaveform.tsx';
 import { ConfirmButton, EditButton, RecognisedText, RecognisingMark, KeyboardRoom, VoicePanel, VOICE_PAGE_TOP } from '../../editor/voice/voicePageParts.tsx';
 import { themed } from '../../base/theme/ThemeContext.tsx';
-import { AssetImage } from '../../base/assets/AssetImage.tsx';
+import { QRXVoiceButton, type VoiceButtonMode } from '../../editor/voice/QRXVoiceButton.tsx';
 import { cssColor } from '../../../core/base/theme/color.ts';
 
 /** A target of the hold: larger and filled while the finger is over it. */
-const TARGET_SHADOW = { accent: cssColor(0x523377ff), warning: cssColor(0x52ff5040) };
+const TARGET_SHADOW = { warning: cssColor(0x52ff5040) };
 
 /**
  * A hold target: in a 72 square, a circle that grows to 72 while the finger is
@@ -40,45 +40,16 @@ function Target({
     setWas(selected);
     setReducing(was && !selected);
   }
-  const mode: TargetMode = selected ? 'amplify' : reducing ? 'reduce' : 'none';
-  const size = selected ? 72 : 48;
-  const animation = mode === 'none' ? undefined : `voice-target-${mode} 50ms ease-in-out`;
+  const mode: VoiceButtonMode = selected ? 'amplify' : reducing ? 'reduce' : 'none';
   return (
-    <div style={{ width: 72, height: 72, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-      <style>{TARGET_KEYFRAMES}</style>
-      <div
-        role="img"
-        aria-label={label}
-        data-selected={selected ? 'true' : 'false'}
-        data-mode={mode}
-        style={{
-          width: size,
-          height: size,
-          borderRadius: '50%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: selected ? themed(warning ? 'red' : 'brand') : 'transparent',
-          boxShadow: selected ? `0 6px 30px ${warning ? TARGET_SHADOW.warning : TARGET_SHADOW.accent}` : 'none',
-          animation,
-        }}
-      >
-        <span aria-hidden="true" style={{ display: 'inline-flex' }}>
-          {/* The icon is drawn at the circle's animated size. */}
-          <AssetImage name={selected ? icons.selected : icons.normal} width={size} height={size} style={{ animation }} />
-        </span>
-      </div>
-    </div>
+    <QRXVoiceButton
+      label={label}
+      icon={selected ? icons.selected : icons.normal}
+      mode={mode}
+      {...(warning ? { shadow: TARGET_SHADOW.warning, background: themed('red') } : {})}
+    />
   );
 }
-
-/** How a target's circle moves: grows 48 → 72, shrinks 72 → 48, or stays at 48. */
-type TargetMode = 'amplify' | 'reduce' | 'none';
-
-/** An animation's values win over the inline size while it runs, so circle and icon share the 50 ms. */
-const TARGET_KEYFRAMES =
-  '@keyframes voice-target-amplify { from { width: 48px; height: 48px } to { width: 72px; height: 72px } } ' +
-  '@keyframes voice-target-reduce { from { width: 72px; height: 72px } to { width: 48px; height: 48px } }';
 
 /**
  * The voice input page over the chat while the controller's panel is open:

@@ -8,6 +8,10 @@ import {
 } from '../../../core/editor/voice/convenientVoiceInputPage.ts';
 import { TextFieldVoiceInputController } from '../../../core/editor/voice/TextFieldVoiceInputController.ts';
 import { ConvenientVoiceInputPage } from './ConvenientVoiceInputPage.tsx';
+import { ConvenientVoiceScreen } from './chatDictation.tsx';
+import { CONVENIENT_VOICE_ROUTE } from '../../../core/editor/voice/convenientVoiceRoute.ts';
+import { Bottom2TopPage, screen as routeScreen } from '../../../core/base/route/VeltoPage.ts';
+import { r2l, stackHarness } from '../../../core/app/route/stackHarness.ts';
 
 let opened: ConvenientVoiceInputPageState | undefined;
 afterEach(() => {
@@ -52,6 +56,8 @@ describe('the convenient voice page’s buttons', () => {
     const art = (el: HTMLElement) => el.querySelector<HTMLElement>('[data-asset]')!;
     const recording = art(screen.getByRole('img', { name: 'Recording' }));
     expect([recording.getAttribute('data-asset'), recording.style.width]).toEqual(['images/chat/audio/button_voice_selected.svg', '72px']);
+    // The round voice button grows in, as the hold targets do.
+    expect(screen.getByRole('img', { name: 'Recording' }).getAttribute('data-mode')).toBe('amplify');
     act(() => {
       page.setEditText('see you');
       page.stopListening();
@@ -82,5 +88,16 @@ describe('the convenient voice page’s buttons', () => {
     expect(field.ownerDocument.activeElement).not.toBe(field);
     fireEvent.click(screen.getByRole('group', { name: 'Voice choices' }));
     expect(page.stage).toBe(ConvenientVoiceInputStage.editing);
+  });
+});
+
+describe('the convenient voice page on the page stack', () => {
+  it('stays where it is on the system back', async () => {
+    const h = stackHarness();
+    const voicePage = new Bottom2TopPage(routeScreen(CONVENIENT_VOICE_ROUTE, {}), CONVENIENT_VOICE_ROUTE);
+    h.seed(r2l('QRXChatMainPage'), voicePage);
+    render(<ConvenientVoiceScreen page={voicePage} />);
+    await h.delegate.popRoute();
+    expect(h.names()).toEqual(['QRXChatMainPage', CONVENIENT_VOICE_ROUTE]);
   });
 });

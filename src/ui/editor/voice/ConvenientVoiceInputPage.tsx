@@ -8,11 +8,7 @@ import { localizedText } from '../../../core/intl/lookup.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { SoundWaveform } from './SoundWaveform.tsx';
 import { ConfirmButton, EditButton, RecognisedText, RecognisingMark, KeyboardRoom, VoicePanel, VOICE_PAGE_TOP } from './voicePageParts.tsx';
-import { cssColor } from '../../../core/base/theme/color.ts';
-import { themed } from '../../base/theme/ThemeContext.tsx';
-import { AssetImage } from '../../base/assets/AssetImage.tsx';
-
-const RECORDING_GLOW = cssColor(0x523377ff);
+import { QRXVoiceButton } from './QRXVoiceButton.tsx';
 
 /**
  * The convenient voice page over the chat: the text recognised so far above
@@ -94,25 +90,7 @@ export function ConvenientVoiceInputPage({ page }: { page: ConvenientVoiceInputP
             />
             {recording ? (
               <div style={{ display: 'flex', justifyContent: 'center', marginTop: 58 }}>
-                <span
-                  role="img"
-                  aria-label="Recording"
-                  style={{
-                    width: 72,
-                    height: 72,
-                    borderRadius: '50%',
-                    background: themed('brand'),
-                    boxShadow: `0 6px 30px ${RECORDING_GLOW}`,
-                    color: '#FFFFFF',
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                  }}
-                >
-                  <span aria-hidden="true" style={{ display: 'inline-flex' }}>
-                    <AssetImage name="images/chat/audio/button_voice_selected.svg" width={72} height={72} />
-                  </span>
-                </span>
+                <QRXVoiceButton label="Recording" icon="images/chat/audio/button_voice_selected.svg" mode="amplify" />
               </div>
             ) : (
               <div style={{ marginTop: 40 }}>{choices}</div>

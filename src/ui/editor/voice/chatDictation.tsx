@@ -10,6 +10,7 @@ import type { VoiceEntryDictation } from '../../../core/chat/voice/voiceInputEnt
 import type { TIMUIKitInputTextFieldController } from '../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 import { themed } from '../../base/theme/ThemeContext.tsx';
 import { DANGER_RED } from '../../base/theme/screenColors.ts';
+import { useBackVeto } from '../../controls/page/usePopVeto.ts';
 
 /** Every pointer-down of the page, before any control takes it. */
 export const DOCUMENT_POINTER_ROUTES: GlobalPointerRoutes = {
@@ -139,8 +140,12 @@ export class ConvenientVoiceHolder {
   }
 }
 
+/** The system back and the back gesture leave the convenient voice page where it is. */
+const ignoreBack = (): boolean => false;
+
 /** The route of the convenient voice page. */
 export function ConvenientVoiceScreen({ page }: { page: VeltoPage }): ReactNode {
+  useBackVeto(page, ignoreBack);
   const state = convenientVoicePageOf(page);
   return state ? <ConvenientVoiceInputPage page={state} /> : null;
 }

@@ -18,6 +18,6 @@ export class LinkCardEntity {
   ) {}
 
   toString(): string {
-    return `LinkCardEntity: ${[this.state, this.url, this.title, this.description, this.thumbUrl].join(', ')}`;
+    return `LinkCardEntity: ${[`LinkCardState.${this.state}`, this.url, this.title, this.description, this.thumbUrl].join(', ')}`;
   }
 }

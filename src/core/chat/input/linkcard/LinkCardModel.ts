@@ -1,5 +1,4 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
-import { localizedText } from '../../../intl/lookup.ts';
 import { ValueNotifier } from '../../../common/state/ValueNotifier.ts';
 import { requestServerUrl } from '../../../common/hostrequest/hostRequests.ts';
 import { withinTime } from '../../../common/utils/timeLimit.ts';
@@ -177,7 +176,8 @@ export class LinkCardModel {
     const picture = decodeReferences(getImgUrlFromHtml(html, clean)).trim();
     if (description === '' && picture === '') return this.publish(new LinkCardEntity(LinkCardState.fail));
     if (title === '') return this.publish(new LinkCardEntity(LinkCardState.noTitle));
-    const share = description === '' ? localizedText('Shared link', 'link_card_share_link') : description;
+    // The card's own text for a page without a description, the same in both languages.
+    const share = description === '' ? '分享链接' : description;
     this.publish(new LinkCardEntity(LinkCardState.success, url, title, share, absolutePictureUrl(picture, url)));
   }
 

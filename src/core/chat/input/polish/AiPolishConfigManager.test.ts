@@ -20,9 +20,9 @@ async function engineFor(corpId: bigint, abOn: boolean) {
 }
 
 describe('the AI polish entrance', () => {
-  it('is hidden before the first init', () => {
+  it('is hidden before the first init, its value unset', () => {
     new EngineWithHost();
-    expect(AiPolishConfigManager.instance.isVisible).toBe(false);
+    expect([AiPolishConfigManager.instance.isVisible, AiPolishConfigManager.instance.visible]).toEqual([false, undefined]);
   });
 
   it.each([

@@ -37,16 +37,17 @@ export class AiPolishConfigManager extends ChangeNotifier {
     return serviceLocator.getOrCreate(MANAGER, () => new AiPolishConfigManager());
   }
 
-  private _visible = false;
+  /** Unset until the first `init` has read the setting and the switches. */
+  private _visible: boolean | undefined = undefined;
   generalSettingListenerRegistered = false;
   abTestListenerRegistered = false;
 
-  get visible(): boolean {
+  get visible(): boolean | undefined {
     return this._visible;
   }
 
   get isVisible(): boolean {
-    return this._visible;
+    return this._visible === true;
   }
 
   get settingKey(): string {

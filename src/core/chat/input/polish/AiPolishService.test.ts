@@ -131,6 +131,9 @@ describe('the result cache', () => {
     const again = await batch(new AiPolishService(), snapshotOf('draft'));
     expect(again?.fromCache).toBe(true);
     expect(server.bodies).toHaveLength(4);
+    // The key's log line names the draft by the first 10 characters of its hash.
+    const keyLine = logged(setup.engine, 'cache_key_build')[0]?.message ?? '';
+    expect([keyLine.includes(` sourceHash=${snapshot.sourceHash.slice(0, 10)}`), keyLine.includes(snapshot.sourceHash)]).toEqual([true, false]);
     const service = new AiPolishService();
     expect(service.readCache(snapshotOf('draft', 1), ALL_AI_POLISH_STYLES)).toBeUndefined();
     expect(service.readCache(snapshotOf('draft.'), ALL_AI_POLISH_STYLES)).toBeUndefined();

@@ -4,7 +4,7 @@ import { defaultLocale } from '../../../intl/lookup.ts';
 import type { AiPolishBatchResult, AiPolishSnapshot, AiPolishStyle } from './aiPolishModels.ts';
 import { styleCodes } from './aiPolishModels.ts';
 import { sha256Hex } from './AiPolishSnapshotBuilder.ts';
-import { errorTypeOf, logAssistantError, logAssistantInfo } from './aiPolishLogger.ts';
+import { errorTypeOf, logAssistantError, logAssistantInfo, shortSourceHash } from './aiPolishLogger.ts';
 
 export const MAX_CACHED_CONVERSATIONS = 10;
 
@@ -63,7 +63,7 @@ export class AssistantCacheManager<S extends { readonly sourceHash: string }, R>
       sourceHash: snapshot.sourceHash,
     });
     const cacheKey = `${this.namespace}:${sha256Hex(json)}`;
-    logAssistantInfo('cache_key_build', { cacheKey, ...scope, sourceHash: snapshot.sourceHash });
+    logAssistantInfo('cache_key_build', { cacheKey, ...scope, sourceHash: shortSourceHash(snapshot.sourceHash) });
     return cacheKey;
   }
 

@@ -40,6 +40,7 @@ import { dictationOf } from '../../../editor/EditorToolbars.tsx';
 import { EditorSlashCommandPanel } from '../EditorSlashCommandPanel.tsx';
 import { RichTextEditorToolbar } from '../../../editor/RichTextEditorToolbar.tsx';
 import { handOverOps, RichTextExpandedEditorPage } from '../../../editor/RichTextExpandedEditorPage.tsx';
+import { openExpandedEditor } from '../../../editor/expandedEditorRoute.tsx';
 import { QRXChatEmotionPanel } from '../../emoticon/QRXChatEmotionPanel.tsx';
 import { SendSoundMessage } from '../../voice/SendSoundMessage.tsx';
 import { ConvenientVoiceHolder, DictationStatus, micLongPressHandlers, newBarDictation } from '../../../editor/voice/chatDictation.tsx';
@@ -61,7 +62,19 @@ const CAPSULE_DELAY_MS = 100;
 function useAiPolishVisible(): boolean {
   const manager = AiPolishConfigManager.instance;
   useEffect(() => {
-    void manager.init().then((visible) => LogUtil.waring(TAG, `sync ai polish entrance visible: ${visible}`));
+    let live = true;
+    let loaded = false;
+    const sync = (visible: boolean) => live && LogUtil.waring(TAG, `sync ai polish entrance visible: ${visible}`);
+    // Each change after the first reading is told as that reading is.
+    const off = manager.subscribe(() => loaded && sync(manager.isVisible));
+    void manager.init().then((visible) => {
+      loaded = true;
+      sync(visible);
+    });
+    return () => {
+      live = false;
+      off();
+    };
   }, [manager]);
   useSyncExternalStore(manager.subscribe, () => manager.version);
   return manager.isVisible;
@@ -193,7 +206,16 @@ function tellBottomPanel(vm: TUIChatSeparateViewModel, open: boolean): void {
  * or the service menu), the toolbar sliding between its common and format
  * forms, and the panel area (keyboard space, emoji, more, AI polish).
  */
-export function NewTextFieldLayoutNarrow({ vm, controller }: { vm: TUIChatSeparateViewModel; controller?: TIMUIKitInputTextFieldController }): ReactNode {
+export function NewTextFieldLayoutNarrow({
+  vm,
+  controller,
+  showAtButton = false,
+}: {
+  vm: TUIChatSeparateViewModel;
+  controller?: TIMUIKitInputTextFieldController;
+  /** The mention (receipt) button of the tool strip: the chat page leaves it off, a mention is typed as "@". */
+  showAtButton?: boolean;
+}): ReactNode {
   const editorVm = useChatEditorModel(vm.chatId, vm.chatType, controller, vm, (text) => vm.scheduleLinkCardParse(text));
   const visible = useAiPolishVisible();
   const mounted = useRef(true);
@@ -251,13 +273,15 @@ export function NewTextFieldLayoutNarrow({ vm, controller }: { vm: TUIChatSepara
     const ops = handOverOps(editorVm);
     editorVm.controller.blur();
     coordinator?.closePanel('expand_editor');
-    setExpandedOps(ops);
+    // A page of its own over the chat; an engine without a page stack shows it in place of the bar.
+    if (!openExpandedEditor({ bar: editorVm, ops, onReturn: collapse, onAtTap })) setExpandedOps(ops);
   };
   const collapse = (ops: Op[]): void => {
     editorVm.controller.setDocument(documentFromDelta(ops), { index: 0, length: 0 });
     editorVm.controller.updateSelection(editorVm.plainTextWithoutBreak.length);
     setExpandedOps(null);
-    setTimeout(() => mounted.current && editorVm.controller.focus(), 100);
+    // After the next frame and 100 ms more the bar's editor takes the focus back.
+    requestAnimationFrame(() => setTimeout(() => mounted.current && editorVm.controller.focus(), 100));
   };
   const operatorHooks: OperatorHooks = {
     onOperatorCallback: (id) => {
@@ -283,12 +307,13 @@ export function NewTextFieldLayoutNarrow({ vm, controller }: { vm: TUIChatSepara
         aiPolishPanelOpen={panelOpen}
         showMoreButton
         showVoiceButton
+        showAtButton={showAtButton}
         onVoiceTap={live ? () => state.toggleVoice('voice_tap') : undefined}
         panelsClosed={!state.emojiPanelOpen && !state.morePanelOpen}
         onEmojiTap={live ? () => state.toggleEmoji() : undefined}
         onImageTap={live ? () => void editorVm.showImageSelector() : undefined}
         onFormatTap={live ? () => state.formatTap() : undefined}
-        onAtTap={live ? () => onAtTap(editorVm) : undefined}
+        onAtTap={live ? () => operatorHooks.onOperatorCallback(OperatorId.receipt) : undefined}
         onMicTap={live ? () => state.micTap() : undefined}
         onMoreTap={live ? () => state.toggleMore() : undefined}
         onAiPolishTap={coordinator ? () => live && void coordinator.togglePanel() : undefined}
