@@ -194,7 +194,7 @@ function tellBottomPanel(vm: TUIChatSeparateViewModel, open: boolean): void {
  * forms, and the panel area (keyboard space, emoji, more, AI polish).
  */
 export function NewTextFieldLayoutNarrow({ vm, controller }: { vm: TUIChatSeparateViewModel; controller?: TIMUIKitInputTextFieldController }): ReactNode {
-  const editorVm = useChatEditorModel(vm.chatId, vm.chatType, controller, vm, (text) => vm.scheduleLinkCardParse(text));
+  const editorVm = useChatEditorModel(vm.chatId, vm.chatType, controller, vm, (text) => vm.scheduleLinkCardParse(text), vm);
   const visible = useAiPolishVisible();
   const mounted = useRef(true);
   const holder = useRef<HTMLDivElement>(null);
@@ -325,7 +325,7 @@ export function NewTextFieldLayoutNarrow({ vm, controller }: { vm: TUIChatSepara
       <div style={{ position: 'absolute' }}>
         <LinkCardPanel chat={vm} clearInput={() => clearEditor(editorVm)} reCheck={() => vm.scheduleLinkCardParse(editorVm.plainTextWithoutBreak)} />
       </div>
-      {!menuShown && !state.voiceMode && <EditorSlashCommandPanel vm={editorVm} />}
+      {!menuShown && !state.voiceMode && <EditorSlashCommandPanel vm={editorVm} chat={vm} />}
       {menuShown ? (
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <QrxChatInputBarMenuWidget chatId={vm.chatId} showMenuBar={state.showMenuBar} module={menuModule} />
