@@ -58,6 +58,8 @@ export interface InputChat {
   sendTextMessage(chatId: bigint, chatType: number, text: string, options?: TextSendOptions): Promise<IMMessageEntity | undefined>;
   /** Contents as one message (a robot command with its text); the send manager's when not given. */
   sendContents?(contents: MessageContentBase[]): Promise<IMMessageEntity | undefined>;
+  /** Empties the chat's list of members offered for a mention. */
+  clearAtMembers?(): void;
   /** The chat's command list, once the chat made it: its current command goes with a robot command's text and is reset after it. */
   readonly slashCommandManager?: { readonly current: CommandEntity; resetCurrent(): void } | undefined;
 }
@@ -235,11 +237,17 @@ export class InputTextFieldState extends ChangeNotifier {
     return true;
   }
 
-  /** A member chosen for the "@" typed before the cursor: from that "@" to the cursor becomes the member's mention. */
+  /**
+   * A member chosen for the "@" typed before the cursor: from that "@" to the
+   * cursor becomes the member's mention. The member is mentioned and the
+   * chat's member list is emptied even when no "@" is left before the cursor.
+   */
   handleAtMember(member: GroupMemberEntity): void {
+    this.mentionMap.set(member.userId, member);
     const at = this.cursor ?? this.text.length;
     const start = this.text.lastIndexOf('@', at - 1);
     if (start >= 0) this.putMention(member, start, at);
+    this.chat.clearAtMembers?.();
   }
 
   /** Text another part of the app writes in front of the input (an operator, the smart commands); the caret after it. */

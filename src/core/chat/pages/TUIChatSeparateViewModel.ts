@@ -320,6 +320,14 @@ export class TUIChatSeparateViewModel extends BaseViewModel implements HistoryIt
     this.refreshThrottled(delayMs);
   }
 
+  /** A member was picked for a mention: no member is offered any more. */
+  clearAtMembers(): void {
+    this.atMemberList = [];
+    this.throttleNotifyListeners();
+    this.atMemberIndex = -1;
+    this.throttleNotifyListeners();
+  }
+
   get isForeground(): boolean {
     return this.appLifecycleState === 'resumed';
   }
