@@ -4,6 +4,7 @@ import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { VoPasteboard } from '../../core/common/hostrequest/hostRequests.ts';
 import { useNewMobileRichTextEditor as isNewEditorOn } from '../../core/common/utils/preferenceSwitches.ts';
 import type { EditorChatModel } from '../../core/editor/interface/editorChatModel.ts';
+import type { SlashCommandManager } from '../../core/chat/input/slash/SlashCommandManager.ts';
 import { EditorSlashCommands } from '../../core/editor/interface/editorSlashCommands.ts';
 import { ChatEditorDraft, type OpeningDrafts } from '../../core/editor/interface/chatEditorDraft.ts';
 import { RichTextEditorViewmodelOverlay } from '../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
@@ -26,21 +27,17 @@ export function editorChatOf(chatId: bigint, chatType: number, slash: EditorSlas
     showSlashCommands: (text, robotId) => slash.show(text, robotId),
     closeCommandPanel: () => slash.close(),
     // A sent message takes its command with it: the next one starts without.
-    onEditorMessageSent: () => slash.manager.resetCurrent(),
+    onEditorMessageSent: () => slash.manager?.resetCurrent(),
     get showsRobotCommands() {
       return slash.showsRobotCommands;
     },
   };
 }
 
-/** An open chat's editor model, which owns the chat's command list that its "/" fills and the chat's draft. */
+/** An open chat's editor model, which owns the chat's draft; its "/" fills the chat's command list. */
 export class ChatEditorModel extends RichTextEditorViewmodelOverlay {
   /** Made once the model edits its chat's document. */
   draft: ChatEditorDraft | undefined;
-
-  constructor(private readonly slash: EditorSlashCommands) {
-    super();
-  }
 
   /** The editor shows: its chat's draft comes back shortly after. */
   override mount(): void {
@@ -51,7 +48,6 @@ export class ChatEditorModel extends RichTextEditorViewmodelOverlay {
   override dispose(): void {
     // The draft is read from the document before the model lets it go.
     this.draft?.dispose();
-    this.slash.dispose();
     super.dispose();
   }
 }
@@ -68,18 +64,20 @@ export function useChatEditorModel(
   opening?: OpeningDrafts,
   /** Where the editor's text goes to be looked at for a link card (the chat's link card model). */
   linkCards?: (text: string) => void,
+  /** The open chat, whose command list the editor's "/" fills. */
+  chat?: { readonly slashCommandManager: SlashCommandManager | undefined },
 ): ChatEditorModel {
   // Owned, so strict mode's unmount and remount leaves a live model (a disposed one asks no member selector).
   const model = useOwned(() => {
-    const slash = new EditorSlashCommands(chatId, chatType);
-    const model = new ChatEditorModel(slash);
+    const slash = new EditorSlashCommands(chatId, chatType, () => chat?.slashCommandManager);
+    const model = new ChatEditorModel();
     model.chatId = chatId;
     model.chatType = chatType;
     model.chatViewModel = editorChatOf(chatId, chatType, slash, linkCards);
     if (input) model.controller = input.quillController;
     model.draft = new ChatEditorDraft(model, opening);
     return model;
-  }, [chatId, chatType, input]);
+  }, [chatId, chatType, input, chat]);
   // Leaving the app for another one saves the draft too.
   useEffect(() => {
     const pause = () => document.visibilityState === 'hidden' && model.draft?.save();

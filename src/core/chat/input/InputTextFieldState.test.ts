@@ -389,7 +389,24 @@ describe('what the input controller asks of the plain input', () => {
     input.setText('ask @li and', 7);
     input.handleAtMember(member(10003n));
     expect([input.text, input.cursor]).toEqual([`ask ${mentionMarker(10003n)}  and`, `ask ${mentionMarker(10003n)} `.length]);
+    // With no "@" left before the cursor the text stays, and the member is still mentioned.
+    input.setText('no sign', 7);
+    input.handleAtMember(member(10004n));
+    expect([input.text, input.mentionMap.has(10004n)]).toEqual(['no sign', true]);
     input.setTextField();
     expect(input.text).toBe('');
+  });
+
+  it('a member picked for a mention empties the chat’s list of offered members', async () => {
+    chatPageEngine();
+    const vm = await openedChat(PLATFORM_TEAM, 2);
+    vm.atMemberList = [member(10003n), member(10004n)];
+    vm.atMemberIndex = 1;
+    const input = new InputTextFieldState(vm);
+    input.setText('@li', 3);
+    input.handleAtMember(member(10003n));
+    expect([vm.atMemberList, vm.atMemberIndex, input.text]).toEqual([[], -1, `${mentionMarker(10003n)} `]);
+    input.dispose();
+    vm.dispose();
   });
 });

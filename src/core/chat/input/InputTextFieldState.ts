@@ -58,6 +58,10 @@ export interface InputChat {
   sendTextMessage(chatId: bigint, chatType: number, text: string, options?: TextSendOptions): Promise<IMMessageEntity | undefined>;
   /** Contents as one message (a robot command with its text); the send manager's when not given. */
   sendContents?(contents: MessageContentBase[]): Promise<IMMessageEntity | undefined>;
+  /** Empties the chat's list of members offered for a mention. */
+  clearAtMembers?(): void;
+  /** The chat's command list, once the chat made it: its current command goes with a robot command's text and is reset after it. */
+  readonly slashCommandManager?: { readonly current: CommandEntity; resetCurrent(): void } | undefined;
 }
 
 function isGroupChat(chatType: number): boolean {
@@ -80,8 +84,6 @@ export class InputTextFieldState extends ChangeNotifier {
   currentCommand: CommandEntity | undefined = undefined;
   /** The group app's robot command written in front of the text: its message addresses that robot. */
   robotCommand: CommandEntity | undefined = undefined;
-  /** The chat's command list: its current command goes with a robot command's text and is reset after it. */
-  slash: { readonly current: CommandEntity; resetCurrent(): void } | undefined = undefined;
   disposed = false;
   /** The field's dictation, told after each send. */
   private dictation: { reportSendClick?(): void } | undefined = undefined;
@@ -235,11 +237,17 @@ export class InputTextFieldState extends ChangeNotifier {
     return true;
   }
 
-  /** A member chosen for the "@" typed before the cursor: from that "@" to the cursor becomes the member's mention. */
+  /**
+   * A member chosen for the "@" typed before the cursor: from that "@" to the
+   * cursor becomes the member's mention. The member is mentioned and the
+   * chat's member list is emptied even when no "@" is left before the cursor.
+   */
   handleAtMember(member: GroupMemberEntity): void {
+    this.mentionMap.set(member.userId, member);
     const at = this.cursor ?? this.text.length;
     const start = this.text.lastIndexOf('@', at - 1);
     if (start >= 0) this.putMention(member, start, at);
+    this.chat.clearAtMembers?.();
   }
 
   /** Text another part of the app writes in front of the input (an operator, the smart commands); the caret after it. */
@@ -378,9 +386,10 @@ export class InputTextFieldState extends ChangeNotifier {
     const atMap = this.mentionMap;
     const slashInput = this.currentCommand;
     if (text.includes(ROBOT_COMMAND_MARK)) {
-      const command = this.robotCommand ?? this.slash?.current;
+      const slash = this.chat.slashCommandManager;
+      const command = this.robotCommand ?? slash?.current;
       this.send(text, command ? { atMap, command } : { atMap });
-      this.slash?.resetCurrent();
+      slash?.resetCurrent();
     } else if (slashInput === undefined) this.send(text, { atMap, repliedMessage: this.chat.repliedMessage.value?.message });
     else this.sendRobotSlashCommand(slashInput, text.replaceAll(SLASH_INPUT_START, '').replaceAll(SLASH_INPUT_END, ''));
     this.clearInput();

@@ -35,6 +35,7 @@ import { uuidV4 } from '../../common/utils/ids.ts';
 import type { bot_info } from '../../imsdk/channel/gen/im_bot.ts';
 import { recordText } from '../../base/log/textForm.ts';
 import { LinkCardModel } from '../input/linkcard/LinkCardModel.ts';
+import type { SlashCommandManager } from '../input/slash/SlashCommandManager.ts';
 
 // The flows below import these from their own file, so none of them needs this one at load.
 export { LocatePosition, LoadingShowStatus, TAG, VoicePlayMode } from './chatPageStates.ts';
@@ -186,6 +187,8 @@ export class TUIChatSeparateViewModel extends BaseViewModel implements HistoryIt
   seenMessages: V2TimMessage[] = [];
   shownMessages: V2TimMessage[] = [];
   readonly repliedMessage = new ValueNotifier<V2TimMessage | undefined>(undefined);
+  /** The chat's slash commands, from the chat extras' step of the opening on; every input bar of the chat offers these. */
+  slashCommandManager: SlashCommandManager | undefined = undefined;
   /** The link card above the input, from the input's text after a pause. */
   readonly linkCardModel = new LinkCardModel();
   scrollToIndexCallback: ScrollToIndexCallback | undefined = undefined;
@@ -315,6 +318,14 @@ export class TUIChatSeparateViewModel extends BaseViewModel implements HistoryIt
 
   throttleNotifyListeners(delayMs?: number): void {
     this.refreshThrottled(delayMs);
+  }
+
+  /** A member was picked for a mention: no member is offered any more. */
+  clearAtMembers(): void {
+    this.atMemberList = [];
+    this.throttleNotifyListeners();
+    this.atMemberIndex = -1;
+    this.throttleNotifyListeners();
   }
 
   get isForeground(): boolean {

@@ -23,6 +23,8 @@ export function disposeChatViewModel(vm: TUIChatSeparateViewModel): void {
   vm.isInitialized = false;
   vm.end('aiReplySwitch');
   taskFlowReceiver().unregisterListener(vm);
+  vm.slashCommandManager?.dispose();
+  vm.slashCommandManager = undefined;
   vm.translation.clear();
   vm.end('translationConversation');
   vm.end('group');

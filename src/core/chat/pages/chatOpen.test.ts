@@ -173,7 +173,8 @@ describe('opening a chat', () => {
     const model = serviceLocator.get(TUIChatGlobalModel);
     const warm = await openedChat(CHEN, 1);
     warm.dispose();
-    await new Promise((r) => setTimeout(r, 600));
+    // The warm chat's last notice (its command list's, a second after the reload) has run out by then.
+    await new Promise((r) => setTimeout(r, 1100));
     const timers = (): number => process.getActiveResourcesInfo().filter((r) => r === 'Timeout').length;
     const before = { listeners: messages.listenerCount, timers: timers(), lists: model.messageListMap.size };
     const closed: TUIChatSeparateViewModel[] = [];

@@ -6,10 +6,10 @@ import { UserData } from '../../data/user/UserData.ts';
 import { GroupData } from '../../data/group/GroupData.ts';
 import { callsOf } from '../../data/generallist/testing/dataTestEngine.ts';
 import { pubaccountsOf } from '../../../platform/imcore/world/pubaccounts.ts';
-import { VoicePlayMode } from './TUIChatSeparateViewModel.ts';
+import { TUIChatSeparateViewModel, VoicePlayMode } from './TUIChatSeparateViewModel.ts';
 import { chatPageEngine, CHEN, openedChat, PLATFORM_TEAM, settleWorld, until } from './testing/chatPageEngine.ts';
 import { ConversationData } from '../../data/conversation/ConversationData.ts';
-import { PublicData } from '../../data/pubaccount/PublicData.ts';
+import { PublicData, robotCommandsFrom, type PublicDataManager } from '../../data/pubaccount/PublicData.ts';
 import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
 import { UserSettingsData } from '../../data/setting/UserSettingsData.ts';
 import { UserDataType } from '../../data/setting/UserDataType.ts';
@@ -17,6 +17,8 @@ import { PersonData } from '../../data/person/PersonData.ts';
 import { conversationsOf } from '../../../platform/imcore/world/conversations.ts';
 
 afterEach(() => resetEngine());
+
+const HELPDESK = 3950000102n;
 
 /** The logged-in user as the user service gives it (this suite's engine has no login). */
 function asLin(): void {
@@ -50,6 +52,30 @@ describe('opening a chat', () => {
     expect(e.host.sent('init_group_na_config')).toHaveLength(0);
     expect(callsOf(e.core, 1307)).toHaveLength(1);
     vm.dispose();
+  });
+
+  it('a robot account: the chat makes its command list after the first load, hears of its reloads, follows its changes and ends it on close', async () => {
+    const e = chatPageEngine();
+    QRXABTestManager.instance.configs.set('robot_chat_commands', { enable: 1 });
+    const data = serviceLocator.get(PublicData) as PublicDataManager;
+    await data.ensureLoaded();
+    const before = data.robotCommandUpdates.listenerCount;
+    const vm = new TUIChatSeparateViewModel(HELPDESK, 7);
+    let heard = 0;
+    vm.addListener(() => heard++);
+    vm.mount();
+    vm.initChat();
+    expect(vm.slashCommandManager).toBeUndefined();
+    await until(() => vm.slashCommandManager?.loaded.length === 1);
+    const manager = vm.slashCommandManager!;
+    expect([manager.chatId, manager.chatType, data.robotCommandUpdates.listenerCount]).toEqual([HELPDESK, 7, before + 1]);
+    await until(() => heard > 0);
+    await until(() => callsOf(e.core, 1352).length === 1);
+    data.robotCommands.set(HELPDESK, robotCommandsFrom(JSON.stringify({ commands: [{ type: { name: '工单' }, detail: [{ id: 7, name: '网络' }] }] })));
+    data.robotCommandUpdates.add([HELPDESK]);
+    await until(() => manager.loaded[0]?.name === '工单');
+    vm.dispose();
+    expect([vm.slashCommandManager, manager.disposed, data.robotCommandUpdates.listenerCount]).toEqual([undefined, true, before]);
   });
 
   // Company News has 2 unread messages, Travel Desk 1 (set to 0 here), IT Helpdesk is a robot.

@@ -25,6 +25,7 @@ import { UserData } from '../../data/user/UserData.ts';
 import { taskFlowReceiver } from '../../im/framework/hostReceivers.ts';
 import { handleAppEvent, onConversationChanged, onGroupClosed } from './chatEvents.ts';
 import { handleChatNotify } from './chatNotifications.ts';
+import { SlashCommandManager } from '../input/slash/SlashCommandManager.ts';
 import { handleLabel } from './chatPins.ts';
 import { loadChatRecord } from './chatRecord.ts';
 import { loadUpAndDown } from './chatPaging.ts';
@@ -90,6 +91,9 @@ async function loadChatExtras(vm: TUIChatSeparateViewModel): Promise<void> {
   void serviceLocator.maybe(MessageLabelData)?.loadSessionPinMessages(vm.chatId, vm.chatType);
   const mode = await preferences().getInt(VOICE_PLAY_MODE_KEY);
   vm.voicePlayMode = mode === 0 ? VoicePlayMode.ear : VoicePlayMode.speaker;
+  if (vm.disposed) return;
+  vm.slashCommandManager = new SlashCommandManager(vm.chatId, vm.messageChatType, (delayMs) => vm.throttleNotifyListeners(delayMs));
+  vm.slashCommandManager.start();
 }
 
 /** Asks the host whether the group allows a watermark. */

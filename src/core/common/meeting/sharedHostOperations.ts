@@ -138,8 +138,9 @@ export class BotCommandEntity {
   static fromSlashCommand(map: Readonly<Record<string, unknown>>): BotCommandEntity | undefined {
     const textOf = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
     const typeObj = isJsonObject(map['type']) ? map['type'] : {};
-    const nameEn = textOf(typeObj['name_en']).trim();
-    const name = (typeObj['name'] === undefined || typeObj['name'] === null ? nameEn : textOf(typeObj['name'])).trim();
+    const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+    const nameEn = (text(typeObj['name_en']) ?? '').trim();
+    const name = (text(typeObj['name']) ?? nameEn).trim();
     const action = textOf(map['action']).trim();
     const input = textOf(map['input_str']).trim();
     const details = Array.isArray(map['detail']) ? map['detail'].filter(isJsonObject) : [];

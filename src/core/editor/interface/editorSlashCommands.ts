@@ -1,6 +1,6 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
-import { SlashCommandManager } from '../../chat/input/slash/SlashCommandManager.ts';
+import type { SlashCommandManager } from '../../chat/input/slash/SlashCommandManager.ts';
 import { openCommandAiBotPage } from '../../chat/logic/aiBotPage.ts';
 import { BotCommandType, type CommandEntity } from '../../common/meeting/sharedHostOperations.ts';
 import { QrxSendMsgManager } from '../../im/framework/QrxSendMsgManager.ts';
@@ -15,32 +15,35 @@ const TAG = 'EditorSlashCommands';
  * sending a slash-send command and opening an assistant's page.
  */
 export class EditorSlashCommands {
-  readonly manager: SlashCommandManager;
   /** The list shows one mentioned robot's commands. */
   showsRobotCommands = false;
 
   constructor(
     readonly chatId: bigint,
     readonly chatType: number,
-  ) {
-    this.manager = new SlashCommandManager(chatId, chatType);
+    /** The chat's command list, once the chat made it (the chat owns and ends it). */
+    private readonly managerOf: () => SlashCommandManager | undefined = () => undefined,
+  ) {}
+
+  get manager(): SlashCommandManager | undefined {
+    return this.managerOf();
   }
 
   /** `text` runs up to the cursor; the list filters by what follows its last "/" (or "、"). */
   show(text: string, robotId: bigint | null): void {
     if (robotId !== null) {
       this.showsRobotCommands = true;
-      this.manager.loadRobotCommands(robotId);
+      this.manager?.loadRobotCommands(robotId);
       return;
     }
     this.showsRobotCommands = false;
     const from = Math.max(text.lastIndexOf('/'), text.lastIndexOf('、'));
-    void this.manager.onSlashInput(`/${text.slice(from + 1)}`);
+    void this.manager?.onSlashInput(`/${text.slice(from + 1)}`);
   }
 
   close(): void {
     this.showsRobotCommands = false;
-    this.manager.clear();
+    this.manager?.clear();
   }
 
   /** The chat's part of a tapped command, after the editor heard of it. */
@@ -54,13 +57,9 @@ export class EditorSlashCommands {
       );
       this.close();
     } else if (type === BotCommandType.AIBotCmd) {
-      void openCommandAiBotPage(this.chatId, this.chatType, command.id, this.manager.aiBotChosen).catch((error: unknown) =>
+      void openCommandAiBotPage(this.chatId, this.chatType, command.id, this.manager?.aiBotChosen ?? false).catch((error: unknown) =>
         LogUtil.error(TAG, `assistant page not opened chatId:${this.chatId}: ${error instanceof Error ? error.name : typeof error}`),
       );
     }
-  }
-
-  dispose(): void {
-    this.manager.dispose();
   }
 }

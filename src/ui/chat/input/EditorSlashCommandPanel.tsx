@@ -1,4 +1,6 @@
-import { useEffect, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ChangeNotifier } from '../../../core/base/viewmodel/ChangeNotifier.ts';
+import type { SlashCommandManager } from '../../../core/chat/input/slash/SlashCommandManager.ts';
 import type { RichTextEditorViewmodelOverlay } from '../../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
 import { SlashCommandPanel } from './SlashCommandPanel.tsx';
 
@@ -7,9 +9,16 @@ import { SlashCommandPanel } from './SlashCommandPanel.tsx';
  * "/" (nothing shows while it has no commands). A tapped command reaches the
  * editor on the app-wide bus; the chat then sends or opens what it asks.
  */
-export function EditorSlashCommandPanel({ vm }: { vm: RichTextEditorViewmodelOverlay }): ReactNode {
+export function EditorSlashCommandPanel({
+  vm,
+  chat,
+}: {
+  vm: RichTextEditorViewmodelOverlay;
+  /** The open chat: it makes its command list on a later turn of its opening and tells when its commands are in. */
+  chat: ChangeNotifier & { readonly slashCommandManager: SlashCommandManager | undefined };
+}): ReactNode {
   const slash = vm.chatViewModel?.slashCommands;
-  useEffect(() => slash?.manager.start(), [slash]);
-  if (!slash) return null;
-  return <SlashCommandPanel manager={slash.manager} onPick={(command, type) => slash.pick(command, type)} />;
+  const manager = useSyncExternalStore(chat.subscribe, () => chat.slashCommandManager);
+  if (!slash || !manager) return null;
+  return <SlashCommandPanel manager={manager} onPick={(command, type) => slash.pick(command, type)} />;
 }

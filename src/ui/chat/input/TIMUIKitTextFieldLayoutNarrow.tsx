@@ -103,8 +103,11 @@ export function TIMUIKitTextFieldLayoutNarrow({
   controller?: TIMUIKitInputTextFieldController;
 }): ReactNode {
   // Made together, so a page state never holds an input that strict mode's remount disposed.
-  const { input, page, bar, slash, textActions } = useOwned(() => new ChatInputParts(vm, (open) => morePanel?.(open)), [vm]);
+  const parts = useOwned(() => new ChatInputParts(vm, (open) => morePanel?.(open)), [vm]);
+  const { input, page, bar, textActions } = parts;
   useViewModel(bar);
+  // The chat makes its command list on a later turn of its opening and tells when its commands are in.
+  const slash = useSyncExternalStore(vm.subscribe, () => parts.slash);
   const showCommands = useSyncExternalStore(page.showBotCmds.subscribe, () => page.showBotCmds.value);
   // The opening's timing notes the frame the input first shows in (the first note of a point is kept).
   useEffect(() => {
@@ -174,7 +177,7 @@ export function TIMUIKitTextFieldLayoutNarrow({
     }
   };
   const onPickCommand = (command: CommandEntity, type: BotCommandType): void => {
-    if (pickSlashCommand(input, slash, command, type) === 'blur') field?.blur();
+    if (slash && pickSlashCommand(input, slash, command, type) === 'blur') field?.blur();
     else field?.focus();
   };
   const keyword = vm.chatType === 2 || vm.chatType === 6 ? mentionKeywordAt(text, cursor ?? text.length) : undefined;
@@ -219,7 +222,7 @@ export function TIMUIKitTextFieldLayoutNarrow({
       <LastImageThumbnail offer={page.lastImage} />
       <LinkCardPanel chat={vm} clearInput={() => input.onTextChanged('', 0)} reCheck={() => vm.scheduleLinkCardParse(input.text)} />
       <AtMemberPanel candidates={candidates} highlighted={highlighted} onChoose={chooseCandidate} />
-      {showCommands && <SlashCommandPanel manager={slash} onPick={onPickCommand} />}
+      {showCommands && slash && <SlashCommandPanel manager={slash} onPick={onPickCommand} />}
       {AboveInput && <AboveInput {...slot} />}
       {menuShown ? (
         <QrxChatInputBarMenuWidget chatId={vm.chatId} showMenuBar={bar.showMenuBar} module={menuModule} />

@@ -13,7 +13,7 @@ import { mentionTextForClipboard, TextThrottle, TIMUIKitTextFieldLayoutNarrowSta
 import { TUIChatState } from '../../../core/chat/pages/TUIChatState.ts';
 import { closeChatWebContext } from '../../../core/chat/widgets/webcontext/chatWebContext.ts';
 import { reportInputToolClick } from '../../../core/chat/voice/VoiceInputController.ts';
-import { SlashCommandManager } from '../../../core/chat/input/slash/SlashCommandManager.ts';
+import type { SlashCommandManager } from '../../../core/chat/input/slash/SlashCommandManager.ts';
 import type { InputSpanContext } from '../../../core/chat/input/spans/DefaultSpecialTextSpanBuilder.ts';
 import { UserData } from '../../../core/data/user/UserData.ts';
 import { PersonData } from '../../../core/data/person/PersonData.ts';
@@ -34,19 +34,16 @@ export class ChatInputParts {
   readonly input: InputTextFieldState;
   readonly page: TUIChatState;
   readonly bar: TIMUIKitTextFieldLayoutNarrowState;
-  readonly slash: SlashCommandManager;
   /** The text's actions (the command list) at most once per 80 ms, with the newest text. */
   readonly textActions: TextThrottle;
 
   constructor(
-    vm: TUIChatSeparateViewModel,
+    private readonly vm: TUIChatSeparateViewModel,
     morePanel: (open: boolean) => void,
     /** Whether the bar offers the chat's robot commands (the phone's bar does, the desktop's does not). */
     private readonly commands = true,
   ) {
     this.input = new InputTextFieldState(vm);
-    this.slash = new SlashCommandManager(vm.chatId, vm.chatType);
-    this.input.slash = this.slash;
     this.textActions = new TextThrottle(() => this.runTextActions());
     this.page = new TUIChatState(vm, this.input);
     this.bar = new TIMUIKitTextFieldLayoutNarrowState(
@@ -65,17 +62,22 @@ export class ChatInputParts {
     );
   }
 
-  /** The bar shows: the chat opens in it (the draft comes 500 ms later), the host learns which chat is in front, and the commands load. */
+  /** The chat's command list, once its opening made it; none where the bar offers no commands. */
+  get slash(): SlashCommandManager | undefined {
+    return this.commands ? this.vm.slashCommandManager : undefined;
+  }
+
+  /** The bar shows: the chat opens in it (the draft comes 500 ms later) and the host learns which chat is in front. */
   mount(): void {
     this.page.start();
     this.page.onVisible();
-    if (this.commands) this.slash.start();
   }
 
   /** What follows a change of the text: the command list for a "/" or a mentioned robot, else none. */
   private runTextActions(): void {
     if (this.input.disposed) return;
     const { input, slash } = this;
+    if (!slash) return;
     const trigger = slashTriggerOf(input.text, input.cursor ?? input.text.length, (id) => input.mentionMap.has(id));
     if (trigger.kind === 'filter') void slash.onSlashInput(trigger.text);
     else if (trigger.kind === 'robot') slash.loadRobotCommands(trigger.id);
@@ -84,7 +86,6 @@ export class ChatInputParts {
 
   dispose(): void {
     this.textActions.cancel();
-    this.slash.dispose();
     this.bar.dispose();
     this.page.dispose();
     this.input.dispose();

@@ -9,6 +9,7 @@ import type { BubbleEnv } from '../../../core/message/bubbles/bubbleEnv.ts';
 import type { QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
 import { FirstItemIndex } from '../../../core/chat/list/firstItemIndex.ts';
 import { HistoryListState } from '../../../core/chat/list/historyListState.ts';
+import { followReconnects } from '../../../core/chat/list/historyReconnect.ts';
 import { HistoryLocator, type LocateOptions, type LocateView } from '../../../core/chat/list/historyLocator.ts';
 import { LoadMessageDirection } from '../../../core/chat/list/historyPaging.ts';
 import { ConvergeGuard, LOCATE_ANIMATE_MS } from '../../../core/chat/list/locateTarget.ts';
@@ -205,7 +206,10 @@ class HistoryListModels {
   readonly surface = new DomScrollSurface();
   readonly scroller: HistoryScroller;
 
-  constructor(vm: TUIChatSeparateViewModel, scrollTo: (job: PendingScroll) => void) {
+  constructor(
+    private readonly vm: TUIChatSeparateViewModel,
+    scrollTo: (job: PendingScroll) => void,
+  ) {
     this.scroller = new HistoryScroller(vm, this.surface);
     this.forward = new QRXForwardLocateViewModel(vm);
     this.backForward = new QRXBackForwardLocateViewModel(vm);
@@ -237,9 +241,9 @@ class HistoryListModels {
     this.locator = new HistoryLocator(vm, this.state.paging, this.forward, this.backForward, view, this.scroller);
   }
 
-  /** The chat's unread targets and back-to-quote stack are these models' while the list is on screen. */
+  /** The chat's unread targets and back-to-quote stack are these models' while the list is on screen; the chat catches up after each reconnect. */
   attach(): () => void {
-    const detach = [this.forward.attach(), this.backForward.attach(), this.scroller.attach(appEventBus())];
+    const detach = [this.forward.attach(), this.backForward.attach(), this.scroller.attach(appEventBus()), followReconnects(this.vm, appEventBus())];
     return () => detach.forEach((d) => d());
   }
 

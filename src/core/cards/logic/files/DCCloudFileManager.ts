@@ -267,7 +267,9 @@ export async function previewFile(fileId: string, fileName: string, fileSize: nu
       LogUtil.waring(PREVIEW_TAG, `获取预览链接成功: ${fileId}`);
       return typeof body['data'] === 'string' ? body['data'] : undefined;
     }
-    LogUtil.waring(PREVIEW_TAG, `获取预览链接失败: ${response.status}`);
+    // An answer of the service names its own code; any other names the HTTP status.
+    const reason = response.status === 200 ? `code ${isMap(body) ? String(body['code']) : 'none'}` : String(response.status);
+    LogUtil.waring(PREVIEW_TAG, `获取预览链接失败: ${reason}`);
     return undefined;
   } catch (error) {
     LogUtil.error(PREVIEW_TAG, `获取预览链接失败: ${errorName(error)}`);

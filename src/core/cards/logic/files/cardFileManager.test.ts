@@ -7,6 +7,7 @@ import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
 import { TRANSFER_FILES } from '../../../data/transfer/TransferFiles.ts';
 import { nodeTransferFiles } from '../../../data/transfer/testing/nodeTransferFiles.node.ts';
 import { DCFileTransferStatus } from '../../engine/items/mixData.ts';
+import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
 import { CardFileServer } from '../../testing/cardFileServer.node.ts';
 import type { DCFileTransferResult } from '../../widgets/inputs/cardFileTypes.ts';
 import { CARD_LOGIC_SETTINGS, DEFAULT_CARD_LOGIC_SETTINGS } from '../cardLogicSettings.ts';
@@ -159,6 +160,9 @@ describe('card file transfers against the file server', () => {
   it('preview gives the service link, and none for an unknown file', async () => {
     server.seed('f9', 'big.pdf', 'data');
     expect(await previewFile('f9', 'big.pdf', 4, 'card-token')).toBe(`${server.origin}/preview/f9`);
+    const logs = captureLogs();
     expect(await previewFile('nope', 'big.pdf', 4, 'card-token')).toBeUndefined();
+    // The service's refusal names its own code, not the HTTP status it came with.
+    expect(logs.lines.filter((l) => l.tag === 'DCPreviewCloudFile').map((l) => l.message)).toContain('获取预览链接失败: code 404');
   });
 });

@@ -78,6 +78,22 @@ describe("a robot service account's commands", () => {
       input: '问{name}',
     },
     {
+      why: 'a name that is not a text takes the English one',
+      map: { type: { name: 12, name_en: ' Tools ' }, action: 'input', detail: [{ id: 2, name: 'y' }] },
+      type: BotCommandType.RobotSlashInput,
+      name: 'Tools',
+      count: 1,
+      input: '',
+    },
+    {
+      why: 'a type that is a text gives empty names and keeps the commands',
+      map: { type: 'tools', action: 'input', detail: [{ id: 2, name: 'y' }] },
+      type: BotCommandType.RobotSlashInput,
+      name: '',
+      count: 1,
+      input: '',
+    },
+    {
       why: 'no detail entries give no group',
       map: { type: { name: 'n' }, action: 'send', detail: [] },
       type: undefined,

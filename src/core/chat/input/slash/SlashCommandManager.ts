@@ -71,6 +71,8 @@ export class SlashCommandManager extends BaseViewModel {
   constructor(
     readonly chatId: bigint,
     readonly chatType: number,
+    /** Who hears of a finished reload, with the delay asked for (the chat's view model); the manager's own listeners when not given. */
+    private readonly notifyReload: (delayMs: number) => void = (delayMs) => this.refreshThrottled(delayMs),
   ) {
     super();
   }
@@ -174,12 +176,12 @@ export class SlashCommandManager extends BaseViewModel {
     });
   }
 
-  /** The chat's groups afresh; listeners hear of it at most once a second. */
+  /** The chat's groups afresh; the chat hears of it at most once a second. */
   async reloadCommands(): Promise<void> {
     const all = await this.loadAllCommands();
     if (this.disposed) return;
     this.loaded = all.filter((g) => g.commandEntities.length > 0);
-    this.refreshThrottled(RELOAD_NOTIFY_MS);
+    this.notifyReload(RELOAD_NOTIFY_MS);
   }
 
   /** The picked command; an AI assistant also marks the chat as having chosen one. */

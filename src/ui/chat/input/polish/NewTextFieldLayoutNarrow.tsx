@@ -216,7 +216,7 @@ export function NewTextFieldLayoutNarrow({
   /** The mention (receipt) button of the tool strip: the chat page leaves it off, a mention is typed as "@". */
   showAtButton?: boolean;
 }): ReactNode {
-  const editorVm = useChatEditorModel(vm.chatId, vm.chatType, controller, vm, (text) => vm.scheduleLinkCardParse(text));
+  const editorVm = useChatEditorModel(vm.chatId, vm.chatType, controller, vm, (text) => vm.scheduleLinkCardParse(text), vm);
   const visible = useAiPolishVisible();
   const mounted = useRef(true);
   const holder = useRef<HTMLDivElement>(null);
@@ -350,7 +350,7 @@ export function NewTextFieldLayoutNarrow({
       <div style={{ position: 'absolute' }}>
         <LinkCardPanel chat={vm} clearInput={() => clearEditor(editorVm)} reCheck={() => vm.scheduleLinkCardParse(editorVm.plainTextWithoutBreak)} />
       </div>
-      {!menuShown && !state.voiceMode && <EditorSlashCommandPanel vm={editorVm} />}
+      {!menuShown && !state.voiceMode && <EditorSlashCommandPanel vm={editorVm} chat={vm} />}
       {menuShown ? (
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <QrxChatInputBarMenuWidget chatId={vm.chatId} showMenuBar={state.showMenuBar} module={menuModule} />
