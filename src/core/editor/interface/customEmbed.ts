@@ -38,9 +38,8 @@ export function decodeCustomEmbedValue(insert: unknown): JsonMap | null {
   }
 }
 
-/** The inner value V of a custom embed as an object; it may be a JSON text or an object. */
+/** The inner value V of a custom embed, a JSON text, as an object; none (and a log line) for anything else. */
 export function decodeCustomEmbedContent(value: unknown): JsonMap | null {
-  if (isJsonMap(value)) return value;
   if (typeof value !== 'string' || value === '') {
     LogUtil.error(TAG, 'custom embed content is invalid');
     return null;
