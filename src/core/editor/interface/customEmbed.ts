@@ -38,8 +38,9 @@ export function decodeCustomEmbedValue(insert: unknown): JsonMap | null {
   }
 }
 
-/** The inner value V of a custom embed, a JSON text, as an object; none (and a log line) for anything else. */
+/** The inner value V of a custom embed as an object; it may be a JSON text or an object. */
 export function decodeCustomEmbedContent(value: unknown): JsonMap | null {
+  if (isJsonMap(value)) return value;
   if (typeof value !== 'string' || value === '') {
     LogUtil.error(TAG, 'custom embed content is invalid');
     return null;
@@ -144,7 +145,9 @@ export function contentEmbedOffset(delta: Delta, content: MessageContentBase): n
       wanted = isJsonMap(value) ? encodeJson(value['data'] ?? {}) : null;
     }
     if (wanted === null) return -1;
-    const inner = decodeCustomEmbedContent(custom[content.contentKey]);
+    // Here the inner value counts only as the JSON text the editor writes.
+    const member = custom[content.contentKey];
+    const inner = typeof member === 'string' ? decodeCustomEmbedContent(member) : null;
     if (inner && 'data' in inner && encodeJson(inner['data']) === wanted) return offset;
   }
   return -1;

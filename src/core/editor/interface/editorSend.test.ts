@@ -208,7 +208,7 @@ describe('the editor holding its limit', () => {
       3,
     ],
     ['two marks: the last', new Delta().insert(receiptEmbed()).insert('a').insert(receiptEmbed()).insert('\n'), 2],
-    // The mark's inner value is a JSON text; one written as an object is no mark.
+    // Here the mark's inner value must be the JSON text the editor writes; an object is no mark.
     ['a mark whose value is an object', new Delta().insert({ custom: encodeJson({ receipt: { data: {} } }) }).insert('a\n'), -1],
   ])('the receipt mark is found in %s', (_name, document, index) => {
     const { vm } = editorFixture({ document });
