@@ -39,11 +39,11 @@ describe('the chat editor of an open chat in the dev host', () => {
     await expect.poll(() => area.locator('strong').textContent()).toBe('bold');
     await chat.getByRole('button', { name: 'Close formats' }).dispatchEvent('click');
 
-    // The group's mention button asks the host's member selector; its receipt switch and a member come back as embeds.
+    // The group's mention button asks the host's member selector with the receipt on; the receipt and a member come back as embeds.
     await chat.getByRole('button', { name: 'Mention', exact: true }).dispatchEvent('click');
     const selector = frame.getByTestId('group-at-selector');
     await selector.waitFor({ timeout: 15_000 });
-    await selector.getByRole('switch').click();
+    await expect.poll(() => selector.getByRole('switch').getAttribute('aria-checked')).toBe('true');
     const member = selector.locator('section:not([aria-label="all"])').getByRole('checkbox').nth(0);
     const name = (await member.getAttribute('aria-label')) ?? '';
     await member.click();
