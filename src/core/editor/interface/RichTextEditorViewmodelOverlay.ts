@@ -59,12 +59,21 @@ const PICTURE_OPERATOR = 101;
 /** What the editor hands its sends to: the message sending manager of the engine. */
 export type EditorSender = Pick<QrxSendMsgManager, 'sendTextMessage' | 'chatOperatorSendMessage'>;
 
+/** Blanks and line breaks (plain or encoded) at the start of a text. */
+const LEADING_BLANKS = /^(?:\s|&#10;)+/;
+
 /**
- * Drops trailing blank texts and the document's final line break from the
- * contents a send hands over; what the message starts with is sent as written.
+ * Drops the blanks a message starts with (after its receipt mark), trailing
+ * blank texts and the document's final line break from the contents a send
+ * hands over: blanks left from an input that could not be sent never lead
+ * the next message.
  */
 export function trimSendContents(contents: MessageContentBase[]): MessageContentBase[] {
   const out = [...contents];
+  const start = out.findIndex((c) => !(c instanceof MessageContentReceipt));
+  while (start >= 0 && out[start] instanceof MessageContentText && out[start].text.replace(LEADING_BLANKS, '') === '') out.splice(start, 1);
+  const first = start >= 0 ? out[start] : undefined;
+  if (first instanceof MessageContentText) first.text = first.text.replace(LEADING_BLANKS, '');
   const lastText = () => {
     const last = out.at(-1);
     return last instanceof MessageContentText ? last : null;

@@ -79,13 +79,9 @@ describe('the editor document as message contents', () => {
     ['a last text ending in an encoded line break loses it', [new MessageContentText('a&#10;')], ['a']],
     ['a last text of encoded breaks and blanks is dropped', [new MessageContentText('a'), new MessageContentText(' &#10; ')], ['a']],
     ['an embed at the end stays', [new MessageContentText('a'), new MessageContentReceipt()], ['a', 'receipt']],
-    // Only the end is trimmed: what the message starts with is sent as written.
-    [
-      'blanks and line breaks the message starts with stay',
-      [new MessageContentText('  \n'), new MessageContentText(' &#10; hello  world')],
-      ['  \n', ' &#10; hello  world'],
-    ],
-    ['blanks after the receipt mark stay too', [new MessageContentReceipt(), new MessageContentText('   hi')], ['receipt', '   hi']],
+    // Blanks left from an input that could not be sent do not lead the next message.
+    ['blanks and line breaks the message starts with go', [new MessageContentText('  \n'), new MessageContentText(' &#10; hello  world')], ['hello  world']],
+    ['blanks after the receipt mark go too', [new MessageContentReceipt(), new MessageContentText('   hi')], ['receipt', 'hi']],
     [
       'blanks after a leading mention stay',
       [new MessageContentAt({ name: '@Chen', imid: '10002', atAll: false }), new MessageContentText(' hi')],
