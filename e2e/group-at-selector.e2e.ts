@@ -35,6 +35,8 @@ describe('mentions chosen in the member selector the dev host opens', () => {
     const text = (await area.textContent()) ?? '';
     for (const name of names) expect(text).toContain(`@${name}`);
     const asked = (await hostRecord(page, id)).find((m) => m.direction === 'to-host' && JSON.stringify(m.message).includes('event_open_group_at_selector'));
-    expect(String(asked?.reply)).toContain('"selected_members":[5000101');
+    // The host hands "All" back as its own switch, the group's id no longer among the members.
+    expect(String(asked?.reply)).toContain('"is_at_all":1');
+    expect(String(asked?.reply)).not.toContain('5000101');
   });
 });

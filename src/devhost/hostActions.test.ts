@@ -54,9 +54,14 @@ describe("the dev host's member selector", () => {
 
   it.each<[string, unknown, string]>([
     [
-      'hands back the choice the page left with',
+      'hands back the choice the page left with, "All" as its own switch',
       '{"is_receipt":true,"selected_members":[5000101,10002]}',
-      '{"is_receipt":true,"selected_members":[5000101,10002]}',
+      '{"is_receipt":1,"is_at_all":1,"selected_members":[10002]}',
+    ],
+    [
+      'hands back members alone with both switches off',
+      '{"is_receipt":false,"selected_members":[10002,10003]}',
+      '{"is_receipt":0,"is_at_all":0,"selected_members":[10002,10003]}',
     ],
     ['answers an empty choice when the page closed without one', null, '{}'],
   ])('opens the selector page for the chat and %s', async (_label, opened, expected) => {

@@ -1,4 +1,4 @@
-import { encodeJson, isJsonObject } from '../core/common/config/json.ts';
+import { decodeJson, encodeJson, isJsonObject } from '../core/common/config/json.ts';
 import { devDiamondData } from './settingsServers.ts';
 import { SettingsHostSim } from '../platform/host/settingsHostSim.ts';
 import { localSwitchesAnswer } from './devLocalSwitches.ts';
@@ -142,11 +142,35 @@ export function atSelectorArgument(json: unknown): Readonly<Record<string, bigin
   return { chat_id: integer('chat_id'), chat_type: integer('chat_type'), is_receipt: integer('is_receipt') };
 }
 
-/** The selector's JSON text, as the native host hands it back; "{}" when the page closed without a choice. */
+/**
+ * The page's choice as the native host hands it back: the switches as integers 1 or 0, "All" (the group's
+ * own id among the picked) as "is_at_all", the members without it; "{}" when the page closed without a choice.
+ */
+export function hostAtSelectorAnswer(result: unknown, chatId: bigint): string {
+  if (typeof result !== 'string' || result === '') return '{}';
+  let page: unknown;
+  try {
+    page = decodeJson(result);
+  } catch {
+    return '{}';
+  }
+  if (!isJsonObject(page) || Object.keys(page).length === 0) return '{}';
+  const picked = Array.isArray(page['selected_members'])
+    ? page['selected_members'].filter((id) => /^\d+$/.test(String(id))).map((id) => BigInt(String(id)))
+    : [];
+  const receipt = page['is_receipt'];
+  return encodeJson({
+    is_receipt: receipt === true || receipt === 1 || receipt === 1n ? 1 : 0,
+    is_at_all: picked.includes(chatId) ? 1 : 0,
+    selected_members: picked.filter((id) => id !== chatId),
+  });
+}
+
 function atSelectorAnswer(json: unknown, openForResult: OpenPageForResult | undefined): string | Promise<string> {
   const receipt = field(json, 'is_receipt') === 1n || field(json, 'is_receipt') === 1 ? 1 : 0;
   if (!openForResult) return encodeJson({ is_receipt: receipt, selected_members: [] });
-  return openForResult(AT_SELECTOR_PAGE, atSelectorArgument(json)).then((result) => (typeof result === 'string' && result !== '' ? result : '{}'));
+  const argument = atSelectorArgument(json);
+  return openForResult(AT_SELECTOR_PAGE, argument).then((result) => hostAtSelectorAnswer(result, argument['chat_id']!));
 }
 
 /** Opens one of the engine's pages by name with an in-app argument and waits for the result its page leaves with. */

@@ -87,11 +87,17 @@ export function useChatEditorModel(
   return model;
 }
 
-/** The mention/receipt button: the host's member selector in group chats, the receipt mark elsewhere. */
-export function onAtTap(vm: RichTextEditorViewmodelOverlay): void {
-  if (vm.chatType === 2 || vm.chatType === 6) void showAtSelector(vm, vm.moveCursorAfterReceipt(), '', '', 1, false);
+/**
+ * The mention/receipt button: the host's member selector in group chats, the receipt mark elsewhere.
+ * The input bar asks the selector with the receipt on; the expanded editor with the document's receipt state.
+ */
+export function onAtTap(vm: RichTextEditorViewmodelOverlay, isReceipt = true): void {
+  if (vm.chatType === 2 || vm.chatType === 6) void showAtSelector(vm, isReceipt, '', '', 1, false);
   else addReceiptMark(vm, false);
 }
+
+/** The expanded editor's mention/receipt button. */
+export const onExpandedAtTap = (vm: RichTextEditorViewmodelOverlay): void => onAtTap(vm, vm.moveCursorAfterReceipt());
 
 /**
  * The chat input bar's rich-text editor for an open chat of an IM engine,

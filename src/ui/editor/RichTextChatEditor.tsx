@@ -170,8 +170,7 @@ export function RichTextChatEditor({
         if (!controller.isComposing && enforceInputLimit(vm)) return;
         if (deleteQuoteWithItsLineBreak(vm, change, before, source)) return;
         const { deleted, inserted } = readChange(change);
-        const at = typeof change.ops[0]?.retain === 'number' ? change.ops[0].retain : 0;
-        if (!deleted && inserted !== '' && handleImageText(vm, inserted, at)) return;
+        if (!deleted && inserted !== '' && handleImageText(vm, inserted)) return;
         vm.scheduleTriggerCheck(deleted);
         if (!vm.isEditorExpanded) vm.chatViewModel?.scheduleLinkCardParse?.(renderedPlainText(controller.document));
         keepReceiptFirst(vm);

@@ -21,6 +21,8 @@ describe('the expanded editor’s sheet', () => {
     const { vm: bar } = editorFixture({ chatType: 2 });
     render(<RichTextExpandedEditorPage bar={bar} initialOps={[]} onClose={() => undefined} />);
     expect(screen.getByTestId('expanded-backdrop').style.height).toBe(`${top}px`);
+    // The sheet is the theme's page ground, dark in the dark theme.
+    expect(screen.getByTestId('expanded-sheet').style.background).toContain('--color-bgPrimary');
   });
 });
 

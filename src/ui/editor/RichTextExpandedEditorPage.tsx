@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ToolIcon } from './ToolIcon.tsx';
+import { themed } from '../base/theme/ThemeContext.tsx';
 import { useLatest } from '../controls/useLatest.ts';
 import type { Op } from 'quill-delta';
 import { CustomQuillController } from '../../core/editor/document/CustomQuillController.ts';
@@ -90,7 +91,10 @@ export function RichTextExpandedEditorPage({ bar, initialOps, onClose, onAtTap, 
   return (
     <div role="dialog" aria-label="RichTextExpandedEditorPage" style={{ position: 'fixed', inset: 0, zIndex: 100, display: 'flex', flexDirection: 'column' }}>
       <div data-testid="expanded-backdrop" style={{ height: sheetTop }} onClick={close} />
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', background: '#FFFFFF', borderRadius: '12px 12px 0 0' }}>
+      <div
+        data-testid="expanded-sheet"
+        style={{ flex: 1, display: 'flex', flexDirection: 'column', background: themed('bgPrimary'), borderRadius: '12px 12px 0 0' }}
+      >
         <div style={{ height: 46, display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-start' }}>
           <button type="button" aria-label="Collapse editor" onClick={close} style={{ width: 30, height: 30, padding: 0, border: 'none', background: 'none' }}>
             <ToolIcon name="images/rich_editor/icon_chat_collapse.svg" size={30} />

@@ -106,7 +106,7 @@ function HeaderStrip({ header }: { header: string }): ReactNode {
         ...titleStyle(),
         display: 'block',
         padding: '6px 16px',
-        color: themed('bgPrimary'),
+        color: themed('textOnColor'),
         background: `linear-gradient(to bottom right, ${cssColor(banner.from)}, ${cssColor(banner.to)})`,
       }}
     >

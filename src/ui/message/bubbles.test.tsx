@@ -572,6 +572,8 @@ describe('the like packet, the name card’s company mark and the app-message ba
     show(bubbleEnv(service), <MessageBubbles message={message('{"bgColors":["#3377FF","#1D2129"],"text":"Approval"}')} />);
     show(bubbleEnv(service), <MessageBubbles message={message('{"bgColors":["#3377FF"]}')} />);
     expect(screen.getAllByTestId('app-msg-banner').map((b) => b.textContent)).toEqual(['Approval']);
+    // The theme's light text on colour: white in the light theme, and light too in the dark one (not its page ground).
+    expect(screen.getByTestId('app-msg-banner').style.color).toContain('--color-textOnColor');
     expect(screen.queryByText(/bgColors/)).toBeNull();
   });
 });

@@ -145,7 +145,9 @@ export function contentEmbedOffset(delta: Delta, content: MessageContentBase): n
       wanted = isJsonMap(value) ? encodeJson(value['data'] ?? {}) : null;
     }
     if (wanted === null) return -1;
-    const inner = decodeCustomEmbedContent(custom[content.contentKey]);
+    // Here the inner value counts only as the JSON text the editor writes.
+    const member = custom[content.contentKey];
+    const inner = typeof member === 'string' ? decodeCustomEmbedContent(member) : null;
     if (inner && 'data' in inner && encodeJson(inner['data']) === wanted) return offset;
   }
   return -1;

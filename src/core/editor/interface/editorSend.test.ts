@@ -1,4 +1,5 @@
 import Delta from 'quill-delta';
+import { encodeJson } from '../../common/config/json.ts';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
@@ -207,6 +208,8 @@ describe('the editor holding its limit', () => {
       3,
     ],
     ['two marks: the last', new Delta().insert(receiptEmbed()).insert('a').insert(receiptEmbed()).insert('\n'), 2],
+    // Here the mark's inner value must be the JSON text the editor writes; an object is no mark.
+    ['a mark whose value is an object', new Delta().insert({ custom: encodeJson({ receipt: { data: {} } }) }).insert('a\n'), -1],
   ])('the receipt mark is found in %s', (_name, document, index) => {
     const { vm } = editorFixture({ document });
     expect(vm.receiptIndex).toBe(index);

@@ -44,21 +44,31 @@ describe('the member selector after a typed "@"', () => {
 describe('the focus after the member selector', () => {
   afterEach(() => vi.useRealTimers());
 
-  // Keys typed while the selector closes go to the editor only while it has the focus: it must not lapse.
   it.each([
-    ['a member was picked', '{"is_receipt":false,"selected_members":[7001]}', ['hi ', 'at', ' x\n']],
-    ['the selector was cancelled', '{}', ['hi @x\n']],
-  ])('stays with the editor when %s, and the next key follows what the answer left', async (_name, reply, kinds) => {
+    ['a member was picked', '{"is_receipt":0,"selected_members":[7001]}', ['hi ', 'at', ' \n']],
+    ['the selector was cancelled after a typed "@"', '{}', ['hi @\n']],
+  ])('is given up and asked for again after the pause when %s', async (_name, reply, kinds) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { vm } = editorFixture({ chatType: 2 });
     vm.controller.focus();
     vm.controller.typeText('hi @');
     await applyAtSelectorResult(vm, reply, true);
-    expect(vm.controller.hasFocus).toBe(true);
-    vm.controller.typeText('x');
-    vi.advanceTimersByTime(REFOCUS_DELAY_MS + 100);
+    expect(vm.controller.hasFocus).toBe(false);
+    vi.advanceTimersByTime(REFOCUS_DELAY_MS - 1);
+    expect(vm.controller.hasFocus).toBe(false);
+    vi.advanceTimersByTime(1);
     expect(vm.controller.hasFocus).toBe(true);
     expect(vm.controller.document.ops.map((op) => (typeof op.insert === 'string' ? op.insert : customEmbedKey(op.insert)))).toEqual(kinds);
     vm.dispose();
+  });
+
+  it('is not asked for when the editor has gone meanwhile', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { vm } = editorFixture({ chatType: 2 });
+    vm.controller.focus();
+    await applyAtSelectorResult(vm, '{}', true);
+    vm.dispose();
+    vi.advanceTimersByTime(REFOCUS_DELAY_MS);
+    expect(vm.controller.hasFocus).toBe(false);
   });
 });

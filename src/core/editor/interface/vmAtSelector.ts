@@ -15,7 +15,7 @@ import { showSlashCommands } from './vmTrigger.ts';
 
 const TAG = 'RichTextEditorVmTriggerExt';
 export const OPEN_GROUP_AT_SELECTOR = 'event_open_group_at_selector';
-/** The pause before the robot follow-up after the host's selector. */
+/** The pause between giving up the focus after the host's selector and asking for it again. */
 export const REFOCUS_DELAY_MS = 300;
 
 export interface AtSelectorAnswer {
@@ -36,12 +36,10 @@ export function readAtSelectorAnswer(reply: unknown, chatId: bigint): AtSelector
     }
   }
   if (!isJsonMap(value) || Object.keys(value).length === 0) return null;
-  // The selector writes its switch as a boolean and "All" as the group's own id among the members; 1 is read as well.
-  const isSet = (v: unknown) => v === true || idOf(v) === 1n;
+  const isSet = (v: unknown) => v === 1 || v === 1n;
   const list = Array.isArray(value['selected_members']) ? value['selected_members'] : [];
-  const ids = list.map(idOf);
-  const members = ids.filter((id): id is bigint => id !== null && id !== chatId);
-  return { isReceipt: isSet(value['is_receipt']), isAtAll: isSet(value['is_at_all']) || ids.includes(chatId), members };
+  const members = list.map(idOf).filter((id): id is bigint => id !== null && id !== chatId);
+  return { isReceipt: isSet(value['is_receipt']), isAtAll: isSet(value['is_at_all']), members };
 }
 
 /** The member a chosen id stands for, robots and group apps as their app names them; without the group records it shows its id. */
@@ -50,15 +48,13 @@ function memberOf(chatId: bigint, id: bigint): EditorMember {
   return getGroupMemberOrAppEntity(chatId, id);
 }
 
-/**
- * The editor takes the focus back at once, the caret where the answer left
- * it: a blur and a later focus would drop what the person types meanwhile.
- */
+/** The editor gives up the focus and asks for it again a moment later, unless it has gone meanwhile. */
 function refocus(vm: RichTextEditorViewmodelBase, then?: () => void): void {
-  vm.requestEditorFocus();
-  if (!then) return;
+  vm.controller.blur();
   setTimeout(() => {
-    if (!vm.disposed) then();
+    if (vm.disposed) return;
+    vm.requestEditorFocus();
+    then?.();
   }, REFOCUS_DELAY_MS);
 }
 

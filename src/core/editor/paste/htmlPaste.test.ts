@@ -19,7 +19,13 @@ describe('pasted HTML as editor operations', () => {
     ],
     ['a div holding paragraphs breaks after each', '<div><p>a</p><p>b</p></div>', [{ insert: 'a\nb\n' }]],
     ['a block picture is its placeholder', '<img src="http://x/y.png">', [{ insert: '[图片]' }]],
-    ['an inline picture is never fetched either', '<p>a<img src="http://x/y.png"></p>', [{ insert: 'a[图片]' }]],
+    ['an inline picture is a picture embed', '<p>a<img src="http://x/y.png"></p>', [{ insert: 'a' }, { insert: { image: 'http://x/y.png' } }]],
+    [
+      'an inline picture keeps its size, margin and alignment, in the order written',
+      '<span><img src="p.png" align="center" style="height: 50px; color: red; width:100px; margin: 0 ; bad"></span>',
+      [{ insert: { image: 'p.png' }, attributes: { style: 'height:50px;width:100px;margin:0;alignment:center' } }],
+    ],
+    ['an inline picture without a source is nothing', '<p>a<img src=""></p>', [{ insert: 'a' }]],
     ['a video is its source', '<video src="https://v.example.com/a.mp4"></video>', [{ insert: { video: 'https://v.example.com/a.mp4' } }]],
     [
       'a video in a paragraph takes the source of its first child',
@@ -63,11 +69,7 @@ describe('pasted HTML as editor operations', () => {
       '<ol><li></li><li>x</li></ol>',
       [{ insert: 'x' }, { insert: '\n', attributes: { list: 'ordered' } }],
     ],
-    [
-      'a picture in a list item is removed',
-      '<ul><li><p>a<img src="s"></p></li></ul>',
-      [{ insert: 'a[图片]' }, { insert: '\n', attributes: { list: 'bullet' } }],
-    ],
+    ['a picture in a list item is removed', '<ul><li><p>a<img src="s"></p></li></ul>', [{ insert: 'a' }, { insert: '\n', attributes: { list: 'bullet' } }]],
     [
       'lists inside a list without items go one level deeper, loose text dropped',
       '<ul>loose<ul><li>x</li></ul></ul>',
@@ -120,9 +122,9 @@ describe('pasted HTML as editor operations', () => {
   it.each([
     ['en', '[Picture]'],
     ['zh', '[图片]'],
-  ] as const)('stands a pasted picture as the placeholder of the screen language (%s): %s', async (lang, placeholder) => {
+  ] as const)('stands a block picture as the placeholder of the screen language (%s): %s', async (lang, placeholder) => {
     await S.load(lang);
-    expect(ops('<img src="http://x/y.png"><p>a<img src="http://x/z.png"></p>')).toEqual([{ insert: `${placeholder}a${placeholder}` }]);
+    expect(ops('<img src="http://x/y.png"><p>a</p>')).toEqual([{ insert: `${placeholder}a` }]);
     await S.load('zh');
   });
 });

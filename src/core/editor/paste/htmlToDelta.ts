@@ -377,10 +377,14 @@ export class HtmlToDelta {
       case 'span':
         if (addSpanAttrs) attributes = { ...without(attributes, LINE_KEYS), ...parseStyleDeclarations(attr(node, 'style') ?? '') };
         break;
-      case 'img':
-        // Pictures of another source are never fetched: they stand as their placeholder.
-        if ((attr(node, 'src') ?? '') !== '') insert(delta, picturePlaceholder(), without(attributes, LINE_KEYS));
+      case 'img': {
+        const src = attr(node, 'src') ?? '';
+        if (src === '') break;
+        const style = attr(node, 'style') ?? '';
+        if (style === '') delta.insert({ image: src });
+        else delta.insert({ image: src }, { style: pictureStyleText(style, attr(node, 'align') ?? '') });
         break;
+      }
       case 'video': {
         const source = videoSource(node);
         if (source !== undefined) delta.insert({ video: source });
@@ -402,6 +406,19 @@ export class HtmlToDelta {
     }
     for (const child of childrenOf(node)) this.convertInline(child, attributes, delta, addSpanAttrs);
   }
+}
+
+/** An inline picture's size, margin and alignment as the embed carries them: "width:100px;height:50px;alignment:center". */
+function pictureStyleText(style: string, align: string): string {
+  const parts: string[] = [];
+  for (const declaration of style.split(';')) {
+    const pair = declaration.split(':');
+    if (pair.length !== 2) continue;
+    const [name, value] = [pair[0]!.trim(), pair[1]!.trim()];
+    if (name === 'width' || name === 'height' || name === 'margin') parts.push(`${name}:${value}`);
+  }
+  if (align !== '') parts.push(`alignment:${align}`);
+  return parts.join(';');
 }
 
 /** A list's operations: no embeds, no empty leading items, no text behind its last line. */

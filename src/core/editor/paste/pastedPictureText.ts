@@ -3,7 +3,6 @@ import { decodeJson } from '../../common/config/json.ts';
 import { DialogUtils } from '../../common/toast/DialogUtils.ts';
 import { decodeBase64Utf8 } from '../../common/utils/base64Text.ts';
 import { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
-import { dirPath } from '../../data/transfer/DirPath.ts';
 import { chat_msg_info } from '../../imsdk/channel/gen/im_chat.ts';
 import { messageChatTypeOf } from '../../base/chat/MessageChatType.ts';
 import { localizedText } from '../../intl/lookup.ts';
@@ -11,9 +10,6 @@ import { isJsonMap, json, type JsonMap } from '../../message/base/values.ts';
 import { MessageContentCFace } from '../../message/plugins/cface/MessageContentCFace.ts';
 import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
 import type { RichTextEditorViewmodelBase } from '../interface/RichTextEditorViewmodelBase.ts';
-import { editorLastCopy } from './systemClipboard.ts';
-import { serviceLocator } from '../../base/serviceLocator.ts';
-import { TUIChatGlobalModel } from '../../chat/pages/TUIChatGlobalModel.ts';
 
 const TAG = 'rich_text_chat_editor';
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
@@ -34,23 +30,6 @@ export function previewBox(width: number, height: number, maxWidth: number, maxH
   return { width: (maxHeight * width) / height, height: maxHeight };
 }
 
-/** A local path the pasted text may name: only inside the app's own picture folders, never climbing out. */
-export function isAppCachePath(path: string): boolean {
-  if (path === '' || path.includes('..') || path.includes('\0')) return false;
-  const dirs = dirPath();
-  return [dirs.imageDir, dirs.thumbnailDir, dirs.emotionDir].some((dir) => dir !== '' && path.startsWith(dir));
-}
-
-function cachePathOr(value: string | null | undefined): string {
-  return value && isAppCachePath(value) ? value : '';
-}
-
-/** Whether a pasted text is the module's own last copy: the editor's, or a message copied from its menu. */
-export function isOwnLastCopy(text: string): boolean {
-  if (text === '') return false;
-  return editorLastCopy().text === text || serviceLocator.maybe(TUIChatGlobalModel)?.copyRecord.text === text;
-}
-
 /**
  * The picture or custom face a pasted Base64 text describes; none for any
  * other text. A text that looks like one but does not read is logged under
@@ -66,12 +45,10 @@ export function readPictureText(text: string, logTag = TAG): PictureText | null 
     const content = isJsonMap(value['content']) ? (value['content'] as JsonMap) : {};
     if (value['type'] === 'picture') {
       const picture = MessageContentPicture.fromJson(content);
-      picture.path = cachePathOr(picture.path);
-      picture.thumbPath = cachePathOr(picture.thumbPath) || null;
-      return { content: picture, preview: picture.thumbPath ?? picture.path, width: picture.width ?? 0, height: picture.height ?? 0 };
+      return { content: picture, preview: picture.thumbPath || picture.path || '', width: picture.width ?? 0, height: picture.height ?? 0 };
     }
     if (value['type'] === 'cface') {
-      const path = cachePathOr(json.optString(content, 'path'));
+      const path = json.optString(content, 'path') ?? '';
       const face = new MessageContentCFace(
         json.optString(content, 'md5') ?? '',
         json.optString(content, 'name') ?? '',
@@ -91,17 +68,14 @@ export function readPictureText(text: string, logTag = TAG): PictureText | null 
 }
 
 /**
- * A pasted or inserted text that describes a picture or custom face of the
- * module's own last copy: the text leaves the document and the user is
- * asked whether to send it. Cancelling puts the text back. Texts from
- * elsewhere stay as typed.
+ * A pasted or inserted text that describes a picture or custom face: the
+ * text leaves the document at once and the user is asked whether to send
+ * it; the text is gone whatever they answer. Other texts stay as typed.
  */
-export function handleImageText(vm: RichTextEditorViewmodelBase, text: string, insertedAt: number): boolean {
-  if (!isOwnLastCopy(text)) return false;
+export function handleImageText(vm: RichTextEditorViewmodelBase, text: string): boolean {
   const found = readPictureText(text);
   if (!found) return false;
-  const controller = vm.controller;
-  controller.undo();
+  vm.controller.undo();
   const send = () => {
     const chat = vm.chatViewModel;
     if (!chat) return;
@@ -121,9 +95,6 @@ export function handleImageText(vm: RichTextEditorViewmodelBase, text: string, i
     localizedText('Cancel', 'setting_cancel'),
     localizedText('Send', 'custom_message_send'),
     send,
-  ).then((answer) => {
-    if (answer !== true && !vm.disposed)
-      controller.replaceText(Math.min(insertedAt, controller.length - 1), 0, text, { index: insertedAt + text.length, length: 0 });
-  });
+  );
   return true;
 }

@@ -63,6 +63,12 @@ describe('pasting into the editor', () => {
     expect((toastService() as MemoryToastService).platformToasts.map((t) => t.text)).toEqual(['Action failed']);
   });
 
+  it('keeps the text of pasted HTML and leaves out its pictures and videos, which the editor cannot show', async () => {
+    const { vm } = editorFixture({ document: new Delta().insert('\n') });
+    await pasteRichText(vm, board([{ type: 'html', data: '<p>a<img src="http://x/p.png" style="width:1px">b<video src="https://x/v.mp4"></video></p>' }]));
+    expect(vm.controller.document.ops).toEqual([{ insert: 'ab\n' }]);
+  });
+
   it('drops its own copy once the pasteboard changed and takes the host forms', async () => {
     const { vm } = editorFixture({ document: new Delta().insert('ab\n') });
     vm.controller.updateSelection(0, 2);

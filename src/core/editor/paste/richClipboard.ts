@@ -97,10 +97,14 @@ export function copyDeltaRich(delta: Delta): Promise<void> {
     .catch(() => LogUtil.waring(TAG, 'copy: clipboard write failed'));
 }
 
-/** Replaces the selection with a pasted delta, within the editor's room; false when nothing fitted. */
+/**
+ * Replaces the selection with a pasted delta, within the editor's room; false when nothing fitted.
+ * Pictures and videos of pasted HTML have no place in the chat editor: only texts and its own embeds go in.
+ */
 export function insertPastedDelta(vm: RichTextEditorViewmodelBase, delta: Delta): boolean {
   const controller = vm.controller;
-  const fitted = fitPastedDelta(vm, delta);
+  const insertable = new Delta(delta.ops.filter((op) => typeof op.insert === 'string' || (op.insert !== undefined && 'custom' in op.insert)));
+  const fitted = fitPastedDelta(vm, insertable);
   if (fitted.isEmpty) {
     if (fitted.isCut) showInputLimitToast();
     return false;

@@ -255,7 +255,7 @@ export function TIMUIKitTextFieldLayoutNarrow({
                 onChange={onChange}
                 clipboardText={(selected) => clipboardTextOf(input, selected)}
                 newLineLabel={localizedText('New line', 'new_line')}
-                onPasteText={(pasted, putBack) => offerPastedPicture(vm, pasted, putBack)}
+                onPasteText={(pasted) => offerPastedPicture(vm, pasted)}
                 onSelect={(start) => input.setCursor(start)}
                 onKeyDown={onKeyDown}
                 onFocus={() => bar.onFieldTap()}

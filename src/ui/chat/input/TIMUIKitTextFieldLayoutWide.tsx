@@ -136,7 +136,7 @@ export function TIMUIKitTextFieldLayoutWide({ vm, theme = DEFAULT_TUI_THEME, bac
           wide.textChanged(value, caret);
         }}
         clipboardText={(selected) => clipboardTextOf(input, selected)}
-        onPasteText={(pasted, putBack) => offerPastedPicture(vm, pasted, putBack)}
+        onPasteText={(pasted) => offerPastedPicture(vm, pasted)}
         onSelect={(start) => input.setCursor(start)}
         onKeyDown={onKeyDown}
         style={{

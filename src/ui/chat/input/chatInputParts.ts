@@ -129,6 +129,7 @@ export async function askMembers(input: InputTextFieldState, refocus: () => void
     LogUtil.waring(TAG, `group at selector failed: ${error instanceof Error ? error.name : typeof error}`);
   }
   if (input.disposed) return;
+  LogUtil.waring(TAG, `group at selector res: ${typeof reply === 'string' ? `${reply.length} chars` : typeof reply}`);
   const answer = readAtSelectorAnswer(reply, input.chatId);
   if (!answer) {
     setTimeout(() => {

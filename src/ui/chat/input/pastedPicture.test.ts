@@ -4,7 +4,6 @@ import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import { encodeJson } from '../../../core/common/config/json.ts';
 import { dialogController } from '../../../core/common/toast/DialogController.ts';
 import { encodeBase64Text } from '../../../core/common/utils/base64Text.ts';
-import { editorLastCopy } from '../../../core/editor/paste/systemClipboard.ts';
 import { MessageContentPicture } from '../../../core/message/plugins/picture/MessageContentPicture.ts';
 import { offerPastedPicture, type PictureSender } from './pastedPicture.ts';
 
@@ -31,28 +30,21 @@ const settle = async () => {
 };
 
 describe('a picture pasted into the plain input', () => {
-  it('leaves a text that is not the module’s own last copy to the paste', () => {
-    const putBack: string[] = [];
-    expect(offerPastedPicture(sender([]), PICTURE, () => putBack.push('back'))).toBe(false);
-    editorLastCopy().text = 'Anna';
-    expect(offerPastedPicture(sender([]), 'Anna', () => putBack.push('back'))).toBe(false);
+  it('leaves an ordinary text to the paste', () => {
+    expect(offerPastedPicture(sender([]), 'Anna')).toBe(false);
     expect(dialogController().dialogs).toHaveLength(0);
   });
 
-  it('asks first: Send sends the picture to the chat as it was copied, Cancel writes the text after all', async () => {
-    editorLastCopy().text = PICTURE;
+  it('asks first, wherever the text was copied: Send sends the picture to the chat as it was copied, Cancel sends nothing', async () => {
     const sent: unknown[] = [];
-    const putBack: string[] = [];
-    expect(offerPastedPicture(sender(sent), PICTURE, () => putBack.push('back'))).toBe(true);
+    expect(offerPastedPicture(sender(sent), PICTURE)).toBe(true);
     dialogController().press(dialogController().dialogs[0]!.id, 1);
     await settle();
     expect(sent).toEqual([[5000101n, false, expect.any(MessageContentPicture)]]);
-    expect(putBack).toEqual([]);
 
-    expect(offerPastedPicture(sender(sent), PICTURE, () => putBack.push('back'))).toBe(true);
+    expect(offerPastedPicture(sender(sent), PICTURE)).toBe(true);
     dialogController().press(dialogController().dialogs[0]!.id, 0);
     await settle();
-    expect(putBack).toEqual(['back']);
     expect(sent).toHaveLength(1);
   });
 
@@ -62,18 +54,16 @@ describe('a picture pasted into the plain input', () => {
     ['a picture of unknown size takes the whole box', 0, 0, { width: 280, height: 320 }],
   ])('shows the preview within 0.7 of the screen width and 0.4 of its height: %s', (_name, width, height, box) => {
     const text = encodeBase64Text(encodeJson({ type: 'picture', content: { path: 'images/a.png', width, height, md5: 'm' } }));
-    editorLastCopy().text = text;
-    offerPastedPicture(sender([]), text, () => undefined, { width: 400, height: 800 });
+    offerPastedPicture(sender([]), text, { width: 400, height: 800 });
     const dialog = dialogController().dialogs[0]!;
     const control = dialog.kind === 'alert' && typeof dialog.content === 'object' ? dialog.content.control : undefined;
     expect(control).toMatchObject(box);
   });
 
-  it('leaves a copy of ours that does not read as typed, logged under the plain field', () => {
+  it('leaves a description that does not read as typed, logged under the plain field', () => {
     const logs = captureLogs();
     const broken = encodeBase64Text(encodeJson({ type: 'cface', content: { md5: 'm', width: 1, height: 1 } }));
-    editorLastCopy().text = broken;
-    expect(offerPastedPicture(sender([]), broken, () => undefined)).toBe(false);
+    expect(offerPastedPicture(sender([]), broken)).toBe(false);
     expect(logs.lines.filter((l) => l.message.startsWith('handleImageText error: ')).map((l) => [l.level, l.tag])).toEqual([['e', 'TIMUIKitInputTextField']]);
   });
 });

@@ -1,7 +1,7 @@
 import { messageChatTypeOf } from '../../../core/base/chat/MessageChatType.ts';
 import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
 import { IMMessageEntity } from '../../../core/data/message/IMMessageEntity.ts';
-import { isOwnLastCopy, previewBox, readPictureText, type PictureText } from '../../../core/editor/paste/pastedPictureText.ts';
+import { previewBox, readPictureText, type PictureText } from '../../../core/editor/paste/pastedPictureText.ts';
 import { chat_msg_info } from '../../../core/imsdk/channel/gen/im_chat.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { MessageContentCFace } from '../../../core/message/plugins/cface/MessageContentCFace.ts';
@@ -24,18 +24,15 @@ function sendPicture(chat: PictureSender, found: PictureText): void {
 }
 
 /**
- * A text pasted into the plain input that is the module's own last copy of a
- * picture or custom face: instead of writing it, the user is asked whether
- * to send the picture; `putBack` writes the text after all when they cancel.
- * Any other text (one copied elsewhere among them) is left to the paste.
+ * A text pasted into the plain input that describes a picture or custom
+ * face: instead of writing it, the user is asked whether to send the
+ * picture; Cancel sends nothing. Any other text is left to the paste.
  */
 export function offerPastedPicture(
   chat: PictureSender,
   text: string,
-  putBack: () => void,
   screen: { width: number; height: number } = { width: window.innerWidth, height: window.innerHeight },
 ): boolean {
-  if (!isOwnLastCopy(text)) return false;
   const found = readPictureText(text, 'TIMUIKitInputTextField');
   if (!found) return false;
   // At most 0.7 of the screen's width and 0.4 of its height, in the picture's ratio.
@@ -45,8 +42,6 @@ export function offerPastedPicture(
     localizedText('Cancel', 'setting_cancel'),
     localizedText('Send', 'custom_message_send'),
     () => sendPicture(chat, found),
-  ).then((answer) => {
-    if (answer !== true) putBack();
-  });
+  );
   return true;
 }

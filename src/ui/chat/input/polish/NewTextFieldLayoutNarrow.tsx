@@ -31,7 +31,7 @@ import { ImageView } from '../../../controls/image/ImageView.tsx';
 import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../../../base/viewmodel/useOwned.ts';
 import { browserClipboard } from '../../../common/clipboard/browserClipboard.ts';
-import { onAtTap, useChatEditorModel } from '../../../editor/ChatPageEditor.tsx';
+import { onAtTap, onExpandedAtTap, useChatEditorModel } from '../../../editor/ChatPageEditor.tsx';
 import { useChatInputController } from '../../../editor/ChatRichTextInput.tsx';
 import type { TIMUIKitInputTextFieldController } from '../../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 import { RichTextChatEditor } from '../../../editor/RichTextChatEditor.tsx';
@@ -291,7 +291,7 @@ export function NewTextFieldLayoutNarrow({
     operatorSend: (type, data, chatId, chatType) => serviceLocator.maybe(QrxSendMsgManager)?.chatOperatorSendMessage(type, data, chatId, chatType),
   };
 
-  if (expandedOps !== null) return <RichTextExpandedEditorPage bar={editorVm} initialOps={expandedOps} onClose={collapse} onAtTap={onAtTap} />;
+  if (expandedOps !== null) return <RichTextExpandedEditorPage bar={editorVm} initialOps={expandedOps} onClose={collapse} onAtTap={onExpandedAtTap} />;
 
   const padding = state.maxBottomPadding ?? 0;
   // The keyboard's share of the window as the visual viewport tells it (0 where the platform tells nothing).
