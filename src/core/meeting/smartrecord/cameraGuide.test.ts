@@ -109,6 +109,21 @@ describe('the bottom bar’s camera hint', () => {
     expect(steps).toEqual([]);
   });
 
+  it('a candidate’s hint cut short by a new bar shows on that bar for its own 5 s', async () => {
+    const conference = interview();
+    const guide = bar(conference, { staff: false });
+    guide.showCameraGuide();
+    await vi.advanceTimersByTimeAsync(1000);
+    guide.dispose();
+    const next = bar(conference, { staff: false });
+    next.showCameraGuide();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(steps).toEqual([`begin ${CAMERA_GUIDE_KEY}`, `advance ${CAMERA_GUIDE_KEY}`]);
+    next.dispose();
+    bar(conference, { staff: false }).showCameraGuide();
+    expect(steps).toEqual([]);
+  });
+
   it('the interviewer sees it when the guide service asks, until the camera is tapped; an open request shows on the next bar', async () => {
     const conference = interview();
     const guide = bar(conference, { staff: true });

@@ -109,14 +109,19 @@ export class CameraGuideBar {
     }, CAMERA_GUIDE_MOVE_MS);
   }
 
-  /** The bar leaves: a request still open shows again on the next bar. */
+  /**
+   * The bar leaves: a request still open shows again on the next bar, and so
+   * does a candidate's hint whose 5 s had not run out (the screen laid its bar
+   * out anew under the person's eyes).
+   */
   dispose(): void {
     this.#disposed = true;
+    const cutShort = this.#timer !== undefined;
     clearTimeout(this.#timer);
     clearTimeout(this.#moveTimer);
     const conference = this.deps.conference();
     if (!conference) return;
     const guide = cameraGuideOf(conference);
-    if (guide.requested) guide.hintShown = false;
+    if (guide.requested || cutShort) guide.hintShown = false;
   }
 }

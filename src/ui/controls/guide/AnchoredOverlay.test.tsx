@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { Point, Rect } from '../../../core/controls/geometry/geometry.ts';
 import { setUpUser } from '../../testing/user.ts';
@@ -29,6 +29,31 @@ describe('the guide anchor and target', () => {
     spy.mockRestore();
     expect([screen.getByText('child').tagName, screen.getByText('overlay').tagName]).toEqual(['B', 'I']);
     expect(seen.at(-1)).toEqual([anchor, center]);
+  });
+
+  it('follows the child when it moves with no resize or scroll, and draws no more while it stays', async () => {
+    let place = rectOf(40, 100, 60, 20);
+    const spy = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => place);
+    const seen: Point[] = [];
+    const nextFrame = () => act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+    render(
+      <AnchoredOverlay
+        buildAnchorOverlay={(_rect, c) => {
+          seen.push(c);
+          return <i>overlay</i>;
+        }}
+      >
+        <b>child</b>
+      </AnchoredOverlay>,
+    );
+    place = rectOf(140, 100, 60, 20);
+    await nextFrame();
+    await nextFrame();
+    const drawn = seen.length;
+    await nextFrame();
+    await nextFrame();
+    spy.mockRestore();
+    expect([seen.at(-1), seen.length]).toEqual([{ x: 170, y: 110 }, drawn]);
   });
 
   it('centres the tap area on its offset, 16 larger than the target, and reports a tap', async () => {

@@ -11,23 +11,41 @@ export interface AnchoredOverlayProps {
   readonly children: ReactNode;
 }
 
+function sameBox(a: TargetBox | undefined, b: TargetBox | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  const same = Object.is;
+  return same(a.topLeft.x, b.topLeft.x) && same(a.topLeft.y, b.topLeft.y) && same(a.size.width, b.size.width) && same(a.size.height, b.size.height);
+}
+
 /**
  * Shows its child and, while the overlay is on, an overlay anchored to the
- * child: measured again on every resize or scroll so the overlay follows it.
+ * child: measured again as the child moves, so the overlay follows it.
  */
 export function AnchoredOverlay({ showOverlay = true, buildAnchorOverlay, children }: AnchoredOverlayProps): ReactNode {
   const [box, setBox] = useState<TargetBox | undefined>(undefined);
   const target = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     if (!showOverlay) return;
+    let last: TargetBox | undefined;
+    let frame = 0;
     const relayout = (): void => {
       const r = target.current?.getBoundingClientRect();
-      setBox(r ? { topLeft: { x: r.left, y: r.top }, size: { width: r.width, height: r.height } } : undefined);
+      const next = r ? { topLeft: { x: r.left, y: r.top }, size: { width: r.width, height: r.height } } : undefined;
+      if (sameBox(last, next)) return;
+      last = next;
+      setBox(next);
     };
-    relayout();
+    // The control may also move with no resize or scroll (its row laid out anew, a bar sliding in): the overlay is
+    // measured again every frame while it shows, and drawn again only when the control moved.
+    const follow = (): void => {
+      relayout();
+      frame = requestAnimationFrame(follow);
+    };
+    follow();
     globalThis.addEventListener('resize', relayout);
     globalThis.addEventListener('scroll', relayout, true);
     return () => {
+      cancelAnimationFrame(frame);
       globalThis.removeEventListener('resize', relayout);
       globalThis.removeEventListener('scroll', relayout, true);
     };
