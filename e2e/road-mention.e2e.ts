@@ -103,8 +103,9 @@ describe('a mention picked in the member selector of a group chat, walked in str
 
       await selector.locator(`[data-user-id="${entry}"]`).click();
       await selector.getByRole('button', { name: done }).click();
-      // As soon as the mention stands in the editor, the person types on.
+      // The mention stands in the editor; once the editor has its focus back (the keyboard returns), the person types on.
       await area.locator('[data-embed="at"]').waitFor({ timeout: 15_000 });
+      await expect.poll(() => area.evaluate((e) => e.contains(e.ownerDocument.activeElement)), { timeout: 15_000 }).toBe(true);
       await page.keyboard.type(typed);
       await expect.poll(() => area.textContent(), { timeout: 15_000 }).toBe(`\ufeff${inEditor}\ufeff ${typed}`);
       await chat.getByRole('button', { name: 'Send', exact: true }).click();
