@@ -25,6 +25,7 @@ import { UserData } from '../../data/user/UserData.ts';
 import { taskFlowReceiver } from '../../im/framework/hostReceivers.ts';
 import { handleAppEvent, onConversationChanged, onGroupClosed } from './chatEvents.ts';
 import { handleChatNotify } from './chatNotifications.ts';
+import { EmotionsManager } from '../../message/emoticon/EmotionsManager.ts';
 import { SlashCommandManager } from '../input/slash/SlashCommandManager.ts';
 import { handleLabel } from './chatPins.ts';
 import { loadChatRecord } from './chatRecord.ts';
@@ -88,6 +89,8 @@ function enterPublicAccount(vm: TUIChatSeparateViewModel): void {
 }
 
 async function loadChatExtras(vm: TUIChatSeparateViewModel): Promise<void> {
+  // The chat's emoji and stickers are looked up through it from here on.
+  void EmotionsManager.instance;
   void serviceLocator.maybe(MessageLabelData)?.loadSessionPinMessages(vm.chatId, vm.chatType);
   const mode = await preferences().getInt(VOICE_PLAY_MODE_KEY);
   vm.voicePlayMode = mode === 0 ? VoicePlayMode.ear : VoicePlayMode.speaker;

@@ -55,8 +55,6 @@ import { useThemeCss } from '../../../base/theme/ThemeContext.tsx';
 
 const TAG = 'TIMUIKitTextFieldLayoutNarrow';
 const readPasteboard = () => VoPasteboard.readPasteRichText();
-/** The chat page hears of an open panel this long after it changed. */
-const CAPSULE_DELAY_MS = 100;
 
 /** Whether the polish entrance shows: read afresh when the bar opens, kept current by the manager. */
 function useAiPolishVisible(): boolean {
@@ -103,7 +101,6 @@ class NewBarParts {
   readonly convenientVoice: ConvenientVoiceHolder;
   /** The host's newest picture, offered while the more panel is open. */
   readonly lastImage: LastImageOffer;
-  private capsuleTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     vm: TUIChatSeparateViewModel,
@@ -122,12 +119,7 @@ class NewBarParts {
       onMorePanelChanged: (open) => void this.lastImage.onMorePanel(open),
       closeWebContext: () => closeChatWebContext(vm),
       emojiOrMoreChanged: (open) => appEventBus().fire(new InputBarEmojiORMoreChangeEvent(vm.chatId, vm.chatType, open)),
-      setAssistantState: (open) => {
-        if (this.capsuleTimer !== undefined) clearTimeout(this.capsuleTimer);
-        this.capsuleTimer = setTimeout(() => {
-          if (vm.assistantState.value !== open) vm.assistantState.value = open;
-        }, CAPSULE_DELAY_MS);
-      },
+      setAssistantState: (open) => vm.setAssistantState(open),
       isNetworkReachable,
       scene: () => (vm.multiChatWindow.value ? 2 : 1),
       // Speech to text into the editor, through the input's own dictation.
@@ -182,7 +174,6 @@ class NewBarParts {
   }
 
   dispose(): void {
-    if (this.capsuleTimer !== undefined) clearTimeout(this.capsuleTimer);
     this.convenientVoice.close();
     this.lastImage.dispose();
     this.coordinator?.dispose();
