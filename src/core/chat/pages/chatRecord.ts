@@ -264,41 +264,40 @@ function withArrived(vm: TUIChatSeparateViewModel, local: readonly V2TimMessage[
   return mergeMessageLists(shown, local);
 }
 
+/** The server's newest page merged with the local page read (`page`, as the core gave it) and what arrived meanwhile. */
 async function mergeRemote(
   vm: TUIChatSeparateViewModel,
+  page: readonly V2TimMessage[],
   local: V2TimMessageListResult,
   remote: V2TimMessageListResult,
   report: QrxMessageSyncReport,
 ): Promise<void> {
-  try {
-    if (remote.messageList.length > 0) {
-      const base = withArrived(vm, local.messageList);
-      let merged = mergeMessageLists(base, remote.messageList);
-      LogUtil.waring(TAG, `loadChatRecord: merge list length = ${merged.length}`);
-      if (merged.length > PAGE_SIZE && vm.haveEarlierData) merged = merged.slice(merged.length - PAGE_SIZE);
-      await applyLoadedHistory(vm, merged, vm.chatId, vm.chatType);
-    } else if (local.messageList.length > 0) {
-      await applyLoadedHistory(vm, withArrived(vm, local.messageList), vm.chatId, vm.chatType);
-    }
-    const latest = vm.globalModel.findLastSent(vm.conversationID, { reversed: true });
-    if (vm.unreadCount < 1 || !latest) {
-      vm.unreadCount = 0;
-      vm.notifyIfActive();
-    } else updateUnreadOnRead(vm, latest);
-    vm.latestMessage = latest;
-    vm.latestReadMessage = latest;
-    LogUtil.waring(
-      'unreadCount',
-      `0 unread count = ${vm.unreadCount} _latestReadMessage.sMsgId2 = ${latest?.sMsgId2 ?? 'null'} _latestMessage.sMsgId2 = ${latest?.sMsgId2 ?? 'null'} `,
-    );
-    vm.forwardLocateViewModel?.initUnReadMsgList?.();
-    void requestUnreadSummary(vm);
-    vm.forwardLocateViewModel?.removeMsgUnreadRecently?.(vm.lastUnreadCount);
-    AIOCostRecorder.recordKeyPoint('onRemoteMsgLoaded');
-    report.report();
-  } finally {
-    vm.isLoadingNewestMessages = false;
+  vm.isLoadingNewestMessages = false;
+  if (remote.messageList.length > 0) {
+    const base = withArrived(vm, page);
+    let merged = mergeMessageLists(base, remote.messageList);
+    LogUtil.waring(TAG, `loadChatRecord: merge list length = ${merged.length}`);
+    if (merged.length > PAGE_SIZE && vm.haveEarlierData) merged = merged.slice(merged.length - PAGE_SIZE);
+    await applyLoadedHistory(vm, merged, vm.chatId, vm.chatType);
+  } else if (local.messageList.length > 0) {
+    await applyLoadedHistory(vm, withArrived(vm, local.messageList), vm.chatId, vm.chatType);
   }
+  const latest = vm.globalModel.findLastSent(vm.conversationID, { reversed: true });
+  if (vm.unreadCount < 1 || !latest) {
+    vm.unreadCount = 0;
+    vm.notifyIfActive();
+  } else updateUnreadOnRead(vm, latest);
+  vm.latestMessage = latest;
+  vm.latestReadMessage = latest;
+  LogUtil.waring(
+    'unreadCount',
+    `0 unread count = ${vm.unreadCount} _latestReadMessage.sMsgId2 = ${latest?.sMsgId2 ?? 'null'} _latestMessage.sMsgId2 = ${latest?.sMsgId2 ?? 'null'} `,
+  );
+  vm.forwardLocateViewModel?.initUnReadMsgList?.();
+  void requestUnreadSummary(vm);
+  vm.forwardLocateViewModel?.removeMsgUnreadRecently?.(vm.lastUnreadCount);
+  AIOCostRecorder.recordKeyPoint('onRemoteMsgLoaded');
+  report.report();
 }
 
 /**
@@ -321,7 +320,7 @@ export async function loadChatRecord(vm: TUIChatSeparateViewModel, chatId: bigin
     await applyLoadedHistory(vm, trimLeadingNonMessages(result.messageList), chatId, chatType);
     AIOCostRecorder.recordKeyPoint('onLocalMsgLoaded');
     vm.remoteLoad = loadRemoteList(vm, chatId, chatType, FORWARD, report, [fullRange()], PAGE_SIZE)
-      .then((remote) => mergeRemote(vm, result, remote, report))
+      .then((remote) => mergeRemote(vm, page, result, remote, report))
       .catch((error: unknown) => LogUtil.error(TAG, `loadChatRecord remote merge error: ${String(error)}`));
   } catch (error) {
     vm.isLoadingNewestMessages = false;
