@@ -123,8 +123,6 @@ export class TUIChatSeparateViewModel extends BaseViewModel implements HistoryIt
   readonly assistantState = new ValueNotifier(false);
   /** The room the quick-button strip holds above the input (0 or 44), for the parts laid out over the list. */
   readonly capsuleHeight = new ValueNotifier(0);
-  /** The emoticon or "more" panel is open under the input. */
-  readonly bottomPanelOpen = new ValueNotifier(false);
   appLifecycleState: AppLifecycleState = 'resumed';
   isTooltipShowing = false;
   isInitialized = false;

@@ -187,11 +187,6 @@ const SLIDE_CSS = `
 @keyframes newbar-in-down { from { transform: translateY(-100%); } to { transform: translateY(0); } }
 @keyframes newbar-out-down { from { transform: translateY(0); } to { transform: translateY(100%); } }`;
 
-/** Tells the chat whether a panel is open under the input. */
-function tellBottomPanel(vm: TUIChatSeparateViewModel, open: boolean): void {
-  vm.bottomPanelOpen.value = open;
-}
-
 /**
  * The new input bar of a chat: the rich-text editor line (or hold-to-talk,
  * or the service menu), the toolbar sliding between its common and format
@@ -243,12 +238,9 @@ export function NewTextFieldLayoutNarrow({
   const formats = useSyncExternalStore(state.isRichTextToolbar.subscribe, () => state.isRichTextToolbar.value);
   const [menuModule] = useState(() => new QRXInputBarMenuModule(vm.chatId));
   const [expandedOps, setExpandedOps] = useState<Op[] | null>(null);
-  // The chat's parts over the list (the quick-button strip) make way while a panel is open under the input.
-  const bottomPanelOpen = state.emojiPanelOpen || state.morePanelOpen;
-  useEffect(() => {
-    tellBottomPanel(vm, bottomPanelOpen);
-    return () => tellBottomPanel(vm, false);
-  }, [vm, bottomPanelOpen]);
+  // The chat's parts over the list (the quick-button strip) make way while a panel is open under the input:
+  // the bar's state tells the chat of each panel; a bar that goes away leaves none open.
+  useEffect(() => () => vm.setAssistantState(false), [vm]);
   // The opening's timing notes the frame the input first shows in (the first note of a point is kept).
   useEffect(() => {
     const frame = requestAnimationFrame(() => AIOCostRecorder.recordKeyPoint('onAIOInputDisplayed'));
