@@ -94,10 +94,11 @@ function changesOf(messages: readonly IMMessageEntity[], read: (m: IMMessageEnti
 
 /** The emoji replies of a page, then a redraw of the rows whose replies came. */
 export function loadMessageExtras(vm: TUIChatSeparateViewModel, forward: boolean, messages: readonly IMMessageEntity[]): void {
-  const uid = serviceLocator.maybe(UserData)?.currentImid ?? 0n;
+  // The request's uid is the user's corporation number (0 without a user).
+  const corpId = serviceLocator.maybe(UserData)?.currentUser?.corpId ?? 0n;
   const changed = changesOf(messages, (m) => m.emotionReply);
   vm.messageData
-    .loadEmojiReplies(vm.chatId, vm.chatType, forward, uid, messages)
+    .loadEmojiReplies(vm.chatId, vm.chatType, forward, corpId, messages)
     .then(() => vm.globalModel.messagesChanged(changed()))
     .catch((error: unknown) => LogUtil.error(TAG, `emoji replies not loaded: ${String(error)}`));
 }
