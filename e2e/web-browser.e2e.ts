@@ -124,6 +124,16 @@ describe('the web and card panels of a chat', () => {
     expect((await capsule.boundingBox())?.height).toBe(44);
     await area.evaluate((el) => (el as HTMLElement).blur());
     await expect.poll(() => capsule.getAttribute('data-look')).toBe('card');
+    // A panel under the input makes it hold its room too, and it comes back once the panel is gone.
+    const chat = frame.getByRole('region', { name: 'QRXChatMainPage' }).last();
+    const faces = chat.getByRole('button', { name: 'Emoticons', exact: true });
+    await faces.dispatchEvent('click');
+    await expect.poll(() => chat.getByLabel('Emoji panel area').count(), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => capsule.getAttribute('data-look')).toBe('room');
+    await faces.dispatchEvent('click');
+    await expect.poll(() => chat.getByLabel('Emoji panel area').count(), { timeout: 15_000 }).toBe(0);
+    await area.evaluate((el) => (el as HTMLElement).blur());
+    await expect.poll(() => capsule.getAttribute('data-look')).toBe('card');
     await capsule.getByText('Deploy', { exact: true }).click({ timeout: 15_000 });
     const menu = frame.getByRole('dialog', { name: 'quick button menu' });
     await menu.getByText('Staging', { exact: true }).click({ timeout: 10_000 });

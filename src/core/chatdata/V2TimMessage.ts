@@ -51,16 +51,20 @@ function newItemKey(): string {
   return uuidV4();
 }
 
+/** The first entity of a decoded list; none for anything else. */
+function firstEntityOf(decoded: unknown): Record<string, unknown> | undefined {
+  if (!Array.isArray(decoded)) return undefined;
+  const first: unknown = decoded[0];
+  return isJsonObject(first) ? first : undefined;
+}
+
+/** A list of entities, or a map whose "entities" text holds that list (read once more, no deeper). */
 function knowledgeEntityOf(decoded: unknown): Record<string, unknown> | undefined {
-  if (Array.isArray(decoded)) {
-    const first: unknown = decoded[0];
-    return isJsonObject(first) ? first : undefined;
-  }
-  if (!isJsonObject(decoded)) return undefined;
+  if (!isJsonObject(decoded)) return firstEntityOf(decoded);
   const entities = decoded['entities'];
   if (typeof entities !== 'string' || entities === '') return undefined;
   try {
-    return knowledgeEntityOf(decodeJson(entities));
+    return firstEntityOf(decodeJson(entities));
   } catch {
     return undefined;
   }

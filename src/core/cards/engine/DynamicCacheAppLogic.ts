@@ -24,6 +24,11 @@ export class DynamicCacheAppLogic {
     return value;
   }
 
+  /** Empties every section in place: a section map handed out before stays the one in use. */
+  clear(): void {
+    for (const map of this.sections.values()) map.clear();
+  }
+
   /** Keeps a value; always true (the answer the host's cache gives for a kept value). */
   put(key: string, section: string, value: unknown): true {
     const map = this.section(section);

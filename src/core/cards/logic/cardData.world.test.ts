@@ -56,7 +56,8 @@ describe('card data against the stand-in core', () => {
     expect(batch).toBeDefined();
     const card = cached[0]!.dynamicCardInfo!;
     expect(card.state.get('dynamic_content')).toBe(corpusCard('contents').dynamic!.content);
-    expect(cached[1]!.dynamicCardInfo!.state.get('personal_msg_content')).toBe(corpusCard('personal').personal);
+    // Kept by the card's id, as the card data names each card's own personal content.
+    expect(cached[1]!.dynamicCardInfo!.state.get('personal_msg_content')).toEqual({ 'card-personal': corpusCard('personal').personal });
     const built = card.engine as DynamicCardEngine;
     expect(parseDotMethods('${title.content}=${price.content}', built.mergedContents)).toBe('dynamic title=42');
     expect(updates.length).toBeGreaterThan(0);

@@ -1,5 +1,6 @@
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { DYNAMIC_CARD_NATIVE_TYPE } from '../../message/plugins/dynamiccard/cardSeams.ts';
+import { cardCache } from '../engine/DynamicCacheAppLogic.ts';
 import { QRXLruCache } from '../../message/plugins/href/QRXLruCache.ts';
 
 /** Card logic state shared by every card of one engine. */
@@ -27,4 +28,12 @@ export function isAppNativeCard(): boolean {
 export function countLoad(key: string): void {
   const statics = cardLogicStatics();
   statics.firstLoadData.put(key, (statics.firstLoadData.get(key) ?? 0) + 1);
+}
+
+/** A chat closed: the static card cache and the per-card load and print caches start empty again. */
+export function clearCardCaches(): void {
+  cardCache().clear();
+  const statics = cardLogicStatics();
+  statics.firstLoadData.clear();
+  statics.nodePrintLoaded.clear();
 }

@@ -89,6 +89,14 @@ describe('the unread targets', () => {
     expect(chat.lastUnreadCount).toBe(kept ? unread : 0);
   });
 
+  it('logs the newest message and the oldest target it measures against, in a chat that is not a public account', () => {
+    const logs = captureLogs();
+    const fl = new QRXForwardLocateViewModel(fakeChat({ newest: nth(100), info: info({ atUnreadIds: pair(80) }) }));
+    fl.initUnReadMsgList();
+    fl.removeMsgUnreadRecently(25);
+    expect(logs.has('[removeMsgUnreadRecently] latestMsgId2:100 lastUnreadMsg.sMsgId2:80')).toBe(true);
+  });
+
   it.each([
     [9, false],
     [10, true],

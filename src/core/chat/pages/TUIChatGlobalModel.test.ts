@@ -4,6 +4,8 @@ import { IMMessageSendStatus } from '../../data/message/sendTypes.ts';
 import { TUIChatGlobalModel } from './TUIChatGlobalModel.ts';
 import { ElemType, V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import { item, nth } from './testing/chatItems.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
+import { IMEmotionReplyEntity } from '../../data/message/emotionReply.ts';
 
 afterEach(() => resetEngine());
 
@@ -151,6 +153,24 @@ describe('changing single messages', () => {
     expect(model.currentConvID).toBe('c');
     model.clear('c');
     expect(model.currentConvID).toBeUndefined();
+  });
+
+  it('empties a cleared list for whoever still holds it, and starts the id afresh', () => {
+    const model = new TUIChatGlobalModel();
+    model.setMessageList('c', [nth(1), nth(2)]);
+    const held = model.messageListOf('c');
+    model.clear('c');
+    expect(held).toEqual([]);
+    model.appendMessageList('c', [nth(1)], false);
+    expect(model.messageListOf('c').map((m) => m.localId)).toEqual(['L1']);
+  });
+
+  it('logs an emoji reply stored on its message before and after it is stored', () => {
+    const logs = captureLogs();
+    const model = new TUIChatGlobalModel();
+    model.setMessageList('c', [nth(1)]);
+    model.updateEmotionReply('c', new IMEmotionReplyEntity(1, 1n << 20n, 1n, []), 1n, 1n << 20n);
+    expect(logs.lines.filter((l) => l.message.startsWith('change emotion change success sBaseMsgId:1048576 identify: ')).length).toBe(2);
   });
 
   it('keeps picture and single-video messages for the image viewer, never recalled ones', async () => {

@@ -211,8 +211,10 @@ export class TUIChatGlobalModel extends BaseViewModel implements ChatMessageLook
       LogUtil.waring(TAG, `can not find msg sBaseMsgId:${sBaseMsgId} msgId2:${msgId2} convID:${id}`);
       return;
     }
+    const line = `change emotion change success sBaseMsgId:${sBaseMsgId} identify: ${target.itemKey}`;
+    LogUtil.waring(TAG, line);
     target.message.emotionReply = reply;
-    LogUtil.waring(TAG, `change emotion change success sBaseMsgId:${sBaseMsgId} identify: ${target.itemKey}`);
+    LogUtil.waring(TAG, line);
     this.messagesChanged([target], { throttled: true });
   }
 
@@ -296,7 +298,11 @@ export class TUIChatGlobalModel extends BaseViewModel implements ChatMessageLook
 
   clear(id: string, options: { needNotify?: boolean } = {}): void {
     LogUtil.waring(TAG, `clear convID: ${id} currentConvID: ${this.currentConvID ?? 'null'}`);
+    // Emptied as well as dropped: whoever still holds the list handed out sees it cleared.
+    const list = this.messageListMap.get(id);
+    if (list) list.length = 0;
     this.messageListMap.delete(id);
+    this.messageKeyMap.get(id)?.clear();
     this.messageKeyMap.delete(id);
     if (id === this.currentConvID) this.currentConvID = undefined;
     if (options.needNotify) this.notifyIfActive();

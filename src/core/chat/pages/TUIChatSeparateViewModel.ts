@@ -41,6 +41,9 @@ import type { SlashCommandManager } from '../input/slash/SlashCommandManager.ts'
 export { LocatePosition, LoadingShowStatus, TAG, VoicePlayMode } from './chatPageStates.ts';
 import { LocatePosition, LoadingShowStatus, TAG, VoicePlayMode } from './chatPageStates.ts';
 
+/** How long an input panel's change waits before the capsule follows it. */
+const ASSISTANT_STATE_DELAY_MS = 100;
+
 /** Unread positions of a conversation handed to the chat when it opens. */
 export interface MsgLocationInfo {
   readonly receiptUnreadIds?: string | undefined;
@@ -120,8 +123,6 @@ export class TUIChatSeparateViewModel extends BaseViewModel implements HistoryIt
   readonly assistantState = new ValueNotifier(false);
   /** The room the quick-button strip holds above the input (0 or 44), for the parts laid out over the list. */
   readonly capsuleHeight = new ValueNotifier(0);
-  /** The emoticon or "more" panel is open under the input. */
-  readonly bottomPanelOpen = new ValueNotifier(false);
   appLifecycleState: AppLifecycleState = 'resumed';
   isTooltipShowing = false;
   isInitialized = false;
@@ -215,6 +216,8 @@ export class TUIChatSeparateViewModel extends BaseViewModel implements HistoryIt
   /** The server part of the latest opening load, for whoever waits for the whole load. */
   remoteLoad: Promise<void> | undefined = undefined;
   private lifecycleOff: (() => void) | undefined = undefined;
+  private assistantTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  private assistantTarget: boolean | undefined = undefined;
 
   constructor(chatId: bigint, chatType: number, params: ChatViewModelParams = {}) {
     super();
@@ -248,6 +251,7 @@ export class TUIChatSeparateViewModel extends BaseViewModel implements HistoryIt
     this.own(() => this.atBottom.dispose());
     this.own(() => this.autoScrollSuspended.dispose());
     this.own(() => this.localEchoes.dispose());
+    this.own(() => clearTimeout(this.assistantTimer));
   }
 
   /** The chat's page shows: its conversation is the current one. */
@@ -318,6 +322,21 @@ export class TUIChatSeparateViewModel extends BaseViewModel implements HistoryIt
 
   throttleNotifyListeners(delayMs?: number): void {
     this.refreshThrottled(delayMs);
+  }
+
+  /**
+   * An input panel of the chat opened or closed: the capsule follows 100 ms later,
+   * so a panel swapped for another does not make it blink. An unchanged value is ignored.
+   */
+  setAssistantState(open: boolean): void {
+    if (open === (this.assistantTarget ?? this.assistantState.value)) return;
+    if (this.assistantTimer !== undefined) clearTimeout(this.assistantTimer);
+    this.assistantTarget = open;
+    this.assistantTimer = setTimeout(() => {
+      this.assistantTimer = undefined;
+      this.assistantTarget = undefined;
+      if (!this.disposed) this.assistantState.value = open;
+    }, ASSISTANT_STATE_DELAY_MS);
   }
 
   /** A member was picked for a mention: no member is offered any more. */

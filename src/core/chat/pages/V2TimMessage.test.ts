@@ -71,6 +71,7 @@ describe('the knowledge-link entity', () => {
     ['a list of one map', '[{"a":1}]', { a: 1 }],
     ['a map whose entities are a list text', JSON.stringify({ entities: '[{"k":"v"}]' }), { k: 'v' }],
     ['malformed text', '{', {}],
+    ['a map whose entities text holds another map, not a list', JSON.stringify({ entities: JSON.stringify({ entities: '[{"k":"v"}]' }) }), {}],
   ])('of %s', (_name, text, expected) => {
     expect(item({ knowledge_link_entity_info: text }).knowledgeLinkEntity).toEqual(expected);
   });

@@ -4,6 +4,9 @@ import { TUIChatGlobalModel } from './TUIChatGlobalModel.ts';
 import { LoadingShowStatus, TUIChatSeparateViewModel, type ChatViewModelParams } from './TUIChatSeparateViewModel.ts';
 import { chatPageEngine, CHEN, LIN } from './testing/chatPageEngine.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
+import { cardCache } from '../../cards/engine/DynamicCacheAppLogic.ts';
+import { cardLogicStatics, countLoad } from '../../cards/logic/cardLogicStatics.ts';
+import { TIMUIKitHistoryMessageListController } from '../list/TIMUIKitHistoryMessageListController.ts';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -68,5 +71,46 @@ describe('a new chat view model', () => {
     vm.dispose();
     vi.advanceTimersByTime(1000);
     expect(notified).toBe(1);
+  });
+});
+
+describe('closing a chat view model', () => {
+  it('empties the static card cache and the card logic’s load and print caches, keeping the section maps in use', () => {
+    chatPageEngine();
+    const vm = new TUIChatSeparateViewModel(CHEN, 1);
+    vm.mount();
+    const bools = cardCache().section('bool');
+    cardCache().put('need_flow_print_77', 'bool', true);
+    cardCache().put('<card/>', 'templateXmlDoc', {});
+    countLoad('card-1');
+    cardLogicStatics().nodePrintLoaded.put('card-1', true);
+    vm.historyListController = new TIMUIKitHistoryMessageListController();
+    vm.dispose();
+    expect([cardCache().get('need_flow_print_77', 'bool'), cardCache().get('<card/>', 'templateXmlDoc')]).toEqual([undefined, undefined]);
+    expect([cardLogicStatics().firstLoadData.get('card-1'), cardLogicStatics().nodePrintLoaded.get('card-1')]).toEqual([null, null]);
+    expect(cardCache().section('bool')).toBe(bools);
+    expect(vm.historyListController).toBeUndefined();
+  });
+});
+
+describe('the assistant state of a chat', () => {
+  it.each<[string, boolean[], boolean[]]>([
+    ['a panel opened shows 100 ms later', [true], [false, true]],
+    ['an unchanged value does nothing', [false], [false, false]],
+    ['a panel opened and closed at once leaves the capsule as it was', [true, false], [false, false]],
+  ])('%s', (_, calls, want) => {
+    vi.useFakeTimers();
+    chatPageEngine();
+    const vm = new TUIChatSeparateViewModel(CHEN, 1);
+    vm.mount();
+    const seen: boolean[] = [];
+    vm.assistantState.addListener(() => seen.push(vm.assistantState.value));
+    for (const open of calls) vm.setAssistantState(open);
+    vi.advanceTimersByTime(99);
+    const before = vm.assistantState.value;
+    vi.advanceTimersByTime(1);
+    expect([before, vm.assistantState.value]).toEqual(want);
+    expect(seen.length).toBe(want[1] === want[0] ? 0 : 1);
+    vm.dispose();
   });
 });

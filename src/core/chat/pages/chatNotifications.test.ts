@@ -16,7 +16,12 @@ import {
 import { IMChatManager, MessageData } from '../../data/message/IMChatManager.ts';
 import { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
-import { ElemType } from '../../chatdata/V2TimMessage.ts';
+import { ElemType, V2TimMessage } from '../../chatdata/V2TimMessage.ts';
+import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
+import { cardCache } from '../../cards/engine/DynamicCacheAppLogic.ts';
+import { cardLogicStatics } from '../../cards/logic/cardLogicStatics.ts';
+import { markFlowPrint } from './chatNotifications.ts';
+import { CARD_BOOL_CACHE } from '../../data/dyncard/DynamicCardData.ts';
 import type { TUIChatSeparateViewModel } from './TUIChatSeparateViewModel.ts';
 import { chatPageEngine, CHEN, openedChat, shownMessages, until } from './testing/chatPageEngine.ts';
 
@@ -164,5 +169,32 @@ describe('IM notifications of an open chat', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(shownMessages(vm).length).toBe(before);
     vm.dispose();
+  });
+});
+
+describe('the progressive-print mark of a streamed card', () => {
+  const PUBLIC_ID = 3950000123n;
+  const cardMessage = (base: bigint, extFlag = 0n, content: object = new MessageContentDynamicCard()): V2TimMessage =>
+    V2TimMessage.fromEntity(new IMMessageEntity(PUBLIC_ID, 7, new chat_msg_info({ type: 1, s_basemsgid: base, ext_flag: extFlag }), [content as never]));
+
+  it.each<[string, { chatId: bigint; chatType: number }, V2TimMessage, string, 'module' | 'logic' | 'none']>([
+    ['a card of a public account, module cards', { chatId: PUBLIC_ID, chatType: 7 }, cardMessage(41n), 'native', 'module'],
+    ['a card of a public account, host-rendered cards', { chatId: PUBLIC_ID, chatType: 7 }, cardMessage(42n), 'host', 'logic'],
+    ['a card in a one-to-one chat', { chatId: CHEN, chatType: 1 }, cardMessage(43n), 'native', 'none'],
+    ['a rich-text card', { chatId: PUBLIC_ID, chatType: 7 }, cardMessage(44n, 0x4000n), 'native', 'none'],
+    ['a text message', { chatId: PUBLIC_ID, chatType: 7 }, cardMessage(45n, 0n, new MessageContentText('hi')), 'native', 'none'],
+    ['a card without its server id', { chatId: PUBLIC_ID, chatType: 7 }, cardMessage(0n), 'native', 'none'],
+  ])('%s', async (_, chat, message, nativeType, where) => {
+    chatPageEngine();
+    // As the card services register it at engine start.
+    serviceLocator.register(CARD_BOOL_CACHE, cardCache().section('bool') as Map<string, boolean>);
+    cardLogicStatics().nativeType = nativeType;
+    markFlowPrint({ cardChatId: chat.chatId, cardChatType: chat.chatType }, message);
+    const base = String(message.sBaseMsgId);
+    await until(() => where !== 'logic' || cardCache().get(base, 'bool') === true);
+    expect([cardCache().get(`need_flow_print_${base}`, 'bool') === true, cardCache().get(base, 'bool') === true]).toEqual([
+      where === 'module',
+      where === 'logic',
+    ]);
   });
 });

@@ -4,6 +4,8 @@ import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
 import { replyField } from '../../imsdk/requests/typedRequests.ts';
 import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
 import { CARD_BOOL_CACHE } from '../../data/dyncard/DynamicCardData.ts';
+import { cardCachePut } from '../../cards/logic/cardCacheRouting.ts';
+import { isAppNativeCard } from '../../cards/logic/cardLogicStatics.ts';
 import {
   IMChatAnalysisNotifyEntity,
   IMChatClearNotifyEntity,
@@ -90,14 +92,21 @@ export function showLocalEcho(vm: TUIChatSeparateViewModel, message: V2TimMessag
   appendAfterLast(vm, message, false);
 }
 
-/** Streamed card messages of a public account are printed progressively: the card view reads this marker. */
-function markFlowPrint(vm: TUIChatSeparateViewModel, message: V2TimMessage): void {
+/**
+ * Streamed card messages of a public account are printed progressively: the card view reads this marker,
+ * from the module's own bool cache for the module's cards, else from the card logic's storage by the id.
+ */
+export function markFlowPrint(vm: Pick<TUIChatSeparateViewModel, 'cardChatId' | 'cardChatType'>, message: V2TimMessage): void {
   const isPublic = isPublicAccountId(vm.cardChatId) || vm.cardChatType === CHAT_TYPE_PUBLIC;
   if (!isPublic || ((message.info.ext_flag ?? 0n) & EXT_FLAG_RICH_TEXT) !== 0n) return;
   if (!(message.message.contents[0] instanceof MessageContentDynamicCard)) return;
   const base = message.info.s_basemsgid ?? 0n;
   if (base <= 0n) return;
-  serviceLocator.maybe(CARD_BOOL_CACHE)?.set(`need_flow_print_${base}`, true);
+  if (isAppNativeCard()) serviceLocator.maybe(CARD_BOOL_CACHE)?.set(`need_flow_print_${base}`, true);
+  else
+    cardCachePut(String(base), true, 'bool').catch((error: unknown) =>
+      LogUtil.error(TAG, `flow print mark not kept: ${error instanceof Error ? error.name : 'error'}`),
+    );
 }
 
 function trackNewest(vm: TUIChatSeparateViewModel, message: V2TimMessage): void {
@@ -105,7 +114,7 @@ function trackNewest(vm: TUIChatSeparateViewModel, message: V2TimMessage): void 
   if (!vm.latestMessage || vm.latestMessage.sMsgId2 < message.sMsgId2) vm.latestMessage = message;
   LogUtil.waring(
     'unreadCount',
-    `6 unread count = ${vm.unreadCount}  _latestMessage.sMsgId2 = ${vm.latestMessage.sMsgId2} _latestReadMessage.sMsgId2 = ${vm.latestReadMessage?.sMsgId2 ?? 'null'}`,
+    `6 unread count = ${vm.unreadCount} _latestMessage.sMsgId2 = ${vm.latestMessage.sMsgId2} _latestReadMessage.sMsgId2 = ${vm.latestReadMessage?.sMsgId2 ?? 'null'}`,
   );
 }
 

@@ -2,7 +2,8 @@ import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { encodeJson, decodeJson, isJsonObject } from '../../common/config/json.ts';
 import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
-import { App2NAMessage } from '../../common/bridge/records.ts';
+import { APP_MSG_TYPE_CUSTOM, App2NAMessage } from '../../common/bridge/records.ts';
+import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
@@ -25,6 +26,7 @@ import { UserData } from '../../data/user/UserData.ts';
 import { taskFlowReceiver } from '../../im/framework/hostReceivers.ts';
 import { handleAppEvent, onConversationChanged, onGroupClosed } from './chatEvents.ts';
 import { handleChatNotify } from './chatNotifications.ts';
+import { EmotionsManager } from '../../message/emoticon/EmotionsManager.ts';
 import { SlashCommandManager } from '../input/slash/SlashCommandManager.ts';
 import { handleLabel } from './chatPins.ts';
 import { loadChatRecord } from './chatRecord.ts';
@@ -88,6 +90,8 @@ function enterPublicAccount(vm: TUIChatSeparateViewModel): void {
 }
 
 async function loadChatExtras(vm: TUIChatSeparateViewModel): Promise<void> {
+  // The chat's emoji and stickers are looked up through it from here on.
+  void EmotionsManager.instance;
   void serviceLocator.maybe(MessageLabelData)?.loadSessionPinMessages(vm.chatId, vm.chatType);
   const mode = await preferences().getInt(VOICE_PLAY_MODE_KEY);
   vm.voicePlayMode = mode === 0 ? VoicePlayMode.ear : VoicePlayMode.speaker;
@@ -221,9 +225,9 @@ export function initChat(vm: TUIChatSeparateViewModel, setInputText?: (text: str
   }
   const user = serviceLocator.maybe(UserData)?.currentUser;
   if (user?.isAuthed) {
-    AppRuntime.instance.api2Host
-      .toHostMessage(App2NAMessage.custom('fetch_serviceapp_extension', encodeJson({ chat_id: vm.chatId, chat_type: vm.chatType })))
-      .catch((error: unknown) => LogUtil.error(TAG, `fetch_serviceapp_extension failed: ${String(error)}`));
+    sendModuleEvent('fetch_serviceapp_extension', APP_MSG_TYPE_CUSTOM, { chat_id: vm.chatId, chat_type: vm.chatType }).catch((error: unknown) =>
+      LogUtil.error(TAG, `fetch_serviceapp_extension failed: ${String(error)}`),
+    );
   }
   vm.isInitialized = true;
   startAiReplyGuide(vm);

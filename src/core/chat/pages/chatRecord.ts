@@ -94,10 +94,11 @@ function changesOf(messages: readonly IMMessageEntity[], read: (m: IMMessageEnti
 
 /** The emoji replies of a page, then a redraw of the rows whose replies came. */
 export function loadMessageExtras(vm: TUIChatSeparateViewModel, forward: boolean, messages: readonly IMMessageEntity[]): void {
-  const uid = serviceLocator.maybe(UserData)?.currentImid ?? 0n;
+  // The request's uid is the user's corporation number (0 without a user).
+  const corpId = serviceLocator.maybe(UserData)?.currentUser?.corpId ?? 0n;
   const changed = changesOf(messages, (m) => m.emotionReply);
   vm.messageData
-    .loadEmojiReplies(vm.chatId, vm.chatType, forward, uid, messages)
+    .loadEmojiReplies(vm.chatId, vm.chatType, forward, corpId, messages)
     .then(() => vm.globalModel.messagesChanged(changed()))
     .catch((error: unknown) => LogUtil.error(TAG, `emoji replies not loaded: ${String(error)}`));
 }
@@ -264,41 +265,40 @@ function withArrived(vm: TUIChatSeparateViewModel, local: readonly V2TimMessage[
   return mergeMessageLists(shown, local);
 }
 
+/** The server's newest page merged with the local page read (`page`, as the core gave it) and what arrived meanwhile. */
 async function mergeRemote(
   vm: TUIChatSeparateViewModel,
+  page: readonly V2TimMessage[],
   local: V2TimMessageListResult,
   remote: V2TimMessageListResult,
   report: QrxMessageSyncReport,
 ): Promise<void> {
-  try {
-    if (remote.messageList.length > 0) {
-      const base = withArrived(vm, local.messageList);
-      let merged = mergeMessageLists(base, remote.messageList);
-      LogUtil.waring(TAG, `loadChatRecord: merge list length = ${merged.length}`);
-      if (merged.length > PAGE_SIZE && vm.haveEarlierData) merged = merged.slice(merged.length - PAGE_SIZE);
-      await applyLoadedHistory(vm, merged, vm.chatId, vm.chatType);
-    } else if (local.messageList.length > 0) {
-      await applyLoadedHistory(vm, withArrived(vm, local.messageList), vm.chatId, vm.chatType);
-    }
-    const latest = vm.globalModel.findLastSent(vm.conversationID, { reversed: true });
-    if (vm.unreadCount < 1 || !latest) {
-      vm.unreadCount = 0;
-      vm.notifyIfActive();
-    } else updateUnreadOnRead(vm, latest);
-    vm.latestMessage = latest;
-    vm.latestReadMessage = latest;
-    LogUtil.waring(
-      'unreadCount',
-      `0 unread count = ${vm.unreadCount} _latestReadMessage.sMsgId2 = ${latest?.sMsgId2 ?? 'null'} _latestMessage.sMsgId2 = ${latest?.sMsgId2 ?? 'null'} `,
-    );
-    vm.forwardLocateViewModel?.initUnReadMsgList?.();
-    void requestUnreadSummary(vm);
-    vm.forwardLocateViewModel?.removeMsgUnreadRecently?.(vm.lastUnreadCount);
-    AIOCostRecorder.recordKeyPoint('onRemoteMsgLoaded');
-    report.report();
-  } finally {
-    vm.isLoadingNewestMessages = false;
+  vm.isLoadingNewestMessages = false;
+  if (remote.messageList.length > 0) {
+    const base = withArrived(vm, page);
+    let merged = mergeMessageLists(base, remote.messageList);
+    LogUtil.waring(TAG, `loadChatRecord: merge list length = ${merged.length}`);
+    if (merged.length > PAGE_SIZE && vm.haveEarlierData) merged = merged.slice(merged.length - PAGE_SIZE);
+    await applyLoadedHistory(vm, merged, vm.chatId, vm.chatType);
+  } else if (local.messageList.length > 0) {
+    await applyLoadedHistory(vm, withArrived(vm, local.messageList), vm.chatId, vm.chatType);
   }
+  const latest = vm.globalModel.findLastSent(vm.conversationID, { reversed: true });
+  if (vm.unreadCount < 1 || !latest) {
+    vm.unreadCount = 0;
+    vm.notifyIfActive();
+  } else updateUnreadOnRead(vm, latest);
+  vm.latestMessage = latest;
+  vm.latestReadMessage = latest;
+  LogUtil.waring(
+    'unreadCount',
+    `0 unread count = ${vm.unreadCount} _latestReadMessage.sMsgId2 = ${latest?.sMsgId2 ?? 'null'} _latestMessage.sMsgId2 = ${latest?.sMsgId2 ?? 'null'} `,
+  );
+  vm.forwardLocateViewModel?.initUnReadMsgList?.();
+  void requestUnreadSummary(vm);
+  vm.forwardLocateViewModel?.removeMsgUnreadRecently?.(vm.lastUnreadCount);
+  AIOCostRecorder.recordKeyPoint('onRemoteMsgLoaded');
+  report.report();
 }
 
 /**
@@ -321,7 +321,7 @@ export async function loadChatRecord(vm: TUIChatSeparateViewModel, chatId: bigin
     await applyLoadedHistory(vm, trimLeadingNonMessages(result.messageList), chatId, chatType);
     AIOCostRecorder.recordKeyPoint('onLocalMsgLoaded');
     vm.remoteLoad = loadRemoteList(vm, chatId, chatType, FORWARD, report, [fullRange()], PAGE_SIZE)
-      .then((remote) => mergeRemote(vm, result, remote, report))
+      .then((remote) => mergeRemote(vm, page, result, remote, report))
       .catch((error: unknown) => LogUtil.error(TAG, `loadChatRecord remote merge error: ${String(error)}`));
   } catch (error) {
     vm.isLoadingNewestMessages = false;

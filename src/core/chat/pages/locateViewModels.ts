@@ -361,6 +361,7 @@ export class QRXForwardLocateViewModel extends BaseViewModel implements ForwardL
     if (this.chat.chatType !== PUBLIC_ACCOUNT_CHAT) {
       const newest = this.chat.globalModel.findLastSent(this.chat.conversationID, { reversed: true });
       const last = this.lastUnreadMsg();
+      if (newest) LogUtil.waring(FL_TAG, `[removeMsgUnreadRecently] latestMsgId2:${newest.sMsgId2} lastUnreadMsg.sMsgId2:${last?.sMsgId2 ?? 'null'}`);
       if (
         newest &&
         last &&

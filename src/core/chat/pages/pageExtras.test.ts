@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resetEngine } from '../../base/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { UserData } from '../../data/user/UserData.ts';
 import type { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
 import { IMEmotionReplyEntity } from '../../data/message/emotionReply.ts';
 import { collectMarkedMessages, loadMessageExtras } from './chatRecord.ts';
@@ -45,6 +46,27 @@ describe('the extras of a loaded page', () => {
     load(vm, page);
     await until(() => vm.globalModel.version > version);
     expect(page.map((m, i) => m.revision - before[i]!)).toEqual([0, 1, 0]);
+    vm.dispose();
+  });
+});
+
+describe('the emoji-reply load of a page', () => {
+  it.each<[string, UserData | undefined, bigint]>([
+    ['a user record: its corporation number, not its id', { currentImid: 10001n, currentUser: { corpId: 7n } } as unknown as UserData, 7n],
+    ['no user record: 0', undefined, 0n],
+  ])('names the user by %s', async (_, user, want) => {
+    chatPageEngine();
+    const vm = await openedChat(CHEN, 1);
+    await settleWorld();
+    if (user) serviceLocator.register(UserData, user);
+    const asked: bigint[] = [];
+    vi.spyOn(vm.messageData, 'loadEmojiReplies').mockImplementation(async (_c, _t, _f, uid) => void asked.push(uid));
+    loadMessageExtras(
+      vm,
+      true,
+      shownMessages(vm).map((m) => m.message),
+    );
+    expect(asked).toEqual([want]);
     vm.dispose();
   });
 });

@@ -12,7 +12,7 @@ import {
   type dyncard_batch_resp_personal_content,
 } from '../../imsdk/channel/gen/im_dyncard.ts';
 import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
-import { CHAT_MESSAGE_LOOKUP, cardInfoForMessage } from '../message/dynamicCardInfo.ts';
+import { applyPersonalContent, CHAT_MESSAGE_LOOKUP, cardInfoForMessage } from '../message/dynamicCardInfo.ts';
 import type { IMMessageEntity } from '../message/IMMessageEntity.ts';
 import type { ChatInfo } from './ChatInfo.ts';
 import type { DynamicCardData } from './DynamicCardData.ts';
@@ -79,8 +79,10 @@ export async function batchGetContent(service: DynamicCardData, chatId: bigint, 
   const personal = replyField<dyncard_batch_resp_personal_content[] | null>(reply, 'personal_contents') ?? [];
   LogUtil.waring(TAG, `batch_get_content reply: personal_contents：${reply ? personal.length : 'null'}`);
   for (const record of personal) {
-    const message = messages.find((m) => m.matchesIds(record.s_basemsgid, record.s_msgid2));
-    if (message && record.card_id && record.content) cardInfoForMessage(message).updatePersonalContent(record.content);
+    applyPersonalContent(
+      messages.find((m) => m.matchesIds(record.s_basemsgid, record.s_msgid2)),
+      record,
+    );
   }
   const dynamic = replyField<dyncard_batch_resp_dynamic_content[] | null>(reply, 'dynamic_contents') ?? [];
   LogUtil.waring(TAG, `batch_get_content reply: dynamic_contents：${reply ? dynamic.length : 'null'}`);

@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { chat_msg_info } from '../../imsdk/channel/gen/im_chat.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
-import { CHAT_MESSAGE_LOOKUP } from './dynamicCardInfo.ts';
+import { applyPersonalContent, CHAT_MESSAGE_LOOKUP } from './dynamicCardInfo.ts';
 import { IMMessageEntity } from './IMMessageEntity.ts';
 
 const card = (): IMMessageEntity =>
@@ -24,5 +24,23 @@ describe('card info of a message', () => {
   ])('$case carries no card', ({ fields }) => {
     resetEngine();
     expect(new IMMessageEntity(5n, MessageChatType.group, new chat_msg_info(fields), []).dynamicCardInfo).toBeUndefined();
+  });
+});
+
+describe('the personal content of a card message', () => {
+  it.each<[string, unknown, [string, string], unknown, boolean]>([
+    ['nothing held: a map of the one card', undefined, ['card-1', '<p/>'], { 'card-1': '<p/>' }, true],
+    ['a map held: copied with the new card', { 'card-0': '<a/>' }, ['card-1', '<p/>'], { 'card-0': '<a/>', 'card-1': '<p/>' }, true],
+    ['the same value again: no change, no update', { 'card-1': '<p/>' }, ['card-1', '<p/>'], { 'card-1': '<p/>' }, false],
+    ['an empty card id: nothing', undefined, ['', '<p/>'], undefined, false],
+    ['an empty value: nothing', { 'card-0': '<a/>' }, ['card-1', ''], { 'card-0': '<a/>' }, false],
+  ])('%s', (_, held, [key, value], want, updated) => {
+    resetEngine();
+    const info = card().dynamicCardInfo!;
+    info.state.set('personal_msg_content', held);
+    const update = vi.spyOn(info, 'notifyContentUpdate');
+    applyPersonalContent(info.message, { card_id: key, content: value });
+    expect(info.state.get('personal_msg_content')).toEqual(want);
+    expect(update).toHaveBeenCalledTimes(updated ? 1 : 0);
   });
 });

@@ -16,6 +16,15 @@ import { EXT_FLAG_LINK_CARD } from './sendTypes.ts';
 
 const TAG = 'IMDynamicCardInfoEntity';
 
+/** A loaded personal content of a message's card, by the card's id; nothing without a message, key or value. */
+export function applyPersonalContent(
+  message: IMMessageEntity | undefined,
+  record: { readonly card_id?: string | null; readonly content?: string | null },
+): void {
+  if (!message || !record.card_id || !record.content) return;
+  cardInfoForMessage(message).setPersonalContent(record.card_id, record.content);
+}
+
 /** The card data sections every card record starts with. */
 export const CARD_DATA_KEYS = [
   'data_load',
@@ -83,10 +92,18 @@ export class IMDynamicCardInfoEntity {
     this.notifyContentUpdate();
   }
 
-  /** Personal content fetched for the card. */
-  updatePersonalContent(content: string): void {
-    if (!content || content === this.state.get('personal_msg_content')) return;
-    this.state.set('personal_msg_content', content);
+  /**
+   * Personal content fetched for one card of the message, kept by card id: a text held before is
+   * kept under the card id its engine names, a map held before is copied. A repeated value changes nothing.
+   */
+  setPersonalContent(key: string | null | undefined, value: string | null | undefined): void {
+    if (!key || !value) return;
+    const held = this.state.get('personal_msg_content');
+    const heldCardId = typeof held === 'string' ? this.builtEngine?.tagValue('card_id') : undefined;
+    const map: Record<string, unknown> = isJsonObject(held) ? { ...held } : heldCardId ? { [heldCardId]: held } : {};
+    if (map[key] === value) return;
+    map[key] = value;
+    this.state.set('personal_msg_content', map);
     this.notifyContentUpdate();
   }
 

@@ -54,9 +54,7 @@ export class ChatInputParts {
       },
       {
         closeWebContext: () => closeChatWebContext(vm),
-        setAssistantState: (open) => {
-          if (vm.assistantState.value !== open) vm.assistantState.value = open;
-        },
+        setAssistantState: (open) => vm.setAssistantState(open),
         reportToolClick: (tool) => reportInputToolClick(tool),
       },
     );

@@ -55,8 +55,6 @@ import { useThemeCss } from '../../../base/theme/ThemeContext.tsx';
 
 const TAG = 'TIMUIKitTextFieldLayoutNarrow';
 const readPasteboard = () => VoPasteboard.readPasteRichText();
-/** The chat page hears of an open panel this long after it changed. */
-const CAPSULE_DELAY_MS = 100;
 
 /** Whether the polish entrance shows: read afresh when the bar opens, kept current by the manager. */
 function useAiPolishVisible(): boolean {
@@ -103,7 +101,6 @@ class NewBarParts {
   readonly convenientVoice: ConvenientVoiceHolder;
   /** The host's newest picture, offered while the more panel is open. */
   readonly lastImage: LastImageOffer;
-  private capsuleTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     vm: TUIChatSeparateViewModel,
@@ -122,12 +119,7 @@ class NewBarParts {
       onMorePanelChanged: (open) => void this.lastImage.onMorePanel(open),
       closeWebContext: () => closeChatWebContext(vm),
       emojiOrMoreChanged: (open) => appEventBus().fire(new InputBarEmojiORMoreChangeEvent(vm.chatId, vm.chatType, open)),
-      setAssistantState: (open) => {
-        if (this.capsuleTimer !== undefined) clearTimeout(this.capsuleTimer);
-        this.capsuleTimer = setTimeout(() => {
-          if (vm.assistantState.value !== open) vm.assistantState.value = open;
-        }, CAPSULE_DELAY_MS);
-      },
+      setAssistantState: (open) => vm.setAssistantState(open),
       isNetworkReachable,
       scene: () => (vm.multiChatWindow.value ? 2 : 1),
       // Speech to text into the editor, through the input's own dictation.
@@ -182,7 +174,6 @@ class NewBarParts {
   }
 
   dispose(): void {
-    if (this.capsuleTimer !== undefined) clearTimeout(this.capsuleTimer);
     this.convenientVoice.close();
     this.lastImage.dispose();
     this.coordinator?.dispose();
@@ -195,11 +186,6 @@ const SLIDE_CSS = `
 @keyframes newbar-out-up { from { transform: translateY(0); } to { transform: translateY(-100%); } }
 @keyframes newbar-in-down { from { transform: translateY(-100%); } to { transform: translateY(0); } }
 @keyframes newbar-out-down { from { transform: translateY(0); } to { transform: translateY(100%); } }`;
-
-/** Tells the chat whether a panel is open under the input. */
-function tellBottomPanel(vm: TUIChatSeparateViewModel, open: boolean): void {
-  vm.bottomPanelOpen.value = open;
-}
 
 /**
  * The new input bar of a chat: the rich-text editor line (or hold-to-talk,
@@ -252,12 +238,9 @@ export function NewTextFieldLayoutNarrow({
   const formats = useSyncExternalStore(state.isRichTextToolbar.subscribe, () => state.isRichTextToolbar.value);
   const [menuModule] = useState(() => new QRXInputBarMenuModule(vm.chatId));
   const [expandedOps, setExpandedOps] = useState<Op[] | null>(null);
-  // The chat's parts over the list (the quick-button strip) make way while a panel is open under the input.
-  const bottomPanelOpen = state.emojiPanelOpen || state.morePanelOpen;
-  useEffect(() => {
-    tellBottomPanel(vm, bottomPanelOpen);
-    return () => tellBottomPanel(vm, false);
-  }, [vm, bottomPanelOpen]);
+  // The chat's parts over the list (the quick-button strip) make way while a panel is open under the input:
+  // the bar's state tells the chat of each panel; a bar that goes away leaves none open.
+  useEffect(() => () => vm.setAssistantState(false), [vm]);
   // The opening's timing notes the frame the input first shows in (the first note of a point is kept).
   useEffect(() => {
     const frame = requestAnimationFrame(() => AIOCostRecorder.recordKeyPoint('onAIOInputDisplayed'));

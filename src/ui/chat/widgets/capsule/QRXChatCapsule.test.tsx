@@ -39,7 +39,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('the quick-button strip and the room it holds', () => {
   it('holds 44 from the card on, empty until ready and while typing or a panel is up, and gives the room back without buttons', () => {
-    const chat = { chatId: LAB, chatType: 2, capsuleHeight: new ValueNotifier(-1), bottomPanelOpen: new ValueNotifier(false) };
+    const chat = { chatId: LAB, chatType: 2, capsuleHeight: new ValueNotifier(-1), assistantState: new ValueNotifier(false) };
     const capsule = new FixedCapsule();
     render(
       <section aria-label="QRXChatMainPage">
@@ -77,12 +77,12 @@ describe('the quick-button strip and the room it holds', () => {
     });
     expect(look()).toBe('card');
     act(() => {
-      chat.bottomPanelOpen.value = true;
+      chat.assistantState.value = true;
     });
     frame();
     expect([look(), chat.capsuleHeight.value]).toEqual(['room', 44]);
     act(() => {
-      chat.bottomPanelOpen.value = false;
+      chat.assistantState.value = false;
     });
     expect(look()).toBe('card');
 
@@ -104,7 +104,7 @@ describe("the strip's background", () => {
     { main: false, background: '#EDF0F5' },
   ])('main UI $main paints $background', ({ main, background }) => {
     AppRuntime.instance.useAppMain = main;
-    const chat = { chatId: LAB, chatType: 2, capsuleHeight: new ValueNotifier(-1), bottomPanelOpen: new ValueNotifier(false) };
+    const chat = { chatId: LAB, chatType: 2, capsuleHeight: new ValueNotifier(-1), assistantState: new ValueNotifier(false) };
     const capsule = new FixedCapsule();
     render(<QRXChatCapsule chatModel={chat} source={() => capsule} />);
     act(() => {

@@ -42,7 +42,8 @@ export interface CapsuleChatModel {
   readonly chatId: bigint;
   readonly chatType: number;
   readonly capsuleHeight: ValueNotifier<number>;
-  readonly bottomPanelOpen: ValueNotifier<boolean>;
+  /** An input panel of the chat is open (the chat applies a change 100 ms later). */
+  readonly assistantState: ValueNotifier<boolean>;
 }
 
 /** The strip's card source: the chat's capsule module (a test gives its own). */
@@ -68,7 +69,7 @@ export function QRXChatCapsule({ chatModel, source = chatCapsule }: { chatModel:
   const box = useRef<HTMLDivElement>(null);
   const [ready, setReady] = useState(false);
   const typing = useTypingIn(box);
-  const panelOpen = useSyncExternalStore(chatModel.bottomPanelOpen.subscribe, () => chatModel.bottomPanelOpen.value);
+  const panelOpen = useSyncExternalStore(chatModel.assistantState.subscribe, () => chatModel.assistantState.value);
   const [menu, setMenu] = useState<ShownMenu | undefined>(undefined);
 
   useEffect(() => {
