@@ -15,7 +15,7 @@ import { QRXABTestManager } from '../../../core/common/config/QRXABTestManager.t
 import { TIMUIKitInputTextFieldController } from '../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 import { chatVoiceInput } from '../../editor/voice/chatDictation.tsx';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
-import { KEYBOARD_INSET_SOURCE } from '../../../core/common/window/KeyboardVisibilityController.ts';
+import { scriptedKeyboard } from '../../../core/common/window/testing/scriptedKeyboard.ts';
 import { InputBarEmojiORMoreChangeEvent } from '../../../core/chat/input/newbar/NewTextFieldLayoutNarrowState.ts';
 
 afterEach(() => resetEngine());
@@ -186,29 +186,15 @@ describe('the classic bar’s panels as the chat hears them', () => {
 describe('the classic bar and the on-screen keyboard', () => {
   it('closes an open panel when the keyboard comes up and keeps the keyboard’s room under the bar', async () => {
     chatPageEngine();
-    let inset = 0;
-    const followers = new Set<() => void>();
-    serviceLocator.register(KEYBOARD_INSET_SOURCE, {
-      inset: () => inset,
-      listen: (changed) => {
-        followers.add(changed);
-        return () => followers.delete(changed);
-      },
-    });
+    const keyboard = scriptedKeyboard();
     const vm = await openedChat(CHEN, 1);
     render(<TIMUIKitTextFieldLayoutNarrow vm={vm} />);
     await setUpUser().click(screen.getByRole('button', { name: 'Emoji' }));
     expect(screen.getByTestId('panel-divider')).toBeTruthy();
-    act(() => {
-      inset = 300;
-      for (const f of [...followers]) f();
-    });
+    act(() => keyboard.move(300));
     expect(screen.queryByTestId('panel-divider')).toBeNull();
     expect(screen.getByTestId('bar-bottom').style.height).toBe('300px');
-    act(() => {
-      inset = 0;
-      for (const f of [...followers]) f();
-    });
+    act(() => keyboard.move(0));
     expect(screen.getByTestId('bar-bottom').style.height).toBe('0px');
   });
 });
