@@ -15,7 +15,7 @@ import { customEmbedOf, editorValueOf } from './customEmbed.ts';
 import { deltaToMessageOps } from './RichTextEditorViewmodelBase.ts';
 import { trimSendContents } from './RichTextEditorViewmodelOverlay.ts';
 import { dialogController } from '../../common/toast/DialogController.ts';
-import { insertContents, insertMention } from './vmInput.ts';
+import { addReceiptMark, clearEditor, insertContentIntoEditor, insertContents, insertMention } from './vmInput.ts';
 import { enforceInputLimit, keepReceiptFirst, keepSlashCommandsWhole, slashCommandExit } from './editorRules.ts';
 
 beforeEach(() => {
@@ -160,6 +160,35 @@ describe('contents into the editor', () => {
     vm.controller.updateSelection(17998);
     insertContents(vm, [new MessageContentText('a👍🏽b')]);
     expect(vm.controller.plainText.slice(17998)).toBe('a\n');
+  });
+});
+
+describe('single contents into the editor', () => {
+  it.each([
+    ['a link card titled otherwise carries its address as link', 'Docs', 'https://a.example.com/d'],
+    ['a link card titled with its address carries none', '', undefined],
+  ])('%s', (_name, title, link) => {
+    const { vm } = editorFixture({ document: new Delta().insert('a\n') });
+    insertContentIntoEditor(vm, new MessageContentHref('https://a.example.com/d', { oriText: title, icon: '', platform: 0 }));
+    const embed = vm.controller.document.ops.find((op) => typeof op.insert !== 'string');
+    expect(embed?.attributes?.['link']).toBe(link);
+  });
+
+  it('a second receipt mark puts the cursor just behind the first', () => {
+    const { vm } = editorFixture({ document: new Delta().insert(receiptEmbed()).insert('\nhello\n') });
+    vm.controller.updateSelection(5);
+    addReceiptMark(vm, false);
+    expect([vm.receiptIndex, vm.controller.selection.baseOffset, vm.plainTextWithoutBreak]).toEqual([0, 1, '\uFFFC\nhello']);
+  });
+
+  it('emptying the editor drops a list line and the styles typed next, and keeps a quote line', () => {
+    const listed = editorFixture({ document: new Delta([...item('one', 'ordered')]) });
+    listed.vm.controller.formatSelection({ bold: true });
+    clearEditor(listed.vm);
+    expect([listed.vm.controller.document.ops, listed.vm.controller.toggledStyle]).toEqual([[{ insert: '\n' }], {}]);
+    const quoted = editorFixture({ document: new Delta().insert('said').insert('\n', { blockquote: true }) });
+    clearEditor(quoted.vm);
+    expect(quoted.vm.controller.document.ops).toEqual([{ insert: '\n', attributes: { blockquote: true } }]);
   });
 });
 
