@@ -287,18 +287,21 @@ describe('the receipt questions of a group send', () => {
 describe('robot commands kept whole', () => {
   const command = () => new Delta().insert('a').insert('/ask me', { botSlashCmd: 'ask:7' }).insert('b\n');
 
-  it.each<[string, number, number, string]>([
-    ['a backspace inside the command takes it all', 4, 1, 'ab'],
-    ['a deletion over its end takes it all', 6, 3, 'a'],
-    ['a deletion of all of it and more is left as it is', 0, 9, ''],
-    ['a deletion elsewhere leaves it', 8, 1, 'a/ask me'],
-  ])('%s', (_name, index, length, expected) => {
+  it.each<[string, number, number, string, number]>([
+    ['a backspace inside the command takes it all', 4, 1, 'ab', 1],
+    // A deletion that does not take the command whole from its start takes the command only.
+    ['a deletion from inside it over its end takes the command only', 6, 3, 'ab', 1],
+    ['a deletion from the text before it into it takes the command only', 0, 3, 'ab', 1],
+    ['a deletion of the text before it and all of it takes both', 0, 8, 'b', 1],
+    ['a deletion of all of it and more is left as it is', 0, 9, '', 0],
+    ['a deletion elsewhere leaves it', 8, 1, 'a/ask me', 8],
+  ])('%s', (_name, index, length, expected, cursor) => {
     const { vm } = editorFixture({ document: command() });
     const before = vm.controller.document;
     vm.controller.replaceText(index, length, '');
     const change = before.diff(vm.controller.document);
     keepSlashCommandsWhole(vm, change, before);
-    expect(vm.plainTextWithoutBreak).toBe(expected);
+    expect([vm.plainTextWithoutBreak, vm.controller.selection.baseOffset]).toEqual([expected, cursor]);
   });
 
   it('makes text typed behind a command plain', () => {
