@@ -15,7 +15,13 @@ import { QrxSendMsgManager } from '../../core/im/framework/QrxSendMsgManager.ts'
 import { ChatRichTextInput } from './ChatRichTextInput.tsx';
 
 /** The editor's side of a chat: sends of faces and pictures go to the engine's sending manager; a "/" fills the chat's command list. */
-export function editorChatOf(chatId: bigint, chatType: number, slash: EditorSlashCommands, linkCards?: (text: string) => void): EditorChatModel {
+export function editorChatOf(
+  chatId: bigint,
+  chatType: number,
+  slash: EditorSlashCommands,
+  linkCards?: (text: string) => void,
+  replied?: { readonly value: unknown },
+): EditorChatModel {
   const sender = () => serviceLocator.get(QrxSendMsgManager);
   return {
     chatId,
@@ -28,8 +34,8 @@ export function editorChatOf(chatId: bigint, chatType: number, slash: EditorSlas
     closeCommandPanel: () => slash.close(),
     // A sent message takes its command with it: the next one starts without.
     onEditorMessageSent: () => slash.manager?.resetCurrent(),
-    get showsRobotCommands() {
-      return slash.showsRobotCommands;
+    get hasRepliedMessage() {
+      return replied?.value !== undefined && replied.value !== null;
     },
   };
 }
@@ -65,7 +71,7 @@ export function useChatEditorModel(
   /** Where the editor's text goes to be looked at for a link card (the chat's link card model). */
   linkCards?: (text: string) => void,
   /** The open chat, whose command list the editor's "/" fills. */
-  chat?: { readonly slashCommandManager: SlashCommandManager | undefined },
+  chat?: { readonly slashCommandManager: SlashCommandManager | undefined; readonly repliedMessage?: { readonly value: unknown } },
 ): ChatEditorModel {
   // Owned, so strict mode's unmount and remount leaves a live model (a disposed one asks no member selector).
   const model = useOwned(() => {
@@ -73,7 +79,7 @@ export function useChatEditorModel(
     const model = new ChatEditorModel();
     model.chatId = chatId;
     model.chatType = chatType;
-    model.chatViewModel = editorChatOf(chatId, chatType, slash, linkCards);
+    model.chatViewModel = editorChatOf(chatId, chatType, slash, linkCards, chat?.repliedMessage);
     if (input) model.controller = input.quillController;
     model.draft = new ChatEditorDraft(model, opening);
     return model;

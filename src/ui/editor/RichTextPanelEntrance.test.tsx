@@ -11,16 +11,25 @@ import { ThemeProvider } from '../base/theme/ThemeContext.tsx';
 beforeEach(() => resetEngine());
 
 describe('the classic bar’s entrance to the host’s rich-text panel', () => {
-  it('shows the draft mark for a chat with a panel draft, and hands the field and the draft to the host', async () => {
+  it('shows the draft mark for a chat with a panel draft, hands the field and the draft to the host and takes the focus away', async () => {
     const handed: unknown[] = [];
     BridgeHost.connect().onAction('event_rich_text_editor', (json) => (handed.push(json), null));
     await preferences().setString('rich_text_editor_draft:123:2', '<msg><txt c="d"/></msg>');
     const user = setUpUser();
-    render(<RichTextPanelEntrance chatId={123n} chatType={2} text="hello" atMap={new Map()} />);
+    render(
+      <>
+        <input aria-label="Field" />
+        <RichTextPanelEntrance chatId={123n} chatType={2} text="hello" atMap={new Map()} />
+      </>,
+    );
     const button = screen.getByRole('button', { name: 'Rich text' });
     await waitFor(() => expect(button.querySelector('[data-asset]')?.getAttribute('data-asset')).toBe('images/chat/icon_rich_text_draft.png'));
+    const field = screen.getByRole('textbox', { name: 'Field' });
+    field.focus();
     await user.click(button);
     await waitFor(() => expect(handed).toHaveLength(1));
+    // The panel takes the typing: the field has let the focus go.
+    expect(document.activeElement).not.toBe(field);
     expect(handed[0]).toMatchObject({ chat_id: 123, chat_type: 2, draft: '<msg><txt c="d"/></msg>', input_is_receipt: false });
     expect(String((handed[0] as Record<string, unknown>)['input_text'])).toMatch(/^<msg.*hello/);
   });

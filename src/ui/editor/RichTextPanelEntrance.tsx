@@ -34,17 +34,19 @@ export function RichTextPanelEntrance({ chatId, chatType, text, atMap }: RichTex
     };
   }, [chatId, chatType]);
   const colors = useBespokeColors();
+  // The host's panel takes over the typing: the field gives up its focus once the panel is asked for.
   const open = (): void => {
     openRichTextPanel(chatId, chatType, text, atMap).catch((error: unknown) =>
       LogUtil.waring('InputTextFieldState', `openRichTextPanel failed: ${error instanceof Error ? error.name : 'error'}`),
     );
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
   };
   return (
     <button
       type="button"
       aria-label="Rich text"
       data-draft={hasDraft ? '' : undefined}
-      // The field keeps the focus, so the keyboard (and this button) stay.
+      // A press does not move the focus: the keyboard (and this button) stay until the tap has asked for the panel.
       onMouseDown={(e) => e.preventDefault()}
       onClick={open}
       style={{ width: hasDraft ? 38 : 28, height: 28, padding: 0, border: 'none', background: 'none', flex: 'none' }}

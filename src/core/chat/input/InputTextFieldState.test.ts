@@ -72,10 +72,12 @@ describe('submitting the input', () => {
   it.each([
     ['no mention', [] as bigint[], 'Sent as a normal message', 0],
     ['robots only', [4100000001n], 'Sent as a normal at message', 1],
-  ])('a group receipt with %s asks first; its second button sends it plain', (_case, ids, button, mentions) => {
+  ])('a group receipt with %s asks first; its second button sends it plain and tells the dictation', (_case, ids, button, mentions) => {
     chatPageEngine();
     const chat = recordingChat(2);
     const input = new InputTextFieldState(chat);
+    let reported = 0;
+    input.reportSendsTo({ reportSendClick: () => void reported++ });
     input.setText(`${receipt}hello `);
     input.insertMentions(ids.map(member), false);
     input.onSubmitted();
@@ -87,7 +89,7 @@ describe('submitting the input', () => {
     expect(chat.sent[0]!.text.includes('{')).toBe(false);
     expect(chat.sent[0]!.options.atMap?.size ?? 0).toBe(mentions);
     expect(chat.sent[0]!.options.isReceipt).toBeUndefined();
-    expect(input.text).toBe('');
+    expect([input.text, reported]).toEqual(['', 1]);
   });
 
   it.each([

@@ -458,7 +458,9 @@ export class InputTextFieldState extends ChangeNotifier {
               const plain = stripReceiptMarks(text).trim();
               if (isEmptyInput(plain)) return this.emptyToast();
               this.send(plain, atMap.size === 0 ? { repliedMessage: replied } : { atMap, repliedMessage: replied });
+              // Sent as a plain message: the input clears as after any send, the dictation told.
               this.clearInput();
+              this.dictation?.reportSendClick?.();
             },
           },
         );

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TIMUIKitTextFieldLayoutNarrowState, TextThrottle, mentionTextForClipboard } from './TIMUIKitTextFieldLayoutNarrowState.ts';
+import { TUISettingModelImpl } from '../../data/setting/TUISettingModel.ts';
+import { MemoryPreferences } from '../../common/store/MemoryPreferences.ts';
 
 type Step = 'emoji' | 'more' | 'voice' | 'menu' | 'tap' | 'keyboardUp' | 'hide';
 
@@ -51,6 +53,23 @@ describe('the classic bar modes', () => {
     expect(told.splice(0)).toEqual(['assistant false']);
   });
 
+  it.each<{ steps: Step[]; told: string[] }>([
+    { steps: ['emoji'], told: ['panel 1', 'report 15', 'close banner'] },
+    // closing the emoji panel tells no panel change
+    { steps: ['emoji', 'emoji'], told: ['panel 1', 'report 15', 'close banner', 'report 15', 'close banner'] },
+    { steps: ['more'], told: ['panel 1', 'report 20', 'close banner'] },
+    { steps: ['more', 'more'], told: ['panel 1', 'report 20', 'close banner', 'panel 0', 'report 20', 'close banner'] },
+  ])('the emoji and more buttons after $steps tell the chat, report and close the banner', ({ steps, told }) => {
+    const heard: string[] = [];
+    const bar = new TIMUIKitTextFieldLayoutNarrowState(false, undefined, {
+      closeWebContext: () => heard.push('close banner'),
+      reportToolClick: (tool) => heard.push(`report ${tool}`),
+      emojiOrMoreChanged: (state) => heard.push(`panel ${state}`),
+    });
+    run(bar, steps);
+    expect(heard).toEqual(told);
+  });
+
   it('starts on the menu bar of a service account with a menu, which the panels close', () => {
     const bar = new TIMUIKitTextFieldLayoutNarrowState(true);
     expect(bar.mode).toBe('menu');
@@ -72,15 +91,39 @@ describe('the classic bar modes', () => {
     expect(bar.bottomHeight(units, safe)).toBe(height);
   });
 
-  it('keeps the largest safe area and keyboard height it saw, never one of 40 or less', () => {
+  it('keeps the largest safe area it saw', () => {
     const bar = new TIMUIKitTextFieldLayoutNarrowState(false);
     bar.bottomHeight(0, 34);
     expect(bar.bottomHeight(0, 0)).toBe(34);
+  });
+
+  it('hands the keyboard’s last height of a burst to the chat settings a second later, never one of 40 or less', () => {
+    vi.useFakeTimers();
+    const settings = new TUISettingModelImpl(() => new MemoryPreferences());
+    const bar = new TIMUIKitTextFieldLayoutNarrowState(false, undefined, {}, settings);
+    let redraws = 0;
+    bar.subscribe(() => redraws++);
     bar.keyboard.show(30);
-    expect(bar.keyboard.storedHeight).toBe(0);
+    expect(bar.bottomHeight(0)).toBe(30);
+    vi.advanceTimersByTime(1000);
+    expect(settings.keyboardHeight).toBe(0);
     bar.keyboard.show(320);
-    bar.keyboard.show(280);
     expect(bar.bottomHeight(0)).toBe(320);
+    bar.keyboard.show(280);
+    // The stored height is not there yet: the room is the keyboard's own.
+    expect(bar.bottomHeight(0)).toBe(280);
+    vi.advanceTimersByTime(999);
+    expect(settings.keyboardHeight).toBe(0);
+    redraws = 0;
+    vi.advanceTimersByTime(1);
+    expect([settings.keyboardHeight, redraws]).toEqual([280, 1]);
+    // A shorter keyboard later still gets the stored room; a hidden one leaves the stored height.
+    bar.keyboard.show(260);
+    expect(bar.bottomHeight(0)).toBe(280);
+    bar.keyboard.hide();
+    bar.onFieldTap();
+    expect(bar.bottomHeight(0)).toBe(280);
+    vi.useRealTimers();
   });
 });
 

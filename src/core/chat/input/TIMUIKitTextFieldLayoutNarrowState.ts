@@ -1,6 +1,8 @@
 import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
 import { ValueNotifier } from '../../common/state/ValueNotifier.ts';
 import { VoAtTextReg } from '../../message/plugins/text/textPatterns.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { TUISettingModel } from '../../data/setting/TUISettingModel.ts';
 
 /** Heights of the panels under the bar. */
 export const MORE_PANEL_HEIGHT = 238;
@@ -8,25 +10,22 @@ export const EMOJI_PANEL_HEIGHT = 276;
 /** A text this long adds room under a bar with no panel or keyboard. */
 export const LONG_TEXT_UNITS = 46;
 export const LONG_TEXT_EXTRA = 25;
-/** Keyboard heights of this much or less are not remembered. */
-export const MIN_KEYBOARD_HEIGHT = 40;
 /** Text changes are handled at most once per this many milliseconds. */
 export const TEXT_THROTTLE_MS = 80;
+/** The keyboard's height is handed to the chat settings once it stayed this long. */
+export const KEYBOARD_HEIGHT_REPORT_MS = 1000;
 
 export type InputBarMode = 'keyboard' | 'voice' | 'emoji' | 'more' | 'menu' | 'idle';
 
-/** The soft keyboard as the bar sees it: tests and the dev host drive it, a desktop browser has none. */
+/** The soft keyboard as the bar sees it: the engine's keyboard inset drives it (tests drive it too), a desktop browser has none. */
 export class SoftKeyboard extends ChangeNotifier {
   visible = false;
   /** The current bottom inset the keyboard takes, 0 while hidden. */
   inset = 0;
-  /** The largest height seen, kept once it is over the minimum. */
-  storedHeight = 0;
 
   show(inset: number): void {
     this.visible = true;
     this.inset = inset;
-    if (inset > MIN_KEYBOARD_HEIGHT && inset !== this.storedHeight) this.storedHeight = Math.max(inset, this.storedHeight);
     this.notifyListeners();
   }
 
@@ -37,6 +36,11 @@ export class SoftKeyboard extends ChangeNotifier {
   }
 }
 
+/** Where the remembered keyboard height lives: the chat settings of the engine. */
+export type KeyboardHeightStore = Pick<TUISettingModel, 'keyboardHeight' | 'saveKeyboardHeight'>;
+
+const settingsHeights = (): KeyboardHeightStore => serviceLocator.maybe(TUISettingModel) ?? { keyboardHeight: 0, saveKeyboardHeight: () => false };
+
 /** What the classic bar's toggles tell the chat around it; each may be absent. */
 export interface ClassicBarHooks {
   /** Closes the chat's web-context banner. */
@@ -45,10 +49,15 @@ export interface ClassicBarHooks {
   readonly setAssistantState?: (open: boolean) => void;
   /** The click report of an input tool (the keyboard key leaving voice mode is "16"). */
   readonly reportToolClick?: (tool: number) => void;
+  /** The emoji or more panel has just opened (1), or the more panel has just closed (0). */
+  readonly emojiOrMoreChanged?: (state: 0 | 1) => void;
 }
 
 /** The keyboard key that leaves voice mode, as the tool click reports it. */
 export const KEYBOARD_TOOL = 16;
+/** The emoji and more buttons, as the tool click reports them. */
+export const EMOJI_TOOL = 15;
+export const MORE_TOOL = 20;
 
 /**
  * The modes of the classic bar: keyboard, hold-to-talk voice, the emoji
@@ -67,11 +76,14 @@ export class TIMUIKitTextFieldLayoutNarrowState extends ChangeNotifier {
   readonly panelOpen = new ValueNotifier(false);
   readonly keyboard = new SoftKeyboard();
   private readonly keyboardOff: () => void;
+  private heightTimer: ReturnType<typeof setTimeout> | undefined;
+  private disposed = false;
 
   constructor(
     public hasMenu: boolean,
     private readonly onMorePanel: (open: boolean) => void = () => undefined,
     private readonly hooks: ClassicBarHooks = {},
+    private readonly heights: KeyboardHeightStore = settingsHeights(),
   ) {
     super();
     this.showMenuBar = new ValueNotifier(hasMenu);
@@ -99,6 +111,9 @@ export class TIMUIKitTextFieldLayoutNarrowState extends ChangeNotifier {
     this.showMenuBar.value = false;
     this.emojiPanelOpen = !this.emojiPanelOpen;
     this.settle();
+    if (this.emojiPanelOpen) this.hooks.emojiOrMoreChanged?.(1);
+    this.hooks.reportToolClick?.(EMOJI_TOOL);
+    this.hooks.closeWebContext?.();
   }
 
   toggleMore(): void {
@@ -109,6 +124,9 @@ export class TIMUIKitTextFieldLayoutNarrowState extends ChangeNotifier {
     this.morePanelOpen = !this.morePanelOpen;
     this.onMorePanel(this.morePanelOpen);
     this.settle();
+    this.hooks.emojiOrMoreChanged?.(this.morePanelOpen ? 1 : 0);
+    this.hooks.reportToolClick?.(MORE_TOOL);
+    this.hooks.closeWebContext?.();
   }
 
   /** A pointer went down in the open operator panel: the more-panel callback hears false (the offered picture goes). */
@@ -189,7 +207,11 @@ export class TIMUIKitTextFieldLayoutNarrowState extends ChangeNotifier {
     const padding = this.bottomPadding;
     if (this.keyboardUp) {
       const k = keyboard.inset;
-      const s = k !== 0 ? Math.max(k, keyboard.storedHeight) : keyboard.storedHeight;
+      let s = this.heights.keyboardHeight;
+      if (k !== 0) {
+        this.reportKeyboardHeight(k);
+        s = Math.max(k, s);
+      }
       return Math.max(0, s !== 0 ? s : k);
     }
     if (this.morePanelOpen) return padding + MORE_PANEL_HEIGHT;
@@ -197,7 +219,19 @@ export class TIMUIKitTextFieldLayoutNarrowState extends ChangeNotifier {
     return Math.max(0, padding + (textUnits >= LONG_TEXT_UNITS ? LONG_TEXT_EXTRA : 0));
   }
 
+  /** The newest height of a burst goes to the chat settings a second later; a height they took anew while the keyboard is up redraws the bar. */
+  private reportKeyboardHeight(height: number): void {
+    clearTimeout(this.heightTimer);
+    this.heightTimer = setTimeout(() => {
+      this.heightTimer = undefined;
+      if (this.disposed) return;
+      if (this.heights.saveKeyboardHeight(height) && this.keyboardUp) this.notifyListeners();
+    }, KEYBOARD_HEIGHT_REPORT_MS);
+  }
+
   override dispose(): void {
+    this.disposed = true;
+    clearTimeout(this.heightTimer);
     this.keyboardOff();
     this.showMenuBar.dispose();
     this.panelOpen.dispose();

@@ -16,8 +16,8 @@ export interface EditorChatModel {
   closeCommandPanel?(): void;
   /** Shows the robot command panel filtered by the typed text, or a robot's commands. */
   showSlashCommands?(text: string, robotId: bigint | null): void;
-  /** Whether the panel already shows one robot's commands. */
-  readonly showsRobotCommands?: boolean;
+  /** Whether a message of the chat is being replied to (a mentioned robot then lists no commands of its own). */
+  readonly hasRepliedMessage?: boolean;
   /** The command list those fill, for the view that shows it. */
   readonly slashCommands?: EditorSlashCommands;
   /** Told after a message was sent from the editor. */

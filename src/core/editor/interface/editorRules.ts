@@ -1,4 +1,4 @@
-import type Delta from 'quill-delta';
+import Delta from 'quill-delta';
 import { opLength } from '../document/deltaText.ts';
 import type { RichTextEditorViewmodelBase } from './RichTextEditorViewmodelBase.ts';
 import { EDITOR_INPUT_LIMIT, showInputLimitToast } from './vmInput.ts';
@@ -112,9 +112,10 @@ export function keepSlashCommandsWhole(vm: RichTextEditorViewmodelBase, change: 
   if (deleted && deleted.length > 0) {
     const command = commandRuns(before).find((c) => c.start < deleted.index + deleted.length && deleted.index < c.start + c.length);
     if (!command || (deleted.index <= command.start && deleted.index + deleted.length >= command.start + command.length)) return;
-    const start = Math.min(command.start, deleted.index);
-    const overlap = Math.min(command.start + command.length, deleted.index + deleted.length) - Math.max(command.start, deleted.index);
-    controller.replaceText(start, command.length - overlap, '', { index: start, length: 0 }, 'api');
+    // The deletion does not stand: the document becomes what it was without the whole command, the cursor at its place.
+    const target = before.compose(new Delta().retain(command.start).delete(command.length));
+    controller.compose(controller.document.diff(target), 'api');
+    controller.updateSelection(command.start);
     return;
   }
   const [first] = commandRuns(controller.document);

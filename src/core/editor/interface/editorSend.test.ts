@@ -15,7 +15,7 @@ import { customEmbedOf, editorValueOf } from './customEmbed.ts';
 import { deltaToMessageOps } from './RichTextEditorViewmodelBase.ts';
 import { trimSendContents } from './RichTextEditorViewmodelOverlay.ts';
 import { dialogController } from '../../common/toast/DialogController.ts';
-import { insertContents, insertMention } from './vmInput.ts';
+import { addReceiptMark, clearEditor, insertContentIntoEditor, insertContents, insertMention } from './vmInput.ts';
 import { enforceInputLimit, keepReceiptFirst, keepSlashCommandsWhole, slashCommandExit } from './editorRules.ts';
 
 beforeEach(() => {
@@ -163,6 +163,35 @@ describe('contents into the editor', () => {
   });
 });
 
+describe('single contents into the editor', () => {
+  it.each([
+    ['a link card titled otherwise carries its address as link', 'Docs', 'https://a.example.com/d'],
+    ['a link card titled with its address carries none', '', undefined],
+  ])('%s', (_name, title, link) => {
+    const { vm } = editorFixture({ document: new Delta().insert('a\n') });
+    insertContentIntoEditor(vm, new MessageContentHref('https://a.example.com/d', { oriText: title, icon: '', platform: 0 }));
+    const embed = vm.controller.document.ops.find((op) => typeof op.insert !== 'string');
+    expect(embed?.attributes?.['link']).toBe(link);
+  });
+
+  it('a second receipt mark puts the cursor just behind the first', () => {
+    const { vm } = editorFixture({ document: new Delta().insert(receiptEmbed()).insert('\nhello\n') });
+    vm.controller.updateSelection(5);
+    addReceiptMark(vm, false);
+    expect([vm.receiptIndex, vm.controller.selection.baseOffset, vm.plainTextWithoutBreak]).toEqual([0, 1, '\uFFFC\nhello']);
+  });
+
+  it('emptying the editor drops a list line and the styles typed next, and keeps a quote line', () => {
+    const listed = editorFixture({ document: new Delta([...item('one', 'ordered')]) });
+    listed.vm.controller.formatSelection({ bold: true });
+    clearEditor(listed.vm);
+    expect([listed.vm.controller.document.ops, listed.vm.controller.toggledStyle]).toEqual([[{ insert: '\n' }], {}]);
+    const quoted = editorFixture({ document: new Delta().insert('said').insert('\n', { blockquote: true }) });
+    clearEditor(quoted.vm);
+    expect(quoted.vm.controller.document.ops).toEqual([{ insert: '\n', attributes: { blockquote: true } }]);
+  });
+});
+
 describe('the editor holding its limit', () => {
   it.each([
     [18000, false, 18000],
@@ -258,18 +287,21 @@ describe('the receipt questions of a group send', () => {
 describe('robot commands kept whole', () => {
   const command = () => new Delta().insert('a').insert('/ask me', { botSlashCmd: 'ask:7' }).insert('b\n');
 
-  it.each<[string, number, number, string]>([
-    ['a backspace inside the command takes it all', 4, 1, 'ab'],
-    ['a deletion over its end takes it all', 6, 3, 'a'],
-    ['a deletion of all of it and more is left as it is', 0, 9, ''],
-    ['a deletion elsewhere leaves it', 8, 1, 'a/ask me'],
-  ])('%s', (_name, index, length, expected) => {
+  it.each<[string, number, number, string, number]>([
+    ['a backspace inside the command takes it all', 4, 1, 'ab', 1],
+    // A deletion that does not take the command whole from its start takes the command only.
+    ['a deletion from inside it over its end takes the command only', 6, 3, 'ab', 1],
+    ['a deletion from the text before it into it takes the command only', 0, 3, 'ab', 1],
+    ['a deletion of the text before it and all of it takes both', 0, 8, 'b', 1],
+    ['a deletion of all of it and more is left as it is', 0, 9, '', 0],
+    ['a deletion elsewhere leaves it', 8, 1, 'a/ask me', 8],
+  ])('%s', (_name, index, length, expected, cursor) => {
     const { vm } = editorFixture({ document: command() });
     const before = vm.controller.document;
     vm.controller.replaceText(index, length, '');
     const change = before.diff(vm.controller.document);
     keepSlashCommandsWhole(vm, change, before);
-    expect(vm.plainTextWithoutBreak).toBe(expected);
+    expect([vm.plainTextWithoutBreak, vm.controller.selection.baseOffset]).toEqual([expected, cursor]);
   });
 
   it('makes text typed behind a command plain', () => {

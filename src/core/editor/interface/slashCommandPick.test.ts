@@ -4,7 +4,7 @@ import { resetEngine } from '../../base/serviceLocator.ts';
 import { editorFixture } from '../testing/editorFixture.ts';
 import { customEmbedData } from './customEmbed.ts';
 import { BotCommandType, SlashCommandClickEvent, type EditorCommand } from './editorEvents.ts';
-import { checkTriggers } from './vmTrigger.ts';
+import { checkTriggers, showSlashCommands } from './vmTrigger.ts';
 
 afterEach(() => resetEngine());
 
@@ -72,5 +72,30 @@ describe('a command tapped in the list, as the editor takes it', () => {
     const { vm, asked, ops } = typedSlash();
     appEventBus().fire(new SlashCommandClickEvent(vm.chatId + 1n, vm.chatType, command(BotCommandType.RobotCmd), BotCommandType.RobotCmd));
     expect([ops(), asked]).toEqual([[['/\n', {}]], ['show / -']]);
+  });
+});
+
+describe('the command list the editor asks for', () => {
+  it.each<[string, string, bigint | null, boolean, boolean, string[]]>([
+    ['a text starting with "/" filters the list', '/da', null, false, true, ['show /da -']],
+    ['a text without a leading "/" shows none', 'hi /da', null, false, false, []],
+    ['a mentioned robot lists its own commands', '@bot /', 4100000102n, false, true, ['show @bot / 4100000102']],
+    // While a message is replied to the robot's own list stays shut: only a leading "/" filters.
+    ['a mentioned robot during a reply shows none', '@bot /', 4100000102n, true, false, []],
+    ['a leading "/" during a reply still filters', '/', 4100000102n, true, true, ['show / -']],
+  ])('%s', (_name, text, robotId, replied, shown, asks) => {
+    const { vm } = editorFixture();
+    const asked: string[] = [];
+    vm.chatViewModel = {
+      chatId: vm.chatId,
+      chatType: vm.chatType,
+      sendFaceMessage: () => Promise.resolve(undefined),
+      sendPictureMessages: () => Promise.resolve(),
+      showSlashCommands: (t, id) => asked.push(`show ${t} ${id ?? '-'}`),
+      hasRepliedMessage: replied,
+    };
+    vm.commandPanelVisible = { value: !shown };
+    showSlashCommands(vm, text, robotId);
+    expect([vm.commandPanelVisible.value, asked]).toEqual([shown, asks]);
   });
 });

@@ -235,6 +235,8 @@ export function insertContentIntoEditor(
       color: color !== '' ? `#FF${color}` : null,
     });
   }
+  // A link card titled otherwise than its address carries the address as its link.
+  if (content instanceof MessageContentHref && content.linkTitle !== content.url) controller.formatText(start, 1, { link: content.url });
   controller.ignoreFocus = false;
 }
 
@@ -261,7 +263,8 @@ export function addReceiptMark(vm: RichTextEditorViewmodelBase, withFollowUp: bo
   if (vm.disposed) return;
   const controller = vm.controller;
   if (vm.receiptIndex >= 0) {
-    controller.updateSelection(Math.max(controller.selection.baseOffset, vm.receiptEndOffset));
+    vm.moveCursorAfterReceipt();
+    controller.updateSelection(vm.receiptEndOffset);
     if (withFollowUp) endTextWithAt(vm);
     vm.requestEditorFocus();
     return;
@@ -350,13 +353,13 @@ export function deleteCharBeforeCursor(vm: RichTextEditorViewmodelBase): void {
   if (base > 0) vm.controller.replaceText(base - 1, 1, '', { index: base - 1, length: 0 });
 }
 
-/** Empties the document, the styles typed next and the receipt offset. */
+/** Empties the document, the styles typed next (bold, italic, underline, strike, colours), its list line and the receipt offset. */
 export function clearEditor(vm: RichTextEditorViewmodelBase): void {
   const controller = vm.controller;
   controller.replaceText(0, controller.length - 1, '', { index: 0, length: 0 });
   controller.ignoreFocus = true;
   controller.toggledStyle = {};
-  controller.formatText(0, 0, { list: null, indent: null, blockquote: null, 'code-block': null });
+  controller.formatText(0, 0, { list: null });
   controller.ignoreFocus = false;
   controller.receiptEndOffset = 0;
 }

@@ -96,11 +96,11 @@ function slashCheck(vm: RichTextEditorViewmodelBase, text: string, cursor: numbe
   showSlashCommands(vm, before, robotId);
 }
 
-/** The command panel: filtered by the typed text, or one robot's commands. */
+/** The command panel: filtered by a text that starts with "/", or one robot's commands (not while a message is replied to). */
 export function showSlashCommands(vm: RichTextEditorViewmodelBase, text: string, robotId: bigint | null): void {
   const chat = vm.chatViewModel;
-  if (robotId === null || chat?.showsRobotCommands === true) {
-    const shows = text.includes('/') || text.includes('、');
+  if (robotId === null || chat?.hasRepliedMessage === true) {
+    const shows = text.startsWith('/') || text.startsWith('、');
     if (vm.commandPanelVisible) vm.commandPanelVisible.value = shows;
     if (shows) chat?.showSlashCommands?.(text, null);
     return;

@@ -4,6 +4,7 @@ import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import { chatPageEngine, openedChat, PLATFORM_TEAM, shownMessages, until } from '../../../core/chat/pages/testing/chatPageEngine.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { NarrowReplyPreview } from './ReplyPreview.tsx';
+import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 
 afterEach(() => resetEngine());
 
@@ -25,5 +26,28 @@ describe('the narrow bar’s reply preview', () => {
     await user.click(screen.getByRole('button', { name: 'Cancel reply' }));
     expect(vm.repliedMessage.value).toBeUndefined();
     expect(container.textContent).toBe('');
+  });
+
+  it('grows its text and close icon with the user’s size level, on a bar in the brand colour', async () => {
+    chatPageEngine();
+    const vm = await openedChat(PLATFORM_TEAM, 2);
+    const fonts = FontSizeManager.instance;
+    try {
+      await act(() => fonts.setFontSizeType('superBig', { fromSetting: true }));
+      vm.repliedMessage.value = shownMessages(vm).find((m) => (m.info.from ?? 0n) !== 0n);
+      render(<NarrowReplyPreview vm={vm} />);
+      const preview = screen.getByRole('group', { name: 'Reply preview' });
+      await until(() => /^Reply \S+:/.test(preview.textContent ?? ''));
+      const [bar, texts] = [...preview.children] as HTMLElement[];
+      const icon = screen.getByRole('button', { name: 'Cancel reply' }).querySelector('[data-asset]') as HTMLElement;
+      expect(fonts.scaledFontSize(14)).toBeGreaterThan(14);
+      expect([texts!.style.fontSize, icon.style.width, bar!.style.background]).toEqual([
+        `${fonts.scaledFontSize(14)}px`,
+        `${fonts.addLevelDelta(20)}px`,
+        expect.stringMatching(/^var\(--color-brand\b/),
+      ]);
+    } finally {
+      await fonts.setFontSizeType('normal', { fromSetting: true });
+    }
   });
 });

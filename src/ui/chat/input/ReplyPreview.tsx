@@ -6,6 +6,7 @@ import { localizedText } from '../../../core/intl/lookup.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { PersonData } from '../../../core/data/person/PersonData.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
+import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { themed } from '../../base/theme/ThemeContext.tsx';
 import { HAIRLINE_GREY, REPLY_PREVIEW_FILL } from '../../base/theme/screenColors.ts';
 
@@ -41,6 +42,10 @@ export function useReplyHint(vm: TUIChatSeparateViewModel): string | undefined {
 /** The narrow bar's preview of the message being replied to; its close clears the reply for the whole chat. */
 export function NarrowReplyPreview({ vm }: { vm: TUIChatSeparateViewModel }): ReactNode {
   const replied = useReplied(vm);
+  const fonts = FontSizeManager.instance;
+  // The text at the user's size of 14, the close icon of 20 grown by the user's level.
+  const fontSize = useSyncExternalStore(fonts.subscribe, () => fonts.scaledFontSize(14));
+  const iconSize = useSyncExternalStore(fonts.subscribe, () => fonts.addLevelDelta(20));
   if (!replied) return null;
   const { name } = replyLineOf(replied.message, vm.chatType);
   return (
@@ -49,13 +54,13 @@ export function NarrowReplyPreview({ vm }: { vm: TUIChatSeparateViewModel }): Re
       aria-label="Reply preview"
       style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '16px 12px', borderBottom: `1px solid ${HAIRLINE_GREY}` }}
     >
-      <span style={{ width: 2, alignSelf: 'stretch', borderRadius: 2, background: '#3377FF' }} />
-      <span style={{ flex: 1, display: 'flex', flexDirection: 'column', fontSize: 14, color: themed('textTertiary') }}>
+      <span style={{ width: 2, alignSelf: 'stretch', borderRadius: 2, background: themed('brand') }} />
+      <span style={{ flex: 1, display: 'flex', flexDirection: 'column', fontSize, color: themed('textTertiary') }}>
         <span style={clamp(2)}>{`${localizedText('Reply', 'global_Reply')} ${name}:`}</span>
         <span style={clamp(4)}>{replied.displayMsg}</span>
       </span>
       <button type="button" aria-label="Cancel reply" onClick={() => closeReply(vm)} style={{ border: 'none', background: 'none', marginLeft: 4 }}>
-        <AssetImage name="images/chat/icon_reply_msg_close.svg" width={20} height={20} />
+        <AssetImage name="images/chat/icon_reply_msg_close.svg" width={iconSize} height={iconSize} />
       </button>
     </div>
   );

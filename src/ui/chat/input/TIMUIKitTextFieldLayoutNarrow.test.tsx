@@ -14,6 +14,9 @@ import { toastService, type MemoryToastService } from '../../../core/common/toas
 import { QRXABTestManager } from '../../../core/common/config/QRXABTestManager.ts';
 import { TIMUIKitInputTextFieldController } from '../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 import { chatVoiceInput } from '../../editor/voice/chatDictation.tsx';
+import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
+import { scriptedKeyboard } from '../../../core/common/window/testing/scriptedKeyboard.ts';
+import { InputBarEmojiORMoreChangeEvent } from '../../../core/chat/input/newbar/NewTextFieldLayoutNarrowState.ts';
 
 afterEach(() => resetEngine());
 
@@ -83,6 +86,10 @@ describe('the classic input bar’s row', () => {
     expect(look('Send').icon).toBe('images/chat/icon_chat_send.svg');
     await user.click(screen.getByRole('button', { name: 'Voice' }));
     expect(look('Keyboard').icon).toBe('images/chat/keyboard.svg');
+    // Back to the keyboard, the field comes back with the focus and the text it held.
+    await user.click(screen.getByRole('button', { name: 'Keyboard' }));
+    const field = screen.getByRole('textbox', { name: 'Chat input' });
+    expect([document.activeElement === field, (field.textContent ?? '').trim()]).toEqual([true, 'hi']);
   });
 
   it('hints "Reply <sender>:" while a message is replied to, and nothing without one', async () => {
@@ -158,6 +165,40 @@ describe('the classic field’s menu', () => {
   });
 });
 
+describe('the classic bar’s panels as the chat hears them', () => {
+  it('tells the chat a panel is open under the bar, and a multi-chat window that the panel opened or closed', async () => {
+    chatPageEngine();
+    const vm = await openedChat(CHEN, 1);
+    const states: number[] = [];
+    const off = appEventBus().on(InputBarEmojiORMoreChangeEvent, (e) => e.chatId === vm.chatId && states.push(e.state));
+    const user = setUpUser();
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} />);
+    await user.click(screen.getByRole('button', { name: 'Emoji' }));
+    await until(() => vm.bottomPanelOpen.value);
+    await user.click(screen.getByRole('button', { name: 'More' }));
+    await user.click(screen.getByRole('button', { name: 'More' }));
+    await until(() => !vm.bottomPanelOpen.value);
+    expect(states).toEqual([1, 1, 0]);
+    off();
+  });
+});
+
+describe('the classic bar and the on-screen keyboard', () => {
+  it('closes an open panel when the keyboard comes up and keeps the keyboard’s room under the bar', async () => {
+    chatPageEngine();
+    const keyboard = scriptedKeyboard();
+    const vm = await openedChat(CHEN, 1);
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} />);
+    await setUpUser().click(screen.getByRole('button', { name: 'Emoji' }));
+    expect(screen.getByTestId('panel-divider')).toBeTruthy();
+    act(() => keyboard.move(300));
+    expect(screen.queryByTestId('panel-divider')).toBeNull();
+    expect(screen.getByTestId('bar-bottom').style.height).toBe('300px');
+    act(() => keyboard.move(0));
+    expect(screen.getByTestId('bar-bottom').style.height).toBe('0px');
+  });
+});
+
 describe('the classic bar around its field', () => {
   it('draws a 0.1 divider in the theme’s divider colour over an open emoji or more panel, and none without a panel', async () => {
     chatPageEngine();
@@ -181,7 +222,8 @@ describe('the classic bar around its field', () => {
     const controller = new TIMUIKitInputTextFieldController({ voiceInput: chatVoiceInput });
     render(<TIMUIKitTextFieldLayoutNarrow vm={vm} controller={controller} />);
     const field = screen.getByRole('textbox', { name: 'Chat input' });
-    expect(screen.getByRole('button', { name: 'Voice input', hidden: true })).toBeTruthy();
+    const button = screen.getByRole('button', { name: 'Voice input', hidden: true });
+    expect([button.style.width, button.style.height]).toEqual(['28px', '48px']);
     expect(field.style.padding).toBe('4px 28px 4px 0px');
     act(() => field.focus());
     await until(() => field.style.padding === '4px 0px');

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import type { GroupMemberEntity } from '../../../core/data/group/GroupEntity.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { UserSettingsData } from '../../../core/data/setting/UserSettingsData.ts';
@@ -51,6 +51,7 @@ import { SpeechToTextButton, usePlainFieldDictation } from '../voice/SpeechToTex
 import { themed } from '../../base/theme/ThemeContext.tsx';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
+import { useKeyboard } from '../../controls/useKeyboard.ts';
 
 const voiceTextInputOn = (ab: QRXABTestManager): boolean => ab.isFeatureEnabled(VoABTestFeature.showVoiceTextInput);
 
@@ -114,11 +115,18 @@ export function TIMUIKitTextFieldLayoutNarrow({
     const frame = requestAnimationFrame(() => AIOCostRecorder.recordKeyPoint('onAIOInputDisplayed'));
     return () => cancelAnimationFrame(frame);
   }, []);
+  // The bar follows the on-screen keyboard: up, it closes the panels and takes the keyboard's room.
+  const { inset: keyboardInset } = useKeyboard();
+  useEffect(() => {
+    if (keyboardInset > 0) bar.keyboard.show(keyboardInset);
+    else if (bar.keyboard.visible) bar.keyboard.hide();
+  }, [bar, keyboardInset]);
   const text = useSyncExternalStore(input.subscribe, () => input.text);
   useMentionNames(input, text);
   usePlainFieldDictation(controller, input);
   // The speech-to-text button over the field, while the switch is on and the input can dictate.
-  const speechToText = useViewModelValue(QRXABTestManager.instance, voiceTextInputOn) && controller?.voiceInputController !== undefined;
+  const voiceTextInput = useViewModelValue(QRXABTestManager.instance, voiceTextInputOn);
+  const speechToText = voiceTextInput && controller?.voiceInputController !== undefined;
   // A service account's menu: the bar starts on it once the account's menu is known.
   const menuShown = useSyncExternalStore(bar.showMenuBar.subscribe, () => bar.showMenuBar.value);
   const [menuModule] = useState(() => new QRXInputBarMenuModule(vm.chatId));
@@ -129,6 +137,12 @@ export function TIMUIKitTextFieldLayoutNarrow({
     return serviceLocator.maybe(PublicData)?.watchPublicAccount(vm.chatId, check);
   }, [vm, bar]);
   const [field, setField] = useState<HTMLDivElement | null>(null);
+  const focusOnReturn = useRef(false);
+  useEffect(() => {
+    if (!field || !focusOnReturn.current) return;
+    focusOnReturn.current = false;
+    field.focus();
+  }, [field]);
   // Every change of the text is looked at for a link card once it stayed a second.
   useEffect(() => vm.scheduleLinkCardParse(text), [vm, text]);
   usePageShown(field, page.onVisibleAgain);
@@ -237,7 +251,11 @@ export function TIMUIKitTextFieldLayoutNarrow({
               icon={bar.voiceMode ? 'images/chat/keyboard.svg' : 'images/chat/icon_chat_audio.svg'}
               label={bar.voiceMode ? 'Keyboard' : 'Voice'}
               pressed={bar.voiceMode}
-              onClick={() => bar.toggleVoice()}
+              onClick={() => {
+                // Back from voice mode the field that comes back takes the focus (the keyboard comes with it).
+                focusOnReturn.current = bar.voiceMode;
+                bar.toggleVoice();
+              }}
             />
           )}
           {VoiceInput && bar.voiceMode ? (
@@ -277,7 +295,10 @@ export function TIMUIKitTextFieldLayoutNarrow({
             </div>
           )}
           {vm.chatType !== 7 && bar.keyboardUp && !bar.voiceMode ? (
-            <RichTextPanelEntrance chatId={vm.chatId} chatType={vm.chatType} text={text} atMap={input.mentionMap} />
+            // The entrance follows the field at once, 12 after it only while the speech-to-text switch is on.
+            <div style={{ display: 'flex', flex: 'none', marginLeft: voiceTextInput ? 0 : -12 }}>
+              <RichTextPanelEntrance chatId={vm.chatId} chatType={vm.chatType} text={text} atMap={input.mentionMap} />
+            </div>
           ) : null}
           {EmojiPanel && (
             <BarButton
@@ -304,7 +325,16 @@ export function TIMUIKitTextFieldLayoutNarrow({
               }}
             />
           ) : (
-            <BarButton icon="images/chat/icon_chat_send.svg" label="Send" onClick={() => input.onSubmitted()} />
+            <BarButton
+              icon="images/chat/icon_chat_send.svg"
+              label="Send"
+              onClick={() => {
+                // The keyboard stays up for the next message.
+                const keyboardWasUp = bar.keyboardUp;
+                input.onSubmitted();
+                if (keyboardWasUp) field?.focus();
+              }}
+            />
           )}
         </div>
       )}

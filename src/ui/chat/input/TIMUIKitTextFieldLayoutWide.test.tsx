@@ -65,6 +65,11 @@ describe('the wide input bar', () => {
     expect(box.querySelectorAll('[data-span="at"]')).toHaveLength(1);
     act(() => controller.setTextField());
     await until(() => box.textContent === '');
+    // Hiding every panel (a tap in the list) takes the focus from the box.
+    act(() => box.focus());
+    expect(document.activeElement).toBe(box);
+    act(() => controller.hideAllPanel());
+    expect(document.activeElement).not.toBe(box);
   });
 
   it('the cancel icon closes the reply for the whole chat', async () => {

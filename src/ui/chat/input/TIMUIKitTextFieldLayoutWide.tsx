@@ -80,7 +80,11 @@ export function TIMUIKitTextFieldLayoutWide({ vm, theme = DEFAULT_TUI_THEME, bac
   usePageShown(field, page.onVisibleAgain);
   useInputController(controller, input, {
     focus: () => field?.focus(),
-    hidePanels: () => setEmojiOpen(false),
+    // Hiding the panels takes the focus from the box as well.
+    hidePanels: () => {
+      setEmojiOpen(false);
+      field?.blur();
+    },
   });
   useListTextEvents(input);
   useEffect(() => vm.scheduleLinkCardParse(text), [vm, text]);

@@ -22,12 +22,15 @@ import { useLatest } from '../../controls/useLatest.ts';
 import { useTheme } from '../../base/theme/ThemeContext.tsx';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { ChatPageTextFieldInputEvent } from '../../../core/editor/interface/editorEvents.ts';
+import { InputBarEmojiORMoreChangeEvent } from '../../../core/chat/input/newbar/NewTextFieldLayoutNarrowState.ts';
 
 const TAG = 'TIMUIKitInputTextField';
 /** The pause before the field asks for the focus again after a cancelled selector. */
 const REFOCUS_AFTER_CANCEL_MS = 250;
 /** A mention from a long press takes the focus this long after it is written. */
 const FOCUS_AFTER_MS = 100;
+/** The chat hears of a panel opened or closed under the bar this much later. */
+const PANEL_NOTICE_MS = 100;
 
 /** The chat's input with the page state and the bar's modes around it; disposed together. */
 export class ChatInputParts {
@@ -56,8 +59,22 @@ export class ChatInputParts {
         closeWebContext: () => closeChatWebContext(vm),
         setAssistantState: (open) => vm.setAssistantState(open),
         reportToolClick: (tool) => reportInputToolClick(tool),
+        emojiOrMoreChanged: (state) => appEventBus().fire(new InputBarEmojiORMoreChangeEvent(vm.chatId, vm.chatType, state)),
       },
     );
+    this.panelOff = this.bar.panelOpen.subscribe(() => this.tellBottomPanel(this.bar.panelOpen.value));
+  }
+
+  private readonly panelOff: () => void;
+  private panelTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /** The chat hears 100 ms later whether a panel is open under the bar (its strip over the list makes way). */
+  private tellBottomPanel(open: boolean): void {
+    clearTimeout(this.panelTimer);
+    this.panelTimer = setTimeout(() => {
+      this.panelTimer = undefined;
+      if (!this.input.disposed && this.vm.bottomPanelOpen.value !== open) this.vm.bottomPanelOpen.value = open;
+    }, PANEL_NOTICE_MS);
   }
 
   /** The chat's command list, once its opening made it; none where the bar offers no commands. */
@@ -83,6 +100,9 @@ export class ChatInputParts {
   }
 
   dispose(): void {
+    this.panelOff();
+    clearTimeout(this.panelTimer);
+    if (this.bar.panelOpen.value) this.vm.bottomPanelOpen.value = false;
     this.textActions.cancel();
     this.bar.dispose();
     this.page.dispose();

@@ -122,8 +122,12 @@ export function SpeechToTextButton({
           position: 'absolute',
           right: 0,
           bottom: 0,
+          // The row's cell, 28 by 48, at the field's bottom right: the icon stands level with the row's buttons.
           width: 28,
-          height: 32,
+          height: 48,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
           padding: 0,
           border: 'none',
           background: 'transparent',

@@ -10,6 +10,7 @@ import type { MessageContentBase } from '../../../message/base/MessageContentBas
 import { contentsToPlainXml } from '../../../message/markup/contentsToXml.ts';
 import { dynamicCardManager } from '../../../message/plugins/dynamiccard/DynamicCardManager.ts';
 import { MessageContentVoRm2 } from '../../../message/plugins/dynamiccard/MessageContentVoRm2.ts';
+import { funcInfoItemOf } from '../../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
 import { MessageContentNameCard } from '../../../message/plugins/namecard/MessageContentNameCard.ts';
 
 /** The summary of a shared card whose markup names none. */
@@ -65,14 +66,6 @@ export function prepareSharedCardForSending(content: MessageContentBase): Messag
   const c = root.attr('c');
   content.msgShow = nonEmpty(apns) ? apns : nonEmpty(c) ? c : SHARED_CARD_TEXT;
   const func = root.firstElement('contents')?.firstElement('func_info');
-  if (func) {
-    const funcId = func.attr('func_id');
-    content.funcItem = {
-      kind: 'func_info',
-      id: func.attr('id'),
-      name: func.attr('name') ?? '',
-      number: funcId !== undefined && /^-?\d+$/.test(funcId) ? Number(funcId) : undefined,
-    };
-  }
+  if (func) content.funcItem = funcInfoItemOf(func);
   return list;
 }

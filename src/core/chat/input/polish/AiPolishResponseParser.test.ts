@@ -16,10 +16,18 @@ describe('reading an answer', () => {
     ['an object without data or event', { code: 0 }, 0],
     ['JSON text of a list', '[{"event":"message"}]', 1],
     ['broken JSON text', '[{"event":', 0],
+    ['JSON text of a JSON text of a list', JSON.stringify('[{"event":"message"}]'), 1],
     ['an empty text', '', 0],
   ])('%s gives its raw items', (_name, answer, count) => {
     captureLogs();
     expect(parser.rawItems(answer)).toHaveLength(count);
+  });
+
+  it('logs an undecodable answer by its length and error type, never its text', () => {
+    const logs = captureLogs();
+    expect(parser.rawItems('{"event":"message","text":"my secret draft')).toEqual([]);
+    const line = logs.lines.find((l) => l.message.startsWith('response_json_decode_failed'))?.message ?? '';
+    expect([line.includes(' inputLength=42'), line.includes(' errorType=SyntaxError'), line.includes('secret')]).toEqual([true, true, false]);
   });
 
   it('keeps texts and data items sorted by order, reading orders given as text', () => {

@@ -5,12 +5,15 @@ import { errorTypeOf, logAiPolishError, type LogFields } from './aiPolishLogger.
 
 const NOT_DATA_KEYS = new Set(['code', 'chatId', 'businessId', 'event', 'order', 'chatType']);
 
-/** Decodes a JSON text; a failure is logged with the text's length only and gives undefined. */
+/**
+ * Decodes a JSON text; a failure is logged with the text's length and the error's type only (the parser's
+ * message quotes the text, which holds the polished draft) and gives undefined.
+ */
 export function decodeAnswerJson(text: string): unknown {
   try {
     return JSON.parse(text) as unknown;
   } catch (error) {
-    logAiPolishError('response_json_decode_failed', { inputLength: text.length, errorType: errorTypeOf(error), error: String(error) });
+    logAiPolishError('response_json_decode_failed', { inputLength: text.length, errorType: errorTypeOf(error) });
     return undefined;
   }
 }
@@ -39,7 +42,8 @@ export class AiPolishResponseParser {
     }
     if (typeof answer === 'string' && answer !== '') {
       const decoded = decodeAnswerJson(answer);
-      return decoded === undefined || typeof decoded === 'string' ? [] : this.rawItems(decoded);
+      // A text that decodes to another JSON text is read again by the same rules.
+      return decoded === undefined ? [] : this.rawItems(decoded);
     }
     return [];
   }

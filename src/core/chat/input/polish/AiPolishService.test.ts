@@ -3,7 +3,7 @@ import { resetEngine } from '../../../base/serviceLocator.ts';
 import { ALL_AI_POLISH_STYLES, AiPolishStyle, type AiPolishRequestContext, type AiPolishResult, type AiPolishSnapshot } from './aiPolishModels.ts';
 import { AiPolishService } from './AiPolishService.ts';
 import { AiPolishSnapshotBuilder } from './AiPolishSnapshotBuilder.ts';
-import { AssistantCacheManager } from './AssistantCacheManager.ts';
+import { AiPolishCacheManager, AssistantCacheManager } from './AssistantCacheManager.ts';
 import { uuidV7 } from '../../../common/utils/ids.ts';
 import { DeltaEditor } from './testing/deltaEditor.ts';
 import { polishEngine } from './testing/polishEngine.node.ts';
@@ -163,6 +163,21 @@ describe('the result cache', () => {
     await batch(second, draft2);
     expect(server.bodies).toHaveLength(12);
     await c;
+  });
+
+  it('drops a failed running batch from the shared entries and logs its failure once, with its stack', async () => {
+    const { logs } = new EngineWithHost();
+    const cache = new AiPolishCacheManager();
+    const snapshot = snapshotOf('draft');
+    const failing = Promise.reject(new TypeError('no answer'));
+    await cache.writeInFlight(failing, ['a', 'b'], snapshot, ALL_AI_POLISH_STYLES).catch(() => undefined);
+    await Promise.resolve();
+    expect(cache.readInFlight(snapshot, ALL_AI_POLISH_STYLES)).toBeUndefined();
+    // One line, split in parts as long lines are.
+    const failed = logs.lines.filter((l) => l.message.startsWith('cache_inflight_clear_error'));
+    const line = failed.map((l) => l.message.replace(/^cache_inflight_clear_error part=\d+\/\d+ /, '')).join('');
+    expect([failed.every((l) => l.tag === 'AssistantCommon' && l.level === 'e'), line.split('cache_inflight_clear_error').length - 1]).toEqual([true, 1]);
+    expect([line.includes(' errorType=TypeError'), line.includes(' stackTrace=TypeError: no answer\n')]).toEqual([true, true]);
   });
 
   it('keeps one batch per conversation and at most 10, evicting the least recently used', () => {

@@ -155,6 +155,48 @@ describe('applying a result', () => {
     expect([editor.selection.start, editor.selection.end]).toEqual(selected);
   });
 
+  it('logs an insert with every field of its place, in order, and a stale remembered selection with both ranges', async () => {
+    const { vm, editor, engine } = await setUp('Hi ');
+    vm.insertResult(result(AiPolishStyle.standard, 'first\n'));
+    const keys = (event: string) =>
+      [...(engine.logs.lines.find((l) => l.message.startsWith(`${event} `))?.message ?? '').matchAll(/ (\w+)=/g)].map((m) => m[1]);
+    expect(keys('editor_insert')).toEqual([
+      'requestId',
+      'offset',
+      'replaceLength',
+      'insertedLength',
+      'insertedSelectionBase',
+      'insertedSelectionExtent',
+      'selectionBase',
+      'selectionExtent',
+      'currentSelectionValid',
+      'currentSelectionCollapsed',
+      'hasTargetSelection',
+      'targetSelectionSource',
+      'insertToDocumentEnd',
+      'keptTrailingBlockNewline',
+      'removedTrailingBlockNewline',
+      'documentLength',
+      'selectableLength',
+      'usedCurrentSelection',
+      'fallbackReason',
+      'opCount',
+    ]);
+    editor.updateSelection(0, 2);
+    vm.prepareCardAction('card_insert_down');
+    expect(keys('programmatic_selection_invalid')).toEqual([
+      'reason',
+      'selectionBase',
+      'selectionExtent',
+      'selectionStart',
+      'selectionEnd',
+      'currentBase',
+      'currentExtent',
+      'currentStart',
+      'currentEnd',
+    ]);
+  });
+
   it('keeps a list line break when inserting at the end', async () => {
     const { vm, editor } = await setUp('a');
     editor.updateSelection(1);
@@ -235,6 +277,21 @@ describe('regenerating one card', () => {
     expect(vm.results[2]).toBe(before);
     // The card is back as it was, not left spinning.
     expect(vm.cardStatusOf(AiPolishStyle.brief)).toBe(AiPolishResultCardStatus.success);
+  });
+});
+
+describe('a regenerated card written back to the cache', () => {
+  it('takes its style’s place, and results in another order than the styles are never written back', async () => {
+    const { vm, engine, setNow } = await setUp('draft');
+    await vm.open();
+    const [standard, formal, brief, casual] = vm.results;
+    vm.results = [formal!, standard!, brief!, casual!];
+    setNow(1000);
+    await vm.regenerate(brief!);
+    expect(vm.results.map((r) => r.style)).toEqual(['formal', 'standard', 'brief', 'casual']);
+    expect(vm.results[2]).not.toBe(brief);
+    expect(engine.logs.lines.some((l) => l.message.startsWith('regenerate_cache_skip'))).toBe(true);
+    expect(engine.logs.lines.some((l) => l.message.startsWith('regenerate_cache_write'))).toBe(false);
   });
 });
 

@@ -312,8 +312,13 @@ export class AiPolishViewModel extends BaseViewModel {
         this.setCardStatus(style, AiPolishResultCardStatus.failed);
         return;
       }
-      const others = this.results.filter((r) => r.style !== style);
-      this.results = this.enabledStyles.flatMap((s) => (s === style ? [answer] : others.filter((r) => r.style === s)));
+      // The answer takes its style's place; a style the batch did not answer comes in at its own place among the styles.
+      const at = this.results.findIndex((r) => r.style === style);
+      if (at >= 0) this.results = this.results.map((r, i) => (i === at ? answer : r));
+      else {
+        const others = this.results.filter((r) => r.style !== style);
+        this.results = this.enabledStyles.flatMap((s) => (s === style ? [answer] : others.filter((r) => r.style === s)));
+      }
       this.writeBackRegeneratedBatch(snapshot);
       this.setCardStatus(style, AiPolishResultCardStatus.success);
       this.notifyIfActive();

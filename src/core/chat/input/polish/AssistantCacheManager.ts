@@ -4,7 +4,7 @@ import { defaultLocale } from '../../../intl/lookup.ts';
 import type { AiPolishBatchResult, AiPolishSnapshot, AiPolishStyle } from './aiPolishModels.ts';
 import { styleCodes } from './aiPolishModels.ts';
 import { sha256Hex } from './AiPolishSnapshotBuilder.ts';
-import { errorTypeOf, logAssistantError, logAssistantInfo, shortSourceHash } from './aiPolishLogger.ts';
+import { errorTypeOf, logAssistantError, logAssistantInfo, shortSourceHash, stackOf } from './aiPolishLogger.ts';
 
 export const MAX_CACHED_CONVERSATIONS = 10;
 
@@ -130,7 +130,7 @@ export class AssistantCacheManager<S extends { readonly sourceHash: string }, R>
     };
     future.then(clear, (error: unknown) => {
       clear();
-      logAssistantError('cache_inflight_clear_error', { cacheKey, errorType: errorTypeOf(error), error: String(error) });
+      logAssistantError('cache_inflight_clear_error', { cacheKey, errorType: errorTypeOf(error), error: String(error), stackTrace: stackOf(error) });
     });
     return future;
   }

@@ -218,18 +218,29 @@ export class AssistantEditorAdapter {
       const insertedLength = Math.max(0, delta.length() - (endsWithBreak(delta) ? 1 : 0));
       this.editor.replaceText(offset, length, delta, null);
       this.select(offset, offset + insertedLength);
+      const after = this.editor.selection;
       logAssistantInfo('editor_insert', {
         requestId: shortRequestId(result.businessId),
         offset,
         replaceLength: length,
         insertedLength,
+        insertedSelectionBase: offset,
+        insertedSelectionExtent: offset + insertedLength,
+        selectionBase: after.baseOffset,
+        selectionExtent: after.extentOffset,
+        currentSelectionValid: currentValid,
+        currentSelectionCollapsed: current.isCollapsed,
+        hasTargetSelection: target !== undefined,
+        targetSelectionBase: target?.range.start,
+        targetSelectionExtent: target?.range.end,
+        targetSelectionSource: target?.source ?? 'none',
         insertToDocumentEnd: toEnd,
         keptTrailingBlockNewline,
         removedTrailingBlockNewline,
         documentLength,
         selectableLength,
-        hasTargetSelection: target !== undefined,
-        targetSelectionSource: target?.source ?? 'none',
+        // The place came from the selection or the cursor the user had, not from a fallback.
+        usedCurrentSelection: fallbackReason === 'target_selection' || fallbackReason === 'none',
         fallbackReason,
         opCount: result.delta.ops.length,
       });
@@ -304,8 +315,12 @@ export class AssistantEditorAdapter {
       reason,
       selectionBase: p.start,
       selectionExtent: p.end,
+      selectionStart: Math.min(p.start, p.end),
+      selectionEnd: Math.max(p.start, p.end),
       currentBase: s.baseOffset,
       currentExtent: s.extentOffset,
+      currentStart: s.start,
+      currentEnd: s.end,
     });
     this.programmaticSelection = undefined;
   }

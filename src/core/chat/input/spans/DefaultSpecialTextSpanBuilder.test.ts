@@ -20,6 +20,16 @@ const EMOTIONS: Record<string, EmotionItem> = {
     order: 1,
   }),
   '[dance]': new EmotionItem({ type: EmotionType.bear, name: 'dance', emotionName: '[dance]', iconGif: '/data/faces/dance.gif', id: '2', order: 2 }),
+  // A sticker whose still picture is packaged while its animation lies in a file.
+  '[wave]': new EmotionItem({
+    type: EmotionType.bear,
+    name: 'wave',
+    emotionName: '[wave]',
+    iconPng: 'images/emojis/resources/wave.png',
+    iconGif: '/data/faces/wave.gif',
+    id: '3',
+    order: 3,
+  }),
 };
 const builder = new DefaultSpecialTextSpanBuilder({
   mentionMap: new Map([
@@ -64,6 +74,7 @@ describe('the input’s special spans', () => {
     ['a receipt tag shows in square brackets', `{${Z}Receipt message}go`, ['receipt:[Receipt message]', 'go']],
     ['a known still emoticon is its packaged picture', 'ok[smile]', ['ok', 'face:png/pkg']],
     ['an animated emoticon', '[dance]', ['face:gif']],
+    ['an animated emoticon is read from its own path, not its still one’s', '[wave]', ['face:gif']],
     ['an unknown name shows unchanged', '[nope]', ['face:[nope]']],
     ['an opening bracket never closed is plain text', 'a[b', ['a', '[b']],
     ['inside an open special other markers are not seen', `[x@${Z}1${Z}]`, [`face:[x@${Z}1${Z}]`]],
@@ -95,6 +106,7 @@ describe('signature links', () => {
     ['an address that is not https', '<linkReg>http://a.example.com|Docs</linkReg>', ['link:<linkReg>http://a.example.com|Docs</linkReg>']],
     ['an empty title', '<linkReg>https://a.example.com|</linkReg>', ['link:<linkReg>https://a.example.com|</linkReg>']],
     ['input markers mean nothing in a signature', `@${Z}1${Z}`, [`@${Z}1${Z}`]],
+    ['a signature keeps its plain part whole, emoji and all', 'go 🚀 now', ['go 🚀 now']],
   ])('%s', (_name, text, spans) => {
     expect(shortOf(new SignatureTextSpanBuilder().build(text))).toEqual(spans);
   });

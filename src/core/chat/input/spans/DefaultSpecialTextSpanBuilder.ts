@@ -89,9 +89,10 @@ function finish(s: Special, ctx: InputSpanContext): InputSpan {
       const item = ctx.findEmotionByName?.(actual) ?? null;
       const png = item?.iconPng ?? '';
       const gif = item?.iconGif ?? '';
-      const packaged = png.startsWith(PACKAGED_EMOJI) || png.includes(PACKAGED_EMOJI);
-      if (item && item.type === EmotionType.normal && png !== '') return { kind: 'emoji', actual, start, image: { path: png, packaged, animated: false } };
-      if (item && gif !== '') return { kind: 'emoji', actual, start, image: { path: gif, packaged, animated: true } };
+      if (item && item.type === EmotionType.normal && png !== '')
+        return { kind: 'emoji', actual, start, image: { path: png, packaged: png.includes(PACKAGED_EMOJI), animated: false } };
+      // An animated picture is read from where its own path says.
+      if (item && gif !== '') return { kind: 'emoji', actual, start, image: { path: gif, packaged: gif.includes(PACKAGED_EMOJI), animated: true } };
       return { kind: 'emoji', actual, start, image: undefined };
     }
     case 'slash':
@@ -106,7 +107,12 @@ function finish(s: Special, ctx: InputSpanContext): InputSpan {
   }
 }
 
-function scan(text: string, marker: (soFar: string, index: number) => Special | undefined, ctx: InputSpanContext): InputSpan[] {
+function scan(
+  text: string,
+  marker: (soFar: string, index: number) => Special | undefined,
+  ctx: InputSpanContext,
+  plain: (text: string) => InputSpan[] = plainSpans,
+): InputSpan[] {
   if (text === '') return [{ kind: 'plain', text: '' }];
   const out: InputSpan[] = [];
   let pending = '';
@@ -118,7 +124,7 @@ function scan(text: string, marker: (soFar: string, index: number) => Special | 
       const found = marker(pending, i);
       if (found) {
         const before = pending.slice(0, pending.length - found.startMarker.length);
-        if (before !== '') out.push(...plainSpans(before));
+        if (before !== '') out.push(...plain(before));
         pending = '';
         open = found;
       }
@@ -133,7 +139,7 @@ function scan(text: string, marker: (soFar: string, index: number) => Special | 
     }
   }
   if (open !== undefined) out.push({ kind: 'plain', text: open.startMarker + open.content });
-  else if (pending !== '') out.push(...plainSpans(pending));
+  else if (pending !== '') out.push(...plain(pending));
   return out;
 }
 
@@ -146,9 +152,9 @@ export class DefaultSpecialTextSpanBuilder {
   }
 }
 
-/** A signature's spans: links with their icon and title. */
+/** A signature's spans: links with their icon and title; each plain part is one span, emoji and all. */
 export class SignatureTextSpanBuilder {
   build(text: string): InputSpan[] {
-    return scan(text, signatureMarker, {});
+    return scan(text, signatureMarker, {}, (part) => [{ kind: 'plain', text: part }]);
   }
 }

@@ -53,6 +53,11 @@ const intAttr = (element: XmlElement, name: string, whenEmpty: boolean): number 
   return /^\s*-?\d+\s*$/.test(value) ? parseInt(value, 10) : 0;
 };
 
+/** The function item of a card's "func_info" element: its function type set only when "func_id" is there, 0 when that is no number. */
+export function funcInfoItemOf(element: XmlElement): CardInfoItem {
+  return { kind: 'func_info', id: element.attr('id'), name: element.attr('name') ?? '', number: intAttr(element, 'func_id', false) };
+}
+
 /** A dynamic card: a message whose look comes from a card template and the card's data. */
 export class MessageContentDynamicCard extends MessageContentBase {
   sMsgId2: bigint | undefined;
@@ -131,7 +136,7 @@ export class MessageContentDynamicCard extends MessageContentBase {
     if (contents.length !== 1) throw new Error(`${contents.length} contents sections`);
     for (const child of contents[0]!.elements()) {
       if (child.localName === 'func_info') {
-        this.funcItem = { kind: 'func_info', id: child.attr('id'), name: child.attr('name') ?? '', number: intAttr(child, 'func_id', false) };
+        this.funcItem = funcInfoItemOf(child);
         break;
       }
       if (child.localName === 'app_info') {

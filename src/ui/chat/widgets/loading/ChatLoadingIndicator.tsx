@@ -1,6 +1,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import type { TUIChatSeparateViewModel } from '../../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { localizedText } from '../../../../core/intl/lookup.ts';
+import { WHITE, cssColor } from '../../../../core/base/theme/color.ts';
 import { AssetImage } from '../../../base/assets/AssetImage.tsx';
 import { GlobalLoadingWidget } from '../../../controls/small/GlobalLoadingWidget.tsx';
 
@@ -9,6 +10,8 @@ import { GlobalLoadingWidget } from '../../../controls/small/GlobalLoadingWidget
  * loading status is not dismissed (a lucky money opening, for one). It reads
  * only that status, so other changes of the chat do not draw it again.
  */
+/** The indicator's dark translucent square. */
+const SQUARE = 0xb2000000;
 const SPIN = '@keyframes chat-loading-spin { to { transform: rotate(360deg); } }';
 
 export function ChatLoadingIndicator({ vm }: { vm: TUIChatSeparateViewModel }): ReactNode {
@@ -27,7 +30,7 @@ export function ChatLoadingIndicator({ vm }: { vm: TUIChatSeparateViewModel }): 
                 width: 100,
                 height: 100,
                 borderRadius: 10,
-                background: 'rgba(0, 0, 0, 0.698)',
+                background: cssColor(SQUARE),
                 display: 'flex',
                 flexDirection: 'column',
                 alignItems: 'center',
@@ -38,7 +41,7 @@ export function ChatLoadingIndicator({ vm }: { vm: TUIChatSeparateViewModel }): 
               <span style={{ display: 'inline-flex', animation: 'chat-loading-spin 1s linear infinite' }}>
                 <AssetImage name="images/smart_device/loading.svg" width={40} height={40} />
               </span>
-              <span style={{ color: '#FFFFFF', fontSize: 16 }}>{localizedText('Loading...', 'loading')}</span>
+              <span style={{ color: cssColor(WHITE), fontSize: 16 }}>{localizedText('Loading...', 'loading')}</span>
             </div>
           </div>
         </div>
