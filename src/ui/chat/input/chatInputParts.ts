@@ -71,7 +71,11 @@ export class ChatInputParts {
   mount(): void {
     this.page.start();
     this.page.onVisible();
+    // Mounted after the page's first commit: the next frame is its first one on screen.
+    this.firstFrame = requestAnimationFrame(() => this.page.onFirstFrame());
   }
+
+  private firstFrame: number | undefined;
 
   /** What follows a change of the text: the command list for a "/" or a mentioned robot, else none. */
   private runTextActions(): void {
@@ -85,6 +89,7 @@ export class ChatInputParts {
   }
 
   dispose(): void {
+    if (this.firstFrame !== undefined) cancelAnimationFrame(this.firstFrame);
     this.textActions.cancel();
     this.bar.dispose();
     this.page.dispose();
