@@ -51,6 +51,28 @@ describe('the classic bar modes', () => {
     expect(told.splice(0)).toEqual(['assistant false']);
   });
 
+  it.each<{ why: string; steps: Step[]; act: (bar: TIMUIKitTextFieldLayoutNarrowState) => void; mode: string; told: string[] }>([
+    { why: 'hiding every panel with one open closes the assistant', steps: ['emoji'], act: (b) => b.hideAllPanels(), mode: 'idle', told: ['assistant false'] },
+    { why: 'hiding with only the keyboard up leaves the assistant', steps: ['tap'], act: (b) => b.hideAllPanels(), mode: 'idle', told: [] },
+    {
+      why: 'the focus asked for closes the panels and the assistant',
+      steps: ['more'],
+      act: (b) => b.requestFocus(),
+      mode: 'keyboard',
+      told: ['assistant false'],
+    },
+    { why: 'the keyboard coming up closes the assistant', steps: ['emoji'], act: (b) => b.keyboard.show(300), mode: 'keyboard', told: ['assistant false'] },
+    { why: 'the keyboard up again changes nothing', steps: ['tap'], act: (b) => b.keyboard.show(300), mode: 'keyboard', told: [] },
+    { why: 'any request of the controller ends hold-to-talk', steps: ['voice'], act: (b) => b.leaveVoiceMode(), mode: 'idle', told: [] },
+  ])('$why', ({ steps, act, mode, told }) => {
+    const seen: string[] = [];
+    const bar = new TIMUIKitTextFieldLayoutNarrowState(false, undefined, { setAssistantState: (open) => seen.push(`assistant ${open}`) });
+    run(bar, steps);
+    seen.length = 0;
+    act(bar);
+    expect([bar.mode, seen]).toEqual([mode, told]);
+  });
+
   it('starts on the menu bar of a service account with a menu, which the panels close', () => {
     const bar = new TIMUIKitTextFieldLayoutNarrowState(true);
     expect(bar.mode).toBe('menu');

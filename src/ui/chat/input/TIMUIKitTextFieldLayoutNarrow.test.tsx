@@ -158,6 +158,29 @@ describe('the classic field’s menu', () => {
   });
 });
 
+describe('the classic bar following its input controller', () => {
+  it('ends hold-to-talk on any request; "hide all" takes the focus and the panels, "focus" gives the focus and closes the panels and the assistant', async () => {
+    chatPageEngine();
+    const vm = await openedChat(CHEN, 1);
+    const controller = new TIMUIKitInputTextFieldController();
+    const user = setUpUser();
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} controller={controller} />);
+    await user.click(screen.getByRole('button', { name: 'Voice' }));
+    expect(screen.queryByRole('button', { name: 'Keyboard' })).not.toBeNull();
+    act(() => controller.reCheckLinkCard());
+    expect(screen.queryByRole('button', { name: 'Voice' })).not.toBeNull();
+    const field = screen.getByRole('textbox', { name: 'Chat input' });
+    await user.click(field);
+    await user.click(screen.getByRole('button', { name: 'Emoji' }));
+    act(() => controller.hideAllPanel());
+    expect([screen.queryByTestId('panel-divider'), document.activeElement === field]).toEqual([null, false]);
+    await user.click(screen.getByRole('button', { name: 'More' }));
+    vm.assistantState.value = true;
+    act(() => controller.requestFocus());
+    expect([screen.queryByTestId('panel-divider'), document.activeElement === field, vm.assistantState.value]).toEqual([null, true, false]);
+  });
+});
+
 describe('the classic bar around its field', () => {
   it('draws a 0.1 divider in the theme’s divider colour over an open emoji or more panel, and none without a panel', async () => {
     chatPageEngine();

@@ -175,7 +175,16 @@ export function clipboardTextOf(input: InputTextFieldState, selected: string): s
 export function useInputController(
   controller: TIMUIKitInputTextFieldController | undefined,
   input: InputTextFieldState,
-  bar: { focus(): void; hidePanels(): void },
+  bar: {
+    focus(): void;
+    hidePanels(): void;
+    /** The narrow bar: its panels and capsule give way to the focus (else the focus alone). */
+    requestFocus?(): void;
+    /** Looks at the text for a link card again. */
+    recheckLinkCard?(): void;
+    /** What follows every request (the narrow bar leaves hold-to-talk). */
+    afterAction?(): void;
+  },
 ): void {
   const latest = useLatest(bar);
   useEffect(() => {
@@ -185,6 +194,11 @@ export function useInputController(
   useEffect(() => {
     if (!controller) return undefined;
     return controller.subscribe(() => {
+      handle();
+      latest.current.afterAction?.();
+    });
+    function handle(): void {
+      if (!controller) return;
       switch (controller.action) {
         case ActionType.longPressToAt:
           input.longPressToAt(controller.atUserId);
@@ -206,11 +220,14 @@ export function useInputController(
         case ActionType.hideAllPanel:
           return latest.current.hidePanels();
         case ActionType.requestFocus:
+          latest.current.requestFocus?.();
           return latest.current.focus();
+        case ActionType.reCheckLinkCard:
+          return latest.current.recheckLinkCard?.();
         default:
           return;
       }
-    });
+    }
   }, [controller, input, latest]);
 }
 
