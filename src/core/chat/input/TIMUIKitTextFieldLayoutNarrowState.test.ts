@@ -53,6 +53,7 @@ describe('the classic bar modes', () => {
     expect(told.splice(0)).toEqual(['assistant false']);
   });
 
+<<<<<<< HEAD
   it.each<{ steps: Step[]; told: string[] }>([
     { steps: ['emoji'], told: ['panel 1', 'report 15', 'close banner'] },
     // closing the emoji panel tells no panel change
@@ -68,6 +69,28 @@ describe('the classic bar modes', () => {
     });
     run(bar, steps);
     expect(heard).toEqual(told);
+=======
+  it.each<{ why: string; steps: Step[]; act: (bar: TIMUIKitTextFieldLayoutNarrowState) => void; mode: string; told: string[] }>([
+    { why: 'hiding every panel with one open closes the assistant', steps: ['emoji'], act: (b) => b.hideAllPanels(), mode: 'idle', told: ['assistant false'] },
+    { why: 'hiding with only the keyboard up leaves the assistant', steps: ['tap'], act: (b) => b.hideAllPanels(), mode: 'idle', told: [] },
+    {
+      why: 'the focus asked for closes the panels and the assistant',
+      steps: ['more'],
+      act: (b) => b.requestFocus(),
+      mode: 'keyboard',
+      told: ['assistant false'],
+    },
+    { why: 'the keyboard coming up closes the assistant', steps: ['emoji'], act: (b) => b.keyboard.show(300), mode: 'keyboard', told: ['assistant false'] },
+    { why: 'the keyboard up again changes nothing', steps: ['tap'], act: (b) => b.keyboard.show(300), mode: 'keyboard', told: [] },
+    { why: 'any request of the controller ends hold-to-talk', steps: ['voice'], act: (b) => b.leaveVoiceMode(), mode: 'idle', told: [] },
+  ])('$why', ({ steps, act, mode, told }) => {
+    const seen: string[] = [];
+    const bar = new TIMUIKitTextFieldLayoutNarrowState(false, undefined, { setAssistantState: (open) => seen.push(`assistant ${open}`) });
+    run(bar, steps);
+    seen.length = 0;
+    act(bar);
+    expect([bar.mode, seen]).toEqual([mode, told]);
+>>>>>>> h/b18b
   });
 
   it('starts on the menu bar of a service account with a menu, which the panels close', () => {

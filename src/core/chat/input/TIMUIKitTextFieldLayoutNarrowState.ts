@@ -176,19 +176,35 @@ export class TIMUIKitTextFieldLayoutNarrowState extends ChangeNotifier {
     this.settle();
   }
 
-  /** The page asks to close every panel (back navigation, a tap on the list). */
+  /** The page asks to close every panel (back navigation, a tap on the list); an open panel closes the assistant capsule too. */
   hideAllPanels(): void {
     if (!this.emojiPanelOpen && !this.morePanelOpen && !this.keyboardUp) return;
     const wasMore = this.morePanelOpen;
+    const wasPanel = wasMore || this.emojiPanelOpen;
     this.emojiPanelOpen = false;
     this.morePanelOpen = false;
     this.keyboardUp = false;
     if (wasMore) this.onMorePanel(false);
+    if (wasPanel) this.hooks.setAssistantState?.(false);
     this.settle();
   }
 
-  /** The keyboard going up closes both panels. */
+  /** The input controller asks for the focus: the keyboard comes, the panels and the assistant capsule go. */
+  requestFocus(): void {
+    this.hooks.setAssistantState?.(false);
+    this.onFieldTap();
+  }
+
+  /** After any request of the input controller the hold-to-talk mode ends. */
+  leaveVoiceMode(): void {
+    if (!this.voiceMode) return;
+    this.voiceMode = false;
+    this.settle();
+  }
+
+  /** The keyboard going up closes both panels and the assistant capsule; the same visibility again changes nothing. */
   onKeyboardVisibility(visible: boolean): void {
+    if (visible === this.keyboardUp) return;
     this.keyboardUp = visible;
     if (visible) {
       this.emojiPanelOpen = false;
@@ -196,6 +212,7 @@ export class TIMUIKitTextFieldLayoutNarrowState extends ChangeNotifier {
         this.morePanelOpen = false;
         this.onMorePanel(false);
       }
+      this.hooks.setAssistantState?.(false);
     }
     this.settle();
   }

@@ -340,6 +340,12 @@ describe('time labels', () => {
 
   it('no send time, no label', () => expect(preciseTimeLabel(0, { nowMs: now, timeZone: zone })).toBe(''));
 
+  it('a time outside the range shows no label and logs the error line', () => {
+    const logs = captureLogs();
+    expect(preciseTimeLabel(9e15, { nowMs: now, timeZone: zone })).toBe('');
+    expect(logs.lines).toEqual([{ level: 'e', tag: '_timeBuilder', message: 'build precise time error' }]);
+  });
+
   it.each<[string, string, string]>([
     ['today', '2026-03-10T08:30:00', '08:30'],
     ['yesterday', '2026-03-09T08:30:00', 'Yesterday 08:30'],

@@ -102,31 +102,36 @@ describe('menu operations on the stand-in core', () => {
       .map((r) => String((r['rep_params'] as Record<string, unknown>)['name']));
 
   it.each([
-    { editor: 'new', html: expect.stringContaining('<strong>a&lt;b</strong>') as unknown },
-    // The classic input reads no HTML back: it gets the text alone.
-    { editor: 'old', html: undefined },
-  ])('copy with the $editor editor puts the text (and its HTML) on the clipboard, keeps the copy record and tells the host', async ({ editor, html }) => {
-    const { ctx, e } = await chat();
-    e.host.onAction('rich_text_save', () => null);
-    await preferences().setString('mobile_rich_text_editor_type', editor);
-    const clip = memoryClipboard();
-    const m = item({ local_id: 'L', s_basemsgid: 1n, body: '<msg><text c="a&lt;b" b="1"/></msg>' }, [new MessageContentText('a<b', { bold: true })]);
-    m.richSelectedText = '<msg><text c="a&lt;b" b="1"/></msg>';
-    const run = dispatchMenuAction(ctx, 'copyMessage', 'Copy', m);
-    await run.done;
-    expect(run.closes).toBe(true);
-    expect(clip).toEqual({ text: 'a<b', html });
-    expect(ctx.vm.globalModel.copyRecord.text).toBe('a<b');
-    expect((toastService() as MemoryToastService).platformToasts.map((t) => [t.text, t.gravity])).toEqual([['Copied', 'center']]);
-    expect(reports(e)).toEqual(['4']);
-    const saved = (): unknown[] => e.host.sent('rich_text_save').map((s) => decodeJson(s.data ?? ''));
-    await until(() => saved().length === 1);
-    expect(saved()).toEqual([{ normalMsg: 'a<b', richMsg: '<msg><text c="a&lt;b" b="1"/></msg>' }]);
-    // The full-screen page's menu copies alike, reports nothing and keeps the host out of it.
-    await dispatchMenuAction({ ...ctx, noReports: true, fullScreen: true }, 'copyMessage', 'Copy', m).done;
-    await settleWorld();
-    expect([reports(e), saved().length]).toEqual([['4'], 1]);
-  });
+    { editor: 'new', html: expect.stringContaining('<strong>a&lt;b</strong>') as unknown, record: 'a<b' },
+    // The classic input reads no HTML back: it gets the text alone, and the copy record is the new editor's.
+    { editor: 'old', html: undefined, record: null },
+  ])(
+    'copy with the $editor editor puts the text (and its HTML) on the clipboard, keeps the copy record and tells the host',
+    async ({ editor, html, record }) => {
+      const { ctx, e } = await chat();
+      e.host.onAction('rich_text_save', () => null);
+      await preferences().setString('mobile_rich_text_editor_type', editor);
+      const clip = memoryClipboard();
+      const m = item({ local_id: 'L', s_basemsgid: 1n, body: '<msg><text c="a&lt;b" b="1"/></msg>' }, [new MessageContentText('a<b', { bold: true })]);
+      // What the long press selected: the whole message.
+      m.selectMsgContent = 'a<b';
+      m.richSelectedText = '<msg><text c="a&lt;b" b="1"/></msg>';
+      const run = dispatchMenuAction(ctx, 'copyMessage', 'Copy', m);
+      await run.done;
+      expect(run.closes).toBe(true);
+      expect(clip).toEqual({ text: 'a<b', html });
+      expect(ctx.vm.globalModel.copyRecord.text).toBe(record);
+      expect((toastService() as MemoryToastService).platformToasts.map((t) => [t.text, t.gravity])).toEqual([['Copied', 'center']]);
+      expect(reports(e)).toEqual(['4']);
+      const saved = (): unknown[] => e.host.sent('rich_text_save').map((s) => decodeJson(s.data ?? ''));
+      await until(() => saved().length === 1);
+      expect(saved()).toEqual([{ normalMsg: 'a<b', richMsg: '<msg><text c="a&lt;b" b="1"/></msg>' }]);
+      // The full-screen page's menu copies alike, reports nothing and keeps the host out of it.
+      await dispatchMenuAction({ ...ctx, noReports: true, fullScreen: true }, 'copyMessage', 'Copy', m).done;
+      await settleWorld();
+      expect([reports(e), saved().length]).toEqual([['4'], 1]);
+    },
+  );
 
   it.each([
     { editor: 'old', text: { type: 'picture', content: expect.objectContaining({ md5: 'm1' }) as unknown }, html: undefined },
@@ -142,8 +147,40 @@ describe('menu operations on the stand-in core', () => {
     const written = clip.text ?? '';
     const decoded = editor === 'old' ? decodeJson(decodeBase64Utf8(written)) : written;
     expect({ text: decoded, html: clip.html, thumb: JSON.stringify(decoded).includes('THUMB') }).toEqual({ text, html, thumb: false });
-    expect(ctx.vm.globalModel.copyRecord.text).toBe(written);
+    expect(ctx.vm.globalModel.copyRecord.text).toBe(editor === 'new' ? written : null);
   });
+
+  it.each(['new', 'old'])(
+    'copying nothing (no selection, a text message) with the %s editor is refused: the error line, the failure toast, nothing to the host',
+    async (editor) => {
+      const { ctx, e } = await chat();
+      e.host.onAction('rich_text_save', () => null);
+      await preferences().setString('mobile_rich_text_editor_type', editor);
+      const clip = memoryClipboard();
+      const logs = captureLogs();
+      const m = item({ local_id: 'T', s_basemsgid: 4n, body: '<msg><text c="secret words"/></msg>' }, [new MessageContentText('secret words')]);
+      await dispatchMenuAction(ctx, 'copyMessage', 'Copy', m).done;
+      await settleWorld();
+      const lines = logs.lines.filter((l) => l.tag === 'TIMUIKitMessageTooltip' && l.message.startsWith('copyMessage'));
+      expect({
+        clip,
+        toasts: toasts(),
+        saved: e.host.sent('rich_text_save').length,
+        lines: lines.map((l) => `${l.level} ${l.message}`),
+      }).toEqual({
+        clip: {},
+        toasts: ['Action failed'],
+        saved: 0,
+        lines: [
+          'w copyMessage::selectedText:<0 chars>',
+          'w copyMessage::selectedXmlStr:<0 chars>',
+          'w copyMessage::richSelectedText: <0 chars>',
+          'w copyMessage::html: <0 chars>',
+          'e copyMessage error Error: nothing to copy',
+        ],
+      });
+    },
+  );
 
   it('a message that is no ordinary one (a recalled notice) copies nothing', async () => {
     const { ctx } = await chat();

@@ -25,6 +25,7 @@ import { encodeBase64Text } from '../../common/utils/base64Text.ts';
 import { useNewMobileRichTextEditor as newMobileEditorInUse } from '../../common/utils/preferenceSwitches.ts';
 import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
 import { MessageContentCFace } from '../../message/plugins/cface/MessageContentCFace.ts';
+import { contentsToPlainXml } from '../../message/markup/contentsToXml.ts';
 import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
 import type { TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
 import type { QRXSelectedMsgViewModel } from '../logic/QRXSelectedMsgViewModel.ts';
@@ -85,17 +86,6 @@ export async function replyMessage(ctx: MenuOperationContext, message: V2TimMess
   ctx.onLongPressForOthersHeadPortrait?.(other ? (message.info.from ?? undefined) : undefined, '');
 }
 
-/** The text a copy puts on the clipboard: the selected part when there is one, else the whole message. */
-export function copiedText(message: V2TimMessage): string {
-  if (message.selectMsgContent !== undefined && message.selectMsgContent !== '') return message.selectMsgContent;
-  return message.message.contents.map((c) => c.plainText).join('');
-}
-
-/** The markup a copy converts to HTML: the rich selection, else the selected part, else the message's body. */
-export function copiedMarkup(message: V2TimMessage): string {
-  return message.richSelectedText ?? message.selectMsgXml ?? message.info.body ?? '';
-}
-
 /**
  * The classic input's copy of a lone picture or custom face: Base64 of its
  * record ({"type", "content"}, a picture without its thumbnail data), which a
@@ -107,51 +97,84 @@ export function pictureCopyText(message: V2TimMessage): string | undefined {
   const only = contents[0];
   if (only instanceof MessageContentPicture) {
     const { thumbdata: _thumbdata, ...content } = only.toJson();
+    // Taken after the map: the copy keeps the picture's former setting.
+    only.needCompress = false;
     return encodeBase64Text(encodeJson({ type: 'picture', content }));
   }
   if (only instanceof MessageContentCFace) return encodeBase64Text(encodeJson({ type: 'cface', content: only.toJson() }));
   return undefined;
 }
 
-/** What the chat's menu copies as text of a lone picture or custom face with the new editor: its kind's name. */
-function lonePictureName(message: V2TimMessage): string | undefined {
+/**
+ * What a copy with the new editor takes of a lone picture or custom face as
+ * its text: the chat's menu its kind's name, the full-screen page's menu the
+ * content's own text form. Undefined for any other message.
+ */
+function lonePictureName(message: V2TimMessage, fullScreen: boolean): string | undefined {
   const contents = message.message.contents;
   if (contents.length !== 1) return undefined;
-  if (contents[0] instanceof MessageContentPicture) return `[${localizedText('Picture', 'type_picture')}]`;
-  if (contents[0] instanceof MessageContentCFace) return localizedText('[Stickers]', 'chat_list_cell_custom_emotion');
+  const only = contents[0]!;
+  if (fullScreen) return only.plainText;
+  if (only instanceof MessageContentPicture) return `[${localizedText('Picture', 'type_picture')}]`;
+  if (only instanceof MessageContentCFace) return localizedText('[Stickers]', 'chat_list_cell_custom_emotion');
   return undefined;
 }
 
 /**
- * Copies an ordinary message (or its selected part). With the new editor the
- * clipboard also holds the HTML of its markup, which that editor reads back
- * on a paste; the classic input takes text only, and a whole picture or custom
- * face goes as its record's text. The copy record keeps the three forms; the
- * chat's menu also hands the host the copied text and rich markup.
+ * Copies an ordinary message's selected part (a long press selects the whole
+ * message); with nothing selected, a lone picture or custom face is copied
+ * whole. With the new editor the clipboard also holds the HTML of its markup,
+ * which that editor reads back on a paste, and the copy record keeps the three
+ * forms; the classic input takes text only, and a whole picture or custom face
+ * goes as its record's text. The chat's menu also hands the host the copied
+ * text and rich markup. A copy of nothing is refused as a failed one.
  */
 export async function copyMessage(ctx: MenuOperationContext, message: V2TimMessage): Promise<void> {
   if (message.elemType !== ElemType.normal) return;
+  const fullScreen = ctx.fullScreen === true;
   // Read before anything is awaited: the menu closes meanwhile and the message forgets its selected part.
-  const nothingSelected = message.selectMsgContent === undefined || message.selectMsgContent === '';
-  const selectedText = copiedText(message);
-  const xml = copiedMarkup(message);
-  const rich = message.richSelectedText ?? '';
-  const newEditor = await newMobileEditorInUse().catch(() => false);
-  const picture = nothingSelected && !newEditor ? pictureCopyText(message) : undefined;
-  const lone = nothingSelected && newEditor && ctx.fullScreen !== true ? lonePictureName(message) : undefined;
-  const text = picture ?? lone ?? selectedText;
-  const html = newEditor ? richTextXmlToHtml(xml) : '';
-  const record = ctx.vm.globalModel.copyRecord;
-  record.xml = xml;
+  let plain = message.selectMsgContent;
+  const xml = message.selectMsgXml;
+  let rich = message.richSelectedText;
   try {
-    if (html === '') await systemClipboard().writeText(text);
-    else await systemClipboard().writeRich(text, html);
-    record.text = text;
-    record.html = html;
+    const newEditor = await newMobileEditorInUse().catch(() => false);
+    if (plain === undefined && message.message.contents.length === 1) {
+      if (newEditor) {
+        const name = lonePictureName(message, fullScreen);
+        if (name !== undefined) {
+          plain = message.selectMsgContent = name;
+          rich = message.richSelectedText = contentsToPlainXml(message.message.contents);
+        }
+      } else {
+        const record = pictureCopyText(message);
+        if (record !== undefined) plain = message.selectMsgContent = record;
+      }
+    }
+    const copy = ctx.vm.globalModel.copyRecord;
+    let html: string | undefined;
+    if (newEditor) {
+      const source = rich !== undefined && rich !== '' ? rich : xml;
+      copy.xml = source ?? null;
+      html = source ? richTextXmlToHtml(source) : '';
+    }
+    // The selection and its markup are what the user wrote: the log keeps their lengths.
+    LogUtil.waring(TAG, `copyMessage::selectedText:<${plain?.length ?? 0} chars>`);
+    LogUtil.waring(TAG, `copyMessage::selectedXmlStr:<${xml?.length ?? 0} chars>`);
+    LogUtil.waring(TAG, `copyMessage::richSelectedText: <${rich?.length ?? 0} chars>`);
+    LogUtil.waring(TAG, `copyMessage::html: <${html?.length ?? 0} chars>`);
+    const text = plain ?? '';
+    if (text === '' && !html) throw new Error('nothing to copy');
+    if (html) await systemClipboard().writeRich(text, html);
+    else await systemClipboard().writeText(text);
+    if (newEditor) {
+      copy.text = text;
+      copy.html = html ?? '';
+    }
     showCenterToast(localizedText('Copied', 'global_copied'));
-    if (ctx.fullScreen !== true) void sendHost('app_msg_type_custom', 'rich_text_save', { normalMsg: text, richMsg: rich }, TAG);
+    if (!fullScreen) void sendHost('app_msg_type_custom', 'rich_text_save', { normalMsg: text, richMsg: rich ?? '' }, TAG);
   } catch (error) {
-    LogUtil.waring(TAG, `copy failed: ${error instanceof Error ? error.name : 'error'}`);
+    LogUtil.error(TAG, `copyMessage error ${error instanceof Error ? `${error.name}: ${error.message}` : 'error'}`);
+    // A failure shows as failed.
     showToast(localizedText('Action failed', 'action_failed'));
   }
 }

@@ -64,8 +64,8 @@ export function preciseTimeLabel(timeMs: number, clock: LabelClock): string {
     const en = locale === 'en';
     if (sameYear) return `${fmt(timeMs, en ? 'MM-dd' : 'M月d日', clock, locale)} ${hm}`;
     return `${fmt(timeMs, en ? 'yyyy-MM-dd' : 'yyyy年M月d日', clock, locale)} ${hm}`;
-  } catch (error) {
-    LogUtil.error('_timeBuilder', `build precise time error ${String(error)}`);
+  } catch {
+    LogUtil.error('_timeBuilder', 'build precise time error');
     return '';
   }
 }

@@ -14,6 +14,7 @@ import { InputTextFieldState } from '../input/InputTextFieldState.ts';
 import { richDraftListFromJson, richDraftToPlainText, restoreRichDraft } from '../logic/richDraft.ts';
 import { chatPageEngine, openedChat, PLATFORM_TEAM, settleWorld, until } from './testing/chatPageEngine.ts';
 import { ChatVisibleEvent, TUIChatState, announceChatVisible } from './TUIChatState.ts';
+import { AIOCostRecorder } from '../../common/monitor/AIOCostRecorder.ts';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -256,5 +257,24 @@ describe('rich drafts', () => {
 
   it('refuses a node of an unknown type', () => {
     expect(() => richDraftListFromJson([{ version: '1', nodes: [{ type: 'image' }] }])).toThrow(/^Unsupported node type: /);
+  });
+});
+
+describe('the first frame', () => {
+  it("notes the page's first frame once, as the opening's displayed point, and not before the page started", async () => {
+    chatPageEngine();
+    const { state, input } = await pageOf();
+    const recorder = AIOCostRecorder.instance;
+    recorder.recordKeyPoint('onOpenChatBegan', { chatInfo: `2-${PLATFORM_TEAM}` });
+    state.onFirstFrame();
+    expect([state.firstFrameTime, recorder.keyPointTimeMap.has('onAIOFrameDisplayed')]).toEqual([undefined, false]);
+    state.start();
+    state.onFirstFrame();
+    const first = state.firstFrameTime;
+    const point = recorder.keyPointTimeMap.get('onAIOFrameDisplayed');
+    state.onFirstFrame();
+    expect([typeof first, state.firstFrameTime === first, typeof point]).toEqual(['number', true, 'number']);
+    state.dispose();
+    input.dispose();
   });
 });

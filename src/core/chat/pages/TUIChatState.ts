@@ -24,6 +24,7 @@ import { mentionMarker } from '../input/inputMarkers.ts';
 import { restoreRichDraft, richDraftListFromJson, richDraftToPlainText } from '../logic/richDraft.ts';
 import type { TUIChatSeparateViewModel } from './TUIChatSeparateViewModel.ts';
 import { LastImageOffer } from './lastImageOffer.ts';
+import { recordChatFirstFrame } from './chatStreams.ts';
 
 const TAG = 'TIMUIKitChat';
 /** The opening's draft and the text to send wait for the page to settle. */
@@ -92,6 +93,8 @@ export class TUIChatState extends ChangeNotifier {
   readonly lastImagePath: ValueNotifier<string>;
   mounted = false;
   hasBuilt = false;
+  /** When the page drew its first frame (ms since the epoch); undefined before. */
+  firstFrameTime: number | undefined = undefined;
   /** While true the keyboard composes: the command flag holds still. */
   composing = false;
   private timers = new Set<ReturnType<typeof setTimeout>>();
@@ -145,6 +148,12 @@ export class TUIChatState extends ChangeNotifier {
     if (!sessionFacts().isLoggedIn() || !serviceLocator.isRegistered(IM_CORE_OPENER)) return;
     if (!serviceLocator.maybe(PersonData) || !serviceLocator.maybe(GroupData) || !serviceLocator.maybe(PublicData)) return;
     getCharacter(this.vm.chatId, this.vm.messageChatType, { forceRefresh: true });
+  }
+
+  /** The page's first frame is on screen: its time, and the opening's key point of a displayed chat. */
+  onFirstFrame(): void {
+    if (!this.mounted || this.firstFrameTime !== undefined) return;
+    this.firstFrameTime = recordChatFirstFrame();
   }
 
   private followInput(): void {

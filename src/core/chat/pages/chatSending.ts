@@ -126,7 +126,7 @@ export function canResend(message: V2TimMessage): boolean {
 /**
  * Deletes one message from the core and the shown list. The result is true
  * once the core's delete notification of this message arrives; false at once
- * without network or when the core refuses the delete.
+ * without network.
  */
 export async function deleteLocalMessage(vm: TUIChatSeparateViewModel, message: V2TimMessage): Promise<boolean> {
   if (!(await isNetworkReachable().catch(() => false))) {
@@ -140,13 +140,10 @@ export async function deleteLocalMessage(vm: TUIChatSeparateViewModel, message: 
   const code = await vm.messageData.deleteMessages(message.chatId, message.chatType, [
     { local_id: localId, s_basemsgid: info.s_basemsgid ?? 0n, s_msgid2: info.s_msgid2 ?? 0n },
   ]);
+  // Only the core's delete notification settles the result: after a refusal it stays open, and a resend's
+  // time limit ends it.
   if (code === 200) vm.globalModel.removeMessages(vm.conversationID, [message]);
-  else {
-    showToast(localizedText('Delete failed, please try again later', 'chat_message_delete_failed'));
-    const waiting = vm.pendingDeletes.get(localId);
-    vm.pendingDeletes.delete(localId);
-    waiting?.(false);
-  }
+  else showToast(localizedText('Delete failed, please try again later', 'chat_message_delete_failed'));
   return deleted;
 }
 
@@ -212,7 +209,8 @@ async function sendAgain(vm: TUIChatSeparateViewModel, message: V2TimMessage): P
 /**
  * Sends a failed message again: its failed copy is deleted first, and only
  * once the core confirmed that delete (within 3 s) are the contents sent
- * again, so a refused or lost delete never gives two copies.
+ * again, so a refused or lost delete never gives two copies: it ends on the
+ * time limit.
  */
 export async function resendMessage(vm: TUIChatSeparateViewModel, message: V2TimMessage): Promise<boolean> {
   const info = message.info;

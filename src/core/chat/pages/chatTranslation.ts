@@ -144,6 +144,7 @@ export class TUIChatModelTranslation {
   async loadTranslationConfig(): Promise<void> {
     const vm = this.vm;
     if (!vm) return;
+    void TranslationUtil.initLangDetect();
     try {
       const config = await getAutoTranslationConfig();
       translationCache().toLanguageCode = config.toLanguage;

@@ -12,6 +12,9 @@ import { MessageService, type MessageServiceImpl, resourceKey } from '../../data
 import { restoreResourceCache } from '../../data/message/remotePages.ts';
 import { resourceService } from '../../data/transfer/ResourceServiceImpl.ts';
 import { chatPageEngine, CHEN, settleWorld } from './testing/chatPageEngine.ts';
+import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import { NavigatorKey, PageNavigator } from '../../base/route/PageNavigator.ts';
+import { IMChatManager, MessageData } from '../../data/message/IMChatManager.ts';
 
 afterEach(() => resetEngine());
 
@@ -34,6 +37,30 @@ describe('pending uploads after a restart', () => {
   });
 });
 
+describe('the resources of a pending message', () => {
+  const pictures = (...statuses: number[]) =>
+    statuses.map((status, index) => {
+      const p = picture(index);
+      p.setTransferStatus(status);
+      return p;
+    });
+
+  it.each([
+    ['one of two pictures up while the other is on its way: the message waits', [5, 1], [], ['L']],
+    ['both up: the core hears success once and the message leaves the pending ones', [5, 5], [0], []],
+    ['the other one was already up before this run (no event of its own): the message goes on', [5, 5], [0], [], 1],
+  ])('%s', (_name, statuses, codes, pending, succeeded = 0) => {
+    chatPageEngine();
+    const service = serviceLocator.get(MessageService) as MessageServiceImpl;
+    const reported: number[] = [];
+    (serviceLocator.get(MessageData) as IMChatManager).sendResourceUploadResult = (code) => void reported.push(code);
+    const contents = pictures(...statuses);
+    service.preSendMap.set('L', new IMMessageEntity(CHEN, MessageChatType.double, record(1), contents));
+    service.onResourceDidSuccess(resourceKey('L', contents[succeeded]!));
+    expect([reported, [...service.preSendMap.keys()]]).toEqual([codes, pending]);
+  });
+});
+
 describe('restarting uploads after a login', () => {
   it.each([
     ['the main engine asks the host to upload the picture again, not the file', AppEngineType.imMain, ['uploadImage']],
@@ -53,8 +80,12 @@ describe('a video the server could not process', () => {
   it.each([
     ['stage 1, event -1: the user is offered to send it as a file', { stage_index: 1, event_code: -1 }, 1],
     ['another stage: no offer', { stage_index: 2, event_code: -1 }, 0],
-  ])('%s', (_name, errorInfo, dialogs) => {
+    ['no root navigator: neither an offer nor a file', { stage_index: 1, event_code: -1 }, 0, false],
+  ])('%s', (_name, errorInfo, dialogs, navigator = true) => {
     chatPageEngine();
+    const key = new NavigatorKey();
+    key.attach(new PageNavigator(() => true));
+    NavigatorUtil.instance.navigatorKey = navigator ? key : undefined;
     const service = serviceLocator.get(MessageService) as MessageServiceImpl;
     const video = Object.assign(new MessageContentVideo(), { md5: 'vm', name: 'clip', videoPath: '/v.mp4' });
     service.preSendMap.set('L', new IMMessageEntity(CHEN, MessageChatType.double, record(1), [video]));

@@ -416,4 +416,4 @@ export class VoiceInputController extends ChangeNotifier {
   }
 }
 
-const VOICE_INPUT_CONTROLLER = new ServiceToken<VoiceInputController>('VoiceInputController');
+export const VOICE_INPUT_CONTROLLER = new ServiceToken<VoiceInputController>('VoiceInputController');

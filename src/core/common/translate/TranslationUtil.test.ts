@@ -4,6 +4,8 @@ import { md5Hex } from '../utils/digests.ts';
 import { json, LocalServer } from '../http/testing/localServer.node.ts';
 import { EngineWithHost } from '../tcp/testing/engineWithHost.node.ts';
 import { TranslationUtil, TRANSLATION_SETTINGS } from './TranslationUtil.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
+import { LANGUAGE_PROFILE_LOADER } from '../utils/languageDetector.ts';
 
 let bridge: EngineWithHost;
 let server: LocalServer;
@@ -73,5 +75,24 @@ describe('translation', () => {
     for (let i = 0; i < 1000; i++) util._resultCache.set(`t${i}-en`, 'x');
     await util.translateTo('en', 'new');
     expect([...util._resultCache.keys()]).toEqual(['new-en']);
+  });
+});
+
+describe('language detection', () => {
+  it('is set up once; a failed set-up logs the error, stays open, and the next start tries again', async () => {
+    const logs = captureLogs();
+    let calls = 0;
+    serviceLocator.register(LANGUAGE_PROFILE_LOADER, () => (++calls === 1 ? Promise.reject(new Error('profiles missing')) : Promise.resolve()));
+    let firstDone = false;
+    void TranslationUtil.initLangDetect().then(() => (firstDone = true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect([firstDone, logs.lines.filter((l) => l.level === 'e').map((l) => `${l.tag} ${l.message}`)]).toEqual([
+      false,
+      ['[Translation] initLangDetect error: Error: profiles missing'],
+    ]);
+    await TranslationUtil.initLangDetect();
+    await TranslationUtil.initLangDetect();
+    // The first caller's wait ends with the set-up that worked.
+    expect([calls, firstDone]).toEqual([2, true]);
   });
 });

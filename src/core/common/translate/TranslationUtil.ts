@@ -5,6 +5,8 @@ import { Http } from '../http/Http.ts';
 import { md5Hex } from '../utils/digests.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { mapText } from '../http/jsonValues.ts';
+import { Completer } from '../../base/utils/Completer.ts';
+import { ensureLanguageDetector } from '../utils/languageDetector.ts';
 
 const TAG = '[Translation]';
 const CACHE_LIMIT = 1000;
@@ -23,6 +25,23 @@ export class TranslationUtil {
   }
 
   readonly _resultCache = new Map<string, string>();
+  /** Language detection, set up once per engine: a failed set-up leaves the completion open and the next call tries again. */
+  langDetectReady = false;
+  langDetect: Completer<void> | undefined;
+
+  static initLangDetect(): Promise<void> {
+    const util = TranslationUtil.instance;
+    if (util.langDetectReady) return Promise.resolve();
+    const completer = (util.langDetect ??= new Completer<void>());
+    ensureLanguageDetector().then(
+      () => {
+        util.langDetectReady = true;
+        completer.complete();
+      },
+      (error: unknown) => LogUtil.error(TAG, `initLangDetect error: ${String(error)}`),
+    );
+    return completer.future;
+  }
   /** The auto-translation language code, set by the chat translation settings. */
   targetLanguage = '';
   /** 1 to 1000000000. */

@@ -279,6 +279,8 @@ describe('a message with a file', () => {
     await until(() => resources.resources.size === 1);
     expect(e.events.map(describeEvent)).toEqual(['create ']);
     const [key] = [...resources.resources.keys()];
+    // What the host's success event does before it tells the listeners.
+    file.setTransferStatus(5);
     resources.notifySucceeded(key!);
     await until(() => e.events.some((x) => x instanceof IMChatSendNotifyEntity));
     expect(e.events.map(describeEvent)).toEqual(['create ', 'send success']);

@@ -4,7 +4,7 @@ import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import type { msg_resource_info } from '../../imsdk/channel/gen/im_resource_upload.ts';
 import { encodeJson } from '../../common/config/json.ts';
-import type { ResourceServiceDelegate } from '../../common/hostevents/resourceTransfer.ts';
+import { TransferState, type ResourceServiceDelegate } from '../../common/hostevents/resourceTransfer.ts';
 import { FileTransferContent } from '../../message/base/FileTransferContent.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
 import { MessageContentCFace } from '../../message/plugins/cface/MessageContentCFace.ts';
@@ -77,8 +77,6 @@ export abstract class MessageService extends BaseCore {
 export class MessageServiceImpl extends MessageService implements ResourceServiceDelegate {
   readonly tag = TAG;
   readonly preSendMap = new Map<string, IMMessageEntity>();
-  /** Resource ids the host reported uploaded, per local id. */
-  private readonly uploaded = new Map<string, Set<string>>();
   private readonly off: () => void;
 
   constructor() {
@@ -117,10 +115,19 @@ export class MessageServiceImpl extends MessageService implements ResourceServic
       LogUtil.waring(TAG, `resourceId 对应的消息不存在 ${resourceId}`);
       return;
     }
-    const [localId, message] = pending;
-    const done = this.uploaded.get(localId) ?? new Set<string>();
-    this.uploaded.set(localId, done.add(resourceId));
-    const waiting = message.contents.findIndex((c, i) => c instanceof FileTransferContent && !done.has(resourceKey(localId, c, i)));
+    this.checkAllResourcesSent(pending[0]);
+  }
+
+  /**
+   * Sends the message on once every one of its transfers is done, whichever
+   * event brought it there: a resource that was already up (a restored or
+   * repeated upload) counts as done without a second event.
+   */
+  checkAllResourcesSent(localId: string): void {
+    const message = this.preSendMap.get(localId);
+    if (!message) return LogUtil.waring(TAG, `message is null messageKey = ${localId}`);
+    if (message.contents.length === 0) return LogUtil.waring(TAG, `message contents is empty, messageKey = ${localId}`);
+    const waiting = message.contents.findIndex((c) => c instanceof FileTransferContent && c.status.value !== TransferState.done);
     if (waiting >= 0) {
       const content = message.contents[waiting] as FileTransferContent;
       return LogUtil.waring(TAG, `check resource ${resourceKey(localId, content, waiting)} status = ${content.status.value}`);
@@ -238,7 +245,6 @@ export class MessageServiceImpl extends MessageService implements ResourceServic
   clearPreSend(localId: string): void {
     const message = this.preSendMap.get(localId);
     this.preSendMap.delete(localId);
-    this.uploaded.delete(localId);
     if (!message) return;
     const resources = resourceService();
     message.contents.forEach((content, i) => {

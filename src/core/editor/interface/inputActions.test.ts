@@ -115,6 +115,17 @@ describe('the rich-text input answers its controller', () => {
     expect(vm.controller.plainText.endsWith(' \n')).toBe(true);
   });
 
+  it('after a clearing the editor takes the focus 100 ms later, and not once it is gone', async () => {
+    const kept = wiredInput(new Delta().insert('hi \n'));
+    const gone = wiredInput(new Delta().insert('hi \n'));
+    kept.input.setTextField();
+    gone.input.setTextField();
+    expect([kept.focused(), gone.focused()]).toEqual([0, 0]);
+    gone.vm.dispose();
+    await new Promise((r) => setTimeout(r, 150));
+    expect([kept.focused(), gone.focused(), kept.parts()]).toEqual([1, 0, []]);
+  });
+
   it('writes re-edited contents behind the receipt mark and takes the focus; a draft comes back with its receipt mark first', () => {
     const reEdit = wiredInput();
     addReceiptMark(reEdit.vm, false);

@@ -20,6 +20,15 @@ export interface InputLayoutActions {
   afterAction?(): void;
 }
 
+/** After a clearing the editor takes the focus a moment later, unless it went meanwhile. */
+export const FOCUS_AFTER_ACTION_MS = 100;
+
+function focusLater(vm: RichTextEditorViewmodelOverlay): void {
+  setTimeout(() => {
+    if (!vm.disposed) vm.requestEditorFocus();
+  }, FOCUS_AFTER_ACTION_MS);
+}
+
 /** The rich-text input's answer to the last action its controller was asked. */
 export function applyInputAction(vm: RichTextEditorViewmodelOverlay, input: TIMUIKitInputTextFieldController, layout: InputLayoutActions): void {
   if (vm.disposed || input.action === undefined) return;
@@ -40,6 +49,7 @@ function applyAction(vm: RichTextEditorViewmodelOverlay, input: TIMUIKitInputTex
     }
     case ActionType.setTextField:
       clearEditor(vm);
+      focusLater(vm);
       return;
     case ActionType.handleReEditMsg:
       insertContents(vm, input.reEditContents);

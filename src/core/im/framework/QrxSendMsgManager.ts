@@ -3,6 +3,7 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
 import { DialogUtils } from '../../common/toast/DialogUtils.ts';
 import { showBottomToast } from '../../common/toast/toasts.ts';
@@ -328,6 +329,8 @@ export class QrxSendMsgManager extends BaseCore {
   /** Offers to send a video the server could not process as a plain file. */
   sendVideoMessageAsFile(chatId: bigint, chatType: number, video: MessageContentVideo): void {
     LogUtil.waring(SENDER_TAG, `sendVideoMessageAsFile-> video:${video.md5 ?? ''},targetChatId: ${chatId},targetChatType: ${chatType}`);
+    // The dialog stands on the root navigator: without one the video is neither sent as a file nor retried.
+    if (NavigatorUtil.instance.navigatorKey?.currentState === undefined) return LogUtil.error(SENDER_TAG, 'sendVideoMessageAsFile context == null');
     void DialogUtils.showConfirmDialog(
       localizedText('Video parsing failed, will be sent as file', 'video_to_file'),
       localizedText('No', 'dialog_cancel'),

@@ -165,6 +165,7 @@ describe('the classic field’s menu', () => {
   });
 });
 
+<<<<<<< HEAD
 describe('the classic bar’s panels as the chat hears them', () => {
   it('tells the chat a panel is open under the bar, and a multi-chat window that the panel opened or closed', async () => {
     chatPageEngine();
@@ -196,6 +197,28 @@ describe('the classic bar and the on-screen keyboard', () => {
     expect(screen.getByTestId('bar-bottom').style.height).toBe('300px');
     act(() => keyboard.move(0));
     expect(screen.getByTestId('bar-bottom').style.height).toBe('0px');
+=======
+describe('the classic bar following its input controller', () => {
+  it('ends hold-to-talk on any request; "hide all" takes the focus and the panels, "focus" gives the focus and closes the panels and the assistant', async () => {
+    chatPageEngine();
+    const vm = await openedChat(CHEN, 1);
+    const controller = new TIMUIKitInputTextFieldController();
+    const user = setUpUser();
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} controller={controller} />);
+    await user.click(screen.getByRole('button', { name: 'Voice' }));
+    expect(screen.queryByRole('button', { name: 'Keyboard' })).not.toBeNull();
+    act(() => controller.reCheckLinkCard());
+    expect(screen.queryByRole('button', { name: 'Voice' })).not.toBeNull();
+    const field = screen.getByRole('textbox', { name: 'Chat input' });
+    await user.click(field);
+    await user.click(screen.getByRole('button', { name: 'Emoji' }));
+    act(() => controller.hideAllPanel());
+    expect([screen.queryByTestId('panel-divider'), document.activeElement === field]).toEqual([null, false]);
+    await user.click(screen.getByRole('button', { name: 'More' }));
+    vm.assistantState.value = true;
+    act(() => controller.requestFocus());
+    expect([screen.queryByTestId('panel-divider'), document.activeElement === field, vm.assistantState.value]).toEqual([null, true, false]);
+>>>>>>> h/b18b
   });
 });
 

@@ -49,6 +49,7 @@ import { QRXABTestManager } from '../../../core/common/config/QRXABTestManager.t
 import { VoABTestFeature } from '../../../core/common/config/VoABTestFeature.ts';
 import { SpeechToTextButton, usePlainFieldDictation } from '../voice/SpeechToTextButton.tsx';
 import { themed } from '../../base/theme/ThemeContext.tsx';
+import { VOICE_INPUT_CONTROLLER } from '../../../core/chat/voice/VoiceInputController.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { useKeyboard } from '../../controls/useKeyboard.ts';
@@ -148,7 +149,20 @@ export function TIMUIKitTextFieldLayoutNarrow({
   usePageShown(field, page.onVisibleAgain);
   const cursor = input.cursor;
   const refocus = (): void => field?.focus();
-  useInputController(controller, input, { focus: refocus, hidePanels: () => bar.hideAllPanels() });
+  useInputController(controller, input, {
+    focus: refocus,
+    hidePanels: () => {
+      field?.blur();
+      bar.hideAllPanels();
+    },
+    requestFocus: () => bar.requestFocus(),
+    recheckLinkCard: () => vm.scheduleLinkCardParse(input.text),
+    afterAction: () => {
+      // The hold-to-talk panel, where this engine has one.
+      serviceLocator.maybe(VOICE_INPUT_CONTROLLER)?.closePanel();
+      bar.leaveVoiceMode();
+    },
+  });
   useListTextEvents(input);
   // Another part of the app (the smart-commands entry among them) writes into this chat's input.
   useEffect(

@@ -86,7 +86,11 @@ export class ChatInputParts {
   mount(): void {
     this.page.start();
     this.page.onVisible();
+    // Mounted after the page's first commit: the next frame is its first one on screen.
+    this.firstFrame = requestAnimationFrame(() => this.page.onFirstFrame());
   }
+
+  private firstFrame: number | undefined;
 
   /** What follows a change of the text: the command list for a "/" or a mentioned robot, else none. */
   private runTextActions(): void {
@@ -103,6 +107,7 @@ export class ChatInputParts {
     this.panelOff();
     clearTimeout(this.panelTimer);
     if (this.bar.panelOpen.value) this.vm.bottomPanelOpen.value = false;
+    if (this.firstFrame !== undefined) cancelAnimationFrame(this.firstFrame);
     this.textActions.cancel();
     this.bar.dispose();
     this.page.dispose();
@@ -188,7 +193,16 @@ export function clipboardTextOf(input: InputTextFieldState, selected: string): s
 export function useInputController(
   controller: TIMUIKitInputTextFieldController | undefined,
   input: InputTextFieldState,
-  bar: { focus(): void; hidePanels(): void },
+  bar: {
+    focus(): void;
+    hidePanels(): void;
+    /** The narrow bar: its panels and capsule give way to the focus (else the focus alone). */
+    requestFocus?(): void;
+    /** Looks at the text for a link card again. */
+    recheckLinkCard?(): void;
+    /** What follows every request (the narrow bar leaves hold-to-talk). */
+    afterAction?(): void;
+  },
 ): void {
   const latest = useLatest(bar);
   useEffect(() => {
@@ -198,6 +212,11 @@ export function useInputController(
   useEffect(() => {
     if (!controller) return undefined;
     return controller.subscribe(() => {
+      handle();
+      latest.current.afterAction?.();
+    });
+    function handle(): void {
+      if (!controller) return;
       switch (controller.action) {
         case ActionType.longPressToAt:
           input.longPressToAt(controller.atUserId);
@@ -219,11 +238,14 @@ export function useInputController(
         case ActionType.hideAllPanel:
           return latest.current.hidePanels();
         case ActionType.requestFocus:
+          latest.current.requestFocus?.();
           return latest.current.focus();
+        case ActionType.reCheckLinkCard:
+          return latest.current.recheckLinkCard?.();
         default:
           return;
       }
-    });
+    }
   }, [controller, input, latest]);
 }
 

@@ -2,7 +2,6 @@ import { ScrollDirectionTracker } from '../../../core/chat/list/scrollDirectionT
 import { forwardRef, useCallback, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type HTMLAttributes, type ReactNode } from 'react';
 import { Virtuoso, type ListRange, type VirtuosoHandle } from 'react-virtuoso';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
-import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { ListRebuildTest, logListBuild } from '../../../core/chat/list/listRebuild.ts';
 import { ElemType, type V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import type { BubbleEnv } from '../../../core/message/bubbles/bubbleEnv.ts';
@@ -38,7 +37,6 @@ import { PagingAhead } from './fastScroll.ts';
 import { FrontPace } from './frontPace.ts';
 import { screenGeometry } from './locateGeometry.ts';
 
-const TAG = 'TIMUIKItMessageList';
 /** A whole chat of at most this many rows is drawn whole. */
 const SHORT_LIST = 60;
 /** Frames a locate waits for its row to be drawn. */
@@ -409,7 +407,8 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
           return;
         }
         if (guard.step(box.scrollTop)) {
-          LogUtil.waring(TAG, `guard converge: jumpTo target index=${vm.messages.indexOf(job.item)} offset=${box.scrollTop}`);
+          // A print for the developer's console, not a log line.
+          console.debug(`[TIMUIKItMessageList] guard converge: jumpTo target index=${vm.messages.indexOf(job.item)} offset=${box.scrollTop}`);
           return finish(isOnScreen(el, box));
         }
         correction += miss;

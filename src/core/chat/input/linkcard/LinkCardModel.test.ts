@@ -70,6 +70,16 @@ describe('which texts get a link card', () => {
     expect(states.includes(LinkCardState.loading)).toBe(fetchedUrl !== undefined);
   });
 
+  it('a knowledge-base entry that is no address is logged and skipped; the next entry still counts', async () => {
+    const logs = captureLogs();
+    const { model, fetched } = modelOf({ knowledge: 'https://[bad , https://kb.corp.com' });
+    await model.checkLinkToShowCard('https://kb.corp.com/og');
+    expect([fetched, logs.lines.filter((l) => l.tag === 'LinkCardModel').map((l) => `${l.level} ${l.message}`)]).toEqual([
+      [],
+      ['e parse link url error TypeError'],
+    ]);
+  });
+
   it('a meeting invitation with its one conference id gets no card; two ids make it a link again', async () => {
     const json = {
       invite_meeting: JSON.stringify({

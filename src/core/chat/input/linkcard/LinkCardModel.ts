@@ -130,21 +130,22 @@ export class LinkCardModel {
       return true;
     }
     for (const entry of value.split(',')) {
-      const known = LinkCardModel.parseLinkUrl(entry.trim(), false);
+      // An entry that does not parse is logged and skipped.
+      const known = LinkCardModel.parseLinkUrl(entry.trim());
       if (known !== undefined && known.hostname === url.hostname) return true;
     }
     return false;
   }
 
   /** The address with "https://" put in front when it has no scheme; undefined when it does not parse. */
-  static parseLinkUrl(text: string, logFailure = true): URL | undefined {
+  static parseLinkUrl(text: string): URL | undefined {
     const trimmed = text.trim();
     if (trimmed === '') return undefined;
     const withScheme = /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\//.test(trimmed) ? trimmed : `https://${trimmed}`;
     try {
       return new URL(withScheme);
     } catch (error) {
-      if (logFailure) LogUtil.error(TAG, `parse link url error ${error instanceof Error ? error.name : 'unknown'}`);
+      LogUtil.error(TAG, `parse link url error ${error instanceof Error ? error.name : 'unknown'}`);
       return undefined;
     }
   }
