@@ -53,7 +53,6 @@ describe('the classic bar modes', () => {
     expect(told.splice(0)).toEqual(['assistant false']);
   });
 
-<<<<<<< HEAD
   it.each<{ steps: Step[]; told: string[] }>([
     { steps: ['emoji'], told: ['panel 1', 'report 15', 'close banner'] },
     // closing the emoji panel tells no panel change
@@ -69,7 +68,8 @@ describe('the classic bar modes', () => {
     });
     run(bar, steps);
     expect(heard).toEqual(told);
-=======
+  });
+
   it.each<{ why: string; steps: Step[]; act: (bar: TIMUIKitTextFieldLayoutNarrowState) => void; mode: string; told: string[] }>([
     { why: 'hiding every panel with one open closes the assistant', steps: ['emoji'], act: (b) => b.hideAllPanels(), mode: 'idle', told: ['assistant false'] },
     { why: 'hiding with only the keyboard up leaves the assistant', steps: ['tap'], act: (b) => b.hideAllPanels(), mode: 'idle', told: [] },
@@ -90,7 +90,6 @@ describe('the classic bar modes', () => {
     seen.length = 0;
     act(bar);
     expect([bar.mode, seen]).toEqual([mode, told]);
->>>>>>> h/b18b
   });
 
   it('starts on the menu bar of a service account with a menu, which the panels close', () => {

@@ -165,7 +165,6 @@ describe('the classic field’s menu', () => {
   });
 });
 
-<<<<<<< HEAD
 describe('the classic bar’s panels as the chat hears them', () => {
   it('tells the chat a panel is open under the bar, and a multi-chat window that the panel opened or closed', async () => {
     chatPageEngine();
@@ -175,10 +174,10 @@ describe('the classic bar’s panels as the chat hears them', () => {
     const user = setUpUser();
     render(<TIMUIKitTextFieldLayoutNarrow vm={vm} />);
     await user.click(screen.getByRole('button', { name: 'Emoji' }));
-    await until(() => vm.bottomPanelOpen.value);
+    await until(() => vm.assistantState.value);
     await user.click(screen.getByRole('button', { name: 'More' }));
     await user.click(screen.getByRole('button', { name: 'More' }));
-    await until(() => !vm.bottomPanelOpen.value);
+    await until(() => !vm.assistantState.value);
     expect(states).toEqual([1, 1, 0]);
     off();
   });
@@ -197,7 +196,9 @@ describe('the classic bar and the on-screen keyboard', () => {
     expect(screen.getByTestId('bar-bottom').style.height).toBe('300px');
     act(() => keyboard.move(0));
     expect(screen.getByTestId('bar-bottom').style.height).toBe('0px');
-=======
+  });
+});
+
 describe('the classic bar following its input controller', () => {
   it('ends hold-to-talk on any request; "hide all" takes the focus and the panels, "focus" gives the focus and closes the panels and the assistant', async () => {
     chatPageEngine();
@@ -217,8 +218,9 @@ describe('the classic bar following its input controller', () => {
     await user.click(screen.getByRole('button', { name: 'More' }));
     vm.assistantState.value = true;
     act(() => controller.requestFocus());
-    expect([screen.queryByTestId('panel-divider'), document.activeElement === field, vm.assistantState.value]).toEqual([null, true, false]);
->>>>>>> h/b18b
+    expect([screen.queryByTestId('panel-divider'), document.activeElement === field]).toEqual([null, true]);
+    // The chat's capsule follows the closed assistant a moment later.
+    await until(() => !vm.assistantState.value);
   });
 });
 

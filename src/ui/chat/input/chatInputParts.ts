@@ -29,9 +29,6 @@ const TAG = 'TIMUIKitInputTextField';
 const REFOCUS_AFTER_CANCEL_MS = 250;
 /** A mention from a long press takes the focus this long after it is written. */
 const FOCUS_AFTER_MS = 100;
-/** The chat hears of a panel opened or closed under the bar this much later. */
-const PANEL_NOTICE_MS = 100;
-
 /** The chat's input with the page state and the bar's modes around it; disposed together. */
 export class ChatInputParts {
   readonly input: InputTextFieldState;
@@ -66,15 +63,10 @@ export class ChatInputParts {
   }
 
   private readonly panelOff: () => void;
-  private panelTimer: ReturnType<typeof setTimeout> | undefined;
 
-  /** The chat hears 100 ms later whether a panel is open under the bar (its strip over the list makes way). */
+  /** The chat hears whether a panel is open under the bar (its strip over the list makes way; the chat follows 100 ms later). */
   private tellBottomPanel(open: boolean): void {
-    clearTimeout(this.panelTimer);
-    this.panelTimer = setTimeout(() => {
-      this.panelTimer = undefined;
-      if (!this.input.disposed && this.vm.bottomPanelOpen.value !== open) this.vm.bottomPanelOpen.value = open;
-    }, PANEL_NOTICE_MS);
+    if (!this.input.disposed) this.vm.setAssistantState(open);
   }
 
   /** The chat's command list, once its opening made it; none where the bar offers no commands. */
@@ -105,8 +97,7 @@ export class ChatInputParts {
 
   dispose(): void {
     this.panelOff();
-    clearTimeout(this.panelTimer);
-    if (this.bar.panelOpen.value) this.vm.bottomPanelOpen.value = false;
+    if (this.bar.panelOpen.value) this.vm.setAssistantState(false);
     if (this.firstFrame !== undefined) cancelAnimationFrame(this.firstFrame);
     this.textActions.cancel();
     this.bar.dispose();
