@@ -99,7 +99,7 @@ export class CFaceBubbleModel extends BaseViewModel implements ResourceServiceDe
   }
 
   override dispose(): void {
-    this.env.resources?.removeDelegate(this, this.resourceKey);
+    this.env.resources?.removeDelegateEverywhere(this);
     super.dispose();
   }
 }

@@ -175,7 +175,7 @@ export class PictureBubbleModel extends BaseViewModel implements ResourceService
 
   override dispose(): void {
     this.lastContent?.status.removeListener(this.statusListener);
-    this.env.resources?.removeDelegate(this, this.resourceKey);
+    this.env.resources?.removeDelegateEverywhere(this);
     super.dispose();
   }
 }

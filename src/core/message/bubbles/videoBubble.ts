@@ -175,7 +175,7 @@ export class VideoBubbleModel extends BaseViewModel implements ResourceServiceDe
 
   override dispose(): void {
     this.video.status.removeListener(this.statusListener);
-    this.env.resources?.removeDelegate(this, this.resourceKey);
+    this.env.resources?.removeDelegateEverywhere(this);
     super.dispose();
   }
 }
