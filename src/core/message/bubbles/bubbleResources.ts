@@ -45,6 +45,17 @@ export interface BubbleResourceService {
   cancelUploadVideo(chatId: bigint, chatType: number, content: MessageContentVideo, resourceId: string): void;
 }
 
+/**
+ * Runs a bubble's request once the effects of the current pass have run: a
+ * bubble taken down in that same pass (strict mode makes a fresh one) sends
+ * nothing, and every bubble that stays sends its own.
+ */
+export function whenStillShown(bubble: { readonly disposed: boolean }, send: () => void): void {
+  queueMicrotask(() => {
+    if (!bubble.disposed) send();
+  });
+}
+
 /** A picture's key: the message's unique id and the content's index. */
 export const pictureResourceKey = (m: BubbleMessage, picture: MessageContentPicture): string => `${uniqueIdOf(m)}-${picture.index}`;
 
