@@ -580,7 +580,7 @@ export function ShareBubble({ message, content }: { message: BubbleMessage; cont
     <button
       type="button"
       aria-label="Shared link"
-      onClick={() => void openLinkInWebPage(content.url, message.chatId, message.chatType)}
+      onClick={() => void openLinkInWebPage(content.url)}
       style={{ ...card(own), width, padding: 10, margin: own ? '0 4px 0 0' : '0 0 0 4px', background: themed('bgCard') }}
     >
       <span style={{ ...clamp(4), fontFamily: fontStack('Roboto'), fontSize: fontSizeOf(16), color: themed('textPrimary') }}>{title}</span>

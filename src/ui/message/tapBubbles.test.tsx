@@ -55,6 +55,21 @@ describe('a tap on a bubble asks the host', () => {
     await waitFor(() => expect(host.sent(action).map((s) => s.json)).toContainEqual(expect.objectContaining(expected)));
   });
 
+  it('opens a shared link as a page of its own, without the chat it was sent in', async () => {
+    const { body } = corpus('web share');
+    const contents = messagePluginManager().parseMsgBody(body)[1];
+    host.unscripted = 'null';
+    render(
+      <BubbleEnvProvider value={bubbleEnv(new ResourceServiceImpl())}>
+        <MessageBubbles message={bubbleMessage(contents, { localId: 'T1' })} />
+      </BubbleEnvProvider>,
+    );
+    await setUpUser().click(screen.getByRole('button', { name: 'Shared link' }));
+    await waitFor(() => expect(host.sent('open_url')).toHaveLength(1));
+    expect(host.sent('open_url')[0]!.json).not.toHaveProperty('chatId');
+    expect(host.sent('open_url')[0]!.json).not.toHaveProperty('chatType');
+  });
+
   it('logs a call again before it asks', async () => {
     const logs = captureLogs();
     const { body, msgType } = corpus('call log system body');
