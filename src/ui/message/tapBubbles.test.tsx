@@ -12,6 +12,7 @@ import { AppMsgItem, ItemRichmediaData, MessageContentAppMsg } from '../../core/
 import { setUpUser } from '../testing/user.ts';
 import { BubbleEnvProvider } from './bubbleEnv.tsx';
 import { MessageBubbles } from './MessageBubbles.tsx';
+import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
 import { LinkPreviewBubble, MentionBubble } from './SimpleBubbles.tsx';
 import { MessageContentAt } from '../../core/message/plugins/text/MessageContentAt.ts';
 import type { BubbleNames } from '../../core/message/bubbles/bubbleEnv.ts';
@@ -358,6 +359,24 @@ describe('a mention', () => {
     await setUpUser().click(screen.getByRole('button', { name: '@Chen J.' }));
     expect(opened).toEqual([10002n]);
   });
+
+  it.each([MessageChatType.double, MessageChatType.group, MessageChatType.topic])(
+    'asks for the mentioned member of the chat, in a chat of type %i too',
+    (chatType) => {
+      const asked: unknown[] = [];
+      const names: BubbleNames = { nameOf: (s) => (asked.push(s), 'Chen Jing'), watch: (s) => (asked.push(s), () => {}) };
+      const at = new MessageContentAt({ name: '@Chen', imid: '10002' });
+      render(
+        <BubbleEnvProvider value={{ ...bubbleEnv(new ResourceServiceImpl()), names }}>
+          <MentionBubble message={bubbleMessage([at], { chatType })} content={at} />
+        </BubbleEnvProvider>,
+      );
+      expect(screen.getByRole('button', { name: '@Chen Jing' })).toBeTruthy();
+      expect(new Set(asked.map((s) => JSON.stringify(s, (_k, v: unknown) => (typeof v === 'bigint' ? String(v) : v))))).toEqual(
+        new Set(['{"kind":"mention","gid":"200","imid":"10002"}']),
+      );
+    },
+  );
 
   it('puts a robot command into the chat input; "all" does nothing on a tap', async () => {
     const sent: [bigint, number, string][] = [];

@@ -32,12 +32,15 @@ export interface BubbleChat {
 }
 
 /** Current display names of people and group members, with their changes. */
+export type BubbleNameSource =
+  | { readonly kind: 'member'; readonly gid: bigint; readonly imid: bigint }
+  | { readonly kind: 'person'; readonly imid: bigint }
+  /** A mentioned id in a chat: the member, or for a robot its card in the group, else its group app's name for it. */
+  | { readonly kind: 'mention'; readonly gid: bigint; readonly imid: bigint };
+
 export interface BubbleNames {
-  nameOf(source: { readonly kind: 'member'; readonly gid: bigint; readonly imid: bigint } | { readonly kind: 'person'; readonly imid: bigint }): string;
-  watch(
-    source: { readonly kind: 'member'; readonly gid: bigint; readonly imid: bigint } | { readonly kind: 'person'; readonly imid: bigint },
-    onChange: () => void,
-  ): () => void;
+  nameOf(source: BubbleNameSource): string;
+  watch(source: BubbleNameSource, onChange: () => void): () => void;
 }
 
 /**
