@@ -110,7 +110,7 @@ export function CFaceBubble({
         overflow: radius > 0 ? 'hidden' : 'visible',
         margin: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
         cursor: 'pointer',
-        verticalAlign: 'top',
+        verticalAlign: quoted ? 'top' : 'bottom',
         ...FACE_CONSTRAINTS,
       }}
     >

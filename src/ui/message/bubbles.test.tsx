@@ -17,6 +17,7 @@ import { MessageContentCodeSegment } from '../../core/message/plugins/markdown/M
 import { MessageContentReplyCface } from '../../core/message/plugins/reply/replyParts.ts';
 import { MessageContentCFace } from '../../core/message/plugins/cface/MessageContentCFace.ts';
 import { MessageContentText } from '../../core/message/plugins/text/MessageContentText.ts';
+import { MessageContentAt } from '../../core/message/plugins/text/MessageContentAt.ts';
 import { MessageContentLocation } from '../../core/message/plugins/location/MessageContentLocation.ts';
 import { MessageContentLuckyMoney } from '../../core/message/plugins/luckymoney/MessageContentLuckyMoney.ts';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
@@ -283,6 +284,19 @@ describe('the voice bubble', () => {
     expect(screen.getAllByTestId('chat-item-bg')).toHaveLength(1);
     const tag = screen.getByTestId('voice-forwarded');
     expect([tag.textContent, tag.querySelectorAll('[role="img"], img').length, tag.style.marginTop]).toEqual(['Forwarded voice', 1, '8px']);
+  });
+});
+
+describe('the place of a bubble in its line', () => {
+  it('puts a face in the middle, a mention on the baseline and any other bubble at the bottom', () => {
+    const contents = [new MessageContentFace('d003', '点赞'), new MessageContentAt({ name: '@Chen', imid: '10002' }), picture()];
+    show(bubbleEnv(service), <MessageBubbles message={bubbleMessage(contents)} />);
+    const placed = [...document.querySelectorAll<HTMLElement>('[data-span-align]')].map((e) => [e.dataset['spanAlign'], e.style.verticalAlign]);
+    expect(placed).toEqual([
+      ['middle', 'middle'],
+      ['alphabeticBaseline', 'baseline'],
+      ['bottom', 'bottom'],
+    ]);
   });
 });
 
