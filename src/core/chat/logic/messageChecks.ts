@@ -96,6 +96,6 @@ export function needsItemBackground(m: V2TimMessage, quickAnswer = false): boole
   const contents = coreContents(m);
   if (anyContentCan(contents, 'needsBackground')) return true;
   if (contents.length > 1 && anyContentCan(contents, 'isSelectable')) return true;
-  if ((m.info.emoji_reply_info ?? '') !== '') return true;
+  if ((m.message.emotionReply?.data?.length ?? 0) > 0) return true;
   return isSinglePicture(m) && quickAnswer;
 }
