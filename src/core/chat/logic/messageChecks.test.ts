@@ -19,6 +19,7 @@ import {
   isStreamingCompleted,
   needsItemBackground,
   opensFullScreenOnDoubleTap,
+  doubleTapEnabled,
 } from './messageChecks.ts';
 
 beforeEach(() => {
@@ -85,6 +86,15 @@ describe('a streamed answer’s status and its double tap', () => {
     ['a card that is no streamed answer', message(cardContents('plain_card')), false, false, false],
   ])('%s: flagged %s, completed %s, double tap opens it %s', (_name, m, flagged, completed, opens) => {
     expect([isDynamicCardFlagged(m), isStreamingCompleted(m), opensFullScreenOnDoubleTap(m)]).toEqual([flagged, completed, opens]);
+  });
+
+  it.each([
+    ['a printed answer', answer('```flow-stream status="completed"'), true],
+    ['an answer still printing', answer('```flow-stream status="streaming"'), false],
+    ['a lone card', message(cardContents('plain_card')), false],
+    ['a picture, which cannot open full screen but still takes the double tap', message([new MessageContentPicture('m1', null)]), true],
+  ])('%s takes double taps: %s', (_name, m, taken) => {
+    expect(doubleTapEnabled(m)).toBe(taken);
   });
 
   it('a text opens on a double tap; a card engine that cannot be built leaves an answer "streaming"', () => {
