@@ -50,6 +50,10 @@ describe('the menu of a message body', () => {
     a.open(false);
     a.close();
     expect(list.lines.filter((l) => l.tag === 'QrxFullScreenMessageTooltip')).toEqual([]);
+    // A show after the list's body went is written under the chat's menu tag.
+    a.dispose();
+    a.open(false);
+    expect(list.lines.filter((l) => l.message === '当前context为空').map((l) => [l.level, l.tag])).toEqual([['w', 'QrxMessageTooltip']]);
   });
 
   it('one menu per chat: opening B closes A, and B stays open', () => {

@@ -107,7 +107,7 @@ export class MessageBodyMenu extends BaseViewModel {
    */
   open(forSelection: boolean, where?: MenuAnchor, remeasure?: () => MenuAnchor | undefined): void {
     if (this.disposed) {
-      if (this.onFullScreenPage) LogUtil.waring(FULL_SCREEN_TOOLTIP_TAG, '当前context为空');
+      LogUtil.waring(this.onFullScreenPage ? FULL_SCREEN_TOOLTIP_TAG : 'QrxMessageTooltip', '当前context为空');
       return;
     }
     // A new selection while the page's menu shows moves that menu.

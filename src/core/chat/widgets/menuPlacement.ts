@@ -176,7 +176,7 @@ export function selectionEdgesOf(rects: readonly Box[]): SelectionEdges | undefi
     left = Math.min(left, r.left);
     right = Math.max(right, r.right);
     // A box on the first line: its top or its bottom within 2 of the first box's.
-    if (Math.abs(r.top - lineTop) < 2 || Math.abs(r.bottom - first.bottom) < 2) {
+    if (Math.abs(r.top - first.top) < 2 || Math.abs(r.bottom - first.bottom) < 2) {
       lineTop = Math.min(lineTop, r.top);
       lineLeft = Math.min(lineLeft, r.left);
       lineRight = Math.max(lineRight, r.right);
