@@ -65,6 +65,11 @@ describe("the full-screen page's own numbers", () => {
     expect([p.arrowDown, p.top]).toEqual([arrowDown, top]);
   });
 
+  it('on a screen narrower than the menu and its margins keeps the menu 10 from the right edge', () => {
+    const p = placeMessageMenu({ viewport: { width: 320, height: 800 }, anchor: box(100, 140, 150, 250), menu }, page);
+    expect(p.left).toBe(320 - 316 - 10);
+  });
+
   it("a top arrow stands 22 back from the selection's middle", () => {
     const p = placeMessageMenu({ viewport, anchor: box(100, 140, 150, 250), menu }, page);
     expect([p.arrowDown, p.left, p.arrowOffset]).toEqual([false, 42, 200 - 42 - 22]);

@@ -98,9 +98,8 @@ export function placeMessageMenu(input: MenuPlacementInput, constants: MenuPlace
   }
   // Over the middle of the screen the menu points at the middle of the whole selection, else at its first line.
   const centre = middle && input.spread ? (input.spread.left + input.spread.right) / 2 : anchorX;
-  let left = centre - MW / 2;
-  if (left < EDGE) left = EDGE;
-  if (left + MW > W - EDGE) left = Math.max(EDGE, W - MW - EDGE);
+  // 10 from the left edge at least, then 10 from the right one: a panel wider than the screen keeps its right margin.
+  const left = Math.min(Math.max(centre - MW / 2, EDGE), W - MW - EDGE);
   // A bottom arrow is measured from the panel's right end, a top one from its left; neither runs past its end.
   const arrowOffset = arrowDown
     ? Math.min(MW - (centre - left) - ARROW_INSET, MW - ARROW_INSET)
