@@ -126,6 +126,6 @@ export class ChatGroupApps {
   constructor(
     readonly gid: bigint,
     /** The group's custom menus as the list carries them; absent when the list has none. */
-    public customMenus: string | undefined = undefined,
+    public customMenus?: string,
   ) {}
 }

@@ -37,6 +37,12 @@ export class QRXChatCeilingPanelViewModule extends BaseViewModel {
   /** Whether the pointer is over the fold button, and over the card strip. */
   readonly btnIsHovering = new ValueNotifier(false);
   readonly listViewIsHovering = new ValueNotifier(false);
+  setButtonHovering(on: boolean): void {
+    this.btnIsHovering.value = on;
+  }
+  setListHovering(on: boolean): void {
+    this.listViewIsHovering.value = on;
+  }
   folded: boolean;
   chatId: string;
   chatType: string;

@@ -44,7 +44,7 @@ describe('the ceiling panel’s fold button', () => {
   ])('%s', (_case, folded, name, label, icon) => {
     let taps = 0;
     const btnIsHovering = new ValueNotifier(false);
-    render(<FoldButton vm={{ folded, toggleFold: () => void taps++, btnIsHovering }} />);
+    render(<FoldButton vm={{ folded, toggleFold: () => void taps++, setButtonHovering: (on) => (btnIsHovering.value = on) }} />);
     const button = screen.getByRole('button', { name });
     expect([button.textContent, button.querySelector('[data-asset]')?.getAttribute('data-asset')]).toEqual([label, icon]);
     fireEvent.pointerEnter(button);

@@ -53,15 +53,15 @@ function CeilingCard({ vm, item }: { vm: QRXChatCeilingPanelViewModule; item: QR
 }
 
 /** Folded: a pill with the label and the unfold icon; unfolded: a 52 × 24 box with the fold icon. */
-export function FoldButton({ vm }: { vm: Pick<QRXChatCeilingPanelViewModule, 'folded' | 'toggleFold' | 'btnIsHovering'> }): ReactNode {
+export function FoldButton({ vm }: { vm: Pick<QRXChatCeilingPanelViewModule, 'folded' | 'toggleFold' | 'setButtonHovering'> }): ReactNode {
   const shadow = `0 1px 4px ${cssColor(0x22000000)}`;
   const hover = {
-    onPointerEnter: () => (vm.btnIsHovering.value = true),
-    onPointerLeave: () => (vm.btnIsHovering.value = false),
+    onPointerEnter: () => vm.setButtonHovering(true),
+    onPointerLeave: () => vm.setButtonHovering(false),
   };
   const tap = (): void => {
     vm.toggleFold();
-    vm.btnIsHovering.value = false;
+    vm.setButtonHovering(false);
   };
   return vm.folded ? (
     <button
@@ -121,7 +121,7 @@ export function QRXChatCeilingPanel({ vm }: { vm: QRXChatCeilingPanelViewModule 
         </div>
       ) : (
         <div style={{ position: 'relative', height: UNFOLDED_CONTENT_HEIGHT }}>
-          <div onPointerEnter={() => (vm.listViewIsHovering.value = true)} onPointerLeave={() => (vm.listViewIsHovering.value = false)}>
+          <div onPointerEnter={() => vm.setListHovering(true)} onPointerLeave={() => vm.setListHovering(false)}>
             <SnappingCardStrip label="ceiling cards" tag={TAG}>
               {cards.map((item) => (
                 <CeilingCard key={item.url} vm={vm} item={item} />
