@@ -127,7 +127,7 @@ export function useChatInputController(
       // The toast keeps its light colours: the editor does not follow the dark theme yet.
       isDark: () => false,
       inputText: () => vm.plainTextWithoutBreak,
-      applyDraft: (draft, rich) => input.handleDraft(buildContentsFromText(draft ?? richDraftPlainText(rich ?? [])), false),
+      applyDraft: (draft, rich) => input.handleDraft(buildContentsFromText(draft ?? richDraftPlainText(rich ?? [], vm.chatId)), false),
       refreshSendType: () => input.updateSendType(),
       // The message menu, the list's last picture and its bottom room are the history list's own.
       dismissMessageTooltip: () => {},

@@ -52,7 +52,7 @@ export function MarkdownBubble({ message, content }: { message: BubbleMessage; c
         isFullScreenLayout={fullScreen}
         // The address stays data: a tap goes through the link policy, the element never navigates; an empty link does nothing.
         onLink={(link) => {
-          if (link.href !== undefined && link.href !== '') void openLinkInWebPage(link.href, message.chatId, message.chatType);
+          if (link.href !== undefined && link.href !== '') void openLinkInWebPage(link.href);
         }}
       />
     </div>

@@ -7,7 +7,7 @@ import type { BubbleMessage } from '../../core/message/bubbles/bubbleMessage.ts'
 import type { BubbleEnv } from '../../core/message/bubbles/bubbleEnv.ts';
 import { CALL_BUBBLE_FALLBACK_STYLE, callBubbleTextStyle } from '../../core/message/bubbles/callBubble.ts';
 import type { MessageContentBase } from '../../core/message/base/MessageContentBase.ts';
-import type { MessageInlineSpan, MessageRef, MessageTextSpan } from '../../core/message/plugin/MessageInlineSpan.ts';
+import type { MessageInlineSpan, MessageRef, MessageTextSpan, SpanAlignment } from '../../core/message/plugin/MessageInlineSpan.ts';
 import { messagePluginManager } from '../../core/message/plugin/MessagePluginManager.ts';
 import { CFaceBubble, PictureBubble } from './PictureBubble.tsx';
 import { FileBubble, VideoBubble } from './MediaBubbles.tsx';
@@ -137,21 +137,23 @@ export function spanOf(message: BubbleMessage & MessageRef, content: MessageCont
 /** One content of a message as its bubble; nothing for a content of a type no plug-in has. */
 export function ContentBubble({ message, content }: { message: BubbleMessage & MessageRef; content: MessageContentBase }): ReactNode {
   const span = spanOf(message, content);
-  if (!span) return null;
-  if (span.kind === 'text') return <TextSpan message={message} span={span} />;
-  const Bubble = BUBBLES[span.bubble];
-  if (!Bubble) return <span data-bubble={span.bubble}>{content.displayText}</span>;
-  const Typed = Bubble as ComponentType<{ message: BubbleMessage; content: MessageContentBase }>;
-  return <Typed message={message} content={content} />;
+  return span ? <InlineSpanView message={message} span={span} /> : null;
 }
 
-/** One span a plug-in built: its text runs, or the bubble its name maps to. */
+/** Where a bubble sits in its line: at the line's bottom, its middle, or on the text's baseline. */
+const SPAN_ALIGN: Record<SpanAlignment, CSSProperties['verticalAlign']> = { bottom: 'bottom', middle: 'middle', alphabeticBaseline: 'baseline' };
+
+/** One span a plug-in built: its text runs, or the bubble its name maps to, placed in the line as the span says. */
 export function InlineSpanView({ message, span }: { message: BubbleMessage & MessageRef; span: MessageInlineSpan }): ReactNode {
   if (span.kind === 'text') return <TextSpan message={message} span={span} />;
   const Bubble = BUBBLES[span.bubble];
   if (!Bubble) return <span data-bubble={span.bubble}>{span.content.displayText}</span>;
   const Typed = Bubble as ComponentType<{ message: BubbleMessage; content: MessageContentBase }>;
-  return <Typed message={message} content={span.content} />;
+  return (
+    <span data-span-align={span.alignment} style={{ display: 'inline-block', verticalAlign: SPAN_ALIGN[span.alignment], maxWidth: '100%' }}>
+      <Typed message={message} content={span.content} />
+    </span>
+  );
 }
 
 /** A message's contents in one line of inline parts. */

@@ -69,6 +69,14 @@ export function PictureBubble({
   );
 }
 
+const FACE_CONSTRAINTS = {
+  minWidth: CFACE_LIMITS.minWidth,
+  maxWidth: CFACE_LIMITS.maxWidth,
+  minHeight: CFACE_LIMITS.minHeight,
+  maxHeight: CFACE_LIMITS.maxHeight,
+  boxSizing: 'border-box',
+} as const;
+
 /** A custom face (sticker): its file from the host, within the face limits; a tap opens the host's viewer. */
 export function CFaceBubble({
   message,
@@ -102,10 +110,12 @@ export function CFaceBubble({
         overflow: radius > 0 ? 'hidden' : 'visible',
         margin: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
         cursor: 'pointer',
-        verticalAlign: 'top',
+        verticalAlign: quoted ? 'top' : 'bottom',
+        ...FACE_CONSTRAINTS,
       }}
     >
-      <BubbleImage source={model.source} width={size?.width ?? 120} height={size?.height ?? 120} alt="Sticker" />
+      {/* A face without a size (one picked from the panel) is drawn at its natural size within the limits. */}
+      <BubbleImage source={model.source} width={size?.width} height={size?.height} alt="Sticker" style={FACE_CONSTRAINTS} />
     </button>
   );
 }

@@ -50,7 +50,7 @@ export function ReplyBubble({ message, content }: { message: BubbleMessage; cont
     >
       <span style={{ width: 2, borderRadius: 2, background: themed('lineStrong'), marginRight: 8 }} />
       <span style={{ minWidth: 0 }}>
-        <span style={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{replyTitle(content, name)}</span>
+        <span style={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{replyTitle(content, source, name)}</span>
         <span style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {replyPreview(content).map((part, i) =>
             part.kind === 'text' ? (

@@ -56,7 +56,7 @@ export function RichTextBubble({ message, content }: { message: BubbleMessage; c
         fontSize={fontSizeOf(16)}
         isFullScreenLayout={message.isFullScreenLayout === true}
         onLink={(link) => {
-          if (link.href !== undefined) void openLinkInWebPage(link.href, message.chatId, message.chatType);
+          if (link.href !== undefined) void openLinkInWebPage(link.href);
         }}
       />
     </div>

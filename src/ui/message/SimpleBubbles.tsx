@@ -222,15 +222,10 @@ export function MentionBubble({ message, content }: { message: BubbleMessage; co
   const own = useOwn(message);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const target = mentionTargetOf(content);
-  const group = message.chatType === 2 || message.chatType === 4;
+  // The member of the chat, whatever the chat's kind, and for a robot its group app as well.
   const source = useMemo(
-    () =>
-      target === undefined || content.atAll
-        ? undefined
-        : group
-          ? ({ kind: 'member', gid: message.chatId, imid: target } as const)
-          : ({ kind: 'person', imid: target } as const),
-    [target, content.atAll, group, message.chatId],
+    () => (target === undefined || content.atAll ? undefined : ({ kind: 'mention', gid: message.chatId, imid: target } as const)),
+    [target, content.atAll, message.chatId],
   );
   // Renames show without reopening the chat: each change reads the current name again.
   useEffect(() => (source && env.names ? env.names.watch(source, rebuild) : undefined), [env, source]);
@@ -580,7 +575,7 @@ export function ShareBubble({ message, content }: { message: BubbleMessage; cont
     <button
       type="button"
       aria-label="Shared link"
-      onClick={() => void openLinkInWebPage(content.url, message.chatId, message.chatType)}
+      onClick={() => void openLinkInWebPage(content.url)}
       style={{ ...card(own), width, padding: 10, margin: own ? '0 4px 0 0' : '0 0 0 4px', background: themed('bgCard') }}
     >
       <span style={{ ...clamp(4), fontFamily: fontStack('Roboto'), fontSize: fontSizeOf(16), color: themed('textPrimary') }}>{title}</span>

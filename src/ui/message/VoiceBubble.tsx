@@ -98,62 +98,58 @@ export function VoiceBubble({ message, content }: { message: BubbleMessage; cont
       {localizedText('Forwarded voice', 'msg_audio_forward')}
     </span>
   );
-  if (content.mode === 3) {
-    return (
-      <span style={column}>
-        <QRXChatItemBg isSelf={own} margin={own ? 1 : 4}>
-          <span style={{ fontSize: textSize, color: themed('textPrimary') }}>{content.audio_text ?? ''}</span>
-        </QRXChatItemBg>
-        {forwarded}
-      </span>
-    );
-  }
   const width = model.contentWidth(measure);
   const converted = model.convertedText;
+  // A transcript-only voice shows its text alone inside the background, beside the same unread dot.
+  const transcriptOnly = content.mode === 3;
   return (
-    <span style={column} aria-label="Voice message">
+    <span style={column} aria-label={transcriptOnly ? undefined : 'Voice message'}>
       <span style={{ display: 'flex', alignItems: 'center' }}>
         <QRXChatItemBg isSelf={own} margin={own ? 1 : 4}>
-          {content.mode === 1 && (
+          {transcriptOnly && <span style={{ fontSize: textSize, color: themed('textPrimary') }}>{content.audio_text ?? ''}</span>}
+          {!transcriptOnly && content.mode === 1 && (
             <>
               <span style={{ display: 'block', width, fontSize: textSize, color: themed('textPrimary') }}>{content.audio_text ?? ''}</span>
               {divider}
             </>
           )}
-          <span style={{ display: 'flex', alignItems: 'center', width, gap: 3 }}>
-            {model.isLoading ? (
-              <span role="status" aria-label="Loading voice" style={{ display: 'inline-flex' }}>
-                <CircularLoadingIndicator width={10} height={10} strokeWidth={2} colors={LOADING_COLOURS} />
-              </span>
-            ) : (
-              <button
-                type="button"
-                aria-label={model.isPlaying ? 'Stop voice' : 'Play voice'}
-                onClick={() => model.onPlayTap()}
-                style={{
-                  width: sizeOf(22),
-                  height: sizeOf(20),
-                  padding: 0,
-                  border: 'none',
-                  background: 'transparent',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  flex: 'none',
-                }}
-              >
-                <AssetImage name={model.isPlaying ? 'images/chat/ic_audio_playing.svg' : 'images/chat/ic_audio_play.svg'} width={16} height={16} alt="" />
-              </button>
-            )}
-            <VoiceSlider
-              value={model.sliderValue}
-              max={content.duration}
-              divisions={voiceSliderDivisions(content.duration)}
-              onChange={(ms) => model.onSliderChanged(ms)}
-            />
-            <span style={{ fontSize: 12, color: themed('textSecondary') }}>{model.timeText}</span>
-          </span>
-          {model.showsConvertedText && (
+          {!transcriptOnly && (
+            <span style={{ display: 'flex', alignItems: 'center', width }}>
+              {model.isLoading ? (
+                <span role="status" aria-label="Loading voice" style={{ display: 'inline-flex', marginRight: 3 }}>
+                  <CircularLoadingIndicator width={10} height={10} strokeWidth={2} colors={LOADING_COLOURS} />
+                </span>
+              ) : (
+                <button
+                  type="button"
+                  aria-label={model.isPlaying ? 'Stop voice' : 'Play voice'}
+                  onClick={() => model.onPlayTap()}
+                  style={{
+                    width: sizeOf(22),
+                    height: sizeOf(20),
+                    padding: 0,
+                    border: 'none',
+                    background: 'transparent',
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    flex: 'none',
+                    marginRight: 3,
+                  }}
+                >
+                  <AssetImage name={model.isPlaying ? 'images/chat/ic_audio_playing.svg' : 'images/chat/ic_audio_play.svg'} width={16} height={16} alt="" />
+                </button>
+              )}
+              <VoiceSlider
+                value={model.sliderValue}
+                max={content.duration}
+                divisions={voiceSliderDivisions(content.duration)}
+                onChange={(ms) => model.onSliderChanged(ms)}
+              />
+              <span style={{ fontSize: 12, color: themed('textSecondary') }}>{model.timeText}</span>
+            </span>
+          )}
+          {!transcriptOnly && model.showsConvertedText && (
             <>
               {divider}
               <span style={{ display: 'block', width, fontSize: textSize, color: themed('textPrimary') }}>

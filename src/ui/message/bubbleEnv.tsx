@@ -15,6 +15,10 @@ import { messageChatTypeOf } from '../../core/base/chat/MessageChatType.ts';
 import type { BubbleChat, BubbleEnv, BubbleNames } from '../../core/message/bubbles/bubbleEnv.ts';
 import { PersonData } from '../../core/data/person/PersonData.ts';
 import { GroupData, GroupDataManager } from '../../core/data/group/GroupData.ts';
+import { GroupAppData } from '../../core/data/groupapp/GroupAppData.ts';
+import { GroupApp } from '../../core/data/groupapp/GroupAppEntity.ts';
+import { robotSenderName } from '../../core/chat/list/rowNameMarks.ts';
+import { mentionName } from '../../core/message/bubbles/mentionBubble.ts';
 import { fixedWidthMeasurer, type TextMeasurer } from '../../core/message/bubbles/textMeasure.ts';
 import { CHAT_BUBBLE_CONFIGS } from '../../core/message/bubbles/callBubble.ts';
 import type { MarkdownSelectionCallback } from '../../core/cards/markdown/bodySelection.ts';
@@ -54,10 +58,32 @@ function engineNames(): BubbleNames | undefined {
   const persons = serviceLocator.maybe(PersonData);
   const groups = serviceLocator.maybe(GroupData);
   if (!persons) return undefined;
+  const apps = serviceLocator.maybe(GroupAppData);
   return {
-    nameOf: (s) => (s.kind === 'member' && groups ? groups.getGroupMemberEntity(s.gid, s.imid).displayName : persons.getPersonEntity(s.imid).displayName),
-    watch: (s, onChange) =>
-      s.kind === 'member' && groups instanceof GroupDataManager ? groups.watchMemberWithGroup(s.gid, s.imid, onChange) : persons.watchPerson(s.imid, onChange),
+    nameOf: (s) => {
+      if (s.kind === 'person') return persons.getPersonEntity(s.imid).displayName;
+      const member = groups?.getGroupMemberEntity(s.gid, s.imid);
+      if (s.kind === 'member') return member ? member.displayName : persons.getPersonEntity(s.imid).displayName;
+      return mentionName(s.imid, {
+        card: () => member?.info?.card ?? '',
+        displayName: () => member?.displayName ?? '',
+        appName: () => {
+          const app = apps?.getGroupApp(s.imid);
+          return app === undefined || app === GroupApp.EMPTY ? undefined : robotSenderName(app, s.imid, s.gid);
+        },
+      });
+    },
+    watch: (s, onChange) => {
+      if (s.kind === 'person' || !(groups instanceof GroupDataManager)) return persons.watchPerson(s.imid, onChange);
+      const offMember = groups.watchMemberWithGroup(s.gid, s.imid, onChange);
+      if (s.kind === 'member' || !apps) return offMember;
+      // A mention follows the member and, for a renamed robot, its group app too.
+      const offApp = apps.watchGroupApp(s.imid).listen(onChange);
+      return () => {
+        offMember();
+        offApp();
+      };
+    },
   };
 }
 

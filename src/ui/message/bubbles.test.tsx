@@ -17,6 +17,7 @@ import { MessageContentCodeSegment } from '../../core/message/plugins/markdown/M
 import { MessageContentReplyCface } from '../../core/message/plugins/reply/replyParts.ts';
 import { MessageContentCFace } from '../../core/message/plugins/cface/MessageContentCFace.ts';
 import { MessageContentText } from '../../core/message/plugins/text/MessageContentText.ts';
+import { MessageContentAt } from '../../core/message/plugins/text/MessageContentAt.ts';
 import { MessageContentLocation } from '../../core/message/plugins/location/MessageContentLocation.ts';
 import { MessageContentLuckyMoney } from '../../core/message/plugins/luckymoney/MessageContentLuckyMoney.ts';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
@@ -236,6 +237,25 @@ describe('the voice bubble', () => {
     expect(screen.queryAllByLabelText('Unplayed').map((d) => d.parentElement?.textContent)).toEqual([]);
   });
 
+  it.each<[string, number, boolean, number]>([
+    ['a received transcript-only voice', 3, false, 1],
+    ['an own transcript-only voice', 3, true, 0],
+    ['a received voice with its transcript', 1, false, 1],
+  ])('gives %s its unread dot as long as it is unplayed', (_case, mode, own, dots) => {
+    const v = Object.assign(voice('T'), { mode, audio_text: 'hello there' });
+    show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([v], { own })} />);
+    expect(screen.getByText('hello there')).toBeTruthy();
+    expect(screen.queryAllByLabelText('Unplayed')).toHaveLength(dots);
+    expect(screen.queryAllByRole('button', { name: 'Play voice' })).toHaveLength(mode === 3 ? 0 : 1);
+  });
+
+  it('puts its gap of 3 after the control only: the slider and the time stand together', () => {
+    show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([voice('G')])} />);
+    const control = screen.getByRole('button', { name: 'Play voice' });
+    const row = control.parentElement!;
+    expect([control.style.marginRight, row.style.gap]).toEqual(['3px', '']);
+  });
+
   it('moves its position only when its thumb is dragged, a division at a time, never on a tap of its track', () => {
     host.onAction('event_chat_audio_message', () => null);
     const v = Object.assign(voice('S'), { duration: 10_000 });
@@ -267,6 +287,19 @@ describe('the voice bubble', () => {
   });
 });
 
+describe('the place of a bubble in its line', () => {
+  it('puts a face in the middle, a mention on the baseline and any other bubble at the bottom', () => {
+    const contents = [new MessageContentFace('d003', '点赞'), new MessageContentAt({ name: '@Chen', imid: '10002' }), picture()];
+    show(bubbleEnv(service), <MessageBubbles message={bubbleMessage(contents)} />);
+    const placed = [...document.querySelectorAll<HTMLElement>('[data-span-align]')].map((e) => [e.dataset['spanAlign'], e.style.verticalAlign]);
+    expect(placed).toEqual([
+      ['middle', 'middle'],
+      ['alphabeticBaseline', 'baseline'],
+      ['bottom', 'bottom'],
+    ]);
+  });
+});
+
 describe('a quoted picture or sticker and a sticker of its own', () => {
   it('quotes both as 40 by 40 squares on white, the later one 6 from the first', () => {
     const reply = new MessageContentReply('', [], 5n, 6n, MessageReplyType.answer, 'Lin');
@@ -286,6 +319,24 @@ describe('a quoted picture or sticker and a sticker of its own', () => {
     const face = new MessageContentCFace(MD5, 'wave', 'png', 0, 80, 80, { path });
     show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([face])} />);
     expect(screen.getByRole('button', { name: 'Sticker' }).style.borderRadius).toBe(radius);
+  });
+
+  it.each<[string, number, number, string[]]>([
+    ['a sized face at its box', 400, 200, ['202px', '101px']],
+    ['a face without a size at its natural size', 0, 0, ['', '']],
+  ])('draws %s, within 10 to 202 wide and 10 to 160 high', (_case, width, height, drawn) => {
+    const env = bubbleEnv(service);
+    env.files.deliver('/data/face.png', PNG, 'image/png');
+    const face = new MessageContentCFace(MD5, 'wave', 'png', 0, width, height, { path: '/data/face.png' });
+    show(env, <MessageBubbles message={bubbleMessage([face])} />);
+    const button = screen.getByRole('button', { name: 'Sticker' });
+    const image = within(button).getByRole('img');
+    const limits = (e: HTMLElement) => [e.style.minWidth, e.style.maxWidth, e.style.minHeight, e.style.maxHeight];
+    expect([image.style.width, image.style.height]).toEqual(drawn);
+    expect([limits(button), limits(image)]).toEqual([
+      ['10px', '202px', '10px', '160px'],
+      ['10px', '202px', '10px', '160px'],
+    ]);
   });
 });
 
@@ -539,7 +590,7 @@ describe('the like packet, the name card’s company mark and the app-message ba
 
   it('the name, file and location cards grow when the host pushes a larger font-size level', async () => {
     const card = new MessageContentNameCard(MessageChatType.double, 10002n, 'Chen Jing');
-    const file = Object.assign(new MessageContentFile(), { name: 'plan', type: 'pdf', md5: MD5, size: 1024 });
+    const file = Object.assign(new MessageContentFile(), { name: 'plan', type: '.pdf', md5: MD5, size: 1024 });
     const place = Object.assign(new MessageContentLocation(), { title: 'Office', addr: '1 Harbour Road' });
     show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([card, file, place], { localId: 'FS' })} />);
     const widths = () => ['Name card', 'File', 'Location'].map((name) => screen.getByRole('button', { name }).style.width);

@@ -12,6 +12,7 @@ import { AppMsgItem, ItemRichmediaData, MessageContentAppMsg } from '../../core/
 import { setUpUser } from '../testing/user.ts';
 import { BubbleEnvProvider } from './bubbleEnv.tsx';
 import { MessageBubbles } from './MessageBubbles.tsx';
+import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
 import { LinkPreviewBubble, MentionBubble } from './SimpleBubbles.tsx';
 import { MessageContentAt } from '../../core/message/plugins/text/MessageContentAt.ts';
 import type { BubbleNames } from '../../core/message/bubbles/bubbleEnv.ts';
@@ -53,6 +54,21 @@ describe('a tap on a bubble asks the host', () => {
     const target = screen.queryAllByRole('button', { name: label })[0] ?? screen.getByText(label);
     await setUpUser().click(target);
     await waitFor(() => expect(host.sent(action).map((s) => s.json)).toContainEqual(expect.objectContaining(expected)));
+  });
+
+  it('opens a shared link as a page of its own, without the chat it was sent in', async () => {
+    const { body } = corpus('web share');
+    const contents = messagePluginManager().parseMsgBody(body)[1];
+    host.unscripted = 'null';
+    render(
+      <BubbleEnvProvider value={bubbleEnv(new ResourceServiceImpl())}>
+        <MessageBubbles message={bubbleMessage(contents, { localId: 'T1' })} />
+      </BubbleEnvProvider>,
+    );
+    await setUpUser().click(screen.getByRole('button', { name: 'Shared link' }));
+    await waitFor(() => expect(host.sent('open_url')).toHaveLength(1));
+    expect(host.sent('open_url')[0]!.json).not.toHaveProperty('chatId');
+    expect(host.sent('open_url')[0]!.json).not.toHaveProperty('chatType');
   });
 
   it('logs a call again before it asks', async () => {
@@ -343,6 +359,24 @@ describe('a mention', () => {
     await setUpUser().click(screen.getByRole('button', { name: '@Chen J.' }));
     expect(opened).toEqual([10002n]);
   });
+
+  it.each([MessageChatType.double, MessageChatType.group, MessageChatType.topic])(
+    'asks for the mentioned member of the chat, in a chat of type %i too',
+    (chatType) => {
+      const asked: unknown[] = [];
+      const names: BubbleNames = { nameOf: (s) => (asked.push(s), 'Chen Jing'), watch: (s) => (asked.push(s), () => {}) };
+      const at = new MessageContentAt({ name: '@Chen', imid: '10002' });
+      render(
+        <BubbleEnvProvider value={{ ...bubbleEnv(new ResourceServiceImpl()), names }}>
+          <MentionBubble message={bubbleMessage([at], { chatType })} content={at} />
+        </BubbleEnvProvider>,
+      );
+      expect(screen.getByRole('button', { name: '@Chen Jing' })).toBeTruthy();
+      expect(new Set(asked.map((s) => JSON.stringify(s, (_k, v: unknown) => (typeof v === 'bigint' ? String(v) : v))))).toEqual(
+        new Set(['{"kind":"mention","gid":"200","imid":"10002"}']),
+      );
+    },
+  );
 
   it('puts a robot command into the chat input; "all" does nothing on a tap', async () => {
     const sent: [bigint, number, string][] = [];

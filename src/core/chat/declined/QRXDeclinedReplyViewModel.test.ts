@@ -75,6 +75,13 @@ describe('the declined-call reply', () => {
     expect(host.sent('declined_reply_send_message')[0]!.json).toEqual({ text: '  ', inviterUid: 10003 });
   });
 
+  it('closes by sending "back_to_native" with the empty text as its data', async () => {
+    const host = BridgeHost.connect().onAction('back_to_native', () => null);
+    new QRXDeclinedReplyViewModel('Li', 10003n, true).closePage(false);
+    await host.waitForAction('back_to_native');
+    expect(host.sent('back_to_native').map((s) => [s.data, s.json])).toEqual([['""', '']]);
+  });
+
   it.each(['{}', ''])('keeps the default configuration itself when %j configures nothing', async (text) => {
     BridgeHost.connect().onAction('app_call_native_vocore_dynaConfig', () => text);
     const vm = new QRXDeclinedReplyViewModel('Li', 1n, false);

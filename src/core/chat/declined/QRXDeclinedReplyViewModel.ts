@@ -140,6 +140,6 @@ export class QRXDeclinedReplyViewModel extends ChangeNotifier {
   closePage(manual: boolean): void {
     if (manual) reportClick('20003.9.80', { rep_params: { close: '1' } });
     LogUtil.waring(TAG, 'declinedReplyViewModel: closePage');
-    sendModuleEvent('back_to_native', undefined, undefined).catch((error: unknown) => LogUtil.error(TAG, `back_to_native not sent: ${errorMessage(error)}`));
+    sendModuleEvent('back_to_native', undefined, '').catch((error: unknown) => LogUtil.error(TAG, `back_to_native not sent: ${errorMessage(error)}`));
   }
 }

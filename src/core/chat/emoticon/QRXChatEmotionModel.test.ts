@@ -4,7 +4,7 @@ import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { ASSET_BUNDLE } from '../../common/emoticon/dataServices.ts';
 import { EmotionsManager } from '../../message/emoticon/EmotionsManager.ts';
-import { EmotionGroup, EmotionItem, EmotionScene, EmotionType } from '../../message/emoticon/EmotionModels.ts';
+import { EmotionGroup, EmotionItem, EmotionScene, EmotionType, emotionTypeText } from '../../message/emoticon/EmotionModels.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { MemoryAssetBundle } from '../../../platform/store/MemoryAssetBundle.ts';
 import { EMOTION_SET_ASSETS } from '../../../platform/store/emotionSetAssets.ts';
@@ -69,6 +69,19 @@ describe('the emotion panel tabs', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect([m.version, store.listeners.length]).toEqual([before + 2, 0]);
     expect(logs.lines.filter((l) => l.tag === 'QRXChatEmotionModel').map((l) => [l.level, l.message])).toEqual([['w', 'dispose EmotionStoreViewModel']]);
+  });
+
+  it('show the add cell and every favourite the store holds, as the bears show only the faces not marked deleted', async () => {
+    const { m } = await model();
+    const favourites = new EmotionGroup(EmotionType.favorite, {});
+    favourites.items = ['f1', 'f2'].map(
+      (id, i) => new EmotionItem({ type: EmotionType.favorite, id, name: id, emotionName: id, order: i, isDeleted: id === 'f2' }),
+    );
+    EmotionsManager.instance.groups.set(emotionTypeText(EmotionType.favorite), favourites);
+    m.build();
+    const favouriteTab = m.groups.find((g) => g.key === 'favorite')!;
+    expect(favouriteTab.sections[0]!.items.slice(1).map((i) => i.id)).toEqual(['f1', 'f2']);
+    m.dispose();
   });
 
   it('show their own tab pictures', async () => {

@@ -110,7 +110,8 @@ export class QRXChatEmotionModel extends ChangeNotifier {
         tabIcon: TAB_ICONS[EmotionType.favorite]!,
         type: EmotionType.favorite,
         name: '',
-        sections: [{ title: '', type: EmotionType.favorite, items: [favoriteAddCell(), ...itemsOf(this.store.groupOfType(EmotionType.favorite))] }],
+        // The favourites show every item of the host's group as it stands.
+        sections: [{ title: '', type: EmotionType.favorite, items: [favoriteAddCell(), ...(this.store.groupOfType(EmotionType.favorite)?.items ?? [])] }],
       },
     ];
     for (const [type, order] of [

@@ -221,10 +221,15 @@ describe('the back-to-quote stack', () => {
   });
 
   it('walks two jumps back one by one, then falls back to the bottom', async () => {
+    const logs = captureLogs();
     const chat = fakeChat({ store: [a, b, c] });
     const bf = new QRXBackForwardLocateViewModel(chat);
     bf.pushReplyLocate(a, b);
     bf.pushReplyLocate(b, c);
+    expect(logs.lines.map((l) => l.message).filter((m) => m.startsWith('[BackForward] pushed'))).toEqual([
+      `[BackForward] pushed: hostAnchor=${a.sBaseMsgId}, stackDepth=1`,
+      `[BackForward] pushed: hostAnchor=${b.sBaseMsgId}, stackDepth=2`,
+    ]);
     const located: bigint[] = [];
     let bottom = 0;
     const locate = (base: bigint) => located.push(base);

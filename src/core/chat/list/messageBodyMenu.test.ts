@@ -50,6 +50,10 @@ describe('the menu of a message body', () => {
     a.open(false);
     a.close();
     expect(list.lines.filter((l) => l.tag === 'QrxFullScreenMessageTooltip')).toEqual([]);
+    // A show after the list's body went is written under the chat's menu tag.
+    a.dispose();
+    a.open(false);
+    expect(list.lines.filter((l) => l.message === '当前context为空').map((l) => [l.level, l.tag])).toEqual([['w', 'QrxMessageTooltip']]);
   });
 
   it('one menu per chat: opening B closes A, and B stays open', () => {
@@ -60,6 +64,9 @@ describe('the menu of a message body', () => {
     expect([a.isMenuShown, b.isMenuShown]).toEqual([false, true]);
     // A's menu went, once; B's stays.
     expect(logs.lines.filter((l) => l.tag === 'QrxMessageTooltip').map((l) => [l.level, l.message])).toEqual([['w', 'close tooltip']]);
+    // Each opening is heard by the other body, whether its menu was open or not.
+    const heard = logs.lines.filter((l) => l.tag === 'QrxMessageBodyWidget' && l.message.startsWith('[TooltipShowEvent] 收到'));
+    expect(heard).toHaveLength(2);
   });
 
   it('an item that ends the menu closes it through the panel, logged once as the panel writes it; a press outside writes no such line', () => {

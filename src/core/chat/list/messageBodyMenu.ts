@@ -85,9 +85,10 @@ export class MessageBodyMenu extends BaseViewModel {
   override mount(): void {
     this.off = appEventBus().on(MessageTooltipShowEvent, (event) => {
       const own = this.message.getDiffKey();
-      if (event.diffKey === own || !this.isMenuShown) return;
+      if (event.diffKey === own) return;
+      // Every other body hears of it; only one with its menu open closes it.
       LogUtil.waring('QrxMessageBodyWidget', `[TooltipShowEvent] 收到其他消息菜单显示事件，关闭本菜单: ${own} != ${event.diffKey}`);
-      this.close();
+      if (this.isMenuShown) this.close();
     });
   }
 
@@ -106,7 +107,7 @@ export class MessageBodyMenu extends BaseViewModel {
    */
   open(forSelection: boolean, where?: MenuAnchor, remeasure?: () => MenuAnchor | undefined): void {
     if (this.disposed) {
-      if (this.onFullScreenPage) LogUtil.waring(FULL_SCREEN_TOOLTIP_TAG, '当前context为空');
+      LogUtil.waring(this.onFullScreenPage ? FULL_SCREEN_TOOLTIP_TAG : 'QrxMessageTooltip', '当前context为空');
       return;
     }
     // A new selection while the page's menu shows moves that menu.

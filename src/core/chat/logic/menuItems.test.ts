@@ -145,12 +145,14 @@ describe('the long-press menu of a message', () => {
   });
 
   it.each([
-    ['within the word limit', '3000000', true],
-    ['above the word limit', '2000000', false],
-    ['a limit that is no number', 'lots', false],
-  ])('offers Transform for a docx of 3 000 000 bytes %s', (_name, limit, offered) => {
+    ['a docx within the word limit', 'docx', '3000000', true],
+    ['a docx above the word limit', 'docx', '2000000', false],
+    ['a docx under a limit that is no number', 'docx', 'lots', false],
+    ['a file without an extension, which every list of types contains', '', '3000000', true],
+    ['a type the list does not name', '.key', '3000000', false],
+  ])('offers Transform for %s of 3 000 000 bytes: %s', (_name, type, limit, offered) => {
     const rules = { word_file_allow_types: 'doc,docx', word_file_size_limit: limit };
-    expect(ids(message({ contents: [file()] }), facts({ transformRules: rules })).includes('transformToLumoFile')).toBe(offered);
+    expect(ids(message({ contents: [file(type)] }), facts({ transformRules: rules })).includes('transformToLumoFile')).toBe(offered);
   });
 
   it('the translation strip offers a short list padded with blank cells', () => {

@@ -106,7 +106,7 @@ export function canTransformFile(m: V2TimMessage, f: MenuFacts): boolean {
     const types = f.transformRules[`${kind}_file_allow_types`];
     const limit = f.transformRules[`${kind}_file_size_limit`];
     if (typeof types !== 'string' || typeof limit !== 'string' || !/^\d+$/.test(limit.trim())) return false;
-    return ext !== '' && types.includes(ext) && BigInt(limit.trim()) >= size;
+    return types.includes(ext) && BigInt(limit.trim()) >= size;
   });
 }
 

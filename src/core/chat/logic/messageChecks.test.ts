@@ -11,6 +11,7 @@ import { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import { registerCardServices } from '../../cards/logic/cardServices.ts';
 import { startCardEngine } from '../../cards/testing/cardTestEngine.node.ts';
 import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
+import { parseEmojiReplyInfo } from '../../data/message/messageExtras.ts';
 import {
   canOpenFullScreen,
   cardStreamingStatus,
@@ -18,6 +19,7 @@ import {
   isStreamingCompleted,
   needsItemBackground,
   opensFullScreenOnDoubleTap,
+  doubleTapEnabled,
 } from './messageChecks.ts';
 
 beforeEach(() => {
@@ -86,6 +88,15 @@ describe('a streamed answer’s status and its double tap', () => {
     expect([isDynamicCardFlagged(m), isStreamingCompleted(m), opensFullScreenOnDoubleTap(m)]).toEqual([flagged, completed, opens]);
   });
 
+  it.each([
+    ['a printed answer', answer('```flow-stream status="completed"'), true],
+    ['an answer still printing', answer('```flow-stream status="streaming"'), false],
+    ['a lone card', message(cardContents('plain_card')), false],
+    ['a picture, which cannot open full screen but still takes the double tap', message([new MessageContentPicture('m1', null)]), true],
+  ])('%s takes double taps: %s', (_name, m, taken) => {
+    expect(doubleTapEnabled(m)).toBe(taken);
+  });
+
   it('a text opens on a double tap; a card engine that cannot be built leaves an answer "streaming"', () => {
     expect(opensFullScreenOnDoubleTap(message([new MessageContentText('hi')]))).toBe(true);
     const broken = answer('```flow-stream status="completed"');
@@ -96,11 +107,19 @@ describe('a streamed answer’s status and its double tap', () => {
 
 describe('the bubble background', () => {
   const picture = (): MessageContentPicture => new MessageContentPicture('m1', null, { width: 1, height: 1 });
-  const withReply = (m: V2TimMessage): V2TimMessage => ((m.info.emoji_reply_info = '[{"id":"d47"}]'), m);
+  /** The message as the list reads it: its emoji replies parsed from the record's map. */
+  const withReplies = (m: V2TimMessage, data: string): V2TimMessage => {
+    m.info.emoji_reply_info = `{"version":1,"data":${data}}`;
+    parseEmojiReplyInfo(m.message);
+    return m;
+  };
+  const withReply = (m: V2TimMessage): V2TimMessage => withReplies(m, '[{"faceId":"d47","faceName":"like","uids":"100","sumReply":1}]');
   it.each<[string, boolean, boolean, V2TimMessage]>([
     ['a lone picture', false, false, message([picture()])],
     ['a lone picture offering the quick-answer chips', true, true, message([picture()])],
     ['a lone picture with an emoji reply', false, true, withReply(message([picture()]))],
+    ['a lone picture whose every emoji reply was withdrawn', false, false, withReplies(message([picture()]), '[]')],
+    ['a lone picture whose emoji replies cannot be read', false, false, ((m) => ((m.info.emoji_reply_info = '[{"id":"d47"}]'), m))(message([picture()]))],
     ['a text with a picture', false, true, message([new MessageContentText('hi'), picture()])],
     ['a lone text', false, true, message([new MessageContentText('hi')])],
   ])('%s (quick answer %s): %s', (_name, quickAnswer, background, m) => {

@@ -87,8 +87,12 @@ export function isStreamingCompleted(m: V2TimMessage): boolean {
  * money, except a streamed answer once it is printed.
  */
 export function opensFullScreenOnDoubleTap(m: V2TimMessage): boolean {
-  const enabled = isStreamingCompleted(m) || !(isSingleDynamicCard(m) || isSingleLuckyMoney(m));
-  return enabled && canOpenFullScreen(m);
+  return doubleTapEnabled(m) && canOpenFullScreen(m);
+}
+
+/** Whether the body takes double taps at all: a completed stream does; a lone card or lucky money does not. */
+export function doubleTapEnabled(m: V2TimMessage): boolean {
+  return isStreamingCompleted(m) || !(isSingleDynamicCard(m) || isSingleLuckyMoney(m));
 }
 
 /** The message sits on a bubble background; a lone picture only when it offers the quick-answer chips under it. */
@@ -96,6 +100,6 @@ export function needsItemBackground(m: V2TimMessage, quickAnswer = false): boole
   const contents = coreContents(m);
   if (anyContentCan(contents, 'needsBackground')) return true;
   if (contents.length > 1 && anyContentCan(contents, 'isSelectable')) return true;
-  if ((m.info.emoji_reply_info ?? '') !== '') return true;
+  if ((m.message.emotionReply?.data?.length ?? 0) > 0) return true;
   return isSinglePicture(m) && quickAnswer;
 }

@@ -12,7 +12,7 @@ import { MessageContentHref } from '../../message/plugins/href/MessageContentHre
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
 import { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
-import { cutTextSpan, isMeaningfulSpan, selectedContents } from './selectedContents.ts';
+import { cutTextSpan, isMeaningfulSpan, selectedContents, selectWholeMessage } from './selectedContents.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
 // Not a hook: the stored editor choice.
@@ -36,6 +36,20 @@ function setUp(contents: MessageContentBase[], fields: { msg_tag?: number } = {}
 }
 
 const texts = (m: V2TimMessage): string[] => (m.selectedSpans ?? []).map((s) => (s.content as MessageContentText).text);
+
+describe('a message selected whole', () => {
+  it('gives its texts joined and the markup of the contents it was read into, not the stored body', () => {
+    const { m, spans } = setUp([new MessageContentText('ab'), new MessageContentText('cd')]);
+    // The stored body also held an element no reader took: it is not copied.
+    m.info.body = '<msg><text c="ab"/><text c="cd"/><unknown_thing x="1"/></msg>';
+    selectWholeMessage(m, spans, true);
+    expect([m.selectMsgContent, m.richSelectedText, m.isSelectMsgContent]).toEqual([
+      'abcd',
+      '<msg><text c="ab" b="0" i="0"/><text c="cd" b="0" i="0"/></msg>',
+      false,
+    ]);
+  });
+});
 
 describe('the selected part of a message', () => {
   it.each<[string, number, number, string, boolean, string[]]>([

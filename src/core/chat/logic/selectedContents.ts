@@ -6,6 +6,7 @@ import type { MessageContentBase } from '../../message/base/MessageContentBase.t
 import type { MessageInlineSpan, MessageTextSpan } from '../../message/plugin/MessageInlineSpan.ts';
 import { MessageContentCodeSegment } from '../../message/plugins/markdown/MessageContentCodeSegment.ts';
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
+import { contentsToXml } from '../../message/markup/contentsToXml.ts';
 import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 
 /** A selection over a body's spans, in UTF-16 code units; a widget span counts as one unit. */
@@ -130,7 +131,7 @@ export function selectedContents(
 }
 
 /** The whole message counts as selected (a long press): its texts joined, its markup as rich selected text. */
-export function selectWholeMessage(message: V2TimMessage, spans: readonly MessageInlineSpan[], markup: string, selectable: boolean): void {
+export function selectWholeMessage(message: V2TimMessage, spans: readonly MessageInlineSpan[], selectable: boolean): void {
   message.isSelectMsgContent = false;
   if (!selectable) {
     message.selectedSpans = [...spans];
@@ -138,7 +139,8 @@ export function selectWholeMessage(message: V2TimMessage, spans: readonly Messag
   }
   message.selectedSpans = undefined;
   message.selectMsgContent = message.message.contents.map((c) => c.plainText).join('');
-  message.richSelectedText = markup;
+  // The markup of the contents as read, so an element the body could not read is not copied along.
+  message.richSelectedText = contentsToXml(message.message.contents);
 }
 
 /** Forgets a selected part: the menu then acts on the whole message again. */

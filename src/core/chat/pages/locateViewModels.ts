@@ -124,7 +124,7 @@ export class QRXBackForwardLocateViewModel extends BaseViewModel implements Back
     if (this.chat.shownMessages.some((m) => m.sBaseMsgId === target.sBaseMsgId)) return;
     this.anchorStack.push({ hostAnchor: host, type: 1 });
     this.notifyIfActive();
-    LogUtil.waring(BF_TAG, `[BackForward] pushed: hostAnchor=${host.sBaseMsgId}, stackDepth=${this.anchorStack.length}, ${msgStackText(this.anchorStack)}`);
+    LogUtil.waring(BF_TAG, `[BackForward] pushed: hostAnchor=${host.sBaseMsgId}, stackDepth=${this.anchorStack.length}`);
   }
 
   /** One step back: the top entry's message, located and highlighted; the bottom when the stack is empty. */

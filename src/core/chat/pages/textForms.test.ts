@@ -33,6 +33,7 @@ const menu: VOBMMeMenuConfigContent = {
   action: '',
   url_param: { a: 1 },
   showRedDot: false,
+  isChecked: false,
 };
 
 describe('the text forms records take in log lines', () => {

@@ -65,6 +65,11 @@ describe("the full-screen page's own numbers", () => {
     expect([p.arrowDown, p.top]).toEqual([arrowDown, top]);
   });
 
+  it('on a screen narrower than the menu and its margins keeps the menu 10 from the right edge', () => {
+    const p = placeMessageMenu({ viewport: { width: 320, height: 800 }, anchor: box(100, 140, 150, 250), menu }, page);
+    expect(p.left).toBe(320 - 316 - 10);
+  });
+
   it("a top arrow stands 22 back from the selection's middle", () => {
     const p = placeMessageMenu({ viewport, anchor: box(100, 140, 150, 250), menu }, page);
     expect([p.arrowDown, p.left, p.arrowOffset]).toEqual([false, 42, 200 - 42 - 22]);
@@ -131,6 +136,12 @@ describe('the edges of a selection over several lines', () => {
       spread: { left: 150, top: 100, right: 150 + 360, bottom: 160 },
     });
     expect(selectionEdgesOf([])).toBeUndefined();
+  });
+
+  it('count a box on the first line by the first box’s own top, not by a top already lowered', () => {
+    // Each box a little higher than the one before: the third is 3 above the first, so off its line.
+    const drifting = [box(100, 120, 10, 50), box(98.5, 130, 50, 90), box(97, 135, 90, 200)];
+    expect(selectionEdgesOf(drifting)!.anchor).toEqual({ left: 10, top: 98.5, right: 90, bottom: 135 });
   });
 
   it('centre the menu on the first line; over the middle of the screen on the whole selection', () => {

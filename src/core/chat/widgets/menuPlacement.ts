@@ -98,9 +98,8 @@ export function placeMessageMenu(input: MenuPlacementInput, constants: MenuPlace
   }
   // Over the middle of the screen the menu points at the middle of the whole selection, else at its first line.
   const centre = middle && input.spread ? (input.spread.left + input.spread.right) / 2 : anchorX;
-  let left = centre - MW / 2;
-  if (left < EDGE) left = EDGE;
-  if (left + MW > W - EDGE) left = Math.max(EDGE, W - MW - EDGE);
+  // 10 from the left edge at least, then 10 from the right one: a panel wider than the screen keeps its right margin.
+  const left = Math.min(Math.max(centre - MW / 2, EDGE), W - MW - EDGE);
   // A bottom arrow is measured from the panel's right end, a top one from its left; neither runs past its end.
   const arrowOffset = arrowDown
     ? Math.min(MW - (centre - left) - ARROW_INSET, MW - ARROW_INSET)
@@ -176,7 +175,7 @@ export function selectionEdgesOf(rects: readonly Box[]): SelectionEdges | undefi
     left = Math.min(left, r.left);
     right = Math.max(right, r.right);
     // A box on the first line: its top or its bottom within 2 of the first box's.
-    if (Math.abs(r.top - lineTop) < 2 || Math.abs(r.bottom - first.bottom) < 2) {
+    if (Math.abs(r.top - first.top) < 2 || Math.abs(r.bottom - first.bottom) < 2) {
       lineTop = Math.min(lineTop, r.top);
       lineLeft = Math.min(lineLeft, r.left);
       lineRight = Math.max(lineRight, r.right);

@@ -21,6 +21,8 @@ export interface VOBMMeMenuConfigContent {
   readonly action: string;
   readonly url_param: Readonly<Record<string, unknown>>;
   readonly showRedDot: boolean;
+  /** A further switch of the item, false when read: the host's map never sets it. */
+  readonly isChecked: boolean;
 }
 
 export function meMenuConfigText(c: VOBMMeMenuConfigContent): string {
@@ -82,6 +84,7 @@ export function readMenuItems(list: readonly unknown[]): VOBMMeMenuConfigContent
       icon: textOr(el, 'icon', DEFAULT_ICON),
       url_param: isJsonObject(urlParam) ? urlParam : {},
       showRedDot: redDotOf(el['showRedDot']),
+      isChecked: false,
     });
   }
   return out;

@@ -93,6 +93,16 @@ describe('group applications', () => {
     expect([seen.length, e.apps.groupApps.get(GID)?.customMenus]).toEqual([announced, '']);
   });
 
+  it.each<[string, Record<string, unknown>, string | undefined]>([
+    ['kept absent when the list has none', {}, undefined],
+    ['kept as the list carries them', { custom_menus: '{"visible_menus":[]}' }, '{"visible_menus":[]}'],
+  ])('custom menus are %s', (_case, fields, kept) => {
+    const e = start();
+    const list = (e.world.record(5071, { info: { gid: GID, app_infos: [appInfo()], ...fields } }) as unknown as { info: group_app_list }).info;
+    e.apps.putGroupAppList(list);
+    expect(e.apps.groupApps.get(GID)?.customMenus).toBe(kept);
+  });
+
   it("in the main engine after the full load, a pushed list update reaches the group's watchers", async () => {
     const e = start();
     e.world.push(5070, {});

@@ -112,7 +112,7 @@ export class GroupAppDataManager extends GroupAppData {
     if (gid === 0n || !list.app_infos) return;
     const group = this.groupApps.get(gid) ?? new ChatGroupApps(gid);
     this.groupApps.set(gid, group);
-    const menus = list.custom_menus ?? '';
+    const menus = list.custom_menus ?? undefined;
     group.customMenus = menus === 'null' || menus === 'NULL' ? '' : menus;
     group.apps.clear();
     this.putGroupApps(gid, list.app_infos, shouldNotify);

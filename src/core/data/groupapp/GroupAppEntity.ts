@@ -125,6 +125,7 @@ export class ChatGroupApps {
   readonly apps = new Map<bigint, GroupApp>();
   constructor(
     readonly gid: bigint,
-    public customMenus = '',
+    /** The group's custom menus as the list carries them; absent when the list has none. */
+    public customMenus?: string,
   ) {}
 }

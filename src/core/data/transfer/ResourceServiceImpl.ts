@@ -65,8 +65,6 @@ export class ResourceServiceImpl extends BaseCore implements ResourceTransferSer
   readonly tag = TAG;
   readonly delegates = new Map<string, WeakRef<ResourceServiceDelegate>[]>();
   readonly resources = new Map<string, TransferContent>();
-  /** Downloads waiting for the host, by command and key: a second bubble of the same resource waits for the same answer. */
-  private readonly downloads = new Map<string, Promise<void>>();
 
   constructor() {
     super();
@@ -249,20 +247,10 @@ export class ResourceServiceImpl extends BaseCore implements ResourceTransferSer
       LogUtil.waring(TAG, `resourceId is empty md5:${content.md5 ?? 'null'}`);
       return Promise.resolve();
     }
-    return this.once('loadFileInfo', resourceId, () => this.loadFileInfoOnce(chatId, chatType, content, messageInfo, resourceId));
+    return this.requestFileInfo(chatId, chatType, content, messageInfo, resourceId);
   }
 
-  /** One request per command and key at a time: a second asker waits for the first one's end. */
-  private once(command: string, resourceId: string, start: () => Promise<void>): Promise<void> {
-    const key = `${command}\n${resourceId}`;
-    const waiting = this.downloads.get(key);
-    if (waiting) return waiting;
-    const started = start().finally(() => this.downloads.delete(key));
-    this.downloads.set(key, started);
-    return started;
-  }
-
-  private async loadFileInfoOnce(chatId: bigint, chatType: number, content: MessageContentFile, messageInfo: JsonMap, resourceId: string): Promise<void> {
+  private async requestFileInfo(chatId: bigint, chatType: number, content: MessageContentFile, messageInfo: JsonMap, resourceId: string): Promise<void> {
     this.resources.set(resourceId, new TransferView(content));
     try {
       const answer = await this.openResource(chatId, chatType, 'loadFileInfo', content.toJson(), messageInfo, resourceId);
@@ -334,10 +322,10 @@ export class ResourceServiceImpl extends BaseCore implements ResourceTransferSer
     expected: string,
     apply: (answer: unknown) => boolean,
   ): Promise<void> {
-    return this.once(command, resourceId, () => this.downloadOnce(command, chatId, chatType, md5, info, resourceId, msgId, expected, apply));
+    return this.requestDownload(command, chatId, chatType, md5, info, resourceId, msgId, expected, apply);
   }
 
-  private async downloadOnce(
+  private async requestDownload(
     command: string,
     chatId: bigint,
     chatType: number,

@@ -145,7 +145,7 @@ describe('a picture bubble and the host', () => {
 });
 
 describe('custom faces, videos and files', () => {
-  it('gives two equal wrapped faces of one message keys of their own and shows each delivered file', async () => {
+  it('gives two equal wrapped faces of one message one key; both ask and both show the delivered file', async () => {
     const env = bubbleEnv(service);
     host.onAction('im_resource_manager', (json) => {
       const path = `/faces/${(json as { resource_id: string }).resource_id}.gif`;
@@ -156,10 +156,37 @@ describe('custom faces, videos and files', () => {
     const faces = messagePluginManager().parseMsgBody(`<msg>${wrapped}${wrapped}</msg>`)[1] as MessageContentCFace[];
     const message = bubbleMessage(faces, { localId: 'L2' });
     const models = faces.map((f) => new CFaceBubbleModel(env, message, f));
+    const rebuilt = [0, 0];
+    models.forEach((m, i) => m.addListener(() => rebuilt[i]!++));
     for (const m of models) m.start();
     await settle();
-    expect(models.map((m) => m.resourceKey)).toEqual([`L2-${MD5}-0`, `L2-${MD5}-1`]);
-    expect(models.map((m) => m.source)).toMatchObject([{ path: `/faces/L2-${MD5}-0.gif` }, { path: `/faces/L2-${MD5}-1.gif` }]);
+    expect(models.map((m) => m.resourceKey)).toEqual([`L2-${MD5}-0`, `L2-${MD5}-0`]);
+    expect(commands()).toEqual(['loadCFace', 'loadCFace']);
+    expect(models.map((m) => m.source)).toMatchObject([{ path: `/faces/L2-${MD5}-0.gif` }, { path: `/faces/L2-${MD5}-0.gif` }]);
+    // Each answer tells every listener of the key.
+    expect(rebuilt).toEqual([2, 2]);
+  });
+
+  it('asks again for a new bubble of a picture whose first request is still waiting', async () => {
+    host.onAction('im_resource_manager', () => new Promise(() => {}));
+    const env = bubbleEnv(service);
+    const message = bubbleMessage([picture()], { localId: 'L3' });
+    new PictureBubbleModel(env, message, picture()).start();
+    new PictureBubbleModel(env, message, picture()).start();
+    await settle();
+    expect(commands()).toEqual(['loadBigImage', 'loadBigImage']);
+  });
+
+  it('takes a disposed face off every key it was listed under', async () => {
+    host.onAction('im_resource_manager', () => new Promise(() => {}));
+    const first = new MessageContentCFace(MD5, 'dog', 'gif', 0, 5, 5);
+    const model = new CFaceBubbleModel(bubbleEnv(service), bubbleMessage([first], { localId: 'L4' }), first);
+    model.start();
+    model.start(new MessageContentCFace('ffffffffffffffffffffffffffffffff', 'cat', 'gif', 0, 5, 5));
+    await settle();
+    expect([...service.delegates.keys()]).toHaveLength(2);
+    model.dispose();
+    expect([...service.delegates.keys()]).toEqual([]);
   });
 
   it('keeps the known file of a face when the list brings an equal new content, and asks again for another face', async () => {

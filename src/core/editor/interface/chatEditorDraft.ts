@@ -61,7 +61,7 @@ export class ChatEditorDraft {
     const conversation = serviceLocator.maybe(ConversationData)?.getConversation(chatId, chatType, true);
     const stored = conversation?.draftMsgSummary ?? '';
     const isReceipt = conversation?.record?.draft_is_receipt === true;
-    const handed = this.opening.richDraft !== undefined ? richDraftPlainText(this.opening.richDraft) : (this.opening.draft ?? '');
+    const handed = this.opening.richDraft !== undefined ? richDraftPlainText(this.opening.richDraft, chatId) : (this.opening.draft ?? '');
     const typed = this.editor.draftText() !== null;
     if (stored !== '') {
       if (handed !== '') copyDraftToClipboard(handed, TAG);

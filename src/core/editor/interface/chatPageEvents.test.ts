@@ -39,7 +39,15 @@ function page(input: string) {
   return seen;
 }
 
-const rich = [{ version: 1, elements: [{ text: 'rich ' }, { text: 'text' }] }];
+const rich = [
+  {
+    version: '1',
+    nodes: [
+      { type: 'text', content: 'rich ' },
+      { type: 'text', content: 'text' },
+    ],
+  },
+];
 
 describe('the chat page’s events', () => {
   it.each<[string, string, ChatDraftUpdateEvent, unknown[], string[]]>([
@@ -48,6 +56,13 @@ describe('the chat page’s events', () => {
     ['typed input sends the draft to the clipboard', 'typing', new ChatDraftUpdateEvent(9n, 2, 'd', undefined), [], ['d']],
     ['typed input sends a rich draft’s text, not the plain one', 'typing', new ChatDraftUpdateEvent(9n, 2, 'd', rich), [], ['rich text']],
     ['typed input and no draft at all changes nothing', 'typing', new ChatDraftUpdateEvent(9n, 2, undefined, undefined), [], []],
+    [
+      'typed input and a rich draft that cannot be read copies nothing',
+      'typing',
+      new ChatDraftUpdateEvent(9n, 2, 'd', [{ version: '1', nodes: [{ type: 'video' }] }]),
+      [],
+      [],
+    ],
   ])('draft update: %s', (_name, input, event, applied, copied) => {
     const seen = page(input);
     appEventBus().fire(event);

@@ -5,7 +5,7 @@ import { showToast, TOAST_BACKGROUND } from '../../common/toast/toasts.ts';
 import { CloseMessageTooltipEvent } from '../../data/corpapp/smallServices.ts';
 import { RefreshUserSettingEvent } from '../../data/setting/UserSettingsData.ts';
 import { localizedText } from '../../intl/lookup.ts';
-import { isJsonMap } from '../../message/base/values.ts';
+import { richDraftListFromJson, richDraftToPlainText } from '../../chat/logic/richDraft.ts';
 import { systemClipboard } from '../../common/clipboard/systemClipboard.ts';
 // The events as their senders post them: the main page's receiver, the card keyboard and the voice input panel.
 import { TIMChatListHideLastImg } from '../../im/framework/mainpage/mainPageEvents.ts';
@@ -31,14 +31,17 @@ export interface ChatPageHooks {
   setBottomPadding(padding: number): void;
 }
 
-/** The plain text of an old-style rich draft: the text of its text elements, in order. */
-export function richDraftPlainText(richDraft: readonly unknown[]): string {
-  let text = '';
-  for (const entry of richDraft) {
-    if (!isJsonMap(entry) || !Array.isArray(entry['elements'])) continue;
-    for (const element of entry['elements']) if (isJsonMap(element) && typeof element['text'] === 'string') text += element['text'];
+/**
+ * The plain text of a rich draft ({version, nodes} entries of text and app
+ * mentions), read as the chat input reads it; none for one that cannot be read.
+ */
+export function richDraftPlainText(richDraft: readonly unknown[], chatId: bigint): string {
+  try {
+    return richDraftToPlainText(richDraftListFromJson(richDraft), chatId);
+  } catch (error) {
+    LogUtil.waring('TUIChatState', `rich draft unreadable: ${error instanceof Error ? error.message.slice(0, 40) : typeof error}`);
+    return '';
   }
-  return text;
 }
 
 /**
@@ -60,7 +63,7 @@ export function listenToChatPageEvents(hooks: ChatPageHooks): () => void {
     bus.on(ChatDraftUpdateEvent, (e) => {
       if (!hooks.isMounted() || !own(e.chatId, e.chatType)) return;
       if (hooks.inputText().trim() === '') return hooks.applyDraft(e.draft, e.richDraft);
-      const text = e.richDraft ? richDraftPlainText(e.richDraft) : e.draft;
+      const text = e.richDraft ? richDraftPlainText(e.richDraft, hooks.chatId) : e.draft;
       if (text === undefined || text === '') return;
       systemClipboard()
         .writeText(text)

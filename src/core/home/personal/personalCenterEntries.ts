@@ -37,6 +37,7 @@ export function richEditorEntry(): PersonalCenterEntry {
     redDotTime: '',
     url_param: {},
     showRedDot: false,
+    isChecked: false,
   });
 }
 

@@ -1,6 +1,7 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
+import { ValueNotifier } from '../../common/state/ValueNotifier.ts';
 import type { BaseResponse } from '../../common/bridge/records.ts';
 import { CEILING_TAG, customHostAction } from './ceilingHost.ts';
 import { decodeJson, encodeJson, isJsonObject } from '../../common/config/json.ts';
@@ -33,6 +34,15 @@ export class QRXChatCeilingPanelViewModule extends BaseViewModel {
   /** Cards hidden before they ever showed, built once all the same so that their data loading starts. */
   readonly hiddenBuilds = new HiddenCardBuilds(CEILING_TAG, () => this.notifyIfActive());
   curTask: QRXChatCeilingPanelTask | undefined;
+  /** Whether the pointer is over the fold button, and over the card strip. */
+  readonly btnIsHovering = new ValueNotifier(false);
+  readonly listViewIsHovering = new ValueNotifier(false);
+  setButtonHovering(on: boolean): void {
+    this.btnIsHovering.value = on;
+  }
+  setListHovering(on: boolean): void {
+    this.listViewIsHovering.value = on;
+  }
   folded: boolean;
   chatId: string;
   chatType: string;

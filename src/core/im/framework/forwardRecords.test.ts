@@ -3,7 +3,16 @@ import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { SESSION_FACTS, type SessionFacts } from '../../data/person/sessionFacts.ts';
 import { MsgSendType } from '../../data/message/sendTypes.ts';
-import { createContainer, forwardFileResponseFromJson, forwardSelectReplyFromJson, produceForwardParams, sendMsgParamsFromJson } from './forwardRecords.ts';
+import {
+  createContainer,
+  forwardFileResponseFromJson,
+  forwardFileResponseToJson,
+  forwardSelectReplyFromJson,
+  forwardSelectReplyToJson,
+  produceForwardParams,
+  sendMsgParamsFromJson,
+  sendMsgParamsToJson,
+} from './forwardRecords.ts';
 
 afterEach(() => resetEngine());
 
@@ -53,6 +62,46 @@ describe("the host's composed contents", () => {
       [MsgSendType.card, {}],
     ]);
     expect(sendMsgParamsFromJson({ cov_list: 'x', select_msg_list: {} })).toMatchObject({ covList: undefined, selectMsgList: undefined });
+  });
+});
+
+describe('the forward records written back', () => {
+  it('write a forward of selected messages with its eight keys in order, without the source chat', () => {
+    const params = forwardSelectReplyFromJson({
+      select_msg_list: [{ chat_id: 42, chat_type: 2 }],
+      cov_list: [{ chat_id: 7, chat_type: 1 }],
+      leave_msg: 'see',
+      task_id: 3,
+      from_chat_id: 42,
+      from_chat_type: 2,
+      is_merge_msg_reply: true,
+      at_list: [{ imid: 7, display_name: 'Ana' }],
+    });
+    const json = forwardSelectReplyToJson(params);
+    expect(Object.keys(json)).toEqual(['chat_id', 'chat_type', 'cov_list', 'select_msg_list', 'leave_msg', 'task_id', 'is_merge_msg_reply', 'at_list']);
+    expect(json).toMatchObject({
+      chat_id: 42n,
+      chat_type: 2,
+      cov_list: [{ chat_id: 7n, chat_type: 1 }],
+      leave_msg: 'see',
+      task_id: 3n,
+      is_merge_msg_reply: true,
+      at_list: [{ imid: 7n, display_name: 'Ana', at_all: false }],
+    });
+  });
+
+  it('write the composed contents and the file-share answer so that they read back the same', () => {
+    const sent = sendMsgParamsFromJson({
+      cov_list: [{ chat_id: 7, chat_type: 1 }],
+      select_msg_list: [{ msg_type: 1, content: { text: 'a' } }],
+      leave_msg: 'x',
+    });
+    expect(Object.keys(sendMsgParamsToJson(sent))).toEqual(['cov_list', 'select_msg_list', 'leave_msg']);
+    expect(sendMsgParamsFromJson(sendMsgParamsToJson(sent))).toEqual(sent);
+    const answer = forwardFileResponseFromJson({ code: 0, files: [{ authority: 2, src_fid: 's', target_fid: 't', version: 'v' }], logid: 'l1' });
+    expect(Object.keys(forwardFileResponseToJson(answer))).toEqual(['code', 'files', 'logid']);
+    expect(Object.keys((forwardFileResponseToJson(answer)['files'] as object[])[0]!)).toEqual(['authority', 'src_fid', 'target_fid', 'version']);
+    expect(forwardFileResponseFromJson(forwardFileResponseToJson(answer))).toEqual(answer);
   });
 });
 

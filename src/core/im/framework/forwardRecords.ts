@@ -57,6 +57,11 @@ function conversationsOf(v: unknown): FConversation[] {
   });
 }
 
+/** A target chat's JSON form. */
+export function fConversationToJson(c: FConversation): Record<string, unknown> {
+  return { chat_id: c.chatId, chat_type: c.chatType };
+}
+
 /** The targets as conversations, -1 for what is missing. */
 export function targetConversations(list: readonly FConversation[]): V2TimConversation[] {
   return list.map((c) => new V2TimConversation(c.chatId ?? -1n, c.chatType ?? -1));
@@ -73,6 +78,15 @@ export interface SendMsgParams {
   readonly covList: FConversation[] | undefined;
   readonly selectMsgList: SendMsgContent[] | undefined;
   readonly leaveMsg: string | undefined;
+}
+
+/** The JSON form of "send_msg_from_na"'s data: the targets, the contents by their kind's number, the comment. */
+export function sendMsgParamsToJson(p: SendMsgParams): Record<string, unknown> {
+  return {
+    cov_list: p.covList?.map(fConversationToJson),
+    select_msg_list: p.selectMsgList?.map((c) => ({ msg_type: c.msgType, content: c.content })),
+    leave_msg: p.leaveMsg,
+  };
 }
 
 export function sendMsgParamsFromJson(map: Readonly<Record<string, unknown>>): SendMsgParams {
@@ -184,6 +198,20 @@ export function forwardSelectReplyFromJson(map: Readonly<Record<string, unknown>
   };
 }
 
+/** The JSON form of a forward of selected messages: eight keys in order; the source chat is not written. */
+export function forwardSelectReplyToJson(p: ForwardSelectReplyParams): Record<string, unknown> {
+  return {
+    chat_id: p.chatId,
+    chat_type: p.chatType,
+    cov_list: p.covList.map(fConversationToJson),
+    select_msg_list: p.selectMsgList.map((m) => m.toJson()),
+    leave_msg: p.leaveMsg,
+    task_id: p.taskId,
+    is_merge_msg_reply: p.isMergeMsgReply,
+    at_list: p.atList.map(atItemToJson),
+  };
+}
+
 /** The container id of a chat as the file-share server names it; empty (and logged) when none can be formed. */
 export function createContainer(chatType: number, chatId: bigint): string {
   const own = sessionFacts().currentUserImid() ?? 0n;
@@ -241,6 +269,14 @@ export function forwardFileResponseFromJson(data: unknown): ForwardFileResponseP
     ];
   });
   return { code: lenient.int(map['code']), files, logid: lenient.text(map['logid']) };
+}
+
+export function forwardResponseFileToJson(f: ForwardResponseFile): Record<string, unknown> {
+  return { authority: f.authority, src_fid: f.srcFid, target_fid: f.targetFid, version: f.version };
+}
+
+export function forwardFileResponseToJson(r: ForwardFileResponseParams): Record<string, unknown> {
+  return { code: r.code, files: r.files.map(forwardResponseFileToJson), logid: r.logid };
 }
 
 /** A local copy of one part of a combined message, in the user's chat. */

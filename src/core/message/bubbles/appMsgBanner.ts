@@ -7,14 +7,18 @@ export interface AppMsgBanner {
   readonly text: string;
 }
 
-const HEX_COLOUR = /^(?:[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
+const HEX_DIGITS = /^[0-9a-fA-F]{1,16}$/;
 
-/** "#RRGGBB" is opaque, "#AARRGGBB" carries its alpha; anything else is no colour. */
+/**
+ * "#RRGGBB" is opaque; any other hexadecimal text is read as it stands as an
+ * ARGB value ("#37F" is 0x0000037F, its low 32 bits count); text that is not
+ * hexadecimal is no colour.
+ */
 export function bannerColourOf(text: unknown): number | undefined {
   if (typeof text !== 'string') return undefined;
   const digits = text.replaceAll('#', '');
-  if (!HEX_COLOUR.test(digits)) return undefined;
-  return parseInt(digits.length === 6 ? `FF${digits}` : digits, 16) >>> 0;
+  if (!HEX_DIGITS.test(digits)) return undefined;
+  return Number(BigInt(`0x${digits.length === 6 ? `FF${digits}` : digits}`) & 0xffffffffn);
 }
 
 /**

@@ -21,17 +21,17 @@ describe("the viewer's window of pictures", () => {
     [2, [1, 2, 3, 4, 5, 6, 7, 8, 9]],
     [25, [21, 22, 23, 24, 25]],
   ])('opened on picture %d shows %j', (n, shown) => {
-    expect(numbers(imageWindow(chat, pictureAt(n).message))).toEqual(shown);
+    expect(numbers(imageWindow('200-1-u', chat, pictureAt(n).message))).toEqual(shown);
   });
 
   it('logs the chat, the count and, for ten or more, where the tapped one stands', () => {
     const logs = captureLogs();
-    imageWindow(chat, pictureAt(20).message);
-    imageWindow(chat.slice(0, 3), pictureAt(2).message);
+    imageWindow('200-1-u', chat, pictureAt(20).message);
+    imageWindow('200-1-u', chat.slice(0, 3), pictureAt(2).message);
     expect(logs.lines.map((l) => [l.level, l.tag, l.message])).toEqual([
-      ['w', 'MsgSender：ResourceServiceImpl', 'getImageList: convID = 200-1 imageMsgList length: 25'],
+      ['w', 'MsgSender：ResourceServiceImpl', 'getImageList: convID = 200-1-u imageMsgList length: 25'],
       ['w', 'MsgSender：ResourceServiceImpl', 'getImageList: targetIndex: 19'],
-      ['w', 'MsgSender：ResourceServiceImpl', 'getImageList: convID = 200-1 imageMsgList length: 3'],
+      ['w', 'MsgSender：ResourceServiceImpl', 'getImageList: convID = 200-1-u imageMsgList length: 3'],
     ]);
   });
 
@@ -42,6 +42,6 @@ describe("the viewer's window of pictures", () => {
       { elemType: 0, message: bubbleMessage([new MessageContentVideo()]), toJson: () => ({ n: 'video' }) },
       { elemType: 16, message: bubbleMessage([new MessageContentPicture('m', null)]), toJson: () => ({ n: 'recalled' }) },
     ];
-    expect(numbers(imageWindow([...chat.slice(0, 3), ...others], pictureAt(1).message))).toEqual([1, 2, 3, 'mixed', 'video']);
+    expect(numbers(imageWindow('200-1-u', [...chat.slice(0, 3), ...others], pictureAt(1).message))).toEqual([1, 2, 3, 'mixed', 'video']);
   });
 });

@@ -32,12 +32,15 @@ export interface BubbleChat {
 }
 
 /** Current display names of people and group members, with their changes. */
+export type BubbleNameSource =
+  | { readonly kind: 'member'; readonly gid: bigint; readonly imid: bigint }
+  | { readonly kind: 'person'; readonly imid: bigint }
+  /** A mentioned id in a chat: the member, or for a robot its card in the group, else its group app's name for it. */
+  | { readonly kind: 'mention'; readonly gid: bigint; readonly imid: bigint };
+
 export interface BubbleNames {
-  nameOf(source: { readonly kind: 'member'; readonly gid: bigint; readonly imid: bigint } | { readonly kind: 'person'; readonly imid: bigint }): string;
-  watch(
-    source: { readonly kind: 'member'; readonly gid: bigint; readonly imid: bigint } | { readonly kind: 'person'; readonly imid: bigint },
-    onChange: () => void,
-  ): () => void;
+  nameOf(source: BubbleNameSource): string;
+  watch(source: BubbleNameSource, onChange: () => void): () => void;
 }
 
 /**
@@ -81,10 +84,14 @@ export function isViewerMessage(m: FoundMessage): boolean {
   return keys.includes('picture');
 }
 
-/** The viewer's window around a message: at most 9 of the chat's picture and video messages, 4 before it where there are. */
-export function imageWindow(list: readonly FoundMessage[], target: BubbleMessage): FoundMessage[] {
+/**
+ * The viewer's window around a message: at most 9 of the picture and video
+ * messages of the conversation `convId` names (its cached `list`), 4 before
+ * it where there are.
+ */
+export function imageWindow(convId: string, list: readonly FoundMessage[], target: BubbleMessage): FoundMessage[] {
   const pictures = list.filter(isViewerMessage);
-  LogUtil.waring(RESOURCE_TAG, `getImageList: convID = ${target.chatId}-${target.chatType} imageMsgList length: ${pictures.length}`);
+  LogUtil.waring(RESOURCE_TAG, `getImageList: convID = ${convId} imageMsgList length: ${pictures.length}`);
   if (pictures.length < 10) return pictures;
   const found = pictures.findIndex(
     (m) =>

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CFACE_LIMITS, defaultBubbleMargin, imageBoxSize, progressPercentText } from './bubbleLayout.ts';
 import type { BubbleMessage } from './bubbleMessage.ts';
 import { uniqueIdOf } from './bubbleMessage.ts';
+import { messageInfoOf } from './bubbleResources.ts';
 import { MessageContentText } from '../plugins/text/MessageContentText.ts';
 import { videoBoxSize, videoDurationText, videoSizeText } from './videoBubble.ts';
 
@@ -72,6 +73,13 @@ describe('bubble basics', () => {
     expect(uniqueIdOf(messageOf(1, { local: 'L1', base: 5n }))).toBe('L1');
     expect(uniqueIdOf(messageOf(1, { base: 5n, id2: 7n }))).not.toBe(uniqueIdOf(messageOf(1, { base: 6n, id2: 7n })));
     expect(uniqueIdOf(messageOf(1))).toBe('');
+  });
+
+  it.each<[string, string | undefined, string]>([
+    ['its local id', 'L1', 'L1'],
+    ['the empty text for a received message, whose key is made of its server ids', undefined, ''],
+  ])('tells the host the message’s unique id as %s', (_case, local, expected) => {
+    expect(messageInfoOf(messageOf(1, { local, base: 5n, id2: 7n }), 100n)['unique_id']).toBe(expected);
   });
 });
 

@@ -22,6 +22,8 @@ export interface ScreenOffset {
 export interface BubbleResourceService {
   addDelegate(delegate: ResourceServiceDelegate, resourceId: string): void;
   removeDelegate(delegate: ResourceServiceDelegate, resourceId: string): void;
+  /** Takes a listener off every key: a bubble whose content changed may be listed under an older key. */
+  removeDelegateEverywhere(delegate: ResourceServiceDelegate): void;
   loadBigImage(chatId: bigint, chatType: number, content: MessageContentPicture, resourceId: string, msgId: bigint): Promise<void>;
   loadCFace(chatId: bigint, chatType: number, content: MessageContentCFace, resourceId: string, msgId: bigint): Promise<void>;
   loadVideoThumb(chatId: bigint, chatType: number, content: MessageContentVideo, resourceId: string, msgId: bigint): Promise<void>;
@@ -43,19 +45,26 @@ export interface BubbleResourceService {
   cancelUploadVideo(chatId: bigint, chatType: number, content: MessageContentVideo, resourceId: string): void;
 }
 
+/**
+ * Runs a bubble's request once the effects of the current pass have run: a
+ * bubble taken down in that same pass (strict mode makes a fresh one) sends
+ * nothing, and every bubble that stays sends its own.
+ */
+export function whenStillShown(bubble: { readonly disposed: boolean }, send: () => void): void {
+  queueMicrotask(() => {
+    if (!bubble.disposed) send();
+  });
+}
+
 /** A picture's key: the message's unique id and the content's index. */
 export const pictureResourceKey = (m: BubbleMessage, picture: MessageContentPicture): string => `${uniqueIdOf(m)}-${picture.index}`;
 
 /**
- * A custom face's key: unique id, md5 and the face's place among the
- * message's faces. Faces wrapped in a text each read as the first of their
- * element, so their own index would give two equal stickers one key; a face
- * that is not one of the message's contents (a quoted one) keeps its index.
+ * A custom face's key: unique id, md5 and the face's index. Two faces wrapped
+ * in texts of one message both read as the first of their element and share
+ * the key: each bubble registers under it and asks for its own face.
  */
-export function cfaceResourceKey(m: BubbleMessage, face: MessageContentCFace): string {
-  const place = m.contents.filter((c) => c.contentKey === 'cface').indexOf(face);
-  return `${uniqueIdOf(m)}-${face.md5}-${place < 0 ? face.index : place}`;
-}
+export const cfaceResourceKey = (m: BubbleMessage, face: MessageContentCFace): string => `${uniqueIdOf(m)}-${face.md5}-${face.index}`;
 
 /** A file's or video's key: the message's unique id and the content's md5. */
 export const md5ResourceKey = (m: BubbleMessage, md5: string | null): string => `${uniqueIdOf(m)}-${md5 ?? ''}`;
@@ -73,6 +82,6 @@ export function messageInfoOf(m: BubbleMessage, currentImid: bigint): JsonMap {
     s_basemsgid: baseMsgIdOf(m),
     s_msgid2: msgId2Of(m),
     send_status: status === 'success' ? 0 : status === 'sending' ? 1 : 2,
-    unique_id: uniqueIdOf(m),
+    unique_id: m.msgInfo.local_id ?? '',
   };
 }

@@ -7,7 +7,7 @@ import type { MessageContentReply } from '../plugins/reply/MessageContentReply.t
 import { DEFAULT_THUMBNAIL, ERROR_THUMBNAIL } from './bubbleLayout.ts';
 import type { BubbleEnv } from './bubbleEnv.ts';
 import { baseMsgIdOf, type BubbleMessage } from './bubbleMessage.ts';
-import { cfaceResourceKey, messageInfoOf, type ScreenOffset } from './bubbleResources.ts';
+import { cfaceResourceKey, messageInfoOf, whenStillShown, type ScreenOffset } from './bubbleResources.ts';
 import type { PictureSource } from './pictureBubble.ts';
 
 const TAG = 'MsgSender：ResourceServiceImpl';
@@ -51,8 +51,12 @@ export class CFaceBubbleModel extends BaseViewModel implements ResourceServiceDe
     if (this.content.path !== null) return;
     const resources = this.env.resources;
     if (!resources) return;
-    resources.addDelegate(this, this.resourceKey);
-    void resources.loadCFace(this.message.chatId, this.message.chatType, this.content, this.resourceKey, baseMsgIdOf(this.message));
+    const face = this.content;
+    whenStillShown(this, () => {
+      const key = cfaceResourceKey(this.message, face);
+      resources.addDelegate(this, key);
+      void resources.loadCFace(this.message.chatId, this.message.chatType, face, key, baseMsgIdOf(this.message));
+    });
   }
 
   get source(): PictureSource {
@@ -99,7 +103,7 @@ export class CFaceBubbleModel extends BaseViewModel implements ResourceServiceDe
   }
 
   override dispose(): void {
-    this.env.resources?.removeDelegate(this, this.resourceKey);
+    this.env.resources?.removeDelegateEverywhere(this);
     super.dispose();
   }
 }

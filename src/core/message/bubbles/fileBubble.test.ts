@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { MessageContentFile } from '../plugins/file/MessageContentFile.ts';
-import { fileIconAsset, fileStatusText, middleEllipsizedFileName } from './fileBubble.ts';
+import { FileBubbleModel, fileIconAsset, fileStatusText, middleEllipsizedFileName } from './fileBubble.ts';
 import { fixedWidthMeasurer } from './textMeasure.ts';
-import { bubbleMessage } from './testing/bubbleFixtures.ts';
+import { bubbleEnv, bubbleMessage } from './testing/bubbleFixtures.ts';
 
 // Ten pixels a character at size 16: 280 holds 28 characters, less the reserved dot and extension.
 const measure = fixedWidthMeasurer(10 / 16);
@@ -30,6 +30,15 @@ describe('the file bubble', () => {
     ['an empty name stays empty', '', ''],
   ])('%s', (_why, name, shown) => {
     expect(middleEllipsizedFileName(name, 16, measure)).toBe(shown);
+  });
+
+  it.each([
+    ['report', '.pdf', 'report.pdf'],
+    ['a.pdf', '.pdf', 'a.pdf.pdf'],
+    ['notes', '', 'notes'],
+  ])('shows the name %j with its type %j as %j', (name, type, shown) => {
+    const content = Object.assign(new MessageContentFile(), { name, type });
+    expect(new FileBubbleModel(bubbleEnv(undefined), bubbleMessage([content]), content).displayName(16, measure)).toBe(shown);
   });
 
   const file = new MessageContentFile();

@@ -6,7 +6,7 @@ import { fileSizeText } from '../plugins/file/fileValues.ts';
 import { progressPercentText } from './bubbleLayout.ts';
 import type { BubbleEnv } from './bubbleEnv.ts';
 import { isFromLocalDevice, isSelfMessage, sendStatusOfInfo, type BubbleMessage } from './bubbleMessage.ts';
-import { md5ResourceKey, messageInfoOf } from './bubbleResources.ts';
+import { md5ResourceKey, messageInfoOf, whenStillShown } from './bubbleResources.ts';
 import type { TextMeasurer } from './textMeasure.ts';
 
 const TAG = 'MsgSender：ResourceServiceImpl';
@@ -124,13 +124,15 @@ export class FileBubbleModel extends BaseViewModel {
     this.file.status.addListener(this.changed);
     this.file.progress.addListener(this.changed);
     if (isFromLocalDevice(this.message)) return;
-    void this.env.resources?.loadFileInfo(
-      this.message.chatId,
-      this.message.chatType,
-      this.file,
-      messageInfoOf(this.message, this.env.currentImid),
-      this.resourceId,
-    );
+    whenStillShown(this, () => {
+      void this.env.resources?.loadFileInfo(
+        this.message.chatId,
+        this.message.chatType,
+        this.file,
+        messageInfoOf(this.message, this.env.currentImid),
+        this.resourceId,
+      );
+    });
   }
 
   get statusText(): string {
@@ -150,11 +152,9 @@ export class FileBubbleModel extends BaseViewModel {
     return fileIconAsset(this.file.type);
   }
 
+  /** The name as sent with its type (the type carries its dot: "report" and ".pdf"). */
   displayName(fontSize: number, measure: TextMeasurer): string {
-    const type = this.file.type.replace(/^\./, '');
-    const name = this.file.name;
-    const whole = type === '' || name.toLowerCase().endsWith(`.${type.toLowerCase()}`) ? name : `${name}.${type}`;
-    return middleEllipsizedFileName(whole, fontSize, measure);
+    return middleEllipsizedFileName(`${this.file.name}${this.file.type}`, fontSize, measure);
   }
 
   /** Opens the file through the host; later transfer events reach the content through the resource service. */

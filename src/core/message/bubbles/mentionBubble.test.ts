@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MessageContentAt } from '../plugins/text/MessageContentAt.ts';
-import { mentionShownText, mentionStyleOf, mentionTapOf, robotCommandText, showsRobotTag } from './mentionBubble.ts';
+import { mentionName, mentionShownText, mentionStyleOf, mentionTapOf, robotCommandText, showsRobotTag } from './mentionBubble.ts';
 
 const ME = 10001n;
 const person = (imid: string, name = '@Chen') => new MessageContentAt({ name, imid });
@@ -14,6 +14,15 @@ describe('a mention in a message', () => {
     ['a robot command, whatever its current name', robot('10002', '7', '/ticket@Helpdesk'), 'Helpdesk Bot', '/ticket@Helpdesk'],
     ['a robot without a command', robot('4100000101', null, '@Helpdesk'), 'IT Helpdesk', '@IT Helpdesk'],
   ])('%s shows %#', (_name, content, current, shown) => expect(mentionShownText(content, current)).toBe(shown));
+
+  it.each<[string, bigint, { card: string; displayName: string; appName: string | undefined }, string]>([
+    ['a person: the member display name', 10002n, { card: '', displayName: 'Chen Jing', appName: 'Bot' }, 'Chen Jing'],
+    ['a robot with a group card: the card', 4100000101n, { card: 'Desk', displayName: 'Desk', appName: 'IT Helpdesk' }, 'Desk'],
+    ['a robot without a card: its app’s name in the group', 4100000101n, { card: '', displayName: 'Someone', appName: 'IT Helpdesk' }, 'IT Helpdesk'],
+    ['a robot without a card or an app: none', 4100000101n, { card: '', displayName: 'Someone', appName: undefined }, ''],
+  ])('names %s', (_case, imid, known, name) => {
+    expect(mentionName(imid, { card: () => known.card, displayName: () => known.displayName, appName: () => known.appName })).toBe(name);
+  });
 
   it.each([
     ['the reader, in a message of someone else', person(String(ME)), false, 'green'],

@@ -29,6 +29,17 @@ export function mentionShownText(content: MessageContentAt, currentName: string)
   return `@${currentName}`;
 }
 
+/**
+ * The current name of a mentioned id: a robot's group card, else its group
+ * app's name for it in the chat's group (none without an app); anyone else's
+ * member display name (card, else the person's name).
+ */
+export function mentionName(imid: bigint, lookups: { card(): string; displayName(): string; appName(): string | undefined }): string {
+  if (!isRobotId(imid)) return lookups.displayName();
+  const card = lookups.card();
+  return card !== '' ? card : (lookups.appName() ?? '');
+}
+
 /** The mention's text as its markup carries it. */
 const sentText = (content: MessageContentAt): string => (content.name !== '' ? content.name : content.displayText);
 

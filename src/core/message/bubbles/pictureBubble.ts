@@ -10,7 +10,7 @@ import type { JsonMap } from '../base/values.ts';
 import { DEFAULT_THUMBNAIL, ERROR_THUMBNAIL } from './bubbleLayout.ts';
 import type { BubbleEnv } from './bubbleEnv.ts';
 import { baseMsgIdOf, type BubbleMessage } from './bubbleMessage.ts';
-import { messageInfoOf, pictureResourceKey, type ScreenOffset } from './bubbleResources.ts';
+import { messageInfoOf, pictureResourceKey, whenStillShown, type ScreenOffset } from './bubbleResources.ts';
 
 const TAG = 'MsgSender：ResourceServiceImpl';
 const PICTURE_VIEW_TAG = '_PictureMessageViewState';
@@ -105,8 +105,11 @@ export class PictureBubbleModel extends BaseViewModel implements ResourceService
     if (this.content.path !== '') return;
     const resources = this.env.resources;
     if (!resources) return;
-    resources.addDelegate(this, this.resourceKey);
-    void resources.loadBigImage(this.message.chatId, this.message.chatType, this.content, this.resourceKey, baseMsgIdOf(this.message));
+    const content = this.content;
+    whenStillShown(this, () => {
+      resources.addDelegate(this, this.resourceKey);
+      void resources.loadBigImage(this.message.chatId, this.message.chatType, content, this.resourceKey, baseMsgIdOf(this.message));
+    });
   }
 
   /** The thumbnail unless the picture animates, else the picture; then the inline thumbnail; then the placeholder. */
@@ -175,7 +178,7 @@ export class PictureBubbleModel extends BaseViewModel implements ResourceService
 
   override dispose(): void {
     this.lastContent?.status.removeListener(this.statusListener);
-    this.env.resources?.removeDelegate(this, this.resourceKey);
+    this.env.resources?.removeDelegateEverywhere(this);
     super.dispose();
   }
 }

@@ -31,12 +31,17 @@ export function replyNameSource(message: BubbleMessage, reply: MessageContentRep
   return { kind: 'person', imid };
 }
 
-/** The title line: "Quote" for a quote, else "Reply" and the sender's current name (the stored one when the person has none). */
-export function replyTitle(reply: MessageContentReply, currentName: string | undefined): string {
+/**
+ * The title line: "Quote" for a quote, else "Reply" and the sender's current
+ * name: a group member's display name as it is, a person's or, when the
+ * person has none, the stored one.
+ */
+export function replyTitle(reply: MessageContentReply, source: ReplyNameSource, currentName: string | undefined): string {
   if (reply.type === MessageReplyType.refer) return localizedText('Quote', 'global_Quote');
   const title = localizedText('Reply', 'global_Reply');
-  if (reply.type !== MessageReplyType.answer) return title;
-  const name = currentName !== undefined && currentName !== '' ? currentName : (reply.username ?? '');
+  if (source.kind === 'none') return title;
+  const known = currentName ?? '';
+  const name = source.kind === 'person' && known === '' ? (reply.username ?? '') : known;
   return `${title} ${name}`;
 }
 

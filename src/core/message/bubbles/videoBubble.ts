@@ -6,7 +6,7 @@ import type { MessageContentVideo } from '../plugins/video/MessageContentVideo.t
 import type { BoxSize } from './bubbleLayout.ts';
 import type { BubbleEnv } from './bubbleEnv.ts';
 import { baseMsgIdOf, isFromLocalDevice, isSelfMessage, sendStatusOfInfo, type BubbleMessage } from './bubbleMessage.ts';
-import { md5ResourceKey, messageInfoOf, type ScreenOffset } from './bubbleResources.ts';
+import { md5ResourceKey, messageInfoOf, whenStillShown, type ScreenOffset } from './bubbleResources.ts';
 import type { PictureSource } from './pictureBubble.ts';
 
 const TAG = 'MsgSender：ResourceServiceImpl';
@@ -66,8 +66,10 @@ export class VideoBubbleModel extends BaseViewModel implements ResourceServiceDe
     if (this.video.thumbPath !== null) return;
     const resources = this.env.resources;
     if (!resources) return;
-    resources.addDelegate(this, this.resourceKey);
-    void resources.loadVideoThumb(this.message.chatId, this.message.chatType, this.video, this.resourceKey, baseMsgIdOf(this.message));
+    whenStillShown(this, () => {
+      resources.addDelegate(this, this.resourceKey);
+      void resources.loadVideoThumb(this.message.chatId, this.message.chatType, this.video, this.resourceKey, baseMsgIdOf(this.message));
+    });
   }
 
   get status(): number {
@@ -175,7 +177,7 @@ export class VideoBubbleModel extends BaseViewModel implements ResourceServiceDe
 
   override dispose(): void {
     this.video.status.removeListener(this.statusListener);
-    this.env.resources?.removeDelegate(this, this.resourceKey);
+    this.env.resources?.removeDelegateEverywhere(this);
     super.dispose();
   }
 }

@@ -12,7 +12,7 @@ describe('the read-aloud first-use tip', () => {
     await S.load('en');
     await TtsStatusUtil.showFirstUseTip();
     await TtsStatusUtil.showFirstUseTip();
-    expect((toastService() as MemoryToastService).overlayToasts.map((t) => t.text)).toEqual(['Press on the message to cancel']);
+    expect((toastService() as MemoryToastService).overlayToasts.map((t) => [t.text, t.gap])).toEqual([['Press on the message to cancel', 8]]);
     expect(await preferences().getBool(TTS_FIRST_USE_KEY)).toBe(true);
   });
 });

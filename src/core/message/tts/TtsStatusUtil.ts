@@ -14,7 +14,7 @@ export const TtsStatusUtil = {
     try {
       const store = preferences();
       if ((await store.getBool(TTS_FIRST_USE_KEY)) === true) return;
-      ToastUtil.showToast(S.current.tts_first_use_tips);
+      ToastUtil.showToast(S.current.tts_first_use_tips, { gap: 8 });
       await store.setBool(TTS_FIRST_USE_KEY, true);
     } catch (error) {
       LogUtil.waring(TAG, `first-use tip failed: ${errorOutline(error)}`);

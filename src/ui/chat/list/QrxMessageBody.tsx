@@ -13,6 +13,7 @@ import {
   isSinglePicture,
   needsItemBackground,
   opensFullScreenOnDoubleTap,
+  doubleTapEnabled,
 } from '../../../core/chat/logic/messageChecks.ts';
 import { markdownContents } from '../../../core/chat/widgets/fullScreenPage.ts';
 import { MenuReactions } from './menuReactions.tsx';
@@ -247,7 +248,7 @@ export function QrxMessageBody({
     // A streamed card answer opens its menu only once it is printed.
     if (isDynamicCardFlagged(message) && !streamingLongPressReady(message.chatId, message.sBaseMsgId, 'QrxMessageBodyWidget')) return;
     el.ownerDocument.getSelection()?.removeAllRanges();
-    selectWholeMessage(message, spans, entity.msgInfo.body ?? '', isSelectableContent(message));
+    selectWholeMessage(message, spans, isSelectableContent(message));
     // After a scroll it comes back while the message (on the full-screen page, the page) is still in view.
     menu.open(false, measureWhole(el), () => {
       const now = root.current;
@@ -445,7 +446,7 @@ export function QrxMessageBody({
 
   const onDoubleClick = (e: MouseEvent): void => {
     // The browser may pair a long press's lift with the tap before it: no double tap.
-    if (afterLongPress()) return;
+    if (afterLongPress() || !doubleTapEnabled(message)) return;
     LogUtil.waring('QrxMessageBodyWidget', `[_handleDoubleTap] msgType: ${message.info.type ?? 0}`);
     if (multi || !host.openFullScreen || !opensFullScreenOnDoubleTap(message)) return;
     e.preventDefault();

@@ -47,7 +47,10 @@ export function chatOfViewModel(vm: TUIChatSeparateViewModel, scrollTo: (base: b
   return {
     findMessage: (msgId2, sBaseMsgId) => vm.findMessage(msgId2, sBaseMsgId),
     messageJson: (m) => new V2TimMessage(m as IMMessageEntity).toJson(),
-    imageList: (m) => imageWindow(vm.messages, m).map((item) => item.toJson()),
+    imageList: (m) => {
+      const convId = vm.globalModel.getConvID(m.chatId, m.chatType);
+      return convId === undefined ? [] : imageWindow(convId, vm.globalModel.messageListOf(convId), m).map((item) => item.toJson());
+    },
     scrollToMessage: (base, id2, highlight) => {
       if (locateThroughList(vm, base, id2, highlight)) return;
       if (vm.scrollToIndexCallback) vm.scrollToIndexCallback(base, id2, { highlight });

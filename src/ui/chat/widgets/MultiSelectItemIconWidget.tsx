@@ -43,7 +43,7 @@ export function MultiSelectItemIconWidget({ onTap, normalIcon, pressedIcon, disa
         justifyContent: 'center',
         gap: 2,
         border: 'none',
-        padding: 4,
+        padding: 0,
         background: cssColor(multiSelectItemBackground(enabled, pressed)),
         cursor: enabled ? 'pointer' : 'default',
       }}

@@ -193,6 +193,13 @@ describe('the multi-select bar', () => {
       expect(look()).toEqual([NORMAL, 'false', CLEAR, themed('textSecondary')]);
     });
 
+    it('holds its icon, a gap of 2 and its label in a box of its background, without padding of its own', () => {
+      chatPageEngine();
+      render(<MultiSelectItemIconWidget label="Forward" normalIcon={NORMAL} pressedIcon={PRESSED} disabledIcon={DISABLED} onTap={() => {}} />);
+      const entry = screen.getByRole('button', { name: 'Forward' });
+      expect([entry.style.flexDirection, entry.style.justifyContent, entry.style.gap, entry.style.padding]).toEqual(['column', 'center', '2px', '0px']);
+    });
+
     it.each([
       ['with its own icon', DISABLED, DISABLED],
       ['with an empty disabled icon: the normal one', '', NORMAL],

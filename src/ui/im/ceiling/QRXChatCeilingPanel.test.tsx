@@ -4,6 +4,8 @@ import { recordHost } from '../../../core/common/host/testing/recordHost.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { QRXChatCeilingPanelViewModule } from '../../../core/im/ceiling/QRXChatCeilingPanelViewModule.ts';
+import { ValueNotifier } from '../../../core/common/state/ValueNotifier.ts';
+import { captureLogs } from '../../../core/base/log/MemoryLogWriter.ts';
 import { FoldButton, QRXChatCeilingPanelScreen } from './QRXChatCeilingPanel.tsx';
 
 afterEach(() => vi.restoreAllMocks());
@@ -41,10 +43,33 @@ describe('the ceiling panel’s fold button', () => {
     ['unfolded: the fold icon alone', false, 'fold panel', '', 'images/ceiling_panel_fold_mobile_3.png'],
   ])('%s', (_case, folded, name, label, icon) => {
     let taps = 0;
-    render(<FoldButton vm={{ folded, toggleFold: () => void taps++ }} />);
+    const btnIsHovering = new ValueNotifier(false);
+    render(<FoldButton vm={{ folded, toggleFold: () => void taps++, setButtonHovering: (on) => (btnIsHovering.value = on) }} />);
     const button = screen.getByRole('button', { name });
     expect([button.textContent, button.querySelector('[data-asset]')?.getAttribute('data-asset')]).toEqual([label, icon]);
+    fireEvent.pointerEnter(button);
+    expect(btnIsHovering.value).toBe(true);
+    // A tap folds or unfolds and ends the hover: the button moves away from under the pointer.
     fireEvent.click(button);
-    expect(taps).toBe(1);
+    expect([taps, btnIsHovering.value]).toEqual([1, false]);
+  });
+
+  it('stands folded even while no card shows, and the strip tells when the pointer is over it', () => {
+    recordHost();
+    const logs = captureLogs();
+    const page = (fold: string) => ({ child: { screen: 'QRXChatCeilingPanel', args: { object: { chat_id: '5000107', chat_type: '2', url_list: [], fold } } } });
+    const folded = render(<QRXChatCeilingPanelScreen page={page('1') as unknown as VeltoPage} />);
+    expect(screen.getByRole('button', { name: 'unfold panel' })).toBeTruthy();
+    folded.unmount();
+    const made = vi.spyOn(QRXChatCeilingPanelViewModule, 'fromRoute');
+    render(<QRXChatCeilingPanelScreen page={page('0') as unknown as VeltoPage} />);
+    const live = made.mock.results.at(-1)!.value as QRXChatCeilingPanelViewModule;
+    // A strip with nothing to scroll has no arrows; its log has two blanks before the extent.
+    expect(logs.lines.map((l) => l.message)).toContain('ceilingPanel: _showLeftBtn: false _showRightBtn: false  maxScrollExtent: 0');
+    const strip = screen.getByLabelText('ceiling cards').parentElement!;
+    fireEvent.pointerEnter(strip);
+    expect(live.listViewIsHovering.value).toBe(true);
+    fireEvent.pointerLeave(strip);
+    expect(live.listViewIsHovering.value).toBe(false);
   });
 });

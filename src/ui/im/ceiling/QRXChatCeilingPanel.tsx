@@ -53,13 +53,22 @@ function CeilingCard({ vm, item }: { vm: QRXChatCeilingPanelViewModule; item: QR
 }
 
 /** Folded: a pill with the label and the unfold icon; unfolded: a 52 × 24 box with the fold icon. */
-export function FoldButton({ vm }: { vm: Pick<QRXChatCeilingPanelViewModule, 'folded' | 'toggleFold'> }): ReactNode {
+export function FoldButton({ vm }: { vm: Pick<QRXChatCeilingPanelViewModule, 'folded' | 'toggleFold' | 'setButtonHovering'> }): ReactNode {
   const shadow = `0 1px 4px ${cssColor(0x22000000)}`;
+  const hover = {
+    onPointerEnter: () => vm.setButtonHovering(true),
+    onPointerLeave: () => vm.setButtonHovering(false),
+  };
+  const tap = (): void => {
+    vm.toggleFold();
+    vm.setButtonHovering(false);
+  };
   return vm.folded ? (
     <button
       type="button"
       aria-label="unfold panel"
-      onClick={() => vm.toggleFold()}
+      onClick={tap}
+      {...hover}
       style={{
         height: 34,
         borderRadius: 17,
@@ -80,7 +89,8 @@ export function FoldButton({ vm }: { vm: Pick<QRXChatCeilingPanelViewModule, 'fo
     <button
       type="button"
       aria-label="fold panel"
-      onClick={() => vm.toggleFold()}
+      onClick={tap}
+      {...hover}
       style={{
         width: 52,
         height: 24,
@@ -106,14 +116,18 @@ export function QRXChatCeilingPanel({ vm }: { vm: QRXChatCeilingPanelViewModule 
     <div data-testid="ceiling-panel" data-folded={vm.folded} style={{ position: 'absolute', inset: 0, background: 'transparent' }}>
       <HiddenCardBuildsView builds={vm.hiddenBuilds} />
       {vm.folded ? (
-        <div style={{ paddingTop: 6 }}>{visible > 0 ? <FoldButton vm={vm} /> : null}</div>
+        <div style={{ paddingTop: 6 }}>
+          <FoldButton vm={vm} />
+        </div>
       ) : (
         <div style={{ position: 'relative', height: UNFOLDED_CONTENT_HEIGHT }}>
-          <SnappingCardStrip label="ceiling cards" tag={TAG}>
-            {cards.map((item) => (
-              <CeilingCard key={item.url} vm={vm} item={item} />
-            ))}
-          </SnappingCardStrip>
+          <div onPointerEnter={() => vm.setListHovering(true)} onPointerLeave={() => vm.setListHovering(false)}>
+            <SnappingCardStrip label="ceiling cards" tag={TAG}>
+              {cards.map((item) => (
+                <CeilingCard key={item.url} vm={vm} item={item} />
+              ))}
+            </SnappingCardStrip>
+          </div>
           {visible > 0 ? (
             <div style={{ position: 'absolute', left: 0, right: 0, top: 92, display: 'flex', justifyContent: 'center' }}>
               <FoldButton vm={vm} />

@@ -42,7 +42,7 @@ export function SnappingCardStrip({ label, tag, children }: { label: string; tag
     const max = Math.max(0, el.scrollWidth - el.clientWidth);
     const next = stripArrows(el.scrollLeft, max);
     setArrows(next);
-    const where = max === 0 ? ' ' : ` currentScrollPosition: ${el.scrollLeft} `;
+    const where = max === 0 ? '  ' : ` currentScrollPosition: ${el.scrollLeft} `;
     LogUtil.waring(tag, `ceilingPanel: _showLeftBtn: ${next.left} _showRightBtn: ${next.right}${where}maxScrollExtent: ${max}`);
   };
   const latestCheck = useLatest(check);

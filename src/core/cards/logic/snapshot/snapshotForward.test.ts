@@ -125,18 +125,19 @@ describe('a card content’s forward copy', () => {
     ]);
   });
 
-  it.each([
-    ['a card without an engine', '<msg><dynamic_card cfn="8"><contents/><engines><engine t="qfengine" n="x"/></engines></dynamic_card></msg>', []],
-    [
-      'a card with an input that has no id',
-      inlineBody(TEMPLATE.replace('<text_field id="name"', '<text_field id=""').replace('<item view="name"/>', '<item view=""/>')),
-      [['e', 'buildSnapshotForwardMsgBody error: TypeError']],
-    ],
-  ])('is none for %s, and the last copy stays', (_n, markup, lines) => {
-    const logs = captureLogs();
-    const card = cardOf(markup);
-    card.snapshotBody = 'earlier';
-    expect([card.buildSnapshotForwardMsgBody(5n, 2), card.snapshotBody]).toEqual([null, 'earlier']);
-    expect(logs.lines.filter((l) => l.message.startsWith('buildSnapshot')).map((l) => [l.level, l.message])).toEqual(lines);
+  it('skips an input whose id is the empty text, and still gives the copy', () => {
+    const card = cardOf(inlineBody(TEMPLATE.replace('<text_field id="name"', '<text_field id=""').replace('<item view="name"/>', '<item view=""/>')));
+    expect(card.buildSnapshotForwardMsgBody(5n, 2)).toEqual(expect.stringContaining('is_forward'));
   });
+
+  it.each([['a card without an engine', '<msg><dynamic_card cfn="8"><contents/><engines><engine t="qfengine" n="x"/></engines></dynamic_card></msg>', []]])(
+    'is none for %s, and the last copy stays',
+    (_n, markup, lines) => {
+      const logs = captureLogs();
+      const card = cardOf(markup);
+      card.snapshotBody = 'earlier';
+      expect([card.buildSnapshotForwardMsgBody(5n, 2), card.snapshotBody]).toEqual([null, 'earlier']);
+      expect(logs.lines.filter((l) => l.message.startsWith('buildSnapshot')).map((l) => [l.level, l.message])).toEqual(lines);
+    },
+  );
 });

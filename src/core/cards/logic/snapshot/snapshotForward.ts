@@ -91,8 +91,8 @@ export function collectInteractiveWidgets(engine: DynamicCardEngine | undefined)
       const kind = widget.tagName;
       let interactive = false;
       if (INPUT_KINDS.has(kind)) {
-        if (!widget.id) throw new TypeError('an input of the card has no id');
-        info.ids.add(widget.id);
+        if (widget.id === undefined) throw new TypeError('an input of the card has no id');
+        if (widget.id !== '') info.ids.add(widget.id);
         interactive = true;
       } else if (kind === 'button') interactive = isDataSubmit(widget, engine);
       const state = interactive ? widget.attrs.get('state') : undefined;

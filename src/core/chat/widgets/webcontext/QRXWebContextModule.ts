@@ -236,7 +236,10 @@ export class QRXWebContextModule extends BaseViewModel {
   report(button?: string): void {
     const chattype = this.chatTypeCode === '3' ? '2' : this.chatTypeCode === '4' ? '3' : this.chatTypeCode;
     const common = { url: this.entity.url, chattype, source: this.source, appname: this.appname };
-    if (button !== undefined && button !== '') uploadLocalReportWithNewFormat(new ReportData('16001.1.9', LocalReportType.click, { ...common, button }));
+    if (button !== undefined && button !== '')
+      uploadLocalReportWithNewFormat(
+        new ReportData('16001.1.9', LocalReportType.click, { url: common.url, button, chattype, source: common.source, appname: common.appname }),
+      );
     else uploadLocalReportWithNewFormat(new ReportData('16001.1.8', LocalReportType.show, common));
   }
 

@@ -58,6 +58,8 @@ describe('sending and closing', () => {
     expect(reports().map(([id]) => id)).toEqual(['16001.1.9']);
     expect(JSON.stringify(reports()[0])).toContain('"button":"1"');
     expect(JSON.stringify(reports()[0])).toContain('"chattype":"3"');
+    const params = reports()[0]![1]['rep_params'] as Record<string, unknown>;
+    expect(Object.keys(params)).toEqual(['url', 'button', 'chattype', 'source', 'appname']);
   });
 
   it('sends a link into its chat as a text and closes the banner without a report', async () => {
