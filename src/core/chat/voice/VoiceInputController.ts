@@ -86,6 +86,11 @@ export class VoiceInputController extends ChangeNotifier {
     return serviceLocator.getOrCreate(VOICE_INPUT_CONTROLLER, () => new VoiceInputController());
   }
 
+  /** Closes the hold-to-talk panel where this engine made its controller; makes none. */
+  static closePanelIfMade(): void {
+    if (serviceLocator.isRegistered(VOICE_INPUT_CONTROLLER)) VoiceInputController.instance.closePanel();
+  }
+
   /** The chat the hold button shows in: what is recorded is sent there. */
   setSeparateViewModel(chat: VoiceChatSender): void {
     this.separateViewModel = chat;
@@ -416,4 +421,4 @@ export class VoiceInputController extends ChangeNotifier {
   }
 }
 
-export const VOICE_INPUT_CONTROLLER = new ServiceToken<VoiceInputController>('VoiceInputController');
+const VOICE_INPUT_CONTROLLER = new ServiceToken<VoiceInputController>('VoiceInputController');

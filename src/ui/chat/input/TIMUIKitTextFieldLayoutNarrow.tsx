@@ -49,7 +49,7 @@ import { QRXABTestManager } from '../../../core/common/config/QRXABTestManager.t
 import { VoABTestFeature } from '../../../core/common/config/VoABTestFeature.ts';
 import { SpeechToTextButton, usePlainFieldDictation } from '../voice/SpeechToTextButton.tsx';
 import { themed } from '../../base/theme/ThemeContext.tsx';
-import { VOICE_INPUT_CONTROLLER } from '../../../core/chat/voice/VoiceInputController.ts';
+import { VoiceInputController } from '../../../core/chat/voice/VoiceInputController.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { useKeyboard } from '../../controls/useKeyboard.ts';
@@ -159,7 +159,7 @@ export function TIMUIKitTextFieldLayoutNarrow({
     recheckLinkCard: () => vm.scheduleLinkCardParse(input.text),
     afterAction: () => {
       // The hold-to-talk panel, where this engine has one.
-      serviceLocator.maybe(VOICE_INPUT_CONTROLLER)?.closePanel();
+      VoiceInputController.closePanelIfMade();
       bar.leaveVoiceMode();
     },
   });
