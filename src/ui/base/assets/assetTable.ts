@@ -380,6 +380,7 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/chat/multi_select_panel/delete_disable.svg': icon(Trash2, '#C9CDD4'),
   'images/chat/chat_long_press_menu/collect.svg': icon(Bookmark, WHITE),
   'images/chat/chat_long_press_menu/menu_add.svg': icon(Plus, WHITE),
+  'images/chat/chat_long_press_menu/menu_close.svg': sized(icon(X, WHITE), 36, 25),
   'images/chat/chat_long_press_menu/copyMessage.svg': icon(Copy, WHITE),
   'images/chat/chat_long_press_menu/delete.svg': icon(Trash2, WHITE),
   'images/chat/chat_long_press_menu/forwardMessage.svg': icon(Forward, WHITE),
