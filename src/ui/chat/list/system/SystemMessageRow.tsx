@@ -6,6 +6,7 @@ import { MessageContentSys } from '../../../../core/message/plugins/sys/MessageC
 import { resolveSysNames, type SysNames } from '../../../../core/chat/list/system/systemMsgNames.ts';
 import { systemMessageView, type SysContext } from '../../../../core/chat/list/system/systemMsgTexts.ts';
 import { runSysTap } from '../../../../core/chat/list/system/systemMsgTaps.ts';
+import { joinedRobotIds } from '../../../../core/chat/list/system/systemMsgBuilders.ts';
 import type { SysSegment, SysView } from '../../../../core/chat/list/system/systemSegments.ts';
 import { groupCorpIdOf, groupFactsOf, linkedCorpNameOf, organizationGroupEnabled } from '../../../../core/chat/list/system/systemMsgFacts.ts';
 import { ImageView } from '../../../controls/image/ImageView.tsx';
@@ -109,14 +110,14 @@ const UNREAD_SUMMARY = 0x200042;
  */
 function useJoinCardBody(evtId: number, data: Readonly<Record<string, unknown>>, chatId: bigint, chatType: number): string | undefined {
   const [body, setBody] = useState<string | undefined>(undefined);
-  const [shownOnce, setShownOnce] = useState(false);
   const reported = useRef(false);
+  // Read at the build: the card is asked for only at a build after the one that reported the row's first showing
+  // (reporting draws nothing again).
+  const reportedBefore = reported.current;
   useEffect(() => {
     if (evtId !== UNREAD_SUMMARY || reported.current) return;
     reported.current = true;
     reportUnreadSummaryShown(data);
-    // oxlint-disable-next-line react/set-state-in-effect
-    setShownOnce(true);
   }, [evtId, data]);
   const fetching = useRef(false);
   const live = useRef(true);
@@ -129,7 +130,7 @@ function useJoinCardBody(evtId: number, data: Readonly<Record<string, unknown>>,
   // Every build after the first showing asks again while no body has come: a missing or refused reply leaves
   // the row as it was, and its next build tries once more.
   useEffect(() => {
-    const base = shownOnce && body === undefined && !fetching.current ? joinCardToFetch(data) : undefined;
+    const base = reportedBefore && body === undefined && !fetching.current ? joinCardToFetch(data) : undefined;
     if (base === undefined) return;
     fetching.current = true;
     void fetchJoinGroupSummaryCard(chatId, chatType, base).then((reply) => {
@@ -150,7 +151,9 @@ export function SystemMessageRow({ message }: { message: V2TimMessage }): ReactN
   const data = content instanceof MessageContentSys ? content.data : {};
   const personName = (id: bigint): string => env.names?.nameOf({ kind: 'person', imid: id }) ?? '';
   const names: SysNames = resolveSysNames(data, personName);
-  const watched = [...new Set([names.fromId, names.operatorId, names.senderId, ...names.members.map((m) => m.id)])].filter((id) => id !== 0n).join(',');
+  const watched = [...new Set([names.fromId, names.operatorId, names.senderId, ...names.members.map((m) => m.id), ...joinedRobotIds(data)])]
+    .filter((id) => id !== 0n)
+    .join(',');
   useEffect(() => {
     if (!env.names || watched === '') return undefined;
     const offs = watched.split(',').map((id) => env.names!.watch({ kind: 'person', imid: BigInt(id) }, changed));
