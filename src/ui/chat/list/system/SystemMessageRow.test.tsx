@@ -55,18 +55,15 @@ describe('a system message row', () => {
     ]);
   });
 
-  it('asks for a missing new-member card only at a later build, and again after a reply without one', async () => {
+  it('asks for a missing new-member card again on its next build after a reply without one', async () => {
     chatPageEngine();
     // The first ask goes unanswered; the core has the card for the next.
     const fetch = vi.mocked(fetchJoinGroupSummaryCard);
     fetch.mockClear().mockResolvedValueOnce(undefined);
     const message = systemMessage(0x200042, { event_type: 1, s_basemsgid: OFFSITE_JOIN_CARD_BASE_ID }, BigInt(OFFSITE_GROUP));
     const { rerender } = render(<SystemMessageRow message={message} />);
-    // The first build shows the join text and reports it; nothing is asked until the row is built again.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect([fetch.mock.calls.length, screen.queryByText('Quickly understand messages before joining the group, view') !== null]).toEqual([0, true]);
-    rerender(<SystemMessageRow message={message} />);
     await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
+    expect(screen.getByText('Quickly understand messages before joining the group, view')).toBeTruthy();
     rerender(<SystemMessageRow message={message} />);
     await screen.findByText('the lake house is booked');
     expect(fetch).toHaveBeenCalledTimes(2);

@@ -106,18 +106,20 @@ const UNREAD_SUMMARY = 0x200042;
 
 /**
  * The unread summary's row: its first showing is reported, and after it a
- * new-member card without a body is fetched from the IM core.
+ * new-member card without a body is fetched from the IM core. The list draws
+ * a row again only when the row changes, so the first ask follows the report
+ * at once rather than waiting for a later build that may not come.
  */
 function useJoinCardBody(evtId: number, data: Readonly<Record<string, unknown>>, chatId: bigint, chatType: number): string | undefined {
   const [body, setBody] = useState<string | undefined>(undefined);
+  const [shownOnce, setShownOnce] = useState(false);
   const reported = useRef(false);
-  // Read at the build: the card is asked for only at a build after the one that reported the row's first showing
-  // (reporting draws nothing again).
-  const reportedBefore = reported.current;
   useEffect(() => {
     if (evtId !== UNREAD_SUMMARY || reported.current) return;
     reported.current = true;
     reportUnreadSummaryShown(data);
+    // oxlint-disable-next-line react/set-state-in-effect
+    setShownOnce(true);
   }, [evtId, data]);
   const fetching = useRef(false);
   const live = useRef(true);
@@ -130,7 +132,7 @@ function useJoinCardBody(evtId: number, data: Readonly<Record<string, unknown>>,
   // Every build after the first showing asks again while no body has come: a missing or refused reply leaves
   // the row as it was, and its next build tries once more.
   useEffect(() => {
-    const base = reportedBefore && body === undefined && !fetching.current ? joinCardToFetch(data) : undefined;
+    const base = shownOnce && body === undefined && !fetching.current ? joinCardToFetch(data) : undefined;
     if (base === undefined) return;
     fetching.current = true;
     void fetchJoinGroupSummaryCard(chatId, chatType, base).then((reply) => {
