@@ -409,6 +409,8 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
           return;
         }
         if (guard.step(box.scrollTop)) {
+          // Stepping brings the row no nearer: it is laid out, so the list jumps to its place at once.
+          box.scrollTop += miss;
           LogUtil.waring(TAG, `guard converge: jumpTo target index=${vm.messages.indexOf(job.item)} offset=${box.scrollTop}`);
           return finish(isOnScreen(el, box));
         }
@@ -628,9 +630,12 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
 
   // The list's end: rows let go come back, else the newer page is asked for.
   const onEndReached = useCallback(() => {
-    if (tail.showAll()) rerender();
-    else loadEdge(LoadMessageDirection.downward);
-  }, [tail, loadEdge, rerender]);
+    if (tail.showAll()) return rerender();
+    // The newest row is drawn while newer messages wait on the server: it asks for them (named by its ids).
+    const newest = vm.messages.at(-1);
+    if (vm.haveLaterData && newest) LogUtil.waring(TAG, `buildItem index:0, ${newest.sBaseMsgId}/${newest.sMsgId2}`);
+    loadEdge(LoadMessageDirection.downward);
+  }, [tail, loadEdge, rerender, vm]);
   const onRange = useCallback((range: ListRange) => tail.drawnUpTo(range.endIndex), [tail]);
   // The list's bottom is the chat's only while it holds the newest rows; reaching it brings back those let go.
   const onAtBottom = useCallback(
