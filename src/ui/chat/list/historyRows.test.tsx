@@ -15,6 +15,8 @@ import { registerCardServices } from '../../../core/cards/logic/cardServices.ts'
 import { CARD_TEMPLATE_FETCHER } from '../../../core/message/plugins/dynamiccard/cardSeams.ts';
 import { ROBOT_PANEL_TEMPLATES } from '../../../platform/store/robotPanelTemplates.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
+import { decodeJson } from '../../../core/common/config/json.ts';
+import { captureLogs } from '../../../core/base/log/MemoryLogWriter.ts';
 
 let vm: TUIChatSeparateViewModel | undefined;
 afterEach(() => vm?.dispose());
@@ -28,6 +30,14 @@ function linsEngine(): ReturnType<typeof chatPageEngine> {
   serviceLocator.register(UserData, { currentImid: LIN, currentUser: { isAuthed: true, corpId: 1n }, userStream: noChanges } as unknown as UserData);
   return e;
 }
+
+/** The names of the message-menu operations the engine reported. */
+const menuReports = (e: ReturnType<typeof chatPageEngine>): unknown[] =>
+  e.host
+    .sent('local_report')
+    .map((r) => decodeJson(String((decodeJson(r.data ?? '') as Record<string, unknown>)['data'])) as Record<string, unknown>)
+    .filter((r) => r['rep_id'] === '10008.2.12')
+    .map((r) => (r['rep_params'] as Record<string, unknown>)['name']);
 
 /** The row of a stored message, once the list draws it. */
 const rowOf = (sent: { s_basemsgid: bigint; s_msgid2: bigint }): Promise<HTMLElement> =>
@@ -70,7 +80,8 @@ describe('a translated message in the chat', { timeout: 20_000 }, () => {
 });
 
 describe('the menu of a translation', { timeout: 20_000 }, () => {
-  it('offers the short list with the reactions row under it, as the message’s own menu does', async () => {
+  /** Lin's chat with Chen's "谢谢" translated, its first five translated characters selected and the menu open for them. */
+  async function translationMenu() {
     const e = linsEngine();
     TranslationUtil.instance._resultCache.set('谢谢-en', 'Thank you');
     const chen = await personOf(e, 'chen.yu');
@@ -94,6 +105,11 @@ describe('the menu of a translation', { timeout: 20_000 }, () => {
     }
     fireEvent.mouseUp(item.firstElementChild!);
     const menu = await screen.findByRole('menu', { name: 'Message menu' });
+    return { e, item, menu };
+  }
+
+  it('offers the short list with the reactions row under it, as the message’s own menu does', async () => {
+    const { menu } = await translationMenu();
     expect(
       within(menu)
         .getAllByRole('menuitem')
@@ -101,6 +117,25 @@ describe('the menu of a translation', { timeout: 20_000 }, () => {
     ).toContain('Copy');
     expect(within(menu).getByRole('group', { name: 'Reactions' })).toBeTruthy();
     expect(menu.style.gridTemplateColumns).toBe('repeat(6, 50px)');
+  });
+
+  it('sends "Select All" through the menu’s dispatch: its log line and report 17, the menu left open', async () => {
+    const { e, menu } = await translationMenu();
+    const logs = captureLogs();
+    fireEvent.click(within(menu).getByRole('menuitem', { name: 'Select All' }));
+    await waitFor(() => expect(menuReports(e)).toEqual(['17']));
+    expect(logs.lines.filter((l) => l.tag === 'TIMUIKitMessageTooltip').map((l) => l.message)).toEqual(['我点击了菜单: Select All']);
+    expect(screen.queryByRole('menu', { name: 'Message menu' })).not.toBeNull();
+  });
+
+  it('hides while the selection is dragged and opens again at the lift', async () => {
+    const { item } = await translationMenu();
+    const text = item.firstElementChild!;
+    fireEvent.pointerDown(text, { buttons: 1 });
+    fireEvent.pointerMove(text, { buttons: 1 });
+    await waitFor(() => expect(screen.queryByRole('menu', { name: 'Message menu' })).toBeNull());
+    fireEvent.mouseUp(text);
+    expect(await screen.findByRole('menu', { name: 'Message menu' })).toBeTruthy();
   });
 });
 
