@@ -110,19 +110,27 @@ function SurpriseEffect({ type, image }: { type: SurpriseEffectType; image: Surp
   return <canvas ref={canvas} data-effect={type} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }} />;
 }
 
-/** Resolves the keyword's picture each time it is shown; nothing while pending or when there is none. */
+const samePicture = (a: SurpriseImage | null | undefined, b: SurpriseImage | null): boolean =>
+  a === b || (a != null && b !== null && a.type === b.type && a.path === b.path);
+
+/**
+ * Resolves the keyword's picture at each drawing of the layer (a picture the host finishes downloading meanwhile
+ * comes in at the next one); nothing while pending or when there is none.
+ */
 function SurpriseLayer({ item, type }: { item: SurpriseItem; type: SurpriseEffectType }): ReactNode {
   const [image, setImage] = useState<SurpriseImage | null | undefined>(undefined);
   useEffect(() => {
     let live = true;
+    // The same answer keeps the picture as it is, so an answer draws nothing again by itself.
+    const take = (next: SurpriseImage | null): void => setImage((prev) => (samePicture(prev, next) ? prev : next));
     QRXChatSurpriseModel.instance.imagePathOf(item).then(
-      (found) => live && setImage(found && found.path !== '' ? found : null),
-      (error: unknown) => live && (LogUtil.error(TAG, `picture not found: ${String(error)}`), setImage(null)),
+      (found) => live && take(found && found.path !== '' ? found : null),
+      (error: unknown) => live && (LogUtil.error(TAG, `picture not found: ${String(error)}`), take(null)),
     );
     return () => {
       live = false;
     };
-  }, [item]);
+  });
   if (!image) return null;
   return <SurpriseEffect type={type} image={image} />;
 }
