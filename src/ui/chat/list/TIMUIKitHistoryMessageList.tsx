@@ -596,13 +596,20 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
   const onHeightChanged = useCallback(() => {
     if (performance.now() < followNewestUntil.current && !vm.haveLaterData && !vm.autoScrollSuspended.value) scrollToLast();
   }, [vm, scrollToLast]);
+  // A keyword list that comes in later is matched against the rows not yet passed, as a new row is.
+  const [keywordsVersion, keywordsChanged] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const keywords = QRXChatSurpriseModel.instance;
+    keywords.addListener(keywordsChanged);
+    return () => keywords.removeListener(keywordsChanged);
+  }, []);
   useEffect(() => {
     if (!ready || vm.messages.length === 0) return;
     const hit = state.checkEasterEgg([...vm.messages].reverse(), QRXChatSurpriseModel.instance.items());
-    // The scanner keeps its own place in the list: each new newest row is scanned once, here.
+    // The scanner keeps its own place in the list; the message that already set off the running surprise keeps it.
     // oxlint-disable-next-line react/set-state-in-effect
-    if (hit) setSurprise(hit);
-  }, [state, vm, ready, newestKey]);
+    if (hit) setSurprise((running) => (running?.key === hit.key ? running : hit));
+  }, [state, vm, ready, newestKey, keywordsVersion]);
 
   const highlighted = [...backForward.showJumpMsgMap.keys()][0];
   const systemLast = rows.at(-1)?.elemType === ElemType.system;

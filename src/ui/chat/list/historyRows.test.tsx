@@ -15,7 +15,9 @@ import { registerCardServices } from '../../../core/cards/logic/cardServices.ts'
 import { CARD_TEMPLATE_FETCHER } from '../../../core/message/plugins/dynamiccard/cardSeams.ts';
 import { ROBOT_PANEL_TEMPLATES } from '../../../platform/store/robotPanelTemplates.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
-import { decodeJson } from '../../../core/common/config/json.ts';
+import { decodeJson, encodeJson } from '../../../core/common/config/json.ts';
+import { encodeBase64Text } from '../../../core/common/utils/base64Text.ts';
+import { QRXChatSurpriseModel } from '../../../core/data/mainpage/QRXChatSurpriseModel.ts';
 import { captureLogs } from '../../../core/base/log/MemoryLogWriter.ts';
 
 let vm: TUIChatSeparateViewModel | undefined;
@@ -76,6 +78,25 @@ describe('a translated message in the chat', { timeout: 20_000 }, () => {
     await waitFor(() => expect(within(row).queryByTestId('translation-item')).toBeNull());
     expect(within(row).queryByTestId('translated-tip')).toBeNull();
     expect(screen.getByRole('list', { name: 'Messages' })).toBeTruthy();
+  });
+});
+
+describe('a surprise keyword the chat learns after a message came', { timeout: 20_000 }, () => {
+  it('plays over the list for that message once the keywords change', async () => {
+    const e = linsEngine();
+    const chen = await personOf(e, 'chen.yu');
+    vm = await openedChat(CHEN, 1);
+    showChat(vm);
+    const sent = await chen.sendText(1, LIN, 'well done, team');
+    chen.close();
+    await rowOf(sent!);
+    expect(screen.queryByTestId('surprise-effect')).toBeNull();
+    const model = QRXChatSurpriseModel.instance;
+    act(() => {
+      model.parseRecord({ unique_id: 'r1', data: encodeBase64Text(encodeJson({ key: 'well done', url: 'https://x/1.png', style: 2 })) }, {});
+      model.notifyIfActive();
+    });
+    expect((await screen.findByTestId('surprise-effect')).dataset['keyword']).toBe('well done');
   });
 });
 
