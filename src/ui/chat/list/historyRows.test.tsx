@@ -102,7 +102,7 @@ describe('a surprise keyword the chat learns after a message came', { timeout: 2
 
 describe('the menu of a translation', { timeout: 20_000 }, () => {
   /** Lin's chat with Chen's "谢谢" translated, its first five translated characters selected and the menu open for them. */
-  async function translationMenu() {
+  async function translationMenu(beforeLift: () => void = () => {}) {
     const e = linsEngine();
     TranslationUtil.instance._resultCache.set('谢谢-en', 'Thank you');
     const chen = await personOf(e, 'chen.yu');
@@ -124,6 +124,7 @@ describe('the menu of a translation', { timeout: 20_000 }, () => {
     if (!('getBoundingClientRect' in Range.prototype)) {
       Object.defineProperty(Range.prototype, 'getBoundingClientRect', { configurable: true, value: () => new DOMRect(40, 310, 100, 30) });
     }
+    beforeLift();
     fireEvent.mouseUp(item.firstElementChild!);
     const menu = await screen.findByRole('menu', { name: 'Message menu' });
     return { e, item, menu };
@@ -147,6 +148,17 @@ describe('the menu of a translation', { timeout: 20_000 }, () => {
     await waitFor(() => expect(menuReports(e)).toEqual(['17']));
     expect(logs.lines.filter((l) => l.tag === 'TIMUIKitMessageTooltip').map((l) => l.message)).toEqual(['我点击了菜单: Select All']);
     expect(screen.queryByRole('menu', { name: 'Message menu' })).not.toBeNull();
+  });
+
+  it('names the menu’s own scrolling in its log, not the list’s: a lift while the list moves and no menu is open opens it', async () => {
+    let logs: ReturnType<typeof captureLogs> | undefined;
+    await translationMenu(() => {
+      logs = captureLogs();
+      vm!.isScrolling = true;
+    });
+    expect(logs!.lines.filter((l) => l.tag === 'TranslationItem').map((l) => l.message)).toEqual([
+      'contextMenuBuilder isScrolling: false, tooltipHasShown:false textSelection: (0, 5)',
+    ]);
   });
 
   it('hides while the selection is dragged and opens again at the lift', async () => {
