@@ -74,28 +74,31 @@ function useSpriteImage(image: SurpriseImage): HTMLImageElement | undefined {
   return loaded;
 }
 
-/** Plays one effect with its picture over the whole list, letting every touch through to it. */
+/** Plays one effect with its picture over the list, in screen coordinates, letting every touch through to it. */
 function SurpriseEffect({ type, image }: { type: SurpriseEffectType; image: SurpriseImage }): ReactNode {
   const canvas = useRef<HTMLCanvasElement>(null);
   const picture = useSpriteImage(image);
   useEffect(() => {
     const c = canvas.current;
     if (!c || !picture) return;
-    // The overlay's size is read once, after its first frame.
+    // The effect plays in screen coordinates over the screen's size (read once, after the first frame); the list's
+    // box shows the part of it that falls over the list.
+    const box = c.getBoundingClientRect();
     const width = c.clientWidth;
     const height = c.clientHeight;
     const ratio = window.devicePixelRatio || 1;
     c.width = Math.round(width * ratio);
     c.height = Math.round(height * ratio);
+    c.dataset['field'] = `${window.innerWidth}x${window.innerHeight}`;
     const ctx = c.getContext('2d');
     if (!ctx) return;
-    const effect = runEffect(type, width, height);
+    const effect = runEffect(type, window.innerWidth, window.innerHeight);
     const start = performance.now();
     let frame = requestAnimationFrame(function draw(now: number) {
       frame = requestAnimationFrame(draw);
       const sprites = effect.sprites(now - start);
-      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-      ctx.clearRect(0, 0, width, height);
+      ctx.setTransform(ratio, 0, 0, ratio, -box.left * ratio, -box.top * ratio);
+      ctx.clearRect(box.left, box.top, width, height);
       for (const s of sprites) {
         ctx.globalAlpha = s.opacity;
         ctx.drawImage(picture, s.left, s.top, s.size, s.size);
