@@ -151,7 +151,7 @@ function ReadAloudMark({ item }: { item: V2TimMessage }): ReactNode {
   if (mark === undefined) return null;
   return (
     <span data-testid="tts-mark" data-state={mark} style={{ alignSelf: 'center', lineHeight: 0 }}>
-      {mark === 'starting' ? <LoadingSpinner /> : <ImageView source="images/chat/tts_playing_icon.svg" width={16} height={16} />}
+      {mark === 'starting' ? <LoadingSpinner /> : <ImageView source="assets/json/tts_playing_icon.json" width={16} height={16} />}
     </span>
   );
 }

@@ -203,6 +203,8 @@ describe('a message read aloud', { timeout: 20_000 }, () => {
     const message = vm.messages.find((m) => m.sBaseMsgId === sent!.s_basemsgid)!;
     act(() => vm!.globalModel.updateMessageStatue(vm!.conversationID, message.sBaseMsgId, message.sMsgId2, 1));
     await waitFor(() => expect(within(row).getByTestId('tts-mark').dataset['state']).toBe('playing'), { timeout: 5000 });
+    // Playing: the animation, not a still picture.
+    expect(within(row).getByTestId('tts-mark').querySelector('[data-asset="assets/json/tts_playing_icon.json"]')).not.toBeNull();
     // The list shows its rows once it has measured them: the bubble is tapped when a person could see it.
     const bubble = (await waitFor(() => within(row).getByRole('group', { name: 'Message' }), { timeout: 5000 })).parentElement!;
     fireEvent.pointerDown(bubble, { clientX: 10, clientY: 10 });
