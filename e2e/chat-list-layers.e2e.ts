@@ -96,6 +96,9 @@ describe('surprise effects in a chat', () => {
         await expect.poll(() => effect.getAttribute('data-keyword'), { timeout: 20_000 }).toBe(keyword);
         const canvas = effect.locator('canvas');
         expect(await canvas.getAttribute('data-effect')).toBe(kind);
+        // The effect plays over the screen's size; the list's box shows its part of it.
+        const screenSize = await canvas.evaluate((el) => `${el.ownerDocument.defaultView!.innerWidth}x${el.ownerDocument.defaultView!.innerHeight}`);
+        await expect.poll(() => canvas.getAttribute('data-field')).toBe(screenSize);
         // Its particles are drawn with the picture once it has loaded.
         await expect.poll(async () => Number((await canvas.getAttribute('data-sprites')) ?? 0), { timeout: 10_000 }).toBeGreaterThan(0);
         await expect.poll(() => effect.count(), { timeout: 12_000 }).toBe(0);

@@ -128,6 +128,8 @@ describe('voice, emoticons and reactions in the dev host (the engine runs in Chi
     const quick = chat.getByRole('group', { name: 'Quick replies' }).first();
     await quick.waitFor({ timeout: 15_000 });
     expect(await quick.getByRole('button').allTextContents()).toEqual(['好的', '回复']);
+    // The chips stand in the row's extras under the bubble, not inside the message body.
+    expect(await quick.evaluate((el) => el.closest('[role="group"][aria-label="Message"]') === null && el.closest('[id^="msg-"]') !== null)).toBe(true);
     const strips = chat.getByRole('group', { name: 'Reaction strip' });
     const before = await strips.count();
     await quick.getByRole('button', { name: '好的' }).click();

@@ -320,7 +320,7 @@ function useAckWhenGone(chatId: bigint, chatType: number): void {
 }
 
 function useOwnedEnv(chatModel: TUIChatSeparateViewModel): ReturnType<typeof engineBubbleEnv> {
-  const [env] = useState(() => engineBubbleEnv(chatOfViewModel(chatModel, () => {})));
+  const [env] = useState(() => engineBubbleEnv(chatOfViewModel(chatModel)));
   return env;
 }
 

@@ -50,7 +50,7 @@ function MultiChatWindow({ vm, unreadCount, page }: { vm: TUIChatSeparateViewMod
   };
   const imMain = AppRuntime.instance.engineTypeCode === AppEngineType.imMain;
   // The host's status bar stays clear above the window; a page has no top padding of its own here.
-  const statusBar = (): number => QRXNAConstantManager.instance.statusBarHeight;
+  const statusBar = (): number => QRXNAConstantManager.instance.statusBarHeight ?? 0;
   const onExpand = (): void => grow(headerExpandedHeight(screenHeight(), imMain, statusBar(), 0));
   // Typing in the window (the keyboard shows) makes room for the whole input.
   const onFocus = (e: FocusEvent): void => {

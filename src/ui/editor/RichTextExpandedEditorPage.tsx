@@ -63,7 +63,7 @@ export function RichTextExpandedEditorPage({ bar, initialOps, onClose, onAtTap, 
     own.sender = bar.sender;
     return own;
   }, [bar, input]);
-  const [sheetTop] = useState(() => expandedSheetTop(QRXNAConstantManager.instance.statusBarHeight, safeAreaTopInset()));
+  const [sheetTop] = useState(() => expandedSheetTop(QRXNAConstantManager.instance.statusBarHeight ?? 0, safeAreaTopInset()));
   const close = useCallback(() => {
     if (closed.current) return;
     closed.current = true;

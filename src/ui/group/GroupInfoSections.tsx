@@ -195,7 +195,7 @@ export function SwitchSections({ vm }: { vm: GroupInfoImRebuildModule }): ReactN
       <NavRow
         title={localizedText('Tabs', 'manage_chat_tab_bar')}
         value={localizedText('Add', 'manage_chat_tab_bar_add')}
-        onTap={() => openChatTabAddPage(vm, QRXNAConstantManager.instance.statusBarHeight)}
+        onTap={() => openChatTabAddPage(vm, QRXNAConstantManager.instance.statusBarHeight ?? 0)}
       />
       <SwitchRow
         title={localizedText('VIP notification', 'follow_group_setting_title')}

@@ -123,7 +123,7 @@ export function OlderSettingsRows({ m, group }: { m: GroupInfoModule; group: Gro
       <NavRow
         title={localizedText('Tabs', 'manage_chat_tab_bar')}
         value={localizedText('Add', 'manage_chat_tab_bar_add')}
-        onTap={() => openOlderChatTabAddPage(group, QRXNAConstantManager.instance.statusBarHeight)}
+        onTap={() => openOlderChatTabAddPage(group, QRXNAConstantManager.instance.statusBarHeight ?? 0)}
       />
       <SwitchRow
         title={localizedText('VIP notification', 'follow_group_setting_title')}

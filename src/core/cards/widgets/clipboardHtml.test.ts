@@ -33,6 +33,9 @@ describe('clipboard HTML of rich text', () => {
       html('<ol><ol start=2><li>a</li></ol></ol>'),
     ],
     ['a bullet item of depth 1 opens two lists', '<msg><text c=""><block t="ul" d="1" s="1"/></text></msg>', html('<ul><ul><li>')],
+    ['a negative start is the number', '<msg><text c=""><block t="ol" d="0" i="-2" s="1"/></text></msg>', html('<ol start=-2><li>')],
+    ['a negative depth opens no list', '<msg><text c=""><block t="ul" d="-1" s="1"/></text></msg>', html('<li>')],
+    ['an image size is its integer', '<msg><img w="007" h="-5"/></msg>', html('<img data-type="img" src="" width="7" height="-5" >')],
     ['a quote block writes nothing', '<msg><text c="q"><block t="quote" s="1"/></text></msg>', `${META}${COPY_SOURCE_MARKER}`],
     [
       'a mention writes its own text only, whatever its style',

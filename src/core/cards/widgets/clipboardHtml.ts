@@ -20,7 +20,8 @@ function safeHref(ref: string): string {
 
 const HEX_COLOUR = /^(?:[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
 
-const wholeNumber = (value: string | undefined): number => (value !== undefined && /^\d{1,4}$/.test(value) ? Number(value) : 0);
+/** An integer attribute, a negative one too; more than four digits (a depth that would write tags without end) count as 0. */
+const wholeNumber = (value: string | undefined): number => (value !== undefined && /^-?\d{1,4}$/.test(value) ? Number(value) : 0);
 
 /** A list marker: an item's start opens one list per level (the outer ordered one at its number), its end closes them. */
 function listMarker(block: XmlElement): string {
@@ -51,7 +52,7 @@ function textRun(e: XmlElement): string {
   return colour !== '' && HEX_COLOUR.test(colour) ? `<span style="color:#${colour}">${html}</span>` : html;
 }
 
-const dimension = (value: string | undefined): string => (value !== undefined && /^\d{1,5}$/.test(value) ? value : '0');
+const dimension = (value: string | undefined): string => (value !== undefined && /^-?\d{1,5}$/.test(value) ? String(Number(value)) : '0');
 
 function imageRun(e: XmlElement): string {
   return `<img data-type="img" src="" width="${dimension(e.attr('w'))}" height="${dimension(e.attr('h'))}" >`;

@@ -174,6 +174,7 @@ describe('finding the row to locate', () => {
 
   it.each<[string, Parameters<typeof headerHeight>[0], number]>([
     ['a status bar of 0 counts as 30', { statusBarHeight: 0, topSafeInset: 20, hasTopMessages: false, hasChatTabs: false }, 74],
+    ['a status bar the host gave stands over the safe area', { statusBarHeight: 24, topSafeInset: 47, hasTopMessages: false, hasChatTabs: false }, 68],
     ['the safe area without a host value', { topSafeInset: 20, hasTopMessages: false, hasChatTabs: false }, 64],
     ['top messages and chat tabs add 60 each', { statusBarHeight: 0, topSafeInset: 0, hasTopMessages: true, hasChatTabs: true }, 194],
   ])('header height: %s', (_name, facts, height) => expect(headerHeight(facts)).toBe(height));
@@ -183,7 +184,7 @@ describe('finding the row to locate', () => {
     ['top messages shown: 60 more', [{ selfBlocked: true }, { selfBlocked: false }], false, 0, 134],
     ['only top messages the user hid for himself: none shown', [{ selfBlocked: true }], false, 0, 74],
     ['chat tabs while their switch is on: 60 more', [], true, 2, 134],
-    ['chat tabs while their switch is off: none shown', [], false, 2, 74],
+    ['chat tabs while their switch is off: 60 more all the same', [], false, 2, 134],
     ['both: 120 more', [{ selfBlocked: false }], true, 1, 194],
   ])("the chat's header over the list: %s", (_name, tops, tabsOn, tabs, height) => {
     serviceLocator.register(MessageLabelData, { topMessagesOf: (id: bigint) => (id === 5n ? tops : null) } as unknown as MessageLabelData);

@@ -110,7 +110,9 @@ describe('the menu operations the host carries out', () => {
 
 describe('the online-document transform page', () => {
   it('carries the file and chat in an encoded query on the knowledge host', () => {
-    const url = new URL(onlineTransformUrl({ chatId: CHEN, chatType: 1 }, msg(file()))!);
+    const address = onlineTransformUrl({ chatId: CHEN, chatType: 1 }, msg(file()))!;
+    expect(address).toContain('&fileName=plan%20q3.pdf&');
+    const url = new URL(address);
     expect(`${url.origin}${url.pathname}`).toBe('https://knowledge.example.com/m/client-transform');
     expect(Object.fromEntries(url.searchParams)).toEqual({
       fid: 'fid/1&x',

@@ -119,16 +119,19 @@ export function saveCustomEmotion(vm: TUIChatSeparateViewModel, message: V2TimMe
 export function onlineTransformUrl(vm: { readonly chatId: bigint; readonly chatType: number }, message: V2TimMessage): string | undefined {
   const file = message.message.contents[0];
   if (!(file instanceof MessageContentFile)) return undefined;
-  const query = new URLSearchParams({
-    fid: file.cPath,
-    fileName: file.type ? `${file.name}.${file.type}` : file.name,
-    fileSize: file.size.toString(),
-    fileMd5: file.md5 ?? '',
-    chatType: String(vm.chatType),
-    chatId: vm.chatId.toString(),
-  });
+  // Each value URL-encoded as a component (a blank in the name is %20, as the page reads it).
+  const query = [
+    ['fid', file.cPath],
+    ['fileName', file.type ? `${file.name}.${file.type}` : file.name],
+    ['fileSize', file.size.toString()],
+    ['fileMd5', file.md5 ?? ''],
+    ['chatType', String(vm.chatType)],
+    ['chatId', vm.chatId.toString()],
+  ]
+    .map(([key, value]) => `${key}=${encodeURIComponent(value!)}`)
+    .join('&');
   const host = webPageSettings().knowledgeWebHost ?? 'https://knowledge.example.com';
-  return `${host.replace(/\/+$/, '')}/m/client-transform?${query.toString()}`;
+  return `${host.replace(/\/+$/, '')}/m/client-transform?${query}`;
 }
 
 /** "Transform": opens the file in the knowledge base's transform page. */

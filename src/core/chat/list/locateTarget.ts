@@ -27,7 +27,7 @@ export function findLocateTarget(rows: readonly V2TimMessage[], sBaseMsgId: bigi
 
 /** What the header over the list is made of. */
 export interface HeaderFacts {
-  /** The status bar height the host gave; none or 0 falls back to the safe-area inset, then 30. */
+  /** The status bar height the host gave; none falls back to the safe-area inset; 0 or less counts 30. */
   readonly statusBarHeight?: number | undefined;
   readonly topSafeInset: number;
   readonly hasTopMessages: boolean;

@@ -34,9 +34,9 @@ export function cardSummary(card: MessageContentDynamicCard): string | undefined
   return CARD_SUMMARY;
 }
 
-const POSITIVE_INT = /^\d+$/;
+const INTEGER = /^-?\d+$/;
 
-/** A merged-history address: "/<id>?chatId=…&chatType=…&level=…", all integers. */
+/** A merged-history address: "/<id>?chatId=…&chatType=…&level=…", all integers; a bare path counts as well as a full address. */
 export function isValidMergedMsgUrl(url: string | undefined): boolean {
   if (url === undefined || url === '') {
     LogUtil.waring(TAG, 'canForwardMergedMsg url is null');
@@ -44,12 +44,12 @@ export function isValidMergedMsgUrl(url: string | undefined): boolean {
   }
   let parsed: URL;
   try {
-    parsed = new URL(url);
+    parsed = new URL(url, 'x:/');
   } catch {
     return false;
   }
-  if (!POSITIVE_INT.test(parsed.pathname.slice(1))) return false;
-  return ['chatId', 'chatType', 'level'].every((key) => POSITIVE_INT.test(parsed.searchParams.get(key) ?? ''));
+  if (!INTEGER.test(parsed.pathname.slice(1))) return false;
+  return ['chatId', 'chatType', 'level'].every((key) => INTEGER.test(parsed.searchParams.get(key) ?? ''));
 }
 
 /** The older card's address is its click link's target (the link's text is its title, no address). */

@@ -233,9 +233,9 @@ export async function convertVoiceText(vm: TUIChatSeparateViewModel, message: V2
     const serverId = message.sBaseMsgId;
     const info = message.info;
     try {
-      const reply = await convertVoiceAtCore(vm.chatId, vm.chatType, serverId, voice).finally(() => {
-        // Asked for as text counts as heard, whatever the answer: the bubble no longer offers it as the next unplayed voice.
-        requestTypedSync('voiceSetPlayedSync', vm.chatId, vm.chatType, serverId);
+      const reply = await convertVoiceAtCore(vm.chatId, vm.chatType, serverId, voice, () => {
+        // Any answer counts the voice as heard (a request that got none does not): the bubble no longer offers it as
+        // the next unplayed voice.
         message.message.played = true;
       });
       if (!reply) continue;

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
-import { resetEngine } from '../../base/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { IM_CORE_CALL_SETTINGS } from '../../imsdk/imCoreCallSettings.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { chat_msg_info } from '../../imsdk/channel/gen/im_chat.ts';
 import { MessageContentVoice } from '../../message/plugins/voice/MessageContentVoice.ts';
@@ -51,9 +52,24 @@ describe('converting a voice message to text from its menu', () => {
     expect([message.info.ext_flag, message.info.converted_voice_text, message.message.played]).toEqual([flag, text, true]);
     expect(events.map((event) => event.data)).toEqual([{ convertedVoiceText: text, extFlag: flag }]);
     expect([...extrasOf(e.world.current).shownVoiceTexts]).toHaveLength(1);
-    // The core hears the voice played once the conversion ended, answered or not.
+    // The core hears the voice played on an answer, a refusing one too: twice on a text, once on a refusal.
     expect([...extrasOf(e.world.current).playedVoices]).toHaveLength(1);
+    expect(e.core.calls.filter((call) => call.methodId === 1395)).toHaveLength(known ? 2 : 1);
     expect(logs.lines.filter((l) => l.tag === 'TUIChatSeparateViewModel' && l.message.startsWith(logged)).map((l) => l.level)).toEqual(['w']);
+    vm.dispose();
+  });
+
+  it('a request the core never answers counts the voice heard and changes nothing else', async () => {
+    const e = chatPageEngine();
+    const vm = await openedChat(CHEN, 1);
+    serviceLocator.register(IM_CORE_CALL_SETTINGS, { callTimeoutMs: 50 });
+    e.core.script(1397, { reply: { none: true } });
+    const events: AudioMsgEvent[] = [];
+    appEventBus().on(AudioMsgEvent, (event) => events.push(event));
+    const message = voiceMessage(SERVER_ID);
+    await vm.convertVoiceText(message);
+    expect([message.message.played, message.info.converted_voice_text, message.info.ext_flag ?? 0n, events]).toEqual([true, null, 0n, []]);
+    expect(e.core.calls.filter((call) => call.methodId === 1395)).toHaveLength(1);
     vm.dispose();
   });
 

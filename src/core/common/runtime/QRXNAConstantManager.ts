@@ -6,6 +6,6 @@ export class QRXNAConstantManager {
     return serviceLocator.getOrCreate(QRXNAConstantManager, () => new QRXNAConstantManager());
   }
 
-  /** The status bar height in logical pixels, 0 until the app configuration gives it. */
-  statusBarHeight = 0;
+  /** The status bar height in logical pixels, as the app configuration gives it (0 too); none until it does. */
+  statusBarHeight: number | undefined = undefined;
 }

@@ -57,12 +57,18 @@ export async function convertVoiceAtCore(
   chatType: number,
   serverId: bigint,
   voice: MessageContentVoice,
+  heardOnAnyAnswer?: () => void,
 ): Promise<{ result: string | null } | null> {
   const reply = await requestTyped('voiceConvertText', chatId, chatType, serverId, voice.md5, voice.fid);
+  // The chat page's conversion counts any answer (none, a refusal) as the voice heard; the bubble's only a text.
+  if (heardOnAnyAnswer) {
+    requestTypedSync('voiceSetPlayedSync', chatId, chatType, serverId);
+    heardOnAnyAnswer();
+  }
   if (!reply) return null;
   const code = replyField<number | null>(reply, 'code');
   if (code !== undefined && code !== null && code !== 200) throw new Error(`voiceConvertText code ${code}`);
-  requestTypedSync('voiceSetPlayedSync', chatId, chatType, serverId);
+  if (!heardOnAnyAnswer) requestTypedSync('voiceSetPlayedSync', chatId, chatType, serverId);
   return { result: replyField<string | null>(reply, 'result') ?? null };
 }
 

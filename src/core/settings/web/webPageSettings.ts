@@ -13,6 +13,8 @@ export interface WebPageSettings {
   readonly webPluginChannel: string;
   /** Host of the knowledge base's pages (the online-document transform page). */
   readonly knowledgeWebHost?: string;
+  /** The knowledge base's help document on the limits of files (a too-large file's system message links to it). */
+  readonly fileLimitHelpUrl?: string;
 }
 
 export const DEFAULT_WEB_PAGE_SETTINGS: WebPageSettings = {
@@ -20,6 +22,7 @@ export const DEFAULT_WEB_PAGE_SETTINGS: WebPageSettings = {
   productLinkSchemes: ['quorflow'],
   webPluginChannel: 'qrx.web_plugin',
   knowledgeWebHost: 'https://knowledge.example.com',
+  fileLimitHelpUrl: 'https://knowledge.example.com/help/file-limits',
 };
 
 export const WEB_PAGE_SETTINGS = new ServiceToken<WebPageSettings>('WebPageSettings');

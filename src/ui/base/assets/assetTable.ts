@@ -380,6 +380,7 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/chat/multi_select_panel/delete_disable.svg': icon(Trash2, '#C9CDD4'),
   'images/chat/chat_long_press_menu/collect.svg': icon(Bookmark, WHITE),
   'images/chat/chat_long_press_menu/menu_add.svg': icon(Plus, WHITE),
+  'images/chat/chat_long_press_menu/menu_close.svg': sized(icon(X, WHITE), 36, 25),
   'images/chat/chat_long_press_menu/copyMessage.svg': icon(Copy, WHITE),
   'images/chat/chat_long_press_menu/delete.svg': icon(Trash2, WHITE),
   'images/chat/chat_long_press_menu/forwardMessage.svg': icon(Forward, WHITE),
@@ -1075,8 +1076,11 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/chat/audio/button_edit_confirm_normal.svg': icon(Check, WHITE),
   // After the text being recognised, in the text's colour (drawn still).
   'images/chat/audio/voice_recognition_loading.gif': icon(LoaderCircle, 'currentColor', 2.5),
-  // Beside a message being read aloud (drawn still: the playing animation has no art here).
-  'images/chat/tts_playing_icon.svg': icon(Volume2, BRAND),
+  // The read-aloud playing animation: three bars rising and falling in turn.
+  'assets/json/tts_playing_icon.json': svg(
+    '0 0 16 16',
+    `<rect x="2.6" y="4" width="2.4" height="8" rx="1.2" fill="${BRAND}"><animate attributeName="y" values="6;2;6" dur="0.9s" begin="0s" repeatCount="indefinite"/><animate attributeName="height" values="4;12;4" dur="0.9s" begin="0s" repeatCount="indefinite"/></rect><rect x="6.8" y="4" width="2.4" height="8" rx="1.2" fill="${BRAND}"><animate attributeName="y" values="6;2;6" dur="0.9s" begin="0.3s" repeatCount="indefinite"/><animate attributeName="height" values="4;12;4" dur="0.9s" begin="0.3s" repeatCount="indefinite"/></rect><rect x="11" y="4" width="2.4" height="8" rx="1.2" fill="${BRAND}"><animate attributeName="y" values="6;2;6" dur="0.9s" begin="0.6s" repeatCount="indefinite"/><animate attributeName="height" values="4;12;4" dur="0.9s" begin="0.6s" repeatCount="indefinite"/></rect>`,
+  ),
   // The default avatar a picture's md5 can name: shown without asking the host.
   'images/head/02187b7baf5c4fa270fdd856f80d9a10.png': disc(User, BRAND),
 };

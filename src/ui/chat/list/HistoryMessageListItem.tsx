@@ -1,3 +1,5 @@
+import { QrxMessageQuicklyReplyWidget } from '../reaction/QrxMessageQuicklyReplyWidget.tsx';
+import { useQuickAnswer } from '../reaction/useQuickAnswer.ts';
 import { memo, useEffect, useRef, useState, useSyncExternalStore, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import { ElemType, type V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import { IMMessageSendStatus } from '../../../core/data/message/sendTypes.ts';
@@ -52,6 +54,8 @@ import { themed } from '../../base/theme/ThemeContext.tsx';
 /** The located message's background, and a selected row's. */
 const HIGHLIGHT = themed('highlightBg');
 const SELECTED = themed('selectedBg');
+/** What takes a tap itself inside a row: the bubble, and any button or link (the avatar, the marks, the strips). */
+const OWN_TAP = '[data-own-tap], [role="group"][aria-label="Message"], button, a, [role="button"], [role="link"], [role="menuitem"]';
 
 export interface HistoryRowProps {
   readonly item: V2TimMessage;
@@ -147,7 +151,7 @@ function ReadAloudMark({ item }: { item: V2TimMessage }): ReactNode {
   if (mark === undefined) return null;
   return (
     <span data-testid="tts-mark" data-state={mark} style={{ alignSelf: 'center', lineHeight: 0 }}>
-      {mark === 'starting' ? <LoadingSpinner /> : <ImageView source="images/chat/tts_playing_icon.svg" width={16} height={16} />}
+      {mark === 'starting' ? <LoadingSpinner /> : <ImageView source="assets/json/tts_playing_icon.json" width={16} height={16} />}
     </span>
   );
 }
@@ -172,18 +176,21 @@ function RowExtras({ item, env, mine, vm }: { item: V2TimMessage; env: BubbleEnv
   const strip = showsReceiptWidget(item, env.currentImid);
   const translated = useTranslationShown(vm, item);
   const knowledge = showsKnowledgeLink(item);
+  const quickReplies = useQuickAnswer(item).available;
   const pinner = item.pinCreator;
   const pinnerName = usePersonName(env, pinner);
-  if (!strip && !item.isPinned && !translated && !knowledge) return null;
+  if (!strip && !item.isPinned && !translated && !knowledge && !quickReplies) return null;
   const pin = item.isPinned ? <QrxMessagePinWidget key="pin" message={item} pinnerName={pinnerName} besideStrip={strip || translated} /> : null;
   const receipt = strip ? <QrxMessageReceiptWidget key="receipt" message={item} currentImid={env.currentImid} /> : null;
   const tip = translated ? <TIMUIKitTranslationedTip key="translated" vm={vm} message={item} /> : null;
   const justifyContent = mine ? 'flex-end' : 'flex-start';
   return (
     <>
-      {knowledge ? (
-        <div style={{ display: 'flex', marginTop: 4, justifyContent }}>
-          <QrxMessageKnowledgeLinkWidget message={item} mine={mine} />
+      {/* The first group: the quick replies the message offers, then its knowledge link, in one row. */}
+      {quickReplies || knowledge ? (
+        <div style={{ display: 'flex', alignItems: 'flex-end', gap: 4, marginTop: 4, justifyContent }}>
+          {quickReplies ? <QrxMessageQuicklyReplyWidget vm={vm} message={item} /> : null}
+          {knowledge ? <QrxMessageKnowledgeLinkWidget message={item} mine={mine} /> : null}
         </div>
       ) : null}
       {strip || item.isPinned || translated ? (
@@ -298,9 +305,12 @@ export const HistoryMessageListItem = memo(function HistoryMessageListItem({ ite
     );
   const group = vm.chatType === 2 || vm.chatType === 6;
   const status = item.effectiveStatus;
-  // A tap on the row itself (not on the bubble) shows or hides the send time.
+  // The row's tap reaches through what has no tap of its own (the name and its marks, the blank beside the bubble,
+  // the status column): it shows or hides the send time. The bubble, the avatar and the buttons take their own.
   const onRowClick = (e: MouseEvent<HTMLDivElement>): void => {
-    if (e.target === e.currentTarget) onRowTap(vm, selected, item);
+    const owner = e.target instanceof Element ? e.target.closest(OWN_TAP) : null;
+    if (owner && owner !== e.currentTarget && e.currentTarget.contains(owner)) return;
+    onRowTap(vm, selected, item);
   };
   // In multi-select a tap anywhere on the row only toggles the message: the avatar, name and body never see it.
   const multiSelectTaps = multi
@@ -390,7 +400,7 @@ export const HistoryMessageListItem = memo(function HistoryMessageListItem({ ite
         ) : null}
         <div style={{ display: 'flex', flexDirection: mine ? 'row-reverse' : 'row', alignItems: 'center', gap: 4 }}>
           <div style={{ display: 'flex', flexDirection: mine ? 'row-reverse' : 'row', gap: 12, minWidth: 0 }}>
-            <div {...quickTap} style={{ minWidth: 0 }}>
+            <div {...quickTap} data-own-tap="" style={{ minWidth: 0 }}>
               <RowBody item={item} />
             </div>
             {/* The status column on the body's inner side: failed, sending, then the read receipt, spread over the body's height. */}

@@ -32,4 +32,17 @@ describe('the reaction row of the message menu', () => {
     await user.click(screen.getByRole('button', { name: 'More reactions' }));
     expect([onPick.mock.calls.map(([item]) => item.id), onMore.mock.calls.length]).toEqual([['d1'], 1]);
   });
+
+  it.each([
+    ['the menu’s grid: none', true, false, false],
+    ['a grid that asks for it: shown, and it folds the grid', true, true, true],
+    ['the compact row: none, even when asked', false, true, false],
+  ])('the close button of %s', async (_case, expanded, showClose, shown) => {
+    const onMore = vi.fn<() => void>();
+    render(<ReactionRow recent={emotions(3)} all={emotions(9)} expanded={expanded} showClose={showClose} onPick={() => {}} onMore={onMore} />);
+    const close = screen.queryByRole('button', { name: 'Close reactions' });
+    expect(close !== null).toBe(shown);
+    if (close) await setUpUser().click(close);
+    expect(onMore).toHaveBeenCalledTimes(shown ? 1 : 0);
+  });
 });

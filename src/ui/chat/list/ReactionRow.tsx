@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import type { EmotionItem } from '../../../core/message/emoticon/EmotionModels.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { DARK_HANDLE_GREY } from '../../base/theme/screenColors.ts';
@@ -12,7 +13,10 @@ function Emotion({ item, onPick }: { item: EmotionItem; onPick: (item: EmotionIt
     <button
       type="button"
       aria-label={item.name}
-      onClick={() => onPick(item)}
+      onClick={() => {
+        LogUtil.debug('ReactionRow', `我点击了表情 ${item.iconPng}`);
+        onPick(item);
+      }}
       style={{ width: CELL, height: CELL, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
     >
       {item.iconPng ? <ImageView source={item.iconPng} width={CELL} height={CELL} alt={item.name} /> : item.name}
@@ -31,6 +35,7 @@ export function ReactionRow({
   expanded,
   onPick,
   onMore,
+  showClose = false,
 }: {
   recent: readonly EmotionItem[];
   all: readonly EmotionItem[];
@@ -38,6 +43,8 @@ export function ReactionRow({
   /** `fromGrid`: the choice was made in the expanded grid, not in the row. */
   onPick: (item: EmotionItem, fromGrid: boolean) => void;
   onMore: () => void;
+  /** The expanded grid's close button over its bottom right corner (the menu's own grid has none). */
+  showClose?: boolean;
 }): ReactNode {
   const fromRow = (item: EmotionItem): void => onPick(item, false);
   const fromGrid = (item: EmotionItem): void => onPick(item, true);
@@ -48,7 +55,7 @@ export function ReactionRow({
       style={
         expanded
           ? // The expanded picker fills the panel: the recent row, then the whole set scrolling in the rest.
-            { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }
+            { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }
           : { gridColumn: '1 / -1', borderTop: `1px solid ${DARK_HANDLE_GREY}`, margin: '12px 8px 0', paddingTop: 12 }
       }
     >
@@ -85,6 +92,16 @@ export function ReactionRow({
             <Emotion key={item.id} item={item} onPick={fromGrid} />
           ))}
         </div>
+      )}
+      {expanded && showClose && (
+        <button
+          type="button"
+          aria-label="Close reactions"
+          onClick={onMore}
+          style={{ position: 'absolute', right: 0, bottom: 0, width: 36, padding: 0, background: 'transparent', border: 'none', cursor: 'pointer' }}
+        >
+          <ImageView source="images/chat/chat_long_press_menu/menu_close.svg" width={36} height={25} alt="" />
+        </button>
       )}
     </div>
   );

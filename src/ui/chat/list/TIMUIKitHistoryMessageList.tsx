@@ -36,6 +36,9 @@ import { RowKeys } from './rowKeys.ts';
 import { PagingAhead } from './fastScroll.ts';
 import { FrontPace } from './frontPace.ts';
 import { screenGeometry } from './locateGeometry.ts';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
+
+const TAG = 'TIMUIKItMessageList';
 
 /** A whole chat of at most this many rows is drawn whole. */
 const SHORT_LIST = 60;
@@ -407,6 +410,8 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
           return;
         }
         if (guard.step(box.scrollTop)) {
+          // Stepping brings the row no nearer: it is laid out, so the list jumps to its place at once.
+          box.scrollTop += miss;
           // A print for the developer's console, not a log line.
           console.debug(`[TIMUIKItMessageList] guard converge: jumpTo target index=${vm.messages.indexOf(job.item)} offset=${box.scrollTop}`);
           return finish(isOnScreen(el, box));
@@ -593,13 +598,20 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
   const onHeightChanged = useCallback(() => {
     if (performance.now() < followNewestUntil.current && !vm.haveLaterData && !vm.autoScrollSuspended.value) scrollToLast();
   }, [vm, scrollToLast]);
+  // A keyword list that comes in later is matched against the rows not yet passed, as a new row is.
+  const [keywordsVersion, keywordsChanged] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const keywords = QRXChatSurpriseModel.instance;
+    keywords.addListener(keywordsChanged);
+    return () => keywords.removeListener(keywordsChanged);
+  }, []);
   useEffect(() => {
     if (!ready || vm.messages.length === 0) return;
     const hit = state.checkEasterEgg([...vm.messages].reverse(), QRXChatSurpriseModel.instance.items());
-    // The scanner keeps its own place in the list: each new newest row is scanned once, here.
+    // The scanner keeps its own place in the list; the message that already set off the running surprise keeps it.
     // oxlint-disable-next-line react/set-state-in-effect
-    if (hit) setSurprise(hit);
-  }, [state, vm, ready, newestKey]);
+    if (hit) setSurprise((running) => (running?.key === hit.key ? running : hit));
+  }, [state, vm, ready, newestKey, keywordsVersion]);
 
   const highlighted = [...backForward.showJumpMsgMap.keys()][0];
   const systemLast = rows.at(-1)?.elemType === ElemType.system;
@@ -627,9 +639,12 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
 
   // The list's end: rows let go come back, else the newer page is asked for.
   const onEndReached = useCallback(() => {
-    if (tail.showAll()) rerender();
-    else loadEdge(LoadMessageDirection.downward);
-  }, [tail, loadEdge, rerender]);
+    if (tail.showAll()) return rerender();
+    // The newest row is drawn while newer messages wait on the server: it asks for them (named by its ids).
+    const newest = vm.messages.at(-1);
+    if (vm.haveLaterData && newest) LogUtil.waring(TAG, `buildItem index:0, ${newest.sBaseMsgId}/${newest.sMsgId2}`);
+    loadEdge(LoadMessageDirection.downward);
+  }, [tail, loadEdge, rerender, vm]);
   const onRange = useCallback((range: ListRange) => tail.drawnUpTo(range.endIndex), [tail]);
   // The list's bottom is the chat's only while it holds the newest rows; reaching it brings back those let go.
   const onAtBottom = useCallback(

@@ -74,28 +74,31 @@ function useSpriteImage(image: SurpriseImage): HTMLImageElement | undefined {
   return loaded;
 }
 
-/** Plays one effect with its picture over the whole list, letting every touch through to it. */
+/** Plays one effect with its picture over the list, in screen coordinates, letting every touch through to it. */
 function SurpriseEffect({ type, image }: { type: SurpriseEffectType; image: SurpriseImage }): ReactNode {
   const canvas = useRef<HTMLCanvasElement>(null);
   const picture = useSpriteImage(image);
   useEffect(() => {
     const c = canvas.current;
     if (!c || !picture) return;
-    // The overlay's size is read once, after its first frame.
+    // The effect plays in screen coordinates over the screen's size (read once, after the first frame); the list's
+    // box shows the part of it that falls over the list.
+    const box = c.getBoundingClientRect();
     const width = c.clientWidth;
     const height = c.clientHeight;
     const ratio = window.devicePixelRatio || 1;
     c.width = Math.round(width * ratio);
     c.height = Math.round(height * ratio);
+    c.dataset['field'] = `${window.innerWidth}x${window.innerHeight}`;
     const ctx = c.getContext('2d');
     if (!ctx) return;
-    const effect = runEffect(type, width, height);
+    const effect = runEffect(type, window.innerWidth, window.innerHeight);
     const start = performance.now();
     let frame = requestAnimationFrame(function draw(now: number) {
       frame = requestAnimationFrame(draw);
       const sprites = effect.sprites(now - start);
-      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-      ctx.clearRect(0, 0, width, height);
+      ctx.setTransform(ratio, 0, 0, ratio, -box.left * ratio, -box.top * ratio);
+      ctx.clearRect(box.left, box.top, width, height);
       for (const s of sprites) {
         ctx.globalAlpha = s.opacity;
         ctx.drawImage(picture, s.left, s.top, s.size, s.size);
@@ -110,19 +113,27 @@ function SurpriseEffect({ type, image }: { type: SurpriseEffectType; image: Surp
   return <canvas ref={canvas} data-effect={type} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }} />;
 }
 
-/** Resolves the keyword's picture each time it is shown; nothing while pending or when there is none. */
+const samePicture = (a: SurpriseImage | null | undefined, b: SurpriseImage | null): boolean =>
+  a === b || (a != null && b !== null && a.type === b.type && a.path === b.path);
+
+/**
+ * Resolves the keyword's picture at each drawing of the layer (a picture the host finishes downloading meanwhile
+ * comes in at the next one); nothing while pending or when there is none.
+ */
 function SurpriseLayer({ item, type }: { item: SurpriseItem; type: SurpriseEffectType }): ReactNode {
   const [image, setImage] = useState<SurpriseImage | null | undefined>(undefined);
   useEffect(() => {
     let live = true;
+    // The same answer keeps the picture as it is, so an answer draws nothing again by itself.
+    const take = (next: SurpriseImage | null): void => setImage((prev) => (samePicture(prev, next) ? prev : next));
     QRXChatSurpriseModel.instance.imagePathOf(item).then(
-      (found) => live && setImage(found && found.path !== '' ? found : null),
-      (error: unknown) => live && (LogUtil.error(TAG, `picture not found: ${String(error)}`), setImage(null)),
+      (found) => live && take(found && found.path !== '' ? found : null),
+      (error: unknown) => live && (LogUtil.error(TAG, `picture not found: ${String(error)}`), take(null)),
     );
     return () => {
       live = false;
     };
-  }, [item]);
+  });
   if (!image) return null;
   return <SurpriseEffect type={type} image={image} />;
 }

@@ -97,9 +97,13 @@ export function TIMUIKitTranslationItem({ message }: { message: V2TimMessage }):
     const range = current.getRangeAt(0);
     if (!range.intersectsNode(el)) return;
     const part = spanSelectionOf(el, range);
-    selection.contextMenu(vm.isScrolling, part);
+    // The menu is scrolling while a scroll hides it (a drag's hiding is no scroll); without a menu it is not.
+    const menuScrolling = menu.hiddenByScroll && !menu.hiddenForDrag;
+    selection.contextMenu(menuScrolling, part);
     // A collapsed or unreadable selection closes the menu instead.
     if (!part || part.start === part.end) return menu.close();
+    // A lift while the list scrolls leaves the menu to come back where the scroll stops.
+    if (menuScrolling) return;
     selectedContents(message, part, spans);
     openAt(el, range);
     selection.selectionShown();
@@ -113,18 +117,23 @@ export function TIMUIKitTranslationItem({ message }: { message: V2TimMessage }):
     menu.isMenuShown && menu.anchor && menu.viewport
       ? placeMessageMenu({ viewport: menu.viewport, anchor: menu.anchor, menu: size }, host.placement ?? CHAT_MENU_PLACEMENT(44))
       : undefined;
+  // "Select All" goes through the menu's dispatch as every choice does (its log line and report), and keeps the menu.
+  const selectAll = (): void =>
+    selection.selectAll(() => {
+      const el = root.current;
+      if (!el) return;
+      selectWhole(el);
+      openForSelection();
+    });
   const choose = (item: MessageToolTipItem): void => {
-    if (item.actionId === 'selectAll') {
-      selection.selectAll(() => {
-        const el = root.current;
-        if (!el) return;
-        selectWhole(el);
-        openForSelection();
-      });
-      return;
-    }
     const run = dispatchMenuAction(
-      { vm, selected: host.selected, chatName: host.chatName, onLongPressForOthersHeadPortrait: host.onLongPressForOthersHeadPortrait },
+      {
+        vm,
+        selected: host.selected,
+        chatName: host.chatName,
+        onLongPressForOthersHeadPortrait: host.onLongPressForOthersHeadPortrait,
+        onSelectAll: selectAll,
+      },
       item.actionId,
       item.label,
       menu.target ?? message,
@@ -137,6 +146,10 @@ export function TIMUIKitTranslationItem({ message }: { message: V2TimMessage }):
       <div
         ref={root}
         onMouseUp={() => queueMicrotask(openForSelection)}
+        // A drag of the selection hides the menu; the lift opens it again at the new selection.
+        onPointerMove={(e) => {
+          if (e.buttons !== 0 && menu.isMenuShown) menu.hideForDrag();
+        }}
         style={{
           borderTop: `2px solid ${colors.divider !== undefined ? cssColor(colors.divider) : 'grey'}`,
           paddingTop: 10,

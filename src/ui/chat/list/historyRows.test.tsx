@@ -15,6 +15,10 @@ import { registerCardServices } from '../../../core/cards/logic/cardServices.ts'
 import { CARD_TEMPLATE_FETCHER } from '../../../core/message/plugins/dynamiccard/cardSeams.ts';
 import { ROBOT_PANEL_TEMPLATES } from '../../../platform/store/robotPanelTemplates.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
+import { decodeJson, encodeJson } from '../../../core/common/config/json.ts';
+import { encodeBase64Text } from '../../../core/common/utils/base64Text.ts';
+import { QRXChatSurpriseModel } from '../../../core/data/mainpage/QRXChatSurpriseModel.ts';
+import { captureLogs } from '../../../core/base/log/MemoryLogWriter.ts';
 
 let vm: TUIChatSeparateViewModel | undefined;
 afterEach(() => vm?.dispose());
@@ -28,6 +32,14 @@ function linsEngine(): ReturnType<typeof chatPageEngine> {
   serviceLocator.register(UserData, { currentImid: LIN, currentUser: { isAuthed: true, corpId: 1n }, userStream: noChanges } as unknown as UserData);
   return e;
 }
+
+/** The names of the message-menu operations the engine reported. */
+const menuReports = (e: ReturnType<typeof chatPageEngine>): unknown[] =>
+  e.host
+    .sent('local_report')
+    .map((r) => decodeJson(String((decodeJson(r.data ?? '') as Record<string, unknown>)['data'])) as Record<string, unknown>)
+    .filter((r) => r['rep_id'] === '10008.2.12')
+    .map((r) => (r['rep_params'] as Record<string, unknown>)['name']);
 
 /** The row of a stored message, once the list draws it. */
 const rowOf = (sent: { s_basemsgid: bigint; s_msgid2: bigint }): Promise<HTMLElement> =>
@@ -69,8 +81,28 @@ describe('a translated message in the chat', { timeout: 20_000 }, () => {
   });
 });
 
+describe('a surprise keyword the chat learns after a message came', { timeout: 20_000 }, () => {
+  it('plays over the list for that message once the keywords change', async () => {
+    const e = linsEngine();
+    const chen = await personOf(e, 'chen.yu');
+    vm = await openedChat(CHEN, 1);
+    showChat(vm);
+    const sent = await chen.sendText(1, LIN, 'well done, team');
+    chen.close();
+    await rowOf(sent!);
+    expect(screen.queryByTestId('surprise-effect')).toBeNull();
+    const model = QRXChatSurpriseModel.instance;
+    act(() => {
+      model.parseRecord({ unique_id: 'r1', data: encodeBase64Text(encodeJson({ key: 'well done', url: 'https://x/1.png', style: 2 })) }, {});
+      model.notifyIfActive();
+    });
+    expect((await screen.findByTestId('surprise-effect')).dataset['keyword']).toBe('well done');
+  });
+});
+
 describe('the menu of a translation', { timeout: 20_000 }, () => {
-  it('offers the short list with the reactions row under it, as the message’s own menu does', async () => {
+  /** Lin's chat with Chen's "谢谢" translated, its first five translated characters selected and the menu open for them. */
+  async function translationMenu(beforeLift: () => void = () => {}) {
     const e = linsEngine();
     TranslationUtil.instance._resultCache.set('谢谢-en', 'Thank you');
     const chen = await personOf(e, 'chen.yu');
@@ -92,8 +124,14 @@ describe('the menu of a translation', { timeout: 20_000 }, () => {
     if (!('getBoundingClientRect' in Range.prototype)) {
       Object.defineProperty(Range.prototype, 'getBoundingClientRect', { configurable: true, value: () => new DOMRect(40, 310, 100, 30) });
     }
+    beforeLift();
     fireEvent.mouseUp(item.firstElementChild!);
     const menu = await screen.findByRole('menu', { name: 'Message menu' });
+    return { e, item, menu };
+  }
+
+  it('offers the short list with the reactions row under it, as the message’s own menu does', async () => {
+    const { menu } = await translationMenu();
     expect(
       within(menu)
         .getAllByRole('menuitem')
@@ -101,6 +139,36 @@ describe('the menu of a translation', { timeout: 20_000 }, () => {
     ).toContain('Copy');
     expect(within(menu).getByRole('group', { name: 'Reactions' })).toBeTruthy();
     expect(menu.style.gridTemplateColumns).toBe('repeat(6, 50px)');
+  });
+
+  it('sends "Select All" through the menu’s dispatch: its log line and report 17, the menu left open', async () => {
+    const { e, menu } = await translationMenu();
+    const logs = captureLogs();
+    fireEvent.click(within(menu).getByRole('menuitem', { name: 'Select All' }));
+    await waitFor(() => expect(menuReports(e)).toEqual(['17']));
+    expect(logs.lines.filter((l) => l.tag === 'TIMUIKitMessageTooltip').map((l) => l.message)).toEqual(['我点击了菜单: Select All']);
+    expect(screen.queryByRole('menu', { name: 'Message menu' })).not.toBeNull();
+  });
+
+  it('names the menu’s own scrolling in its log, not the list’s: a lift while the list moves and no menu is open opens it', async () => {
+    let logs: ReturnType<typeof captureLogs> | undefined;
+    await translationMenu(() => {
+      logs = captureLogs();
+      vm!.isScrolling = true;
+    });
+    expect(logs!.lines.filter((l) => l.tag === 'TranslationItem').map((l) => l.message)).toEqual([
+      'contextMenuBuilder isScrolling: false, tooltipHasShown:false textSelection: (0, 5)',
+    ]);
+  });
+
+  it('hides while the selection is dragged and opens again at the lift', async () => {
+    const { item } = await translationMenu();
+    const text = item.firstElementChild!;
+    fireEvent.pointerDown(text, { buttons: 1 });
+    fireEvent.pointerMove(text, { buttons: 1 });
+    await waitFor(() => expect(screen.queryByRole('menu', { name: 'Message menu' })).toBeNull());
+    fireEvent.mouseUp(text);
+    expect(await screen.findByRole('menu', { name: 'Message menu' })).toBeTruthy();
   });
 });
 
@@ -135,6 +203,8 @@ describe('a message read aloud', { timeout: 20_000 }, () => {
     const message = vm.messages.find((m) => m.sBaseMsgId === sent!.s_basemsgid)!;
     act(() => vm!.globalModel.updateMessageStatue(vm!.conversationID, message.sBaseMsgId, message.sMsgId2, 1));
     await waitFor(() => expect(within(row).getByTestId('tts-mark').dataset['state']).toBe('playing'), { timeout: 5000 });
+    // Playing: the animation, not a still picture.
+    expect(within(row).getByTestId('tts-mark').querySelector('[data-asset="assets/json/tts_playing_icon.json"]')).not.toBeNull();
     // The list shows its rows once it has measured them: the bubble is tapped when a person could see it.
     const bubble = (await waitFor(() => within(row).getByRole('group', { name: 'Message' }), { timeout: 5000 })).parentElement!;
     fireEvent.pointerDown(bubble, { clientX: 10, clientY: 10 });

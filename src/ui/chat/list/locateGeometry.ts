@@ -12,6 +12,7 @@ import { safeAreaBottomInset, safeAreaTopInset } from '../../controls/page/useSw
  * is open; the chat's header with its top messages and chat tabs, when it shows them.
  */
 export function screenGeometry(offset: number, chatId: bigint, chatType: number): LocateGeometry {
+  // A height the host gave stands, 0 too (the header then counts 30); only none falls back to the safe area.
   const statusBar = QRXNAConstantManager.instance.statusBarHeight;
   return {
     screen: {
@@ -19,7 +20,7 @@ export function screenGeometry(offset: number, chatId: bigint, chatType: number)
       bottomSafeInset: safeAreaBottomInset(),
       keyboardHeight: (BROWSER_PROBE.bottomInset?.() ?? 0) > 0 ? (serviceLocator.maybe(TUISettingModel)?.keyboardHeight ?? 0) : 0,
     },
-    header: { statusBarHeight: statusBar > 0 ? statusBar : undefined, topSafeInset: safeAreaTopInset(), ...chatHeaderBars(chatId, chatType) },
+    header: { statusBarHeight: statusBar, topSafeInset: safeAreaTopInset(), ...chatHeaderBars(chatId, chatType) },
     offset,
   };
 }

@@ -208,6 +208,17 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     expect(await screen.findByLabelText('Chat input bar')).toBeTruthy();
   });
 
+  it.each<[string, boolean, (row: HTMLElement) => Element]>([
+    ['the status column beside the bubble', true, (row) => row.querySelector('[data-status-column]')!],
+    ['the message column around the bubble', true, (row) => row.querySelector('[data-status-column]')!.parentElement!.parentElement!],
+    ['the avatar, which takes its own tap', false, (row) => within(row).getAllByRole('button')[0]!],
+  ])('a tap on %s shows the message’s time: %s', async (_where, shows, at) => {
+    await openChat();
+    const row = bodies().at(-1)!.closest<HTMLElement>('[id^="msg-"]')!;
+    fireEvent.click(at(row));
+    expect(vm!.messages.filter((m) => m.isNormalMsg).at(-1)!.showTime).toBe(shows);
+  });
+
   it('a tap shows the time of that message only and reports "10008.1.78"; a press on a message whose menu is open only closes the menu', async () => {
     const { e } = await openChat();
     const user = setUpUser();

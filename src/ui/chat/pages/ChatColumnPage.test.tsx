@@ -6,7 +6,7 @@ import { Right2LeftPage, screen as screenOf } from '../../../core/base/route/Vel
 import { chatPageEngine, openedChat, settleWorld } from '../../../core/chat/pages/testing/chatPageEngine.ts';
 import { MESSAGE_KINDS_GROUP, QUOTED_BASE_ID } from '../../../platform/imcore/world/fixtures/messageKinds.ts';
 import { setUpUser } from '../../testing/user.ts';
-import { ChatColumnPage } from './ChatColumnPage.tsx';
+import { ChatColumnPage, chatOfViewModel } from './ChatColumnPage.tsx';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { WithListSize } from '../../testing/listSize.tsx';
 import { lazyChild } from '../../base/viewmodel/lazyChild.tsx';
@@ -39,6 +39,18 @@ describe('the chat page of bubbles, over the chat view model of the stand-in wor
     await settleWorld();
     await waitFor(() => expect(located).toEqual([[BigInt(QUOTED_BASE_ID), 1n, true]]));
     expect(jumps).toEqual([[true, 1n]]);
+  });
+});
+
+describe('a row’s jump in a chat whose list does not listen', () => {
+  it('does nothing: nothing locates round the list', async () => {
+    chatPageEngine();
+    vm = await openedChat(BigInt(MESSAGE_KINDS_GROUP), 2);
+    const calls: unknown[] = [];
+    vm.scrollToIndexCallback = () => calls.push('round the list');
+    chatOfViewModel(vm).scrollToMessage?.(BigInt(QUOTED_BASE_ID), 1n, true);
+    await settleWorld();
+    expect(calls).toEqual([]);
   });
 });
 

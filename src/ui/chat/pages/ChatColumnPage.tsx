@@ -4,7 +4,6 @@ import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { imageWindow, type BubbleChat } from '../../../core/message/bubbles/bubbleEnv.ts';
 import { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
-import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { BubbleEnvProvider, engineBubbleEnv } from '../../message/bubbleEnv.tsx';
@@ -43,7 +42,7 @@ import { WHITE, cssColor } from '../../../core/base/theme/color.ts';
 import { showLuckyMoneyLoading } from '../../../core/chat/list/system/systemMsgTaps.ts';
 
 /** The open chat as the bubbles reach it: its view model's lookups, the viewer's window, scrolling and sending. */
-export function chatOfViewModel(vm: TUIChatSeparateViewModel, scrollTo: (base: bigint, id2: bigint, highlight: boolean) => void): BubbleChat {
+export function chatOfViewModel(vm: TUIChatSeparateViewModel): BubbleChat {
   return {
     findMessage: (msgId2, sBaseMsgId) => vm.findMessage(msgId2, sBaseMsgId),
     messageJson: (m) => new V2TimMessage(m as IMMessageEntity).toJson(),
@@ -51,11 +50,8 @@ export function chatOfViewModel(vm: TUIChatSeparateViewModel, scrollTo: (base: b
       const convId = vm.globalModel.getConvID(m.chatId, m.chatType);
       return convId === undefined ? [] : imageWindow(convId, vm.globalModel.messageListOf(convId), m).map((item) => item.toJson());
     },
-    scrollToMessage: (base, id2, highlight) => {
-      if (locateThroughList(vm, base, id2, highlight)) return;
-      if (vm.scrollToIndexCallback) vm.scrollToIndexCallback(base, id2, { highlight });
-      else scrollTo(base, id2, highlight);
-    },
+    // Only the chat's list locates a row: with no list listening to the controller, a row's jump does nothing.
+    scrollToMessage: (base, id2, highlight) => void locateThroughList(vm, base, id2, highlight),
     recordReplyJump: (from, to) => {
       const locate = vm.backForwardLocateViewModel;
       if (!locate?.pushReplyLocate || !(to instanceof V2TimMessage)) return false;
@@ -65,16 +61,6 @@ export function chatOfViewModel(vm: TUIChatSeparateViewModel, scrollTo: (base: b
     sendLink: (url) => void vm.sendTextMessage(vm.chatId, vm.chatType, url),
     showLuckyMoneyLoading: () => showLuckyMoneyLoading(vm),
   };
-}
-
-function scrollToRow(base: bigint, id2: bigint, highlight: boolean): void {
-  const row = document.getElementById(`msg-${base}-${id2}`);
-  if (!row) return LogUtil.waring('QRXChatMainPage', `no row for ${base}/${id2}`);
-  row.scrollIntoView?.({ block: 'center' });
-  if (highlight) {
-    row.dataset['highlighted'] = 'true';
-    setTimeout(() => delete row.dataset['highlighted'], 1500);
-  }
 }
 
 /** The strip under the bar in the light theme: a soft grey fading into white. */
@@ -143,7 +129,7 @@ export function ChatColumn({
       live = false;
     };
   }, [vm]);
-  const env = useMemo(() => engineBubbleEnv(chatOfViewModel(vm, scrollToRow)), [vm]);
+  const env = useMemo(() => engineBubbleEnv(chatOfViewModel(vm)), [vm]);
   // The way the page asks its list for a locate: the chat holds it while the page shows.
   const [listController] = useState(() => new TIMUIKitHistoryMessageListController());
   useEffect(() => listController.handTo(vm), [listController, vm]);

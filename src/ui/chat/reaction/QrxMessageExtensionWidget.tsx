@@ -25,7 +25,6 @@ import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useTextMeasurer } from '../../message/bubbleEnv.tsx';
 import { openEmotionDetailPage } from '../../../core/chat/reaction/emotionDetail.ts';
-import { QrxMessageQuicklyReplyWidget } from './QrxMessageQuicklyReplyWidget.tsx';
 import { themed } from '../../base/theme/ThemeContext.tsx';
 
 /** The body's widest where the chat does not say (a phone's width less the row's columns). */
@@ -269,13 +268,7 @@ function ReactionStrip({ vm, message, chatName, multiSelect, onAddReaction, maxW
   );
 }
 
-/** What shows under a message body: its reactions, then the quick replies it offers. */
+/** What shows under a message body: its reactions (the quick replies stand in the row's extras). */
 export function QrxMessageExtensionWidget(props: StripProps): ReactNode {
-  const { vm, message } = props;
-  return (
-    <>
-      <ReactionStrip {...props} />
-      <QrxMessageQuicklyReplyWidget vm={vm} message={message} />
-    </>
-  );
+  return <ReactionStrip {...props} />;
 }

@@ -45,7 +45,8 @@ export function ChatSelectToThisButton({ selected, onTap }: { selected: QRXSelec
         [look.top ? 'top' : 'bottom']: 8,
         display: 'flex',
         alignItems: 'center',
-        zIndex: 2,
+        // Topmost over the list: above the tongue, the way back and a playing surprise (3).
+        zIndex: 4,
         pointerEvents: 'none',
       }}
     >

@@ -37,17 +37,25 @@ describe('the new-member card', () => {
         { kind: 'mix', text: '', color: '878D99' },
       ],
     ],
-    ['JSON that is not an object is left out', body('<mix_data>[1]</mix_data><mix_data>"B"</mix_data><text c="x"/>'), [{ kind: 'text', text: 'x' }]],
+    [
+      'JSON that is not an object reads as an empty object',
+      body('<mix_data>[1]</mix_data><mix_data>"B"</mix_data><text c="x"/>'),
+      [
+        { kind: 'mix', text: '', color: '878D99' },
+        { kind: 'mix', text: '', color: '878D99' },
+        { kind: 'text', text: 'x' },
+      ],
+    ],
     ['a body without "custom"', '<msg><contents/></msg>', []],
     ['a body that is not markup', '<msg><contents', []],
   ])('%s', (_case, markup, items) => {
     expect(joinCardItems(markup)).toEqual(items);
   });
 
-  it('says in the log, by kind and size, that a piece was left out', () => {
+  it('keeps the words of a piece of another JSON kind out of the log', () => {
     const logs = captureLogs();
-    joinCardItems(body('<mix_data>["secret"]</mix_data>'));
-    expect(logs.lines).toEqual([{ level: 'w', tag: '', message: 'system message abnormal: content = <array, 10 chars>' }]);
+    expect(joinCardItems(body('<mix_data>["secret"]</mix_data>'))).toEqual([{ kind: 'mix', text: '', color: '878D99' }]);
+    expect(logs.lines.filter((line) => line.message.includes('secret'))).toEqual([]);
   });
 
   it.each([

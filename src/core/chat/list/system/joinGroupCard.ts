@@ -35,12 +35,8 @@ export function joinCardItems(body: string): JoinCardItem[] {
       } catch {
         // Not JSON: an empty object, shown as an empty text.
       }
-      if (!isJsonObject(decoded)) {
-        // JSON of another kind is no piece of the card: said by its kind and size, never its words.
-        LogUtil.waring('', `system message abnormal: content = <${Array.isArray(decoded) ? 'array' : typeof decoded}, ${child.textContent.length} chars>`);
-        continue;
-      }
-      const object = decoded;
+      // JSON of another kind (a list, a number) reads as an empty object too.
+      const object = isJsonObject(decoded) ? decoded : {};
       const attr = isJsonObject(object['attr']) ? object['attr'] : {};
       const color = typeof attr['color'] === 'string' && /^[0-9a-fA-F]{6}([0-9a-fA-F]{2})?$/.test(attr['color']) ? attr['color'] : DEFAULT_COLOR;
       out.push({ kind: 'mix', text: typeof object['text'] === 'string' ? object['text'] : '', color });

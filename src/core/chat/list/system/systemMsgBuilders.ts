@@ -84,13 +84,23 @@ export function luckyMoneyOpened(data: JsonMap, names: SysNames, currentImid: bi
   return line(out);
 }
 
+const robotsOf = (data: JsonMap): readonly unknown[] => (Array.isArray(data['robots']) ? data['robots'] : []);
+const robotIdOf = (raw: unknown): bigint => intOf(raw && typeof raw === 'object' ? (raw as Record<string, unknown>)['robot_imid'] : undefined) ?? 0n;
+
+/** The robots a join tip names by their person records (those with a positive id). */
+export function joinedRobotIds(data: JsonMap): bigint[] {
+  return robotsOf(data)
+    .map(robotIdOf)
+    .filter((id) => id > 0n);
+}
+
 /** The robots that joined, each opening its profile, between the two fixed texts. */
 export function robotJoinTip(data: JsonMap, personName: (id: bigint) => string = () => ''): SysView {
-  const robots = Array.isArray(data['robots']) ? data['robots'] : [];
+  const robots = robotsOf(data);
   const out: SysSegment[] = [plain(tr('group_new_robot_join_tip_before', 'Robot group entry prompt\n'))];
   robots.forEach((raw, i) => {
     const r = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
-    const id = intOf(r['robot_imid']) ?? 0n;
+    const id = robotIdOf(raw);
     if (id <= 0n) return;
     const known = personName(id);
     out.push(link(known !== '' ? known : textOf(r['robot_name']), { kind: 'profile', id, sourceless: true }));

@@ -11,6 +11,7 @@ import { LoadingShowStatus, TUIChatSeparateViewModel } from '../../pages/TUIChat
 import { runSysTap } from './systemMsgTaps.ts';
 import { LUCKY_MONEY_LOADING_MS } from '../../../message/bubbles/bubbleActions.ts';
 import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
+import { DEFAULT_WEB_PAGE_SETTINGS, WEB_PAGE_SETTINGS } from '../../../settings/web/webPageSettings.ts';
 
 afterEach(() => resetEngine());
 
@@ -85,6 +86,18 @@ describe('the taps of a to-do tip and a robot join tip', () => {
     const [tap] = tapsOf(systemMessageView(0x800006, { todo_id: 'td-9' }, ctx));
     await runSysTap(tap!, { vm, locate: () => undefined });
     expect(host.sent('event_task_flow').map((s) => decodeJson(s.data ?? ''))).toEqual([{ cmd: 'open_task_flow_detail', data: { todo_id: 'td-9' } }]);
+    vm.dispose();
+  });
+
+  it('"View restriction details" of a too-large file opens the help document the settings name', async () => {
+    const { host } = chatPageEngine();
+    host.onAction('open_url', () => null);
+    serviceLocator.register(WEB_PAGE_SETTINGS, { ...DEFAULT_WEB_PAGE_SETTINGS, fileLimitHelpUrl: 'https://help.example.com/files' });
+    const vm = new TUIChatSeparateViewModel(PLATFORM_TEAM, 2);
+    const ctx = { chatId: PLATFORM_TEAM, chatType: 2, currentImid: CHEN } as unknown as SysContext;
+    const [tap] = tapsOf(systemMessageView(0x800002, { file_name: 'big.iso' }, ctx));
+    await runSysTap(tap!, { vm, locate: () => undefined });
+    await vi.waitFor(() => expect(host.sent('open_url').map((s) => (s.json as { url?: string }).url)).toEqual(['https://help.example.com/files']));
     vm.dispose();
   });
 

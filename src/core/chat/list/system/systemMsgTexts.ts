@@ -1,4 +1,5 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { webPageSettings } from '../../../settings/web/webPageSettings.ts';
 import { SELF_CHAT_ID } from '../../../base/chat/chatIds.ts';
 import type { JsonMap } from '../../../message/base/values.ts';
 import { decodeBase64Text } from '../../../common/utils/base64Text.ts';
@@ -27,8 +28,6 @@ export interface SysContext {
   readonly groupCorpIdOf?: (gid: bigint) => number;
   /** The name of a company the reader is linked with, by its id. */
   readonly linkedCorpName?: (corpId: number) => string | undefined;
-  /** Where the help document on file restrictions is. */
-  readonly fileLimitHelpUrl?: string;
   /** The new-member card body fetched from the IM core for this message, once it came. */
   readonly joinCardBody?: string | undefined;
   /** A person's display name as the person data holds it ("" when unknown). */
@@ -475,7 +474,7 @@ export function systemMessageView(code: number, data: JsonMap, ctx: SysContext):
     case 0x800002:
       return line([
         plain(`「${textOf(data['file_name'])}」${tr('system_msg_tip_file_large', 'File size exceeds maximum limit,')}`),
-        link(tr('system_msg_tip_file_guide', 'View restriction details'), { kind: 'web', url: ctx.fileLimitHelpUrl }),
+        link(tr('system_msg_tip_file_guide', 'View restriction details'), { kind: 'web', url: webPageSettings().fileLimitHelpUrl }),
       ]);
     case 0x800003:
       return line([

@@ -69,7 +69,15 @@ describe('a system message row', () => {
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 
-  it('names the sender of a read receipt again once the person’s record arrives', async () => {
+  it.each([
+    ['the sender of a read receipt', 0x40000, { msg_sender: 7001, sender_name: '' }, /You have read the receipt from/],
+    [
+      'a robot that joined, over the name the message carries',
+      0x200046,
+      { robots: [{ robot_imid: 7001, robot_name: 'bot-7001' }] },
+      /Robot group entry prompt/,
+    ],
+  ])('names %s again once the person’s record arrives', async (_case, evtId, data, line) => {
     chatPageEngine();
     const known = new Map<bigint, string>();
     const watchers = new Map<bigint, () => void>();
@@ -82,11 +90,11 @@ describe('a system message row', () => {
     };
     render(
       <BubbleEnvProvider value={{ ...engineBubbleEnv(), names }}>
-        <SystemMessageRow message={systemMessage(0x40000, { msg_sender: 7001, sender_name: '' })} />
+        <SystemMessageRow message={systemMessage(evtId, data)} />
       </BubbleEnvProvider>,
     );
     known.set(7001n, 'Ana');
     act(() => watchers.get(7001n)?.());
-    expect(screen.getByText(/You have read the receipt from/).textContent).toContain('Ana');
+    expect(screen.getByText(line).closest('div')!.textContent).toContain('Ana');
   });
 });

@@ -6,6 +6,7 @@ import { MessageContentSys } from '../../../../core/message/plugins/sys/MessageC
 import { resolveSysNames, type SysNames } from '../../../../core/chat/list/system/systemMsgNames.ts';
 import { systemMessageView, type SysContext } from '../../../../core/chat/list/system/systemMsgTexts.ts';
 import { runSysTap } from '../../../../core/chat/list/system/systemMsgTaps.ts';
+import { joinedRobotIds } from '../../../../core/chat/list/system/systemMsgBuilders.ts';
 import type { SysSegment, SysView } from '../../../../core/chat/list/system/systemSegments.ts';
 import { groupCorpIdOf, groupFactsOf, linkedCorpNameOf, organizationGroupEnabled } from '../../../../core/chat/list/system/systemMsgFacts.ts';
 import { ImageView } from '../../../controls/image/ImageView.tsx';
@@ -105,7 +106,9 @@ const UNREAD_SUMMARY = 0x200042;
 
 /**
  * The unread summary's row: its first showing is reported, and after it a
- * new-member card without a body is fetched from the IM core.
+ * new-member card without a body is fetched from the IM core. The list draws
+ * a row again only when the row changes, so the first ask follows the report
+ * at once rather than waiting for a later build that may not come.
  */
 function useJoinCardBody(evtId: number, data: Readonly<Record<string, unknown>>, chatId: bigint, chatType: number): string | undefined {
   const [body, setBody] = useState<string | undefined>(undefined);
@@ -150,7 +153,9 @@ export function SystemMessageRow({ message }: { message: V2TimMessage }): ReactN
   const data = content instanceof MessageContentSys ? content.data : {};
   const personName = (id: bigint): string => env.names?.nameOf({ kind: 'person', imid: id }) ?? '';
   const names: SysNames = resolveSysNames(data, personName);
-  const watched = [...new Set([names.fromId, names.operatorId, names.senderId, ...names.members.map((m) => m.id)])].filter((id) => id !== 0n).join(',');
+  const watched = [...new Set([names.fromId, names.operatorId, names.senderId, ...names.members.map((m) => m.id), ...joinedRobotIds(data)])]
+    .filter((id) => id !== 0n)
+    .join(',');
   useEffect(() => {
     if (!env.names || watched === '') return undefined;
     const offs = watched.split(',').map((id) => env.names!.watch({ kind: 'person', imid: BigInt(id) }, changed));
