@@ -162,6 +162,34 @@ function emphasisedLabel(from: string | undefined, to: string | undefined): CSSP
 /** An action's label: centred, two lines at most, the rest clipped. */
 const ACTION_LABEL = { textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
 
+/**
+ * The lines a plain text takes in the card's text font at a width: laid out
+ * once by the page in a hidden box beside the card's text.
+ */
+function plainTextLines(beside: HTMLElement, text: string, width: number, lineHeight: number): number {
+  const doc = beside.ownerDocument;
+  const font = doc.defaultView?.getComputedStyle(beside);
+  const probe = doc.createElement('div');
+  Object.assign(probe.style, {
+    position: 'absolute',
+    visibility: 'hidden',
+    left: '0',
+    top: '0',
+    width: `${width}px`,
+    fontFamily: font?.fontFamily ?? '',
+    fontSize: font?.fontSize ?? '',
+    fontWeight: '400',
+    lineHeight: `${lineHeight}px`,
+    whiteSpace: 'pre-wrap',
+    overflowWrap: 'break-word',
+  });
+  probe.textContent = text;
+  doc.body.append(probe);
+  const lines = Math.ceil((probe.scrollHeight - 1) / lineHeight);
+  probe.remove();
+  return lines;
+}
+
 /** A rectangle in a log line: left, top, right, bottom. */
 const rectText = (r: ViewportRect): string => [r.left, r.top, r.right, r.bottom].map((v) => Math.round(v)).join(',');
 
@@ -204,16 +232,18 @@ export function AiPolishResultCard({
   const collapsedHeight = lineHeight * COLLAPSED_LINES;
   const expanded = selection.isExpanded(cardId);
   const length = result.delta.length();
+  /** The result's text without its final line break: what a selection and the collapsed cut count in. */
+  const textLength = resultPlainText(result.delta).length;
   useLayoutEffect(() => {
     const el = textRef.current;
     if (!el) return;
     setLayout(undefined);
-    setRoughOverflow(decideOverflow(result.delta, undefined, el.clientWidth, () => Math.ceil((el.scrollHeight - 1) / lineHeight)));
+    setRoughOverflow(decideOverflow(result.delta, undefined, el.clientWidth, (text, width) => plainTextLines(el, text, width, lineHeight)));
   }, [result, lineHeight]);
   useLayoutEffect(() => {
     const el = textRef.current;
     if (!el || !roughOverflow || expanded) return;
-    const measured = measureCollapsedLayout(result.delta, renderedResultTextOf(el), length, collapsedHeight);
+    const measured = measureCollapsedLayout(result.delta, renderedResultTextOf(el), textLength, collapsedHeight);
     if (!measured || (layout && layout.height === measured.height && layout.visibleEnd === measured.visibleEnd && layout.hasOverflow === measured.hasOverflow))
       return;
     logAiPolishDebug('card_collapsed_layout_measure', {
@@ -223,10 +253,10 @@ export function AiPolishResultCard({
       specialTypes: [...specialTypes(result.delta)].join(','),
     });
     setLayout(measured);
-  }, [roughOverflow, expanded, result, layout, length, collapsedHeight]);
+  }, [roughOverflow, expanded, result, layout, textLength, collapsedHeight]);
   const overflow = layout ? layout.hasOverflow : roughOverflow;
   const collapsed = overflow && !expanded;
-  const visibleEnd = collapsed ? (layout?.visibleEnd ?? length) : length;
+  const visibleEnd = collapsed ? (layout?.visibleEnd ?? textLength) : textLength;
   /** The collapsed card's text height: as measured, three lines before the first measurement. */
   const shownHeight = layout?.height ?? collapsedHeight;
   /** Drops the card's menu and the page's selection when it lies in this card's text. */
