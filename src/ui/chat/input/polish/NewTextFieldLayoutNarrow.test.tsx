@@ -167,3 +167,32 @@ describe('the new input bar’s tool strip on the chat page', () => {
     expect(told().at(-1)).toBe(`sync ai polish entrance visible: ${String(manager.isVisible)}`);
   });
 });
+
+describe('a touch in the new input bar’s editor', () => {
+  const tap = (editor: HTMLElement) => {
+    fireEvent.pointerDown(editor, { clientX: 20, clientY: 10 });
+    fireEvent.pointerUp(editor, { clientX: 24, clientY: 10 });
+  };
+  const longPress = (editor: HTMLElement) => {
+    fireEvent.pointerDown(editor, { clientX: 20, clientY: 10 });
+    fireEvent.contextMenu(editor, { clientX: 20, clientY: 10 });
+  };
+  it.each([
+    ['a tap, with the polish entrance', true, tap],
+    ['a tap, without it', false, tap],
+    ['a long press, with the polish entrance', true, longPress],
+  ])('%s: closes an open emoji panel', async (_name, polish, touch) => {
+    chatPageEngine();
+    const vm = await openedChat(10002n, 1);
+    const user = setUpUser();
+    render(<NewTextFieldLayoutNarrow vm={vm} />);
+    await act(() => AiPolishConfigManager.instance.init());
+    act(() => AiPolishConfigManager.instance.updateVisible(polish));
+    await until(() => (screen.queryByRole('button', { name: 'AI Polish' }) !== null) === polish);
+    await user.click(await screen.findByRole('button', { name: 'Emoticons' }));
+    await screen.findByRole('button', { name: 'Manage stickers' });
+    touch(document.querySelector<HTMLElement>('.ql-editor')!);
+    await until(() => screen.queryByRole('button', { name: 'Manage stickers' }) === null);
+    expect(screen.queryByRole('button', { name: 'Manage stickers' })).toBeNull();
+  });
+});

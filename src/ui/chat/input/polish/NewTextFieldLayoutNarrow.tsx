@@ -327,14 +327,18 @@ export function NewTextFieldLayoutNarrow({
       aria-label="Chat input bar"
       data-bar="new"
       style={{ position: 'relative', display: 'flex', flexDirection: 'column', background: menuShown ? css.bgPrimary : css.bgTertiary }}
-      // The editor's own touches: a tap closes the polish panel and brings the keyboard back, a drag does not.
+      // The editor's own touches: a tap or a long press brings the keyboard back (closing the polish panel and the
+      // emoji and more panels), a drag does not; the polish coordinator decides while there is one.
       onPointerDown={(e) => {
-        if (panelOpen && (e.target as Element).closest('.ql-editor')) coordinator?.editorTapDown({ x: e.clientX, y: e.clientY });
+        if ((e.target as Element).closest('.ql-editor')) coordinator?.editorTapDown({ x: e.clientX, y: e.clientY });
       }}
       onPointerUp={(e) => {
         if (!(e.target as Element).closest('.ql-editor')) return;
-        if (panelOpen) coordinator?.editorTapUp({ x: e.clientX, y: e.clientY });
-        else if (!coordinator) state.editorTapUp();
+        if (coordinator) coordinator.editorTapUp({ x: e.clientX, y: e.clientY });
+        else state.editorTapUp();
+      }}
+      onContextMenu={(e) => {
+        if ((e.target as Element).closest('.ql-editor')) coordinator?.editorLongPress();
       }}
       onFocus={(e) => {
         if ((e.target as Element).closest('.ql-editor')) state.onKeyboardVisibility(true);
