@@ -1075,6 +1075,7 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/chat/audio/button_edit_confirm_normal.svg': icon(Check, WHITE),
   // After the text being recognised, in the text's colour (drawn still).
   'images/chat/audio/voice_recognition_loading.gif': icon(LoaderCircle, 'currentColor', 2.5),
+  'images/chat/audio/voice_no_text_tips.svg': icon(MicOff, WHITE),
   // Beside a message being read aloud (drawn still: the playing animation has no art here).
   'images/chat/tts_playing_icon.svg': icon(Volume2, BRAND),
   // The default avatar a picture's md5 can name: shown without asking the host.

@@ -13,9 +13,11 @@ import { ConfirmButton, EditButton, RecognisedText, RecognisingMark, KeyboardRoo
 import { themed } from '../../base/theme/ThemeContext.tsx';
 import { QRXVoiceButton, type VoiceButtonMode } from '../../editor/voice/QRXVoiceButton.tsx';
 import { cssColor } from '../../../core/base/theme/color.ts';
+import { useBackVeto } from '../../controls/page/usePopVeto.ts';
 
 /** A target of the hold: larger and filled while the finger is over it. */
 const TARGET_SHADOW = { warning: cssColor(0x52ff5040) };
+const SCRIM = cssColor(0xcc000000);
 
 /**
  * A hold target: in a 72 square, a circle that grows to 72 while the finger is
@@ -128,7 +130,7 @@ export function QRXVoiceInputPage({ controller }: { controller: VoiceInputContro
         position: 'fixed',
         inset: 0,
         zIndex: 50,
-        background: 'rgba(0,0,0,0.8)',
+        background: SCRIM,
         display: 'flex',
         flexDirection: 'column',
         // While the finger holds, it belongs to the talk button underneath.
@@ -202,8 +204,12 @@ export function QRXVoiceInputPage({ controller }: { controller: VoiceInputContro
   );
 }
 
+const ignoreBack = (): boolean => false;
+
 /** The route of the voice input page a hold opens; it closes with the panel of its chat. */
 export function QRXVoiceInputScreen({ page }: { page: VeltoPage }): ReactNode {
+  // The system back and the back gesture leave the page where it is: the hold, or the choices after it, end it.
+  useBackVeto(page, ignoreBack);
   // The record's arguments do not change while the page stands.
   const args = useMemo(() => voiceInputRouteArgs(page), [page]);
   useEffect(() => (args ? followVoicePanel(page, args) : undefined), [page, args]);
