@@ -196,3 +196,23 @@ describe('a touch in the new input bar’s editor', () => {
     expect(screen.queryByRole('button', { name: 'Manage stickers' })).toBeNull();
   });
 });
+
+describe('the polish entrance switched while the bar shows', () => {
+  it('takes the AI Polish button away and back, the open emoji panel staying open', async () => {
+    chatPageEngine();
+    const vm = await openedChat(10002n, 1);
+    const user = setUpUser();
+    render(<NewTextFieldLayoutNarrow vm={vm} />);
+    const manager = AiPolishConfigManager.instance;
+    await act(() => manager.init());
+    act(() => manager.updateVisible(true));
+    await screen.findByRole('button', { name: 'AI Polish' });
+    await user.click(screen.getByRole('button', { name: 'Emoticons' }));
+    await screen.findByRole('button', { name: 'Manage stickers' });
+    act(() => manager.updateVisible(false));
+    await until(() => screen.queryByRole('button', { name: 'AI Polish' }) === null);
+    act(() => manager.updateVisible(true));
+    await screen.findByRole('button', { name: 'AI Polish' });
+    expect(screen.queryByRole('button', { name: 'Manage stickers' })).not.toBeNull();
+  });
+});

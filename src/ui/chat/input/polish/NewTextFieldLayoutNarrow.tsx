@@ -1,5 +1,5 @@
 import { useKeyboard } from '../../../controls/useKeyboard.ts';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Op } from 'quill-delta';
 import { appEventBus } from '../../../../core/base/seams/hostSeams.ts';
 import { LogUtil } from '../../../../core/base/log/LogUtil.ts';
@@ -96,10 +96,16 @@ function scrollEditorToCaret(area: HTMLElement | null): void {
   }
 }
 
-/** The bar's state with its polish coordinator (while the entrance shows), made and disposed together. */
+/**
+ * The bar's state with its polish coordinator, made and disposed together;
+ * the coordinator is made while the entrance shows and dropped when it goes,
+ * the bar's other modes staying as they are.
+ */
 class NewBarParts {
   readonly state: NewTextFieldLayoutNarrowState;
-  readonly coordinator: AiPolishInputCoordinator | undefined;
+  coordinator: AiPolishInputCoordinator | undefined;
+  private readonly makeCoordinator: () => AiPolishInputCoordinator;
+  private mounted = false;
   readonly convenientVoice: ConvenientVoiceHolder;
   /** The host's newest picture, offered while the more panel is open. */
   readonly lastImage: LastImageOffer;
@@ -149,16 +155,37 @@ class NewBarParts {
       host,
       hasMenu,
     );
-    this.coordinator = polish
-      ? new AiPolishInputCoordinator(editorVm.chatId, editorVm.chatType, editorVm.controller, editorVm, this.polishBar(editorVm, mounted, editorArea), {
-          copyDelta: (delta) => {
-            browserClipboard();
-            return copyDeltaRich(delta);
-          },
-          visibleTextLength: () => editorVm.plainTextWithoutBreak.length,
-        })
-      : undefined;
-    if (this.coordinator) this.state.polish = this.coordinator;
+    this.makeCoordinator = () =>
+      new AiPolishInputCoordinator(editorVm.chatId, editorVm.chatType, editorVm.controller, editorVm, this.polishBar(editorVm, mounted, editorArea), {
+        copyDelta: (delta) => {
+          browserClipboard();
+          return copyDeltaRich(delta);
+        },
+        visibleTextLength: () => editorVm.plainTextWithoutBreak.length,
+      });
+    if (polish) this.setPolish(true);
+  }
+
+  /**
+   * The entrance shows or goes: the coordinator is made once while it shows;
+   * when it goes its panel closes ("setting_closed") and it is disposed and
+   * dropped. Answers whether anything changed.
+   */
+  setPolish(visible: boolean): boolean {
+    if (visible && !this.coordinator) {
+      this.coordinator = this.makeCoordinator();
+      this.state.polish = this.coordinator;
+      if (this.mounted) this.coordinator.mount();
+      return true;
+    }
+    if (!visible && this.coordinator) {
+      this.coordinator.closePanel('setting_closed');
+      this.coordinator.dispose();
+      this.coordinator = undefined;
+      this.state.polish = undefined;
+      return true;
+    }
+    return false;
   }
 
   /** The bar as the coordinator sees it; a page has no soft keyboard, so bringing it back gives the editor the focus. */
@@ -178,6 +205,7 @@ class NewBarParts {
   }
 
   mount(): void {
+    this.mounted = true;
     this.coordinator?.mount();
   }
 
@@ -227,19 +255,24 @@ export function NewTextFieldLayoutNarrow({
       mounted.current = false;
     };
   }, []);
-  // The coordinator lives while the entrance shows.
-  const { state, coordinator, lastImage } = useOwned(
+  // The coordinator lives while the entrance shows; the bar's parts outlive its changes.
+  const parts = useOwned(
     () =>
       new NewBarParts(
         vm,
         editorVm,
-        visible,
+        AiPolishConfigManager.instance.isVisible,
         () => mounted.current,
         () => holder.current,
         controller,
       ),
-    [vm, editorVm, visible, controller],
+    [vm, editorVm, controller],
   );
+  const [, polishChanged] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    if (parts.setPolish(visible)) polishChanged();
+  }, [parts, visible]);
+  const { state, coordinator, lastImage } = parts;
   useViewModel(state);
   const keyboard = useKeyboard();
   useChatInputController(editorVm, controller, () => state.onControllerAction('hideAllPanel'), {
