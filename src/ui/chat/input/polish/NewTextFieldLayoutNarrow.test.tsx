@@ -216,3 +216,28 @@ describe('the polish entrance switched while the bar shows', () => {
     expect(screen.queryByRole('button', { name: 'Manage stickers' })).not.toBeNull();
   });
 });
+
+describe('the new input bar’s panels over the screen’s bottom inset', () => {
+  it('stand on the largest bottom safe-area inset seen', async () => {
+    const real = window.getComputedStyle.bind(window);
+    vi.spyOn(window, 'getComputedStyle').mockImplementation((el) => {
+      const style = real(el);
+      const probe = (el as HTMLElement).style.position === 'fixed' && (el as HTMLElement).style.visibility === 'hidden';
+      return probe ? ({ ...style, paddingBottom: '34px' } as CSSStyleDeclaration) : style;
+    });
+    try {
+      chatPageEngine();
+      const vm = await openedChat(10002n, 1);
+      const user = setUpUser();
+      render(<NewTextFieldLayoutNarrow vm={vm} />);
+      const bar = await screen.findByLabelText('Chat input bar');
+      const area = () => (bar.lastElementChild as HTMLElement).style.height;
+      expect(area()).toBe('34px');
+      await user.click(screen.getByRole('button', { name: 'Emoticons' }));
+      await until(() => area() === `${276 + 34}px`);
+      expect(area()).toBe('310px');
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+});

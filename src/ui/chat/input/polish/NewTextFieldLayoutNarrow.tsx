@@ -1,4 +1,5 @@
 import { useKeyboard } from '../../../controls/useKeyboard.ts';
+import { safeAreaBottomInset } from '../../../controls/page/useSwipeBack.ts';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Op } from 'quill-delta';
 import { appEventBus } from '../../../../core/base/seams/hostSeams.ts';
@@ -326,6 +327,8 @@ export function NewTextFieldLayoutNarrow({
 
   if (expandedOps !== null) return <RichTextExpandedEditorPage bar={editorVm} initialOps={expandedOps} onClose={collapse} onAtTap={onExpandedAtTap} />;
 
+  // Every build reads the screen's bottom safe-area inset; the largest seen is kept under the panels.
+  state.noteBottomPadding(safeAreaBottomInset());
   const padding = state.maxBottomPadding ?? 0;
   // The keyboard's share of the window as the visual viewport tells it (0 where the platform tells nothing).
   const areaHeight = Math.max(0, state.panelAreaHeight(keyboard.inset));
@@ -442,11 +445,14 @@ export function NewTextFieldLayoutNarrow({
               {...micLongPressHandlers(state)}
               style={{ position: 'relative', height: 48, overflow: 'hidden' }}
             >
-              <div key={formats ? 'format' : 'common'} style={{ position: 'absolute', inset: 0, animation: outgoing ? `newbar-in-${dir} 250ms` : undefined }}>
+              <div
+                key={formats ? 'format' : 'common'}
+                style={{ position: 'absolute', inset: 0, animation: outgoing ? `newbar-in-${dir} 250ms linear` : undefined }}
+              >
                 {toolbar(formats ? 'format' : 'common', true)}
               </div>
               {outgoing && (
-                <div aria-hidden="true" style={{ position: 'absolute', inset: 0, pointerEvents: 'none', animation: `newbar-out-${dir} 250ms forwards` }}>
+                <div aria-hidden="true" style={{ position: 'absolute', inset: 0, pointerEvents: 'none', animation: `newbar-out-${dir} 250ms linear forwards` }}>
                   {toolbar(outgoing, false)}
                 </div>
               )}
