@@ -9,7 +9,16 @@ import { ButtonState, RECORDED_STATES, VoiceMode } from '../../../core/chat/voic
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { SoundWaveform } from '../../editor/voice/SoundWaveform.tsx';
-import { ConfirmButton, EditButton, RecognisedText, RecognisingMark, KeyboardRoom, VoicePanel, VOICE_PAGE_TOP } from '../../editor/voice/voicePageParts.tsx';
+import {
+  ConfirmButton,
+  EditButton,
+  RecognisedText,
+  RecognisingMark,
+  KeyboardRoom,
+  VoicePanel,
+  VOICE_PAGE_TOP,
+  VOICE_SCRIM,
+} from '../../editor/voice/voicePageParts.tsx';
 import { themed } from '../../base/theme/ThemeContext.tsx';
 import { QRXVoiceButton, type VoiceButtonMode } from '../../editor/voice/QRXVoiceButton.tsx';
 import { cssColor } from '../../../core/base/theme/color.ts';
@@ -17,7 +26,6 @@ import { useBackVeto } from '../../controls/page/usePopVeto.ts';
 
 /** A target of the hold: larger and filled while the finger is over it. */
 const TARGET_SHADOW = { warning: cssColor(0x52ff5040) };
-const SCRIM = cssColor(0xcc000000);
 
 /**
  * A hold target: in a 72 square, a circle that grows to 72 while the finger is
@@ -130,7 +138,7 @@ export function QRXVoiceInputPage({ controller }: { controller: VoiceInputContro
         position: 'fixed',
         inset: 0,
         zIndex: 50,
-        background: SCRIM,
+        background: VOICE_SCRIM,
         display: 'flex',
         flexDirection: 'column',
         // While the finger holds, it belongs to the talk button underneath.

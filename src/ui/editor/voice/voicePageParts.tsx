@@ -7,6 +7,8 @@ import { themed } from '../../base/theme/ThemeContext.tsx';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 
 export const ACCENT = '#3377FF';
+/** The dark scrim the voice pages stand on. */
+export const VOICE_SCRIM = cssColor(0xcc000000);
 const WHITE = cssColor(0xffffffff);
 const PANEL_HEIGHT = 267;
 
