@@ -81,11 +81,6 @@ export class CommandEntity {
     return { name, id, botName, description, logo, robotImid, robotName, used };
   }
 
-  /** The fields two listed commands are the same by. */
-  get sameKey(): string {
-    return [this.name, this.id, this.botName, this.description, this.robotImid, this.robotName, this.order].join('\u0000');
-  }
-
   /** Throws `HostEventDataError` for an element that is not an object or a value of the wrong type. */
   static fromJson(value: unknown): CommandEntity {
     const f = HostFields.of(value, 'robot command');
@@ -155,11 +150,6 @@ export class BotCommandEntity {
       return c;
     });
     return BotCommandEntity.of(type, commands, name, nameEn);
-  }
-
-  /** Two groups are the same by their type and their commands in order. */
-  get sameKey(): string {
-    return `${this.type}|${this.commandEntities.map((c) => c.sameKey).join('|')}`;
   }
 }
 

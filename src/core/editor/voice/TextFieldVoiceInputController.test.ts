@@ -5,6 +5,7 @@ import { encodeJson } from '../../common/config/json.ts';
 import { CustomQuillController } from '../document/CustomQuillController.ts';
 import { TextEditingController } from '../interface/TIMUIKitInputTextFieldController.ts';
 import { Api2AppReceivers } from '../../im/framework/dispatch/Api2AppReceivers.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { MAX_DURATION_MS, SILENCE_MS, TextFieldVoiceInputController, type GlobalPointerRoutes } from './TextFieldVoiceInputController.ts';
 
 beforeEach(() => {
@@ -184,6 +185,20 @@ describe('dictation stops', () => {
     d.plain.text = 'mine';
     d.host('asr_final', 'one two three');
     expect(d.plain.text).toBe('mine');
+  });
+
+  it('a late result after a stop waits 5 s for typing, which then ends the results still to come', () => {
+    const d = dictation();
+    d.start();
+    vi.advanceTimersByTime(100);
+    d.c.stopRecord();
+    d.host('asr_final', 'one');
+    expect(d.plain.text).toBe('one');
+    const logs = captureLogs();
+    d.plain.text = 'one and mine';
+    expect(logs.has('检测到用户手动输入，停止语音识别')).toBe(true);
+    d.host('asr_final', 'one two');
+    expect([d.plain.text, d.c.stoppedByUser]).toEqual(['one and mine', true]);
   });
 
   it('on "asr_error" without a stop to the host; reported once', () => {

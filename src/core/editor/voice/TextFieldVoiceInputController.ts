@@ -290,7 +290,8 @@ export class TextFieldVoiceInputController extends ChangeNotifier implements Tex
       case 'asr_temp':
       case 'asr_final':
         LogUtil.waring(this.logTag, `onReceiveMsg: data.length:${data?.length ?? 0} event: ${event}`);
-        if (this.isRecording && this.enableSilentTimeout) this.restartSilenceTimer();
+        // Also a late result after a stop: typing in the next 5 s then ends what is still to come.
+        if (this.enableSilentTimeout) this.restartSilenceTimer();
         this.firstResultTime ??= this.deps.now();
         this.applyRecognizedText(data ?? '');
         return;
@@ -298,7 +299,6 @@ export class TextFieldVoiceInputController extends ChangeNotifier implements Tex
         LogUtil.error(this.logTag, `ASR error: ${data ?? ''}`);
         this.firstResultTime ??= this.deps.now();
         this.cancelTimers();
-        if (!this.isRecording) return;
         this.endRun();
         this.reportSession(data ?? '', true);
         this.notifyListeners();

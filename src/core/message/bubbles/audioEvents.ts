@@ -5,7 +5,7 @@ import { HostEventDataError } from '../../common/bridge/HostEventDataError.ts';
 import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
 import { uuidV4 } from '../../common/utils/ids.ts';
-import { errorMessage } from '../../common/utils/errorText.ts';
+import { errorMessage, errorText } from '../../common/utils/errorText.ts';
 import type { JsonMap } from '../base/values.ts';
 import { MessageContentVoice } from '../plugins/voice/MessageContentVoice.ts';
 import { baseMsgIdOf, msgId2Of, type BubbleMessage } from './bubbleMessage.ts';
@@ -95,7 +95,7 @@ export class AudioManager {
       try {
         listener(event);
       } catch (error) {
-        LogUtil.error(TAG, `listener failed on ${AudioMsgEventEnum[event.type]}: ${errorMessage(error)}`);
+        LogUtil.error(TAG, ` ${errorText(error)} ${error instanceof Error ? (error.stack ?? '') : ''}`);
       }
     }
   }
@@ -140,11 +140,12 @@ export function sendAudioEvent(kind: AudioMsgEventEnum, data: JsonMap | ''): voi
   );
 }
 
-/** The host's audio event: {audio_event_type, data} with the voice's record (a map or its JSON text) in data. */
+/** The host's audio event: {audio_event_type (0 when missing), data} with the voice's record (a map or its JSON text, empty when missing) in data. */
 export function readAudioHostEvent(text: string | undefined): AudioMsgEvent {
   const map = decodeJson(text ?? '');
   if (!isJsonObject(map)) throw new HostEventDataError('audio event is not a map');
-  const kind = map['audio_event_type'];
+  // No kind given: the default event.
+  const kind = map['audio_event_type'] ?? AudioMsgEventEnum.DEFAULT;
   if ((typeof kind !== 'number' && typeof kind !== 'bigint') || AudioMsgEventEnum[Number(kind)] === undefined)
     throw new HostEventDataError('audio_event_type is not a kind');
   let data: unknown = map['data'] ?? {};

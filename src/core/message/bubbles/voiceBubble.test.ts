@@ -171,6 +171,7 @@ describe('the host audio event', () => {
   it.each([
     ['{"audio_event_type":6,"data":{"md5":"A","s_msgid2":41}}', AudioMsgEventEnum.stopPlay, 'A'],
     ['{"audio_event_type":4,"data":"{\\"md5\\":\\"B\\"}"}', AudioMsgEventEnum.startPlay, 'B'],
+    ['{"data":{"md5":"C"}}', AudioMsgEventEnum.DEFAULT, 'C'],
   ])('reads %s', (text, kind, md5) => {
     const event = readAudioHostEvent(text);
     expect([event.type, event.voice.md5, event.voice.mode, event.voice.fid]).toEqual([kind, md5, 2, '0']);
@@ -202,6 +203,6 @@ describe('the audio manager', () => {
     appEventBus().fire(new AudioMsgEvent(AudioMsgEventEnum.stopPlay, voiceOf('A'), {}));
     expect(heard).toEqual(['first startPlay', 'second startPlay', 'first startPlay', 'first stopPlay']);
     expect([...manager.audioMsgListenerList.keys()]).toEqual(['broken', again]);
-    expect(logs.has('listener failed on startPlay: boom')).toBe(true);
+    expect(logs.lines.some((l) => l.tag === 'AudioManager' && l.message.startsWith(' Error: boom Error: boom\n'))).toBe(true);
   });
 });

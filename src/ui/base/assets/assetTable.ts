@@ -1081,6 +1081,7 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
     '0 0 16 16',
     `<rect x="2.6" y="4" width="2.4" height="8" rx="1.2" fill="${BRAND}"><animate attributeName="y" values="6;2;6" dur="0.9s" begin="0s" repeatCount="indefinite"/><animate attributeName="height" values="4;12;4" dur="0.9s" begin="0s" repeatCount="indefinite"/></rect><rect x="6.8" y="4" width="2.4" height="8" rx="1.2" fill="${BRAND}"><animate attributeName="y" values="6;2;6" dur="0.9s" begin="0.3s" repeatCount="indefinite"/><animate attributeName="height" values="4;12;4" dur="0.9s" begin="0.3s" repeatCount="indefinite"/></rect><rect x="11" y="4" width="2.4" height="8" rx="1.2" fill="${BRAND}"><animate attributeName="y" values="6;2;6" dur="0.9s" begin="0.6s" repeatCount="indefinite"/><animate attributeName="height" values="4;12;4" dur="0.9s" begin="0.6s" repeatCount="indefinite"/></rect>`,
   ),
+  'images/chat/audio/voice_no_text_tips.svg': icon(MicOff, WHITE),
   // The default avatar a picture's md5 can name: shown without asking the host.
   'images/head/02187b7baf5c4fa270fdd856f80d9a10.png': disc(User, BRAND),
 };

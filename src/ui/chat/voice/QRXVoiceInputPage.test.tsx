@@ -6,12 +6,15 @@ import { ButtonState } from '../../../core/chat/voice/voiceStates.ts';
 import { MessageContentVoice } from '../../../core/message/plugins/voice/MessageContentVoice.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
-import { QRXVoiceInputPage } from './QRXVoiceInputPage.tsx';
+import { QRXVoiceInputPage, QRXVoiceInputScreen } from './QRXVoiceInputPage.tsx';
+import { Bottom2TopPage, screen as routeScreen } from '../../../core/base/route/VeltoPage.ts';
+import { r2l, stackHarness } from '../../../core/app/route/stackHarness.ts';
+import { VOICE_INPUT_ROUTE } from '../../../core/chat/voice/voiceInputRoute.ts';
 
 afterEach(() => resetEngine());
 
-/** The page after a text hold, its recognised text open for editing. */
-function editing(recognised: string) {
+/** A hold of chat 5 under way, its panel open. */
+function holding(): VoiceInputController {
   BridgeHost.connect()
     .onAction('local_report', () => null)
     .onAction('event_chat_audio_message', () => null);
@@ -19,6 +22,12 @@ function editing(recognised: string) {
   c.init(5n, 1);
   c.startRecord(5n, 1);
   c.openPanel();
+  return c;
+}
+
+/** The page after a text hold, its recognised text open for editing. */
+function editing(recognised: string) {
+  const c = holding();
   c.updateButtonState(ButtonState.textRecordingHold);
   c.finishHold();
   const voice = Object.assign(new MessageContentVoice(), { temp_audio_text: recognised });
@@ -48,13 +57,7 @@ describe('editing the recognised text of a hold', () => {
 
 /** The page after a hold released over the text or the mix zone, with what was recognised. */
 function recorded(recognised: string, zone: ButtonState.textRecordingHold | ButtonState.mixRecordingHold = ButtonState.textRecordingHold) {
-  BridgeHost.connect()
-    .onAction('local_report', () => null)
-    .onAction('event_chat_audio_message', () => null);
-  const c = VoiceInputController.instance;
-  c.init(5n, 1);
-  c.startRecord(5n, 1);
-  c.openPanel();
+  const c = holding();
   c.updateButtonState(zone);
   c.finishHold();
   c.currentVoice = Object.assign(new MessageContentVoice(), { temp_audio_text: recognised });
@@ -174,13 +177,7 @@ describe('the recognised text at the user’s font size', () => {
 
 describe('the live text of a hold', () => {
   it('is followed by the recognising mark while the finger holds, and not once recorded', () => {
-    BridgeHost.connect()
-      .onAction('local_report', () => null)
-      .onAction('event_chat_audio_message', () => null);
-    const c = VoiceInputController.instance;
-    c.init(5n, 1);
-    c.startRecord(5n, 1);
-    c.openPanel();
+    const c = holding();
     c.updateButtonState(ButtonState.textRecordingHold);
     c.currentVoice = Object.assign(new MessageContentVoice(), { temp_audio_text: 'see you' });
     render(<QRXVoiceInputPage controller={c} />);
@@ -188,5 +185,30 @@ describe('the live text of a hold', () => {
     expect(mark()).not.toBeNull();
     act(() => c.finishHold());
     expect(mark()).toBeNull();
+  });
+});
+
+describe('the voice input page on the page stack', () => {
+  it('stays where it is on the system back while its panel is open', async () => {
+    const c = holding();
+    const h = stackHarness();
+    const voicePage = new Bottom2TopPage(routeScreen(VOICE_INPUT_ROUTE, { controller: c, chatId: 5n, chatType: 1 }), VOICE_INPUT_ROUTE);
+    h.seed(r2l('QRXChatMainPage'), voicePage);
+    render(<QRXVoiceInputScreen page={voicePage} />);
+    await h.delegate.popRoute();
+    expect(h.names()).toEqual(['QRXChatMainPage', VOICE_INPUT_ROUTE]);
+  });
+});
+
+describe('a finished recording without words', () => {
+  it('shows the no-text icon and notice in white, 8 apart', () => {
+    recorded('', ButtonState.textRecordingHold);
+    const notice = screen.getByRole('status');
+    const art = notice.querySelector('[data-asset]');
+    expect([art?.getAttribute('data-asset'), notice.textContent, notice.style.gap]).toEqual([
+      'images/chat/audio/voice_no_text_tips.svg',
+      'No text recognized',
+      '8px',
+    ]);
   });
 });

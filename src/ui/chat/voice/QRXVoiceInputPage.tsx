@@ -9,10 +9,20 @@ import { ButtonState, RECORDED_STATES, VoiceMode } from '../../../core/chat/voic
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { SoundWaveform } from '../../editor/voice/SoundWaveform.tsx';
-import { ConfirmButton, EditButton, RecognisedText, RecognisingMark, KeyboardRoom, VoicePanel, VOICE_PAGE_TOP } from '../../editor/voice/voicePageParts.tsx';
+import {
+  ConfirmButton,
+  EditButton,
+  RecognisedText,
+  RecognisingMark,
+  KeyboardRoom,
+  VoicePanel,
+  VOICE_PAGE_TOP,
+  VOICE_SCRIM,
+} from '../../editor/voice/voicePageParts.tsx';
 import { themed } from '../../base/theme/ThemeContext.tsx';
 import { QRXVoiceButton, type VoiceButtonMode } from '../../editor/voice/QRXVoiceButton.tsx';
 import { cssColor } from '../../../core/base/theme/color.ts';
+import { useBackVeto } from '../../controls/page/usePopVeto.ts';
 
 /** A target of the hold: larger and filled while the finger is over it. */
 const TARGET_SHADOW = { warning: cssColor(0x52ff5040) };
@@ -128,7 +138,7 @@ export function QRXVoiceInputPage({ controller }: { controller: VoiceInputContro
         position: 'fixed',
         inset: 0,
         zIndex: 50,
-        background: 'rgba(0,0,0,0.8)',
+        background: VOICE_SCRIM,
         display: 'flex',
         flexDirection: 'column',
         // While the finger holds, it belongs to the talk button underneath.
@@ -202,8 +212,12 @@ export function QRXVoiceInputPage({ controller }: { controller: VoiceInputContro
   );
 }
 
+const ignoreBack = (): boolean => false;
+
 /** The route of the voice input page a hold opens; it closes with the panel of its chat. */
 export function QRXVoiceInputScreen({ page }: { page: VeltoPage }): ReactNode {
+  // The system back and the back gesture leave the page where it is: the hold, or the choices after it, end it.
+  useBackVeto(page, ignoreBack);
   // The record's arguments do not change while the page stands.
   const args = useMemo(() => voiceInputRouteArgs(page), [page]);
   useEffect(() => (args ? followVoicePanel(page, args) : undefined), [page, args]);

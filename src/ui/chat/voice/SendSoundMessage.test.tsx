@@ -1,10 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import { chatPageEngine } from '../../../core/chat/pages/testing/chatPageEngine.ts';
 import { VoiceInputController } from '../../../core/chat/voice/VoiceInputController.ts';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
-import { SendSoundMessage } from './SendSoundMessage.tsx';
+import { talkZoneAt } from '../../../core/chat/voice/talkZones.ts';
+import { ButtonState } from '../../../core/chat/voice/voiceStates.ts';
+import { SendSoundMessage, talkScreenOf } from './SendSoundMessage.tsx';
 
 afterEach(() => resetEngine());
 
@@ -36,6 +38,26 @@ describe('the hold-to-talk button', () => {
       expect(button('new')).toMatchObject({ height: '42px', fontSize: `${fonts.scaledFontSize(16)}px` });
     } finally {
       await FontSizeManager.instance.setFontSizeType('normal', { fromSetting: true });
+    }
+  });
+});
+
+describe('the zones under a holding finger', () => {
+  it('lie above the screen’s bottom safe-area inset, as the voice page’s buttons do', () => {
+    const real = window.getComputedStyle.bind(window);
+    // The screen's home-indicator strip, as CSS gives it.
+    vi.spyOn(window, 'getComputedStyle').mockImplementation((el) => {
+      const style = real(el);
+      const probe = (el as HTMLElement).style.position === 'fixed' && (el as HTMLElement).style.visibility === 'hidden';
+      return probe ? ({ ...style, paddingBottom: '34px' } as CSSStyleDeclaration) : style;
+    });
+    try {
+      const screenSize = talkScreenOf();
+      expect(screenSize.bottomInset).toBe(34);
+      // Over the left of the bottom strip, just above the inset: the voice button's strip, not the cancel zone.
+      expect(talkZoneAt(screenSize, 10, window.innerHeight - 34 - 20)).toBe(ButtonState.voiceRecordingHold);
+    } finally {
+      vi.restoreAllMocks();
     }
   });
 });

@@ -1,15 +1,17 @@
-import { useEffect, useMemo, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { TalkButtonGestures } from '../../../core/chat/voice/talkButton.ts';
+import type { TalkScreen } from '../../../core/chat/voice/talkZones.ts';
+import { safeAreaBottomInset } from '../../controls/page/useSwipeBack.ts';
 import type { VoiceChatSender, VoiceInputController } from '../../../core/chat/voice/VoiceInputController.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { themed } from '../../base/theme/ThemeContext.tsx';
 import { fontStack } from '../../base/fonts/chineseFont.ts';
 
-/** The frame's window as the zones measure it. */
-function screenOf(): { width: number; height: number; bottomInset: number } {
-  return { width: window.innerWidth, height: window.innerHeight, bottomInset: 0 };
+/** The frame's window as the zones measure it, with the screen's bottom safe-area inset the voice page lays its buttons above. */
+export function talkScreenOf(): TalkScreen {
+  return { width: window.innerWidth, height: window.innerHeight, bottomInset: safeAreaBottomInset() };
 }
 
 /**
@@ -41,13 +43,16 @@ export function SendSoundMessage({
   useEffect(() => {
     controller.setSeparateViewModel(chat);
   }, [controller, chat]);
+  // Measured once a press, not on every move.
+  const screenSize = useRef<TalkScreen | undefined>(undefined);
   const down = (e: PointerEvent<HTMLButtonElement>): void => {
     e.preventDefault();
+    screenSize.current = talkScreenOf();
     e.currentTarget.setPointerCapture(e.pointerId);
     void gestures.onPanDown();
   };
   const move = (e: PointerEvent<HTMLButtonElement>): void => {
-    if (gestures.isButtonPressed) gestures.onPanUpdate(screenOf(), e.clientX, e.clientY);
+    if (gestures.isButtonPressed) gestures.onPanUpdate(screenSize.current ?? talkScreenOf(), e.clientX, e.clientY);
   };
   return (
     <>

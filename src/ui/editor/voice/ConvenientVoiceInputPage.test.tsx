@@ -21,7 +21,7 @@ afterEach(() => {
 });
 
 /** The page after a dictation that recognised `text` and stopped. */
-function stopped(text: string) {
+function stopped(text: string, send: (text: string) => Promise<unknown> = () => Promise.resolve()) {
   const voice = new TextFieldVoiceInputController(
     { requestFocus: () => undefined },
     { send: () => undefined, isNetworkReachable: () => Promise.resolve(true), richEditorInUse: () => true, now: Date.now, toast: () => undefined },
@@ -29,7 +29,7 @@ function stopped(text: string) {
   const page = openConvenientVoiceInput(
     voice,
     { chatId: 7n, chatType: 1, scene: 1 },
-    { send: () => Promise.resolve(), close: () => undefined, toast: () => undefined, onResult: () => undefined },
+    { send, close: () => undefined, toast: () => undefined, onResult: () => undefined },
   );
   opened = page;
   render(<ConvenientVoiceInputPage page={page} />);
@@ -99,5 +99,22 @@ describe('the convenient voice page on the page stack', () => {
     render(<ConvenientVoiceScreen page={voicePage} />);
     await h.delegate.popRoute();
     expect(h.names()).toEqual(['QRXChatMainPage', CONVENIENT_VOICE_ROUTE]);
+  });
+});
+
+describe('the convenient voice page’s confirm', () => {
+  it('stays as it is while a send runs, and a second tap sends nothing more', async () => {
+    const sent: string[] = [];
+    let finish: () => void = () => undefined;
+    stopped('see you', (text) => {
+      sent.push(text);
+      return new Promise<void>((done) => (finish = done));
+    });
+    const confirm = screen.getByRole('button', { name: 'Confirm' }) as HTMLButtonElement;
+    fireEvent.click(confirm);
+    expect(confirm.disabled).toBe(false);
+    fireEvent.click(confirm);
+    await act(async () => finish());
+    expect(sent).toEqual(['see you']);
   });
 });

@@ -7,7 +7,7 @@ import {
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { SoundWaveform } from './SoundWaveform.tsx';
-import { ConfirmButton, EditButton, RecognisedText, RecognisingMark, KeyboardRoom, VoicePanel, VOICE_PAGE_TOP } from './voicePageParts.tsx';
+import { ConfirmButton, EditButton, RecognisedText, RecognisingMark, KeyboardRoom, VoicePanel, VOICE_PAGE_TOP, VOICE_SCRIM } from './voicePageParts.tsx';
 import { QRXVoiceButton } from './QRXVoiceButton.tsx';
 
 /**
@@ -44,7 +44,7 @@ export function ConvenientVoiceInputPage({ page }: { page: ConvenientVoiceInputP
         light={editing}
         onClick={() => page.cancel()}
       />
-      <ConfirmButton disabled={page.confirmDisabled || page.sending} onClick={() => void page.confirmSend()} />
+      <ConfirmButton disabled={page.confirmDisabled} onClick={() => void page.confirmSend()} />
     </div>
   );
   return (
@@ -53,7 +53,7 @@ export function ConvenientVoiceInputPage({ page }: { page: ConvenientVoiceInputP
       aria-label="QRXConvenientVoiceInputPage"
       data-stage={stage}
       onClick={() => page.hideKeyboard()}
-      style={{ position: 'fixed', inset: 0, zIndex: 50, background: 'rgba(0,0,0,0.8)', display: 'flex', flexDirection: 'column' }}
+      style={{ position: 'fixed', inset: 0, zIndex: 50, background: VOICE_SCRIM, display: 'flex', flexDirection: 'column' }}
     >
       <div
         style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 24px 12px', paddingTop: VOICE_PAGE_TOP, minHeight: 0 }}

@@ -7,6 +7,9 @@ import { themed } from '../../base/theme/ThemeContext.tsx';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 
 export const ACCENT = '#3377FF';
+/** The dark scrim the voice pages stand on. */
+export const VOICE_SCRIM = cssColor(0xcc000000);
+const WHITE = cssColor(0xffffffff);
 const PANEL_HEIGHT = 267;
 
 /** The voice pages' text size: 20 at the user's font-size level. */
@@ -53,6 +56,24 @@ function TextEditor({
   );
 }
 
+const NOTICE_GROUND = cssColor(0x1fffffff);
+
+/** A finished recording without words: its icon and notice in white, 8 apart, on the text's ground. */
+function NoTextNotice({ fontSize }: { fontSize: number }): ReactNode {
+  const fonts = FontSizeManager.instance;
+  const iconSize = useSyncExternalStore(fonts.subscribe, () => fonts.addLevelDelta(26));
+  const height = useSyncExternalStore(fonts.subscribe, () => 30 + fonts.levelDelta(2));
+  return (
+    <div
+      role="status"
+      style={{ display: 'flex', alignItems: 'center', gap: 8, color: WHITE, background: NOTICE_GROUND, borderRadius: 12, padding: '8px 16px' }}
+    >
+      <AssetImage name="images/chat/audio/voice_no_text_tips.svg" width={iconSize} height={iconSize} />
+      <span style={{ display: 'flex', alignItems: 'center', height, fontSize }}>{localizedText('No text recognized', 'msg_voice_text_not_recognized')}</span>
+    </div>
+  );
+}
+
 /**
  * The text of a voice page: a text field while editing, the no-text notice
  * for a finished recording without words, else the text, which a tap opens
@@ -84,13 +105,7 @@ export function RecognisedText({
     textRef.current?.scrollTo?.({ top: textRef.current.scrollHeight });
   }, [text]);
   if (editing) return <TextEditor text={text} maxLength={maxLength} onChange={onChange} committedOnly={committedOnly} />;
-  if (noText) {
-    return (
-      <div style={{ color: '#FFFFFF', fontSize, background: 'rgba(255,255,255,0.12)', borderRadius: 12, padding: '8px 16px' }}>
-        {localizedText('No text recognized', 'msg_voice_text_not_recognized')}
-      </div>
-    );
-  }
+  if (noText) return <NoTextNotice fontSize={fontSize} />;
   return (
     <div
       ref={textRef}

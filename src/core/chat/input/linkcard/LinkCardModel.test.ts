@@ -124,7 +124,7 @@ describe('the card a page gives', () => {
   it.each<[string, LinkCardState, string, string, string]>([
     ['/og', LinkCardState.success, 'Release notes 1.8', 'What changed in the spring release', 'https://pages.example.com/img/og.png'],
     ['/title', LinkCardState.success, 'Plain & simple', 'ab nineteen characters', ' '],
-    ['/meta', LinkCardState.success, 'Team handbook', 'How the platform team works', 'https://cdn.example.com/fav.ico'],
+    ['/meta', LinkCardState.success, 'Team handbook', 'How the platform team works', 'http://cdn.example.com/fav.ico'],
     ['/markup-title', LinkCardState.success, '<img src=x onerror=alert(1)> Tags', 'Escaped markup', ' '],
     ['/no-title', LinkCardState.noTitle, '', '', ''],
     ['/title-only', LinkCardState.fail, '', '', ''],

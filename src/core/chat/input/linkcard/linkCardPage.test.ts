@@ -44,7 +44,7 @@ describe('reading a linked page', () => {
   it.each<[string, string, string]>([
     ['', 'https://a.com/x', ' '],
     ['https://cdn.b.com/p.png', 'https://a.com/x', 'https://cdn.b.com/p.png'],
-    ['//cdn.b.com/p.png', 'https://a.com/x', 'https://cdn.b.com/p.png'],
+    ['//cdn.b.com/p.png', 'https://a.com/x', 'http://cdn.b.com/p.png'],
     ['img/p.png', 'https://a.com/deep/path', 'https://a.com/img/p.png'],
     ['/img/p.png', 'https://a.com', 'https://a.com/img/p.png'],
   ])('picture %j on %s', (picture, pageUrl, absolute) => {

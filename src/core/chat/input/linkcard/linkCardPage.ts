@@ -153,7 +153,7 @@ export function getImgUrlFromHtml(html: string, clean = cleanPageText(html)): st
 export function absolutePictureUrl(picture: string, pageUrl: string): string {
   if (picture === '') return ' ';
   if (picture.startsWith('http')) return picture;
-  if (picture.startsWith('//')) return `https:${picture}`;
+  if (picture.startsWith('//')) return `http:${picture}`;
   const base = pageUrl.endsWith('/') ? pageUrl : `${pageUrl}/`;
   const origin = /[a-zA-Z]+:\/\/[^\s]*?\//.exec(base)?.[0];
   if (origin === undefined) return picture;

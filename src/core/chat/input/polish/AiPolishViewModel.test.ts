@@ -1,5 +1,6 @@
 import Delta from 'quill-delta';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { resetEngine } from '../../../base/serviceLocator.ts';
 import { toastService, type MemoryToastService } from '../../../common/toast/ToastService.ts';
 import type { PolishServerSim } from '../../../../platform/polish/polishServer.node.ts';
@@ -10,6 +11,7 @@ import { polishEngine, type ManualClock } from './testing/polishEngine.node.ts';
 
 let server: PolishServerSim | undefined;
 afterEach(async () => {
+  vi.restoreAllMocks();
   await server?.stop();
   server = undefined;
   resetEngine();
@@ -218,15 +220,39 @@ describe('applying a result', () => {
     expect(vm.canUndo).toBe(kept);
   });
 
-  it('resets the keyboard skip only for the last of two quick edits', async () => {
+  it('resets the keyboard skip only for the last of two quick edits, saying why the first is dropped', async () => {
     const { vm, editor, frames } = await setUp('a');
     vm.insertResult(result(AiPolishStyle.standard, 'b\n'));
     vm.insertResult(result(AiPolishStyle.standard, 'c\n'));
     expect(editor.skipRequestKeyboard).toBe(true);
+    const lines: string[] = [];
+    const keep = (tag: string, message: unknown) =>
+      tag === 'AssistantCommon' && String(message).startsWith('editor_keyboard_skip_reset') && lines.push(String(message));
+    vi.spyOn(LogUtil, 'debug').mockImplementation(keep);
+    vi.spyOn(LogUtil, 'info').mockImplementation(keep);
+    const resets = () => lines;
     frames[0]!();
     expect(editor.skipRequestKeyboard).toBe(true);
     frames[1]!();
     expect(editor.skipRequestKeyboard).toBe(false);
+    expect(resets()).toEqual([
+      'editor_keyboard_skip_reset_ignore reason=insert generation=1 currentGeneration=2',
+      'editor_keyboard_skip_reset reason=insert hasFocus=false skipRequestKeyboard=false',
+    ]);
+  });
+
+  it('after an insert, a moved cursor or another selection makes the remembered range stale, said with both ranges', async () => {
+    const { vm, editor, engine } = await setUp('Hi ');
+    vm.insertResult(result(AiPolishStyle.standard, 'first\n'));
+    const stale = () => engine.logs.lines.filter((l) => l.message.startsWith('programmatic_selection_invalid ')).map((l) => l.message);
+    editor.updateSelection(1);
+    expect(vm.hasProgrammaticSelection).toBe(false);
+    editor.updateSelection(0, 2);
+    expect(vm.hasProgrammaticSelection).toBe(false);
+    expect(stale()).toEqual([
+      'programmatic_selection_invalid reason=cursor_moved selectionBase=3 selectionExtent=8 selectionStart=3 selectionEnd=8 currentBase=1 currentExtent=1 currentStart=1 currentEnd=1 currentCollapsed=true',
+      'programmatic_selection_invalid reason=manual_selection_changed selectionBase=3 selectionExtent=8 selectionStart=3 selectionEnd=8 currentBase=0 currentExtent=2 currentStart=0 currentEnd=2 currentCollapsed=false',
+    ]);
   });
 
   it('copies a result through the rich copy and says so', async () => {

@@ -7,11 +7,11 @@ export const SCROLL_END_DELAY_MS = 120;
 /**
  * The panel's one selecting card: a card taking a selection makes the
  * others drop theirs; a scroll of the list suspends selection in every card
- * until 120 ms after the last scroll, when the active card shows it again.
+ * until 120 ms after the last scroll ended, when the active card shows it again.
  */
 export class AssistantResultSelectionController extends ChangeNotifier {
   activeCardId: string | undefined = undefined;
-  scrollLocked = false;
+  isScrolling = false;
   /** Bumped when selection comes back after a scroll that had a card active: that card draws its selection again. */
   restoreGeneration = 0;
   /** Bumped for every clearing of the active card. */
@@ -53,18 +53,28 @@ export class AssistantResultSelectionController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  onScroll(): void {
+  /** A scroll of the list started or moved on: selection is off in every card until it ends. */
+  onScrollStart(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
-    if (!this.scrollLocked) {
-      this.scrollLocked = true;
-      logAiPolishInfo('card_selection_scroll_lock', { activeCardId: this.activeCardId ?? '' });
-      this.notifyListeners();
-    }
+    this.timer = undefined;
+    if (this.isScrolling) return;
+    logAiPolishInfo('card_selection_scroll_lock', { activeCardId: this.activeCardId ?? '' });
+    this.isScrolling = true;
+    this.notifyListeners();
+  }
+
+  /**
+   * A scroll of the list ended: selection comes back after the delay, unless
+   * another scroll starts first or the panel is gone by then.
+   */
+  scheduleScrollEnd(isMounted: () => boolean): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = setTimeout(() => {
       this.timer = undefined;
-      this.scrollLocked = false;
-      if (this.activeCardId !== undefined) this.restoreGeneration++;
+      if (!isMounted() || !this.isScrolling) return;
       logAiPolishDebug('card_selection_scroll_unlock', {});
+      this.isScrolling = false;
+      if (this.activeCardId !== undefined) this.restoreGeneration++;
       this.notifyListeners();
     }, this.delayMs);
   }
@@ -92,7 +102,7 @@ export class AssistantResultSelectionController extends ChangeNotifier {
 
   /** Whether a card may show its selection now. */
   selectionEnabled(): boolean {
-    return !this.scrollLocked;
+    return !this.isScrolling;
   }
 
   override dispose(): void {

@@ -61,6 +61,10 @@ export function logAssistantError(event: string, fields: LogFields = {}): void {
   logAssistantCommon((tag, message) => LogUtil.error(tag, message), event, fields);
 }
 
+export function logAssistantDebug(event: string, fields: LogFields = {}): void {
+  logAssistantCommon((tag, message) => LogUtil.debug(tag, message), event, fields);
+}
+
 export function logAiPolishInfo(event: string, fields: LogFields = {}): void {
   write((tag, message) => LogUtil.info(tag, message), AI_POLISH_TAG, event, fields);
 }

@@ -73,17 +73,36 @@ describe('the one selecting card', () => {
     expect([cleared, c.activeCardId, c.clearGeneration]).toEqual([['a', 'b'], undefined, 1]);
   });
 
-  it('hides selections while the list scrolls and shows them 120 ms after the last scroll; a scroll within keeps them hidden', () => {
+  const mounted = () => true;
+
+  it('hides selections while the list scrolls and shows them 120 ms after the last scroll end; a scroll within keeps them hidden', () => {
     const c = new AssistantResultSelectionController();
     c.activate('a');
-    c.onScroll();
+    c.onScrollStart();
     expect(c.selectionEnabled()).toBe(false);
+    c.scheduleScrollEnd(mounted);
     vi.advanceTimersByTime(100);
-    c.onScroll();
+    c.onScrollStart();
+    vi.advanceTimersByTime(500);
+    expect([c.selectionEnabled(), c.restoreGeneration]).toEqual([false, 0]);
+    c.scheduleScrollEnd(mounted);
     vi.advanceTimersByTime(119);
     expect([c.selectionEnabled(), c.restoreGeneration]).toEqual([false, 0]);
     vi.advanceTimersByTime(1);
     expect([c.selectionEnabled(), c.restoreGeneration, c.activeCardId]).toEqual([true, 1, 'a']);
+  });
+
+  it.each([
+    ['the panel gone by then', () => false, false],
+    ['the panel still shown', () => true, true],
+  ])('a scroll end that comes due with %s', (_name, isMounted, enabled) => {
+    const c = new AssistantResultSelectionController();
+    c.onScrollStart();
+    let told = 0;
+    c.addListener(() => told++);
+    c.scheduleScrollEnd(isMounted);
+    vi.advanceTimersByTime(120);
+    expect([c.selectionEnabled(), told]).toEqual([enabled, enabled ? 1 : 0]);
   });
 
   it('clears only an active card: without one nothing is logged, counted or told', () => {
@@ -104,11 +123,13 @@ describe('the one selecting card', () => {
 
   it('counts a scroll end for the restore only while a card is active', () => {
     const c = new AssistantResultSelectionController();
-    c.onScroll();
+    c.onScrollStart();
+    c.scheduleScrollEnd(mounted);
     vi.advanceTimersByTime(120);
     expect([c.selectionEnabled(), c.restoreGeneration]).toEqual([true, 0]);
     c.activate('a');
-    c.onScroll();
+    c.onScrollStart();
+    c.scheduleScrollEnd(mounted);
     vi.advanceTimersByTime(120);
     expect(c.restoreGeneration).toBe(1);
   });

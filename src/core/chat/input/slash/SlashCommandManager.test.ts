@@ -256,4 +256,19 @@ describe('picking a command', () => {
     expect(sent.map((list) => list.map((c) => (c as MessageContentRobotAction).cmdName))).toEqual([['/vpn']]);
     expect(input.text).toBe(' tail');
   });
+
+  it.each([
+    ['a text of its own', 'please {name}', (text: string) => text.includes('please weekly') && text.endsWith(' tail')],
+    ['a text that comes out empty', '', (text: string) => text === '/we tail'],
+  ])('a command that fills in %s: the input shows it only when not empty', (_name, template, shows) => {
+    chatPageEngine();
+    const chat = { chatId: PLATFORM_TEAM, chatType: 2, repliedMessage: { value: undefined }, sendTextMessage: () => Promise.resolve(undefined) };
+    const input = new InputTextFieldState(chat);
+    const manager = new SlashCommandManager(PLATFORM_TEAM, 2);
+    input.onTextChanged('/we tail', 3);
+    const command = new CommandEntity('weekly', 4n, '', '', '', 0n, '', true);
+    command.inputText = template;
+    expect(pickSlashCommand(input, manager, command, BotCommandType.RobotSlashInput)).toBe('focus');
+    expect([manager.current, shows(input.text)]).toEqual([command, true]);
+  });
 });

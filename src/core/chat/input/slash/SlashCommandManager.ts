@@ -25,11 +25,6 @@ export function sortCommands(list: CommandEntity[]): CommandEntity[] {
   return list.sort((a, b) => a.order - b.order);
 }
 
-function distinct<T extends { readonly sameKey: string }>(items: readonly T[]): T[] {
-  const seen = new Set<string>();
-  return items.filter((item) => !seen.has(item.sameKey) && (seen.add(item.sameKey), true));
-}
-
 export function commandFromBotInfo(bot: bot_info): CommandEntity {
   const c = new CommandEntity(bot.display_name ?? '', BigInt(bot.id ?? 0), bot.name ?? '', bot.desc ?? '', bot.icon ?? '', 0n, '', bot.used ?? true);
   c.iconName = bot.icon_name ?? '';
@@ -107,7 +102,7 @@ export class SlashCommandManager extends BaseViewModel {
     if (!bots) return [];
     const ab = QRXABTestManager.instance;
     const commands = sortCommands(bots.filter((b) => (b.id ?? 0) >= 1 && ab.isFeatureEnabled(`im_ai_bot_command/${b.id}`)).map(commandFromBotInfo));
-    return commands.length > 0 ? [BotCommandEntity.of(BotCommandType.AIBotCmd, distinct(commands))] : [];
+    return commands.length > 0 ? [BotCommandEntity.of(BotCommandType.AIBotCmd, commands)] : [];
   }
 
   /** The group apps' commands: apps in use by their order, each app's own commands or its robots'. */
@@ -152,7 +147,7 @@ export class SlashCommandManager extends BaseViewModel {
       groups.push(...this.robotSlashCommands());
     if (this.isAiBotCommandEnabled()) groups.push(...(await this.aiBotCommands()));
     if (this.isCorpGroupChat()) groups.push(...this.groupAppCommands());
-    return distinct(groups);
+    return groups;
   }
 
   /**
@@ -215,7 +210,7 @@ export class SlashCommandManager extends BaseViewModel {
   loadRobotCommands(robotId: bigint): void {
     if (robotId < ROBOT_ID_MIN || robotId > ROBOT_ID_MAX) return;
     ++this.seq;
-    this.commands = (this.isCorpGroupChat() ? distinct(this.groupAppCommands(robotId)) : []).filter((g) => g.commandEntities.length > 0);
+    this.commands = (this.isCorpGroupChat() ? this.groupAppCommands(robotId) : []).filter((g) => g.commandEntities.length > 0);
     this.notifyListeners();
   }
 

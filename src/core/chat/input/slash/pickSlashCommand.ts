@@ -7,7 +7,8 @@ import type { SlashCommandManager } from './SlashCommandManager.ts';
 /**
  * A command picked in the chat's panel: it becomes the manager's current one
  * and the panel closes. A command sent when picked goes at once; an AI
- * assistant opens its page for the chat; the others go into the input.
+ * assistant opens its page for the chat; the others go into the input (a
+ * command that fills in an empty text changes nothing there).
  * The answer says whether the input keeps the focus.
  */
 export function pickSlashCommand(input: InputTextFieldState, slash: SlashCommandManager, command: CommandEntity, type: BotCommandType): 'focus' | 'blur' {
@@ -18,6 +19,8 @@ export function pickSlashCommand(input: InputTextFieldState, slash: SlashCommand
     input.sendRobotSlashSend(command);
     return 'focus';
   }
+  // A command that fills the input with nothing leaves the input as it is.
+  if (type === BotCommandType.RobotSlashInput && command.inputText.replaceAll('{name}', command.name) === '') return 'focus';
   input.pickCommand(command, type);
   if (type !== BotCommandType.AIBotCmd) return 'focus';
   void openCommandAiBotPage(input.chatId, input.chatType, command.id, slash.aiBotChosen).catch((error: unknown) =>

@@ -13,7 +13,11 @@ import { selectOffsetsIn } from './PolishDeltaView.tsx';
 
 beforeEach(() => resetEngine());
 
-function panelWith(status: AiPolishPanelStatus, styles: readonly AiPolishStyle[] = ALL_AI_POLISH_STYLES) {
+function panelWith(
+  status: AiPolishPanelStatus,
+  styles: readonly AiPolishStyle[] = ALL_AI_POLISH_STYLES,
+  bodyOf = (style: AiPolishStyle) => `${style} **text**`,
+) {
   const editor = new DeltaEditor('draft');
   const vm = new AiPolishViewModel(20001n, 2, editor, {
     suppressKeyboardForOperation: () => {},
@@ -26,13 +30,14 @@ function panelWith(status: AiPolishPanelStatus, styles: readonly AiPolishStyle[]
   vm.results = styles.map((style): AiPolishResult => ({
     style,
     businessId: `id-${style}`,
-    delta: new Delta().insert(`${style} **text**`).insert('\n'),
+    delta: new Delta().insert(bodyOf(style)).insert('\n'),
     mapperInput: '',
   }));
   vm.status = status;
   const onClose = vi.fn<() => void>();
-  render(<AiPolishPanel vm={vm} onClose={onClose} onClearEditorSelection={() => {}} />);
-  return { vm, editor, onClose };
+  const onClearEditorSelection = vi.fn<() => void>();
+  render(<AiPolishPanel vm={vm} onClose={onClose} onClearEditorSelection={onClearEditorSelection} />);
+  return { vm, editor, onClose, onClearEditorSelection };
 }
 
 describe('the polish panel', () => {
@@ -125,6 +130,12 @@ describe('the polish panel', () => {
       selectOffsetsIn(text, 0, 4);
       debug.mockClear();
       fireEvent.scroll(card.parentElement!);
+      // Moving on without an end keeps selection off.
+      act(() => {
+        vi.advanceTimersByTime(500);
+      });
+      expect(debug.mock.calls.filter(([, message]) => String(message).includes('newEnabled=true'))).toEqual([]);
+      fireEvent(card.parentElement!, new Event('scrollend'));
       act(() => {
         vi.advanceTimersByTime(120);
       });
@@ -136,6 +147,58 @@ describe('the polish panel', () => {
     } finally {
       debug.mockRestore();
       vi.useRealTimers();
+    }
+  });
+
+  it('after a scroll the active card takes its selection up again, the input’s own selection put away', () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestAnimationFrame', (frame: () => void) => setTimeout(frame, 16));
+    try {
+      const { onClearEditorSelection } = panelWith(AiPolishPanelStatus.success, [AiPolishStyle.standard, AiPolishStyle.formal]);
+      const card = screen.getAllByRole('article')[0]!;
+      const text = card.querySelector('[data-collapsed]')!;
+      selectOffsetsIn(text, 0, 4);
+      fireEvent.mouseUp(text);
+      expect(onClearEditorSelection).toHaveBeenCalledTimes(1);
+      fireEvent.scroll(card.parentElement!);
+      fireEvent(card.parentElement!, new Event('scrollend'));
+      act(() => {
+        vi.advanceTimersByTime(120);
+      });
+      expect(onClearEditorSelection).toHaveBeenCalledTimes(1);
+      act(() => {
+        vi.advanceTimersByTime(16);
+      });
+      expect([onClearEditorSelection.mock.calls.length, document.getSelection()?.toString()]).toEqual([2, 'stan']);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['a Latin word up to its separators', 'send the report', 11, true, 'report'],
+    ['a Chinese character alone', '明天开会', 1, true, '天'],
+    ['nothing while the list scrolls', 'send the report', 11, false, ''],
+  ])('a long press that selected nothing selects %s', (_name, body, offset, enabled, selected) => {
+    panelWith(AiPolishPanelStatus.success, [AiPolishStyle.standard], () => body);
+    const card = screen.getAllByRole('article')[0]!;
+    const text = card.querySelector<HTMLElement>('[data-collapsed]')!;
+    const node = [...text.querySelectorAll('[data-offset]')].map((e) => e.firstChild).find((n) => n?.nodeType === Node.TEXT_NODE)!;
+    Object.assign(document, {
+      caretRangeFromPoint: (): Range => {
+        const range = document.createRange();
+        range.setStart(node, offset);
+        return range;
+      },
+    });
+    try {
+      document.getSelection()?.removeAllRanges();
+      if (!enabled) fireEvent.scroll(card.parentElement!);
+      fireEvent.contextMenu(text, { clientX: 5, clientY: 5 });
+      expect(document.getSelection()?.toString() ?? '').toBe(selected);
+    } finally {
+      delete (document as { caretRangeFromPoint?: unknown }).caretRangeFromPoint;
     }
   });
 
@@ -154,7 +217,7 @@ describe('the polish panel', () => {
   });
 
   it('a failed card’s own retry first ends the selection another card holds', () => {
-    const { vm } = panelWith(AiPolishPanelStatus.success, [AiPolishStyle.standard, AiPolishStyle.brief, AiPolishStyle.casual]);
+    const { vm } = panelWith(AiPolishPanelStatus.success);
     act(() => vm.setCardStatus(AiPolishStyle.formal, AiPolishResultCardStatus.failed));
     const text = screen.getAllByRole('article')[0]!.querySelector('[data-collapsed]')!;
     selectOffsetsIn(text, 0, 4);
@@ -226,12 +289,13 @@ describe('the polish panel', () => {
     expect(within(header).getByText('AI Polish').style.fontSize).toBe('14px');
   });
 
-  it('shows a style without an answer as a failed card with its retry, and closes from its button', async () => {
+  it('shows a card per result in the results’ order, a failed one as its failure with a retry, and closes from its button', async () => {
     const user = setUpUser();
-    const { vm, onClose } = panelWith(AiPolishPanelStatus.success, [AiPolishStyle.standard, AiPolishStyle.brief, AiPolishStyle.casual]);
-    vm.setCardStatus(AiPolishStyle.formal, AiPolishResultCardStatus.failed);
+    const { vm, onClose } = panelWith(AiPolishPanelStatus.success, [AiPolishStyle.casual, AiPolishStyle.standard, AiPolishStyle.formal]);
+    act(() => vm.setCardStatus(AiPolishStyle.formal, AiPolishResultCardStatus.failed));
     const failed = await screen.findByRole('article', { name: 'More Formal' });
     expect(failed.textContent).toContain('Failed to polish text. Try again.');
+    expect(screen.getAllByRole('article').map((a) => a.getAttribute('aria-label'))).toEqual(['More Casual', 'Universal', 'More Formal']);
     await user.click(screen.getByRole('button', { name: 'Close' }));
     expect(onClose).toHaveBeenCalledOnce();
   });

@@ -2,7 +2,7 @@ import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { AssistantResultSelectionController } from '../../../../core/chat/input/polish/AssistantResultSelectionController.ts';
 import { useOwned } from '../../../base/viewmodel/useOwned.ts';
 import { Undo2 } from 'lucide-react';
-import { ALL_AI_POLISH_STYLES, type AiPolishResult } from '../../../../core/chat/input/polish/aiPolishModels.ts';
+import { type AiPolishResult } from '../../../../core/chat/input/polish/aiPolishModels.ts';
 import { AiPolishClick, AiPolishPanelStatus, AiPolishResultCardStatus, type AiPolishViewModel } from '../../../../core/chat/input/polish/AiPolishViewModel.ts';
 import { AiPolishResultCard, AiPolishResultCardStatusView, RETRY_TEXT } from './AiPolishResultCard.tsx';
 import { polishTexts } from './polishTexts.ts';
@@ -27,6 +27,13 @@ export function AiPolishPanel({
   useSyncExternalStore(vm.subscribe, () => vm.version);
   const selection = useOwned(() => new AssistantResultSelectionController(), [vm]);
   const list = useRef<HTMLDivElement>(null);
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const visibleBounds = () => list.current?.getBoundingClientRect();
   // After each build of the results, the expansion of cards gone (a new result, a new business id) is forgotten.
   const cardIds = vm.status === AiPolishPanelStatus.success ? vm.results.map(cardIdOf).join('\n') : undefined;
@@ -56,7 +63,7 @@ export function AiPolishPanel({
         return (
           <div role="alert" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', fontSize: 14, lineHeight: '20px', paddingTop: 12 }}>
             <PolishFailureIllustration />
-            <span style={{ color: themed('textSecondary') }}>
+            <span style={{ color: themed('textSecondary'), textAlign: 'center' }}>
               {vm.failureText ?? polishTexts.failed()}
               <a role="button" tabIndex={0} onClick={() => void vm.retry()} style={RETRY_TEXT}>
                 {polishTexts.retry()}
@@ -68,17 +75,17 @@ export function AiPolishPanel({
         return (
           <div
             ref={list}
-            onScroll={() => selection.onScroll()}
+            onScroll={() => selection.onScrollStart()}
+            onScrollEnd={() => selection.scheduleScrollEnd(() => shown.current)}
             style={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 10, padding: '0 12px 12px' }}
           >
-            {ALL_AI_POLISH_STYLES.map((style) => {
-              const result = vm.results.find((r) => r.style === style);
+            {vm.results.map((result) => {
+              const style = result.style;
               const status = vm.cardStatusOf(style);
-              if (!result || status !== AiPolishResultCardStatus.success) {
-                if (!result && status === AiPolishResultCardStatus.success) return null;
+              if (status !== AiPolishResultCardStatus.success) {
                 return (
                   <AiPolishResultCardStatusView
-                    key={`${style}_${status}`}
+                    key={`${cardIdOf(result)}_${status}`}
                     style={style}
                     status={status}
                     onRetry={() => {
@@ -160,8 +167,10 @@ export function AiPolishPanel({
               onClick={() => vm.undo()}
               style={{ display: 'flex', alignItems: 'center', gap: 2, minWidth: 40, height: 24, border: 'none', background: 'none', fontSize: 12 }}
             >
-              <Undo2 size={12} />
-              {polishTexts.undo()}
+              <Undo2 size={12} style={{ flexShrink: 0 }} />
+              <span style={{ textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+                {polishTexts.undo()}
+              </span>
             </button>
             <div style={{ width: 1, height: 12, margin: '0 11px', background: themed('bgQuote') }} />
           </>

@@ -17,7 +17,17 @@ import {
 } from '../../../../core/chat/input/polish/assistantSelectionViewport.ts';
 import type { AiPolishResult, AiPolishStyle } from '../../../../core/chat/input/polish/aiPolishModels.ts';
 import { AiPolishResultCardStatus } from '../../../../core/chat/input/polish/AiPolishViewModel.ts';
-import { PolishDeltaView, renderedResultTextOf, selectionEndpointsIn, selectionOffsetsIn, selectOffsetsIn } from './PolishDeltaView.tsx';
+import {
+  offsetAtPoint,
+  PolishDeltaView,
+  selectionCaretIn,
+  renderedResultTextOf,
+  selectionEndpointsIn,
+  selectionOffsetsIn,
+  selectOffsetsIn,
+} from './PolishDeltaView.tsx';
+import { resultPlainText, resultWordAt } from '../../../../core/chat/input/polish/resultWordAt.ts';
+import { nextFrame } from '../../../../core/chat/input/polish/AssistantEditorAdapter.ts';
 import { polishTexts } from './polishTexts.ts';
 import { POLISH_ACTION_ICONS, POLISH_REFRESH_ICON, PolishActionIcon, PolishIcon, PolishLoadingDots } from './polishIcons.tsx';
 import { themed, useBespokeColors, useThemeCss } from '../../../base/theme/ThemeContext.tsx';
@@ -152,6 +162,37 @@ function emphasisedLabel(from: string | undefined, to: string | undefined): CSSP
 /** An action's label: centred, two lines at most, the rest clipped. */
 const ACTION_LABEL = { textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
 
+/**
+ * The lines a plain text takes in the card's text font at a width: laid out
+ * once by the page in a hidden box beside the card's text.
+ */
+function plainTextLines(beside: HTMLElement, text: string, width: number, lineHeight: number): number {
+  const doc = beside.ownerDocument;
+  const font = doc.defaultView?.getComputedStyle(beside);
+  const probe = doc.createElement('div');
+  Object.assign(probe.style, {
+    position: 'absolute',
+    visibility: 'hidden',
+    left: '0',
+    top: '0',
+    width: `${width}px`,
+    fontFamily: font?.fontFamily ?? '',
+    fontSize: font?.fontSize ?? '',
+    fontWeight: '400',
+    lineHeight: `${lineHeight}px`,
+    whiteSpace: 'pre-wrap',
+    overflowWrap: 'break-word',
+  });
+  probe.textContent = text;
+  doc.body.append(probe);
+  const lines = Math.ceil((probe.scrollHeight - 1) / lineHeight);
+  probe.remove();
+  return lines;
+}
+
+/** A rectangle in a log line: left, top, right, bottom. */
+const rectText = (r: ViewportRect): string => [r.left, r.top, r.right, r.bottom].map((v) => Math.round(v)).join(',');
+
 const MENU_HEIGHT = 28;
 const MENU_WIDTH = 120;
 
@@ -191,16 +232,18 @@ export function AiPolishResultCard({
   const collapsedHeight = lineHeight * COLLAPSED_LINES;
   const expanded = selection.isExpanded(cardId);
   const length = result.delta.length();
+  /** The result's text without its final line break: what a selection and the collapsed cut count in. */
+  const textLength = resultPlainText(result.delta).length;
   useLayoutEffect(() => {
     const el = textRef.current;
     if (!el) return;
     setLayout(undefined);
-    setRoughOverflow(decideOverflow(result.delta, undefined, el.clientWidth, () => Math.ceil((el.scrollHeight - 1) / lineHeight)));
+    setRoughOverflow(decideOverflow(result.delta, undefined, el.clientWidth, (text, width) => plainTextLines(el, text, width, lineHeight)));
   }, [result, lineHeight]);
   useLayoutEffect(() => {
     const el = textRef.current;
     if (!el || !roughOverflow || expanded) return;
-    const measured = measureCollapsedLayout(result.delta, renderedResultTextOf(el), length, collapsedHeight);
+    const measured = measureCollapsedLayout(result.delta, renderedResultTextOf(el), textLength, collapsedHeight);
     if (!measured || (layout && layout.height === measured.height && layout.visibleEnd === measured.visibleEnd && layout.hasOverflow === measured.hasOverflow))
       return;
     logAiPolishDebug('card_collapsed_layout_measure', {
@@ -210,10 +253,12 @@ export function AiPolishResultCard({
       specialTypes: [...specialTypes(result.delta)].join(','),
     });
     setLayout(measured);
-  }, [roughOverflow, expanded, result, layout, length, collapsedHeight]);
+  }, [roughOverflow, expanded, result, layout, textLength, collapsedHeight]);
   const overflow = layout ? layout.hasOverflow : roughOverflow;
   const collapsed = overflow && !expanded;
-  const visibleEnd = collapsed ? (layout?.visibleEnd ?? length) : length;
+  const visibleEnd = collapsed ? (layout?.visibleEnd ?? textLength) : textLength;
+  /** The collapsed card's text height: as measured, three lines before the first measurement. */
+  const shownHeight = layout?.height ?? collapsedHeight;
   /** Drops the card's menu and the page's selection when it lies in this card's text. */
   const dropSelection = (): void => {
     setMenu(undefined);
@@ -230,6 +275,62 @@ export function AiPolishResultCard({
     logAiPolishDebug('card_selection_clear', { ...ids, reason, selectionStart: made?.start ?? 0, selectionEnd: made?.end ?? 0 });
   };
   const clearRef = useLatest(clearSelection);
+  /**
+   * Places the card's menu over its selection, inside the panel's visible
+   * part, or takes it away when the selection is empty or out of sight.
+   * `refresh`: the selection is shown again (after a scroll, a long press's
+   * own word), said as such in the log.
+   */
+  const readSelection = (refresh = false) => {
+    const el = textRef.current;
+    const made = el ? selectionOffsetsIn(el) : undefined;
+    const documentLength = length;
+    if (!el || !made) {
+      const at = el ? selectionCaretIn(el) : 0;
+      if (refresh) logAiPolishDebug('card_selection_overlay_skip_collapsed', { ...ids, selectionStart: at, selectionEnd: at, showToolbar: true });
+      logAiPolishDebug('card_selection_toolbar_skip_collapsed', { ...ids, selectionStart: at, selectionEnd: at, documentLength });
+      return setMenu(undefined);
+    }
+    let offsets = made;
+    const clamped = clampSelectionToVisible(made.start, made.end, visibleEnd, collapsed);
+    if (clamped && (clamped.start !== made.start || clamped.end !== made.end)) {
+      logAiPolishDebug('card_selection_clamp_collapsed_visible', {
+        style: result.style,
+        selectionStart: made.start,
+        selectionEnd: made.end,
+        clampedStart: clamped.start,
+        clampedEnd: clamped.end,
+      });
+      selectOffsetsIn(el, clamped.start, clamped.end);
+      offsets = clamped;
+    } else logAiPolishDebug('card_selection_update', { ...ids, selectionStart: made.start, selectionEnd: made.end, collapsedHeight: shownHeight });
+    // Read before the editor gives its own selection up: that may clear the page's.
+    const ends = selectionEndpointsIn(el);
+    actions.onSelectionStarted();
+    selection.activate(cardId);
+    const bounds = visibleBounds();
+    const card = cardRef.current?.getBoundingClientRect();
+    if (!ends || !card) return setMenu(undefined);
+    const box = el.getBoundingClientRect();
+    const local = [ends.first, ends.last].map((p) => ({ x: p.x - box.left, y: p.y - box.top }));
+    // Selection points count as seen down to a line below the cut of a collapsed card.
+    const visibleHeight = collapsed ? shownHeight + lineHeight : el.scrollHeight;
+    const range = { ...ids, selectionStart: offsets.start, selectionEnd: offsets.end };
+    if (!isSelectionVisible(local, [ends.first, ends.last], el.clientWidth, visibleHeight, bounds)) {
+      const where = { editorRect: rectText(box), visibleBounds: bounds ? rectText(bounds) : 'none' };
+      if (refresh) logAiPolishDebug('card_selection_overlay_skip_offscreen', { ...range, showToolbar: true, ...where });
+      logAiPolishDebug('card_selection_toolbar_skip_offscreen', { ...range, documentLength, ...where });
+      return setMenu(undefined);
+    }
+    if (refresh) logAiPolishDebug('card_selection_overlay_refresh', { ...range, isCollapsed: false, showToolbar: true });
+    logAiPolishDebug('card_selection_toolbar', { ...range, isCollapsed: false, documentLength });
+    const anchors = bounds
+      ? toolbarAnchorsFor(bounds, ends.first, ends.last)
+      : { primary: { x: ends.last.x, y: ends.first.y - lineHeight }, secondary: ends.last };
+    const top = anchors.primary.y !== 0 ? anchors.primary.y - card.top - MENU_HEIGHT : anchors.secondary.y - card.top + 4;
+    const left = Math.max(0, Math.min(card.width - MENU_WIDTH, anchors.primary.x - card.left - MENU_WIDTH / 2));
+    setMenu({ ...offsets, top, left });
+  };
   useEffect(() => {
     // The card's latest clearing: the panel's direct one, and the card's end.
     const clear = (reason: string): void => clearRef.current(reason);
@@ -241,9 +342,15 @@ export function AiPolishResultCard({
   }, [selection, cardId, clearRef]);
   // What the panel's controller changed for this card since its last build: losing the active mark, selection
   // switched on or off (a scroll of the list), a clearing of the active card (an action).
-  const watched = useRef<{ active: boolean; enabled: boolean; clearGeneration: number } | undefined>(undefined);
+  const watched = useRef<{ active: boolean; enabled: boolean; clearGeneration: number; restoreGeneration: number } | undefined>(undefined);
   useEffect(() => {
-    const now = { active: selection.activeCardId === cardId, enabled: selection.selectionEnabled(), clearGeneration: selection.clearGeneration };
+    const active = selection.activeCardId === cardId;
+    const now = {
+      active,
+      enabled: selection.selectionEnabled(),
+      clearGeneration: selection.clearGeneration,
+      restoreGeneration: active ? selection.restoreGeneration : 0,
+    };
     const before = watched.current;
     watched.current = now;
     if (!before) return;
@@ -261,6 +368,9 @@ export function AiPolishResultCard({
       });
     }
     if (before.clearGeneration !== now.clearGeneration) clearSelection('selection_clear_epoch');
+    // Selection came back after a scroll: the active card places its menu again where its selection now stands.
+    // (after the frame, so it reads the list where the scroll left it; a card gone by then has no text to read).
+    else if (now.active && before.restoreGeneration !== now.restoreGeneration) nextFrame(() => readSelection(true));
   });
   /** The panel's part before a clearing the card starts itself: the other cards and the input drop their selections. */
   const beforeClear = (reason: string): void => {
@@ -291,44 +401,38 @@ export function AiPolishResultCard({
     clearSelection('card_text_tap');
     logAiPolishDebug('card_text_tap_ignored', ids);
   };
-  const shownMenu = selection.activeCardId === cardId && selection.selectionEnabled() ? menu : undefined;
-  const readSelection = () => {
+  /**
+   * A long press in the text (the page's context-menu gesture): a selection
+   * it made stays and gets the card's menu; a press that selected nothing
+   * selects the word under it. Nothing while the list scrolls.
+   */
+  const longPress = (event: { clientX: number; clientY: number; preventDefault: () => void }): void => {
     const el = textRef.current;
-    const made = el ? selectionOffsetsIn(el) : undefined;
-    if (!el || !made) return setMenu(undefined);
-    let offsets = made;
-    const clamped = clampSelectionToVisible(made.start, made.end, visibleEnd, collapsed);
-    if (clamped && (clamped.start !== made.start || clamped.end !== made.end)) {
-      logAiPolishDebug('card_selection_clamp_collapsed_visible', {
-        style: result.style,
-        selectionStart: made.start,
-        selectionEnd: made.end,
-        clampedStart: clamped.start,
-        clampedEnd: clamped.end,
-      });
-      selectOffsetsIn(el, clamped.start, clamped.end);
-      offsets = clamped;
-    }
-    // Read before the editor gives its own selection up: that may clear the page's.
-    const ends = selectionEndpointsIn(el);
-    selection.activate(cardId);
+    if (!el) return;
+    event.preventDefault();
+    if (!selection.selectionEnabled()) return;
+    const offset = offsetAtPoint(el, event.clientX, event.clientY) ?? 0;
+    const made = selectionOffsetsIn(el);
     actions.onSelectionStarted();
-    const bounds = visibleBounds();
-    const card = cardRef.current?.getBoundingClientRect();
-    if (!ends || !card) return setMenu(undefined);
-    const box = el.getBoundingClientRect();
-    const local = [ends.first, ends.last].map((p) => ({ x: p.x - box.left, y: p.y - box.top }));
-    if (!isSelectionVisible(local, [ends.first, ends.last], el.clientWidth, collapsed ? (layout?.height ?? collapsedHeight) : el.scrollHeight, bounds)) {
-      logAiPolishDebug('card_selection_toolbar_skip_offscreen', { style: result.style, selectionStart: offsets.start, selectionEnd: offsets.end });
-      return setMenu(undefined);
+    logAiPolishDebug('card_selection_long_press_start', {
+      ...ids,
+      offset,
+      selectionEnabled: true,
+      selectionActive: selection.activeCardId === cardId,
+      currentSelectionStart: made?.start ?? offset,
+      currentSelectionEnd: made?.end ?? offset,
+    });
+    if (made) {
+      logAiPolishDebug('card_selection_long_press_end_keep', { ...ids, selectionStart: made.start, selectionEnd: made.end, selectionEnabled: true });
+      return readSelection();
     }
-    const anchors = bounds
-      ? toolbarAnchorsFor(bounds, ends.first, ends.last)
-      : { primary: { x: ends.last.x, y: ends.first.y - lineHeight }, secondary: ends.last };
-    const top = anchors.primary.y !== 0 ? anchors.primary.y - card.top - MENU_HEIGHT : anchors.secondary.y - card.top + 4;
-    const left = Math.max(0, Math.min(card.width - MENU_WIDTH, anchors.primary.x - card.left - MENU_WIDTH / 2));
-    setMenu({ ...offsets, top, left });
+    const word = resultWordAt(resultPlainText(result.delta), offset);
+    if (!word) return;
+    selectOffsetsIn(el, word.start, word.end);
+    readSelection(true);
+    logAiPolishDebug('card_selection_long_press_fallback', { ...ids, offset, selectionStart: word.start, selectionEnd: word.end });
   };
+  const shownMenu = selection.activeCardId === cardId && selection.selectionEnabled() ? menu : undefined;
   const button = (type: keyof typeof POLISH_ACTION_ICONS, label: string, onTap: () => void, reason: string, emphasised = false) => (
     <button
       type="button"
@@ -385,13 +489,14 @@ export function AiPolishResultCard({
         className={scope}
         data-collapsed={collapsed ? 'true' : 'false'}
         onMouseUp={textPressUp}
-        onKeyUp={readSelection}
+        onContextMenu={longPress}
+        onKeyUp={() => readSelection()}
         style={{
           fontSize,
           lineHeight: `${lineHeight}px`,
           color: themed('textPrimary'),
           overflow: 'hidden',
-          maxHeight: collapsed ? (layout?.height ?? collapsedHeight) : undefined,
+          maxHeight: collapsed ? shownHeight : undefined,
           userSelect: selection.selectionEnabled() ? 'text' : 'none',
         }}
       >

@@ -167,3 +167,77 @@ describe('the new input bar’s tool strip on the chat page', () => {
     expect(told().at(-1)).toBe(`sync ai polish entrance visible: ${String(manager.isVisible)}`);
   });
 });
+
+describe('a touch in the new input bar’s editor', () => {
+  const tap = (editor: HTMLElement) => {
+    fireEvent.pointerDown(editor, { clientX: 20, clientY: 10 });
+    fireEvent.pointerUp(editor, { clientX: 24, clientY: 10 });
+  };
+  const longPress = (editor: HTMLElement) => {
+    fireEvent.pointerDown(editor, { clientX: 20, clientY: 10 });
+    fireEvent.contextMenu(editor, { clientX: 20, clientY: 10 });
+  };
+  it.each([
+    ['a tap, with the polish entrance', true, tap],
+    ['a tap, without it', false, tap],
+    ['a long press, with the polish entrance', true, longPress],
+  ])('%s: closes an open emoji panel', async (_name, polish, touch) => {
+    chatPageEngine();
+    const vm = await openedChat(10002n, 1);
+    const user = setUpUser();
+    render(<NewTextFieldLayoutNarrow vm={vm} />);
+    await act(() => AiPolishConfigManager.instance.init());
+    act(() => AiPolishConfigManager.instance.updateVisible(polish));
+    await until(() => (screen.queryByRole('button', { name: 'AI Polish' }) !== null) === polish);
+    await user.click(await screen.findByRole('button', { name: 'Emoticons' }));
+    await screen.findByRole('button', { name: 'Manage stickers' });
+    touch(document.querySelector<HTMLElement>('.ql-editor')!);
+    await until(() => screen.queryByRole('button', { name: 'Manage stickers' }) === null);
+    expect(screen.queryByRole('button', { name: 'Manage stickers' })).toBeNull();
+  });
+});
+
+describe('the polish entrance switched while the bar shows', () => {
+  it('takes the AI Polish button away and back, the open emoji panel staying open', async () => {
+    chatPageEngine();
+    const vm = await openedChat(10002n, 1);
+    const user = setUpUser();
+    render(<NewTextFieldLayoutNarrow vm={vm} />);
+    const manager = AiPolishConfigManager.instance;
+    await act(() => manager.init());
+    act(() => manager.updateVisible(true));
+    await screen.findByRole('button', { name: 'AI Polish' });
+    await user.click(screen.getByRole('button', { name: 'Emoticons' }));
+    await screen.findByRole('button', { name: 'Manage stickers' });
+    act(() => manager.updateVisible(false));
+    await until(() => screen.queryByRole('button', { name: 'AI Polish' }) === null);
+    act(() => manager.updateVisible(true));
+    await screen.findByRole('button', { name: 'AI Polish' });
+    expect(screen.queryByRole('button', { name: 'Manage stickers' })).not.toBeNull();
+  });
+});
+
+describe('the new input bar’s panels over the screen’s bottom inset', () => {
+  it('stand on the largest bottom safe-area inset seen', async () => {
+    const real = window.getComputedStyle.bind(window);
+    vi.spyOn(window, 'getComputedStyle').mockImplementation((el) => {
+      const style = real(el);
+      const probe = (el as HTMLElement).style.position === 'fixed' && (el as HTMLElement).style.visibility === 'hidden';
+      return probe ? ({ ...style, paddingBottom: '34px' } as CSSStyleDeclaration) : style;
+    });
+    try {
+      chatPageEngine();
+      const vm = await openedChat(10002n, 1);
+      const user = setUpUser();
+      render(<NewTextFieldLayoutNarrow vm={vm} />);
+      const bar = await screen.findByLabelText('Chat input bar');
+      const area = () => (bar.lastElementChild as HTMLElement).style.height;
+      expect(area()).toBe('34px');
+      await user.click(screen.getByRole('button', { name: 'Emoticons' }));
+      await until(() => area() === `${276 + 34}px`);
+      expect(area()).toBe('310px');
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+});

@@ -1,5 +1,6 @@
 import { useKeyboard } from '../../../controls/useKeyboard.ts';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { safeAreaBottomInset } from '../../../controls/page/useSwipeBack.ts';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Op } from 'quill-delta';
 import { appEventBus } from '../../../../core/base/seams/hostSeams.ts';
 import { LogUtil } from '../../../../core/base/log/LogUtil.ts';
@@ -94,10 +95,16 @@ function scrollEditorToCaret(area: HTMLElement | null): void {
   }
 }
 
-/** The bar's state with its polish coordinator (while the entrance shows), made and disposed together. */
+/**
+ * The bar's state with its polish coordinator, made and disposed together;
+ * the coordinator is made while the entrance shows and dropped when it goes,
+ * the bar's other modes staying as they are.
+ */
 class NewBarParts {
   readonly state: NewTextFieldLayoutNarrowState;
-  readonly coordinator: AiPolishInputCoordinator | undefined;
+  coordinator: AiPolishInputCoordinator | undefined;
+  private readonly makeCoordinator: () => AiPolishInputCoordinator;
+  private mounted = false;
   readonly convenientVoice: ConvenientVoiceHolder;
   /** The host's newest picture, offered while the more panel is open. */
   readonly lastImage: LastImageOffer;
@@ -141,16 +148,37 @@ class NewBarParts {
       host,
       hasMenu,
     );
-    this.coordinator = polish
-      ? new AiPolishInputCoordinator(editorVm.chatId, editorVm.chatType, editorVm.controller, editorVm, this.polishBar(editorVm, mounted, editorArea), {
-          copyDelta: (delta) => {
-            browserClipboard();
-            return copyDeltaRich(delta);
-          },
-          visibleTextLength: () => editorVm.plainTextWithoutBreak.length,
-        })
-      : undefined;
-    if (this.coordinator) this.state.polish = this.coordinator;
+    this.makeCoordinator = () =>
+      new AiPolishInputCoordinator(editorVm.chatId, editorVm.chatType, editorVm.controller, editorVm, this.polishBar(editorVm, mounted, editorArea), {
+        copyDelta: (delta) => {
+          browserClipboard();
+          return copyDeltaRich(delta);
+        },
+        visibleTextLength: () => editorVm.plainTextWithoutBreak.length,
+      });
+    if (polish) this.setPolish(true);
+  }
+
+  /**
+   * The entrance shows or goes: the coordinator is made once while it shows;
+   * when it goes its panel closes ("setting_closed") and it is disposed and
+   * dropped. Answers whether anything changed.
+   */
+  setPolish(visible: boolean): boolean {
+    if (visible && !this.coordinator) {
+      this.coordinator = this.makeCoordinator();
+      this.state.polish = this.coordinator;
+      if (this.mounted) this.coordinator.mount();
+      return true;
+    }
+    if (!visible && this.coordinator) {
+      this.coordinator.closePanel('setting_closed');
+      this.coordinator.dispose();
+      this.coordinator = undefined;
+      this.state.polish = undefined;
+      return true;
+    }
+    return false;
   }
 
   /** The bar as the coordinator sees it; a page has no soft keyboard, so bringing it back gives the editor the focus. */
@@ -170,6 +198,7 @@ class NewBarParts {
   }
 
   mount(): void {
+    this.mounted = true;
     this.coordinator?.mount();
   }
 
@@ -213,19 +242,24 @@ export function NewTextFieldLayoutNarrow({
       mounted.current = false;
     };
   }, []);
-  // The coordinator lives while the entrance shows.
-  const { state, coordinator, lastImage } = useOwned(
+  // The coordinator lives while the entrance shows; the bar's parts outlive its changes.
+  const parts = useOwned(
     () =>
       new NewBarParts(
         vm,
         editorVm,
-        visible,
+        AiPolishConfigManager.instance.isVisible,
         () => mounted.current,
         () => holder.current,
         controller,
       ),
-    [vm, editorVm, visible, controller],
+    [vm, editorVm, controller],
   );
+  const [, polishChanged] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    if (parts.setPolish(visible)) polishChanged();
+  }, [parts, visible]);
+  const { state, coordinator, lastImage } = parts;
   useViewModel(state);
   const keyboard = useKeyboard();
   useChatInputController(editorVm, controller, () => state.onControllerAction('hideAllPanel'), {
@@ -276,6 +310,8 @@ export function NewTextFieldLayoutNarrow({
 
   if (expandedOps !== null) return <RichTextExpandedEditorPage bar={editorVm} initialOps={expandedOps} onClose={collapse} onAtTap={onExpandedAtTap} />;
 
+  // Every build reads the screen's bottom safe-area inset; the largest seen is kept under the panels.
+  state.noteBottomPadding(safeAreaBottomInset());
   const padding = state.maxBottomPadding ?? 0;
   // The keyboard's share of the window as the visual viewport tells it (0 where the platform tells nothing).
   const areaHeight = Math.max(0, state.panelAreaHeight(keyboard.inset));
@@ -310,14 +346,18 @@ export function NewTextFieldLayoutNarrow({
       aria-label="Chat input bar"
       data-bar="new"
       style={{ position: 'relative', display: 'flex', flexDirection: 'column', background: menuShown ? css.bgPrimary : css.bgTertiary }}
-      // The editor's own touches: a tap closes the polish panel and brings the keyboard back, a drag does not.
+      // The editor's own touches: a tap or a long press brings the keyboard back (closing the polish panel and the
+      // emoji and more panels), a drag does not; the polish coordinator decides while there is one.
       onPointerDown={(e) => {
-        if (panelOpen && (e.target as Element).closest('.ql-editor')) coordinator?.editorTapDown({ x: e.clientX, y: e.clientY });
+        if ((e.target as Element).closest('.ql-editor')) coordinator?.editorTapDown({ x: e.clientX, y: e.clientY });
       }}
       onPointerUp={(e) => {
         if (!(e.target as Element).closest('.ql-editor')) return;
-        if (panelOpen) coordinator?.editorTapUp({ x: e.clientX, y: e.clientY });
-        else if (!coordinator) state.editorTapUp();
+        if (coordinator) coordinator.editorTapUp({ x: e.clientX, y: e.clientY });
+        else state.editorTapUp();
+      }}
+      onContextMenu={(e) => {
+        if ((e.target as Element).closest('.ql-editor')) coordinator?.editorLongPress();
       }}
       onFocus={(e) => {
         if ((e.target as Element).closest('.ql-editor')) state.onKeyboardVisibility(true);
@@ -388,11 +428,14 @@ export function NewTextFieldLayoutNarrow({
               {...micLongPressHandlers(state)}
               style={{ position: 'relative', height: 48, overflow: 'hidden' }}
             >
-              <div key={formats ? 'format' : 'common'} style={{ position: 'absolute', inset: 0, animation: outgoing ? `newbar-in-${dir} 250ms` : undefined }}>
+              <div
+                key={formats ? 'format' : 'common'}
+                style={{ position: 'absolute', inset: 0, animation: outgoing ? `newbar-in-${dir} 250ms linear` : undefined }}
+              >
                 {toolbar(formats ? 'format' : 'common', true)}
               </div>
               {outgoing && (
-                <div aria-hidden="true" style={{ position: 'absolute', inset: 0, pointerEvents: 'none', animation: `newbar-out-${dir} 250ms forwards` }}>
+                <div aria-hidden="true" style={{ position: 'absolute', inset: 0, pointerEvents: 'none', animation: `newbar-out-${dir} 250ms linear forwards` }}>
                   {toolbar(outgoing, false)}
                 </div>
               )}

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { caretAt } from '../../../controls/selection/domText.ts';
 import type Delta from 'quill-delta';
 import type { AttributeMap } from 'quill-delta';
 import { customEmbedData } from '../../../../core/editor/interface/customEmbed.ts';
@@ -102,6 +103,20 @@ function offsetOf(root: Element, node: Node, offset: number): number | undefined
   if (!span || !root.contains(span)) return undefined;
   const start = Number(span.getAttribute('data-offset'));
   return node.nodeType === Node.TEXT_NODE ? start + offset : start;
+}
+
+/** The result offset under a page point, when it lies in `root`'s text. */
+export function offsetAtPoint(root: HTMLElement, x: number, y: number): number | undefined {
+  const caret = caretAt(root, { x, y });
+  return caret ? offsetOf(root, caret.node, caret.offset) : undefined;
+}
+
+/** Where a collapsed page selection stands inside `root`, as a result offset; 0 when it is elsewhere. */
+export function selectionCaretIn(root: Element): number {
+  const selection = root.ownerDocument.getSelection();
+  if (!selection || selection.rangeCount === 0) return 0;
+  const range = selection.getRangeAt(0);
+  return root.contains(range.startContainer) ? (offsetOf(root, range.startContainer, range.startOffset) ?? 0) : 0;
 }
 
 /** The page's selection inside `root` as offsets in the result's delta, or none. */
