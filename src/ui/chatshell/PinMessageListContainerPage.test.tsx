@@ -61,3 +61,20 @@ describe('a pinned message’s row', () => {
     expect([within(row).getByTestId('pin-content').style.maxHeight, within(row).queryByTestId('pin-fade')]).toEqual(['', null]);
   });
 });
+
+describe('a pin’s operation menu', () => {
+  it.each([
+    ['a press off the menu', async (user: ReturnType<typeof setUpUser>) => user.click(screen.getByRole('heading', { name: 'Pin' }))],
+    ['the escape key', async (user: ReturnType<typeof setUpUser>) => user.keyboard('{Escape}')],
+    ['a tap on its divider row', async (user: ReturnType<typeof setUpUser>) => user.click(screen.getByRole('separator'))],
+  ])('%s cancels it and does nothing else', async (_case, cancel) => {
+    const opened = vi.spyOn(IMMobileModuleEventService.prototype, 'openChat').mockImplementation(() => {});
+    const row = await pinPage();
+    const user = setUpUser();
+    const button = within(row).getByRole('button', { name: 'Pin operations' });
+    await user.click(button);
+    expect(screen.getByRole('menu')).not.toBeNull();
+    await cancel(user);
+    expect([screen.queryByRole('menu'), button.getAttribute('aria-expanded'), opened.mock.calls.length]).toEqual([null, 'false', 0]);
+  });
+});

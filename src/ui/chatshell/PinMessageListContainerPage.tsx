@@ -21,12 +21,16 @@ import { MessageBubbles } from '../message/MessageBubbles.tsx';
 import { BubbleEnvProvider, engineBubbleEnv } from '../message/bubbleEnv.tsx';
 import { chatOfViewModel } from '../chat/pages/ChatColumnPage.tsx';
 import { themed } from '../base/theme/ThemeContext.tsx';
+import { CircularLoadingIndicator } from '../controls/backswipe/CircularLoadingIndicator.tsx';
 
 /** Content taller than this starts collapsed. */
 export const LONG_CONTENT_PX = 240;
 const TERTIARY = themed('textTertiary');
 /** The line under the oldest of the pins the user has not seen. */
 const PIN_GREEN = 0xff7cbb65;
+/** The loading ring in the accent colour, fading along its turn. */
+const PIN_TIP_SIZE = { width: 240, height: 160 };
+const LOADING_COLORS = [0xff3377ff, 0x003377ff] as const;
 
 const intParam = (v: unknown): bigint => {
   if (typeof v === 'bigint') return v;
@@ -49,8 +53,26 @@ function PinOperationMenu({ model, pin }: { model: PinListViewModel; pin: msglab
   const open = openAt !== undefined && openAt === model.loadCount;
   const base = pin.s_basemsgid ?? 0n;
   const id2 = pin.s_msgid2 ?? 0n;
+  const box = useRef<HTMLDivElement>(null);
+  // A press off the menu or the escape key cancels it.
+  useEffect(() => {
+    const doc = box.current?.ownerDocument;
+    if (!open || !doc) return undefined;
+    const press = (e: PointerEvent): void => {
+      if (!(e.target instanceof Node && box.current?.contains(e.target))) setOpenAt(undefined);
+    };
+    const key = (e: KeyboardEvent): void => {
+      if (e.key === 'Escape') setOpenAt(undefined);
+    };
+    doc.addEventListener('pointerdown', press, true);
+    doc.addEventListener('keydown', key);
+    return () => {
+      doc.removeEventListener('pointerdown', press, true);
+      doc.removeEventListener('keydown', key);
+    };
+  }, [open]);
   return (
-    <div style={{ position: 'relative' }}>
+    <div ref={box} style={{ position: 'relative' }}>
       <button
         type="button"
         aria-label="Pin operations"
@@ -86,7 +108,7 @@ function PinOperationMenu({ model, pin }: { model: PinListViewModel; pin: msglab
             <ImageView source="images/chat/goto_pin.svg" width={24} height={24} alt="" />
             {localizedText('View in chat', 'pin_operate_position')}
           </button>
-          <div style={{ height: 1, marginLeft: 28, background: themed('divider') }} />
+          <div role="separator" onClick={() => setOpenAt(undefined)} style={{ height: 1, marginLeft: 28, background: themed('divider') }} />
           <button
             type="button"
             role="menuitem"
@@ -220,7 +242,7 @@ function PinMessageItem({
         </div>
         <div style={{ height: 16 }} />
         {newestUnreadEnd ? (
-          <div data-testid="pin-newest-end" style={{ display: 'flex', alignItems: 'center', gap: 4, color: cssColor(PIN_GREEN), fontSize: 12 }}>
+          <div data-testid="pin-newest-end" style={{ display: 'flex', alignItems: 'center', color: cssColor(PIN_GREEN), fontSize: 12 }}>
             {localizedText('Above are the latest Pin messages', 'chat_item_show_new_msg')}
             <span style={{ flex: 1, height: 1, background: cssColor(PIN_GREEN) }} />
           </div>
@@ -234,6 +256,9 @@ function PinMessageItem({
 
 function EmptyPins(): ReactNode {
   const l = pinEmptyLayout(globalThis.innerWidth || 390, globalThis.innerHeight || 844);
+  // The packaged picture is 240 × 160; a narrower maximum shrinks it whole.
+  const pictureWidth = Math.min(PIN_TIP_SIZE.width, l.pictureMaxWidth);
+  const picture = { width: pictureWidth, height: (PIN_TIP_SIZE.height * pictureWidth) / PIN_TIP_SIZE.width };
   return (
     <div style={{ overflowY: 'auto', borderTop: `5px solid ${cssColor(0xfff7f8fa)}` }}>
       <div
@@ -247,7 +272,7 @@ function EmptyPins(): ReactNode {
       >
         <div style={{ fontSize: l.titleSize }}>{localizedText('No Pin messages', 'group_info_pin_no_tip')}</div>
         <div style={{ margin: `${l.gap + 16}px auto`, maxWidth: l.pictureMaxWidth }}>
-          <ImageView source="images/group_info/pin_tip.jpg" width={Math.min(240, l.pictureMaxWidth)} height={160} fit="contain" alt="" />
+          <ImageView source="images/group_info/pin_tip.jpg" width={picture.width} height={picture.height} fit="contain" alt="" />
         </div>
         <div style={{ padding: `0 ${l.sidePadding}px`, fontSize: l.tipSize }}>
           <div>{localizedText('Select important message, and Pin it here.', 'group_info_pin_select_tip')}</div>
@@ -285,7 +310,9 @@ export function PinMessageListContainerPage({ chatId, chatType }: { chatId: bigi
         <h1 style={{ fontSize: 18, fontWeight: 600, margin: 0 }}>{localizedText('Pin', 'group_info_pin_title')}</h1>
       </header>
       {model.isLoading ? (
-        <div role="progressbar" style={{ margin: 'auto' }} />
+        <div style={{ margin: 'auto' }}>
+          <CircularLoadingIndicator width={36} height={36} strokeWidth={4} colors={LOADING_COLORS} />
+        </div>
       ) : model.pins.length === 0 ? (
         <EmptyPins />
       ) : (
@@ -293,7 +320,7 @@ export function PinMessageListContainerPage({ chatId, chatType }: { chatId: bigi
           <ul
             aria-label="Pinned messages"
             onScroll={(e) => setAtTop(e.currentTarget.scrollTop <= 0)}
-            style={{ margin: 0, padding: 0, overflowY: 'auto', flex: 1, borderTop: `${atTop ? 3 : 1}px solid ${cssColor(0xfff2f4f7)}` }}
+            style={{ margin: 0, padding: 0, overflowY: 'auto', flex: 1, borderTop: `${atTop ? 3 : 1}px solid ${themed('bgFill')}` }}
           >
             {model.pins.map((pin, i) => (
               <PinMessageItem key={`${pin.s_basemsgid ?? 0n}-${pin.s_msgid2 ?? 0n}`} model={model} chatModel={chatModel} pin={pin} index={i} />
