@@ -44,7 +44,8 @@ describe('the emotion panel tabs', () => {
     const { m, host } = await model();
     const normal = m.groups[0]!;
     const all = normal.sections[1]!;
-    m.onItemTap(normal, all, all.items[5]!);
+    m.onItemTap(all, all.items[5]!);
+    m.reportItemTap(normal, all, all.items[5]!);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(m.groups[0]!.sections[0]!.items[0]!.id).toBe('d006');
     m.onTabTap(m.groups[2]!);
@@ -69,6 +70,24 @@ describe('the emotion panel tabs', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect([m.version, store.listeners.length]).toEqual([before + 2, 0]);
     expect(logs.lines.filter((l) => l.tag === 'QRXChatEmotionModel').map((l) => [l.level, l.message])).toEqual([['w', 'dispose EmotionStoreViewModel']]);
+  });
+
+  it('keep the favourites shown before when they fail to build again, and log why', async () => {
+    const { m } = await model();
+    const before = m.groups[1]!;
+    const store = EmotionsManager.instance;
+    const groupOfType = store.groupOfType.bind(store);
+    vi.spyOn(store, 'groupOfType').mockImplementation((type) => {
+      if (type === EmotionType.favorite) throw new Error('store unreadable');
+      return groupOfType(type);
+    });
+    const logs = captureLogs();
+    m.build();
+    expect([m.groups[1], m.groups.map((g) => g.key)]).toEqual([before, ['EmotionType.normal', 'favorite', 'EmotionType.bearInOffice', 'EmotionType.bear']]);
+    expect(logs.lines.filter((l) => l.tag === 'QRXChatEmotionModel').map((l) => [l.level, l.message])).toEqual([
+      ['e', '_updateFavoriteEmoji::store unreadable'],
+    ]);
+    m.dispose();
   });
 
   it('show their own tab pictures', async () => {
