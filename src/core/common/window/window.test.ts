@@ -8,7 +8,8 @@ import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { DesktopLifecycleBinding, QRXPlatformAdapterReceiver } from './DesktopLifecycle.ts';
 import { MULTI_CHAT_WINDOW_HOST, showMultiChatWindow, type MultiChatWindowHost } from './MultiChatWindow.ts';
 import { updateMsgNotifyWindowEntityFrom, type UpdateMsgNotifyWindowEntity } from './UpdateMsgNotifyWindowEntity.ts';
-import { KEYBOARD_INSET_SOURCE, KeyboardVisibilityController } from './KeyboardVisibilityController.ts';
+import { KeyboardVisibilityController } from './KeyboardVisibilityController.ts';
+import { scriptedKeyboard } from './testing/scriptedKeyboard.ts';
 
 afterEach(() => resetEngine());
 
@@ -103,26 +104,6 @@ describe('the new-message notification window', () => {
 });
 
 describe('the keyboard-visibility controller', () => {
-  /** A platform keyboard whose covered height the test moves. */
-  function scriptedKeyboard() {
-    let inset = 0;
-    const followers = new Set<() => void>();
-    serviceLocator.register(KEYBOARD_INSET_SOURCE, {
-      inset: () => inset,
-      listen: (changed) => {
-        followers.add(changed);
-        return () => followers.delete(changed);
-      },
-    });
-    return {
-      followers,
-      move(to: number): void {
-        inset = to;
-        for (const f of [...followers]) f();
-      },
-    };
-  }
-
   it('tells height listeners each change and visibility listeners each flip, once per change', () => {
     const keyboard = scriptedKeyboard();
     const controller = KeyboardVisibilityController.instance;
