@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { Right2LeftPage, screen as screenOf } from '../../../core/base/route/VeltoPage.ts';
 import { TranslationUtil } from '../../../core/common/translate/TranslationUtil.ts';
@@ -70,7 +70,8 @@ describe('a translated message in the chat', { timeout: 20_000 }, () => {
 });
 
 describe('the menu of a translation', { timeout: 20_000 }, () => {
-  it('offers the short list with the reactions row under it, as the message’s own menu does', async () => {
+  /** A message from Chen translated to "Thank you" under its text. */
+  async function translated(): Promise<HTMLElement> {
     const e = linsEngine();
     TranslationUtil.instance._resultCache.set('谢谢-en', 'Thank you');
     const chen = await personOf(e, 'chen.yu');
@@ -81,7 +82,29 @@ describe('the menu of a translation', { timeout: 20_000 }, () => {
     const row = await rowOf(sent!);
     const message = vm.messages.find((m) => m.sBaseMsgId === sent!.s_basemsgid)!;
     await act(() => vm!.translation.translateOrRestore(message));
-    const item = await waitFor(() => within(row).getByTestId('translation-item'));
+    return waitFor(() => within(row).getByTestId('translation-item'));
+  }
+
+  /** jsdom lays nothing out: a selected part is one box. */
+  const layOutRanges = (): void => {
+    if (!('getBoundingClientRect' in Range.prototype)) {
+      Object.defineProperty(Range.prototype, 'getBoundingClientRect', { configurable: true, value: () => new DOMRect(40, 310, 100, 30) });
+    }
+  };
+
+  /** The message menu, which offers "Copy". */
+  const shortListWithCopy = async (): Promise<HTMLElement> => {
+    const menu = await screen.findByRole('menu', { name: 'Message menu' });
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((i) => i.getAttribute('aria-label')),
+    ).toContain('Copy');
+    return menu;
+  };
+
+  it('offers the short list with the reactions row under it, as the message’s own menu does', async () => {
+    const item = await translated();
     // The translated words selected: the menu opens for them.
     const text = item.querySelector('[data-span-kind], span')!;
     const range = document.createRange();
@@ -89,18 +112,27 @@ describe('the menu of a translation', { timeout: 20_000 }, () => {
     range.setEnd(range.startContainer, 5);
     document.getSelection()!.removeAllRanges();
     document.getSelection()!.addRange(range);
-    if (!('getBoundingClientRect' in Range.prototype)) {
-      Object.defineProperty(Range.prototype, 'getBoundingClientRect', { configurable: true, value: () => new DOMRect(40, 310, 100, 30) });
-    }
+    layOutRanges();
     fireEvent.mouseUp(item.firstElementChild!);
-    const menu = await screen.findByRole('menu', { name: 'Message menu' });
-    expect(
-      within(menu)
-        .getAllByRole('menuitem')
-        .map((i) => i.getAttribute('aria-label')),
-    ).toContain('Copy');
+    const menu = await shortListWithCopy();
     expect(within(menu).getByRole('group', { name: 'Reactions' })).toBeTruthy();
     expect(menu.style.gridTemplateColumns).toBe('repeat(6, 50px)');
+  });
+
+  it('selects the whole translation at a first long press and opens the short list for it', async () => {
+    const item = await translated();
+    layOutRanges();
+    const text = item.querySelector('[data-selectable-text]')!;
+    vi.useFakeTimers();
+    try {
+      fireEvent.pointerDown(text, { pointerType: 'touch', pointerId: 6, clientX: 50, clientY: 320 });
+      act(() => void vi.advanceTimersByTime(500));
+      fireEvent.pointerUp(text, { pointerType: 'touch', pointerId: 6, clientX: 50, clientY: 320 });
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(document.getSelection()?.toString()).toBe('Thank you');
+    const menu = await shortListWithCopy();
   });
 });
 

@@ -351,6 +351,24 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     expect(clicks).toEqual([true, true, false, false]);
   });
 
+  it('a message’s text is read-only while the soft keyboard is down, and not while it is up', async () => {
+    // The browser's visual viewport, which the keyboard shortens.
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+    const real = Object.getOwnPropertyDescriptor(globalThis, 'visualViewport');
+    Object.defineProperty(globalThis, 'visualViewport', { configurable: true, value: viewport });
+    try {
+      await openChat();
+      const body = bodies().at(-1)!;
+      expect(body.getAttribute('aria-readonly')).toBe('true');
+      viewport.height = window.innerHeight - 300;
+      act(() => void viewport.dispatchEvent(new Event('resize')));
+      expect(body.getAttribute('aria-readonly')).toBe('false');
+    } finally {
+      if (real) Object.defineProperty(globalThis, 'visualViewport', real);
+      else delete (globalThis as { visualViewport?: unknown }).visualViewport;
+    }
+  });
+
   it('a double click on a text opens it full screen; Back closes the page', async () => {
     await openChat();
     fireEvent.doubleClick(bodies().at(-1)!);

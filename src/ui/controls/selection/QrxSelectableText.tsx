@@ -77,6 +77,21 @@ function followHandles(handles: SelectableHandleVisibility, driver: DomSelection
   handles.controllerChanged(!!el && el.contains(el.ownerDocument.activeElement), !driver.selectedText());
 }
 
+/** The toolbar the owner gives at each call (its own of the latest drawing), else the text's. */
+function followingToolbar(current: () => SelectionOverlay): SelectionOverlay {
+  return {
+    isToolbarVisible: () => current().isToolbarVisible(),
+    showToolbarAt: (at) => current().showToolbarAt(at),
+    hideToolbar: () => current().hideToolbar(),
+    showHandles: () => current().showHandles(),
+    hideHandles: () => current().hideHandles(),
+    showMagnifier: (at) => current().showMagnifier(at),
+    updateMagnifier: (at) => current().updateMagnifier(at),
+    hideMagnifier: () => current().hideMagnifier(),
+    selectionClick: () => current().selectionClick(),
+  };
+}
+
 /** The text is read-only unless told otherwise while the soft keyboard is up. */
 export function selectableTextReadOnly(alwaysReadOnly: boolean, keyboardInset: number): boolean {
   return alwaysReadOnly || keyboardInset <= KEYBOARD_UP_INSET;
@@ -95,7 +110,11 @@ export function QrxSelectableText(props: QrxSelectableTextProps): ReactNode {
   const [{ gestures, overlay, driver, handles }] = useState(() => {
     const overlay = new OverlayState(rerender);
     const driver = props.makeDriver ? props.makeDriver(() => root.ref.current) : new DomSelectionDriver(() => root.ref.current);
-    const gestures = new SelectableTextGestures(driver, props.toolbar ?? overlay, { selectionEnabled: true, isFullScreenLayout: false });
+    const gestures = new SelectableTextGestures(
+      driver,
+      followingToolbar(() => latest.current.toolbar ?? overlay),
+      { selectionEnabled: true, isFullScreenLayout: false },
+    );
     const handles = new SelectableHandleVisibility(rerender, () => root.ref.current?.isConnected === true);
     return { gestures, overlay, driver, handles };
   });
