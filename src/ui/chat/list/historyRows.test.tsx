@@ -132,7 +132,7 @@ describe('the menu of a translation', { timeout: 20_000 }, () => {
       vi.useRealTimers();
     }
     expect(document.getSelection()?.toString()).toBe('Thank you');
-    const menu = await shortListWithCopy();
+    await shortListWithCopy();
   });
 });
 
