@@ -8,6 +8,7 @@ import { IMMobileModuleEventService, OpenFriendInfoPageSourceType } from '../../
 import { OFFSITE_GROUP } from '../../platform/imcore/world/fixtures/systemMessages.ts';
 import { setUpUser } from '../testing/user.ts';
 import { PinMessageListContainerPage } from './PinMessageListContainerPage.tsx';
+import { PinListViewModel } from '../../core/chatshell/pins/PinListViewModel.ts';
 
 const LOAD = { timeout: 5000 };
 afterEach(() => {
@@ -59,6 +60,28 @@ describe('a pinned message’s row', () => {
     });
     const row = await pinPage();
     expect([within(row).getByTestId('pin-content').style.maxHeight, within(row).queryByTestId('pin-fade')]).toEqual(['', null]);
+  });
+});
+
+describe('a pin whose message shows nothing', () => {
+  it('has no row', async () => {
+    const real = PinListViewModel.prototype.messageOf;
+    // The message came, but none of its contents is one a plug-in draws.
+    vi.spyOn(PinListViewModel.prototype, 'messageOf').mockImplementation(function (this: PinListViewModel, pin) {
+      const m = real.call(this, pin);
+      if (!m) return m;
+      const entity = Object.assign(Object.create(Object.getPrototypeOf(m.message) as object) as typeof m.message, m.message, { contents: [] });
+      return Object.assign(Object.create(Object.getPrototypeOf(m) as object) as typeof m, m, { message: entity });
+    });
+    chatPageEngine();
+    render(
+      <StrictMode>
+        <PinMessageListContainerPage chatId={BigInt(OFFSITE_GROUP)} chatType={2} />
+      </StrictMode>,
+    );
+    await act(settleWorld);
+    await vi.waitFor(() => screen.getByRole('list', { name: 'Pinned messages' }), LOAD);
+    expect(screen.queryAllByRole('listitem', { name: 'Pinned message' })).toEqual([]);
   });
 });
 

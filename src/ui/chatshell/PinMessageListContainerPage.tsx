@@ -17,7 +17,7 @@ import { QrxMessageLinkDynamicCardWidget } from '../chat/list/QrxMessageLinkDyna
 import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
-import { MessageBubbles } from '../message/MessageBubbles.tsx';
+import { MessageBubbles, spanOf } from '../message/MessageBubbles.tsx';
 import { BubbleEnvProvider, engineBubbleEnv } from '../message/bubbleEnv.tsx';
 import { chatOfViewModel } from '../chat/pages/ChatColumnPage.tsx';
 import { themed } from '../base/theme/ThemeContext.tsx';
@@ -154,7 +154,8 @@ function PinMessageItem({
     const height = content.current?.scrollHeight ?? 0;
     setLong(height > LONG_CONTENT_PX);
   }, [message]);
-  if (!message) return null;
+  // No message, or none of its contents that any plug-in draws: no row.
+  if (!message || !message.message.contents.some((c) => spanOf(message.message, c) !== undefined)) return null;
   const from = message.message.msgInfo.from ?? 0n;
   const newestUnreadEnd = model.unreadCount === index + 1;
   const frame = cardFrameOf(message);
