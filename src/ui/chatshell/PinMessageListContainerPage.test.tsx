@@ -16,7 +16,8 @@ afterEach(() => {
   resetEngine();
 });
 
-async function pinPage(): Promise<HTMLElement> {
+/** The group's pins page, settled. */
+async function renderPins(): Promise<void> {
   chatPageEngine();
   render(
     <StrictMode>
@@ -24,6 +25,10 @@ async function pinPage(): Promise<HTMLElement> {
     </StrictMode>,
   );
   await act(settleWorld);
+}
+
+async function pinPage(): Promise<HTMLElement> {
+  await renderPins();
   return vi.waitFor(() => screen.getByRole('listitem', { name: 'Pinned message' }), LOAD);
 }
 
@@ -65,7 +70,7 @@ describe('a pinned message’s row', () => {
 
 describe('a pin whose message shows nothing', () => {
   it('has no row', async () => {
-    const real = PinListViewModel.prototype.messageOf;
+    const real = Object.getOwnPropertyDescriptor(PinListViewModel.prototype, 'messageOf')!.value as PinListViewModel['messageOf'];
     // The message came, but none of its contents is one a plug-in draws.
     vi.spyOn(PinListViewModel.prototype, 'messageOf').mockImplementation(function (this: PinListViewModel, pin) {
       const m = real.call(this, pin);
@@ -73,13 +78,7 @@ describe('a pin whose message shows nothing', () => {
       const entity = Object.assign(Object.create(Object.getPrototypeOf(m.message) as object) as typeof m.message, m.message, { contents: [] });
       return Object.assign(Object.create(Object.getPrototypeOf(m) as object) as typeof m, m, { message: entity });
     });
-    chatPageEngine();
-    render(
-      <StrictMode>
-        <PinMessageListContainerPage chatId={BigInt(OFFSITE_GROUP)} chatType={2} />
-      </StrictMode>,
-    );
-    await act(settleWorld);
+    await renderPins();
     await vi.waitFor(() => screen.getByRole('list', { name: 'Pinned messages' }), LOAD);
     expect(screen.queryAllByRole('listitem', { name: 'Pinned message' })).toEqual([]);
   });
