@@ -5,7 +5,7 @@ const NORMAL = '#3377FF';
 const PRESSED = '#1F4FB8';
 
 /** The operator panel's entries: each icon normal and pressed. */
-export const OPERATOR_PANEL_ART: Record<string, AssetArt> = {
+const CHAT_PANEL_ART: Record<string, AssetArt> = {
   'images/chat/operator_panel/vo_operator_picture_normal.png': tile(Image, NORMAL),
   'images/chat/operator_panel/vo_operator_picture_down.png': tile(Image, PRESSED),
   'images/chat/operator_panel/vo_operator_camera_normal.png': tile(Camera, NORMAL),
@@ -37,3 +37,10 @@ export const OPERATOR_PANEL_ART: Record<string, AssetArt> = {
   'images/chat/operator_panel/vo_operator_lucky_money_like_normal.png': tile(ThumbsUp, NORMAL),
   'images/chat/operator_panel/vo_operator_lucky_money_like_down.png': tile(ThumbsUp, PRESSED),
 };
+
+/** The same entries in the new rich-text editor's own set. */
+const RICH_EDITOR_PANEL_ART: Record<string, AssetArt> = Object.fromEntries(
+  Object.entries(CHAT_PANEL_ART).map(([name, art]) => [name.replace('images/chat/operator_panel/', 'images/rich_editor/operator_panel/'), art]),
+);
+
+export const OPERATOR_PANEL_ART: Record<string, AssetArt> = { ...CHAT_PANEL_ART, ...RICH_EDITOR_PANEL_ART };

@@ -190,6 +190,14 @@ export interface OperatorGrid {
   readonly pages: number;
 }
 
+const CHAT_ICONS = 'images/chat/operator_panel/';
+const RICH_EDITOR_ICONS = 'images/rich_editor/operator_panel/';
+
+/** An entry's icon file: while the new rich-text editor is on, the editor's own set holds it. */
+export function operatorIconPath(path: string, newEditor: boolean): string {
+  return newEditor && path.startsWith(CHAT_ICONS) ? RICH_EDITOR_ICONS + path.slice(CHAT_ICONS.length) : path;
+}
+
 export const OPERATOR_ITEM_SIZE = 77;
 
 /**
