@@ -59,6 +59,19 @@ describe('a pinned message’s row', () => {
     expect(arrow()).toContain('work_status_time_cell_arrow_up_highlight');
   });
 
+  it('is measured again when the window’s width changes: a content that grew past 240 gets its fade', async () => {
+    let height = 200;
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset['testid'] === 'pin-content' ? height : 0;
+    });
+    const row = await pinPage();
+    expect(within(row).queryByTestId('pin-fade')).toBeNull();
+    // Narrower, the same content wraps onto more lines.
+    height = 300;
+    act(() => void globalThis.dispatchEvent(new Event('resize')));
+    expect(within(row).getByTestId('pin-fade').textContent).toBe('Expand');
+  });
+
   it('a content of exactly 240 is shown whole with no fade', async () => {
     vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
       return this.dataset['testid'] === 'pin-content' ? 240 : 0;

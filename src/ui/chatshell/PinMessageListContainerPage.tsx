@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import { MessageChatType, messageChatTypeOf } from '../../core/base/chat/MessageChatType.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
@@ -150,10 +150,17 @@ function PinMessageItem({
   const [expanded, setExpanded] = useState(false);
   const [long, setLong] = useState(false);
   const content = useRef<HTMLDivElement>(null);
+  // Measured again for every copy of the message and whenever the window's width changes.
+  const [resizes, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const resized = (): void => redraw();
+    globalThis.addEventListener('resize', resized);
+    return () => globalThis.removeEventListener('resize', resized);
+  }, []);
   useLayoutEffect(() => {
     const height = content.current?.scrollHeight ?? 0;
     setLong(height > LONG_CONTENT_PX);
-  }, [message]);
+  }, [message, resizes]);
   // No message, or none of its contents that any plug-in draws: no row.
   if (!message || !message.message.contents.some((c) => spanOf(message.message, c) !== undefined)) return null;
   const from = message.message.msgInfo.from ?? 0n;
