@@ -20,7 +20,7 @@ import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { MessageBubbles, spanOf } from '../message/MessageBubbles.tsx';
 import { BubbleEnvProvider, engineBubbleEnv } from '../message/bubbleEnv.tsx';
 import { chatOfViewModel } from '../chat/pages/ChatColumnPage.tsx';
-import { themed } from '../base/theme/ThemeContext.tsx';
+import { themed, useThemeCss } from '../base/theme/ThemeContext.tsx';
 import { CircularLoadingIndicator } from '../controls/backswipe/CircularLoadingIndicator.tsx';
 
 /** Content taller than this starts collapsed. */
@@ -127,12 +127,15 @@ function PinOperationMenu({ model, pin }: { model: PinListViewModel; pin: msglab
   );
 }
 
+/** A card's frame where the theme names no border colour: black at 12 %. */
+const FALLBACK_CARD_BORDER = 0x1f000000;
+
 /** The frame of a pinned card: clipped to its corners, a border line around it; other contents have none. */
-function cardFrameOf(message: V2TimMessage): { borderRadius: number; outline: string } | undefined {
+function cardFrameOf(message: V2TimMessage, border: string): { borderRadius: number; outline: string } | undefined {
   const first = message.message.contents[0];
   if (!(first instanceof MessageContentDynamicCard)) return undefined;
   const radius = pinCardFrameRadius({ funcId: first.funcItem?.number, hasAppItem: first.appInfoItem !== undefined, isQfEngine: first.isQfEngine === true });
-  return { borderRadius: radius, outline: `1px solid ${themed('border')}` };
+  return { borderRadius: radius, outline: `1px solid ${border}` };
 }
 
 function PinMessageItem({
@@ -150,6 +153,7 @@ function PinMessageItem({
   const [expanded, setExpanded] = useState(false);
   const [long, setLong] = useState(false);
   const content = useRef<HTMLDivElement>(null);
+  const border = useThemeCss().border ?? cssColor(FALLBACK_CARD_BORDER);
   // Measured again for every copy of the message and whenever the window's width changes.
   const [resizes, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
@@ -165,7 +169,7 @@ function PinMessageItem({
   if (!message || !message.message.contents.some((c) => spanOf(message.message, c) !== undefined)) return null;
   const from = message.message.msgInfo.from ?? 0n;
   const newestUnreadEnd = model.unreadCount === index + 1;
-  const frame = cardFrameOf(message);
+  const frame = cardFrameOf(message, border);
   const openSender = (): void =>
     moduleEvents().openDetail(from, MessageChatType.double, {
       fromChatType: messageChatTypeOf(message.chatType),
