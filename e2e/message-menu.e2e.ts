@@ -66,6 +66,15 @@ describe('the message menu in the dev host (the engine runs in Chinese)', () => 
     return full;
   };
   const item = (label: string): Locator => menus().getByRole('menuitem', { name: label, exact: true });
+  /** A tap on the full-screen page closes an open menu first, the page next. */
+  const closeFullScreen = async (full: Locator): Promise<void> => {
+    if ((await menus().count()) > 0) {
+      await full.click({ position: { x: 5, y: 5 } });
+      await expect.poll(() => menus().count()).toBe(0);
+    }
+    if ((await full.count()) > 0) await full.click({ position: { x: 5, y: 5 } });
+    await expect.poll(() => full.count()).toBe(0);
+  };
 
   it('selects text across two spans and copies the selected part with its HTML', async () => {
     const body = spanned();
@@ -230,8 +239,7 @@ describe('the message menu in the dev host (the engine runs in Chinese)', () => 
     await full.getByRole('group', { name: 'Message' }).click({ position: { x: 4, y: 4 } });
     await expect.poll(() => menus().count()).toBe(0);
     expect(await full.count()).toBe(1);
-    await full.getByRole('button', { name: 'Back' }).click();
-    await expect.poll(() => full.count()).toBe(0);
+    await closeFullScreen(full);
   });
 
   it("on the full-screen page hides the selection's menu during a drag and shows it again at the drag's end", async () => {
@@ -261,8 +269,7 @@ describe('the message menu in the dev host (the engine runs in Chinese)', () => 
     await drag(0.4, 0.1, noMenu);
     await menus().waitFor();
     expect(await selectedNow()).toBe(made);
-    await full.getByRole('button', { name: 'Back' }).click();
-    await expect.poll(() => full.count()).toBe(0);
+    await closeFullScreen(full);
   });
 
   it("on the full-screen page grows a long press's word as the finger moves on, with the menu hidden until the finger lifts", async () => {
@@ -287,8 +294,7 @@ describe('the message menu in the dev host (the engine runs in Chinese)', () => 
     // From the text's first word to the pressed one.
     expect(grown.startsWith('Release') && grown.endsWith(word) && grown.length > word.length).toBe(true);
     expect(await selectedNow()).toBe(grown);
-    await full.getByRole('button', { name: 'Back' }).click();
-    await expect.poll(() => full.count()).toBe(0);
+    await closeFullScreen(full);
   });
 
   it('on the full-screen page a long press past the end of the text takes its last word, and the finger grows the selection from it', async () => {
@@ -326,8 +332,7 @@ describe('the message menu in the dev host (the engine runs in Chinese)', () => 
     const grown = await selectedNow();
     expect(grown.startsWith('Release') && grown.endsWith('everyone')).toBe(true);
     await cdp.detach();
-    await full.getByRole('button', { name: 'Back' }).click();
-    await expect.poll(() => full.count()).toBe(0);
+    await closeFullScreen(full);
   });
 
   it("in the chat a touch long press selects the whole text; with its menu open the next selects the finger's word and opens the menu over it", async () => {

@@ -8,6 +8,7 @@ import { IMMobileModuleEventService, OpenFriendInfoPageSourceType } from '../../
 import { OFFSITE_GROUP } from '../../platform/imcore/world/fixtures/systemMessages.ts';
 import { setUpUser } from '../testing/user.ts';
 import { PinMessageListContainerPage } from './PinMessageListContainerPage.tsx';
+import { PinListViewModel } from '../../core/chatshell/pins/PinListViewModel.ts';
 
 const LOAD = { timeout: 5000 };
 afterEach(() => {
@@ -15,7 +16,8 @@ afterEach(() => {
   resetEngine();
 });
 
-async function pinPage(): Promise<HTMLElement> {
+/** The group's pins page, settled. */
+async function renderPins(): Promise<void> {
   chatPageEngine();
   render(
     <StrictMode>
@@ -23,6 +25,10 @@ async function pinPage(): Promise<HTMLElement> {
     </StrictMode>,
   );
   await act(settleWorld);
+}
+
+async function pinPage(): Promise<HTMLElement> {
+  await renderPins();
   return vi.waitFor(() => screen.getByRole('listitem', { name: 'Pinned message' }), LOAD);
 }
 
@@ -53,11 +59,57 @@ describe('a pinned message’s row', () => {
     expect(arrow()).toContain('work_status_time_cell_arrow_up_highlight');
   });
 
+  it('is measured again when the window’s width changes: a content that grew past 240 gets its fade', async () => {
+    let height = 200;
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset['testid'] === 'pin-content' ? height : 0;
+    });
+    const row = await pinPage();
+    expect(within(row).queryByTestId('pin-fade')).toBeNull();
+    // Narrower, the same content wraps onto more lines.
+    height = 300;
+    act(() => void globalThis.dispatchEvent(new Event('resize')));
+    expect(within(row).getByTestId('pin-fade').textContent).toBe('Expand');
+  });
+
   it('a content of exactly 240 is shown whole with no fade', async () => {
     vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
       return this.dataset['testid'] === 'pin-content' ? 240 : 0;
     });
     const row = await pinPage();
     expect([within(row).getByTestId('pin-content').style.maxHeight, within(row).queryByTestId('pin-fade')]).toEqual(['', null]);
+  });
+});
+
+describe('a pin whose message shows nothing', () => {
+  it('has no row', async () => {
+    const real = Object.getOwnPropertyDescriptor(PinListViewModel.prototype, 'messageOf')!.value as PinListViewModel['messageOf'];
+    // The message came, but none of its contents is one a plug-in draws.
+    vi.spyOn(PinListViewModel.prototype, 'messageOf').mockImplementation(function (this: PinListViewModel, pin) {
+      const m = real.call(this, pin);
+      if (!m) return m;
+      const entity = Object.assign(Object.create(Object.getPrototypeOf(m.message) as object) as typeof m.message, m.message, { contents: [] });
+      return Object.assign(Object.create(Object.getPrototypeOf(m) as object) as typeof m, m, { message: entity });
+    });
+    await renderPins();
+    await vi.waitFor(() => screen.getByRole('list', { name: 'Pinned messages' }), LOAD);
+    expect(screen.queryAllByRole('listitem', { name: 'Pinned message' })).toEqual([]);
+  });
+});
+
+describe('a pin’s operation menu', () => {
+  it.each([
+    ['a press off the menu', async (user: ReturnType<typeof setUpUser>) => user.click(screen.getByRole('heading', { name: 'Pin' }))],
+    ['the escape key', async (user: ReturnType<typeof setUpUser>) => user.keyboard('{Escape}')],
+    ['a tap on its divider row', async (user: ReturnType<typeof setUpUser>) => user.click(screen.getByRole('separator'))],
+  ])('%s cancels it and does nothing else', async (_case, cancel) => {
+    const opened = vi.spyOn(IMMobileModuleEventService.prototype, 'openChat').mockImplementation(() => {});
+    const row = await pinPage();
+    const user = setUpUser();
+    const button = within(row).getByRole('button', { name: 'Pin operations' });
+    await user.click(button);
+    expect(screen.getByRole('menu')).not.toBeNull();
+    await cancel(user);
+    expect([screen.queryByRole('menu'), button.getAttribute('aria-expanded'), opened.mock.calls.length]).toEqual([null, 'false', 0]);
   });
 });

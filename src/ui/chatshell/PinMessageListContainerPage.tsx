@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import { MessageChatType, messageChatTypeOf } from '../../core/base/chat/MessageChatType.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
@@ -17,16 +17,20 @@ import { QrxMessageLinkDynamicCardWidget } from '../chat/list/QrxMessageLinkDyna
 import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
-import { MessageBubbles } from '../message/MessageBubbles.tsx';
+import { MessageBubbles, spanOf } from '../message/MessageBubbles.tsx';
 import { BubbleEnvProvider, engineBubbleEnv } from '../message/bubbleEnv.tsx';
 import { chatOfViewModel } from '../chat/pages/ChatColumnPage.tsx';
-import { themed } from '../base/theme/ThemeContext.tsx';
+import { themed, useThemeCss } from '../base/theme/ThemeContext.tsx';
+import { CircularLoadingIndicator } from '../controls/backswipe/CircularLoadingIndicator.tsx';
 
 /** Content taller than this starts collapsed. */
 export const LONG_CONTENT_PX = 240;
 const TERTIARY = themed('textTertiary');
 /** The line under the oldest of the pins the user has not seen. */
 const PIN_GREEN = 0xff7cbb65;
+/** The loading ring in the accent colour, fading along its turn. */
+const PIN_TIP_SIZE = { width: 240, height: 160 };
+const LOADING_COLORS = [0xff3377ff, 0x003377ff] as const;
 
 const intParam = (v: unknown): bigint => {
   if (typeof v === 'bigint') return v;
@@ -49,8 +53,26 @@ function PinOperationMenu({ model, pin }: { model: PinListViewModel; pin: msglab
   const open = openAt !== undefined && openAt === model.loadCount;
   const base = pin.s_basemsgid ?? 0n;
   const id2 = pin.s_msgid2 ?? 0n;
+  const box = useRef<HTMLDivElement>(null);
+  // A press off the menu or the escape key cancels it.
+  useEffect(() => {
+    const doc = box.current?.ownerDocument;
+    if (!open || !doc) return undefined;
+    const press = (e: PointerEvent): void => {
+      if (!(e.target instanceof Node && box.current?.contains(e.target))) setOpenAt(undefined);
+    };
+    const key = (e: KeyboardEvent): void => {
+      if (e.key === 'Escape') setOpenAt(undefined);
+    };
+    doc.addEventListener('pointerdown', press, true);
+    doc.addEventListener('keydown', key);
+    return () => {
+      doc.removeEventListener('pointerdown', press, true);
+      doc.removeEventListener('keydown', key);
+    };
+  }, [open]);
   return (
-    <div style={{ position: 'relative' }}>
+    <div ref={box} style={{ position: 'relative' }}>
       <button
         type="button"
         aria-label="Pin operations"
@@ -86,7 +108,7 @@ function PinOperationMenu({ model, pin }: { model: PinListViewModel; pin: msglab
             <ImageView source="images/chat/goto_pin.svg" width={24} height={24} alt="" />
             {localizedText('View in chat', 'pin_operate_position')}
           </button>
-          <div style={{ height: 1, marginLeft: 28, background: themed('divider') }} />
+          <div role="separator" onClick={() => setOpenAt(undefined)} style={{ height: 1, marginLeft: 28, background: themed('divider') }} />
           <button
             type="button"
             role="menuitem"
@@ -105,12 +127,15 @@ function PinOperationMenu({ model, pin }: { model: PinListViewModel; pin: msglab
   );
 }
 
+/** A card's frame where the theme names no border colour: black at 12 %. */
+const FALLBACK_CARD_BORDER = 0x1f000000;
+
 /** The frame of a pinned card: clipped to its corners, a border line around it; other contents have none. */
-function cardFrameOf(message: V2TimMessage): { borderRadius: number; outline: string } | undefined {
+function cardFrameOf(message: V2TimMessage, border: string): { borderRadius: number; outline: string } | undefined {
   const first = message.message.contents[0];
   if (!(first instanceof MessageContentDynamicCard)) return undefined;
   const radius = pinCardFrameRadius({ funcId: first.funcItem?.number, hasAppItem: first.appInfoItem !== undefined, isQfEngine: first.isQfEngine === true });
-  return { borderRadius: radius, outline: `1px solid ${themed('border')}` };
+  return { borderRadius: radius, outline: `1px solid ${border}` };
 }
 
 function PinMessageItem({
@@ -128,14 +153,23 @@ function PinMessageItem({
   const [expanded, setExpanded] = useState(false);
   const [long, setLong] = useState(false);
   const content = useRef<HTMLDivElement>(null);
+  const border = useThemeCss().border ?? cssColor(FALLBACK_CARD_BORDER);
+  // Measured again for every copy of the message and whenever the window's width changes.
+  const [resizes, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const resized = (): void => redraw();
+    globalThis.addEventListener('resize', resized);
+    return () => globalThis.removeEventListener('resize', resized);
+  }, []);
   useLayoutEffect(() => {
     const height = content.current?.scrollHeight ?? 0;
     setLong(height > LONG_CONTENT_PX);
-  }, [message]);
-  if (!message) return null;
+  }, [message, resizes]);
+  // No message, or none of its contents that any plug-in draws: no row.
+  if (!message || !message.message.contents.some((c) => spanOf(message.message, c) !== undefined)) return null;
   const from = message.message.msgInfo.from ?? 0n;
   const newestUnreadEnd = model.unreadCount === index + 1;
-  const frame = cardFrameOf(message);
+  const frame = cardFrameOf(message, border);
   const openSender = (): void =>
     moduleEvents().openDetail(from, MessageChatType.double, {
       fromChatType: messageChatTypeOf(message.chatType),
@@ -220,7 +254,7 @@ function PinMessageItem({
         </div>
         <div style={{ height: 16 }} />
         {newestUnreadEnd ? (
-          <div data-testid="pin-newest-end" style={{ display: 'flex', alignItems: 'center', gap: 4, color: cssColor(PIN_GREEN), fontSize: 12 }}>
+          <div data-testid="pin-newest-end" style={{ display: 'flex', alignItems: 'center', color: cssColor(PIN_GREEN), fontSize: 12 }}>
             {localizedText('Above are the latest Pin messages', 'chat_item_show_new_msg')}
             <span style={{ flex: 1, height: 1, background: cssColor(PIN_GREEN) }} />
           </div>
@@ -234,6 +268,9 @@ function PinMessageItem({
 
 function EmptyPins(): ReactNode {
   const l = pinEmptyLayout(globalThis.innerWidth || 390, globalThis.innerHeight || 844);
+  // The packaged picture is 240 × 160; a narrower maximum shrinks it whole.
+  const pictureWidth = Math.min(PIN_TIP_SIZE.width, l.pictureMaxWidth);
+  const picture = { width: pictureWidth, height: (PIN_TIP_SIZE.height * pictureWidth) / PIN_TIP_SIZE.width };
   return (
     <div style={{ overflowY: 'auto', borderTop: `5px solid ${cssColor(0xfff7f8fa)}` }}>
       <div
@@ -247,7 +284,7 @@ function EmptyPins(): ReactNode {
       >
         <div style={{ fontSize: l.titleSize }}>{localizedText('No Pin messages', 'group_info_pin_no_tip')}</div>
         <div style={{ margin: `${l.gap + 16}px auto`, maxWidth: l.pictureMaxWidth }}>
-          <ImageView source="images/group_info/pin_tip.jpg" width={Math.min(240, l.pictureMaxWidth)} height={160} fit="contain" alt="" />
+          <ImageView source="images/group_info/pin_tip.jpg" width={picture.width} height={picture.height} fit="contain" alt="" />
         </div>
         <div style={{ padding: `0 ${l.sidePadding}px`, fontSize: l.tipSize }}>
           <div>{localizedText('Select important message, and Pin it here.', 'group_info_pin_select_tip')}</div>
@@ -285,7 +322,9 @@ export function PinMessageListContainerPage({ chatId, chatType }: { chatId: bigi
         <h1 style={{ fontSize: 18, fontWeight: 600, margin: 0 }}>{localizedText('Pin', 'group_info_pin_title')}</h1>
       </header>
       {model.isLoading ? (
-        <div role="progressbar" style={{ margin: 'auto' }} />
+        <div style={{ margin: 'auto' }}>
+          <CircularLoadingIndicator width={36} height={36} strokeWidth={4} colors={LOADING_COLORS} />
+        </div>
       ) : model.pins.length === 0 ? (
         <EmptyPins />
       ) : (
@@ -293,7 +332,7 @@ export function PinMessageListContainerPage({ chatId, chatType }: { chatId: bigi
           <ul
             aria-label="Pinned messages"
             onScroll={(e) => setAtTop(e.currentTarget.scrollTop <= 0)}
-            style={{ margin: 0, padding: 0, overflowY: 'auto', flex: 1, borderTop: `${atTop ? 3 : 1}px solid ${cssColor(0xfff2f4f7)}` }}
+            style={{ margin: 0, padding: 0, overflowY: 'auto', flex: 1, borderTop: `${atTop ? 3 : 1}px solid ${themed('bgFill')}` }}
           >
             {model.pins.map((pin, i) => (
               <PinMessageItem key={`${pin.s_basemsgid ?? 0n}-${pin.s_msgid2 ?? 0n}`} model={model} chatModel={chatModel} pin={pin} index={i} />

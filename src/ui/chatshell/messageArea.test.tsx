@@ -100,6 +100,8 @@ describe("the chat's message area", () => {
     });
     await waitFor(() => expect(tip.getAttribute('aria-hidden')).toBe('false'));
     expect(tip.textContent).toBe('Speaker Mode');
+    // Revealed to its own height, whatever its text takes, from the middle out.
+    expect([tip.style.gridTemplateRows, tip.style.maxHeight, within(tip).getByTestId('voice-tip-clip').style.alignItems]).toEqual(['1fr', '', 'center']);
     fireEvent.dragOver(area, { dataTransfer: { types: ['Files'], files: [] } });
     expect(screen.getByLabelText('Send files to this chat').textContent).toMatch(/^Send to ./);
     fireEvent.drop(area, { dataTransfer: { types: ['Files'], files: [] } });

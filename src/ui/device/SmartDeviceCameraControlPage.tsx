@@ -9,6 +9,7 @@ import { HandleWidget } from '../shellwidgets/HandleWidget.tsx';
 import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { DARK_FILL, DARK_FILL_COLOR, DEVICE_INK, DEVICE_LINE, MEETING_MUTED_GREY } from '../base/theme/screenColors.ts';
 import { RoundButton } from '../shellwidgets/ShellButtons.tsx';
+import { LoadingStatus, StateWidget } from '../controls/small/StateWidget.tsx';
 
 const GREY = MEETING_MUTED_GREY;
 const texts = () => ({
@@ -33,7 +34,11 @@ function SwitchRow({ model, fn, title, desc, on }: { model: CurConfInfoModel; fn
     <div style={{ padding: '12px 0', borderBottom: `1px solid ${DEVICE_LINE}` }}>
       <label style={{ display: 'flex', alignItems: 'center', color: '#FFFFFF', fontSize: 16 }}>
         <span style={{ flex: 1 }}>{title}</span>
-        <input type="checkbox" role="switch" aria-busy={pending} checked={on} onChange={() => CameraLabToggles.instance.toggle(model, fn)} />
+        {/* The switch stands in the loading-state view, idle: always a plain switch, also while a toggle waits. */}
+        <StateWidget
+          status={LoadingStatus.idle}
+          child={<input type="checkbox" role="switch" aria-busy={pending} checked={on} onChange={() => CameraLabToggles.instance.toggle(model, fn)} />}
+        />
       </label>
       <div style={{ color: GREY, fontSize: 13, marginTop: 4 }}>{desc}</div>
     </div>

@@ -44,7 +44,8 @@ describe('the emotion panel tabs', () => {
     const { m, host } = await model();
     const normal = m.groups[0]!;
     const all = normal.sections[1]!;
-    m.onItemTap(normal, all, all.items[5]!);
+    m.onItemTap(all, all.items[5]!);
+    m.reportItemTap(normal, all, all.items[5]!);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(m.groups[0]!.sections[0]!.items[0]!.id).toBe('d006');
     m.onTabTap(m.groups[2]!);
@@ -81,6 +82,24 @@ describe('the emotion panel tabs', () => {
     m.build();
     const favouriteTab = m.groups.find((g) => g.key === 'favorite')!;
     expect(favouriteTab.sections[0]!.items.slice(1).map((i) => i.id)).toEqual(['f1', 'f2']);
+    m.dispose();
+  });
+
+  it('keep the favourites shown before when they fail to build again, and log why', async () => {
+    const { m } = await model();
+    const before = m.groups[1]!;
+    const store = EmotionsManager.instance;
+    const groupOfType = store.groupOfType.bind(store);
+    vi.spyOn(store, 'groupOfType').mockImplementation((type) => {
+      if (type === EmotionType.favorite) throw new Error('store unreadable');
+      return groupOfType(type);
+    });
+    const logs = captureLogs();
+    m.build();
+    expect([m.groups[1], m.groups.map((g) => g.key)]).toEqual([before, ['EmotionType.normal', 'favorite', 'EmotionType.bearInOffice', 'EmotionType.bear']]);
+    expect(logs.lines.filter((l) => l.tag === 'QRXChatEmotionModel').map((l) => [l.level, l.message])).toEqual([
+      ['e', '_updateFavoriteEmoji::store unreadable'],
+    ]);
     m.dispose();
   });
 

@@ -104,15 +104,7 @@ export class QRXChatEmotionModel extends ChangeNotifier {
           { title: localizedText('All emoticons', 'replyEmotion_All'), type: EmotionType.normal, items: normal },
         ],
       },
-      {
-        key: 'favorite',
-        order: 2,
-        tabIcon: TAB_ICONS[EmotionType.favorite]!,
-        type: EmotionType.favorite,
-        name: '',
-        // The favourites show every item of the host's group as it stands.
-        sections: [{ title: '', type: EmotionType.favorite, items: [favoriteAddCell(), ...(this.store.groupOfType(EmotionType.favorite)?.items ?? [])] }],
-      },
+      this.favoriteGroup(),
     ];
     for (const [type, order] of [
       [EmotionType.bearInOffice, 3],
@@ -136,6 +128,25 @@ export class QRXChatEmotionModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The favourites tab: the add cell, then the saved stickers; a set that fails to build keeps the one shown before. */
+  private favoriteGroup(): QRXChatEmojiGroup {
+    const group = (items: () => EmotionItem[]): QRXChatEmojiGroup => ({
+      key: 'favorite',
+      order: 2,
+      tabIcon: TAB_ICONS[EmotionType.favorite]!,
+      type: EmotionType.favorite,
+      name: '',
+      sections: [{ title: '', type: EmotionType.favorite, items: items() }],
+    });
+    try {
+      // The favourites show every item of the host's group as it stands.
+      return group(() => [favoriteAddCell(), ...(this.store.groupOfType(EmotionType.favorite)?.items ?? [])]);
+    } catch (error) {
+      LogUtil.error('QRXChatEmotionModel', `_updateFavoriteEmoji::${error instanceof Error ? error.message : String(error)}`);
+      return this.groups.find((g) => g.key === 'favorite') ?? group(() => [favoriteAddCell()]);
+    }
+  }
+
   /**
    * The store reordered a group (an emoticon was just sent): the groups are
    * made again after the store's own step, never inside its listener walk.
@@ -147,9 +158,13 @@ export class QRXChatEmotionModel extends ChangeNotifier {
     }, 0);
   }
 
-  /** A tap on an emoticon of a grid: the recent list for normal faces, then the report. */
-  onItemTap(group: QRXChatEmojiGroup, sub: EmojiGroup, item: EmotionItem): void {
+  /** A tap on an emoticon of a grid: a normal face moves to the front of the recent list (before it is written). */
+  onItemTap(sub: EmojiGroup, item: EmotionItem): void {
     if (sub.type === EmotionType.normal) void QRXRecentEmotionModel.instance.updateRecentEmotion(INPUT_EMOTION_KEY, item.id).then(() => this.build());
+  }
+
+  /** The tap's report, once the tapped emoticon was written or sent. */
+  reportItemTap(group: QRXChatEmojiGroup, sub: EmojiGroup, item: EmotionItem): void {
     const id = SET_CODES[sub.type]?.code ?? group.key.replaceAll('cface_', '');
     reportClick('10008.1.112', { rep_params: { name: item.name, id } });
   }

@@ -32,7 +32,10 @@ describe('the menu of a message body', () => {
     const page = mounted(new MessageBodyMenu(vm, nth(1), true));
     const logs = captureLogs();
     page.open(false);
-    page.open(true);
+    // A selection while it shows moves it there, as one shown menu.
+    const moved = { anchor: { left: 1, top: 2, right: 3, bottom: 4 }, viewport: { width: 390, height: 800 } };
+    page.open(true, moved);
+    expect([page.isMenuShown, page.forSelection, page.where]).toEqual([true, true, moved]);
     page.close();
     page.dispose();
     page.open(false);
@@ -40,8 +43,6 @@ describe('the menu of a message body', () => {
       ['w', 'show tooltip _bgOverlay: 1'],
       ['w', '[showWithTextSelection] 正在显示 _bgOverlay: 1'],
       ['w', 'close tooltip _bgOverlay: 1'],
-      ['w', 'show tooltip _bgOverlay: 2'],
-      ['w', 'close tooltip _bgOverlay: 2'],
       ['w', '当前context为空'],
     ]);
     // A body of the chat list writes none of them.

@@ -110,9 +110,12 @@ export class MessageBodyMenu extends BaseViewModel {
       LogUtil.waring(this.onFullScreenPage ? FULL_SCREEN_TOOLTIP_TAG : 'QrxMessageTooltip', '当前context为空');
       return;
     }
-    // A new selection while the page's menu shows moves that menu.
-    if (this.onFullScreenPage && this.isMenuShown && forSelection)
+    // A new selection while the page's menu shows only moves that menu to it.
+    if (this.onFullScreenPage && this.isMenuShown && forSelection) {
       LogUtil.waring(FULL_SCREEN_TOOLTIP_TAG, `[showWithTextSelection] 正在显示 _bgOverlay: ${this.fullScreenShows}`);
+      this.refreshPosition(where, remeasure);
+      return;
+    }
     if (this.isMenuShown) this.closeQuietly();
     const key = this.message.getDiffKey();
     LogUtil.waring(TAG, `[TooltipShowEvent] 发送长按菜单显示事件: ${key}`);
@@ -120,6 +123,24 @@ export class MessageBodyMenu extends BaseViewModel {
     saveAtLatest(this.vm);
     this.isMenuShown = true;
     this.target = this.message;
+    this.placeAt(forSelection, where, remeasure);
+    this.ownTooltip = { dismiss: () => this.close() };
+    this.vm.currentTooltip = this.ownTooltip;
+    this.vm.isMenuShowing = true;
+    if (this.onFullScreenPage) LogUtil.waring(FULL_SCREEN_TOOLTIP_TAG, `show tooltip _bgOverlay: ${++this.fullScreenShows}`);
+    this.notifyIfActive();
+  }
+
+  /** The shown menu stands at a new selection: placed afresh, for a selected part, shown again where a drag or a scroll hid it. */
+  private refreshPosition(where: MenuAnchor | undefined, remeasure: (() => MenuAnchor | undefined) | undefined): void {
+    clearTimeout(this.reshowTimer);
+    this.reshowTimer = undefined;
+    this.placeAt(true, where, remeasure);
+    this.notifyIfActive();
+  }
+
+  /** Where the menu stands and what for; it shows (no scroll or drag hides it). */
+  private placeAt(forSelection: boolean, where: MenuAnchor | undefined, remeasure: (() => MenuAnchor | undefined) | undefined): void {
     this.forSelection = forSelection;
     this.anchor = where?.anchor;
     this.viewport = where?.viewport;
@@ -127,11 +148,6 @@ export class MessageBodyMenu extends BaseViewModel {
     this.remeasure = remeasure;
     this.hiddenByScroll = false;
     this.hiddenForDrag = false;
-    this.ownTooltip = { dismiss: () => this.close() };
-    this.vm.currentTooltip = this.ownTooltip;
-    this.vm.isMenuShowing = true;
-    if (this.onFullScreenPage) LogUtil.waring(FULL_SCREEN_TOOLTIP_TAG, `show tooltip _bgOverlay: ${++this.fullScreenShows}`);
-    this.notifyIfActive();
   }
 
   /**

@@ -3,7 +3,8 @@ import { QRXEmotionReplyItem } from '../../data/message/emotionReply.ts';
 import { chipName, countText, measureNames, reactionPersonIds } from './reactionStrip.ts';
 
 /** Every character 5 wide. */
-const measure = (text: string): number => text.length * 5;
+/** A text is half its font size wide per character. */
+const measure = (text: string, size: number): number => (text.length * size) / 2;
 
 describe('a reaction chip', () => {
   it.each([
@@ -25,11 +26,12 @@ describe('a reaction chip', () => {
   });
 
   it.each([
-    ['one person is never cut', ['A very long name indeed'], 100, { cut: false, width: 115 }],
-    ['two that fit', ['Ann', 'Bo'], 100, { cut: false, width: 30 }],
-    ['two that do not: the area is the limit', ['Annabel', 'Bob Ross'], 80, { cut: true, width: 80 - 16 - 34.5 }],
-  ])('%s', (_, names, maxWidth, result) => {
-    expect(measureNames(names, 16, maxWidth, measure)).toEqual(result);
+    ['one person is never cut', ['A very long name indeed'], 100, 10, { cut: false, width: 115 }],
+    ['two that fit', ['Ann', 'Bo'], 100, 10, { cut: false, width: 30 }],
+    ['two that do not: the area is the limit', ['Annabel', 'Bob Ross'], 80, 10, { cut: true, width: 80 - 16 - 34.5 }],
+    ['two that fit at the standard size but not at a larger one', ['Ann', 'Bo'], 100, 20, { cut: true, width: 100 - 16 - 34.5 }],
+  ])('%s', (_, names, maxWidth, fontSize, result) => {
+    expect(measureNames(names, 16, maxWidth, measure, fontSize)).toEqual(result);
   });
 
   it('counts the total when the core gives one, else the people listed', () => {

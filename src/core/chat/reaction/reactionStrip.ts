@@ -44,9 +44,15 @@ export function displayNameOf(id: bigint, chatId: bigint, chatType: number): str
   return chipName(serviceLocator.maybe(PersonData)?.getPersonEntity(id).displayName);
 }
 
-/** Whether the names must be cut (then the count shows) and the names area's width. */
-export function measureNames(names: readonly string[], faceWidth: number, maxWidth: number, measure: TextMeasurer): { cut: boolean; width: number } {
-  const namesWidth = measure(names.join(','), 11);
+/** Whether the names must be cut (then the count shows) and the names area's width, measured at the size they are drawn. */
+export function measureNames(
+  names: readonly string[],
+  faceWidth: number,
+  maxWidth: number,
+  measure: TextMeasurer,
+  namesFontSize: number,
+): { cut: boolean; width: number } {
+  const namesWidth = measure(names.join(','), namesFontSize);
   if (names.length < 2) return { cut: false, width: namesWidth };
   const limit = maxWidth - faceWidth - CHIP_CHROME;
   return limit < namesWidth ? { cut: true, width: limit } : { cut: false, width: namesWidth };
@@ -73,12 +79,13 @@ export function reactionChips(
   faceWidthOf: (item: QRXEmotionReplyItem) => number,
   maxWidth: number,
   measure: TextMeasurer,
+  namesFontSize: number,
 ): ReactionChip[] {
   const me = serviceLocator.maybe(UserData)?.currentImid;
   return items.map((item) => {
     const ids = reactionPersonIds(item.uids, me);
     const names = ids.map((id) => displayNameOf(id, chat.chatId, chat.chatType));
-    const { cut, width } = measureNames(names, faceWidthOf(item), maxWidth, measure);
+    const { cut, width } = measureNames(names, faceWidthOf(item), maxWidth, measure, namesFontSize);
     return { item, ids, names, cut, namesWidth: width, count: countText(item, ids.length) };
   });
 }

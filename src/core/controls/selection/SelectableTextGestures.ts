@@ -33,6 +33,11 @@ export class SelectableTextGestures {
     this.lastTapDown = at;
   }
 
+  /** Whether the toolbar may show for a selection: the gestures allow it wherever the text can be selected. */
+  get shouldShowSelectionToolbar(): boolean {
+    return this.options.selectionEnabled;
+  }
+
   /** A triple tap changes nothing. */
   tripleTapDown(): void {}
 

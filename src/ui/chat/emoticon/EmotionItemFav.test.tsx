@@ -56,6 +56,9 @@ describe('a favourite sticker’s popup', () => {
 
   it('is drawn in the theme’s card colour with its shadow; the confirmation in the warning colour, centred', () => {
     const { popup } = openPopup();
+    // The cell shrinks a larger sticker to fit, never crops it; the popup is 128 × 146.
+    expect(screen.getByRole('button', { name: 'cat' }).querySelector('img')?.style.objectFit).toBe('scale-down');
+    expect([popup.style.width, popup.style.height]).toEqual(['128px', '146px']);
     expect(popup.style.background).toBe(themed('bgCard'));
     expect(popup.style.boxShadow).toMatch(/^0(px)? 2px 10px rgba\(0, 0, 0, 0\.1[67]\d*\)$/);
     const [moveToFront] = buttonsOf(popup);

@@ -9,6 +9,7 @@ import { cssColor } from '../../../core/base/theme/color.ts';
 const LONG_PRESS_MS = 500;
 const DEFAULT_STICKER = 'images/chat/cface_store_item_default@3x.png';
 const POPUP_WIDTH = 128;
+const POPUP_HEIGHT = 146;
 const POPUP_SHADOW = 0x2b000000;
 
 /** Where the popup goes: over the cell, centred on it and kept 10 from the screen's edges. */
@@ -74,7 +75,7 @@ export function EmotionItemFav({
         }}
         style={{ width: size, height: size, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
       >
-        <ImageView source={still} width={size} height={size} alt={item.name} />
+        <ImageView source={still} width={size} height={size} fit="scale-down" alt={item.name} />
       </button>
       {popup && (
         <div role="presentation" onPointerDown={() => setPopup(undefined)} style={{ position: 'fixed', inset: 0, zIndex: 60 }}>
@@ -87,6 +88,8 @@ export function EmotionItemFav({
               left: popup.left,
               top: popup.top,
               width: POPUP_WIDTH,
+              height: POPUP_HEIGHT,
+              boxSizing: 'border-box',
               background: themed('bgCard'),
               borderRadius: 8,
               boxShadow: `0 2px 10px ${cssColor(POPUP_SHADOW)}`,

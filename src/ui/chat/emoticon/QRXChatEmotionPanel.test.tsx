@@ -84,6 +84,8 @@ describe('the emotion panel’s send button and delete key', () => {
     const input = new Input();
     const vm = { chatId: 1n, chatType: 1 } as TUIChatSeparateViewModel;
     render(<QRXChatEmotionPanel vm={vm} input={input} />);
+    // The classic panel stands on the theme's light grey.
+    expect(screen.getByRole('region', { name: 'Emotion panel' }).style.background).toBe(themed('bgFill'));
     const shown = () => [
       !!screen.queryByRole('button', { name: 'Send' }),
       !!screen.queryByRole('button', { name: 'Manage stickers' }),

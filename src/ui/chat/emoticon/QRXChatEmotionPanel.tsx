@@ -149,14 +149,9 @@ function EmotionCell({
         }}
       >
         {item.type === EmotionType.cFace ? (
-          // A custom sticker carries its name under it.
+          // A custom sticker fills its cell and carries its name under it, in the row gap.
           <>
-            <ImageView
-              source={item.iconPng || 'images/chat/cface_store_item_default@3x.png'}
-              width={grid.cell}
-              height={(grid.cellHeight ?? grid.cell) - 11}
-              alt=""
-            />
+            <ImageView source={item.iconPng || 'images/chat/cface_store_item_default@3x.png'} width={grid.cell} height={grid.cellHeight ?? grid.cell} alt="" />
             <span
               style={{
                 marginTop: 2,
@@ -265,9 +260,10 @@ export function QRXChatEmotionPanel({
   const current = Math.max(0, Math.min(index, model.groups.length - 1));
   const [root, setRoot] = useState<HTMLElement | null>(null);
   const rich = editor !== undefined;
-  const width = root?.clientWidth || window.innerWidth;
+  // A tab and the trailing button are a sixth of the screen's width, whatever the panel's own.
+  const tabWidth = window.innerWidth / 6;
   const onTap = (g: QRXChatEmojiGroup, sub: EmojiGroup, item: EmotionItem): void => {
-    model.onItemTap(g, sub, item);
+    model.onItemTap(sub, item);
     if (sub.type === EmotionType.normal) {
       const chat = root?.closest<HTMLElement>('[aria-label="QRXChatMainPage"]') ?? null;
       if (editor) insertFaceIntoEditor(editor, item);
@@ -281,6 +277,7 @@ export function QRXChatEmotionPanel({
       void vm.sendEmotionMessage(item);
       reportClick('10007.1.6', { rep_params: { face_id: item.id } });
     } else LogUtil.waring(TAG, `emoticon ${item.id} of an unknown set: nothing sent`);
+    model.reportItemTap(g, sub, item);
   };
   const pages = model.groups.length;
   const endSwipe = (x: number | undefined): void => {
@@ -307,7 +304,7 @@ export function QRXChatEmotionPanel({
         paddingBottom: BOTTOM_INSET,
         display: 'flex',
         flexDirection: 'column',
-        background: themed(rich ? 'bgTertiary' : 'bgGroup'),
+        background: themed(rich ? 'bgTertiary' : 'bgFill'),
         overflow: 'hidden',
       }}
     >
@@ -372,8 +369,8 @@ export function QRXChatEmotionPanel({
                 model.onTabTap(g);
               }}
               style={{
-                flex: `0 0 ${width / 6}px`,
-                width: width / 6,
+                flex: `0 0 ${tabWidth}px`,
+                width: tabWidth,
                 height: 40,
                 padding: 0,
                 border: 'none',
@@ -390,8 +387,8 @@ export function QRXChatEmotionPanel({
             type="button"
             onClick={() => input?.onSubmitted()}
             style={{
-              flex: `0 0 ${width / 6}px`,
-              width: width / 6,
+              flex: `0 0 ${tabWidth}px`,
+              width: tabWidth,
               height: 40,
               border: 'none',
               background: themed('brand'),
@@ -406,7 +403,7 @@ export function QRXChatEmotionPanel({
             type="button"
             aria-label="Manage stickers"
             onClick={() => void sendModuleEvent('event_manage_emotion_cFace', undefined, {}).catch(() => undefined)}
-            style={{ flex: `0 0 ${width / 6}px`, width: width / 6, height: 40, border: 'none', background: 'transparent' }}
+            style={{ flex: `0 0 ${tabWidth}px`, width: tabWidth, height: 40, border: 'none', background: 'transparent' }}
           >
             <AssetImage name="images/chat/emoji_icon_add.svg" width={20} height={20} alt="" />
           </button>

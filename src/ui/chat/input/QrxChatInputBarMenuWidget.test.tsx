@@ -74,6 +74,10 @@ describe('the menu bar of a service account', () => {
       `${fonts.scaledFontSize(13)}px`,
     ]);
     await user.click(services);
-    expect(within(screen.getByRole('menu', { name: 'Services' })).getAllByRole('menuitem')[0]!.style.fontSize).toBe(`${fonts.scaledFontSize(16)}px`);
+    const row = within(screen.getByRole('menu', { name: 'Services' })).getAllByRole('menuitem')[0]!;
+    expect(row.style.fontSize).toBe(`${fonts.scaledFontSize(16)}px`);
+    // A sub-entry's name, as an entry's, takes two lines at the most and ends in an ellipsis.
+    const name = row.firstElementChild as HTMLElement;
+    expect([name.getAttribute('data-max-lines'), name.style.textOverflow]).toEqual(['2', 'ellipsis']);
   });
 });

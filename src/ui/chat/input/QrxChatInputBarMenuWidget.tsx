@@ -27,24 +27,16 @@ function useMenuEntries(chatId: bigint): PublicAccountButton[] {
   return menuBarEntries(chatId);
 }
 
+/** At most two lines, the rest cut with an ellipsis. */
+const TWO_LINES: CSSProperties = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' };
+
 function EntryLabel({ entry }: { entry: PublicAccountButton }): ReactNode {
   return (
     <>
       {hasSubEntries(entry) && (
         <AssetImage name="images/chat/icon_chat_pa_submenu.svg" width={scaledSize(24)} height={scaledSize(24)} style={{ marginRight: 4 }} />
       )}
-      <span
-        style={{
-          fontSize: adaptFontSize(13),
-          color: themed('textPrimary'),
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {entry.name ?? ''}
-      </span>
+      <span style={{ fontSize: adaptFontSize(13), color: themed('textPrimary'), ...TWO_LINES }}>{entry.name ?? ''}</span>
     </>
   );
 }
@@ -124,7 +116,9 @@ function SubMenuPopup({ entry, module, onClose }: { entry: PublicAccountButton; 
               color: themed('textPrimary'),
             }}
           >
-            {sub.name ?? ''}
+            <span data-max-lines={2} style={TWO_LINES}>
+              {sub.name ?? ''}
+            </span>
           </button>
         ))}
       </div>

@@ -21,7 +21,7 @@ import { QrxMessageExtensionWidget } from '../reaction/QrxMessageExtensionWidget
 import { isMultiSelectable } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
 import { rowWidthInsets } from '../../../core/chat/list/rowLayout.ts';
 import { useQuickAnswer } from '../reaction/useQuickAnswer.ts';
-import { SelectionHandles } from '../../controls/selection/SelectionOverlayView.tsx';
+import { QrxSelectableText, type SelectableTextControl } from '../../controls/selection/QrxSelectableText.tsx';
 import { SelectionMagnifier } from '../../controls/selection/SelectionMagnifier.tsx';
 import { selectionClickHaptic } from '../../controls/selection/OverlayState.ts';
 import { selectedContents, selectWholeMessage } from '../../../core/chat/logic/selectedContents.ts';
@@ -51,10 +51,7 @@ import type { MessageInlineSpan } from '../../../core/message/plugin/MessageInli
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
-import { useLongPress } from '../../controls/selection/useLongPress.ts';
-import { TapKeepsSelection } from '../../controls/selection/tapKeepsSelection.ts';
 import { DomSelectionDriver } from '../../controls/selection/DomSelectionDriver.ts';
-import { SelectableTextGestures } from '../../../core/controls/selection/SelectableTextGestures.ts';
 import type { SelectionOverlay } from '../../../core/controls/selection/selectionDriver.ts';
 import type { Point } from '../../../core/controls/geometry/geometry.ts';
 import { streamingLongPressReady } from '../../../core/cards/widgets/cardBubbleFrame.ts';
@@ -347,20 +344,6 @@ export function QrxMessageBody({
     return () => doc.removeEventListener('pointerup', up, true);
   }, [hiddenForDrag, latestEndDrag, latestMenu]);
 
-  /** A long press holds the finger on the text: its moves grow the selection, they are not the page's scroll. */
-  const holding = useRef(false);
-
-  // While it grows the selection the finger's moves are not the page's scroll (the browser would cancel the press).
-  useEffect(() => {
-    const el = root.current;
-    if (!el) return undefined;
-    const hold = (e: TouchEvent): void => {
-      if (holding.current && e.cancelable) e.preventDefault();
-    };
-    el.addEventListener('touchmove', hold, { passive: false });
-    return () => el.removeEventListener('touchmove', hold);
-  }, []);
-
   /** What the long presses report: a selected word opens its menu (none when no word was left), a drag hides it. */
   const text = {
     selectedByLongPress: (): void => {
@@ -378,22 +361,10 @@ export function QrxMessageBody({
     },
   };
   const latestText = useLatest(text);
-  // The text's own long presses (a first one in the chat takes the whole text, later ones and the page's a word),
-  // made at the first one.
-  const gesturesHeld = useRef<SelectableTextGestures | undefined>(undefined);
-  const gestures = (): SelectableTextGestures => {
-    const options = { selectionEnabled: selectable, isFullScreenLayout: host.fullScreenFrame !== undefined, onLongPress: () => openWhole() };
-    gesturesHeld.current ??= new SelectableTextGestures(
-      new BodyTextDriver(
-        () => root.current,
-        () => latestText.current.selectedByLongPress(),
-      ),
-      textOverlay(),
-      options,
-    );
-    gesturesHeld.current.update(options);
-    return gesturesHeld.current;
-  };
+  // The text's own long presses (a first one in the chat takes the whole text, later ones and the page's a word).
+  const textControl = useRef<SelectableTextControl | undefined>(undefined);
+  const fromTouch = (): boolean => textControl.current?.fromTouch() ?? false;
+  const afterLongPress = (): boolean => textControl.current?.afterLongPress() ?? false;
   /** Where the finger holds a widening selection: the magnifier shows the text there. */
   const [magnifierAt, setMagnifierAt] = useState<Point | undefined>(undefined);
   /** The text's toolbar is the message's menu; the magnifier's showing marks a drag. */
@@ -413,30 +384,14 @@ export function QrxMessageBody({
   });
   // Until its menu went, a long press on the text takes a word.
   useEffect(() => {
-    if (!menuShown) gesturesHeld.current?.clearLongPressSelected();
+    if (!menuShown) textControl.current?.clearLongPressSelected();
   }, [menuShown]);
-
-  const { pointerHandlers, fromTouch, afterLongPress } = useLongPress({
-    onStart: (at) => {
-      holding.current = selectable;
-      gestures().longPressStart(at);
-    },
-    onMove: (at, offset) => gestures().longPressMoveUpdate(at, offset),
-    onEnd: (at) => {
-      holding.current = false;
-      gestures().longPressEnd(at);
-      // A press whose menu went meanwhile leaves the next one a first one.
-      if (!menu.isMenuShown) gestures().clearLongPressSelected();
-    },
-    onTap: () => onTap(),
-  });
 
   /**
    * The pointer event on this message that closed its menu: the press it belongs to only closed the menu, it is no
    * tap on the message (nor on a picture or link in it). The next press forgets it.
    */
   const closingPress = useRef<Event | undefined>(undefined);
-  const tapSelection = useRef(new TapKeepsSelection());
 
   const onTap = (): void => {
     if (menu.isMenuShown || closingPress.current) return;
@@ -531,46 +486,57 @@ export function QrxMessageBody({
     <>
       {bodyWithStrips(
         <>
-          <span
-            ref={root}
-            role="group"
-            aria-label="Message"
-            data-diff-key={message.getDiffKey()}
-            data-menu-open={menu.isMenuShown ? 'true' : undefined}
-            className="qrx-message"
-            onContextMenu={(e) => {
-              e.preventDefault();
-              if (!fromTouch()) openWhole();
+          <QrxSelectableText
+            selectionEnabled={selectable}
+            isFullScreenLayout={host.fullScreenFrame !== undefined}
+            onTap={onTap}
+            onLongPress={openWhole}
+            makeDriver={(within) => new BodyTextDriver(within, () => latestText.current.selectedByLongPress())}
+            toolbar={textOverlay()}
+            // The handles stand while the menu shows for a selected part; a handle's drag shows it for the new part.
+            handlesWhen={menu.isMenuShown && menu.forSelection}
+            onHandleDragEnd={openForSelection}
+            // A press whose menu went meanwhile leaves the next one a first one.
+            onLongPressEnd={() => {
+              if (!latestMenu.current.isMenuShown) textControl.current?.clearLongPressSelected();
             }}
-            onMouseUp={() => {
-              if (!fromTouch()) queueMicrotask(endDrag);
+            // The chat's input keeps the focus (and the soft keyboard) while a message's text is selected.
+            focusable={false}
+            onElement={(el) => {
+              root.current = el;
             }}
-            // A press on the selected text drags the text itself: no mouse up follows, the drag's end shows the menu again.
-            onDragEnd={endDrag}
-            onClickCapture={(e) => {
-              // A long press is no tap: not for a link or a number inside the text (the lift's click would open it), nor
-              // for the message area around it (its tap would blur the input, and the input's blur drops the selection
-              // the press made). Nor is the press that closed the menu: a picture under it stays closed.
-              if (!afterLongPress() && !closingPress.current) return;
-              e.preventDefault();
-              e.stopPropagation();
+            onControl={(control) => {
+              textControl.current = control;
             }}
-            onClick={(e) => {
-              // A tap leaves the selection as the press found it; a drag that selected is no tap.
-              if (e.detail !== 1 || !root.current || !tapSelection.current.tapped(root.current.ownerDocument)) return;
-              if (!fromTouch()) onTap();
+            elementProps={{
+              role: 'group',
+              'aria-label': 'Message',
+              'data-diff-key': message.getDiffKey(),
+              'data-menu-open': menu.isMenuShown ? 'true' : undefined,
+              className: 'qrx-message',
+              onContextMenu: (e) => {
+                e.preventDefault();
+                if (!fromTouch()) openWhole();
+              },
+              onMouseUp: () => {
+                if (!fromTouch()) queueMicrotask(endDrag);
+              },
+              // A press on the selected text drags the text itself: no mouse up follows, the drag's end shows the menu again.
+              onDragEnd: endDrag,
+              onClickCapture: (e) => {
+                // A long press is no tap: not for a link or a number inside the text (the lift's click would open it), nor
+                // for the message area around it (its tap would blur the input, and the input's blur drops the selection
+                // the press made). Nor is the press that closed the menu: a picture under it stays closed.
+                if (!afterLongPress() && !closingPress.current) return;
+                e.preventDefault();
+                e.stopPropagation();
+              },
+              onDoubleClick,
+              onPointerDownCapture: (e) => {
+                lastTapDown.current = { x: e.clientX, y: e.clientY };
+                if (closingPress.current !== e.nativeEvent) closingPress.current = undefined;
+              },
             }}
-            onDoubleClick={onDoubleClick}
-            onMouseDown={(e) => {
-              // A third click (and every one after it) does nothing: the browser would select the whole paragraph.
-              if (e.detail >= 3 && selectable) e.preventDefault();
-            }}
-            onPointerDownCapture={(e) => {
-              lastTapDown.current = { x: e.clientX, y: e.clientY };
-              tapSelection.current.press(e.currentTarget.ownerDocument);
-              if (closingPress.current !== e.nativeEvent) closingPress.current = undefined;
-            }}
-            {...pointerHandlers}
             style={{
               // On the page the text is one box as wide as its longest line: a press past a shorter line's end is on the text.
               display: host.fullScreenFrame ? 'inline-block' : undefined,
@@ -588,7 +554,7 @@ export function QrxMessageBody({
                 </span>
               ))}
             </MarkdownMenuContext.Provider>
-          </span>
+          </QrxSelectableText>
           {pickContents ? null : (
             <>
               <TIMUIKitTranslationItem message={message} />
@@ -606,7 +572,6 @@ export function QrxMessageBody({
           />
         </>,
       )}
-      {menu.isMenuShown && menu.forSelection && <SelectionHandles within={() => root.current} onDragEnd={openForSelection} />}
       {magnifierAt ? <SelectionMagnifier at={magnifierAt} source={() => root.current} /> : null}
       {placement && items.length > 0 && !menu.hiddenByScroll && (
         <MessageTooltipPanel

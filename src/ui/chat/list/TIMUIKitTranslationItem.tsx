@@ -20,6 +20,9 @@ import { MessageBodyHostContext } from './QrxMessageBody.tsx';
 import { MessageTooltipPanel } from './MessageTooltipPanel.tsx';
 import { MenuReactions } from './menuReactions.tsx';
 import { SPAN_ATTR, spanSelectionOf } from './spanOffsets.ts';
+import { QrxSelectableText } from '../../controls/selection/QrxSelectableText.tsx';
+import { selectionClickHaptic } from '../../controls/selection/OverlayState.ts';
+import type { SelectionOverlay } from '../../../core/controls/selection/selectionDriver.ts';
 import { useTranslationShown } from './useTranslationShown.ts';
 
 /**
@@ -109,6 +112,19 @@ export function TIMUIKitTranslationItem({ message }: { message: V2TimMessage }):
     selection.selectionShown();
   };
 
+  /** The text's toolbar is the message's short menu for the selected words. */
+  const textToolbar: SelectionOverlay = {
+    isToolbarVisible: () => menu.isMenuShown,
+    showToolbarAt: () => openForSelection(),
+    hideToolbar: () => undefined,
+    showHandles: () => undefined,
+    hideHandles: () => undefined,
+    showMagnifier: () => undefined,
+    updateMagnifier: () => undefined,
+    hideMagnifier: () => undefined,
+    selectionClick: () => selectionClickHaptic(),
+  };
+
   const items = menu.isMenuShown ? shortMenuItems(message, menuFactsOf(vm, message)) : [];
   // The reactions stand under the short list as they do under the message's own menu.
   const showEmojiRow = menu.isMenuShown && host.fullScreenFrame === undefined && allContentsReact(message);
@@ -160,11 +176,18 @@ export function TIMUIKitTranslationItem({ message }: { message: V2TimMessage }):
           userSelect: selectable || markdown ? 'text' : 'none',
         }}
       >
-        {spans.map((span, i) => (
-          <span key={i} {...{ [SPAN_ATTR]: span.kind }}>
-            <InlineSpanView message={entity} span={span} />
-          </span>
-        ))}
+        <QrxSelectableText
+          selectionEnabled={selectable}
+          toolbar={textToolbar}
+          focusable={false}
+          style={{ userSelect: selectable || markdown ? 'text' : 'none', display: 'block' }}
+        >
+          {spans.map((span, i) => (
+            <span key={i} {...{ [SPAN_ATTR]: span.kind }}>
+              <InlineSpanView message={entity} span={span} />
+            </span>
+          ))}
+        </QrxSelectableText>
       </div>
       {placement && items.length > 0 && !menu.hiddenByScroll && (
         <MessageTooltipPanel

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { Right2LeftPage, screen as screenOf } from '../../../core/base/route/VeltoPage.ts';
 import { TranslationUtil } from '../../../core/common/translate/TranslationUtil.ts';
@@ -169,6 +169,43 @@ describe('the menu of a translation', { timeout: 20_000 }, () => {
     await waitFor(() => expect(screen.queryByRole('menu', { name: 'Message menu' })).toBeNull());
     fireEvent.mouseUp(text);
     expect(await screen.findByRole('menu', { name: 'Message menu' })).toBeTruthy();
+  });
+  /** A message from Chen translated to "Thank you" under its text. */
+  async function translated(): Promise<HTMLElement> {
+    const e = linsEngine();
+    TranslationUtil.instance._resultCache.set('谢谢-en', 'Thank you');
+    const chen = await personOf(e, 'chen.yu');
+    vm = await openedChat(CHEN, 1);
+    showChat(vm);
+    const sent = await chen.sendText(1, LIN, '谢谢');
+    chen.close();
+    const row = await rowOf(sent!);
+    const message = vm.messages.find((m) => m.sBaseMsgId === sent!.s_basemsgid)!;
+    await act(() => vm!.translation.translateOrRestore(message));
+    return waitFor(() => within(row).getByTestId('translation-item'));
+  }
+
+  it('selects the whole translation at a first long press and opens the short list for it', async () => {
+    const item = await translated();
+    if (!('getBoundingClientRect' in Range.prototype)) {
+      Object.defineProperty(Range.prototype, 'getBoundingClientRect', { configurable: true, value: () => new DOMRect(40, 310, 100, 30) });
+    }
+    const text = item.querySelector('[data-selectable-text]')!;
+    vi.useFakeTimers();
+    try {
+      fireEvent.pointerDown(text, { pointerType: 'touch', pointerId: 6, clientX: 50, clientY: 320 });
+      act(() => void vi.advanceTimersByTime(500));
+      fireEvent.pointerUp(text, { pointerType: 'touch', pointerId: 6, clientX: 50, clientY: 320 });
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(document.getSelection()?.toString()).toBe('Thank you');
+    const menu = await screen.findByRole('menu', { name: 'Message menu' });
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((i) => i.getAttribute('aria-label')),
+    ).toContain('Copy');
   });
 });
 

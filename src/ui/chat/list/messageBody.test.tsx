@@ -362,12 +362,34 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     expect(clicks).toEqual([true, true, false, false]);
   });
 
-  it('a double click on a text opens it full screen; Back closes the page', async () => {
+  it('a message’s text is read-only while the soft keyboard is down, and not while it is up', async () => {
+    // The browser's visual viewport, which the keyboard shortens.
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+    const real = Object.getOwnPropertyDescriptor(globalThis, 'visualViewport');
+    Object.defineProperty(globalThis, 'visualViewport', { configurable: true, value: viewport });
+    try {
+      await openChat();
+      const body = bodies().at(-1)!;
+      expect(body.getAttribute('aria-readonly')).toBe('true');
+      viewport.height = window.innerHeight - 300;
+      act(() => void viewport.dispatchEvent(new Event('resize')));
+      expect(body.getAttribute('aria-readonly')).toBe('false');
+    } finally {
+      if (real) Object.defineProperty(globalThis, 'visualViewport', real);
+      else delete (globalThis as { visualViewport?: unknown }).visualViewport;
+    }
+  });
+
+  it('a double click on a text opens it full screen inside the safe area, 24 around its text and with no button of its own to close it', async () => {
     await openChat();
     fireEvent.doubleClick(bodies().at(-1)!);
     const page = await screen.findByRole('region', { name: 'QrxMessageBodyFullscreenPage' });
-    await setUpUser().click(within(page).getByRole('button', { name: 'Back' }));
-    expect(screen.queryByRole('region', { name: 'QrxMessageBodyFullscreenPage' })).toBeNull();
+    expect([page.style.paddingTop, page.style.paddingBottom]).toEqual([
+      'calc(0px + env(safe-area-inset-top, 0px))',
+      'calc(0px + env(safe-area-inset-bottom, 0px))',
+    ]);
+    expect(within(page).getByTestId('fullscreen-surface').style.margin).toBe('24px');
+    expect(within(page).queryByRole('button', { name: 'Back' })).toBeNull();
   });
 
   it('on the full-screen page a tap on its empty surface closes the page, and the message’s link card stands under its text', async () => {
@@ -847,7 +869,12 @@ describe('a rich-text message on the full-screen page', { timeout: 20_000 }, () 
     fireEvent.mouseUp(body);
     await screen.findByRole('menu', { name: 'Message menu' });
     expect(message.selectMsgContent).toBe(text.slice(0, 5));
-    await setUpUser().click(within(page).getByRole('button', { name: 'Back' }));
+    // A tap on the page closes the menu first, the page at the next.
+    const surface = within(page).getByTestId('fullscreen-surface');
+    await setUpUser().click(surface);
+    await waitFor(() => expect(screen.queryByRole('menu', { name: 'Message menu' })).toBeNull());
+    await setUpUser().click(surface);
+    await waitFor(() => expect(screen.queryByRole('region', { name: 'QrxMessageBodyFullscreenPage' })).toBeNull());
     expect(message.message.isFullScreenLayout).toBe(false);
   });
 });

@@ -23,18 +23,21 @@ export function QrxMessageVoiceModeTipWidget({ vm }: { vm: TUIChatSeparateViewMo
         top: 0,
         left: 0,
         right: 0,
-        overflow: 'hidden',
-        maxHeight: tip.shown ? 36 : 0,
-        transition: 'max-height 200ms',
+        // Its height grows to the strip's own (a wrapped text too) over 200 ms, the strip kept in the middle.
+        display: 'grid',
+        gridTemplateRows: tip.shown ? '1fr' : '0fr',
+        transition: 'grid-template-rows 200ms',
         pointerEvents: 'none',
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '9px 7px', background: 'rgba(89, 89, 89, 0.7)' }}>
-        <AssetImage name={speaker ? 'images/chat/icon_chat_audio_mode_speaker.png' : 'images/chat/icon_chat_audio_mode_ear.png'} width={18} height={18} />
-        <span style={{ flex: 1, fontSize: 14, color: '#fff', fontWeight: 400 }}>
-          {speaker ? localizedText('Speaker Mode', 'audio_play_mode_speaker') : localizedText('Earphones Mode', 'audio_play_mode_ear')}
-        </span>
-        <AssetImage name="images/chat/icon_chat_audio_mode_close.png" width={18} height={18} />
+      <div data-testid="voice-tip-clip" style={{ minHeight: 0, overflow: 'hidden', display: 'flex', alignItems: 'center' }}>
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 4, padding: '9px 7px', background: 'rgba(89, 89, 89, 0.7)' }}>
+          <AssetImage name={speaker ? 'images/chat/icon_chat_audio_mode_speaker.png' : 'images/chat/icon_chat_audio_mode_ear.png'} width={18} height={18} />
+          <span style={{ flex: 1, fontSize: 14, color: '#fff', fontWeight: 400 }}>
+            {speaker ? localizedText('Speaker Mode', 'audio_play_mode_speaker') : localizedText('Earphones Mode', 'audio_play_mode_ear')}
+          </span>
+          <AssetImage name="images/chat/icon_chat_audio_mode_close.png" width={18} height={18} />
+        </div>
       </div>
     </div>
   );

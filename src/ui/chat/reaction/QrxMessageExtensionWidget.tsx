@@ -188,6 +188,8 @@ function ReactionStrip({ vm, message, chatName, multiSelect, onAddReaction, maxW
     },
     maxWidth,
     measure,
+    // The names are measured at the size they are drawn.
+    fonts.scaledFontSize(11),
   );
   return (
     <div

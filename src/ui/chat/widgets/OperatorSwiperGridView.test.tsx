@@ -3,7 +3,13 @@ import { describe, expect, it, vi } from 'vitest';
 import type { QRXOperatorItem } from '../../../core/chat/widgets/operator/QRXOperatorModel.ts';
 import { OperatorSwiperGridView } from './OperatorSwiperGridView.tsx';
 
-const entry = (id: number, onTap?: () => void): QRXOperatorItem => ({ id, title: `Entry ${id}`, normalIcon: 'a.png', pressedIcon: 'b.png', onTap });
+const entry = (id: number, onTap?: () => void): QRXOperatorItem => ({
+  id,
+  title: `Entry ${id}`,
+  normalIcon: 'images/chat/operator_panel/vo_operator_picture_normal.png',
+  pressedIcon: 'images/chat/operator_panel/vo_operator_picture_down.png',
+  onTap,
+});
 
 function page(newEditor: boolean, onTap = vi.fn<() => void>()) {
   render(
@@ -32,6 +38,15 @@ describe('a page of the operator grid', () => {
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('data-operator-id'))).toEqual(['1', '2', '3', '4', '5']);
     fireEvent.click(screen.getByRole('button', { name: 'Entry 1' }));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the chat’s set', false, 'images/chat/operator_panel/vo_operator_picture_normal.png'],
+    ['the rich-text editor’s own set under the new editor', true, 'images/rich_editor/operator_panel/vo_operator_picture_normal.png'],
+  ])('draws its icons from %s', (_set, newEditor, icon) => {
+    page(newEditor);
+    const drawn = screen.getByRole('button', { name: 'Entry 1' }).querySelector('[data-asset]');
+    expect([drawn?.getAttribute('data-asset'), drawn?.hasAttribute('data-asset-missing')]).toEqual([icon, false]);
   });
 
   it('takes a different ground under the new editor', () => {

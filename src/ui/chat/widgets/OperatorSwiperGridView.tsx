@@ -2,12 +2,13 @@ import { useRef, useState, type ReactNode } from 'react';
 import type { QRXOperatorItem } from '../../../core/chat/widgets/operator/QRXOperatorModel.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
+import { operatorIconPath } from '../../../core/chat/widgets/operator/operatorItems.ts';
 import { useBespokeColors, themed } from '../../base/theme/ThemeContext.tsx';
 
 const LONG_PRESS_MS = 500;
 
 /** One entry of the operator panel: its icon (the pressed one while held) and title; a tap runs it, a hold of 500 ms its long action. */
-export function QRXOperatorItemWidget({ item, width }: { item: QRXOperatorItem; width: number }): ReactNode {
+export function QRXOperatorItemWidget({ item, width, newEditor = false }: { item: QRXOperatorItem; width: number; newEditor?: boolean }): ReactNode {
   const [pressed, setPressed] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const long = useRef(false);
@@ -39,7 +40,7 @@ export function QRXOperatorItemWidget({ item, width }: { item: QRXOperatorItem; 
       }}
       style={{ width, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 9, background: 'none', border: 'none', padding: 0 }}
     >
-      <ImageView source={pressed ? item.pressedIcon : item.normalIcon} width={55} height={55} alt="" />
+      <ImageView source={operatorIconPath(pressed ? item.pressedIcon : item.normalIcon, newEditor)} width={55} height={55} alt="" />
       <span
         style={{
           fontSize: 12,
@@ -108,7 +109,7 @@ export function OperatorSwiperGridView({
         }}
       >
         {items.map((item) => (
-          <QRXOperatorItemWidget key={item.id} item={item} width={itemSize.width} />
+          <QRXOperatorItemWidget key={item.id} item={item} width={itemSize.width} newEditor={newEditor} />
         ))}
       </div>
     </div>

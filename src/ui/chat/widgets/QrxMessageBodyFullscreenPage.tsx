@@ -11,11 +11,19 @@ import { useSystemBars } from '../../base/theme/useSystemBars.ts';
 import { systemOverlayStyleFor } from '../../../core/app/theme/ThemeData.ts';
 import { QrxMessageLinkDynamicCardWidget } from '../list/QrxMessageLinkDynamicCardWidget.tsx';
 
+/** Padding that keeps the page inside the safe area (each as a sum, which every style reader keeps). */
+const SAFE_AREA = {
+  paddingTop: 'calc(0px + env(safe-area-inset-top, 0px))',
+  paddingRight: 'calc(0px + env(safe-area-inset-right, 0px))',
+  paddingBottom: 'calc(0px + env(safe-area-inset-bottom, 0px))',
+  paddingLeft: 'calc(0px + env(safe-area-inset-left, 0px))',
+} as const;
+
 /**
  * A message read full screen: its contents large and selectable, with the
- * same long-press menu placed for this page; a tap on the empty page or
- * "Back" closes it.
+ * same long-press menu placed for this page; a tap on the page closes it.
  */
+
 export function QrxMessageBodyFullscreenPage({ message, onClose }: { message: V2TimMessage; onClose: () => void }): ReactNode {
   const host = useContext(MessageBodyHostContext);
   // A clear status bar with icons against the theme, the navigation bar in the page's colour with dark icons.
@@ -91,16 +99,16 @@ export function QrxMessageBodyFullscreenPage({ message, onClose }: { message: V2
         flexDirection: 'column',
         fontSize: 25,
         lineHeight: 1.5,
+        // The text and the bar stay inside the safe area.
+        boxSizing: 'border-box',
+        ...SAFE_AREA,
       }}
     >
-      <button type="button" aria-label="Back" onClick={onClose} style={{ position: 'fixed', top: 16, left: 16 }}>
-        ‹
-      </button>
-      {/* The page's own surface: at least the height left, so a short message stands in its middle; 24 around it (64 above, under "Back"). */}
+      {/* The page's own surface: at least the height left, so a short message stands in its middle; 24 around it. */}
       <div
         ref={surface}
         data-testid="fullscreen-surface"
-        style={{ flex: '1 0 auto', margin: '64px 24px 24px', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center' }}
+        style={{ flex: '1 0 auto', margin: 24, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center' }}
       >
         {host ? (
           <div ref={textArea} style={{ maxWidth: '100%', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>

@@ -4,7 +4,8 @@ import { imageSourceKind } from '../../../core/common/render/imageSource.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { PLACEHOLDER_GREY } from '../../base/theme/screenColors.ts';
 
-export type ImageFit = 'cover' | 'contain' | 'fill';
+/** `scale-down` shrinks a larger picture to fit and keeps a smaller one at its own size. */
+export type ImageFit = 'cover' | 'contain' | 'fill' | 'scale-down';
 
 export interface ImageViewProps {
   /** A packaged asset (images/…), a web picture (http…), or a local file path. */

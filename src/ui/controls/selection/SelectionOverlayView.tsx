@@ -69,6 +69,8 @@ export interface HandleDragCallbacks {
   readonly onDragStart?: (at: { x: number; y: number }) => void;
   readonly onDragUpdate?: (at: { x: number; y: number }) => void;
   readonly onDragEnd?: () => void;
+  /** A press on a handle that let go without moving, with the handle's edge. */
+  readonly onTap?: (edge: { x: number; y: number }) => void;
 }
 
 /** How the handles look: the material teardrops under the line's ends, or the iOS-style bars along them with a knob. */
@@ -135,11 +137,13 @@ export function SelectionHandles({
   onDragStart,
   onDragUpdate,
   onDragEnd,
+  onTap,
   owner,
   controls = 'material',
 }: { within?: () => HTMLElement | null; owner?: string; controls?: SelectionControls } & HandleDragCallbacks): ReactNode {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const dragging = useRef<HandleDrag | undefined>(undefined);
+  const moved = useRef(false);
   const ends = selectionEnds();
   if (!ends || typeof document === 'undefined') return null;
   const area = (): HTMLElement => within?.() ?? document.body;
@@ -161,17 +165,20 @@ export function SelectionHandles({
         e.stopPropagation();
         e.currentTarget.setPointerCapture?.(e.pointerId);
         dragging.current = { key, from: { x: e.clientX, y: e.clientY }, edge: { x, y }, lineHeight };
+        moved.current = false;
         onDragStart?.({ x: e.clientX, y: e.clientY });
       }}
       onPointerMove={(e) => {
         const drag = dragging.current;
         if (drag?.key !== key) return;
+        if (e.clientX !== drag.from.x || e.clientY !== drag.from.y) moved.current = true;
         if (dragSelectionEdge(area(), key, dragTarget(drag, { x: e.clientX, y: e.clientY }))) redraw();
         onDragUpdate?.({ x: e.clientX, y: e.clientY });
       }}
       onPointerUp={() => {
         if (dragging.current?.key !== key) return;
         dragging.current = undefined;
+        if (!moved.current) onTap?.({ x, y });
         onDragEnd?.();
       }}
       onPointerCancel={() => {

@@ -6,6 +6,8 @@ import { QrxSelectableText } from './QrxSelectableText.tsx';
 import { QrxSelectionArea } from './QrxSelectionArea.tsx';
 import { SelectableAdapter } from './SelectableAdapter.tsx';
 import { dragTarget } from './SelectionOverlayView.tsx';
+import { resetEngine } from '../../../core/base/serviceLocator.ts';
+import { scriptedKeyboard } from '../../../core/common/window/testing/scriptedKeyboard.ts';
 
 describe('selection text', () => {
   it.each([
@@ -275,6 +277,70 @@ describe('selectable message text', () => {
     select(6, 11);
     act(() => screen.getByRole('button').focus());
     expect(state()).toEqual(['true', 2]);
+    rects.mockRestore();
+  });
+});
+
+describe('selectable message text and the keyboard', () => {
+  afterEach(() => {
+    resetEngine();
+    document.getSelection()?.removeAllRanges();
+  });
+
+  /** A soft keyboard whose covered height the test moves. */
+  function keyboard(): (to: number) => void {
+    const scripted = scriptedKeyboard();
+    return (to) => act(() => scripted.move(to));
+  }
+
+  it.each([
+    ['hidden', false, 0, 'true'],
+    ['at the 10 that still counts as down', false, 10, 'true'],
+    ['up', false, 300, 'false'],
+    ['up, for a text that is always read-only', true, 300, 'true'],
+  ])('is read-only with the keyboard %s', (_case, alwaysReadOnly, inset, readOnly) => {
+    const move = keyboard();
+    render(<QrxSelectableText text="Hello" alwaysReadOnly={alwaysReadOnly} />);
+    move(inset);
+    expect(screen.getByText('Hello').getAttribute('aria-readonly')).toBe(readOnly);
+  });
+
+  it('hides its handles for a selection the keyboard made, and shows them again for a long press', () => {
+    vi.useFakeTimers();
+    const rects = vi.spyOn(Range.prototype, 'getClientRects').mockReturnValue([new DOMRect(10, 10, 40, 16)] as unknown as DOMRectList);
+    render(<QrxSelectableText text="Hello there" />);
+    const text = screen.getByText('Hello there');
+    const handles = (): number => screen.queryAllByTestId(/selection-handle-/).length;
+    fireEvent.keyDown(text, { key: 'ArrowRight', shiftKey: true });
+    act(() => {
+      document.getSelection()!.setBaseAndExtent(text.firstChild!, 0, text.firstChild!, 5);
+      document.dispatchEvent(new Event('selectionchange'));
+    });
+    expect([text.getAttribute('data-handles-shown'), handles()]).toEqual(['false', 0]);
+    fireEvent.pointerDown(text, { pointerType: 'touch', pointerId: 7, clientX: 3, clientY: 3 });
+    act(() => void vi.advanceTimersByTime(500));
+    act(() => void document.dispatchEvent(new Event('selectionchange')));
+    fireEvent.pointerUp(text, { pointerType: 'touch', pointerId: 7, clientX: 3, clientY: 3 });
+    expect([text.getAttribute('data-handles-shown'), handles()]).toEqual(['true', 2]);
+    rects.mockRestore();
+    vi.useRealTimers();
+  });
+
+  it('a tap on a handle once nothing is selected shows the toolbar', () => {
+    const rects = vi.spyOn(Range.prototype, 'getClientRects').mockReturnValue([new DOMRect(10, 10, 40, 16)] as unknown as DOMRectList);
+    render(<QrxSelectableText text="Hello there" contextMenuBuilder={() => <span>menu</span>} />);
+    const text = screen.getByText('Hello there');
+    act(() => {
+      document.getSelection()!.setBaseAndExtent(text.firstChild!, 0, text.firstChild!, 5);
+      document.dispatchEvent(new Event('selectionchange'));
+    });
+    expect(screen.queryByRole('toolbar')).toBeNull();
+    const handle = screen.getByTestId('selection-handle-end');
+    // The selection collapses under the drawn handles before the tap.
+    document.getSelection()!.collapse(text.firstChild, 5);
+    fireEvent.pointerDown(handle, { pointerId: 9, clientX: 50, clientY: 26 });
+    fireEvent.pointerUp(handle, { pointerId: 9, clientX: 50, clientY: 26 });
+    expect(screen.getByRole('toolbar').textContent).toBe('menu');
     rects.mockRestore();
   });
 });

@@ -18,8 +18,6 @@ import { MessageContentCFace } from '../../../core/message/plugins/cface/Message
 import { MessageContentPicture } from '../../../core/message/plugins/picture/MessageContentPicture.ts';
 import { MessageContentHref } from '../../../core/message/plugins/href/MessageContentHref.ts';
 import { linkInfoCache } from '../../../core/message/plugins/href/QRXLruCache.ts';
-import { cssColor } from '../../../core/base/theme/color.ts';
-import { MENTION_GREEN } from '../../../core/message/bubbles/mentionBubble.ts';
 
 let files: MemoryDeliveredFiles;
 beforeEach(() => {
@@ -82,8 +80,9 @@ describe('the editor’s embeds', () => {
   });
 
   it.each([
-    ['the user', 10002n, cssColor(MENTION_GREEN)],
-    ['the self chat', 3940000000n, cssColor(MENTION_GREEN)],
+    // The mention of me is the theme's green (the dark theme has its own).
+    ['the user', 10002n, 'var(--color-greenText'],
+    ['the self chat', 3940000000n, 'var(--color-greenText'],
     ['someone else', 10003n, 'var(--color-brand'],
   ])('a mention of %s takes its colour', (_who, id, colour) => {
     const { container } = render(<EditorEmbedView value={valueOf('at', new MessageContentAt({ name: '@x', imid: String(id), atAll: false }))} />);

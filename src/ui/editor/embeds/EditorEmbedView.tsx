@@ -4,7 +4,6 @@ import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { SELF_CHAT_ID, isRobotId } from '../../../core/base/chat/chatIds.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
-import { cssColor } from '../../../core/base/theme/color.ts';
 import { adaptFontSize, FontSizeManager, sizeOf } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
 import { insertZeroWidthSpaces } from '../../../core/common/utils/textUtils.ts';
@@ -19,7 +18,6 @@ import { localizedText } from '../../../core/intl/lookup.ts';
 import { replaceLineBreaksWithSpace, type JsonMap } from '../../../core/message/base/values.ts';
 import { ANIMATED_FACE_BOX, faceDisplayOf } from '../../../core/message/bubbles/faceBubble.ts';
 import { DEFAULT_THUMBNAIL, imageBoxSize } from '../../../core/message/bubbles/bubbleLayout.ts';
-import { MENTION_GREEN } from '../../../core/message/bubbles/mentionBubble.ts';
 import { useEmoticonStore } from '../../message/useEmoticonStore.ts';
 import { MessageContentCFace } from '../../../core/message/plugins/cface/MessageContentCFace.ts';
 import { MessageContentFace } from '../../../core/message/plugins/face/MessageContentFace.ts';
@@ -256,11 +254,7 @@ export function EditorEmbedView({ value, place = 'editor' }: { value: string; pl
       const id = idOf(data['imid']) ?? 0n;
       const mine = isCurrentUserId(id) || id === SELF_CHAT_ID;
       return (
-        <span
-          data-embed="at"
-          data-max-lines={2}
-          style={{ ...CHIP, ...TWO_LINES, color: mine ? cssColor(MENTION_GREEN) : themed('brand'), verticalAlign: align }}
-        >
+        <span data-embed="at" data-max-lines={2} style={{ ...CHIP, ...TWO_LINES, color: mine ? themed('greenText') : themed('brand'), verticalAlign: align }}>
           {text(data['name'])}
           {isRobotId(id) && <RobotBadge id={id} />}
         </span>

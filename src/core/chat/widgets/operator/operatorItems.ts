@@ -190,6 +190,45 @@ export interface OperatorGrid {
   readonly pages: number;
 }
 
+/** Each entry's icon in the new rich-text editor's own set. */
+const RICH_EDITOR_ICONS: ReadonlyMap<string, string> = new Map([
+  ['images/chat/operator_panel/vo_operator_picture_normal.png', 'images/rich_editor/operator_panel/vo_operator_picture_normal.png'],
+  ['images/chat/operator_panel/vo_operator_picture_down.png', 'images/rich_editor/operator_panel/vo_operator_picture_down.png'],
+  ['images/chat/operator_panel/vo_operator_camera_normal.png', 'images/rich_editor/operator_panel/vo_operator_camera_normal.png'],
+  ['images/chat/operator_panel/vo_operator_cemera_down.png', 'images/rich_editor/operator_panel/vo_operator_cemera_down.png'],
+  ['images/chat/operator_panel/vo_operator_call_normal.png', 'images/rich_editor/operator_panel/vo_operator_call_normal.png'],
+  ['images/chat/operator_panel/vo_operator_call_down.png', 'images/rich_editor/operator_panel/vo_operator_call_down.png'],
+  ['images/chat/operator_panel/vo_operator_schedule_normal.png', 'images/rich_editor/operator_panel/vo_operator_schedule_normal.png'],
+  ['images/chat/operator_panel/vo_operator_schedule_down.png', 'images/rich_editor/operator_panel/vo_operator_schedule_down.png'],
+  ['images/chat/operator_panel/vo_operator_document_normal.png', 'images/rich_editor/operator_panel/vo_operator_document_normal.png'],
+  ['images/chat/operator_panel/vo_operator_document_down.png', 'images/rich_editor/operator_panel/vo_operator_document_down.png'],
+  ['images/chat/operator_panel/vo_operator_file_normal.png', 'images/rich_editor/operator_panel/vo_operator_file_normal.png'],
+  ['images/chat/operator_panel/vo_operator_file_down.png', 'images/rich_editor/operator_panel/vo_operator_file_down.png'],
+  ['images/chat/operator_panel/vo_operator_name_card_normal.png', 'images/rich_editor/operator_panel/vo_operator_name_card_normal.png'],
+  ['images/chat/operator_panel/vo_operator_name_card_down.png', 'images/rich_editor/operator_panel/vo_operator_name_card_down.png'],
+  ['images/chat/operator_panel/vo_operator_ai_bot_normal.png', 'images/rich_editor/operator_panel/vo_operator_ai_bot_normal.png'],
+  ['images/chat/operator_panel/vo_operator_ai_bot_down.png', 'images/rich_editor/operator_panel/vo_operator_ai_bot_down.png'],
+  ['images/chat/operator_panel/vo_operator_todocard_normal.png', 'images/rich_editor/operator_panel/vo_operator_todocard_normal.png'],
+  ['images/chat/operator_panel/vo_operator_todocard_down.png', 'images/rich_editor/operator_panel/vo_operator_todocard_down.png'],
+  ['images/chat/operator_panel/vo_operator_favorites_normal.png', 'images/rich_editor/operator_panel/vo_operator_favorites_normal.png'],
+  ['images/chat/operator_panel/vo_operator_favorites_down.png', 'images/rich_editor/operator_panel/vo_operator_favorites_down.png'],
+  ['images/chat/operator_panel/vo_operator_livecast_normal.png', 'images/rich_editor/operator_panel/vo_operator_livecast_normal.png'],
+  ['images/chat/operator_panel/vo_operator_livecast_down.png', 'images/rich_editor/operator_panel/vo_operator_livecast_down.png'],
+  ['images/chat/operator_panel/vo_operator_receipt_normal.png', 'images/rich_editor/operator_panel/vo_operator_receipt_normal.png'],
+  ['images/chat/operator_panel/vo_operator_receipt_down.png', 'images/rich_editor/operator_panel/vo_operator_receipt_down.png'],
+  ['images/chat/operator_panel/vo_operator_location_normal.png', 'images/rich_editor/operator_panel/vo_operator_location_normal.png'],
+  ['images/chat/operator_panel/vo_operator_location_down.png', 'images/rich_editor/operator_panel/vo_operator_location_down.png'],
+  ['images/chat/operator_panel/vo_operator_lucky_money_normal.png', 'images/rich_editor/operator_panel/vo_operator_lucky_money_normal.png'],
+  ['images/chat/operator_panel/vo_operator_lucky_money_down.png', 'images/rich_editor/operator_panel/vo_operator_lucky_money_down.png'],
+  ['images/chat/operator_panel/vo_operator_lucky_money_like_normal.png', 'images/rich_editor/operator_panel/vo_operator_lucky_money_like_normal.png'],
+  ['images/chat/operator_panel/vo_operator_lucky_money_like_down.png', 'images/rich_editor/operator_panel/vo_operator_lucky_money_like_down.png'],
+]);
+
+/** An entry's icon file: while the new rich-text editor is on, the editor's own set holds it. */
+export function operatorIconPath(path: string, newEditor: boolean): string {
+  return (newEditor ? RICH_EDITOR_ICONS.get(path) : undefined) ?? path;
+}
+
 export const OPERATOR_ITEM_SIZE = 77;
 
 /**

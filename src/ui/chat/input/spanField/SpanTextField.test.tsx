@@ -23,14 +23,14 @@ lin.info = new group_member_info({ card: 'Lin Wei' });
 const mentions = new Map([[123n, lin]]);
 
 /** The field as a bar holds it: the text in state, every change reported. */
-function Harness({ initial, log }: { initial: string; log: string[] }) {
+function Harness({ initial, log, me }: { initial: string; log: string[]; me?: bigint }) {
   const [text, setText] = useState(initial);
   return (
     <>
       <SpanTextField
         ariaLabel="Chat input"
         value={text}
-        spanContext={{ mentionMap: mentions }}
+        spanContext={{ mentionMap: mentions, ...(me === undefined ? {} : { currentUserId: me }) }}
         maxLength={3000}
         onChange={(t) => {
           log.push(t);
@@ -75,6 +75,14 @@ describe('the span text field', () => {
     await user.keyboard('ok');
     expect(log.at(-1)).toBe(`hi ${AT} ok`);
     expect(field().textContent).toBe(`hi @${Z}Lin Wei ${Z} ok`);
+  });
+
+  it.each([
+    ['another person', undefined, themed('brand')],
+    ['the user', 123n, themed('greenText')],
+  ])('draws a mention of %s in the theme’s colour for it', (_who, me, colour) => {
+    render(<Harness initial={`hi ${AT}`} log={[]} {...(me === undefined ? {} : { me })} />);
+    expect((field().querySelector('[data-span="at"]') as HTMLElement).style.color).toBe(colour);
   });
 
   it('takes a mention whole on Backspace right after it and on Delete right before it, and the undo brings it back', async () => {

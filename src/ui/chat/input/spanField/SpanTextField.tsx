@@ -6,9 +6,7 @@ import { serviceLocator } from '../../../../core/base/serviceLocator.ts';
 import { DefaultSpecialTextSpanBuilder, type InputSpanContext } from '../../../../core/chat/input/spans/DefaultSpecialTextSpanBuilder.ts';
 import { segmentsOf } from '../../../../core/chat/input/spans/inputSpanEditing.ts';
 import { themed } from '../../../base/theme/ThemeContext.tsx';
-import { cssColor } from '../../../../core/base/theme/color.ts';
 import { scaledFontSize } from '../../../../core/common/fontsize/FontSizeManager.ts';
-import { MENTION_GREEN } from '../../../../core/message/bubbles/mentionBubble.ts';
 import { EmotionsManager, type EmotionsManagerListener } from '../../../../core/message/emoticon/EmotionsManager.ts';
 import { SpanFieldEditor, type SpanFieldSetup } from './SpanFieldEditor.ts';
 import { FAINT_GREY } from '../../../base/theme/screenColors.ts';
@@ -68,7 +66,7 @@ export function SpanTextField(props: SpanTextFieldProps): ReactNode {
   const builder = new DefaultSpecialTextSpanBuilder({ ...spanContext, findEmotionByName: emotions.find });
   const setup: SpanFieldSetup = {
     segmentsOf: (text) => segmentsOf(builder.build(text)),
-    look: { linkColor: themed('brand'), selfMentionColor: cssColor(MENTION_GREEN) ?? '#7CBB65', emojiSize: scaledFontSize(16) + 4 },
+    look: { linkColor: themed('brand'), selfMentionColor: themed('greenText'), emojiSize: scaledFontSize(16) + 4 },
     onChange: props.onChange,
     onSelect: props.onSelect,
     clipboardText: props.clipboardText,
