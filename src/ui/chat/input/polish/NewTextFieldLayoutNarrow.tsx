@@ -336,6 +336,10 @@ export function NewTextFieldLayoutNarrow({
         if (panelOpen) coordinator?.editorTapUp({ x: e.clientX, y: e.clientY });
         else if (!coordinator) state.editorTapUp();
       }}
+      // A long press in the editor (its menu's gesture) closes the polish panel and brings the keyboard back as a tap does.
+      onContextMenu={(e) => {
+        if (panelOpen && (e.target as Element).closest('.ql-editor')) coordinator?.editorLongPress();
+      }}
       onFocus={(e) => {
         if ((e.target as Element).closest('.ql-editor')) state.onKeyboardVisibility(true);
       }}
