@@ -2,7 +2,7 @@ import Delta from 'quill-delta';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { decodeJson } from '../../common/config/json.ts';
 import { VoPasteboard } from '../../common/hostrequest/hostRequests.ts';
-import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../common/report/reports.ts';
+import { LocalReportType, ReportData, uploadLocalReport } from '../../common/report/reports.ts';
 import { FileTransferContent } from '../../message/base/FileTransferContent.ts';
 import { isJsonMap } from '../../message/base/values.ts';
 import { contentsToPlainXml, MAX_MESSAGE_TEXT_LENGTH } from '../../message/markup/contentsToXml.ts';
@@ -13,7 +13,7 @@ import { buildContentsFromText } from '../../message/text/buildContentsFromText.
 import { deltaToMessageOps, type RichTextEditorViewmodelBase } from '../interface/RichTextEditorViewmodelBase.ts';
 import { applyListStyle, fitPastedDelta, insertContents, listStyleAtCursor, showInputLimitToast } from '../interface/vmInput.ts';
 import { parseXMLContentIntoEditor } from '../interface/vmMarkup.ts';
-import { contentsToHtml } from './contentsToHtml.ts';
+import { richTextXmlToHtml } from '../../cards/widgets/clipboardHtml.ts';
 import { pastedHtmlToDelta } from './htmlToDelta.ts';
 import { editorLastCopy } from './systemClipboard.ts';
 import { systemClipboard } from '../../common/clipboard/systemClipboard.ts';
@@ -85,7 +85,8 @@ export function copyDeltaRich(delta: Delta): Promise<void> {
   }
   const text = contents.map((c) => c.plainText).join('');
   const xml = contentsToPlainXml(contents);
-  const html = contentsToHtml(contents);
+  // The same HTML as a message copied from the chat's menu: other apps, and a paste here, read one form.
+  const html = richTextXmlToHtml(xml);
   const last = editorLastCopy();
   last.xml = xml;
   last.text = text;
@@ -142,10 +143,8 @@ export async function pasteRichText(
   if (vm.disposed) return;
   const last = editorLastCopy();
   const items = description === null ? null : readPasteItems(description);
-  LogUtil.waring(
-    TAG,
-    `paste: own copy ${last.xml === null ? 'none' : `${last.xml.length} chars`}, forms ${items ? items.map((i) => `${i.type}:${i.data.length}`).join(',') : 'none'}`,
-  );
+  LogUtil.waring(TAG, `paste::lastCopyXml:${last.xml === null ? 'none' : `<${last.xml.length} chars>`}`);
+  LogUtil.waring(TAG, `paste::richText:${items ? items.map((i) => `${i.type}:<${i.data.length} chars>`).join(',') : 'none'}`);
   if (last.xml !== null && last.xml !== '') {
     if (items && isOwnLastCopy(items, last.text, last.html)) {
       vm.controller.historyCutoff();
@@ -169,7 +168,7 @@ export async function pasteRichText(
         );
         continue;
       }
-      if (insertPastedDelta(vm, delta)) uploadLocalReportWithNewFormat(new ReportData('10008.1.95', LocalReportType.click, { name: '1' }));
+      if (insertPastedDelta(vm, delta)) uploadLocalReport(new ReportData('10008.1.95', LocalReportType.click, { name: '1' }));
       return;
     }
     if (item.type === 'text') {
@@ -180,7 +179,7 @@ export async function pasteRichText(
       }
       const contents = buildContentsFromText(item.data);
       const only = contents.length === 1 ? contents[0] : undefined;
-      if (only instanceof MessageContentText && /^[\x21-\x7E]+$/.test(item.data)) {
+      if (only instanceof MessageContentText && !/[\n ]/.test(item.data) && /^\p{ASCII}+$/u.test(item.data)) {
         insertPastedDelta(vm, new Delta().insert(item.data));
       } else {
         vm.controller.historyCutoff();
