@@ -43,6 +43,10 @@ function chatOf(vm: RichTextEditorViewmodelOverlay): ToolbarChat {
   return { chatId: vm.chatId, chatType: vm.chatType, isExpanded: vm.isEditorExpanded };
 }
 
+/** A list button that cannot apply on the receipt mark's line: white in either theme, its icon a translucent grey. */
+const DISABLED_GROUND = 0xffffffff;
+const DISABLED_ICON = 0x44868e96;
+
 /** A toolbar button never takes the focus from the editor, so the selection stays. */
 const keepFocus = (e: { preventDefault: () => void }) => e.preventDefault();
 
@@ -72,14 +76,19 @@ function RichTextEditorToolBarButton({
       style={{
         width: 32,
         height: 32,
+        padding: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
         borderRadius: 4,
         border: 'none',
         transition: 'background 150ms',
-        background: toggled ? themed('bgQuote') : enabled ? 'transparent' : themed('bgPrimary'),
-        color: toggled ? themed('brand') : enabled ? themed('textPrimary') : cssColor(0x44868e96),
+        background: toggled ? themed('bgQuote') : enabled ? 'transparent' : cssColor(DISABLED_GROUND),
+        color: toggled ? themed('brand') : enabled ? themed('textPrimary') : cssColor(DISABLED_ICON),
       }}
     >
-      <ToolIcon name={icon} />
+      <ToolIcon name={icon} size={32} />
     </button>
   );
 }
@@ -278,11 +287,7 @@ export function RichTextEditorToolbar({ vm, onClose }: { vm: RichTextEditorViewm
     <RichTextEditorToolBarButton key={`${attribute.key}-${String(attribute.value)}`} vm={vm} attribute={attribute} icon={ICONS[i]![0]} label={ICONS[i]![1]} />
   ));
   return (
-    <div
-      role="group"
-      aria-label="Format toolbar"
-      style={{ display: 'flex', alignItems: 'center', height: 48, gap: 12, padding: '0 12px', background: themed('bgTertiary') }}
-    >
+    <div role="group" aria-label="Format toolbar" style={{ display: 'flex', alignItems: 'center', height: 48, gap: 12, background: themed('bgTertiary') }}>
       <div style={{ position: 'relative', flex: 1, minWidth: 0, display: 'flex' }}>
         <div
           ref={scroll.ref}
@@ -294,9 +299,9 @@ export function RichTextEditorToolbar({ vm, onClose }: { vm: RichTextEditorViewm
             aria-label="Close formats"
             onMouseDown={keepFocus}
             onClick={onClose}
-            style={{ width: 32, height: 32, border: 'none', background: 'none' }}
+            style={{ width: 32, height: 32, padding: 0, flexShrink: 0, border: 'none', background: 'none' }}
           >
-            <ToolIcon name="images/rich_editor/icon_chat_format_close.svg" />
+            <ToolIcon name="images/rich_editor/icon_chat_format_close.svg" size={32} />
           </button>
           {buttons.slice(0, 4)}
           <RichTextEditorColorButton vm={vm} />
