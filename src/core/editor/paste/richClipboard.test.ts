@@ -187,3 +187,21 @@ describe('what a copy puts on the clipboard', () => {
     expect([html, html]).toEqual([richTextXmlToHtml(xml), expect.stringMatching(/<strong>hi <\/strong><a data-type="at">@Ana<\/a> there.*data-copy-source/)]);
   });
 });
+
+describe('the own copy on a clipboard that declares its charset', () => {
+  it('is still its own copy when the pasteboard hands its HTML back with or without the declaration', async () => {
+    const { vm } = editorFixture({ document: new Delta().insert('hi ').insert(mention()).insert(' there\n') });
+    vm.controller.updateSelection(0, 10);
+    copySelection(vm, false);
+    const { text, html } = editorLastCopy();
+    vm.controller.updateSelection(vm.plainTextWithoutBreak.length);
+    await pasteRichText(
+      vm,
+      board([
+        { type: 'html', data: html!.replace(/^<meta charset='utf-8'>/, '') },
+        { type: 'text', data: text! },
+      ]),
+    );
+    expect(vm.controller.document.ops.filter((op) => typeof op.insert !== 'string')).toHaveLength(2);
+  });
+});

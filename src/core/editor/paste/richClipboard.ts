@@ -30,12 +30,21 @@ export interface PasteItem {
   readonly data: string;
 }
 
-/** Whether the pasteboard still holds the editor's last copy: every recorded form present and equal. */
+/** The charset declaration a clipboard puts in front of HTML (the copy's own HTML starts with one too). */
+const CHARSET_META = /^\s*<meta charset=['"]?utf-8['"]?\s*\/?>/i;
+
+/** HTML as a clipboard hands it back: without the charset declaration in front. */
+export function withoutCharsetMeta(html: string): string {
+  return html.replace(CHARSET_META, '');
+}
+
+/** Whether the pasteboard still holds the editor's last copy: every recorded form present and equal (the charset declaration aside). */
 export function isOwnLastCopy(items: readonly PasteItem[], text: string | null, html: string | null): boolean {
   const texts = items.filter((i) => i.type === 'text');
   const htmls = items.filter((i) => i.type === 'html');
+  const ownHtml = html === null ? null : withoutCharsetMeta(html);
   if (text !== null && (texts.length === 0 || texts.some((i) => i.data !== text))) return false;
-  if (html !== null && (htmls.length === 0 || htmls.some((i) => i.data !== html))) return false;
+  if (ownHtml !== null && (htmls.length === 0 || htmls.some((i) => withoutCharsetMeta(i.data) !== ownHtml))) return false;
   return text !== null || html !== null;
 }
 
