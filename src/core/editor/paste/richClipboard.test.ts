@@ -10,7 +10,7 @@ import { encodeJson } from '../../common/config/json.ts';
 import { MessageContentAt } from '../../message/plugins/text/MessageContentAt.ts';
 import { customEmbedOf, editorValueOf } from '../interface/customEmbed.ts';
 import { editorFixture } from '../testing/editorFixture.ts';
-import { copySelection, pasteRichText, type PasteItem } from './richClipboard.ts';
+import { copySelection, isOwnLastCopy, pasteRichText, type PasteItem } from './richClipboard.ts';
 import { editorLastCopy } from './systemClipboard.ts';
 import { richTextXmlToHtml } from '../../cards/widgets/clipboardHtml.ts';
 import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
@@ -203,5 +203,26 @@ describe('the own copy on a clipboard that declares its charset', () => {
       ]),
     );
     expect(vm.controller.document.ops.filter((op) => typeof op.insert !== 'string')).toHaveLength(2);
+  });
+});
+
+describe('whether the pasteboard still holds the last copy', () => {
+  it.each<[string, PasteItem[], string | null, string | null, boolean]>([
+    ['the copied text and no HTML, after a copy without HTML', [{ type: 'text', data: 'a' }], 'a', null, true],
+    ['the copied text and no HTML, after a copy with HTML', [{ type: 'text', data: 'a' }], 'a', '<b>a</b>', false],
+    [
+      'a second text entry that differs',
+      [
+        { type: 'text', data: 'a' },
+        { type: 'text', data: 'b' },
+      ],
+      'a',
+      null,
+      false,
+    ],
+    ['an empty copied text needs no text entry', [{ type: 'html', data: '<b>a</b>' }], '', '<b>a</b>', true],
+    ['nothing recorded', [{ type: 'text', data: '' }], '', '', false],
+  ])('%s', (_name, items, text, html, own) => {
+    expect(isOwnLastCopy(items, text, html)).toBe(own);
   });
 });

@@ -40,12 +40,15 @@ export function withoutCharsetMeta(html: string): string {
 
 /** Whether the pasteboard still holds the editor's last copy: every recorded form present and equal (the charset declaration aside). */
 export function isOwnLastCopy(items: readonly PasteItem[], text: string | null, html: string | null): boolean {
+  // An empty recorded form is no form of the copy: it needs no entry.
+  const ownText = text === '' ? null : text;
+  const ownHtml = html === null || html === '' ? null : withoutCharsetMeta(html);
+  if (ownText === null && ownHtml === null) return false;
   const texts = items.filter((i) => i.type === 'text');
   const htmls = items.filter((i) => i.type === 'html');
-  const ownHtml = html === null ? null : withoutCharsetMeta(html);
-  if (text !== null && (texts.length === 0 || texts.some((i) => i.data !== text))) return false;
+  if (ownText !== null && (texts.length === 0 || texts.some((i) => i.data !== ownText))) return false;
   if (ownHtml !== null && (htmls.length === 0 || htmls.some((i) => withoutCharsetMeta(i.data) !== ownHtml))) return false;
-  return text !== null || html !== null;
+  return true;
 }
 
 /** The pasteboard's description: its list of {type, data}; none when it is not such a list. */
