@@ -34,7 +34,7 @@ describe('risk hints of a message body', () => {
     ['an empty body', '', null],
   ])('%s', (_name, body, expected) => {
     const info = parseRiskInfo(body);
-    expect(info === undefined ? null : [info.recvRiskMsg, info.sendRiskMsg]).toEqual(expected);
+    expect(info === undefined ? null : [info.recvHint, info.sendHint]).toEqual(expected);
   });
 
   it('gives none for a kind whose warning texts the configuration lacks, so no tip shows and the next pass asks again', () => {
@@ -42,7 +42,7 @@ describe('risk hints of a message body', () => {
     (config as unknown as { riskMsg: (kind: string) => unknown }).riskMsg = (kind) => (kind === 'sex' ? undefined : { cn: 'cn', en: 'en' });
     serviceLocator.register(DynamicConfig, config);
     expect(parseRiskInfo('<msg><risk recv_hint="sex"/></msg>')).toBeUndefined();
-    expect(parseRiskInfo('<msg><risk recv_hint="gamble"/></msg>')?.recvRiskMsg).toEqual({ cn: 'cn', en: 'en' });
+    expect(parseRiskInfo('<msg><risk recv_hint="gamble"/></msg>')?.recvHint).toEqual({ cn: 'cn', en: 'en' });
   });
 
   it('logs an unreadable body by its length only', () => {

@@ -24,8 +24,8 @@ function riskTypeOf(value: string | undefined): LocalConfigRiskMsgType {
 export class IMMessageRiskInfo {
   message: IMMessageEntity | undefined = undefined;
   constructor(
-    readonly recvRiskMsg: LocalConfigRiskMsg | undefined,
-    readonly sendRiskMsg: LocalConfigRiskMsg | undefined,
+    readonly recvHint: LocalConfigRiskMsg | undefined,
+    readonly sendHint: LocalConfigRiskMsg | undefined,
   ) {}
 
   private get isOwn(): boolean {
@@ -34,11 +34,11 @@ export class IMMessageRiskInfo {
   }
 
   get showRecvHint(): boolean {
-    return this.message !== undefined && !this.isOwn && this.recvRiskMsg !== undefined;
+    return this.message !== undefined && !this.isOwn && this.recvHint !== undefined;
   }
 
   get showSendHint(): boolean {
-    return this.message !== undefined && this.isOwn && this.sendRiskMsg !== undefined;
+    return this.message !== undefined && this.isOwn && this.sendHint !== undefined;
   }
 }
 

@@ -173,6 +173,9 @@ export function QrxChatMsgNotifyWindow({ entity, onClose }: { entity: UpdateMsgN
     currentImid: serviceLocator.maybe(UserData)?.currentImid,
     followed: serviceLocator.maybe(UnFollowGroupData)?.isFollowed(shown.chatId, shown.chatType) ?? false,
   });
+  const summaryShown = !(stored.done && !stored.message);
+  const prefix = summaryShown && from !== undefined && !isRecalled(shown) ? notifySenderPrefix(shown.chatId, shown.chatType, from) : '';
+  if (shown.showDetail) model.logDetail(summaryShown ? labels.length + (prefix === '' ? 0 : 1) + (isRecalled(shown) ? 1 : contents.length) : 0);
   return (
     <div
       role="alertdialog"
@@ -232,13 +235,13 @@ export function QrxChatMsgNotifyWindow({ entity, onClose }: { entity: UpdateMsgN
             data-testid="notify-summary"
             style={{ fontSize: 14, color: themed('textSecondary'), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
           >
-            {stored.done && !stored.message ? null : (
+            {summaryShown ? (
               <>
                 {labels.length > 0 ? <span data-testid="notify-labels">{labels.join('')}</span> : null}
-                {from !== undefined && !isRecalled(shown) ? notifySenderPrefix(shown.chatId, shown.chatType, from) : ''}
+                {prefix}
                 {summaryOf(shown, contents, from)}
               </>
-            )}
+            ) : null}
           </div>
         </div>
       ) : (

@@ -3,7 +3,8 @@ import type { Op } from 'quill-delta';
 import type { RichTextEditorViewmodelOverlay } from '../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
 import { documentFromDelta } from '../../core/editor/interface/RichTextEditorViewmodelBase.ts';
 import { followInputActions, type InputLayoutActions } from '../../core/editor/interface/inputActions.ts';
-import { listenToChatPageEvents, richDraftPlainText } from '../../core/editor/interface/chatPageEvents.ts';
+import { listenToChatPageEvents } from '../../core/editor/interface/chatPageEvents.ts';
+import { richDraftPlainText } from '../../core/chat/logic/richDraft.ts';
 import { buildContentsFromText } from '../../core/message/text/buildContentsFromText.ts';
 import type { TIMUIKitInputTextFieldController } from '../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 import { EditorToolbars } from './EditorToolbars.tsx';
@@ -81,6 +82,12 @@ export function ChatRichTextInput({ vm, onAtTap, readPasteboard, onAiPolishTap, 
   );
 }
 
+/** What the chat page around the input does for the page's events: its message menu and the offer of the host's newest picture. */
+export interface ChatPageParts {
+  readonly dismissMessageTooltip?: () => void;
+  readonly hideLastImage?: () => void;
+}
+
 /**
  * What a chat page's input controller asks of the editor: its panel and focus
  * actions, a draft the host hands over (into an empty editor, else to the
@@ -90,7 +97,7 @@ export function useChatInputController(
   vm: RichTextEditorViewmodelOverlay,
   input: TIMUIKitInputTextFieldController | undefined,
   hidePanels: () => void,
-  more: Omit<InputLayoutActions, 'hidePanels'> = {},
+  more: Omit<InputLayoutActions, 'hidePanels'> & ChatPageParts = {},
 ): void {
   // The latest panels' closer and layout actions, without subscribing anew on each render.
   const hide = useRef(hidePanels);
@@ -124,14 +131,14 @@ export function useChatInputController(
       chatId: vm.chatId,
       chatType: vm.chatType,
       isMounted: () => mounted,
-      // The toast keeps its light colours: the editor does not follow the dark theme yet.
-      isDark: () => false,
       inputText: () => vm.plainTextWithoutBreak,
-      applyDraft: (draft, rich) => input.handleDraft(buildContentsFromText(draft ?? richDraftPlainText(rich ?? [], vm.chatId)), false),
+      // A rich draft goes in before a plain one, as its plain text.
+      applyDraft: (draft, rich) =>
+        input.handleDraft(buildContentsFromText((rich !== undefined ? richDraftPlainText(rich, vm.chatId, 'TUIChatState') : draft) ?? ''), false),
       refreshSendType: () => input.updateSendType(),
-      // The message menu, the list's last picture and its bottom room are the history list's own.
-      dismissMessageTooltip: () => {},
-      hideLastImage: () => {},
+      dismissMessageTooltip: () => layout.current.dismissMessageTooltip?.(),
+      hideLastImage: () => layout.current.hideLastImage?.(),
+      // The list's room under its messages follows the same events itself (the chat shell's ListBottomPadding).
       setBottomPadding: () => {},
     });
     return () => {

@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../core/base/serviceLocator.ts';
 import { editorFixture } from '../../core/editor/testing/editorFixture.ts';
 import { customEmbedOf } from '../../core/editor/interface/customEmbed.ts';
+import { S } from '../../core/intl/S.ts';
+import { themed } from '../base/theme/ThemeContext.tsx';
 import { RichTextChatEditor } from './RichTextChatEditor.tsx';
 
 beforeEach(() => {
@@ -93,5 +95,70 @@ describe('what the chat editor asks of the page', () => {
       sheet.match(/\.ql-editor ::selection \{ background: ([^;]+); \}/)?.[1],
       container.querySelector('.ql-editor')?.getAttribute('autocapitalize'),
     ]).toEqual(['rgba(51, 133, 255, 0.2)', 'sentences']);
+  });
+});
+
+describe('the chat editor’s menu and taps as a person meets them', () => {
+  it.each([
+    ['zh', ['复制', '剪切', '粘贴', '全选', '换行']],
+    ['en', ['Copy', 'Cut', 'Paste', 'Select all', 'New line']],
+  ])('names the menu items of a selection in the language shown (%s)', async (lang, labels) => {
+    await act(() => S.load(lang));
+    const { vm } = editorFixture({ document: new Delta().insert('some words\n') });
+    const { container } = render(<RichTextChatEditor vm={vm} />);
+    act(() => vm.controller.updateSelection(0, 4, 'user'));
+    act(() => {
+      vi.advanceTimersByTime(600);
+    });
+    expect([...container.querySelectorAll('[role="menuitem"]')].map((item) => item.textContent)).toEqual(labels);
+  });
+
+  // The second and third taps leave the browser its own caret or selection; the series' selection replaces it after the frame.
+  it.each([
+    ['a first tap', 1, false],
+    ['a second tap', 2, false],
+    ['a third tap', 3, false],
+  ])('keeps the browser’s own handling of %s', (_name, taps, prevented) => {
+    const { vm } = editorFixture({ document: new Delta().insert('今天天气很好\n') });
+    const { container } = render(<RichTextChatEditor vm={vm} />);
+    const root = container.querySelector('.ql-editor')!;
+    let last = false;
+    act(() => {
+      for (let n = 0; n < taps; n++) {
+        const down = new MouseEvent('mousedown', { bubbles: true, cancelable: true, button: 0, clientX: 5, clientY: 5 });
+        root.dispatchEvent(down);
+        last = down.defaultPrevented;
+        root.dispatchEvent(new MouseEvent('mouseup', { bubbles: true, cancelable: true, button: 0, clientX: 5, clientY: 5 }));
+      }
+    });
+    expect(last).toBe(prevented);
+  });
+
+  it('draws a robot command in the theme’s primary text colour', () => {
+    const { vm } = editorFixture({ document: new Delta().insert('/weather:8', { botSlashCmd: '/weather:8' }).insert(' x\n') });
+    const { container } = render(<RichTextChatEditor vm={vm} />);
+    const sheet = container.querySelector('style')?.textContent ?? '';
+    expect([container.querySelector('[data-bot-slash-cmd]')?.textContent, sheet.match(/\[data-bot-slash-cmd\] \{ color: ([^;]+); \}/)?.[1]]).toEqual([
+      '/weather:8',
+      themed('textPrimary'),
+    ]);
+  });
+});
+
+describe('the chat editor’s limit and an input method', () => {
+  it('cuts the text a composition ends with to 18,000 characters and says so', async () => {
+    vi.useRealTimers();
+    const { vm, toastTexts } = editorFixture({ document: new Delta().insert(`${'a'.repeat(17_998)}\n`) });
+    const { container } = render(<RichTextChatEditor vm={vm} />);
+    const line = container.querySelector('.ql-editor p')!;
+    act(() => vm.controller.updateSelection(17_998));
+    line.dispatchEvent(new CompositionEvent('compositionstart', { bubbles: true }));
+    // While the input method holds its range the limit waits.
+    (line.firstChild as Text).appendData('你好世界');
+    await act(() => new Promise((done) => setTimeout(done, 0)));
+    const during = vm.controller.length;
+    line.dispatchEvent(new CompositionEvent('compositionend', { bubbles: true, data: '你好世界' }));
+    await act(() => new Promise((done) => setTimeout(done, 0)));
+    expect([during, vm.controller.length, toastTexts()]).toEqual([17_999, 18_001, ['The input field allows up to 18,000 characters']]);
   });
 });

@@ -30,7 +30,8 @@ import { createChatQuill } from './quill/quillSetup.ts';
 import { ToolIcon } from './ToolIcon.tsx';
 import { QuillSurface } from './quill/QuillSurface.ts';
 import 'quill/dist/quill.core.css';
-import { useTheme, useThemeCss } from '../base/theme/ThemeContext.tsx';
+import { themed, useTheme, useThemeCss } from '../base/theme/ThemeContext.tsx';
+import { platformMenuLabel } from './platformMenuLabels.ts';
 import { fontStack } from '../base/fonts/chineseFont.ts';
 
 /** The editor's own families, Chinese in the font the pages carry. */
@@ -129,6 +130,7 @@ export function RichTextChatEditor({
   const sheet = `${editorStyleSheet(`.${scope}`, editorDocumentStyles(vm.fontSize, vm.lineHeight, editorTheme))}
 .${scope} .ql-editor { padding-top: ${lineBox.paddingTop}px; padding-bottom: 0; min-height: ${lineBox.minHeight}px; box-sizing: border-box; }
 .${scope} .ql-editor ::selection { background: ${SELECTION_COLOR}; }
+.${scope} .ql-editor [data-bot-slash-cmd] { color: ${themed('textPrimary')}; }
 .${scope} .ql-container { font-family: ${EDITOR_FONT}; }`;
 
   useEffect(() => {
@@ -287,8 +289,8 @@ export function RichTextChatEditor({
         embedTapDown: vm.isEmbedTapDown,
         emptyDocument: isEmptyDocument(controller.document),
       });
-      // The series' own selection replaces the platform's word and paragraph selection.
-      if (answer.suppress || answer.select !== null) event.preventDefault();
+      // The editor places the caret or selects as usual; the series' own selection then replaces what it made.
+      if (answer.suppress) event.preventDefault();
       if (answer.select === 'word') requestAnimationFrame(() => quillRef.current && selectChineseWordAtCursor(vm));
       else if (answer.select === 'paragraph') requestAnimationFrame(() => quillRef.current && selectNodeAtCursor(vm));
     };
@@ -397,7 +399,14 @@ export function RichTextChatEditor({
       <div
         ref={host}
         className="rich-text-chat-editor"
-        style={{ flex: 1, minHeight: lineBox.minHeight, maxHeight: expanded ? undefined : 197, overflowY: 'auto', caretColor: caret }}
+        style={{
+          flex: 1,
+          minHeight: lineBox.minHeight,
+          maxHeight: expanded ? undefined : 197,
+          overflowY: 'auto',
+          overscrollBehavior: 'none',
+          caretColor: caret,
+        }}
         data-caret-color={caret}
       />
       {!expanded && onExpand && (
@@ -423,12 +432,12 @@ export function RichTextChatEditor({
         >
           {!menu.collapsed && (
             <>
-              <MenuItem label="Copy" onClick={menuAction(() => clipboardCopy(vm, false))} />
-              <MenuItem label="Cut" onClick={menuAction(() => clipboardCopy(vm, true))} />
+              <MenuItem label={platformMenuLabel('copy')} onClick={menuAction(() => clipboardCopy(vm, false))} />
+              <MenuItem label={platformMenuLabel('cut')} onClick={menuAction(() => clipboardCopy(vm, true))} />
             </>
           )}
           <MenuItem
-            label="Paste"
+            label={platformMenuLabel('paste')}
             onClick={menuAction(() => {
               const read = callbacks.current.readPasteboard;
               void readClipboardItems().then((items) => {
@@ -437,7 +446,7 @@ export function RichTextChatEditor({
               });
             })}
           />
-          <MenuItem label="Select all" onClick={menuAction(() => vm.controller.updateSelection(0, vm.controller.length - 1))} />
+          <MenuItem label={platformMenuLabel('selectAll')} onClick={menuAction(() => vm.controller.updateSelection(0, vm.controller.length - 1))} />
           <MenuItem label={localizedText('New line', 'new_line')} onClick={menuAction(() => insertLineBreak(vm))} />
         </div>
       )}

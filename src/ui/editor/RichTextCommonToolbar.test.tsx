@@ -78,6 +78,18 @@ describe('the input toolbar’s highlight', () => {
     expect(screen.getByRole('button', { name: 'AI Polish' }).getAttribute('aria-pressed')).toBe('true');
   });
 
+  it('draws every icon 28 × 28 in a row that starts and ends at the strip’s edges', () => {
+    const { vm } = editorFixture();
+    render(<RichTextCommonToolbar vm={vm} showVoiceButton showMoreButton showSendButton={false} onAiPolishTap={() => {}} />);
+    const strip = screen.getByRole('group', { name: 'Input toolbar' });
+    const sizes = [...strip.querySelectorAll('[data-asset]')].map((icon) => {
+      const box = icon as HTMLElement;
+      return `${box.style.width || box.getAttribute('width')}×${box.style.height || box.getAttribute('height')}`;
+    });
+    expect([sizes.length, new Set(sizes)]).toEqual([8, new Set(['28px×28px'])]);
+    expect([strip.style.height, strip.style.padding, strip.style.justifyContent]).toEqual(['48px', '', 'space-between']);
+  });
+
   it('holds only emoticons, pictures, formats and the mic when nothing else is asked for', () => {
     const { vm } = editorFixture();
     render(<RichTextCommonToolbar vm={vm} showAtButton={false} showSendButton={false} />);

@@ -80,19 +80,29 @@ export function RichTextCommonToolbar(props: RichTextCommonToolbarProps): ReactN
     <div
       role="group"
       aria-label="Input toolbar"
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 48, padding: '0 12px', background: themed('bgTertiary') }}
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 48, background: themed('bgTertiary') }}
     >
-      {props.showVoiceButton === true && button('voice', 'Voice', <ToolIcon name="images/rich_editor/icon_chat_voice.svg" />, props.onVoiceTap)}
-      {button('emoji', 'Emoticons', <ToolIcon name="images/rich_editor/icon_chat_emotion.svg" />, props.onEmojiTap)}
-      {button('image', 'Pictures', <ToolIcon name="images/rich_editor/icon_chat_image.svg" />, props.onImageTap)}
-      {button('format', 'Formats', <ToolIcon name="images/rich_editor/icon_chat_format.svg" />, props.onFormatTap)}
+      {props.showVoiceButton === true && button('voice', 'Voice', <ToolIcon name="images/rich_editor/icon_chat_voice.svg" size={ICON} />, props.onVoiceTap)}
+      {button('emoji', 'Emoticons', <ToolIcon name="images/rich_editor/icon_chat_emotion.svg" size={ICON} />, props.onEmojiTap)}
+      {button('image', 'Pictures', <ToolIcon name="images/rich_editor/icon_chat_image.svg" size={ICON} />, props.onImageTap)}
+      {button('format', 'Formats', <ToolIcon name="images/rich_editor/icon_chat_format.svg" size={ICON} />, props.onFormatTap)}
       {props.onAiPolishTap &&
-        button('aiPolish', 'AI Polish', <ToolIcon name="images/rich_editor/icon_chat_ai_polish.svg" />, props.onAiPolishTap, props.aiPolishPanelOpen ?? false)}
+        button(
+          'aiPolish',
+          'AI Polish',
+          <ToolIcon name="images/rich_editor/icon_chat_ai_polish.svg" size={ICON} />,
+          props.onAiPolishTap,
+          props.aiPolishPanelOpen ?? false,
+        )}
       {showAtButton &&
         button(
           'at',
           isGroup ? 'Mention' : 'Receipt',
-          isGroup ? <ToolIcon name="images/rich_editor/icon_chat_at.svg" /> : <ToolIcon name="images/rich_editor/icon_chat_receipt.svg" />,
+          isGroup ? (
+            <ToolIcon name="images/rich_editor/icon_chat_at.svg" size={ICON} />
+          ) : (
+            <ToolIcon name="images/rich_editor/icon_chat_receipt.svg" size={ICON} />
+          ),
           props.onAtTap,
         )}
       <button
@@ -103,14 +113,16 @@ export function RichTextCommonToolbar(props: RichTextCommonToolbarProps): ReactN
         onClick={() => tap('mic', props.onMicTap)}
         style={{ ...BUTTON, background: 'none', color: themed('textPrimary') }}
       >
-        {props.voice ? <MicFace voice={props.voice} /> : <ToolIcon name={MIC_ICON} />}
+        {props.voice ? <MicFace voice={props.voice} /> : <ToolIcon name={MIC_ICON} size={ICON} />}
       </button>
-      {showMoreButton && button('more', 'More', <ToolIcon name="images/rich_editor/icon_chat_operator.svg" />, props.onMoreTap)}
+      {showMoreButton && button('more', 'More', <ToolIcon name="images/rich_editor/icon_chat_operator.svg" size={ICON} />, props.onMoreTap)}
       {showSendButton && <SendButton vm={vm} />}
     </div>
   );
 }
 
+/** Every icon of the strip, the mic's faces included. */
+const ICON = 28;
 const BUTTON = { width: 32, height: 32, border: 'none', borderRadius: 4, padding: 0 } as const;
 const MIC_ICON = 'images/rich_editor/icon_chat_convenient_voice.svg';
 /** The release bounce: the level shrinks for 320 ms, then the mic icon overshoots and settles in 480 ms. */
@@ -157,7 +169,7 @@ export function MicFace({ voice, haptic = defaultHaptic }: { voice: ToolbarVoice
   return (
     <span data-mic={showLevel ? 'level' : 'icon'} style={{ display: 'inline-flex', animation }}>
       {bounce !== null && <style>{BOUNCE_CSS}</style>}
-      {showLevel ? <VolumeIndicator voice={voice} /> : <ToolIcon name={MIC_ICON} />}
+      {showLevel ? <VolumeIndicator voice={voice} /> : <ToolIcon name={MIC_ICON} size={ICON} />}
     </span>
   );
 }
@@ -172,14 +184,14 @@ function VolumeIndicator({ voice }: { voice: ToolbarVoiceInput }): ReactNode {
       aria-valuenow={Math.max(0, level)}
       style={{ position: 'relative', display: 'inline-block', width: 28, height: 28 }}
     >
-      <ToolIcon name="images/chat/textfield_void_input_icon_volume0.svg" size={28} />
+      <ToolIcon name="images/chat/textfield_void_input_icon_volume0.svg" size={ICON} />
       {factor !== null && (
         <span
           data-fill={factor}
           style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: `${factor * 100}%`, overflow: 'hidden', transition: 'height 120ms' }}
         >
           <span style={{ position: 'absolute', left: 0, bottom: 0 }}>
-            <ToolIcon name="images/chat/textfield_void_input_icon_volume100.svg" size={28} />
+            <ToolIcon name="images/chat/textfield_void_input_icon_volume100.svg" size={ICON} />
           </span>
         </span>
       )}

@@ -5,6 +5,7 @@ import { resetEngine } from '../../core/base/serviceLocator.ts';
 import { editorFixture } from '../../core/editor/testing/editorFixture.ts';
 import { setUpUser } from '../testing/user.ts';
 import { RichTextEditorColorButton } from './RichTextEditorToolbar.tsx';
+import { ThemedRoot } from '../testing/themedDom.tsx';
 
 beforeEach(() => resetEngine());
 
@@ -39,13 +40,40 @@ describe('the colour card of the format toolbar', () => {
     expect(card()).not.toBeNull();
   });
 
+  it.each([
+    ['light', false, 'rgba(255, 255, 255, 1)', 'rgba(135, 141, 153, 0.302)', 'rgba(17, 20, 26, 1)'],
+    ['dark', true, 'rgba(44, 45, 46, 1)', 'rgba(225, 230, 240, 0.318)', 'rgba(255, 255, 255, 0.902)'],
+  ])(
+    'in the %s theme rings the default colour on the card’s ground and paints it, and the bar, in the primary text colour',
+    async (_name, dark, ground, ring, primary) => {
+      const { vm } = editorFixture({ document: new Delta().insert('word\n') });
+      vm.controller.updateSelection(0, 4);
+      const user = setUpUser();
+      render(
+        <ThemedRoot dark={dark}>
+          <RichTextEditorColorButton vm={vm} />
+        </ThemedRoot>,
+      );
+      await user.click(screen.getByRole('button', { name: 'Text colour' }));
+      const selected = screen.getByRole('menuitemradio', { name: 'Colour default' });
+      const square = selected.querySelector<HTMLElement>('[data-testid="colour-square"]')!;
+      expect([
+        getComputedStyle(screen.getByRole('menu', { name: 'Colour menu' })).backgroundColor,
+        getComputedStyle(selected).backgroundColor,
+        getComputedStyle(selected).borderColor,
+        getComputedStyle(square).backgroundColor,
+        getComputedStyle(screen.getByTestId('colour-bar')).backgroundColor,
+      ]).toEqual([ground, ground, ring, primary, primary]);
+    },
+  );
+
   it('draws 24-point squares in 28-point cells, the selected one (the default here) on a white ring', async () => {
     await openCard();
     const cells = screen.getAllByRole('menuitemradio');
     const squares = screen.getAllByTestId('colour-square').map((sq) => [sq.style.width, sq.style.height]);
     expect([cells.length, new Set(squares.map(String))]).toEqual([5, new Set(['24px,24px'])]);
     const selected = cells.find((c) => c.getAttribute('aria-checked') === 'true')!;
-    expect([selected.getAttribute('aria-label'), selected.style.width, selected.style.background]).toEqual([
+    expect([selected.getAttribute('aria-label'), selected.style.width, getComputedStyle(selected).backgroundColor]).toEqual([
       'Colour default',
       '28px',
       'rgba(255, 255, 255, 1)',

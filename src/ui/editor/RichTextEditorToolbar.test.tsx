@@ -16,10 +16,10 @@ describe('the format toolbar’s button looks', () => {
   it.each([
     ['light: a toggled button takes the accent on the pressed background', false, 'Bold', 'rgba(222, 226, 232, 1)', 'rgba(51, 119, 255, 1)'],
     ['light: an enabled one keeps the text colour', false, 'Italic', 'transparent', 'rgba(17, 20, 26, 1)'],
-    ['light: a disabled one is faded on the page colour', false, 'Bullet list', 'rgba(255, 255, 255, 1)', 'rgba(134, 142, 150, 0.267)'],
+    ['light: a disabled one is faded on white', false, 'Bullet list', 'rgba(255, 255, 255, 1)', 'rgba(134, 142, 150, 0.267)'],
     ['dark: a toggled button takes the accent on the pressed background', true, 'Bold', 'rgba(29, 30, 31, 1)', 'rgba(61, 132, 255, 1)'],
     ['dark: an enabled one keeps the text colour', true, 'Italic', 'transparent', 'rgba(255, 255, 255, 0.902)'],
-    ['dark: a disabled one is faded on the page colour', true, 'Bullet list', 'rgba(22, 22, 23, 1)', 'rgba(134, 142, 150, 0.267)'],
+    ['dark: a disabled one is faded on white too', true, 'Bullet list', 'rgba(255, 255, 255, 1)', 'rgba(134, 142, 150, 0.267)'],
   ])('%s', (_name, dark, label, box, tint) => {
     const { vm } = editorFixture({ document: doc });
     vm.controller.updateSelection(2, 4);
@@ -32,6 +32,19 @@ describe('the format toolbar’s button looks', () => {
     expect([getComputedStyle(button).backgroundColor, getComputedStyle(button).color]).toEqual([box, tint]);
     // The icon is drawn in the button's colour.
     expect(button.querySelector('svg')?.getAttribute('stroke')).toBe('currentColor');
+  });
+});
+
+describe('the format toolbar’s sizes', () => {
+  it('draws the close and format icons 32 × 32 in their 32 boxes, the row reaching the strip’s edges', () => {
+    const { vm } = editorFixture();
+    render(<RichTextEditorToolbar vm={vm} onClose={() => {}} />);
+    const strip = screen.getByRole('group', { name: 'Format toolbar' });
+    const icons = ['Close formats', 'Bold', 'Italic', 'Underline', 'Strikethrough', 'Ordered list', 'Bullet list'].map((name) => {
+      const icon = screen.getByRole('button', { name }).querySelector<HTMLElement>('[data-asset]')!;
+      return `${icon.style.width || icon.getAttribute('width')}×${icon.style.height || icon.getAttribute('height')}`;
+    });
+    expect([new Set(icons), strip.style.padding, strip.style.height]).toEqual([new Set(['32px×32px']), '', '48px']);
   });
 });
 

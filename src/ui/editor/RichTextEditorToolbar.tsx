@@ -43,6 +43,10 @@ function chatOf(vm: RichTextEditorViewmodelOverlay): ToolbarChat {
   return { chatId: vm.chatId, chatType: vm.chatType, isExpanded: vm.isEditorExpanded };
 }
 
+/** A list button that cannot apply on the receipt mark's line: white in either theme, its icon a translucent grey. */
+const DISABLED_GROUND = 0xffffffff;
+const DISABLED_ICON = 0x44868e96;
+
 /** A toolbar button never takes the focus from the editor, so the selection stays. */
 const keepFocus = (e: { preventDefault: () => void }) => e.preventDefault();
 
@@ -72,14 +76,19 @@ function RichTextEditorToolBarButton({
       style={{
         width: 32,
         height: 32,
+        padding: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
         borderRadius: 4,
         border: 'none',
         transition: 'background 150ms',
-        background: toggled ? themed('bgQuote') : enabled ? 'transparent' : themed('bgPrimary'),
-        color: toggled ? themed('brand') : enabled ? themed('textPrimary') : cssColor(0x44868e96),
+        background: toggled ? themed('bgQuote') : enabled ? 'transparent' : cssColor(DISABLED_GROUND),
+        color: toggled ? themed('brand') : enabled ? themed('textPrimary') : cssColor(DISABLED_ICON),
       }}
     >
-      <ToolIcon name={icon} />
+      <ToolIcon name={icon} size={32} />
     </button>
   );
 }
@@ -88,10 +97,15 @@ function cssOf(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 }
 
+/** How a palette colour is drawn: the default colour is the theme's primary text colour, the others themselves. */
+function swatchFill(argb: number): string {
+  return argb === COLOR_MENU_COLORS[0] ? themed('textPrimary') : cssOf(argb);
+}
+
 /** The colour button: a bar in the selection's colour, and a menu of the palette above it. */
 export function RichTextEditorColorButton({ vm }: { vm: RichTextEditorViewmodelOverlay }): ReactNode {
   const controller = vm.controller;
-  const [place, setPlace] = useState<{ left: number; top: number } | null>(null);
+  const [place, setPlace] = useState<{ left: number; top: number; layer: Element } | null>(null);
   const color = currentColor(controller);
   useEffect(() => {
     // Typing or moving the cursor closes the menu.
@@ -116,7 +130,9 @@ export function RichTextEditorColorButton({ vm }: { vm: RichTextEditorViewmodelO
     if (place) return setPlace(null);
     // The card sits 8 points above the button and 33 points from the right edge of the screen.
     const { top } = button.getBoundingClientRect();
-    setPlace({ left: window.innerWidth - 33 - 160, top: top - 94 - 8 });
+    // Over the screen, inside the themed root the button is drawn in, so the card takes the theme's colours.
+    const layer = button.closest('[data-brightness]') ?? document.body;
+    setPlace({ left: window.innerWidth - 33 - 160, top: top - 94 - 8, layer });
   };
   return (
     <span style={{ display: 'inline-block' }}>
@@ -132,7 +148,7 @@ export function RichTextEditorColorButton({ vm }: { vm: RichTextEditorViewmodelO
         <span
           data-testid="colour-bar"
           data-colour={cssOf(color)}
-          style={{ position: 'absolute', bottom: 0, left: 6, width: 20, height: 2, borderRadius: 4, background: cssOf(color) }}
+          style={{ position: 'absolute', bottom: 0, left: 6, width: 20, height: 2, borderRadius: 4, background: swatchFill(color) }}
         />
       </button>
       {place &&
@@ -146,7 +162,7 @@ export function RichTextEditorColorButton({ vm }: { vm: RichTextEditorViewmodelO
             />
             <RichTextEditorColorMenu place={place} color={color} onChoose={choose} />
           </>,
-          document.body,
+          place.layer,
         )}
     </span>
   );
@@ -174,18 +190,22 @@ function RichTextEditorColorMenu({
         height: 94,
         boxSizing: 'border-box',
         padding: 12,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+        justifyContent: 'space-between',
         borderRadius: 8,
         background: themed('bgCard'),
         boxShadow: `0 2px 14px ${cssColor(0x1a000000)}`,
         zIndex: 200,
       }}
     >
-      <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
+      <div style={{ display: 'flex', justifyContent: 'space-evenly', alignSelf: 'stretch' }}>
         {COLOR_MENU_COLORS.slice(1).map((c) => (
           <ColorMenuItem key={c} argb={c} selected={color === c} onChoose={onChoose} label={cssOf(c)} />
         ))}
       </div>
-      <div style={{ height: 0.5, background: themed('divider'), margin: '6px 0' }} />
+      <div style={{ height: 0.5, alignSelf: 'stretch', background: themed('divider') }} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <ColorMenuItem argb={COLOR_MENU_COLORS[0]!} selected={color === COLOR_MENU_COLORS[0]} onChoose={onChoose} label="default" />
         <span style={{ fontSize: 16, color: themed('textStrong') }}>{localizedText('Default Color', 'rich_text_editor_default_color')}</span>
@@ -211,13 +231,13 @@ function ColorMenuItem({ argb, selected, onChoose, label }: { argb: number; sele
         padding: 1,
         boxSizing: 'border-box',
         borderRadius: 8,
-        border: selected ? `1px solid ${cssColor(0x4d878d99)}` : '1px solid transparent',
-        background: selected ? cssColor(0xffffffff) : 'none',
+        border: selected ? `1px solid ${themed('borderSelect')}` : '1px solid transparent',
+        background: selected ? themed('bgCard') : 'none',
       }}
     >
       <span
         data-testid="colour-square"
-        style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: 24, height: 24, borderRadius: 6, background: cssOf(argb) }}
+        style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: 24, height: 24, borderRadius: 6, background: swatchFill(argb) }}
       >
         {selected ? <AssetImage name="images/rich_editor/color_selected.svg" width={15} height={15} /> : null}
       </span>
@@ -278,11 +298,7 @@ export function RichTextEditorToolbar({ vm, onClose }: { vm: RichTextEditorViewm
     <RichTextEditorToolBarButton key={`${attribute.key}-${String(attribute.value)}`} vm={vm} attribute={attribute} icon={ICONS[i]![0]} label={ICONS[i]![1]} />
   ));
   return (
-    <div
-      role="group"
-      aria-label="Format toolbar"
-      style={{ display: 'flex', alignItems: 'center', height: 48, gap: 12, padding: '0 12px', background: themed('bgTertiary') }}
-    >
+    <div role="group" aria-label="Format toolbar" style={{ display: 'flex', alignItems: 'center', height: 48, gap: 12, background: themed('bgTertiary') }}>
       <div style={{ position: 'relative', flex: 1, minWidth: 0, display: 'flex' }}>
         <div
           ref={scroll.ref}
@@ -294,9 +310,9 @@ export function RichTextEditorToolbar({ vm, onClose }: { vm: RichTextEditorViewm
             aria-label="Close formats"
             onMouseDown={keepFocus}
             onClick={onClose}
-            style={{ width: 32, height: 32, border: 'none', background: 'none' }}
+            style={{ width: 32, height: 32, padding: 0, flexShrink: 0, border: 'none', background: 'none' }}
           >
-            <ToolIcon name="images/rich_editor/icon_chat_format_close.svg" />
+            <ToolIcon name="images/rich_editor/icon_chat_format_close.svg" size={32} />
           </button>
           {buttons.slice(0, 4)}
           <RichTextEditorColorButton vm={vm} />

@@ -33,7 +33,7 @@ export function ThemedRoot({ dark = true, children }: { dark?: boolean; children
   } as CSSProperties;
   return (
     <ThemeProvider theme={theme}>
-      <div data-testid="themed-root" style={style}>
+      <div data-testid="themed-root" data-brightness={theme.brightness} style={style}>
         {children}
       </div>
     </ThemeProvider>

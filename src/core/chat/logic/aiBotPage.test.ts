@@ -8,6 +8,7 @@ import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
 import { decodeJson } from '../../common/config/json.ts';
 import { bot_info } from '../../imsdk/channel/gen/im_bot.ts';
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
+import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
 import { TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
 import { item } from '../pages/testing/chatItems.ts';
 import { chatPageEngine, CHEN, type ChatPageEngine } from '../pages/testing/chatPageEngine.ts';
@@ -100,6 +101,19 @@ describe("the long-press menu's second level", () => {
     m.selectMsgContent = 'this';
     await openMessageAiBotPage(m, 3n);
     expect(paramsOf(pages[0]!)).toMatchObject({ content: 'this', bodyMode: 2 });
+  });
+});
+
+describe('the text an assistant gets of a message with a streamed card', () => {
+  it('is the card’s own text only when the card is the whole message; beside other contents every text counts', async () => {
+    const { pages } = engine();
+    const card = () => Object.assign(new MessageContentDynamicCard(), { isStreamingRender: true });
+    const alone = item({ local_id: 'L1', s_basemsgid: 1n << 20n, s_msgid2: 1n }, [card()]);
+    alone.selectMsgContent = 'the card says';
+    const beside = item({ local_id: 'L2', s_basemsgid: 2n << 20n, s_msgid2: 2n }, [card(), new MessageContentText('and a tail')]);
+    await openMessageAiBotPage(alone, 3n);
+    await openMessageAiBotPage(beside, 3n);
+    expect([paramsOf(pages[0]!).content, paramsOf(pages[1]!).content.endsWith('and a tail')]).toEqual(['the card says', true]);
   });
 });
 

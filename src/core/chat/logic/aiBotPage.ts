@@ -10,6 +10,7 @@ import type { bot_info } from '../../imsdk/channel/gen/im_bot.ts';
 import { MSG_MENU_FALLBACK, OfflineResourceManager } from '../../imsdk/operations/OfflineResourceManager.ts';
 import type { MessageToolTipItem } from './menuItems.ts';
 import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
+import { isDynamicCardFlagged } from './messageChecks.ts';
 
 const TAG = 'ChatAIBotWebPage';
 export const AI_BOT_PAGE = 'ChatAIBotWebPage';
@@ -71,7 +72,8 @@ function push(params: ChatAIBotWebPageParams): void {
 export function aiTextOfMessage(message: V2TimMessage): string {
   if (message.isSelectMsgContent) return message.selectMsgContent ?? joinedTexts(message);
   const first = message.message.contents[0];
-  if (first instanceof MessageContentDynamicCard && first.isStreamingRender) return message.selectMsgContent ?? first.contentTextFromMsgBody ?? '';
+  // A flagged card is a message of that one streamed card.
+  if (isDynamicCardFlagged(message) && first instanceof MessageContentDynamicCard) return message.selectMsgContent ?? first.contentTextFromMsgBody ?? '';
   return joinedTexts(message);
 }
 

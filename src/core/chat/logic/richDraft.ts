@@ -123,3 +123,13 @@ export function richDraftToPlainText(entries: readonly RichDraftEntity[], chatId
   );
   return out;
 }
+
+/** The plain text of a rich draft as it was handed in; none when it cannot be read (logged under `tag`). */
+export function richDraftPlainText(richDraft: readonly unknown[], chatId: bigint, tag: string): string | undefined {
+  try {
+    return richDraftToPlainText(richDraftListFromJson(richDraft), chatId);
+  } catch (error) {
+    LogUtil.waring(tag, `rich draft unreadable: ${error instanceof Error ? error.message.slice(0, 40) : typeof error}`);
+    return undefined;
+  }
+}

@@ -6,6 +6,8 @@ import { SYSTEM_CLIPBOARD } from '../../common/clipboard/systemClipboard.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
 import { ROOT_BRIGHTNESS } from '../../base/theme/rootBrightness.ts';
+import { CloseMessageTooltipEvent } from '../../data/corpapp/smallServices.ts';
+import { TIMChatListHideLastImg } from '../../im/framework/mainpage/mainPageEvents.ts';
 import { ConversationData } from '../../data/conversation/ConversationData.ts';
 import { GroupData } from '../../data/group/GroupData.ts';
 import { PersonData } from '../../data/person/PersonData.ts';
@@ -276,5 +278,20 @@ describe('the first frame', () => {
     expect([typeof first, state.firstFrameTime === first, typeof point]).toEqual(['number', true, 'number']);
     state.dispose();
     input.dispose();
+  });
+});
+
+describe('the page’s events beside the draft', () => {
+  it('closes the chat’s message menu and takes the newest picture’s offer back when told', async () => {
+    chatPageEngine();
+    const { vm, state } = await pageOf();
+    state.start();
+    const dismissed: string[] = [];
+    vm.currentTooltip = { dismiss: () => dismissed.push('menu') };
+    state.lastImagePath.value = '/pictures/last.png';
+    appEventBus().fire(new CloseMessageTooltipEvent());
+    appEventBus().fire(new TIMChatListHideLastImg());
+    expect([dismissed, state.lastImagePath.value]).toEqual([['menu'], '']);
+    state.dispose();
   });
 });

@@ -21,7 +21,9 @@ import { contentsToPlainXml } from '../../message/markup/contentsToXml.ts';
 import { buildContentsFromText } from '../../message/text/buildContentsFromText.ts';
 import type { InputTextFieldState } from '../input/InputTextFieldState.ts';
 import { mentionMarker } from '../input/inputMarkers.ts';
-import { restoreRichDraft, richDraftListFromJson, richDraftToPlainText } from '../logic/richDraft.ts';
+import { restoreRichDraft, richDraftListFromJson, richDraftPlainText } from '../logic/richDraft.ts';
+import { CloseMessageTooltipEvent } from '../../data/corpapp/smallServices.ts';
+import { TIMChatListHideLastImg } from '../../im/framework/mainpage/mainPageEvents.ts';
 import type { TUIChatSeparateViewModel } from './TUIChatSeparateViewModel.ts';
 import { LastImageOffer } from './lastImageOffer.ts';
 import { recordChatFirstFrame } from './chatStreams.ts';
@@ -137,7 +139,13 @@ export class TUIChatState extends ChangeNotifier {
       const text = this.vm.sendText;
       if (text !== undefined && text !== '') void this.vm.sendTextMessage(this.vm.chatId, this.vm.chatType, text);
     });
-    this.offs.push(appEventBus().on(ChatDraftUpdateEvent, (e) => this.onDraftUpdate(e)));
+    const bus = appEventBus();
+    this.offs.push(
+      bus.on(ChatDraftUpdateEvent, (e) => this.onDraftUpdate(e)),
+      // The in-app notification window closes the chat's message menu; the main page takes the newest picture's offer back.
+      bus.on(CloseMessageTooltipEvent, () => this.vm.currentTooltip?.dismiss()),
+      bus.on(TIMChatListHideLastImg, () => this.lastImage.hide()),
+    );
   }
 
   /**
@@ -226,12 +234,7 @@ export class TUIChatState extends ChangeNotifier {
   }
 
   private richPlainText(richDraft: readonly unknown[]): string | undefined {
-    try {
-      return richDraftToPlainText(richDraftListFromJson(richDraft), this.vm.chatId);
-    } catch (error) {
-      LogUtil.waring(TAG, `rich draft unreadable: ${error instanceof Error ? error.message.slice(0, 40) : typeof error}`);
-      return undefined;
-    }
+    return richDraftPlainText(richDraft, this.vm.chatId, TAG);
   }
 
   private restoreRich(richDraft: readonly unknown[]): void {

@@ -3,6 +3,7 @@ import { resetEngine } from '../../base/serviceLocator.ts';
 import { sendMsgReceiver } from '../../im/framework/hostReceivers.ts';
 import { chatStateStream } from './chatStreams.ts';
 import { QRXBackForwardLocateViewModel, QRXRecallMsgViewModel } from './locateViewModels.ts';
+import { mounted } from '../../base/viewmodel/ownedWork.ts';
 import { QRXSelectedMsgViewModel } from '../logic/QRXSelectedMsgViewModel.ts';
 import { TUIChatSeparateViewModel } from './TUIChatSeparateViewModel.ts';
 import { chatPageEngine, CHEN, settleWorld } from './testing/chatPageEngine.ts';
@@ -28,7 +29,7 @@ describe('the small view models of a chat page', () => {
     const e = chatPageEngine();
     e.host.onAction('app_call_native_vocore_dynaConfig', () => 120n);
     const chat = new TUIChatSeparateViewModel(CHEN, 1);
-    const recall = new QRXRecallMsgViewModel(chat);
+    const recall = mounted(new QRXRecallMsgViewModel(chat));
     await recall.loaded;
     expect(recall.timeLimit).toBe(120);
     chat.dispose();

@@ -24,10 +24,7 @@ export class LastImageOffer {
   ) {}
 
   async onMorePanel(open: boolean): Promise<void> {
-    if (!open) {
-      this.path.value = '';
-      return;
-    }
+    if (!open) return this.hide();
     let answer: unknown;
     try {
       answer = await sendHost(APP_MSG_TYPE_CUSTOM, 'event_get_last_image');
@@ -35,6 +32,11 @@ export class LastImageOffer {
       return;
     }
     if (typeof answer === 'string' && this.isMounted()) this.path.value = answer;
+  }
+
+  /** The offer goes (the panel closed, or the main page asks the chat to hide its last picture). */
+  hide(): void {
+    this.path.value = '';
   }
 
   /** A tap on the thumbnail: the host prepares the picture and says into which chat it goes. */

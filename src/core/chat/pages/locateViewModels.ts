@@ -36,13 +36,24 @@ export function msgStackText(stack: readonly FastLocateBackwardEntity[]): string
   return recordText('_MsgStack', [['_stack', stack.map((e) => new FormedText(fastLocateBackwardText(e)))]]);
 }
 
-/** The recall rules of a chat: the time limit of a recall (seconds), read once from the core's configuration. */
+/**
+ * The recall rules of a chat: the time limit of a recall (seconds), read from
+ * the core's configuration once the chat page shows; a recall before the
+ * answer finds the limit as it was.
+ */
 export class QRXRecallMsgViewModel extends BaseViewModel {
   timeLimit = 0;
-  readonly loaded: Promise<void>;
+  /** The configuration's answer, once asked for. */
+  loaded: Promise<void> = Promise.resolve();
+  private asked = false;
 
   constructor(readonly chat: TUIChatSeparateViewModel) {
     super();
+  }
+
+  override mount(): void {
+    if (this.asked) return;
+    this.asked = true;
     this.loaded = this.loadRecallTimeLimit();
   }
 

@@ -34,6 +34,7 @@ import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { Bottom2TopPage, screen } from '../../base/route/VeltoPage.ts';
 import { ConversationData } from '../../data/conversation/ConversationData.ts';
 import { IMMobileModuleEventService } from '../IMMobileModuleEventService.ts';
+import { CloseMessageTooltipEvent } from '../../data/corpapp/smallServices.ts';
 
 const entity = (sBaseMsgId: bigint, extra: Partial<UpdateMsgNotifyWindowEntity> = {}): UpdateMsgNotifyWindowEntity => ({
   chatId: 10002n,
@@ -188,6 +189,27 @@ describe('the new-message notify window', () => {
     expect(opened).toEqual([[10002n, 1, { multiChatWindow: inWindow }]]);
     const openLines = logs.lines.filter((l) => l.message.startsWith('_openChat::'));
     expect(openLines).toEqual(line === undefined ? [] : [{ level: 'w', tag: 'MultiChatWindow', message: line }]);
+  });
+
+  it('closes the message menu of the chat page on screen before it opens a chat, and not when the chat may not open', () => {
+    chatPageEngine();
+    vi.spyOn(IMMobileModuleEventService.prototype, 'openChat').mockImplementation(() => undefined);
+    const told: string[] = [];
+    appEventBus().on(CloseMessageTooltipEvent, () => told.push('close menu'));
+    new QrxChatMsgNotifyWindowModel(entity(100n)).tap();
+    new QrxChatMsgNotifyWindowModel({ ...entity(101n), canOpenChat: false }).tap();
+    expect(told).toEqual(['close menu']);
+  });
+
+  it('logs its detailed content by the message’s flags, mentioned ids, body length and summary pieces', () => {
+    chatPageEngine();
+    const logs = captureLogs();
+    const model = new QrxChatMsgNotifyWindowModel({ ...entity(100n), msgBody: '<msg><txt c="secret"/></msg>', atAll: true, atUids: [7n, 8n], extFlag: 0x80 });
+    model.logDetail(3);
+    expect(logs.lines.filter((l) => l.tag === 'MultiChatWindow').map((l) => [l.level, l.message])).toEqual([
+      ['w', 'detail message param:<28 chars>,true,7 8,128'],
+      ['w', 'lastSpan:<3 spans>'],
+    ]);
   });
 
   it('drops a record without its chat and shows the others through the overlay host', () => {

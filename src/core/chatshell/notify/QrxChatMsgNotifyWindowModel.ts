@@ -4,7 +4,7 @@ import { MessageChatType, messageChatTypeOf } from '../../base/chat/MessageChatT
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
-import { closeNotifyWindow, notifyWindowClicked, notifyWindowOpenChat } from '../../data/corpapp/smallServices.ts';
+import { CloseMessageTooltipEvent, closeNotifyWindow, notifyWindowClicked, notifyWindowOpenChat } from '../../data/corpapp/smallServices.ts';
 import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../common/report/reports.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
@@ -104,6 +104,17 @@ export class QrxChatMsgNotifyWindowModel extends BaseViewModel {
     return false;
   }
 
+  /**
+   * The detailed content's drawing, logged as the window's engine logs it: the message's flags and the people it
+   * mentions by id, its body by its length, and how many pieces its summary line holds.
+   */
+  logDetail(summaryPieces: number): void {
+    const e = this.entity;
+    const body = e.msgBody === undefined ? 'null' : `<${e.msgBody.length} chars>`;
+    LogUtil.waring(STATE_TAG, `detail message param:${body},${e.atAll ?? 'null'},${idsOf(e.atUids).join(' ')},${e.extFlag ?? 'null'}`);
+    LogUtil.waring(STATE_TAG, `lastSpan:<${summaryPieces} spans>`);
+  }
+
   /** The theme mode last given to the engine's theme. */
   private appliedTheme: ThemeStyleChange | undefined = undefined;
 
@@ -196,6 +207,8 @@ export class QrxChatMsgNotifyWindowModel extends BaseViewModel {
         .catch((error: unknown) => LogUtil.error(TAG, `open chat not sent: ${String(error)}`));
       return;
     }
+    // The chat page on screen closes its message menu before another chat opens over it.
+    this.eventBus.fire(new CloseMessageTooltipEvent());
     let inWindow = true;
     const top = NavigatorUtil.instance.topPage;
     if (top?.routeName === 'QRXMainFramework' && serviceLocator.maybe(ConversationData)?.currentMainTab === 'message') {

@@ -11,7 +11,7 @@ import { GeneralSettingManager } from '../../common/utils/preferenceSwitches.ts'
 import { getGroupMemberOrAppEntity } from '../../data/groupapp/groupMemberOrApp.ts';
 import { UserData } from '../../data/user/UserData.ts';
 import type { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
-import { IdentifyWordsByUrlEvent } from '../../data/message/topMessageEvents.ts';
+import { TextLinkUtil } from '../util/TextLinkUtil.ts';
 import { rootIsDark } from '../../base/theme/rootBrightness.ts';
 import { PublicData } from '../../data/pubaccount/PublicData.ts';
 import { QrxSendMsgManager } from '../../im/framework/QrxSendMsgManager.ts';
@@ -127,9 +127,7 @@ export class RichTextEditorViewmodelOverlay extends RichTextEditorViewmodelBase 
         this.requestEditorFocus();
       }),
       bus.on(RichTextEditorAddReplyEvent, (e) => void this.addReply(e.message)),
-      bus.on(IdentifyWordsByUrlEvent, (e) => {
-        for (const item of e.items) replaceLinksWithHref(this, item.url, item.name);
-      }),
+      TextLinkUtil.instance.listen((word) => replaceLinksWithHref(this, word.url, word.name)),
     ];
     this.unsubscribe = () => offs.forEach((off) => off());
     void this.loadMarkdownAutoFormat();

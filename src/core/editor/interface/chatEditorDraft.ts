@@ -1,5 +1,6 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
+import { richDraftPlainText } from '../../chat/logic/richDraft.ts';
 import { copyDraftToClipboard, INITIAL_DRAFT_DELAY_MS } from '../../chat/pages/TUIChatState.ts';
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
 import { ConversationData } from '../../data/conversation/ConversationData.ts';
@@ -7,7 +8,6 @@ import type { MessageContentBase } from '../../message/base/MessageContentBase.t
 import { parseMsgBody } from '../../message/markup/parseMsgBody.ts';
 import { messagePluginManager } from '../../message/plugin/MessagePluginManager.ts';
 import { buildContentsFromText } from '../../message/text/buildContentsFromText.ts';
-import { richDraftPlainText } from './chatPageEvents.ts';
 import type { RichTextEditorViewmodelOverlay } from './RichTextEditorViewmodelOverlay.ts';
 
 const TAG = 'RichTextEditorViewmodelOverlay';
@@ -61,7 +61,7 @@ export class ChatEditorDraft {
     const conversation = serviceLocator.maybe(ConversationData)?.getConversation(chatId, chatType, true);
     const stored = conversation?.draftMsgSummary ?? '';
     const isReceipt = conversation?.record?.draft_is_receipt === true;
-    const handed = this.opening.richDraft !== undefined ? richDraftPlainText(this.opening.richDraft, chatId) : (this.opening.draft ?? '');
+    const handed = this.opening.richDraft !== undefined ? (richDraftPlainText(this.opening.richDraft, chatId, TAG) ?? '') : (this.opening.draft ?? '');
     const typed = this.editor.draftText() !== null;
     if (stored !== '') {
       if (handed !== '') copyDraftToClipboard(handed, TAG);

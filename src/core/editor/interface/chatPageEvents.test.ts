@@ -5,6 +5,7 @@ import { ChatDraftUpdateEvent } from '../../base/chat/chatRouteEvents.ts';
 import { MemoryToastService, TOAST_SERVICE } from '../../common/toast/ToastService.ts';
 import { SYSTEM_CLIPBOARD } from '../../common/clipboard/systemClipboard.ts';
 import { listenToChatPageEvents, type ChatPageHooks } from './chatPageEvents.ts';
+import { ROOT_BRIGHTNESS } from '../../base/theme/rootBrightness.ts';
 import { TIMChatListHideLastImg } from '../../im/framework/mainpage/mainPageEvents.ts';
 import { postChatListBottomPadding } from '../../cards/widgets/cardKeyboard.ts';
 import { RefreshUserSettingEvent } from '../../data/setting/UserSettingsData.ts';
@@ -27,7 +28,6 @@ function page(input: string) {
     chatId: 9n,
     chatType: 2,
     isMounted: () => true,
-    isDark: () => false,
     inputText: () => input,
     applyDraft: (draft, rich) => seen.push(['applied', draft, rich]),
     dismissMessageTooltip: () => seen.push('tooltip'),
@@ -39,6 +39,7 @@ function page(input: string) {
   return seen;
 }
 
+// As the route table hands it over: entries of a version and their nodes.
 const rich = [
   {
     version: '1',
@@ -48,6 +49,8 @@ const rich = [
     ],
   },
 ];
+// An entry of an older version gives no plain text.
+const oldRich = [{ version: '0', nodes: [{ type: 'text', content: 'old' }] }];
 
 describe('the chat page’s events', () => {
   it.each<[string, string, ChatDraftUpdateEvent, unknown[], string[]]>([
@@ -56,19 +59,25 @@ describe('the chat page’s events', () => {
     ['typed input sends the draft to the clipboard', 'typing', new ChatDraftUpdateEvent(9n, 2, 'd', undefined), [], ['d']],
     ['typed input sends a rich draft’s text, not the plain one', 'typing', new ChatDraftUpdateEvent(9n, 2, 'd', rich), [], ['rich text']],
     ['typed input and no draft at all changes nothing', 'typing', new ChatDraftUpdateEvent(9n, 2, undefined, undefined), [], []],
-    [
-      'typed input and a rich draft that cannot be read copies nothing',
-      'typing',
-      new ChatDraftUpdateEvent(9n, 2, 'd', [{ version: '1', nodes: [{ type: 'video' }] }]),
-      [],
-      [],
-    ],
+    ['typed input and an empty draft changes nothing', 'typing', new ChatDraftUpdateEvent(9n, 2, '', undefined), [], []],
+    ['typed input sends a rich draft’s plain text even when it has none', 'typing', new ChatDraftUpdateEvent(9n, 2, 'd', oldRich), [], ['']],
   ])('draft update: %s', (_name, input, event, applied, copied) => {
     const seen = page(input);
     appEventBus().fire(event);
     expect(seen).toEqual(applied);
     expect(clipboard).toEqual(copied);
     expect(toasts.platformToasts.map((t) => t.text)).toEqual(copied.length > 0 ? ['Paste failed, message copied to clipboard.'] : []);
+  });
+
+  it.each([
+    ['light', 0xa5000000],
+    ['dark', 0xff46494d],
+  ] as const)('tells of the copied draft in white, centred, 14, on the %s theme’s ground', (brightness, ground) => {
+    serviceLocator.register(ROOT_BRIGHTNESS, () => brightness);
+    page('typing');
+    appEventBus().fire(new ChatDraftUpdateEvent(9n, 2, 'd', undefined));
+    const [toast] = toasts.platformToasts;
+    expect([toast?.gravity, toast?.fontSize, toast?.textColor, toast?.backgroundColor]).toEqual(['center', 14, 0xffffffff, ground]);
   });
 
   it('hears the events as their senders post them: the main page hides the last picture, the card keyboard sets the padding', () => {

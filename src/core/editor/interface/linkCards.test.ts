@@ -54,6 +54,25 @@ describe('recognised links in the editor', () => {
   });
 });
 
+describe('the editors’ stream of recognised links', () => {
+  it('hands each address of an answer on in its order, once per answer however many editors listen, and logs each by its sizes', () => {
+    const logs = captureLogs();
+    const first = editorFixture({ document: doc() }).vm;
+    const second = editorFixture({ document: doc() }).vm;
+    appEventBus().fire(
+      new IdentifyWordsByUrlEvent([
+        { url: A, name: 'Page A' },
+        { url: 'https://b.example', name: 'B' },
+      ]),
+    );
+    expect([first, second].map((vm) => vm.plainTextWithoutBreak)).toEqual(['see \uFFFC and \uFFFC \uFFFC', 'see \uFFFC and \uFFFC \uFFFC']);
+    expect(logs.lines.filter((l) => l.tag === 'TextLinkUtil' && l.message.startsWith('event url ')).map((l) => [l.level, l.message])).toEqual([
+      ['w', `event url <${A.length} chars> name:<6 chars>`],
+      ['w', 'event url <17 chars> name:<1 chars>'],
+    ]);
+  });
+});
+
 describe('a link info made text', () => {
   it('writes its fields with the text quoted', () => {
     expect(String(new LinkInfo(0, 4, 'https://a.example.com', 'Plan'))).toBe(

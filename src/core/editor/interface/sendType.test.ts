@@ -27,7 +27,6 @@ describe('the press-Enter-to-send setting in a chat window', () => {
       chatId: vm.chatId,
       chatType: vm.chatType,
       isMounted: () => true,
-      isDark: () => false,
       inputText: () => vm.plainTextWithoutBreak,
       applyDraft: () => {},
       refreshSendType: () => input.updateSendType(),

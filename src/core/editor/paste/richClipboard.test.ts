@@ -5,12 +5,14 @@ import { TUIChatGlobalModel } from '../../chat/pages/TUIChatGlobalModel.ts';
 import { contentsToPlainXml } from '../../message/markup/contentsToXml.ts';
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
+import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { MessageContentAt } from '../../message/plugins/text/MessageContentAt.ts';
 import { customEmbedOf, editorValueOf } from '../interface/customEmbed.ts';
 import { editorFixture } from '../testing/editorFixture.ts';
-import { copySelection, pasteRichText, type PasteItem } from './richClipboard.ts';
+import { copySelection, isOwnLastCopy, pasteRichText, type PasteItem } from './richClipboard.ts';
 import { editorLastCopy } from './systemClipboard.ts';
+import { richTextXmlToHtml } from '../../cards/widgets/clipboardHtml.ts';
 import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
 
 beforeEach(() => {
@@ -147,5 +149,80 @@ describe('pasting into the editor', () => {
     await pasteRichText(vm, board([{ type: 'text', data: pasted }]));
     expect(vm.plainTextWithoutBreak === (before + pasted).slice(0, 18000)).toBe(true);
     expect(toastTexts()).toEqual(['The input field allows up to 18,000 characters']);
+  });
+});
+
+describe('what a paste tells the host and the log', () => {
+  it('reports a pasted HTML form as the click "10008.1.95" in the plain report form', async () => {
+    const host = BridgeHost.connect();
+    const { vm } = editorFixture();
+    await pasteRichText(vm, board([{ type: 'html', data: '<b>H</b>' }]));
+    const sent = await host.waitForAction('local_report');
+    expect([vm.plainTextWithoutBreak, sent.json]).toEqual(['H', { rep_id: '10008.1.95', rep_type: 'click', rep_params: { name: '1' } }]);
+  });
+
+  it('logs its own copy and the host’s forms by their sizes, never their text', async () => {
+    const logs = captureLogs();
+    const { vm } = editorFixture({ document: new Delta().insert('secret\n') });
+    vm.controller.updateSelection(0, 6);
+    copySelection(vm, false);
+    const xml = editorLastCopy().xml!;
+    await pasteRichText(vm, board([{ type: 'text', data: 'other words' }]));
+    expect(logs.lines.filter((l) => l.tag === 'RichTextEditor' && l.message.startsWith('paste::')).map((l) => [l.level, l.message])).toEqual([
+      ['w', `paste::lastCopyXml:<${xml.length} chars>`],
+      ['w', 'paste::richText:text:<11 chars>'],
+      ['w', 'paste::changed clear richSelectedText'],
+    ]);
+  });
+});
+
+describe('what a copy puts on the clipboard', () => {
+  it('writes the HTML of its markup as a message copied from the chat menu is written: styled runs, mentions, the copy marker', () => {
+    const { vm } = editorFixture({
+      document: new Delta().insert('hi ', { bold: true }).insert(mention()).insert(' there\n'),
+    });
+    vm.controller.updateSelection(0, 10);
+    copySelection(vm, false);
+    const { xml, html } = editorLastCopy();
+    expect([html, html]).toEqual([richTextXmlToHtml(xml), expect.stringMatching(/<strong>hi <\/strong><a data-type="at">@Ana<\/a> there.*data-copy-source/)]);
+  });
+});
+
+describe('the own copy on a clipboard that declares its charset', () => {
+  it('is still its own copy when the pasteboard hands its HTML back with or without the declaration', async () => {
+    const { vm } = editorFixture({ document: new Delta().insert('hi ').insert(mention()).insert(' there\n') });
+    vm.controller.updateSelection(0, 10);
+    copySelection(vm, false);
+    const { text, html } = editorLastCopy();
+    vm.controller.updateSelection(vm.plainTextWithoutBreak.length);
+    await pasteRichText(
+      vm,
+      board([
+        { type: 'html', data: html!.replace(/^<meta charset='utf-8'>/, '') },
+        { type: 'text', data: text! },
+      ]),
+    );
+    expect(vm.controller.document.ops.filter((op) => typeof op.insert !== 'string')).toHaveLength(2);
+  });
+});
+
+describe('whether the pasteboard still holds the last copy', () => {
+  it.each<[string, PasteItem[], string | null, string | null, boolean]>([
+    ['the copied text and no HTML, after a copy without HTML', [{ type: 'text', data: 'a' }], 'a', null, true],
+    ['the copied text and no HTML, after a copy with HTML', [{ type: 'text', data: 'a' }], 'a', '<b>a</b>', false],
+    [
+      'a second text entry that differs',
+      [
+        { type: 'text', data: 'a' },
+        { type: 'text', data: 'b' },
+      ],
+      'a',
+      null,
+      false,
+    ],
+    ['an empty copied text needs no text entry', [{ type: 'html', data: '<b>a</b>' }], '', '<b>a</b>', true],
+    ['nothing recorded', [{ type: 'text', data: '' }], '', '', false],
+  ])('%s', (_name, items, text, html, own) => {
+    expect(isOwnLastCopy(items, text, html)).toBe(own);
   });
 });

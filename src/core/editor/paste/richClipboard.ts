@@ -2,7 +2,7 @@ import Delta from 'quill-delta';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { decodeJson } from '../../common/config/json.ts';
 import { VoPasteboard } from '../../common/hostrequest/hostRequests.ts';
-import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../common/report/reports.ts';
+import { LocalReportType, ReportData, uploadLocalReport } from '../../common/report/reports.ts';
 import { FileTransferContent } from '../../message/base/FileTransferContent.ts';
 import { isJsonMap } from '../../message/base/values.ts';
 import { contentsToPlainXml, MAX_MESSAGE_TEXT_LENGTH } from '../../message/markup/contentsToXml.ts';
@@ -13,7 +13,7 @@ import { buildContentsFromText } from '../../message/text/buildContentsFromText.
 import { deltaToMessageOps, type RichTextEditorViewmodelBase } from '../interface/RichTextEditorViewmodelBase.ts';
 import { applyListStyle, fitPastedDelta, insertContents, listStyleAtCursor, showInputLimitToast } from '../interface/vmInput.ts';
 import { parseXMLContentIntoEditor } from '../interface/vmMarkup.ts';
-import { contentsToHtml } from './contentsToHtml.ts';
+import { richTextXmlToHtml } from '../../cards/widgets/clipboardHtml.ts';
 import { pastedHtmlToDelta } from './htmlToDelta.ts';
 import { editorLastCopy } from './systemClipboard.ts';
 import { systemClipboard } from '../../common/clipboard/systemClipboard.ts';
@@ -30,13 +30,25 @@ export interface PasteItem {
   readonly data: string;
 }
 
-/** Whether the pasteboard still holds the editor's last copy: every recorded form present and equal. */
+/** The charset declaration a clipboard puts in front of HTML (the copy's own HTML starts with one too). */
+const CHARSET_META = /^\s*<meta charset=['"]?utf-8['"]?\s*\/?>/i;
+
+/** HTML as a clipboard hands it back: without the charset declaration in front. */
+export function withoutCharsetMeta(html: string): string {
+  return html.replace(CHARSET_META, '');
+}
+
+/** Whether the pasteboard still holds the editor's last copy: every recorded form present and equal (the charset declaration aside). */
 export function isOwnLastCopy(items: readonly PasteItem[], text: string | null, html: string | null): boolean {
+  // An empty recorded form is no form of the copy: it needs no entry.
+  const ownText = text === '' ? null : text;
+  const ownHtml = html === null || html === '' ? null : withoutCharsetMeta(html);
+  if (ownText === null && ownHtml === null) return false;
   const texts = items.filter((i) => i.type === 'text');
   const htmls = items.filter((i) => i.type === 'html');
-  if (text !== null && (texts.length === 0 || texts.some((i) => i.data !== text))) return false;
-  if (html !== null && (htmls.length === 0 || htmls.some((i) => i.data !== html))) return false;
-  return text !== null || html !== null;
+  if (ownText !== null && (texts.length === 0 || texts.some((i) => i.data !== ownText))) return false;
+  if (ownHtml !== null && (htmls.length === 0 || htmls.some((i) => withoutCharsetMeta(i.data) !== ownHtml))) return false;
+  return true;
 }
 
 /** The pasteboard's description: its list of {type, data}; none when it is not such a list. */
@@ -85,7 +97,8 @@ export function copyDeltaRich(delta: Delta): Promise<void> {
   }
   const text = contents.map((c) => c.plainText).join('');
   const xml = contentsToPlainXml(contents);
-  const html = contentsToHtml(contents);
+  // The same HTML as a message copied from the chat's menu: other apps, and a paste here, read one form.
+  const html = richTextXmlToHtml(xml);
   const last = editorLastCopy();
   last.xml = xml;
   last.text = text;
@@ -142,10 +155,8 @@ export async function pasteRichText(
   if (vm.disposed) return;
   const last = editorLastCopy();
   const items = description === null ? null : readPasteItems(description);
-  LogUtil.waring(
-    TAG,
-    `paste: own copy ${last.xml === null ? 'none' : `${last.xml.length} chars`}, forms ${items ? items.map((i) => `${i.type}:${i.data.length}`).join(',') : 'none'}`,
-  );
+  LogUtil.waring(TAG, `paste::lastCopyXml:${last.xml === null ? 'none' : `<${last.xml.length} chars>`}`);
+  LogUtil.waring(TAG, `paste::richText:${items ? items.map((i) => `${i.type}:<${i.data.length} chars>`).join(',') : 'none'}`);
   if (last.xml !== null && last.xml !== '') {
     if (items && isOwnLastCopy(items, last.text, last.html)) {
       vm.controller.historyCutoff();
@@ -169,7 +180,7 @@ export async function pasteRichText(
         );
         continue;
       }
-      if (insertPastedDelta(vm, delta)) uploadLocalReportWithNewFormat(new ReportData('10008.1.95', LocalReportType.click, { name: '1' }));
+      if (insertPastedDelta(vm, delta)) uploadLocalReport(new ReportData('10008.1.95', LocalReportType.click, { name: '1' }));
       return;
     }
     if (item.type === 'text') {
@@ -180,7 +191,7 @@ export async function pasteRichText(
       }
       const contents = buildContentsFromText(item.data);
       const only = contents.length === 1 ? contents[0] : undefined;
-      if (only instanceof MessageContentText && /^[\x21-\x7E]+$/.test(item.data)) {
+      if (only instanceof MessageContentText && !/[\n ]/.test(item.data) && /^\p{ASCII}+$/u.test(item.data)) {
         insertPastedDelta(vm, new Delta().insert(item.data));
       } else {
         vm.controller.historyCutoff();

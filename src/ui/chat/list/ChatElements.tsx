@@ -61,7 +61,7 @@ export function TIMUIKitMessageRiskElem({ message }: { message: V2TimMessage }):
   const fonts = useViewModel(FontSizeManager.instance);
   const info = riskInfoOf(message.message);
   if (!info) return null;
-  const hint = info.showRecvHint ? info.recvRiskMsg : info.showSendHint ? info.sendRiskMsg : undefined;
+  const hint = info.showRecvHint ? info.recvHint : info.showSendHint ? info.sendHint : undefined;
   if (!hint) return null;
   const texts = currentDateLocale() === 'zh' ? hint.cn : hint.en;
   const text = info.showRecvHint ? texts.recv : texts.send;

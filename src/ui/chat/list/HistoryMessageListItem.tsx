@@ -29,7 +29,7 @@ import { isRobotId } from '../../../core/base/chat/chatIds.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
 import { MessageContentVideo } from '../../../core/message/plugins/video/MessageContentVideo.ts';
-import { FontSizeManager, sizeOf } from '../../../core/common/fontsize/FontSizeManager.ts';
+import { adaptFontSize, FontSizeManager, sizeOf } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { avatarLongPressMentions, CARD_ROBOT_FIRST, isCenteredRow, robotSenderName, rowNameMarks } from '../../../core/chat/list/rowNameMarks.ts';
 import { isQuickTap, readAloudMark, stopReadAloud } from '../../../core/chat/list/readAloudMark.ts';
 import { onRowTap } from '../../../core/chat/list/rowTap.ts';
@@ -384,7 +384,7 @@ export const HistoryMessageListItem = memo(function HistoryMessageListItem({ ite
               alignItems: 'center',
               gap: 4,
               maxWidth: `calc(100vw - ${insets.nameRow}px)`,
-              fontSize: 12,
+              fontSize: adaptFontSize(12),
               color: themed('textTertiary'),
             }}
           >

@@ -10,6 +10,8 @@ import { ChatColumnPage, chatOfViewModel } from './ChatColumnPage.tsx';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { WithListSize } from '../../testing/listSize.tsx';
 import { lazyChild } from '../../base/viewmodel/lazyChild.tsx';
+import { recallTimeLimit } from '../../../core/chat/logic/menuFacts.ts';
+import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 
 let vm: TUIChatSeparateViewModel | undefined;
 afterEach(() => vm?.dispose());
@@ -108,5 +110,30 @@ describe('a chat page whose first render suspended', () => {
     expect(listening).toBe(shown);
     suspended.unmount();
     expect(listening).toBe(before);
+  });
+});
+
+describe('the chat page’s recall rules', () => {
+  it('takes the recall time limit from the core’s configuration once it shows', async () => {
+    const engine = chatPageEngine();
+    engine.host.onAction('app_call_native_vocore_dynaConfig', () => 300n);
+    vm = await openedChat(BigInt(MESSAGE_KINDS_GROUP), 2);
+    render(<ChatColumnPage page={new Right2LeftPage(screenOf('QRXChatMainPage', { viewModel: vm, unreadCount: 0 }), 'QRXChatMainPage')} />, {
+      wrapper: WithListSize,
+    });
+    await waitFor(() => expect(recallTimeLimit().ms).toBe(300_000));
+  });
+});
+
+describe('the sender names of a group chat', () => {
+  it('follow the user’s text size', async () => {
+    chatPageEngine();
+    await act(() => FontSizeManager.instance.setFontSizeType('superBig', { fromSetting: true }));
+    vm = await openedChat(BigInt(MESSAGE_KINDS_GROUP), 2);
+    render(<ChatColumnPage page={new Right2LeftPage(screenOf('QRXChatMainPage', { viewModel: vm, unreadCount: 0 }), 'QRXChatMainPage')} />, {
+      wrapper: WithListSize,
+    });
+    const [name] = await screen.findAllByTestId('sender-name', {}, { timeout: 10_000 });
+    expect(name!.parentElement!.style.fontSize).toBe('16px');
   });
 });

@@ -12,6 +12,7 @@ import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { MODULE_EVENT } from '../../../core/common/hostevents/openChat.ts';
 import { useBrowserClipboard } from '../../common/clipboard/browserClipboard.ts';
 import { QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
+import { QRXRecallMsgViewModel } from '../../../core/chat/pages/locateViewModels.ts';
 import { chatTitleOf } from '../../../core/chat/logic/chatTitle.ts';
 import { openingLoaded } from '../../../core/chat/list/openingLoad.ts';
 import { reEditMessage } from '../../../core/chat/logic/reEditMessage.ts';
@@ -114,6 +115,8 @@ export function ChatColumn({
   }, []);
   useEffect(() => announceChatVisible(vm.chatId, vm.chatType), [vm]);
   const selected = useOwned(() => new QRXSelectedMsgViewModel(vm), [vm]);
+  // The chat's recall rules: the core's recall time limit is read once the page shows.
+  useOwned(() => new QRXRecallMsgViewModel(vm), [vm]);
   // What the list and the page ask of the chat's input (mention a sender, write a recalled message back, close panels).
   const input = useOwned(() => new TIMUIKitInputTextFieldController({ voiceInput: chatVoiceInput }), [vm]);
   const hidePanels = useCallback(() => input.hideAllPanel(), [input]);

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
-import type { PasteItem } from '../../../core/editor/paste/richClipboard.ts';
+import { withoutCharsetMeta, type PasteItem } from '../../../core/editor/paste/richClipboard.ts';
 import { SYSTEM_CLIPBOARD, type SystemClipboard } from '../../../core/common/clipboard/systemClipboard.ts';
 
 /**
@@ -67,16 +67,13 @@ export function useBrowserClipboard(): void {
   }, []);
 }
 
-/** The browser puts a charset declaration in front of pasted HTML; the editor's own copy has none. */
-const CHARSET_META = /^\s*<meta charset=['"]?utf-8['"]?\s*\/?>/i;
-
 /** The forms a paste event offers, as the host's pasteboard lists them: HTML first, then text. */
 export function pasteItemsOf(event: ClipboardEvent): PasteItem[] {
   const data = event.clipboardData;
   if (!data) return [];
   const items: PasteItem[] = [];
   const html = data.getData('text/html');
-  if (html !== '') items.push({ type: 'html', data: html.replace(CHARSET_META, '') });
+  if (html !== '') items.push({ type: 'html', data: withoutCharsetMeta(html) });
   const text = data.getData('text/plain');
   if (text !== '') items.push({ type: 'text', data: text });
   return items;
@@ -87,7 +84,7 @@ export async function readClipboardItems(): Promise<PasteItem[]> {
   try {
     const items: PasteItem[] = [];
     for (const item of await navigator.clipboard.read()) {
-      if (item.types.includes('text/html')) items.push({ type: 'html', data: (await (await item.getType('text/html')).text()).replace(CHARSET_META, '') });
+      if (item.types.includes('text/html')) items.push({ type: 'html', data: withoutCharsetMeta(await (await item.getType('text/html')).text()) });
       if (item.types.includes('text/plain')) items.push({ type: 'text', data: await (await item.getType('text/plain')).text() });
     }
     return items;

@@ -19,7 +19,15 @@ export class QuillSurface implements EditorSurface {
    */
   private readRange: EditorRange | null | undefined;
 
+  /**
+   * Set from the moment the input method gives up its range: the editor takes in the composed text after that and
+   * still calls itself composing while it does, yet that change is the first one the limit applies to.
+   */
+  private compositionEnding = false;
+
   constructor(readonly quill: Quill) {
+    quill.emitter.on('composition-before-end', () => (this.compositionEnding = true));
+    quill.emitter.on('composition-end', () => (this.compositionEnding = false));
     // Every move, the silent ones too: Quill moves its selection after a keystroke without a selection event.
     quill.on('editor-change', (...[type, range]) => {
       this.readRange = undefined;
@@ -120,7 +128,7 @@ export class QuillSurface implements EditorSurface {
   }
 
   isComposing(): boolean {
-    return this.quill.composition.isComposing;
+    return this.quill.composition.isComposing && !this.compositionEnding;
   }
 
   onTextChange(listener: TextChangeListener): () => void {

@@ -13,6 +13,8 @@ import { ChatGoDownBottomEvent } from '../../../../core/chat/list/historyScroll.
 import { AIOCostRecorder } from '../../../../core/common/monitor/AIOCostRecorder.ts';
 import { LinkCardEntity, LinkCardState } from '../../../../core/chat/input/linkcard/LinkCardEntity.ts';
 import { AiPolishConfigManager } from '../../../../core/chat/input/polish/AiPolishConfigManager.ts';
+import { TIMChatListHideLastImg } from '../../../../core/im/framework/mainpage/mainPageEvents.ts';
+import { CloseMessageTooltipEvent } from '../../../../core/data/corpapp/smallServices.ts';
 
 const NEWS = 3950000101n;
 afterEach(() => resetEngine());
@@ -105,6 +107,24 @@ describe('the new input bar’s more panel', () => {
     await screen.findByRole('button', { name: 'Last image' });
     await user.click(more);
     expect(screen.queryByRole('button', { name: 'Last image' })).toBeNull();
+  });
+});
+
+describe('the new input bar and the chat page’s events', () => {
+  it('takes the host’s newest picture back when the main page asks, and closes the chat’s message menu when told', async () => {
+    const engine = chatPageEngine();
+    engine.host.onAction('event_get_last_image', () => '/pictures/last.png');
+    const vm = await openedChat(10002n, 1);
+    const user = setUpUser();
+    render(<NewTextFieldLayoutNarrow vm={vm} controller={new TIMUIKitInputTextFieldController()} />);
+    await user.click(await screen.findByRole('button', { name: 'More' }));
+    await screen.findByRole('button', { name: 'Last image' });
+    act(() => appEventBus().fire(new TIMChatListHideLastImg()));
+    await until(() => screen.queryByRole('button', { name: 'Last image' }) === null);
+    const dismissed: string[] = [];
+    vm.currentTooltip = { dismiss: () => dismissed.push('menu') };
+    act(() => appEventBus().fire(new CloseMessageTooltipEvent()));
+    expect([screen.queryByRole('button', { name: 'Last image' }), dismissed]).toEqual([null, ['menu']]);
   });
 });
 

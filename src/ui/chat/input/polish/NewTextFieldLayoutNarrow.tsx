@@ -267,6 +267,8 @@ export function NewTextFieldLayoutNarrow({
     recheckLinkCard: () => vm.scheduleLinkCardParse(editorVm.plainTextWithoutBreak),
     // Whatever the controller asked, a hold-to-talk panel still open gives way.
     afterAction: () => VoiceInputController.instance.closePanel(),
+    dismissMessageTooltip: () => vm.currentTooltip?.dismiss(),
+    hideLastImage: () => lastImage.hide(),
   });
   const menuShown = useSyncExternalStore(state.showMenuBar.subscribe, () => state.showMenuBar.value);
   const formats = useSyncExternalStore(state.isRichTextToolbar.subscribe, () => state.isRichTextToolbar.value);
