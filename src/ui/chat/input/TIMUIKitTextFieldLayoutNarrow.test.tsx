@@ -9,6 +9,7 @@ import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.t
 import { setUpUser } from '../../testing/user.ts';
 import { TIMUIKitTextFieldLayoutNarrow } from './TIMUIKitTextFieldLayoutNarrow.tsx';
 import { AIOCostRecorder } from '../../../core/common/monitor/AIOCostRecorder.ts';
+import { TUIChatState } from '../../../core/chat/pages/TUIChatState.ts';
 import { insertIntoSpanField } from './spanField/SpanTextField.tsx';
 import { toastService, type MemoryToastService } from '../../../core/common/toast/ToastService.ts';
 import { QRXABTestManager } from '../../../core/common/config/QRXABTestManager.ts';
@@ -196,6 +197,23 @@ describe('the classic bar and the on-screen keyboard', () => {
     expect(screen.getByTestId('bar-bottom').style.height).toBe('300px');
     act(() => keyboard.move(0));
     expect(screen.getByTestId('bar-bottom').style.height).toBe('0px');
+  });
+
+  it('takes the robot-command list away with the keyboard and brings it back with it', async () => {
+    chatPageEngine();
+    const keyboard = scriptedKeyboard();
+    const vm = await openedChat(CHEN, 1);
+    // The page hears of the keyboard; what it shows of its command list is read after each change.
+    const heard = vi.spyOn(TUIChatState.prototype, 'onKeyboardVisibility');
+    const shown = () => (heard.mock.contexts.at(-1) as TUIChatState | undefined)?.showBotCmds.value;
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} />);
+    act(() => keyboard.move(300));
+    await setUpUser().type(screen.getByRole('textbox', { name: 'Chat input' }), '/');
+    const typed = shown();
+    act(() => keyboard.move(0));
+    const hidden = shown();
+    act(() => keyboard.move(300));
+    expect([typed, hidden, shown(), heard.mock.calls.map(([visible]) => visible)]).toEqual([true, false, true, [true, false, true]]);
   });
 });
 

@@ -60,9 +60,12 @@ export class ChatInputParts {
       },
     );
     this.panelOff = this.bar.panelOpen.subscribe(() => this.tellBottomPanel(this.bar.panelOpen.value));
+    // The robot-command list goes with the keyboard and comes back with it.
+    this.keyboardOff = this.bar.keyboard.subscribe(() => this.page.onKeyboardVisibility(this.bar.keyboard.visible));
   }
 
   private readonly panelOff: () => void;
+  private readonly keyboardOff: () => void;
 
   /** The chat hears whether a panel is open under the bar (its strip over the list makes way; the chat follows 100 ms later). */
   private tellBottomPanel(open: boolean): void {
@@ -97,6 +100,7 @@ export class ChatInputParts {
 
   dispose(): void {
     this.panelOff();
+    this.keyboardOff();
     if (this.bar.panelOpen.value) this.vm.setAssistantState(false);
     if (this.firstFrame !== undefined) cancelAnimationFrame(this.firstFrame);
     this.textActions.cancel();
