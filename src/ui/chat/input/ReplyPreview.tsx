@@ -55,7 +55,7 @@ export function NarrowReplyPreview({ vm }: { vm: TUIChatSeparateViewModel }): Re
       style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '16px 12px', borderBottom: `1px solid ${HAIRLINE_GREY}` }}
     >
       <span style={{ width: 2, alignSelf: 'stretch', borderRadius: 2, background: themed('brand') }} />
-      <span style={{ flex: 1, display: 'flex', flexDirection: 'column', fontSize, color: themed('textTertiary') }}>
+      <span style={{ flex: 1, display: 'flex', flexDirection: 'column', fontSize, color: themed('textSecondary') }}>
         <span style={clamp(2)}>{`${localizedText('Reply', 'global_Reply')} ${name}:`}</span>
         <span style={clamp(4)}>{replied.displayMsg}</span>
       </span>

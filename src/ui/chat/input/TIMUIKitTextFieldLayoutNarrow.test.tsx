@@ -185,6 +185,21 @@ describe('the classic bar’s panels as the chat hears them', () => {
 });
 
 describe('the classic bar and the on-screen keyboard', () => {
+  it('takes the focus from the field while the emoji panel opens and gives it back as the panel closes', async () => {
+    chatPageEngine();
+    const vm = await openedChat(CHEN, 1);
+    const user = setUpUser();
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} />);
+    const field = screen.getByRole('textbox', { name: 'Chat input' });
+    await user.click(field);
+    const focused: boolean[] = [];
+    for (let i = 0; i < 2; i++) {
+      await user.click(screen.getByRole('button', { name: 'Emoji' }));
+      focused.push(document.activeElement === field);
+    }
+    expect(focused).toEqual([false, true]);
+  });
+
   it('closes an open panel when the keyboard comes up and keeps the keyboard’s room under the bar', async () => {
     chatPageEngine();
     const keyboard = scriptedKeyboard();

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { safeAreaBottomInset } from '../../controls/page/useSwipeBack.ts';
 import type { GroupMemberEntity } from '../../../core/data/group/GroupEntity.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { UserSettingsData } from '../../../core/data/setting/UserSettingsData.ts';
@@ -234,7 +235,8 @@ export function TIMUIKitTextFieldLayoutNarrow({
       input.onSubmitted();
     }
   };
-  const height = bar.bottomHeight(text.length);
+  // The bottom room counts the largest safe-area inset the bar has seen.
+  const height = bar.bottomHeight(text.length, safeAreaBottomInset());
   // While a message is replied to, the hint names its sender.
   const hint = useReplyHint(vm);
   const fonts = FontSizeManager.instance;
@@ -321,7 +323,9 @@ export function TIMUIKitTextFieldLayoutNarrow({
               pressed={bar.emojiPanelOpen}
               onClick={() => {
                 bar.toggleEmoji();
+                // Closing the emoji panel brings the keyboard back; opening it takes the focus away.
                 if (bar.keyboardUp) field?.focus();
+                else field?.blur();
               }}
             />
           )}

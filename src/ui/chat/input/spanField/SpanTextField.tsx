@@ -9,7 +9,6 @@ import { themed } from '../../../base/theme/ThemeContext.tsx';
 import { scaledFontSize } from '../../../../core/common/fontsize/FontSizeManager.ts';
 import { EmotionsManager, type EmotionsManagerListener } from '../../../../core/message/emoticon/EmotionsManager.ts';
 import { SpanFieldEditor, type SpanFieldSetup } from './SpanFieldEditor.ts';
-import { FAINT_GREY } from '../../../base/theme/screenColors.ts';
 
 export interface SpanTextFieldProps {
   /** The input's text, markers included. */
@@ -103,7 +102,10 @@ export function SpanTextField(props: SpanTextFieldProps): ReactNode {
   return (
     <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', ...boxStyle }}>
       {placeholder !== undefined && value === '' && (
-        <span aria-hidden style={{ position: 'absolute', pointerEvents: 'none', color: FAINT_GREY, padding: style?.padding, fontSize: style?.fontSize }}>
+        <span
+          aria-hidden
+          style={{ position: 'absolute', pointerEvents: 'none', color: themed('textSecondary'), padding: style?.padding, fontSize: style?.fontSize }}
+        >
           {placeholder}
         </span>
       )}
