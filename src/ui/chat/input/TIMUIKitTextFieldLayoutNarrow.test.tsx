@@ -193,8 +193,9 @@ describe('the classic bar and the on-screen keyboard', () => {
     const field = screen.getByRole('textbox', { name: 'Chat input' });
     await user.click(field);
     const focused: boolean[] = [];
+    // A tap on the bar's button moves no focus by itself: the bar decides where it goes.
     for (let i = 0; i < 2; i++) {
-      await user.click(screen.getByRole('button', { name: 'Emoji' }));
+      act(() => void fireEvent.click(screen.getByRole('button', { name: 'Emoji' })));
       focused.push(document.activeElement === field);
     }
     expect(focused).toEqual([false, true]);
