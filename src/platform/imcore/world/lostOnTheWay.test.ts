@@ -20,8 +20,8 @@ afterEach(() => {
   for (const d of open.splice(0)) d.close();
 });
 
-async function device(hub: HubLink, account: string, password: string, syncEveryMs?: number): Promise<WorldDevice> {
-  const d = await WorldDevice.logIn(hub, COMPANY_WORLD, account, password, { hubCallLimitMs: LIMIT_MS, ...(syncEveryMs === undefined ? {} : { syncEveryMs }) });
+async function device(hub: HubLink, account: string, password: string, syncEveryMs?: number, hubCallLimitMs = LIMIT_MS): Promise<WorldDevice> {
+  const d = await WorldDevice.logIn(hub, COMPANY_WORLD, account, password, { hubCallLimitMs, ...(syncEveryMs === undefined ? {} : { syncEveryMs }) });
   open.push(d);
   return d;
 }
@@ -98,7 +98,8 @@ describe('a call whose answer the network loses', () => {
     const hub = new WorldHub(COMPANY_WORLD);
     const lin = await device(hub.connect(), 'lin.wei', 'fixture-password');
     const slow = lossy(hub.connect(), { kind: 'send', hold: true });
-    const chen = await device(slow, 'chen.yu', 'pw-chen.yu');
+    // The held answer must outlast the read mark's round trip, not the core's limit: that limit is long here.
+    const chen = await device(slow, 'chen.yu', 'pw-chen.yu', undefined, 10_000);
     const atLin = lin.messages(1, CHEN).length;
     const sending = chen.sendReceipt(1, LIN, '<msg><text c="please read"/></msg>');
     await until(() => lin.messages(1, CHEN).length > atLin);
