@@ -196,11 +196,21 @@ export function shownTexts(chat: Locator): Promise<string[]> {
     .evaluateAll((rows) => rows.map((r) => (r.textContent ?? '').trim()));
 }
 
+/** The more panel's receipt entry. */
+const RECEIPT_OPERATOR = 112;
+
 /** Types a text into the chat's editor (a receipt request when asked) and sends it with the send button. */
 export async function typeAndSend(chat: Locator, text: string, options: { receipt?: boolean } = {}): Promise<void> {
   const area = chat.getByTestId('chat-editor').locator('.ql-editor');
   await area.click();
-  if (options.receipt === true) await chat.getByRole('group', { name: 'Input toolbar' }).getByRole('button', { name: 'Receipt', exact: true }).click();
+  if (options.receipt === true) {
+    // The chat page's tool strip has no receipt button: the more panel's receipt entry puts the mark in the editor.
+    await chat.getByRole('group', { name: 'Input toolbar' }).getByRole('button', { name: 'More', exact: true }).click();
+    await chat.getByRole('group', { name: 'Operator panel' }).locator(`[data-operator-id="${RECEIPT_OPERATOR}"]`).click();
+    await area.locator('[data-embed="receipt"]').waitFor({ timeout: 15_000 });
+    await area.click();
+    await area.press('End');
+  }
   await area.pressSequentially(text);
   await chat.getByRole('button', { name: 'Send', exact: true }).click();
   await expect.poll(() => shownTexts(chat).then((rows) => rows.filter((r) => r.includes(text)).length)).toBe(1);
