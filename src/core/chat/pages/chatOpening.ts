@@ -96,8 +96,11 @@ async function loadChatExtras(vm: TUIChatSeparateViewModel): Promise<void> {
   const mode = await preferences().getInt(VOICE_PLAY_MODE_KEY);
   vm.voicePlayMode = mode === 0 ? VoicePlayMode.ear : VoicePlayMode.speaker;
   if (vm.disposed) return;
-  vm.slashCommandManager = new SlashCommandManager(vm.chatId, vm.messageChatType, (delayMs) => vm.throttleNotifyListeners(delayMs));
+  // The command list tells its own listeners (the panels) when it reloads: a chat-wide notice redrew the message
+  // list while a locate ran and moved the row it was placing.
+  vm.slashCommandManager = new SlashCommandManager(vm.chatId, vm.messageChatType);
   vm.slashCommandManager.start();
+  vm.throttleNotifyListeners();
 }
 
 /** Asks the host whether the group allows a watermark. */
