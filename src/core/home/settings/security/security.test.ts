@@ -113,7 +113,7 @@ describe('the security rows', () => {
       ['dividerCell', false],
       ['dividerCell', true],
     ]);
-    expect(known[0]!.cells[0]!.data.title).toBe('Quorflow landline number：010-1234');
+    expect(known[0]!.cells[0]!.data.title).toBe('Quorflow landline number: 010-1234');
     expect(answerReminderCellGroups(values({}), { corpId: 1n, landline: undefined })[0]!.cells[0]!.cellType).toBe('dividerCell');
   });
 });

@@ -1,5 +1,6 @@
 import type { QRxCellData, QRxCellGroup, QRxListCell, CellType } from '../../../controls/cells/settingsCells.ts';
 import { S } from '../../../intl/S.ts';
+import { isEnglish } from '../../../message/l10n.ts';
 
 /** The call notification options of the company landline and their server texts. */
 export const CALL_OPTIONS = {
@@ -172,7 +173,7 @@ export function answerReminderCellGroups(v: SecurityValues, user: SecurityUser |
   return options.map(([title, action], i) => ({
     cells: [
       i === 0 && landline !== ''
-        ? { cellType: 'sectionHeaderCell', data: { title: `${s.quorflow_landline_number}：${landline}` } }
+        ? { cellType: 'sectionHeaderCell', data: { title: `${s.quorflow_landline_number}${isEnglish() ? ': ' : '：'}${landline}` } }
         : { cellType: 'dividerCell', data: { title: '' } },
       cell(title, action, v),
     ],
