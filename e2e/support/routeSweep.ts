@@ -122,12 +122,7 @@ function ownWriting(text: string): string {
  * push text, the chat list's summary, reads in English).
  */
 const CHINESE_ONLY_PAGES: ReadonlySet<string> = new Set(['GuidanceToastPage', '/login_process_statistics', 'UtilityListView']);
-const CHINESE_ONLY_TEXTS: readonly RegExp[] = [
-  /^请选择$/,
-  /(创建新日程|邀请你参加日程|(取消|拒绝)了日程|日程即将开始|邀请了新的参与人)$/,
-  // A calendar notification's push text, the list's summary of it, stands as the calendar service wrote it.
-  /(邀请你参加「.*」|创建了「.*」新日程)$/,
-];
+const CHINESE_ONLY_TEXTS: readonly RegExp[] = [/^请选择$/, /(创建新日程|邀请你参加日程|(取消|拒绝)了日程|日程即将开始|邀请了新的参与人)$/];
 
 /** What a person would call wrong in one text drawn on a screen of `route`. */
 export function textFaults(text: string, lang: RoadLanguage, route = ''): string[] {
