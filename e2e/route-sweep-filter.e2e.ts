@@ -21,7 +21,12 @@ describe("the sweep's text judgement", () => {
     ["a calendar card's header built from its template", 'Chen Yu邀请你参加日程', 'DynamicCard', []],
     ["a calendar card's push text, the list's summary of it", 'Chen Yu邀请你参加「Quarterly planning」', 'QRXMainFramework', []],
     ["a reminder's push text", '「Quarterly planning」即将开始', 'QRXMainFramework', []],
-    ['the same words amid an English sentence', 'Chen Yu邀请你参加「Quarterly planning」 at 3 pm', 'QRXMainFramework', ['Chinese in English: "Chen Yu邀请你参加「Quarterly planning」 at 3 pm"']],
+    [
+      'the same words amid an English sentence',
+      'Chen Yu邀请你参加「Quarterly planning」 at 3 pm',
+      'QRXMainFramework',
+      ['Chinese in English: "Chen Yu邀请你参加「Quarterly planning」 at 3 pm"'],
+    ],
     ["a card's push text, as its sender's card service wrote it", '[卡片]截图已上传', 'QRXMainFramework', []],
     ["a name beside the product's Chinese", '陈雨: [图片]', 'QRXMainFramework', ['Chinese in English: "陈雨: [图片]"']],
     ["the banner's full-width comma, as the English table gives it", 'Open security authentication，use enterprise function', 'QRXMainFramework', []],
