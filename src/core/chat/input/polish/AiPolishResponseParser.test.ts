@@ -22,6 +22,14 @@ describe('reading an answer', () => {
     expect(parser.rawItems(answer)).toHaveLength(count);
   });
 
+  it('logs an answer text that is not JSON by its length and the error, never its words', () => {
+    const logs = captureLogs();
+    expect(parser.rawItems('the polished draft, cut [')).toEqual([]);
+    const line = logs.lines.find((l) => l.message.startsWith('response_json_decode_failed'));
+    expect(line?.message).toMatch(/inputLength=25 errorType=SyntaxError error=SyntaxError stackTrace=\s*at /);
+    expect(logs.lines.some((l) => l.message.includes('polished'))).toBe(false);
+  });
+
   it('keeps texts and data items sorted by order, reading orders given as text', () => {
     const segments = parser.parse(
       [
