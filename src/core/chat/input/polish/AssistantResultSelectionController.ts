@@ -57,7 +57,7 @@ export class AssistantResultSelectionController extends ChangeNotifier {
     if (this.timer !== undefined) clearTimeout(this.timer);
     if (!this.scrollLocked) {
       this.scrollLocked = true;
-      logAiPolishInfo('card_selection_scroll_lock', { activeCardId: this.activeCardId ?? '' });
+      logAiPolishInfo('card_selection_scroll_lock', { activeCardId: this.activeCardId });
       this.notifyListeners();
     }
     this.timer = setTimeout(() => {

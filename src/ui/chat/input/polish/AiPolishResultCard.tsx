@@ -300,7 +300,7 @@ export function AiPolishResultCard({
     const clamped = clampSelectionToVisible(made.start, made.end, visibleEnd, collapsed);
     if (clamped && (clamped.start !== made.start || clamped.end !== made.end)) {
       logAiPolishDebug('card_selection_clamp_collapsed_visible', {
-        style: result.style,
+        ...ids,
         selectionStart: made.start,
         selectionEnd: made.end,
         clampedStart: clamped.start,
@@ -313,6 +313,16 @@ export function AiPolishResultCard({
     const ends = selectionEndpointsIn(el);
     selection.activate(cardId);
     actions.onSelectionStarted();
+    // The input's editor gave its selection up, and the page's with it: the card's selection stands again.
+    const kept = selectionOffsetsIn(el);
+    if (kept?.start !== offsets.start || kept.end !== offsets.end) selectOffsetsIn(el, offsets.start, offsets.end);
+    if (offsets.start !== offsets.end)
+      logAiPolishDebug('card_selection_update', {
+        ...ids,
+        selectionStart: offsets.start,
+        selectionEnd: offsets.end,
+        collapsedHeight: layout?.height ?? collapsedHeight,
+      });
     const bounds = visibleBounds();
     const card = cardRef.current?.getBoundingClientRect();
     if (!ends || !card) return setMenu(undefined);
@@ -358,11 +368,11 @@ export function AiPolishResultCard({
       </span>
     </button>
   );
+  /** The menu goes once it copied; the selection stays, to copy again or widen. */
   const copySelected = (): void => {
     if (!menu) return;
     actions.onCopySelection(menu.start, menu.end);
     setMenu(undefined);
-    textRef.current?.ownerDocument.getSelection()?.removeAllRanges();
   };
   const selectAll = (): void => {
     const el = textRef.current;
