@@ -13,6 +13,9 @@ import { ChatGoDownBottomEvent } from '../../../../core/chat/list/historyScroll.
 import { AIOCostRecorder } from '../../../../core/common/monitor/AIOCostRecorder.ts';
 import { LinkCardEntity, LinkCardState } from '../../../../core/chat/input/linkcard/LinkCardEntity.ts';
 import { AiPolishConfigManager } from '../../../../core/chat/input/polish/AiPolishConfigManager.ts';
+import { QRXABTestManager } from '../../../../core/common/config/QRXABTestManager.ts';
+import { UserManager } from '../../../../core/common/user/UserManager.ts';
+import { User } from '../../../../core/common/bridge/User.ts';
 
 const NEWS = 3950000101n;
 afterEach(() => resetEngine());
@@ -153,17 +156,37 @@ describe('the new input bar’s panel area under the keyboard', () => {
 });
 
 describe('the new input bar’s tool strip on the chat page', () => {
-  it('offers no mention or receipt button, and tells each change of the polish switch', async () => {
-    const engine = chatPageEngine();
+  it('offers no mention or receipt button', async () => {
+    chatPageEngine();
     const vm = await openedChat(5000101n, 2);
     render(<NewTextFieldLayoutNarrow vm={vm} />);
     await screen.findByRole('button', { name: 'Emoticons' });
     expect(screen.queryByRole('button', { name: 'Mention' })).toBeNull();
+  });
+
+  it('decides on its polish coordinator once, at its opening: a later switch only hides or shows the entrance as the bar draws again', async () => {
+    const engine = chatPageEngine();
+    QRXABTestManager.instance.configs = new Map([['mobile_ai_editor', { enable: 1 }]]);
+    // Lin, of the company the entrance is offered to.
+    engine.host.onAction('event_get_cur_user', () => new User({ imid: 10001n, corpId: 1n }));
+    await UserManager.instance.loadCurrentUser();
+    const vm = await openedChat(5000101n, 2);
+    const user = setUpUser();
+    render(<NewTextFieldLayoutNarrow vm={vm} />);
     const told = () => engine.logs.lines.filter((l) => l.message.startsWith('sync ai polish entrance visible: ')).map((l) => l.message);
     await until(() => told().length === 1);
-    const manager = AiPolishConfigManager.instance;
-    for (const visible of [!manager.isVisible, manager.isVisible]) act(() => manager.updateVisible(visible));
-    expect(told()).toHaveLength(3);
-    expect(told().at(-1)).toBe(`sync ai polish entrance visible: ${String(manager.isVisible)}`);
+    expect(told()).toEqual(['sync ai polish entrance visible: true']);
+    const entrance = () => screen.queryByRole('button', { name: 'AI Polish' });
+    await until(() => entrance() !== null);
+    act(() => AiPolishConfigManager.instance.updateVisible(false));
+    // Nothing listens: the entrance stays until the bar draws again, and the switch is not told again.
+    expect([entrance() !== null, told()]).toEqual([true, ['sync ai polish entrance visible: true']]);
+    await user.click(screen.getByRole('button', { name: 'Emoticons' }));
+    await until(() => entrance() === null);
+    act(() => AiPolishConfigManager.instance.updateVisible(true));
+    await user.click(screen.getByRole('button', { name: 'Emoticons' }));
+    // The coordinator stayed: the entrance comes back with it.
+    await until(() => entrance() !== null);
+    expect(told()).toHaveLength(1);
   });
 });

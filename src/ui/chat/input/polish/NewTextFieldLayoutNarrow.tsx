@@ -58,26 +58,25 @@ const readPasteboard = () => VoPasteboard.readPasteRichText();
 /** The chat page hears of an open panel this long after it changed. */
 const CAPSULE_DELAY_MS = 100;
 
-/** Whether the polish entrance shows: read afresh when the bar opens, kept current by the manager. */
-function useAiPolishVisible(): boolean {
+/**
+ * Whether the bar has its polish coordinator: decided once, by the reading taken when the bar opens. A later change
+ * of the switch only shows or hides the toolbar's entrance, read as the bar draws again.
+ */
+function useAiPolishCoordinatorWanted(): boolean {
   const manager = AiPolishConfigManager.instance;
+  const [wanted, setWanted] = useState(false);
   useEffect(() => {
     let live = true;
-    let loaded = false;
-    const sync = (visible: boolean) => live && LogUtil.waring(TAG, `sync ai polish entrance visible: ${visible}`);
-    // Each change after the first reading is told as that reading is.
-    const off = manager.subscribe(() => loaded && sync(manager.isVisible));
-    void manager.init().then((visible) => {
-      loaded = true;
-      sync(visible);
+    void manager.init().then(() => {
+      if (!live) return;
+      LogUtil.waring(TAG, `sync ai polish entrance visible: ${manager.visible}`);
+      setWanted(manager.visible);
     });
     return () => {
       live = false;
-      off();
     };
   }, [manager]);
-  useSyncExternalStore(manager.subscribe, () => manager.version);
-  return manager.isVisible;
+  return wanted;
 }
 
 /** Scrolls the editor's text so its collapsed caret shows, 10 beyond the edge it passed. */
@@ -217,7 +216,7 @@ export function NewTextFieldLayoutNarrow({
   showAtButton?: boolean;
 }): ReactNode {
   const editorVm = useChatEditorModel(vm.chatId, vm.chatType, controller, vm, (text) => vm.scheduleLinkCardParse(text), vm);
-  const visible = useAiPolishVisible();
+  const polish = useAiPolishCoordinatorWanted();
   const mounted = useRef(true);
   const holder = useRef<HTMLDivElement>(null);
   const css = useThemeCss();
@@ -233,12 +232,12 @@ export function NewTextFieldLayoutNarrow({
       new NewBarParts(
         vm,
         editorVm,
-        visible,
+        polish,
         () => mounted.current,
         () => holder.current,
         controller,
       ),
-    [vm, editorVm, visible, controller],
+    [vm, editorVm, polish, controller],
   );
   useViewModel(state);
   const keyboard = useKeyboard();
@@ -316,7 +315,7 @@ export function NewTextFieldLayoutNarrow({
         onAtTap={live ? () => operatorHooks.onOperatorCallback(OperatorId.receipt) : undefined}
         onMicTap={live ? () => state.micTap() : undefined}
         onMoreTap={live ? () => state.toggleMore() : undefined}
-        onAiPolishTap={coordinator ? () => live && void coordinator.togglePanel() : undefined}
+        onAiPolishTap={coordinator && AiPolishConfigManager.instance.visible ? () => live && void coordinator.togglePanel() : undefined}
       />
     );
   const outgoing = state.outgoingToolbar;
