@@ -74,7 +74,7 @@ describe('keyboard and polish panel', () => {
     await coordinator.togglePanel();
     expect(coordinator.panelOpen).toBe(false);
     expect(coordinator.viewModel.status).toBe(AiPolishPanelStatus.rejected);
-    expect((toastService() as MemoryToastService).platformToasts.at(-1)?.text).toBe('No available content for polishing.');
+    expect((toastService() as MemoryToastService).platformToasts.at(-1)).toMatchObject({ text: 'No available content for polishing.', gravity: 'center' });
   });
 
   it.each([

@@ -133,7 +133,7 @@ export class AiPolishInputCoordinator {
     const opening = this.viewModel.open();
     if (!this.bar.isMounted()) return;
     if (this.viewModel.status === AiPolishPanelStatus.rejected) {
-      showToast(this.viewModel.failureText ?? aiPolishTexts.inputEmpty());
+      showToast(this.viewModel.failureText ?? aiPolishTexts.inputEmpty(), { gravity: 'center' });
       this.setStateIfMounted(() => {
         this.panelOpen = false;
         this.bar.updateHideCapsule();

@@ -1,5 +1,6 @@
 import Delta from 'quill-delta';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { resetEngine } from '../../../base/serviceLocator.ts';
 import { toastService, type MemoryToastService } from '../../../common/toast/ToastService.ts';
 import type { PolishServerSim } from '../../../../platform/polish/polishServer.node.ts';
@@ -178,8 +179,9 @@ describe('applying a result', () => {
     expect(vm.canUndo).toBe(kept);
   });
 
-  it('resets the keyboard skip only for the last of two quick edits', async () => {
-    const { vm, editor, frames } = await setUp('a');
+  it('resets the keyboard skip only for the last of two quick edits, the first one’s reset logged as ignored', async () => {
+    const { vm, editor, frames, engine } = await setUp('a');
+    const debug = vi.spyOn(LogUtil, 'debug');
     vm.insertResult(result(AiPolishStyle.standard, 'b\n'));
     vm.insertResult(result(AiPolishStyle.standard, 'c\n'));
     expect(editor.skipRequestKeyboard).toBe(true);
@@ -187,6 +189,13 @@ describe('applying a result', () => {
     expect(editor.skipRequestKeyboard).toBe(true);
     frames[1]!();
     expect(editor.skipRequestKeyboard).toBe(false);
+    const ignored = debug.mock.calls.filter(([, m]) => m.startsWith('editor_keyboard_skip_reset'));
+    const reset = engine.logs.lines.filter((l) => l.message.startsWith('editor_keyboard_skip_reset')).map((l) => [l.tag, l.message]);
+    expect([ignored, reset]).toEqual([
+      [['AssistantCommon', 'editor_keyboard_skip_reset_ignore reason=insert generation=1 currentGeneration=2']],
+      [['AssistantCommon', 'editor_keyboard_skip_reset reason=insert hasFocus=false skipRequestKeyboard=false']],
+    ]);
+    debug.mockRestore();
   });
 
   it('copies a result through the rich copy and says so', async () => {

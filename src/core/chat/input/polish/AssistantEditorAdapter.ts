@@ -1,6 +1,6 @@
 import Delta, { type Op } from 'quill-delta';
 import type { AssistantDisplayResult } from './aiPolishModels.ts';
-import { logAssistantInfo, shortRequestId } from './aiPolishLogger.ts';
+import { logAssistantDebug, logAssistantInfo, shortRequestId } from './aiPolishLogger.ts';
 import type { PolishEditor, PolishEditorSelection } from './polishEditor.ts';
 
 const BLOCK_KEYS = ['list', 'indent', 'blockquote', 'header', 'code-block', 'align', 'direction'];
@@ -115,7 +115,10 @@ export class AssistantEditorAdapter {
   }
 
   private resetKeyboardSkip(g: number, reason: string): void {
-    if (this.generation !== g) return;
+    if (this.generation !== g) {
+      logAssistantDebug('editor_keyboard_skip_reset_ignore', { reason, generation: g, currentGeneration: this.generation });
+      return;
+    }
     this.editor.skipRequestKeyboard = false;
     logAssistantInfo('editor_keyboard_skip_reset', { reason, hasFocus: this.editor.hasFocus, skipRequestKeyboard: this.editor.skipRequestKeyboard });
   }
