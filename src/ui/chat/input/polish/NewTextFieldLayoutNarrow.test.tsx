@@ -173,12 +173,18 @@ describe('the new input bar’s panel area under the keyboard', () => {
 });
 
 describe('the new input bar’s tool strip on the chat page', () => {
-  it('offers no mention or receipt button', async () => {
-    chatPageEngine();
+  it('offers no mention or receipt button, and tells each change of the polish switch', async () => {
+    const engine = chatPageEngine();
     const vm = await openedChat(5000101n, 2);
     render(<NewTextFieldLayoutNarrow vm={vm} />);
     await screen.findByRole('button', { name: 'Emoticons' });
     expect(screen.queryByRole('button', { name: 'Mention' })).toBeNull();
+    const told = () => engine.logs.lines.filter((l) => l.message.startsWith('sync ai polish entrance visible: ')).map((l) => l.message);
+    await until(() => told().length === 1);
+    const manager = AiPolishConfigManager.instance;
+    for (const visible of [!manager.isVisible, manager.isVisible]) act(() => manager.updateVisible(visible));
+    expect(told()).toHaveLength(3);
+    expect(told().at(-1)).toBe(`sync ai polish entrance visible: ${String(manager.isVisible)}`);
   });
 });
 
