@@ -83,12 +83,17 @@ describe('AI polish in the new input bar of the dev host', () => {
       selection.addRange(range);
       root.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
     });
+    // The input's editor gives its selection up; the card's stays selected under its menu.
+    expect(await text.evaluate((root) => root.ownerDocument.getSelection()?.toString())).toBe('Dear');
     await card('更正式').getByRole('menuitem', { name: '复制' }).dispatchEvent('click');
     const frameHandle = await page.locator(`iframe[data-engine-id="${id}"]`).elementHandle();
     const frame = (await frameHandle!.contentFrame())!;
     await expect.poll(() => frame.evaluate(() => navigator.clipboard.readText()), { timeout: 5_000 }).toBe('Dear');
     const html = await frame.evaluate(async () => (await (await navigator.clipboard.read())[0]!.getType('text/html')).text());
     expect(html).toContain('<strong>Dear</strong>');
+    // The copy hides the menu; what was selected stays selected.
+    await expect.poll(() => card('更正式').getByRole('menu').count()).toBe(0);
+    expect(await text.evaluate((root) => root.ownerDocument.getSelection()?.toString())).toBe('Dear');
 
     // A tap in the editor closes the panel and gives the editor its focus back.
     await area.click();

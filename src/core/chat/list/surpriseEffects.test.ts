@@ -35,10 +35,10 @@ describe('surprise effects', () => {
     expect(fountain.particles.map((p) => p.birth)).toEqual([2, 2.001]);
   });
 
-  it('fireworks launch with the first tick after the start, then a little over a second apart, and their sparks fade', () => {
+  it('fireworks launch none in the first second, then one a little over a second apart, and their sparks fade', () => {
     const fire = new FireworkEffectModel(400, 800, () => 0);
     for (let ms = 0; ms <= 3100; ms += 16) fire.tick(tickerSeconds(ms + 0.4));
-    expect(fire.fireworks.map((f) => f.launch)).toEqual([0.016, 1.024, 2.032, 3.04]);
+    expect(fire.fireworks.map((f) => f.launch)).toEqual([1.008, 2.016, 3.024]);
     const first = fire.fireworks[0]!;
     expect(first.sparks.map((s) => Math.round((s.angle * 180) / Math.PI))).toEqual(Array.from({ length: 20 }, (_, i) => i * 18));
     // 2.4 s after its launch the burst is 1.2 s old: sparks at 1 - 1.2 / 1.5.

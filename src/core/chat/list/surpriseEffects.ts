@@ -159,8 +159,8 @@ interface Firework {
 /** Fireworks: a rocket a second rising 1.2 s, then 20 sparks flying out and fading over 1.5 s. */
 export class FireworkEffectModel {
   readonly fireworks: Firework[] = [];
-  /** A second before the start, so the first rocket goes up with the first tick after it. */
-  lastLaunch = -1;
+  /** The start: the first rocket goes up once a second has passed. */
+  lastLaunch = 0;
 
   constructor(
     readonly width: number,

@@ -307,10 +307,9 @@ export class TextFieldVoiceInputController extends ChangeNotifier implements Tex
         this.volume.value = volumeOf(data ?? '0');
         LogUtil.waring(this.logTag, `_volume: ${this.volume.value}`);
         return;
-      case undefined:
-        return;
       default:
-        LogUtil.waring(this.logTag, `onReceiveMsg: unknown event ${event.slice(0, 40)} dropped`);
+        // Any other event (or none) changes nothing.
+        return;
     }
   }
 

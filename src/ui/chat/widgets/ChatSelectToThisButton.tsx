@@ -5,7 +5,7 @@ import { localizedText } from '../../../core/intl/lookup.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { themed } from '../../base/theme/ThemeContext.tsx';
-import { FAINT_GREY, HAIRLINE_GREY } from '../../base/theme/screenColors.ts';
+import { HAIRLINE_GREY } from '../../base/theme/screenColors.ts';
 
 const LOOKS: Record<Exclude<MultiSelectToThisBtnType, MultiSelectToThisBtnType.none>, { arrow: string; top: boolean; disabled: boolean }> = {
   [MultiSelectToThisBtnType.top]: { arrow: 'images/chat/select_to_this_arraw_top.png', top: true, disabled: false },
@@ -70,7 +70,7 @@ export function ChatSelectToThisButton({ selected, onTap }: { selected: QRXSelec
           padding: '0 12px',
           border: `1px solid ${HAIRLINE_GREY}`,
           background: pressed && !look.disabled ? PRESSED : NORMAL,
-          color: look.disabled ? FAINT_GREY : themed('textPrimary'),
+          color: look.disabled ? themed('textDisabled') : themed('textPrimary'),
           fontSize: fonts.scaledFontSize(13),
           cursor: 'pointer',
         }}

@@ -116,17 +116,18 @@ describe('the quick-share bar', () => {
 
 describe('the select-to-this button', () => {
   it.each([
-    [MultiSelectToThisBtnType.top, 'Select', 'images/chat/select_to_this_arraw_top.png', 'top'],
-    [MultiSelectToThisBtnType.bottom, 'Select', 'images/chat/select_to_this_arraw_bottom.png', 'bottom'],
-    [MultiSelectToThisBtnType.disableTop, 'Select up to 100 items', 'images/chat/select_to_this_arraw_top_disable.png', 'top'],
-    [MultiSelectToThisBtnType.disableBottom, 'Select up to 100 items', 'images/chat/select_to_this_arraw_bottom_disable.png', 'bottom'],
-  ])('%s shows "%s" with its arrow at the %4$s, and passes every tap on', async (type, label, arrow, edge) => {
+    [MultiSelectToThisBtnType.top, 'Select', 'images/chat/select_to_this_arraw_top.png', 'top', 'textPrimary'],
+    [MultiSelectToThisBtnType.bottom, 'Select', 'images/chat/select_to_this_arraw_bottom.png', 'bottom', 'textPrimary'],
+    [MultiSelectToThisBtnType.disableTop, 'Select up to 100 items', 'images/chat/select_to_this_arraw_top_disable.png', 'top', 'textDisabled'],
+    [MultiSelectToThisBtnType.disableBottom, 'Select up to 100 items', 'images/chat/select_to_this_arraw_bottom_disable.png', 'bottom', 'textDisabled'],
+  ])('%s shows "%s" with its arrow at the %4$s in the theme’s %5$s, and passes every tap on', async (type, label, arrow, edge, role) => {
     const { sel } = await selectionOf(1);
     sel.selectToThisBtnType = type;
     let taps = 0;
     const { container } = render(<ChatSelectToThisButton selected={sel} onTap={() => taps++} />);
     const capsule = container.querySelector<HTMLElement>('[data-testid="select-to-this"]')!;
     expect(capsule.style[edge as 'top' | 'bottom']).toBe('8px');
+    expect(screen.getByRole('button', { name: label }).style.color).toContain(`--color-${role}`);
     await setUpUser().click(screen.getByRole('button', { name: label }));
     expect(taps).toBe(1);
     expect(capsule.querySelector('[data-asset]')?.getAttribute('data-asset')).toBe(arrow);

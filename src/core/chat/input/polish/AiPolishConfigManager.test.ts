@@ -20,9 +20,13 @@ async function engineFor(corpId: bigint, abOn: boolean) {
 }
 
 describe('the AI polish entrance', () => {
-  it('is hidden before the first init, its value unset', () => {
-    new EngineWithHost();
-    expect([AiPolishConfigManager.instance.isVisible, AiPolishConfigManager.instance.visible]).toEqual([false, undefined]);
+  it('is hidden before the first init, and a first init that hides it changes nothing', async () => {
+    const { manager, lines } = await engineFor(7n, true);
+    let told = 0;
+    manager.addListener(() => told++);
+    expect(manager.visible).toBe(false);
+    expect(await manager.init()).toBe(false);
+    expect([lines('AiPolishConfigManager-visible_changed'), told]).toEqual([[], 0]);
   });
 
   it.each([
@@ -43,7 +47,7 @@ describe('the AI polish entrance', () => {
     await manager.init();
     expect(lines('AiPolishConfigManager-init')).toHaveLength(2);
     expect(lines('AiPolishConfigManager-general_setting_listener_registered')).toHaveLength(1);
-    expect(lines('AiPolishConfigManager-visible_changed')).toHaveLength(1);
+    expect(lines('AiPolishConfigManager-visible_changed')).toEqual(['AiPolishConfigManager-visible_changed from=false to=true']);
     const before = reports();
     await GeneralSettingManager.setBool('general_setting_ai_polish_10002', false);
     expect(manager.isVisible).toBe(true);

@@ -37,17 +37,17 @@ export class AiPolishConfigManager extends ChangeNotifier {
     return serviceLocator.getOrCreate(MANAGER, () => new AiPolishConfigManager());
   }
 
-  /** Unset until the first `init` has read the setting and the switches. */
-  private _visible: boolean | undefined = undefined;
+  /** False until the first `init` has read the setting and the switches. */
+  private _visible = false;
   generalSettingListenerRegistered = false;
   abTestListenerRegistered = false;
 
-  get visible(): boolean | undefined {
+  get visible(): boolean {
     return this._visible;
   }
 
   get isVisible(): boolean {
-    return this._visible === true;
+    return this._visible;
   }
 
   get settingKey(): string {

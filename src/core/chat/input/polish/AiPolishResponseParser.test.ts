@@ -23,11 +23,12 @@ describe('reading an answer', () => {
     expect(parser.rawItems(answer)).toHaveLength(count);
   });
 
-  it('logs an undecodable answer by its length and error type, never its text', () => {
+  it('logs an answer text that is not JSON by its length and the error, never its words', () => {
     const logs = captureLogs();
-    expect(parser.rawItems('{"event":"message","text":"my secret draft')).toEqual([]);
-    const line = logs.lines.find((l) => l.message.startsWith('response_json_decode_failed'))?.message ?? '';
-    expect([line.includes(' inputLength=42'), line.includes(' errorType=SyntaxError'), line.includes('secret')]).toEqual([true, true, false]);
+    expect(parser.rawItems('the polished draft, cut [')).toEqual([]);
+    const line = logs.lines.find((l) => l.message.startsWith('response_json_decode_failed'));
+    expect(line?.message).toMatch(/inputLength=25 errorType=SyntaxError error=SyntaxError stackTrace=\s*at /);
+    expect(logs.lines.some((l) => l.message.includes('polished'))).toBe(false);
   });
 
   it('keeps texts and data items sorted by order, reading orders given as text', () => {

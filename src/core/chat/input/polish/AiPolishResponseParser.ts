@@ -1,7 +1,7 @@
 import { isPlainMap } from '../../../common/config/json.ts';
 import { convertValue } from '../../../common/utils/convertValue.ts';
 import type { AssistantResponseSegment } from './aiPolishModels.ts';
-import { errorTypeOf, logAiPolishError, type LogFields } from './aiPolishLogger.ts';
+import { errorTypeOf, logAiPolishError, stackOf, type LogFields } from './aiPolishLogger.ts';
 
 const NOT_DATA_KEYS = new Set(['code', 'chatId', 'businessId', 'event', 'order', 'chatType']);
 
@@ -13,7 +13,9 @@ export function decodeAnswerJson(text: string): unknown {
   try {
     return JSON.parse(text) as unknown;
   } catch (error) {
-    logAiPolishError('response_json_decode_failed', { inputLength: text.length, errorType: errorTypeOf(error) });
+    // The parser's message quotes the text it failed on: the record keeps the error's kind and its frames.
+    const frames = stackOf(error)?.split('\n').slice(1).join('\n');
+    logAiPolishError('response_json_decode_failed', { inputLength: text.length, errorType: errorTypeOf(error), error: errorTypeOf(error), stackTrace: frames });
     return undefined;
   }
 }

@@ -50,6 +50,9 @@ describe('a polish batch against the polish server', () => {
     // The formal answer's markdown arrives as a bold run.
     expect(result!.results[1]!.delta.ops[0]).toEqual({ insert: 'Dear colleague,', attributes: { bold: true } });
     const bodies = server.bodies;
+    expect(logged(setup.engine, 'AiPolishRemoteResultProvider-sync_request_detail')[0]?.message).toContain(
+      `url=${server.origin}/davazo/tool/chat_polish_sync `,
+    );
     expect(bodies.map((b) => b.style_type).sort()).toEqual(['brief', 'casual', 'formal', 'standard']);
     expect(Object.keys(bodies[0]!)).toEqual(['uid', 'style_type', 'chat_type', 'target_uid', 'content', 'content_format', 'businessId']);
     expect(bodies[0]).toMatchObject({ chat_type: 'group', target_uid: '20001', content_format: 'quill', content: [{ insert: 'see you at the review\n' }] });

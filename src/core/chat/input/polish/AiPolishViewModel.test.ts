@@ -87,7 +87,9 @@ describe('opening the polish panel', () => {
     await expect.poll(() => server.bodies.length).toBe(8);
     server.release();
     await opening;
-    expect(engine.logs.has('stale_ignored')).toBe(true);
+    expect(engine.logs.lines.filter((l) => l.message.startsWith('stale_ignored')).map((l) => l.message)).toEqual([
+      'stale_ignored businessId=batch reason=batch_or_source_changed',
+    ]);
     await again;
     expect(textOf(vm.results[0]!.delta)).toBe('Draft more.\n');
     expect(textOf(editor.document)).toBe('draft more\n');
@@ -273,6 +275,43 @@ describe('applying a result', () => {
   });
 });
 
+describe('an edit of the view model', () => {
+  it.each([
+    ['that runs', false, 2, 1],
+    ['that throws: the error passes on, the keyboard is not held again and nothing is told', true, 1, 0],
+  ])('%s', async (_name, throws, holds, told) => {
+    server = (await polishEngine()).server;
+    const editor = new DeltaEditor('a');
+    let held = 0;
+    const vm = new AiPolishViewModel(20001n, 2, editor, {
+      suppressKeyboardForOperation: () => held++,
+      scrollEditorToBottomAfterApply: () => {},
+      stopConvenientVoiceInputBeforeUndo: () => {},
+      visibleTextLength: () => 1,
+      copyDelta: () => Promise.resolve(),
+    });
+    vm.mount();
+    let notified = 0;
+    vm.addListener(() => notified++);
+    const run = () =>
+      vm.runEditorOperation(() => {
+        if (throws) throw new Error('edit failed');
+      });
+    let thrown: unknown;
+    try {
+      run();
+    } catch (error) {
+      thrown = error;
+    }
+    expect([thrown instanceof Error ? thrown.message : undefined, vm.isApplyingOperation, held, notified]).toEqual([
+      throws ? 'edit failed' : undefined,
+      false,
+      holds,
+      told,
+    ]);
+  });
+});
+
 describe('regenerating one card', () => {
   it('lets one regeneration through per 800 ms and none while loading', async () => {
     const { vm, setNow } = await setUp('draft');
@@ -288,8 +327,8 @@ describe('regenerating one card', () => {
     expect(vm.tryStartRegenerate(style)).toBe(false);
   });
 
-  it('leaves the card as it was and caches nothing when the draft changed meanwhile', async () => {
-    const { vm, editor, server } = await setUp('draft');
+  it('drops the answer for a draft changed meanwhile, the card untouched until the new draft’s batch', async () => {
+    const { vm, editor, server, engine } = await setUp('draft');
     await vm.open();
     const before = vm.results[2]!;
     server.hold();
@@ -301,8 +340,16 @@ describe('regenerating one card', () => {
     server.release();
     await regenerating;
     expect(vm.results[2]).toBe(before);
-    // The card is back as it was, not left spinning.
-    expect(vm.cardStatusOf(AiPolishStyle.brief)).toBe(AiPolishResultCardStatus.success);
+    expect(vm.cardStatusOf(AiPolishStyle.brief)).toBe(AiPolishResultCardStatus.loading);
+    expect(engine.logs.lines.filter((l) => l.message.startsWith('stale_ignored')).map((l) => l.message.replace(/=\S+ /, '=<id> '))).toEqual([
+      'stale_ignored businessId=<id> reason=sourceHash_changed',
+    ]);
+    await vm.retry();
+    expect([vm.status, vm.cardStatusOf(AiPolishStyle.brief), textOf(vm.results[2]!.delta)]).toEqual([
+      AiPolishPanelStatus.success,
+      AiPolishResultCardStatus.success,
+      'Draft!\n',
+    ]);
   });
 });
 

@@ -232,7 +232,8 @@ export class AiPolishViewModel extends BaseViewModel {
     try {
       const answer = await this.service.polishBatch(this.chatId, this.chatType, contexts, snapshot, this.enabledStyles);
       if (this.disposed || !this.isCurrentRequest(snapshot, batch)) {
-        this.logStaleIgnored(batch, 'batch_or_source_changed');
+        // A batch's answer is told by its kind, a regeneration's by its request id.
+        this.logStaleIgnored('batch', 'batch_or_source_changed');
         return;
       }
       if (!answer || answer.results.length === 0) {
@@ -250,7 +251,7 @@ export class AiPolishViewModel extends BaseViewModel {
       }
     } catch (error) {
       if (this.disposed || !this.isCurrentRequest(snapshot, batch)) {
-        this.logStaleIgnored(batch, 'batch_or_source_changed_error');
+        this.logStaleIgnored('batch', 'batch_or_source_changed_error');
         return;
       }
       this.invalidateBatch('batch_failed');
@@ -283,22 +284,20 @@ export class AiPolishViewModel extends BaseViewModel {
     await this.regenerateStyle(result.style);
   }
 
-  /** One style again: a card's refresh, or the retry of a style that gave no answer in its batch. */
+  /** One style again: a card's refresh, or the retry of a card whose regeneration failed. */
   async regenerateStyle(style: AiPolishStyle): Promise<void> {
     const snapshot = this.snapshot;
     if (!snapshot || !this.tryStartRegenerate(style)) return;
     const context = this.createRequestContext(snapshot, style);
     const id = context.businessId;
-    const statusBefore = this.cardStatusOf(style);
     this.regenerateRequestIds.set(style, id);
     logAiPolishInfo('regenerate_start', { businessId: id, style });
     this.setCardStatus(style, AiPolishResultCardStatus.loading);
     try {
       const answer = await this.service.regenerate(this.chatId, this.chatType, snapshot.content, context);
       if (this.sourceHash !== snapshot.sourceHash) {
+        // The card keeps its status: the batch of the new draft starts its cards afresh.
         this.logStaleIgnored(id, 'sourceHash_changed');
-        // The card goes back to what it showed, not left spinning for an answer that never comes.
-        if (this.regenerateRequestIds.get(style) === id) this.setCardStatus(style, statusBefore);
         this.clearRegenerateRequest(style, id);
         return;
       }
@@ -312,13 +311,7 @@ export class AiPolishViewModel extends BaseViewModel {
         this.setCardStatus(style, AiPolishResultCardStatus.failed);
         return;
       }
-      // The answer takes its style's place; a style the batch did not answer comes in at its own place among the styles.
-      const at = this.results.findIndex((r) => r.style === style);
-      if (at >= 0) this.results = this.results.map((r, i) => (i === at ? answer : r));
-      else {
-        const others = this.results.filter((r) => r.style !== style);
-        this.results = this.enabledStyles.flatMap((s) => (s === style ? [answer] : others.filter((r) => r.style === s)));
-      }
+      this.results = this.results.map((r) => (r.style === style ? answer : r));
       this.writeBackRegeneratedBatch(snapshot);
       this.setCardStatus(style, AiPolishResultCardStatus.success);
       this.notifyIfActive();
@@ -352,12 +345,12 @@ export class AiPolishViewModel extends BaseViewModel {
     this.isApplyingOperation = true;
     try {
       operation();
-    } finally {
       this.editorSeen = this.editor.document;
+    } finally {
       this.isApplyingOperation = false;
-      this.hooks.suppressKeyboardForOperation();
-      this.notifyIfActive();
     }
+    this.hooks.suppressKeyboardForOperation();
+    this.notifyIfActive();
   }
 
   prepareCardAction(reason: string): void {

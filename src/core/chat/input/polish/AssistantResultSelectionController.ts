@@ -58,7 +58,7 @@ export class AssistantResultSelectionController extends ChangeNotifier {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
     if (this.isScrolling) return;
-    logAiPolishInfo('card_selection_scroll_lock', { activeCardId: this.activeCardId ?? '' });
+    logAiPolishInfo('card_selection_scroll_lock', { activeCardId: this.activeCardId });
     this.isScrolling = true;
     this.notifyListeners();
   }

@@ -57,12 +57,12 @@ export function logAssistantInfo(event: string, fields: LogFields = {}): void {
   logAssistantCommon((tag, message) => LogUtil.info(tag, message), event, fields);
 }
 
-export function logAssistantError(event: string, fields: LogFields = {}): void {
-  logAssistantCommon((tag, message) => LogUtil.error(tag, message), event, fields);
-}
-
 export function logAssistantDebug(event: string, fields: LogFields = {}): void {
   logAssistantCommon((tag, message) => LogUtil.debug(tag, message), event, fields);
+}
+
+export function logAssistantError(event: string, fields: LogFields = {}): void {
+  logAssistantCommon((tag, message) => LogUtil.error(tag, message), event, fields);
 }
 
 export function logAiPolishInfo(event: string, fields: LogFields = {}): void {

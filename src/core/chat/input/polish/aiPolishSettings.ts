@@ -1,7 +1,7 @@
 import { ServiceToken, serviceLocator } from '../../../base/serviceLocator.ts';
 
 /** The polish server's path on the enterprise search host. */
-export const AI_POLISH_PATH = '/velmar/tool/chat_polish_sync';
+export const AI_POLISH_PATH = '/davazo/tool/chat_polish_sync';
 
 export interface AiPolishSettings {
   /** The enterprise search host; the host's server-address answer may put another in its place. */

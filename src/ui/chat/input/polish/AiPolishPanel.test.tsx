@@ -120,6 +120,25 @@ describe('the polish panel', () => {
     debug.mockRestore();
   });
 
+  it('logs a selection made in a card’s text with its offsets and the collapsed height', () => {
+    const debug = vi.spyOn(LogUtil, 'debug');
+    try {
+      panelWith(AiPolishPanelStatus.success);
+      const card = screen.getAllByRole('article')[0]!;
+      const text = card.querySelector('[data-collapsed]')!;
+      debug.mockClear();
+      selectOffsetsIn(text, 0, 4);
+      fireEvent.mouseUp(text);
+      document.getSelection()!.removeAllRanges();
+      fireEvent.mouseUp(text);
+      expect(debug.mock.calls.map(([, m]) => String(m)).filter((m) => m.startsWith('card_selection_update '))).toEqual([
+        expect.stringMatching(/^card_selection_update businessId=id-stand style=standard selectionStart=0 selectionEnd=4 collapsedHeight=\d/),
+      ]);
+    } finally {
+      debug.mockRestore();
+    }
+  });
+
   it('a scroll of the results switches every card’s selection off and, 120 ms after, on again, each card logging the change', () => {
     vi.useFakeTimers();
     const debug = vi.spyOn(LogUtil, 'debug');

@@ -107,10 +107,7 @@ export function AiPolishPanel({
                   actions={{
                     onPrepareAction: (reason) => vm.prepareCardAction(reason),
                     onSelectionStarted: () => onClearEditorSelection(),
-                    onCopySelection: (start, end) => {
-                      selection.clearActive('card_copy');
-                      void vm.copySelection(result, start, end);
-                    },
+                    onCopySelection: (start, end) => void vm.copySelection(result, start, end),
                     onCopy: () => {
                       selection.clearActive('card_copy');
                       void vm.copyResult(result);

@@ -308,6 +308,9 @@ export function AiPolishResultCard({
     const ends = selectionEndpointsIn(el);
     actions.onSelectionStarted();
     selection.activate(cardId);
+    // The input's editor gave its selection up, and the page's with it: the card's selection stands again.
+    const kept = selectionOffsetsIn(el);
+    if (kept?.start !== offsets.start || kept.end !== offsets.end) selectOffsetsIn(el, offsets.start, offsets.end);
     const bounds = visibleBounds();
     const card = cardRef.current?.getBoundingClientRect();
     if (!ends || !card) return setMenu(undefined);
@@ -462,11 +465,11 @@ export function AiPolishResultCard({
       </span>
     </button>
   );
+  /** The menu goes once it copied; the selection stays, to copy again or widen. */
   const copySelected = (): void => {
     if (!menu) return;
     actions.onCopySelection(menu.start, menu.end);
     setMenu(undefined);
-    textRef.current?.ownerDocument.getSelection()?.removeAllRanges();
   };
   const selectAll = (): void => {
     const el = textRef.current;

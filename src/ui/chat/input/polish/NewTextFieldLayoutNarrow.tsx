@@ -91,7 +91,7 @@ function scrollEditorToCaret(area: HTMLElement | null): void {
     const target = caretScrollTarget({ top, bottom: top + rect.height }, area.scrollTop, area.clientHeight);
     if (target !== undefined) area.scrollTop = Math.max(0, target);
   } catch (error) {
-    LogUtil.waring('RichTextEditorViewmodelOverlay', `滚动到光标位置失败: ${error instanceof Error ? error.name : 'error'}`);
+    LogUtil.waring('RichTextEditorViewmodelOverlay', `滚动到光标位置失败: ${String(error)}`);
   }
 }
 
