@@ -79,12 +79,12 @@ describe('what a person reads in the language of the screen, walked in strict mo
     await scrollListToTop(lin);
     const english = await rowTexts(lin, `2_${ROBOT_LAB_GROUP}`);
     expect(english.summary).toBe('陈雨: [卡片]截图已上传');
-    // A calendar card's push text is the calendar service's sentence, as it was sent.
-    expect((await rowTexts(lin, `2_${MESSAGE_KINDS_GROUP}`)).summary).toBe('陈雨: 陈雨邀请你参加「Quarterly planning」');
+    // The list's line of a calendar card is written in the screen's language; the names stay.
+    expect((await rowTexts(lin, `2_${MESSAGE_KINDS_GROUP}`)).summary).toBe('陈雨: 陈雨 invited you to "Quarterly planning"');
     expect((await rowTexts(lin, '1_10002')).title).toBe('陈雨');
     await chooseLanguage(lin, /^(简体中文|Chinese)$/);
     await scrollListToTop(lin);
-    // The screen's own texts follow the switch (the home tab's name); the names and the sent texts stay as they are.
+    // The screen's own texts follow the switch (the home tab's name, the calendar card's line); the names and the sent texts stay as they are.
     await expect.poll(() => lin.frame.getByText('消息', { exact: true }).count()).toBeGreaterThan(0);
     expect((await rowTexts(lin, `2_${MESSAGE_KINDS_GROUP}`)).summary).toBe('陈雨: 陈雨邀请你参加「Quarterly planning」');
     expect((await rowTexts(lin, `2_${ROBOT_LAB_GROUP}`)).summary).toBe('陈雨: [卡片]截图已上传');
@@ -92,6 +92,7 @@ describe('what a person reads in the language of the screen, walked in strict mo
     await chooseLanguage(lin, /^(English|英文)$/);
     await expect.poll(() => lin.frame.getByText('消息', { exact: true }).count()).toBe(0);
     expect((await rowTexts(lin, '1_10002')).title).toBe('陈雨');
+    await expect.poll(async () => (await rowTexts(lin, `2_${MESSAGE_KINDS_GROUP}`)).summary).toBe('陈雨: 陈雨 invited you to "Quarterly planning"');
     // Back to the language of the entry point, for whoever starts on this phone next.
     await chooseLanguage(lin, /^(auto|自动)$/);
   });

@@ -118,15 +118,11 @@ function ownWriting(text: string): string {
  * Chinese an English screen shows by design, as the product writes it in one
  * language only: the developers' pages (the toast demonstration, the login
  * timings, the utility list), a card template's default placeholder, and the
- * headers and push texts a calendar card writes in Chinese on either screen
- * (the push text is also the chat list's summary of the card).
+ * headers a calendar card builds from the calendar service's templates (its
+ * push text, the chat list's summary, reads in English).
  */
 const CHINESE_ONLY_PAGES: ReadonlySet<string> = new Set(['GuidanceToastPage', '/login_process_statistics', 'UtilityListView']);
-const CHINESE_ONLY_TEXTS: readonly RegExp[] = [
-  /^请选择$/,
-  /(创建新日程|邀请你参加日程|(取消|拒绝)了日程|日程即将开始|邀请了新的参与人)$/,
-  /(创建了「.*」新日程|邀请你参加「.*」|(取消|拒绝)了「.*」|「.*」即将开始)$/,
-];
+const CHINESE_ONLY_TEXTS: readonly RegExp[] = [/^请选择$/, /(创建新日程|邀请你参加日程|(取消|拒绝)了日程|日程即将开始|邀请了新的参与人)$/];
 
 /** What a person would call wrong in one text drawn on a screen of `route`. */
 export function textFaults(text: string, lang: RoadLanguage, route = ''): string[] {

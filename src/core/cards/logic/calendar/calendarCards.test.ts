@@ -56,14 +56,17 @@ describe('calendar notification cards', () => {
   });
 
   it.each([
-    [1, 'Ada创建了「Plan」新日程'],
-    [4, '「Plan」即将开始'],
-    [6, 'Ada邀请了新的参与人'],
-    [2, 'Ada把日程改到了周三'],
-  ])('of type %d read on an English screen keeps its push text, as summary and push text, %j', async (type, push) => {
+    [1, 'Ada created the event "Plan"', 'Ada创建了「Plan」新日程'],
+    [5, 'Ada invited you to "Plan"', 'Ada邀请你参加「Plan」'],
+    [3, 'Ada cancelled "Plan"', 'Ada取消了「Plan」'],
+    [7, 'Ada declined "Plan"', 'Ada拒绝了「Plan」'],
+    [4, '"Plan" is about to start', '「Plan」即将开始'],
+    [6, 'Ada invited new participants', 'Ada邀请了新的参与人'],
+    [2, 'Ada把日程改到了周三', 'Ada把日程改到了周三'],
+  ])('of type %d read on an English screen sums up as %j and keeps the push text %j in its body', async (type, summary, push) => {
     await S.load('en');
     const { card, text } = bodyOf({ type, word: '把日程改到了周三' });
-    expect([card.summary, text.attr('apns')]).toEqual([push, push]);
+    expect([card.summary, text.attr('apns')]).toEqual([summary, push]);
   });
 
   it.each([

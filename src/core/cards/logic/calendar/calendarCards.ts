@@ -6,6 +6,8 @@ import type { DateFormatOptions } from '../../../common/utils/formatTimestamp.ts
 import { markupSettings } from '../../../message/settings/MessageMarkupSettings.ts';
 import { cardLogicSettings } from '../cardLogicSettings.ts';
 import { CalendarEntity } from './CalendarEntity.ts';
+import { englishCalendarPush } from './calendarPushTexts.ts';
+import { isEnglishLocale } from '../../engine/locale.ts';
 import { calendarEngineName, calendarTemplate, type CalendarTemplateKind } from './calendarTemplates.ts';
 import { cardTags, cardText, engineOf, fallbackLine, jsonPart, selectorUrl, templateAddress, textPart, withSingleQuotedLogJson, xml } from './cardBodyParts.ts';
 
@@ -213,7 +215,8 @@ export function calendarCard(json: string, context: CalendarCardContext): Notifi
     default:
       return undefined;
   }
-  return { template: calendarTemplate(content.kind.template), body: calendarBody(e, creator, content), summary: content.push };
+  const summary = (isEnglishLocale() ? englishCalendarPush(e.type, creator, subject) : undefined) ?? content.push;
+  return { template: calendarTemplate(content.kind.template), body: calendarBody(e, creator, content), summary };
 }
 
 /** The notification JSON of a calendar `appmsg`: the text of data/category/item/description; undefined without one. */

@@ -162,7 +162,7 @@ describe('a calendar card whose people are not yet known', () => {
     expect([card.msgBody?.includes('Ada'), card.displayText]).toEqual([false, 'Ada创建了「Plan」新日程']);
   });
 
-  it('summarises the card with the names known now, the staff name that replaced a nickname too, alike in either screen language', async () => {
+  it('summarises the card in the screen language and with the names known now, the staff name that replaced a nickname too', async () => {
     const { arrive } = arrivingNames();
     registerCardServices();
     arrive(17n, 'Ada');
@@ -170,7 +170,7 @@ describe('a calendar card whose people are not yet known', () => {
     expect([card.displayText, card.awaitedPersons]).toEqual(['Ada邀请你参加「Plan」', [17n]]);
     arrive(17n, 'Ada Lovelace');
     await S.load('en');
-    expect(card.displayText).toBe('Ada Lovelace邀请你参加「Plan」');
+    expect(card.displayText).toBe('Ada Lovelace invited you to "Plan"');
     await S.load('zh');
     expect(card.displayText).toBe('Ada Lovelace邀请你参加「Plan」');
   });
