@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useNewMobileRichTextEditor as isNewEditorOn } from '../../../core/common/utils/preferenceSwitches.ts';
+import { QRXABTestManager } from '../../../core/common/config/QRXABTestManager.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { NewTextFieldLayoutNarrow } from './polish/NewTextFieldLayoutNarrow.tsx';
 import { TIMUIKitTextFieldLayoutNarrow } from './TIMUIKitTextFieldLayoutNarrow.tsx';
@@ -8,14 +9,18 @@ import { knownNotGroupMember, watchGroupMembership } from '../../../core/chat/in
 import { chatShowsWideBar } from '../../../core/chat/input/wide/TIMUIKitTextFieldLayoutWideState.ts';
 import type { TIMUIKitInputTextFieldController } from '../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 
-/** The chat's input: the new bar (rich-text editor, AI polish) while the host switches it on, else the wide bar on a desktop-sized screen and the classic bar on a phone. */
+/** The chat's input: the new bar (rich-text editor, AI polish) while the host switches it on (read again whenever the switches come), else the wide bar on a desktop-sized screen and the classic bar on a phone. */
 export function TIMUIKitInputTextField({ vm, controller }: { vm: TUIChatSeparateViewModel; controller?: TIMUIKitInputTextFieldController }): ReactNode {
   const [newEditor, setNewEditor] = useState<boolean | undefined>(undefined);
   useEffect(() => {
     let live = true;
-    void isNewEditorOn().then((value) => live && setNewEditor(value));
+    const read = (): void => void isNewEditorOn().then((value) => live && setNewEditor(value));
+    read();
+    // The switches read as off while the host is asked again (at login, on its change notice): read them again when they come.
+    const stop = QRXABTestManager.instance.subscribe(read);
     return () => {
       live = false;
+      stop();
     };
   }, [vm]);
   const notMember = useSyncExternalStore(
