@@ -41,6 +41,26 @@ function linesOf(delta: Delta): Line[] {
   return lines;
 }
 
+/**
+ * Each line's list mark: an ordered item numbered by its place in its run at
+ * its indent (a deeper item starts its own count, a line outside a list ends
+ * every run), a bullet for an unordered one, none outside a list.
+ */
+function listMarks(lines: readonly { readonly attributes?: AttributeMap }[]): (string | undefined)[] {
+  const counts: number[] = [];
+  return lines.map(({ attributes }) => {
+    const list = attributes?.['list'];
+    if (typeof list !== 'string') {
+      counts.length = 0;
+      return undefined;
+    }
+    const indent = typeof attributes?.['indent'] === 'number' ? attributes['indent'] : 0;
+    counts.length = indent + 1;
+    counts[indent] = list === 'ordered' ? (counts[indent] ?? 0) + 1 : 0;
+    return list === 'ordered' ? `${counts[indent]}.` : '\u2022';
+  });
+}
+
 /** The embed's content as the card draws it; none for an embed that is not one content (shown as a mark). */
 function cardEmbedValue(insert: Record<string, unknown>): string | undefined {
   const value = insert['custom'];
@@ -67,16 +87,18 @@ function inlineStyle(attributes: AttributeMap | undefined): CSSProperties {
  * draws it, or a mark for one that is not a content.
  */
 export function PolishDeltaView({ delta }: { delta: Delta }): ReactNode {
+  const lines = linesOf(delta);
+  const marks = listMarks(lines);
   return (
     <div data-polish-text="">
-      {linesOf(delta).map((line, i) => {
-        const list = typeof line.attributes?.['list'] === 'string' ? line.attributes['list'] : undefined;
+      {lines.map((line, i) => {
+        const mark = marks[i];
         const indent = typeof line.attributes?.['indent'] === 'number' ? line.attributes['indent'] : 0;
         return (
-          <div key={i} style={{ minHeight: 20, paddingLeft: (list !== undefined ? 16 : 0) + indent * 16 }}>
-            {list !== undefined && (
-              <span aria-hidden="true" style={{ userSelect: 'none', marginLeft: -14, marginRight: 4 }}>
-                {list === 'ordered' ? '1.' : '•'}
+          <div key={i} style={{ minHeight: 20, paddingLeft: (mark !== undefined ? 16 : 0) + indent * 16 }}>
+            {mark !== undefined && (
+              <span aria-hidden="true" data-list-mark="" style={{ userSelect: 'none', marginLeft: -14, marginRight: 4 }}>
+                {mark}
               </span>
             )}
             {line.parts.map((part) =>
