@@ -139,6 +139,33 @@ describe('the polish panel', () => {
     }
   });
 
+  it('takes a selection changed without a press (widened by its handles) as it comes: logged, made the one selecting card', async () => {
+    const debug = vi.spyOn(LogUtil, 'debug');
+    const updates = () =>
+      debug.mock.calls
+        .map(([, m]) => String(m))
+        .filter((m) => m.startsWith('card_selection_update '))
+        .map((m) => / style=(\S+) selectionStart=(\d+) selectionEnd=(\d+)/.exec(m)!.slice(1).join(' '));
+    try {
+      const { onClearEditorSelection } = panelWith(AiPolishPanelStatus.success, [AiPolishStyle.standard, AiPolishStyle.formal]);
+      const [first, second] = screen.getAllByRole('article').map((a) => a.querySelector('[data-collapsed]')!);
+      debug.mockClear();
+      selectOffsetsIn(first!, 0, 4);
+      fireEvent.mouseUp(first!);
+      selectOffsetsIn(first!, 0, 6);
+      await act(() => new Promise((r) => setTimeout(r, 0)));
+      selectOffsetsIn(second!, 2, 5, true);
+      await act(() => new Promise((r) => setTimeout(r, 0)));
+      expect(updates()).toEqual(['standard 0 4', 'standard 0 6', 'formal 2 5']);
+      expect(onClearEditorSelection).toHaveBeenCalledTimes(3);
+      // The first card lost its selection to the second, which keeps it, made from its end.
+      const page = document.getSelection()!;
+      expect([page.toString(), second!.contains(page.anchorNode), page.anchorOffset]).toEqual(['rma', true, 5]);
+    } finally {
+      debug.mockRestore();
+    }
+  });
+
   it('a scroll of the results switches every card’s selection off and, 120 ms after, on again, each card logging the change', () => {
     vi.useFakeTimers();
     const debug = vi.spyOn(LogUtil, 'debug');

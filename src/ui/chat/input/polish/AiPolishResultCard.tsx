@@ -259,22 +259,63 @@ export function AiPolishResultCard({
   const visibleEnd = collapsed ? (layout?.visibleEnd ?? textLength) : textLength;
   /** The collapsed card's text height: as measured, three lines before the first measurement. */
   const shownHeight = layout?.height ?? collapsedHeight;
+  /** The offsets the card last took as its selection: the same selection seen again is not taken (nor logged) twice. */
+  const taken = useRef<{ start: number; end: number } | undefined>(undefined);
   /** Drops the card's menu and the page's selection when it lies in this card's text. */
   const dropSelection = (): void => {
     setMenu(undefined);
+    taken.current = undefined;
     const el = textRef.current;
     const page = el?.ownerDocument.getSelection();
     if (el && page && page.rangeCount > 0 && el.contains(page.getRangeAt(0).startContainer)) page.removeAllRanges();
   };
   const ids = { businessId: result.businessId.slice(0, 8), style: result.style };
-  /** Drops the selection and says where it stood before. */
+  /** Drops the selection and says where it stood before; the menu stays away past the frame it was asked back in. */
   const clearSelection = (reason: string): void => {
     const el = textRef.current;
     const made = el ? selectionOffsetsIn(el) : undefined;
     dropSelection();
     logAiPolishDebug('card_selection_clear', { ...ids, reason, selectionStart: made?.start ?? 0, selectionEnd: made?.end ?? 0 });
+    nextFrame(() => {
+      if (textRef.current) setMenu(undefined);
+    });
   };
   const clearRef = useLatest(clearSelection);
+  /**
+   * Takes the page's selection in the text as the card's, however it came
+   * (a drag, a long press, the selection's handles, the keyboard): one
+   * reaching past a collapsed card's visible end is cut back to it (kept in
+   * its direction) and taken as cut; else the card becomes the panel's one
+   * selecting card. The offsets it now stands at, or none.
+   */
+  const takeSelection = (el: HTMLElement): { start: number; end: number } | undefined => {
+    const made = selectionOffsetsIn(el);
+    if (!made) {
+      taken.current = undefined;
+      return undefined;
+    }
+    const clamped = clampSelectionToVisible(made.start, made.end, visibleEnd, collapsed);
+    if (clamped && (clamped.start !== made.start || clamped.end !== made.end)) {
+      logAiPolishDebug('card_selection_clamp_collapsed_visible', {
+        ...ids,
+        selectionStart: made.start,
+        selectionEnd: made.end,
+        clampedStart: clamped.start,
+        clampedEnd: clamped.end,
+      });
+      selectOffsetsIn(el, clamped.start, clamped.end, made.backward);
+      return takeSelection(el);
+    }
+    if (taken.current?.start === made.start && taken.current.end === made.end) return made;
+    taken.current = { start: made.start, end: made.end };
+    logAiPolishDebug('card_selection_update', { ...ids, selectionStart: made.start, selectionEnd: made.end, collapsedHeight: shownHeight });
+    actions.onSelectionStarted();
+    selection.activate(cardId);
+    // The input's editor gave its selection up, and the page's with it: the card's selection stands again.
+    const kept = selectionOffsetsIn(el);
+    if (kept?.start !== made.start || kept.end !== made.end) selectOffsetsIn(el, made.start, made.end, made.backward);
+    return made;
+  };
   /**
    * Places the card's menu over its selection, inside the panel's visible
    * part, or takes it away when the selection is empty or out of sight.
@@ -283,34 +324,17 @@ export function AiPolishResultCard({
    */
   const readSelection = (refresh = false) => {
     const el = textRef.current;
-    const made = el ? selectionOffsetsIn(el) : undefined;
+    // Shown again, the selection is taken again: the input's editor may have taken one meanwhile.
+    if (refresh) taken.current = undefined;
+    const offsets = el ? takeSelection(el) : undefined;
     const documentLength = length;
-    if (!el || !made) {
+    if (!el || !offsets) {
       const at = el ? selectionCaretIn(el) : 0;
       if (refresh) logAiPolishDebug('card_selection_overlay_skip_collapsed', { ...ids, selectionStart: at, selectionEnd: at, showToolbar: true });
       logAiPolishDebug('card_selection_toolbar_skip_collapsed', { ...ids, selectionStart: at, selectionEnd: at, documentLength });
       return setMenu(undefined);
     }
-    let offsets = made;
-    const clamped = clampSelectionToVisible(made.start, made.end, visibleEnd, collapsed);
-    if (clamped && (clamped.start !== made.start || clamped.end !== made.end)) {
-      logAiPolishDebug('card_selection_clamp_collapsed_visible', {
-        style: result.style,
-        selectionStart: made.start,
-        selectionEnd: made.end,
-        clampedStart: clamped.start,
-        clampedEnd: clamped.end,
-      });
-      selectOffsetsIn(el, clamped.start, clamped.end);
-      offsets = clamped;
-    } else logAiPolishDebug('card_selection_update', { ...ids, selectionStart: made.start, selectionEnd: made.end, collapsedHeight: shownHeight });
-    // Read before the editor gives its own selection up: that may clear the page's.
     const ends = selectionEndpointsIn(el);
-    actions.onSelectionStarted();
-    selection.activate(cardId);
-    // The input's editor gave its selection up, and the page's with it: the card's selection stands again.
-    const kept = selectionOffsetsIn(el);
-    if (kept?.start !== offsets.start || kept.end !== offsets.end) selectOffsetsIn(el, offsets.start, offsets.end);
     const bounds = visibleBounds();
     const card = cardRef.current?.getBoundingClientRect();
     if (!ends || !card) return setMenu(undefined);
@@ -334,6 +358,24 @@ export function AiPolishResultCard({
     const left = Math.max(0, Math.min(card.width - MENU_WIDTH, anchors.primary.x - card.left - MENU_WIDTH / 2));
     setMenu({ ...offsets, top, left });
   };
+  /**
+   * Every change of the page's selection inside the text, while selection is
+   * on, is taken as it comes; a shown menu moves over the changed selection,
+   * so its copy copies what is now selected.
+   */
+  const followSelection = useLatest((): void => {
+    const el = textRef.current;
+    if (!el || !selection.selectionEnabled()) return;
+    const offsets = takeSelection(el);
+    if (offsets && menu && (offsets.start !== menu.start || offsets.end !== menu.end)) readSelection();
+  });
+  useEffect(() => {
+    const doc = textRef.current?.ownerDocument;
+    if (!doc) return;
+    const onChange = (): void => followSelection.current();
+    doc.addEventListener('selectionchange', onChange);
+    return () => doc.removeEventListener('selectionchange', onChange);
+  }, [followSelection]);
   useEffect(() => {
     // The card's latest clearing: the panel's direct one, and the card's end.
     const clear = (reason: string): void => clearRef.current(reason);
@@ -345,6 +387,7 @@ export function AiPolishResultCard({
   }, [selection, cardId, clearRef]);
   // What the panel's controller changed for this card since its last build: losing the active mark, selection
   // switched on or off (a scroll of the list), a clearing of the active card (an action).
+  const refreshRef = useLatest(() => readSelection(true));
   const watched = useRef<{ active: boolean; enabled: boolean; clearGeneration: number; restoreGeneration: number } | undefined>(undefined);
   useEffect(() => {
     const active = selection.activeCardId === cardId;
@@ -371,9 +414,13 @@ export function AiPolishResultCard({
       });
     }
     if (before.clearGeneration !== now.clearGeneration) clearSelection('selection_clear_epoch');
-    // Selection came back after a scroll: the active card places its menu again where its selection now stands.
-    // (after the frame, so it reads the list where the scroll left it; a card gone by then has no text to read).
-    else if (now.active && before.restoreGeneration !== now.restoreGeneration) nextFrame(() => readSelection(true));
+    // Selection came back after a scroll: the active card places its menu again where its selection now stands
+    // (after the frame, so it reads the list where the scroll left it).
+    else if (now.active && before.restoreGeneration !== now.restoreGeneration)
+      nextFrame(() => {
+        // Nothing for a card gone by then, or a scroll begun meanwhile.
+        if (textRef.current && selection.selectionEnabled()) refreshRef.current();
+      });
   });
   /** The panel's part before a clearing the card starts itself: the other cards and the input drop their selections. */
   const beforeClear = (reason: string): void => {
@@ -474,9 +521,10 @@ export function AiPolishResultCard({
   const selectAll = (): void => {
     const el = textRef.current;
     if (!el) return;
-    // A collapsed card selects what it shows.
+    // A collapsed card selects what it shows; the selection is taken at once, the menu stays away.
     selectOffsetsIn(el, 0, visibleEnd);
-    readSelection();
+    takeSelection(el);
+    setMenu(undefined);
   };
   return (
     <div ref={cardRef} role="article" aria-label={polishTexts.style(result.style)} style={{ ...shell, gap: 8, position: 'relative' }}>

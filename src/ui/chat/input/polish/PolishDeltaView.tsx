@@ -141,8 +141,11 @@ export function selectionCaretIn(root: Element): number {
   return root.contains(range.startContainer) ? (offsetOf(root, range.startContainer, range.startOffset) ?? 0) : 0;
 }
 
-/** The page's selection inside `root` as offsets in the result's delta, or none. */
-export function selectionOffsetsIn(root: Element): { start: number; end: number } | undefined {
+/**
+ * The page's selection inside `root` as offsets in the result's delta, or
+ * none; `backward` when it was made from its end towards its start.
+ */
+export function selectionOffsetsIn(root: Element): { start: number; end: number; backward: boolean } | undefined {
   const selection = root.ownerDocument.getSelection();
   if (!selection || selection.isCollapsed || selection.rangeCount === 0) return undefined;
   const range = selection.getRangeAt(0);
@@ -150,7 +153,8 @@ export function selectionOffsetsIn(root: Element): { start: number; end: number 
   const start = offsetOf(root, range.startContainer, range.startOffset);
   const end = offsetOf(root, range.endContainer, range.endOffset);
   if (start === undefined || end === undefined || end <= start) return undefined;
-  return { start, end };
+  const backward = selection.anchorNode !== range.startContainer || selection.anchorOffset !== range.startOffset;
+  return { start, end, backward };
 }
 
 interface CharBox {
@@ -203,8 +207,8 @@ export function renderedResultTextOf(root: HTMLElement): RenderedResultText {
   };
 }
 
-/** Puts the page's selection over start..end of the shown result. */
-export function selectOffsetsIn(root: Element, start: number, end: number): void {
+/** Puts the page's selection over start..end of the shown result, from its end when `backward`. */
+export function selectOffsetsIn(root: Element, start: number, end: number, backward = false): void {
   const point = (offset: number): [Node, number] | undefined => {
     for (const span of root.querySelectorAll<HTMLElement>('[data-offset]')) {
       const s = Number(span.getAttribute('data-offset'));
@@ -218,11 +222,8 @@ export function selectOffsetsIn(root: Element, start: number, end: number): void
   const to = point(end);
   const selection = root.ownerDocument.getSelection();
   if (!from || !to || !selection) return;
-  const range = root.ownerDocument.createRange();
-  range.setStart(from[0], from[1]);
-  range.setEnd(to[0], to[1]);
-  selection.removeAllRanges();
-  selection.addRange(range);
+  if (backward) selection.setBaseAndExtent(to[0], to[1], from[0], from[1]);
+  else selection.setBaseAndExtent(from[0], from[1], to[0], to[1]);
 }
 
 /** The page positions of a selection's first and last caret (bottom-left), or none. */
