@@ -89,14 +89,14 @@ describe('the polish panel', () => {
     selectOffsetsIn(text, 0, 4);
     fireEvent.mouseUp(text);
     expect(lines('card_text_tap_up_keep_selection')).toEqual([
-      'card_text_tap_up_keep_selection businessId=id-stand style=standard selectionStart=0 selectionEnd=4',
+      'card_text_tap_up_keep_selection businessId=id-standard style=standard selectionStart=0 selectionEnd=4',
     ]);
     expect(document.getSelection()?.toString()).toBe('stan');
     document.getSelection()!.removeAllRanges();
     fireEvent.mouseUp(text);
     expect([lines('card_text_tap_ignored'), lines('card_selection_clear')]).toEqual([
-      ['card_text_tap_ignored businessId=id-stand style=standard'],
-      ['card_selection_clear businessId=id-stand style=standard reason=card_text_tap selectionStart=0 selectionEnd=0'],
+      ['card_text_tap_ignored businessId=id-standard style=standard'],
+      ['card_selection_clear businessId=id-standard style=standard reason=card_text_tap selectionStart=0 selectionEnd=0'],
     ]);
     // An action clears the card that holds a selection: the panel logs the action's reason; the card its direct
     // clearing, the loss of its active mark, and, as every card, the new clearing count.
@@ -132,7 +132,7 @@ describe('the polish panel', () => {
       document.getSelection()!.removeAllRanges();
       fireEvent.mouseUp(text);
       expect(debug.mock.calls.map(([, m]) => String(m)).filter((m) => m.startsWith('card_selection_update '))).toEqual([
-        expect.stringMatching(/^card_selection_update businessId=id-stand style=standard selectionStart=0 selectionEnd=4 collapsedHeight=\d/),
+        expect.stringMatching(/^card_selection_update businessId=id-standard style=standard selectionStart=0 selectionEnd=4 collapsedHeight=\d/),
       ]);
     } finally {
       debug.mockRestore();
@@ -187,8 +187,8 @@ describe('the polish panel', () => {
       });
       const changes = debug.mock.calls.map(([, message]) => String(message)).filter((m) => m.startsWith('card_selection_enabled_change '));
       expect(changes).toEqual([
-        'card_selection_enabled_change businessId=id-stand style=standard oldEnabled=true newEnabled=false selectionStart=0 selectionEnd=4 selectionCollapsed=false',
-        'card_selection_enabled_change businessId=id-stand style=standard oldEnabled=false newEnabled=true selectionStart=0 selectionEnd=4 selectionCollapsed=false',
+        'card_selection_enabled_change businessId=id-standard style=standard oldEnabled=true newEnabled=false selectionStart=0 selectionEnd=4 selectionCollapsed=false',
+        'card_selection_enabled_change businessId=id-standard style=standard oldEnabled=false newEnabled=true selectionStart=0 selectionEnd=4 selectionCollapsed=false',
       ]);
     } finally {
       debug.mockRestore();

@@ -234,12 +234,21 @@ export function AiPolishResultCard({
   const length = result.delta.length();
   /** The result's text without its final line break: what a selection and the collapsed cut count in. */
   const textLength = resultPlainText(result.delta).length;
+  /** The text's width: a new one (a turned screen, a resized window) lays the text out again, so it is decided and measured again. */
+  const [textWidth, setTextWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = textRef.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setTextWidth(el.clientWidth));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
   useLayoutEffect(() => {
     const el = textRef.current;
     if (!el) return;
     setLayout(undefined);
     setRoughOverflow(decideOverflow(result.delta, undefined, el.clientWidth, (text, width) => plainTextLines(el, text, width, lineHeight)));
-  }, [result, lineHeight]);
+  }, [result, lineHeight, textWidth]);
   useLayoutEffect(() => {
     const el = textRef.current;
     if (!el || !roughOverflow || expanded) return;
@@ -247,7 +256,7 @@ export function AiPolishResultCard({
     if (!measured || (layout && layout.height === measured.height && layout.visibleEnd === measured.visibleEnd && layout.hasOverflow === measured.hasOverflow))
       return;
     logAiPolishDebug('card_collapsed_layout_measure', {
-      businessId: result.businessId.slice(0, 8),
+      businessId: result.businessId,
       style: result.style,
       ...measured,
       specialTypes: [...specialTypes(result.delta)].join(','),
@@ -269,7 +278,7 @@ export function AiPolishResultCard({
     const page = el?.ownerDocument.getSelection();
     if (el && page && page.rangeCount > 0 && el.contains(page.getRangeAt(0).startContainer)) page.removeAllRanges();
   };
-  const ids = { businessId: result.businessId.slice(0, 8), style: result.style };
+  const ids = { businessId: result.businessId, style: result.style };
   /** Drops the selection and says where it stood before; the menu stays away past the frame it was asked back in. */
   const clearSelection = (reason: string): void => {
     const el = textRef.current;
