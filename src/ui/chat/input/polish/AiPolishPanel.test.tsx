@@ -248,6 +248,27 @@ describe('the polish panel', () => {
     }
   });
 
+  it('the release of a long press keeps what it left, even nothing; the next plain tap ends the selection', () => {
+    const debug = vi.spyOn(LogUtil, 'debug');
+    const events = () =>
+      debug.mock.calls.map(([, m]) => String(m).split(' ')[0]).filter((e) => e === 'card_text_tap_up_keep_selection' || e === 'card_text_tap_ignored');
+    try {
+      // A card without text: the long press finds no word to select.
+      panelWith(AiPolishPanelStatus.success, [AiPolishStyle.standard], () => '');
+      const text = screen.getAllByRole('article')[0]!.querySelector('[data-collapsed]')!;
+      debug.mockClear();
+      fireEvent.pointerDown(text);
+      fireEvent.contextMenu(text, { clientX: 5, clientY: 5 });
+      fireEvent.mouseUp(text);
+      expect(events()).toEqual(['card_text_tap_up_keep_selection']);
+      fireEvent.pointerDown(text);
+      fireEvent.mouseUp(text);
+      expect(events()).toEqual(['card_text_tap_up_keep_selection', 'card_text_tap_ignored']);
+    } finally {
+      debug.mockRestore();
+    }
+  });
+
   it('draws a card’s text at 14 scaled by the user’s font size, at a line height of 20/14', async () => {
     await act(() => FontSizeManager.instance.setFontSizeType('superBig', { fromSetting: true }));
     try {

@@ -443,18 +443,24 @@ export function AiPolishResultCard({
     beforeClear(reason);
     clearSelection(reason);
   };
+  /** A long press began in the text: the release that ends it keeps the selection. */
+  const longPressActive = useRef(false);
   /**
-   * The release of a press in the text: a press that selected keeps its
-   * selection (and shows the menu); a plain tap places no cursor, it ends the
-   * card's selection.
+   * The release of a press in the text: a press that selected, or the long
+   * press it ends, keeps the selection (a made one shows the menu); a plain
+   * tap places no cursor, it ends the card's selection.
    */
   const textPressUp = (): void => {
+    const afterLongPress = longPressActive.current;
+    longPressActive.current = false;
     if (!selection.selectionEnabled()) return;
     const el = textRef.current;
     const made = el ? selectionOffsetsIn(el) : undefined;
-    if (made && made.start !== made.end) {
-      logAiPolishDebug('card_text_tap_up_keep_selection', { ...ids, selectionStart: made.start, selectionEnd: made.end });
-      return readSelection();
+    // A press the long press began keeps what it left, a word or nothing; a drag keeps what it selected.
+    if (afterLongPress || made) {
+      const at = el && !made ? selectionCaretIn(el) : 0;
+      logAiPolishDebug('card_text_tap_up_keep_selection', { ...ids, selectionStart: made?.start ?? at, selectionEnd: made?.end ?? at });
+      return made ? readSelection() : undefined;
     }
     beforeClear('card_text_tap');
     clearSelection('card_text_tap');
@@ -469,7 +475,8 @@ export function AiPolishResultCard({
     const el = textRef.current;
     if (!el) return;
     event.preventDefault();
-    if (!selection.selectionEnabled()) return;
+    longPressActive.current = selection.selectionEnabled();
+    if (!longPressActive.current) return;
     const offset = offsetAtPoint(el, event.clientX, event.clientY) ?? 0;
     const made = selectionOffsetsIn(el);
     actions.onSelectionStarted();
@@ -548,6 +555,9 @@ export function AiPolishResultCard({
         ref={textRef}
         className={scope}
         data-collapsed={collapsed ? 'true' : 'false'}
+        onPointerDown={() => {
+          longPressActive.current = false;
+        }}
         onMouseUp={textPressUp}
         onContextMenu={longPress}
         onKeyUp={() => readSelection()}
