@@ -112,6 +112,13 @@ describe('the polish panel', () => {
     expect(reasons('standard')).toEqual(['parent_direct_clear', 'another_card_active', 'selection_clear_epoch']);
     expect(reasons('casual')).toEqual(['selection_clear_epoch']);
     expect(editor.document.ops.map((o) => o.insert).join('')).toContain('standard');
+    // After the action a card hands its clearing again with its next selection: another card's selection clears it directly.
+    selectOffsetsIn(text, 0, 4);
+    fireEvent.mouseUp(text);
+    debug.mockClear();
+    selectOffsetsIn(screen.getAllByRole('article')[1]!.querySelector('[data-collapsed]')!, 0, 4);
+    fireEvent.mouseUp(screen.getAllByRole('article')[1]!.querySelector('[data-collapsed]')!);
+    expect(reasons('standard')).toEqual(['parent_direct_clear', 'another_card_active']);
     // The panel going takes every card with it, each clearing for its end.
     debug.mockClear();
     act(() => vm.dispose());

@@ -1,6 +1,6 @@
 import { FontSizeManager } from '../../../../core/common/fontsize/FontSizeManager.ts';
 import { useLatest } from '../../../controls/useLatest.ts';
-import { useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import {
   decideOverflow,
   measureCollapsedLayout,
@@ -290,6 +290,8 @@ export function AiPolishResultCard({
     });
   };
   const clearRef = useLatest(clearSelection);
+  /** The clearing the panel runs directly (another card selecting, an action): handed to it again with each selection taken. */
+  const directClear = useMemo(() => () => clearRef.current('parent_direct_clear'), [clearRef]);
   /**
    * Takes the page's selection in the text as the card's, however it came
    * (a drag, a long press, the selection's handles, the keyboard): one
@@ -319,6 +321,7 @@ export function AiPolishResultCard({
     taken.current = { start: made.start, end: made.end };
     logAiPolishDebug('card_selection_update', { ...ids, selectionStart: made.start, selectionEnd: made.end, collapsedHeight: shownHeight });
     actions.onSelectionStarted();
+    selection.registerSelectionClear(cardId, directClear);
     selection.activate(cardId);
     // The input's editor gave its selection up, and the page's with it: the card's selection stands again.
     const kept = selectionOffsetsIn(el);
@@ -386,14 +389,13 @@ export function AiPolishResultCard({
     return () => doc.removeEventListener('selectionchange', onChange);
   }, [followSelection]);
   useEffect(() => {
-    // The card's latest clearing: the panel's direct one, and the card's end.
-    const clear = (reason: string): void => clearRef.current(reason);
-    const unregister = selection.registerSelectionClear(cardId, () => clear('parent_direct_clear'));
+    // The card's end clears its selection; the panel stops calling its direct clearing.
+    const unregister = selection.registerSelectionClear(cardId, directClear);
     return () => {
-      clear('dispose');
+      clearRef.current('dispose');
       unregister();
     };
-  }, [selection, cardId, clearRef]);
+  }, [selection, cardId, clearRef, directClear]);
   // What the panel's controller changed for this card since its last build: losing the active mark, selection
   // switched on or off (a scroll of the list), a clearing of the active card (an action).
   const refreshRef = useLatest(() => readSelection(true));
@@ -480,6 +482,7 @@ export function AiPolishResultCard({
     const offset = offsetAtPoint(el, event.clientX, event.clientY) ?? 0;
     const made = selectionOffsetsIn(el);
     actions.onSelectionStarted();
+    selection.registerSelectionClear(cardId, directClear);
     logAiPolishDebug('card_selection_long_press_start', {
       ...ids,
       offset,
