@@ -279,15 +279,21 @@ export function AiPolishResultCard({
     if (el && page && page.rangeCount > 0 && el.contains(page.getRangeAt(0).startContainer)) page.removeAllRanges();
   };
   const ids = { businessId: result.businessId, style: result.style };
+  /** How often the menu was placed: a frame later it goes again where nothing placed it since (`unlessPlaced`), or at all. */
+  const placements = useRef(0);
+  const hideMenuAfterFrame = (unlessPlaced: boolean): void => {
+    const placed = placements.current;
+    nextFrame(() => {
+      if (textRef.current && (!unlessPlaced || placements.current === placed)) setMenu(undefined);
+    });
+  };
   /** Drops the selection and says where it stood before; the menu stays away past the frame it was asked back in. */
   const clearSelection = (reason: string): void => {
     const el = textRef.current;
     const made = el ? selectionOffsetsIn(el) : undefined;
     dropSelection();
     logAiPolishDebug('card_selection_clear', { ...ids, reason, selectionStart: made?.start ?? 0, selectionEnd: made?.end ?? 0 });
-    nextFrame(() => {
-      if (textRef.current) setMenu(undefined);
-    });
+    hideMenuAfterFrame(false);
   };
   const clearRef = useLatest(clearSelection);
   /** The clearing the panel runs directly (another card selecting, an action): handed to it again with each selection taken. */
@@ -344,6 +350,7 @@ export function AiPolishResultCard({
       const at = el ? selectionCaretIn(el) : 0;
       if (refresh) logAiPolishDebug('card_selection_overlay_skip_collapsed', { ...ids, selectionStart: at, selectionEnd: at, showToolbar: true });
       logAiPolishDebug('card_selection_toolbar_skip_collapsed', { ...ids, selectionStart: at, selectionEnd: at, documentLength });
+      hideMenuAfterFrame(true);
       return setMenu(undefined);
     }
     const ends = selectionEndpointsIn(el);
@@ -359,6 +366,7 @@ export function AiPolishResultCard({
       const where = { editorRect: rectText(box), visibleBounds: bounds ? rectText(bounds) : 'none' };
       if (refresh) logAiPolishDebug('card_selection_overlay_skip_offscreen', { ...range, showToolbar: true, ...where });
       logAiPolishDebug('card_selection_toolbar_skip_offscreen', { ...range, documentLength, ...where });
+      hideMenuAfterFrame(true);
       return setMenu(undefined);
     }
     if (refresh) logAiPolishDebug('card_selection_overlay_refresh', { ...range, isCollapsed: false, showToolbar: true });
@@ -368,6 +376,7 @@ export function AiPolishResultCard({
       : { primary: { x: ends.last.x, y: ends.first.y - lineHeight }, secondary: ends.last };
     const top = anchors.primary.y !== 0 ? anchors.primary.y - card.top - MENU_HEIGHT : anchors.secondary.y - card.top + 4;
     const left = Math.max(0, Math.min(card.width - MENU_WIDTH, anchors.primary.x - card.left - MENU_WIDTH / 2));
+    placements.current++;
     setMenu({ ...offsets, top, left });
   };
   /**
