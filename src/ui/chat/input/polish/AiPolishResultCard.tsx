@@ -398,10 +398,11 @@ export function AiPolishResultCard({
     return () => doc.removeEventListener('selectionchange', onChange);
   }, [followSelection]);
   useEffect(() => {
-    // The card's end clears its selection; the panel stops calling its direct clearing.
+    // The card's end clears its selection (its latest clearing); the panel stops calling its direct one.
+    const clear = (reason: string): void => clearRef.current(reason);
     const unregister = selection.registerSelectionClear(cardId, directClear);
     return () => {
-      clearRef.current('dispose');
+      clear('dispose');
       unregister();
     };
   }, [selection, cardId, clearRef, directClear]);
