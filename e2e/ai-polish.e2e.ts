@@ -85,15 +85,30 @@ describe('AI polish in the new input bar of the dev host', () => {
     });
     // The input's editor gives its selection up; the card's stays selected under its menu.
     expect(await text.evaluate((root) => root.ownerDocument.getSelection()?.toString())).toBe('Dear');
-    await card('更正式').getByRole('menuitem', { name: '复制' }).dispatchEvent('click');
+    const menu = card('更正式').getByRole('menu');
+    await menu.waitFor({ timeout: 5_000 });
+    const menuLeft = async () => (await menu.boundingBox())!.x;
+    const leftForDear = await menuLeft();
+    // Widened by its handles (no press on the text): the menu moves over the new selection and copies it.
+    await text.evaluate((root) => {
+      const bold = root.querySelector('[data-offset]')!.firstChild!;
+      root.ownerDocument.getSelection()!.setBaseAndExtent(bold, 0, bold, 14);
+    });
+    await expect.poll(menuLeft).toBeGreaterThan(leftForDear);
+    await menu.getByRole('menuitem', { name: '复制' }).dispatchEvent('click');
     const frameHandle = await page.locator(`iframe[data-engine-id="${id}"]`).elementHandle();
     const frame = (await frameHandle!.contentFrame())!;
-    await expect.poll(() => frame.evaluate(() => navigator.clipboard.readText()), { timeout: 5_000 }).toBe('Dear');
+    await expect.poll(() => frame.evaluate(() => navigator.clipboard.readText()), { timeout: 5_000 }).toBe('Dear colleague');
     const html = await frame.evaluate(async () => (await (await navigator.clipboard.read())[0]!.getType('text/html')).text());
-    expect(html).toContain('<strong>Dear</strong>');
+    expect(html).toContain('<strong>Dear colleague</strong>');
     // The copy hides the menu; what was selected stays selected.
-    await expect.poll(() => card('更正式').getByRole('menu').count()).toBe(0);
-    expect(await text.evaluate((root) => root.ownerDocument.getSelection()?.toString())).toBe('Dear');
+    await expect.poll(() => menu.count()).toBe(0);
+    expect(await text.evaluate((root) => root.ownerDocument.getSelection()?.toString())).toBe('Dear colleague');
+    // Select All selects the card's whole text and leaves the menu away.
+    await text.dispatchEvent('mouseup');
+    await menu.getByRole('menuitem', { name: '全选' }).dispatchEvent('click');
+    await expect.poll(() => text.evaluate((root) => root.ownerDocument.getSelection()?.toString())).toBe(await text.evaluate((root) => root.textContent));
+    await expect.poll(() => menu.count()).toBe(0);
 
     // A tap in the editor closes the panel and gives the editor its focus back.
     await area.click();
@@ -104,6 +119,47 @@ describe('AI polish in the new input bar of the dev host', () => {
     await chat.getByRole('button', { name: 'Send', exact: true }).dispatchEvent('click');
     const rows = chat.getByRole('list', { name: 'Messages' }).getByRole('listitem');
     await expect.poll(() => rows.allTextContents(), { timeout: 15_000 }).toContainEqual(expect.stringContaining('See you at the review.'));
+  });
+
+  it('keeps a long card’s selection to what it shows, in its direction, and cuts it again when the screen turns', async () => {
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    const { chat, area } = await openChatWithEditor(page, id, 'Platform team');
+    await area.click();
+    await page.keyboard.type(Array.from({ length: 12 }, (_, i) => `item ${i + 1} of the release plan is ready for the review`).join(', '));
+    await chat.getByRole('button', { name: 'AI Polish', exact: true }).dispatchEvent('click');
+    const panel = chat.getByRole('region', { name: 'AI polish panel' });
+    await expect.poll(() => panel.getByRole('article').count(), { timeout: 15_000 }).toBe(4);
+    const card = panel.getByRole('article', { name: '通用版', exact: true });
+    const text = card.locator('[data-collapsed]');
+    await expect.poll(() => text.getAttribute('data-collapsed')).toBe('true');
+    await card.getByRole('button', { name: '展开' }).waitFor({ timeout: 5_000 });
+    // The whole text selected from its end, as the handles do: cut back to what the card shows, still from its end.
+    const selected = () =>
+      text.evaluate((root) => {
+        const selection = root.ownerDocument.getSelection()!;
+        const whole = root.textContent!.length;
+        return { length: selection.toString().length, whole, backward: selection.focusOffset === 0 && selection.anchorOffset > 0 };
+      });
+    const selectAllFromEnd = () =>
+      text.evaluate((root) => {
+        const node = root.querySelector('[data-offset]')!.firstChild!;
+        root.ownerDocument.getSelection()!.setBaseAndExtent(node, node.textContent!.length, node, 0);
+      });
+    await selectAllFromEnd();
+    await expect.poll(async () => (await selected()).length).toBeLessThan((await selected()).whole);
+    const upright = await selected();
+    expect([upright.length > 0, upright.backward]).toEqual([true, true]);
+    // The phone turned: the wider text is laid out again, its three lines hold more.
+    const screen = page.locator(`iframe[data-engine-id="${id}"]`);
+    try {
+      await screen.evaluate((el: HTMLElement) => (el.style.width = '720px'));
+      await expect.poll(() => text.evaluate((root) => root.clientWidth)).toBeGreaterThan(500);
+      await selectAllFromEnd();
+      await expect.poll(async () => (await selected()).length).toBeGreaterThan(upright.length);
+    } finally {
+      await screen.evaluate((el: HTMLElement) => (el.style.width = ''));
+    }
   });
 
   it("closes the chat's web-context banner when the bar opens a panel", async () => {

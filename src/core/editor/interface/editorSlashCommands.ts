@@ -47,7 +47,7 @@ export class EditorSlashCommands {
   }
 
   /** The chat's part of a tapped command, after the editor heard of it. */
-  pick(command: CommandEntity, type: BotCommandType): void {
+  pick(command: CommandEntity, type: BotCommandType, aiBotChosen: boolean): void {
     if (type === BotCommandType.RobotSlashSend) {
       const sent = serviceLocator
         .maybe(QrxSendMsgManager)
@@ -57,7 +57,7 @@ export class EditorSlashCommands {
       );
       this.close();
     } else if (type === BotCommandType.AIBotCmd) {
-      void openCommandAiBotPage(this.chatId, this.chatType, command.id, this.manager?.aiBotChosen ?? false).catch((error: unknown) =>
+      void openCommandAiBotPage(this.chatId, this.chatType, command.id, aiBotChosen).catch((error: unknown) =>
         LogUtil.error(TAG, `assistant page not opened chatId:${this.chatId}: ${error instanceof Error ? error.name : typeof error}`),
       );
     }

@@ -20,5 +20,5 @@ export function EditorSlashCommandPanel({
   const slash = vm.chatViewModel?.slashCommands;
   const manager = useSyncExternalStore(chat.subscribe, () => chat.slashCommandManager);
   if (!slash || !manager) return null;
-  return <SlashCommandPanel manager={manager} onPick={(command, type) => slash.pick(command, type)} />;
+  return <SlashCommandPanel manager={manager} onPick={(command, type, aiBotChosen) => slash.pick(command, type, aiBotChosen)} />;
 }

@@ -13,7 +13,8 @@ export function SlashCommandPanel({
   onPick,
 }: {
   manager: SlashCommandManager;
-  onPick: (command: CommandEntity, type: BotCommandType) => void;
+  /** `aiBotChosen`: the chat's choice of an AI bot as the pick made it. */
+  onPick: (command: CommandEntity, type: BotCommandType, aiBotChosen: boolean) => void;
 }): ReactNode {
   const groups = useSyncExternalStore(manager.subscribe, () => manager.commands);
   // Each list that shows is one showing; an empty one shows nothing and tells nothing.
@@ -25,7 +26,12 @@ export function SlashCommandPanel({
     latest.current = onPick;
   });
   const chat = useMemo(
-    () => ({ chatId: manager.chatId, chatType: manager.chatType, slash: manager, pick: (c: CommandEntity, t: BotCommandType) => latest.current(c, t) }),
+    () => ({
+      chatId: manager.chatId,
+      chatType: manager.chatType,
+      slash: manager,
+      pick: (c: CommandEntity, t: BotCommandType, chosen: boolean) => latest.current(c, t, chosen),
+    }),
     [manager],
   );
   return <QRXAIBotCmdsPage chat={chat} />;

@@ -86,6 +86,19 @@ describe('the panels of the new bar', () => {
     expect([calls, host.more, notified()]).toEqual([['blur'], [false], 0]);
   });
 
+  it.each([
+    ['emoji', 'toggleEmoji', 'isEmojiPanelOpen', 'setEmojiPanelOpen'],
+    ['more', 'toggleMore', 'isMorePanelOpen', 'setMorePanelOpen'],
+  ] as const)('the polish coordinator reads the %s panel the person opened and can close it', (_name, toggle, read, write) => {
+    const { state } = bar();
+    const view = state.assistantBar({ scrollCaretIntoView: () => undefined, hideEditorSelectionOverlay: () => undefined });
+    expect(view[read]()).toBe(false);
+    state[toggle]();
+    expect(view[read]()).toBe(true);
+    view[write](false);
+    expect([view[read](), state.emojiPanelOpen || state.morePanelOpen]).toEqual([false, false]);
+  });
+
   it('each other control closes the polish panel with its own reason', () => {
     const { state } = bar();
     const reasons: string[] = [];

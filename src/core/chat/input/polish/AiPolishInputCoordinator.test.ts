@@ -23,7 +23,9 @@ function recordingBar() {
       state.renders++;
     },
     goDownBottom: () => {},
+    isMorePanelOpen: () => state.more,
     setMorePanelOpen: (open) => (state.more = open),
+    isEmojiPanelOpen: () => state.emoji,
     setEmojiPanelOpen: (open) => (state.emoji = open),
     setVoiceMode: (on) => (state.voice = on),
     setKeyboardShown: (shown) => (state.keyboardShown = shown),

@@ -28,7 +28,9 @@ export interface AssistantInputBar {
   /** Runs a change on the bar and redraws it. */
   setState(change?: () => void): void;
   goDownBottom(): void;
+  isMorePanelOpen(): boolean;
   setMorePanelOpen(open: boolean): void;
+  isEmojiPanelOpen(): boolean;
   setEmojiPanelOpen(open: boolean): void;
   setVoiceMode(on: boolean): void;
   setKeyboardShown(shown: boolean): void;

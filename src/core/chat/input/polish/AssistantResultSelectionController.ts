@@ -42,13 +42,18 @@ export class AssistantResultSelectionController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Every card action starts here: no selection survives it; without an active card there is nothing to clear. */
+  /**
+   * Every card action starts here: no selection survives it, and no card's
+   * clearing either (a card hands its own again when it next takes a
+   * selection); without an active card there is nothing to clear.
+   */
   clearActive(reason: string): void {
     const id = this.activeCardId;
     if (id === undefined) return;
     logAiPolishDebug('card_selection_active_clear', { cardId: id, reason, forceNotifyCards: false });
     this.activeCardId = undefined;
     this.clears.get(id)?.();
+    this.clears.clear();
     this.clearGeneration++;
     this.notifyListeners();
   }

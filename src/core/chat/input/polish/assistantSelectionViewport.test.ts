@@ -71,6 +71,12 @@ describe('the one selecting card', () => {
     c.activate('b');
     c.clearActive('card_insert');
     expect([cleared, c.activeCardId, c.clearGeneration]).toEqual([['a', 'b'], undefined, 1]);
+    // The action ended every card's clearing: only a card that handed its own again is cleared by the next.
+    c.activate('a');
+    c.activate('b');
+    c.registerSelectionClear('b', () => cleared.push('b again'));
+    c.activate('a');
+    expect(cleared).toEqual(['a', 'b', 'b again']);
   });
 
   const mounted = () => true;

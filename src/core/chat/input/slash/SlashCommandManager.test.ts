@@ -241,7 +241,8 @@ describe('picking a command', () => {
     const bot = new CommandEntity('会议纪要', 12n, 'notes', '', '', 0n, '', true);
     expect(pickSlashCommand(input, manager, bot, BotCommandType.AIBotCmd)).toBe('blur');
     await until(() => pages.length > 0);
-    expect([input.text, manager.current, manager.aiBotChosen]).toEqual(['', bot, true]);
+    // The page is told of the choice (it uses its cache); the list closed with the pick, so the next page is not.
+    expect([input.text, manager.current, manager.aiBotChosen]).toEqual(['', bot, false]);
     expect(pages.map((p) => [p.routeName, p.kind])).toEqual([['ChatAIBotWebPage', 'bottom2top']]);
     expect(pages[0]!.child.args).toMatchObject({
       url: `https://notes.example.com${AI_FRAME_PATH}`,

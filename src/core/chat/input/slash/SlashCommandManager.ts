@@ -214,10 +214,12 @@ export class SlashCommandManager extends BaseViewModel {
     this.notifyListeners();
   }
 
+  /** The list closed: no commands, and no AI bot counts as chosen for the next page the chat opens. */
   clear(): void {
     ++this.seq;
-    if (this.commands.length === 0) return;
+    const changed = this.commands.length > 0 || this.aiBotChosen;
     this.commands = [];
-    this.notifyListeners();
+    this.aiBotChosen = false;
+    if (changed) this.notifyListeners();
   }
 }

@@ -13,6 +13,8 @@ import type { SlashCommandManager } from './SlashCommandManager.ts';
  */
 export function pickSlashCommand(input: InputTextFieldState, slash: SlashCommandManager, command: CommandEntity, type: BotCommandType): 'focus' | 'blur' {
   slash.setCurrent(command, type);
+  // The page opened below is told of the choice; closing the list then ends it.
+  const aiBotChosen = slash.aiBotChosen;
   slash.clear();
   if (type === BotCommandType.RobotSlashSend) {
     input.setText(input.text.slice(input.cursor ?? input.text.length));
@@ -23,7 +25,7 @@ export function pickSlashCommand(input: InputTextFieldState, slash: SlashCommand
   if (type === BotCommandType.RobotSlashInput && command.inputText.replaceAll('{name}', command.name) === '') return 'focus';
   input.pickCommand(command, type);
   if (type !== BotCommandType.AIBotCmd) return 'focus';
-  void openCommandAiBotPage(input.chatId, input.chatType, command.id, slash.aiBotChosen).catch((error: unknown) =>
+  void openCommandAiBotPage(input.chatId, input.chatType, command.id, aiBotChosen).catch((error: unknown) =>
     LogUtil.error('SlashCommandManager', `assistant page not opened chatId:${input.chatId}: ${error instanceof Error ? error.name : typeof error}`),
   );
   return 'blur';

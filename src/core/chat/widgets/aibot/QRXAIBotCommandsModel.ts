@@ -24,7 +24,7 @@ export interface CommandsChat {
   readonly chatType: number;
   readonly slash: SlashCommandManager | undefined;
   /** The chat's own handling of a picked command (sending it, preparing the input, opening the assistant). */
-  pick(command: CommandEntity, type: BotCommandType): void;
+  pick(command: CommandEntity, type: BotCommandType, aiBotChosen: boolean): void;
 }
 
 /** The in-chat command list's model: the AI section's heading, the taps' reports and the assistant's frame page. */
@@ -64,12 +64,14 @@ export class QRXAIBotCommandsModel extends BaseViewModel {
    */
   onCommandClick(command: CommandEntity, type: BotCommandType): void {
     this.chat.slash?.setCurrent(command, type);
+    // As picked: the input closing the list on the way clears the choice.
+    const aiBotChosen = this.chat.slash?.aiBotChosen ?? false;
     if (type === BotCommandType.RobotSlashSend || type === BotCommandType.RobotSlashInput)
       reportEvent('10008.1.114', { command_name: command.name, chatid: String(this.chat.chatId) });
     const picked = editorCommandOf(command, type);
     if (type === BotCommandType.RobotSlashInput && slashInputTextOf(picked) === '') return;
     appEventBus().fire(new SlashCommandClickEvent(this.chat.chatId, this.chat.chatType, picked, type));
-    this.chat.pick(command, type);
+    this.chat.pick(command, type, aiBotChosen);
   }
 
   /** A tapped AI or robot command row: the action, then its click report. */

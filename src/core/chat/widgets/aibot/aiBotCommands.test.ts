@@ -128,6 +128,26 @@ describe("the in-chat command list's model", () => {
     }
   });
 
+  it('hands the chat an AI bot choice as it was made, though the input closing the list on the way ends it', () => {
+    const { slash } = engine('');
+    const told: [BotCommandType, boolean][] = [];
+    const model = new QRXAIBotCommandsModel({ chatId: PLATFORM_TEAM, chatType: 2, slash, pick: (_c, t, chosen) => told.push([t, chosen]) });
+    const off = appEventBus().on(SlashCommandClickEvent, () => slash.clear());
+    try {
+      model.onCommandRowClick(cmd('translate'), BotCommandType.AIBotCmd);
+      model.onCommandRowClick(cmd('daily'), BotCommandType.RobotCmd);
+      expect([told, slash.aiBotChosen]).toEqual([
+        [
+          [BotCommandType.AIBotCmd, true],
+          [BotCommandType.RobotCmd, false],
+        ],
+        false,
+      ]);
+    } finally {
+      off();
+    }
+  });
+
   it('counts a service-account command by name and chat, a row by source and robot, and hands every tap to the chat', async () => {
     const { model, picked, reports } = engine('');
     const daily = cmd('daily', 'Report bot');

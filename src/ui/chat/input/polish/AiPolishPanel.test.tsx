@@ -89,14 +89,14 @@ describe('the polish panel', () => {
     selectOffsetsIn(text, 0, 4);
     fireEvent.mouseUp(text);
     expect(lines('card_text_tap_up_keep_selection')).toEqual([
-      'card_text_tap_up_keep_selection businessId=id-stand style=standard selectionStart=0 selectionEnd=4',
+      'card_text_tap_up_keep_selection businessId=id-standard style=standard selectionStart=0 selectionEnd=4',
     ]);
     expect(document.getSelection()?.toString()).toBe('stan');
     document.getSelection()!.removeAllRanges();
     fireEvent.mouseUp(text);
     expect([lines('card_text_tap_ignored'), lines('card_selection_clear')]).toEqual([
-      ['card_text_tap_ignored businessId=id-stand style=standard'],
-      ['card_selection_clear businessId=id-stand style=standard reason=card_text_tap selectionStart=0 selectionEnd=0'],
+      ['card_text_tap_ignored businessId=id-standard style=standard'],
+      ['card_selection_clear businessId=id-standard style=standard reason=card_text_tap selectionStart=0 selectionEnd=0'],
     ]);
     // An action clears the card that holds a selection: the panel logs the action's reason; the card its direct
     // clearing, the loss of its active mark, and, as every card, the new clearing count.
@@ -112,6 +112,13 @@ describe('the polish panel', () => {
     expect(reasons('standard')).toEqual(['parent_direct_clear', 'another_card_active', 'selection_clear_epoch']);
     expect(reasons('casual')).toEqual(['selection_clear_epoch']);
     expect(editor.document.ops.map((o) => o.insert).join('')).toContain('standard');
+    // After the action a card hands its clearing again with its next selection: another card's selection clears it directly.
+    selectOffsetsIn(text, 0, 4);
+    fireEvent.mouseUp(text);
+    debug.mockClear();
+    selectOffsetsIn(screen.getAllByRole('article')[1]!.querySelector('[data-collapsed]')!, 0, 4);
+    fireEvent.mouseUp(screen.getAllByRole('article')[1]!.querySelector('[data-collapsed]')!);
+    expect(reasons('standard')).toEqual(['parent_direct_clear', 'another_card_active']);
     // The panel going takes every card with it, each clearing for its end.
     debug.mockClear();
     act(() => vm.dispose());
@@ -132,8 +139,35 @@ describe('the polish panel', () => {
       document.getSelection()!.removeAllRanges();
       fireEvent.mouseUp(text);
       expect(debug.mock.calls.map(([, m]) => String(m)).filter((m) => m.startsWith('card_selection_update '))).toEqual([
-        expect.stringMatching(/^card_selection_update businessId=id-stand style=standard selectionStart=0 selectionEnd=4 collapsedHeight=\d/),
+        expect.stringMatching(/^card_selection_update businessId=id-standard style=standard selectionStart=0 selectionEnd=4 collapsedHeight=\d/),
       ]);
+    } finally {
+      debug.mockRestore();
+    }
+  });
+
+  it('takes a selection changed without a press (widened by its handles) as it comes: logged, made the one selecting card', async () => {
+    const debug = vi.spyOn(LogUtil, 'debug');
+    const updates = () =>
+      debug.mock.calls
+        .map(([, m]) => String(m))
+        .filter((m) => m.startsWith('card_selection_update '))
+        .map((m) => / style=(\S+) selectionStart=(\d+) selectionEnd=(\d+)/.exec(m)!.slice(1).join(' '));
+    try {
+      const { onClearEditorSelection } = panelWith(AiPolishPanelStatus.success, [AiPolishStyle.standard, AiPolishStyle.formal]);
+      const [first, second] = screen.getAllByRole('article').map((a) => a.querySelector('[data-collapsed]')!);
+      debug.mockClear();
+      selectOffsetsIn(first!, 0, 4);
+      fireEvent.mouseUp(first!);
+      selectOffsetsIn(first!, 0, 6);
+      await act(() => new Promise((r) => setTimeout(r, 0)));
+      selectOffsetsIn(second!, 2, 5, true);
+      await act(() => new Promise((r) => setTimeout(r, 0)));
+      expect(updates()).toEqual(['standard 0 4', 'standard 0 6', 'formal 2 5']);
+      expect(onClearEditorSelection).toHaveBeenCalledTimes(3);
+      // The first card lost its selection to the second, which keeps it, made from its end.
+      const page = document.getSelection()!;
+      expect([page.toString(), second!.contains(page.anchorNode), page.anchorOffset]).toEqual(['rma', true, 5]);
     } finally {
       debug.mockRestore();
     }
@@ -160,8 +194,8 @@ describe('the polish panel', () => {
       });
       const changes = debug.mock.calls.map(([, message]) => String(message)).filter((m) => m.startsWith('card_selection_enabled_change '));
       expect(changes).toEqual([
-        'card_selection_enabled_change businessId=id-stand style=standard oldEnabled=true newEnabled=false selectionStart=0 selectionEnd=4 selectionCollapsed=false',
-        'card_selection_enabled_change businessId=id-stand style=standard oldEnabled=false newEnabled=true selectionStart=0 selectionEnd=4 selectionCollapsed=false',
+        'card_selection_enabled_change businessId=id-standard style=standard oldEnabled=true newEnabled=false selectionStart=0 selectionEnd=4 selectionCollapsed=false',
+        'card_selection_enabled_change businessId=id-standard style=standard oldEnabled=false newEnabled=true selectionStart=0 selectionEnd=4 selectionCollapsed=false',
       ]);
     } finally {
       debug.mockRestore();
@@ -218,6 +252,27 @@ describe('the polish panel', () => {
       expect(document.getSelection()?.toString() ?? '').toBe(selected);
     } finally {
       delete (document as { caretRangeFromPoint?: unknown }).caretRangeFromPoint;
+    }
+  });
+
+  it('the release of a long press keeps what it left, even nothing; the next plain tap ends the selection', () => {
+    const debug = vi.spyOn(LogUtil, 'debug');
+    const events = () =>
+      debug.mock.calls.map(([, m]) => String(m).split(' ')[0]).filter((e) => e === 'card_text_tap_up_keep_selection' || e === 'card_text_tap_ignored');
+    try {
+      // A card without text: the long press finds no word to select.
+      panelWith(AiPolishPanelStatus.success, [AiPolishStyle.standard], () => '');
+      const text = screen.getAllByRole('article')[0]!.querySelector('[data-collapsed]')!;
+      debug.mockClear();
+      fireEvent.pointerDown(text);
+      fireEvent.contextMenu(text, { clientX: 5, clientY: 5 });
+      fireEvent.mouseUp(text);
+      expect(events()).toEqual(['card_text_tap_up_keep_selection']);
+      fireEvent.pointerDown(text);
+      fireEvent.mouseUp(text);
+      expect(events()).toEqual(['card_text_tap_up_keep_selection', 'card_text_tap_ignored']);
+    } finally {
+      debug.mockRestore();
     }
   });
 

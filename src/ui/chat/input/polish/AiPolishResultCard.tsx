@@ -1,6 +1,6 @@
 import { FontSizeManager } from '../../../../core/common/fontsize/FontSizeManager.ts';
 import { useLatest } from '../../../controls/useLatest.ts';
-import { useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import {
   decideOverflow,
   measureCollapsedLayout,
@@ -234,12 +234,21 @@ export function AiPolishResultCard({
   const length = result.delta.length();
   /** The result's text without its final line break: what a selection and the collapsed cut count in. */
   const textLength = resultPlainText(result.delta).length;
+  /** The text's width: a new one (a turned screen, a resized window) lays the text out again, so it is decided and measured again. */
+  const [textWidth, setTextWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = textRef.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setTextWidth(el.clientWidth));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
   useLayoutEffect(() => {
     const el = textRef.current;
     if (!el) return;
     setLayout(undefined);
     setRoughOverflow(decideOverflow(result.delta, undefined, el.clientWidth, (text, width) => plainTextLines(el, text, width, lineHeight)));
-  }, [result, lineHeight]);
+  }, [result, lineHeight, textWidth]);
   useLayoutEffect(() => {
     const el = textRef.current;
     if (!el || !roughOverflow || expanded) return;
@@ -247,7 +256,7 @@ export function AiPolishResultCard({
     if (!measured || (layout && layout.height === measured.height && layout.visibleEnd === measured.visibleEnd && layout.hasOverflow === measured.hasOverflow))
       return;
     logAiPolishDebug('card_collapsed_layout_measure', {
-      businessId: result.businessId.slice(0, 8),
+      businessId: result.businessId,
       style: result.style,
       ...measured,
       specialTypes: [...specialTypes(result.delta)].join(','),
@@ -259,22 +268,72 @@ export function AiPolishResultCard({
   const visibleEnd = collapsed ? (layout?.visibleEnd ?? textLength) : textLength;
   /** The collapsed card's text height: as measured, three lines before the first measurement. */
   const shownHeight = layout?.height ?? collapsedHeight;
+  /** The offsets the card last took as its selection: the same selection seen again is not taken (nor logged) twice. */
+  const taken = useRef<{ start: number; end: number } | undefined>(undefined);
   /** Drops the card's menu and the page's selection when it lies in this card's text. */
   const dropSelection = (): void => {
     setMenu(undefined);
+    taken.current = undefined;
     const el = textRef.current;
     const page = el?.ownerDocument.getSelection();
     if (el && page && page.rangeCount > 0 && el.contains(page.getRangeAt(0).startContainer)) page.removeAllRanges();
   };
-  const ids = { businessId: result.businessId.slice(0, 8), style: result.style };
-  /** Drops the selection and says where it stood before. */
+  const ids = { businessId: result.businessId, style: result.style };
+  /** How often the menu was placed: a frame later it goes again where nothing placed it since (`unlessPlaced`), or at all. */
+  const placements = useRef(0);
+  const hideMenuAfterFrame = (unlessPlaced: boolean): void => {
+    const placed = placements.current;
+    nextFrame(() => {
+      if (textRef.current && (!unlessPlaced || placements.current === placed)) setMenu(undefined);
+    });
+  };
+  /** Drops the selection and says where it stood before; the menu stays away past the frame it was asked back in. */
   const clearSelection = (reason: string): void => {
     const el = textRef.current;
     const made = el ? selectionOffsetsIn(el) : undefined;
     dropSelection();
     logAiPolishDebug('card_selection_clear', { ...ids, reason, selectionStart: made?.start ?? 0, selectionEnd: made?.end ?? 0 });
+    hideMenuAfterFrame(false);
   };
   const clearRef = useLatest(clearSelection);
+  /** The clearing the panel runs directly (another card selecting, an action): handed to it again with each selection taken. */
+  const directClear = useMemo(() => () => clearRef.current('parent_direct_clear'), [clearRef]);
+  /**
+   * Takes the page's selection in the text as the card's, however it came
+   * (a drag, a long press, the selection's handles, the keyboard): one
+   * reaching past a collapsed card's visible end is cut back to it (kept in
+   * its direction) and taken as cut; else the card becomes the panel's one
+   * selecting card. The offsets it now stands at, or none.
+   */
+  const takeSelection = (el: HTMLElement): { start: number; end: number } | undefined => {
+    const made = selectionOffsetsIn(el);
+    if (!made) {
+      taken.current = undefined;
+      return undefined;
+    }
+    const clamped = clampSelectionToVisible(made.start, made.end, visibleEnd, collapsed);
+    if (clamped && (clamped.start !== made.start || clamped.end !== made.end)) {
+      logAiPolishDebug('card_selection_clamp_collapsed_visible', {
+        ...ids,
+        selectionStart: made.start,
+        selectionEnd: made.end,
+        clampedStart: clamped.start,
+        clampedEnd: clamped.end,
+      });
+      selectOffsetsIn(el, clamped.start, clamped.end, made.backward);
+      return takeSelection(el);
+    }
+    if (taken.current?.start === made.start && taken.current.end === made.end) return made;
+    taken.current = { start: made.start, end: made.end };
+    logAiPolishDebug('card_selection_update', { ...ids, selectionStart: made.start, selectionEnd: made.end, collapsedHeight: shownHeight });
+    actions.onSelectionStarted();
+    selection.registerSelectionClear(cardId, directClear);
+    selection.activate(cardId);
+    // The input's editor gave its selection up, and the page's with it: the card's selection stands again.
+    const kept = selectionOffsetsIn(el);
+    if (kept?.start !== made.start || kept.end !== made.end) selectOffsetsIn(el, made.start, made.end, made.backward);
+    return made;
+  };
   /**
    * Places the card's menu over its selection, inside the panel's visible
    * part, or takes it away when the selection is empty or out of sight.
@@ -283,34 +342,18 @@ export function AiPolishResultCard({
    */
   const readSelection = (refresh = false) => {
     const el = textRef.current;
-    const made = el ? selectionOffsetsIn(el) : undefined;
+    // Shown again, the selection is taken again: the input's editor may have taken one meanwhile.
+    if (refresh) taken.current = undefined;
+    const offsets = el ? takeSelection(el) : undefined;
     const documentLength = length;
-    if (!el || !made) {
+    if (!el || !offsets) {
       const at = el ? selectionCaretIn(el) : 0;
       if (refresh) logAiPolishDebug('card_selection_overlay_skip_collapsed', { ...ids, selectionStart: at, selectionEnd: at, showToolbar: true });
       logAiPolishDebug('card_selection_toolbar_skip_collapsed', { ...ids, selectionStart: at, selectionEnd: at, documentLength });
+      hideMenuAfterFrame(true);
       return setMenu(undefined);
     }
-    let offsets = made;
-    const clamped = clampSelectionToVisible(made.start, made.end, visibleEnd, collapsed);
-    if (clamped && (clamped.start !== made.start || clamped.end !== made.end)) {
-      logAiPolishDebug('card_selection_clamp_collapsed_visible', {
-        style: result.style,
-        selectionStart: made.start,
-        selectionEnd: made.end,
-        clampedStart: clamped.start,
-        clampedEnd: clamped.end,
-      });
-      selectOffsetsIn(el, clamped.start, clamped.end);
-      offsets = clamped;
-    } else logAiPolishDebug('card_selection_update', { ...ids, selectionStart: made.start, selectionEnd: made.end, collapsedHeight: shownHeight });
-    // Read before the editor gives its own selection up: that may clear the page's.
     const ends = selectionEndpointsIn(el);
-    actions.onSelectionStarted();
-    selection.activate(cardId);
-    // The input's editor gave its selection up, and the page's with it: the card's selection stands again.
-    const kept = selectionOffsetsIn(el);
-    if (kept?.start !== offsets.start || kept.end !== offsets.end) selectOffsetsIn(el, offsets.start, offsets.end);
     const bounds = visibleBounds();
     const card = cardRef.current?.getBoundingClientRect();
     if (!ends || !card) return setMenu(undefined);
@@ -323,6 +366,7 @@ export function AiPolishResultCard({
       const where = { editorRect: rectText(box), visibleBounds: bounds ? rectText(bounds) : 'none' };
       if (refresh) logAiPolishDebug('card_selection_overlay_skip_offscreen', { ...range, showToolbar: true, ...where });
       logAiPolishDebug('card_selection_toolbar_skip_offscreen', { ...range, documentLength, ...where });
+      hideMenuAfterFrame(true);
       return setMenu(undefined);
     }
     if (refresh) logAiPolishDebug('card_selection_overlay_refresh', { ...range, isCollapsed: false, showToolbar: true });
@@ -332,19 +376,39 @@ export function AiPolishResultCard({
       : { primary: { x: ends.last.x, y: ends.first.y - lineHeight }, secondary: ends.last };
     const top = anchors.primary.y !== 0 ? anchors.primary.y - card.top - MENU_HEIGHT : anchors.secondary.y - card.top + 4;
     const left = Math.max(0, Math.min(card.width - MENU_WIDTH, anchors.primary.x - card.left - MENU_WIDTH / 2));
+    placements.current++;
     setMenu({ ...offsets, top, left });
   };
+  /**
+   * Every change of the page's selection inside the text, while selection is
+   * on, is taken as it comes; a shown menu moves over the changed selection,
+   * so its copy copies what is now selected.
+   */
+  const followSelection = useLatest((): void => {
+    const el = textRef.current;
+    if (!el || !selection.selectionEnabled()) return;
+    const offsets = takeSelection(el);
+    if (offsets && menu && (offsets.start !== menu.start || offsets.end !== menu.end)) readSelection();
+  });
   useEffect(() => {
-    // The card's latest clearing: the panel's direct one, and the card's end.
+    const doc = textRef.current?.ownerDocument;
+    if (!doc) return;
+    const onChange = (): void => followSelection.current();
+    doc.addEventListener('selectionchange', onChange);
+    return () => doc.removeEventListener('selectionchange', onChange);
+  }, [followSelection]);
+  useEffect(() => {
+    // The card's end clears its selection (its latest clearing); the panel stops calling its direct one.
     const clear = (reason: string): void => clearRef.current(reason);
-    const unregister = selection.registerSelectionClear(cardId, () => clear('parent_direct_clear'));
+    const unregister = selection.registerSelectionClear(cardId, directClear);
     return () => {
       clear('dispose');
       unregister();
     };
-  }, [selection, cardId, clearRef]);
+  }, [selection, cardId, clearRef, directClear]);
   // What the panel's controller changed for this card since its last build: losing the active mark, selection
   // switched on or off (a scroll of the list), a clearing of the active card (an action).
+  const refreshRef = useLatest(() => readSelection(true));
   const watched = useRef<{ active: boolean; enabled: boolean; clearGeneration: number; restoreGeneration: number } | undefined>(undefined);
   useEffect(() => {
     const active = selection.activeCardId === cardId;
@@ -371,9 +435,13 @@ export function AiPolishResultCard({
       });
     }
     if (before.clearGeneration !== now.clearGeneration) clearSelection('selection_clear_epoch');
-    // Selection came back after a scroll: the active card places its menu again where its selection now stands.
-    // (after the frame, so it reads the list where the scroll left it; a card gone by then has no text to read).
-    else if (now.active && before.restoreGeneration !== now.restoreGeneration) nextFrame(() => readSelection(true));
+    // Selection came back after a scroll: the active card places its menu again where its selection now stands
+    // (after the frame, so it reads the list where the scroll left it).
+    else if (now.active && before.restoreGeneration !== now.restoreGeneration)
+      nextFrame(() => {
+        // Nothing for a card gone by then, or a scroll begun meanwhile.
+        if (textRef.current && selection.selectionEnabled()) refreshRef.current();
+      });
   });
   /** The panel's part before a clearing the card starts itself: the other cards and the input drop their selections. */
   const beforeClear = (reason: string): void => {
@@ -387,18 +455,24 @@ export function AiPolishResultCard({
     beforeClear(reason);
     clearSelection(reason);
   };
+  /** A long press began in the text: the release that ends it keeps the selection. */
+  const longPressActive = useRef(false);
   /**
-   * The release of a press in the text: a press that selected keeps its
-   * selection (and shows the menu); a plain tap places no cursor, it ends the
-   * card's selection.
+   * The release of a press in the text: a press that selected, or the long
+   * press it ends, keeps the selection (a made one shows the menu); a plain
+   * tap places no cursor, it ends the card's selection.
    */
   const textPressUp = (): void => {
+    const afterLongPress = longPressActive.current;
+    longPressActive.current = false;
     if (!selection.selectionEnabled()) return;
     const el = textRef.current;
     const made = el ? selectionOffsetsIn(el) : undefined;
-    if (made && made.start !== made.end) {
-      logAiPolishDebug('card_text_tap_up_keep_selection', { ...ids, selectionStart: made.start, selectionEnd: made.end });
-      return readSelection();
+    // A press the long press began keeps what it left, a word or nothing; a drag keeps what it selected.
+    if (afterLongPress || made) {
+      const at = el && !made ? selectionCaretIn(el) : 0;
+      logAiPolishDebug('card_text_tap_up_keep_selection', { ...ids, selectionStart: made?.start ?? at, selectionEnd: made?.end ?? at });
+      return made ? readSelection() : undefined;
     }
     beforeClear('card_text_tap');
     clearSelection('card_text_tap');
@@ -413,10 +487,12 @@ export function AiPolishResultCard({
     const el = textRef.current;
     if (!el) return;
     event.preventDefault();
-    if (!selection.selectionEnabled()) return;
+    longPressActive.current = selection.selectionEnabled();
+    if (!longPressActive.current) return;
     const offset = offsetAtPoint(el, event.clientX, event.clientY) ?? 0;
     const made = selectionOffsetsIn(el);
     actions.onSelectionStarted();
+    selection.registerSelectionClear(cardId, directClear);
     logAiPolishDebug('card_selection_long_press_start', {
       ...ids,
       offset,
@@ -474,9 +550,10 @@ export function AiPolishResultCard({
   const selectAll = (): void => {
     const el = textRef.current;
     if (!el) return;
-    // A collapsed card selects what it shows.
+    // A collapsed card selects what it shows; the selection is taken at once, the menu stays away.
     selectOffsetsIn(el, 0, visibleEnd);
-    readSelection();
+    takeSelection(el);
+    setMenu(undefined);
   };
   return (
     <div ref={cardRef} role="article" aria-label={polishTexts.style(result.style)} style={{ ...shell, gap: 8, position: 'relative' }}>
@@ -491,6 +568,9 @@ export function AiPolishResultCard({
         ref={textRef}
         className={scope}
         data-collapsed={collapsed ? 'true' : 'false'}
+        onPointerDown={() => {
+          longPressActive.current = false;
+        }}
         onMouseUp={textPressUp}
         onContextMenu={longPress}
         onKeyUp={() => readSelection()}

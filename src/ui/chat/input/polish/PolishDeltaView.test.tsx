@@ -46,4 +46,19 @@ describe('a polish result’s text', () => {
     expect(span('docs').style.color).toMatch(/^var\(--color-brand\b/);
     expect([span('see ').style.color, span('this').style.fontWeight]).toEqual(['', '600']);
   });
+
+  it('numbers ordered items by their place in their run and at their indent; bullets and plain lines end a run', () => {
+    const ordered = { list: 'ordered' };
+    const delta = new Delta()
+      .insert('one\ntwo\n', ordered)
+      .insert('two a\ntwo b\n', { ...ordered, indent: 1 })
+      .insert('three\n', ordered)
+      .insert('dot\n', { list: 'bullet' })
+      .insert('again\n', ordered)
+      .insert('plain\nafter plain\n')
+      .insert('new run\n', ordered);
+    const { container } = render(<PolishDeltaView delta={delta} />);
+    const marks = [...container.querySelectorAll('[data-polish-text] > div')].map((l) => l.querySelector('[data-list-mark]')?.textContent ?? '');
+    expect(marks).toEqual(['1.', '2.', '1.', '2.', '3.', '\u2022', '1.', '', '', '1.']);
+  });
 });

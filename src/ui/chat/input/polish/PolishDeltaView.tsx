@@ -41,6 +41,26 @@ function linesOf(delta: Delta): Line[] {
   return lines;
 }
 
+/**
+ * Each line's list mark: an ordered item numbered by its place in its run at
+ * its indent (a deeper item starts its own count, a line outside a list ends
+ * every run), a bullet for an unordered one, none outside a list.
+ */
+function listMarks(lines: readonly { readonly attributes?: AttributeMap }[]): (string | undefined)[] {
+  const counts: number[] = [];
+  return lines.map(({ attributes }) => {
+    const list = attributes?.['list'];
+    if (typeof list !== 'string') {
+      counts.length = 0;
+      return undefined;
+    }
+    const indent = typeof attributes?.['indent'] === 'number' ? attributes['indent'] : 0;
+    counts.length = indent + 1;
+    counts[indent] = list === 'ordered' ? (counts[indent] ?? 0) + 1 : 0;
+    return list === 'ordered' ? `${counts[indent]}.` : '\u2022';
+  });
+}
+
 /** The embed's content as the card draws it; none for an embed that is not one content (shown as a mark). */
 function cardEmbedValue(insert: Record<string, unknown>): string | undefined {
   const value = insert['custom'];
@@ -67,16 +87,18 @@ function inlineStyle(attributes: AttributeMap | undefined): CSSProperties {
  * draws it, or a mark for one that is not a content.
  */
 export function PolishDeltaView({ delta }: { delta: Delta }): ReactNode {
+  const lines = linesOf(delta);
+  const marks = listMarks(lines);
   return (
     <div data-polish-text="">
-      {linesOf(delta).map((line, i) => {
-        const list = typeof line.attributes?.['list'] === 'string' ? line.attributes['list'] : undefined;
+      {lines.map((line, i) => {
+        const mark = marks[i];
         const indent = typeof line.attributes?.['indent'] === 'number' ? line.attributes['indent'] : 0;
         return (
-          <div key={i} style={{ minHeight: 20, paddingLeft: (list !== undefined ? 16 : 0) + indent * 16 }}>
-            {list !== undefined && (
-              <span aria-hidden="true" style={{ userSelect: 'none', marginLeft: -14, marginRight: 4 }}>
-                {list === 'ordered' ? '1.' : '•'}
+          <div key={i} style={{ minHeight: 20, paddingLeft: (mark !== undefined ? 16 : 0) + indent * 16 }}>
+            {mark !== undefined && (
+              <span aria-hidden="true" data-list-mark="" style={{ userSelect: 'none', marginLeft: -14, marginRight: 4 }}>
+                {mark}
               </span>
             )}
             {line.parts.map((part) =>
@@ -119,8 +141,11 @@ export function selectionCaretIn(root: Element): number {
   return root.contains(range.startContainer) ? (offsetOf(root, range.startContainer, range.startOffset) ?? 0) : 0;
 }
 
-/** The page's selection inside `root` as offsets in the result's delta, or none. */
-export function selectionOffsetsIn(root: Element): { start: number; end: number } | undefined {
+/**
+ * The page's selection inside `root` as offsets in the result's delta, or
+ * none; `backward` when it was made from its end towards its start.
+ */
+export function selectionOffsetsIn(root: Element): { start: number; end: number; backward: boolean } | undefined {
   const selection = root.ownerDocument.getSelection();
   if (!selection || selection.isCollapsed || selection.rangeCount === 0) return undefined;
   const range = selection.getRangeAt(0);
@@ -128,7 +153,8 @@ export function selectionOffsetsIn(root: Element): { start: number; end: number 
   const start = offsetOf(root, range.startContainer, range.startOffset);
   const end = offsetOf(root, range.endContainer, range.endOffset);
   if (start === undefined || end === undefined || end <= start) return undefined;
-  return { start, end };
+  const backward = selection.anchorNode !== range.startContainer || selection.anchorOffset !== range.startOffset;
+  return { start, end, backward };
 }
 
 interface CharBox {
@@ -181,8 +207,8 @@ export function renderedResultTextOf(root: HTMLElement): RenderedResultText {
   };
 }
 
-/** Puts the page's selection over start..end of the shown result. */
-export function selectOffsetsIn(root: Element, start: number, end: number): void {
+/** Puts the page's selection over start..end of the shown result, from its end when `backward`. */
+export function selectOffsetsIn(root: Element, start: number, end: number, backward = false): void {
   const point = (offset: number): [Node, number] | undefined => {
     for (const span of root.querySelectorAll<HTMLElement>('[data-offset]')) {
       const s = Number(span.getAttribute('data-offset'));
@@ -196,11 +222,8 @@ export function selectOffsetsIn(root: Element, start: number, end: number): void
   const to = point(end);
   const selection = root.ownerDocument.getSelection();
   if (!from || !to || !selection) return;
-  const range = root.ownerDocument.createRange();
-  range.setStart(from[0], from[1]);
-  range.setEnd(to[0], to[1]);
-  selection.removeAllRanges();
-  selection.addRange(range);
+  if (backward) selection.setBaseAndExtent(to[0], to[1], from[0], from[1]);
+  else selection.setBaseAndExtent(from[0], from[1], to[0], to[1]);
 }
 
 /** The page positions of a selection's first and last caret (bottom-left), or none. */
