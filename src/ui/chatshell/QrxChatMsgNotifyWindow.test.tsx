@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine, serviceLocator } from '../../core/base/serviceLocator.ts';
 import { chatPageEngine, CHEN, PLATFORM_TEAM, until } from '../../core/chat/pages/testing/chatPageEngine.ts';
@@ -11,6 +11,8 @@ import { GroupData } from '../../core/data/group/GroupData.ts';
 import { PublicData } from '../../core/data/pubaccount/PublicData.ts';
 import { COMPANY_WORLD } from '../../platform/imcore/world/fixtures/exampleWorks.ts';
 import type { WorldFixture } from '../../platform/imcore/world/World.ts';
+import { appEventBus } from '../../core/base/seams/hostSeams.ts';
+import { UpdateMsgNotifyWindowEvent } from '../../core/im/framework/dispatch/dispatcherEvents.ts';
 import { QrxChatMsgNotifyWindow } from './QrxChatMsgNotifyWindow.tsx';
 
 afterEach(() => {
@@ -162,5 +164,29 @@ describe("the notify window's plain card", () => {
     expect(card.textContent).not.toContain('Chen');
     expect([card.style.top, card.style.left, card.style.right, card.style.height, card.style.padding]).toEqual(['10px', '16px', '16px', '64px', '12px 16px']);
     expect(card.style.boxShadow).toContain('0 1px 16px');
+  });
+});
+
+describe("the notify window's slide-in", () => {
+  /** The keyframes the card's animation names, from the document's style sheets. */
+  function keyframesOf(card: HTMLElement): CSSKeyframesRule | undefined {
+    const name = card.style.animation.split(' ')[0];
+    for (const sheet of document.styleSheets) for (const rule of sheet.cssRules) if (rule instanceof CSSKeyframesRule && rule.name === name) return rule;
+    return undefined;
+  }
+
+  it('slides down from one card height above over 300 ms, and an update keeps the card without sliding again', async () => {
+    chatPageEngine();
+    render(<QrxChatMsgNotifyWindow entity={{ chatId: CHEN, chatType: 1, sBaseMsgId: 1n, sMsgId2: 1n, showDetail: false, canOpenChat: false }} />);
+    await screen.findByTestId('notify-plain');
+    const card = screen.getByRole('alertdialog');
+    expect(card.style.animation).toContain('300ms ease-out');
+    const frames = keyframesOf(card);
+    expect([...(frames?.cssRules ?? [])].map((r) => (r as CSSKeyframeRule).style.transform)).toEqual(['translateY(-100%)', 'translateY(0)']);
+    act(() =>
+      appEventBus().fire(new UpdateMsgNotifyWindowEvent({ chatId: CHEN, chatType: 1, sBaseMsgId: 2n, sMsgId2: 2n, showDetail: false, canOpenChat: false })),
+    );
+    await waitFor(() => expect(screen.getByRole('alertdialog').dataset['sBaseMsgId']).toBe('2'));
+    expect(screen.getByRole('alertdialog')).toBe(card);
   });
 });
