@@ -238,7 +238,20 @@ describe('the polish entrance switched while the bar shows', () => {
 });
 
 describe('the new input bar’s panels over the screen’s bottom inset', () => {
-  it('stand on the largest bottom safe-area inset seen', async () => {
+  const emoji = async (user: ReturnType<typeof setUpUser>) => {
+    await user.click(screen.getByRole('button', { name: 'Emoticons' }));
+  };
+  const polish = async (user: ReturnType<typeof setUpUser>) => {
+    await act(() => AiPolishConfigManager.instance.init());
+    act(() => AiPolishConfigManager.instance.updateVisible(true));
+    await user.type(document.querySelector<HTMLElement>('.ql-editor')!, 'see you at noon');
+    await user.click(await screen.findByRole('button', { name: 'AI Polish' }));
+    await screen.findByRole('region', { name: 'AI polish panel' });
+  };
+  it.each([
+    ['the emoji panel', emoji, () => screen.getByRole('button', { name: 'Manage stickers' }).closest('[aria-label="Emoji panel area"] > *')],
+    ['the polish panel', polish, () => screen.getByRole('region', { name: 'AI polish panel' })],
+  ])('%s stands on the largest bottom safe-area inset seen, 276 above it', async (_name, open, panel) => {
     const real = window.getComputedStyle.bind(window);
     vi.spyOn(window, 'getComputedStyle').mockImplementation((el) => {
       const style = real(el);
@@ -253,9 +266,10 @@ describe('the new input bar’s panels over the screen’s bottom inset', () => 
       const bar = await screen.findByLabelText('Chat input bar');
       const area = () => (bar.lastElementChild as HTMLElement).style.height;
       expect(area()).toBe('34px');
-      await user.click(screen.getByRole('button', { name: 'Emoticons' }));
+      await open(user);
       await until(() => area() === `${276 + 34}px`);
       expect(area()).toBe('310px');
+      expect(bar.lastElementChild!.firstElementChild).toBe(panel());
     } finally {
       vi.restoreAllMocks();
     }

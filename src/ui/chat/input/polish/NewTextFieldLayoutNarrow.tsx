@@ -446,11 +446,13 @@ export function NewTextFieldLayoutNarrow({
         </>
       )}
       {panelOpen && coordinator ? (
-        <AiPolishPanel
-          vm={coordinator.viewModel}
-          onClose={() => coordinator.closePanelAndRestoreKeyboardFromButton()}
-          onClearEditorSelection={() => coordinator.clearEditorSelectionForCard()}
-        />
+        <div style={{ height: areaHeight }}>
+          <AiPolishPanel
+            vm={coordinator.viewModel}
+            onClose={() => coordinator.closePanelAndRestoreKeyboardFromButton()}
+            onClearEditorSelection={() => coordinator.clearEditorSelectionForCard()}
+          />
+        </div>
       ) : state.emojiPanelOpen ? (
         <div aria-label="Emoji panel area" style={{ height: areaHeight, overflow: 'auto' }}>
           <QRXChatEmotionPanel vm={vm} editor={editorVm} />
