@@ -20,13 +20,16 @@ const NEWS = 3950000101n;
 afterEach(() => resetEngine());
 
 describe('the new input bar of a service account with a menu', () => {
-  it('leaves the menu for the editor row, whose menu button shows its icon in a 42 square', async () => {
+  it('draws the menu with dividers between its cells, and leaves it for the editor row, whose menu button shows its icon in a 42 square', async () => {
     chatPageEngine();
     await serviceLocator.get(PublicData).ensureLoaded();
     const vm = await openedChat(NEWS, 7);
     const user = setUpUser();
     render(<NewTextFieldLayoutNarrow vm={vm} />);
     const menu = await screen.findByRole('toolbar', { name: 'Service menu' });
+    // This bar's form of the menu: a divider after the toggle and between its three cells.
+    await until(() => within(menu).queryAllByRole('separator').length === 3);
+    expect(within(menu).getAllByRole('separator')).toHaveLength(3);
     // The bar takes the page's colour under the menu and the common toolbar's colour under the editor row.
     const bar = screen.getByLabelText('Chat input bar');
     expect(bar.style.background).toBe('rgba(255, 255, 255, 1)');

@@ -49,7 +49,7 @@ import { QRXOperatorPanel } from '../../widgets/QRXOperatorPanel.tsx';
 import { LastImageOffer } from '../../../../core/chat/pages/lastImageOffer.ts';
 import { ChatGoDownBottomEvent } from '../../../../core/chat/list/historyScroll.ts';
 import { LastImageThumbnail } from '../LastImageThumbnail.tsx';
-import { QrxChatInputBarMenuWidget } from '../QrxChatInputBarMenuWidget.tsx';
+import { QrxChatInputBarMenuWidgetNew } from '../QrxChatInputBarMenuWidget.tsx';
 import { AiPolishPanel } from './AiPolishPanel.tsx';
 import { closeChatWebContext } from '../../../../core/chat/widgets/webcontext/chatWebContext.ts';
 import { useThemeCss } from '../../../base/theme/ThemeContext.tsx';
@@ -377,9 +377,7 @@ export function NewTextFieldLayoutNarrow({
       </div>
       {!menuShown && !state.voiceMode && <EditorSlashCommandPanel vm={editorVm} chat={vm} />}
       {menuShown ? (
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <QrxChatInputBarMenuWidget chatId={vm.chatId} showMenuBar={state.showMenuBar} module={menuModule} />
-        </div>
+        <QrxChatInputBarMenuWidgetNew chatId={vm.chatId} showMenuBar={state.showMenuBar} module={menuModule} />
       ) : (
         <>
           <div style={{ display: 'flex', alignItems: 'flex-end', gap: 4, minHeight: 48 }}>
