@@ -5,6 +5,9 @@ import { chatPageEngine, openedChat, until } from '../../../../core/chat/pages/t
 import { PublicData } from '../../../../core/data/pubaccount/PublicData.ts';
 import { setUpUser } from '../../../testing/user.ts';
 import { NewTextFieldLayoutNarrow } from './NewTextFieldLayoutNarrow.tsx';
+import { STARTUP_PLATFORM, type StartupPlatform, type SystemUiOverlayStyle } from '../../../../core/app/entry/startupPlatform.ts';
+import { buildDarkTheme, buildLightTheme } from '../../../../core/app/theme/ThemeData.ts';
+import { ThemeProvider } from '../../../base/theme/ThemeContext.tsx';
 import { TIMUIKitInputTextFieldController } from '../../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 import { VoiceInputController } from '../../../../core/chat/voice/VoiceInputController.ts';
 import { VoiceInputPanelState } from '../../../../core/chat/voice/voiceStates.ts';
@@ -277,4 +280,34 @@ describe('the new input bar’s panels over the screen’s bottom inset', () => 
       vi.restoreAllMocks();
     }
   });
+});
+
+describe('the system bars under the new input bar', () => {
+  it.each([
+    ['the light theme', buildLightTheme, 'dark', [0xffffffff, 0xffedf0f5]],
+    ['the dark theme', buildDarkTheme, 'light', [0xff161617, 0xff0f0f0f]],
+  ] as const)(
+    '%s: a clear status bar, the navigation bar in the page colour under the menu, the toolbar colour under the editor',
+    async (_n, theme, icons, grounds) => {
+      chatPageEngine();
+      const styles: SystemUiOverlayStyle[] = [];
+      serviceLocator.register(STARTUP_PLATFORM, {
+        systemUi: { setSystemUIOverlayStyle: (style: SystemUiOverlayStyle) => void styles.push(style) },
+      } as unknown as StartupPlatform);
+      await serviceLocator.get(PublicData).ensureLoaded();
+      const vm = await openedChat(NEWS, 7);
+      const user = setUpUser();
+      render(
+        <ThemeProvider theme={theme()}>
+          <NewTextFieldLayoutNarrow vm={vm} />
+        </ThemeProvider>,
+      );
+      const menu = await screen.findByRole('toolbar', { name: 'Service menu' });
+      await user.click(within(menu).getByRole('button', { name: 'Text input' }));
+      await screen.findByRole('button', { name: 'Service menu' });
+      const told = styles.map((s) => s.systemNavigationBarColor);
+      expect(told.filter((c, i) => c !== told[i - 1])).toEqual(grounds);
+      for (const s of styles) expect([s.statusBarColor, s.statusBarIconBrightness, s.systemNavigationBarIconBrightness]).toEqual([0x00000000, icons, 'dark']);
+    },
+  );
 });

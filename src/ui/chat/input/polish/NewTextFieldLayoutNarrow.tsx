@@ -52,7 +52,9 @@ import { LastImageThumbnail } from '../LastImageThumbnail.tsx';
 import { QrxChatInputBarMenuWidgetNew } from '../QrxChatInputBarMenuWidget.tsx';
 import { AiPolishPanel } from './AiPolishPanel.tsx';
 import { closeChatWebContext } from '../../../../core/chat/widgets/webcontext/chatWebContext.ts';
-import { useThemeCss } from '../../../base/theme/ThemeContext.tsx';
+import { useTheme, useThemeCss } from '../../../base/theme/ThemeContext.tsx';
+import { useSystemBars } from '../../../base/theme/useSystemBars.ts';
+import { systemOverlayStyleFor } from '../../../../core/app/theme/ThemeData.ts';
 
 const TAG = 'TIMUIKitTextFieldLayoutNarrow';
 const readPasteboard = () => VoPasteboard.readPasteRichText();
@@ -271,6 +273,10 @@ export function NewTextFieldLayoutNarrow({
     hideLastImage: () => lastImage.hide(),
   });
   const menuShown = useSyncExternalStore(state.showMenuBar.subscribe, () => state.showMenuBar.value);
+  // A clear status bar with icons against the theme; the navigation bar in the bar's own ground, with dark icons.
+  const theme = useTheme();
+  const ground = menuShown ? (theme.bespokeColors.bgPrimary ?? 0xffffffff) : (theme.bespokeColors.bgTertiary ?? 0xffedf0f5);
+  useSystemBars({ ...systemOverlayStyleFor(theme.brightness), systemNavigationBarColor: ground });
   const formats = useSyncExternalStore(state.isRichTextToolbar.subscribe, () => state.isRichTextToolbar.value);
   const [menuModule] = useState(() => new QRXInputBarMenuModule(vm.chatId));
   const [expandedOps, setExpandedOps] = useState<Op[] | null>(null);
