@@ -70,13 +70,13 @@ describe('the new input bar in the opening’s timing', () => {
 });
 
 describe('the new input bar’s link card', () => {
-  it('shows the card of the typed link above the bar; sending it empties the editor', async () => {
+  it('shows the card of the typed link above the bar; sending it empties the editor, which takes the focus', async () => {
     chatPageEngine();
     const vm = await openedChat(10002n, 1);
     const user = setUpUser();
     const looked: string[] = [];
     vm.scheduleLinkCardParse = (text) => void looked.push(text);
-    render(<NewTextFieldLayoutNarrow vm={vm} />);
+    render(<NewTextFieldLayoutNarrow vm={vm} controller={new TIMUIKitInputTextFieldController()} />);
     await user.type(document.querySelector<HTMLElement>('.ql-editor')!, 'https://a.example.com');
     expect(document.querySelector('.ql-editor')?.textContent).toBe('https://a.example.com');
     // Each change of the editor's text is handed to the chat's link card model.
@@ -84,9 +84,13 @@ describe('the new input bar’s link card', () => {
     act(() => {
       vm.linkCardModel.linkCard.value = new LinkCardEntity(LinkCardState.success, 'https://a.example.com', 'A page', 'About it', ' ');
     });
+    const editor = document.querySelector<HTMLElement>('.ql-editor')!;
+    act(() => editor.blur());
     await user.click(await screen.findByRole('button', { name: 'Send link card' }));
     expect(vm.linkCardModel.linkCard.value.state).toBe(LinkCardState.init);
-    expect(document.querySelector('.ql-editor')?.textContent).toBe('');
+    expect(editor.textContent).toBe('');
+    await until(() => document.activeElement === editor);
+    expect(document.activeElement).toBe(editor);
   });
 });
 

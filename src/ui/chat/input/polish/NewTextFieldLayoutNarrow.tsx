@@ -5,7 +5,6 @@ import type { Op } from 'quill-delta';
 import { appEventBus } from '../../../../core/base/seams/hostSeams.ts';
 import { LogUtil } from '../../../../core/base/log/LogUtil.ts';
 import { AIOCostRecorder } from '../../../../core/common/monitor/AIOCostRecorder.ts';
-import { clearEditor } from '../../../../core/editor/interface/vmInput.ts';
 import { LinkCardPanel } from '../LinkCardPanel.tsx';
 import { serviceLocator } from '../../../../core/base/serviceLocator.ts';
 import { isNetworkReachable, VoPasteboard } from '../../../../core/common/hostrequest/hostRequests.ts';
@@ -379,7 +378,7 @@ export function NewTextFieldLayoutNarrow({
       {/* The card of a link typed alone in the editor, above the bar; sending it empties the editor. */}
       {/* Out of the bar's flow at the bar's top, so the card stands above the bar and the bar's height never changes for it. */}
       <div style={{ position: 'absolute' }}>
-        <LinkCardPanel chat={vm} clearInput={() => clearEditor(editorVm)} reCheck={() => vm.scheduleLinkCardParse(editorVm.plainTextWithoutBreak)} />
+        <LinkCardPanel chat={vm} input={controller} />
       </div>
       {!menuShown && !state.voiceMode && <EditorSlashCommandPanel vm={editorVm} chat={vm} />}
       {menuShown ? (
