@@ -13,7 +13,11 @@ import { COMPANY_WORLD } from '../../platform/imcore/world/fixtures/exampleWorks
 import type { WorldFixture } from '../../platform/imcore/world/World.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { UpdateMsgNotifyWindowEvent } from '../../core/im/framework/dispatch/dispatcherEvents.ts';
+import { MessageData } from '../../core/data/message/IMChatManager.ts';
+import { EMOTION_LOOKUP, EmotionType, type EmotionItemRef } from '../../core/message/plugins/face/MessageContentFace.ts';
 import { QrxChatMsgNotifyWindow } from './QrxChatMsgNotifyWindow.tsx';
+
+const SMILE: EmotionItemRef = { id: 'd001', name: '微笑', type: EmotionType.normal, iconPng: 'images/emojis/resources/d001.png' };
 
 afterEach(() => {
   AppRuntime.instance.navigatorKey = undefined;
@@ -109,6 +113,33 @@ describe("the notify window's detailed content", () => {
     await waitFor(() => expect(summary.textContent).not.toBe('carried'));
     expect(summary.textContent).not.toBe('');
     expect(screen.getByRole('alertdialog').querySelector('img, [role="img"]')).not.toBeNull();
+  });
+
+  it('draws a face of the summary as its picture, at the card’s own size', async () => {
+    chatPageEngine();
+    serviceLocator.register(EMOTION_LOOKUP, {
+      findEmotionById: (id) => (id === SMILE.id ? SMILE : undefined),
+      findEmotionByName: () => undefined,
+    });
+    // The stored message is still being looked up: the carried one is shown.
+    serviceLocator.register(MessageData, { getMessageById: () => new Promise(() => undefined) } as unknown as MessageData);
+    render(
+      <QrxChatMsgNotifyWindow
+        entity={{
+          chatId: CHEN,
+          chatType: 1,
+          sBaseMsgId: 1n,
+          sMsgId2: 1n,
+          showDetail: true,
+          canOpenChat: false,
+          msgBody: `<msg><text c="ok "/><face id="${SMILE.id}" n="[微笑]"/></msg>`,
+        }}
+      />,
+    );
+    const summary = await shownText();
+    const face = summary.querySelector<HTMLElement>(`[data-asset="${SMILE.iconPng}"]`);
+    expect(summary.textContent).toContain('ok');
+    expect([face?.style.width, face?.style.height]).toEqual(['16px', '16px']);
   });
 
   it('has no summary once the lookup finds no stored message', async () => {

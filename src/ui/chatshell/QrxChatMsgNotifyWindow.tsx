@@ -23,6 +23,7 @@ import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
 import { messagePluginManager } from '../../core/message/plugin/MessagePluginManager.ts';
 import { parseMsgBody } from '../../core/message/markup/parseMsgBody.ts';
 import type { MessageContentBase } from '../../core/message/base/MessageContentBase.ts';
+import { contentsToInlineSpans } from '../../core/message/base/contentsToInlineSpans.ts';
 import type { IMMessageEntity } from '../../core/data/message/IMMessageEntity.ts';
 import { defaultLocale, localizedText } from '../../core/intl/lookup.ts';
 import { useViewModel } from '../base/viewmodel/useViewModel.ts';
@@ -63,10 +64,17 @@ function isRecalled(entity: UpdateMsgNotifyWindowEntity): boolean {
   return (flag & RECALLED) !== 0n;
 }
 
-/** The one-line summary of the message the window shows: a recall names who recalled it. */
-function summaryOf(entity: UpdateMsgNotifyWindowEntity, contents: readonly MessageContentBase[], from: bigint | undefined): string {
+/** The one-line summary of the message the window shows, its faces drawn as pictures: a recall names who recalled it. */
+function summaryOf(entity: UpdateMsgNotifyWindowEntity, contents: readonly MessageContentBase[], from: bigint | undefined): ReactNode {
   if (isRecalled(entity)) return notifyRecallText(from);
-  return contents.map((c) => c.plainText).join('');
+  // The card keeps its size whatever the user's font-size level.
+  return contentsToInlineSpans(contents, { supportFontSizeChange: false }).map((span, i) =>
+    span.image ? (
+      <ImageView key={i} source={span.image.path} width={span.image.size} height={span.image.size} alt={span.text} style={{ verticalAlign: 'middle' }} />
+    ) : (
+      <span key={i}>{span.text}</span>
+    ),
+  );
 }
 
 /** The stored message of the notification once its lookup ended: none when it is not stored. */
