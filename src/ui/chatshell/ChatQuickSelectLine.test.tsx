@@ -9,7 +9,7 @@ import { ChatQuickSelectLine } from './ChatQuickSelectLine.tsx';
 afterEach(() => resetEngine());
 
 describe('the quick-select line of a chat opened to share messages', () => {
-  it('is a 32-high line whose capsule (radius 16, 14) logs where the line stands when tapped', async () => {
+  it('is a 32-high line over the list whose capsule (radius 16, 14) logs where the line stands when tapped', async () => {
     chatPageEngine();
     const vm = await openedChat(PLATFORM_TEAM, 2);
     const logs = captureLogs();
@@ -18,6 +18,8 @@ describe('the quick-select line of a chat opened to share messages', () => {
     fireEvent.click(capsule);
     const line = screen.getByLabelText('Quick select line');
     expect([line.style.height, capsule.style.borderRadius, capsule.style.fontSize]).toEqual(['32px', '16px', '14px']);
+    // Over the list, not pushing it down: 32 under the top of the chat's area, itself under the 44-high title bar.
+    expect([line.style.position, line.style.top]).toEqual(['absolute', '32px']);
     expect(logs.lines.filter((l) => l.tag === 'ChatQuickSelectLine').map((l) => l.message)).toEqual(['offset: (0, 0), size: (0, 0)']);
     vm.dispose();
   });

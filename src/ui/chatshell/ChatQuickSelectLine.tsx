@@ -21,8 +21,8 @@ const rowOnScreen: RowProbe = (m) => {
 };
 
 /**
- * The line of a chat opened to share messages into a group: a tap selects
- * every message below it in one stroke.
+ * The line of a chat opened to share messages into a group, over the top of
+ * the list: a tap selects every message below it in one stroke.
  */
 export function ChatQuickSelectLine({ selected }: { selected: QRXSelectedMsgViewModel }): ReactNode {
   useViewModel(selected);
@@ -37,7 +37,20 @@ export function ChatQuickSelectLine({ selected }: { selected: QRXSelectedMsgView
     <div
       ref={line}
       aria-label="Quick select line"
-      style={{ display: 'flex', alignItems: 'center', gap: 8, height: 32, boxSizing: 'border-box', padding: '0 16px 0 0', background: themed('bgPrimary') }}
+      // A layer over the list, 32 under the top of the chat's area (so 44 + 32 under the top inset, below the title bar).
+      style={{
+        position: 'absolute',
+        top: 32,
+        left: 0,
+        right: 0,
+        zIndex: 5,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        height: 32,
+        boxSizing: 'border-box',
+        padding: '0 16px 0 0',
+      }}
     >
       <span style={{ flex: 'none', width: 16, height: 1, background: LINE_BLUE }} />
       <button

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine, serviceLocator } from '../../core/base/serviceLocator.ts';
 import { chatPageEngine, CHEN, PLATFORM_TEAM, until } from '../../core/chat/pages/testing/chatPageEngine.ts';
@@ -11,7 +11,13 @@ import { GroupData } from '../../core/data/group/GroupData.ts';
 import { PublicData } from '../../core/data/pubaccount/PublicData.ts';
 import { COMPANY_WORLD } from '../../platform/imcore/world/fixtures/exampleWorks.ts';
 import type { WorldFixture } from '../../platform/imcore/world/World.ts';
+import { appEventBus } from '../../core/base/seams/hostSeams.ts';
+import { UpdateMsgNotifyWindowEvent } from '../../core/im/framework/dispatch/dispatcherEvents.ts';
+import { MessageData } from '../../core/data/message/IMChatManager.ts';
+import { EMOTION_LOOKUP, EmotionType, type EmotionItemRef } from '../../core/message/plugins/face/MessageContentFace.ts';
 import { QrxChatMsgNotifyWindow } from './QrxChatMsgNotifyWindow.tsx';
+
+const SMILE: EmotionItemRef = { id: 'd001', name: '微笑', type: EmotionType.normal, iconPng: 'images/emojis/resources/d001.png' };
 
 afterEach(() => {
   AppRuntime.instance.navigatorKey = undefined;
@@ -109,6 +115,33 @@ describe("the notify window's detailed content", () => {
     expect(screen.getByRole('alertdialog').querySelector('img, [role="img"]')).not.toBeNull();
   });
 
+  it('draws a face of the summary as its picture, at the card’s own size', async () => {
+    chatPageEngine();
+    serviceLocator.register(EMOTION_LOOKUP, {
+      findEmotionById: (id) => (id === SMILE.id ? SMILE : undefined),
+      findEmotionByName: () => undefined,
+    });
+    // The stored message is still being looked up: the carried one is shown.
+    serviceLocator.register(MessageData, { getMessageById: () => new Promise(() => undefined) } as unknown as MessageData);
+    render(
+      <QrxChatMsgNotifyWindow
+        entity={{
+          chatId: CHEN,
+          chatType: 1,
+          sBaseMsgId: 1n,
+          sMsgId2: 1n,
+          showDetail: true,
+          canOpenChat: false,
+          msgBody: `<msg><text c="ok "/><face id="${SMILE.id}" n="[微笑]"/></msg>`,
+        }}
+      />,
+    );
+    const summary = await shownText();
+    const face = summary.querySelector<HTMLElement>(`[data-asset="${SMILE.iconPng}"]`);
+    expect(summary.textContent).toContain('ok');
+    expect([face?.style.width, face?.style.height]).toEqual(['16px', '16px']);
+  });
+
   it('has no summary once the lookup finds no stored message', async () => {
     chatPageEngine();
     render(
@@ -162,5 +195,29 @@ describe("the notify window's plain card", () => {
     expect(card.textContent).not.toContain('Chen');
     expect([card.style.top, card.style.left, card.style.right, card.style.height, card.style.padding]).toEqual(['10px', '16px', '16px', '64px', '12px 16px']);
     expect(card.style.boxShadow).toContain('0 1px 16px');
+  });
+});
+
+describe("the notify window's slide-in", () => {
+  /** The keyframes the card's animation names, from the document's style sheets. */
+  function keyframesOf(card: HTMLElement): CSSKeyframesRule | undefined {
+    const name = card.style.animation.split(' ')[0];
+    for (const sheet of document.styleSheets) for (const rule of sheet.cssRules) if (rule instanceof CSSKeyframesRule && rule.name === name) return rule;
+    return undefined;
+  }
+
+  it('slides down from one card height above over 300 ms, and an update keeps the card without sliding again', async () => {
+    chatPageEngine();
+    render(<QrxChatMsgNotifyWindow entity={{ chatId: CHEN, chatType: 1, sBaseMsgId: 1n, sMsgId2: 1n, showDetail: false, canOpenChat: false }} />);
+    await screen.findByTestId('notify-plain');
+    const card = screen.getByRole('alertdialog');
+    expect(card.style.animation).toContain('300ms ease-out');
+    const frames = keyframesOf(card);
+    expect([...(frames?.cssRules ?? [])].map((r) => (r as CSSKeyframeRule).style.transform)).toEqual(['translateY(-100%)', 'translateY(0)']);
+    act(() =>
+      appEventBus().fire(new UpdateMsgNotifyWindowEvent({ chatId: CHEN, chatType: 1, sBaseMsgId: 2n, sMsgId2: 2n, showDetail: false, canOpenChat: false })),
+    );
+    await waitFor(() => expect(screen.getByRole('alertdialog').dataset['sBaseMsgId']).toBe('2'));
+    expect(screen.getByRole('alertdialog')).toBe(card);
   });
 });

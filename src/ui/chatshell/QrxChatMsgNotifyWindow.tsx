@@ -23,6 +23,7 @@ import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
 import { messagePluginManager } from '../../core/message/plugin/MessagePluginManager.ts';
 import { parseMsgBody } from '../../core/message/markup/parseMsgBody.ts';
 import type { MessageContentBase } from '../../core/message/base/MessageContentBase.ts';
+import { contentsToInlineSpans } from '../../core/message/base/contentsToInlineSpans.ts';
 import type { IMMessageEntity } from '../../core/data/message/IMMessageEntity.ts';
 import { defaultLocale, localizedText } from '../../core/intl/lookup.ts';
 import { useViewModel } from '../base/viewmodel/useViewModel.ts';
@@ -34,6 +35,9 @@ import { cssColor } from '../../core/base/theme/color.ts';
 const RECALLED = 0x10n;
 /** Black at 12 %. */
 const CARD_SHADOW = cssColor(0x1f000000);
+
+/** The card slides down from one card height above its place; drawn once per showing, so an update does not replay it. */
+const SLIDE_IN = '@keyframes qrx-notify-in { from { transform: translateY(-100%); } to { transform: translateY(0); } }';
 
 const TWO_LINES = { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
@@ -60,10 +64,17 @@ function isRecalled(entity: UpdateMsgNotifyWindowEntity): boolean {
   return (flag & RECALLED) !== 0n;
 }
 
-/** The one-line summary of the message the window shows: a recall names who recalled it. */
-function summaryOf(entity: UpdateMsgNotifyWindowEntity, contents: readonly MessageContentBase[], from: bigint | undefined): string {
+/** The one-line summary of the message the window shows, its faces drawn as pictures: a recall names who recalled it. */
+function summaryOf(entity: UpdateMsgNotifyWindowEntity, contents: readonly MessageContentBase[], from: bigint | undefined): ReactNode {
   if (isRecalled(entity)) return notifyRecallText(from);
-  return contents.map((c) => c.plainText).join('');
+  // The card keeps its size whatever the user's font-size level.
+  return contentsToInlineSpans(contents, { supportFontSizeChange: false }).map((span, i) =>
+    span.image ? (
+      <ImageView key={i} source={span.image.path} width={span.image.size} height={span.image.size} alt={span.text} style={{ verticalAlign: 'middle' }} />
+    ) : (
+      <span key={i}>{span.text}</span>
+    ),
+  );
 }
 
 /** The stored message of the notification once its lookup ended: none when it is not stored. */
@@ -177,81 +188,84 @@ export function QrxChatMsgNotifyWindow({ entity, onClose }: { entity: UpdateMsgN
   const prefix = summaryShown && from !== undefined && !isRecalled(shown) ? notifySenderPrefix(shown.chatId, shown.chatType, from) : '';
   if (shown.showDetail) model.logDetail(summaryShown ? labels.length + (prefix === '' ? 0 : 1) + (isRecalled(shown) ? 1 : contents.length) : 0);
   return (
-    <div
-      role="alertdialog"
-      aria-label="QrxChatMsgNotifyWindow"
-      data-chat-id={String(shown.chatId)}
-      data-s-base-msg-id={String(shown.sBaseMsgId)}
-      onClick={() => model.tap()}
-      onPointerDown={(e) => {
-        start.current = e.clientY;
-        model.dragStart();
-      }}
-      onPointerMove={(e) => {
-        if (start.current !== undefined && Math.abs(e.clientY - start.current) > 8) model.dragUpdate(e.clientY - start.current);
-      }}
-      onPointerUp={(e) => {
-        const from = start.current;
-        start.current = undefined;
-        if (from !== undefined && Math.abs(e.clientY - from) > 8) {
-          e.stopPropagation();
-          model.dragEnd();
-        }
-      }}
-      style={{
-        position: 'fixed',
-        top: 10,
-        left: 16,
-        right: 16,
-        zIndex: 1000,
-        boxSizing: 'border-box',
-        height: 64,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        padding: '12px 16px',
-        borderRadius: 12,
-        background: themed('bgCard'),
-        boxShadow: `0 1px 16px ${CARD_SHADOW}`,
-        animation: 'qrx-notify-in 300ms ease-out',
-        cursor: 'pointer',
-      }}
-    >
-      {shown.showDetail ? (
-        <span style={{ width: 38, height: 38, flex: 'none' }}>
-          <RoundAvatarWidget chatId={shown.chatId} chatType={shown.chatType} width={38} height={38} showPendant={false} />
-        </span>
-      ) : (
-        <AssetImage name="images/chat/app_icon.png" width={38} height={38} style={{ flex: 'none' }} alt="app icon" />
-      )}
-      {shown.showDetail ? (
-        <div style={{ minWidth: 0 }}>
-          <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-            <span style={{ fontSize: 14, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{chatName(shown)}</span>
-            <GroupBadge chatId={shown.chatId} chatType={shown.chatType} />
-            <PublicAccountBadge chatId={shown.chatId} chatType={shown.chatType} />
+    <>
+      <style>{SLIDE_IN}</style>
+      <div
+        role="alertdialog"
+        aria-label="QrxChatMsgNotifyWindow"
+        data-chat-id={String(shown.chatId)}
+        data-s-base-msg-id={String(shown.sBaseMsgId)}
+        onClick={() => model.tap()}
+        onPointerDown={(e) => {
+          start.current = e.clientY;
+          model.dragStart();
+        }}
+        onPointerMove={(e) => {
+          if (start.current !== undefined && Math.abs(e.clientY - start.current) > 8) model.dragUpdate(e.clientY - start.current);
+        }}
+        onPointerUp={(e) => {
+          const from = start.current;
+          start.current = undefined;
+          if (from !== undefined && Math.abs(e.clientY - from) > 8) {
+            e.stopPropagation();
+            model.dragEnd();
+          }
+        }}
+        style={{
+          position: 'fixed',
+          top: 10,
+          left: 16,
+          right: 16,
+          zIndex: 1000,
+          boxSizing: 'border-box',
+          height: 64,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          padding: '12px 16px',
+          borderRadius: 12,
+          background: themed('bgCard'),
+          boxShadow: `0 1px 16px ${CARD_SHADOW}`,
+          animation: 'qrx-notify-in 300ms ease-out',
+          cursor: 'pointer',
+        }}
+      >
+        {shown.showDetail ? (
+          <span style={{ width: 38, height: 38, flex: 'none' }}>
+            <RoundAvatarWidget chatId={shown.chatId} chatType={shown.chatType} width={38} height={38} showPendant={false} />
+          </span>
+        ) : (
+          <AssetImage name="images/chat/app_icon.png" width={38} height={38} style={{ flex: 'none' }} alt="app icon" />
+        )}
+        {shown.showDetail ? (
+          <div style={{ minWidth: 0 }}>
+            <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+              <span style={{ fontSize: 14, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{chatName(shown)}</span>
+              <GroupBadge chatId={shown.chatId} chatType={shown.chatType} />
+              <PublicAccountBadge chatId={shown.chatId} chatType={shown.chatType} />
+            </div>
+            <div
+              data-testid="notify-summary"
+              style={{ fontSize: 14, color: themed('textSecondary'), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+            >
+              {summaryShown ? (
+                <>
+                  {labels.length > 0 ? <span data-testid="notify-labels">{labels.join('')}</span> : null}
+                  {prefix}
+                  {summaryOf(shown, contents, from)}
+                </>
+              ) : null}
+            </div>
           </div>
-          <div
-            data-testid="notify-summary"
-            style={{ fontSize: 14, color: themed('textSecondary'), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-          >
-            {summaryShown ? (
-              <>
-                {labels.length > 0 ? <span data-testid="notify-labels">{labels.join('')}</span> : null}
-                {prefix}
-                {summaryOf(shown, contents, from)}
-              </>
-            ) : null}
+        ) : (
+          <div data-testid="notify-plain" style={{ minWidth: 0, display: 'flex', flexDirection: 'column', fontSize: 14 }}>
+            <span style={{ ...TWO_LINES, fontWeight: 500, color: themed('textPrimary') }}>{localizedText('Quorflow', 'app_name')}</span>
+            {/* The plain row names neither the chat nor the sender, in every language alike. */}
+            <span style={{ ...TWO_LINES, fontWeight: 400, color: themed('textSecondary') }}>你收到一条新消息</span>
           </div>
-        </div>
-      ) : (
-        <div data-testid="notify-plain" style={{ minWidth: 0, display: 'flex', flexDirection: 'column', fontSize: 14 }}>
-          <span style={{ ...TWO_LINES, fontWeight: 500, color: themed('textPrimary') }}>{localizedText('Quorflow', 'app_name')}</span>
-          {/* The plain row names neither the chat nor the sender, in every language alike. */}
-          <span style={{ ...TWO_LINES, fontWeight: 400, color: themed('textSecondary') }}>你收到一条新消息</span>
-        </div>
-      )}
-    </div>
+        )}
+      </div>
+    </>
   );
 }
 

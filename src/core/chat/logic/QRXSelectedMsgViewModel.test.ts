@@ -342,14 +342,16 @@ describe('bulk forwarding', () => {
 });
 
 describe('deleting the selection', () => {
-  async function selectionOf(n: number): Promise<{ sel: QRXSelectedMsgViewModel; vm: TUIChatSeparateViewModel; picked: V2TimMessage[] }> {
-    chatPageEngine();
+  async function selectionOf(
+    n: number,
+  ): Promise<{ e: ReturnType<typeof chatPageEngine>; sel: QRXSelectedMsgViewModel; vm: TUIChatSeparateViewModel; picked: V2TimMessage[] }> {
+    const e = chatPageEngine();
     const vm = await openedChat(CHEN, 1);
     const sel = new QRXSelectedMsgViewModel(vm);
     const picked = shownMessages(vm).slice(-n);
     sel.selectAndEnter(picked[0]!);
     for (const m of picked.slice(1)) sel.toggle(m);
-    return { sel, vm, picked };
+    return { e, sel, vm, picked };
   }
   const answer = async (index: number): Promise<readonly string[]> => {
     await until(() => dialogController().dialogs.length === 1);
@@ -371,15 +373,35 @@ describe('deleting the selection', () => {
     expect(shownMessages(vm).filter((m) => picked.some((p) => p.sBaseMsgId === m.sBaseMsgId))).toEqual([]);
   });
 
-  it('without network shows the toast and keeps the selection for another try', async () => {
-    const { sel, vm, picked } = await selectionOf(2);
-    LoginProcessNetworkStatusManager.instance.status = ConnectStatus.disconnection;
+  it.each([
+    ['the host says there is no network, though the IM link counts as up', 0, ConnectStatus.connected, false],
+    ['the host does not answer', undefined, ConnectStatus.connected, false],
+    ['the host says the network is there, though the IM link is weak', 1, ConnectStatus.weakConnecting, true],
+  ])('asks the host for the network first: %s', async (_name, reachable, link, deleted) => {
+    const { e, sel, vm, picked } = await selectionOf(2);
+    e.host.onAction('network_reachability_status', () => (reachable === undefined ? Promise.reject(new Error('no answer')) : reachable));
+    LoginProcessNetworkStatusManager.instance.status = link;
     const run = sel.deleteSelected('desktop');
     await answer(1);
     await run;
-    expect(toasts()).toEqual(['Network unavailable']);
-    expect([sel.isMultiSelect, sel.selectedCount]).toEqual([true, 2]);
-    expect(shownMessages(vm).filter((m) => picked.some((p) => p.sBaseMsgId === m.sBaseMsgId))).toHaveLength(2);
+    // Without network the toast shows and the selection stays for another try.
+    expect(toasts()).toEqual(deleted ? [] : ['Network unavailable']);
+    expect([sel.isMultiSelect, sel.selectedCount]).toEqual(deleted ? [false, 0] : [true, 2]);
+    expect(shownMessages(vm).filter((m) => picked.some((p) => p.sBaseMsgId === m.sBaseMsgId))).toHaveLength(deleted ? 0 : 2);
+  });
+
+  it('keeps the selection bar while the core deletes, and ends the mode with a refusal too, saying so', async () => {
+    const { sel, vm, picked } = await selectionOf(1);
+    let answerDelete: (code: number) => void = () => undefined;
+    const asked = vi.spyOn(vm.messageData, 'deleteMessages').mockImplementation(() => new Promise<number>((resolve) => (answerDelete = resolve)));
+    const run = sel.deleteSelected('desktop');
+    await answer(1);
+    await until(() => asked.mock.calls.length === 1);
+    expect(sel.isMultiSelect).toBe(true);
+    answerDelete(500);
+    await run;
+    expect([sel.isMultiSelect, toasts()]).toEqual([false, ['Delete failed, please try again later']]);
+    expect(shownMessages(vm).filter((m) => picked.some((p) => p.sBaseMsgId === m.sBaseMsgId))).toHaveLength(1);
   });
 
   it('"No" keeps everything as it was', async () => {

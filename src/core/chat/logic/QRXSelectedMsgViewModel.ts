@@ -21,7 +21,7 @@ import { chatTitleOf } from './chatTitle.ts';
 import { saveLocalClick } from './saveToLocal.ts';
 import { openSelectedAiBotPage } from './aiBotPage.ts';
 import { reportClick } from '../../common/report/reports.ts';
-import { isNetworkUnavailable } from '../../data/login/LoginProcessNetworkStatusManager.ts';
+import { isNetworkReachable } from '../../common/hostrequest/hostRequests.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AiBotMenuItem, buildMultiSelectMenuItems, loadAiBotMenuItems, MultiSelectMenuItemsWrapper } from './multiSelectMenuItems.ts';
@@ -526,22 +526,26 @@ export class QRXSelectedMsgViewModel extends BaseViewModel implements MultiSelec
     if (answer !== true) return;
     LogUtil.waring(TAG, `delete::${list.length}`);
     this.reportAction('6');
-    if (isNetworkUnavailable()) {
+    // The host tells whether the network is there; no answer counts as none.
+    if (!(await isNetworkReachable().catch(() => false))) {
       showToast(localizedText('Network unavailable', 'network_error3'));
       return;
     }
-    this.updateMultiSelectStatus(false);
     const vm = this.separateViewModel;
-    const code = await vm.messageData.deleteMessages(
-      vm.chatId,
-      vm.chatType,
-      list.map((m) => ({ local_id: m.localId, s_basemsgid: m.info.s_basemsgid ?? 0n, s_msgid2: m.info.s_msgid2 ?? 0n })),
-    );
+    const code = await vm.messageData
+      .deleteMessages(
+        vm.chatId,
+        vm.chatType,
+        list.map((m) => ({ local_id: m.localId, s_basemsgid: m.info.s_basemsgid ?? 0n, s_msgid2: m.info.s_msgid2 ?? 0n })),
+      )
+      .catch(() => undefined);
     if (code === 200) vm.globalModel.removeMessages(vm.conversationID, list);
     else {
       LogUtil.error(TAG, 'deleteMessages error:false');
       showToast(localizedText('Delete failed, please try again later', 'chat_message_delete_failed'));
     }
+    // The selection bar stays while the core deletes; the mode ends with its answer.
+    this.updateMultiSelectStatus(false);
   }
 
   /** An assistant of the AI panel works on the selection; the mode ends. */

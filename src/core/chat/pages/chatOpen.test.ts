@@ -12,7 +12,7 @@ import { taskFlowReceiver } from '../../im/framework/hostReceivers.ts';
 import { FORWARD, BACKWARD } from './syncItems.ts';
 import { TUIChatGlobalModel } from './TUIChatGlobalModel.ts';
 import { TUIChatSeparateViewModel } from './TUIChatSeparateViewModel.ts';
-import { chatPageEngine, CHEN, openedChat, shownIds, shownMessages, until } from './testing/chatPageEngine.ts';
+import { chatPageEngine, CHEN, openedChat, PLATFORM_TEAM, shownIds, shownMessages, until } from './testing/chatPageEngine.ts';
 
 afterEach(() => resetEngine());
 
@@ -92,6 +92,17 @@ describe('opening a chat', () => {
     }
     expect(shownIds(vm)).toEqual(range(1, 320));
     expect(vm.haveEarlierData).toBe(false);
+    vm.dispose();
+  });
+
+  it('leaves its list as it is when a page of another chat comes back', async () => {
+    const e = chatPageEngine();
+    const vm = await openedChat(CHEN, 1);
+    const before = shownIds(vm);
+    const other = messagesOf(e.world.current).messagesOf(2, PLATFORM_TEAM).at(-1)!;
+    vm.haveEarlierData = false;
+    await vm.loadMoreMessages(PLATFORM_TEAM, 2, FORWARD, other.s_basemsgid, other.s_msgid2);
+    expect(shownIds(vm)).toEqual(before);
     vm.dispose();
   });
 

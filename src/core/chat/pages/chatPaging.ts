@@ -42,13 +42,15 @@ export const UNREAD_PLACEHOLDER_MSGID2 = 300010000n;
 /** The page handler of paging: the new part beside what is shown, the anchor taking part once. */
 async function handleMoreMessages(
   vm: TUIChatSeparateViewModel,
+  request: MsgGetDiffRequest,
   list: readonly V2TimMessage[],
-  forward: boolean,
   fromServer: boolean,
   anchor: V2TimMessage | undefined,
   syncItemCount: number,
 ): Promise<void> {
-  if (list.length === 0 || vm.disposed) return;
+  // A page of another chat never goes into this chat's list.
+  if (list.length === 0 || vm.disposed || !vm.isThisChat(request.chatId, request.chatType)) return;
+  const forward = request.isForward === FORWARD;
   enrichPage(vm, list, fromServer);
   let start = startMessageOf(vm.messages, !forward);
   if (fromServer && syncItemCount >= 2) start = anchor;
@@ -85,7 +87,7 @@ async function loadMore(
   const local = await fetchDiffMessages(request, report);
   const result = loadLocalList(vm, request, local);
   const localPart = forward ? trimLeadingNonMessages(result.messageList) : trimTrailingNonMessages(result.messageList);
-  await handleMoreMessages(vm, localPart, forward, false, anchor, 0);
+  await handleMoreMessages(vm, request, localPart, false, anchor, 0);
   if (result.isFinished) return;
   const remote = await loadRemoteList(vm, chatId, chatType, isForward, report, result.syncItems, result.syncCount ?? 0);
   if (vm.needSyncLocate) {
@@ -100,11 +102,11 @@ async function loadMore(
       let merged = mergeMessageLists(result.messageList, remote.messageList);
       LogUtil.waring(TAG, `loadMoreMessages: mergedList length = ${merged.length}`);
       if (merged.length > PAGE_SIZE && more) merged = forward ? merged.slice(merged.length - PAGE_SIZE) : merged.slice(0, PAGE_SIZE);
-      await handleMoreMessages(vm, merged, forward, true, anchor, result.syncItems?.length ?? 0);
+      await handleMoreMessages(vm, request, merged, true, anchor, result.syncItems?.length ?? 0);
     }
   } else {
     vm.forceRebuild = true;
-    if (vm.needSyncLocate) await handleMoreMessages(vm, result.messageList, forward, false, anchor, 0);
+    if (vm.needSyncLocate) await handleMoreMessages(vm, request, result.messageList, false, anchor, 0);
     else vm.throttleNotifyListeners();
   }
   report.report();

@@ -152,19 +152,25 @@ describe('the new-message notify window', () => {
     ]).toEqual([true, true, false, true, true, false]);
   });
 
-  it('logs each drawing with the message ids, and why a quiet chat stays hidden', async () => {
+  it('logs each drawing with the message ids, and why a quiet chat or one with no character stays hidden', async () => {
     chatPageEngine();
     await serviceLocator.get(GroupData).ensureLoaded();
     const logs = captureLogs();
     const quiet = { chatId: 5000103n, chatType: 2, atUids: [10002n] };
-    const drawn = [new QrxChatMsgNotifyWindowModel(entity(7n, quiet)).build(), new QrxChatMsgNotifyWindowModel(entity(8n, { ...quiet, atAll: true })).build()];
+    const drawn = [
+      new QrxChatMsgNotifyWindowModel(entity(7n, quiet)).build(),
+      new QrxChatMsgNotifyWindowModel(entity(8n, { ...quiet, atAll: true })).build(),
+      new QrxChatMsgNotifyWindowModel(entity(9n, { chatId: 0n, chatType: 1, atAll: true })).build(),
+    ];
     const lines = logs.lines.filter((l) => l.tag === 'MultiChatWindow').map((l) => l.message);
     expect([drawn, lines]).toEqual([
-      [false, true],
+      [false, true, false],
       [
         'build:5000103,2,sBaseMsgId:7,sMsgId2:1,atAll:false,atUids:10002',
         'scheme is no need to notify',
         'build:5000103,2,sBaseMsgId:8,sMsgId2:1,atAll:true,atUids:10002',
+        'build:0,1,sBaseMsgId:9,sMsgId2:1,atAll:true,atUids:',
+        'character is null',
       ],
     ]);
   });

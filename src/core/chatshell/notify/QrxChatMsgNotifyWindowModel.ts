@@ -55,6 +55,15 @@ export function isNotifyEnabled(chatId: bigint, chatType: number): boolean {
   return true;
 }
 
+/** Whether the chat's character is known: one of id 0 (no chat, or none of its kind) is not. */
+function characterKnown(entity: UpdateMsgNotifyWindowEntity): boolean {
+  try {
+    return getCharacter(entity.chatId, messageChatTypeOf(entity.chatType)).imid !== 0n;
+  } catch {
+    return false;
+  }
+}
+
 /** The window shows when its chat notifies, or when the message mentions everybody or the reader. */
 export function shouldShowNotifyWindow(entity: UpdateMsgNotifyWindowEntity, currentImid: bigint | undefined): boolean {
   if (isNotifyEnabled(entity.chatId, entity.chatType)) return true;
@@ -99,6 +108,10 @@ export class QrxChatMsgNotifyWindowModel extends BaseViewModel {
       `build:${e.chatId},${e.chatType},sBaseMsgId:${e.sBaseMsgId},sMsgId2:${e.sMsgId2},atAll:${e.atAll === true},atUids:${idsOf(e.atUids).join(',')}`,
     );
     if (this.closed) return false;
+    if (!characterKnown(e)) {
+      LogUtil.waring(STATE_TAG, 'character is null');
+      return false;
+    }
     if (shouldShowNotifyWindow(e, serviceLocator.maybe(UserData)?.currentImid)) return true;
     LogUtil.waring(STATE_TAG, 'scheme is no need to notify');
     return false;

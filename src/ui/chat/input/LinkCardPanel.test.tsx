@@ -1,27 +1,30 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import { LinkCardEntity, LinkCardState } from '../../../core/chat/input/linkcard/LinkCardEntity.ts';
 import { LinkCardModel } from '../../../core/chat/input/linkcard/LinkCardModel.ts';
 import { setUpUser } from '../../testing/user.ts';
+import { ActionType, TIMUIKitInputTextFieldController } from '../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 import { LinkCardPanel } from './LinkCardPanel.tsx';
 
 afterEach(() => resetEngine());
 
 function panelWith(card: LinkCardEntity) {
   const model = new LinkCardModel({ fetchPage: () => Promise.reject(new Error('no pages here')) });
-  const clearInput = vi.fn<() => void>();
-  const reCheck = vi.fn<() => void>();
+  const input = new TIMUIKitInputTextFieldController();
+  // What the panel asked of the chat's input, in order.
+  const asked: (ActionType | undefined)[] = [];
+  input.subscribe(() => asked.push(input.action));
   render(
     <div>
       <p>message list</p>
-      <LinkCardPanel chat={{ chatId: 5n, chatType: 2, linkCardModel: model }} clearInput={clearInput} reCheck={reCheck} />
+      <LinkCardPanel chat={{ chatId: 5n, chatType: 2, linkCardModel: model }} input={input} />
     </div>,
   );
   act(() => {
     model.linkCard.value = card;
   });
-  return { model, clearInput, reCheck };
+  return { model, asked };
 }
 
 describe('the link card panel', () => {
@@ -38,22 +41,22 @@ describe('the link card panel', () => {
     const user = setUpUser();
     const failed = panelWith(new LinkCardEntity(LinkCardState.fail));
     await user.click(screen.getByRole('button', { name: 'Link card failed, try again' }));
-    expect(failed.reCheck).toHaveBeenCalledTimes(1);
+    expect(failed.asked).toEqual([ActionType.reCheckLinkCard]);
     act(() => {
       failed.model.linkCard.value = new LinkCardEntity(LinkCardState.noTitle);
     });
     await user.click(screen.getByRole('button', { name: /Not found URL/ }));
     expect(failed.model.linkCard.value.state).toBe(LinkCardState.init);
-    expect(failed.clearInput).not.toHaveBeenCalled();
+    expect(failed.asked).toEqual([ActionType.reCheckLinkCard]);
   });
 
-  it('a success card shows the page as text and, tapped, empties the input and closes', async () => {
+  it('a success card shows the page as text and, tapped, has the input emptied and closes', async () => {
     const user = setUpUser();
-    const { model, clearInput } = panelWith(new LinkCardEntity(LinkCardState.success, 'https://a.example.com', '<b>Bold</b> title', 'About it', ' '));
+    const { model, asked } = panelWith(new LinkCardEntity(LinkCardState.success, 'https://a.example.com', '<b>Bold</b> title', 'About it', ' '));
     expect(screen.getByTestId('link-card-title').textContent).toBe('<b>Bold</b> title');
     expect(screen.getByTestId('link-card-title').querySelector('b')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Send link card' }));
-    expect(clearInput).toHaveBeenCalledTimes(1);
+    expect(asked).toEqual([ActionType.setTextField]);
     expect(model.linkCard.value.state).toBe(LinkCardState.init);
   });
 

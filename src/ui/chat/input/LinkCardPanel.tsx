@@ -4,19 +4,21 @@ import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { LinkCardState, type LinkCardEntity } from '../../../core/chat/input/linkcard/LinkCardEntity.ts';
 import type { LinkCardModel } from '../../../core/chat/input/linkcard/LinkCardModel.ts';
 import { sendLinkCard } from '../../../core/chat/input/linkcard/sendLinkCard.ts';
+import type { TIMUIKitInputTextFieldController } from '../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { themed } from '../../base/theme/ThemeContext.tsx';
 import { cssColor } from '../../../core/base/theme/color.ts';
 
-/** What the panel drives: the chat (to send the card into) and its input (to empty it and look again). */
+/**
+ * What the panel drives: the chat (to send the card into) and the chat's input controller, which
+ * has the bar empty its field (and take the focus) after a card was sent and look at its text again
+ * on the error square's retry.
+ */
 export interface LinkCardPanelProps {
   readonly chat: { readonly chatId: bigint; readonly chatType: number; readonly linkCardModel: LinkCardModel };
-  /** Empties the input field after the card was sent. */
-  readonly clearInput: () => void;
-  /** Looks at the input's text again after the usual pause (the error square's retry). */
-  readonly reCheck: () => void;
+  readonly input: TIMUIKitInputTextFieldController | undefined;
 }
 
 const ERROR_ICON = 'images/chat/chat_link_card_error.png';
@@ -53,7 +55,7 @@ function isWebPicture(url: string): boolean {
  * page without title, and the card that sends the link when tapped. A tap
  * anywhere else closes it; with no card, taps are not watched at all.
  */
-export function LinkCardPanel({ chat, clearInput, reCheck }: LinkCardPanelProps): ReactNode {
+export function LinkCardPanel({ chat, input }: LinkCardPanelProps): ReactNode {
   const model = chat.linkCardModel;
   const card = useSyncExternalStore(model.linkCard.subscribe, () => model.linkCard.value);
   const area = useRef<HTMLDivElement | null>(null);
@@ -73,7 +75,7 @@ export function LinkCardPanel({ chat, clearInput, reCheck }: LinkCardPanelProps)
     sendLinkCard(chat, entity).catch((error: unknown) =>
       LogUtil.error('LinkCardPanel', `send failed chatId:${chat.chatId}: ${error instanceof Error ? error.name : typeof error}`),
     );
-    clearInput();
+    input?.setTextField();
     model.close();
   };
   return (
@@ -83,7 +85,7 @@ export function LinkCardPanel({ chat, clearInput, reCheck }: LinkCardPanelProps)
           <LoaderCircle width={24} height={24} strokeWidth={2} color="#3377FF" aria-hidden style={{ animation: 'spin 1s linear infinite' }} />
         </div>
       ) : card.state === LinkCardState.fail ? (
-        <button type="button" aria-label="Link card failed, try again" style={square} onClick={reCheck}>
+        <button type="button" aria-label="Link card failed, try again" style={square} onClick={() => input?.reCheckLinkCard()}>
           <AssetImage name={ERROR_ICON} width={24} height={24} />
         </button>
       ) : card.state === LinkCardState.noTitle ? (

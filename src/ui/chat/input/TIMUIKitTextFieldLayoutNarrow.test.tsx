@@ -17,6 +17,7 @@ import { TIMUIKitInputTextFieldController } from '../../../core/editor/interface
 import { chatVoiceInput } from '../../editor/voice/chatDictation.tsx';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { scriptedKeyboard } from '../../../core/common/window/testing/scriptedKeyboard.ts';
+import { LinkCardEntity, LinkCardState } from '../../../core/chat/input/linkcard/LinkCardEntity.ts';
 import { InputBarEmojiORMoreChangeEvent } from '../../../core/chat/input/newbar/NewTextFieldLayoutNarrowState.ts';
 
 afterEach(() => resetEngine());
@@ -340,5 +341,25 @@ describe('a chat opened with a text to send', () => {
     await act(() => new Promise((settled) => setTimeout(settled, 600)));
     expect(sends.mock.calls.map((call) => call[2])).toEqual(['From the share sheet']);
     vm.dispose();
+  });
+});
+
+describe('the classic bar’s link card', () => {
+  it('sent from the card, empties the field, which takes the focus for what comes next', async () => {
+    chatPageEngine();
+    const vm = await openedChat(CHEN, 1);
+    vm.scheduleLinkCardParse = () => undefined;
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} controller={new TIMUIKitInputTextFieldController()} />);
+    const field = screen.getByRole('textbox', { name: 'Chat input' });
+    const user = setUpUser();
+    await user.type(field, 'https://a.example.com');
+    act(() => field.blur());
+    act(() => {
+      vm.linkCardModel.linkCard.value = new LinkCardEntity(LinkCardState.success, 'https://a.example.com', 'A page', 'About it', ' ');
+    });
+    await user.click(await screen.findByRole('button', { name: 'Send link card' }));
+    expect((field.textContent ?? '').trim()).toBe('');
+    await until(() => document.activeElement === field);
+    expect(document.activeElement).toBe(field);
   });
 });

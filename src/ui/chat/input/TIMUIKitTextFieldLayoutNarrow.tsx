@@ -250,7 +250,7 @@ export function TIMUIKitTextFieldLayoutNarrow({
     >
       <NarrowReplyPreview vm={vm} />
       <LastImageThumbnail offer={page.lastImage} />
-      <LinkCardPanel chat={vm} clearInput={() => input.onTextChanged('', 0)} reCheck={() => vm.scheduleLinkCardParse(input.text)} />
+      <LinkCardPanel chat={vm} input={controller} />
       <AtMemberPanel candidates={candidates} highlighted={highlighted} onChoose={chooseCandidate} />
       {showCommands && slash && <SlashCommandPanel manager={slash} onPick={onPickCommand} />}
       {AboveInput && <AboveInput {...slot} />}

@@ -85,6 +85,7 @@ export function TIMUIKitTextFieldLayoutWide({ vm, theme = DEFAULT_TUI_THEME, bac
       setEmojiOpen(false);
       field?.blur();
     },
+    recheckLinkCard: () => vm.scheduleLinkCardParse(input.text),
   });
   useListTextEvents(input);
   useEffect(() => vm.scheduleLinkCardParse(text), [vm, text]);
@@ -106,7 +107,7 @@ export function TIMUIKitTextFieldLayoutWide({ vm, theme = DEFAULT_TUI_THEME, bac
       data-layout="wide"
       style={{ position: 'relative', display: 'flex', flexDirection: 'column', background: backgroundColor }}
     >
-      <LinkCardPanel chat={vm} clearInput={() => input.onTextChanged('', 0)} reCheck={() => vm.scheduleLinkCardParse(input.text)} />
+      <LinkCardPanel chat={vm} input={controller} />
       <WideReplyLine vm={vm} background={backgroundColor} />
       {emojiOpen && <QRXChatEmotionPanel vm={vm} />}
       <div style={{ height: 1, background: cssColor(theme.weakDividerColor) ?? HAIRLINE_GREY }} />

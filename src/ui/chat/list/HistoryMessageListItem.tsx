@@ -99,11 +99,10 @@ export function FailureMark({ vm, item }: { vm: Pick<TUIChatSeparateViewModel, '
   const size = item.message.contents[0] instanceof MessageContentVideo ? 24 : 16;
   const ask = async (): Promise<void> => {
     if (!vm.canResend(item)) return;
-    const resend = await DialogUtils.showConfirmDialog(
-      localizedText('Resend the message？', 'resend_message'),
-      localizedText('Cancel', 'common_cancel'),
-      localizedText('Resend', 'resend_enter'),
-    );
+    // The question is the dialog's title; it has no other text.
+    const resend = await DialogUtils.showConfirmDialog('', localizedText('Cancel', 'common_cancel'), localizedText('Resend', 'resend_enter'), {
+      title: localizedText('Resend the message？', 'resend_message'),
+    });
     if (resend === true) void vm.resendMessage(item);
   };
   return (

@@ -39,13 +39,13 @@ describe('the mark beside a message that failed to send', () => {
   it.each([
     ['"Resend" sends it again', 1, 1],
     ['"Cancel" only closes the question', 0, 0],
-  ])('asks "Resend the message？" first: %s', async (_name, button, sent) => {
+  ])('asks "Resend the message？" first, as the dialog’s title: %s', async (_name, button, sent) => {
     const { item, vm, resends } = failed([new MessageContentText('hi')]);
     render(<FailureMark vm={vm} item={item} />);
     fireEvent.click(screen.getByRole('button', { name: 'Send again' }));
     await act(async () => {});
     const dialog = openDialog();
-    expect(dialog).toMatchObject({ kind: 'alert', content: 'Resend the message？', buttons: [{ text: 'Cancel' }, { text: 'Resend' }] });
+    expect(dialog).toMatchObject({ kind: 'alert', title: 'Resend the message？', content: '', buttons: [{ text: 'Cancel' }, { text: 'Resend' }] });
     await act(async () => dialogController().press(dialog!.id, button));
     expect(resends.length).toBe(sent);
   });
@@ -57,7 +57,7 @@ describe('the mark beside a message that failed to send', () => {
       render(<FailureMark vm={vm} item={item} />);
       fireEvent.click(screen.getByRole('button', { name: 'Send again' }));
       await act(async () => {});
-      expect(openDialog()).toMatchObject({ content: '重新发送该消息？', buttons: [{ text: '取消' }, { text: '发送' }] });
+      expect(openDialog()).toMatchObject({ title: '重新发送该消息？', content: '', buttons: [{ text: '取消' }, { text: '发送' }] });
     } finally {
       await act(() => S.load('en'));
     }

@@ -14,8 +14,9 @@ const LOOKS: Record<Exclude<MultiSelectToThisBtnType, MultiSelectToThisBtnType.n
   [MultiSelectToThisBtnType.disableBottom]: { arrow: 'images/chat/select_to_this_arraw_bottom_disable.png', top: false, disabled: true },
 };
 
-const NORMAL = '#FFFFFF';
-const PRESSED = '#E8E9EB';
+/** The capsule's ground, and its ground while pressed (the theme's light grey), both following the theme. */
+const NORMAL = themed('bgPrimary');
+const PRESSED = themed('borderLight');
 
 /**
  * "Select" over the list while more messages can join the selection up to

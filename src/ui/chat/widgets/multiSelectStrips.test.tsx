@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { decodeJson } from '../../../core/common/config/json.ts';
@@ -131,6 +131,21 @@ describe('the select-to-this button', () => {
     await setUpUser().click(screen.getByRole('button', { name: label }));
     expect(taps).toBe(1);
     expect(capsule.querySelector('[data-asset]')?.getAttribute('data-asset')).toBe(arrow);
+  });
+
+  it.each([
+    [MultiSelectToThisBtnType.top, 'Select', 'borderLight'],
+    [MultiSelectToThisBtnType.disableBottom, 'Select up to 100 items', 'bgPrimary'],
+  ])('%s stands on the theme’s page colour, and while pressed on the theme’s %s', async (type, label, pressedRole) => {
+    const { sel } = await selectionOf(1);
+    sel.selectToThisBtnType = type;
+    render(<ChatSelectToThisButton selected={sel} onTap={() => undefined} />);
+    const capsule = screen.getByRole('button', { name: label });
+    expect(capsule.style.background).toContain('--color-bgPrimary');
+    fireEvent.pointerDown(capsule);
+    expect(capsule.style.background).toContain(`--color-${pressedRole}`);
+    fireEvent.pointerUp(capsule);
+    expect(capsule.style.background).toContain('--color-bgPrimary');
   });
 
   it('shows nothing without candidates; a disabled look selects nothing through the model', async () => {

@@ -141,7 +141,7 @@ export function AiPolishPanel({
   };
   const title = polishTexts.title();
   return (
-    <section aria-label="AI polish panel" style={{ display: 'flex', flexDirection: 'column', height: 320, background: themed('bgFill') }}>
+    <section aria-label="AI polish panel" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: themed('bgFill') }}>
       <div
         data-testid="polish-header"
         style={{

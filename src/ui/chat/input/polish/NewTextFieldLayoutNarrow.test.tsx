@@ -5,6 +5,9 @@ import { chatPageEngine, openedChat, until } from '../../../../core/chat/pages/t
 import { PublicData } from '../../../../core/data/pubaccount/PublicData.ts';
 import { setUpUser } from '../../../testing/user.ts';
 import { NewTextFieldLayoutNarrow } from './NewTextFieldLayoutNarrow.tsx';
+import { STARTUP_PLATFORM, type StartupPlatform, type SystemUiOverlayStyle } from '../../../../core/app/entry/startupPlatform.ts';
+import { buildDarkTheme, buildLightTheme } from '../../../../core/app/theme/ThemeData.ts';
+import { ThemeProvider } from '../../../base/theme/ThemeContext.tsx';
 import { TIMUIKitInputTextFieldController } from '../../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 import { VoiceInputController } from '../../../../core/chat/voice/VoiceInputController.ts';
 import { VoiceInputPanelState } from '../../../../core/chat/voice/voiceStates.ts';
@@ -20,13 +23,16 @@ const NEWS = 3950000101n;
 afterEach(() => resetEngine());
 
 describe('the new input bar of a service account with a menu', () => {
-  it('leaves the menu for the editor row, whose menu button shows its icon in a 42 square', async () => {
+  it('draws the menu with dividers between its cells, and leaves it for the editor row, whose menu button shows its icon in a 42 square', async () => {
     chatPageEngine();
     await serviceLocator.get(PublicData).ensureLoaded();
     const vm = await openedChat(NEWS, 7);
     const user = setUpUser();
     render(<NewTextFieldLayoutNarrow vm={vm} />);
     const menu = await screen.findByRole('toolbar', { name: 'Service menu' });
+    // This bar's form of the menu: a divider after the toggle and between its three cells.
+    await until(() => within(menu).queryAllByRole('separator').length === 3);
+    expect(within(menu).getAllByRole('separator')).toHaveLength(3);
     // The bar takes the page's colour under the menu and the common toolbar's colour under the editor row.
     const bar = screen.getByLabelText('Chat input bar');
     expect(bar.style.background).toBe('rgba(255, 255, 255, 1)');
@@ -64,13 +70,13 @@ describe('the new input bar in the opening’s timing', () => {
 });
 
 describe('the new input bar’s link card', () => {
-  it('shows the card of the typed link above the bar; sending it empties the editor', async () => {
+  it('shows the card of the typed link above the bar; sending it empties the editor, which takes the focus', async () => {
     chatPageEngine();
     const vm = await openedChat(10002n, 1);
     const user = setUpUser();
     const looked: string[] = [];
     vm.scheduleLinkCardParse = (text) => void looked.push(text);
-    render(<NewTextFieldLayoutNarrow vm={vm} />);
+    render(<NewTextFieldLayoutNarrow vm={vm} controller={new TIMUIKitInputTextFieldController()} />);
     await user.type(document.querySelector<HTMLElement>('.ql-editor')!, 'https://a.example.com');
     expect(document.querySelector('.ql-editor')?.textContent).toBe('https://a.example.com');
     // Each change of the editor's text is handed to the chat's link card model.
@@ -78,9 +84,13 @@ describe('the new input bar’s link card', () => {
     act(() => {
       vm.linkCardModel.linkCard.value = new LinkCardEntity(LinkCardState.success, 'https://a.example.com', 'A page', 'About it', ' ');
     });
+    const editor = document.querySelector<HTMLElement>('.ql-editor')!;
+    act(() => editor.blur());
     await user.click(await screen.findByRole('button', { name: 'Send link card' }));
     expect(vm.linkCardModel.linkCard.value.state).toBe(LinkCardState.init);
-    expect(document.querySelector('.ql-editor')?.textContent).toBe('');
+    expect(editor.textContent).toBe('');
+    await until(() => document.activeElement === editor);
+    expect(document.activeElement).toBe(editor);
   });
 });
 
@@ -238,7 +248,20 @@ describe('the polish entrance switched while the bar shows', () => {
 });
 
 describe('the new input bar’s panels over the screen’s bottom inset', () => {
-  it('stand on the largest bottom safe-area inset seen', async () => {
+  const emoji = async (user: ReturnType<typeof setUpUser>) => {
+    await user.click(screen.getByRole('button', { name: 'Emoticons' }));
+  };
+  const polish = async (user: ReturnType<typeof setUpUser>) => {
+    await act(() => AiPolishConfigManager.instance.init());
+    act(() => AiPolishConfigManager.instance.updateVisible(true));
+    await user.type(document.querySelector<HTMLElement>('.ql-editor')!, 'see you at noon');
+    await user.click(await screen.findByRole('button', { name: 'AI Polish' }));
+    await screen.findByRole('region', { name: 'AI polish panel' });
+  };
+  it.each([
+    ['the emoji panel', emoji, () => screen.getByRole('button', { name: 'Manage stickers' }).closest('[aria-label="Emoji panel area"] > *')],
+    ['the polish panel', polish, () => screen.getByRole('region', { name: 'AI polish panel' })],
+  ])('%s stands on the largest bottom safe-area inset seen, 276 above it', async (_name, open, panel) => {
     const real = window.getComputedStyle.bind(window);
     vi.spyOn(window, 'getComputedStyle').mockImplementation((el) => {
       const style = real(el);
@@ -253,11 +276,42 @@ describe('the new input bar’s panels over the screen’s bottom inset', () => 
       const bar = await screen.findByLabelText('Chat input bar');
       const area = () => (bar.lastElementChild as HTMLElement).style.height;
       expect(area()).toBe('34px');
-      await user.click(screen.getByRole('button', { name: 'Emoticons' }));
+      await open(user);
       await until(() => area() === `${276 + 34}px`);
       expect(area()).toBe('310px');
+      expect(bar.lastElementChild!.firstElementChild).toBe(panel());
     } finally {
       vi.restoreAllMocks();
     }
   });
+});
+
+describe('the system bars under the new input bar', () => {
+  it.each([
+    ['the light theme', buildLightTheme, 'dark', [0xffffffff, 0xffedf0f5]],
+    ['the dark theme', buildDarkTheme, 'light', [0xff161617, 0xff0f0f0f]],
+  ] as const)(
+    '%s: a clear status bar, the navigation bar in the page colour under the menu, the toolbar colour under the editor',
+    async (_n, theme, icons, grounds) => {
+      chatPageEngine();
+      const styles: SystemUiOverlayStyle[] = [];
+      serviceLocator.register(STARTUP_PLATFORM, {
+        systemUi: { setSystemUIOverlayStyle: (style: SystemUiOverlayStyle) => void styles.push(style) },
+      } as unknown as StartupPlatform);
+      await serviceLocator.get(PublicData).ensureLoaded();
+      const vm = await openedChat(NEWS, 7);
+      const user = setUpUser();
+      render(
+        <ThemeProvider theme={theme()}>
+          <NewTextFieldLayoutNarrow vm={vm} />
+        </ThemeProvider>,
+      );
+      const menu = await screen.findByRole('toolbar', { name: 'Service menu' });
+      await user.click(within(menu).getByRole('button', { name: 'Text input' }));
+      await screen.findByRole('button', { name: 'Service menu' });
+      const told = styles.map((s) => s.systemNavigationBarColor);
+      expect(told.filter((c, i) => c !== told[i - 1])).toEqual(grounds);
+      for (const s of styles) expect([s.statusBarColor, s.statusBarIconBrightness, s.systemNavigationBarIconBrightness]).toEqual([0x00000000, icons, 'dark']);
+    },
+  );
 });

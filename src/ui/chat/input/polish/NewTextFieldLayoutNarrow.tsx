@@ -5,7 +5,6 @@ import type { Op } from 'quill-delta';
 import { appEventBus } from '../../../../core/base/seams/hostSeams.ts';
 import { LogUtil } from '../../../../core/base/log/LogUtil.ts';
 import { AIOCostRecorder } from '../../../../core/common/monitor/AIOCostRecorder.ts';
-import { clearEditor } from '../../../../core/editor/interface/vmInput.ts';
 import { LinkCardPanel } from '../LinkCardPanel.tsx';
 import { serviceLocator } from '../../../../core/base/serviceLocator.ts';
 import { isNetworkReachable, VoPasteboard } from '../../../../core/common/hostrequest/hostRequests.ts';
@@ -49,10 +48,12 @@ import { QRXOperatorPanel } from '../../widgets/QRXOperatorPanel.tsx';
 import { LastImageOffer } from '../../../../core/chat/pages/lastImageOffer.ts';
 import { ChatGoDownBottomEvent } from '../../../../core/chat/list/historyScroll.ts';
 import { LastImageThumbnail } from '../LastImageThumbnail.tsx';
-import { QrxChatInputBarMenuWidget } from '../QrxChatInputBarMenuWidget.tsx';
+import { QrxChatInputBarMenuWidgetNew } from '../QrxChatInputBarMenuWidget.tsx';
 import { AiPolishPanel } from './AiPolishPanel.tsx';
 import { closeChatWebContext } from '../../../../core/chat/widgets/webcontext/chatWebContext.ts';
-import { useThemeCss } from '../../../base/theme/ThemeContext.tsx';
+import { useTheme, useThemeCss } from '../../../base/theme/ThemeContext.tsx';
+import { useSystemBars } from '../../../base/theme/useSystemBars.ts';
+import { systemOverlayStyleFor } from '../../../../core/app/theme/ThemeData.ts';
 
 const TAG = 'TIMUIKitTextFieldLayoutNarrow';
 const readPasteboard = () => VoPasteboard.readPasteRichText();
@@ -271,6 +272,10 @@ export function NewTextFieldLayoutNarrow({
     hideLastImage: () => lastImage.hide(),
   });
   const menuShown = useSyncExternalStore(state.showMenuBar.subscribe, () => state.showMenuBar.value);
+  // A clear status bar with icons against the theme; the navigation bar in the bar's own ground, with dark icons.
+  const theme = useTheme();
+  const ground = menuShown ? (theme.bespokeColors.bgPrimary ?? 0xffffffff) : (theme.bespokeColors.bgTertiary ?? 0xffedf0f5);
+  useSystemBars({ ...systemOverlayStyleFor(theme.brightness), systemNavigationBarColor: ground });
   const formats = useSyncExternalStore(state.isRichTextToolbar.subscribe, () => state.isRichTextToolbar.value);
   const [menuModule] = useState(() => new QRXInputBarMenuModule(vm.chatId));
   const [expandedOps, setExpandedOps] = useState<Op[] | null>(null);
@@ -373,13 +378,11 @@ export function NewTextFieldLayoutNarrow({
       {/* The card of a link typed alone in the editor, above the bar; sending it empties the editor. */}
       {/* Out of the bar's flow at the bar's top, so the card stands above the bar and the bar's height never changes for it. */}
       <div style={{ position: 'absolute' }}>
-        <LinkCardPanel chat={vm} clearInput={() => clearEditor(editorVm)} reCheck={() => vm.scheduleLinkCardParse(editorVm.plainTextWithoutBreak)} />
+        <LinkCardPanel chat={vm} input={controller} />
       </div>
       {!menuShown && !state.voiceMode && <EditorSlashCommandPanel vm={editorVm} chat={vm} />}
       {menuShown ? (
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <QrxChatInputBarMenuWidget chatId={vm.chatId} showMenuBar={state.showMenuBar} module={menuModule} />
-        </div>
+        <QrxChatInputBarMenuWidgetNew chatId={vm.chatId} showMenuBar={state.showMenuBar} module={menuModule} />
       ) : (
         <>
           <div style={{ display: 'flex', alignItems: 'flex-end', gap: 4, minHeight: 48 }}>
@@ -446,11 +449,13 @@ export function NewTextFieldLayoutNarrow({
         </>
       )}
       {panelOpen && coordinator ? (
-        <AiPolishPanel
-          vm={coordinator.viewModel}
-          onClose={() => coordinator.closePanelAndRestoreKeyboardFromButton()}
-          onClearEditorSelection={() => coordinator.clearEditorSelectionForCard()}
-        />
+        <div style={{ height: areaHeight }}>
+          <AiPolishPanel
+            vm={coordinator.viewModel}
+            onClose={() => coordinator.closePanelAndRestoreKeyboardFromButton()}
+            onClearEditorSelection={() => coordinator.clearEditorSelectionForCard()}
+          />
+        </div>
       ) : state.emojiPanelOpen ? (
         <div aria-label="Emoji panel area" style={{ height: areaHeight, overflow: 'auto' }}>
           <QRXChatEmotionPanel vm={vm} editor={editorVm} />
