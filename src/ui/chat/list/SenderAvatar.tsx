@@ -7,14 +7,15 @@ import { hapticFeedback } from '../../../core/common/haptics/hapticFeedback.ts';
 /**
  * The avatar beside a message: a tap opens what the frame decides for that
  * member, a long press (a right click with a mouse) mentions them in the
- * input where the chat has mentions.
+ * input where the chat has mentions. The mention carries no text of its own:
+ * the chat writes it with the member's current name in the group.
  */
 export function SenderAvatar({ imid, name, size = 36, mentions = true }: { imid: bigint; name: string; size?: number; mentions?: boolean }): ReactNode {
   const host = useContext(MessageBodyHostContext);
   const mention = (): void => {
     if (!mentions) return;
     hapticFeedback().selectionClick();
-    host?.onLongPressForOthersHeadPortrait?.(imid, name);
+    host?.onLongPressForOthersHeadPortrait?.(imid, '');
   };
   const { pointerHandlers, fromTouch } = useLongPress({ onStart: mention, onMove: () => {}, onEnd: () => {} });
   return (

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import type { QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
+import { isMultiSelectable, type QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { enumText } from '../../../core/base/log/textForm.ts';
 import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
@@ -11,7 +11,10 @@ import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.t
 import { themed } from '../../base/theme/ThemeContext.tsx';
 import { HAIRLINE_GREY } from '../../base/theme/screenColors.ts';
 
-/** The check box before a message while the chat is in multi-select mode; nothing otherwise. */
+/**
+ * The check box before a message while the chat is in multi-select mode;
+ * nothing otherwise, and nothing for a message that cannot be selected.
+ */
 export function MultiSelectCheckBox({
   selected,
   message,
@@ -22,7 +25,7 @@ export function MultiSelectCheckBox({
   isSelf?: boolean;
 }): ReactNode {
   useViewModel(selected);
-  if (!selected.isMultiSelect) return null;
+  if (!selected.isMultiSelect || !isMultiSelectable(message)) return null;
   return <CheckBox selected={selected} message={message} isSelf={isSelf} />;
 }
 

@@ -9,6 +9,7 @@ import { BOT_SOURCE } from '../../../core/imsdk/operations/OfflineResourceManage
 import { accountDataRow } from '../../../core/data/user/AccountData.ts';
 import { UserData, userDataRow } from '../../../core/data/user/UserData.ts';
 import { MessageContentText } from '../../../core/message/plugins/text/MessageContentText.ts';
+import { MessageContentReceipt } from '../../../core/message/plugins/receipt/MessageContentReceipt.ts';
 import { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { item } from '../../../core/chat/pages/testing/chatItems.ts';
 import { chatPageEngine, PLATFORM_TEAM, until } from '../../../core/chat/pages/testing/chatPageEngine.ts';
@@ -153,6 +154,16 @@ describe('the multi-select bar', () => {
     expect([box.style.marginLeft, box.style.order, box.style.width]).toEqual([left, order, '24px']);
     await act(() => FontSizeManager.instance.setFontSizeType('biggest', { fromSetting: true }));
     expect(box.style.width).toBe(`${FontSizeManager.instance.addLevelDelta(24)}px`);
+  });
+
+  it.each([
+    ['a text message', 1, () => item({ local_id: 'T' }, [new MessageContentText('hi')])],
+    ['a message of a receipt alone, which cannot be selected', 0, () => item({ local_id: 'R' }, [new MessageContentReceipt()])],
+  ])('in multi-select, %s shows %i check boxes', async (_case, boxes, make) => {
+    const { sel } = await barOf();
+    sel.updateMultiSelectStatus(true);
+    render(<MultiSelectCheckBox selected={sel} message={make()} />);
+    expect(screen.queryAllByRole('checkbox')).toHaveLength(boxes);
   });
 
   it("an entry's label and icon follow the user's font-size level", async () => {
