@@ -7,6 +7,7 @@ import { useViewModel, useViewModelValue } from '../../base/viewmodel/useViewMod
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { MultiSelectMenuItemType, phoneBarLook, type AiBotMenuItem } from '../../../core/chat/logic/multiSelectMenuItems.ts';
 import { MultiSelectItemIconWidget } from './MultiSelectItemIconWidget.tsx';
+import { useMultiSelectBar } from './useMultiSelectBar.ts';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { themed } from '../../base/theme/ThemeContext.tsx';
 import { HAIRLINE_GREY } from '../../base/theme/screenColors.ts';
@@ -124,12 +125,7 @@ const NO_LOOK = { normal: '', pressed: '', disabled: '', title: '' };
  * (disabled while nothing is selected). The chat's title bar ends the mode.
  */
 export function MultiSelectBar({ selected }: { selected: QRXSelectedMsgViewModel }): ReactNode {
-  // Drawn again only when what it shows changes: the mode, the selected count, the actions or the assistants.
-  useViewModelValue(selected, (s) => s.isMultiSelect);
-  useViewModelValue(selected, (s) => s.selectedCount);
-  useViewModelValue(selected, (s) => s.menuItemsWrapper);
-  useViewModelValue(selected, (s) => s.isAiBotMode);
-  useViewModelValue(selected, (s) => s.aiBotMenuItems);
+  useMultiSelectBar(selected);
   const fonts = useViewModel(FontSizeManager.instance);
   if (!selected.isMultiSelect) return null;
   // 48 at the standard size; the bar grows with the user's font-size level.
