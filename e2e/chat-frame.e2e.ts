@@ -121,12 +121,20 @@ describe('the chat frame', () => {
     await expect.poll(() => frame.getByRole('region', { name: 'PinMessageListContainerPage' }).count()).toBe(0);
     await expect.poll(() => group.getByRole('region', { name: 'Emotion panel' }).count()).toBe(0);
 
-    // A right click on Chen Yu's avatar (a long press on a touch screen) puts the mention into the input.
-    await group
-      .getByRole('button', { name: /^Avatar of (陈雨|Chen Yu)$/ })
-      .first()
-      .click({ button: 'right', timeout: 20_000 });
-    await expect.poll(() => group.getByLabel('Chat input').textContent(), { timeout: 10_000 }).toMatch(/@(陈雨|Chen Yu)/);
+    // A right click on Chen Yu's avatar does nothing; a finger held on it puts the mention into the input.
+    const avatar = group.getByRole('button', { name: /^Avatar of (陈雨|Chen Yu)$/ }).first();
+    await avatar.click({ button: 'right', timeout: 20_000 });
+    expect(await group.getByLabel('Chat input').textContent()).not.toMatch(/@(陈雨|Chen Yu)/);
+    const at = (await avatar.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x + at.width / 2, y: at.y + at.height / 2 }] });
+    try {
+      // Held past the long press's time, however busy the machine: until the mention is there.
+      await expect.poll(() => group.getByLabel('Chat input').textContent(), { timeout: 10_000 }).toMatch(/@(陈雨|Chen Yu)/);
+    } finally {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    }
 
     // The invitation's share icon opens the chat with Chen Yu, whose line selects the messages under it.
     await group.getByRole('button', { name: 'Share chat messages' }).click();

@@ -12,6 +12,7 @@ import { setUpUser } from '../testing/user.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { GroupData } from '../../core/data/group/GroupData.ts';
 import { HAPTIC_FEEDBACK } from '../../core/common/haptics/hapticFeedback.ts';
+import { LONG_PRESS_MS } from '../controls/selection/useLongPress.ts';
 
 let vm: TUIChatSeparateViewModel | undefined;
 let page: VeltoPage;
@@ -45,8 +46,15 @@ function countSelectionClicks(): () => number {
   return () => clicks;
 }
 
+/** A touch held on the element past the long-press time, then lifted. */
+async function longPress(el: HTMLElement): Promise<void> {
+  fireEvent.pointerDown(el, { pointerType: 'touch', pointerId: 9 });
+  await act(() => new Promise((done) => setTimeout(done, LONG_PRESS_MS + 50)));
+  fireEvent.pointerUp(el, { pointerType: 'touch', pointerId: 9 });
+}
+
 describe("the chat's message area", () => {
-  it('a tap on it closes the emoticon panel; a right click on a member’s avatar mentions them', async () => {
+  it('a tap on it closes the emoticon panel; a long press on a member’s avatar mentions them, a right click does not', async () => {
     const area = await openGroup();
     const mention = vi.spyOn(TIMUIKitInputTextFieldController.prototype, 'longPressToAt');
     const user = setUpUser();
@@ -55,13 +63,16 @@ describe("the chat's message area", () => {
     await user.click(area);
     expect(screen.queryByRole('region', { name: 'Emotion panel' })).toBeNull();
     const clicks = countSelectionClicks();
-    fireEvent.contextMenu(within(area).getAllByRole('button', { name: /^Avatar/ })[0]!);
+    const avatar = within(area).getAllByRole('button', { name: /^Avatar/ })[0]!;
+    fireEvent.contextMenu(avatar);
+    expect(mention).not.toHaveBeenCalled();
+    await longPress(avatar);
     expect(mention.mock.calls.map(([, id]) => typeof id)).toEqual(['bigint']);
     // The long press ticks before it mentions.
     expect(clicks()).toBe(1);
   });
 
-  it('in a one-to-one chat every row has its sender’s avatar, and a right click on it mentions nobody', async () => {
+  it('in a one-to-one chat every row has its sender’s avatar, and a long press on it mentions nobody', async () => {
     const area = await openChatArea(CHEN, 1);
     const mention = vi.spyOn(TIMUIKitInputTextFieldController.prototype, 'longPressToAt');
     const rows = within(area).getAllByRole('group', { name: 'Message' });
@@ -70,7 +81,7 @@ describe("the chat's message area", () => {
     // One avatar a row, the partner's and the user's own.
     expect(avatars.length).toBe(rows.length);
     const clicks = countSelectionClicks();
-    fireEvent.contextMenu(avatars[0]!);
+    await longPress(avatars[0]!);
     expect(mention).not.toHaveBeenCalled();
     expect(clicks()).toBe(0);
   });

@@ -18,12 +18,15 @@ import { IMMessageSendStatus } from '../../data/message/sendTypes.ts';
 import { nth, item } from '../pages/testing/chatItems.ts';
 import { LocatePosition } from '../pages/TUIChatSeparateViewModel.ts';
 import { EasterEggScanner, matchKeyword, SURPRISE_DURATION_MS } from './easterEggScan.ts';
-import { HistoryPaging, LoadMessageDirection, type PagedChat } from './historyPaging.ts';
+import { asksNewerPage, HistoryPaging, LoadMessageDirection, type PagedChat } from './historyPaging.ts';
 import { splitNewMessages } from './historySplit.ts';
 import { ConvergeGuard, findLocateTarget, headerHeight, offsetFromBottom } from './locateTarget.ts';
 import { toListItems } from '../../chatdata/historyItems.ts';
 import { HistoryListState, FAST_SCROLL_PX } from './historyListState.ts';
 import { FirstItemIndex, START_INDEX } from './firstItemIndex.ts';
+import { chatPageEngine, CHEN } from '../pages/testing/chatPageEngine.ts';
+import { TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
+import { updateUnreadFromNewer } from '../pages/chatUnread.ts';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -146,6 +149,17 @@ describe('the paging guard', () => {
     // Asked once: nothing is left to retry.
     paging.retryRefused();
     expect(retried).toHaveLength(1);
+  });
+});
+
+describe('the newest row asking for the newer page', () => {
+  it.each([
+    ['a lone row with older and newer messages waiting asks for the older first', 1, true, true, false],
+    ['a lone row with only newer ones waiting asks for them', 1, false, true, true],
+    ['two rows with both waiting: the newest asks for the newer', 2, true, true, true],
+    ['nothing newer waiting: no ask', 5, true, false, false],
+  ])('%s', (_name, rows, haveEarlierData, haveLaterData, asks) => {
+    expect(asksNewerPage(rows, { haveEarlierData, haveLaterData })).toBe(asks);
   });
 });
 
@@ -336,6 +350,26 @@ describe('fast scroll and exposure', () => {
     state.onScrollEnd();
     expect(state.dispose()).toBeUndefined();
     expect(state.reporter.size).toBe(0);
+  });
+});
+
+describe('the fast-back count as rows come on screen', () => {
+  const sent = (n: bigint): V2TimMessage => item({ local_id: `L${n}`, s_basemsgid: n << 20n, s_msgid2: n, from: CHEN, time: n }, []);
+  const unsent = item({ local_id: 'U', from: CHEN }, []);
+  it.each<[string, V2TimMessage[], number]>([
+    ['the newest on screen read: the rest above it', [sent(14n), sent(13n)], 6],
+    ['a row not yet sent stands newest: the newest sent one under it is read', [unsent, sent(14n), sent(13n)], 6],
+    ['only older rows: nothing read', [sent(10n), sent(9n)], 10],
+  ])('%s', (_name, rows, count) => {
+    chatPageEngine();
+    const vm = new TUIChatSeparateViewModel(CHEN, 1, { lastReadMsgId2: 5n });
+    vm.latestReadMessage = sent(10n);
+    updateUnreadFromNewer(vm, [sent(11n), sent(20n)]);
+    const state = new HistoryListState(vm, undefined, undefined);
+    state.onDisplayedItemsChanged(rows);
+    expect(vm.unreadCount).toBe(count);
+    state.dispose();
+    vm.dispose();
   });
 });
 

@@ -91,9 +91,9 @@ export class HistoryListState {
     // Collected once the rows have stayed put for the delay, also when they changed without a scroll (the chat
     // opened, a message came in): the list ends a scroll after every drawing.
     this.scheduleExposureCollect();
-    const newest = rows[0];
-    if (newest) updateUnreadOnRead(this.vm, newest);
+    // Each row in the order given: the newest on screen may be one not yet sent or a tip, which reads nothing.
     for (const item of rows) {
+      updateUnreadOnRead(this.vm, item);
       this.forward?.removeSeen(item);
       this.backForward?.onDisplayed(item);
     }

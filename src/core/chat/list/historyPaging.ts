@@ -21,6 +21,16 @@ export interface PagedChat {
 }
 
 /**
+ * Whether the list's newest row asks for the newer page: only while newer
+ * messages wait on the server, and not while a lone row also has older ones
+ * to come, which it asks for first. The newer page comes once that page has
+ * landed and the newest row is reached again.
+ */
+export function asksNewerPage(rows: number, chat: Pick<PagedChat, 'haveEarlierData' | 'haveLaterData'>): boolean {
+  return chat.haveLaterData && !(rows === 1 && chat.haveEarlierData);
+}
+
+/**
  * At most one page request of the list at a time, none while a locate runs
  * or the newest page loads. The edge flag is cleared while the request runs,
  * so the edge row does not ask again; a failed request puts it back, so

@@ -128,6 +128,19 @@ describe('the 100-message limit of multi-selection', () => {
     expect(ids(sel.bottomCandidates)).toEqual(bottom);
   });
 
+  it('scrolling towards newer rows, a candidate below the oldest selected one leaves when its box does, even one not newer than the newest', () => {
+    const { sel, list } = chatOf(6);
+    const byId = (id: string): V2TimMessage => list.find((m) => m.localId === id)!;
+    sel.updateMultiSelectStatus(true);
+    for (const id of ['L2', 'L5']) sel.addToMultiSelectedMessageList(byId(id));
+    for (const id of ['L1', 'L2', 'L3', 'L4', 'L5', 'L6']) sel.onDisplayedMessageChanged(byId(id), true);
+    // A candidate left over from before the newest selected one was ticked.
+    sel.bottomCandidates = [byId('L4'), byId('L6')];
+    sel.setScrollDirection(ScrollDirection.reverse);
+    sel.onDisplayedMessageChanged(byId('L4'), false);
+    expect(sel.bottomCandidates.map((m) => m.localId)).toEqual(['L6']);
+  });
+
   it('at rest the ranges are taken anew from the boxes on screen, and a tap takes the side the fresh ranges give', () => {
     const { sel, list } = chatOf(9);
     const byId = (id: string): V2TimMessage => list.find((m) => m.localId === id)!;

@@ -230,7 +230,9 @@ export class QRXSelectedMsgViewModel extends BaseViewModel implements MultiSelec
         if (older(message) && this.canSelect(message) && !this.topCandidates.some(same)) this.topCandidates.push(message);
         else if (newer(message) && this.canSelect(message) && !this.bottomCandidates.some(same)) this.bottomCandidates.push(message);
       } else if (older(message) && this.scrollDirection === ScrollDirection.forward) this.topCandidates = this.topCandidates.filter((m) => !same(m));
-      else if (newer(message) && this.scrollDirection === ScrollDirection.reverse) this.bottomCandidates = this.bottomCandidates.filter((m) => !same(m));
+      // Leaving towards the newer side drops it from below when it is newer than the oldest selected one.
+      else if (compareMessages(message, first) > 0 && this.scrollDirection === ScrollDirection.reverse)
+        this.bottomCandidates = this.bottomCandidates.filter((m) => !same(m));
     }
     this.refreshSelectToThisButton();
   }

@@ -6,15 +6,16 @@ import { hapticFeedback } from '../../../core/common/haptics/hapticFeedback.ts';
 
 /**
  * The avatar beside a message: a tap opens what the frame decides for that
- * member, a long press (a right click with a mouse) mentions them in the
- * input where the chat has mentions.
+ * member, a long press mentions them in the input where the chat has
+ * mentions. The mention carries no text of its own:
+ * the chat writes it with the member's current name in the group.
  */
 export function SenderAvatar({ imid, name, size = 36, mentions = true }: { imid: bigint; name: string; size?: number; mentions?: boolean }): ReactNode {
   const host = useContext(MessageBodyHostContext);
   const mention = (): void => {
     if (!mentions) return;
     hapticFeedback().selectionClick();
-    host?.onLongPressForOthersHeadPortrait?.(imid, name);
+    host?.onLongPressForOthersHeadPortrait?.(imid, '');
   };
   const { pointerHandlers, fromTouch } = useLongPress({ onStart: mention, onMove: () => {}, onEnd: () => {} });
   return (
@@ -26,10 +27,10 @@ export function SenderAvatar({ imid, name, size = 36, mentions = true }: { imid:
         e.stopPropagation();
         if (!fromTouch()) host?.onAvatarTap?.(imid);
       }}
+      // A right click does nothing here: neither the browser's menu nor the message's.
       onContextMenu={(e) => {
         e.preventDefault();
         e.stopPropagation();
-        if (!fromTouch()) mention();
       }}
       style={{ flex: 'none', padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', lineHeight: 0 }}
     >

@@ -10,7 +10,7 @@ import { FirstItemIndex } from '../../../core/chat/list/firstItemIndex.ts';
 import { HistoryListState } from '../../../core/chat/list/historyListState.ts';
 import { followReconnects } from '../../../core/chat/list/historyReconnect.ts';
 import { HistoryLocator, type LocateOptions, type LocateView } from '../../../core/chat/list/historyLocator.ts';
-import { LoadMessageDirection } from '../../../core/chat/list/historyPaging.ts';
+import { asksNewerPage, LoadMessageDirection } from '../../../core/chat/list/historyPaging.ts';
 import { ConvergeGuard, LOCATE_ANIMATE_MS } from '../../../core/chat/list/locateTarget.ts';
 import type { TIMUIKitHistoryMessageListController } from '../../../core/chat/list/TIMUIKitHistoryMessageListController.ts';
 import { HistoryScroller } from '../../../core/chat/list/historyScroll.ts';
@@ -615,9 +615,11 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
 
   const highlighted = [...backForward.showJumpMsgMap.keys()][0];
   const systemLast = rows.at(-1)?.elemType === ElemType.system;
+  // The footer's dots stand only where the newest row asks for the newer page.
+  const newerAsked = asksNewerPage(vm.messages.length, vm);
   const context = useMemo<ListEdges>(
-    () => ({ earlier: vm.haveEarlierData, later: vm.haveLaterData || tail.endsEarly, highlighted, systemLast }),
-    [vm.haveEarlierData, vm.haveLaterData, tail.endsEarly, highlighted, systemLast],
+    () => ({ earlier: vm.haveEarlierData, later: newerAsked || tail.endsEarly, highlighted, systemLast }),
+    [vm.haveEarlierData, newerAsked, tail.endsEarly, highlighted, systemLast],
   );
   const itemContent = useCallback(
     (_i: number, item: V2TimMessage, edges: ListEdges): ReactNode => (
@@ -642,7 +644,8 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
     if (tail.showAll()) return rerender();
     // The newest row is drawn while newer messages wait on the server: it asks for them (named by its ids).
     const newest = vm.messages.at(-1);
-    if (vm.haveLaterData && newest) LogUtil.waring(TAG, `buildItem index:0, ${newest.sBaseMsgId}/${newest.sMsgId2}`);
+    if (!newest || !asksNewerPage(vm.messages.length, vm)) return;
+    LogUtil.waring(TAG, `buildItem index:0, ${newest.sBaseMsgId}/${newest.sMsgId2}`);
     loadEdge(LoadMessageDirection.downward);
   }, [tail, loadEdge, rerender, vm]);
   const onRange = useCallback((range: ListRange) => tail.drawnUpTo(range.endIndex), [tail]);

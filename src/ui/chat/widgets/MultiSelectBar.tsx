@@ -1,17 +1,21 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import type { QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
+import { isMultiSelectable, type QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { enumText } from '../../../core/base/log/textForm.ts';
 import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
-import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { useViewModel, useViewModelValue } from '../../base/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { MultiSelectMenuItemType, phoneBarLook, type AiBotMenuItem } from '../../../core/chat/logic/multiSelectMenuItems.ts';
 import { MultiSelectItemIconWidget } from './MultiSelectItemIconWidget.tsx';
+import { useMultiSelectBar } from './useMultiSelectBar.ts';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { themed } from '../../base/theme/ThemeContext.tsx';
 import { HAIRLINE_GREY } from '../../base/theme/screenColors.ts';
 
-/** The check box before a message while the chat is in multi-select mode; nothing otherwise. */
+/**
+ * The check box before a message while the chat is in multi-select mode;
+ * nothing otherwise, and nothing for a message that cannot be selected.
+ */
 export function MultiSelectCheckBox({
   selected,
   message,
@@ -21,17 +25,18 @@ export function MultiSelectCheckBox({
   message: V2TimMessage;
   isSelf?: boolean;
 }): ReactNode {
-  useViewModel(selected);
-  if (!selected.isMultiSelect) return null;
-  return <CheckBox selected={selected} message={message} isSelf={isSelf} />;
+  // Drawn again only when the mode or this message's own tick changes, not at every change of the selection.
+  const look = useViewModelValue(selected, (s) => (!s.isMultiSelect ? 'off' : s.isSelected(message) ? 'ticked' : 'unticked'));
+  if (look === 'off' || !isMultiSelectable(message)) return null;
+  return <CheckBox selected={selected} message={message} isSelf={isSelf} on={look === 'ticked'} />;
 }
 
 /**
  * The box itself. It tells the multi-select model whether it stands wholly on
  * screen (a message counts for select-to-this only then), and that it left
- * when it goes.
+ * when its row goes while the mode lasts.
  */
-function CheckBox({ selected, message, isSelf }: { selected: QRXSelectedMsgViewModel; message: V2TimMessage; isSelf: boolean }): ReactNode {
+function CheckBox({ selected, message, isSelf, on }: { selected: QRXSelectedMsgViewModel; message: V2TimMessage; isSelf: boolean; on: boolean }): ReactNode {
   const box = useRef<HTMLButtonElement>(null);
   const fonts = useViewModel(FontSizeManager.instance);
   const side = fonts.addLevelDelta(24);
@@ -47,11 +52,11 @@ function CheckBox({ selected, message, isSelf }: { selected: QRXSelectedMsgViewM
     io.observe(el);
     return () => {
       io.disconnect();
-      selected.onDisplayedMessageChanged(message, false);
+      // A box that goes because the mode ended reports nothing: the messages on screen stay as they were.
+      if (selected.isMultiSelect) selected.onDisplayedMessageChanged(message, false);
     };
   }, [selected, message]);
-  const on = selected.isSelected(message);
-  return (
+  const button = (
     <button
       ref={box}
       type="button"
@@ -63,8 +68,7 @@ function CheckBox({ selected, message, isSelf }: { selected: QRXSelectedMsgViewM
         border: 'none',
         background: 'transparent',
         padding: 0,
-        // At the row's start for every message: an own message's row runs from the right, so its box takes the far left, 16 in.
-        ...(isSelf ? { order: 1, margin: '5px auto 0 16px' } : { margin: '5px 12px 0 0' }),
+        margin: `5px 12px 0 ${isSelf ? 16 : 0}px`,
         width: side,
         height: side,
         cursor: 'pointer',
@@ -79,6 +83,9 @@ function CheckBox({ selected, message, isSelf }: { selected: QRXSelectedMsgViewM
       />
     </button>
   );
+  // At the row's start for every message: an own message's row runs from the right, so its box stands at the far
+  // left of the room the row leaves, 16 in.
+  return isSelf ? <span style={{ order: 1, flex: 1, display: 'flex' }}>{button}</span> : button;
 }
 
 const TAG = 'QRXMultiSelectRegionDefaultWidget';
@@ -118,7 +125,7 @@ const NO_LOOK = { normal: '', pressed: '', disabled: '', title: '' };
  * (disabled while nothing is selected). The chat's title bar ends the mode.
  */
 export function MultiSelectBar({ selected }: { selected: QRXSelectedMsgViewModel }): ReactNode {
-  useViewModel(selected);
+  useMultiSelectBar(selected);
   const fonts = useViewModel(FontSizeManager.instance);
   if (!selected.isMultiSelect) return null;
   // 48 at the standard size; the bar grows with the user's font-size level.

@@ -7,7 +7,7 @@ import { QRXFastBackWidget } from './QRXFastBackWidget.tsx';
 
 afterEach(() => resetEngine());
 
-/** What the button shows: its look, the badge's text and the pill's and badge's heights. */
+/** What the button shows: its look, the badge's text, the pill's height and the badge's size. */
 function drawn(count: number) {
   const { unmount } = render(<QRXFastBackWidget count={count} />);
   const button = screen.getByTestId('fast-back');
@@ -18,6 +18,7 @@ function drawn(count: number) {
     badge: badge?.textContent,
     height: button.style.height,
     badgeHeight: badge?.style.height,
+    badgeWidth: badge?.style.width,
     arrow: arrow?.style.width,
   };
   unmount();
@@ -26,9 +27,10 @@ function drawn(count: number) {
 
 describe('the back-to-newest button', () => {
   it.each([
-    [0, { look: 'arrow', badge: undefined, height: '', badgeHeight: undefined, arrow: '20px' }],
-    [1, { look: 'pill', badge: '1', height: '36px', badgeHeight: '24px', arrow: '20px' }],
-    [250, { look: 'pill', badge: '250', height: '36px', badgeHeight: '24px', arrow: '20px' }],
+    [0, { look: 'arrow', badge: undefined, height: '', badgeHeight: undefined, badgeWidth: undefined, arrow: '20px' }],
+    [1, { look: 'pill', badge: '1', height: '36px', badgeHeight: '24px', badgeWidth: '24px', arrow: '20px' }],
+    // The badge stays a circle with the whole count in it.
+    [25000, { look: 'pill', badge: '25000', height: '36px', badgeHeight: '24px', badgeWidth: '24px', arrow: '20px' }],
   ])('with %i new messages', (count, look) => {
     chatPageEngine();
     expect(drawn(count)).toEqual(look);
@@ -42,7 +44,7 @@ describe('the back-to-newest button', () => {
       expect(delta).toBeGreaterThan(0);
       const arrow = `${FontSizeManager.instance.addLevelDelta(20)}px`;
       expect(arrow).not.toBe('20px');
-      expect(drawn(3)).toMatchObject({ height: `${36 + delta}px`, badgeHeight: `${24 + delta}px`, arrow });
+      expect(drawn(3)).toMatchObject({ height: `${36 + delta}px`, badgeHeight: `${24 + delta}px`, badgeWidth: `${24 + delta}px`, arrow });
       expect(drawn(0)).toMatchObject({ arrow });
     } finally {
       await FontSizeManager.instance.setFontSizeType('normal', { fromSetting: true });

@@ -35,8 +35,11 @@ export function QRXFastBackWidget({ count }: { count: number }): ReactNode {
       <span
         data-testid="fast-back-badge"
         style={{
-          minWidth: badge,
+          // A circle whatever the count: a long count stands in full over its sides.
+          width: badge,
           height: badge,
+          flex: 'none',
+          whiteSpace: 'nowrap',
           margin: '4px 0',
           borderRadius: 30,
           background: themed('brand'),

@@ -8,7 +8,7 @@ import {
   type AiBotMenuItem,
   type MultiSelectMenuItem,
 } from '../../../core/chat/logic/multiSelectMenuItems.ts';
-import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { useMultiSelectBar } from './useMultiSelectBar.ts';
 import { MultiSelectItemHoverImageWidget } from './MultiSelectItemHoverImageWidget.tsx';
 import { themed } from '../../base/theme/ThemeContext.tsx';
 import { HAIRLINE_GREY } from '../../base/theme/screenColors.ts';
@@ -120,7 +120,7 @@ function DesktopButton({ selected, item, count }: { selected: QRXSelectedMsgView
  * packed against the right edge, or the AI strip while the AI-bot mode is on.
  */
 export function QRXMultiSelectRegionDesktopWidget({ selected }: { selected: QRXSelectedMsgViewModel }): ReactNode {
-  useViewModel(selected);
+  useMultiSelectBar(selected);
   // One more build after the first frame: the strip's items may land meanwhile.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { onDesktopMenuItemClick } from './QRXMultiSelectRegionDesktopWidget.tsx';
@@ -9,6 +10,7 @@ import { BOT_SOURCE } from '../../../core/imsdk/operations/OfflineResourceManage
 import { accountDataRow } from '../../../core/data/user/AccountData.ts';
 import { UserData, userDataRow } from '../../../core/data/user/UserData.ts';
 import { MessageContentText } from '../../../core/message/plugins/text/MessageContentText.ts';
+import { MessageContentReceipt } from '../../../core/message/plugins/receipt/MessageContentReceipt.ts';
 import { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { item } from '../../../core/chat/pages/testing/chatItems.ts';
 import { chatPageEngine, PLATFORM_TEAM, until } from '../../../core/chat/pages/testing/chatPageEngine.ts';
@@ -27,7 +29,7 @@ afterEach(() => {
 });
 
 /** A group chat of two messages, Lin logged in with the AI switches on and one assistant. */
-async function barOf(): Promise<{ sel: QRXSelectedMsgViewModel; first: ReturnType<typeof item> }> {
+async function barOf(): Promise<{ sel: QRXSelectedMsgViewModel; first: ReturnType<typeof item>; second: ReturnType<typeof item> }> {
   chatPageEngine({ rows: [accountDataRow, userDataRow] });
   await until(() => serviceLocator.get(UserData).currentUser?.corpId !== undefined);
   for (const key of ['im_ai_bot_message', 'im_ai_bot_message/3']) QRXABTestManager.instance.configs.set(key, { enable: 1 });
@@ -41,7 +43,7 @@ async function barOf(): Promise<{ sel: QRXSelectedMsgViewModel; first: ReturnTyp
   sel = new QRXSelectedMsgViewModel(vm);
   sel.mount();
   await until(() => sel!.menuItemsWrapper.items.length > 0 && sel!.aiBotMenuItems.length === 2);
-  return { sel, first: list[0]! };
+  return { sel, first: list[0]!, second: list[1]! };
 }
 
 describe('the multi-select bar', () => {
@@ -143,16 +145,84 @@ describe('the multi-select bar', () => {
   });
 
   it.each([
-    ['another’s message', false, '0px', ''],
-    ['an own message', true, '16px', '1'],
-  ])('the check box of %s stands at the row’s start and grows with the font-size level', async (_case, isSelf, left, order) => {
+    ['another’s message', false, '5px 12px 0px 0px', ''],
+    ['an own message', true, '5px 12px 0px 16px', '1'],
+  ])('the check box of %s stands at the row’s start and grows with the font-size level', async (_case, isSelf, margin, order) => {
     const { sel, first } = await barOf();
     sel.updateMultiSelectStatus(true);
     render(<MultiSelectCheckBox selected={sel} message={first} isSelf={isSelf} />);
     const box = screen.getByRole('checkbox', { name: 'Select message' });
-    expect([box.style.marginLeft, box.style.order, box.style.width]).toEqual([left, order, '24px']);
+    // An own message's row runs from the right: the room it leaves holds the box at its far left.
+    const room = isSelf ? box.parentElement! : box;
+    expect([box.style.margin, room.style.order, box.style.width]).toEqual([margin, order, '24px']);
     await act(() => FontSizeManager.instance.setFontSizeType('biggest', { fromSetting: true }));
     expect(box.style.width).toBe(`${FontSizeManager.instance.addLevelDelta(24)}px`);
+  });
+
+  it.each([
+    ['a text message', 1, () => item({ local_id: 'T' }, [new MessageContentText('hi')])],
+    ['a message of a receipt alone, which cannot be selected', 0, () => item({ local_id: 'R' }, [new MessageContentReceipt()])],
+  ])('in multi-select, %s shows %i check boxes', async (_case, boxes, make) => {
+    const { sel } = await barOf();
+    sel.updateMultiSelectStatus(true);
+    render(<MultiSelectCheckBox selected={sel} message={make()} />);
+    expect(screen.queryAllByRole('checkbox')).toHaveLength(boxes);
+  });
+
+  it('a box reports leaving when its row goes in the mode, but not when the mode ends: the messages on screen stay', async () => {
+    // Every box stands wholly on screen as soon as it is watched.
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly report: (entries: { isIntersecting: boolean; intersectionRatio: number }[]) => void) {}
+        observe(): void {
+          this.report([{ isIntersecting: true, intersectionRatio: 1 }]);
+        }
+        disconnect(): void {}
+      },
+    );
+    try {
+      const { sel, first, second } = await barOf();
+      sel.updateMultiSelectStatus(true);
+      const { rerender } = render(
+        <>
+          <MultiSelectCheckBox selected={sel} message={first} />
+          <MultiSelectCheckBox selected={sel} message={second} />
+        </>,
+      );
+      const shown = (): string[] => sel.displayedMessages.map((m) => m.localId);
+      expect(shown()).toEqual(['L1', 'L2']);
+      rerender(<MultiSelectCheckBox selected={sel} message={first} />);
+      expect(shown()).toEqual(['L1']);
+      act(() => sel.updateMultiSelectStatus(false));
+      expect([screen.queryAllByRole('checkbox').length, shown()]).toEqual([0, ['L1']]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('ticking a message draws again its own box and the bar, not the other boxes', async () => {
+    const { sel, first, second } = await barOf();
+    sel.updateMultiSelectStatus(true);
+    const drawn: string[] = [];
+    const count = (id: string): void => void drawn.push(id);
+    render(
+      <>
+        <Profiler id="L1" onRender={count}>
+          <MultiSelectCheckBox selected={sel} message={first} />
+        </Profiler>
+        <Profiler id="L2" onRender={count}>
+          <MultiSelectCheckBox selected={sel} message={second} />
+        </Profiler>
+        <Profiler id="bar" onRender={count}>
+          <MultiSelectBar selected={sel} />
+        </Profiler>
+      </>,
+    );
+    drawn.length = 0;
+    fireEvent.click(screen.getAllByRole('checkbox', { name: 'Select message' })[0]!);
+    expect([...new Set(drawn)].sort()).toEqual(['L1', 'bar']);
+    expect(screen.getAllByRole('checkbox').map((b) => b.getAttribute('aria-checked'))).toEqual(['true', 'false']);
   });
 
   it("an entry's label and icon follow the user's font-size level", async () => {
