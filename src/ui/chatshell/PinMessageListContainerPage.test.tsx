@@ -57,6 +57,13 @@ describe('a pinned message’s row', () => {
     expect((words.closest('[style*="color"]') as HTMLElement).style.color).toContain('var(--color-textPrimary');
   });
 
+  it('ends with a divider in the theme’s 0xFFC7CDD9 grey, as the menu’s divider row is', async () => {
+    const row = await pinPage();
+    await setUpUser().click(within(row).getByRole('button', { name: 'Pin operations' }));
+    const colours = [within(row).getByTestId('pin-divider'), screen.getByRole('separator')].map((d) => d.style.background.split(',')[0]);
+    expect(colours).toEqual(['var(--color-borderDisabled', 'var(--color-borderDisabled']);
+  });
+
   it('cuts a content measured taller than 240 under a fade with "Expand" and its down arrow; a tap shows it whole with "Collapse" and the up arrow', async () => {
     // Eleven lines of 24: 264.
     const row = await pinPage(linesMeasurer(() => 11));

@@ -29,6 +29,8 @@ import { themed, useThemeCss } from '../base/theme/ThemeContext.tsx';
 import { CircularLoadingIndicator } from '../controls/backswipe/CircularLoadingIndicator.tsx';
 
 const TERTIARY = themed('textTertiary');
+/** The rows' and the menu's dividers: the theme's grey line of 0xFFC7CDD9 light. */
+const PIN_DIVIDER = themed('borderDisabled');
 /** The line under the oldest of the pins the user has not seen. */
 const PIN_GREEN = 0xff7cbb65;
 /** The loading ring in the accent colour, fading along its turn. */
@@ -111,7 +113,7 @@ function PinOperationMenu({ model, pin }: { model: PinListViewModel; pin: msglab
             <ImageView source="images/chat/goto_pin.svg" width={24} height={24} alt="" />
             {localizedText('View in chat', 'pin_operate_position')}
           </button>
-          <div role="separator" onClick={() => setOpenAt(undefined)} style={{ height: 1, marginLeft: 28, background: themed('divider') }} />
+          <div role="separator" onClick={() => setOpenAt(undefined)} style={{ height: 1, marginLeft: 28, background: PIN_DIVIDER }} />
           <button
             type="button"
             role="menuitem"
@@ -154,7 +156,8 @@ function PinMessageItem({
 }): ReactNode {
   const message = model.messageOf(pin);
   const [expanded, setExpanded] = useState(false);
-  const border = useThemeCss().border ?? cssColor(FALLBACK_CARD_BORDER);
+  // The frame's line is the theme's light grey line (0xFFE1E6F0 light).
+  const border = useThemeCss().divider ?? cssColor(FALLBACK_CARD_BORDER);
   const measure = useTextMeasurer();
   // Measured again for every copy of the message and whenever the window's width changes.
   const [width, setWidth] = useState(contentWidth);
@@ -262,7 +265,7 @@ function PinMessageItem({
             <span style={{ flex: 1, height: 1, background: cssColor(PIN_GREEN) }} />
           </div>
         ) : (
-          <div data-testid="pin-divider" style={{ height: 1, background: themed('divider') }} />
+          <div data-testid="pin-divider" style={{ height: 1, background: PIN_DIVIDER }} />
         )}
       </div>
     </li>
