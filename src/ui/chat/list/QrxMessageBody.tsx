@@ -186,6 +186,7 @@ export function QrxMessageBody({
   const fontSize = host.itemBackground === false ? undefined : fonts.scaledFontSize(16);
   const menu = useOwned(() => new MessageBodyMenu(vm, message, host.fullScreenFrame !== undefined), [vm]);
   menu.setMessage(message);
+  menu.setEntryCount(() => fullScreenMenuItems(message, menuFactsOf(vm, message)).length);
   useViewModel(menu);
   useViewModel(selected);
   const root = useRef<HTMLSpanElement>(null);
@@ -562,14 +563,17 @@ export function QrxMessageBody({
               <QrxMessageAiReplyWidget message={entity} isSelf={own} />
             </>
           )}
-          <QrxMessageExtensionWidget
-            vm={vm}
-            message={message}
-            chatName={host.chatName}
-            multiSelect={multi}
-            onAddReaction={openReactionPicker}
-            maxWidth={onPage ? undefined : bodyMaxWidth(multi, isMultiSelectable(message))}
-          />
+          {/* The full-screen page holds the text and its link card only. */}
+          {onPage ? null : (
+            <QrxMessageExtensionWidget
+              vm={vm}
+              message={message}
+              chatName={host.chatName}
+              multiSelect={multi}
+              onAddReaction={openReactionPicker}
+              maxWidth={bodyMaxWidth(multi, isMultiSelectable(message))}
+            />
+          )}
         </>,
       )}
       {magnifierAt ? <SelectionMagnifier at={magnifierAt} source={() => root.current} /> : null}
