@@ -117,10 +117,6 @@ export class MessageBodyMenu extends BaseViewModel {
    * anchor is out of view.
    */
   open(forSelection: boolean, where?: MenuAnchor, remeasure?: () => MenuAnchor | undefined): void {
-    if (this.disposed) {
-      LogUtil.waring(this.onFullScreenPage ? FULL_SCREEN_TOOLTIP_TAG : 'QrxMessageTooltip', '当前context为空');
-      return;
-    }
     // A new selection while the page's menu shows only moves that menu to it.
     if (this.onFullScreenPage && this.isMenuShown && forSelection) {
       LogUtil.waring(FULL_SCREEN_TOOLTIP_TAG, `[showWithTextSelection] 正在显示 _bgOverlay: ${this.fullScreenShows}`);
