@@ -8,29 +8,35 @@ import { IMMobileModuleEventService, OpenFriendInfoPageSourceType } from '../../
 import { OFFSITE_GROUP } from '../../platform/imcore/world/fixtures/systemMessages.ts';
 import { setUpUser } from '../testing/user.ts';
 import { PinMessageListContainerPage } from './PinMessageListContainerPage.tsx';
+import { TextMeasurerProvider } from '../message/bubbleEnv.tsx';
+import type { TextMeasurer } from '../../core/message/bubbles/textMeasure.ts';
 import { PinListViewModel } from '../../core/chatshell/pins/PinListViewModel.ts';
 
 const LOAD = { timeout: 5000 };
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   resetEngine();
 });
 
-/** The group's pins page, settled. */
-async function renderPins(): Promise<void> {
+/** The group's pins page, settled, its texts measured by `measure` (the page's own without one). */
+async function renderPins(measure?: TextMeasurer): Promise<void> {
   chatPageEngine();
-  render(
-    <StrictMode>
-      <PinMessageListContainerPage chatId={BigInt(OFFSITE_GROUP)} chatType={2} />
-    </StrictMode>,
-  );
+  const page = <PinMessageListContainerPage chatId={BigInt(OFFSITE_GROUP)} chatType={2} />;
+  render(<StrictMode>{measure ? <TextMeasurerProvider value={measure}>{page}</TextMeasurerProvider> : page}</StrictMode>);
   await act(settleWorld);
 }
 
-async function pinPage(): Promise<HTMLElement> {
-  await renderPins();
+async function pinPage(measure?: TextMeasurer): Promise<HTMLElement> {
+  await renderPins(measure);
   return vi.waitFor(() => screen.getByRole('listitem', { name: 'Pinned message' }), LOAD);
 }
+
+/** A measurer that makes any text exactly `lines()` lines of 24 at the content's width (the window's less 80). */
+const linesMeasurer =
+  (lines: () => number): TextMeasurer =>
+  () =>
+    (globalThis.innerWidth - 80) * lines() - 1;
 
 describe('a pinned message’s row', () => {
   it('shows its sender’s avatar, which opens the sender’s detail page from the chat', async () => {
@@ -44,11 +50,23 @@ describe('a pinned message’s row', () => {
     ]);
   });
 
-  it('cuts a content taller than 240 under a fade with "Expand" and its down arrow; a tap shows it whole with "Collapse" and the up arrow', async () => {
-    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
-      return this.dataset['testid'] === 'pin-content' ? 240.5 : 0;
-    });
+  it('draws its content as a selectable text, its words in the theme’s primary text colour', async () => {
     const row = await pinPage();
+    const words = within(row).getByText('Budget is 200 per person, travel included.');
+    expect(words.closest('[data-selectable-text]')?.closest('[data-testid="pin-content"]')).not.toBeNull();
+    expect((words.closest('[style*="color"]') as HTMLElement).style.color).toContain('var(--color-textPrimary');
+  });
+
+  it('ends with a divider in the theme’s 0xFFC7CDD9 grey, as the menu’s divider row is', async () => {
+    const row = await pinPage();
+    await setUpUser().click(within(row).getByRole('button', { name: 'Pin operations' }));
+    const colours = [within(row).getByTestId('pin-divider'), screen.getByRole('separator')].map((d) => d.style.background.split(',')[0]);
+    expect(colours).toEqual(['var(--color-borderDisabled', 'var(--color-borderDisabled']);
+  });
+
+  it('cuts a content measured taller than 240 under a fade with "Expand" and its down arrow; a tap shows it whole with "Collapse" and the up arrow', async () => {
+    // Eleven lines of 24: 264.
+    const row = await pinPage(linesMeasurer(() => 11));
     const content = within(row).getByTestId('pin-content');
     const fade = within(row).getByTestId('pin-fade');
     const arrow = () => fade.querySelector('img')?.getAttribute('src') ?? fade.querySelector('[data-asset]')?.getAttribute('data-asset') ?? '';
@@ -60,23 +78,18 @@ describe('a pinned message’s row', () => {
   });
 
   it('is measured again when the window’s width changes: a content that grew past 240 gets its fade', async () => {
-    let height = 200;
-    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
-      return this.dataset['testid'] === 'pin-content' ? height : 0;
-    });
-    const row = await pinPage();
+    const wide = globalThis.innerWidth;
+    // The text is as wide as ten full lines of the window it first stands in.
+    const row = await pinPage(() => (wide - 80) * 10);
     expect(within(row).queryByTestId('pin-fade')).toBeNull();
     // Narrower, the same content wraps onto more lines.
-    height = 300;
+    vi.stubGlobal('innerWidth', wide - 100);
     act(() => void globalThis.dispatchEvent(new Event('resize')));
     expect(within(row).getByTestId('pin-fade').textContent).toBe('Expand');
   });
 
-  it('a content of exactly 240 is shown whole with no fade', async () => {
-    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
-      return this.dataset['testid'] === 'pin-content' ? 240 : 0;
-    });
-    const row = await pinPage();
+  it('a content measured exactly 240 (ten lines) is shown whole with no fade', async () => {
+    const row = await pinPage(linesMeasurer(() => 10));
     expect([within(row).getByTestId('pin-content').style.maxHeight, within(row).queryByTestId('pin-fade')]).toEqual(['', null]);
   });
 });

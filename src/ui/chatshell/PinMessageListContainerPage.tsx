@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import { MessageChatType, messageChatTypeOf } from '../../core/base/chat/MessageChatType.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
@@ -17,15 +17,20 @@ import { QrxMessageLinkDynamicCardWidget } from '../chat/list/QrxMessageLinkDyna
 import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
-import { MessageBubbles, spanOf } from '../message/MessageBubbles.tsx';
-import { BubbleEnvProvider, engineBubbleEnv } from '../message/bubbleEnv.tsx';
+import { InlineSpanView, spanOf } from '../message/MessageBubbles.tsx';
+import { BubbleEnvProvider, engineBubbleEnv, useTextMeasurer } from '../message/bubbleEnv.tsx';
+import { QrxSelectableText } from '../controls/selection/QrxSelectableText.tsx';
+import { isLongPinContent, LONG_CONTENT_PX, PIN_CONTENT_INSET, pinTextHeight } from '../../core/chatshell/pins/pinContentHeight.ts';
+import type { ChatBubbleConfigs } from '../../core/message/bubbles/callBubble.ts';
+import type { BubbleMessage } from '../../core/message/bubbles/bubbleMessage.ts';
+import type { MessageInlineSpan, MessageRef } from '../../core/message/plugin/MessageInlineSpan.ts';
 import { chatOfViewModel } from '../chat/pages/ChatColumnPage.tsx';
 import { themed, useThemeCss } from '../base/theme/ThemeContext.tsx';
 import { CircularLoadingIndicator } from '../controls/backswipe/CircularLoadingIndicator.tsx';
 
-/** Content taller than this starts collapsed. */
-export const LONG_CONTENT_PX = 240;
 const TERTIARY = themed('textTertiary');
+/** The rows' and the menu's dividers: the theme's grey line of 0xFFC7CDD9 light. */
+const PIN_DIVIDER = themed('borderDisabled');
 /** The line under the oldest of the pins the user has not seen. */
 const PIN_GREEN = 0xff7cbb65;
 /** The loading ring in the accent colour, fading along its turn. */
@@ -108,7 +113,7 @@ function PinOperationMenu({ model, pin }: { model: PinListViewModel; pin: msglab
             <ImageView source="images/chat/goto_pin.svg" width={24} height={24} alt="" />
             {localizedText('View in chat', 'pin_operate_position')}
           </button>
-          <div role="separator" onClick={() => setOpenAt(undefined)} style={{ height: 1, marginLeft: 28, background: themed('divider') }} />
+          <div role="separator" onClick={() => setOpenAt(undefined)} style={{ height: 1, marginLeft: 28, background: PIN_DIVIDER }} />
           <button
             type="button"
             role="menuitem"
@@ -151,22 +156,20 @@ function PinMessageItem({
 }): ReactNode {
   const message = model.messageOf(pin);
   const [expanded, setExpanded] = useState(false);
-  const [long, setLong] = useState(false);
-  const content = useRef<HTMLDivElement>(null);
-  const border = useThemeCss().border ?? cssColor(FALLBACK_CARD_BORDER);
+  // The frame's line is the theme's light grey line (0xFFE1E6F0 light).
+  const border = useThemeCss().divider ?? cssColor(FALLBACK_CARD_BORDER);
+  const measure = useTextMeasurer();
   // Measured again for every copy of the message and whenever the window's width changes.
-  const [resizes, redraw] = useReducer((n: number) => n + 1, 0);
+  const [width, setWidth] = useState(contentWidth);
   useEffect(() => {
-    const resized = (): void => redraw();
+    const resized = (): void => setWidth(contentWidth());
     globalThis.addEventListener('resize', resized);
     return () => globalThis.removeEventListener('resize', resized);
   }, []);
-  useLayoutEffect(() => {
-    const height = content.current?.scrollHeight ?? 0;
-    setLong(height > LONG_CONTENT_PX);
-  }, [message, resizes]);
+  const spans = useMemo(() => (message ? spansOf(message.message) : []), [message]);
+  const long = useMemo(() => isLongPinContent(spans, (text: string) => pinTextHeight(text, width, measure)), [spans, width, measure]);
   // No message, or none of its contents that any plug-in draws: no row.
-  if (!message || !message.message.contents.some((c) => spanOf(message.message, c) !== undefined)) return null;
+  if (!message || spans.length === 0) return null;
   const from = message.message.msgInfo.from ?? 0n;
   const newestUnreadEnd = model.unreadCount === index + 1;
   const frame = cardFrameOf(message, border);
@@ -199,7 +202,6 @@ function PinMessageItem({
         </div>
         <div style={{ position: 'relative', marginTop: 10 }}>
           <div
-            ref={content}
             data-testid="pin-content"
             style={{
               fontSize: 16,
@@ -209,7 +211,11 @@ function PinMessageItem({
               ...(frame && (expanded || !long) ? frame : {}),
             }}
           >
-            <MessageBubbles message={message.message} />
+            <QrxSelectableText style={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+              {spans.map((span, i) => (
+                <InlineSpanView key={i} message={message.message} span={span} />
+              ))}
+            </QrxSelectableText>
           </div>
           {long ? (
             <div
@@ -259,7 +265,7 @@ function PinMessageItem({
             <span style={{ flex: 1, height: 1, background: cssColor(PIN_GREEN) }} />
           </div>
         ) : (
-          <div data-testid="pin-divider" style={{ height: 1, background: themed('divider') }} />
+          <div data-testid="pin-divider" style={{ height: 1, background: PIN_DIVIDER }} />
         )}
       </div>
     </li>
@@ -358,8 +364,22 @@ function useAckWhenGone(chatId: bigint, chatType: number): void {
   }, [chatId, chatType]);
 }
 
+/** The rows' bubbles: texts at 16 in the primary text colour, either way; links and mentions in their own colours. */
+const PIN_BUBBLE_CONFIGS: ChatBubbleConfigs = {
+  incoming: { textStyle: { fontSize: 16, color: themed('textPrimary') } },
+  outgoing: { textStyle: { fontSize: 16, color: themed('textPrimary') } },
+};
+
+/** The width a row's content is measured at: the screen's less the row's paddings, avatar and gaps. */
+const contentWidth = (): number => (globalThis.innerWidth || 0) - PIN_CONTENT_INSET;
+
+/** The spans a pinned message's contents make, in order; a content no plug-in draws makes none. */
+function spansOf(message: BubbleMessage & MessageRef): MessageInlineSpan[] {
+  return message.contents.flatMap((c) => spanOf(message, c) ?? []);
+}
+
 function useOwnedEnv(chatModel: TUIChatSeparateViewModel): ReturnType<typeof engineBubbleEnv> {
-  const [env] = useState(() => engineBubbleEnv(chatOfViewModel(chatModel)));
+  const [env] = useState(() => ({ ...engineBubbleEnv(chatOfViewModel(chatModel)), bubbleConfigs: PIN_BUBBLE_CONFIGS }));
   return env;
 }
 

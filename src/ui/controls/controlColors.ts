@@ -24,7 +24,8 @@ export function useControlColors(): ControlColors {
   return {
     badgeRed: colors.red ?? LIGHT_CONTROL_COLORS.badgeRed,
     badgeGrey: colors.badgeMuted ?? LIGHT_CONTROL_COLORS.badgeGrey,
-    cellBackground: colors.bgCell ?? LIGHT_CONTROL_COLORS.cellBackground,
+    // A list cell stands on the page background.
+    cellBackground: colors.bgPrimary ?? LIGHT_CONTROL_COLORS.cellBackground,
     sheetTitle: colors.textDialog ?? LIGHT_CONTROL_COLORS.sheetTitle,
     sheetDivider: colors.lineStrong ?? LIGHT_CONTROL_COLORS.sheetDivider,
   };

@@ -57,6 +57,57 @@ describe('the menu of a message body', () => {
     expect(list.lines.filter((l) => l.message === '当前context为空').map((l) => [l.level, l.tag])).toEqual([['w', 'QrxMessageTooltip']]);
   });
 
+  describe('on the full-screen page', () => {
+    /** The page's body with a hand-run frame; the chat list's body `a` stands behind it. */
+    function pageBody(entries = 3) {
+      const { vm, a } = twoBodies();
+      const frames: (() => void)[] = [];
+      const page = mounted(new MessageBodyMenu(vm, nth(1), true, (fn) => frames.push(fn)));
+      page.setEntryCount(() => entries);
+      const runFrame = (): void => frames.splice(0).forEach((fn) => fn());
+      return { a, page, runFrame, logs: captureLogs() };
+    }
+    const SEL = { anchor: { left: 1, top: 2, right: 3, bottom: 4 }, viewport: { width: 390, height: 800 } };
+    const lines = (logs: ReturnType<typeof captureLogs>) => logs.lines.map((l) => [l.tag, l.message]);
+
+    it('shows a selection’s menu after the frame, and a close or a newer show in between makes the waiting one lapse', () => {
+      const { page, runFrame, logs } = pageBody();
+      page.open(true, SEL);
+      expect(page.isMenuShown).toBe(false);
+      runFrame();
+      expect(page.isMenuShown).toBe(true);
+      page.close();
+      page.open(true, SEL);
+      page.close();
+      page.open(true, SEL);
+      page.open(true, SEL);
+      runFrame();
+      expect(page.isMenuShown).toBe(true);
+      expect(lines(logs).filter(([, m]) => m === 'show tooltip token changed, not showing')).toEqual([
+        ['QrxFullScreenMessageTooltip', 'show tooltip token changed, not showing'],
+        ['QrxFullScreenMessageTooltip', 'show tooltip token changed, not showing'],
+      ]);
+    });
+
+    it('writes only its own lines: no show event for the chat’s bodies, no chat menu close line', () => {
+      const { page, logs } = pageBody();
+      page.open(false);
+      page.close();
+      expect(lines(logs)).toEqual([
+        ['QrxFullScreenMessageTooltip', 'show tooltip _bgOverlay: 1'],
+        ['QrxFullScreenMessageTooltip', 'close tooltip _bgOverlay: 1'],
+      ]);
+    });
+
+    it('shows nothing and writes nothing for a message whose menu has no entries', () => {
+      const { page, runFrame, logs } = pageBody(0);
+      page.open(false);
+      page.open(true, SEL);
+      runFrame();
+      expect([page.isMenuShown, logs.lines]).toEqual([false, []]);
+    });
+  });
+
   it('one menu per chat: opening B closes A, and B stays open', () => {
     const { a, b } = twoBodies();
     const logs = captureLogs();

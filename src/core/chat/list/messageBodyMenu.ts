@@ -9,6 +9,7 @@ import { clearSelectedPart } from '../logic/selectedContents.ts';
 import { restoreAtLatest, saveAtLatest } from './messageOperations.ts';
 import type { Box, TIMUIKitMessageTooltipPosition } from '../widgets/menuPlacement.ts';
 import type { MenuPointerBoxes } from '../widgets/menuOutsidePointer.ts';
+import { nextFrame, type AfterFrame } from '../input/polish/AssistantEditorAdapter.ts';
 
 /** Where a menu opens, as the page measured it. */
 export interface MenuAnchor {
@@ -71,12 +72,17 @@ export class MessageBodyMenu extends BaseViewModel {
   private off: () => void = () => {};
   /** On the full-screen page: the number of the menu now shown (each showing counts one up), for its log lines. */
   private fullScreenShows = 0;
+  /** On the full-screen page: raised by every show request and every close; a show waiting for the frame runs only while it holds. */
+  private showToken = 0;
+  /** How many entries the menu would offer for the message now; the body tells it. */
+  private entryCount: () => number = () => 1;
 
   constructor(
     readonly vm: TUIChatSeparateViewModel,
     private message: V2TimMessage,
     /** The body stands on the full-screen page: its menu logs as that page's menu does. */
     private readonly onFullScreenPage = false,
+    private readonly afterFrame: AfterFrame = nextFrame,
   ) {
     super();
   }
@@ -95,6 +101,11 @@ export class MessageBodyMenu extends BaseViewModel {
   /** The message the open menu acts on: the copy that holds its selected part, even when the row shows a newer copy meanwhile. */
   target: V2TimMessage | undefined = undefined;
 
+  /** How the body counts the entries its menu would offer (the full-screen page shows no menu without any). */
+  setEntryCount(count: () => number): void {
+    this.entryCount = count;
+  }
+
   /** The row now shows another copy of the message (a reload): the state stays with the row. */
   setMessage(message: V2TimMessage): void {
     this.message = message;
@@ -106,20 +117,42 @@ export class MessageBodyMenu extends BaseViewModel {
    * anchor is out of view.
    */
   open(forSelection: boolean, where?: MenuAnchor, remeasure?: () => MenuAnchor | undefined): void {
-    if (this.disposed) {
-      LogUtil.waring(this.onFullScreenPage ? FULL_SCREEN_TOOLTIP_TAG : 'QrxMessageTooltip', '当前context为空');
-      return;
-    }
     // A new selection while the page's menu shows only moves that menu to it.
     if (this.onFullScreenPage && this.isMenuShown && forSelection) {
       LogUtil.waring(FULL_SCREEN_TOOLTIP_TAG, `[showWithTextSelection] 正在显示 _bgOverlay: ${this.fullScreenShows}`);
       this.refreshPosition(where, remeasure);
       return;
     }
+    if (!this.onFullScreenPage) {
+      this.show(forSelection, where, remeasure);
+      return;
+    }
+    // The page's menu: a selection's shows after the frame, unless a close or another show came in between.
+    const token = ++this.showToken;
+    if (!forSelection) {
+      this.show(false, where, remeasure);
+      return;
+    }
+    this.afterFrame(() => {
+      if (token === this.showToken) this.show(true, where, remeasure);
+      else LogUtil.waring(FULL_SCREEN_TOOLTIP_TAG, 'show tooltip token changed, not showing');
+    });
+  }
+
+  /** Shows the menu now: on the chat list any other of the chat closes; the list holds still. */
+  private show(forSelection: boolean, where: MenuAnchor | undefined, remeasure: (() => MenuAnchor | undefined) | undefined): void {
+    if (this.disposed) {
+      LogUtil.waring(this.onFullScreenPage ? FULL_SCREEN_TOOLTIP_TAG : 'QrxMessageTooltip', '当前context为空');
+      return;
+    }
+    // The page's menu with no entries for the message shows nothing and writes nothing.
+    if (this.onFullScreenPage && this.entryCount() === 0) return;
     if (this.isMenuShown) this.closeQuietly();
-    const key = this.message.getDiffKey();
-    LogUtil.waring(TAG, `[TooltipShowEvent] 发送长按菜单显示事件: ${key}`);
-    appEventBus().fire(new MessageTooltipShowEvent(key));
+    if (!this.onFullScreenPage) {
+      const key = this.message.getDiffKey();
+      LogUtil.waring(TAG, `[TooltipShowEvent] 发送长按菜单显示事件: ${key}`);
+      appEventBus().fire(new MessageTooltipShowEvent(key));
+    }
     saveAtLatest(this.vm);
     this.isMenuShown = true;
     this.target = this.message;
@@ -167,8 +200,9 @@ export class MessageBodyMenu extends BaseViewModel {
     this.position = position;
   }
 
-  /** Closes the menu; the selected part is forgotten and the list follows new messages again. */
+  /** Closes the menu; the selected part is forgotten and the list follows new messages again. A show still waiting lapses. */
   close(): void {
+    this.showToken++;
     if (!this.isMenuShown) return;
     const target = this.target ?? this.message;
     this.closeQuietly();
@@ -204,7 +238,7 @@ export class MessageBodyMenu extends BaseViewModel {
   }
 
   private closeQuietly(): void {
-    if (this.isMenuShown) LogUtil.waring('QrxMessageTooltip', 'close tooltip');
+    if (this.isMenuShown && !this.onFullScreenPage) LogUtil.waring('QrxMessageTooltip', 'close tooltip');
     if (this.isMenuShown && this.onFullScreenPage) LogUtil.waring(FULL_SCREEN_TOOLTIP_TAG, `close tooltip _bgOverlay: ${this.fullScreenShows}`);
     clearTimeout(this.reshowTimer);
     this.reshowTimer = undefined;

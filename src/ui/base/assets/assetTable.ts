@@ -179,6 +179,19 @@ import { backdrop, directionKnob, directionPad, disc, dot, icon, numeral, ring, 
 import { cssColor } from '../../../core/base/theme/color.ts';
 
 const BRAND = '#3377FF';
+
+/** Three dots across a w × h canvas, each growing and fading in turn, filled left to right from the accent to purple. */
+function polishLoadingDots(id: string, w: number, h: number): string {
+  const r = Math.min(h, w / 3.5) / 2;
+  const dots = [0, 1, 2]
+    .map((i) => {
+      const cx = r + (i * (w - 2 * r)) / 2;
+      const begin = `${(i * 0.16).toFixed(2)}s`;
+      return `<circle cx="${cx}" cy="${h / 2}" r="${r}" fill="url(#${id})"><animate attributeName="opacity" values=".25;1;.25;.25" keyTimes="0;.4;.8;1" dur="1.2s" begin="${begin}" repeatCount="indefinite"/><animate attributeName="r" values="${r * 0.7};${r};${r * 0.7};${r * 0.7}" keyTimes="0;.4;.8;1" dur="1.2s" begin="${begin}" repeatCount="indefinite"/></circle>`;
+    })
+    .join('');
+  return `<defs><linearGradient id="${id}" x1="0" y1="0" x2="${w}" y2="0" gradientUnits="userSpaceOnUse"><stop offset="0" stop-color="${BRAND}"/><stop offset="1" stop-color="#684BFA"/></linearGradient></defs>${dots}`;
+}
 const TEXT = '#11141A';
 const GREY = '#878D99';
 const RED = '#F54A45';
@@ -1001,6 +1014,9 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/rich_editor/sound_message_keyboard.svg': icon(Keyboard, TEXT, 1.8),
   // The AI polish panel: its close, a card's refresh and action icons, and the picture over a failed polish.
   'images/ai_polish/icon_ai_polish_panel_close.svg': icon(X, GREY),
+  // The polish loading animations: three dots pulsing in turn in the accent's gradient, stretched to the box they fill.
+  'assets/json/ai_polish/ai_polish_panel_loading.json': svg('0 0 30 12', polishLoadingDots('ai-polish-panel-dots', 30, 12), true),
+  'assets/json/ai_polish/ai_polish_result_card_loading.json': svg('0 0 13 6', polishLoadingDots('ai-polish-card-dots', 13, 6), true),
   'images/ai_polish/icon_ai_polish_refresh.svg': icon(RefreshCw, GREY),
   'images/ai_polish/icon_ai_polish_copy.svg': icon(Copy, GREY),
   'images/ai_polish/icon_ai_polish_insert.svg': icon(TextCursorInput, GREY),

@@ -10,6 +10,8 @@ import { chat_msg_info } from '../../../core/imsdk/channel/gen/im_chat.ts';
 import type { MessageContentBase } from '../../../core/message/base/MessageContentBase.ts';
 import { MessageContentAppMsg } from '../../../core/message/plugins/appmsg/MessageContentAppMsg.ts';
 import { MessageContentText } from '../../../core/message/plugins/text/MessageContentText.ts';
+import { buildDarkTheme, buildLightTheme } from '../../../core/app/theme/ThemeData.ts';
+import { ThemeProvider } from '../../base/theme/ThemeContext.tsx';
 import {
   historyLineFade,
   PreciseTimeLabel,
@@ -31,6 +33,18 @@ describe('the voice-text bubble', () => {
     expect(shown).not.toBeNull();
     // The plain arrow takes the bubble's colour; the red one keeps its own.
     expect(shown!.closest('[data-tint]')?.getAttribute('data-tint')).toBe(tint);
+  });
+
+  it.each([
+    ['light', buildLightTheme, 'rgba(203, 219, 250, 1)'],
+    ['dark', buildDarkTheme, 'rgba(30, 49, 82, 1)'],
+  ])('tints its plain arrow with the %s theme’s bubble colour', (_mode, build, tint) => {
+    render(
+      <ThemeProvider theme={build()}>
+        <QRXVoiceTextContentBG isError={false}>heard words</QRXVoiceTextContentBG>
+      </ThemeProvider>,
+    );
+    expect(screen.getByTestId('voice-text-bg').querySelector('[data-tint]')?.getAttribute('data-tint')).toBe(tint);
   });
 });
 

@@ -5,7 +5,7 @@ import { currentDateLocale } from '../../../core/common/utils/formatTimestamp.ts
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { ImageLoader } from '../../common/renderwidgets/ImageLoader.tsx';
 import { datedElemText, hidesPreciseTime, preciseTimeLabel } from '../../../core/chat/list/timeLabels.ts';
-import { themed } from '../../base/theme/ThemeContext.tsx';
+import { themed, useBespokeColors } from '../../base/theme/ThemeContext.tsx';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { adaptFontSize, FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
@@ -96,12 +96,14 @@ export function PreciseTimeLabel({ message }: { message: V2TimMessage }): ReactN
 }
 
 const VOICE_TEXT_BG = themed('blueCardBg');
-/** The bubble's colour as the tint of its arrow. */
+/** The bubble's light colour, for a theme without its own. */
 const VOICE_TEXT_BG_COLOR = 0xffcbdbfa;
 const VOICE_TEXT_NOTICE = '#FF7066';
 
 /** The bubble behind recognised voice text, with its arrow below; the notice form for a failure. */
 export function QRXVoiceTextContentBG({ children, isError }: { children: ReactNode; isError: boolean }): ReactNode {
+  // The arrow is tinted with the bubble's colour of the theme in force, so the two stay one shape.
+  const arrowTint = useBespokeColors().blueCardBg ?? VOICE_TEXT_BG_COLOR;
   return (
     <div data-testid="voice-text-bg" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={{ alignSelf: 'stretch', margin: '0 27px', minWidth: 0 }}>
@@ -111,7 +113,7 @@ export function QRXVoiceTextContentBG({ children, isError }: { children: ReactNo
         {isError ? (
           <ImageLoader source="images/chat/audio/voice_edit_arrow_red.svg" width={24} height={12} />
         ) : (
-          <ImageLoader source="images/chat/audio/voice_edit_arrow_normal.svg" width={24} height={12} color={VOICE_TEXT_BG_COLOR} />
+          <ImageLoader source="images/chat/audio/voice_edit_arrow_normal.svg" width={24} height={12} color={arrowTint} />
         )}
       </span>
     </div>

@@ -186,6 +186,7 @@ export function QrxMessageBody({
   const fontSize = host.itemBackground === false ? undefined : fonts.scaledFontSize(16);
   const menu = useOwned(() => new MessageBodyMenu(vm, message, host.fullScreenFrame !== undefined), [vm]);
   menu.setMessage(message);
+  menu.setEntryCount(() => fullScreenMenuItems(message, menuFactsOf(vm, message)).length);
   useViewModel(menu);
   useViewModel(selected);
   const root = useRef<HTMLSpanElement>(null);
@@ -212,6 +213,8 @@ export function QrxMessageBody({
   const cardAnswer = isDynamicCardFlagged(message);
   const markdown = !multi && (richText || cardAnswer) ? (host.markdownSelection ?? ownMarkdown) : undefined;
   const menuShown = menu.isMenuShown;
+  // The text's own long presses (a first one in the chat takes the whole text, later ones and the page's a word).
+  const textControl = useRef<SelectableTextControl | undefined>(undefined);
   const wasShown = useRef(false);
   /** Where the text was last pressed: the menu's close collapses the selection to the word edge there. */
   const lastTapDown = useRef<Point | undefined>(undefined);
@@ -230,6 +233,7 @@ export function QrxMessageBody({
     if (!el || !selection || selection.rangeCount === 0 || !(isSelectableContent(message) || richText)) return;
     if (!el.contains(selection.anchorNode) && !el.contains(selection.focusNode)) return;
     try {
+      textControl.current?.selectingForTap();
       selectWordEdgeAtTap(el, lastTapDown.current);
     } catch (error) {
       LogUtil.error('QrxMessageBodyWidget', `_closeEditorFunction selectWordEdge error: ${error instanceof Error ? error.message : String(error)}`);
@@ -361,8 +365,6 @@ export function QrxMessageBody({
     },
   };
   const latestText = useLatest(text);
-  // The text's own long presses (a first one in the chat takes the whole text, later ones and the page's a word).
-  const textControl = useRef<SelectableTextControl | undefined>(undefined);
   const fromTouch = (): boolean => textControl.current?.fromTouch() ?? false;
   const afterLongPress = (): boolean => textControl.current?.afterLongPress() ?? false;
   /** Where the finger holds a widening selection: the magnifier shows the text there. */
@@ -562,14 +564,17 @@ export function QrxMessageBody({
               <QrxMessageAiReplyWidget message={entity} isSelf={own} />
             </>
           )}
-          <QrxMessageExtensionWidget
-            vm={vm}
-            message={message}
-            chatName={host.chatName}
-            multiSelect={multi}
-            onAddReaction={openReactionPicker}
-            maxWidth={onPage ? undefined : bodyMaxWidth(multi, isMultiSelectable(message))}
-          />
+          {/* The full-screen page holds the text and its link card only. */}
+          {onPage ? null : (
+            <QrxMessageExtensionWidget
+              vm={vm}
+              message={message}
+              chatName={host.chatName}
+              multiSelect={multi}
+              onAddReaction={openReactionPicker}
+              maxWidth={bodyMaxWidth(multi, isMultiSelectable(message))}
+            />
+          )}
         </>,
       )}
       {magnifierAt ? <SelectionMagnifier at={magnifierAt} source={() => root.current} /> : null}

@@ -24,6 +24,7 @@ import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.t
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { ASSET_BUNDLE } from '../../../core/common/emoticon/dataServices.ts';
+import { IMEmotionReplyEntity, QRXEmotionReplyItem } from '../../../core/data/message/emotionReply.ts';
 import { EmotionsManager } from '../../../core/message/emoticon/EmotionsManager.ts';
 import { EmotionItem, EmotionType } from '../../../core/message/emoticon/EmotionModels.ts';
 import { QRXRecentEmotionModel } from '../../../core/data/mainpage/listModels.ts';
@@ -418,6 +419,19 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     expect(vm!.isMenuShowing).toBe(false);
     await setUpUser().click(text);
     await waitFor(() => expect(screen.queryByRole('region', { name: 'QrxMessageBodyFullscreenPage' })).toBeNull());
+  });
+
+  it('the full-screen page shows the message’s text without its reaction strip', async () => {
+    await openChat();
+    const last = bodies().at(-1)!;
+    const message = shownMessages(vm!).findLast((m) => last.textContent === m.message.contents.map((c) => c.plainText).join(''))!;
+    message.message.emotionReply = new IMEmotionReplyEntity(1, message.sBaseMsgId, message.sMsgId2, [new QRXEmotionReplyItem(0, 'd47', 'OK', 0, '11', 0)]);
+    fireEvent.doubleClick(last);
+    const page = await screen.findByRole('region', { name: 'QrxMessageBodyFullscreenPage' });
+    expect([within(page).getByRole('group', { name: 'Message' }).textContent !== '', within(page).queryByRole('group', { name: 'Reaction strip' })]).toEqual([
+      true,
+      null,
+    ]);
   });
 
   it("on the full-screen page the whole message's menu stands in the middle, 30 from its sender's side; a press anywhere off it closes it", async () => {

@@ -49,6 +49,14 @@ describe('the reaction detail sheet', () => {
     expect(opened.mock.calls).toEqual([['11', { sourceType: OpenFriendInfoPageSourceType.emojiReplyList }]]);
   });
 
+  it('draws its title and names in the theme’s card text on the theme’s sheet, so the dark theme keeps them readable', () => {
+    const { people } = sheet('11');
+    const heading = screen.getByRole('heading');
+    const name = within(people()[0]!).getByText('Chen Yu');
+    expect([heading.style.color, name.style.color].map((c) => c.split(',')[0])).toEqual(['var(--color-textCard', 'var(--color-textCard']);
+    expect(screen.getByTestId('reaction-sheet-handle').parentElement?.style.background).toContain('var(--color-bgPrimary');
+  });
+
   it.each([
     ['a newer robot without a known app', '4105000001', 'images/group_info/new_robot_en.svg'],
     ['an older robot without a known app', '4100000001', 'images/group_info/group_robot_icon_en_left.svg'],

@@ -28,8 +28,8 @@ import { themed } from '../../base/theme/ThemeContext.tsx';
 /** Black at 20 % behind the sheet. */
 const BACKDROP = 0x33000000;
 
-/** The sheet's title and names. */
-const DETAIL_TEXT = 0xff1c1d1f;
+/** The sheet's title and names: the card text colour (0xFF1C1D1F light), so they stay readable on the sheet in the dark theme. */
+const DETAIL_TEXT = themed('textCard');
 
 /** A person's row: the round avatar, the name as the person's record has it (a robot's with its tag); a tap opens the profile. */
 function PersonRow({ id }: { id: bigint }): ReactNode {
@@ -59,7 +59,7 @@ function PersonRow({ id }: { id: bigint }): ReactNode {
       >
         <RoundAvatarWidget chatId={id} chatType={MessageChatType.double} width={42} height={42} />
         <span style={{ display: 'flex', alignItems: 'center', minWidth: 0, flex: 1 }}>
-          <span style={{ fontSize: 16, color: cssColor(DETAIL_TEXT), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
+          <span style={{ fontSize: 16, color: DETAIL_TEXT, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
           {isGroupAppId(id) ? <DetailRobotTag id={id} /> : null}
         </span>
       </button>
@@ -200,7 +200,7 @@ export function QrxEmotionDetailSheet({
           onPointerCancel={() => setDrag({ from: undefined, offset: 0 })}
           style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '16px 16px 0', touchAction: 'none' }}
         >
-          <h2 style={{ margin: 0, fontSize: 17, fontWeight: 'normal', color: cssColor(DETAIL_TEXT) }}>表情回复详情</h2>
+          <h2 style={{ margin: 0, fontSize: 17, fontWeight: 'normal', color: DETAIL_TEXT }}>表情回复详情</h2>
           <button type="button" aria-label="Close" onClick={onClose} style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}>
             <AssetImage name="images/chat/exp_reply_detail_close.png" width={32} height={32} alt="" />
           </button>

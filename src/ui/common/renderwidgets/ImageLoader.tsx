@@ -132,6 +132,14 @@ export function ImageLoader({ source, width, height, fit, placeholder, defaultWi
       />
     );
   const shown = themedAssetName(source, { dark, isImEngine: AppRuntime.instance.isImEngine }, BUNDLE);
+  // A packaged raster picture that may not animate shows its first frame; a vector one is never reduced.
+  if (!shown.endsWith('.svg') && !showsAnimated(shown, showGif))
+    return (
+      <ImageLoaderThemeModeChangeWidget
+        color={color}
+        child={<FirstFrameImage provider={{ kind: 'asset', name: shown }} width={width} height={height} fit={fit} />}
+      />
+    );
   return (
     <ImageLoaderThemeModeChangeWidget
       color={color}

@@ -150,6 +150,20 @@ describe('a network picture of the image loader', () => {
   });
 });
 
+describe('a packaged picture', () => {
+  afterEach(() => vi.restoreAllMocks());
+  it.each([
+    ['a GIF that may not animate shows its first frame', 'images/chat/loading.gif', false, true],
+    ['a GIF that may animate plays', 'images/chat/loading.gif', true, false],
+    ['a still picture is drawn whole', 'images/chat/icon.png', false, false],
+    ['a vector picture is never reduced to a frame', 'images/chat/icon.svg', false, false],
+  ])('%s', (_case, source, showGif, firstFrame) => {
+    vi.spyOn(globalThis, 'fetch').mockRejectedValue(new Error('offline'));
+    const { container } = render(<ImageLoader source={source} width={24} height={24} showGif={showGif} />);
+    expect(container.querySelector('canvas') !== null).toBe(firstFrame);
+  });
+});
+
 describe('a file picture', () => {
   afterEach(() => {
     resetEngine();

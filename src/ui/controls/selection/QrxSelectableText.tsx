@@ -18,6 +18,7 @@ import type { Point } from '../../../core/controls/geometry/geometry.ts';
 import { DomSelectionDriver } from './DomSelectionDriver.ts';
 import { OverlayState } from './OverlayState.ts';
 import { SelectionOverlayView } from './SelectionOverlayView.tsx';
+import { DefaultSelectionMenu } from './DefaultSelectionMenu.tsx';
 import { useLongPress } from './useLongPress.ts';
 import { TapKeepsSelection } from './tapKeepsSelection.ts';
 import { useElementHolder, useLatest } from '../useLatest.ts';
@@ -31,6 +32,8 @@ export interface SelectableTextControl {
   afterLongPress(): boolean;
   /** A mouse event is the browser's echo of a touch. */
   fromTouch(): boolean;
+  /** The owner is about to change the selection for a tap (a collapse at the tap's word edge): the change reports cause tap. */
+  selectingForTap(): void;
 }
 
 /** An owner's own attributes on the text's element (its handlers run after the text's own). */
@@ -48,7 +51,8 @@ export interface QrxSelectableTextProps {
   readonly selectionEnabled?: boolean;
   readonly onTap?: () => void;
   readonly onLongPress?: () => void;
-  readonly onSelectionChanged?: (text: string | undefined) => void;
+  /** The selected text (none when nothing is) and what changed it. */
+  readonly onSelectionChanged?: (text: string | undefined, cause: SelectionChangeCause | undefined) => void;
   /** The toolbar shown over the selection. */
   readonly contextMenuBuilder?: (selectedText: string | undefined) => ReactNode;
   /** The owner's own toolbar (its menu): the text then draws none. */
@@ -153,7 +157,7 @@ export function QrxSelectableText(props: QrxSelectableTextProps): ReactNode {
       // The handles follow the selection's place.
       rerender();
       if (text === undefined && !latest.current.toolbar) overlay.hideToolbar();
-      latest.current.onSelectionChanged?.(text);
+      latest.current.onSelectionChanged?.(text, cause.current);
     };
     doc.addEventListener('selectionchange', onChange);
     return () => doc.removeEventListener('selectionchange', onChange);
@@ -185,7 +189,14 @@ export function QrxSelectableText(props: QrxSelectableTextProps): ReactNode {
     },
     onTap: () => gestures.singleTapUp(),
   });
-  useLayoutEffect(() => latest.current.onControl?.({ clearLongPressSelected: () => gestures.clearLongPressSelected(), afterLongPress, fromTouch }));
+  useLayoutEffect(() => {
+    latest.current.onControl?.({
+      clearLongPressSelected: () => gestures.clearLongPressSelected(),
+      afterLongPress,
+      fromTouch,
+      selectingForTap: () => void (cause.current = 'tap'),
+    });
+  });
 
   const [tapSelection] = useState(() => new TapKeepsSelection());
   const own = props.elementProps ?? {};
@@ -207,6 +218,10 @@ export function QrxSelectableText(props: QrxSelectableTextProps): ReactNode {
     else toolbar.showToolbarAt(edge);
   };
   const focusable = props.focusable ?? true;
+  // Without an owner's menu the text offers copy and select all.
+  const defaultMenu = (text: string | undefined): ReactNode => (
+    <DefaultSelectionMenu text={text} onSelectAll={() => driver.selectAll('toolbar')} onDone={() => overlay.hideToolbar()} />
+  );
   return (
     <>
       <span
@@ -260,7 +275,7 @@ export function QrxSelectableText(props: QrxSelectableTextProps): ReactNode {
           onDragEnd: () => latest.current.onHandleDragEnd?.(),
           onTap: handleTapped,
         }}
-        toolbar={!props.toolbar && overlay.toolbarVisible ? props.contextMenuBuilder?.(driver.selectedText()) : null}
+        toolbar={!props.toolbar && overlay.toolbarVisible ? (props.contextMenuBuilder ?? defaultMenu)(driver.selectedText()) : null}
       />
     </>
   );

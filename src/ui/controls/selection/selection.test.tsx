@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nearestWordAt, selectedPlainText } from './domText.ts';
 import { wordAround } from '../../../core/common/utils/characters.ts';
-import { QrxSelectableText } from './QrxSelectableText.tsx';
+import { QrxSelectableText, type SelectableTextControl } from './QrxSelectableText.tsx';
 import { QrxSelectionArea } from './QrxSelectionArea.tsx';
 import { SelectableAdapter } from './SelectableAdapter.tsx';
 import { dragTarget } from './SelectionOverlayView.tsx';
@@ -238,6 +238,35 @@ describe('selectable message text', () => {
     document.getSelection()!.collapse(text.firstChild, 2);
     fireEvent.click(text, { detail: 1 });
     expect([taps, document.getSelection()?.toString()]).toEqual([1, 'Hello there']);
+  });
+
+  it('tells its owner what changed the selection: a long press, then the owner’s collapse at the tap as a tap', () => {
+    vi.useFakeTimers();
+    const changes: [string | undefined, string | undefined][] = [];
+    let control: SelectableTextControl | undefined;
+    render(<QrxSelectableText text="Hello there" onSelectionChanged={(t, cause) => changes.push([t, cause])} onControl={(c) => (control = c)} />);
+    const text = screen.getByText('Hello there');
+    longPress(text, 4);
+    act(() => {
+      control!.selectingForTap();
+      document.getSelection()!.collapse(text.firstChild, 5);
+      document.dispatchEvent(new Event('selectionchange'));
+    });
+    expect(changes).toEqual([
+      ['Hello there', 'longPress'],
+      [undefined, 'tap'],
+    ]);
+  });
+
+  it('without a menu of its owner offers copy and select all over the selection', () => {
+    vi.useFakeTimers();
+    render(<QrxSelectableText text="Hello there" />);
+    longPress(screen.getByText('Hello there'), 5);
+    expect(
+      within(screen.getByRole('toolbar'))
+        .getAllByRole('menuitem')
+        .map((b) => b.textContent),
+    ).toEqual(['Copy', 'Select All']);
   });
 
   it('only calls onLongPress with selection switched off', () => {

@@ -33,7 +33,7 @@ export function CustomCell(props: CustomCellProps): ReactNode {
   // The default is filled in at the first build and kept.
   const [padding] = useState(props.padding ?? DEFAULT_CELL_PADDING);
   const colors = useControlColors();
-  // In IM engines the cell takes the theme's cell colour; elsewhere it is white.
+  // In IM engines the cell takes the theme's page background; elsewhere it is white.
   const background = AppRuntime.instance.isImEngine ? colors.cellBackground : LIGHT_CONTROL_COLORS.cellBackground;
   // A part with a tap of its own keeps it from the row; one without leaves the tap to the row.
   const stop = (fn: (() => void) | undefined) =>

@@ -4,6 +4,10 @@ import { CommonToastWithImage, FONT_SIZE_TOAST_ICON, type ImageToast } from '../
 import { addLevelDelta } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../image/ImageView.tsx';
+import { cssColor } from '../../../core/base/theme/color.ts';
+
+/** The toast's dark ground, 90 % opaque. */
+const TOAST_GROUND = 0xe536383b;
 
 export type TipsGravity = 'top' | 'bottom' | 'center';
 
@@ -38,14 +42,14 @@ export function ToastWidget({ toast, gravity, screenHeight }: { toast: ImageToas
           maxWidth: 'calc(100vw - 32px)',
           padding: '8px 10px 0 10px',
           borderRadius: 8,
-          background: 'rgba(54, 56, 59, 0.898)',
+          background: cssColor(TOAST_GROUND),
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
         }}
       >
         <span style={{ width: 56, height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <ImageView source={FONT_SIZE_TOAST_ICON} width={toast.imageSize.width} height={toast.imageSize.height} fit="contain" />
+          <ImageView source={FONT_SIZE_TOAST_ICON} width={toast.imageSize.width} height={toast.imageSize.height} fit="scale-down" />
         </span>
         <span style={{ color: '#FFFFFF', fontWeight: 400, fontSize: addLevelDelta(14), textAlign: 'center' }}>{toast.text}</span>
       </div>

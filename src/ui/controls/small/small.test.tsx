@@ -32,9 +32,9 @@ describe('list cell', () => {
   });
 
   it.each([
-    ['an IM engine', AppEngineType.imMain, false],
-    ['the main engine', AppEngineType.voipMain, true],
-  ])('in %s takes its ground from the engine kind: the theme’s cell colour only in IM engines', (_, kind, white) => {
+    ['an IM engine', AppEngineType.imMain, 'rgba(22, 22, 23, 1)'],
+    ['the main engine', AppEngineType.voipMain, 'rgba(255, 255, 255, 1)'],
+  ])('in %s takes its ground from the engine kind: the theme’s page background only in IM engines', (_, kind, ground) => {
     resetEngine();
     AppRuntime.instance.engineType = kind;
     render(
@@ -42,7 +42,7 @@ describe('list cell', () => {
         <CustomCell avatar={<span>A</span>} title="T" content="C" onTap={() => {}} />
       </ThemedRoot>,
     );
-    expect(screen.getByTestId('custom-cell').style.background === 'rgba(255, 255, 255, 1)').toBe(white);
+    expect(screen.getByTestId('custom-cell').style.background).toBe(ground);
     resetEngine();
   });
 

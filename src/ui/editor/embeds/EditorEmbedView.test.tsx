@@ -116,7 +116,8 @@ describe('the editor’s embeds', () => {
     const box = embedOf(container, 'cface');
     expect({
       asset: assetIn(box),
-      file: /^blob:/.test(box.querySelector('img')?.getAttribute('src') ?? ''),
+      // The file stands still: its first frame on a canvas, never an animating picture.
+      file: box.querySelector('canvas') !== null && box.querySelector('img') === null,
       box: [box.style.width || box.style.maxWidth, box.style.height || box.style.maxHeight],
     }).toEqual({ ...shown, box: [...shown.box] });
   });

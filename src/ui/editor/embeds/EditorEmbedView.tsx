@@ -28,6 +28,7 @@ import { readEmbed } from '../../../core/message/richtext/readEmbed.ts';
 import { themed } from '../../base/theme/ThemeContext.tsx';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { BubbleImage } from '../../message/BubbleImage.tsx';
+import { FirstFrameImage } from '../../controls/small/FirstFrameImage.tsx';
 
 export { stickerBox };
 
@@ -146,17 +147,16 @@ function StickerEmbed({ data, place }: { data: JsonMap; place: EmbedPlace }): Re
   const w = sticker?.width ?? 0;
   const h = sticker?.height ?? 0;
   const path = sticker?.path ?? '';
-  const url = path === '' ? undefined : deliveredFiles().sourceOf(path);
   const bound = place === 'card' ? fitIntoCardBox(w, h) : undefined;
   const box: CSSProperties = bound
     ? { ...CHIP, width: bound.width, height: bound.height, overflow: 'hidden' }
     : { ...CHIP, ...stickerBox(w, h), minWidth: 1, minHeight: 1, overflow: 'hidden' };
-  const cover: CSSProperties = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' };
   const side = stickerBox(w, h);
   return (
     <span data-embed="cface" style={box}>
-      {url ? (
-        <img src={url} alt="Sticker" style={bound ? cover : { ...side, objectFit: 'cover', display: 'block' }} />
+      {path !== '' ? (
+        // A sticker stands still in the editor: its first frame, covering the box.
+        <FirstFrameImage provider={{ kind: 'file', path }} width={bound?.width ?? side.maxWidth} height={bound?.height ?? side.maxHeight} fit="cover" />
       ) : (
         <AssetImage name={DEFAULT_THUMBNAIL} width={bound?.width ?? side.maxWidth} height={bound?.height ?? side.maxHeight} alt="Sticker" />
       )}

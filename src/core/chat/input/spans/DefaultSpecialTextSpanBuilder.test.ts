@@ -20,15 +20,34 @@ const EMOTIONS: Record<string, EmotionItem> = {
     order: 1,
   }),
   '[dance]': new EmotionItem({ type: EmotionType.bear, name: 'dance', emotionName: '[dance]', iconGif: '/data/faces/dance.gif', id: '2', order: 2 }),
-  // A sticker whose still picture is packaged while its animation lies in a file.
+  // A packaged sticker: its still picture says where its animation lies.
   '[wave]': new EmotionItem({
     type: EmotionType.bear,
     name: 'wave',
     emotionName: '[wave]',
-    iconPng: 'images/emojis/resources/wave.png',
-    iconGif: '/data/faces/wave.gif',
+    iconPng: 'images/emojis/resources/wave_s.png',
+    iconGif: 'images/emojis/resources/wave.gif',
     id: '3',
     order: 3,
+  }),
+  // A downloaded sticker: its still icon is a file, whatever its animation's path reads like.
+  '[hop]': new EmotionItem({
+    type: EmotionType.bear,
+    name: 'hop',
+    emotionName: '[hop]',
+    iconPng: '/data/faces/hop_s.png',
+    iconGif: 'images/emojis/resources/hop.gif',
+    id: '5',
+    order: 5,
+  }),
+  // A still emoticon in a file whose folder happens to hold the packaged set's name.
+  '[copy]': new EmotionItem({
+    type: EmotionType.normal,
+    name: 'copy',
+    emotionName: '[copy]',
+    iconPng: '/data/images/emojis/resources/copy.png',
+    id: '4',
+    order: 4,
   }),
 };
 const builder = new DefaultSpecialTextSpanBuilder({
@@ -74,7 +93,9 @@ describe('the input’s special spans', () => {
     ['a receipt tag shows in square brackets', `{${Z}Receipt message}go`, ['receipt:[Receipt message]', 'go']],
     ['a known still emoticon is its packaged picture', 'ok[smile]', ['ok', 'face:png/pkg']],
     ['an animated emoticon', '[dance]', ['face:gif']],
-    ['an animated emoticon is read from its own path, not its still one’s', '[wave]', ['face:gif']],
+    ['an animated emoticon whose still icon is packaged comes from the package', '[wave]', ['face:gif/pkg']],
+    ['an animated emoticon whose still icon is a file is a file', '[hop]', ['face:gif']],
+    ['a file path that merely holds the packaged folder’s name is a file', '[copy]', ['face:png']],
     ['an unknown name shows unchanged', '[nope]', ['face:[nope]']],
     ['an opening bracket never closed is plain text', 'a[b', ['a', '[b']],
     ['inside an open special other markers are not seen', `[x@${Z}1${Z}]`, [`face:[x@${Z}1${Z}]`]],

@@ -89,10 +89,10 @@ function finish(s: Special, ctx: InputSpanContext): InputSpan {
       const item = ctx.findEmotionByName?.(actual) ?? null;
       const png = item?.iconPng ?? '';
       const gif = item?.iconGif ?? '';
-      if (item && item.type === EmotionType.normal && png !== '')
-        return { kind: 'emoji', actual, start, image: { path: png, packaged: png.includes(PACKAGED_EMOJI), animated: false } };
-      // An animated picture is read from where its own path says.
-      if (item && gif !== '') return { kind: 'emoji', actual, start, image: { path: gif, packaged: gif.includes(PACKAGED_EMOJI), animated: true } };
+      // A picture is packaged when the still icon's path starts in the packaged set; otherwise it is a file.
+      const packaged = png.startsWith(PACKAGED_EMOJI);
+      if (item && item.type === EmotionType.normal && png !== '') return { kind: 'emoji', actual, start, image: { path: png, packaged, animated: false } };
+      if (item && gif !== '') return { kind: 'emoji', actual, start, image: { path: gif, packaged, animated: true } };
       return { kind: 'emoji', actual, start, image: undefined };
     }
     case 'slash':

@@ -8,6 +8,8 @@ import { CHEN, PLATFORM_TEAM, chatPageEngine, settleWorld, until, type ChatPageE
 import { getCharacter } from '../../../data/character/characters.ts';
 import type { MessageChatType } from '../../../base/chat/MessageChatType.ts';
 import { QRXOperatorModel } from './QRXOperatorModel.ts';
+import { PersonRelation, type PersonEntity } from '../../../data/person/PersonEntity.ts';
+import { SESSION_FACTS, type SessionFacts } from '../../../data/person/sessionFacts.ts';
 import { operatorGrid, pagesOf } from './operatorItems.ts';
 
 afterEach(() => resetEngine());
@@ -135,5 +137,24 @@ describe('the operator grid', () => {
     expect(pagesOf([...Array(count).keys()], g.perPage).map((p) => p.length)).toEqual(
       Array.from({ length: grid.pages }, (_, i) => Math.min(grid.perPage, count - i * grid.perPage)),
     );
+  });
+});
+
+describe('whether a single chat’s peer stands outside the user’s corporation', () => {
+  it.each([
+    ['a friend of another corporation', PersonRelation.firend, 7, 1n, false],
+    ['a staff record of corporation 0', PersonRelation.unknown, 0, 1n, true],
+    ['the same corporation', PersonRelation.unknown, 1, 1n, false],
+    ['another corporation', PersonRelation.unknown, 7, 1n, true],
+    ['no staff record, the user in a corporation', PersonRelation.unknown, undefined, 1n, true],
+    ['a staff record, the user in none', PersonRelation.unknown, 7, undefined, true],
+    ['neither in a corporation', PersonRelation.unknown, undefined, undefined, false],
+  ])('%s', (_case, relation, staffCorpId, userCorpId, outside) => {
+    serviceLocator.register(SESSION_FACTS, { currentUserCorpId: () => userCorpId } as unknown as SessionFacts);
+    const model = new QRXOperatorModel(
+      { chatId: CHEN, chatType: 1, serviceAppPanelItems: [] },
+      { onOperatorCallback: () => {}, sendTextToInput: () => {}, operatorSend: () => {} },
+    );
+    expect(model.isPeerOutsideCorp({ relation, staffCorpId } as unknown as PersonEntity)).toBe(outside);
   });
 });

@@ -253,13 +253,12 @@ export class QRXOperatorModel extends BaseViewModel {
     return host;
   }
 
-  /** A friend is never outside; otherwise a staff record of another corporation (or none) is. */
+  /** A friend is never outside; a staff record of corporation 0 is; otherwise its corporation (none without a record) differs from the user's. */
   isPeerOutsideCorp(person: PersonEntity): boolean {
     if (person.relation === PersonRelation.firend) return false;
     const corpId = person.staffCorpId;
     if (corpId === 0) return true;
-    const own = sessionFacts().currentUserCorpId();
-    return corpId === undefined || own === undefined || BigInt(corpId) !== own;
+    return (corpId === undefined ? undefined : BigInt(corpId)) !== sessionFacts().currentUserCorpId();
   }
 
   async addLuckyMoneyItems(): Promise<void> {

@@ -347,11 +347,16 @@ describe('the polish panel', () => {
     expect((status.firstElementChild as HTMLElement).style.color).toMatch(/^var\(--color-aiAccent\b/);
   });
 
-  it('shows the panel’s loading dots above its text, in a column 116 wide', () => {
+  it('shows the panel’s loading animation above its text, in a column 116 wide', () => {
     panelWith(AiPolishPanelStatus.loading);
     const column = screen.getByTestId('polish-panel-loading');
     expect(column.style.width).toBe('116px');
-    expect(column.firstElementChild?.getAttribute('data-testid')).toBe('polish-loading-dots');
+    const animation = column.firstElementChild as HTMLElement;
+    expect([animation.getAttribute('data-asset'), animation.style.width, animation.style.height]).toEqual([
+      'assets/json/ai_polish/ai_polish_panel_loading.json',
+      '30px',
+      '12px',
+    ]);
     expect((column.lastElementChild as HTMLElement).style.marginTop).toBe('18px');
   });
 
@@ -381,7 +386,7 @@ describe('the polish panel', () => {
     expect(sources(screen.getByRole('button', { name: 'Close' }))).toEqual(['images/ai_polish/icon_ai_polish_panel_close.svg']);
     cleanup();
     panelWith(AiPolishPanelStatus.loading);
-    expect(screen.getByRole('status').querySelector('[data-testid="polish-loading-dots"]')).not.toBeNull();
+    expect(sources(screen.getByRole('status'))).toContain('assets/json/ai_polish/ai_polish_panel_loading.json');
     cleanup();
     const { vm } = panelWith(AiPolishPanelStatus.success);
     const card = screen.getByRole('article', { name: 'Universal' });
@@ -392,6 +397,9 @@ describe('the polish panel', () => {
       'images/ai_polish/icon_ai_polish_replace.svg',
     ]);
     act(() => vm.setCardStatus(AiPolishStyle.formal, AiPolishResultCardStatus.loading));
-    expect(screen.getByRole('article', { name: 'More Formal' }).querySelector('[data-testid="polish-loading-dots"]')).not.toBeNull();
+    const cardLoading = screen
+      .getByRole('article', { name: 'More Formal' })
+      .querySelector('[data-asset="assets/json/ai_polish/ai_polish_result_card_loading.json"]') as HTMLElement;
+    expect([cardLoading.style.width, cardLoading.style.height]).toEqual(['13px', '6px']);
   });
 });

@@ -6,7 +6,7 @@ import { type AiPolishResult } from '../../../../core/chat/input/polish/aiPolish
 import { AiPolishClick, AiPolishPanelStatus, AiPolishResultCardStatus, type AiPolishViewModel } from '../../../../core/chat/input/polish/AiPolishViewModel.ts';
 import { AiPolishResultCard, AiPolishResultCardStatusView, RETRY_TEXT } from './AiPolishResultCard.tsx';
 import { polishTexts } from './polishTexts.ts';
-import { POLISH_CLOSE_ICON, PolishFailureIllustration, PolishIcon, PolishLoadingDots } from './polishIcons.tsx';
+import { POLISH_CLOSE_ICON, PolishFailureIllustration, PolishIcon, PolishLoadingAnimation, POLISH_PANEL_LOADING } from './polishIcons.tsx';
 import { themed } from '../../../base/theme/ThemeContext.tsx';
 
 const cardIdOf = (result: AiPolishResult) => `${result.businessId}_${result.style}`;
@@ -51,7 +51,7 @@ export function AiPolishPanel({
           <div role="status" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
             <div style={{ flex: 3 }} />
             <div data-testid="polish-panel-loading" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: 116, alignSelf: 'center' }}>
-              <PolishLoadingDots width={30} height={12} />
+              <PolishLoadingAnimation source={POLISH_PANEL_LOADING} width={30} height={12} />
               <span style={{ marginTop: 18, textAlign: 'center', color: themed('aiAccent'), fontSize: 14, fontWeight: 400, lineHeight: 20 / 14 }}>
                 {polishTexts.loading()}
               </span>

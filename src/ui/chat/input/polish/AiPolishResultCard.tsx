@@ -29,7 +29,7 @@ import {
 import { resultPlainText, resultWordAt } from '../../../../core/chat/input/polish/resultWordAt.ts';
 import { nextFrame } from '../../../../core/chat/input/polish/AssistantEditorAdapter.ts';
 import { polishTexts } from './polishTexts.ts';
-import { POLISH_ACTION_ICONS, POLISH_REFRESH_ICON, PolishActionIcon, PolishIcon, PolishLoadingDots } from './polishIcons.tsx';
+import { POLISH_ACTION_ICONS, POLISH_REFRESH_ICON, PolishActionIcon, PolishIcon, PolishLoadingAnimation, POLISH_CARD_LOADING } from './polishIcons.tsx';
 import { themed, useBespokeColors, useThemeCss } from '../../../base/theme/ThemeContext.tsx';
 import { cssColor, withOpacity } from '../../../../core/base/theme/color.ts';
 
@@ -113,7 +113,7 @@ export function AiPolishResultCardStatusView({
         {status === AiPolishResultCardStatus.loading && (
           <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color: themed('aiAccent') }}>
             {polishTexts.cardLoading()}
-            <PolishLoadingDots width={13} height={6} />
+            <PolishLoadingAnimation source={POLISH_CARD_LOADING} width={13} height={6} />
           </span>
         )}
         {status === AiPolishResultCardStatus.failed && (

@@ -1,6 +1,5 @@
-import { useInsertionEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ImageView } from '../../../controls/image/ImageView.tsx';
-import { themed } from '../../../base/theme/ThemeContext.tsx';
 
 export const POLISH_CLOSE_ICON = 'images/ai_polish/icon_ai_polish_panel_close.svg';
 export const POLISH_REFRESH_ICON = 'images/ai_polish/icon_ai_polish_refresh.svg';
@@ -11,43 +10,13 @@ export const POLISH_ACTION_ICONS = {
   replace: 'images/ai_polish/icon_ai_polish_replace.svg',
 } as const;
 
-const DOTS_CSS = '@keyframes ai-polish-dot { 0%, 80%, 100% { opacity: .25; transform: scale(.7) } 40% { opacity: 1; transform: scale(1) } }';
+/** The polish loading animations: the panel's (30 × 12) and a card's (13 × 6). */
+export const POLISH_PANEL_LOADING = 'assets/json/ai_polish/ai_polish_panel_loading.json';
+export const POLISH_CARD_LOADING = 'assets/json/ai_polish/ai_polish_result_card_loading.json';
 
-const DOTS_STYLE_ID = 'ai-polish-dots';
-
-/** The dots' keyframes, once per document. */
-function addDotsKeyframes(): void {
-  if (document.getElementById(DOTS_STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = DOTS_STYLE_ID;
-  style.textContent = DOTS_CSS;
-  document.head.append(style);
-}
-
-/** Three dots that pulse in turn while a polish runs: the panel's (30 × 12) and a card's (13 × 6). */
-export function PolishLoadingDots({ width, height }: { width: number; height: number }): ReactNode {
-  useInsertionEffect(addDotsKeyframes, []);
-  const size = Math.min(height, width / 3.5);
-  return (
-    <span
-      aria-hidden
-      data-testid="polish-loading-dots"
-      style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'space-between', width, height }}
-    >
-      {[0, 1, 2].map((i) => (
-        <span
-          key={i}
-          style={{
-            width: size,
-            height: size,
-            borderRadius: size / 2,
-            background: `linear-gradient(90deg, ${themed('brand')}, ${themed('purple')})`,
-            animation: `ai-polish-dot 1.2s ${i * 0.16}s infinite ease-in-out`,
-          }}
-        />
-      ))}
-    </span>
-  );
+/** A polish loading animation filling its box. */
+export function PolishLoadingAnimation({ source, width, height }: { source: string; width: number; height: number }): ReactNode {
+  return <ImageView source={source} width={width} height={height} fit="fill" />;
 }
 
 /** The picture over a polish that failed as a whole. */
