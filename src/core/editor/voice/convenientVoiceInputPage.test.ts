@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
+import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { Api2AppReceivers } from '../../im/framework/dispatch/Api2AppReceivers.ts';
 import {
@@ -111,5 +112,20 @@ describe('the convenient voice page', () => {
     d.p.dispose();
     d.p.dispose();
     expect([d.results, d.panels, d.sent]).toEqual([[ConvenientVoiceInputAction.other], [1, 0], ['start_record', 'stop_record']]);
+  });
+
+  it.each([
+    ['send', 0, (p: ConvenientVoiceInputPageState) => p.confirmSend()],
+    ['cancel', 1, (p: ConvenientVoiceInputPageState) => Promise.resolve(p.cancel())],
+    ['any other way out', 2, (p: ConvenientVoiceInputPageState) => Promise.resolve(p.dispose())],
+  ])('reports %s as type %i of "10008.1.113" with the recording time', async (_way, type, leave) => {
+    const host = BridgeHost.connect();
+    const d = page();
+    d.host('asr_final', 'ok');
+    vi.advanceTimersByTime(4_000);
+    await leave(d.p);
+    d.p.dispose();
+    const reports = host.sent('local_report').map((s) => JSON.parse(String((s.json as { data: string }).data)) as unknown);
+    expect(reports).toEqual([{ rep_id: '10008.1.113', rep_type: 'click', rep_params: { type, time: 4_000, scene: 1 } }]);
   });
 });

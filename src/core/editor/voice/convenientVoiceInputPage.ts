@@ -29,9 +29,9 @@ export enum ConvenientVoiceStopReason {
 
 /** How the page ended, in the order of its report code. */
 export enum ConvenientVoiceInputAction {
-  cancel = 0,
-  other = 1,
-  send = 2,
+  send = 0,
+  cancel = 1,
+  other = 2,
 }
 
 export interface ConvenientVoiceInputPageOptions {
@@ -253,7 +253,7 @@ export function openConvenientVoiceInput(
     maxLength: CONVENIENT_VOICE_MAX_LENGTH,
     ...options,
     onResult: (action, seconds) => {
-      reportClick(RESULT_REPORT, { rep_params: { type: Math.min(action, 2), time: voice.elapsedMs, scene: chat.scene } });
+      reportClick(RESULT_REPORT, { rep_params: { type: action, time: voice.elapsedMs, scene: chat.scene } });
       options.onResult?.(action, seconds);
     },
   });
