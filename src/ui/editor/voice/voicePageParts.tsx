@@ -5,12 +5,15 @@ import { localizedText } from '../../../core/intl/lookup.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { themed } from '../../base/theme/ThemeContext.tsx';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
+import { QRXVoiceTextContentBG } from './QRXVoiceTextContentBG.tsx';
 
 export const ACCENT = '#3377FF';
 /** The dark scrim the voice pages stand on. */
 export const VOICE_SCRIM = cssColor(0xcc000000);
 const WHITE = cssColor(0xffffffff);
 const PANEL_HEIGHT = 267;
+/** The recognised text on its bubble, and the mark that follows it while it is still coming. */
+const VOICE_TEXT = themed('textPrimary');
 
 /** The voice pages' text size: 20 at the user's font-size level. */
 function useTextSize(): number {
@@ -56,21 +59,18 @@ function TextEditor({
   );
 }
 
-const NOTICE_GROUND = cssColor(0x1fffffff);
-
-/** A finished recording without words: its icon and notice in white, 8 apart, on the text's ground. */
+/** A finished recording without words: its icon and notice in white, 8 apart, on the bubble's notice form. */
 function NoTextNotice({ fontSize }: { fontSize: number }): ReactNode {
   const fonts = FontSizeManager.instance;
   const iconSize = useSyncExternalStore(fonts.subscribe, () => fonts.addLevelDelta(26));
   const height = useSyncExternalStore(fonts.subscribe, () => 30 + fonts.levelDelta(2));
   return (
-    <div
-      role="status"
-      style={{ display: 'flex', alignItems: 'center', gap: 8, color: WHITE, background: NOTICE_GROUND, borderRadius: 12, padding: '8px 16px' }}
-    >
-      <AssetImage name="images/chat/audio/voice_no_text_tips.svg" width={iconSize} height={iconSize} />
-      <span style={{ display: 'flex', alignItems: 'center', height, fontSize }}>{localizedText('No text recognized', 'msg_voice_text_not_recognized')}</span>
-    </div>
+    <QRXVoiceTextContentBG isError>
+      <div role="status" style={{ display: 'flex', alignItems: 'center', gap: 8, color: WHITE }}>
+        <AssetImage name="images/chat/audio/voice_no_text_tips.svg" width={iconSize} height={iconSize} />
+        <span style={{ display: 'flex', alignItems: 'center', height, fontSize }}>{localizedText('No text recognized', 'msg_voice_text_not_recognized')}</span>
+      </div>
+    </QRXVoiceTextContentBG>
   );
 }
 
@@ -107,26 +107,20 @@ export function RecognisedText({
   if (editing) return <TextEditor text={text} maxLength={maxLength} onChange={onChange} committedOnly={committedOnly} />;
   if (noText) return <NoTextNotice fontSize={fontSize} />;
   return (
-    <div
-      ref={textRef}
-      aria-label="Recognised text"
-      onClick={(e) => {
-        e.stopPropagation();
-        onEnterEditing();
-      }}
-      style={{
-        maxHeight: 240,
-        overflowY: 'auto',
-        background: themed('bgPrimary'),
-        color: themed('textPrimary'),
-        fontSize,
-        borderRadius: 12,
-        padding: '12px 16px',
-      }}
-    >
-      {text}
-      {trailing}
-    </div>
+    <QRXVoiceTextContentBG isError={false}>
+      <div
+        ref={textRef}
+        aria-label="Recognised text"
+        onClick={(e) => {
+          e.stopPropagation();
+          onEnterEditing();
+        }}
+        style={{ flex: 1, maxHeight: 240, overflowY: 'auto', color: VOICE_TEXT, fontSize }}
+      >
+        {text}
+        {trailing}
+      </div>
+    </QRXVoiceTextContentBG>
   );
 }
 
@@ -134,7 +128,7 @@ export function RecognisedText({
 export function RecognisingMark(): ReactNode {
   const fonts = FontSizeManager.instance;
   const size = useSyncExternalStore(fonts.subscribe, () => fonts.addLevelDelta(30));
-  return <AssetImage name="images/chat/audio/voice_recognition_loading.gif" width={size} height={size} style={{ verticalAlign: 'middle' }} />;
+  return <AssetImage name="images/chat/audio/voice_recognition_loading.gif" width={size} height={size} tint={VOICE_TEXT} style={{ verticalAlign: 'middle' }} />;
 }
 
 /** The bottom panel of a voice page, its top edge curved in. */
