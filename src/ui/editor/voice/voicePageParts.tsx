@@ -153,6 +153,15 @@ export function VoicePanel({ children }: { children: ReactNode }): ReactNode {
   );
 }
 
+/** The panel's room under the waveform, `gap` below it, with the choices after a recording centred in it. */
+export function ChoicesArea({ gap, children }: { gap: number; children: ReactNode }): ReactNode {
+  return (
+    <div data-testid="choices-area" style={{ flex: 1, minHeight: 0, marginTop: gap, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {children}
+    </div>
+  );
+}
+
 /** The page's space under the bottom safe area (the device's home indicator; 0 where there is none). */
 const BOTTOM_INSET = 'env(safe-area-inset-bottom, 0px)';
 /** The space over a voice page's text: the top safe area and 44. */
