@@ -78,6 +78,12 @@ describe('dictation into the chat input in the dev host', () => {
     const choices = (await voicePage.getByRole('group', { name: 'Voice choices' }).boundingBox())!;
     expect(area.height).toBeGreaterThan(choices.height + 20);
     expect(Math.abs(area.y + area.height / 2 - (choices.y + choices.height / 2))).toBeLessThan(1);
+    // A tap on the text edits it; Enter finishes the edit and keeps the text.
+    await text.click();
+    await expect.poll(() => voicePage.getAttribute('data-stage')).toBe('editing');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => voicePage.getAttribute('data-stage')).toBe('recorded');
+    expect(await text.textContent()).toBe('Minutes are on the wiki');
     await voicePage.getByRole('button', { name: 'Confirm' }).click();
     await voicePage.waitFor({ state: 'detached' });
     await route.waitFor({ state: 'detached' });

@@ -8,6 +8,7 @@ import {
   ConvenientVoiceInputAction,
   ConvenientVoiceInputStage,
   cutToLength,
+  limitEdit,
   openConvenientVoiceInput,
   type ConvenientVoiceInputPageState,
 } from './convenientVoiceInputPage.ts';
@@ -84,6 +85,20 @@ describe('the convenient voice page', () => {
     const d = page();
     d.host('asr_temp', long);
     expect([d.p.editText.length, d.toasts]).toEqual([2999, ['Exceeds the limit of words, not allowed to send']]);
+  });
+
+  it.each([
+    ['an edit within the limit goes through', 'ab', 'a'.repeat(2998) + '👍', 'a'.repeat(2998) + '👍'],
+    ['a paste whose last character straddles the limit is cut before it', 'ab', 'a'.repeat(2999) + '👍', 'a'.repeat(2999)],
+    ['a character typed at the limit leaves the text as it was', 'a'.repeat(2999), 'a'.repeat(2999) + '👍', 'a'.repeat(2999)],
+    ['a family of four is kept or dropped whole', 'ab', 'a'.repeat(2995) + '👨‍👩‍👧‍👦', 'a'.repeat(2995)],
+  ])('an edit of the text: %s', (_name, before, typed, kept) => {
+    expect(limitEdit(before, typed, 3000)).toBe(kept);
+    const d = page();
+    d.p.stopListening();
+    d.p.setEditText(before);
+    d.p.setEditText(typed);
+    expect([d.p.editText, d.p.confirmDisabled]).toEqual([kept, false]);
   });
 
   it('sends once however often confirm is tapped; a failed send keeps the page and its text', async () => {

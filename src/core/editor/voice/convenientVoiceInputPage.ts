@@ -59,6 +59,16 @@ export function cutToLength(text: string, max: number): string {
 }
 
 /**
+ * An edit of a text held to `max` code units: a longer new text is cut at a
+ * whole character; a cut that gives the old text back keeps the old text.
+ */
+export function limitEdit(old: string, next: string, max: number): string {
+  if (next.length <= max) return next;
+  const cut = cutToLength(next, max);
+  return cut === old ? old : cut;
+}
+
+/**
  * The convenient voice page: the text recognised so far while the host
  * records (at most 10 minutes), then the text to edit, cancel or send. Every
  * way out tells the chat the panel closed and reports the result once.
@@ -150,7 +160,7 @@ export class ConvenientVoiceInputPageState extends ChangeNotifier {
 
   /** The user's edit of the text. */
   setEditText(text: string): void {
-    this.editText = text;
+    this.editText = limitEdit(this.editText, text, this.maxLength);
     this.onEditTextChanged();
     this.notifyListeners();
   }

@@ -156,6 +156,7 @@ export function QRXVoiceInputPage({ controller }: { controller: VoiceInputContro
             onChange={(t) => page.setText(t)}
             committedOnly
             onEnterEditing={() => page.enterEditing()}
+            onLeaveEditing={() => page.leaveEditing()}
             trailing={recorded ? undefined : <RecognisingMark />}
           />
         )}

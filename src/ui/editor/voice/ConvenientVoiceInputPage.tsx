@@ -1,9 +1,5 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import {
-  CONVENIENT_VOICE_MAX_LENGTH,
-  ConvenientVoiceInputStage,
-  type ConvenientVoiceInputPageState,
-} from '../../../core/editor/voice/convenientVoiceInputPage.ts';
+import { ConvenientVoiceInputStage, type ConvenientVoiceInputPageState } from '../../../core/editor/voice/convenientVoiceInputPage.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { SoundWaveform } from './SoundWaveform.tsx';
@@ -71,9 +67,9 @@ export function ConvenientVoiceInputPage({ page }: { page: ConvenientVoiceInputP
             text={page.editText}
             editing={editing}
             noText={stage === ConvenientVoiceInputStage.recorded && page.editText.trim() === ''}
-            maxLength={CONVENIENT_VOICE_MAX_LENGTH}
             onChange={(text) => page.setEditText(text)}
             onEnterEditing={() => page.enterEditing()}
+            onLeaveEditing={() => page.hideKeyboard()}
             trailing={recording ? <RecognisingMark /> : undefined}
           />
         )}

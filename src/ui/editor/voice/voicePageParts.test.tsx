@@ -124,6 +124,7 @@ const showText = (text: string, noText: boolean) =>
       maxLength={2000}
       onChange={() => {}}
       onEnterEditing={() => {}}
+      onLeaveEditing={() => {}}
       trailing={<RecognisingMark />}
     />,
   );
@@ -145,5 +146,21 @@ describe('the text of a voice page', () => {
     const mark = text.querySelector<HTMLElement>('[data-asset="images/chat/audio/voice_recognition_loading.gif"]')!;
     expect(mark.style.color).toBe(text.style.color);
     expect(text.style.color).not.toBe('');
+  });
+});
+
+describe('the text field of a voice page', () => {
+  it.each([
+    ['Enter finishes the input', { key: 'Enter' }, 1],
+    ['Shift+Enter writes a new line', { key: 'Enter', shiftKey: true }, 0],
+    ["an input method's Enter stays its own", { key: 'Enter', isComposing: true }, 0],
+    ['another key types on', { key: 'a' }, 0],
+  ])('%s', (_name, key, done) => {
+    const onLeaveEditing = vi.fn<() => void>();
+    render(
+      <RecognisedText text="See you" editing noText={false} maxLength={2000} onChange={() => {}} onEnterEditing={() => {}} onLeaveEditing={onLeaveEditing} />,
+    );
+    fireEvent.keyDown(screen.getByRole('textbox', { name: 'Recognised text' }), key);
+    expect(onLeaveEditing).toHaveBeenCalledTimes(done);
   });
 });

@@ -26,11 +26,13 @@ function TextEditor({
   text,
   maxLength,
   onChange,
+  onDone,
   committedOnly,
 }: {
   text: string;
-  maxLength: number;
+  maxLength: number | undefined;
   onChange: (text: string) => void;
+  onDone: () => void;
   committedOnly: boolean;
 }): ReactNode {
   const composing = useRef(false);
@@ -54,6 +56,12 @@ function TextEditor({
         commit(e.currentTarget.value);
       }}
       onChange={(e) => (composing.current ? setComposed(e.target.value) : commit(e.target.value))}
+      // Enter finishes the input (Shift+Enter writes a new line); an input method's Enter stays its own.
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter' || e.shiftKey || e.nativeEvent.isComposing) return;
+        e.preventDefault();
+        onDone();
+      }}
       style={{ width: '100%', minHeight: 120, fontSize, border: 'none', borderRadius: 12, padding: 12 }}
     />
   );
@@ -86,15 +94,19 @@ export function RecognisedText({
   maxLength,
   onChange,
   onEnterEditing,
+  onLeaveEditing,
   trailing,
   committedOnly = false,
 }: {
   text: string;
   editing: boolean;
   noText: boolean;
-  maxLength: number;
+  /** The field's own limit in characters; without it the page's state holds the text to its length. */
+  maxLength?: number;
   onChange: (text: string) => void;
   onEnterEditing: () => void;
+  /** The input finished (Enter): editing ends. */
+  onLeaveEditing: () => void;
   trailing?: ReactNode;
   /** Only committed text is handed on: what an input method is still composing stays in the field. */
   committedOnly?: boolean;
@@ -104,7 +116,7 @@ export function RecognisedText({
   useEffect(() => {
     textRef.current?.scrollTo?.({ top: textRef.current.scrollHeight });
   }, [text]);
-  if (editing) return <TextEditor text={text} maxLength={maxLength} onChange={onChange} committedOnly={committedOnly} />;
+  if (editing) return <TextEditor text={text} maxLength={maxLength} onChange={onChange} onDone={onLeaveEditing} committedOnly={committedOnly} />;
   if (noText) return <NoTextNotice fontSize={fontSize} />;
   return (
     <QRXVoiceTextContentBG isError={false}>
