@@ -59,7 +59,7 @@ describe('a labelled button of a voice page', () => {
 
   it.each([
     ['over the page', false, false, 'var(--color-textSecondary'],
-    ['over the scrim', false, true, '#FFFFFF'],
+    ['over the scrim', false, true, 'rgba(255, 255, 255, 1)'],
     ['disabled, also over the scrim', true, true, 'rgba(135, 141, 153, 0.4)'],
   ])('%s its label takes its colour; disabled it ignores taps', (_name, disabled, light, colour) => {
     const onClick = vi.fn<() => void>();

@@ -230,7 +230,7 @@ export function EditButton({
         justifyContent: 'center',
         border: 'none',
         background: 'transparent',
-        color: disabled ? EDIT_DISABLED : light ? '#FFFFFF' : themed('textSecondary'),
+        color: disabled ? EDIT_DISABLED : light ? WHITE : themed('textSecondary'),
         fontSize,
         cursor: disabled ? 'default' : 'pointer',
       }}
@@ -266,7 +266,7 @@ export function ConfirmButton({ disabled, onClick }: { disabled: boolean; onClic
         height: 72,
         borderRadius: '50%',
         border: 'none',
-        color: '#FFFFFF',
+        color: WHITE,
         background: disabled ? CONFIRM.disabled : pressed ? CONFIRM.pressed : CONFIRM.normal,
         boxShadow: disabled ? 'none' : `0 6px 30px ${CONFIRM.shadow}`,
         display: 'flex',
