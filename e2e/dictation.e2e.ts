@@ -73,6 +73,17 @@ describe('dictation into the chat input in the dev host', () => {
     await page.mouse.up();
     await expect.poll(() => voicePage.getAttribute('data-stage')).toBe('recorded');
     expect(await voicePage.getByTestId('waveform-label').textContent()).toBe('录音已停止');
+    // The buttons stand centred in the panel's room under the waveform, not at a fixed distance below it.
+    const area = (await voicePage.getByTestId('choices-area').boundingBox())!;
+    const choices = (await voicePage.getByRole('group', { name: 'Voice choices' }).boundingBox())!;
+    expect(area.height).toBeGreaterThan(choices.height + 20);
+    expect(Math.abs(area.y + area.height / 2 - (choices.y + choices.height / 2))).toBeLessThan(1);
+    // A tap on the text edits it; Enter finishes the edit and keeps the text.
+    await text.click();
+    await expect.poll(() => voicePage.getAttribute('data-stage')).toBe('editing');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => voicePage.getAttribute('data-stage')).toBe('recorded');
+    expect(await text.textContent()).toBe('Minutes are on the wiki');
     await voicePage.getByRole('button', { name: 'Confirm' }).click();
     await voicePage.waitFor({ state: 'detached' });
     await route.waitFor({ state: 'detached' });

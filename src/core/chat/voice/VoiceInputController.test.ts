@@ -1,5 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
+import { MessageData } from '../../data/message/IMChatManager.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
@@ -179,9 +181,14 @@ describe('hold-to-talk through the host recorder', { timeout: 20_000 }, () => {
 describe('sending a failed voice again', { timeout: 20_000 }, () => {
   it('takes the md5 for a missing resource id, pre-sends, asks the host to upload again and sends on its answer', async () => {
     const { e, vm, c } = await recordingChat();
+    const logs = captureLogs();
     c.voiceMode = VoiceMode.voice;
     c.reSend({ md5: 'm-9', resource_id: '', file_type: 'hd', duration: 1500, length: 2000 }, CHEN, 1);
     await until(() => kindsSent(e).includes(14));
+    expect(logs.lines.filter((l) => l.tag === 'VoiceInputController' && l.message.startsWith('sending')).map((l) => [l.level, l.message])).toEqual([
+      ['w', 'sendingMsgMap :+ m-9'],
+      ['w', 'sendingCompleterMap complete m-9'],
+    ]);
     expect(e.host.sent(AUDIO).find((s) => (s.json as Record<string, unknown>)['audio_event_type'] === 14)!.json).toMatchObject({
       data: { resource_id: 'm-9', chat_id: Number(CHEN), chat_type: 1 },
     });
@@ -208,6 +215,23 @@ describe('sending a failed voice again', { timeout: 20_000 }, () => {
     // The bar's own recording is not touched by the resend.
     expect(c.voiceMode).toBe(VoiceMode.text);
     sim!.dispose();
+    vm.dispose();
+  });
+
+  it('a pre-send the core refuses drops the resend and logs the error with its stack', async () => {
+    const { e, vm, c } = await recordingChat();
+    const logs = captureLogs();
+    vi.spyOn(serviceLocator.get(MessageData), 'saveLocalMessage').mockRejectedValue(new TypeError('core refused'));
+    c.reSend({ md5: 'm-9', resource_id: 'r-9', file_type: 'hd', duration: 1500, length: 2000 }, CHEN, 1);
+    await until(() => logs.lines.some((l) => l.message.startsWith('reSend presend failed: ')));
+    const line = logs.lines.find((l) => l.message.startsWith('reSend presend failed: '))!;
+    expect([line.tag, line.level, line.message.split('\n')[0]]).toEqual([
+      'VoiceInputController',
+      'e',
+      'reSend presend failed: TypeError: core refused TypeError: core refused',
+    ]);
+    expect(line.message).toContain('\n    at ');
+    expect([c.sendingMsgMap.size, c.sendingCompleterMap.size, kindsSent(e).includes(14)]).toEqual([0, 0, false]);
     vm.dispose();
   });
 

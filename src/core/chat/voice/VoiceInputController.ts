@@ -372,21 +372,23 @@ export class VoiceInputController extends ChangeNotifier {
     voice.md5 = voice.md5 === '' ? id : voice.md5;
     voice.uploadState = UPLOAD_PENDING;
     this.resending.set(id, voice);
+    const failed = (error: unknown): void => {
+      this.resending.delete(id);
+      this.sendingCompleterMap.delete(id);
+      completer.complete(undefined);
+      LogUtil.error(TAG, `reSend presend failed: ${String(error)} ${error instanceof Error ? (error.stack ?? '') : ''}`);
+    };
     void serviceLocator
       .get(QrxSendMsgManager)
-      .preSendVoiceMessage(chatId, chatType, voice)
+      .preSendVoiceMessage(chatId, chatType, voice, { rethrow: true })
       .then((message) => {
-        if (!message) {
-          this.resending.delete(id);
-          this.sendingCompleterMap.delete(id);
-          completer.complete(undefined);
-          return LogUtil.error(TAG, `reSend presend failed: ${id}`);
-        }
+        if (!message) return failed(new Error('no pre-sent message'));
         this.sendingMsgMap.set(id, message);
         LogUtil.waring(TAG, `sendingMsgMap :+ ${id}`);
         completer.complete(message);
+        LogUtil.waring(TAG, `sendingCompleterMap complete ${id}`);
         sendAudioMsgEvent(AudioMsgEventEnum.reUpload, { ...voiceMap, resource_id: id, chat_id: chatId, chat_type: chatType });
-      });
+      }, failed);
   }
 
   private complete(message: IMMessageEntity): void {

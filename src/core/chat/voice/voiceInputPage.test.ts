@@ -45,6 +45,18 @@ describe('the voice input page', () => {
     page.dispose();
   });
 
+  it('a hold recorded early is not ended again at 300 seconds: the text being edited and the page stay', () => {
+    const { c, page } = holding(ButtonState.textRecordingHold);
+    vi.advanceTimersByTime(10_000);
+    c.finishHold();
+    c.currentVoice = Object.assign(new MessageContentVoice(), { temp_audio_text: 'see you' });
+    page.enterEditing();
+    page.setText('see you at ten');
+    vi.advanceTimersByTime(600_000);
+    expect([page.elapsedSeconds, c.buttonState, c.panelState, page.text]).toEqual([10, ButtonState.textEditing, VoiceInputPanelState.open, 'see you at ten']);
+    page.dispose();
+  });
+
   it('edits the recognised text in place and goes back to recorded', () => {
     const { c, page } = holding(ButtonState.textRecordingHold);
     c.finishHold();

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
-import { Bottom2TopPage } from '../../base/route/VeltoPage.ts';
+import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import type { NavigatorKey } from '../../base/route/PageNavigator.ts';
+import { Bottom2TopPage, Right2LeftPage, screen } from '../../base/route/VeltoPage.ts';
 import { chatPageStack } from './pageStack.testing.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { TalkButtonGestures } from './talkButton.ts';
@@ -50,6 +52,23 @@ describe('the voice input page of a hold', () => {
     const page = pages.at(-1)!;
     const stop = followVoicePanel(page, { controller: c, chatId: 6n, chatType: 1 });
     expect(pages.map((p) => p.routeName)).toEqual(['QRXChatMainPage']);
+    stop();
+  });
+
+  it.each([
+    ['on top: pops it', false, true, ['QRXChatMainPage']],
+    ['under a page pushed over it: takes it out and keeps that page', true, true, ['QRXChatMainPage', 'QRXUserInfoPage']],
+    ['with a navigator that cannot pop: leaves it in place', false, false, ['QRXChatMainPage', 'QRXVoiceInputPage']],
+  ])('the panel closing with the page %s', async (_name, covered, canPop, left) => {
+    const pages = chatPageStack();
+    const { g, c } = holdButton();
+    await g.onPanDown();
+    const page = pages.at(-1)!;
+    const stop = followVoicePanel(page, voiceInputRouteArgs(page)!);
+    if (covered) NavigatorUtil.instance.pushSingleTop(new Right2LeftPage(screen('QRXUserInfoPage'), 'QRXUserInfoPage'));
+    if (!canPop) NavigatorUtil.instance.navigatorKey = { currentState: { canPop: () => false } } as unknown as NavigatorKey;
+    c.closePanel();
+    expect(pages.map((p) => p.routeName)).toEqual(left);
     stop();
   });
 });

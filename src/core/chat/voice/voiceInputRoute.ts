@@ -34,15 +34,22 @@ export function voiceInputRouteArgs(page: VeltoPage): VoiceInputRouteArgs | unde
 /**
  * Closes the page when the panel of its chat closes (the hold released,
  * cancelled, too short or at its limit); a panel that closed before the page
- * was drawn closes it at once. Returns the end of the subscription.
+ * was drawn closes it at once, as the page would otherwise stand with nothing
+ * to end it. A navigator that cannot pop leaves the page where it is; one that
+ * can pops the page when it is on top and takes it out from under a page over it.
+ * Returns the end of the subscription.
  */
 export function followVoicePanel(page: VeltoPage, { controller, chatId, chatType }: VoiceInputRouteArgs): () => void {
   const navigator = NavigatorUtil.instance;
+  const close = (): void => {
+    if (!navigator.canPopRoute()) return;
+    if (navigator.topPage === page) navigator.pop();
+    else navigator.removeNamed(VOICE_INPUT_ROUTE);
+  };
   const open = controller.panelState === VoiceInputPanelState.open && controller.chatId === chatId && controller.chatType === chatType;
-  if (!open) navigator.removeNamed(VOICE_INPUT_ROUTE);
+  if (!open) close();
   return appEventBus().on(VoiceInputPanelStateChangeEvent, (event) => {
     if (event.chatId !== chatId || event.chatType !== chatType || event.state !== VoiceInputPanelState.close) return;
-    if (navigator.topPage === page && navigator.canPopRoute()) navigator.pop();
-    else navigator.removeNamed(VOICE_INPUT_ROUTE);
+    close();
   });
 }

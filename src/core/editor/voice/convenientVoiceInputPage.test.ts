@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
+import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { Api2AppReceivers } from '../../im/framework/dispatch/Api2AppReceivers.ts';
 import {
   ConvenientVoiceInputAction,
   ConvenientVoiceInputStage,
   cutToLength,
+  limitEdit,
   openConvenientVoiceInput,
   type ConvenientVoiceInputPageState,
 } from './convenientVoiceInputPage.ts';
@@ -85,6 +87,20 @@ describe('the convenient voice page', () => {
     expect([d.p.editText.length, d.toasts]).toEqual([2999, ['Exceeds the limit of words, not allowed to send']]);
   });
 
+  it.each([
+    ['an edit within the limit goes through', 'ab', 'a'.repeat(2998) + '👍', 'a'.repeat(2998) + '👍'],
+    ['a paste whose last character straddles the limit is cut before it', 'ab', 'a'.repeat(2999) + '👍', 'a'.repeat(2999)],
+    ['a character typed at the limit leaves the text as it was', 'a'.repeat(2999), 'a'.repeat(2999) + '👍', 'a'.repeat(2999)],
+    ['a family of four is kept or dropped whole', 'ab', 'a'.repeat(2995) + '👨‍👩‍👧‍👦', 'a'.repeat(2995)],
+  ])('an edit of the text: %s', (_name, before, typed, kept) => {
+    expect(limitEdit(before, typed, 3000)).toBe(kept);
+    const d = page();
+    d.p.stopListening();
+    d.p.setEditText(before);
+    d.p.setEditText(typed);
+    expect([d.p.editText, d.p.confirmDisabled]).toEqual([kept, false]);
+  });
+
   it('sends once however often confirm is tapped; a failed send keeps the page and its text', async () => {
     let fail = true;
     const send = vi.fn<(t: string) => Promise<unknown>>(() => (fail ? Promise.reject(new Error('offline')) : Promise.resolve()));
@@ -111,5 +127,20 @@ describe('the convenient voice page', () => {
     d.p.dispose();
     d.p.dispose();
     expect([d.results, d.panels, d.sent]).toEqual([[ConvenientVoiceInputAction.other], [1, 0], ['start_record', 'stop_record']]);
+  });
+
+  it.each([
+    ['send', 0, (p: ConvenientVoiceInputPageState) => p.confirmSend()],
+    ['cancel', 1, (p: ConvenientVoiceInputPageState) => Promise.resolve(p.cancel())],
+    ['any other way out', 2, (p: ConvenientVoiceInputPageState) => Promise.resolve(p.dispose())],
+  ])('reports %s as type %i of "10008.1.113" with the recording time', async (_way, type, leave) => {
+    const host = BridgeHost.connect();
+    const d = page();
+    d.host('asr_final', 'ok');
+    vi.advanceTimersByTime(4_000);
+    await leave(d.p);
+    d.p.dispose();
+    const reports = host.sent('local_report').map((s) => JSON.parse(String((s.json as { data: string }).data)) as unknown);
+    expect(reports).toEqual([{ rep_id: '10008.1.113', rep_type: 'click', rep_params: { type, time: 4_000, scene: 1 } }]);
   });
 });

@@ -29,9 +29,9 @@ export enum ConvenientVoiceStopReason {
 
 /** How the page ended, in the order of its report code. */
 export enum ConvenientVoiceInputAction {
-  cancel = 0,
-  other = 1,
-  send = 2,
+  send = 0,
+  cancel = 1,
+  other = 2,
 }
 
 export interface ConvenientVoiceInputPageOptions {
@@ -56,6 +56,16 @@ export function cutToLength(text: string, max: number): string {
     out += c;
   }
   return out;
+}
+
+/**
+ * An edit of a text held to `max` code units: a longer new text is cut at a
+ * whole character; a cut that gives the old text back keeps the old text.
+ */
+export function limitEdit(old: string, next: string, max: number): string {
+  if (next.length <= max) return next;
+  const cut = cutToLength(next, max);
+  return cut === old ? old : cut;
 }
 
 /**
@@ -150,7 +160,7 @@ export class ConvenientVoiceInputPageState extends ChangeNotifier {
 
   /** The user's edit of the text. */
   setEditText(text: string): void {
-    this.editText = text;
+    this.editText = limitEdit(this.editText, text, this.maxLength);
     this.onEditTextChanged();
     this.notifyListeners();
   }
@@ -253,7 +263,7 @@ export function openConvenientVoiceInput(
     maxLength: CONVENIENT_VOICE_MAX_LENGTH,
     ...options,
     onResult: (action, seconds) => {
-      reportClick(RESULT_REPORT, { rep_params: { type: Math.min(action, 2), time: voice.elapsedMs, scene: chat.scene } });
+      reportClick(RESULT_REPORT, { rep_params: { type: action, time: voice.elapsedMs, scene: chat.scene } });
       options.onResult?.(action, seconds);
     },
   });

@@ -101,12 +101,15 @@ export class QrxSendMsgManager extends BaseCore {
   private async guarded(
     what: string,
     send: (keep: (m: IMMessageEntity) => IMMessageEntity) => Promise<IMMessageEntity | undefined>,
+    options: { rethrow?: boolean } = {},
   ): Promise<IMMessageEntity | undefined> {
     let saved: IMMessageEntity | undefined;
     try {
       return await send((m) => (saved = m));
     } catch (error) {
-      return this.failed(saved, what, error);
+      this.failed(saved, what, error);
+      if (options.rethrow) throw error;
+      return undefined;
     }
   }
 
@@ -263,11 +266,16 @@ export class QrxSendMsgManager extends BaseCore {
   }
 
   /** A voice the host is still uploading: shown at once, pending until its upload result is reported. */
-  preSendVoiceMessage(chatId: bigint, chatType: number, voice: MessageContentVoice): Promise<IMMessageEntity | undefined> {
-    return this.guarded('preSendVoiceMessage', async (keep) => {
-      const message = keep(await this.messageData.saveLocalMessage(chatId, messageChatTypeOf(chatType), [voice], { isPreSend: true }));
-      return this.messageService.preSendMessage(chatId, chatType, message);
-    });
+  /** Pre-sends a voice; a failure marks the saved message failed and answers undefined, or with `rethrow` rejects with its error. */
+  preSendVoiceMessage(chatId: bigint, chatType: number, voice: MessageContentVoice, options: { rethrow?: boolean } = {}): Promise<IMMessageEntity | undefined> {
+    return this.guarded(
+      'preSendVoiceMessage',
+      async (keep) => {
+        const message = keep(await this.messageData.saveLocalMessage(chatId, messageChatTypeOf(chatType), [voice], { isPreSend: true }));
+        return this.messageService.preSendMessage(chatId, chatType, message);
+      },
+      options,
+    );
   }
 
   sendSingleContent(content: MessageContentBase, chatId: bigint, chatType: number): Promise<IMMessageEntity | undefined> {

@@ -10,43 +10,7 @@ import { chat_msg_info } from '../../../core/imsdk/channel/gen/im_chat.ts';
 import type { MessageContentBase } from '../../../core/message/base/MessageContentBase.ts';
 import { MessageContentAppMsg } from '../../../core/message/plugins/appmsg/MessageContentAppMsg.ts';
 import { MessageContentText } from '../../../core/message/plugins/text/MessageContentText.ts';
-import { buildDarkTheme, buildLightTheme } from '../../../core/app/theme/ThemeData.ts';
-import { ThemeProvider } from '../../base/theme/ThemeContext.tsx';
-import {
-  historyLineFade,
-  PreciseTimeLabel,
-  QRXVoiceTextContentBG,
-  TIMUIKitMessageDatedElem,
-  TIMUIKitMessageHistoryMsgLineElem,
-  TIMUIKitMessageRiskElem,
-} from './ChatElements.tsx';
-
-describe('the voice-text bubble', () => {
-  it.each([
-    [false, 'rgba(203, 219, 250, 1)', 'images/chat/audio/voice_edit_arrow_normal.svg', 'rgba(203, 219, 250, 1)'],
-    [true, '#FF7066', 'images/chat/audio/voice_edit_arrow_red.svg', undefined],
-  ])('with isError %s is %s with its arrow %s, tinted %s', (isError, colour, arrow, tint) => {
-    render(<QRXVoiceTextContentBG isError={isError}>heard words</QRXVoiceTextContentBG>);
-    const bg = screen.getByTestId('voice-text-bg');
-    expect(getComputedStyle(screen.getByText('heard words')).backgroundColor).toBe(colour);
-    const shown = bg.querySelector(`[data-asset="${arrow}"]`);
-    expect(shown).not.toBeNull();
-    // The plain arrow takes the bubble's colour; the red one keeps its own.
-    expect(shown!.closest('[data-tint]')?.getAttribute('data-tint')).toBe(tint);
-  });
-
-  it.each([
-    ['light', buildLightTheme, 'rgba(203, 219, 250, 1)'],
-    ['dark', buildDarkTheme, 'rgba(30, 49, 82, 1)'],
-  ])('tints its plain arrow with the %s theme’s bubble colour', (_mode, build, tint) => {
-    render(
-      <ThemeProvider theme={build()}>
-        <QRXVoiceTextContentBG isError={false}>heard words</QRXVoiceTextContentBG>
-      </ThemeProvider>,
-    );
-    expect(screen.getByTestId('voice-text-bg').querySelector('[data-tint]')?.getAttribute('data-tint')).toBe(tint);
-  });
-});
+import { historyLineFade, PreciseTimeLabel, TIMUIKitMessageDatedElem, TIMUIKitMessageHistoryMsgLineElem, TIMUIKitMessageRiskElem } from './ChatElements.tsx';
 
 /** A message from someone else whose receivers are warned. */
 function riskyMessage(): V2TimMessage {

@@ -3,9 +3,8 @@ import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import { riskInfoOf } from '../../../core/chatdata/riskInfo.ts';
 import { currentDateLocale } from '../../../core/common/utils/formatTimestamp.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
-import { ImageLoader } from '../../common/renderwidgets/ImageLoader.tsx';
 import { datedElemText, hidesPreciseTime, preciseTimeLabel } from '../../../core/chat/list/timeLabels.ts';
-import { themed, useBespokeColors } from '../../base/theme/ThemeContext.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { adaptFontSize, FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
@@ -92,30 +91,5 @@ export function PreciseTimeLabel({ message }: { message: V2TimMessage }): ReactN
     <span data-testid="precise-time" style={{ ...PRECISE_TIME, fontSize: adaptFontSize(12) }}>
       {text}
     </span>
-  );
-}
-
-const VOICE_TEXT_BG = themed('blueCardBg');
-/** The bubble's light colour, for a theme without its own. */
-const VOICE_TEXT_BG_COLOR = 0xffcbdbfa;
-const VOICE_TEXT_NOTICE = '#FF7066';
-
-/** The bubble behind recognised voice text, with its arrow below; the notice form for a failure. */
-export function QRXVoiceTextContentBG({ children, isError }: { children: ReactNode; isError: boolean }): ReactNode {
-  // The arrow is tinted with the bubble's colour of the theme in force, so the two stay one shape.
-  const arrowTint = useBespokeColors().blueCardBg ?? VOICE_TEXT_BG_COLOR;
-  return (
-    <div data-testid="voice-text-bg" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div style={{ alignSelf: 'stretch', margin: '0 27px', minWidth: 0 }}>
-        <div style={{ padding: '20px 24px', borderRadius: 12, background: isError ? VOICE_TEXT_NOTICE : VOICE_TEXT_BG }}>{children}</div>
-      </div>
-      <span style={{ marginTop: -1, lineHeight: 0 }}>
-        {isError ? (
-          <ImageLoader source="images/chat/audio/voice_edit_arrow_red.svg" width={24} height={12} />
-        ) : (
-          <ImageLoader source="images/chat/audio/voice_edit_arrow_normal.svg" width={24} height={12} color={arrowTint} />
-        )}
-      </span>
-    </div>
   );
 }

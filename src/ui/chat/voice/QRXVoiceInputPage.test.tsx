@@ -68,7 +68,7 @@ function recorded(recognised: string, zone: ButtonState.textRecordingHold | Butt
 describe('the choices after a hold', () => {
   it.each([
     ['recorded: in the panel, labels in the secondary text colour', false, true, 'var(--color-textSecondary'],
-    ['editing: under the text, no panel, labels white over the scrim', true, false, '#FFFFFF'],
+    ['editing: under the text, no panel, labels white over the scrim', true, false, 'rgba(255, 255, 255, 1)'],
   ])('%s', (_name, edit, inPanel, labelColor) => {
     const c = recorded('see you at ten', ButtonState.mixRecordingHold);
     if (edit) act(() => c.setButtonState(ButtonState.mixEditing));

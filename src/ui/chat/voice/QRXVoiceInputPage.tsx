@@ -10,6 +10,7 @@ import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { SoundWaveform } from '../../editor/voice/SoundWaveform.tsx';
 import {
+  ChoicesArea,
   ConfirmButton,
   EditButton,
   RecognisedText,
@@ -145,9 +146,7 @@ export function QRXVoiceInputPage({ controller }: { controller: VoiceInputContro
         pointerEvents: recorded ? 'auto' : 'none',
       }}
     >
-      <div
-        style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 24px 12px', paddingTop: VOICE_PAGE_TOP, minHeight: 0 }}
-      >
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', paddingTop: VOICE_PAGE_TOP, minHeight: 0 }}>
         {textShown && (
           <RecognisedText
             text={text}
@@ -157,6 +156,7 @@ export function QRXVoiceInputPage({ controller }: { controller: VoiceInputContro
             onChange={(t) => page.setText(t)}
             committedOnly
             onEnterEditing={() => page.enterEditing()}
+            onLeaveEditing={() => page.leaveEditing()}
             trailing={recorded ? undefined : <RecognisingMark />}
           />
         )}
@@ -173,7 +173,7 @@ export function QRXVoiceInputPage({ controller }: { controller: VoiceInputContro
           <VoicePanel>
             <SoundWaveform level={level} state={state} seconds={page.elapsedSeconds} remaining={page.remainingSeconds} countdown={countdown} />
             {recorded ? (
-              <div style={{ marginTop: 40 }}>{choices}</div>
+              <ChoicesArea gap={14}>{choices}</ChoicesArea>
             ) : (
               <div style={{ flex: 1, display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', margin: '14px 30px 0' }}>
                 <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'center', paddingBottom: 44 }}>

@@ -70,7 +70,7 @@ describe('the convenient voice page’s buttons', () => {
 
   it.each([
     ['recorded: in the panel, the label in the secondary text colour', false, true, 'var(--color-textSecondary'],
-    ['editing: under the text, no panel, the label white over the scrim', true, false, '#FFFFFF'],
+    ['editing: under the text, no panel, the label white over the scrim', true, false, 'rgba(255, 255, 255, 1)'],
   ])('%s', (_name, edit, inPanel, labelColor) => {
     const page = stopped('see you at ten');
     if (edit) act(() => page.enterEditing());

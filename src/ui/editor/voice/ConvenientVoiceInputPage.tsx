@@ -1,13 +1,19 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import {
-  CONVENIENT_VOICE_MAX_LENGTH,
-  ConvenientVoiceInputStage,
-  type ConvenientVoiceInputPageState,
-} from '../../../core/editor/voice/convenientVoiceInputPage.ts';
+import { ConvenientVoiceInputStage, type ConvenientVoiceInputPageState } from '../../../core/editor/voice/convenientVoiceInputPage.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { SoundWaveform } from './SoundWaveform.tsx';
-import { ConfirmButton, EditButton, RecognisedText, RecognisingMark, KeyboardRoom, VoicePanel, VOICE_PAGE_TOP, VOICE_SCRIM } from './voicePageParts.tsx';
+import {
+  ChoicesArea,
+  ConfirmButton,
+  EditButton,
+  RecognisedText,
+  RecognisingMark,
+  KeyboardRoom,
+  VoicePanel,
+  VOICE_PAGE_TOP,
+  VOICE_SCRIM,
+} from './voicePageParts.tsx';
 import { QRXVoiceButton } from './QRXVoiceButton.tsx';
 
 /**
@@ -55,17 +61,15 @@ export function ConvenientVoiceInputPage({ page }: { page: ConvenientVoiceInputP
       onClick={() => page.hideKeyboard()}
       style={{ position: 'fixed', inset: 0, zIndex: 50, background: VOICE_SCRIM, display: 'flex', flexDirection: 'column' }}
     >
-      <div
-        style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 24px 12px', paddingTop: VOICE_PAGE_TOP, minHeight: 0 }}
-      >
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', paddingTop: VOICE_PAGE_TOP, minHeight: 0 }}>
         {shown && (
           <RecognisedText
             text={page.editText}
             editing={editing}
             noText={stage === ConvenientVoiceInputStage.recorded && page.editText.trim() === ''}
-            maxLength={CONVENIENT_VOICE_MAX_LENGTH}
             onChange={(text) => page.setEditText(text)}
             onEnterEditing={() => page.enterEditing()}
+            onLeaveEditing={() => page.hideKeyboard()}
             trailing={recording ? <RecognisingMark /> : undefined}
           />
         )}
@@ -93,7 +97,7 @@ export function ConvenientVoiceInputPage({ page }: { page: ConvenientVoiceInputP
                 <QRXVoiceButton label="Recording" icon="images/chat/audio/button_voice_selected.svg" mode="amplify" />
               </div>
             ) : (
-              <div style={{ marginTop: 40 }}>{choices}</div>
+              <ChoicesArea gap={0}>{choices}</ChoicesArea>
             )}
           </VoicePanel>
         </>

@@ -18,6 +18,15 @@ describe('the sound waveform on screen', () => {
     expect(heights.slice(0, 13)).not.toEqual(heights.slice(13));
   });
 
+  it('draws the bars anew at every build, also one at the same level and second', () => {
+    const props = { level: 0.6, state: ButtonState.voiceRecordingHold, seconds: 12, remaining: 288, countdown: false };
+    const { rerender } = render(<SoundWaveform {...props} />);
+    const heights = () => screen.getAllByTestId('wave-bar').map((b) => b.style.height);
+    const first = heights();
+    rerender(<SoundWaveform {...props} />);
+    expect(heights()).not.toEqual(first);
+  });
+
   it.each([
     ['a hold', ButtonState.voiceRecordingHold, '--color-brand'],
     ['the cancel zone', ButtonState.cnancel, '--color-red'],

@@ -1,14 +1,9 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import type { BespokeColorField } from '../../../core/app/theme/BespokeColors.ts';
 import { BARS_PER_SIDE, waveBar, waveLabel, type BarTone } from '../../../core/chat/voice/soundWaveform.ts';
 import type { ButtonState } from '../../../core/chat/voice/voiceStates.ts';
 import { themed } from '../../base/theme/ThemeContext.tsx';
-
-function spread(i: number, level: number, seconds: number): number {
-  const x = Math.sin(i * 12.9898 + level * 78.233 + seconds * 37.719) * 43758.5453;
-  return x - Math.floor(x);
-}
 
 /** The theme's accent, warning and secondary text colours. */
 const TONES: Record<BarTone, BespokeColorField> = { accent: 'brand', warning: 'red', secondary: 'textSecondary' };
@@ -31,6 +26,9 @@ function labelText(
   return { text: label.key ? texts[label.key]() : (label.text ?? label.time ?? ''), tone: label.tone, size: label.size };
 }
 
+/** A side of the label: its bars from the label outwards, cut at the side's half of the row where they do not fit. */
+const SIDE: CSSProperties = { flex: '1 1 0', minWidth: 0, overflow: 'hidden', display: 'flex', gap: 6, alignItems: 'center' };
+
 /** Thirteen bars each side of the label, drawn anew from the level at every render. */
 export function SoundWaveform({
   level,
@@ -48,24 +46,24 @@ export function SoundWaveform({
   /** A text in place of the state's own label (the convenient voice page after its stop). */
   label?: string | undefined;
 }): ReactNode {
-  // A fresh spread per report and bar (each side its own): a hash of the bar, the level and the time stands in for a random draw, so a render stays pure.
-  const side = (first: number) => Array.from({ length: BARS_PER_SIDE }, (_, i) => waveBar(i, level, spread(first + i, level, seconds), state, countdown));
-  const left = side(0);
-  const right = side(BARS_PER_SIDE);
+  // A fresh random draw for every bar, each side its own, at every build: nothing animates the bars between builds.
+  const side = () => Array.from({ length: BARS_PER_SIDE }, (_, i) => waveBar(i, level, Math.random(), state, countdown));
+  const left = side();
+  const right = side();
   const label = labelText(state, countdown, seconds, seconds, remaining, given);
   const bar = (b: (typeof left)[number], i: number): ReactNode => (
     <span key={i} data-testid="wave-bar" style={{ width: 2, height: b.height, borderRadius: 4, background: themed(TONES[b.tone]), opacity: b.alpha / 255 }} />
   );
   return (
     <div role="img" aria-label="Sound waveform" style={{ height: 24, margin: '0 16px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <span style={{ display: 'flex', gap: 6, alignItems: 'center', flexDirection: 'row-reverse' }}>{left.map(bar)}</span>
+      <span style={{ ...SIDE, flexDirection: 'row-reverse' }}>{left.map(bar)}</span>
       <span
         data-testid="waveform-label"
         style={{ margin: '0 12px', fontSize: label.size, fontWeight: 400, color: themed(TONES[label.tone]), whiteSpace: 'nowrap' }}
       >
         {label.text}
       </span>
-      <span style={{ display: 'flex', gap: 6, alignItems: 'center' }}>{right.map(bar)}</span>
+      <span style={SIDE}>{right.map(bar)}</span>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { useSyncExternalStore, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { openConvenientVoiceInput, type ConvenientVoiceInputPageState } from '../../../core/editor/voice/convenientVoiceInputPage.ts';
+import { sendConvenientVoiceText, type ConvenientVoiceChat } from '../../../core/editor/voice/convenientVoiceSend.ts';
 import { ValueNotifier } from '../../../core/common/state/ValueNotifier.ts';
 import { ConvenientVoiceRoute, convenientVoicePageOf } from '../../../core/editor/voice/convenientVoiceRoute.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
@@ -110,7 +111,7 @@ export class ConvenientVoiceHolder {
   private readonly route = new ConvenientVoiceRoute(() => this.close());
 
   constructor(
-    private readonly chat: { chatId: bigint; chatType: number; sendTextMessage(chatId: bigint, chatType: number, text: string): Promise<unknown> },
+    private readonly chat: ConvenientVoiceChat,
     private readonly input: TIMUIKitInputTextFieldController | undefined,
   ) {}
 
@@ -122,9 +123,7 @@ export class ConvenientVoiceHolder {
       voice,
       { chatId, chatType, scene },
       {
-        send: async (text) => {
-          if (!(await this.chat.sendTextMessage(chatId, chatType, text))) throw new Error('the text was not sent');
-        },
+        send: (text) => sendConvenientVoiceText(this.chat, text),
         close: () => this.close(),
       },
     );

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
-import { ConfirmButton, EditButton, KeyboardRoom, VoicePanel } from './voicePageParts.tsx';
+import { ConfirmButton, EditButton, KeyboardRoom, RecognisedText, RecognisingMark, VoicePanel } from './voicePageParts.tsx';
 
 describe('the confirm button of a voice page', () => {
   it.each([
@@ -59,7 +59,7 @@ describe('a labelled button of a voice page', () => {
 
   it.each([
     ['over the page', false, false, 'var(--color-textSecondary'],
-    ['over the scrim', false, true, '#FFFFFF'],
+    ['over the scrim', false, true, 'rgba(255, 255, 255, 1)'],
     ['disabled, also over the scrim', true, true, 'rgba(135, 141, 153, 0.4)'],
   ])('%s its label takes its colour; disabled it ignores taps', (_name, disabled, light, colour) => {
     const onClick = vi.fn<() => void>();
@@ -111,5 +111,56 @@ describe('the room a voice page leaves under its text', () => {
     const panel = screen.getByTestId('voice-panel');
     expect(panel.style.height).toBe('calc(267px + env(safe-area-inset-bottom, 0px))');
     expect((panel.lastElementChild as HTMLElement).style.height).toBe('calc(24px + env(safe-area-inset-bottom, 0px))');
+  });
+});
+
+/** The text of a page over `text`, still being recognised (its mark after it); `noText` for a recording without words. */
+const showText = (text: string, noText: boolean) =>
+  render(
+    <RecognisedText
+      text={text}
+      editing={false}
+      noText={noText}
+      maxLength={2000}
+      onChange={() => {}}
+      onEnterEditing={() => {}}
+      onLeaveEditing={() => {}}
+      trailing={<RecognisingMark />}
+    />,
+  );
+
+describe('the text of a voice page', () => {
+  it.each([
+    ['a recording without words: the notice on the red bubble', true, 'No text recognized', 'images/chat/audio/voice_edit_arrow_red.svg'],
+    ['the words heard: on the bubble of the theme, its arrow tinted with it', false, 'See you', 'images/chat/audio/voice_edit_arrow_normal.svg'],
+  ])('%s', (_name, noText, shown, arrow) => {
+    showText('See you', noText);
+    const bubble = screen.getByTestId('voice-text-bg');
+    expect(bubble.textContent).toContain(shown);
+    expect(bubble.querySelector(`[data-asset="${arrow}"]`)).not.toBeNull();
+  });
+
+  it('draws the mark of words still coming in the colour of the text', () => {
+    showText('See', false);
+    const text = screen.getByLabelText('Recognised text');
+    const mark = text.querySelector<HTMLElement>('[data-asset="images/chat/audio/voice_recognition_loading.gif"]')!;
+    expect(mark.style.color).toBe(text.style.color);
+    expect(text.style.color).not.toBe('');
+  });
+});
+
+describe('the text field of a voice page', () => {
+  it.each([
+    ['Enter finishes the input', { key: 'Enter' }, 1],
+    ['Shift+Enter writes a new line', { key: 'Enter', shiftKey: true }, 0],
+    ["an input method's Enter stays its own", { key: 'Enter', isComposing: true }, 0],
+    ['another key types on', { key: 'a' }, 0],
+  ])('%s', (_name, key, done) => {
+    const onLeaveEditing = vi.fn<() => void>();
+    render(
+      <RecognisedText text="See you" editing noText={false} maxLength={2000} onChange={() => {}} onEnterEditing={() => {}} onLeaveEditing={onLeaveEditing} />,
+    );
+    fireEvent.keyDown(screen.getByRole('textbox', { name: 'Recognised text' }), key);
+    expect(onLeaveEditing).toHaveBeenCalledTimes(done);
   });
 });

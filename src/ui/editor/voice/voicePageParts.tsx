@@ -5,12 +5,15 @@ import { localizedText } from '../../../core/intl/lookup.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { themed } from '../../base/theme/ThemeContext.tsx';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
+import { QRXVoiceTextContentBG } from './QRXVoiceTextContentBG.tsx';
 
 export const ACCENT = '#3377FF';
 /** The dark scrim the voice pages stand on. */
 export const VOICE_SCRIM = cssColor(0xcc000000);
 const WHITE = cssColor(0xffffffff);
 const PANEL_HEIGHT = 267;
+/** The recognised text on its bubble, and the mark that follows it while it is still coming. */
+const VOICE_TEXT = themed('textPrimary');
 
 /** The voice pages' text size: 20 at the user's font-size level. */
 function useTextSize(): number {
@@ -23,11 +26,13 @@ function TextEditor({
   text,
   maxLength,
   onChange,
+  onDone,
   committedOnly,
 }: {
   text: string;
-  maxLength: number;
+  maxLength: number | undefined;
   onChange: (text: string) => void;
+  onDone: () => void;
   committedOnly: boolean;
 }): ReactNode {
   const composing = useRef(false);
@@ -51,26 +56,29 @@ function TextEditor({
         commit(e.currentTarget.value);
       }}
       onChange={(e) => (composing.current ? setComposed(e.target.value) : commit(e.target.value))}
+      // Enter finishes the input (Shift+Enter writes a new line); an input method's Enter stays its own.
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter' || e.shiftKey || e.nativeEvent.isComposing) return;
+        e.preventDefault();
+        onDone();
+      }}
       style={{ width: '100%', minHeight: 120, fontSize, border: 'none', borderRadius: 12, padding: 12 }}
     />
   );
 }
 
-const NOTICE_GROUND = cssColor(0x1fffffff);
-
-/** A finished recording without words: its icon and notice in white, 8 apart, on the text's ground. */
+/** A finished recording without words: its icon and notice in white, 8 apart, on the bubble's notice form. */
 function NoTextNotice({ fontSize }: { fontSize: number }): ReactNode {
   const fonts = FontSizeManager.instance;
   const iconSize = useSyncExternalStore(fonts.subscribe, () => fonts.addLevelDelta(26));
   const height = useSyncExternalStore(fonts.subscribe, () => 30 + fonts.levelDelta(2));
   return (
-    <div
-      role="status"
-      style={{ display: 'flex', alignItems: 'center', gap: 8, color: WHITE, background: NOTICE_GROUND, borderRadius: 12, padding: '8px 16px' }}
-    >
-      <AssetImage name="images/chat/audio/voice_no_text_tips.svg" width={iconSize} height={iconSize} />
-      <span style={{ display: 'flex', alignItems: 'center', height, fontSize }}>{localizedText('No text recognized', 'msg_voice_text_not_recognized')}</span>
-    </div>
+    <QRXVoiceTextContentBG isError>
+      <div role="status" style={{ display: 'flex', alignItems: 'center', gap: 8, color: WHITE }}>
+        <AssetImage name="images/chat/audio/voice_no_text_tips.svg" width={iconSize} height={iconSize} />
+        <span style={{ display: 'flex', alignItems: 'center', height, fontSize }}>{localizedText('No text recognized', 'msg_voice_text_not_recognized')}</span>
+      </div>
+    </QRXVoiceTextContentBG>
   );
 }
 
@@ -86,15 +94,19 @@ export function RecognisedText({
   maxLength,
   onChange,
   onEnterEditing,
+  onLeaveEditing,
   trailing,
   committedOnly = false,
 }: {
   text: string;
   editing: boolean;
   noText: boolean;
-  maxLength: number;
+  /** The field's own limit in characters; without it the page's state holds the text to its length. */
+  maxLength?: number;
   onChange: (text: string) => void;
   onEnterEditing: () => void;
+  /** The input finished (Enter): editing ends. */
+  onLeaveEditing: () => void;
   trailing?: ReactNode;
   /** Only committed text is handed on: what an input method is still composing stays in the field. */
   committedOnly?: boolean;
@@ -104,29 +116,23 @@ export function RecognisedText({
   useEffect(() => {
     textRef.current?.scrollTo?.({ top: textRef.current.scrollHeight });
   }, [text]);
-  if (editing) return <TextEditor text={text} maxLength={maxLength} onChange={onChange} committedOnly={committedOnly} />;
+  if (editing) return <TextEditor text={text} maxLength={maxLength} onChange={onChange} onDone={onLeaveEditing} committedOnly={committedOnly} />;
   if (noText) return <NoTextNotice fontSize={fontSize} />;
   return (
-    <div
-      ref={textRef}
-      aria-label="Recognised text"
-      onClick={(e) => {
-        e.stopPropagation();
-        onEnterEditing();
-      }}
-      style={{
-        maxHeight: 240,
-        overflowY: 'auto',
-        background: themed('bgPrimary'),
-        color: themed('textPrimary'),
-        fontSize,
-        borderRadius: 12,
-        padding: '12px 16px',
-      }}
-    >
-      {text}
-      {trailing}
-    </div>
+    <QRXVoiceTextContentBG isError={false}>
+      <div
+        ref={textRef}
+        aria-label="Recognised text"
+        onClick={(e) => {
+          e.stopPropagation();
+          onEnterEditing();
+        }}
+        style={{ flex: 1, maxHeight: 240, overflowY: 'auto', color: VOICE_TEXT, fontSize }}
+      >
+        {text}
+        {trailing}
+      </div>
+    </QRXVoiceTextContentBG>
   );
 }
 
@@ -134,7 +140,7 @@ export function RecognisedText({
 export function RecognisingMark(): ReactNode {
   const fonts = FontSizeManager.instance;
   const size = useSyncExternalStore(fonts.subscribe, () => fonts.addLevelDelta(30));
-  return <AssetImage name="images/chat/audio/voice_recognition_loading.gif" width={size} height={size} style={{ verticalAlign: 'middle' }} />;
+  return <AssetImage name="images/chat/audio/voice_recognition_loading.gif" width={size} height={size} tint={VOICE_TEXT} style={{ verticalAlign: 'middle' }} />;
 }
 
 /** The bottom panel of a voice page, its top edge curved in. */
@@ -155,6 +161,15 @@ export function VoicePanel({ children }: { children: ReactNode }): ReactNode {
     >
       {children}
       <div aria-hidden style={{ marginTop: 'auto', height: `calc(24px + ${BOTTOM_INSET})`, flex: 'none' }} />
+    </div>
+  );
+}
+
+/** The panel's room under the waveform, `gap` below it, with the choices after a recording centred in it. */
+export function ChoicesArea({ gap, children }: { gap: number; children: ReactNode }): ReactNode {
+  return (
+    <div data-testid="choices-area" style={{ flex: 1, minHeight: 0, marginTop: gap, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {children}
     </div>
   );
 }
@@ -215,7 +230,7 @@ export function EditButton({
         justifyContent: 'center',
         border: 'none',
         background: 'transparent',
-        color: disabled ? EDIT_DISABLED : light ? '#FFFFFF' : themed('textSecondary'),
+        color: disabled ? EDIT_DISABLED : light ? WHITE : themed('textSecondary'),
         fontSize,
         cursor: disabled ? 'default' : 'pointer',
       }}
@@ -251,7 +266,7 @@ export function ConfirmButton({ disabled, onClick }: { disabled: boolean; onClic
         height: 72,
         borderRadius: '50%',
         border: 'none',
-        color: '#FFFFFF',
+        color: WHITE,
         background: disabled ? CONFIRM.disabled : pressed ? CONFIRM.pressed : CONFIRM.normal,
         boxShadow: disabled ? 'none' : `0 6px 30px ${CONFIRM.shadow}`,
         display: 'flex',

@@ -154,20 +154,27 @@ describe('the keyboard', () => {
     expect([b.state.keyboardShown, b.state.menuButtonCollapsed, b.calls.at(-1)]).toEqual([false, false, 'blur']);
   });
 
-  it('keeps the area at the stored 320 while the inset is still 0, stores a new height after 200 ms, never one of 40 or less', async () => {
+  it('keeps the area at the stored 320 while the inset is still 0, stores each reported height at once, never one of 40 or less', async () => {
     const { state, settings } = bar({ stored: 320 });
+    let drawn = 0;
+    state.addListener(() => (drawn += 1));
+    // Not shown yet: a report stores nothing.
+    state.onKeyboardHeight(280);
     state.onControllerAction('requestFocus');
-    expect(state.panelAreaHeight(0)).toBe(320);
-    expect(state.panelAreaHeight(40)).toBe(320);
-    vi.advanceTimersByTime(200);
-    expect(settings.keyboardHeight).toBe(320);
-    state.panelAreaHeight(300);
-    state.panelAreaHeight(336);
-    vi.advanceTimersByTime(200);
-    expect(settings.keyboardHeight).toBe(336);
+    drawn = 0;
+    expect([state.panelAreaHeight(0), state.panelAreaHeight(40), settings.keyboardHeight]).toEqual([320, 320, 320]);
+    for (const [reported, stored, draws] of [
+      [40, 320, 0],
+      [300, 300, 1],
+      [300, 300, 1],
+      [336, 336, 2],
+    ] as const) {
+      state.onKeyboardHeight(reported);
+      expect([settings.keyboardHeight, drawn]).toEqual([stored, draws]);
+    }
+    expect(state.panelAreaHeight(336)).toBe(336);
     await vi.runAllTimersAsync();
     expect(await preferences().getString(`${TUI_SETTING_KEY_PREFIX}keyboardHeight`)).toBe('336');
-    expect(settings.saveKeyboardHeight(40)).toBe(false);
   });
 });
 

@@ -13,7 +13,6 @@ const TAG = 'TIMUIKitTextFieldLayoutNarrow';
 export const TOOLBAR_SWITCH_MS = 250;
 export const MENU_BUTTON_MS = 200;
 export const KEYBOARD_HIDE_CONFIRM_MS = 100;
-export const KEYBOARD_HEIGHT_SAVE_MS = 200;
 export const EMOJI_AREA_HEIGHT = 276;
 export const MORE_AREA_HEIGHT = 238;
 export const POLISH_AREA_HEIGHT = 276;
@@ -99,7 +98,6 @@ export class NewTextFieldLayoutNarrowState extends ChangeNotifier {
   polish: NewBarPolish | undefined = undefined;
   readonly mic: VoiceInputEntry;
   private keyboardHideTimer: ReturnType<typeof setTimeout> | undefined;
-  private keyboardHeightTimer: ReturnType<typeof setTimeout> | undefined;
   private switchTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
 
@@ -341,25 +339,17 @@ export class NewTextFieldLayoutNarrowState extends ChangeNotifier {
     if (this.polishPanelOpen) return POLISH_AREA_HEIGHT + padding;
     if (this.keyboardShown) {
       const stored = this.settings.keyboardHeight ?? 0;
-      if (keyboardInset !== 0) {
-        this.saveKeyboardHeightLater(keyboardInset);
-        return Math.max(keyboardInset, stored);
-      }
-      return stored;
+      return keyboardInset !== 0 ? Math.max(keyboardInset, stored) : stored;
     }
     if (this.morePanelOpen) return MORE_AREA_HEIGHT + padding;
     if (this.emojiPanelOpen) return EMOJI_AREA_HEIGHT + padding;
     return padding;
   }
 
-  /** Debounced: the last inset of a burst is stored while the keyboard still shows. */
-  private saveKeyboardHeightLater(height: number): void {
-    if (this.keyboardHeightTimer !== undefined) clearTimeout(this.keyboardHeightTimer);
-    this.keyboardHeightTimer = setTimeout(() => {
-      this.keyboardHeightTimer = undefined;
-      if (!this.keyboardShown || !this.host.isMounted()) return;
-      if (this.settings.saveKeyboardHeight(height)) this.notifyListeners();
-    }, KEYBOARD_HEIGHT_SAVE_MS);
+  /** Each report of the keyboard's height: while it shows on a mounted bar, a new height above 40 is stored and the bar drawn again. */
+  onKeyboardHeight(height: number): void {
+    if (!this.keyboardShown || !this.host.isMounted()) return;
+    if (this.settings.saveKeyboardHeight(height)) this.notifyListeners();
   }
 
   /** The polish coordinator's view of this bar. */
@@ -384,7 +374,7 @@ export class NewTextFieldLayoutNarrowState extends ChangeNotifier {
   override dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    for (const timer of [this.keyboardHideTimer, this.keyboardHeightTimer, this.switchTimer]) if (timer !== undefined) clearTimeout(timer);
+    for (const timer of [this.keyboardHideTimer, this.switchTimer]) if (timer !== undefined) clearTimeout(timer);
     this.mic.dispose();
     this.showMenuBar.dispose();
     this.isRichTextToolbar.dispose();

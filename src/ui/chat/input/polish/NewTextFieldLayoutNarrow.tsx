@@ -263,6 +263,7 @@ export function NewTextFieldLayoutNarrow({
   const { state, coordinator, lastImage } = parts;
   useViewModel(state);
   const keyboard = useKeyboard();
+  useEffect(() => state.onKeyboardHeight(keyboard.inset), [state, keyboard.inset]);
   useChatInputController(editorVm, controller, () => state.onControllerAction('hideAllPanel'), {
     requestFocus: () => state.onControllerAction('requestFocus'),
     recheckLinkCard: () => vm.scheduleLinkCardParse(editorVm.plainTextWithoutBreak),
