@@ -295,14 +295,7 @@ export class HistoryLocator {
     };
     controller.addListener(onRequest);
     const off = bus.on(ChatLocationToMessageEvent, (event) => {
-      const card = event.fromCard;
-      if (this.vm.isThisChat(event.chatId, event.chatType))
-        void this.locateMessage(
-          event.sBaseMsgId,
-          event.sBaseMsgId2 ?? 0n,
-          card ? { highlight: card.highlight, animate: card.animate, preferPosition: LocatePosition.middle } : { highlight: true },
-        );
-      else if (event.fromCard) LogUtil.waring(TAG, 'DCLocateToMessageEvent not in same conversation');
+      if (this.vm.isThisChat(event.chatId, event.chatType)) void this.locateMessage(event.sBaseMsgId, event.sBaseMsgId2 ?? 0n, { highlight: true });
     });
     return () => {
       off();
