@@ -43,7 +43,7 @@ import {
   spanContextOf,
   usePageShown,
 } from './chatInputParts.ts';
-import { SpanTextField } from './spanField/SpanTextField.tsx';
+import { keepSpanFieldCaretInView, SpanTextField } from './spanField/SpanTextField.tsx';
 import type { TIMUIKitInputTextFieldController } from '../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 import { offerPastedPicture } from './pastedPicture.ts';
 import { QRXABTestManager } from '../../../core/common/config/QRXABTestManager.ts';
@@ -139,6 +139,8 @@ export function TIMUIKitTextFieldLayoutNarrow({
     return serviceLocator.maybe(PublicData)?.watchPublicAccount(vm.chatId, check);
   }, [vm, bar]);
   const [field, setField] = useState<HTMLDivElement | null>(null);
+  // Dictation's writes keep the caret's line in view.
+  useEffect(() => (field ? controller?.afterDictationWrite(() => keepSpanFieldCaretInView(field)) : undefined), [controller, field]);
   const focusOnReturn = useRef(false);
   useEffect(() => {
     if (!field || !focusOnReturn.current) return;
@@ -286,6 +288,7 @@ export function TIMUIKitTextFieldLayoutNarrow({
                 placeholder={hint}
                 spanContext={spanContextOf(input)}
                 maxLength={MAX_INPUT_UNITS}
+                caretLineHeight={1.3 * fontSize}
                 onChange={onChange}
                 clipboardText={(selected) => clipboardTextOf(input, selected)}
                 newLineLabel={localizedText('New line', 'new_line')}
