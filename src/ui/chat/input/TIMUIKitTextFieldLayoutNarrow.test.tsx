@@ -308,6 +308,15 @@ describe('the classic bar leaving the foreground', () => {
 });
 
 describe('the room under the classic bar', () => {
+  it('is the bottom area alone: the bar puts no padding or gap between its row and that area', async () => {
+    chatPageEngine();
+    const vm = await openedChat(CHEN, 1);
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} />);
+    const bar = screen.getByRole('contentinfo', { name: 'Chat input bar' });
+    const row = screen.getByRole('button', { name: 'Voice' }).parentElement!;
+    expect([bar.style.padding, bar.style.gap, row.style.padding, row.nextElementSibling]).toEqual(['', '', '0px 12px', screen.getByTestId('bar-bottom')]);
+  });
+
   it('grows by 25 once the text has 46 characters while no panel or keyboard is shown', async () => {
     chatPageEngine();
     const vm = await openedChat(CHEN, 1);

@@ -248,7 +248,8 @@ export function TIMUIKitTextFieldLayoutNarrow({
   return (
     <footer
       aria-label="Chat input bar"
-      style={{ position: 'relative', display: 'flex', flexDirection: 'column', background: themed('bgPrimary'), padding: '8px 12px', gap: 4 }}
+      // Top to bottom with nothing between: the row stands right on the bottom area, whose height is the bar's bottom height.
+      style={{ position: 'relative', display: 'flex', flexDirection: 'column', background: themed('bgPrimary') }}
     >
       <NarrowReplyPreview vm={vm} />
       <LastImageThumbnail offer={page.lastImage} />
@@ -257,9 +258,11 @@ export function TIMUIKitTextFieldLayoutNarrow({
       {showCommands && slash && <SlashCommandPanel manager={slash} onPick={onPickCommand} />}
       {AboveInput && <AboveInput {...slot} />}
       {menuShown ? (
-        <QrxChatInputBarMenuWidget chatId={vm.chatId} showMenuBar={bar.showMenuBar} module={menuModule} />
+        <div style={{ padding: '0 12px' }}>
+          <QrxChatInputBarMenuWidget chatId={vm.chatId} showMenuBar={bar.showMenuBar} module={menuModule} />
+        </div>
       ) : (
-        <div style={{ display: 'flex', gap: 12, alignItems: 'flex-end' }}>
+        <div style={{ display: 'flex', gap: 12, alignItems: 'flex-end', padding: '0 12px' }}>
           {bar.hasMenu && (
             // 18 after the menu button: the row's 12 and 6 more.
             <BarButton icon="images/chat/icon_chat_pa_down.svg" label="Service menu" onClick={() => bar.toggleMenu()} style={{ marginRight: 6 }} />
