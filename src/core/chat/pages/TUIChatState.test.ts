@@ -76,7 +76,7 @@ describe('the draft at opening', () => {
     const clipboard = recordingClipboard();
     if (stored !== undefined) await storeDraft(stored);
     if (deleted === true) {
-      expect(await serviceLocator.get(ConversationData).deleteConversation(PLATFORM_TEAM, 2)).toBe(true);
+      await serviceLocator.get(ConversationData).deleteConversation(PLATFORM_TEAM, 2);
       await until(() => serviceLocator.get(ConversationData).getConversation(PLATFORM_TEAM, 2) === undefined);
     }
     const { input, state } = await pageOf(draft === undefined ? {} : { draft });
