@@ -258,6 +258,25 @@ describe('the classic bar following its input controller', () => {
   });
 });
 
+describe('the classic bar after a long press on a sender', () => {
+  it('counts the keyboard as up at once: an open panel closes before the focus comes 100 ms later', async () => {
+    chatPageEngine();
+    const vm = await openedChat(PLATFORM_TEAM, 2);
+    const controller = new TIMUIKitInputTextFieldController();
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} controller={controller} />);
+    await setUpUser().click(screen.getByRole('button', { name: 'More' }));
+    const field = screen.getByRole('textbox', { name: 'Chat input' });
+    act(() => controller.longPressToAt('Chen', CHEN));
+    expect([screen.queryByTestId('panel-divider'), screen.queryByRole('button', { name: 'Rich text' }) !== null, document.activeElement === field]).toEqual([
+      null,
+      true,
+      false,
+    ]);
+    await until(() => document.activeElement === field);
+    expect(document.activeElement).toBe(field);
+  });
+});
+
 describe('the classic bar around its field', () => {
   it('draws a 0.1 divider in the theme’s divider colour over an open emoji or more panel, and none without a panel', async () => {
     chatPageEngine();

@@ -160,6 +160,7 @@ export function TIMUIKitTextFieldLayoutNarrow({
     },
     requestFocus: () => bar.requestFocus(),
     recheckLinkCard: () => vm.scheduleLinkCardParse(input.text),
+    showKeyboard: () => bar.onFieldTap(),
     afterAction: () => {
       // The hold-to-talk panel, where this engine has one.
       VoiceInputController.closePanelIfMade();
