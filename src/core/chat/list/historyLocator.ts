@@ -93,8 +93,6 @@ export class HistoryLocator {
     if (options.highlight) this.backForward?.addOneShowJumpMsg(V2TimMessage.placeholder(sBaseMsgId, sMsgId2));
     this.vm.locatePosition = position;
     this.backForward?.setProgrammaticLocate(true);
-    // Paging waits for the whole locate: a page put in while the list lands on the row would move it off again.
-    this.paging.isLocatingMessages = true;
     const stale = (): boolean => run !== this.generation || this.vm.disposed;
     try {
       // One list draws both parts: searched whole, the rows behind the target are the older ones in either part.
@@ -105,7 +103,8 @@ export class HistoryLocator {
         LogUtil.waring(TAG, `[message locate] scroll to targetMsg result=${result !== false}, sMsgId:${sBaseMsgId}, sMsgId2:${sMsgId2}`);
         if (result !== false || stale()) return result === 'arrived' ? this.arrivedAt(found) : undefined;
       }
-      // The list runs towards the target while the history around it loads.
+      // Paging waits while the history around the target loads; the list runs towards the target meanwhile.
+      this.paging.isLocatingMessages = true;
       void this.scroller?.doScrollAnimation();
       LogUtil.waring(TAG, `[message locate] loadUpAndDown::sMsgId:${sBaseMsgId}, sMsgId2:${sMsgId2}`);
       const lookup = V2TimMessage.placeholder(sBaseMsgId, sMsgId2);
@@ -214,9 +213,8 @@ export class HistoryLocator {
     const newestFirst = [...messages].reverse();
     const split = splitNewMessages(newestFirst, this.vm.firstNewMessage, lookup);
     if (split.newPart.length === 0) {
-      const found =
-        findLocateTarget(messages, lookup.sBaseMsgId, lookup.sMsgId2) ??
-        (lookup.sMsgId2 === UNREAD_PLACEHOLDER_MSGID2 ? messages.find((m) => m.isNormalMsg) : undefined);
+      // An unread position without its message id stands for the oldest message loaded, whatever its kind.
+      const found = lookup.sMsgId2 === UNREAD_PLACEHOLDER_MSGID2 ? messages[0] : findLocateTarget(messages, lookup.sBaseMsgId, lookup.sMsgId2);
       if (!found) {
         LogUtil.waring(TAG, `[message locate] not found after loading around ${lookup.sBaseMsgId}`);
         return undefined;
