@@ -314,7 +314,7 @@ export function TIMUIKitTextFieldLayoutNarrow({
                   color: themed('textPrimary'),
                 }}
               />
-              {speechToText && <SpeechToTextButton vm={vm} controller={controller} field={field} />}
+              {speechToText && <SpeechToTextButton vm={vm} controller={controller} field={field} input={input} />}
             </div>
           )}
           {vm.chatType !== 7 && bar.keyboardUp && !bar.voiceMode ? (

@@ -8,6 +8,9 @@ import { TextFieldVoiceInputController, type GlobalPointerRoutes } from '../../.
 import type { NewBarDictation } from '../../../core/chat/input/newbar/NewTextFieldLayoutNarrowState.ts';
 import type { VoiceEntryDictation } from '../../../core/chat/voice/voiceInputEntry.ts';
 import type { TIMUIKitInputTextFieldController } from '../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
+import type { TextSendOptions } from '../../../core/im/framework/QrxSendMsgManager.ts';
+import type { IMMessageEntity } from '../../../core/data/message/IMMessageEntity.ts';
+import type { GroupMemberEntity } from '../../../core/data/group/GroupEntity.ts';
 import { themed } from '../../base/theme/ThemeContext.tsx';
 import { DANGER_RED } from '../../base/theme/screenColors.ts';
 import { useBackVeto } from '../../controls/page/usePopVeto.ts';
@@ -110,8 +113,15 @@ export class ConvenientVoiceHolder {
   private readonly route = new ConvenientVoiceRoute(() => this.close());
 
   constructor(
-    private readonly chat: { chatId: bigint; chatType: number; sendTextMessage(chatId: bigint, chatType: number, text: string): Promise<unknown> },
+    private readonly chat: {
+      chatId: bigint;
+      chatType: number;
+      sendTextMessage(chatId: bigint, chatType: number, text: string, options?: TextSendOptions): Promise<unknown>;
+      readonly repliedMessage?: { value: { readonly message: IMMessageEntity } | undefined };
+    },
     private readonly input: TIMUIKitInputTextFieldController | undefined,
+    /** The classic bar's field: its mentions go with the text, with the message replied to, and both are cleared once sent. */
+    private readonly plain?: { readonly mentionMap: Map<bigint, GroupMemberEntity> },
   ) {}
 
   open(scene: 1 | 2): void {
@@ -123,7 +133,13 @@ export class ConvenientVoiceHolder {
       { chatId, chatType, scene },
       {
         send: async (text) => {
-          if (!(await this.chat.sendTextMessage(chatId, chatType, text))) throw new Error('the text was not sent');
+          const plain = this.plain;
+          const replied = this.chat.repliedMessage;
+          const options: TextSendOptions = plain ? { atMap: new Map(plain.mentionMap), repliedMessage: replied?.value?.message } : {};
+          if (!(await this.chat.sendTextMessage(chatId, chatType, text, options))) throw new Error('the text was not sent');
+          if (!plain) return;
+          if (replied) replied.value = undefined;
+          plain.mentionMap.clear();
         },
         close: () => this.close(),
       },
