@@ -110,17 +110,6 @@ describe('the history list over the chat of ten thousand messages', () => {
     expect(chat.haveEarlierData).toBe(true);
   });
 
-  it('holds page loading only while a locate loads history: a row the list holds is located with paging free', async () => {
-    const { vm: chat, locator } = await openLongChat();
-    const row = shownMessages(chat).at(-3)!;
-    const held: boolean[] = [];
-    const scroll = locator.locateMessage(row.sBaseMsgId, row.sMsgId2, {});
-    held.push(locator.paging.isLocatingMessages);
-    await scroll;
-    held.push(locator.paging.isLocatingMessages);
-    expect(held).toEqual([false, false]);
-  });
-
   it('locates a message 500 rows back: loads around it, places it, highlights it for a second', async () => {
     const { vm: chat, locator, view } = await openLongChat();
     const newest = shownMessages(chat).at(-1)!;
@@ -545,6 +534,30 @@ describe('the history list over the chat of ten thousand messages', () => {
       centred ? 400 : undefined,
     ]);
     expect(target?.elemType).toBe(ElemType.recalled);
+  });
+
+  it('holds paging while it lands on a loaded row, until the list has settled; the edge refused meanwhile is asked again', async () => {
+    const { vm: chat, state } = await openLongChat();
+    const settle: (() => void)[] = [];
+    const view: LocateView = {
+      scrollToRow: () => Promise.resolve(true),
+      afterFrame: (run) => setTimeout(run, 0),
+      afterSettle: (run) => settle.push(run),
+      geometry: () => screenOf(),
+      rowBelowBottom: () => 0,
+      jumpToLine: () => Promise.resolve(),
+    };
+    const locator = new HistoryLocator(chat, state.paging, undefined, undefined, view);
+    const retried: LoadMessageDirection[] = [];
+    state.paging.retryWith((direction) => retried.push(direction));
+    const row = shownMessages(chat).at(-5)!;
+    await locator.locateMessage(row.sBaseMsgId, row.sMsgId2);
+    // Landed, but the list may still re-aim at the row's index: an older page now would shift it.
+    expect(state.paging.tryLoadMoreMessages(shownMessages(chat)[0]!, LoadMessageDirection.upward)).toBeUndefined();
+    expect(settle).toHaveLength(1);
+    settle[0]!();
+    expect(state.paging.isLocatingMessages).toBe(false);
+    expect(retried).toEqual([LoadMessageDirection.upward]);
   });
 
   it.each(['before load', 'after load'] as const)('shows the tongue for the forty unread messages when the list shows %s', async (listShows) => {

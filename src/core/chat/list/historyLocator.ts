@@ -93,6 +93,8 @@ export class HistoryLocator {
     if (options.highlight) this.backForward?.addOneShowJumpMsg(V2TimMessage.placeholder(sBaseMsgId, sMsgId2));
     this.vm.locatePosition = position;
     this.backForward?.setProgrammaticLocate(true);
+    // Paging waits for the whole locate: in the one list a page put in while the list lands on the row moves it off again.
+    this.paging.isLocatingMessages = true;
     const stale = (): boolean => run !== this.generation || this.vm.disposed;
     try {
       // One list draws both parts: searched whole, the rows behind the target are the older ones in either part.
@@ -103,8 +105,7 @@ export class HistoryLocator {
         LogUtil.waring(TAG, `[message locate] scroll to targetMsg result=${result !== false}, sMsgId:${sBaseMsgId}, sMsgId2:${sMsgId2}`);
         if (result !== false || stale()) return result === 'arrived' ? this.arrivedAt(found) : undefined;
       }
-      // Paging waits while the history around the target loads; the list runs towards the target meanwhile.
-      this.paging.isLocatingMessages = true;
+      // The list runs towards the target while the history around it loads.
       void this.scroller?.doScrollAnimation();
       LogUtil.waring(TAG, `[message locate] loadUpAndDown::sMsgId:${sBaseMsgId}, sMsgId2:${sMsgId2}`);
       const lookup = V2TimMessage.placeholder(sBaseMsgId, sMsgId2);
