@@ -125,6 +125,28 @@ export class V2TimMessage {
     return (this.madeKey ??= newItemKey());
   }
 
+  /**
+   * A hash of the row's values (its kind, chat, sender, ids, time and send
+   * status): two rows of equal values give the same number. For log lines.
+   */
+  get hashCode(): number {
+    const m = this.message.msgInfo;
+    const values = [
+      this.elemType,
+      this.chatId,
+      this.chatType,
+      m.from ?? 0n,
+      this.localId,
+      this.sBaseMsgId,
+      this.sMsgId2,
+      this.timestamp ?? '',
+      this.effectiveStatus,
+    ];
+    let hash = 17;
+    for (const ch of values.join('|')) hash = (Math.imul(hash, 31) + (ch.codePointAt(0) ?? 0)) | 0;
+    return hash;
+  }
+
   get chatId(): bigint {
     return this.message.chatId;
   }

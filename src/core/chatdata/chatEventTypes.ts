@@ -68,6 +68,10 @@ export class DCLocateToMessageEvent {
     readonly sMsgId2: bigint,
     readonly hostSBaseMsgId: bigint,
     readonly hostMsgId2: bigint,
+    /** Where the located message is placed in the chat's view. */
+    readonly position: 'middle' = 'middle',
+    readonly highlight: boolean = true,
+    readonly animate: boolean = true,
   ) {}
 }
 

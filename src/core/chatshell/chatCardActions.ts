@@ -1,10 +1,10 @@
 import { LogUtil } from '../base/log/LogUtil.ts';
 import { serviceLocator } from '../base/serviceLocator.ts';
-import { ChatLocationToMessageEvent } from '../base/chat/chatRouteEvents.ts';
 import { MessageChatType } from '../base/chat/MessageChatType.ts';
 import { appEventBus } from '../base/seams/hostSeams.ts';
 import type { CardChatActions } from '../cards/widgets/cardChatActions.ts';
 import { TUIChatGlobalModel } from '../chat/pages/TUIChatGlobalModel.ts';
+import { DCLocateToMessageEvent } from '../chatdata/chatEventTypes.ts';
 import type { ChatInfo } from '../data/dyncard/ChatInfo.ts';
 import { GroupData } from '../data/group/GroupData.ts';
 import type { GroupMemberEntity } from '../data/group/GroupEntity.ts';
@@ -66,8 +66,6 @@ export class ChatCardActions implements CardChatActions {
       TAG,
       `locateToMessage chatId=${chat.chatId} chatType=${chat.chatType} sBaseMsgId=${baseId} msgId2=${msgId2} hostBaseMsgId=${host.hostBaseMsgId} hostMsgId2=${host.hostMsgId2}`,
     );
-    appEventBus().fire(
-      new ChatLocationToMessageEvent(chat.chatId, chat.chatType, baseId, msgId2, { ...host, position: 'middle', highlight: true, animate: true }),
-    );
+    appEventBus().fire(new DCLocateToMessageEvent(chat.chatId, chat.chatType, baseId, msgId2, host.hostBaseMsgId, host.hostMsgId2, 'middle', true, true));
   }
 }

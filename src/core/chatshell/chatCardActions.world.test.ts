@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../base/serviceLocator.ts';
-import { ChatLocationToMessageEvent } from '../base/chat/chatRouteEvents.ts';
+import { resetEngine, serviceLocator } from '../base/serviceLocator.ts';
+import { captureLogs } from '../base/log/MemoryLogWriter.ts';
 import { appEventBus } from '../base/seams/hostSeams.ts';
 import { ChatInfo } from '../data/dyncard/ChatInfo.ts';
+import { MemoryToastService, TOAST_SERVICE } from '../common/toast/ToastService.ts';
+import { QRXBackForwardLocateViewModel } from '../chat/pages/locateViewModels.ts';
+import type { V2TimMessage } from '../chatdata/V2TimMessage.ts';
 import { ChatPageTextFieldInputEvent } from '../editor/interface/editorEvents.ts';
 import { chatPageEngine, openedChat, settleWorld, shownMessages, until } from '../chat/pages/testing/chatPageEngine.ts';
 import { MessageContentAt } from '../message/plugins/text/MessageContentAt.ts';
@@ -43,7 +46,7 @@ describe('a card’s queries in the chat of an IM engine', () => {
     ]);
   });
 
-  it('sends a mentioning query as the user’s text with the sender mentioned, and locates a quoted message in the open chat', async () => {
+  it('sends a mentioning query as the user’s text with the sender mentioned', async () => {
     const { info, vm } = await cardInChat();
     new ChatCardActions().sendQueryText(info, '帮我总结', true);
     const mine = () => shownMessages(vm).find((m) => m.message.contents.some((c) => c.plainText === '帮我总结'));
@@ -54,12 +57,56 @@ describe('a card’s queries in the chat of an IM engine', () => {
     // The mention, the space the text writer puts after it, the query.
     expect(sent.message.contents.map((c) => c.contentKey)).toEqual(['at', 'text', 'text']);
     expect((sent.message.contents[0] as MessageContentAt).imid).toBe(String(WANG));
+  });
 
-    const located: ChatLocationToMessageEvent[] = [];
-    appEventBus().on(ChatLocationToMessageEvent, (e) => located.push(e));
-    new ChatCardActions().locateToMessage(info, 77n, 3n);
-    expect(located.map((e) => [e.chatId, e.chatType, e.sBaseMsgId, e.sBaseMsgId2, e.fromCard])).toEqual([
-      [RELEASE_GROUP, 2, 77n, 3n, { hostBaseMsgId: info.sBaseMsgId, hostMsgId2: info.sMsgId2, position: 'middle', highlight: true, animate: true }],
+  it.each<[string, (older: V2TimMessage) => [bigint, bigint], string[], string[], string[]]>([
+    [
+      'a message of the chat: scrolled to in the middle, highlighted, the card kept as the way back',
+      (older) => [older.sBaseMsgId, older.sMsgId2],
+      ['middle true'],
+      [],
+      ['hasTarget=true, isRecall=false', 'push done'],
+    ],
+    [
+      'a message the chat does not have: the toast, nothing moves',
+      () => [987654n, 987653n],
+      [],
+      ['The message does not exist and cannot be located'],
+      ['hasTarget=false'],
+    ],
+  ])('locates a quoted message in the open chat: %s', async (_name, target, scrolled, toastTexts, lines) => {
+    const { info, vm } = await cardInChat();
+    const toasts = new MemoryToastService();
+    serviceLocator.register(TOAST_SERVICE, toasts);
+    const asked: string[] = [];
+    vm.scrollToIndexCallback = (_base, _id2, o) => void asked.push(`${o.preferPosition} ${o.highlight}`);
+    const back = new QRXBackForwardLocateViewModel(vm);
+    back.attach();
+    const older = shownMessages(vm)[0]!;
+    const [baseId, msgId2] = target(older);
+    // The list shows the quoted message no more: the way back is kept.
+    vm.shownMessages = [];
+    const logs = captureLogs();
+    new ChatCardActions().locateToMessage(info, baseId, msgId2);
+    await until(() => logs.lines.some((l) => l.message.startsWith('[BackForward] richText locate:')));
+    await settleWorld();
+    const chatLines = logs.lines.filter((l) => l.tag === 'TUIChatSeparateViewModel').map((l) => l.message);
+    expect(chatLines[0]).toBe(`DCLocateToMessageEvent: chatId=${RELEASE_GROUP}, chatType=2, sBaseMsgId=${baseId}, sMsgId2=${msgId2}`);
+    expect(lines.every((line) => chatLines.some((l) => l.includes(line)))).toBe(true);
+    expect([asked, toasts.platformToasts.map((t) => t.text)]).toEqual([scrolled, toastTexts]);
+    expect(back.anchorStack.map((e) => e.hostAnchor.sBaseMsgId)).toEqual(scrolled.length > 0 ? [info.sBaseMsgId] : []);
+  });
+
+  it('a card of another chat: the open chat stays, and says so', async () => {
+    const { info, vm } = await cardInChat();
+    const asked: bigint[] = [];
+    vm.scrollToIndexCallback = (base) => void asked.push(base);
+    const logs = captureLogs();
+    new ChatCardActions().locateToMessage(Object.assign(new ChatInfo(), { ...info, chatId: RELEASE_GROUP + 1n }), 77n, 3n);
+    await settleWorld();
+    expect([asked, logs.lines.filter((l) => l.message.includes('not in same conversation')).map((l) => l.message)]).toEqual([
+      [],
+      ['DCLocateToMessageEvent not in same conversation'],
     ]);
   });
 });

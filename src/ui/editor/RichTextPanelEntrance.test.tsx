@@ -47,4 +47,22 @@ describe('the classic bar’s entrance to the host’s rich-text panel', () => {
     expect(button.querySelector('[data-asset]')?.getAttribute('data-asset')).toBe('images/chat/icon_chat_rich_text_editor_entrance.svg');
     expect(button.querySelector('[data-tint]')?.getAttribute('data-tint')).toBe(tint);
   });
+
+  it.each([
+    ['with a draft: the mark 38 × 22 centred in a 38 × 48 cell', 'rich_text_editor_draft:125:2', ['38px', '48px'], ['38', '22']],
+    ['without: the icon 28 × 28 centred in a 28 × 48 cell', 'rich_text_editor_draft:0:0', ['28px', '48px'], ['28', '28']],
+  ])('stands in the bar’s row as a cell of its height, %s', async (_name, key, cell, mark) => {
+    await preferences().setString(key, '<msg><txt c="d"/></msg>');
+    render(<RichTextPanelEntrance chatId={125n} chatType={2} text="" atMap={new Map()} />);
+    const button = screen.getByRole('button', { name: 'Rich text' });
+    await waitFor(() => expect(button.style.width).toBe(cell[0]));
+    const image = button.querySelector('[data-asset]') as HTMLElement;
+    expect([
+      button.style.width,
+      button.style.height,
+      button.style.alignItems,
+      image.getAttribute('width') ?? image.style.width.replace('px', ''),
+      image.getAttribute('height') ?? image.style.height.replace('px', ''),
+    ]).toEqual([...cell, 'center', ...mark]);
+  });
 });

@@ -49,7 +49,8 @@ export function RichTextPanelEntrance({ chatId, chatType, text, atMap }: RichTex
       // A press does not move the focus: the keyboard (and this button) stay until the tap has asked for the panel.
       onMouseDown={(e) => e.preventDefault()}
       onClick={open}
-      style={{ width: hasDraft ? 38 : 28, height: 28, padding: 0, border: 'none', background: 'none', flex: 'none' }}
+      // A cell of the bar's row, 48 high like its other buttons, the mark centred in it.
+      style={{ width: hasDraft ? 38 : 28, height: 48, padding: 0, border: 'none', background: 'none', flex: 'none', display: 'flex', alignItems: 'center' }}
     >
       {hasDraft ? (
         <AssetImage name="images/chat/icon_rich_text_draft.png" width={38} height={22} />

@@ -244,6 +244,17 @@ describe('commands in the input', () => {
     expect([input.text, input.cursor]).toEqual(['北京', 0]);
   });
 
+  it.each<[string, string, number, number | undefined]>([
+    ['nothing after the cursor: the input clears, the caret at the end', '/wea', 4, undefined],
+    ['text after the cursor stays: the caret one before its length', '/wea北京天气', 4, 3],
+  ])('puts the caret after a picked command: %s', (_name, typed, cursor, caret) => {
+    chatPageEngine();
+    const input = new InputTextFieldState(recordingChat(2));
+    input.onTextChanged(typed, cursor);
+    input.pickCommand(command('天气', 0n), BotCommandType.RobotCmd);
+    expect([input.text, input.cursor]).toEqual([typed.slice(cursor), caret]);
+  });
+
   it('replaces an earlier slash-input block by the one picked, and forgets the command when its end mark goes', () => {
     chatPageEngine();
     const input = new InputTextFieldState(recordingChat(2));
@@ -309,6 +320,13 @@ describe('commands in the input', () => {
 });
 
 describe('text other parts of the app hand to the plain input', () => {
+  it('names a card’s mentions as the card gave them, a member the chat does not know included', () => {
+    chatPageEngine();
+    const input = new InputTextFieldState(recordingChat(2));
+    input.takeListText('price?', new Map([[987654n, { displayName: 'Wang from the card' }]]), { dark: false });
+    expect([...input.mentionMap.entries()].map(([id, m]) => [id, m.displayName])).toEqual([[987654n, 'Wang from the card']]);
+  });
+
   it('an operator’s text goes in front of what is typed, the caret after it; nothing at all changes nothing', () => {
     chatPageEngine();
     const input = new InputTextFieldState(recordingChat(2));

@@ -22,6 +22,7 @@ import { EmotionsManager } from '../../message/emoticon/EmotionsManager.ts';
 import type { EmotionItem } from '../../message/emoticon/EmotionModels.ts';
 import { ConversationData } from '../../data/conversation/ConversationData.ts';
 import { GroupMemberEntity } from '../../data/group/GroupEntity.ts';
+import { group_member_info } from '../../imsdk/channel/gen/im_group.ts';
 import type { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
 import { QrxSendMsgManager, type TextSendOptions } from '../../im/framework/QrxSendMsgManager.ts';
 import { MessageContentRobotAction } from '../../message/plugins/markdown/MessageContentRobotAction.ts';
@@ -193,7 +194,8 @@ export class InputTextFieldState extends ChangeNotifier {
    */
   pickCommand(command: CommandEntity, type: BotCommandType): void {
     const c = this.cursor ?? this.text.length;
-    let text = this.text.slice(c);
+    const remaining = this.text.slice(c);
+    let text = remaining;
     if (type === BotCommandType.RobotSlashInput) {
       if (this.currentCommand !== undefined) text = withoutSlashInputBlock(text);
       text = slashInputBlock(command.inputText, command.name) + text;
@@ -204,7 +206,8 @@ export class InputTextFieldState extends ChangeNotifier {
     }
     this.text = text;
     this.lastText = text;
-    this.cursor = undefined;
+    // With text after the cursor the caret stands one before that text's length; else at the end.
+    this.cursor = remaining === '' ? undefined : remaining.length - 1;
     this.notifyListeners();
   }
 
@@ -282,7 +285,8 @@ export class InputTextFieldState extends ChangeNotifier {
       return 'copied';
     }
     const built = entries.reduce((t, [id]) => mentionMarker(id) + t, text);
-    for (const [id] of entries) this.mentionMap.set(id, memberOf(this.chatId, id));
+    // The members as the event names them: a member the chat's cache does not know keeps the event's name.
+    for (const [id, m] of entries) this.mentionMap.set(id, m instanceof GroupMemberEntity ? m : namedMember(this.chatId, id, m.displayName));
     this.text = built;
     this.lastText = built;
     this.cursor = built.length;
@@ -546,6 +550,14 @@ export class InputTextFieldState extends ChangeNotifier {
 /** The group's member (or app) entity of an id, a bare one when the group does not know it yet. */
 export function memberOf(chatId: bigint, id: bigint): GroupMemberEntity {
   return getGroupMemberOrAppEntity(chatId, id);
+}
+
+/** A member under the name another part of the app gave it; the chat's own entry without one. */
+function namedMember(chatId: bigint, id: bigint, name: string): GroupMemberEntity {
+  if (name === '') return memberOf(chatId, id);
+  const member = new GroupMemberEntity(chatId, id);
+  member.info = new group_member_info({ card: name });
+  return member;
 }
 
 function knownPngEmoticon(name: string): boolean {

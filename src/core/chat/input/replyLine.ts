@@ -9,7 +9,8 @@ export interface ReplyLine {
   readonly text: string;
 }
 
-function isGroupChat(chatType: number): boolean {
+/** A group or a topic chat: the sender is named as a member of the group. */
+export function isGroupChat(chatType: number): boolean {
   return chatType === 2 || chatType === 6;
 }
 

@@ -218,7 +218,6 @@ describe('the history list over the chat of ten thousand messages', () => {
     expect([went, chat.historyListController]).toEqual([[true, false], undefined]);
   });
 
-  const CARD = { hostBaseMsgId: 1n, hostMsgId2: 2n, position: 'middle' } as const;
   it.each<[string, (chatId: bigint) => ChatLocationToMessageEvent, string[], string[]]>([
     ['this chat, both ids: located by them, highlighted', (id) => new ChatLocationToMessageEvent(id, 2, 7n, 8n), ['7 8 highlight:true animate:- at:-'], []],
     [
@@ -227,20 +226,8 @@ describe('the history list over the chat of ten thousand messages', () => {
       ['7 0 highlight:true animate:- at:-'],
       [],
     ],
-    [
-      "a card of this chat: with the card's highlight and run, in the middle",
-      (id) => new ChatLocationToMessageEvent(id, 2, 7n, 8n, { ...CARD, highlight: false, animate: false }),
-      ['7 8 highlight:false animate:false at:middle'],
-      [],
-    ],
     ['another chat: nothing, quietly', (id) => new ChatLocationToMessageEvent(id + 1n, 2, 7n, 8n), [], []],
     ['the same id as another kind of chat: nothing', (id) => new ChatLocationToMessageEvent(id, 1, 7n, 8n), [], []],
-    [
-      'a card of another chat: nothing, and the line that says so',
-      (id) => new ChatLocationToMessageEvent(id + 1n, 2, 7n, 8n, { ...CARD, highlight: true, animate: true }),
-      [],
-      ['DCLocateToMessageEvent not in same conversation'],
-    ],
   ])('takes the chat-location event: %s', async (_name, event, asked, lines) => {
     const { vm: chat, locator } = await openLongChat();
     const seen: string[] = [];
@@ -498,7 +485,8 @@ describe('the history list over the chat of ten thousand messages', () => {
       .find((v) => v.chatId === LONG)!
       .messages.find((m) => BigInt(m.s_msgid2) === newest.sMsgId2 - 500n)!;
     const target = await locator.locateMessage(BigInt(seeded.s_basemsgid), UNREAD_PLACEHOLDER_MSGID2);
-    expect(target).toBe(chat.messages.find((m) => m.isNormalMsg));
+    // The oldest row loaded, a time label or a system row as well as a message.
+    expect(target).toBe(chat.messages[0]);
     expect(chat.messages[view.rows.at(-1)!]).toBe(target);
   });
 

@@ -93,7 +93,7 @@ export class HistoryLocator {
     if (options.highlight) this.backForward?.addOneShowJumpMsg(V2TimMessage.placeholder(sBaseMsgId, sMsgId2));
     this.vm.locatePosition = position;
     this.backForward?.setProgrammaticLocate(true);
-    // Paging waits for the whole locate: a page put in while the list lands on the row would move it off again.
+    // Paging waits for the whole locate: in the one list a page put in while the list lands on the row moves it off again.
     this.paging.isLocatingMessages = true;
     const stale = (): boolean => run !== this.generation || this.vm.disposed;
     try {
@@ -214,9 +214,8 @@ export class HistoryLocator {
     const newestFirst = [...messages].reverse();
     const split = splitNewMessages(newestFirst, this.vm.firstNewMessage, lookup);
     if (split.newPart.length === 0) {
-      const found =
-        findLocateTarget(messages, lookup.sBaseMsgId, lookup.sMsgId2) ??
-        (lookup.sMsgId2 === UNREAD_PLACEHOLDER_MSGID2 ? messages.find((m) => m.isNormalMsg) : undefined);
+      // An unread position without its message id stands for the oldest message loaded, whatever its kind.
+      const found = lookup.sMsgId2 === UNREAD_PLACEHOLDER_MSGID2 ? messages[0] : findLocateTarget(messages, lookup.sBaseMsgId, lookup.sMsgId2);
       if (!found) {
         LogUtil.waring(TAG, `[message locate] not found after loading around ${lookup.sBaseMsgId}`);
         return undefined;
@@ -295,14 +294,7 @@ export class HistoryLocator {
     };
     controller.addListener(onRequest);
     const off = bus.on(ChatLocationToMessageEvent, (event) => {
-      const card = event.fromCard;
-      if (this.vm.isThisChat(event.chatId, event.chatType))
-        void this.locateMessage(
-          event.sBaseMsgId,
-          event.sBaseMsgId2 ?? 0n,
-          card ? { highlight: card.highlight, animate: card.animate, preferPosition: LocatePosition.middle } : { highlight: true },
-        );
-      else if (event.fromCard) LogUtil.waring(TAG, 'DCLocateToMessageEvent not in same conversation');
+      if (this.vm.isThisChat(event.chatId, event.chatType)) void this.locateMessage(event.sBaseMsgId, event.sBaseMsgId2 ?? 0n, { highlight: true });
     });
     return () => {
       off();

@@ -65,9 +65,13 @@ describe('the unread targets', () => {
     expect(chat.msgLocationInfo).toBeUndefined();
   });
 
+  it('raises to its caller on an id that is not a number', () => {
+    const fl = new QRXForwardLocateViewModel(fakeChat());
+    expect(() => fl.addUnreadEntries(SINGLE_TARGET_COUNT, '1,2,x,4', MessageListTongueType.atMe)).toThrow(TypeError);
+  });
+
   it.each([
     ['an odd number of ids', '1,2,3', 0],
-    ['an id that is not a number (skipped, the rest kept)', '1,2,x,4,5,6', 2],
     ['"null" and empty parts', 'null,1,,2', 1],
   ])('%s', (_name, text, count) => {
     const fl = new QRXForwardLocateViewModel(fakeChat());

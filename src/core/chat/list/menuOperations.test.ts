@@ -151,7 +151,7 @@ describe('menu operations on the stand-in core', () => {
   });
 
   it.each(['new', 'old'])(
-    'copying nothing (no selection, a text message) with the %s editor is refused: the error line, the failure toast, nothing to the host',
+    'copying nothing (no selection, a text message) with the %s editor is refused: only the error line, no toast, nothing to the host',
     async (editor) => {
       const { ctx, e } = await chat();
       e.host.onAction('rich_text_save', () => null);
@@ -169,7 +169,7 @@ describe('menu operations on the stand-in core', () => {
         lines: lines.map((l) => `${l.level} ${l.message}`),
       }).toEqual({
         clip: {},
-        toasts: ['Action failed'],
+        toasts: [],
         saved: 0,
         lines: [
           'w copyMessage::selectedText:<0 chars>',

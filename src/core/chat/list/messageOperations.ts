@@ -173,9 +173,8 @@ export async function copyMessage(ctx: MenuOperationContext, message: V2TimMessa
     showCenterToast(localizedText('Copied', 'global_copied'));
     if (!fullScreen) void sendHost('app_msg_type_custom', 'rich_text_save', { normalMsg: text, richMsg: rich ?? '' }, TAG);
   } catch (error) {
+    // The clipboard's refusal or failure is only logged: the menu has closed and the user sees no "Copied".
     LogUtil.error(TAG, `copyMessage error ${error instanceof Error ? `${error.name}: ${error.message}` : 'error'}`);
-    // A failure shows as failed.
-    showToast(localizedText('Action failed', 'action_failed'));
   }
 }
 

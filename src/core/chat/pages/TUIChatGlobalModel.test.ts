@@ -165,12 +165,16 @@ describe('changing single messages', () => {
     expect(model.messageListOf('c').map((m) => m.localId)).toEqual(['L1']);
   });
 
-  it('logs an emoji reply stored on its message before and after it is stored', () => {
+  it('logs an emoji reply stored on its message before and after it is stored, naming the row by the hash of its values', () => {
     const logs = captureLogs();
     const model = new TUIChatGlobalModel();
     model.setMessageList('c', [nth(1)]);
     model.updateEmotionReply('c', new IMEmotionReplyEntity(1, 1n << 20n, 1n, []), 1n, 1n << 20n);
-    expect(logs.lines.filter((l) => l.message.startsWith('change emotion change success sBaseMsgId:1048576 identify: ')).length).toBe(2);
+    // The same message read again is another row of equal values: the same number names it.
+    model.setMessageList('c', [nth(1)]);
+    model.updateEmotionReply('c', new IMEmotionReplyEntity(1, 1n << 20n, 1n, []), 1n, 1n << 20n);
+    const lines = logs.lines.filter((l) => l.message.startsWith('change emotion change success sBaseMsgId:1048576 identify: ')).map((l) => l.message);
+    expect([lines.length, new Set(lines).size, lines[0]]).toEqual([4, 1, `change emotion change success sBaseMsgId:1048576 identify: ${nth(1).hashCode}`]);
   });
 
   it('keeps picture and single-video messages for the image viewer, never recalled ones', async () => {

@@ -211,7 +211,7 @@ export class TUIChatGlobalModel extends BaseViewModel implements ChatMessageLook
       LogUtil.waring(TAG, `can not find msg sBaseMsgId:${sBaseMsgId} msgId2:${msgId2} convID:${id}`);
       return;
     }
-    const line = `change emotion change success sBaseMsgId:${sBaseMsgId} identify: ${target.itemKey}`;
+    const line = `change emotion change success sBaseMsgId:${sBaseMsgId} identify: ${target.hashCode}`;
     LogUtil.waring(TAG, line);
     target.message.emotionReply = reply;
     LogUtil.waring(TAG, line);

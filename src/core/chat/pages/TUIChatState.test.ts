@@ -13,6 +13,8 @@ import { GroupData } from '../../data/group/GroupData.ts';
 import { PersonData } from '../../data/person/PersonData.ts';
 import { IM_CORE_OPENER } from '../../imsdk/native/ImWorker.ts';
 import { InputTextFieldState } from '../input/InputTextFieldState.ts';
+import { receiptTag } from '../input/inputMarkers.ts';
+import { localizedText } from '../../intl/lookup.ts';
 import { richDraftListFromJson, richDraftToPlainText, restoreRichDraft } from '../logic/richDraft.ts';
 import { chatPageEngine, openedChat, PLATFORM_TEAM, settleWorld, until } from './testing/chatPageEngine.ts';
 import { ChatVisibleEvent, TUIChatState, announceChatVisible } from './TUIChatState.ts';
@@ -61,10 +63,22 @@ describe('the draft at opening', () => {
       copied: [],
     },
     { why: 'a stored draft that is neither markup nor JSON leaves the input empty', stored: 'not a draft', draft: undefined, text: '', copied: [] },
-  ])('$why', async ({ stored, draft, text, copied }) => {
+    {
+      why: 'a deleted conversation’s stored draft does not count: the handed-in one fills the input',
+      stored: '<msg><text c="stored"/></msg>',
+      deleted: true,
+      draft: 'handed',
+      text: 'handed',
+      copied: [],
+    },
+  ])('$why', async ({ stored, deleted, draft, text, copied }) => {
     chatPageEngine();
     const clipboard = recordingClipboard();
     if (stored !== undefined) await storeDraft(stored);
+    if (deleted === true) {
+      await serviceLocator.get(ConversationData).deleteConversation(PLATFORM_TEAM, 2);
+      await until(() => serviceLocator.get(ConversationData).getConversation(PLATFORM_TEAM, 2) === undefined);
+    }
     const { input, state } = await pageOf(draft === undefined ? {} : { draft });
     state.mounted = true;
     state.applyDraft(draft, undefined);
@@ -255,6 +269,19 @@ describe('rich drafts', () => {
     expect(richDraftToPlainText(read, PLATFORM_TEAM)).toBe(plain);
     // An unknown app is asked for; its answer comes before the engine ends.
     await settleWorld();
+  });
+
+  it('fills the input from a rich draft the host hands over as its markup would, with the conversation’s receipt flag', async () => {
+    chatPageEngine();
+    const conversations = serviceLocator.get(ConversationData);
+    conversations.updateConversationDraft(PLATFORM_TEAM, 2, '<msg><text c="stored"/></msg>', true);
+    await until(() => conversations.getConversation(PLATFORM_TEAM, 2)?.record?.draft_is_receipt === true);
+    expect(conversations.getConversation(PLATFORM_TEAM, 2)?.record?.draft_is_receipt).toBe(true);
+    const { input, state } = await pageOf();
+    // Handed over while the chat is open: the stored draft does not count, its receipt flag does.
+    state.applyDraft(undefined, [{ version: '1', nodes: [{ type: 'text', content: 'rich words' }] }], false);
+    const tag = receiptTag(localizedText('Receipt message', 'msg_receipt_tag'));
+    expect(input.text).toBe(`${tag}rich words`);
   });
 
   it('refuses a node of an unknown type', () => {

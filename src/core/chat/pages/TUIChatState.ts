@@ -202,7 +202,7 @@ export class TUIChatState extends ChangeNotifier {
    */
   applyDraft(draft: string | undefined, richDraft: readonly unknown[] | undefined, isInitDraft = true): void {
     const { chatId, chatType } = this.vm;
-    const conversation = serviceLocator.maybe(ConversationData)?.getConversation(chatId, chatType, true);
+    const conversation = serviceLocator.maybe(ConversationData)?.getConversation(chatId, chatType);
     const stored = isInitDraft ? conversation?.draftMsgSummary : undefined;
     const isReceipt = conversation?.record?.draft_is_receipt === true;
     let markup: string | undefined;
@@ -213,7 +213,7 @@ export class TUIChatState extends ChangeNotifier {
       if (copied !== undefined) this.copyToClipboard(copied);
       markup = stored;
     } else if (richDraft !== undefined) {
-      return this.restoreRich(richDraft);
+      markup = this.richDraftMarkup(richDraft);
     } else if (draft !== undefined && draft !== '') {
       markup = contentsToPlainXml(buildContentsFromText(draft, { atMap: new Map() }));
     }
@@ -237,12 +237,14 @@ export class TUIChatState extends ChangeNotifier {
     return richDraftPlainText(richDraft, this.vm.chatId, TAG);
   }
 
-  private restoreRich(richDraft: readonly unknown[]): void {
+  /** A rich draft as message markup: its text with its robots' mentions, written as a typed text would be. */
+  private richDraftMarkup(richDraft: readonly unknown[]): string | undefined {
     try {
       const { text, mentions } = restoreRichDraft(richDraftListFromJson(richDraft), this.vm.chatId, mentionMarker);
-      this.input.setTextWithMentions(text, mentions);
+      return contentsToPlainXml(buildContentsFromText(text, { atMap: mentions }));
     } catch (error) {
       LogUtil.waring(TAG, `rich draft unreadable: ${error instanceof Error ? error.message.slice(0, 40) : typeof error}`);
+      return undefined;
     }
   }
 

@@ -1,7 +1,7 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { closeHostScreen } from '../../base/route/closePage.ts';
-import { decodeJson, encodeJson, isJsonObject } from '../../common/config/json.ts';
+import { encodeJson, isJsonObject } from '../../common/config/json.ts';
 import { App2NAMessage } from '../../common/bridge/records.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
@@ -212,40 +212,4 @@ export function onConversationChanged(vm: TUIChatSeparateViewModel): void {
   const conversation = serviceLocator.maybe(ConversationData)?.getConversation(vm.chatId, vm.chatType);
   if (conversation && conversation.unreadMsgCount + conversation.manualUnreadMsgCount > 0) vm.markRead();
   vm.linkRecognize.value = conversation?.record?.link_recongize ?? true;
-}
-
-/** The one mention embed right before the cursor of a rich-text document; none when there are two or none. */
-export function findMentionBefore(
-  document: readonly Readonly<Record<string, unknown>>[],
-  offset: number,
-): { index: number; data: Record<string, unknown> } | undefined {
-  const lengthOf = (op: Readonly<Record<string, unknown>>): number => (typeof op['insert'] === 'string' ? op['insert'].length : 1);
-  let end = document.reduce((sum, op) => sum + lengthOf(op), 0);
-  let candidate: { index: number; data: Record<string, unknown> } | undefined;
-  let found = false;
-  for (let i = document.length - 1; i >= 0; i--) {
-    const op = document[i]!;
-    const start = end - lengthOf(op);
-    end = start;
-    if (start >= offset) continue;
-    const value = op['insert'];
-    if (!isJsonObject(value) || typeof value['custom'] !== 'string') continue;
-    let custom: unknown;
-    try {
-      custom = decodeJson(value['custom']);
-    } catch {
-      continue;
-    }
-    if (!isJsonObject(custom) || !('at' in custom)) continue;
-    if (found) return undefined;
-    found = true;
-    try {
-      const at = decodeJson(String(custom['at']));
-      const data = isJsonObject(at) && isJsonObject(at['data']) ? at['data'] : {};
-      candidate = { index: start, data };
-    } catch {
-      candidate = undefined;
-    }
-  }
-  return candidate && candidate.index < offset ? candidate : undefined;
 }

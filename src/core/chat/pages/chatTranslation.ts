@@ -11,9 +11,7 @@ import { SerialQueue } from '../../common/utils/SerialQueue.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { requestTypedSync } from '../../imsdk/requests/typedRequests.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
-import { MessageContentHref } from '../../message/plugins/href/MessageContentHref.ts';
-import { MessageContentReply } from '../../message/plugins/reply/MessageContentReply.ts';
-import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
+import { anyContentCan } from '../../message/base/contentCapabilities.ts';
 import { MessageContentVoice } from '../../message/plugins/voice/MessageContentVoice.ts';
 import { AudioMsgEvent, AudioMsgEventEnum } from '../../message/bubbles/audioEvents.ts';
 import { convertVoiceAtCore, EXT_FLAG_CONVERTED_SHOWN, EXT_FLAG_VOICE_PLAYED, VOICE_CONVERT_FAILED } from '../../message/bubbles/voiceBubble.ts';
@@ -71,8 +69,9 @@ export function translationKeyOf(message: V2TimMessage): string {
   return `${id}_${translationCache().toLanguageCode}`;
 }
 
+/** Whether any content's kind supports translation. */
 export function hasTranslatableContent(contents: readonly MessageContentBase[]): boolean {
-  return contents.some((c) => c instanceof MessageContentText || c instanceof MessageContentReply || c instanceof MessageContentHref);
+  return anyContentCan(contents, 'canTranslate');
 }
 
 export function cachedTranslationOf(message: V2TimMessage): IMMessageTranslate | undefined {

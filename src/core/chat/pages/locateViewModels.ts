@@ -334,7 +334,7 @@ export class QRXForwardLocateViewModel extends BaseViewModel implements ForwardL
     LogUtil.waring(FL_TAG, `initUnReadMsgList::_unReadMsgList=${valueText(this.unReadMsgList.map((u) => new FormedText(unReadMsgText(u))))}`);
   }
 
-  /** Pairs of ids joined by commas; an odd count adds nothing, and a pair that is not two numbers is skipped. */
+  /** Pairs of ids joined by commas; an odd count adds nothing, and a part that is not a number raises. */
   addUnreadEntries(count: number, text: string | undefined, type: MessageListTongueType): void {
     if (!text) return;
     const parts = text.split(',').filter((p) => p !== '' && p !== 'null');
@@ -342,10 +342,8 @@ export class QRXForwardLocateViewModel extends BaseViewModel implements ForwardL
     for (let i = 0; i < parts.length; i += 2) {
       const base = parseId(parts[i]!);
       const id2 = parseId(parts[i + 1]!);
-      if (base === undefined || id2 === undefined) {
-        LogUtil.waring(FL_TAG, `addUnreadEntries: skipped an unreadable pair of type ${type}`);
-        continue;
-      }
+      // The core's own record: a part that is no number is a fault its caller hears of.
+      if (base === undefined || id2 === undefined) throw new TypeError(`addUnreadEntries: an unreadable pair of type ${type}`);
       this.unReadMsgList.push({ sBaseMsgId: base, sMsgId2: id2, type, unreadCount: count });
     }
     this.notifyIfActive();

@@ -70,6 +70,7 @@ export abstract class GroupData extends BaseCore {
   abstract updateMsgScheme(gid: bigint, scheme: number | undefined, shouldNotify?: boolean): void;
   abstract watchGroupById(gid: bigint, listener: Listener<GroupEntity>): () => void;
   abstract watchMembers(gid: bigint, listener: Listener<GroupMemberEntity[]>): () => void;
+  abstract watchMemberWithGroup(gid: bigint, uid: bigint, listener: Listener<GroupMemberEntity>): () => void;
   abstract watchSchemeChanges(listener: Listener<GroupInfoDidChangeNotify>): () => void;
   abstract watchGroupInfoChanges(listener: Listener<GroupInfoDidChangeNotify>): () => void;
   abstract watchGroupChanges(listener: Listener<[bigint, number | undefined]>): () => void;

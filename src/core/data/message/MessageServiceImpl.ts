@@ -130,7 +130,7 @@ export class MessageServiceImpl extends MessageService implements ResourceServic
     const waiting = message.contents.findIndex((c) => c instanceof FileTransferContent && c.status.value !== TransferState.done);
     if (waiting >= 0) {
       const content = message.contents[waiting] as FileTransferContent;
-      return LogUtil.waring(TAG, `check resource ${resourceKey(localId, content, waiting)} status = ${content.status.value}`);
+      return LogUtil.waring(TAG, `check resource ${content.identityHash} status = ${content.status.value}`);
     }
     LogUtil.waring(SENDER_TAG, `${localId}资源全部发送完，通知vocore成功`);
     // Handed over: the markup the core sends from now on carries no local-only values.
@@ -249,9 +249,8 @@ export class MessageServiceImpl extends MessageService implements ResourceServic
     const resources = resourceService();
     message.contents.forEach((content, i) => {
       if (!(content instanceof FileTransferContent)) return;
-      const key = resourceKey(localId, content, i);
-      resources?.removeDelegate(this, key);
-      resources?.forget(key);
+      // The kept content stays until the host reports the resource done, failed or deleted.
+      resources?.removeDelegate(this, resourceKey(localId, content, i));
     });
   }
 }

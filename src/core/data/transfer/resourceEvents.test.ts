@@ -22,19 +22,24 @@ const MD5 = '0123456789abcdef0123456789abcdef';
 let engine: LoginEngine | undefined;
 afterEach(() => engine?.manager.dispose());
 
-/** A logged-in main engine that has handed one file of a message to the host for upload. */
-async function uploading() {
+/** A logged-in main engine whose host takes uploads; the chat data and the chat notices it hears. */
+async function startedChat() {
   engine = await startLoginEngine({ hostLoginInfo: HOST_LOGIN_INFO, fixture: { ...COMPANY, ...COMPANY_DIRECTORY } });
   engine.host.onAction('im_resource_manager', () => null);
   await bootCore(engine, 120);
   const chat = serviceLocator.get(MessageData);
   const events: IMChatNotify[] = [];
   chat.chatNotifyStream.listen((e) => events.push(e));
+  return { chat, events, host: engine.host };
+}
+
+/** A logged-in main engine that has handed one file of a message to the host for upload. */
+async function uploading() {
+  const { chat, events, host } = await startedChat();
   const file = new MessageContentFile();
   file.md5 = MD5;
   const saved = await chat.saveLocalMessage(ANN, MessageChatType.double, [file]);
   await serviceLocator.get(MessageService).preSendMessage(ANN, 1, saved);
-  const host = engine.host;
   await until(() => host.sent('im_resource_manager').length > 0);
   const command = host.sent('im_resource_manager')[0]!.json as { cmd: string; resource_id: string };
   const resources = serviceLocator.get(RESOURCE_SERVICE) as ResourceServiceImpl;
@@ -77,21 +82,21 @@ describe("the host's resource events in a running main engine", () => {
   });
 });
 
+/** A message of two files handed to the host, neither done yet: the host, the chat's notices and the two resource ids. */
+async function twoFilesOnTheirWay() {
+  const { chat, events, host } = await startedChat();
+  const files = [MD5, MD5.replace('0', 'f')].map((md5) => Object.assign(new MessageContentFile(), { md5 }));
+  const saved = await chat.saveLocalMessage(ANN, MessageChatType.double, files);
+  await serviceLocator.get(MessageService).preSendMessage(ANN, 1, saved);
+  await until(() => host.sent('im_resource_manager').length > 1);
+  const [first, second] = host.sent('im_resource_manager').map((m) => (m.json as { resource_id: string }).resource_id);
+  return { host, events, saved, first, second };
+}
+
 describe('a message of two files', () => {
   it('waits while one is still on its way, saying which, and goes once both are done', async () => {
-    engine = await startLoginEngine({ hostLoginInfo: HOST_LOGIN_INFO, fixture: { ...COMPANY, ...COMPANY_DIRECTORY } });
-    engine.host.onAction('im_resource_manager', () => null);
-    await bootCore(engine, 120);
+    const { host, events, saved, first, second } = await twoFilesOnTheirWay();
     const logs = captureLogs();
-    const chat = serviceLocator.get(MessageData);
-    const events: IMChatNotify[] = [];
-    chat.chatNotifyStream.listen((e) => events.push(e));
-    const files = [MD5, MD5.replace('0', 'f')].map((md5) => Object.assign(new MessageContentFile(), { md5 }));
-    const saved = await chat.saveLocalMessage(ANN, MessageChatType.double, files);
-    await serviceLocator.get(MessageService).preSendMessage(ANN, 1, saved);
-    const host = engine.host;
-    await until(() => host.sent('im_resource_manager').length > 1);
-    const [first, second] = host.sent('im_resource_manager').map((m) => (m.json as { resource_id: string }).resource_id);
     const succeed = async (id: string | undefined): Promise<void> => {
       await host.sendEvent('im_resource_changed', encodeJson({ resource_id: id, event: 'succeed' }));
       await settle(20);
@@ -99,11 +104,26 @@ describe('a message of two files', () => {
     await succeed(first);
     const waiting = logs.lines.filter((l) => l.tag === '[MessageServiceImpl]' && l.message.startsWith('check resource '));
     expect(waiting.map((l) => l.message)).toEqual([expect.stringMatching(/ status = 0$/)]);
-    expect(waiting[0]?.message).toContain(second);
+    // The content that still waits is named by its identity, as its restoring is.
+    expect(waiting[0]?.message).toBe(`check resource ${saved.contents[1]!.identityHash} status = 0`);
     expect(sendResults(events)).toEqual([]);
     await succeed(second);
     await until(() => sendResults(events).length > 0);
     expect(sendResults(events)).toEqual([IMMessageSendStatus.success]);
+  });
+});
+
+describe('a message of two files, one failing', () => {
+  it('fails the message; the other file, still on its way, keeps its content until the host reports it', async () => {
+    const { host, events, first, second } = await twoFilesOnTheirWay();
+    const resources = serviceLocator.get(RESOURCE_SERVICE) as ResourceServiceImpl;
+    await host.sendEvent('im_resource_changed', encodeJson({ resource_id: first, event: 'failed' }));
+    await until(() => sendResults(events).length > 0);
+    await settle(20);
+    expect([sendResults(events), resources.resources.has(second!)]).toEqual([[IMMessageSendStatus.failed], true]);
+    await host.sendEvent('im_resource_changed', encodeJson({ resource_id: second, event: 'succeed' }));
+    await settle(20);
+    expect(resources.resources.has(second!)).toBe(false);
   });
 });
 

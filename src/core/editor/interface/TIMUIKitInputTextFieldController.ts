@@ -77,6 +77,8 @@ export interface TextFieldVoiceInput {
   attachEditorController(controller: CustomQuillController): void;
   /** A message was handed for sending: dictation's share in it is reported once per run. */
   reportSendClick?(): void;
+  /** The input's own step after dictation wrote into it (the bar keeps the caret in view). */
+  onTextUpdated?: (() => void) | undefined;
   dispose(): void;
 }
 
@@ -113,6 +115,16 @@ export class TIMUIKitInputTextFieldController extends ChangeNotifier {
     this.voiceInputController = options.voiceInput?.(this);
     this.voiceInputController?.attachTextController(this.textEditingController);
     this.voiceInputController?.attachEditorController(this.quillController);
+  }
+
+  /** Runs `step` after each write of dictation into the input (the bar keeps its caret in view); the answer ends it. */
+  afterDictationWrite(step: () => void): () => void {
+    const voice = this.voiceInputController;
+    if (!voice) return () => {};
+    voice.onTextUpdated = step;
+    return () => {
+      if (voice.onTextUpdated === step) voice.onTextUpdated = undefined;
+    };
   }
 
   private ask(action: ActionType): void {

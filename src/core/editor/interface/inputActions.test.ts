@@ -1,6 +1,7 @@
 import Delta from 'quill-delta';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { GroupData } from '../../data/group/GroupData.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { SYSTEM_CLIPBOARD } from '../../common/clipboard/systemClipboard.ts';
 import { TOAST_BACKGROUND } from '../../common/toast/toasts.ts';
@@ -99,20 +100,28 @@ describe('the chat input controller', () => {
 });
 
 describe('the rich-text input answers its controller', () => {
-  it('mentions a long-pressed sender or a picked member at the cursor, behind a blank', () => {
-    const { input, parts, vm } = wiredInput(new Delta().insert('hi \n'));
+  it('mentions a long-pressed sender (named as the chat names the member) or a picked member at the cursor, behind a blank', async () => {
+    // The chat knows 10002 by the card "Chen Wei"; the press handed another name.
+    serviceLocator.register(GroupData, {
+      getGroupMemberEntity: (gid: bigint, uid: bigint) => Object.assign(new GroupMemberEntity(gid, uid), { info: { card: uid === 10002n ? 'Chen Wei' : '' } }),
+    } as never);
+    const { input, parts, vm, focused } = wiredInput(new Delta().insert('hi \n'));
     input.longPressToAt('Ana', 10002n);
     const member = new GroupMemberEntity(vm.chatId, 10003n);
     member.info = { card: 'Bo' } as never;
     input.handleAtMember(member);
     expect(parts()).toEqual([
       ['text', 'hi '],
-      ['at', '@Ana', '10002'],
+      ['at', '@Chen Wei', '10002'],
       ['text', ' '],
       ['at', '@Bo', '10003'],
     ]);
     // The blank behind the last mention is in the document; the contents drop the trailing white space.
     expect(vm.controller.plainText.endsWith(' \n')).toBe(true);
+    // The long press asks for the editor's focus once more 100 ms later.
+    const before = focused();
+    await new Promise((r) => setTimeout(r, 150));
+    expect(focused()).toBe(before + 1);
   });
 
   it('after a clearing the editor takes the focus 100 ms later, and not once it is gone', async () => {

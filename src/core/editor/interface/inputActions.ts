@@ -3,6 +3,7 @@ import type { RichTextEditorViewmodelOverlay } from './RichTextEditorViewmodelOv
 import { clearEditor, insertContentIntoEditor, insertContents, mentionOf } from './vmInput.ts';
 import { parseXMLContentIntoEditor } from './vmMarkup.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import { getGroupMemberOrAppEntity } from '../../data/groupapp/groupMemberOrApp.ts';
 
 const TAG = 'RichTextEditorViewmodelOverlay';
 
@@ -38,10 +39,14 @@ export function applyInputAction(vm: RichTextEditorViewmodelOverlay, input: TIMU
 
 function applyAction(vm: RichTextEditorViewmodelOverlay, input: TIMUIKitInputTextFieldController, layout: InputLayoutActions): void {
   switch (input.action) {
-    case ActionType.longPressToAt:
+    case ActionType.longPressToAt: {
       if (input.atUserId === 0n) return;
-      insertContentIntoEditor(vm, mentionOf(vm, { gid: vm.chatId, userId: input.atUserId, displayName: input.atName }), { addSpaceAfterInsert: true });
+      // Named as the chat shows the member (a robot by its app's name), whatever name came with the press.
+      const member = getGroupMemberOrAppEntity(vm.chatId, input.atUserId);
+      insertContentIntoEditor(vm, mentionOf(vm, { gid: vm.chatId, userId: member.userId, displayName: member.displayName }), { addSpaceAfterInsert: true });
+      focusLater(vm);
       return;
+    }
     case ActionType.handleAtMember: {
       const member = input.atMember;
       if (member) insertContentIntoEditor(vm, mentionOf(vm, member), { addSpaceAfterInsert: true });

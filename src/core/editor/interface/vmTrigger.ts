@@ -1,10 +1,10 @@
 import { idOf } from '../util/idOf.ts';
 import Delta from 'quill-delta';
 import { isRobotId } from '../../base/chat/chatIds.ts';
+import { findMentionBefore } from '../../chat/pages/mentionBefore.ts';
 import { MessageContentAt } from '../../message/plugins/text/MessageContentAt.ts';
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
 import { opLength } from '../document/deltaText.ts';
-import { customEmbedData } from './customEmbed.ts';
 import { BotCommandType, slashInputTextOf, type EditorCommand } from './editorEvents.ts';
 import type { RichTextEditorViewmodelBase } from './RichTextEditorViewmodelBase.ts';
 import { applyMarkdownAtCursor } from './vmMarkdown.ts';
@@ -59,21 +59,7 @@ function openMemberSelector(vm: RichTextEditorViewmodelBase, match: TriggerMatch
 
 /** The one mention before an offset: its offset and data; none when there is none or more than one. */
 export function atEmbedBefore(delta: Delta, offset: number): { index: number; data: Record<string, unknown> } | null {
-  let found: { index: number; data: Record<string, unknown> } | null = null;
-  let count = 0;
-  let at = 0;
-  for (const op of delta.ops) {
-    if (at >= offset) break;
-    if (op.insert !== undefined && typeof op.insert !== 'string') {
-      const embed = customEmbedData(op.insert);
-      if (embed?.key === 'at') {
-        count++;
-        found = { index: at, data: embed.data };
-      }
-    }
-    at += opLength(op);
-  }
-  return count === 1 ? found : null;
+  return findMentionBefore(delta.ops as Readonly<Record<string, unknown>>[], offset) ?? null;
 }
 
 /** Shows the command panel for a counted slash; closes it otherwise. */

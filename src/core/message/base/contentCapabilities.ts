@@ -85,9 +85,20 @@ const BY_KEY: Readonly<Record<string, Partial<ContentCapabilities>>> = {
   text: TEXTUAL,
   at: { ...TEXTUAL, canTranslate: false, canReadAloud: false },
   face: { ...TEXTUAL, canTranslate: false, canReadAloud: false, canUseRobot: false },
-  href: { ...TEXTUAL, canTranslate: false },
-  reply: { canReply: true, canCopy: true, canDelete: true, canRecall: true, canMultiSelect: true, canForward: true, isReEditable: true, isSelectable: true },
-  markdown: { ...TEXTUAL, isReEditable: false },
+  // The translation takes texts, replies and links (a link by its title); faces and mentions go along unchanged.
+  href: TEXTUAL,
+  reply: {
+    canReply: true,
+    canCopy: true,
+    canDelete: true,
+    canRecall: true,
+    canMultiSelect: true,
+    canForward: true,
+    canTranslate: true,
+    isReEditable: true,
+    isSelectable: true,
+  },
+  markdown: { ...TEXTUAL, canTranslate: false, isReEditable: false },
   // A code segment is copied and forwarded, but never collected or made a to-do.
   code_segment: { ...TEXTUAL, canCollect: false, canAddTodo: false, canTranslate: false, canReadAloud: false, isReEditable: false },
   picture: {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { BaseViewModel } from '../../../core/base/viewmodel/BaseViewModel.ts';
-import { useViewModel, useViewModelValue } from './useViewModel.ts';
+import { useViewModel, useViewModelSelector, useViewModelValue } from './useViewModel.ts';
 
 class Counter extends BaseViewModel {
   count = 0;
@@ -55,5 +55,28 @@ describe('useViewModelValue', () => {
     });
     expect(screen.getByText('label b')).toBeTruthy();
     expect(renders).toBe(2);
+  });
+});
+
+describe('useViewModelSelector', () => {
+  it('keeps the value it drew, and its render, while a notification brings an equal one', () => {
+    const vm = new Counter();
+    const seen: { label: string }[] = [];
+    const select = (m: Counter) => ({ label: m.label, count: m.count });
+    const sameLabel = (a: { label: string }, b: { label: string }) => a.label === b.label;
+    function View() {
+      const value = useViewModelSelector(vm, select, sameLabel);
+      seen.push(value);
+      return <p>label {value.label}</p>;
+    }
+    render(<View />, { reactStrictMode: false });
+    act(() => vm.bump());
+    expect(seen).toHaveLength(1);
+    act(() => {
+      vm.label = 'b';
+      vm.notifyIfActive();
+    });
+    expect(screen.getByText('label b')).toBeTruthy();
+    expect(seen.map((v) => v.label)).toEqual(['a', 'b']);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from '../../../core/base/viewmodel/ChangeNotifier.ts';
 
 /**
@@ -17,5 +17,22 @@ export function useViewModel<VM extends ChangeNotifier>(vm: VM): VM {
  */
 export function useViewModelValue<VM extends ChangeNotifier, T>(vm: VM, select: (vm: VM) => T): T {
   const getSnapshot = useCallback(() => select(vm), [vm, select]);
+  return useSyncExternalStore(vm.subscribe, getSnapshot);
+}
+
+/**
+ * Reads a small value made from a view model at each of its notifications;
+ * the component re-renders only when the new value is not `equal` to the
+ * one it last drew.
+ */
+export function useViewModelSelector<VM extends ChangeNotifier, T>(vm: VM, select: (vm: VM) => T, equal: (a: T, b: T) => boolean): T {
+  const last = useRef<{ readonly vm: VM; readonly value: T } | undefined>(undefined);
+  const getSnapshot = useCallback(() => {
+    const next = select(vm);
+    const before = last.current;
+    if (before !== undefined && before.vm === vm && equal(before.value, next)) return before.value;
+    last.current = { vm, value: next };
+    return next;
+  }, [vm, select, equal]);
   return useSyncExternalStore(vm.subscribe, getSnapshot);
 }

@@ -9,7 +9,7 @@ import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
-import { insertIntoChatInput } from './chatInputInsert.ts';
+import { insertIntoChatInput, scrollChatInputToEnd } from './chatInputInsert.ts';
 import { EmotionItemFav } from './EmotionItemFav.tsx';
 import { isFavoriteAddCell, manageFavouriteEmotion } from '../../../core/chat/emoticon/favoriteEmotions.ts';
 import { themed } from '../../base/theme/ThemeContext.tsx';
@@ -268,6 +268,8 @@ export function QRXChatEmotionPanel({
       const chat = root?.closest<HTMLElement>('[aria-label="QRXChatMainPage"]') ?? null;
       if (editor) insertFaceIntoEditor(editor, item);
       else if (!insertIntoChatInput(chat, `[${item.name}]`)) LogUtil.waring(TAG, 'no input to take the face');
+      // The classic phone bar's field scrolls to its end, where the face shows.
+      else if (input) scrollChatInputToEnd(chat);
     } else if (sub.type === EmotionType.bear || sub.type === EmotionType.bearInOffice) {
       // A big sticker goes out at once as a text of its bracketed name, which the text's faces read as the sticker.
       void vm.sendTextMessage(vm.chatId, vm.chatType, item.emotionName);

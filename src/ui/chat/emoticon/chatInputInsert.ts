@@ -1,3 +1,4 @@
+import { animateScrollTop } from '../input/spanField/caretInView.ts';
 import { insertIntoSpanField } from '../input/spanField/SpanTextField.tsx';
 
 /**
@@ -13,4 +14,17 @@ export function insertIntoChatInput(scope: HTMLElement | null, text: string): bo
   editable.focus();
   // oxlint-disable-next-line typescript/no-deprecated
   return document.execCommand('insertText', false, text);
+}
+
+/** How long after a face went in the classic bar's field scrolls to its end, and how long the scroll takes. */
+export const FACE_SCROLL_DELAY_MS = 50;
+export const FACE_SCROLL_MS = 200;
+
+/** The classic bar's text box, once a face went into it: a moment later its text scrolls to its end, so the new face shows. */
+export function scrollChatInputToEnd(scope: HTMLElement | null): void {
+  const box = scope?.querySelector<HTMLElement>('[role="textbox"][aria-label="Chat input"]');
+  if (!box) return;
+  setTimeout(() => {
+    if (box.isConnected) animateScrollTop(box, box.scrollHeight, FACE_SCROLL_MS);
+  }, FACE_SCROLL_DELAY_MS);
 }

@@ -1,9 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../../../core/base/serviceLocator.ts';
-import { chatPageEngine, openedChat, PLATFORM_TEAM, shownMessages, until } from '../../../core/chat/pages/testing/chatPageEngine.ts';
+import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { GroupData, GroupDataManager } from '../../../core/data/group/GroupData.ts';
+import { chatPageEngine, LIN, openedChat, PLATFORM_TEAM, shownMessages, until } from '../../../core/chat/pages/testing/chatPageEngine.ts';
 import { setUpUser } from '../../testing/user.ts';
-import { NarrowReplyPreview } from './ReplyPreview.tsx';
+import { NarrowReplyPreview, useReplyHint } from './ReplyPreview.tsx';
+import { setMemberCard } from '../../../core/data/group/groupOperations.ts';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 
 afterEach(() => resetEngine());
@@ -49,5 +51,32 @@ describe('the narrow bar’s reply preview', () => {
     } finally {
       await fonts.setFontSizeType('normal', { fromSetting: true });
     }
+  });
+});
+
+describe('the reply line in a group', () => {
+  it('follows the sender’s card in the group as it changes, in the preview and the field’s hint', async () => {
+    chatPageEngine();
+    const vm = await openedChat(PLATFORM_TEAM, 2);
+    // The groups are in, as after the core's notice that they are: changes of them are told.
+    (serviceLocator.get(GroupData) as GroupDataManager).markReady();
+    const message = shownMessages(vm).find((m) => (m.info.from ?? 0n) !== 0n && m.info.from !== LIN)!;
+    function Hint() {
+      return <p data-testid="hint">{useReplyHint(vm)}</p>;
+    }
+    render(
+      <>
+        <NarrowReplyPreview vm={vm} />
+        <Hint />
+      </>,
+    );
+    act(() => {
+      vm.repliedMessage.value = message;
+    });
+    const preview = screen.getByRole('group', { name: 'Reply preview' });
+    await until(() => /^Reply \S+:/.test(preview.textContent ?? ''));
+    expect(await setMemberCard(PLATFORM_TEAM, message.info.from!, 'Release Captain')).toBe(200);
+    await until(() => screen.getByTestId('hint').textContent === 'Reply Release Captain:');
+    expect([preview.textContent?.startsWith('Reply Release Captain:'), screen.getByTestId('hint').textContent]).toEqual([true, 'Reply Release Captain:']);
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useSyncExternalStore, type ReactNode } from 'react';
 import { X } from 'lucide-react';
-import { replyLineOf } from '../../../core/chat/input/replyLine.ts';
+import { isGroupChat, replyLineOf } from '../../../core/chat/input/replyLine.ts';
+import { GroupData } from '../../../core/data/group/GroupData.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
@@ -10,7 +11,11 @@ import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.t
 import { themed } from '../../base/theme/ThemeContext.tsx';
 import { HAIRLINE_GREY, REPLY_PREVIEW_FILL } from '../../base/theme/screenColors.ts';
 
-/** The message being replied to; the line draws again when a person's name arrives. */
+/**
+ * The message being replied to; the line draws again when the sender's name
+ * arrives or changes: in a group or topic chat the sender as a member of the
+ * group (a card name), elsewhere the person.
+ */
 function useReplied(vm: TUIChatSeparateViewModel) {
   const replied = useSyncExternalStore(vm.repliedMessage.subscribe, () => vm.repliedMessage.value);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -18,10 +23,11 @@ function useReplied(vm: TUIChatSeparateViewModel) {
     const from = replied?.info.from ?? 0n;
     const persons = serviceLocator.maybe(PersonData);
     if (from === 0n || !persons) return undefined;
-    const off = persons.watchPerson(from, redraw);
+    const groups = isGroupChat(vm.chatType) ? serviceLocator.maybe(GroupData) : undefined;
+    const off = groups ? groups.watchMemberWithGroup(replied!.message.chatId, from, redraw) : persons.watchPerson(from, redraw);
     persons.fetchPerson(from).then(redraw, () => undefined);
     return off;
-  }, [replied]);
+  }, [vm, replied]);
   return replied;
 }
 

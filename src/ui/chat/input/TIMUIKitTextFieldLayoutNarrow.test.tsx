@@ -259,6 +259,25 @@ describe('the classic bar following its input controller', () => {
   });
 });
 
+describe('the classic bar after a long press on a sender', () => {
+  it('counts the keyboard as up at once: an open panel closes before the focus comes 100 ms later', async () => {
+    chatPageEngine();
+    const vm = await openedChat(PLATFORM_TEAM, 2);
+    const controller = new TIMUIKitInputTextFieldController();
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} controller={controller} />);
+    await setUpUser().click(screen.getByRole('button', { name: 'More' }));
+    const field = screen.getByRole('textbox', { name: 'Chat input' });
+    act(() => controller.longPressToAt('Chen', CHEN));
+    expect([screen.queryByTestId('panel-divider'), screen.queryByRole('button', { name: 'Rich text' }) !== null, document.activeElement === field]).toEqual([
+      null,
+      true,
+      false,
+    ]);
+    await until(() => document.activeElement === field);
+    expect(document.activeElement).toBe(field);
+  });
+});
+
 describe('the classic bar around its field', () => {
   it('draws a 0.1 divider in the theme’s divider colour over an open emoji or more panel, and none without a panel', async () => {
     chatPageEngine();
@@ -309,6 +328,15 @@ describe('the classic bar leaving the foreground', () => {
 });
 
 describe('the room under the classic bar', () => {
+  it('is the bottom area alone: the bar puts no padding or gap between its row and that area', async () => {
+    chatPageEngine();
+    const vm = await openedChat(CHEN, 1);
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} />);
+    const bar = screen.getByRole('contentinfo', { name: 'Chat input bar' });
+    const row = screen.getByRole('button', { name: 'Voice' }).parentElement!;
+    expect([bar.style.padding, bar.style.gap, row.style.padding, row.nextElementSibling]).toEqual(['', '', '0px 12px', screen.getByTestId('bar-bottom')]);
+  });
+
   it('grows by 25 once the text has 46 characters while no panel or keyboard is shown', async () => {
     chatPageEngine();
     const vm = await openedChat(CHEN, 1);

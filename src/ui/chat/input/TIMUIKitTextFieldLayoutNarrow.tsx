@@ -43,7 +43,7 @@ import {
   spanContextOf,
   usePageShown,
 } from './chatInputParts.ts';
-import { SpanTextField } from './spanField/SpanTextField.tsx';
+import { keepSpanFieldCaretInView, SpanTextField } from './spanField/SpanTextField.tsx';
 import type { TIMUIKitInputTextFieldController } from '../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 import { offerPastedPicture } from './pastedPicture.ts';
 import { QRXABTestManager } from '../../../core/common/config/QRXABTestManager.ts';
@@ -139,6 +139,8 @@ export function TIMUIKitTextFieldLayoutNarrow({
     return serviceLocator.maybe(PublicData)?.watchPublicAccount(vm.chatId, check);
   }, [vm, bar]);
   const [field, setField] = useState<HTMLDivElement | null>(null);
+  // Dictation's writes keep the caret's line in view.
+  useEffect(() => (field ? controller?.afterDictationWrite(() => keepSpanFieldCaretInView(field)) : undefined), [controller, field]);
   const focusOnReturn = useRef(false);
   useEffect(() => {
     if (!field || !focusOnReturn.current) return;
@@ -158,6 +160,7 @@ export function TIMUIKitTextFieldLayoutNarrow({
     },
     requestFocus: () => bar.requestFocus(),
     recheckLinkCard: () => vm.scheduleLinkCardParse(input.text),
+    showKeyboard: () => bar.onFieldTap(),
     afterAction: () => {
       // The hold-to-talk panel, where this engine has one.
       VoiceInputController.closePanelIfMade();
@@ -246,7 +249,8 @@ export function TIMUIKitTextFieldLayoutNarrow({
   return (
     <footer
       aria-label="Chat input bar"
-      style={{ position: 'relative', display: 'flex', flexDirection: 'column', background: themed('bgPrimary'), padding: '8px 12px', gap: 4 }}
+      // Top to bottom with nothing between: the row stands right on the bottom area, whose height is the bar's bottom height.
+      style={{ position: 'relative', display: 'flex', flexDirection: 'column', background: themed('bgPrimary') }}
     >
       <NarrowReplyPreview vm={vm} />
       <LastImageThumbnail offer={page.lastImage} />
@@ -255,9 +259,11 @@ export function TIMUIKitTextFieldLayoutNarrow({
       {showCommands && slash && <SlashCommandPanel manager={slash} onPick={onPickCommand} />}
       {AboveInput && <AboveInput {...slot} />}
       {menuShown ? (
-        <QrxChatInputBarMenuWidget chatId={vm.chatId} showMenuBar={bar.showMenuBar} module={menuModule} />
+        <div style={{ padding: '0 12px' }}>
+          <QrxChatInputBarMenuWidget chatId={vm.chatId} showMenuBar={bar.showMenuBar} module={menuModule} />
+        </div>
       ) : (
-        <div style={{ display: 'flex', gap: 12, alignItems: 'flex-end' }}>
+        <div style={{ display: 'flex', gap: 12, alignItems: 'flex-end', padding: '0 12px' }}>
           {bar.hasMenu && (
             // 18 after the menu button: the row's 12 and 6 more.
             <BarButton icon="images/chat/icon_chat_pa_down.svg" label="Service menu" onClick={() => bar.toggleMenu()} style={{ marginRight: 6 }} />
@@ -286,6 +292,7 @@ export function TIMUIKitTextFieldLayoutNarrow({
                 placeholder={hint}
                 spanContext={spanContextOf(input)}
                 maxLength={MAX_INPUT_UNITS}
+                caretLineHeight={1.3 * fontSize}
                 onChange={onChange}
                 clipboardText={(selected) => clipboardTextOf(input, selected)}
                 newLineLabel={localizedText('New line', 'new_line')}
@@ -307,7 +314,7 @@ export function TIMUIKitTextFieldLayoutNarrow({
                   color: themed('textPrimary'),
                 }}
               />
-              {speechToText && <SpeechToTextButton vm={vm} controller={controller} field={field} />}
+              {speechToText && <SpeechToTextButton vm={vm} controller={controller} field={field} input={input} />}
             </div>
           )}
           {vm.chatType !== 7 && bar.keyboardUp && !bar.voiceMode ? (

@@ -3,7 +3,8 @@ import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import { chatPageEngine, CHEN, openedChat, PLATFORM_TEAM } from '../../../core/chat/pages/testing/chatPageEngine.ts';
 import { InputTextFieldState, memberOf } from '../../../core/chat/input/InputTextFieldState.ts';
 import { hasReceiptTag, mentionMarker, receiptTag } from '../../../core/chat/input/inputMarkers.ts';
-import { askMembers } from './chatInputParts.ts';
+import { askMembers, mentionName } from './chatInputParts.ts';
+import { GroupMemberEntity } from '../../../core/data/group/GroupEntity.ts';
 
 afterEach(() => resetEngine());
 
@@ -51,5 +52,20 @@ describe('the plain field’s round trip to the member selector', () => {
     await askMembers(input, () => undefined);
     expect(input.text).toBe(`${receipt}hi @`);
     vm.dispose();
+  });
+});
+
+describe('a mention’s name in the plain field', () => {
+  it.each<[string, bigint, string, string]>([
+    ['a member with a name: the name', 10005n, 'Fang', 'Fang'],
+    ['a robot without a name: 机器人', 4100000101n, '', '机器人'],
+    ['a person without a name: the id', 10005n, '', '10005'],
+    ['the whole group: All', PLATFORM_TEAM, '', 'All'],
+  ])('%s', (_name, id, card, shown) => {
+    const input = new InputTextFieldState({ chatId: PLATFORM_TEAM, chatType: 2 } as never);
+    const member = new GroupMemberEntity(PLATFORM_TEAM, id);
+    member.info = { card } as never;
+    input.mentionMap.set(id, member);
+    expect(mentionName(input, id)).toBe(shown);
   });
 });

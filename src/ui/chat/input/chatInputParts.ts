@@ -16,6 +16,7 @@ import { reportInputToolClick } from '../../../core/chat/voice/VoiceInputControl
 import type { SlashCommandManager } from '../../../core/chat/input/slash/SlashCommandManager.ts';
 import type { InputSpanContext } from '../../../core/chat/input/spans/DefaultSpecialTextSpanBuilder.ts';
 import { UserData } from '../../../core/data/user/UserData.ts';
+import { isRobotId } from '../../../core/base/chat/chatIds.ts';
 import { PersonData } from '../../../core/data/person/PersonData.ts';
 import { ActionType, type TIMUIKitInputTextFieldController } from '../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 import { useLatest } from '../../controls/useLatest.ts';
@@ -167,10 +168,12 @@ export async function askMembers(input: InputTextFieldState, refocus: () => void
   setTimeout(refocus, FOCUS_AFTER_MS);
 }
 
+/** A mention's shown name: the member's display name, else "机器人" for a robot, else the id. */
 export function mentionName(input: InputTextFieldState, id: bigint): string {
   if (id === input.chatId) return localizedText('All', 'msg_at_all_tag');
   const name = input.mentionMap.get(id)?.displayName;
-  return name ? name : String(id);
+  if (name) return name;
+  return isRobotId(id) ? '机器人' : String(id);
 }
 
 /** The field's text with carriage returns as line breaks. */
@@ -195,6 +198,8 @@ export function useInputController(
     requestFocus?(): void;
     /** Looks at the text for a link card again. */
     recheckLinkCard?(): void;
+    /** The narrow bar: it shows the keyboard from now on (a mention from a long press). */
+    showKeyboard?(): void;
     /** What follows every request (the narrow bar leaves hold-to-talk). */
     afterAction?(): void;
   },
@@ -215,6 +220,8 @@ export function useInputController(
       switch (controller.action) {
         case ActionType.longPressToAt:
           input.longPressToAt(controller.atUserId);
+          // The narrow bar counts the keyboard as up at once: the focus that brings it comes 100 ms later.
+          latest.current.showKeyboard?.();
           setTimeout(() => latest.current.focus(), FOCUS_AFTER_MS);
           return;
         case ActionType.setTextField:

@@ -255,7 +255,7 @@ export function ChatColumn({
       </div>
       <ChatBottomSpacer height={bottomPadding.height} />
       <MultiSelectArea selected={selected} quickShareGid={vm.quickShareChatMessage2Gid} />
-      {(vm.chatType === 2 || vm.chatType === 7) && showsCapsule && <QRXChatCapsule chatModel={vm} />}
+      {showsCapsule && <QRXChatCapsule chatModel={vm} />}
       <OutsideMultiSelect selected={selected}>
         <TIMUIKitInputTextField vm={vm} controller={input} />
       </OutsideMultiSelect>

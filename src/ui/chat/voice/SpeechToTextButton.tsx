@@ -51,8 +51,8 @@ class ClassicVoiceEntry {
   readonly entry: VoiceInputEntry;
   mounted = true;
 
-  constructor(vm: TUIChatSeparateViewModel, controller: TIMUIKitInputTextFieldController | undefined) {
-    this.holder = new ConvenientVoiceHolder(vm, controller);
+  constructor(vm: TUIChatSeparateViewModel, controller: TIMUIKitInputTextFieldController | undefined, input: InputTextFieldState | undefined) {
+    this.holder = new ConvenientVoiceHolder(vm, controller, input);
     this.entry = new VoiceInputEntry(
       {
         isMounted: () => this.mounted,
@@ -83,13 +83,16 @@ export function SpeechToTextButton({
   vm,
   controller,
   field,
+  input,
 }: {
   vm: TUIChatSeparateViewModel;
   controller: TIMUIKitInputTextFieldController | undefined;
   /** The text field the button lies over: it gives way to a selection or the caret under it. */
   field: HTMLElement | null;
+  /** The classic field's input: its mentions go with a text sent from the convenient voice page. */
+  input?: InputTextFieldState;
 }): ReactNode {
-  const parts = useOwned(() => new ClassicVoiceEntry(vm, controller), [vm, controller]);
+  const parts = useOwned(() => new ClassicVoiceEntry(vm, controller, input), [vm, controller, input]);
   const visibility = useOwned(() => new SpeechButtonVisibility(), []);
   // Leaving the foreground ends a recording and a long press in progress.
   useEffect(() => AppLifecycle.instance.addObserver((state) => state !== 'resumed' && parts.entry.stop()), [parts]);

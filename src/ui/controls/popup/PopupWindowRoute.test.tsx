@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { POPUP_REVEAL_MS, POPUP_ZOOM_MS } from '../../../core/chat/pages/popupWindowLayout.ts';
 import { PopupWindowRoute } from './PopupWindowRoute.tsx';
+import { intlEngineState } from '../../../core/intl/lookup.ts';
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] }));
 afterEach(() => vi.useRealTimers());
@@ -47,5 +48,44 @@ describe('an anchored popup', () => {
       vi.advanceTimersByTime(POPUP_REVEAL_MS + 50);
     });
     expect([body.style.opacity, body.style.clipPath, body.style.overflowY]).toEqual(['1', 'inset(0 0 0% 0%)', 'auto']);
+  });
+
+  it.each<[string, (popup: HTMLElement) => Element, boolean]>([
+    ['the dim layer', () => screen.getByTestId('popup-window-barrier'), true],
+    ['the popup’s own ground, which no control takes', () => screen.getByText('Shared with 3 people'), true],
+    ['a control of the popup', () => screen.getByRole('button', { name: 'Share' }), false],
+  ])('a tap on %s', async (_name, target, closes) => {
+    const onClose = vi.fn<() => void>();
+    render(
+      <PopupWindowRoute anchor={{ left: 300, top: 10, right: 324, bottom: 34 }} onClose={onClose}>
+        <p>Shared with 3 people</p>
+        <button type="button">Share</button>
+      </PopupWindowRoute>,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(POPUP_ZOOM_MS));
+    fireEvent.click(target(screen.getByRole('dialog')));
+    await act(() => vi.advanceTimersByTimeAsync(POPUP_ZOOM_MS * 2));
+    expect(onClose).toHaveBeenCalledTimes(closes ? 1 : 0);
+  });
+
+  it.each([
+    ['zh', '弹出菜单', '关闭'],
+    ['en', 'Popup menu', 'Dismiss'],
+  ])('labels the popup and its dim layer in the language the app shows (%s)', (locale, popup, dismiss) => {
+    const before = intlEngineState().defaultLocale;
+    intlEngineState().defaultLocale = locale;
+    try {
+      render(
+        <PopupWindowRoute anchor={{ left: 0, top: 0, right: 24, bottom: 24 }} onClose={() => {}}>
+          <button type="button">Share</button>
+        </PopupWindowRoute>,
+      );
+      expect([screen.getByRole('dialog').getAttribute('aria-label'), screen.getByTestId('popup-window-barrier').getAttribute('aria-label')]).toEqual([
+        popup,
+        dismiss,
+      ]);
+    } finally {
+      intlEngineState().defaultLocale = before;
+    }
   });
 });

@@ -2,7 +2,12 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { POPUP_BG_COLOR, popupWindowOffset, relativeRectOf, shouldRelayoutPopup, type RelativeRect } from '../../../core/chat/pages/popupWindowLayout.ts';
 import { PopupWindow } from './PopupWindow.tsx';
+import { popupLabel } from './popupLabels.ts';
 import { ZoomInOffset, type ZoomInController } from '../small/ZoomInOffset.tsx';
+
+/** What takes a tap inside a popup itself. */
+const INNER_CONTROLS =
+  'button, a[href], input, select, textarea, label, summary, [role="button"], [role="menuitem"], [role="option"], [role="checkbox"], [role="switch"], [role="tab"], [role="link"]';
 
 export interface AnchorBox {
   readonly left: number;
@@ -27,7 +32,7 @@ export function PopupWindowRoute({
   anchor,
   onClose,
   children,
-  semanticLabel = 'Popup menu',
+  semanticLabel = popupLabel('popupMenu'),
   bgColor = POPUP_BG_COLOR,
   animaOffset = { x: 0, y: 0 },
 }: {
@@ -63,9 +68,11 @@ export function PopupWindowRoute({
   return (
     <div
       role="presentation"
+      aria-label={popupLabel('dismiss')}
       data-testid="popup-window-barrier"
       onClick={(e) => {
-        if (e.target === e.currentTarget) close();
+        // Any tap that no control of the popup takes closes it: on the dim layer or on the popup's own ground.
+        if (!(e.target instanceof Element && e.target.closest(INNER_CONTROLS))) close();
       }}
       style={{ position: 'fixed', inset: 0, zIndex: 40, background: cssColor(bgColor) }}
     >

@@ -9,6 +9,7 @@ import { TextFieldVoiceInputController, type GlobalPointerRoutes } from '../../.
 import type { NewBarDictation } from '../../../core/chat/input/newbar/NewTextFieldLayoutNarrowState.ts';
 import type { VoiceEntryDictation } from '../../../core/chat/voice/voiceInputEntry.ts';
 import type { TIMUIKitInputTextFieldController } from '../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
+import type { GroupMemberEntity } from '../../../core/data/group/GroupEntity.ts';
 import { themed } from '../../base/theme/ThemeContext.tsx';
 import { DANGER_RED } from '../../base/theme/screenColors.ts';
 import { useBackVeto } from '../../controls/page/usePopVeto.ts';
@@ -113,6 +114,8 @@ export class ConvenientVoiceHolder {
   constructor(
     private readonly chat: ConvenientVoiceChat,
     private readonly input: TIMUIKitInputTextFieldController | undefined,
+    /** The classic bar's field: its mentions go with the text, with the message replied to, and both are cleared once sent. */
+    private readonly plain?: { readonly mentionMap: Map<bigint, GroupMemberEntity> },
   ) {}
 
   open(scene: 1 | 2): void {
@@ -123,7 +126,7 @@ export class ConvenientVoiceHolder {
       voice,
       { chatId, chatType, scene },
       {
-        send: (text) => sendConvenientVoiceText(this.chat, text),
+        send: (text) => sendConvenientVoiceText(this.chat, text, this.plain?.mentionMap),
         close: () => this.close(),
       },
     );

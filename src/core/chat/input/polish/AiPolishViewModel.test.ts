@@ -6,6 +6,7 @@ import { toastService, type MemoryToastService } from '../../../common/toast/Toa
 import type { PolishServerSim } from '../../../../platform/polish/polishServer.node.ts';
 import { AiPolishStyle, type AiPolishResult } from './aiPolishModels.ts';
 import { AiPolishPanelStatus, AiPolishResultCardStatus, AiPolishViewModel } from './AiPolishViewModel.ts';
+import { bodyStateOf, resultsStateOf, sameBodyState, sameResultsState, sameUndoState, undoStateOf } from './aiPolishPanelStates.ts';
 import { DeltaEditor } from './testing/deltaEditor.ts';
 import { polishEngine, type ManualClock } from './testing/polishEngine.node.ts';
 
@@ -400,5 +401,36 @@ describe('the click reports of the panel', () => {
     vm.reportClick(click, shown);
     const sent = () => engine.sent('local_report').map((a) => JSON.parse(String((a.json as { data: string }).data)) as unknown);
     await expect.poll(() => sent().at(-1)).toEqual({ rep_id: '10008.1.105', rep_type: 'click', rep_params: { chat_type: '2', ...params } });
+  });
+});
+
+describe('the three states the panel draws from', () => {
+  it('tells results apart by the object and the card status, and keeps copies the view model’s later changes do not reach', async () => {
+    const { vm } = await setUp('see you at the review');
+    await vm.open();
+    const first = resultsStateOf(vm);
+    expect(sameResultsState(first, resultsStateOf(vm))).toBe(true);
+    // The same style's answer again, equal to the letter, as a new object.
+    vm.results[1] = { ...vm.results[1]! };
+    const renewed = resultsStateOf(vm);
+    expect(sameResultsState(first, renewed)).toBe(false);
+    vm.setCardStatus(AiPolishStyle.brief, AiPolishResultCardStatus.loading);
+    const loading = resultsStateOf(vm);
+    expect(sameResultsState(renewed, loading)).toBe(false);
+    vm.setCardStatus(AiPolishStyle.brief, AiPolishResultCardStatus.success);
+    vm.results.pop();
+    expect([first.results.length, Object.isFrozen(first.results), [...loading.cardStatuses]]).toEqual([4, true, [[AiPolishStyle.brief, 'loading']]]);
+  });
+
+  it.each<[string, (vm: AiPolishViewModel) => void, boolean, boolean]>([
+    ['a card status alone: neither', (vm) => vm.setCardStatus(AiPolishStyle.formal, AiPolishResultCardStatus.failed), true, true],
+    ['a failure text: the body', (vm) => (vm.failureText = 'Failed to polish text. '), false, true],
+    ['the status: both', (vm) => (vm.status = AiPolishPanelStatus.loading), false, false],
+  ])('redraws the body and the undo on what they show: %s', async (_name, change, sameBody, sameUndo) => {
+    const { vm } = await setUp('see you at the review');
+    await vm.open();
+    const [body, undo] = [bodyStateOf(vm), undoStateOf(vm)];
+    change(vm);
+    expect([sameBodyState(body, bodyStateOf(vm)), sameUndoState(undo, undoStateOf(vm))]).toEqual([sameBody, sameUndo]);
   });
 });

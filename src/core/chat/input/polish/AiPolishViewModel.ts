@@ -55,6 +55,15 @@ function chatTypeCategoryCode(chatType: number): number {
   return 4;
 }
 
+/** A number for each result object, told apart however equal their contents. */
+const identities = new WeakMap<AiPolishResult, number>();
+let nextIdentity = 1;
+function identityOf(result: AiPolishResult): number {
+  let id = identities.get(result);
+  if (id === undefined) identities.set(result, (id = nextIdentity++));
+  return id;
+}
+
 function idOf(prefix: string): string {
   return `${prefix}_${Date.now()}_${uuidV4().slice(0, 8)}`;
 }
@@ -139,9 +148,14 @@ export class AiPolishViewModel extends BaseViewModel {
     this.notifyIfActive();
   }
 
-  /** Changes whenever a result or a card status changes (a new result object included). */
+  /** A copy of the card statuses that are not success, which the panel's results region draws from. */
+  get cardStatusesView(): ReadonlyMap<AiPolishStyle, AiPolishResultCardStatus> {
+    return new Map(this.cardStatuses);
+  }
+
+  /** Changes whenever a result or a card status changes (a new result object for a style included, even with the same text). */
   get resultsSignature(): string {
-    return this.results.map((r) => `${r.businessId}:${r.style}:${this.cardStatusOf(r.style)}`).join('|');
+    return this.results.map((r) => `${r.businessId}:${r.style}:${identityOf(r)}:${this.cardStatusOf(r.style)}`).join('|');
   }
 
   createRequestContext(snapshot: AiPolishSnapshot, style: AiPolishStyle): AiPolishRequestContext {

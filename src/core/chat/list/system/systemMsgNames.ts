@@ -16,10 +16,27 @@ export const numOf = (value: unknown, fallback = 0): number => {
 
 export const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-const nonZero = (value: unknown): bigint | undefined => {
-  const n = intOf(value);
+/** An id of a data map: an integer other than 0 (a number or a bigint; a text, even of digits, is no id). */
+function idIn(value: unknown): bigint | undefined {
+  const n = typeof value === 'bigint' ? value : typeof value === 'number' && Number.isInteger(value) ? BigInt(value) : undefined;
   return n !== undefined && n !== 0n ? n : undefined;
-};
+}
+
+const nonZero = idIn;
+
+/**
+ * The names a row has shown, by person: a name read afresh is kept only when
+ * it is not empty, so a record that arrives without a name never takes the
+ * place of the name already shown.
+ */
+export class ShownNames {
+  private readonly names = new Map<bigint, string>();
+
+  read(id: bigint, fresh: string): string {
+    if (fresh !== '') this.names.set(id, fresh);
+    return this.names.get(id) ?? '';
+  }
+}
 
 /** The people a system message names, resolved once per build. */
 export interface SysNames {
@@ -56,7 +73,7 @@ export function resolveSysNames(data: JsonMap, personName: (id: bigint) => strin
   const senderId = nonZero(data['msg_sender']) ?? nonZero(data['sender']);
   const raw = Array.isArray(data['members']) ? data['members'] : [];
   const members = raw
-    .map(intOf)
+    .map(idIn)
     .filter((id): id is bigint => id !== undefined)
     .map((id) => ({ id, name: name(id) }));
   return {

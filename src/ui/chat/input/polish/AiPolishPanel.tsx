@@ -1,6 +1,15 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { AssistantResultSelectionController } from '../../../../core/chat/input/polish/AssistantResultSelectionController.ts';
 import { useOwned } from '../../../base/viewmodel/useOwned.ts';
+import { useViewModelSelector } from '../../../base/viewmodel/useViewModel.ts';
+import {
+  bodyStateOf,
+  resultsStateOf,
+  sameBodyState,
+  sameResultsState,
+  sameUndoState,
+  undoStateOf,
+} from '../../../../core/chat/input/polish/aiPolishPanelStates.ts';
 import { Undo2 } from 'lucide-react';
 import { type AiPolishResult } from '../../../../core/chat/input/polish/aiPolishModels.ts';
 import { AiPolishClick, AiPolishPanelStatus, AiPolishResultCardStatus, type AiPolishViewModel } from '../../../../core/chat/input/polish/AiPolishViewModel.ts';
@@ -24,28 +33,14 @@ export function AiPolishPanel({
   onClose: () => void;
   onClearEditorSelection: () => void;
 }): ReactNode {
-  useSyncExternalStore(vm.subscribe, () => vm.version);
+  const state = useViewModelSelector(vm, bodyStateOf, sameBodyState);
   const selection = useOwned(() => new AssistantResultSelectionController(), [vm]);
-  const list = useRef<HTMLDivElement>(null);
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  const visibleBounds = () => list.current?.getBoundingClientRect();
-  // After each build of the results, the expansion of cards gone (a new result, a new business id) is forgotten.
-  const cardIds = vm.status === AiPolishPanelStatus.success ? vm.results.map(cardIdOf).join('\n') : undefined;
-  useEffect(() => {
-    if (cardIds !== undefined) selection.pruneExpanded(cardIds === '' ? [] : cardIds.split('\n'));
-  }, [selection, cardIds]);
   const close = () => {
     vm.reportClick(AiPolishClick.close, vm.results[0]);
     onClose();
   };
   const body = (): ReactNode => {
-    switch (vm.status) {
+    switch (state.status) {
       case AiPolishPanelStatus.loading:
         return (
           <div role="status" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -64,7 +59,7 @@ export function AiPolishPanel({
           <div role="alert" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', fontSize: 14, lineHeight: '20px', paddingTop: 12 }}>
             <PolishFailureIllustration />
             <span style={{ color: themed('textSecondary'), textAlign: 'center' }}>
-              {vm.failureText ?? polishTexts.failed()}
+              {state.failureText ?? polishTexts.failed()}
               <a role="button" tabIndex={0} onClick={() => void vm.retry()} style={RETRY_TEXT}>
                 {polishTexts.retry()}
               </a>
@@ -72,69 +67,7 @@ export function AiPolishPanel({
           </div>
         );
       case AiPolishPanelStatus.success:
-        return (
-          <div
-            ref={list}
-            onScroll={() => selection.onScrollStart()}
-            onScrollEnd={() => selection.scheduleScrollEnd(() => shown.current)}
-            style={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 10, padding: '0 12px 12px' }}
-          >
-            {vm.results.map((result) => {
-              const style = result.style;
-              const status = vm.cardStatusOf(style);
-              if (status !== AiPolishResultCardStatus.success) {
-                return (
-                  <AiPolishResultCardStatusView
-                    key={`${cardIdOf(result)}_${status}`}
-                    style={style}
-                    status={status}
-                    onRetry={() => {
-                      // No card keeps its selection through an action.
-                      selection.clearActive('card_regenerate');
-                      void vm.regenerateStyle(style);
-                    }}
-                  />
-                );
-              }
-              const cardId = cardIdOf(result);
-              return (
-                <AiPolishResultCard
-                  key={cardId}
-                  result={result}
-                  cardId={cardId}
-                  selection={selection}
-                  visibleBounds={visibleBounds}
-                  actions={{
-                    onPrepareAction: (reason) => vm.prepareCardAction(reason),
-                    onSelectionStarted: () => onClearEditorSelection(),
-                    onCopySelection: (start, end) => void vm.copySelection(result, start, end),
-                    onCopy: () => {
-                      selection.clearActive('card_copy');
-                      void vm.copyResult(result);
-                    },
-                    onInsert: () => {
-                      vm.prepareCardAction('card_insert');
-                      selection.clearActive('card_insert');
-                      vm.insertResult(result);
-                    },
-                    onReplace: () => {
-                      vm.prepareCardAction('card_replace');
-                      selection.clearActive('card_replace');
-                      vm.replaceAll(result);
-                    },
-                    onRegenerate: () => {
-                      selection.clearActive('card_regenerate');
-                      void vm.regenerate(result);
-                    },
-                  }}
-                />
-              );
-            })}
-            <div style={{ height: 16, fontSize: 12, fontWeight: 400, lineHeight: 14 / 12, color: themed('textTertiary'), textAlign: 'center' }}>
-              {polishTexts.footer()}
-            </div>
-          </div>
-        );
+        return <PolishResults vm={vm} selection={selection} onClearEditorSelection={onClearEditorSelection} />;
       default:
         return null;
     }
@@ -157,26 +90,123 @@ export function AiPolishPanel({
       >
         <span style={{ fontSize: 14, lineHeight: '20px', fontWeight: 500 }}>{title.toLowerCase().includes('ai') ? title : `AI ${title}`}</span>
         <div style={{ flex: 1 }} />
-        {vm.canUndo && vm.status === AiPolishPanelStatus.success && (
-          <>
-            <button
-              type="button"
-              onClick={() => vm.undo()}
-              style={{ display: 'flex', alignItems: 'center', gap: 2, minWidth: 40, height: 24, border: 'none', background: 'none', fontSize: 12 }}
-            >
-              <Undo2 size={12} style={{ flexShrink: 0 }} />
-              <span style={{ textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-                {polishTexts.undo()}
-              </span>
-            </button>
-            <div style={{ width: 1, height: 12, margin: '0 11px', background: themed('bgQuote') }} />
-          </>
-        )}
+        <PolishUndo vm={vm} />
         <button type="button" aria-label="Close" onClick={close} style={{ border: 'none', background: 'none', padding: 0, width: 24, height: 24 }}>
           <PolishIcon source={POLISH_CLOSE_ICON} size={24} />
         </button>
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>{body()}</div>
     </section>
+  );
+}
+
+/** The header's "Undo", drawn again only when whether it can undo or the panel's status changes. */
+function PolishUndo({ vm }: { vm: AiPolishViewModel }): ReactNode {
+  const undo = useViewModelSelector(vm, undoStateOf, sameUndoState);
+  if (!undo.canUndo || undo.status !== AiPolishPanelStatus.success) return null;
+  return (
+    <>
+      <button
+        type="button"
+        onClick={() => vm.undo()}
+        style={{ display: 'flex', alignItems: 'center', gap: 2, minWidth: 40, height: 24, border: 'none', background: 'none', fontSize: 12 }}
+      >
+        <Undo2 size={12} style={{ flexShrink: 0 }} />
+        <span style={{ textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          {polishTexts.undo()}
+        </span>
+      </button>
+      <div style={{ width: 1, height: 12, margin: '0 11px', background: themed('bgQuote') }} />
+    </>
+  );
+}
+
+/** The result cards, drawn again only when a result or a card status changes. */
+function PolishResults({
+  vm,
+  selection,
+  onClearEditorSelection,
+}: {
+  vm: AiPolishViewModel;
+  selection: AssistantResultSelectionController;
+  onClearEditorSelection: () => void;
+}): ReactNode {
+  const results = useViewModelSelector(vm, resultsStateOf, sameResultsState);
+  const list = useRef<HTMLDivElement>(null);
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const visibleBounds = () => list.current?.getBoundingClientRect();
+  // After each build of the results, the expansion of cards gone (a new result, a new business id) is forgotten.
+  const cardIds = results.results.map(cardIdOf).join('\n');
+  useEffect(() => {
+    selection.pruneExpanded(cardIds === '' ? [] : cardIds.split('\n'));
+  }, [selection, cardIds]);
+  return (
+    <div
+      ref={list}
+      onScroll={() => selection.onScrollStart()}
+      onScrollEnd={() => selection.scheduleScrollEnd(() => shown.current)}
+      style={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 10, padding: '0 12px 12px' }}
+    >
+      {results.results.map((result) => {
+        const style = result.style;
+        const status = results.cardStatuses.get(style) ?? AiPolishResultCardStatus.success;
+        if (status !== AiPolishResultCardStatus.success) {
+          return (
+            <AiPolishResultCardStatusView
+              key={`${cardIdOf(result)}_${status}`}
+              style={style}
+              status={status}
+              onRetry={() => {
+                // No card keeps its selection through an action.
+                selection.clearActive('card_regenerate');
+                void vm.regenerateStyle(style);
+              }}
+            />
+          );
+        }
+        const cardId = cardIdOf(result);
+        return (
+          <AiPolishResultCard
+            key={cardId}
+            result={result}
+            cardId={cardId}
+            selection={selection}
+            visibleBounds={visibleBounds}
+            actions={{
+              onPrepareAction: (reason) => vm.prepareCardAction(reason),
+              onSelectionStarted: () => onClearEditorSelection(),
+              onCopySelection: (start, end) => void vm.copySelection(result, start, end),
+              onCopy: () => {
+                selection.clearActive('card_copy');
+                void vm.copyResult(result);
+              },
+              onInsert: () => {
+                vm.prepareCardAction('card_insert');
+                selection.clearActive('card_insert');
+                vm.insertResult(result);
+              },
+              onReplace: () => {
+                vm.prepareCardAction('card_replace');
+                selection.clearActive('card_replace');
+                vm.replaceAll(result);
+              },
+              onRegenerate: () => {
+                selection.clearActive('card_regenerate');
+                void vm.regenerate(result);
+              },
+            }}
+          />
+        );
+      })}
+      <div style={{ height: 16, fontSize: 12, fontWeight: 400, lineHeight: 14 / 12, color: themed('textTertiary'), textAlign: 'center' }}>
+        {polishTexts.footer()}
+      </div>
+    </div>
   );
 }

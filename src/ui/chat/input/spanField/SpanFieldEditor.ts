@@ -8,7 +8,8 @@ import {
   type InputSegment,
   type TextRange,
 } from '../../../../core/chat/input/spans/inputSpanEditing.ts';
-import { drawSegments, modelTextOfNode, offsetOfDomPoint, select, selectionIn, type SpanLook } from './spanFieldDom.ts';
+import { keepCaretInView } from './caretInView.ts';
+import { domPointOfOffset, drawSegments, modelTextOfNode, offsetOfDomPoint, select, selectionIn, type SpanLook } from './spanFieldDom.ts';
 
 /** What the editor is given afresh at every render of its field. */
 export interface SpanFieldSetup {
@@ -20,6 +21,8 @@ export interface SpanFieldSetup {
   /** A pasted text the owner takes itself (true); `putBack` writes it where it was pasted after all. */
   readonly onPasteText?: (text: string, putBack: () => void) => boolean;
   readonly maxLength?: number;
+  /** With a line height, the field keeps its caret in view after the edits its menu and dictation make. */
+  readonly caretLineHeight?: number;
 }
 
 const DELETIONS: Readonly<Record<string, { backward: boolean; unit: DeletionUnit }>> = {
@@ -140,7 +143,24 @@ export class SpanFieldEditor {
       if (this.el) select(this.el, segments, end);
       this.setup.onSelect?.(end, end);
     }
+    this.keepCaretInView();
     return out;
+  }
+
+  /** After the next frame, scrolls the field so that the caret's line stands clear of its edges (with a line height only). */
+  keepCaretInView(): void {
+    const el = this.el;
+    const lineHeight = this.setup.caretLineHeight;
+    if (!el || lineHeight === undefined) return;
+    keepCaretInView(el, () => this.caretRect(el), lineHeight);
+  }
+
+  /** The caret's rectangle on the page; none when the browser lays none out there. */
+  private caretRect(el: HTMLElement): DOMRect | undefined {
+    const point = domPointOfOffset(el, this.segments(), Math.min(this.end, this.text.length));
+    const range = el.ownerDocument.createRange();
+    range.setStart(point.node, point.offset);
+    return range.getClientRects()[0];
   }
 
   /** A text pasted from the menu, as a pasted one: the bar may take it itself. */

@@ -26,6 +26,8 @@ export interface SpanTextFieldProps {
   /** A pasted text the bar takes itself (a copied picture): true when taken; `putBack` writes it after all. */
   readonly onPasteText?: (text: string, putBack: () => void) => boolean;
   readonly maxLength?: number;
+  /** The line height the field keeps its caret in view by (its menu's edits and dictation); none keeps nothing. */
+  readonly caretLineHeight?: number;
   readonly placeholder?: string;
   readonly ariaLabel: string;
   readonly fieldRef?: (el: HTMLDivElement | null) => void;
@@ -71,6 +73,7 @@ export function SpanTextField(props: SpanTextFieldProps): ReactNode {
     clipboardText: props.clipboardText,
     onPasteText: props.onPasteText,
     maxLength: props.maxLength,
+    caretLineHeight: props.caretLineHeight,
   };
   const [editor] = useState(() => new SpanFieldEditor(value, setup));
   useLayoutEffect(() => editor.render(setup, value, caret));
@@ -222,6 +225,11 @@ function FieldMenuItem({ label, onClick }: { label: string; onClick: () => void 
 
 /** The editor of each mounted field, for writers from outside the bar (the emoticon panel). */
 const editors = new WeakMap<Element, SpanFieldEditor>();
+
+/** Keeps the caret of a chat input's span field in view after a write from outside it (dictation). */
+export function keepSpanFieldCaretInView(el: Element): void {
+  editors.get(el)?.keepCaretInView();
+}
 
 /** Puts a text at the caret of a chat input's span field, as pasted; false when the element is none. */
 export function insertIntoSpanField(el: Element, text: string): boolean {

@@ -3,7 +3,7 @@ import type { V2TimMessage } from '../../../../core/chatdata/V2TimMessage.ts';
 import { LogUtil } from '../../../../core/base/log/LogUtil.ts';
 import { defaultLocale } from '../../../../core/intl/lookup.ts';
 import { MessageContentSys } from '../../../../core/message/plugins/sys/MessageContentSys.ts';
-import { resolveSysNames, type SysNames } from '../../../../core/chat/list/system/systemMsgNames.ts';
+import { resolveSysNames, ShownNames, type SysNames } from '../../../../core/chat/list/system/systemMsgNames.ts';
 import { systemMessageView, type SysContext } from '../../../../core/chat/list/system/systemMsgTexts.ts';
 import { runSysTap } from '../../../../core/chat/list/system/systemMsgTaps.ts';
 import { joinedRobotIds } from '../../../../core/chat/list/system/systemMsgBuilders.ts';
@@ -151,7 +151,9 @@ export function SystemMessageRow({ message }: { message: V2TimMessage }): ReactN
   const [, changed] = useReducer((n: number) => n + 1, 0);
   const content = message.message.contents[0];
   const data = content instanceof MessageContentSys ? content.data : {};
-  const personName = (id: bigint): string => env.names?.nameOf({ kind: 'person', imid: id }) ?? '';
+  // A person record that arrives without a name keeps the name the row showed.
+  const [shown] = useState(() => new ShownNames());
+  const personName = (id: bigint): string => shown.read(id, env.names?.nameOf({ kind: 'person', imid: id }) ?? '');
   const names: SysNames = resolveSysNames(data, personName);
   const watched = [...new Set([names.fromId, names.operatorId, names.senderId, ...names.members.map((m) => m.id), ...joinedRobotIds(data)])]
     .filter((id) => id !== 0n)
