@@ -283,7 +283,22 @@ describe('the voice bubble', () => {
     expect([control.querySelectorAll('[role="img"], img').length, control.textContent]).toEqual([1, '']);
     expect(screen.getAllByTestId('chat-item-bg')).toHaveLength(1);
     const tag = screen.getByTestId('voice-forwarded');
-    expect([tag.textContent, tag.querySelectorAll('[role="img"], img').length, tag.style.marginTop]).toEqual(['Forwarded voice', 1, '8px']);
+    expect([tag.textContent, tag.querySelectorAll('[role="img"], img').length, tag.style.marginTop]).toEqual(['Forwarded voice', 1, '']);
+  });
+
+  it.each([
+    ['a forwarded voice', true, 'voice-forwarded'],
+    ['a voice of its own', false, null],
+  ])('%s: its bubble row ends 8 above what follows', (_name, isForward, after) => {
+    host.onAction('event_chat_audio_message', () => null);
+    const v = Object.assign(voice('G'), { is_forward: isForward });
+    show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([v], { id2: 51n })} />);
+    const gap = screen.getByTestId('voice-gap');
+    expect([
+      gap.style.height,
+      gap.previousElementSibling?.contains(screen.getByTestId('chat-item-bg')),
+      gap.nextElementSibling?.getAttribute('data-testid') ?? null,
+    ]).toEqual(['8px', true, after]);
   });
 });
 
@@ -623,8 +638,8 @@ describe('the like packet, the name card’s company mark and the app-message ba
     show(bubbleEnv(service), <MessageBubbles message={message('{"bgColors":["#3377FF","#1D2129"],"text":"Approval"}')} />);
     show(bubbleEnv(service), <MessageBubbles message={message('{"bgColors":["#3377FF"]}')} />);
     expect(screen.getAllByTestId('app-msg-banner').map((b) => b.textContent)).toEqual(['Approval']);
-    // The theme's light text on colour: white in the light theme, and light too in the dark one (not its page ground).
-    expect(screen.getByTestId('app-msg-banner').style.color).toContain('--color-textOnColor');
+    // Written in the page's ground colour, whatever the theme.
+    expect(screen.getByTestId('app-msg-banner').style.color).toContain('--color-bgPrimary');
     expect(screen.queryByText(/bgColors/)).toBeNull();
   });
 });
