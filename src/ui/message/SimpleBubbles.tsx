@@ -59,9 +59,8 @@ import { useBubbleEnv } from './bubbleEnv.tsx';
 import { callBubbleTextStyle } from '../../core/message/bubbles/callBubble.ts';
 import { appShareWidth, locationCardSize, nameCardWidth } from '../../core/message/bubbles/bubbleSizes.ts';
 import { useFontDeltas } from './useFontDeltas.ts';
-import { AssetImage } from '../base/assets/AssetImage.tsx';
+import { AssetImage, assetCssImage } from '../base/assets/AssetImage.tsx';
 import { themed, useTheme } from '../base/theme/ThemeContext.tsx';
-import { RED_PACKET_TOP } from '../base/theme/screenColors.ts';
 import { fontStack } from '../base/fonts/chineseFont.ts';
 import { letterInkOn } from '../../core/base/theme/contrast.ts';
 
@@ -721,6 +720,8 @@ export function LuckyMoneyBubble({ message, content }: { message: BubbleMessage;
 }
 
 /** The like packet: the sender's live avatar and name over the packet picture, then the wish. */
+const LIKE_PACKET_PICTURE = 'images/chat/chat_item_like_lucky_money.png';
+
 function LikeLuckyMoney({ message, content }: { message: BubbleMessage; content: MessageContentLuckyMoney }): ReactNode {
   const env = useBubbleEnv();
   const own = useOwn(message);
@@ -740,8 +741,11 @@ function LikeLuckyMoney({ message, content }: { message: BubbleMessage; content:
         padding: '0 14px',
         border: 'none',
         margin: own ? '0 1px 0 0' : '0 0 0 4px',
-        // The packet picture stands in as its gradient; this engine carries no bitmap art.
-        background: `linear-gradient(180deg, ${RED_PACKET_TOP} 0%, #D54739 100%)`,
+        // The packet picture stretched to fill the box, smoothly scaled.
+        backgroundImage: assetCssImage(LIKE_PACKET_PICTURE),
+        backgroundSize: '100% 100%',
+        backgroundRepeat: 'no-repeat',
+        imageRendering: 'auto',
         borderRadius: 12,
         display: 'flex',
         flexDirection: 'column',

@@ -25,6 +25,7 @@ import { NA2AppMessage } from '../../core/common/bridge/records.ts';
 import { setUpUser } from '../testing/user.ts';
 import { formatDateTime } from '../../core/common/utils/formatTimestamp.ts';
 import { BubbleEnvProvider, TextMeasurerProvider } from './bubbleEnv.tsx';
+import { assetCssImage } from '../base/assets/AssetImage.tsx';
 import { MessageBubbles } from './MessageBubbles.tsx';
 import { LoginProcessStatisticsWidget, stepsOfMap } from './LoginProcessStatisticsPage.tsx';
 import type { BubbleNames } from '../../core/message/bubbles/bubbleEnv.ts';
@@ -461,6 +462,9 @@ describe('the like packet, the name card’s company mark and the app-message ba
     show({ ...bubbleEnv(service), names }, <MessageBubbles message={bubbleMessage([money], { localId: 'LM' })} />);
     const packet = screen.getByRole('button', { name: 'Lucky money' });
     expect(packet.getAttribute('data-design')).toBe('like');
+    // Its ground is the packet picture, stretched over the whole box.
+    const picture = assetCssImage('images/chat/chat_item_like_lucky_money.png');
+    expect([picture?.startsWith('url("data:image/svg+xml'), packet.style.backgroundImage, packet.style.backgroundSize]).toEqual([true, picture, '100% 100%']);
     expect(within(packet).getByText('Chen Jing')).toBeTruthy();
     expect(within(packet).queryByText('Best Wishes')).toBeNull();
     act(() => rename(''));
