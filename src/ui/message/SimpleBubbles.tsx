@@ -290,8 +290,8 @@ export function TextAvatar({ id, name, size = 40 }: { id: bigint; name: string; 
   );
 }
 
-/** Whether a colleague's card shows the company mark: asked anew for each card, nothing until the host answers. */
-function useCorpLogo(content: MessageContentNameCard): boolean {
+/** Whether a colleague's card shows the company mark: asked anew whenever the message or its card changes, nothing until the host answers. */
+function useCorpLogo(message: BubbleMessage, content: MessageContentNameCard): boolean {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     let live = true;
@@ -300,7 +300,7 @@ function useCorpLogo(content: MessageContentNameCard): boolean {
       (error: unknown) => LogUtil.waring('MessageBubbleWidgetNameCard', `logo switch not read: ${error instanceof Error ? error.name : 'error'}`),
     );
     return () => void (live = false);
-  }, [content]);
+  }, [message, content]);
   return shown;
 }
 
@@ -308,7 +308,7 @@ function useCorpLogo(content: MessageContentNameCard): boolean {
 export function NameCardBubble({ message, content }: { message: BubbleMessage; content: MessageContentNameCard }): ReactNode {
   const env = useBubbleEnv();
   const own = useOwn(message);
-  const logo = useCorpLogo(content);
+  const logo = useCorpLogo(message, content);
   const dark = useTheme().brightness === 'dark';
   const width = nameCardWidth(useFontDeltas());
   const title = content.title ?? '';
@@ -807,7 +807,8 @@ export function LinkPreviewBubble({
   const own = useOwn(message);
   const [, rebuilt] = useReducer((n: number) => n + 1, 0);
   const pressed = useLinkPress();
-  // Reading the title first may fill the icon from the cache; a link with both known asks nothing.
+  // Reading the title first may fill the icon from the cache; a link with both known asks nothing. Else the
+  // link information is subscribed anew whenever the message or its link changes.
   const title = content.linkTitle;
   const icon = content.linkIcon;
   const known = title !== '' && icon !== '';
@@ -819,7 +820,7 @@ export function LinkPreviewBubble({
       content.icon = info.icon ?? '';
       rebuilt();
     });
-  }, [env, content, known]);
+  }, [env, message, content, known]);
   const address = openableAddress(content.url);
   const fontSize = textSize ?? (own ? env.bubbleConfigs?.outgoing : env.bubbleConfigs?.incoming)?.textStyle?.fontSize ?? 16;
   return (
