@@ -106,7 +106,8 @@ function HeaderStrip({ header }: { header: string }): ReactNode {
         ...titleStyle(),
         display: 'block',
         padding: '6px 16px',
-        color: themed('textOnColor'),
+        // The page's ground colour, as the calendar card's bar writes its text.
+        color: themed('bgPrimary'),
         background: `linear-gradient(to bottom right, ${cssColor(banner.from)}, ${cssColor(banner.to)})`,
       }}
     >

@@ -59,9 +59,8 @@ import { useBubbleEnv } from './bubbleEnv.tsx';
 import { callBubbleTextStyle } from '../../core/message/bubbles/callBubble.ts';
 import { appShareWidth, locationCardSize, nameCardWidth } from '../../core/message/bubbles/bubbleSizes.ts';
 import { useFontDeltas } from './useFontDeltas.ts';
-import { AssetImage } from '../base/assets/AssetImage.tsx';
+import { AssetImage, assetCssImage } from '../base/assets/AssetImage.tsx';
 import { themed, useTheme } from '../base/theme/ThemeContext.tsx';
-import { RED_PACKET_TOP } from '../base/theme/screenColors.ts';
 import { fontStack } from '../base/fonts/chineseFont.ts';
 import { letterInkOn } from '../../core/base/theme/contrast.ts';
 
@@ -291,8 +290,8 @@ export function TextAvatar({ id, name, size = 40 }: { id: bigint; name: string; 
   );
 }
 
-/** Whether a colleague's card shows the company mark: asked anew for each card, nothing until the host answers. */
-function useCorpLogo(content: MessageContentNameCard): boolean {
+/** Whether a colleague's card shows the company mark: asked anew whenever the message or its card changes, nothing until the host answers. */
+function useCorpLogo(message: BubbleMessage, content: MessageContentNameCard): boolean {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     let live = true;
@@ -301,7 +300,7 @@ function useCorpLogo(content: MessageContentNameCard): boolean {
       (error: unknown) => LogUtil.waring('MessageBubbleWidgetNameCard', `logo switch not read: ${error instanceof Error ? error.name : 'error'}`),
     );
     return () => void (live = false);
-  }, [content]);
+  }, [message, content]);
   return shown;
 }
 
@@ -309,7 +308,7 @@ function useCorpLogo(content: MessageContentNameCard): boolean {
 export function NameCardBubble({ message, content }: { message: BubbleMessage; content: MessageContentNameCard }): ReactNode {
   const env = useBubbleEnv();
   const own = useOwn(message);
-  const logo = useCorpLogo(content);
+  const logo = useCorpLogo(message, content);
   const dark = useTheme().brightness === 'dark';
   const width = nameCardWidth(useFontDeltas());
   const title = content.title ?? '';
@@ -721,6 +720,8 @@ export function LuckyMoneyBubble({ message, content }: { message: BubbleMessage;
 }
 
 /** The like packet: the sender's live avatar and name over the packet picture, then the wish. */
+const LIKE_PACKET_PICTURE = 'images/chat/chat_item_like_lucky_money.png';
+
 function LikeLuckyMoney({ message, content }: { message: BubbleMessage; content: MessageContentLuckyMoney }): ReactNode {
   const env = useBubbleEnv();
   const own = useOwn(message);
@@ -740,8 +741,11 @@ function LikeLuckyMoney({ message, content }: { message: BubbleMessage; content:
         padding: '0 14px',
         border: 'none',
         margin: own ? '0 1px 0 0' : '0 0 0 4px',
-        // The packet picture stands in as its gradient; this engine carries no bitmap art.
-        background: `linear-gradient(180deg, ${RED_PACKET_TOP} 0%, #D54739 100%)`,
+        // The packet picture stretched to fill the box, smoothly scaled.
+        backgroundImage: assetCssImage(LIKE_PACKET_PICTURE),
+        backgroundSize: '100% 100%',
+        backgroundRepeat: 'no-repeat',
+        imageRendering: 'auto',
         borderRadius: 12,
         display: 'flex',
         flexDirection: 'column',
@@ -803,7 +807,8 @@ export function LinkPreviewBubble({
   const own = useOwn(message);
   const [, rebuilt] = useReducer((n: number) => n + 1, 0);
   const pressed = useLinkPress();
-  // Reading the title first may fill the icon from the cache; a link with both known asks nothing.
+  // Reading the title first may fill the icon from the cache; a link with both known asks nothing. Else the
+  // link information is subscribed anew whenever the message or its link changes.
   const title = content.linkTitle;
   const icon = content.linkIcon;
   const known = title !== '' && icon !== '';
@@ -815,7 +820,7 @@ export function LinkPreviewBubble({
       content.icon = info.icon ?? '';
       rebuilt();
     });
-  }, [env, content, known]);
+  }, [env, message, content, known]);
   const address = openableAddress(content.url);
   const fontSize = textSize ?? (own ? env.bubbleConfigs?.outgoing : env.bubbleConfigs?.incoming)?.textStyle?.fontSize ?? 16;
   return (

@@ -90,10 +90,7 @@ export function VoiceBubble({ message, content }: { message: BubbleMessage; cont
   const textSize = fontSizeOf(VOICE_TEXT_SIZE);
   const column = { display: 'flex', flexDirection: 'column', alignItems: own ? 'flex-end' : 'flex-start' } as const;
   const forwarded = content.is_forward && (
-    <span
-      data-testid="voice-forwarded"
-      style={{ display: 'flex', alignItems: 'center', gap: 2, marginTop: 8, fontSize: fontSizeOf(12), color: themed('textSecondary') }}
-    >
+    <span data-testid="voice-forwarded" style={{ display: 'flex', alignItems: 'center', gap: 2, fontSize: fontSizeOf(12), color: themed('textSecondary') }}>
       <AssetImage name="images/chat/ic_audio_forward.png" width={sizeOf(12)} height={sizeOf(12)} alt="" />
       {localizedText('Forwarded voice', 'msg_audio_forward')}
     </span>
@@ -176,6 +173,8 @@ export function VoiceBubble({ message, content }: { message: BubbleMessage; cont
           </span>
         )}
       </span>
+      {/* The row always ends 8 above whatever follows, the forwarded tag or the next row. */}
+      <span data-testid="voice-gap" style={{ display: 'block', height: 8 }} />
       {forwarded}
     </span>
   );

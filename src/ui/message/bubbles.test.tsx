@@ -25,6 +25,7 @@ import { NA2AppMessage } from '../../core/common/bridge/records.ts';
 import { setUpUser } from '../testing/user.ts';
 import { formatDateTime } from '../../core/common/utils/formatTimestamp.ts';
 import { BubbleEnvProvider, TextMeasurerProvider } from './bubbleEnv.tsx';
+import { assetCssImage } from '../base/assets/AssetImage.tsx';
 import { MessageBubbles } from './MessageBubbles.tsx';
 import { LoginProcessStatisticsWidget, stepsOfMap } from './LoginProcessStatisticsPage.tsx';
 import type { BubbleNames } from '../../core/message/bubbles/bubbleEnv.ts';
@@ -283,7 +284,22 @@ describe('the voice bubble', () => {
     expect([control.querySelectorAll('[role="img"], img').length, control.textContent]).toEqual([1, '']);
     expect(screen.getAllByTestId('chat-item-bg')).toHaveLength(1);
     const tag = screen.getByTestId('voice-forwarded');
-    expect([tag.textContent, tag.querySelectorAll('[role="img"], img').length, tag.style.marginTop]).toEqual(['Forwarded voice', 1, '8px']);
+    expect([tag.textContent, tag.querySelectorAll('[role="img"], img').length, tag.style.marginTop]).toEqual(['Forwarded voice', 1, '']);
+  });
+
+  it.each([
+    ['a forwarded voice', true, 'voice-forwarded'],
+    ['a voice of its own', false, null],
+  ])('%s: its bubble row ends 8 above what follows', (_name, isForward, after) => {
+    host.onAction('event_chat_audio_message', () => null);
+    const v = Object.assign(voice('G'), { is_forward: isForward });
+    show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([v], { id2: 51n })} />);
+    const gap = screen.getByTestId('voice-gap');
+    expect([
+      gap.style.height,
+      gap.previousElementSibling?.contains(screen.getByTestId('chat-item-bg')),
+      gap.nextElementSibling?.getAttribute('data-testid') ?? null,
+    ]).toEqual(['8px', true, after]);
   });
 });
 
@@ -446,6 +462,9 @@ describe('the like packet, the name card’s company mark and the app-message ba
     show({ ...bubbleEnv(service), names }, <MessageBubbles message={bubbleMessage([money], { localId: 'LM' })} />);
     const packet = screen.getByRole('button', { name: 'Lucky money' });
     expect(packet.getAttribute('data-design')).toBe('like');
+    // Its ground is the packet picture, stretched over the whole box.
+    const picture = assetCssImage('images/chat/chat_item_like_lucky_money.png');
+    expect([picture?.startsWith('url("data:image/svg+xml'), packet.style.backgroundImage, packet.style.backgroundSize]).toEqual([true, picture, '100% 100%']);
     expect(within(packet).getByText('Chen Jing')).toBeTruthy();
     expect(within(packet).queryByText('Best Wishes')).toBeNull();
     act(() => rename(''));
@@ -623,8 +642,8 @@ describe('the like packet, the name card’s company mark and the app-message ba
     show(bubbleEnv(service), <MessageBubbles message={message('{"bgColors":["#3377FF","#1D2129"],"text":"Approval"}')} />);
     show(bubbleEnv(service), <MessageBubbles message={message('{"bgColors":["#3377FF"]}')} />);
     expect(screen.getAllByTestId('app-msg-banner').map((b) => b.textContent)).toEqual(['Approval']);
-    // The theme's light text on colour: white in the light theme, and light too in the dark one (not its page ground).
-    expect(screen.getByTestId('app-msg-banner').style.color).toContain('--color-textOnColor');
+    // Written in the page's ground colour, whatever the theme.
+    expect(screen.getByTestId('app-msg-banner').style.color).toContain('--color-bgPrimary');
     expect(screen.queryByText(/bgColors/)).toBeNull();
   });
 });

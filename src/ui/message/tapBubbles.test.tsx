@@ -1,9 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../core/base/serviceLocator.ts';
 import { ResourceServiceImpl } from '../../core/data/transfer/ResourceServiceImpl.ts';
 import { ME, PEER, bubbleEnv, bubbleMessage } from '../../core/message/bubbles/testing/bubbleFixtures.ts';
+import type { BubbleMessage } from '../../core/message/bubbles/bubbleMessage.ts';
+import { MessageContentNameCard } from '../../core/message/plugins/namecard/MessageContentNameCard.ts';
 import { GOLDEN_CORPUS } from '../../core/message/markup/goldenCorpus.ts';
 import { messagePluginManager } from '../../core/message/plugin/MessagePluginManager.ts';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
@@ -219,6 +221,26 @@ describe('a shared contact card', () => {
   });
 });
 
+describe('a shared contact card’s company mark', () => {
+  it('is asked again whenever the message changes, not when the same message draws again', () => {
+    const contents = messagePluginManager().parseMsgBody(corpus('name card').body)[1];
+    const card = contents.find((c): c is MessageContentNameCard => c instanceof MessageContentNameCard)!;
+    const asked = vi.spyOn(card, 'showsCorpLogo').mockResolvedValue(false);
+    const view = (message: BubbleMessage) => (
+      <BubbleEnvProvider value={bubbleEnv(new ResourceServiceImpl())}>
+        <MessageBubbles message={message} />
+      </BubbleEnvProvider>
+    );
+    const first = bubbleMessage(contents);
+    const { rerender } = render(view(first));
+    const once = asked.mock.calls.length;
+    rerender(view(first));
+    expect(asked.mock.calls.length).toBe(once);
+    rerender(view(bubbleMessage(contents)));
+    expect(asked.mock.calls.length).toBeGreaterThan(once);
+  });
+});
+
 describe('a link’s knowledge-base title', () => {
   const URL = 'https://kb.example.com/doc';
   function shown(content: MessageContentHref) {
@@ -233,16 +255,29 @@ describe('a link’s knowledge-base title', () => {
         };
       },
     };
-    render(
+    const view = (message: BubbleMessage) => (
       <StrictMode>
         <BubbleEnvProvider value={env}>
-          <LinkPreviewBubble message={bubbleMessage([content], { localId: 'KB' })} content={content} />
+          <LinkPreviewBubble message={message} content={content} />
         </BubbleEnvProvider>
-      </StrictMode>,
+      </StrictMode>
     );
+    const first = bubbleMessage([content], { localId: 'KB' });
+    const { rerender } = render(view(first));
     const answer = (info: { title: string | null; icon: string | null }) => act(() => listeners.forEach((l) => l({ url: URL, ...info })));
-    return { asked, answer };
+    /** Draws the bubble again: for the same message, or for a new copy of it (a reload). */
+    const redraw = (copy: boolean) => rerender(view(copy ? bubbleMessage([content], { localId: 'KB' }) : first));
+    return { asked, answer, redraw };
   }
+
+  it('without them asks again whenever the message changes, not when the same message draws again', () => {
+    const { asked, redraw } = shown(new MessageContentHref(URL, { oriText: 'guide' }));
+    const once = asked.length;
+    redraw(false);
+    expect(asked.length).toBe(once);
+    redraw(true);
+    expect(asked.length).toBeGreaterThan(once);
+  });
 
   it('with its title and icon in the cache shows the title at once and asks nothing', () => {
     linkInfoCache().put(URL, { url: URL, title: 'Onboarding guide', icon: 'https://icons.example.com/kb.png' });

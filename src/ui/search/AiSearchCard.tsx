@@ -14,7 +14,7 @@ import {
   type AiDisplayMode,
 } from '../../core/search/screens/aiSearchCard.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
-import { assetImageUrl } from '../base/assets/AssetImage.tsx';
+import { assetCssImage } from '../base/assets/AssetImage.tsx';
 import { useTheme } from '../base/theme/ThemeContext.tsx';
 import { searchEnvironment } from '../../core/search/service/searchEnvironment.ts';
 import { searchColor } from './searchColors.ts';
@@ -104,7 +104,7 @@ export function AiSearchCard({ entity, mode, showTopDivider }: { entity: AISearc
   });
   if (!shown) return null;
   // Brackets inside the address are escaped: the CSS url() holds it whole.
-  const groundPicture = searchEnvironment().isImEngine() && dark ? undefined : assetImageUrl(AI_CARD_GROUND)?.replaceAll('(', '%28').replaceAll(')', '%29');
+  const groundPicture = searchEnvironment().isImEngine() && dark ? undefined : assetCssImage(AI_CARD_GROUND);
   const maxHeight = chipAreaMaxHeight(mode, type, collapsed, entity.recommendQuerys.length);
   const width = collapsed ? screenWidth() - 44 : screenWidth();
   return (
@@ -117,7 +117,7 @@ export function AiSearchCard({ entity, mode, showTopDivider }: { entity: AISearc
           padding: '12px 16px',
           backgroundColor: searchColor('bgPrimary', '#fff'),
           // The card's picture lies stretched over its ground, except in an IM engine's dark theme.
-          backgroundImage: groundPicture ? `url("${groundPicture}")` : undefined,
+          backgroundImage: groundPicture,
           backgroundSize: groundPicture ? '100% 100%' : undefined,
         }}
       >

@@ -120,6 +120,9 @@ export class DynamicCardLogic implements CardLogicView {
   engine: DynamicCardEngine | undefined;
   scene: string;
   baseFontSize: number;
+  /** The markdown style of a body drawn on this logic ("robot" for a markdown message), used once it is set. */
+  markdownKind = '';
+  hasMarkdownKind = false;
   flagBit3 = false;
   robot: unknown;
   /** The block tree of a rich-text message converted to this card; rendered instead of its markdown when not empty. */

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { DEFAULT_REJECT_CONFIG, rejectConfigDebugText, rejectConfigFromJson, rejectConfigToJson, withName } from './RejectConfig.ts';
 import { QRXDeclinedReplyPage, QRXDeclinedReplyViewModel, declinedReplyHeight } from './QRXDeclinedReplyViewModel.ts';
@@ -77,9 +79,30 @@ describe('the declined-call reply', () => {
 
   it('closes by sending "back_to_native" with the empty text as its data', async () => {
     const host = BridgeHost.connect().onAction('back_to_native', () => null);
-    new QRXDeclinedReplyViewModel('Li', 10003n, true).closePage(false);
+    new QRXDeclinedReplyViewModel('Li', 10003n, true).closePage();
     await host.waitForAction('back_to_native');
     expect(host.sent('back_to_native').map((s) => [s.data, s.json])).toEqual([['""', '']]);
+  });
+
+  it.each([
+    ['a manual close is reported, then the page goes, then the host hears of it', true, ['report', 'pop', 'closePage']],
+    ['a close at the countdown’s end is not reported', false, ['pop', 'closePage']],
+  ])('%s', async (_case, manual, order) => {
+    const host = BridgeHost.connect()
+      .onAction('back_to_native', () => null)
+      .onAction('local_report', () => null);
+    const logs = captureLogs();
+    new QRXDeclinedReplyViewModel('Li', 10003n, true).close(manual, () => LogUtil.waring('test', 'pop'));
+    await host.waitForAction('back_to_native');
+    const step = (message: string): string[] =>
+      message.startsWith('uploadLocalReportWithNewFormat 20003.9.80')
+        ? ['report']
+        : message === 'pop'
+          ? ['pop']
+          : message === 'declinedReplyViewModel: closePage'
+            ? ['closePage']
+            : [];
+    expect(logs.lines.flatMap((l) => step(l.message))).toEqual(order);
   });
 
   it.each(['{}', ''])('keeps the default configuration itself when %j configures nothing', async (text) => {

@@ -137,8 +137,14 @@ export class QRXDeclinedReplyViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  closePage(manual: boolean): void {
+  /** Closes the page: a manual close is reported first, then `pop` takes the page off the stack, then the host hears of it. */
+  close(manual: boolean, pop: () => void): void {
     if (manual) reportClick('20003.9.80', { rep_params: { close: '1' } });
+    pop();
+    this.closePage();
+  }
+
+  closePage(): void {
     LogUtil.waring(TAG, 'declinedReplyViewModel: closePage');
     sendModuleEvent('back_to_native', undefined, '').catch((error: unknown) => LogUtil.error(TAG, `back_to_native not sent: ${errorMessage(error)}`));
   }

@@ -76,9 +76,12 @@ export function onBackForwardBtnClick(backForward: QRXBackForwardLocateViewModel
   return backForward.locateBackward(toBottom, locate);
 }
 
+/** How far the message list can scroll below its newest message: it ends there, whatever its length. */
+export const LIST_MIN_SCROLL_EXTENT = 0;
+
 /** The back-to-bottom button: the return points are dropped, then the list goes to the newest messages. */
-export function onBackToBottomBtnClick(backForward: QRXBackForwardLocateViewModel, scrollOffset: number, toBottom: () => void): void {
+export function onBackToBottomBtnClick(backForward: QRXBackForwardLocateViewModel, toBottom: () => void): void {
   backForward.onBackToBottomButtonClick();
-  LogUtil.waring(FAST_BACK_TAG, `scroll to bottom: ${scrollOffset}`);
+  LogUtil.waring(FAST_BACK_TAG, `scroll to bottom: ${LIST_MIN_SCROLL_EXTENT}`);
   toBottom();
 }

@@ -211,9 +211,10 @@ describe('the back-to-quote stack', () => {
     );
     expect([bottom, located]).toEqual([1, []]);
     bf.pushReplyLocate(a, b);
-    onBackToBottomBtnClick(bf, 420, () => bottom++);
+    onBackToBottomBtnClick(bf, () => bottom++);
     expect([bottom, bf.anchorStack.length]).toEqual([2, 0]);
-    expect(logs.lines.filter((l) => l.tag === 'QRXFastBackContainer').map((l) => l.message)).toEqual(['back to quote click', 'scroll to bottom: 420']);
+    // The list's least scroll extent, not where it stood.
+    expect(logs.lines.filter((l) => l.tag === 'QRXFastBackContainer').map((l) => l.message)).toEqual(['back to quote click', 'scroll to bottom: 0']);
   });
 
   it('pushes nothing for a quote already on screen', () => {

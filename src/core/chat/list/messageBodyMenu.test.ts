@@ -17,6 +17,9 @@ afterEach(() => {
   resetEngine();
 });
 
+/** One frame passes (a timer turn where no browser draws). */
+const frame = (): void => void vi.advanceTimersByTime(1);
+
 function twoBodies(): { vm: TUIChatSeparateViewModel; a: MessageBodyMenu; b: MessageBodyMenu } {
   chatPageEngine();
   const vm = new TUIChatSeparateViewModel(CHEN, 1);
@@ -168,10 +171,13 @@ describe('the menu of a message body', () => {
     expect(toggled).toHaveBeenCalledTimes(1);
   });
 
-  it('while a menu is open the list holds still; closing it lets the list follow again and clears the unread count', () => {
+  it('from the frame after a menu opens the list holds still; closing it lets the list follow again and clears the unread count', () => {
+    vi.useFakeTimers();
     const { vm, a } = twoBodies();
     vm.isShowingLatest = true;
     a.open(false);
+    expect(vm.isShowingLatest).toBe(true);
+    frame();
     expect(vm.isShowingLatest).toBe(false);
     vm.unreadCount = 3;
     a.close();
@@ -181,19 +187,35 @@ describe('the menu of a message body', () => {
   describe('the list held while a menu is open', () => {
     type Step = (s: { vm: TUIChatSeparateViewModel; a: MessageBodyMenu; b: MessageBodyMenu }) => void;
     const cases: { name: string; step: Step; following: boolean }[] = [
-      { name: 'the same body opens its menu again (a new selection), then closes', step: ({ a }) => (a.open(true), a.open(true), a.close()), following: true },
-      { name: 'the row holding the open menu leaves the list', step: ({ a }) => (a.open(false), a.dispose()), following: true },
       {
-        name: 'a menu item runs',
-        step: ({ vm, a }) => (a.open(false), dispatchMenuAction({ vm, selected: undefined as never, chatName: '' }, '', '', nth(1))),
+        name: 'the same body opens its menu again (a new selection), then closes',
+        step: ({ a }) => (a.open(true), frame(), a.open(true), frame(), a.close()),
         following: true,
       },
-      { name: 'another body opens its menu, and that one closes', step: ({ a, b }) => (a.open(false), b.open(false), b.close()), following: true },
+      { name: 'the menu opens and closes within one frame', step: ({ a }) => (a.open(false), a.close(), frame()), following: true },
+      { name: 'the row holding the open menu leaves the list', step: ({ a }) => (a.open(false), frame(), a.dispose()), following: true },
+      { name: 'the row holding the menu leaves the list within the frame it opened', step: ({ a }) => (a.open(false), a.dispose(), frame()), following: true },
+      {
+        name: 'a menu item runs',
+        step: ({ vm, a }) => (a.open(false), frame(), dispatchMenuAction({ vm, selected: undefined as never, chatName: '' }, '', '', nth(1))),
+        following: true,
+      },
+      {
+        name: 'another body opens its menu, and that one closes',
+        step: ({ a, b }) => (a.open(false), frame(), b.open(false), frame(), b.close()),
+        following: true,
+      },
+      {
+        name: 'another body opens its menu within the frame, and that one closes',
+        step: ({ a, b }) => (a.open(false), b.open(false), frame(), b.close()),
+        following: true,
+      },
       {
         name: 'the reader scrolls away from the bottom while the menu is open',
         step: ({ vm, a }) => {
           const state = new HistoryListState(vm, undefined, new QRXBackForwardLocateViewModel(vm));
           a.open(false);
+          frame();
           state.onScrollPosition(0, 3000, 800, 800);
           a.close();
         },
@@ -201,17 +223,22 @@ describe('the menu of a message body', () => {
       },
     ];
     it.each(cases)('$name: released, following new messages = $following', ({ step, following }) => {
+      vi.useFakeTimers();
       const s = twoBodies();
+      s.vm.isShowingLatest = true;
       step(s);
       expect([s.vm.autoScrollSuspended.value, s.vm.isShowingLatest]).toEqual([false, following]);
     });
 
-    it('is held from the first open to the close, and a release tells the list', () => {
+    it('is held from the frame after the first open to the close, and a release tells the list', () => {
+      vi.useFakeTimers();
       const { vm, a } = twoBodies();
       const seen: boolean[] = [];
       vm.autoScrollSuspended.addListener(() => seen.push(vm.autoScrollSuspended.value));
       a.open(false);
+      frame();
       a.open(true);
+      frame();
       a.close();
       a.close();
       expect(seen).toEqual([true, false]);

@@ -7,9 +7,9 @@ import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import type { TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
 import { clearSelectedPart } from '../logic/selectedContents.ts';
 import { restoreAtLatest, saveAtLatest } from './messageOperations.ts';
+import { nextFrame, type AfterFrame } from '../../base/utils/nextFrame.ts';
 import type { Box, TIMUIKitMessageTooltipPosition } from '../widgets/menuPlacement.ts';
 import type { MenuPointerBoxes } from '../widgets/menuOutsidePointer.ts';
-import { nextFrame, type AfterFrame } from '../input/polish/AssistantEditorAdapter.ts';
 
 /** Where a menu opens, as the page measured it. */
 export interface MenuAnchor {
@@ -46,6 +46,8 @@ export class MessageTooltipShowEvent {
  */
 export class MessageBodyMenu extends BaseViewModel {
   isMenuShown = false;
+  /** Counts the opens: a hold of the list asked by an earlier open is dropped. */
+  private openings = 0;
   /** Hidden while the list scrolls (shown again 300 ms after it stops) or a selection is dragged under it. */
   hiddenByScroll = false;
   /** Hidden for a drag on the text: the drag's end shows it for the selection then, or closes it when none is left. */
@@ -153,7 +155,11 @@ export class MessageBodyMenu extends BaseViewModel {
       LogUtil.waring(TAG, `[TooltipShowEvent] 发送长按菜单显示事件: ${key}`);
       appEventBus().fire(new MessageTooltipShowEvent(key));
     }
-    saveAtLatest(this.vm);
+    // After this frame the list stops following new messages, unless the menu went meanwhile.
+    const opening = ++this.openings;
+    this.afterFrame(() => {
+      if (!this.disposed && this.isMenuShown && this.openings === opening) saveAtLatest(this.vm);
+    });
     this.isMenuShown = true;
     this.target = this.message;
     this.placeAt(forSelection, where, remeasure);

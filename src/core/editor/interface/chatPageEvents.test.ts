@@ -51,6 +51,22 @@ const rich = [
 ];
 // An entry of an older version gives no plain text.
 const oldRich = [{ version: '0', nodes: [{ type: 'text', content: 'old' }] }];
+// Drafts that cannot be read: a node of another type, an element that is no map.
+const unreadable = [
+  [
+    'a node of another type',
+    [
+      {
+        version: '1',
+        nodes: [
+          { type: 'text', content: 'kept ' },
+          { type: 'picture', content: 'x' },
+        ],
+      },
+    ],
+  ],
+  ['an element that is no map', [{ version: '1', nodes: [{ type: 'text', content: 'kept' }] }, 'text']],
+] as const;
 
 describe('the chat page’s events', () => {
   it.each<[string, string, ChatDraftUpdateEvent, unknown[], string[]]>([
@@ -67,6 +83,12 @@ describe('the chat page’s events', () => {
     expect(seen).toEqual(applied);
     expect(clipboard).toEqual(copied);
     expect(toasts.platformToasts.map((t) => t.text)).toEqual(copied.length > 0 ? ['Paste failed, message copied to clipboard.'] : []);
+  });
+
+  it.each(unreadable)('typed input and a rich draft with %s leaves the clipboard alone and tells of no copy', (_name, draft) => {
+    const seen = page('typing');
+    appEventBus().fire(new ChatDraftUpdateEvent(9n, 2, 'd', draft));
+    expect([seen, clipboard, toasts.platformToasts]).toEqual([[], [], []]);
   });
 
   it.each([

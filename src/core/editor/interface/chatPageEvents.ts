@@ -46,10 +46,10 @@ export function listenToChatPageEvents(hooks: ChatPageHooks): () => void {
     bus.on(ChatDraftUpdateEvent, (e) => {
       if (!hooks.isMounted() || !own(e.chatId, e.chatType)) return;
       if (hooks.inputText().trim() === '') return hooks.applyDraft(e.draft, e.richDraft);
-      // A rich draft gives its plain text (all it has may be empty); a plain one only when there is one.
-      const text = e.richDraft !== undefined ? (richDraftPlainText(e.richDraft, hooks.chatId, TAG) ?? '') : e.draft;
-      if (text === undefined || (e.richDraft === undefined && text === '')) return;
-      copyDraftToClipboard(text, TAG);
+      // A readable rich draft gives its plain text (all it has may be empty); one that cannot be read copies
+      // nothing, so the clipboard keeps what it held. A plain draft goes only when there is one.
+      const text = e.richDraft !== undefined ? richDraftPlainText(e.richDraft, hooks.chatId, TAG) : e.draft || undefined;
+      if (text !== undefined) copyDraftToClipboard(text, TAG);
     }),
   ];
   return () => offs.forEach((off) => off());

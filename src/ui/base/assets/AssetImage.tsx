@@ -144,6 +144,12 @@ export function AssetImage({ name, width, height, alt, style, tint }: AssetImage
   }
 }
 
+/** An asset drawn by an SVG of our own as a CSS image (`url(...)`, its brackets escaped); none for other assets. */
+export function assetCssImage(name: string): string | undefined {
+  const url = assetImageUrl(name);
+  return url === undefined ? undefined : `url("${url.replaceAll('(', '%28').replaceAll(')', '%29')}")`;
+}
+
 /** An address a canvas can draw an asset from; only assets drawn by an SVG of our own have one. */
 export function assetImageUrl(name: string): string | undefined {
   const art = artOf(name);

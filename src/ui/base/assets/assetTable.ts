@@ -469,6 +469,12 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   // The calendar card of an app message: the meeting's safety mark and the small icons of its lines.
   'images/chat/vo_message_location.png': tile(MapPin, '#DDE7F5', BRAND),
   'images/chat/chat_item_lucky_money_icon.svg': icon(Gift, '#F5D394'),
+  // The like packet's ground: the packet's reds from the top down, a soft light arc over its upper half.
+  'images/chat/chat_item_like_lucky_money.png': svg(
+    '0 0 158 180',
+    '<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#F25A4A"/><stop offset="1" stop-color="#D54739"/></linearGradient></defs><rect width="158" height="180" fill="url(#g)"/><ellipse cx="79" cy="20" rx="110" ry="70" fill="#FFFFFF" fill-opacity="0.08"/>',
+    true,
+  ),
   'images/chat/icon_chat_url_link.png': icon(Link2, GREY),
   'images/chat/share_msg_default_light.svg': tile(Link2, '#F2F4F7', GREY),
   'images/chat/share_msg_default_dark.svg': tile(Link2, '#2B2F36', GREY),

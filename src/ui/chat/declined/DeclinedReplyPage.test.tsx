@@ -13,7 +13,7 @@ beforeEach(() => {
   closed = [];
   sent = [];
   vi.spyOn(NavigatorUtil.instance, 'pop').mockImplementation(() => undefined);
-  vi.spyOn(QRXDeclinedReplyViewModel.prototype, 'closePage').mockImplementation((manual) => void closed.push(manual));
+  vi.spyOn(QRXDeclinedReplyViewModel.prototype, 'close').mockImplementation((manual) => void closed.push(manual));
   vi.spyOn(QRXDeclinedReplyViewModel.prototype, 'sendReply').mockImplementation(function (this: QRXDeclinedReplyViewModel, text: string) {
     sent.push(text);
     this.page = 2;

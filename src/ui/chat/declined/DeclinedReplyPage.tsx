@@ -77,8 +77,7 @@ function QRXDeClinedToast({
 }
 
 function close(vm: QRXDeclinedReplyViewModel, manual: boolean): void {
-  NavigatorUtil.instance.pop();
-  vm.closePage(manual);
+  vm.close(manual, () => NavigatorUtil.instance.pop());
 }
 
 /** After a declined call: the "rejected" toast, the reply panel, and the "sent" toast; the host sends the reply. */

@@ -80,14 +80,11 @@ export function QRXFastBackContainer({
   backForward,
   onLocate,
   onBackToBottom,
-  scrollOffset,
 }: {
   vm: TUIChatSeparateViewModel;
   backForward: QRXBackForwardLocateViewModel;
   onLocate: Locate;
   onBackToBottom: () => void;
-  /** Where the list is scrolled to, for the log. */
-  scrollOffset?: () => number;
 }): ReactNode {
   useViewModel(backForward);
   const dark = useTheme().brightness === 'dark';
@@ -133,7 +130,7 @@ export function QRXFastBackContainer({
         <button
           type="button"
           aria-label="Back to bottom"
-          onClick={() => onBackToBottomBtnClick(backForward, scrollOffset?.() ?? 0, onBackToBottom)}
+          onClick={() => onBackToBottomBtnClick(backForward, onBackToBottom)}
           style={{ marginRight: 16, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
         >
           <QRXFastBackWidget count={vm.unreadCount} />

@@ -205,13 +205,15 @@ export function QrxMessageBody({
     [entity, pickContents, asMarkdown],
   );
   const multi = selected.isMultiSelect;
-  const richText = ((message.info.ext_flag ?? 0n) & 0x4000n) !== 0n;
-  const selectable = !multi && isSelectableContent(message) && !richText && !isSingleDynamicCard(message);
+  // A rich-text message and an AI reply are drawn as markdown: their selection is the markdown's.
+  const richText = asMarkdown;
+  // A streamed card answer and a markdown message report the selections of their own markdown (its markdown menu).
+  const cardAnswer = isDynamicCardFlagged(message);
+  const ownMarkdownReports = cardAnswer || entity.contents.some((c) => c.contentKey === 'markdown');
+  const selectable = !multi && isSelectableContent(message) && !richText && !ownMarkdownReports && !isSingleDynamicCard(message);
   // In the list each rich-text body answers its own markdown selection; the full-screen page shares one with its tap.
   const [ownMarkdown] = useState(() => new FullScreenMarkdownSelection());
-  // A streamed card answer reports the selections of its own markdown (the card's markdown menu).
-  const cardAnswer = isDynamicCardFlagged(message);
-  const markdown = !multi && (richText || cardAnswer) ? (host.markdownSelection ?? ownMarkdown) : undefined;
+  const markdown = !multi && (richText || ownMarkdownReports) ? (host.markdownSelection ?? ownMarkdown) : undefined;
   const menuShown = menu.isMenuShown;
   // The text's own long presses (a first one in the chat takes the whole text, later ones and the page's a word).
   const textControl = useRef<SelectableTextControl | undefined>(undefined);
@@ -295,7 +297,7 @@ export function QrxMessageBody({
     else if (step === 'hide') menu.close();
   };
 
-  /** The card answer's markdown menu: what it selected is the message's selection; the first report with text opens the menu. */
+  /** The markdown menu of a card answer or a markdown message: what it selected is the message's selection; the first report with text opens the menu. */
   const cardMarkdownMenu: MarkdownSelectionCallback = (notice) => {
     const el = root.current;
     if (!el || !markdown) return;
@@ -315,8 +317,8 @@ export function QrxMessageBody({
   const openForSelection = (): void => {
     const el = root.current;
     if (!el || multi) return;
-    // The card's own markdown tells its menu what it selected.
-    if (cardAnswer) return;
+    // The card's or the markdown message's own markdown tells its menu what it selected.
+    if (ownMarkdownReports) return;
     if (markdown) return reportMarkdownSelection(markdown, el);
     const selection = el.ownerDocument.getSelection();
     if (!selection || selection.rangeCount === 0 || selection.isCollapsed) return;
@@ -545,11 +547,11 @@ export function QrxMessageBody({
               fontSize,
               whiteSpace: 'pre-wrap',
               overflowWrap: 'anywhere',
-              userSelect: selectable || (markdown && !cardAnswer) ? 'text' : 'none',
+              userSelect: selectable || (markdown && !ownMarkdownReports) ? 'text' : 'none',
               WebkitTouchCallout: 'none',
             }}
           >
-            <MarkdownMenuContext.Provider value={cardAnswer && !multi ? cardMarkdownMenu : undefined}>
+            <MarkdownMenuContext.Provider value={ownMarkdownReports && !multi ? cardMarkdownMenu : undefined}>
               {spans.map((span, i) => (
                 <span key={i} {...{ [SPAN_ATTR]: span.kind }} contentEditable={span.kind === 'widget' ? false : undefined} suppressContentEditableWarning>
                   <InlineSpanView message={entity} span={span} />

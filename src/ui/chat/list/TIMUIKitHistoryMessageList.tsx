@@ -704,13 +704,7 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
       {selected.isMultiSelect ? null : (
         <>
           <TIMUIKitHistoryMessageListTongueContainer vm={vm} forward={forward} onLocate={locate} />
-          <QRXFastBackContainer
-            vm={vm}
-            backForward={backForward}
-            onLocate={locate}
-            onBackToBottom={onBackToBottom}
-            scrollOffset={() => scrollerEl?.scrollTop ?? 0}
-          />
+          <QRXFastBackContainer vm={vm} backForward={backForward} onLocate={locate} onBackToBottom={onBackToBottom} />
         </>
       )}
     </div>

@@ -816,13 +816,17 @@ describe('the full-screen page’s menu closing', { timeout: 20_000 }, () => {
   });
 });
 
-describe('a rich-text message in the chat list', { timeout: 20_000 }, () => {
-  it('a selection in its markdown opens the menu for that part; emptying the selection closes it', async () => {
+describe('a message drawn as markdown in the chat list', { timeout: 20_000 }, () => {
+  it.each([
+    ['a rich-text message', 0x4000n, null],
+    ['an AI reply', 0n, 1],
+  ])('%s: a selection in its markdown opens the menu for that part; emptying the selection closes it', async (_name, flag, tag) => {
     const { clip } = await openChat();
     const last = bodies().at(-1)!;
     const message = shownMessages(vm!).findLast((m) => last.textContent === m.message.contents.map((c) => c.plainText).join(''))!;
-    message.info.ext_flag = 0x4000n;
-    // A font-size change draws the body again, now as rich text.
+    message.info.ext_flag = flag;
+    message.info.msg_tag = tag;
+    // A font-size change draws the body again, now as markdown.
     await FontSizeManager.instance.setFontSizeType('biggest');
     await waitFor(() => expect(parseFloat(bodies().at(-1)!.style.fontSize)).toBeGreaterThan(16));
     const body = bodies().at(-1)!;
@@ -843,6 +847,30 @@ describe('a rich-text message in the chat list', { timeout: 20_000 }, () => {
     document.getSelection()!.removeAllRanges();
     fireEvent.mouseUp(body);
     await waitFor(() => expect(screen.queryByRole('menu', { name: 'Message menu' })).toBeNull());
+  });
+});
+
+describe('a markdown message in the chat list', { timeout: 20_000 }, () => {
+  it('a long press in its markdown opens the menu for what it selected, and the message keeps that selection', async () => {
+    const { e } = await openChat();
+    const md =
+      '<msg><text c="m" cfn="8"><contents><md><origin_md>markdown answer</origin_md><json_md>{}</json_md></md></contents><engines><engine t="dynamic" n="vo-md" v="1" url="" ts="0"/></engines></text></msg>';
+    const sent = receiveMessage(e.world.ctx, e.world.current, 1, CHEN, CHEN, md);
+    const body = await waitFor(() => {
+      const found = bodies().find((b) => b.textContent === 'markdown answer');
+      expect(found).toBeDefined();
+      return found!;
+    });
+    const area = body.querySelector<HTMLElement>('[data-selection-area]')!;
+    if (!('getBoundingClientRect' in Range.prototype)) {
+      Object.defineProperty(Range.prototype, 'getBoundingClientRect', { configurable: true, value: () => new DOMRect(20, 100, 200, 30) });
+    }
+    fireEvent.pointerDown(area, { pointerType: 'touch', pointerId: 3, clientX: 2, clientY: 2 });
+    await new Promise((r) => setTimeout(r, 600));
+    fireEvent.pointerUp(area, { pointerType: 'touch', pointerId: 3, clientX: 2, clientY: 2 });
+    await screen.findByRole('menu', { name: 'Message menu' });
+    const message = shownMessages(vm!).find((m) => m.sBaseMsgId === sent.s_basemsgid)!;
+    expect([message.isSelectMsgContent, message.selectMsgContent?.trim()]).toEqual([false, 'markdown answer']);
   });
 });
 

@@ -47,6 +47,11 @@ describe('the ceiling panel’s fold button', () => {
     render(<FoldButton vm={{ folded, toggleFold: () => void taps++, setButtonHovering: (on) => (btnIsHovering.value = on) }} />);
     const button = screen.getByRole('button', { name });
     expect([button.textContent, button.querySelector('[data-asset]')?.getAttribute('data-asset')]).toEqual([label, icon]);
+    // The ground is the theme's page colour (white in the light theme), and a label on it takes the theme's text colour.
+    expect([button.style.background, label === '' || button.style.color.includes('--color-textPrimary')]).toEqual([
+      expect.stringContaining('--color-bgPrimary'),
+      true,
+    ]);
     fireEvent.pointerEnter(button);
     expect(btnIsHovering.value).toBe(true);
     // A tap folds or unfolds and ends the hover: the button moves away from under the pointer.

@@ -74,6 +74,8 @@ export function FoldButton({ vm }: { vm: Pick<QRXChatCeilingPanelViewModule, 'fo
         borderRadius: 17,
         border: 'none',
         background: themed('bgPrimary'),
+        // A themed text on the themed ground: light on the dark theme's pill.
+        color: themed('textPrimary'),
         fontSize: 12,
         padding: '0 12px',
         boxShadow: shadow,

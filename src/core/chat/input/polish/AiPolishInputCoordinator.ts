@@ -2,7 +2,7 @@ import type Delta from 'quill-delta';
 import { showToast } from '../../../common/toast/toasts.ts';
 import { logAssistantInfo } from './aiPolishLogger.ts';
 import { aiPolishTexts } from './aiPolishTexts.ts';
-import { nextFrame, type AfterFrame } from './AssistantEditorAdapter.ts';
+import { nextFrame, type AfterFrame } from '../../../base/utils/nextFrame.ts';
 import { AiPolishPanelStatus, AiPolishViewModel } from './AiPolishViewModel.ts';
 import type { PolishEditor } from './polishEditor.ts';
 

@@ -10,7 +10,8 @@ import { AiPolishReporter } from './AiPolishConfigManager.ts';
 import { AiPolishService } from './AiPolishService.ts';
 import { AiPolishSnapshotBuilder } from './AiPolishSnapshotBuilder.ts';
 import { aiPolishTexts, errorTextFor } from './aiPolishTexts.ts';
-import { AssistantEditorAdapter, type AfterFrame, nextFrame } from './AssistantEditorAdapter.ts';
+import { AssistantEditorAdapter } from './AssistantEditorAdapter.ts';
+import { type AfterFrame, nextFrame } from '../../../base/utils/nextFrame.ts';
 import { sameDocument, type PolishEditor } from './polishEditor.ts';
 
 export enum AiPolishPanelStatus {

@@ -2,6 +2,7 @@ import Delta, { type Op } from 'quill-delta';
 import type { AssistantDisplayResult } from './aiPolishModels.ts';
 import { logAssistantDebug, logAssistantInfo, shortRequestId } from './aiPolishLogger.ts';
 import type { PolishEditor, PolishEditorSelection } from './polishEditor.ts';
+import { nextFrame, type AfterFrame } from '../../../base/utils/nextFrame.ts';
 
 const BLOCK_KEYS = ['list', 'indent', 'blockquote', 'header', 'code-block', 'align', 'direction'];
 
@@ -23,14 +24,6 @@ let programmaticDepth = 0;
 export function isAssistantChangeRunning(): boolean {
   return programmaticDepth > 0;
 }
-
-/** Runs `fn` after the next frame (a browser frame on screen, a timer turn under Node). */
-export type AfterFrame = (fn: () => void) => void;
-
-export const nextFrame: AfterFrame = (fn) => {
-  if (typeof globalThis.requestAnimationFrame === 'function') globalThis.requestAnimationFrame(() => fn());
-  else setTimeout(fn, 0);
-};
 
 function endsWithBlockBreak(delta: Delta): boolean {
   const last = delta.ops.at(-1);

@@ -27,7 +27,7 @@ import {
   selectOffsetsIn,
 } from './PolishDeltaView.tsx';
 import { resultPlainText, resultWordAt } from '../../../../core/chat/input/polish/resultWordAt.ts';
-import { nextFrame } from '../../../../core/chat/input/polish/AssistantEditorAdapter.ts';
+import { nextFrame } from '../../../../core/base/utils/nextFrame.ts';
 import { polishTexts } from './polishTexts.ts';
 import { POLISH_ACTION_ICONS, POLISH_REFRESH_ICON, PolishActionIcon, PolishIcon, PolishLoadingAnimation, POLISH_CARD_LOADING } from './polishIcons.tsx';
 import { themed, useBespokeColors, useThemeCss } from '../../../base/theme/ThemeContext.tsx';
