@@ -4,8 +4,7 @@ import type { RichTextEditorViewmodelOverlay } from '../../core/editor/interface
 import { documentFromDelta } from '../../core/editor/interface/RichTextEditorViewmodelBase.ts';
 import { followInputActions, type InputLayoutActions } from '../../core/editor/interface/inputActions.ts';
 import { listenToChatPageEvents } from '../../core/editor/interface/chatPageEvents.ts';
-import { richDraftPlainText } from '../../core/chat/logic/richDraft.ts';
-import { buildContentsFromText } from '../../core/message/text/buildContentsFromText.ts';
+import { handedDraftContents } from '../../core/editor/interface/chatEditorDraft.ts';
 import type { TIMUIKitInputTextFieldController } from '../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 import { EditorToolbars } from './EditorToolbars.tsx';
 import { RichTextChatEditor } from './RichTextChatEditor.tsx';
@@ -132,9 +131,11 @@ export function useChatInputController(
       chatType: vm.chatType,
       isMounted: () => mounted,
       inputText: () => vm.plainTextWithoutBreak,
-      // A rich draft goes in before a plain one, as its plain text.
-      applyDraft: (draft, rich) =>
-        input.handleDraft(buildContentsFromText((rich !== undefined ? richDraftPlainText(rich, vm.chatId, 'TUIChatState') : draft) ?? ''), false),
+      // A rich draft goes in before a plain one, with its mentions.
+      applyDraft: (draft, rich) => {
+        const handed = handedDraftContents(vm.chatId, vm.chatType, draft, rich);
+        if (handed) input.handleDraft(handed.contents, handed.isReceipt);
+      },
       refreshSendType: () => input.updateSendType(),
       dismissMessageTooltip: () => layout.current.dismissMessageTooltip?.(),
       hideLastImage: () => layout.current.hideLastImage?.(),
