@@ -15,6 +15,8 @@ export interface ChatRichTextInputProps {
   readonly vm: RichTextEditorViewmodelOverlay;
   /** The mention/receipt button (the chat's member selector, or the receipt mark). */
   readonly onAtTap?: (vm: RichTextEditorViewmodelOverlay) => void;
+  /** The same button on the expanded page (by default the bar's). */
+  readonly onExpandedAtTap?: (vm: RichTextEditorViewmodelOverlay) => void;
   readonly readPasteboard?: (fromEvent: string) => Promise<string | null>;
   /** The AI polish button of the tool strip, shown only when given. */
   readonly onAiPolishTap?: () => void;
@@ -30,7 +32,16 @@ export interface ChatRichTextInputProps {
  * The chat's rich-text input: the editor in the input bar with its tool
  * strip, and the expanded page that takes the document over and gives it back.
  */
-export function ChatRichTextInput({ vm, onAtTap, readPasteboard, onAiPolishTap, below, input, emojiPanel }: ChatRichTextInputProps): ReactNode {
+export function ChatRichTextInput({
+  vm,
+  onAtTap,
+  onExpandedAtTap = onAtTap,
+  readPasteboard,
+  onAiPolishTap,
+  below,
+  input,
+  emojiPanel,
+}: ChatRichTextInputProps): ReactNode {
   const [formats, setFormats] = useState(false);
   // The format button pins the formats bar until its own close: a caret that settles after the tap
   // (the last typed key's) does not take it away.
@@ -76,7 +87,7 @@ export function ChatRichTextInput({ vm, onAtTap, readPasteboard, onAiPolishTap, 
       )}
       {expandedOps === null && emojiOpen && emojiPanel}
       {expandedOps === null && below}
-      {expandedOps !== null && <RichTextExpandedEditorPage bar={vm} initialOps={expandedOps} onClose={collapse} onAtTap={onAtTap} />}
+      {expandedOps !== null && <RichTextExpandedEditorPage bar={vm} initialOps={expandedOps} onClose={collapse} onAtTap={onExpandedAtTap} />}
     </div>
   );
 }

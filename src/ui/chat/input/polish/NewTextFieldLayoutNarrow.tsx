@@ -32,7 +32,7 @@ import { ImageView } from '../../../controls/image/ImageView.tsx';
 import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../../../base/viewmodel/useOwned.ts';
 import { browserClipboard } from '../../../common/clipboard/browserClipboard.ts';
-import { onAtTap, onExpandedAtTap, useChatEditorModel } from '../../../editor/ChatPageEditor.tsx';
+import { onExpandedAtTap, useChatEditorModel } from '../../../editor/ChatPageEditor.tsx';
 import { useChatInputController } from '../../../editor/ChatRichTextInput.tsx';
 import type { TIMUIKitInputTextFieldController } from '../../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 import { RichTextChatEditor } from '../../../editor/RichTextChatEditor.tsx';
@@ -293,7 +293,7 @@ export function NewTextFieldLayoutNarrow({
     editorVm.controller.blur();
     coordinator?.closePanel('expand_editor');
     // A page of its own over the chat; an engine without a page stack shows it in place of the bar.
-    if (!openExpandedEditor({ bar: editorVm, ops, onReturn: collapse, onAtTap })) setExpandedOps(ops);
+    if (!openExpandedEditor({ bar: editorVm, ops, onReturn: collapse, onAtTap: onExpandedAtTap })) setExpandedOps(ops);
   };
   const collapse = (ops: Op[]): void => {
     editorVm.controller.setDocument(documentFromDelta(ops), { index: 0, length: 0 });
