@@ -348,16 +348,8 @@ export function NewTextFieldLayoutNarrow({
       aria-label="Chat input bar"
       data-bar="new"
       style={{ position: 'relative', display: 'flex', flexDirection: 'column', background: menuShown ? css.bgPrimary : css.bgTertiary }}
-      // The editor's own touches: a tap or a long press brings the keyboard back (closing the polish panel and the
-      // emoji and more panels), a drag does not; the polish coordinator decides while there is one.
-      onPointerDown={(e) => {
-        if ((e.target as Element).closest('.ql-editor')) coordinator?.editorTapDown({ x: e.clientX, y: e.clientY });
-      }}
-      onPointerUp={(e) => {
-        if (!(e.target as Element).closest('.ql-editor')) return;
-        if (coordinator) coordinator.editorTapUp({ x: e.clientX, y: e.clientY });
-        else state.editorTapUp();
-      }}
+      // A long press in the editor brings the keyboard back (closing the polish panel and the emoji and more panels);
+      // the editor hands its taps over itself.
       onContextMenu={(e) => {
         if ((e.target as Element).closest('.ql-editor')) coordinator?.editorLongPress();
       }}
@@ -418,7 +410,19 @@ export function NewTextFieldLayoutNarrow({
               <SendSoundMessage chatId={vm.chatId} chatType={vm.chatType} controller={VoiceInputController.instance} chat={vm} look="new" />
             ) : (
               <div data-testid="new-bar-editor" style={{ flex: 1, minWidth: 0, padding: '0 8px' }}>
-                <RichTextChatEditor vm={editorVm} onExpand={expand} onSwitchToolbar={(on) => state.switchToolbar(on)} readPasteboard={readPasteboard} />
+                <RichTextChatEditor
+                  vm={editorVm}
+                  onExpand={expand}
+                  onSwitchToolbar={(on) => state.switchToolbar(on)}
+                  readPasteboard={readPasteboard}
+                  onTapDown={(at) => coordinator?.editorTapDown(at)}
+                  onTapUp={(at) => {
+                    // A tap brings the keyboard back, a drag does not; the polish coordinator decides while there is one.
+                    if (coordinator) return coordinator.editorTapUp(at);
+                    state.editorTapUp();
+                    return false;
+                  }}
+                />
               </div>
             )}
           </div>
