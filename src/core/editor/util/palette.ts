@@ -47,7 +47,8 @@ export function cssColorToHex(text: string): string {
   if (!prefix) throw new Error(`color format not supported: ${text}`);
   const parts = text.slice(prefix.length).replaceAll(')', '').split(',');
   const needed = prefix.length === 4 ? 3 : 4;
-  if (parts.length !== needed) throw new Error('colour has the wrong number of parts');
+  // The parts the form reads must be there; any after them are not read.
+  if (parts.length < needed) throw new Error('colour has too few parts');
   let rgb: [number, number, number];
   if (prefix.startsWith('rgb')) rgb = [integerOf(parts[0]!), integerOf(parts[1]!), integerOf(parts[2]!)];
   else rgb = hslToRgb(decimalOf(parts[0]!), decimalOf(parts[1]!.replace('%', '')) / 100, decimalOf(parts[2]!.replace('%', '')) / 100);
