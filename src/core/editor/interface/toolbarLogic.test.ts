@@ -73,6 +73,22 @@ describe('the format buttons', () => {
   });
 });
 
+describe('the selection style when the editor cannot give it', () => {
+  it('is empty, the default colour stands, and the failure is logged without its error', () => {
+    const logs = captureLogs();
+    const broken = {
+      get selection(): never {
+        throw new Error('secret text');
+      },
+    } as unknown as Parameters<typeof selectionStyleFor>[0];
+    expect([selectionStyleFor(broken, 'inline'), currentColor(broken)]).toEqual([{}, 0xff11141a]);
+    expect(logs.lines.filter((l) => l.tag === '_selectionStyle')).toEqual([
+      { level: 'e', tag: '_selectionStyle', message: '获取选中样式失败' },
+      { level: 'e', tag: '_selectionStyle', message: '获取选中样式失败' },
+    ]);
+  });
+});
+
 describe('contents into the editor document', () => {
   it.each<[string, boolean, Delta]>([
     ['formats and colours kept, the default colour dropped', true, new Delta().insert('b', { bold: true }).insert('r', { color: '#FFE61300' }).insert('d')],

@@ -73,8 +73,8 @@ export function selectionStyleFor(controller: CustomQuillController, scope: Form
       else for (const key of Object.keys(common)) if (JSON.stringify(common[key]) !== JSON.stringify(attributes[key])) delete common[key];
     }
     return mergeToggled(common ?? {}, controller.toggledStyle);
-  } catch (error) {
-    LogUtil.error('_selectionStyle', `获取选中样式失败 ${error instanceof Error ? error.name : ''}`);
+  } catch {
+    LogUtil.error('_selectionStyle', '获取选中样式失败');
     return {};
   }
 }
