@@ -36,7 +36,7 @@ describe('the reply quote in the chat input, walked in strict mode', () => {
     ['zh', 'en', 'finger', '下午三点前给你'],
     ['en', 'zh', 'mouse', 'By three at the latest'],
   ])(
-    'Lin (%s) taps into the input over the quote and types: the quote stays, also over a whole selection, and Chen (%s) gets the answer with it; Backspace at the start takes a quote away (a %s tap)',
+    'Lin (%s) taps the quote in the input and types over it: the quote stays, also over a whole selection, and Chen (%s) gets the answer with it; Backspace at the start takes a quote away (a %s tap)',
     async (linLang, chenLang, tapWith, answer) => {
       const lin = await logIn(page, 'lin.wei', linLang);
       const chen = await logIn(page, 'chen.yu', chenLang);
@@ -53,6 +53,7 @@ describe('the reply quote in the chat input, walked in strict mode', () => {
       const onQuote = (await quote.boundingBox())!;
       expect(box.y + box.height / 2).toBeGreaterThan(onQuote.y);
       expect(box.y + box.height / 2).toBeLessThan(onQuote.y + onQuote.height);
+      // The tap selects the quote; what is typed over it goes under it, the quote staying.
       await tap(page, tapWith, box.x + box.width / 2, box.y + box.height / 2);
       await page.keyboard.type(answer.slice(0, 2));
       await expect.poll(() => typedText(area)).toBe(answer.slice(0, 2));
@@ -75,10 +76,12 @@ describe('the reply quote in the chat input, walked in strict mode', () => {
       const again = await openFromList(chen, '1_10001');
       await expect.poll(() => quotesOf(sent(again)), { timeout: 15_000 }).toEqual([quoted]);
 
-      // Another quote, taken away by deleting at the start of the answer.
+      // Another quote, taken away by deleting at the start of the answer: a second tap on the selected quote puts the
+      // caret there, under it.
       await lin.show();
       await replyTo(lin, chat, QUOTED);
       await quote.waitFor();
+      await tap(page, tapWith, box.x + box.width / 2, box.y + box.height / 2);
       await tap(page, tapWith, box.x + box.width / 2, box.y + box.height / 2);
       await page.keyboard.press('Backspace');
       await expect.poll(() => quote.count()).toBe(0);

@@ -121,5 +121,5 @@ export function ChatPageEditor({ chatId, chatType }: { chatId: bigint; chatType:
     };
   }, [vm]);
   if (!on) return null;
-  return <ChatRichTextInput vm={vm} onAtTap={onAtTap} readPasteboard={() => VoPasteboard.readPasteRichText()} />;
+  return <ChatRichTextInput vm={vm} onAtTap={onAtTap} onExpandedAtTap={onExpandedAtTap} readPasteboard={() => VoPasteboard.readPasteRichText()} />;
 }

@@ -1,5 +1,5 @@
 import Delta from 'quill-delta';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../core/base/serviceLocator.ts';
 import { editorFixture } from '../../core/editor/testing/editorFixture.ts';
@@ -45,5 +45,17 @@ describe('the formats bar of the chat input', () => {
     settle();
     expect(screen.queryByRole('group', { name: 'Format toolbar' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Formats' })).toBeDefined();
+  });
+});
+
+describe('the mention/receipt button of the chat input', () => {
+  it('asks as the bar on the bar and as the expanded editor on the expanded page', () => {
+    const { vm } = editorFixture({ chatType: 2, document: new Delta().insert('Hello\n') });
+    const taps: string[] = [];
+    render(<ChatRichTextInput vm={vm} onAtTap={() => taps.push('bar')} onExpandedAtTap={() => taps.push('page')} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Mention' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Expand editor' }));
+    fireEvent.click(within(screen.getByRole('dialog', { name: 'RichTextExpandedEditorPage' })).getByRole('button', { name: 'Mention' }));
+    expect(taps).toEqual(['bar', 'page']);
   });
 });

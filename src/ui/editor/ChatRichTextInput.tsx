@@ -4,8 +4,7 @@ import type { RichTextEditorViewmodelOverlay } from '../../core/editor/interface
 import { documentFromDelta } from '../../core/editor/interface/RichTextEditorViewmodelBase.ts';
 import { followInputActions, type InputLayoutActions } from '../../core/editor/interface/inputActions.ts';
 import { listenToChatPageEvents } from '../../core/editor/interface/chatPageEvents.ts';
-import { richDraftPlainText } from '../../core/chat/logic/richDraft.ts';
-import { buildContentsFromText } from '../../core/message/text/buildContentsFromText.ts';
+import { handedDraftContents } from '../../core/editor/interface/chatEditorDraft.ts';
 import type { TIMUIKitInputTextFieldController } from '../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 import { EditorToolbars } from './EditorToolbars.tsx';
 import { RichTextChatEditor } from './RichTextChatEditor.tsx';
@@ -16,6 +15,8 @@ export interface ChatRichTextInputProps {
   readonly vm: RichTextEditorViewmodelOverlay;
   /** The mention/receipt button (the chat's member selector, or the receipt mark). */
   readonly onAtTap?: (vm: RichTextEditorViewmodelOverlay) => void;
+  /** The same button on the expanded page (by default the bar's). */
+  readonly onExpandedAtTap?: (vm: RichTextEditorViewmodelOverlay) => void;
   readonly readPasteboard?: (fromEvent: string) => Promise<string | null>;
   /** The AI polish button of the tool strip, shown only when given. */
   readonly onAiPolishTap?: () => void;
@@ -31,7 +32,16 @@ export interface ChatRichTextInputProps {
  * The chat's rich-text input: the editor in the input bar with its tool
  * strip, and the expanded page that takes the document over and gives it back.
  */
-export function ChatRichTextInput({ vm, onAtTap, readPasteboard, onAiPolishTap, below, input, emojiPanel }: ChatRichTextInputProps): ReactNode {
+export function ChatRichTextInput({
+  vm,
+  onAtTap,
+  onExpandedAtTap = onAtTap,
+  readPasteboard,
+  onAiPolishTap,
+  below,
+  input,
+  emojiPanel,
+}: ChatRichTextInputProps): ReactNode {
   const [formats, setFormats] = useState(false);
   // The format button pins the formats bar until its own close: a caret that settles after the tap
   // (the last typed key's) does not take it away.
@@ -77,7 +87,7 @@ export function ChatRichTextInput({ vm, onAtTap, readPasteboard, onAiPolishTap, 
       )}
       {expandedOps === null && emojiOpen && emojiPanel}
       {expandedOps === null && below}
-      {expandedOps !== null && <RichTextExpandedEditorPage bar={vm} initialOps={expandedOps} onClose={collapse} onAtTap={onAtTap} />}
+      {expandedOps !== null && <RichTextExpandedEditorPage bar={vm} initialOps={expandedOps} onClose={collapse} onAtTap={onExpandedAtTap} />}
     </div>
   );
 }
@@ -132,9 +142,11 @@ export function useChatInputController(
       chatType: vm.chatType,
       isMounted: () => mounted,
       inputText: () => vm.plainTextWithoutBreak,
-      // A rich draft goes in before a plain one, as its plain text.
-      applyDraft: (draft, rich) =>
-        input.handleDraft(buildContentsFromText((rich !== undefined ? richDraftPlainText(rich, vm.chatId, 'TUIChatState') : draft) ?? ''), false),
+      // A rich draft goes in before a plain one, with its mentions.
+      applyDraft: (draft, rich) => {
+        const handed = handedDraftContents(vm.chatId, vm.chatType, draft, rich);
+        if (handed) input.handleDraft(handed.contents, handed.isReceipt);
+      },
       refreshSendType: () => input.updateSendType(),
       dismissMessageTooltip: () => layout.current.dismissMessageTooltip?.(),
       hideLastImage: () => layout.current.hideLastImage?.(),

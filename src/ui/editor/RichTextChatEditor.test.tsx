@@ -1,6 +1,6 @@
 import Quill from 'quill/core';
 import Delta from 'quill-delta';
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../core/base/serviceLocator.ts';
 import { editorFixture } from '../../core/editor/testing/editorFixture.ts';
@@ -160,5 +160,51 @@ describe('the chat editor’s limit and an input method', () => {
     line.dispatchEvent(new CompositionEvent('compositionend', { bubbles: true, data: '你好世界' }));
     await act(() => new Promise((done) => setTimeout(done, 0)));
     expect([during, vm.controller.length, toastTexts()]).toEqual([17_999, 18_001, ['The input field allows up to 18,000 characters']]);
+  });
+});
+
+describe('the chat editor’s selection finished by the person', () => {
+  it.each([
+    ['a selection settles at once when the key that made it is released', 'keyUp', 0, [true]],
+    ['a selection settles at once when the finger that made it is lifted', 'touchEnd', 0, [true]],
+    ['a selection without a release settles after its wait', null, 600, [true]],
+    ['a selection without a release has not settled before its wait', null, 300, []],
+  ] as const)('%s', (_name, release, wait, switches) => {
+    const { vm } = editorFixture({ document: new Delta().insert('some words\n') });
+    const told: boolean[] = [];
+    render(<RichTextChatEditor vm={vm} onSwitchToolbar={(on) => told.push(on)} isProgrammaticSelection={() => false} />);
+    act(() => vm.controller.updateSelection(0, 4, 'user'));
+    if (release) fireEvent[release](document.querySelector('.ql-editor')!);
+    act(() => {
+      vi.advanceTimersByTime(wait);
+    });
+    expect(told).toEqual(switches);
+  });
+});
+
+describe('the chat editor’s taps handed to its layout', () => {
+  it.each([
+    ['a tap goes down and up', 22, ['down 20', 'up 22']],
+    ['a drag goes down only', 40, ['down 20']],
+  ])('%s', (_name, upAt, told) => {
+    const { vm } = editorFixture({ document: new Delta().insert('some words\n') });
+    const seen: string[] = [];
+    render(<RichTextChatEditor vm={vm} onTapDown={(at) => void seen.push(`down ${at.x}`)} onTapUp={(at) => (seen.push(`up ${at.x}`), false)} />);
+    const editor = document.querySelector<HTMLElement>('.ql-editor')!;
+    fireEvent.mouseDown(editor, { clientX: 20, clientY: 10 });
+    fireEvent.mouseUp(editor, { clientX: upAt, clientY: 10 });
+    expect(seen).toEqual(told);
+  });
+});
+
+describe('the chat editor’s height', () => {
+  it.each([
+    ['in the bar', false, 'chat-editor'],
+    ['expanded', true, 'expanded-editor'],
+  ])('stops growing at 197 %s, its content scrolling inside', (_name, expanded, testId) => {
+    const { vm } = editorFixture({ document: new Delta().insert('line\n') });
+    vm.isEditorExpanded = expanded;
+    const { getByTestId } = render(<RichTextChatEditor vm={vm} />);
+    expect(getByTestId(testId).querySelector<HTMLElement>('.rich-text-chat-editor')!.style.maxHeight).toBe('197px');
   });
 });

@@ -52,6 +52,10 @@ export interface RichTextChatEditorProps {
   readonly readPasteboard?: (fromEvent: string) => Promise<string | null>;
   /** True while the assistant sets the selection itself: no format toolbar for it. */
   readonly isProgrammaticSelection?: () => boolean;
+  /** The layout's own tap-down on the editor (not on an embed), at the tap's screen position. */
+  readonly onTapDown?: (global: { x: number; y: number }) => void;
+  /** The layout's own tap-up for a plain tap (no embed, drag or paragraph series); true suppresses the editor's handling. */
+  readonly onTapUp?: (global: { x: number; y: number }) => boolean;
 }
 
 interface MenuState {
@@ -104,12 +108,14 @@ export function RichTextChatEditor({
   onExpand,
   readPasteboard,
   isProgrammaticSelection = isAssistantChangeRunning,
+  onTapDown,
+  onTapUp,
 }: RichTextChatEditorProps): ReactNode {
   const host = useRef<HTMLDivElement>(null);
   const quillRef = useRef<Quill | null>(null);
   const [menu, setMenu] = useState<MenuState | null>(null);
   const [caret, setCaret] = useState(DEFAULT_CURSOR);
-  const callbacks = useLatest({ onSwitchToolbar, readPasteboard, isProgrammaticSelection });
+  const callbacks = useLatest({ onSwitchToolbar, readPasteboard, isProgrammaticSelection, onTapDown, onTapUp });
   const expanded = vm.isEditorExpanded;
   const scope = `editor-${useId().replaceAll(':', '')}`;
   const fontSizes = FontSizeManager.instance;
@@ -209,22 +215,30 @@ export function RichTextChatEditor({
         LogUtil.waring(TAG, `programmatic_selection_hide_toolbar selectionBase=${range.index} selectionExtent=${range.index + range.length}`);
         return;
       }
-      settle = setTimeout(() => {
-        const now = quill.getSelection(false);
-        // The same selection again (the editor taking the focus back) changes no toolbar; nor does a caret that typing
-        // has moved on since (typing reports no selection of its own): a formats bar opened meanwhile stays.
-        if (!now || `${now.index}:${now.length}` === settled || now.index !== range.index || now.length !== range.length) return;
-        settled = `${now.index}:${now.length}`;
-        if (now.length === 0) {
-          callbacks.current.onSwitchToolbar?.(false);
-          const end = vm.receiptIndex >= 0 ? vm.receiptEndOffset : 0;
-          if (end > 0 && now.index < end) controller.updateSelection(end);
-        } else if (isSingleNonTextSelection(vm)) callbacks.current.onSwitchToolbar?.(false);
-        else {
-          showMenu(now.index, now.length);
-          callbacks.current.onSwitchToolbar?.(true);
-        }
-      }, SETTLE_MS);
+      settle = setTimeout(() => settleSelection(range), SETTLE_MS);
+    };
+    const settleSelection = (range: { index: number; length: number }) => {
+      const now = quill.getSelection(false);
+      // The same selection again (the editor taking the focus back) changes no toolbar; nor does a caret that typing
+      // has moved on since (typing reports no selection of its own): a formats bar opened meanwhile stays.
+      if (!now || `${now.index}:${now.length}` === settled || now.index !== range.index || now.length !== range.length) return;
+      settled = `${now.index}:${now.length}`;
+      if (now.length === 0) {
+        callbacks.current.onSwitchToolbar?.(false);
+        const end = vm.receiptIndex >= 0 ? vm.receiptEndOffset : 0;
+        if (end > 0 && now.index < end) controller.updateSelection(end);
+      } else if (isSingleNonTextSelection(vm)) callbacks.current.onSwitchToolbar?.(false);
+      else {
+        showMenu(now.index, now.length);
+        callbacks.current.onSwitchToolbar?.(true);
+      }
+    };
+    // A selection the person finishes (a release of the key, the mouse or the finger that made it) settles at once.
+    const onSelectionComplete = () => {
+      const now = quill.hasFocus() ? quill.getSelection(false) : null;
+      if (!now || now.length === 0 || callbacks.current.isProgrammaticSelection()) return;
+      clearTimeout(settle);
+      settleSelection(now);
     };
     quill.on('selection-change', onSelection);
     quill.on('text-change', onTyped);
@@ -285,10 +299,12 @@ export function RichTextChatEditor({
       }
       const frame = quill.root.getBoundingClientRect();
       const global = { x: event.clientX, y: event.clientY };
-      const answer = taps.onTapDown({ x: global.x - frame.left, y: global.y - frame.top }, global, {
-        embedTapDown: vm.isEmbedTapDown,
-        emptyDocument: isEmptyDocument(controller.document),
-      });
+      const answer = taps.onTapDown(
+        { x: global.x - frame.left, y: global.y - frame.top },
+        global,
+        { embedTapDown: vm.isEmbedTapDown, emptyDocument: isEmptyDocument(controller.document) },
+        () => callbacks.current.onTapDown?.(global),
+      );
       // The editor places the caret or selects as usual; the series' own selection then replaces what it made.
       if (answer.suppress) event.preventDefault();
       if (answer.select === 'word') requestAnimationFrame(() => quillRef.current && selectChineseWordAtCursor(vm));
@@ -300,7 +316,13 @@ export function RichTextChatEditor({
       pressed = false;
       const embed = tappedEmbed;
       tappedEmbed = null;
-      const answer = taps.onTapUp({ x: event.clientX, y: event.clientY }, vm.isEmbedTapDown, () => (vm.isEmbedTapDown = false));
+      const global = { x: event.clientX, y: event.clientY };
+      const answer = taps.onTapUp(
+        global,
+        vm.isEmbedTapDown,
+        () => (vm.isEmbedTapDown = false),
+        () => callbacks.current.onTapUp?.(global) ?? false,
+      );
       if (answer.suppress) event.preventDefault();
       // Before the editor reads the selection the release left (its own listener is on the body).
       if (answer.drag) {
@@ -338,6 +360,9 @@ export function RichTextChatEditor({
     quill.root.addEventListener('focus', keyboardShown);
     quill.root.addEventListener('blur', keyboardHidden);
     quill.root.ownerDocument.addEventListener('mouseup', onTapUp, true);
+    // After the editor's own listeners have read the release.
+    quill.root.ownerDocument.addEventListener('mouseup', onSelectionComplete);
+    for (const type of ['keyup', 'touchend']) quill.root.addEventListener(type, onSelectionComplete);
     quill.root.addEventListener('paste', onPaste, true);
     quill.root.addEventListener('copy', copy, true);
     quill.root.addEventListener('cut', cut, true);
@@ -365,6 +390,8 @@ export function RichTextChatEditor({
       quill.root.removeEventListener('focus', keyboardShown);
       quill.root.removeEventListener('blur', keyboardHidden);
       quill.root.ownerDocument.removeEventListener('mouseup', onTapUp, true);
+      quill.root.ownerDocument.removeEventListener('mouseup', onSelectionComplete);
+      for (const type of ['keyup', 'touchend']) quill.root.removeEventListener(type, onSelectionComplete);
       controller.removeListener(onControllerChange);
       offDocument();
       quill.off('selection-change', onSelection);
@@ -402,7 +429,7 @@ export function RichTextChatEditor({
         style={{
           flex: 1,
           minHeight: lineBox.minHeight,
-          maxHeight: expanded ? undefined : 197,
+          maxHeight: 197,
           overflowY: 'auto',
           overscrollBehavior: 'none',
           caretColor: caret,

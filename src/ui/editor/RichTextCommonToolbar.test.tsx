@@ -150,6 +150,16 @@ describe('the mic button’s face', () => {
   });
 });
 
+describe('the input toolbar’s icon colours', () => {
+  it('leaves an idle icon its own colours and tints the highlighted one in the accent', () => {
+    const { vm } = editorFixture();
+    render(<RichTextCommonToolbar vm={vm} showMoreButton />);
+    fireEvent.click(screen.getByRole('button', { name: 'Emoticons' }));
+    const colourOf = (name: string) => screen.getByRole('button', { name }).style.color;
+    expect([colourOf('Pictures'), colourOf('Voice input'), colourOf('Emoticons')]).toEqual(['', '', expect.stringContaining('--color-brand')]);
+  });
+});
+
 describe('the input toolbar in the dark theme', () => {
   it('lies on the dark toolbar ground, its icons light and the highlighted one tinted in the accent on the same ground', () => {
     const { vm } = editorFixture();

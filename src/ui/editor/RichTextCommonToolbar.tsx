@@ -6,6 +6,7 @@ import { themed } from '../base/theme/ThemeContext.tsx';
 import { useLatest } from '../controls/useLatest.ts';
 import type { RichTextEditorViewmodelOverlay } from '../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
 import { SendButton } from './RichTextEditorToolbar.tsx';
+import { micSettleKeyframes } from './micBounce.ts';
 
 export type ToolButtonId = 'voice' | 'emoji' | 'image' | 'format' | 'aiPolish' | 'at' | 'mic' | 'more';
 
@@ -70,7 +71,7 @@ export function RichTextCommonToolbar(props: RichTextCommonToolbarProps): ReactN
         aria-pressed={highlighted}
         onMouseDown={keepFocus}
         onClick={() => tap(id, onTap)}
-        style={{ ...BUTTON, background: 'none', color: highlighted ? themed('brand') : themed('textPrimary') }}
+        style={{ ...BUTTON, background: 'none', color: highlighted ? themed('brand') : undefined }}
       >
         {icon}
       </button>
@@ -111,7 +112,7 @@ export function RichTextCommonToolbar(props: RichTextCommonToolbarProps): ReactN
         aria-label="Voice input"
         onMouseDown={keepFocus}
         onClick={() => tap('mic', props.onMicTap)}
-        style={{ ...BUTTON, background: 'none', color: themed('textPrimary') }}
+        style={{ ...BUTTON, background: 'none' }}
       >
         {props.voice ? <MicFace voice={props.voice} /> : <ToolIcon name={MIC_ICON} size={ICON} />}
       </button>
@@ -130,7 +131,7 @@ const SHRINK_MS = 320;
 const SETTLE_MS = 480;
 const BOUNCE_CSS = `
 @keyframes mic-shrink { from { transform: scale(1); } to { transform: scale(0.85); } }
-@keyframes mic-settle { from { transform: scale(0.85); } 50% { transform: scale(1.05); } to { transform: scale(1); } }
+${micSettleKeyframes('mic-settle')}
 `;
 
 /** How much of the full level icon shows over the empty one: none without a level, 55 % at 0, all from 45 on. */
@@ -164,8 +165,7 @@ export function MicFace({ voice, haptic = defaultHaptic }: { voice: ToolbarVoice
     };
   }, [recording, hapticRef]);
   const showLevel = bounce === 'shrink' || (bounce === null && recording);
-  const animation =
-    bounce === 'shrink' ? `mic-shrink ${SHRINK_MS}ms ease-out forwards` : bounce === 'settle' ? `mic-settle ${SETTLE_MS}ms ease-out` : undefined;
+  const animation = bounce === 'shrink' ? `mic-shrink ${SHRINK_MS}ms ease-out forwards` : bounce === 'settle' ? `mic-settle ${SETTLE_MS}ms linear` : undefined;
   return (
     <span data-mic={showLevel ? 'level' : 'icon'} style={{ display: 'inline-flex', animation }}>
       {bounce !== null && <style>{BOUNCE_CSS}</style>}

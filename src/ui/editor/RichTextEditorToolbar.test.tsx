@@ -30,8 +30,9 @@ describe('the format toolbar’s button looks', () => {
     );
     const button = screen.getByRole('button', { name: label });
     expect([getComputedStyle(button).backgroundColor, getComputedStyle(button).color]).toEqual([box, tint]);
-    // The icon is drawn in the button's colour.
+    // The icon is drawn in the button's colour; an enabled, untoggled button sets none, its icon keeping its own.
     expect(button.querySelector('svg')?.getAttribute('stroke')).toBe('currentColor');
+    expect(button.style.color === '').toBe(label === 'Italic');
   });
 });
 

@@ -85,7 +85,7 @@ function RichTextEditorToolBarButton({
         border: 'none',
         transition: 'background 150ms',
         background: toggled ? themed('bgQuote') : enabled ? 'transparent' : cssColor(DISABLED_GROUND),
-        color: toggled ? themed('brand') : enabled ? themed('textPrimary') : cssColor(DISABLED_ICON),
+        color: toggled ? themed('brand') : enabled ? undefined : cssColor(DISABLED_ICON),
       }}
     >
       <ToolIcon name={icon} size={32} />

@@ -21,8 +21,9 @@ describe('the expanded editor’s sheet', () => {
     const { vm: bar } = editorFixture({ chatType: 2 });
     render(<RichTextExpandedEditorPage bar={bar} initialOps={[]} onClose={() => undefined} />);
     expect(screen.getByTestId('expanded-backdrop').style.height).toBe(`${top}px`);
-    // The sheet is the theme's page ground, dark in the dark theme.
-    expect(screen.getByTestId('expanded-sheet').style.background).toContain('--color-bgPrimary');
+    // The page and its sheet are the theme's page ground, dark in the dark theme.
+    const grounds = [screen.getByRole('dialog', { name: 'RichTextExpandedEditorPage' }), screen.getByTestId('expanded-sheet')].map((e) => e.style.background);
+    expect(grounds.every((g) => g.includes('--color-bgPrimary'))).toBe(true);
   });
 });
 

@@ -89,7 +89,11 @@ export function RichTextExpandedEditorPage({ bar, initialOps, onClose, onAtTap, 
     };
   }, [vm, close]);
   return (
-    <div role="dialog" aria-label="RichTextExpandedEditorPage" style={{ position: 'fixed', inset: 0, zIndex: 100, display: 'flex', flexDirection: 'column' }}>
+    <div
+      role="dialog"
+      aria-label="RichTextExpandedEditorPage"
+      style={{ position: 'fixed', inset: 0, zIndex: 100, display: 'flex', flexDirection: 'column', background: themed('bgPrimary') }}
+    >
       <div data-testid="expanded-backdrop" style={{ height: sheetTop }} onClick={close} />
       <div
         data-testid="expanded-sheet"

@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
-import type { IMMessageEntity } from '../../core/data/message/IMMessageEntity.ts';
 import { RichTextEditorViewmodelOverlay, type EditorSender } from '../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
 import { addReceiptMark, insertMention } from '../../core/editor/interface/vmInput.ts';
 import { encodeJson } from '../../core/common/config/json.ts';
@@ -28,9 +27,9 @@ function EditorSample(): ReactNode {
     model.chatType = 2;
     model.isEnterToSend = true;
     const sender: EditorSender = {
-      sendTextMessage: (_chatId, _chatType, contents, options = {}) => {
+      sendComposedMessage: (_chatId, _chatType, contents, options = {}) => {
         setSent((all) => [...all, { contents: describe(contents), options: encodeJson(options), text: contents.map((c) => c.plainText).join('') }]);
-        return Promise.resolve({ localId: `g${Date.now()}` } as unknown as IMMessageEntity);
+        return Promise.resolve(true);
       },
       chatOperatorSendMessage: () => {},
     };

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { dynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
 import {
   flowStreamInterval,
@@ -126,6 +127,16 @@ describe('the thinking section', () => {
         ]),
       ).items,
     ).toHaveLength(1);
+  });
+
+  it.each([
+    ['actions', 23, () => parseActions('[{"label": secret words')],
+    ['timeline', 22, () => parseTimeline(undefined, '[{"text": secret words')],
+  ])('logs broken %s by its kind and length (%i), never the text it read', (what, length, parse) => {
+    const warn = vi.spyOn(LogUtil, 'waring');
+    parse();
+    expect(warn.mock.calls).toEqual([['FlowStreamMdWidget', `Failed to parse ${what}: SyntaxError (length ${length})`]]);
+    warn.mockRestore();
   });
 
   it.each([

@@ -47,7 +47,8 @@ export function flowStreamPropsOf(attributes: ReadonlyMap<string, string>): Flow
   };
 }
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+/** A parse failure by its kind and the text's length: the parser's message quotes the card's content. */
+const failureOf = (error: unknown, text: string) => `${error instanceof Error ? error.name : typeof error} (length ${text.length})`;
 
 function optionalText(map: Record<string, unknown>, key: string): string | undefined {
   const value = map[key];
@@ -68,7 +69,7 @@ export function parseActions(actions: string | undefined): FlowAction[] {
       return { label: optionalText(map, 'label') ?? '', style: optionalText(map, 'style'), click: optionalText(map, 'click') };
     });
   } catch (error) {
-    LogUtil.waring(TAG, `Failed to parse actions: ${errorText(error)}`);
+    LogUtil.waring(TAG, `Failed to parse actions: ${failureOf(error, actions)}`);
     return [];
   }
 }
@@ -108,7 +109,7 @@ export function parseTimeline(thinking: string | undefined, timeline: string | u
         }
       }
     } catch (error) {
-      LogUtil.waring(TAG, `Failed to parse timeline: ${errorText(error)}`);
+      LogUtil.waring(TAG, `Failed to parse timeline: ${failureOf(error, timeline)}`);
     }
   }
   return { items, toolCalls };

@@ -129,7 +129,7 @@ describe('submitting the input', () => {
     const input = new InputTextFieldState(recordingChat(2));
     input.insertMentions([member(10002n), member(10003n)], false);
     const text = input.text;
-    const withoutFirst = text.replace(`${mentionMarker(10002n)} `, '');
+    const withoutFirst = text.replace(mentionMarker(10002n), '');
     input.onTextChanged(withoutFirst, withoutFirst.length);
     expect([...input.mentionMap.keys()]).toEqual([10003n]);
     expect(input.onTextChanged(`${withoutFirst}@`, withoutFirst.length + 1)).toBe(true);
@@ -137,6 +137,9 @@ describe('submitting the input', () => {
     input.setText('');
     input.lastText = '';
     expect(input.onTextChanged('mail@', 5)).toBe(false);
+    // A character replaced by a typed "@" asks too; the same text again does not.
+    input.lastText = 'hi x';
+    expect([input.onTextChanged('hi @', 4), input.onTextChanged('hi @', 4)]).toEqual([true, false]);
   });
 });
 

@@ -163,14 +163,18 @@ export class InputTextFieldState extends ChangeNotifier {
     let asks = false;
     if (isGroupChat(this.chatType)) {
       if (text.length < previous.length) this.mentionMap = rebuildMentionMap(text, this.mentionMap);
-      else if (text.length > previous.length && text[cursor - 1] === '@' && !/\w$/.test(text.slice(0, cursor - 1))) asks = true;
+      else if (text !== previous && text[cursor - 1] === '@' && !/\w$/.test(text.slice(0, cursor - 1))) asks = true;
     }
     this.lastText = text;
     this.notifyListeners();
     return asks;
   }
 
-  /** Writes chosen members at the cursor (replacing the typed "@" when `replaceAt`). */
+  /**
+   * Writes chosen members at the cursor (replacing the typed "@" when
+   * `replaceAt`); with the cursor at the start they go at the end, the cursor
+   * then standing as far in as they are long.
+   */
   insertMentions(members: readonly GroupMemberEntity[], replaceAt: boolean): void {
     if (members.length === 0) return;
     let at = this.cursor === undefined || this.cursor > this.text.length ? this.text.length : this.cursor;
@@ -179,9 +183,10 @@ export class InputTextFieldState extends ChangeNotifier {
       text = text.slice(0, at - 1) + text.slice(at);
       at -= 1;
     }
-    const inserted = members.map((m) => `${mentionMarker(m.userId)} `).join('');
+    const inserted = members.map((m) => mentionMarker(m.userId)).join('');
     for (const m of members) this.mentionMap.set(m.userId, m);
-    this.text = text.slice(0, at) + inserted + text.slice(at);
+    const writeAt = at === 0 ? text.length : at;
+    this.text = text.slice(0, writeAt) + inserted + text.slice(writeAt);
     this.cursor = at + inserted.length;
     this.lastText = this.text;
     this.notifyListeners();
@@ -343,10 +348,12 @@ export class InputTextFieldState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Puts the receipt tag in front, once. */
+  /** Puts the receipt tag in front, once; the cursor stays on the same character. */
   addReceiptTag(): void {
     if (hasReceiptTag(this.text)) return;
-    this.text = receiptTag(localizedText('Receipt message', 'msg_receipt_tag')) + this.text;
+    const tag = receiptTag(localizedText('Receipt message', 'msg_receipt_tag'));
+    this.text = tag + this.text;
+    if (this.cursor !== undefined) this.cursor += tag.length;
     this.lastText = this.text;
     this.notifyListeners();
   }

@@ -15,6 +15,7 @@ import { EMBED_CHAR, opLength, plainTextOf } from '../document/deltaText.ts';
 import { contentEmbedOffset, customEmbedKey, isEmptyContent } from './customEmbed.ts';
 import { needsRichText } from '../../message/richtext/needsRichText.ts';
 import type { EditorChatModel } from './editorChatModel.ts';
+import { parseXMLContentIntoEditor } from './vmMarkup.ts';
 
 /** A flag holder the chat page shares with the editor (the slash-command panel's visibility). */
 export interface ValueFlag {
@@ -117,6 +118,12 @@ export class RichTextEditorViewmodelBase extends BaseViewModel {
     const index = this.receiptIndex;
     this.controller.receiptEndOffset = index + 1;
     return index >= 0;
+  }
+
+  /** Message markup into the document at the cursor, a mention of everyone kept; an empty text adds nothing. */
+  insertMarkup(markup: string): Promise<void> {
+    if (markup === '') return Promise.resolve();
+    return parseXMLContentIntoEditor(this, markup, true);
   }
 
   /** Pictures in the document. */

@@ -10,7 +10,6 @@ import { showToast, TOAST_BACKGROUND } from '../../common/toast/toasts.ts';
 import { GeneralSettingManager } from '../../common/utils/preferenceSwitches.ts';
 import { getGroupMemberOrAppEntity } from '../../data/groupapp/groupMemberOrApp.ts';
 import { UserData } from '../../data/user/UserData.ts';
-import type { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
 import { TextLinkUtil } from '../util/TextLinkUtil.ts';
 import { rootIsDark } from '../../base/theme/rootBrightness.ts';
 import { PublicData } from '../../data/pubaccount/PublicData.ts';
@@ -57,7 +56,7 @@ export const OPERATOR_CLICK_EVENT = 'operator_click_event';
 const PICTURE_OPERATOR = 101;
 
 /** What the editor hands its sends to: the message sending manager of the engine. */
-export type EditorSender = Pick<QrxSendMsgManager, 'sendTextMessage' | 'chatOperatorSendMessage'>;
+export type EditorSender = Pick<QrxSendMsgManager, 'sendComposedMessage' | 'chatOperatorSendMessage'>;
 
 /** Blanks and line breaks (plain or encoded) at the start of a text. */
 const LEADING_BLANKS = /^(?:\s|&#10;)+/;
@@ -199,7 +198,8 @@ export class RichTextEditorViewmodelOverlay extends RichTextEditorViewmodelBase 
 
   /**
    * Sends the document. The editor is emptied when the message is handed over;
-   * should the send fail before the message exists, the document comes back
+   * only when no message was made at all (a sent or failed one stands in the
+   * chat with its own resend) the document comes back
    * (unless something new was typed meanwhile).
    */
   async send(): Promise<void> {
@@ -233,15 +233,15 @@ export class RichTextEditorViewmodelOverlay extends RichTextEditorViewmodelBase 
     reported: readonly MessageContentBase[],
   ): Promise<void> {
     const draft = this.controller.document;
-    const sent = this.sender.sendTextMessage(this.chatId, this.chatType, contents, options);
+    const sent = this.sender.sendComposedMessage(this.chatId, this.chatType, contents, options);
     afterSend(this, reportRich, reported);
-    let message: IMMessageEntity | undefined;
+    let made: boolean;
     try {
-      message = await sent;
+      made = await sent;
     } catch {
-      message = undefined;
+      made = false;
     }
-    if (message === undefined && !this.disposed && this.plainTextWithoutBreak === '') {
+    if (!made && !this.disposed && this.plainTextWithoutBreak === '') {
       LogUtil.waring(TAG, `send failed, draft restored (${draft.length()} positions)`);
       this.controller.setDocument(draft, { index: draft.length() - 1, length: 0 });
     }

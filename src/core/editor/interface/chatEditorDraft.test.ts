@@ -9,7 +9,7 @@ import { COMPANY_WORLD } from '../../../platform/imcore/world/fixtures/exampleWo
 import { WorldDevice } from '../../../platform/imcore/world/WorldDevice.ts';
 import { callsOf } from '../../data/generallist/testing/dataTestEngine.ts';
 import { editorFixture } from '../testing/editorFixture.ts';
-import { ChatEditorDraft, type OpeningDrafts } from './chatEditorDraft.ts';
+import { ChatEditorDraft, handedDraftContents, type OpeningDrafts } from './chatEditorDraft.ts';
 import { addReceiptMark, clearEditor } from './vmInput.ts';
 
 afterEach(() => {
@@ -143,5 +143,25 @@ describe("the chat editor's draft", () => {
     await expect.poll(() => draftOn(later) === stored()).toBe(true);
     phone.close();
     later.close();
+  });
+});
+
+describe('a draft handed to the open chat with an empty editor', () => {
+  it.each([
+    { why: 'a draft text goes in with the receipt the chat’s draft has', draft: 'hello', rich: undefined, receipt: true, texts: ['hello'] },
+    {
+      why: 'a rich draft wins, also below version 1',
+      draft: 'plain',
+      rich: [{ version: '0', nodes: [{ type: 'text', content: 'rich' }] }],
+      receipt: false,
+      texts: ['rich'],
+    },
+    { why: 'no draft at all gives nothing', draft: '', rich: undefined, receipt: false, texts: undefined },
+  ])('$why', async ({ draft, rich, receipt, texts }) => {
+    chatPageEngine();
+    serviceLocator.get(ConversationData).updateConversationDraft(PLATFORM_TEAM, 2, receipt ? 'stored' : '', receipt);
+    await settleWorld();
+    const handed = handedDraftContents(PLATFORM_TEAM, 2, draft, rich);
+    expect(handed && [handed.contents.map((c) => c.plainText), handed.isReceipt]).toEqual(texts && [texts, receipt]);
   });
 });

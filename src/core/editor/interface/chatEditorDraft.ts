@@ -1,6 +1,7 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
-import { richDraftPlainText } from '../../chat/logic/richDraft.ts';
+import { restoreRichDraft, richDraftListFromJson, richDraftPlainText } from '../../chat/logic/richDraft.ts';
+import { mentionMarker } from '../../chat/input/inputMarkers.ts';
 import { copyDraftToClipboard, INITIAL_DRAFT_DELAY_MS } from '../../chat/pages/TUIChatState.ts';
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
 import { ConversationData } from '../../data/conversation/ConversationData.ts';
@@ -16,6 +17,32 @@ const TAG = 'RichTextEditorViewmodelOverlay';
 export interface OpeningDrafts {
   readonly draft?: string | undefined;
   readonly richDraft?: readonly unknown[] | undefined;
+}
+
+/**
+ * A draft handed to an open chat whose editor is empty, as the editor takes
+ * it: a rich draft with its app mentions (else the draft text), and the
+ * receipt as the chat's stored draft has it; none when there is nothing.
+ */
+export function handedDraftContents(
+  chatId: bigint,
+  chatType: number,
+  draft: string | undefined,
+  richDraft: readonly unknown[] | undefined,
+): { contents: MessageContentBase[]; isReceipt: boolean } | undefined {
+  let contents: MessageContentBase[];
+  if (richDraft !== undefined) {
+    try {
+      const { text, mentions } = restoreRichDraft(richDraftListFromJson(richDraft), chatId, mentionMarker);
+      contents = buildContentsFromText(text, { atMap: mentions });
+    } catch (error) {
+      LogUtil.error(TAG, `updateDraft error: ${error instanceof Error ? error.name : typeof error} (${richDraft.length} entries)`);
+      return undefined;
+    }
+  } else if (draft !== undefined && draft !== '') contents = buildContentsFromText(draft);
+  else return undefined;
+  const conversation = serviceLocator.maybe(ConversationData)?.getConversation(chatId, chatType, true);
+  return { contents, isReceipt: conversation?.record?.draft_is_receipt === true };
 }
 
 /**

@@ -6,6 +6,7 @@ import { IMMessageSendStatus } from '../../data/message/sendTypes.ts';
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
 import { chatPageEngine, CHEN, openedChat, shownMessages, until } from '../../chat/pages/testing/chatPageEngine.ts';
 import { callsOf } from '../../data/generallist/testing/dataTestEngine.ts';
+import { scriptSendFailure } from '../../../platform/imcore/world/messages.ts';
 import { RichTextEditorViewmodelOverlay } from './RichTextEditorViewmodelOverlay.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
 import { dispatchMenuAction } from '../../chat/list/messageOperations.ts';
@@ -21,11 +22,7 @@ describe('the editor in a logged-in IM engine', () => {
   it('sends its document through the sending manager: the formatted message shows in the chat, the editor is empty', async () => {
     const engine = chatPageEngine();
     const chat = await openedChat(CHEN, 1);
-    const editor = new RichTextEditorViewmodelOverlay();
-    editor.mount();
-    editor.chatId = CHEN;
-    editor.chatType = 1;
-    editor.bindToEditor();
+    const editor = chatEditor();
     editor.controller.setDocument(new Delta().insert('see ').insert('this', { bold: true }).insert('\n'));
     await editor.send();
     const newest = () => shownMessages(chat).at(-1);
@@ -40,6 +37,20 @@ describe('the editor in a logged-in IM engine', () => {
       msginfo_list: [{ is_richtext: true, is_receipt: false, body: expect.stringContaining('<text c="this" b="1"') }],
     });
     expect(editor.plainTextWithoutBreak).toBe('');
+    editor.dispose();
+    chat.dispose();
+  });
+
+  it('leaves the editor empty when a saved message fails to go out: the failed message stands in the chat with its resend', async () => {
+    const engine = chatPageEngine();
+    scriptSendFailure(engine.world.current, 1, CHEN, { code: 500, errMsg: '' });
+    const chat = await openedChat(CHEN, 1);
+    const editor = chatEditor();
+    editor.controller.setDocument(new Delta().insert('only once\n'));
+    await editor.send();
+    const newest = () => shownMessages(chat).at(-1);
+    await until(() => newest()?.effectiveStatus === IMMessageSendStatus.failed);
+    expect([(newest()!.message.contents[0] as MessageContentText).text, editor.controller.plainText]).toEqual(['only once', '\n']);
     editor.dispose();
     chat.dispose();
   });

@@ -119,7 +119,7 @@ describe('sending from the editor', () => {
     expect(vm.controller.plainText).toBe('\n');
   });
 
-  it('puts the document back when the send ends without a message', async () => {
+  it('puts the document back when no message was made', async () => {
     const { vm, sender } = editorFixture({ chatType: 1, document: new Delta().insert('keep me\n') });
     sender.fail = true;
     await vm.send();

@@ -19,7 +19,7 @@ export function previewPicture(path: string): void {
 
 /**
  * A first tap on an embed selects it; a tap on the embed already selected
- * puts the cursor in front of it. A tap on the reply quote puts it under the quote. A tapped picture opens in the host's viewer
+ * puts the cursor in front of it (under it for the reply quote). A tapped picture opens in the host's viewer
  * once the tap's frame is over (the keyboard goes first); a tapped quote asks
  * the chat to show the message it quotes (not from the expanded editor).
  * The selection is made once more when the tap's frame is over; the function
@@ -35,15 +35,9 @@ export function tapEmbed(vm: RichTextEditorViewmodelBase, index: number): () => 
     previewPicture(picture.path);
   };
   let reselect = true;
-  if (content instanceof MessageContentReply) {
-    // The quote is no text to select: a tap on it puts the caret where the answer is written, under it.
-    const caret = behindQuote(vm.controller.document, index);
-    vm.controller.updateSelection(caret);
-    setTimeout(() => {
-      if (!vm.disposed && reselect) vm.controller.updateSelection(caret);
-    }, 0);
-  } else if (start === index && end === index + 1) {
-    vm.controller.updateSelection(index);
+  if (start === index && end === index + 1) {
+    // The reply quote heads the message: the caret goes under it, where the answer is written, never above it.
+    vm.controller.updateSelection(content instanceof MessageContentReply ? behindQuote(vm.controller.document, index) : index);
     if (picture) setTimeout(() => vm.disposed || preview(), 0);
   } else {
     vm.controller.updateSelection(index, index + 1);

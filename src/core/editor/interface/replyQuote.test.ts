@@ -39,6 +39,7 @@ describe('the reply quote in the editor', () => {
     ['a text typed over everything goes under the quote', 0, 11, 'Yes', [true, '\nYes']],
     ['a text typed over the quote and the answer goes under it', QUOTE, 11, 'Yes', [true, 'hi\n\nYes']],
     ['a delete of the quote alone leaves it, on its line', QUOTE, QUOTE + 1, '', [true, 'hi\n\nanswer']],
+    ['a text typed over the selected quote goes under it', QUOTE, QUOTE + 1, 'Yes, ', [true, 'hi\n\nYes, answer']],
     ['a delete from the text before the quote into the answer keeps the quote where the delete began', 1, 7, '', [true, 'h\nswer']],
     ['a range without the quote is left to the editor', UNDER, 11, 'x', [true, 'hi\n\nanswer']],
   ] as const)('%s', (_case, start, end, text, after) => {
@@ -47,8 +48,10 @@ describe('the reply quote in the editor', () => {
     expect([hasQuote(vm), textOf(vm)]).toEqual(after);
   });
 
-  it('a tap on the quote puts the caret under it, where the answer is typed', () => {
+  it('a first tap on the quote selects it; a second puts the caret under it, where the answer is typed', () => {
     const { vm } = editorFixture({ document: document() });
+    tapEmbed(vm, QUOTE);
+    expect([vm.controller.selection.start, vm.controller.selection.end]).toEqual([QUOTE, QUOTE + 1]);
     tapEmbed(vm, QUOTE);
     expect([vm.controller.selection.start, vm.controller.selection.end]).toEqual([UNDER, UNDER]);
     vm.controller.typeText('Yes, ');

@@ -66,13 +66,14 @@ describe('the editor’s tap series', () => {
     }
   });
 
-  it('keeps the count at 0 on an empty document, and leaves an embed’s tap to the embed', () => {
+  it('keeps the count at 0 on an empty document, and leaves an embed’s tap to the embed (the layout not told of it)', () => {
     const counter = new TapCounter();
-    counter.onTapDown(at(10), at(10), plain);
-    expect(counter.onTapDown(at(10), at(10), { embedTapDown: false, emptyDocument: true })).toEqual({ suppress: false, select: null });
+    const layout = vi.fn<() => void>();
+    counter.onTapDown(at(10), at(10), plain, layout);
+    expect(counter.onTapDown(at(10), at(10), { embedTapDown: false, emptyDocument: true }, layout)).toEqual({ suppress: false, select: null });
     expect(counter.tapCount).toBe(0);
-    expect(counter.onTapDown(at(10), at(10), { embedTapDown: true, emptyDocument: false })).toEqual({ suppress: true, select: null });
-    expect(counter.tapCount).toBe(0);
+    expect(counter.onTapDown(at(10), at(10), { embedTapDown: true, emptyDocument: false }, layout)).toEqual({ suppress: true, select: null });
+    expect([counter.tapCount, layout.mock.calls.length]).toEqual([0, 2]);
   });
 
   it('suppresses the tap-up of a drag, of an embed and of a paragraph series; else asks the layout', () => {

@@ -49,10 +49,16 @@ export class TapCounter {
 
   constructor(private readonly timers: TapTimers = DEFAULT_TIMERS) {}
 
-  /** `embedTapDown`: an embed took the tap; `emptyDocument`: only the final line break. */
-  onTapDown(local: TapPoint, global: TapPoint, state: { readonly embedTapDown: boolean; readonly emptyDocument: boolean }): TapDownAnswer {
+  /** `embedTapDown`: an embed took the tap; `emptyDocument`: only the final line break; `onTapDown`: the layout's own, for a tap no embed took. */
+  onTapDown(
+    local: TapPoint,
+    global: TapPoint,
+    state: { readonly embedTapDown: boolean; readonly emptyDocument: boolean },
+    onTapDown: () => void = () => {},
+  ): TapDownAnswer {
     this.lastDownGlobal = global;
     if (state.embedTapDown) return { suppress: true, select: null };
+    onTapDown();
     if (state.emptyDocument) {
       this.tapCount = 0;
       return { suppress: false, select: null };

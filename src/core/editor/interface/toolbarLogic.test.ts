@@ -66,10 +66,33 @@ describe('the format buttons', () => {
     expect(vm.controller.document.ops[0]!.attributes?.['color']).toBe(stored);
   });
 
-  it('reads a six-digit colour as the opaque palette colour', () => {
-    const { vm } = editorFixture({ document: new Delta().insert('word', { color: '#E61300' }).insert('\n') });
+  it.each([
+    ['a six-digit colour as the opaque colour', '#E61300', 0xffe61300],
+    ['an eight-digit colour as it is', '#80E61300', 0x80e61300],
+    ['a standard colour name, any case', 'Red', 0xfff44336],
+    ['an rgba text with its opacity', 'rgba(230, 19, 0, 0.5)', 0x80e61300],
+    ['an rgba text with three numbers as the default', 'rgba(230, 19, 0)', 0xff11141a],
+    ['a name it does not know as the default', 'reddish', 0xff11141a],
+  ])('reads %s', (_name, color, argb) => {
+    const { vm } = editorFixture({ document: new Delta().insert('word', { color }).insert('\n') });
     vm.controller.updateSelection(1, 2);
-    expect(currentColor(vm.controller)).toBe(0xffe61300);
+    expect(currentColor(vm.controller)).toBe(argb);
+  });
+});
+
+describe('the selection style when the editor cannot give it', () => {
+  it('is empty, the default colour stands, and the failure is logged without its error', () => {
+    const logs = captureLogs();
+    const broken = {
+      get selection(): never {
+        throw new Error('secret text');
+      },
+    } as unknown as Parameters<typeof selectionStyleFor>[0];
+    expect([selectionStyleFor(broken, 'inline'), currentColor(broken)]).toEqual([{}, 0xff11141a]);
+    expect(logs.lines.filter((l) => l.tag === '_selectionStyle')).toEqual([
+      { level: 'e', tag: '_selectionStyle', message: '获取选中样式失败' },
+      { level: 'e', tag: '_selectionStyle', message: '获取选中样式失败' },
+    ]);
   });
 });
 

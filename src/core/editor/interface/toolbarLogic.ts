@@ -4,7 +4,7 @@ import { CHAT_TYPE_DOUBLE, CHAT_TYPE_PUBLIC, FILE_TRANSFER_ACCOUNT_ID, SELF_CHAT
 import type { CustomQuillController } from '../document/CustomQuillController.ts';
 import { opLength } from '../document/deltaText.ts';
 import { reportEditorClick } from '../util/editorReports.ts';
-import { normalizeArgbColor } from '../util/palette.ts';
+import { editorColorArgb } from '../util/palette.ts';
 import { customEmbedKey } from './customEmbed.ts';
 
 /** One attribute a format button toggles. */
@@ -73,8 +73,8 @@ export function selectionStyleFor(controller: CustomQuillController, scope: Form
       else for (const key of Object.keys(common)) if (JSON.stringify(common[key]) !== JSON.stringify(attributes[key])) delete common[key];
     }
     return mergeToggled(common ?? {}, controller.toggledStyle);
-  } catch (error) {
-    LogUtil.error('_selectionStyle', `获取选中样式失败 ${error instanceof Error ? error.name : ''}`);
+  } catch {
+    LogUtil.error('_selectionStyle', '获取选中样式失败');
     return {};
   }
 }
@@ -121,9 +121,7 @@ export function toggleAttribute(attribute: FormatAttribute, controller: CustomQu
 /** The selection's text colour as ARGB: the default colour when it has none. */
 export function currentColor(controller: CustomQuillController): number {
   const value = selectionStyleFor(controller, 'block')['color'];
-  const argb = typeof value === 'string' ? normalizeArgbColor(value) : null;
-  if (argb === null || !/^#[0-9A-F]{8}$/.test(argb)) return COLOR_MENU_COLORS[0]!;
-  return Number.parseInt(argb.slice(1), 16);
+  return (typeof value === 'string' ? editorColorArgb(value) : null) ?? COLOR_MENU_COLORS[0]!;
 }
 
 /** "#AARRGGBB" of an ARGB value, upper case and zero-padded, as the document stores colours. */

@@ -54,6 +54,14 @@ describe('message markup into the editor: mentions', () => {
     expect((await inserted(2, '<text c="@all" cfn="6"><at_all/></text>', keepAtAll)).mentions).toEqual(mentions);
   });
 
+  it('markup inserted as such keeps a mention of everyone', async () => {
+    groupWith(undefined);
+    const { vm } = editorFixture({ chatType: 2 });
+    await vm.insertMarkup('');
+    await vm.insertMarkup('<msg><text c="hi "/><text c="@all" cfn="6"><at_all/></text></msg>');
+    expect([vm.contents().some((c) => c instanceof MessageContentAt && c.atAll), vm.plainTextWithoutBreak.startsWith('hi ')]).toEqual([true, true]);
+  });
+
   it('in a one-to-one chat every mention becomes text', async () => {
     groupWith([ROBOT]);
     const { mentions, text } = await inserted(1, mention(10002n, '@Chen'));

@@ -154,6 +154,8 @@ describe('pasted lengths and colours', () => {
     ['-32px', 2],
     ['1.4em', 1],
     ['250%', 3],
+    // Not one decimal once the unit is out.
+    ['1.2.3em', 0],
   ])('%s is indent %i', (length, indent) => {
     expect(lengthToIndent(length)).toBe(indent);
   });
@@ -163,6 +165,9 @@ describe('pasted lengths and colours', () => {
     ['rgba(255, 255, 255, 0.5)', '#ffffff80'],
     ['rgb(230, 19, 0)', '#e61300ff'],
     ['hsl(360, 100%, 50%)', '#000000ff'],
+    // A fourth part of the forms without alpha is not read.
+    ['rgb(230, 19, 0, 1)', '#e61300ff'],
+    ['hsl(120, 100%, 50%, 0.2)', '#00ff00ff'],
   ])('%s converts to %s', (css, hex) => {
     expect(cssColorToHex(css)).toBe(hex);
   });

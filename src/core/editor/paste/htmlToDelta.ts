@@ -122,7 +122,7 @@ function safeLink(href: string | undefined): string | null {
 
 /** A CSS length as an indent level from 0 to 5. */
 export function lengthToIndent(value: string): number {
-  const number = Number.parseFloat(value.replace(/[^\d.]/g, ''));
+  const number = Number(value.replace(/[^\d.]/g, ''));
   const amount = Number.isNaN(number) ? 0 : number;
   const unit = value.replace(/[\d.-]/g, '').trim();
   const scaled = unit === 'px' ? amount / 16 : unit === 'pt' ? amount / 12 : ['pc', 'em', 'rem'].includes(unit) ? amount : unit === '%' ? amount / 100 : 0;

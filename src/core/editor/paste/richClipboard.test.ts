@@ -8,6 +8,7 @@ import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { MessageContentAt } from '../../message/plugins/text/MessageContentAt.ts';
+import { MessageContentReply, MessageReplyType } from '../../message/plugins/reply/MessageContentReply.ts';
 import { customEmbedOf, editorValueOf } from '../interface/customEmbed.ts';
 import { editorFixture } from '../testing/editorFixture.ts';
 import { copySelection, isOwnLastCopy, pasteRichText, type PasteItem } from './richClipboard.ts';
@@ -69,6 +70,15 @@ describe('pasting into the editor', () => {
     const { vm } = editorFixture({ document: new Delta().insert('\n') });
     await pasteRichText(vm, board([{ type: 'html', data: '<p>a<img src="http://x/p.png" style="width:1px">b<video src="https://x/v.mp4"></video></p>' }]));
     expect(vm.controller.document.ops).toEqual([{ insert: 'ab\n' }]);
+  });
+
+  it('a cut takes all of the selection, a reply quote in it too, and leaves the caret where it began', () => {
+    const reply = new MessageContentReply('the question', [], 7n, 8n, MessageReplyType.answer, 'Ana', { imid: 10002n });
+    const quote = customEmbedOf('reply', editorValueOf(reply) as Record<string, unknown>);
+    const { vm } = editorFixture({ document: new Delta().insert('hi\n').insert(quote).insert('\nanswer\n') });
+    vm.controller.updateSelection(1, 8);
+    copySelection(vm, true);
+    expect([vm.controller.plainText, vm.controller.selection.start, editorLastCopy().text]).toEqual(['hwer\n', 1, expect.stringContaining('ans')]);
   });
 
   it('drops its own copy once the pasteboard changed and takes the host forms', async () => {

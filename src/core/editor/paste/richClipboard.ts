@@ -19,7 +19,6 @@ import { editorLastCopy } from './systemClipboard.ts';
 import { systemClipboard } from '../../common/clipboard/systemClipboard.ts';
 import { showToast } from '../../common/toast/toasts.ts';
 import { localizedText } from '../../intl/lookup.ts';
-import { replaceAroundQuote } from '../interface/replyQuote.ts';
 
 const TAG = 'RichTextEditor';
 const TRANSFERRING = 1;
@@ -81,8 +80,8 @@ export function copySelection(vm: RichTextEditorViewmodelBase, cut: boolean): vo
     slice.insert('\n', Object.keys(style).length > 0 ? style : undefined);
   }
   void copyDeltaRich(slice);
-  // A cut takes all of the selection but the reply quote.
-  if (cut && !replaceAroundQuote(vm, start, end)) controller.replaceText(start, end - start, '', { index: start, length: 0 });
+  // A cut takes all of the selection, a reply quote in it too (the copy holds it).
+  if (cut) controller.replaceText(start, end - start, '', { index: start, length: 0 });
 }
 
 /**

@@ -1,7 +1,6 @@
 import Delta from 'quill-delta';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { MemoryToastService, TOAST_SERVICE } from '../../common/toast/ToastService.ts';
-import type { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
 import { RichTextEditorViewmodelOverlay, type EditorSender } from '../interface/RichTextEditorViewmodelOverlay.ts';
 
@@ -13,19 +12,19 @@ export interface HandedSend {
   readonly options: { isRichText?: boolean; isReceipt?: boolean };
 }
 
-/** A sending manager that records what it is given; `fail` makes the next sends end without a message. */
+/** A sending manager that records what it is given; `fail` makes the next sends make no message. */
 export class RecordingSender implements EditorSender {
   readonly sends: HandedSend[] = [];
   fail = false;
 
-  sendTextMessage(
+  sendComposedMessage(
     chatId: bigint,
     chatType: number,
     contents: MessageContentBase[],
     options: { isRichText?: boolean; isReceipt?: boolean } = {},
-  ): Promise<IMMessageEntity | undefined> {
+  ): Promise<boolean> {
     this.sends.push({ chatId, chatType, contents, options });
-    return Promise.resolve(this.fail ? undefined : ({ localId: 'l1' } as unknown as IMMessageEntity));
+    return Promise.resolve(!this.fail);
   }
 
   chatOperatorSendMessage(): void {}

@@ -1,4 +1,5 @@
 import { colorToHex } from '../../base/theme/color.ts';
+import { CARD_COLOR_NAMES } from '../../cards/engine/colors/namedColors.ts';
 
 /** The editor's text colours, lower case: the default first, then the four a user can pick. */
 export const EDITOR_PALETTE = ['#11141a', '#e61300', '#0dae2f', '#f06705', '#0f6fd6'] as const;
@@ -47,7 +48,8 @@ export function cssColorToHex(text: string): string {
   if (!prefix) throw new Error(`color format not supported: ${text}`);
   const parts = text.slice(prefix.length).replaceAll(')', '').split(',');
   const needed = prefix.length === 4 ? 3 : 4;
-  if (parts.length !== needed) throw new Error('colour has the wrong number of parts');
+  // The parts the form reads must be there; any after them are not read.
+  if (parts.length < needed) throw new Error('colour has too few parts');
   let rgb: [number, number, number];
   if (prefix.startsWith('rgb')) rgb = [integerOf(parts[0]!), integerOf(parts[1]!), integerOf(parts[2]!)];
   else rgb = hslToRgb(decimalOf(parts[0]!), decimalOf(parts[1]!.replace('%', '')) / 100, decimalOf(parts[2]!.replace('%', '')) / 100);
@@ -79,6 +81,28 @@ export function normalizeArgbColor(text: string): string | null {
   else if (/^0x/i.test(value)) value = value.slice(2);
   if (value.length === 6) value = `FF${value}`;
   return value.length === 8 ? `#${value.toUpperCase()}` : null;
+}
+
+/**
+ * A document colour text as ARGB: "#AARRGGBB" or "#RRGGBB" (opaque), one of
+ * the toolkit's standard colour names (any case), or "rgba(r, g, b, a)" with
+ * the opacity a from 0 to 1; none for anything else.
+ */
+export function editorColorArgb(text: string): number | null {
+  const hex = normalizeArgbColor(text);
+  if (hex !== null) return /^#[0-9A-F]{8}$/.test(hex) ? Number.parseInt(hex.slice(1), 16) : null;
+  const named = CARD_COLOR_NAMES.get(text.trim().toLowerCase());
+  if (named !== undefined) return named;
+  const rgba = /^rgba\(([^,]+),([^,]+),([^,]+),([^,)]+)\)$/.exec(text.trim());
+  if (!rgba) return null;
+  try {
+    const [r, g, b] = [rgba[1]!, rgba[2]!, rgba[3]!].map(integerOf);
+    const alpha = roundHalfAway(decimalOf(rgba[4]!) * 255);
+    if (![r!, g!, b!, alpha].every((c) => c >= 0 && c <= 255)) return null;
+    return ((alpha << 24) | (r! << 16) | (g! << 8) | b!) >>> 0;
+  } catch {
+    return null;
+  }
 }
 
 /** CSS of a document colour: "#FFRRGGBB" (or "#RRGGBB") as "#RRGGBB"; none for anything else. */

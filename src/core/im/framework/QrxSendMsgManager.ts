@@ -172,13 +172,42 @@ export class QrxSendMsgManager extends BaseCore {
     contents: MessageContentBase[],
     options: { calculateIndex?: boolean; isReceipt?: boolean; isRichText?: boolean } = {},
   ): Promise<IMMessageEntity | undefined> {
+    return this.sendOrHandOver(chatId, chatType, contents, options, () => {});
+  }
+
+  /**
+   * The editor's send: true once the message exists, saved here or handed to
+   * the main engine (a failure after that shows on the message itself); false
+   * when nothing was made, so the editor may put its text back.
+   */
+  async sendComposedMessage(
+    chatId: bigint,
+    chatType: number,
+    contents: MessageContentBase[],
+    options: { isReceipt?: boolean; isRichText?: boolean } = {},
+  ): Promise<boolean> {
+    let made = false;
+    await this.sendOrHandOver(chatId, chatType, contents, options, () => (made = true));
+    return made;
+  }
+
+  private sendOrHandOver(
+    chatId: bigint,
+    chatType: number,
+    contents: MessageContentBase[],
+    options: { calculateIndex?: boolean; isReceipt?: boolean; isRichText?: boolean },
+    made: () => void,
+  ): Promise<IMMessageEntity | undefined> {
     if (contents.length === 0) return Promise.resolve(undefined);
     const needsUpload = contents.some((c) => c instanceof MessageContentPicture || c instanceof MessageContentCFace);
     const isRichText = options.isRichText ?? false;
     const isReceipt = options.isReceipt ?? false;
     if (needsUpload && isChildImEngine()) {
       const body = isRichText ? contentsToXml(contents) : contentsToPlainXml(contents);
-      return handOverToMainEngine('rich_text_editor_send_message', { chat_id: chatId, chat_type: chatType, body, isReceipt, isRichText }).then(() => undefined);
+      return handOverToMainEngine('rich_text_editor_send_message', { chat_id: chatId, chat_type: chatType, body, isReceipt, isRichText }).then((handed) => {
+        if (handed) made();
+        return undefined;
+      });
     }
     if (options.calculateIndex ?? true) {
       let picture = 0;
@@ -192,6 +221,7 @@ export class QrxSendMsgManager extends BaseCore {
       const message = keep(
         await this.messageData.saveLocalMessage(chatId, messageChatTypeOf(chatType), contents, { isPreSend: needsUpload, isRichText, isReceipt }),
       );
+      made();
       if (needsUpload) return this.messageService.preSendMessage(chatId, chatType, message, { isRichText, isReceipt });
       return this.sendMessageEntity(chatId, chatType, message, { isRichText, isReceipt });
     });

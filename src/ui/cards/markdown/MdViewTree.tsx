@@ -68,7 +68,7 @@ function CardLinkSpan({ link, css, body }: { link: MdLink; css: CSSProperties; b
     ctx.onLink?.(shown.target === href ? link : { ...link, href: shown.target });
   };
   return (
-    <span role="link" tabIndex={0} data-md-link={href} data-md-target={shown.target} style={css} onClick={open}>
+    <span role="link" tabIndex={0} aria-label={`url:${shown.target}`} data-md-link={href} data-md-target={shown.target} style={css} onClick={open}>
       {shown.icon !== undefined && (
         <img data-md-link-icon="" src={shown.icon} width={16} height={16} alt="" style={{ verticalAlign: 'middle', position: 'relative', top: 1 }} />
       )}

@@ -272,6 +272,8 @@ describe('links in a card’s markdown', () => {
       ]),
     );
     expect(asked()).toEqual([DOCS, PLAN]);
+    // A reader names each link by its target, whatever it shows.
+    expect([...body.querySelectorAll('[data-md-link]')].map((l) => l.getAttribute('aria-label'))).toEqual([`url:${DOCS}`, `url:${PLAN}`]);
   });
 
   it('never recognises the links of a robot’s answer', async () => {

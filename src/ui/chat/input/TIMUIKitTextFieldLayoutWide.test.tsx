@@ -46,8 +46,8 @@ describe('the wide input bar', () => {
     await until(() => /^@\u200b\D.* \u200b$/.test(box.querySelector('[data-span="at"]')?.textContent ?? ''));
     act(() => box.focus());
     await user.keyboard('x');
-    await until(() => (box.textContent ?? '').endsWith(' x'));
-    await user.keyboard('{Backspace}{Backspace}{Backspace}');
+    await until(() => (box.textContent ?? '').endsWith('\u200bx'));
+    await user.keyboard('{Backspace}{Backspace}');
     await until(() => box.querySelector('[data-span="at"]') === null);
     expect(box.textContent).toBe('hi ');
   });

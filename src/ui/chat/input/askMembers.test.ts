@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import { chatPageEngine, CHEN, openedChat, PLATFORM_TEAM } from '../../../core/chat/pages/testing/chatPageEngine.ts';
 import { InputTextFieldState, memberOf } from '../../../core/chat/input/InputTextFieldState.ts';
-import { hasReceiptTag, mentionMarker, receiptTag } from '../../../core/chat/input/inputMarkers.ts';
+import { mentionMarker, receiptTag } from '../../../core/chat/input/inputMarkers.ts';
 import { askMembers, mentionName } from './chatInputParts.ts';
 import { GroupMemberEntity } from '../../../core/data/group/GroupEntity.ts';
 
@@ -39,11 +39,22 @@ describe('the plain field’s round trip to the member selector', () => {
     vm.dispose();
   });
 
-  it('an answer with the receipt off takes the receipt tag out, and the chosen member takes the typed "@"', async () => {
-    const { input, vm } = await groupInput(`${receipt}hi @`, '{"is_receipt":0,"selected_members":[10003]}');
+  it.each([
+    ['the receipt off takes the receipt tag out', `${receipt}hi @`, 0, `hi ${mentionMarker(10003n)}`],
+    ['the receipt on puts the tag in front', 'hi @', 1, `${receipt}hi ${mentionMarker(10003n)}`],
+    ['the receipt on keeps the tag there', `${receipt}hi @`, 1, `${receipt}hi ${mentionMarker(10003n)}`],
+  ])('an answer with %s, and the chosen member takes the typed "@"', async (_name, text, isReceipt, expected) => {
+    const { input, vm } = await groupInput(text, `{"is_receipt":${isReceipt},"selected_members":[10003]}`);
     await askMembers(input, () => undefined);
-    expect([hasReceiptTag(input.text), input.text]).toEqual([false, `hi ${mentionMarker(10003n)} `]);
-    expect(input.cursor).toBe(input.text.length);
+    expect([input.text, input.cursor]).toEqual([expected, expected.length]);
+    vm.dispose();
+  });
+
+  it('the button with the cursor at the start adds the member at the end', async () => {
+    const { input, vm } = await groupInput(`${receipt}hi`, '{"is_receipt":1,"selected_members":[10003]}');
+    input.setCursor(0);
+    await askMembers(input, () => undefined, 1);
+    expect(input.text).toBe(`${receipt}hi${mentionMarker(10003n)}`);
     vm.dispose();
   });
 

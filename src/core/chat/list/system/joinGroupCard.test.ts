@@ -47,6 +47,8 @@ describe('the new-member card', () => {
       ],
     ],
     ['a body without "custom"', '<msg><contents/></msg>', []],
+    ['a "contents" deeper than the root\'s own children', '<msg><card><contents><custom><text c="x"/></custom></contents></card></msg>', []],
+    ['a root that is itself "contents"', '<contents><custom><text c="x"/></custom></contents>', []],
     ['a body that is not markup', '<msg><contents', []],
   ])('%s', (_case, markup, items) => {
     expect(joinCardItems(markup)).toEqual(items);

@@ -11,8 +11,8 @@ export type JoinCardItem = { readonly kind: 'text'; readonly text: string } | { 
 const DEFAULT_COLOR = '878D99';
 
 /**
- * The pieces of a new-member card body: the children of "custom" under
- * "contents"; a "text" gives its "c", a "mix_data" its JSON object of "text"
+ * The pieces of a new-member card body: the children of the first "custom"
+ * in the root's first "contents"; a "text" gives its "c", a "mix_data" its JSON object of "text"
  * and "attr"."color". A body that cannot be read gives no pieces.
  */
 export function joinCardItems(body: string): JoinCardItem[] {
@@ -23,7 +23,7 @@ export function joinCardItems(body: string): JoinCardItem[] {
     LogUtil.waring('SystemMsgItem', `join card body not readable (${body.length} chars)`);
     return [];
   }
-  const custom = (root.localName === 'contents' ? root : root.findDescendant('contents'))?.firstElement('custom');
+  const custom = root.firstElement('contents')?.firstElement('custom');
   if (!custom) return [];
   const out: JoinCardItem[] = [];
   for (const child of custom.elements()) {

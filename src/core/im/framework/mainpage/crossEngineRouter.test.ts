@@ -9,6 +9,8 @@ import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
 import { RefreshMsgEvent } from '../../../data/message/chatNotifyHandler.ts';
 import { RichTextEditorEvent } from '../../../chatdata/chatEventTypes.ts';
 import { QrxSendMsgManager } from '../QrxSendMsgManager.ts';
+import { MessageContentPicture } from '../../../message/plugins/picture/MessageContentPicture.ts';
+import { MessageContentText } from '../../../message/plugins/text/MessageContentText.ts';
 
 let engine: HeadlessEngine;
 let fired: object[];
@@ -108,5 +110,12 @@ describe('events relayed between the IM engines, in a child engine', () => {
     await settle();
     expect(sends.map((s) => s.mock.calls.length)).toEqual([0, 0]);
     expect(of(RefreshMsgEvent)).toEqual([new RefreshMsgEvent(5000101n, 2)]);
+  });
+
+  it("counts an editor's picture message handed to the main engine as made, so the editor does not take its text back", async () => {
+    const picture = new MessageContentPicture(null, null);
+    picture.updateFromJson({ path: '/pics/a.png', width: 40, height: 30 });
+    const made = await serviceLocator.get(QrxSendMsgManager).sendComposedMessage(5000101n, 2, [new MessageContentText('look'), picture], { isRichText: true });
+    expect([made, engine.host.relayed().map((r) => r.event)]).toEqual([true, ['rich_text_editor_send_message']]);
   });
 });

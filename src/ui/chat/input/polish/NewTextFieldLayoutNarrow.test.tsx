@@ -200,8 +200,8 @@ describe('the new input bar’s tool strip on the chat page', () => {
 
 describe('a touch in the new input bar’s editor', () => {
   const tap = (editor: HTMLElement) => {
-    fireEvent.pointerDown(editor, { clientX: 20, clientY: 10 });
-    fireEvent.pointerUp(editor, { clientX: 24, clientY: 10 });
+    fireEvent.mouseDown(editor, { clientX: 20, clientY: 10 });
+    fireEvent.mouseUp(editor, { clientX: 24, clientY: 10 });
   };
   const longPress = (editor: HTMLElement) => {
     fireEvent.pointerDown(editor, { clientX: 20, clientY: 10 });

@@ -31,7 +31,7 @@ import { ImageView } from '../../../controls/image/ImageView.tsx';
 import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../../../base/viewmodel/useOwned.ts';
 import { browserClipboard } from '../../../common/clipboard/browserClipboard.ts';
-import { onAtTap, onExpandedAtTap, useChatEditorModel } from '../../../editor/ChatPageEditor.tsx';
+import { onExpandedAtTap, useChatEditorModel } from '../../../editor/ChatPageEditor.tsx';
 import { useChatInputController } from '../../../editor/ChatRichTextInput.tsx';
 import type { TIMUIKitInputTextFieldController } from '../../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 import { RichTextChatEditor } from '../../../editor/RichTextChatEditor.tsx';
@@ -299,7 +299,7 @@ export function NewTextFieldLayoutNarrow({
     editorVm.controller.blur();
     coordinator?.closePanel('expand_editor');
     // A page of its own over the chat; an engine without a page stack shows it in place of the bar.
-    if (!openExpandedEditor({ bar: editorVm, ops, onReturn: collapse, onAtTap })) setExpandedOps(ops);
+    if (!openExpandedEditor({ bar: editorVm, ops, onReturn: collapse, onAtTap: onExpandedAtTap })) setExpandedOps(ops);
   };
   const collapse = (ops: Op[]): void => {
     editorVm.controller.setDocument(documentFromDelta(ops), { index: 0, length: 0 });
@@ -354,16 +354,8 @@ export function NewTextFieldLayoutNarrow({
       aria-label="Chat input bar"
       data-bar="new"
       style={{ position: 'relative', display: 'flex', flexDirection: 'column', background: menuShown ? css.bgPrimary : css.bgTertiary }}
-      // The editor's own touches: a tap or a long press brings the keyboard back (closing the polish panel and the
-      // emoji and more panels), a drag does not; the polish coordinator decides while there is one.
-      onPointerDown={(e) => {
-        if ((e.target as Element).closest('.ql-editor')) coordinator?.editorTapDown({ x: e.clientX, y: e.clientY });
-      }}
-      onPointerUp={(e) => {
-        if (!(e.target as Element).closest('.ql-editor')) return;
-        if (coordinator) coordinator.editorTapUp({ x: e.clientX, y: e.clientY });
-        else state.editorTapUp();
-      }}
+      // A long press in the editor brings the keyboard back (closing the polish panel and the emoji and more panels);
+      // the editor hands its taps over itself.
       onContextMenu={(e) => {
         if ((e.target as Element).closest('.ql-editor')) coordinator?.editorLongPress();
       }}
@@ -422,7 +414,19 @@ export function NewTextFieldLayoutNarrow({
               <SendSoundMessage chatId={vm.chatId} chatType={vm.chatType} controller={VoiceInputController.instance} chat={vm} look="new" />
             ) : (
               <div data-testid="new-bar-editor" style={{ flex: 1, minWidth: 0, padding: '0 8px' }}>
-                <RichTextChatEditor vm={editorVm} onExpand={expand} onSwitchToolbar={(on) => state.switchToolbar(on)} readPasteboard={readPasteboard} />
+                <RichTextChatEditor
+                  vm={editorVm}
+                  onExpand={expand}
+                  onSwitchToolbar={(on) => state.switchToolbar(on)}
+                  readPasteboard={readPasteboard}
+                  onTapDown={(at) => coordinator?.editorTapDown(at)}
+                  onTapUp={(at) => {
+                    // A tap brings the keyboard back, a drag does not; the polish coordinator decides while there is one.
+                    if (coordinator) return coordinator.editorTapUp(at);
+                    state.editorTapUp();
+                    return false;
+                  }}
+                />
               </div>
             )}
           </div>
