@@ -20,7 +20,6 @@ export const COLOR_TABLE_FILES: ReadonlyMap<string, string> = new Map([
   ['src/ui/cards/markdown/MdViewTree.tsx', "the card templates' colours, as its colour table gives them"],
   ['src/ui/casting/CastWidgets.tsx', "the casting pages' colours, as its colour table gives them"],
   ['src/ui/casting/castPalette.ts', "the casting pages' colours, as its colour table gives them"],
-  ['src/ui/chat/list/ChatElements.tsx', "the chat's colours, as its colour table gives them"],
   ['src/ui/chat/list/MessageTooltipPanel.tsx', "the chat's colours, as its colour table gives them"],
   ['src/ui/chat/reaction/HorizontalScrollView.tsx', "the chat's colours, as its colour table gives them"],
   ['src/ui/chat/widgets/MultiSelectItemHoverImageWidget.tsx', "the chat's colours, as its colour table gives them"],
