@@ -5,13 +5,16 @@ import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
-import { TalkButtonGestures, type TalkButtonHost } from './talkButton.ts';
+import { networkKnownReachable, TalkButtonGestures, type TalkButtonHost } from './talkButton.ts';
 import { VoiceInputController } from './VoiceInputController.ts';
 import { ButtonState, VoiceInputPanelState } from './voiceStates.ts';
 
 afterEach(() => resetEngine());
 
 const SCREEN = { width: 390, height: 844, bottomInset: 34 };
+
+/** A host whose network question fails, read as the real host reads it. */
+const UNKNOWN_NETWORK: Partial<TalkButtonHost> = { isNetworkReachable: () => networkKnownReachable(() => Promise.reject(new Error('no answer'))) };
 
 function hostOf(over: Partial<TalkButtonHost> = {}): TalkButtonHost & { clock: number } {
   const host: TalkButtonHost & { clock: number } = {
@@ -81,10 +84,11 @@ describe('the hold button', () => {
     expect([c.buttonState, impacts]).toEqual([ButtonState.textRecorded, 4]);
   });
 
-  it.each([
+  it.each<[string, Partial<TalkButtonHost>, boolean, boolean]>([
     ['permission refused', { hasRecordPermission: async () => false }, true, false],
     ['no network', { isNetworkReachable: async () => false }, false, true],
-  ] as const)('%s: nothing starts', async (_, over, logged, toasted) => {
+    ['a network question the host fails', UNKNOWN_NETWORK, false, true],
+  ])('%s: nothing starts', async (_, over, logged, toasted) => {
     const { g, c } = gestures(hostOf(over));
     const logs = captureLogs();
     await g.onPanDown();

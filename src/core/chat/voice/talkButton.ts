@@ -21,17 +21,24 @@ export interface TalkButtonHost {
   now(): number;
 }
 
+/**
+ * Whether the host says the network is up. A question that fails or is never
+ * answered counts as no network: a recording then does not start on a network
+ * nobody knows, and the person reads why.
+ */
+export async function networkKnownReachable(ask: () => Promise<boolean>): Promise<boolean> {
+  try {
+    return await ask();
+  } catch (error) {
+    LogUtil.waring(TAG, `network state unknown: ${errorMessage(error)}`);
+    return false;
+  }
+}
+
 const REAL_HOST: TalkButtonHost = {
   hasRecordPermission,
   requestRecordPermission: () => requestRecordPermission({ showGuide: true }),
-  isNetworkReachable: async () => {
-    try {
-      return await isNetworkReachable();
-    } catch (error) {
-      LogUtil.waring(TAG, `network state unknown: ${errorMessage(error)}`);
-      return true;
-    }
-  },
+  isNetworkReachable: () => networkKnownReachable(isNetworkReachable),
   now: () => Date.now(),
 };
 
