@@ -98,7 +98,7 @@ describe('the classic chat input bar', () => {
       el.dispatchEvent(new ClipboardEvent('copy', { clipboardData: data, bubbles: true, cancelable: true }));
       return data.getData('text/plain');
     });
-    expect(copied).toBe(`a draft @${name} `);
+    expect(copied).toBe(`a draft @${name}`);
 
     // The unsent text is the conversation's draft: another chat and back finds it again, mention and all.
     await chats.getByRole('button', { name: 'Release 1.8' }).click();
@@ -197,7 +197,7 @@ describe('the classic chat input bar', () => {
     await expect.poll(() => tag.textContent(), { timeout: 15_000 }).toBe('[回执消息]');
     await expect.poll(() => field.locator('[data-span="at"]').count(), { timeout: 15_000 }).toBe(1);
     await field.pressSequentially('please read');
-    await expect.poll(() => inputText(field), { timeout: 15_000 }).toMatch(/^\{\u200b回执消息\}@\u200b\d+\u200b please read$/);
+    await expect.poll(() => inputText(field), { timeout: 15_000 }).toMatch(/^\{\u200b回执消息\}@\u200b\d+\u200bplease read$/);
   });
 
   it('offers the AI assistants after a "/", filters them by pinyin and opens the one picked; a group robot\'s command goes with the text', async () => {
@@ -275,20 +275,20 @@ describe('the classic chat input bar', () => {
     await field.pressSequentially('@');
     const first = await pickMember(frame, 0);
     await expect.poll(() => mentionLabels(field), { timeout: 15_000 }).toEqual([`@${first}`]);
-    // The caret stands behind the mention (and the space after it): typing goes there, drawn after the label.
+    // The caret stands right behind the mention: typing goes there, drawn after the label.
     await field.focus();
     await field.pressSequentially('see you');
-    await expect.poll(() => inputText(field), { timeout: 15_000 }).toMatch(/^@\u200b\d+\u200b see you$/);
-    expect((await field.textContent())?.replaceAll('\u200b', '')).toBe(`@${first}  see you`);
+    await expect.poll(() => inputText(field), { timeout: 15_000 }).toMatch(/^@\u200b\d+\u200bsee you$/);
+    expect((await field.textContent())?.replaceAll('\u200b', '')).toBe(`@${first} see you`);
     await field.pressSequentially(' @');
     const second = await pickMember(frame, 1);
     await expect.poll(() => mentionLabels(field), { timeout: 15_000 }).toEqual([`@${first}`, `@${second}`]);
     await field.focus();
-    // The first Backspace takes the space after the mention, the second the whole mention.
+    // The first Backspace takes the whole mention, the second the space before it.
     await field.press('Backspace');
     await field.press('Backspace');
     await expect.poll(() => mentionLabels(field), { timeout: 15_000 }).toEqual([`@${first}`]);
-    expect(await inputText(field)).toMatch(/^@\u200b\d+\u200b see you $/);
+    expect(await inputText(field)).toMatch(/^@\u200b\d+\u200bsee you$/);
     // An emoticon's name shows as its picture.
     await field.pressSequentially('[微笑]');
     await expect.poll(() => field.locator('img[data-span="emoji"]').getAttribute('alt'), { timeout: 15_000 }).toBe('[微笑]');
