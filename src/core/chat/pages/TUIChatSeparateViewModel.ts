@@ -144,7 +144,8 @@ export class TUIChatSeparateViewModel extends BaseViewModel implements HistoryIt
   msgLocationInfo: MsgLocationInfo | undefined;
   readonly webContext: Readonly<Record<string, unknown>>;
   readonly draft: string | undefined;
-  readonly sendText: string | undefined;
+  /** The text the chat was opened to send; taken once (`takeSendText`), so an input bar made again does not send it again. */
+  private sendText: string | undefined;
   readonly richDraft: readonly unknown[] | undefined;
   locatePosition = LocatePosition.middle;
   hideTooltip: (() => void) | undefined = undefined;
@@ -432,6 +433,13 @@ export class TUIChatSeparateViewModel extends BaseViewModel implements HistoryIt
   }
 
   // --- sending --------------------------------------------------------------
+
+  /** The opening text to send, once: later calls give nothing. */
+  takeSendText(): string | undefined {
+    const text = this.sendText;
+    this.sendText = undefined;
+    return text;
+  }
 
   sendTextMessage(chatId: bigint, chatType: number, text: string, options: TextSendOptions = {}): Promise<IMMessageEntity | undefined> {
     return sending.sendTextMessage(this, chatId, chatType, text, options);

@@ -120,6 +120,13 @@ describe('the draft at opening', () => {
     other.state.dispose();
     vi.advanceTimersByTime(1000);
     expect([other.input.text, sent]).toEqual(['', ['hello on open']]);
+
+    // The bar made again (after multi-select, a switch of bar) starts a new state on the same chat: nothing is sent again.
+    const again = new TUIChatState(vm, new InputTextFieldState(vm));
+    again.start();
+    vi.advanceTimersByTime(1000);
+    expect(sent).toEqual(['hello on open']);
+    again.dispose();
   });
 
   // The page's bar and input rules read the chat's character: it is asked afresh with the opening draft, in an

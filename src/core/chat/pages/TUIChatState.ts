@@ -136,7 +136,7 @@ export class TUIChatState extends ChangeNotifier {
       this.later(100, () => (this.vm.webContextOpened = true));
     });
     this.later(SEND_TEXT_DELAY_MS, () => {
-      const text = this.vm.sendText;
+      const text = this.vm.takeSendText();
       if (text !== undefined && text !== '') void this.vm.sendTextMessage(this.vm.chatId, this.vm.chatType, text);
     });
     const bus = appEventBus();
