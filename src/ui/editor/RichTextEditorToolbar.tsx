@@ -43,8 +43,7 @@ function chatOf(vm: RichTextEditorViewmodelOverlay): ToolbarChat {
   return { chatId: vm.chatId, chatType: vm.chatType, isExpanded: vm.isEditorExpanded };
 }
 
-/** A list button that cannot apply on the receipt mark's line: white in either theme, its icon a translucent grey. */
-const DISABLED_GROUND = 0xffffffff;
+/** A list button that cannot apply on the receipt mark's line: on the page ground (white in the light theme), its icon a translucent grey. */
 const DISABLED_ICON = 0x44868e96;
 
 /** A toolbar button never takes the focus from the editor, so the selection stays. */
@@ -84,7 +83,7 @@ function RichTextEditorToolBarButton({
         borderRadius: 4,
         border: 'none',
         transition: 'background 150ms',
-        background: toggled ? themed('bgQuote') : enabled ? 'transparent' : cssColor(DISABLED_GROUND),
+        background: toggled ? themed('bgQuote') : enabled ? 'transparent' : themed('bgPrimary'),
         color: toggled ? themed('brand') : enabled ? undefined : cssColor(DISABLED_ICON),
       }}
     >
