@@ -80,6 +80,11 @@ describe('pasted HTML as editor operations', () => {
       '<table><tr><th>h</th></tr><tr><td><div class="mp-table-cell-container">a</div></td><td>b</td></tr></table>',
       [{ insert: 'a\nb' }],
     ],
+    [
+      'a table’s trim ends at the last line break it shortens, so an aligned line before it keeps its alignment',
+      '<table><tr><td><p style="text-align: center">a</p><p style="text-align: center"></p></td></tr></table>',
+      [{ insert: 'a' }, { insert: '\n', attributes: { align: 'center' } }],
+    ],
     ['a table flag div vanishes', '<p>a</p><div class="mp-table-serialize-flag">x</div>', [{ insert: 'a' }]],
     [
       'the marker span vanishes at the top',
