@@ -1,5 +1,5 @@
 import type { Op } from 'quill-delta';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { S } from '../../intl/S.ts';
 import { cssColorToHex, paletteColorOf } from '../util/palette.ts';
 import { HtmlToDelta, lengthToIndent, pastedHtmlToDelta } from './htmlToDelta.ts';
@@ -175,6 +175,16 @@ describe('pasted lengths and colours', () => {
     ['hsl(120, 100%, 50%, 0.2)', '#00ff00ff'],
   ])('%s converts to %s', (css, hex) => {
     expect(cssColorToHex(css)).toBe(hex);
+  });
+
+  it('prints each conversion’s channels to the console', () => {
+    const print = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    try {
+      cssColorToHex('rgba(230, 19, 0, 0.5)');
+      expect(print.mock.calls).toEqual([['hexR: e6, hexG: 13, hexB: 00, hexA: 80']]);
+    } finally {
+      print.mockRestore();
+    }
   });
 
   it('refuses a colour of another form, naming it', () => {
