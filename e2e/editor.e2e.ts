@@ -120,7 +120,7 @@ describe('the rich-text chat editor', () => {
     await page.getByRole('menuitemradio', { name: 'Colour #e61300' }).click();
     await page.keyboard.type('red');
     await expect.poll(() => area.locator('span[data-color="#FFE61300"]').textContent()).toBe('red');
-    await expect.poll(() => section.getByTestId('chat-editor').locator('.rich-text-chat-editor').getAttribute('data-caret-color')).toBe('#E61300');
+    await expect.poll(() => section.getByTestId('chat-editor').locator('.rich-text-chat-editor').getAttribute('data-caret-color')).toBe('rgba(230, 19, 0, 1)');
     await section.getByRole('button', { name: 'Close formats' }).click();
     expect(errors).toEqual([]);
   });

@@ -17,7 +17,7 @@ import { tapEmbed } from '../../core/editor/interface/embedTap.ts';
 import { deleteQuoteWithItsLineBreak, keepCaretOffQuote, replaceAroundQuote } from '../../core/editor/interface/replyQuote.ts';
 import { isEmptyDocument } from '../../core/editor/document/deltaText.ts';
 import { chineseWordSegmenter } from '../../core/editor/util/ChineseWordSegmenter.ts';
-import { argbToCss, cursorColorOf, DEFAULT_CURSOR_ARGB } from '../../core/editor/util/cursorColor.ts';
+import { cursorColorOf, DEFAULT_CURSOR_ARGB } from '../../core/editor/util/cursorColor.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { FontSizeManager } from '../../core/common/fontsize/FontSizeManager.ts';
 import { editorDocumentStyles, editorLineBox, LIGHT_EDITOR_THEME } from '../../core/editor/interface/editorStyles.ts';
@@ -38,7 +38,7 @@ import { fontStack } from '../base/fonts/chineseFont.ts';
 const EDITOR_FONT = fontStack('Helvetica', 'Arial');
 
 const TAG = 'rich_text_chat_editor';
-const DEFAULT_CURSOR = argbToCss(DEFAULT_CURSOR_ARGB);
+const DEFAULT_CURSOR = cssColor(DEFAULT_CURSOR_ARGB);
 const SETTLE_MS = 500;
 const SELECTION_COLOR = cssColor(0x333385ff);
 
@@ -371,7 +371,7 @@ export function RichTextChatEditor({
     const onControllerChange = () => {
       if (!controller.selection.isCollapsed) return;
       try {
-        setCaret(argbToCss(cursorColorOf(controller.selectionStyle)));
+        setCaret(cssColor(cursorColorOf(controller.selectionStyle)));
       } catch (error) {
         LogUtil.waring(TAG, `获取光标颜色失败: ${error instanceof Error ? error.name : 'error'}`);
       }

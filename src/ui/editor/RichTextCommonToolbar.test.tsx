@@ -148,6 +148,25 @@ describe('the mic button’s face', () => {
     expect((face() as HTMLElement).style.animation).toBe('');
     expect(haptic).toHaveBeenCalledOnce();
   });
+
+  it.each([
+    ['during the shrink', 100],
+    ['during the settle', 400],
+  ])('runs its bounce to the end when recording starts again %s, then shows the level', (_name, after) => {
+    const voice = new FakeVoice();
+    const { container } = render(<MicFace voice={voice} haptic={() => {}} />);
+    const face = () => container.querySelector<HTMLElement>('[data-mic]')!;
+    act(() => voice.set(true));
+    act(() => voice.set(false));
+    act(() => {
+      vi.advanceTimersByTime(after);
+    });
+    act(() => voice.set(true));
+    act(() => {
+      vi.advanceTimersByTime(800 - after);
+    });
+    expect([face().getAttribute('data-mic'), face().style.animation]).toEqual(['level', '']);
+  });
 });
 
 describe('the input toolbar’s icon colours', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { volumeOverlayFraction } from '../../core/chat/voice/voiceInputEntry.ts';
 import { hapticFeedback } from '../../core/common/haptics/hapticFeedback.ts';
 import { ToolIcon } from './ToolIcon.tsx';
@@ -151,19 +151,22 @@ export function MicFace({ voice, haptic = defaultHaptic }: { voice: ToolbarVoice
   const [bounce, setBounce] = useState<'shrink' | 'settle' | null>(null);
   const seen = useRef(recording);
   const hapticRef = useLatest(haptic);
+  // The bounce runs to its end whatever the flag does meanwhile: its timers go only with the face or a new bounce.
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const clearTimers = useCallback(() => {
+    timers.current.forEach(clearTimeout);
+    timers.current = [];
+  }, []);
+  useEffect(() => clearTimers, [clearTimers]);
   useEffect(() => {
     const was = seen.current;
     seen.current = recording;
     if (!was && recording) hapticRef.current();
-    if (!was || recording) return undefined;
+    if (!was || recording) return;
+    clearTimers();
     setBounce('shrink');
-    const settle = setTimeout(() => setBounce('settle'), SHRINK_MS);
-    const done = setTimeout(() => setBounce(null), SHRINK_MS + SETTLE_MS);
-    return () => {
-      clearTimeout(settle);
-      clearTimeout(done);
-    };
-  }, [recording, hapticRef]);
+    timers.current = [setTimeout(() => setBounce('settle'), SHRINK_MS), setTimeout(() => setBounce(null), SHRINK_MS + SETTLE_MS)];
+  }, [recording, hapticRef, clearTimers]);
   const showLevel = bounce === 'shrink' || (bounce === null && recording);
   const animation = bounce === 'shrink' ? `mic-shrink ${SHRINK_MS}ms ease-out forwards` : bounce === 'settle' ? `mic-settle ${SETTLE_MS}ms linear` : undefined;
   return (

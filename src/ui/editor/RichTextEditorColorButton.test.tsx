@@ -67,6 +67,16 @@ describe('the colour card of the format toolbar', () => {
     },
   );
 
+  it.each([
+    ['an opaque colour', '#FFE61300', 'rgba(230, 19, 0, 1)'],
+    ['a half-transparent colour keeps its alpha', '#80E61300', 'rgba(230, 19, 0, 0.502)'],
+  ])('paints the bar in the selection’s own colour: %s', (_name, color, fill) => {
+    const { vm } = editorFixture({ document: new Delta().insert('word', { color }).insert('\n') });
+    vm.controller.updateSelection(0, 4);
+    render(<RichTextEditorColorButton vm={vm} />);
+    expect(getComputedStyle(screen.getByTestId('colour-bar')).backgroundColor).toBe(fill);
+  });
+
   it('draws 24-point squares in 28-point cells, the selected one (the default here) on a white ring', async () => {
     await openCard();
     const cells = screen.getAllByRole('menuitemradio');

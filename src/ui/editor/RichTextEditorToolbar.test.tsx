@@ -19,7 +19,7 @@ describe('the format toolbar’s button looks', () => {
     ['light: a disabled one is faded on white', false, 'Bullet list', 'rgba(255, 255, 255, 1)', 'rgba(134, 142, 150, 0.267)'],
     ['dark: a toggled button takes the accent on the pressed background', true, 'Bold', 'rgba(29, 30, 31, 1)', 'rgba(61, 132, 255, 1)'],
     ['dark: an enabled one keeps the text colour', true, 'Italic', 'transparent', 'rgba(255, 255, 255, 0.902)'],
-    ['dark: a disabled one is faded on white too', true, 'Bullet list', 'rgba(255, 255, 255, 1)', 'rgba(134, 142, 150, 0.267)'],
+    ['dark: a disabled one is faded on the dark page ground', true, 'Bullet list', 'rgba(22, 22, 23, 1)', 'rgba(134, 142, 150, 0.267)'],
   ])('%s', (_name, dark, label, box, tint) => {
     const { vm } = editorFixture({ document: doc });
     vm.controller.updateSelection(2, 4);

@@ -18,7 +18,7 @@ import {
   type ToolbarChat,
 } from '../../core/editor/interface/toolbarLogic.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
-import { cssColor } from '../../core/base/theme/color.ts';
+import { colorToHex, cssColor } from '../../core/base/theme/color.ts';
 import { themed } from '../base/theme/ThemeContext.tsx';
 
 const ICONS: readonly [string, string][] = [
@@ -43,8 +43,7 @@ function chatOf(vm: RichTextEditorViewmodelOverlay): ToolbarChat {
   return { chatId: vm.chatId, chatType: vm.chatType, isExpanded: vm.isEditorExpanded };
 }
 
-/** A list button that cannot apply on the receipt mark's line: white in either theme, its icon a translucent grey. */
-const DISABLED_GROUND = 0xffffffff;
+/** A list button that cannot apply on the receipt mark's line: on the page ground (white in the light theme), its icon a translucent grey. */
 const DISABLED_ICON = 0x44868e96;
 
 /** A toolbar button never takes the focus from the editor, so the selection stays. */
@@ -84,7 +83,7 @@ function RichTextEditorToolBarButton({
         borderRadius: 4,
         border: 'none',
         transition: 'background 150ms',
-        background: toggled ? themed('bgQuote') : enabled ? 'transparent' : cssColor(DISABLED_GROUND),
+        background: toggled ? themed('bgQuote') : enabled ? 'transparent' : themed('bgPrimary'),
         color: toggled ? themed('brand') : enabled ? undefined : cssColor(DISABLED_ICON),
       }}
     >
@@ -93,13 +92,14 @@ function RichTextEditorToolBarButton({
   );
 }
 
-function cssOf(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+/** A palette colour as it is named: "#rrggbb". */
+function colourName(argb: number): string {
+  return colorToHex(argb, { showAlpha: false }).toLowerCase();
 }
 
 /** How a palette colour is drawn: the default colour is the theme's primary text colour, the others themselves. */
 function swatchFill(argb: number): string {
-  return argb === COLOR_MENU_COLORS[0] ? themed('textPrimary') : cssOf(argb);
+  return argb === COLOR_MENU_COLORS[0] ? themed('textPrimary') : cssColor(argb);
 }
 
 /** The colour button: a bar in the selection's colour, and a menu of the palette above it. */
@@ -147,7 +147,7 @@ export function RichTextEditorColorButton({ vm }: { vm: RichTextEditorViewmodelO
         <ToolIcon name="images/rich_editor/icon_chat_format_color.svg" size={32} />
         <span
           data-testid="colour-bar"
-          data-colour={cssOf(color)}
+          data-colour={colourName(color)}
           style={{ position: 'absolute', bottom: 0, left: 6, width: 20, height: 2, borderRadius: 4, background: swatchFill(color) }}
         />
       </button>
@@ -202,7 +202,7 @@ function RichTextEditorColorMenu({
     >
       <div style={{ display: 'flex', justifyContent: 'space-evenly', alignSelf: 'stretch' }}>
         {COLOR_MENU_COLORS.slice(1).map((c) => (
-          <ColorMenuItem key={c} argb={c} selected={color === c} onChoose={onChoose} label={cssOf(c)} />
+          <ColorMenuItem key={c} argb={c} selected={color === c} onChoose={onChoose} label={colourName(c)} />
         ))}
       </div>
       <div style={{ height: 0.5, alignSelf: 'stretch', background: themed('divider') }} />

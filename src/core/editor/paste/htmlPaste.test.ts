@@ -1,5 +1,5 @@
 import type { Op } from 'quill-delta';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { S } from '../../intl/S.ts';
 import { cssColorToHex, paletteColorOf } from '../util/palette.ts';
 import { HtmlToDelta, lengthToIndent, pastedHtmlToDelta } from './htmlToDelta.ts';
@@ -79,6 +79,11 @@ describe('pasted HTML as editor operations', () => {
       'table cells are lines, th gives nothing, no trailing break',
       '<table><tr><th>h</th></tr><tr><td><div class="mp-table-cell-container">a</div></td><td>b</td></tr></table>',
       [{ insert: 'a\nb' }],
+    ],
+    [
+      'a table’s trim ends at the last line break it shortens, so an aligned line before it keeps its alignment',
+      '<table><tr><td><p style="text-align: center">a</p><p style="text-align: center"></p></td></tr></table>',
+      [{ insert: 'a' }, { insert: '\n', attributes: { align: 'center' } }],
     ],
     ['a table flag div vanishes', '<p>a</p><div class="mp-table-serialize-flag">x</div>', [{ insert: 'a' }]],
     [
@@ -170,6 +175,16 @@ describe('pasted lengths and colours', () => {
     ['hsl(120, 100%, 50%, 0.2)', '#00ff00ff'],
   ])('%s converts to %s', (css, hex) => {
     expect(cssColorToHex(css)).toBe(hex);
+  });
+
+  it('prints each conversion’s channels to the console', () => {
+    const print = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    try {
+      cssColorToHex('rgba(230, 19, 0, 0.5)');
+      expect(print.mock.calls).toEqual([['hexR: e6, hexG: 13, hexB: 00, hexA: 80']]);
+    } finally {
+      print.mockRestore();
+    }
   });
 
   it('refuses a colour of another form, naming it', () => {

@@ -361,8 +361,12 @@ export class HtmlToDelta {
       if (last.insert === '\n' && Object.keys(last.attributes ?? {}).length === 0) ops.pop();
       else {
         const rest = last.insert.slice(0, -1);
-        if (rest === '') ops.pop();
-        else ops[ops.length - 1] = { ...last, insert: rest };
+        if (rest !== '') ops[ops.length - 1] = { ...last, insert: rest };
+        else {
+          // A formatted break emptied ends the trim: the line before it keeps its own break.
+          ops.pop();
+          break;
+        }
       }
     }
     pushOps(delta, ops);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { argbToCss, cursorColorOf, parseHexColor } from './cursorColor.ts';
+import { cursorColorOf, parseHexColor } from './cursorColor.ts';
 
 describe('the colour of the editor cursor', () => {
   it.each<[string, string | null | undefined, number]>([
@@ -16,12 +16,7 @@ describe('the colour of the editor cursor', () => {
     expect(parseHexColor(text)).toBe(expected);
   });
 
-  it('is blue where the text has no colour, the text colour elsewhere, as CSS', () => {
-    expect([{}, { color: '#FFE61300' }, { color: 7 }, { color: '#80E61300' }].map((style) => argbToCss(cursorColorOf(style)))).toEqual([
-      '#3377FF',
-      '#E61300',
-      '#3377FF',
-      'rgba(230, 19, 0, 0.502)',
-    ]);
+  it('is blue where the text has no colour, the text colour elsewhere', () => {
+    expect([{}, { color: '#FFE61300' }, { color: 7 }, { color: '#80E61300' }].map(cursorColorOf)).toEqual([0xff3377ff, 0xffe61300, 0xff3377ff, 0x80e61300]);
   });
 });

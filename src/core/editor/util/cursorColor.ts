@@ -24,12 +24,3 @@ export function cursorColorOf(style: Readonly<Record<string, unknown>>): number 
   if (color === undefined || color === null) return DEFAULT_CURSOR_ARGB;
   return typeof color === 'string' ? parseHexColor(color) : DEFAULT_CURSOR_ARGB;
 }
-
-/** A colour as CSS: "#RRGGBB" when opaque, else rgba(). */
-export function argbToCss(argb: number): string {
-  const alpha = (argb >>> 24) & 0xff;
-  const rgb = (argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase();
-  if (alpha === 0xff) return `#${rgb}`;
-  const [r, g, b] = [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
-  return `rgba(${r}, ${g}, ${b}, ${Math.round((alpha / 255) * 1000) / 1000})`;
-}

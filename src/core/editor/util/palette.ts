@@ -54,7 +54,10 @@ export function cssColorToHex(text: string): string {
   if (prefix.startsWith('rgb')) rgb = [integerOf(parts[0]!), integerOf(parts[1]!), integerOf(parts[2]!)];
   else rgb = hslToRgb(decimalOf(parts[0]!), decimalOf(parts[1]!.replace('%', '')) / 100, decimalOf(parts[2]!.replace('%', '')) / 100);
   const alpha = needed === 4 ? roundHalfAway(decimalOf(parts[3]!) * 255) : 255;
-  return `#${[...rgb, alpha].map(hex2).join('')}`;
+  const [r, g, b, a] = [...rgb, alpha].map(hex2) as [string, string, string, string];
+  // A debug print of the channels only, no log line.
+  console.debug(`hexR: ${r}, hexG: ${g}, hexB: ${b}, hexA: ${a}`);
+  return `#${r}${g}${b}${a}`;
 }
 
 /** The palette colour a CSS colour names; anything else (and any error) is the default colour. */
