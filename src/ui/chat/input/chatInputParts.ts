@@ -22,7 +22,7 @@ import { ActionType, type TIMUIKitInputTextFieldController } from '../../../core
 import { useLatest } from '../../controls/useLatest.ts';
 import { useTheme } from '../../base/theme/ThemeContext.tsx';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
-import { ChatPageTextFieldInputEvent } from '../../../core/editor/interface/editorEvents.ts';
+import { ChatPageTextFieldInputEvent, SendTextToChatInputEvent } from '../../../core/editor/interface/editorEvents.ts';
 import { InputBarEmojiORMoreChangeEvent } from '../../../core/chat/input/newbar/NewTextFieldLayoutNarrowState.ts';
 
 const TAG = 'TIMUIKitInputTextField';
@@ -279,5 +279,21 @@ export function useListTextEvents(input: InputTextFieldState): void {
         input.takeListText(e.text, e.atMap, { dark: latestDark.current });
       }),
     [input, latestDark],
+  );
+}
+
+/**
+ * Text another part of the app (a mention tapped in a bubble, the smart-commands entry, a web page) writes into
+ * this chat's input, in front of what it holds; `focus` runs when the event asks for the focus.
+ */
+export function useSendTextEvents(input: InputTextFieldState, focus: () => void): void {
+  const latestFocus = useLatest(focus);
+  useEffect(
+    () =>
+      appEventBus().on(SendTextToChatInputEvent, (e) => {
+        if (e.chatId !== input.chatId || e.chatType !== input.chatType) return;
+        if (input.takeTextInFront(e.text) && e.needFocus) latestFocus.current();
+      }),
+    [input, latestFocus],
   );
 }
