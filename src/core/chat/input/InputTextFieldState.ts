@@ -562,6 +562,11 @@ export function memberOf(chatId: bigint, id: bigint): GroupMemberEntity {
   return getGroupMemberOrAppEntity(chatId, id);
 }
 
+/** A group's at-all entry: the chat id as both user and group, carded with the localised "All". */
+export function atAllMember(chatId: bigint): GroupMemberEntity {
+  return namedMember(chatId, chatId, localizedText('All', 'msg_at_all_tag'));
+}
+
 /** A member under the name another part of the app gave it; the chat's own entry without one. */
 function namedMember(chatId: bigint, id: bigint, name: string): GroupMemberEntity {
   if (name === '') return memberOf(chatId, id);

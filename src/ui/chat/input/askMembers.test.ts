@@ -62,6 +62,16 @@ describe('the plain field’s round trip to the member selector', () => {
     vm.dispose();
   });
 
+  it('an answer for everyone stores the group under its id, carded "All", before the chosen member', async () => {
+    const { input, vm } = await groupInput('hi @', '{"is_at_all":1,"selected_members":[10003]}');
+    input.mentionMap.clear();
+    await askMembers(input, () => undefined);
+    const all = input.mentionMap.get(PLATFORM_TEAM);
+    expect([all?.userId, all?.gid, all?.info?.card, [...input.mentionMap.keys()]]).toEqual([PLATFORM_TEAM, PLATFORM_TEAM, 'All', [PLATFORM_TEAM, 10003n]]);
+    expect(input.text).toBe(`hi ${mentionMarker(PLATFORM_TEAM)}${mentionMarker(10003n)}`);
+    vm.dispose();
+  });
+
   it('a cancelled selector changes nothing: the "@" stays', async () => {
     const { input, vm } = await groupInput(`${receipt}hi @`, '{}');
     await askMembers(input, () => undefined);

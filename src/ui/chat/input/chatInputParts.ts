@@ -4,7 +4,7 @@ import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { Api2Host } from '../../../core/common/bridge/Api2Host.ts';
 import { App2NAMessage } from '../../../core/common/bridge/records.ts';
 import { encodeJson } from '../../../core/common/config/json.ts';
-import { InputTextFieldState, memberOf } from '../../../core/chat/input/InputTextFieldState.ts';
+import { atAllMember, InputTextFieldState, memberOf } from '../../../core/chat/input/InputTextFieldState.ts';
 import { hasReceiptTag, mentionIdsOf, slashTriggerOf } from '../../../core/chat/input/inputMarkers.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { OPEN_GROUP_AT_SELECTOR, readAtSelectorAnswer } from '../../../core/editor/interface/vmAtSelector.ts';
@@ -159,12 +159,9 @@ export async function askMembers(input: InputTextFieldState, refocus: () => void
   }
   if (answer.isReceipt) input.addReceiptTag();
   else input.removeReceiptTags();
-  const ids = answer.isAtAll ? [input.chatId, ...answer.members] : answer.members;
+  const chosen = answer.members.map((id) => memberOf(input.chatId, id));
   // A typed "@" gives way to the chosen members; the toolbar's button has none to replace.
-  input.insertMentions(
-    ids.map((id) => memberOf(input.chatId, id)),
-    isReceipt === undefined,
-  );
+  input.insertMentions(answer.isAtAll ? [atAllMember(input.chatId), ...chosen] : chosen, isReceipt === undefined);
   setTimeout(refocus, FOCUS_AFTER_MS);
 }
 
