@@ -173,19 +173,22 @@ export class InputTextFieldState extends ChangeNotifier {
   /**
    * Writes chosen members at the cursor (replacing the typed "@" when
    * `replaceAt`); with the cursor at the start they go at the end, the cursor
-   * then standing as far in as they are long.
+   * then standing as far in as they are long. A "@" typed at the start is
+   * replaced in place.
    */
   insertMentions(members: readonly GroupMemberEntity[], replaceAt: boolean): void {
     if (members.length === 0) return;
     let at = this.cursor === undefined || this.cursor > this.text.length ? this.text.length : this.cursor;
     let text = this.text;
+    // Only a cursor at the very start (the toolbar's button) appends; a "@" typed there gives its place.
+    const append = at === 0;
     if (replaceAt && at > 0 && text[at - 1] === '@') {
       text = text.slice(0, at - 1) + text.slice(at);
       at -= 1;
     }
     const inserted = members.map((m) => mentionMarker(m.userId)).join('');
     for (const m of members) this.mentionMap.set(m.userId, m);
-    const writeAt = at === 0 ? text.length : at;
+    const writeAt = append ? text.length : at;
     this.text = text.slice(0, writeAt) + inserted + text.slice(writeAt);
     this.cursor = at + inserted.length;
     this.lastText = this.text;
@@ -557,6 +560,11 @@ export class InputTextFieldState extends ChangeNotifier {
 /** The group's member (or app) entity of an id, a bare one when the group does not know it yet. */
 export function memberOf(chatId: bigint, id: bigint): GroupMemberEntity {
   return getGroupMemberOrAppEntity(chatId, id);
+}
+
+/** A group's at-all entry: the chat id as both user and group, carded with the localised "All". */
+export function atAllMember(chatId: bigint): GroupMemberEntity {
+  return namedMember(chatId, chatId, localizedText('All', 'msg_at_all_tag'));
 }
 
 /** A member under the name another part of the app gave it; the chat's own entry without one. */

@@ -38,6 +38,7 @@ import {
   clipboardTextOf,
   useInputController,
   useListTextEvents,
+  useSendTextEvents,
   useMentionNames,
   normalisedInput,
   spanContextOf,
@@ -168,19 +169,10 @@ export function TIMUIKitTextFieldLayoutNarrow({
     },
   });
   useListTextEvents(input);
-  // Another part of the app (the smart-commands entry among them) writes into this chat's input.
-  useEffect(
-    () =>
-      appEventBus().on(SendTextToChatInputEvent, (e) => {
-        if (e.chatId !== input.chatId || e.chatType !== input.chatType) return;
-        if (!input.takeTextInFront(e.text)) return;
-        if (e.needFocus) {
-          bar.onFieldTap();
-          field?.focus();
-        }
-      }),
-    [input, bar, field],
-  );
+  useSendTextEvents(input, () => {
+    bar.onFieldTap();
+    field?.focus();
+  });
   const operatorHooks: OperatorHooks = {
     onOperatorCallback: (id) => {
       if (id !== OperatorId.receipt) return;

@@ -14,6 +14,7 @@ import {
   clipboardTextOf,
   useInputController,
   useListTextEvents,
+  useSendTextEvents,
   useMentionNames,
   spanContextOf,
   usePageShown,
@@ -88,6 +89,7 @@ export function TIMUIKitTextFieldLayoutWide({ vm, theme = DEFAULT_TUI_THEME, bac
     recheckLinkCard: () => vm.scheduleLinkCardParse(input.text),
   });
   useListTextEvents(input);
+  useSendTextEvents(input, () => fieldRef.current?.focus());
   useEffect(() => vm.scheduleLinkCardParse(text), [vm, text]);
   useEffect(() => {
     field?.focus();

@@ -50,11 +50,25 @@ describe('the plain field’s round trip to the member selector', () => {
     vm.dispose();
   });
 
-  it('the button with the cursor at the start adds the member at the end', async () => {
-    const { input, vm } = await groupInput(`${receipt}hi`, '{"is_receipt":1,"selected_members":[10003]}');
-    input.setCursor(0);
-    await askMembers(input, () => undefined, 1);
-    expect(input.text).toBe(`${receipt}hi${mentionMarker(10003n)}`);
+  it.each([
+    ['the button with the cursor at the start adds the member at the end', `${receipt}hi`, 0, 1 as const, 1, `${receipt}hi${mentionMarker(10003n)}`],
+    ['a "@" typed in front of the text gives its place to the member, the cursor right after it', '@hi', 1, undefined, 0, `${mentionMarker(10003n)}hi`],
+  ])('%s', async (_name, text, cursor, given, isReceipt, expected) => {
+    const { input, vm } = await groupInput(text, `{"is_receipt":${isReceipt},"selected_members":[10003]}`);
+    input.setCursor(cursor);
+    await askMembers(input, () => undefined, given);
+    // Either way the cursor stands as far in as the member's marker is long.
+    expect([input.text, input.cursor]).toEqual([expected, mentionMarker(10003n).length]);
+    vm.dispose();
+  });
+
+  it('an answer for everyone stores the group under its id, carded "All", before the chosen member', async () => {
+    const { input, vm } = await groupInput('hi @', '{"is_at_all":1,"selected_members":[10003]}');
+    input.mentionMap.clear();
+    await askMembers(input, () => undefined);
+    const all = input.mentionMap.get(PLATFORM_TEAM);
+    expect([all?.userId, all?.gid, all?.info?.card, [...input.mentionMap.keys()]]).toEqual([PLATFORM_TEAM, PLATFORM_TEAM, 'All', [PLATFORM_TEAM, 10003n]]);
+    expect(input.text).toBe(`hi ${mentionMarker(PLATFORM_TEAM)}${mentionMarker(10003n)}`);
     vm.dispose();
   });
 

@@ -4,7 +4,7 @@ import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { Api2Host } from '../../../core/common/bridge/Api2Host.ts';
 import { App2NAMessage } from '../../../core/common/bridge/records.ts';
 import { encodeJson } from '../../../core/common/config/json.ts';
-import { InputTextFieldState, memberOf } from '../../../core/chat/input/InputTextFieldState.ts';
+import { atAllMember, InputTextFieldState, memberOf } from '../../../core/chat/input/InputTextFieldState.ts';
 import { hasReceiptTag, mentionIdsOf, slashTriggerOf } from '../../../core/chat/input/inputMarkers.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { OPEN_GROUP_AT_SELECTOR, readAtSelectorAnswer } from '../../../core/editor/interface/vmAtSelector.ts';
@@ -22,7 +22,7 @@ import { ActionType, type TIMUIKitInputTextFieldController } from '../../../core
 import { useLatest } from '../../controls/useLatest.ts';
 import { useTheme } from '../../base/theme/ThemeContext.tsx';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
-import { ChatPageTextFieldInputEvent } from '../../../core/editor/interface/editorEvents.ts';
+import { ChatPageTextFieldInputEvent, SendTextToChatInputEvent } from '../../../core/editor/interface/editorEvents.ts';
 import { InputBarEmojiORMoreChangeEvent } from '../../../core/chat/input/newbar/NewTextFieldLayoutNarrowState.ts';
 
 const TAG = 'TIMUIKitInputTextField';
@@ -159,12 +159,9 @@ export async function askMembers(input: InputTextFieldState, refocus: () => void
   }
   if (answer.isReceipt) input.addReceiptTag();
   else input.removeReceiptTags();
-  const ids = answer.isAtAll ? [input.chatId, ...answer.members] : answer.members;
+  const chosen = answer.members.map((id) => memberOf(input.chatId, id));
   // A typed "@" gives way to the chosen members; the toolbar's button has none to replace.
-  input.insertMentions(
-    ids.map((id) => memberOf(input.chatId, id)),
-    isReceipt === undefined,
-  );
+  input.insertMentions(answer.isAtAll ? [atAllMember(input.chatId), ...chosen] : chosen, isReceipt === undefined);
   setTimeout(refocus, FOCUS_AFTER_MS);
 }
 
@@ -279,5 +276,21 @@ export function useListTextEvents(input: InputTextFieldState): void {
         input.takeListText(e.text, e.atMap, { dark: latestDark.current });
       }),
     [input, latestDark],
+  );
+}
+
+/**
+ * Text another part of the app (a mention tapped in a bubble, the smart-commands entry, a web page) writes into
+ * this chat's input, in front of what it holds; `focus` runs when the event asks for the focus.
+ */
+export function useSendTextEvents(input: InputTextFieldState, focus: () => void): void {
+  const latestFocus = useLatest(focus);
+  useEffect(
+    () =>
+      appEventBus().on(SendTextToChatInputEvent, (e) => {
+        if (e.chatId !== input.chatId || e.chatType !== input.chatType) return;
+        if (input.takeTextInFront(e.text) && e.needFocus) latestFocus.current();
+      }),
+    [input, latestFocus],
   );
 }

@@ -15,6 +15,7 @@ import type { MessageContentBase } from '../../../message/base/MessageContentBas
 import type { MessageContentRobotAction } from '../../../message/plugins/markdown/MessageContentRobotAction.ts';
 import { AI_FRAME_PATH } from '../../logic/aiBotPage.ts';
 import { InputTextFieldState } from '../InputTextFieldState.ts';
+import { robotCommandMarker } from '../inputMarkers.ts';
 import { pickSlashCommand } from './pickSlashCommand.ts';
 import { matchesKeyword, pinyinForm } from './commandPinyin.ts';
 import { SlashCommandManager, filterGroups, sortCommands } from './SlashCommandManager.ts';
@@ -252,10 +253,19 @@ describe('picking a command', () => {
       useCache: true,
     });
 
-    input.onTextChanged('/vp tail', 3);
-    expect(pickSlashCommand(input, manager, new CommandEntity('/vpn', 3n, '', '', '', 0n, '', true), BotCommandType.RobotSlashSend)).toBe('focus');
-    expect(sent.map((list) => list.map((c) => (c as MessageContentRobotAction).cmdName))).toEqual([['/vpn']]);
-    expect(input.text).toBe(' tail');
+    // A command sent when picked drops the typed keyword, the caret one before the rest's end; a robot's writes its marker.
+    for (const [robotImid, robotName, front] of [
+      [0n, '', ''],
+      [4100000001n, 'Helper', robotCommandMarker('/vpn', 'Helper')],
+    ] as const) {
+      input.setText('/vp tail');
+      input.onTextChanged('/vp tail', 3);
+      expect(pickSlashCommand(input, manager, new CommandEntity('/vpn', 3n, '', '', '', robotImid, robotName, true), BotCommandType.RobotSlashSend)).toBe(
+        'focus',
+      );
+      expect([input.text, input.cursor]).toEqual([`${front} tail`, 4]);
+    }
+    expect(sent.map((list) => list.map((c) => (c as MessageContentRobotAction).cmdName))).toEqual([['/vpn'], ['/vpn']]);
   });
 
   it.each([

@@ -17,8 +17,9 @@ export function pickSlashCommand(input: InputTextFieldState, slash: SlashCommand
   const aiBotChosen = slash.aiBotChosen;
   slash.clear();
   if (type === BotCommandType.RobotSlashSend) {
-    input.setText(input.text.slice(input.cursor ?? input.text.length));
     input.sendRobotSlashSend(command);
+    // Then, as for any other command, the typed keyword goes and a robot's command writes its marker in front.
+    input.pickCommand(command, type);
     return 'focus';
   }
   // A command that fills the input with nothing leaves the input as it is.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resolveSysNames, ShownNames } from './systemMsgNames.ts';
+import { nameIn, resolveSysNames, ShownNames } from './systemMsgNames.ts';
 
 const NAMES: Record<string, string> = { '10002': 'Chen', '10003': 'Wang' };
 const personName = (id: bigint): string => NAMES[String(id)] ?? '';
@@ -12,6 +12,23 @@ describe('the people a system message names', () => {
   ])('%s', (_name, data, from, operator, members) => {
     const names = resolveSysNames(data as never, personName);
     expect([names.fromId, names.operatorId, names.members.map((m) => m.id)]).toEqual([from, operator, members]);
+  });
+
+  it.each<[string, unknown[], string]>([
+    ['an int "imid" equal to the id names it', [{ imid: 901, display_name: 'Visitor' }], 'Visitor'],
+    [
+      'a bigint "imid" too, the first equal entry deciding',
+      [
+        { imid: 900n, display_name: 'Other' },
+        { imid: 901n, display_name: 'Guest' },
+        { imid: 901, display_name: 'Late' },
+      ],
+      'Guest',
+    ],
+    ['a text of digits is no "imid"', [{ imid: '901', display_name: 'Visitor' }], ''],
+    ['nor is a fraction that rounds to the id', [{ imid: 901.4, display_name: 'Visitor' }], ''],
+  ])('a name from the "members_lid" list: %s', (_name, list, shown) => {
+    expect(nameIn({ members_lid: list } as never, 901n, () => '')).toBe(shown);
   });
 
   it('keeps a shown name when a record without one arrives, and takes a new one', () => {

@@ -59,7 +59,7 @@ export function nameIn(data: JsonMap, id: bigint, personName: (id: bigint) => st
   if (lid && typeof lid === 'object' && !Array.isArray(lid)) return textOf((lid as Record<string, unknown>)[String(id)]);
   const list = data['members_lid'];
   if (Array.isArray(list)) {
-    const entry = list.find((e): e is Record<string, unknown> => !!e && typeof e === 'object' && intOf((e as Record<string, unknown>)['imid']) === id);
+    const entry = list.find((e): e is Record<string, unknown> => !!e && typeof e === 'object' && idIn((e as Record<string, unknown>)['imid']) === id);
     if (entry) return textOf(entry['display_name']);
   }
   return '';

@@ -315,3 +315,22 @@ describe('the system bars under the new input bar', () => {
     },
   );
 });
+
+describe('the new input bar’s mention/receipt button', () => {
+  it.each([
+    ['a group chat asks the member selector with the receipt on and marks nothing before the answer', 5000101n, 2, 'Mention', [{ is_receipt: 1 }], false],
+    ['a one-to-one chat marks the receipt and writes no "@"', 10002n, 1, 'Receipt', [], true],
+  ])('%s', async (_name, chatId, chatType, button, asks, marked) => {
+    const engine = chatPageEngine();
+    const asked: unknown[] = [];
+    engine.host.onAction('event_open_group_at_selector', (data) => (asked.push(data), '{}'));
+    const vm = await openedChat(chatId, chatType);
+    render(<NewTextFieldLayoutNarrow vm={vm} controller={new TIMUIKitInputTextFieldController()} showAtButton />);
+    await setUpUser().type(document.querySelector<HTMLElement>('.ql-editor')!, 'hi');
+    fireEvent.click(await screen.findByRole('button', { name: button }));
+    await until(() => asked.length === asks.length && (document.querySelector('.ql-editor [data-embed="receipt"]') !== null) === marked);
+    const editor = document.querySelector<HTMLElement>('.ql-editor')!;
+    expect(asked).toMatchObject(asks);
+    expect(editor.textContent).not.toContain('@');
+  });
+});

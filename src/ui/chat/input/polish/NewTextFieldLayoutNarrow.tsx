@@ -23,7 +23,6 @@ import { OperatorId } from '../../../../core/chat/widgets/operator/operatorItems
 import { documentFromDelta } from '../../../../core/editor/interface/RichTextEditorViewmodelBase.ts';
 import type { RichTextEditorViewmodelOverlay } from '../../../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
 import { SendTextToChatInputEvent } from '../../../../core/editor/interface/editorEvents.ts';
-import { addReceiptMark } from '../../../../core/editor/interface/vmInput.ts';
 import { copyDeltaRich } from '../../../../core/editor/paste/richClipboard.ts';
 import { QrxSendMsgManager } from '../../../../core/im/framework/QrxSendMsgManager.ts';
 import { AssetImage } from '../../../base/assets/AssetImage.tsx';
@@ -31,7 +30,7 @@ import { ImageView } from '../../../controls/image/ImageView.tsx';
 import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../../../base/viewmodel/useOwned.ts';
 import { browserClipboard } from '../../../common/clipboard/browserClipboard.ts';
-import { onExpandedAtTap, useChatEditorModel } from '../../../editor/ChatPageEditor.tsx';
+import { onAtTap, onExpandedAtTap, useChatEditorModel } from '../../../editor/ChatPageEditor.tsx';
 import { useChatInputController } from '../../../editor/ChatRichTextInput.tsx';
 import type { TIMUIKitInputTextFieldController } from '../../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 import { RichTextChatEditor } from '../../../editor/RichTextChatEditor.tsx';
@@ -310,7 +309,7 @@ export function NewTextFieldLayoutNarrow({
   };
   const operatorHooks: OperatorHooks = {
     onOperatorCallback: (id) => {
-      if (id === OperatorId.receipt) addReceiptMark(editorVm, true);
+      if (id === OperatorId.receipt) onAtTap(editorVm);
     },
     sendTextToInput: (t) => appEventBus().fire(new SendTextToChatInputEvent(vm.chatId, vm.chatType, t, true)),
     operatorSend: (type, data, chatId, chatType) => serviceLocator.maybe(QrxSendMsgManager)?.chatOperatorSendMessage(type, data, chatId, chatType),
