@@ -56,6 +56,19 @@ describe('the format buttons', () => {
     expect(computeIsEnabled(bullet!, vm.controller)).toBe(true);
   });
 
+  it.each<[string, Delta, number, boolean]>([
+    // A list, quote or code block the mark opens is one first child: every line of it keeps the buttons off.
+    ['the second line of a bullet list', new Delta().insert('a').insert('\n', { list: 'bullet' }).insert('b').insert('\n', { list: 'bullet' }), 3, false],
+    ['the second line of a quote', new Delta().insert('a').insert('\n', { blockquote: true }).insert('b').insert('\n', { blockquote: true }), 3, false],
+    ['a plain line after the list', new Delta().insert('a').insert('\n', { list: 'bullet' }).insert('b\n'), 3, true],
+    ['a numbered list after a bullet one', new Delta().insert('a').insert('\n', { list: 'bullet' }).insert('b').insert('\n', { list: 'ordered' }), 3, true],
+  ])('counts the block the receipt mark opens as its line: %s', (_name, rest, at, enabled) => {
+    const receipt = customEmbedOf('receipt', editorValueOf(new MessageContentReceipt()) as Record<string, unknown>);
+    const { vm } = editorFixture({ document: new Delta().insert(receipt).concat(rest) });
+    vm.controller.updateSelection(at + 1);
+    expect(computeIsEnabled(bullet!, vm.controller)).toBe(enabled);
+  });
+
   it.each<[string, number, string | undefined]>([
     ['orange is stored as eight digits', 0xfff06705, '#FFF06705'],
     ['the default colour removes the colour', 0xff11141a, undefined],

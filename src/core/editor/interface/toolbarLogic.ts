@@ -89,11 +89,54 @@ function documentStartsWithReceipt(controller: CustomQuillController): boolean {
   return first !== undefined && typeof first.insert === 'object' && customEmbedKey(first.insert) === 'receipt';
 }
 
+/** The block formats that group neighbouring lines into one block of the document. */
+const BLOCK_KEYS = ['list', 'blockquote', 'code-block'] as const;
+
+function blockOf(attributes: AttributeMap | undefined): string {
+  return JSON.stringify(BLOCK_KEYS.map((key) => attributes?.[key] ?? null));
+}
+
+/**
+ * The length of the document's first child, its line break counted: the first
+ * line, or, when that line is in a list, quote or code block, every line of
+ * that block. Null for a document without a line.
+ */
+function firstChildLength(controller: CustomQuillController): number | null {
+  const lines: { length: number; block: string }[] = [];
+  let length = 0;
+  for (const op of controller.document.ops) {
+    if (typeof op.insert !== 'string') {
+      length += opLength(op);
+      continue;
+    }
+    for (const part of op.insert.split(/(\n)/)) {
+      if (part === '') continue;
+      length += part.length;
+      if (part !== '\n') continue;
+      lines.push({ length, block: blockOf(op.attributes) });
+      length = 0;
+    }
+  }
+  const first = lines[0];
+  if (first === undefined) return null;
+  if (first.block === blockOf(undefined)) return first.length;
+  let total = 0;
+  for (const line of lines) {
+    if (line.block !== first.block) break;
+    total += line.length;
+  }
+  return total;
+}
+
 function cursorInFirstLine(controller: CustomQuillController): boolean {
-  const { start } = controller.selection;
-  if (start === 0) return true;
-  const firstBreak = controller.plainText.indexOf('\n');
-  return firstBreak >= 0 && start < firstBreak + 1;
+  try {
+    const { start } = controller.selection;
+    if (start === 0) return true;
+    const first = firstChildLength(controller);
+    return first !== null && start < first;
+  } catch {
+    return false;
+  }
 }
 
 /** A list button is off on the receipt mark's line; every other button is always usable. */
