@@ -25,6 +25,11 @@ describe('pasted HTML as editor operations', () => {
       '<span><img src="p.png" align="center" style="height: 50px; color: red; width:100px; margin: 0 ; bad"></span>',
       [{ insert: { image: 'p.png' }, attributes: { style: 'height:50px;width:100px;margin:0;alignment:center' } }],
     ],
+    [
+      'a picture whose style names its width twice keeps the first place and the last value',
+      '<span><img src="p.png" style="width: 10px; height: 5px; width: 20px"></span>',
+      [{ insert: { image: 'p.png' }, attributes: { style: 'width:20px;height:5px' } }],
+    ],
     ['an inline picture without a source is nothing', '<p>a<img src=""></p>', [{ insert: 'a' }]],
     ['a video is its source', '<video src="https://v.example.com/a.mp4"></video>', [{ insert: { video: 'https://v.example.com/a.mp4' } }]],
     [

@@ -414,15 +414,16 @@ export class HtmlToDelta {
 
 /** An inline picture's size, margin and alignment as the embed carries them: "width:100px;height:50px;alignment:center". */
 function pictureStyleText(style: string, align: string): string {
-  const parts: string[] = [];
+  // Keyed by name: a repeated declaration keeps its first place and its last value, as a style sheet reads it.
+  const kept = new Map<string, string>();
   for (const declaration of style.split(';')) {
     const pair = declaration.split(':');
     if (pair.length !== 2) continue;
     const [name, value] = [pair[0]!.trim(), pair[1]!.trim()];
-    if (name === 'width' || name === 'height' || name === 'margin') parts.push(`${name}:${value}`);
+    if (name === 'width' || name === 'height' || name === 'margin') kept.set(name, value);
   }
-  if (align !== '') parts.push(`alignment:${align}`);
-  return parts.join(';');
+  if (align !== '') kept.set('alignment', align);
+  return [...kept].map(([name, value]) => `${name}:${value}`).join(';');
 }
 
 /** A list's operations: no embeds, no empty leading items, no text behind its last line. */
