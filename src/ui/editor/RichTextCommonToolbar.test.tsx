@@ -127,7 +127,14 @@ describe('the mic button’s face', () => {
     act(() => {
       voice.volume.value = 20;
     });
-    expect(container.querySelector('[data-fill]')?.getAttribute('data-fill')).toBe('0.75');
+    const fill = () => container.querySelector<HTMLElement>('[data-fill]')!;
+    expect(fill().getAttribute('data-fill')).toBe('0.75');
+    // The first level grows from 55 %: drawn there first, at the level a frame later (the height's transition animates it).
+    expect(parseFloat(fill().style.height)).toBeCloseTo(55);
+    act(() => {
+      vi.advanceTimersByTime(20);
+    });
+    expect(parseFloat(fill().style.height)).toBeCloseTo(75);
     // A notification that keeps the flag changes nothing.
     act(() => {
       voice.set(true);

@@ -151,6 +151,8 @@ export function MicFace({ voice, haptic = defaultHaptic }: { voice: ToolbarVoice
   const [bounce, setBounce] = useState<'shrink' | 'settle' | null>(null);
   const seen = useRef(recording);
   const hapticRef = useLatest(haptic);
+  // Where the level's fill stands, kept across recordings: each new level grows from it (55 % before the first).
+  const fillAt = useRef(FILL_START);
   // The bounce runs to its end whatever the flag does meanwhile: its timers go only with the face or a new bounce.
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const clearTimers = useCallback(() => {
@@ -172,14 +174,27 @@ export function MicFace({ voice, haptic = defaultHaptic }: { voice: ToolbarVoice
   return (
     <span data-mic={showLevel ? 'level' : 'icon'} style={{ display: 'inline-flex', animation }}>
       {bounce !== null && <style>{BOUNCE_CSS}</style>}
-      {showLevel ? <VolumeIndicator voice={voice} /> : <ToolIcon name={MIC_ICON} size={ICON} />}
+      {showLevel ? <VolumeIndicator voice={voice} fillAt={fillAt} /> : <ToolIcon name={MIC_ICON} size={ICON} />}
     </span>
   );
 }
 
-function VolumeIndicator({ voice }: { voice: ToolbarVoiceInput }): ReactNode {
+/** The fill's height before the first level came. */
+const FILL_START = 0.55;
+
+function VolumeIndicator({ voice, fillAt }: { voice: ToolbarVoiceInput; fillAt: { current: number } }): ReactNode {
   const level = useSyncExternalStore(voice.volume.subscribe, () => voice.volume.value);
   const factor = volumeFillFactor(level);
+  // The fill is drawn where it stood and moves to the level a frame later, so even the first level grows in 120 ms.
+  const [drawn, setDrawn] = useState(fillAt.current);
+  useEffect(() => {
+    if (factor === null) return;
+    const frame = requestAnimationFrame(() => {
+      fillAt.current = factor;
+      setDrawn(factor);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [factor, fillAt]);
   return (
     <span
       role="meter"
@@ -191,7 +206,7 @@ function VolumeIndicator({ voice }: { voice: ToolbarVoiceInput }): ReactNode {
       {factor !== null && (
         <span
           data-fill={factor}
-          style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: `${factor * 100}%`, overflow: 'hidden', transition: 'height 120ms' }}
+          style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: `${drawn * 100}%`, overflow: 'hidden', transition: 'height 120ms' }}
         >
           <span style={{ position: 'absolute', left: 0, bottom: 0 }}>
             <ToolIcon name="images/chat/textfield_void_input_icon_volume100.svg" size={ICON} />
