@@ -1,3 +1,4 @@
+import { CardKeyboardContext } from '../../cards/cardKeyboardContext.ts';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
@@ -228,25 +229,27 @@ export function ChatColumn({
             }}
           />
           <BubbleEnvProvider value={env}>
-            <MessageBodyHostContext.Provider value={host}>
-              <TIMUIKitHistoryMessageList
-                vm={vm}
-                ready={ready}
-                env={env}
-                selected={selected}
-                scroll={scroll}
-                onReEdit={onReEdit}
-                onDragStart={hidePanels}
-                listController={listController}
-              />
-              {fullScreen && (
-                <MessageBodyHostContext.Provider
-                  value={{ ...host, openFullScreen: undefined, placement: FULL_SCREEN_MENU_PLACEMENT, menuSize: fullScreenMenuSize }}
-                >
-                  <QrxMessageBodyFullscreenPage message={fullScreen} onClose={() => setFullScreen(undefined)} />
-                </MessageBodyHostContext.Provider>
-              )}
-            </MessageBodyHostContext.Provider>
+            <CardKeyboardContext.Provider value={vm.dynamicCardKeyboard}>
+              <MessageBodyHostContext.Provider value={host}>
+                <TIMUIKitHistoryMessageList
+                  vm={vm}
+                  ready={ready}
+                  env={env}
+                  selected={selected}
+                  scroll={scroll}
+                  onReEdit={onReEdit}
+                  onDragStart={hidePanels}
+                  listController={listController}
+                />
+                {fullScreen && (
+                  <MessageBodyHostContext.Provider
+                    value={{ ...host, openFullScreen: undefined, placement: FULL_SCREEN_MENU_PLACEMENT, menuSize: fullScreenMenuSize }}
+                  >
+                    <QrxMessageBodyFullscreenPage message={fullScreen} onClose={() => setFullScreen(undefined)} />
+                  </MessageBodyHostContext.Provider>
+                )}
+              </MessageBodyHostContext.Provider>
+            </CardKeyboardContext.Provider>
           </BubbleEnvProvider>
           {vm.quickShareChatMessage2Gid === undefined && <ChatSelectToThisButton selected={selected} onTap={() => selected.onSelectToThisClick()} />}
           {draggingFiles && <TIMUIKitSendFile chatName={chatTitleOf(vm)} chatType={vm.chatType} />}
