@@ -134,8 +134,8 @@ export function ChatColumn({
     };
   }, [vm]);
   const env = useMemo(() => engineBubbleEnv(chatOfViewModel(vm)), [vm]);
-  // The way the page asks its list for a locate: the chat holds it while the page shows.
-  const [listController] = useState(() => new TIMUIKitHistoryMessageListController());
+  // The way the page asks its list for a locate: one per chat, held by the chat while the page shows and ended with it.
+  const listController = useOwned(() => new TIMUIKitHistoryMessageListController(), [vm]);
   useEffect(() => listController.handTo(vm), [listController, vm]);
   const scroll = useMemo(() => new ListScrollHub(), []);
   useBrowserClipboard();
