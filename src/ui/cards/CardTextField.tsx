@@ -1,10 +1,10 @@
-import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import type { DCTextField } from '../../core/cards/engine/nodes/widgets.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
-import { cardKeyboardKey, cardKeyboardOf } from '../../core/cards/widgets/cardKeyboard.ts';
+import { cardKeyboardKey } from '../../core/cards/widgets/cardKeyboard.ts';
+import { useCardKeyboard } from './cardKeyboardContext.ts';
 import { installInput } from '../../core/cards/widgets/inputs/inputBase.ts';
 import {
   DISABLED_TEXT_COLOR,
@@ -47,6 +47,7 @@ export function CardTextField({ node, install }: CardViewProps<DCTextField>): Re
   const [height, setHeight] = useState(config.height);
   const box = useRef<HTMLTextAreaElement>(null);
   const imEngine = AppRuntime.instance.isImEngine;
+  const cardKeyboard = useCardKeyboard();
   const keyboardKey = cardKeyboardKey(node.cardId ?? '', node.uniqueId);
   // A rebuild shows what the build decided (the card's new text or the draft).
   const [shownConfig, setShownConfig] = useState(config);
@@ -131,11 +132,10 @@ export function CardTextField({ node, install }: CardViewProps<DCTextField>): Re
   useEffect(() => {
     const el = box.current;
     if (!imEngine || !el) return;
-    const keyboard = cardKeyboardOf(dynamicEngineLogic());
-    if (!keyboard.state(keyboardKey)) return;
-    keyboard.adjustBottomInset(keyboardKey, probe.rectOf(el).bottom, window.innerHeight);
+    if (!cardKeyboard.state(keyboardKey)) return;
+    cardKeyboard.adjustBottomInset(keyboardKey, probe.rectOf(el).bottom, window.innerHeight);
     el.focus();
-  }, [imEngine, keyboardKey, probe]);
+  }, [imEngine, keyboardKey, probe, cardKeyboard]);
   const share = attrInt(node, 'width_percent', build, -1);
   const fit = inputFlexFitOf(install.width, share, attrInt(node, 'grow', build, 1));
   const focusedBorder = cssColor(autoDarkColor(0xff3275fa, build.colors));
@@ -177,11 +177,11 @@ export function CardTextField({ node, install }: CardViewProps<DCTextField>): Re
             void sendClickTextField(build.logic.msgUniqueKey, node.uniqueId, { left: r.left, top: r.top, right: r.right, bottom: r.bottom });
           }}
           onFocus={(e) => {
-            if (imEngine) cardKeyboardOf(dynamicEngineLogic()).set(keyboardKey, true);
+            if (imEngine) cardKeyboard.set(keyboardKey, true);
             e.currentTarget.style.borderColor = focusedBorder;
           }}
           onBlur={(e) => {
-            if (imEngine) cardKeyboardOf(dynamicEngineLogic()).set(keyboardKey, false);
+            if (imEngine) cardKeyboard.set(keyboardKey, false);
             e.currentTarget.style.borderColor = restingBorder;
           }}
           style={{

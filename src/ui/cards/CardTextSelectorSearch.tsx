@@ -1,4 +1,3 @@
-import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { TUISettingModel } from '../../core/data/setting/TUISettingModel.ts';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
@@ -25,7 +24,8 @@ import {
   toggleSearchOption,
 } from '../../core/cards/widgets/inputs/textSelectorSearch.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
-import { cardKeyboardKey, cardKeyboardOf } from '../../core/cards/widgets/cardKeyboard.ts';
+import { cardKeyboardKey } from '../../core/cards/widgets/cardKeyboard.ts';
+import { useCardKeyboard } from './cardKeyboardContext.ts';
 import { cardKeyboardHeight } from '../../core/cards/widgets/cardKeyboardHeight.ts';
 import { useCardBuild } from './cardBuild.tsx';
 import { CardChip } from './CardChips.tsx';
@@ -77,6 +77,7 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
   const placedHeight = useRef(0);
   const toldTall = useRef('');
   const imEngine = AppRuntime.instance.isImEngine;
+  const cardKeyboard = useCardKeyboard();
   const keyboardKey = cardKeyboardKey(node.cardId ?? '', node.uniqueId);
   const restore = useRef<() => void>(() => undefined);
   const dismiss = useRef<() => void>(() => undefined);
@@ -178,16 +179,15 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
   });
   useEffect(() => {
     if (!imEngine) return;
-    const keyboard = cardKeyboardOf(dynamicEngineLogic());
-    if (!keyboard.state(keyboardKey)) return;
-    if (row.current) keyboard.adjustBottomInset(keyboardKey, probe.rectOf(row.current).bottom, window.innerHeight);
+    if (!cardKeyboard.state(keyboardKey)) return;
+    if (row.current) cardKeyboard.adjustBottomInset(keyboardKey, probe.rectOf(row.current).bottom, window.innerHeight);
     const timer = setTimeout(() => {
-      if (!mounted.current || !keyboard.state(keyboardKey)) return;
+      if (!mounted.current || !cardKeyboard.state(keyboardKey)) return;
       field.current?.focus();
       if (lastText.current === '') restore.current();
     }, 500);
     return () => clearTimeout(timer);
-  }, [imEngine, keyboardKey, probe]);
+  }, [imEngine, keyboardKey, probe, cardKeyboard]);
   const chooseOne = (option: SearchOptionRecord): void => {
     changed([{ ...option, isSelected: true }]);
     endSearch();
@@ -293,7 +293,7 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
         padding: `${!preview && chosen.length > 0 ? 6 : 0}px 12px 0`,
         background: boxed ? colour(config.enabled ? 0xffffffff : 0xfff2f4f7) : undefined,
         border: boxed
-          ? `${look.borderWidth}px solid ${colour(!preview && (imEngine ? cardKeyboardOf(dynamicEngineLogic()).state(keyboardKey) : active) ? 0xff3377ff : 0xffe8e9eb)}`
+          ? `${look.borderWidth}px solid ${colour(!preview && (imEngine ? cardKeyboard.state(keyboardKey) : active) ? 0xff3377ff : 0xffe8e9eb)}`
           : undefined,
         borderRadius: boxed ? look.borderCorner : undefined,
         cursor: 'pointer',
@@ -333,7 +333,7 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
             }}
             onClick={(e) => {
               setActive(true);
-              if (imEngine) cardKeyboardOf(dynamicEngineLogic()).set(keyboardKey, true);
+              if (imEngine) cardKeyboard.set(keyboardKey, true);
               else {
                 const r = row.current ? probe.rectOf(row.current) : e.currentTarget.getBoundingClientRect();
                 void sendClickTextField(build.logic.msgUniqueKey, node.uniqueId, { left: r.left, top: r.top, right: r.right, bottom: r.bottom });
@@ -345,7 +345,7 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
             }}
             onBlur={() => {
               setActive(false);
-              if (imEngine) cardKeyboardOf(dynamicEngineLogic()).set(keyboardKey, false);
+              if (imEngine) cardKeyboard.set(keyboardKey, false);
             }}
             style={{
               flex: '1 1 80px',

@@ -17,6 +17,7 @@ import { WEB_VIEW_CREATE } from '../../platform/webview/webViewProtocol.ts';
 import { hostTransport } from '../../core/common/bridge/hostTransport.ts';
 import { HostChannel } from '../../core/common/host/HostChannel.ts';
 import { QRXWebTabPage } from './QRXWebTabPage.tsx';
+import { popupStack } from '../controls/popup/popupStack.testing.tsx';
 import { WebTabActions } from './webtab/WebTabActions.tsx';
 
 const TRUSTED = 'https://pages.test';
@@ -115,7 +116,13 @@ describe('the actions a web tab’s page sets in the bar', () => {
 
   it('nothing before the page sets a menu, nor for a menu without entries', async () => {
     const tab = await tabWithView();
-    const view = render(<WebTabActions model={tab} />);
+    const { PopupPages } = popupStack();
+    const view = render(
+      <>
+        <WebTabActions model={tab} />
+        <PopupPages />
+      </>,
+    );
     expect(view.container.textContent).toBe('');
     await ask(tab, 'NrvVoJs.appnative.menu.setIcon', { menu: [] });
     expect(view.queryByTestId('web-tab-actions')).toBeNull();
@@ -123,7 +130,13 @@ describe('the actions a web tab’s page sets in the bar', () => {
 
   it('setIcon with six entries shows four icon buttons; a press sends the entry’s value to the web view', async () => {
     const tab = await tabWithView();
-    const view = render(<WebTabActions model={tab} />);
+    const { PopupPages } = popupStack();
+    const view = render(
+      <>
+        <WebTabActions model={tab} />
+        <PopupPages />
+      </>,
+    );
     await ask(tab, 'NrvVoJs.appnative.menu.setIcon', { menu: [0, 1, 2, 3, 4, 5].map((i) => item(i)) });
     const buttons = view.getAllByRole('button');
     expect(buttons.map((b) => b.querySelector('[data-icon]')?.getAttribute('data-icon'))).toEqual([
@@ -150,7 +163,13 @@ describe('the actions a web tab’s page sets in the bar', () => {
     ['setMore shows the more button', 'NrvVoJs.appnative.menu.setMore', {}, '', 'images/web_view/vo_app_menu_icon_more.png'],
   ])('%s', async (_n, name, param, text, icon) => {
     const tab = await tabWithView();
-    const view = render(<WebTabActions model={tab} />);
+    const { PopupPages } = popupStack();
+    const view = render(
+      <>
+        <WebTabActions model={tab} />
+        <PopupPages />
+      </>,
+    );
     await ask(tab, name, { ...param, menu: [item(0)] });
     const button = view.getByRole('button');
     const shown = button.querySelector('[data-icon]')?.getAttribute('data-icon');
@@ -163,7 +182,13 @@ describe('the actions a web tab’s page sets in the bar', () => {
     [undefined, 0],
   ])('the more button’s red dot for showNavItemIndicator %s: %i', async (indicator, dots) => {
     const tab = await tabWithView();
-    const view = render(<WebTabActions model={tab} />);
+    const { PopupPages } = popupStack();
+    const view = render(
+      <>
+        <WebTabActions model={tab} />
+        <PopupPages />
+      </>,
+    );
     await ask(tab, 'NrvVoJs.appnative.menu.setMore', { showNavItemIndicator: indicator, menu: [item(0)] });
     expect(view.queryAllByTestId('menu-red-dot').length).toBe(dots);
   });
@@ -175,7 +200,13 @@ describe('the actions a web tab’s page sets in the bar', () => {
     ['setDefault', 'NrvVoJs.appnative.menu.setDefault', {}, 'more', { method: 'app_2_na_default_menu_click', argument: 'key1' }],
   ])('the %s menu pops up 160 wide, 40 a row, and a row’s tap sends %j and closes it', async (_n, name, param, opener, sent) => {
     const tab = await tabWithView();
-    const view = render(<WebTabActions model={tab} />);
+    const { PopupPages } = popupStack();
+    const view = render(
+      <>
+        <WebTabActions model={tab} />
+        <PopupPages />
+      </>,
+    );
     await ask(tab, name, { ...param, menu: [item(0, { iconKey: 'menu_share' }), item(1, { iconKey: 'key1', indicator: 1 })] });
     fireEvent.click(opener === 'Sort' ? view.getByRole('button', { name: 'Sort' }) : view.getByRole('button', { name: opener }));
     const menu = await screen.findByRole('menu');

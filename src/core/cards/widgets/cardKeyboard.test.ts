@@ -44,8 +44,8 @@ describe('the card keyboard of a chat page', () => {
     expect(textFieldKeyboardPadding(800, 800 - above, keyboard)).toBe(padding);
   });
 
-  it('tells the keyboard shown on a rise above 100 and hidden on a fall below it', () => {
+  it('tells the keyboard shown once on a rise above 100 and hidden once on a fall below it', () => {
     const t = new KeyboardTracker();
-    expect([50, 300, 320, 320, 80, 20].map((h) => t.update(h))).toEqual([undefined, 'shown', 'shown', undefined, 'hidden', 'hidden']);
+    expect([50, 300, 320, 320, 80, 20].map((h) => t.update(h))).toEqual([undefined, 'shown', undefined, undefined, 'hidden', undefined]);
   });
 });

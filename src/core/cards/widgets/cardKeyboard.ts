@@ -49,14 +49,25 @@ export function textFieldKeyboardPadding(screenHeight: number, fieldBottom: numb
   return Math.max(keyboardHeight - 48, 0);
 }
 
-/** Tells a keyboard shown when its height rises above 100 and hidden when it falls below 100. */
+/**
+ * Tells a keyboard shown when its height rises above 100 while it counted as hidden, and hidden when it falls below
+ * 100 while it counted as shown; `last` is the height last seen.
+ */
 export class KeyboardTracker {
-  private last = 0;
+  last = 0;
+  showing = false;
   update(height: number): 'shown' | 'hidden' | undefined {
     const before = this.last;
     this.last = height;
-    if (height > 100 && height > before) return 'shown';
-    if (height < 100 && height < before) return 'hidden';
+    if (height === before) return undefined;
+    if (this.showing && height < 100 && height < before) {
+      this.showing = false;
+      return 'hidden';
+    }
+    if (!this.showing && height > 100 && height > before) {
+      this.showing = true;
+      return 'shown';
+    }
     return undefined;
   }
 }

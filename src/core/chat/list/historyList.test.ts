@@ -284,7 +284,7 @@ describe('fast scroll and exposure', () => {
     [FAST_SCROLL_PX, false],
     [FAST_SCROLL_PX + 1, true],
   ])('an update of %i px is fast: %s', (px, fast) => {
-    const state = new HistoryListState({ chatType: 1, shownMessages: [] } as never, undefined, undefined, () => 42);
+    const state = new HistoryListState({ chatType: 1, shownMessages: [], seenMessages: [] } as never, undefined, undefined, () => 42);
     state.onScrollStart(100);
     state.onScrollUpdate(100 + px);
     expect(state.fastScrolling).toBe(fast);
@@ -305,7 +305,7 @@ describe('fast scroll and exposure', () => {
     const reports = (): string[] => logs.lines.filter((l) => l.message.includes('"event":"aio_list_fast_scroll"')).map((l) => l.message);
     for (const px of [FAST_SCROLL_PX, FAST_SCROLL_PX + 40]) {
       const state = new HistoryListState(
-        { chatType: 1, shownMessages: [] } as never,
+        { chatType: 1, shownMessages: [], seenMessages: [] } as never,
         undefined,
         undefined,
         () => 42,
@@ -323,7 +323,7 @@ describe('fast scroll and exposure', () => {
   it('collects rows that showed without a scroll once they have stayed put for 300 ms', () => {
     vi.useFakeTimers();
     captureLogs();
-    const state = new HistoryListState({ chatType: 1, shownMessages: [] } as never, undefined, undefined);
+    const state = new HistoryListState({ chatType: 1, shownMessages: [], seenMessages: [] } as never, undefined, undefined);
     state.onDisplayedItemsChanged([nth(1)]);
     vi.advanceTimersByTime(200);
     // A new row before the delay is up starts it again.
@@ -338,7 +338,7 @@ describe('fast scroll and exposure', () => {
   it('collects the rows on screen 300 ms after the scroll ends, and the rest when the list goes', () => {
     vi.useFakeTimers();
     captureLogs();
-    const vm = { chatType: 1, shownMessages: [] as V2TimMessage[] };
+    const vm = { chatType: 1, shownMessages: [] as V2TimMessage[], seenMessages: [] as V2TimMessage[] };
     const state = new HistoryListState(vm as never, undefined, undefined);
     state.onDisplayedItemsChanged([nth(1), nth(2)]);
     state.onScrollEnd();
@@ -350,6 +350,27 @@ describe('fast scroll and exposure', () => {
     state.onScrollEnd();
     expect(state.dispose()).toBeUndefined();
     expect(state.reporter.size).toBe(0);
+  });
+
+  it('keeps every row that has been on screen once, in the order first seen, and the boxes laid out by message', () => {
+    captureLogs();
+    chatPageEngine();
+    const vm = new TUIChatSeparateViewModel(CHEN, 1);
+    const state = new HistoryListState(vm, undefined, undefined);
+    const [a, b, c] = [nth(3), nth(2), nth(1)];
+    state.onDisplayedItemsChanged([a, b]);
+    // The same messages drawn again (new rows of the same local ids) and one more.
+    state.onDisplayedItemsChanged([nth(2), c]);
+    state.onDisplayedItemsChanged([nth(3)]);
+    expect(ids(vm.seenMessages)).toEqual([3n, 2n, 1n]);
+    const box = (top: number) => ({ left: 0, top, right: 100, bottom: top + 40 });
+    state.onRowsLaidOut([
+      [a, 1, box(0)],
+      [b, 0.5, box(40)],
+    ]);
+    state.onRowsLaidOut([[a, 0, box(-60)]]);
+    expect([vm.messageRects.get(a.hashCode), vm.messageRects.get(b.hashCode), vm.messageRects.size]).toEqual([[0, box(-60)], [0.5, box(40)], 2]);
+    vm.dispose();
   });
 });
 

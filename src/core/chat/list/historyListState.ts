@@ -10,6 +10,12 @@ import { AIO_LIST_FAST_SCROLL, reportFastScrollAs, type FrameSource } from '../.
 import { FrameRateManager } from '../../common/monitor/FrameRateManager.ts';
 import { TIMUIKitMessageExposureReporter } from './TIMUIKitMessageExposureReporter.ts';
 import { updateUnreadOnRead } from '../pages/chatUnread.ts';
+import type { Rect } from '../../controls/geometry/geometry.ts';
+
+/** Adds the rows not seen before to the chat's seen messages, in the order given. */
+function noteSeen(seen: V2TimMessage[], rows: readonly V2TimMessage[]): void {
+  for (const row of rows) if (!seen.some((m) => m === row || (row.localId !== '' && m.localId === row.localId))) seen.push(row);
+}
 
 /** A scroll that moves more than this between two updates is fast. */
 export const FAST_SCROLL_PX = 80;
@@ -88,6 +94,7 @@ export class HistoryListState {
   /** The rows now on screen, newest first: seen by the chat, the tongue and the back-to-quote stack. */
   onDisplayedItemsChanged(rows: readonly V2TimMessage[]): void {
     this.vm.shownMessages = [...rows];
+    noteSeen(this.vm.seenMessages, rows);
     // Collected once the rows have stayed put for the delay, also when they changed without a scroll (the chat
     // opened, a message came in): the list ends a scroll after every drawing.
     this.scheduleExposureCollect();
@@ -97,6 +104,11 @@ export class HistoryListState {
       this.forward?.removeSeen(item);
       this.backForward?.onDisplayed(item);
     }
+  }
+
+  /** Boxes of rows laid out since the last report (the share of each on screen and its box), kept by the chat. */
+  onRowsLaidOut(boxes: Iterable<readonly [V2TimMessage, number, Rect]>): void {
+    for (const [message, share, box] of boxes) this.vm.messageRects.set(message.hashCode, [share, box]);
   }
 
   /** The chat as the fast-back buttons move it. */

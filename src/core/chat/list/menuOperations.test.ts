@@ -120,7 +120,7 @@ describe('menu operations on the stand-in core', () => {
       await run.done;
       expect(run.closes).toBe(true);
       expect(clip).toEqual({ text: 'a<b', html });
-      expect(ctx.vm.globalModel.copyRecord.text).toBe(record);
+      expect(ctx.vm.globalModel.copiedText).toBe(record);
       expect((toastService() as MemoryToastService).platformToasts.map((t) => [t.text, t.gravity])).toEqual([['Copied', 'center']]);
       expect(reports(e)).toEqual(['4']);
       const saved = (): unknown[] => e.host.sent('rich_text_save').map((s) => decodeJson(s.data ?? ''));
@@ -147,7 +147,7 @@ describe('menu operations on the stand-in core', () => {
     const written = clip.text ?? '';
     const decoded = editor === 'old' ? decodeJson(decodeBase64Utf8(written)) : written;
     expect({ text: decoded, html: clip.html, thumb: JSON.stringify(decoded).includes('THUMB') }).toEqual({ text, html, thumb: false });
-    expect(ctx.vm.globalModel.copyRecord.text).toBe(editor === 'new' ? written : null);
+    expect(ctx.vm.globalModel.copiedText).toBe(editor === 'new' ? written : null);
   });
 
   it.each(['new', 'old'])(

@@ -150,11 +150,11 @@ export async function copyMessage(ctx: MenuOperationContext, message: V2TimMessa
         if (record !== undefined) plain = message.selectMsgContent = record;
       }
     }
-    const copy = ctx.vm.globalModel.copyRecord;
+    const copy = ctx.vm.globalModel;
     let html: string | undefined;
     if (newEditor) {
       const source = rich !== undefined && rich !== '' ? rich : xml;
-      copy.xml = source ?? null;
+      copy.copiedMessageXml = source ?? null;
       html = source ? richTextXmlToHtml(source) : '';
     }
     // The selection and its markup are what the user wrote: the log keeps their lengths.
@@ -167,8 +167,8 @@ export async function copyMessage(ctx: MenuOperationContext, message: V2TimMessa
     if (html) await systemClipboard().writeRich(text, html);
     else await systemClipboard().writeText(text);
     if (newEditor) {
-      copy.text = text;
-      copy.html = html ?? '';
+      copy.copiedText = text;
+      copy.copiedHtml = html ?? '';
     }
     showCenterToast(localizedText('Copied', 'global_copied'));
     if (!fullScreen) void sendHost('app_msg_type_custom', 'rich_text_save', { normalMsg: text, richMsg: rich ?? '' }, TAG);

@@ -48,14 +48,13 @@ const field = <T>(record: ChannelParam | undefined, key: string): T | undefined 
  * history list reads the lists and rebuilds when this model notifies.
  */
 export class TUIChatGlobalModel extends BaseViewModel implements ChatMessageLookup {
-  /** The last copy from a message menu: its markup, plain text and HTML; never stored. */
-  readonly copyRecord: { xml: string | null; text: string | null; html: string | null } = { xml: null, text: null, html: null };
   readonly messageListMap = new Map<string, V2TimMessage[]>();
   readonly messageKeyMap = new Map<string, Map<string, V2TimMessage>>();
   currentConvID: string | undefined = undefined;
-  copiedMessageXml: string | undefined = undefined;
-  copiedText: string | undefined = undefined;
-  copiedHtml: string | undefined = undefined;
+  /** The last copy from a message menu or the editor: its markup, plain text and HTML, set together; never stored. */
+  copiedMessageXml: string | null = null;
+  copiedText: string | null = null;
+  copiedHtml: string | null = null;
 
   conversationIdOf(chatId: bigint, chatType: number): string {
     return conversationIdOf(chatId, chatType);

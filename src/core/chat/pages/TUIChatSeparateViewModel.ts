@@ -25,7 +25,11 @@ import type { MsgGetImageRequest } from '../../chatdata/chatEventTypes.ts';
 import { reloadPins, replyEmoji } from './chatPins.ts';
 import { convertVoiceText, hideConvertedVoiceText } from './chatTranslation.ts';
 import * as sending from './chatSending.ts';
-import type { TextSendOptions } from '../../im/framework/QrxSendMsgManager.ts';
+import { QrxSendMsgManager, type TextSendOptions } from '../../im/framework/QrxSendMsgManager.ts';
+import { TUIChatModelTools } from '../../im/framework/TUIChatModelTools.ts';
+import { DynamicCardKeyboard, KeyboardTracker } from '../../cards/widgets/cardKeyboard.ts';
+import type { QRXWebContextModule } from '../widgets/webcontext/QRXWebContextModule.ts';
+import type { Rect } from '../../controls/geometry/geometry.ts';
 import type { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
 import type { EmotionItem } from '../../message/emoticon/EmotionModels.ts';
 import type { MessageContentCFace } from '../../message/plugins/cface/MessageContentCFace.ts';
@@ -116,7 +120,9 @@ export interface ForwardLocate {
  */
 export class TUIChatSeparateViewModel extends BaseViewModel implements HistoryItemState, TaskFlowChannelListener {
   readonly messageData: MessageData;
+  readonly sendMsgManager: QrxSendMsgManager;
   readonly globalModel: TUIChatGlobalModel;
+  readonly chatModelTools: TUIChatModelTools;
   readonly translation: TUIChatModelTranslation;
   forwardLocateViewModel: ForwardLocate | undefined = undefined;
   backForwardLocateViewModel: BackForwardLocate | undefined = undefined;
@@ -186,7 +192,10 @@ export class TUIChatSeparateViewModel extends BaseViewModel implements HistoryIt
   readonly autoScrollSuspended = new ValueNotifier(false);
   /** Counts the user's own new messages put on the list: each one takes the list to its newest row, wherever the reader was. */
   readonly localEchoes = new ValueNotifier(0);
-  seenMessages: V2TimMessage[] = [];
+  /** Every message that has been on screen since the chat opened, once each, in the order first seen. */
+  readonly seenMessages: V2TimMessage[] = [];
+  /** Where the bubbles laid out so far were, by message hash code: the share of the bubble on screen and its box. */
+  readonly messageRects = new Map<number, readonly [number, Rect]>();
   shownMessages: V2TimMessage[] = [];
   readonly repliedMessage = new ValueNotifier<V2TimMessage | undefined>(undefined);
   /** The chat's slash commands, from the chat extras' step of the opening on; every input bar of the chat offers these. */
@@ -203,6 +212,11 @@ export class TUIChatSeparateViewModel extends BaseViewModel implements HistoryIt
   groupType: MessageChatType | undefined = undefined;
   cardChatId = 0n;
   cardChatType: MessageChatType = 0;
+  /** Which card input of this chat owns the keyboard, and the keyboard's height as the cards last saw it. */
+  readonly dynamicCardKeyboard = new DynamicCardKeyboard();
+  readonly cardKeyboardTracker = new KeyboardTracker();
+  /** The web-context banner's module while the banner's view is up. */
+  webContextModule: QRXWebContextModule | undefined = undefined;
   /** Subscriptions and timers of the open chat, ended by `dispose` in their order. */
   readonly subscriptions = new Map<string, () => void>();
   markReadTimer: ReturnType<typeof setTimeout> | undefined = undefined;
@@ -223,7 +237,9 @@ export class TUIChatSeparateViewModel extends BaseViewModel implements HistoryIt
   constructor(chatId: bigint, chatType: number, params: ChatViewModelParams = {}) {
     super();
     this.messageData = serviceLocator.get(MessageData);
+    this.sendMsgManager = serviceLocator.get(QrxSendMsgManager);
     this.globalModel = serviceLocator.get(TUIChatGlobalModel);
+    this.chatModelTools = serviceLocator.get(TUIChatModelTools);
     this.chatId = chatId;
     this.chatType = chatType;
     this.lastUnreadCount = params.lastUnreadCount ?? 0;

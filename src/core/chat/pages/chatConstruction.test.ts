@@ -84,12 +84,15 @@ describe('closing a chat view model', () => {
     cardCache().put('<card/>', 'templateXmlDoc', {});
     countLoad('card-1');
     cardLogicStatics().nodePrintLoaded.put('card-1', true);
-    vm.historyListController = new TIMUIKitHistoryMessageListController();
+    const controller = new TIMUIKitHistoryMessageListController();
+    controller.addListener(() => {});
+    vm.historyListController = controller;
     vm.dispose();
     expect([cardCache().get('need_flow_print_77', 'bool'), cardCache().get('<card/>', 'templateXmlDoc')]).toEqual([undefined, undefined]);
     expect([cardLogicStatics().firstLoadData.get('card-1'), cardLogicStatics().nodePrintLoaded.get('card-1')]).toEqual([null, null]);
     expect(cardCache().section('bool')).toBe(bools);
-    expect(vm.historyListController).toBeUndefined();
+    // The list's controller ends with the chat: no list listens to it any more.
+    expect([vm.historyListController, controller.hasListeners]).toEqual([undefined, false]);
   });
 });
 

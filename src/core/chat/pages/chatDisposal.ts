@@ -16,7 +16,7 @@ const SUBSCRIPTION_ORDER = ['chatNotify', 'groupDisband', 'groupRemove', 'eventB
  * on a part that was never set; the base class's disposal follows.
  */
 export function disposeChatViewModel(vm: TUIChatSeparateViewModel): void {
-  // The page made the list's controller and keeps it across chats: the chat only lets go of it.
+  vm.historyListController?.dispose();
   vm.historyListController = undefined;
   vm.stopObservingLifecycle();
   if (vm.isForeground) vm.markRead();

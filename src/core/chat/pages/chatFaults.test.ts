@@ -11,6 +11,7 @@ import { MessageContentText } from '../../message/plugins/text/MessageContentTex
 import { IMChatManager, MessageData } from '../../data/message/IMChatManager.ts';
 import { IMChatSyncNotifyEntity } from '../../data/message/chatNotify.ts';
 import { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
+import { MessageContentVoice } from '../../message/plugins/voice/MessageContentVoice.ts';
 import { MessageService, MessageServiceImpl, resourceKey } from '../../data/message/MessageServiceImpl.ts';
 import { toMessageEntities } from '../../data/message/remotePages.ts';
 import { IMMessageSendStatus } from '../../data/message/sendTypes.ts';
@@ -59,6 +60,28 @@ describe('faults mended', () => {
     }
     service.onResourceDidSuccess(resourceKey('L11', new MessageContentPicture('m', null)));
     expect([reported, [...service.preSendMap.keys()]]).toEqual([['L11'], ['L1']]);
+  });
+
+  it('names each resource of a message by its message key and its kind, another kind by its type name and hash code', () => {
+    const picture = new MessageContentPicture('m', null, { index: 2 });
+    const voice = new MessageContentVoice();
+    expect([resourceKey('L7', picture), resourceKey('L7', voice)]).toEqual(['L7-2', `L7-unknow-resource-MessageContentVoice-${voice.hashCode()}`]);
+  });
+
+  it('a voice upload that succeeds finishes its own message, not another message’s voice of the same hash', () => {
+    chatPageEngine();
+    const service = serviceLocator.get(MessageService) as MessageServiceImpl;
+    const messages = serviceLocator.get(MessageData) as IMChatManager;
+    const reported: string[] = [];
+    messages.sendResourceUploadResult = (_code, message) => void reported.push(message.localId ?? '');
+    const voices = ['L1', 'L2'].map((id) => {
+      const voice = new MessageContentVoice();
+      voice.setTransferStatus(5);
+      service.preSendMap.set(id, new IMMessageEntity(CHEN, MessageChatType.double, new chat_msg_info({ local_id: id }), [voice]));
+      return voice;
+    });
+    service.onResourceDidSuccess(resourceKey('L2', voices[1]!));
+    expect([reported, [...service.preSendMap.keys()]]).toEqual([['L2'], ['L1']]);
   });
 
   it('messages without a local id keep translations of their own (a key of "_en" alone would share one)', () => {

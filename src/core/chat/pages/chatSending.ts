@@ -44,7 +44,7 @@ export function sendTextMessage(
   options: TextSendOptions = {},
 ): Promise<IMMessageEntity | undefined> {
   if (text === '') return Promise.resolve(undefined);
-  return manager().sendInputText(chatId, chatType, text, options);
+  return vm.sendMsgManager.sendInputText(chatId, chatType, text, options);
 }
 
 /** A custom face to a chat; from a chat window or child engine the main engine sends it. */
@@ -73,7 +73,7 @@ export function sendEmotionMessage(vm: TUIChatSeparateViewModel, item: EmotionIt
 
 /** An office sticker, sent to the open chat as the text of its name. */
 export function sendOfficeFaceMessage(vm: TUIChatSeparateViewModel, item: EmotionItem): Promise<IMMessageEntity | undefined> {
-  return manager().sendInputText(vm.chatId, vm.chatType, item.emotionName);
+  return vm.sendMsgManager.sendInputText(vm.chatId, vm.chatType, item.emotionName);
 }
 
 /** Picture messages; from a chat window or child engine every content goes to the main engine in one list. */
@@ -91,7 +91,7 @@ export async function sendFileMessage(vm: TUIChatSeparateViewModel, file: Messag
     await handOverToMainEngine('send_msg_from_child_engine', { chat_id: vm.chatId, chat_type: vm.chatType, type: 106, data: file.toJson() });
     return undefined;
   }
-  return manager().sendFileMessage(file, vm.chatId, vm.chatType);
+  return vm.sendMsgManager.sendFileMessage(file, vm.chatId, vm.chatType);
 }
 
 export async function sendVideoMessage(vm: TUIChatSeparateViewModel, video: MessageContentVideo): Promise<IMMessageEntity | undefined> {
@@ -99,7 +99,7 @@ export async function sendVideoMessage(vm: TUIChatSeparateViewModel, video: Mess
     await handOverToMainEngine('send_msg_from_child_engine', { chat_id: vm.chatId, chat_type: vm.chatType, type: 118, data: video.toJson() });
     return undefined;
   }
-  return manager().sendVideoMessage(video, vm.chatId, vm.chatType);
+  return vm.sendMsgManager.sendVideoMessage(video, vm.chatId, vm.chatType);
 }
 
 const RESENDABLE = [
@@ -152,7 +152,7 @@ async function sendAgain(vm: TUIChatSeparateViewModel, message: V2TimMessage): P
   const entity = message.message;
   const contents = entity.contents;
   const isReceipt = ((entity.msgInfo.ext_flag ?? 0n) & EXT_FLAG_RECEIPT) !== 0n;
-  const send = manager();
+  const send = vm.sendMsgManager;
   if (contents.length === 0) return LogUtil.waring(RESEND_TAG, '没有content，发送失败，基本不可能存在这种情况');
   if (contents.length === 1) {
     const only = contents[0]!;

@@ -4,6 +4,7 @@ import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import type { msg_resource_info } from '../../imsdk/channel/gen/im_resource_upload.ts';
 import { encodeJson } from '../../common/config/json.ts';
+import { typeNameOf } from '../../common/utils/typeName.ts';
 import { TransferState, type ResourceServiceDelegate } from '../../common/hostevents/resourceTransfer.ts';
 import { FileTransferContent } from '../../message/base/FileTransferContent.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
@@ -28,12 +29,16 @@ const TRANSFER_STATE_FAILED = 4;
 /** The failure code of an upload the user cancelled; the core hears it as a plain failure (1). */
 const CODE_CANCELLED = 2;
 
-/** The resource id of a content of a message: the prefix, "-" and the content's own part. */
-export function resourceKey(prefix: string, content: MessageContentBase, fallbackNumber = 0): string {
+/**
+ * The resource id of a content of a message: the prefix, "-" and the content's own part; a content of another kind
+ * by its type name and hash code. The prefix always leads, so two messages' contents of one hash (two voices of one
+ * md5) never share an id, and one's upload result never finishes the other.
+ */
+export function resourceKey(prefix: string, content: MessageContentBase): string {
   if (content instanceof MessageContentVideo || content instanceof MessageContentFile) return `${prefix}-${content.md5 ?? ''}`;
   if (content instanceof MessageContentPicture) return `${prefix}-${content.index}`;
   if (content instanceof MessageContentCFace) return `${prefix}-${content.md5}-${content.index}`;
-  return `${prefix}-unknow-resource-${content.contentKey}${fallbackNumber}`;
+  return `${prefix}-unknow-resource-${typeNameOf(content)}-${content.hashCode()}`;
 }
 
 /** Sends a video the server could not process as a plain file (the send manager, after asking the user). */
@@ -98,7 +103,7 @@ export class MessageServiceImpl extends MessageService implements ResourceServic
   }
 
   private resourceKeysOf(localId: string, message: IMMessageEntity): string[] {
-    return message.contents.flatMap((c, i) => (c instanceof FileTransferContent ? [resourceKey(localId, c, i)] : []));
+    return message.contents.flatMap((c) => (c instanceof FileTransferContent ? [resourceKey(localId, c)] : []));
   }
 
   /** The pending message one of whose resources is `resourceId`. */
@@ -203,8 +208,8 @@ export class MessageServiceImpl extends MessageService implements ResourceServic
     LogUtil.waring(SENDER_TAG, `${localId}收到vocore上传资源通知，开始上传资源`);
     const resources = resourceService();
     if (!resources) return LogUtil.error(TAG, 'no resource service');
-    message.contents.forEach((content, i) => {
-      const key = resourceKey(localId, content, i);
+    message.contents.forEach((content) => {
+      const key = resourceKey(localId, content);
       if (content instanceof FileTransferContent) resources.addDelegate(this, key);
       if (content instanceof MessageContentCFace) resources.uploadCFace(message.chatId, message.chatType, content, key);
       else if (content instanceof MessageContentPicture) {
@@ -218,8 +223,8 @@ export class MessageServiceImpl extends MessageService implements ResourceServic
   restorePending(localId: string, message: IMMessageEntity): void {
     this.preSendMap.set(localId, message);
     const resources = resourceService();
-    message.contents.forEach((content, i) => {
-      if (content instanceof FileTransferContent) resources?.addDelegate(this, resourceKey(localId, content, i));
+    message.contents.forEach((content) => {
+      if (content instanceof FileTransferContent) resources?.addDelegate(this, resourceKey(localId, content));
     });
   }
 
@@ -228,9 +233,9 @@ export class MessageServiceImpl extends MessageService implements ResourceServic
     const resources = resourceService();
     if (!resources) return;
     for (const [localId, message] of [...this.preSendMap]) {
-      message.contents.forEach((content, i) => {
+      message.contents.forEach((content) => {
         LogUtil.waring(SENDER_TAG, `登录成功，${localId}开始重新上传资源`);
-        const key = resourceKey(localId, content, i);
+        const key = resourceKey(localId, content);
         if (content instanceof MessageContentCFace) {
           resources.addDelegate(this, key);
           resources.uploadCFace(message.chatId, message.chatType, content, key);
@@ -247,10 +252,10 @@ export class MessageServiceImpl extends MessageService implements ResourceServic
     this.preSendMap.delete(localId);
     if (!message) return;
     const resources = resourceService();
-    message.contents.forEach((content, i) => {
+    message.contents.forEach((content) => {
       if (!(content instanceof FileTransferContent)) return;
       // The kept content stays until the host reports the resource done, failed or deleted.
-      resources?.removeDelegate(this, resourceKey(localId, content, i));
+      resources?.removeDelegate(this, resourceKey(localId, content));
     });
   }
 }

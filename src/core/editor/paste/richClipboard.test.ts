@@ -29,7 +29,7 @@ describe('pasting into the editor', () => {
     const { vm } = editorFixture({ document: new Delta().insert('hi ').insert(mention()).insert(' there\n') });
     vm.controller.updateSelection(0, 10);
     copySelection(vm, false);
-    const { text, html } = editorLastCopy();
+    const { copiedText: text, copiedHtml: html } = editorLastCopy();
     vm.controller.updateSelection(vm.plainTextWithoutBreak.length);
     await pasteRichText(
       vm,
@@ -46,7 +46,7 @@ describe('pasting into the editor', () => {
   it('restores a message copied from the chat menu, embeds included, while the pasteboard still holds it', async () => {
     const chats = serviceLocator.getOrCreate(TUIChatGlobalModel, () => new TUIChatGlobalModel());
     const contents = [new MessageContentText('hi '), new MessageContentAt({ name: '@Ana', imid: '7001', atAll: false })];
-    Object.assign(chats.copyRecord, { xml: contentsToPlainXml(contents), text: 'hi @Ana', html: '<div>hi @Ana</div>' });
+    Object.assign(chats, { copiedMessageXml: contentsToPlainXml(contents), copiedText: 'hi @Ana', copiedHtml: '<div>hi @Ana</div>' });
     const { vm } = editorFixture({ document: new Delta().insert('\n') });
     await pasteRichText(
       vm,
@@ -78,7 +78,7 @@ describe('pasting into the editor', () => {
     const { vm } = editorFixture({ document: new Delta().insert('hi\n').insert(quote).insert('\nanswer\n') });
     vm.controller.updateSelection(1, 8);
     copySelection(vm, true);
-    expect([vm.controller.plainText, vm.controller.selection.start, editorLastCopy().text]).toEqual(['hwer\n', 1, expect.stringContaining('ans')]);
+    expect([vm.controller.plainText, vm.controller.selection.start, editorLastCopy().copiedText]).toEqual(['hwer\n', 1, expect.stringContaining('ans')]);
   });
 
   it('drops its own copy once the pasteboard changed and takes the host forms', async () => {
@@ -87,7 +87,7 @@ describe('pasting into the editor', () => {
     copySelection(vm, true);
     expect(vm.controller.plainText).toBe('\n');
     await pasteRichText(vm, board([{ type: 'text', data: 'other' }]));
-    expect([vm.plainTextWithoutBreak, editorLastCopy().xml]).toEqual(['other', null]);
+    expect([vm.plainTextWithoutBreak, editorLastCopy().copiedMessageXml]).toEqual(['other', null]);
   });
 
   it.each<[string, PasteItem[] | string | null, string]>([
@@ -176,7 +176,7 @@ describe('what a paste tells the host and the log', () => {
     const { vm } = editorFixture({ document: new Delta().insert('secret\n') });
     vm.controller.updateSelection(0, 6);
     copySelection(vm, false);
-    const xml = editorLastCopy().xml!;
+    const xml = editorLastCopy().copiedMessageXml!;
     await pasteRichText(vm, board([{ type: 'text', data: 'other words' }]));
     expect(logs.lines.filter((l) => l.tag === 'RichTextEditor' && l.message.startsWith('paste::')).map((l) => [l.level, l.message])).toEqual([
       ['w', `paste::lastCopyXml:<${xml.length} chars>`],
@@ -193,7 +193,7 @@ describe('what a copy puts on the clipboard', () => {
     });
     vm.controller.updateSelection(0, 10);
     copySelection(vm, false);
-    const { xml, html } = editorLastCopy();
+    const { copiedMessageXml: xml, copiedHtml: html } = editorLastCopy();
     expect([html, html]).toEqual([richTextXmlToHtml(xml), expect.stringMatching(/<strong>hi <\/strong><a data-type="at">@Ana<\/a> there.*data-copy-source/)]);
   });
 });
@@ -203,7 +203,7 @@ describe('the own copy on a clipboard that declares its charset', () => {
     const { vm } = editorFixture({ document: new Delta().insert('hi ').insert(mention()).insert(' there\n') });
     vm.controller.updateSelection(0, 10);
     copySelection(vm, false);
-    const { text, html } = editorLastCopy();
+    const { copiedText: text, copiedHtml: html } = editorLastCopy();
     vm.controller.updateSelection(vm.plainTextWithoutBreak.length);
     await pasteRichText(
       vm,

@@ -99,9 +99,9 @@ export function copyDeltaRich(delta: Delta): Promise<void> {
   // The same HTML as a message copied from the chat's menu: other apps, and a paste here, read one form.
   const html = richTextXmlToHtml(xml);
   const last = editorLastCopy();
-  last.xml = xml;
-  last.text = text;
-  last.html = html;
+  last.copiedMessageXml = xml;
+  last.copiedText = text;
+  last.copiedHtml = html;
   LogUtil.waring(TAG, `copy: ${contents.length} contents, ${text.length} chars`);
   return systemClipboard()
     .writeRich(text, html)
@@ -154,17 +154,17 @@ export async function pasteRichText(
   if (vm.disposed) return;
   const last = editorLastCopy();
   const items = description === null ? null : readPasteItems(description);
-  LogUtil.waring(TAG, `paste::lastCopyXml:${last.xml === null ? 'none' : `<${last.xml.length} chars>`}`);
+  LogUtil.waring(TAG, `paste::lastCopyXml:${last.copiedMessageXml === null ? 'none' : `<${last.copiedMessageXml.length} chars>`}`);
   LogUtil.waring(TAG, `paste::richText:${items ? items.map((i) => `${i.type}:<${i.data.length} chars>`).join(',') : 'none'}`);
-  if (last.xml !== null && last.xml !== '') {
-    if (items && isOwnLastCopy(items, last.text, last.html)) {
+  if (last.copiedMessageXml !== null && last.copiedMessageXml !== '') {
+    if (items && isOwnLastCopy(items, last.copiedText, last.copiedHtml)) {
       vm.controller.historyCutoff();
-      await parseXMLContentIntoEditor(vm, last.xml, false, true);
+      await parseXMLContentIntoEditor(vm, last.copiedMessageXml, false, true);
       vm.controller.historyCutoff();
       return;
     }
     LogUtil.waring(TAG, 'paste::changed clear richSelectedText');
-    last.xml = null;
+    last.copiedMessageXml = null;
   }
   if (!items) return;
   for (const item of items) {

@@ -1,11 +1,18 @@
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { TUIChatGlobalModel } from '../../chat/pages/TUIChatGlobalModel.ts';
 
-/** The editor's last copy in the engine: its markup, plain text and HTML; never stored. */
-export class EditorLastCopy {
-  xml: string | null = null;
-  text: string | null = null;
-  html: string | null = null;
+/** The last copy in the engine: its markup, plain text and HTML; never stored. */
+export interface LastCopy {
+  copiedMessageXml: string | null;
+  copiedText: string | null;
+  copiedHtml: string | null;
+}
+
+/** The editor's own last copy, where no chat model runs. */
+export class EditorLastCopy implements LastCopy {
+  copiedMessageXml: string | null = null;
+  copiedText: string | null = null;
+  copiedHtml: string | null = null;
 }
 
 export const EDITOR_LAST_COPY = new ServiceToken<EditorLastCopy>('EditorLastCopy');
@@ -15,8 +22,8 @@ export const EDITOR_LAST_COPY = new ServiceToken<EditorLastCopy>('EditorLastCopy
  * menu copies into the same record, so a message copied there pastes back
  * whole), else the editor's own.
  */
-export function editorLastCopy(): EditorLastCopy {
+export function editorLastCopy(): LastCopy {
   const chats = serviceLocator.maybe(TUIChatGlobalModel);
-  if (chats) return chats.copyRecord;
+  if (chats) return chats;
   return serviceLocator.getOrCreate(EDITOR_LAST_COPY, () => new EditorLastCopy());
 }

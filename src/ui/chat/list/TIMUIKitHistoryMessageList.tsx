@@ -1,3 +1,4 @@
+import type { Rect } from '../../../core/controls/geometry/geometry.ts';
 import { ScrollDirectionTracker } from '../../../core/chat/list/scrollDirectionTracker.ts';
 import { forwardRef, useCallback, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type HTMLAttributes, type ReactNode } from 'react';
 import { Virtuoso, type ListRange, type VirtuosoHandle } from 'react-virtuoso';
@@ -440,12 +441,15 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
     if (typeof IntersectionObserver === 'undefined') return undefined;
     const shown = new Map<string, { item: V2TimMessage; el: Element }>();
     const byElement = new WeakMap<Element, V2TimMessage>();
+    const laidOut = new Map<V2TimMessage, readonly [number, Rect]>();
     let queued = false;
     // Newest first. Rows stand in the list's order on the page, so two rows compare by their place there: looking
     // each one up in a chat of thousands of rows would cost the whole chat at every scroll.
     const newestFirst = (a: { el: Element }, b: { el: Element }): number => (a.el.compareDocumentPosition(b.el) & Node.DOCUMENT_POSITION_FOLLOWING ? 1 : -1);
     const report = (): void => {
       queued = false;
+      state.onRowsLaidOut([...laidOut].map(([item, [share, box]]) => [item, share, box] as const));
+      laidOut.clear();
       state.onDisplayedItemsChanged([...shown.values()].sort(newestFirst).map((s) => s.item));
     };
     const io = new IntersectionObserver(
@@ -454,6 +458,8 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
           const item = byElement.get(e.target);
           if (!item) continue;
           const key = rowKey(item);
+          const r = e.boundingClientRect;
+          laidOut.set(item, [e.intersectionRatio, { left: r.left, top: r.top, right: r.right, bottom: r.bottom }]);
           if (e.isIntersecting) shown.set(key, { item, el: e.target });
           else shown.delete(key);
         }

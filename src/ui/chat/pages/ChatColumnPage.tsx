@@ -1,3 +1,4 @@
+import { CardKeyboardContext } from '../../cards/cardKeyboardContext.ts';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
@@ -133,8 +134,8 @@ export function ChatColumn({
     };
   }, [vm]);
   const env = useMemo(() => engineBubbleEnv(chatOfViewModel(vm)), [vm]);
-  // The way the page asks its list for a locate: the chat holds it while the page shows.
-  const [listController] = useState(() => new TIMUIKitHistoryMessageListController());
+  // The way the page asks its list for a locate: one per chat, held by the chat while the page shows and ended with it.
+  const listController = useOwned(() => new TIMUIKitHistoryMessageListController(), [vm]);
   useEffect(() => listController.handTo(vm), [listController, vm]);
   const scroll = useMemo(() => new ListScrollHub(), []);
   useBrowserClipboard();
@@ -228,25 +229,27 @@ export function ChatColumn({
             }}
           />
           <BubbleEnvProvider value={env}>
-            <MessageBodyHostContext.Provider value={host}>
-              <TIMUIKitHistoryMessageList
-                vm={vm}
-                ready={ready}
-                env={env}
-                selected={selected}
-                scroll={scroll}
-                onReEdit={onReEdit}
-                onDragStart={hidePanels}
-                listController={listController}
-              />
-              {fullScreen && (
-                <MessageBodyHostContext.Provider
-                  value={{ ...host, openFullScreen: undefined, placement: FULL_SCREEN_MENU_PLACEMENT, menuSize: fullScreenMenuSize }}
-                >
-                  <QrxMessageBodyFullscreenPage message={fullScreen} onClose={() => setFullScreen(undefined)} />
-                </MessageBodyHostContext.Provider>
-              )}
-            </MessageBodyHostContext.Provider>
+            <CardKeyboardContext.Provider value={vm.dynamicCardKeyboard}>
+              <MessageBodyHostContext.Provider value={host}>
+                <TIMUIKitHistoryMessageList
+                  vm={vm}
+                  ready={ready}
+                  env={env}
+                  selected={selected}
+                  scroll={scroll}
+                  onReEdit={onReEdit}
+                  onDragStart={hidePanels}
+                  listController={listController}
+                />
+                {fullScreen && (
+                  <MessageBodyHostContext.Provider
+                    value={{ ...host, openFullScreen: undefined, placement: FULL_SCREEN_MENU_PLACEMENT, menuSize: fullScreenMenuSize }}
+                  >
+                    <QrxMessageBodyFullscreenPage message={fullScreen} onClose={() => setFullScreen(undefined)} />
+                  </MessageBodyHostContext.Provider>
+                )}
+              </MessageBodyHostContext.Provider>
+            </CardKeyboardContext.Provider>
           </BubbleEnvProvider>
           {vm.quickShareChatMessage2Gid === undefined && <ChatSelectToThisButton selected={selected} onTap={() => selected.onSelectToThisClick()} />}
           {draggingFiles && <TIMUIKitSendFile chatName={chatTitleOf(vm)} chatType={vm.chatType} />}

@@ -1,4 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { resetEngine } from '../../../core/base/serviceLocator.ts';
+import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
+import { closePopupPage, type PopupWindowPage } from '../../../core/base/route/PopupWindowPage.ts';
+import { VeltoPage, screen as screenOf } from '../../../core/base/route/VeltoPage.ts';
+import { popupStack } from './popupStack.testing.tsx';
+import { showAnchoredPopup } from './showAnchoredPopup.tsx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { POPUP_REVEAL_MS, POPUP_ZOOM_MS } from '../../../core/chat/pages/popupWindowLayout.ts';
 import { PopupWindowRoute } from './PopupWindowRoute.tsx';
@@ -87,5 +93,53 @@ describe('an anchored popup', () => {
     } finally {
       intlEngineState().defaultLocale = before;
     }
+  });
+});
+
+describe('a popup shown from a control', () => {
+  const show = (): { pages: VeltoPage[]; shown: PopupWindowPage } => {
+    resetEngine();
+    const { pages, PopupPages } = popupStack();
+    render(<PopupPages />);
+    const anchor = document.createElement('button');
+    let shown!: PopupWindowPage;
+    act(() => {
+      shown = showAnchoredPopup(anchor, (close) => (
+        <button type="button" onClick={close}>
+          Share
+        </button>
+      ));
+    });
+    return { pages, shown };
+  };
+  const names = (pages: readonly VeltoPage[]): string[] => pages.map((p) => p.routeName);
+
+  it('stands on the page stack over the page, which stays painted, and a back takes it away', () => {
+    const { pages, shown } = show();
+    expect([names(pages), shown.opaque, screen.getAllByRole('dialog')]).toEqual([['PageUnderTest', 'PopupWindowRoute'], false, [expect.anything()]]);
+    act(() => NavigatorUtil.instance.pop());
+    expect([names(pages), screen.queryAllByRole('dialog')]).toEqual([['PageUnderTest'], []]);
+  });
+
+  it('goes from the stack only after zooming out on a tap outside, and at once from a tap on an item', async () => {
+    const first = show();
+    await act(() => vi.advanceTimersByTimeAsync(POPUP_ZOOM_MS));
+    fireEvent.click(screen.getByTestId('popup-window-barrier'));
+    await act(() => vi.advanceTimersByTimeAsync(POPUP_ZOOM_MS / 2));
+    expect(names(first.pages)).toEqual(['PageUnderTest', 'PopupWindowRoute']);
+    await act(() => vi.advanceTimersByTimeAsync(POPUP_ZOOM_MS));
+    expect(names(first.pages)).toEqual(['PageUnderTest']);
+    cleanup();
+    const second = show();
+    fireEvent.click(screen.getByRole('button', { name: 'Share' }));
+    expect(names(second.pages)).toEqual(['PageUnderTest']);
+  });
+
+  it('an item that opened a page before closing takes only the popup out from under it', () => {
+    const { pages, shown } = show();
+    const next = new VeltoPage(screenOf('SharePage'), 'SharePage');
+    act(() => NavigatorUtil.instance.push(next));
+    act(() => closePopupPage(shown));
+    expect(names(pages)).toEqual(['PageUnderTest', 'SharePage']);
   });
 });

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { cssColor, type Color } from '../../../core/base/theme/color.ts';
 import type { QrxWebTabModel } from '../../../core/im/webtab/QrxWebTabModel.ts';
 import type { MenuItemEntity } from '../../../core/settings/browser/menuEntities.ts';
@@ -13,7 +13,8 @@ import {
 import { AppWebViewUtils, DEFAULT_MORE_ICON } from '../../../core/settings/browser/webViewIcons.ts';
 import { BrowserCall } from '../../../core/settings/browser/WebMainBrowserPageModel.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
-import { anchorOf, PopupWindowRoute, type AnchorBox } from '../../controls/popup/PopupWindowRoute.tsx';
+import { anchorOf, type AnchorBox } from '../../controls/popup/PopupWindowRoute.tsx';
+import { showAnchoredPopup } from '../../controls/popup/showAnchoredPopup.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useHomeColors } from '../../base/theme/homeColors.ts';
 
@@ -55,17 +56,24 @@ function rowTap(model: QrxWebTabModel, method: string, item: MenuItemEntity): vo
 }
 
 /** The popup of a web tab's menu, hanging from its button over an undimmed screen. */
-function WebTabMenu({ model, anchor, onClose }: { model: QrxWebTabModel; anchor: AnchorBox; onClose: () => void }): ReactNode {
+function showWebTabMenu(model: QrxWebTabModel, anchor: AnchorBox): void {
+  const n = model.menuItems.length;
+  showAnchoredPopup(
+    { ...anchor, left: anchor.left + MENU_OFFSET_X, right: anchor.right + MENU_OFFSET_X },
+    (close) => <WebTabMenu model={model} onClose={close} />,
+    {
+      bgColor: 0x00000000,
+      animaOffset: { x: 56, y: -(n * ROW_HEIGHT) / 2 - 20 },
+      semanticLabel: 'web tab menu',
+    },
+  );
+}
+
+function WebTabMenu({ model, onClose }: { model: QrxWebTabModel; onClose: () => void }): ReactNode {
   const items = model.menuItems;
   const n = items.length;
   return (
-    <PopupWindowRoute
-      anchor={{ ...anchor, left: anchor.left + MENU_OFFSET_X, right: anchor.right + MENU_OFFSET_X }}
-      bgColor={0x00000000}
-      animaOffset={{ x: 56, y: -(n * ROW_HEIGHT) / 2 - 20 }}
-      semanticLabel="web tab menu"
-      onClose={onClose}
-    >
+    <>
       <div style={{ position: 'relative', width: MENU_WIDTH }}>
         <span style={{ position: 'absolute', top: 0, right: 10, lineHeight: 0 }}>
           <ImageView source={MENU_ARROW} width={12} height={6} />
@@ -103,20 +111,18 @@ function WebTabMenu({ model, anchor, onClose }: { model: QrxWebTabModel; anchor:
           ))}
         </ul>
       </div>
-    </PopupWindowRoute>
+    </>
   );
 }
 
 /** The actions a web tab's page set in the home screen's bar: icons, a menu name, a plus, or the more button. */
 export function WebTabActions({ model }: { model: QrxWebTabModel }): ReactNode {
   const vm = useViewModel(model);
-  const [anchor, setAnchor] = useState<AnchorBox | undefined>();
   const colors = useHomeColors();
   const items = vm.menuItems;
   const method = vm.menuMethod;
   if (items.length === 0 || method === '') return null;
-  const open = (el: HTMLElement): void => setAnchor(anchorOf(el));
-  const menu = anchor ? <WebTabMenu model={vm} anchor={anchor} onClose={() => setAnchor(undefined)} /> : null;
+  const open = (el: HTMLElement): void => showWebTabMenu(vm, anchorOf(el));
   if (method === MENU_SET_ICON)
     return (
       <div data-testid="web-tab-actions" style={{ height: 44, display: 'flex', alignItems: 'center' }}>
@@ -161,7 +167,6 @@ export function WebTabActions({ model }: { model: QrxWebTabModel }): ReactNode {
   return (
     <div data-testid="web-tab-actions" style={{ height: 44, display: 'flex', alignItems: 'center' }}>
       {button}
-      {menu}
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { contactsEngine, type ContactsEngine } from '../../../core/im/contacts/t
 import { pubaccountsOf } from '../../../platform/imcore/world/pubaccounts.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { QrxPublicAccountInfoPage } from './QrxPublicAccountInfoPage.tsx';
+import { popupStack } from '../../controls/popup/popupStack.testing.tsx';
 
 describe('the public-account page over the stand-in world', { timeout: 30_000 }, () => {
   let engine: ContactsEngine;
@@ -14,7 +15,13 @@ describe('the public-account page over the stand-in world', { timeout: 30_000 },
   afterEach(() => vi.restoreAllMocks());
 
   it('a followed account of another corp: its rows, the QR code, the switches and "Enter"; notifications go off through the core', async () => {
-    render(<QrxPublicAccountInfoPage chatId={3950000101n} chatType={7} />);
+    const { PopupPages } = popupStack();
+    render(
+      <>
+        <QrxPublicAccountInfoPage chatId={3950000101n} chatType={7} />
+        <PopupPages />
+      </>,
+    );
     expect(await screen.findByRole('heading', { name: 'Company News' })).toBeTruthy();
     expect(screen.getByRole('group', { name: '功能介绍' }).textContent).toContain('Announcements for everyone at Example Works');
     expect(screen.getByRole('group', { name: '认证信息' }).textContent).toContain('Example Works official account');
@@ -44,7 +51,13 @@ describe('the public-account page over the stand-in world', { timeout: 30_000 },
   });
 
   it('a robot: no bottom bar, the receive switch, a menu with only "Recommend"', async () => {
-    render(<QrxPublicAccountInfoPage chatId={3950000102n} chatType={7} />);
+    const { PopupPages } = popupStack();
+    render(
+      <>
+        <QrxPublicAccountInfoPage chatId={3950000102n} chatType={7} />
+        <PopupPages />
+      </>,
+    );
     expect(await screen.findByRole('heading', { name: 'IT Helpdesk' })).toBeTruthy();
     expect(screen.getByRole('switch', { name: '接收机器人消息' }).getAttribute('aria-checked')).toBe('true');
     expect(screen.queryByRole('button', { name: /进入服务号|关注/ })).toBeNull();

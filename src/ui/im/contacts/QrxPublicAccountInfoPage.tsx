@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { closePage } from '../../../core/base/route/closePage.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
@@ -12,7 +12,7 @@ import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { contactPageArgs } from './contactPageArgs.ts';
 import { QrxCustomOptionsDialog } from './QrxCustomOptionsDialog.tsx';
-import { anchorOf, PopupWindowRoute, type AnchorBox } from '../../controls/popup/PopupWindowRoute.tsx';
+import { showAnchoredPopup } from '../../controls/popup/showAnchoredPopup.tsx';
 import { themed } from '../../base/theme/ThemeContext.tsx';
 import { PLACEHOLDER_GREY, SWITCH_OFF_END, SWITCH_ON_END } from '../../base/theme/screenColors.ts';
 
@@ -118,7 +118,6 @@ export function QrxPublicAccountInfoPage({ chatId, chatType }: { chatId: bigint;
   const model = useOwned(() => new PublicAccountInfoPageModel(chatId, chatType ?? 0), [chatId, chatType]);
   useEffect(() => () => LogUtil.waring(TAG, 'QrxPublicAccountInfoPage-dispose'), []);
   useViewModel(model);
-  const [menuAnchor, setMenuAnchor] = useState<AnchorBox | undefined>(undefined);
   const map = model.cellMap;
   const one = (key: string) => {
     const c = map.get(key);
@@ -150,7 +149,7 @@ export function QrxPublicAccountInfoPage({ chatId, chatType }: { chatId: bigint;
           <button
             type="button"
             aria-label="more"
-            onClick={(e) => setMenuAnchor(anchorOf(e.currentTarget))}
+            onClick={(e) => showAnchoredPopup(e.currentTarget, (close) => moreMenu(model, close))}
             style={{ position: 'absolute', right: 12, border: 'none', background: 'none' }}
           >
             <ImageView source="images/contacts/nav_right.svg" width={24} height={24} />
@@ -208,41 +207,6 @@ export function QrxPublicAccountInfoPage({ chatId, chatType }: { chatId: bigint;
           {model.isFollowed ? localizedText('Enter Official Account', 'public_enter') : localizedText('Follow', 'public_account_be_added')}
         </button>
       )}
-      {menuAnchor && (
-        <PopupWindowRoute anchor={menuAnchor} onClose={() => setMenuAnchor(undefined)}>
-          <div style={{ width: 164, display: 'flex', justifyContent: 'flex-end' }}>
-            <ImageView source="images/web_view/vo_app_default_menu_arrow.png" width={24} height={8} />
-          </div>
-          <ul role="menu" style={{ width: 164, margin: 0, padding: 0, listStyle: 'none', borderRadius: 8, background: themed('bgPrimary') }}>
-            {moreItems(model).map((item) => (
-              <li key={item.type} role="menuitem" style={{ height: 40 }}>
-                <button
-                  type="button"
-                  onClick={(e) => {
-                    e.stopPropagation();
-                    setMenuAnchor(undefined);
-                    requestAnimationFrame(() => void handleMoreItem(model, item));
-                  }}
-                  style={{
-                    width: '100%',
-                    height: 40,
-                    display: 'flex',
-                    alignItems: 'center',
-                    gap: 8,
-                    padding: '0 12px',
-                    border: 'none',
-                    background: 'none',
-                    fontSize: 16,
-                  }}
-                >
-                  <ImageView source={item.icon} width={24} height={24} />
-                  <span style={{ maxWidth: 111, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>{item.title}</span>
-                </button>
-              </li>
-            ))}
-          </ul>
-        </PopupWindowRoute>
-      )}
       <QrxCustomOptionsDialog />
     </section>
   );
@@ -250,4 +214,43 @@ export function QrxPublicAccountInfoPage({ chatId, chatType }: { chatId: bigint;
 
 export function QrxPublicAccountInfoScreen({ page }: { page: VeltoPage }): ReactNode {
   return <QrxPublicAccountInfoPage {...contactPageArgs(page)} />;
+}
+
+/** The more menu: its items, each closing the menu before it acts. */
+function moreMenu(model: PublicAccountInfoPageModel, close: () => void): ReactNode {
+  return (
+    <>
+      <div style={{ width: 164, display: 'flex', justifyContent: 'flex-end' }}>
+        <ImageView source="images/web_view/vo_app_default_menu_arrow.png" width={24} height={8} />
+      </div>
+      <ul role="menu" style={{ width: 164, margin: 0, padding: 0, listStyle: 'none', borderRadius: 8, background: themed('bgPrimary') }}>
+        {moreItems(model).map((item) => (
+          <li key={item.type} role="menuitem" style={{ height: 40 }}>
+            <button
+              type="button"
+              onClick={(e) => {
+                e.stopPropagation();
+                close();
+                requestAnimationFrame(() => void handleMoreItem(model, item));
+              }}
+              style={{
+                width: '100%',
+                height: 40,
+                display: 'flex',
+                alignItems: 'center',
+                gap: 8,
+                padding: '0 12px',
+                border: 'none',
+                background: 'none',
+                fontSize: 16,
+              }}
+            >
+              <ImageView source={item.icon} width={24} height={24} />
+              <span style={{ maxWidth: 111, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>{item.title}</span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </>
+  );
 }

@@ -9,6 +9,7 @@ import { WebViewParam } from '../../../core/settings/web/WebViewParam.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { WebViewHostSim } from '../../../platform/webview/WebViewHostSim.ts';
 import { WebMainBrowserPage } from './WebMainBrowserPage.tsx';
+import { popupStack } from '../../controls/popup/popupStack.testing.tsx';
 import { faintTextsIn, ThemedRoot } from '../../testing/themedDom.tsx';
 
 // An allow-listed address; the test browser fetches no frame.
@@ -71,7 +72,13 @@ describe('the browser page’s frame around the web view', () => {
 describe('the browser page’s bar icons', () => {
   it('draws its back and more buttons, the pages’ icons and the more menu’s rows as pictures, never as the words of their files', async () => {
     const warn = vi.spyOn(LogUtil, 'waring');
-    render(<WebMainBrowserPage param={page(`${TRUSTED}/p?vo_navi_share=true`)} />);
+    const { PopupPages } = popupStack();
+    render(
+      <>
+        <WebMainBrowserPage param={page(`${TRUSTED}/p?vo_navi_share=true`)} />
+        <PopupPages />
+      </>,
+    );
     const channel = channelOf(warn);
     await callFromPage(channel, 'NrvVoJs.appnative.menu.showMore', {});
     const bar = screen.getByRole('navigation', { name: 'web page bar' });
@@ -109,7 +116,13 @@ describe('the browser page’s colours', () => {
 describe('the more menu a page asks for', () => {
   it('opens with the six default rows, each icon in a 24 box, and logs the request', async () => {
     const warn = vi.spyOn(LogUtil, 'waring');
-    render(<WebMainBrowserPage param={page(`${TRUSTED}/p`)} />);
+    const { PopupPages } = popupStack();
+    render(
+      <>
+        <WebMainBrowserPage param={page(`${TRUSTED}/p`)} />
+        <PopupPages />
+      </>,
+    );
     const channel = channelOf(warn);
     await callFromPage(channel, 'NrvVoJs.appnative.menu.showMore', {});
     const rows = within(screen.getByRole('menu')).getAllByRole('menuitem');
@@ -120,7 +133,7 @@ describe('the more menu a page asks for', () => {
     }
     expect(warn.mock.calls.filter(([tag, text]) => tag === 'WebMainBrowserPage' && text === 'showMoreMenuListener')).toHaveLength(1);
     fireEvent.click(rows[0]!);
-    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    await waitFor(() => expect(screen.queryAllByRole('menuitem')).toHaveLength(0));
   });
 });
 

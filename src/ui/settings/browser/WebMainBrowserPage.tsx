@@ -14,7 +14,8 @@ import { WebViewParam } from '../../../core/settings/web/WebViewParam.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { PlatformWebView } from './PlatformWebView.tsx';
-import { anchorOf, PopupWindowRoute, type AnchorBox } from '../../controls/popup/PopupWindowRoute.tsx';
+import { anchorOf, type AnchorBox } from '../../controls/popup/PopupWindowRoute.tsx';
+import { showAnchoredPopup } from '../../controls/popup/showAnchoredPopup.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { imageSourceKind } from '../../../core/common/render/imageSource.ts';
@@ -193,7 +194,6 @@ export function WebMainBrowserPage({
   );
   const vm = useViewModel(page.viewModel);
   useEffect(() => attach?.(page.viewModel), [attach, page]);
-  const [menu, setMenu] = useState<OpenMenu | undefined>();
   // Made for the page that shows: strict mode's trial page is disposed, and its channel with it.
   const creationParams = useMemo(() => page.creationParams(), [page]);
   // The button the more menu hangs from, kept as it mounts.
@@ -203,8 +203,9 @@ export function WebMainBrowserPage({
     const box = el ? anchorOf(el) : { left: window.innerWidth, top: 0, right: window.innerWidth, bottom: 47 };
     const height = box.bottom - box.top;
     const anchor = { left: box.left + MORE_MENU_OFFSET_X, right: box.right + MORE_MENU_OFFSET_X, top: box.bottom, bottom: box.bottom + height };
-    setMenu({ name: vm.menuJsName, items: [...vm.menuItems], anchor });
-  }, [vm, anchorButton]);
+    const menu: OpenMenu = { name: vm.menuJsName, items: [...vm.menuItems], anchor };
+    showAnchoredPopup(anchor, (close) => moreMenu(page, menu, close), { bgColor: 0x00000000, semanticLabel: 'more menu' });
+  }, [vm, page, anchorButton]);
   useEffect(
     () =>
       vm.onShowMore(() => {
@@ -246,48 +247,6 @@ export function WebMainBrowserPage({
         </>
       ) : null}
       <PlatformWebView viewType={WEB_VIEW_TYPE} channelId={vm.methodChannelId} url={page.url} creationParams={creationParams} onCreated={onCreated} />
-      {menu ? (
-        <PopupWindowRoute anchor={menu.anchor} bgColor={0x00000000} semanticLabel="more menu" onClose={() => setMenu(undefined)}>
-          <div style={{ position: 'relative', width: 160 }}>
-            <span style={{ position: 'absolute', top: 0, right: 10, lineHeight: 0 }}>
-              <ImageView source={MORE_MENU_ARROW} width={12} height={6} />
-            </span>
-            <ul
-              role="menu"
-              style={{
-                margin: '6px 6px 0 0',
-                padding: 0,
-                height: 40 * menu.items.length,
-                listStyle: 'none',
-                background: themed('bgPrimary'),
-                borderRadius: 8,
-                overflow: 'hidden',
-                boxShadow: '0 2px 8px #0003',
-              }}
-            >
-              {menu.items.map((item, i) => (
-                <li
-                  key={i}
-                  role="menuitem"
-                  style={{ height: 40, display: 'flex', alignItems: 'center', paddingLeft: 14, gap: 12, fontSize: 16, cursor: 'pointer' }}
-                  onClick={() => {
-                    page.menuRowTap(menu.name, item);
-                    setMenu(undefined);
-                  }}
-                >
-                  <MenuIcon path={AppWebViewUtils.menuIconPath(item)} size={24} ink={themed('textSecondary')} />
-                  <span style={{ position: 'relative' }}>
-                    {item.name}
-                    {item.indicator === 1 ? (
-                      <span style={{ position: 'absolute', top: 0, right: -8, width: 8, height: 8, borderRadius: 4, background: RED_DOT }} />
-                    ) : null}
-                  </span>
-                </li>
-              ))}
-            </ul>
-          </div>
-        </PopupWindowRoute>
-      ) : null}
     </div>
   );
 }
@@ -303,4 +262,48 @@ export function WebMainBrowserScreen({ page }: { page: VeltoPage }): ReactNode {
     }
   });
   return param ? <WebMainBrowserPage param={param} /> : <div data-testid="web-main-browser" />;
+}
+
+/** The more menu of a web page: each row tells the page, then the menu goes. */
+function moreMenu(page: WebMainBrowserPageModel, menu: OpenMenu, close: () => void): ReactNode {
+  return (
+    <div style={{ position: 'relative', width: 160 }}>
+      <span style={{ position: 'absolute', top: 0, right: 10, lineHeight: 0 }}>
+        <ImageView source={MORE_MENU_ARROW} width={12} height={6} />
+      </span>
+      <ul
+        role="menu"
+        style={{
+          margin: '6px 6px 0 0',
+          padding: 0,
+          height: 40 * menu.items.length,
+          listStyle: 'none',
+          background: themed('bgPrimary'),
+          borderRadius: 8,
+          overflow: 'hidden',
+          boxShadow: '0 2px 8px #0003',
+        }}
+      >
+        {menu.items.map((item, i) => (
+          <li
+            key={i}
+            role="menuitem"
+            style={{ height: 40, display: 'flex', alignItems: 'center', paddingLeft: 14, gap: 12, fontSize: 16, cursor: 'pointer' }}
+            onClick={() => {
+              page.menuRowTap(menu.name, item);
+              close();
+            }}
+          >
+            <MenuIcon path={AppWebViewUtils.menuIconPath(item)} size={24} ink={themed('textSecondary')} />
+            <span style={{ position: 'relative' }}>
+              {item.name}
+              {item.indicator === 1 ? (
+                <span style={{ position: 'absolute', top: 0, right: -8, width: 8, height: 8, borderRadius: 4, background: RED_DOT }} />
+              ) : null}
+            </span>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
 }

@@ -5,7 +5,7 @@ import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
 import { HISTORY_LINKS } from '../../../../platform/imcore/world/fixtures/historyGenerator.ts';
 import { IdentifyWordsByUrlEvent } from '../../../data/message/topMessageEvents.ts';
 import { chatPageEngine, until } from '../../pages/testing/chatPageEngine.ts';
-import { closeChatWebContext, registerChatWebContext } from './chatWebContext.ts';
+import { closeChatWebContext, registerChatWebContext, type WebContextHolder } from './chatWebContext.ts';
 import { QRXIMWebContextViewModel } from './QRXIMWebContextViewModel.ts';
 import { QRXWebContextModule } from './QRXWebContextModule.ts';
 
@@ -54,16 +54,18 @@ describe("the chat's web-context banner", () => {
 
   it("is closed by the chat's input with a close report while shown, and left alone once hidden or gone", async () => {
     const host = BridgeHost.connect();
-    const chat = {};
+    const chat: WebContextHolder = { webContextModule: undefined };
     const banner = new QRXIMWebContextViewModel({});
     const module = new QRXWebContextModule(PAGE, undefined, banner);
     const off = registerChatWebContext(chat, module, banner);
+    expect(chat.webContextModule).toBe(module);
     closeChatWebContext(chat);
     banner.show();
     closeChatWebContext(chat);
     expect(banner.hidden).toBe(true);
     banner.show();
     off();
+    expect(chat.webContextModule).toBeUndefined();
     closeChatWebContext(chat);
     expect(banner.hidden).toBe(false);
     await until(() => host.sent('local_report').length > 0);

@@ -28,18 +28,24 @@ export function webContextChatOf(vm: WebContextChatModel): WebContextChat {
   };
 }
 
-const shown = new WeakMap<object, { module: QRXWebContextModule; banner: QRXIMWebContextViewModel }>();
+/** A chat that holds its web-context banner's module while the banner's view is up. */
+export interface WebContextHolder {
+  webContextModule: QRXWebContextModule | undefined;
+}
+
+const banners = new WeakMap<QRXWebContextModule, QRXIMWebContextViewModel>();
 
 /** The chat's banner while its view is up, so that the chat's input can close it. */
-export function registerChatWebContext(chat: object, module: QRXWebContextModule, banner: QRXIMWebContextViewModel): () => void {
-  shown.set(chat, { module, banner });
+export function registerChatWebContext(chat: WebContextHolder, module: QRXWebContextModule, banner: QRXIMWebContextViewModel): () => void {
+  chat.webContextModule = module;
+  banners.set(module, banner);
   return () => {
-    if (shown.get(chat)?.module === module) shown.delete(chat);
+    if (chat.webContextModule === module) chat.webContextModule = undefined;
   };
 }
 
 /** An input action of the chat closes its banner, reported as a close; a hidden or absent banner stays as it is. */
-export function closeChatWebContext(chat: object): void {
-  const entry = shown.get(chat);
-  if (entry && !entry.banner.hidden) entry.module.close();
+export function closeChatWebContext(chat: WebContextHolder): void {
+  const module = chat.webContextModule;
+  if (module && banners.get(module)?.hidden === false) module.close();
 }
