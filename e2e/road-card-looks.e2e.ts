@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Locator, Page } from 'playwright-core';
-import { chooseAppearance, DARK_MODE, REGULAR_MODE } from './support/appearance.ts';
+import { chooseAppearance, DARK_MODE, LIGHT_THEN_DARK, REGULAR_MODE } from './support/appearance.ts';
 import { callNavigation } from './support/devHostPage.ts';
-import { leaveChat, logIn, openFromList, standingBox, stopEnginesAfterEach, useRoadHost, type Person, type RoadLanguage } from './support/roads.ts';
+import { leaveChat, logIn, openFromList, standingBox, stopEnginesAfterEach, useRoadHost, type Person } from './support/roads.ts';
 import { layoutFaults } from './support/routeSweep.ts';
-
-type Theme = 'light' | 'dark';
 
 /** The engine's own frame, for judging its top page as the sweep does. */
 async function frameOf(person: Person): Promise<Frame> {
@@ -30,13 +28,7 @@ describe('cards, their pages and files as a person sees them, walked in strict m
   useRoadHost((opened) => (page = opened));
   stopEnginesAfterEach(() => page);
 
-  // The light walks first: a dark appearance stays for the engines started after it, so each dark walk ends light again.
-  it.each<[RoadLanguage, Theme]>([
-    ['zh', 'light'],
-    ['en', 'light'],
-    ['zh', 'dark'],
-    ['en', 'dark'],
-  ])(
+  it.each(LIGHT_THEN_DARK)(
     'Lin (%s, %s) reads a countdown, a file’s size, a calendar card and its page, and a board and a code block that fit their bubbles',
     async (lang, theme) => {
       const lin = await logIn(page, 'lin.wei', lang);

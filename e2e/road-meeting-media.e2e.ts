@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { meetTwo } from './support/devHostPage.ts';
+import { pngPixels } from './support/pngPixels.ts';
 import { runsStrict, stopEnginesAfterEach, useRoadHost, type RoadLanguage } from './support/roads.ts';
 
 type DevWindow = { devHost: { engines: Map<number, { rtc?: { micMuted: boolean } }>; stop(id: number): void } };
@@ -38,24 +39,14 @@ async function endForAll(lin: { frame: FrameLocator }, lang: RoadLanguage): Prom
 
 /** The share of a screenshot's pixels that differ from its most common colour: 0 for one flat colour. */
 async function varietyOf(page: Page, element: Locator): Promise<number> {
-  const png = (await element.screenshot()).toString('base64');
-  return page.evaluate(async (data) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${data}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    [canvas.width, canvas.height] = [image.width, image.height];
-    const context = canvas.getContext('2d')!;
-    context.drawImage(image, 0, 0);
-    const pixels = context.getImageData(0, 0, image.width, image.height).data;
-    const counts = new Map<number, number>();
-    for (let i = 0; i < pixels.length; i += 4) {
-      // Near colours count as one: the picture's encoding blurs its edges.
-      const key = ((pixels[i]! >> 4) << 8) | ((pixels[i + 1]! >> 4) << 4) | (pixels[i + 2]! >> 4);
-      counts.set(key, (counts.get(key) ?? 0) + 1);
-    }
-    return 1 - Math.max(...counts.values()) / (pixels.length / 4);
-  }, png);
+  const { data: pixels } = await pngPixels(page, await element.screenshot());
+  const counts = new Map<number, number>();
+  for (let i = 0; i < pixels.length; i += 4) {
+    // Near colours count as one: the picture's encoding blurs its edges.
+    const key = ((pixels[i]! >> 4) << 8) | ((pixels[i + 1]! >> 4) << 4) | (pixels[i + 2]! >> 4);
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  return 1 - Math.max(...counts.values()) / (pixels.length / 4);
 }
 
 /** Whether a member's strip tile on a screen shows the muted microphone. */

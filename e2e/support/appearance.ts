@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import type { Person } from './roads.ts';
+import type { Person, RoadLanguage } from './roads.ts';
 
 /** Back arrows until the conversation list is on top again. */
 export async function backToList(person: Person): Promise<void> {
@@ -36,3 +36,17 @@ export async function chooseAppearance(person: Person, choice: RegExp): Promise<
 /** The dark and the regular appearance, as the appearance page names them in either language. */
 export const DARK_MODE = /^(深色模式|Dark mode)$/;
 export const REGULAR_MODE = /^(浅色模式|Regular mode)$/;
+
+/** An engine's look: the regular or the dark appearance. */
+export type Theme = 'light' | 'dark';
+
+/**
+ * Each language in each look, the light walks first: a dark appearance stays for the engines started after it, so
+ * each dark walk ends light again.
+ */
+export const LIGHT_THEN_DARK: ReadonlyArray<readonly [RoadLanguage, Theme]> = [
+  ['zh', 'light'],
+  ['en', 'light'],
+  ['zh', 'dark'],
+  ['en', 'dark'],
+];

@@ -23,6 +23,7 @@ import {
   type RunningMeeting,
 } from './meetingWindow.ts';
 import { PhoneScreen } from './phoneScreen.ts';
+import { followContainerSize, routeNameOf, toldHost } from './hostContainer.ts';
 import { watchMeetingHostCommands } from './meetingHostCommands.ts';
 import { answerRecorderMinimise } from './recorderWindow.ts';
 import { serveDeclinedReplyWindow, watchDeclinedReplyCommand } from './declinedReplyWindow.ts';
@@ -140,6 +141,8 @@ export interface EngineFrame {
   readonly calendar: CalendarServiceSim;
   /** The host opens the declined-call reply page at a route in a window of its own, for the engine's user. */
   readonly openDeclinedReply: (route: string) => void;
+  /** The host opens a route page in a container of its own over this engine's screen; `closed` gives what the page told the host. */
+  readonly openInHostContainer: (uri: string) => { engine: EngineFrame; closed: Promise<string[]> };
 }
 
 /** A meeting the dev host booked: its PIN, the invitation's signed id and its subject. */
@@ -219,6 +222,10 @@ export class DevHost {
   private readonly listeners = new Set<() => void>();
   /** Each engine's own changes: its host messages, its core's login; only that engine's panel hears them. */
   private readonly engineChanges = new Map<number, EngineChanges>();
+  /** Each engine's slot in the page: its panel, and its screen unless it runs in a container over another's. */
+  private readonly slots = new Map<number, HTMLElement>();
+  /** The engines running in a container over another engine's screen, and the engine under each. */
+  private readonly containersOver = new Map<number, number>();
   /** Stops each engine's wait for its frame to ask for the port. */
   private readonly portOffers = new Map<number, () => void>();
   /** Per engine whose panel waits for its frame's first page: what ends the wait. */
@@ -292,8 +299,11 @@ export class DevHost {
    * Starts an engine in a frame of its own. Its first route carries the dev
    * host's app configuration (unless the route brings one). With `imid` its
    * host speaks for that fixture user and its core keeps that user's account.
+   * With `over` the frame and what the host draws over it go into that
+   * element (a container over another engine's screen), its panel alone into
+   * a slot of its own.
    */
-  start(entry: string, query: Record<string, string> = {}, switches: AppConfigSwitches = this.switches, imid?: bigint): EngineFrame {
+  start(entry: string, query: Record<string, string> = {}, switches: AppConfigSwitches = this.switches, imid?: bigint, over?: HTMLElement): EngineFrame {
     const id = this.nextId++;
     const channel = new MessageChannel();
     const relay = new MessageChannel();
@@ -323,14 +333,15 @@ export class DevHost {
     const slot = document.createElement('div');
     slot.className = 'engine-slot';
     slot.dataset.engineSlot = String(id);
-    const screenBox = document.createElement('div');
-    screenBox.className = 'engine-screen';
+    const screenBox = over ?? document.createElement('div');
+    if (!over) screenBox.className = 'engine-screen';
     const screenLayer = document.createElement('div');
     screenBox.append(frame, screenLayer);
     const panel = document.createElement('div');
     panel.className = 'engine-panel';
-    slot.append(screenBox, panel);
+    slot.append(...(over ? [] : [screenBox]), panel);
     this.container.append(slot);
+    this.slots.set(id, slot);
 
     const host = new DevScriptedHost(new PortTransport(channel.port1));
     const openHostPage = (route: string): Promise<string | null> => this.openHostPage(entry, route);
@@ -441,6 +452,7 @@ export class DevHost {
       switches,
       restart: (next) => this.relaunch(id, () => this.start(entry, query, next, imid)),
       openDeclinedReply: (route) => this.openDeclinedReplyWindow(entry, imid, route),
+      openInHostContainer: (uri) => this.openInHostContainer(id, uri),
       ...(rtc ? { joinColleagueMeeting: () => this.joinColleagueMeeting(host, rtc) } : {}),
       ...(rtc
         ? {
@@ -609,6 +621,34 @@ export class DevHost {
   }
 
   /**
+   * Opens a route page in a container of its own over an engine's screen, as
+   * the native host opens its guidance pages: an engine started at the route,
+   * in the language and for the user of the engine under it, its frame in a
+   * transparent box over that screen (as wide as its page reports). The
+   * page's system-navigator pop closes the container and stops its engine;
+   * `closed` gives what the page told the host until then.
+   */
+  openInHostContainer(id: number, uri: string): { engine: EngineFrame; closed: Promise<string[]> } {
+    const under = this.engine(id);
+    const box = document.createElement('div');
+    box.className = 'host-container';
+    box.dataset.hostContainer = routeNameOf(uri);
+    // The box is in place before its frame goes in (a frame that moves reloads), under what the host draws on that screen.
+    under.screenLayer.before(box);
+    const engine = this.start(under.entry.startsWith('en') ? 'enIMMain' : 'zhIMMain', { route: uri }, this.switches, under.imid, box);
+    this.containersOver.set(engine.id, id);
+    followContainerSize(engine.host, box, uri);
+    const closed = new Promise<string[]>((resolve) => {
+      engine.host.on(SYSTEM_NAVIGATOR_CHANNEL, () => {
+        resolve(toldHost(engine.host));
+        setTimeout(() => this.stop(engine.id), 0);
+        return null;
+      });
+    });
+    return { engine, closed };
+  }
+
+  /**
    * The declined-call reply page in a window of its own (an engine started
    * at its route, in the asking engine's language, for the same user): the
    * reply it sends goes to the user's logged-in IM main engine, which sends
@@ -689,6 +729,9 @@ export class DevHost {
   stop(id: number): void {
     const engine = this.engines.get(id);
     if (!engine) return;
+    // The containers over its screen go with it.
+    for (const [over, under] of this.containersOver) if (under === id) this.stop(over);
+    this.containersOver.delete(id);
     this.portOffers.get(id)?.();
     this.portOffers.delete(id);
     this.panelHolds.get(id)?.();
@@ -697,7 +740,10 @@ export class DevHost {
     engine.screen.dispose();
     // The app is gone: its calls leave the media rooms, as the media server sees a phone that stopped.
     engine.rtc?.shutDown();
-    engine.frame.closest('.engine-slot')?.remove();
+    this.slots.get(id)?.remove();
+    this.slots.delete(id);
+    // A container over another engine's screen goes with its engine; the screen under it stays.
+    engine.frame.closest('.host-container')?.remove();
     this.engines.delete(id);
     this.imMainEngines.delete(id);
     this.engineChanges.delete(id);

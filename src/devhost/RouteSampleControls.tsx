@@ -19,6 +19,19 @@ export const RouteSampleControls = memo(function RouteSampleControls({ engine }:
     setAnswer(await openRouteSample(engine.host, route, samples[route]!));
   };
 
+  // As the native host opens its guidance pages: an engine of their own at the route, over this screen, until the page closes it.
+  const openInContainer = async (): Promise<void> => {
+    const sample = samples[route]!;
+    if (!('uri' in sample)) {
+      setAnswer('refused: only a route opens in a host container');
+      return;
+    }
+    const { engine: page, closed } = engine.openInHostContainer(sample.uri);
+    setAnswer(`opened in host container (engine ${page.id})`);
+    const told = await closed;
+    setAnswer(`host container closed; the page told the host: ${told.length > 0 ? told.join('; ') : 'nothing'}`);
+  };
+
   return (
     <div role="group" aria-label="Route samples">
       <select aria-label="Sample route" value={route} onChange={(e) => setRoute(e.target.value)}>
@@ -30,6 +43,9 @@ export const RouteSampleControls = memo(function RouteSampleControls({ engine }:
       </select>
       <button type="button" onClick={() => void open()}>
         Open sample
+      </button>
+      <button type="button" onClick={() => void openInContainer()}>
+        Open in host container
       </button>
       <output aria-label="Sample answer">{answer}</output>
     </div>
