@@ -203,11 +203,18 @@ describe('the classic chat input bar', () => {
   it('offers the AI assistants after a "/", filters them by pinyin and opens the one picked; a group robot\'s command goes with the text', async () => {
     const { id, frame, chat, field } = await openPlatformTeam(page);
     const commands = chat.getByRole('listbox', { name: 'Commands' });
+    const history = chat.getByLabel('Message area');
+    const historyHeight = async () => (await history.boundingBox())!.height;
+    const heightBefore = await historyHeight();
     await field.focus();
     await field.pressSequentially('/');
     await expect
       .poll(() => commands.getByRole('option').allTextContents(), { timeout: 15_000 })
       .toEqual([expect.stringContaining('翻译'), expect.stringContaining('会议纪要')]);
+    // The list lies over the history, its bottom on the bar's top: the history keeps its height.
+    const bar = (await chat.getByLabel('Chat input bar', { exact: true }).boundingBox())!;
+    const list = (await commands.boundingBox())!;
+    expect([await historyHeight(), list.y + list.height <= bar.y + 1]).toEqual([heightBefore, true]);
     await field.pressSequentially('huiy');
     await expect.poll(() => commands.getByRole('option').allTextContents(), { timeout: 15_000 }).toEqual([expect.stringContaining('会议纪要')]);
     await commands.getByRole('option', { name: '会议纪要' }).dispatchEvent('click');
