@@ -29,6 +29,8 @@ export interface SpanTextFieldProps {
   /** The line height the field keeps its caret in view by (its menu's edits and dictation); none keeps nothing. */
   readonly caretLineHeight?: number;
   readonly placeholder?: string;
+  /** The placeholder's colour where the box has a ground of its own; the theme's secondary text otherwise. */
+  readonly placeholderColor?: string | undefined;
   readonly ariaLabel: string;
   readonly fieldRef?: (el: HTMLDivElement | null) => void;
   /** The editable box's own style; `boxStyle` lays out the box with its placeholder. */
@@ -107,7 +109,13 @@ export function SpanTextField(props: SpanTextFieldProps): ReactNode {
       {placeholder !== undefined && value === '' && (
         <span
           aria-hidden
-          style={{ position: 'absolute', pointerEvents: 'none', color: themed('textSecondary'), padding: style?.padding, fontSize: style?.fontSize }}
+          style={{
+            position: 'absolute',
+            pointerEvents: 'none',
+            color: props.placeholderColor ?? themed('textSecondary'),
+            padding: style?.padding,
+            fontSize: style?.fontSize,
+          }}
         >
           {placeholder}
         </span>
