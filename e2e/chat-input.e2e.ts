@@ -167,6 +167,19 @@ describe('the classic chat input bar', () => {
     await preview.waitFor({ state: 'detached' });
   });
 
+  it('writes a tapped face where the selection starts, keeping the selected text', async () => {
+    const { chat, field } = await openPlatformTeam(page);
+    await field.focus();
+    await field.pressSequentially('hello');
+    await field.press('Home');
+    await field.press('ArrowRight');
+    for (let i = 0; i < 3; i++) await field.press('Shift+ArrowRight');
+    await chat.getByRole('button', { name: 'Emoji', exact: true }).dispatchEvent('click');
+    const panel = chat.getByRole('region', { name: 'Emotion panel' });
+    await panel.getByRole('button', { name: '点赞', exact: true }).first().click({ timeout: 15_000 });
+    await expect.poll(() => inputText(field), { timeout: 15_000 }).toBe('h[点赞]ello');
+  });
+
   it('closes the emoticon panel on the way back from the chat, so the chat opens again without it', async () => {
     const { id, frame, chat } = await openPlatformTeam(page);
     await chat.getByRole('button', { name: 'Emoji', exact: true }).dispatchEvent('click');

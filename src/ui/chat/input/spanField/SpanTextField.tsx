@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { platformMenuLabel } from '../../../editor/platformMenuLabels.ts';
 import { LogUtil } from '../../../../core/base/log/LogUtil.ts';
 import { systemClipboard } from '../../../../core/common/clipboard/systemClipboard.ts';
 import { useBrowserClipboard } from '../../../common/clipboard/browserClipboard.ts';
@@ -206,12 +207,12 @@ function FieldMenu({ at, editor, newLineLabel, close }: { at: FieldMenuAt; edito
     >
       {at.selected && (
         <>
-          <FieldMenuItem label="Copy" onClick={act(() => copyOut(false))} />
-          <FieldMenuItem label="Cut" onClick={act(() => copyOut(true))} />
+          <FieldMenuItem label={platformMenuLabel('copy')} onClick={act(() => copyOut(false))} />
+          <FieldMenuItem label={platformMenuLabel('cut')} onClick={act(() => copyOut(true))} />
         </>
       )}
-      <FieldMenuItem label="Paste" onClick={act(paste)} />
-      <FieldMenuItem label="Select all" onClick={act(() => editor.selectAll())} />
+      <FieldMenuItem label={platformMenuLabel('paste')} onClick={act(paste)} />
+      <FieldMenuItem label={platformMenuLabel('selectAll')} onClick={act(() => editor.selectAll())} />
       <FieldMenuItem label={newLineLabel} onClick={act(() => editor.newLine())} />
     </div>
   );
