@@ -167,6 +167,19 @@ describe('the classic chat input bar', () => {
     await preview.waitFor({ state: 'detached' });
   });
 
+  it('writes a tapped face where the selection starts, keeping the selected text', async () => {
+    const { chat, field } = await openPlatformTeam(page);
+    await field.focus();
+    await field.pressSequentially('hello');
+    await field.press('Home');
+    await field.press('ArrowRight');
+    for (let i = 0; i < 3; i++) await field.press('Shift+ArrowRight');
+    await chat.getByRole('button', { name: 'Emoji', exact: true }).dispatchEvent('click');
+    const panel = chat.getByRole('region', { name: 'Emotion panel' });
+    await panel.getByRole('button', { name: '点赞', exact: true }).first().click({ timeout: 15_000 });
+    await expect.poll(() => inputText(field), { timeout: 15_000 }).toBe('h[点赞]ello');
+  });
+
   it('closes the emoticon panel on the way back from the chat, so the chat opens again without it', async () => {
     const { id, frame, chat } = await openPlatformTeam(page);
     await chat.getByRole('button', { name: 'Emoji', exact: true }).dispatchEvent('click');
@@ -203,11 +216,18 @@ describe('the classic chat input bar', () => {
   it('offers the AI assistants after a "/", filters them by pinyin and opens the one picked; a group robot\'s command goes with the text', async () => {
     const { id, frame, chat, field } = await openPlatformTeam(page);
     const commands = chat.getByRole('listbox', { name: 'Commands' });
+    const history = chat.getByLabel('Message area');
+    const historyHeight = async () => (await history.boundingBox())!.height;
+    const heightBefore = await historyHeight();
     await field.focus();
     await field.pressSequentially('/');
     await expect
       .poll(() => commands.getByRole('option').allTextContents(), { timeout: 15_000 })
       .toEqual([expect.stringContaining('翻译'), expect.stringContaining('会议纪要')]);
+    // The list lies over the history, its bottom on the bar's top: the history keeps its height.
+    const bar = (await chat.getByLabel('Chat input bar', { exact: true }).boundingBox())!;
+    const list = (await commands.boundingBox())!;
+    expect([await historyHeight(), list.y + list.height <= bar.y + 1]).toEqual([heightBefore, true]);
     await field.pressSequentially('huiy');
     await expect.poll(() => commands.getByRole('option').allTextContents(), { timeout: 15_000 }).toEqual([expect.stringContaining('会议纪要')]);
     await commands.getByRole('option', { name: '会议纪要' }).dispatchEvent('click');

@@ -19,6 +19,7 @@ import { MessageContentReply, MessageReplyType } from '../../message/plugins/rep
 import { MessageContentFace } from '../../message/plugins/face/MessageContentFace.ts';
 import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
 import { buildContentsFromText } from '../../message/text/buildContentsFromText.ts';
+import { contentsToPlainXml } from '../../message/markup/contentsToXml.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
 import { MessageContentRobotAction } from '../../message/plugins/markdown/MessageContentRobotAction.ts';
 import type { TextSendOptions } from '../../im/framework/QrxSendMsgManager.ts';
@@ -192,6 +193,24 @@ describe('drafts in the IM core', () => {
     await until(() => callsOf(e.core, 1060).length === 3);
     expect(callsOf(e.core, 1060)).toHaveLength(3);
     vm.dispose();
+  });
+
+  it('rebuilds a stored draft as the input writes it: faces in brackets, a picture as "[Picture]", everyone as the group carded "All"', () => {
+    chatPageEngine();
+    const input = new InputTextFieldState(recordingChat(2));
+    const draft = contentsToPlainXml([
+      new MessageContentText('look '),
+      new MessageContentFace('d001', '微笑'),
+      new MessageContentPicture('m', null),
+      new MessageContentAt({ name: '', imid: '', atAll: true }),
+      new MessageContentAt({ name: 'Chen', imid: String(CHEN) }),
+    ]);
+    expect(input.restoreDraft(draft, true)).toBe(true);
+    expect(input.text).toBe(`${receipt}look [微笑][Picture]${mentionMarker(PLATFORM_TEAM)}${mentionMarker(CHEN)}`);
+    expect([...input.mentionMap].map(([id, m]) => [id, m.info?.card ?? ''])).toEqual([
+      [PLATFORM_TEAM, 'All'],
+      [CHEN, ''],
+    ]);
   });
 
   it('sends through the chat to the IM core with the mention', async () => {

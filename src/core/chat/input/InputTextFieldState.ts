@@ -535,10 +535,12 @@ export class InputTextFieldState extends ChangeNotifier {
           text += c.plainText;
           continue;
         }
-        const member = new GroupMemberEntity(this.chatId, id);
-        map.set(id, member);
+        // Everyone is the group's own entry, carded "All"; a member is found by the id when the field names it.
+        map.set(id, id === this.chatId ? atAllMember(this.chatId) : new GroupMemberEntity(this.chatId, id));
         text += mentionMarker(id);
-      } else text += c.plainText;
+      } else if (c instanceof MessageContentFace) text += `[${c.name}]`;
+      else if (c instanceof MessageContentPicture) text += localizedText('[Picture]', 'chat_list_cell_picture');
+      else text += c.plainText;
     }
     this.text = text;
     this.lastText = text;

@@ -102,10 +102,11 @@ export class BotCommandEntity {
   desc = '';
   /** The group's commands, read. */
   readonly commandEntities: readonly CommandEntity[];
+  /** A new group is of no known type, untitled and empty. */
   constructor(
-    readonly type: BotCommandType,
+    readonly type: BotCommandType = BotCommandType.Unknown,
     /** The group's "commands" entries, for the command reader of the robot module. */
-    readonly commands: readonly Record<string, unknown>[],
+    readonly commands: readonly Record<string, unknown>[] = [],
     entities?: readonly CommandEntity[],
     /** The group's heading in Chinese (the English one when there is none) and in English. */
     readonly name = '',

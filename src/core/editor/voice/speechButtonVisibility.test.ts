@@ -5,8 +5,8 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 const caret =
-  (selecting: boolean, underButton = false): (() => FieldCaret) =>
-  () => ({ selecting, underButton });
+  (selecting: boolean, underButton = false, text = ''): (() => FieldCaret) =>
+  () => ({ selecting, underButton, text });
 
 describe("the classic field's speech-to-text button", () => {
   it('gives way to a selection once the moves stop, and comes back 500 ms after it ended', () => {
@@ -44,5 +44,20 @@ describe("the classic field's speech-to-text button", () => {
     }
     vi.advanceTimersByTime(150);
     expect([read.mock.calls.length, v.visible.value]).toEqual([1, true]);
+  });
+
+  it.each([
+    ['a change of text with the caret away', caret(false, false, 'hi'), [true, true]],
+    ['a change of text with the caret under it', caret(false, true, 'hi'), [false, false]],
+    ['the caret moved away with the text as it was', caret(false), [false, true]],
+  ])('after the caret lay under it, shows again on %s at once, or 500 ms on', (_name, next, shown) => {
+    const v = new SpeechButtonVisibility();
+    v.caretMoved(caret(false, true));
+    vi.advanceTimersByTime(150);
+    v.caretMoved(next);
+    vi.advanceTimersByTime(150);
+    const atOnce = v.visible.value;
+    vi.advanceTimersByTime(500);
+    expect([atOnce, v.visible.value]).toEqual(shown);
   });
 });

@@ -32,6 +32,13 @@ export const CARD_HIGHLIGHT_BLUE = cssColor(0xffeef4ff);
 export const REPLY_PREVIEW_FILL = cssColor(0xfff5f5f6);
 /** The wide input box's own ground when the theme gives none. */
 export const WIDE_INPUT_FILL = cssColor(0xfffafafa);
+/**
+ * Texts on those two light grounds, which stay light in the dark theme: the light theme's primary,
+ * secondary and tertiary texts, so they read the same as on a themed ground in the light theme.
+ */
+export const ON_LIGHT_FILL_TEXT = cssColor(0xff11141a);
+export const ON_LIGHT_FILL_HINT = cssColor(0xff5c6473);
+export const ON_LIGHT_FILL_GREY = cssColor(0xff878d99);
 /** A picture or file left in a polished text. */
 export const POLISH_EMBED_GREY = cssColor(0xff858b99);
 /** Handles and rules on a dark sheet. */

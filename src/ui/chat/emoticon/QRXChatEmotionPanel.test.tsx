@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { InputTextFieldState } from '../../../core/chat/input/InputTextFieldState.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../../../core/base/log/MemoryLogWriter.ts';
 import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
@@ -115,6 +116,17 @@ describe('the emotion panel’s send button and delete key', () => {
       !!screen.queryByRole('button', { name: 'Manage stickers' }),
       !!screen.queryByRole('button', { name: 'Delete' }),
     ]).toEqual(shown);
+  });
+
+  it('writes a tapped face into the classic input at its remembered cursor, leaving a selected text in place', async () => {
+    await startStore();
+    // "hello" with "ell" selected: the input remembers the selection's start.
+    const chat = { chatId: 1n, chatType: 1, repliedMessage: { value: undefined }, sendTextMessage: () => Promise.resolve(undefined) };
+    const input = new InputTextFieldState(chat);
+    input.setText('hello', 1);
+    render(<QRXChatEmotionPanel vm={{ chatId: 1n, chatType: 1 } as TUIChatSeparateViewModel} input={input} />);
+    fireEvent.click(within(screen.getByRole('region', { name: 'Emotion panel' })).getAllByRole('button', { name: '点赞' })[0]!);
+    expect([input.text, input.cursor]).toEqual(['h[点赞]ello', 5]);
   });
 
   it('keeps the add icon in the rich-text layout, which sends from its own bar', async () => {

@@ -267,9 +267,11 @@ export function QRXChatEmotionPanel({
     if (sub.type === EmotionType.normal) {
       const chat = root?.closest<HTMLElement>('[aria-label="QRXChatMainPage"]') ?? null;
       if (editor) insertFaceIntoEditor(editor, item);
-      else if (!insertIntoChatInput(chat, `[${item.name}]`)) LogUtil.waring(TAG, 'no input to take the face');
-      // The classic phone bar's field scrolls to its end, where the face shows.
-      else if (input) scrollChatInputToEnd(chat);
+      else if (classic?.addStickerToText) {
+        classic.addStickerToText(item);
+        // The classic phone bar's field scrolls to its end, where the face shows.
+        scrollChatInputToEnd(chat);
+      } else if (!insertIntoChatInput(chat, `[${item.name}]`)) LogUtil.waring(TAG, 'no input to take the face');
     } else if (sub.type === EmotionType.bear || sub.type === EmotionType.bearInOffice) {
       // A big sticker goes out at once as a text of its bracketed name, which the text's faces read as the sticker.
       void vm.sendTextMessage(vm.chatId, vm.chatType, item.emotionName);

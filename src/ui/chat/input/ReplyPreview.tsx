@@ -9,7 +9,7 @@ import { PersonData } from '../../../core/data/person/PersonData.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { themed } from '../../base/theme/ThemeContext.tsx';
-import { HAIRLINE_GREY, REPLY_PREVIEW_FILL } from '../../base/theme/screenColors.ts';
+import { HAIRLINE_GREY, ON_LIGHT_FILL_GREY, REPLY_PREVIEW_FILL } from '../../base/theme/screenColors.ts';
 
 /**
  * The message being replied to; the line draws again when the sender's name
@@ -88,7 +88,8 @@ export function WideReplyLine({ vm, background }: { vm: TUIChatSeparateViewModel
         padding: '6px 12px',
         background: background ?? REPLY_PREVIEW_FILL,
         fontSize: 14,
-        color: themed('textTertiary'),
+        // The own light ground keeps a dark grey on it in every theme.
+        color: background === undefined ? ON_LIGHT_FILL_GREY : themed('textTertiary'),
       }}
     >
       <span style={{ flex: 1, ...clamp(2) }}>

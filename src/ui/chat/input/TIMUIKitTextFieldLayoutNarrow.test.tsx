@@ -7,6 +7,7 @@ import { UserSettingsData } from '../../../core/data/setting/UserSettingsData.ts
 import { chatPageEngine, CHEN, openedChat, PLATFORM_TEAM, shownMessages, until } from '../../../core/chat/pages/testing/chatPageEngine.ts';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { setUpUser } from '../../testing/user.ts';
+import { S } from '../../../core/intl/S.ts';
 import { TIMUIKitTextFieldLayoutNarrow } from './TIMUIKitTextFieldLayoutNarrow.tsx';
 import { AIOCostRecorder } from '../../../core/common/monitor/AIOCostRecorder.ts';
 import { TUIChatState } from '../../../core/chat/pages/TUIChatState.ts';
@@ -164,6 +165,21 @@ describe('the classic field’s menu', () => {
     expect(screen.getAllByRole('menuitem').at(-1)?.textContent).toBe('New line');
     await user.click(screen.getByRole('menuitem', { name: 'New line' }));
     expect(field.textContent).toBe('h\ni');
+  });
+
+  it.each([
+    ['zh', ['复制', '剪切', '粘贴', '全选', '换行']],
+    ['en', ['Copy', 'Cut', 'Paste', 'Select all', 'New line']],
+  ])('names its items for a selection in the language shown (%s)', async (lang, labels) => {
+    chatPageEngine();
+    await act(() => S.load(lang));
+    const vm = await openedChat(CHEN, 1);
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} />);
+    const field = screen.getByRole('textbox', { name: 'Chat input' });
+    await setUpUser().type(field, 'hi');
+    document.getSelection()!.setBaseAndExtent(field.firstChild!, 0, field.firstChild!, 2);
+    fireEvent.contextMenu(field);
+    expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual(labels);
   });
 });
 

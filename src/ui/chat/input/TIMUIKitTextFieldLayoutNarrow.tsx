@@ -248,7 +248,12 @@ export function TIMUIKitTextFieldLayoutNarrow({
       <LastImageThumbnail offer={page.lastImage} />
       <LinkCardPanel chat={vm} input={controller} />
       <AtMemberPanel candidates={candidates} highlighted={highlighted} onChoose={chooseCandidate} />
-      {showCommands && slash && <SlashCommandPanel manager={slash} onPick={onPickCommand} />}
+      {showCommands && slash && (
+        // Over the history, at the bottom centre of it: the list never pushes the history or the reply line.
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: '100%', zIndex: 2 }}>
+          <SlashCommandPanel manager={slash} onPick={onPickCommand} />
+        </div>
+      )}
       {AboveInput && <AboveInput {...slot} />}
       {menuShown ? (
         <div style={{ padding: '0 12px' }}>

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import { chatPageEngine, CHEN, openedChat, PLATFORM_TEAM, shownMessages, until } from '../../../core/chat/pages/testing/chatPageEngine.ts';
@@ -22,8 +22,15 @@ describe('the wide input bar', () => {
     const reply = screen.getByRole('group', { name: 'Reply preview' });
     await until(() => /^回复 .+: /.test(reply.textContent ?? ''));
     expect(reply.textContent).toMatch(/^回复 .+: /);
-    expect(reply.style.background).toBe('rgba(245, 245, 246, 1)');
-    expect(screen.getByRole('textbox', { name: 'Chat input' }).style.background).toBe('rgba(250, 250, 250, 1)');
+    // Its own light grounds carry fixed dark texts, so the dark theme never puts its light texts on them.
+    const box = screen.getByRole('textbox', { name: 'Chat input' });
+    expect([reply.style.background, reply.style.color, box.style.background, box.style.color]).toEqual([
+      'rgba(245, 245, 246, 1)',
+      'rgba(135, 141, 153, 1)',
+      'rgba(250, 250, 250, 1)',
+      'rgba(17, 20, 26, 1)',
+    ]);
+    expect((box.parentElement!.querySelector('span[aria-hidden]') as HTMLElement).style.color).toBe('rgba(92, 100, 115, 1)');
     expect(screen.getByRole('toolbar', { name: 'Control bar' }).querySelectorAll('button')).toHaveLength(2);
     await user.type(screen.getByRole('textbox', { name: 'Chat input' }), 'wide hello');
     await user.keyboard('{Enter}');
@@ -82,5 +89,19 @@ describe('the wide input bar', () => {
     });
     await user.click(screen.getByRole('button', { name: 'Cancel reply' }));
     expect(vm.repliedMessage.value).toBeUndefined();
+  });
+
+  it("shows an item's text above it while the mouse is on it, and none without the mouse", async () => {
+    chatPageEngine();
+    const vm = await openedChat(CHEN, 1);
+    render(<TIMUIKitTextFieldLayoutWide vm={vm} />);
+    const item = screen.getByRole('button', { name: '文件' });
+    const tip = () => screen.queryByRole('tooltip')?.textContent;
+    fireEvent.pointerEnter(item.parentElement!, { pointerType: 'touch' });
+    const touched = tip();
+    fireEvent.pointerEnter(item.parentElement!, { pointerType: 'mouse' });
+    const hovered = tip();
+    fireEvent.pointerLeave(item.parentElement!);
+    expect([touched, hovered, tip(), item.title]).toEqual([undefined, '文件', undefined, '']);
   });
 });

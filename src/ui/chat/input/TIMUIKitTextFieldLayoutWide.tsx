@@ -1,11 +1,9 @@
 import { useEffect, useState, useSyncExternalStore, type KeyboardEvent, type ReactNode } from 'react';
-import { Circle } from 'lucide-react';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
-import { controlBarTapPosition, TIMUIKitTextFieldLayoutWideState } from '../../../core/chat/input/wide/TIMUIKitTextFieldLayoutWideState.ts';
+import { TIMUIKitTextFieldLayoutWideState } from '../../../core/chat/input/wide/TIMUIKitTextFieldLayoutWideState.ts';
 import { DEFAULT_TUI_THEME, type TUITheme } from '../../../core/chat/input/wide/TUITheme.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
-import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { useLatest } from '../../controls/useLatest.ts';
 import {
@@ -23,11 +21,12 @@ import { SpanTextField } from './spanField/SpanTextField.tsx';
 import type { TIMUIKitInputTextFieldController } from '../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 import { offerPastedPicture } from './pastedPicture.ts';
 import { LinkCardPanel } from './LinkCardPanel.tsx';
+import { WideControlBarItem } from './WideControlBarItem.tsx';
 import { WideReplyLine } from './ReplyPreview.tsx';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { InputBarEmojiORMoreChangeEvent } from '../../../core/chat/input/newbar/NewTextFieldLayoutNarrowState.ts';
 import { QRXChatEmotionPanel } from '../emoticon/QRXChatEmotionPanel.tsx';
-import { HAIRLINE_GREY, WIDE_INPUT_FILL } from '../../base/theme/screenColors.ts';
+import { HAIRLINE_GREY, ON_LIGHT_FILL_HINT, ON_LIGHT_FILL_TEXT, WIDE_INPUT_FILL } from '../../base/theme/screenColors.ts';
 
 export interface TIMUIKitTextFieldLayoutWideProps {
   readonly vm: TUIChatSeparateViewModel;
@@ -103,6 +102,8 @@ export function TIMUIKitTextFieldLayoutWide({ vm, theme = DEFAULT_TUI_THEME, bac
     }
   };
   const boxBackground = backgroundColor ?? WIDE_INPUT_FILL;
+  // The box's own light ground keeps dark text on it in every theme.
+  const boxInk = backgroundColor === undefined ? { text: ON_LIGHT_FILL_TEXT, hint: ON_LIGHT_FILL_HINT } : undefined;
   return (
     <footer
       aria-label="Chat input bar"
@@ -115,20 +116,7 @@ export function TIMUIKitTextFieldLayoutWide({ vm, theme = DEFAULT_TUI_THEME, bac
       <div style={{ height: 1, background: cssColor(theme.weakDividerColor) ?? HAIRLINE_GREY }} />
       <div role="toolbar" aria-label="Control bar" style={{ display: 'flex', padding: '6px 12px' }}>
         {wide.defaultControlBarItems.map((item) => (
-          <button
-            key={item.tooltip}
-            type="button"
-            title={item.tooltip}
-            aria-label={item.tooltip}
-            aria-pressed={item.tooltip === '表情' ? emojiOpen : undefined}
-            onClick={(e) => {
-              const box = e.currentTarget.getBoundingClientRect();
-              item.onTap(controlBarTapPosition(item, { x: box.left, y: box.top }));
-            }}
-            style={{ border: 'none', background: 'none', padding: 0, marginRight: 10 }}
-          >
-            {item.icon === '' ? <Circle width={20} height={20} aria-hidden /> : <AssetImage name={item.icon} width={32} height={32} />}
-          </button>
+          <WideControlBarItem key={item.tooltip} item={item} pressed={item.tooltip === '表情' ? emojiOpen : undefined} />
         ))}
       </div>
       <SpanTextField
@@ -138,6 +126,7 @@ export function TIMUIKitTextFieldLayoutWide({ vm, theme = DEFAULT_TUI_THEME, bac
         caret={input.cursor}
         spanContext={spanContextOf(input)}
         placeholder={localizedText('Input Message', 'chat_input_placeholder')}
+        placeholderColor={boxInk?.hint}
         onChange={(value, caret) => {
           setShown(value);
           wide.textChanged(value, caret);
@@ -153,6 +142,7 @@ export function TIMUIKitTextFieldLayoutWide({ vm, theme = DEFAULT_TUI_THEME, bac
           lineHeight: '20px',
           padding: '4px 12px',
           background: boxBackground,
+          color: boxInk?.text,
         }}
       />
     </footer>

@@ -3,15 +3,21 @@ import { Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { Right2LeftPage, screen as screenOf } from '../../../core/base/route/VeltoPage.ts';
-import { chatPageEngine, openedChat, settleWorld } from '../../../core/chat/pages/testing/chatPageEngine.ts';
+import { chatPageEngine, CHEN, openedChat, settleWorld } from '../../../core/chat/pages/testing/chatPageEngine.ts';
 import { MESSAGE_KINDS_GROUP, QUOTED_BASE_ID } from '../../../platform/imcore/world/fixtures/messageKinds.ts';
 import { setUpUser } from '../../testing/user.ts';
-import { ChatColumnPage, chatOfViewModel } from './ChatColumnPage.tsx';
+import { ChatColumn, ChatColumnPage, chatOfViewModel } from './ChatColumnPage.tsx';
+import { UserData, userDataRow } from '../../../core/data/user/UserData.ts';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import type { QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { WithListSize } from '../../testing/listSize.tsx';
 import { lazyChild } from '../../base/viewmodel/lazyChild.tsx';
 import { recallTimeLimit } from '../../../core/chat/logic/menuFacts.ts';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
+
+// The capsule's own card and timing are its own; here it only marks where the page puts it.
+vi.mock('../widgets/capsule/QRXChatCapsule.tsx', () => ({ QRXChatCapsule: () => <aside aria-label="Chat capsule" /> }));
 
 let vm: TUIChatSeparateViewModel | undefined;
 afterEach(() => vm?.dispose());
@@ -135,5 +141,42 @@ describe('the sender names of a group chat', () => {
     });
     const [name] = await screen.findAllByTestId('sender-name', {}, { timeout: 10_000 });
     expect(name!.parentElement!.style.fontSize).toBe('16px');
+  });
+});
+
+describe('the chat page in multi-select mode', () => {
+  it('keeps what was written in the input and the chat in front while the mode is on, hides the capsule, and shows both again after it', async () => {
+    const engine = chatPageEngine({ rows: [userDataRow] });
+    vm = await openedChat(CHEN, 1);
+    // A security-authenticated user, whose chats show the capsule.
+    (serviceLocator.get(UserData) as { currentUser: unknown }).currentUser = { corpId: 7n, isAuthed: true, account: { login: { imid: 10001n } } };
+    let selected: QRXSelectedMsgViewModel | undefined;
+    render(
+      <ChatColumn
+        vm={vm}
+        unreadCount={0}
+        slots={{
+          appBar: (s) => {
+            selected = s;
+            return null;
+          },
+        }}
+      />,
+      { wrapper: WithListSize },
+    );
+    const field = () => screen.queryByRole('textbox', { name: 'Chat input' });
+    const capsule = () => screen.queryAllByRole('complementary', { name: 'Chat capsule' }).length;
+    await waitFor(() => expect(field()).not.toBeNull());
+    await setUpUser().type(field()!, 'half a thought');
+    await settleWorld();
+    const told = () => engine.host.sent('event_set_current_conversation').length;
+    const before = told();
+    const shownBefore = capsule();
+    act(() => selected!.updateMultiSelectStatus(true));
+    await settleWorld();
+    const during = [field(), told(), capsule()];
+    act(() => selected!.updateMultiSelectStatus(false));
+    // At once, not from a stored draft some time later.
+    expect([shownBefore, ...during, field()?.textContent, capsule()]).toEqual([1, null, before, 0, 'half a thought', 1]);
   });
 });

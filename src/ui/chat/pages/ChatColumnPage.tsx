@@ -36,6 +36,8 @@ import { TIMUIKitInputTextFieldController } from '../../../core/editor/interface
 import { followChatBack, ListBottomPadding, messageAreaTapped, sendDroppedFiles } from '../../../core/chatshell/messageArea.ts';
 import { capsuleStripShown, onAvatarTap } from '../../../core/chatshell/chatFrame.ts';
 import { UserData } from '../../../core/data/user/UserData.ts';
+import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
+import { AppEngineType } from '../../../core/common/runtime/AppEngineType.ts';
 import { announceChatVisible } from '../../../core/chat/pages/TUIChatState.ts';
 import { PublicData } from '../../../core/data/pubaccount/PublicData.ts';
 import { ChatBottomSpacer, QrxMessageVoiceModeTipWidget, TIMUIKitSendFile } from './MessageAreaParts.tsx';
@@ -74,13 +76,23 @@ function openChatDetail(vm: TUIChatSeparateViewModel): void {
   events?.openDetail?.(vm.chatId, vm.chatType);
 }
 
-/** The capsule strip's rule over the current user, decided again whenever the user record changes. */
+/**
+ * The capsule strip's rule over the current user. The IM main engine decides it with the user it has each time the
+ * strip is drawn; any other engine also draws it again whenever the user record changes.
+ */
 function useCapsuleStrip(vm: TUIChatSeparateViewModel, multiSelect: boolean): boolean {
   const [, userChanged] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => serviceLocator.maybe(UserData)?.userStream.listen(() => userChanged()), []);
+  const followsUser = AppRuntime.instance.engineType !== AppEngineType.imMain;
+  useEffect(() => (followsUser ? serviceLocator.maybe(UserData)?.userStream.listen(() => userChanged()) : undefined), [followsUser]);
   const user = serviceLocator.maybe(UserData)?.currentUser;
   const account = vm.chatType === 7 ? serviceLocator.maybe(PublicData)?.getPublicEntity(vm.chatId).info : undefined;
   return capsuleStripShown(user, vm.chatType, account ?? undefined, multiSelect);
+}
+
+/** The capsule over the input, gone while multi-select mode is on. */
+function InputTopCapsule({ vm, selected }: { vm: TUIChatSeparateViewModel; selected: QRXSelectedMsgViewModel }): ReactNode {
+  useViewModel(selected);
+  return useCapsuleStrip(vm, selected.isMultiSelect) ? <QRXChatCapsule chatModel={vm} /> : null;
 }
 
 /** What a frame around the chat puts in: its own header, the bar in the middle of the screen and the column's height. */
@@ -165,7 +177,6 @@ export function ChatColumn({
   const peerName = useChatPeerName(vm.chatId, vm.chatType);
   const css = useThemeCss();
   const dark = useTheme().brightness === 'dark';
-  const showsCapsule = useCapsuleStrip(vm, selected.isMultiSelect);
   return (
     <section
       aria-label="QRXChatMainPage"
@@ -258,7 +269,7 @@ export function ChatColumn({
       </div>
       <ChatBottomSpacer height={bottomPadding.height} />
       <MultiSelectArea selected={selected} quickShareGid={vm.quickShareChatMessage2Gid} />
-      {showsCapsule && <QRXChatCapsule chatModel={vm} />}
+      <InputTopCapsule vm={vm} selected={selected} />
       <OutsideMultiSelect selected={selected}>
         <TIMUIKitInputTextField vm={vm} controller={input} />
       </OutsideMultiSelect>
@@ -275,10 +286,13 @@ function MultiSelectArea({ selected, quickShareGid }: { selected: QRXSelectedMsg
   return quickShareGid !== undefined ? <ChatQuickSelectBottomBar selected={selected} gid={quickShareGid} /> : <MultiSelectPanel selected={selected} />;
 }
 
-/** The input and its tools, which multi-select mode replaces; only this part follows the mode. */
+/**
+ * The input and its tools, which multi-select mode replaces; only this part follows the mode. The input stays
+ * made under the mode, out of sight: what was written is there when the mode ends, and the chat stays the one in front.
+ */
 function OutsideMultiSelect({ selected, children }: { selected: QRXSelectedMsgViewModel; children: ReactNode }): ReactNode {
   useViewModel(selected);
-  return selected.isMultiSelect ? null : children;
+  return <div style={{ display: selected.isMultiSelect ? 'none' : 'contents' }}>{children}</div>;
 }
 
 export function ChatColumnPage({ page }: { page: VeltoPage }): ReactNode {

@@ -27,12 +27,13 @@ export function usePlainFieldDictation(controller: TIMUIKitInputTextFieldControl
 
 /** The field's caret: whether a range is selected in it, and whether the caret lies under the button. */
 function caretOf(field: HTMLElement, button: HTMLElement | null): FieldCaret {
+  const text = field.textContent ?? '';
   const selection = field.ownerDocument.getSelection();
-  if (!selection || selection.rangeCount === 0 || !field.contains(selection.anchorNode)) return { selecting: false, underButton: false };
-  if (!selection.isCollapsed) return { selecting: true, underButton: false };
+  if (!selection || selection.rangeCount === 0 || !field.contains(selection.anchorNode)) return { selecting: false, underButton: false, text };
+  if (!selection.isCollapsed) return { selecting: true, underButton: false, text };
   const caret = selection.getRangeAt(0).getClientRects()[0];
   const box = button?.getBoundingClientRect();
-  return { selecting: false, underButton: caret !== undefined && box !== undefined && caretUnderButton(caret, box) };
+  return { selecting: false, underButton: caret !== undefined && box !== undefined && caretUnderButton(caret, box), text };
 }
 
 /** Whether the caret's rectangle meets the button's, the button counted 10 wider and 10 taller from its top-left corner. */

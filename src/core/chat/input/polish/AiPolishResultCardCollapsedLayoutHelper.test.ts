@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import Delta from 'quill-delta';
-import { decideOverflow, measureCollapsedLayout, specialTypes, type RenderedResultText } from './AiPolishResultCardCollapsedLayoutHelper.ts';
+import { decideOverflow, measureCollapsedLayout, roughVisibleEnd, specialTypes, type RenderedResultText } from './AiPolishResultCardCollapsedLayoutHelper.ts';
 
 /** Laid-out lines: each the offsets it holds (end exclusive, its line break not counted) and its top and bottom. */
 type Line = readonly [start: number, end: number, top: number, bottom: number];
@@ -77,6 +77,15 @@ describe('whether a result overflows', () => {
     ['a long text', new Delta().insert('a'.repeat(200)), undefined, 300, true],
   ])('%s', (_name, doc, measured, width, expected) => {
     expect(decideOverflow(doc, measured, width, lines)).toBe(expected);
+  });
+
+  it.each([
+    ['a text of three lines ends where it ends', 'a'.repeat(90), 300, 90],
+    ['a longer text ends at the third line’s end', 'a'.repeat(200), 300, 90],
+    ['an unusable width lays out at 323', 'a'.repeat(200), 0, 96],
+    ['an empty text', '', 300, 0],
+  ])('before the first measurement, %s', (_name, text, width, end) => {
+    expect(roughVisibleEnd(text, width, lines)).toBe(end);
   });
 
   it('names the special contents a result holds', () => {

@@ -83,6 +83,24 @@ export function decideOverflow(delta: Delta, measured: boolean | undefined, widt
   return linesAt(text, Number.isFinite(width) && width > 0 ? width : FALLBACK_WIDTH) > COLLAPSED_LINES;
 }
 
+/**
+ * Where a collapsed card's text ends before its layout is measured: in a
+ * plain layout of the text at the width (323 when unusable), the offset at the
+ * bottom-right of its third line; the whole text when it takes three lines or fewer.
+ */
+export function roughVisibleEnd(text: string, width: number, linesAt: (text: string, width: number) => number): number {
+  const at = Number.isFinite(width) && width > 0 ? width : FALLBACK_WIDTH;
+  if (linesAt(text, at) <= COLLAPSED_LINES) return text.length;
+  // The longest start of the text that still fits the three lines.
+  let [low, high] = [0, text.length];
+  while (low < high) {
+    const mid = Math.ceil((low + high) / 2);
+    if (linesAt(text.slice(0, mid), at) <= COLLAPSED_LINES) low = mid;
+    else high = mid - 1;
+  }
+  return clamp(low, 0, text.length);
+}
+
 /** Where a block content meets the cut: its end, its visible bottom, and whether it stands on a line of its own. */
 function blockBoundary(delta: Delta, items: readonly Placed[], editor: RenderedResultText, d: number, length: number) {
   const text = (i: number): string => (typeof items[i]?.op.insert === 'string' ? (items[i]!.op.insert as string) : '');

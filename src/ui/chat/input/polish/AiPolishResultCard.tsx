@@ -3,6 +3,7 @@ import { useLatest } from '../../../controls/useLatest.ts';
 import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import {
   decideOverflow,
+  roughVisibleEnd,
   measureCollapsedLayout,
   specialTypes,
   type AiPolishCollapsedLayout,
@@ -223,6 +224,8 @@ export function AiPolishResultCard({
   const scope = `polish-text-${useId().replaceAll(':', '')}`;
   const selectionColor = cssColor(accent === undefined ? FALLBACK_SELECTION : withOpacity(accent, 0.2));
   const [roughOverflow, setRoughOverflow] = useState(false);
+  /** Where the collapsed text ends until its layout is measured. */
+  const [roughEnd, setRoughEnd] = useState(Number.POSITIVE_INFINITY);
   const [layout, setLayout] = useState<AiPolishCollapsedLayout | undefined>(undefined);
   const [menu, setMenu] = useState<MenuPlace | undefined>(undefined);
   useSyncExternalStore(selection.subscribe, () => selection.version);
@@ -247,14 +250,19 @@ export function AiPolishResultCard({
     const el = textRef.current;
     if (!el) return;
     setLayout(undefined);
-    setRoughOverflow(decideOverflow(result.delta, undefined, el.clientWidth, (text, width) => plainTextLines(el, text, width, lineHeight)));
+    const linesAt = (text: string, width: number): number => plainTextLines(el, text, width, lineHeight);
+    setRoughOverflow(decideOverflow(result.delta, undefined, el.clientWidth, linesAt));
+    setRoughEnd(roughVisibleEnd(resultPlainText(result.delta), el.clientWidth, linesAt));
   }, [result, lineHeight, textWidth]);
   useLayoutEffect(() => {
     const el = textRef.current;
     if (!el || !roughOverflow || expanded) return;
     const measured = measureCollapsedLayout(result.delta, renderedResultTextOf(el), textLength, collapsedHeight);
-    if (!measured || (layout && layout.height === measured.height && layout.visibleEnd === measured.visibleEnd && layout.hasOverflow === measured.hasOverflow))
+    if (!measured) {
+      logAiPolishDebug('card_collapsed_layout_skip_unlaid', { businessId: result.businessId, style: result.style, textLength });
       return;
+    }
+    if (layout && layout.height === measured.height && layout.visibleEnd === measured.visibleEnd && layout.hasOverflow === measured.hasOverflow) return;
     logAiPolishDebug('card_collapsed_layout_measure', {
       businessId: result.businessId,
       style: result.style,
@@ -265,7 +273,7 @@ export function AiPolishResultCard({
   }, [roughOverflow, expanded, result, layout, textLength, collapsedHeight]);
   const overflow = layout ? layout.hasOverflow : roughOverflow;
   const collapsed = overflow && !expanded;
-  const visibleEnd = collapsed ? (layout?.visibleEnd ?? textLength) : textLength;
+  const visibleEnd = collapsed ? (layout?.visibleEnd ?? Math.min(roughEnd, textLength)) : textLength;
   /** The collapsed card's text height: as measured, three lines before the first measurement. */
   const shownHeight = layout?.height ?? collapsedHeight;
   /** The offsets the card last took as its selection: the same selection seen again is not taken (nor logged) twice. */
@@ -356,7 +364,16 @@ export function AiPolishResultCard({
     const ends = selectionEndpointsIn(el);
     const bounds = visibleBounds();
     const card = cardRef.current?.getBoundingClientRect();
-    if (!ends || !card) return setMenu(undefined);
+    if (!ends || !card) {
+      logAiPolishDebug('card_selection_toolbar_skip_unlaid', {
+        ...ids,
+        selectionStart: offsets.start,
+        selectionEnd: offsets.end,
+        hasEndpoints: !!ends,
+        hasCard: !!card,
+      });
+      return setMenu(undefined);
+    }
     const box = el.getBoundingClientRect();
     const local = [ends.first, ends.last].map((p) => ({ x: p.x - box.left, y: p.y - box.top }));
     // Selection points count as seen down to a line below the cut of a collapsed card.

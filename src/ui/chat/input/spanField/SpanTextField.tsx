@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { platformMenuLabel } from '../../../editor/platformMenuLabels.ts';
 import { LogUtil } from '../../../../core/base/log/LogUtil.ts';
 import { systemClipboard } from '../../../../core/common/clipboard/systemClipboard.ts';
 import { useBrowserClipboard } from '../../../common/clipboard/browserClipboard.ts';
@@ -29,6 +30,8 @@ export interface SpanTextFieldProps {
   /** The line height the field keeps its caret in view by (its menu's edits and dictation); none keeps nothing. */
   readonly caretLineHeight?: number;
   readonly placeholder?: string;
+  /** The placeholder's colour where the box has a ground of its own; the theme's secondary text otherwise. */
+  readonly placeholderColor?: string | undefined;
   readonly ariaLabel: string;
   readonly fieldRef?: (el: HTMLDivElement | null) => void;
   /** The editable box's own style; `boxStyle` lays out the box with its placeholder. */
@@ -107,7 +110,13 @@ export function SpanTextField(props: SpanTextFieldProps): ReactNode {
       {placeholder !== undefined && value === '' && (
         <span
           aria-hidden
-          style={{ position: 'absolute', pointerEvents: 'none', color: themed('textSecondary'), padding: style?.padding, fontSize: style?.fontSize }}
+          style={{
+            position: 'absolute',
+            pointerEvents: 'none',
+            color: props.placeholderColor ?? themed('textSecondary'),
+            padding: style?.padding,
+            fontSize: style?.fontSize,
+          }}
         >
           {placeholder}
         </span>
@@ -198,12 +207,12 @@ function FieldMenu({ at, editor, newLineLabel, close }: { at: FieldMenuAt; edito
     >
       {at.selected && (
         <>
-          <FieldMenuItem label="Copy" onClick={act(() => copyOut(false))} />
-          <FieldMenuItem label="Cut" onClick={act(() => copyOut(true))} />
+          <FieldMenuItem label={platformMenuLabel('copy')} onClick={act(() => copyOut(false))} />
+          <FieldMenuItem label={platformMenuLabel('cut')} onClick={act(() => copyOut(true))} />
         </>
       )}
-      <FieldMenuItem label="Paste" onClick={act(paste)} />
-      <FieldMenuItem label="Select all" onClick={act(() => editor.selectAll())} />
+      <FieldMenuItem label={platformMenuLabel('paste')} onClick={act(paste)} />
+      <FieldMenuItem label={platformMenuLabel('selectAll')} onClick={act(() => editor.selectAll())} />
       <FieldMenuItem label={newLineLabel} onClick={act(() => editor.newLine())} />
     </div>
   );
