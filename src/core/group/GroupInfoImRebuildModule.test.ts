@@ -9,7 +9,10 @@ import { MemoryToastService, TOAST_SERVICE } from '../common/toast/ToastService.
 import { GroupMsgNotifyScheme } from '../data/group/GroupEntity.ts';
 import { localizedText } from '../intl/lookup.ts';
 import { GroupInfoImRebuildModule, REBUILT_GROUP_PAGES } from './GroupInfoImRebuildModule.ts';
-import { changeMsgNotifyScheme, clearMsg, setAutoTranslate, setLinkRecognition, toggleSticky } from './groupInfoActions.ts';
+import { changeMsgNotifyScheme, clearMsg, openAddMember, setAutoTranslate, setLinkRecognition, toggleSticky } from './groupInfoActions.ts';
+import { sendManageModeChange } from './groupManagerActions.ts';
+import { dialogController } from '../common/toast/DialogController.ts';
+import { PASS } from '../../platform/imcore/world/World.ts';
 
 const LIN = 10001n;
 const TEAM = 5000301n;
@@ -134,6 +137,30 @@ describe('the rebuilt group view model over the stand-in core', () => {
     expect(shown()).toEqual([localizedText('Delete Failed', 'Delete_Failed')]);
     // The group pages' toast: centred, 13-point, on the dark translucent background.
     expect(toasts.platformToasts.map((t) => [t.gravity, t.fontSize, t.backgroundColor])).toEqual([['center', 13, 0xa5000000]]);
+  });
+});
+
+describe('the rebuilt group operations that reach the core', () => {
+  it('sends a plain member’s setting change after the alert; the core refuses it and the stored value stays', async () => {
+    vm = await loaded();
+    const sent: unknown[] = [];
+    engine.world.ctx.respond(1166, (r) => (sent.push(r['mask']), PASS));
+    const code = await sendManageModeChange(vm, { enableAtAll: true });
+    const [dialog] = dialogController().dialogs;
+    expect(dialog && 'content' in dialog ? dialog.content : undefined).toBe(localizedText("You\\'re not a Manager,No permission", 'group_info_no_manager'));
+    expect([code, sent.map(Number), groupsOf(engine.world.current).infos.get(TEAM)?.['enable_at_all']]).toEqual([403, [0x200000], undefined]);
+  });
+
+  it.each([
+    ['an answer without members', {}, []],
+    ['an answer with members', { members: [10003] }, [10003]],
+  ])('adds the members the host picked: %s', async (_name, answer, ids) => {
+    vm = await loaded();
+    engine.host.onAction('open_add_group_member', () => answer);
+    const asked: unknown[] = [];
+    engine.world.ctx.respond(1176, (r) => (asked.push(r['members']), PASS));
+    await openAddMember(vm);
+    expect([asked, shown()]).toEqual([[ids], []]);
   });
 });
 
