@@ -166,18 +166,21 @@ describe('the rebuilt group operations that reach the core', () => {
 
 describe('closing the group pages when the group is gone', () => {
   it.each([
-    ['a disband of type 1', 5055, { disband_type: 1 }, true],
-    ['a disband of type 2', 5055, { disband_type: 2 }, false],
-    ['a removal of type 3', 5054, { removed_type: 3 }, false],
-    ['a removal of type 4', 5054, { removed_type: 4 }, false],
-    ['a removal of type 2', 5054, { removed_type: 2 }, true],
-  ])('%s closes them: %s', async (_name, methodId, values, closes) => {
+    ['a disband of type 1', 5055, { disband_type: 1 }, true, '解散 '],
+    ['a disband of type 2', 5055, { disband_type: 2 }, false, '解散 '],
+    ['a removal of type 3', 5054, { removed_type: 3 }, false, '自己退群 被踢 '],
+    ['a removal of type 4', 5054, { removed_type: 4 }, false, '自己退群 被踢 '],
+    ['a removal of type 2', 5054, { removed_type: 2 }, true, '自己退群 被踢 '],
+  ])('%s closes them: %s', async (_name, methodId, values, closes, logged) => {
     vm = await loaded();
     const popPages = vi.spyOn(NavigatorUtil.instance, 'popPages');
     engine.world.push(methodId, { gid: TEAM, ...values });
     engine.world.push(methodId, { gid: OTHER, ...values });
     await settle();
     expect(popPages.mock.calls).toEqual(closes ? [[REBUILT_GROUP_PAGES]] : []);
+    const type = Object.values(values)[0];
+    const lines = engine.logs.lines.filter((l) => l.tag === 'GroupInfoImRebuildModule' && /解散|被踢/.test(l.message)).map((l) => l.message);
+    expect(lines).toEqual([`${logged}(${TEAM}, ${type})`, ...(closes ? [`${TEAM}解散/自己退群/自己被踢,关闭群资料页面`] : []), `${logged}(${OTHER}, ${type})`]);
   });
 
   it('closes them after the user left through the core', async () => {
