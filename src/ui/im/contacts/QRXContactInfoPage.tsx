@@ -328,7 +328,7 @@ export function QRXContactInfoPage({ chatId, chatType, source }: QRXContactInfoP
         )}
         <FollowTipView chatId={chatId} moreButton={moreOf} />
       </header>
-      <div style={{ flex: 1, overflowY: 'scroll', overscrollBehavior: 'none' }}>
+      <div style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'none' }}>
         <div style={{ background: themed('bgPrimary'), paddingTop: `calc(${STATUS_BAR} + 20px)` }}>
           <QRXContactInfoHeader model={model} screenWidth={width} />
         </div>
