@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
+import { leaveChat } from './support/roads.ts';
 
 describe('the own card, profile, signature, medals and service accounts, reached by clicks in the dev host', () => {
   let page: Page;
@@ -13,7 +14,7 @@ describe('the own card, profile, signature, medals and service accounts, reached
     await close();
   });
 
-  it("opens Lin's own card from a name card, saves the QR card to the gallery, edits the nickname and the signature, and shows a medal", async () => {
+  it("opens Lin's own card from a name card, then the profile from the personal centre: saves the QR card to the gallery, edits the nickname and the signature, and shows a medal", async () => {
     const id = await startAs(page, 'lin.wei');
     await reachesMainPage(page, id);
     await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: '孙丽' }).click();
@@ -22,9 +23,23 @@ describe('the own card, profile, signature, medals and service accounts, reached
     // The card shows Lin's name as the people's records have it now (in this Chinese engine "林伟"), not the card's own text.
     await chat.getByRole('button', { name: 'Name card' }).filter({ hasText: '林伟' }).click({ timeout: 20_000 });
 
-    // The QR card: drawn, captured as PNG and saved in the gallery stand-in.
+    // The own card: the name stands in the card's middle, with nothing to tap beside it.
     const card = frame.getByRole('region', { name: 'QRXContactInfoPage' });
-    await card.getByRole('button', { name: '我的二维码' }).click({ timeout: 15_000 });
+    const name = card.getByRole('heading', { name: '林伟' });
+    await name.waitFor({ timeout: 15_000 });
+    const [nameBox, avatarBox] = [await name.boundingBox(), await card.getByRole('button', { name: 'avatar' }).boundingBox()];
+    expect(Math.abs(nameBox!.x + nameBox!.width / 2 - (avatarBox!.x + avatarBox!.width / 2))).toBeLessThan(1);
+    expect(await name.locator('xpath=..').getByRole('button').count()).toBe(0);
+    await card.getByRole('button', { name: 'back' }).click();
+    await leaveChat(chat);
+
+    // The own profile, from the personal centre.
+    await frame.locator('[data-route-name="QRXMainFramework"]').getByRole('button', { name: 'personal centre' }).click();
+    await frame.getByRole('complementary', { name: 'personal centre' }).getByTestId('profile-name').click();
+    const profile = frame.getByRole('region', { name: 'QRXPersonalDataPage' });
+
+    // The QR card: drawn, captured as PNG and saved in the gallery stand-in.
+    await profile.getByRole('listitem', { name: '我的二维码' }).click({ timeout: 15_000 });
     const qr = frame.getByRole('region', { name: 'QrCodePage' });
     await expect.poll(() => qr.getByRole('progressbar', { name: 'loading' }).count(), { timeout: 15_000 }).toBe(0);
     // The code holds the short link the company's short-link service gave for the card's long link.
@@ -33,9 +48,7 @@ describe('the own card, profile, signature, medals and service accounts, reached
     await expect.poll(() => frame.getByText('二维码已保存').count(), { timeout: 15_000 }).toBeGreaterThan(0);
     await qr.getByRole('button', { name: 'back' }).click();
 
-    // The own profile: the nickname saved through the core comes back on its row.
-    await card.getByRole('button', { name: '个人资料' }).click();
-    const profile = frame.getByRole('region', { name: 'QRXPersonalDataPage' });
+    // The nickname saved through the core comes back on its row.
     await expect.poll(() => profile.getByRole('listitem', { name: '昵称' }).textContent(), { timeout: 15_000 }).toContain('Wei');
     await profile.getByRole('listitem', { name: '昵称' }).click();
     const nickname = frame.getByRole('region', { name: 'QRXPersonalNicknamePage' });

@@ -9,7 +9,10 @@ import { MemoryToastService, TOAST_SERVICE } from '../common/toast/ToastService.
 import { GroupMsgNotifyScheme } from '../data/group/GroupEntity.ts';
 import { localizedText } from '../intl/lookup.ts';
 import { GroupInfoImRebuildModule, REBUILT_GROUP_PAGES } from './GroupInfoImRebuildModule.ts';
-import { changeMsgNotifyScheme, clearMsg, setAutoTranslate, setLinkRecognition, toggleSticky } from './groupInfoActions.ts';
+import { changeMsgNotifyScheme, clearMsg, openAddMember, setAutoTranslate, setLinkRecognition, toggleSticky } from './groupInfoActions.ts';
+import { sendManageModeChange } from './groupManagerActions.ts';
+import { dialogController } from '../common/toast/DialogController.ts';
+import { PASS } from '../../platform/imcore/world/World.ts';
 
 const LIN = 10001n;
 const TEAM = 5000301n;
@@ -137,20 +140,47 @@ describe('the rebuilt group view model over the stand-in core', () => {
   });
 });
 
+describe('the rebuilt group operations that reach the core', () => {
+  it('sends a plain member’s setting change after the alert; the core refuses it and the stored value stays', async () => {
+    vm = await loaded();
+    const sent: unknown[] = [];
+    engine.world.ctx.respond(1166, (r) => (sent.push(r['mask']), PASS));
+    const code = await sendManageModeChange(vm, { enableAtAll: true });
+    const [dialog] = dialogController().dialogs;
+    expect(dialog && 'content' in dialog ? dialog.content : undefined).toBe(localizedText("You\\'re not a Manager,No permission", 'group_info_no_manager'));
+    expect([code, sent.map(Number), groupsOf(engine.world.current).infos.get(TEAM)?.['enable_at_all']]).toEqual([403, [0x200000], undefined]);
+  });
+
+  it.each([
+    ['an answer without members', {}, []],
+    ['an answer with members', { members: [10003] }, [10003]],
+  ])('adds the members the host picked: %s', async (_name, answer, ids) => {
+    vm = await loaded();
+    engine.host.onAction('open_add_group_member', () => answer);
+    const asked: unknown[] = [];
+    engine.world.ctx.respond(1176, (r) => (asked.push(r['members']), PASS));
+    await openAddMember(vm);
+    expect([asked, shown()]).toEqual([[ids], []]);
+  });
+});
+
 describe('closing the group pages when the group is gone', () => {
   it.each([
-    ['a disband of type 1', 5055, { disband_type: 1 }, true],
-    ['a disband of type 2', 5055, { disband_type: 2 }, false],
-    ['a removal of type 3', 5054, { removed_type: 3 }, false],
-    ['a removal of type 4', 5054, { removed_type: 4 }, false],
-    ['a removal of type 2', 5054, { removed_type: 2 }, true],
-  ])('%s closes them: %s', async (_name, methodId, values, closes) => {
+    ['a disband of type 1', 5055, { disband_type: 1 }, true, '解散 '],
+    ['a disband of type 2', 5055, { disband_type: 2 }, false, '解散 '],
+    ['a removal of type 3', 5054, { removed_type: 3 }, false, '自己退群 被踢 '],
+    ['a removal of type 4', 5054, { removed_type: 4 }, false, '自己退群 被踢 '],
+    ['a removal of type 2', 5054, { removed_type: 2 }, true, '自己退群 被踢 '],
+  ])('%s closes them: %s', async (_name, methodId, values, closes, logged) => {
     vm = await loaded();
     const popPages = vi.spyOn(NavigatorUtil.instance, 'popPages');
     engine.world.push(methodId, { gid: TEAM, ...values });
     engine.world.push(methodId, { gid: OTHER, ...values });
     await settle();
     expect(popPages.mock.calls).toEqual(closes ? [[REBUILT_GROUP_PAGES]] : []);
+    const type = Object.values(values)[0];
+    const lines = engine.logs.lines.filter((l) => l.tag === 'GroupInfoImRebuildModule' && /解散|被踢/.test(l.message)).map((l) => l.message);
+    expect(lines).toEqual([`${logged}(${TEAM}, ${type})`, ...(closes ? [`${TEAM}解散/自己退群/自己被踢,关闭群资料页面`] : []), `${logged}(${OTHER}, ${type})`]);
   });
 
   it('closes them after the user left through the core', async () => {

@@ -180,6 +180,7 @@ export class GroupInfoImRebuildModule extends BaseViewModel {
       .toHostMessage({ type: APP_MSG_TYPE_CUSTOM, action: 'init_group_na_config', data: encodeJson(data) })
       .then((answer) => {
         if (typeof answer !== 'string' || this.disposed) return;
+        LogUtil.waring(TAG, `_initGroupNAConfig value: ${answer}`);
         let config: unknown;
         try {
           config = decodeJson(answer);
@@ -294,15 +295,19 @@ export class GroupInfoImRebuildModule extends BaseViewModel {
   /** A company group's enabled apps: asks the core for them again and takes what is cached (a fetch starts when nothing is). */
   private loadGroupApps(): void {
     const apps = serviceLocator.maybe(GroupAppData);
-    if (!apps || (this._group.info.corp_id ?? 0) === 0) return;
-    void apps.refreshGroupApps(this.chatId).catch((error: unknown) => LogUtil.error(TAG, `refreshGroupApps failed: ${String(error)}`));
-    this.groupApps = apps.enabledAppsOf(this.chatId) ?? [];
-    this.own(
-      apps.watchGroupApps(this.chatId).listen(() => {
-        this.groupApps = apps.enabledAppsOf(this.chatId) ?? [];
-        this.notifyIfActive();
-      }),
-    );
+    if (!apps) return;
+    if ((this._group.info.corp_id ?? 0) !== 0) {
+      void apps.refreshGroupApps(this.chatId).catch((error: unknown) => LogUtil.error(TAG, `refreshGroupApps failed: ${String(error)}`));
+      this.groupApps = apps.enabledAppsOf(this.chatId) ?? [];
+    }
+    // The apps stream is followed for every group, company group or not.
+    if (this.chatId !== 0n)
+      this.own(
+        apps.watchGroupApps(this.chatId).listen(() => {
+          this.groupApps = apps.enabledAppsOf(this.chatId) ?? [];
+          this.notifyIfActive();
+        }),
+      );
   }
 
   /** Follows the group's follow state from the unfollow lists. */
@@ -335,6 +340,7 @@ export class GroupInfoImRebuildModule extends BaseViewModel {
     if (groups) {
       this.own(
         groups.watchGroupById(this.chatId, () => {
+          LogUtil.waring(TAG, '群信息变更');
           this.getGroup();
           this.notifyIfActive();
           if (this.isValid && !this.membersRequested) {
@@ -345,14 +351,14 @@ export class GroupInfoImRebuildModule extends BaseViewModel {
       );
       this.own(
         groups.watchGroupDisbands(([gid, type]) => {
-          LogUtil.waring(TAG, `disbanded ${gid} ${type ?? 'null'}`);
+          LogUtil.waring(TAG, `解散 (${gid}, ${type ?? 'null'})`);
           this.closeGroupPagesIfGone(gid, { disbandType: type });
           this.notifyIfActive();
         }),
       );
       this.own(
         groups.watchGroupChanges(([gid, type]) => {
-          LogUtil.waring(TAG, `left or removed ${gid} ${type ?? 'null'}`);
+          LogUtil.waring(TAG, `自己退群 被踢 (${gid}, ${type ?? 'null'})`);
           this.closeGroupPagesIfGone(gid, { removeType: type });
         }),
       );
@@ -378,7 +384,7 @@ export class GroupInfoImRebuildModule extends BaseViewModel {
     if (gid !== this.chatId) return;
     const removed = reason.removeType !== undefined && reason.removeType !== 3 && reason.removeType !== 4;
     if (!removed && reason.disbandType !== 1) return;
-    LogUtil.waring(TAG, `${gid} disbanded, left or removed: closing the group pages`);
+    LogUtil.waring(TAG, `${gid}解散/自己退群/自己被踢,关闭群资料页面`);
     closePagesNamed(REBUILT_GROUP_PAGES);
   }
 

@@ -16,6 +16,9 @@ export const saveSucceedText = (): string => localizedText('Save successfully', 
 export const saveFailedText = (): string => localizedText('Save failed', 'Save_failed');
 export const networkErrorText = (): string => localizedText('Network error, please try again later', 'network_error2');
 
+/** What the save logs of a text the user wrote: its length, never the text. */
+const textLength = (text: string | undefined): string => (text === undefined ? 'null' : `${text.length} chars`);
+
 /** Whether the user may make the edit on the rebuilt page's group. */
 export function canEditGroup(vm: GroupInfoImRebuildModule, action: GroupEditAction): boolean {
   return canEditGroupAs(action, { isManager: vm.isManager(), membersManageProfile: membersManageProfileRebuilt(vm.group.info.manage_profile) });
@@ -29,8 +32,10 @@ export async function sendSetGroupInfo(
   showToasts = true,
 ): Promise<number | undefined> {
   if (vm.ownImid === undefined) LogUtil.waring(TAG, 'sendSetGroupInfo uid error');
+  LogUtil.waring(TAG, `sendSetGroupInfo ---name:${textLength(change.name)},desc:${textLength(change.desc)}`);
   try {
     const code = await setGroupInfo(groupId, change);
+    LogUtil.waring(TAG, `sendSetGroupInfo ---code:${code ?? 'null'}`);
     if (showToasts) showGroupToast(code === 200 ? saveSucceedText() : saveFailedText());
     return code;
   } catch (error) {
@@ -43,8 +48,11 @@ export async function sendSetGroupInfo(
 /** The user's own remark of the group; the code, none on an error. */
 export async function sendSetPersonalInfo(vm: GroupInfoImRebuildModule, groupId: bigint, remark: string): Promise<number | undefined> {
   if (vm.ownImid === undefined) LogUtil.waring(TAG, 'sendSetPersonalInfo uid error');
+  LogUtil.waring(TAG, `sendSetPersonalInfo remark:${textLength(remark)}`);
   try {
-    return await setGroupInfo(groupId, { remark });
+    const code = await setGroupInfo(groupId, { remark });
+    LogUtil.waring(TAG, `sendSetPersonalInfo code:${code ?? 'null'}`);
+    return code;
   } catch (error) {
     LogUtil.waring(TAG, `sendSetPersonalInfo error ${String(error)}`);
     return undefined;
@@ -59,8 +67,10 @@ export async function sendSetCardCommand(vm: GroupInfoImRebuildModule, groupId: 
     showGroupToast(saveFailedText());
     return false;
   }
+  LogUtil.waring(TAG, `sendSetCardCommand remark:${textLength(card)}`);
   try {
     const code = await setMemberCard(groupId, imid, card);
+    LogUtil.waring(TAG, `sendSetCardCommand code:${code ?? 'null'}`);
     if (code !== 200) {
       showGroupToast(saveFailedText());
       return false;

@@ -152,15 +152,18 @@ export function joinGroup(vm: GroupInfoImRebuildModule): void {
   void sendToHost(APP_MSG_TYPE_CUSTOM, 'join_group', { group_name: vm.group.displayName, group_id: vm.chatId });
 }
 
-/** The host picks the people to add; the group data service adds them. A failure is shown. */
+/** The host picks the people to add; the group data service adds them (none picked is an empty request). A failure is shown. */
 export async function openAddMember(vm: GroupInfoImRebuildModule): Promise<void> {
-  const answer = await sendToHost(APP_MSG_TYPE_CUSTOM, 'open_add_group_member', { group_id: vm.chatId, group_type: vm.chatType });
+  const data = { group_id: vm.chatId, group_type: vm.chatType };
+  LogUtil.waring(TAG, `openAddMember ${encodeJson(data)}`);
+  const answer = await sendToHost(APP_MSG_TYPE_CUSTOM, 'open_add_group_member', data);
   const list =
     answer instanceof Map ? answer.get('members') : typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>)['members'] : undefined;
   const ids = Array.isArray(list)
     ? list.flatMap((v) => (typeof v === 'bigint' ? [v] : typeof v === 'number' && Number.isSafeInteger(v) ? [BigInt(v)] : []))
     : [];
-  if (ids.length === 0) return;
+  // The answer's member ids only: whatever else the host sends may carry names.
+  LogUtil.waring(TAG, `openAddMember result: ${Array.isArray(list) ? `members:[${ids.join(',')}]` : 'no members'}`);
   try {
     const { code } = await addMembers(vm.chatId, ids);
     if (code !== 200) showGroupToast(localizedText('Action failed, please try again later', 'action_failed_try_again_later'));

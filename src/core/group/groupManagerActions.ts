@@ -30,17 +30,33 @@ export function checkManager(vm: GroupInfoImRebuildModule): boolean {
   return false;
 }
 
-/** One setting of the group, sent alone; the page shows the stored value again when the core announces it. */
+/** The settings in the order the change log names them. */
+const LOGGED_SETTINGS = [
+  'manageProfile',
+  'inviteMember',
+  'enableAtAll',
+  'enableTopMsg',
+  'enableEmail',
+  'friendlyLevel',
+  'enableSearch',
+  'quietQuit',
+] as const satisfies readonly (keyof GroupInfoChange)[];
+
+/**
+ * One setting of the group, sent alone. Someone who is neither owner nor
+ * manager sees the alert, and the change goes out all the same: the core
+ * refuses it, and the page keeps the values of the last group notice.
+ */
 export async function sendManageModeChange(vm: GroupInfoImRebuildModule, change: GroupInfoChange): Promise<number | undefined> {
-  if (!checkManager(vm)) return undefined;
   if (vm.ownImid === undefined) {
     LogUtil.waring(TAG, 'sendManageModeChange uid error');
     return undefined;
   }
+  checkManager(vm);
+  const values = LOGGED_SETTINGS.map((key) => `, ${key}:${String(change[key] ?? 'null')}`).join('');
+  LogUtil.waring(TAG, `sendManageModeChange gid:${vm.chatId}${values},historyMsgSeeLevel:${String(change.historyMsgSeeLevel ?? 'null')}`);
   try {
-    const code = await setGroupInfo(vm.chatId, change);
-    LogUtil.waring(TAG, `sendManageModeChange ${Object.keys(change).join(',')} code:${code ?? 'null'}`);
-    return code;
+    return await setGroupInfo(vm.chatId, change);
   } catch (error) {
     LogUtil.waring(TAG, `sendManageModeChange error ${String(error)}`);
     showGroupToast(localizedText('Network error, please try again later', 'network_error2'));

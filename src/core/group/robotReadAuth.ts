@@ -91,13 +91,16 @@ async function setRobotsMsgRec(gid: bigint, change: { onOff: boolean } | { appAg
     'onOff' in change
       ? { group_id: gid, on_off: change.onOff ? 1 : 0 }
       : { group_id: gid, app_agent_id: change.appAgentId, single_switch: change.single ? 1 : 0 };
+  const onOff = 'onOff' in change ? String(change.onOff) : 'null';
+  const [agent, single] = 'onOff' in change ? ['null', 'null'] : [String(change.appAgentId), String(change.single)];
+  LogUtil.waring(TAG, `setRobotsMsgRec ${gid}, ${onOff}, ${agent}, ${single}, respMap：${encodeJson(body)}`);
   try {
     const { code } = await post('/gecs/group/msgRecUpdate', body);
     if (code === 200) return true;
     actionFailed();
     return false;
   } catch (error) {
-    LogUtil.waring(TAG, `setRobotReadMsgPermission error ${String(error)}`);
+    LogUtil.waring(TAG, `setRobotsMsgRec error ${String(error)}`);
     showGroupToast(localizedText('Network exception, please try again later', 'network_error'));
     return false;
   }

@@ -54,7 +54,7 @@ export function useLabelSentences(text: string, enabled: boolean): Sentence[] | 
     if (!linked) return;
     return appEventBus().on(IdentifyWordsByUrlEvent, (event) => {
       storeIdentifiedLinks(event.items);
-      if (event.items.some((item) => item.name !== '')) rebuild();
+      if (event.items.some((item) => (item.name ?? '') !== '')) rebuild();
     });
   }, [linked]);
   if (sentences !== undefined && linked) putIdentifiedLinks(sentences);

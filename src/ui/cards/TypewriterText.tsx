@@ -51,7 +51,7 @@ export function TypewriterText(props: TypewriterTextProps): ReactNode {
     if (!linked) return;
     return appEventBus().on(IdentifyWordsByUrlEvent, (event) => {
       storeIdentifiedLinks(event.items);
-      if (event.items.some((item) => item.name !== '')) changed();
+      if (event.items.some((item) => (item.name ?? '') !== '')) changed();
     });
   }, [linked]);
   useEffect(() => {

@@ -116,7 +116,8 @@ export function storeIdentifiedLinks(items: readonly IdentifiedWord[]): void {
   for (const item of items) {
     const info = item.linkInfo;
     const icon = typeof info === 'object' && info !== null && typeof (info as { icon?: unknown }).icon === 'string' ? (info as { icon: string }).icon : '';
-    dynamicEngineLogic().storeMap(item.url, new Sentence(item.url, false, item.name !== '', icon, item.name).toMap());
+    const name = item.name ?? '';
+    dynamicEngineLogic().storeMap(item.url, new Sentence(item.url, false, name !== '', icon, name).toMap());
   }
 }
 

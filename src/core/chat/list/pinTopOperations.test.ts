@@ -40,7 +40,11 @@ const reports = (e: ChatPageEngine, id: string): Record<string, unknown>[] =>
 const openDialog = async (): Promise<{ id: number; content: unknown; kind: string }> => {
   await until(() => dialogController().dialogs.length === 1);
   const d = dialogController().dialogs[0]!;
-  return { id: d.id, kind: d.kind, content: d.kind === 'alert' ? d.content : d.kind === 'actionSheet' ? d.items : d.options };
+  return {
+    id: d.id,
+    kind: d.kind,
+    content: d.kind === 'alert' ? d.content : d.kind === 'actionSheet' ? d.items : d.kind === 'simple' ? d.options : d.entries.map((e) => e.text),
+  };
 };
 
 describe('pinning from the menu', () => {

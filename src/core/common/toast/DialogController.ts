@@ -59,7 +59,25 @@ export interface SimpleDialogRequest {
   readonly onSelected: (index: number) => void;
 }
 
-export type DialogRequest = AlertDialogRequest | ActionSheetRequest | SimpleDialogRequest;
+/** One entry of a list menu: its text (in its ARGB colour, the theme's text colour without one), and what it does. */
+export interface ListMenuEntry {
+  readonly text: string;
+  readonly color?: number | undefined;
+  /** A tap on an entry that is not actionable does nothing and leaves the menu open. */
+  readonly actionable: boolean;
+  readonly action?: (() => void) | undefined;
+}
+
+/** A small centred menu of text entries; a tap outside closes it. */
+export interface ListMenuDialogRequest {
+  readonly kind: 'listMenu';
+  readonly id: number;
+  /** A menu has no title of its own: its first entry is its heading. */
+  readonly title?: undefined;
+  readonly entries: readonly ListMenuEntry[];
+}
+
+export type DialogRequest = AlertDialogRequest | ActionSheetRequest | SimpleDialogRequest | ListMenuDialogRequest;
 
 /** Every button of a sheet closes it with "cancel"; the barrier closes it with nothing. */
 export type SheetResult = 'cancel' | undefined;
@@ -104,6 +122,11 @@ export class DialogController extends ChangeNotifier {
     return this.push({ ...request, kind: 'simple', id: this.nextId++ }) as Promise<number | undefined>;
   }
 
+  /** Completes with nothing when it closes, by an actionable entry or otherwise. */
+  showListMenu(request: NewRequest<ListMenuDialogRequest>): Promise<undefined> {
+    return this.push({ ...request, kind: 'listMenu', id: this.nextId++ }) as Promise<undefined>;
+  }
+
   /** A dialog button was pressed: close with its result first, then run its callback. */
   press(id: number, buttonIndex: number): void {
     const dialog = this.find(id);
@@ -120,6 +143,13 @@ export class DialogController extends ChangeNotifier {
     if (dialog?.request.kind === 'simple') {
       this.close(dialog, index);
       dialog.request.onSelected(index);
+      return;
+    }
+    if (dialog?.request.kind === 'listMenu') {
+      const entry = dialog.request.entries[index];
+      if (!entry?.actionable) return;
+      this.close(dialog, undefined);
+      entry.action?.();
       return;
     }
     if (dialog?.request.kind !== 'actionSheet') return;

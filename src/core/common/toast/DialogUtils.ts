@@ -1,5 +1,5 @@
 import { S } from '../../intl/S.ts';
-import { dialogController, type AlertMessageStyle, type DialogButton, type SheetResult } from './DialogController.ts';
+import { dialogController, type AlertMessageStyle, type DialogButton, type ListMenuEntry, type SheetResult } from './DialogController.ts';
 
 /** The dialog functions of screens and services; all of them open on the root navigator. */
 export const DialogUtils = {
@@ -59,6 +59,11 @@ export const DialogUtils = {
       ],
       barrierDismissible: true,
     });
+  },
+
+  /** A centred menu of entries, in order; an actionable entry closes it first, then runs its action. */
+  showListMenuDialog(entries: readonly ListMenuEntry[]): Promise<undefined> {
+    return dialogController().showListMenu({ entries });
   },
 
   /** A sheet of text choices with a localised cancel button; every button closes it with "cancel". */

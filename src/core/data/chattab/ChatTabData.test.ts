@@ -29,7 +29,8 @@ describe('chat tabs', () => {
       ['Board', ChatTabType.customLink, 1],
     ]);
     expect(Object.keys(items[0]!.toJson())).not.toContain('order');
-    expect(items[1]!.toJson()).toMatchObject({ tab_id: '12', tab_type: '1', is_edit: true, order: 1 });
+    // The core's record carries no edit flag of the host's: the map form's is the empty text.
+    expect(items[1]!.toJson()).toMatchObject({ tab_id: '12', tab_type: '1', is_edit: '', order: 1 });
     expect(seen.length).toBeGreaterThan(0);
   });
 

@@ -25,7 +25,8 @@ export class ChatTabEntity {
   tabType: ChatTabType;
   tabName: string;
   tabLink: string;
-  isEdit: boolean;
+  /** The host's edit flag, as the host wrote it ("" when it gave none); the IM core's record has none. */
+  isEdit = '';
   sourceType: string;
   appId: string;
   icon: string;
@@ -37,7 +38,6 @@ export class ChatTabEntity {
     this.tabType = String(item.tab_type ?? '') === '0' ? ChatTabType.systemLink : ChatTabType.customLink;
     this.tabName = item.tab_name ?? '';
     this.tabLink = item.tab_link ?? '';
-    this.isEdit = (item.is_editable ?? 0) !== 0;
     this.sourceType = item.source_type ?? '';
     this.appId = String(item.app_id ?? '');
     this.icon = item.icon_md5 ?? '';

@@ -13,7 +13,8 @@ export interface TopMessageEntity {
 /** One identified link: its URL, its title and what else the recogniser found. */
 export interface IdentifiedWord {
   readonly url: string;
-  readonly name: string;
+  /** The link's title; none when the host gave no "name". */
+  readonly name?: string | undefined;
   readonly linkInfo?: unknown;
 }
 

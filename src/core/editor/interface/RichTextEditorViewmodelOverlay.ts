@@ -126,7 +126,7 @@ export class RichTextEditorViewmodelOverlay extends RichTextEditorViewmodelBase 
         this.requestEditorFocus();
       }),
       bus.on(RichTextEditorAddReplyEvent, (e) => void this.addReply(e.message)),
-      TextLinkUtil.instance.listen((word) => replaceLinksWithHref(this, word.url, word.name)),
+      TextLinkUtil.instance.listen((word) => replaceLinksWithHref(this, word.url, word.name ?? '')),
     ];
     this.unsubscribe = () => offs.forEach((off) => off());
     void this.loadMarkdownAutoFormat();

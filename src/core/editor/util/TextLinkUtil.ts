@@ -22,7 +22,7 @@ export class TextLinkUtil {
     appEventBus().on(IdentifyWordsByUrlEvent, (event) => {
       for (const word of event.items) {
         // The address and the page's title are the person's reading: their sizes only.
-        LogUtil.waring(TAG, `event url <${word.url.length} chars> name:<${word.name.length} chars>`);
+        LogUtil.waring(TAG, `event url <${word.url.length} chars> name:<${word.name === undefined ? 'null' : `${word.name.length} chars`}>`);
         for (const listener of [...this.listeners]) listener(word);
       }
     });

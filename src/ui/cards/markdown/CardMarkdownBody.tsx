@@ -105,7 +105,7 @@ export function CardMarkdownBody(props: CardMarkdownBodyProps): ReactNode {
     () =>
       appEventBus().on(IdentifyWordsByUrlEvent, (event) => {
         storeIdentifiedLinks(event.items);
-        if (event.items.some((item) => item.name !== '')) rebuild();
+        if (event.items.some((item) => (item.name ?? '') !== '')) rebuild();
       }),
     [],
   );

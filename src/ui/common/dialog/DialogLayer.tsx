@@ -1,7 +1,7 @@
 import { isValidElement, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, type Color } from '../../../core/base/theme/color.ts';
 import { luminanceOf } from '../../../core/base/theme/contrast.ts';
-import type { AlertDialogRequest, DialogController, SimpleDialogRequest } from '../../../core/common/toast/DialogController.ts';
+import type { AlertDialogRequest, DialogController, ListMenuDialogRequest, SimpleDialogRequest } from '../../../core/common/toast/DialogController.ts';
 import { themed, useBespokeColors } from '../../base/theme/ThemeContext.tsx';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { ActionSheetView } from '../../controls/sheet/ActionSheetView.tsx';
@@ -160,6 +160,15 @@ function AlertDialogView({ dialog, controller, messageColor }: { dialog: AlertDi
   );
 }
 
+/** A full-width, left-aligned text choice of a dialog, in the dialog's own padding, size and colour. */
+function ChoiceRow({ onClick, look, children }: { onClick: () => void; look: CSSProperties; children: ReactNode }): ReactNode {
+  return (
+    <button type="button" onClick={onClick} style={{ display: 'block', width: '100%', textAlign: 'left', background: 'none', border: 'none', ...look }}>
+      {children}
+    </button>
+  );
+}
+
 /** A title over rows of choices, each row under a thin divider, in the theme's colours. */
 function SimpleDialogView({ dialog, controller }: { dialog: SimpleDialogRequest; controller: DialogController }): ReactNode {
   const colors = useBespokeColors();
@@ -174,24 +183,43 @@ function SimpleDialogView({ dialog, controller }: { dialog: SimpleDialogRequest;
       >
         <div style={{ padding: '16px 20px', fontSize: 16, color: text }}>{dialog.title}</div>
         {dialog.options.map((option, index) => (
-          <button
+          <ChoiceRow
             key={index}
-            type="button"
             onClick={() => controller.choose(dialog.id, index)}
-            style={{
-              display: 'block',
-              width: '100%',
-              textAlign: 'left',
-              padding: '16px 20px',
-              fontSize: 16,
-              color: text,
-              background: 'none',
-              border: 'none',
-              borderTop: `0.5px solid ${cssColor(colors.divider ?? 0xffe5e6eb)}`,
-            }}
+            look={{ padding: '16px 20px', fontSize: 16, color: text, borderTop: `0.5px solid ${cssColor(colors.divider ?? 0xffe5e6eb)}` }}
           >
             {option}
-          </button>
+          </ChoiceRow>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** A small menu: 180 wide, its entries as left-aligned text buttons with a hairline between two; on the page's ground. */
+function ListMenuDialogView({ dialog, controller }: { dialog: ListMenuDialogRequest; controller: DialogController }): ReactNode {
+  return (
+    <div data-testid="dialog-barrier" style={barrierStyle} onClick={() => controller.tapBarrier(dialog.id)}>
+      <div
+        role="dialog"
+        aria-label={dialog.entries[0]?.text ?? 'Menu'}
+        style={{ width: 180, borderRadius: 6, overflow: 'hidden', background: themed('bgPrimary'), display: 'flex', flexDirection: 'column' }}
+        onClick={(event) => event.stopPropagation()}
+      >
+        {dialog.entries.map((entry, index) => (
+          <div key={index}>
+            {index > 0 && (
+              <div aria-hidden="true" style={{ height: 1, display: 'flex', alignItems: 'center' }}>
+                <div style={{ flex: 1, height: 0.5, background: themed('divider') }} />
+              </div>
+            )}
+            <ChoiceRow
+              onClick={() => controller.choose(dialog.id, index)}
+              look={{ padding: 12, fontSize: 14, color: entry.color === undefined ? themed('textPrimary') : cssColor(entry.color) }}
+            >
+              {entry.text}
+            </ChoiceRow>
+          </div>
         ))}
       </div>
     </div>
@@ -208,6 +236,8 @@ export function DialogLayer({ controller, messageColor }: { controller: DialogCo
           <AlertDialogView key={dialog.id} dialog={dialog} controller={controller} messageColor={messageColor} />
         ) : dialog.kind === 'simple' ? (
           <SimpleDialogView key={dialog.id} dialog={dialog} controller={controller} />
+        ) : dialog.kind === 'listMenu' ? (
+          <ListMenuDialogView key={dialog.id} dialog={dialog} controller={controller} />
         ) : (
           <ActionSheetView key={dialog.id} sheet={dialog} controller={controller} />
         ),

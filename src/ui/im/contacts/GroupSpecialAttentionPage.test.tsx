@@ -4,6 +4,8 @@ import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.t
 import { UnFollowGroupData } from '../../../core/data/group/UnFollowGroupData.ts';
 import { GroupSpecialAttentionModel } from '../../../core/im/contacts/special/GroupSpecialAttentionModel.ts';
 import { setUpUser } from '../../testing/user.ts';
+import { dialogController } from '../../../core/common/toast/DialogController.ts';
+import { DialogLayer, DIALOG_MESSAGE_COLOR_FIXED } from '../../common/dialog/DialogLayer.tsx';
 import { GroupSpecialAttentionPage, type SpecialAttentionGroups } from './GroupSpecialAttentionPage.tsx';
 
 const NAMES = new Map([
@@ -35,7 +37,12 @@ function open(idList: string | undefined, off: bigint[] = []) {
     ownCorp: (gid) => gid === 12n,
     update: (gid) => Promise.resolve(void updates.push(gid)),
   };
-  render(<GroupSpecialAttentionPage peerImid={10002n} model={model} groups={groups} close={() => {}} />);
+  render(
+    <>
+      <GroupSpecialAttentionPage peerImid={10002n} model={model} groups={groups} close={() => {}} />
+      <DialogLayer controller={dialogController()} messageColor={DIALOG_MESSAGE_COLOR_FIXED} />
+    </>,
+  );
   if (idList !== undefined) act(() => model.onBothList({ id_list: idList }));
   return { model, updates };
 }
@@ -69,6 +76,17 @@ describe('the special-attention group page', () => {
   it('turns the reminder off from the menu; the group moves once the unfollow list changes; the title entry does nothing', async () => {
     const user = setUpUser();
     const { model } = open('12,34');
+    // A tap outside the menu closes it and changes nothing.
+    await user.click(screen.getByRole('button', { name: 'Lunch club' }));
+    expect(
+      within(screen.getByRole('dialog'))
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['VIP Setting', 'Turn off VIP message notification']);
+    await user.click(screen.getByTestId('dialog-barrier'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    act(() => model.onUnfollowChange());
+    expect(rows('Switch turned on')).toEqual(['Platform team', 'Lunch club']);
     await user.click(screen.getByRole('button', { name: 'Platform team' }));
     await user.click(screen.getByRole('button', { name: 'VIP Setting' }));
     expect(screen.getByRole('dialog')).toBeTruthy();

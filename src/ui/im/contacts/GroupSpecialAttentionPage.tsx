@@ -6,6 +6,7 @@ import { GroupData } from '../../../core/data/group/GroupData.ts';
 import { GroupSpecialAttentionModel } from '../../../core/im/contacts/special/GroupSpecialAttentionModel.ts';
 import { requestTyped } from '../../../core/imsdk/requests/typedRequests.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
+import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { useOwnedStarted } from '../../base/viewmodel/useOwned.ts';
@@ -14,6 +15,9 @@ import { RoundAvatarWidget } from '../../controls/avatar/RoundAvatarWidget.tsx';
 import { EnterpriseTag } from '../../controls/small/Tags.tsx';
 import { MessageChatType } from '../../../core/base/chat/MessageChatType.ts';
 import { CorpRelation } from '../../../core/data/person/PersonEntity.ts';
+
+// White outside the IM main engine, the page colour inside it: both the theme's page ground, whose light value is white.
+const ROW_GROUND = themed('bgPrimary');
 
 /** How the page shows a group and brings its record up to date. */
 export interface SpecialAttentionGroups {
@@ -37,9 +41,18 @@ export interface GroupSpecialAttentionPageProps {
   readonly close?: () => void;
 }
 
-interface Menu {
-  readonly gid: bigint;
-  readonly on: boolean;
+/** The reminder menu of a group: its heading, then the one switch, which turns the reminder the other way. */
+function openReminderMenu(model: GroupSpecialAttentionModel, gid: bigint, on: boolean): void {
+  void DialogUtils.showListMenuDialog([
+    { text: localizedText('VIP Setting', 'follow_setting_dialog_title'), actionable: false },
+    {
+      text: on
+        ? localizedText('Turn off VIP message notification', 'follow_setting_disable')
+        : localizedText('Turn on VIP message notification', 'follow_setting_enable'),
+      actionable: true,
+      action: () => model.setFollow(gid, !on),
+    },
+  ]);
 }
 
 /** The groups shared with a followed person, split by whether the reminder of that person is on there. */
@@ -52,7 +65,6 @@ export function GroupSpecialAttentionPage({
   const owned = useOwnedStarted(() => new GroupSpecialAttentionModel(peerImid), [peerImid]);
   // A model handed in belongs to the caller; the page's own one goes with the page.
   const model = given ?? owned;
-  const [menu, setMenu] = useState<Menu | undefined>();
   const [, redraw] = useState(0);
   // Each group's record is asked for once while the page is open, not at every build.
   const asked = useRef(new Set<bigint>());
@@ -70,18 +82,18 @@ export function GroupSpecialAttentionPage({
 
   const row = (gid: bigint, on: boolean): ReactNode => {
     return (
-      <li key={String(gid)} style={{ listStyle: 'none', borderBottom: '1px solid #E1E6F0', marginLeft: 66, marginRight: 12 }}>
+      <li key={String(gid)} style={{ listStyle: 'none', background: ROW_GROUND }}>
         <button
           type="button"
           aria-label={groups.nameOf(gid)}
-          onClick={() => setMenu({ gid, on })}
+          onClick={() => openReminderMenu(model, gid, on)}
           style={{
             height: 70,
             width: '100%',
             display: 'flex',
             alignItems: 'center',
             gap: 12,
-            marginLeft: -54,
+            padding: '0 12px',
             border: 'none',
             background: 'none',
             textAlign: 'left',
@@ -91,6 +103,7 @@ export function GroupSpecialAttentionPage({
           <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 16 }}>{groups.nameOf(gid)}</span>
           {groups.ownCorp?.(gid) === true ? <EnterpriseTag style={{ marginLeft: -6 }} /> : null}
         </button>
+        <div aria-hidden="true" style={{ height: 1, margin: '0 12px 0 66px', background: themed('divider') }} />
       </li>
     );
   };
@@ -124,31 +137,6 @@ export function GroupSpecialAttentionPage({
           {section(localizedText('Switch turned off', 'follow_setting_disable_title'), model.followOffIds, false)}
         </div>
       )}
-      {menu ? (
-        <div
-          role="dialog"
-          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(0,0,0,0.32)' }}
-        >
-          <div style={{ width: 180, borderRadius: 6, background: themed('bgPrimary'), display: 'flex', flexDirection: 'column' }}>
-            <button type="button" onClick={() => {}} style={{ textAlign: 'left', fontSize: 14, padding: 12, border: 'none', background: 'none' }}>
-              {localizedText('VIP Setting', 'follow_setting_dialog_title')}
-            </button>
-            <div style={{ height: 1, borderTop: '0.5px solid #E1E6F0' }} />
-            <button
-              type="button"
-              onClick={() => {
-                setMenu(undefined);
-                model.setFollow(menu.gid, !menu.on);
-              }}
-              style={{ textAlign: 'left', fontSize: 14, padding: 12, border: 'none', background: 'none' }}
-            >
-              {menu.on
-                ? localizedText('Turn off VIP message notification', 'follow_setting_disable')
-                : localizedText('Turn on VIP message notification', 'follow_setting_enable')}
-            </button>
-          </div>
-        </div>
-      ) : null}
     </div>
   );
 }

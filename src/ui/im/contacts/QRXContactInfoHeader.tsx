@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { UserData } from '../../../core/data/user/UserData.ts';
-import { openNameRemarksPage, openNativeAvatarDetailPage, openQrCodePage } from '../../../core/im/contacts/info/contactInfoActions.ts';
+import { openNameRemarksPage, openNativeAvatarDetailPage } from '../../../core/im/contacts/info/contactInfoActions.ts';
 import type { QRXContactInfoPageModel } from '../../../core/im/contacts/info/QRXContactInfoPageModel.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { encodeJson } from '../../../core/common/config/json.ts';
-import { openMedalsPage, openPersonalDataPage } from '../../../core/im/contacts/common/contactModuleEvents.ts';
+import { openMedalsPage } from '../../../core/im/contacts/common/contactModuleEvents.ts';
 import { WebViewParam } from '../../../core/settings/web/WebViewParam.ts';
 import { openWebPage } from '../../../core/settings/web/openWebPage.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
@@ -15,6 +15,8 @@ import { MessageChatType } from '../../../core/base/chat/MessageChatType.ts';
 
 const TAG = 'QRXContactInfoDetailModel';
 const MEDAL_BOX = 24;
+/** An element of the name row that hangs beside the name, centred on it vertically, taking no room from it. */
+const HANGING = { position: 'absolute', top: '50%', transform: 'translateY(-50%)', display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
 
 /** The gender icon of a sex text: none for an empty text. */
 export function sexIconOf(sexText: string): string | undefined {
@@ -60,8 +62,8 @@ export function QRXContactInfoHeader({ model, screenWidth }: { model: QRXContact
       >
         <RoundAvatarWidget chatId={model.chatId} chatType={model.chatType ?? MessageChatType.double} width={94} height={94} />
       </button>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', maxWidth: '100%' }}>
-        {sexIcon && <ImageView source={sexIcon} width={18} height={18} style={{ margin: 3 }} />}
+      {/* The name stands in the middle; the gender icon hangs on its left, the status icon and the remark button on its right. */}
+      <div style={{ position: 'relative', display: 'flex', justifyContent: 'center', maxWidth: '100%' }}>
         <h2
           style={{
             margin: 0,
@@ -76,39 +78,27 @@ export function QRXContactInfoHeader({ model, screenWidth }: { model: QRXContact
         >
           {model.contactDisplayName}
         </h2>
-        <ImageView source={f.onlineStatusIcon} width={14} height={14} style={{ marginLeft: 4 }} />
-        {model.isSelf && (
-          <button
-            type="button"
-            aria-label={localizedText('My QR Code', 'person_data_qr_code')}
-            onClick={() => openQrCodePage(model.chatId, 1)}
-            style={{ border: 'none', background: 'none', padding: 1, width: 24, height: 24 }}
-          >
-            <ImageView source="images/contacts/person_qr_code.svg" width={20} height={20} />
-          </button>
+        {sexIcon && (
+          <span data-hangs="left" style={{ ...HANGING, right: '100%', width: 24, height: 24 }}>
+            <ImageView source={sexIcon} width={18} height={18} />
+          </span>
         )}
-        {model.isSelf && (
-          <button
-            type="button"
-            onClick={() => openPersonalDataPage()}
-            style={{ border: 'none', background: 'none', padding: '0 4px', fontSize: 13, color: '#3377FF' }}
-          >
-            {localizedText('Profile', 'person_data_nav')}
-          </button>
-        )}
-        {!model.isSelf && (
-          <button
-            type="button"
-            aria-label={localizedText('Edit nickname', 'name_remarks_nav')}
-            onClick={() => {
-              LogUtil.waring(TAG, ' clickEditBtn');
-              openNameRemarksPage(model.chatId, model.chatType);
-            }}
-            style={{ border: 'none', background: 'none', padding: 1, width: 24, height: 24 }}
-          >
-            <ImageView source="images/contacts/person_name_edit.svg" width={22} height={22} />
-          </button>
-        )}
+        <span data-hangs="right" style={{ ...HANGING, left: '100%', paddingLeft: 4 }}>
+          <ImageView source={f.onlineStatusIcon} width={14} height={14} />
+          {!model.isSelf && (
+            <button
+              type="button"
+              aria-label={localizedText('Edit nickname', 'name_remarks_nav')}
+              onClick={() => {
+                LogUtil.waring(TAG, ' clickEditBtn');
+                openNameRemarksPage(model.chatId, model.chatType);
+              }}
+              style={{ border: 'none', background: 'none', padding: 1, width: 24, height: 24 }}
+            >
+              <ImageView source="images/contacts/person_name_edit.svg" width={22} height={22} />
+            </button>
+          )}
+        </span>
       </div>
       <div style={{ position: 'relative', display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: MEDAL_BOX, width: '100%' }}>
         {medals.map((medal, i) => (

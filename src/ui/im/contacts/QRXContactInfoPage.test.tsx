@@ -9,6 +9,8 @@ import { setUpUser } from '../../testing/user.ts';
 import { QRXAddContactsPage } from './QRXAddContactsPage.tsx';
 import { QRXContactInfoPage } from './QRXContactInfoPage.tsx';
 import { QRXNameRemarksPage } from './QRXNameRemarksPage.tsx';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { STARTUP_PLATFORM, type StartupPlatform, type SystemUiOverlayStyle } from '../../../core/app/entry/startupPlatform.ts';
 
 // An engine starts per test: on a busy machine that takes a while.
 describe('the contact pages over the stand-in world', { timeout: 30_000 }, () => {
@@ -30,6 +32,31 @@ describe('the contact pages over the stand-in world', { timeout: 30_000 }, () =>
     expect(screen.getAllByRole('button', { name: /语音通话|发起会话|添加联系人/ }).map((b) => b.textContent)).toEqual(['语音通话', '发起会话', '添加联系人']);
     await setUpUser().click(within(screen.getByRole('listitem', { name: '手机' })).getByRole('button', { name: '查看' }));
     await waitFor(() => expect(dialogController().dialogs.at(-1)).toMatchObject({ content: '企业已开启手机号码保护，点击「查看」可显示对方完整号码' }));
+  });
+
+  it('shows the signature links by their titles once identified, logs no signature text, and gives the system bars a clear status bar', async () => {
+    const styles: SystemUiOverlayStyle[] = [];
+    serviceLocator.register(STARTUP_PLATFORM, {
+      systemUi: { setSystemUIOverlayStyle: (style: SystemUiOverlayStyle) => void styles.push(style) },
+    } as unknown as StartupPlatform);
+    render(<QRXContactInfoPage chatId={ZHAO} chatType={1} />);
+    const signature = await screen.findByRole('listitem', { name: '签名' });
+    await waitFor(() =>
+      expect(
+        within(signature)
+          .getAllByRole('link')
+          .map((a) => a.textContent),
+      ).toEqual(['Roadmap 2026', 'Service status']),
+    );
+    expect(signature.querySelector('[data-fade-state]')?.getAttribute('data-fade-state')).toBe('true');
+    // The header lies under the transparent title bar, below the status bar.
+    expect(screen.getByRole('heading', { name: '赵磊' }).closest('[style*="padding-top"]')?.getAttribute('style')).toContain(
+      'padding-top: calc(env(safe-area-inset-top, 0px) + 20px)',
+    );
+    const built = engine.logs.lines.filter((l) => l.tag === 'QRXContactInfoPage').map((l) => l.message);
+    expect(built).toContain('_buildSignatureContent 85 chars');
+    expect(built.filter((m) => m.includes('example.com'))).toEqual([]);
+    expect(styles.at(-1)).toMatchObject({ statusBarColor: 0, statusBarIconBrightness: 'dark', systemNavigationBarIconBrightness: 'dark' });
   });
 
   it('edits a remark within 20 characters and saves it through the core', async () => {

@@ -18,14 +18,20 @@ import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { ContactLoadingLayer } from './ContactLoadingLayer.tsx';
 import { SignatureContent } from './SignatureContent.tsx';
+import { CrossFade } from './CrossFade.tsx';
+import { iconUrlWithDimension } from '../../../core/im/contacts/signature/signatureChips.ts';
+import { useSystemBars } from '../../base/theme/useSystemBars.ts';
+import { systemOverlayStyleFor } from '../../../core/app/theme/ThemeData.ts';
 import { QRXContactInfoHeader } from './QRXContactInfoHeader.tsx';
 import { followTip } from '../../../core/im/contacts/follow/followTip.ts';
 import { openGroupSpecialAttentionPage } from '../../../core/im/contacts/special/SpecialAttentionPersonModel.ts';
-import { themed } from '../../base/theme/ThemeContext.tsx';
+import { themed, useBespokeColors, useTheme } from '../../base/theme/ThemeContext.tsx';
 
 const TAG = 'QRXContactInfoPage';
 const LINK = themed('brand');
 const SECONDARY = themed('textTertiary');
+const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
+const BOTTOM_INSET = 'env(safe-area-inset-bottom, 0px)';
 
 /** The copy dialog of a long-pressed row: its label, which only closes, and "Copy". */
 function CopyDialog({ copy, close }: { copy: { label: string; value: string }; close: () => void }): ReactNode {
@@ -88,7 +94,18 @@ function FollowTipView({ chatId, moreButton }: { chatId: bigint; moreButton: () 
   }, [shown, moreButton]);
   if (!shown || !place) return null;
   return (
-    <div style={{ position: 'absolute', top: place.top, right: 8, zIndex: 30, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+    <div
+      style={{
+        position: 'absolute',
+        top: place.top,
+        right: 8,
+        zIndex: 30,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-end',
+        pointerEvents: 'auto',
+      }}
+    >
       <PainterSvg testId="follow-tip-pointer" width={10} height={6} ops={paintTipTriangle(10, 6)} style={{ marginRight: place.arrowRight }} />
       <button
         type="button"
@@ -112,8 +129,26 @@ function FollowTipView({ chatId, moreButton }: { chatId: bigint; moreButton: () 
   );
 }
 
+/** The signature with its recognised links, switched with a short cross-fade once they are identified. */
 function SignatureView({ model }: { model: QRXContactInfoPageModel }): ReactNode {
-  return <SignatureContent signature={model.facts.signature} links={model.signatureLinks} />;
+  const { signature } = model.facts;
+  const links = model.signatureLinks;
+  useEffect(() => {
+    // Lengths and offsets only: the signature and its links are the person's own text.
+    LogUtil.waring(TAG, `_buildSignatureContent ${signature.length} chars`);
+    for (const l of links)
+      LogUtil.waring(
+        TAG,
+        `link url:${l.url.length} chars, title:${l.title.length} chars, icon:${l.icon === '' ? 'none' : 'set'}, start:${l.start}, end:${l.end}`,
+      );
+  }, [signature, links]);
+  return (
+    <CrossFade state={String(model.signatureIdentified)} durationMs={100}>
+      <span style={{ lineHeight: 1.3 }}>
+        <SignatureContent signature={signature} links={links} iconOf={iconUrlWithDimension} />
+      </span>
+    </CrossFade>
+  );
 }
 
 /** One information row: a divider, an expand/collapse row, or a title above its value. */
@@ -167,7 +202,7 @@ function InfoRow({ model, row, onLongPress }: { model: QRXContactInfoPageModel; 
             WebkitBoxOrient: 'vertical',
           }}
         >
-          {row.actionName === ContactAction.editSignature && model.signatureLinks.length > 0 ? <SignatureView model={model} /> : row.content}
+          {row.title === localizedText('Signature', 'person_signature') && model.signatureLinks.length > 0 ? <SignatureView model={model} /> : row.content}
         </span>
         {row.addContent !== '' && (
           <button
@@ -227,6 +262,9 @@ export function QRXContactInfoPage({ chatId, chatType, source }: QRXContactInfoP
     reportCardShown(chatId, source ?? { code: 0, avatarInChat: false, fromChatType: 0 });
   }, [chatId, source]);
   useViewModel(model);
+  // A transparent status bar over the page; the navigation bar takes the rows' and the bottom bar's colour.
+  const rowsColor = useBespokeColors().bgPrimary ?? 0xffffffff;
+  useSystemBars({ ...systemOverlayStyleFor(useTheme().brightness), systemNavigationBarColor: rowsColor });
   const [copy, setCopy] = useState<{ label: string; value: string } | undefined>();
   const moreButton = useRef<HTMLButtonElement>(null);
   const moreOf = useCallback(() => moreButton.current, []);
@@ -250,7 +288,22 @@ export function QRXContactInfoPage({ chatId, chatType, source }: QRXContactInfoP
   };
   return (
     <section aria-label="QRXContactInfoPage" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: themed('bgFill') }}>
-      <header style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '8px 12px' }}>
+      {/* The title bar is transparent and lies over the page's top, under the status bar. */}
+      <header
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          zIndex: 2,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: '8px 12px',
+          paddingTop: `calc(${STATUS_BAR} + 8px)`,
+          pointerEvents: 'none',
+        }}
+      >
         <button
           type="button"
           aria-label="back"
@@ -258,19 +311,25 @@ export function QRXContactInfoPage({ chatId, chatType, source }: QRXContactInfoP
             followTip().remove();
             closePage();
           }}
-          style={{ border: 'none', background: 'none', padding: 0 }}
+          style={{ border: 'none', background: 'none', padding: 0, pointerEvents: 'auto' }}
         >
           <ImageView source="images/chat/navigation_back.svg" width={24} height={24} />
         </button>
         {!model.isSelf && (
-          <button ref={moreButton} type="button" aria-label="more" onClick={openMenu} style={{ border: 'none', background: 'none', padding: 0 }}>
+          <button
+            ref={moreButton}
+            type="button"
+            aria-label="more"
+            onClick={openMenu}
+            style={{ border: 'none', background: 'none', padding: 0, pointerEvents: 'auto' }}
+          >
             <ImageView source="images/contacts/nav_right.svg" width={24} height={24} />
           </button>
         )}
         <FollowTipView chatId={chatId} moreButton={moreOf} />
       </header>
-      <div style={{ flex: 1, overflowY: 'auto' }}>
-        <div style={{ background: themed('bgPrimary') }}>
+      <div style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'none' }}>
+        <div style={{ background: themed('bgPrimary'), paddingTop: `calc(${STATUS_BAR} + 20px)` }}>
           <QRXContactInfoHeader model={model} screenWidth={width} />
         </div>
         <div role="list" aria-label="information" style={{ marginTop: 10, background: themed('bgPrimary') }}>
@@ -284,9 +343,11 @@ export function QRXContactInfoPage({ chatId, chatType, source }: QRXContactInfoP
           display: 'flex',
           justifyContent: 'space-evenly',
           alignItems: 'center',
+          boxSizing: 'content-box',
           height: 47,
+          paddingBottom: BOTTOM_INSET,
           background: themed('bgPrimary'),
-          borderTop: '0.5px solid #E1E6F0',
+          borderTop: `0.5px solid ${themed('divider')}`,
         }}
       >
         {model.buttonList.map((b) => (
@@ -294,7 +355,16 @@ export function QRXContactInfoPage({ chatId, chatType, source }: QRXContactInfoP
             key={b.actionName}
             type="button"
             onClick={() => onItemClick(model, b.actionName)}
-            style={{ display: 'flex', alignItems: 'center', gap: 4, border: 'none', background: 'none', fontSize: 15, whiteSpace: 'nowrap' }}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 4,
+              border: 'none',
+              background: 'none',
+              fontSize: 15,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+            }}
           >
             <ImageView source={b.icon} width={24} height={24} />
             {b.title.trim()}

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
@@ -8,6 +8,7 @@ import type { MemoryImageGallery } from '../../../platform/store/MemoryImageGall
 import { setUpUser } from '../../testing/user.ts';
 import { QRXContactInfoPage } from './QRXContactInfoPage.tsx';
 import { QrCodePage, type QrCard } from './QrCodePage.tsx';
+import { QRXPersonalDataPage } from './QRXPersonalDataPage.tsx';
 
 const PNG = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2);
 
@@ -19,10 +20,14 @@ describe('the QR-code page over the stand-in engine', { timeout: 30_000 }, () =>
   }, 30_000);
   afterEach(() => vi.restoreAllMocks());
 
-  it("opens from the header of one's own card", async () => {
+  it("opens from the own profile's row, while one's own card shows nothing beside the name", async () => {
     const push = vi.spyOn(NavigatorUtil.instance, 'push').mockResolvedValue(undefined);
-    render(<QRXContactInfoPage chatId={LIN} chatType={1} />);
-    await setUpUser().click(await screen.findByRole('button', { name: '我的二维码' }));
+    const card = render(<QRXContactInfoPage chatId={LIN} chatType={1} />);
+    const name = await screen.findByRole('heading', { name: '林伟' });
+    expect(within(name.parentElement!).queryAllByRole('button')).toEqual([]);
+    card.unmount();
+    render(<QRXPersonalDataPage />);
+    await setUpUser().click(await screen.findByRole('listitem', { name: '我的二维码' }));
     expect(push.mock.calls.map(([p]) => [p.child.screen, p.child.args])).toEqual([['QrCodePage', { chatId: LIN, kind: 1 }]]);
   });
 

@@ -3,8 +3,10 @@ import { signaturePieces, type IdentifyWordsByUrlEntity } from '../../../core/im
 import { WebViewParam } from '../../../core/settings/web/WebViewParam.ts';
 import { openWebPage } from '../../../core/settings/web/openWebPage.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 
-const LINK = '#3377FF';
+// The link colour of the theme (0xFF3377FF in the light theme).
+const LINK = themed('brand');
 
 /**
  * A signature with its recognised links: each shows its icon when it has

@@ -214,7 +214,7 @@ export async function uploadCardFile(name: string, size: number, type: string, t
   }
   const url = await uploadUrl();
   const headers = await fetchTextMap(url);
-  LogUtil.waring(UPLOAD_TAG, `上传开始 size: ${size} type: ${type} headers: ${Object.keys(headers).length}`);
+  LogUtil.waring(UPLOAD_TAG, `上传开始 data: size: ${size} type: ${type} headers: ${Object.keys(headers).length}`);
   try {
     const bytes = await files.read(local);
     const form = new FormData();

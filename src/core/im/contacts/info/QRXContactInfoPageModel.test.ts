@@ -97,6 +97,18 @@ describe('the contact card over the stand-in world', () => {
     await until(() => engine.host.sent('open_url').some((m) => m.data?.includes('apply.example.com/mobile') === true), 'the permission page');
   });
 
+  it('dials a landline through the host from the sheet; the log names the number by its length only', async () => {
+    const model = card(ZHAO);
+    await until(() => model.facts.staffName !== '', 'the person');
+    model.facts = { ...model.facts, landline: '010 6655 1234' };
+    onItemClick(model, ContactAction.landline);
+    await until(() => dialogController().dialogs.length > 0, 'the sheet');
+    dialogController().choose(dialogController().dialogs.at(-1)!.id, 0);
+    await until(() => engine.host.sent('open_url').some((m) => m.data?.includes('tel:01066551234') === true), 'the dial');
+    const lines = engine.logs.lines.filter((l) => l.tag === 'QRXContactInfoPageModel').map((l) => l.message);
+    expect([lines.filter((m) => m.startsWith('_phoneNumber')), lines.filter((m) => m.includes('6655'))]).toEqual([['_phoneNumber tel:(11 digits)'], []]);
+  });
+
   it("keeps a remark: the core stores it, the card names the person by it, and the user's other device learns it", async () => {
     const other = await otherDevice(engine, 'lin.wei', 'fixture-password');
     const model = card(ZHAO);

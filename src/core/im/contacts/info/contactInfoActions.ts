@@ -99,6 +99,8 @@ function dialSheet(number: string): void {
   void DialogUtils.showTextActionSheet(
     (index) => {
       LogUtil.waring(TAG, `value ${index}`);
+      // The number itself stays out of the log: its length only.
+      LogUtil.waring(TAG, `_phoneNumber tel:(${number.length} digits)`);
       launchContactUri(`tel:${number}`);
     },
     [localizedText(`call ${number}`, 'contact_info_call', [number])],
@@ -257,8 +259,10 @@ export function openFreeBusySchedule(chatId: bigint): void {
 }
 
 function openEps(url: string): void {
-  if (url.trim() === '') return LogUtil.waring(TAG, ' 跳转EPS页面 URL为空');
-  LogUtil.waring(TAG, ' 跳转EPS页面');
+  // The address without its query and fragment, which may carry the person's tokens.
+  const logged = url.split(/[?#]/)[0] ?? '';
+  LogUtil.waring(TAG, ` 跳转EPS页面: ${logged}`);
+  if (url.trim() === '') return LogUtil.waring(TAG, ` 跳转EPS页面 URL为空: ${url}`);
   void openWebPage(WebViewParam.of({ url }));
 }
 

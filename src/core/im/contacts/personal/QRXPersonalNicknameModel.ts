@@ -16,8 +16,10 @@ export class QRXPersonalNicknameModel extends BaseViewModel {
   constructor() {
     super();
     const users = serviceLocator.maybe(UserData);
+    // The nickname by its length only ("null" without a user or a nickname).
+    const nickname = users?.currentUser?.userInfo.nickname;
+    LogUtil.waring(TAG, `nickname ${nickname === undefined || nickname === null ? 'null' : `length ${nickname.length}`}`);
     this.load(users?.currentUser);
-    LogUtil.waring(TAG, `nickname length ${this.nickname.length}`);
   }
 
   /** Follows the user once its owner shows it. */

@@ -268,6 +268,8 @@ describe('personal data over the stand-in world', { timeout: 30_000 }, () => {
     const model = new QRXPersonalNicknameModel();
     model.mount();
     expect(model.nickname).toBe('Wei');
+    // The nickname is logged by its length, never as the text.
+    expect(engine.logs.lines.filter((l) => l.tag === 'QRXPersonalNicknameModel').map((l) => [l.level, l.message])).toEqual([['w', 'nickname length 3']]);
     model.setNickname('   ');
     await model.save();
     expect(loginUserOf(engine.world.current).userInfo['nickname']).toBe('');

@@ -79,8 +79,9 @@ function identifiedWords(data: string | undefined): IdentifiedWord[] {
     const f = HostFields.of(element, 'identified word');
     const url = f.optString('url');
     if (url === undefined) throw new HostEventDataError('identified word: "url" is required');
+    const name = f.optString('name');
     const icon = f.optString('icon');
-    return { url, name: f.text('name', ''), ...(icon === undefined ? {} : { linkInfo: { icon } }) };
+    return { url, ...(name === undefined ? {} : { name }), ...(icon === undefined ? {} : { linkInfo: { icon } }) };
   });
 }
 

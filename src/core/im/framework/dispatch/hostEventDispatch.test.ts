@@ -120,10 +120,8 @@ const ROWS: readonly Row[] = [
     name: 'identify_words_by_url',
     data: json([{ url: 'https://a', name: 'A' }, { url: 'https://b' }]),
     expect: fires(IdentifyWordsByUrlEvent, {
-      items: [
-        { url: 'https://a', name: 'A' },
-        { url: 'https://b', name: '' },
-      ],
+      // A word without "name" has no name, not an empty one.
+      items: [{ url: 'https://a', name: 'A' }, { url: 'https://b' }],
     }),
   },
   { name: 'dynamic_card_select_all', expect: fires(DynamicCardSelcectAllEvent) },

@@ -6,14 +6,6 @@ import { objectsOf } from './hostRecords.ts';
 
 type Json = Record<string, unknown>;
 
-/** The host writes the edit flag as text ("1", "true"); the tab's own map form, sent back in answers, as a boolean. */
-function editFlagOf(f: HostFields): boolean {
-  const raw = f.map['is_edit'];
-  if (typeof raw === 'boolean') return raw;
-  const edit = f.text('is_edit', '');
-  return edit === '1' || edit.toLowerCase() === 'true';
-}
-
 /** One tab of a chat: "0" is a system tab, any other type a custom one; the order is not the host's and starts at -1. */
 export function chatTabEntityFromHost(map: Json): ChatTabEntity {
   const f = HostFields.of(map, 'chat tab');
@@ -24,7 +16,7 @@ export function chatTabEntityFromHost(map: Json): ChatTabEntity {
   entity.tabType = f.optString('tab_type') === ChatTabType.systemLink ? ChatTabType.systemLink : ChatTabType.customLink;
   entity.tabName = f.text('tab_name', '');
   entity.tabLink = f.text('tab_link', '');
-  entity.isEdit = editFlagOf(f);
+  entity.isEdit = f.text('is_edit', '');
   entity.sourceType = f.text('source_type', '');
   entity.appId = f.text('app_id', '');
   entity.order = -1;

@@ -73,8 +73,8 @@ describe('the records the host sends', () => {
       filters.list!.map((f) => [f.id, f.unreadCount, f.shown]),
     ]).toEqual([
       [
-        ['s1', false],
-        ['c1', true],
+        ['s1', ''],
+        ['c1', 'true'],
       ],
       [[5n, '77']],
       [
@@ -112,16 +112,17 @@ describe('the records the host sends', () => {
     expect(fired.filter((e) => e instanceof OpenProfilePageEvent).map((e) => e.topCreatorId)).toEqual([creator]);
   });
 
-  it("reads a tab change whose edit flag is in the tab's own map form (a boolean) as well as the host's text", async () => {
-    const tab = Object.assign(new ChatTabEntity(new chat_tab_item_t()), { tabId: 'c2', tabType: ChatTabType.customLink, tabName: 'Wiki', isEdit: true });
-    await engine.event('chat_tab_update', encodeJson({ op_type: 3, success: true, data: tab.toJson() }));
-    await engine.event('chat_tab_update', encodeJson({ op_type: 3, success: true, data: { ...tab.toJson(), is_edit: false } }));
-    await engine.event('chat_tab_update', encodeJson({ op_type: 3, success: true, data: { ...tab.toJson(), is_edit: '1' } }));
+  it("keeps the edit flag as the text the host wrote, and gives it back so in the tab's map form", async () => {
+    const tab = Object.assign(new ChatTabEntity(new chat_tab_item_t()), { tabId: 'c2', tabType: ChatTabType.customLink, tabName: 'Wiki', isEdit: 'true' });
+    const { is_edit: _dropped, ...withoutFlag } = tab.toJson();
+    expect(tab.toJson()['is_edit']).toBe('true');
+    for (const data of [tab.toJson(), { ...tab.toJson(), is_edit: '1' }, withoutFlag])
+      await engine.event('chat_tab_update', encodeJson({ op_type: 3, success: true, data }));
     const updates = fired.filter((e) => e instanceof ChatTabUpdateEvent);
     expect(updates.map((e) => [e.entity.tabId, e.entity.isEdit])).toEqual([
-      ['c2', true],
-      ['c2', false],
-      ['c2', true],
+      ['c2', 'true'],
+      ['c2', '1'],
+      ['c2', ''],
     ]);
   });
 
