@@ -646,6 +646,16 @@ describe('the like packet, the name card’s company mark and the app-message ba
     expect(screen.getByTestId('app-msg-banner').style.color).toContain('--color-bgPrimary');
     expect(screen.queryByText(/bgColors/)).toBeNull();
   });
+
+  it('a list card writes its first item’s title on the dark strip in the theme’s text on colour', () => {
+    const content = new MessageContentAppMsg();
+    content.items = ['Weekly report', 'Minutes'].map((title) =>
+      Object.assign(new AppMsgItem(), { title, url: 'https://a.example.com', picUrl: 'https://a.example.com/p.png' }),
+    );
+    show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([content], { localId: 'AL' })} />);
+    const strip = within(screen.getByRole('button', { name: 'Weekly report' })).getByText('Weekly report');
+    expect([strip.style.color, strip.style.background]).toEqual([expect.stringContaining('--color-textOnColor'), 'rgba(0, 0, 0, 0.6)']);
+  });
 });
 
 describe('the markdown bubble', () => {
