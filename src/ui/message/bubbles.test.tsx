@@ -465,7 +465,8 @@ describe('the like packet, the name card’s company mark and the app-message ba
     // Its ground is the packet picture, stretched over the whole box.
     const picture = assetCssImage('images/chat/chat_item_like_lucky_money.png');
     expect([picture?.startsWith('url("data:image/svg+xml'), packet.style.backgroundImage, packet.style.backgroundSize]).toEqual([true, picture, '100% 100%']);
-    expect(within(packet).getByText('Chen Jing')).toBeTruthy();
+    // The name stands on the packet's red picture in the theme's text on colour.
+    expect(within(packet).getByText('Chen Jing').style.color).toContain('--color-textOnColor');
     expect(within(packet).queryByText('Best Wishes')).toBeNull();
     act(() => rename(''));
     expect(within(packet).getByText('Chen (sent)')).toBeTruthy();
