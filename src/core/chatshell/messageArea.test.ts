@@ -23,6 +23,14 @@ describe('a tap in the message area', () => {
     messageAreaTapped(input, { linkCardModel });
     expect([input.action, linkCardModel.linkCard.value.state]).toEqual([ActionType.hideAllPanel, LinkCardState.init]);
   });
+
+  it('on a row that took the tap leaves the panels to the row and still drops the link card', () => {
+    const input = new TIMUIKitInputTextFieldController();
+    const linkCardModel = new LinkCardModel();
+    linkCardModel.linkCard.value = new LinkCardEntity(LinkCardState.loading);
+    messageAreaTapped(input, { linkCardModel }, true);
+    expect([input.action, linkCardModel.linkCard.value.state]).toEqual([undefined, LinkCardState.init]);
+  });
 });
 
 describe('the voice-mode strip', () => {

@@ -14,9 +14,12 @@ import { MessageContentFile } from '../message/plugins/file/MessageContentFile.t
 
 const TAG = 'TUIChatState';
 
-/** A tap anywhere in the message area: every panel under the input closes, and the link card goes back to nothing. */
-export function messageAreaTapped(input: TIMUIKitInputTextFieldController, vm: { readonly linkCardModel: LinkCardModel }): void {
-  input.hideAllPanel();
+/**
+ * A tap anywhere in the message area: every panel under the input closes, and the link card goes back to nothing.
+ * A tap a history row took as its own leaves the panels to the row.
+ */
+export function messageAreaTapped(input: TIMUIKitInputTextFieldController, vm: { readonly linkCardModel: LinkCardModel }, tookByRow = false): void {
+  if (!tookByRow) input.hideAllPanel();
   vm.linkCardModel.close();
 }
 

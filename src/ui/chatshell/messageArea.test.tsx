@@ -72,6 +72,18 @@ describe("the chat's message area", () => {
     expect(clicks()).toBe(1);
   });
 
+  it('a tap on a row that shows its send time leaves the emoticon panel open; a tap beside the rows closes it', async () => {
+    const area = await openGroup();
+    const user = setUpUser();
+    await user.click(screen.getByRole('button', { name: '表情' }));
+    const row = area.querySelector<HTMLElement>('[data-row-key] > [id]')!;
+    fireEvent.click(row);
+    await waitFor(() => expect(within(area).queryAllByTestId('precise-time').length).toBe(1));
+    expect(screen.getByRole('region', { name: 'Emotion panel' })).toBeTruthy();
+    fireEvent.click(area);
+    expect(screen.queryByRole('region', { name: 'Emotion panel' })).toBeNull();
+  });
+
   it('in a one-to-one chat every row has its sender’s avatar, and a long press on it mentions nobody', async () => {
     const area = await openChatArea(CHEN, 1);
     const mention = vi.spyOn(TIMUIKitInputTextFieldController.prototype, 'longPressToAt');

@@ -27,6 +27,13 @@ describe('the rich-text send button', () => {
     expect(send).toHaveBeenCalledTimes(sends ? 1 : 0);
   });
 
+  it('writes its label in the theme’s text on colour and darkens to its pressed blue while held', () => {
+    const { button } = buttonFor('hi');
+    expect(screen.getByText('Send').style.color).toContain('--color-textOnColor');
+    fireEvent.pointerDown(button);
+    expect(button.style.background).toBe('rgba(46, 107, 229, 1)');
+  });
+
   it('follows the document as it is typed', () => {
     const { controller, button } = buttonFor('');
     expect(button.getAttribute('aria-disabled')).toBe('true');

@@ -3,7 +3,7 @@ import { cssColor } from '../../core/base/theme/color.ts';
 import { richTextSendState } from '../../core/editor/interface/richTextSendButton.ts';
 import type { CustomQuillController } from '../../core/editor/document/CustomQuillController.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
-import { useBespokeColors } from '../base/theme/ThemeContext.tsx';
+import { themed, useBespokeColors } from '../base/theme/ThemeContext.tsx';
 import { useViewModelValue } from '../base/viewmodel/useViewModel.ts';
 import { GradientTextButton } from '../controls/buttons/GradientTextButton.tsx';
 
@@ -24,20 +24,20 @@ export function RichTextSendButton({ controller, viewModel }: { controller: Cust
   const look = useViewModelValue(controller, lookOf);
   const colors = useBespokeColors();
   const state = { enabled: look === 'enabled', tooLong: look === 'tooLong' };
-  const accent = colors.brand !== undefined ? cssColor(colors.brand) : '#3377FF';
+  const accent = colors.brand !== undefined ? cssColor(colors.brand) : cssColor(0xff3377ff);
   return (
     <div onMouseDown={keepFocus} onClick={() => !state.enabled && state.tooLong && void viewModel.send()}>
       <GradientTextButton
         label="Send"
         gradient={state.enabled ? accent : `color-mix(in srgb, ${accent} 40%, transparent)`}
-        pressedGradient="#2E6BE5"
+        pressedGradient={cssColor(0xff2e6be5)}
         onTap={() => void viewModel.send()}
         width={58}
         height={28}
         radius={20}
         enable={state.enabled}
       >
-        <span style={{ color: '#FFFFFF', fontSize: 12, fontWeight: 400 }}>{localizedText('Send', 'custom_message_send')}</span>
+        <span style={{ color: themed('textOnColor'), fontSize: 12, fontWeight: 400 }}>{localizedText('Send', 'custom_message_send')}</span>
       </GradientTextButton>
     </div>
   );

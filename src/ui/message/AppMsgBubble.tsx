@@ -172,7 +172,7 @@ function ListCard({ items, open }: { items: readonly AppMsgItem[]; open: (item: 
             right: 0,
             bottom: 0,
             padding: '6px 12px',
-            color: '#FFFFFF',
+            color: themed('textOnColor'),
             background: cssColor(0x99000000),
             display: '-webkit-box',
             WebkitLineClamp: 2,

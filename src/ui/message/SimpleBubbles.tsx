@@ -759,7 +759,7 @@ function LikeLuckyMoney({ message, content }: { message: BubbleMessage; content:
       <span
         style={{
           marginTop: 11,
-          color: '#FFFFFF',
+          color: themed('textOnColor'),
           fontSize: 16,
           maxWidth: '100%',
           overflow: 'hidden',

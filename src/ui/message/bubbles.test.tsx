@@ -465,7 +465,8 @@ describe('the like packet, the name card’s company mark and the app-message ba
     // Its ground is the packet picture, stretched over the whole box.
     const picture = assetCssImage('images/chat/chat_item_like_lucky_money.png');
     expect([picture?.startsWith('url("data:image/svg+xml'), packet.style.backgroundImage, packet.style.backgroundSize]).toEqual([true, picture, '100% 100%']);
-    expect(within(packet).getByText('Chen Jing')).toBeTruthy();
+    // The name stands on the packet's red picture in the theme's text on colour.
+    expect(within(packet).getByText('Chen Jing').style.color).toContain('--color-textOnColor');
     expect(within(packet).queryByText('Best Wishes')).toBeNull();
     act(() => rename(''));
     expect(within(packet).getByText('Chen (sent)')).toBeTruthy();
@@ -645,6 +646,16 @@ describe('the like packet, the name card’s company mark and the app-message ba
     // Written in the page's ground colour, whatever the theme.
     expect(screen.getByTestId('app-msg-banner').style.color).toContain('--color-bgPrimary');
     expect(screen.queryByText(/bgColors/)).toBeNull();
+  });
+
+  it('a list card writes its first item’s title on the dark strip in the theme’s text on colour', () => {
+    const content = new MessageContentAppMsg();
+    content.items = ['Weekly report', 'Minutes'].map((title) =>
+      Object.assign(new AppMsgItem(), { title, url: 'https://a.example.com', picUrl: 'https://a.example.com/p.png' }),
+    );
+    show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([content], { localId: 'AL' })} />);
+    const strip = within(screen.getByRole('button', { name: 'Weekly report' })).getByText('Weekly report');
+    expect([strip.style.color, strip.style.background]).toEqual([expect.stringContaining('--color-textOnColor'), 'rgba(0, 0, 0, 0.6)']);
   });
 });
 

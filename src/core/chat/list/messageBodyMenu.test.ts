@@ -156,7 +156,7 @@ describe('the menu of a message body', () => {
     vi.useFakeTimers();
     const { vm, a, b } = twoBodies();
     const toggled = vi.spyOn(vm, 'updateMsgShowTime').mockImplementation(() => undefined);
-    const tapRow = (): void => onRowTap(vm, { isMultiSelect: false, toggle: () => undefined }, nth(2));
+    const tapRow = (): void => onRowTap(vm, { isMultiSelect: false, toggle: () => undefined }, nth(2), { hideAllPanel: () => undefined });
     a.open(false);
     a.close();
     tapRow();

@@ -8,6 +8,7 @@ const app = (robotVersion: number) => new GroupAppEntity(new group_app_info({ ro
 describe('the robot badge beside a name', () => {
   it.each<[string, bigint | undefined, RobotBadgeApp, string, string]>([
     ['no id and no app', undefined, undefined, 'en', 'group_robot_icon_left.svg'],
+    ['an id of 0 and no app, in English', 0n, undefined, 'en', 'group_robot_icon_en_left.svg'],
     ['an app of a versioned robot', 4100000001n, app(2), 'zh', 'new_robot_cn.svg'],
     ['an app without a version, an old id', 4100000001n, app(0), 'en', 'group_robot_icon_en_left.svg'],
     ['a newer robot id without app', 4105000001n, undefined, 'en', 'new_robot_en.svg'],

@@ -10,7 +10,7 @@ const isNewApp = (app: RobotBadgeApp): boolean =>
 /** The asset of a robot's badge beside its name, by its id, its application and the interface language. */
 export function robotIconPath(id: bigint | undefined, app: RobotBadgeApp, languageCode: string): string {
   const zh = languageCode === 'zh';
-  if ((id === undefined || id === 0n) && app === undefined) return 'images/group_info/group_robot_icon_left.svg';
+  if (id === undefined && app === undefined) return 'images/group_info/group_robot_icon_left.svg';
   const imid = id ?? 0n;
   if (isNewApp(app) || isNewRobotId(imid)) return zh ? 'images/group_info/new_robot_cn.svg' : 'images/group_info/new_robot_en.svg';
   return zh ? 'images/group_info/group_robot_icon_left.svg' : 'images/group_info/group_robot_icon_en_left.svg';

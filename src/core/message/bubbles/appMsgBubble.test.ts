@@ -86,11 +86,11 @@ describe('opening an app-message item', () => {
     ['of another type', item({}, { urlType: '1' }), true, { kind: 'openWebPage', url: 'https://t/x' }],
   ])('%s', (_case, it, loggedIn, action) => expect(appMsgItemAction(it, loggedIn)).toEqual(action));
 
-  it('logs the tapped link, and an error when nobody is logged in', () => {
+  it('logs the tapped link by its length (it may carry a token), and an error when nobody is logged in', () => {
     const logs = captureLogs();
     appMsgItemAction(item({}), false);
     expect(logs.lines.map((l) => [l.level, l.tag, l.message])).toEqual([
-      ['w', '', 'click msgItem url = https://t/x'],
+      ['w', '', 'click msgItem url = 11 chars'],
       ['e', '', 'currentUser is null'],
     ]);
   });

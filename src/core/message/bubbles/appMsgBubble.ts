@@ -80,7 +80,8 @@ export type AppMsgItemAction =
  * Nothing without a link or calendar, or while nobody is logged in.
  */
 export function appMsgItemAction(item: AppMsgItem, loggedIn: boolean): AppMsgItemAction {
-  LogUtil.waring('', `click msgItem url = ${item.url}`);
+  // The address may carry a token of the user's: the log keeps its length.
+  LogUtil.waring('', `click msgItem url = ${item.url.length} chars`);
   if (item.url === '' && !item.calendarData) return { kind: 'none' };
   if (!loggedIn) {
     LogUtil.error('', 'currentUser is null');

@@ -33,6 +33,7 @@ import { adaptFontSize, FontSizeManager, sizeOf } from '../../../core/common/fon
 import { avatarLongPressMentions, CARD_ROBOT_FIRST, isCenteredRow, robotSenderName, rowNameMarks } from '../../../core/chat/list/rowNameMarks.ts';
 import { isQuickTap, readAloudMark, stopReadAloud } from '../../../core/chat/list/readAloudMark.ts';
 import { onRowTap } from '../../../core/chat/list/rowTap.ts';
+import { markRowTap } from './rowTapMark.ts';
 import {
   ROW_BOTTOM_SPACING,
   rowTopSpacing,
@@ -64,6 +65,8 @@ export interface HistoryRowProps {
   readonly selected: QRXSelectedMsgViewModel;
   readonly highlighted: boolean;
   readonly onReEdit: (m: V2TimMessage) => void;
+  /** Closes the input's panels. */
+  readonly hidePanels: () => void;
   /** Changes whenever the row's message changed in place (sent, recalled, reacted, time shown). */
   readonly signature: string;
 }
@@ -257,7 +260,15 @@ function useSelectionOf(selected: QRXSelectedMsgViewModel, item: V2TimMessage): 
 }
 
 /** One row of the history list, by the kind of its item; a loaded row renders again only when its signature changes. */
-export const HistoryMessageListItem = memo(function HistoryMessageListItem({ item, vm, env, selected, highlighted, onReEdit }: HistoryRowProps): ReactNode {
+export const HistoryMessageListItem = memo(function HistoryMessageListItem({
+  item,
+  vm,
+  env,
+  selected,
+  highlighted,
+  onReEdit,
+  hidePanels,
+}: HistoryRowProps): ReactNode {
   // A chat that translates automatically translates each message once its row is placed.
   useEffect(() => {
     if (item.elemType === ElemType.normal) vm.translation.autoTranslate(item);
@@ -309,7 +320,8 @@ export const HistoryMessageListItem = memo(function HistoryMessageListItem({ ite
   const onRowClick = (e: MouseEvent<HTMLDivElement>): void => {
     const owner = e.target instanceof Element ? e.target.closest(OWN_TAP) : null;
     if (owner && owner !== e.currentTarget && e.currentTarget.contains(owner)) return;
-    onRowTap(vm, selected, item);
+    markRowTap(e.nativeEvent);
+    onRowTap(vm, selected, item, { hideAllPanel: hidePanels });
   };
   // In multi-select a tap anywhere on the row only toggles the message: the avatar, name and body never see it.
   const multiSelectTaps = multi
@@ -317,7 +329,7 @@ export const HistoryMessageListItem = memo(function HistoryMessageListItem({ ite
         onClickCapture: (e: MouseEvent<HTMLDivElement>) => {
           e.stopPropagation();
           e.preventDefault();
-          onRowTap(vm, selected, item);
+          onRowTap(vm, selected, item, { hideAllPanel: hidePanels });
         },
         onPointerDownCapture: (e: PointerEvent<HTMLDivElement>) => e.stopPropagation(),
         onContextMenuCapture: (e: MouseEvent<HTMLDivElement>) => {

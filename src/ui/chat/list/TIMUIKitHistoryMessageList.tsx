@@ -54,6 +54,8 @@ const DRAWN_BELOW = 600;
 const FAR_MARGIN = 1200;
 /** Longer than the list's own wait (150 ms) for rows to stop changing after a scroll to an index. */
 const LIST_SETTLE_MS = 200;
+/** Without an input under the list, a row's tap has no panels to close. */
+const NO_PANELS = (): void => undefined;
 
 /** The scroller of the list: the list of messages as assistive technology sees it. */
 const MessageScroller = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(function MessageScroller(props, ref) {
@@ -267,6 +269,8 @@ export interface HistoryListProps {
   readonly onReEdit: (m: V2TimMessage) => void;
   /** The user starts dragging the list: the input's panels make room. */
   readonly onDragStart?: () => void;
+  /** Closes the input's panels: a tap on a row that neither shows the time nor selects. */
+  readonly hidePanels?: () => void;
   /** The chat page's way to ask the list for a locate; the list makes its own without one. */
   readonly listController?: TIMUIKitHistoryMessageListController;
 }
@@ -277,7 +281,17 @@ export interface HistoryListProps {
  * below; the list follows new messages only while it rests at the bottom.
  * Over it: the unread tongue and the fast-back buttons.
  */
-export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, onReEdit, onDragStart, listController }: HistoryListProps): ReactNode {
+export function TIMUIKitHistoryMessageList({
+  vm,
+  ready,
+  env,
+  selected,
+  scroll,
+  onReEdit,
+  onDragStart,
+  hidePanels = NO_PANELS,
+  listController,
+}: HistoryListProps): ReactNode {
   const [job, setJob] = useState<PendingScroll | undefined>(undefined);
   // The list's models are made together: each one holds the others, so a fresh set replaces a disposed one whole.
   const models = useOwned(() => new HistoryListModels(vm, setJob), [vm]);
@@ -638,11 +652,12 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
           selected={selected}
           highlighted={edges.highlighted !== undefined && item.sBaseMsgId === edges.highlighted}
           onReEdit={reEdit}
+          hidePanels={hidePanels}
           signature={signatureOf(item)}
         />
       </div>
     ),
-    [observer, vm, env, selected, reEdit],
+    [observer, vm, env, selected, reEdit, hidePanels],
   );
 
   // The list's end: rows let go come back, else the newer page is asked for.

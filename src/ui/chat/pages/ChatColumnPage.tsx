@@ -33,6 +33,7 @@ import { ChatAIReplyGuide } from '../widgets/aireply/ChatDetailAIReplyGuidencePa
 import { chatVoiceInput } from '../../editor/voice/chatDictation.tsx';
 import { QRXChatCapsule } from '../widgets/capsule/QRXChatCapsule.tsx';
 import { TIMUIKitInputTextFieldController } from '../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
+import { isRowTap } from '../list/rowTapMark.ts';
 import { followChatBack, ListBottomPadding, messageAreaTapped, sendDroppedFiles } from '../../../core/chatshell/messageArea.ts';
 import { capsuleStripShown, onAvatarTap } from '../../../core/chatshell/chatFrame.ts';
 import { UserData } from '../../../core/data/user/UserData.ts';
@@ -205,7 +206,7 @@ export function ChatColumn({
       <div
         aria-label="Message area"
         // The whole area is one tap target: a tap closes the input's panels.
-        onClick={() => messageAreaTapped(input, vm)}
+        onClick={(e) => messageAreaTapped(input, vm, isRowTap(e.nativeEvent))}
         onDragOver={(e) => {
           if (!e.dataTransfer.types.includes('Files')) return;
           e.preventDefault();
@@ -250,6 +251,7 @@ export function ChatColumn({
                   scroll={scroll}
                   onReEdit={onReEdit}
                   onDragStart={hidePanels}
+                  hidePanels={hidePanels}
                   listController={listController}
                 />
                 {fullScreen && (

@@ -30,8 +30,16 @@ describe('the reaction tabs of the reaction detail', () => {
     expect([known!.childElementCount, known!.textContent]).toEqual([2, '3']);
     expect(unknown!.textContent).toBe('爱心7');
     // The selected tab is blue with white text, the others light grey with grey text.
-    expect([unknown!.getAttribute('aria-selected'), unknown!.style.background, unknown!.style.color]).toEqual(['true', '#3275FA', '#FFFFFF']);
-    expect([known!.getAttribute('aria-selected'), known!.style.background, known!.style.color]).toEqual(['false', '#F2F3F5', '#77787A']);
+    expect([unknown!.getAttribute('aria-selected'), unknown!.style.background, unknown!.style.color]).toEqual([
+      'true',
+      'rgba(50, 117, 250, 1)',
+      expect.stringContaining('--color-textOnColor'),
+    ]);
+    expect([known!.getAttribute('aria-selected'), known!.style.background, known!.style.color]).toEqual([
+      'false',
+      'rgba(242, 243, 245, 1)',
+      'rgba(119, 120, 122, 1)',
+    ]);
     fireEvent.click(known!);
     expect(onSelect).toHaveBeenCalledWith(0);
   });

@@ -3,10 +3,12 @@ import type { IMEmotionReplyEntity } from '../../../core/data/message/emotionRep
 import { reactionPersonIds } from '../../../core/chat/reaction/reactionStrip.ts';
 import { EmotionsManager } from '../../../core/message/emoticon/EmotionsManager.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
+import { cssColor } from '../../../core/base/theme/color.ts';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 
-const SELECTED_BG = '#3275FA';
-const TAB_BG = '#F2F3F5';
-const TAB_TEXT = '#77787A';
+const SELECTED_BG = cssColor(0xff3275fa);
+const TAB_BG = cssColor(0xfff2f3f5);
+const TAB_TEXT = cssColor(0xff77787a);
 
 /**
  * The row of reaction tabs over the reaction detail: one tab per reaction,
@@ -36,7 +38,7 @@ export function HorizontalScrollView({
         const selected = i === selectedIndex;
         const icon = item.faceId ? store.findEmotionById(item.faceId)?.iconPng : undefined;
         const count = item.sumReply > 0 ? item.sumReply : reactionPersonIds(item.uids, undefined).length;
-        const color = selected ? '#FFFFFF' : TAB_TEXT;
+        const color = selected ? themed('textOnColor') : TAB_TEXT;
         return (
           <button
             key={`${i}:${item.faceId}`}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { isMultiSelectable, type QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { enumText } from '../../../core/base/log/textForm.ts';
@@ -119,6 +119,7 @@ const PHONE_ACTIONS: Partial<Record<MultiSelectMenuItemType, (selected: QRXSelec
 
 /** An action outside the five: no pictures and no title. */
 const NO_LOOK = { normal: '', pressed: '', disabled: '', title: '' };
+const EQUAL_CELL: CSSProperties = { flex: '1 1 0', minWidth: 0, display: 'flex', justifyContent: 'center' };
 
 /**
  * The phone bar of multi-select mode under the list: the bulk actions
@@ -172,15 +173,17 @@ export function MultiSelectBar({ selected }: { selected: QRXSelectedMsgViewModel
           : selected.menuItemsWrapper.items.map((item) => {
               // The bar draws the actions it knows in its own look; it has none for others.
               const look = phoneBarLook(item.type) ?? NO_LOOK;
+              // Each shown action stands centred in a cell as wide as every other.
               return item.visible !== false ? (
-                <MultiSelectItemIconWidget
-                  key={item.type}
-                  label={look.title}
-                  normalIcon={look.normal}
-                  pressedIcon={look.pressed}
-                  disabledIcon={look.disabled}
-                  onTap={item.enabled ? run(item.type) : undefined}
-                />
+                <div key={item.type} data-testid="multi-select-cell" style={EQUAL_CELL}>
+                  <MultiSelectItemIconWidget
+                    label={look.title}
+                    normalIcon={look.normal}
+                    pressedIcon={look.pressed}
+                    disabledIcon={look.disabled}
+                    onTap={item.enabled ? run(item.type) : undefined}
+                  />
+                </div>
               ) : null;
             })}
       </div>

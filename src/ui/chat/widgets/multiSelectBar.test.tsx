@@ -93,6 +93,13 @@ describe('the multi-select bar', () => {
     render(<MultiSelectBar selected={sel} />);
     expect(screen.getByRole('region', { name: 'Multi-select' }).style.height).toBe(height);
     expect(screen.getByTestId('multi-select-actions').style.justifyContent).toBe('space-around');
+    // Each shown action has a cell of its own, all cells of one width whatever their titles.
+    const cells = screen.getAllByTestId('multi-select-cell');
+    expect(cells.map((c) => within(c).getAllByRole('button').length)).toEqual(cells.map(() => 1));
+    expect([cells.length > 1, new Set(cells.map((c) => [c.style.flexGrow, c.style.flexShrink, c.style.flexBasis].join(' ')))]).toEqual([
+      true,
+      new Set(['1 1 0px']),
+    ]);
   });
 
   it('the assistant entry switches to the AI-bot menu; its Back leaves multi-select mode and the AI-bot menu', async () => {

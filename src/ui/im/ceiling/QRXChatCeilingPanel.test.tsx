@@ -6,7 +6,8 @@ import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { QRXChatCeilingPanelViewModule } from '../../../core/im/ceiling/QRXChatCeilingPanelViewModule.ts';
 import { ValueNotifier } from '../../../core/common/state/ValueNotifier.ts';
 import { captureLogs } from '../../../core/base/log/MemoryLogWriter.ts';
-import { FoldButton, QRXChatCeilingPanelScreen } from './QRXChatCeilingPanel.tsx';
+import { CeilingCard, FoldButton, QRXChatCeilingPanelScreen } from './QRXChatCeilingPanel.tsx';
+import { QRXChatCeilingPanelItemModel, QRXChatCeilingPanelItemState } from '../../../core/im/ceiling/QRXChatCeilingPanelItemModel.ts';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -34,6 +35,22 @@ describe('the chat ceiling panel page', () => {
       'true',
       [{ gid: '5000107', fold: '1' }],
     ]);
+  });
+});
+
+describe('a card of the ceiling panel', () => {
+  it.each([
+    ['without its data yet', undefined, undefined, 'cardId：null jsonData : null'],
+    ['with an empty data', 'card-1', '', 'cardId：card-1 jsonData : false'],
+  ])('logs each build %s by its state, its address’s length, its card id and whether its data came', (_case, cardId, jsonData, tail) => {
+    const logs = captureLogs();
+    const item = Object.assign(new QRXChatCeilingPanelItemModel('5000107', '2', '', 'https://cards.example.com/c?key=s3cr3t'), { cardId, jsonData });
+    item.state = QRXChatCeilingPanelItemState.hide;
+    render(<CeilingCard vm={{} as QRXChatCeilingPanelViewModule} item={item} />, { reactStrictMode: false });
+    expect(logs.lines.filter((l) => l.message.startsWith('ceilingPanelDynamicItemReload')).map((l) => [l.level, l.tag, l.message])).toEqual([
+      ['w', 'CeilingPanel', `ceilingPanelDynamicItemReload state：hide url：${item.url.length} chars ${tail}`],
+    ]);
+    expect(logs.lines.filter((l) => l.message.includes('s3cr3t'))).toEqual([]);
   });
 });
 

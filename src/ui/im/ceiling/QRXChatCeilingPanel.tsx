@@ -18,13 +18,14 @@ import { AssetImage } from '../../base/assets/AssetImage.tsx';
 const TAG = 'CeilingPanel';
 
 /** One card of the strip: built once its content is in; an item without it takes no room. */
-function CeilingCard({ vm, item }: { vm: QRXChatCeilingPanelViewModule; item: QRXChatCeilingPanelItemModel }): ReactNode {
+export function CeilingCard({ vm, item }: { vm: QRXChatCeilingPanelViewModule; item: QRXChatCeilingPanelItemModel }): ReactNode {
   const shown = item.state === QRXChatCeilingPanelItemState.loading || item.state === QRXChatCeilingPanelItemState.loaded;
   const [map] = useState(() => decodeJsonMap(item.jsonData ?? ''));
   useEffect(() => {
+    // The card's address may carry a key in its query: the line gives its length.
     LogUtil.waring(
       TAG,
-      `ceilingPanelDynamicItemReload state：${item.state} cardId：${item.cardId ?? 'null'} jsonData : ${item.jsonData === undefined ? 'null' : String(item.jsonData !== '')}`,
+      `ceilingPanelDynamicItemReload state：${item.state} url：${item.url.length} chars cardId：${item.cardId ?? 'null'} jsonData : ${item.jsonData === undefined ? 'null' : String(item.jsonData !== '')}`,
     );
     if (shown) vm.markBuilt(item);
   }, [vm, item, shown]);

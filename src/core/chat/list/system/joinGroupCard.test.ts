@@ -17,7 +17,7 @@ describe('the new-member card', () => {
       body('<text c="A "/><mix_data>{"text":"B","attr":{"color":"FF0000"}}</mix_data><other/><text/>'),
       [
         { kind: 'text', text: 'A ' },
-        { kind: 'mix', text: 'B', color: 'FF0000' },
+        { kind: 'mix', text: 'B', color: 0xffff0000 },
         { kind: 'text', text: '' },
       ],
     ],
@@ -25,24 +25,32 @@ describe('the new-member card', () => {
       'a piece without a colour, or with a colour that is not one',
       body('<mix_data>{"text":"B"}</mix_data><mix_data>{"text":"C","attr":{"color":"red;x"}}</mix_data>'),
       [
-        { kind: 'mix', text: 'B', color: '878D99' },
-        { kind: 'mix', text: 'C', color: '878D99' },
+        { kind: 'mix', text: 'B', color: 0xff878d99 },
+        { kind: 'mix', text: 'C', color: 0xff878d99 },
+      ],
+    ],
+    [
+      'eight digits keep their alpha in front; a "#" is dropped',
+      body('<mix_data>{"text":"B","attr":{"color":"80FF0000"}}</mix_data><mix_data>{"text":"C","attr":{"color":"#00AA00"}}</mix_data>'),
+      [
+        { kind: 'mix', text: 'B', color: 0x80ff0000 },
+        { kind: 'mix', text: 'C', color: 0xff00aa00 },
       ],
     ],
     [
       'a piece that is not JSON, or empty',
       body('<mix_data>not json</mix_data><mix_data/>'),
       [
-        { kind: 'mix', text: '', color: '878D99' },
-        { kind: 'mix', text: '', color: '878D99' },
+        { kind: 'mix', text: '', color: 0xff878d99 },
+        { kind: 'mix', text: '', color: 0xff878d99 },
       ],
     ],
     [
       'JSON that is not an object reads as an empty object',
       body('<mix_data>[1]</mix_data><mix_data>"B"</mix_data><text c="x"/>'),
       [
-        { kind: 'mix', text: '', color: '878D99' },
-        { kind: 'mix', text: '', color: '878D99' },
+        { kind: 'mix', text: '', color: 0xff878d99 },
+        { kind: 'mix', text: '', color: 0xff878d99 },
         { kind: 'text', text: 'x' },
       ],
     ],
@@ -56,7 +64,7 @@ describe('the new-member card', () => {
 
   it('keeps the words of a piece of another JSON kind out of the log', () => {
     const logs = captureLogs();
-    expect(joinCardItems(body('<mix_data>["secret"]</mix_data>'))).toEqual([{ kind: 'mix', text: '', color: '878D99' }]);
+    expect(joinCardItems(body('<mix_data>["secret"]</mix_data>'))).toEqual([{ kind: 'mix', text: '', color: 0xff878d99 }]);
     expect(logs.lines.filter((line) => line.message.includes('secret'))).toEqual([]);
   });
 
@@ -78,7 +86,7 @@ describe('the new-member card', () => {
     const view = unreadSummary({ event_type: 1 }, 'en', joinCardBodyOf(reply));
     expect(view.kind === 'text' && [view.tap?.kind, view.segments.map((s) => (s.kind === 'text' ? [s.text, s.color ?? s.style] : [s.kind]))]).toEqual([
       'unreadSummary',
-      [['Before you joined: ', 'plain'], ['the lake house is booked', '#3377FF'], [', ', 'plain'], ['icon']],
+      [['Before you joined: ', 'plain'], ['the lake house is booked', 0xff3377ff], [', ', 'plain'], ['icon']],
     ]);
   });
 });

@@ -3,12 +3,23 @@ import { isJsonObject, decodeJson } from '../../../common/config/json.ts';
 import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
 import type { ChannelParam } from '../../../imsdk/channel/ChannelParam.ts';
 import { replyField, requestTyped } from '../../../imsdk/requests/typedRequests.ts';
+import { hexToColor } from '../../../cards/widgets/cardSizes.ts';
 import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../../common/report/reports.ts';
 
-/** One piece of a new-member card: plain text, or a text in a colour of its own. */
-export type JoinCardItem = { readonly kind: 'text'; readonly text: string } | { readonly kind: 'mix'; readonly text: string; readonly color: string };
+/** One piece of a new-member card: plain text, or a text in a colour of its own (0xAARRGGBB). */
+export type JoinCardItem = { readonly kind: 'text'; readonly text: string } | { readonly kind: 'mix'; readonly text: string; readonly color: number };
 
-const DEFAULT_COLOR = '878D99';
+const DEFAULT_COLOR = 0xff878d99;
+
+/** A piece's hex colour as the card's colour reader takes it ("#" dropped, six digits opaque, eight with their alpha first). */
+function pieceColor(text: unknown): number {
+  if (typeof text !== 'string') return DEFAULT_COLOR;
+  try {
+    return hexToColor(text);
+  } catch {
+    return DEFAULT_COLOR;
+  }
+}
 
 /**
  * The pieces of a new-member card body: the children of the first "custom"
@@ -38,8 +49,7 @@ export function joinCardItems(body: string): JoinCardItem[] {
       // JSON of another kind (a list, a number) reads as an empty object too.
       const object = isJsonObject(decoded) ? decoded : {};
       const attr = isJsonObject(object['attr']) ? object['attr'] : {};
-      const color = typeof attr['color'] === 'string' && /^[0-9a-fA-F]{6}([0-9a-fA-F]{2})?$/.test(attr['color']) ? attr['color'] : DEFAULT_COLOR;
-      out.push({ kind: 'mix', text: typeof object['text'] === 'string' ? object['text'] : '', color });
+      out.push({ kind: 'mix', text: typeof object['text'] === 'string' ? object['text'] : '', color: pieceColor(attr['color']) });
     }
   }
   return out;

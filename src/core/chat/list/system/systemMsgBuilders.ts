@@ -150,7 +150,7 @@ export function unreadSummary(data: JsonMap, language: string, fetchedBody?: str
   } else {
     const items = joinCardItems(joinCardBodyFor(data, fetchedBody));
     if (items.length === 0) out.push(plain(tr('unread_summary_join_new_group', 'Quickly understand messages before joining the group, view')));
-    for (const item of items) out.push(item.kind === 'text' ? plain(item.text) : { kind: 'text', text: item.text, style: 'plain', color: `#${item.color}` });
+    for (const item of items) out.push(item.kind === 'text' ? plain(item.text) : { kind: 'text', text: item.text, style: 'plain', color: item.color });
   }
   out.push(image);
   // The whole text opens the summary's detail in the host.

@@ -20,7 +20,7 @@ export type SysStyle = 'plain' | 'link' | 'luckyMoney';
 /** One piece of a system message's line. */
 export type SysSegment =
   /** `ownFont`: the text keeps the app's font family (the to-do and error tips); others use the row's. */
-  | { readonly kind: 'text'; readonly text: string; readonly style: SysStyle; readonly tap?: SysTap; readonly color?: string; readonly ownFont?: true }
+  | { readonly kind: 'text'; readonly text: string; readonly style: SysStyle; readonly tap?: SysTap; readonly color?: number; readonly ownFont?: true }
   | { readonly kind: 'icon'; readonly asset: string; readonly width?: number; readonly height: number; readonly tap?: SysTap }
   /** A link of a note, drawn as a message's link is (its title and icon), at the row's size. */
   | { readonly kind: 'linkPreview'; readonly url: string; readonly text: string; readonly content: MessageContentHref };

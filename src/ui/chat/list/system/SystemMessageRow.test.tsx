@@ -69,6 +69,18 @@ describe('a system message row', () => {
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 
+  it('draws a new-member card’s coloured pieces in their colours, the theme’s blue and grey as the theme draws them', () => {
+    chatPageEngine();
+    const piece = (text: string, color: string): string => `<mix_data>{"text":"${text}","attr":{"color":"${color}"}}</mix_data>`;
+    const card = `<msg><contents><custom>${piece('half red', '80FF0000')}${piece('blue', '#3377ff')}${piece('grey', 'no colour')}</custom></contents></msg>`;
+    render(<SystemMessageRow message={systemMessage(0x200042, { event_type: 1, join_group_card_body: card })} />);
+    expect(['half red', 'blue', 'grey'].map((text) => screen.getByText(text).style.color)).toEqual([
+      'rgba(255, 0, 0, 0.502)',
+      expect.stringContaining('--color-brand'),
+      expect.stringContaining('--color-textTertiary'),
+    ]);
+  });
+
   it.each([
     ['the sender of a read receipt', 0x40000, { msg_sender: 7001, sender_name: '' }, /You have read the receipt from/],
     [

@@ -15,15 +15,18 @@ import { MessageBodyHostContext } from '../QrxMessageBody.tsx';
 import { TIMUIKitGroupInfoSystemMsgQuickOperationWidget, TIMUIKitSystemMsgGroupManageWidget } from './GroupManageViews.tsx';
 import { fetchJoinGroupSummaryCard, joinCardBodyOf, joinCardToFetch, reportUnreadSummaryShown } from '../../../../core/chat/list/system/joinGroupCard.ts';
 import { themed } from '../../../base/theme/ThemeContext.tsx';
+import { cssColor } from '../../../../core/base/theme/color.ts';
 import { adaptFontSize, FontSizeManager } from '../../../../core/common/fontsize/FontSizeManager.ts';
 import type { IMMessageEntity } from '../../../../core/data/message/IMMessageEntity.ts';
 import { LinkPreviewBubble } from '../../../message/SimpleBubbles.tsx';
 import { fontStack } from '../../../base/fonts/chineseFont.ts';
 
 const COLORS = { plain: themed('textTertiary'), link: themed('brand'), luckyMoney: themed('red') } as const;
-/** The light theme's brand blue as a message's data writes it ("3377FF"): drawn as the theme's brand, which reads on the dark rows too. */
-const DATA_BRAND = /^#3377ff$/i;
-const segmentInk = (color: string): string => (DATA_BRAND.test(color) ? COLORS.link : color);
+/**
+ * A colour a message's data gives (0xAARRGGBB): the light theme's brand blue and tertiary grey are drawn as those
+ * roles, which read on the dark rows too; any other colour as it stands.
+ */
+const segmentInk = (color: number): string => (color === 0xff3377ff ? COLORS.link : color === 0xff878d99 ? COLORS.plain : cssColor(color));
 const BOX: CSSProperties = { margin: '8px 40px', padding: '4px 8px', borderRadius: 4, background: themed('bgQuote'), lineHeight: 1.5 };
 /** The row's three text styles share this family; the to-do and error tips keep the app's. */
 const ROW_FONT_FAMILY = fontStack('PingFang SC');

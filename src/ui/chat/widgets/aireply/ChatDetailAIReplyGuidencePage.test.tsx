@@ -23,6 +23,8 @@ describe('the AI-reply guide of the chat page', () => {
     const guide = await screen.findByTestId('chat-ai-reply-guide');
     expect(guide.parentElement!.style.cssText).toContain('top: 35px; right: 6px');
     expect(guide.textContent).toContain('Quickly enable/disable the "AI Reply" feature for this conversation.');
+    // The bubble's blue gradient, from the lighter blue.
+    expect([...guide.querySelectorAll('stop')].map((s) => s.getAttribute('stop-color'))).toEqual(['rgba(91, 170, 254, 1)', 'rgba(79, 145, 254, 1)']);
     await setUpUser().click(screen.getByRole('button', { name: 'Got it' }));
     await until(() => screen.queryByTestId('chat-ai-reply-guide') === null);
     expect(await preferences().getBool('chat_detail_guide_ai_reply')).toBe(true);

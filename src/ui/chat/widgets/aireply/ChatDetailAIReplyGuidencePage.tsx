@@ -5,6 +5,9 @@ import { CloseChatRightTopGuideEvent } from '../../../../core/chatdata/chatEvent
 import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../../../core/common/report/reports.ts';
 import { localizedText } from '../../../../core/intl/lookup.ts';
 import { GuidanceToastWidget } from '../../../settings/guidance/GuidanceToastWidget.tsx';
+import { cssColor } from '../../../../core/base/theme/color.ts';
+
+const GUIDE_COLORS = [cssColor(0xff5baafe), cssColor(0xff4f91fe)] as const;
 
 /** The one-time guide pointing at the chat's AI-reply switch at the top right; its button closes it for good (the chat view model stores that). */
 export function ChatDetailAIReplyGuidencePage(): ReactNode {
@@ -15,7 +18,7 @@ export function ChatDetailAIReplyGuidencePage(): ReactNode {
         title=""
         detailTitle={localizedText('Quickly enable/disable the "AI Reply" feature for this conversation.', 'ai_reply_guide_in_chat')}
         rightButtonTitle={localizedText('Got it', 'ai_reply_main_guide_btn')}
-        colors={['#5BAAFE', '#4F91FE']}
+        colors={GUIDE_COLORS}
         width={222}
         height={107}
         position="top"
