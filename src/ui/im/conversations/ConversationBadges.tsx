@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { cssColor } from '../../../core/base/theme/color.ts';
 import { unreadCountText } from '../../../core/controls/avatar/unreadBadge.ts';
 import { unreadCountView } from '../../../core/im/conversations/conversationCell.ts';
 import { useConversationColors } from './conversationColors.ts';
@@ -40,7 +41,7 @@ export function UnReadCount({ count, showNumber, notify }: { count: number; show
         padding: '0 5px',
         boxSizing: 'border-box',
         background: fill,
-        color: '#ffffff',
+        color: cssColor(0xffffffff),
         fontSize: fonts.scaledFontSize(10),
         lineHeight: `${fonts.addLevelDelta(18)}px`,
         textAlign: 'center',
