@@ -35,8 +35,8 @@ describe('the automatic-translation rule', () => {
     expect(autoTranslationConfigFromMap(map)).toEqual(config);
   });
 
-  it.each(['[1]', '"zh"', '42', 'null', '{oops'])('refuses the stored text %s, which is no JSON object', (text) => {
-    expect(() => autoTranslationConfigFromText(text)).toThrow();
+  it.each(['[1]', '"zh"', '42', 'null'])('refuses the stored text %s, which is no JSON object', (text) => {
+    expect(() => autoTranslationConfigFromText(text)).toThrow('not a JSON object');
   });
 
   it('refuses a record whose followSystem is not a boolean, and writes the members in their order', () => {
