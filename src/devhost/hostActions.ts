@@ -456,11 +456,14 @@ export function hostActions(
       'main_framework_start_params',
       () => {
         const diamond = devDiamondData();
-        return encodeJson({
-          voip_unread_number: 0,
-          search_banner_data: { searchBannerTitleList: [], searchBoxInterval: 4 },
-          ...(diamond === undefined ? {} : { diamond_data: diamond }),
-        });
+        // The host answers with the Base64 form of the JSON text.
+        return encodeBase64Text(
+          encodeJson({
+            voip_unread_number: 0,
+            search_banner_data: { searchBannerTitleList: [], searchBoxInterval: 4 },
+            ...(diamond === undefined ? {} : { diamond_data: diamond }),
+          }),
+        );
       },
     ],
     // The top-message page's removal: the host drops it and sends the list that is left; showing in the chat and the profile are taken.

@@ -9,7 +9,7 @@ export const devSettingsServers: { callOption: string | undefined; todo: string 
 /** The engine's start parameter that names the call-option server. */
 export const CALL_OPTION_PARAM = 'callOption';
 
-/** The home screen's quick entries as the host configures them: the to-do entry on the loopback backend, when there is one. */
+/** The home screen's quick entries as the host configures them (its flags the text "1"): the to-do entry on the loopback backend, when there is one. */
 export function devDiamondData(todo: string | undefined = devSettingsServers.todo): Record<string, unknown> | undefined {
-  return todo === undefined ? undefined : { showMutiOnline: true, mutiType: 1, onlinePushIsON: true, showTodo: true, todoBaseUrl: todo };
+  return todo === undefined ? undefined : { showMutiOnline: '1', mutiType: 1, onlinePushIsON: '1', showTodo: '1', todoBaseUrl: todo };
 }

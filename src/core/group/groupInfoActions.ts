@@ -28,6 +28,7 @@ import { GroupMsgNotifyScheme } from '../data/group/GroupEntity.ts';
 import { addMembers, clearChatHistory } from '../data/group/groupOperations.ts';
 import { UnFollowGroupData } from '../data/group/UnFollowGroupData.ts';
 import { sessionFacts } from '../data/person/sessionFacts.ts';
+import { openGroupJoinPage } from '../im/contacts/join/openGroupJoinPage.ts';
 import { quitThroughCore } from '../im/contacts/quit/groupQuitFlows.ts';
 import type { VerifyCodeDialogModel } from '../im/contacts/quit/VerifyCodeDialogModel.ts';
 import { localizedText } from '../intl/lookup.ts';
@@ -146,7 +147,7 @@ export function quitGroup(vm: GroupInfoImRebuildModule): Promise<VerifyCodeDialo
 export function joinGroup(vm: GroupInfoImRebuildModule): void {
   if (vm.group.disbanded) return;
   if (sessionFacts().isFeatureEnabled('app_contact_info_page')) {
-    NavigatorUtil.instance.pushNamed('GroupJoinPage', { gid: vm.chatId, chatType: vm.group.type });
+    openGroupJoinPage(vm.chatId, vm.group.type);
     return;
   }
   void sendToHost(APP_MSG_TYPE_CUSTOM, 'join_group', { group_name: vm.group.displayName, group_id: vm.chatId });

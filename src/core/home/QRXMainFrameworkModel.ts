@@ -39,18 +39,16 @@ export function mainPageParamsOf(data: unknown): Record<string, unknown> {
 
 /**
  * The host's answer to the start-parameter request: the Base64 form of the
- * JSON object (UTF-8), or the object's JSON text itself; anything else gives none.
+ * JSON object (UTF-8); anything else gives none.
  */
 export function hostStartParamsOf(answer: unknown): Record<string, unknown> {
-  if (typeof answer === 'string' && answer !== '' && !answer.trimStart().startsWith('{')) {
-    try {
-      return mainPageParamsOf(decodeBase64Utf8(answer));
-    } catch {
-      LogUtil.waring(TAG, `start parameters are no Base64 (${answer.length} characters)`);
-      return {};
-    }
+  if (typeof answer !== 'string' || answer === '') return {};
+  try {
+    return mainPageParamsOf(decodeBase64Utf8(answer));
+  } catch {
+    LogUtil.waring(TAG, `start parameters are no Base64 (${answer.length} characters)`);
+    return {};
   }
-  return mainPageParamsOf(answer);
 }
 
 /** The app's theme mode for a theme style of the host: follow the system, dark, else light. */
@@ -112,7 +110,8 @@ export class QRXMainFrameworkModel {
       const answer = await sendModuleEvent(START_PARAMS_ACTION, APP_MSG_TYPE_CUSTOM);
       const params = hostStartParamsOf(answer);
       // A screen that went while the host answered has no one to hand them to.
-      if (this.disposed) return;
+      // An answer that gives no parameters changes nothing.
+      if (this.disposed || Object.keys(params).length === 0) return;
       LogUtil.waring(TAG, `start parameters from the host: ${Object.keys(params).length} keys`);
       this.takeParams(params);
     } catch (error) {

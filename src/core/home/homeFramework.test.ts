@@ -42,7 +42,7 @@ describe("the home screen's back key", () => {
 describe("the home screen's start parameters", () => {
   it("tells of the host's late answer when the route brought none, and nothing once the screen went", async () => {
     dataTestEngine([generalListDataRow, mixDataRow], { engineType: AppEngineType.imChatWindow });
-    BridgeHost.connect().onAction(START_PARAMS_ACTION, () => '{"diamond_data":{"showTodo":true}}', { delayMs: 20 });
+    BridgeHost.connect().onAction(START_PARAMS_ACTION, () => encodeBase64Text('{"diamond_data":{"showTodo":"1"}}'), { delayMs: 20 });
     const heard: string[] = [];
     const gone = new QRXMainFrameworkModel(undefined);
     gone.mount();
@@ -57,7 +57,7 @@ describe("the home screen's start parameters", () => {
     await vi.waitFor(() => expect(heard).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 40));
     expect(heard).toEqual(['shown']);
-    expect([gone.pageParams, shown.pageParams, routed.pageParams]).toEqual([{}, { diamond_data: { showTodo: true } }, { voip_unread_number: 0 }]);
+    expect([gone.pageParams, shown.pageParams, routed.pageParams]).toEqual([{}, { diamond_data: { showTodo: '1' } }, { voip_unread_number: 0 }]);
     shown.dispose();
     routed.dispose();
   });
@@ -88,7 +88,8 @@ describe("the host's theme style while the home screen stands", () => {
 describe("the host's answer to the start-parameter request", () => {
   it.each([
     ['the Base64 form of the JSON object', encodeBase64Text('{"voip_unread_number":2,"font_size":"大"}'), { voip_unread_number: 2, font_size: '大' }],
-    ['the JSON text itself', '{"voip_unread_number":2}', { voip_unread_number: 2 }],
+    ['the JSON text itself, not its Base64 form', '{"voip_unread_number":2}', {}],
+    ['a map, not a text', { voip_unread_number: 2 }, {}],
     ['Base64 of something that is no object', encodeBase64Text('[1]'), {}],
     ['no Base64 at all', '%%%', {}],
     ['no text', 42, {}],
@@ -117,9 +118,14 @@ describe("the home screen's parameters reach its message tab", () => {
       ['params'],
       'bigger',
     ]);
+    // Parameters without a size hand the font size manager the empty text: it logs it and keeps the size.
+    const logs = captureLogs();
+    appEventBus().fire(new MainAppPageParamsEvent({ voip_unread_number: 2 }));
+    expect(logs.lines.filter((l) => l.tag === 'FontSizeManager').map((l) => [l.level, l.message])).toEqual([['w', 'updateFontSizeFromNative: ']]);
+    expect(FontSizeManager.instance.type).toBe('bigger');
     framework.dispose();
     appEventBus().fire(new MainAppPageParamsEvent({ voip_unread_number: 9 }));
-    expect(tab.voipUnreadCount).toBe(1);
+    expect(tab.voipUnreadCount).toBe(2);
   });
 });
 

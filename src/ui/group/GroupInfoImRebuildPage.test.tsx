@@ -1,5 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
+import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { chatPageEngine, type ChatPageEngine } from '../../core/chat/pages/testing/chatPageEngine.ts';
 import { GroupData } from '../../core/data/group/GroupData.ts';
 import { ConversationData } from '../../core/data/conversation/ConversationData.ts';
@@ -183,6 +185,20 @@ describe('the rebuilt group page over the stand-in core', () => {
     expect(screen.queryByRole('switch')).toBeNull();
     await setUpUser().click(screen.getByRole('button', { name: localizedText('Join Group', 'group_join') }));
     await waitFor(() => expect(engine.host.sent('join_group').length > 0).toBe(true));
+  });
+
+  it('opens the join page itself when the module shows contact pages, and tells the host nothing', async () => {
+    engine.session.features.add('app_contact_info_page');
+    const pushed: VeltoPage[] = [];
+    vi.spyOn(NavigatorUtil.instance, 'push').mockImplementation((page) => void pushed.push(page));
+    renderPage(STRANGERS);
+    await waitFor(() => expect(page().dataset['joined']).toBe('false'), LOAD);
+    await setUpUser().click(screen.getByRole('button', { name: localizedText('Join Group', 'group_join') }));
+    await waitFor(() => expect(pushed.map((p) => p.routeName)).toContain('GroupJoinPage'));
+    const join = pushed.find((p) => p.routeName === 'GroupJoinPage')!;
+    expect([join.kind, join.child]).toEqual(['right2left', { screen: 'GroupJoinPage', args: { gid: STRANGERS, chatType: 2 } }]);
+    expect(engine.host.sent('join_group')).toEqual([]);
+    vi.restoreAllMocks();
   });
 
   // The visitor's bar is the plain kind, on the theme's canvas; the member's the one with actions, on the page colour.

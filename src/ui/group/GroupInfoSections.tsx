@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { cssColor } from '../../core/base/theme/color.ts';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import { Right2LeftPage, screen } from '../../core/base/route/VeltoPage.ts';
 import { DialogUtils } from '../../core/common/toast/DialogUtils.ts';
@@ -269,7 +270,7 @@ export function JoinButton({ vm }: { vm: GroupInfoImRebuildModule }): ReactNode 
           borderRadius: 6,
           fontSize: 18,
           color: PAGE_BACKGROUND,
-          background: disbanded ? '#C8C9CC' : '#5B9DEE',
+          background: cssColor(disbanded ? 0xffc8c9cc : 0xff5b9dee),
         }}
       >
         {disbanded ? localizedText('Join Group(Disbanded)', 'group_not_exit') : localizedText('Join Group', 'group_join')}

@@ -73,7 +73,7 @@ describe('the upgrade page over the stand-in core', () => {
     }
   });
 
-  it('names the company the user is no longer in when the core answers 283, and lets the user try again', async () => {
+  it('names the company the user is no longer in when the core answers 283, and keeps the ring on the button', async () => {
     const user = setUpUser();
     engine.world.ctx.respond(1195, () => ({ code: 283 }));
     await screen.findByText(localizedText('1 users will be removed', 'group_upgrade_non_corp_count', [1]), {}, LOAD);
@@ -83,6 +83,7 @@ describe('the upgrade page over the stand-in core', () => {
       await screen.findByText(localizedText("Reason: You're not in Example Works anymore", 'group_corp_upgrade_not_corp_content', ['Example Works']), {}, LOAD),
     ).toBeTruthy();
     await user.click(screen.getByRole('button', { name: localizedText('I know', 'common_got_it') }));
-    expect((upgradeButton() as HTMLButtonElement).disabled).toBe(false);
+    const button = screen.getByRole('progressbar').closest('button')!;
+    expect(button.disabled).toBe(true);
   });
 });

@@ -17,9 +17,12 @@ import { ImageView } from '../controls/image/ImageView.tsx';
 import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
 import { CircularLoadingIndicator } from '../controls/backswipe/CircularLoadingIndicator.tsx';
 import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
+import { cssColor } from '../../core/base/theme/color.ts';
+import { systemOverlayStyleFor } from '../../core/app/theme/ThemeData.ts';
+import { useSystemBars } from '../base/theme/useSystemBars.ts';
 
-const WARN = '#FF8C00';
-const COUNT_TEXT = '#F28D00';
+const WARN = cssColor(0xffff8c00);
+const COUNT_TEXT = cssColor(0xfff28d00);
 const VEIL = 'rgba(0, 0, 0, 0.4)';
 const DEFAULT_HEAD = 'images/chat/group_default_head.svg';
 const WARNING_ICON = 'images/group/ic_corp_conflict_warning.svg';
@@ -79,7 +82,7 @@ async function confirmUpgrade(model: GroupUpgradeModel, mounted: () => boolean):
     localizedText(`Reason: You're not in ${name} anymore`, 'group_corp_upgrade_not_corp_content', [name]),
     { title: localizedText("Can't upgrade group. Select another organization", 'group_corp_upgrade_not_corp_title') },
   );
-  if (closed === true && mounted()) userData()?.refreshLinkCorps();
+  if (closed === true && mounted()) void userData()?.refreshLinkCorps();
 }
 
 /** The upgrade page's body: the user's companies, the members the change would remove, and the button. */
@@ -95,7 +98,10 @@ export function GroupUpgradeView(): ReactNode {
   const count = model.diffMemberIds.length;
   const enabled = model.loadState === 'idle' && model.errorText === undefined;
   const members = serviceLocator.maybe(GroupData);
-  const dark = useTheme().brightness === 'dark';
+  const brightness = useTheme().brightness;
+  const dark = brightness === 'dark';
+  // Both system bars are clear over the page, their icons against the theme.
+  useSystemBars({ ...systemOverlayStyleFor(brightness), systemNavigationBarColor: 0x00000000, systemNavigationBarIconBrightness: dark ? 'light' : 'dark' });
   const noticeBar = {
     position: 'absolute',
     left: 0,
@@ -107,7 +113,7 @@ export function GroupUpgradeView(): ReactNode {
     alignItems: 'center',
     padding: '0 16px',
     borderRadius: '16px 16px 0 0',
-    background: `color-mix(in srgb, ${dark ? '#FF8742' : '#FFAA33'} 12%, ${themed('bgCard')})`,
+    background: `color-mix(in srgb, ${cssColor(dark ? 0xffff8742 : 0xffffaa33)} 12%, ${themed('bgCard')})`,
   } as const;
   // The own company's logo is used as it is; a linked one's logo name goes through the avatar service.
   const logoUrlAt = (i: number): string => {
@@ -162,7 +168,7 @@ export function GroupUpgradeView(): ReactNode {
               >
                 <CorpLogo url={logoUrlAt(i)} />
                 <span style={{ ...clamp2, flex: 1, marginLeft: 12, textAlign: 'left', fontSize: 16, color: PRIMARY_TEXT }}>{name}</span>
-                <span aria-hidden="true" style={{ width: 20, marginLeft: 6, color: '#2979FF', fontSize: 20 }}>
+                <span aria-hidden="true" style={{ width: 20, marginLeft: 6, color: cssColor(0xff2979ff), fontSize: 20 }}>
                   {i === model.selectedIndex ? '✓' : ''}
                 </span>
               </button>
@@ -241,8 +247,8 @@ export function GroupUpgradeView(): ReactNode {
             border: 'none',
             fontSize: 16,
             fontWeight: 500,
-            color: '#fff',
-            background: dark ? (enabled ? '#2A5FCC' : '#1A2A4A') : enabled ? '#3377FF' : '#B3C6FA',
+            color: cssColor(0xffffffff),
+            background: cssColor(dark ? (enabled ? 0xff2a5fcc : 0xff1a2a4a) : enabled ? 0xff3377ff : 0xffb3c6fa),
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

@@ -51,7 +51,7 @@ export class CorpSelectorModel extends BaseViewModel {
   override mount(): void {
     if (!this.linksGiven) this.initFromUser();
     const user = userData();
-    user?.refreshLinkCorps();
+    void user?.refreshLinkCorps();
     // The refreshed organisations arrive as a change of the user's record; a list the page handed over stays as given.
     const cancel = user?.listenUser?.(() => {
       if (this.linksGiven) return;

@@ -43,7 +43,6 @@ export class GroupUpgradeModel extends BaseViewModel {
   diffMembers: GroupMember[] = [];
   loadState: GroupUpgradeLoadState = 'idle';
   errorText: string | undefined;
-  private lastCorpId: number | undefined;
 
   constructor(
     readonly groupId: bigint,
@@ -55,7 +54,7 @@ export class GroupUpgradeModel extends BaseViewModel {
   /** Reads the organisations and asks for their members once its owner shows it. */
   override mount(): void {
     this.loadCorps();
-    userData()?.refreshLinkCorps();
+    void userData()?.refreshLinkCorps();
   }
 
   get corpCount(): number {
@@ -81,13 +80,12 @@ export class GroupUpgradeModel extends BaseViewModel {
   }
 
   async loadDiffMembers(corpId: number): Promise<void> {
-    this.lastCorpId = corpId;
     await this.loadMembers(this, corpId);
   }
 
-  /** Asks again for the members of the last corporation asked for. */
+  /** Asks again for the members of the selected corporation; the lists stay until the answer. */
   retry(): Promise<void> {
-    return this.lastCorpId === undefined ? Promise.resolve() : this.loadDiffMembers(this.lastCorpId);
+    return this.loadDiffMembers(this.corpIdAt(this.selectedIndex));
   }
 
   /** Another corporation: its members are asked for afresh; the selected one again does nothing. */
@@ -109,7 +107,7 @@ export class GroupUpgradeModel extends BaseViewModel {
 
   /**
    * Binds the group to the selected corporation: 200 done, 283 the user is no
-   * longer in it (back to idle, so another can be tried), another code or -1
+   * longer in it (the button keeps its ring until another corporation is picked), another code or -1
    * a failure shown as the upgrade text. Refused (-1) while busy or failed.
    */
   async upgrade(): Promise<number> {
@@ -125,10 +123,10 @@ export class GroupUpgradeModel extends BaseViewModel {
     } catch (error) {
       LogUtil.error(TAG, `upgrade error: ${String(error)}`);
     }
-    if (code === REPLY_CODE_OK || code === NOT_IN_CORP_CODE) {
-      if (code === NOT_IN_CORP_CODE) this.loadState = 'idle';
+    if (code === NOT_IN_CORP_CODE) return code;
+    if (code === REPLY_CODE_OK) {
       // Upgrades to a linked (partner) organisation are counted apart.
-      else if (this.corpIdAt(this.selectedIndex) > LINKED_CORP_ID_FLOOR) uploadLocalReportWithNewFormat(new ReportData('23001.8.2', LocalReportType.click));
+      if (this.corpIdAt(this.selectedIndex) > LINKED_CORP_ID_FLOOR) uploadLocalReportWithNewFormat(new ReportData('23001.8.2', LocalReportType.click));
       this.notifyIfActive();
       return code;
     }

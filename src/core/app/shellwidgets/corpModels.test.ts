@@ -25,12 +25,12 @@ function withCorp(info: { corp_id: number; name?: string; logo?: string } | unde
   core.script(1076, { code, syncReply: { record: reply } });
 }
 
-function withUser(links: { corp_id: number; corp_name: string; order?: number }[], related: { corp_id: number; corp_logo: string }[] = []): void {
+function withUser(links: { corp_id: number; corp_name: string; order?: number }[], related: { corp_id: number; corp_logo?: string }[] = []): void {
   const user = new cur_login_user_info({
     user_link_corps_info: new corp_contact_link_corps({ link_corps: links.map((l) => new corp_link_employee_info(l)) }),
     related_corps: related.map((r) => new corp_related_corp_info(r)),
   });
-  serviceLocator.register(CORP_USER_DATA, { currentLoginUser: () => user, refreshLinkCorps: () => void refreshes++ });
+  serviceLocator.register(CORP_USER_DATA, { currentLoginUser: () => user, refreshLinkCorps: async () => void refreshes++ });
 }
 
 beforeEach(() => {
@@ -66,7 +66,7 @@ describe('group upgrade candidates', () => {
     expect(asked).toEqual([32]);
   });
 
-  it('orders 2, absent, 1 list as 1, 2, absent; logos come from related entries, last one winning', () => {
+  it('orders 2, absent, 1 list as 1, 2, absent; logos come from related entries, last one winning, a missing logo too', () => {
     withCorp({ corp_id: 9, name: 'Main', logo: 'm.png' });
     withUser(
       [
@@ -74,15 +74,12 @@ describe('group upgrade candidates', () => {
         { corp_id: 2, corp_name: 'none' },
         { corp_id: 3, corp_name: 'one', order: 1 },
       ],
-      [
-        { corp_id: 1, corp_logo: 'first' },
-        { corp_id: 1, corp_logo: 'last' },
-      ],
+      [{ corp_id: 1, corp_logo: 'first' }, { corp_id: 1, corp_logo: 'last' }, { corp_id: 2, corp_logo: 'dropped' }, { corp_id: 2 }],
     );
     const m = new GroupUpgradeModel(7n);
     m.mount();
     expect(ids(m.relatedCorps)).toEqual([3, 1, 2]);
-    expect(m.relatedCorps.map((c) => c.corp_logo)).toEqual([DEFAULT_CORP_LOGO, 'last', DEFAULT_CORP_LOGO]);
+    expect([1, 2, 3].map((i) => m.corpLogoAt(i))).toEqual([DEFAULT_CORP_LOGO, 'last', '']);
     expect(m.corpCount).toBe(4);
     expect([m.corpIdAt(0), m.corpIdAt(1), m.corpIdAt(3), m.corpIdAt(9)]).toEqual([9, 3, 2, 0]);
   });
@@ -159,7 +156,7 @@ describe('corporation selector', () => {
       new cur_login_user_info({ user_link_corps_info: new corp_contact_link_corps({ link_corps: links.map((l) => new corp_link_employee_info(l)) }) });
     serviceLocator.register(CORP_USER_DATA, {
       currentLoginUser: user,
-      refreshLinkCorps: () => {},
+      refreshLinkCorps: async () => {},
       listenUser: (listener) => {
         onChange = listener;
         return () => void cancelled++;

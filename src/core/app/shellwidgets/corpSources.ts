@@ -14,8 +14,8 @@ const NO_ORDER = 1073741824;
 export interface CorpUserData {
   /** The current login user, absent before login. */
   currentLoginUser(): cur_login_user_info | undefined;
-  /** Refreshes the user's linked-corporation details (the service does so only for a user with a corporation). */
-  refreshLinkCorps(): void;
+  /** Refreshes the user's linked-corporation details (only for a logged-in user); completes when the core has answered. */
+  refreshLinkCorps(): Promise<void>;
   /** Calls `onChange` at each change of the current user's record; answers the cancel. */
   listenUser?(onChange: () => void): () => void;
 }
@@ -31,8 +31,10 @@ export function userData(): CorpUserData | undefined {
   if (!service) return undefined;
   return {
     currentLoginUser: () => service.currentUser?.userInfo,
-    refreshLinkCorps: () => {
-      if ((service.currentUser?.corpId ?? 0n) > 0n) void requestTyped('corpUpdateLinkCorpDetail', service.currentImid);
+    refreshLinkCorps: async () => {
+      const imid = service.currentImid;
+      // The refreshed details arrive as a change of the user's record; a refused refresh leaves the record as it was.
+      if (imid > 0n) await requestTyped('corpUpdateLinkCorpDetail', imid).catch(() => undefined);
     },
     listenUser: (onChange) => service.userStream.listen(() => onChange()),
   };
@@ -62,15 +64,16 @@ function orderOf(order: number | null | undefined): number {
 
 /**
  * The user's linked corporations as candidates, by ascending order (no
- * order last), each with the logo of its related-corporation entry or the
- * default one.
+ * order last), each with the logo of its related-corporation entry (none
+ * when that entry has none) or the default one.
  */
 export function linkedCorpCandidates(user: cur_login_user_info | undefined): corp_related_corp_info[] {
   const linked = [...(user?.user_link_corps_info?.link_corps ?? [])].sort((a, b) => orderOf(a.order) - orderOf(b.order));
   const related = user?.related_corps ?? [];
   return linked.map((corp) => {
-    let logo = DEFAULT_CORP_LOGO;
-    for (const r of related) if (r.corp_id === corp.corp_id && r.corp_logo != null) logo = r.corp_logo;
+    let logo: string | null | undefined = DEFAULT_CORP_LOGO;
+    // The last related entry of the corporation decides, a missing logo included.
+    for (const r of related) if (r.corp_id === corp.corp_id) logo = r.corp_logo;
     return new corp_related_corp_info({ corp_id: corp.corp_id, corp_name: corp.corp_name, corp_logo: logo });
   });
 }

@@ -45,7 +45,7 @@ describe('the upgrade to a company group over the stand-in core', () => {
   });
 
   it.each([
-    ['283: the user left the company; idle again to try another', { code: 283 }, 283, 'idle', undefined],
+    ['283: the user left the company; the change stays under way until another is picked', { code: 283 }, 283, 'upgrading', undefined],
     ['another code: the failure text', { code: 500 }, 500, 'idle', UPGRADE_FAILED_TEXT],
   ])('%s', async (_name, answer, code, state, error) => {
     const model = await loaded();
@@ -79,6 +79,22 @@ describe('the upgrade to a company group over the stand-in core', () => {
     expect(await model.upgrade()).toBe(-1);
     await model.retry();
     expect(model.errorText).toBeUndefined();
+  });
+
+  it('lets a user without any company retry after a failed change', async () => {
+    engine.world.ctx.respond(1076, () => ({ code: 200, info: null }));
+    engine.world.ctx.respond(1195, () => ({ code: 500 }));
+    engine.world.ctx.respond(1199, () => ({ code: 200, diff_corp_members: [] }));
+    const refreshes: unknown[] = [];
+    engine.world.ctx.respond(1098, (r) => (refreshes.push(r), { code: 200 }));
+    const model = new GroupUpgradeModel(TEAM);
+    model.mount();
+    // The page asks the core to refresh the logged-in user's linked companies, forced.
+    await until(() => refreshes.length === 1, 'the linked-company refresh');
+    expect(refreshes[0]).toMatchObject({ imid: 10001n, force: true });
+    expect([model.corpCount, await model.upgrade(), model.errorText]).toEqual([0, 500, UPGRADE_FAILED_TEXT]);
+    await model.retry();
+    expect([model.loadState, model.errorText]).toEqual(['idle', undefined]);
   });
 
   it('shows the member failure text when the core refuses the query, and asks nothing for the selected row again', async () => {

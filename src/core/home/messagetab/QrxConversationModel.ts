@@ -14,6 +14,9 @@ import type { MsgTabListSource } from './msgTabListScroll.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { AiReplyGuide } from './aiReplyGuide.ts';
 import { RefreshLimiter } from '../../common/utils/RefreshLimiter.ts';
+import { ModuleEventBus } from '../../common/events/ModuleEventBus.ts';
+import { UserData } from '../../data/user/UserData.ts';
+import { PersonData } from '../../data/person/PersonData.ts';
 
 const TAG = 'QrxConversationModel';
 
@@ -54,8 +57,15 @@ export class QrxConversationModel extends ConversationListModel {
     super.mount();
     this.navigator.addNavigatorListener(this.onPages);
     this.own(() => this.navigator.removeRouteObserver(this.onPages));
+    // A change of the user's own person record refreshes the list.
+    const users = serviceLocator.maybe(UserData);
+    const own = users?.currentUser ? users.currentImid : undefined;
+    const persons = serviceLocator.maybe(PersonData);
+    if (own !== undefined && persons) this.own(persons.watchPerson(own, () => this.refresh()));
     this.guide.mount();
     void this.guide.init();
+    // The tab takes part in the dynamic cards' events; it has nothing to do with them yet.
+    ModuleEventBus.instance.onDynamicCardEvent(() => {});
   }
 
   /**

@@ -219,7 +219,8 @@ export class QrxMessageTabModel extends BaseViewModel {
     const voip = params['voip_unread_number'];
     this.voipUnreadCount = typeof voip === 'number' && Number.isInteger(voip) ? voip : 0;
     const fontSize = params['font_size'];
-    if (typeof fontSize === 'string') void FontSizeManager.instance.updateFromNative(fontSize);
+    // A missing size reaches the font size manager as the empty text, which it logs and does not store.
+    void FontSizeManager.instance.updateFromNative(typeof fontSize === 'string' ? fontSize : '');
     this.changed();
   }
 

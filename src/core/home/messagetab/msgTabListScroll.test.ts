@@ -7,9 +7,13 @@ import { last_contact_record } from '../../imsdk/channel/gen/im_msg_history.ts';
 import { IMConversationEntity } from '../../data/conversation/IMConversationEntity.ts';
 import { ConversationData, conversationDataRow, type IMConversationManager } from '../../data/conversation/ConversationData.ts';
 import { groupDataRow } from '../../data/group/GroupData.ts';
-import { personDataRow } from '../../data/person/PersonData.ts';
+import { PersonData, personDataRow } from '../../data/person/PersonData.ts';
 import { publicDataRow } from '../../data/pubaccount/PublicData.ts';
 import { dataTestEngine, sleep } from '../../data/generallist/testing/dataTestEngine.ts';
+import { chatPageEngine, until } from '../../chat/pages/testing/chatPageEngine.ts';
+import { accountDataRow } from '../../data/user/AccountData.ts';
+import { UserData, userDataRow } from '../../data/user/UserData.ts';
+import { DYNAMIC_CARD_EVENT, ModuleEventBus } from '../../common/events/ModuleEventBus.ts';
 import { conversationsOf, pushConversation } from '../../../platform/imcore/world/conversations.ts';
 import { OnMsgTabClickEvent, OnMsgTabDoubleClickEvent } from '../homeEvents.ts';
 import { conversationRowHeight, MsgTabListScroller, scrollDurationMs, type MsgTabListSource } from './msgTabListScroll.ts';
@@ -128,6 +132,23 @@ describe('the message tab list: refreshes held back', () => {
     expect(model.refreshPending).toBe(false);
     // The held refresh runs through the list's limiter, within one pause of it.
     await vi.waitFor(() => expect([model.rows === rowsBefore, unreadOf()]).toEqual([false, 7]), { timeout: 2 * CONVERSATION_REFRESH_INTERVAL_MS });
+    model.dispose();
+  });
+
+  it("a change of the user's own person record refreshes the list; the tab joins the dynamic cards' events", async () => {
+    const { session } = chatPageEngine({ rows: [accountDataRow, userDataRow] });
+    await until(() => serviceLocator.get(UserData).currentImid !== 0n);
+    const own = serviceLocator.get(UserData).currentImid;
+    const data = serviceLocator.get(ConversationData) as IMConversationManager;
+    await data.loadIfEmpty();
+    const model = new QrxConversationModel(data);
+    model.mount();
+    await sleep(2 * CONVERSATION_REFRESH_INTERVAL_MS);
+    let builds = 0;
+    model.addListener(() => builds++);
+    session.setCurrentUser(serviceLocator.get(PersonData).personEntityOf(own));
+    await vi.waitFor(() => expect(builds).toBe(1));
+    expect(ModuleEventBus.instance.callbacks.get(DYNAMIC_CARD_EVENT)).toHaveLength(1);
     model.dispose();
   });
 

@@ -116,11 +116,10 @@ export class QRXDiamondPositionModel extends BaseViewModel {
 
   /**
    * The start parameters' "diamond_data": a flag is on only for the text
-   * "1" (the host's own flags, true, count too), null reads as 0 or "",
-   * and a key that is absent keeps its value.
+   * "1", null reads as 0 or "", and a key that is absent keeps its value.
    */
   applyDiamondData(data: Readonly<Record<string, unknown>>): void {
-    const flag = (v: unknown): boolean => v === '1' || v === true;
+    const flag = (v: unknown): boolean => v === '1';
     const int = (v: unknown, current: number): number => (v === null ? 0 : typeof v === 'number' && Number.isInteger(v) ? v : current);
     if ('showMutiOnline' in data) this.showMutiOnline = flag(data['showMutiOnline']);
     if ('showTodo' in data) this.showTodo = flag(data['showTodo']);

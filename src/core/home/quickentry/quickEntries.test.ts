@@ -86,6 +86,7 @@ describe('the quick entries over the stand-in user and a loopback to-do backend'
         { showTodo: true, showMutiOnline: true, onlinePushIsOn: true },
       ],
       ['a number 1 is not the text "1"', { showTodo: 1, showMutiOnline: 0 }, { showTodo: false, showMutiOnline: false }],
+      ['nor is true', { showTodo: true, onlinePushIsON: true }, { showTodo: false, onlinePushIsOn: false }],
       ['null reads as 0 and the empty text', { mutiType: null, todoCount: null, todoBaseUrl: null }, { mutiType: 0, total: 0, todoBaseUrl: '' }],
       [
         'values are taken as they come',

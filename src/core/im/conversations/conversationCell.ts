@@ -6,7 +6,7 @@ import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { reportClick } from '../../common/report/reports.ts';
 import { unreadCountText } from '../../controls/avatar/unreadBadge.ts';
 import { getCharacter } from '../../data/character/characters.ts';
-import { GroupData } from '../../data/group/GroupData.ts';
+import { GroupData, GroupDataManager } from '../../data/group/GroupData.ts';
 import { GroupMsgNotifyScheme } from '../../data/group/GroupEntity.ts';
 import { PublicData } from '../../data/pubaccount/PublicData.ts';
 import { PublicAccountEntity, PublicMsgNotifyScheme } from '../../data/pubaccount/PublicAccountEntity.ts';
@@ -117,6 +117,22 @@ export function engineCellLookups(): CellLookups {
 }
 
 const isGroupLike = (t: MessageChatType): boolean => t === MessageChatType.group || t === MessageChatType.topic;
+
+/**
+ * The changes a row's notify icon and unread badge follow: a group's or
+ * topic's notify scheme, a public account's record; none for other chats.
+ * Answers the cancel.
+ */
+export function watchCellAlerts(chatId: bigint, chatType: MessageChatType, onChange: () => void): () => void {
+  if (isGroupLike(chatType)) {
+    const groups = serviceLocator.maybe(GroupData);
+    if (groups instanceof GroupDataManager) return groups.watchGroup(chatId, () => onChange());
+  } else if (chatType === MessageChatType.public) {
+    const publics = serviceLocator.maybe(PublicData);
+    if (publics) return publics.watchPublicAccount(chatId, () => onChange());
+  }
+  return () => {};
+}
 
 /** A robot public account by its record alone. */
 export function isRobotRecord(c: IMConversationEntity): boolean {

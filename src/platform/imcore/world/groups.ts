@@ -113,8 +113,12 @@ export const groupsDomain: WorldDomain = {
       return { reply_code: 200, group_infos: [...s.infos.values()].map(recordOfInfo), member_infos: s.memberList() };
     });
     ctx.respond(1146, (r, user): ReplyValues => {
-      const info = groupsOf(user).infos.get(idOf(r['gid']));
-      return info ? { code: 200, info: recordOfInfo(info) } : { code: 404, info: { gid: idOf(r['gid']) } };
+      const gid = idOf(r['gid']);
+      const info = groupsOf(user).infos.get(gid);
+      if (info) return { code: 200, info: recordOfInfo(info) };
+      // A group the user may join shows its public face: its name and kind, not its members.
+      const open = groupsOf(user).joinable.get(gid);
+      return open ? { code: 200, info: { gid, name: open.name, chat_type: 2, is_member: false } } : { code: 404, info: { gid } };
     });
     ctx.respond(1151, (r, user) => ({ code: 200, members: groupsOf(user).members.get(idOf(r['gid'])) ?? [] }));
     ctx.respond(1161, (r, user) => {

@@ -138,6 +138,7 @@ const SCREENS: ScreenTable = {
   QRXMainFramework: { load: () => import('../../home/QRXMainFramework.tsx').then((m) => m.QRXMainFramework) },
   DeclinedReplyPage: { load: () => import('../../chat/declined/DeclinedReplyPage.tsx').then((m) => m.DeclinedReplyScreen) },
   QuickFilterPage: { load: () => import('../../im/conversations/QuickFilterPage.tsx').then((m) => m.QuickFilterScreen) },
+  QuickFilterSortPage: { load: () => import('../../im/conversations/QuickFilterSortSheet.tsx').then((m) => m.QuickFilterSortScreen) },
   QRXPublicAccountListPage: { load: () => import('../../im/conversations/QRXPublicAccountListPage.tsx').then((m) => m.QRXPublicAccountListScreen) },
   ChatTopMessage: { load: () => import('../../im/conversations/ChatTopMessagePage.tsx').then((m) => m.ChatTopMessageScreen) },
   MessageFilterSettingPage: { load: () => import('../../im/conversations/MessageFilterSettingPage.tsx').then((m) => m.MessageFilterSettingScreen) },

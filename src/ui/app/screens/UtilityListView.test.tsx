@@ -1,25 +1,18 @@
-import { Component, type ReactNode } from 'react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { setUpUser } from '../../testing/user.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { UtilityActions } from '../../../core/app/screens/utilityList.ts';
-import { UTILITY_TEST_GROUP_ID } from '../../../core/app/screens/utilityList.ts';
+import { UTILITY_TEST_GROUP_ID, utilityListItems } from '../../../core/app/screens/utilityList.ts';
 import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { MODULE_EVENT } from '../../../core/common/hostevents/openChat.ts';
 import { UtilityListView } from './UtilityListView.tsx';
 import { faintTextsIn, ThemedRoot } from '../../testing/themedDom.tsx';
 import { ActionSheetPages } from '../../shellwidgets/ActionSheetPages.tsx';
 import { preferences } from '../../../core/common/store/PreferencesStore.ts';
-
-class Boundary extends Component<{ children: ReactNode }, { error?: Error }> {
-  override state: { error?: Error } = {};
-  static getDerivedStateFromError(error: Error) {
-    return { error };
-  }
-  override render(): ReactNode {
-    return this.state.error ? <p>caught {this.state.error.message}</p> : this.props.children;
-  }
-}
+import { PageErrorBoundary } from '../stack/PageErrorBoundary.tsx';
+import { AppExceptionCatcher } from '../../../core/app/crash/AppExceptionCatcher.ts';
+import { exceptionExtraInfo, exceptionFilter } from '../../../core/app/crash/exceptionFilter.ts';
+import type { FXCExceptionData } from '../../../core/app/crash/FXCException.ts';
 
 function actions(): UtilityActions {
   return {
@@ -79,16 +72,31 @@ describe('UtilityListView', () => {
     expect(openChat).toHaveBeenCalledWith(UTILITY_TEST_GROUP_ID, 2);
   });
 
-  it('hands the manual crash to the error boundary above the page', async () => {
+  it('lets the manual crash reach the app’s crash catcher through the page’s boundary; the app keeps running', async () => {
     const user = setUpUser();
     vi.spyOn(console, 'error').mockImplementation(() => {});
+    const reported: FXCExceptionData[] = [];
+    const reporter = { report: (data: FXCExceptionData) => (reported.push(data), true), toString: () => 'recorder' };
+    new AppExceptionCatcher(reporter, exceptionExtraInfo, exceptionFilter).installExceptionCatcher(() => {});
     render(
-      <Boundary>
+      <PageErrorBoundary routeName="UtilityListView">
         <UtilityListView actions={actions()} />
-      </Boundary>,
+      </PageErrorBoundary>,
     );
     await user.click(screen.getByRole('button', { name: '测试Crash' }));
-    expect(screen.getByText('caught Manual crash test from UtilityListView')).toBeTruthy();
+    await waitFor(() => expect(reported.map((r) => r.error)).toEqual(['Error: Manual crash test from UtilityListView']));
+    expect(screen.getByTestId('page-error').textContent).toBe('Manual crash test from UtilityListView');
+  });
+
+  it('stalls the UI worker until 6 s have passed since the tap, reading the clock all along', () => {
+    let now = 0;
+    const reads: number[] = [];
+    vi.spyOn(performance, 'now').mockImplementation(() => (reads.push(now), (now += 1500) - 1500));
+    utilityListItems()
+      .find((item) => item.title === '测试卡顿 (阻塞6s)')!
+      .run(actions());
+    // The tap reads 0; the loop ends at the first read of 6000 or later.
+    expect(reads).toEqual([0, 1500, 3000, 4500, 6000]);
   });
 
   it('draws its rows in the dark bold 16-point text, divided by lines 16 in from both ends', () => {

@@ -14,7 +14,7 @@ beforeEach(() => {
 
 describe('the quick-entry row', () => {
   it('paints a packaged icon in the colour of its title', () => {
-    const { container } = render(<QRXDiamondPosition model={new QRXDiamondPositionModel()} pageData={{ diamond_data: { showTodo: true } }} />);
+    const { container } = render(<QRXDiamondPosition model={new QRXDiamondPositionModel()} pageData={{ diamond_data: { showTodo: '1' } }} />);
     const icon = container.querySelector('[data-asset="images/main_page/icon_main_page_todo.png"]')!;
     // The icon is drawn in the colour of the entry's title.
     expect(icon.querySelector('svg')!.getAttribute('stroke')).toBe((icon.closest('button') as HTMLElement).style.color);

@@ -9,6 +9,7 @@ import { DeviceSettingsType } from '../../../core/data/setting/DeviceSettingsTyp
 import { UserSettingsData } from '../../../core/data/setting/UserSettingsData.ts';
 import { ConversationTopStyle, UserDataType } from '../../../core/data/setting/UserDataType.ts';
 import { LanguageSetType } from '../../../core/home/settings/languages/languageSetType.ts';
+import { captureLogs } from '../../../core/base/log/MemoryLogWriter.ts';
 import { QRXSessionToTopModel } from '../../../core/home/settings/toptype/QRXSessionToTopModel.ts';
 import { ChangeLocaleEvent } from '../../../core/im/framework/dispatch/dispatcherEvents.ts';
 import { S } from '../../../core/intl/S.ts';
@@ -120,7 +121,9 @@ describe('the session-to-top page', { timeout: 30_000 }, () => {
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect([radio('Avatar on top').getAttribute('aria-checked'), settingsOf(e.world.current).userData.get('vip.top.type')]).toEqual(['true', '1']);
 
+    const logs = captureLogs();
     model.dispose();
+    expect(logs.lines.filter((l) => l.tag === 'QRXSessionToTopModel').map((l) => [l.level, l.message])).toEqual([['w', '[dispose]']]);
     settingsOf(e.world.current).readOnlyKeys.clear();
     await serviceLocator.get(UserSettingsData).setData(UserDataType.vipTopType, '0');
     // The disposed model no longer follows the setting.

@@ -4,7 +4,7 @@ import { unreadCountView } from '../../../core/im/conversations/conversationCell
 import { useConversationColors } from './conversationColors.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
-import { useBespokeColors } from '../../base/theme/ThemeContext.tsx';
+import { themed, useBespokeColors } from '../../base/theme/ThemeContext.tsx';
 import { PainterSvg } from '../../controls/painters/PainterSvg.tsx';
 import { CORNER_TRIANGLE_COLOR, paintCornerTriangle } from '../../../core/controls/painters/smallPainters.ts';
 
@@ -40,7 +40,7 @@ export function UnReadCount({ count, showNumber, notify }: { count: number; show
         padding: '0 5px',
         boxSizing: 'border-box',
         background: fill,
-        color: '#ffffff',
+        color: themed('textOnColor'),
         fontSize: fonts.scaledFontSize(10),
         lineHeight: `${fonts.addLevelDelta(18)}px`,
         textAlign: 'center',

@@ -1,5 +1,11 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { cellFacts, conversationMenuLabel, engineCellLookups, type ConversationMenuType } from '../../../core/im/conversations/conversationCell.ts';
+import {
+  cellFacts,
+  conversationMenuLabel,
+  engineCellLookups,
+  watchCellAlerts,
+  type ConversationMenuType,
+} from '../../../core/im/conversations/conversationCell.ts';
 import type { ConversationItemModel } from '../../../core/im/conversations/ConversationItemModel.ts';
 import type { SummarySpan } from '../../../core/im/conversations/summarySpans.ts';
 import { watchCharacterExceptSystem } from '../../../core/data/character/characters.ts';
@@ -71,6 +77,8 @@ export function ConversationItem({ model, onTap, onAvatarTap, fastScrolling = fa
   const fonts = useViewModel(FontSizeManager.instance);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   useEffect(() => watchCharacterExceptSystem(model.chatId, model.chatType).listen(() => rerender()), [model]);
+  // The notify icon and the unread badge follow the group's or the account's own changes too.
+  useEffect(() => watchCellAlerts(model.chatId, model.chatType, rerender), [model]);
   const c = model.conversation;
   const facts = cellFacts(c, engineCellLookups());
   return (

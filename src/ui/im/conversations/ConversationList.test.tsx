@@ -1,7 +1,7 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
-import { chatPageEngine, personOf, settleWorld, CHEN, type ChatPageEngine } from '../../../core/chat/pages/testing/chatPageEngine.ts';
+import { chatPageEngine, personOf, settleWorld, CHEN, PLATFORM_TEAM, type ChatPageEngine } from '../../../core/chat/pages/testing/chatPageEngine.ts';
 import { MODULE_EVENT } from '../../../core/common/hostevents/openChat.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { ConversationListModel } from '../../../core/im/conversations/ConversationListModel.ts';
@@ -10,6 +10,12 @@ import { WithListSize } from '../../testing/listSize.tsx';
 import { ChatUnReadCount, UnReadCount } from './ConversationBadges.tsx';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { ConversationListView } from './ConversationListPage.tsx';
+import { ConversationItem } from './ConversationItem.tsx';
+import { ConversationItemModel } from '../../../core/im/conversations/ConversationItemModel.ts';
+import { ConversationData } from '../../../core/data/conversation/ConversationData.ts';
+import { GroupData } from '../../../core/data/group/GroupData.ts';
+import { GroupMsgNotifyScheme } from '../../../core/data/group/GroupEntity.ts';
+import { MessageChatType } from '../../../core/base/chat/MessageChatType.ts';
 
 const LOAD = { timeout: 5000 };
 let engine: ChatPageEngine;
@@ -98,6 +104,22 @@ describe('the rows of the fixture’s chats', () => {
     expect(textOf('10_1002', 'conversation-title')).toBe('Folded conversations');
     // "Every message kind" ends on a card of 21 June 2025.
     expect(textOf('2_5000105', 'conversation-time')).toBe('2025-06-21');
+  });
+});
+
+describe('a row on its own', () => {
+  it('turns its bell on and its badge muted when the group is muted, with no list around it to redraw it', async () => {
+    const conversations = serviceLocator.get(ConversationData);
+    await conversations.loadIfEmpty();
+    await serviceLocator.get(GroupData).ensureLoaded();
+    const team = conversations.getConversation(PLATFORM_TEAM, MessageChatType.group, true)!;
+    render(<ConversationItem model={new ConversationItemModel(team)} onTap={() => {}} />);
+    await act(settleWorld);
+    const row = rowOf(`2_${PLATFORM_TEAM}`);
+    const shown = () => [row.querySelector('[data-testid="notify-icon"]') !== null, row.querySelector('[data-badge="pill"]')?.getAttribute('data-notify')];
+    expect(shown()).toEqual([false, 'true']);
+    act(() => serviceLocator.get(GroupData).updateMsgScheme(PLATFORM_TEAM, GroupMsgNotifyScheme.receiveButNotNotify));
+    await waitFor(() => expect(shown()).toEqual([true, 'false']), LOAD);
   });
 });
 

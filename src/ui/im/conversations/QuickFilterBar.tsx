@@ -9,7 +9,7 @@ import { reportClick } from '../../../core/common/report/reports.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { useConversationColors } from './conversationColors.ts';
-import { QuickFilterSortSheet } from './QuickFilterSortSheet.tsx';
+import { openQuickFilterSortPage } from '../../../core/im/conversations/openQuickFilterSortPage.ts';
 
 const QUICK_FILTER_SWITCH = 'special.msg.switcher';
 const DOUBLE_TAP_MS = 300;
@@ -142,11 +142,9 @@ function useSwitchOn(key: string): boolean {
 export function QuickFilterHomeBar(): ReactNode {
   const on = useSwitchOn(QUICK_FILTER_SWITCH);
   const colors = useConversationColors();
-  const [sorting, setSorting] = useState(false);
   const [hovered, setHovered] = useState(false);
-  useEffect(() => {
-    if (on) reportFiltersShown('1');
-  }, [on]);
+  // Sent once when the bar is created, whether or not the switch shows it.
+  useEffect(() => reportFiltersShown('1'), []);
   if (!on) return null;
   return (
     <div data-testid="quick-filter-home-bar">
@@ -157,7 +155,7 @@ export function QuickFilterHomeBar(): ReactNode {
           type="button"
           aria-label={localizedText('Setting', 'live_setting')}
           onClick={() => {
-            setSorting(true);
+            openQuickFilterSortPage();
             reportClick('10002.2.16');
           }}
           onMouseEnter={() => setHovered(true)}
@@ -176,7 +174,6 @@ export function QuickFilterHomeBar(): ReactNode {
         </button>
       </div>
       <div style={{ height: 0.5, margin: '0 16px', background: colors.line }} />
-      {sorting ? <QuickFilterSortSheet onClose={() => setSorting(false)} /> : null}
     </div>
   );
 }

@@ -17,6 +17,9 @@ import { setUpUser } from '../../testing/user.ts';
 import { WithListSize } from '../../testing/listSize.tsx';
 import { QuickFilterView } from './QuickFilterPage.tsx';
 import { QuickFilterSortSheet } from './QuickFilterSortSheet.tsx';
+import { QuickFilterHomeBar } from './QuickFilterBar.tsx';
+import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
+import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 
 const LOAD = { timeout: 5000 };
 let engine: ChatPageEngine;
@@ -175,29 +178,69 @@ describe('the quick-filter page', () => {
 });
 
 describe('the sort sheet', () => {
-  const drag = (from: HTMLElement, to: HTMLElement): void => {
-    act(() => {
-      from.dispatchEvent(new Event('dragstart', { bubbles: true }));
+  // The layout the drag reads: each row 57 high, one under the other, in the order shown.
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const row = this.closest('[data-filter]');
+      const rows = [...document.querySelectorAll('[data-filter]')];
+      return DOMRect.fromRect({ x: 0, y: row ? rows.indexOf(row) * 57 : 0, width: 375, height: 57 });
     });
-    act(() => {
-      to.dispatchEvent(new Event('drop', { bubbles: true, cancelable: true }));
-    });
+  });
+  afterEach(() => vi.restoreAllMocks());
+  const pause = (): Promise<unknown> => act(() => new Promise((r) => setTimeout(r, 30)));
+  /** Picks the row up by the keyboard, moves it `up` places up and drops it. */
+  const drag = async (from: HTMLElement, up: number): Promise<void> => {
+    from.focus();
+    fireEvent.keyDown(from, { code: 'Space', key: ' ' });
+    await pause();
+    for (let i = 0; i < up; i++) {
+      fireEvent.keyDown(from, { code: 'ArrowUp', key: 'ArrowUp' });
+      await pause();
+    }
+    fireEvent.keyDown(from, { code: 'Space', key: ' ' });
+    await pause();
   };
   const rowNames = (): string[] =>
     within(screen.getByRole('list', { name: 'filters' }))
       .getAllByRole('listitem')
       .map((li) => li.getAttribute('data-filter') ?? '');
+  const rowOf = (id: string): HTMLElement => document.querySelector<HTMLElement>(`[data-filter="${id}"]`)!;
+
+  it('is a row per filter and the header high, above a band as high as the bottom inset; a tap on a row closes it and opens that filter', async () => {
+    const pushed: VeltoPage[] = [];
+    vi.spyOn(NavigatorUtil.instance, 'push').mockImplementation((page) => void pushed.push(page));
+    let closed = 0;
+    render(<QuickFilterSortSheet onClose={() => void closed++} />);
+    expect(screen.getByRole('dialog').style.height).toBe('calc(285px + env(safe-area-inset-bottom, 0px))');
+    await setUpUser().click(rowOf('atme'));
+    expect([closed, pushed.map((p) => [p.routeName, p.child.args['type']])]).toEqual([1, [['QuickFilterPage', QuickFilterType.atme]]]);
+  });
+
+  it('opens from the home bar as a page of its own, so the system back closes it, and reports the tap', async () => {
+    const pushed: VeltoPage[] = [];
+    vi.spyOn(NavigatorUtil.instance, 'push').mockImplementation((page) => void pushed.push(page));
+    render(<QuickFilterHomeBar />);
+    await setUpUser().click(screen.getByRole('button', { name: 'Setting' }));
+    expect(pushed.map((p) => [p.kind, p.routeName])).toEqual([['bottom2top', 'QuickFilterSortPage']]);
+    expect(clicks('10002.2.16')).toEqual([null]);
+  });
+
+  it('sends the show report of the home bar when it is created, whether or not the switch shows it', async () => {
+    session.settings.set('special.msg.switcher', '0');
+    render(<QuickFilterHomeBar />);
+    expect(screen.queryByTestId('quick-filter-home-bar')).toBeNull();
+    await vi.waitFor(() => expect(clicks('10002.2.9').map((p) => p?.['source'])).toContain('1'), LOAD);
+  });
 
   it('refuses a drop while offline and saves the order when online', async () => {
     render(<QuickFilterSortSheet onClose={() => {}} />);
     const before = rowNames();
     expect(before).toEqual(['unread', 'atme', 'private', 'groups']);
     session.networkDown = true;
-    const items = within(screen.getByRole('list', { name: 'filters' })).getAllByRole('listitem');
-    drag(items[2]!, items[0]!);
+    await drag(rowOf('private'), 2);
     expect(rowNames()).toEqual(before);
     session.networkDown = false;
-    drag(items[2]!, items[0]!);
+    await drag(rowOf('private'), 2);
     expect(rowNames()).toEqual(['private', 'unread', 'atme', 'groups']);
     await act(settleWorld);
     await vi.waitFor(

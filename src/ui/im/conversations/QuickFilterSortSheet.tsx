@@ -1,10 +1,15 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { openMessageFilterSettingPage, openQuickFilterPage, QuickFilterSortModel } from '../../../core/im/conversations/QuickFilterPageModel.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { useConversationColors } from './conversationColors.ts';
+import { ReorderableColumn } from '../../controls/reorder/ReorderableColumn.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
+import { cssColor } from '../../../core/base/theme/color.ts';
+import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
+import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 
 const ROW_HEIGHT = 57;
 const zhLocale = (): boolean => localizedText('en', 'languageCode') === 'zh';
@@ -14,7 +19,8 @@ export function QuickFilterSortSheet({ onClose }: { onClose: () => void }): Reac
   const model = useOwned(() => new QuickFilterSortModel());
   const vm = useViewModel(model);
   const colors = useConversationColors();
-  const [dragged, setDragged] = useState<number | undefined>(undefined);
+  // A dragged row lies on the theme's highlight in an IM engine, on a light grey elsewhere.
+  const draggedGround = AppRuntime.instance.isImEngine ? themed('highlightBg') : cssColor(0xfff7f8fa);
   return (
     <div
       data-testid="quick-filter-sort-barrier"
@@ -25,7 +31,13 @@ export function QuickFilterSortSheet({ onClose }: { onClose: () => void }): Reac
         role="dialog"
         aria-label={localizedText('Quick Filter', 'setting_quick_filter')}
         onClick={(e) => e.stopPropagation()}
-        style={{ width: '100%', background: colors.page, borderRadius: '16px 16px 0 0', height: ROW_HEIGHT * (vm.entityList.length + 1) }}
+        // A row per filter and the header, then a band as high as the bottom inset.
+        style={{
+          width: '100%',
+          background: colors.page,
+          borderRadius: '16px 16px 0 0',
+          height: `calc(${ROW_HEIGHT * (vm.entityList.length + 1)}px + env(safe-area-inset-bottom, 0px))`,
+        }}
       >
         <div style={{ height: ROW_HEIGHT, padding: '0 24px', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <button type="button" onClick={onClose} style={{ border: 'none', background: 'transparent', fontSize: 16, color: colors.summary }}>
@@ -43,33 +55,26 @@ export function QuickFilterSortSheet({ onClose }: { onClose: () => void }): Reac
             {localizedText('Setting', 'live_setting')}
           </button>
         </div>
-        <ol aria-label="filters" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-          {vm.entityList.map((entity, index) => (
-            <li
-              key={entity.id}
-              data-filter={entity.id}
-              draggable
-              onDragStart={() => setDragged(index)}
-              onDragOver={(e) => e.preventDefault()}
-              onDrop={(e) => {
-                e.preventDefault();
-                if (dragged !== undefined && dragged !== index) void vm.onReorder(dragged, index);
-                setDragged(undefined);
-              }}
-              onClick={() => {
-                onClose();
-                openQuickFilterPage(entity.type);
-              }}
-              style={{
-                height: ROW_HEIGHT,
-                padding: '0 24px',
-                display: 'flex',
-                alignItems: 'center',
-                boxSizing: 'border-box',
-                background: dragged === index ? colors.line : 'transparent',
-                cursor: 'grab',
-              }}
-            >
+        <ReorderableColumn
+          label="filters"
+          rowAttribute="data-filter"
+          items={vm.entityList}
+          keyOf={(entity) => entity.id}
+          onReorder={(from, to) => void vm.onReorder(from, to)}
+          onItemTap={(entity) => {
+            onClose();
+            openQuickFilterPage(entity.type);
+          }}
+          rowStyle={(dragged) => ({
+            height: ROW_HEIGHT,
+            padding: '0 24px',
+            display: 'flex',
+            alignItems: 'center',
+            boxSizing: 'border-box',
+            background: dragged ? draggedGround : 'transparent',
+          })}
+          renderItem={(entity) => (
+            <>
               <span style={{ position: 'relative', fontSize: 18, fontWeight: 400, color: colors.text, minWidth: 0 }}>
                 <span style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
                   {zhLocale() ? entity.name : entity.enName}
@@ -82,10 +87,15 @@ export function QuickFilterSortSheet({ onClose }: { onClose: () => void }): Reac
               </span>
               <span style={{ flex: 1 }} />
               <ImageView source="images/setting/message_filter_sort_icon.svg" width={20} height={20} />
-            </li>
-          ))}
-        </ol>
+            </>
+          )}
+        />
       </div>
     </div>
   );
+}
+
+/** The route's screen: the sheet, closed by popping its page. */
+export function QuickFilterSortScreen(): ReactNode {
+  return <QuickFilterSortSheet onClose={() => NavigatorUtil.instance.pop()} />;
 }

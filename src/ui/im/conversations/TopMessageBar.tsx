@@ -7,22 +7,32 @@ import type { TopMessageEntity } from '../../../core/data/msglabel/MessageLabelD
 import { TopMessageBarModel, pinnerLineParts, topMessageSpans, topPersonName, watchTopPerson } from '../../../core/im/conversations/topMessageBarModel.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
-import { useBespokeColors, useTheme } from '../../base/theme/ThemeContext.tsx';
+import { themed, useBespokeColors, useTheme } from '../../base/theme/ThemeContext.tsx';
 import { useFontSizeManager } from '../../base/viewmodel/SharedViewModelsContext.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 
-/** The remove button of a top message, `size` square (28 unless told): the tap stays off the row under it. */
+/** The remove button of a top message, `size` square (28 unless told), greyed while pressed: the tap stays off the row under it. */
 export function TopMessageRemoveButton({ onRemove, style, size = 28 }: { onRemove: () => void; style: CSSProperties; size?: number }): ReactNode {
+  const [pressed, setPressed] = useState(false);
   return (
     <button
       type="button"
       aria-label="Remove top message"
+      data-pressed={pressed ? '' : undefined}
       onClick={(event) => {
         event.stopPropagation();
         onRemove();
       }}
-      style={{ width: size, height: size, padding: 0, border: 'none', borderRadius: 4, background: 'transparent', ...style }}
+      onPointerDown={(event) => {
+        // The card under the button keeps its own look.
+        event.stopPropagation();
+        setPressed(true);
+      }}
+      onPointerUp={() => setPressed(false)}
+      onPointerLeave={() => setPressed(false)}
+      onPointerCancel={() => setPressed(false)}
+      style={{ width: size, height: size, padding: 0, border: 'none', borderRadius: 4, backgroundColor: pressed ? themed('bgFill') : 'transparent', ...style }}
     >
       <ImageView source="images/top_message/remove_top_msg.svg" width={size} height={size} />
     </button>
@@ -104,7 +114,7 @@ function TopMessageBarItem({ entity, model }: { entity: TopMessageEntity; model:
                     height={fonts.addLevelDelta(15)}
                     style={{ margin: '0 4px', verticalAlign: 'middle' }}
                   />
-                  <span style={{ fontWeight: 500, color: cssColor(colors.textSecondary ?? 0xff878d99) }}>{span.title}</span>
+                  <span style={{ fontWeight: 500, color: cssColor(colors.textTertiary ?? 0xff878d99) }}>{span.title}</span>
                 </span>
               ),
             )}
@@ -120,7 +130,7 @@ function TopMessageBarItem({ entity, model }: { entity: TopMessageEntity; model:
               }}
               onPointerDown={() => setNamePressed(true)}
               onPointerUp={() => setNamePressed(false)}
-              style={{ color: namePressed ? '#215BD9' : cssColor(colors.brand ?? 0xff3377ff), textOverflow: 'ellipsis' }}
+              style={{ color: namePressed ? cssColor(0xff215bd9) : cssColor(colors.brand ?? 0xff3377ff), textOverflow: 'ellipsis' }}
             >
               {pinner}
             </span>

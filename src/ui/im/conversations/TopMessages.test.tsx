@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
@@ -57,6 +57,40 @@ describe('the top message bar in a chat', () => {
       await settleWorld();
     });
     await vi.waitFor(() => expect(screen.queryByRole('listitem', { name: 'Top message' })).toBeNull(), LOAD);
+  });
+});
+
+describe('the remove button under the finger', () => {
+  const entity = topMessageEntityFromHost({
+    chat_id: 7,
+    chat_type: 2,
+    s_basemsgid: '1',
+    s_msgid2: '1',
+    from_name: 'Ann',
+    top_creator_name: 'Bob',
+    msg_content: 'one',
+  });
+  it.each<[string, () => Promise<HTMLElement>]>([
+    ['in the chat’s bar', () => (chatPageEngine(), barWithTopMessage())],
+    [
+      'on the host’s page',
+      async () => {
+        chatPageEngine();
+        const module = new TopMessageModule();
+        render(
+          <Root module={module}>
+            <ChatTopMessage list={[entity]} language="en" />
+          </Root>,
+        );
+        return screen.findByRole('listitem', { name: 'Top message' });
+      },
+    ],
+  ])('%s greys while pressed and clears on release', async (_where, shown) => {
+    const remove = within(await shown()).getByRole('button', { name: 'Remove top message' });
+    fireEvent.pointerDown(remove);
+    expect(remove.style.backgroundColor).toContain('--color-bgFill');
+    fireEvent.pointerUp(remove);
+    expect(remove.style.backgroundColor).toBe('transparent');
   });
 });
 

@@ -60,7 +60,7 @@ export class QRXSessionToTopModel extends BaseViewModel {
   }
 
   override dispose(): void {
-    LogUtil.info(TAG, '[dispose]');
+    LogUtil.waring(TAG, '[dispose]');
     super.dispose();
   }
 }

@@ -3,10 +3,15 @@ import { startHeadlessEngine } from '../../../../platform/engine/testing/headles
 import {
   AutoTranslateManager,
   autoTranslationConfigFromMap,
+  autoTranslationConfigFromText,
   autoTranslationConfigText,
   DEFAULT_AUTO_TRANSLATION,
   effectiveAutoTranslate,
 } from './autoTranslation.ts';
+import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
+import { serviceLocator } from '../../../base/serviceLocator.ts';
+import { DeviceSettingsData } from '../../../data/setting/DeviceSettingsData.ts';
+import { DeviceSettingsType } from '../../../data/setting/DeviceSettingsType.ts';
 
 describe('the automatic-translation rule', () => {
   it.each([
@@ -30,8 +35,13 @@ describe('the automatic-translation rule', () => {
     expect(autoTranslationConfigFromMap(map)).toEqual(config);
   });
 
+  it.each(['[1]', '"zh"', '42', 'null'])('refuses the stored text %s, which is no JSON object', (text) => {
+    expect(() => autoTranslationConfigFromText(text)).toThrow('not a JSON object');
+  });
+
   it('refuses a record whose followSystem is not a boolean, and writes the members in their order', () => {
     expect(() => autoTranslationConfigFromMap({ followSystem: 'true' })).toThrow('followSystem');
+    expect(autoTranslationConfigFromText('{}')).toEqual(DEFAULT_AUTO_TRANSLATION);
     expect(autoTranslationConfigText(DEFAULT_AUTO_TRANSLATION)).toBe(
       '{"toLanguage":"zh","autoTranslation":false,"autoTranslationUpdateTime":0,"followSystem":false}',
     );
@@ -50,5 +60,13 @@ describe('the translation settings in a running engine', () => {
     expect(await AutoTranslateManager.autoTranslateStatus(5000001n)).toBe(true);
     await AutoTranslateManager.setAutoTranslateStatus(5000001n, false);
     expect(await AutoTranslateManager.autoTranslateStatus(5000001n)).toBe(false);
+  });
+
+  it('reads a stored text that is no JSON object as no configuration, and says so in the log', async () => {
+    await startHeadlessEngine('imMain');
+    const logs = captureLogs();
+    await serviceLocator.get(DeviceSettingsData).setSetting('[1]', DeviceSettingsType.autoTranslateConfig);
+    expect(await AutoTranslateManager.mainAutoTranslationConfig()).toBeUndefined();
+    expect(logs.lines.filter((l) => l.tag === 'AutoTranslateManager').map((l) => l.level)).toEqual(['e']);
   });
 });

@@ -40,6 +40,13 @@ export function autoTranslationConfigFromMap(value: unknown): AutoTranslationCon
   };
 }
 
+/** The configuration from its stored JSON text; a text that is not a JSON object is an error for the caller. */
+export function autoTranslationConfigFromText(text: string): AutoTranslationConfig {
+  const decoded = decodeJson(text);
+  if (!isJsonObject(decoded)) throw new Error('the translation configuration is not a JSON object');
+  return autoTranslationConfigFromMap(decoded);
+}
+
 export function autoTranslationConfigText(c: AutoTranslationConfig): string {
   return encodeJson({
     toLanguage: c.toLanguage,
@@ -68,11 +75,11 @@ export const AutoTranslateManager = {
   async mainAutoTranslationConfig(): Promise<AutoTranslationConfig | undefined> {
     try {
       const text = (await serviceLocator.get(DeviceSettingsData).getSetting(DeviceSettingsType.autoTranslateConfig)) ?? '';
-      if (text !== '') return autoTranslationConfigFromMap(decodeJson(text));
+      if (text !== '') return autoTranslationConfigFromText(text);
       // Nothing stored yet: the host's own choice.
       const answer = await Api2HostProxy.instance.sendToHost(App2NAMessage.custom('event_get_translate_config'));
       if (answer === null || answer === undefined) return undefined;
-      return autoTranslationConfigFromMap(typeof answer === 'string' ? decodeJson(answer) : answer);
+      return typeof answer === 'string' ? autoTranslationConfigFromText(answer) : autoTranslationConfigFromMap(answer);
     } catch (error) {
       LogUtil.error(TAG, `the translation configuration is unreadable: ${String(error)}`);
       return undefined;

@@ -11,10 +11,11 @@ import { ImageView } from '../../../controls/image/ImageView.tsx';
 import { useOwned } from '../../../base/viewmodel/useOwned.ts';
 import { cssColor } from '../../../../core/base/theme/color.ts';
 import { themed } from '../../../base/theme/ThemeContext.tsx';
-import { BOT_DESCRIPTION_GREY, HAIRLINE_GREY } from '../../../base/theme/screenColors.ts';
+import { HAIRLINE_GREY } from '../../../base/theme/screenColors.ts';
 
-const PANEL = '#FFFFFF';
-const PRESSED = '#F2F4F7';
+// The card and its headers lie on the theme's card colour; a pressed row on its fill (0xFFF2F4F7 in the light theme).
+const PANEL = themed('bgCard');
+const PRESSED = themed('bgFill');
 // The descriptions' grey: the theme's tertiary text, so it follows the theme.
 const GREY = themed('textTertiary');
 const FALLBACK_ICON = 'images/bot_command/bot_command_icon.svg';
@@ -108,7 +109,7 @@ function SlashRow({ model, command, type }: { model: QRXAIBotCommandsModel; comm
     <CommandRow model={model} command={command} minHeight={input ? 50 : 40} onTap={() => model.onCommandClick(command, type)}>
       <span style={{ display: 'flex', flexDirection: input ? 'column' : 'row', gap: input ? 2 : 8, alignItems: input ? 'flex-start' : 'center' }}>
         <span style={{ ...clamp(2), maxWidth: 200, fontSize: 16, color: themed('textPrimary') }}>{command.name}</span>
-        <span style={{ ...clamp(2), fontSize: 12, color: BOT_DESCRIPTION_GREY }}>{command.description}</span>
+        <span style={{ ...clamp(2), fontSize: 12, color: themed('textSecondary') }}>{command.description}</span>
       </span>
     </CommandRow>
   );
@@ -151,7 +152,7 @@ export function QRXAIBotCmdsPage({ chat }: { chat: CommandsChat & { readonly sla
               <h3 style={header(32)}>
                 <span
                   style={{
-                    backgroundImage: 'linear-gradient(to right, #3377FF, #8C66FF)',
+                    backgroundImage: `linear-gradient(to right, ${cssColor(0xff3377ff)}, ${cssColor(0xff8c66ff)})`,
                     WebkitBackgroundClip: 'text',
                     backgroundClip: 'text',
                     color: 'transparent',

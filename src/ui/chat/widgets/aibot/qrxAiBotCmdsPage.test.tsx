@@ -4,16 +4,18 @@ import { resetEngine } from '../../../../core/base/serviceLocator.ts';
 import { SlashCommandManager } from '../../../../core/chat/input/slash/SlashCommandManager.ts';
 import { BotCommandEntity, BotCommandType, CommandEntity } from '../../../../core/common/meeting/sharedHostOperations.ts';
 import { QRXAIBotCmdsPage } from './QRXAIBotCmdsPage.tsx';
+import { faintTextsIn, ThemedRoot } from '../../../testing/themedDom.tsx';
 
 afterEach(() => resetEngine());
 
 const cmd = (name: string, robotName = ''): CommandEntity => new CommandEntity(name, 1n, '', `${name} desc`, '', 0n, robotName, true);
 
-function shown(groups: BotCommandEntity[]) {
+function shown(groups: BotCommandEntity[], dark?: boolean) {
   const slash = new SlashCommandManager(5000110n, 2);
   slash.commands = groups;
   const picked: string[] = [];
-  const view = render(<QRXAIBotCmdsPage chat={{ chatId: 5000110n, chatType: 2, slash, pick: (c, t) => picked.push(`${c.name}:${t}`) }} />);
+  const page = <QRXAIBotCmdsPage chat={{ chatId: 5000110n, chatType: 2, slash, pick: (c, t) => picked.push(`${c.name}:${t}`) }} />;
+  const view = render(dark === undefined ? page : <ThemedRoot dark={dark}>{page}</ThemedRoot>);
   return { view, slash, picked };
 }
 
@@ -39,6 +41,15 @@ describe('the in-chat command list', () => {
         .getAllByRole('option')
         .map((o) => o.getAttribute('aria-label')),
     ).toEqual(['help', 'translate', 'daily', 'deploy']);
+  });
+
+  it.each([true, false])('keeps every section, row and pressed row legible on its ground (dark theme: %s)', (dark) => {
+    const { view } = shown(
+      [BotCommandEntity.of(BotCommandType.RobotSlashSend, [cmd('help')], '帮助'), BotCommandEntity.of(BotCommandType.RobotCmd, [cmd('daily', 'Report bot')])],
+      dark,
+    );
+    fireEvent.pointerDown(view.getByRole('option', { name: 'daily' }));
+    expect(faintTextsIn(view.getByTestId('themed-root'), dark)).toEqual([]);
   });
 
   it('shows nothing without commands, and follows the manager when its commands change', () => {
