@@ -243,12 +243,24 @@ describe('the message menu in the dev host (the engine runs in Chinese)', () => 
     await full.getByRole('group', { name: 'Message' }).click({ position: { x: 4, y: 4 } });
     await expect.poll(() => menus().count()).toBe(0);
     expect(await full.count()).toBe(1);
-    // A double tap in the page's middle closes it once: its second tap is still the page's, nothing in the chat under it opens.
+    // A double tap on the page over a message's place in the chat closes the page once: its second tap is still the
+    // page's: the message under it neither opens full screen nor counts a tap (its time line stays as it was).
+    const chatTaps = async (): Promise<number> => (await hostRecord(page, id)).filter((m) => JSON.stringify(m.message).includes('10008.1.78')).length;
+    const tapsBefore = await chatTaps();
+    // A chat message under the page's empty surface (not under the page's own text, whose tap is the page's body's).
+    const pageText = await box(full.getByRole('group', { name: 'Message' }));
+    const rows = await chat.getByRole('group', { name: 'Message' }).filter({ hasText: 'Release notes are in' }).all();
+    let under: { x: number; y: number } | undefined;
+    for (const row of rows) {
+      const b = await row.boundingBox();
+      if (b && b.height > 0 && (b.y + b.height / 2 < pageText.y - 10 || b.y + b.height / 2 > pageText.y + pageText.height + 10))
+        under = { x: b.x + 4, y: b.y + b.height / 2 };
+    }
     await pastDoubleTap();
-    await full.dblclick();
+    await page.mouse.dblclick(under!.x, under!.y);
     await expect.poll(() => full.count()).toBe(0);
     await pastDoubleTap();
-    expect(await full.count()).toBe(0);
+    expect([await full.count(), await chatTaps()]).toEqual([0, tapsBefore]);
   });
 
   it("on the full-screen page hides the selection's menu during a drag and shows it again at the drag's end", async () => {

@@ -82,6 +82,10 @@ export function QrxMessageBodyFullscreenPage({ message, onClose }: { message: V2
       ref={pageBox}
       aria-label="QrxMessageBodyFullscreenPage"
       onScroll={() => pageScroll.scrolled()}
+      // The second press of a double tap is the page's tap, not the browser's selection of the word under it.
+      onMouseDown={(e) => {
+        if (e.detail > 1) e.preventDefault();
+      }}
       onClick={(e) => {
         // The tap whose selection report closed the markdown menu does not leave the page too.
         if (markdownSelection.takeJustClosed()) return;
