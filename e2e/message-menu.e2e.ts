@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { fullScreenMenuSize } from '../src/core/chat/widgets/menuPlacement.ts';
+import { DOUBLE_TAP_MS } from '../src/core/controls/small/TapOrDoubleTap.ts';
 import { hostRecord, openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
 import { tapOffMessageMenu } from './support/messageMenu.ts';
 
@@ -66,11 +67,14 @@ describe('the message menu in the dev host (the engine runs in Chinese)', () => 
     return full;
   };
   const item = (label: string): Locator => menus().getByRole('menuitem', { name: label, exact: true });
-  /** A tap on the full-screen page closes an open menu first, the page next. */
+  /** Two taps this far apart are two taps, not a double tap. */
+  const pastDoubleTap = (): Promise<void> => new Promise((r) => setTimeout(r, DOUBLE_TAP_MS + 50));
+  /** A tap on the full-screen page closes an open menu first, the page at the next. */
   const closeFullScreen = async (full: Locator): Promise<void> => {
     if ((await menus().count()) > 0) {
       await full.click({ position: { x: 5, y: 5 } });
       await expect.poll(() => menus().count()).toBe(0);
+      await pastDoubleTap();
     }
     if ((await full.count()) > 0) await full.click({ position: { x: 5, y: 5 } });
     await expect.poll(() => full.count()).toBe(0);
@@ -239,7 +243,24 @@ describe('the message menu in the dev host (the engine runs in Chinese)', () => 
     await full.getByRole('group', { name: 'Message' }).click({ position: { x: 4, y: 4 } });
     await expect.poll(() => menus().count()).toBe(0);
     expect(await full.count()).toBe(1);
-    await closeFullScreen(full);
+    // A double tap on the page over a message's place in the chat closes the page once: its second tap is still the
+    // page's: the message under it neither opens full screen nor counts a tap (its time line stays as it was).
+    const chatTaps = async (): Promise<number> => (await hostRecord(page, id)).filter((m) => JSON.stringify(m.message).includes('10008.1.78')).length;
+    const tapsBefore = await chatTaps();
+    // A chat message under the page's empty surface (not under the page's own text, whose tap is the page's body's).
+    const pageText = await box(full.getByRole('group', { name: 'Message' }));
+    const rows = await chat.getByRole('group', { name: 'Message' }).filter({ hasText: 'Release notes are in' }).all();
+    let under: { x: number; y: number } | undefined;
+    for (const row of rows) {
+      const b = await row.boundingBox();
+      if (b && b.height > 0 && (b.y + b.height / 2 < pageText.y - 10 || b.y + b.height / 2 > pageText.y + pageText.height + 10))
+        under = { x: b.x + 4, y: b.y + b.height / 2 };
+    }
+    await pastDoubleTap();
+    await page.mouse.dblclick(under!.x, under!.y);
+    await expect.poll(() => full.count()).toBe(0);
+    await pastDoubleTap();
+    expect([await full.count(), await chatTaps()]).toEqual([0, tapsBefore]);
   });
 
   it("on the full-screen page hides the selection's menu during a drag and shows it again at the drag's end", async () => {

@@ -53,31 +53,3 @@ export function onTabBarDoubleTap(model: QRXMainPageModel, index: number): void 
 function tabTitle(item: QRXMainPageQuorFlow): string {
   return getTabTitle(item.key, item.name, item.enName);
 }
-
-/** How long a tap on a cell that takes double taps waits for a second one. */
-export const DOUBLE_TAP_MS = 300;
-
-/**
- * The taps of one bar cell. A cell that takes double taps holds its tap until no second one can follow,
- * so a double tap is only a double tap, never two taps besides.
- */
-export class TabCellTaps {
-  private pending: ReturnType<typeof setTimeout> | undefined;
-
-  tap(takesDouble: boolean, single: () => void, double: () => void): void {
-    if (this.pending !== undefined) {
-      this.cancel();
-      double();
-    } else if (takesDouble) {
-      this.pending = setTimeout(() => {
-        this.pending = undefined;
-        single();
-      }, DOUBLE_TAP_MS);
-    } else single();
-  }
-
-  cancel(): void {
-    clearTimeout(this.pending);
-    this.pending = undefined;
-  }
-}

@@ -123,6 +123,9 @@ describe("the chat's message area", () => {
     });
     await waitFor(() => expect(tip.getAttribute('aria-hidden')).toBe('false'));
     expect(tip.textContent).toBe('Speaker Mode');
+    // White text on the grey strip of alpha 0xB2.
+    const text = within(tip).getByText('Speaker Mode');
+    expect([text.parentElement!.style.background, text.style.color]).toEqual(['rgba(89, 89, 89, 0.698)', 'rgba(255, 255, 255, 1)']);
     // Revealed to its own height, whatever its text takes, from the middle out.
     expect([tip.style.gridTemplateRows, tip.style.maxHeight, within(tip).getByTestId('voice-tip-clip').style.alignItems]).toEqual(['1fr', '', 'center']);
     fireEvent.dragOver(area, { dataTransfer: { types: ['Files'], files: [] } });

@@ -11,7 +11,7 @@ import { dataTestEngine, settle } from '../../core/data/generallist/testing/data
 import { QRXMainPageModel } from '../../core/data/mainpage/QRXMainPageModel.ts';
 import { PersonEntity } from '../../core/data/person/PersonEntity.ts';
 import { OnMsgTabClickEvent, OnMsgTabDoubleClickEvent } from '../../core/home/homeEvents.ts';
-import { DOUBLE_TAP_MS } from '../../core/home/tabBarTaps.ts';
+import { DOUBLE_TAP_MS } from '../../core/controls/small/TapOrDoubleTap.ts';
 import { ThemeProvider } from '../base/theme/ThemeContext.tsx';
 import { ZoxiBBottomNavigationBar } from './ZoxiBBottomNavigationBar.tsx';
 

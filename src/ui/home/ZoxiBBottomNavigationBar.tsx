@@ -3,7 +3,8 @@ import type { QRXMainPageModel } from '../../core/data/mainpage/QRXMainPageModel
 import { getTabTitle } from '../../core/data/mainpage/mainTabList.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import type { QRXMainPageQuorFlow } from '../../core/data/mainpage/QRXMainPageQuorFlow.ts';
-import { onTabBarDoubleTap, onTabBarTap, TabCellTaps, takesDoubleTap, visibleTabItems } from '../../core/home/tabBarTaps.ts';
+import { onTabBarDoubleTap, onTabBarTap, takesDoubleTap, visibleTabItems } from '../../core/home/tabBarTaps.ts';
+import { TapOrDoubleTap } from '../../core/controls/small/TapOrDoubleTap.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { useTheme } from '../base/theme/ThemeContext.tsx';
 import { useViewModel } from '../base/viewmodel/useViewModel.ts';
@@ -46,8 +47,8 @@ function TabCell({
   index: number;
   openMorePage: () => void;
 }): ReactNode {
-  const taps = useRef<TabCellTaps>(null);
-  taps.current ??= new TabCellTaps();
+  const taps = useRef<TapOrDoubleTap>(null);
+  taps.current ??= new TapOrDoubleTap();
   useEffect(() => () => taps.current?.cancel(), []);
   const double = takesDoubleTap(model, index);
   return (

@@ -138,10 +138,11 @@ describe('the edges of a selection over several lines', () => {
     expect(selectionEdgesOf([])).toBeUndefined();
   });
 
-  it('count a box on the first line by the first box’s own top, not by a top already lowered', () => {
-    // Each box a little higher than the one before: the third is 3 above the first, so off its line.
+  it('count a box on the first line by the first box’s top in the chat, by the line’s lowered top on the full-screen page', () => {
+    // Each box a little higher than the one before: the third is 3 above the first but 1.5 above the line's top.
     const drifting = [box(100, 120, 10, 50), box(98.5, 130, 50, 90), box(97, 135, 90, 200)];
     expect(selectionEdgesOf(drifting)!.anchor).toEqual({ left: 10, top: 98.5, right: 90, bottom: 135 });
+    expect(selectionEdgesOf(drifting, true)!.anchor).toEqual({ left: 10, top: 97, right: 200, bottom: 135 });
   });
 
   it('centre the menu on the first line; over the middle of the screen on the whole selection', () => {

@@ -163,8 +163,12 @@ export interface SelectionEdges {
   readonly spread: Box;
 }
 
-/** The edges of a selection drawn as these rectangles in reading order; none without rectangles. */
-export function selectionEdgesOf(rects: readonly Box[]): SelectionEdges | undefined {
+/**
+ * The edges of a selection drawn as these rectangles in reading order; none without rectangles. A box is on the first
+ * line when its top is within 2 of the first box's top (the chat's menu) or of the line's top as boxes lower it (the
+ * full-screen page's menu, `followLineTop`), or its bottom within 2 of the first box's.
+ */
+export function selectionEdgesOf(rects: readonly Box[], followLineTop = false): SelectionEdges | undefined {
   const first = rects[0];
   if (!first) return undefined;
   let [top, bottom, left, right] = [first.top, first.bottom, first.left, first.right];
@@ -174,8 +178,7 @@ export function selectionEdgesOf(rects: readonly Box[]): SelectionEdges | undefi
     bottom = Math.max(bottom, r.bottom);
     left = Math.min(left, r.left);
     right = Math.max(right, r.right);
-    // A box on the first line: its top or its bottom within 2 of the first box's.
-    if (Math.abs(r.top - first.top) < 2 || Math.abs(r.bottom - first.bottom) < 2) {
+    if (Math.abs(r.top - (followLineTop ? lineTop : first.top)) < 2 || Math.abs(r.bottom - first.bottom) < 2) {
       lineTop = Math.min(lineTop, r.top);
       lineLeft = Math.min(lineLeft, r.left);
       lineRight = Math.max(lineRight, r.right);

@@ -3,7 +3,8 @@ import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import { chatPageEngine, CHEN, openedChat, PLATFORM_TEAM } from '../../../core/chat/pages/testing/chatPageEngine.ts';
 import { InputTextFieldState, memberOf } from '../../../core/chat/input/InputTextFieldState.ts';
 import { mentionMarker, receiptTag } from '../../../core/chat/input/inputMarkers.ts';
-import { askMembers, mentionName } from './chatInputParts.ts';
+import { askMembers, mentionName, spanContextOf } from './chatInputParts.ts';
+import { DefaultSpecialTextSpanBuilder } from '../../../core/chat/input/spans/DefaultSpecialTextSpanBuilder.ts';
 import { GroupMemberEntity } from '../../../core/data/group/GroupEntity.ts';
 
 afterEach(() => resetEngine());
@@ -92,5 +93,24 @@ describe('a mention’s name in the plain field', () => {
     member.info = { card } as never;
     input.mentionMap.set(id, member);
     expect(mentionName(input, id)).toBe(shown);
+  });
+});
+
+describe('a mention as the field draws it', () => {
+  it.each<[string, bigint, string | undefined, string]>([
+    ['a member with a name: the name', 10005n, 'Fang', 'Fang'],
+    ['a robot with no name in the map: its id', 4100000101n, '', '4100000101'],
+    ['a robot not in the map: its id', 4100000102n, undefined, '4100000102'],
+    ['a person without a name: the id', 10005n, '', '10005'],
+    ['the whole group: All', PLATFORM_TEAM, undefined, 'All'],
+  ])('%s', (_name, id, card, shown) => {
+    const input = new InputTextFieldState({ chatId: PLATFORM_TEAM, chatType: 2 } as never);
+    if (card !== undefined) {
+      const member = new GroupMemberEntity(PLATFORM_TEAM, id);
+      member.info = { card } as never;
+      input.mentionMap.set(id, member);
+    }
+    const [span] = new DefaultSpecialTextSpanBuilder(spanContextOf(input)).build(mentionMarker(id));
+    expect(span?.kind === 'at' ? span.display : undefined).toBe(`@\u200b${shown} \u200b`);
   });
 });

@@ -165,9 +165,14 @@ export async function askMembers(input: InputTextFieldState, refocus: () => void
   setTimeout(refocus, FOCUS_AFTER_MS);
 }
 
-/** A mention's shown name: the member's display name, else "机器人" for a robot, else the id. */
+/** The whole group's mention is named "All", whatever the member map holds; any other id has no such name. */
+const allMentionName = (input: InputTextFieldState, id: bigint): string | undefined =>
+  id === input.chatId ? localizedText('All', 'msg_at_all_tag') : undefined;
+
+/** A mention's name in copied text: the member's display name, else "机器人" for a robot, else the id. */
 export function mentionName(input: InputTextFieldState, id: bigint): string {
-  if (id === input.chatId) return localizedText('All', 'msg_at_all_tag');
+  const all = allMentionName(input, id);
+  if (all !== undefined) return all;
   const name = input.mentionMap.get(id)?.displayName;
   if (name) return name;
   return isRobotId(id) ? '机器人' : String(id);
@@ -260,9 +265,12 @@ export function useMentionNames(input: InputTextFieldState, text: string): void 
   }, [key]);
 }
 
-/** What the input's drawn spans need: its mentions with their names ("All" for the whole group) and the user, whose mention has its own colour. */
+/**
+ * What the input's drawn spans need: its mentions with their names ("All" for the whole group; a mention the map does
+ * not name shows its id) and the user, whose mention has its own colour.
+ */
 export function spanContextOf(input: InputTextFieldState): InputSpanContext {
-  return { mentionMap: input.mentionMap, nameOf: (id) => mentionName(input, id), currentUserId: serviceLocator.maybe(UserData)?.currentImid };
+  return { mentionMap: input.mentionMap, nameOf: (id) => allMentionName(input, id), currentUserId: serviceLocator.maybe(UserData)?.currentImid };
 }
 
 /** Text with mentions that the chat's list puts into this chat's input (a card's query): see `takeListText`. */

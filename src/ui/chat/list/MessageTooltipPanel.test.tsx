@@ -117,3 +117,23 @@ describe('the message menu’s bubble', () => {
     expect((side === 'last' ? size.height : 0) + tip).toBe(tipY);
   });
 });
+
+describe('the message menu’s bubble', () => {
+  it.each([
+    ['above its anchor', true],
+    ['below it', false],
+  ])('%s: its body and its arrow are one fill, the menu’s dark grey', (_case, arrowDown) => {
+    render(
+      <MessageTooltipPanel
+        items={[item('Copy', 'a')]}
+        size={{ width: 300, height: 100 }}
+        placement={{ left: 0, top: 0, arrowDown, arrowOffset: 20 }}
+        onChoose={() => {}}
+        onOutside={() => {}}
+      />,
+    );
+    const body = screen.getByRole('menu');
+    const arrow = screen.getByTestId('menu-arrow').querySelector('polygon')!;
+    expect([body.style.background, arrow.getAttribute('fill')]).toEqual(['rgba(70, 73, 77, 1)', 'rgba(70, 73, 77, 1)']);
+  });
+});

@@ -8,8 +8,6 @@ import { MENU_BUBBLE, menuBubbleLayout } from '../../../core/chat/widgets/menuBu
 import { UIKIT_BUBBLE_COLOR } from '../../../core/controls/painters/bubbleOutline.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 
-export const MENU_FILL = '#46494D';
-
 const CHAT_CELL = { width: 50, height: 56, top: 6 } as const;
 const FULL_SCREEN_CELL = { width: 48, height: 42, top: 0 } as const;
 /** One line in the 50-wide cell, cut with an ellipsis after whatever character reaches its end. */
@@ -160,7 +158,7 @@ export function MessageTooltipPanel({
           boxSizing: 'border-box',
           padding: fullScreenGrid ? '12px 8px 20px' : reactionsPicker ? '12px 12px 20px' : '6px 8px 20px',
           borderRadius: 10,
-          background: MENU_FILL,
+          background: cssColor(UIKIT_BUBBLE_COLOR),
           pointerEvents: 'auto',
           ...(reactionsPicker
             ? { display: 'flex', flexDirection: 'column' as const, alignItems: 'center' }

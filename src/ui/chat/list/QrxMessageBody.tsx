@@ -133,9 +133,9 @@ const onScreen = (b: Box, viewport: { width: number; height: number }): boolean 
 const visible = (where: MenuAnchor, el: Element): MenuAnchor | undefined => (onScreen(boxOf(el.getBoundingClientRect()), where.viewport) ? where : undefined);
 
 /** Where a selected range's menu points: its first line's middle, with the boxes the pointer rules read. */
-function rangeAnchor(range: Range, text: Element): MenuAnchor {
+function rangeAnchor(range: Range, text: Element, onPage: boolean): MenuAnchor {
   const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0).map(boxOf);
-  const edges = selectionEdgesOf(rects);
+  const edges = selectionEdgesOf(rects, onPage);
   const whole = boxOf(range.getBoundingClientRect());
   return {
     anchor: edges?.anchor ?? whole,
@@ -180,6 +180,8 @@ export function QrxMessageBody({
   const host = useContext(MessageBodyHostContext);
   if (!host) throw new Error('QrxMessageBody needs a MessageBodyHostContext');
   const { vm, selected } = host;
+  // On the full-screen page: its own menu, placement and log lines.
+  const onPage = host.fullScreenFrame !== undefined;
   const env = useBubbleEnv();
   // The text follows the user's font-size level (the full-screen page sets its own size).
   const fonts = useViewModel(FontSizeManager.instance);
@@ -281,7 +283,7 @@ export function QrxMessageBody({
     const selection = el.ownerDocument.getSelection();
     const range = selection && selection.rangeCount > 0 && !selection.isCollapsed ? selection.getRangeAt(0) : undefined;
     if (!range || !range.intersectsNode(el)) return menu.where;
-    const where = rangeAnchor(range, el);
+    const where = rangeAnchor(range, el, onPage);
     return where.spread && onScreen(where.spread, where.viewport) ? where : undefined;
   };
 
@@ -293,7 +295,7 @@ export function QrxMessageBody({
     const step = md.report(message, markdownSelectionReport(text, el.textContent ?? ''), true);
     // The menu already counts as shown when a drag in the markdown hid it: the drag's end brings it back for the new part.
     const back = step === 'none' && menu.hiddenForDrag && text.trim() !== '';
-    if ((step === 'show' || back) && range) menu.open(true, rangeAnchor(range, el), remeasureSelection);
+    if ((step === 'show' || back) && range) menu.open(true, rangeAnchor(range, el, onPage), remeasureSelection);
     else if (step === 'hide') menu.close();
   };
 
@@ -310,7 +312,7 @@ export function QrxMessageBody({
     const step = markdown.report(message, report, true);
     const selection = el.ownerDocument.getSelection();
     const range = selection && selection.rangeCount > 0 && !selection.isCollapsed ? selection.getRangeAt(0) : undefined;
-    if (step === 'show' && range) menu.open(true, rangeAnchor(range, el), remeasureSelection);
+    if (step === 'show' && range) menu.open(true, rangeAnchor(range, el, onPage), remeasureSelection);
     else if (step === 'hide') menu.close();
   };
 
@@ -326,9 +328,10 @@ export function QrxMessageBody({
     if (!range.intersectsNode(el)) return;
     const part = spanSelectionOf(el, range);
     if (!part) return;
-    LogUtil.waring('QrxMessageBodyWidget', `[_showToolTipOverlay]selection: TextSelection(baseOffset: ${part.start}, extentOffset: ${part.end})`);
+    // The page's selection writes no line of the chat's body.
+    if (!onPage) LogUtil.waring('QrxMessageBodyWidget', `[_showToolTipOverlay]selection: TextSelection(baseOffset: ${part.start}, extentOffset: ${part.end})`);
     selectedContents(message, part, spans);
-    menu.open(true, rangeAnchor(range, el), remeasureSelection);
+    menu.open(true, rangeAnchor(range, el, onPage), remeasureSelection);
   };
 
   /** A drag on the text ended: the menu shows for the selection it left, and closes when it left none. */
@@ -404,8 +407,8 @@ export function QrxMessageBody({
   };
 
   const onDoubleClick = (e: MouseEvent): void => {
-    // The browser may pair a long press's lift with the tap before it: no double tap.
-    if (afterLongPress() || !doubleTapEnabled(message)) return;
+    // The browser may pair a long press's lift with the tap before it: no double tap. The full-screen page takes its own.
+    if (onPage || afterLongPress() || !doubleTapEnabled(message)) return;
     LogUtil.waring('QrxMessageBodyWidget', `[_handleDoubleTap] msgType: ${message.info.type ?? 0}`);
     if (multi || !host.openFullScreen || !opensFullScreenOnDoubleTap(message)) return;
     e.preventDefault();
@@ -465,7 +468,6 @@ export function QrxMessageBody({
 
   const shown = menu.target ?? message;
   // The full-screen page has its own shorter list, without reactions.
-  const onPage = host.fullScreenFrame !== undefined;
   const items = menu.isMenuShown ? (onPage ? fullScreenMenuItems : fullMenuItems)(shown, menuFactsOf(vm, shown)) : [];
   // The row stands wherever reactions are allowed: with no recent emotion known it holds only the add button.
   const showEmojiRow = menu.isMenuShown && !onPage && allContentsReact(shown);

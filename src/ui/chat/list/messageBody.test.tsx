@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fullScreenMenuSize } from '../../../core/chat/widgets/menuPlacement.ts';
+import { DOUBLE_TAP_MS } from '../../../core/controls/small/TapOrDoubleTap.ts';
 import { EXT_FLAG_LINK_CARD } from '../../../core/data/message/sendTypes.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { captureLogs } from '../../../core/base/log/MemoryLogWriter.ts';
@@ -122,6 +123,8 @@ function longPressWords(body: HTMLElement): { first: string; grown: string } {
   return { first: first[0], grown: node.data.slice(first.index, last.index + last[0].length) };
 }
 const finger = { pointerType: 'touch', pointerId: 4, clientY: 320 };
+/** Two taps this far apart are two taps, not a double tap. */
+const pastDoubleTap = (): Promise<void> => new Promise((r) => setTimeout(r, DOUBLE_TAP_MS + 50));
 const menuShown = (): boolean => screen.queryByRole('menu', { name: 'Message menu' }) !== null;
 
 describe('the message body and its menu in the chat column', { timeout: 20_000 }, () => {
@@ -415,10 +418,43 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     await setUpUser().click(text);
     await waitFor(() => expect(screen.queryByRole('menu', { name: 'Message menu' })).toBeNull());
     expect(screen.getByRole('region', { name: 'QrxMessageBodyFullscreenPage' })).toBeTruthy();
-    // The tap that closed it took the menu away at once: however soon the next tap comes, it closes the page.
+    // The tap that closed it took the menu away at once: the next tap (a tap of its own, past the double-tap window) closes the page.
     expect(vm!.isMenuShowing).toBe(false);
+    await pastDoubleTap();
     await setUpUser().click(text);
     await waitFor(() => expect(screen.queryByRole('region', { name: 'QrxMessageBodyFullscreenPage' })).toBeNull());
+  });
+
+  it('on the full-screen page a tap waits for a second one: a double tap closes the page once, its second tap still on the page', async () => {
+    const { page } = await fullScreenText();
+    const logs = captureLogs();
+    const surface = within(page).getByTestId('fullscreen-surface');
+    fireEvent.click(surface, { detail: 1 });
+    // Within the double-tap window the page still stands under the next tap.
+    expect(screen.getByRole('region', { name: 'QrxMessageBodyFullscreenPage' })).toBe(page);
+    fireEvent.click(surface, { detail: 2 });
+    fireEvent.doubleClick(surface);
+    expect(screen.queryByRole('region', { name: 'QrxMessageBodyFullscreenPage' })).toBeNull();
+    await pastDoubleTap();
+    expect(logs.lines.filter((l) => l.tag === 'QrxMessageBodyFullscreenPage').map((l) => l.message)).toEqual(['[popCurrentPage] 退出全屏页面']);
+  });
+
+  it.each([
+    ['in the chat', false, ['[_showToolTipOverlay]selection: TextSelection(baseOffset: 0, extentOffset: 2)', '[_handleDoubleTap] msgType: 0']],
+    ['on the full-screen page', true, []],
+  ])('a selection and a double tap on the text %s write the chat body’s lines only there', async (_name, onPage, lines) => {
+    const body = onPage ? (await fullScreenText()).body : layOut((await openChat(), bodies().at(-1)!));
+    const logs = captureLogs();
+    selectText(body, 0, 2);
+    fireEvent.mouseUp(body);
+    await screen.findByRole('menu', { name: 'Message menu' });
+    fireEvent.pointerDown(document.body, { clientX: 2, clientY: 2, pointerType: 'mouse' });
+    await waitFor(() => expect(menuShown()).toBe(false));
+    document.getSelection()!.removeAllRanges();
+    fireEvent.doubleClick(body);
+    expect(
+      logs.lines.filter((l) => l.tag === 'QrxMessageBodyWidget' && l.message.startsWith('[_')).map((l) => l.message.replace(/msgType: \d+/, 'msgType: 0')),
+    ).toEqual(lines);
   });
 
   it('the full-screen page shows the message’s text without its reaction strip', async () => {
@@ -915,6 +951,7 @@ describe('a rich-text message on the full-screen page', { timeout: 20_000 }, () 
     const surface = within(page).getByTestId('fullscreen-surface');
     await setUpUser().click(surface);
     await waitFor(() => expect(screen.queryByRole('menu', { name: 'Message menu' })).toBeNull());
+    await pastDoubleTap();
     await setUpUser().click(surface);
     await waitFor(() => expect(screen.queryByRole('region', { name: 'QrxMessageBodyFullscreenPage' })).toBeNull());
     expect(message.message.isFullScreenLayout).toBe(false);

@@ -7,6 +7,11 @@ import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { themed } from '../../base/theme/ThemeContext.tsx';
+import { cssColor } from '../../../core/base/theme/color.ts';
+
+/** The tip's grey strip, 70 % opaque, and its white text (white in both themes: the strip does not follow the theme). */
+const TIP_GROUND = 0xb2595959;
+const TIP_TEXT = 0xffffffff;
 
 /** The strip that slides in over the messages for two seconds after the voice play mode was switched. */
 export function QrxMessageVoiceModeTipWidget({ vm }: { vm: TUIChatSeparateViewModel }): ReactNode {
@@ -31,9 +36,9 @@ export function QrxMessageVoiceModeTipWidget({ vm }: { vm: TUIChatSeparateViewMo
       }}
     >
       <div data-testid="voice-tip-clip" style={{ minHeight: 0, overflow: 'hidden', display: 'flex', alignItems: 'center' }}>
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 4, padding: '9px 7px', background: 'rgba(89, 89, 89, 0.7)' }}>
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 4, padding: '9px 7px', background: cssColor(TIP_GROUND) }}>
           <AssetImage name={speaker ? 'images/chat/icon_chat_audio_mode_speaker.png' : 'images/chat/icon_chat_audio_mode_ear.png'} width={18} height={18} />
-          <span style={{ flex: 1, fontSize: 14, color: '#fff', fontWeight: 400 }}>
+          <span style={{ flex: 1, fontSize: 14, color: cssColor(TIP_TEXT), fontWeight: 400 }}>
             {speaker ? localizedText('Speaker Mode', 'audio_play_mode_speaker') : localizedText('Earphones Mode', 'audio_play_mode_ear')}
           </span>
           <AssetImage name="images/chat/icon_chat_audio_mode_close.png" width={18} height={18} />

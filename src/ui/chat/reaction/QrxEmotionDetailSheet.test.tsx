@@ -12,6 +12,7 @@ import { FadePageRoutePage, screen as screenRef } from '../../../core/base/route
 import { PersonData } from '../../../core/data/person/PersonData.ts';
 import { UserData } from '../../../core/data/user/UserData.ts';
 import { setUpUser } from '../../testing/user.ts';
+import { screenUtils } from '../../../core/base/runtime/ScreenUtils.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { QrxEmotionDetailScreen, QrxEmotionDetailSheet } from './QrxEmotionDetailSheet.tsx';
 
@@ -47,6 +48,19 @@ describe('the reaction detail sheet', () => {
     ]);
     await setUpUser().click(people()[1]!);
     expect(opened.mock.calls).toEqual([['11', { sourceType: OpenFriendInfoPageSourceType.emojiReplyList }]]);
+  });
+
+  it('measures the screen afresh when it builds, so a window resized since the metrics were taken counts', () => {
+    const width = window.innerWidth;
+    try {
+      Object.assign(window, { innerWidth: 390 });
+      screenUtils().init(() => ({ width: 390, height: 720, padding: { top: 0, bottom: 0, left: 0, right: 0 }, devicePixelRatio: 1 }), { force: true });
+      Object.assign(window, { innerWidth: 820 });
+      sheet('11');
+      expect(screenUtils().screenWidth).toBe(820);
+    } finally {
+      Object.assign(window, { innerWidth: width });
+    }
   });
 
   it('draws its title and names in the theme’s card text on the theme’s sheet, so the dark theme keeps them readable', () => {

@@ -24,6 +24,7 @@ import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { QrxEmotionDetailModel, type EmotionDetailArgs } from '../../../core/chat/reaction/emotionDetail.ts';
 import { IMEmotionReplyEntity, type QRXEmotionReplyItem } from '../../../core/data/message/emotionReply.ts';
 import { themed } from '../../base/theme/ThemeContext.tsx';
+import { useScreenUtils } from '../../controls/page/useScreenUtils.ts';
 
 /** Black at 20 % behind the sheet. */
 const BACKDROP = 0x33000000;
@@ -137,6 +138,8 @@ export function QrxEmotionDetailSheet({
   onClose: () => void;
 }): ReactNode {
   const record = useFollowedRecord(chatId, chatType, initial);
+  // The screen may have turned or resized since the metrics were taken: measured afresh at each build.
+  useScreenUtils({ force: true });
   const data = record.data ?? [];
   // Every new copy of the reactions opens again at the starting reaction; a tab or a swipe picks another meanwhile.
   const [picked, setPicked] = useState<{ record: IMEmotionReplyEntity; index: number } | undefined>(undefined);

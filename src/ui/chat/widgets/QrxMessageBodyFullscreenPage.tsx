@@ -3,6 +3,7 @@ import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import { closeMenuAtTap, fullScreenContents, holdFullScreenLayout, popCurrentPage, watchFullScreenClose } from '../../../core/chat/widgets/fullScreenPage.ts';
 import { FullScreenMarkdownSelection } from '../../../core/chat/widgets/markdownSelection.ts';
 import { useLatest } from '../../controls/useLatest.ts';
+import { TapOrDoubleTap } from '../../../core/controls/small/TapOrDoubleTap.ts';
 import { fullScreenBarItems, onFullScreenBarItemClick } from '../../../core/chat/widgets/fullScreenBar.ts';
 import { MultiSelectItemIconWidget } from './MultiSelectItemIconWidget.tsx';
 import { ListScrollHub, MessageBodyHostContext, QrxMessageBody } from '../list/QrxMessageBody.tsx';
@@ -71,13 +72,20 @@ export function QrxMessageBodyFullscreenPage({ message, onClose }: { message: V2
     popCurrentPage({
       isMenuOpen: () => menuAtPress.current || vm?.isMenuShowing === true,
       closeMenu: () => closeMenuAtTap(vm),
-      leave: onClose,
+      leave: () => close.current(),
     });
+  // A tap waits for a second one, so a double tap closes once and its second tap lands on the page, not on the chat.
+  const [taps] = useState(() => new TapOrDoubleTap());
+  useEffect(() => () => taps.cancel(), [taps]);
   return (
     <section
       ref={pageBox}
       aria-label="QrxMessageBodyFullscreenPage"
       onScroll={() => pageScroll.scrolled()}
+      // The second press of a double tap is the page's tap, not the browser's selection of the word under it.
+      onMouseDown={(e) => {
+        if (e.detail > 1) e.preventDefault();
+      }}
       onClick={(e) => {
         // The tap whose selection report closed the markdown menu does not leave the page too.
         if (markdownSelection.takeJustClosed()) return;
@@ -87,7 +95,7 @@ export function QrxMessageBodyFullscreenPage({ message, onClose }: { message: V2
         if (!onPage && !onText) return;
         // The end of a mouse selection is no tap.
         if (onText && document.getSelection()?.isCollapsed === false) return;
-        tapped();
+        taps.tap(true, tapped, tapped);
       }}
       style={{
         position: 'fixed',

@@ -17,6 +17,7 @@ import { chatPageEngine, PLATFORM_TEAM, until } from '../../../core/chat/pages/t
 import { QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { MultiSelectBar, MultiSelectCheckBox } from './MultiSelectBar.tsx';
+import { MultiSelectPanel } from './MultiSelectPanel.tsx';
 import { MultiSelectMenuItemsWrapper, MultiSelectMenuItemType } from '../../../core/chat/logic/multiSelectMenuItems.ts';
 import { MultiSelectItemIconWidget } from './MultiSelectItemIconWidget.tsx';
 import { themed } from '../../base/theme/ThemeContext.tsx';
@@ -62,6 +63,24 @@ describe('the multi-select bar', () => {
     expect(['slash', 'Forward', 'Favorites', 'Delete'].map(disabled)).toEqual(['true', 'true', 'true', 'true']);
     sel.addToMultiSelectedMessageList(first);
     await waitFor(() => expect(['slash', 'Forward', 'Favorites', 'Delete'].map(disabled)).toEqual(['false', 'false', 'false', 'false']));
+  });
+
+  it.each([
+    ['a phone', 390, 720, 'calc(0px + env(safe-area-inset-bottom, 0px))'],
+    ['a desktop', 1280, 800, undefined],
+  ])('on %s screen the panel stands its bar above the screen’s bottom inset only on the phone', async (_name, innerWidth, innerHeight, bottom) => {
+    const { sel } = await barOf();
+    const before = { innerWidth: window.innerWidth, innerHeight: window.innerHeight };
+    Object.assign(window, { innerWidth, innerHeight });
+    try {
+      sel.updateMultiSelectStatus(true);
+      render(<MultiSelectPanel selected={sel} />);
+      const area = screen.queryByTestId('multi-select-safe-area');
+      expect(area?.style.paddingBottom).toBe(bottom);
+      expect(area?.contains(screen.getByRole('region', { name: 'Multi-select' })) ?? false).toBe(bottom !== undefined);
+    } finally {
+      Object.assign(window, before);
+    }
   });
 
   it('logs each tapped action by its type, on the phone bar and the desktop strip', async () => {

@@ -23,6 +23,8 @@ import { useLongPress } from './useLongPress.ts';
 import { TapKeepsSelection } from './tapKeepsSelection.ts';
 import { useElementHolder, useLatest } from '../useLatest.ts';
 import { useKeyboard } from '../useKeyboard.ts';
+import { useTheme } from '../../base/theme/ThemeContext.tsx';
+import { cssColor, withOpacity } from '../../../core/base/theme/color.ts';
 
 /** What an owner asks of its text's gestures. */
 export interface SelectableTextControl {
@@ -222,8 +224,13 @@ export function QrxSelectableText(props: QrxSelectableTextProps): ReactNode {
   const defaultMenu = (text: string | undefined): ReactNode => (
     <DefaultSelectionMenu text={text} onSelectAll={() => driver.selectAll('toolbar')} onDone={() => overlay.hideToolbar()} />
   );
+  // The selection is the theme's primary colour at 40 %; a view that colours its own selection (a card's markdown) keeps its own.
+  const selectionColour = withOpacity(useTheme().colorScheme.primary, 0.4);
   return (
     <>
+      <style href={`selectable-text-selection-${selectionColour}`} precedence="default">
+        {`:where([data-selectable-text]) ::selection, :where([data-selectable-text])::selection { background: ${cssColor(selectionColour)}; }`}
+      </style>
       <span
         data-selectable-text=""
         data-handles-shown={handles.shown}

@@ -269,6 +269,18 @@ describe('selectable message text', () => {
     ).toEqual(['Copy', 'Select All']);
   });
 
+  it('colours its selection in the theme’s primary at 40 %, set once in the document head for every message text', () => {
+    render(
+      <>
+        <QrxSelectableText text="Hello there" />
+        <QrxSelectableText text="Goodbye" />
+      </>,
+    );
+    const rules = [...document.head.querySelectorAll('style')].map((s) => s.textContent ?? '').filter((t) => t.includes('[data-selectable-text]'));
+    expect(rules).toEqual([':where([data-selectable-text]) ::selection, :where([data-selectable-text])::selection { background: rgba(51, 119, 255, 0.4); }']);
+    expect(screen.getByText('Hello there').textContent).toBe('Hello there');
+  });
+
   it('only calls onLongPress with selection switched off', () => {
     vi.useFakeTimers();
     let presses = 0;

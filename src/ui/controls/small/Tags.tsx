@@ -46,6 +46,10 @@ export function CustomTag({
   );
 }
 
+/** The enterprise badge's pale blue ground and its blue letter. */
+const ENTERPRISE_GROUND = 0xffe6eefe;
+const ENTERPRISE_TEXT = 0xff5a90fa;
+
 /** The 16 × 16 badge of a group of the user's own enterprise: "E" ("企" in Chinese). */
 export function EnterpriseTag({ style }: { style?: CSSProperties }): ReactNode {
   return (
@@ -59,8 +63,8 @@ export function EnterpriseTag({ style }: { style?: CSSProperties }): ReactNode {
         width: 16,
         height: 16,
         borderRadius: 2,
-        background: '#E6EEFE',
-        color: '#5A90FA',
+        background: cssColor(ENTERPRISE_GROUND),
+        color: cssColor(ENTERPRISE_TEXT),
         fontFamily: fontStack('Roboto'),
         fontWeight: 400,
         fontSize: '11px',

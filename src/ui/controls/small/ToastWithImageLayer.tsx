@@ -6,8 +6,9 @@ import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../image/ImageView.tsx';
 import { cssColor } from '../../../core/base/theme/color.ts';
 
-/** The toast's dark ground, 90 % opaque. */
+/** The toast's dark ground, 90 % opaque, and its white text (white in both themes: the ground does not follow the theme). */
 const TOAST_GROUND = 0xe536383b;
+const TOAST_TEXT = 0xffffffff;
 
 export type TipsGravity = 'top' | 'bottom' | 'center';
 
@@ -51,7 +52,7 @@ export function ToastWidget({ toast, gravity, screenHeight }: { toast: ImageToas
         <span style={{ width: 56, height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <ImageView source={FONT_SIZE_TOAST_ICON} width={toast.imageSize.width} height={toast.imageSize.height} fit="scale-down" />
         </span>
-        <span style={{ color: '#FFFFFF', fontWeight: 400, fontSize: addLevelDelta(14), textAlign: 'center' }}>{toast.text}</span>
+        <span style={{ color: cssColor(TOAST_TEXT), fontWeight: 400, fontSize: addLevelDelta(14), textAlign: 'center' }}>{toast.text}</span>
       </div>
     </div>
   );

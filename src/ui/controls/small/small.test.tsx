@@ -141,6 +141,8 @@ describe('toast with picture', () => {
       vi.advanceTimersByTime(1);
     });
     expect(screen.getAllByRole('status').map((s) => s.textContent)).toEqual(['Large']);
+    // White on its dark ground in either theme.
+    expect(screen.getByText('Large').style.color).toBe('rgba(255, 255, 255, 1)');
     act(() => void vi.advanceTimersByTime(1999));
     expect(screen.queryByRole('status')).toBeNull();
   });
@@ -203,6 +205,8 @@ describe('tags and gradient text', () => {
     render(<EnterpriseTag />);
     const tag = screen.getByTestId('enterprise-tag');
     expect([tag.style.width, tag.style.height, tag.textContent !== '']).toEqual(['16px', '16px', true]);
+    // Pale blue under a blue letter, as the colour helper writes them (an alpha kept).
+    expect([tag.style.background, tag.style.color]).toEqual(['rgba(230, 238, 254, 1)', 'rgba(90, 144, 250, 1)']);
   });
 
   it('a gradient text paints its text through the colours from left to right; one colour is an even gradient', () => {

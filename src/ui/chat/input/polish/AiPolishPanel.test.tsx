@@ -63,6 +63,14 @@ describe('the polish panel', () => {
     expect(screen.queryByRole('status')?.textContent ?? null).toBe(text);
   });
 
+  it('lays a card’s actions out from the row’s free part on, 10 between buttons only, and starts the footer’s text at its left', () => {
+    panelWith(AiPolishPanelStatus.success);
+    const row = within(screen.getAllByRole('article')[0]!).getByTestId('polish-card-actions');
+    const buttons = [...row.querySelectorAll(':scope > button')].filter((b) => b.querySelector('[data-testid="polish-action-label"]'));
+    expect([row.style.gap, buttons.map((b) => (b as HTMLElement).style.marginLeft)]).toEqual(['', ['0px', '10px', '10px']]);
+    expect(screen.getByTestId('polish-footer').style.textAlign).toBe('');
+  });
+
   it.each([
     ['its header', 'polish-card-header'],
     ['the free part of its actions row', 'polish-card-actions-space'],

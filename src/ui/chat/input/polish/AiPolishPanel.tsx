@@ -204,7 +204,7 @@ function PolishResults({
           />
         );
       })}
-      <div style={{ height: 16, fontSize: 12, fontWeight: 400, lineHeight: 14 / 12, color: themed('textTertiary'), textAlign: 'center' }}>
+      <div data-testid="polish-footer" style={{ height: 16, fontSize: 12, fontWeight: 400, lineHeight: 14 / 12, color: themed('textTertiary') }}>
         {polishTexts.footer()}
       </div>
     </div>

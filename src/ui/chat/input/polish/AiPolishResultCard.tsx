@@ -529,7 +529,8 @@ export function AiPolishResultCard({
     logAiPolishDebug('card_selection_long_press_fallback', { ...ids, offset, selectionStart: word.start, selectionEnd: word.end });
   };
   const shownMenu = selection.activeCardId === cardId && selection.selectionEnabled() ? menu : undefined;
-  const button = (type: keyof typeof POLISH_ACTION_ICONS, label: string, onTap: () => void, reason: string, emphasised = false) => (
+  /** An action button; every one but the first stands 10 after the one before, the first touching the row's free part. */
+  const button = (type: keyof typeof POLISH_ACTION_ICONS, label: string, onTap: () => void, reason: string, first: boolean, emphasised = false) => (
     <button
       type="button"
       onPointerDown={() => actions.onPrepareAction(reason)}
@@ -543,6 +544,7 @@ export function AiPolishResultCard({
         padding: 0,
         minHeight: 26,
         minWidth: 48,
+        marginLeft: first ? 0 : 10,
         ...SMALL_TEXT,
         color: emphasised ? themed('brand') : SMALL_TEXT.color,
         lineHeight: 1,
@@ -621,7 +623,7 @@ export function AiPolishResultCard({
           <MenuItem label={polishTexts.selectAll()} onTap={selectAll} />
         </div>
       )}
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, height: 26 }}>
+      <div data-testid="polish-card-actions" style={{ display: 'flex', alignItems: 'center', height: 26 }}>
         {overflow && (
           <button
             type="button"
@@ -632,9 +634,9 @@ export function AiPolishResultCard({
           </button>
         )}
         <div data-testid="polish-card-actions-space" style={{ flex: 1, alignSelf: 'stretch' }} onClick={() => tapOutside('card_actions_tap')} />
-        {button('copy', polishTexts.copy(), actions.onCopy, 'card_copy_down')}
-        {button('insert', polishTexts.insert(), actions.onInsert, 'card_insert_down')}
-        {button('replace', polishTexts.replace(), actions.onReplace, 'card_replace_down', true)}
+        {button('copy', polishTexts.copy(), actions.onCopy, 'card_copy_down', true)}
+        {button('insert', polishTexts.insert(), actions.onInsert, 'card_insert_down', false)}
+        {button('replace', polishTexts.replace(), actions.onReplace, 'card_replace_down', false, true)}
       </div>
     </div>
   );
