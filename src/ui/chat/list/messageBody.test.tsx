@@ -193,8 +193,8 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     await user.click(await screen.findByRole('menuitem', { name: 'Select' }));
     const bar = await screen.findByRole('region', { name: 'Multi-select' });
     expect(bar.dataset['selectedCount']).toBe('1');
-    // The mode's actions stand in place of the input.
-    expect(screen.queryByLabelText('Chat input bar')).toBeNull();
+    // The mode's actions stand in place of the input, which stays built out of sight (what it holds is kept).
+    expect(screen.getByLabelText('Chat input bar').closest('[style*="display: none"]')).not.toBeNull();
     // A tap on a message in the mode toggles it.
     await user.click(last[1]!);
     await user.click(last[2]!);
@@ -208,8 +208,8 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     const request = decodeJson(e.host.sent('event_forward')[0]!.data ?? '') as { cmd: string; data: { msg_list: unknown[] } };
     expect([request.cmd, request.data.msg_list.length]).toEqual(['merged_forward', 3]);
     expect(screen.queryByRole('region', { name: 'Multi-select' })).toBeNull();
-    // The input comes back once it has read which bar the user has (a stored preference, read afresh).
-    expect(await screen.findByLabelText('Chat input bar')).toBeTruthy();
+    // The input shows again when the mode ends.
+    await waitFor(() => expect(screen.getByLabelText('Chat input bar').closest('[style*="display: none"]')).toBeNull());
   });
 
   it.each<[string, boolean, (row: HTMLElement) => Element]>([
