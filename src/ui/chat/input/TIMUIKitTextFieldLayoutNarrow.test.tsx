@@ -391,3 +391,31 @@ describe('the classic bar’s link card', () => {
     expect(document.activeElement).toBe(field);
   });
 });
+
+describe('the classic bar shown for another chat', () => {
+  // The same bar gets another view model: its page state is renewed for a new chat instead of made again (strict mode or not).
+  it.each([
+    { why: 'another chat: its cached lists go quietly, its draft comes 50 ms later and the input takes the focus', strict: true, same: false },
+    { why: 'another chat, without strict mode', strict: false, same: false },
+    { why: 'the same chat again: nothing happens', strict: true, same: true },
+  ])('$why', async ({ strict, same }) => {
+    chatPageEngine();
+    const first = await openedChat(CHEN, 1);
+    const second = same ? await openedChat(CHEN, 1, { draft: 'for him' }) : await openedChat(PLATFORM_TEAM, 2, { draft: 'for the team' });
+    const cleared = vi.spyOn(second.globalModel, 'clear');
+    const starts = vi.spyOn(TUIChatState.prototype, 'start');
+    const view = render(<TIMUIKitTextFieldLayoutNarrow vm={first} controller={new TIMUIKitInputTextFieldController()} />, { reactStrictMode: strict });
+    await act(() => new Promise((settled) => setTimeout(settled, 600)));
+    const startsBefore = starts.mock.calls.length;
+    const controller = new TIMUIKitInputTextFieldController();
+    const focus = vi.spyOn(controller, 'requestFocus');
+    view.rerender(<TIMUIKitTextFieldLayoutNarrow vm={second} controller={controller} />);
+    await act(() => new Promise((settled) => setTimeout(settled, 150)));
+    expect([cleared.mock.calls, screen.getByRole('textbox').textContent, focus.mock.calls.length, starts.mock.calls.length - startsBefore]).toEqual(
+      same ? [[], '', 0, 0] : [[[second.conversationID, { needNotify: false }]], 'for the team', 1, 0],
+    );
+    view.unmount();
+    first.dispose();
+    second.dispose();
+  });
+});

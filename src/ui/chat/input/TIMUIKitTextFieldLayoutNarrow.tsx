@@ -6,6 +6,7 @@ import { UserSettingsData } from '../../../core/data/setting/UserSettingsData.ts
 import { UserLocalSettingKey } from '../../../core/data/setting/UserDataType.ts';
 import { GroupData } from '../../../core/data/group/GroupData.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
+import { useLatest } from '../../controls/useLatest.ts';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { useViewModel, useViewModelValue } from '../../base/viewmodel/useViewModel.ts';
 import { INPUT_BAR_SLOTS, type InputBarSlotProps } from './inputBarSlots.tsx';
@@ -35,6 +36,7 @@ import { PublicData } from '../../../core/data/pubaccount/PublicData.ts';
 import {
   askMembers,
   ChatInputParts,
+  useChatPageHolder,
   clipboardTextOf,
   useInputController,
   useListTextEvents,
@@ -107,7 +109,13 @@ export function TIMUIKitTextFieldLayoutNarrow({
   controller?: TIMUIKitInputTextFieldController;
 }): ReactNode {
   // Made together, so a page state never holds an input that strict mode's remount disposed.
-  const parts = useOwned(() => new ChatInputParts(vm, (open) => morePanel?.(open)), [vm]);
+  // The bar keeps its page state when it shows another chat; the input then takes the focus through the controller.
+  const pageHolder = useChatPageHolder();
+  const latestController = useLatest(controller);
+  const parts = useOwned(
+    () => new ChatInputParts(vm, (open) => morePanel?.(open), true, { holder: pageHolder, afterSwitch: () => latestController.current?.requestFocus() }),
+    [vm],
+  );
   const { input, page, bar, textActions } = parts;
   useViewModel(bar);
   // The chat makes its command list on a later turn of its opening and tells when its commands are in.

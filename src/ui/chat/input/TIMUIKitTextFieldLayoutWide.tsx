@@ -11,6 +11,7 @@ import { useLatest } from '../../controls/useLatest.ts';
 import {
   askMembers,
   ChatInputParts,
+  useChatPageHolder,
   clipboardTextOf,
   useInputController,
   useListTextEvents,
@@ -44,7 +45,12 @@ export interface TIMUIKitTextFieldLayoutWideProps {
  * sends (Shift+Enter is a new line), as the bar has no send button.
  */
 export function TIMUIKitTextFieldLayoutWide({ vm, theme = DEFAULT_TUI_THEME, backgroundColor, controller }: TIMUIKitTextFieldLayoutWideProps): ReactNode {
-  const { input, page } = useOwned(() => new ChatInputParts(vm, () => {}, false), [vm]);
+  const pageHolder = useChatPageHolder();
+  const latestController = useLatest(controller);
+  const { input, page } = useOwned(
+    () => new ChatInputParts(vm, () => {}, false, { holder: pageHolder, afterSwitch: () => latestController.current?.requestFocus() }),
+    [vm],
+  );
   const [field, setField] = useState<HTMLDivElement | null>(null);
   const fieldRef = useLatest(field);
   // The report reaches the input of the latest render (strict mode may have made the parts twice).
