@@ -202,18 +202,34 @@ describe('the classic bar and the on-screen keyboard', () => {
     expect(focused).toEqual([false, true]);
   });
 
-  it('closes an open panel when the keyboard comes up and keeps the keyboard’s room under the bar', async () => {
+  it('takes the focus from its field as the keyboard goes; a keyboard for another field leaves the panel and takes no room', async () => {
     chatPageEngine();
     const keyboard = scriptedKeyboard();
     const vm = await openedChat(CHEN, 1);
-    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} />);
+    render(
+      <>
+        <input aria-label="Elsewhere" />
+        <TIMUIKitTextFieldLayoutNarrow vm={vm} />
+      </>,
+    );
+    const field = screen.getByRole('textbox', { name: 'Chat input' });
     await setUpUser().click(screen.getByRole('button', { name: 'Emoji' }));
-    expect(screen.getByTestId('panel-divider')).toBeTruthy();
+    // Another field takes the focus and the keyboard comes up for it: the bar's panel stays, the bar takes no room.
+    act(() => screen.getByRole('textbox', { name: 'Elsewhere' }).focus());
     act(() => keyboard.move(300));
-    expect(screen.queryByTestId('panel-divider')).toBeNull();
-    expect(screen.getByTestId('bar-bottom').style.height).toBe('300px');
+    const forOther = [screen.queryByTestId('panel-divider') !== null, screen.queryByTestId('bar-bottom')?.style.height === '300px'];
     act(() => keyboard.move(0));
-    expect(screen.getByTestId('bar-bottom').style.height).toBe('0px');
+    // The bar's own field: the panel goes, and the keyboard going down takes the focus with it.
+    act(() => field.focus());
+    act(() => keyboard.move(300));
+    const forField = [screen.queryByTestId('panel-divider') !== null, document.activeElement === field];
+    act(() => keyboard.move(0));
+    expect([forOther, forField, screen.getByTestId('bar-bottom').style.height, document.activeElement === field]).toEqual([
+      [true, false],
+      [false, true],
+      '0px',
+      false,
+    ]);
   });
 
   it('takes the robot-command list away with the keyboard and brings it back with it', async () => {

@@ -148,6 +148,11 @@ export function TIMUIKitTextFieldLayoutNarrow({
     return serviceLocator.maybe(PublicData)?.watchPublicAccount(vm.chatId, check);
   }, [vm, bar]);
   const [field, setField] = useState<HTMLDivElement | null>(null);
+  // The keyboard counts for the bar only while its field has the focus; going down it takes the focus.
+  useEffect(
+    () => (field ? bar.attachField({ focused: () => field.ownerDocument.activeElement === field, blur: () => field.blur() }) : undefined),
+    [bar, field],
+  );
   // Dictation's writes keep the caret's line in view.
   useEffect(() => (field ? controller?.afterDictationWrite(() => keepSpanFieldCaretInView(field)) : undefined), [controller, field]);
   const focusOnReturn = useRef(false);
