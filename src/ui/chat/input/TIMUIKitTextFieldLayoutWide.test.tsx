@@ -25,6 +25,10 @@ describe('the wide input bar', () => {
     expect(reply.style.background).toBe('rgba(245, 245, 246, 1)');
     expect(screen.getByRole('textbox', { name: 'Chat input' }).style.background).toBe('rgba(250, 250, 250, 1)');
     expect(screen.getByRole('toolbar', { name: 'Control bar' }).querySelectorAll('button')).toHaveLength(2);
+    // Its "表情" and "文件" items open nothing: the bar stays as it was.
+    const before = document.querySelector('footer')!.innerHTML;
+    for (const name of ['表情', '文件']) await user.click(screen.getByRole('button', { name }));
+    expect(document.querySelector('footer')!.innerHTML).toBe(before);
     await user.type(screen.getByRole('textbox', { name: 'Chat input' }), 'wide hello');
     await user.keyboard('{Enter}');
     await until(() => shownMessages(vm).some((m) => m.displayMsg.includes('wide hello')));
