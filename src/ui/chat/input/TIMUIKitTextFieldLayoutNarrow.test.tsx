@@ -19,6 +19,7 @@ import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { scriptedKeyboard } from '../../../core/common/window/testing/scriptedKeyboard.ts';
 import { LinkCardEntity, LinkCardState } from '../../../core/chat/input/linkcard/LinkCardEntity.ts';
 import { InputBarEmojiORMoreChangeEvent } from '../../../core/chat/input/newbar/NewTextFieldLayoutNarrowState.ts';
+import { HAPTIC_FEEDBACK } from '../../../core/common/haptics/hapticFeedback.ts';
 
 afterEach(() => resetEngine());
 
@@ -340,6 +341,44 @@ describe('the classic bar leaving the foreground', () => {
     act(() => AppLifecycle.instance.report('paused'));
     expect(stop).toHaveBeenCalledTimes(1);
     act(() => AppLifecycle.instance.report('resumed'));
+  });
+});
+
+describe('the classic bar’s speech-to-text button as dictation starts and stops', () => {
+  it('gives a light haptic as recording starts; as it stops the mic bounces back over 800 ms, the recorder left alone', async () => {
+    chatPageEngine();
+    const haptics = { lightImpact: vi.fn<() => void>(), selectionClick: vi.fn<() => void>() };
+    serviceLocator.register(HAPTIC_FEEDBACK, haptics);
+    QRXABTestManager.instance.configs.set('voice_text_input', { enable: 1 });
+    const vm = await openedChat(CHEN, 1);
+    const controller = new TIMUIKitInputTextFieldController({ voiceInput: chatVoiceInput });
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} controller={controller} />);
+    const voice = controller.voiceInputController as TextFieldVoiceInputController;
+    const stop = vi.spyOn(voice, 'stopRecord');
+    const bounce = () => screen.getByRole('button', { name: 'Voice input', hidden: true }).querySelector('[data-bounce]')?.getAttribute('data-bounce') ?? null;
+    // The recognizer's own start and end, as the controller tells its listeners of them.
+    const recording = (on: boolean) =>
+      act(() => {
+        voice.isRecording = on;
+        (voice as unknown as { notifyListeners(): void }).notifyListeners();
+      });
+    recording(true);
+    const started = [haptics.lightImpact.mock.calls.length, bounce()];
+    vi.useFakeTimers();
+    recording(false);
+    const stopped = bounce();
+    act(() => void vi.advanceTimersByTime(320));
+    const settling = bounce();
+    act(() => void vi.advanceTimersByTime(480));
+    vi.useRealTimers();
+    expect([started, stopped, settling, bounce(), haptics.lightImpact.mock.calls.length, stop.mock.calls.length]).toEqual([
+      [1, null],
+      'shrink',
+      'settle',
+      null,
+      1,
+      0,
+    ]);
   });
 });
 

@@ -14,6 +14,7 @@ import { MicLevelIcon, useVoiceLevel } from './VoiceVolumeIndicator.tsx';
 import { ConvenientVoiceHolder, inputDictation, micLongPressHandlers } from '../../editor/voice/chatDictation.tsx';
 import { themed } from '../../base/theme/ThemeContext.tsx';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
+import { MIC_BOUNCE_CSS, useMicBounce } from '../../editor/micBounce.ts';
 
 const TAG = 'TIMUIKitTextFieldLayoutNarrow';
 const MIC_ICON = 'images/chat/textfield_void_input_icon.svg';
@@ -139,6 +140,8 @@ export function SpeechToTextButton({
     };
   }, [field, visibility, input, voice]);
   const { recording, volume } = useVoiceLevel(voice);
+  // A light haptic as dictation starts; as it stops the long press is reset (the recorder has stopped) and the mic bounces back.
+  const { bounce, animation } = useMicBounce(recording, { onStop: () => parts.entry.stop(true, false) });
   const longPress = micLongPressHandlers({
     startConvenientVoice: () => parts.entry.startConvenientVoice(),
     stopConvenientVoiceLongPress: () => parts.entry.stopLongPress(),
@@ -171,7 +174,11 @@ export function SpeechToTextButton({
           visibility: shown ? 'visible' : 'hidden',
         }}
       >
-        <span style={{ position: 'relative', display: 'inline-block', width: 20, height: 20, borderRadius: 10, background: themed('bgPrimary') }}>
+        {bounce !== null && <style>{MIC_BOUNCE_CSS}</style>}
+        <span
+          data-bounce={bounce ?? undefined}
+          style={{ position: 'relative', display: 'inline-block', width: 20, height: 20, borderRadius: 10, background: themed('bgPrimary'), animation }}
+        >
           <MicLevelIcon recording={recording} volume={volume} size={20} icon={<ImageView source={MIC_ICON} width={20} height={20} alt="" />} />
         </span>
       </button>
