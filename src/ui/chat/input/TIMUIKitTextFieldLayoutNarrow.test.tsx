@@ -139,6 +139,24 @@ describe('the classic input bar’s length limit', () => {
     const toast = (toastService() as MemoryToastService).platformToasts.find((t) => t.text === 'Exceeds the limit of words, not allowed to send');
     expect([toast?.gravity, toast?.fontSize]).toEqual(['bottom', 14]);
   });
+
+  it('looks at the length at most once in each 80 ms however fast the text changes, the last time at the newest text', async () => {
+    chatPageEngine();
+    const vm = await openedChat(CHEN, 1);
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} />);
+    const field = screen.getByRole('textbox', { name: 'Chat input' });
+    const warnings = () =>
+      (toastService() as MemoryToastService).platformToasts.filter((t) => t.text === 'Exceeds the limit of words, not allowed to send').length;
+    vi.useFakeTimers();
+    // A change runs at once, the two within its pause once after it, for the newest text: the one at the limit.
+    act(() => void insertIntoSpanField(field, 'a'.repeat(2998)));
+    for (const text of ['b', 'c']) act(() => void insertIntoSpanField(field, text));
+    const during = warnings();
+    act(() => void vi.advanceTimersByTime(80));
+    const after = warnings();
+    vi.useRealTimers();
+    expect([during, after]).toEqual([0, 1]);
+  });
 });
 
 describe('the classic input bar in the opening’s timing', () => {

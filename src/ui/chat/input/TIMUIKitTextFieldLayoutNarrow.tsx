@@ -12,7 +12,6 @@ import { useViewModel, useViewModelValue } from '../../base/viewmodel/useViewMod
 import { INPUT_BAR_SLOTS, type InputBarSlotProps } from './inputBarSlots.tsx';
 import { QRXOperatorPanel } from '../widgets/QRXOperatorPanel.tsx';
 import { MAX_INPUT_UNITS } from '../../../core/chat/input/inputMarkers.ts';
-import { showBottomToast } from '../../../core/common/toast/toasts.ts';
 import { AIOCostRecorder } from '../../../core/common/monitor/AIOCostRecorder.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import type { BotCommandType, CommandEntity } from '../../../core/common/meeting/sharedHostOperations.ts';
@@ -205,8 +204,6 @@ export function TIMUIKitTextFieldLayoutNarrow({
   const onChange = (raw: string, at: number): void => {
     const value = normalisedInput(raw);
     const asks = input.onTextChanged(value, Math.min(at, value.length));
-    // At the limit the text stays as typed; the bar says at its foot that it cannot be sent as it is.
-    if (value.length >= MAX_INPUT_UNITS) showBottomToast(localizedText('Exceeds the limit of words, not allowed to send', 'chat_text_length_beyond'));
     textActions.push(value);
     if (asks) {
       field?.blur();

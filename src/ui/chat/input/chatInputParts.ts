@@ -5,7 +5,8 @@ import { Api2Host } from '../../../core/common/bridge/Api2Host.ts';
 import { App2NAMessage } from '../../../core/common/bridge/records.ts';
 import { encodeJson } from '../../../core/common/config/json.ts';
 import { atAllMember, InputTextFieldState, memberOf } from '../../../core/chat/input/InputTextFieldState.ts';
-import { hasReceiptTag, mentionIdsOf, slashTriggerOf } from '../../../core/chat/input/inputMarkers.ts';
+import { hasReceiptTag, MAX_INPUT_UNITS, mentionIdsOf, slashTriggerOf } from '../../../core/chat/input/inputMarkers.ts';
+import { showBottomToast } from '../../../core/common/toast/toasts.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { OPEN_GROUP_AT_SELECTOR, readAtSelectorAnswer } from '../../../core/editor/interface/vmAtSelector.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
@@ -56,7 +57,7 @@ export class ChatInputParts {
   readonly input: InputTextFieldState;
   readonly page: TUIChatState;
   readonly bar: TIMUIKitTextFieldLayoutNarrowState;
-  /** The text's actions (the command list) at most once per 80 ms, with the newest text. */
+  /** The text's actions (the length warning, the command list) at most once per 80 ms, with the newest text. */
   readonly textActions: TextThrottle;
 
   constructor(
@@ -116,10 +117,14 @@ export class ChatInputParts {
 
   private firstFrame: number | undefined;
 
-  /** What follows a change of the text: the command list for a "/" or a mentioned robot, else none. */
+  /**
+   * What follows a change of the text: at the limit a warning at the bar's foot that the text cannot be sent as
+   * it is (the text stays as typed), and the command list for a "/" or a mentioned robot, else none.
+   */
   private runTextActions(): void {
     if (this.input.disposed) return;
     const { input, slash } = this;
+    if (input.text.length >= MAX_INPUT_UNITS) showBottomToast(localizedText('Exceeds the limit of words, not allowed to send', 'chat_text_length_beyond'));
     if (!slash) return;
     const trigger = slashTriggerOf(input.text, input.cursor ?? input.text.length, (id) => input.mentionMap.has(id));
     if (trigger.kind === 'filter') void slash.onSlashInput(trigger.text);
