@@ -129,6 +129,26 @@ describe('the classic input bar’s row', () => {
   });
 });
 
+describe('the classic bar asking whom to mention', () => {
+  it.each([
+    { why: 'a "@" typed in a group asks once its pause is over', typed: ['hi ', '@'], asks: 1 },
+    { why: 'a "@" with more typed behind it within the pause asks nothing: the newest text counts', typed: ['hi ', '@', 'x'], asks: 0 },
+  ])('$why', async ({ typed, asks }) => {
+    const e = chatPageEngine();
+    let asked = 0;
+    e.host.onAction('event_open_group_at_selector', () => (asked++, ''));
+    const vm = await openedChat(PLATFORM_TEAM, 2);
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} />);
+    const field = screen.getByRole('textbox', { name: 'Chat input' });
+    vi.useFakeTimers();
+    for (const text of typed) act(() => void insertIntoSpanField(field, text));
+    await act(() => vi.advanceTimersByTimeAsync(80));
+    vi.useRealTimers();
+    await act(() => new Promise((settled) => setTimeout(settled, 50)));
+    expect(asked).toBe(asks);
+  });
+});
+
 describe('the classic input bar’s length limit', () => {
   it('says at the 3000th character, at the bottom, that the text is too long to send', async () => {
     chatPageEngine();

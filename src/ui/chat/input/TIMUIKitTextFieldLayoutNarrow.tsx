@@ -110,9 +110,17 @@ export function TIMUIKitTextFieldLayoutNarrow({
   // Made together, so a page state never holds an input that strict mode's remount disposed.
   // The bar keeps its page state when it shows another chat; the input then takes the focus through the controller.
   const pageHolder = useChatPageHolder();
+  const latestAsk = useRef<() => void>(() => {});
   const latestController = useLatest(controller);
   const parts = useOwned(
-    () => new ChatInputParts(vm, (open) => morePanel?.(open), true, { holder: pageHolder, afterSwitch: () => latestController.current?.requestFocus() }),
+    () =>
+      new ChatInputParts(
+        vm,
+        (open) => morePanel?.(open),
+        true,
+        { holder: pageHolder, afterSwitch: () => latestController.current?.requestFocus() },
+        () => latestAsk.current(),
+      ),
     [vm],
   );
   const { input, page, bar, textActions } = parts;
@@ -165,6 +173,13 @@ export function TIMUIKitTextFieldLayoutNarrow({
   usePageShown(field, page.onVisibleAgain);
   const cursor = input.cursor;
   const refocus = (): void => field?.focus();
+  // A "@" typed in a group asks the member selector once the text's actions run.
+  useEffect(() => {
+    latestAsk.current = () => {
+      field?.blur();
+      void askMembers(input, () => field?.focus());
+    };
+  }, [latestAsk, field, input]);
   useInputController(controller, input, {
     focus: refocus,
     hidePanels: () => {
@@ -203,12 +218,8 @@ export function TIMUIKitTextFieldLayoutNarrow({
   };
   const onChange = (raw: string, at: number): void => {
     const value = normalisedInput(raw);
-    const asks = input.onTextChanged(value, Math.min(at, value.length));
+    input.onTextChanged(value, Math.min(at, value.length));
     textActions.push(value);
-    if (asks) {
-      field?.blur();
-      void askMembers(input, refocus);
-    }
   };
   const onPickCommand = (command: CommandEntity, type: BotCommandType): void => {
     if (slash && pickSlashCommand(input, slash, command, type) === 'blur') field?.blur();

@@ -57,7 +57,7 @@ export class ChatInputParts {
   readonly input: InputTextFieldState;
   readonly page: TUIChatState;
   readonly bar: TIMUIKitTextFieldLayoutNarrowState;
-  /** The text's actions (the length warning, the command list) at most once per 80 ms, with the newest text. */
+  /** The text's actions (the length warning, the member request, the command list) at most once per 80 ms, with the newest text. */
   readonly textActions: TextThrottle;
 
   constructor(
@@ -67,6 +67,8 @@ export class ChatInputParts {
     private readonly commands = true,
     /** The bar's page state across chats, and what follows a switch to another chat (the input takes the focus). */
     private readonly held?: { readonly holder: ChatPageHolder; readonly afterSwitch?: () => void },
+    /** A "@" typed in a group asks whom to mention. */
+    private readonly onAskMembers?: () => void,
   ) {
     this.input = new InputTextFieldState(vm);
     this.textActions = new TextThrottle(() => this.runTextActions());
@@ -117,14 +119,21 @@ export class ChatInputParts {
 
   private firstFrame: number | undefined;
 
+  /** The text as the last run of the text's actions found it. */
+  private processedText = '';
+
   /**
    * What follows a change of the text: at the limit a warning at the bar's foot that the text cannot be sent as
-   * it is (the text stays as typed), and the command list for a "/" or a mentioned robot, else none.
+   * it is (the text stays as typed), the member request for a "@" typed since the last run, and the command list
+   * for a "/" or a mentioned robot, else none.
    */
   private runTextActions(): void {
     if (this.input.disposed) return;
     const { input, slash } = this;
+    const previous = this.processedText;
+    this.processedText = input.text;
     if (input.text.length >= MAX_INPUT_UNITS) showBottomToast(localizedText('Exceeds the limit of words, not allowed to send', 'chat_text_length_beyond'));
+    if (this.onAskMembers && input.asksMembersSince(previous)) this.onAskMembers();
     if (!slash) return;
     const trigger = slashTriggerOf(input.text, input.cursor ?? input.text.length, (id) => input.mentionMap.has(id));
     if (trigger.kind === 'filter') void slash.onSlashInput(trigger.text);
