@@ -1,12 +1,10 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { volumeOverlayFraction } from '../../core/chat/voice/voiceInputEntry.ts';
-import { hapticFeedback } from '../../core/common/haptics/hapticFeedback.ts';
 import { ToolIcon } from './ToolIcon.tsx';
 import { themed } from '../base/theme/ThemeContext.tsx';
-import { useLatest } from '../controls/useLatest.ts';
 import type { RichTextEditorViewmodelOverlay } from '../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
 import { SendButton } from './RichTextEditorToolbar.tsx';
-import { micSettleKeyframes } from './micBounce.ts';
+import { MIC_BOUNCE_CSS, useMicBounce } from './micBounce.ts';
 
 export type ToolButtonId = 'voice' | 'emoji' | 'image' | 'format' | 'aiPolish' | 'at' | 'mic' | 'more';
 
@@ -126,54 +124,25 @@ export function RichTextCommonToolbar(props: RichTextCommonToolbarProps): ReactN
 const ICON = 28;
 const BUTTON = { width: 32, height: 32, border: 'none', borderRadius: 4, padding: 0 } as const;
 const MIC_ICON = 'images/rich_editor/icon_chat_convenient_voice.svg';
-/** The release bounce: the level shrinks for 320 ms, then the mic icon overshoots and settles in 480 ms. */
-const SHRINK_MS = 320;
-const SETTLE_MS = 480;
-const BOUNCE_CSS = `
-@keyframes mic-shrink { from { transform: scale(1); } to { transform: scale(0.85); } }
-${micSettleKeyframes('mic-settle')}
-`;
-
 /** How much of the full level icon shows over the empty one: none without a level, 55 % at 0, all from 45 on. */
 export function volumeFillFactor(level: number): number | null {
   // The classic bar's microphone fills by the same rule.
   return volumeOverlayFraction(level) ?? null;
 }
 
-const defaultHaptic = (): void => hapticFeedback().lightImpact();
-
 /**
  * The mic button's face: its icon, the input level while dictation records,
  * and a bounce back to the icon when it stops; a light haptic when it starts.
  */
-export function MicFace({ voice, haptic = defaultHaptic }: { voice: ToolbarVoiceInput; haptic?: () => void }): ReactNode {
+export function MicFace({ voice, haptic }: { voice: ToolbarVoiceInput; haptic?: () => void }): ReactNode {
   const recording = useSyncExternalStore(voice.subscribe, () => voice.isRecording);
-  const [bounce, setBounce] = useState<'shrink' | 'settle' | null>(null);
-  const seen = useRef(recording);
-  const hapticRef = useLatest(haptic);
+  const { bounce, animation } = useMicBounce(recording, haptic ? { haptic } : {});
   // Where the level's fill stands, kept across recordings: each new level grows from it (55 % before the first).
   const fillAt = useRef(FILL_START);
-  // The bounce runs to its end whatever the flag does meanwhile: its timers go only with the face or a new bounce.
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  const clearTimers = useCallback(() => {
-    timers.current.forEach(clearTimeout);
-    timers.current = [];
-  }, []);
-  useEffect(() => clearTimers, [clearTimers]);
-  useEffect(() => {
-    const was = seen.current;
-    seen.current = recording;
-    if (!was && recording) hapticRef.current();
-    if (!was || recording) return;
-    clearTimers();
-    setBounce('shrink');
-    timers.current = [setTimeout(() => setBounce('settle'), SHRINK_MS), setTimeout(() => setBounce(null), SHRINK_MS + SETTLE_MS)];
-  }, [recording, hapticRef, clearTimers]);
   const showLevel = bounce === 'shrink' || (bounce === null && recording);
-  const animation = bounce === 'shrink' ? `mic-shrink ${SHRINK_MS}ms ease-out forwards` : bounce === 'settle' ? `mic-settle ${SETTLE_MS}ms linear` : undefined;
   return (
     <span data-mic={showLevel ? 'level' : 'icon'} style={{ display: 'inline-flex', animation }}>
-      {bounce !== null && <style>{BOUNCE_CSS}</style>}
+      {bounce !== null && <style>{MIC_BOUNCE_CSS}</style>}
       {showLevel ? <VolumeIndicator voice={voice} fillAt={fillAt} /> : <ToolIcon name={MIC_ICON} size={ICON} />}
     </span>
   );

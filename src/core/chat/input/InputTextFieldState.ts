@@ -160,14 +160,20 @@ export class InputTextFieldState extends ChangeNotifier {
     if (this.robotCommand !== undefined && !ROBOT_COMMAND_IN_FRONT.test(text)) this.robotCommand = undefined;
     this.text = text;
     this.cursor = cursor;
-    let asks = false;
-    if (isGroupChat(this.chatType)) {
-      if (text.length < previous.length) this.mentionMap = rebuildMentionMap(text, this.mentionMap);
-      else if (text !== previous && text[cursor - 1] === '@' && !/\w$/.test(text.slice(0, cursor - 1))) asks = true;
-    }
+    if (isGroupChat(this.chatType) && text.length < previous.length) this.mentionMap = rebuildMentionMap(text, this.mentionMap);
+    const asks = this.asksMembersSince(previous);
     this.lastText = text;
     this.notifyListeners();
     return asks;
+  }
+
+  /** Whether the text, grown since `previous` with a "@" typed before the cursor (not inside a word), asks whom to mention; only in a group. */
+  asksMembersSince(previous: string): boolean {
+    const { text } = this;
+    const cursor = this.cursor ?? text.length;
+    return (
+      isGroupChat(this.chatType) && text.length >= previous.length && text !== previous && text[cursor - 1] === '@' && !/\w$/.test(text.slice(0, cursor - 1))
+    );
   }
 
   /**

@@ -202,8 +202,23 @@ export class TIMUIKitTextFieldLayoutNarrowState extends ChangeNotifier {
     this.settle();
   }
 
-  /** The keyboard going up closes both panels and the assistant capsule; the same visibility again changes nothing. */
+  /** The bar's text field, once it is on screen: whether it has the focus, and a way to take the focus from it. */
+  private field: { focused(): boolean; blur(): void } | undefined;
+
+  attachField(field: { focused(): boolean; blur(): void }): () => void {
+    this.field = field;
+    return () => {
+      if (this.field === field) this.field = undefined;
+    };
+  }
+
+  /**
+   * The keyboard going up for the bar's field closes both panels and the assistant capsule; going down it takes the
+   * focus from the field. A keyboard that comes up for another field leaves the bar as it is, and the same
+   * visibility again changes nothing.
+   */
   onKeyboardVisibility(visible: boolean): void {
+    if (visible && this.field?.focused() === false) return;
     if (visible === this.keyboardUp) return;
     this.keyboardUp = visible;
     if (visible) {
@@ -213,7 +228,7 @@ export class TIMUIKitTextFieldLayoutNarrowState extends ChangeNotifier {
         this.onMorePanel(false);
       }
       this.hooks.setAssistantState?.(false);
-    }
+    } else this.field?.blur();
     this.settle();
   }
 

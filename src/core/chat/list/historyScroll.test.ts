@@ -8,6 +8,7 @@ import { chatPageEngine, CHEN } from '../pages/testing/chatPageEngine.ts';
 import { LocatePosition, TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
 import {
   ChatGoDownBottomEvent,
+  ChatJumpToNewestEvent,
   HistoryScroller,
   scrollAnimationTarget,
   scrollDuration,
@@ -23,10 +24,15 @@ afterEach(() => {
 });
 
 /** A list laid out over 0..5000 px from the newest end, at `offset`; each move waits until `finish` is called. */
-function surface(offset: number, laidOut = true): ScrollSurface & { moves: [ScrollTarget, number, ScrollCurve][]; finish: () => void } {
+function surface(offset: number, laidOut = true): ScrollSurface & { moves: [ScrollTarget, number, ScrollCurve][]; jumps: number; finish: () => void } {
   let pending: (() => void) | undefined;
   const s = {
     moves: [] as [ScrollTarget, number, ScrollCurve][],
+    jumps: 0,
+    jumpToNewest: () => {
+      s.jumps++;
+      offset = 0;
+    },
     mounted: () => true,
     offset: () => offset,
     extents: () => (laidOut ? { min: 0, max: 5000 } : undefined),
@@ -124,11 +130,13 @@ describe('the history list’s own scrolls', () => {
     ['this chat’s input asking for the newest goes to the newest end', () => new ChatGoDownBottomEvent(CHEN, 1), ['newest']],
     ['another chat’s input asking does nothing', () => new ChatGoDownBottomEvent(CHEN, 2), []],
     ['a tap on the status bar goes to the oldest loaded', () => new StatusBarTappedEvent(), ['oldest']],
+    ['the page switched to this chat jumps to the newest end twice, without a run', () => new ChatJumpToNewestEvent(CHEN, 1), ['jump', 'jump']],
+    ['the page switched to another chat does nothing', () => new ChatJumpToNewestEvent(CHEN, 2), []],
   ])('%s', (_name, event, targets) => {
     const { vm, s, scroller } = scrollerAt(1200);
     const detach = scroller.attach(appEventBus());
     appEventBus().fire(event());
-    expect(s.moves.map(([to]) => to)).toEqual(targets);
+    expect([...s.moves.map(([to]) => to), ...Array<string>(s.jumps).fill('jump')]).toEqual(targets);
     detach();
     vm.dispose();
   });

@@ -13,6 +13,14 @@ export class ChatGoDownBottomEvent {
   ) {}
 }
 
+/** The chat's page was switched to this chat: its list stands at the newest end at once. */
+export class ChatJumpToNewestEvent {
+  constructor(
+    readonly chatId: bigint,
+    readonly chatType: number,
+  ) {}
+}
+
 const TAG = 'TIMUIKItMessageList';
 
 /** A scroll to an end takes a third of a millisecond per pixel, within these bounds. */
@@ -73,6 +81,8 @@ export interface ScrollSurface {
   extents(): ScrollExtents | undefined;
   /** Moves there over this time along the curve; resolves when it is there or the run was cut off. */
   animateTo(target: ScrollTarget, ms: number, curve: ScrollCurve): Promise<void>;
+  /** Stands at the newest end at once, without a run. */
+  jumpToNewest(): void;
 }
 
 /**
@@ -139,6 +149,17 @@ export class HistoryScroller {
     }
   }
 
+  /** Twice, as rows laid out by the first jump may move the end; a jump that fails leaves the list where it is. */
+  jumpToNewest(): void {
+    for (let i = 0; i < 2; i++) {
+      try {
+        this.surface.jumpToNewest();
+      } catch {
+        return;
+      }
+    }
+  }
+
   /** A quick run towards the target while the history around it loads. */
   async doScrollAnimation(): Promise<void> {
     const extents = this.extentsOrAbnormal('doScrollAnimation');
@@ -166,6 +187,9 @@ export class HistoryScroller {
       }),
       bus.on(ChatGoDownBottomEvent, (e) => {
         if (this.surface.mounted() && this.vm.isThisChat(e.chatId, e.chatType)) void this.scrollToBottom();
+      }),
+      bus.on(ChatJumpToNewestEvent, (e) => {
+        if (this.surface.mounted() && this.vm.isThisChat(e.chatId, e.chatType)) this.jumpToNewest();
       }),
       bus.on(StatusBarTappedEvent, () => {
         if (this.surface.mounted()) void this.scrollToTop();

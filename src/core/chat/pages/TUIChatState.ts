@@ -27,6 +27,7 @@ import { TIMChatListHideLastImg } from '../../im/framework/mainpage/mainPageEven
 import type { TUIChatSeparateViewModel } from './TUIChatSeparateViewModel.ts';
 import { LastImageOffer } from './lastImageOffer.ts';
 import { recordChatFirstFrame } from './chatStreams.ts';
+import { ChatJumpToNewestEvent } from '../list/historyScroll.ts';
 
 const TAG = 'TIMUIKitChat';
 /** The opening's draft and the text to send wait for the page to settle. */
@@ -94,6 +95,7 @@ export class TUIChatState extends ChangeNotifier {
   readonly lastImage: LastImageOffer;
   readonly lastImagePath: ValueNotifier<string>;
   mounted = false;
+  /** Set once the page is built for its chat; a switch to another chat clears it until the page is built again. */
   hasBuilt = false;
   /** When the page drew its first frame (ms since the epoch); undefined before. */
   firstFrameTime: number | undefined = undefined;
@@ -109,8 +111,18 @@ export class TUIChatState extends ChangeNotifier {
     private readonly options: { readonly newEditor?: boolean; readonly draft?: string | undefined } = {},
   ) {
     super();
-    this.lastImage = new LastImageOffer(vm, () => this.mounted);
+    // The offer goes into the chat the page shows now, also after a switch.
+    this.lastImage = new LastImageOffer(this, () => this.mounted);
     this.lastImagePath = this.lastImage.path;
+  }
+
+  /** The chat the page shows now. */
+  get chatId(): bigint {
+    return this.vm.chatId;
+  }
+
+  get chatType(): number {
+    return this.vm.chatType;
   }
 
   private later(ms: number, task: () => void): void {
@@ -121,10 +133,15 @@ export class TUIChatState extends ChangeNotifier {
     this.timers.add(timer);
   }
 
-  /** The page's start: opens the chat, follows the input, restores the draft and sends the opening text later. */
   /** Disposed: a start after it opens nothing. */
   private ended = false;
 
+  /** Whether the page is still there to be built again (for the same chat or another one). */
+  get live(): boolean {
+    return !this.ended;
+  }
+
+  /** The page's start: opens the chat, follows the input, restores the draft and sends the opening text later. */
   start(): void {
     if (this.mounted || this.ended) return;
     this.mounted = true;
@@ -170,16 +187,29 @@ export class TUIChatState extends ChangeNotifier {
     this.updateBotCmdsVisible();
   }
 
-  /** The page is reused for another chat: its input and draft follow, 50 ms later the draft. */
-  switchTo(vm: TUIChatSeparateViewModel, input: InputTextFieldState): void {
-    if (vm.chatId === this.vm.chatId && vm.chatType === this.vm.chatType) return;
+  /**
+   * The page is reused for another chat: the cached lists of that chat are dropped quietly, the input follows,
+   * and 50 ms later the chat's draft comes in, `afterSwitch` runs (the input takes the focus) and the list
+   * jumps to its newest end. The same chat again changes nothing but the input followed.
+   */
+  switchTo(vm: TUIChatSeparateViewModel, input: InputTextFieldState, afterSwitch?: () => void): void {
+    const sameChat = vm.chatId === this.vm.chatId && vm.chatType === this.vm.chatType;
+    // The same chat in a new input is followed there, nothing more.
+    this.vm = vm;
+    if (this.input !== input) {
+      this.input = input;
+      this.followInput();
+    }
+    if (sameChat) return;
     this.hasBuilt = false;
     LogUtil.waring(TAG, 'didUpdateWidget');
     vm.globalModel.clear(vm.conversationID, { needNotify: false });
-    this.vm = vm;
-    this.input = input;
-    this.followInput();
-    this.later(SWITCH_DRAFT_DELAY_MS, () => this.applyDraft(vm.draft, vm.richDraft));
+    this.lastImage.hide();
+    this.later(SWITCH_DRAFT_DELAY_MS, () => {
+      this.applyDraft(vm.draft, vm.richDraft);
+      afterSwitch?.();
+      appEventBus().fire(new ChatJumpToNewestEvent(vm.chatId, vm.chatType));
+    });
     this.notifyListeners();
   }
 

@@ -85,9 +85,12 @@ export class VoiceInputEntry {
     else LogUtil.waring(this.logTag, `convenient voice not available chatId:${this.chatId}`);
   }
 
-  /** Ends a long press (or the app pauses): recording stops, a late network answer is void. */
-  stop(clearIgnoreTap = true): void {
-    this.host.dictation()?.stopRecord();
+  /**
+   * Ends a long press (or the app pauses): recording stops, a late network answer is void. Without `stopRecord`
+   * (the recording has stopped by itself) only the long press is reset.
+   */
+  stop(clearIgnoreTap = true, stopRecord = true): void {
+    if (stopRecord) this.host.dictation()?.stopRecord();
     if (!this.pressing && !this.ignoreNextTap) return;
     this.pressing = false;
     this.attempt++;

@@ -4,60 +4,82 @@ import { SpeechButtonVisibility, type FieldCaret } from './speechButtonVisibilit
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const caret =
-  (selecting: boolean, underButton = false, text = ''): (() => FieldCaret) =>
-  () => ({ selecting, underButton, text });
+/** A caret in the text "ab": where it stands, and what else holds (a selection, under the button, another text). */
+const at = (offset: number, more: Partial<FieldCaret> = {}): FieldCaret => ({ selecting: false, underButton: false, offset, text: 'ab', ...more });
+
+/** After the field settled with the caret at the start, each change is looked at, then time passes: is the button shown? */
+type Step = readonly [caret: FieldCaret, waitMs: number, shown: boolean];
 
 describe("the classic field's speech-to-text button", () => {
-  it('gives way to a selection once the moves stop, and comes back 500 ms after it ended', () => {
+  it.each<[string, Step[]]>([
+    [
+      'gives way to a selection once the changes stop, and comes back 500 ms after it ended',
+      [
+        [at(0, { selecting: true }), 149, true],
+        [at(0, { selecting: true }), 150, false],
+        [at(1), 150 + 499, false],
+        [at(1), 150 + 500, true],
+      ],
+    ],
+    [
+      'hides when the caret moves and comes back 500 ms after it settled; a further move starts the wait again',
+      [
+        [at(1), 150, false],
+        [at(2), 150 + 499, false],
+        [at(2), 1, true],
+      ],
+    ],
+    [
+      'shows at once when the user types while it is hidden',
+      [
+        [at(1), 150, false],
+        [at(2, { text: 'abc' }), 150, true],
+      ],
+    ],
+    [
+      'stays hidden while the caret lies under it, typing there too',
+      [
+        [at(1, { underButton: true }), 150, false],
+        [at(2, { text: 'abc', underButton: true }), 1000, false],
+      ],
+    ],
+    [
+      'after the caret lay under it, comes back at once when the text changed with the caret away',
+      [
+        [at(1, { underButton: true }), 150, false],
+        [at(2, { text: 'abc' }), 150, true],
+      ],
+    ],
+    [
+      'after the caret lay under it, comes back 500 ms after the caret left it with the text as it was',
+      [
+        [at(1, { underButton: true }), 150, false],
+        [at(2), 150 + 499, false],
+        [at(2), 1, true],
+      ],
+    ],
+    ['is left as it is while dictation writes into the field', [[at(1, { text: 'abc', selecting: true, recognising: true }), 1000, true]]],
+  ])('%s', (_why, steps) => {
     const v = new SpeechButtonVisibility();
-    v.caretMoved(caret(true));
-    vi.advanceTimersByTime(149);
-    expect(v.visible.value).toBe(true);
-    vi.advanceTimersByTime(1);
-    expect(v.visible.value).toBe(false);
-    v.caretMoved(caret(false));
-    vi.advanceTimersByTime(150 + 499);
-    expect(v.visible.value).toBe(false);
-    vi.advanceTimersByTime(1);
-    expect(v.visible.value).toBe(true);
-  });
-
-  it('stays hidden while the caret lies under it; a selection before the return cancels it', () => {
-    const v = new SpeechButtonVisibility();
-    v.caretMoved(caret(false, true));
+    v.caretMoved(() => at(0));
     vi.advanceTimersByTime(150);
-    expect(v.visible.value).toBe(false);
-    v.caretMoved(caret(false));
-    vi.advanceTimersByTime(150 + 300);
-    v.caretMoved(caret(true));
-    vi.advanceTimersByTime(1000);
-    expect(v.visible.value).toBe(false);
+    const seen = steps.map(([caret, wait]) => {
+      const start = Date.now();
+      v.caretMoved(() => caret);
+      vi.advanceTimersByTime(wait - (Date.now() - start));
+      return v.visible.value;
+    });
+    expect(seen).toEqual(steps.map(([, , shown]) => shown));
   });
 
-  it('looks only at the last of quick moves', () => {
+  it('looks only at the last of quick changes', () => {
     const v = new SpeechButtonVisibility();
-    const read = vi.fn<() => FieldCaret>(caret(false));
+    const read = vi.fn<() => FieldCaret>(() => at(0));
     for (let i = 0; i < 5; i++) {
       v.caretMoved(read);
       vi.advanceTimersByTime(50);
     }
     vi.advanceTimersByTime(150);
     expect([read.mock.calls.length, v.visible.value]).toEqual([1, true]);
-  });
-
-  it.each([
-    ['a change of text with the caret away', caret(false, false, 'hi'), [true, true]],
-    ['a change of text with the caret under it', caret(false, true, 'hi'), [false, false]],
-    ['the caret moved away with the text as it was', caret(false), [false, true]],
-  ])('after the caret lay under it, shows again on %s at once, or 500 ms on', (_name, next, shown) => {
-    const v = new SpeechButtonVisibility();
-    v.caretMoved(caret(false, true));
-    vi.advanceTimersByTime(150);
-    v.caretMoved(next);
-    vi.advanceTimersByTime(150);
-    const atOnce = v.visible.value;
-    vi.advanceTimersByTime(500);
-    expect([atOnce, v.visible.value]).toEqual(shown);
   });
 });

@@ -6,8 +6,12 @@ export interface FieldCaret {
   readonly selecting: boolean;
   /** The caret lies where the button is drawn. */
   readonly underButton: boolean;
-  /** The field's text, to tell a change of text from a move of the caret. */
+  /** Where the selection starts from (its base), in the field's text. */
+  readonly offset: number;
+  /** The field's text. */
   readonly text: string;
+  /** Dictation is writing into the field: the button is left as it is. */
+  readonly recognising?: boolean;
 }
 
 export const CARET_WATCH_DEBOUNCE_MS = 150;
@@ -15,18 +19,19 @@ export const RESHOW_AFTER_MS = 500;
 
 /**
  * Whether the classic field's speech-to-text button shows: it gives way
- * while text is selected or the caret lies under it; it comes back at once
- * when the text changed with the caret away from it, else 500 ms after the
- * selection ended or the caret stopped moving. Caret moves are looked at
- * 150 ms after they stop.
+ * while text is selected or the caret lies under it, shows at once when the
+ * user types, and comes back 500 ms after the selection ended or the caret
+ * settled elsewhere. Caret and text changes are looked at 150 ms after they stop.
  */
 export class SpeechButtonVisibility {
   readonly visible = new ValueNotifier(true);
   private watchTimer: ReturnType<typeof setTimeout> | undefined;
   private reshowTimer: ReturnType<typeof setTimeout> | undefined;
-  private lastText = '';
+  private wasSelecting = false;
+  private lastOffset: number | undefined;
+  private lastText: string | undefined;
 
-  /** The caret moved or the selection changed; `read` is asked once the moves have stopped. */
+  /** The caret moved, the selection or the text changed; `read` is asked once the changes have stopped. */
   caretMoved(read: () => FieldCaret): void {
     if (this.watchTimer !== undefined) clearTimeout(this.watchTimer);
     this.watchTimer = setTimeout(() => {
@@ -36,19 +41,32 @@ export class SpeechButtonVisibility {
   }
 
   private settle(caret: FieldCaret): void {
+    if (caret.recognising === true) return;
+    const moved = this.lastOffset !== undefined && this.lastOffset !== caret.offset;
     const textChanged = caret.text !== this.lastText;
+    this.lastOffset = caret.offset;
     this.lastText = caret.text;
-    if (caret.selecting || caret.underButton) {
-      this.cancelReshow();
-      this.visible.value = false;
-      return;
-    }
-    if (textChanged) {
-      this.cancelReshow();
+    if (textChanged && !caret.underButton) {
       this.visible.value = true;
       return;
     }
-    if (this.visible.value || this.reshowTimer !== undefined) return;
+    if (caret.selecting || caret.underButton) {
+      this.visible.value = false;
+      this.wasSelecting = caret.selecting;
+      this.cancelReshow();
+      return;
+    }
+    if (this.wasSelecting) {
+      this.wasSelecting = false;
+      this.reshowLater();
+    } else if (moved) {
+      this.visible.value = false;
+      this.reshowLater();
+    }
+  }
+
+  private reshowLater(): void {
+    this.cancelReshow();
     this.reshowTimer = setTimeout(() => {
       this.reshowTimer = undefined;
       this.visible.value = true;

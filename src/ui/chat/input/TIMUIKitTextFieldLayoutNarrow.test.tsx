@@ -20,6 +20,7 @@ import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { scriptedKeyboard } from '../../../core/common/window/testing/scriptedKeyboard.ts';
 import { LinkCardEntity, LinkCardState } from '../../../core/chat/input/linkcard/LinkCardEntity.ts';
 import { InputBarEmojiORMoreChangeEvent } from '../../../core/chat/input/newbar/NewTextFieldLayoutNarrowState.ts';
+import { HAPTIC_FEEDBACK } from '../../../core/common/haptics/hapticFeedback.ts';
 
 afterEach(() => resetEngine());
 
@@ -129,6 +130,26 @@ describe('the classic input bar’s row', () => {
   });
 });
 
+describe('the classic bar asking whom to mention', () => {
+  it.each([
+    { why: 'a "@" typed in a group asks once its pause is over', typed: ['hi ', '@'], asks: 1 },
+    { why: 'a "@" with more typed behind it within the pause asks nothing: the newest text counts', typed: ['hi ', '@', 'x'], asks: 0 },
+  ])('$why', async ({ typed, asks }) => {
+    const e = chatPageEngine();
+    let asked = 0;
+    e.host.onAction('event_open_group_at_selector', () => (asked++, ''));
+    const vm = await openedChat(PLATFORM_TEAM, 2);
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} />);
+    const field = screen.getByRole('textbox', { name: 'Chat input' });
+    vi.useFakeTimers();
+    for (const text of typed) act(() => void insertIntoSpanField(field, text));
+    await act(() => vi.advanceTimersByTimeAsync(80));
+    vi.useRealTimers();
+    await act(() => new Promise((settled) => setTimeout(settled, 50)));
+    expect(asked).toBe(asks);
+  });
+});
+
 describe('the classic input bar’s length limit', () => {
   it('says at the 3000th character, at the bottom, that the text is too long to send', async () => {
     chatPageEngine();
@@ -138,6 +159,24 @@ describe('the classic input bar’s length limit', () => {
     act(() => void insertIntoSpanField(field, 'a'.repeat(3000)));
     const toast = (toastService() as MemoryToastService).platformToasts.find((t) => t.text === 'Exceeds the limit of words, not allowed to send');
     expect([toast?.gravity, toast?.fontSize]).toEqual(['bottom', 14]);
+  });
+
+  it('looks at the length at most once in each 80 ms however fast the text changes, the last time at the newest text', async () => {
+    chatPageEngine();
+    const vm = await openedChat(CHEN, 1);
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} />);
+    const field = screen.getByRole('textbox', { name: 'Chat input' });
+    const warnings = () =>
+      (toastService() as MemoryToastService).platformToasts.filter((t) => t.text === 'Exceeds the limit of words, not allowed to send').length;
+    vi.useFakeTimers();
+    // A change runs at once, the two within its pause once after it, for the newest text: the one at the limit.
+    act(() => void insertIntoSpanField(field, 'a'.repeat(2998)));
+    for (const text of ['b', 'c']) act(() => void insertIntoSpanField(field, text));
+    const during = warnings();
+    act(() => void vi.advanceTimersByTime(80));
+    const after = warnings();
+    vi.useRealTimers();
+    expect([during, after]).toEqual([0, 1]);
   });
 });
 
@@ -218,18 +257,34 @@ describe('the classic bar and the on-screen keyboard', () => {
     expect(focused).toEqual([false, true]);
   });
 
-  it('closes an open panel when the keyboard comes up and keeps the keyboard’s room under the bar', async () => {
+  it('takes the focus from its field as the keyboard goes; a keyboard for another field leaves the panel and takes no room', async () => {
     chatPageEngine();
     const keyboard = scriptedKeyboard();
     const vm = await openedChat(CHEN, 1);
-    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} />);
+    render(
+      <>
+        <input aria-label="Elsewhere" />
+        <TIMUIKitTextFieldLayoutNarrow vm={vm} />
+      </>,
+    );
+    const field = screen.getByRole('textbox', { name: 'Chat input' });
     await setUpUser().click(screen.getByRole('button', { name: 'Emoji' }));
-    expect(screen.getByTestId('panel-divider')).toBeTruthy();
+    // Another field takes the focus and the keyboard comes up for it: the bar's panel stays, the bar takes no room.
+    act(() => screen.getByRole('textbox', { name: 'Elsewhere' }).focus());
     act(() => keyboard.move(300));
-    expect(screen.queryByTestId('panel-divider')).toBeNull();
-    expect(screen.getByTestId('bar-bottom').style.height).toBe('300px');
+    const forOther = [screen.queryByTestId('panel-divider') !== null, screen.queryByTestId('bar-bottom')?.style.height === '300px'];
     act(() => keyboard.move(0));
-    expect(screen.getByTestId('bar-bottom').style.height).toBe('0px');
+    // The bar's own field: the panel goes, and the keyboard going down takes the focus with it.
+    act(() => field.focus());
+    act(() => keyboard.move(300));
+    const forField = [screen.queryByTestId('panel-divider') !== null, document.activeElement === field];
+    act(() => keyboard.move(0));
+    expect([forOther, forField, screen.getByTestId('bar-bottom').style.height, document.activeElement === field]).toEqual([
+      [true, false],
+      [false, true],
+      '0px',
+      false,
+    ]);
   });
 
   it('takes the robot-command list away with the keyboard and brings it back with it', async () => {
@@ -343,6 +398,44 @@ describe('the classic bar leaving the foreground', () => {
   });
 });
 
+describe('the classic bar’s speech-to-text button as dictation starts and stops', () => {
+  it('gives a light haptic as recording starts; as it stops the mic bounces back over 800 ms, the recorder left alone', async () => {
+    chatPageEngine();
+    const haptics = { lightImpact: vi.fn<() => void>(), selectionClick: vi.fn<() => void>() };
+    serviceLocator.register(HAPTIC_FEEDBACK, haptics);
+    QRXABTestManager.instance.configs.set('voice_text_input', { enable: 1 });
+    const vm = await openedChat(CHEN, 1);
+    const controller = new TIMUIKitInputTextFieldController({ voiceInput: chatVoiceInput });
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} controller={controller} />);
+    const voice = controller.voiceInputController as TextFieldVoiceInputController;
+    const stop = vi.spyOn(voice, 'stopRecord');
+    const bounce = () => screen.getByRole('button', { name: 'Voice input', hidden: true }).querySelector('[data-bounce]')?.getAttribute('data-bounce') ?? null;
+    // The recognizer's own start and end, as the controller tells its listeners of them.
+    const recording = (on: boolean) =>
+      act(() => {
+        voice.isRecording = on;
+        (voice as unknown as { notifyListeners(): void }).notifyListeners();
+      });
+    recording(true);
+    const started = [haptics.lightImpact.mock.calls.length, bounce()];
+    vi.useFakeTimers();
+    recording(false);
+    const stopped = bounce();
+    act(() => void vi.advanceTimersByTime(320));
+    const settling = bounce();
+    act(() => void vi.advanceTimersByTime(480));
+    vi.useRealTimers();
+    expect([started, stopped, settling, bounce(), haptics.lightImpact.mock.calls.length, stop.mock.calls.length]).toEqual([
+      [1, null],
+      'shrink',
+      'settle',
+      null,
+      1,
+      0,
+    ]);
+  });
+});
+
 describe('the room under the classic bar', () => {
   it('is the bottom area alone: the bar puts no padding or gap between its row and that area', async () => {
     chatPageEngine();
@@ -405,5 +498,33 @@ describe('the classic bar’s link card', () => {
     expect((field.textContent ?? '').trim()).toBe('');
     await until(() => document.activeElement === field);
     expect(document.activeElement).toBe(field);
+  });
+});
+
+describe('the classic bar shown for another chat', () => {
+  // The same bar gets another view model: its page state is renewed for a new chat instead of made again (strict mode or not).
+  it.each([
+    { why: 'another chat: its cached lists go quietly, its draft comes 50 ms later and the input takes the focus', strict: true, same: false },
+    { why: 'another chat, without strict mode', strict: false, same: false },
+    { why: 'the same chat again: nothing happens', strict: true, same: true },
+  ])('$why', async ({ strict, same }) => {
+    chatPageEngine();
+    const first = await openedChat(CHEN, 1);
+    const second = same ? await openedChat(CHEN, 1, { draft: 'for him' }) : await openedChat(PLATFORM_TEAM, 2, { draft: 'for the team' });
+    const cleared = vi.spyOn(second.globalModel, 'clear');
+    const starts = vi.spyOn(TUIChatState.prototype, 'start');
+    const view = render(<TIMUIKitTextFieldLayoutNarrow vm={first} controller={new TIMUIKitInputTextFieldController()} />, { reactStrictMode: strict });
+    await act(() => new Promise((settled) => setTimeout(settled, 600)));
+    const startsBefore = starts.mock.calls.length;
+    const controller = new TIMUIKitInputTextFieldController();
+    const focus = vi.spyOn(controller, 'requestFocus');
+    view.rerender(<TIMUIKitTextFieldLayoutNarrow vm={second} controller={controller} />);
+    await act(() => new Promise((settled) => setTimeout(settled, 150)));
+    expect([cleared.mock.calls, screen.getByRole('textbox').textContent, focus.mock.calls.length, starts.mock.calls.length - startsBefore]).toEqual(
+      same ? [[], '', 0, 0] : [[[second.conversationID, { needNotify: false }]], 'for the team', 1, 0],
+    );
+    view.unmount();
+    first.dispose();
+    second.dispose();
   });
 });

@@ -6,12 +6,12 @@ import { UserSettingsData } from '../../../core/data/setting/UserSettingsData.ts
 import { UserLocalSettingKey } from '../../../core/data/setting/UserDataType.ts';
 import { GroupData } from '../../../core/data/group/GroupData.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
+import { useLatest } from '../../controls/useLatest.ts';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { useViewModel, useViewModelValue } from '../../base/viewmodel/useViewModel.ts';
 import { INPUT_BAR_SLOTS, type InputBarSlotProps } from './inputBarSlots.tsx';
 import { QRXOperatorPanel } from '../widgets/QRXOperatorPanel.tsx';
 import { MAX_INPUT_UNITS } from '../../../core/chat/input/inputMarkers.ts';
-import { showBottomToast } from '../../../core/common/toast/toasts.ts';
 import { AIOCostRecorder } from '../../../core/common/monitor/AIOCostRecorder.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import type { BotCommandType, CommandEntity } from '../../../core/common/meeting/sharedHostOperations.ts';
@@ -35,6 +35,7 @@ import { PublicData } from '../../../core/data/pubaccount/PublicData.ts';
 import {
   askMembers,
   ChatInputParts,
+  useChatPageHolder,
   clipboardTextOf,
   useInputController,
   useListTextEvents,
@@ -107,7 +108,21 @@ export function TIMUIKitTextFieldLayoutNarrow({
   controller?: TIMUIKitInputTextFieldController;
 }): ReactNode {
   // Made together, so a page state never holds an input that strict mode's remount disposed.
-  const parts = useOwned(() => new ChatInputParts(vm, (open) => morePanel?.(open)), [vm]);
+  // The bar keeps its page state when it shows another chat; the input then takes the focus through the controller.
+  const pageHolder = useChatPageHolder();
+  const latestAsk = useRef<() => void>(() => {});
+  const latestController = useLatest(controller);
+  const parts = useOwned(
+    () =>
+      new ChatInputParts(
+        vm,
+        (open) => morePanel?.(open),
+        true,
+        { holder: pageHolder, afterSwitch: () => latestController.current?.requestFocus() },
+        () => latestAsk.current(),
+      ),
+    [vm],
+  );
   const { input, page, bar, textActions } = parts;
   useViewModel(bar);
   // The chat makes its command list on a later turn of its opening and tells when its commands are in.
@@ -140,6 +155,11 @@ export function TIMUIKitTextFieldLayoutNarrow({
     return serviceLocator.maybe(PublicData)?.watchPublicAccount(vm.chatId, check);
   }, [vm, bar]);
   const [field, setField] = useState<HTMLDivElement | null>(null);
+  // The keyboard counts for the bar only while its field has the focus; going down it takes the focus.
+  useEffect(
+    () => (field ? bar.attachField({ focused: () => field.ownerDocument.activeElement === field, blur: () => field.blur() }) : undefined),
+    [bar, field],
+  );
   // Dictation's writes keep the caret's line in view.
   useEffect(() => (field ? controller?.afterDictationWrite(() => keepSpanFieldCaretInView(field)) : undefined), [controller, field]);
   const focusOnReturn = useRef(false);
@@ -153,6 +173,13 @@ export function TIMUIKitTextFieldLayoutNarrow({
   usePageShown(field, page.onVisibleAgain);
   const cursor = input.cursor;
   const refocus = (): void => field?.focus();
+  // A "@" typed in a group asks the member selector once the text's actions run.
+  useEffect(() => {
+    latestAsk.current = () => {
+      field?.blur();
+      void askMembers(input, () => field?.focus());
+    };
+  }, [latestAsk, field, input]);
   useInputController(controller, input, {
     focus: refocus,
     hidePanels: () => {
@@ -191,14 +218,8 @@ export function TIMUIKitTextFieldLayoutNarrow({
   };
   const onChange = (raw: string, at: number): void => {
     const value = normalisedInput(raw);
-    const asks = input.onTextChanged(value, Math.min(at, value.length));
-    // At the limit the text stays as typed; the bar says at its foot that it cannot be sent as it is.
-    if (value.length >= MAX_INPUT_UNITS) showBottomToast(localizedText('Exceeds the limit of words, not allowed to send', 'chat_text_length_beyond'));
+    input.onTextChanged(value, Math.min(at, value.length));
     textActions.push(value);
-    if (asks) {
-      field?.blur();
-      void askMembers(input, refocus);
-    }
   };
   const onPickCommand = (command: CommandEntity, type: BotCommandType): void => {
     if (slash && pickSlashCommand(input, slash, command, type) === 'blur') field?.blur();

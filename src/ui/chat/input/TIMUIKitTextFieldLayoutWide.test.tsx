@@ -32,6 +32,14 @@ describe('the wide input bar', () => {
     ]);
     expect((box.parentElement!.querySelector('span[aria-hidden]') as HTMLElement).style.color).toBe('rgba(92, 100, 115, 1)');
     expect(screen.getByRole('toolbar', { name: 'Control bar' }).querySelectorAll('button')).toHaveLength(2);
+    // Its "表情" and "文件" items open nothing: the bar stays as it was.
+    const before = document.querySelector('footer')!.innerHTML;
+    // (The pointer leaves each item again: its tooltip shows only while the pointer is on it.)
+    for (const name of ['表情', '文件']) {
+      await user.click(screen.getByRole('button', { name }));
+      await user.unhover(screen.getByRole('button', { name }));
+    }
+    expect(document.querySelector('footer')!.innerHTML).toBe(before);
     await user.type(screen.getByRole('textbox', { name: 'Chat input' }), 'wide hello');
     await user.keyboard('{Enter}');
     await until(() => shownMessages(vm).some((m) => m.displayMsg.includes('wide hello')));

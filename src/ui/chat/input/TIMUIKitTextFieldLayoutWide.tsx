@@ -9,6 +9,7 @@ import { useLatest } from '../../controls/useLatest.ts';
 import {
   askMembers,
   ChatInputParts,
+  useChatPageHolder,
   clipboardTextOf,
   useInputController,
   useListTextEvents,
@@ -23,9 +24,6 @@ import { offerPastedPicture } from './pastedPicture.ts';
 import { LinkCardPanel } from './LinkCardPanel.tsx';
 import { WideControlBarItem } from './WideControlBarItem.tsx';
 import { WideReplyLine } from './ReplyPreview.tsx';
-import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
-import { InputBarEmojiORMoreChangeEvent } from '../../../core/chat/input/newbar/NewTextFieldLayoutNarrowState.ts';
-import { QRXChatEmotionPanel } from '../emoticon/QRXChatEmotionPanel.tsx';
 import { HAIRLINE_GREY, ON_LIGHT_FILL_HINT, ON_LIGHT_FILL_TEXT, WIDE_INPUT_FILL } from '../../base/theme/screenColors.ts';
 
 export interface TIMUIKitTextFieldLayoutWideProps {
@@ -43,31 +41,27 @@ export interface TIMUIKitTextFieldLayoutWideProps {
  * sends (Shift+Enter is a new line), as the bar has no send button.
  */
 export function TIMUIKitTextFieldLayoutWide({ vm, theme = DEFAULT_TUI_THEME, backgroundColor, controller }: TIMUIKitTextFieldLayoutWideProps): ReactNode {
-  const { input, page } = useOwned(() => new ChatInputParts(vm, () => {}, false), [vm]);
+  const pageHolder = useChatPageHolder();
+  const latestController = useLatest(controller);
+  const { input, page } = useOwned(
+    () => new ChatInputParts(vm, () => {}, false, { holder: pageHolder, afterSwitch: () => latestController.current?.requestFocus() }),
+    [vm],
+  );
   const [field, setField] = useState<HTMLDivElement | null>(null);
   const fieldRef = useLatest(field);
   // The report reaches the input of the latest render (strict mode may have made the parts twice).
   const inputRef = useLatest(input);
-  // The "表情" item opens the emoticon panel above the control bar; a second tap or a tap in the list closes it.
-  const [emojiOpen, setEmojiOpen] = useState(false);
   const wide = useOwned(
     () =>
-      new TIMUIKitTextFieldLayoutWideState(
-        (text, cursor) => {
-          const current = inputRef.current;
-          if (current.onTextChanged(text, cursor)) {
-            fieldRef.current?.blur();
-            void askMembers(current, () => fieldRef.current?.focus());
-          }
-        },
-        () => setEmojiOpen((open) => !open),
-      ),
+      new TIMUIKitTextFieldLayoutWideState((text, cursor) => {
+        const current = inputRef.current;
+        if (current.onTextChanged(text, cursor)) {
+          fieldRef.current?.blur();
+          void askMembers(current, () => fieldRef.current?.focus());
+        }
+      }),
     [],
   );
-  // A multi-chat window grows for the panel, as for the narrow bars' emoji panel.
-  useEffect(() => {
-    if (emojiOpen) appEventBus().fire(new InputBarEmojiORMoreChangeEvent(vm.chatId, vm.chatType, 1));
-  }, [vm, emojiOpen]);
   const text = useSyncExternalStore(input.subscribe, () => input.text);
   useMentionNames(input, text);
   // What the box shows runs ahead of the input field by the report's pause; a change from outside (a mention, a send, a draft) takes over.
@@ -81,10 +75,7 @@ export function TIMUIKitTextFieldLayoutWide({ vm, theme = DEFAULT_TUI_THEME, bac
   useInputController(controller, input, {
     focus: () => field?.focus(),
     // Hiding the panels takes the focus from the box as well.
-    hidePanels: () => {
-      setEmojiOpen(false);
-      field?.blur();
-    },
+    hidePanels: () => field?.blur(),
     recheckLinkCard: () => vm.scheduleLinkCardParse(input.text),
   });
   useListTextEvents(input);
@@ -112,11 +103,10 @@ export function TIMUIKitTextFieldLayoutWide({ vm, theme = DEFAULT_TUI_THEME, bac
     >
       <LinkCardPanel chat={vm} input={controller} />
       <WideReplyLine vm={vm} background={backgroundColor} />
-      {emojiOpen && <QRXChatEmotionPanel vm={vm} />}
       <div style={{ height: 1, background: cssColor(theme.weakDividerColor) ?? HAIRLINE_GREY }} />
       <div role="toolbar" aria-label="Control bar" style={{ display: 'flex', padding: '6px 12px' }}>
         {wide.defaultControlBarItems.map((item) => (
-          <WideControlBarItem key={item.tooltip} item={item} pressed={item.tooltip === '表情' ? emojiOpen : undefined} />
+          <WideControlBarItem key={item.tooltip} item={item} />
         ))}
       </div>
       <SpanTextField

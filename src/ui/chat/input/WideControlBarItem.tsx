@@ -5,7 +5,7 @@ import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { HOVER_TIP_STYLE } from '../../common/renderwidgets/HoverWidgets.tsx';
 
 /** One item of the desktop control bar: its 32 × 32 image (a plain 20 px icon without one), its text shown above it under the mouse. */
-export function WideControlBarItem({ item, pressed }: { item: DesktopControlBarItem; pressed: boolean | undefined }): ReactNode {
+export function WideControlBarItem({ item, pressed }: { item: DesktopControlBarItem; pressed?: boolean }): ReactNode {
   const [hovered, setHovered] = useState(false);
   return (
     <span

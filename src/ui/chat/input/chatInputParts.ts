@@ -1,11 +1,12 @@
-import { useEffect, useReducer } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { Api2Host } from '../../../core/common/bridge/Api2Host.ts';
 import { App2NAMessage } from '../../../core/common/bridge/records.ts';
 import { encodeJson } from '../../../core/common/config/json.ts';
 import { atAllMember, InputTextFieldState, memberOf } from '../../../core/chat/input/InputTextFieldState.ts';
-import { hasReceiptTag, mentionIdsOf, slashTriggerOf } from '../../../core/chat/input/inputMarkers.ts';
+import { hasReceiptTag, MAX_INPUT_UNITS, mentionIdsOf, slashTriggerOf } from '../../../core/chat/input/inputMarkers.ts';
+import { showBottomToast } from '../../../core/common/toast/toasts.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { OPEN_GROUP_AT_SELECTOR, readAtSelectorAnswer } from '../../../core/editor/interface/vmAtSelector.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
@@ -30,12 +31,33 @@ const TAG = 'TIMUIKitInputTextField';
 const REFOCUS_AFTER_CANCEL_MS = 250;
 /** A mention from a long press takes the focus this long after it is written. */
 const FOCUS_AFTER_MS = 100;
-/** The chat's input with the page state and the bar's modes around it; disposed together. */
+/**
+ * What a bar keeps across the chats it shows: the page state, which a switch to another chat renews for it
+ * instead of making a new one; the bar ends it when it goes.
+ */
+export interface ChatPageHolder {
+  page: TUIChatState | undefined;
+}
+
+/** The bar's holder of its page state, ended with the bar. */
+export function useChatPageHolder(): ChatPageHolder {
+  const [holder] = useState<ChatPageHolder>(() => ({ page: undefined }));
+  useEffect(
+    () => () => {
+      holder.page?.dispose();
+      holder.page = undefined;
+    },
+    [holder],
+  );
+  return holder;
+}
+
+/** The chat's input with the page state and the bar's modes around it; disposed together (the page state by its holder when there is one). */
 export class ChatInputParts {
   readonly input: InputTextFieldState;
   readonly page: TUIChatState;
   readonly bar: TIMUIKitTextFieldLayoutNarrowState;
-  /** The text's actions (the command list) at most once per 80 ms, with the newest text. */
+  /** The text's actions (the length warning, the member request, the command list) at most once per 80 ms, with the newest text. */
   readonly textActions: TextThrottle;
 
   constructor(
@@ -43,10 +65,16 @@ export class ChatInputParts {
     morePanel: (open: boolean) => void,
     /** Whether the bar offers the chat's robot commands (the phone's bar does, the desktop's does not). */
     private readonly commands = true,
+    /** The bar's page state across chats, and what follows a switch to another chat (the input takes the focus). */
+    private readonly held?: { readonly holder: ChatPageHolder; readonly afterSwitch?: () => void },
+    /** A "@" typed in a group asks whom to mention. */
+    private readonly onAskMembers?: () => void,
   ) {
     this.input = new InputTextFieldState(vm);
     this.textActions = new TextThrottle(() => this.runTextActions());
-    this.page = new TUIChatState(vm, this.input);
+    // The same bar showing another chat keeps its page state: the switch renews it once this input shows.
+    const kept = held?.holder.page;
+    this.page = kept?.live === true ? kept : new TUIChatState(vm, this.input);
     this.bar = new TIMUIKitTextFieldLayoutNarrowState(
       false,
       (open) => {
@@ -80,7 +108,10 @@ export class ChatInputParts {
 
   /** The bar shows: the chat opens in it (the draft comes 500 ms later) and the host learns which chat is in front. */
   mount(): void {
-    this.page.start();
+    if (this.held) this.held.holder.page = this.page;
+    if (this.page.vm === this.vm) this.page.start();
+    else this.page.switchTo(this.vm, this.input, this.held?.afterSwitch);
+    this.page.hasBuilt = true;
     this.page.onVisible();
     // Mounted after the page's first commit: the next frame is its first one on screen.
     this.firstFrame = requestAnimationFrame(() => this.page.onFirstFrame());
@@ -88,10 +119,21 @@ export class ChatInputParts {
 
   private firstFrame: number | undefined;
 
-  /** What follows a change of the text: the command list for a "/" or a mentioned robot, else none. */
+  /** The text as the last run of the text's actions found it. */
+  private processedText = '';
+
+  /**
+   * What follows a change of the text: at the limit a warning at the bar's foot that the text cannot be sent as
+   * it is (the text stays as typed), the member request for a "@" typed since the last run, and the command list
+   * for a "/" or a mentioned robot, else none.
+   */
   private runTextActions(): void {
     if (this.input.disposed) return;
     const { input, slash } = this;
+    const previous = this.processedText;
+    this.processedText = input.text;
+    if (input.text.length >= MAX_INPUT_UNITS) showBottomToast(localizedText('Exceeds the limit of words, not allowed to send', 'chat_text_length_beyond'));
+    if (this.onAskMembers && input.asksMembersSince(previous)) this.onAskMembers();
     if (!slash) return;
     const trigger = slashTriggerOf(input.text, input.cursor ?? input.text.length, (id) => input.mentionMap.has(id));
     if (trigger.kind === 'filter') void slash.onSlashInput(trigger.text);
@@ -106,7 +148,7 @@ export class ChatInputParts {
     if (this.firstFrame !== undefined) cancelAnimationFrame(this.firstFrame);
     this.textActions.cancel();
     this.bar.dispose();
-    this.page.dispose();
+    if (this.held?.holder.page !== this.page) this.page.dispose();
     this.input.dispose();
   }
 }

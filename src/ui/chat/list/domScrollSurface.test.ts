@@ -130,6 +130,7 @@ describe('the history list’s runs over its scroller', () => {
     ],
     ['the list leaving the page', (el) => el.remove(), true],
     ['a newer run', (_el, surface) => void surface.animateTo(0, 300, 'ease'), false],
+    ['a jump to the newest end', (_el, surface) => surface.jumpToNewest(), true],
   ])('a run ends when cut off by %s', async (_name, cut, stays) => {
     const clock = frames();
     const { el, box, surface } = scrollerBox(3000, 600, 0);

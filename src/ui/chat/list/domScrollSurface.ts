@@ -52,6 +52,12 @@ export class DomScrollSurface implements ScrollSurface {
     return el ? Math.max(0, el.scrollHeight - el.clientHeight - el.scrollTop) : 0;
   }
 
+  jumpToNewest(): void {
+    this.stopRun?.();
+    const el = this.el;
+    if (el) el.scrollTop = el.scrollHeight - el.clientHeight;
+  }
+
   animateTo(target: ScrollTarget, ms: number, curve: ScrollCurve): Promise<void> {
     this.stopRun?.();
     const el = this.el;

@@ -13,6 +13,8 @@ import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { MicLevelIcon, useVoiceLevel } from './VoiceVolumeIndicator.tsx';
 import { ConvenientVoiceHolder, inputDictation, micLongPressHandlers } from '../../editor/voice/chatDictation.tsx';
 import { themed } from '../../base/theme/ThemeContext.tsx';
+import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
+import { MIC_BOUNCE_CSS, useMicBounce } from '../../editor/micBounce.ts';
 
 const TAG = 'TIMUIKitTextFieldLayoutNarrow';
 const MIC_ICON = 'images/chat/textfield_void_input_icon.svg';
@@ -25,15 +27,40 @@ export function usePlainFieldDictation(controller: TIMUIKitInputTextFieldControl
   useEffect(() => (controller ? mirrorPlainField(controller.textEditingController, input) : undefined), [controller, input]);
 }
 
-/** The field's caret: whether a range is selected in it, and whether the caret lies under the button. */
-function caretOf(field: HTMLElement, button: HTMLElement | null): FieldCaret {
-  const text = field.textContent ?? '';
+/** The caret's line height in the classic field: its font size at the user's scale, times 1.3. */
+const caretLineHeight = (): number => FontSizeManager.instance.scaledFontSize(16) * 1.3;
+
+/**
+ * The collapsed caret's rectangle on the page. Where the browser lays none out (an empty line), the caret stands
+ * at the start of what follows it (else of the field), 1.5 wide and a line high.
+ */
+export function collapsedCaretRect(field: HTMLElement, range: Range): { left: number; right: number; top: number; bottom: number } {
+  const rect = range.getClientRects()[0];
+  if (rect) return rect;
+  const { startContainer: node, startOffset: offset } = range;
+  const next = node.nodeType === Node.ELEMENT_NODE ? node.childNodes[offset] : node;
+  const place = (next instanceof Element ? next : next?.parentElement) ?? field;
+  const box = place.getBoundingClientRect();
+  const left = place === field ? box.left + field.clientLeft : box.left;
+  const top = place === field ? box.top + field.clientTop - field.scrollTop : box.top;
+  return { left, right: left + 1.5, top, bottom: top + caretLineHeight() };
+}
+
+/** The field's caret: whether a range is selected in it, whether the caret lies under the button, where it starts and the text. */
+function caretOf(field: HTMLElement, button: HTMLElement | null, text: string, recognising: boolean): FieldCaret {
   const selection = field.ownerDocument.getSelection();
-  if (!selection || selection.rangeCount === 0 || !field.contains(selection.anchorNode)) return { selecting: false, underButton: false, text };
-  if (!selection.isCollapsed) return { selecting: true, underButton: false, text };
-  const caret = selection.getRangeAt(0).getClientRects()[0];
+  const base = { text, recognising };
+  if (!selection || selection.rangeCount === 0 || !selection.anchorNode || !field.contains(selection.anchorNode)) {
+    return { ...base, selecting: false, underButton: false, offset: -1 };
+  }
+  const before = field.ownerDocument.createRange();
+  before.setStart(field, 0);
+  before.setEnd(selection.anchorNode, selection.anchorOffset);
+  const offset = before.toString().length;
+  if (!selection.isCollapsed) return { ...base, selecting: true, underButton: false, offset };
+  const caret = collapsedCaretRect(field, selection.getRangeAt(0));
   const box = button?.getBoundingClientRect();
-  return { selecting: false, underButton: caret !== undefined && box !== undefined && caretUnderButton(caret, box), text };
+  return { ...base, selecting: false, underButton: box !== undefined && caretUnderButton(caret, box), offset };
 }
 
 /** Whether the caret's rectangle meets the button's, the button counted 10 wider and 10 taller from its top-left corner. */
@@ -99,15 +126,22 @@ export function SpeechToTextButton({
   useEffect(() => AppLifecycle.instance.addObserver((state) => state !== 'resumed' && parts.entry.stop()), [parts]);
   const shown = useSyncExternalStore(visibility.visible.subscribe, () => visibility.visible.value);
   const button = useRef<HTMLButtonElement>(null);
+  const voice = controller?.voiceInputController instanceof TextFieldVoiceInputController ? controller.voiceInputController : undefined;
+  // A change of the selection or of the text is looked at once the changes stop; not while dictation writes.
   useEffect(() => {
     if (!field) return undefined;
     const doc = field.ownerDocument;
-    const moved = (): void => visibility.caretMoved(() => caretOf(field, button.current));
+    const moved = (): void => visibility.caretMoved(() => caretOf(field, button.current, input?.text ?? field.textContent ?? '', voice?.isRecording === true));
     doc.addEventListener('selectionchange', moved);
-    return () => doc.removeEventListener('selectionchange', moved);
-  }, [field, visibility]);
-  const voice = controller?.voiceInputController instanceof TextFieldVoiceInputController ? controller.voiceInputController : undefined;
+    const textOff = input?.subscribe(moved);
+    return () => {
+      doc.removeEventListener('selectionchange', moved);
+      textOff?.();
+    };
+  }, [field, visibility, input, voice]);
   const { recording, volume } = useVoiceLevel(voice);
+  // A light haptic as dictation starts; as it stops the long press is reset (the recorder has stopped) and the mic bounces back.
+  const { bounce, animation } = useMicBounce(recording, { onStop: () => parts.entry.stop(true, false) });
   const longPress = micLongPressHandlers({
     startConvenientVoice: () => parts.entry.startConvenientVoice(),
     stopConvenientVoiceLongPress: () => parts.entry.stopLongPress(),
@@ -140,7 +174,11 @@ export function SpeechToTextButton({
           visibility: shown ? 'visible' : 'hidden',
         }}
       >
-        <span style={{ position: 'relative', display: 'inline-block', width: 20, height: 20, borderRadius: 10, background: themed('bgPrimary') }}>
+        {bounce !== null && <style>{MIC_BOUNCE_CSS}</style>}
+        <span
+          data-bounce={bounce ?? undefined}
+          style={{ position: 'relative', display: 'inline-block', width: 20, height: 20, borderRadius: 10, background: themed('bgPrimary'), animation }}
+        >
           <MicLevelIcon recording={recording} volume={volume} size={20} icon={<ImageView source={MIC_ICON} width={20} height={20} alt="" />} />
         </span>
       </button>

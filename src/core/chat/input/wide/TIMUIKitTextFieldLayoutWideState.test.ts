@@ -58,16 +58,6 @@ describe('the wide bar', () => {
     expect(measure).toHaveBeenCalledTimes(1);
   });
 
-  it('the "表情" item opens the bar’s emoticon panel; "文件" opens nothing', () => {
-    const emoji = vi.fn<() => void>();
-    const [face, file] = new TIMUIKitTextFieldLayoutWideState(() => undefined, emoji).defaultControlBarItems;
-    file!.onTap(undefined);
-    expect(emoji).not.toHaveBeenCalled();
-    face!.onTap(undefined);
-    expect(emoji).toHaveBeenCalledTimes(1);
-    expect(() => defaultControlBarItems()[0]!.onTap(undefined)).not.toThrow();
-  });
-
   it('opens an item’s panel 420 above its plain icon; an image item or an icon not laid out gives none', () => {
     const [face] = defaultControlBarItems();
     expect(defaultControlBarItems().map((i) => [i.tooltip, i.icon])).toEqual([

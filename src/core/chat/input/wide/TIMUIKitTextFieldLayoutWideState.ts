@@ -14,10 +14,10 @@ export interface DesktopControlBarItem {
   readonly onTap: (position: { x: number; y: number } | undefined) => void;
 }
 
-/** The desktop's default bar: emoticons, which open the bar's emoticon panel when it has one, and files, which open nothing yet. */
-export function defaultControlBarItems(onEmojiTap: () => void = () => {}): DesktopControlBarItem[] {
+/** The desktop's default bar: emoticons and files, whose taps open nothing here. */
+export function defaultControlBarItems(): DesktopControlBarItem[] {
   return [
-    { icon: 'images/main_page/face_icon.png', tooltip: '表情', onTap: () => onEmojiTap() },
+    { icon: 'images/main_page/face_icon.png', tooltip: '表情', onTap: () => {} },
     { icon: 'images/main_page/icon_file.png', tooltip: '文件', onTap: () => {} },
   ];
 }
@@ -33,17 +33,12 @@ export function controlBarTapPosition(item: DesktopControlBarItem, iconBox: { x:
  * field hears the text once, `WIDE_TEXT_REPORT_MS` after the last change.
  */
 export class TIMUIKitTextFieldLayoutWideState {
-  readonly defaultControlBarItems: DesktopControlBarItem[];
+  readonly defaultControlBarItems: DesktopControlBarItem[] = defaultControlBarItems();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private pending: { text: string; cursor: number } | undefined;
   private disposed = false;
 
-  constructor(
-    private readonly onTextChanged: (text: string, cursor: number) => void,
-    onEmojiTap?: () => void,
-  ) {
-    this.defaultControlBarItems = defaultControlBarItems(onEmojiTap);
-  }
+  constructor(private readonly onTextChanged: (text: string, cursor: number) => void) {}
 
   textChanged(text: string, cursor: number): void {
     if (this.disposed) return;

@@ -47,8 +47,14 @@ const selectedElsewhere = (doc: Document): boolean => {
   return sel !== null && sel.rangeCount > 0 && !sel.isCollapsed;
 };
 
+/** A text with the field's line breaks: a carriage return (a hardware Enter) or a CRLF is one break. */
 function plainOf(text: string): string {
   return text.replace(/\r\n?/g, '\n');
+}
+
+/** An inserted text: as any text, and a doubled return inserted alone (it stands for a CRLF) is one break too. */
+function insertedPlainOf(text: string): string {
+  return text === '\r\r' ? '\n' : plainOf(text);
 }
 
 /**
@@ -124,7 +130,7 @@ export class SpanFieldEditor {
   /** Puts a text at the caret (or where it last stood) as if pasted. */
   insert(text: string, kind: EditKind = 'other'): void {
     const { start, end } = this.current();
-    this.replace({ from: start, to: end }, plainOf(text), kind);
+    this.replace({ from: start, to: end }, insertedPlainOf(text), kind);
   }
 
   /**
@@ -167,7 +173,7 @@ export class SpanFieldEditor {
   paste(text: string): void {
     if (text === '') return;
     const { start, end } = this.current();
-    const putBack = (): void => this.replace({ from: Math.min(start, this.text.length), to: Math.min(end, this.text.length) }, plainOf(text), 'other');
+    const putBack = (): void => this.replace({ from: Math.min(start, this.text.length), to: Math.min(end, this.text.length) }, insertedPlainOf(text), 'other');
     if (this.setup.onPasteText?.(text, putBack) !== true) this.insert(text);
   }
 

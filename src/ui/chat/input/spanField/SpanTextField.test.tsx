@@ -170,6 +170,23 @@ describe('the span text field', () => {
     expect(log.at(-1)).toBe('a');
   });
 
+  it.each([
+    ['a lone return (a hardware Enter) is one break', 'x\ry', 'ax\nyb'],
+    ['a CRLF is one break', 'x\r\ny', 'ax\nyb'],
+    ['a doubled return inserted alone stands for a CRLF: one break', '\r\r', 'a\nb'],
+    ['doubled returns inside a text are a break each', 'x\r\ry', 'ax\n\nyb'],
+  ])('takes the returns of an inserted text as line breaks: %s', (_why, pasted, shown) => {
+    const log: string[] = [];
+    render(<Harness initial="ab" log={log} />);
+    act(() => field().focus());
+    const sel = document.getSelection()!;
+    sel.collapse(field().firstChild!, 1);
+    const paste = new DataTransfer();
+    paste.setData('text/plain', pasted);
+    fireEvent.paste(field(), { clipboardData: paste });
+    expect(log.at(-1)).toBe(shown);
+  });
+
   it('leaves a pasted text the bar takes to the bar, and writes it where it was pasted when the bar puts it back', () => {
     const log: string[] = [];
     let putBack: (() => void) | undefined;
