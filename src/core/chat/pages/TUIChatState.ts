@@ -147,15 +147,11 @@ export class TUIChatState extends ChangeNotifier {
     this.mounted = true;
     this.vm.initChat((text) => this.input.setText(text, text.length));
     this.followInput();
-    this.later(INITIAL_DRAFT_DELAY_MS, () => {
-      this.applyDraft(this.options.draft ?? this.vm.draft, this.vm.richDraft);
-      this.refreshCharacter();
-      this.later(100, () => (this.vm.webContextOpened = true));
-    });
-    this.later(SEND_TEXT_DELAY_MS, () => {
-      const text = this.vm.takeSendText();
-      if (text !== undefined && text !== '') void this.vm.sendTextMessage(this.vm.chatId, this.vm.chatType, text);
-    });
+    startPageSettling(
+      this.vm,
+      (ms, task) => this.later(ms, task),
+      () => this.applyDraft(this.options.draft ?? this.vm.draft, this.vm.richDraft),
+    );
     const bus = appEventBus();
     this.offs.push(
       bus.on(ChatDraftUpdateEvent, (e) => this.onDraftUpdate(e)),
@@ -163,16 +159,6 @@ export class TUIChatState extends ChangeNotifier {
       bus.on(CloseMessageTooltipEvent, () => this.vm.currentTooltip?.dismiss()),
       bus.on(TIMChatListHideLastImg, () => this.lastImage.hide()),
     );
-  }
-
-  /**
-   * The chat's character fetched afresh once the page settled (its bar and input rules read it): only in a
-   * signed-in engine whose data services are there to ask the IM core, so a page without them asks nothing.
-   */
-  private refreshCharacter(): void {
-    if (!sessionFacts().isLoggedIn() || !serviceLocator.isRegistered(IM_CORE_OPENER)) return;
-    if (!serviceLocator.maybe(PersonData) || !serviceLocator.maybe(GroupData) || !serviceLocator.maybe(PublicData)) return;
-    getCharacter(this.vm.chatId, this.vm.messageChatType, { forceRefresh: true });
   }
 
   /** The page's first frame is on screen: its time, and the opening's key point of a displayed chat. */
@@ -324,4 +310,32 @@ export class TUIChatState extends ChangeNotifier {
     this.lastImage.dispose();
     super.dispose();
   }
+}
+
+/**
+ * The chat's character fetched afresh once the page settled (its bar and input rules read it): only in a
+ * signed-in engine whose data services are there to ask the IM core, so a page without them asks nothing.
+ */
+function refreshCharacter(vm: TUIChatSeparateViewModel): void {
+  if (!sessionFacts().isLoggedIn() || !serviceLocator.isRegistered(IM_CORE_OPENER)) return;
+  if (!serviceLocator.maybe(PersonData) || !serviceLocator.maybe(GroupData) || !serviceLocator.maybe(PublicData)) return;
+  getCharacter(vm.chatId, vm.messageChatType, { forceRefresh: true });
+}
+
+/**
+ * What a chat page does once it has settled, whichever input it shows: 500 ms on, the draft goes in (`applyDraft`,
+ * where the input keeps none of its own), the chat's character is fetched afresh and 100 ms later the web context
+ * counts as opened; 500 ms on, apart, the opening text the chat was opened with is sent. `later` runs a task only
+ * while the page is there.
+ */
+export function startPageSettling(vm: TUIChatSeparateViewModel, later: (ms: number, task: () => void) => void, applyDraft?: () => void): void {
+  later(INITIAL_DRAFT_DELAY_MS, () => {
+    applyDraft?.();
+    refreshCharacter(vm);
+    later(100, () => (vm.webContextOpened = true));
+  });
+  later(SEND_TEXT_DELAY_MS, () => {
+    const text = vm.takeSendText();
+    if (text !== undefined && text !== '') void vm.sendTextMessage(vm.chatId, vm.chatType, text);
+  });
 }

@@ -3,6 +3,7 @@ import { useNewMobileRichTextEditor as isNewEditorOn } from '../../../core/commo
 import { QRXABTestManager } from '../../../core/common/config/QRXABTestManager.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { NewTextFieldLayoutNarrow } from './polish/NewTextFieldLayoutNarrow.tsx';
+import { useNewBarPageStart } from './useNewBarPageStart.ts';
 import { TIMUIKitTextFieldLayoutNarrow } from './TIMUIKitTextFieldLayoutNarrow.tsx';
 import { TIMUIKitTextFieldLayoutWide } from './TIMUIKitTextFieldLayoutWide.tsx';
 import { knownNotGroupMember, watchGroupMembership } from '../../../core/chat/input/groupMembership.ts';
@@ -29,10 +30,16 @@ export function TIMUIKitInputTextField({ vm, controller }: { vm: TUIChatSeparate
   );
   if (notMember) return <NotGroupMemberBar />;
   if (newEditor === undefined) return null;
-  if (newEditor) return <NewTextFieldLayoutNarrow vm={vm} controller={controller} />;
+  if (newEditor) return <NewBarPage vm={vm} controller={controller} />;
   if (chatShowsWideBar(() => ({ width: window.innerWidth, height: window.innerHeight })))
     return <TIMUIKitTextFieldLayoutWide vm={vm} controller={controller} />;
   return <TIMUIKitTextFieldLayoutNarrow vm={vm} controller={controller} />;
+}
+
+/** The new bar with the page's start-up the classic bars' page state runs for them. */
+function NewBarPage({ vm, controller }: { vm: TUIChatSeparateViewModel; controller: TIMUIKitInputTextFieldController | undefined }): ReactNode {
+  useNewBarPageStart(vm);
+  return <NewTextFieldLayoutNarrow vm={vm} controller={controller} />;
 }
 
 /** In place of the input while the group's information is not in or says the user is no member; the text is the same in both languages. */

@@ -1,0 +1,32 @@
+import { useEffect } from 'react';
+import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
+import { startPageSettling } from '../../../core/chat/pages/TUIChatState.ts';
+import { recordChatFirstFrame } from '../../../core/chat/pages/chatStreams.ts';
+
+/**
+ * The chat page's start-up under the new bar, which keeps its own draft: the first frame recorded, the chat's
+ * character fetched afresh, the web context opened and the opening text sent, as under the classic bars. A run
+ * that ends (strict mode's first, a page gone) leaves nothing behind; the opening text is taken once.
+ */
+export function useNewBarPageStart(vm: TUIChatSeparateViewModel): void {
+  useEffect(() => {
+    let live = true;
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const later = (ms: number, task: () => void): void => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        if (live) task();
+      }, ms);
+      timers.add(timer);
+    };
+    startPageSettling(vm, later);
+    const frame = requestAnimationFrame(() => {
+      if (live) recordChatFirstFrame();
+    });
+    return () => {
+      live = false;
+      timers.forEach(clearTimeout);
+      cancelAnimationFrame(frame);
+    };
+  }, [vm]);
+}
