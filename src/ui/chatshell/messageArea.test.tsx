@@ -30,6 +30,9 @@ async function openChatArea(chatId: bigint, chatType: number): Promise<HTMLEleme
   // A group chat's input shows once the group's record says the user is a member.
   if (chatType === 2) await serviceLocator.get(GroupData).ensureLoaded();
   vm = await openedChat(chatId, chatType);
+  // A phone-sized screen: the phone's bar, whose emoji button opens the emoticon panel (the desktop bar's does nothing).
+  vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390);
+  vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(844);
   page = new Right2LeftPage(screenOf('QRXChatMainPage', { viewModel: vm, unreadCount: 0 }), 'QRXChatMainPage');
   render(<ChatColumnPage page={page} />, {
     wrapper: WithListSize,
@@ -58,7 +61,7 @@ describe("the chat's message area", () => {
     const area = await openGroup();
     const mention = vi.spyOn(TIMUIKitInputTextFieldController.prototype, 'longPressToAt');
     const user = setUpUser();
-    await user.click(screen.getByRole('button', { name: '表情' }));
+    await user.click(screen.getByRole('button', { name: 'Emoji' }));
     expect(screen.getByRole('region', { name: 'Emotion panel' })).toBeTruthy();
     await user.click(area);
     expect(screen.queryByRole('region', { name: 'Emotion panel' })).toBeNull();
@@ -75,7 +78,7 @@ describe("the chat's message area", () => {
   it('a tap on a row that shows its send time leaves the emoticon panel open; a tap beside the rows closes it', async () => {
     const area = await openGroup();
     const user = setUpUser();
-    await user.click(screen.getByRole('button', { name: '表情' }));
+    await user.click(screen.getByRole('button', { name: 'Emoji' }));
     const row = area.querySelector<HTMLElement>('[data-row-key] > [id]')!;
     fireEvent.click(row);
     await waitFor(() => expect(within(area).queryAllByTestId('precise-time').length).toBe(1));
@@ -100,7 +103,7 @@ describe("the chat's message area", () => {
 
   it('a back from the page closes the message menu and the emoticon panel, and the page still pops', async () => {
     const area = await openGroup();
-    await setUpUser().click(screen.getByRole('button', { name: '表情' }));
+    await setUpUser().click(screen.getByRole('button', { name: 'Emoji' }));
     fireEvent.contextMenu(within(area).getAllByRole('group', { name: 'Message' }).at(-1)!);
     await screen.findByRole('menu', { name: 'Message menu' });
     expect(screen.getByRole('region', { name: 'Emotion panel' })).toBeTruthy();
