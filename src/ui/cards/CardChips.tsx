@@ -1,3 +1,4 @@
+import { SelectableAdapter } from '../controls/selection/SelectableAdapter.tsx';
 import { useContext, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { X } from 'lucide-react';
 import { cssColor } from '../../core/base/theme/color.ts';
@@ -154,16 +155,19 @@ export function CmdRobotText({
   const shown = fitBeforeTag(text, space, (t) => probe.measurer.width(t, { fontSize, bold }));
   return (
     <span ref={root} data-robot-command={text} style={{ display: 'inline-flex', alignItems: 'baseline', maxWidth: '100%' }}>
-      <span
-        ref={line}
-        role="link"
-        onClick={onTap}
-        style={{ ...style, color, cursor: 'pointer', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', userSelect: 'none' }}
-      >
-        {shown}
-        {/* Marks the line's baseline. */}
-        <span ref={base} style={{ display: 'inline-block', width: 0, height: 0 }} />
-      </span>
+      {/* The cut line takes no part in a selection: a surrounding area copies the whole command. */}
+      <SelectableAdapter selectedText={text} selectionEnabled>
+        <span
+          ref={line}
+          role="link"
+          onClick={onTap}
+          style={{ ...style, color, cursor: 'pointer', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', userSelect: 'none' }}
+        >
+          {shown}
+          {/* Marks the line's baseline. */}
+          <span ref={base} style={{ display: 'inline-block', width: 0, height: 0 }} />
+        </span>
+      </SelectableAdapter>
       <span
         data-robot-tag=""
         style={{

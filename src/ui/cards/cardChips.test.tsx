@@ -1,5 +1,6 @@
-import { render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setUpUser } from '../testing/user.ts';
 import { CardChip, CmdRobotText, OverflowText } from './CardChips.tsx';
 import { fixedProbe, WithProbe } from './testing.tsx';
@@ -9,9 +10,26 @@ import { darkCardContext } from '../../core/cards/engine/colors/cardColorContext
 import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import type { CardProbe } from './cardProbe.tsx';
+import { QrxSelectionArea } from '../controls/selection/QrxSelectionArea.tsx';
+import { DefaultSelectionColorContext } from '../controls/selection/DefaultSelectionStyle.ts';
+import { selectedPlainText } from '../controls/selection/domText.ts';
+
+/** The command 天气查询助手 at font size 10 with its tag. */
+const robotCommand = (props: { tagIconPath?: string; maxWidth?: number } = {}): ReactNode => (
+  <CmdRobotText
+    text="天气查询助手"
+    style={{ fontSize: 10 }}
+    color="#3377FF"
+    onTap={() => {}}
+    tagIconPath="images/head/robot_head_default.png"
+    isEnglish={false}
+    {...props}
+  />
+);
 
 afterEach(() => {
   AppRuntime.instance.useAppMain = false;
+  vi.restoreAllMocks();
 });
 
 describe('card chips and fitted texts', () => {
@@ -59,19 +77,7 @@ describe('card chips and fitted texts', () => {
     [38 + 4 + 50, '天气...'],
     [38 + 4 + 20, ''],
   ])('a robot command in %s shows %j before its tag', (maxWidth, shown) => {
-    render(
-      <WithProbe probe={fixedProbe()}>
-        <CmdRobotText
-          text="天气查询助手"
-          style={{ fontSize: 10 }}
-          color="#3377FF"
-          onTap={() => {}}
-          tagIconPath="images/head/robot_head_default.png"
-          isEnglish={false}
-          maxWidth={maxWidth}
-        />
-      </WithProbe>,
-    );
+    render(<WithProbe probe={fixedProbe()}>{robotCommand({ maxWidth: maxWidth })}</WithProbe>);
     expect(screen.getByRole('link').textContent).toBe(shown);
     expect(document.querySelector('[data-robot-command]')!.getAttribute('data-robot-command')).toBe('天气查询助手');
   });
@@ -84,20 +90,42 @@ describe('card chips and fitted texts', () => {
     };
     render(
       <WithProbe probe={probe}>
-        <p>
-          <CmdRobotText
-            text="天气查询助手"
-            style={{ fontSize: 10 }}
-            color="#3377FF"
-            onTap={() => {}}
-            tagIconPath="images/dynamic_card/robot_cn.svg"
-            isEnglish={false}
-          />
-        </p>
+        <p>{robotCommand({ tagIconPath: 'images/dynamic_card/robot_cn.svg' })}</p>
       </WithProbe>,
     );
     expect(screen.getByRole('link').textContent).toBe('天气...');
     // 30 − 10 × 0.35 − 8
     expect(document.querySelector<HTMLElement>('[data-robot-tag]')!.style.marginTop).toBe('18.5px');
+  });
+
+  it('a robot command cut to its line copies its whole name in a selection across it, highlighted in the area’s colour', () => {
+    // The DOM here lays nothing out: the command's block is given a size.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ width: 92, height: 20 }));
+    render(
+      <WithProbe probe={fixedProbe()}>
+        <QrxSelectionArea>
+          <DefaultSelectionColorContext.Provider value="rgba(1, 2, 3, 0.5)">
+            <p data-testid="line">
+              <span>Ask </span>
+              {robotCommand({ maxWidth: 38 + 4 + 50 })}
+              <span> now</span>
+            </p>
+          </DefaultSelectionColorContext.Provider>
+        </QrxSelectionArea>
+      </WithProbe>,
+    );
+    const line = screen.getByTestId('line');
+    const range = document.createRange();
+    range.setStart(line.firstChild!.firstChild!, 0);
+    range.setEnd(line.lastChild!.firstChild!, 4);
+    document.getSelection()!.removeAllRanges();
+    act(() => {
+      document.getSelection()!.addRange(range);
+      document.dispatchEvent(new Event('selectionchange'));
+    });
+    expect(screen.getByRole('link').textContent).toBe('天气...');
+    expect(selectedPlainText(line.closest('[data-selection-area]') as HTMLElement, range)).toBe('Ask 天气查询助手 now');
+    expect(screen.getByRole('link').parentElement!.style.background).toBe('rgba(1, 2, 3, 0.5)');
+    document.getSelection()!.removeAllRanges();
   });
 });

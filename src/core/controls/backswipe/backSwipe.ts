@@ -42,6 +42,14 @@ export function acceptsPointer(event: PointerSample, opts: { started: boolean; e
   return true;
 }
 
+/**
+ * How far a held pointer must move sideways before it becomes a back swipe:
+ * a mouse is precise, a finger or stylus wobbles.
+ */
+export function backSwipeSlop(pointerType: string): number {
+  return pointerType === 'mouse' ? 1 : 18;
+}
+
 /** A value as the route sees it: negated in right-to-left text. */
 export function logical(value: number, rtl: boolean): number {
   return rtl ? -value : value;

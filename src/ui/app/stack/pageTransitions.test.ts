@@ -1,23 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Bottom2TopPage, FadePageRoutePage, Right2LeftPage, screen } from '../../../core/base/route/VeltoPage.ts';
 import { EASING_LEGACY, EASING_LEGACY_FLIPPED, FAST_EASE_IN_TO_SLOW_EASE_OUT, transitionOf } from './pageTransitions.ts';
+import { easing } from '../../testing/cssEasing.ts';
 
 const child = screen('Any', {});
-
-/** A CSS cubic-bezier easing as a function of time, solved for its x by bisection. */
-function easing(css: string): (t: number) => number {
-  const [x1, y1, x2, y2] = /cubic-bezier\(([^)]*)\)/.exec(css)![1]!.split(',').map(Number) as [number, number, number, number];
-  const at = (a: number, b: number, s: number): number => 3 * a * s * (1 - s) ** 2 + 3 * b * s ** 2 * (1 - s) + s ** 3;
-  return (t) => {
-    let [lo, hi] = [0, 1];
-    for (let i = 0; i < 60; i++) {
-      const mid = (lo + hi) / 2;
-      if (at(x1, x2, mid) < t) lo = mid;
-      else hi = mid;
-    }
-    return at(y1, y2, (lo + hi) / 2);
-  };
-}
 
 // The toolkit runs a leaving page's animation value down from 1 to 0 and reads its curve there: at time t of the exit the
 // value is curve(1 - t), or reverseCurve(1 - t) where the page has one. Run from shown to hidden, the CSS easing of the

@@ -9,6 +9,7 @@ import type { CardEventLogic } from '../../../core/cards/widgets/cardEvents.ts';
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { MsgShowTimeEvent } from '../../../core/chatdata/chatEventTypes.ts';
+import { DefaultSelectionColorContext } from '../../controls/selection/DefaultSelectionStyle.ts';
 import { QrxSelectionArea, type SelectionRegionApi } from '../../controls/selection/QrxSelectionArea.tsx';
 import { allItemsSelected, selectionItemsIn } from './mdSelectionItems.ts';
 
@@ -39,7 +40,8 @@ interface KeptSelection {
 }
 
 /** The selection colour of card text (light blue at half opacity) under every markdown body's selection area. */
-const SELECTION_THEME = `[data-md-selection] ::selection { background: ${cssColor(0x8079afff)}; }`;
+const SELECTION_COLOR = cssColor(0x8079afff);
+const SELECTION_THEME = `[data-md-selection] ::selection { background: ${SELECTION_COLOR}; }`;
 
 /**
  * The selection of a card markdown body: every change is told to the host
@@ -108,53 +110,56 @@ export function MarkdownSelectionArea({
       <style href="card-markdown-selection" precedence="default">
         {SELECTION_THEME}
       </style>
-      <QrxSelectionArea
-        owner="card-markdown"
-        isFullScreenLayout={isFullScreenLayout}
-        // The module's own main screen keeps the standard handles and magnifier; under the host's main screen the
-        // handles are the iOS-style ones and no magnifier shows.
-        selectionControls={moduleMain ? 'material' : 'cupertino'}
-        magnifier={moduleMain}
-        onTap={() => {
-          // A tap on the body shows or hides its message's time in the chat.
-          const chat = logic.chatInfo;
-          if (!chat) return LogUtil.waring('DCMarkdownBodyWrapper', 'dcLogic.chatInfo == null');
-          appEventBus().fire(new MsgShowTimeEvent(chat.chatId, chat.chatTypeCode, chat.sBaseMsgId, chat.sMsgId2));
-        }}
-        onSelectionChanged={(text) => {
-          if (!box.current) return;
-          if (!menuShown.current && moduleMain) return;
-          if (text === undefined || text === '') {
-            menuShown.current = false;
-            if (isDelegate()) delegate.set(undefined);
-            sendGestureLock(logic, viewKey, rectOf(box.current), false, moduleMain);
-          }
-          report(text);
-        }}
-        contextMenuBuilder={(api) => {
-          menuShown.current = true;
-          region.current = api;
-          if (api.controller.longPressMoved) return null;
-          delegate.set(api);
-          // The region's own selected text (the document's selection may lie in another body).
-          const current = api.controller.copyText();
-          const root = box.current;
-          if (current !== undefined && root)
-            lastSelected.current = {
-              text: current,
-              raw: richText ? selectionChunkText(selectionItemsIn(root)) : undefined,
-              allSelected: allItemsSelected(root),
-            };
-          const kept = lastSelected.current;
-          const text = kept?.text;
-          // In module-main mode the menu is the host's: it enters text selection with what is selected.
-          if (moduleMain) report(text, true, kept);
-          sendGestureLock(logic, viewKey, rectOf(box.current), text !== undefined && text !== '', moduleMain);
-          return null;
-        }}
-      >
-        {children}
-      </QrxSelectionArea>
+      {/* Blocks that paint their own highlight (a robot command's line) take the card's selection colour. */}
+      <DefaultSelectionColorContext.Provider value={SELECTION_COLOR}>
+        <QrxSelectionArea
+          owner="card-markdown"
+          isFullScreenLayout={isFullScreenLayout}
+          // The module's own main screen keeps the standard handles and magnifier; under the host's main screen the
+          // handles are the iOS-style ones and no magnifier shows.
+          selectionControls={moduleMain ? 'material' : 'cupertino'}
+          magnifier={moduleMain}
+          onTap={() => {
+            // A tap on the body shows or hides its message's time in the chat.
+            const chat = logic.chatInfo;
+            if (!chat) return LogUtil.waring('DCMarkdownBodyWrapper', 'dcLogic.chatInfo == null');
+            appEventBus().fire(new MsgShowTimeEvent(chat.chatId, chat.chatTypeCode, chat.sBaseMsgId, chat.sMsgId2));
+          }}
+          onSelectionChanged={(text) => {
+            if (!box.current) return;
+            if (!menuShown.current && moduleMain) return;
+            if (text === undefined || text === '') {
+              menuShown.current = false;
+              if (isDelegate()) delegate.set(undefined);
+              sendGestureLock(logic, viewKey, rectOf(box.current), false, moduleMain);
+            }
+            report(text);
+          }}
+          contextMenuBuilder={(api) => {
+            menuShown.current = true;
+            region.current = api;
+            if (api.controller.longPressMoved) return null;
+            delegate.set(api);
+            // The region's own selected text (the document's selection may lie in another body).
+            const current = api.controller.copyText();
+            const root = box.current;
+            if (current !== undefined && root)
+              lastSelected.current = {
+                text: current,
+                raw: richText ? selectionChunkText(selectionItemsIn(root)) : undefined,
+                allSelected: allItemsSelected(root),
+              };
+            const kept = lastSelected.current;
+            const text = kept?.text;
+            // In module-main mode the menu is the host's: it enters text selection with what is selected.
+            if (moduleMain) report(text, true, kept);
+            sendGestureLock(logic, viewKey, rectOf(box.current), text !== undefined && text !== '', moduleMain);
+            return null;
+          }}
+        >
+          {children}
+        </QrxSelectionArea>
+      </DefaultSelectionColorContext.Provider>
     </div>
   );
 }

@@ -4,7 +4,8 @@ import { avatarSource, Base64HeadCache, defaultAvatar, flowerLayer, frameLayer, 
 import { applyHeadUpdate, HeadUpdateEvent, type TopConversation } from '../../../core/controls/avatar/topConversation.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { ImageView } from '../image/ImageView.tsx';
-import { ChatImage } from '../image/ChatImage.tsx';
+import { ChatImage, FileImage } from '../image/ChatImage.tsx';
+import { NetworkImage } from '../image/NetworkImage.tsx';
 import { AvatarPlaceholderView } from './AvatarPlaceholderView.tsx';
 import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
 import { fontStack } from '../../base/fonts/chineseFont.ts';
@@ -91,20 +92,27 @@ export function RoundHeadView({ conversation: c, width, height, fileExists = del
     case 'md5':
       base = byMd5(source.md5, fallback, false);
       break;
-    case 'web':
+    case 'web': {
+      // The shared loader's web form, with the picture for the kind while it loads.
+      const loading = source.placeholder ? <ImageView source={source.placeholder} width={width} height={height} /> : undefined;
       base = (
-        <ImageView
-          source={source.url}
+        <NetworkImage
+          key={source.url}
+          url={source.url}
           width={width}
           height={height}
-          placeholder={source.placeholder ? <ImageView source={source.placeholder} width={width} height={height} /> : undefined}
+          fit="cover"
+          showGif={false}
+          placeholder={loading}
+          defaultWidget={loading ?? fallback}
           errorWidget={fallback}
         />
       );
       break;
+    }
     case 'file':
       base = fileExists(source.path) ? (
-        <ImageView source={fileSource(source.path) ?? source.path} width={width} height={height} errorWidget={fallback} />
+        <FileImage path={source.path} cacheKey={source.path} width={width} height={height} fit="cover" showGif={false} errorWidget={fallback} />
       ) : (
         fallback
       );

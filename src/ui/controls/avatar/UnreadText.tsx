@@ -11,6 +11,7 @@ export function UnreadText({ conversation, useThemeColors = false }: { conversat
   const theme = useControlColors();
   const red = useThemeColors ? theme.badgeRed : LIGHT_CONTROL_COLORS.badgeRed;
   const grey = useThemeColors ? theme.badgeGrey : LIGHT_CONTROL_COLORS.badgeGrey;
+  const ink = useThemeColors ? theme.badgeText : LIGHT_CONTROL_COLORS.badgeText;
   const badge = unreadBadge(record);
   if (badge.kind === 'greyDot') {
     return (
@@ -41,7 +42,7 @@ export function UnreadText({ conversation, useThemeColors = false }: { conversat
         padding: '0 5px',
         borderRadius: 9,
         background: cssColor(badge.tone === 'red' ? red : grey),
-        color: '#ffffff',
+        color: cssColor(ink),
         fontSize: 10,
         fontWeight: 500,
         display: 'inline-flex',

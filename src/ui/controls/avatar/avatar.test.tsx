@@ -8,6 +8,7 @@ import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.t
 import { DELIVERED_FILES } from '../../../core/common/store/deliveredFiles.ts';
 import { MemoryDeliveredFiles } from '../../../platform/store/MemoryDeliveredFiles.ts';
 import { UnreadText } from './UnreadText.tsx';
+import { ThemedRoot } from '../../testing/themedDom.tsx';
 import { recordHost } from '../../../core/common/host/testing/recordHost.ts';
 import { ImageLoaderEvent } from '../../../core/common/render/ImageLoaderModule.ts';
 import { registerMemoryFileStore } from '../../../platform/store/MemoryFileStore.ts';
@@ -72,6 +73,24 @@ describe('conversation avatar', () => {
     ]);
   });
 
+  // An animated picture is drawn as its first frame (a canvas, or the default avatar where the frame cannot be read), never
+  // as a playing image.
+  it.each<[string, Partial<TopConversation>, boolean]>([
+    ['an animated web avatar', { headFilePath: 'https://cdn.example/h.gif' }, false],
+    ['a still web avatar', { headFilePath: 'https://cdn.example/h.png' }, true],
+    ['an animated head file', { headFilePath: '/heads/7.gif' }, false],
+    ['a still head file', { headFilePath: '/heads/7.png' }, true],
+  ])('plays no animation of %s', async (_what, fields, asImage) => {
+    resetEngine();
+    const files = new MemoryDeliveredFiles();
+    serviceLocator.register(DELIVERED_FILES, files);
+    for (const path of ['/heads/7.gif', '/heads/7.png']) files.deliver(path, new Uint8Array([1]), 'image/png');
+    const c: TopConversation = { chatId: 7n, chatType: 1, displayName: 'Ann', ...fields };
+    const { container } = render(<RoundHeadView conversation={c} width={40} height={40} />);
+    await act(async () => {});
+    expect(container.querySelector('img') !== null).toBe(asImage);
+  });
+
   it('stops listening when it goes away', () => {
     const c: TopConversation = { chatId: 42n, chatType: 2 };
     const { unmount } = render(<RoundHeadView conversation={c} width={40} height={40} />);
@@ -87,5 +106,17 @@ describe('unread badge', () => {
     rerender(<UnreadText conversation={{ chatId: 1n, chatType: 1, unreadCount: 120, msgScheme: 2 }} />);
     const pill = container.querySelector('[data-badge="pill"]')!;
     expect([pill.textContent, pill.getAttribute('data-tone')]).toEqual(['3', 'red']);
+  });
+
+  it.each([
+    ['light', false, /^rgba?\(255, 255, 255(, 1)?\)$/],
+    ['dark', true, /^rgba\(255, 255, 255, 0\.90\d*\)$/],
+  ])("writes the count in the theme's text on colour in the %s theme", (_, dark, ink) => {
+    const { container } = render(
+      <ThemedRoot dark={dark}>
+        <UnreadText conversation={{ chatId: 1n, chatType: 1, unreadCount: 3, msgScheme: 1 }} useThemeColors />
+      </ThemedRoot>,
+    );
+    expect(getComputedStyle(container.querySelector('[data-badge="pill"]')!).color).toMatch(ink);
   });
 });

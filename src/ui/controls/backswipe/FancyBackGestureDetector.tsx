@@ -1,6 +1,13 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { useDrag } from '@use-gesture/react';
-import { acceptsPointer, detectionArea, logical, type CupertinoBackGestureController } from '../../../core/controls/backswipe/backSwipe.ts';
+import {
+  acceptsPointer,
+  backSwipeSlop,
+  detectionArea,
+  logical,
+  type CupertinoBackGestureController,
+  type DetectionArea,
+} from '../../../core/controls/backswipe/backSwipe.ts';
 
 export interface SafeAreaInsets {
   readonly left: number;
@@ -37,30 +44,44 @@ export function FancyBackGestureDetector(props: FancyBackGestureDetectorProps): 
   const refused = useRef(false);
   const lastMovement = useRef(0);
 
+  const area = useRef<DetectionArea | undefined>(undefined);
+  const lastX = useRef(0);
+
   const bind = useDrag(
-    ({ first, last, xy: [x], initial: [x0], velocity: [vx], direction: [dirX], canceled }) => {
-      // The page follows the pointer from where it went down, the recogniser's threshold included.
-      const mx = x - x0;
+    ({ first, last, xy: [x], initial: [x0], velocity: [vx], direction: [dirX], canceled, event }) => {
       const box = root.current?.getBoundingClientRect();
       const pageWidth = box?.width || 1;
-      if (first && !controller.current) {
-        const insets = props.insets?.() ?? NO_INSETS;
-        const area = detectionArea({
-          onlyFromEdge: props.onlyFromEdge(),
-          detectionWidth: props.detectionWidth?.() ?? 48,
-          detectionStart: props.detectionStart?.() ?? 0,
-          rtl,
-          insetLeft: insets.left,
-          insetRight: insets.right,
-        });
-        const localX = rtl ? (box?.right ?? 0) - x0 : x0 - (box?.left ?? 0);
-        refused.current = !acceptsPointer({ isDown: true, dx: mx, localX }, { started: false, enabled: props.enabled(), rtl, area });
+      if (!controller.current) {
+        if (first) {
+          // The press itself: the band is read as the pointer goes down.
+          const insets = props.insets?.() ?? NO_INSETS;
+          area.current = detectionArea({
+            onlyFromEdge: props.onlyFromEdge(),
+            detectionWidth: props.detectionWidth?.() ?? 48,
+            detectionStart: props.detectionStart?.() ?? 0,
+            rtl,
+            insetLeft: insets.left,
+            insetRight: insets.right,
+          });
+          const localX = rtl ? (box?.right ?? 0) - x0 : x0 - (box?.left ?? 0);
+          refused.current = !acceptsPointer({ isDown: true, dx: 0, localX }, { started: false, enabled: props.enabled(), rtl, area: area.current });
+          lastX.current = x0;
+        }
         if (refused.current) return;
+        // Until the swipe starts every move is judged on its own: one towards the leading edge lets the pointer go.
+        refused.current = !acceptsPointer(
+          { isDown: false, dx: x - lastX.current, localX: 0 },
+          { started: false, enabled: props.enabled(), rtl, area: area.current },
+        );
+        lastX.current = x;
+        const pointerType = (event as { pointerType?: string }).pointerType ?? 'touch';
+        if (refused.current || last || canceled || Math.abs(x - x0) <= backSwipeSlop(pointerType)) return;
         lastMovement.current = 0;
         controller.current = props.onStart();
       }
       const swipe = controller.current;
-      if (refused.current || !swipe) return;
+      // The page follows the pointer from where it went down, the slop included.
+      const mx = x - x0;
       if (!canceled) {
         swipe.dragUpdate(logical((mx - lastMovement.current) / pageWidth, rtl));
         lastMovement.current = mx;
@@ -72,7 +93,8 @@ export function FancyBackGestureDetector(props: FancyBackGestureDetectorProps): 
         swipe.dragEnd(velocity);
       }
     },
-    { axis: 'x', filterTaps: true },
+    // Every move reaches the handler, a vertical one too: the swipe starts on its own horizontal slop.
+    { threshold: 0, filterTaps: true },
   );
 
   return (

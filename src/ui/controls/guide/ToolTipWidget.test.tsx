@@ -3,12 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GetPosition } from '../../../core/controls/guide/tooltipPlacement.ts';
 import { insetsAll } from '../../../core/controls/geometry/geometry.ts';
 import { ToolTipWidget } from './ToolTipWidget.tsx';
+import { easing } from '../../testing/cssEasing.ts';
 
 const SCREEN = { width: 400, height: 800 };
 /** Laid-out width of the bubble's own box; jsdom lays nothing out. */
 const BUBBLE_WIDTH = 120;
 
-function renderAt(controlTop: number) {
+function renderAt(controlTop: number, closingTooltip = false) {
   const box = { topLeft: { x: 180, y: controlTop }, size: { width: 40, height: 20 } };
   render(
     <ToolTipWidget
@@ -18,7 +19,7 @@ function renderAt(controlTop: number) {
       container={<span>Tip</span>}
       tooltipBackgroundColor={0xff2a88fc}
       onTooltipTap={() => {}}
-      closingTooltip={false}
+      closingTooltip={closingTooltip}
     />,
   );
   return screen.getByTestId('showcase-tooltip');
@@ -57,5 +58,15 @@ describe('guide bubble frame', () => {
     // The origin is the top of the unshifted box: the bubble's bottom edge, where its arrow points at the control.
     expect(tooltip.style.transformOrigin).toMatch(/ 0%$/);
     expect(screen.getByTestId('showcase-tooltip-shift').style.transform).toBe('translateY(-100%)');
+  });
+
+  it.each([
+    // Growing, the bubble is three quarters of its size at half time; shrinking retraces that, slow first.
+    ['opening', false, 0.75],
+    ['closing', true, 0.25],
+  ])('runs the scale on the decelerate curve while %s', (_, closing, halfway) => {
+    const transition = renderAt(100, closing).style.transition;
+    expect(transition).toMatch(/^transform 300ms /);
+    expect(easing(transition)(0.5)).toBeCloseTo(halfway, 3);
   });
 });

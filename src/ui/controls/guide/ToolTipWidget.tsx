@@ -18,8 +18,9 @@ export interface ToolTipWidgetProps {
   readonly closingTooltip: boolean;
 }
 
-/** The decelerate curve of the opening scale. */
-const DECELERATE = 'cubic-bezier(0.0, 0.0, 0.2, 1.0)';
+/** The decelerate curve 1 − (1 − t)² of the opening scale, and the same curve retraced as the bubble closes (1 − τ² left of it). */
+const DECELERATE = `cubic-bezier(${1 / 3}, ${2 / 3}, ${2 / 3}, 1)`;
+const DECELERATE_RETRACED = `cubic-bezier(${1 / 3}, 0, ${2 / 3}, ${1 / 3})`;
 
 /** The guide's bubble frame: above or below the control, kept on screen, with its arrow at the control. */
 export function ToolTipWidget(props: ToolTipWidgetProps): ReactNode {
@@ -50,7 +51,7 @@ export function ToolTipWidget(props: ToolTipWidgetProps): ReactNode {
     // The scale runs about the unshifted box; the shift above the control sits inside it.
     transform: `scale(${scale})`,
     transformOrigin: `${originX}% ${originY}%`,
-    transition: `transform ${ms}ms ${DECELERATE}`,
+    transition: `transform ${ms}ms ${props.closingTooltip ? DECELERATE_RETRACED : DECELERATE}`,
   };
   const arrowStyle: CSSProperties = {
     position: 'absolute',

@@ -138,8 +138,12 @@ export function QrxSelectionArea(props: QrxSelectionAreaProps): ReactNode {
     if (!m || (e.buttons & 1) === 0) return;
     if (!m.dragging && Math.hypot(e.clientX - m.origin.x, e.clientY - m.origin.y) > DRAG_THRESHOLD) {
       m.dragging = true;
-      controller.notifySelectionChange();
+      // From a third click on the browser's own press is held back, so the drag is selected here: by characters
+      // after a third click, by words after a fourth.
+      if (m.count >= 3) controller.mouseDragStart(m.origin, m.count);
+      else controller.notifySelectionChange();
     }
+    if (m.dragging && m.count >= 3) controller.mouseDragUpdate(point(e), m.count);
   };
   const onMouseUp = (e: MouseEvent): void => {
     const m = mouse.current;

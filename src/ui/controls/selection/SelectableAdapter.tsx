@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { adapterGeometry, NO_SELECTION } from '../../../core/controls/selection/selectableAdapter.ts';
 import { ADAPTER_ATTR } from './domText.ts';
 import { useSelectionRegistrar } from './SelectionRegistrar.ts';
+import { useDefaultSelectionColor } from './DefaultSelectionStyle.ts';
 
 export interface SelectableAdapterProps {
   readonly children: ReactNode;
@@ -10,19 +11,16 @@ export interface SelectableAdapterProps {
   readonly selectionEnabled: boolean;
   /** Card data carried along (the JSON-info form). */
   readonly jsonInfo?: Readonly<Record<string, unknown>>;
-  /** The highlight of a selected block. */
-  readonly selectionColor?: string;
 }
-
-const DEFAULT_SELECTION_COLOR = 'rgba(121, 175, 255, 0.5)';
 
 /**
  * Lets a block that is not text join a selection as one piece: highlighted
- * when a selection covers it, copied as `selectedText`. Outside a selection
- * area it is its child alone.
+ * when a selection covers it (in the area's own selection colour), copied as
+ * `selectedText`. Outside a selection area it is its child alone.
  */
-export function SelectableAdapter({ children, selectedText, selectionEnabled, selectionColor }: SelectableAdapterProps): ReactNode {
+export function SelectableAdapter({ children, selectedText, selectionEnabled }: SelectableAdapterProps): ReactNode {
   const registrar = useSelectionRegistrar();
+  const selectionColor = useDefaultSelectionColor();
   const ref = useRef<HTMLSpanElement>(null);
   const [selected, setSelected] = useState(false);
 
@@ -58,7 +56,7 @@ export function SelectableAdapter({ children, selectedText, selectionEnabled, se
       data-selected-text={selectedText}
       data-selection-enabled={String(selectionEnabled)}
       data-selected={selected ? 'true' : undefined}
-      style={{ display: 'inline-block', userSelect: 'none', background: selected ? (selectionColor ?? DEFAULT_SELECTION_COLOR) : undefined }}
+      style={{ display: 'inline-block', userSelect: 'none', background: selected ? selectionColor : undefined }}
     >
       {children}
     </span>

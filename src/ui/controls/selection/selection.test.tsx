@@ -73,6 +73,20 @@ describe('selection text', () => {
   });
 });
 
+/** The selection area drawn, with the caret at a point's x at the offset `offsetAt(x)` of its paragraph's text. */
+function caretsInParagraph(offsetAt: (x: number) => number): Element {
+  const area = document.querySelector('[data-selection-area]')!;
+  const text = area.querySelector('p')!.firstChild as Text;
+  Object.assign(document, {
+    caretRangeFromPoint: (x: number): Range => {
+      const range = document.createRange();
+      range.setStart(text, offsetAt(x));
+      return range;
+    },
+  });
+  return area;
+}
+
 describe('selection area gestures', () => {
   afterEach(() => {
     vi.useRealTimers();
@@ -117,16 +131,8 @@ describe('selection area gestures', () => {
         <p>Alpha beta</p>
       </QrxSelectionArea>,
     );
-    const area = document.querySelector('[data-selection-area]')!;
-    const text = area.querySelector('p')!.firstChild as Text;
     // Nothing is laid out here: every point stands in the text, and a selected part is one line box.
-    Object.assign(document, {
-      caretRangeFromPoint: (x: number): Range => {
-        const range = document.createRange();
-        range.setStart(text, x < 50 ? 1 : 8);
-        return range;
-      },
-    });
+    const area = caretsInParagraph((x) => (x < 50 ? 1 : 8));
     const rects = vi.spyOn(Range.prototype, 'getClientRects').mockReturnValue([new DOMRect(0, 0, 60, 20)] as unknown as DOMRectList);
     const lens = (): HTMLElement | null => screen.queryByTestId('selection-magnifier');
     fireEvent.pointerDown(area, { pointerType: 'touch', pointerId: 3, clientX: 10, clientY: 10 });
@@ -137,6 +143,26 @@ describe('selection area gestures', () => {
     fireEvent.pointerUp(area, { pointerType: 'touch', pointerId: 3, clientX: 80, clientY: 10 });
     expect(lens()).toBeNull();
     rects.mockRestore();
+    delete (document as { caretRangeFromPoint?: unknown }).caretRangeFromPoint;
+  });
+
+  it.each([
+    // A third click acts as a first: the drag selects from the press by characters; a fourth as a second: by words.
+    [3, 'ta gam'],
+    [4, 'beta gamma'],
+  ])('a drag after click %i selects %j', (count, selected) => {
+    render(
+      <QrxSelectionArea>
+        <p>Alpha beta gamma</p>
+      </QrxSelectionArea>,
+    );
+    // Nothing is laid out here: a point's x is its offset in the text.
+    const area = caretsInParagraph((x) => x);
+    fireEvent.mouseDown(area, { button: 0, buttons: 1, detail: count, clientX: 8, clientY: 5 });
+    fireEvent.mouseMove(area, { buttons: 1, clientX: 11, clientY: 5 });
+    fireEvent.mouseMove(area, { buttons: 1, clientX: 14, clientY: 5 });
+    fireEvent.mouseUp(area, { button: 0, detail: count, clientX: 14, clientY: 5 });
+    expect(document.getSelection()!.toString()).toBe(selected);
     delete (document as { caretRangeFromPoint?: unknown }).caretRangeFromPoint;
   });
 

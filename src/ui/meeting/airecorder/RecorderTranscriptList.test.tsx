@@ -2,6 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../../core/intl/S.ts';
 import { RecorderTranscriptList } from './RecorderTranscriptList.tsx';
+import { ThemedRoot } from '../../testing/themedDom.tsx';
 
 beforeEach(async () => {
   await S.load('en');
@@ -47,12 +48,17 @@ describe('the recorder’s transcript with sentences', () => {
     ]);
   });
 
-  it('draws each line\'s "more" dots in the grey pair 0xFF878D99 filled, 0xFFAAAFB6 outlined', () => {
-    render(<RecorderTranscriptList lines={lines(1)} idle={false} enabled />);
-    const dots = [...screen.getByTestId('transcript-more-icon').querySelectorAll('circle')];
-    expect(new Set(dots.map((d) => `${d.getAttribute('fill')} ${d.getAttribute('stroke')}`))).toEqual(
-      new Set(['rgba(135, 141, 153, 1) null', 'none rgba(170, 175, 182, 1)']),
+  it.each([
+    ['light', false, 'rgba(135, 141, 153, 1)'],
+    ['dark', true, 'rgba(255, 255, 255, 0.4)'],
+  ])('draws each line\'s "more" dots filled in the %s theme\'s tertiary text colour, outlined in 0xFFAAAFB6', (_, dark, fill) => {
+    render(
+      <ThemedRoot dark={dark}>
+        <RecorderTranscriptList lines={lines(1)} idle={false} enabled />
+      </ThemedRoot>,
     );
+    const dots = [...screen.getByTestId('transcript-more-icon').querySelectorAll('circle')];
+    expect(new Set(dots.map((d) => `${d.getAttribute('fill')} ${d.getAttribute('stroke')}`))).toEqual(new Set([`${fill} null`, 'none rgba(170, 175, 182, 1)']));
   });
 
   it.each([

@@ -1,0 +1,72 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { ImageLoaderModule } from '../../../core/common/render/ImageLoaderModule.ts';
+import { showsAnimated } from '../../../core/common/render/imageSource.ts';
+import { FirstFrameImage } from '../small/FirstFrameImage.tsx';
+import type { ImageFit } from './ImageView.tsx';
+import { emptyBox } from './ChatImage.tsx';
+
+export interface NetworkImageProps {
+  readonly url: string;
+  readonly width: number;
+  readonly height: number;
+  readonly fit?: ImageFit;
+  /** Stands in while the picture loads. */
+  readonly placeholder?: ReactNode;
+  /** Stands in for the step before a new address is shown. */
+  readonly defaultWidget?: ReactNode;
+  readonly errorWidget?: ReactNode;
+  /** Off, an address ending in "gif" (or without an extension) shows its first frame only. */
+  readonly showGif: boolean;
+}
+
+/** A network picture fades in and out over this long. */
+const NETWORK_FADE_MS = 100;
+
+/**
+ * A network picture: an address shown before in this engine builds at once;
+ * a new one waits a step (with what stands in while loading) and is then
+ * remembered. A picture that may animate fades in, with its placeholder
+ * while it loads; one that may not shows its first frame.
+ */
+export function NetworkImage({ url, width, height, placeholder, defaultWidget, errorWidget, showGif, fit }: NetworkImageProps): ReactNode {
+  const loader = ImageLoaderModule.instance;
+  const [ready, setReady] = useState(() => loader.cachedPath(url) !== undefined);
+  const [state, setState] = useState<'loading' | 'done' | 'failed'>('loading');
+  useEffect(() => {
+    if (ready) return undefined;
+    let live = true;
+    void Promise.resolve().then(() => {
+      if (!live) return;
+      loader.markUrlShown(url);
+      setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [ready, url, loader]);
+  if (!ready) return <>{defaultWidget ?? emptyBox(width, height)}</>;
+  if (!showsAnimated(url, showGif)) return <FirstFrameImage provider={{ kind: 'network', url }} width={width} height={height} fit={fit} />;
+  if (state === 'failed') return <>{errorWidget ?? defaultWidget ?? emptyBox(width, height, true)}</>;
+  return (
+    <span style={{ width, height, display: 'inline-block', flex: 'none', position: 'relative' }}>
+      {state === 'loading' && placeholder ? <span style={{ position: 'absolute', inset: 0 }}>{placeholder}</span> : null}
+      <img
+        alt="network"
+        src={url}
+        width={width}
+        height={height}
+        onLoad={() => setState('done')}
+        onError={() => setState('failed')}
+        // Always cover, whatever fit was asked for.
+        style={{
+          width,
+          height,
+          objectFit: 'cover',
+          display: 'block',
+          opacity: state === 'done' ? 1 : 0,
+          transition: `opacity ${NETWORK_FADE_MS}ms ${state === 'done' ? 'ease-in' : 'ease-out'}`,
+        }}
+      />
+    </span>
+  );
+}
