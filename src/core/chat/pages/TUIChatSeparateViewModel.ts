@@ -173,7 +173,7 @@ export class TUIChatSeparateViewModel extends BaseViewModel implements HistoryIt
   serviceAppPanelItems: unknown[] = [];
   serviceAppMenuItems: unknown[] = [];
   /** The chat's robots, once the core named some. */
-  robots: readonly bot_info[] = [];
+  botInfos: readonly bot_info[] = [];
   /** The message menu open in this chat, and whether one is on screen. */
   currentTooltip: { dismiss(): void } | undefined = undefined;
   isMenuShowing = false;

@@ -95,8 +95,8 @@ export class TalkButtonGestures {
     }
     if (!this.isButtonPressed) return LogUtil.error(TAG, '_onTalkBtnLongPress: _isButtonPressed is false');
     const c = this.controller;
-    c.init(this.chatId, this.chatType);
-    c.startRecord(this.chatId, this.chatType);
+    c.initVoiceMode(this.chatId, this.chatType);
+    c.startRecordingHold(this.chatId, this.chatType);
     pushVoiceInputPage({ controller: c, chatId: this.chatId, chatType: this.chatType });
     c.openPanel();
     if (!this.isButtonPressed) {
@@ -126,7 +126,7 @@ export class TalkButtonGestures {
       return true;
     });
     if (!granted) return LogUtil.error(TAG, '申请麦克风权限失败');
-    this.controller.finishHold();
+    this.controller.release();
     this.position = undefined;
   }
 }
