@@ -28,7 +28,7 @@ describe("the Slash item's robot icon", () => {
     QRXABTestManager.instance.configs.set('im_ai_bot_message', { enable: 1 });
     OfflineResourceManager.instance.msgMenuIcons = new Map(Object.entries(stored));
     const vm = new TUIChatSeparateViewModel(CHEN, 1);
-    vm.robots = iconName === undefined ? [] : [new bot_info({ id: 3, icon_name: iconName }), new bot_info({ id: 4, icon_name: 'second' })];
+    vm.botInfos = iconName === undefined ? [] : [new bot_info({ id: 3, icon_name: iconName }), new bot_info({ id: 4, icon_name: 'second' })];
     expect(menuFactsOf(vm, message()).robotIcon).toBe(icon);
   });
 
@@ -36,7 +36,7 @@ describe("the Slash item's robot icon", () => {
     chatPageEngine();
     OfflineResourceManager.instance.msgMenuIcons = new Map([['helper', '/offline/helper.svg']]);
     const vm = new TUIChatSeparateViewModel(CHEN, 1);
-    vm.robots = [new bot_info({ icon_name: 'helper' })];
+    vm.botInfos = [new bot_info({ icon_name: 'helper' })];
     expect(menuFactsOf(vm, message()).robotIcon).toBe(MSG_MENU_FALLBACK);
   });
 });

@@ -57,12 +57,12 @@ export function isToppedMessage(message: V2TimMessage): boolean {
 
 /** The chat's robots: kept once the core named some, asked for (synchronously) while none are known. */
 export function chatRobots(vm: TUIChatSeparateViewModel): readonly bot_info[] {
-  if (vm.robots.length > 0) return vm.robots;
+  if (vm.botInfos.length > 0) return vm.botInfos;
   const reply = new BotGetAllBotsSyncReply();
   const code = IMCoreService.instance.callSync(new BotGetAllBotsSyncParam(), reply);
   const bots = isSyncFailure(code) ? [] : (reply.bots ?? []);
   if (isSyncFailure(code)) LogUtil.waring('TIMUIKitMessageTooltip', `robots not read: ${code}`);
-  vm.robots = bots;
+  vm.botInfos = bots;
   return bots;
 }
 

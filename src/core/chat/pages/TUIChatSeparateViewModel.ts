@@ -130,7 +130,6 @@ export class TUIChatSeparateViewModel extends BaseViewModel implements HistoryIt
   /** The room the quick-button strip holds above the input (0 or 44), for the parts laid out over the list. */
   readonly capsuleHeight = new ValueNotifier(0);
   appLifecycleState: AppLifecycleState = 'resumed';
-  isTooltipShowing = false;
   isInitialized = false;
   readonly chatId: bigint;
   readonly chatType: number;
@@ -174,10 +173,14 @@ export class TUIChatSeparateViewModel extends BaseViewModel implements HistoryIt
   serviceAppPanelItems: unknown[] = [];
   serviceAppMenuItems: unknown[] = [];
   /** The chat's robots, once the core named some. */
-  robots: readonly bot_info[] = [];
+  botInfos: readonly bot_info[] = [];
   /** The message menu open in this chat, and whether one is on screen. */
   currentTooltip: { dismiss(): void } | undefined = undefined;
   isMenuShowing = false;
+  /** A message menu is open: the one flag the menu sets, so a tap that closes it does not also toggle a time label. */
+  get isTooltipShowing(): boolean {
+    return this.isMenuShowing;
+  }
   readonly quickShareChatMessage2Gid: bigint | undefined;
   needSyncLocate = false;
   syncLocatePending = false;

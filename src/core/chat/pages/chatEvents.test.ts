@@ -8,7 +8,14 @@ import { toastService, type MemoryToastService } from '../../common/toast/ToastS
 import { lmChannelCodeOf } from '../../message/bubbles/luckyMoneyCodes.ts';
 import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
 import { RefreshMsgEvent } from '../../data/message/chatNotifyHandler.ts';
-import { CloseChatRightTopGuideEvent, MsgGetImageRequest, OpenLuckMoneyEvent, RichTextEditorEvent, RichTextEditorType } from '../../chatdata/chatEventTypes.ts';
+import {
+  CloseChatRightTopGuideEvent,
+  MsgGetImageRequest,
+  MsgShowTimeEvent,
+  OpenLuckMoneyEvent,
+  RichTextEditorEvent,
+  RichTextEditorType,
+} from '../../chatdata/chatEventTypes.ts';
 import { onGroupClosed } from './chatEvents.ts';
 import { findMentionBefore } from './mentionBefore.ts';
 import { TUIChatSeparateViewModel } from './TUIChatSeparateViewModel.ts';
@@ -82,6 +89,17 @@ describe('app events of an open chat', () => {
     appEventBus().fire(new CloseChatRightTopGuideEvent());
     expect(vm.showAiReplyGuide).toBe(false);
     await vi.waitFor(async () => expect(await preferences().getBool('chat_detail_guide_ai_reply')).toBe(true));
+    vm.dispose();
+  });
+  it('a time-label tap while a message menu is open leaves the label; once the menu is closed it toggles it', () => {
+    const vm = liveChat();
+    const toggled = vi.spyOn(vm.globalModel, 'updateMsgShowTime').mockImplementation(() => undefined);
+    vm.isMenuShowing = true;
+    appEventBus().fire(new MsgShowTimeEvent(CHEN, 1, 7n, 8n));
+    expect(toggled).not.toHaveBeenCalled();
+    vm.isMenuShowing = false;
+    appEventBus().fire(new MsgShowTimeEvent(CHEN, 1, 7n, 8n));
+    expect(toggled).toHaveBeenCalledWith(vm.conversationID, 8n, 7n);
     vm.dispose();
   });
 });

@@ -84,6 +84,25 @@ describe('faults mended', () => {
     expect([reported, [...service.preSendMap.keys()]]).toEqual([['L2'], ['L1']]);
   });
 
+  it('a resource update on a message whose content writes malformed markup is logged, never thrown, and the stored body stays', () => {
+    chatPageEngine();
+    const logs = captureLogs();
+    const service = serviceLocator.get(MessageService) as MessageServiceImpl;
+    const messages = serviceLocator.get(MessageData) as IMChatManager;
+    const stored: string[] = [];
+    messages.updateMessageBody = async (_chatId, _chatType, localId) => (stored.push(localId), 0);
+    const picture = new MessageContentPicture('m', null);
+    picture.writeXml = () => {
+      throw new Error('unclosed <b>secret');
+    };
+    service.preSendMap.set('L5', new IMMessageEntity(CHEN, MessageChatType.double, new chat_msg_info({ local_id: 'L5' }), [picture]));
+    expect(() => service.onResourceUpdateInfo(resourceKey('L5', picture))).not.toThrow();
+    expect(stored).toEqual([]);
+    expect(logs.lines.filter((l) => l.message.startsWith('onResourceUpdateInfo:')).map((l) => [l.level, l.message])).toEqual([
+      ['e', 'onResourceUpdateInfo: body not built for L5: Error'],
+    ]);
+  });
+
   it('messages without a local id keep translations of their own (a key of "_en" alone would share one)', () => {
     const a = V2TimMessage.fromEntity(new IMMessageEntity(CHEN, 1, new chat_msg_info({ s_basemsgid: 1n, s_msgid2: 1n }), [new MessageContentText('a')]));
     const b = V2TimMessage.fromEntity(new IMMessageEntity(CHEN, 1, new chat_msg_info({ s_basemsgid: 2n, s_msgid2: 2n }), [new MessageContentText('b')]));

@@ -52,8 +52,8 @@ async function recordingChat(recorder = false): Promise<{ e: ChatPageEngine; vm:
 }
 
 function hold(c: VoiceInputController, zone: ButtonState): void {
-  c.init(CHEN, 1);
-  c.startRecord(CHEN, 1);
+  c.initVoiceMode(CHEN, 1);
+  c.startRecordingHold(CHEN, 1);
   c.openPanel();
   c.updateButtonState(zone);
 }
@@ -67,7 +67,7 @@ describe('hold-to-talk through the host recorder', { timeout: 20_000 }, () => {
     await until(() => kindsSent(e).length === 1);
     expect(e.host.sent(AUDIO)[0]!.json).toEqual({ audio_event_type: 1, data: { chat_id: Number(CHEN), chat_type: 1, mode: 1 } });
     await until(() => (c.currentVoice?.volume ?? 0) > 0);
-    c.finishHold();
+    c.release();
     await until(() => kindsSent(e).length === 2 && toolReports(e).length === 1);
     expect(kindsSent(e)).toEqual([1, 3]);
     expect(e.host.sent(AUDIO)[1]!.json).toEqual({ audio_event_type: 3, data: '' });
@@ -89,7 +89,7 @@ describe('hold-to-talk through the host recorder', { timeout: 20_000 }, () => {
     const { e, vm, c, sim } = await recordingChat(true);
     sim!.script.failUpload = true;
     hold(c, ButtonState.voiceRecordingHold);
-    c.finishHold();
+    c.release();
     await until(() => voiceRows(vm).some((m) => m.effectiveStatus === IMMessageSendStatus.failed));
     expect(callsOf(e.core, 1355).map((call) => call['code'])).toEqual([1]);
     expect([c.sendingMsgMap.size, c.sendingCompleterMap.size, serviceLocator.get(MessageService).preSendMap.size]).toEqual([0, 0, 0]);
@@ -99,7 +99,7 @@ describe('hold-to-talk through the host recorder', { timeout: 20_000 }, () => {
   it('an upload result that comes before the pre-send returned is applied to the pre-sent message', async () => {
     const { e, vm, c } = await recordingChat();
     hold(c, ButtonState.voiceRecordingHold);
-    c.finishHold();
+    c.release();
     const voice = { resource_id: 'r-1', md5: '', file_type: 'hd', duration: 2000, length: 4000, audio_text: 'hi' };
     await Promise.all([event(e, 3, voice), event(e, 8, { ...voice, fid: 'f-1' })]);
     await until(() => voiceRows(vm).some((m) => m.effectiveStatus === IMMessageSendStatus.success));
@@ -114,7 +114,7 @@ describe('hold-to-talk through the host recorder', { timeout: 20_000 }, () => {
     hold(c, ButtonState.mixRecordingHold);
     c.updateButtonState(ButtonState.cnancel);
     expect(c.voiceMode).toBe(VoiceMode.mix);
-    c.finishHold();
+    c.release();
     await until(() => kindsSent(e).length === 2);
     expect(kindsSent(e)).toEqual([1, 11]);
     expect(toolReports(e)).toEqual([]);
@@ -124,7 +124,7 @@ describe('hold-to-talk through the host recorder', { timeout: 20_000 }, () => {
   it('text zone: the page stays recorded; the temporary text is sent when there is no final one, an empty one is refused', async () => {
     const { e, vm, c } = await recordingChat();
     hold(c, ButtonState.textRecordingHold);
-    c.finishHold();
+    c.release();
     await until(() => toolReports(e).length === 1);
     expect([c.buttonState, c.panelState, toolReports(e)]).toEqual([ButtonState.textRecorded, VoiceInputPanelState.open, ['18']]);
     await event(e, 2, { temp_audio_text: '  see you at ten ', volume: 40 });
@@ -139,7 +139,7 @@ describe('hold-to-talk through the host recorder', { timeout: 20_000 }, () => {
   it('mix mode: an upload with no pending pre-send only updates the voice; sending then sends it whole', async () => {
     const { e, vm, c } = await recordingChat();
     hold(c, ButtonState.mixRecordingHold);
-    c.finishHold();
+    c.release();
     expect(c.buttonState).toBe(ButtonState.mixRecorded);
     const voice = { resource_id: 'r-2', md5: 'm-2', file_type: 'hd', duration: 3000, length: 5000, audio_text: 'call me' };
     await event(e, 3, voice);
@@ -152,7 +152,7 @@ describe('hold-to-talk through the host recorder', { timeout: 20_000 }, () => {
     vm.dispose();
   });
 
-  it('too short: the panel closes with its toast; startRecord does nothing once a mix recording is done', async () => {
+  it('too short: the panel closes with its toast; startRecordingHold does nothing once a mix recording is done', async () => {
     const { e, c } = await recordingChat();
     hold(c, ButtonState.voiceRecordingHold);
     await event(e, 13, {});
@@ -160,7 +160,7 @@ describe('hold-to-talk through the host recorder', { timeout: 20_000 }, () => {
     expect(toasts()).toContain(localizedText('Time too short', 'audio_tip_too_short'));
     c.setButtonState(ButtonState.mixRecorded);
     const before = kindsSent(e).length;
-    c.startRecord(CHEN, 1);
+    c.startRecordingHold(CHEN, 1);
     await event(e, 0, {});
     expect(kindsSent(e)).toHaveLength(before);
   });
@@ -202,7 +202,7 @@ describe('sending a failed voice again', { timeout: 20_000 }, () => {
     const { e, vm, c, sim } = await recordingChat(true);
     sim!.script.failUpload = true;
     hold(c, ButtonState.voiceRecordingHold);
-    c.finishHold();
+    c.release();
     await until(() => voiceRows(vm).some((m) => m.effectiveStatus === IMMessageSendStatus.failed));
     const failed = voiceRows(vm).find((m) => m.effectiveStatus === IMMessageSendStatus.failed)!;
     sim!.script.failUpload = false;
@@ -238,7 +238,7 @@ describe('sending a failed voice again', { timeout: 20_000 }, () => {
   it('an engine that ends withdraws a pre-send still waiting for its upload', async () => {
     const { e, vm, c } = await recordingChat();
     hold(c, ButtonState.voiceRecordingHold);
-    c.finishHold();
+    c.release();
     await event(e, 3, { resource_id: 'r-5', file_type: 'hd', duration: 1200, length: 900 });
     await until(() => c.sendingMsgMap.size === 1);
     c.dispose();

@@ -102,7 +102,7 @@ export class VoiceInputController extends ChangeNotifier {
 
   // --- button and panel state ------------------------------------------------
 
-  init(chatId: bigint, chatType: number): void {
+  initVoiceMode(chatId: bigint, chatType: number): void {
     this.chatId = chatId;
     this.chatType = chatType;
     this.voiceMode = VoiceMode.voice;
@@ -110,7 +110,7 @@ export class VoiceInputController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  startRecord(chatId: bigint, chatType: number): void {
+  startRecordingHold(chatId: bigint, chatType: number): void {
     if (this.buttonState === ButtonState.mixRecorded) return;
     this.audio.startRecord({ chat_id: chatId, chat_type: chatType, mode: 1 });
     this.currentVoice = undefined;
@@ -156,7 +156,7 @@ export class VoiceInputController extends ChangeNotifier {
   }
 
   /** Ends a hold by the zone it ended in (release, or the page's time limit). */
-  finishHold(): void {
+  release(): void {
     const end = holdEndOf(this.buttonState);
     if (end.report !== undefined && end.reportFirst === true) reportInputToolClick(end.report);
     if (end.command === 'stop') this.stopRecording();

@@ -88,6 +88,13 @@ describe('the hold button', () => {
     ['permission refused', { hasRecordPermission: async () => false }, true, false],
     ['no network', { isNetworkReachable: async () => false }, false, true],
     ['a network question the host fails', UNKNOWN_NETWORK, false, true],
+    ['a permission question the host fails', { hasRecordPermission: () => Promise.reject(new Error('no answer')) }, true, false],
+    [
+      'a permission request the host fails',
+      { hasRecordPermission: async () => false, requestRecordPermission: () => Promise.reject(new Error('no answer')) },
+      true,
+      false,
+    ],
   ])('%s: nothing starts', async (_, over, logged, toasted) => {
     const { g, c } = gestures(hostOf(over));
     const logs = captureLogs();
@@ -96,6 +103,15 @@ describe('the hold button', () => {
     expect(logs.has('申请麦克风权限失败')).toBe(logged);
     const toasts = (toastService() as MemoryToastService).platformToasts.map((t) => t.text);
     expect(toasts.includes(localizedText('Network unavailable', 'conf_no_network_tip'))).toBe(toasted);
+  });
+
+  it('a release whose permission question the host fails still ends the hold', async () => {
+    let calls = 0;
+    const { g, c } = gestures(hostOf({ hasRecordPermission: () => (calls++ === 0 ? Promise.resolve(true) : Promise.reject(new Error('no answer'))) }));
+    await g.onPanDown();
+    g.onPanUpdate(SCREEN, 300, 400);
+    await g.onPanEnd();
+    expect([c.buttonState, g.position]).toEqual([ButtonState.textRecorded, undefined]);
   });
 
   it('a release while the checks run: nothing starts, the release only closes', async () => {

@@ -21,18 +21,28 @@ export interface TalkButtonHost {
   now(): number;
 }
 
+/** The host's yes or no; a question it fails or never answers is logged and counts as no. */
+async function answerOrNo(ask: () => Promise<boolean>, what: string): Promise<boolean> {
+  try {
+    return await ask();
+  } catch (error) {
+    LogUtil.waring(TAG, `${what} unknown: ${errorMessage(error)}`);
+    return false;
+  }
+}
+
 /**
  * Whether the host says the network is up. A question that fails or is never
  * answered counts as no network: a recording then does not start on a network
  * nobody knows, and the person reads why.
  */
-export async function networkKnownReachable(ask: () => Promise<boolean>): Promise<boolean> {
-  try {
-    return await ask();
-  } catch (error) {
-    LogUtil.waring(TAG, `network state unknown: ${errorMessage(error)}`);
-    return false;
-  }
+export function networkKnownReachable(ask: () => Promise<boolean>): Promise<boolean> {
+  return answerOrNo(ask, 'network state');
+}
+
+/** Whether the host lets the microphone be used; a failed question counts as refused, so the press ends as a refusal does. */
+function recordPermissionAnswer(ask: () => Promise<boolean>): Promise<boolean> {
+  return answerOrNo(ask, 'record permission');
 }
 
 const REAL_HOST: TalkButtonHost = {
@@ -74,9 +84,9 @@ export class TalkButtonGestures {
     this.isButtonPressed = true;
     reportInputToolClick(21);
     stopAllTts();
-    if (!(await this.host.hasRecordPermission())) {
+    if (!(await recordPermissionAnswer(() => this.host.hasRecordPermission()))) {
       // The user presses again once the permission is granted.
-      if (!(await this.host.requestRecordPermission())) LogUtil.error(TAG, '申请麦克风权限失败');
+      if (!(await recordPermissionAnswer(() => this.host.requestRecordPermission()))) LogUtil.error(TAG, '申请麦克风权限失败');
       return;
     }
     if (!(await this.host.isNetworkReachable())) {
@@ -85,8 +95,8 @@ export class TalkButtonGestures {
     }
     if (!this.isButtonPressed) return LogUtil.error(TAG, '_onTalkBtnLongPress: _isButtonPressed is false');
     const c = this.controller;
-    c.init(this.chatId, this.chatType);
-    c.startRecord(this.chatId, this.chatType);
+    c.initVoiceMode(this.chatId, this.chatType);
+    c.startRecordingHold(this.chatId, this.chatType);
     pushVoiceInputPage({ controller: c, chatId: this.chatId, chatType: this.chatType });
     c.openPanel();
     if (!this.isButtonPressed) {
@@ -110,8 +120,13 @@ export class TalkButtonGestures {
   }
 
   private async holdRelease(): Promise<void> {
-    if (!(await this.host.hasRecordPermission())) return LogUtil.error(TAG, '申请麦克风权限失败');
-    this.controller.finishHold();
+    // A question the host fails still ends the hold: the recording the press started must not run on.
+    const granted = await this.host.hasRecordPermission().catch((error: unknown) => {
+      LogUtil.waring(TAG, `record permission unknown at release: ${errorMessage(error)}`);
+      return true;
+    });
+    if (!granted) return LogUtil.error(TAG, '申请麦克风权限失败');
+    this.controller.release();
     this.position = undefined;
   }
 }

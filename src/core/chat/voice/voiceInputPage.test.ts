@@ -18,8 +18,8 @@ function holding(zone: ButtonState): { c: VoiceInputController; page: VoiceInput
     .onAction('local_report', () => null)
     .onAction('event_chat_audio_message', () => null);
   const c = VoiceInputController.instance;
-  c.init(5n, 1);
-  c.startRecord(5n, 1);
+  c.initVoiceMode(5n, 1);
+  c.startRecordingHold(5n, 1);
   c.openPanel();
   c.updateButtonState(zone);
   return { c, page: mounted(new VoiceInputPageModel(c)) };
@@ -48,7 +48,7 @@ describe('the voice input page', () => {
   it('a hold recorded early is not ended again at 300 seconds: the text being edited and the page stay', () => {
     const { c, page } = holding(ButtonState.textRecordingHold);
     vi.advanceTimersByTime(10_000);
-    c.finishHold();
+    c.release();
     c.currentVoice = Object.assign(new MessageContentVoice(), { temp_audio_text: 'see you' });
     page.enterEditing();
     page.setText('see you at ten');
@@ -59,7 +59,7 @@ describe('the voice input page', () => {
 
   it('edits the recognised text in place and goes back to recorded', () => {
     const { c, page } = holding(ButtonState.textRecordingHold);
-    c.finishHold();
+    c.release();
     c.currentVoice = Object.assign(new MessageContentVoice(), { temp_audio_text: 'see you at tne' });
     expect(page.text).toBe('see you at tne');
     page.enterEditing();

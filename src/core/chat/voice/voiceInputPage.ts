@@ -40,7 +40,7 @@ export class VoiceInputPageModel extends ChangeNotifier {
     this.elapsedSeconds += 1;
     if (this.remainingSeconds <= 0) {
       this.stopCountdown();
-      this.controller.finishHold();
+      this.controller.release();
     }
     this.notifyListeners();
   }

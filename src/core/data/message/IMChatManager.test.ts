@@ -27,6 +27,7 @@ import { MessageService, messageServiceRow } from './MessageServiceImpl.ts';
 import { IMMessageSendStatus } from './sendTypes.ts';
 import { chatTestEngine, until } from './testing/chatTestEngine.ts';
 import { DEFAULT_IM_CORE_CALL_SETTINGS, IM_CORE_CALL_SETTINGS } from '../../imsdk/imCoreCallSettings.ts';
+import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { startHeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import type { CoreCall, MethodScript, ScriptedReply } from '../../../platform/imcore/coreScript.ts';
 import type { World } from '../../../platform/imcore/world/World.ts';
@@ -270,6 +271,8 @@ describe('body updates', () => {
 describe('a message with a file', () => {
   it('is sent after the host has uploaded its resource', async () => {
     const e = await start();
+    // The host takes the upload command; its transfer events come later.
+    BridgeHost.connect().onAction('im_resource_manager', () => null);
     const file = new MessageContentFile();
     file.md5 = '0123456789abcdef0123456789abcdef';
     const saved = await e.chat.saveLocalMessage(ANN, DOUBLE, [file]);

@@ -181,8 +181,18 @@ export class MessageServiceImpl extends MessageService implements ResourceServic
     const pending = this.pendingOf(resourceId);
     if (!pending) return;
     const [localId, message] = pending;
-    const body = bodyTextOf(message.contents, message.isRichText ?? false);
-    void serviceLocator.get(MessageData).updateMessageBody(message.chatId, message.chatType, localId, body);
+    let body: string;
+    try {
+      body = bodyTextOf(message.contents, message.isRichText ?? false);
+    } catch (error) {
+      // Malformed markup of a content: the stored body stays as it was. The error may quote the markup: its kind only.
+      LogUtil.error(TAG, `onResourceUpdateInfo: body not built for ${localId}: ${typeNameOf(error)}`);
+      return;
+    }
+    serviceLocator
+      .get(MessageData)
+      .updateMessageBody(message.chatId, message.chatType, localId, body)
+      .catch((error: unknown) => LogUtil.error(TAG, `onResourceUpdateInfo: body not stored for ${localId}: ${typeNameOf(error)}`));
   }
 
   async preSendMessage(

@@ -116,7 +116,7 @@ describe('public accounts: robots', () => {
     const e = await start();
     await e.publics.loadAllRobotCommands();
     const updates: bigint[][] = [];
-    e.publics.robotCommandUpdates.listen((ids) => updates.push(ids));
+    e.publics.robotCommandsChanges.listen((ids) => updates.push(ids));
     e.core.script(1352, { reply: { record: e.world.record(1352, { code }) } });
     await e.publics.triggerRobotCommandsUpdate(BOT);
     expect(updates).toEqual(announced);

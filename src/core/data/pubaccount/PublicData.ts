@@ -62,7 +62,7 @@ export abstract class PublicData extends BaseCore {
   abstract clearCache(): void;
   abstract queryPubAccountByPubId(id: bigint): Promise<boolean>;
   abstract robotCommandsOf(id: bigint): RobotSlashCmd[] | undefined;
-  abstract readonly robotCommandUpdates: Stream<bigint[]>;
+  abstract readonly robotCommandsChanges: Stream<bigint[]>;
   abstract triggerRobotCommandsUpdate(id: bigint): Promise<void>;
   /** Follows an account; fails with the text to show. */
   abstract pubaccountFollow(id: bigint): Promise<void>;
@@ -94,7 +94,7 @@ export class PublicDataManager extends PublicData {
   loaded = false;
   readonly pending: bigint[] = [];
   readonly robotCommands = new Map<bigint, RobotSlashCmd[]>();
-  readonly robotCommandUpdates = new Stream<bigint[]>();
+  readonly robotCommandsChanges = new Stream<bigint[]>();
   readonly changes: ChangeStream<PublicChange>;
   private changeSet = new PubaccountDidChangeNotify();
   private limiter: RefreshLimiter | undefined;
@@ -323,7 +323,7 @@ export class PublicDataManager extends PublicData {
       updated.push(id);
     }
     LogUtil.waring(TAG, `_loadAllRobotCommands infos:${infos.length}`);
-    if (updated.length > 0) this.robotCommandUpdates.add(updated);
+    if (updated.length > 0) this.robotCommandsChanges.add(updated);
   }
 
   async triggerRobotCommandsUpdate(id: bigint): Promise<void> {
@@ -339,7 +339,7 @@ export class PublicDataManager extends PublicData {
     } else {
       return;
     }
-    this.robotCommandUpdates.add([id]);
+    this.robotCommandsChanges.add([id]);
   }
 
   private watchSet(test: (s: PubaccountDidChangeNotify) => boolean, listener: Listener<PubaccountDidChangeNotify>): () => void {

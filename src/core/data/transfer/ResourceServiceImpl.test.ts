@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
@@ -38,6 +38,17 @@ describe('uploads through the host', () => {
     expect(out.sent).toHaveLength(sent);
     const matching = expect.objectContaining({ cmd: kind === 'file' ? 'uploadFile' : 'uploadVideo', chat_id: 9, chat_type: 1, resource_id: id });
     expect(out.sent.map((s) => JSON.parse(s.data ?? '{}') as unknown)).toEqual(Array.from({ length: sent }, () => matching));
+  });
+
+  it('a command the host refuses fails the upload for its listeners, as a failed transfer does', async () => {
+    const bridge = new EngineWithHost();
+    bridge.answer('im_resource_manager', EngineWithHost.refuse('channel-error', 'no host'));
+    AppRuntime.instance.engineType = AppEngineType.imMain;
+    const service = new ResourceServiceImpl();
+    const failed: unknown[] = [];
+    service.addDelegate({ onResourceDidSuccess: () => {}, onResourceDidFailed: (...args) => void failed.push(args) }, 'r1');
+    service.uploadFile(9n, 1, new MessageContentFile(), 'r1');
+    await vi.waitFor(() => expect(failed).toEqual([['r1', 1, { fail_reason: 'uploadFile:error' }]]));
   });
 
   it('a host status change reaches the content, and the same status twice notifies once', async () => {

@@ -170,9 +170,11 @@ export class ResourceServiceImpl extends BaseCore implements ResourceTransferSer
 
   sendNativeCommand(chatId: bigint, chatType: number, command: UploadCommand, info: JsonMap, resourceId: string): void {
     const data = encodeJson({ cmd: command, chat_id: chatId, chat_type: chatType, resource_id: resourceId, resource_info: info });
-    AppRuntime.instance.api2Host
-      .toHostMessage(App2NAMessage.custom(RESOURCE_ACTION, data))
-      .catch((error: unknown) => LogUtil.error(TAG, `${command} ${resourceId} not handed to the host: ${String(error)}`));
+    AppRuntime.instance.api2Host.toHostMessage(App2NAMessage.custom(RESOURCE_ACTION, data)).catch((error: unknown) => {
+      LogUtil.error(TAG, `${command} ${resourceId} not handed to the host: ${String(error)}`);
+      // No transfer event follows a command the host never took: the upload ends failed, as a failed transfer does.
+      this.notifyFailed(resourceId, { fail_reason: `${command}:error` });
+    });
   }
 
   /**

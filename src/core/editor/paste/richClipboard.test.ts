@@ -11,8 +11,9 @@ import { MessageContentAt } from '../../message/plugins/text/MessageContentAt.ts
 import { MessageContentReply, MessageReplyType } from '../../message/plugins/reply/MessageContentReply.ts';
 import { customEmbedOf, editorValueOf } from '../interface/customEmbed.ts';
 import { editorFixture } from '../testing/editorFixture.ts';
-import { copySelection, isOwnLastCopy, pasteRichText, type PasteItem } from './richClipboard.ts';
+import { copyDeltaRich, copySelection, isOwnLastCopy, pasteRichText, type PasteItem } from './richClipboard.ts';
 import { editorLastCopy } from './systemClipboard.ts';
+import { SYSTEM_CLIPBOARD } from '../../common/clipboard/systemClipboard.ts';
 import { richTextXmlToHtml } from '../../cards/widgets/clipboardHtml.ts';
 import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
 
@@ -187,6 +188,16 @@ describe('what a paste tells the host and the log', () => {
 });
 
 describe('what a copy puts on the clipboard', () => {
+  it('fails when the clipboard takes neither the rich form nor the text, and not when the text alone is taken', async () => {
+    const refused = () => Promise.reject(new Error('clipboard refused'));
+    serviceLocator.register(SYSTEM_CLIPBOARD, { writeRich: refused, writeText: refused });
+    await expect(copyDeltaRich(new Delta().insert('hi\n'))).rejects.toThrow('clipboard refused');
+    const written: string[] = [];
+    serviceLocator.register(SYSTEM_CLIPBOARD, { writeRich: refused, writeText: (t: string) => Promise.resolve(void written.push(t)) });
+    await expect(copyDeltaRich(new Delta().insert('hi\n'))).resolves.toBeUndefined();
+    expect(written).toEqual(['hi']);
+  });
+
   it('writes the HTML of its markup as a message copied from the chat menu is written: styled runs, mentions, the copy marker', () => {
     const { vm } = editorFixture({
       document: new Delta().insert('hi ', { bold: true }).insert(mention()).insert(' there\n'),

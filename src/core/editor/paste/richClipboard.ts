@@ -79,7 +79,8 @@ export function copySelection(vm: RichTextEditorViewmodelBase, cut: boolean): vo
     const style = controller.formatAt(end, 0);
     slice.insert('\n', Object.keys(style).length > 0 ? style : undefined);
   }
-  void copyDeltaRich(slice);
+  // A failed write is logged by the copy; the editor's own record still holds it for a paste here.
+  copyDeltaRich(slice).catch(() => undefined);
   // A cut takes all of the selection, a reply quote in it too (the copy holds it).
   if (cut) controller.replaceText(start, end - start, '', { index: start, length: 0 });
 }
@@ -87,7 +88,8 @@ export function copySelection(vm: RichTextEditorViewmodelBase, cut: boolean): vo
 /**
  * Copies editor operations as the editor copies: kept in its own markup for
  * a paste here, and put on the system clipboard as text and HTML (text
- * alone when the rich write fails).
+ * alone when the rich write fails). Rejects when neither write took, so a
+ * caller never says the copy succeeded.
  */
 export function copyDeltaRich(delta: Delta): Promise<void> {
   const contents = deltaToMessageOps(delta);
@@ -106,7 +108,10 @@ export function copyDeltaRich(delta: Delta): Promise<void> {
   return systemClipboard()
     .writeRich(text, html)
     .catch(() => systemClipboard().writeText(text !== '' ? text : html))
-    .catch(() => LogUtil.waring(TAG, 'copy: clipboard write failed'));
+    .catch((error: unknown) => {
+      LogUtil.waring(TAG, 'copy: clipboard write failed');
+      throw error;
+    });
 }
 
 /**

@@ -7,7 +7,7 @@ import { Api2AppReceivers } from '../../im/framework/dispatch/Api2AppReceivers.t
 import {
   ConvenientVoiceInputAction,
   ConvenientVoiceInputStage,
-  cutToLength,
+  truncateToCodeUnits,
   limitEdit,
   openConvenientVoiceInput,
   type ConvenientVoiceInputPageState,
@@ -81,7 +81,7 @@ describe('the convenient voice page', () => {
 
   it('cuts a text over 3000 code units at a whole character, with the limit toast', () => {
     const long = 'a'.repeat(2999) + '👍' + 'b';
-    expect(cutToLength(long, 3000)).toBe('a'.repeat(2999));
+    expect(truncateToCodeUnits(long, 3000)).toBe('a'.repeat(2999));
     const d = page();
     d.host('asr_temp', long);
     expect([d.p.editText.length, d.toasts]).toEqual([2999, ['Exceeds the limit of words, not allowed to send']]);

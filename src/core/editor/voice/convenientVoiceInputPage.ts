@@ -48,7 +48,7 @@ export interface ConvenientVoiceInputPageOptions {
 }
 
 /** The longest run of whole characters from the start of the text within `max` code units. */
-export function cutToLength(text: string, max: number): string {
+export function truncateToCodeUnits(text: string, max: number): string {
   if (text.length <= max) return text;
   let out = '';
   for (const c of charactersOf(text)) {
@@ -64,7 +64,7 @@ export function cutToLength(text: string, max: number): string {
  */
 export function limitEdit(old: string, next: string, max: number): string {
   if (next.length <= max) return next;
-  const cut = cutToLength(next, max);
+  const cut = truncateToCodeUnits(next, max);
   return cut === old ? old : cut;
 }
 
@@ -146,7 +146,7 @@ export class ConvenientVoiceInputPageState extends ChangeNotifier {
     if (this.stage === ConvenientVoiceInputStage.closed || this.stage === ConvenientVoiceInputStage.editing) return;
     let text = this.voice.panelText.value;
     if (text.length > this.maxLength) {
-      text = cutToLength(text, this.maxLength);
+      text = truncateToCodeUnits(text, this.maxLength);
       this.toast(localizedText('Exceeds the limit of words, not allowed to send', 'chat_text_length_beyond'));
     }
     this.editText = text;

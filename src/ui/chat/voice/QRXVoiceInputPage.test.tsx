@@ -19,8 +19,8 @@ function holding(): VoiceInputController {
     .onAction('local_report', () => null)
     .onAction('event_chat_audio_message', () => null);
   const c = VoiceInputController.instance;
-  c.init(5n, 1);
-  c.startRecord(5n, 1);
+  c.initVoiceMode(5n, 1);
+  c.startRecordingHold(5n, 1);
   c.openPanel();
   return c;
 }
@@ -29,7 +29,7 @@ function holding(): VoiceInputController {
 function editing(recognised: string) {
   const c = holding();
   c.updateButtonState(ButtonState.textRecordingHold);
-  c.finishHold();
+  c.release();
   const voice = Object.assign(new MessageContentVoice(), { temp_audio_text: recognised });
   c.currentVoice = voice;
   render(<QRXVoiceInputPage controller={c} />);
@@ -59,7 +59,7 @@ describe('editing the recognised text of a hold', () => {
 function recorded(recognised: string, zone: ButtonState.textRecordingHold | ButtonState.mixRecordingHold = ButtonState.textRecordingHold) {
   const c = holding();
   c.updateButtonState(zone);
-  c.finishHold();
+  c.release();
   c.currentVoice = Object.assign(new MessageContentVoice(), { temp_audio_text: recognised });
   render(<QRXVoiceInputPage controller={c} />);
   return c;
@@ -100,8 +100,8 @@ describe('the choices after a hold', () => {
   it('the selected targets take the theme’s warning and accent colours', () => {
     const c = VoiceInputController.instance;
     BridgeHost.connect().onAction('event_chat_audio_message', () => null);
-    c.init(5n, 1);
-    c.startRecord(5n, 1);
+    c.initVoiceMode(5n, 1);
+    c.startRecordingHold(5n, 1);
     c.openPanel();
     render(<QRXVoiceInputPage controller={c} />);
     expect(screen.getByRole('img', { name: 'Send as voice' }).style.backgroundColor).toContain('var(--color-brand');
@@ -113,8 +113,8 @@ describe('the choices after a hold', () => {
   it('each target shows its selected icon at 72 while selected, else its normal icon at 48 on no circle of its own', () => {
     const c = VoiceInputController.instance;
     BridgeHost.connect().onAction('event_chat_audio_message', () => null);
-    c.init(5n, 1);
-    c.startRecord(5n, 1);
+    c.initVoiceMode(5n, 1);
+    c.startRecordingHold(5n, 1);
     c.openPanel();
     render(<QRXVoiceInputPage controller={c} />);
     act(() => c.updateButtonState(ButtonState.mixRecordingHold));
@@ -137,8 +137,8 @@ describe('the choices after a hold', () => {
   it('grows the selected target over 50 ms, shrinks the one just left, and leaves the others at rest', () => {
     const c = VoiceInputController.instance;
     BridgeHost.connect().onAction('event_chat_audio_message', () => null);
-    c.init(5n, 1);
-    c.startRecord(5n, 1);
+    c.initVoiceMode(5n, 1);
+    c.startRecordingHold(5n, 1);
     c.openPanel();
     render(<QRXVoiceInputPage controller={c} />);
     const look = (name: string) => {
@@ -183,7 +183,7 @@ describe('the live text of a hold', () => {
     render(<QRXVoiceInputPage controller={c} />);
     const mark = () => screen.getByLabelText('Recognised text').querySelector('[data-asset="images/chat/audio/voice_recognition_loading.gif"]');
     expect(mark()).not.toBeNull();
-    act(() => c.finishHold());
+    act(() => c.release());
     expect(mark()).toBeNull();
   });
 });

@@ -20,7 +20,7 @@ afterEach(async () => {
 
 const textOf = (delta: Delta) => delta.ops.map((op) => (typeof op.insert === 'string' ? op.insert : '[embed]')).join('');
 
-async function setUp(draft: string) {
+async function setUp(draft: string, copyFails = false) {
   const setup = await polishEngine();
   server = setup.server;
   const editor = new DeltaEditor(draft);
@@ -35,7 +35,7 @@ async function setUp(draft: string) {
     visibleTextLength: () => Math.max(0, editor.length - 1),
     copyDelta: (delta) => {
       copies.push(delta);
-      return Promise.resolve();
+      return copyFails ? Promise.reject(new Error('clipboard refused')) : Promise.resolve();
     },
     now: () => now,
     afterFrame: (fn) => frames.push(fn),
@@ -263,6 +263,16 @@ describe('applying a result', () => {
     await vm.copyResult(result(AiPolishStyle.casual, 'hey\n'));
     expect(textOf(copies[0]!)).toBe('hey\n');
     expect((toastService() as MemoryToastService).platformToasts.at(-1)?.text).toBe('Copy successful');
+  });
+
+  it.each<[string, (vm: AiPolishViewModel, r: AiPolishResult) => Promise<void>]>([
+    ['a whole result', (vm, r) => vm.copyResult(r)],
+    ['a selection in a card', (vm, r) => vm.copySelection(r, 0, 3)],
+  ])('a copy of %s the clipboard refused tells no success', async (_name, copy) => {
+    const { vm, engine } = await setUp('a', true);
+    await copy(vm, result(AiPolishStyle.casual, 'hey there\n'));
+    expect((toastService() as MemoryToastService).platformToasts.map((t) => t.text)).not.toContain('Copy successful');
+    expect(engine.logs.lines.some((l) => l.message.includes('result=success') || l.message.startsWith('card_selection_copy'))).toBe(false);
   });
 
   it('logs a whole copy under the assistant’s tag with the request id shortened, a selection copy with the whole id', async () => {

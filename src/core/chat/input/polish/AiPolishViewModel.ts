@@ -405,9 +405,9 @@ export class AiPolishViewModel extends BaseViewModel {
 
   async copyResult(result: AiPolishResult): Promise<void> {
     this.reportClick(AiPolishClick.copy, result);
-    await this.hooks.copyDelta(result.delta);
-    logAssistantInfo('copy', { requestId: shortRequestId(result.businessId), opCount: result.delta.ops.length, result: 'success' });
-    showToast(aiPolishTexts.copySuccess());
+    const copied = await this.copied(result.delta);
+    logAssistantInfo('copy', { requestId: shortRequestId(result.businessId), opCount: result.delta.ops.length, result: copied ? 'success' : 'failed' });
+    if (copied) showToast(aiPolishTexts.copySuccess());
   }
 
   /** Copies part of a result (a selection inside its card) the same way as a whole one. */
@@ -415,7 +415,7 @@ export class AiPolishViewModel extends BaseViewModel {
     const copied = selectionCopySlice(result.delta, start, end);
     if (!copied) return;
     this.reportClick(AiPolishClick.copySelection, result);
-    await this.hooks.copyDelta(copied.slice);
+    if (!(await this.copied(copied.slice))) return;
     logAiPolishInfo('card_selection_copy', {
       businessId: result.businessId,
       style: result.style,
@@ -424,6 +424,16 @@ export class AiPolishViewModel extends BaseViewModel {
       opCount: copied.opCount,
     });
     showToast(aiPolishTexts.copySuccess());
+  }
+
+  /** Whether the clipboard took the copy (a failed write is logged where it failed): no success is told for one that did not. */
+  private async copied(delta: Delta): Promise<boolean> {
+    try {
+      await this.hooks.copyDelta(delta);
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   undo(): void {

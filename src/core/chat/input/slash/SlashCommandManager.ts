@@ -162,7 +162,7 @@ export class SlashCommandManager extends BaseViewModel {
     const data = serviceLocator.maybe(PublicData);
     if (!data) return;
     this.own(
-      data.robotCommandUpdates.listen((ids) => {
+      data.robotCommandsChanges.listen((ids) => {
         if (ids.includes(this.chatId)) void this.reloadCommands();
       }),
     );

@@ -13,7 +13,8 @@ import {
 import { Undo2 } from 'lucide-react';
 import { type AiPolishResult } from '../../../../core/chat/input/polish/aiPolishModels.ts';
 import { AiPolishClick, AiPolishPanelStatus, AiPolishResultCardStatus, type AiPolishViewModel } from '../../../../core/chat/input/polish/AiPolishViewModel.ts';
-import { AiPolishResultCard, AiPolishResultCardStatusView, RETRY_TEXT } from './AiPolishResultCard.tsx';
+import { AiPolishResultCard, AiPolishResultCardStatusView } from './AiPolishResultCard.tsx';
+import { AiPolishFailureText } from './AiPolishFailureText.tsx';
 import { polishTexts } from './polishTexts.ts';
 import { POLISH_CLOSE_ICON, PolishFailureIllustration, PolishIcon, PolishLoadingAnimation, POLISH_PANEL_LOADING } from './polishIcons.tsx';
 import { themed } from '../../../base/theme/ThemeContext.tsx';
@@ -58,12 +59,12 @@ export function AiPolishPanel({
         return (
           <div role="alert" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', fontSize: 14, lineHeight: '20px', paddingTop: 12 }}>
             <PolishFailureIllustration />
-            <span style={{ color: themed('textSecondary'), textAlign: 'center' }}>
-              {state.failureText ?? polishTexts.failed()}
-              <a role="button" tabIndex={0} onClick={() => void vm.retry()} style={RETRY_TEXT}>
-                {polishTexts.retry()}
-              </a>
-            </span>
+            <AiPolishFailureText
+              text={state.failureText ?? polishTexts.failed()}
+              color={themed('textSecondary')}
+              retryColor={themed('brand')}
+              onRetry={() => void vm.retry()}
+            />
           </div>
         );
       case AiPolishPanelStatus.success:

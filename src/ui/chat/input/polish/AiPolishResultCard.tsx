@@ -30,6 +30,7 @@ import {
 import { resultPlainText, resultWordAt } from '../../../../core/chat/input/polish/resultWordAt.ts';
 import { nextFrame } from '../../../../core/base/utils/nextFrame.ts';
 import { polishTexts } from './polishTexts.ts';
+import { AiPolishFailureText } from './AiPolishFailureText.tsx';
 import { POLISH_ACTION_ICONS, POLISH_REFRESH_ICON, PolishActionIcon, PolishIcon, PolishLoadingAnimation, POLISH_CARD_LOADING } from './polishIcons.tsx';
 import { themed, useBespokeColors, useThemeCss } from '../../../base/theme/ThemeContext.tsx';
 import { cssColor, withOpacity } from '../../../../core/base/theme/color.ts';
@@ -118,12 +119,7 @@ export function AiPolishResultCardStatusView({
           </span>
         )}
         {status === AiPolishResultCardStatus.failed && (
-          <span style={{ color: themed('textSecondary'), textDecoration: 'none' }}>
-            {polishTexts.failed()}
-            <a role="button" tabIndex={0} onClick={onRetry} style={RETRY_TEXT}>
-              {polishTexts.retry()}
-            </a>
-          </span>
+          <AiPolishFailureText text={polishTexts.failed()} color={themed('textSecondary')} retryColor={themed('brand')} onRetry={onRetry} />
         )}
       </div>
     </div>
@@ -150,9 +146,6 @@ interface MenuPlace {
   readonly top: number;
   readonly left: number;
 }
-
-/** The retry part of a failure text: the accent colour, underlined in it. */
-export const RETRY_TEXT = { color: themed('brand'), textDecoration: 'underline', textDecorationColor: themed('brand'), cursor: 'pointer' } as const;
 
 /** The emphasised action's label is painted with the gradient from the accent to the highlight end; without both it stays plain. */
 function emphasisedLabel(from: string | undefined, to: string | undefined): CSSProperties {
