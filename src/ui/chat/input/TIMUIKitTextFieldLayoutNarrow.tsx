@@ -243,7 +243,7 @@ export function TIMUIKitTextFieldLayoutNarrow({
   };
   // The bottom room counts the largest safe-area inset the bar has seen.
   const height = bar.bottomHeight(text.length, safeAreaBottomInset());
-  // While a message is replied to, the hint names its sender.
+  // While a message is replied to, the hint names its sender; else it is the chat's input hint.
   const hint = useReplyHint(vm);
   const fonts = FontSizeManager.instance;
   const fontSize = useSyncExternalStore(fonts.subscribe, () => fonts.scaledFontSize(16));
