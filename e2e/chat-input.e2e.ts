@@ -274,7 +274,7 @@ describe('the classic chat input bar', () => {
     await expect.poll(() => messages.getByRole('listitem').allTextContents(), { timeout: 15_000 }).toContainEqual(expect.stringContaining('Release notes 1.8'));
   });
 
-  it('on a desktop-sized frame shows the wide bar, whose Enter sends the text into the list', async () => {
+  it('on a desktop-sized frame shows the wide bar, which offers the AI assistants over it after a "/" and whose Enter sends the text into the list', async () => {
     // The engine decides once, at its first chat, from the size of its window.
     const { chat, field, messages } = await openPlatformTeam(page, (id) =>
       page.locator(`iframe[data-engine-id="${id}"]`).evaluate((el) => {
@@ -283,6 +283,17 @@ describe('the classic chat input bar', () => {
     );
     await chat.getByRole('toolbar', { name: 'Control bar' }).waitFor({ timeout: 15_000 });
     await field.focus();
+    await field.pressSequentially('/');
+    const commands = chat.getByRole('listbox', { name: 'Commands' });
+    await expect
+      .poll(() => commands.getByRole('option').allTextContents(), { timeout: 15_000 })
+      .toEqual([expect.stringContaining('翻译'), expect.stringContaining('会议纪要')]);
+    // The list lies over the history, its bottom on the bar's top.
+    const bar = (await chat.getByLabel('Chat input bar', { exact: true }).boundingBox())!;
+    const list = (await commands.boundingBox())!;
+    expect(list.y + list.height <= bar.y + 1).toBe(true);
+    await field.press('Backspace');
+    await commands.waitFor({ state: 'detached', timeout: 15_000 });
     await field.pressSequentially('from the wide bar');
     await field.press('Enter');
     await expect.poll(() => messages.getByRole('listitem').allTextContents(), { timeout: 15_000 }).toContainEqual(expect.stringContaining('from the wide bar'));

@@ -7,3 +7,8 @@ export function errorText(error: unknown): string {
 export function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
+
+/** Only the kind of an error (its type where it is not an Error): a log line's message may not quote what it carried. */
+export function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}

@@ -1,6 +1,7 @@
 import type Delta from 'quill-delta';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { decodeJson, encodeJson } from '../../common/config/json.ts';
+import { errorName } from '../../common/utils/errorText.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
 import { isJsonMap, type JsonMap } from '../../message/base/values.ts';
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
@@ -52,11 +53,6 @@ export function decodeCustomEmbedContent(value: unknown): JsonMap | null {
     LogUtil.error(TAG, `decode custom embed content failed: ${errorName(error)}`);
     return null;
   }
-}
-
-/** Errors of decoding name their kind only: their message may quote the embed. */
-export function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }
 
 /** The first key of an embed's custom object, or none. */

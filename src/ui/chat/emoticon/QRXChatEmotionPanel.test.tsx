@@ -234,6 +234,27 @@ describe('a tapped sticker of the panel', () => {
   });
 });
 
+describe('the emotion panel’s add button', () => {
+  it.each([
+    ['opens the host’s sticker manager and logs nothing when the host takes it', () => null, []],
+    [
+      'logs a refusal by its kind, without the host’s words',
+      () => BridgeHost.error('E_DENIED', 'no manager for user 10001'),
+      ['e QRXChatEmotionPanel event_manage_emotion_cFace failed: ChannelError'],
+    ],
+  ])('%s', async (_case, reply, logged) => {
+    const logs = captureLogs();
+    const host = await startStore();
+    host.onAction('event_manage_emotion_cFace', reply);
+    render(<QRXChatEmotionPanel vm={{ chatId: 1n, chatType: 1 } as TUIChatSeparateViewModel} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Manage stickers' }));
+    await vi.waitFor(() => expect(host.sent('event_manage_emotion_cFace')).toHaveLength(1));
+    await act(() => new Promise((settled) => setTimeout(settled, 20)));
+    const lines = logs.lines.filter((l) => l.message.startsWith('event_manage_emotion_cFace'));
+    expect([lines.map((l) => `${l.level} ${l.tag} ${l.message}`), lines.some((l) => l.message.includes('10001'))]).toEqual([logged, false]);
+  });
+});
+
 describe('the emotion panel beside the rich-text editor', () => {
   /** The panel under an editor holding `text` with the cursor at `cursor` (or `[start, end]` selected). */
   async function besideEditor(text: string, at: number | [number, number]) {

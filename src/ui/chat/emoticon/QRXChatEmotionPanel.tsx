@@ -1,6 +1,7 @@
 import { reportClick } from '../../../core/common/report/reports.ts';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
+import { errorName } from '../../../core/common/utils/errorText.ts';
 import { sendModuleEvent } from '../../../core/common/bridge/sendModuleEvent.ts';
 import { QRXChatEmotionModel, type EmojiGroup, type QRXChatEmojiGroup } from '../../../core/chat/emoticon/QRXChatEmotionModel.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
@@ -23,6 +24,8 @@ import type { RichTextEditorViewmodelBase } from '../../../core/editor/interface
 import { LONG_PRESS_MS } from '../../controls/selection/useLongPress.ts';
 
 const TAG = 'QRXChatEmotionPanel';
+/** The host's sticker manager, which the add button opens. */
+const MANAGE_STICKERS_ACTION = 'event_manage_emotion_cFace';
 
 /** Columns and cell size by the sub-group's kind. */
 const GRID: Partial<Record<EmotionType, { columns: number; cell: number; rowGap: number; cellHeight?: number }>> = {
@@ -406,7 +409,11 @@ export function QRXChatEmotionPanel({
           <button
             type="button"
             aria-label="Manage stickers"
-            onClick={() => void sendModuleEvent('event_manage_emotion_cFace', undefined, {}).catch(() => undefined)}
+            onClick={() =>
+              void sendModuleEvent(MANAGE_STICKERS_ACTION, undefined, {}).catch((error: unknown) =>
+                LogUtil.error(TAG, `${MANAGE_STICKERS_ACTION} failed: ${errorName(error)}`),
+              )
+            }
             style={{ flex: `0 0 ${tabWidth}px`, width: tabWidth, height: 40, border: 'none', background: 'transparent' }}
           >
             <AssetImage name="images/chat/emoji_icon_add.svg" width={20} height={20} alt="" />

@@ -39,10 +39,15 @@ function closeReply(vm: TUIChatSeparateViewModel): void {
   vm.repliedMessage.value = undefined;
 }
 
-/** The classic field's hint while a message is replied to ("Reply <sender>:"), redrawn as the sender's name arrives; undefined without one. */
-export function useReplyHint(vm: TUIChatSeparateViewModel): string | undefined {
+/**
+ * The classic field's hint: while a message is replied to "Reply <sender>:", redrawn as the sender's name arrives;
+ * otherwise the chat's input hint, as the wide bar shows it.
+ */
+export function useReplyHint(vm: TUIChatSeparateViewModel): string {
   const replied = useReplied(vm);
-  return replied ? `${localizedText('Reply', 'global_Reply')} ${replyLineOf(replied.message, vm.chatType).name}:` : undefined;
+  return replied
+    ? `${localizedText('Reply', 'global_Reply')} ${replyLineOf(replied.message, vm.chatType).name}:`
+    : localizedText('Input Message', 'chat_input_placeholder');
 }
 
 /** The narrow bar's preview of the message being replied to; its close clears the reply for the whole chat. */

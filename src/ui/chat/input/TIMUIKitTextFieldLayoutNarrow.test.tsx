@@ -96,13 +96,13 @@ describe('the classic input bar’s row', () => {
     expect([document.activeElement === field, (field.textContent ?? '').trim()]).toEqual([true, 'hi']);
   });
 
-  it('hints "Reply <sender>:" while a message is replied to, and nothing without one', async () => {
+  it('hints "Reply <sender>:" while a message is replied to, and the chat\'s input hint without one', async () => {
     chatPageEngine();
     const vm = await openedChat(PLATFORM_TEAM, 2);
     const other = shownMessages(vm).find((m) => !m.isSelf && (m.info.from ?? 0n) !== 0n)!;
     render(<TIMUIKitTextFieldLayoutNarrow vm={vm} />);
     const box = () => screen.getByRole('textbox', { name: 'Chat input' }).parentElement!;
-    expect(box().textContent).toBe('');
+    expect(box().textContent).toBe('Input Message');
     act(() => {
       vm.repliedMessage.value = other;
     });
@@ -111,7 +111,7 @@ describe('the classic input bar’s row', () => {
     act(() => {
       vm.repliedMessage.value = undefined;
     });
-    expect(box().textContent).toBe('');
+    expect(box().textContent).toBe('Input Message');
   });
 
   it('sets its text at the user’s font size with a line height of 1.3, without a border', async () => {

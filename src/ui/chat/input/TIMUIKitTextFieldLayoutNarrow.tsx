@@ -14,9 +14,7 @@ import { QRXOperatorPanel } from '../widgets/QRXOperatorPanel.tsx';
 import { MAX_INPUT_UNITS } from '../../../core/chat/input/inputMarkers.ts';
 import { AIOCostRecorder } from '../../../core/common/monitor/AIOCostRecorder.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
-import type { BotCommandType, CommandEntity } from '../../../core/common/meeting/sharedHostOperations.ts';
-import { pickSlashCommand } from '../../../core/chat/input/slash/pickSlashCommand.ts';
-import { SlashCommandPanel } from './SlashCommandPanel.tsx';
+import { BarCommandList } from './BarCommandList.tsx';
 import { AtMemberPanel } from './AtMemberPanel.tsx';
 import { mentionCandidatesOf, mentionKeyAction, mentionKeywordAt } from '../../../core/chat/input/mentionCandidates.ts';
 import { UserData } from '../../../core/data/user/UserData.ts';
@@ -117,7 +115,6 @@ export function TIMUIKitTextFieldLayoutNarrow({
       new ChatInputParts(
         vm,
         (open) => morePanel?.(open),
-        true,
         { holder: pageHolder, afterSwitch: () => latestController.current?.requestFocus() },
         () => latestAsk.current(),
       ),
@@ -125,9 +122,6 @@ export function TIMUIKitTextFieldLayoutNarrow({
   );
   const { input, page, bar, textActions } = parts;
   useViewModel(bar);
-  // The chat makes its command list on a later turn of its opening and tells when its commands are in.
-  const slash = useSyncExternalStore(vm.subscribe, () => parts.slash);
-  const showCommands = useSyncExternalStore(page.showBotCmds.subscribe, () => page.showBotCmds.value);
   // The opening's timing notes the frame the input first shows in (the first note of a point is kept).
   useEffect(() => {
     const frame = requestAnimationFrame(() => AIOCostRecorder.recordKeyPoint('onAIOInputDisplayed'));
@@ -221,10 +215,6 @@ export function TIMUIKitTextFieldLayoutNarrow({
     input.onTextChanged(value, Math.min(at, value.length));
     textActions.push(value);
   };
-  const onPickCommand = (command: CommandEntity, type: BotCommandType): void => {
-    if (slash && pickSlashCommand(input, slash, command, type) === 'blur') field?.blur();
-    else field?.focus();
-  };
   const keyword = vm.chatType === 2 || vm.chatType === 6 ? mentionKeywordAt(text, cursor ?? text.length) : undefined;
   const groups = serviceLocator.maybe(GroupData);
   const candidates =
@@ -253,7 +243,7 @@ export function TIMUIKitTextFieldLayoutNarrow({
   };
   // The bottom room counts the largest safe-area inset the bar has seen.
   const height = bar.bottomHeight(text.length, safeAreaBottomInset());
-  // While a message is replied to, the hint names its sender.
+  // While a message is replied to, the hint names its sender; else it is the chat's input hint.
   const hint = useReplyHint(vm);
   const fonts = FontSizeManager.instance;
   const fontSize = useSyncExternalStore(fonts.subscribe, () => fonts.scaledFontSize(16));
@@ -269,12 +259,7 @@ export function TIMUIKitTextFieldLayoutNarrow({
       <LastImageThumbnail offer={page.lastImage} />
       <LinkCardPanel chat={vm} input={controller} />
       <AtMemberPanel candidates={candidates} highlighted={highlighted} onChoose={chooseCandidate} />
-      {showCommands && slash && (
-        // Over the history, at the bottom centre of it: the list never pushes the history or the reply line.
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: '100%', zIndex: 2 }}>
-          <SlashCommandPanel manager={slash} onPick={onPickCommand} />
-        </div>
-      )}
+      <BarCommandList vm={vm} parts={parts} field={field} />
       {AboveInput && <AboveInput {...slot} />}
       {menuShown ? (
         <div style={{ padding: '0 12px' }}>

@@ -1,13 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { toastService, type MemoryToastService } from '../../../core/common/toast/ToastService.ts';
+import { insertIntoSpanField } from './spanField/SpanTextField.tsx';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import { chatPageEngine, CHEN, openedChat, PLATFORM_TEAM, shownMessages, until } from '../../../core/chat/pages/testing/chatPageEngine.ts';
 import { TIMUIKitInputTextFieldController } from '../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 import { MessageContentText } from '../../../core/message/plugins/text/MessageContentText.ts';
 import { setUpUser } from '../../testing/user.ts';
+import { COMPANY_WORLD } from '../../../platform/imcore/world/fixtures/exampleWorks.ts';
+import { QRXABTestManager } from '../../../core/common/config/QRXABTestManager.ts';
 import { TIMUIKitTextFieldLayoutWide } from './TIMUIKitTextFieldLayoutWide.tsx';
 
 afterEach(() => resetEngine());
+
+/** Two AI assistants the user may call up with a "/". */
+const ASSISTANTS = [
+  { id: 1, type: 1, order: 2, name: 'meet', display_name: '会议助手', used: true },
+  { id: 2, type: 1, order: 1, name: 'notes', display_name: 'Notes', used: true },
+];
 
 describe('the wide input bar', () => {
   it('shows the reply line with its default colour, sends on Enter and clears the reply', async () => {
@@ -97,6 +107,41 @@ describe('the wide input bar', () => {
     });
     await user.click(screen.getByRole('button', { name: 'Cancel reply' }));
     expect(vm.repliedMessage.value).toBeUndefined();
+  });
+
+  it('offers the chat\'s AI assistants over the bar after a "/", filters them as typed and takes the keyword away with a pick', async () => {
+    chatPageEngine({ fixture: { ...COMPANY_WORLD, bots: ASSISTANTS } });
+    for (const key of ['im_ai_bot_command', 'im_ai_bot_command/1', 'im_ai_bot_command/2']) QRXABTestManager.instance.configs.set(key, { enable: 1 });
+    const vm = await openedChat(PLATFORM_TEAM, 2);
+    const user = setUpUser();
+    render(<TIMUIKitTextFieldLayoutWide vm={vm} />);
+    const box = screen.getByRole('textbox', { name: 'Chat input' });
+    const offered = () => screen.queryAllByRole('option').map((o) => o.getAttribute('aria-label') ?? o.textContent);
+    await user.type(box, '/');
+    await until(() => offered().length === 2);
+    const all = offered();
+    // Over the history: the list's bottom stands on the bar's top.
+    const layer = screen.getByRole('listbox', { name: 'Commands' }).closest<HTMLElement>('[style*="bottom: 100%"]');
+    await user.type(box, 'huiy');
+    await until(() => offered().length === 1);
+    expect([all, offered(), layer?.parentElement?.tagName]).toEqual([
+      [expect.stringContaining('Notes'), expect.stringContaining('会议助手')],
+      [expect.stringContaining('会议助手')],
+      'FOOTER',
+    ]);
+    await user.click(screen.getByRole('option', { name: '会议助手' }));
+    await until(() => box.textContent === '');
+    expect(box.textContent).toBe('');
+  });
+
+  it('says at the 3000th character, at the bottom, that the text is too long to send', async () => {
+    chatPageEngine();
+    const vm = await openedChat(CHEN, 1);
+    render(<TIMUIKitTextFieldLayoutWide vm={vm} />);
+    act(() => void insertIntoSpanField(screen.getByRole('textbox', { name: 'Chat input' }), 'a'.repeat(3000)));
+    const warning = () => (toastService() as MemoryToastService).platformToasts.find((t) => t.text === 'Exceeds the limit of words, not allowed to send');
+    await until(() => warning() !== undefined);
+    expect([warning()?.gravity, warning()?.fontSize]).toEqual(['bottom', 14]);
   });
 
   it("shows an item's text above it while the mouse is on it, and none without the mouse", async () => {

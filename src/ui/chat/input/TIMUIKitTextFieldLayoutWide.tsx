@@ -22,6 +22,7 @@ import { SpanTextField } from './spanField/SpanTextField.tsx';
 import type { TIMUIKitInputTextFieldController } from '../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 import { offerPastedPicture } from './pastedPicture.ts';
 import { LinkCardPanel } from './LinkCardPanel.tsx';
+import { BarCommandList } from './BarCommandList.tsx';
 import { WideControlBarItem } from './WideControlBarItem.tsx';
 import { WideReplyLine } from './ReplyPreview.tsx';
 import { HAIRLINE_GREY, ON_LIGHT_FILL_HINT, ON_LIGHT_FILL_TEXT, WIDE_INPUT_FILL } from '../../base/theme/screenColors.ts';
@@ -43,22 +44,22 @@ export interface TIMUIKitTextFieldLayoutWideProps {
 export function TIMUIKitTextFieldLayoutWide({ vm, theme = DEFAULT_TUI_THEME, backgroundColor, controller }: TIMUIKitTextFieldLayoutWideProps): ReactNode {
   const pageHolder = useChatPageHolder();
   const latestController = useLatest(controller);
-  const { input, page } = useOwned(
-    () => new ChatInputParts(vm, () => {}, false, { holder: pageHolder, afterSwitch: () => latestController.current?.requestFocus() }),
-    [vm],
-  );
+  const parts = useOwned(() => new ChatInputParts(vm, () => {}, { holder: pageHolder, afterSwitch: () => latestController.current?.requestFocus() }), [vm]);
+  const { input, page } = parts;
   const [field, setField] = useState<HTMLDivElement | null>(null);
   const fieldRef = useLatest(field);
   // The report reaches the input of the latest render (strict mode may have made the parts twice).
-  const inputRef = useLatest(input);
+  const partsRef = useLatest(parts);
   const wide = useOwned(
     () =>
       new TIMUIKitTextFieldLayoutWideState((text, cursor) => {
-        const current = inputRef.current;
-        if (current.onTextChanged(text, cursor)) {
+        const current = partsRef.current;
+        if (current.input.onTextChanged(text, cursor)) {
           fieldRef.current?.blur();
-          void askMembers(current, () => fieldRef.current?.focus());
+          void askMembers(current.input, () => fieldRef.current?.focus());
         }
+        // The length warning and the command list follow the reported text, as under the phone's bar.
+        current.textActions.push(current.input.text);
       }),
     [],
   );
@@ -102,6 +103,7 @@ export function TIMUIKitTextFieldLayoutWide({ vm, theme = DEFAULT_TUI_THEME, bac
       style={{ position: 'relative', display: 'flex', flexDirection: 'column', background: backgroundColor }}
     >
       <LinkCardPanel chat={vm} input={controller} />
+      <BarCommandList vm={vm} parts={parts} field={field} />
       <WideReplyLine vm={vm} background={backgroundColor} />
       <div style={{ height: 1, background: cssColor(theme.weakDividerColor) ?? HAIRLINE_GREY }} />
       <div role="toolbar" aria-label="Control bar" style={{ display: 'flex', padding: '6px 12px' }}>

@@ -63,8 +63,6 @@ export class ChatInputParts {
   constructor(
     private readonly vm: TUIChatSeparateViewModel,
     morePanel: (open: boolean) => void,
-    /** Whether the bar offers the chat's robot commands (the phone's bar does, the desktop's does not). */
-    private readonly commands = true,
     /** The bar's page state across chats, and what follows a switch to another chat (the input takes the focus). */
     private readonly held?: { readonly holder: ChatPageHolder; readonly afterSwitch?: () => void },
     /** A "@" typed in a group asks whom to mention. */
@@ -101,9 +99,9 @@ export class ChatInputParts {
     if (!this.input.disposed) this.vm.setAssistantState(open);
   }
 
-  /** The chat's command list, once its opening made it; none where the bar offers no commands. */
+  /** The chat's command list, once its opening made it. */
   get slash(): SlashCommandManager | undefined {
-    return this.commands ? this.vm.slashCommandManager : undefined;
+    return this.vm.slashCommandManager;
   }
 
   /** The bar shows: the chat opens in it (the draft comes 500 ms later) and the host learns which chat is in front. */

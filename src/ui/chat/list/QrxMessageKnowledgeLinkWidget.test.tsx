@@ -7,14 +7,15 @@ import { QrxMessageKnowledgeLinkWidget } from './QrxMessageKnowledgeLinkWidget.t
 const withEntity = (entity: Record<string, unknown>): V2TimMessage => ({ knowledgeLinkEntity: entity }) as unknown as V2TimMessage;
 
 describe('the knowledge chip', () => {
-  it('names its entry in the theme’s accent on the chip colour, lighter under the pointer', async () => {
+  it('names its entry in the theme’s accent on the chip colour, the divider colour under the pointer', async () => {
     const user = setUpUser();
     render(<QrxMessageKnowledgeLinkWidget message={withEntity({ entityName: '报销流程', openType: 'app' })} mine={false} />);
     const chip = screen.getByTestId('knowledge-link');
     expect(screen.getByText('报销流程').style.color).toContain('--color-brand');
     expect(chip.style.backgroundColor).toContain('--color-bgQuote');
     await user.hover(chip);
-    expect(chip.style.backgroundColor).toBe('rgba(225, 230, 240, 1)');
+    // The theme's divider colour, so the dark theme's chip stays dark under the pointer.
+    expect(chip.style.backgroundColor).toContain('--color-divider');
     await user.unhover(chip);
     expect(chip.style.backgroundColor).toContain('--color-bgQuote');
   });

@@ -5,10 +5,6 @@ import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import { ImageLoader } from '../../common/renderwidgets/ImageLoader.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { themed } from '../../base/theme/ThemeContext.tsx';
-import { cssColor } from '../../../core/base/theme/color.ts';
-
-/** The chip's fill under the pointer. */
-const CHIP_HOVER = 0xffe1e6f0;
 
 /** The chip under a message naming the knowledge entry the server linked to it; a tap opens it through the host. */
 export function QrxMessageKnowledgeLinkWidget({ message, mine }: { message: V2TimMessage; mine: boolean }): ReactNode {
@@ -39,7 +35,8 @@ export function QrxMessageKnowledgeLinkWidget({ message, mine }: { message: V2Ti
         padding: '4px 8px',
         border: 'none',
         borderRadius: 30,
-        backgroundColor: hovered ? cssColor(CHIP_HOVER) : themed('bgQuote'),
+        // Under the pointer the theme's divider colour (0xFFE1E6F0 light), so the dark theme follows.
+        backgroundColor: hovered ? themed('divider') : themed('bgQuote'),
         cursor: 'pointer',
       }}
     >

@@ -108,28 +108,75 @@ describe('the reaction detail sheet', () => {
     expect(seen).toEqual([['Chen Yu'], ['Chen Yu'], ['Lin Wei'], ['Lin Wei'], ['Chen Yu'], ['Chen Yu']]);
   });
 
-  it('follows a drag down by its header, springs back from a short one and closes past half its height', () => {
-    const { onClose } = sheet('11');
-    const handle = screen.getByTestId('reaction-sheet-handle');
-    const body = handle.parentElement as HTMLElement;
-    vi.spyOn(body, 'getBoundingClientRect').mockReturnValue({ height: 600 } as DOMRect);
-    fireEvent.pointerDown(handle, { clientY: 100 });
-    fireEvent.pointerMove(handle, { clientY: 250 });
-    expect(body.style.transform).toBe('translateY(150px)');
-    fireEvent.pointerUp(handle, { clientY: 250 });
-    expect([body.style.transform, onClose.mock.calls.length]).toEqual(['', 0]);
-    fireEvent.pointerDown(handle, { clientY: 100 });
-    fireEvent.pointerMove(handle, { clientY: 450 });
-    fireEvent.pointerUp(handle, { clientY: 450 });
-    expect(onClose).toHaveBeenCalledTimes(1);
+  it('moves its pages with a finger dragging sideways, the next page coming in beside, and gives each reaction a list of its own', () => {
+    const items = [new QRXEmotionReplyItem(0, 'f1', '爱心', 0, '11', 0), new QRXEmotionReplyItem(0, 'f2', '赞', 0, '33', 0)];
+    render(
+      <QrxEmotionDetailSheet chatId={5n} chatType={1} record={new IMEmotionReplyEntity(1, 9n, 8n, items)} startFaceId="f1" onClose={vi.fn<() => void>()} />,
+    );
+    const pages = screen.getByTestId('reaction-pages');
+    const strip = pages.firstElementChild as HTMLElement;
+    const lists = () => pages.querySelectorAll('ul').length;
+    const first = screen.getByRole('list', { name: 'Reacted people' });
+    fireEvent.pointerDown(pages, { clientX: 200 });
+    // Towards the start there is no page: the pages stay.
+    fireEvent.pointerMove(pages, { clientX: 230 });
+    const pastStart = [strip.style.transform, lists()];
+    fireEvent.pointerMove(pages, { clientX: 140 });
+    const dragging = [strip.style.transform, lists()];
+    fireEvent.pointerUp(pages, { clientX: 140 });
+    // The list of the page turned to is its own (it opens at its top), not the last one scrolled.
+    const second = screen.getByRole('list', { name: 'Reacted people' });
+    expect([pastStart, dragging, strip.style.transform, second.textContent, second === first]).toEqual([
+      ['translateX(calc(0% + 0px))', 1],
+      ['translateX(calc(0% + -60px))', 2],
+      'translateX(calc(-100% + 0px))',
+      'Lin Wei',
+      false,
+    ]);
   });
 
-  it('closes from its close icon, from a tap beside it and from the back key (once)', async () => {
-    const { onClose } = sheet('11');
-    await setUpUser().click(screen.getByRole('button', { name: 'Close' }));
-    fireEvent.click(screen.getByRole('dialog', { name: 'QrxEmotionDetailWidget' }));
-    fireEvent.keyDown(document, { key: 'Escape' });
-    expect(onClose).toHaveBeenCalledTimes(3);
+  it('follows a drag down by its header, springs back from a short one and, let go past half its height, slides down before it closes', () => {
+    vi.useFakeTimers();
+    try {
+      const { onClose } = sheet('11');
+      const handle = screen.getByTestId('reaction-sheet-handle');
+      const body = handle.parentElement as HTMLElement;
+      vi.spyOn(body, 'getBoundingClientRect').mockReturnValue({ height: 600 } as DOMRect);
+      fireEvent.pointerDown(handle, { clientY: 100 });
+      fireEvent.pointerMove(handle, { clientY: 250 });
+      const followed = [body.style.transform, body.style.transition];
+      fireEvent.pointerUp(handle, { clientY: 250 });
+      const back = [body.style.transform, body.style.transition, onClose.mock.calls.length];
+      fireEvent.pointerDown(handle, { clientY: 100 });
+      fireEvent.pointerMove(handle, { clientY: 450 });
+      fireEvent.pointerUp(handle, { clientY: 450 });
+      const sliding = [body.style.transform, onClose.mock.calls.length];
+      act(() => void vi.advanceTimersByTime(200));
+      expect([followed, back, sliding, onClose.mock.calls.length]).toEqual([
+        ['translateY(150px)', 'none'],
+        ['', 'transform 200ms ease-in', 0],
+        ['translateY(100%)', 0],
+        1,
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('closes at once from its close icon and the back key, and from a tap beside it once it slid down', () => {
+    vi.useFakeTimers();
+    try {
+      const { onClose } = sheet('11');
+      fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+      fireEvent.keyDown(document, { key: 'Escape' });
+      const direct = onClose.mock.calls.length;
+      fireEvent.click(screen.getByRole('dialog', { name: 'QrxEmotionDetailWidget' }));
+      const tapped = [screen.getByTestId('reaction-sheet-handle').parentElement!.style.transform, onClose.mock.calls.length];
+      act(() => void vi.advanceTimersByTime(200));
+      expect([direct, tapped, onClose.mock.calls.length]).toEqual([2, ['translateY(100%)', 2], 3]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('follows reaction updates of its own message only, each one shown from the starting reaction', () => {

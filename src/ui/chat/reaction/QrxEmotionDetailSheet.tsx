@@ -19,6 +19,7 @@ import { MessageData } from '../../../core/data/message/IMChatManager.ts';
 import { IMChatEmtionReplyMsgNotifyEntity } from '../../../core/data/message/chatNotify.ts';
 import { UserData } from '../../../core/data/user/UserData.ts';
 import { HorizontalScrollView } from './HorizontalScrollView.tsx';
+import { ReactionPageView } from './ReactionPageView.tsx';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { QrxEmotionDetailModel, type EmotionDetailArgs } from '../../../core/chat/reaction/emotionDetail.ts';
@@ -103,8 +104,8 @@ function VerticalList({
   );
 }
 
-/** How far a pointer travels sideways before it turns the page. */
-const SWIPE_PX = 40;
+/** How long the sheet takes to slide down before the page closes. */
+const SLIDE_MS = 200;
 
 /**
  * The page's reactions: its own copy, replaced by every reaction update of
@@ -152,11 +153,11 @@ export function QrxEmotionDetailSheet({
         );
   const setCurrent = (index: number): void => setPicked({ record, index });
   const shown = Math.max(0, Math.min(current, data.length - 1));
-  const swipeFrom = useRef<number | undefined>(undefined);
   // The sheet follows a finger that drags it down by its header.
   const sheetRef = useRef<HTMLDivElement>(null);
   const [drag, setDrag] = useState<{ from: number | undefined; offset: number }>({ from: undefined, offset: 0 });
-  const item = data[shown];
+  // A tap beside the sheet or a drag let go past half slides it down; the page closes once it is down.
+  const [closing, setClosing] = useState(false);
   const me = serviceLocator.maybe(UserData)?.currentImid;
   const people = useOwned(() => new QrxEmotionDetailModel(chatId, chatType, me ?? 0n), [chatId, chatType, me]);
   useViewModel(people);
@@ -169,12 +170,19 @@ export function QrxEmotionDetailSheet({
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   }, [close]);
+  useEffect(() => {
+    if (!closing) return undefined;
+    const timer = setTimeout(() => close.current(), SLIDE_MS);
+    return () => clearTimeout(timer);
+  }, [closing, close]);
+  const slideDown = (): void => setClosing(true);
+  const transform = closing ? 'translateY(100%)' : drag.offset > 0 ? `translateY(${drag.offset}px)` : undefined;
   return (
     <div
       role="dialog"
       aria-label="QrxEmotionDetailWidget"
       style={{ position: 'fixed', inset: 0, zIndex: 40, background: cssColor(BACKDROP), display: 'flex', alignItems: 'flex-end' }}
-      onClick={onClose}
+      onClick={slideDown}
     >
       <div
         ref={sheetRef}
@@ -182,7 +190,8 @@ export function QrxEmotionDetailSheet({
         style={{
           width: '100%',
           height: 'calc(100% - 100px)',
-          transform: drag.offset > 0 ? `translateY(${drag.offset}px)` : undefined,
+          transform,
+          transition: drag.from !== undefined ? 'none' : `transform ${SLIDE_MS}ms ease-in`,
           background: themed('bgPrimary'),
           borderRadius: '12px 12px 0 0',
           display: 'flex',
@@ -197,8 +206,8 @@ export function QrxEmotionDetailSheet({
             // The sheet settles where it is nearer: closed past half its height, else fully open again.
             const height = sheetRef.current?.getBoundingClientRect().height ?? 0;
             const closes = drag.offset > 0 && drag.offset > height / 2;
-            setDrag({ from: undefined, offset: 0 });
-            if (closes) onClose();
+            setDrag({ from: undefined, offset: closes ? drag.offset : 0 });
+            if (closes) slideDown();
           }}
           onPointerCancel={() => setDrag({ from: undefined, offset: 0 })}
           style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '16px 16px 0', touchAction: 'none' }}
@@ -209,22 +218,13 @@ export function QrxEmotionDetailSheet({
           </button>
         </div>
         <HorizontalScrollView replyEntity={record} selectedIndex={shown} onSelect={setCurrent} />
-        <div
-          data-testid="reaction-pages"
-          onPointerDown={(e) => void (swipeFrom.current = e.clientX)}
-          onPointerUp={(e) => {
-            const from = swipeFrom.current;
-            swipeFrom.current = undefined;
-            if (from === undefined) return;
-            // A sideways swipe turns to the next or the previous reaction's page; a short movement is a tap on a row.
-            const dx = e.clientX - from;
-            if (Math.abs(dx) >= SWIPE_PX) setCurrent(Math.min(Math.max(0, shown + (dx < 0 ? 1 : -1)), data.length - 1));
-          }}
-          onPointerCancel={() => void (swipeFrom.current = undefined)}
-          style={{ flex: 1, display: 'flex', minHeight: 0, touchAction: 'pan-y' }}
-        >
-          <VerticalList record={record} item={item} people={people} />
-        </div>
+        <ReactionPageView
+          count={data.length}
+          shown={shown}
+          onTurn={setCurrent}
+          // Each reaction's own list, opening at its top.
+          page={(index) => <VerticalList key={data[index]?.faceId ?? index} record={record} item={data[index]} people={people} />}
+        />
       </div>
     </div>
   );
