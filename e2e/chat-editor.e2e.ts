@@ -147,4 +147,32 @@ describe('the chat editor of an open chat in the dev host', () => {
     await expect.poll(() => area.textContent()).toBe('');
     await expect.poll(() => rows.allTextContents(), { timeout: 15_000 }).toContainEqual(expect.stringContaining('Release notes 1.8'));
   });
+
+  it('expands into the chat’s own bar, whose emoticon panel puts an office bear into the document; a send there closes it and empties the bar', async () => {
+    const { frame, chat, area } = open;
+    const rows = chat.getByRole('list', { name: 'Messages' }).getByRole('listitem');
+    await area.focus();
+    const text = `Bear note ${Date.now()} `;
+    await page.keyboard.type(text);
+    await chat.getByRole('button', { name: 'Expand editor' }).dispatchEvent('click');
+    const expanded = frame.getByRole('dialog', { name: 'RichTextExpandedEditorPage' });
+    const bar = expanded.getByLabel('Chat input bar');
+    await expect.poll(() => bar.getAttribute('data-expanded')).toBe('true');
+    // One editor, the page's; the bar offers neither the voice message nor the more panel, nor a way to expand again.
+    await expect.poll(() => frame.locator('[data-testid="expanded-editor"]').count()).toBe(1);
+    for (const name of ['Voice', 'More', 'Expand editor']) expect(await bar.getByRole('button', { name, exact: true }).count()).toBe(0);
+    // 100 ms after it opens the page's editor takes the focus (the keyboard's turn); the person then opens the panel in its place.
+    await expect.poll(() => expanded.locator('.ql-editor').evaluate((e) => e.ownerDocument.activeElement === e)).toBe(true);
+    await page.waitForTimeout(300);
+    await bar.getByRole('button', { name: 'Emoticons' }).dispatchEvent('click');
+    const panel = bar.getByRole('region', { name: 'Emotion panel' });
+    await panel.getByRole('tab', { name: 'EmotionType.bearInOffice' }).dispatchEvent('click');
+    await panel.getByRole('button', { name: '熊收到' }).first().dispatchEvent('click');
+    // The sticker stands in the document; nothing went out yet.
+    await expect.poll(() => embedsOf(expanded.locator('.ql-editor'))).toEqual(['face']);
+    await bar.getByRole('button', { name: 'Send', exact: true }).dispatchEvent('click');
+    await expanded.waitFor({ state: 'detached', timeout: 15_000 });
+    await expect.poll(() => area.textContent()).toBe('');
+    await expect.poll(() => rows.allTextContents(), { timeout: 15_000 }).toContainEqual(expect.stringContaining(text.trim()));
+  });
 });

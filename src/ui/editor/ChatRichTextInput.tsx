@@ -108,6 +108,8 @@ export function useChatInputController(
   input: TIMUIKitInputTextFieldController | undefined,
   hidePanels: () => void,
   more: Omit<InputLayoutActions, 'hidePanels'> & ChatPageParts = {},
+  /** Whether the chat page's events (a handed draft, the send key, the list's touches) reach this input. */
+  followsChatPage = true,
 ): void {
   // The latest panels' closer and layout actions, without subscribing anew on each render.
   const hide = useRef(hidePanels);
@@ -135,7 +137,7 @@ export function useChatInputController(
     [vm, input],
   );
   useEffect(() => {
-    if (!input) return undefined;
+    if (!input || !followsChatPage) return undefined;
     let mounted = true;
     const off = listenToChatPageEvents({
       chatId: vm.chatId,
@@ -157,5 +159,5 @@ export function useChatInputController(
       mounted = false;
       off();
     };
-  }, [vm, input]);
+  }, [vm, input, followsChatPage]);
 }

@@ -16,6 +16,7 @@ import { EditorToolbars } from './EditorToolbars.tsx';
 import { RichTextChatEditor } from './RichTextChatEditor.tsx';
 import { useBackVeto } from '../controls/page/usePopVeto.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
+import { OperatorId } from '../../core/chat/widgets/operator/operatorItems.ts';
 
 /** The document as the pages hand it over: its operations, none for a document of only its line break. */
 export function handOverOps(vm: RichTextEditorViewmodelOverlay): Op[] {
@@ -24,9 +25,24 @@ export function handOverOps(vm: RichTextEditorViewmodelOverlay): Op[] {
   return only && only.insert === '\n' && only.attributes === undefined ? [] : ops.map((op) => ({ ...op }));
 }
 
+/** What the page gives the input bar that stands under its header: its own editor and input, and its answers. */
+export interface ExpandedBarParts {
+  /** The page's editor view model: expanded, with its own focus. */
+  readonly editorViewModel: RichTextEditorViewmodelOverlay;
+  readonly controller: TIMUIKitInputTextFieldController;
+  readonly showAtButton: boolean;
+  /** The page's operator click: it answers only the mention/receipt button's. */
+  readonly onOperatorClick: (code: number) => void;
+}
+
+/** The input bar a chat stands on the page, built over the page's parts. */
+export type ExpandedInputBar = (parts: ExpandedBarParts) => ReactNode;
+
 export interface RichTextExpandedEditorPageProps {
   /** The input bar's view model: the page writes in the same chat with one of its own. */
   readonly bar: RichTextEditorViewmodelOverlay;
+  /** The chat's input bar in its expanded form, writing in this page's editor; without it the page keeps an editor and tool strips of its own. */
+  readonly inputBar?: ExpandedInputBar | undefined;
   readonly initialOps: readonly Op[];
   readonly onClose: (ops: Op[]) => void;
   readonly onAtTap?: (vm: RichTextEditorViewmodelOverlay) => void;
@@ -37,9 +53,11 @@ export interface RichTextExpandedEditorPageProps {
 /**
  * The full-height editor: a second editor with a view model of its own,
  * started from the input bar's document and handing its document back when
- * it closes (collapse button, backdrop, or a send).
+ * it closes (collapse button, backdrop, or a send). In a chat the editor is
+ * the chat's input bar in its expanded form; a bare editor (without a chat)
+ * keeps its editor and tool strips.
  */
-export function RichTextExpandedEditorPage({ bar, initialOps, onClose, onAtTap, page }: RichTextExpandedEditorPageProps): ReactNode {
+export function RichTextExpandedEditorPage({ bar, inputBar, initialOps, onClose, onAtTap, page }: RichTextExpandedEditorPageProps): ReactNode {
   const handBack = useLatest(onClose);
   const closed = useRef(false);
   const mounted = useRef(true);
@@ -67,7 +85,8 @@ export function RichTextExpandedEditorPage({ bar, initialOps, onClose, onAtTap, 
   const close = useCallback(() => {
     if (closed.current) return;
     closed.current = true;
-    handBack.current(handOverOps(vm));
+    const ops = handOverOps(vm);
+    handBack.current(ops);
   }, [vm, handBack]);
   const backCloses = useCallback(() => {
     // After the back is refused: the page then goes as on a collapse, handing its document back.
@@ -88,6 +107,11 @@ export function RichTextExpandedEditorPage({ bar, initialOps, onClose, onAtTap, 
       clearTimeout(focus);
     };
   }, [vm, close]);
+  const showAtButton = expandedEditorShowsAtButton(vm.chatType, vm.chatId);
+  // The page answers only the mention/receipt button of the bar.
+  const operatorClick = (code: number): void => {
+    if (code === OperatorId.receipt) onAtTap?.(vm);
+  };
   return (
     <div
       role="dialog"
@@ -97,23 +121,31 @@ export function RichTextExpandedEditorPage({ bar, initialOps, onClose, onAtTap, 
       <div data-testid="expanded-backdrop" style={{ height: sheetTop }} onClick={close} />
       <div
         data-testid="expanded-sheet"
-        style={{ flex: 1, display: 'flex', flexDirection: 'column', background: themed('bgPrimary'), borderRadius: '12px 12px 0 0' }}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          overflow: 'hidden',
+          background: themed('bgPrimary'),
+          borderRadius: '12px 12px 0 0',
+        }}
       >
-        <div style={{ height: 46, display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-start' }}>
+        <div style={{ height: 46, flex: 'none', display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-start' }}>
           <button type="button" aria-label="Collapse editor" onClick={close} style={{ width: 30, height: 30, padding: 0, border: 'none', background: 'none' }}>
             <ToolIcon name="images/rich_editor/icon_chat_collapse.svg" size={30} />
           </button>
         </div>
-        <div style={{ flex: 1, overflowY: 'auto', padding: '0 12px' }}>
-          <RichTextChatEditor vm={vm} />
-        </div>
-        <EditorToolbars
-          vm={vm}
-          onAtTap={() => onAtTap?.(vm)}
-          showAtButton={expandedEditorShowsAtButton(vm.chatType, vm.chatId)}
-          input={input}
-          isMounted={() => mounted.current}
-        />
+        {inputBar ? (
+          inputBar({ editorViewModel: vm, controller: input, showAtButton, onOperatorClick: operatorClick })
+        ) : (
+          <>
+            <div style={{ flex: 1, overflowY: 'auto', padding: '0 12px' }}>
+              <RichTextChatEditor vm={vm} />
+            </div>
+            <EditorToolbars vm={vm} onAtTap={() => onAtTap?.(vm)} showAtButton={showAtButton} input={input} isMounted={() => mounted.current} />
+          </>
+        )}
       </div>
     </div>
   );

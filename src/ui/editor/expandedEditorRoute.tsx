@@ -3,13 +3,15 @@ import type { Op } from 'quill-delta';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import { Bottom2TopPage, screen, type VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import type { RichTextEditorViewmodelOverlay } from '../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
-import { RichTextExpandedEditorPage } from './RichTextExpandedEditorPage.tsx';
+import { RichTextExpandedEditorPage, type ExpandedInputBar } from './RichTextExpandedEditorPage.tsx';
 
 export const EXPANDED_EDITOR_ROUTE = 'RichTextExpandedEditorPage';
 
 /** What the input bar hands the full-height editor: its view model, its document, and where the document goes back. */
 export interface ExpandedEditorArgs {
   readonly bar: RichTextEditorViewmodelOverlay;
+  /** The chat's input bar, shown expanded on the page. */
+  readonly inputBar?: ExpandedInputBar | undefined;
   readonly ops: readonly Op[];
   readonly onReturn: (ops: Op[]) => void;
   readonly onAtTap?: (vm: RichTextEditorViewmodelOverlay) => void;
@@ -42,5 +44,5 @@ export function RichTextExpandedEditorScreen({ page }: { page: VeltoPage }): Rea
     else navigator.removeNamed(EXPANDED_EDITOR_ROUTE);
     args.onReturn(ops);
   };
-  return <RichTextExpandedEditorPage bar={args.bar} initialOps={args.ops} onClose={onClose} onAtTap={args.onAtTap} page={page} />;
+  return <RichTextExpandedEditorPage bar={args.bar} inputBar={args.inputBar} initialOps={args.ops} onClose={onClose} onAtTap={args.onAtTap} page={page} />;
 }

@@ -369,3 +369,67 @@ describe('a long-pressed emoticon', () => {
     expect(taps).toEqual([item.id]);
   });
 });
+
+describe('a tapped sticker beside the full-screen editor', () => {
+  /** The panel under an expanded editor holding "ab" with the cursor after "a"; what the chat would have sent. */
+  async function besideExpandedEditor() {
+    const host = await startStore();
+    const set = new EmotionGroup(EmotionType.cFace, { groupId: 77, name: 'Cats' });
+    const cat = { type: EmotionType.cFace, id: 'c1', name: 'Waving cat', emotionName: 'Waving cat', iconPng: '/s/c1.png', iconGif: '/s/c1.gif', order: 1 };
+    set.items = [new EmotionItem({ ...cat, suffix: 'gif', md5: 'abc' }), new EmotionItem({ ...cat, id: 'c2', name: 'Sleepy cat', suffix: 'png' })];
+    EmotionsManager.instance.cfaceGroups = [set];
+    const editor = new RichTextEditorViewmodelOverlay();
+    editor.isEditorExpanded = true;
+    editor.mount();
+    editor.controller.setDocument(new Delta([{ insert: 'ab\n' }]));
+    editor.controller.updateSelection(1, 1);
+    const focus = vi.spyOn(editor.controller, 'focus');
+    const sent: unknown[] = [];
+    const vm = {
+      chatId: 1n,
+      chatType: 1,
+      sendTextMessage: async (_id: bigint, _type: number, text: string) => void sent.push(text),
+      sendEmotionMessage: async (item: EmotionItem) => void sent.push(item.id),
+    } as unknown as TUIChatSeparateViewModel;
+    render(<QRXChatEmotionPanel vm={vm} editor={editor} />);
+    const embeds = () =>
+      editor.controller.document.ops.flatMap((op) => {
+        const value = decodeCustomEmbedValue(op.insert);
+        return value ? Object.entries(value).map(([key, json]) => [key, (decodeJson(json as string) as { data: Record<string, unknown> }).data]) : [];
+      });
+    return { host, editor, focus, sent, embeds };
+  }
+
+  it.each([
+    ['a bubble bear', '熊打招呼', 'b001'],
+    ['an office bear', '熊收到', 'o001'],
+  ])('writes %s into the document as a face, sending nothing', async (_kind, name, id) => {
+    const { editor, focus, sent, embeds } = await besideExpandedEditor();
+    for (const tab of await screen.findAllByRole('tab')) {
+      if (screen.queryByRole('button', { name })) break;
+      fireEvent.click(tab);
+    }
+    fireEvent.click(await screen.findByRole('button', { name }));
+    expect([sent, embeds().map(([key, data]) => [key, (data as { id: string }).id]), editor.plainTextWithoutBreak, focus.mock.calls.length]).toEqual([
+      [],
+      [['face', id]],
+      'a\ufffcb',
+      0,
+    ]);
+  });
+
+  it.each([
+    ['by its custom id', 'Waving cat', 'c1', { md5: 'abc', name: 'Waving cat', t: 'gif', o: 1, path: '/s/c1.gif' }],
+    ['by its id when it has no custom id', 'Sleepy cat', 'c2', { md5: 'c2', name: 'Sleepy cat', t: 'png', o: 1, path: '/s/c1.gif' }],
+  ])('writes a custom sticker into the document as a custom face %s, sends nothing and reports the tap', async (_how, name, id, face) => {
+    const { host, focus, sent, embeds } = await besideExpandedEditor();
+    fireEvent.click(await screen.findByRole('tab', { name: 'cface_77' }));
+    fireEvent.click(await screen.findByRole('button', { name }));
+    expect(sent).toEqual([]);
+    expect(embeds()).toEqual([['cface', expect.objectContaining(face)]]);
+    expect(focus).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(host.sent('local_report').filter((r) => (r.data ?? '').includes('10007.1.6'))).toHaveLength(1));
+    const report = host.sent('local_report').find((r) => (r.data ?? '').includes('10007.1.6'))!;
+    expect(JSON.parse((JSON.parse(report.data!) as { data: string }).data)).toMatchObject({ rep_params: { face_id: id } });
+  });
+});

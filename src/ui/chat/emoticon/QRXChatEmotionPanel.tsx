@@ -22,10 +22,20 @@ import { editorPanelInput, insertFaceIntoEditor } from '../../../core/editor/int
 import type { EmotionPanelInput } from '../../../core/chat/emoticon/emotionPanelInput.ts';
 import type { RichTextEditorViewmodelBase } from '../../../core/editor/interface/RichTextEditorViewmodelBase.ts';
 import { LONG_PRESS_MS } from '../../controls/selection/useLongPress.ts';
+import { insertContentIntoEditor } from '../../../core/editor/interface/vmInput.ts';
+import { faceOfEmotion } from '../../../core/chat/pages/chatSending.ts';
+import type { MessageContentCFace } from '../../../core/message/plugins/cface/MessageContentCFace.ts';
 
 const TAG = 'QRXChatEmotionPanel';
 /** The host's sticker manager, which the add button opens. */
 const MANAGE_STICKERS_ACTION = 'event_manage_emotion_cFace';
+
+/** A favourite or custom sticker as the editor holds it: the face of the item, its picture still loading. */
+function loadingFaceOf(item: EmotionItem): MessageContentCFace {
+  const face = faceOfEmotion(item);
+  face.setTransferStatus(1);
+  return face;
+}
 
 /** Columns and cell size by the sub-group's kind. */
 const GRID: Partial<Record<EmotionType, { columns: number; cell: number; rowGap: number; cellHeight?: number }>> = {
@@ -263,6 +273,7 @@ export function QRXChatEmotionPanel({
   const current = Math.max(0, Math.min(index, model.groups.length - 1));
   const [root, setRoot] = useState<HTMLElement | null>(null);
   const rich = editor !== undefined;
+  const expanded = editor?.isEditorExpanded === true;
   // A tab and the trailing button are a sixth of the screen's width, whatever the panel's own.
   const tabWidth = window.innerWidth / 6;
   const onTap = (g: QRXChatEmojiGroup, sub: EmojiGroup, item: EmotionItem): void => {
@@ -276,12 +287,16 @@ export function QRXChatEmotionPanel({
         scrollChatInputToEnd(chat);
       } else if (!insertIntoChatInput(chat, `[${item.name}]`)) LogUtil.waring(TAG, 'no input to take the face');
     } else if (sub.type === EmotionType.bear || sub.type === EmotionType.bearInOffice) {
-      // A big sticker goes out at once as a text of its bracketed name, which the text's faces read as the sticker.
-      void vm.sendTextMessage(vm.chatId, vm.chatType, item.emotionName);
+      // In the full-screen editor a big sticker goes into the document as a face does; beside the chat
+      // it goes out at once as a text of its bracketed name, which the text's faces read as the sticker.
+      if (expanded) insertFaceIntoEditor(editor, item);
+      else void vm.sendTextMessage(vm.chatId, vm.chatType, item.emotionName);
     } else if (isFavoriteAddCell(item)) {
       // The add cell asks the host to add a favourite (its own handler); it sends nothing.
     } else if (sub.type === EmotionType.favorite || sub.type === EmotionType.cFace) {
-      void vm.sendEmotionMessage(item);
+      // In the full-screen editor the sticker joins the document (its picture loading), else it goes out at once.
+      if (expanded) insertContentIntoEditor(editor, loadingFaceOf(item), { needFocus: false });
+      else void vm.sendEmotionMessage(item);
       reportClick('10007.1.6', { rep_params: { face_id: item.id } });
     } else LogUtil.waring(TAG, `emoticon ${item.id} of an unknown set: nothing sent`);
     model.reportItemTap(g, sub, item);

@@ -4,11 +4,19 @@ import { resetEngine, serviceLocator } from '../../../../core/base/serviceLocato
 import { chatPageEngine, openedChat, until } from '../../../../core/chat/pages/testing/chatPageEngine.ts';
 import { PublicData } from '../../../../core/data/pubaccount/PublicData.ts';
 import { setUpUser } from '../../../testing/user.ts';
-import { NewTextFieldLayoutNarrow } from './NewTextFieldLayoutNarrow.tsx';
+import { expandedInputBar, NewTextFieldLayoutNarrow } from './NewTextFieldLayoutNarrow.tsx';
+import type { Op } from 'quill-delta';
+import { editorFixture } from '../../../../core/editor/testing/editorFixture.ts';
+import { RichTextExpandedEditorPage } from '../../../editor/RichTextExpandedEditorPage.tsx';
+import { ASSET_BUNDLE } from '../../../../core/common/emoticon/dataServices.ts';
+import { EmotionsManager } from '../../../../core/message/emoticon/EmotionsManager.ts';
+import { MemoryAssetBundle } from '../../../../platform/store/MemoryAssetBundle.ts';
+import { EMOTION_SET_ASSETS } from '../../../../platform/store/emotionSetAssets.ts';
 import { STARTUP_PLATFORM, type StartupPlatform, type SystemUiOverlayStyle } from '../../../../core/app/entry/startupPlatform.ts';
 import { buildDarkTheme, buildLightTheme } from '../../../../core/app/theme/ThemeData.ts';
 import { ThemeProvider } from '../../../base/theme/ThemeContext.tsx';
 import { TIMUIKitInputTextFieldController } from '../../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
+import { RichTextEditorViewmodelOverlay } from '../../../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
 import { VoiceInputController } from '../../../../core/chat/voice/VoiceInputController.ts';
 import { VoiceInputPanelState } from '../../../../core/chat/voice/voiceStates.ts';
 import { appEventBus } from '../../../../core/base/seams/hostSeams.ts';
@@ -332,5 +340,105 @@ describe('the new input bar’s mention/receipt button', () => {
     const editor = document.querySelector<HTMLElement>('.ql-editor')!;
     expect(asked).toMatchObject(asks);
     expect(editor.textContent).not.toContain('@');
+  });
+});
+
+describe('the new input bar on the full-screen editor page', () => {
+  it.each([
+    ['the chat page’s bar', false, [10002n], 'rgba(237, 240, 245, 1)'],
+    ['the expanded bar', true, [], 'rgba(255, 255, 255, 1)'],
+  ])('%s: its emoticon button takes the chat to its newest messages only beside the chat; the ground follows', async (_name, expanded, asked, ground) => {
+    chatPageEngine();
+    const vm = await openedChat(10002n, 1);
+    const user = setUpUser();
+    const page = new RichTextEditorViewmodelOverlay();
+    page.chatId = vm.chatId;
+    page.chatType = vm.chatType;
+    page.isEditorExpanded = true;
+    page.mount();
+    render(<NewTextFieldLayoutNarrow vm={vm} editorViewModel={expanded ? page : undefined} />);
+    const went: bigint[] = [];
+    appEventBus().on(ChatGoDownBottomEvent, (e) => went.push(e.chatId));
+    await user.click(await screen.findByRole('button', { name: 'Emoticons' }));
+    await screen.findByRole('region', { name: 'Emotion panel' });
+    expect([went, screen.getByLabelText('Chat input bar').style.background]).toEqual([asked, ground]);
+    // The expanded bar writes in the page's editor and makes none of its own.
+    expect(document.querySelectorAll('.ql-editor')).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'Expand editor' }) === null).toBe(expanded);
+  });
+});
+
+describe('the expanded editor in a chat', () => {
+  /** The page over an open one-to-one chat, started from "draft"; what it hands back and whom its mention button asks. */
+  async function inChat(chatId = 10002n, chatType = 1) {
+    chatPageEngine();
+    serviceLocator.register(ASSET_BUNDLE, new MemoryAssetBundle(EMOTION_SET_ASSETS));
+    await EmotionsManager.instance.started;
+    const chat = await openedChat(chatId, chatType);
+    const { vm: bar, sender } = editorFixture({ chatType });
+    bar.chatId = chatId;
+    const handed: Op[][] = [];
+    const asked: RichTextEditorViewmodelOverlay[] = [];
+    render(
+      <RichTextExpandedEditorPage
+        bar={bar}
+        inputBar={expandedInputBar(chat)}
+        initialOps={[{ insert: 'draft\n' }]}
+        onClose={(ops) => void handed.push(ops)}
+        onAtTap={(vm) => void asked.push(vm)}
+      />,
+    );
+    return { bar, handed, asked, sender };
+  }
+
+  it('closes on a send from its bar, handing back the emptied document', async () => {
+    const { handed, sender } = await inChat();
+    fireEvent.click(within(screen.getByLabelText('Chat input bar')).getByRole('button', { name: 'Send' }));
+    await until(() => handed.length > 0);
+    expect([sender.sends.length, handed]).toEqual([1, [[]]]);
+  });
+
+  it('stands a 46 header with the collapse button over the chat’s input bar, expanded, writing in the page’s one editor', async () => {
+    const { bar } = await inChat();
+    const sheet = screen.getByTestId('expanded-sheet');
+    const [header, input] = [...sheet.children] as HTMLElement[];
+    expect([header!.style.height, within(header!).getByRole('button', { name: 'Collapse editor' }).style.width]).toEqual(['46px', '30px']);
+    // The bar fills the rest, on the page's ground, its editor flush with the sides and no second editor anywhere.
+    expect([input!.getAttribute('aria-label'), input!.dataset['expanded'], input!.style.flex, input!.style.background]).toEqual([
+      'Chat input bar',
+      'true',
+      '1 1 0%',
+      'rgba(255, 255, 255, 1)',
+    ]);
+    expect(document.querySelectorAll('.ql-editor')).toHaveLength(1);
+    expect([within(input!).getByTestId('new-bar-editor').style.padding, input!.querySelector('.ql-editor')?.textContent]).toEqual(['', 'draft']);
+    expect(bar.plainTextWithoutBreak).toBe('');
+    // Expanded, the bar offers no way to expand, no voice message, no more panel and no service menu; the rest stays.
+    const buttons = within(input!)
+      .getAllByRole('button')
+      .map((b) => b.getAttribute('aria-label'));
+    expect(buttons.filter((name) => ['Expand editor', 'Voice', 'More', 'Service menu'].includes(name ?? ''))).toEqual([]);
+    expect(['Emoticons', 'Pictures', 'Formats', 'Receipt'].every((name) => buttons.includes(name))).toBe(true);
+  });
+
+  it.each([
+    ['a group chat', 5000101n, 2],
+    ['a one-to-one chat', 10002n, 1],
+  ])('in %s its mention/receipt button asks about the page’s own expanded editor', async (_name, chatId, chatType) => {
+    const { bar, asked } = await inChat(chatId, chatType);
+    fireEvent.click(screen.getByRole('button', { name: chatType === 2 ? 'Mention' : 'Receipt' }));
+    expect(asked.map((vm) => [vm === bar, vm.isEditorExpanded, vm.plainTextWithoutBreak])).toEqual([[false, true, 'draft']]);
+  });
+
+  it('hands back what its emoticon panel wrote into the page’s editor', async () => {
+    const { handed } = await inChat();
+    // The page gives its editor the focus 100 ms after it opens; the panel then takes the keyboard's place.
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(document.activeElement?.classList.contains('ql-editor')).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Emoticons' }));
+    const panel = await screen.findByRole('region', { name: 'Emotion panel' });
+    fireEvent.click((await within(panel).findAllByRole('button', { name: '点赞' }))[0]!);
+    fireEvent.click(screen.getByRole('button', { name: 'Collapse editor' }));
+    expect(handed.map((ops) => ops.map((op) => (typeof op.insert === 'string' ? op.insert : 'embed')).join(''))).toEqual(['draftembed\n']);
   });
 });

@@ -38,7 +38,7 @@ import { RichTextCommonToolbar } from '../../../editor/RichTextCommonToolbar.tsx
 import { dictationOf } from '../../../editor/EditorToolbars.tsx';
 import { EditorSlashCommandPanel } from '../EditorSlashCommandPanel.tsx';
 import { RichTextEditorToolbar } from '../../../editor/RichTextEditorToolbar.tsx';
-import { handOverOps, RichTextExpandedEditorPage } from '../../../editor/RichTextExpandedEditorPage.tsx';
+import { handOverOps, RichTextExpandedEditorPage, type ExpandedInputBar } from '../../../editor/RichTextExpandedEditorPage.tsx';
 import { openExpandedEditor } from '../../../editor/expandedEditorRoute.tsx';
 import { QRXChatEmotionPanel } from '../../emoticon/QRXChatEmotionPanel.tsx';
 import { SendSoundMessage } from '../../voice/SendSoundMessage.tsx';
@@ -116,14 +116,20 @@ class NewBarParts {
     mounted: () => boolean,
     holder: () => HTMLElement | null,
     input?: TIMUIKitInputTextFieldController,
+    expanded = false,
   ) {
     const editorArea = () => holder()?.querySelector<HTMLElement>('.ql-editor') ?? null;
     this.convenientVoice = new ConvenientVoiceHolder(vm, input);
     this.lastImage = new LastImageOffer(vm, mounted);
     const host: NewBarHost = {
       isMounted: mounted,
-      goDownBottom: () => appEventBus().fire(new ChatGoDownBottomEvent(vm.chatId, vm.chatType)),
-      onMorePanelChanged: (open) => void this.lastImage.onMorePanel(open),
+      // The full-screen editor has no list under it and no more panel.
+      goDownBottom: () => {
+        if (!expanded) appEventBus().fire(new ChatGoDownBottomEvent(vm.chatId, vm.chatType));
+      },
+      onMorePanelChanged: (open) => {
+        if (!expanded) void this.lastImage.onMorePanel(open);
+      },
       closeWebContext: () => closeChatWebContext(vm),
       emojiOrMoreChanged: (open) => appEventBus().fire(new InputBarEmojiORMoreChangeEvent(vm.chatId, vm.chatType, open)),
       setAssistantState: (open) => vm.setAssistantState(open),
@@ -133,7 +139,7 @@ class NewBarParts {
       dictation: () => newBarDictation(input, mounted),
       openConvenientVoice: (scene) => this.convenientVoice.open(scene),
     };
-    const hasMenu = vm.chatType === 7 && menuBarEntries(vm.chatId).length > 0;
+    const hasMenu = !expanded && hasServiceMenu(vm);
     this.state = new NewTextFieldLayoutNarrowState(
       vm.chatId,
       vm.chatType,
@@ -210,28 +216,70 @@ class NewBarParts {
   }
 }
 
+/** A service account with menu buttons: its bar starts on the menu. */
+const hasServiceMenu = (vm: TUIChatSeparateViewModel): boolean => vm.chatType === 7 && menuBarEntries(vm.chatId).length > 0;
+
 const SLIDE_CSS = `
 @keyframes newbar-in-up { from { transform: translateY(100%); } to { transform: translateY(0); } }
 @keyframes newbar-out-up { from { transform: translateY(0); } to { transform: translateY(-100%); } }
 @keyframes newbar-in-down { from { transform: translateY(-100%); } to { transform: translateY(0); } }
 @keyframes newbar-out-down { from { transform: translateY(0); } to { transform: translateY(100%); } }`;
 
+export interface NewTextFieldLayoutNarrowProps {
+  readonly vm: TUIChatSeparateViewModel;
+  readonly controller?: TIMUIKitInputTextFieldController | undefined;
+  /** The mention (receipt) button of the tool strip: the chat page leaves it off, a mention is typed as "@". */
+  readonly showAtButton?: boolean;
+  /**
+   * The editor view model of the full-screen editor page (expanded, with its
+   * own focus): the bar writes in it and makes none of its own. The chat
+   * page's bar leaves it out.
+   */
+  readonly editorViewModel?: RichTextEditorViewmodelOverlay | undefined;
+  /** The page's operator click (the mention/receipt button sends 112); by default the bar's own. */
+  readonly onOperatorClick?: ((code: number) => void) | undefined;
+}
+
 /**
  * The new input bar of a chat: the rich-text editor line (or hold-to-talk,
  * or the service menu), the toolbar sliding between its common and format
- * forms, and the panel area (keyboard space, emoji, more, AI polish).
+ * forms, and the panel area (keyboard space, emoji, more, AI polish). The
+ * chat page's bar keeps the chat's editor; the full-screen editor page hands
+ * it its own.
  */
-export function NewTextFieldLayoutNarrow({
+export function NewTextFieldLayoutNarrow(props: NewTextFieldLayoutNarrowProps): ReactNode {
+  return props.editorViewModel ? <NewBar {...props} editorVm={props.editorViewModel} /> : <ChatNewBar {...props} />;
+}
+
+/** The chat's bar in its expanded form, over the full-screen editor page's own editor and input. */
+export function expandedInputBar(vm: TUIChatSeparateViewModel): ExpandedInputBar {
+  return (parts) => (
+    <NewTextFieldLayoutNarrow
+      vm={vm}
+      controller={parts.controller}
+      editorViewModel={parts.editorViewModel}
+      showAtButton={parts.showAtButton}
+      onOperatorClick={parts.onOperatorClick}
+    />
+  );
+}
+
+/** The chat page's bar: the chat's editor with its draft and link cards. */
+function ChatNewBar(props: NewTextFieldLayoutNarrowProps): ReactNode {
+  const { vm, controller } = props;
+  const editorVm = useChatEditorModel(vm.chatId, vm.chatType, controller, vm, (text) => vm.scheduleLinkCardParse(text), vm);
+  return <NewBar {...props} editorVm={editorVm} />;
+}
+
+function NewBar({
   vm,
   controller,
   showAtButton = false,
-}: {
-  vm: TUIChatSeparateViewModel;
-  controller?: TIMUIKitInputTextFieldController;
-  /** The mention (receipt) button of the tool strip: the chat page leaves it off, a mention is typed as "@". */
-  showAtButton?: boolean;
-}): ReactNode {
-  const editorVm = useChatEditorModel(vm.chatId, vm.chatType, controller, vm, (text) => vm.scheduleLinkCardParse(text), vm);
+  editorVm,
+  onOperatorClick,
+}: NewTextFieldLayoutNarrowProps & { readonly editorVm: RichTextEditorViewmodelOverlay }): ReactNode {
+  // Expanded on the full-screen editor page: no expand button, no voice, more or menu, the editor filling the page.
+  const expanded = editorVm.isEditorExpanded;
   const visible = useAiPolishVisible();
   const mounted = useRef(true);
   const holder = useRef<HTMLDivElement>(null);
@@ -252,8 +300,9 @@ export function NewTextFieldLayoutNarrow({
         () => mounted.current,
         () => holder.current,
         controller,
+        expanded,
       ),
-    [vm, editorVm, controller],
+    [vm, editorVm, controller, expanded],
   );
   const [, polishChanged] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => {
@@ -263,14 +312,24 @@ export function NewTextFieldLayoutNarrow({
   useViewModel(state);
   const keyboard = useKeyboard();
   useEffect(() => state.onKeyboardHeight(keyboard.inset), [state, keyboard.inset]);
-  useChatInputController(editorVm, controller, () => state.onControllerAction('hideAllPanel'), {
-    requestFocus: () => state.onControllerAction('requestFocus'),
-    recheckLinkCard: () => vm.scheduleLinkCardParse(editorVm.plainTextWithoutBreak),
-    // Whatever the controller asked, a hold-to-talk panel still open gives way.
-    afterAction: () => VoiceInputController.instance.closePanel(),
-    dismissMessageTooltip: () => vm.currentTooltip?.dismiss(),
-    hideLastImage: () => lastImage.hide(),
-  });
+  useChatInputController(
+    editorVm,
+    controller,
+    () => state.onControllerAction('hideAllPanel'),
+    {
+      requestFocus: () => state.onControllerAction('requestFocus'),
+      // The full-screen editor leaves link cards to the chat's bar.
+      recheckLinkCard: () => {
+        if (!expanded) vm.scheduleLinkCardParse(editorVm.plainTextWithoutBreak);
+      },
+      // Whatever the controller asked, a hold-to-talk panel still open gives way.
+      afterAction: () => VoiceInputController.instance.closePanel(),
+      dismissMessageTooltip: () => vm.currentTooltip?.dismiss(),
+      hideLastImage: () => lastImage.hide(),
+    },
+    // The chat page's events (a handed draft, the send key) are for the chat's bar.
+    !expanded,
+  );
   const menuShown = useSyncExternalStore(state.showMenuBar.subscribe, () => state.showMenuBar.value);
   // A clear status bar with icons against the theme; the navigation bar in the bar's own ground, with dark icons.
   const theme = useTheme();
@@ -284,9 +343,10 @@ export function NewTextFieldLayoutNarrow({
   useEffect(() => () => vm.setAssistantState(false), [vm]);
   // The opening's timing notes the frame the input first shows in (the first note of a point is kept).
   useEffect(() => {
+    if (expanded) return undefined;
     const frame = requestAnimationFrame(() => AIOCostRecorder.recordKeyPoint('onAIOInputDisplayed'));
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [expanded]);
   useEffect(() => {
     const pause = () => document.visibilityState === 'hidden' && state.onAppPaused();
     document.addEventListener('visibilitychange', pause);
@@ -298,7 +358,7 @@ export function NewTextFieldLayoutNarrow({
     editorVm.controller.blur();
     coordinator?.closePanel('expand_editor');
     // A page of its own over the chat; an engine without a page stack shows it in place of the bar.
-    if (!openExpandedEditor({ bar: editorVm, ops, onReturn: collapse, onAtTap: onExpandedAtTap })) setExpandedOps(ops);
+    if (!openExpandedEditor({ bar: editorVm, inputBar: expandedInputBar(vm), ops, onReturn: collapse, onAtTap: onExpandedAtTap })) setExpandedOps(ops);
   };
   const collapse = (ops: Op[]): void => {
     editorVm.controller.setDocument(documentFromDelta(ops), { index: 0, length: 0 });
@@ -315,7 +375,8 @@ export function NewTextFieldLayoutNarrow({
     operatorSend: (type, data, chatId, chatType) => serviceLocator.maybe(QrxSendMsgManager)?.chatOperatorSendMessage(type, data, chatId, chatType),
   };
 
-  if (expandedOps !== null) return <RichTextExpandedEditorPage bar={editorVm} initialOps={expandedOps} onClose={collapse} onAtTap={onExpandedAtTap} />;
+  if (expandedOps !== null)
+    return <RichTextExpandedEditorPage bar={editorVm} inputBar={expandedInputBar(vm)} initialOps={expandedOps} onClose={collapse} onAtTap={onExpandedAtTap} />;
 
   // Every build reads the screen's bottom safe-area inset; the largest seen is kept under the panels.
   state.noteBottomPadding(safeAreaBottomInset());
@@ -331,15 +392,15 @@ export function NewTextFieldLayoutNarrow({
         vm={editorVm}
         voice={dictationOf(controller)}
         aiPolishPanelOpen={panelOpen}
-        showMoreButton
-        showVoiceButton
+        showMoreButton={!expanded}
+        showVoiceButton={!expanded}
         showAtButton={showAtButton}
         onVoiceTap={live ? () => state.toggleVoice('voice_tap') : undefined}
         panelsClosed={!state.emojiPanelOpen && !state.morePanelOpen}
         onEmojiTap={live ? () => state.toggleEmoji() : undefined}
         onImageTap={live ? () => void editorVm.showImageSelector() : undefined}
         onFormatTap={live ? () => state.formatTap() : undefined}
-        onAtTap={live ? () => operatorHooks.onOperatorCallback(OperatorId.receipt) : undefined}
+        onAtTap={live ? () => (onOperatorClick ?? operatorHooks.onOperatorCallback)(OperatorId.receipt) : undefined}
         onMicTap={live ? () => state.micTap() : undefined}
         onMoreTap={live ? () => state.toggleMore() : undefined}
         onAiPolishTap={coordinator ? () => live && void coordinator.togglePanel() : undefined}
@@ -352,7 +413,15 @@ export function NewTextFieldLayoutNarrow({
       ref={holder}
       aria-label="Chat input bar"
       data-bar="new"
-      style={{ position: 'relative', display: 'flex', flexDirection: 'column', background: menuShown ? css.bgPrimary : css.bgTertiary }}
+      data-expanded={expanded || undefined}
+      style={{
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        flex: expanded ? 1 : undefined,
+        minHeight: expanded ? 0 : undefined,
+        background: menuShown || expanded ? css.bgPrimary : css.bgTertiary,
+      }}
       // A long press in the editor brings the keyboard back (closing the polish panel and the emoji and more panels);
       // the editor hands its taps over itself.
       onContextMenu={(e) => {
@@ -366,19 +435,21 @@ export function NewTextFieldLayoutNarrow({
       }}
     >
       <style>{SLIDE_CSS}</style>
-      <LastImageThumbnail offer={lastImage} />
+      {!expanded && <LastImageThumbnail offer={lastImage} />}
       {/* The card of a link typed alone in the editor, above the bar; sending it empties the editor. */}
       {/* Out of the bar's flow at the bar's top, so the card stands above the bar and the bar's height never changes for it. */}
-      <div style={{ position: 'absolute' }}>
-        <LinkCardPanel chat={vm} input={controller} />
-      </div>
+      {!expanded && (
+        <div style={{ position: 'absolute' }}>
+          <LinkCardPanel chat={vm} input={controller} />
+        </div>
+      )}
       {!menuShown && !state.voiceMode && <EditorSlashCommandPanel vm={editorVm} chat={vm} />}
       {menuShown ? (
         <QrxChatInputBarMenuWidgetNew chatId={vm.chatId} showMenuBar={state.showMenuBar} module={menuModule} />
       ) : (
         <>
-          <div style={{ display: 'flex', alignItems: 'flex-end', gap: 4, minHeight: 48 }}>
-            {vm.chatType === 7 && menuBarEntries(vm.chatId).length > 0 && !state.voiceMode && (
+          <div style={expanded ? { display: 'flex', flex: 1, minHeight: 48 } : { display: 'flex', alignItems: 'flex-end', gap: 4, minHeight: 48 }}>
+            {!expanded && hasServiceMenu(vm) && !state.voiceMode && (
               <button
                 type="button"
                 aria-label="Service menu"
@@ -412,10 +483,10 @@ export function NewTextFieldLayoutNarrow({
             {state.voiceMode ? (
               <SendSoundMessage chatId={vm.chatId} chatType={vm.chatType} controller={VoiceInputController.instance} chat={vm} look="new" />
             ) : (
-              <div data-testid="new-bar-editor" style={{ flex: 1, minWidth: 0, padding: '0 8px' }}>
+              <div data-testid="new-bar-editor" style={expanded ? { flex: 1, minWidth: 0, overflowY: 'auto' } : { flex: 1, minWidth: 0, padding: '0 8px' }}>
                 <RichTextChatEditor
                   vm={editorVm}
-                  onExpand={expand}
+                  onExpand={expanded ? undefined : expand}
                   onSwitchToolbar={(on) => state.switchToolbar(on)}
                   readPasteboard={readPasteboard}
                   onTapDown={(at) => coordinator?.editorTapDown(at)}
