@@ -42,14 +42,7 @@ import {
   showsSendingMark,
   UNKNOWN_MESSAGE_TEXT,
 } from '../../../core/chat/list/rowLayout.ts';
-import { MessageContentSys } from '../../../core/message/plugins/sys/MessageContentSys.ts';
-import {
-  PreciseTimeLabel,
-  TIMUIKitMessageDatedElem,
-  TIMUIKitMessageHistoryMsgLineElem,
-  TIMUIKitMessageRiskElem,
-  TIMUIKitMessageSystemMsgElem,
-} from './ChatElements.tsx';
+import { PreciseTimeLabel, TIMUIKitMessageDatedElem, TIMUIKitMessageHistoryMsgLineElem, TIMUIKitMessageRiskElem } from './ChatElements.tsx';
 import { themed } from '../../base/theme/ThemeContext.tsx';
 
 /** The located message's background, and a selected row's. */
@@ -290,7 +283,7 @@ export const HistoryMessageListItem = memo(function HistoryMessageListItem({
   const id = rowDomId(item);
   switch (item.elemType) {
     case ElemType.system:
-      return item.message.contents[0] instanceof MessageContentSys ? <SystemMessageRow message={item} /> : <TIMUIKitMessageSystemMsgElem message={item} />;
+      return <SystemMessageRow message={item} />;
     case ElemType.historyDivider:
       return <TIMUIKitMessageHistoryMsgLineElem />;
     case ElemType.time:
