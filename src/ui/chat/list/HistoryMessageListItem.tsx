@@ -38,6 +38,7 @@ import {
   ROW_BOTTOM_SPACING,
   rowTopSpacing,
   rowWidthInsets,
+  centredBodyInset,
   SENDING_MARK_DELAY_MS,
   showsSendingMark,
   UNKNOWN_MESSAGE_TEXT,
@@ -347,7 +348,16 @@ export const HistoryMessageListItem = memo(function HistoryMessageListItem({
         style={{ display: 'flex', alignItems: 'flex-start', padding: `${top}px 0 ${ROW_BOTTOM_SPACING}px`, background, transition: 'background-color 300ms' }}
       >
         <MultiSelectCheckBox selected={selected} message={item} />
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            maxWidth: `calc(100% - ${centredBodyInset(item, multi)}px)`,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+          }}
+        >
           <QrxMessageBody message={item} />
           <RowExtras item={item} env={env} mine={mine} vm={vm} />
         </div>
