@@ -746,7 +746,6 @@ function LikeLuckyMoney({ message, content }: { message: BubbleMessage; content:
         backgroundSize: '100% 100%',
         backgroundRepeat: 'no-repeat',
         imageRendering: 'auto',
-        borderRadius: 12,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -774,7 +773,7 @@ function LikeLuckyMoney({ message, content }: { message: BubbleMessage; content:
       <span
         style={{
           marginTop: 9,
-          color: '#F5D394',
+          color: cssColor(0xfff5d394),
           fontSize: 13,
           maxWidth: '100%',
           overflow: 'hidden',

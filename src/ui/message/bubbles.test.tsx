@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { cssColor } from '../../core/base/theme/color.ts';
 import { StrictMode, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine, serviceLocator } from '../../core/base/serviceLocator.ts';
@@ -470,6 +471,18 @@ describe('the like packet, the name card’s company mark and the app-message ba
     expect(within(packet).queryByText('Best Wishes')).toBeNull();
     act(() => rename(''));
     expect(within(packet).getByText('Chen (sent)')).toBeTruthy();
+  });
+
+  it('a like packet is the picture’s own box, square-cornered, with the wish in the packet’s gold', () => {
+    const money = Object.assign(new MessageContentLuckyMoney(), { type: 3, senderName: 'Chen', message: 'Best Wishes' });
+    show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([money], { localId: 'LM' })} />);
+    const packet = screen.getByRole('button', { name: 'Lucky money' });
+    expect([packet.style.width, packet.style.height, packet.style.borderRadius, within(packet).getByText('Best Wishes').style.color]).toEqual([
+      '158px',
+      '180px',
+      '',
+      cssColor(0xfff5d394),
+    ]);
   });
 
   it.each([

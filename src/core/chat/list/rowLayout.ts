@@ -1,5 +1,6 @@
 import type { FontSizeType } from '../../common/fontsize/FontSizeType.ts';
 import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
+import { MessageContentAppMsg } from '../../message/plugins/appmsg/MessageContentAppMsg.ts';
 
 /** What the row's top spacing gains at each text size, so rows move apart as the font grows. */
 const ROW_TOP_PADDING_OFFSET: Readonly<Record<FontSizeType, number>> = { small: -4, normal: 0, big: 0, bigger: 1, biggest: 2, superBig: 3 };
@@ -15,6 +16,11 @@ export function rowTopSpacing(type: FontSizeType): number {
 export function rowWidthInsets(multiSelect: boolean, selectable: boolean): { readonly nameRow: number; readonly body: number } {
   const box = multiSelect && selectable ? 24 : 0;
   return { nameRow: 112 + box, body: 84 + box };
+}
+
+/** How much narrower than the width it is given a centred row's body stands: a service account's app card leaves 36 in multi-select. */
+export function centredBodyInset(item: V2TimMessage, multiSelect: boolean): number {
+  return multiSelect && item.message.contents[0] instanceof MessageContentAppMsg ? 36 : 0;
 }
 
 /** Kinds whose bubble shows its own transfer progress instead of the sending mark. */

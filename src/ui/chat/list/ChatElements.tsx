@@ -73,15 +73,6 @@ export function TIMUIKitMessageRiskElem({ message }: { message: V2TimMessage }):
   );
 }
 
-/** A system message of the chat, centred. */
-export function TIMUIKitMessageSystemMsgElem({ message }: { message: V2TimMessage }): ReactNode {
-  return (
-    <div style={centred}>
-      <span style={{ margin: '8px 40px', color: SECONDARY, fontSize: 12, textAlign: 'center' }}>{message.displayMsg}</span>
-    </div>
-  );
-}
-
 /** The precise send time beside a bubble; nothing without a send time. */
 export function PreciseTimeLabel({ message }: { message: V2TimMessage }): ReactNode {
   const [nowMs] = useState(() => Date.now());

@@ -38,18 +38,12 @@ import {
   ROW_BOTTOM_SPACING,
   rowTopSpacing,
   rowWidthInsets,
+  centredBodyInset,
   SENDING_MARK_DELAY_MS,
   showsSendingMark,
   UNKNOWN_MESSAGE_TEXT,
 } from '../../../core/chat/list/rowLayout.ts';
-import { MessageContentSys } from '../../../core/message/plugins/sys/MessageContentSys.ts';
-import {
-  PreciseTimeLabel,
-  TIMUIKitMessageDatedElem,
-  TIMUIKitMessageHistoryMsgLineElem,
-  TIMUIKitMessageRiskElem,
-  TIMUIKitMessageSystemMsgElem,
-} from './ChatElements.tsx';
+import { PreciseTimeLabel, TIMUIKitMessageDatedElem, TIMUIKitMessageHistoryMsgLineElem, TIMUIKitMessageRiskElem } from './ChatElements.tsx';
 import { themed } from '../../base/theme/ThemeContext.tsx';
 
 /** The located message's background, and a selected row's. */
@@ -290,7 +284,7 @@ export const HistoryMessageListItem = memo(function HistoryMessageListItem({
   const id = rowDomId(item);
   switch (item.elemType) {
     case ElemType.system:
-      return item.message.contents[0] instanceof MessageContentSys ? <SystemMessageRow message={item} /> : <TIMUIKitMessageSystemMsgElem message={item} />;
+      return <SystemMessageRow message={item} />;
     case ElemType.historyDivider:
       return <TIMUIKitMessageHistoryMsgLineElem />;
     case ElemType.time:
@@ -354,7 +348,16 @@ export const HistoryMessageListItem = memo(function HistoryMessageListItem({
         style={{ display: 'flex', alignItems: 'flex-start', padding: `${top}px 0 ${ROW_BOTTOM_SPACING}px`, background, transition: 'background-color 300ms' }}
       >
         <MultiSelectCheckBox selected={selected} message={item} />
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            maxWidth: `calc(100% - ${centredBodyInset(item, multi)}px)`,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+          }}
+        >
           <QrxMessageBody message={item} />
           <RowExtras item={item} env={env} mine={mine} vm={vm} />
         </div>

@@ -19,7 +19,8 @@ import { markdownContents } from '../../../core/chat/widgets/fullScreenPage.ts';
 import { MenuReactions } from './menuReactions.tsx';
 import { QrxMessageExtensionWidget } from '../reaction/QrxMessageExtensionWidget.tsx';
 import { isMultiSelectable } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
-import { rowWidthInsets } from '../../../core/chat/list/rowLayout.ts';
+import { centredBodyInset, rowWidthInsets } from '../../../core/chat/list/rowLayout.ts';
+import { isCenteredRow } from '../../../core/chat/list/rowNameMarks.ts';
 import { useQuickAnswer } from '../reaction/useQuickAnswer.ts';
 import { QrxSelectableText, type SelectableTextControl } from '../../controls/selection/QrxSelectableText.tsx';
 import { SelectionMagnifier } from '../../controls/selection/SelectionMagnifier.tsx';
@@ -116,9 +117,14 @@ function screenWidthNow(): number {
   return screenWidth;
 }
 
-/** The widest a message body may be in the list: the screen's width less the row's columns (and the check box's in multi-select). */
-const bodyMaxWidth = (multi: boolean, selectable: boolean): number | undefined =>
-  typeof window === 'undefined' || screenWidthNow() === 0 ? undefined : screenWidthNow() - rowWidthInsets(multi, selectable).body;
+/**
+ * The widest a message body may be in the list: the screen's width less the row's columns (and the check box's in
+ * multi-select); a centred row has no side columns.
+ */
+const bodyMaxWidth = (message: V2TimMessage, multi: boolean): number | undefined => {
+  if (typeof window === 'undefined' || screenWidthNow() === 0) return undefined;
+  return screenWidthNow() - (isCenteredRow(message) ? centredBodyInset(message, multi) : rowWidthInsets(multi, isMultiSelectable(message)).body);
+};
 const boxOf = (r: DOMRect): Box => ({ left: r.left, top: r.top, right: r.right, bottom: r.bottom });
 const viewportOf = (el: Element): { width: number; height: number } => {
   const view = el.ownerDocument.defaultView;
@@ -576,7 +582,7 @@ export function QrxMessageBody({
               chatName={host.chatName}
               multiSelect={multi}
               onAddReaction={openReactionPicker}
-              maxWidth={bodyMaxWidth(multi, isMultiSelectable(message))}
+              maxWidth={bodyMaxWidth(message, multi)}
             />
           )}
         </>,

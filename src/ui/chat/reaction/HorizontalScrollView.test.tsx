@@ -29,7 +29,7 @@ describe('the reaction tabs of the reaction detail', () => {
     // The icon stands for the known one's name; the unknown one shows its text.
     expect([known!.childElementCount, known!.textContent]).toEqual([2, '3']);
     expect(unknown!.textContent).toBe('爱心7');
-    // The selected tab is blue with white text, the others light grey with grey text.
+    // The selected tab is blue with white text, the others on the theme's light grey with grey text.
     expect([unknown!.getAttribute('aria-selected'), unknown!.style.background, unknown!.style.color]).toEqual([
       'true',
       'rgba(50, 117, 250, 1)',
@@ -37,7 +37,7 @@ describe('the reaction tabs of the reaction detail', () => {
     ]);
     expect([known!.getAttribute('aria-selected'), known!.style.background, known!.style.color]).toEqual([
       'false',
-      'rgba(242, 243, 245, 1)',
+      expect.stringContaining('--color-bgCodeBlock'),
       'rgba(119, 120, 122, 1)',
     ]);
     fireEvent.click(known!);

@@ -7,7 +7,8 @@ import { cssColor } from '../../../core/base/theme/color.ts';
 import { themed } from '../../base/theme/ThemeContext.tsx';
 
 const SELECTED_BG = cssColor(0xff3275fa);
-const TAB_BG = cssColor(0xfff2f3f5);
+// The unselected tab's light grey ground is the theme's, so the dark theme follows.
+const TAB_BG = themed('bgCodeBlock');
 const TAB_TEXT = cssColor(0xff77787a);
 
 /**

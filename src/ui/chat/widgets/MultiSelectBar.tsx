@@ -10,7 +10,6 @@ import { MultiSelectItemIconWidget } from './MultiSelectItemIconWidget.tsx';
 import { useMultiSelectBar } from './useMultiSelectBar.ts';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { themed } from '../../base/theme/ThemeContext.tsx';
-import { HAIRLINE_GREY } from '../../base/theme/screenColors.ts';
 
 /**
  * The check box before a message while the chat is in multi-select mode;
@@ -150,12 +149,9 @@ export function MultiSelectBar({ selected }: { selected: QRXSelectedMsgViewModel
       style={{
         display: 'flex',
         alignItems: 'center',
-        gap: 8,
-        padding: '0 8px',
         height: barHeight,
         boxSizing: 'border-box',
         background: themed('bgPrimary'),
-        borderTop: `1px solid ${HAIRLINE_GREY}`,
       }}
     >
       {/* The actions spread evenly over the bar, with equal space around each. */}

@@ -110,7 +110,9 @@ describe('the multi-select bar', () => {
     await FontSizeManager.instance.setFontSizeType(size, { fromSetting: true });
     sel.updateMultiSelectStatus(true);
     render(<MultiSelectBar selected={sel} />);
-    expect(screen.getByRole('region', { name: 'Multi-select' }).style.height).toBe(height);
+    // The bar is its height alone: no line above it, no inset narrowing the spread.
+    const bar = screen.getByRole('region', { name: 'Multi-select' }).style;
+    expect([bar.height, bar.borderTop, bar.padding, bar.gap]).toEqual([height, '', '', '']);
     expect(screen.getByTestId('multi-select-actions').style.justifyContent).toBe('space-around');
     // Each shown action has a cell of its own, all cells of one width whatever their titles.
     const cells = screen.getAllByTestId('multi-select-cell');

@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { decodeJson } from '../../../common/config/json.ts';
 import { resetEngine } from '../../../base/serviceLocator.ts';
 import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
 import { OFFSITE_GROUP, OFFSITE_JOIN_CARD, OFFSITE_JOIN_CARD_BASE_ID } from '../../../../platform/imcore/world/fixtures/systemMessages.ts';
 import { chatPageEngine } from '../../pages/testing/chatPageEngine.ts';
-import { fetchJoinGroupSummaryCard, joinCardBodyOf, joinCardItems, joinCardToFetch } from './joinGroupCard.ts';
+import { fetchJoinGroupSummaryCard, joinCardBodyOf, joinCardItems, joinCardToFetch, reportUnreadSummaryShown } from './joinGroupCard.ts';
 import { unreadSummary } from './systemMsgBuilders.ts';
 
 afterEach(() => resetEngine());
@@ -46,11 +47,11 @@ describe('the new-member card', () => {
       ],
     ],
     [
-      'JSON that is not an object reads as an empty object',
+      'JSON that is not an object is a piece of its own, known by its length',
       body('<mix_data>[1]</mix_data><mix_data>"B"</mix_data><text c="x"/>'),
       [
-        { kind: 'mix', text: '', color: 0xff878d99 },
-        { kind: 'mix', text: '', color: 0xff878d99 },
+        { kind: 'other', length: 3 },
+        { kind: 'other', length: 3 },
         { kind: 'text', text: 'x' },
       ],
     ],
@@ -62,10 +63,30 @@ describe('the new-member card', () => {
     expect(joinCardItems(markup)).toEqual(items);
   });
 
-  it('keeps the words of a piece of another JSON kind out of the log', () => {
+  it('leaves a piece of another JSON kind out of the card, with a warning that gives its length, not its words', () => {
     const logs = captureLogs();
-    expect(joinCardItems(body('<mix_data>["secret"]</mix_data>'))).toEqual([{ kind: 'mix', text: '', color: 0xff878d99 }]);
-    expect(logs.lines.filter((line) => line.message.includes('secret'))).toEqual([]);
+    const view = unreadSummary({ event_type: 1, join_group_card_body: body('<text c="A"/><mix_data>["secret"]</mix_data>') }, 'en');
+    expect(view.kind === 'text' && view.segments.map((s) => (s.kind === 'text' ? s.text : s.kind))).toEqual(['A', 'icon']);
+    expect(logs.lines).toEqual([{ level: 'w', tag: '', message: 'system message abnormal: content = 10 chars' }]);
+  });
+
+  it.each([
+    ['a number', 202, 'summary'],
+    ['a big integer', 202n, 'summary'],
+    ['a text of its digits', '202', 'card'],
+    ['a fraction', 202.5, 'card'],
+  ])('takes an event type of 202 as the unread summary only as a JSON integer: %s', async (_case, eventType, kind) => {
+    const e = chatPageEngine();
+    e.host.onAction('local_report', () => null);
+    const data = { event_type: eventType, s_basemsgid: 77n, unread_count: 3 };
+    const view = unreadSummary(data, 'en');
+    const first = view.kind === 'text' ? view.segments[0] : undefined;
+    reportUnreadSummaryShown(data);
+    await vi.waitFor(() => expect(e.host.sent('local_report')).toHaveLength(1));
+    const report = decodeJson(String((decodeJson(e.host.sent('local_report')[0]!.data ?? '') as Record<string, unknown>)['data'])) as Record<string, unknown>;
+    expect([first?.kind === 'text' && first.text.startsWith('Based on 3 unread'), joinCardToFetch(data), report['rep_id'], report['rep_params']]).toEqual(
+      kind === 'summary' ? [true, undefined, '10002.12.1', { name: '未读消息' }] : [false, 77n, '10002.12.1', { name: '新人入群' }],
+    );
   });
 
   it.each([

@@ -1,7 +1,8 @@
 import type { JsonMap } from '../../../message/base/values.ts';
+import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { intOf, nameSegment, numOf, textOf, type SysNames } from './systemMsgNames.ts';
 import { line, link, plain, tr, type SysSegment, type SysTap, type SysView } from './systemSegments.ts';
-import { joinCardItems } from './joinGroupCard.ts';
+import { joinCardItems, summaryEventType } from './joinGroupCard.ts';
 
 const LUCKY_ICON: SysSegment = { kind: 'icon', asset: 'images/chat/lucky_money_notify_icon.png', width: 16, height: 16 };
 
@@ -125,7 +126,7 @@ export function joinCardBodyFor(data: JsonMap, fetched: string | undefined): str
 }
 
 export function unreadSummary(data: JsonMap, language: string, fetchedBody?: string): SysView {
-  const eventType = Math.max(0, numOf(data['event_type']));
+  const eventType = summaryEventType(data);
   const image: SysSegment = {
     kind: 'icon',
     asset: language === 'en' ? 'images/chat/unread_summary_mix_en.png' : 'images/chat/unread_summary_mix.png',
@@ -150,7 +151,12 @@ export function unreadSummary(data: JsonMap, language: string, fetchedBody?: str
   } else {
     const items = joinCardItems(joinCardBodyFor(data, fetchedBody));
     if (items.length === 0) out.push(plain(tr('unread_summary_join_new_group', 'Quickly understand messages before joining the group, view')));
-    for (const item of items) out.push(item.kind === 'text' ? plain(item.text) : { kind: 'text', text: item.text, style: 'plain', color: item.color });
+    for (const item of items) {
+      if (item.kind === 'text') out.push(plain(item.text));
+      else if (item.kind === 'mix') out.push({ kind: 'text', text: item.text, style: 'plain', color: item.color });
+      // The piece's words stay out of the log: its length only.
+      else LogUtil.waring('', `system message abnormal: content = ${item.length} chars`);
+    }
   }
   out.push(image);
   // The whole text opens the summary's detail in the host.
