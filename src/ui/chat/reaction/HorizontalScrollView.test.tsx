@@ -1,4 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import { ThemeProvider } from '../../base/theme/ThemeContext.tsx';
+import { buildDarkTheme } from '../../../core/app/theme/ThemeData.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { ASSET_BUNDLE } from '../../../core/common/emoticon/dataServices.ts';
@@ -42,6 +44,15 @@ describe('the reaction tabs of the reaction detail', () => {
     ]);
     fireEvent.click(known!);
     expect(onSelect).toHaveBeenCalledWith(0);
+  });
+
+  it('writes an unselected tab in the theme’s secondary text on the dark ground, not the light theme’s grey', () => {
+    render(
+      <ThemeProvider theme={buildDarkTheme()}>
+        <HorizontalScrollView replyEntity={reactions(new QRXEmotionReplyItem(0, 'x9', '爱心', 0, '1,2', 7))} selectedIndex={-1} onSelect={() => undefined} />
+      </ThemeProvider>,
+    );
+    expect(screen.getByRole('tab').style.color).toContain('--color-textSecondary');
   });
 
   it.each([

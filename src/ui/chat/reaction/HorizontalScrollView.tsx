@@ -4,11 +4,12 @@ import { reactionPersonIds } from '../../../core/chat/reaction/reactionStrip.ts'
 import { EmotionsManager } from '../../../core/message/emoticon/EmotionsManager.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { cssColor } from '../../../core/base/theme/color.ts';
-import { themed } from '../../base/theme/ThemeContext.tsx';
+import { themed, useTheme } from '../../base/theme/ThemeContext.tsx';
 
 const SELECTED_BG = cssColor(0xff3275fa);
 // The unselected tab's light grey ground is the theme's, so the dark theme follows.
 const TAB_BG = themed('bgCodeBlock');
+// The tab's grey on its light ground; on the dark ground the theme's secondary text reads instead.
 const TAB_TEXT = cssColor(0xff77787a);
 
 /**
@@ -26,6 +27,7 @@ export function HorizontalScrollView({
   /** Turns the detail's pages to the tab's page, without animation. */
   onSelect: (index: number) => void;
 }): ReactNode {
+  const dark = useTheme().brightness === 'dark';
   const items = replyEntity?.data ?? [];
   if (items.length === 0) return null;
   const store = EmotionsManager.instance;
@@ -39,7 +41,7 @@ export function HorizontalScrollView({
         const selected = i === selectedIndex;
         const icon = item.faceId ? store.findEmotionById(item.faceId)?.iconPng : undefined;
         const count = item.sumReply > 0 ? item.sumReply : reactionPersonIds(item.uids, undefined).length;
-        const color = selected ? themed('textOnColor') : TAB_TEXT;
+        const color = selected ? themed('textOnColor') : dark ? themed('textSecondary') : TAB_TEXT;
         return (
           <button
             key={`${i}:${item.faceId}`}
