@@ -39,10 +39,11 @@ export function RichTextExpandedEditorScreen({ page }: { page: VeltoPage }): Rea
   const args = argsOf(page);
   if (!args) return null;
   const onClose = (ops: Op[]): void => {
+    // The document goes back to the bar first, then the page goes.
+    args.onReturn(ops);
     const navigator = NavigatorUtil.instance;
     if (navigator.topPage === page && navigator.canPopRoute()) navigator.pop();
     else navigator.removeNamed(EXPANDED_EDITOR_ROUTE);
-    args.onReturn(ops);
   };
   return <RichTextExpandedEditorPage bar={args.bar} inputBar={args.inputBar} initialOps={args.ops} onClose={onClose} onAtTap={args.onAtTap} page={page} />;
 }

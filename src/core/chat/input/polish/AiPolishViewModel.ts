@@ -416,6 +416,7 @@ export class AiPolishViewModel extends BaseViewModel {
     if (!copied) return;
     this.reportClick(AiPolishClick.copySelection, result);
     if (!(await this.copied(copied.slice))) return;
+    showToast(aiPolishTexts.copySuccess());
     logAiPolishInfo('card_selection_copy', {
       businessId: result.businessId,
       style: result.style,
@@ -423,7 +424,6 @@ export class AiPolishViewModel extends BaseViewModel {
       selectionEnd: end,
       opCount: copied.opCount,
     });
-    showToast(aiPolishTexts.copySuccess());
   }
 
   /** Whether the clipboard took the copy (a failed write is logged where it failed): no success is told for one that did not. */
