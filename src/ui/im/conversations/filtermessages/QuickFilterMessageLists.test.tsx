@@ -62,6 +62,8 @@ describe('the at-me list on the quick-filter page', () => {
     await vi.waitFor(() => expect(within(row).getByTestId('quick-filter-message-title').textContent).toContain('please review'), LOAD);
     expect(within(row).getByTestId('quick-filter-message-title').textContent).not.toContain('[@me]');
     expect(row.getAttribute('data-unread')).toBe('1');
+    // The unread dot is the theme's error red.
+    expect(within(row).getByTestId('quick-filter-message-dot').style.background).toBe('rgba(242, 109, 97, 1)');
     // A larger font size of the user's makes the row's texts larger.
     const normal = parseFloat(within(row).getByTestId('quick-filter-message-title').style.fontSize);
     // So do the at-me tip's label and switch.
