@@ -17,6 +17,7 @@ import { mentionBody } from '../../../../core/im/conversations/filtermessages/te
 import { QuickFilterPageModel } from '../../../../core/im/conversations/QuickFilterPageModel.ts';
 import { WithListSize } from '../../../testing/listSize.tsx';
 import { QuickFilterView } from '../QuickFilterPage.tsx';
+import { ThemedRoot } from '../../../testing/themedDom.tsx';
 
 const LOAD = { timeout: 5000 };
 let engine: ChatPageEngine;
@@ -90,6 +91,26 @@ describe('the at-me list on the quick-filter page', () => {
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Remove from list' }));
     await act(settleWorld);
     await vi.waitFor(() => expect(rows().map((r) => r.getAttribute('data-message'))).not.toContain(key), LOAD);
+    model.dispose();
+  });
+
+  it.each([
+    ['light', 'on', false, '2', 'rgba(51, 119, 255, 1)'],
+    ['light', 'off', false, '1', 'rgba(225, 230, 240, 1)'],
+    ['dark', 'on', true, '2', 'rgba(61, 132, 255, 1)'],
+    ['dark', 'off', true, '1', 'rgba(225, 230, 240, 0.102)'],
+  ])('paints the @All switch in the %s theme, %s, in the accent or the divider colour', (_theme, _state, dark, setting, track) => {
+    (engine.session as TestSession).settings.set('special.msg.at.switcher', setting);
+    const model = new QuickFilterPageModel(QuickFilterType.atme);
+    render(
+      <ThemedRoot dark={dark}>
+        <WithListSize>
+          <QuickFilterView model={model} />
+        </WithListSize>
+      </ThemedRoot>,
+    );
+    const toggle = screen.getByRole('switch', { name: 'Show @All messages' });
+    expect([toggle.getAttribute('aria-checked'), toggle.style.backgroundColor]).toEqual([String(setting === '2'), track]);
     model.dispose();
   });
 
