@@ -18,6 +18,7 @@ import { QuickFilterPageModel } from '../../../../core/im/conversations/QuickFil
 import { WithListSize } from '../../../testing/listSize.tsx';
 import { QuickFilterView } from '../QuickFilterPage.tsx';
 import { ThemedRoot } from '../../../testing/themedDom.tsx';
+import { STARTUP_PLATFORM, type StartupPlatform, type SystemUiOverlayStyle } from '../../../../core/app/entry/startupPlatform.ts';
 
 const LOAD = { timeout: 5000 };
 let engine: ChatPageEngine;
@@ -43,6 +44,19 @@ beforeEach(async () => {
   await act(settleWorld);
 });
 afterEach(() => resetEngine());
+
+/** The quick-filter page on its at-me list, drawn in a theme. */
+function renderAtmeIn(dark: boolean): QuickFilterPageModel {
+  const model = new QuickFilterPageModel(QuickFilterType.atme);
+  render(
+    <ThemedRoot dark={dark}>
+      <WithListSize>
+        <QuickFilterView model={model} />
+      </WithListSize>
+    </ThemedRoot>,
+  );
+  return model;
+}
 
 const rows = (): HTMLElement[] => screen.queryAllByTestId('quick-filter-message');
 
@@ -101,16 +115,24 @@ describe('the at-me list on the quick-filter page', () => {
     ['dark', 'off', true, '1', 'rgba(225, 230, 240, 0.102)'],
   ])('paints the @All switch in the %s theme, %s, in the accent or the divider colour', (_theme, _state, dark, setting, track) => {
     (engine.session as TestSession).settings.set('special.msg.at.switcher', setting);
-    const model = new QuickFilterPageModel(QuickFilterType.atme);
-    render(
-      <ThemedRoot dark={dark}>
-        <WithListSize>
-          <QuickFilterView model={model} />
-        </WithListSize>
-      </ThemedRoot>,
-    );
+    const model = renderAtmeIn(dark);
     const toggle = screen.getByRole('switch', { name: 'Show @All messages' });
     expect([toggle.getAttribute('aria-checked'), toggle.style.backgroundColor]).toEqual([String(setting === '2'), track]);
+    model.dispose();
+  });
+
+  it.each([
+    ['light', false, 'dark', 0xffffffff],
+    ['dark', true, 'light', 0xff161617],
+  ])('gives the status bar the %s theme style and the page ground below', (_theme, dark, icons, ground) => {
+    const styles: SystemUiOverlayStyle[] = [];
+    serviceLocator.register(STARTUP_PLATFORM, {
+      systemUi: { setSystemUIOverlayStyle: (style: SystemUiOverlayStyle) => void styles.push(style) },
+    } as unknown as StartupPlatform);
+    const model = renderAtmeIn(dark);
+    expect(new Set(styles.map((s) => `${s.statusBarIconBrightness} icons over ${s.systemNavigationBarColor}`))).toEqual(
+      new Set([`${icons} icons over ${ground}`]),
+    );
     model.dispose();
   });
 
