@@ -11,7 +11,7 @@ import { VerifyMsgStatusData } from '../../data/verifystatus/VerifyMsgStatusData
 import { localizedText } from '../../intl/lookup.ts';
 import { MessageChatType, messageChatTypeOf } from '../../base/chat/MessageChatType.ts';
 import { isGroupAppId, SELF_CHAT_ID } from '../../base/chat/chatIds.ts';
-import { EMOTION_LOOKUP } from '../../message/plugins/face/MessageContentFace.ts';
+import { EMOTION_LOOKUP, inlineIconOf } from '../../message/plugins/face/MessageContentFace.ts';
 import type { SystemSummaryLookups } from './systemMessageSummary.ts';
 
 /** Everything a conversation summary asks of the engine's services; tests hand in their own. */
@@ -72,7 +72,10 @@ export function engineSummaryLookups(): SummaryLookups {
     memberName: (gid, uid) => safe(() => serviceLocator.get(GroupData).getGroupMemberEntity(gid, uid).displayName, ''),
     robotName: (gid, robotId) => safe(() => serviceLocator.maybe(GroupAppData)?.getGroupApp(robotId, { groupId: gid })?.displayName ?? '', ''),
     isFollowed: (chatId, chatType) => safe(() => serviceLocator.maybe(UnFollowGroupData)?.isFollowed(chatId, chatType) ?? false, false),
-    emoticonAsset: (faceId) => serviceLocator.maybe(EMOTION_LOOKUP)?.findEmotionById(faceId)?.iconPng,
+    emoticonAsset: (faceId) => {
+      const item = serviceLocator.maybe(EMOTION_LOOKUP)?.findEmotionById(faceId);
+      return item && inlineIconOf(item);
+    },
     characterName: (chatId, chatType) => safe(() => getCharacter(chatId, messageChatTypeOf(chatType)).displayName, ''),
     groupAssistantConversations: () => serviceLocator.maybe(ConversationData)?.buckets.groupAssistantConversations ?? [],
     serviceBoxConversations: () => serviceLocator.maybe(ConversationData)?.buckets.serviceBoxConversations ?? [],

@@ -25,6 +25,9 @@ import { cellOriginOf, isConversationFilter, quickFilterEmptyText, quickFilterMe
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
+import { systemOverlayStyleFor } from '../../../core/app/theme/ThemeData.ts';
+import { useBespokeColors, useTheme } from '../../base/theme/ThemeContext.tsx';
+import { useSystemBars } from '../../base/theme/useSystemBars.ts';
 import { useConversationColors } from './conversationColors.ts';
 import { ConversationItem, ConversationLongPressMenu } from './ConversationItem.tsx';
 import { QuickFilterBar } from './QuickFilterBar.tsx';
@@ -99,10 +102,16 @@ function QuickFilterConvList({ type, rows }: { type: QuickFilterType; rows: read
   );
 }
 
+/** The page keeps clear of the system areas on every side. */
+const SAFE_AREA = 'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)';
+
 /** One filter at a time: the page bar on top and the chosen filter's list below it. */
 export function QuickFilterView({ model }: { model: QuickFilterPageModel }): ReactNode {
   const vm = useViewModel(model);
   const colors = useConversationColors();
+  // The status bar in the theme's style, over the page's own ground.
+  const bespoke = useBespokeColors();
+  useSystemBars({ ...systemOverlayStyleFor(useTheme().brightness), systemNavigationBarColor: bespoke.bgPrimary ?? 0xffffffff });
   const type = vm.currentType;
   let body: ReactNode;
   if (type === QuickFilterType.unknown) body = <div style={{ flex: 1 }} />;
@@ -113,7 +122,7 @@ export function QuickFilterView({ model }: { model: QuickFilterPageModel }): Rea
     <div
       data-testid="quick-filter-page"
       data-filter={type}
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: colors.page }}
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: colors.page, boxSizing: 'border-box', padding: SAFE_AREA }}
     >
       <header style={{ display: 'flex', alignItems: 'center', height: 44 }}>
         <button

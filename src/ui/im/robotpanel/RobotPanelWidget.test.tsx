@@ -1,12 +1,18 @@
 import { render, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { AIOCostRecorder } from '../../../core/common/monitor/AIOCostRecorder.ts';
 import { AppEngineType } from '../../../core/common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { scriptCardHost } from '../../../platform/host/cardHostAnswers.ts';
-import { ROBOT_LAB_GROUP } from '../../../platform/imcore/world/fixtures/robotLab.ts';
-import { RobotPanelWidget } from './RobotPanelWidget.tsx';
+import { ROBOT_LAB, ROBOT_LAB_GROUP, ROBOT_LAB_PANELS } from '../../../platform/imcore/world/fixtures/robotLab.ts';
+import { ROBOT_PANEL_TEMPLATE } from '../../../platform/store/robotPanelTemplates.ts';
+import { panelCardJson } from '../../../core/im/robotpanel/robotPanelRules.ts';
+import { QRXChatCeilingPanelItemModel, QRXChatCeilingPanelItemState } from '../../../core/im/ceiling/QRXChatCeilingPanelItemModel.ts';
+import { PanelCard, RobotPanelWidget } from './RobotPanelWidget.tsx';
+
+afterEach(() => vi.restoreAllMocks());
 
 beforeEach(async () => {
   scriptCardHost(BridgeHost.connect());
@@ -20,5 +26,29 @@ describe('the robot panel in an opening chat', () => {
     render(<RobotPanelWidget chatId={BigInt(ROBOT_LAB_GROUP)} chatType={2} />);
     expect(recorder.keyPointTimeMap.has('onAIOFrameStable')).toBe(false);
     await waitFor(() => expect(recorder.keyPointTimeMap.has('onAIOFrameStable')).toBe(true));
+  });
+
+  it('logs each card it builds by state, card id and lengths, never the link or the data', () => {
+    const warn = vi.spyOn(LogUtil, 'waring');
+    const panel = ROBOT_LAB_PANELS[0];
+    const item = new QRXChatCeilingPanelItemModel(ROBOT_LAB_GROUP, 2, 'key', panel.url);
+    item.cardId = panel.cardId;
+    item.state = QRXChatCeilingPanelItemState.dataLoaded;
+    item.jsonData = panelCardJson(
+      { cardId: panel.cardId, msg: ROBOT_LAB.linkCards[panel.url]!.content, template: ROBOT_PANEL_TEMPLATE },
+      {},
+      BigInt(ROBOT_LAB_GROUP),
+      2,
+      '/res',
+    );
+    render(<PanelCard item={item} />);
+    const lines = warn.mock.calls
+      .filter(([tag, line]) => tag === 'RobotPanelWidget' && line.startsWith('ceilingPanelDynamicItemReload'))
+      .map(([, line]) => line);
+    expect(new Set(lines)).toEqual(
+      new Set([
+        `ceilingPanelDynamicItemReload state：dataLoaded url：(${item.url.length} characters) cardId：${panel.cardId} jsonData : (${item.jsonData.length} characters)`,
+      ]),
+    );
   });
 });

@@ -19,8 +19,14 @@ import { HAIRLINE_GREY } from '../../base/theme/screenColors.ts';
 const TAG = 'RobotPanelWidget';
 const PILL = { border: `0.5px solid ${HAIRLINE_GREY}`, background: themed('bgPrimary'), boxShadow: '0 1px 4px #0002', borderRadius: 17 } as const;
 
-function PanelCard({ item }: { item: QRXChatCeilingPanelItemModel }): ReactNode {
+/** One card of the strip. */
+export function PanelCard({ item }: { item: QRXChatCeilingPanelItemModel }): ReactNode {
   const [map] = useState(() => decodeJsonMap(item.jsonData ?? ''));
+  // The link carries the chat's sealed context and the data the card's texts: their lengths only.
+  LogUtil.waring(
+    TAG,
+    `ceilingPanelDynamicItemReload state：${item.state} url：(${item.url.length} characters) cardId：${item.cardId ?? 'null'} jsonData : (${item.jsonData?.length ?? 0} characters)`,
+  );
   return (
     <div
       role="listitem"

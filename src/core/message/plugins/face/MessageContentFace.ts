@@ -40,6 +40,11 @@ export interface EmotionLookup {
 
 export const EMOTION_LOOKUP = new ServiceToken<EmotionLookup>('EmotionLookup');
 
+/** The picture an emoticon shows inline: the animated one for every set but the normal emoticons, the still one for those. */
+export function inlineIconOf(item: EmotionItemRef): string | undefined {
+  return item.type === EmotionType.normal ? item.iconPng : item.iconGif;
+}
+
 export function emotionSetOfId(id: string): EmotionType {
   switch (id.charAt(0)) {
     case 'd':

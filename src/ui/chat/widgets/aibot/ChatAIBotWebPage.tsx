@@ -9,6 +9,7 @@ import { CloseAIBotWebViewEvent } from '../../../../core/settings/browser/webVie
 import { WebViewParam } from '../../../../core/settings/web/WebViewParam.ts';
 import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { WebMainBrowserPage } from '../../../settings/browser/WebMainBrowserPage.tsx';
+import { safeAreaBottomInset, safeAreaTopInset } from '../../../controls/page/useSwipeBack.ts';
 import { cssColor } from '../../../../core/base/theme/color.ts';
 
 /** The AI assistants' page: the bridge's browser requests and the bot's own. */
@@ -31,20 +32,25 @@ export function aiBotModelOf(args: Readonly<Record<string, unknown>>): ChatAIBot
   });
 }
 
-/** The panel as high as the page asked, within the screen (the system areas lie outside it here), at least 100. */
-export function aiBotPanelHeight(asked: number, screenHeight: number): number {
-  return Math.max(100, Math.min(asked, screenHeight));
+/** The panel as high as the page asked, within the screen less its top and bottom system areas, at least 100. */
+export function aiBotPanelHeight(asked: number, screen: { readonly height: number; readonly top: number; readonly bottom: number }): number {
+  return Math.max(100, Math.min(asked, screen.height - screen.top - screen.bottom));
 }
 
-/** The screen's height, followed when the device turns or the window resizes. */
-function useScreenHeight(): number {
-  const [height, setHeight] = useState(() => globalThis.innerHeight);
+/** The screen's height and its top and bottom system areas, followed when the device turns or the window resizes. */
+function useScreenArea(): { height: number; top: number; bottom: number } {
+  const measure = (): { height: number; top: number; bottom: number } => ({
+    height: globalThis.innerHeight,
+    top: safeAreaTopInset(),
+    bottom: safeAreaBottomInset(),
+  });
+  const [area, setArea] = useState(measure);
   useEffect(() => {
-    const resize = (): void => setHeight(globalThis.innerHeight);
+    const resize = (): void => setArea(measure());
     globalThis.addEventListener('resize', resize);
     return () => globalThis.removeEventListener('resize', resize);
   }, []);
-  return height;
+  return area;
 }
 
 /** Leaves the page: the keyboard goes first, and the page pops only where the navigator can pop. */
@@ -65,8 +71,7 @@ export function ChatAIBotWebScreen({ page }: { page: VeltoPage }): ReactNode {
   const [param] = useState(() =>
     WebViewParam.of({ url: text(args['url']), hideNavigationbar: true, useAppNav: false, appAgentId: AI_BOT_APP_AGENT_ID, zoomable: false, movable: true }),
   );
-  const screenHeight = useScreenHeight();
-  const height = aiBotPanelHeight(model.maxHeight, screenHeight);
+  const height = aiBotPanelHeight(model.maxHeight, useScreenArea());
   useEffect(() => {
     let shown = true;
     const off = appEventBus().on(CloseAIBotWebViewEvent, () => {
@@ -78,7 +83,18 @@ export function ChatAIBotWebScreen({ page }: { page: VeltoPage }): ReactNode {
     };
   }, []);
   return (
-    <div style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(0x66000000) }}>
+    <div
+      style={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: cssColor(0x66000000),
+        // The cover takes the whole screen; the panel keeps clear of the status bar and the bottom strip.
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+      }}
+    >
       <div role="presentation" aria-label="close AI assistant" style={{ flex: 1 }} onClick={closePage} />
       <section
         aria-label="AI assistant"

@@ -37,10 +37,13 @@ describe('the AI assistant’s page', () => {
   });
 
   it.each([
-    [321, 800, 321],
-    [900, 640, 640],
-    [40, 800, 100],
-  ])('asked for %i on a screen %i high, the panel is %i high', (asked, screen, height) => {
-    expect(aiBotPanelHeight(asked, screen)).toBe(height);
+    [321, 800, 0, 0, 321],
+    [900, 640, 0, 0, 640],
+    // Too tall for an edge-to-edge screen: exactly the screen less the status bar and the bottom strip.
+    [900, 844, 47, 34, 763],
+    [700, 844, 47, 34, 700],
+    [40, 800, 47, 34, 100],
+  ])('asked for %i on a screen %i high with system areas %i above and %i below, the panel is %i high', (asked, height, top, bottom, panel) => {
+    expect(aiBotPanelHeight(asked, { height, top, bottom })).toBe(panel);
   });
 });

@@ -1,8 +1,9 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../../../core/base/serviceLocator.ts';
 import { Api2AppImpl } from '../../../../core/common/bridge/Api2AppImpl.ts';
 import { NotifyBotCommandsEvent } from '../../../../core/common/meeting/sharedHostOperations.ts';
+import { faintTextsIn, ThemedRoot } from '../../../testing/themedDom.tsx';
 import { QRXChatBotCmdsPage } from './QRXChatBotCmdsPage.tsx';
 
 afterEach(() => resetEngine());
@@ -35,5 +36,25 @@ describe('the chat bot commands page the host lays over its chat', () => {
     ).toEqual(['weather', 'rain']);
     const news = screen.getByRole('button', { name: 'news' });
     expect(news.querySelector('[data-asset]')?.getAttribute('data-asset')).toBe('images/bot_command/bot_command_icon.svg');
+  });
+
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ])('keeps a pressed command readable on its pressed ground in the %s theme', (_name, dark) => {
+    render(
+      <ThemedRoot dark={dark}>
+        <QRXChatBotCmdsPage />
+      </ThemedRoot>,
+    );
+    const data = JSON.stringify({ list: [{ type: 1, commands: [command('weather', 'Robbie')] }], source: 2 });
+    act(() => Api2AppImpl.instance.eventBus.fire(NotifyBotCommandsEvent.fromData(data)));
+    const row = screen.getByRole('button', { name: 'weather' });
+    const idle = row.style.background;
+    fireEvent.pointerDown(row);
+    expect(row.style.background).not.toBe(idle);
+    expect(faintTextsIn(screen.getByTestId('themed-root'), dark)).toEqual([]);
+    fireEvent.pointerUp(row);
+    expect(row.style.background).toBe(idle);
   });
 });

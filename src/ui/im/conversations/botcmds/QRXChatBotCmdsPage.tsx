@@ -11,7 +11,8 @@ import { fontStack } from '../../../base/fonts/chineseFont.ts';
 
 // The descriptions' grey: the theme's tertiary text, so it follows the theme.
 const GREY = themed('textTertiary');
-const PRESSED = '#F2F4F7';
+// The pressed ground: the theme's fill, light grey in the light theme and a dark fill in the dark one.
+const PRESSED = themed('bgFill');
 const COMMAND_ICON = <AssetImage name="images/bot_command/bot_command_icon.svg" width={20} height={20} alt="" style={{ borderRadius: 4 }} />;
 
 /** One command: its logo (the command icon while it loads or when it fails), name and description; pressed while touched. */

@@ -12,11 +12,11 @@ import { useConversationColors } from '../conversationColors.ts';
 import { FontSizeManager, fontSizeOf } from '../../../../core/common/fontsize/FontSizeManager.ts';
 import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { DARK_FILL } from '../../../base/theme/screenColors.ts';
+import { cssColor } from '../../../../core/base/theme/color.ts';
 
-const LABEL_RED = '#FF5055';
+const LABEL_RED = cssColor(0xffff5055);
 /** At most two lines, cut with an ellipsis. */
 const TWO_LINES = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
-const DOT_RED = '#F26D61';
 
 export interface QuickFilterMessageItemProps {
   readonly type: QuickFilterType;
@@ -29,7 +29,8 @@ export function QuickFilterMessageItem({ type, entity, onTap }: QuickFilterMessa
   const colors = useConversationColors();
   // Every text of the row follows the user's font size.
   useViewModel(FontSizeManager.instance);
-  const dark = useTheme().brightness === 'dark';
+  const theme = useTheme();
+  const dark = theme.brightness === 'dark';
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const r = entity.record;
   const chatId = r.chat_id ?? 0n;
@@ -79,7 +80,10 @@ export function QuickFilterMessageItem({ type, entity, onTap }: QuickFilterMessa
               )}
             </span>
             {row.unreadDot ? (
-              <span data-testid="quick-filter-message-dot" style={{ marginLeft: 4, width: 8, height: 8, borderRadius: 4, background: DOT_RED, flex: 'none' }} />
+              <span
+                data-testid="quick-filter-message-dot"
+                style={{ marginLeft: 4, width: 8, height: 8, borderRadius: 4, background: cssColor(theme.colorScheme.error), flex: 'none' }}
+              />
             ) : null}
             {row.undoneTag !== '' ? (
               <span

@@ -17,6 +17,8 @@ import { mentionBody } from '../../../../core/im/conversations/filtermessages/te
 import { QuickFilterPageModel } from '../../../../core/im/conversations/QuickFilterPageModel.ts';
 import { WithListSize } from '../../../testing/listSize.tsx';
 import { QuickFilterView } from '../QuickFilterPage.tsx';
+import { ThemedRoot } from '../../../testing/themedDom.tsx';
+import { STARTUP_PLATFORM, type StartupPlatform, type SystemUiOverlayStyle } from '../../../../core/app/entry/startupPlatform.ts';
 
 const LOAD = { timeout: 5000 };
 let engine: ChatPageEngine;
@@ -43,6 +45,19 @@ beforeEach(async () => {
 });
 afterEach(() => resetEngine());
 
+/** The quick-filter page on its at-me list, drawn in a theme. */
+function renderAtmeIn(dark: boolean): QuickFilterPageModel {
+  const model = new QuickFilterPageModel(QuickFilterType.atme);
+  render(
+    <ThemedRoot dark={dark}>
+      <WithListSize>
+        <QuickFilterView model={model} />
+      </WithListSize>
+    </ThemedRoot>,
+  );
+  return model;
+}
+
 const rows = (): HTMLElement[] => screen.queryAllByTestId('quick-filter-message');
 
 describe('the at-me list on the quick-filter page', () => {
@@ -62,6 +77,8 @@ describe('the at-me list on the quick-filter page', () => {
     await vi.waitFor(() => expect(within(row).getByTestId('quick-filter-message-title').textContent).toContain('please review'), LOAD);
     expect(within(row).getByTestId('quick-filter-message-title').textContent).not.toContain('[@me]');
     expect(row.getAttribute('data-unread')).toBe('1');
+    // The unread dot is the theme's error red.
+    expect(within(row).getByTestId('quick-filter-message-dot').style.background).toBe('rgba(242, 109, 97, 1)');
     // A larger font size of the user's makes the row's texts larger.
     const normal = parseFloat(within(row).getByTestId('quick-filter-message-title').style.fontSize);
     // So do the at-me tip's label and switch.
@@ -88,6 +105,34 @@ describe('the at-me list on the quick-filter page', () => {
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Remove from list' }));
     await act(settleWorld);
     await vi.waitFor(() => expect(rows().map((r) => r.getAttribute('data-message'))).not.toContain(key), LOAD);
+    model.dispose();
+  });
+
+  it.each([
+    ['light', 'on', false, '2', 'rgba(51, 119, 255, 1)'],
+    ['light', 'off', false, '1', 'rgba(225, 230, 240, 1)'],
+    ['dark', 'on', true, '2', 'rgba(61, 132, 255, 1)'],
+    ['dark', 'off', true, '1', 'rgba(225, 230, 240, 0.102)'],
+  ])('paints the @All switch in the %s theme, %s, in the accent or the divider colour', (_theme, _state, dark, setting, track) => {
+    (engine.session as TestSession).settings.set('special.msg.at.switcher', setting);
+    const model = renderAtmeIn(dark);
+    const toggle = screen.getByRole('switch', { name: 'Show @All messages' });
+    expect([toggle.getAttribute('aria-checked'), toggle.style.backgroundColor]).toEqual([String(setting === '2'), track]);
+    model.dispose();
+  });
+
+  it.each([
+    ['light', false, 'dark', 0xffffffff],
+    ['dark', true, 'light', 0xff161617],
+  ])('gives the status bar the %s theme style and the page ground below', (_theme, dark, icons, ground) => {
+    const styles: SystemUiOverlayStyle[] = [];
+    serviceLocator.register(STARTUP_PLATFORM, {
+      systemUi: { setSystemUIOverlayStyle: (style: SystemUiOverlayStyle) => void styles.push(style) },
+    } as unknown as StartupPlatform);
+    const model = renderAtmeIn(dark);
+    expect(new Set(styles.map((s) => `${s.statusBarIconBrightness} icons over ${s.systemNavigationBarColor}`))).toEqual(
+      new Set([`${icons} icons over ${ground}`]),
+    );
     model.dispose();
   });
 

@@ -18,7 +18,8 @@ import {
   undoneTipTexts,
 } from '../../../../core/im/conversations/filtermessages/quickFilterTips.ts';
 import { engineMessageItemLookups } from '../../../../core/im/conversations/filtermessages/quickFilterMessageItem.ts';
-import { useTheme } from '../../../base/theme/ThemeContext.tsx';
+import { useBespokeColors, useTheme } from '../../../base/theme/ThemeContext.tsx';
+import { cssColor } from '../../../../core/base/theme/color.ts';
 import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { CustomSwitch } from '../../../controls/buttons/CustomSwitch.tsx';
 import { ImageView } from '../../../controls/image/ImageView.tsx';
@@ -65,6 +66,7 @@ function TipBand({ children, onTap }: { children: ReactNode; onTap?: () => void 
 /** Below the at-me list: the switch for messages to everybody, rebuilt at each configuration notice. */
 function QuickFilterAtmeTip(): ReactNode {
   const colors = useConversationColors();
+  const bespoke = useBespokeColors();
   const [version, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     const filters = serviceLocator.maybe(QuickFilterData);
@@ -87,8 +89,8 @@ function QuickFilterAtmeTip(): ReactNode {
         ariaLabel={label}
         value={isAtAllShown()}
         onChanged={(on) => void toggleAtAll(on).finally(rebuild)}
-        onColor={0xff3377ff}
-        offGradient="linear-gradient(#E1E6F0, #E1E6F0)"
+        onColor={bespoke.brand ?? 0xff3377ff}
+        offColor={bespoke.divider ?? 0xffe1e6f0}
         width={w}
         height={h}
         knobSize={h - 4}
@@ -107,7 +109,7 @@ function QuickFilterUndoneTip(): ReactNode {
   const { prefix, tip } = undoneTipTexts(engineMessageItemLookups().isEnglish());
   return (
     <div data-testid="quick-filter-undone-tip" style={{ height: 40, display: 'flex', alignItems: 'center', padding: '0 16px', flex: 'none' }}>
-      <span style={{ fontSize: 15, fontWeight: 500, color: '#FF5055' }}>{prefix}</span>
+      <span style={{ fontSize: 15, fontWeight: 500, color: cssColor(0xffff5055) }}>{prefix}</span>
       <span style={{ width: 5 }} />
       <span style={{ fontSize: 15, fontWeight: 500, color: colors.text }}>{tip}</span>
       <span style={{ flex: 1 }} />
