@@ -29,6 +29,8 @@ describe('the contact pages over the stand-in world', { timeout: 30_000 }, () =>
     expect(await screen.findByRole('heading', { name: '赵磊' })).toBeTruthy();
     // The card's head is the person's own round head (picture, frame), not a text stand-in.
     expect(screen.getByRole('button', { name: 'avatar' }).querySelector('[data-avatar-head]')).not.toBeNull();
+    // No medals and no golden flower: the strip takes no height above the card's bottom space.
+    expect([screen.getByTestId('medal-strip').children.length, screen.getByTestId('medal-strip').style.minHeight]).toEqual([0, '0']);
     const mobile = await screen.findByRole('listitem', { name: '手机' });
     expect(within(mobile).getByText('138****0003')).toBeTruthy();
     expect(within(screen.getByRole('listitem', { name: '部门' })).getByText('Platform')).toBeTruthy();
