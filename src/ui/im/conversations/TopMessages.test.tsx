@@ -157,7 +157,16 @@ describe('the host-opened top-message page', () => {
     expect(await screen.findAllByRole('listitem', { name: 'Top message' })).toHaveLength(3);
     expect(screen.getAllByRole('listitem')[0]!.textContent).toContain('Sticked by ');
     act(() => module.setMessages([entity('4', 'four'), entity('5', 'five')]));
-    expect(screen.getAllByRole('listitem', { name: 'Top message' })).toHaveLength(2);
+    // Two rows of 56, one directly below the other: the list is 2 × 56 high.
+    const rows = screen.getAllByRole('listitem', { name: 'Top message' });
+    const list = screen.getByRole('list', { name: 'Top messages' });
+    expect([rows.map((r) => [r.style.height, r.style.marginTop, r.style.marginBottom]), getComputedStyle(list).paddingTop]).toEqual([
+      [
+        ['56px', '0px', '0px'],
+        ['56px', '0px', '0px'],
+      ],
+      '',
+    ]);
     module.dispose();
   });
 });
