@@ -78,11 +78,11 @@ export class DCLocateToMessageEvent {
 /** The host's picture viewer asks for the picture messages around one. */
 export class MsgGetImageRequest {
   constructor(
-    readonly chatType: number,
     readonly chatId: bigint,
+    readonly chatType: number,
+    readonly isForward: number,
     readonly startSMsgId: bigint,
     readonly startMsgId2: bigint,
-    readonly isForward = 1,
     readonly pageSize = 5,
     readonly includeVideo = true,
   ) {}

@@ -9,7 +9,7 @@ import { MemoryToastService, TOAST_SERVICE } from '../common/toast/ToastService.
 import { GroupMsgNotifyScheme } from '../data/group/GroupEntity.ts';
 import { localizedText } from '../intl/lookup.ts';
 import { GroupInfoImRebuildModule, REBUILT_GROUP_PAGES } from './GroupInfoImRebuildModule.ts';
-import { changeMsgNotifyScheme, clearMsg, openAddMember, setAutoTranslate, setLinkRecognition, toggleSticky } from './groupInfoActions.ts';
+import { changeMsgNotifyScheme, clearMsg, openAddMember, setAutoTranslate, setLinkRecognition, toggleStick } from './groupInfoActions.ts';
 import { sendManageModeChange } from './groupManagerActions.ts';
 import { dialogController } from '../common/toast/DialogController.ts';
 import { PASS } from '../../platform/imcore/world/World.ts';
@@ -95,7 +95,7 @@ describe('the rebuilt group view model over the stand-in core', () => {
 
   it('unpins the chat when the assistant box is chosen', async () => {
     vm = await loaded();
-    await toggleSticky(vm);
+    await toggleStick(vm);
     await until(() => conversationsOf(engine.world.current).get(2, TEAM)?.['stick'] === true, 'the pin');
     await changeMsgNotifyScheme(vm, GroupMsgNotifyScheme.receiveAndNotify, GroupMsgNotifyScheme.assistantBox);
     await until(() => conversationsOf(engine.world.current).get(2, TEAM)?.['stick'] === false, 'the unpin');
@@ -106,7 +106,7 @@ describe('the rebuilt group view model over the stand-in core', () => {
   it('shows the pin at once and takes it back when the core refuses; each click is reported', async () => {
     vm = await loaded();
     engine.world.ctx.respond(1264, () => ({ code: 500 }));
-    const pinning = toggleSticky(vm);
+    const pinning = toggleStick(vm);
     expect(vm.isStick).toBe(true);
     await pinning;
     expect(vm.isStick).toBe(false);

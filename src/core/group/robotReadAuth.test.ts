@@ -7,7 +7,7 @@ import { serviceLocator } from '../base/serviceLocator.ts';
 import { MemoryToastService, TOAST_SERVICE } from '../common/toast/ToastService.ts';
 import { localizedText } from '../intl/lookup.ts';
 import { GroupInfoImRebuildModule } from './GroupInfoImRebuildModule.ts';
-import { queryRobotsMsgRec, robotListOf, robotsSwitchChanged, robotSwitchChanged, switchRobotReadMsg, switchRobotsMsgRec } from './robotReadAuth.ts';
+import { queryRobotsMsgRec, robotListOf, robotsSwitchChanged, robotSwitchChanged, setRobotReadMsgPermission, switchRobotsMsgRec } from './robotReadAuth.ts';
 
 const TEAM = 5000601n;
 let server: GroupExtServerSim;
@@ -61,14 +61,14 @@ describe('the robots’ read permissions over the loopback group extension serve
 
   it('switches one robot and the group on the server; a refusal keeps the old value and says so', async () => {
     await queryRobotsMsgRec(vm);
-    await switchRobotReadMsg(vm, 4100000006n, true);
+    await setRobotReadMsgPermission(vm, 4100000006n, true);
     expect(server.groups.get(String(TEAM))!.robots.find((r) => r.app_agent_id === 4100000006)!.msg_received).toBe(1);
     expect(vm.robotReadAuths[1]!.msgReceived).toBe(true);
     await switchRobotsMsgRec(vm, false);
     expect([server.groups.get(String(TEAM))!.on_off, vm.robotsMsgRecOn]).toEqual([0, false]);
 
     server.refuse = 500;
-    await switchRobotReadMsg(vm, 4100000007n, false);
+    await setRobotReadMsgPermission(vm, 4100000007n, false);
     expect(vm.robotReadAuths[2]!.msgReceived).toBe(true);
     await until(() => toasts.platformToasts.length > 0, 'the failure toast');
     expect(toasts.platformToasts.map((t) => t.text)).toEqual([localizedText('Action failed, please try again later', 'action_failed_try_again_later')]);

@@ -113,7 +113,7 @@ export async function switchRobotsMsgRec(vm: GroupInfoImRebuildModule, on: boole
 }
 
 /** One robot's switch: every entry of that robot takes the value the server confirmed (the old one otherwise). */
-export async function switchRobotReadMsg(vm: GroupInfoImRebuildModule, appAgentId: bigint, on: boolean): Promise<void> {
+export async function setRobotReadMsgPermission(vm: GroupInfoImRebuildModule, appAgentId: bigint, on: boolean): Promise<void> {
   const ok = await setRobotsMsgRec(vm.chatId, { appAgentId, single: on });
   for (const r of vm.robotReadAuths) if (r.appAgentId === appAgentId) r.msgReceived = ok ? on : !on;
   vm.notifyIfActive();
@@ -128,7 +128,7 @@ export function robotsSwitchChanged(vm: GroupInfoImRebuildModule, on: boolean): 
 
 /** The authorisation page's switch of one robot: sent without waiting, then reported. */
 export function robotSwitchChanged(vm: GroupInfoImRebuildModule, appAgentId: bigint, on: boolean): Promise<void> {
-  const done = switchRobotReadMsg(vm, appAgentId, on);
+  const done = setRobotReadMsgPermission(vm, appAgentId, on);
   reportRobotReadSwitch(vm.chatId, on);
   return done;
 }

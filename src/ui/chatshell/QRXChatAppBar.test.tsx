@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine, serviceLocator } from '../../core/base/serviceLocator.ts';
 import { MODULE_EVENT } from '../../core/common/hostevents/openChat.ts';
@@ -8,10 +8,11 @@ import type { RouteJumpListener } from '../../core/base/route/RouteJumpListener.
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { QRXABTestManager } from '../../core/common/config/QRXABTestManager.ts';
 import { decodeJson } from '../../core/common/config/json.ts';
-import { chatPageEngine, CHEN, openedChat, PLATFORM_TEAM, settleWorld, type ChatPageEngine } from '../../core/chat/pages/testing/chatPageEngine.ts';
+import { chatPageEngine, CHEN, openedChat, personOf, PLATFORM_TEAM, settleWorld, type ChatPageEngine } from '../../core/chat/pages/testing/chatPageEngine.ts';
 import { TUIChatSeparateViewModel } from '../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { QRXSelectedMsgViewModel } from '../../core/chat/logic/QRXSelectedMsgViewModel.ts';
-import { CancelWidget, QRXMultiWindowChatAppBar, TitleInfoMenuWidget, chatPartnerOf } from './QRXChatAppBar.tsx';
+import { CancelWidget, QRXChatAppBar, QRXMultiWindowChatAppBar, TitleInfoMenuWidget, chatPartnerOf } from './QRXChatAppBar.tsx';
+import { ConversationData } from '../../core/data/conversation/ConversationData.ts';
 import { GroupEntity } from '../../core/data/group/GroupEntity.ts';
 
 afterEach(() => resetEngine());
@@ -113,5 +114,25 @@ describe('the group partner the call button reads', () => {
     const group = new GroupEntity(5000000123n);
     group.info.is_member = isMember;
     expect(chatPartnerOf(group)).toEqual({ kind: 'group', id: 5000000123n, isMember: expected });
+  });
+});
+
+describe('the chat’s app bar', () => {
+  it('shows the unread total beside the back arrow as the chat’s unread pill', async () => {
+    const e = chatPageEngine();
+    await serviceLocator.get(ConversationData).loadIfEmpty();
+    const vm = await openedChat(CHEN, 1);
+    render(<QRXChatAppBar vm={vm} selected={new QRXSelectedMsgViewModel(vm)} />);
+    // A message in another chat raises the total.
+    const teamMate = await personOf(e, 'chen.yu');
+    await act(async () => {
+      await teamMate.sendText(2, PLATFORM_TEAM, 'Standup moved to ten');
+      await settleWorld();
+    });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Back' }).querySelector('[data-badge="chat-pill"]')).not.toBeNull(), { timeout: 5000 });
+    const total = serviceLocator.get(ConversationData).buckets.totalUnreadCount;
+    const pill = screen.getByRole('button', { name: 'Back' }).querySelector<HTMLElement>('[data-badge="chat-pill"]');
+    expect([total > 0, pill?.textContent, pill?.style.borderRadius, pill?.style.fontSize]).toEqual([true, String(total), '12px', '13px']);
+    vm.dispose();
   });
 });

@@ -36,6 +36,7 @@ import { ImageView } from '../controls/image/ImageView.tsx';
 import { ImageLoader } from '../common/renderwidgets/ImageLoader.tsx';
 import { useBespokeColors, useThemeCss } from '../base/theme/ThemeContext.tsx';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
+import { ChatUnReadCount } from '../im/conversations/ConversationBadges.tsx';
 
 const TITLE: CSSProperties = { fontSize: 18, margin: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 /** The light theme's primary text, for a theme that names none. */
@@ -164,11 +165,7 @@ export function QRXChatAppBar({ vm, selected }: { vm: TUIChatSeparateViewModel; 
           style={{ ...ICON_BUTTON, width: 'auto', height: 44, display: 'flex', alignItems: 'center', zIndex: 1 }}
         >
           <ImageLoader source={BACK_ICON} width={24} height={24} color={colors.textPrimary ?? LIGHT_TEXT_PRIMARY} />
-          {model.totalUnread > 0 ? (
-            <span data-testid="total-unread" style={{ minWidth: 22, height: 22, lineHeight: '22px', borderRadius: 11, background: css.bgFill, fontSize: 12 }}>
-              {model.totalUnread > 99 ? '99+' : model.totalUnread}
-            </span>
-          ) : null}
+          <ChatUnReadCount count={model.totalUnread} />
         </button>
         <div style={{ position: 'absolute', left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
           <div style={{ display: 'flex', alignItems: 'center', pointerEvents: 'auto', minWidth: 0 }}>

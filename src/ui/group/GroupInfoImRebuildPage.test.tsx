@@ -187,6 +187,17 @@ describe('the rebuilt group page over the stand-in core', () => {
     await waitFor(() => expect(engine.host.sent('join_group').length > 0).toBe(true));
   });
 
+  it('greys the join button of a disbanded group in the theme’s muted border, so the dark theme follows, on one line', async () => {
+    serviceLocator.get(GroupData).getGroupEntity(STRANGERS).disbanded = true;
+    renderPage(STRANGERS, 'dark');
+    const join = (await screen.findByRole('button', { name: localizedText('Join Group(Disbanded)', 'group_not_exit') }, LOAD)) as HTMLButtonElement;
+    expect([join.disabled, getComputedStyle(join).backgroundColor, join.style.whiteSpace]).toEqual([
+      true,
+      cssColor(buildDarkTheme().bespokeColors.borderMuted!),
+      'nowrap',
+    ]);
+  });
+
   it('opens the join page itself when the module shows contact pages, and tells the host nothing', async () => {
     engine.session.features.add('app_contact_info_page');
     const pushed: VeltoPage[] = [];
@@ -249,7 +260,20 @@ describe('the rebuilt group page over the stand-in core', () => {
     const user = setUpUser();
     renderPage(GUARDED);
     await joinedPage();
-    await user.click(screen.getByRole('button', { name: localizedText('Quit group', 'group_info_quit') }));
+    const quitRow = screen.getByRole('button', { name: localizedText('Quit group', 'group_info_quit') });
+    await user.click(quitRow);
+    // The warning at 16, left-aligned in the text colour; both answers at 16 in the accent colour.
+    const alert = screen.getByRole('alertdialog');
+    const message = within(alert).getByText(localizedText('Leave group? Your group information will be wiped out after leaving.', 'group_info_group_quit'));
+    const light = buildLightTheme().bespokeColors;
+    const look = (el: HTMLElement) => [getComputedStyle(el).fontSize, getComputedStyle(el).color];
+    expect([look(message), message.style.textAlign, ...within(alert).getAllByRole('button').map(look)]).toEqual([
+      ['16px', cssColor(light.textPrimary!)],
+      'left',
+      ['16px', cssColor(light.brand!)],
+      ['16px', cssColor(light.brand!)],
+    ]);
+    expect([quitRow.style.whiteSpace, quitRow.style.textOverflow]).toEqual(['nowrap', 'ellipsis']);
     await user.click(screen.getByRole('button', { name: localizedText('Exit', 'button_quit') }));
     // React holds a suspended dialog back for up to 300 ms before it shows.
     const dialog = await screen.findByRole('dialog', { name: '请输入验证码' }, LOAD);

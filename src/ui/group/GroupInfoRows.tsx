@@ -25,7 +25,9 @@ export function useGroupPageSystemBars(): void {
 const ON_GRADIENT = `linear-gradient(90deg, ${themed('brand')}, ${themed('brand')})`;
 const OFF_GRADIENT = `linear-gradient(90deg, ${themed('divider')}, ${themed('divider')})`;
 
-const titleStyle = { fontSize: 16, color: PRIMARY_TEXT, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+/** One line, cut with an ellipsis. */
+export const ONE_LINE = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+const titleStyle = { fontSize: 16, color: PRIMARY_TEXT, ...ONE_LINE } as const;
 
 /** The band between two sections. */
 export function Separator(): ReactNode {
@@ -111,6 +113,7 @@ export function ActionRow({ text, color, centred, onTap }: { text: string; color
         fontSize: 16,
         textAlign: centred ? 'center' : 'left',
         cursor: 'pointer',
+        ...ONE_LINE,
       }}
     >
       {text}

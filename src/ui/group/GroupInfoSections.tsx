@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import { Right2LeftPage, screen } from '../../core/base/route/VeltoPage.ts';
-import { DialogUtils } from '../../core/common/toast/DialogUtils.ts';
+import { confirmGroupQuit } from '../../core/im/contacts/quit/confirmGroupQuit.ts';
 import { closingSheetThen, showCommonActionSheet } from '../../core/app/shellwidgets/actionSheet.ts';
-import { useBespokeColors } from '../base/theme/ThemeContext.tsx';
+import { themed, useBespokeColors } from '../base/theme/ThemeContext.tsx';
 import { GroupMsgNotifyScheme } from '../../core/data/group/GroupEntity.ts';
 import type { GroupInfoImRebuildModule } from '../../core/group/GroupInfoImRebuildModule.ts';
 import {
@@ -18,13 +18,25 @@ import {
   setAutoTranslate,
   setFollowed,
   setLinkRecognition,
-  toggleSticky,
+  toggleStick,
 } from '../../core/group/groupInfoActions.ts';
 import { schemeTip, SHEET_SCHEMES } from '../../core/group/groupInfoRules.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { QRXNAConstantManager } from '../../core/common/runtime/QRXNAConstantManager.ts';
 import { BulletinLinkIcon } from './BulletinLinkIcon.tsx';
-import { ACCENT, ActionRow, NavRow, NextArrow, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, Separator, SwitchRow, WARNING } from './GroupInfoRows.tsx';
+import {
+  ACCENT,
+  ActionRow,
+  NavRow,
+  NextArrow,
+  ONE_LINE,
+  PAGE_BACKGROUND,
+  PRIMARY_TEXT,
+  SECONDARY_TEXT,
+  Separator,
+  SwitchRow,
+  WARNING,
+} from './GroupInfoRows.tsx';
 
 const textBlock = {
   fontSize: 14,
@@ -175,7 +187,7 @@ export function SwitchSections({ vm }: { vm: GroupInfoImRebuildModule }): ReactN
         title={localizedText('Sticky on Top', 'top_conversation_title')}
         value={vm.isStick ?? false}
         onChanged={(v) => {
-          if (v !== (vm.isStick ?? false) && vm.ownImid !== undefined) void toggleSticky(vm);
+          if (v !== (vm.isStick ?? false) && vm.ownImid !== undefined) void toggleStick(vm);
         }}
       />
       <SwitchRow
@@ -234,11 +246,7 @@ export function LeaveSections({ vm }: { vm: GroupInfoImRebuildModule }): ReactNo
       onSelected: closingSheetThen(() => void clearMsg(vm)),
     });
   const onQuit = async (): Promise<void> => {
-    const yes = await DialogUtils.showConfirmDialog(
-      localizedText('Leave group? Your group information will be wiped out after leaving.', 'group_info_group_quit'),
-      localizedText('No', 'dialog_cancel'),
-      localizedText('Exit', 'button_quit'),
-    );
+    const yes = await confirmGroupQuit();
     if (yes === true) await quitGroup(vm);
   };
   return (
@@ -270,7 +278,8 @@ export function JoinButton({ vm }: { vm: GroupInfoImRebuildModule }): ReactNode 
           borderRadius: 6,
           fontSize: 18,
           color: PAGE_BACKGROUND,
-          background: cssColor(disbanded ? 0xffc8c9cc : 0xff5b9dee),
+          background: disbanded ? themed('borderMuted') : cssColor(0xff5b9dee),
+          ...ONE_LINE,
         }}
       >
         {disbanded ? localizedText('Join Group(Disbanded)', 'group_not_exit') : localizedText('Join Group', 'group_join')}

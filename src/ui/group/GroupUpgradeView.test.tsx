@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { chatPageEngine, type ChatPageEngine } from '../../core/chat/pages/testing/chatPageEngine.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
@@ -11,6 +11,9 @@ import { groupsOf } from '../../platform/imcore/world/groups.ts';
 import { DialogLayer, DIALOG_MESSAGE_COLOR_FIXED } from '../common/dialog/DialogLayer.tsx';
 import { GroupUpgradePage } from '../shellwidgets/GroupUpgradePage.tsx';
 import { setUpUser } from '../testing/user.ts';
+import { ThemedRoot } from '../testing/themedDom.tsx';
+import { buildDarkTheme } from '../../core/app/theme/ThemeData.ts';
+import { cssColor } from '../../core/base/theme/color.ts';
 import { GroupUpgradeView } from './GroupUpgradeView.tsx';
 
 const TEAM = 5000901n;
@@ -85,5 +88,27 @@ describe('the upgrade page over the stand-in core', () => {
     await user.click(screen.getByRole('button', { name: localizedText('I know', 'common_got_it') }));
     const button = screen.getByRole('progressbar').closest('button')!;
     expect(button.disabled).toBe(true);
+  });
+
+  it('in the dark theme lays the company rows on the cell ground and writes the remark dimmer than the member’s name', async () => {
+    cleanup();
+    render(
+      <ThemedRoot>
+        <GroupUpgradePage groupId={TEAM} create={(gid) => new GroupUpgradeModel(gid)}>
+          <GroupUpgradeView />
+        </GroupUpgradePage>
+      </ThemedRoot>,
+    );
+    const user = setUpUser();
+    const row = await screen.findByRole('button', { name: /Example Works/ }, LOAD);
+    await user.click(await screen.findByRole('button', { name: localizedText('View', 'group_upgrade_view') }, LOAD));
+    const remark = within(screen.getByRole('list', { name: 'members to remove' })).getByText(/^Group Remark|^群备注/);
+    const name = remark.previousElementSibling;
+    const dark = buildDarkTheme().bespokeColors;
+    expect([getComputedStyle(row).backgroundColor, getComputedStyle(remark!).color, getComputedStyle(name!).color]).toEqual([
+      cssColor(dark.bgCell!),
+      cssColor(dark.textSecondary!),
+      cssColor(dark.textPrimary!),
+    ]);
   });
 });

@@ -10,7 +10,7 @@ import { localizedText } from '../../core/intl/lookup.ts';
 import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { GroupUpgradePage, useGroupUpgradeModel } from '../shellwidgets/GroupUpgradePage.tsx';
 import { corpLogoUrl } from '../../core/group/corpChoice.ts';
-import { ACCENT, PRIMARY_TEXT, SECONDARY_TEXT } from './GroupInfoRows.tsx';
+import { ACCENT, PRIMARY_TEXT } from './GroupInfoRows.tsx';
 import { themed, useTheme } from '../base/theme/ThemeContext.tsx';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { ImageView } from '../controls/image/ImageView.tsx';
@@ -82,7 +82,7 @@ async function confirmUpgrade(model: GroupUpgradeModel, mounted: () => boolean):
     localizedText(`Reason: You're not in ${name} anymore`, 'group_corp_upgrade_not_corp_content', [name]),
     { title: localizedText("Can't upgrade group. Select another organization", 'group_corp_upgrade_not_corp_title') },
   );
-  if (closed === true && mounted()) void userData()?.refreshLinkCorps();
+  if (closed === true && mounted()) void userData()?.refreshLinkedCorpDetail();
 }
 
 /** The upgrade page's body: the user's companies, the members the change would remove, and the button. */
@@ -95,7 +95,7 @@ export function GroupUpgradeView(): ReactNode {
     return () => void (mounted.current = false);
   }, []);
   const names = Array.from({ length: model.corpCount }, (_, i) => model.corpNameAt(i));
-  const count = model.diffMemberIds.length;
+  const count = model.diffMemberImids.length;
   const enabled = model.loadState === 'idle' && model.errorText === undefined;
   const members = serviceLocator.maybe(GroupData);
   const brightness = useTheme().brightness;
@@ -163,7 +163,7 @@ export function GroupUpgradeView(): ReactNode {
                   alignItems: 'center',
                   padding: '0 16px',
                   border: 'none',
-                  background: themed('bgPrimary'),
+                  background: themed('bgCell'),
                 }}
               >
                 <CorpLogo url={logoUrlAt(i)} />
@@ -216,7 +216,7 @@ export function GroupUpgradeView(): ReactNode {
               }}
             >
               {model.diffMembers.map((m) => {
-                const member = members?.getGroupMemberEntity(model.groupId, m.uid);
+                const member = members?.getGroupMemberEntity(model.chatId, m.uid);
                 const name = member?.displayName || String(m.uid);
                 const card = member?.info?.card || '-';
                 return (
@@ -224,7 +224,7 @@ export function GroupUpgradeView(): ReactNode {
                     <RoundAvatarWidget chatId={m.uid} chatType={MessageChatType.double} width={44} height={44} />
                     <span style={{ display: 'flex', flexDirection: 'column', marginLeft: 6, minWidth: 0 }}>
                       <span style={{ ...clamp2, fontSize: 16, color: PRIMARY_TEXT }}>{name}</span>
-                      <span style={{ ...clamp2, marginTop: 4, fontSize: 12, color: SECONDARY_TEXT }}>
+                      <span style={{ ...clamp2, marginTop: 4, fontSize: 12, color: themed('textSecondary') }}>
                         {localizedText(`Group Remark: ${card}`, 'group_member_remark', [card])}
                       </span>
                     </span>

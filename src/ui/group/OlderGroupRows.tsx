@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import { Right2LeftPage, screen } from '../../core/base/route/VeltoPage.ts';
-import { DialogUtils } from '../../core/common/toast/DialogUtils.ts';
+import { confirmGroupQuit } from '../../core/im/contacts/quit/confirmGroupQuit.ts';
 import { closingSheetThen, showCommonActionSheet } from '../../core/app/shellwidgets/actionSheet.ts';
 import { showCenteredTipToast } from '../../core/common/toast/toasts.ts';
 import { isManager } from '../../core/group/olderGroupEdits.ts';
@@ -302,11 +302,7 @@ export function OlderLeaveRows({ m, group }: { m: GroupInfoModule; group: Group 
       }),
     });
   const quit = async (): Promise<void> => {
-    const yes = await DialogUtils.showConfirmDialog(
-      localizedText('Leave group? Your group information will be wiped out after leaving.', 'group_info_group_quit'),
-      localizedText('No', 'dialog_cancel'),
-      localizedText('Exit', 'button_quit'),
-    );
+    const yes = await confirmGroupQuit();
     if (yes === true) await quitGroup(m);
   };
   return (

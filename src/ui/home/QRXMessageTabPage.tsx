@@ -15,7 +15,6 @@ import { MsgTabFastScroll } from '../../core/home/messagetab/msgTabFastScroll.ts
 import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
-import { conversationAvatarTapped } from '../../core/home/messagetab/conversationAvatarTap.ts';
 import { elementScrollSurface } from '../controls/scroll/listScrollSurface.ts';
 import { useHomeColors } from '../base/theme/homeColors.ts';
 import { QRXTopBannerWidget } from './QRXTopBannerWidget.tsx';
@@ -119,7 +118,6 @@ function MessageTabList({ tab }: { tab: QrxMessageTabModel }): ReactNode {
           rowHeight: scroller.rowHeight(),
           scrollerRef: (el) => scroller.attach(el instanceof HTMLElement ? elementScrollSurface(el) : undefined),
           onFastScroll: (fast) => void fastScroll.fastScrollChanged(fast),
-          onAvatarTap: (row) => void conversationAvatarTapped(row.conversation, () => list.open(row)),
           pinnedExpanded: { expanded: pinnedExpanded, save: (flag) => tab.saveTopConversationExpanded(flag) },
         }}
       />

@@ -13,11 +13,7 @@ import { fontSizeOf, sizeOf } from '../../core/common/fontsize/FontSizeManager.t
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { CircularLoadingIndicator } from '../controls/backswipe/CircularLoadingIndicator.tsx';
 import { QRXChatItemBg } from './QRXChatItemBg.tsx';
-
-/** The dot beside a voice not played yet. */
-function UnReadDot(): ReactNode {
-  return <span data-badge="unread-dot" style={{ width: 8, height: 8, borderRadius: 9, background: '#F26D61', display: 'inline-block' }} />;
-}
+import { UnReadDot } from '../im/conversations/ConversationBadges.tsx';
 
 const divider = <span style={{ display: 'block', height: 0.5, background: themed('divider'), margin: '6px 0' }} />;
 

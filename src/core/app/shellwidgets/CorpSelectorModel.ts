@@ -1,7 +1,7 @@
 import { corp_related_corp_info } from '../../imsdk/channel/gen/im_corporate.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
-import { corpGetCorpInfoSync, DEFAULT_CORP_LOGO, linkedCorpCandidates, userData } from './corpSources.ts';
+import { corpGetCorpInfoSync, DEFAULT_CORP_LOGO, linkedCorpList, userData } from './corpSources.ts';
 
 const TAG = 'CorpSelectorModel';
 export const ORDINARY_GROUP_NAME = '普通群';
@@ -51,7 +51,7 @@ export class CorpSelectorModel extends BaseViewModel {
   override mount(): void {
     if (!this.linksGiven) this.initFromUser();
     const user = userData();
-    void user?.refreshLinkCorps();
+    void user?.refreshLinkedCorpDetail();
     // The refreshed organisations arrive as a change of the user's record; a list the page handed over stays as given.
     const cancel = user?.listenUser?.(() => {
       if (this.linksGiven) return;
@@ -75,8 +75,8 @@ export class CorpSelectorModel extends BaseViewModel {
 
   private initFromUser(): void {
     const main = corpGetCorpInfoSync();
-    this.mainCorp = main.id >= 1 ? { id: String(main.id), name: main.name, logo: main.logo } : undefined;
-    this.relatedCorps = linkedCorpCandidates(userData()?.currentLoginUser());
+    this.mainCorp = main.corpId >= 1 ? { id: String(main.corpId), name: main.name, logo: main.logo } : undefined;
+    this.relatedCorps = linkedCorpList(userData()?.currentLoginUser());
     // The corporation's id, not its name, goes to the log.
     LogUtil.waring(TAG, `_initData mainCorp=${this.mainCorp?.id ?? 'null'} relatedCorps=${this.relatedCorps.length}`);
     if (this.selectedCorpId === '0' || this.selectedCorpId === '') {

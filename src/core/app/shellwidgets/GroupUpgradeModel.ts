@@ -1,7 +1,7 @@
 import type { corp_related_corp_info } from '../../imsdk/channel/gen/im_corporate.ts';
 import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../common/report/reports.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
-import { corpGetCorpInfoSync, linkedCorpCandidates, userData } from './corpSources.ts';
+import { corpGetCorpInfoSync, linkedCorpList, userData } from './corpSources.ts';
 import { loadDiffCorpMembers } from './groupUpgradeMembers.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
@@ -14,7 +14,7 @@ export const UPGRADE_FAILED_TEXT = '升级失败，请重试';
 export const NOT_IN_CORP_CODE = 283;
 
 export interface MainCorpItem {
-  readonly id: number;
+  readonly corpId: number;
   readonly name: string;
   readonly logo: string;
 }
@@ -39,22 +39,33 @@ export class GroupUpgradeModel extends BaseViewModel {
   mainCorp: MainCorpItem | undefined;
   relatedCorps: corp_related_corp_info[] = [];
   selectedIndex = 0;
-  diffMemberIds: bigint[] = [];
+  diffMemberImids: bigint[] = [];
   diffMembers: GroupMember[] = [];
   loadState: GroupUpgradeLoadState = 'idle';
   errorText: string | undefined;
 
   constructor(
-    readonly groupId: bigint,
+    readonly chatId: bigint,
     private readonly loadMembers: (model: GroupUpgradeModel, corpId: number) => Promise<void> = loadDiffCorpMembers,
   ) {
     super();
   }
 
-  /** Reads the organisations and asks for their members once its owner shows it. */
+  /**
+   * Reads the organisations and asks for their members once its owner shows
+   * it, then follows the user's record: a change of the linked organisations
+   * (the refreshed details arrive so) reads them again.
+   */
   override mount(): void {
-    this.loadCorps();
-    void userData()?.refreshLinkCorps();
+    this.initData();
+    const user = userData();
+    void user?.refreshLinkedCorpDetail();
+    const cancel = user?.listenUser?.(() => {
+      if (sameCorps(this.relatedCorps, linkedCorpList(user.currentLoginUser()))) return;
+      LogUtil.waring(TAG, 'userInfoStream changed');
+      this.initData();
+    });
+    if (cancel) this.own(cancel);
   }
 
   get corpCount(): number {
@@ -68,14 +79,14 @@ export class GroupUpgradeModel extends BaseViewModel {
   }
 
   corpIdAt(index: number): number {
-    if (this.mainCorp) return index === 0 ? this.mainCorp.id : (this.relatedCorps[index - 1]?.corp_id ?? 0);
+    if (this.mainCorp) return index === 0 ? this.mainCorp.corpId : (this.relatedCorps[index - 1]?.corp_id ?? 0);
     return this.relatedCorps[index]?.corp_id ?? 0;
   }
 
-  loadCorps(): void {
+  initData(): void {
     const main = corpGetCorpInfoSync();
-    if (main.id > 0) this.mainCorp = main;
-    this.relatedCorps = linkedCorpCandidates(userData()?.currentLoginUser());
+    if (main.corpId > 0) this.mainCorp = main;
+    this.relatedCorps = linkedCorpList(userData()?.currentLoginUser());
     if (this.corpCount > 0) void this.loadDiffMembers(this.corpIdAt(0));
   }
 
@@ -92,7 +103,7 @@ export class GroupUpgradeModel extends BaseViewModel {
   selectCorp(index: number): void {
     if (index === this.selectedIndex) return;
     this.selectedIndex = index;
-    this.diffMemberIds = [];
+    this.diffMemberImids = [];
     this.diffMembers = [];
     this.errorText = undefined;
     this.notifyIfActive();
@@ -114,14 +125,17 @@ export class GroupUpgradeModel extends BaseViewModel {
     if (this.loadState !== 'idle' || this.errorText !== undefined) return -1;
     this.loadState = 'upgrading';
     this.notifyIfActive();
-    LogUtil.waring(TAG, `upgrade chatId=${this.groupId}`);
+    LogUtil.waring(TAG, `upgrade chatId=${this.chatId}`);
     let code: number | undefined;
     try {
-      const reply = await requestTyped('groupChangeCorp', this.groupId, this.corpIdAt(this.selectedIndex));
+      // A position outside the list is a failure: nothing is sent.
+      if (this.selectedIndex < 0 || this.selectedIndex >= this.corpCount) throw new RangeError(`position ${this.selectedIndex} outside ${this.corpCount}`);
+      const reply = await requestTyped('groupChangeCorp', this.chatId, this.corpIdAt(this.selectedIndex));
       const value = (reply as { code?: unknown } | undefined)?.code;
       code = typeof value === 'number' ? value : undefined;
     } catch (error) {
       LogUtil.error(TAG, `upgrade error: ${String(error)}`);
+      return this.upgradeFailed(-1);
     }
     if (code === NOT_IN_CORP_CODE) return code;
     if (code === REPLY_CODE_OK) {
@@ -130,9 +144,18 @@ export class GroupUpgradeModel extends BaseViewModel {
       this.notifyIfActive();
       return code;
     }
+    return this.upgradeFailed(code ?? -1);
+  }
+
+  private upgradeFailed(code: number): number {
     this.errorText = UPGRADE_FAILED_TEXT;
     this.loadState = 'idle';
     this.notifyIfActive();
-    return code ?? -1;
+    return code;
   }
+}
+
+/** Whether two candidate lists name the same organisations with the same names and logos, in the same order. */
+function sameCorps(a: readonly corp_related_corp_info[], b: readonly corp_related_corp_info[]): boolean {
+  return a.length === b.length && a.every((c, i) => c.corp_id === b[i]!.corp_id && c.corp_name === b[i]!.corp_name && c.corp_logo === b[i]!.corp_logo);
 }

@@ -30,7 +30,7 @@ function withUser(links: { corp_id: number; corp_name: string; order?: number }[
     user_link_corps_info: new corp_contact_link_corps({ link_corps: links.map((l) => new corp_link_employee_info(l)) }),
     related_corps: related.map((r) => new corp_related_corp_info(r)),
   });
-  serviceLocator.register(CORP_USER_DATA, { currentLoginUser: () => user, refreshLinkCorps: async () => void refreshes++ });
+  serviceLocator.register(CORP_USER_DATA, { currentLoginUser: () => user, refreshLinkedCorpDetail: async () => void refreshes++ });
 }
 
 beforeEach(() => {
@@ -42,6 +42,34 @@ beforeEach(() => {
 const ids = (list: readonly corp_related_corp_info[]) => list.map((c) => c.corp_id);
 
 describe('group upgrade candidates', () => {
+  it.each([
+    ['a new linked organisation: read again', [{ corp_id: 5, corp_name: 'five', order: 1 }], [5, 3], 1],
+    ['a change elsewhere in the record: nothing read again', [], [3], 0],
+  ])('a change of the user record while the upgrade page is open, %s; closing the page ends the subscription', (_name, added, expected, lines) => {
+    withCorp(undefined);
+    let links = [{ corp_id: 3, corp_name: 'one', order: 3 }];
+    let onChange: (() => void) | undefined;
+    let cancelled = 0;
+    serviceLocator.register(CORP_USER_DATA, {
+      currentLoginUser: () =>
+        new cur_login_user_info({ user_link_corps_info: new corp_contact_link_corps({ link_corps: links.map((l) => new corp_link_employee_info(l)) }) }),
+      refreshLinkedCorpDetail: async () => {},
+      listenUser: (listener) => {
+        onChange = listener;
+        return () => void cancelled++;
+      },
+    });
+    const asked: number[] = [];
+    const m = new GroupUpgradeModel(7n, async (_m, id) => void asked.push(id));
+    m.mount();
+    links = [...links, ...added];
+    onChange!();
+    expect([ids(m.relatedCorps), asked.length]).toEqual([expected, 1 + lines]);
+    expect(logs.lines.filter((l) => l.tag === 'GroupUpgradeModel' && l.message === 'userInfoStream changed')).toHaveLength(lines);
+    m.dispose();
+    expect(cancelled).toBe(1);
+  });
+
   it('without corporation information or links there is no candidate and no member request', () => {
     withCorp(undefined);
     const asked: number[] = [];
@@ -156,7 +184,7 @@ describe('corporation selector', () => {
       new cur_login_user_info({ user_link_corps_info: new corp_contact_link_corps({ link_corps: links.map((l) => new corp_link_employee_info(l)) }) });
     serviceLocator.register(CORP_USER_DATA, {
       currentLoginUser: user,
-      refreshLinkCorps: async () => {},
+      refreshLinkedCorpDetail: async () => {},
       listenUser: (listener) => {
         onChange = listener;
         return () => void cancelled++;

@@ -15,7 +15,7 @@ export interface CorpUserData {
   /** The current login user, absent before login. */
   currentLoginUser(): cur_login_user_info | undefined;
   /** Refreshes the user's linked-corporation details (only for a logged-in user); completes when the core has answered. */
-  refreshLinkCorps(): Promise<void>;
+  refreshLinkedCorpDetail(): Promise<void>;
   /** Calls `onChange` at each change of the current user's record; answers the cancel. */
   listenUser?(onChange: () => void): () => void;
 }
@@ -31,7 +31,7 @@ export function userData(): CorpUserData | undefined {
   if (!service) return undefined;
   return {
     currentLoginUser: () => service.currentUser?.userInfo,
-    refreshLinkCorps: async () => {
+    refreshLinkedCorpDetail: async () => {
       const imid = service.currentImid;
       // The refreshed details arrive as a change of the user's record; a refused refresh leaves the record as it was.
       if (imid > 0n) await requestTyped('corpUpdateLinkCorpDetail', imid).catch(() => undefined);
@@ -41,7 +41,7 @@ export function userData(): CorpUserData | undefined {
 }
 
 export interface MainCorpInfo {
-  readonly id: number;
+  readonly corpId: number;
   readonly name: string;
   readonly logo: string;
 }
@@ -55,7 +55,7 @@ export function corpGetCorpInfoSync(): MainCorpInfo {
   } catch {
     info = null;
   }
-  return { id: info?.corp_id ?? 0, name: info?.name ?? '-', logo: info?.logo ?? '-' };
+  return { corpId: info?.corp_id ?? 0, name: info?.name ?? '-', logo: info?.logo ?? '-' };
 }
 
 function orderOf(order: number | null | undefined): number {
@@ -67,7 +67,7 @@ function orderOf(order: number | null | undefined): number {
  * order last), each with the logo of its related-corporation entry (none
  * when that entry has none) or the default one.
  */
-export function linkedCorpCandidates(user: cur_login_user_info | undefined): corp_related_corp_info[] {
+export function linkedCorpList(user: cur_login_user_info | undefined): corp_related_corp_info[] {
   const linked = [...(user?.user_link_corps_info?.link_corps ?? [])].sort((a, b) => orderOf(a.order) - orderOf(b.order));
   const related = user?.related_corps ?? [];
   return linked.map((corp) => {

@@ -25,14 +25,14 @@ beforeEach(async () => {
 const loaded = async (): Promise<GroupUpgradeModel> => {
   const model = new GroupUpgradeModel(TEAM);
   model.mount();
-  await until(() => model.loadState === 'idle' && (model.diffMemberIds.length > 0 || model.errorText !== undefined), 'the member query');
+  await until(() => model.loadState === 'idle' && (model.diffMemberImids.length > 0 || model.errorText !== undefined), 'the member query');
   return model;
 };
 
 describe('the upgrade to a company group over the stand-in core', () => {
   it('names the members outside the user’s company, then binds the group and removes them', async () => {
     const model = await loaded();
-    expect([model.corpIdAt(0), model.diffMemberIds, model.errorText]).toEqual([1, [OUTSIDER], undefined]);
+    expect([model.corpIdAt(0), model.diffMemberImids, model.errorText]).toEqual([1, [OUTSIDER], undefined]);
     expect(await model.upgrade()).toBe(200);
     await until(() => groupsOf(engine.world.current).infos.get(TEAM)?.['corp_id'] === 1, 'the company group');
     const info = groupsOf(engine.world.current).infos.get(TEAM)!;
@@ -81,9 +81,10 @@ describe('the upgrade to a company group over the stand-in core', () => {
     expect(model.errorText).toBeUndefined();
   });
 
-  it('lets a user without any company retry after a failed change', async () => {
+  it('ends the change of a user without any company at once with the failure text, sending nothing, and lets them retry', async () => {
     engine.world.ctx.respond(1076, () => ({ code: 200, info: null }));
-    engine.world.ctx.respond(1195, () => ({ code: 500 }));
+    const changes: unknown[] = [];
+    engine.world.ctx.respond(1195, (r) => (changes.push(r), { code: 500 }));
     engine.world.ctx.respond(1199, () => ({ code: 200, diff_corp_members: [] }));
     const refreshes: unknown[] = [];
     engine.world.ctx.respond(1098, (r) => (refreshes.push(r), { code: 200 }));
@@ -92,7 +93,7 @@ describe('the upgrade to a company group over the stand-in core', () => {
     // The page asks the core to refresh the logged-in user's linked companies, forced.
     await until(() => refreshes.length === 1, 'the linked-company refresh');
     expect(refreshes[0]).toMatchObject({ imid: 10001n, force: true });
-    expect([model.corpCount, await model.upgrade(), model.errorText]).toEqual([0, 500, UPGRADE_FAILED_TEXT]);
+    expect([model.corpCount, await model.upgrade(), model.loadState, model.errorText, changes]).toEqual([0, -1, 'idle', UPGRADE_FAILED_TEXT, []]);
     await model.retry();
     expect([model.loadState, model.errorText]).toEqual(['idle', undefined]);
   });

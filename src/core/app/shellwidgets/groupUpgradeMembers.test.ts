@@ -31,15 +31,15 @@ describe('the members an upgrade to a corporation group would remove', () => {
   ])('names %s, with their cached records in the cache’s order', async (_label, gid, corp, ids) => {
     const m = model(gid);
     await loadDiffCorpMembers(m, corp);
-    expect([m.diffMemberIds, m.diffMembers.map((x) => x.uid), m.errorText, m.loadState]).toEqual([ids, ids, undefined, 'idle']);
+    expect([m.diffMemberImids, m.diffMembers.map((x) => x.uid), m.errorText, m.loadState]).toEqual([ids, ids, undefined, 'idle']);
   });
 
   it('shows the retry text and keeps the lists when the IM core refuses (a group it does not know)', async () => {
     const m = model(999n);
-    m.diffMemberIds = [20001n];
+    m.diffMemberImids = [20001n];
     const states: string[] = [];
     m.addListener(() => states.push(`${m.loadState}:${m.errorText ?? ''}`));
     await loadDiffCorpMembers(m, 1);
-    expect([m.diffMemberIds, states]).toEqual([[20001n], ['loading:', `idle:${DIFF_MEMBERS_FAILED}`]]);
+    expect([m.diffMemberImids, states]).toEqual([[20001n], ['loading:', `idle:${DIFF_MEMBERS_FAILED}`]]);
   });
 });

@@ -17,13 +17,13 @@ export async function loadDiffCorpMembers(model: GroupUpgradeModel, corpId: numb
   model.loadState = 'loading';
   model.errorText = undefined;
   model.notifyIfActive();
-  LogUtil.waring(TAG, `_loadDiffMembers corpId=${corpId} chatId=${model.groupId}`);
+  LogUtil.waring(TAG, `_loadDiffMembers corpId=${corpId} chatId=${model.chatId}`);
   try {
-    const ids = await queryDiffCorpMembers(model.groupId, corpId);
+    const ids = await queryDiffCorpMembers(model.chatId, corpId);
     if (ids === undefined) model.errorText = DIFF_MEMBERS_FAILED;
     else {
-      model.diffMemberIds = ids;
-      const cached = serviceLocator.maybe(GroupData)?.membersOf(model.groupId) ?? [];
+      model.diffMemberImids = ids;
+      const cached = serviceLocator.maybe(GroupData)?.membersOf(model.chatId) ?? [];
       model.diffMembers = cached.filter((m) => ids.includes(m.userId)).map((m) => ({ uid: m.userId }));
     }
   } catch (error) {

@@ -115,7 +115,7 @@ describe('the picture messages the host viewer asks for', () => {
     const vm = liveChat();
     const list = Array.from({ length: 21 }, (_, i) => picture(90 + i));
     vm.globalModel.setMessageList(vm.conversationID, list);
-    const got = await vm.imageMessagesForRequest(new MsgGetImageRequest(1, CHEN, 100n << 20n, 100n, isForward, 5, true));
+    const got = await vm.imageMessagesForRequest(new MsgGetImageRequest(CHEN, 1, isForward, 100n << 20n, 100n, 5, true));
     expect(got.map((m) => m.sMsgId2)).toEqual(want);
     vm.dispose();
   });

@@ -113,7 +113,7 @@ describe('the text form of a person item', () => {
 
 describe("the chat's own history requests", () => {
   it('write their text form when they are made text', () => {
-    expect([String(new MsgGetDiffRequest(5000101n, 2, 1, 99n, 1n)), `${new MsgGetImageRequest(1, 10002n, 99n, 1n)}`]).toEqual([
+    expect([String(new MsgGetDiffRequest(5000101n, 2, 1, 99n, 1n)), `${new MsgGetImageRequest(10002n, 1, 1, 99n, 1n)}`]).toEqual([
       'chatId->5000101,chatType->2,isForward->1,startSMsgId->99,startMsgId2->1 pageSize->15',
       'chatId->10002,chatType->1,isForward->1,startSMsgId->99,startMsgId2->1 pageSize->5',
     ]);

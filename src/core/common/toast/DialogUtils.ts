@@ -8,16 +8,25 @@ export const DialogUtils = {
     content: string,
     leftText: string,
     rightText: string,
-    options: { barrierDismiss?: boolean; leftClick?: () => void; rightClick?: () => void; title?: string } = {},
+    options: {
+      barrierDismiss?: boolean;
+      leftClick?: () => void;
+      rightClick?: () => void;
+      title?: string;
+      messageStyle?: AlertMessageStyle;
+      /** The look of both buttons. */
+      buttons?: Pick<DialogButton, 'fontSize' | 'linkColored'>;
+    } = {},
   ): Promise<boolean | undefined> {
     return dialogController().show({
       title: options.title,
       content,
       buttons: [
-        { text: leftText, result: false, onClick: options.leftClick },
-        { text: rightText, result: true, onClick: options.rightClick },
+        { text: leftText, result: false, onClick: options.leftClick, ...options.buttons },
+        { text: rightText, result: true, onClick: options.rightClick, ...options.buttons },
       ],
       barrierDismissible: options.barrierDismiss ?? false,
+      messageStyle: options.messageStyle,
     });
   },
 

@@ -32,7 +32,7 @@ export function onDeviceSettingChanged(data: string | undefined): void {
     const decoded = decodeJson(data === undefined || data === '' ? '{}' : data);
     if (isJsonObject(decoded)) map = decoded;
   } catch (error) {
-    LogUtil.error(TAG, `event_device_setting_changed data is not JSON: ${String(error)}`);
+    LogUtil.error(TAG, `DeviceSettingsData:解析Native设置变更失败: ${String(error)}`);
     return;
   }
   const key = typeof map['key'] === 'string' ? map['key'] : '';

@@ -16,6 +16,7 @@ import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 
 const settings = () => serviceLocator.get(UserSettingsData);
 
@@ -188,6 +189,7 @@ describe('device settings', () => {
 
   it('sends the lock keys of a host change to the lock streams, never to the store', async () => {
     await worldEngine([beepDataRow, deviceSettingsDataRow]);
+    const logs = captureLogs();
     const locks: boolean[] = [];
     serviceLocator.get(BeepData).gestureLockStream.listen((v) => locks.push(v));
     onDeviceSettingChanged('{"key":"gesture_exist","value":"true"}');
@@ -198,5 +200,6 @@ describe('device settings', () => {
     expect(locks).toEqual([true]);
     expect(await preferences().getString('0--gesture_exist')).toBeNull();
     expect(await preferences().getString('0--app.theme.mode')).toBe('dark');
+    expect(logs.lines.filter((l) => l.message.startsWith('DeviceSettingsData:解析Native设置变更失败: ')).map((l) => l.level)).toEqual(['e']);
   });
 });

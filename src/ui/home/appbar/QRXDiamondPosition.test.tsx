@@ -20,6 +20,17 @@ describe('the quick-entry row', () => {
     expect(icon.querySelector('svg')!.getAttribute('stroke')).toBe((icon.closest('button') as HTMLElement).style.color);
   });
 
+  it.each([
+    ['without "diamond_data"', {}],
+    ['with a "diamond_data" that is not an object', { diamond_data: 'x' }],
+  ])('reloads and refreshes the entries from start parameters %s, as from an empty one', (_name, pageData) => {
+    const model = new QRXDiamondPositionModel();
+    vi.spyOn(model, 'fetchTodoInfo').mockResolvedValue([]);
+    const refreshed = vi.spyOn(model, 'refresh');
+    render(<QRXDiamondPosition model={model} pageData={pageData} />);
+    expect(refreshed).toHaveBeenCalled();
+  });
+
   it('asks the to-do backend again when the pages pushed over the home screen go, not while they come and go above it', () => {
     const navigator = NavigatorUtil.instance;
     const home = new Right2LeftPage(screen('QRXMainFramework'), 'QRXMainFramework');

@@ -19,12 +19,12 @@ export function QRXDiamondPosition({ model, pageData }: { model: QRXDiamondPosit
   const colors = useHomeColors();
   useViewModel(model);
   useEffect(() => {
-    const data = pageData['diamond_data'];
-    if (!isJsonObject(data)) return;
-    model.applyDiamondData(data);
+    // Parameters without a "diamond_data" object apply as an empty one: the entries are still reloaded and refreshed.
+    const given = pageData['diamond_data'];
+    model.applyDiamondData(isJsonObject(given) ? given : {});
     model.refresh();
     // The parameters may come after the first visit (the host answers them later): ask the backend they name now.
-    void model.fetchTodoInfo();
+    if (isJsonObject(given)) void model.fetchTodoInfo();
   }, [model, pageData]);
   useEffect(() => {
     void model.fetchTodoInfo();

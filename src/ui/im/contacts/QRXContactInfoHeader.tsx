@@ -100,7 +100,11 @@ export function QRXContactInfoHeader({ model, screenWidth }: { model: QRXContact
           )}
         </span>
       </div>
-      <div style={{ position: 'relative', display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: MEDAL_BOX, width: '100%' }}>
+      {/* An empty strip takes no height; the golden flower alone keeps a medal's height so that it shows. */}
+      <div
+        data-testid="medal-strip"
+        style={{ position: 'relative', display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: flowerShown ? MEDAL_BOX : 0, width: '100%' }}
+      >
         {medals.map((medal, i) => (
           <button
             key={`${i}-${medal.type}`}

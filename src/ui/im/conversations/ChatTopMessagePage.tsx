@@ -24,7 +24,7 @@ function LinkIcon({ icon }: { icon: string }): ReactNode {
   const fallback = <ImageView source={KNOWLEDGE} width={14} height={14} />;
   return (
     <span style={{ display: 'inline-flex', margin: '0 2px', verticalAlign: 'middle' }}>
-      {icon === '' ? fallback : <ImageView source={chooseDimensionForIconUrl(icon)} width={14} height={14} fit="contain" errorWidget={fallback} />}
+      {icon === '' ? fallback : <ImageView source={chooseDimensionForIconUrl(icon)} width={14} height={14} fit="scale-down" errorWidget={fallback} />}
     </span>
   );
 }
@@ -49,7 +49,7 @@ function Row({
       aria-label="Top message"
       style={{
         height: 56,
-        margin: '0 8px 4px',
+        margin: '0 8px',
         borderRadius: 4,
         // Frosted: the theme's page colour at 60 %, so its themed texts read in both themes.
         background: `color-mix(in srgb, ${themed('bgPrimary')} 60%, transparent)`,
@@ -121,7 +121,7 @@ function Row({
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
                 verticalAlign: 'bottom',
-                color: namePressed ? '#215BD9' : themed('brand'),
+                color: namePressed ? cssColor(0xff215bd9) : themed('brand'),
               }}
             >
               {insertZeroWidthSpaces(String(entity.topCreatorName ?? ''))}
@@ -142,7 +142,7 @@ export function ChatTopMessage({ list, language }: { list: readonly TopMessageEn
   const [namePressed, setNamePressed] = useState(false);
   useEffect(() => module.setMessages(initial), [module, initial]);
   return (
-    <div role="list" aria-label="Top messages" style={{ paddingTop: 4 }}>
+    <div role="list" aria-label="Top messages">
       {module.topMessages.map((entity, i) => (
         <Row
           key={`${String(entity.baseMsgId)}/${String(entity.msgId2)}/${i}`}

@@ -19,6 +19,7 @@ import { RowMenuDialog } from './RowMenuDialog.tsx';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { conversationRowHeight } from '../../../core/im/conversations/conversationRows.ts';
+import { conversationAvatarTapped } from '../../../core/home/messagetab/conversationAvatarTap.ts';
 
 const LONG_PRESS_MS = 500;
 
@@ -67,12 +68,11 @@ function SummaryLine({ model, size }: { model: ConversationItemModel; size: numb
 export interface ConversationItemProps {
   readonly model: ConversationItemModel;
   readonly onTap: () => void;
-  readonly onAvatarTap?: () => void;
   readonly fastScrolling?: boolean;
 }
 
 /** One row of a conversation list: head, title with its badges, unread count, summary and time, sized by the user's text-size level. */
-export function ConversationItem({ model, onTap, onAvatarTap, fastScrolling = false }: ConversationItemProps): ReactNode {
+export function ConversationItem({ model, onTap, fastScrolling = false }: ConversationItemProps): ReactNode {
   const colors = useConversationColors();
   const fonts = useViewModel(FontSizeManager.instance);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
@@ -98,11 +98,12 @@ export function ConversationItem({ model, onTap, onAvatarTap, fastScrolling = fa
         {facts.showTopTriangle ? <TopTriangle /> : null}
         <span
           aria-hidden="true"
+          data-testid="conversation-avatar"
           style={{ position: 'relative', marginRight: 12, display: 'inline-flex' }}
           onClick={(e) => {
-            if (!onAvatarTap) return;
+            // In every list a tap on the head opens the profile or detail page (or the chat, as the host says).
             e.stopPropagation();
-            onAvatarTap();
+            void conversationAvatarTapped(c, onTap);
           }}
         >
           <RoundAvatarWidget chatId={c.chatId} chatType={c.chatType} width={44} height={44} showPendant onlyUseCache={fastScrolling} />

@@ -57,6 +57,19 @@ describe('the conversation list over the stand-in world', () => {
     expect(opened).toEqual([[CHEN, 1]]);
   });
 
+  it.each([
+    ['the host says 1: the person’s profile opens, not the chat', 1, [String(CHEN)], []],
+    ['the host says 0: the chat opens', 0, [], [[CHEN, 1]]],
+  ] as const)('a tap on a row’s head asks the host what it opens; %s', async (_name, answer, profiles, chats) => {
+    const opened: [bigint, number][] = [];
+    serviceLocator.register(MODULE_EVENT, { openChat: (id, type) => void opened.push([id, type]) });
+    engine.host.onAction('get_home_list_image_action', () => answer);
+    const user = setUpUser();
+    await showList();
+    await user.click(within(rowOf(`1_${CHEN}`)).getByTestId('conversation-avatar'));
+    await waitFor(() => expect([engine.host.sent('open_profile_page').map((m) => m.data), opened]).toEqual([profiles, chats]));
+  });
+
   it('moves a conversation up and raises its badge when a colleague writes', async () => {
     await showList();
     const chen = await personOf(engine, 'chen.yu');

@@ -2,7 +2,6 @@ import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'rea
 import { Virtuoso } from 'react-virtuoso';
 import { chatKey } from '../../../core/base/chat/chatIds.ts';
 import { ConversationListModel } from '../../../core/im/conversations/ConversationListModel.ts';
-import type { ConversationItemModel } from '../../../core/im/conversations/ConversationItemModel.ts';
 import { engineCellLookups } from '../../../core/im/conversations/conversationCell.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { useConversationColors } from './conversationColors.ts';
@@ -26,7 +25,6 @@ export interface ConversationListExtras {
   readonly rowHeight?: number;
   readonly scrollerRef?: (el: HTMLElement | Window | null) => void;
   readonly onFastScroll?: (fast: boolean) => void;
-  readonly onAvatarTap?: (row: ConversationItemModel) => void;
   /** The message tab keeps the pinned strip's expanded state. */
   readonly pinnedExpanded?: PinnedExpandedState;
 }
@@ -78,12 +76,7 @@ export function ConversationListView({ model, extras = {} }: { model: Conversati
               menuTypes={vm.menuTypes(row)}
               onSelected={(type) => void vm.onMenuSelected(row, type)}
             >
-              <ConversationItem
-                model={row}
-                fastScrolling={fast}
-                onTap={() => vm.open(row)}
-                {...(extras.onAvatarTap ? { onAvatarTap: () => extras.onAvatarTap?.(row) } : {})}
-              />
+              <ConversationItem model={row} fastScrolling={fast} onTap={() => vm.open(row)} />
             </ConversationLongPressMenu>
           </div>
         )}

@@ -85,7 +85,15 @@ function QuickFilterBarItem({
       </span>
       {selected ? (
         <span
-          style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 4, borderRadius: 2, background: 'linear-gradient(to right, #3377FF, #59ADFF)' }}
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: 4,
+            borderRadius: 2,
+            background: `linear-gradient(to right, ${cssColor(0xff3377ff)}, ${cssColor(0xff59adff)})`,
+          }}
         />
       ) : null}
       {entity.unreadCount >= 1 ? (

@@ -18,6 +18,7 @@ import { WithListSize } from '../../testing/listSize.tsx';
 import { QuickFilterView } from './QuickFilterPage.tsx';
 import { QuickFilterSortSheet } from './QuickFilterSortSheet.tsx';
 import { QuickFilterHomeBar } from './QuickFilterBar.tsx';
+import { MODULE_EVENT } from '../../../core/common/hostevents/openChat.ts';
 import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 
@@ -55,17 +56,23 @@ const clicks = (id: string): (Record<string, string> | null)[] =>
     .map((r) => r.rep_params);
 const shownChats = (): string[] => [...document.querySelectorAll('[data-testid="conversation-item"]')].map((e) => e.getAttribute('data-chat') ?? '');
 
+/** The page on a filter, once its list shows rows. */
+async function shownFilter(type: QuickFilterType): Promise<QuickFilterPageModel> {
+  const model = new QuickFilterPageModel(type);
+  model.mount();
+  render(
+    <WithListSize>
+      <QuickFilterView model={model} />
+    </WithListSize>,
+  );
+  await vi.waitFor(() => expect(shownChats().length).toBeGreaterThan(0), LOAD);
+  return model;
+}
+
 describe('the quick-filter page', () => {
   it('switches its list by tab and reports each tap; the selected tab again reports a go-to-top', async () => {
     const user = setUpUser();
-    const model = new QuickFilterPageModel(QuickFilterType.groups);
-    model.mount();
-    render(
-      <WithListSize>
-        <QuickFilterView model={model} />
-      </WithListSize>,
-    );
-    await vi.waitFor(() => expect(shownChats().length).toBeGreaterThan(0), LOAD);
+    const model = await shownFilter(QuickFilterType.groups);
     expect(shownChats().every((c) => c.startsWith('2_') || c.startsWith('6_'))).toBe(true);
     expect(screen.getByRole('tab', { selected: true }).getAttribute('data-filter')).toBe('groups');
 
@@ -77,6 +84,18 @@ describe('the quick-filter page', () => {
     await vi.waitFor(() => expect(clicks('10002.2.2').at(-1)).toEqual({ name: '7', type: '4' }), LOAD);
     expect(model.currentType).toBe(QuickFilterType.private);
     expect(clicks('10002.2.9').map((p) => p?.['source'])).toContain('2');
+    model.dispose();
+  });
+
+  it('opens the person’s profile, not the chat, on a tap on a row’s head when the host says so', async () => {
+    const opened: unknown[] = [];
+    serviceLocator.register(MODULE_EVENT, { openChat: (id, t) => void opened.push([id, t]) });
+    engine.host.onAction('get_home_list_image_action', () => 1);
+    const user = setUpUser();
+    const model = await shownFilter(QuickFilterType.private);
+    const chat = shownChats()[0]!;
+    await user.click(within(document.querySelector<HTMLElement>(`[data-chat="${chat}"]`)!).getByTestId('conversation-avatar'));
+    await vi.waitFor(() => expect([engine.host.sent('open_profile_page').map((m) => m.data), opened]).toEqual([[chat.slice(2)], []]));
     model.dispose();
   });
 
@@ -111,14 +130,7 @@ describe('the quick-filter page', () => {
   });
 
   it('goes to the top of its conversation list when the status bar is tapped', async () => {
-    const model = new QuickFilterPageModel(QuickFilterType.groups);
-    model.mount();
-    render(
-      <WithListSize>
-        <QuickFilterView model={model} />
-      </WithListSize>,
-    );
-    await vi.waitFor(() => expect(shownChats().length).toBeGreaterThan(0), LOAD);
+    const model = await shownFilter(QuickFilterType.groups);
     const scroller = screen.getByTestId('virtuoso-scroller');
     scroller.scrollTop = 300;
     expect(scroller.scrollTop).toBe(300);
@@ -129,14 +141,7 @@ describe('the quick-filter page', () => {
 
   it('removes a conversation from the list through its long-press menu, as the message tab does', async () => {
     const user = setUpUser();
-    const model = new QuickFilterPageModel(QuickFilterType.groups);
-    model.mount();
-    render(
-      <WithListSize>
-        <QuickFilterView model={model} />
-      </WithListSize>,
-    );
-    await vi.waitFor(() => expect(shownChats().length).toBeGreaterThan(0), LOAD);
+    const model = await shownFilter(QuickFilterType.groups);
     const [first] = shownChats();
     // Rows are parted by a line that starts past the avatar and stops 16 short of the right edge.
     const line = screen.getAllByTestId('row-separator')[0]!.style;

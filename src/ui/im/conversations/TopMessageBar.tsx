@@ -62,10 +62,10 @@ function TopMessageBarItem({ entity, model }: { entity: TopMessageEntity; model:
       role="listitem"
       aria-label="Top message"
       style={{
-        margin: '4px 8px',
+        padding: '4px 8px',
         borderRadius: 4,
-        border: `0.5px solid ${cssColor(colors.border ?? 0xffe1e6f0)}`,
-        background: cssColor(colors.bgCell ?? 0xffffffff),
+        border: `0.5px solid ${colors.divider === undefined ? 'transparent' : cssColor(colors.divider)}`,
+        background: cssColor(colors.bgCard ?? 0xffffffff),
         boxShadow: dark ? 'none' : `0 1px 16px ${cssColor(0x14002352)}`,
       }}
     >
@@ -76,7 +76,7 @@ function TopMessageBarItem({ entity, model }: { entity: TopMessageEntity; model:
         onPointerDown={() => setPressed(true)}
         onPointerUp={() => setPressed(false)}
         onPointerLeave={() => setPressed(false)}
-        style={{ display: 'flex', alignItems: 'flex-start', gap: 4, padding: 8, background: pressed ? cssColor(0x99f2f4f7) : 'transparent', cursor: 'pointer' }}
+        style={{ display: 'flex', alignItems: 'flex-start', gap: 4, padding: 0, background: pressed ? cssColor(0x99f2f4f7) : 'transparent', cursor: 'pointer' }}
       >
         <ImageView source="images/top_message/topping.png" width={fonts.addLevelDelta(20)} height={fonts.addLevelDelta(20)} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -119,8 +119,12 @@ function TopMessageBarItem({ entity, model }: { entity: TopMessageEntity; model:
               ),
             )}
           </div>
-          <div style={{ fontSize: fonts.addLevelDelta(13), color: cssColor(colors.textSecondary ?? 0xff5c6473), whiteSpace: 'nowrap', overflow: 'hidden' }}>
-            {prefix}
+          <div
+            data-testid="top-message-pinner"
+            style={{ display: 'flex', fontSize: fonts.addLevelDelta(13), color: cssColor(colors.textSecondary ?? 0xff5c6473), whiteSpace: 'pre' }}
+          >
+            {/* The name shrinks with an ellipsis; the words around it stay whole. */}
+            <span style={{ flex: 'none' }}>{prefix}</span>
             <span
               role="link"
               tabIndex={0}
@@ -130,11 +134,16 @@ function TopMessageBarItem({ entity, model }: { entity: TopMessageEntity; model:
               }}
               onPointerDown={() => setNamePressed(true)}
               onPointerUp={() => setNamePressed(false)}
-              style={{ color: namePressed ? cssColor(0xff215bd9) : cssColor(colors.brand ?? 0xff3377ff), textOverflow: 'ellipsis' }}
+              style={{
+                minWidth: 0,
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                color: namePressed ? cssColor(0xff215bd9) : cssColor(colors.brand ?? 0xff3377ff),
+              }}
             >
               {pinner}
             </span>
-            {suffix}
+            <span style={{ flex: 'none' }}>{suffix}</span>
           </div>
         </div>
         <TopMessageRemoveButton
@@ -159,7 +168,7 @@ export function TopMessageBar({ vm }: { vm: TUIChatSeparateViewModel }): ReactNo
   const bar = useViewModel(model);
   if (!bar.shown || bar.list.length === 0) return null;
   return (
-    <div role="list" aria-label="Top messages" style={{ padding: '4px 0' }}>
+    <div role="list" aria-label="Top messages" style={{ padding: 8 }}>
       {bar.list.map((entity) => (
         <TopMessageBarItem key={`${entity.baseMsgId}/${entity.msgId2}`} entity={entity} model={bar} />
       ))}

@@ -13,6 +13,9 @@ import { SharedViewModelsContext } from '../../base/viewmodel/SharedViewModelsCo
 import { setUpUser } from '../../testing/user.ts';
 import { ChatTopMessage } from './ChatTopMessagePage.tsx';
 import { TopMessageBar } from './TopMessageBar.tsx';
+import { ThemedRoot } from '../../testing/themedDom.tsx';
+import { buildDarkTheme } from '../../../core/app/theme/ThemeData.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
 
 const LOAD = { timeout: 5000 };
 afterEach(() => resetEngine());
@@ -23,18 +26,19 @@ function Root({ module, children }: { module?: TopMessageModule; children: React
 }
 
 /** The team chat's bar once its newest message is set on top: the bar's one item. */
-async function barWithTopMessage(): Promise<HTMLElement> {
+async function barWithTopMessage(dark = false): Promise<HTMLElement> {
   const vm = await openedChat(PLATFORM_TEAM, 2);
   const message = shownMessages(vm).at(-1)!;
   await act(async () => {
     await serviceLocator.get(MessageLabelData).setTopMessage(message.sBaseMsgId, vm.chatId, vm.chatType, message.sMsgId2);
     await settleWorld();
   });
-  render(
+  const bar = (
     <Root>
       <TopMessageBar vm={vm} />
-    </Root>,
+    </Root>
   );
+  render(dark ? <ThemedRoot>{bar}</ThemedRoot> : bar);
   return screen.findByRole('listitem', { name: 'Top message' }, LOAD);
 }
 
@@ -57,6 +61,31 @@ describe('the top message bar in a chat', () => {
       await settleWorld();
     });
     await vi.waitFor(() => expect(screen.queryByRole('listitem', { name: 'Top message' })).toBeNull(), LOAD);
+  });
+});
+
+describe('the top message card', () => {
+  it('in the dark theme lies on the card colour inside the bar’s inset of 8, its button without inset, and lets only the pinner’s name shrink', async () => {
+    chatPageEngine();
+    const item = await barWithTopMessage(true);
+    const dark = buildDarkTheme().bespokeColors;
+    const card = getComputedStyle(item);
+    const button = within(item).getAllByRole('button')[0]!;
+    expect([card.backgroundColor, card.borderColor, card.padding, button.style.padding, item.parentElement!.style.padding]).toEqual([
+      cssColor(dark.bgCard!),
+      cssColor(dark.divider!),
+      '4px 8px',
+      '0px',
+      '8px',
+    ]);
+    const [before, name, after] = [...within(item).getByTestId('top-message-pinner').children] as HTMLElement[];
+    expect([name!.getAttribute('role'), name!.style.overflow, name!.style.textOverflow, before!.style.flexShrink, after!.style.flexShrink]).toEqual([
+      'link',
+      'hidden',
+      'ellipsis',
+      '0',
+      '0',
+    ]);
   });
 });
 
@@ -128,7 +157,16 @@ describe('the host-opened top-message page', () => {
     expect(await screen.findAllByRole('listitem', { name: 'Top message' })).toHaveLength(3);
     expect(screen.getAllByRole('listitem')[0]!.textContent).toContain('Sticked by ');
     act(() => module.setMessages([entity('4', 'four'), entity('5', 'five')]));
-    expect(screen.getAllByRole('listitem', { name: 'Top message' })).toHaveLength(2);
+    // Two rows of 56, one directly below the other: the list is 2 × 56 high.
+    const rows = screen.getAllByRole('listitem', { name: 'Top message' });
+    const list = screen.getByRole('list', { name: 'Top messages' });
+    expect([rows.map((r) => [r.style.height, r.style.marginTop, r.style.marginBottom]), getComputedStyle(list).paddingTop]).toEqual([
+      [
+        ['56px', '0px', '0px'],
+        ['56px', '0px', '0px'],
+      ],
+      '',
+    ]);
     module.dispose();
   });
 });

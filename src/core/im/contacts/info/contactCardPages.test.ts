@@ -16,7 +16,7 @@ describe("the card's web pages", () => {
       'https://portal.example.com/workflow/mobile/schedule/freeBusy?type=1&id=42&vo_web_can_scroll=false&vo_webcore=0&vo_navi_style=2&hideNavigationbar=true',
     ],
     ['OKR', cardPageUrls.okr('https://okr.example.com', 'E 1'), 'https://okr.example.com/okr/mw/orgTree?zuqa=E%201&open=false'],
-    ['home page', cardPageUrls.homePage('https://lumo.example.com', 'E1003'), 'https://lumo.example.com/home/E1003'],
+    ['home page', cardPageUrls.homePage('https://lumo.example.com', 'E1003'), 'https://lumo.example.com//home/E1003'],
   ])('%s', (_n, url, expected) => expect(url).toBe(expected));
 
   it.each([

@@ -248,7 +248,8 @@ export const cardPageUrls = {
   schedule: (host: string, chatId: bigint): string =>
     `${joinHostPath(host, '/workflow/mobile/schedule/freeBusy')}?type=1&id=${chatId}&vo_web_can_scroll=false&vo_webcore=0&vo_navi_style=2&hideNavigationbar=true`,
   okr: (host: string, id: string): string => `${joinHostPath(host, '/okr/mw')}/orgTree?zuqa=${encodeURIComponent(id)}&open=false`,
-  homePage: (host: string, id: string): string => joinHostPath(host, `/home/${encodeURIComponent(id)}`),
+  // The knowledge base's own form: its root with the trailing "/", then "/home/<id>".
+  homePage: (host: string, id: string): string => `${joinHostPath(host, '')}/home/${encodeURIComponent(id)}`,
 };
 
 /** The person's free and busy schedule on the work portal. */

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { startHeadlessEngine, settle, until } from '../../../../platform/engine/testing/headlessEngine.node.ts';
+import { startHeadlessEngine, settle, until, type HeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
+import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
 import { GroupServerSim, PICTURE_CODE, type SimGroup } from '../../../../platform/group/GroupServerSim.ts';
 import { COMPANY_DIRECTORY } from '../../../../platform/imcore/world/fixtures/companyDirectory.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
@@ -30,8 +31,9 @@ function watchScreens(): void {
 }
 
 describe('leaving a group through the IM core', () => {
+  let headless: HeadlessEngine;
   beforeEach(async () => {
-    await startHeadlessEngine('imMain', {
+    headless = await startHeadlessEngine('imMain', {
       fixture: {
         ...COMPANY_DIRECTORY,
         groups: [
@@ -68,6 +70,14 @@ describe('leaving a group through the IM core', () => {
       ['center', 14, 0xa5000000],
       ['center', 13, 0xa5000000],
     ]);
+  });
+
+  it('writes the challenge’s code into the log by its length only', async () => {
+    const logs = captureLogs();
+    headless.world.ctx.respond(1165, () => ({ code: 477, v_code: { url: `/vcode/quit/${GUARDED}?t=9`, time: '1700000000', period: '300', code: '4821' } }));
+    await quitThroughCore(GUARDED, LIN);
+    const lines = logs.lines.filter((l) => l.tag === 'GroupInfoImRebuildModule').map((l) => l.message);
+    expect([lines.filter((m) => m.startsWith('quidGroup response ')), lines.some((m) => m.includes('4821'))]).toEqual([['quidGroup response 477,4'], false]);
   });
 });
 

@@ -34,7 +34,8 @@ export async function quitThroughCore(gid: bigint, user: QuitUser): Promise<Veri
     networkError();
     return undefined;
   }
-  LogUtil.waring(TAG, `quidGroup response ${reply.code},${reply.vCode?.code ?? 'null'}`);
+  // The challenge's code is a secret: only its length is written.
+  LogUtil.waring(TAG, `quidGroup response ${reply.code},${reply.vCode?.code?.length ?? 'null'}`);
   if (reply.code === 200) return undefined;
   if (reply.code !== 477 || !reply.vCode) {
     quitFailed();

@@ -295,11 +295,11 @@ export const DISPATCHER_HANDLERS: Readonly<Record<string, Row>> = {
     const f = fields(m);
     fire(
       new MsgGetImageRequest(
-        f.int('chat_type', 0),
         f.id('chat_id', 0n),
+        f.int('chat_type', 0),
+        f.int('is_forward', 1),
         f.id('s_base_msg_id', 0n),
         f.id('s_msg_id2', 0n),
-        f.int('is_forward', 1),
         f.int('page_size', 5),
         f.bool('include_video', true),
       ),
