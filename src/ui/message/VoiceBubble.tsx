@@ -13,7 +13,7 @@ import { fontSizeOf, sizeOf } from '../../core/common/fontsize/FontSizeManager.t
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { CircularLoadingIndicator } from '../controls/backswipe/CircularLoadingIndicator.tsx';
 import { QRXChatItemBg } from './QRXChatItemBg.tsx';
-import { UnReadDot } from '../im/conversations/ConversationBadges.tsx';
+import { UnReadDot } from '../controls/small/UnReadDot.tsx';
 
 const divider = <span style={{ display: 'block', height: 0.5, background: themed('divider'), margin: '6px 0' }} />;
 

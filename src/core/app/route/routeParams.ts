@@ -1,5 +1,5 @@
 import { isPlainObject } from '../../common/utils/dataMap.ts';
-import { toIntOrDefault } from '../../common/utils/numberUtils.ts';
+import { isInteger, toIntOrDefault } from '../../common/utils/numberUtils.ts';
 import type { JsonMap } from './routeDecoders.ts';
 
 /** A parameter a route needs is missing or of another type. */
@@ -16,15 +16,7 @@ export function asParameterMap(args: unknown): JsonMap | undefined {
   return isPlainObject(args) ? args : undefined;
 }
 
-function isInteger(value: unknown): value is number | bigint {
-  return typeof value === 'bigint' || (typeof value === 'number' && Number.isInteger(value));
-}
-
-/** Small integers (types, counts, flags); anything else gives the default. */
-export function readInt(map: JsonMap, key: string, fallback: number): number {
-  const value = map[key];
-  return isInteger(value) ? Number(value) : fallback;
-}
+export { readInt } from '../../common/utils/numberUtils.ts';
 
 export function readOptInt(map: JsonMap, key: string): number | undefined {
   const value = map[key];

@@ -31,3 +31,14 @@ export function parseHexColor(text: string): number {
   const value = Number.parseInt(digits, 16);
   return digits.length === 6 ? (0xff000000 | value) >>> 0 : value >>> 0;
 }
+
+/** A JSON integer: a whole number or a big integer (a text of digits is not one). */
+export function isInteger(value: unknown): value is number | bigint {
+  return typeof value === 'bigint' || (typeof value === 'number' && Number.isInteger(value));
+}
+
+/** Small integers (types, counts, flags); anything else gives the default. */
+export function readInt(map: Readonly<Record<string, unknown>>, key: string, fallback: number): number {
+  const value = map[key];
+  return isInteger(value) ? Number(value) : fallback;
+}

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { UNREAD_RED, unreadCountText } from '../../../core/controls/avatar/unreadBadge.ts';
-import { cssColor } from '../../../core/base/theme/color.ts';
+import { unreadCountText } from '../../../core/controls/avatar/unreadBadge.ts';
 import { unreadCountView } from '../../../core/im/conversations/conversationCell.ts';
 import { useConversationColors } from './conversationColors.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
@@ -77,11 +76,6 @@ export function ChatUnReadCount({ count }: { count: number }): ReactNode {
       {unreadCountText(count)}
     </span>
   );
-}
-
-/** The unread dot: 8 by 8 in the unread red. */
-export function UnReadDot(): ReactNode {
-  return <span data-badge="unread-dot" style={{ width: 8, height: 8, borderRadius: 9, background: cssColor(UNREAD_RED), display: 'inline-block' }} />;
 }
 
 /** The pinned corner: a right triangle along the top and left edges, in the theme's accent (the shared corner painter). */

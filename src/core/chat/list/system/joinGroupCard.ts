@@ -4,7 +4,7 @@ import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
 import type { ChannelParam } from '../../../imsdk/channel/ChannelParam.ts';
 import { replyField, requestTyped } from '../../../imsdk/requests/typedRequests.ts';
 import { hexToColor } from '../../../cards/widgets/cardSizes.ts';
-import { readInt } from '../../../app/route/routeParams.ts';
+import { readInt } from '../../../common/utils/numberUtils.ts';
 import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../../common/report/reports.ts';
 
 /**
