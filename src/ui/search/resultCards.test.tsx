@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import { resetEngine, serviceLocator } from '../../core/base/serviceLocator.ts';
@@ -129,9 +129,10 @@ describe('the OKR card', () => {
   it.each<[string, string]>([
     ['from the result’s picture', 'https://x/u.png'],
     ['as the person head’s stand-in without one', ''],
-  ])('the owner’s head is drawn %s, not with the title’s letter', (_n, userIcon) => {
+  ])('the owner’s head is drawn %s, not with the title’s letter', async (_n, userIcon) => {
     const { container } = render(<OkrCard item={{ uid: '7', title: 'Quarter goals', userIcon }} actions={{ open: () => {} }} hideButton />);
-    expect(container.querySelector('img[src="https://x/u.png"]') !== null).toBe(userIcon !== '');
+    // A new address shows a step after the head is built (the shared loader's way).
+    await waitFor(() => expect(container.querySelector('img[src="https://x/u.png"]') !== null).toBe(userIcon !== ''));
     expect(screen.getByRole('button', { name: 'avatar' }).textContent).not.toContain('Q');
   });
 });
@@ -146,9 +147,9 @@ describe('the heads of the relevant-person and robot cards', () => {
   it.each<[string, string, boolean]>([
     ['shows its logo as its head', 'https://x/bot.png', true],
     ['without a logo shows the account head’s stand-in, not the title’s letter', '', false],
-  ])('a robot outside the IM engines %s', (_n, logo, picture) => {
+  ])('a robot outside the IM engines %s', async (_n, logo, picture) => {
     const { container } = render(<RobotCard item={{ accountId: '88', robotImId: '9001', title: 'Bot', logo }} actions={{ open: () => {} }} />);
-    expect(container.querySelector('img[src="https://x/bot.png"]') !== null).toBe(picture);
+    await waitFor(() => expect(container.querySelector('img[src="https://x/bot.png"]') !== null).toBe(picture));
     expect(screen.getByRole('button', { name: 'avatar' }).textContent).not.toContain('B');
   });
 });
@@ -243,9 +244,9 @@ describe('the message card', () => {
     expect(screen.queryByText(/more relevant messages|条相关消息/) !== null).toBe(box);
   });
 
-  it('shows the group’s head, not a letter, and the first three pictures by their order with the rest counted', () => {
+  it('shows the group’s head, not a letter, and the first three pictures by their order with the rest counted', async () => {
     const { container } = render(<MessageCard item={hit(1, 5)} keyword="plan" actions={{ open: () => {} }} />);
-    expect(container.querySelector('img[src="https://heads.example.com/g.png"]')).not.toBeNull();
+    await waitFor(() => expect(container.querySelector('img[src="https://heads.example.com/g.png"]')).not.toBeNull());
     const thumbs = screen.getAllByTestId('message-thumbnail');
     expect(thumbs.map((t) => t.querySelector('img')?.getAttribute('src'))).toEqual([
       'https://files.example.com/t?fid=f4&ctype=31&commands=@thumb,w_9,h_5',
