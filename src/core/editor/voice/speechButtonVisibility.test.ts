@@ -58,6 +58,14 @@ describe("the classic field's speech-to-text button", () => {
         [at(2), 1, true],
       ],
     ],
+    [
+      'after dictation wrote into the field, hides for a selection: what dictation wrote is not typing',
+      [
+        [at(2, { text: 'abc', recognising: true }), 150, true],
+        [at(0, { text: 'abc', selecting: true }), 150, false],
+      ],
+    ],
+    ['hides for a selection made right after typing, within one spell of changes', [[at(0, { text: 'abc!', selecting: true }), 150, false]]],
     ['is left as it is while dictation writes into the field', [[at(1, { text: 'abc', selecting: true, recognising: true }), 1000, true]]],
   ])('%s', (_why, steps) => {
     const v = new SpeechButtonVisibility();

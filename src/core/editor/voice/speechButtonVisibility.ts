@@ -41,19 +41,22 @@ export class SpeechButtonVisibility {
   }
 
   private settle(caret: FieldCaret): void {
-    if (caret.recognising === true) return;
     const moved = this.lastOffset !== undefined && this.lastOffset !== caret.offset;
     const textChanged = caret.text !== this.lastText;
     this.lastOffset = caret.offset;
     this.lastText = caret.text;
-    if (textChanged && !caret.underButton) {
-      this.visible.value = true;
-      return;
-    }
+    // What dictation writes is remembered as it comes, so it never counts as typing once dictation has stopped.
+    if (caret.recognising === true) return;
+    // A selection or the caret under the button wins, also over text typed in the same spell of changes.
     if (caret.selecting || caret.underButton) {
       this.visible.value = false;
       this.wasSelecting = caret.selecting;
       this.cancelReshow();
+      return;
+    }
+    if (textChanged) {
+      this.cancelReshow();
+      this.visible.value = true;
       return;
     }
     if (this.wasSelecting) {
