@@ -15,7 +15,6 @@ import { QRXContactInfoPageModel } from '../../../core/im/contacts/info/QRXConta
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { ContactLoadingLayer } from './ContactLoadingLayer.tsx';
 import { SignatureContent } from './SignatureContent.tsx';
@@ -30,10 +29,9 @@ import { themed, useBespokeColors, useTheme } from '../../base/theme/ThemeContex
 
 const TAG = 'QRXContactInfoPage';
 const LINK = themed('brand');
-const SECONDARY = themed('textSecondary');
+const SECONDARY = themed('textTertiary');
 const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
 const BOTTOM_INSET = 'env(safe-area-inset-bottom, 0px)';
-const FOUR_LINES = { overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical' } as const;
 
 /** The copy dialog of a long-pressed row: its label, which only closes, and "Copy". */
 function CopyDialog({ copy, close }: { copy: { label: string; value: string }; close: () => void }): ReactNode {
@@ -165,7 +163,7 @@ function InfoRow({ model, row, onLongPress }: { model: QRXContactInfoPageModel; 
         onClick={() => onItemClick(model, row.actionName)}
         style={{ width: '100%', padding: 12, border: 'none', background: 'none', fontSize: 16 }}
       >
-        <span style={FOUR_LINES}>{row.content}</span>
+        {row.content}
         <ImageView
           source={expand ? 'images/contacts/extend_more_organize_arrow.svg' : 'images/contacts/collapse_more_organize_arrow.svg'}
           width={16}
@@ -195,7 +193,15 @@ function InfoRow({ model, row, onLongPress }: { model: QRXContactInfoPageModel; 
         {row.showArrow && <ImageView source="images/common_components/right.png" width={16} height={16} />}
       </div>
       <div style={{ display: 'flex', alignItems: 'center', marginTop: 9, fontSize: 16, gap: 10 }}>
-        <span style={{ color: row.higlightContent ? LINK : themed('textPrimary'), ...FOUR_LINES }}>
+        <span
+          style={{
+            color: row.higlightContent ? LINK : themed('textPrimary'),
+            overflow: 'hidden',
+            display: '-webkit-box',
+            WebkitLineClamp: 4,
+            WebkitBoxOrient: 'vertical',
+          }}
+        >
           {row.title === localizedText('Signature', 'person_signature') && model.signatureLinks.length > 0 ? <SignatureView model={model} /> : row.content}
         </span>
         {row.addContent !== '' && (
@@ -307,7 +313,7 @@ export function QRXContactInfoPage({ chatId, chatType, source }: QRXContactInfoP
           }}
           style={{ border: 'none', background: 'none', padding: 0, pointerEvents: 'auto' }}
         >
-          <AssetImage name="images/chat/navigation_back.svg" width={24} height={24} tint={themed('textPrimary')} />
+          <ImageView source="images/chat/navigation_back.svg" width={24} height={24} />
         </button>
         {!model.isSelf && (
           <button
