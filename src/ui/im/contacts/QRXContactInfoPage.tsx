@@ -15,6 +15,7 @@ import { QRXContactInfoPageModel } from '../../../core/im/contacts/info/QRXConta
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { ContactLoadingLayer } from './ContactLoadingLayer.tsx';
 import { SignatureContent } from './SignatureContent.tsx';
@@ -313,7 +314,7 @@ export function QRXContactInfoPage({ chatId, chatType, source }: QRXContactInfoP
           }}
           style={{ border: 'none', background: 'none', padding: 0, pointerEvents: 'auto' }}
         >
-          <ImageView source="images/chat/navigation_back.svg" width={24} height={24} />
+          <AssetImage name="images/chat/navigation_back.svg" width={24} height={24} tint={themed('textPrimary')} />
         </button>
         {!model.isSelf && (
           <button
@@ -323,7 +324,7 @@ export function QRXContactInfoPage({ chatId, chatType, source }: QRXContactInfoP
             onClick={openMenu}
             style={{ border: 'none', background: 'none', padding: 0, pointerEvents: 'auto' }}
           >
-            <ImageView source="images/contacts/nav_right.svg" width={24} height={24} />
+            <AssetImage name="images/contacts/nav_right.svg" width={24} height={24} tint={themed('textPrimary')} />
           </button>
         )}
         <FollowTipView chatId={chatId} moreButton={moreOf} />
