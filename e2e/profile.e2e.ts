@@ -27,9 +27,13 @@ describe('the own card, profile, signature, medals and service accounts, reached
     const card = frame.getByRole('region', { name: 'QRXContactInfoPage' });
     const name = card.getByRole('heading', { name: '林伟' });
     await name.waitFor({ timeout: 15_000 });
-    const [nameBox, avatarBox] = [await name.boundingBox(), await card.getByRole('button', { name: 'avatar' }).boundingBox()];
-    // Centred to the pixel: the tinted bar icons lay the card out 1.3 px apart, which nobody sees; a hung icon would be 20 off.
-    expect(Math.abs(nameBox!.x + nameBox!.width / 2 - (avatarBox!.x + avatarBox!.width / 2))).toBeLessThan(2);
+    // Both boxes read in one layout: the card still slides in, so boxes read one after the other stand apart by its step.
+    const avatar = await card.getByRole('button', { name: 'avatar' }).elementHandle();
+    const offset = await name.evaluate((heading, other) => {
+      const centre = (r: DOMRect) => r.x + r.width / 2;
+      return centre(heading.getBoundingClientRect()) - centre(other!.getBoundingClientRect());
+    }, avatar);
+    expect(Math.abs(offset)).toBeLessThan(1);
     expect(await name.locator('xpath=..').getByRole('button').count()).toBe(0);
     await card.getByRole('button', { name: 'back' }).click();
     await leaveChat(chat);
