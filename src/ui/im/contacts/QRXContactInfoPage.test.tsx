@@ -11,6 +11,9 @@ import { QRXContactInfoPage } from './QRXContactInfoPage.tsx';
 import { QRXNameRemarksPage } from './QRXNameRemarksPage.tsx';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { STARTUP_PLATFORM, type StartupPlatform, type SystemUiOverlayStyle } from '../../../core/app/entry/startupPlatform.ts';
+import { buildDarkTheme } from '../../../core/app/theme/ThemeData.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
+import { ThemedRoot } from '../../testing/themedDom.tsx';
 
 // An engine starts per test: on a busy machine that takes a while.
 describe('the contact pages over the stand-in world', { timeout: 30_000 }, () => {
@@ -59,6 +62,28 @@ describe('the contact pages over the stand-in world', { timeout: 30_000 }, () =>
     expect(built).toContain('_buildSignatureContent 85 chars');
     expect(built.filter((m) => m.includes('example.com'))).toEqual([]);
     expect(styles.at(-1)).toMatchObject({ statusBarColor: 0, statusBarIconBrightness: 'dark', systemNavigationBarIconBrightness: 'dark' });
+  });
+
+  it('in the dark theme draws the back arrow in the text colour and the row titles in the secondary colour; a link keeps its gap after it only', async () => {
+    render(
+      <ThemedRoot>
+        <QRXContactInfoPage chatId={ZHAO} chatType={1} />
+      </ThemedRoot>,
+    );
+    const dark = buildDarkTheme().bespokeColors;
+    const title = within(await screen.findByRole('listitem', { name: '部门' })).getByText('部门');
+    const back = screen.getByRole('button', { name: 'back' }).querySelector<HTMLElement>('[data-asset="images/chat/navigation_back.svg"]')!;
+    expect([getComputedStyle(back).color, getComputedStyle(title).color]).toEqual([cssColor(dark.textPrimary!), cssColor(dark.textSecondary!)]);
+    const signature = await screen.findByRole('listitem', { name: '签名' });
+    await waitFor(() => expect(within(signature).getAllByRole('link')).toHaveLength(2));
+    expect(
+      within(signature)
+        .getAllByRole('link')
+        .map((a) => [a.style.marginLeft, a.style.marginRight]),
+    ).toEqual([
+      ['', '2px'],
+      ['', '2px'],
+    ]);
   });
 
   it('edits a remark within 20 characters and saves it through the core', async () => {

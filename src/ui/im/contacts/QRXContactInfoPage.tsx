@@ -30,9 +30,10 @@ import { themed, useBespokeColors, useTheme } from '../../base/theme/ThemeContex
 
 const TAG = 'QRXContactInfoPage';
 const LINK = themed('brand');
-const SECONDARY = themed('textTertiary');
+const SECONDARY = themed('textSecondary');
 const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
 const BOTTOM_INSET = 'env(safe-area-inset-bottom, 0px)';
+const FOUR_LINES = { overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical' } as const;
 
 /** The copy dialog of a long-pressed row: its label, which only closes, and "Copy". */
 function CopyDialog({ copy, close }: { copy: { label: string; value: string }; close: () => void }): ReactNode {
@@ -164,7 +165,7 @@ function InfoRow({ model, row, onLongPress }: { model: QRXContactInfoPageModel; 
         onClick={() => onItemClick(model, row.actionName)}
         style={{ width: '100%', padding: 12, border: 'none', background: 'none', fontSize: 16 }}
       >
-        {row.content}
+        <span style={FOUR_LINES}>{row.content}</span>
         <ImageView
           source={expand ? 'images/contacts/extend_more_organize_arrow.svg' : 'images/contacts/collapse_more_organize_arrow.svg'}
           width={16}
@@ -194,15 +195,7 @@ function InfoRow({ model, row, onLongPress }: { model: QRXContactInfoPageModel; 
         {row.showArrow && <ImageView source="images/common_components/right.png" width={16} height={16} />}
       </div>
       <div style={{ display: 'flex', alignItems: 'center', marginTop: 9, fontSize: 16, gap: 10 }}>
-        <span
-          style={{
-            color: row.higlightContent ? LINK : themed('textPrimary'),
-            overflow: 'hidden',
-            display: '-webkit-box',
-            WebkitLineClamp: 4,
-            WebkitBoxOrient: 'vertical',
-          }}
-        >
+        <span style={{ color: row.higlightContent ? LINK : themed('textPrimary'), ...FOUR_LINES }}>
           {row.title === localizedText('Signature', 'person_signature') && model.signatureLinks.length > 0 ? <SignatureView model={model} /> : row.content}
         </span>
         {row.addContent !== '' && (

@@ -38,7 +38,7 @@ export function SignatureContent({
               e.stopPropagation();
               void openWebPage(WebViewParam.of({ url: piece.link.url }));
             }}
-            style={{ color: LINK, margin: '0 2px', cursor: 'pointer' }}
+            style={{ color: LINK, marginRight: 2, cursor: 'pointer' }}
           >
             {piece.link.icon !== '' && (
               <ImageView
