@@ -9,6 +9,7 @@ import { chatPageEngine, PLATFORM_TEAM, settleWorld, until, type ChatPageEngine 
 import { ChatTipsState, chatTipsOf, shouldShowBlackListTip, TIP_LIFETIME_MS } from './chatTips.ts';
 import { PinListViewModel, acknowledgePinsRead, byPinTimeNewestFirst, pinCardFrameRadius, pinSendTimeText, unpinQuestion } from './pins/PinListViewModel.ts';
 import { msglabel_pin_msg_data } from '../imsdk/channel/gen/im_msg_label.ts';
+import { GroupData } from '../data/group/GroupData.ts';
 import { QRXChatAppBarModel } from './QRXChatAppBarModel.ts';
 
 const SUN_LI = 10007n; // blocked by Lin in the fixture
@@ -129,6 +130,7 @@ describe('the chat app bar model', () => {
     const toasts = new MemoryToastService();
     serviceLocator.register(TOAST_SERVICE, toasts);
     await serviceLocator.get(ConversationData).loadIfEmpty();
+    await serviceLocator.get(GroupData).ensureLoaded();
     const model = new QRXChatAppBarModel(GROUP, 2, 'QRXMultiWindowChatAppBar');
     model.mount();
     await until(() => model.memberCount === '(4)');

@@ -21,10 +21,13 @@ import { LoginInfo_T } from './login/LoginInfo.ts';
 import { imEngine } from './ImEngine.ts';
 import { pendingBackgroundTasks } from './background/BackgroundTask.ts';
 
-/** Waits (in small steps, at most `ms`) until `done` holds. */
+/** Waits (in small steps, at most `ms`) until `done` holds; a wait that runs out fails the test. */
 async function until(done: () => boolean, ms = 2000): Promise<void> {
   const end = Date.now() + ms;
-  while (!done() && Date.now() < end) await new Promise((r) => setTimeout(r, 5));
+  while (!done()) {
+    if (Date.now() >= end) throw new Error(`waited ${ms} ms and the condition never held`);
+    await new Promise((r) => setTimeout(r, 5));
+  }
 }
 
 let core: StandInImCore;

@@ -464,14 +464,16 @@ describe('the history list over the chat of ten thousand messages', () => {
   it('marks the row to highlight before the list moves; the mark lasts until the row has shown, then a second', async () => {
     const { vm: chat, state } = await openLongChat();
     const back = chat.backForwardLocateViewModel as QRXBackForwardLocateViewModel;
-    // A scroll that never ends: the locate does not arrive.
-    const view: LocateView = { ...recordingView(), scrollToRow: () => new Promise<boolean>(() => {}) };
+    // A slow scroll: the list lands only when the test lets it.
+    let land: (arrived: boolean) => void = () => undefined;
+    const view: LocateView = { ...recordingView(), scrollToRow: () => new Promise<boolean>((resolve) => (land = resolve)) };
     const locator = new HistoryLocator(chat, state.paging, undefined, back, view);
     const row = chat.messages[17]!;
     void locator.locateMessage(row.sBaseMsgId, row.sMsgId2, { highlight: true });
     const marks = [back.isHighlighted(row)];
     await new Promise((r) => setTimeout(r, 1200));
     marks.push(back.isHighlighted(row));
+    land(true);
     state.onDisplayedItemsChanged([row]);
     marks.push(back.isHighlighted(row));
     await until(() => !back.isHighlighted(row), 3000);

@@ -10,6 +10,7 @@ const DESCRIPTION = { whiteboardId: 'wb-1', localUserName: '10001', sponsorUserN
 let engine: HeadlessEngine;
 const until = async (check: () => boolean): Promise<void> => {
   for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
+  if (!check()) throw new Error('waited 500 ms and the condition never held');
 };
 
 beforeEach(async () => {

@@ -28,7 +28,10 @@ function relayed(hub: WorldHub): { endpoint: RelayEndpoint; device: (account: st
 
 async function until(done: () => boolean, ms = 2000): Promise<void> {
   const end = Date.now() + ms;
-  while (!done() && Date.now() < end) await new Promise((r) => setTimeout(r, 5));
+  while (!done()) {
+    if (Date.now() >= end) throw new Error(`waited ${ms} ms and the condition never held`);
+    await new Promise((r) => setTimeout(r, 5));
+  }
 }
 
 describe('the world relay over a MessageChannel', () => {

@@ -12,7 +12,10 @@ const LIMIT_MS = 40;
 
 async function until(done: () => boolean, ms = 2000): Promise<void> {
   const end = Date.now() + ms;
-  while (!done() && Date.now() < end) await new Promise((r) => setTimeout(r, 5));
+  while (!done()) {
+    if (Date.now() >= end) throw new Error(`waited ${ms} ms and the condition never held`);
+    await new Promise((r) => setTimeout(r, 5));
+  }
 }
 
 const open: WorldDevice[] = [];
@@ -124,7 +127,9 @@ describe('pushes of messages the network loses', () => {
     const [before, unreadBefore] = [lin.messages(1, CHEN).length, unread(lin, CHEN)];
     await chen.sendText(1, LIN, 'agenda');
     await chen.sendText(1, LIN, 'room 404');
-    await until(() => lin.messages(1, CHEN).length === before + 2, 200);
+    // A message that stays lost has nothing to wait for: the time a sync would take passes.
+    if (read.length > 0) await until(() => lin.messages(1, CHEN).length === before + 2, 200);
+    else await new Promise((r) => setTimeout(r, 200));
     expect([texts(lin, CHEN, before), unread(lin, CHEN) - unreadBefore]).toEqual([read, read.length]);
   });
 });

@@ -10,6 +10,8 @@ import { setUpUser } from '../../testing/user.ts';
 import { COMPANY_WORLD } from '../../../platform/imcore/world/fixtures/exampleWorks.ts';
 import { QRXABTestManager } from '../../../core/common/config/QRXABTestManager.ts';
 import { TIMUIKitTextFieldLayoutWide } from './TIMUIKitTextFieldLayoutWide.tsx';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { PersonData } from '../../../core/data/person/PersonData.ts';
 
 afterEach(() => resetEngine());
 
@@ -63,6 +65,8 @@ describe('the wide input bar', () => {
     const e = chatPageEngine();
     e.host.onAction('event_open_group_at_selector', () => '{"is_receipt":0,"selected_members":[10002]}');
     const vm = await openedChat(PLATFORM_TEAM, 2);
+    // The person records are read at login, as the engine reads them; the member's person comes after the mention.
+    await serviceLocator.get(PersonData).ensureLoaded();
     const user = setUpUser();
     render(<TIMUIKitTextFieldLayoutWide vm={vm} />);
     const box = screen.getByRole('textbox', { name: 'Chat input' });

@@ -31,8 +31,11 @@ export function chatTestEngine(
   return { core, logs, session, world };
 }
 
-/** Waits (in small steps, at most `ms`) until `done` holds. */
+/** Waits (in small steps, at most `ms`) until `done` holds; a wait that runs out fails the test. */
 export async function until(done: () => boolean, ms = 2000): Promise<void> {
   const end = Date.now() + ms;
-  while (!done() && Date.now() < end) await new Promise((r) => setTimeout(r, 5));
+  while (!done()) {
+    if (Date.now() >= end) throw new Error(`waited ${ms} ms and the condition never held`);
+    await new Promise((r) => setTimeout(r, 5));
+  }
 }

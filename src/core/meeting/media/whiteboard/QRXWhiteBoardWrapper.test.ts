@@ -15,6 +15,7 @@ const heard: unknown[][] = [];
 
 const until = async (check: () => boolean): Promise<void> => {
   for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
+  if (!check()) throw new Error('waited 500 ms and the condition never held');
 };
 
 beforeEach(async () => {
