@@ -37,6 +37,10 @@ function sheet(uids: string, onClose = vi.fn<() => void>()) {
   return { onClose, people: () => within(screen.getByRole('list', { name: 'Reacted people' })).getAllByRole('button') };
 }
 
+/** A heart from Chen and a thumb from Lin. */
+const twoReactions = (): IMEmotionReplyEntity =>
+  new IMEmotionReplyEntity(1, 9n, 8n, [new QRXEmotionReplyItem(0, 'f1', '爱心', 0, '11', 0), new QRXEmotionReplyItem(0, 'f2', '赞', 0, '33', 0)]);
+
 describe('the reaction detail sheet', () => {
   it('is titled, lists the user first in rows of 64, and a row opens that person’s profile', async () => {
     const opened = vi.spyOn(IMMobileModuleEventService.prototype, 'openProfilePage').mockImplementation(() => {});
@@ -81,10 +85,7 @@ describe('the reaction detail sheet', () => {
   });
 
   it('turns to the next and the previous reaction with a sideways swipe; a short move or a swipe past the ends stays', () => {
-    const items = [new QRXEmotionReplyItem(0, 'f1', '爱心', 0, '11', 0), new QRXEmotionReplyItem(0, 'f2', '赞', 0, '33', 0)];
-    render(
-      <QrxEmotionDetailSheet chatId={5n} chatType={1} record={new IMEmotionReplyEntity(1, 9n, 8n, items)} startFaceId="f1" onClose={vi.fn<() => void>()} />,
-    );
+    render(<QrxEmotionDetailSheet chatId={5n} chatType={1} record={twoReactions()} startFaceId="f1" onClose={vi.fn<() => void>()} />);
     const pages = screen.getByTestId('reaction-pages');
     const shownPeople = (): (string | null)[] =>
       within(screen.getByRole('list', { name: 'Reacted people' }))
@@ -109,29 +110,65 @@ describe('the reaction detail sheet', () => {
   });
 
   it('moves its pages with a finger dragging sideways, the next page coming in beside, and gives each reaction a list of its own', () => {
-    const items = [new QRXEmotionReplyItem(0, 'f1', '爱心', 0, '11', 0), new QRXEmotionReplyItem(0, 'f2', '赞', 0, '33', 0)];
-    render(
-      <QrxEmotionDetailSheet chatId={5n} chatType={1} record={new IMEmotionReplyEntity(1, 9n, 8n, items)} startFaceId="f1" onClose={vi.fn<() => void>()} />,
-    );
+    vi.useFakeTimers();
+    try {
+      render(<QrxEmotionDetailSheet chatId={5n} chatType={1} record={twoReactions()} startFaceId="f1" onClose={vi.fn<() => void>()} />);
+      const pages = screen.getByTestId('reaction-pages');
+      const strip = pages.firstElementChild as HTMLElement;
+      const lists = () => pages.querySelectorAll('ul').length;
+      const first = screen.getByRole('list', { name: 'Reacted people' });
+      fireEvent.pointerDown(pages, { clientX: 200 });
+      // Towards the start there is no page: the pages stay.
+      fireEvent.pointerMove(pages, { clientX: 230 });
+      const pastStart = [strip.style.transform, lists()];
+      fireEvent.pointerMove(pages, { clientX: 140 });
+      const dragging = [strip.style.transform, strip.style.transition, lists()];
+      fireEvent.pointerUp(pages, { clientX: 140 });
+      // Let go, the pages slide on with the page left still built; once settled only the shown one is.
+      const settling = [strip.style.transform, strip.style.transition, lists()];
+      act(() => void vi.advanceTimersByTime(200));
+      // The list of the page turned to is its own (it opens at its top), not the last one scrolled.
+      const second = screen.getByRole('list', { name: 'Reacted people' });
+      expect([pastStart, dragging, settling, lists(), second.textContent, second === first]).toEqual([
+        ['translateX(calc(0% + 0px))', 1],
+        ['translateX(calc(0% + -60px))', 'none', 2],
+        ['translateX(calc(-100% + 0px))', 'transform 200ms ease-out', 2],
+        1,
+        'Lin Wei',
+        false,
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['a tap', [], '11', 'Chen Yu'],
+    ['a press that shakes less than the slop', [195], '11', 'Chen Yu'],
+    ['a drag that springs back', [180], null, 'Chen Yu'],
+    ['a drag that turns the page', [150, 100], null, 'Lin Wei'],
+  ])('opens the profile of the row under the mouse for %s only', async (_case, moves, opened, shown) => {
+    const open = vi.spyOn(IMMobileModuleEventService.prototype, 'openProfilePage').mockImplementation(() => {});
+    render(<QrxEmotionDetailSheet chatId={5n} chatType={1} record={twoReactions()} startFaceId="f1" onClose={vi.fn<() => void>()} />);
+    const row = screen.getByRole('button', { name: 'Chen Yu' });
+    await setUpUser().pointer([
+      { keys: '[MouseLeft>]', target: row, coords: { clientX: 200, clientY: 300 } },
+      ...moves.map((clientX) => ({ coords: { clientX, clientY: 300 } })),
+      { keys: '[/MouseLeft]' },
+    ]);
+    expect([open.mock.calls.map((c) => c[0]), screen.getByRole('list', { name: 'Reacted people' }).textContent]).toEqual([opened ? [opened] : [], shown]);
+  });
+
+  it('jumps to a tapped tab’s page without sliding, building only that page', async () => {
+    render(<QrxEmotionDetailSheet chatId={5n} chatType={1} record={twoReactions()} startFaceId="f1" onClose={vi.fn<() => void>()} />);
     const pages = screen.getByTestId('reaction-pages');
     const strip = pages.firstElementChild as HTMLElement;
-    const lists = () => pages.querySelectorAll('ul').length;
-    const first = screen.getByRole('list', { name: 'Reacted people' });
-    fireEvent.pointerDown(pages, { clientX: 200 });
-    // Towards the start there is no page: the pages stay.
-    fireEvent.pointerMove(pages, { clientX: 230 });
-    const pastStart = [strip.style.transform, lists()];
-    fireEvent.pointerMove(pages, { clientX: 140 });
-    const dragging = [strip.style.transform, lists()];
-    fireEvent.pointerUp(pages, { clientX: 140 });
-    // The list of the page turned to is its own (it opens at its top), not the last one scrolled.
-    const second = screen.getByRole('list', { name: 'Reacted people' });
-    expect([pastStart, dragging, strip.style.transform, second.textContent, second === first]).toEqual([
-      ['translateX(calc(0% + 0px))', 1],
-      ['translateX(calc(0% + -60px))', 2],
+    await setUpUser().click(screen.getByRole('tab', { name: '赞' }));
+    expect([strip.style.transform, strip.style.transition, pages.querySelectorAll('ul').length, pages.textContent]).toEqual([
       'translateX(calc(-100% + 0px))',
+      'none',
+      1,
       'Lin Wei',
-      false,
     ]);
   });
 
@@ -210,7 +247,14 @@ describe('the reaction detail sheet', () => {
     fireEvent.pointerUp(pages, { clientX: 200 });
     expect(shownPeople()).toEqual(['Chen Yu']);
     update(5n, 9n, '33');
-    expect(shownPeople()).toEqual(['Lin Wei']);
+    // Back at once: no slide, and the page turned from is gone.
+    const strip = pages.firstElementChild as HTMLElement;
+    expect([shownPeople(), strip.style.transform, strip.style.transition, pages.querySelectorAll('ul').length]).toEqual([
+      ['Lin Wei'],
+      'translateX(calc(-100% + 0px))',
+      'none',
+      1,
+    ]);
   });
 
   it('as a page of the stack, leaves the stack once however often it is closed', async () => {

@@ -2,13 +2,16 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 /** How far a pointer travels sideways before it turns the page. */
 const SWIPE_PX = 40;
+/** How far a pointer travels from its press before it drags rather than taps. */
+const TAP_SLOP_PX = 10;
 /** How long the pages take to settle on the shown one. */
 const SETTLE_MS = 200;
 
 /**
  * Pages side by side, one shown at a time, that follow a finger dragging them sideways: let go after `SWIPE_PX`
  * the next or the previous page settles in, else the shown one settles back. Only the pages in view are built,
- * so a page that comes back opens at its top.
+ * so a page that comes back opens at its top. Any other change of the shown page (a tab, new data) jumps there.
+ * A drag is not a tap: the click that ends it does not reach the page under the pointer.
  */
 export function ReactionPageView({
   count,
@@ -22,21 +25,20 @@ export function ReactionPageView({
   onTurn: (index: number) => void;
   page: (index: number) => ReactNode;
 }): ReactNode {
-  const from = useRef<number | undefined>(undefined);
+  // Where the pointer went down, while it is down.
+  const from = useRef<{ x: number; y: number } | undefined>(undefined);
+  const dragged = useRef(false);
   const [dx, setDx] = useState(0);
   const [dragging, setDragging] = useState(false);
-  // The page that slides out stays built while the pages settle.
-  const [leaving, setLeaving] = useState<number | undefined>(undefined);
-  const [last, setLast] = useState(shown);
-  if (last !== shown) {
-    setLast(shown);
-    setLeaving(last);
-  }
+  // The settle after a drag let go: the page it ends on, and the page that slides out, kept built meanwhile.
+  const [settle, setSettle] = useState<{ to: number; leaving: number | undefined } | undefined>(undefined);
   useEffect(() => {
-    if (leaving === undefined) return undefined;
-    const timer = setTimeout(() => setLeaving(undefined), SETTLE_MS);
+    if (settle === undefined) return undefined;
+    const timer = setTimeout(() => setSettle(undefined), SETTLE_MS);
     return () => clearTimeout(timer);
-  }, [leaving]);
+  }, [settle]);
+  const settling = settle?.to === shown;
+  const leaving = settling ? settle.leaving : undefined;
   // Past the first or the last page the finger moves nothing.
   const offset = (shown === 0 && dx > 0) || (shown === count - 1 && dx < 0) ? 0 : dx;
   const built = (index: number): boolean => index === shown || index === leaving || (offset < 0 && index === shown + 1) || (offset > 0 && index === shown - 1);
@@ -44,24 +46,41 @@ export function ReactionPageView({
     from.current = undefined;
     setDragging(false);
     setDx(0);
+    setSettle({ to: shown, leaving: undefined });
   };
   return (
     <div
       data-testid="reaction-pages"
       onPointerDown={(e) => {
-        from.current = e.clientX;
+        from.current = { x: e.clientX, y: e.clientY };
+        dragged.current = false;
         setDragging(true);
+        setSettle(undefined);
       }}
-      onPointerMove={(e) => from.current !== undefined && setDx(e.clientX - from.current)}
+      onPointerMove={(e) => {
+        const at = from.current;
+        if (at === undefined) return;
+        setDx(e.clientX - at.x);
+        if (Math.hypot(e.clientX - at.x, e.clientY - at.y) > TAP_SLOP_PX) dragged.current = true;
+      }}
       onPointerUp={(e) => {
         const start = from.current;
         end();
         if (start === undefined) return;
         // A short movement is a tap on a row.
-        const moved = e.clientX - start;
-        if (Math.abs(moved) >= SWIPE_PX) onTurn(Math.min(Math.max(0, shown + (moved < 0 ? 1 : -1)), count - 1));
+        const moved = e.clientX - start.x;
+        if (Math.abs(moved) < SWIPE_PX) return;
+        const to = Math.min(Math.max(0, shown + (moved < 0 ? 1 : -1)), count - 1);
+        setSettle({ to, leaving: to === shown ? undefined : shown });
+        onTurn(to);
       }}
       onPointerCancel={end}
+      onClickCapture={(e) => {
+        if (!dragged.current) return;
+        dragged.current = false;
+        e.stopPropagation();
+        e.preventDefault();
+      }}
       style={{ flex: 1, display: 'flex', minHeight: 0, overflow: 'hidden', touchAction: 'pan-y' }}
     >
       <div
@@ -70,7 +89,7 @@ export function ReactionPageView({
           display: 'flex',
           minWidth: 0,
           transform: `translateX(calc(${-100 * shown}% + ${offset}px))`,
-          transition: dragging ? 'none' : `transform ${SETTLE_MS}ms ease-out`,
+          transition: !dragging && settling ? `transform ${SETTLE_MS}ms ease-out` : 'none',
         }}
       >
         {Array.from({ length: Math.max(1, count) }, (_, index) => (
