@@ -187,13 +187,18 @@ describe('the rebuilt group page over the stand-in core', () => {
     await waitFor(() => expect(engine.host.sent('join_group').length > 0).toBe(true));
   });
 
-  it('greys the join button of a disbanded group in the theme’s muted border, so the dark theme follows, on one line', async () => {
+  it.each([
+    ['light', buildLightTheme()],
+    ['dark', buildDarkTheme()],
+  ] as const)('greys the join button of a disbanded group in the %s theme’s muted border, its label in the ink that reads on it, on one line', async (mode, theme) => {
     serviceLocator.get(GroupData).getGroupEntity(STRANGERS).disbanded = true;
-    renderPage(STRANGERS, 'dark');
+    renderPage(STRANGERS, mode);
     const join = (await screen.findByRole('button', { name: localizedText('Join Group(Disbanded)', 'group_not_exit') }, LOAD)) as HTMLButtonElement;
-    expect([join.disabled, getComputedStyle(join).backgroundColor, join.style.whiteSpace]).toEqual([
+    const style = getComputedStyle(join);
+    expect([join.disabled, style.backgroundColor, style.color, join.style.whiteSpace]).toEqual([
       true,
-      cssColor(buildDarkTheme().bespokeColors.borderMuted!),
+      cssColor(theme.bespokeColors.borderMuted!),
+      cssColor(theme.bespokeColors.textOnColor!),
       'nowrap',
     ]);
   });

@@ -277,7 +277,8 @@ export function JoinButton({ vm }: { vm: GroupInfoImRebuildModule }): ReactNode 
           border: 'none',
           borderRadius: 6,
           fontSize: 18,
-          color: PAGE_BACKGROUND,
+          // The grey ground follows the theme, so its label takes the ink that reads on a coloured ground (white in the light theme).
+          color: disbanded ? themed('textOnColor') : PAGE_BACKGROUND,
           background: disbanded ? themed('borderMuted') : cssColor(0xff5b9dee),
           ...ONE_LINE,
         }}
