@@ -190,18 +190,21 @@ describe('the rebuilt group page over the stand-in core', () => {
   it.each([
     ['light', buildLightTheme()],
     ['dark', buildDarkTheme()],
-  ] as const)('greys the join button of a disbanded group in the %s theme’s muted border, its label in the ink that reads on it, on one line', async (mode, theme) => {
-    serviceLocator.get(GroupData).getGroupEntity(STRANGERS).disbanded = true;
-    renderPage(STRANGERS, mode);
-    const join = (await screen.findByRole('button', { name: localizedText('Join Group(Disbanded)', 'group_not_exit') }, LOAD)) as HTMLButtonElement;
-    const style = getComputedStyle(join);
-    expect([join.disabled, style.backgroundColor, style.color, join.style.whiteSpace]).toEqual([
-      true,
-      cssColor(theme.bespokeColors.borderMuted!),
-      cssColor(theme.bespokeColors.textOnColor!),
-      'nowrap',
-    ]);
-  });
+  ] as const)(
+    'greys the join button of a disbanded group in the %s theme’s muted border, its label in the ink that reads on it, on one line',
+    async (mode, theme) => {
+      serviceLocator.get(GroupData).getGroupEntity(STRANGERS).disbanded = true;
+      renderPage(STRANGERS, mode);
+      const join = (await screen.findByRole('button', { name: localizedText('Join Group(Disbanded)', 'group_not_exit') }, LOAD)) as HTMLButtonElement;
+      const style = getComputedStyle(join);
+      expect([join.disabled, style.backgroundColor, style.color, join.style.whiteSpace]).toEqual([
+        true,
+        cssColor(theme.bespokeColors.borderMuted!),
+        cssColor(theme.bespokeColors.textOnColor!),
+        'nowrap',
+      ]);
+    },
+  );
 
   it('opens the join page itself when the module shows contact pages, and tells the host nothing', async () => {
     engine.session.features.add('app_contact_info_page');
