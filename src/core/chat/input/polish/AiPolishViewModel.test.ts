@@ -9,6 +9,7 @@ import { AiPolishPanelStatus, AiPolishResultCardStatus, AiPolishViewModel } from
 import { bodyStateOf, resultsStateOf, sameBodyState, sameResultsState, sameUndoState, undoStateOf } from './aiPolishPanelStates.ts';
 import { DeltaEditor } from './testing/deltaEditor.ts';
 import { polishEngine, type ManualClock } from './testing/polishEngine.node.ts';
+import type { RichClipboardForms } from '../../../editor/paste/richClipboard.ts';
 
 let server: PolishServerSim | undefined;
 afterEach(async () => {
@@ -26,15 +27,15 @@ async function setUp(draft: string, copyFails = false) {
   const editor = new DeltaEditor(draft);
   editor.updateSelection(draft.length);
   let now = 0;
-  const copies: Delta[] = [];
+  const copies: RichClipboardForms[] = [];
   const frames: (() => void)[] = [];
   const vm = new AiPolishViewModel(20001n, 2, editor, {
     suppressKeyboardForOperation: () => {},
     scrollEditorToBottomAfterApply: () => {},
     stopConvenientVoiceInputBeforeUndo: () => {},
     visibleTextLength: () => Math.max(0, editor.length - 1),
-    copyDelta: (delta) => {
-      copies.push(delta);
+    copyRich: (forms) => {
+      copies.push(forms);
       return copyFails ? Promise.reject(new Error('clipboard refused')) : Promise.resolve();
     },
     now: () => now,
@@ -261,7 +262,11 @@ describe('applying a result', () => {
   it('copies a result through the rich copy and says so', async () => {
     const { vm, copies } = await setUp('a');
     await vm.copyResult(result(AiPolishStyle.casual, 'hey\n'));
-    expect(textOf(copies[0]!)).toBe('hey\n');
+    await vm.copySelection(result(AiPolishStyle.casual, 'hey there\n'), 4, 9);
+    expect(copies.map((c) => [c.plainText, c.xml])).toEqual([
+      ['hey', '<msg><text c="hey" b="0" i="0"/></msg>'],
+      ['there', '<msg><text c="there" b="0" i="0"/></msg>'],
+    ]);
     expect((toastService() as MemoryToastService).platformToasts.at(-1)?.text).toBe('Copy successful');
   });
 
@@ -299,7 +304,7 @@ describe('an edit of the view model', () => {
       scrollEditorToBottomAfterApply: () => {},
       stopConvenientVoiceInputBeforeUndo: () => {},
       visibleTextLength: () => 1,
-      copyDelta: () => Promise.resolve(),
+      copyRich: () => Promise.resolve(),
     });
     vm.mount();
     let notified = 0;
