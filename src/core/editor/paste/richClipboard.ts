@@ -90,8 +90,6 @@ export interface RichClipboardForms {
   readonly plainText: string;
   readonly xml: string;
   readonly html: string;
-  /** How many message contents the copy holds. */
-  readonly contentCount: number;
 }
 
 /** The copy forms of editor operations; their pictures and custom faces are marked as copied, as fresh ones are. */
@@ -102,7 +100,7 @@ export function richClipboardFormsOf(delta: Delta): RichClipboardForms {
   }
   const xml = contentsToPlainXml(contents);
   // The same HTML as a message copied from the chat's menu: other apps, and a paste here, read one form.
-  return { plainText: contents.map((c) => c.plainText).join(''), xml, html: richTextXmlToHtml(xml), contentCount: contents.length };
+  return { plainText: contents.map((c) => c.plainText).join(''), xml, html: richTextXmlToHtml(xml) };
 }
 
 /**
@@ -117,7 +115,7 @@ export function writeRichClipboard(forms: RichClipboardForms): Promise<void> {
   last.copiedMessageXml = xml;
   last.copiedText = text;
   last.copiedHtml = html;
-  LogUtil.waring(TAG, `copy: ${forms.contentCount} contents, ${text.length} chars`);
+  LogUtil.waring(TAG, `copy: ${text.length} chars, ${xml.length} of markup`);
   return systemClipboard()
     .writeRich(text, html)
     .catch(() => systemClipboard().writeText(text !== '' ? text : html))

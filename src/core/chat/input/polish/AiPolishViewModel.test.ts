@@ -270,14 +270,15 @@ describe('applying a result', () => {
     expect((toastService() as MemoryToastService).platformToasts.at(-1)?.text).toBe('Copy successful');
   });
 
-  it.each<[string, (vm: AiPolishViewModel, r: AiPolishResult) => Promise<void>]>([
-    ['a whole result', (vm, r) => vm.copyResult(r)],
-    ['a selection in a card', (vm, r) => vm.copySelection(r, 0, 3)],
-  ])('a copy of %s the clipboard refused tells no success', async (_name, copy) => {
+  it.each<[string, (vm: AiPolishViewModel, r: AiPolishResult) => Promise<void>, string[]]>([
+    ['a whole result', (vm, r) => vm.copyResult(r), ['copy requestId=casual-i... opCount=1 result=failed']],
+    ['a selection in a card', (vm, r) => vm.copySelection(r, 0, 3), []],
+  ])('a copy of %s the clipboard refused tells no success', async (_name, copy, failedLines) => {
     const { vm, engine } = await setUp('a', true);
     await copy(vm, result(AiPolishStyle.casual, 'hey there\n'));
     expect((toastService() as MemoryToastService).platformToasts.map((t) => t.text)).not.toContain('Copy successful');
     expect(engine.logs.lines.some((l) => l.message.includes('result=success') || l.message.startsWith('card_selection_copy'))).toBe(false);
+    expect(engine.logs.lines.filter((l) => l.tag === 'AssistantCommon' && l.message.startsWith('copy ')).map((l) => l.message)).toEqual(failedLines);
   });
 
   it('logs a whole copy under the assistant’s tag with the request id shortened, a selection copy with the whole id', async () => {
