@@ -84,23 +84,24 @@ describe('faults mended', () => {
     expect([reported, [...service.preSendMap.keys()]]).toEqual([['L2'], ['L1']]);
   });
 
-  it('a resource update on a message whose content writes malformed markup is logged, never thrown, and the stored body stays', () => {
+  it('a resource update on a message with a content whose markup cannot be written stores the rest of the body and logs the content left out', () => {
     chatPageEngine();
     const logs = captureLogs();
     const service = serviceLocator.get(MessageService) as MessageServiceImpl;
     const messages = serviceLocator.get(MessageData) as IMChatManager;
-    const stored: string[] = [];
-    messages.updateMessageBody = async (_chatId, _chatType, localId) => (stored.push(localId), 0);
+    const stored: [string, string][] = [];
+    messages.updateMessageBody = async (_chatId, _chatType, localId, body) => (stored.push([localId, body]), 0);
     const picture = new MessageContentPicture('m', null);
     picture.writeXml = () => {
       throw new Error('unclosed <b>secret');
     };
-    service.preSendMap.set('L5', new IMMessageEntity(CHEN, MessageChatType.double, new chat_msg_info({ local_id: 'L5' }), [picture]));
+    service.preSendMap.set(
+      'L5',
+      new IMMessageEntity(CHEN, MessageChatType.double, new chat_msg_info({ local_id: 'L5' }), [new MessageContentText('看图'), picture]),
+    );
     expect(() => service.onResourceUpdateInfo(resourceKey('L5', picture))).not.toThrow();
-    expect(stored).toEqual([]);
-    expect(logs.lines.filter((l) => l.message.startsWith('onResourceUpdateInfo:')).map((l) => [l.level, l.message])).toEqual([
-      ['e', 'onResourceUpdateInfo: body not built for L5: Error'],
-    ]);
+    expect(stored).toEqual([['L5', '<msg><text c="看图" b="0" i="0"/></msg>']]);
+    expect(logs.lines.filter((l) => l.level === 'e').map((l) => l.message)).toEqual(['content 1 (picture) left out of the body: Error']);
   });
 
   it('messages without a local id keep translations of their own (a key of "_en" alone would share one)', () => {

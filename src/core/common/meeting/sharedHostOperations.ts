@@ -1,7 +1,7 @@
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { HostFields } from '../bridge/hostEventData.ts';
 import { HostEventDataError } from '../bridge/HostEventDataError.ts';
-import { decodeJsonMap, encodeJson, isJsonObject } from '../config/json.ts';
+import { decodeJsonMap, encodeJson } from '../config/json.ts';
 import { intOf } from '../http/jsonValues.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { decodeBase64DashedText } from '../utils/base64Text.ts';
@@ -10,6 +10,7 @@ import { TIMED_OUT, withTimeLimit } from '../utils/timeLimit.ts';
 import { UserManager } from '../user/UserManager.ts';
 import type { User } from '../bridge/User.ts';
 import { meetingSettings } from './meetingSettings.ts';
+import { PbRobotSlashCmd } from './PbRobotSlashCmd.ts';
 
 /** The server time from the host, or the local time when the host has not answered within a second. */
 export async function getServerTime(): Promise<unknown> {
@@ -132,25 +133,20 @@ export class BotCommandEntity {
    * when picked, anything else fills the input; no detail object, no group.
    */
   static fromSlashCommand(map: Readonly<Record<string, unknown>>): BotCommandEntity | undefined {
-    const textOf = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
-    const typeObj = isJsonObject(map['type']) ? map['type'] : {};
-    const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
-    const nameEn = (text(typeObj['name_en']) ?? '').trim();
-    const name = (text(typeObj['name']) ?? nameEn).trim();
-    const action = textOf(map['action']).trim();
-    const input = textOf(map['input_str']).trim();
-    const details = Array.isArray(map['detail']) ? map['detail'].filter(isJsonObject) : [];
-    if (details.length === 0) return undefined;
-    const type = action === 'send' ? BotCommandType.RobotSlashSend : BotCommandType.RobotSlashInput;
-    const commands = details.map((d) => {
-      const raw = d['id'];
-      const id = typeof raw === 'bigint' ? raw : typeof raw === 'number' && Number.isSafeInteger(raw) ? BigInt(raw) : 0n;
-      const c = new CommandEntity(textOf(d['name']), id, '', textOf(d['desc']), '', 0n, '', true);
-      c.inputText = input;
+    const record = PbRobotSlashCmd._fromGroup(map);
+    return record && BotCommandEntity.fromRobotSlashCmd(record);
+  }
+
+  /** The group of a robot's slash-command record: each detail a command carrying the group's kind and input text. */
+  static fromRobotSlashCmd(record: PbRobotSlashCmd): BotCommandEntity {
+    const type = record.action === 'send' ? BotCommandType.RobotSlashSend : BotCommandType.RobotSlashInput;
+    const commands = record.details.map((d) => {
+      const c = new CommandEntity(d.name, d.id, '', d.desc, '', 0n, '', true);
+      c.inputText = record.inputStr;
       c.cmdType = type;
       return c;
     });
-    return BotCommandEntity.of(type, commands, name, nameEn);
+    return BotCommandEntity.of(type, commands, record.name, record.nameEn);
   }
 }
 

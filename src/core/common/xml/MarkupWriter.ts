@@ -1,5 +1,5 @@
 import { cdataSection, checkName, escapeAttributeValue, escapeTextNode, escapeXmlText } from './escape.ts';
-import { parseMarkupFragment } from './SafeXml.ts';
+import { parseXmlFragment } from './SafeXml.ts';
 import { MarkupError, XmlElement, type XmlNodeLike } from './XmlTree.ts';
 
 /** An attribute value as contents hold it; null and undefined write no attribute. */
@@ -138,7 +138,17 @@ export class MarkupWriter {
    * when it is malformed.
    */
   fragment(markup: string): this {
-    return this.nodes(parseMarkupFragment(markup));
+    return this.nodes(parseXmlFragment(markup));
+  }
+
+  /**
+   * Markup another writer of this kind finished, already in the normal form:
+   * appended as it stands inside the open element.
+   */
+  written(markup: string): this {
+    this.#endStartTag();
+    this.#out += markup;
+    return this;
   }
 
   /** The text written so far; every element must be closed. */

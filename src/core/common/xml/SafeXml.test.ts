@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_MARKUP_DEPTH, parseMarkupDocument, parseMarkupFragment, prepareMarkup } from './SafeXml.ts';
+import { MAX_MARKUP_DEPTH, parseMarkupDocument, parseXmlFragment, prepareMarkup } from './SafeXml.ts';
 import { escapeXmlText } from './escape.ts';
 import { el, serializeNode, text } from './XmlWriter.ts';
 import { MarkupError, XmlTextNode } from './XmlTree.ts';
@@ -77,8 +77,8 @@ describe('preparing markup', () => {
   });
 
   it('checks the nesting of fragments', () => {
-    expect(() => parseMarkupFragment('<a><b></a></b>')).toThrow(MarkupError);
-    expect(() => parseMarkupFragment('a</fragment><fragment>b')).toThrow(MarkupError);
+    expect(() => parseXmlFragment('<a><b></a></b>')).toThrow(MarkupError);
+    expect(() => parseXmlFragment('a</fragment><fragment>b')).toThrow(MarkupError);
   });
 });
 

@@ -196,6 +196,6 @@ export function parsePreparedDocument(prepared: string): XmlElement {
 }
 
 /** The nodes of a markup fragment (any number of elements and text), nesting checked. */
-export function parseMarkupFragment(fragment: string): XmlNodeLike[] {
+export function parseXmlFragment(fragment: string): XmlNodeLike[] {
   return parseStrict(prepareMarkup(`<fragment>${fragment}</fragment>`)).children;
 }

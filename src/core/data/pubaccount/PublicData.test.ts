@@ -130,13 +130,13 @@ describe("a robot account's command text", () => {
     [
       'reads each group object, leaving out one without commands and what is no object',
       { commands: [GROUP, { type: {}, detail: [] }, 'x', 3] },
-      [['工单', 'Tickets', ['网络']]],
+      [['send', '工单', 'Tickets', ['网络']]],
     ],
     ['without a command list gives none', { other: [GROUP] }, []],
     ['that is no JSON gives none', '{', []],
   ])('%s', (_n, body, groups) => {
     const text = typeof body === 'string' ? body : JSON.stringify(body);
-    expect(robotCommandsFrom(text).map((g) => [g.name, g.nameEn, g.commandEntities.map((c) => c.name)])).toEqual(groups);
+    expect(robotCommandsFrom(text).map((g) => [g.action, g.name, g.nameEn, g.details.map((d) => d.name)])).toEqual(groups);
   });
 });
 

@@ -1,5 +1,5 @@
 import { Stream, type Listener } from '../../common/events/Emitter.ts';
-import { BotCommandEntity } from '../../common/meeting/sharedHostOperations.ts';
+import { PbRobotSlashCmd } from '../../common/meeting/PbRobotSlashCmd.ts';
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { localizedText } from '../../intl/lookup.ts';
@@ -43,9 +43,6 @@ export function imPublicApi(): Map<number, VoCoreNotifier> {
   return serviceLocator.getOrCreate(IM_PUBLIC_API, () => new Map());
 }
 
-/** One group of a robot's slash commands, read from the account's command list. */
-export type RobotSlashCmd = BotCommandEntity;
-
 export type PublicChange = PubaccountDidChangeNotify | ChannelParam;
 
 export abstract class PublicData extends BaseCore {
@@ -61,7 +58,7 @@ export abstract class PublicData extends BaseCore {
   abstract ensureLoaded(): Promise<void>;
   abstract clearCache(): void;
   abstract queryPubAccountByPubId(id: bigint): Promise<boolean>;
-  abstract robotCommandsOf(id: bigint): RobotSlashCmd[] | undefined;
+  abstract robotCommandsOf(id: bigint): PbRobotSlashCmd[] | undefined;
   abstract readonly robotCommandsChanges: Stream<bigint[]>;
   abstract triggerRobotCommandsUpdate(id: bigint): Promise<void>;
   /** Follows an account; fails with the text to show. */
@@ -78,12 +75,12 @@ const failedText = (english: string, key: 'public_follow_failed_others' | 'publi
   `${localizedText(english, key)} (${code ?? 'null'})`;
 
 /** The command groups of a command text: each object of its "commands" read as a group, those that give none left out; anything unreadable is no commands. */
-export function robotCommandsFrom(text: string): RobotSlashCmd[] {
+export function robotCommandsFrom(text: string): PbRobotSlashCmd[] {
   try {
     const map = decodeJson(text);
     const list = isJsonObject(map) ? map['commands'] : undefined;
     if (!Array.isArray(list)) return [];
-    return list.filter(isJsonObject).flatMap((group) => BotCommandEntity.fromSlashCommand(group) ?? []);
+    return list.filter(isJsonObject).flatMap((group) => PbRobotSlashCmd._fromGroup(group) ?? []);
   } catch {
     return [];
   }
@@ -93,7 +90,7 @@ export class PublicDataManager extends PublicData {
   readonly accounts = new Map<bigint, PublicAccountEntity>();
   loaded = false;
   readonly pending: bigint[] = [];
-  readonly robotCommands = new Map<bigint, RobotSlashCmd[]>();
+  readonly robotCommands = new Map<bigint, PbRobotSlashCmd[]>();
   readonly robotCommandsChanges = new Stream<bigint[]>();
   readonly changes: ChangeStream<PublicChange>;
   private changeSet = new PubaccountDidChangeNotify();
@@ -273,7 +270,7 @@ export class PublicDataManager extends PublicData {
     return code === REPLY_CODE_OK;
   }
 
-  robotCommandsOf(id: bigint): RobotSlashCmd[] | undefined {
+  robotCommandsOf(id: bigint): PbRobotSlashCmd[] | undefined {
     return this.robotCommands.get(id);
   }
 

@@ -85,26 +85,37 @@ export function copySelection(vm: RichTextEditorViewmodelBase, cut: boolean): vo
   if (cut) controller.replaceText(start, end - start, '', { index: start, length: 0 });
 }
 
-/**
- * Copies editor operations as the editor copies: kept in its own markup for
- * a paste here, and put on the system clipboard as text and HTML (text
- * alone when the rich write fails). Rejects when neither write took, so a
- * caller never says the copy succeeded.
- */
-export function copyDeltaRich(delta: Delta): Promise<void> {
+/** A copy in the forms a paste here and other apps read: plain text, message markup and its HTML. */
+export interface RichClipboardForms {
+  readonly plainText: string;
+  readonly xml: string;
+  readonly html: string;
+}
+
+/** The copy forms of editor operations; their pictures and custom faces are marked as copied, as fresh ones are. */
+export function richClipboardFormsOf(delta: Delta): RichClipboardForms {
   const contents = deltaToMessageOps(delta);
   for (const c of contents) {
     if ((c instanceof MessageContentPicture || c instanceof MessageContentCFace) && c instanceof FileTransferContent) c.setTransferStatus(TRANSFERRING);
   }
-  const text = contents.map((c) => c.plainText).join('');
   const xml = contentsToPlainXml(contents);
   // The same HTML as a message copied from the chat's menu: other apps, and a paste here, read one form.
-  const html = richTextXmlToHtml(xml);
+  return { plainText: contents.map((c) => c.plainText).join(''), xml, html: richTextXmlToHtml(xml) };
+}
+
+/**
+ * Keeps a copy in the editor's own markup for a paste here and puts it on
+ * the system clipboard as text and HTML (text alone when the rich write
+ * fails). Rejects when neither write took, so a caller never says the copy
+ * succeeded.
+ */
+export function writeRichClipboard(forms: RichClipboardForms): Promise<void> {
+  const { plainText: text, xml, html } = forms;
   const last = editorLastCopy();
   last.copiedMessageXml = xml;
   last.copiedText = text;
   last.copiedHtml = html;
-  LogUtil.waring(TAG, `copy: ${contents.length} contents, ${text.length} chars`);
+  LogUtil.waring(TAG, `copy: ${text.length} chars, ${xml.length} of markup`);
   return systemClipboard()
     .writeRich(text, html)
     .catch(() => systemClipboard().writeText(text !== '' ? text : html))
@@ -112,6 +123,11 @@ export function copyDeltaRich(delta: Delta): Promise<void> {
       LogUtil.waring(TAG, 'copy: clipboard write failed');
       throw error;
     });
+}
+
+/** Copies editor operations as the editor copies (`writeRichClipboard`). */
+export function copyDeltaRich(delta: Delta): Promise<void> {
+  return writeRichClipboard(richClipboardFormsOf(delta));
 }
 
 /**

@@ -21,7 +21,7 @@ import { MessageContentText } from '../plugins/text/MessageContentText.ts';
 import { MessageContentVideo } from '../plugins/video/MessageContentVideo.ts';
 import { MessageParseScene } from '../plugin/MessagePluginBuilder.ts';
 import { contentsSnapshot } from '../testing/contentSnapshot.ts';
-import { parseMarkupFragment } from '../../common/xml/SafeXml.ts';
+import { parseXmlFragment } from '../../common/xml/SafeXml.ts';
 import { el, serializeNode } from '../../common/xml/XmlWriter.ts';
 import { contentsToPlainXml, contentsToXml } from './contentsToXml.ts';
 
@@ -97,7 +97,7 @@ function bodyByReadingBack(contents: readonly MessageContentBase[], rich: boolea
     el(
       'msg',
       [],
-      texts.flatMap((t) => (t ? parseMarkupFragment(t) : [])),
+      texts.flatMap((t) => (t ? parseXmlFragment(t) : [])),
     ),
   );
 }

@@ -1,6 +1,6 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { isJsonObject } from '../../../common/config/json.ts';
-import { parseMarkupFragment } from '../../../common/xml/SafeXml.ts';
+import { parseXmlFragment } from '../../../common/xml/SafeXml.ts';
 import { serializeNode } from '../../../common/xml/XmlWriter.ts';
 import { XmlElement, XmlTextNode, type XmlNodeLike } from '../../../common/xml/XmlTree.ts';
 import { localizedText } from '../../../intl/lookup.ts';
@@ -122,7 +122,7 @@ class SelectionWriter {
 
   /** The elements of a block's opening or closing markup, each with its child elements and without its own texts. */
   private copyBlockXml(xml: string | undefined): void {
-    for (const node of parseMarkupFragment(xml ?? '')) {
+    for (const node of parseXmlFragment(xml ?? '')) {
       if (node instanceof XmlElement) this.element(node.localName, [...node.attributes], () => node.elements().forEach((child) => this.copyNode(child)));
     }
   }
@@ -139,7 +139,7 @@ class SelectionWriter {
   }
 
   private copyInlineXml(xml: string): void {
-    for (const node of parseMarkupFragment(xml)) if (node instanceof XmlElement) this.copyNode(node);
+    for (const node of parseXmlFragment(xml)) if (node instanceof XmlElement) this.copyNode(node);
   }
 
   // Lists of markdown.

@@ -48,7 +48,7 @@ async function setUp(draft: string) {
   const sends: string[] = [];
   const hook: SendSuccessHook = { onSendSuccess: () => sends.push('previous') };
   const coordinator = new AiPolishInputCoordinator(20001n, 2, editor, hook, bar, {
-    copyDelta: () => Promise.resolve(),
+    copyRich: () => Promise.resolve(),
     visibleTextLength: () => Math.max(0, editor.length - 1),
     now: () => now,
     afterFrame: () => {},

@@ -1,4 +1,4 @@
-import type Delta from 'quill-delta';
+import type { RichClipboardForms } from '../../../editor/paste/richClipboard.ts';
 import { showToast } from '../../../common/toast/toasts.ts';
 import { logAssistantInfo } from './aiPolishLogger.ts';
 import { aiPolishTexts } from './aiPolishTexts.ts';
@@ -74,7 +74,7 @@ export class AiPolishInputCoordinator {
     readonly editor: PolishEditor,
     private readonly sendHook: SendSuccessHook,
     private readonly bar: AssistantInputBar,
-    options: { copyDelta: (delta: Delta) => Promise<void>; visibleTextLength: () => number; now?: () => number; afterFrame?: AfterFrame },
+    options: { copyRich: (forms: RichClipboardForms) => Promise<void>; visibleTextLength: () => number; now?: () => number; afterFrame?: AfterFrame },
   ) {
     this.now = options.now ?? Date.now;
     this.afterFrame = options.afterFrame ?? nextFrame;
@@ -86,7 +86,7 @@ export class AiPolishInputCoordinator {
         this.bar.stopConvenientVoiceInput();
       },
       visibleTextLength: options.visibleTextLength,
-      copyDelta: options.copyDelta,
+      copyRich: options.copyRich,
       now: options.now,
       afterFrame: this.afterFrame,
     });

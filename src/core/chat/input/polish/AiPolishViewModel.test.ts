@@ -9,6 +9,7 @@ import { AiPolishPanelStatus, AiPolishResultCardStatus, AiPolishViewModel } from
 import { bodyStateOf, resultsStateOf, sameBodyState, sameResultsState, sameUndoState, undoStateOf } from './aiPolishPanelStates.ts';
 import { DeltaEditor } from './testing/deltaEditor.ts';
 import { polishEngine, type ManualClock } from './testing/polishEngine.node.ts';
+import type { RichClipboardForms } from '../../../editor/paste/richClipboard.ts';
 
 let server: PolishServerSim | undefined;
 afterEach(async () => {
@@ -26,15 +27,15 @@ async function setUp(draft: string, copyFails = false) {
   const editor = new DeltaEditor(draft);
   editor.updateSelection(draft.length);
   let now = 0;
-  const copies: Delta[] = [];
+  const copies: RichClipboardForms[] = [];
   const frames: (() => void)[] = [];
   const vm = new AiPolishViewModel(20001n, 2, editor, {
     suppressKeyboardForOperation: () => {},
     scrollEditorToBottomAfterApply: () => {},
     stopConvenientVoiceInputBeforeUndo: () => {},
     visibleTextLength: () => Math.max(0, editor.length - 1),
-    copyDelta: (delta) => {
-      copies.push(delta);
+    copyRich: (forms) => {
+      copies.push(forms);
       return copyFails ? Promise.reject(new Error('clipboard refused')) : Promise.resolve();
     },
     now: () => now,
@@ -261,18 +262,23 @@ describe('applying a result', () => {
   it('copies a result through the rich copy and says so', async () => {
     const { vm, copies } = await setUp('a');
     await vm.copyResult(result(AiPolishStyle.casual, 'hey\n'));
-    expect(textOf(copies[0]!)).toBe('hey\n');
+    await vm.copySelection(result(AiPolishStyle.casual, 'hey there\n'), 4, 9);
+    expect(copies.map((c) => [c.plainText, c.xml])).toEqual([
+      ['hey', '<msg><text c="hey" b="0" i="0"/></msg>'],
+      ['there', '<msg><text c="there" b="0" i="0"/></msg>'],
+    ]);
     expect((toastService() as MemoryToastService).platformToasts.at(-1)?.text).toBe('Copy successful');
   });
 
-  it.each<[string, (vm: AiPolishViewModel, r: AiPolishResult) => Promise<void>]>([
-    ['a whole result', (vm, r) => vm.copyResult(r)],
-    ['a selection in a card', (vm, r) => vm.copySelection(r, 0, 3)],
-  ])('a copy of %s the clipboard refused tells no success', async (_name, copy) => {
+  it.each<[string, (vm: AiPolishViewModel, r: AiPolishResult) => Promise<void>, string[]]>([
+    ['a whole result', (vm, r) => vm.copyResult(r), ['copy requestId=casual-i... opCount=1 result=failed']],
+    ['a selection in a card', (vm, r) => vm.copySelection(r, 0, 3), []],
+  ])('a copy of %s the clipboard refused tells no success', async (_name, copy, failedLines) => {
     const { vm, engine } = await setUp('a', true);
     await copy(vm, result(AiPolishStyle.casual, 'hey there\n'));
     expect((toastService() as MemoryToastService).platformToasts.map((t) => t.text)).not.toContain('Copy successful');
     expect(engine.logs.lines.some((l) => l.message.includes('result=success') || l.message.startsWith('card_selection_copy'))).toBe(false);
+    expect(engine.logs.lines.filter((l) => l.tag === 'AssistantCommon' && l.message.startsWith('copy ')).map((l) => l.message)).toEqual(failedLines);
   });
 
   it('logs a whole copy under the assistant’s tag with the request id shortened, a selection copy with the whole id', async () => {
@@ -299,7 +305,7 @@ describe('an edit of the view model', () => {
       scrollEditorToBottomAfterApply: () => {},
       stopConvenientVoiceInputBeforeUndo: () => {},
       visibleTextLength: () => 1,
-      copyDelta: () => Promise.resolve(),
+      copyRich: () => Promise.resolve(),
     });
     vm.mount();
     let notified = 0;

@@ -1,11 +1,13 @@
-import { selectionCopySlice } from './assistantSelectionViewport.ts';
+import { buildSelectionClipboardPayload } from './assistantSelectionViewport.ts';
+import { AiPolishEditorAdapter } from './AiPolishEditorAdapter.ts';
+import type { RichClipboardForms } from '../../../editor/paste/richClipboard.ts';
 import type Delta from 'quill-delta';
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { showToast } from '../../../common/toast/toasts.ts';
 import { uuidV4, uuidV7 } from '../../../common/utils/ids.ts';
 import { ALL_AI_POLISH_STYLES, AiPolishStyle, styleCodes } from './aiPolishModels.ts';
 import type { AiPolishRequestContext, AiPolishResult, AiPolishSnapshot } from './aiPolishModels.ts';
-import { errorTypeOf, logAiPolishDebug, logAiPolishError, logAiPolishInfo, logAssistantInfo, shortRequestId, shortSourceHash } from './aiPolishLogger.ts';
+import { errorTypeOf, logAiPolishDebug, logAiPolishError, logAiPolishInfo, shortSourceHash } from './aiPolishLogger.ts';
 import { AiPolishReporter } from './AiPolishConfigManager.ts';
 import { AiPolishService } from './AiPolishService.ts';
 import { AiPolishSnapshotBuilder } from './AiPolishSnapshotBuilder.ts';
@@ -35,8 +37,8 @@ export interface AiPolishViewModelHooks {
   readonly stopConvenientVoiceInputBeforeUndo: () => void;
   /** The editor's plain-text length without its final line break. */
   readonly visibleTextLength: () => number;
-  /** Copies a delta as text, markup and HTML (the editor's rich copy). */
-  readonly copyDelta: (delta: Delta) => Promise<void>;
+  /** Keeps a copy for a paste here and puts it on the clipboard as text and HTML (the editor's rich copy); rejects when the clipboard took nothing. */
+  readonly copyRich: (forms: RichClipboardForms) => Promise<void>;
   /** The local time in ms (the regeneration gate); the wall clock when absent. */
   readonly now?: () => number;
   readonly afterFrame?: AfterFrame;
@@ -77,7 +79,7 @@ function idOf(prefix: string): string {
 export class AiPolishViewModel extends BaseViewModel {
   readonly service = new AiPolishService();
   readonly snapshotBuilder = new AiPolishSnapshotBuilder();
-  private readonly editorAdapter: AssistantEditorAdapter;
+  private readonly editorAdapter: AiPolishEditorAdapter;
   status = AiPolishPanelStatus.idle;
   snapshot: AiPolishSnapshot | undefined;
   results: AiPolishResult[] = [];
@@ -102,7 +104,9 @@ export class AiPolishViewModel extends BaseViewModel {
     private readonly hooks: AiPolishViewModelHooks,
   ) {
     super();
-    this.editorAdapter = new AssistantEditorAdapter(editor, () => this.notifyIfActive(), hooks.afterFrame ?? nextFrame);
+    this.editorAdapter = new AiPolishEditorAdapter(
+      new AssistantEditorAdapter(editor, () => this.notifyIfActive(), hooks.copyRich, hooks.afterFrame ?? nextFrame),
+    );
     this.editorSeen = editor.document;
   }
 
@@ -405,31 +409,29 @@ export class AiPolishViewModel extends BaseViewModel {
 
   async copyResult(result: AiPolishResult): Promise<void> {
     this.reportClick(AiPolishClick.copy, result);
-    const copied = await this.copied(result.delta);
-    logAssistantInfo('copy', { requestId: shortRequestId(result.businessId), opCount: result.delta.ops.length, result: copied ? 'success' : 'failed' });
-    if (copied) showToast(aiPolishTexts.copySuccess());
+    if (await this.copied(() => this.editorAdapter.copyResult(result))) showToast(aiPolishTexts.copySuccess());
   }
 
   /** Copies part of a result (a selection inside its card) the same way as a whole one. */
   async copySelection(result: AiPolishResult, start: number, end: number): Promise<void> {
-    const copied = selectionCopySlice(result.delta, start, end);
-    if (!copied) return;
+    const payload = buildSelectionClipboardPayload(result.delta, { start, end });
+    if (!payload) return;
     this.reportClick(AiPolishClick.copySelection, result);
-    if (!(await this.copied(copied.slice))) return;
+    if (!(await this.copied(() => this.hooks.copyRich(payload)))) return;
     showToast(aiPolishTexts.copySuccess());
     logAiPolishInfo('card_selection_copy', {
       businessId: result.businessId,
       style: result.style,
       selectionStart: start,
       selectionEnd: end,
-      opCount: copied.opCount,
+      opCount: payload.opCount,
     });
   }
 
   /** Whether the clipboard took the copy (a failed write is logged where it failed): no success is told for one that did not. */
-  private async copied(delta: Delta): Promise<boolean> {
+  private async copied(copy: () => Promise<void>): Promise<boolean> {
     try {
-      await this.hooks.copyDelta(delta);
+      await copy();
       return true;
     } catch {
       return false;

@@ -3,6 +3,7 @@ import type { AssistantDisplayResult } from './aiPolishModels.ts';
 import { logAssistantDebug, logAssistantInfo, shortRequestId } from './aiPolishLogger.ts';
 import type { PolishEditor, PolishEditorSelection } from './polishEditor.ts';
 import { nextFrame, type AfterFrame } from '../../../base/utils/nextFrame.ts';
+import { richClipboardFormsOf, type RichClipboardForms } from '../../../editor/paste/richClipboard.ts';
 
 const BLOCK_KEYS = ['list', 'indent', 'blockquote', 'header', 'code-block', 'align', 'direction'];
 
@@ -60,6 +61,8 @@ export class AssistantEditorAdapter {
   constructor(
     readonly editor: PolishEditor,
     private readonly notify: () => void,
+    /** Keeps a copy for a paste here and puts it on the clipboard; rejects when the clipboard took nothing. */
+    private readonly copyRich: (forms: RichClipboardForms) => Promise<void>,
     private readonly afterFrame: AfterFrame = nextFrame,
   ) {}
 
@@ -323,6 +326,19 @@ export class AssistantEditorAdapter {
       currentEnd: s.end,
     });
     this.programmaticSelection = undefined;
+  }
+
+  /** Copies a whole result as the editor copies; logged either way, and rejects when the clipboard took nothing. */
+  async copyResult(result: AssistantDisplayResult): Promise<void> {
+    const log = (outcome: string) =>
+      logAssistantInfo('copy', { requestId: shortRequestId(result.businessId), opCount: result.delta.ops.length, result: outcome });
+    try {
+      await this.copyRich(richClipboardFormsOf(result.delta));
+    } catch (error) {
+      log('failed');
+      throw error;
+    }
+    log('success');
   }
 
   dispose(): void {

@@ -2,7 +2,13 @@ import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Delta from 'quill-delta';
 import { AssistantResultSelectionController } from './AssistantResultSelectionController.ts';
-import { clampSelectionToVisible, isSelectionVisible, selectionCopySlice, toolbarAnchorsFor } from './assistantSelectionViewport.ts';
+import {
+  buildSelectionClipboardPayload,
+  clampSelectionToVisible,
+  isSelectionVisible,
+  selectionCopySlice,
+  toolbarAnchorsFor,
+} from './assistantSelectionViewport.ts';
 
 const PANEL = { left: 0, top: 100, right: 300, bottom: 400 };
 
@@ -55,6 +61,22 @@ describe('copying a selection', () => {
   it('a selection of one part is its slice alone; a collapsed one copies nothing', () => {
     expect(selectionCopySlice(doc, 0, 3)?.slice.ops).toEqual([{ insert: 'Int' }]);
     expect(selectionCopySlice(doc, 4, 4)).toBeUndefined();
+  });
+
+  it.each([
+    ['one part', { start: 0, end: 3 }, { plainText: 'Int', opCount: 1 }],
+    ['several parts, the list line kept', { start: 8, end: 17 }, { plainText: '• rst point', opCount: 2 }],
+    ['a collapsed selection', { start: 4, end: 4 }, undefined],
+    ['a turned-round selection', { start: 9, end: 2 }, undefined],
+  ])('the clipboard payload of %s', (_name, selection, expected) => {
+    const payload = buildSelectionClipboardPayload(doc, selection);
+    expect(payload && { plainText: payload.plainText, opCount: payload.opCount }).toEqual(expected);
+  });
+
+  it('the payload carries the message markup of the slice and HTML of it', () => {
+    const payload = buildSelectionClipboardPayload(doc, { start: 0, end: 3 });
+    expect(payload?.xml).toBe('<msg><text c="Int" b="0" i="0"/></msg>');
+    expect(payload?.html).toContain('Int');
   });
 });
 

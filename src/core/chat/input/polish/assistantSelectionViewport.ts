@@ -1,4 +1,5 @@
 import type Delta from 'quill-delta';
+import { richClipboardFormsOf, type RichClipboardForms } from '../../../editor/paste/richClipboard.ts';
 
 export interface ViewportPoint {
   readonly x: number;
@@ -98,6 +99,20 @@ function lineAttributesAt(delta: Delta, offset: number): Record<string, unknown>
     at += op.insert.length;
   }
   return undefined;
+}
+
+/** What a copy of a card's selection puts on the clipboard, and how many operations its slice held. */
+export interface AssistantRichSelectionClipboardPayload extends RichClipboardForms {
+  readonly opCount: number;
+}
+
+/** The clipboard payload of a card's selection of a document; none for a collapsed or turned-round one. */
+export function buildSelectionClipboardPayload(
+  document: Delta,
+  selection: { readonly start: number; readonly end: number },
+): AssistantRichSelectionClipboardPayload | undefined {
+  const copied = selectionCopySlice(document, selection.start, selection.end);
+  return copied && { ...richClipboardFormsOf(copied.slice), opCount: copied.opCount };
 }
 
 /**

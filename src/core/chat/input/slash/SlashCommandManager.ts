@@ -89,7 +89,7 @@ export class SlashCommandManager extends BaseViewModel {
       return [];
     }
     LogUtil.waring(TAG, `robotChatCommands: slashCmds=${cached.length} groups`);
-    return [...cached];
+    return cached.flatMap((record) => BotCommandEntity.fromSlashCommand(record.toMap()) ?? []);
   }
 
   private async aiBotCommands(): Promise<BotCommandEntity[]> {

@@ -24,7 +24,7 @@ function panelWith(
     scrollEditorToBottomAfterApply: () => {},
     stopConvenientVoiceInputBeforeUndo: () => {},
     visibleTextLength: () => editor.length - 1,
-    copyDelta: () => Promise.resolve(),
+    copyRich: () => Promise.resolve(),
     afterFrame: () => {},
   });
   vm.results = styles.map((style): AiPolishResult => ({

@@ -23,7 +23,7 @@ import { OperatorId } from '../../../../core/chat/widgets/operator/operatorItems
 import { documentFromDelta } from '../../../../core/editor/interface/RichTextEditorViewmodelBase.ts';
 import type { RichTextEditorViewmodelOverlay } from '../../../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
 import { SendTextToChatInputEvent } from '../../../../core/editor/interface/editorEvents.ts';
-import { copyDeltaRich } from '../../../../core/editor/paste/richClipboard.ts';
+import { writeRichClipboard } from '../../../../core/editor/paste/richClipboard.ts';
 import { QrxSendMsgManager } from '../../../../core/im/framework/QrxSendMsgManager.ts';
 import { AssetImage } from '../../../base/assets/AssetImage.tsx';
 import { ImageView } from '../../../controls/image/ImageView.tsx';
@@ -156,9 +156,9 @@ class NewBarParts {
     );
     this.makeCoordinator = () =>
       new AiPolishInputCoordinator(editorVm.chatId, editorVm.chatType, editorVm.controller, editorVm, this.polishBar(editorVm, mounted, editorArea), {
-        copyDelta: (delta) => {
+        copyRich: (forms) => {
           browserClipboard();
-          return copyDeltaRich(delta);
+          return writeRichClipboard(forms);
         },
         visibleTextLength: () => editorVm.plainTextWithoutBreak.length,
       });
