@@ -46,9 +46,10 @@ describe('opening a chat', () => {
     await preferences().setInt('VoicePlayModeKey', 0);
     const vm = await openedChat(CHEN, 1);
     await until(() => vm.voicePlayMode === VoicePlayMode.ear);
-    const kept = vm.subscriptions.size;
+    const kept = [vm.chatNotifySubscription, vm.eventBusSubscription, vm.conversationSubscription, vm.messageLabelSubscription];
     vm.initChat();
-    expect(vm.subscriptions.size).toBe(kept);
+    expect([vm.chatNotifySubscription, vm.eventBusSubscription, vm.conversationSubscription, vm.messageLabelSubscription]).toEqual(kept);
+    expect(kept.every((off) => off !== undefined)).toBe(true);
     expect(e.host.sent('init_group_na_config')).toHaveLength(0);
     expect(callsOf(e.core, 1307)).toHaveLength(1);
     vm.dispose();

@@ -157,7 +157,6 @@ export function ChatColumn({
       vm,
       selected,
       chatName: chatTitleOf(vm),
-      scroll,
       openFullScreen: (m) => setFullScreen(m),
       // A reply to another member of a group mentions them, by their current name in the group.
       onLongPressForOthersHeadPortrait: (imid, text) => {
@@ -166,7 +165,7 @@ export function ChatColumn({
       },
       onAvatarTap: (imid) => void onAvatarTap(imid, vm.chatType),
     }),
-    [vm, selected, scroll, input, env],
+    [vm, selected, input, env],
   );
   const onReEdit = (m: V2TimMessage): void =>
     void reEditMessage(m, {
