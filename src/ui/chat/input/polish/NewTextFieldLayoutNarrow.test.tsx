@@ -154,7 +154,8 @@ describe('the new input bar and its input controller', () => {
     const user = setUpUser();
     render(<NewTextFieldLayoutNarrow vm={vm} controller={controller} />);
     await user.click(await screen.findByRole('button', { name: 'Voice' }));
-    await screen.findByRole('button', { name: 'Hold to talk' });
+    // The new bar's own talk button: the taller card, not the classic bar's slim one.
+    expect((await screen.findByRole('button', { name: 'Hold to talk' })).style.height).toBe('42px');
     act(() => controller.requestFocus());
     await until(() => screen.queryByRole('button', { name: 'Hold to talk' }) === null);
     expect(screen.getByTestId('new-bar-editor')).toBeTruthy();
