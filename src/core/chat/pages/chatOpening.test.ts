@@ -8,7 +8,7 @@ import { callsOf } from '../../data/generallist/testing/dataTestEngine.ts';
 import { pubaccountsOf } from '../../../platform/imcore/world/pubaccounts.ts';
 import { TUIChatSeparateViewModel, VoicePlayMode } from './TUIChatSeparateViewModel.ts';
 import { chatPageEngine, CHEN, openedChat, PLATFORM_TEAM, settleWorld, until } from './testing/chatPageEngine.ts';
-import { ConversationData } from '../../data/conversation/ConversationData.ts';
+import { ConversationData, ConversationSettingType } from '../../data/conversation/ConversationData.ts';
 import { PublicData, robotCommandsFrom, type PublicDataManager } from '../../data/pubaccount/PublicData.ts';
 import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
 import { UserSettingsData } from '../../data/setting/UserSettingsData.ts';
@@ -39,6 +39,23 @@ describe('opening a chat', () => {
     expect(e.host.sent('fetch_serviceapp_extension')[0]?.json).toEqual({ chat_id: Number(PLATFORM_TEAM), chat_type: 2 });
     await until(() => callsOf(e.core, 1171).length > 0 && callsOf(e.core, 1150).length > 0);
     vm.dispose();
+  });
+
+  it('follows the chat’s automatic translation switch while it is open, and no more once it closed', async () => {
+    chatPageEngine();
+    const vm = await openedChat(CHEN, 1);
+    const conversations = serviceLocator.get(ConversationData);
+    const other = await openedChat(CHEN, 1);
+    await until(() => !vm.translation.shouldAutoTranslate);
+    other.dispose();
+    await conversations.updateConversationSetting(CHEN, 1, true, ConversationSettingType.autoTranslate);
+    // The switch on reaches the open chat.
+    await until(() => vm.translation.shouldAutoTranslate);
+    expect(other.translation.shouldAutoTranslate).toBe(false);
+    vm.dispose();
+    await conversations.updateConversationSetting(CHEN, 1, false, ConversationSettingType.autoTranslate);
+    await settleWorld();
+    expect(vm.translation.shouldAutoTranslate).toBe(true);
   });
 
   it('in a one-to-one chat: no watermark request, the voice mode from the preferences, one subscription set however often it opens', async () => {
