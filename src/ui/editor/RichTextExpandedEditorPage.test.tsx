@@ -1,6 +1,6 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { Op } from 'quill-delta';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FILE_TRANSFER_ACCOUNT_ID, SELF_CHAT_ID } from '../../core/base/chat/chatIds.ts';
 import { resetEngine } from '../../core/base/serviceLocator.ts';
 import { editorFixture } from '../../core/editor/testing/editorFixture.ts';
@@ -9,6 +9,7 @@ import { EXPANDED_EDITOR_ROUTE, RichTextExpandedEditorScreen, openExpandedEditor
 import { r2l, stackHarness } from '../../core/app/route/stackHarness.ts';
 import type { Bottom2TopPage } from '../../core/base/route/VeltoPage.ts';
 import { QRXNAConstantManager } from '../../core/common/runtime/QRXNAConstantManager.ts';
+import { SHEET_SLIDE_MS } from '../controls/sheet/useSheetSlide.ts';
 
 beforeEach(() => resetEngine());
 
@@ -24,6 +25,42 @@ describe('the expanded editor’s sheet', () => {
     // The page and its sheet are the theme's page ground, dark in the dark theme.
     const grounds = [screen.getByRole('dialog', { name: 'RichTextExpandedEditorPage' }), screen.getByTestId('expanded-sheet')].map((e) => e.style.background);
     expect(grounds.every((g) => g.includes('--color-bgPrimary'))).toBe(true);
+  });
+});
+
+describe('the expanded editor’s sheet as it opens and closes', () => {
+  it.each([
+    ['the collapse button', 'Collapse editor'],
+    ['a tap above the sheet', 'backdrop'],
+  ])('slides up from the bottom; %s slides it down and hands the document back once it is down', (_how, control) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      const { vm: bar } = editorFixture({ chatType: 1 });
+      const handed: Op[][] = [];
+      render(<RichTextExpandedEditorPage bar={bar} initialOps={[{ insert: 'draft\n' }]} onClose={(ops) => void handed.push(ops)} />);
+      const sheet = screen.getByTestId('expanded-sheet');
+      const at = (): string[] => [sheet.style.transform, sheet.style.transition];
+      const down = ['translateY(100%)', `transform ${SHEET_SLIDE_MS}ms ease-out`];
+      expect(at()).toEqual(down);
+      act(() => void vi.advanceTimersToNextFrame());
+      expect(at()).toEqual(['translateY(0)', `transform ${SHEET_SLIDE_MS}ms ease-out`]);
+      fireEvent.click(control === 'backdrop' ? screen.getByTestId('expanded-backdrop') : screen.getByRole('button', { name: control }));
+      act(() => void vi.advanceTimersByTime(SHEET_SLIDE_MS - 1));
+      expect([at(), handed]).toEqual([down, []]);
+      act(() => void vi.advanceTimersByTime(1));
+      expect(handed.map((ops) => ops.map((op) => op.insert).join(''))).toEqual(['draft\n']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('taken away while it slides down, still hands its document back, once', () => {
+    const { vm: bar } = editorFixture({ chatType: 1 });
+    const handed: Op[][] = [];
+    const view = render(<RichTextExpandedEditorPage bar={bar} initialOps={[{ insert: 'kept\n' }]} onClose={(ops) => void handed.push(ops)} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Collapse editor' }));
+    view.unmount();
+    expect(handed.map((ops) => ops.map((op) => op.insert).join(''))).toEqual(['kept\n']);
   });
 });
 

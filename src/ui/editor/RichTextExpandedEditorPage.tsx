@@ -17,6 +17,7 @@ import { RichTextChatEditor } from './RichTextChatEditor.tsx';
 import { useBackVeto } from '../controls/page/usePopVeto.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { OperatorId } from '../../core/chat/widgets/operator/operatorItems.ts';
+import { useSheetSlide } from '../controls/sheet/useSheetSlide.ts';
 
 /** The document as the pages hand it over: its operations, none for a document of only its line break. */
 export function handOverOps(vm: RichTextEditorViewmodelOverlay): Op[] {
@@ -82,12 +83,29 @@ export function RichTextExpandedEditorPage({ bar, inputBar, initialOps, onClose,
     return own;
   }, [bar, input]);
   const [sheetTop] = useState(() => expandedSheetTop(QRXNAConstantManager.instance.statusBarHeight ?? 0, safeAreaTopInset()));
+  const sheet = useSheetSlide();
+  const { slideDown } = sheet;
+  // The document taken at the close, until it is handed back once the sheet is down.
+  const closingOps = useRef<Op[] | undefined>(undefined);
   const close = useCallback(() => {
     if (closed.current) return;
     closed.current = true;
     const ops = handOverOps(vm);
-    handBack.current(ops);
-  }, [vm, handBack]);
+    closingOps.current = ops;
+    slideDown(() => {
+      closingOps.current = undefined;
+      handBack.current(ops);
+    });
+  }, [vm, handBack, slideDown]);
+  // A page taken away while its sheet slides down still hands its document back.
+  useEffect(
+    () => () => {
+      const ops = closingOps.current;
+      closingOps.current = undefined;
+      if (ops) handBack.current(ops);
+    },
+    [handBack],
+  );
   const backCloses = useCallback(() => {
     // After the back is refused: the page then goes as on a collapse, handing its document back.
     queueMicrotask(close);
@@ -116,7 +134,7 @@ export function RichTextExpandedEditorPage({ bar, inputBar, initialOps, onClose,
     <div
       role="dialog"
       aria-label="RichTextExpandedEditorPage"
-      style={{ position: 'fixed', inset: 0, zIndex: 100, display: 'flex', flexDirection: 'column', background: themed('bgPrimary') }}
+      style={{ position: 'fixed', inset: 0, zIndex: 100, display: 'flex', flexDirection: 'column', overflow: 'hidden', background: themed('bgPrimary') }}
     >
       <div data-testid="expanded-backdrop" style={{ height: sheetTop }} onClick={close} />
       <div
@@ -129,6 +147,7 @@ export function RichTextExpandedEditorPage({ bar, inputBar, initialOps, onClose,
           overflow: 'hidden',
           background: themed('bgPrimary'),
           borderRadius: '12px 12px 0 0',
+          ...sheet.style,
         }}
       >
         <div style={{ height: 46, flex: 'none', display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-start' }}>

@@ -245,17 +245,35 @@ describe('the menu of a message body', () => {
     });
   });
 
-  it('scrolling hides the menu; it shows again 300 ms after the last scroll', () => {
+  it('scrolling hides the menu through the chat’s scroll hook; it shows again 300 ms after the last scroll', () => {
     vi.useFakeTimers();
-    const { a } = twoBodies();
+    const { vm, a } = twoBodies();
+    expect(vm.hideTooltip).toBeUndefined();
     a.open(false);
-    a.onListScroll();
+    vm.hideTooltip?.();
+    expect(a.hiddenByScroll).toBe(true);
     vi.advanceTimersByTime(RESHOW_AFTER_SCROLL_MS - 1);
-    a.onListScroll();
+    vm.hideTooltip?.();
     vi.advanceTimersByTime(RESHOW_AFTER_SCROLL_MS - 1);
     expect(a.hiddenByScroll).toBe(true);
     vi.advanceTimersByTime(1);
     expect([a.isMenuShown, a.hiddenByScroll]).toEqual([true, false]);
+  });
+
+  it('the chat’s scroll hook is the newest open menu’s, and goes when that menu closes or its body goes', () => {
+    vi.useFakeTimers();
+    const { vm, a, b } = twoBodies();
+    a.open(false);
+    b.open(false);
+    // A scroll hides the menu the user sees, not one left behind.
+    a.close();
+    vm.hideTooltip?.();
+    expect([a.hiddenByScroll, b.hiddenByScroll]).toEqual([false, true]);
+    b.close();
+    expect(vm.hideTooltip).toBeUndefined();
+    a.open(false);
+    a.dispose();
+    expect(vm.hideTooltip).toBeUndefined();
   });
 
   it('"Select All" runs 50 ms after the tap while the menu stays open; a close or another menu in between drops it', () => {

@@ -165,6 +165,7 @@ export class MessageBodyMenu extends BaseViewModel {
     this.placeAt(forSelection, where, remeasure);
     this.ownTooltip = { dismiss: () => this.close() };
     this.vm.currentTooltip = this.ownTooltip;
+    this.vm.hideTooltip = this.hideOnScroll;
     this.vm.isMenuShowing = true;
     if (this.onFullScreenPage) LogUtil.waring(FULL_SCREEN_TOOLTIP_TAG, `show tooltip _bgOverlay: ${++this.fullScreenShows}`);
     this.notifyIfActive();
@@ -267,6 +268,7 @@ export class MessageBodyMenu extends BaseViewModel {
       }, MENU_SHOWING_HOLD_MS);
     }
     this.ownTooltip = undefined;
+    if (this.vm.hideTooltip === this.hideOnScroll) this.vm.hideTooltip = undefined;
   }
 
   /** A selection is dragged under the open menu: it hides until the drag ends and the menu opens at the new selection. */
@@ -292,6 +294,9 @@ export class MessageBodyMenu extends BaseViewModel {
     this.showSecondMenu = on;
     this.notifyIfActive();
   }
+
+  /** What the open menu hands its chat as the list's scroll hook. */
+  private readonly hideOnScroll = (): void => this.onListScroll();
 
   /** The list scrolled: an open menu hides and comes back once scrolling has rested for 300 ms. */
   onListScroll(): void {

@@ -14,7 +14,7 @@ import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 export function translationChangesOf(vm: TUIChatSeparateViewModel, message: V2TimMessage): Listenable<IMMessageTranslateNotify> {
   return {
     listen: (listener) =>
-      vm.translation.translationStream.listen((event) => {
+      vm.translationStreamController.listen((event) => {
         if (event.sBaseMsgId === (message.info.s_basemsgid ?? 0n)) listener(event);
       }),
   };

@@ -9,12 +9,13 @@ import { messageChatTypeOf, type MessageChatType } from '../../base/chat/Message
 import { MessageData } from '../../data/message/IMChatManager.ts';
 import type { GroupMemberEntity } from '../../data/group/GroupEntity.ts';
 import { ConversationData } from '../../data/conversation/ConversationData.ts';
-import { disposeChatViewModel } from './chatDisposal.ts';
+import { disposeChatViewModel, type ChatSubscription } from './chatDisposal.ts';
 import { INSERT_RETRIES } from './chatNotifications.ts';
 import { onCreateTaskFlowResponse } from './chatTaskFlow.ts';
 import type { CreateTaskFlowOneResponseEntity, TaskFlowChannelListener } from '../../im/framework/hostReceivers.ts';
 import { initChat } from './chatOpening.ts';
-import { TUIChatModelTranslation } from './chatTranslation.ts';
+import { TUIChatModelTranslation, type IMMessageTranslateNotify } from './chatTranslation.ts';
+import { Stream } from '../../common/events/Emitter.ts';
 import type { HistoryItemState } from '../../chatdata/historyItems.ts';
 import { conversationIdOf, TUIChatGlobalModel } from './TUIChatGlobalModel.ts';
 import { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
@@ -44,6 +45,8 @@ import type { SlashCommandManager } from '../input/slash/SlashCommandManager.ts'
 // The flows below import these from their own file, so none of them needs this one at load.
 export { LocatePosition, LoadingShowStatus, TAG, VoicePlayMode } from './chatPageStates.ts';
 import { LocatePosition, LoadingShowStatus, TAG, VoicePlayMode } from './chatPageStates.ts';
+
+type Unsubscribe = () => void;
 
 /** How long an input panel's change waits before the capsule follows it. */
 const ASSISTANT_STATE_DELAY_MS = 100;
@@ -119,6 +122,8 @@ export interface ForwardLocate {
  * global model; the operations are split by concern into the chat*.ts files.
  */
 export class TUIChatSeparateViewModel extends BaseViewModel implements HistoryItemState, TaskFlowChannelListener {
+  /** The chat's translation changes, handed to the translation part at the opening. */
+  readonly translationStreamController = new Stream<IMMessageTranslateNotify>();
   readonly messageData: MessageData;
   readonly sendMsgManager: QrxSendMsgManager;
   readonly globalModel: TUIChatGlobalModel;
@@ -153,6 +158,7 @@ export class TUIChatSeparateViewModel extends BaseViewModel implements HistoryIt
   private sendText: string | undefined;
   readonly richDraft: readonly unknown[] | undefined;
   locatePosition = LocatePosition.middle;
+  /** The open message menu's hide for a scroll, which the history list calls as it scrolls; none while no menu is open. */
   hideTooltip: (() => void) | undefined = undefined;
   findingMessage: V2TimMessage | undefined = undefined;
   firstNewMessage: V2TimMessage | undefined = undefined;
@@ -168,6 +174,13 @@ export class TUIChatSeparateViewModel extends BaseViewModel implements HistoryIt
   atMemberIndex = -1;
   atMemberList: (GroupMemberEntity | undefined)[] = [];
   loadingShowStatus = LoadingShowStatus.dismiss;
+  /** The subscriptions that keep the open chat current; `dispose` ends them in this order. */
+  chatNotifySubscription: Unsubscribe | undefined = undefined;
+  groupDisbandSubscription: Unsubscribe | undefined = undefined;
+  groupRemoveSubscription: Unsubscribe | undefined = undefined;
+  eventBusSubscription: Unsubscribe | undefined = undefined;
+  conversationSubscription: Unsubscribe | undefined = undefined;
+  messageLabelSubscription: Unsubscribe | undefined = undefined;
   webContextOpened = false;
   readonly pinMessages = new Map<bigint, msglabel_pin_msg_data>();
   serviceAppPanelItems: unknown[] = [];
@@ -186,6 +199,7 @@ export class TUIChatSeparateViewModel extends BaseViewModel implements HistoryIt
   syncLocatePending = false;
   syncLocateDirection = 1;
   showAiReplyGuide = false;
+  aiReplySwitchSubscription: Unsubscribe | undefined = undefined;
   readonly multiChatWindow: ValueNotifier<boolean>;
   readonly showMultiChatWindowGuide = new ValueNotifier(false);
   readonly linkRecognize = new ValueNotifier(true);
@@ -213,6 +227,8 @@ export class TUIChatSeparateViewModel extends BaseViewModel implements HistoryIt
   userCode = '';
   groupId: bigint | undefined = undefined;
   groupType: MessageChatType | undefined = undefined;
+  /** The group's changes, which ask for the watermark permission again. */
+  groupSubscription: Unsubscribe | undefined = undefined;
   cardChatId = 0n;
   cardChatType: MessageChatType = 0;
   /** Which card input of this chat owns the keyboard, and the keyboard's height as the cards last saw it. */
@@ -220,8 +236,6 @@ export class TUIChatSeparateViewModel extends BaseViewModel implements HistoryIt
   readonly cardKeyboardTracker = new KeyboardTracker();
   /** The web-context banner's module while the banner's view is up. */
   webContextModule: QRXWebContextModule | undefined = undefined;
-  /** Subscriptions and timers of the open chat, ended by `dispose` in their order. */
-  readonly subscriptions = new Map<string, () => void>();
   markReadTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   /** Pending local deletes by local id: each completes on the delete notification of its message. */
   readonly pendingDeletes = new Map<string, (deleted: boolean) => void>();
@@ -308,17 +322,16 @@ export class TUIChatSeparateViewModel extends BaseViewModel implements HistoryIt
     initChat(this, setInputText);
   }
 
-  /** Keeps an unsubscription with the open chat; a later one of the same name replaces (and ends) it. */
-  keep(name: string, off: () => void): void {
-    this.subscriptions.get(name)?.();
-    this.subscriptions.set(name, off);
-    this.own(off);
+  /** Keeps a subscription of the open chat in its field; a later one replaces (and ends) it. */
+  keep(field: ChatSubscription, off: Unsubscribe): void {
+    this[field]?.();
+    this[field] = off;
   }
 
-  /** Ends one kept subscription. */
-  end(name: string): void {
-    this.subscriptions.get(name)?.();
-    this.subscriptions.delete(name);
+  /** Ends one subscription of the open chat, when it is set. */
+  end(field: ChatSubscription): void {
+    this[field]?.();
+    this[field] = undefined;
   }
 
   observeLifecycle(): void {

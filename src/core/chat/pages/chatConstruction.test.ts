@@ -75,6 +75,35 @@ describe('a new chat view model', () => {
 });
 
 describe('closing a chat view model', () => {
+  it('ends its subscriptions in order: the chat streams, the AI reply switch, then the watermark group', () => {
+    chatPageEngine();
+    const vm = new TUIChatSeparateViewModel(CHEN, 2);
+    const ended: string[] = [];
+    const fields = [
+      'messageLabelSubscription',
+      'groupSubscription',
+      'chatNotifySubscription',
+      'aiReplySwitchSubscription',
+      'eventBusSubscription',
+      'groupRemoveSubscription',
+      'conversationSubscription',
+      'groupDisbandSubscription',
+    ] as const;
+    for (const field of fields) vm.keep(field, () => ended.push(field));
+    vm.dispose();
+    expect(ended).toEqual([
+      'chatNotifySubscription',
+      'groupDisbandSubscription',
+      'groupRemoveSubscription',
+      'eventBusSubscription',
+      'conversationSubscription',
+      'messageLabelSubscription',
+      'aiReplySwitchSubscription',
+      'groupSubscription',
+    ]);
+    expect(fields.map((field) => vm[field])).toEqual(fields.map(() => undefined));
+  });
+
   it('empties the static card cache and the card logic’s load and print caches, keeping the section maps in use', () => {
     chatPageEngine();
     const vm = new TUIChatSeparateViewModel(CHEN, 1);

@@ -164,7 +164,7 @@ export function handleAppEvent(vm: TUIChatSeparateViewModel, event: object): voi
       vm.showAiReplyGuide = false;
       vm.notifyIfActive();
       void preferences().setBool('chat_detail_guide_ai_reply', true);
-      vm.end('aiReplySwitch');
+      vm.end('aiReplySwitchSubscription');
     } else if (event instanceof MessageKnowledgeEvent) onKnowledge(event);
     else if (event instanceof OpenLuckMoneyEvent) {
       if (!vm.isThisChat(event.chatId, event.chatType)) return LogUtil.waring(TAG, 'handerOpenLuckMoneyEvent not the same conversation');

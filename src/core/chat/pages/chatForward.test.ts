@@ -77,7 +77,7 @@ describe('translating a message', () => {
       new IMMessageEntity(CHEN, MessageChatType.double, new chat_msg_info({ local_id: 'L-t', s_basemsgid: 77n }), [new MessageContentText('吃午饭吗？')]),
     );
     const notices: bigint[] = [];
-    vm.translation.translationStream.listen((n) => notices.push(n.sBaseMsgId));
+    vm.translationStreamController.listen((n) => notices.push(n.sBaseMsgId));
     await vm.translateMessage(message);
     const entry = cachedTranslationOf(message)!;
     expect([entry.status, entry.style, (entry.translatedContents[0] as MessageContentText).text]).toEqual([

@@ -12,7 +12,10 @@ import { taskFlowReceiver } from '../../im/framework/hostReceivers.ts';
 import { FORWARD, BACKWARD } from './syncItems.ts';
 import { TUIChatGlobalModel } from './TUIChatGlobalModel.ts';
 import { TUIChatSeparateViewModel } from './TUIChatSeparateViewModel.ts';
+import { CHAT_STREAM_SUBSCRIPTIONS, type ChatSubscription } from './chatDisposal.ts';
 import { chatPageEngine, CHEN, openedChat, PLATFORM_TEAM, shownIds, shownMessages, until } from './testing/chatPageEngine.ts';
+
+const CHAT_SUBSCRIPTIONS: readonly ChatSubscription[] = [...CHAT_STREAM_SUBSCRIPTIONS, 'aiReplySwitchSubscription', 'groupSubscription'];
 
 afterEach(() => resetEngine());
 
@@ -198,7 +201,7 @@ describe('opening a chat', () => {
     }
     await new Promise((r) => setTimeout(r, 600));
     expect({ listeners: messages.listenerCount, timers: timers(), lists: model.messageListMap.size }).toEqual(before);
-    expect(closed.every((vm) => vm.subscriptions.size === 0 && vm.markReadTimer === undefined)).toBe(true);
+    expect(closed.every((vm) => CHAT_SUBSCRIPTIONS.every((field) => vm[field] === undefined) && vm.markReadTimer === undefined)).toBe(true);
     expect(taskFlowReceiver().listenerCount).toBe(0);
   });
 });

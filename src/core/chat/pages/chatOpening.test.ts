@@ -8,7 +8,7 @@ import { callsOf } from '../../data/generallist/testing/dataTestEngine.ts';
 import { pubaccountsOf } from '../../../platform/imcore/world/pubaccounts.ts';
 import { TUIChatSeparateViewModel, VoicePlayMode } from './TUIChatSeparateViewModel.ts';
 import { chatPageEngine, CHEN, openedChat, PLATFORM_TEAM, settleWorld, until } from './testing/chatPageEngine.ts';
-import { ConversationData } from '../../data/conversation/ConversationData.ts';
+import { ConversationData, ConversationSettingType } from '../../data/conversation/ConversationData.ts';
 import { PublicData, robotCommandsFrom, type PublicDataManager } from '../../data/pubaccount/PublicData.ts';
 import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
 import { UserSettingsData } from '../../data/setting/UserSettingsData.ts';
@@ -41,14 +41,32 @@ describe('opening a chat', () => {
     vm.dispose();
   });
 
+  it('follows the chat’s automatic translation switch while it is open, and no more once it closed', async () => {
+    chatPageEngine();
+    const vm = await openedChat(CHEN, 1);
+    const conversations = serviceLocator.get(ConversationData);
+    const other = await openedChat(CHEN, 1);
+    await until(() => !vm.translation.shouldAutoTranslate);
+    other.dispose();
+    await conversations.updateConversationSetting(CHEN, 1, true, ConversationSettingType.autoTranslate);
+    // The switch on reaches the open chat.
+    await until(() => vm.translation.shouldAutoTranslate);
+    expect(other.translation.shouldAutoTranslate).toBe(false);
+    vm.dispose();
+    await conversations.updateConversationSetting(CHEN, 1, false, ConversationSettingType.autoTranslate);
+    await settleWorld();
+    expect(vm.translation.shouldAutoTranslate).toBe(true);
+  });
+
   it('in a one-to-one chat: no watermark request, the voice mode from the preferences, one subscription set however often it opens', async () => {
     const e = chatPageEngine();
     await preferences().setInt('VoicePlayModeKey', 0);
     const vm = await openedChat(CHEN, 1);
     await until(() => vm.voicePlayMode === VoicePlayMode.ear);
-    const kept = vm.subscriptions.size;
+    const kept = [vm.chatNotifySubscription, vm.eventBusSubscription, vm.conversationSubscription, vm.messageLabelSubscription];
     vm.initChat();
-    expect(vm.subscriptions.size).toBe(kept);
+    expect([vm.chatNotifySubscription, vm.eventBusSubscription, vm.conversationSubscription, vm.messageLabelSubscription]).toEqual(kept);
+    expect(kept.every((off) => off !== undefined)).toBe(true);
     expect(e.host.sent('init_group_na_config')).toHaveLength(0);
     expect(callsOf(e.core, 1307)).toHaveLength(1);
     vm.dispose();

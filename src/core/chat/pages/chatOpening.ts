@@ -136,7 +136,7 @@ function startWaterMark(vm: TUIChatSeparateViewModel): void {
   const groups = serviceLocator.maybe(GroupData);
   if (groups)
     vm.keep(
-      'group',
+      'groupSubscription',
       groups.watchGroupById(vm.chatId, () => void requestGroupNaConfig(vm).catch(failed)),
     );
 }
@@ -161,7 +161,7 @@ function startAiReplyGuide(vm: TUIChatSeparateViewModel): void {
   const settings = serviceLocator.maybe(UserSettingsData);
   if (settings)
     vm.keep(
-      'aiReplySwitch',
+      'aiReplySwitchSubscription',
       settings.watchSetting(UserDataType.aiReplyMainSwitcher).listen(() => void applyAiReplyGuide(vm).catch(failed)),
     );
 }
@@ -179,33 +179,33 @@ export function initChat(vm: TUIChatSeparateViewModel, setInputText?: (text: str
   later(vm, () => serviceLocator.maybe(ConversationData)?.setConversationUnRead(vm.chatId, vm.chatType, 0));
   later(vm, () => loadChatExtras(vm));
   vm.keep(
-    'chatNotify',
+    'chatNotifySubscription',
     vm.messageData.chatNotifyStream.listen((event) => handleChatNotify(vm, event)),
   );
   const labels = serviceLocator.maybe(MessageLabelData);
   if (labels)
     vm.keep(
-      'messageLabel',
+      'messageLabelSubscription',
       labels.watchLabels(vm.chatId, vm.chatType).listen((event) => handleLabel(vm, event)),
     );
   const groups = serviceLocator.maybe(GroupData);
   const isGroupLike = vm.chatType === MessageChatType.group || vm.chatType === MessageChatType.topic;
   if (groups && isGroupLike) {
     vm.keep(
-      'groupDisband',
+      'groupDisbandSubscription',
       groups.watchGroupDisbands(([gid, type]) => onGroupClosed(vm, gid, undefined, type)),
     );
     vm.keep(
-      'groupRemove',
+      'groupRemoveSubscription',
       groups.watchGroupChanges(([gid, type]) => onGroupClosed(vm, gid, type, undefined)),
     );
   }
   taskFlowReceiver().registerListener(vm);
   vm.keep(
-    'eventBus',
+    'eventBusSubscription',
     appEventBus().on(Object, (event) => handleAppEvent(vm, event)),
   );
-  vm.translation.start(vm);
+  vm.translation.start(vm.chatId, vm.chatType, vm.translationStreamController);
   startWaterMark(vm);
   vm.cardChatId = vm.chatId;
   vm.cardChatType = vm.messageChatType;
@@ -217,7 +217,7 @@ export function initChat(vm: TUIChatSeparateViewModel, setInputText?: (text: str
   const conversations = serviceLocator.maybe(ConversationData);
   if (conversations)
     vm.keep(
-      'conversation',
+      'conversationSubscription',
       conversations.watchConversation(vm.chatId, vm.chatType, () => onConversationChanged(vm)),
     );
   vm.linkRecognize.value = conversations?.getConversation(vm.chatId, vm.chatType)?.record?.link_recongize ?? true;

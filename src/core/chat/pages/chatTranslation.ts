@@ -17,6 +17,7 @@ import { AudioMsgEvent, AudioMsgEventEnum } from '../../message/bubbles/audioEve
 import { convertVoiceAtCore, EXT_FLAG_CONVERTED_SHOWN, EXT_FLAG_VOICE_PLAYED, VOICE_CONVERT_FAILED } from '../../message/bubbles/voiceBubble.ts';
 import { translateMessageContents } from '../../message/summary/messageSummary.ts';
 import { ConversationData } from '../../data/conversation/ConversationData.ts';
+import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import type { TUIChatSeparateViewModel } from './TUIChatSeparateViewModel.ts';
 import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 
@@ -121,28 +122,31 @@ async function translateEntry(entry: IMMessageTranslate, contents: readonly Mess
   entry.status = translated.length > 0 ? IMMessageTranslateStatus.success : IMMessageTranslateStatus.fail;
 }
 
-/** The translation part of a chat view model: the auto-translation switch and the change stream of translations. */
+/**
+ * The translation part of a chat view model: the auto-translation switch, the
+ * chat's serial queue, its conversation subscription, the chat it serves and
+ * the change stream translations are told on (the view model's, handed over
+ * at the chat's opening).
+ */
 export class TUIChatModelTranslation {
   shouldAutoTranslate = false;
-  readonly translationStream = new Stream<IMMessageTranslateNotify>();
-  private vm: TUIChatSeparateViewModel | undefined;
   /** The chat's serial queue of automatic translations, made on first use: a newer request for a waiting message takes its place. */
   private queue: SerialQueue | undefined;
+  private conversationSubscription: (() => void) | undefined = undefined;
+  chatId = 0n;
+  chatType: number = MessageChatType.unknown;
+  private translationStreamController: Stream<IMMessageTranslateNotify> | undefined = undefined;
 
-  start(vm: TUIChatSeparateViewModel): void {
-    this.vm = vm;
+  start(chatId: bigint, chatType: number, controller: Stream<IMMessageTranslateNotify>): void {
+    this.chatId = chatId;
+    this.chatType = chatType;
+    this.translationStreamController = controller;
     void this.loadTranslationConfig();
-    const conversations = serviceLocator.maybe(ConversationData);
-    if (conversations)
-      vm.keep(
-        'translationConversation',
-        conversations.watchConversation(vm.chatId, vm.chatType, () => void this.loadTranslationConfig()),
-      );
+    this.conversationSubscription = serviceLocator.maybe(ConversationData)?.watchConversation(chatId, chatType, () => void this.loadTranslationConfig());
   }
 
   async loadTranslationConfig(): Promise<void> {
-    const vm = this.vm;
-    if (!vm) return;
+    if (!this.translationStreamController) return;
     void TranslationUtil.initLangDetect();
     try {
       const config = await getAutoTranslationConfig();
@@ -151,13 +155,13 @@ export class TUIChatModelTranslation {
     } catch (error) {
       LogUtil.error(TAG, `translate config not read: ${String(error)}`);
     }
-    const record = serviceLocator.maybe(ConversationData)?.getConversation(vm.chatId, vm.chatType)?.record;
+    const record = serviceLocator.maybe(ConversationData)?.getConversation(this.chatId, this.chatType)?.record;
     this.shouldAutoTranslate = record?.auto_translation ?? false;
     LogUtil.waring(TAG, `init shouldAutoTranslate: ${this.shouldAutoTranslate} toLanguageCode: ${translationCache().toLanguageCode}`);
   }
 
   private notify(message: V2TimMessage): void {
-    this.translationStream.add(new IMMessageTranslateNotify(message.info.s_basemsgid ?? 0n));
+    this.translationStreamController?.add(new IMMessageTranslateNotify(message.info.s_basemsgid ?? 0n));
   }
 
   /** Shows the message translated; a finished translation is shown again without a new request. */
@@ -191,7 +195,7 @@ export class TUIChatModelTranslation {
     if (!this.shouldAutoTranslate || cachedTranslationOf(message)) return;
     this.queue ??= new SerialQueue();
     void this.queue.add(async () => {
-      if (this.vm?.disposed) return;
+      if (!this.translationStreamController) return;
       const entry = translationOf(message);
       if (!entry) return;
       if (entry.style === IMMessageTranslateStyle.original) entry.style = IMMessageTranslateStyle.translation;
@@ -207,10 +211,12 @@ export class TUIChatModelTranslation {
     }, translationKeyOf(message));
   }
 
-  /** Ends the queue: what is still waiting is dropped. */
+  /** Ends the queue (what is still waiting is dropped) and the conversation subscription. */
   clear(): void {
     this.queue?.clear();
-    this.vm = undefined;
+    this.conversationSubscription?.();
+    this.conversationSubscription = undefined;
+    this.translationStreamController = undefined;
   }
 }
 

@@ -513,10 +513,11 @@ describe('the classic bar shown for another chat', () => {
     const second = same ? await openedChat(CHEN, 1, { draft: 'for him' }) : await openedChat(PLATFORM_TEAM, 2, { draft: 'for the team' });
     const cleared = vi.spyOn(second.globalModel, 'clear');
     const starts = vi.spyOn(TUIChatState.prototype, 'start');
-    const view = render(<TIMUIKitTextFieldLayoutNarrow vm={first} controller={new TIMUIKitInputTextFieldController()} />, { reactStrictMode: strict });
+    // The page keeps its input's controller across the switch.
+    const controller = new TIMUIKitInputTextFieldController();
+    const view = render(<TIMUIKitTextFieldLayoutNarrow vm={first} controller={controller} />, { reactStrictMode: strict });
     await act(() => new Promise((settled) => setTimeout(settled, 600)));
     const startsBefore = starts.mock.calls.length;
-    const controller = new TIMUIKitInputTextFieldController();
     const focus = vi.spyOn(controller, 'requestFocus');
     view.rerender(<TIMUIKitTextFieldLayoutNarrow vm={second} controller={controller} />);
     await act(() => new Promise((settled) => setTimeout(settled, 150)));

@@ -66,7 +66,7 @@ import type { MarkdownSelectionCallback } from '../../../core/cards/markdown/bod
 
 /** The recent list of the menu's reactions. */
 
-/** Scroll notices of the list a body sits in: an open menu hides while it scrolls. */
+/** Scroll notices of the chat's list, for the parts laid over it (the centre items fade while it scrolls). */
 export class ListScrollHub {
   private readonly listeners = new Set<() => void>();
   on(listener: () => void): () => void {
@@ -78,12 +78,11 @@ export class ListScrollHub {
   }
 }
 
-/** What the list hands every body: the chat, its multi-selection, its scrolling and where a message opens full screen. */
+/** What the list hands every body: the chat, its multi-selection and where a message opens full screen. */
 export interface MessageBodyHost {
   readonly vm: TUIChatSeparateViewModel;
   readonly selected: QRXSelectedMsgViewModel;
   readonly chatName: string;
-  readonly scroll: ListScrollHub;
   readonly openFullScreen?: (message: V2TimMessage) => void;
   readonly placement?: MenuPlacementConstants;
   /** The menu's size by its item count, where the page sizes it otherwise (full screen). */
@@ -198,7 +197,6 @@ export function QrxMessageBody({
   useViewModel(menu);
   useViewModel(selected);
   const root = useRef<HTMLSpanElement>(null);
-  useEffect(() => host.scroll.on(() => menu.onListScroll()), [host.scroll, menu]);
   const latestMenu = useLatest(menu);
   const [outsidePointer] = useState(() => new MenuOutsidePointer(() => latestMenu.current.where?.pointerBoxes, host.fullScreenFrame ? 'fullScreen' : 'chat'));
 

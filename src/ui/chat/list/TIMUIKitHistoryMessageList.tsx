@@ -509,6 +509,8 @@ export function TIMUIKitHistoryMessageList({
   // Where the list rests decides the fast-back buttons and whether new messages are followed.
   const onScroll = (): void => {
     if (!scrollerEl) return;
+    // An open message menu hides while the list scrolls.
+    vm.hideTooltip?.();
     scroll.scrolled();
     // The select-to-this button follows the way the user scrolls; offsets count from the newest end.
     const extent = scrollerEl.scrollHeight - scrollerEl.clientHeight;

@@ -40,7 +40,6 @@ export function TIMUIKitTranslationItem({ message }: { message: V2TimMessage }):
   const menu = useOwned(() => new MessageBodyMenu(vm, message), [vm]);
   menu.setMessage(message);
   useViewModel(menu);
-  useEffect(() => host.scroll.on(() => menu.onListScroll()), [host.scroll, menu]);
   const selection = useOwned(() => new TranslationItemSelection(), [vm]);
   const menuShown = menu.isMenuShown;
   useEffect(() => {

@@ -32,7 +32,7 @@ function showRow(contents: MessageContentBase[], { type = 7, chatType = 2, multi
     isSelected: () => false,
     onDisplayedMessageChanged: () => {},
   } as unknown as QRXSelectedMsgViewModel;
-  const vm = { translation: { autoTranslate: () => {}, translationStream: new Stream() } } as unknown as TUIChatSeparateViewModel;
+  const vm = { translation: { autoTranslate: () => {} }, translationStreamController: new Stream() } as unknown as TUIChatSeparateViewModel;
   const { container } = render(
     <HistoryMessageListItem
       item={item}

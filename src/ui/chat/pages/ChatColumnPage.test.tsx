@@ -3,7 +3,7 @@ import { Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { Right2LeftPage, screen as screenOf } from '../../../core/base/route/VeltoPage.ts';
-import { chatPageEngine, CHEN, openedChat, settleWorld } from '../../../core/chat/pages/testing/chatPageEngine.ts';
+import { chatPageEngine, CHEN, LIN, openedChat, settleWorld } from '../../../core/chat/pages/testing/chatPageEngine.ts';
 import { MESSAGE_KINDS_GROUP, QUOTED_BASE_ID } from '../../../platform/imcore/world/fixtures/messageKinds.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { ChatColumn, ChatColumnPage, chatOfViewModel } from './ChatColumnPage.tsx';
@@ -15,6 +15,7 @@ import { WithListSize } from '../../testing/listSize.tsx';
 import { lazyChild } from '../../base/viewmodel/lazyChild.tsx';
 import { recallTimeLimit } from '../../../core/chat/logic/menuFacts.ts';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
+import { TIMUIKitInputTextFieldController } from '../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 
 // The capsule's own card and timing are its own; here it only marks where the page puts it.
 vi.mock('../widgets/capsule/QRXChatCapsule.tsx', () => ({ QRXChatCapsule: () => <aside aria-label="Chat capsule" /> }));
@@ -178,5 +179,25 @@ describe('the chat page in multi-select mode', () => {
     act(() => selected!.updateMultiSelectStatus(false));
     // At once, not from a stored draft some time later.
     expect([shownBefore, ...during, field()?.textContent, capsule()]).toEqual([1, null, before, 0, 'half a thought', 1]);
+  });
+});
+
+describe('the chat page shown for another chat', () => {
+  it('keeps its input (what dictation follows, what the list asks of it) and puts the new chat’s draft into it', async () => {
+    chatPageEngine();
+    const first = await openedChat(CHEN, 1);
+    vm = await openedChat(LIN, 1, { draft: 'for Lin' });
+    const ended = vi.spyOn(TIMUIKitInputTextFieldController.prototype, 'dispose');
+    const view = render(<ChatColumn vm={first} unreadCount={0} />, { wrapper: WithListSize });
+    const field = () => screen.queryByRole('textbox', { name: 'Chat input' });
+    await waitFor(() => expect(field()).not.toBeNull());
+    // Strict mode's own unmount and mount of the first render is not a switch.
+    const endedBefore = ended.mock.calls.length;
+    view.rerender(<ChatColumn vm={vm} unreadCount={0} />);
+    await waitFor(() => expect(field()?.textContent).toBe('for Lin'));
+    expect(ended.mock.calls.length - endedBefore).toBe(0);
+    view.unmount();
+    expect(ended.mock.calls.length - endedBefore).toBe(1);
+    first.dispose();
   });
 });

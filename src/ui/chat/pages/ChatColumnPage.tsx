@@ -132,7 +132,8 @@ export function ChatColumn({
   // The chat's recall rules: the core's recall time limit is read once the page shows.
   useOwned(() => new QRXRecallMsgViewModel(vm), [vm]);
   // What the list and the page ask of the chat's input (mention a sender, write a recalled message back, close panels).
-  const input = useOwned(() => new TIMUIKitInputTextFieldController({ voiceInput: chatVoiceInput }), [vm]);
+  // The page keeps it when it is shown for another chat; only the chat's own companions are made again.
+  const input = useOwned(() => new TIMUIKitInputTextFieldController({ voiceInput: chatVoiceInput }), []);
   const hidePanels = useCallback(() => input.hideAllPanel(), [input]);
   useEffect(() => (page ? followChatBack(page, vm, input) : undefined), [page, vm, input]);
   const [ready, setReady] = useState(false);
@@ -157,7 +158,6 @@ export function ChatColumn({
       vm,
       selected,
       chatName: chatTitleOf(vm),
-      scroll,
       openFullScreen: (m) => setFullScreen(m),
       // A reply to another member of a group mentions them, by their current name in the group.
       onLongPressForOthersHeadPortrait: (imid, text) => {
@@ -166,7 +166,7 @@ export function ChatColumn({
       },
       onAvatarTap: (imid) => void onAvatarTap(imid, vm.chatType),
     }),
-    [vm, selected, scroll, input, env],
+    [vm, selected, input, env],
   );
   const onReEdit = (m: V2TimMessage): void =>
     void reEditMessage(m, {

@@ -2,7 +2,8 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
-import { RobotConvenientServiceScreen, SHEET_SLIDE_MS } from './RobotConvenientServiceSheet.tsx';
+import { RobotConvenientServiceScreen } from './RobotConvenientServiceSheet.tsx';
+import { SHEET_SLIDE_MS } from '../../controls/sheet/useSheetSlide.ts';
 import { themed } from '../../base/theme/ThemeContext.tsx';
 
 const URL = 'https://helpdesk.example.com/services';

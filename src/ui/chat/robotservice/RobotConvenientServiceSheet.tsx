@@ -1,12 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { closeRobotServicePage, robotServiceWebParam } from '../../../core/chat/robotservice/robotServiceSheet.ts';
 import { WebMainBrowserPage } from '../../settings/browser/WebMainBrowserPage.tsx';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { themed } from '../../base/theme/ThemeContext.tsx';
-
-/** How long the sheet slides, in and out. */
-export const SHEET_SLIDE_MS = 250;
+import { useSheetSlide } from '../../controls/sheet/useSheetSlide.ts';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'bigint' || typeof v === 'number' ? String(v) : '');
 
@@ -19,18 +17,7 @@ const blurFocus = (): void => (document.activeElement as HTMLElement | null)?.bl
  */
 export function RobotConvenientServiceSheet({ url, chatId, chatType }: { url: string; chatId: string; chatType: string }): ReactNode {
   const [param] = useState(() => robotServiceWebParam(url, chatId, chatType));
-  const [shown, setShown] = useState(false);
-  const [closing, setClosing] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setShown(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  useEffect(() => {
-    if (!closing) return;
-    const timer = setTimeout(() => closeRobotServicePage(blurFocus), SHEET_SLIDE_MS);
-    return () => clearTimeout(timer);
-  }, [closing]);
-  const up = shown && !closing;
+  const sheet = useSheetSlide();
   return (
     <div
       style={{
@@ -42,10 +29,10 @@ export function RobotConvenientServiceSheet({ url, chatId, chatType }: { url: st
         flexDirection: 'column',
       }}
     >
-      <div role="presentation" aria-label="close service sheet" style={{ flex: 1 }} onClick={() => setClosing(true)} />
+      <div role="presentation" aria-label="close service sheet" style={{ flex: 1 }} onClick={() => sheet.slideDown(() => closeRobotServicePage(blurFocus))} />
       <section
         aria-label="RobotConvenientServiceSheet"
-        data-state={closing ? 'closing' : 'open'}
+        data-state={sheet.closing ? 'closing' : 'open'}
         style={{
           display: 'flex',
           flexDirection: 'column',
@@ -53,8 +40,7 @@ export function RobotConvenientServiceSheet({ url, chatId, chatType }: { url: st
           borderRadius: '12px 12px 0 0',
           overflow: 'hidden',
           background: themed('bgPrimary'),
-          transform: up ? 'translateY(0)' : 'translateY(100%)',
-          transition: `transform ${SHEET_SLIDE_MS}ms ease-out`,
+          ...sheet.style,
         }}
       >
         <div style={{ position: 'relative', flex: 1 }}>

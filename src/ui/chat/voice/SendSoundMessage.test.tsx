@@ -6,14 +6,15 @@ import { VoiceInputController } from '../../../core/chat/voice/VoiceInputControl
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { talkZoneAt } from '../../../core/chat/voice/talkZones.ts';
 import { ButtonState } from '../../../core/chat/voice/voiceStates.ts';
-import { SendSoundMessage, talkScreenOf } from './SendSoundMessage.tsx';
+import { NewSendSoundMessage, SendSoundMessage, talkScreenOf } from './SendSoundMessage.tsx';
 
 afterEach(() => resetEngine());
 
 const chat = { sendTextMessage: () => Promise.resolve(undefined) };
 
 function button(look: 'classic' | 'new') {
-  const { unmount } = render(<SendSoundMessage chatId={5n} chatType={1} controller={VoiceInputController.instance} chat={chat} look={look} />);
+  const Button = look === 'classic' ? SendSoundMessage : NewSendSoundMessage;
+  const { unmount } = render(<Button chatId={5n} chatType={1} controller={VoiceInputController.instance} chat={chat} />);
   const { height, borderRadius, fontSize } = screen.getByRole('button', { name: 'Hold to talk' }).style;
   unmount();
   return { height, borderRadius, fontSize };

@@ -14,26 +14,31 @@ export function talkScreenOf(): TalkScreen {
   return { width: window.innerWidth, height: window.innerHeight, bottomInset: safeAreaBottomInset() };
 }
 
+/** What a talk button is given: the chat it records for and the voice controller. */
+export interface TalkButtonProps {
+  readonly chatId: bigint;
+  readonly chatType: number;
+  readonly controller: VoiceInputController;
+  readonly chat: VoiceChatSender;
+}
+
+/** The classic bar's "Hold to talk" button: slim, its height following the font-size level. */
+export function SendSoundMessage(props: TalkButtonProps): ReactNode {
+  return <TalkButton {...props} look="classic" />;
+}
+
+/** The new bar's "Hold to talk" button: a taller card; it behaves as the classic one does. */
+export function NewSendSoundMessage(props: TalkButtonProps): ReactNode {
+  return <TalkButton {...props} look="new" />;
+}
+
 /**
  * "Hold to talk": pressing starts a recording in the host and opens the
  * voice input page over the chat (a page of its own, the chat under it kept
  * live); the pointer stays captured by the button while it moves over the
  * page's zones, and lifting it ends the hold by the zone under it.
  */
-export function SendSoundMessage({
-  chatId,
-  chatType,
-  controller,
-  chat,
-  look = 'classic',
-}: {
-  chatId: bigint;
-  chatType: number;
-  controller: VoiceInputController;
-  chat: VoiceChatSender;
-  /** The classic bar's slim button, or the new bar's taller card. */
-  look?: 'classic' | 'new';
-}): ReactNode {
+function TalkButton({ chatId, chatType, controller, chat, look }: TalkButtonProps & { look: 'classic' | 'new' }): ReactNode {
   useViewModel(controller);
   const fonts = FontSizeManager.instance;
   const fontSize = useSyncExternalStore(fonts.subscribe, () => fonts.scaledFontSize(16));

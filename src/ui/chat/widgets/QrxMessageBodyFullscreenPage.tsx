@@ -6,7 +6,7 @@ import { useLatest } from '../../controls/useLatest.ts';
 import { TapOrDoubleTap } from '../../../core/controls/small/TapOrDoubleTap.ts';
 import { fullScreenBarItems, onFullScreenBarItemClick } from '../../../core/chat/widgets/fullScreenBar.ts';
 import { MultiSelectItemIconWidget } from './MultiSelectItemIconWidget.tsx';
-import { ListScrollHub, MessageBodyHostContext, QrxMessageBody } from '../list/QrxMessageBody.tsx';
+import { MessageBodyHostContext, QrxMessageBody } from '../list/QrxMessageBody.tsx';
 import { themed, useBespokeColors, useTheme } from '../../base/theme/ThemeContext.tsx';
 import { useSystemBars } from '../../base/theme/useSystemBars.ts';
 import { systemOverlayStyleFor } from '../../../core/app/theme/ThemeData.ts';
@@ -58,8 +58,6 @@ export function QrxMessageBodyFullscreenPage({ message, onClose }: { message: V2
   const textArea = useRef<HTMLDivElement>(null);
   const surface = useRef<HTMLDivElement>(null);
   const pageBox = useRef<HTMLElement>(null);
-  // The page scrolls on its own: its menu hides meanwhile and comes back where its anchor then stands.
-  const [pageScroll] = useState(() => new ListScrollHub());
   const menuAtPress = useRef(false);
   // Whether a tap began while a menu was open: it then closes the menu only. Heard before the menu's own outside-tap
   // listener, which the menu adds when it opens, after this one.
@@ -81,7 +79,8 @@ export function QrxMessageBodyFullscreenPage({ message, onClose }: { message: V2
     <section
       ref={pageBox}
       aria-label="QrxMessageBodyFullscreenPage"
-      onScroll={() => pageScroll.scrolled()}
+      // The page scrolls on its own: its menu hides meanwhile and comes back where its anchor then stands.
+      onScroll={() => vm?.hideTooltip?.()}
       // The second press of a double tap is the page's tap, not the browser's selection of the word under it.
       onMouseDown={(e) => {
         if (e.detail > 1) e.preventDefault();
@@ -120,9 +119,7 @@ export function QrxMessageBodyFullscreenPage({ message, onClose }: { message: V2
       >
         {host ? (
           <div ref={textArea} style={{ maxWidth: '100%', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-            <MessageBodyHostContext.Provider
-              value={{ ...host, markdownSelection, itemBackground: false, fullScreenFrame: () => pageBox.current, scroll: pageScroll }}
-            >
+            <MessageBodyHostContext.Provider value={{ ...host, markdownSelection, itemBackground: false, fullScreenFrame: () => pageBox.current }}>
               <QrxMessageBody message={message} pickContents={fullScreenContents} />
             </MessageBodyHostContext.Provider>
             <QrxMessageLinkDynamicCardWidget model={host.vm} message={message} />

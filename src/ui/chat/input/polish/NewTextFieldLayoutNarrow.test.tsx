@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine, serviceLocator } from '../../../../core/base/serviceLocator.ts';
 import { chatPageEngine, openedChat, until } from '../../../../core/chat/pages/testing/chatPageEngine.ts';
@@ -154,7 +154,8 @@ describe('the new input bar and its input controller', () => {
     const user = setUpUser();
     render(<NewTextFieldLayoutNarrow vm={vm} controller={controller} />);
     await user.click(await screen.findByRole('button', { name: 'Voice' }));
-    await screen.findByRole('button', { name: 'Hold to talk' });
+    // The new bar's own talk button: the taller card, not the classic bar's slim one.
+    expect((await screen.findByRole('button', { name: 'Hold to talk' })).style.height).toBe('42px');
     act(() => controller.requestFocus());
     await until(() => screen.queryByRole('button', { name: 'Hold to talk' }) === null);
     expect(screen.getByTestId('new-bar-editor')).toBeTruthy();
@@ -439,6 +440,7 @@ describe('the expanded editor in a chat', () => {
     const panel = await screen.findByRole('region', { name: 'Emotion panel' });
     fireEvent.click((await within(panel).findAllByRole('button', { name: '点赞' }))[0]!);
     fireEvent.click(screen.getByRole('button', { name: 'Collapse editor' }));
-    expect(handed.map((ops) => ops.map((op) => (typeof op.insert === 'string' ? op.insert : 'embed')).join(''))).toEqual(['draftembed\n']);
+    // Handed back once the sheet has slid down.
+    await waitFor(() => expect(handed.map((ops) => ops.map((op) => (typeof op.insert === 'string' ? op.insert : 'embed')).join(''))).toEqual(['draftembed\n']));
   });
 });

@@ -41,7 +41,7 @@ import { RichTextEditorToolbar } from '../../../editor/RichTextEditorToolbar.tsx
 import { handOverOps, RichTextExpandedEditorPage, type ExpandedInputBar } from '../../../editor/RichTextExpandedEditorPage.tsx';
 import { openExpandedEditor } from '../../../editor/expandedEditorRoute.tsx';
 import { QRXChatEmotionPanel } from '../../emoticon/QRXChatEmotionPanel.tsx';
-import { SendSoundMessage } from '../../voice/SendSoundMessage.tsx';
+import { NewSendSoundMessage } from '../../voice/SendSoundMessage.tsx';
 import { ConvenientVoiceHolder, DictationStatus, micLongPressHandlers, newBarDictation } from '../../../editor/voice/chatDictation.tsx';
 import { QRXOperatorPanel } from '../../widgets/QRXOperatorPanel.tsx';
 import { LastImageOffer } from '../../../../core/chat/pages/lastImageOffer.ts';
@@ -481,7 +481,7 @@ function NewBar({
               </button>
             )}
             {state.voiceMode ? (
-              <SendSoundMessage chatId={vm.chatId} chatType={vm.chatType} controller={VoiceInputController.instance} chat={vm} look="new" />
+              <NewSendSoundMessage chatId={vm.chatId} chatType={vm.chatType} controller={VoiceInputController.instance} chat={vm} />
             ) : (
               <div data-testid="new-bar-editor" style={expanded ? { flex: 1, minWidth: 0, overflowY: 'auto' } : { flex: 1, minWidth: 0, padding: '0 8px' }}>
                 <RichTextChatEditor
