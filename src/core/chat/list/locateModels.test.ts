@@ -65,6 +65,14 @@ describe('the unread targets', () => {
     expect(chat.msgLocationInfo).toBeUndefined();
   });
 
+  it('keeps one message as a target of each kind it is named for', () => {
+    const fl = new QRXForwardLocateViewModel(fakeChat());
+    fl.addUnreadEntries(SINGLE_TARGET_COUNT, '1,2', MessageListTongueType.atMe);
+    fl.addUnreadEntries(SINGLE_TARGET_COUNT, '1,2', MessageListTongueType.reply);
+    fl.addUnreadEntries(SINGLE_TARGET_COUNT, '1,2', MessageListTongueType.atMe);
+    expect(fl.unReadMsgList.map((u) => u.type)).toEqual([MessageListTongueType.atMe, MessageListTongueType.reply]);
+  });
+
   it('raises to its caller on an id that is not a number', () => {
     const fl = new QRXForwardLocateViewModel(fakeChat());
     expect(() => fl.addUnreadEntries(SINGLE_TARGET_COUNT, '1,2,x,4', MessageListTongueType.atMe)).toThrow(TypeError);
@@ -73,6 +81,11 @@ describe('the unread targets', () => {
   it.each([
     ['an odd number of ids', '1,2,3', 0],
     ['"null" and empty parts', 'null,1,,2', 1],
+    ['one message named twice', '1,2,1,2', 1],
+    ['one second id under two server ids', '1,2,3,2', 1],
+    ['two second ids under one server id', '1,2,1,3', 2],
+    ['one server id twice without second ids', '5,0,5,0', 1],
+    ['two server ids without second ids', '5,0,6,0', 2],
   ])('%s', (_name, text, count) => {
     const fl = new QRXForwardLocateViewModel(fakeChat());
     fl.addUnreadEntries(SINGLE_TARGET_COUNT, text, MessageListTongueType.atMe);

@@ -259,6 +259,12 @@ export interface UnReadMsg {
   readonly unreadCount: number;
 }
 
+/** Two targets are one when their kinds match and so does the second id, or the server id where the second is not set. */
+export function sameUnreadMsg(a: UnReadMsg, b: UnReadMsg): boolean {
+  if (a.type !== b.type) return false;
+  return a.sMsgId2 >= 1n ? a.sMsgId2 === b.sMsgId2 : a.sBaseMsgId === b.sBaseMsgId;
+}
+
 export function unReadMsgText(target: UnReadMsg): string {
   return recordText('UnReadMsg', [
     ['sMsgId2', target.sMsgId2],
@@ -344,7 +350,9 @@ export class QRXForwardLocateViewModel extends BaseViewModel implements ForwardL
       const id2 = parseId(parts[i + 1]!);
       // The core's own record: a part that is no number is a fault its caller hears of.
       if (base === undefined || id2 === undefined) throw new TypeError(`addUnreadEntries: an unreadable pair of type ${type}`);
-      this.unReadMsgList.push({ sBaseMsgId: base, sMsgId2: id2, type, unreadCount: count });
+      const target: UnReadMsg = { sBaseMsgId: base, sMsgId2: id2, type, unreadCount: count };
+      // The core may name one message twice in a list: the tongue counts it once.
+      if (!this.unReadMsgList.some((u) => sameUnreadMsg(u, target))) this.unReadMsgList.push(target);
     }
     this.notifyIfActive();
   }
