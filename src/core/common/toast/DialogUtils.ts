@@ -91,11 +91,35 @@ export const DialogUtils = {
     });
   },
 
+  /**
+   * A sheet of menu items, each in its own text colour and with its dot when
+   * it has them, an optional title and the cancel text ("Cancel" unless
+   * given); a chosen item closes the sheet, then runs its action.
+   */
+  showActionSheetWithWidgets(items: readonly ListMenusItem[], options: { cancelText?: string; title?: string } = {}): Promise<SheetResult> {
+    return dialogController().showActionSheet({
+      title: options.title,
+      items: items.map((i) => i.text),
+      itemColors: items.map((i) => i.textColor),
+      dotColors: items.map((i) => i.dotColor),
+      cancelText: options.cancelText ?? cancelText(),
+      onSelected: (index) => items[index]?.onSelected(),
+    });
+  },
+
   /** A sheet of actions without a title, with the given cancel text; each action runs after the sheet closed. */
   showPlainActionSheet(cancel: string, actions: readonly { readonly text: string; readonly onSelected: () => void }[]): Promise<SheetResult> {
     return dialogController().showActionSheet({ items: actions.map((a) => a.text), cancelText: cancel, onSelected: (index) => actions[index]?.onSelected() });
   },
 } as const;
+
+/** An item of an action sheet: its text, its action, and its own text colour and dot (ARGB) when it has them. */
+export interface ListMenusItem {
+  readonly text: string;
+  readonly onSelected: () => void;
+  readonly textColor?: number | undefined;
+  readonly dotColor?: number | undefined;
+}
 
 function cancelText(): string {
   try {
