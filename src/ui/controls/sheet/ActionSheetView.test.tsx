@@ -9,7 +9,7 @@ import { setUpUser } from '../../testing/user.ts';
 afterEach(() => resetEngine());
 
 describe('a sheet of menu items', () => {
-  it('draws an item in its own colour with its dot, closes before the action runs, and offers "Cancel" unless told', async () => {
+  it('draws an item in its own colour with its dot, closes with its value before the action runs, and offers "Cancel" unless told', async () => {
     const user = setUpUser();
     render(<DialogLayer controller={dialogController()} messageColor={DIALOG_MESSAGE_COLOR_FIXED} />);
     const ran: number[] = [];
@@ -17,7 +17,7 @@ describe('a sheet of menu items', () => {
     act(() => {
       void DialogUtils.showActionSheetWithWidgets([
         { text: 'Plain', onSelected: () => ran.push(dialogController().dialogs.length) },
-        { text: 'Marked', textColor: 0xffff7164, dotColor: 0xff3377ff, onSelected: () => ran.push(dialogController().dialogs.length) },
+        { text: 'Marked', textColor: 0xffff7164, dotColor: 0xff3377ff, result: false, onSelected: () => ran.push(dialogController().dialogs.length) },
       ]).then((r) => (result = r));
     });
     const sheet = within(screen.getByTestId('modal-barrier'));
@@ -28,6 +28,11 @@ describe('a sheet of menu items', () => {
     // The sheet had closed when the action ran.
     expect(ran).toEqual([0]);
     await act(() => Promise.resolve());
-    expect(result).toBe('cancel');
+    expect(result).toBe(false);
+    // The cancel button closes with true.
+    act(() => void DialogUtils.showActionSheetWithWidgets([{ text: 'Plain', onSelected: () => {} }]).then((r) => (result = r)));
+    await user.click(within(screen.getByTestId('modal-barrier')).getByText('Cancel'));
+    await act(() => Promise.resolve());
+    expect(result).toBe(true);
   });
 });
