@@ -46,8 +46,8 @@ describe('the chat frame', () => {
     await manager.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => manager.count()).toBe(0);
 
-    // The pinned entry leads to the pins page: the one pin, Zhao Lei's, unread until the page was seen.
-    await chat.getByRole('button', { name: 'Pinned messages' }).click({ timeout: 15_000 });
+    // The host opens the chat's pinned messages: the one pin, Zhao Lei's, unread until the page was seen.
+    await page.getByLabel(`Engine ${id} chat shell`).getByRole('button', { name: 'Pinned messages' }).click();
     const pins = frame.getByRole('region', { name: 'PinMessageListContainerPage' });
     const item = pins.getByRole('listitem', { name: 'Pinned message' });
     await expect.poll(() => item.count(), { timeout: 15_000 }).toBe(1);
@@ -69,6 +69,11 @@ describe('the chat frame', () => {
     const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
     const tabs = frame.getByRole('region', { name: 'QRXChatMainPage' }).last().getByRole('navigation', { name: 'Chat tabs' });
     await expect.poll(() => tabs.getByRole('button', { name: 'Docs' }).count(), { timeout: 20_000 }).toBe(1);
+    // The tab bar, one of the centre items, lies over the top of the list: the list still starts at the top of the message area.
+    const chat = frame.getByRole('region', { name: 'QRXChatMainPage' }).last();
+    const areaTop = (await chat.getByLabel('Message area').boundingBox())!.y;
+    expect((await chat.getByTestId('message-area-strip').boundingBox())!.y).toBe(areaTop);
+    expect((await tabs.boundingBox())!.y).toBe(areaTop);
 
     // The bar's button opens the list sheet (the chat has tabs); its More adds one in two steps.
     await tabs.getByRole('button', { name: /Add a tab|More tabs/ }).click();
@@ -114,7 +119,7 @@ describe('the chat frame', () => {
     // A tap anywhere among the messages closes the emoticon panel.
     await group.getByRole('group', { name: 'Input toolbar' }).getByRole('button', { name: 'Emoticons', exact: true }).click({ timeout: 20_000 });
     await expect.poll(() => group.getByRole('region', { name: 'Emotion panel' }).count()).toBe(1);
-    // Near its bottom left: the list's free edge, below the pinned entry and beside the bubbles.
+    // Near its bottom left: the list's free edge, beside the bubbles.
     const area = group.getByLabel('Message area');
     const box = (await area.boundingBox())!;
     await area.click({ position: { x: 3, y: box.height - 3 } });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { hostRecord, openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
+import { pointerDrag } from './support/pointerDrag.ts';
 
 const frameOf = (page: Page, id: number): FrameLocator => page.frameLocator(`iframe[data-engine-id="${id}"]`);
 
@@ -13,7 +14,7 @@ async function hostActions(page: Page, id: number): Promise<{ action: string; da
   });
 }
 
-/** Drags one rocking head or row onto another by its drag events (a pointer drag can miss a moving target). */
+/** Drags one row onto another by its drag events. */
 async function dragOnto(frame: FrameLocator, from: Locator, to: Locator): Promise<void> {
   const transfer = await frame.locator('body').evaluateHandle(() => new DataTransfer());
   await from.dispatchEvent('dragstart', { dataTransfer: transfer });
@@ -58,7 +59,7 @@ describe("the host's pages over the conversation list", () => {
     const order = (): Promise<string[]> => reorder.locator('[data-pinned]').evaluateAll((els) => els.map((e) => e.getAttribute('data-pinned') ?? ''));
     await reorder.locator('[data-pinned="2_5000101"]').waitFor({ timeout: 15_000 });
     expect(await order()).toEqual(['1_10002', '2_5000101']);
-    await dragOnto(frameOf(page, id), reorder.locator('[data-pinned="2_5000101"]'), reorder.locator('[data-pinned="1_10002"]'));
+    await pointerDrag(page, reorder.locator('[data-pinned="2_5000101"]'), reorder.locator('[data-pinned="1_10002"]'));
     await expect.poll(order).toEqual(['2_5000101', '1_10002']);
     // The server's answer came and took the move: the order stays.
     await new Promise((r) => setTimeout(r, 500));

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { reachesMainPage, startAs, useWarmDevHost } from './support/devHostPage.ts';
+import { pointerDrag } from './support/pointerDrag.ts';
 
 const frameOf = (page: Page, id: number): FrameLocator => page.frameLocator(`iframe[data-engine-id="${id}"]`);
 
@@ -85,7 +86,7 @@ describe('the conversation list', () => {
     await cell.waitFor({ timeout: 15_000 });
     expect(await cell.count()).toBe(1);
     await cell.click({ button: 'right' });
-    await list.getByRole('dialog', { name: 'pinned' }).getByRole('button').first().click();
+    await frameOf(page, id).getByTestId('modal-barrier').getByRole('button').first().click();
     await cell.waitFor({ state: 'detached', timeout: 15_000 });
     expect(await cell.count()).toBe(0);
   });
@@ -128,16 +129,11 @@ describe('the conversation list', () => {
     }
     await expect.poll(pinnedOrder).toEqual([second, first]);
     await strip.locator(`[data-pinned="${first}"]`).click({ button: 'right' });
-    await list.getByRole('dialog', { name: 'pinned' }).getByRole('button', { name: '调整顺序' }).click();
+    await frame.getByTestId('modal-barrier').getByRole('button', { name: '调整顺序' }).click();
     const reorder = frame.locator('[data-route-name="ConversationTopAvatarReorder"]');
     const cell = (chat: string) => reorder.locator(`[data-pinned="${chat}"]`);
     await cell(second).waitFor({ timeout: 15_000 });
-    // The heads rock without end, so a pointer drag can miss its moving target: the drag's events go to the two heads directly.
-    const transfer = await frame.locator('body').evaluateHandle(() => new DataTransfer());
-    await cell(second).dispatchEvent('dragstart', { dataTransfer: transfer });
-    await cell(first).dispatchEvent('dragover', { dataTransfer: transfer });
-    await cell(first).dispatchEvent('drop', { dataTransfer: transfer });
-    await cell(second).dispatchEvent('dragend', { dataTransfer: transfer });
+    await pointerDrag(page, cell(second), cell(first));
     await expect.poll(() => reorder.locator('[data-pinned]').evaluateAll((els) => els.map((e) => e.getAttribute('data-pinned')))).toEqual([first, second]);
     await reorder.getByRole('button', { name: 'back' }).click();
     await expect.poll(pinnedOrder, { timeout: 15_000 }).toEqual([first, second]);

@@ -26,7 +26,7 @@ describe('what Lin reads in either theme, walked in strict mode', () => {
     ['zh', 'light'],
     ['en', 'light'],
   ])(
-    'Lin (%s, %s) reads the chat list, the settings page and its back arrow, a pinned chat and the alert a non-manager gets',
+    'Lin (%s, %s) reads the chat list, the settings page and its back arrow, a group chat and the alert a non-manager gets',
     async (lang, theme) => {
       let lin: Person = await logIn(page, 'lin.wei', lang);
       const base = (await look(page, lin.id)).pages.join(' > ');
@@ -47,11 +47,9 @@ describe('what Lin reads in either theme, walked in strict mode', () => {
         await settings.getByRole('button', { name: 'back' }).first().click();
         lin = await backToMain(lin, base);
 
-        // A chat with a pinned message: the pinned bar shows its pin and its count, readable.
+        // A group chat with its centre items over the list, readable.
         const chat = await openFromList(lin, OFFSITE_CHAT);
-        const pinned = chat.getByRole('button', { name: 'Pinned messages' });
-        await expect.poll(() => pinned.textContent()).toMatch(/^Pin · 1$/);
-        expect(await pinned.locator('[data-asset="images/chat/goto_pin.svg"]').isVisible()).toBe(true);
+        await chat.getByLabel('QRXChatCenterItemsBar').waitFor({ state: 'attached', timeout: 15_000 });
         expect(await contrastFindings(lin, 'QRXChatMainPage')).toEqual([]);
         expect((await avatarLetters(chat)).filter((l) => l.ratio < 3)).toEqual([]);
         lin = await backToMain(lin, base);

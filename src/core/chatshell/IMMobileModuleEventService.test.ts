@@ -16,6 +16,7 @@ import { IMMobileModuleEventService, OpenFriendInfoPageSourceType } from './IMMo
 import { QRXABTestManager } from '../common/config/QRXABTestManager.ts';
 import { guardMultiChatBack } from './chatFrame.ts';
 import { AppRuntime } from '../common/runtime/AppRuntime.ts';
+import { captureLogs } from '../base/log/MemoryLogWriter.ts';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -29,10 +30,33 @@ const top = (engine: HeadlessEngine): VeltoPage => pages(engine).at(-1)!;
 const service = (): IMMobileModuleEventService => serviceLocator.get(MODULE_EVENT) as IMMobileModuleEventService;
 
 describe('opening chats through the module-event service', () => {
+  it('writes the chat type by its member name in its log lines', async () => {
+    await startHeadlessEngine('imMain');
+    const logs = captureLogs();
+    service().openChat(undefined, MessageChatType.group);
+    service().openChat(COLLEAGUE, MessageChatType.double);
+    service().openChat(COLLEAGUE, MessageChatType.double);
+    service().openDetail(40002n, MessageChatType.topic);
+    expect(logs.lines.filter((l) => ['ModuleEvent', 'IMMobileModuleEventService'].includes(l.tag)).map((l) => [l.level, l.message])).toEqual([
+      ['e', 'openChat chatId:null chatType:MessageChatType.group'],
+      ['w', `openChat _isOpening is true chatId:${COLLEAGUE} chatType:MessageChatType.double`],
+      ['w', 'openDetail chatId:40002, chatType:MessageChatType.topic isGotoChattingInfo:false'],
+    ]);
+  });
+
   it('is the engine’s module-event service, and the host’s "open_chat" opens the chat page with a view model and the unread count', async () => {
     const engine = await startHeadlessEngine('imMain');
     expect(serviceLocator.get(MODULE_EVENT)).toBeInstanceOf(IMMobileModuleEventService);
-    const record = { chat_id: COLLEAGUE, chat_type: 1, unread_msg_count: 3, last_read_s_basemsgid: 700n, last_read_s_msgid2: 71n, sort_key: 1n };
+    // The last message received, not the last one read, is where the chat's reading stands.
+    const record = {
+      chat_id: COLLEAGUE,
+      chat_type: 1,
+      unread_msg_count: 3,
+      last_read_s_basemsgid: 700n,
+      last_read_s_msgid2: 70n,
+      last_recv_s_msgid2: 71n,
+      sort_key: 1n,
+    };
     conversationsOf(engine.world.current).put(record);
     pushConversation(engine.world, record);
     await settle();
@@ -101,7 +125,8 @@ describe('the view model of a chat opened through the module-event service', () 
     ['after the chat was left leaves it unread', true, false],
   ])('news arriving %s', async (_name, leave, reads) => {
     const engine = await startHeadlessEngine('imMain');
-    const vm = service().openChat(COLLEAGUE, MessageChatType.double)!;
+    service().openChat(COLLEAGUE, MessageChatType.double);
+    const vm = top(engine).child.args['viewModel'] as TUIChatSeparateViewModel;
     vm.initChat();
     await openingLoaded(vm);
     if (leave) {

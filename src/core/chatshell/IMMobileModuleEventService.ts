@@ -10,7 +10,7 @@ import { LogUtil } from '../base/log/LogUtil.ts';
 import { AIOCostRecorder } from '../common/monitor/AIOCostRecorder.ts';
 import { AppRuntime } from '../common/runtime/AppRuntime.ts';
 import type { ModuleEventOpener } from '../common/hostevents/openChat.ts';
-import { MessageChatType } from '../base/chat/MessageChatType.ts';
+import { chatTypeLogName, MessageChatType } from '../base/chat/MessageChatType.ts';
 import { getCharacter } from '../data/character/characters.ts';
 import { ConversationData } from '../data/conversation/ConversationData.ts';
 import type { IMConversationEntity } from '../data/conversation/IMConversationEntity.ts';
@@ -95,11 +95,11 @@ function refreshCharacter(chatId: bigint, chatType: MessageChatType): void {
 export class IMMobileModuleEventService implements ModuleEventOpener {
   private lastOpened: { key: string; at: number } | undefined;
 
-  openChat(chatId: bigint | undefined, chatType: MessageChatType, options: OpenChatOptions = {}): TUIChatSeparateViewModel | undefined {
+  openChat(chatId: bigint | undefined, chatType: MessageChatType, options: OpenChatOptions = {}): void {
     AIOCostRecorder.recordKeyPoint('onOpenChatBegan', { chatInfo: `${chatType}-${chatId ?? 'null'}` });
     if (chatId === undefined) {
-      LogUtil.error(TAG, `openChat chatId:null chatType:MessageChatType.${MessageChatType[chatType] ?? 'unknown'}`);
-      return undefined;
+      LogUtil.error(TAG, `openChat chatId:null chatType:${chatTypeLogName(chatType)}`);
+      return;
     }
     const conversation = serviceLocator.maybe(ConversationData)?.getConversation(chatId, chatType);
     if (chatId === GROUP_ASSISTANT_BOX_ID) return void this.openGroupAssistant();
@@ -111,8 +111,8 @@ export class IMMobileModuleEventService implements ModuleEventOpener {
     const key = chatSessionKey(id, chatType);
     const now = Date.now();
     if (this.lastOpened && this.lastOpened.key === key && now - this.lastOpened.at < REOPEN_GUARD_MS) {
-      LogUtil.waring(TAG, `openChat _isOpening is true chatId:${id} chatType:${chatType}`);
-      return undefined;
+      LogUtil.waring(TAG, `openChat _isOpening is true chatId:${id} chatType:${chatTypeLogName(chatType)}`);
+      return;
     }
     this.lastOpened = { key, at: now };
     if (options.sbasemsgid !== undefined && options.sbasemsgid > 0n)
@@ -121,7 +121,7 @@ export class IMMobileModuleEventService implements ModuleEventOpener {
     // Made on the user's tap, for the page pushed now.
     const viewModel = mounted(
       new TUIChatSeparateViewModel(id, chatType, {
-        lastReadMsgId2: conversation?.record?.last_read_s_msgid2 ?? null,
+        lastReadMsgId2: conversation?.record?.last_recv_s_msgid2 ?? null,
         lastReadSBaseMsgId: conversation?.record?.last_read_s_basemsgid ?? null,
         findingSBaseMsgId: options.sbasemsgid,
         findingSMsgId2: options.smsgid2,
@@ -145,7 +145,6 @@ export class IMMobileModuleEventService implements ModuleEventOpener {
     // The view model lives as long as its page, not its screen (strict mode remounts a screen): once the page has left,
     // the chat stops following the conversation, so news that arrives later stays unread.
     void page.resultCompleter.future.then(() => viewModel.dispose());
-    return viewModel;
   }
 
   openDetail(
@@ -153,7 +152,10 @@ export class IMMobileModuleEventService implements ModuleEventOpener {
     chatType: MessageChatType,
     options: { fromChatType?: MessageChatType; isGotoChattingInfo?: boolean; phoneCardTitle?: string; sourceType?: OpenFriendInfoPageSourceType } = {},
   ): void {
-    LogUtil.waring(DETAIL_TAG, `openDetail chatId:${chatId ?? 'null'}, chatType:${chatType} isGotoChattingInfo:${options.isGotoChattingInfo ?? false}`);
+    LogUtil.waring(
+      DETAIL_TAG,
+      `openDetail chatId:${chatId ?? 'null'}, chatType:${chatTypeLogName(chatType)} isGotoChattingInfo:${options.isGotoChattingInfo ?? false}`,
+    );
     const ab = QRXABTestManager.instance;
     if (chatType === MessageChatType.phoneContact) {
       send('goto_phone_number_person_detail', 'normal', encodeJson({ phone_number_card_title: options.phoneCardTitle ?? '0' }));

@@ -1,14 +1,8 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import { closestCenter, DndContext, KeyboardSensor, PointerSensor, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
-import {
-  horizontalListSortingStrategy,
-  rectSortingStrategy,
-  SortableContext,
-  sortableKeyboardCoordinates,
-  useSortable,
-  verticalListSortingStrategy,
-} from '@dnd-kit/sortable';
+import { closestCenter, DndContext, type DragEndEvent } from '@dnd-kit/core';
+import { horizontalListSortingStrategy, rectSortingStrategy, SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
+import { useDragSensors } from '../controls/reorder/useDragSensors.ts';
 import type { DCReorderableContainer } from '../../core/cards/engine/nodes/widgets.ts';
 import { buildListRows, type ListRow } from '../../core/cards/widgets/inputs/listRows.ts';
 import { moveItem, reorderableLayout, wrapRuns } from '../../core/cards/widgets/reorderable.ts';
@@ -63,10 +57,7 @@ export function CardReorderableContainer({ node, install }: CardViewProps<DCReor
   const byKey = useMemo(() => new Map(rows.map((r) => [r.keySuffix, r])), [rows]);
   const [order, setOrder] = useState<{ rows: readonly ListRow[]; keys: string[] }>({ rows, keys: rows.map((r) => r.keySuffix) });
   const keys = order.rows === rows ? order.keys : keptOrder(order.keys, rows);
-  const sensors = useSensors(
-    useSensor(PointerSensor, { activationConstraint: { distance: 4 } }),
-    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
-  );
+  const sensors = useDragSensors();
   const onDragEnd = ({ active, over }: DragEndEvent): void => {
     if (!over || active.id === over.id) return;
     setOrder({ rows, keys: moveItem(keys, keys.indexOf(String(active.id)), keys.indexOf(String(over.id))) });

@@ -44,6 +44,8 @@ export function ChatQuickSelectLine({ selected }: { selected: QRXSelectedMsgView
         left: 0,
         right: 0,
         zIndex: 5,
+        // It takes its taps within the centre items' layer, which lets the rest through to the list.
+        pointerEvents: 'auto',
         display: 'flex',
         alignItems: 'center',
         gap: 8,

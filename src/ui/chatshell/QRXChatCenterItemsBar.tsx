@@ -1,11 +1,9 @@
-import { useCallback, useEffect, useReducer, useState, type ReactNode } from 'react';
-import { LogUtil } from '../../core/base/log/LogUtil.ts';
-import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import type { TUIChatSeparateViewModel } from '../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import type { QRXSelectedMsgViewModel } from '../../core/chat/logic/QRXSelectedMsgViewModel.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { chatTipsOf, shouldShowBlackListTip, shouldShowNotColleagueTip } from '../../core/chatshell/chatTips.ts';
-import { useViewModel, useViewModelValue } from '../base/viewmodel/useViewModel.ts';
+import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { RobotPanelWidget } from '../im/robotpanel/RobotPanelWidget.tsx';
 import type { UnreadLocate } from '../../core/im/robotpanel/RobotPanelModel.ts';
@@ -17,7 +15,6 @@ import { CENTRE_FADE_MS, CentreItemsFade } from '../../core/chatshell/centreItem
 import type { ListScrollHub } from '../chat/list/QrxMessageBody.tsx';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { themed } from '../base/theme/ThemeContext.tsx';
-import { AssetImage } from '../base/assets/AssetImage.tsx';
 
 const SHOW_AFTER_MS = 500;
 const TIP_ICON = 'images/im/send_fail_icon.svg';
@@ -65,50 +62,6 @@ function NotColleagueTip({ vm }: { vm: TUIChatSeparateViewModel }): ReactNode {
   return <Tip label="Not colleague tip" text={localizedText('Not your colleague', 'chat_not_colleague_tip')} />;
 }
 
-/** The way to the chat's pinned messages while it has some. */
-function PinnedEntry({ vm }: { vm: TUIChatSeparateViewModel }): ReactNode {
-  const [count, setCount] = useState(vm.pinMessages.size);
-  // Drawn again when the count of pins changes, not at every page or change of the chat's rows.
-  const pinCount = useCallback(() => vm.pinMessages.size, [vm]);
-  const pinned = useViewModelValue(vm.globalModel, pinCount);
-  useEffect(() => {
-    let live = true;
-    vm.reloadPins()
-      .then(() => live && setCount(vm.pinMessages.size))
-      .catch((error: unknown) => LogUtil.waring('QRXChatCenterItemsBar', `pins not read: ${String(error)}`));
-    return () => {
-      live = false;
-    };
-  }, [vm]);
-  const shown = Math.max(count, pinned);
-  if (shown === 0) return null;
-  return (
-    <button
-      type="button"
-      aria-label="Pinned messages"
-      onClick={() => NavigatorUtil.instance.pushNamed('PinMessageListContainerPage', { chatId: vm.chatId, chatType: vm.chatType })}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 6,
-        width: '100%',
-        height: 32,
-        padding: '0 16px',
-        border: 'none',
-        background: themed('bgPrimary'),
-        color: themed('textPrimary'),
-        fontSize: 13,
-      }}
-    >
-      {/* The pin in the text's colour, which follows the theme. */}
-      <AssetImage name="images/chat/goto_pin.svg" width={16} height={16} alt="" tint={themed('textPrimary')} />
-      <span>
-        {localizedText('Pin', 'group_info_pin_title')} · {shown}
-      </span>
-    </button>
-  );
-}
-
 /** The chat's unread-locate button, when its list made one that can be followed. */
 function unreadLocateOf(locate: unknown): UnreadLocate | undefined {
   return locate instanceof QRXForwardLocateViewModel ? locate : undefined;
@@ -135,7 +88,7 @@ export function QRXChatCenterItemsBar({
   }, []);
   if (!visible || selected.isMultiSelect) return null;
   return (
-    <div aria-label="QRXChatCenterItemsBar">
+    <div aria-label="QRXChatCenterItemsBar" style={{ pointerEvents: 'auto' }}>
       <div
         data-faded={fade.faded}
         style={{ opacity: fade.faded ? 0 : 1, transition: `opacity ${CENTRE_FADE_MS}ms`, pointerEvents: fade.faded ? 'none' : undefined }}
@@ -143,11 +96,8 @@ export function QRXChatCenterItemsBar({
         <NotColleagueTip vm={vm} />
         <BlackListTip vm={vm} />
         <ChatTabSwitch chatId={vm.chatId} chatType={vm.chatType} />
-        <PinnedEntry vm={vm} />
         <TopMessageBar vm={vm} />
-        {vm.chatType === 2 ? (
-          <RobotPanelWidget chatId={vm.chatId} chatType={vm.chatType} locate={unreadLocateOf(vm.forwardLocateViewModel)} unreadCount={vm.lastUnreadCount} />
-        ) : null}
+        <RobotPanelWidget chatId={vm.chatId} chatType={vm.chatType} locate={unreadLocateOf(vm.forwardLocateViewModel)} unreadCount={vm.lastUnreadCount} />
       </div>
       <QRXIMWebContextPage vm={vm} />
     </div>

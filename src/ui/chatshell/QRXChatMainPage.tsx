@@ -28,6 +28,7 @@ import { isTypingTarget } from './softKeyboard.ts';
 import { announceChatVisible } from '../../core/chat/pages/TUIChatState.ts';
 import { QRXChatMultiWindowGuide } from '../settings/guidance/EmbeddedGuides.tsx';
 import { themed } from '../base/theme/ThemeContext.tsx';
+import { MultiChatWindowBar } from './MultiChatWindowBar.tsx';
 
 const screenHeight = (): number => globalThis.innerHeight || 667;
 
@@ -65,6 +66,7 @@ function MultiChatWindow({ vm, unreadCount, page }: { vm: TUIChatSeparateViewMod
   const height = multiChatPanelHeight(panel.expandedHeight, screenHeight());
   return (
     <div aria-label="Multi-chat window" style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', background: 'transparent' }}>
+      {imMain ? null : <MultiChatWindowBar vm={vm} />}
       <div aria-label="Close multi-chat window" role="presentation" onClick={() => closeMultiChatWindow()} style={{ flex: 1, opacity: 0 }} />
       <div
         data-testid="multi-chat-panel"

@@ -13,6 +13,11 @@ export enum MessageChatType {
   specialConv = 10,
 }
 
+/** A chat type as the log lines write it: "MessageChatType." and the member's name ("MessageChatType.group"). */
+export function chatTypeLogName(chatType: number): string {
+  return `MessageChatType.${MessageChatType[chatType] ?? 'unknown'}`;
+}
+
 export function messageChatTypeOf(code: number | null | undefined): MessageChatType {
   return code !== null && code !== undefined && Number.isInteger(code) && code >= 1 && code <= 10 ? (code as MessageChatType) : MessageChatType.unknown;
 }

@@ -1,5 +1,5 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
-import { MessageChatType } from '../../base/chat/MessageChatType.ts';
+import { chatTypeLogName, MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { DialogUtils } from '../../common/toast/DialogUtils.ts';
 import { LocalReportType, ReportData, reportClick, uploadLocalReportWithNewFormat } from '../../common/report/reports.ts';
@@ -61,7 +61,7 @@ export async function confirmUnpinMessage(message: V2TimMessage): Promise<void> 
 
 /** The common parameters of the top reports. */
 export function messageReportParams(message: V2TimMessage): Record<string, unknown> {
-  return { chatId: String(message.chatId), chatType: `MessageChatType.${MessageChatType[message.chatType] ?? 'unknown'}`, msgId: String(message.sMsgId2) };
+  return { chatId: String(message.chatId), chatType: chatTypeLogName(message.chatType), msgId: String(message.sMsgId2) };
 }
 
 /**

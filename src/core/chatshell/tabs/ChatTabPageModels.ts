@@ -201,7 +201,8 @@ export class ChatTabListPageModel extends BaseViewModel {
   /** Opens the tab's link, then reports the tap with the tab's own order (-1 when it has none). */
   openTab(tab: ChatTabEntity): void {
     this.module.openTab(tab, this.params.chatId, this.params.chatType);
-    reportClick('10001.8.1', { rep_params: { type: tabReportType(tab), order: tab.order, page: '3' } });
+    // The list page reports the tab's place in the list shown, where the bar reports the tab's own order.
+    reportClick('10001.8.1', { rep_params: { type: tabReportType(tab), order: this.module.tabs.indexOf(tab), page: '3' } });
   }
 
   /** The more icon of a custom tab: true when its action sheet may open (not while sorting). */

@@ -1,4 +1,5 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import { chatTypeLogName } from '../../base/chat/MessageChatType.ts';
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { Bottom2TopPage, FadePageRoutePage, screen, type VeltoPage } from '../../base/route/VeltoPage.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
@@ -99,7 +100,7 @@ export function openAddTabPage(params: ChatTabSheetParams, tabEntity?: ChatTabEn
 
 /** The chat's add sheet from the bottom. */
 export function openChatTabAddPage(chatId: bigint, chatType: number): void {
-  LogUtil.waring(TAG, `openChatTabAddPage chatId:${chatId} chatType:${chatType}`);
+  LogUtil.waring(TAG, `openChatTabAddPage chatId:${chatId} chatType:${chatTypeLogName(chatType)}`);
   NavigatorUtil.instance.push(
     new Bottom2TopPage(screen('ChatTabAddPage', { blankHeight: 0, chatType, chatId, isFromGroupInfo: false, chatTabSwitcher: 1 }), 'ChatTabAddPage'),
   );
@@ -107,7 +108,7 @@ export function openChatTabAddPage(chatId: bigint, chatType: number): void {
 
 /** The tab bar's button: the list sheet of a chat with tabs, the add sheet of one without. */
 export function openChatTabManagerPage(chatId: bigint, chatType: number): void {
-  LogUtil.waring(TAG, `openChatTabManagerPage chatId:${chatId} chatType:${chatType}`);
+  LogUtil.waring(TAG, `openChatTabManagerPage chatId:${chatId} chatType:${chatTypeLogName(chatType)}`);
   const tabs = serviceLocator.maybe(ChatTabData)?.getChatTabItems(chatId, chatType) ?? [];
   if (tabs.length === 0) return openChatTabAddPage(chatId, chatType);
   NavigatorUtil.instance.push(new Bottom2TopPage(screen('ChatTabListPage', { blankHeight: 0, tabs, chatType, chatId }), 'ChatTabListPage'));

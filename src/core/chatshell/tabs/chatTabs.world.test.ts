@@ -114,7 +114,7 @@ describe('a tap on a tab of the list', () => {
       .filter((r) => r['rep_id'] === '10001.8.1')
       .map((r) => r['rep_params']);
 
-  it('reports the tab’s own order, -1 for a tab without one, not its place in the list', async () => {
+  it('reports the tab’s place in the list shown, whatever order the tab holds', async () => {
     const { e, list } = await linAndChen();
     const [docs, board] = list.systemTabs.concat(list.customTabs);
     docs!.order = 5;
@@ -123,9 +123,10 @@ describe('a tap on a tab of the list', () => {
     list.openTab(docs!);
     list.openTab(board!);
     await settleWorld();
+    expect(list.module.tabs.map((t) => t.tabName)).toEqual(['Docs', 'Board']);
     expect(reports(e)).toEqual([
-      { type: '1', order: 5, page: '3' },
-      { type: '2', order: -1, page: '3' },
+      { type: '1', order: 0, page: '3' },
+      { type: '2', order: 1, page: '3' },
     ]);
   });
 });

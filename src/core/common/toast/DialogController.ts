@@ -46,6 +46,10 @@ export interface ActionSheetRequest {
   readonly redItems?: readonly number[] | undefined;
   /** Items with a red dot after the text: something new waits behind them. */
   readonly badgedItems?: readonly number[] | undefined;
+  /** An item's own text colour (ARGB), by index; absent for the sheet's own. */
+  readonly itemColors?: readonly (number | undefined)[] | undefined;
+  /** A 6 × 6 dot of this colour (ARGB) after an item's text, by index; absent for none. */
+  readonly dotColors?: readonly (number | undefined)[] | undefined;
   readonly cancelText: string;
   readonly onSelected: (index: number) => void;
 }

@@ -91,11 +91,45 @@ export const DialogUtils = {
     });
   },
 
+  /**
+   * A sheet of menu items, each in its own text colour and with its dot when
+   * it has them, an optional title and the cancel text ("Cancel" unless
+   * given). A chosen item closes the sheet with its closing value (true
+   * unless it gives one), then runs its action; the cancel button closes it
+   * with true, a tap outside or the back gesture with nothing.
+   */
+  async showActionSheetWithWidgets(items: readonly ListMenusItem[], options: { cancelText?: string; title?: string } = {}): Promise<boolean | undefined> {
+    let chosen: ListMenusItem | undefined;
+    const result = await dialogController().showActionSheet({
+      title: options.title,
+      items: items.map((i) => i.text),
+      itemColors: items.map((i) => i.textColor),
+      dotColors: items.map((i) => i.dotColor),
+      cancelText: options.cancelText ?? cancelText(),
+      onSelected: (index) => {
+        chosen = items[index];
+        chosen?.onSelected();
+      },
+    });
+    if (result === undefined) return undefined;
+    return chosen ? (chosen.result ?? true) : true;
+  },
+
   /** A sheet of actions without a title, with the given cancel text; each action runs after the sheet closed. */
   showPlainActionSheet(cancel: string, actions: readonly { readonly text: string; readonly onSelected: () => void }[]): Promise<SheetResult> {
     return dialogController().showActionSheet({ items: actions.map((a) => a.text), cancelText: cancel, onSelected: (index) => actions[index]?.onSelected() });
   },
 } as const;
+
+/** An item of an action sheet: its text, its action, its own text colour and dot (ARGB) when it has them, and its closing value. */
+export interface ListMenusItem {
+  readonly text: string;
+  readonly onSelected: () => void;
+  readonly textColor?: number | undefined;
+  readonly dotColor?: number | undefined;
+  /** What the sheet closes with when this item is chosen; true unless given. */
+  readonly result?: boolean | undefined;
+}
 
 function cancelText(): string {
   try {

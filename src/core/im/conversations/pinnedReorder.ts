@@ -89,6 +89,11 @@ export class PinnedReorderModel extends BaseViewModel {
     AppRuntime.instance.api2Host.registerReceiver(['user:move_vip']).catch((error: unknown) => LogUtil.error(TAG, `registerReceiver failed: ${String(error)}`));
   }
 
+  /** A drag picked up the head at `index`. */
+  dragStarted(index: number): void {
+    LogUtil.debug(TAG, `drag started at ${index} ${Date.now()}`);
+  }
+
   /** A drop; an index past the last (an empty box) means the end. False when nothing moved or the move did not go through. */
   async reorder(oldIndex: number, newIndex: number): Promise<boolean> {
     if (oldIndex === newIndex || (newIndex >= this.list.length && oldIndex === this.list.length - 1)) {

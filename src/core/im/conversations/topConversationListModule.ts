@@ -17,7 +17,7 @@ import { moveVipRequest, sendMoveVipCommand, showMoveFailed, showPinnedToast, ty
 const TAG = 'top_conversation_height_change';
 const MODULE_TAG = 'TopConversationListModule';
 export const TOP_CONVERSATION_HEIGHT_CHANGE = 'top_conversation_height_change';
-/** A pushed list is drawn a moment after it arrives, as the host expects. */
+/** A pushed list, and an expand or fold, is drawn a moment after it is taken, as the host expects. */
 const PUSH_NOTIFY_MS = 100;
 
 /** Rows the strip needs: at most two folded; expanded beyond two rows, room for one more cell. */
@@ -138,12 +138,17 @@ export class TopConversationListModule extends BaseViewModel {
     this.notifyIfActive();
   }
 
-  /** Expands or folds the strip; in the message tab the state is kept there. */
+  /** Expands or folds the strip (in the message tab the state is kept there); the strip is drawn again a moment later. */
   setExpanded(expanded: boolean): void {
     this.expanded = expanded;
     this.saveExpanded?.(expanded);
     this.updateViewHeight();
-    this.notifyIfActive();
+    this.notifySoon();
+  }
+
+  private notifySoon(): void {
+    clearTimeout(this.pushTimer);
+    this.pushTimer = setTimeout(() => this.notifyIfActive(), PUSH_NOTIFY_MS);
   }
 
   /** The state kept elsewhere (the message tab's) becomes the strip's, without storing it again. */
@@ -235,8 +240,7 @@ export class TopConversationListModule extends BaseViewModel {
     if (e.uid !== '') this.uid = e.uid;
     this.conversations = [...e.list];
     this.updateViewHeight();
-    clearTimeout(this.pushTimer);
-    this.pushTimer = setTimeout(() => this.notifyIfActive(), PUSH_NOTIFY_MS);
+    this.notifySoon();
   }
 
   /** A changed chat keeps its place (and its head filter); a new one goes last, unsorted; a removed one leaves. */

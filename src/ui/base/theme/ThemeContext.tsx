@@ -52,6 +52,11 @@ export function themed(field: BespokeColorField): string {
   return light === undefined ? `var(--color-${field})` : `var(--color-${field}, ${light})`;
 }
 
+/** A named colour of the theme in force at the alpha `alpha` (0–255) of an ARGB value, as 0x80 of 0xFF3377FF. */
+export function themedAtAlpha(field: BespokeColorField, alpha: number): string {
+  return `color-mix(in srgb, ${themed(field)} ${Math.round((alpha / 255) * 1000) / 10}%, transparent)`;
+}
+
 /** The root's variables of a theme: one per named colour it has. */
 export function themeVariables(colors: BespokeColors): Record<`--color-${BespokeColorField}`, string> {
   const css = themeCssOf(colors);

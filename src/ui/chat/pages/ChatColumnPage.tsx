@@ -226,7 +226,6 @@ export function ChatColumn({
         }}
         style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
-        {slots?.centreItems?.(selected, scroll)}
         <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           <div
             aria-hidden
@@ -266,6 +265,12 @@ export function ChatColumn({
           </BubbleEnvProvider>
           {vm.quickShareChatMessage2Gid === undefined && <ChatSelectToThisButton selected={selected} onTap={() => selected.onSelectToThisClick()} />}
           {draggingFiles && <TIMUIKitSendFile chatName={chatTitleOf(vm)} chatType={vm.chatType} />}
+          {slots?.centreItems && (
+            // The centre items lie over the list, filling the area: the list keeps its height, and a tap beside them reaches it.
+            <div data-testid="centre-items-layer" style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'hidden' }}>
+              {slots.centreItems(selected, scroll)}
+            </div>
+          )}
           <QrxMessageVoiceModeTipWidget vm={vm} />
         </div>
       </div>

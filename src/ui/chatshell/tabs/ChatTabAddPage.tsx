@@ -11,11 +11,13 @@ import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { ChatTabSheet } from './ChatTabSheet.tsx';
-import { themed } from '../../base/theme/ThemeContext.tsx';
+import { themed, themedAtAlpha } from '../../base/theme/ThemeContext.tsx';
 import { FIELD_BORDER, SOFT_FILL } from '../../base/theme/screenColors.ts';
 
-const ACCENT = '#3377FF';
-const GREY = '#878D99';
+// The accent of light 0xFF3377FF (0x803377FF when Save cannot be used) and the secondary text of light 0xFF878D99.
+const ACCENT = themed('brand');
+const ACCENT_DISABLED = themedAtAlpha('brand', 0x80);
+const GREY = themed('textTertiary');
 const field = {
   width: '100%',
   boxSizing: 'border-box',
@@ -44,7 +46,7 @@ export function ChatTabAddScreen({ page }: { page: VeltoPage }): ReactNode {
       type="button"
       aria-disabled={!vm.saveEnabled}
       onClick={() => void vm.save(handle)}
-      style={{ border: 'none', background: 'none', padding: 0, fontSize: 16, color: vm.saveEnabled ? ACCENT : 'rgba(51, 119, 255, 0.5)', cursor: 'pointer' }}
+      style={{ border: 'none', background: 'none', padding: 0, fontSize: 16, color: vm.saveEnabled ? ACCENT : ACCENT_DISABLED, cursor: 'pointer' }}
     >
       {localizedText('Save', 'chat_tab_save')}
     </button>

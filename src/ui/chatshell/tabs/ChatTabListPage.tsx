@@ -14,10 +14,11 @@ import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { useChatTabModule } from './ChatTabAddPage.tsx';
 import { ChatTabSheet } from './ChatTabSheet.tsx';
-import { themed } from '../../base/theme/ThemeContext.tsx';
+import { themed, themedAtAlpha } from '../../base/theme/ThemeContext.tsx';
+import { cssColor } from '../../../core/base/theme/color.ts';
+import { themedAccentColor } from './tabColors.ts';
 
 const ROW_HEIGHT = 54;
-const ACCENT = '#3377FF';
 const plain = { border: 'none', background: 'none', padding: 0, cursor: 'pointer' } as const;
 
 function TabIcon({ tab }: { tab: ChatTabEntity }): ReactNode {
@@ -145,9 +146,10 @@ function CustomTabs({ vm }: { vm: ChatTabListPageModel }): ReactNode {
               dragged
                 ? {
                     transform: `translateY(${dragging.dy}px)`,
-                    background: 'rgba(255, 255, 255, 0.86)',
+                    // A card of light 0xDBFFFFFF under the dragged row: the page ground of the theme in force, so its text stays readable.
+                    background: themedAtAlpha('bgPrimary', 0xdb),
                     borderRadius: 4,
-                    boxShadow: '0 2px 8px rgba(17, 20, 26, 0.08)',
+                    boxShadow: `0 2px 8px ${cssColor(0x1411141a)}`,
                     position: 'relative',
                     zIndex: 1,
                   }
@@ -178,11 +180,11 @@ export function ChatTabListScreen({ page }: { page: VeltoPage }): ReactNode {
       { text: localizedText('Turn off tab bar display', 'chat_tab_close_switch'), onSelected: () => module.openGeneralSettings() },
     ]);
   const action = vm.isSorting ? (
-    <button type="button" onClick={() => void vm.saveOrder()} style={{ ...plain, fontSize: 16, color: ACCENT }}>
+    <button type="button" onClick={() => void vm.saveOrder()} style={{ ...plain, fontSize: 16, color: themedAccentColor() }}>
       {localizedText('Save', 'chat_tab_save')}
     </button>
   ) : (
-    <button type="button" onClick={openMore} style={{ ...plain, fontSize: 16, color: ACCENT }}>
+    <button type="button" onClick={openMore} style={{ ...plain, fontSize: 16, color: themedAccentColor() }}>
       {localizedText('More', 'conf_toolbar_more')}
     </button>
   );

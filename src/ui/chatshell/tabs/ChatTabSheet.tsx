@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { themed } from '../../base/theme/ThemeContext.tsx';
+import { cssColor } from '../../../core/base/theme/color.ts';
 import { SHEET_HAIRLINE } from '../../base/theme/screenColors.ts';
 
 const SLIDE_MS = 200;
@@ -77,7 +78,7 @@ export function ChatTabSheet(props: ChatTabSheetProps): ReactNode {
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        background: props.tinted ? 'rgba(0, 0, 0, 0.204)' : 'transparent',
+        background: props.tinted ? cssColor(0x34000000) : 'transparent',
         zIndex: 10,
       }}
     >

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
@@ -12,6 +13,10 @@ import { setUpUser } from '../../testing/user.ts';
 import { ChatTabAddScreen } from './ChatTabAddPage.tsx';
 import { ChatTabListScreen } from './ChatTabListPage.tsx';
 import { ChatTabBarWidget } from './ChatTabBarWidget.tsx';
+import { buildDarkTheme } from '../../../core/app/theme/ThemeData.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
+import { themeVariables } from '../../base/theme/ThemeContext.tsx';
+import { IM_ENGINE_QUERY } from '../../../core/base/seams/hostSeams.ts';
 
 const LOAD = { timeout: 5000 };
 let engine: ChatPageEngine;
@@ -27,6 +32,8 @@ const listPage = (): VeltoPage => {
   const tabs = serviceLocator.get(ChatTabData).getChatTabItems(PLATFORM_TEAM, 2) ?? [];
   return new Bottom2TopPage(screenRef('ChatTabListPage', { blankHeight: 0, tabs, chatType: 2, chatId: PLATFORM_TEAM }), 'ChatTabListPage');
 };
+/** A root that sets the dark theme's colour variables, as the engine's root does. */
+const darkRoot = themeVariables(buildDarkTheme().bespokeColors) as CSSProperties;
 const worldTabs = () => (chatTabsOf(engine.world.current).tabs.get(`2_${PLATFORM_TEAM}`) ?? []).map((t) => t['tab_name']);
 
 describe('the tab list sheet', () => {
@@ -81,6 +88,22 @@ describe('the tab list sheet', () => {
   });
 });
 
+describe('the tab list sheet in the dark theme', () => {
+  it.each([
+    ['in an IM engine takes the theme’s accent', true, cssColor(buildDarkTheme().bespokeColors.brand)],
+    ['over the host’s screen keeps the fixed accent', false, cssColor(0xff3377ff)],
+  ])('"More" %s', (_name, im, colour) => {
+    serviceLocator.register(IM_ENGINE_QUERY, () => im);
+    render(
+      <div style={darkRoot}>
+        <ChatTabListScreen page={listPage()} />
+      </div>,
+    );
+    const sheet = within(screen.getByRole('dialog', { name: 'ChatTabListPage' }));
+    expect(getComputedStyle(sheet.getByRole('button', { name: 'More' })).color).toBe(colour);
+  });
+});
+
 describe('the add sheet', () => {
   it('takes a link, then a name, with the save disabled until the name is there', async () => {
     const user = setUpUser();
@@ -99,6 +122,26 @@ describe('the add sheet', () => {
     await user.click(within(sheet).getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(worldTabs()).toEqual(['Docs', 'Board', 'Roadmap']), LOAD);
     expect(pop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the add sheet in the dark theme', () => {
+  it('draws its labels, count and note in the secondary text colour and Save in the accent of the theme in force', async () => {
+    const user = setUpUser();
+    const page = new Bottom2TopPage(screenRef('ChatTabAddPage', { blankHeight: 0, chatType: 2, chatId: PLATFORM_TEAM }), 'ChatTabAddPage');
+    render(
+      <div style={darkRoot}>
+        <ChatTabAddScreen page={page} />
+      </div>,
+    );
+    const sheet = within(screen.getByRole('dialog', { name: 'ChatTabAddPage' }));
+    await user.type(sheet.getByRole('textbox', { name: 'Link' }), 'roadmap.example.com');
+    await user.click(sheet.getByRole('button', { name: 'Add link' }));
+    await user.type(sheet.getByRole('textbox', { name: 'Tab name' }), 'Roadmap');
+    const colour = (text: string): string => getComputedStyle(sheet.getByText(text)).color;
+    const dark = buildDarkTheme().bespokeColors;
+    expect(['Link', 'Tab name', '7', 'Recommended character limit 8'].map(colour)).toEqual(Array(4).fill(cssColor(dark.textTertiary)));
+    expect(getComputedStyle(sheet.getByRole('button', { name: 'Save' })).color).toBe(cssColor(dark.brand));
   });
 });
 

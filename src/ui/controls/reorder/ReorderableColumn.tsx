@@ -1,7 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { closestCenter, DndContext, KeyboardSensor, PointerSensor, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
-import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
+import { closestCenter, DndContext, type DragEndEvent } from '@dnd-kit/core';
+import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
+import { useDragSensors } from './useDragSensors.ts';
 
 export interface ReorderableColumnProps<T> {
   readonly items: readonly T[];
@@ -63,10 +64,7 @@ function Row({
  */
 export function ReorderableColumn<T>({ items, keyOf, onReorder, renderItem, rowStyle, onItemTap, label, rowAttribute }: ReorderableColumnProps<T>): ReactNode {
   const keys = items.map(keyOf);
-  const sensors = useSensors(
-    useSensor(PointerSensor, { activationConstraint: { distance: 4 } }),
-    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
-  );
+  const sensors = useDragSensors();
   const onDragEnd = ({ active, over }: DragEndEvent): void => {
     if (!over || active.id === over.id) return;
     onReorder(keys.indexOf(String(active.id)), keys.indexOf(String(over.id)));

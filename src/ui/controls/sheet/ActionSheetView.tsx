@@ -4,6 +4,7 @@ import { actionSheetWidth } from '../../../core/controls/sheet/actionSheetWidth.
 import { useControlColors } from '../controlColors.ts';
 import { MCupertinoActionSheet } from './MCupertinoActionSheet.tsx';
 import { DANGER_RED, DEVICE_INK } from '../../base/theme/screenColors.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
 
 const badgeStyle: CSSProperties = {
   display: 'inline-block',
@@ -35,6 +36,21 @@ function withBadge(label: ReactNode, badged: boolean): ReactNode {
   );
 }
 
+/** An item's own colour and dot, where the sheet's caller gives them. */
+function withOwnLook(label: ReactNode, color: number | undefined, dot: number | undefined): ReactNode {
+  const text = color === undefined ? label : <span style={{ color: cssColor(color) }}>{label}</span>;
+  if (dot === undefined) return text;
+  return (
+    <span>
+      {text}
+      <span
+        data-testid="action-sheet-dot"
+        style={{ display: 'inline-block', width: 6, height: 6, borderRadius: 3, background: cssColor(dot), marginLeft: 6, verticalAlign: 'middle' }}
+      />
+    </span>
+  );
+}
+
 /** One open action sheet at the bottom of the screen, over its barrier. */
 export function ActionSheetView({ sheet, controller }: { sheet: ActionSheetRequest; controller: DialogController }): ReactNode {
   const colors = useControlColors();
@@ -52,7 +68,7 @@ export function ActionSheetView({ sheet, controller }: { sheet: ActionSheetReque
               ) : sheet.redItems?.includes(index) ? (
                 <span style={{ color: DANGER_RED }}>{item}</span>
               ) : (
-                item
+                withOwnLook(item, sheet.itemColors?.[index], sheet.dotColors?.[index])
               ),
               sheet.badgedItems?.includes(index) === true,
             ),

@@ -12,7 +12,7 @@ import { ConversationTopAvatarView } from './ConversationTopAvatarHost.tsx';
 afterEach(() => resetEngine());
 
 describe("the host's pinned heads", () => {
-  it('folds nine chats behind "Expand" in two rows of four and reports 160; expanding reports three rows, 229', async () => {
+  it('folds nine chats behind "Expand" in two rows of four and reports 160; expanding reports three rows, 229 and draws them 100 ms later', async () => {
     const host = BridgeHost.connect();
     AppRuntime.instance.initOnce();
     const list = Array.from({ length: 9 }, (_, i) => ({ chatId: BigInt(20001 + i), chatType: 1, displayName: `P${i}`, order: i + 1 }));
@@ -24,6 +24,10 @@ describe("the host's pinned heads", () => {
     expect(cells()).toHaveLength(8);
     expect(cells().at(-1)).toBe('99_99');
     fireEvent.click(document.querySelector('[data-pinned="99_99"]')!);
+    // The expanded strip is drawn a moment (100 ms) after the tap, not in the tap's own turn.
+    await act(() => new Promise((r) => setTimeout(r, 60)));
+    expect(cells()).toHaveLength(8);
+    await act(() => new Promise((r) => setTimeout(r, 60)));
     expect(cells()).toHaveLength(10);
     await act(() => settle());
     expect(host.sent(TOP_CONVERSATION_HEIGHT_CHANGE).map((m) => m.data)).toEqual([

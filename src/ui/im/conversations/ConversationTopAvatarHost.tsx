@@ -49,7 +49,14 @@ export function ConversationTopAvatarView({ module }: { module: TopConversationL
     <div
       data-testid="pinned-host-strip"
       data-expanded={vm.expanded ? '1' : '0'}
-      style={{ display: 'grid', gridTemplateColumns: `repeat(${n}, 48px)`, justifyContent: 'space-evenly', rowGap: 12, padding: '12px 12px 11px' }}
+      style={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${n}, 48px)`,
+        justifyContent: 'space-evenly',
+        rowGap: 10,
+        columnGap: 10,
+        padding: '10px 12px 11px',
+      }}
     >
       {stripCells(vm.conversations, n, vm.expanded).map((c, i) =>
         c === undefined ? (

@@ -6,6 +6,8 @@ import { ConversationData } from '../../../core/data/conversation/ConversationDa
 import { MODULE_EVENT } from '../../../core/common/hostevents/openChat.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { ConversationTopAvatarStrip } from './ConversationTopAvatarStrip.tsx';
+import { DialogLayer, DIALOG_MESSAGE_COLOR_FIXED } from '../../common/dialog/DialogLayer.tsx';
+import { dialogController } from '../../../core/common/toast/DialogController.ts';
 
 const LOAD = { timeout: 5000 };
 afterEach(() => resetEngine());
@@ -15,7 +17,12 @@ async function strip(): Promise<ConversationData> {
   const data = serviceLocator.get(ConversationData);
   await data.loadIfEmpty();
   await act(settleWorld);
-  render(<ConversationTopAvatarStrip width={390} />);
+  render(
+    <>
+      <ConversationTopAvatarStrip width={390} />
+      <DialogLayer controller={dialogController()} messageColor={DIALOG_MESSAGE_COLOR_FIXED} />
+    </>,
+  );
   return data;
 }
 
@@ -40,7 +47,8 @@ describe('the pinned strip', () => {
       cell.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }));
       await Promise.resolve();
     });
-    const menu = within(await screen.findByRole('dialog', { name: 'pinned' }));
+    // The menu is a sheet of the dialog layer, over the whole screen.
+    const menu = within(await screen.findByTestId('modal-barrier'));
     const entries = menu.getAllByRole('button').map((b) => b.textContent ?? '');
     expect(entries[0]).toMatch(/Cancel top|取消置顶/);
     expect(entries.some((e) => /Adjust the order|调整顺序/.test(e))).toBe(true);

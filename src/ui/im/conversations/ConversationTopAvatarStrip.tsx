@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import { Right2LeftPage, screen } from '../../../core/base/route/VeltoPage.ts';
@@ -30,7 +30,7 @@ import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { TopConversationListModule } from '../../../core/im/conversations/topConversationListModule.ts';
 import { topConversationOfData } from '../../../core/im/conversations/pinnedFromData.ts';
-import { useConversationColors } from './conversationColors.ts';
+import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { MoveTopConversation } from '../../../core/im/framework/hostrecords/hostRecordReceivers.ts';
 
@@ -64,7 +64,6 @@ export interface PinnedExpandedState {
 
 /** The pinned conversations as a grid of heads above the list, in the avatar-top style, following the conversation data. */
 export function ConversationTopAvatarStrip({ width, expandedState }: { width: number; expandedState?: PinnedExpandedState | undefined }): ReactNode {
-  const colors = useConversationColors();
   const uid = String(sessionFacts().currentUserImid() ?? '');
   const module = useOwned(
     () =>
@@ -82,7 +81,6 @@ export function ConversationTopAvatarStrip({ width, expandedState }: { width: nu
   const vm = useViewModel(module);
   const list = vm.conversations;
   const expanded = vm.expanded;
-  const [menuFor, setMenuFor] = useState<TopConversation | undefined>(undefined);
   useEffect(() => module.setItemsPerRow(topConversationItemsPerRow(width)), [module, width]);
   // The user may be known only after the strip first showed: moves need the id.
   useEffect(() => {
@@ -110,7 +108,6 @@ export function ConversationTopAvatarStrip({ width, expandedState }: { width: nu
   };
 
   const act = async (c: TopConversation, type: ConversationMenuType): Promise<void> => {
-    setMenuFor(undefined);
     switch (type) {
       case ConversationMenuType.cancelTop:
         await data.stickConversation(c.chatId, c.chatType);
@@ -136,10 +133,27 @@ export function ConversationTopAvatarStrip({ width, expandedState }: { width: nu
     }
   };
 
+  /** The long-press menu of a head, on the dialog layer: each entry closes it, then acts. */
+  const openMenu = (c: TopConversation): void => {
+    const types = pinnedMenuTypes(c);
+    if (types.length === 0) return;
+    void DialogUtils.showActionSheetWithWidgets(
+      types.map((t) => ({ text: conversationMenuLabel(t), onSelected: () => void act(c, t) })),
+      { cancelText: localizedText('No', 'dialog_cancel') },
+    );
+  };
+
   return (
     <div
       data-testid="pinned-strip"
-      style={{ display: 'grid', gridTemplateColumns: `repeat(${n}, 48px)`, justifyContent: 'space-evenly', rowGap: 12, padding: '12px 12px 11px' }}
+      style={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${n}, 48px)`,
+        justifyContent: 'space-evenly',
+        rowGap: 12,
+        columnGap: 10,
+        padding: '12px 12px 11px',
+      }}
     >
       {cells.map((c, i) =>
         c === undefined ? (
@@ -152,48 +166,13 @@ export function ConversationTopAvatarStrip({ width, expandedState }: { width: nu
             onClick={() => tap(c)}
             onContextMenu={(e) => {
               e.preventDefault();
-              if (pinnedMenuTypes(c).length > 0) setMenuFor(c);
+              openMenu(c);
             }}
           >
             <TopConversationItem conversation={c} showUnread useImData characters={PINNED_CHARACTERS} />
           </div>
         ),
       )}
-      {menuFor ? (
-        <div
-          data-testid="pinned-menu-barrier"
-          onClick={() => setMenuFor(undefined)}
-          style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.4)', display: 'flex', alignItems: 'flex-end', zIndex: 10 }}
-        >
-          <div role="dialog" aria-label="pinned" onClick={(e) => e.stopPropagation()} style={{ width: '100%', background: colors.dialog }}>
-            {pinnedMenuTypes(menuFor).map((t) => (
-              <button
-                key={t}
-                type="button"
-                onClick={() => void act(menuFor, t)}
-                style={{ display: 'block', width: '100%', padding: 14, border: 'none', background: 'transparent', fontSize: 16 }}
-              >
-                {conversationMenuLabel(t)}
-              </button>
-            ))}
-            <button
-              type="button"
-              onClick={() => setMenuFor(undefined)}
-              style={{
-                display: 'block',
-                width: '100%',
-                padding: 14,
-                border: 'none',
-                borderTop: `6px solid ${colors.line}`,
-                background: 'transparent',
-                fontSize: 16,
-              }}
-            >
-              {localizedText('No', 'dialog_cancel')}
-            </button>
-          </div>
-        </div>
-      ) : null}
     </div>
   );
 }
