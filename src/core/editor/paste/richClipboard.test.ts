@@ -11,7 +11,8 @@ import { MessageContentAt } from '../../message/plugins/text/MessageContentAt.ts
 import { MessageContentReply, MessageReplyType } from '../../message/plugins/reply/MessageContentReply.ts';
 import { customEmbedOf, editorValueOf } from '../interface/customEmbed.ts';
 import { editorFixture } from '../testing/editorFixture.ts';
-import { copyDeltaRich, copySelection, isOwnLastCopy, pasteRichText, type PasteItem } from './richClipboard.ts';
+import { copyDeltaRich, copySelection, isOwnLastCopy, pasteRichText, richClipboardFormsOf, type PasteItem } from './richClipboard.ts';
+import { buildSelectionClipboardPayload } from '../../chat/input/polish/assistantSelectionViewport.ts';
 import { editorLastCopy } from './systemClipboard.ts';
 import { SYSTEM_CLIPBOARD } from '../../common/clipboard/systemClipboard.ts';
 import { richTextXmlToHtml } from '../../cards/widgets/clipboardHtml.ts';
@@ -196,6 +197,15 @@ describe('what a copy puts on the clipboard', () => {
     serviceLocator.register(SYSTEM_CLIPBOARD, { writeRich: refused, writeText: (t: string) => Promise.resolve(void written.push(t)) });
     await expect(copyDeltaRich(new Delta().insert('hi\n'))).resolves.toBeUndefined();
     expect(written).toEqual(['hi']);
+  });
+
+  it("gives a polish card's selection the message markup of its slice and HTML of it", () => {
+    const doc = new Delta().insert('Intro\n').insert('first ').insert('point', { bold: true }).insert('\n', { list: 'bullet' });
+    const payload = buildSelectionClipboardPayload(doc, { start: 0, end: 3 }, richClipboardFormsOf);
+    expect([payload?.plainText, payload?.xml, payload?.opCount]).toEqual(['Int', '<msg><text c="Int" b="0" i="0"/></msg>', 1]);
+    expect(payload?.html).toContain('Int');
+    // Across parts the slice keeps its list line, which the plain text draws as a bullet.
+    expect(buildSelectionClipboardPayload(doc, { start: 8, end: 17 }, richClipboardFormsOf)?.plainText).toBe('• rst point');
   });
 
   it('writes the HTML of its markup as a message copied from the chat menu is written: styled runs, mentions, the copy marker', () => {

@@ -17,6 +17,7 @@ import { richTextXmlToHtml } from '../../cards/widgets/clipboardHtml.ts';
 import { pastedHtmlToDelta } from './htmlToDelta.ts';
 import { editorLastCopy } from './systemClipboard.ts';
 import { systemClipboard } from '../../common/clipboard/systemClipboard.ts';
+import type { RichClipboardForms } from '../../common/clipboard/richClipboardForms.ts';
 import { showToast } from '../../common/toast/toasts.ts';
 import { localizedText } from '../../intl/lookup.ts';
 
@@ -85,12 +86,7 @@ export function copySelection(vm: RichTextEditorViewmodelBase, cut: boolean): vo
   if (cut) controller.replaceText(start, end - start, '', { index: start, length: 0 });
 }
 
-/** A copy in the forms a paste here and other apps read: plain text, message markup and its HTML. */
-export interface RichClipboardForms {
-  readonly plainText: string;
-  readonly xml: string;
-  readonly html: string;
-}
+export type { RichClipboardForms } from '../../common/clipboard/richClipboardForms.ts';
 
 /** The copy forms of editor operations; their pictures and custom faces are marked as copied, as fresh ones are. */
 export function richClipboardFormsOf(delta: Delta): RichClipboardForms {

@@ -6,6 +6,7 @@ import { AiPolishInputCoordinator, caretScrollTarget, type AssistantInputBar, ty
 import { AiPolishPanelStatus } from './AiPolishViewModel.ts';
 import { DeltaEditor } from './testing/deltaEditor.ts';
 import { polishEngine } from './testing/polishEngine.node.ts';
+import { fakeClipboardForms } from './testing/fakeClipboardForms.ts';
 
 let server: PolishServerSim | undefined;
 afterEach(async () => {
@@ -49,6 +50,7 @@ async function setUp(draft: string) {
   const hook: SendSuccessHook = { onSendSuccess: () => sends.push('previous') };
   const coordinator = new AiPolishInputCoordinator(20001n, 2, editor, hook, bar, {
     copyRich: () => Promise.resolve(),
+    formsOf: fakeClipboardForms,
     visibleTextLength: () => Math.max(0, editor.length - 1),
     now: () => now,
     afterFrame: () => {},

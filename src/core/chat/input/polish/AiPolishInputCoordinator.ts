@@ -1,4 +1,4 @@
-import type { RichClipboardForms } from '../../../editor/paste/richClipboard.ts';
+import type { RichClipboardForms, RichClipboardFormsOf } from '../../../common/clipboard/richClipboardForms.ts';
 import { showToast } from '../../../common/toast/toasts.ts';
 import { logAssistantInfo } from './aiPolishLogger.ts';
 import { aiPolishTexts } from './aiPolishTexts.ts';
@@ -74,7 +74,13 @@ export class AiPolishInputCoordinator {
     readonly editor: PolishEditor,
     private readonly sendHook: SendSuccessHook,
     private readonly bar: AssistantInputBar,
-    options: { copyRich: (forms: RichClipboardForms) => Promise<void>; visibleTextLength: () => number; now?: () => number; afterFrame?: AfterFrame },
+    options: {
+      copyRich: (forms: RichClipboardForms) => Promise<void>;
+      formsOf: RichClipboardFormsOf;
+      visibleTextLength: () => number;
+      now?: () => number;
+      afterFrame?: AfterFrame;
+    },
   ) {
     this.now = options.now ?? Date.now;
     this.afterFrame = options.afterFrame ?? nextFrame;
@@ -87,6 +93,7 @@ export class AiPolishInputCoordinator {
       },
       visibleTextLength: options.visibleTextLength,
       copyRich: options.copyRich,
+      formsOf: options.formsOf,
       now: options.now,
       afterFrame: this.afterFrame,
     });

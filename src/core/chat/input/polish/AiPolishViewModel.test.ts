@@ -9,7 +9,8 @@ import { AiPolishPanelStatus, AiPolishResultCardStatus, AiPolishViewModel } from
 import { bodyStateOf, resultsStateOf, sameBodyState, sameResultsState, sameUndoState, undoStateOf } from './aiPolishPanelStates.ts';
 import { DeltaEditor } from './testing/deltaEditor.ts';
 import { polishEngine, type ManualClock } from './testing/polishEngine.node.ts';
-import type { RichClipboardForms } from '../../../editor/paste/richClipboard.ts';
+import type { RichClipboardForms } from '../../../common/clipboard/richClipboardForms.ts';
+import { fakeClipboardForms } from './testing/fakeClipboardForms.ts';
 
 let server: PolishServerSim | undefined;
 afterEach(async () => {
@@ -38,6 +39,7 @@ async function setUp(draft: string, copyFails = false) {
       copies.push(forms);
       return copyFails ? Promise.reject(new Error('clipboard refused')) : Promise.resolve();
     },
+    formsOf: fakeClipboardForms,
     now: () => now,
     afterFrame: (fn) => frames.push(fn),
   });
@@ -264,8 +266,8 @@ describe('applying a result', () => {
     await vm.copyResult(result(AiPolishStyle.casual, 'hey\n'));
     await vm.copySelection(result(AiPolishStyle.casual, 'hey there\n'), 4, 9);
     expect(copies.map((c) => [c.plainText, c.xml])).toEqual([
-      ['hey', '<msg><text c="hey" b="0" i="0"/></msg>'],
-      ['there', '<msg><text c="there" b="0" i="0"/></msg>'],
+      ['hey', '<ops n="1"/>'],
+      ['there', '<ops n="1"/>'],
     ]);
     expect((toastService() as MemoryToastService).platformToasts.at(-1)?.text).toBe('Copy successful');
   });
@@ -306,6 +308,7 @@ describe('an edit of the view model', () => {
       stopConvenientVoiceInputBeforeUndo: () => {},
       visibleTextLength: () => 1,
       copyRich: () => Promise.resolve(),
+      formsOf: fakeClipboardForms,
     });
     vm.mount();
     let notified = 0;

@@ -1,6 +1,6 @@
 import { buildSelectionClipboardPayload } from './assistantSelectionViewport.ts';
 import { AiPolishEditorAdapter } from './AiPolishEditorAdapter.ts';
-import type { RichClipboardForms } from '../../../editor/paste/richClipboard.ts';
+import type { RichClipboardForms, RichClipboardFormsOf } from '../../../common/clipboard/richClipboardForms.ts';
 import type Delta from 'quill-delta';
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { showToast } from '../../../common/toast/toasts.ts';
@@ -39,6 +39,8 @@ export interface AiPolishViewModelHooks {
   readonly visibleTextLength: () => number;
   /** Keeps a copy for a paste here and puts it on the clipboard as text and HTML (the editor's rich copy); rejects when the clipboard took nothing. */
   readonly copyRich: (forms: RichClipboardForms) => Promise<void>;
+  /** The editor's copy forms of operations. */
+  readonly formsOf: RichClipboardFormsOf;
   /** The local time in ms (the regeneration gate); the wall clock when absent. */
   readonly now?: () => number;
   readonly afterFrame?: AfterFrame;
@@ -105,7 +107,7 @@ export class AiPolishViewModel extends BaseViewModel {
   ) {
     super();
     this.editorAdapter = new AiPolishEditorAdapter(
-      new AssistantEditorAdapter(editor, () => this.notifyIfActive(), hooks.copyRich, hooks.afterFrame ?? nextFrame),
+      new AssistantEditorAdapter(editor, () => this.notifyIfActive(), hooks.copyRich, hooks.formsOf, hooks.afterFrame ?? nextFrame),
     );
     this.editorSeen = editor.document;
   }
@@ -414,7 +416,7 @@ export class AiPolishViewModel extends BaseViewModel {
 
   /** Copies part of a result (a selection inside its card) the same way as a whole one. */
   async copySelection(result: AiPolishResult, start: number, end: number): Promise<void> {
-    const payload = buildSelectionClipboardPayload(result.delta, { start, end });
+    const payload = buildSelectionClipboardPayload(result.delta, { start, end }, this.hooks.formsOf);
     if (!payload) return;
     this.reportClick(AiPolishClick.copySelection, result);
     if (!(await this.copied(() => this.hooks.copyRich(payload)))) return;

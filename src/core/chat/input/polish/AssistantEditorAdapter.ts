@@ -3,7 +3,7 @@ import type { AssistantDisplayResult } from './aiPolishModels.ts';
 import { logAssistantDebug, logAssistantInfo, shortRequestId } from './aiPolishLogger.ts';
 import type { PolishEditor, PolishEditorSelection } from './polishEditor.ts';
 import { nextFrame, type AfterFrame } from '../../../base/utils/nextFrame.ts';
-import { richClipboardFormsOf, type RichClipboardForms } from '../../../editor/paste/richClipboard.ts';
+import type { RichClipboardForms, RichClipboardFormsOf } from '../../../common/clipboard/richClipboardForms.ts';
 
 const BLOCK_KEYS = ['list', 'indent', 'blockquote', 'header', 'code-block', 'align', 'direction'];
 
@@ -63,6 +63,8 @@ export class AssistantEditorAdapter {
     private readonly notify: () => void,
     /** Keeps a copy for a paste here and puts it on the clipboard; rejects when the clipboard took nothing. */
     private readonly copyRich: (forms: RichClipboardForms) => Promise<void>,
+    /** The editor's copy forms of operations. */
+    private readonly formsOf: RichClipboardFormsOf,
     private readonly afterFrame: AfterFrame = nextFrame,
   ) {}
 
@@ -333,7 +335,7 @@ export class AssistantEditorAdapter {
     const log = (outcome: string) =>
       logAssistantInfo('copy', { requestId: shortRequestId(result.businessId), opCount: result.delta.ops.length, result: outcome });
     try {
-      await this.copyRich(richClipboardFormsOf(result.delta));
+      await this.copyRich(this.formsOf(result.delta));
     } catch (error) {
       log('failed');
       throw error;

@@ -1,5 +1,5 @@
 import type Delta from 'quill-delta';
-import { richClipboardFormsOf, type RichClipboardForms } from '../../../editor/paste/richClipboard.ts';
+import type { RichClipboardForms, RichClipboardFormsOf } from '../../../common/clipboard/richClipboardForms.ts';
 
 export interface ViewportPoint {
   readonly x: number;
@@ -110,9 +110,10 @@ export interface AssistantRichSelectionClipboardPayload extends RichClipboardFor
 export function buildSelectionClipboardPayload(
   document: Delta,
   selection: { readonly start: number; readonly end: number },
+  formsOf: RichClipboardFormsOf,
 ): AssistantRichSelectionClipboardPayload | undefined {
   const copied = selectionCopySlice(document, selection.start, selection.end);
-  return copied && { ...richClipboardFormsOf(copied.slice), opCount: copied.opCount };
+  return copied && { ...formsOf(copied.slice), opCount: copied.opCount };
 }
 
 /**

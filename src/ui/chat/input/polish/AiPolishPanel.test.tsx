@@ -10,6 +10,7 @@ import { DeltaEditor } from '../../../../core/chat/input/polish/testing/deltaEdi
 import { setUpUser } from '../../../testing/user.ts';
 import { AiPolishPanel } from './AiPolishPanel.tsx';
 import { selectOffsetsIn } from './PolishDeltaView.tsx';
+import { fakeClipboardForms } from '../../../../core/chat/input/polish/testing/fakeClipboardForms.ts';
 
 beforeEach(() => resetEngine());
 
@@ -25,6 +26,7 @@ function panelWith(
     stopConvenientVoiceInputBeforeUndo: () => {},
     visibleTextLength: () => editor.length - 1,
     copyRich: () => Promise.resolve(),
+    formsOf: fakeClipboardForms,
     afterFrame: () => {},
   });
   vm.results = styles.map((style): AiPolishResult => ({

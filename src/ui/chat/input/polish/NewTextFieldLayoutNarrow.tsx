@@ -23,7 +23,7 @@ import { OperatorId } from '../../../../core/chat/widgets/operator/operatorItems
 import { documentFromDelta } from '../../../../core/editor/interface/RichTextEditorViewmodelBase.ts';
 import type { RichTextEditorViewmodelOverlay } from '../../../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
 import { SendTextToChatInputEvent } from '../../../../core/editor/interface/editorEvents.ts';
-import { writeRichClipboard } from '../../../../core/editor/paste/richClipboard.ts';
+import { richClipboardFormsOf, writeRichClipboard } from '../../../../core/editor/paste/richClipboard.ts';
 import { QrxSendMsgManager } from '../../../../core/im/framework/QrxSendMsgManager.ts';
 import { AssetImage } from '../../../base/assets/AssetImage.tsx';
 import { ImageView } from '../../../controls/image/ImageView.tsx';
@@ -160,6 +160,7 @@ class NewBarParts {
           browserClipboard();
           return writeRichClipboard(forms);
         },
+        formsOf: richClipboardFormsOf,
         visibleTextLength: () => editorVm.plainTextWithoutBreak.length,
       });
     if (polish) this.setPolish(true);

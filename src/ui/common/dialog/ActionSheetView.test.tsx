@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import { dialogController } from '../../../core/common/toast/DialogController.ts';
 import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
-import { DialogLayer, DIALOG_MESSAGE_COLOR_FIXED } from '../../common/dialog/DialogLayer.tsx';
+import { DialogLayer, DIALOG_MESSAGE_COLOR_FIXED } from './DialogLayer.tsx';
 import { setUpUser } from '../../testing/user.ts';
 
 afterEach(() => resetEngine());
