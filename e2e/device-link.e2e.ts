@@ -290,13 +290,17 @@ async function linkRoom(page: Page, lang: RoadLanguage): Promise<{ id: number; f
   return { id, frame };
 }
 
-/** The person leaves the room's conference from its remote control, hanging up the room only; the room is idle again. */
-async function leaveConference(page: Page, frame: FrameLocator, lang: RoadLanguage): Promise<void> {
+/**
+ * The person leaves the room's conference from its remote control, hanging up the room only: the room is idle again, and
+ * the host closes the meeting-room screen, whose remote control is no more to be tapped.
+ */
+async function leaveConference(page: Page, { id, frame }: { id: number; frame: FrameLocator }, lang: RoadLanguage): Promise<void> {
   const t = ROOM_TEXTS[lang];
   await frame.getByTestId('meeting-manage').last().getByRole('button', { name: t.leave, exact: true }).click();
   await frame.getByRole('button', { name: t.hangUpRoom }).click();
   await frame.getByText(t.ended).first().waitFor({ timeout: 15_000 });
   await expect.poll(async () => (await room(page)).state).toBe('idle');
+  await page.getByLabel(`Engine ${id} room screen closed`).waitFor({ timeout: 15_000 });
 }
 
 describe('two people and one meeting room, walked in strict mode', () => {
@@ -336,16 +340,17 @@ describe('two people and one meeting room, walked in strict mode', () => {
       const row = (await manage.getByTestId('panel-row').boundingBox())!;
       expect(bubble.y).toBeGreaterThanOrEqual(row.y + row.height);
 
-      await leaveConference(page, later.frame, second);
+      await leaveConference(page, later, second);
     },
     120_000,
   );
 
   it.each<RoadLanguage>(['zh', 'en'])(
-    "in %s the room's booked meeting opens from its row with the booking shown, and its join puts the room into it",
+    "in %s the room's booked meeting opens from its row with the booking shown, and its join puts the room into it; left, the room's screen closes, and the entrance opened again joins by ID",
     async (lang) => {
       const t = ROOM_TEXTS[lang];
-      const { frame } = await linkRoom(page, lang);
+      const linked = await linkRoom(page, lang);
+      const { frame } = linked;
       await frame.getByRole('button', { name: /周例会/ }).click();
       const join = frame.getByTestId('join-meeting');
       await join.getByText(t.subject).waitFor({ timeout: 15_000 });
@@ -353,7 +358,25 @@ describe('two people and one meeting room, walked in strict mode', () => {
       await join.getByRole('button', { name: t.join, exact: true }).click();
       const manage = frame.getByTestId('meeting-manage').last();
       await expect.poll(() => manage.getByTestId('member-count').textContent(), { timeout: 15_000 }).toBe(t.members);
-      await leaveConference(page, frame, lang);
+      await leaveConference(page, linked, lang);
+
+      // The entrance opens the screen again at its code entry. Linked anew, the room's join by ID takes a tap: its page keeps
+      // the booking last found, as the room's join model does for the engine's life, and its join puts the room in again.
+      await page
+        .locator(`[data-engine-slot="${linked.id}"]`)
+        .getByRole('button', { name: 'Meeting-room entrance' })
+        .dispatchEvent('click', undefined, { timeout: 30_000 });
+      await expect.poll(() => page.getByLabel(`Engine ${linked.id} room screen closed`).count(), { timeout: 10_000 }).toBe(0);
+      const top = () => frame.locator('[data-testid="page"]:not([data-phase="leaving"])').last();
+      await top().getByLabel(t.codeField).pressSequentially('246810');
+      await top().getByText(t.controlTips, { exact: true }).waitFor({ timeout: 15_000 });
+      await top()
+        .getByRole('button', { name: new RegExp(`^${t.join}`) })
+        .click();
+      await top().getByTestId('join-meeting').getByText('周例会').waitFor({ timeout: 15_000 });
+      await top().getByRole('button', { name: t.join, exact: true }).click();
+      await expect.poll(() => top().getByTestId('member-count').textContent(), { timeout: 15_000 }).toBe(t.members);
+      await leaveConference(page, linked, lang);
     },
     90_000,
   );

@@ -15,6 +15,7 @@ import { DEV_MEETING_MINIMISED } from '../platform/host/devChannels.ts';
 import {
   createMeetingRoute,
   followMeetingWindow,
+  followScreenOpens,
   joinMeetingRoute,
   meetingWindowOf,
   preparePageRoute,
@@ -76,6 +77,9 @@ import { NAME_AVATAR_PARAM, devContactServers } from './contactServers.ts';
 import { devAiMinutesServers } from './aiMinutesServers.ts';
 import { devPolishServers } from './polishServers.ts';
 import { PublicAccountSettingsSim } from '../platform/contacts/publicAccountSettings.ts';
+
+/** The entry points the host starts for the meeting-room screen alone. */
+const ROOM_ENTRIES: ReadonlySet<string> = new Set(['zhAIMeetingEntryPoint', 'enAIMeetingEntryPoint']);
 
 /** The casting page's route, whose screen the host opens and closes. */
 const WIRELESS_MAIN_ROUTE = 'WirelessMainPage';
@@ -402,13 +406,16 @@ export class DevHost {
       installNativeConferenceEvents(host, this.tcpPeer.meeting, uid);
     }
     // A meeting engine started without a route runs in the background: no window until the host brings up a screen.
-    const screen = new PhoneScreen(!rtc || query['route'] !== undefined);
+    // The meeting-room entry points show the room's screen, which the host closes when its pages close it.
+    const roomScreen = !rtc && ROOM_ENTRIES.has(entry);
+    const screen = new PhoneScreen(!rtc || query['route'] !== undefined, roomScreen ? 'room' : 'meeting');
     host.subscribe((m) => screen.read(m));
     if (rtc) followMeetingWindow(host, screen, (route) => void this.openRoute(id, route));
+    else if (roomScreen) followScreenOpens(host, screen);
     // A page closing the host screen: the meeting screen's host shrinks the frame into its floating window when the engine says
     // it minimised, and closes the meeting's window otherwise. A screen the host opened at a page (a chat window) goes with its
-    // frame, as the native host closes it; the dev host's plain engines stay, so a person can go on using them, and the close is
-    // only recorded.
+    // frame, as the native host closes it; the meeting-room screen's window closes; the dev host's plain engines stay, so a person
+    // can go on using them, and the close is only recorded.
     host.on(SYSTEM_NAVIGATOR_CHANNEL, () => {
       // A live menu the host app opened over its live screen closes by itself.
       if (liveCastHostOf(host)?.closeMenu()) return null;
@@ -419,6 +426,7 @@ export class DevHost {
         return null;
       }
       this.closedHostScreens.push({ id, entry });
+      if (roomScreen) screen.setWindowOpen(false);
       // The casting page's screen goes as the native host closes it; the floating casting icon brings it back.
       const shown = this.engines.get(id);
       if (shown?.castingScreenOpen === true) {

@@ -188,15 +188,26 @@ function opensScreen(m: RecordedMessage): boolean {
  * window closes when the engine closes its screen (`PhoneScreen.setWindowOpen`).
  */
 export function followMeetingWindow(host: ScriptedHost, screen: PhoneScreen, openIncoming: (route: string) => void): void {
+  followScreenOpens(host, screen, (m) => {
+    if (screen.windowOpen || toldIncoming(m) === undefined) return;
+    const route = incomingMeetingRoute(host);
+    if (route !== undefined) openIncoming(route);
+  });
+}
+
+/**
+ * A window the host closes when the engine closes its screen opens again
+ * with the next screen the host brings up; `then` reads each row of the
+ * record once, after that.
+ */
+export function followScreenOpens(host: ScriptedHost, screen: PhoneScreen, then: (m: RecordedMessage) => void = () => undefined): void {
   let lastSeq = -1;
   host.subscribe((m) => {
     // A row is told when it comes and again when its reply does.
     if (m.seq <= lastSeq) return;
     lastSeq = m.seq;
     if (opensScreen(m)) screen.setWindowOpen(true);
-    if (screen.windowOpen || toldIncoming(m) === undefined) return;
-    const route = incomingMeetingRoute(host);
-    if (route !== undefined) openIncoming(route);
+    then(m);
   });
 }
 

@@ -10,7 +10,7 @@ import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
 import { InRealmTransport } from '../platform/host/InRealmTransport.ts';
 import type { RecordedMessage } from '../platform/host/ScriptedHost.ts';
 import { DevScriptedHost } from './DevScriptedHost.ts';
-import { followMeetingWindow } from './meetingWindow.ts';
+import { followMeetingWindow, followScreenOpens } from './meetingWindow.ts';
 import { PhoneScreen } from './phoneScreen.ts';
 
 afterEach(() => vi.useRealTimers());
@@ -92,5 +92,34 @@ describe("a meeting engine's window on the phone", () => {
     await ring(900000003n);
     expect(brought).toEqual([900000001n, 900000003n]);
     expect(screen.windowOpen).toBe(true);
+  });
+});
+
+describe("the meeting-room screen's window on the phone", () => {
+  /** A row of the record on the host's navigation channel. */
+  const navigationRow = (seq: number, direction: RecordedMessage['direction'], message: unknown[]): RecordedMessage => ({
+    seq,
+    direction,
+    channel: NAVIGATION_CHANNEL,
+    message,
+  });
+
+  it.each([
+    ['the host brings up the entrance', navigationRow(2, 'to-engine', ['pushRouteInformation', '/VoTvEntrancePage']), true],
+    ['the host goes back a page', navigationRow(2, 'to-engine', ['popRoute']), false],
+    ['the engine asks for a page itself', navigationRow(2, 'to-host', ['pushRouteInformation', '/VoTvEntrancePage']), false],
+    ['a toast', toastRow(2, { message: 'Conference has ended' }), false],
+    // A row is told again when its reply comes: the one that opened the window before the close does not open it again.
+    ['the opening row told again with its reply', navigationRow(1, 'to-engine', ['pushRouteInformation', '/VoTvEntrancePage']), false],
+  ])('once its pages closed it, %s: open %s', (_, row, open) => {
+    const listeners: ((m: RecordedMessage) => void)[] = [];
+    const host = { subscribe: (l: (m: RecordedMessage) => void) => listeners.push(l) } as unknown as DevScriptedHost;
+    const screen = new PhoneScreen(true, 'room');
+    followScreenOpens(host, screen);
+    const tell = (m: RecordedMessage) => listeners.forEach((l) => l(m));
+    tell(navigationRow(1, 'to-engine', ['pushRouteInformation', '/VoTvEntrancePage']));
+    screen.setWindowOpen(false);
+    tell(row);
+    expect(screen.windowOpen).toBe(open);
   });
 });

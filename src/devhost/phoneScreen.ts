@@ -15,8 +15,13 @@ export interface PhoneToast {
  * engine's window is open. A meeting engine runs in the background without
  * a window until the host opens its screen (a call, a join, the preparation
  * page); the window closes when the engine closes its screen, and opens
- * again with the next one. Other engines always have their window.
+ * again with the next one. The meeting-room screen's window closes when its
+ * pages close it and opens with the next page the host brings up. Other
+ * engines always have their window.
  */
+/** Whose window the host keeps around an engine: a meeting's, or the meeting-room screen's of the room entry points. */
+export type ScreenWindow = 'meeting' | 'room';
+
 export class PhoneScreen {
   #toasts: readonly PhoneToast[] = [];
   #windowOpen: boolean;
@@ -26,7 +31,10 @@ export class PhoneScreen {
   readonly #timers = new Set<ReturnType<typeof setTimeout>>();
   readonly #listeners = new Set<() => void>();
 
-  constructor(windowOpen = true) {
+  constructor(
+    windowOpen = true,
+    readonly window: ScreenWindow = 'meeting',
+  ) {
     this.#windowOpen = windowOpen;
   }
 
