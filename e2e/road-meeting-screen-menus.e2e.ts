@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { meetTwo, panelOf } from './support/devHostPage.ts';
-import { meetingEntryOf, openMoreMenuOnce, type MeetingPerson as MeetingEngine } from './support/meetingRoads.ts';
+import { meetingEntryOf, meetingPerson, openMoreMenuOnce, rings, windowClosed, CLOSES, type MeetingPerson as MeetingEngine } from './support/meetingRoads.ts';
 import { runsStrict, stopEnginesAfterEach, useRoadHost, type RoadLanguage } from './support/roads.ts';
 
 /** What a person reads in a language. */
@@ -132,5 +132,28 @@ describe('the meeting screen and its more menu as each person sees them, walked 
       for (const me of [lin, chen]) await expect.poll(() => me.frame.getByTestId('meeting-page').count(), { timeout: 20_000 }).toBe(0);
     },
     180_000,
+  );
+
+  it.each(PAIRS)(
+    'Lin (%s) calls Chen (%s): on Chen’s ringing screen the testers’ id covers neither decline nor answer, and Chen declines with one tap',
+    async (linLang, chenLang) => {
+      const lin = await meetingPerson(page, 'lin.wei', linLang);
+      const chen = await meetingPerson(page, 'chen.yu', chenLang);
+      await rings(page, lin, chen);
+      const incoming = chen.frame.getByTestId('incoming-call');
+      await expect.poll(() => chen.frame.getByTestId('meeting-cid-label').textContent(), { timeout: 10_000 }).toMatch(/^cid: [1-9]\d*$/);
+      const buttons = [incoming.getByTestId('incoming-reject'), incoming.getByTestId('incoming-accept')];
+      // The label slides to its place as the screen rings: a person looks once it stands.
+      const covered = async (): Promise<boolean[]> => {
+        const label = (await chen.frame.getByTestId('meeting-cid-label').boundingBox())!;
+        return Promise.all(buttons.map(async (button) => overlaps(label, (await button.boundingBox())!)));
+      };
+      await expect.poll(covered, { timeout: 5_000 }).toEqual([false, false]);
+      await chen.frame.locator('body').evaluate(() => new Promise((settled) => setTimeout(settled, 500)));
+      expect(await covered()).toEqual([false, false]);
+      await buttons[0]!.dispatchEvent('click');
+      for (const me of [lin, chen]) await expect.poll(() => windowClosed(page, me), CLOSES).toBe(true);
+    },
+    120_000,
   );
 });
