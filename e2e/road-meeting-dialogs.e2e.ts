@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { meetTwo, panelOf, startMeetingEngineAs } from './support/devHostPage.ts';
+import { answers, meetingPerson, reads, rings, windowClosed, CLOSES } from './support/meetingRoads.ts';
 import { runsStrict, stopEnginesAfterEach, useRoadHost, type RoadLanguage } from './support/roads.ts';
 
 type MeetingEngine = Awaited<ReturnType<typeof startMeetingEngineAs>>;
@@ -9,10 +10,14 @@ const meetingEntryOf = (lang: RoadLanguage): 'zhMeetingMain' | 'enMeetingMain' =
 
 /** What a person reads in a language. */
 const TEXTS = {
-  zh: { endForAll: '全员结束会议', consent: '主持人已开启智能记录' },
+  zh: { endForAll: '全员结束会议', consent: '主持人已开启智能记录', remove: '移出会议', confirm: '确认', removed: '你已被移出通话', hangUp: '挂断' },
   en: {
     endForAll: 'End meeting for all',
     consent: 'Host enabled smart recording',
+    remove: 'Remove call',
+    confirm: 'Confirm',
+    removed: 'You have been removed from the call',
+    hangUp: 'Hang up',
   },
 } as const;
 
@@ -58,6 +63,36 @@ describe('the dialogs of a meeting go with it, walked in strict mode', () => {
       await panelOf(page, chen.id).getByRole('button', { name: 'AI voice recorder' }).click();
       await chen.frame.getByTestId('ai-voice-recorder').waitFor({ timeout: 20_000 });
       expect(await dialogsOf(chen.frame)).toEqual([]);
+    },
+    180_000,
+  );
+
+  it.each(PAIRS)(
+    'Lin (%s) removes Chen (%s) from his meeting and, before Chen has read why, calls him again: Chen’s screen rings with the call, no notice over it, and both are in the call',
+    async (linLang, chenLang) => {
+      const [l, c] = [TEXTS[linLang], TEXTS[chenLang]];
+      const lin = await meetingPerson(page, 'lin.wei', linLang);
+      const chen = await meetingPerson(page, 'chen.yu', chenLang);
+      await rings(page, lin, chen, { meeting: true });
+      await answers(lin, chen);
+
+      await lin.frame.getByTestId('bottom-bar-members').dispatchEvent('click');
+      await lin.frame.getByTestId('member-section-joined').locator(`[data-member="${chen.imid}"]`).dispatchEvent('click', undefined, { timeout: 10_000 });
+      await lin.frame.getByRole('button', { name: l.remove, exact: true }).dispatchEvent('click', undefined, { timeout: 10_000 });
+      await lin.frame.getByRole('button', { name: l.confirm, exact: true }).dispatchEvent('click', undefined, { timeout: 10_000 });
+      await reads(page, chen, c.removed);
+      await lin.frame.getByTestId('bottom-bar-quit').dispatchEvent('click');
+      await lin.frame.getByRole('button', { name: l.endForAll }).dispatchEvent('click', undefined, { timeout: 15_000 });
+      await expect.poll(() => windowClosed(page, lin), CLOSES).toBe(true);
+
+      // The notice still stands on Chen's screen when Lin's new call rings: the call takes the screen, and the notice goes with the old one.
+      expect(await dialogsOf(chen.frame)).toEqual([expect.stringContaining(c.removed)]);
+      await rings(page, lin, chen);
+      expect(await dialogsOf(chen.frame)).toEqual([]);
+      await answers(lin, chen);
+      expect(await dialogsOf(chen.frame)).toEqual([]);
+      await chen.frame.getByRole('button', { name: c.hangUp, exact: true }).dispatchEvent('click');
+      for (const me of [lin, chen]) await expect.poll(() => windowClosed(page, me), CLOSES).toBe(true);
     },
     180_000,
   );

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { meetTwo, panelOf } from './support/devHostPage.ts';
-import { meetingEntryOf, openMoreMenuOnce, type MeetingPerson as MeetingEngine } from './support/meetingRoads.ts';
+import { meetingEntryOf, meetingPerson, openMoreMenuOnce, rings, windowClosed, CLOSES, type MeetingPerson as MeetingEngine } from './support/meetingRoads.ts';
 import { runsStrict, stopEnginesAfterEach, useRoadHost, type RoadLanguage } from './support/roads.ts';
 
 /** What a person reads in a language. */
@@ -9,6 +9,7 @@ const TEXTS = {
   zh: {
     bar: ['AI洞察', '麦克风', '摄像头', '参会人', '更多', '挂断'],
     closeBarrage: '关闭弹幕',
+    showBarrage: '弹幕',
     minutes: '会议纪要',
     feedback: '这次会议的声音和画面怎么样？',
     feedbackBack: '返回',
@@ -19,6 +20,7 @@ const TEXTS = {
   en: {
     bar: ['Insights', 'Microphone', 'Camera', 'Participants', 'More', 'Hang up'],
     closeBarrage: 'Close barrage',
+    showBarrage: 'Barrage',
     minutes: 'Meeting minutes',
     feedback: 'How were the sound and picture in this meeting?',
     feedbackBack: 'Back',
@@ -129,6 +131,71 @@ describe('the meeting screen and its more menu as each person sees them, walked 
 
       await lin.frame.getByTestId('bottom-bar-quit').dispatchEvent('click');
       await lin.frame.getByRole('button', { name: TEXTS[linLang].endForAll }).dispatchEvent('click', undefined, { timeout: 15_000 });
+      for (const me of [lin, chen]) await expect.poll(() => me.frame.getByTestId('meeting-page').count(), { timeout: 20_000 }).toBe(0);
+    },
+    180_000,
+  );
+
+  it.each(PAIRS)(
+    'Lin (%s) calls Chen (%s): on Chen’s ringing screen the testers’ id covers neither decline nor answer, and Chen declines with one tap',
+    async (linLang, chenLang) => {
+      const lin = await meetingPerson(page, 'lin.wei', linLang);
+      const chen = await meetingPerson(page, 'chen.yu', chenLang);
+      await rings(page, lin, chen);
+      const incoming = chen.frame.getByTestId('incoming-call');
+      await expect.poll(() => chen.frame.getByTestId('meeting-cid-label').textContent(), { timeout: 10_000 }).toMatch(/^cid: [1-9]\d*$/);
+      const buttons = [incoming.getByTestId('incoming-reject'), incoming.getByTestId('incoming-accept')];
+      // The label slides to its place as the screen rings: a person looks once it stands.
+      const covered = async (): Promise<boolean[]> => {
+        const label = (await chen.frame.getByTestId('meeting-cid-label').boundingBox())!;
+        return Promise.all(buttons.map(async (button) => overlaps(label, (await button.boundingBox())!)));
+      };
+      await expect.poll(covered, { timeout: 5_000 }).toEqual([false, false]);
+      await chen.frame.locator('body').evaluate(() => new Promise((settled) => setTimeout(settled, 500)));
+      expect(await covered()).toEqual([false, false]);
+      await buttons[0]!.dispatchEvent('click');
+      for (const me of [lin, chen]) await expect.poll(() => windowClosed(page, me), CLOSES).toBe(true);
+    },
+    120_000,
+  );
+
+  it.each(PAIRS)(
+    'Lin (%s) and Chen (%s) meet: Chen’s quick emoticon floats over Lin’s screen; Lin closes the barrage, the menu then offers it again, and Chen’s next one floats no more',
+    async (linLang, chenLang) => {
+      const { a: lin, b: chen } = await meetTwo(page, 'lin.wei', 'chen.yu', { callerEntry: meetingEntryOf(linLang), calleeEntry: meetingEntryOf(chenLang) });
+      for (const me of [lin, chen]) await expect.poll(() => me.frame.getByTestId('meeting-duration').textContent(), { timeout: 30_000 }).toMatch(/^\d\d:\d\d$/);
+      const floating = lin.frame.getByTestId('barrage-message');
+      const sendQuickEmoticon = async (): Promise<void> => {
+        const menu = await openMoreMenuOnce(chen.frame);
+        await menu.getByTestId('more-menu-emoji').first().dispatchEvent('click', undefined, { timeout: 15_000 });
+      };
+      await sendQuickEmoticon();
+      await expect.poll(() => floating.count(), { timeout: 15_000 }).toBe(1);
+      await expect.poll(() => floating.count(), { timeout: 15_000 }).toBe(0);
+
+      const t = TEXTS[linLang];
+      let menu = await openMoreMenuOnce(lin.frame);
+      expect(await menu.getByTestId('more-menu-MENU_CHAT_BARRAGE').textContent()).toBe(t.closeBarrage);
+      await menu.getByTestId('more-menu-MENU_CHAT_BARRAGE').dispatchEvent('click');
+      menu = await openMoreMenuOnce(lin.frame);
+      expect(await menu.getByTestId('more-menu-MENU_CHAT_BARRAGE').textContent()).toBe(t.showBarrage);
+      await menu.getByTestId('more-menu-MENU_CHAT').dispatchEvent('click');
+      const chat = lin.frame.getByRole('region', { name: 'Meeting chat' });
+      await expect.poll(() => chat.getByLabel('Chat messages').getByRole('listitem').count(), { timeout: 20_000 }).toBe(1);
+      await chat.getByRole('button', { name: 'Close' }).dispatchEvent('click');
+
+      // Chen's next one reaches Lin (the unread dot on his more button), and nothing floats over his screen.
+      await sendQuickEmoticon();
+      await lin.frame.getByTestId('bottom-bar-more').getByTestId('bar-badge-dot').waitFor({ timeout: 15_000 });
+      const seen: number[] = [];
+      for (let i = 0; i < 10; i++) {
+        seen.push(await floating.count());
+        await lin.frame.locator('body').evaluate(() => new Promise((settled) => setTimeout(settled, 150)));
+      }
+      expect(Math.max(...seen)).toBe(0);
+
+      await lin.frame.getByTestId('bottom-bar-quit').dispatchEvent('click');
+      await lin.frame.getByRole('button', { name: t.endForAll }).dispatchEvent('click', undefined, { timeout: 15_000 });
       for (const me of [lin, chen]) await expect.poll(() => me.frame.getByTestId('meeting-page').count(), { timeout: 20_000 }).toBe(0);
     },
     180_000,

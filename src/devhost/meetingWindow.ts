@@ -182,14 +182,19 @@ function opensScreen(m: RecordedMessage): boolean {
 
 /**
  * The meeting engine's window, as the native host keeps it: open once the
- * host brings up one of its screens. A call ringing while no window is open
- * brings up the incoming call at once, as the native host shows a ringing
- * call; a call that rings during another one is the engine's to show. The
- * window closes when the engine closes its screen (`PhoneScreen.setWindowOpen`).
+ * host brings up one of its screens. A call ringing while no window is open,
+ * or while the window stays on a meeting the engine told ended (a notice of
+ * its end waiting to be read), brings up the incoming call at once, as the
+ * native host shows a ringing call; a call that rings during another one is
+ * the engine's to show. The window closes when the engine closes its screen
+ * (`PhoneScreen.setWindowOpen`).
  */
 export function followMeetingWindow(host: ScriptedHost, screen: PhoneScreen, openIncoming: (route: string) => void): void {
+  let meetingEnded = false;
   followScreenOpens(host, screen, (m) => {
-    if (screen.windowOpen || toldIncoming(m) === undefined) return;
+    const status = toldConferenceStatus(m);
+    if (status !== undefined) meetingEnded = status === 'ended';
+    if ((screen.windowOpen && !meetingEnded) || toldIncoming(m) === undefined) return;
     const route = incomingMeetingRoute(host);
     if (route !== undefined) openIncoming(route);
   });
@@ -252,10 +257,22 @@ export function endedMeetingEvaluationRoute(host: ScriptedHost): string | undefi
   return `MeetingEvaluatePage?meeting_type=${type}&data=${encodeURIComponent(encodeBase64Text(record))}`;
 }
 
-/** The conference of a row telling the host that one of the engine's conferences ended. */
-function endedConference(m: RecordedMessage): Record<string, unknown> | undefined {
+/** The conference map of a row telling the host that the state of one of the engine's conferences changed. */
+function toldConference(m: RecordedMessage): Record<string, unknown> | undefined {
   const message = toHostMessage(m);
   if (message?.action !== CONFERENCE_STATUS_ACTION) return undefined;
   const data = message.data === undefined ? undefined : tryDecodeJson(message.data);
-  return isJsonObject(data) && data['status'] === 'ended' && String(data['cid'] ?? '0') !== '0' ? data : undefined;
+  return isJsonObject(data) ? data : undefined;
+}
+
+/** The state a row tells the host the engine's conference is in ("onGoing", "ended", …); none for another row. */
+function toldConferenceStatus(m: RecordedMessage): string | undefined {
+  const status = toldConference(m)?.['status'];
+  return typeof status === 'string' ? status : undefined;
+}
+
+/** The conference of a row telling the host that one of the engine's conferences ended. */
+function endedConference(m: RecordedMessage): Record<string, unknown> | undefined {
+  const data = toldConference(m);
+  return data !== undefined && data['status'] === 'ended' && String(data['cid'] ?? '0') !== '0' ? data : undefined;
 }

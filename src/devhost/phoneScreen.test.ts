@@ -60,7 +60,7 @@ describe("the toasts on an engine's screen", () => {
 });
 
 describe("a meeting engine's window on the phone", () => {
-  it('opens with the screens the host brings up; a call ringing while none is open brings up its incoming screen, one ringing during a call does not', async () => {
+  it('opens with the screens the host brings up; a call ringing while none is open brings up its incoming screen, or while it stays on a meeting that ended; one ringing during a call does not', async () => {
     const [engine, hostEnd] = InRealmTransport.pair();
     const host = new DevScriptedHost(hostEnd);
     host.on(TO_HOST_MESSAGE_CHANNEL, () => null);
@@ -92,6 +92,21 @@ describe("a meeting engine's window on the phone", () => {
     await ring(900000003n);
     expect(brought).toEqual([900000001n, 900000003n]);
     expect(screen.windowOpen).toBe(true);
+    // That call ended while its screen stays open on the notice of why: the next call is no second call, so it comes up.
+    const told = (cid: bigint, status: string): Promise<unknown> =>
+      new HostChannel(TO_HOST_MESSAGE_CHANNEL, engine, api2HostCodec).call([
+        App2NAMessage.custom('conference_status_changed', encodeJson({ cid, media_type: '2', status, is_removed_me: status === 'ended' })),
+      ]);
+    await told(900000003n, 'onGoing');
+    await ring(900000004n);
+    expect(brought).toEqual([900000001n, 900000003n]);
+    await told(900000003n, 'ended');
+    await ring(900000005n);
+    expect(brought).toEqual([900000001n, 900000003n, 900000005n]);
+    // The call it brought up runs: a call during it is the engine's again.
+    await told(900000005n, 'onGoing');
+    await ring(900000006n);
+    expect(brought).toEqual([900000001n, 900000003n, 900000005n]);
   });
 });
 

@@ -5,6 +5,9 @@ import { toolLayerPlaces, TOOL_SLIDE_MS } from '../../../core/meeting/screen/too
 import { useMainContainer, useScreenMetrics } from './meetingScreenContext.ts';
 import { TEST_TOOL_BLUE } from '../../base/theme/screenColors.ts';
 
+/** The label's place while the call rings: the incoming page's buttons stand higher, and no bottom bar shows. */
+const INCOMING_LABEL_BOTTOM = 10;
+
 /** The conference id in the lower left corner (above the bottom bar while it shows), for testers: never in a store release. */
 export function QRXMediaTestItemToolWidget(): ReactNode {
   const main = useViewModel(useMainContainer());
@@ -16,8 +19,9 @@ export function QRXMediaTestItemToolWidget(): ReactNode {
       style={{
         position: 'absolute',
         left: 10,
-        bottom: toolLayerPlaces(main.toolViewState, screen).testLabelBottom,
-        transition: `bottom ${TOOL_SLIDE_MS}ms`,
+        bottom: main.isIncoming ? INCOMING_LABEL_BOTTOM : toolLayerPlaces(main.toolViewState, screen).testLabelBottom,
+        // It slides with the bars only; ringing and answered, it takes its place at once.
+        transition: main.isIncoming ? 'none' : `bottom ${TOOL_SLIDE_MS}ms`,
         display: 'flex',
         alignItems: 'flex-end',
         width: 150,
