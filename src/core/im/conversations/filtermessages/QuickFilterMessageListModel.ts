@@ -88,6 +88,8 @@ export class QuickFilterMessageListModel extends BaseViewModel {
   locatedIndex = -1;
   /** Where the view is asked to scroll; the count makes a repeated offset move again. */
   scrollRequest: { readonly offset: number; readonly count: number } | undefined;
+  /** Counts the builds: the undone help loads again at each. */
+  builds = 0;
   private listShown = false;
 
   constructor(
@@ -126,15 +128,10 @@ export class QuickFilterMessageListModel extends BaseViewModel {
     this.rebuild();
   }
 
-  private sourceList(): readonly QuickFilterMessageEntity[] {
-    const s = this.service;
-    return this.type === QuickFilterType.atme ? s.mentionList : this.type === QuickFilterType.follow ? s.followList : s.undoneList;
-  }
-
   private rebuild(): void {
     if (this.disposed) return;
-    // A copy is sorted: the service's list keeps its own order.
-    this.messages = [...this.sourceList()].sort(compareNewestFirst);
+    this.messages = this.service.sortList(this.type, compareNewestFirst);
+    this.builds++;
     if (this.type === QuickFilterType.undone) markUndoneAppRead();
     const wasShown = this.listShown;
     this.listShown = this.messages.length > 0;
