@@ -145,9 +145,7 @@ export function QRXChatCenterItemsBar({
         <ChatTabSwitch chatId={vm.chatId} chatType={vm.chatType} />
         <PinnedEntry vm={vm} />
         <TopMessageBar vm={vm} />
-        {vm.chatType === 2 ? (
-          <RobotPanelWidget chatId={vm.chatId} chatType={vm.chatType} locate={unreadLocateOf(vm.forwardLocateViewModel)} unreadCount={vm.lastUnreadCount} />
-        ) : null}
+        <RobotPanelWidget chatId={vm.chatId} chatType={vm.chatType} locate={unreadLocateOf(vm.forwardLocateViewModel)} unreadCount={vm.lastUnreadCount} />
       </div>
       <QRXIMWebContextPage vm={vm} />
     </div>
