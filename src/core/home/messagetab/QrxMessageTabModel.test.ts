@@ -94,12 +94,12 @@ describe('the message tab: closing banners and the plus menu', () => {
     await model.closeOperationBanner(42);
     await model.closeTrueNameCard();
     model.closeEEAuthTip();
-    expect([model.closedSystemBannerId, model.closedOperationBannerId, model.trueNameCardClosed, model.eeAuthTipClosed]).toEqual([41, 42, true, true]);
+    expect([model.closedSysBannerId, model.closedBannerId, model.realNameSetting, model.eeAuthTipClosed]).toEqual([41, 42, true, true]);
     model.dispose();
     const next = new QrxMessageTabModel();
     next.mount();
-    await vi.waitFor(() => expect(next.closedSystemBannerId).toBe(41));
-    expect([next.closedOperationBannerId, next.trueNameCardClosed, next.eeAuthTipClosed]).toEqual([42, true, false]);
+    await vi.waitFor(() => expect(next.closedSysBannerId).toBe(41));
+    expect([next.closedBannerId, next.realNameSetting, next.eeAuthTipClosed]).toEqual([42, true, false]);
     next.dispose();
   });
 
@@ -242,8 +242,8 @@ describe("the message tab's closed banners across the user's devices", () => {
     await settings.setData(UserDataType.bannerSetting, '9,3');
     const next = new QrxMessageTabModel();
     next.mount();
-    await vi.waitFor(() => expect(next.closedOperationBannerId).toBe(9));
-    expect(next.closedSystemBannerId).toBe(41);
+    await vi.waitFor(() => expect(next.closedBannerId).toBe(9));
+    expect(next.closedSysBannerId).toBe(41);
     next.dispose();
   });
 
@@ -251,11 +251,11 @@ describe("the message tab's closed banners across the user's devices", () => {
     const model = new QrxMessageTabModel();
     model.mount();
     await settle();
-    expect(model.closedOperationBannerId).toBeUndefined();
+    expect(model.closedBannerId).toBeUndefined();
     await serviceLocator.get(UserSettingsData).setData(UserDataType.bannerSetting, '9,3');
-    await vi.waitFor(() => expect(model.closedOperationBannerId).toBe(9));
+    await vi.waitFor(() => expect(model.closedBannerId).toBe(9));
     await serviceLocator.get(UserSettingsData).setData(UserDataType.bannerSetting, 'broken');
-    await vi.waitFor(() => expect(model.closedOperationBannerId).toBeUndefined());
+    await vi.waitFor(() => expect(model.closedBannerId).toBeUndefined());
     model.dispose();
   });
 });

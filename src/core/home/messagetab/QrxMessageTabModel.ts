@@ -130,11 +130,11 @@ export class QrxMessageTabModel extends BaseViewModel {
   showAiVoiceRecorderMenu = false;
   sysBanners: unknown[] = [];
   banners: unknown[] = [];
-  closedSystemBannerId: number | undefined;
-  closedOperationBannerId: number | undefined;
+  closedSysBannerId: number | undefined;
+  closedBannerId: number | undefined;
   eeAuthTipClosed = false;
-  trueNameNeeded = false;
-  trueNameCardClosed = false;
+  realNameRequired = false;
+  realNameSetting = false;
   /** The pinned strip is expanded (kept across starts). */
   topConversationExpanded = false;
   changeCount = 0;
@@ -269,9 +269,9 @@ export class QrxMessageTabModel extends BaseViewModel {
   private async loadBanners(): Promise<void> {
     const store = serviceLocator.maybe(MixData)?.store;
     if (store) {
-      this.closedOperationBannerId = closedBannerId(await store.getString(OPERATION_BANNER_KEY));
-      this.closedSystemBannerId = closedBannerId(await store.getString(SYSTEM_BANNER_KEY));
-      this.trueNameCardClosed = (await store.getBool(TRUE_NAME_KEY)) ?? false;
+      this.closedBannerId = closedBannerId(await store.getString(OPERATION_BANNER_KEY));
+      this.closedSysBannerId = closedBannerId(await store.getString(SYSTEM_BANNER_KEY));
+      this.realNameSetting = (await store.getBool(TRUE_NAME_KEY)) ?? false;
     }
     const [banners, sysBanners] = await Promise.all([getCachedConfig('banners').catch(() => null), getCachedConfig('sys_banners').catch(() => null)]);
     if (Array.isArray(banners)) this.banners = banners;
@@ -293,8 +293,8 @@ export class QrxMessageTabModel extends BaseViewModel {
       const value = await settings.getDataAsync(type);
       // An empty answer is a setting never written: the device's own record stands (a system banner is closed on this device only).
       if (!value || this.disposed) return;
-      if (type === UserDataType.sysBannerSetting) this.closedSystemBannerId = closedBannerId(value);
-      else this.closedOperationBannerId = closedBannerId(value);
+      if (type === UserDataType.sysBannerSetting) this.closedSysBannerId = closedBannerId(value);
+      else this.closedBannerId = closedBannerId(value);
       this.changedThrottled();
     } catch (error) {
       LogUtil.error(TAG, `banner settings not read: ${String(error)}`);
@@ -309,13 +309,13 @@ export class QrxMessageTabModel extends BaseViewModel {
       nowSeconds,
       sysBanners: this.sysBanners,
       banners: this.banners,
-      closedSystemId: this.closedSystemBannerId,
-      closedOperationId: this.closedOperationBannerId,
+      closedSystemId: this.closedSysBannerId,
+      closedOperationId: this.closedBannerId,
       corpId: facts.currentUserCorpId(),
       authed: facts.isCurrentUserAuthed(),
       eeAuthTipClosed: this.eeAuthTipClosed,
-      trueNameNeeded: this.trueNameNeeded,
-      trueNameCardClosed: this.trueNameCardClosed,
+      trueNameNeeded: this.realNameRequired,
+      trueNameCardClosed: this.realNameSetting,
     });
   }
 
@@ -328,7 +328,7 @@ export class QrxMessageTabModel extends BaseViewModel {
 
   /** Kept on this device and in the user's settings, so the banner stays closed on the user's other devices too. */
   async closeOperationBanner(id: number): Promise<void> {
-    this.closedOperationBannerId = id;
+    this.closedBannerId = id;
     this.changed();
     const record = closedBannerRecord(id, new Date());
     void serviceLocator
@@ -339,13 +339,13 @@ export class QrxMessageTabModel extends BaseViewModel {
   }
 
   async closeSystemBanner(id: number): Promise<void> {
-    this.closedSystemBannerId = id;
+    this.closedSysBannerId = id;
     this.changed();
     await serviceLocator.maybe(MixData)?.store?.setString(SYSTEM_BANNER_KEY, closedBannerRecord(id, new Date()));
   }
 
   async closeTrueNameCard(): Promise<void> {
-    this.trueNameCardClosed = true;
+    this.realNameSetting = true;
     this.changed();
     await serviceLocator.maybe(MixData)?.store?.setBool(TRUE_NAME_KEY, true);
   }
