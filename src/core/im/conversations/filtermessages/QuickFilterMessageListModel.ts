@@ -17,8 +17,8 @@ import {
   type QuickFilterMessageEntity,
 } from '../../../data/quickfilter/QuickFilterData.ts';
 import { QuickFilterType } from '../../../data/quickfilter/quickFilterTypes.ts';
-import { CORP_APP_AGENT } from '../../../imsdk/operations/corpApp.ts';
-import { replyField, requestTyped } from '../../../imsdk/requests/typedRequests.ts';
+import { CORP_APP_AGENT, CorpAppType } from '../../../imsdk/operations/corpApp.ts';
+import { replyField } from '../../../imsdk/requests/typedRequests.ts';
 import { localizedText } from '../../../intl/lookup.ts';
 import { StatusBarTappedEvent } from '../../framework/mainpage/mainPageEvents.ts';
 import { filterShowDays, QuickFilterLocateEvent } from '../QuickFilterPageModel.ts';
@@ -58,10 +58,11 @@ const REMOVABLE = new Set([ConnectStatus.init, ConnectStatus.connecting, Connect
 
 /** Acknowledges the undone app's unread messages, when it has any. */
 export function markUndoneAppRead(): void {
-  const app = serviceLocator.maybe(CorpAppData)?.getAppInfo(CORP_APP_AGENT);
-  const unread = app?.record?.unread_count ?? 0;
-  if (!app || unread <= 0) return;
-  requestTyped('corpAppSendReadAck', app.corp_id, CORP_APP_AGENT)
+  const apps = serviceLocator.maybe(CorpAppData);
+  const unread = apps?.getAppInfo(CORP_APP_AGENT)?.record?.unread_count ?? 0;
+  if (!apps || unread <= 0) return;
+  apps
+    .sendRead(CORP_APP_AGENT, CorpAppType.normal)
     .then((reply) => LogUtil.info(TAG, `undone app read unread:${unread} ret:${reply === undefined ? 'null' : String(replyField(reply, 'code') ?? 'ok')}`))
     .catch(logFailure('undone app read'));
 }
