@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { chatPageEngine, openedChat } from '../../core/chat/pages/testing/chatPageEngine.ts';
+import { chatPageEngine, CHEN, openedChat } from '../../core/chat/pages/testing/chatPageEngine.ts';
 import type { TUIChatSeparateViewModel } from '../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { QRXSelectedMsgViewModel } from '../../core/chat/logic/QRXSelectedMsgViewModel.ts';
 import { ListScrollHub } from '../chat/list/QrxMessageBody.tsx';
@@ -37,9 +37,12 @@ describe('the centre items bar', () => {
     expect(screen.queryByLabelText('QRXChatCenterItemsBar')).toBeNull();
   });
 
-  it('stacks the pinned top messages above the robot panel, and the web-context banner last', async () => {
+  it.each([
+    ['group', 5000101n, 2],
+    ['single', CHEN, 1],
+  ])('stacks the pinned top messages above the robot panel, and the web-context banner last, in a %s chat', async (_kind, chatId, chatType) => {
     chatPageEngine();
-    vm = await openedChat(5000101n, 2, { webContext: { webContext: [{ type: 'url', content: 'https://nowhere.example.com/', allExit: 1 }] } });
+    vm = await openedChat(chatId, chatType, { webContext: { webContext: [{ type: 'url', content: 'https://nowhere.example.com/', allExit: 1 }] } });
     vi.useFakeTimers();
     render(<QRXChatCenterItemsBar vm={vm} selected={new QRXSelectedMsgViewModel(vm)} scroll={new ListScrollHub()} />);
     await act(async () => void (await vi.advanceTimersByTimeAsync(500)));

@@ -77,6 +77,15 @@ export class CommandEntity {
     readonly used: boolean,
   ) {}
 
+  /** What makes two commands the same: name, id, bot, description, robot and order (not the logo, use, icon, input, type or highlight). */
+  get hashKey(): string {
+    return JSON.stringify([this.name, String(this.id), this.botName, this.description, String(this.robotImid), this.robotName, this.order]);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof CommandEntity && other.hashKey === this.hashKey;
+  }
+
   toJson(): Record<string, unknown> {
     const { name, id, botName, description, logo, robotImid, robotName, used } = this;
     return { name, id, botName, description, logo, robotImid, robotName, used };
@@ -114,6 +123,15 @@ export class BotCommandEntity {
     readonly nameEn = '',
   ) {
     this.commandEntities = entities ?? commands.map((c) => CommandEntity.fromJson(c));
+  }
+
+  /** Two groups are the same when their type and their commands, in order, are. */
+  get hashKey(): string {
+    return JSON.stringify([this.type, this.commandEntities.map((c) => c.hashKey)]);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof BotCommandEntity && other.hashKey === this.hashKey;
   }
 
   /** A group of commands already read (a chat's own command lists). */
@@ -235,4 +253,10 @@ export function meetingHttpBaseParams(): Record<string, unknown> {
     user: personMapOfUser(UserManager.instance.currentUid, UserManager.instance.currentUser),
     user_agent: bookMeetingUserAgent(serviceLocator.maybe(APP_VERSION) ?? ''),
   };
+}
+
+/** The list without repeats: the first of equal values keeps its place. */
+export function distinctByKey<T extends { readonly hashKey: string }>(list: readonly T[]): T[] {
+  const seen = new Set<string>();
+  return list.filter((v) => !seen.has(v.hashKey) && seen.add(v.hashKey));
 }

@@ -3,7 +3,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
 import { CorpAppUpdateNotify, type corp_app_info } from '../../imsdk/channel/gen/im_corp_app.ts';
 import { AiAssistantTipsUpdateNotify } from '../../imsdk/channel/gen/ai_assistant.ts';
-import { CORP_APP_AGENT, CorpAppInfoEntity, corpAppKey } from '../../imsdk/operations/corpApp.ts';
+import { CORP_APP_AGENT, CorpAppInfoEntity, corpAppKey, corpIdForAgent } from '../../imsdk/operations/corpApp.ts';
 import { requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { logOutline } from '../registry/logForm.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
@@ -25,6 +25,8 @@ export abstract class CorpAppData extends BaseCore {
   abstract putApp(agentId: number, entity: CorpAppInfoEntity): void;
   /** The cached app; a miss starts its load (its watchers hear of it) and gives nothing meanwhile. */
   abstract getAppInfo(agentId: number): CorpAppInfoEntity | undefined;
+  /** Acknowledges an app's messages as read, for the given corporation or the agent's own. */
+  abstract sendRead(agentId: number, type: number, corpId?: number): Promise<ChannelParam | undefined>;
 }
 
 const agentOf = (entity: CorpAppInfoEntity): number => entity.record?.agent_id ?? 0;
@@ -56,6 +58,11 @@ export class CorpAppDataService extends CorpAppData {
       );
     }
     return cached;
+  }
+
+  sendRead(agentId: number, type: number, corpId?: number): Promise<ChannelParam | undefined> {
+    LogUtil.waring(TAG, `send Read: ${agentId} type: ${type} corpId: ${corpId ?? 'null'}`);
+    return requestTyped('corpAppSendReadAck', corpId ?? Number(corpIdForAgent(agentId, sessionFacts().currentUserCorpId())), agentId);
   }
 
   private loading = false;

@@ -1,6 +1,6 @@
 /**
- * A filter list in its order, oldest first, with the entity's place found at
- * once: a pushed record moves its message to the end without searching the
+ * A filter list in its order (as loaded, oldest first, or as last sorted),
+ * with the entity's place found at once: a pushed record moves its message to the end without searching the
  * list.
  */
 export class EntityList<T> {
@@ -23,6 +23,15 @@ export class EntityList<T> {
   /** The list as it stands; the same array until the list changes. */
   get items(): readonly T[] {
     return (this.array ??= [...this.members]);
+  }
+
+  /** Puts the list in the order of `compare`; a pushed item still goes to the end. */
+  sort(compare: (a: T, b: T) => number): readonly T[] {
+    const sorted = [...this.members].sort(compare);
+    this.members.clear();
+    for (const item of sorted) this.members.add(item);
+    this.array = sorted;
+    return sorted;
   }
 
   /** Moves `item` to the end when it belongs there, else out of the list; true when the list changed. */

@@ -112,6 +112,8 @@ export abstract class QuickFilterData extends BaseCore {
   abstract readonly mentionList: readonly QuickFilterMessageEntity[];
   abstract readonly followList: readonly QuickFilterMessageEntity[];
   abstract readonly undoneList: readonly QuickFilterMessageEntity[];
+  /** Sorts the messages of a message filter in place; the answer is the list in its new order. */
+  abstract sortList(type: QuickFilterType, compare: typeof compareNewestFirst): readonly QuickFilterMessageEntity[];
   abstract readonly changes: Listenable<QuickFilterChange>;
   /** One event per conversation change, once the menu was refreshed for it. */
   abstract readonly conversions: Listenable<void>;
@@ -340,6 +342,11 @@ export class QuickFilterDataService extends QuickFilterData {
 
   get undoneList(): readonly QuickFilterMessageEntity[] {
     return this.undone.items;
+  }
+
+  sortList(type: QuickFilterType, compare: typeof compareNewestFirst): readonly QuickFilterMessageEntity[] {
+    const list = type === QuickFilterType.atme ? this.mentions : type === QuickFilterType.follow ? this.follows : this.undone;
+    return list.sort(compare);
   }
 
   /** The bits the mention list loads: messages to everybody only while the user shows them there. */

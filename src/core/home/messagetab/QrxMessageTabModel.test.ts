@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { MixData, mixDataRow } from '../../data/corpapp/smallServices.ts';
@@ -14,7 +14,17 @@ import { preferences } from '../../common/store/PreferencesStore.ts';
 import { PINNED_EXPANDED_KEY } from '../../im/conversations/pinnedExpanded.ts';
 import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
 import { VoABTestFeature } from '../../common/config/VoABTestFeature.ts';
+import { VoipUnreadNumberEvent } from '../../im/framework/mainpage/mainPageEvents.ts';
+import { recallTimeLimit } from '../../chat/logic/menuFacts.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
+import { LoginProcessNetworkStatusManager } from '../../data/login/LoginProcessNetworkStatusManager.ts';
 import { connectionTitle, plusMenuList, QrxMessageMenu, QrxMessageTabModel } from './QrxMessageTabModel.ts';
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('the message tab', () => {
   it.each([
@@ -73,6 +83,7 @@ describe('the message tab: closing banners and the plus menu', () => {
     dataTestEngine([generalListDataRow, mixDataRow]);
     await serviceLocator.get(MixData).init();
     host = BridgeHost.connect();
+    host.onAction('app_call_native_vocore_dynaConfig', () => 0n);
   });
 
   it('a closed system, operation or true-name banner stays closed for the next home screen; the EE-auth tip only for this one', async () => {
@@ -83,12 +94,12 @@ describe('the message tab: closing banners and the plus menu', () => {
     await model.closeOperationBanner(42);
     await model.closeTrueNameCard();
     model.closeEEAuthTip();
-    expect([model.closedSystemBannerId, model.closedOperationBannerId, model.trueNameCardClosed, model.eeAuthTipClosed]).toEqual([41, 42, true, true]);
+    expect([model.closedSysBannerId, model.closedBannerId, model.realNameSetting, model.eeAuthTipClosed]).toEqual([41, 42, true, true]);
     model.dispose();
     const next = new QrxMessageTabModel();
     next.mount();
-    await vi.waitFor(() => expect(next.closedSystemBannerId).toBe(41));
-    expect([next.closedOperationBannerId, next.trueNameCardClosed, next.eeAuthTipClosed]).toEqual([42, true, false]);
+    await vi.waitFor(() => expect(next.closedSysBannerId).toBe(41));
+    expect([next.closedBannerId, next.realNameSetting, next.eeAuthTipClosed]).toEqual([42, true, false]);
     next.dispose();
   });
 
@@ -105,6 +116,52 @@ describe('the message tab: closing banners and the plus menu', () => {
     appEventBus().fire(new ConnectStatusEvent(code));
     expect([model.connectStatus, model.changeCount]).toEqual([status, before + 1]);
     model.dispose();
+  });
+
+  it('counts the missed calls the host announces, and tells its listeners of a burst of changes at most at its start and its end', async () => {
+    const model = new QrxMessageTabModel();
+    model.mount();
+    await settle();
+    vi.useFakeTimers();
+    let heard = 0;
+    model.addListener(() => heard++);
+    appEventBus().fire(new VoipUnreadNumberEvent(3));
+    appEventBus().fire(new ConnectStatusEvent(2));
+    appEventBus().fire(new ConnectStatusEvent(5));
+    const atOnce = heard;
+    vi.advanceTimersByTime(500);
+    expect([model.voipUnreadCount, model.connectStatus, atOnce <= 1, heard]).toEqual([3, ConnectStatus.connected, true, atOnce + 1]);
+    model.dispose();
+  });
+
+  it.each([
+    [120, 120_000],
+    [0, 120_000],
+    [-5, 120_000],
+  ])('takes a recall time limit of %s s as %s ms, and logs the value', async (seconds, ms) => {
+    host.onAction('app_call_native_vocore_dynaConfig', (json) =>
+      (json as { vocoreKey?: string }).vocoreKey === 'msg_cancel/time_limit' ? BigInt(seconds) : '',
+    );
+    const warn = vi.spyOn(LogUtil, 'waring');
+    const model = new QrxMessageTabModel();
+    model.mount();
+    await vi.waitFor(() => expect(warn.mock.calls).toContainEqual(['tag', `msg_cancel/time_limit value:${seconds}`]));
+    expect(recallTimeLimit().ms).toBe(ms);
+    model.dispose();
+  });
+
+  it.each([
+    [AppEngineType.imMain, ConnectStatus.connected],
+    [AppEngineType.voipMain, ConnectStatus.init],
+  ])('in the engine %s starts from the connection status %s', (engineType, status) => {
+    dataTestEngine([generalListDataRow, mixDataRow], { engineType });
+    LoginProcessNetworkStatusManager.instance.status = ConnectStatus.connected;
+    const model = new QrxMessageTabModel();
+    expect(model.connectStatus).toBe(ConnectStatus.init);
+    model.mount();
+    expect(model.connectStatus).toBe(status);
+    model.dispose();
+    LoginProcessNetworkStatusManager.instance.status = ConnectStatus.init;
   });
 
   it('keeps the pinned strip expanded across starts, stored folded when nothing was stored', async () => {
@@ -167,7 +224,7 @@ describe("the message tab's closed banners across the user's devices", () => {
   beforeEach(async () => {
     await worldEngine([generalListDataRow, mixDataRow, userSettingsDataRow]);
     await serviceLocator.get(MixData).init();
-    BridgeHost.connect();
+    BridgeHost.connect().onAction('app_call_native_vocore_dynaConfig', () => 0n);
   });
 
   it("a closed operation banner is kept in the user's settings too, and one closed on another device stays closed here", async () => {
@@ -185,8 +242,20 @@ describe("the message tab's closed banners across the user's devices", () => {
     await settings.setData(UserDataType.bannerSetting, '9,3');
     const next = new QrxMessageTabModel();
     next.mount();
-    await vi.waitFor(() => expect(next.closedOperationBannerId).toBe(9));
-    expect(next.closedSystemBannerId).toBe(41);
+    await vi.waitFor(() => expect(next.closedBannerId).toBe(9));
+    expect(next.closedSysBannerId).toBe(41);
     next.dispose();
+  });
+
+  it('follows a banner closed on another device while the tab is open', async () => {
+    const model = new QrxMessageTabModel();
+    model.mount();
+    await settle();
+    expect(model.closedBannerId).toBeUndefined();
+    await serviceLocator.get(UserSettingsData).setData(UserDataType.bannerSetting, '9,3');
+    await vi.waitFor(() => expect(model.closedBannerId).toBe(9));
+    await serviceLocator.get(UserSettingsData).setData(UserDataType.bannerSetting, 'broken');
+    await vi.waitFor(() => expect(model.closedBannerId).toBeUndefined());
+    model.dispose();
   });
 });

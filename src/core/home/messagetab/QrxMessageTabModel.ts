@@ -19,11 +19,16 @@ import { QRXNAConstantManager } from '../../common/runtime/QRXNAConstantManager.
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { OfflineResourceManager } from '../../imsdk/operations/OfflineResourceManager.ts';
 import { FontSizeManager } from '../../common/fontsize/FontSizeManager.ts';
+import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
+import { getVoCoreDynaConfigInt } from '../../common/hostrequest/hostRequests.ts';
+import { recallTimeLimit } from '../../chat/logic/menuFacts.ts';
+import { VoipUnreadNumberEvent } from '../../im/framework/mainpage/mainPageEvents.ts';
 
 const TAG = 'QrxMessageTabModel';
 const OPERATION_BANNER_KEY = 'banner.setting';
 const SYSTEM_BANNER_KEY = 'sys.banner.setting';
 const TRUE_NAME_KEY = 'realname.setting';
+const RECALL_LIMIT_KEY = 'msg_cancel/time_limit';
 
 /** The message tab's menus, by the id the host reads. */
 export enum QrxMessageMenu {
@@ -121,29 +126,40 @@ export function plusMenuList(pageData: Readonly<Record<string, unknown>>, authed
 export class QrxMessageTabModel extends BaseViewModel {
   pageData: Record<string, unknown> = {};
   voipUnreadCount = 0;
-  connectStatus: ConnectStatus = LoginProcessNetworkStatusManager.instance.status;
+  connectStatus: ConnectStatus = ConnectStatus.init;
   showAiVoiceRecorderMenu = false;
   sysBanners: unknown[] = [];
   banners: unknown[] = [];
-  closedSystemBannerId: number | undefined;
-  closedOperationBannerId: number | undefined;
+  closedSysBannerId: number | undefined;
+  closedBannerId: number | undefined;
   eeAuthTipClosed = false;
-  trueNameNeeded = false;
-  trueNameCardClosed = false;
+  realNameRequired = false;
+  realNameSetting = false;
   /** The pinned strip is expanded (kept across starts). */
   topConversationExpanded = false;
   changeCount = 0;
 
   /** Follows the connection and the session and loads the tab's state once the home screen shows. */
   override mount(): void {
-    this.own(this.eventBus.on(ConnectStatusEvent, (e) => this.onConnectStatus(e.code)));
     void this.loadBanners();
     this.loadStartUpState();
+    // Only an IM engine follows the login's connection.
+    if (AppRuntime.instance.isImEngine) this.connectStatus = LoginProcessNetworkStatusManager.instance.status;
+    this.own(this.eventBus.on(ConnectStatusEvent, (e) => this.onConnectStatus(e.code)));
+    this.own(
+      this.eventBus.on(VoipUnreadNumberEvent, (e) => {
+        this.voipUnreadCount = e.count;
+        this.refreshThrottled();
+      }),
+    );
+    this.followBannerSettings();
+    void this.loadRecallTimeLimit();
     void this.initAiVoiceRecorderMenuConfig();
     this.own(
       sessionFacts().onCurrentUserChanged(() => {
-        this.changed();
+        this.changeCount++;
         void this.initAiVoiceRecorderMenuConfig();
+        this.refreshThrottled();
       }),
     );
     void loadPinnedExpanded()
@@ -207,10 +223,36 @@ export class QrxMessageTabModel extends BaseViewModel {
     this.notifyIfActive();
   }
 
+  /** A change the banner area redraws for, coming from outside the tab: notified at the start and end of a burst. */
+  private changedThrottled(): void {
+    this.changeCount++;
+    this.refreshThrottled();
+  }
+
   /** Codes 1 to 5 are states on the way to a connection; any other code is none. */
   private onConnectStatus(code: number): void {
     this.connectStatus = code >= ConnectStatus.connectFailed && code <= ConnectStatus.connected ? (code as ConnectStatus) : ConnectStatus.disconnection;
-    this.changed();
+    this.changedThrottled();
+  }
+
+  /** The pinned style redraws the tab; a banner closed on another device is read again. */
+  private followBannerSettings(): void {
+    const settings = serviceLocator.maybe(UserSettingsData);
+    if (!settings) return;
+    this.own(settings.watchSetting(UserDataType.vipTopType).listen(() => this.refreshThrottled()));
+    this.own(settings.watchSetting(UserDataType.sysBannerSetting).listen(() => void this.fetchBannerSetting(UserDataType.sysBannerSetting)));
+    this.own(settings.watchSetting(UserDataType.bannerSetting).listen(() => void this.fetchBannerSetting(UserDataType.bannerSetting)));
+  }
+
+  /** The chats' recall time limit, from the core's configuration in seconds (only a value above 0 counts). */
+  private async loadRecallTimeLimit(): Promise<void> {
+    try {
+      const seconds = await getVoCoreDynaConfigInt(RECALL_LIMIT_KEY);
+      LogUtil.waring('tag', `${RECALL_LIMIT_KEY} value:${seconds}`);
+      recallTimeLimit().setSeconds(seconds);
+    } catch (error) {
+      LogUtil.error(TAG, `${RECALL_LIMIT_KEY} not read: ${errorOutline(error)}`);
+    }
   }
 
   /** The home screen's parameters: the whole map as the page data, the missed calls' count, and the host's font size. */
@@ -227,33 +269,33 @@ export class QrxMessageTabModel extends BaseViewModel {
   private async loadBanners(): Promise<void> {
     const store = serviceLocator.maybe(MixData)?.store;
     if (store) {
-      this.closedOperationBannerId = closedBannerId(await store.getString(OPERATION_BANNER_KEY));
-      this.closedSystemBannerId = closedBannerId(await store.getString(SYSTEM_BANNER_KEY));
-      this.trueNameCardClosed = (await store.getBool(TRUE_NAME_KEY)) ?? false;
+      this.closedBannerId = closedBannerId(await store.getString(OPERATION_BANNER_KEY));
+      this.closedSysBannerId = closedBannerId(await store.getString(SYSTEM_BANNER_KEY));
+      this.realNameSetting = (await store.getBool(TRUE_NAME_KEY)) ?? false;
     }
     const [banners, sysBanners] = await Promise.all([getCachedConfig('banners').catch(() => null), getCachedConfig('sys_banners').catch(() => null)]);
     if (Array.isArray(banners)) this.banners = banners;
     if (Array.isArray(sysBanners)) this.sysBanners = sysBanners;
-    this.changed();
+    this.changedThrottled();
     await this.loadSyncedBannerSettings();
   }
 
   /** The closed banners kept in the user's settings (a banner closed on another device stays closed here). */
   private async loadSyncedBannerSettings(): Promise<void> {
+    await this.fetchBannerSetting(UserDataType.sysBannerSetting);
+    await this.fetchBannerSetting(UserDataType.bannerSetting);
+  }
+
+  private async fetchBannerSetting(type: UserDataType.sysBannerSetting | UserDataType.bannerSetting): Promise<void> {
     const settings = serviceLocator.maybe(UserSettingsData);
     if (!settings) return;
     try {
-      const system = await settings.getDataAsync(UserDataType.sysBannerSetting);
-      // An empty answer is a setting never written: the device's own record stands.
-      if (system) {
-        this.closedSystemBannerId = closedBannerId(system);
-        this.changed();
-      }
-      const operation = await settings.getDataAsync(UserDataType.bannerSetting);
-      if (operation) {
-        this.closedOperationBannerId = closedBannerId(operation);
-        this.changed();
-      }
+      const value = await settings.getDataAsync(type);
+      // An empty answer is a setting never written: the device's own record stands (a system banner is closed on this device only).
+      if (!value || this.disposed) return;
+      if (type === UserDataType.sysBannerSetting) this.closedSysBannerId = closedBannerId(value);
+      else this.closedBannerId = closedBannerId(value);
+      this.changedThrottled();
     } catch (error) {
       LogUtil.error(TAG, `banner settings not read: ${String(error)}`);
     }
@@ -267,13 +309,13 @@ export class QrxMessageTabModel extends BaseViewModel {
       nowSeconds,
       sysBanners: this.sysBanners,
       banners: this.banners,
-      closedSystemId: this.closedSystemBannerId,
-      closedOperationId: this.closedOperationBannerId,
+      closedSystemId: this.closedSysBannerId,
+      closedOperationId: this.closedBannerId,
       corpId: facts.currentUserCorpId(),
       authed: facts.isCurrentUserAuthed(),
       eeAuthTipClosed: this.eeAuthTipClosed,
-      trueNameNeeded: this.trueNameNeeded,
-      trueNameCardClosed: this.trueNameCardClosed,
+      trueNameNeeded: this.realNameRequired,
+      trueNameCardClosed: this.realNameSetting,
     });
   }
 
@@ -286,7 +328,7 @@ export class QrxMessageTabModel extends BaseViewModel {
 
   /** Kept on this device and in the user's settings, so the banner stays closed on the user's other devices too. */
   async closeOperationBanner(id: number): Promise<void> {
-    this.closedOperationBannerId = id;
+    this.closedBannerId = id;
     this.changed();
     const record = closedBannerRecord(id, new Date());
     void serviceLocator
@@ -297,13 +339,13 @@ export class QrxMessageTabModel extends BaseViewModel {
   }
 
   async closeSystemBanner(id: number): Promise<void> {
-    this.closedSystemBannerId = id;
+    this.closedSysBannerId = id;
     this.changed();
     await serviceLocator.maybe(MixData)?.store?.setString(SYSTEM_BANNER_KEY, closedBannerRecord(id, new Date()));
   }
 
   async closeTrueNameCard(): Promise<void> {
-    this.trueNameCardClosed = true;
+    this.realNameSetting = true;
     this.changed();
     await serviceLocator.maybe(MixData)?.store?.setBool(TRUE_NAME_KEY, true);
   }

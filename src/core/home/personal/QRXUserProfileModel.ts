@@ -9,6 +9,7 @@ import { requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { OnlineStatus } from '../../data/person/PersonEntity.ts';
 import { UserData } from '../../data/user/UserData.ts';
+import { UserManager } from '../../common/user/UserManager.ts';
 import type { UserEntity } from '../../data/user/UserEntity.ts';
 import { parseUserMedals, type QRXUserMedalEntity } from '../../im/contacts/info/contactInfoRecords.ts';
 import { findSignatureLinks, identifyLinkTitles, type IdentifyWordsByUrlEntity } from '../../im/contacts/info/signatureLinks.ts';
@@ -22,10 +23,11 @@ export enum CurrentStatusType {
   Hide,
 }
 
+/** Offline as it is; online, busy and away are online; any other state (begin, invisible, unknown, restore) is hidden. */
 export function currentStatusOf(status: OnlineStatus): CurrentStatusType {
   if (status === OnlineStatus.offline) return CurrentStatusType.Offline;
-  if (status === OnlineStatus.invisible) return CurrentStatusType.Hide;
-  return CurrentStatusType.Online;
+  if (status === OnlineStatus.online || status === OnlineStatus.busy || status === OnlineStatus.away) return CurrentStatusType.Online;
+  return CurrentStatusType.Hide;
 }
 
 /** The user record's status for a choice of the menu: Online and Hide as they are, anything else the begin status. */
@@ -75,17 +77,15 @@ export function defaultSignature(): string {
  */
 export class QRXUserProfileModel extends BaseViewModel {
   name = '';
-  subtitle = '---';
-  signature = defaultSignature();
+  /** The second line: the company's short name. */
+  corpShortName = '';
+  signature = '';
   status = CurrentStatusType.Online;
   medals: QRXUserMedalEntity[] = [];
   medalsUrl = '';
   links: IdentifyWordsByUrlEntity[] = [];
-  private identified: string | undefined;
-
-  constructor(private readonly english: () => boolean = () => false) {
-    super();
-  }
+  /** Counts the link look-ups: an answer for an older signature changes nothing. */
+  private lookups = 0;
 
   /** Follows the user once its owner shows it. */
   override mount(): void {
@@ -102,29 +102,30 @@ export class QRXUserProfileModel extends BaseViewModel {
     void requestTyped('corpQueryStaffMedalsAsync', users.currentImid).catch((error: unknown) => LogUtil.error(TAG, `medals not asked: ${String(error)}`));
   }
 
+  /** Without a user: the user manager's name, "---" for the company, the default signature, offline and no medals. */
   update(user: UserEntity | undefined): void {
-    if (!user) return;
-    this.name = user.displayName;
-    const dept = (this.english() ? user.deptNameEnUS : undefined) || user.deptName || '';
-    this.subtitle = dept === '' ? '---' : dept;
-    const signature = user.personalComment ?? '';
+    const name = user?.displayName ?? '';
+    this.name = name !== '' ? name : (UserManager.instance.currentUser.displayName ?? '');
+    const shortName = user?.corpInfo.short_name ?? '';
+    this.corpShortName = shortName === '' ? '---' : shortName;
+    this.medals = parseUserMedals(user?.medals ?? '');
+    this.medalsUrl = user?.medalsUrl ?? '';
+    // The medals' content and link stay out of the log: their count and the link's length.
+    LogUtil.waring(TAG, `[_updateMedals]medals:${this.medals.length}, medalsUrl: (${this.medalsUrl.length} characters)`);
+    const signature = user?.personalComment ?? '';
     this.signature = signature === '' ? defaultSignature() : signature;
-    this.status = currentStatusOf(user.onlineStatus);
-    this.medals = parseUserMedals(user.medals);
-    this.medalsUrl = user.medalsUrl ?? '';
-    this.identify(signature);
+    this.status = currentStatusOf(user?.onlineStatus ?? OnlineStatus.offline);
     this.notifyIfActive();
+    this.identify(this.signature);
   }
 
-  /** The signature's links, with the names the link service gives them; once per text. */
+  /** The signature's links, found again at every update and sent to the link service (an empty list too), then notified. */
   private identify(signature: string): void {
-    if (signature === this.identified) return;
-    this.identified = signature;
-    const links = signature === '' ? [] : findSignatureLinks(signature);
+    const links = findSignatureLinks(signature);
     this.links = links;
-    if (links.length === 0) return;
-    void identifyLinkTitles(links).then(() => {
-      if (this.identified !== signature) return;
+    const mine = ++this.lookups;
+    void identifyLinkTitles(links, { sendEmpty: true }).then(() => {
+      if (mine !== this.lookups) return;
       this.links = [...links];
       this.notifyIfActive();
     });

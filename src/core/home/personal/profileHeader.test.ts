@@ -23,6 +23,8 @@ import {
   subtitleLayoutWidth,
 } from './QRXUserProfileModel.ts';
 import { mounted } from '../../base/viewmodel/ownedWork.ts';
+import { UserManager } from '../../common/user/UserManager.ts';
+import { callsOf } from '../../data/generallist/testing/dataTestEngine.ts';
 import { idOf, requestValuesOf } from '../../../platform/imcore/world/requestValues.ts';
 
 afterEach(() => vi.restoreAllMocks());
@@ -48,7 +50,11 @@ describe('the profile header rules', () => {
     [OnlineStatus.online, CurrentStatusType.Online],
     [OnlineStatus.busy, CurrentStatusType.Online],
     [OnlineStatus.invisible, CurrentStatusType.Hide],
+    [OnlineStatus.away, CurrentStatusType.Online],
     [OnlineStatus.offline, CurrentStatusType.Offline],
+    [OnlineStatus.begin, CurrentStatusType.Hide],
+    [OnlineStatus.unknown, CurrentStatusType.Hide],
+    [OnlineStatus.restore, CurrentStatusType.Hide],
   ])('the user status %i shows as %i', (status, shown) => expect(currentStatusOf(status)).toBe(shown));
 
   it('maps the menu to the record and its codes', () => {
@@ -81,6 +87,38 @@ describe('the status menu against the stand-in core', () => {
     return { e, data, model: mounted(new QRXUserProfileModel()) };
   }
   const statusCalls = (e: Awaited<ReturnType<typeof loggedIn>>['e']) => e.core.calls.filter((c) => c.methodId === 1374);
+
+  it('shows the company short name, or "---", the user manager\'s name when the record has none, and offline with the defaults without a user', async () => {
+    const { data, model } = await loggedIn();
+    const user = data.currentUser!;
+    const shown = () => [model.name, model.corpShortName, model.signature, model.status, model.medals.length];
+    user.corpInfo.short_name = 'Example Works';
+    model.update(user);
+    expect(shown()).toEqual([user.displayName, 'Example Works', model.signature, model.status, model.medals.length]);
+    user.corpInfo.short_name = '';
+    model.update(user);
+    expect(model.corpShortName).toBe('---');
+    model.update(undefined);
+    expect(shown()).toEqual([UserManager.instance.currentUser.displayName ?? '', '---', 'Signature not configured', CurrentStatusType.Offline, 0]);
+    model.dispose();
+  });
+
+  it("sends the signature's links to the link service at every update, an empty list too", async () => {
+    const { e, data, model } = await loggedIn();
+    const user = data.currentUser!;
+    const sent = () => callsOf(e.core, 1400).map((c) => ((c['pack'] as { items?: { url?: string }[] }).items ?? []).map((i) => i.url));
+    await settle();
+    const before = sent().length;
+    user.userInfo.personal_comment = 'see https://a.example.com/x and file://share/doc';
+    model.update(user);
+    model.update(user);
+    user.userInfo.personal_comment = 'no links';
+    model.update(user);
+    await settle();
+    expect(sent().slice(before)).toEqual([['https://a.example.com/x', 'file://share/doc'], ['https://a.example.com/x', 'file://share/doc'], []]);
+    expect(model.links.map((l) => [l.start, l.end])).toEqual([]);
+    model.dispose();
+  });
 
   it('asks the core to refresh the own medals once it is shown; they come with the next user update', async () => {
     const { e, model } = await loggedIn();

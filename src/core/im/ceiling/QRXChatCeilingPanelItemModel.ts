@@ -39,6 +39,13 @@ export class QRXChatCeilingPanelItemModel {
     this.url = linkWithChatContext(link, chatId, chatType, secretKey);
   }
 
+  /** Whether the item shows a card: while it is loading or loaded. Showing one leaves it loaded. */
+  showCard(): boolean {
+    if (this.state !== QRXChatCeilingPanelItemState.loading && this.state !== QRXChatCeilingPanelItemState.loaded) return false;
+    this.state = QRXChatCeilingPanelItemState.loaded;
+    return true;
+  }
+
   equals(other: unknown): boolean {
     return other instanceof QRXChatCeilingPanelItemModel && other.url === this.url;
   }

@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { encodeJson } from '../../common/config/json.ts';
-import { guardedRelationUids } from './systemMessageSummary.ts';
+import { COMMON_EVENT_REPORTER } from '../../common/monitor/reporting.ts';
+import { guardedConvStr, guardedRelationUids } from './systemMessageSummary.ts';
 
 const ME = 10001n;
 const call = (from: number) => ({
@@ -26,5 +29,30 @@ describe('the people a system summary names', () => {
 
   it('a summary that is no JSON names nobody and throws nothing', () => {
     expect(guardedRelationUids({ evtId: 262144, summary: '{not json' }, ME)).toEqual([]);
+  });
+});
+
+describe('a system summary that fails to build', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    resetEngine();
+  });
+
+  it('gives no summary, logs the event id, the summary length and the error name only, and reports it as the system summary', () => {
+    const reports: unknown[] = [];
+    serviceLocator.register(COMMON_EVENT_REPORTER, (body) => void reports.push(body));
+    const errors = vi.spyOn(LogUtil, 'error');
+    const summary = encodeJson({ evt_id: 2097170, data: { members: [10002], secret: 'Lin said hello' } });
+    const look = {
+      currentUid: (): bigint => {
+        throw new TypeError('no user');
+      },
+      personName: () => 'Lin',
+      isEnglish: () => true,
+    };
+    expect(guardedConvStr({ evtId: 2097170, summary }, look)).toBeUndefined();
+    expect(errors.mock.calls).toEqual([['SystemMessageUtil', `getConvStr evtId:2097170 lastMsgSummary:(${summary.length} characters) error:TypeError`]]);
+    expect(reports).toMatchObject([{ event: 'im_msg_parse_error', param: { source: 'systemUtil', errorInfo: { error: 'TypeError: no user' } } }]);
+    expect(JSON.stringify(reports, (_k, v: unknown) => (typeof v === 'bigint' ? String(v) : v))).not.toContain('Lin said hello');
   });
 });

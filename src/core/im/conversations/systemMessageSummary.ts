@@ -1,5 +1,6 @@
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import { MessageReportSource, MessageReportUtil } from '../../message/markup/MessageReportUtil.ts';
 import { decodeBase64Text } from '../../common/utils/base64Text.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { CallLogMessage } from '../../message/plugins/voip/CallLogMessage.ts';
@@ -244,12 +245,25 @@ export function getRelationUids(source: SystemSummarySource, currentUid: bigint)
   return ids.filter((id): id is bigint => id !== undefined && id > 0n);
 }
 
-/** The guarded forms: a fault while building is logged and gives no summary, never a broken row. */
+/**
+ * A fault while building a summary or its ids: logged by event id, the
+ * summary's length and the error's name (never the summary's words), and
+ * reported with the system summary as its source.
+ */
+function reportSummaryFault(what: string, source: SystemSummarySource, error: unknown): void {
+  LogUtil.error(
+    TAG,
+    `${what} evtId:${source.evtId ?? 'null'} lastMsgSummary:(${source.summary?.length ?? 0} characters) error:${error instanceof Error ? error.name : 'error'}`,
+  );
+  MessageReportUtil.reportParseError({ error, body: source.summary, source: MessageReportSource.systemUtil });
+}
+
+/** The guarded forms: a fault while building is logged and reported and gives no summary, never a broken row. */
 export function guardedConvStr(source: SystemSummarySource, look: SystemSummaryLookups, style: SummaryStyle = 'summary'): SummarySpan[] | undefined {
   try {
     return getConvStr(source, look, style);
   } catch (error) {
-    LogUtil.error(TAG, `getConvStr failed evtId:${source.evtId ?? 'null'} ${error instanceof Error ? error.name : 'error'}`);
+    reportSummaryFault('getConvStr', source, error);
     return undefined;
   }
 }
@@ -258,7 +272,7 @@ export function guardedRelationUids(source: SystemSummarySource, currentUid: big
   try {
     return getRelationUids(source, currentUid);
   } catch (error) {
-    LogUtil.error(TAG, `getRelationUids failed evtId:${source.evtId ?? 'null'} ${error instanceof Error ? error.name : 'error'}`);
+    reportSummaryFault('getRelationUids', source, error);
     return [];
   }
 }

@@ -6,10 +6,14 @@ export const CORP_APP_AGENT = 23;
 
 export const CorpAppType = { normal: 0 } as const;
 
-/** The key of an app: the user's corporation for agents below 50, else 0, then "-" and the agent. */
+/** The corporation an agent's app belongs to: the user's for agents below 50, else 0. */
+export function corpIdForAgent(agentId: number | undefined, userCorpId: bigint | number | undefined): bigint | number {
+  return agentId !== undefined && agentId < 50 ? (userCorpId ?? 0) : 0;
+}
+
+/** The key of an app: its corporation, then "-" and the agent. */
 export function corpAppKey(agentId: number, userCorpId: bigint | number | undefined): string {
-  const corp = agentId < 50 ? (userCorpId ?? 0) : 0;
-  return `${corp}-${agentId}`;
+  return `${corpIdForAgent(agentId, userCorpId)}-${agentId}`;
 }
 
 interface CorpAppRecord {

@@ -21,7 +21,6 @@ import {
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { iconUrlWithDimension } from '../../../core/im/contacts/signature/signatureChips.ts';
 import { measureText } from '../../shellwidgets/CustomText.tsx';
-import { isEnglish } from '../../../core/message/l10n.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
@@ -99,14 +98,14 @@ function SignatureContent({ model, fs }: { model: QRXUserProfileModel; fs: FontS
 /** The personal centre's header: avatar, name, second line with medals, online status and signature; each part a door. */
 export function QRXEnterpriseUserProfile({ screenWidth }: { screenWidth: number }): ReactNode {
   const colors = useHomeColors();
-  const model = useViewModel(useOwned(() => new QRXUserProfileModel(isEnglish)));
+  const model = useViewModel(useOwned(() => new QRXUserProfileModel()));
   // Sizes follow the user's font-size level; the header is built again at each change of it.
   const fs = useViewModel(FontSizeManager.instance);
   const subtitleSize = fs.scaledFontSize(14);
   const medalCount = shownMedalCount(
     model.medals.length,
     screenWidth,
-    subtitleLayoutWidth(measureText(model.subtitle, subtitleSize), subtitleBoxWidth(screenWidth)),
+    subtitleLayoutWidth(measureText(model.corpShortName, subtitleSize), subtitleBoxWidth(screenWidth)),
   );
   const [online, hide] = statusMenuTexts();
   const backgroundWidth = Math.max(0, screenWidth - 76);
@@ -170,7 +169,7 @@ export function QRXEnterpriseUserProfile({ screenWidth }: { screenWidth: number 
                 whiteSpace: 'nowrap',
               }}
             >
-              {insertZeroWidthSpaces(model.subtitle)}
+              {insertZeroWidthSpaces(model.corpShortName)}
             </span>
             <span style={{ width: 16 }} />
             {model.medals.slice(0, medalCount).map((m, i) => (

@@ -28,6 +28,24 @@ describe('the robot panel in an opening chat', () => {
     await waitFor(() => expect(recorder.keyPointTimeMap.has('onAIOFrameStable')).toBe(true));
   });
 
+  it.each([
+    [QRXChatCeilingPanelItemState.loading, false, true],
+    [QRXChatCeilingPanelItemState.loaded, true, true],
+    [QRXChatCeilingPanelItemState.dataLoaded, true, false],
+    [QRXChatCeilingPanelItemState.init, true, false],
+  ])('shows a card for an item %s (with data: %s): %s, on a faint grey ground', (state, withData, shown) => {
+    const panel = ROBOT_LAB_PANELS[0];
+    const item = new QRXChatCeilingPanelItemModel(ROBOT_LAB_GROUP, 2, 'key', panel.url);
+    item.cardId = panel.cardId;
+    item.state = state;
+    if (withData) item.jsonData = '{}';
+    const { container } = render(<PanelCard item={item} />);
+    const card = container.querySelector<HTMLElement>('[aria-label="robot panel card"]');
+    const look = card && [card.style.background, card.style.border];
+    const faint = 'rgba(225, 230, 240, 0.102)';
+    expect([look, item.state]).toEqual([shown ? [faint, `0.5px solid ${faint}`] : null, shown ? QRXChatCeilingPanelItemState.loaded : state]);
+  });
+
   it('logs each card it builds by state, card id and lengths, never the link or the data', () => {
     const warn = vi.spyOn(LogUtil, 'waring');
     const panel = ROBOT_LAB_PANELS[0];

@@ -19,7 +19,10 @@ import { HAIRLINE_GREY } from '../../base/theme/screenColors.ts';
 const TAG = 'RobotPanelWidget';
 const PILL = { border: `0.5px solid ${HAIRLINE_GREY}`, background: themed('bgPrimary'), boxShadow: '0 1px 4px #0002', borderRadius: 17 } as const;
 
-/** One card of the strip. */
+// The card's ground and hairline: a faint grey over the panel.
+const CARD_GROUND = cssColor(0x1ae1e6f0);
+
+/** One entry of the strip: the item's card while it is loading or loaded (building it leaves it loaded), else nothing. */
 export function PanelCard({ item }: { item: QRXChatCeilingPanelItemModel }): ReactNode {
   const [map] = useState(() => decodeJsonMap(item.jsonData ?? ''));
   // The link carries the chat's sealed context and the data the card's texts: their lengths only.
@@ -27,6 +30,7 @@ export function PanelCard({ item }: { item: QRXChatCeilingPanelItemModel }): Rea
     TAG,
     `ceilingPanelDynamicItemReload state：${item.state} url：(${item.url.length} characters) cardId：${item.cardId ?? 'null'} jsonData : (${item.jsonData?.length ?? 0} characters)`,
   );
+  if (!item.showCard()) return null;
   return (
     <div
       role="listitem"
@@ -36,8 +40,8 @@ export function PanelCard({ item }: { item: QRXChatCeilingPanelItemModel }): Rea
         flex: '0 0 280px',
         height: 86,
         margin: '0 4px',
-        background: themed('bgPrimary'),
-        border: '0.5px solid #E1E6F0',
+        background: CARD_GROUND,
+        border: `0.5px solid ${CARD_GROUND}`,
         borderRadius: 4,
         boxShadow: `0 2px 6px ${cssColor(0x1a000000)}`,
         overflow: 'hidden',
@@ -49,7 +53,7 @@ export function PanelCard({ item }: { item: QRXChatCeilingPanelItemModel }): Rea
 }
 
 /**
- * The cards the group's robots offer, in a strip at the top of a group chat:
+ * The cards the group's robots offer, in a strip at the top of a chat:
  * one card near the middle after each swipe, folded away to a "panel" button
  * and back, the choice kept by the core per chat.
  */
@@ -75,7 +79,7 @@ export function RobotPanelWidget({
     return () => cancelAnimationFrame(frame);
   }, [chatId, chatType]);
   useEffect(() => (locate ? vm.followUnreadLocate(locate, unreadCount) : undefined), [vm, locate, unreadCount]);
-  const cards = vm.visibleItems.filter((i) => i.jsonData !== undefined);
+  const cards = vm.visibleItems;
   LogUtil.waring(TAG, ` build  ${vm.itemUrls.length} links`);
   const hiddenBuilds = <HiddenCardBuildsView builds={vm.hiddenBuilds} />;
   if (cards.length === 0) return hiddenBuilds;

@@ -22,6 +22,7 @@ import { SlashCommandManager, filterGroups, sortCommands } from './SlashCommandM
 
 afterEach(() => resetEngine());
 
+const withOrder = (c: CommandEntity, order: number): CommandEntity => Object.assign(c, { order });
 const cmd = (name: string, order = 0): CommandEntity => {
   const c = new CommandEntity(name, 0n, '', '', '', 0n, '', true);
   c.order = order;
@@ -57,6 +58,24 @@ describe('the pinyin keyword filter', () => {
 
   it('sorts by order, smallest first', () => {
     expect(sortCommands([cmd('b', 3), cmd('a', 1), cmd('c', 2)]).map((c) => c.name)).toEqual(['a', 'c', 'b']);
+  });
+
+  it.each([
+    [
+      'another logo',
+      1,
+      (c: CommandEntity) =>
+        withOrder(new CommandEntity(c.name, c.id, c.botName, c.description, 'https://logo.test/b.png', c.robotImid, c.robotName, c.used), c.order),
+    ],
+    ['a pressed highlight', 1, (c: CommandEntity) => Object.assign(cmd(c.name, c.order), { isPressed: true })],
+    ['another order', 2, (c: CommandEntity) => cmd(c.name, c.order + 1)],
+    ['another robot', 2, (c: CommandEntity) => withOrder(new CommandEntity(c.name, c.id, c.botName, c.description, c.logo, 9n, c.robotName, c.used), c.order)],
+  ])('a command that differs only in %s from an earlier one leaves %i in the list; groups of the same commands collapse too', (_n, kept, variant) => {
+    const first = cmd('weather', 1);
+    const list = sortCommands([first, variant(first)]);
+    expect([list.length, list[0] === first]).toEqual([kept, true]);
+    const group = () => BotCommandEntity.of(BotCommandType.RobotCmd, [first, variant(first)]);
+    expect(group().equals(group())).toBe(true);
   });
 });
 

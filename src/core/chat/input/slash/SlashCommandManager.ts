@@ -2,7 +2,7 @@ import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { QRXABTestManager } from '../../../common/config/QRXABTestManager.ts';
-import { BotCommandEntity, BotCommandType, CommandEntity } from '../../../common/meeting/sharedHostOperations.ts';
+import { BotCommandEntity, BotCommandType, CommandEntity, distinctByKey } from '../../../common/meeting/sharedHostOperations.ts';
 import { GroupData } from '../../../data/group/GroupData.ts';
 import { GroupAppData } from '../../../data/groupapp/GroupAppData.ts';
 import { GroupAppEntity } from '../../../data/groupapp/GroupAppEntity.ts';
@@ -21,8 +21,9 @@ function defaultCommand(): CommandEntity {
   return new CommandEntity('', 0n, '', '', '', 0n, '', true);
 }
 
+/** The commands without repeats (the first of equal ones stays), smallest order first. */
 export function sortCommands(list: CommandEntity[]): CommandEntity[] {
-  return list.sort((a, b) => a.order - b.order);
+  return distinctByKey(list).sort((a, b) => a.order - b.order);
 }
 
 export function commandFromBotInfo(bot: bot_info): CommandEntity {
@@ -147,7 +148,7 @@ export class SlashCommandManager extends BaseViewModel {
       groups.push(...this.robotSlashCommands());
     if (this.isAiBotCommandEnabled()) groups.push(...(await this.aiBotCommands()));
     if (this.isCorpGroupChat()) groups.push(...this.groupAppCommands());
-    return groups;
+    return distinctByKey(groups);
   }
 
   /**

@@ -36,9 +36,9 @@ export async function linkTitlesOf(urls: readonly string[]): Promise<Map<string,
   }
 }
 
-/** Asks the core for the links' titles and icons; true when an answer with items came. */
-export async function identifyLinkTitles(links: readonly IdentifyWordsByUrlEntity[]): Promise<boolean> {
-  if (links.length === 0) return true;
+/** Asks the core for the links' titles and icons (without links nothing is asked, unless `sendEmpty`); true when an answer with items came. */
+export async function identifyLinkTitles(links: readonly IdentifyWordsByUrlEntity[], options: { sendEmpty?: boolean } = {}): Promise<boolean> {
+  if (links.length === 0 && options.sendEmpty !== true) return true;
   const titles = await linkTitlesOf(links.map((l) => l.url));
   if (!titles) return false;
   for (const link of links) {

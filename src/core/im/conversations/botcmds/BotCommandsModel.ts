@@ -47,6 +47,13 @@ export class BotCommandsModel extends BaseViewModel {
     return this.lastHeight;
   }
 
+  /** The pressed highlight of a row, held by its command: set on touch down, cleared on touch up or cancel. */
+  setPressed(command: CommandEntity, pressed: boolean): void {
+    if (command.isPressed === pressed) return;
+    command.isPressed = pressed;
+    this.notifyIfActive();
+  }
+
   /** A tapped command goes to the host, with its group's type. */
   click(group: BotCommandEntity, command: CommandEntity): void {
     void customHostAction('bot_command_click', { ...command.toJson(), type: group.type });

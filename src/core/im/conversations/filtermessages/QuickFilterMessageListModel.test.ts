@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
 import { appEventBus } from '../../../base/seams/hostSeams.ts';
 import { CorpAppData } from '../../../data/corpapp/CorpAppData.ts';
@@ -13,6 +14,7 @@ import { msgfilter_msg_record } from '../../../imsdk/channel/gen/im_msg_filter.t
 import { MessageFilterEntity, QuickFilterType } from '../../../data/quickfilter/quickFilterTypes.ts';
 import { CORP_APP_AGENT } from '../../../imsdk/operations/corpApp.ts';
 import { QuickFilterLocateEvent } from '../QuickFilterPageModel.ts';
+import { sessionFacts } from '../../../data/person/sessionFacts.ts';
 import { StatusBarTappedEvent } from '../../framework/mainpage/mainPageEvents.ts';
 import { QuickFilterEmptyKind, QuickFilterMessageListModel } from './QuickFilterMessageListModel.ts';
 import { QuickFilterUndoneHelp, toggleAtAll } from './quickFilterTips.ts';
@@ -51,6 +53,8 @@ describe('the at-me list against the stand-in core', () => {
     const list = listOf(QuickFilterType.atme);
     await until(() => list.messages.length >= 2);
     expect(bases(list).slice(0, 2)).toEqual([second!.s_basemsgid, first!.s_basemsgid]);
+    // The build puts the service's own list in that order.
+    expect(t.service.mentionList.map((e) => e.record.s_basemsgid)).toEqual(bases(list));
     // The list comes without bodies; the ones the notices brought stay.
     expect(list.messages[0]!.record.msg_body).toContain('and this one');
     expect((list.messages[0]!.contents ?? []).length).toBeGreaterThan(0);
@@ -184,6 +188,7 @@ describe('the follow and undone lists', () => {
 
   it("lists a single chat's message as undone with its tag, counts it on the undone app, reads the app, and drops it once the user answers", async () => {
     const t = filterTestEngine();
+    const warn = vi.spyOn(LogUtil, 'waring');
     const chen = await t.person('chen.yu');
     const m = await chen.sendText(1, LIN, 'Can you check the build?');
     await settle();
@@ -194,6 +199,9 @@ describe('the follow and undone lists', () => {
     await until(() => callsOf(t.core, 1249).length === 1);
     // The app counted it, and the open list acknowledged it.
     await until(() => callsOf(t.core, 1068).length > 0);
+    // Sent for agent 23 of the user's own corporation, and logged so.
+    expect(callsOf(t.core, 1068)[0]).toMatchObject({ agent_id: CORP_APP_AGENT, corp_id: Number(sessionFacts().currentUserCorpId() ?? 0n) });
+    expect(warn.mock.calls).toContainEqual(['[Service][CorpAppData]', 'send Read: 23 type: 0 corpId: null']);
     await until(() => serviceLocator.get(CorpAppData).getAppInfo(CORP_APP_AGENT)?.record?.unread_count === 0);
 
     // Lin answers from another device: the message waits no longer.

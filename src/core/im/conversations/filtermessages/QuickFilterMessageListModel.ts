@@ -17,8 +17,8 @@ import {
   type QuickFilterMessageEntity,
 } from '../../../data/quickfilter/QuickFilterData.ts';
 import { QuickFilterType } from '../../../data/quickfilter/quickFilterTypes.ts';
-import { CORP_APP_AGENT } from '../../../imsdk/operations/corpApp.ts';
-import { replyField, requestTyped } from '../../../imsdk/requests/typedRequests.ts';
+import { CORP_APP_AGENT, CorpAppType } from '../../../imsdk/operations/corpApp.ts';
+import { replyField } from '../../../imsdk/requests/typedRequests.ts';
 import { localizedText } from '../../../intl/lookup.ts';
 import { StatusBarTappedEvent } from '../../framework/mainpage/mainPageEvents.ts';
 import { filterShowDays, QuickFilterLocateEvent } from '../QuickFilterPageModel.ts';
@@ -58,10 +58,11 @@ const REMOVABLE = new Set([ConnectStatus.init, ConnectStatus.connecting, Connect
 
 /** Acknowledges the undone app's unread messages, when it has any. */
 export function markUndoneAppRead(): void {
-  const app = serviceLocator.maybe(CorpAppData)?.getAppInfo(CORP_APP_AGENT);
-  const unread = app?.record?.unread_count ?? 0;
-  if (!app || unread <= 0) return;
-  requestTyped('corpAppSendReadAck', app.corp_id, CORP_APP_AGENT)
+  const apps = serviceLocator.maybe(CorpAppData);
+  const unread = apps?.getAppInfo(CORP_APP_AGENT)?.record?.unread_count ?? 0;
+  if (!apps || unread <= 0) return;
+  apps
+    .sendRead(CORP_APP_AGENT, CorpAppType.normal)
     .then((reply) => LogUtil.info(TAG, `undone app read unread:${unread} ret:${reply === undefined ? 'null' : String(replyField(reply, 'code') ?? 'ok')}`))
     .catch(logFailure('undone app read'));
 }
@@ -88,6 +89,8 @@ export class QuickFilterMessageListModel extends BaseViewModel {
   locatedIndex = -1;
   /** Where the view is asked to scroll; the count makes a repeated offset move again. */
   scrollRequest: { readonly offset: number; readonly count: number } | undefined;
+  /** Counts the builds: the undone help loads again at each. */
+  builds = 0;
   private listShown = false;
 
   constructor(
@@ -126,15 +129,10 @@ export class QuickFilterMessageListModel extends BaseViewModel {
     this.rebuild();
   }
 
-  private sourceList(): readonly QuickFilterMessageEntity[] {
-    const s = this.service;
-    return this.type === QuickFilterType.atme ? s.mentionList : this.type === QuickFilterType.follow ? s.followList : s.undoneList;
-  }
-
   private rebuild(): void {
     if (this.disposed) return;
-    // A copy is sorted: the service's list keeps its own order.
-    this.messages = [...this.sourceList()].sort(compareNewestFirst);
+    this.messages = this.service.sortList(this.type, compareNewestFirst);
+    this.builds++;
     if (this.type === QuickFilterType.undone) markUndoneAppRead();
     const wasShown = this.listShown;
     this.listShown = this.messages.length > 0;

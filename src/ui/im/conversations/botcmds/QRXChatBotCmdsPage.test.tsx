@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../../../core/base/serviceLocator.ts';
 import { Api2AppImpl } from '../../../../core/common/bridge/Api2AppImpl.ts';
 import { NotifyBotCommandsEvent } from '../../../../core/common/meeting/sharedHostOperations.ts';
+import { screenUtils } from '../../../../core/base/runtime/ScreenUtils.ts';
 import { faintTextsIn, ThemedRoot } from '../../../testing/themedDom.tsx';
 import { QRXChatBotCmdsPage } from './QRXChatBotCmdsPage.tsx';
 
@@ -56,5 +57,17 @@ describe('the chat bot commands page the host lays over its chat', () => {
     expect(faintTextsIn(screen.getByTestId('themed-root'), dark)).toEqual([]);
     fireEvent.pointerUp(row);
     expect(row.style.background).toBe(idle);
+  });
+
+  it('holds the pressed highlight on the command itself, and measures the screen when it is built', () => {
+    expect(screenUtils().scale).toBe(-1);
+    render(<QRXChatBotCmdsPage />);
+    expect([screenUtils().scale, screenUtils().screenWidth]).toEqual([(innerWidth / 750) * 2, innerWidth]);
+    const event = NotifyBotCommandsEvent.fromData(JSON.stringify({ list: [{ type: 1, commands: [command('weather', 'Robbie')] }], source: 2 }));
+    act(() => Api2AppImpl.instance.eventBus.fire(event));
+    const weather = event.list[0]!.commandEntities[0]!;
+    const row = screen.getByRole('button', { name: 'weather' });
+    const pressedAfter = (touch: () => void): boolean => (touch(), weather.isPressed);
+    expect([pressedAfter(() => fireEvent.pointerDown(row)), pressedAfter(() => fireEvent.pointerCancel(row))]).toEqual([true, false]);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { groupTypeTitle, robotBlocksOf } from '../../../../core/chat/widgets/aibot/aiBotCommandSections.ts';
 import { BotCommandType, type BotCommandEntity, type CommandEntity } from '../../../../core/common/meeting/sharedHostOperations.ts';
 import { BotCommandsModel } from '../../../../core/im/conversations/botcmds/BotCommandsModel.ts';
@@ -8,6 +8,7 @@ import { themed } from '../../../base/theme/ThemeContext.tsx';
 import { ImageView } from '../../../controls/image/ImageView.tsx';
 import { AssetImage } from '../../../base/assets/AssetImage.tsx';
 import { fontStack } from '../../../base/fonts/chineseFont.ts';
+import { useScreenUtils } from '../../../controls/page/useScreenUtils.ts';
 
 // The descriptions' grey: the theme's tertiary text, so it follows the theme.
 const GREY = themed('textTertiary');
@@ -16,17 +17,16 @@ const PRESSED = themed('bgFill');
 const COMMAND_ICON = <AssetImage name="images/bot_command/bot_command_icon.svg" width={20} height={20} alt="" style={{ borderRadius: 4 }} />;
 
 /** One command: its logo (the command icon while it loads or when it fails), name and description; pressed while touched. */
-function CommandRow({ command, onTap }: { command: CommandEntity; onTap: () => void }): ReactNode {
-  const [pressed, setPressed] = useState(false);
+function CommandRow({ command, onPress, onTap }: { command: CommandEntity; onPress: (pressed: boolean) => void; onTap: () => void }): ReactNode {
   return (
     <button
       type="button"
       aria-label={command.name}
       onClick={onTap}
-      onPointerDown={() => setPressed(true)}
-      onPointerUp={() => setPressed(false)}
-      onPointerCancel={() => setPressed(false)}
-      onPointerLeave={() => setPressed(false)}
+      onPointerDown={() => onPress(true)}
+      onPointerUp={() => onPress(false)}
+      onPointerCancel={() => onPress(false)}
+      onPointerLeave={() => onPress(false)}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -35,7 +35,7 @@ function CommandRow({ command, onTap }: { command: CommandEntity; onTap: () => v
         height: 40,
         padding: '0 12px',
         border: 'none',
-        background: pressed ? PRESSED : themed('bgPrimary'),
+        background: command.isPressed ? PRESSED : themed('bgPrimary'),
         textAlign: 'left',
       }}
     >
@@ -54,7 +54,9 @@ function CommandRow({ command, onTap }: { command: CommandEntity; onTap: () => v
 
 /** A group's commands: a robot group's under a tag per robot, any other group's one row each. */
 function GroupCommands({ model, group }: { model: BotCommandsModel; group: BotCommandEntity }): ReactNode {
-  const row = (command: CommandEntity, i: number): ReactNode => <CommandRow key={i} command={command} onTap={() => model.click(group, command)} />;
+  const row = (command: CommandEntity, i: number): ReactNode => (
+    <CommandRow key={i} command={command} onPress={(pressed) => model.setPressed(command, pressed)} onTap={() => model.click(group, command)} />
+  );
   if (group.type !== BotCommandType.RobotCmd) return group.commandEntities.map(row);
   return robotBlocksOf(group).map((block, b) => (
     <div key={b}>
@@ -82,6 +84,8 @@ function GroupCommands({ model, group }: { model: BotCommandsModel; group: BotCo
 
 /** The command list the host lays over its chat window: filled by the host, every tap handed back to it. */
 export function QRXChatBotCmdsPage(): ReactNode {
+  // The host opens the page in an engine of its own: the screen is measured at each build.
+  useScreenUtils();
   const model = useViewModel(useOwned(() => new BotCommandsModel()));
   const height = model.height;
   // Every build tells the host the height its window should take.

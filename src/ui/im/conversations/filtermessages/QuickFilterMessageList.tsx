@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { Virtuoso } from 'react-virtuoso';
 import { serviceLocator } from '../../../../core/base/serviceLocator.ts';
 import { MODULE_EVENT } from '../../../../core/common/hostevents/openChat.ts';
 import { localizedText } from '../../../../core/intl/lookup.ts';
@@ -11,6 +11,10 @@ import { useLongPress } from '../../../controls/selection/useLongPress.ts';
 import { RowMenuDialog } from '../RowMenuDialog.tsx';
 import { QuickFilterMessageItem } from './QuickFilterMessageItem.tsx';
 import { themed } from '../../../base/theme/ThemeContext.tsx';
+import { animateScrollTop } from '../../../chat/input/spanField/caretInView.ts';
+
+/** How long a locate moves the list. */
+const LOCATE_SCROLL_MS = 200;
 
 /** A long press (or the context menu) on a row offers its removal from the list; a tap outside closes the dialog. */
 function QuickFilterLongPressMenu({ children, onDelete }: { children: ReactNode; onDelete: () => void }): ReactNode {
@@ -56,17 +60,17 @@ const openChatAt = (entity: QuickFilterMessageEntity, model: QuickFilterMessageL
  */
 export function QuickFilterMessageList({ model }: { model: QuickFilterMessageListModel }): ReactNode {
   const vm = useViewModel(model);
-  const list = useRef<VirtuosoHandle>(null);
+  const scroller = useRef<HTMLElement | null>(null);
   const shown = useRef({ startIndex: 0, endIndex: 0 });
   const changed = useRef(false);
   const request = vm.scrollRequest;
   useEffect(() => {
-    if (request) list.current?.scrollTo({ top: request.offset, behavior: 'smooth' });
+    if (request && scroller.current) return animateScrollTop(scroller.current, request.offset, LOCATE_SCROLL_MS);
   }, [request]);
   return (
     <div data-testid="quick-filter-message-list" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <Virtuoso
-        ref={list}
+        scrollerRef={(el) => void (scroller.current = el instanceof HTMLElement ? el : null)}
         style={{ flex: 1 }}
         data={vm.messages}
         computeItemKey={(_i, e) => `${e.record.chat_type ?? 0}_${e.record.chat_id ?? 0n}_${e.record.s_basemsgid ?? 0n}`}

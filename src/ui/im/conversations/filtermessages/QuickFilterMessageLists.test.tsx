@@ -18,6 +18,9 @@ import { QuickFilterPageModel } from '../../../../core/im/conversations/QuickFil
 import { WithListSize } from '../../../testing/listSize.tsx';
 import { QuickFilterView } from '../QuickFilterPage.tsx';
 import { ThemedRoot } from '../../../testing/themedDom.tsx';
+import { ABTestConfig, ABTestConfigManager } from '../../../../core/data/config/ABTestConfig.ts';
+import { appEventBus } from '../../../../core/base/seams/hostSeams.ts';
+import { QuickFilterLocateEvent } from '../../../../core/im/conversations/QuickFilterPageModel.ts';
 import { STARTUP_PLATFORM, type StartupPlatform, type SystemUiOverlayStyle } from '../../../../core/app/entry/startupPlatform.ts';
 
 const LOAD = { timeout: 5000 };
@@ -108,6 +111,34 @@ describe('the at-me list on the quick-filter page', () => {
     model.dispose();
   });
 
+  it('moves to the top over 200 ms when the selected filter is tapped', async () => {
+    const chen = await personOf(engine, 'chen.yu');
+    await chen.sendMarkup(2, PLATFORM_TEAM, mentionBody(LIN, 'look here'));
+    await act(settleWorld);
+    const model = renderAtmeIn(false);
+    await vi.waitFor(() => expect(rows().length).toBeGreaterThan(0), LOAD);
+    const scroller = within(screen.getByTestId('quick-filter-message-list')).getByTestId('virtuoso-scroller');
+    scroller.scrollTop = 300;
+    // The frames are run by hand at chosen times.
+    const frames: FrameRequestCallback[] = [];
+    let now = 1000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => frames.push(f));
+    const runFrameAt = (t: number): void => {
+      now = t;
+      for (const f of frames.splice(0)) f(t);
+    };
+    const atme = serviceLocator.get(QuickFilterData).menu.find((m) => m.type === QuickFilterType.atme)!;
+    act(() => appEventBus().fire(new QuickFilterLocateEvent(atme, true)));
+    runFrameAt(1100);
+    expect(scroller.scrollTop).toBeGreaterThan(0);
+    expect(scroller.scrollTop).toBeLessThan(300);
+    runFrameAt(1200);
+    expect(scroller.scrollTop).toBe(0);
+    vi.restoreAllMocks();
+    model.dispose();
+  });
+
   it.each([
     ['light', 'on', false, '2', 'rgba(51, 119, 255, 1)'],
     ['light', 'off', false, '1', 'rgba(225, 230, 240, 1)'],
@@ -159,6 +190,29 @@ describe('the at-me list on the quick-filter page', () => {
     await vi.waitFor(() => expect(undone()?.unreadCount).toBe(0), LOAD);
     fireEvent.click(within(tip).getByRole('button', { name: 'close' }));
     expect(screen.queryByTestId('quick-filter-undone-tip')).toBeNull();
+    model.dispose();
+  });
+
+  it('reads the help again each time the undone list is built, so a changed help shows', async () => {
+    // The same texts in both languages: the test does not depend on the engine's language.
+    const texts = (tips: string, blue: string) => ({ tipsEn: tips, tipsBlueEn: blue, tipsZh: tips, tipsBlueZh: blue });
+    let help = { jumpURL: 'https://help.example.com/undone', ...texts('Undone rules ', 'Learn more') };
+    engine.host.onAction('app_call_native_ABTest', (json) => ((json as { featureKey?: string }).featureKey === 'undo_rules_help' ? JSON.stringify(help) : ''));
+    serviceLocator.register(ABTestConfig, new ABTestConfigManager());
+    const model = new QuickFilterPageModel(QuickFilterType.undone);
+    render(
+      <WithListSize>
+        <QuickFilterView model={model} />
+      </WithListSize>,
+    );
+    await vi.waitFor(() => expect(screen.getByText('Learn more')).toBeTruthy(), LOAD);
+    help = { ...help, ...texts('Undone rules ', 'See the rules') };
+    // A new question rebuilds the list.
+    const chen = await personOf(engine, 'chen.yu');
+    const sent = await chen.sendText(1, LIN, 'Any news?');
+    await act(settleWorld);
+    await vi.waitFor(() => expect(rows().map((r) => r.getAttribute('data-message'))).toContain(`1_${CHEN}_${sent!.s_basemsgid}`), LOAD);
+    await vi.waitFor(() => expect(screen.getByText('See the rules')).toBeTruthy(), LOAD);
     model.dispose();
   });
 });

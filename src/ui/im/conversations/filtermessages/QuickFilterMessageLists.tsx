@@ -125,8 +125,8 @@ function QuickFilterUndoneTip(): ReactNode {
   );
 }
 
-/** Below the undone list: the help line with its link, once loaded with a link and both tips. */
-function QuickFilterUndoneHelp(): ReactNode {
+/** Below the undone list: the help line with its link, once loaded with a link and both tips; loaded again at each build of the list. */
+function QuickFilterUndoneHelp({ build }: { build: number }): ReactNode {
   const colors = useConversationColors();
   const [help, setHelp] = useState<UndoneHelp | undefined>(undefined);
   useEffect(() => {
@@ -136,7 +136,7 @@ function QuickFilterUndoneHelp(): ReactNode {
     return () => {
       live = false;
     };
-  }, []);
+  }, [build]);
   const fonts = useViewModel(FontSizeManager.instance);
   if (!help?.shown) return null;
   return (
@@ -167,7 +167,7 @@ export function QuickFilterMessageFilterList({ type }: { type: MessageFilterType
       {type === QuickFilterType.undone ? <QuickFilterUndoneTip /> : null}
       {list}
       {type === QuickFilterType.atme ? <QuickFilterAtmeTip /> : null}
-      {type === QuickFilterType.undone ? <QuickFilterUndoneHelp /> : null}
+      {type === QuickFilterType.undone ? <QuickFilterUndoneHelp build={vm.builds} /> : null}
     </div>
   );
 }
