@@ -1,4 +1,4 @@
-import { animateScrollTop } from '../input/spanField/caretInView.ts';
+import { animateScrollTop } from '../../controls/scroll/animateScrollTop.ts';
 import { insertIntoSpanField } from '../input/spanField/SpanTextField.tsx';
 
 /**

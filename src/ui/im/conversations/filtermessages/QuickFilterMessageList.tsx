@@ -11,7 +11,7 @@ import { useLongPress } from '../../../controls/selection/useLongPress.ts';
 import { RowMenuDialog } from '../RowMenuDialog.tsx';
 import { QuickFilterMessageItem } from './QuickFilterMessageItem.tsx';
 import { themed } from '../../../base/theme/ThemeContext.tsx';
-import { animateScrollTop } from '../../../chat/input/spanField/caretInView.ts';
+import { animateScrollTop } from '../../../controls/scroll/animateScrollTop.ts';
 
 /** How long a locate moves the list. */
 const LOCATE_SCROLL_MS = 200;
