@@ -159,6 +159,55 @@ describe('the reaction detail sheet', () => {
     expect([open.mock.calls.map((c) => c[0]), screen.getByRole('list', { name: 'Reacted people' }).textContent]).toEqual([opened ? [opened] : [], shown]);
   });
 
+  it('holds a mouse that drags its pages past the slop, so a drag let go over the tabs settles and a later hover moves nothing', () => {
+    render(<QrxEmotionDetailSheet chatId={5n} chatType={1} record={twoReactions()} startFaceId="f1" onClose={vi.fn<() => void>()} />);
+    const pages = screen.getByTestId('reaction-pages');
+    const strip = pages.firstElementChild as HTMLElement;
+    fireEvent.pointerDown(pages, { pointerId: 1, clientX: 200, clientY: 300 });
+    fireEvent.pointerMove(pages, { pointerId: 1, clientX: 205, clientY: 300 });
+    const heldInSlop = pages.hasPointerCapture(1);
+    fireEvent.pointerMove(pages, { pointerId: 1, clientX: 120, clientY: 300 });
+    const held = pages.hasPointerCapture(1);
+    // The browser lets the pointer go when the button comes up over a tab.
+    fireEvent.lostPointerCapture(pages, { pointerId: 1 });
+    const settled = [strip.style.transform, strip.style.transition];
+    fireEvent.pointerMove(pages, { pointerId: 1, clientX: 60, clientY: 300 });
+    expect([heldInSlop, held, settled, strip.style.transform]).toEqual([
+      false,
+      true,
+      ['translateX(calc(0% + 0px))', 'transform 200ms ease-out'],
+      'translateX(calc(0% + 0px))',
+    ]);
+  });
+
+  it('stays open when a drag of its header or its pages is let go above it, and holds the header’s mouse past the slop only', async () => {
+    const { onClose } = sheet('11');
+    const backdrop = screen.getByRole('dialog', { name: 'QrxEmotionDetailWidget' });
+    const handle = screen.getByTestId('reaction-sheet-handle');
+    const body = handle.parentElement as HTMLElement;
+    const user = setUpUser();
+    for (const target of [handle, screen.getByRole('button', { name: 'Chen Yu' })]) {
+      await user.pointer([
+        { keys: '[MouseLeft>]', target, coords: { clientX: 200, clientY: 300 } },
+        { coords: { clientX: 200, clientY: 280 } },
+        { target: backdrop, coords: { clientX: 200, clientY: 50 } },
+        { keys: '[/MouseLeft]', target: backdrop, coords: { clientX: 200, clientY: 50 } },
+      ]);
+    }
+    const afterDrags = [body.style.transform, onClose.mock.calls.length];
+    fireEvent.pointerDown(handle, { pointerId: 2, clientY: 100 });
+    const heldAtPress = handle.hasPointerCapture(2);
+    fireEvent.pointerMove(handle, { pointerId: 2, clientY: 150 });
+    const held = [handle.hasPointerCapture(2), body.style.transform];
+    fireEvent.lostPointerCapture(handle, { pointerId: 2 });
+    expect([afterDrags, heldAtPress, held, [body.style.transform, body.style.transition]]).toEqual([
+      ['', 0],
+      false,
+      [true, 'translateY(50px)'],
+      ['', 'transform 200ms ease-in'],
+    ]);
+  });
+
   it('jumps to a tapped tab’s page without sliding, building only that page', async () => {
     render(<QrxEmotionDetailSheet chatId={5n} chatType={1} record={twoReactions()} startFaceId="f1" onClose={vi.fn<() => void>()} />);
     const pages = screen.getByTestId('reaction-pages');
@@ -207,7 +256,9 @@ describe('the reaction detail sheet', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Close' }));
       fireEvent.keyDown(document, { key: 'Escape' });
       const direct = onClose.mock.calls.length;
-      fireEvent.click(screen.getByRole('dialog', { name: 'QrxEmotionDetailWidget' }));
+      const backdrop = screen.getByRole('dialog', { name: 'QrxEmotionDetailWidget' });
+      fireEvent.pointerDown(backdrop);
+      fireEvent.click(backdrop);
       const tapped = [screen.getByTestId('reaction-sheet-handle').parentElement!.style.transform, onClose.mock.calls.length];
       act(() => void vi.advanceTimersByTime(200));
       expect([direct, tapped, onClose.mock.calls.length]).toEqual([2, ['translateY(100%)', 2], 3]);

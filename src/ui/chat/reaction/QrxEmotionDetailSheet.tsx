@@ -19,7 +19,7 @@ import { MessageData } from '../../../core/data/message/IMChatManager.ts';
 import { IMChatEmtionReplyMsgNotifyEntity } from '../../../core/data/message/chatNotify.ts';
 import { UserData } from '../../../core/data/user/UserData.ts';
 import { HorizontalScrollView } from './HorizontalScrollView.tsx';
-import { ReactionPageView } from './ReactionPageView.tsx';
+import { ReactionPageView, TAP_SLOP_PX } from './ReactionPageView.tsx';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { QrxEmotionDetailModel, type EmotionDetailArgs } from '../../../core/chat/reaction/emotionDetail.ts';
@@ -176,13 +176,20 @@ export function QrxEmotionDetailSheet({
     return () => clearTimeout(timer);
   }, [closing, close]);
   const slideDown = (): void => setClosing(true);
+  // Only a press that went down beside the sheet closes it: a drag of the sheet let go above it is no tap there.
+  const pressedBeside = useRef(false);
   const transform = closing ? 'translateY(100%)' : drag.offset > 0 ? `translateY(${drag.offset}px)` : undefined;
   return (
     <div
       role="dialog"
       aria-label="QrxEmotionDetailWidget"
       style={{ position: 'fixed', inset: 0, zIndex: 40, background: cssColor(BACKDROP), display: 'flex', alignItems: 'flex-end' }}
-      onClick={slideDown}
+      onPointerDown={(e) => {
+        pressedBeside.current = e.target === e.currentTarget;
+      }}
+      onClick={(e) => {
+        if (e.target === e.currentTarget && pressedBeside.current) slideDown();
+      }}
     >
       <div
         ref={sheetRef}
@@ -201,7 +208,12 @@ export function QrxEmotionDetailSheet({
         <div
           data-testid="reaction-sheet-handle"
           onPointerDown={(e) => setDrag({ from: e.clientY, offset: 0 })}
-          onPointerMove={(e) => drag.from !== undefined && setDrag({ from: drag.from, offset: Math.max(0, e.clientY - drag.from) })}
+          onPointerMove={(e) => {
+            if (drag.from === undefined) return;
+            setDrag({ from: drag.from, offset: Math.max(0, e.clientY - drag.from) });
+            // Held past the slop, the release comes back here wherever it lands; not at the press, so the close icon keeps its click.
+            if (Math.abs(e.clientY - drag.from) > TAP_SLOP_PX) e.currentTarget.setPointerCapture?.(e.pointerId);
+          }}
           onPointerUp={() => {
             // The sheet settles where it is nearer: closed past half its height, else fully open again.
             const height = sheetRef.current?.getBoundingClientRect().height ?? 0;
@@ -210,6 +222,7 @@ export function QrxEmotionDetailSheet({
             if (closes) slideDown();
           }}
           onPointerCancel={() => setDrag({ from: undefined, offset: 0 })}
+          onLostPointerCapture={() => drag.from !== undefined && setDrag({ from: undefined, offset: 0 })}
           style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '16px 16px 0', touchAction: 'none' }}
         >
           <h2 style={{ margin: 0, fontSize: 17, fontWeight: 'normal', color: DETAIL_TEXT }}>表情回复详情</h2>

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 /** How far a pointer travels sideways before it turns the page. */
 const SWIPE_PX = 40;
 /** How far a pointer travels from its press before it drags rather than taps. */
-const TAP_SLOP_PX = 10;
+export const TAP_SLOP_PX = 10;
 /** How long the pages take to settle on the shown one. */
 const SETTLE_MS = 200;
 
@@ -11,7 +11,8 @@ const SETTLE_MS = 200;
  * Pages side by side, one shown at a time, that follow a finger dragging them sideways: let go after `SWIPE_PX`
  * the next or the previous page settles in, else the shown one settles back. Only the pages in view are built,
  * so a page that comes back opens at its top. Any other change of the shown page (a tab, new data) jumps there.
- * A drag is not a tap: the click that ends it does not reach the page under the pointer.
+ * A drag is not a tap: the click that ends it does not reach the page under the pointer. Once a drag passes the
+ * slop the pages hold the pointer, so a mouse let go over the tabs or outside the window still settles them.
  */
 export function ReactionPageView({
   count,
@@ -61,7 +62,10 @@ export function ReactionPageView({
         const at = from.current;
         if (at === undefined) return;
         setDx(e.clientX - at.x);
-        if (Math.hypot(e.clientX - at.x, e.clientY - at.y) > TAP_SLOP_PX) dragged.current = true;
+        if (dragged.current || Math.hypot(e.clientX - at.x, e.clientY - at.y) <= TAP_SLOP_PX) return;
+        dragged.current = true;
+        // Not at the press: the click after a held press goes to the holder, and a tap would open no row.
+        e.currentTarget.setPointerCapture?.(e.pointerId);
       }}
       onPointerUp={(e) => {
         const start = from.current;
@@ -75,6 +79,10 @@ export function ReactionPageView({
         onTurn(to);
       }}
       onPointerCancel={end}
+      onLostPointerCapture={() => {
+        // The release itself lets the pointer go after it ended the drag; any other loss ends it where it is.
+        if (from.current !== undefined) end();
+      }}
       onClickCapture={(e) => {
         if (!dragged.current) return;
         dragged.current = false;

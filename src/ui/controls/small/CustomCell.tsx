@@ -1,9 +1,8 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor } from '../../../core/base/theme/color.ts';
-import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
 import type { EdgeInsets } from '../../../core/controls/geometry/geometry.ts';
 import { ImageView } from '../image/ImageView.tsx';
-import { LIGHT_CONTROL_COLORS, useControlColors } from '../controlColors.ts';
+import { useControlColors } from '../controlColors.ts';
 
 export interface CustomCellProps {
   readonly avatar: ReactNode;
@@ -33,8 +32,8 @@ export function CustomCell(props: CustomCellProps): ReactNode {
   // The default is filled in at the first build and kept.
   const [padding] = useState(props.padding ?? DEFAULT_CELL_PADDING);
   const colors = useControlColors();
-  // In IM engines the cell takes the theme's page background; elsewhere it is white.
-  const background = AppRuntime.instance.isImEngine ? colors.cellBackground : LIGHT_CONTROL_COLORS.cellBackground;
+  // The theme's page background in every engine: white in the light theme, and dark under the dark theme's texts.
+  const background = colors.cellBackground;
   // A part with a tap of its own keeps it from the row; one without leaves the tap to the row.
   const stop = (fn: (() => void) | undefined) =>
     fn === undefined

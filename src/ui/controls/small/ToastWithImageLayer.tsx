@@ -5,10 +5,12 @@ import { addLevelDelta } from '../../../core/common/fontsize/FontSizeManager.ts'
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../image/ImageView.tsx';
 import { cssColor } from '../../../core/base/theme/color.ts';
+import { themed } from '../../base/theme/ThemeContext.tsx';
+import { useScreenUtils } from '../page/useScreenUtils.ts';
 
-/** The toast's dark ground, 90 % opaque, and its white text (white in both themes: the ground does not follow the theme). */
+/** The toast's dark ground, 90 % opaque, the same in both themes, and the theme's text for a coloured ground on it. */
 const TOAST_GROUND = 0xe536383b;
-const TOAST_TEXT = 0xffffffff;
+const TOAST_TEXT = themed('textOnColor');
 
 export type TipsGravity = 'top' | 'bottom' | 'center';
 
@@ -21,13 +23,14 @@ export function toastTopOf(gravity: TipsGravity, screen: { height: number; topIn
 
 /** One icon toast: a dark box 102 high, the picture centred in 56 × 56 over the white text. */
 export function ToastWidget({ toast, gravity, screenHeight }: { toast: ImageToast; gravity: TipsGravity; screenHeight: number }): ReactNode {
+  const metrics = useScreenUtils();
   return (
     <div
       style={{
         position: 'fixed',
         left: 0,
         right: 0,
-        top: toastTopOf(gravity, { height: screenHeight, topInset: 0, bottomInset: 0 }),
+        top: toastTopOf(gravity, { height: screenHeight, topInset: metrics.topPadding ?? 0, bottomInset: metrics.bottomPadding ?? 0 }),
         zIndex: 1100,
         display: 'flex',
         justifyContent: 'center',
@@ -52,7 +55,7 @@ export function ToastWidget({ toast, gravity, screenHeight }: { toast: ImageToas
         <span style={{ width: 56, height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <ImageView source={FONT_SIZE_TOAST_ICON} width={toast.imageSize.width} height={toast.imageSize.height} fit="scale-down" />
         </span>
-        <span style={{ color: cssColor(TOAST_TEXT), fontWeight: 400, fontSize: addLevelDelta(14), textAlign: 'center' }}>{toast.text}</span>
+        <span style={{ color: TOAST_TEXT, fontWeight: 400, fontSize: addLevelDelta(14), textAlign: 'center' }}>{toast.text}</span>
       </div>
     </div>
   );

@@ -6,7 +6,8 @@ import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.t
 import { registerMemoryFileStore } from '../../../platform/store/MemoryFileStore.ts';
 import { captureLogs } from '../../../core/base/log/MemoryLogWriter.ts';
 import { CommonToastWithImage } from '../../../core/controls/small/CommonToastWithImage.ts';
-import { toastTopOf, ToastWithImageLayer } from './ToastWithImageLayer.tsx';
+import { toastTopOf, ToastWidget, ToastWithImageLayer } from './ToastWithImageLayer.tsx';
+import { screenUtils } from '../../../core/base/runtime/ScreenUtils.ts';
 import { CustomTag, EnterpriseTag } from './Tags.tsx';
 import { GradientText } from './GradientText.tsx';
 import { TextHoverRegion } from './TextHoverRegion.tsx';
@@ -32,13 +33,14 @@ describe('list cell', () => {
   });
 
   it.each([
-    ['an IM engine', AppEngineType.imMain, 'rgba(22, 22, 23, 1)'],
-    ['the main engine', AppEngineType.voipMain, 'rgba(255, 255, 255, 1)'],
-  ])('in %s takes its ground from the engine kind: the theme’s page background only in IM engines', (_, kind, ground) => {
+    ['an IM engine under the dark theme', AppEngineType.imMain, true, 'rgba(22, 22, 23, 1)'],
+    ['the main engine under the dark theme', AppEngineType.voipMain, true, 'rgba(22, 22, 23, 1)'],
+    ['the main engine under the light theme', AppEngineType.voipMain, false, 'rgba(255, 255, 255, 1)'],
+  ])('in %s stands on the theme’s page background, so the dark theme’s texts stay readable on it', (_, kind, dark, ground) => {
     resetEngine();
     AppRuntime.instance.engineType = kind;
     render(
-      <ThemedRoot dark>
+      <ThemedRoot dark={dark}>
         <CustomCell avatar={<span>A</span>} title="T" content="C" onTap={() => {}} />
       </ThemedRoot>,
     );
@@ -141,8 +143,8 @@ describe('toast with picture', () => {
       vi.advanceTimersByTime(1);
     });
     expect(screen.getAllByRole('status').map((s) => s.textContent)).toEqual(['Large']);
-    // White on its dark ground in either theme.
-    expect(screen.getByText('Large').style.color).toBe('rgba(255, 255, 255, 1)');
+    // The theme's text for a coloured ground, white in the light theme.
+    expect(screen.getByText('Large').style.color).toBe('var(--color-textOnColor, rgba(255, 255, 255, 1))');
     act(() => void vi.advanceTimersByTime(1999));
     expect(screen.queryByRole('status')).toBeNull();
   });
@@ -153,6 +155,18 @@ describe('toast with picture', () => {
     ['bottom', 800, 0, 30, 670],
   ] as const)('with gravity %s on a screen %i high (insets %i, %i) stands at %i', (gravity, height, topInset, bottomInset, top) => {
     expect(toastTopOf(gravity, { height, topInset, bottomInset })).toBe(top);
+  });
+
+  it.each([
+    ['top', 144],
+    ['bottom', 666],
+    ['center', 350],
+  ] as const)('with gravity %s stands at %i on a screen 800 high with insets 44 and 34', (gravity, top) => {
+    resetEngine();
+    screenUtils().init(() => ({ width: 390, height: 800, padding: { top: 44, bottom: 34, left: 0, right: 0 }, devicePixelRatio: 1 }), { force: true });
+    render(<ToastWidget toast={{ id: 't1', imageSize: { width: 30, height: 34 }, text: 'Large' }} gravity={gravity} screenHeight={800} />);
+    expect(screen.getByRole('status').parentElement!.style.top).toBe(`${top}px`);
+    resetEngine();
   });
 
   it('logs a toast shown without a layer and never throws', () => {

@@ -12,6 +12,9 @@ describe('the gallery page slider', () => {
     const thumb = screen.getByTestId('slider-thumb');
     expect([thumb.style.width, thumb.style.height]).toEqual([width, '22px']);
     expect(screen.queryByTestId('slider-overlay')).toBeNull();
+    // One dark colour that follows the theme on both sides of the thumb.
+    const track = ['track-start', 'track-end'].map((id) => screen.queryByTestId(id)?.style.background).filter((c) => c !== undefined);
+    expect(new Set(track)).toEqual(new Set(['var(--color-textCard, rgba(28, 29, 31, 1))']));
   });
 
   it.each([

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { galleryThumbWidth } from '../../../core/device/control/galleryPages.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { CustomSlider } from '../../controls/slider/CustomSlider.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 
 export interface GalleryPageSwitchSliderProps {
   readonly currentPage: number;
@@ -13,9 +14,9 @@ export interface GalleryPageSwitchSliderProps {
   readonly onChangeEnd: (value: number) => void;
 }
 
-/** Both track parts share one dark colour, so the slider shows no progress: its blue thumb reads as the page. */
-const TRACK_COLOR = '#1C1D1F';
-const THUMB_COLOR = '#3377FF';
+/** Both track parts share one dark colour that follows the theme, so the slider shows no progress: its blue thumb reads as the page. */
+const TRACK_COLOR = themed('textCard');
+const THUMB_COLOR = cssColor(0xff3377ff);
 /** The thumb's outline, its fill and its two grip bars. */
 const THUMB_BORDER = 0xff4170cc;
 const THUMB_FILL = 0xff5a90fa;

@@ -27,13 +27,13 @@ import { QRXContactInfoHeader } from './QRXContactInfoHeader.tsx';
 import { followTip } from '../../../core/im/contacts/follow/followTip.ts';
 import { openGroupSpecialAttentionPage } from '../../../core/im/contacts/special/SpecialAttentionPersonModel.ts';
 import { themed, useBespokeColors, useTheme } from '../../base/theme/ThemeContext.tsx';
+import { FOUR_LINES, OrganizationToggleRow } from './OrganizationToggleRow.tsx';
 
 const TAG = 'QRXContactInfoPage';
 const LINK = themed('brand');
 const SECONDARY = themed('textSecondary');
 const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
 const BOTTOM_INSET = 'env(safe-area-inset-bottom, 0px)';
-const FOUR_LINES = { overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical' } as const;
 
 /** The copy dialog of a long-pressed row: its label, which only closes, and "Copy". */
 function CopyDialog({ copy, close }: { copy: { label: string; value: string }; close: () => void }): ReactNode {
@@ -158,20 +158,12 @@ function InfoRow({ model, row, onLongPress }: { model: QRXContactInfoPageModel; 
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   if (row.type === 1) return <div role="separator" style={{ height: 0.5, margin: '0 12px', background: themed('divider') }} />;
   if (row.type === 2) {
-    const expand = row.actionName === ContactAction.extendOrganization;
     return (
-      <button
-        type="button"
+      <OrganizationToggleRow
+        content={row.content}
+        expand={row.actionName === ContactAction.extendOrganization}
         onClick={() => onItemClick(model, row.actionName)}
-        style={{ width: '100%', padding: 12, border: 'none', background: 'none', fontSize: 16 }}
-      >
-        <span style={FOUR_LINES}>{row.content}</span>
-        <ImageView
-          source={expand ? 'images/contacts/extend_more_organize_arrow.svg' : 'images/contacts/collapse_more_organize_arrow.svg'}
-          width={16}
-          height={16}
-        />
-      </button>
+      />
     );
   }
   const startPress = () => (pressTimer.current = setTimeout(onLongPress, 500));

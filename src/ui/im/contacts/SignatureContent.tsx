@@ -45,7 +45,7 @@ export function SignatureContent({
                 source={iconOf(piece.link.icon)}
                 width={14}
                 height={14}
-                fit="contain"
+                fit="scale-down"
                 style={{ verticalAlign: 'middle', margin: '0 2px' }}
                 errorWidget={fallbackIcon ? <ImageView source={fallbackIcon} width={14} height={14} /> : undefined}
               />
