@@ -208,6 +208,32 @@ describe('the reaction detail sheet', () => {
     ]);
   });
 
+  it.each([
+    [
+      'the header',
+      () => screen.getByTestId('reaction-sheet-handle'),
+      () => (screen.getByTestId('reaction-sheet-handle').parentElement as HTMLElement).style.transform,
+      '',
+    ],
+    [
+      'the pages',
+      () => screen.getByTestId('reaction-pages'),
+      () => (screen.getByTestId('reaction-pages').firstElementChild as HTMLElement).style.transform,
+      'translateX(calc(0% + 0px))',
+    ],
+  ] as const)('forgets a mouse press on %s let go off it within the slop, so a later hover moves nothing', async (_name, target, moved, still) => {
+    sheet('11');
+    const user = setUpUser();
+    const tabs = screen.getAllByRole('tab')[0]!;
+    await user.pointer([
+      { keys: '[MouseLeft>]', target: target(), coords: { clientX: 200, clientY: 300 } },
+      { target: tabs, coords: { clientX: 205, clientY: 305 } },
+      { keys: '[/MouseLeft]', target: tabs, coords: { clientX: 205, clientY: 305 } },
+      { target: target(), coords: { clientX: 120, clientY: 340 } },
+    ]);
+    expect(moved()).toBe(still);
+  });
+
   it('jumps to a tapped tab’s page without sliding, building only that page', async () => {
     render(<QrxEmotionDetailSheet chatId={5n} chatType={1} record={twoReactions()} startFaceId="f1" onClose={vi.fn<() => void>()} />);
     const pages = screen.getByTestId('reaction-pages');

@@ -19,7 +19,7 @@ import { MessageData } from '../../../core/data/message/IMChatManager.ts';
 import { IMChatEmtionReplyMsgNotifyEntity } from '../../../core/data/message/chatNotify.ts';
 import { UserData } from '../../../core/data/user/UserData.ts';
 import { HorizontalScrollView } from './HorizontalScrollView.tsx';
-import { ReactionPageView, TAP_SLOP_PX } from './ReactionPageView.tsx';
+import { ReactionPageView, released, TAP_SLOP_PX } from './ReactionPageView.tsx';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { QrxEmotionDetailModel, type EmotionDetailArgs } from '../../../core/chat/reaction/emotionDetail.ts';
@@ -210,6 +210,8 @@ export function QrxEmotionDetailSheet({
           onPointerDown={(e) => setDrag({ from: e.clientY, offset: 0 })}
           onPointerMove={(e) => {
             if (drag.from === undefined) return;
+            // A mouse let go elsewhere within the slop (not held yet) moves here with no button down: that drag has ended.
+            if (released(e)) return setDrag({ from: undefined, offset: 0 });
             setDrag({ from: drag.from, offset: Math.max(0, e.clientY - drag.from) });
             // Held past the slop, the release comes back here wherever it lands; not at the press, so the close icon keeps its click.
             if (Math.abs(e.clientY - drag.from) > TAP_SLOP_PX) e.currentTarget.setPointerCapture?.(e.pointerId);

@@ -3,6 +3,9 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 /** How far a pointer travels sideways before it turns the page. */
 const SWIPE_PX = 40;
 /** How far a pointer travels from its press before it drags rather than taps. */
+/** A mouse moving with no button down: the press it belonged to was let go where this view did not hear it. */
+export const released = (e: { readonly pointerType: string; readonly buttons: number }): boolean => e.pointerType === 'mouse' && e.buttons === 0;
+
 export const TAP_SLOP_PX = 10;
 /** How long the pages take to settle on the shown one. */
 const SETTLE_MS = 200;
@@ -61,6 +64,8 @@ export function ReactionPageView({
       onPointerMove={(e) => {
         const at = from.current;
         if (at === undefined) return;
+        // A mouse let go elsewhere within the slop (not held yet) moves here with no button down: that drag has ended.
+        if (released(e)) return end();
         setDx(e.clientX - at.x);
         if (dragged.current || Math.hypot(e.clientX - at.x, e.clientY - at.y) <= TAP_SLOP_PX) return;
         dragged.current = true;
