@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { GalleryPageSwitchSlider } from './GalleryPageSwitchSlider.tsx';
+import { cssColor } from '../../../core/base/theme/color.ts';
 
 describe('the gallery page slider', () => {
   it.each([
@@ -12,9 +13,9 @@ describe('the gallery page slider', () => {
     const thumb = screen.getByTestId('slider-thumb');
     expect([thumb.style.width, thumb.style.height]).toEqual([width, '22px']);
     expect(screen.queryByTestId('slider-overlay')).toBeNull();
-    // One dark colour that follows the theme on both sides of the thumb.
+    // One dark colour on both sides of the thumb, as dark as the room's sheet in either theme.
     const track = ['track-start', 'track-end'].map((id) => screen.queryByTestId(id)?.style.background).filter((c) => c !== undefined);
-    expect(new Set(track)).toEqual(new Set(['var(--color-textCard, rgba(28, 29, 31, 1))']));
+    expect(new Set(track)).toEqual(new Set([cssColor(0xff1c1d1f)]));
   });
 
   it.each([

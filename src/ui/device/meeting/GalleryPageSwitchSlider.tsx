@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { galleryThumbWidth } from '../../../core/device/control/galleryPages.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { CustomSlider } from '../../controls/slider/CustomSlider.tsx';
-import { themed } from '../../base/theme/ThemeContext.tsx';
 
 export interface GalleryPageSwitchSliderProps {
   readonly currentPage: number;
@@ -14,8 +13,11 @@ export interface GalleryPageSwitchSliderProps {
   readonly onChangeEnd: (value: number) => void;
 }
 
-/** Both track parts share one dark colour that follows the theme, so the slider shows no progress: its blue thumb reads as the page. */
-const TRACK_COLOR = themed('textCard');
+/**
+ * Both track parts share one dark colour, so the slider shows no progress: its blue thumb reads as the page. The
+ * room's sheet it lies on is dark in both themes, so the track stays dark too.
+ */
+const TRACK_COLOR = cssColor(0xff1c1d1f);
 const THUMB_COLOR = cssColor(0xff3377ff);
 /** The thumb's outline, its fill and its two grip bars. */
 const THUMB_BORDER = 0xff4170cc;
