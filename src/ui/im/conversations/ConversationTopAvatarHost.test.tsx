@@ -8,6 +8,7 @@ import { MoveTopConversation } from '../../../core/im/framework/hostrecords/host
 import { settle } from '../../../core/data/generallist/testing/dataTestEngine.ts';
 import { TOP_CONVERSATION_HEIGHT_CHANGE, TopConversationListModule } from '../../../core/im/conversations/topConversationListModule.ts';
 import { ConversationTopAvatarView } from './ConversationTopAvatarHost.tsx';
+import { screenUtils } from '../../../core/base/runtime/ScreenUtils.ts';
 
 afterEach(() => resetEngine());
 
@@ -19,7 +20,10 @@ describe("the host's pinned heads", () => {
     const module = new TopConversationListModule({ uid: '10001', conversations: list, expanded: false, reportHeight: true, itemsPerRow: 4 });
     // Its owner mounts it once the screen is shown: the first height goes out then.
     module.mount();
+    const unmeasured = screenUtils().scale;
     render(<ConversationTopAvatarView module={module} />);
+    // The host page measures the screen as it is built.
+    expect([unmeasured, screenUtils().screenWidth]).toEqual([-1, innerWidth]);
     const cells = (): string[] => [...document.querySelectorAll('[data-pinned]')].map((e) => e.getAttribute('data-pinned') ?? '');
     expect(cells()).toHaveLength(8);
     expect(cells().at(-1)).toBe('99_99');

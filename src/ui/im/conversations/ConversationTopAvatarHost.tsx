@@ -12,6 +12,7 @@ import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { TopConversationItem } from '../../shellwidgets/TopConversationItem.tsx';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { PINNED_CHARACTERS, usePinnedStripStart } from './ConversationTopAvatarStrip.tsx';
+import { useScreenUtils } from '../../controls/page/useScreenUtils.ts';
 
 const screenWidth = (): number => (typeof window === 'undefined' ? 390 : window.innerWidth);
 
@@ -25,6 +26,7 @@ function tellHost(action: 'open_chat' | 'conversation_long_click', c: TopConvers
 
 /** The pinned heads the native message tab shows above its own list: the host's records, the strip's height reported back, taps and long presses handed to the host. */
 export function ConversationTopAvatarView({ module }: { module: TopConversationListModule }): ReactNode {
+  useScreenUtils();
   const vm = useViewModel(module);
   usePinnedStripStart(module);
   useEffect(() => {

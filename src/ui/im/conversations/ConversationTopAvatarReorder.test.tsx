@@ -5,6 +5,7 @@ import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import { chatPageEngine } from '../../../core/chat/pages/testing/chatPageEngine.ts';
 import { PinnedReorderModel } from '../../../core/im/conversations/pinnedReorder.ts';
 import { ConversationTopAvatarReorderView } from './ConversationTopAvatarReorder.tsx';
+import { screenUtils } from '../../../core/base/runtime/ScreenUtils.ts';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -62,6 +63,12 @@ describe('the "Adjust the order" page', () => {
     expect(started.mock.calls.some(([, line]) => line.startsWith(`drag started at ${from} `))).toBe(true);
     expect(moves).toHaveBeenCalledTimes(1);
     expect(page.order()).toEqual(order);
+  });
+
+  it('measures the screen when it is built', () => {
+    expect(screenUtils().scale).toBe(-1);
+    show(3, 390);
+    expect(screenUtils().screenWidth).toBe(innerWidth);
   });
 
   it('an empty box is never picked up', async () => {

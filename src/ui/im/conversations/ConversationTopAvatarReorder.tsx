@@ -13,6 +13,7 @@ import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { TopConversationItem } from '../../shellwidgets/TopConversationItem.tsx';
 import { PINNED_CHARACTERS } from './ConversationTopAvatarStrip.tsx';
 import { themed } from '../../base/theme/ThemeContext.tsx';
+import { useScreenUtils } from '../../controls/page/useScreenUtils.ts';
 
 const screenWidth = (): number => (typeof window === 'undefined' ? 390 : window.innerWidth);
 
@@ -51,6 +52,7 @@ function EmptyBox({ id }: { id: string }): ReactNode {
 
 /** The pinned heads rocking in a grid: drag one onto another's place to move it there. */
 export function ConversationTopAvatarReorderView({ model, width }: { model: PinnedReorderModel; width: number }): ReactNode {
+  useScreenUtils();
   const vm = useViewModel(model);
   useEffect(() => model.start(), [model]);
   const n = topConversationItemsPerRow(width);

@@ -8,6 +8,7 @@ import { setUpUser } from '../../testing/user.ts';
 import { ConversationTopAvatarStrip } from './ConversationTopAvatarStrip.tsx';
 import { DialogLayer, DIALOG_MESSAGE_COLOR_FIXED } from '../../common/dialog/DialogLayer.tsx';
 import { dialogController } from '../../../core/common/toast/DialogController.ts';
+import { screenUtils } from '../../../core/base/runtime/ScreenUtils.ts';
 
 const LOAD = { timeout: 5000 };
 afterEach(() => resetEngine());
@@ -27,6 +28,12 @@ async function strip(): Promise<ConversationData> {
 }
 
 describe('the pinned strip', () => {
+  it('measures the screen when it is built', async () => {
+    expect(screenUtils().scale).toBe(-1);
+    await strip();
+    expect(screenUtils().screenWidth).toBe(innerWidth);
+  });
+
   it('shows a conversation once it is pinned; a tap opens it, a long press offers unpin, read state and order', async () => {
     const opened: bigint[] = [];
     const user = setUpUser();

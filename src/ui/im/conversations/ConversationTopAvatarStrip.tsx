@@ -33,6 +33,7 @@ import { topConversationOfData } from '../../../core/im/conversations/pinnedFrom
 import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { MoveTopConversation } from '../../../core/im/framework/hostrecords/hostRecordReceivers.ts';
+import { useScreenUtils } from '../../controls/page/useScreenUtils.ts';
 
 const TAG = 'Conversation';
 
@@ -64,6 +65,7 @@ export interface PinnedExpandedState {
 
 /** The pinned conversations as a grid of heads above the list, in the avatar-top style, following the conversation data. */
 export function ConversationTopAvatarStrip({ width, expandedState }: { width: number; expandedState?: PinnedExpandedState | undefined }): ReactNode {
+  useScreenUtils();
   const uid = String(sessionFacts().currentUserImid() ?? '');
   const module = useOwned(
     () =>
