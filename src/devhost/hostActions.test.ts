@@ -9,6 +9,7 @@ import { ALL_HANDS_GROUP } from '../platform/imcore/world/fixtures/exampleWorks.
 import { hostActions, newHostState, oneAnswerEach } from './hostActions.ts';
 import { GroupServerSim } from '../platform/group/GroupServerSim.ts';
 import { askerOf } from '../platform/search/searchServerData.ts';
+import { createTaskFlowOneResponseFromJson } from '../core/im/framework/hostReceivers.ts';
 
 describe('what the dev host answers a chat', () => {
   it('uploads a resource and reports it done as "im_resource_changed"', async () => {
@@ -18,6 +19,23 @@ describe('what the dev host answers a chat', () => {
     answers.get('im_resource_manager')!({ cmd: 'cancelUploadVideo', resource_id: 'L-1' }, undefined);
     await new Promise((r) => setTimeout(r, 0));
     expect(events).toEqual([['im_resource_changed', { md5: 'm', resource_id: 'L-0', event: 'succeed' }]]);
+  });
+
+  it('makes a to-do of a message and answers with it, written with its five keys', async () => {
+    const events: [string, unknown][] = [];
+    const answers = hostActions(DEV_HOST_FIXTURE, newHostState(), (action, data) => events.push([action, decodeJson(data)]));
+    answers.get('event_task_flow')!({ cmd: 'open_task_flow_detail', data: { todo_id: 'x' } }, undefined);
+    answers.get('event_task_flow')!({ cmd: 'create_task_flow_one', data: { chat_id: 5000101n, chat_type: 2, msg_list: [] } }, undefined);
+    await new Promise((r) => setTimeout(r, 0));
+    const [[action, sent]] = events as [[string, { cmd: string; data: string }]];
+    const written = decodeJson(sent.data) as Record<string, unknown>;
+    expect([action, sent.cmd, written]).toEqual([
+      'event_task_flow',
+      'create_task_flow_one_response',
+      { code: 200, todo_id: 'todo-1', chat_id: 5000101, chat_type: 2, error_msg: null },
+    ]);
+    // The chat reads back what the host wrote.
+    expect(createTaskFlowOneResponseFromJson(written)).toEqual({ code: 200, todoId: 'todo-1', chatId: 5000101n, chatType: 2, errorMsg: undefined });
   });
 
   it.each([

@@ -28,6 +28,7 @@ import { loginInfoOf, seedOf, userOf, type DevHostFixture } from './devAccount.t
 import { abTestsOf } from './devAbTests.ts';
 import { ALL_HANDS_GROUP } from '../platform/imcore/world/fixtures/exampleWorks.ts';
 import { SurpriseHostSim } from '../platform/host/surpriseHostSim.ts';
+import { taskFlowHostAnswer } from '../platform/host/taskFlowHostSim.ts';
 import { searchServerDomain } from './searchServers.ts';
 import { pickCardFiles } from './cardFilePicks.ts';
 import { hostLocalSearchAnswer, hostSearchDataOf, hostTabSearchAnswer } from '../platform/search/hostTabSearch.ts';
@@ -289,7 +290,8 @@ export function hostActions(
           : null,
     ],
     // The message menus' requests: the host takes them over (saves notes, makes to-dos, reads aloud, keeps a copy).
-    ...['event_notes', 'event_task_flow', 'tts_speak', 'create_meeting', 'rich_text_save'].map((action): [string, ActionAnswer] => [action, () => null]),
+    ...['event_notes', 'tts_speak', 'create_meeting', 'rich_text_save'].map((action): [string, ActionAnswer] => [action, () => null]),
+    ['event_task_flow', taskFlowHostAnswer(sendEvent)],
     // The menu's host actions (print, star, cloud, play mode, picture editor) and the sticker collection, both spelled so.
     ...['event_message_nenu_action'].map((action): [string, ActionAnswer] => [action, () => null]),
     // The host's favourite stickers: it gives their list and changes it as asked, sending it back each time.

@@ -9,7 +9,7 @@ import { App2NAMessage } from '../common/bridge/records.ts';
 import { LogUtil } from '../base/log/LogUtil.ts';
 import { AIOCostRecorder } from '../common/monitor/AIOCostRecorder.ts';
 import { AppRuntime } from '../common/runtime/AppRuntime.ts';
-import type { ModuleEventOpener } from '../common/hostevents/openChat.ts';
+import { MODULE_EVENT, type ModuleEventOpener } from '../common/hostevents/openChat.ts';
 import { chatTypeLogName, MessageChatType } from '../base/chat/MessageChatType.ts';
 import { getCharacter } from '../data/character/characters.ts';
 import { ConversationData } from '../data/conversation/ConversationData.ts';
@@ -248,4 +248,9 @@ export class IMMobileModuleEventService implements ModuleEventOpener {
   openChatTabAddPage(chatId: bigint, chatType: MessageChatType): void {
     openChatTabAddPage(chatId, chatType);
   }
+}
+
+/** The engine's one opener for module events; a second call keeps the first. */
+export function registerModuleEventService(): void {
+  if (!serviceLocator.isRegistered(MODULE_EVENT)) serviceLocator.register(MODULE_EVENT, new IMMobileModuleEventService());
 }

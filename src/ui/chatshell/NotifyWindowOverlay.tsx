@@ -2,6 +2,9 @@ import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { isImEngine } from '../../core/base/seams/hostSeams.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import type { UpdateMsgNotifyWindowEntity } from '../../core/common/window/UpdateMsgNotifyWindowEntity.ts';
+import { QRXNAConstantManager } from '../../core/common/runtime/QRXNAConstantManager.ts';
+import { safeAreaTopInset } from '../controls/page/useSwipeBack.ts';
+import { SafeOverlay } from './SafeOverlay.tsx';
 
 const Window = lazy(() => import('./QrxChatMsgNotifyWindow.tsx').then((m) => ({ default: m.QrxChatMsgNotifyWindow })));
 
@@ -23,10 +26,16 @@ export function NotifyWindowOverlay(): ReactNode {
       off?.();
     };
   }, []);
-  if (!entity) return null;
+  const remove = (): void => setEntity(undefined);
+  // Below the status bar the host reports, else below the view's top inset.
+  const top = QRXNAConstantManager.instance.statusBarHeight ?? safeAreaTopInset();
   return (
-    <Suspense fallback={null}>
-      <Window key={`${entity.chatId}-${entity.sBaseMsgId}`} entity={entity} onClose={() => setEntity(undefined)} />
-    </Suspense>
+    <SafeOverlay shown={entity !== undefined} onFault={remove}>
+      {entity && (
+        <Suspense fallback={null}>
+          <Window key={`${entity.chatId}-${entity.sBaseMsgId}`} entity={entity} topOffset={top} onClose={remove} />
+        </Suspense>
+      )}
+    </SafeOverlay>
   );
 }

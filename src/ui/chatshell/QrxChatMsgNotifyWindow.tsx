@@ -60,8 +60,7 @@ function contentsOf(entity: UpdateMsgNotifyWindowEntity): readonly MessageConten
 }
 
 function isRecalled(entity: UpdateMsgNotifyWindowEntity): boolean {
-  const flag = typeof entity.extFlag === 'bigint' ? entity.extFlag : typeof entity.extFlag === 'number' ? BigInt(entity.extFlag) : 0n;
-  return (flag & RECALLED) !== 0n;
+  return ((entity.extFlag ?? 0n) & RECALLED) !== 0n;
 }
 
 /** The one-line summary of the message the window shows, its faces drawn as pictures: a recall names who recalled it. */
@@ -157,8 +156,19 @@ function PublicAccountBadge({ chatId, chatType }: { chatId: bigint; chatType: nu
   return <ImageView source={robotTagImage(language)} height={16} width={38} fit="contain" style={{ marginLeft: 5, flex: 'none' }} alt="robot" />;
 }
 
-/** The card of a new message: slides in, goes after 5 s, follows newer messages; a tap or a downward swipe opens the chat. */
-export function QrxChatMsgNotifyWindow({ entity, onClose }: { entity: UpdateMsgNotifyWindowEntity; onClose?: () => void }): ReactNode {
+/**
+ * The card of a new message: slides in, goes after 5 s, follows newer messages; a tap or a downward swipe opens the chat.
+ * `topOffset` lowers it below the page's status bar when it is shown above a page.
+ */
+export function QrxChatMsgNotifyWindow({
+  entity,
+  onClose,
+  topOffset = 0,
+}: {
+  entity: UpdateMsgNotifyWindowEntity;
+  onClose?: () => void;
+  topOffset?: number;
+}): ReactNode {
   const model = useOwned(() => new QrxChatMsgNotifyWindowModel(entity, onClose), [entity]);
   useViewModel(model);
   // The chat's group or person may load only now: its name and notify scheme decide again then.
@@ -213,7 +223,7 @@ export function QrxChatMsgNotifyWindow({ entity, onClose }: { entity: UpdateMsgN
         }}
         style={{
           position: 'fixed',
-          top: 10,
+          top: topOffset + 10,
           left: 16,
           right: 16,
           zIndex: 1000,

@@ -1,5 +1,4 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
-import { MODULE_EVENT } from '../../common/hostevents/openChat.ts';
 import type { DataServiceRow } from '../../data/registry/DataServiceRow.ts';
 import { CHAT_VIEW_MODEL_FACTORY } from '../route/routeServices.ts';
 import { CARD_CHAT_ACTIONS } from '../../cards/widgets/cardChatActions.ts';
@@ -23,7 +22,7 @@ export async function loadChatServices(): Promise<readonly DataServiceRow[]> {
   ]);
   const { ChatCardActions } = await import('../../chatshell/chatCardActions.ts');
   // Host events wait while the data services load, so an "open_chat" meanwhile still finds the opener.
-  if (!serviceLocator.isRegistered(MODULE_EVENT)) serviceLocator.register(MODULE_EVENT, new opener.IMMobileModuleEventService());
+  opener.registerModuleEventService();
   serviceLocator.register(CHAT_VIEW_MODEL_FACTORY, (chatId, chatType, params) => new pages.TUIChatSeparateViewModel(chatId, chatType, params));
   // The operator sends' name cards and shared cards are the chat input's.
   serviceLocator.register(OPERATOR_CONTENT_BUILDERS, { nameCard: contents.buildNameCard, prepareSharedCard: contents.prepareSharedCardForSending });

@@ -184,6 +184,7 @@ export function engineSeamRows(): SeamRow[] {
     hookRow('startChildEngineServices', ['imChild'], 'provideDataEngineServices'),
     hookRow('startMeetingServices', ['meeting'], 'wireEngineServices (startMeetingEngine: the meeting channel, the module centre, the engine wrapper)'),
     hookRow('checkSeams', SHELL, 'wireEngineServices (reportEmptySeams)'),
+    hookRow('registerModuleEventService', IM, 'wireEngineServices (IMMobileModuleEventService, registered by IMEngineUtil for every IM kind)'),
     token(
       'LAG_MONITOR_PLATFORM',
       LAG_MONITOR_PLATFORM,
@@ -193,7 +194,7 @@ export function engineSeamRows(): SeamRow[] {
     ),
     token('IM_CORE_OPENER', IM_CORE_OPENER, IM, 'the engine frame (installStandInImCore)'),
     token('ROUTE_DATA', ROUTE_DATA, IM, 'the data seams when the data services start'),
-    token('MODULE_EVENT', MODULE_EVENT, IM, 'the chat services, loaded with the data services (loadChatServices)'),
+    token('MODULE_EVENT', MODULE_EVENT, IM, 'IMEngineUtil at the IM engine start, or the chat services when they load first (registerModuleEventService)'),
     token('RESOURCE_SERVICE', RESOURCE_SERVICE, IM, 'the data service registry'),
     token('USER_SETTINGS_DATA', USER_SETTINGS_DATA, IM, 'the data seams (userSettingsSeam)'),
     token('PERSON_DATA', PERSON_DATA, IM, 'the data seams (personNamesSeam)'),

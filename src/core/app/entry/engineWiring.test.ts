@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startHeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
+import { startHeadlessEngine, TEST_APP_CONFIG } from '../../../platform/engine/testing/headlessEngine.node.ts';
+import { MODULE_EVENT } from '../../common/hostevents/openChat.ts';
+import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
+import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
+import { encodeBase64Text } from '../../common/utils/base64Text.ts';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
 import { EmotionsManager } from '../../message/emoticon/EmotionsManager.ts';
@@ -45,5 +49,17 @@ describe('the host events of a started engine', () => {
     appEventBus().on(JSSDKEvent, (e) => results.push(e));
     await engine.host.sendEvent('app_call_native_jssdk', JSON.stringify({ method: 'share', status: 0, data: { ok: true } }));
     expect(results).toEqual([new JSSDKEvent('share', { ok: true })]);
+  });
+});
+
+describe('the opener of chats for module events', () => {
+  it.each([
+    { page: 'MsgNotifyWindowSettingPage', kind: AppEngineType.imMultiChatWindowSetting },
+    { page: 'QrxChatMsgNotifyWindow', kind: AppEngineType.imMultiChatWindow },
+  ])('is registered in the IM engine that $page starts, whatever services its kind loads', async ({ page, kind }) => {
+    const data = encodeURIComponent(encodeBase64Text(JSON.stringify({ chat_id: 10002, chat_type: 1 })));
+    await startHeadlessEngine('imChild', { route: `${page}?data=${data}&appConfig=${encodeURIComponent(TEST_APP_CONFIG)}` });
+    expect(AppRuntime.instance.engineType).toBe(kind);
+    await vi.waitFor(() => expect(serviceLocator.isRegistered(MODULE_EVENT)).toBe(true));
   });
 });

@@ -71,6 +71,7 @@ export function wireEngineServices(): void {
     // The meeting's code loads with a meeting engine only.
     startMeetingServices: () => import('../../meeting/startMeetingEngine.ts').then(({ startMeetingEngine }) => startMeetingEngine()),
     documentsDirectory: () => Promise.resolve(fileStore().documentsDirectory),
+    registerModuleEventService: () => import('../../chatshell/IMMobileModuleEventService.ts').then((m) => m.registerModuleEventService()),
     // The seam table names every service of the engine, the IM core's among them: it is loaded only to
     // check an IM engine, which has loaded those anyway (the seam test checks every kind).
     checkSeams: (type) =>

@@ -9,6 +9,7 @@ import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { ROUTE_SERVICES, type RouteServices } from './routeServices.ts';
 import { UNKNOWN_ROUTE } from '../../base/route/routeNames.ts';
 import { b64 } from './stackHarness.ts';
+import { updateMsgNotifyWindowEntityFrom } from '../../common/window/UpdateMsgNotifyWindowEntity.ts';
 import { GroupEntity } from '../../data/group/GroupEntity.ts';
 import { group_info } from '../../imsdk/channel/gen/im_group.ts';
 import { ROUTE_TABLE, VeltoRouter } from './VeltoRouter.ts';
@@ -176,6 +177,7 @@ describe('the route table', () => {
     ['QRXChatDetailInformationPage', { chat_id: 'one' }, /integer/],
     ['QRXMeetingTemplateWebPage', {}, /url/],
     ['MessageFilterSettingPage', data({ uid: '1' }), /menu/],
+    ['QrxChatMsgNotifyWindow', data({ chat_id: 12, show_detail: 'no' }), /show_detail/],
     // A linkage dialog without its question would be an empty sheet: no page opens.
     ['/TwoButtonConfirmPage', undefined, /two-button question/],
     ['/TwoButtonConfirmPage', { title: 't', left: 'l' }, /right/],
@@ -272,6 +274,12 @@ describe('route parameters', () => {
 
   it('opens the search tab -1 without tab_id', () => {
     expect(gen('SearchGlobalTabPage', {}).child.args['tabId']).toBe(-1);
+  });
+
+  it('reads the notification window route as the host events read its record', () => {
+    const record = { chat_id: 12, chat_type: 2, theme_mode: 1, at_all: true, at_uids: [7], ext_flag: 128 };
+    expect(gen('QrxChatMsgNotifyWindow', data(record)).child.args['entity']).toEqual(updateMsgNotifyWindowEntityFrom(record));
+    expect(updateMsgNotifyWindowEntityFrom(record)).toMatchObject({ themeMode: 'followSystem', atAll: true, atUids: [7], extFlag: 128n });
   });
 
   it.each([

@@ -10,9 +10,7 @@ import {
   readId,
   readInt,
   readList,
-  readOptBool,
   readOptInt,
-  readOptList,
   readOptObject,
   readOptText,
   readText,
@@ -23,6 +21,8 @@ import {
 } from './routeParams.ts';
 import { routeServices } from './routeServices.ts';
 import { screen } from '../../base/route/VeltoPage.ts';
+import { HostEventDataError } from '../../common/bridge/HostEventDataError.ts';
+import { updateMsgNotifyWindowEntityFrom, type UpdateMsgNotifyWindowEntity } from '../../common/window/UpdateMsgNotifyWindowEntity.ts';
 
 const TAG = 'VeltoRouter';
 
@@ -33,6 +33,16 @@ function data(params: JsonMap): JsonMap {
 /** "data" must be given (a text); its decoded object is tolerant. */
 function requiredData(params: JsonMap): JsonMap {
   return decodeBase64JsonObject(requireText(params, 'data'));
+}
+
+/** The notification window's record, read as the host events read it; a value of another type refuses the route. */
+function notifyWindowEntityOf(object: JsonMap): UpdateMsgNotifyWindowEntity {
+  try {
+    return updateMsgNotifyWindowEntityFrom(object);
+  } catch (error) {
+    if (error instanceof HostEventDataError) throw new RouteParameterError(error.message);
+    throw error;
+  }
 }
 
 function textOf(value: unknown, fallback: string): string {
@@ -94,21 +104,7 @@ export const dataRoutes: Record<string, RouteBuilder> = {
     kinds.R(ctx, screen('QRXMainFramework', { data: data(ctx.params) }), { uniqueId: 'QRXMainFramework', durationMs: 0, canSwipe: false }),
   QrxChatMsgNotifyWindow: (ctx) => {
     routeServices().initImEngine(AppEngineType.imMultiChatWindow);
-    const object = data(ctx.params);
-    const themeCode = readOptInt(object, 'theme_mode');
-    const entity = {
-      chatId: readId(object, 'chat_id', 0n),
-      chatType: readInt(object, 'chat_type', 0),
-      sBaseMsgId: readId(object, 's_base_msg_id', 0n),
-      sMsgId2: readId(object, 's_msg_id2', 0n),
-      showDetail: readBool(object, 'show_detail', true),
-      canOpenChat: readBool(object, 'can_open_chat', true),
-      themeMode: themeCode === undefined ? undefined : themeCode === 1 ? 'system' : themeCode === 2 ? 'dark' : 'light',
-      msgBody: readOptText(object, 'msg_body'),
-      atAll: readOptBool(object, 'at_all'),
-      atUids: readOptList(object, 'at_uids'),
-      extFlag: readOptInt(object, 'ext_flag'),
-    };
+    const entity = notifyWindowEntityOf(data(ctx.params));
     return kinds.F(ctx, screen('QrxChatMsgNotifyWindow', { entity }));
   },
   ConversationTopAvatar: (ctx) => {

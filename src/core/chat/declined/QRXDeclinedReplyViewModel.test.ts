@@ -45,7 +45,9 @@ describe('the declined-call reply', () => {
       )
       .onAction('declined_reply_send_message', () => null)
       .onAction('local_report', () => null);
-    const vm = new QRXDeclinedReplyViewModel('Li', 10003n, true);
+    const logs = captureLogs();
+    const vm = new QRXDeclinedReplyViewModel('Li Wei', 10003n, true);
+    expect(logs.lines.filter((l) => l.tag === 'QRXDeclinedReplyViewModel').map((l) => l.message)).toEqual(['declinedReplyViewModel: <6 chars>, 10003']);
     await vm.loadConfig();
     expect([vm.replies.map((r) => vm.replyText(r)), vm.toastSeconds, vm.rejectedSeconds, vm.rejectedText]).toEqual([
       ['Later', 'On my way'],
@@ -55,7 +57,7 @@ describe('the declined-call reply', () => {
     ]);
     vm.openReplies();
     vm.sendReply('On my way', 1);
-    expect([vm.page, vm.sentText]).toEqual([QRXDeclinedReplyPage.sendSuccPage, 'Successfully send to Li']);
+    expect([vm.page, vm.sentText]).toEqual([QRXDeclinedReplyPage.sendSuccPage, 'Successfully send to Li Wei']);
     const sent = await host.waitForAction('declined_reply_send_message');
     expect(sent.json).toEqual({ text: 'On my way', inviterUid: 10003 });
     await host.waitForAction('local_report', (s) => (s.data ?? '').includes('20003.9.79'));

@@ -45,6 +45,8 @@ export class QRXDeclinedReplyViewModel extends ChangeNotifier {
     readonly english: boolean,
   ) {
     super();
+    // The inviter's name by its length only.
+    LogUtil.waring(TAG, `declinedReplyViewModel: <${inviterName.length} chars>, ${inviterUid}`);
   }
 
   /** The panel shows: the configured replies are read. */

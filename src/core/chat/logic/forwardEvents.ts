@@ -4,6 +4,7 @@ import { encodeJson } from '../../common/config/json.ts';
 import { Api2Host } from '../../common/bridge/Api2Host.ts';
 import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
 import { App2NAMessage } from '../../common/bridge/records.ts';
+import { commandParamsText } from '../../common/bridge/commandParams.ts';
 import { showBottomToast } from '../../common/toast/toasts.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { anyContentCan } from '../../message/base/contentCapabilities.ts';
@@ -65,7 +66,7 @@ export class HostCommandBuilder {
   }
 
   private post(options: { uncounted?: boolean }): Promise<unknown> {
-    const text = encodeJson({ cmd: this.cmd, data: this.data });
+    const text = commandParamsText(this.cmd, this.data);
     LogUtil.waring(this.tag, `sendMessage::cmd=${this.cmd},length=${text.length}`);
     const message = App2NAMessage.custom(this.action, text);
     const sent = options.uncounted === true ? Api2Host.instance.toHostMessage(message) : Api2HostProxy.instance.sendToHost(message);

@@ -210,7 +210,7 @@ describe('the new-message notify window', () => {
   it('logs its detailed content by the message’s flags, mentioned ids, body length and summary pieces', () => {
     chatPageEngine();
     const logs = captureLogs();
-    const model = new QrxChatMsgNotifyWindowModel({ ...entity(100n), msgBody: '<msg><txt c="secret"/></msg>', atAll: true, atUids: [7n, 8n], extFlag: 0x80 });
+    const model = new QrxChatMsgNotifyWindowModel({ ...entity(100n), msgBody: '<msg><txt c="secret"/></msg>', atAll: true, atUids: [7n, 8n], extFlag: 0x80n });
     model.logDetail(3);
     expect(logs.lines.filter((l) => l.tag === 'MultiChatWindow').map((l) => [l.level, l.message])).toEqual([
       ['w', 'detail message param:<28 chars>,true,7 8,128'],

@@ -8,7 +8,7 @@ import { AppEngineType } from '../runtime/AppEngineType.ts';
 import { AppRuntime } from '../runtime/AppRuntime.ts';
 import { MODULE_EVENT } from './openChat.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
-import { UpdatePersonalCenterDataEvent } from './personalCenter.ts';
+import { QRXPersonalCenterReceiver, UpdatePersonalCenterDataEvent } from './personalCenter.ts';
 import { registerImCoreHostEvents } from './registerHostEvents.ts';
 import { RESOURCE_SERVICE, applyResourceEvent, type ResourceEventTarget, type TransferContent } from './resourceTransfer.ts';
 
@@ -120,6 +120,7 @@ describe('resource transfer events', () => {
 });
 
 describe('personal-centre data', () => {
+  const receive = (action: string, data: string): unknown => new QRXPersonalCenterReceiver(appEventBus()).onHostMessage(new NA2AppMessage(action, data));
   let events: UpdatePersonalCenterDataEvent[];
   beforeEach(() => {
     events = [];
@@ -127,30 +128,35 @@ describe('personal-centre data', () => {
   });
 
   it('an empty object gives four empty menus', async () => {
-    await send('personal_center_fetch_data', '{}');
+    await receive('personal_center_fetch_data', '{}');
     expect(events).toEqual([new UpdatePersonalCenterDataEvent([], [], [], [])]);
   });
 
   it('keeps the items meant for this platform', async () => {
     const settingList = [{ id: 'a', platform: 'pc,mobile' }, { id: 'b', platform: 'pc' }, { id: 'c' }, { id: 'd', platform: 'all' }];
-    await send('personal_center_fetch_data', JSON.stringify({ settingList }));
+    await receive('personal_center_fetch_data', JSON.stringify({ settingList }));
     expect(events[0]!.settings.map((i) => i.id)).toEqual(['a', 'c', 'd']);
     expect(events[0]!.settings[1]).toMatchObject({ icon: 'images/chat/me_menu_default_icon.png', showRedDot: false, url_param: {}, isChecked: false });
   });
 
   it('writes no log line for the menus it read', async () => {
     const generalList = [{ id: 'g1', name: 'Wallet', url: 'https://w', url_param: { a: 1 } }];
-    await send('personal_center_fetch_data', JSON.stringify({ generalList }));
+    await receive('personal_center_fetch_data', JSON.stringify({ generalList }));
     expect(logs.lines.filter((l) => l.tag === 'QRXPersonalCenterReceiver')).toEqual([]);
   });
 
   it.each([
-    ['the medal event', 'fetch_user_medal_data', '{}'],
-    ['a list that is not a list', 'personal_center_fetch_data', '{"debugList": 3}'],
-    ['an item that is not a map', 'personal_center_fetch_data', '{"generalList": [1]}'],
-  ])('fires nothing for %s', async (_n, action, data) => {
-    await send(action, data);
-    expect(events).toEqual([]);
+    ['the medal event', 'fetch_user_medal_data', '{}', false],
+    ['a list that is not a list', 'personal_center_fetch_data', '{"debugList": 3}', true],
+    ['an item that is not a map', 'personal_center_fetch_data', '{"generalList": [1]}', true],
+  ])('fires nothing for %s (refused: %s)', (_n, action, data, refused) => {
+    let threw = false;
+    try {
+      receive(action, data);
+    } catch {
+      threw = true;
+    }
+    expect([events, threw]).toEqual([[], refused]);
   });
 });
 

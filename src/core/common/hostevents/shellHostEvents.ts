@@ -4,7 +4,6 @@ import { QRXABTestManager } from '../config/QRXABTestManager.ts';
 import { onDynamicsConfigChanged } from '../config/dynamicsManager.ts';
 import { tryDecodeJson } from '../config/json.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { QRXPlatformAdapterReceiver, WINDOW_STATE_EVENT } from '../window/DesktopLifecycle.ts';
 import { MULTI_CHAT_WINDOW_HOST, showMultiChatWindow } from '../window/MultiChatWindow.ts';
 import { updateMsgNotifyWindowEntityFrom } from '../window/UpdateMsgNotifyWindowEntity.ts';
 import { isImEngine } from '../../base/seams/hostSeams.ts';
@@ -15,7 +14,7 @@ const REGISTERED = new ServiceToken<Registered>('ShellHostEventsRegistered');
 /**
  * Subscribes the shell's managers to their host events; once per engine.
  * A-B switches and dynamic configuration are asked again after a change;
- * window states and message notification windows are decided here.
+ * message notification windows are decided here.
  */
 export function registerShellHostEvents(): void {
   if (serviceLocator.isRegistered(REGISTERED)) return;
@@ -25,7 +24,6 @@ export function registerShellHostEvents(): void {
     void QRXABTestManager.instance.onConfigChangedByHost();
   });
   events.on('event_dynamics_config_changed', () => onDynamicsConfigChanged());
-  events.on(WINDOW_STATE_EVENT, (_data, message) => QRXPlatformAdapterReceiver.onWindowState(message));
   events.on('event_show_msg_notify_window', (data) => {
     if (!isImEngine()) return;
     const host = serviceLocator.maybe(MULTI_CHAT_WINDOW_HOST);

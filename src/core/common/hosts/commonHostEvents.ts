@@ -3,7 +3,7 @@ import type { HostEventRegistry } from '../bridge/HostEventRegistry.ts';
 import { decodeJson, encodeJson, isJsonObject } from '../config/json.ts';
 import { onRequestLlm } from '../llm/LLM_request.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { decodeTabBarCloseData, NotifyBotCommandsEvent, TabBarPageCloseEvent } from '../meeting/sharedHostOperations.ts';
+import { NotifyBotCommandsEvent } from '../meeting/sharedHostOperations.ts';
 import { onNetworkChanged } from '../network/NetworkUtil.ts';
 import { DNSServerData } from './DNSManager.ts';
 
@@ -41,10 +41,6 @@ export function registerCommonHostEvents(events: HostEventRegistry = Api2AppImpl
         LogUtil.error('LLM_request', `request_llm failed: ${error instanceof Error ? error.name : 'Error'}`);
         return encodeJson({ code: 400, message: 'request failed' });
       }
-    }),
-    events.on('tab_bar_close', (data) => {
-      decodeTabBarCloseData(data);
-      bus.fire(new TabBarPageCloseEvent());
     }),
     events.on('notify_bot_commands', (data) => bus.fire(NotifyBotCommandsEvent.fromData(data))),
   ];

@@ -20,6 +20,8 @@ export interface EngineServiceHooks {
   setPbEnabled?(enabled: boolean): void;
   /** The platform's documents directory. */
   documentsDirectory?(): Promise<string>;
+  /** The IM engines' opener of chats, chat details and profiles for module events; may load it first. */
+  registerModuleEventService?(): Promise<void> | void;
   /** Reports each seam a started kind left empty (development builds only). */
   checkSeams?(type: AppEngineType): void;
 }

@@ -1,4 +1,5 @@
 import { themeStyleOfCode, type ThemeStyleChange } from '../../base/theme/themeStyle.ts';
+import { HostFields } from '../bridge/hostEventData.ts';
 import { isJsonObject } from '../config/json.ts';
 
 /** The new-message notification window's data, as the host sends it. */
@@ -7,40 +8,35 @@ export interface UpdateMsgNotifyWindowEntity {
   readonly chatType: number;
   readonly sBaseMsgId: bigint;
   readonly sMsgId2: bigint;
+  readonly msgBody?: string | undefined;
+  readonly atAll?: boolean | undefined;
+  readonly atUids?: readonly unknown[] | undefined;
+  /** 64-bit flags. */
+  readonly extFlag?: bigint | undefined;
   readonly showDetail: boolean;
   readonly canOpenChat: boolean;
   readonly themeMode?: ThemeStyleChange | undefined;
-  readonly msgBody?: string | undefined;
-  readonly atAll?: unknown;
-  readonly atUids?: unknown;
-  readonly extFlag?: unknown;
 }
 
-function bigintOf(value: unknown): bigint {
-  if (typeof value === 'bigint') return value;
-  if (typeof value === 'number' && Number.isInteger(value)) return BigInt(value);
-  if (typeof value === 'string' && /^-?\d+$/.test(value)) return BigInt(value);
-  return 0n;
-}
-
-function boolOf(value: unknown, fallback: boolean): boolean {
-  return typeof value === 'boolean' ? value : fallback;
-}
-
-/** Missing or mistyped integers read 0, the two flags true. */
+/**
+ * The host's record, for the host events and the window's route alike: missing
+ * integers read 0 and the two flags true; a value of another type ends the
+ * handling (`HostEventDataError`).
+ */
 export function updateMsgNotifyWindowEntityFrom(json: unknown): UpdateMsgNotifyWindowEntity {
-  const map = isJsonObject(json) ? json : {};
+  const f = new HostFields(isJsonObject(json) ? json : {}, 'UpdateMsgNotifyWindowEntity');
+  const themeCode = f.optInt('theme_mode');
   return {
-    chatId: bigintOf(map['chat_id']),
-    chatType: Number(bigintOf(map['chat_type'])),
-    sBaseMsgId: bigintOf(map['s_base_msg_id']),
-    sMsgId2: bigintOf(map['s_msg_id2']),
-    showDetail: boolOf(map['show_detail'], true),
-    canOpenChat: boolOf(map['can_open_chat'], true),
-    themeMode: typeof map['theme_mode'] === 'number' ? themeStyleOfCode(map['theme_mode']) : undefined,
-    msgBody: typeof map['msg_body'] === 'string' ? map['msg_body'] : undefined,
-    atAll: map['at_all'],
-    atUids: map['at_uids'],
-    extFlag: map['ext_flag'],
+    chatId: f.id('chat_id', 0n),
+    chatType: f.int('chat_type', 0),
+    sBaseMsgId: f.id('s_base_msg_id', 0n),
+    sMsgId2: f.id('s_msg_id2', 0n),
+    msgBody: f.optString('msg_body'),
+    atAll: f.optBool('at_all'),
+    atUids: f.optList('at_uids'),
+    extFlag: f.optId('ext_flag'),
+    showDetail: f.bool('show_detail', true),
+    canOpenChat: f.bool('can_open_chat', true),
+    themeMode: themeCode === undefined ? undefined : themeStyleOfCode(themeCode),
   };
 }

@@ -89,7 +89,28 @@ describe('the new-message notification window', () => {
 
   it('reads missing fields with their defaults', () => {
     expect(updateMsgNotifyWindowEntityFrom({})).toMatchObject({ chatId: 0n, chatType: 0, showDetail: true, canOpenChat: true });
-    expect(updateMsgNotifyWindowEntityFrom({ show_detail: false, chat_id: '77' })).toMatchObject({ chatId: 77n, showDetail: false });
+    expect(updateMsgNotifyWindowEntityFrom({ show_detail: false, chat_id: 77 })).toMatchObject({ chatId: 77n, showDetail: false });
+  });
+
+  it.each([
+    { chat_id: '77' },
+    { chat_type: 1.5 },
+    { msg_body: 7 },
+    { at_all: 1 },
+    { at_uids: '7,8' },
+    { ext_flag: 'x' },
+    { show_detail: 'no' },
+    { can_open_chat: 0 },
+    { theme_mode: '2' },
+  ])('shows nothing for a record with a value of another type: %j', async (wrong) => {
+    const logs = captureLogs();
+    const { host, calls } = windowHost({ routeName: 'Other' });
+    serviceLocator.register(MULTI_CHAT_WINDOW_HOST, host);
+    serviceLocator.register(IM_ENGINE_QUERY, () => true);
+    registerShellHostEvents();
+    await Api2AppImpl.instance.toAppMessage(new NA2AppMessage('event_show_msg_notify_window', JSON.stringify({ chat_id: 12, chat_type: 2, ...wrong })));
+    expect(calls).toEqual([]);
+    expect(logs.lines.some((l) => l.message.includes(`"${Object.keys(wrong)[0]}"`))).toBe(true);
   });
 
   it.each([

@@ -284,18 +284,20 @@ export class ResourceServiceImpl extends BaseCore implements ResourceTransferSer
   }
 
   /**
-   * Stops a video's upload. Only the main IM engine uploads: a chat window or
-   * child engine hands the cancel to it; there, the bubble's listeners hear of
-   * a cancel (code 2) and the host stops.
+   * The cancel tap on a video being sent. Only the main IM engine uploads: a
+   * chat window or child engine hands the cancel to the other engines, which
+   * cancel it where they are without handing it on again.
    */
-  cancelUploadVideo(chatId: bigint, chatType: number, content: MessageContentVideo, resourceId: string): void {
+  stopUploadVideo(chatId: bigint, chatType: number, content: MessageContentVideo, resourceId: string): void {
     const runtime = AppRuntime.instance;
-    if (runtime.isImEngine && runtime.engineTypeCode !== AppEngineType.imMain) {
-      sendEventToOtherEngine('cancel_upload_video', { chat_id: chatId, chat_type: chatType, resourceId, info: content.toJson() }).catch((error: unknown) =>
-        LogUtil.error(TAG, `cancel_upload_video ${resourceId} not handed over: ${errorMessage(error)}`),
-      );
-      return;
-    }
+    if (!runtime.isImEngine || runtime.engineTypeCode === AppEngineType.imMain) return this.cancelUploadVideo(chatId, chatType, content, resourceId);
+    sendEventToOtherEngine('cancel_upload_video', { chat_id: chatId, chat_type: chatType, resourceId, info: content.toJson() }).catch((error: unknown) =>
+      LogUtil.error(TAG, `cancel_upload_video ${resourceId} not handed over: ${errorMessage(error)}`),
+    );
+  }
+
+  /** Stops a video's upload here: the key's listeners hear of a cancel (code 2) and the host stops. */
+  cancelUploadVideo(chatId: bigint, chatType: number, content: MessageContentVideo, resourceId: string): void {
     if (resourceId === '') {
       LogUtil.waring(TAG, `resourceId is empty md5:${content.md5 ?? 'null'}`);
       return;

@@ -29,8 +29,6 @@ export class QuickInfoConfModel extends BaseViewModel {
   queryResponse: ConfBookingQueryResponseBean = {};
   loading = true;
   queryInvitationDetailResState: string = linkTexts().defaultJoinResult;
-  /** The reason of the last refused join, for the page. */
-  lastRefusal: string | undefined;
   readonly #off: () => void;
 
   constructor() {
@@ -78,9 +76,8 @@ export class QuickInfoConfModel extends BaseViewModel {
       NavigatorUtils.pushNamedAndRemoveUntil('/VoTvControlPage');
       return;
     }
-    const reason = JOIN_REFUSALS.get(code) ?? '加入失败';
-    this.lastRefusal = reason;
-    linkLog2(TAG, reason);
+    // A refusal is only logged: the page keeps what it shows.
+    linkLog2(TAG, JOIN_REFUSALS.get(code) ?? '加入失败');
   }
 
   /** The device's answer to a PIN lookup: the booked meeting, or why there is none. */

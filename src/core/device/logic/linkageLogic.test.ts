@@ -252,7 +252,8 @@ describe('the quick join', () => {
     model.addListener(() => notified++);
     OperationPresenter.dispatch(deviceEvent({ funcId: 24, resCode: code }));
     await busSettled();
-    expect([routes.map((r) => r.routeName), model.lastRefusal, notified]).toEqual([opened, reason, 0]);
+    const refusals = link.logs.lines.filter((l) => l.tag === 'UI:QuickInfoConfModel' && l.level === 'e').map((l) => l.message);
+    expect([routes.map((r) => r.routeName), refusals, notified]).toEqual([opened, reason ? [reason] : [], 0]);
     model.dispose();
   });
 });

@@ -13,6 +13,7 @@ import { MessageFilterEntity } from '../../data/quickfilter/quickFilterTypes.ts'
 import { SettingEventCommand } from '../framework/commands/statusCommands.ts';
 import { BaseCommand } from '../../common/bridge/records.ts';
 import { MessageFilterSettingModel } from './MessageFilterSettingModel.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 
 type Json = Record<string, unknown>;
 const settle = async (): Promise<void> => {
@@ -68,6 +69,20 @@ describe('the quick-filter settings page', () => {
       { name: 'atme-zh', isSelected: false, key: 'special.msg.at.switcher' },
     ]);
     expect(new MessageFilterSettingModel({ uid: '1', allSwitcher: '1', source: '2', filters: [] }, false).isSwitchOn).toBe(false);
+  });
+
+  it.each([
+    ['a required field missing', { id: 'atme', name: '@我', en_name: '@me', order: 2 }],
+    ['a value of another type', { id: 'atme', name: '@我', en_name: '@me', order: '2', unread_count: 0 }],
+  ])("a host's menu with %s is refused whole: no rows, the switch off, the refusal logged", (_case, bad) => {
+    const logs = captureLogs();
+    const good = { id: 'unread', name: '未读', en_name: 'Unread', order: 1, unread_count: 3, is_open: true };
+    const model = new MessageFilterSettingModel({ uid: '1', allSwitcher: '1', source: '2', filters: [good, bad] }, true);
+    expect([model.rows, model.isSwitchOn]).toEqual([[], false]);
+    // The refused key is named, never its value.
+    expect(logs.lines.filter((l) => l.level === 'e').map((l) => l.message)).toEqual([
+      expect.stringMatching(/^menu of 2 filters unreadable: .*"(unread_count|order)"/),
+    ]);
   });
 
   it('switching on with no filter chosen turns every filter on: one command, reports in order, the opened filters to the host', async () => {

@@ -53,17 +53,14 @@ export interface MessageFilterSettingArgs {
   readonly source: string;
 }
 
-/** The filters of the page's menu; a record the host got wrong is left out and logged. */
+/** The filters of the page's menu; a record the host got wrong ends the reading: the menu is empty, and the refusal logged. */
 export function filterEntitiesOf(filters: readonly unknown[]): MessageFilterEntity[] {
-  const out: MessageFilterEntity[] = [];
-  filters.forEach((f, i) => {
-    try {
-      out.push(f instanceof MessageFilterEntity ? f : messageFilterEntityFromHost(f as Record<string, unknown>));
-    } catch (error) {
-      LogUtil.error(TAG, `menu entry ${i} unreadable: ${String(error)}`);
-    }
-  });
-  return out;
+  try {
+    return filters.map((f) => (f instanceof MessageFilterEntity ? f : messageFilterEntityFromHost(f as Record<string, unknown>)));
+  } catch (error) {
+    LogUtil.error(TAG, `menu of ${filters.length} filters unreadable: ${String(error)}`);
+    return [];
+  }
 }
 
 /** The rows for the menu, in its order; filters the page has no setting for get none. */

@@ -2,6 +2,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import type { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
+import { engineServiceHooks } from '../../common/runtime/engineServices.ts';
 
 const TAG = 'IMEngineUtil';
 
@@ -29,5 +30,9 @@ export class IMEngineUtil {
     AppRuntime.instance
       .initEngine(kind, params === undefined ? {} : { params })
       .catch((error: unknown) => LogUtil.error(TAG, `init ${kind} failed: ${String(error)}`));
+    // Every IM engine kind opens chats for module events, whatever services the kind starts.
+    Promise.resolve(engineServiceHooks().registerModuleEventService?.()).catch((error: unknown) =>
+      LogUtil.error(TAG, `module event service not registered: ${String(error)}`),
+    );
   }
 }

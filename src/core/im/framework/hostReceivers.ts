@@ -81,6 +81,17 @@ export function createTaskFlowOneResponseFromJson(map: Readonly<Record<string, u
   };
 }
 
+/** The answer as the host writes it: the five keys, an absent value as null. */
+export function createTaskFlowOneResponseToJson(response: CreateTaskFlowOneResponseEntity): Record<string, unknown> {
+  return {
+    code: response.code ?? null,
+    todo_id: response.todoId ?? null,
+    chat_id: response.chatId ?? null,
+    chat_type: response.chatType ?? null,
+    error_msg: response.errorMsg ?? null,
+  };
+}
+
 export interface TaskFlowChannelListener {
   onCreateTaskFlowResponse(response: CreateTaskFlowOneResponseEntity): void;
 }

@@ -41,8 +41,8 @@ export interface BubbleResourceService {
   /** Keeps a content registered for the host's transfer events under its key. */
   keep(resourceId: string, content: FileTransferContent): void;
   cancelDownloadVideo(chatId: bigint, chatType: number, content: MessageContentVideo, resourceId: string): void;
-  /** Stops a video's upload: here in the main IM engine, else handed to it. */
-  cancelUploadVideo(chatId: bigint, chatType: number, content: MessageContentVideo, resourceId: string): void;
+  /** The cancel tap on a video being sent: stopped here in the main IM engine, else handed to it. */
+  stopUploadVideo(chatId: bigint, chatType: number, content: MessageContentVideo, resourceId: string): void;
 }
 
 /**

@@ -162,7 +162,7 @@ export class VideoBubbleModel extends BaseViewModel implements ResourceServiceDe
   cancel(): void {
     const { chatId, chatType } = this.message;
     if (!isFromLocalDevice(this.message)) this.env.resources?.cancelDownloadVideo(chatId, chatType, this.video, this.resourceKey);
-    else this.env.resources?.cancelUploadVideo(chatId, chatType, this.video, this.resourceKey);
+    else this.env.resources?.stopUploadVideo(chatId, chatType, this.video, this.resourceKey);
   }
 
   onResourceDidSuccess(resourceId: string): void {

@@ -87,7 +87,7 @@ describe('row patches', () => {
       ]),
       floor(8, [{ type: 0, chatid: 7, name: 'old', messageId: { fm: 7 } }]),
     ]);
-    appEventBus().fire(new GlobalSearchFriendUpdate(7n, 2, '', 'From', 'head.png', undefined));
+    appEventBus().fire(new GlobalSearchFriendUpdate(7n, 2, '', 'head.png', 'From', undefined));
     const [recent, messages] = model.floors;
     expect(recent!.items.map((r) => (r['item'] as JsonMap)['status'])).toEqual([2, 2, undefined]);
     expect(messages!.items[0]).toMatchObject({ name: 'old', head_path: 'head.png', from_name: 'From' });

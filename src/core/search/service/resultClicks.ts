@@ -192,7 +192,7 @@ export function updateField(_entry: SearchVerticalEntry, item: JsonMap, type: nu
   const friend = (id: unknown, status: unknown, name: string, headPath: string, md5: unknown, fromName: string): void => {
     const chatId = looseId(id);
     if (chatId !== undefined)
-      bus.fire(new GlobalSearchFriendUpdate(chatId, numberOf(status), name, fromName, headPath, typeof md5 === 'string' ? md5 : undefined));
+      bus.fire(new GlobalSearchFriendUpdate(chatId, numberOf(status), name, headPath, fromName, typeof md5 === 'string' ? md5 : undefined));
   };
   const work = async (): Promise<void> => {
     if (type === 1 || type === 4) {

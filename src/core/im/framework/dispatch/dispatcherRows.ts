@@ -145,6 +145,10 @@ async function changeFontSize(data: string | undefined): Promise<void> {
 /** The dispatcher's own rows by event name. */
 export const DISPATCHER_HANDLERS: Readonly<Record<string, Row>> = {
   smart_device_event: toSlot('SmartDeviceMessageReceiver'),
+  tab_bar_close: toSlot('TabBarReceiver'),
+  platform_adapter_window_state: toSlot('QRXPlatformAdapterReceiver'),
+  personal_center_fetch_data: toSlot('QRXPersonalCenterReceiver'),
+  fetch_user_medal_data: toSlot('QRXPersonalCenterReceiver'),
   meeting_end_meeting_info: (m) => {
     LogUtil.waring(TAG, `confInfo <${m.data?.length ?? 0} chars>`);
     fire(new MeetingEndEvent(meetingFeedbackDataFrom(fields(m))));

@@ -9,8 +9,11 @@ import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
 import { RefreshMsgEvent } from '../../../data/message/chatNotifyHandler.ts';
 import { RichTextEditorEvent } from '../../../chatdata/chatEventTypes.ts';
 import { QrxSendMsgManager } from '../QrxSendMsgManager.ts';
+import { handlerRouterMsg, sendOnBehalfOfHost } from './crossEngineRouter.ts';
 import { MessageContentPicture } from '../../../message/plugins/picture/MessageContentPicture.ts';
 import { MessageContentText } from '../../../message/plugins/text/MessageContentText.ts';
+import { MessageContentVideo } from '../../../message/plugins/video/MessageContentVideo.ts';
+import { resourceService } from '../../../data/transfer/ResourceServiceImpl.ts';
 
 let engine: HeadlessEngine;
 let fired: object[];
@@ -84,6 +87,21 @@ describe('events relayed between the IM engines, in the IM main engine', () => {
     expect(engine.logs.has('[FontSizeChange] router change 4')).toBe(true);
   });
 
+  it.each([
+    {
+      name: 'a relayed editor text',
+      run: () =>
+        handlerRouterMsg(JSON.stringify({ engine_id: '2', event: 'rich_text_editor_send_message', param: { chat_id: 5000101, chat_type: 2, body: 'hello' } })),
+    },
+    { name: "the host's text", run: () => sendOnBehalfOfHost(JSON.stringify({ inviterUid: 10002, text: 'On my way' })) },
+  ])('answers $name before the message is stored and sent', async ({ run }) => {
+    const manager = serviceLocator.get(QrxSendMsgManager);
+    const never = new Promise<never>(() => {});
+    const sends = [vi.spyOn(manager, 'sendTextMessage').mockReturnValue(never), vi.spyOn(manager, 'sendInputText').mockReturnValue(never)];
+    const answered = await Promise.race([run().then(() => 'answered'), settle(300).then(() => 'waiting')]);
+    expect([answered, sends.map((s) => s.mock.calls.length).reduce((a, b) => a + b)]).toEqual(['answered', 1]);
+  });
+
   it("sends the host's text to a one-to-one chat only when the host's channel delivered it", async () => {
     const manager = serviceLocator.get(QrxSendMsgManager);
     const send = vi.spyOn(manager, 'sendInputText').mockResolvedValue(undefined);
@@ -110,6 +128,24 @@ describe('events relayed between the IM engines, in a child engine', () => {
     await settle();
     expect(sends.map((s) => s.mock.calls.length)).toEqual([0, 0]);
     expect(of(RefreshMsgEvent)).toEqual([new RefreshMsgEvent(5000101n, 2)]);
+  });
+
+  it('hands a cancel tap over once, and stops a relayed cancel here without handing it on again', async () => {
+    engine.host.onAction('im_resource_manager', () => null);
+    const service = resourceService()!;
+    const codes: number[] = [];
+    service.addDelegate({ onResourceDidSuccess: () => {}, onResourceDidFailed: (_k, code) => codes.push(code) }, 'L9-v');
+    const video = MessageContentVideo.resetFromJson({ md5: 'a'.repeat(32) });
+    service.stopUploadVideo(5000101n, 2, video, 'L9-v');
+    await settle();
+    const handed = engine.host.relayed();
+    expect([handed.map((r) => r.event), codes, engine.host.sent('im_resource_manager')]).toEqual([['cancel_upload_video'], [], []]);
+
+    // Another chat window's engine relayed the same cancel to this one.
+    await engine.host.relayFrom('9', 'cancel_upload_video', handed[0]!.param);
+    await settle();
+    const commands = engine.host.sent('im_resource_manager').map((s) => (s.json as Record<string, unknown>).cmd);
+    expect([engine.host.relayed().length, codes, commands]).toEqual([1, [2], ['cancelUploadVideo']]);
   });
 
   it("counts an editor's picture message handed to the main engine as made, so the editor does not take its text back", async () => {

@@ -12,6 +12,7 @@ import { HostFields } from '../../../common/bridge/hostEventData.ts';
 import { FontSizeManager } from '../../../common/fontsize/FontSizeManager.ts';
 import { AppEngineType } from '../../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
+import { errorMessage } from '../../../common/utils/errorText.ts';
 import { RichTextEditorEvent, RichTextEditorType } from '../../../chatdata/chatEventTypes.ts';
 
 const ROUTER_TAG = 'MsgSender,handlerRouterMsg';
@@ -96,13 +97,15 @@ export async function sendRichTextFromChildEngine(param: HostFields): Promise<vo
     import('../../../message/plugin/MessagePluginManager.ts'),
   ]);
   const [, contents] = parseMsgBody(messagePluginManager(), body);
-  await (
-    await sendManager()
-  )?.sendTextMessage(chatId, chatType, contents, {
-    calculateIndex: false,
-    ...(isReceipt === undefined ? {} : { isReceipt }),
-    ...(isRichText === undefined ? {} : { isRichText }),
-  });
+  const manager = await sendManager();
+  // The relay is answered at once; the message is stored and sent afterwards.
+  manager
+    ?.sendTextMessage(chatId, chatType, contents, {
+      calculateIndex: false,
+      ...(isReceipt === undefined ? {} : { isReceipt }),
+      ...(isRichText === undefined ? {} : { isRichText }),
+    })
+    .catch((error: unknown) => LogUtil.error(ROUTER_TAG, `rich_text_editor_send_message to ${chatId} failed: ${errorMessage(error)}`));
 }
 
 /** The host's text to a user in a one-to-one chat; an empty text sends nothing. */
@@ -111,5 +114,8 @@ export async function sendOnBehalfOfHost(data: string): Promise<void> {
   const inviterUid = f.id('inviterUid', 0n);
   const text = f.text('text', '');
   if (text === '') return;
-  await (await sendManager())?.sendInputText(inviterUid, 1, text);
+  const manager = await sendManager();
+  manager
+    ?.sendInputText(inviterUid, 1, text)
+    .catch((error: unknown) => LogUtil.error(ROUTER_TAG, `event_main_engine_send_message to ${inviterUid} failed: ${errorMessage(error)}`));
 }

@@ -71,16 +71,12 @@ describe('the host events of its own searches', () => {
     [
       'global_search_friend_update',
       { chat_id: 7, status: 1, name: 'n', from_name: 'f', head_path: 'h.png' },
-      new GlobalSearchFriendUpdate(7n, 1, 'n', 'f', 'h.png', undefined),
+      new GlobalSearchFriendUpdate(7n, 1, 'n', 'h.png', 'f', undefined),
     ],
     ['global_search_group_update', { chat_id: 9, chat_type: 2, name: 'G' }, new GlobalSearchGroupUpdate(9n, 2, 'G', '', undefined, 0)],
     ['global_search_public_account_update', { accountId: 4001, subscribe: true }, new GlobalSearchPublicAccountUpdate(4001n, true)],
     ['global_search_eapp_update', { appId: 301, corpId: 1, appAgentId: 2, show_new: true }, new GlobalSearchEappUpdate(301n, true, false)],
-    [
-      'global_search_open_selector',
-      { tab_id: 3, type: 1, data: [{ show_name: 'x' }, 'not a person'] },
-      new SearchGlobalSelectorEvent(3, undefined, 1, [{ show_name: 'x' }]),
-    ],
+    ['global_search_open_selector', { tab_id: 3, type: 1, data: [{ show_name: 'x' }] }, new SearchGlobalSelectorEvent(3, undefined, 1, [{ show_name: 'x' }])],
     ['global_search_get_search_recent', base64({ items: [{ keyword: 'k' }] }), new GlobalSearchGetSearchRecent(undefined, [{ keyword: 'k' }])],
     ['open_voice_input', { result: 'abc', replace: true }, new SearchGlobalVoiceInputEvent('abc', false, true)],
     ['global_search_query_change', { query: 'q' }, new GlobalSearchQueryChange('q')],
@@ -94,6 +90,8 @@ describe('the host events of its own searches', () => {
     ['global_search_get_local_data', base64({ keyword: 'k' })],
     ['global_search_get_local_data', base64({ uid: 1, data: {} })],
     ['global_search_eapp_update', { appId: 1, corpId: 'c' }],
+    ['global_search_open_selector', { tab_id: 3, type: 1, data: [{ show_name: 'x' }, 'not a person'] }],
+    ['global_search_get_search_recent', base64({ items: [{ keyword: 'k' }, 7] })],
   ])('%s with %j ends with a data error and fires nothing', (action, data) => {
     expect(() => send(action, data)).toThrow(HostEventDataError);
     expect(fired).toEqual([]);

@@ -80,7 +80,7 @@ export class SearchGlobalTabReceiver {
         );
       }
       case 'global_search_get_search_recent':
-        return new GlobalSearchGetSearchRecent(f.optInt('tab_id'), f.list('items').filter(isMap));
+        return new GlobalSearchGetSearchRecent(f.optInt('tab_id'), f.objects('items'));
       case 'global_search_error':
         return new GlobalSearchErrorEvent(f.text('keyword', ''), f.int('tab_id', -1), undefined, errorTypeOf(f.text('error_type', '')));
       case 'global_search_group_update':
@@ -97,8 +97,8 @@ export class SearchGlobalTabReceiver {
           f.id('chat_id', 0n),
           f.int('status', 0),
           f.text('name', ''),
-          f.text('from_name', ''),
           f.text('head_path', ''),
+          f.text('from_name', ''),
           undefined,
         );
       case 'global_search_public_account_update':
@@ -109,7 +109,7 @@ export class SearchGlobalTabReceiver {
         f.optId('appAgentId');
         return new GlobalSearchEappUpdate(f.id('appId', 0n), f.bool('show_new', false), f.bool('show_add_common_app', false));
       case 'global_search_open_selector':
-        return new SearchGlobalSelectorEvent(f.int('tab_id', -1), f.optInt('floor_id'), f.int('type', -1), f.list('data').filter(isMap));
+        return new SearchGlobalSelectorEvent(f.int('tab_id', -1), f.optInt('floor_id'), f.int('type', -1), f.objects('data'));
       case 'open_voice_input':
         return new SearchGlobalVoiceInputEvent(f.text('result', ''), f.bool('dismiss', false), f.bool('replace', false));
       case 'global_search_query_change':

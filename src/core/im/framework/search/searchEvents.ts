@@ -76,8 +76,8 @@ export class GlobalSearchFriendUpdate {
     readonly chatId: bigint,
     readonly status: number,
     readonly name: string,
-    readonly fromName: string,
     readonly headPath: string,
+    readonly fromName: string,
     readonly md5: string | undefined,
   ) {}
 }

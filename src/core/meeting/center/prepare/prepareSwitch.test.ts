@@ -68,7 +68,8 @@ describe('a new meeting while one runs, the preparation page open', () => {
     await pass(500);
     expect([service.currentConference, running.confStatus]).toEqual([running, ConfClientStatus.onGoing]);
     const closes = engine.host.sent('meeting_prepare').filter((m) => (m.json as { cmd?: string }).cmd === 'meeting_prepare_close');
-    expect(closes).toHaveLength(1);
+    // The host reads the command map with both its keys.
+    expect(closes.map((m) => m.json)).toEqual([{ cmd: 'meeting_prepare_close', data: null }]);
   });
 });
 

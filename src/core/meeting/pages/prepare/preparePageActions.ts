@@ -2,7 +2,7 @@ import { closeHostScreen } from '../../../base/route/closePage.ts';
 import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
 import { Api2Host } from '../../../common/bridge/Api2Host.ts';
 import { App2NAMessage } from '../../../common/bridge/records.ts';
-import { encodeJson } from '../../../common/config/json.ts';
+import { commandParamsText } from '../../../common/bridge/commandParams.ts';
 import { isNetworkReachable, requestCameraPermission, requestRecordPermission } from '../../../common/hostrequest/hostRequests.ts';
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../../common/report/reports.ts';
@@ -23,7 +23,7 @@ const TAG = 'MeetingPrepare';
 export function sendPrepareCommand(cmd: string, logLine: string): void {
   LogUtil.waring('[MeetingPrepare] EventSender', logLine);
   Api2Host.instance
-    .toHostMessage(App2NAMessage.custom('meeting_prepare', encodeJson({ cmd })))
+    .toHostMessage(App2NAMessage.custom('meeting_prepare', commandParamsText(cmd)))
     .catch((error: unknown) => LogUtil.error('[MeetingPrepare] EventSender', `${cmd} not sent: ${errorOutline(error)}`));
 }
 
