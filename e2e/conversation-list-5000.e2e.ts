@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { openDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
+import { pointerDrag } from './support/pointerDrag.ts';
 
 const frameOf = (page: Page, id: number): FrameLocator => page.frameLocator(`iframe[data-engine-id="${id}"]`);
 
@@ -133,16 +134,12 @@ describe('the conversation list with 5,000 more chats', () => {
 
     // Reordered on their page, the strip follows.
     await strip.locator(`[data-pinned="${generated(1)}"]`).click({ button: 'right' });
-    await home.getByRole('dialog', { name: 'pinned' }).getByRole('button', { name: '调整顺序' }).click();
+    await frame.getByTestId('modal-barrier').getByRole('button', { name: '调整顺序' }).click();
     const reorder = frame.locator('[data-route-name="ConversationTopAvatarReorder"]');
     const cell = (chatId: string): Locator => reorder.locator(`[data-pinned="${chatId}"]`);
     await cell(generated(1)).waitFor({ timeout: 15_000 });
-    // The heads rock without end: the drag's events go to the two heads directly.
-    const transfer = await frame.locator('body').evaluateHandle(() => new DataTransfer());
-    await cell(generated(1)).dispatchEvent('dragstart', { dataTransfer: transfer });
-    await cell(generated(2)).dispatchEvent('dragover', { dataTransfer: transfer });
-    await cell(generated(2)).dispatchEvent('drop', { dataTransfer: transfer });
-    await cell(generated(1)).dispatchEvent('dragend', { dataTransfer: transfer });
+    // The heads rock without end; the mouse drags the first onto the second as a finger does.
+    await pointerDrag(page, cell(generated(1)), cell(generated(2)));
     await expect
       .poll(() => reorder.locator('[data-pinned]').evaluateAll((els) => els.map((e) => e.getAttribute('data-pinned'))))
       .toEqual([generated(1), generated(2)]);
