@@ -234,6 +234,20 @@ describe('the reaction detail sheet', () => {
     expect(moved()).toBe(still);
   });
 
+  it('slides down when the backdrop is tapped after a press on its header was let go on the backdrop within the slop', async () => {
+    sheet('11');
+    const user = setUpUser();
+    const backdrop = screen.getByRole('dialog', { name: 'QrxEmotionDetailWidget' });
+    const body = screen.getByTestId('reaction-sheet-handle').parentElement as HTMLElement;
+    await user.pointer([
+      { keys: '[MouseLeft>]', target: screen.getByTestId('reaction-sheet-handle'), coords: { clientX: 200, clientY: 300 } },
+      { target: backdrop, coords: { clientX: 200, clientY: 292 } },
+      { keys: '[/MouseLeft]', target: backdrop, coords: { clientX: 200, clientY: 292 } },
+    ]);
+    await user.click(backdrop);
+    expect(body.style.transition).toBe('transform 200ms ease-in');
+  });
+
   it('jumps to a tapped tab’s page without sliding, building only that page', async () => {
     render(<QrxEmotionDetailSheet chatId={5n} chatType={1} record={twoReactions()} startFaceId="f1" onClose={vi.fn<() => void>()} />);
     const pages = screen.getByTestId('reaction-pages');

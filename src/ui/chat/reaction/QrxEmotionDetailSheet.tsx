@@ -207,7 +207,20 @@ export function QrxEmotionDetailSheet({
       >
         <div
           data-testid="reaction-sheet-handle"
-          onPointerDown={(e) => setDrag({ from: e.clientY, offset: 0 })}
+          onPointerDown={(e) => {
+            setDrag({ from: e.clientY, offset: 0 });
+            // A release within the slop lands wherever the pointer is (not held yet): it ends the drag there too.
+            const [id, handle] = [e.pointerId, e.currentTarget];
+            const ended = (up: PointerEvent): void => {
+              if (up.pointerId !== id) return;
+              window.removeEventListener('pointerup', ended, true);
+              window.removeEventListener('pointercancel', ended, true);
+              if (up.target instanceof Node && handle.contains(up.target)) return;
+              setDrag((d) => (d.from === undefined ? d : { from: undefined, offset: 0 }));
+            };
+            window.addEventListener('pointerup', ended, true);
+            window.addEventListener('pointercancel', ended, true);
+          }}
           onPointerMove={(e) => {
             if (drag.from === undefined) return;
             // A mouse let go elsewhere within the slop (not held yet) moves here with no button down: that drag has ended.

@@ -2,10 +2,10 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 /** How far a pointer travels sideways before it turns the page. */
 const SWIPE_PX = 40;
-/** How far a pointer travels from its press before it drags rather than taps. */
 /** A mouse moving with no button down: the press it belonged to was let go where this view did not hear it. */
 export const released = (e: { readonly pointerType: string; readonly buttons: number }): boolean => e.pointerType === 'mouse' && e.buttons === 0;
 
+/** How far a pointer travels from its press before it drags rather than taps. */
 export const TAP_SLOP_PX = 10;
 /** How long the pages take to settle on the shown one. */
 const SETTLE_MS = 200;

@@ -13,6 +13,7 @@ import { ConversationTopAvatarStrip, type PinnedExpandedState } from './Conversa
 import { VIP_TOP_TYPE } from '../../../core/data/conversation/ConversationData.ts';
 import { sessionFacts } from '../../../core/data/person/sessionFacts.ts';
 import { ConversationTopStyle, conversationTopStyleOf } from '../../../core/data/setting/UserDataType.ts';
+import { useWindowWidth } from '../../controls/useWindowWidth.ts';
 
 // The message tab's bar of the user's ongoing meetings; it reads the meeting services, so it loads when first shown.
 const QRXMeetingBlueBar = lazy(() => import('./QRXMeetingBlueBar.tsx').then((m) => ({ default: m.QRXMeetingBlueBar })));
@@ -87,10 +88,12 @@ export function ConversationListView({ model, extras = {} }: { model: Conversati
 
 /** The pinned heads above the list while the user's pinned style is the avatar strip. */
 function PinnedStripInAvatarTopStyle({ expandedState }: { expandedState?: PinnedExpandedState | undefined }): ReactNode {
+  const width = useWindowWidth();
   const [style, setStyle] = useState(() => conversationTopStyleOf(sessionFacts().userSetting(VIP_TOP_TYPE)));
   useEffect(() => sessionFacts().onUserSettingsChanged([VIP_TOP_TYPE], () => setStyle(conversationTopStyleOf(sessionFacts().userSetting(VIP_TOP_TYPE)))), []);
   if (style !== ConversationTopStyle.avatarTop) return null;
-  return <ConversationTopAvatarStrip width={typeof window === 'undefined' ? 390 : window.innerWidth} expandedState={expandedState} />;
+  // The strip follows the window: a rotation or a resized window lays its heads out again.
+  return <ConversationTopAvatarStrip width={width} expandedState={expandedState} />;
 }
 
 /** The list as a page of its own, until the main page places it in its message tab. */
