@@ -18,7 +18,7 @@ describe('commands made from the core’s records', () => {
   });
 
   it('a group robot’s command carries the robot’s icon, id and name, and is a robot command in use', () => {
-    const cmd = new group_robot_cmd({ cmd_id: 4, cmd_name: '周报', cmd_sort_num: 2, cmd_intro: 'Weekly' });
+    const cmd = new group_robot_cmd({ cmd_id: 4n, cmd_name: '周报', cmd_sort_num: 2, cmd_intro: 'Weekly' });
     const command = CommandEntity.fromGroupRobotCommand({ logo: 'https://i.test/r.png', robotImid: 4100000007n, robotName: '助手' }, cmd);
     expect(shape(command)).toEqual(['周报', 4n, '', 'Weekly', 'https://i.test/r.png', 4100000007n, '助手', true, '', 2, BotCommandType.RobotCmd]);
   });
