@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
 
+const EMOJI_BUTTON = /^(选择表情|Emoji Selection)$/;
+
 describe('the work-status page', () => {
   let page: Page;
   let close: () => Promise<void>;
@@ -62,6 +64,21 @@ describe('the work-status page', () => {
     await name.fill('违规');
     await sheet.getByRole('button', { name: /^(保存|Save)$/ }).click();
     await expect.poll(() => sheet.getByRole('alert').textContent(), { timeout: 10_000 }).toMatch(/名称不合规|Invalid Name/);
+    // Its emoji: square cells as wide as one of the grid's seven columns (21 apart), all inside the panel; the one picked becomes the status's.
+    await sheet.getByRole('button', { name: EMOJI_BUTTON }).click();
+    const emoji = frame.getByTestId('work-status-emoji');
+    await expect.poll(() => emoji.count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    const cells = await emoji.evaluateAll((all) =>
+      all.map((c) => {
+        const r = c.getBoundingClientRect();
+        const column = (c.parentElement!.getBoundingClientRect().width - 6 * 21) / 7;
+        const panel = c.closest('[style*="overflow-y"]')!.getBoundingClientRect();
+        return Math.abs(r.width - column) < 0.5 && Math.abs(r.width - r.height) < 0.5 && r.left >= panel.left && r.right <= panel.right;
+      }),
+    );
+    expect(cells.every(Boolean)).toBe(true);
+    await emoji.nth(1).click();
+    await expect.poll(() => emoji.count(), { timeout: 10_000 }).toBe(0);
     await name.fill('写周报');
     await sheet.getByRole('switch').first().click();
     await sheet.getByRole('button', { name: /^(保存|Save)$/ }).click();

@@ -95,6 +95,11 @@ function refreshCharacter(chatId: bigint, chatType: MessageChatType): void {
 export class IMMobileModuleEventService implements ModuleEventOpener {
   private lastOpened: { key: string; at: number } | undefined;
 
+  /** No real-name check runs in this app: it is never required. */
+  isRealNameRequired(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
   openChat(chatId: bigint | undefined, chatType: MessageChatType, options: OpenChatOptions = {}): void {
     AIOCostRecorder.recordKeyPoint('onOpenChatBegan', { chatInfo: `${chatType}-${chatId ?? 'null'}` });
     if (chatId === undefined) {

@@ -24,12 +24,12 @@ afterEach(() => {
 const blockListCalls = (e: ChatPageEngine): number => e.core.calls.filter((c) => c.methodId === 1120).length;
 
 describe('the chat tips', () => {
-  it('shows the black-list tip for a blocked partner only, asking the core once per chat', async () => {
+  it('shows the black-list tip for a blocked partner only, asking the core again at each build', async () => {
     const e = chatPageEngine();
     const state = new ChatTipsState();
     expect(await shouldShowBlackListTip(SUN_LI, 1, state)).toBe(true);
     expect(await shouldShowBlackListTip(SUN_LI, 1, state)).toBe(true);
-    expect(blockListCalls(e)).toBe(1);
+    expect(blockListCalls(e)).toBe(2);
     expect(await shouldShowBlackListTip(CHEN, 1, new ChatTipsState())).toBe(false);
     // A group, a service account and the assistant never show it, and the core is not asked.
     const before = blockListCalls(e);

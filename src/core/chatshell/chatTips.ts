@@ -17,7 +17,6 @@ export const BLACK_LIST_DELAY_MS = 500;
 export class ChatTipsState {
   blackListTipExpired = false;
   notColleagueTipExpired = false;
-  blocked: Promise<boolean> | undefined;
   private timers: ReturnType<typeof setTimeout>[] = [];
 
   /** Starts the 10 s of a tip once per chat; later starts (a rebuilt bar) keep the first deadline. */
@@ -75,13 +74,15 @@ export async function isUserBlocked(imid: bigint): Promise<boolean> {
   }
 }
 
-/** The black-list tip's decision: a one-to-one chat with a blocked person, before the tip expired; the core is asked once per chat. */
-export function shouldShowBlackListTip(chatId: bigint, chatType: number, state: ChatTipsState | undefined): Promise<boolean> {
-  if (chatType !== MessageChatType.double || isExcludedFromTips(chatId) || state?.blackListTipExpired === true) return Promise.resolve(false);
-  const ask = (): Promise<boolean> => new Promise((resolve) => setTimeout(resolve, BLACK_LIST_DELAY_MS)).then(() => isUserBlocked(chatId));
-  if (!state) return ask();
-  state.blocked ??= ask();
-  return state.blocked.then((blocked) => blocked && !state.blackListTipExpired);
+/**
+ * The black-list tip's decision, made afresh at each build of the bar (so a
+ * person blocked or let go meanwhile is followed): after half a second, a
+ * one-to-one chat with a blocked person, before the tip expired.
+ */
+export async function shouldShowBlackListTip(chatId: bigint, chatType: number, state: ChatTipsState | undefined): Promise<boolean> {
+  await new Promise((resolve) => setTimeout(resolve, BLACK_LIST_DELAY_MS));
+  if (chatType !== MessageChatType.double || isExcludedFromTips(chatId) || state?.blackListTipExpired === true) return false;
+  return isUserBlocked(chatId);
 }
 
 /** The not-colleague tip's decision: a loaded person of a company who is an outside contact or not a colleague. */
@@ -90,5 +91,5 @@ export function shouldShowNotColleagueTip(chatId: bigint, chatType: number, stat
   const person = serviceLocator.maybe(PersonData)?.getPersonEntity(chatId);
   if (!(person instanceof PersonEntity) || !person.hasBasicInfo) return false;
   if ((person.staffCorpId ?? 0) <= 0) return false;
-  return person.corpRelation !== CorpRelation.valid && person.corpRelation !== CorpRelation.unknown;
+  return person.isOutsideContact || (person.corpRelation !== CorpRelation.valid && person.corpRelation !== CorpRelation.unknown);
 }

@@ -32,7 +32,7 @@ function Tip({ text, label }: { text: string; label: string }): ReactNode {
   );
 }
 
-/** The tip that the partner is blocked: decided once per chat, gone 10 s after the chat opened. */
+/** The tip that the partner is blocked: decided again at each build (the last decision shows meanwhile), gone 10 s after the chat opened. */
 function BlackListTip({ vm }: { vm: TUIChatSeparateViewModel }): ReactNode {
   const state = chatTipsOf(vm);
   const [shown, setShown] = useState(false);
@@ -44,7 +44,7 @@ function BlackListTip({ vm }: { vm: TUIChatSeparateViewModel }): ReactNode {
     return () => {
       live = false;
     };
-  }, [vm, state]);
+  });
   if (!shown || state.blackListTipExpired) return null;
   return (
     <Tip

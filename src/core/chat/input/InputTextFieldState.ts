@@ -212,7 +212,7 @@ export class InputTextFieldState extends ChangeNotifier {
     let text = remaining;
     if (type === BotCommandType.RobotSlashInput) {
       if (this.currentCommand !== undefined) text = withoutSlashInputBlock(text);
-      text = slashInputBlock(command.inputText, command.name) + text;
+      text = slashInputBlock(command.inputStr, command.name) + text;
       this.currentCommand = command;
     } else if (type !== BotCommandType.AIBotCmd && command.robotImid > 0n) {
       text = robotCommandMarker(command.name, command.robotName) + text;
@@ -422,7 +422,7 @@ export class InputTextFieldState extends ChangeNotifier {
    * that no longer holds the prepared part goes as plain text.
    */
   private sendRobotSlashCommand(command: CommandEntity, text: string): void {
-    const rendered = command.inputText.replaceAll('{name}', command.name);
+    const rendered = command.inputStr.replaceAll('{name}', command.name);
     const at = rendered === '' ? -1 : text.indexOf(rendered);
     if (at < 0) return this.send(text, {});
     const before = text.slice(0, at);

@@ -62,7 +62,7 @@ describe('the AI assistants of the multi-select panel', () => {
   ])('an entry made by hand, %s, is a robot command of unknown type with its icon path', (_case, name, shown) => {
     const item = new AiBotMenuItem('bot-summary', 'logo.png', name, 'offline/summary.svg', 'Helper');
     expect(item).toBeInstanceOf(CommandEntity);
-    expect([item.toJson(), item.cmdType, item.selected]).toEqual([
+    expect([item.toJson(), item.type, item.isPressed]).toEqual([
       {
         name: shown,
         id: 0n,

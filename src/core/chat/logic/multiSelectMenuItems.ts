@@ -34,9 +34,7 @@ export class AiBotMenuItem extends CommandEntity {
     iconName: string = '',
     order: number = 0,
   ) {
-    super(name !== '' ? name : robotName, id, botName, description, logo, 0n, robotName, used);
-    this.iconName = iconName;
-    this.order = order;
+    super(name !== '' ? name : robotName, id, botName, description, logo, 0n, robotName, used, iconName, order);
   }
 
   override toJson(): Record<string, unknown> {
@@ -44,7 +42,7 @@ export class AiBotMenuItem extends CommandEntity {
   }
 
   /** The robot record as a menu entry; absent fields give empty texts and 0. */
-  static fromBotInfo(bot: bot_info, offlineIconPath: string): AiBotMenuItem {
+  static fromBotRecord(bot: bot_info, offlineIconPath: string): AiBotMenuItem {
     return new AiBotMenuItem(
       bot.name ?? '',
       bot.icon ?? '',
@@ -107,7 +105,7 @@ export async function loadAiBotMenuItems(): Promise<AiBotMenuItem[]> {
   for (const child of first?.children ?? []) {
     const id = child.id === null || child.id === undefined ? 0n : BigInt(child.id);
     if (id < 1n || !QRXABTestManager.instance.isFeatureEnabled(`im_ai_bot_message/${id}`)) continue;
-    list.push(AiBotMenuItem.fromBotInfo(child, OfflineResourceManager.instance.iconPathOf(MORE_PANEL_ICONS, child.icon_name ?? '')));
+    list.push(AiBotMenuItem.fromBotRecord(child, OfflineResourceManager.instance.iconPathOf(MORE_PANEL_ICONS, child.icon_name ?? '')));
     list.sort((a, b) => a.order - b.order);
   }
   return list;
@@ -167,7 +165,7 @@ export const collectMenuItem = (): MultiSelectMenuItem => ({
 export async function buildMultiSelectMenuItems(chat: { readonly chatId: bigint; readonly chatType: number }): Promise<MultiSelectMenuItem[]> {
   const items: MultiSelectMenuItem[] = [];
   if (aiBotMenuEnabled()) {
-    const bot = AiBotMenuItem.fromBotInfo((await botsOfType(2))[0] ?? bot_info.create(), '');
+    const bot = AiBotMenuItem.fromBotRecord((await botsOfType(2))[0] ?? bot_info.create(), '');
     const icon = OfflineResourceManager.instance.iconPathOf(MORE_PANEL_ICONS, bot.iconName);
     items.push({ type: MultiSelectMenuItemType.ai_bot, title: bot.name, icon, enabled: true });
   }

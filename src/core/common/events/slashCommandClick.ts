@@ -18,7 +18,7 @@ export function editorCommandOf(command: CommandEntity, type: BotCommandType): E
     cmdId: command.id,
     robotId: command.robotImid,
     robotName: command.robotName,
-    inputTemplate: command.inputText,
+    inputTemplate: command.inputStr,
     type,
   };
 }

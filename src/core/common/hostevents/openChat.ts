@@ -8,8 +8,10 @@ import { type MessageChatType, messageChatTypeOf } from '../../base/chat/Message
 
 const TAG = 'TcpChannel';
 
-/** The module-event service, as far as opening a chat goes. */
+/** The module-event service, as far as opening a chat and the home screen's real-name banner go. */
 export interface ModuleEventOpener {
+  /** Whether the user must still pass the real-name check (the home screen's banner asks for it). */
+  isRealNameRequired?(): Promise<boolean>;
   openChat(
     chatId: bigint,
     chatType: MessageChatType,

@@ -129,7 +129,7 @@ describe('the robot commands and the LLM request events', () => {
     Api2AppImpl.instance.eventBus.on(NotifyBotCommandsEvent, (e) => seen.push(e));
     const commands = [{}, { name: 'sum', id: 9, robotImid: 7, used: false }];
     await bridge.event('notify_bot_commands', JSON.stringify({ list: [{ type: 2, commands }] }));
-    const read = seen[0]!.list[0]!.commandEntities.map((c) => [c.name, c.id, c.botName, c.description, c.logo, c.robotImid, c.robotName, c.used]);
+    const read = seen[0]!.list[0]!.commands.map((c) => [c.name, c.id, c.botName, c.description, c.logo, c.robotImid, c.robotName, c.used]);
     expect(read).toEqual([
       ['', 0n, '', '', '', 0n, '', true],
       ['sum', 9n, '', '', '', 7n, '', false],

@@ -36,7 +36,7 @@ describe("a robot's slash-command group", () => {
     });
     expect(shape(PbRobotSlashCmd._fromGroup(record!.toMap()))).toEqual(shape(record));
     const entity = BotCommandEntity.fromSlashCommand(record!.toMap());
-    expect([entity?.type, entity?.name, entity?.nameEn, entity?.commandEntities.map((c) => [c.id, c.name, c.description, c.inputText])]).toEqual([
+    expect([entity?.type, entity?.name, entity?.nameEn, entity?.commands.map((c) => [c.id, c.name, c.description, c.inputStr])]).toEqual([
       BotCommandType.RobotSlashInput,
       '工单',
       'Tickets',

@@ -10,7 +10,9 @@ import { TIMED_OUT, withTimeLimit } from '../utils/timeLimit.ts';
 import { UserManager } from '../user/UserManager.ts';
 import type { User } from '../bridge/User.ts';
 import { meetingSettings } from './meetingSettings.ts';
-import { PbRobotSlashCmd } from './PbRobotSlashCmd.ts';
+import { PbRobotSlashCmd, type PbRobotSlashCmdDetail } from './PbRobotSlashCmd.ts';
+import type { bot_info } from '../../imsdk/channel/gen/im_bot.ts';
+import type { group_robot_cmd } from '../../imsdk/channel/gen/im_group_app.ts';
 
 /** The server time from the host, or the local time when the host has not answered within a second. */
 export async function getServerTime(): Promise<unknown> {
@@ -51,30 +53,35 @@ export enum BotCommandType {
   RobotSlashInput = 4,
 }
 
+/** The robot a group robot command belongs to: its icon, user id and name. */
+export interface CommandRobot {
+  readonly logo: string | null | undefined;
+  readonly robotImid: bigint;
+  readonly robotName: string | null | undefined;
+}
+
 /** One robot command of a group, as the host lists it; a command without "used" counts as used. */
 export class CommandEntity {
-  /** Set by the slash-command code. */
-  cmdText = '';
-  seq = 0;
-  placeholder = '';
-  cmdType: BotCommandType = BotCommandType.Unknown;
-  selected = false;
-  /** Sort key, the offline icon's name and the text a slash-input command puts into the input. */
-  order = 0;
-  iconName = '';
-  inputText = '';
   /** The row's pressed highlight in a command list; it lives with the command across rebuilds. */
   isPressed = false;
 
+  /** Everything but the highlight is fixed when the command is made. */
   constructor(
-    readonly name: string,
-    readonly id: bigint,
-    readonly botName: string,
-    readonly description: string,
-    readonly logo: string,
-    readonly robotImid: bigint,
-    readonly robotName: string,
-    readonly used: boolean,
+    readonly name = '',
+    readonly id = 0n,
+    readonly botName = '',
+    readonly description = '',
+    readonly logo = '',
+    readonly robotImid = 0n,
+    readonly robotName = '',
+    readonly used = true,
+    /** The offline icon's name. */
+    readonly iconName = '',
+    /** The sort key of the AI-bot and group-robot lists. */
+    readonly order = 0,
+    /** The text a slash-input command puts into the input; "{name}" stands for the command's name. */
+    readonly inputStr = '',
+    readonly type: BotCommandType = BotCommandType.Unknown,
   ) {}
 
   /** What makes two commands the same: name, id, bot, description, robot and order (not the logo, use, icon, input, type or highlight). */
@@ -105,43 +112,72 @@ export class CommandEntity {
       f.bool('used', true),
     );
   }
+
+  /** An AI bot's command from its robot record; an absent value gives the field's default. */
+  static fromBotInfo(bot: bot_info): CommandEntity {
+    const { display_name, id, name, desc, icon, used, icon_name, order } = bot;
+    return new CommandEntity(display_name ?? '', BigInt(id ?? 0), name ?? '', desc ?? '', icon ?? '', 0n, '', used ?? true, icon_name ?? '', order ?? 0);
+  }
+
+  /** One command of a group robot, with the robot's icon, id and name. */
+  static fromGroupRobotCommand(robot: CommandRobot, cmd: group_robot_cmd): CommandEntity {
+    return new CommandEntity(
+      cmd.cmd_name ?? '',
+      BigInt(cmd.cmd_id ?? 0),
+      '',
+      cmd.cmd_intro ?? '',
+      robot.logo ?? '',
+      robot.robotImid,
+      robot.robotName ?? '',
+      true,
+      '',
+      Number(cmd.cmd_sort_num ?? 0),
+      '',
+      BotCommandType.RobotCmd,
+    );
+  }
+
+  /** One command of a slash-command group: "send" sends when picked, any other action fills the input with the template. */
+  static fromSlashDetail(detail: PbRobotSlashCmdDetail, action: string, inputStr: string): CommandEntity {
+    const type = slashTypeOf(action);
+    return new CommandEntity(detail.name, detail.id, '', detail.desc, '', 0n, '', true, '', 0, inputStr, type);
+  }
+}
+
+function slashTypeOf(action: string): BotCommandType {
+  return action === 'send' ? BotCommandType.RobotSlashSend : BotCommandType.RobotSlashInput;
 }
 
 export class BotCommandEntity {
-  title = '';
-  desc = '';
-  /** The group's commands, read. */
-  readonly commandEntities: readonly CommandEntity[];
   /** A new group is of no known type, untitled and empty. */
   constructor(
     readonly type: BotCommandType = BotCommandType.Unknown,
-    /** The group's "commands" entries, for the command reader of the robot module. */
-    readonly commands: readonly Record<string, unknown>[] = [],
-    entities?: readonly CommandEntity[],
+    readonly commands: readonly CommandEntity[] = [],
     /** The group's heading in Chinese (the English one when there is none) and in English. */
     readonly name = '',
     readonly nameEn = '',
-  ) {
-    this.commandEntities = entities ?? commands.map((c) => CommandEntity.fromJson(c));
-  }
+  ) {}
 
   /** Two groups are the same when their type and their commands, in order, are. */
   get hashKey(): string {
-    return JSON.stringify([this.type, this.commandEntities.map((c) => c.hashKey)]);
+    return JSON.stringify([this.type, this.commands.map((c) => c.hashKey)]);
   }
 
   equals(other: unknown): boolean {
     return other instanceof BotCommandEntity && other.hashKey === this.hashKey;
   }
 
-  /** A group of commands already read (a chat's own command lists). */
-  static of(type: BotCommandType, commands: readonly CommandEntity[], name = '', nameEn = ''): BotCommandEntity {
+  /**
+   * A group {"type", "commands"}: the type is required and one of the kinds,
+   * the commands may be absent. Throws `HostEventDataError` otherwise.
+   */
+  static fromJson(value: unknown): BotCommandEntity {
+    const group = HostFields.of(value, 'robot command group');
+    const code = group.requireInt('type');
+    if (code < 0 || code > 4) throw new HostEventDataError(`robot command group: "type" ${code} is no command kind`);
     return new BotCommandEntity(
-      type,
-      commands.map((c) => c.toJson()),
-      commands,
-      name,
-      nameEn,
+      code as BotCommandType,
+      group.objects('commands').map((c) => CommandEntity.fromJson(c)),
     );
   }
 
@@ -157,15 +193,14 @@ export class BotCommandEntity {
 
   /** The group of a robot's slash-command record: each detail a command carrying the group's kind and input text. */
   static fromRobotSlashCmd(record: PbRobotSlashCmd): BotCommandEntity {
-    const type = record.action === 'send' ? BotCommandType.RobotSlashSend : BotCommandType.RobotSlashInput;
-    const commands = record.details.map((d) => {
-      const c = new CommandEntity(d.name, d.id, '', d.desc, '', 0n, '', true);
-      c.inputText = record.inputStr;
-      c.cmdType = type;
-      return c;
-    });
-    return BotCommandEntity.of(type, commands, record.name, record.nameEn);
+    const commands = record.details.map((d) => CommandEntity.fromSlashDetail(d, record.action, record.inputStr));
+    return new BotCommandEntity(slashTypeOf(record.action), commands, record.name, record.nameEn);
   }
+}
+
+/** Groups read one by one, AI bots first, then group robots, then slash commands; one group that cannot be read fails the list. */
+export function parseBotCommandEntities(list: readonly unknown[]): BotCommandEntity[] {
+  return list.map((entry) => BotCommandEntity.fromJson(entry)).sort((a, b) => a.type - b.type);
 }
 
 /** The command list of a robot or AI assistant, from "notify_bot_commands". */
@@ -181,15 +216,7 @@ export class NotifyBotCommandsEvent {
     const map = decodeJsonMap(data, (error) => LogUtil.error('NotifyBotCommandsEvent', `notify_bot_commands data is not JSON: ${String(error)}`));
     // A group or command that is not an object, a group without a known kind, or a value of the wrong type
     // ends the reading of the whole event: the pages keep the list they have.
-    const list = HostFields.of(map, 'notify_bot_commands')
-      .objects('list')
-      .map((entry) => {
-        const group = HostFields.of(entry, 'robot command group');
-        const code = group.requireInt('type');
-        if (code < 0 || code > 4) throw new HostEventDataError(`robot command group: "type" ${code} is no command kind`);
-        return new BotCommandEntity(code as BotCommandType, group.objects('commands'));
-      });
-    list.sort((a, b) => a.type - b.type);
+    const list = parseBotCommandEntities(HostFields.of(map, 'notify_bot_commands').objects('list'));
     const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
     return new NotifyBotCommandsEvent(list, intOf(map['source']) ?? 0, text(map['ai_bot_icon_path']), text(map['ai_bot_name']));
   }

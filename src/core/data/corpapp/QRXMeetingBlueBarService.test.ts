@@ -8,7 +8,13 @@ import { CONF_ENDED } from '../../../platform/meeting/simConference.ts';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { S } from '../../intl/S.ts';
 import { blueBarIcon, blueBarInfo, blueBarTitle, elapsedText, BLUE_BAR_AUDIO_ICON, BLUE_BAR_VIDEO_ICON } from './blueBarTexts.ts';
-import { BLUE_BAR_JOIN_ACTION, MeetingBlueBarType, QRXMeetingBlueBarServiceProtocol, type QRXMeetingBlueBarService } from './QRXMeetingBlueBarService.ts';
+import {
+  BLUE_BAR_JOIN_ACTION,
+  MeetingBlueBarType,
+  QRXMeetingBlueBarServiceProtocol,
+  type QRXMeetingBlueBarService,
+  type QRXMeetingBlueBarServiceDelegate,
+} from './QRXMeetingBlueBarService.ts';
 
 const ME = 10001n;
 const PEER = 10002n;
@@ -20,6 +26,7 @@ let changes: MeetingBlueBarType[];
 let engine: HeadlessEngine;
 let reachable: number;
 
+let delegate: QRXMeetingBlueBarServiceDelegate;
 beforeEach(async () => {
   const peer = new ScriptedTcpPeer(COMPANY_DIRECTORY.users, () => {});
   server = peer.meeting;
@@ -36,7 +43,9 @@ beforeEach(async () => {
   await S.load('en');
   bar = serviceLocator.get(QRXMeetingBlueBarServiceProtocol) as QRXMeetingBlueBarService;
   changes = [];
-  bar.addDelegate({ onBlueBarChanged: (type) => changes.push(type) });
+  // The service holds its delegates weakly: the test keeps this one.
+  delegate = { onBlueBarChanged: (type) => changes.push(type) };
+  bar.addDelegate(delegate);
   await until(() => bar.barType === MeetingBlueBarType.single, 'the first conference list');
 });
 

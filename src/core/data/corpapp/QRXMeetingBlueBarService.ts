@@ -71,13 +71,14 @@ export abstract class QRXMeetingBlueBarServiceProtocol extends BaseCore {
  * The ongoing meetings of the user, kept in the IM main engine from the
  * server's conference list and the multimedia notifications: whether the
  * bar shows one, several or none, and the meetings whose bar the user
- * closed. Delegates are removed explicitly (no weak references).
+ * closed. Delegates are held weakly: one that is gone is dropped at the next
+ * registration (a bar also removes itself when it leaves the screen).
  */
 export class QRXMeetingBlueBarService extends QRXMeetingBlueBarServiceProtocol {
   barType = MeetingBlueBarType.none;
   readonly conferences = new Map<bigint, Conference>();
   closedConfIdList: bigint[] = [];
-  private readonly delegates = new Set<QRXMeetingBlueBarServiceDelegate>();
+  private delegates: WeakRef<QRXMeetingBlueBarServiceDelegate>[] = [];
   private limiter: RefreshLimiter | undefined;
   private processor: QRXMultiMediaProtocolProcessor | undefined;
 
@@ -118,11 +119,12 @@ export class QRXMeetingBlueBarService extends QRXMeetingBlueBarServiceProtocol {
   }
 
   addDelegate(delegate: QRXMeetingBlueBarServiceDelegate): void {
-    this.delegates.add(delegate);
+    this.delegates.push(new WeakRef(delegate));
+    this.delegates = this.delegates.filter((ref) => ref.deref() !== undefined);
   }
 
   removeDelegate(delegate: QRXMeetingBlueBarServiceDelegate): void {
-    this.delegates.delete(delegate);
+    this.delegates = this.delegates.filter((ref) => ref.deref() !== delegate);
   }
 
   get shownConferences(): Conference[] {
@@ -270,7 +272,7 @@ export class QRXMeetingBlueBarService extends QRXMeetingBlueBarServiceProtocol {
       this.closedConfIdList = [];
       log(' 蓝条关闭会议清理');
     }
-    for (const d of [...this.delegates]) d.onBlueBarChanged(this.barType);
+    for (const ref of [...this.delegates]) ref.deref()?.onBlueBarChanged(this.barType);
   }
 }
 

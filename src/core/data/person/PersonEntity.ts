@@ -182,6 +182,12 @@ export class PersonEntity implements Person {
     return this.basicInfo?.corp_relation_related ?? undefined;
   }
 
+  /** A person of a company that is not the user's (a linked company's too): an outside contact. */
+  get isOutsideContact(): boolean {
+    const corpId = this.staffCorpId ?? 0;
+    return corpId === 0 || BigInt(corpId) !== sessionFacts().currentUserCorpId();
+  }
+
   get linkCorpShowName(): string | undefined {
     const info = this.basicInfo;
     return info?.corp_relation_related === 1 && info.link_corps_info ? (info.link_corps_info.show_name ?? undefined) : undefined;

@@ -40,23 +40,23 @@ describe('filter lists', () => {
   ])('$case', ({ fields, lists }) => {
     const { service } = start();
     service.applyRecords([record(fields)]);
-    expect([ids(service.mentionList), ids(service.followList), ids(service.undoneList)]).toEqual(lists);
+    expect([ids(service.atMessages), ids(service.followMessages), ids(service.undoneMessages)]).toEqual(lists);
   });
 
   it('a record arriving again with a changed body moves to the end and is parsed again', () => {
     const { service } = start();
     service.applyRecords([record({ msg_type: 1 }), record({ msg_type: 1, s_basemsgid: 2n })]);
-    const first = service.mentionList[0]!;
+    const first = service.atMessages[0]!;
     service.applyRecords([record({ msg_type: 1, msg_body: '<msg><text c="new"/></msg>' })]);
-    expect(ids(service.mentionList)).toEqual([2n, 1n]);
-    expect(service.mentionList[1]).toBe(first);
+    expect(ids(service.atMessages)).toEqual([2n, 1n]);
+    expect(service.atMessages[1]).toBe(first);
     expect(first.contents?.length).toBe(1);
   });
 
   it('a record arriving again without its body replaces the body and is parsed again', () => {
     const { service } = start();
     service.applyRecords([record({ msg_type: 1, msg_body: '<msg><text c="old"/></msg>' })]);
-    const entity = service.mentionList[0]!;
+    const entity = service.atMessages[0]!;
     service.applyRecords([record({ msg_type: 1, msg_body: null })]);
     expect([entity.record.msg_body, entity.contents?.length ?? 0]).toEqual([null, 0]);
   });
@@ -69,18 +69,18 @@ describe('filter lists', () => {
     const { service, session } = start();
     session.settings.set('special.msg.at.switcher', switcher);
     service.applyRecords([record({ msg_type: msgType })]);
-    expect(ids(service.mentionList)).toEqual([1n]);
+    expect(ids(service.atMessages)).toEqual([1n]);
   });
 
   it('a message that left every list keeps its entity and its parsed body when it joins again', () => {
     const { service } = start();
     service.applyRecords([record({ msg_type: 1, msg_body: '<msg><text c="kept"/></msg>' })]);
-    const kept = service.mentionList[0]!;
+    const kept = service.atMessages[0]!;
     service.applyRecords([record({ msg_type: 1, msg_body: '<msg><text c="kept"/></msg>', is_delete: true })]);
     for (let i = 2n; i < 2002n; i++) service.applyRecords([record({ msg_type: 0, s_basemsgid: i })]);
-    expect(ids(service.mentionList)).toEqual([]);
+    expect(ids(service.atMessages)).toEqual([]);
     service.applyRecords([record({ msg_type: 1, msg_body: '<msg><text c="kept"/></msg>' })]);
-    expect(service.mentionList[0]).toBe(kept);
+    expect(service.atMessages[0]).toBe(kept);
     expect(kept.contents?.length).toBe(1);
   });
 });
@@ -91,9 +91,9 @@ describe('pushes between two loads', () => {
     const n = 2000;
     for (let i = 1; i <= n; i++) service.applyRecords([record({ msg_type: 1, s_basemsgid: BigInt(i) })]);
     const all = Array.from({ length: n }, (_, i) => BigInt(i + 1));
-    expect(ids(service.mentionList)).toEqual(all);
+    expect(ids(service.atMessages)).toEqual(all);
     service.applyRecords([record({ msg_type: 1, s_basemsgid: 1n })]);
-    expect(ids(service.mentionList)).toEqual([...all.slice(1), 1n]);
+    expect(ids(service.atMessages)).toEqual([...all.slice(1), 1n]);
   });
 
   it.each([
@@ -116,12 +116,45 @@ describe('the menu', () => {
   it('only configured filters appear; a saved order wins over configured order + 100', () => {
     const { service, session } = start(config);
     session.settings.set('special.msg.at.switcher', '1');
-    service.userOrder = userOrderOf(btoa(JSON.stringify({ menu: [{ id: 'follow', order: 0 }] })));
+    service.config.userOrder = userOrderOf(btoa(JSON.stringify({ menu: [{ id: 'follow', order: 0 }] })));
     service.refreshMenu();
-    expect(service.menu.map((m) => [m.type, m.order, m.shown])).toEqual([
+    expect(service.filters.map((m) => [m.type, m.order, m.isOpen])).toEqual([
       [QuickFilterType.follow, 0, false],
       [QuickFilterType.atme, 101, true],
     ]);
+  });
+
+  it.each([
+    ['open, without a switch: shown', '0', true],
+    ['hidden', '1', false],
+  ])('a configured filter of no known name, %s; the filters carry no configured days', (_case, hide, open) => {
+    const { service, session } = start([...config, { id: 'later', name: '稍后', en_name: 'Later', hide, order: '3', show_days: '7' }]);
+    session.settings.set('special.msg.at.switcher', '1');
+    service.refreshMenu();
+    expect(service.filters.map((m) => [m.id, m.name, m.order, m.isOpen, m.showDays, m.clearDays])).toEqual([
+      ['atme', '@我', 101, true, undefined, undefined],
+      ['follow', '关注', 102, false, undefined, undefined],
+      ['unkown', '稍后', 103, open, undefined, undefined],
+    ]);
+    expect(service.config.configured.get(QuickFilterType.atme)?.showDays).toBe(3);
+  });
+
+  it('a saved order tells the screens once the core has told of the saved list', async () => {
+    const { service, session, posted, world } = start(config);
+    world.push(5048, {});
+    session.settings.set('special.msg.at.switcher', '1');
+    session.settings.set('special.msg.follow.switcher', '1');
+    await settle();
+    service.refreshMenu();
+    const before = posted.length;
+    const saved = service.changeUserSort([
+      { id: 'follow', order: 1 },
+      { id: 'atme', order: 2 },
+    ]);
+    expect(posted.length).toBe(before);
+    expect(await saved).toBe(true);
+    await settle();
+    expect([posted.slice(before), service.filters.map((m) => m.type)]).toEqual([['ConfigChangedNotify'], [QuickFilterType.follow, QuickFilterType.atme]]);
   });
 
   it('passes each conversation change on once the menu was refreshed for it', () => {
@@ -158,7 +191,7 @@ describe('the menu', () => {
       { id: 'follow', order: 1 },
       { id: 'atme', order: 2 },
     ]);
-    expect(service.menu.map((m) => m.type)).toEqual([QuickFilterType.follow, QuickFilterType.atme]);
+    expect(service.filters.map((m) => m.type)).toEqual([QuickFilterType.follow, QuickFilterType.atme]);
     expect(await saved).toBe(true);
     const stored = (world.current.slots.get('generalLists') as { recordsOf(t: number): Record<string, unknown>[] }).recordsOf(28);
     expect(stored.map((r) => [r['id'], r['unique_id'], JSON.parse(atob(String(r['data'])))])).toEqual([
@@ -180,9 +213,9 @@ describe('the menu', () => {
   it('an unreadable saved order stops the refresh: the menu stays as it was, logged without its data', () => {
     const { service, session, logs, posted } = start(config);
     session.settings.set('special.msg.at.switcher', '1');
-    service.userOrder = new Map([[QuickFilterType.follow, 0]]);
+    service.config.userOrder = new Map([[QuickFilterType.follow, 0]]);
     service.refreshMenu();
-    const before = service.menu;
+    const before = service.filters;
     const lists = serviceLocator.get(GeneralListData);
     const reply = new GeneralListGetReply();
     reply.data = new general_list_data({
@@ -192,8 +225,8 @@ describe('the menu', () => {
     vi.spyOn(lists, 'getList').mockReturnValue(reply);
     const postedBefore = posted.length;
     service.refreshMenu();
-    expect(service.menu).toBe(before);
-    expect(service.menu.map((m) => [m.type, m.order])).toEqual([
+    expect(service.filters).toBe(before);
+    expect(service.filters.map((m) => [m.type, m.order])).toEqual([
       [QuickFilterType.follow, 0],
       [QuickFilterType.atme, 101],
     ]);

@@ -20,6 +20,7 @@ import { notifiedChangeStream, type ChangeStream, type Listenable } from '../reg
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
 import { FILTER_SWITCHES, MENU_CONFIG_KEY, MessageFilterEntity, QuickFilterType, quickFilterTypeOf, userOrderOf } from './quickFilterTypes.ts';
 import { EntityList } from './EntityList.ts';
+import { QuickFilterConfig } from './QuickFilterConfig.ts';
 import { CorpAppData } from '../corpapp/CorpAppData.ts';
 import { CORP_APP_AGENT } from '../../imsdk/operations/corpApp.ts';
 import { encodeJson } from '../../common/config/json.ts';
@@ -105,13 +106,13 @@ export function entityKeyOf(record: msgfilter_msg_record): string | undefined {
   return `${record.chat_id}_${record.chat_type}_${record.s_basemsgid}`;
 }
 
-const switchOn = (value: string | undefined): boolean => /^\d+$/.test(value ?? '') && Number(value) >= 1;
-
 export abstract class QuickFilterData extends BaseCore {
-  abstract readonly menu: MessageFilterEntity[];
-  abstract readonly mentionList: readonly QuickFilterMessageEntity[];
-  abstract readonly followList: readonly QuickFilterMessageEntity[];
-  abstract readonly undoneList: readonly QuickFilterMessageEntity[];
+  /** The configured filters, by order. */
+  abstract readonly filters: MessageFilterEntity[];
+  abstract readonly config: QuickFilterConfig;
+  abstract readonly atMessages: readonly QuickFilterMessageEntity[];
+  abstract readonly followMessages: readonly QuickFilterMessageEntity[];
+  abstract readonly undoneMessages: readonly QuickFilterMessageEntity[];
   /** Sorts the messages of a message filter in place; the answer is the list in its new order. */
   abstract sortList(type: QuickFilterType, compare: typeof compareNewestFirst): readonly QuickFilterMessageEntity[];
   abstract readonly changes: Listenable<QuickFilterChange>;
@@ -126,12 +127,16 @@ export abstract class QuickFilterData extends BaseCore {
   abstract requestUnreplyList(): Promise<void>;
   abstract getMsgsBody(entities: readonly QuickFilterMessageEntity[]): Promise<void>;
   abstract deleteMessageFrom(entity: QuickFilterMessageEntity, type: QuickFilterType): Promise<void>;
+
+  /** The undone app's unread count; 0 while its info is not loaded (asking for it starts the load). */
+  undoneAppUnreadCount(): number {
+    return serviceLocator.maybe(CorpAppData)?.getAppInfo(CORP_APP_AGENT)?.record?.unread_count ?? 0;
+  }
 }
 
 export class QuickFilterDataService extends QuickFilterData {
-  configured: ReadonlyMap<QuickFilterType, MessageFilterEntity> = new Map();
-  userOrder = new Map<QuickFilterType, number>();
-  menu: MessageFilterEntity[] = [];
+  readonly config = new QuickFilterConfig();
+  filters: MessageFilterEntity[] = [];
   unreadInfo: special_msg_unread_info | null = null;
   readonly entities = new Map<string, QuickFilterMessageEntity>();
   private mentions = new EntityList<QuickFilterMessageEntity>();
@@ -185,28 +190,29 @@ export class QuickFilterDataService extends QuickFilterData {
 
   refreshMenu(): void {
     const configured = serviceLocator.maybe(DynamicConfig)?.quickFilterMenuConfig() ?? new Map();
-    if (configured.size > 0) this.configured = configured;
+    if (configured.size > 0) this.config.configured = configured;
     const records = recordsOf(serviceLocator.maybe(GeneralListData)?.getList(GeneralListType.quickFilterTabSort));
     const saved = records.find((r) => r.unique_id === USER_SORT_KEY && r.data !== null);
     if (saved) {
       try {
-        for (const [type, order] of userOrderOf(saved.data!)) this.userOrder.set(type, order);
+        for (const [type, order] of userOrderOf(saved.data!)) this.config.userOrder.set(type, order);
       } catch (error) {
         // The menu stays as it was until a readable order arrives.
         LogUtil.error(TAG, `saved order unreadable: ${error instanceof Error ? error.message : 'error'}`);
         return;
       }
     }
-    this.rebuildMenu();
+    this.rebuildFilters();
     this.post(new ConfigChangedNotify());
   }
 
-  private unreadOf(type: QuickFilterType): number {
+  /** The count behind a filter's red dot. */
+  unreadCountOf(type: QuickFilterType): number {
     const info = this.unreadInfo;
     const buckets = serviceLocator.maybe(ConversationData)?.buckets;
     switch (type) {
       case QuickFilterType.atme:
-        return (info?.at_unread_count ?? 0) + (sessionFacts().userSetting(FILTER_SWITCHES.atme!) === '2' ? (info?.at_all_unread_count ?? 0) : 0);
+        return (info?.at_unread_count ?? 0) + (this.config.isAtAllShown() ? (info?.at_all_unread_count ?? 0) : 0);
       case QuickFilterType.follow:
         return info?.follow_unread_count ?? 0;
       case QuickFilterType.unread:
@@ -218,46 +224,37 @@ export class QuickFilterDataService extends QuickFilterData {
       case QuickFilterType.service:
         return buckets?.serviceUnreadCount ?? 0;
       case QuickFilterType.undone:
-        return serviceLocator.maybe(CorpAppData)?.getAppInfo(CORP_APP_AGENT)?.record?.unread_count ?? 0;
+        return this.undoneAppUnreadCount();
       default:
         return 0;
     }
   }
 
-  private rebuildMenu(): void {
-    const facts = sessionFacts();
-    this.menu = [...this.configured.values()]
-      .map((c) => {
-        const order = this.userOrder.get(c.type) ?? c.order + 100;
-        const switchKey = FILTER_SWITCHES[c.type];
-        const entry = new MessageFilterEntity(
-          c.id,
-          c.name,
-          c.enName,
-          order,
-          c.shown && switchKey !== undefined && switchOn(facts.userSetting(switchKey)),
-          c.showDays,
-          c.clearDays,
-        );
-        entry.unreadCount = this.unreadOf(c.type);
-        return entry;
-      })
-      .sort((a, b) => a.order - b.order);
+  /** A filter as bars and pages show it, not selected. */
+  buildFilterEntity(type: QuickFilterType): MessageFilterEntity {
+    const { config } = this;
+    const entity = new MessageFilterEntity(type, config.nameOf(type) ?? type, config.enNameOf(type) ?? type, config.orderOf(type), config.isShown(type));
+    entity.unreadCount = this.unreadCountOf(type);
+    return entity;
+  }
+
+  /** The configured filters afresh, by order (equal orders in the configuration's). */
+  rebuildFilters(): void {
+    this.filters = [...this.config.configured.values()].map((c) => this.buildFilterEntity(c.type)).sort((a, b) => a.order - b.order);
   }
 
   async changeUserSort(menu: readonly { readonly id: string; readonly order: number }[]): Promise<boolean> {
-    const before = new Map(this.userOrder);
-    for (const item of menu) this.userOrder.set(quickFilterTypeOf(item.id), item.order);
-    this.rebuildMenu();
-    this.post(new ConfigChangedNotify());
+    const before = new Map(this.config.userOrder);
+    for (const item of menu) this.config.userOrder.set(quickFilterTypeOf(item.id), item.order);
+    this.rebuildFilters();
+    // The screens follow when the core tells of the saved list (the service then refreshes).
     LogUtil.info(TAG, `changeUserSort: ${menu.map((m) => `${m.id}:${m.order}`).join(',')}`);
     const data = encodeBase64Text(encodeJson({ menu: menu.map((m) => ({ id: m.id, order: m.order })) }));
     const saved = await this.storeUserSort(data);
     if (!saved) {
-      // The core kept the old order: so does the menu.
-      this.userOrder = before;
-      this.rebuildMenu();
-      this.post(new ConfigChangedNotify());
+      // The core kept the old order: so do the filters.
+      this.config.userOrder = before;
+      this.rebuildFilters();
     }
     return saved;
   }
@@ -286,7 +283,7 @@ export class QuickFilterDataService extends QuickFilterData {
         LogUtil.info(TAG, `notify unread changed:${JSON.stringify(info?.toJson() ?? null)}`);
         if (!sameRecord(this.unreadInfo, info)) {
           this.unreadInfo = info;
-          this.rebuildMenu();
+          this.rebuildFilters();
           this.post(new ConfigChangedNotify());
         }
         return;
@@ -332,15 +329,15 @@ export class QuickFilterDataService extends QuickFilterData {
     return entity;
   }
 
-  get mentionList(): readonly QuickFilterMessageEntity[] {
+  get atMessages(): readonly QuickFilterMessageEntity[] {
     return this.mentions.items;
   }
 
-  get followList(): readonly QuickFilterMessageEntity[] {
+  get followMessages(): readonly QuickFilterMessageEntity[] {
     return this.follows.items;
   }
 
-  get undoneList(): readonly QuickFilterMessageEntity[] {
+  get undoneMessages(): readonly QuickFilterMessageEntity[] {
     return this.undone.items;
   }
 
@@ -386,21 +383,21 @@ export class QuickFilterDataService extends QuickFilterData {
 
   async loadAtList(): Promise<void> {
     const bits = this.mentionBits();
-    const days = this.configured.get(QuickFilterType.atme)?.showDays ?? 3;
+    const days = this.config.configured.get(QuickFilterType.atme)?.showDays ?? 3;
     this.mentions = new EntityList(this.listOf(await this.recordsByType(bits, days), bits, days));
     this.post(new ATMessageChangedNotify());
   }
 
   async loadFollowList(): Promise<void> {
     const bits = BIT_FOLLOW;
-    const days = this.configured.get(QuickFilterType.follow)?.showDays ?? 3;
+    const days = this.config.configured.get(QuickFilterType.follow)?.showDays ?? 3;
     this.follows = new EntityList(this.listOf(await this.recordsByType(bits, days), bits, days));
     this.post(new FollowMessageChangedNotify());
   }
 
   async loadUndoneList(): Promise<void> {
     const bits = BIT_UNDONE;
-    const days = this.configured.get(QuickFilterType.undone)?.clearDays ?? 5;
+    const days = this.config.configured.get(QuickFilterType.undone)?.clearDays ?? 5;
     this.undone = new EntityList(this.listOf(await this.recordsByType(bits, days), bits, days));
     this.post(new UndownMessageChangedNotify());
   }

@@ -31,17 +31,19 @@ export const FILTER_SWITCHES: Readonly<Partial<Record<QuickFilterType, string>>>
 
 /** One entry of the filter menu. */
 export class MessageFilterEntity {
-  selected = false;
+  /** Set by a bar while it builds its selected filter's item. */
+  isSelected = false;
   unreadCount = 0;
   constructor(
     readonly id: string,
     readonly name: string,
     readonly enName: string,
     public order: number,
-    /** Switched on or off; absent when the host did not say. */
-    public shown: boolean | undefined,
-    readonly showDays: number | undefined,
-    readonly clearDays: number | undefined,
+    /** Shown in bars; absent when the configuration did not say. */
+    public isOpen: boolean | undefined,
+    /** The days the lists cover, as configured; the filters bars show carry none. */
+    readonly showDays?: number,
+    readonly clearDays?: number,
   ) {}
 
   get type(): QuickFilterType {

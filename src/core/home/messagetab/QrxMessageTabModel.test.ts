@@ -20,6 +20,8 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { LoginProcessNetworkStatusManager } from '../../data/login/LoginProcessNetworkStatusManager.ts';
 import { connectionTitle, plusMenuList, QrxMessageMenu, QrxMessageTabModel } from './QrxMessageTabModel.ts';
+import { MODULE_EVENT } from '../../common/hostevents/openChat.ts';
+import { IMMobileModuleEventService } from '../../chatshell/IMMobileModuleEventService.ts';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -84,6 +86,15 @@ describe('the message tab: closing banners and the plus menu', () => {
     await serviceLocator.get(MixData).init();
     host = BridgeHost.connect();
     host.onAction('app_call_native_vocore_dynaConfig', () => 0n);
+  });
+
+  it("asks the module-event service at the start whether the real-name banner is due; the app's own service answers no", async () => {
+    serviceLocator.register(MODULE_EVENT, { openChat: () => undefined, isRealNameRequired: () => Promise.resolve(true) });
+    const model = new QrxMessageTabModel();
+    model.mount();
+    await vi.waitFor(() => expect(model.realNameRequired).toBe(true));
+    model.dispose();
+    expect(await new IMMobileModuleEventService().isRealNameRequired()).toBe(false);
   });
 
   it('a closed system, operation or true-name banner stays closed for the next home screen; the EE-auth tip only for this one', async () => {

@@ -23,6 +23,7 @@ import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { getVoCoreDynaConfigInt } from '../../common/hostrequest/hostRequests.ts';
 import { recallTimeLimit } from '../../chat/logic/menuFacts.ts';
 import { VoipUnreadNumberEvent } from '../../im/framework/mainpage/mainPageEvents.ts';
+import { MODULE_EVENT } from '../../common/hostevents/openChat.ts';
 
 const TAG = 'QrxMessageTabModel';
 const OPERATION_BANNER_KEY = 'banner.setting';
@@ -273,11 +274,21 @@ export class QrxMessageTabModel extends BaseViewModel {
       this.closedSysBannerId = closedBannerId(await store.getString(SYSTEM_BANNER_KEY));
       this.realNameSetting = (await store.getBool(TRUE_NAME_KEY)) ?? false;
     }
+    this.realNameRequired = await this.readRealNameRequired();
     const [banners, sysBanners] = await Promise.all([getCachedConfig('banners').catch(() => null), getCachedConfig('sys_banners').catch(() => null)]);
     if (Array.isArray(banners)) this.banners = banners;
     if (Array.isArray(sysBanners)) this.sysBanners = sysBanners;
     this.changedThrottled();
     await this.loadSyncedBannerSettings();
+  }
+
+  private async readRealNameRequired(): Promise<boolean> {
+    try {
+      return (await serviceLocator.maybe(MODULE_EVENT)?.isRealNameRequired?.()) ?? false;
+    } catch (error) {
+      LogUtil.error(TAG, `real-name requirement not read: ${errorOutline(error)}`);
+      return false;
+    }
   }
 
   /** The closed banners kept in the user's settings (a banner closed on another device stays closed here). */

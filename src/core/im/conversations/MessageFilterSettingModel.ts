@@ -67,7 +67,7 @@ export function filterEntitiesOf(filters: readonly unknown[]): MessageFilterEnti
 export function messageTypeRows(menu: readonly MessageFilterEntity[], zh: boolean): MessageTypeItem[] {
   return menu.flatMap((e) => {
     const setting = FILTER_SETTINGS[e.id];
-    return setting ? [{ name: zh ? e.name : e.enName, isSelected: e.shown === true, key: setting.key }] : [];
+    return setting ? [{ name: zh ? e.name : e.enName, isSelected: e.isOpen === true, key: setting.key }] : [];
   });
 }
 

@@ -27,13 +27,12 @@ export class QuickFilterLocateEvent {
 
 /** The configured show days of a filter; none when it has none. */
 export function filterShowDays(type: QuickFilterType): number | undefined {
-  const service = serviceLocator.maybe(QuickFilterData) as (QuickFilterData & { configured?: Map<QuickFilterType, MessageFilterEntity> }) | undefined;
-  return service?.configured?.get(type)?.showDays;
+  return serviceLocator.maybe(QuickFilterData)?.config.configured.get(type)?.showDays;
 }
 
 /** The filters a bar shows: the open ones, in order. */
 export function shownFilters(): MessageFilterEntity[] {
-  return (serviceLocator.maybe(QuickFilterData)?.menu ?? []).filter((f) => f.shown);
+  return (serviceLocator.maybe(QuickFilterData)?.filters ?? []).filter((f) => f.isOpen);
 }
 
 /** Opens the quick-filter page on a filter (from the home bar and the sort sheet). */
@@ -189,6 +188,6 @@ export function openMessageFilterSettingPage(): void {
   const uid = String(sessionFacts().currentUserImid() ?? 0n);
   const allSwitcher = Number.parseInt(sessionFacts().userSetting('special.msg.switcher') ?? '0', 10) >= 1 ? '1' : '0';
   NavigatorUtil.instance.push(
-    new Right2LeftPage(screen('MessageFilterSettingPage', { uid, allSwitcher, filters: service?.menu ?? [], source: '2' }), 'MessageFilterSettingPage'),
+    new Right2LeftPage(screen('MessageFilterSettingPage', { uid, allSwitcher, filters: service?.filters ?? [], source: '2' }), 'MessageFilterSettingPage'),
   );
 }

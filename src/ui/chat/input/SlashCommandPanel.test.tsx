@@ -20,7 +20,7 @@ class Commands extends ChangeNotifier {
       names.length === 0
         ? []
         : [
-            BotCommandEntity.of(
+            new BotCommandEntity(
               BotCommandType.RobotCmd,
               names.map((n) => new CommandEntity(n, 0n, '', '', '', 0n, '', true)),
             ),

@@ -122,7 +122,8 @@ export function ChatTabBarWidget({ chatId, chatType }: { chatId: bigint; chatTyp
 
 /**
  * The tab bar while the user's chat-tab switch is on: the main engine follows
- * the cached setting and its changes, other IM engines ask for it once.
+ * the cached setting and its changes, other IM engines ask for it at each
+ * build (the last answer stands until the next arrives).
  */
 export function ChatTabSwitch({ chatId, chatType }: { chatId: bigint; chatType: number }): ReactNode {
   const settings = serviceLocator.maybe(UserSettingsData);
@@ -130,22 +131,21 @@ export function ChatTabSwitch({ chatId, chatType }: { chatId: bigint; chatType: 
   const followsCache = type === AppEngineType.imMain || !isImEngineType(type);
   const [on, setOn] = useState<boolean | undefined>(() => (followsCache ? (settings?.isEnabled(UserDataType.groupChattabsSwitcher) ?? false) : undefined));
   useEffect(() => {
-    if (!settings) return;
-    if (followsCache) {
-      return settings.watchSetting(UserDataType.groupChattabsSwitcher).listen(() => setOn(settings.isEnabled(UserDataType.groupChattabsSwitcher)));
-    }
+    if (!settings || !followsCache) return;
+    return settings.watchSetting(UserDataType.groupChattabsSwitcher).listen(() => setOn(settings.isEnabled(UserDataType.groupChattabsSwitcher)));
+  }, [settings, followsCache]);
+  useEffect(() => {
+    if (!settings || followsCache) return;
     let live = true;
     void settings.getSettingBool(UserDataType.groupChattabsSwitcher).then((value) => {
       LogUtil.waring(TAG, `groupChattabsSwitcher:${value}`);
+      if (value) LogUtil.waring(TAG, `build ChatTabBarWidget:${chatId}&${chatType}`);
       if (live) setOn(value);
     });
     return () => {
       live = false;
     };
-  }, [settings, followsCache]);
-  useEffect(() => {
-    if (on && !followsCache) LogUtil.waring(TAG, `build ChatTabBarWidget:${chatId}&${chatType}`);
-  }, [on, followsCache, chatId, chatType]);
+  });
   if (!on) return null;
   return <ChatTabBarWidget chatId={chatId} chatType={chatType} />;
 }

@@ -29,7 +29,7 @@ export function WorkStatusEmotionWidget({ onSelected }: { onSelected: (item: Wor
         {sections.map((section) => (
           <div key={section.title} style={{ marginBottom: 11 }}>
             <div style={{ fontSize: 13, color: themed('textTertiary'), lineHeight: 1.1, marginBottom: 10 }}>{section.title}</div>
-            <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', rowGap: 20, columnGap: 21, marginBottom: 10 }}>
+            <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', rowGap: 20, columnGap: 21, marginBottom: 10 }}>
               {section.items.map((item) => (
                 <button
                   key={`${section.title}-${item.id}`}
@@ -41,9 +41,10 @@ export function WorkStatusEmotionWidget({ onSelected }: { onSelected: (item: Wor
                     if (e.pointerType === 'mouse') setHovered(item);
                   }}
                   onPointerLeave={() => setHovered((h) => (h === item ? undefined : h))}
+                  // The cell is as wide as its column and as high as it is wide.
                   style={{
-                    width: 36,
-                    height: 36,
+                    width: '100%',
+                    aspectRatio: '1 / 1',
                     borderRadius: 4,
                     border: 'none',
                     background: 'transparent',

@@ -118,7 +118,7 @@ describe('the quick-filter page', () => {
     const data = serviceLocator.get(QuickFilterData);
     data.refreshMenu();
     await act(settleWorld);
-    const shown = data.menu.filter((f) => f.shown);
+    const shown = data.filters.filter((f) => f.isOpen);
     expect(new Set(shown.map((f) => f.unreadCount >= 1))).toEqual(new Set([true, false]));
     const before = clicks('10002.2.9').length;
     const second = open();
@@ -167,8 +167,8 @@ describe('the quick-filter page', () => {
     });
     await vi.waitFor(() => expect(first.shownUnreadCount).toBe(0), LOAD);
     expect(model.rows.map((r) => r.conversation)).toContain(first);
-    model.onTap(serviceLocator.get(QuickFilterData).menu.find((m) => m.type === QuickFilterType.groups)!);
-    model.onTap(serviceLocator.get(QuickFilterData).menu.find((m) => m.type === QuickFilterType.unread)!);
+    model.onTap(serviceLocator.get(QuickFilterData).filters.find((m) => m.type === QuickFilterType.groups)!);
+    model.onTap(serviceLocator.get(QuickFilterData).filters.find((m) => m.type === QuickFilterType.unread)!);
     expect(model.rows.map((r) => r.conversation)).not.toContain(first);
     model.dispose();
   });
@@ -253,7 +253,7 @@ describe('the sort sheet', () => {
         expect(
           serviceLocator
             .get(QuickFilterData)
-            .menu.filter((m) => m.shown)
+            .filters.filter((m) => m.isOpen)
             .map((m) => m.id),
         ).toEqual(rowNames()),
       LOAD,

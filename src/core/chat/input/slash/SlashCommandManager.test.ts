@@ -22,12 +22,7 @@ import { SlashCommandManager, filterGroups, sortCommands } from './SlashCommandM
 
 afterEach(() => resetEngine());
 
-const withOrder = (c: CommandEntity, order: number): CommandEntity => Object.assign(c, { order });
-const cmd = (name: string, order = 0): CommandEntity => {
-  const c = new CommandEntity(name, 0n, '', '', '', 0n, '', true);
-  c.order = order;
-  return c;
-};
+const cmd = (name: string, order = 0): CommandEntity => new CommandEntity(name, 0n, '', '', '', 0n, '', true, '', order);
 
 describe('the pinyin keyword filter', () => {
   it.each([
@@ -49,11 +44,11 @@ describe('the pinyin keyword filter', () => {
 
   it('keeps the type, heading and order of each group and drops the groups left empty', () => {
     const groups = [
-      BotCommandEntity.of(BotCommandType.RobotCmd, [cmd('会议纪要'), cmd('日程'), cmd('会议室')], '机器人', 'Robot'),
-      BotCommandEntity.of(BotCommandType.AIBotCmd, [cmd('翻译')]),
+      new BotCommandEntity(BotCommandType.RobotCmd, [cmd('会议纪要'), cmd('日程'), cmd('会议室')], '机器人', 'Robot'),
+      new BotCommandEntity(BotCommandType.AIBotCmd, [cmd('翻译')]),
     ];
     const filtered = filterGroups(groups, 'huiyi');
-    expect(filtered.map((g) => [g.type, g.name, g.commandEntities.map((c) => c.name)])).toEqual([[BotCommandType.RobotCmd, '机器人', ['会议纪要', '会议室']]]);
+    expect(filtered.map((g) => [g.type, g.name, g.commands.map((c) => c.name)])).toEqual([[BotCommandType.RobotCmd, '机器人', ['会议纪要', '会议室']]]);
   });
 
   it('sorts by order, smallest first', () => {
@@ -65,16 +60,16 @@ describe('the pinyin keyword filter', () => {
       'another logo',
       1,
       (c: CommandEntity) =>
-        withOrder(new CommandEntity(c.name, c.id, c.botName, c.description, 'https://logo.test/b.png', c.robotImid, c.robotName, c.used), c.order),
+        new CommandEntity(c.name, c.id, c.botName, c.description, 'https://logo.test/b.png', c.robotImid, c.robotName, c.used, c.iconName, c.order),
     ],
     ['a pressed highlight', 1, (c: CommandEntity) => Object.assign(cmd(c.name, c.order), { isPressed: true })],
     ['another order', 2, (c: CommandEntity) => cmd(c.name, c.order + 1)],
-    ['another robot', 2, (c: CommandEntity) => withOrder(new CommandEntity(c.name, c.id, c.botName, c.description, c.logo, 9n, c.robotName, c.used), c.order)],
+    ['another robot', 2, (c: CommandEntity) => new CommandEntity(c.name, c.id, c.botName, c.description, c.logo, 9n, c.robotName, c.used, c.iconName, c.order)],
   ])('a command that differs only in %s from an earlier one leaves %i in the list; groups of the same commands collapse too', (_n, kept, variant) => {
     const first = cmd('weather', 1);
     const list = sortCommands([first, variant(first)]);
     expect([list.length, list[0] === first]).toEqual([kept, true]);
-    const group = () => BotCommandEntity.of(BotCommandType.RobotCmd, [first, variant(first)]);
+    const group = () => new BotCommandEntity(BotCommandType.RobotCmd, [first, variant(first)]);
     expect(group().equals(group())).toBe(true);
   });
 });
@@ -123,7 +118,7 @@ describe("a robot service account's commands", () => {
     },
   ])('$why', ({ map, type, name, count, input }) => {
     const group = BotCommandEntity.fromSlashCommand(map);
-    expect([group?.type, group?.name, group?.commandEntities.length ?? 0, group?.commandEntities[0]?.inputText]).toEqual([type, name, count, input]);
+    expect([group?.type, group?.name, group?.commands.length ?? 0, group?.commands[0]?.inputStr]).toEqual([type, name, count, input]);
   });
 });
 
@@ -145,9 +140,9 @@ describe('loading the commands of a chat', () => {
     on('im_ai_bot_command', 'im_ai_bot_command/1', 'im_ai_bot_command/2');
     const manager = new SlashCommandManager(CHEN, 1);
     await manager.onSlashInput('/');
-    expect(manager.commands.map((g) => [g.type, g.commandEntities.map((c) => c.name)])).toEqual([[BotCommandType.AIBotCmd, ['Notes', '会议助手']]]);
+    expect(manager.commands.map((g) => [g.type, g.commands.map((c) => c.name)])).toEqual([[BotCommandType.AIBotCmd, ['Notes', '会议助手']]]);
     await manager.onSlashInput('/huiy');
-    expect(manager.commands.flatMap((g) => g.commandEntities.map((c) => c.name))).toEqual(['会议助手']);
+    expect(manager.commands.flatMap((g) => g.commands.map((c) => c.name))).toEqual(['会议助手']);
     await manager.onSlashInput('/hy');
     expect(manager.commands).toEqual([]);
   });
@@ -173,7 +168,7 @@ describe('loading the commands of a chat', () => {
     const older = manager.onSlashInput('/');
     const newer = manager.onSlashInput('/notes');
     await Promise.all([newer, older]);
-    expect(manager.commands.flatMap((g) => g.commandEntities.map((c) => c.name))).toEqual(['Notes']);
+    expect(manager.commands.flatMap((g) => g.commands.map((c) => c.name))).toEqual(['Notes']);
     await manager.onSlashInput('');
     expect(manager.commands).toEqual([]);
   });
@@ -202,14 +197,14 @@ describe("a group's robots and a robot account's changes", () => {
     await until(() => serviceLocator.get(GroupAppData).enabledAppsOf(ROBOT_LAB)?.length === 2 && manager.isCorpGroupChat());
     await manager.onSlashInput('/');
     const robotGroups = manager.commands.filter((g) => g.type === BotCommandType.RobotCmd);
-    expect(robotGroups.map((g) => g.commandEntities.map((c) => [c.name, c.robotImid, c.robotName]))).toEqual([
+    expect(robotGroups.map((g) => g.commands.map((c) => [c.name, c.robotImid, c.robotName]))).toEqual([
       [
         ['日报', 4100000102n, 'Report bot'],
         ['周报', 4100000102n, 'Report bot'],
       ],
     ]);
     await manager.onSlashInput('/zhoub');
-    expect(manager.commands.flatMap((g) => g.commandEntities.map((c) => c.name))).toEqual(['周报']);
+    expect(manager.commands.flatMap((g) => g.commands.map((c) => c.name))).toEqual(['周报']);
   });
 
   it("follows a robot account's command changes only for its own chat, and only with the switch on", async () => {
@@ -230,12 +225,10 @@ describe("a group's robots and a robot account's changes", () => {
     data.robotCommandsChanges.add([3950000101n]);
     await settleWorld();
     // Another account's change leaves the commands the chat loaded at its start.
-    expect(manager.loaded.map((g) => [g.name, g.commandEntities.map((c) => c.name)])).toEqual([['服务', ['/ticket', '/vpn']]]);
+    expect(manager.loaded.map((g) => [g.name, g.commands.map((c) => c.name)])).toEqual([['服务', ['/ticket', '/vpn']]]);
     data.robotCommandsChanges.add([HELPDESK]);
     await settleWorld();
-    expect(manager.loaded.map((g) => [g.type, g.name, g.commandEntities.map((c) => c.inputText)])).toEqual([
-      [BotCommandType.RobotSlashInput, '工单', ['报修{name}']],
-    ]);
+    expect(manager.loaded.map((g) => [g.type, g.name, g.commands.map((c) => c.inputStr)])).toEqual([[BotCommandType.RobotSlashInput, '工单', ['报修{name}']]]);
     manager.dispose();
     expect(data.robotCommandsChanges.listenerCount).toBe(before);
   });
@@ -296,8 +289,7 @@ describe('picking a command', () => {
     const input = new InputTextFieldState(chat);
     const manager = new SlashCommandManager(PLATFORM_TEAM, 2);
     input.onTextChanged('/we tail', 3);
-    const command = new CommandEntity('weekly', 4n, '', '', '', 0n, '', true);
-    command.inputText = template;
+    const command = new CommandEntity('weekly', 4n, '', '', '', 0n, '', true, '', 0, template);
     expect(pickSlashCommand(input, manager, command, BotCommandType.RobotSlashInput)).toBe('focus');
     expect([manager.current, shows(input.text)]).toEqual([command, true]);
   });

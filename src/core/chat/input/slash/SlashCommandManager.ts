@@ -17,34 +17,24 @@ const TAG = 'SlashCommandManager';
 const OWN_COMMANDS_ROBOT = 1;
 const RELOAD_NOTIFY_MS = 1000;
 
-function defaultCommand(): CommandEntity {
-  return new CommandEntity('', 0n, '', '', '', 0n, '', true);
-}
-
 /** The commands without repeats (the first of equal ones stays), smallest order first. */
 export function sortCommands(list: CommandEntity[]): CommandEntity[] {
   return distinctByKey(list).sort((a, b) => a.order - b.order);
 }
 
-export function commandFromBotInfo(bot: bot_info): CommandEntity {
-  const c = new CommandEntity(bot.display_name ?? '', BigInt(bot.id ?? 0), bot.name ?? '', bot.desc ?? '', bot.icon ?? '', 0n, '', bot.used ?? true);
-  c.iconName = bot.icon_name ?? '';
-  c.order = bot.order ?? 0;
-  return c;
-}
-
 /** The group's command list with the keyword applied; the type, heading and order stay. */
 export function filterGroups(groups: readonly BotCommandEntity[], keyword: string): BotCommandEntity[] {
   return groups
-    .map((g) =>
-      BotCommandEntity.of(
-        g.type,
-        g.commandEntities.filter((c) => matchesKeyword(c.name, keyword)),
-        g.name,
-        g.nameEn,
-      ),
+    .map(
+      (g) =>
+        new BotCommandEntity(
+          g.type,
+          g.commands.filter((c) => matchesKeyword(c.name, keyword)),
+          g.name,
+          g.nameEn,
+        ),
     )
-    .filter((g) => g.commandEntities.length > 0);
+    .filter((g) => g.commands.length > 0);
 }
 
 /**
@@ -58,7 +48,7 @@ export class SlashCommandManager extends BaseViewModel {
   /** The chat's groups as last reloaded, each with at least one command. */
   loaded: BotCommandEntity[] = [];
   /** The command picked last; a default command until one is. */
-  current: CommandEntity = defaultCommand();
+  current: CommandEntity = new CommandEntity();
   /** An AI assistant was picked (its page asks for its cache then). */
   aiBotChosen = false;
   private seq = 0;
@@ -102,8 +92,10 @@ export class SlashCommandManager extends BaseViewModel {
     }
     if (!bots) return [];
     const ab = QRXABTestManager.instance;
-    const commands = sortCommands(bots.filter((b) => (b.id ?? 0) >= 1 && ab.isFeatureEnabled(`im_ai_bot_command/${b.id}`)).map(commandFromBotInfo));
-    return commands.length > 0 ? [BotCommandEntity.of(BotCommandType.AIBotCmd, commands)] : [];
+    const commands = sortCommands(
+      bots.filter((b) => (b.id ?? 0) >= 1 && ab.isFeatureEnabled(`im_ai_bot_command/${b.id}`)).map((b) => CommandEntity.fromBotInfo(b)),
+    );
+    return commands.length > 0 ? [new BotCommandEntity(BotCommandType.AIBotCmd, commands)] : [];
   }
 
   /** The group apps' commands: apps in use by their order, each app's own commands or its robots'. */
@@ -116,30 +108,22 @@ export class SlashCommandManager extends BaseViewModel {
     for (const app of apps) {
       if (robotId !== undefined && app.imid !== robotId) continue;
       if (app.info.robot_type === OWN_COMMANDS_ROBOT) {
-        const commands = app.commandsOf(app.imid).map((c) => this.command(c.cmd, app.info.logo, app.imid, app.info.robot_name));
-        if (commands.length > 0) groups.push(BotCommandEntity.of(BotCommandType.RobotCmd, sortCommands(commands)));
+        const commands = app
+          .commandsOf(app.imid)
+          .map((c) => CommandEntity.fromGroupRobotCommand({ logo: app.info.logo, robotImid: app.imid, robotName: app.info.robot_name }, c.cmd));
+        if (commands.length > 0) groups.push(new BotCommandEntity(BotCommandType.RobotCmd, sortCommands(commands)));
         continue;
       }
       for (const robot of app.robotList) {
         const id = robot.info.robot_imid ?? 0n;
         if (robotId !== undefined && id !== robotId) continue;
-        const commands = app.commandsOf(id).map((c) => this.command(c.cmd, robot.info.logo, id, robot.info.name));
-        if (commands.length > 0) groups.push(BotCommandEntity.of(BotCommandType.RobotCmd, sortCommands(commands)));
+        const commands = app
+          .commandsOf(id)
+          .map((c) => CommandEntity.fromGroupRobotCommand({ logo: robot.info.logo, robotImid: id, robotName: robot.info.name }, c.cmd));
+        if (commands.length > 0) groups.push(new BotCommandEntity(BotCommandType.RobotCmd, sortCommands(commands)));
       }
     }
     return groups;
-  }
-
-  private command(
-    cmd: { cmd_id?: number | bigint | null; cmd_name?: string | null; cmd_intro?: string | null; cmd_sort_num?: number | bigint | null },
-    logo: string | null | undefined,
-    robotImid: bigint,
-    robotName: string | null | undefined,
-  ): CommandEntity {
-    const c = new CommandEntity(cmd.cmd_name ?? '', BigInt(cmd.cmd_id ?? 0), '', cmd.cmd_intro ?? '', logo ?? '', robotImid, robotName ?? '', true);
-    c.order = Number(cmd.cmd_sort_num ?? 0);
-    c.cmdType = BotCommandType.RobotCmd;
-    return c;
   }
 
   async loadAllCommands(): Promise<BotCommandEntity[]> {
@@ -176,7 +160,7 @@ export class SlashCommandManager extends BaseViewModel {
   async reloadCommands(): Promise<void> {
     const all = await this.loadAllCommands();
     if (this.disposed) return;
-    this.loaded = all.filter((g) => g.commandEntities.length > 0);
+    this.loaded = all.filter((g) => g.commands.length > 0);
     this.notifyReload(RELOAD_NOTIFY_MS);
   }
 
@@ -188,7 +172,7 @@ export class SlashCommandManager extends BaseViewModel {
 
   /** After a robot command went out: no command is current any more. */
   resetCurrent(): void {
-    this.current = defaultCommand();
+    this.current = new CommandEntity();
     this.aiBotChosen = false;
   }
 
@@ -203,7 +187,7 @@ export class SlashCommandManager extends BaseViewModel {
       if (seq !== this.seq) return;
       next = text.length > 1 ? filterGroups(all, text.slice(1)) : all;
     }
-    this.commands = next.filter((g) => g.commandEntities.length > 0);
+    this.commands = next.filter((g) => g.commands.length > 0);
     this.notifyListeners();
   }
 
@@ -211,7 +195,7 @@ export class SlashCommandManager extends BaseViewModel {
   loadRobotCommands(robotId: bigint): void {
     if (robotId < ROBOT_ID_MIN || robotId > ROBOT_ID_MAX) return;
     ++this.seq;
-    this.commands = (this.isCorpGroupChat() ? this.groupAppCommands(robotId) : []).filter((g) => g.commandEntities.length > 0);
+    this.commands = (this.isCorpGroupChat() ? this.groupAppCommands(robotId) : []).filter((g) => g.commands.length > 0);
     this.notifyListeners();
   }
 

@@ -23,7 +23,7 @@ export function pickSlashCommand(input: InputTextFieldState, slash: SlashCommand
     return 'focus';
   }
   // A command that fills the input with nothing leaves the input as it is.
-  if (type === BotCommandType.RobotSlashInput && command.inputText.replaceAll('{name}', command.name) === '') return 'focus';
+  if (type === BotCommandType.RobotSlashInput && command.inputStr.replaceAll('{name}', command.name) === '') return 'focus';
   input.pickCommand(command, type);
   if (type !== BotCommandType.AIBotCmd) return 'focus';
   void openCommandAiBotPage(input.chatId, input.chatType, command.id, aiBotChosen).catch((error: unknown) =>

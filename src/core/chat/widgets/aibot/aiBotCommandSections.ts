@@ -39,7 +39,7 @@ export const slashGroupTitle = (group: BotCommandEntity, english: boolean): stri
 /** Commands grouped by robot name, in order of first appearance; each robot keeps its commands' order. */
 export function robotBlocksOf(group: BotCommandEntity): RobotBlock[] {
   const byName = new Map<string, CommandEntity[]>();
-  for (const command of group.commandEntities) {
+  for (const command of group.commands) {
     const list = byName.get(command.robotName);
     if (list) list.push(command);
     else byName.set(command.robotName, [command]);
@@ -62,11 +62,11 @@ export function commandSections(groups: readonly BotCommandEntity[], english: bo
     switch (group.type) {
       case BotCommandType.RobotSlashSend:
       case BotCommandType.RobotSlashInput:
-        slash.push({ title: slashGroupTitle(group, english), type: group.type, commands: group.commandEntities });
+        slash.push({ title: slashGroupTitle(group, english), type: group.type, commands: group.commands });
         break;
       case BotCommandType.AIBotCmd:
         hasAi = true;
-        ai.push(...group.commandEntities);
+        ai.push(...group.commands);
         break;
       case BotCommandType.RobotCmd:
         robots.push(group);
@@ -77,7 +77,7 @@ export function commandSections(groups: readonly BotCommandEntity[], english: bo
   }
   const first = robots[0];
   return {
-    key: groups.reduce((sum, g) => sum + g.commandEntities.length, 0),
+    key: groups.reduce((sum, g) => sum + g.commands.length, 0),
     slash,
     divider: slash.length > 0 && (hasAi || first !== undefined),
     ai: hasAi ? ai : undefined,

@@ -7,7 +7,7 @@ import { reportCommandClick } from './commandClickReport.ts';
 /** The height the host gives the page's window: nothing without commands, else margins, headers and rows, at most 304. */
 export function botCommandsHeight(list: readonly BotCommandEntity[]): number {
   if (list.length === 0) return 0;
-  const height = 28 + list.reduce((sum, group) => sum + 30 + 40 * group.commandEntities.length, 0);
+  const height = 28 + list.reduce((sum, group) => sum + 30 + 40 * group.commands.length, 0);
   return Math.min(height, 304);
 }
 

@@ -47,7 +47,7 @@ describe('the chat bot commands page', () => {
     await engine.event('notify_bot_commands', event([[2, 2]]));
     await engine.event('notify_bot_commands', event([[1, 1]]));
     expect([model.list.length, model.source, model.aiBotName]).toEqual([1, 2, 'Ask']);
-    model.click(model.list[0]!, model.list[0]!.commandEntities[0]!);
+    model.click(model.list[0]!, model.list[0]!.commands[0]!);
     await new Promise((r) => setTimeout(r, 0));
     expect(engine.sent('bot_command_click').map((s) => s.json)).toEqual([{ ...command('c0', 'Robbie'), type: 1 }]);
     model.dispose();
@@ -59,9 +59,9 @@ describe('the chat bot commands page', () => {
     const model = new BotCommandsModel();
     model.mount();
     await engine.event('notify_bot_commands', event([[2, 1]]));
-    model.click(model.list[0]!, model.list[0]!.commandEntities[0]!);
+    model.click(model.list[0]!, model.list[0]!.commands[0]!);
     await engine.event('notify_bot_commands', event([[1, 1]]));
-    model.click(model.list[0]!, model.list[0]!.commandEntities[0]!);
+    model.click(model.list[0]!, model.list[0]!.commands[0]!);
     await new Promise((r) => setTimeout(r, 0));
     const reports = engine
       .sent('local_report')

@@ -54,7 +54,7 @@ describe('the at-me list against the stand-in core', () => {
     await until(() => list.messages.length >= 2);
     expect(bases(list).slice(0, 2)).toEqual([second!.s_basemsgid, first!.s_basemsgid]);
     // The build puts the service's own list in that order.
-    expect(t.service.mentionList.map((e) => e.record.s_basemsgid)).toEqual(bases(list));
+    expect(t.service.atMessages.map((e) => e.record.s_basemsgid)).toEqual(bases(list));
     // The list comes without bodies; the ones the notices brought stay.
     expect(list.messages[0]!.record.msg_body).toContain('and this one');
     expect((list.messages[0]!.contents ?? []).length).toBeGreaterThan(0);

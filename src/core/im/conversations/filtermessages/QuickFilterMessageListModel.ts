@@ -59,7 +59,7 @@ const REMOVABLE = new Set([ConnectStatus.init, ConnectStatus.connecting, Connect
 /** Acknowledges the undone app's unread messages, when it has any. */
 export function markUndoneAppRead(): void {
   const apps = serviceLocator.maybe(CorpAppData);
-  const unread = apps?.getAppInfo(CORP_APP_AGENT)?.record?.unread_count ?? 0;
+  const unread = serviceLocator.maybe(QuickFilterData)?.undoneAppUnreadCount() ?? 0;
   if (!apps || unread <= 0) return;
   apps
     .sendRead(CORP_APP_AGENT, CorpAppType.normal)

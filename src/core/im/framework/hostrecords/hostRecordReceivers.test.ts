@@ -70,7 +70,7 @@ describe('the records the host sends', () => {
     expect([
       fetch.tabs.map((t) => [t.tabId, t.isEdit]),
       top.entities.map((m) => [m.chatId, m.baseMsgId]),
-      filters.list!.map((f) => [f.id, f.unreadCount, f.shown]),
+      filters.list!.map((f) => [f.id, f.unreadCount, f.isOpen]),
     ]).toEqual([
       [
         ['s1', ''],

@@ -22,9 +22,9 @@ function shown(groups: BotCommandEntity[], dark?: boolean) {
 describe('the in-chat command list', () => {
   it('shows the service-account sections, a divider, the AI section under its default heading and the robots under their tags', () => {
     const { view } = shown([
-      BotCommandEntity.of(BotCommandType.RobotCmd, [cmd('daily', 'Report bot'), cmd('deploy', 'Build bot')]),
-      BotCommandEntity.of(BotCommandType.AIBotCmd, [cmd('translate')]),
-      BotCommandEntity.of(BotCommandType.RobotSlashSend, [cmd('help')], '帮助'),
+      new BotCommandEntity(BotCommandType.RobotCmd, [cmd('daily', 'Report bot'), cmd('deploy', 'Build bot')]),
+      new BotCommandEntity(BotCommandType.AIBotCmd, [cmd('translate')]),
+      new BotCommandEntity(BotCommandType.RobotSlashSend, [cmd('help')], '帮助'),
     ]);
     const list = view.getByRole('listbox', { name: 'Commands' });
     expect(
@@ -45,7 +45,7 @@ describe('the in-chat command list', () => {
 
   it.each([true, false])('keeps every section, row and pressed row legible on its ground (dark theme: %s)', (dark) => {
     const { view } = shown(
-      [BotCommandEntity.of(BotCommandType.RobotSlashSend, [cmd('help')], '帮助'), BotCommandEntity.of(BotCommandType.RobotCmd, [cmd('daily', 'Report bot')])],
+      [new BotCommandEntity(BotCommandType.RobotSlashSend, [cmd('help')], '帮助'), new BotCommandEntity(BotCommandType.RobotCmd, [cmd('daily', 'Report bot')])],
       dark,
     );
     fireEvent.pointerDown(view.getByRole('option', { name: 'daily' }));
@@ -56,7 +56,7 @@ describe('the in-chat command list', () => {
     const { view, slash } = shown([]);
     expect(view.queryByRole('listbox')).toBeNull();
     act(() => {
-      slash.commands = [BotCommandEntity.of(BotCommandType.AIBotCmd, [cmd('translate')])];
+      slash.commands = [new BotCommandEntity(BotCommandType.AIBotCmd, [cmd('translate')])];
       slash.notifyIfActive();
     });
     expect(view.getByRole('option', { name: 'translate' })).toBeTruthy();
@@ -64,8 +64,8 @@ describe('the in-chat command list', () => {
 
   it('highlights a row while pressed, clears it when the press is cancelled, and hands a tap to the chat with its type', () => {
     const { view, picked } = shown([
-      BotCommandEntity.of(BotCommandType.AIBotCmd, [cmd('translate')]),
-      BotCommandEntity.of(BotCommandType.RobotSlashInput, [Object.assign(cmd('ask'), { inputText: '{name}: ' })]),
+      new BotCommandEntity(BotCommandType.AIBotCmd, [cmd('translate')]),
+      new BotCommandEntity(BotCommandType.RobotSlashInput, [new CommandEntity('ask', 1n, '', 'ask desc', '', 0n, '', true, '', 0, '{name}: ')]),
     ]);
     const row = view.getByRole('option', { name: 'translate' });
     fireEvent.pointerDown(row);

@@ -65,7 +65,7 @@ describe('the chat bot commands page the host lays over its chat', () => {
     expect([screenUtils().scale, screenUtils().screenWidth]).toEqual([(innerWidth / 750) * 2, innerWidth]);
     const event = NotifyBotCommandsEvent.fromData(JSON.stringify({ list: [{ type: 1, commands: [command('weather', 'Robbie')] }], source: 2 }));
     act(() => Api2AppImpl.instance.eventBus.fire(event));
-    const weather = event.list[0]!.commandEntities[0]!;
+    const weather = event.list[0]!.commands[0]!;
     const row = screen.getByRole('button', { name: 'weather' });
     const pressedAfter = (touch: () => void): boolean => (touch(), weather.isPressed);
     expect([pressedAfter(() => fireEvent.pointerDown(row)), pressedAfter(() => fireEvent.pointerCancel(row))]).toEqual([true, false]);

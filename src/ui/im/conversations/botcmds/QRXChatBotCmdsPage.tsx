@@ -57,7 +57,7 @@ function GroupCommands({ model, group }: { model: BotCommandsModel; group: BotCo
   const row = (command: CommandEntity, i: number): ReactNode => (
     <CommandRow key={i} command={command} onPress={(pressed) => model.setPressed(command, pressed)} onTap={() => model.click(group, command)} />
   );
-  if (group.type !== BotCommandType.RobotCmd) return group.commandEntities.map(row);
+  if (group.type !== BotCommandType.RobotCmd) return group.commands.map(row);
   return robotBlocksOf(group).map((block, b) => (
     <div key={b}>
       <span

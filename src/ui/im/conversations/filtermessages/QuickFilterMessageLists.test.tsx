@@ -128,7 +128,7 @@ describe('the at-me list on the quick-filter page', () => {
       now = t;
       for (const f of frames.splice(0)) f(t);
     };
-    const atme = serviceLocator.get(QuickFilterData).menu.find((m) => m.type === QuickFilterType.atme)!;
+    const atme = serviceLocator.get(QuickFilterData).filters.find((m) => m.type === QuickFilterType.atme)!;
     act(() => appEventBus().fire(new QuickFilterLocateEvent(atme, true)));
     runFrameAt(1100);
     expect(scroller.scrollTop).toBeGreaterThan(0);
@@ -171,7 +171,7 @@ describe('the at-me list on the quick-filter page', () => {
     const chen = await personOf(engine, 'chen.yu');
     const sent = await chen.sendText(1, LIN, 'Can you check the build?');
     await act(settleWorld);
-    const undone = () => serviceLocator.get(QuickFilterData).menu.find((m) => m.type === QuickFilterType.undone);
+    const undone = () => serviceLocator.get(QuickFilterData).filters.find((m) => m.type === QuickFilterType.undone);
     await vi.waitFor(() => expect(undone()?.unreadCount).toBe(1), LOAD);
     const model = new QuickFilterPageModel(QuickFilterType.undone);
     render(

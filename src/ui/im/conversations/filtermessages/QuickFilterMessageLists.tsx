@@ -104,7 +104,7 @@ function QuickFilterAtmeTip(): ReactNode {
 /** Above the undone list while the undone filter had unread messages when it was built; closed until built again. */
 function QuickFilterUndoneTip(): ReactNode {
   const colors = useConversationColors();
-  const [visible, setVisible] = useState(() => undoneTipInitiallyVisible(serviceLocator.maybe(QuickFilterData)?.menu ?? []));
+  const [visible, setVisible] = useState(() => undoneTipInitiallyVisible(serviceLocator.maybe(QuickFilterData)?.filters ?? []));
   if (!visible) return null;
   const { prefix, tip } = undoneTipTexts(engineMessageItemLookups().isEnglish());
   return (
