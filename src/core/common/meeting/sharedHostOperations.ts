@@ -11,8 +11,26 @@ import { UserManager } from '../user/UserManager.ts';
 import type { User } from '../bridge/User.ts';
 import { meetingSettings } from './meetingSettings.ts';
 import { PbRobotSlashCmd, type PbRobotSlashCmdDetail } from './PbRobotSlashCmd.ts';
-import type { bot_info } from '../../imsdk/channel/gen/im_bot.ts';
-import type { group_robot_cmd } from '../../imsdk/channel/gen/im_group_app.ts';
+
+/** What a command reads of an AI bot's robot record (the IM core's bot record carries these fields). */
+export interface BotInfoFields {
+  readonly display_name?: string | null;
+  readonly id?: number | bigint | null;
+  readonly name?: string | null;
+  readonly desc?: string | null;
+  readonly icon?: string | null;
+  readonly used?: boolean | null;
+  readonly icon_name?: string | null;
+  readonly order?: number | null;
+}
+
+/** What a command reads of one group robot command (the IM core's group robot command record carries these). */
+export interface GroupRobotCmdFields {
+  readonly cmd_name?: string | null;
+  readonly cmd_id?: number | bigint | null;
+  readonly cmd_intro?: string | null;
+  readonly cmd_sort_num?: number | bigint | null;
+}
 
 /** The server time from the host, or the local time when the host has not answered within a second. */
 export async function getServerTime(): Promise<unknown> {
@@ -114,13 +132,13 @@ export class CommandEntity {
   }
 
   /** An AI bot's command from its robot record; an absent value gives the field's default. */
-  static fromBotInfo(bot: bot_info): CommandEntity {
+  static fromBotInfo(bot: BotInfoFields): CommandEntity {
     const { display_name, id, name, desc, icon, used, icon_name, order } = bot;
     return new CommandEntity(display_name ?? '', BigInt(id ?? 0), name ?? '', desc ?? '', icon ?? '', 0n, '', used ?? true, icon_name ?? '', order ?? 0);
   }
 
   /** One command of a group robot, with the robot's icon, id and name. */
-  static fromGroupRobotCommand(robot: CommandRobot, cmd: group_robot_cmd): CommandEntity {
+  static fromGroupRobotCommand(robot: CommandRobot, cmd: GroupRobotCmdFields): CommandEntity {
     return new CommandEntity(
       cmd.cmd_name ?? '',
       BigInt(cmd.cmd_id ?? 0),

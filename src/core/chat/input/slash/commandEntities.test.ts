@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { bot_info } from '../../imsdk/channel/gen/im_bot.ts';
-import { group_robot_cmd } from '../../imsdk/channel/gen/im_group_app.ts';
-import { BotCommandType, CommandEntity } from './sharedHostOperations.ts';
+import { bot_info } from '../../../imsdk/channel/gen/im_bot.ts';
+import { group_robot_cmd } from '../../../imsdk/channel/gen/im_group_app.ts';
+import { BotCommandType, CommandEntity } from '../../../common/meeting/sharedHostOperations.ts';
 
 const shape = (c: CommandEntity) => [c.name, c.id, c.botName, c.description, c.logo, c.robotImid, c.robotName, c.used, c.iconName, c.order, c.type];
 
