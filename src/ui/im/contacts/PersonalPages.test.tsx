@@ -130,6 +130,27 @@ describe('the own profile pages over the stand-in world', { timeout: 30_000 }, (
     expect(engine.toastTexts()).toContain('保存成功');
   });
 
+  it('the nickname page keeps the typed nickname when the own record changes meanwhile; its toasts sit in the centre', async () => {
+    const pop = vi.spyOn(NavigatorUtil.instance, 'pop').mockImplementation(() => {});
+    render(<QRXPersonalNicknamePage />);
+    const field = screen.getByRole('textbox', { name: '请输入' });
+    const user = setUpUser();
+    await user.type(field, ' Lin'.repeat(7) + '!!');
+    // The own record changes (a status, the company data) while the user types.
+    const users = serviceLocator.get(UserData);
+    users.updateCurrentUser({});
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    await user.click(screen.getByRole('button', { name: '完成' }));
+    await waitFor(() => expect(pop).toHaveBeenCalledOnce());
+    const typed = 'Wei' + ' Lin'.repeat(6) + ' Li';
+    expect(loginUserOf(engine.world.current).userInfo['nickname']).toBe(typed);
+    // Each of the three refused keys ("n", "!", "!") tells the limit in the theme's colours at 14; the save's is a centre toast at 16.
+    expect(engine.toasts.platformToasts.map((t) => [t.text, t.gravity, t.fontSize, t.backgroundColor])).toEqual([
+      ...Array<unknown>(3).fill(['字数已达上限', 'center', 14, 0xffffffff]),
+      ['保存成功', 'center', 16, 0xa5000000],
+    ]);
+  });
+
   it('the signature editor shows the link as a chip, keeps what is typed and saves the addresses back', async () => {
     const pop = vi.spyOn(NavigatorUtil.instance, 'pop').mockImplementation(() => {});
     render(<SignaturePage />);

@@ -10,7 +10,7 @@ import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { ContactLoadingLayer } from './ContactLoadingLayer.tsx';
 import { ContactTitleBar } from './ContactTitleBar.tsx';
-import { useLimitedText } from './QRXNameRemarksPage.tsx';
+import { useLimitedText } from './useLimitedText.ts';
 import { themed } from '../../base/theme/ThemeContext.tsx';
 
 const ACCENT = '#3377FF';
@@ -51,7 +51,7 @@ export function QRXAddContactsPage({ chatId, chatType }: { chatId: bigint; chatT
           placeholder={localizedText('Please enter the verification message.', 'add_contacts_input_prompt')}
           rows={3}
           value={message}
-          onChange={(e) => model.setRequestText(changeMessage(e.target.value))}
+          onChange={(e) => model.setRequestText(changeMessage(e.target.value, e.target.selectionStart))}
           style={{ width: '100%', border: 'none', outline: 'none', resize: 'none', fontSize: 14, background: 'none' }}
         />
         <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 8 }}>

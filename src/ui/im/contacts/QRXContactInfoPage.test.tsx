@@ -4,7 +4,7 @@ import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import { dialogController } from '../../../core/common/toast/DialogController.ts';
 import { contactsEngine, SUN, ZHAO, type ContactsEngine } from '../../../core/im/contacts/testing/contactsEngine.ts';
 import { PICTURE_CODE } from '../../../platform/group/pictureCode.ts';
-import { personsOf } from '../../../platform/imcore/world/persons.ts';
+import { personsOf, pushPersonStatus } from '../../../platform/imcore/world/persons.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { QRXAddContactsPage } from './QRXAddContactsPage.tsx';
 import { QRXContactInfoPage } from './QRXContactInfoPage.tsx';
@@ -97,6 +97,32 @@ describe('the contact pages over the stand-in world', { timeout: 30_000 }, () =>
     await waitFor(() => expect(personsOf(engine.world.current).infos.get(ZHAO)?.['monicker']).toBe('Platform lead of the'));
     await waitFor(() => expect(engine.toastTexts().at(-1)).toBe('保存成功'));
     expect(pop).toHaveBeenCalledOnce();
+  });
+
+  it('a full remark refuses a letter typed at its front; a line break typed mid-text leaves the caret in place', async () => {
+    render(<QRXNameRemarksPage chatId={ZHAO} chatType={1} />);
+    const field = screen.getByRole('textbox', { name: '请输入备注名' }) as HTMLTextAreaElement;
+    const user = setUpUser();
+    await user.type(field, 'Platform lead of the');
+    await user.type(field, 'X', { initialSelectionStart: 0, initialSelectionEnd: 0 });
+    expect([field.value, field.selectionStart, engine.toastTexts().at(-1)]).toEqual(['Platform lead of the', 0, '字数已达上限']);
+    await user.clear(field);
+    await user.type(field, 'leadof');
+    await user.type(field, '{Enter} ', { initialSelectionStart: 4, initialSelectionEnd: 4 });
+    expect([field.value, field.selectionStart]).toEqual(['lead of', 5]);
+  });
+
+  it('keeps the typed remark when the person changes while the user types', async () => {
+    const pop = vi.spyOn(NavigatorUtil.instance, 'pop').mockImplementation(() => {});
+    render(<QRXNameRemarksPage chatId={ZHAO} chatType={1} />);
+    const field = screen.getByRole('textbox', { name: '请输入备注名' });
+    await setUpUser().type(field, 'Boss');
+    // The person service gathers a second of notices into one.
+    pushPersonStatus(engine.world, engine.world.current, ZHAO, '2');
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    await setUpUser().click(screen.getByRole('button', { name: '完成' }));
+    await waitFor(() => expect(pop).toHaveBeenCalledOnce());
+    expect(personsOf(engine.world.current).infos.get(ZHAO)?.['monicker']).toBe('Boss');
   });
 
   it('adds a contact who wants a picture code: the code box appears, a short code is refused, the right one sent', async () => {
