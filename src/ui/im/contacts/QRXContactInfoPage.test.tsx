@@ -127,14 +127,30 @@ describe('the contact pages over the stand-in world', { timeout: 30_000 }, () =>
 
   it('adds a contact who wants a picture code: the code box appears, a short code is refused, the right one sent', async () => {
     vi.spyOn(NavigatorUtil.instance, 'pop').mockImplementation(() => {});
-    render(<QRXAddContactsPage chatId={ZHAO} chatType={1} />);
+    render(
+      <ThemedRoot>
+        <QRXAddContactsPage chatId={ZHAO} chatType={1} />
+      </ThemedRoot>,
+    );
     const user = setUpUser();
     await user.type(screen.getByRole('textbox', { name: '请输入验证信息' }), 'Hi Zhao');
     await user.click(screen.getByRole('button', { name: '发送' }));
     const code = await screen.findByRole('textbox', { name: '请输入左侧验证码' });
+    // The name and the picture's hint are in the theme's accent colour, which the dark theme changes.
+    const accent = cssColor(buildDarkTheme().bespokeColors.brand!);
+    expect([
+      screen.getByText(/赵磊/).textContent,
+      getComputedStyle(screen.getByText(/赵磊/)).color,
+      getComputedStyle(screen.getByText('点击图片，换一张')).color,
+    ]).toEqual([' 赵磊 ', accent, accent]);
+    await user.click(screen.getByRole('button', { name: '发送' }));
     await user.type(code, '47');
     await user.click(screen.getByRole('button', { name: '发送' }));
-    expect(engine.toastTexts().at(-1)).toBe('验证码太短');
+    // An empty code, then a short one: centre toasts at 16.
+    expect(engine.toasts.platformToasts.slice(-2).map((t) => [t.text, t.gravity, t.fontSize])).toEqual([
+      ['验证码为空', 'center', 16],
+      ['验证码太短', 'center', 16],
+    ]);
     await user.clear(code);
     await user.type(code, PICTURE_CODE);
     await user.click(screen.getByRole('button', { name: '发送' }));
