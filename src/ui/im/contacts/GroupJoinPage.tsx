@@ -4,17 +4,15 @@ import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { UserManager } from '../../../core/common/user/UserManager.ts';
 import { GroupData } from '../../../core/data/group/GroupData.ts';
-import {
-  GroupJoinController,
-  GroupJoinModel,
-  JOIN_NOTE_LIMIT,
-  limitJoinNote,
-  type GroupJoinPageActions,
-} from '../../../core/im/contacts/join/GroupJoinModel.ts';
+import { GroupJoinController, GroupJoinModel, JOIN_NOTE_LIMIT, type GroupJoinPageActions } from '../../../core/im/contacts/join/GroupJoinModel.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
+import { showCenterToast } from '../../../core/common/toast/toasts.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { themed } from '../../base/theme/ThemeContext.tsx';
+import { useLimitedText } from './useLimitedText.ts';
+
+const limitToast = () => showCenterToast(localizedText('Text count is up to limit', 'name_remarks_word_limit_hint'));
 
 export interface GroupJoinPageProps {
   readonly gid: bigint;
@@ -28,7 +26,7 @@ export interface GroupJoinPageProps {
 export function GroupJoinPage({ gid, chatType, groupName, actions }: GroupJoinPageProps): ReactNode {
   const [model] = useState(() => new GroupJoinModel(gid, chatType, actions));
   const [send] = useState(() => new GroupJoinController(model));
-  const [note, setNote] = useState('');
+  const [note, changeNote, setNote, noteField] = useLimitedText('', JOIN_NOTE_LIMIT, limitToast, true);
   const [code, setCode] = useState('');
   useViewModel(model);
   const name = groupName ?? serviceLocator.maybe(GroupData)?.getGroupEntity(gid).displayName ?? '';
@@ -63,11 +61,12 @@ export function GroupJoinPage({ gid, chatType, groupName, actions }: GroupJoinPa
       </p>
       <div style={{ margin: '0 16px' }}>
         <textarea
+          ref={noteField}
           aria-label="note"
           rows={3}
           value={note}
           placeholder={localizedText('Please enter the verification message.', 'add_contacts_input_prompt')}
-          onChange={(e) => setNote(limitJoinNote(e.target.value))}
+          onChange={(e) => changeNote(e.target.value, e.target.selectionStart)}
           style={{ width: '100%', boxSizing: 'border-box' }}
         />
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
