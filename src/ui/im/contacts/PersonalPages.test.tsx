@@ -12,6 +12,9 @@ import { EXAMPLE_WORKS_LOGO } from '../../../platform/imcore/world/fixtures/comp
 import { loginUserOf } from '../../../platform/imcore/world/loginUser.ts';
 import { extrasOf } from '../../../platform/imcore/world/extras.ts';
 import { themed } from '../../base/theme/ThemeContext.tsx';
+import { ThemedRoot } from '../../testing/themedDom.tsx';
+import { buildDarkTheme } from '../../../core/app/theme/ThemeData.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { MedalDetailPage, medalGalleryHeight } from './MedalDetailPage.tsx';
 import { CellRow, QRXPersonalDataPage } from './QRXPersonalDataPage.tsx';
@@ -111,6 +114,33 @@ describe('the own profile pages over the stand-in world', { timeout: 30_000 }, (
     await user.click(within(popup).getByRole('button', { name: '不设置' }));
     await waitFor(() => expect(within(row('年龄')).getByText('--')).toBeTruthy(), { timeout: 5000 });
     expect(loginUserOf(engine.world.current).userInfo['birthday']).toBe('0-0-0');
+  });
+
+  it('in the dark theme: the birthday box slides in square, a tap on its title closes it storing nothing; the gender check is the accent', async () => {
+    render(
+      <ThemedRoot>
+        <QRXPersonalDataPage />
+      </ThemedRoot>,
+    );
+    const accent = cssColor(buildDarkTheme().bespokeColors.brand!);
+    const birthday = loginUserOf(engine.world.current).userInfo['birthday'];
+    const user = setUpUser();
+    await user.click(row('年龄'));
+    const popup = screen.getByRole('dialog', { name: '生日' });
+    expect([
+      popup.style.borderRadius,
+      popup.style.animation.split(' ')[0],
+      getComputedStyle(within(popup).getByRole('button', { name: '不设置' })).color,
+    ]).toEqual(['', 'birthday-popup-in', accent]);
+    await user.selectOptions(within(popup).getByRole('listbox', { name: 'year' }), '2000');
+    await user.click(within(popup).getByText(`您的年龄：${new Date().getFullYear() - 2000}`));
+    expect(screen.queryByRole('dialog', { name: '生日' })).toBeNull();
+    await user.click(row('性别'));
+    const dialog = screen.getByRole('dialog', { name: '性别' });
+    const checked = within(dialog).getByRole('button', { pressed: true });
+    expect(getComputedStyle(within(checked).getByText('✓')).color).toBe(accent);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(loginUserOf(engine.world.current).userInfo['birthday']).toBe(birthday);
   });
 
   it('the nickname page edits within 30 characters and saves through the core', async () => {
