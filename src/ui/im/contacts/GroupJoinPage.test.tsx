@@ -3,6 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import { toastService, type MemoryToastService } from '../../../core/common/toast/ToastService.ts';
 import { setUpUser } from '../../testing/user.ts';
+import { ThemedRoot } from '../../testing/themedDom.tsx';
+import { buildDarkTheme } from '../../../core/app/theme/ThemeData.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
 import { GroupJoinPage } from './GroupJoinPage.tsx';
 
 afterEach(() => resetEngine());
@@ -20,6 +23,21 @@ describe('the group join page', () => {
     expect([left(), (screen.getByLabelText('note') as HTMLTextAreaElement).value.length]).toEqual(['0', 60]);
     await user.click(screen.getByRole('button', { name: 'clear note' }));
     expect(left()).toBe('60');
+  });
+
+  it("draws the group's name, with its blanks, and Send in the theme's accent, which the dark theme changes", () => {
+    render(
+      <ThemedRoot>
+        <GroupJoinPage gid={0n} chatType={2} groupName="Open house" />
+      </ThemedRoot>,
+    );
+    const accent = cssColor(buildDarkTheme().bespokeColors.brand!);
+    const name = screen.getByText(/Open house/);
+    expect([name.textContent, getComputedStyle(name).color, getComputedStyle(screen.getByRole('button', { name: 'Send' })).color]).toEqual([
+      ' Open house ',
+      accent,
+      accent,
+    ]);
   });
 
   const SMILE = '😀';

@@ -51,13 +51,15 @@ export function GroupJoinPage({ gid, chatType, groupName, actions }: GroupJoinPa
         <button
           type="button"
           onClick={() => void send.onSendTap(code, note, current())}
-          style={{ position: 'absolute', right: 16, border: 'none', background: 'none', color: '#3377FF', fontSize: 16 }}
+          style={{ position: 'absolute', right: 16, border: 'none', background: 'none', color: themed('brand'), fontSize: 16 }}
         >
           {localizedText('Send', 'add_contacts_right_btn')}
         </button>
       </header>
       <p style={{ margin: '12px 16px' }}>
-        {localizedText('Join Group', 'join_group_msg1')} <span style={{ color: '#3377FF' }}>{name}</span> {localizedText('Group chat', 'join_group_msg2')}
+        {localizedText('Join Group', 'join_group_msg1')}
+        <span style={{ color: themed('brand') }}>{` ${name} `}</span>
+        {localizedText('Group chat', 'join_group_msg2')}
       </p>
       <div style={{ margin: '0 16px' }}>
         <textarea
