@@ -88,7 +88,7 @@ export async function sendSetCardCommand(vm: GroupInfoImRebuildModule, groupId: 
 
 /** Finish on the rebuilt name and remark page; true when the page should close. */
 export async function saveNameAndRemark(vm: GroupInfoImRebuildModule, name: string, remark: string): Promise<boolean> {
-  LogUtil.waring('GroupNamePage', `edit groupName and remark finish, name ${name.length} chars, remark ${remark.length} chars`);
+  LogUtil.waring('GroupNamePage', `edit groupName and remark finish  groupName = ${textLength(name)}, remark = ${textLength(remark)}`);
   const info = vm.group.info;
   const canEditName = canEditGroup(vm, GroupEditAction.GroupEditAction_GroupName);
   const plan = planRebuiltNameSave({ name, remark, canEditName, groupName: info.name, groupRemark: info.comment });

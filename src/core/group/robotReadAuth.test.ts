@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startHeadlessEngine, until } from '../../platform/engine/testing/headlessEngine.node.ts';
 import type { HeadlessEngine } from '../../platform/engine/testing/headlessEngine.ts';
 import { GroupExtServerSim } from '../../platform/group/groupExtServer.node.ts';
+import type { ExtGroup } from '../../platform/group/groupExtWorld.ts';
+import { captureLogs } from '../base/log/MemoryLogWriter.ts';
 import { COMPANY_DIRECTORY } from '../../platform/imcore/world/fixtures/companyDirectory.ts';
 import { serviceLocator } from '../base/serviceLocator.ts';
 import { MemoryToastService, TOAST_SERVICE } from '../common/toast/ToastService.ts';
@@ -59,6 +61,20 @@ describe('the robots’ read permissions over the loopback group extension serve
     expect([vm.robotsMsgRecValid, vm.robotReadAuths.length]).toEqual([false, 3]);
   });
 
+  it.each([
+    ['an entry of "robot_list" that is not an object', (g: ExtGroup) => void g.robots.push('x' as never)],
+    ['a "robot_list" that is not a list', (g: ExtGroup) => void Object.assign(g, { robots: 'x' })],
+  ])('%s: the error is logged, the list kept and marked invalid', async (_n, spoil) => {
+    await queryRobotsMsgRec(vm);
+    const logs = captureLogs();
+    spoil(server.groups.get(String(TEAM))!);
+    await queryRobotsMsgRec(vm);
+    expect([vm.robotsMsgRecValid, vm.robotReadAuths.length]).toEqual([false, 3]);
+    expect(logs.lines.filter((l) => l.tag === 'GroupInfoImRebuildModule').map((l) => l.message.split(' ')[0] + ' ' + l.message.split(' ')[1])).toEqual([
+      'queryRobotsMsgRec error',
+    ]);
+  });
+
   it('switches one robot and the group on the server; a refusal keeps the old value and says so', async () => {
     await queryRobotsMsgRec(vm);
     await setRobotReadMsgPermission(vm, 4100000006n, true);
@@ -99,7 +115,7 @@ describe('the robot reading switches of the pages', () => {
 describe('reading the robot list', () => {
   it.each([
     ['no list', undefined, []],
-    ['entries that are not objects are skipped', [1, 'x', { app_agent_id: 4100000001, order: 0 }], [['--', 4100000001n]]],
+    ['a null list', null, []],
     [
       'the order sorts, missing orders first',
       [
@@ -113,5 +129,15 @@ describe('reading the robot list', () => {
     ],
   ])('%s', (_name, list, expected) => {
     expect(robotListOf(list).map((r) => [r.name, r.appAgentId])).toEqual(expected);
+  });
+
+  // A body of another shape is an error of the answer, not an empty list.
+  it.each([
+    ['a list that is not a list', { a: 1 }],
+    ['an entry that is not an object', [1, { app_agent_id: 4100000001, order: 0 }]],
+    ['a name that is not a text', [{ app_agent_id: 1, name: 7 }]],
+    ['an order that is not a whole number', [{ app_agent_id: 1, order: '2' }]],
+  ])('%s is refused', (_name, list) => {
+    expect(() => robotListOf(list)).toThrow(TypeError);
   });
 });

@@ -25,19 +25,43 @@ export interface RobotReadMsgAuthEntity {
 }
 
 const intOf = (v: unknown): bigint => (typeof v === 'bigint' ? v : typeof v === 'number' && Number.isSafeInteger(v) ? BigInt(v) : 0n);
+const absent = (v: unknown): v is undefined | null => v === undefined || v === null;
 
-/** The server's "robot_list", sorted by "order"; an entry that is not an object is skipped. */
+/** A whole number of the answer: 0 when absent; another kind of value is a body of another shape. */
+function strictInt(v: unknown, key: string): bigint {
+  if (absent(v)) return 0n;
+  if (typeof v === 'bigint' || (typeof v === 'number' && Number.isSafeInteger(v))) return BigInt(v);
+  throw new TypeError(`"${key}" is not an integer`);
+}
+
+function strictText(v: unknown, key: string, otherwise: string): string {
+  if (absent(v)) return otherwise;
+  if (typeof v === 'string') return v;
+  throw new TypeError(`"${key}" is not a text`);
+}
+
+/** An object of the answer, empty when absent; another kind of value is a body of another shape. */
+function strictObject(v: unknown, key: string): Record<string, unknown> {
+  if (absent(v)) return {};
+  if (isJsonObject(v)) return v;
+  throw new TypeError(`"${key}" is not an object`);
+}
+
+/** The server's "robot_list", sorted by "order"; empty when absent, a list or an entry of another shape throws. */
 export function robotListOf(list: unknown): RobotReadMsgAuthEntity[] {
-  if (!Array.isArray(list)) return [];
+  if (absent(list)) return [];
+  if (!Array.isArray(list)) throw new TypeError('"robot_list" is not a list');
   return list
-    .filter(isJsonObject)
-    .map((r) => ({
-      name: typeof r['name'] === 'string' ? r['name'] : '--',
-      appAgentId: intOf(r['app_agent_id']),
-      logo: typeof r['logo'] === 'string' ? r['logo'] : '',
-      msgReceived: intOf(r['msg_received']) === 1n,
-      order: Number(intOf(r['order'])),
-    }))
+    .map((entry: unknown) => {
+      const r = strictObject(entry, 'robot_list entry');
+      return {
+        name: strictText(r['name'], 'name', '--'),
+        appAgentId: strictInt(r['app_agent_id'], 'app_agent_id'),
+        logo: strictText(r['logo'], 'logo', ''),
+        msgReceived: intOf(r['msg_received']) === 1n,
+        order: Number(strictInt(r['order'], 'order')),
+      };
+    })
     .sort((a, b) => a.order - b.order);
 }
 
@@ -62,7 +86,7 @@ export async function queryRobotsMsgRec(vm: GroupInfoImRebuildModule): Promise<v
       LogUtil.waring(TAG, `queryRobotsMsgRec failure. code:${code}`);
       vm.robotsMsgRecValid = false;
     } else {
-      const inner = isJsonObject(data['data']) ? data['data'] : {};
+      const inner = strictObject(data['data'], 'data');
       vm.robotsMsgRecOn = intOf(inner['on_off']) === 1n;
       vm.robotsMsgRecValid = true;
       vm.robotReadAuths = robotListOf(inner['robot_list']);

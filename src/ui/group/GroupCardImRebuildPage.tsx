@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { GroupEntity } from '../../core/data/group/GroupEntity.ts';
 import { sendSetCardCommand } from '../../core/group/groupEditActions.ts';
@@ -16,7 +17,7 @@ export function CardField({ controller }: { controller: TextController }): React
   return (
     <CustomTextField
       title=""
-      hintText={localizedText('My Group Card', 'my_group_card')}
+      label={localizedText('My Group Card', 'my_group_card')}
       editable
       inputHeight={39}
       titleHeight={12}
@@ -37,6 +38,8 @@ export function GroupCardImRebuildPage({ group }: { group: GroupEntity }): React
   const finish = (): void => {
     if (saving) return;
     if (controller.text === vm.memberRemark) return popIfPossible();
+    // The card by its length only.
+    LogUtil.waring('GroupCardImRebuildPage', `modify group memberRemark finsh  memberRemark = ${controller.text.length} chars`);
     setSaving(true);
     void sendSetCardCommand(vm, group.gid, controller.text).then((done) => {
       setSaving(false);

@@ -1,3 +1,4 @@
+import { captureLogs } from '../../core/base/log/MemoryLogWriter.ts';
 import { render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { chatPageEngine, personOf, PLATFORM_TEAM, type ChatPageEngine } from '../../core/chat/pages/testing/chatPageEngine.ts';
@@ -39,9 +40,14 @@ describe('the rebuilt name and remark page', () => {
     await user.clear(field('Group name'));
     await user.type(field('Group name'), 'Release 1.9');
     await user.type(screen.getByRole('textbox', { name: 'Remark(Only seen by yourself)' }), 'mine');
+    const logs = captureLogs();
     await user.click(screen.getByRole('button', { name: 'Finish' }));
     await waitFor(() => expect(shown()).toContain('Save successfully'));
     await waitFor(() => expect([info(RELEASE)['name'], info(RELEASE)['comment']]).toEqual(['Release 1.9', 'mine']));
+    // The texts by their lengths only.
+    expect(logs.lines.filter((l) => l.tag === 'GroupNamePage').map((l) => l.message)[0]).toBe(
+      'edit groupName and remark finish  groupName = 11 chars, remark = 4 chars',
+    );
   });
 
   it('keeps the name read-only for a plain member and sends the remark alone', async () => {
@@ -105,9 +111,17 @@ describe('the rebuilt group card page', () => {
     render(<GroupCardImRebuildPage group={group} />);
     expect(screen.getByRole('button', { name: 'Back' }).querySelector('[data-asset]')?.getAttribute('data-asset')).toBe('images/group_info/back.svg');
     const card = screen.getByRole<HTMLInputElement>('textbox', { name: 'My Group Card' });
+    // The field has neither title nor hint.
+    expect(card.placeholder).toBe('');
+    const logs = captureLogs();
     await user.type(card, 'Lin (ops)');
     await user.click(screen.getByRole('button', { name: 'Finish' }));
     await waitFor(() => expect(shown()).toContain('Save successfully'));
+    // The card by its length, before the request's own line.
+    expect(logs.lines.map((l) => l.message).filter((m) => m.includes('memberRemark') || m.startsWith('sendSetCardCommand remark'))).toEqual([
+      'modify group memberRemark finsh  memberRemark = 9 chars',
+      'sendSetCardCommand remark:9 chars',
+    ]);
     await waitFor(() => expect(pushed).toHaveLength(1));
     engine.world.ctx.respond(1170, () => ({ code: 500 }));
     await user.type(card, '!');

@@ -42,7 +42,8 @@ function watchSources(s: SummarySources, listener: () => void): () => void {
   if (s.verifyBox) return serviceLocator.maybe(VerifyMsgStatusData)?.watchLastMsgText.listen(() => listener()) ?? (() => {});
   const offs: (() => void)[] = [];
   const persons = serviceLocator.maybe(PersonData);
-  for (const id of new Set(s.relatedUids)) if (persons && id !== 0n) offs.push(persons.watchPerson(id, () => listener()));
+  // One stream for all the people the line names: a notice naming several rebuilds it once.
+  if (persons) offs.push(persons.waitForPersons(s.relatedUids).listen(() => listener()));
   const isGroup = s.chatType === MessageChatType.group || s.chatType === MessageChatType.topic;
   const groups = serviceLocator.maybe(GroupData);
   if (isGroup && groups) offs.push(groups.watchMembers(s.chatId, () => listener()));

@@ -1,7 +1,11 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
+import { toastService, type MemoryToastService } from '../../../core/common/toast/ToastService.ts';
 import { setUpUser } from '../../testing/user.ts';
+import { ThemedRoot } from '../../testing/themedDom.tsx';
+import { buildDarkTheme } from '../../../core/app/theme/ThemeData.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
 import { GroupJoinPage } from './GroupJoinPage.tsx';
 
 afterEach(() => resetEngine());
@@ -19,5 +23,39 @@ describe('the group join page', () => {
     expect([left(), (screen.getByLabelText('note') as HTMLTextAreaElement).value.length]).toEqual(['0', 60]);
     await user.click(screen.getByRole('button', { name: 'clear note' }));
     expect(left()).toBe('60');
+  });
+
+  it("draws the group's name, with its blanks, and Send in the theme's accent, which the dark theme changes", () => {
+    render(
+      <ThemedRoot>
+        <GroupJoinPage gid={0n} chatType={2} groupName="Open house" />
+      </ThemedRoot>,
+    );
+    const accent = cssColor(buildDarkTheme().bespokeColors.brand!);
+    const name = screen.getByText(/Open house/);
+    expect([name.textContent, getComputedStyle(name).color, getComputedStyle(screen.getByRole('button', { name: 'Send' })).color]).toEqual([
+      ' Open house ',
+      accent,
+      accent,
+    ]);
+  });
+
+  const SMILE = '😀';
+  // [what, the note before, the caret, what is put in there (as one edit, as a keyboard puts an emoji), the note after, the limit toasts shown]
+  it.each([
+    ['an emoji with one unit left is refused whole, silently', 'x'.repeat(59), 59, SMILE, 'x'.repeat(59), 0],
+    ['a letter typed at the front of a full note is refused and told', 'x'.repeat(60), 0, 'a', 'x'.repeat(60), 1],
+    ['a paste that ends inside an emoji keeps the emoji out', 'x'.repeat(57), 57, `ab${SMILE}`, `${'x'.repeat(57)}ab`, 1],
+  ])('%s', async (_n, before, caret, typed, after, toasts) => {
+    const user = setUpUser();
+    render(<GroupJoinPage gid={0n} chatType={2} groupName="Open house" />);
+    const note = screen.getByLabelText('note') as HTMLTextAreaElement;
+    await user.click(note);
+    await user.paste(before);
+    const shown = (toastService() as MemoryToastService).platformToasts;
+    const told = shown.length;
+    note.setSelectionRange(caret, caret);
+    await user.paste(typed);
+    expect([note.value, shown.slice(told).map((t) => t.text)]).toEqual([after, Array<string>(toasts).fill('Text count is up to limit')]);
   });
 });

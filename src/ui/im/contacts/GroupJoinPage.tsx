@@ -4,17 +4,15 @@ import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { UserManager } from '../../../core/common/user/UserManager.ts';
 import { GroupData } from '../../../core/data/group/GroupData.ts';
-import {
-  GroupJoinController,
-  GroupJoinModel,
-  JOIN_NOTE_LIMIT,
-  limitJoinNote,
-  type GroupJoinPageActions,
-} from '../../../core/im/contacts/join/GroupJoinModel.ts';
+import { GroupJoinController, GroupJoinModel, JOIN_NOTE_LIMIT, type GroupJoinPageActions } from '../../../core/im/contacts/join/GroupJoinModel.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
+import { showCenterToast } from '../../../core/common/toast/toasts.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { themed } from '../../base/theme/ThemeContext.tsx';
+import { useLimitedText } from './useLimitedText.ts';
+
+const limitToast = () => showCenterToast(localizedText('Text count is up to limit', 'name_remarks_word_limit_hint'));
 
 export interface GroupJoinPageProps {
   readonly gid: bigint;
@@ -28,7 +26,7 @@ export interface GroupJoinPageProps {
 export function GroupJoinPage({ gid, chatType, groupName, actions }: GroupJoinPageProps): ReactNode {
   const [model] = useState(() => new GroupJoinModel(gid, chatType, actions));
   const [send] = useState(() => new GroupJoinController(model));
-  const [note, setNote] = useState('');
+  const [note, changeNote, setNote, noteField] = useLimitedText('', JOIN_NOTE_LIMIT, limitToast, true);
   const [code, setCode] = useState('');
   useViewModel(model);
   const name = groupName ?? serviceLocator.maybe(GroupData)?.getGroupEntity(gid).displayName ?? '';
@@ -53,21 +51,24 @@ export function GroupJoinPage({ gid, chatType, groupName, actions }: GroupJoinPa
         <button
           type="button"
           onClick={() => void send.onSendTap(code, note, current())}
-          style={{ position: 'absolute', right: 16, border: 'none', background: 'none', color: '#3377FF', fontSize: 16 }}
+          style={{ position: 'absolute', right: 16, border: 'none', background: 'none', color: themed('brand'), fontSize: 16 }}
         >
           {localizedText('Send', 'add_contacts_right_btn')}
         </button>
       </header>
       <p style={{ margin: '12px 16px' }}>
-        {localizedText('Join Group', 'join_group_msg1')} <span style={{ color: '#3377FF' }}>{name}</span> {localizedText('Group chat', 'join_group_msg2')}
+        {localizedText('Join Group', 'join_group_msg1')}
+        <span style={{ color: themed('brand') }}>{` ${name} `}</span>
+        {localizedText('Group chat', 'join_group_msg2')}
       </p>
       <div style={{ margin: '0 16px' }}>
         <textarea
+          ref={noteField}
           aria-label="note"
           rows={3}
           value={note}
           placeholder={localizedText('Please enter the verification message.', 'add_contacts_input_prompt')}
-          onChange={(e) => setNote(limitJoinNote(e.target.value))}
+          onChange={(e) => changeNote(e.target.value, e.target.selectionStart)}
           style={{ width: '100%', boxSizing: 'border-box' }}
         />
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>

@@ -5,7 +5,9 @@ import { localizedText } from '../../../core/intl/lookup.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { themed } from '../../base/theme/ThemeContext.tsx';
 
-const HIGHLIGHT = '#3377FF';
+const SLIDE_IN = '@keyframes birthday-popup-in { from { transform: translateY(100vh) } to { transform: none } }';
+/** A tap on these is a control's; a tap anywhere else in the birthday box closes it. */
+const CONTROLS = 'button, select, [data-date-wheel]';
 const barrier: CSSProperties = {
   position: 'fixed',
   inset: 0,
@@ -40,7 +42,7 @@ function DateWheel({ value, latest, onChange }: { value: YearMonthDay; latest: Y
     </select>
   );
   return (
-    <div style={{ display: 'flex', flex: 1, gap: 4, padding: '0 8px' }}>
+    <div data-date-wheel style={{ display: 'flex', flex: 1, gap: 4, padding: '0 8px' }}>
       {select('year', value.year, range(EARLIEST_YEAR, latest.year).reverse(), 'year')}
       {select('month', value.month, months, 'month')}
       {select('day', value.day, range(1, lastDay), 'day')}
@@ -54,14 +56,22 @@ export function BirthdayPopup({ model, state, close }: { model: QRXPersonalDataM
   const [selected, setSelected] = useState(state.selected);
   return (
     <div role="presentation" onClick={close} style={barrier}>
+      <style>{SLIDE_IN}</style>
       <div
         role="dialog"
         aria-label={localizedText('Birthday', 'person_birthday')}
         onClick={(e) => {
-          if (e.target === e.currentTarget) close();
           e.stopPropagation();
+          if (!(e.target as Element).closest(CONTROLS)) close();
         }}
-        style={{ width: 300, height: 250, background: themed('bgPrimary'), borderRadius: 8, display: 'flex', flexDirection: 'column' }}
+        style={{
+          width: 300,
+          height: 250,
+          background: themed('bgPrimary'),
+          display: 'flex',
+          flexDirection: 'column',
+          animation: 'birthday-popup-in 250ms ease-out',
+        }}
       >
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '12px 16px', fontSize: 16 }}>
           <span>{localizedText(`Your age：${model.ageNotifier.value}`, 'person_date_dialog_title', [model.ageNotifier.value])}</span>
@@ -71,7 +81,7 @@ export function BirthdayPopup({ model, state, close }: { model: QRXPersonalDataM
               state.clearBirthday();
               close();
             }}
-            style={{ border: 'none', background: 'none', fontSize: 16, color: HIGHLIGHT }}
+            style={{ border: 'none', background: 'none', fontSize: 16, color: themed('brand') }}
           >
             {localizedText('NoSet', 'person_date_dialog_noset')}
           </button>
@@ -84,7 +94,7 @@ export function BirthdayPopup({ model, state, close }: { model: QRXPersonalDataM
             setSelected(state.selected);
           }}
         />
-        <div style={{ height: 68, display: 'flex', borderTop: '0.5px solid #E1E6F0' }}>
+        <div style={{ height: 68, display: 'flex', borderTop: `0.5px solid ${themed('divider')}` }}>
           <button type="button" onClick={close} style={footButton}>
             {localizedText('Cancel', 'common_cancel')}
           </button>
@@ -132,13 +142,13 @@ export function GenderDialog({ current, close, onSelected }: { current: number; 
               justifyContent: 'space-between',
               padding: '12px 16px',
               border: 'none',
-              borderTop: '0.5px solid #E1E6F0',
+              borderTop: `0.5px solid ${themed('divider')}`,
               background: 'none',
               fontSize: 16,
             }}
           >
             <span>{label}</span>
-            {value === current && <span style={{ color: HIGHLIGHT, fontSize: 16 }}>✓</span>}
+            {value === current && <span style={{ color: themed('brand'), fontSize: 16 }}>✓</span>}
           </button>
         ))}
       </div>

@@ -12,6 +12,9 @@ import { EXAMPLE_WORKS_LOGO } from '../../../platform/imcore/world/fixtures/comp
 import { loginUserOf } from '../../../platform/imcore/world/loginUser.ts';
 import { extrasOf } from '../../../platform/imcore/world/extras.ts';
 import { themed } from '../../base/theme/ThemeContext.tsx';
+import { ThemedRoot } from '../../testing/themedDom.tsx';
+import { buildDarkTheme } from '../../../core/app/theme/ThemeData.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { MedalDetailPage, medalGalleryHeight } from './MedalDetailPage.tsx';
 import { CellRow, QRXPersonalDataPage } from './QRXPersonalDataPage.tsx';
@@ -113,6 +116,33 @@ describe('the own profile pages over the stand-in world', { timeout: 30_000 }, (
     expect(loginUserOf(engine.world.current).userInfo['birthday']).toBe('0-0-0');
   });
 
+  it('in the dark theme: the birthday box slides in square, a tap on its title closes it storing nothing; the gender check is the accent', async () => {
+    render(
+      <ThemedRoot>
+        <QRXPersonalDataPage />
+      </ThemedRoot>,
+    );
+    const accent = cssColor(buildDarkTheme().bespokeColors.brand!);
+    const birthday = loginUserOf(engine.world.current).userInfo['birthday'];
+    const user = setUpUser();
+    await user.click(row('年龄'));
+    const popup = screen.getByRole('dialog', { name: '生日' });
+    expect([
+      popup.style.borderRadius,
+      popup.style.animation.split(' ')[0],
+      getComputedStyle(within(popup).getByRole('button', { name: '不设置' })).color,
+    ]).toEqual(['', 'birthday-popup-in', accent]);
+    await user.selectOptions(within(popup).getByRole('listbox', { name: 'year' }), '2000');
+    await user.click(within(popup).getByText(`您的年龄：${new Date().getFullYear() - 2000}`));
+    expect(screen.queryByRole('dialog', { name: '生日' })).toBeNull();
+    await user.click(row('性别'));
+    const dialog = screen.getByRole('dialog', { name: '性别' });
+    const checked = within(dialog).getByRole('button', { pressed: true });
+    expect(getComputedStyle(within(checked).getByText('✓')).color).toBe(accent);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(loginUserOf(engine.world.current).userInfo['birthday']).toBe(birthday);
+  });
+
   it('the nickname page edits within 30 characters and saves through the core', async () => {
     const pop = vi.spyOn(NavigatorUtil.instance, 'pop').mockImplementation(() => {});
     render(<QRXPersonalNicknamePage />);
@@ -128,6 +158,27 @@ describe('the own profile pages over the stand-in world', { timeout: 30_000 }, (
     await waitFor(() => expect(loginUserOf(engine.world.current).userInfo['nickname']).toBe('Wei from the platform team of '));
     await waitFor(() => expect(pop).toHaveBeenCalledOnce());
     expect(engine.toastTexts()).toContain('保存成功');
+  });
+
+  it('the nickname page keeps the typed nickname when the own record changes meanwhile; its toasts sit in the centre', async () => {
+    const pop = vi.spyOn(NavigatorUtil.instance, 'pop').mockImplementation(() => {});
+    render(<QRXPersonalNicknamePage />);
+    const field = screen.getByRole('textbox', { name: '请输入' });
+    const user = setUpUser();
+    await user.type(field, ' Lin'.repeat(7) + '!!');
+    // The own record changes (a status, the company data) while the user types.
+    const users = serviceLocator.get(UserData);
+    users.updateCurrentUser({});
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    await user.click(screen.getByRole('button', { name: '完成' }));
+    await waitFor(() => expect(pop).toHaveBeenCalledOnce());
+    const typed = 'Wei' + ' Lin'.repeat(6) + ' Li';
+    expect(loginUserOf(engine.world.current).userInfo['nickname']).toBe(typed);
+    // Each of the three refused keys ("n", "!", "!") tells the limit in the theme's colours at 14; the save's is a centre toast at 16.
+    expect(engine.toasts.platformToasts.map((t) => [t.text, t.gravity, t.fontSize, t.backgroundColor])).toEqual([
+      ...Array<unknown>(3).fill(['字数已达上限', 'center', 14, 0xffffffff]),
+      ['保存成功', 'center', 16, 0xa5000000],
+    ]);
   });
 
   it('the signature editor shows the link as a chip, keeps what is typed and saves the addresses back', async () => {

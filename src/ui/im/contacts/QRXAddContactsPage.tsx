@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { contactPageArgs } from './contactPageArgs.ts';
-import { showCenteredTipToast } from '../../../core/common/toast/toasts.ts';
+import { showCenterToast, showCenteredTipToast } from '../../../core/common/toast/toasts.ts';
 import { ADD_CONTACT_MESSAGE_LIMIT, QRXAddContactsModel, VERIFY_CODE_LENGTH } from '../../../core/im/contacts/addcontact/QRXAddContactsModel.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
@@ -10,10 +10,8 @@ import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { ContactLoadingLayer } from './ContactLoadingLayer.tsx';
 import { ContactTitleBar } from './ContactTitleBar.tsx';
-import { useLimitedText } from './QRXNameRemarksPage.tsx';
+import { useLimitedText } from './useLimitedText.ts';
 import { themed } from '../../base/theme/ThemeContext.tsx';
-
-const ACCENT = '#3377FF';
 
 /** "Add Contacts": the verification message, the picture code when the server asks for one, and "Send". */
 export function QRXAddContactsPage({ chatId, chatType }: { chatId: bigint; chatType: number | undefined }): ReactNode {
@@ -29,8 +27,8 @@ export function QRXAddContactsPage({ chatId, chatType }: { chatId: bigint; chatT
   const send = () => {
     LogUtil.waring('QRXAddContactsPage', ' 点击导航右侧按钮');
     if (model.pictureAddress !== '') {
-      if (code === '') return showCenteredTipToast(localizedText('Captcha is empty', 'verify_code_not_null'));
-      if (code.length < VERIFY_CODE_LENGTH) return showCenteredTipToast(localizedText('Captcha too short', 'verify_code_length_short'));
+      if (code === '') return showCenterToast(localizedText('Captcha is empty', 'verify_code_not_null'));
+      if (code.length < VERIFY_CODE_LENGTH) return showCenterToast(localizedText('Captcha too short', 'verify_code_length_short'));
     }
     void model.sendFriendRequest(code);
   };
@@ -42,7 +40,8 @@ export function QRXAddContactsPage({ chatId, chatType }: { chatId: bigint; chatT
         </button>
       </ContactTitleBar>
       <p style={{ margin: 0, padding: 16, fontSize: 16 }}>
-        {localizedText(' removed ', 'system_msg_delete_member_prefix')} <span style={{ color: ACCENT }}>{model.shownName}</span>{' '}
+        {localizedText(' removed ', 'system_msg_delete_member_prefix')}
+        <span style={{ color: themed('brand') }}>{` ${model.shownName} `}</span>
         {localizedText('Add as a contact', 'conv_list_menu_add_contact')}
       </p>
       <div style={{ padding: 16, background: themed('bgPrimary') }}>
@@ -51,7 +50,7 @@ export function QRXAddContactsPage({ chatId, chatType }: { chatId: bigint; chatT
           placeholder={localizedText('Please enter the verification message.', 'add_contacts_input_prompt')}
           rows={3}
           value={message}
-          onChange={(e) => model.setRequestText(changeMessage(e.target.value))}
+          onChange={(e) => model.setRequestText(changeMessage(e.target.value, e.target.selectionStart))}
           style={{ width: '100%', border: 'none', outline: 'none', resize: 'none', fontSize: 14, background: 'none' }}
         />
         <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 8 }}>
@@ -97,7 +96,7 @@ export function QRXAddContactsPage({ chatId, chatType }: { chatId: bigint; chatT
             />
           </div>
           <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 16, fontSize: 12 }}>
-            <span style={{ color: ACCENT }}>{localizedText('Click on the picture to change it', 'click_image_to_change_next')}</span>
+            <span style={{ color: themed('brand') }}>{localizedText('Click on the picture to change it', 'click_image_to_change_next')}</span>
             <span style={{ color: themed('textTertiary') }}>{localizedText('Please enter the verification code on the left', 'input_left_verify_code')}</span>
           </div>
         </div>

@@ -4,7 +4,7 @@ import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import { dialogController } from '../../../core/common/toast/DialogController.ts';
 import { contactsEngine, SUN, ZHAO, type ContactsEngine } from '../../../core/im/contacts/testing/contactsEngine.ts';
 import { PICTURE_CODE } from '../../../platform/group/pictureCode.ts';
-import { personsOf } from '../../../platform/imcore/world/persons.ts';
+import { personsOf, pushPersonStatus } from '../../../platform/imcore/world/persons.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { QRXAddContactsPage } from './QRXAddContactsPage.tsx';
 import { QRXContactInfoPage } from './QRXContactInfoPage.tsx';
@@ -99,16 +99,58 @@ describe('the contact pages over the stand-in world', { timeout: 30_000 }, () =>
     expect(pop).toHaveBeenCalledOnce();
   });
 
+  it('a full remark refuses a letter typed at its front; a line break typed mid-text leaves the caret in place', async () => {
+    render(<QRXNameRemarksPage chatId={ZHAO} chatType={1} />);
+    const field = screen.getByRole('textbox', { name: '请输入备注名' }) as HTMLTextAreaElement;
+    const user = setUpUser();
+    await user.type(field, 'Platform lead of the');
+    await user.type(field, 'X', { initialSelectionStart: 0, initialSelectionEnd: 0 });
+    expect([field.value, field.selectionStart, engine.toastTexts().at(-1)]).toEqual(['Platform lead of the', 0, '字数已达上限']);
+    await user.clear(field);
+    await user.type(field, 'leadof');
+    await user.type(field, '{Enter} ', { initialSelectionStart: 4, initialSelectionEnd: 4 });
+    expect([field.value, field.selectionStart]).toEqual(['lead of', 5]);
+  });
+
+  it('keeps the typed remark when the person changes while the user types', async () => {
+    const pop = vi.spyOn(NavigatorUtil.instance, 'pop').mockImplementation(() => {});
+    render(<QRXNameRemarksPage chatId={ZHAO} chatType={1} />);
+    const field = screen.getByRole('textbox', { name: '请输入备注名' });
+    await setUpUser().type(field, 'Boss');
+    // The person service gathers a second of notices into one.
+    pushPersonStatus(engine.world, engine.world.current, ZHAO, '2');
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    await setUpUser().click(screen.getByRole('button', { name: '完成' }));
+    await waitFor(() => expect(pop).toHaveBeenCalledOnce());
+    expect(personsOf(engine.world.current).infos.get(ZHAO)?.['monicker']).toBe('Boss');
+  });
+
   it('adds a contact who wants a picture code: the code box appears, a short code is refused, the right one sent', async () => {
     vi.spyOn(NavigatorUtil.instance, 'pop').mockImplementation(() => {});
-    render(<QRXAddContactsPage chatId={ZHAO} chatType={1} />);
+    render(
+      <ThemedRoot>
+        <QRXAddContactsPage chatId={ZHAO} chatType={1} />
+      </ThemedRoot>,
+    );
     const user = setUpUser();
     await user.type(screen.getByRole('textbox', { name: '请输入验证信息' }), 'Hi Zhao');
     await user.click(screen.getByRole('button', { name: '发送' }));
     const code = await screen.findByRole('textbox', { name: '请输入左侧验证码' });
+    // The name and the picture's hint are in the theme's accent colour, which the dark theme changes.
+    const accent = cssColor(buildDarkTheme().bespokeColors.brand!);
+    expect([
+      screen.getByText(/赵磊/).textContent,
+      getComputedStyle(screen.getByText(/赵磊/)).color,
+      getComputedStyle(screen.getByText('点击图片，换一张')).color,
+    ]).toEqual([' 赵磊 ', accent, accent]);
+    await user.click(screen.getByRole('button', { name: '发送' }));
     await user.type(code, '47');
     await user.click(screen.getByRole('button', { name: '发送' }));
-    expect(engine.toastTexts().at(-1)).toBe('验证码太短');
+    // An empty code, then a short one: centre toasts at 16.
+    expect(engine.toasts.platformToasts.slice(-2).map((t) => [t.text, t.gravity, t.fontSize])).toEqual([
+      ['验证码为空', 'center', 16],
+      ['验证码太短', 'center', 16],
+    ]);
     await user.clear(code);
     await user.type(code, PICTURE_CODE);
     await user.click(screen.getByRole('button', { name: '发送' }));

@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { contactPageArgs } from './contactPageArgs.ts';
-import { showCenteredTipToast, showToast } from '../../../core/common/toast/toasts.ts';
+import { showCenterToast, showToast } from '../../../core/common/toast/toasts.ts';
+import { showThemedCenterToast } from '../../../core/common/toast/themedToast.ts';
 import { hideWebLoading, showWebLoading } from '../../../core/im/contacts/common/contactLoading.ts';
-import { limitEdit, withoutNewLines } from '../../../core/im/contacts/common/textLimits.ts';
 import { QRXNameRemarksModel, REMARK_LIMIT } from '../../../core/im/contacts/remarks/QRXNameRemarksModel.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
@@ -12,30 +12,17 @@ import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { ContactLoadingLayer } from './ContactLoadingLayer.tsx';
 import { ContactTitleBar } from './ContactTitleBar.tsx';
 import { LimitedTextPanel } from './LimitedTextPanel.tsx';
+import { useLimitedText } from './useLimitedText.ts';
 import { themed } from '../../base/theme/ThemeContext.tsx';
 
-/** A limited text field's change: line breaks removed, the limit applied, the refusal reported once per edit. */
-export function useLimitedText(initial: string, limit: number, onLimit: () => void, keepLines = false) {
-  const [text, setText] = useState(initial);
-  const change = (next: string) => {
-    const cleaned = keepLines ? next : withoutNewLines(next);
-    const edit = limitEdit(text, cleaned, limit);
-    if (edit.refused) onLimit();
-    setText(edit.text);
-    return edit.text;
-  };
-  return [text, change, setText] as const;
-}
-
-const limitToast = () => showCenteredTipToast(localizedText('Text count is up to limit', 'number_reached_limit'));
+const limitToast = () => showThemedCenterToast(localizedText('Text count is up to limit', 'number_reached_limit'));
 
 /** "Edit nickname": the remark the user gives a person, at most 20 characters, saved with "Done". */
 export function QRXNameRemarksPage({ chatId, chatType }: { chatId: bigint; chatType: number | undefined }): ReactNode {
   const model = useOwned(() => new QRXNameRemarksModel(chatId, chatType), [chatId, chatType]);
   useViewModel(model);
-  const [text, change, setText] = useLimitedText(model.remark, REMARK_LIMIT, limitToast);
-  const input = useRef<HTMLTextAreaElement>(null);
-  useEffect(() => input.current?.focus(), []);
+  const [text, change, setText, input] = useLimitedText(model.remark, REMARK_LIMIT, limitToast);
+  useEffect(() => input.current?.focus(), [input]);
   const save = async () => {
     LogUtil.waring('QRXContactInfoPage', ' 点击导航右侧按钮');
     showWebLoading(localizedText('Saving...', 'Saving_In_Progress'));
@@ -45,7 +32,7 @@ export function QRXNameRemarksPage({ chatId, chatType }: { chatId: bigint; chatT
       showToast(localizedText('Save successfully', 'save_succeed'));
     } catch (error) {
       hideWebLoading();
-      showCenteredTipToast(error instanceof Error ? error.message : String(error));
+      showCenterToast(error instanceof Error ? error.message : String(error));
     }
   };
   return (
@@ -60,8 +47,10 @@ export function QRXNameRemarksPage({ chatId, chatType }: { chatId: bigint; chatT
         rows={3}
         text={text}
         limit={REMARK_LIMIT}
+        clearWidth={30}
+        endGap={10}
         input={input}
-        onChange={(value) => model.setRemarkText(change(value))}
+        onChange={(value, caret) => model.setRemarkText(change(value, caret))}
         onClear={() => {
           setText('');
           model.setRemarkText('');

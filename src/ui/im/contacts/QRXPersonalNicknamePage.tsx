@@ -1,7 +1,8 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
-import { showCenteredTipToast } from '../../../core/common/toast/toasts.ts';
+import { showCenterToast } from '../../../core/common/toast/toasts.ts';
+import { showThemedCenterToast } from '../../../core/common/toast/themedToast.ts';
 import { hideWebLoading, showWebLoading } from '../../../core/im/contacts/common/contactLoading.ts';
 import { NICKNAME_LIMIT, QRXPersonalNicknameModel } from '../../../core/im/contacts/personal/QRXPersonalNicknameModel.ts';
 import { REPLY_CODE_OK } from '../../../core/imsdk/ImCoreCodes.ts';
@@ -11,18 +12,17 @@ import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { ContactLoadingLayer } from './ContactLoadingLayer.tsx';
 import { ContactTitleBar } from './ContactTitleBar.tsx';
 import { LimitedTextPanel } from './LimitedTextPanel.tsx';
-import { useLimitedText } from './QRXNameRemarksPage.tsx';
+import { useLimitedText } from './useLimitedText.ts';
 import { themed } from '../../base/theme/ThemeContext.tsx';
 
-const limitToast = () => showCenteredTipToast(localizedText('Text count is up to limit', 'name_remarks_word_limit_hint'));
+const limitToast = () => showThemedCenterToast(localizedText('Text count is up to limit', 'name_remarks_word_limit_hint'));
 
 /** "Nickname": the own nickname, at most 30 characters, saved with "Done". */
 export function QRXPersonalNicknamePage(): ReactNode {
   const model = useOwned(() => new QRXPersonalNicknameModel());
   useViewModel(model);
-  const [text, change, setText] = useLimitedText(model.nickname, NICKNAME_LIMIT, limitToast);
-  const input = useRef<HTMLTextAreaElement>(null);
-  useEffect(() => input.current?.focus(), []);
+  const [text, change, setText, input] = useLimitedText(model.nickname, NICKNAME_LIMIT, limitToast);
+  useEffect(() => input.current?.focus(), [input]);
   const save = async () => {
     LogUtil.waring('QRXNameRemarksPage', ' 点击导航右侧按钮');
     showWebLoading(localizedText('Saving...', 'Saving_In_Progress'));
@@ -31,14 +31,14 @@ export function QRXPersonalNicknamePage(): ReactNode {
       code = await model.save();
     } catch (error) {
       hideWebLoading();
-      showCenteredTipToast(error instanceof Error ? error.message : String(error));
+      showCenterToast(error instanceof Error ? error.message : String(error));
       return;
     }
     hideWebLoading();
     if (code === REPLY_CODE_OK) {
-      showCenteredTipToast(localizedText('Save successfully', 'save_succeed'));
+      showCenterToast(localizedText('Save successfully', 'save_succeed'));
       NavigatorUtil.instance.pop();
-    } else showCenteredTipToast(localizedText('Action failed, please try again later', 'action_failed_try_again_later'));
+    } else showCenterToast(localizedText('Action failed, please try again later', 'action_failed_try_again_later'));
   };
   return (
     <section
@@ -56,7 +56,7 @@ export function QRXPersonalNicknamePage(): ReactNode {
         text={text}
         limit={NICKNAME_LIMIT}
         input={input}
-        onChange={(value) => model.setNickname(change(value))}
+        onChange={(value, caret) => model.setNickname(change(value, caret))}
         onClear={() => {
           setText('');
           model.setNickname('');

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { customOptionsDialog } from '../../../core/im/contacts/common/customOptionsDialog.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { themed } from '../../base/theme/ThemeContext.tsx';
+import { textCss } from '../../cards/markdown/mdCss.ts';
 
 /** The custom options dialog while one is open: a tap outside closes it with no choice, a row with its option. */
 export function QrxCustomOptionsDialog(): ReactNode {
@@ -14,7 +15,7 @@ export function QrxCustomOptionsDialog(): ReactNode {
       role="presentation"
       onClick={() => dialog.choose(undefined)}
       onKeyDown={(e) => e.key === 'Escape' && dialog.choose(undefined)}
-      style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(0,0,0,0.4)', zIndex: 45 }}
+      style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: themed('mask'), zIndex: 45 }}
     >
       <div
         role="dialog"
@@ -34,7 +35,8 @@ export function QrxCustomOptionsDialog(): ReactNode {
               borderTop: `1px solid ${themed('divider')}`,
               background: 'none',
               textAlign: 'left',
-              fontSize: option.fontSize ?? 16,
+              fontSize: 16,
+              ...textCss(option.textStyle),
             }}
           >
             {option.text}

@@ -50,6 +50,18 @@ describe('the public-account page over the stand-in world', { timeout: 30_000 },
     expect(pubaccountsOf(engine.world.current).infos.get(3950000103n)?.['is_followd']).toBe(true);
   });
 
+  it("leaving the page logs the page's line, then the model's disposal", async () => {
+    const page = render(<QrxPublicAccountInfoPage chatId={3950000103n} chatType={7} />);
+    expect(await screen.findByRole('heading', { name: 'Travel Desk' })).toBeTruthy();
+    page.unmount();
+    expect(
+      engine.logs.lines
+        .map((l) => l.message)
+        .filter((m) => m.endsWith('-dispose'))
+        .slice(-2),
+    ).toEqual(['QrxPublicAccountInfoPage-dispose', 'PublicAccoutInfoPageModel-dispose']);
+  });
+
   it('a robot: no bottom bar, the receive switch, a menu with only "Recommend"', async () => {
     const { PopupPages } = popupStack();
     render(

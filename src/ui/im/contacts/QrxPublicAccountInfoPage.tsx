@@ -115,8 +115,9 @@ function HeadRow({ model, cell }: { model: PublicAccountInfoPageModel; cell: Pub
 
 /** "Details" of a service account or robot: its rows, the switches, and the bar that follows it or enters its chat. */
 export function QrxPublicAccountInfoPage({ chatId, chatType }: { chatId: bigint; chatType: number | undefined }): ReactNode {
-  const model = useOwned(() => new PublicAccountInfoPageModel(chatId, chatType ?? 0), [chatId, chatType]);
+  // Declared before the model, so that the page's line comes before the model's disposal.
   useEffect(() => () => LogUtil.waring(TAG, 'QrxPublicAccountInfoPage-dispose'), []);
+  const model = useOwned(() => new PublicAccountInfoPageModel(chatId, chatType ?? 0), [chatId, chatType]);
   useViewModel(model);
   const map = model.cellMap;
   const one = (key: string) => {

@@ -1,11 +1,12 @@
 import { ServiceToken, serviceLocator } from '../../../base/serviceLocator.ts';
 import { ChangeNotifier } from '../../../base/viewmodel/ChangeNotifier.ts';
+import type { TextStyle } from '../../../common/toast/TextStyleUtil.ts';
 
-/** One choice of the custom options dialog: the shown text and the value handed back. */
+/** One choice of the custom options dialog: the shown text, the value handed back and the row's text style (size 16 when absent). */
 export interface DialogOption {
   readonly text: string;
   readonly value: string;
-  readonly fontSize?: number;
+  readonly textStyle?: TextStyle;
 }
 
 interface OpenOptions {

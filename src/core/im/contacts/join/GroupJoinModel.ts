@@ -49,12 +49,11 @@ const TOASTS: ReadonlyMap<number, [string, MessageKey]> = new Map([
 const failed = (): string => localizedText('Action failed, please try again later', 'action_failed_try_again_later');
 
 /**
- * The challenge image's address: the service's address followed by the
- * server's "v_url", kept to the characters of a path and a query, so the
- * server's text cannot add a fragment or break out of the address.
+ * The challenge image's address: the service's address followed directly by
+ * the server's "v_url", as the server wrote it (its escapes stay its own).
  */
 export function verifyImageUrl(base: string, vUrl: string): string {
-  return base + encodeURI(vUrl).replace(/#/g, '%23');
+  return base + vUrl;
 }
 
 /** The join request of one group and its verification challenge. */
@@ -172,11 +171,4 @@ export class GroupJoinController {
     await this.model.requestJoin(code, note, current);
     return 'sent';
   }
-}
-
-/** The note as the field keeps it: at most 60 UTF-16 units; a longer text is cut and the user told. */
-export function limitJoinNote(text: string): string {
-  if (text.length <= JOIN_NOTE_LIMIT) return text;
-  showCenterToast(localizedText('Text count is up to limit', 'name_remarks_word_limit_hint'));
-  return text.slice(0, JOIN_NOTE_LIMIT);
 }

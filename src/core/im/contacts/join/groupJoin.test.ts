@@ -11,7 +11,7 @@ import { MemoryToastService, TOAST_SERVICE } from '../../../common/toast/ToastSe
 import { GroupData } from '../../../data/group/GroupData.ts';
 import { localizedText } from '../../../intl/lookup.ts';
 import type { MessageKey } from '../../../intl/gen/messageKeys.ts';
-import { GroupJoinController, GroupJoinModel, limitJoinNote, verifyImageUrl } from './GroupJoinModel.ts';
+import { GroupJoinController, GroupJoinModel, verifyImageUrl } from './GroupJoinModel.ts';
 
 const LIN = { uid: 10001n, account: 'lin' };
 const MEMBER_OF = 5000101n;
@@ -131,12 +131,11 @@ describe('joining a group', () => {
     ]);
   });
 
-  it('keeps the note to 60 characters and the image address to a path and query', () => {
-    expect([limitJoinNote('x'.repeat(60)).length, limitJoinNote('y'.repeat(61)).length, shown()]).toEqual([
-      60,
-      60,
-      [text('Text count is up to limit', 'name_remarks_word_limit_hint')],
-    ]);
-    expect(verifyImageUrl('https://v.test', '/img?a=1#x" onerror="y')).toBe('https://v.test/img?a=1%23x%22%20onerror=%22y');
+  it.each([
+    ['a plain path and query', '/vcode/1?t=2', 'https://v.test/cgi-bin/genimg?/vcode/1?t=2'],
+    // The server's own escapes are its address: escaping them again would ask for another picture.
+    ['escapes the server wrote', 's=a%2Fb&n=%E5%A5%BD', 'https://v.test/cgi-bin/genimg?s=a%2Fb&n=%E5%A5%BD'],
+  ])('the picture address is the service address followed directly by v_url: %s', (_n, vUrl, address) => {
+    expect(verifyImageUrl('https://v.test/cgi-bin/genimg?', vUrl)).toBe(address);
   });
 });

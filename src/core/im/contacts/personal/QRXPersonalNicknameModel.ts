@@ -12,6 +12,8 @@ export const NICKNAME_LIMIT = 30;
 /** The own nickname being edited: loaded from the login record, kept current, saved through the core. */
 export class QRXPersonalNicknameModel extends BaseViewModel {
   nickname = '';
+  /** Once the user edits, changes of the own record no longer replace what "Done" saves. */
+  private edited = false;
 
   constructor() {
     super();
@@ -29,11 +31,13 @@ export class QRXPersonalNicknameModel extends BaseViewModel {
   }
 
   private load(user: UserEntity | undefined): void {
+    if (this.edited) return;
     this.nickname = user?.userInfo.nickname ?? '';
     this.notifyIfActive();
   }
 
   setNickname(text: string): string {
+    this.edited = true;
     this.nickname = cutToUnits(text, NICKNAME_LIMIT);
     return this.nickname;
   }

@@ -21,6 +21,8 @@ export class ContactActionError extends Error {}
 /** The remark the user gives a person: loaded from the person service, kept current, saved through the core. */
 export class QRXNameRemarksModel extends BaseViewModel {
   remark = '';
+  /** Once the user edits, the person's changes no longer replace what "Done" saves. */
+  private edited = false;
 
   constructor(
     readonly chatId: bigint,
@@ -40,12 +42,14 @@ export class QRXNameRemarksModel extends BaseViewModel {
   }
 
   applyRemark(person: Person): void {
+    if (this.edited) return;
     this.remark = person instanceof PersonEntity ? (person.basicInfo?.monicker ?? '') : '';
     this.notifyIfActive();
   }
 
   /** The single entry of every edit: the text as kept (at most 20 units). */
   setRemarkText(text: string): string {
+    this.edited = true;
     this.remark = cutToUnits(text, REMARK_LIMIT);
     return this.remark;
   }
