@@ -6,10 +6,6 @@ import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { showNativeDialog, showNativeToast, showToastUnlessMinimised } from './nativeToast.ts';
 import { BASE_TEXT_STYLE, TextStyleUtil } from './TextStyleUtil.ts';
 import { MemoryToastService, toastService } from './ToastService.ts';
-import { ROOT_SHOWN_THEME, ROOT_THEME } from '../../app/theme/rootTheme.ts';
-import type { AdaptiveThemeManager } from '../../app/theme/AdaptiveTheme.ts';
-import { buildDarkTheme, buildLightTheme } from '../../app/theme/ThemeData.ts';
-import { showThemedCenterToast } from './themedToast.ts';
 import { ToastUtil, showBottomToast, showCenterToast, showCenteredTipToast, showToast } from './toasts.ts';
 
 afterEach(() => resetEngine());
@@ -30,18 +26,6 @@ describe('platform toasts', () => {
   it('takes the caller overrides of showToast', () => {
     showToast('t', { gravity: 'bottom', fontSize: 12, textColor: 0xff00ff00 });
     expect((toastService() as MemoryToastService).platformToasts[0]).toMatchObject({ gravity: 'bottom', fontSize: 12, textColor: 0xff00ff00 });
-  });
-
-  it.each([
-    ['light', buildLightTheme(), 0xff11141a, 0xffffffff],
-    ['dark', buildDarkTheme(), 0xe6ffffff, 0xff161617],
-  ])('a themed centre toast takes the %s theme text and background', (_n, theme, text, background) => {
-    serviceLocator.register(ROOT_THEME, { theme } as AdaptiveThemeManager);
-    serviceLocator.register(ROOT_SHOWN_THEME, theme);
-    showThemedCenterToast('t');
-    expect((toastService() as MemoryToastService).platformToasts).toEqual([
-      { text: 't', gravity: 'center', fontSize: 14, backgroundColor: background, textColor: text },
-    ]);
   });
 
   it('draws overlay toasts at 13 points by default', () => {

@@ -3,7 +3,7 @@ import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { contactPageArgs } from './contactPageArgs.ts';
 import { showCenterToast, showToast } from '../../../core/common/toast/toasts.ts';
-import { showThemedCenterToast } from '../../../core/common/toast/themedToast.ts';
+import { showThemedCenterToast } from '../../../core/app/theme/themedToast.ts';
 import { hideWebLoading, showWebLoading } from '../../../core/im/contacts/common/contactLoading.ts';
 import { QRXNameRemarksModel, REMARK_LIMIT } from '../../../core/im/contacts/remarks/QRXNameRemarksModel.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';

@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import { showCenterToast } from '../../../core/common/toast/toasts.ts';
-import { showThemedCenterToast } from '../../../core/common/toast/themedToast.ts';
+import { showThemedCenterToast } from '../../../core/app/theme/themedToast.ts';
 import { hideWebLoading, showWebLoading } from '../../../core/im/contacts/common/contactLoading.ts';
 import { NICKNAME_LIMIT, QRXPersonalNicknameModel } from '../../../core/im/contacts/personal/QRXPersonalNicknameModel.ts';
 import { REPLY_CODE_OK } from '../../../core/imsdk/ImCoreCodes.ts';

@@ -1,5 +1,5 @@
-import { rootBespokeColors } from '../../app/theme/rootTheme.ts';
-import { showToast } from './toasts.ts';
+import { rootBespokeColors } from './rootTheme.ts';
+import { showToast } from '../../common/toast/toasts.ts';
 
 /** A toast in the screen centre drawn in the shown theme's text and background colours, so the dark theme follows. */
 export function showThemedCenterToast(text: string, fontSize = 14): void {
