@@ -63,7 +63,8 @@ describe('RootApp', () => {
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
     vi.stubGlobal('cancelAnimationFrame', () => {});
-    const frame = (now: number): void => act(() => frames.shift()?.(now));
+    // A frame runs every callback asked for before it, as the browser's does.
+    const frame = (now: number): void => act(() => frames.splice(0).forEach((callback) => callback(now)));
     try {
       const app = new MyApp(options);
       render(
