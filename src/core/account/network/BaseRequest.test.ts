@@ -19,6 +19,6 @@ describe('a request address', () => {
   });
 
   it.each([{}, { a: 1 }])('refuses a host that makes no address (query %o)', (queryParams) => {
-    expect(() => buildUrl('bad host', '/v1/login', {}, queryParams)).toThrow();
+    expect(() => buildUrl('bad host', '/v1/login', {}, queryParams)).toThrow('Invalid URL');
   });
 });
