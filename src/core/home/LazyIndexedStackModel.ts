@@ -18,7 +18,7 @@ export class LazyIndexedStackModel extends ChangeNotifier {
   constructor(
     index: number,
     private readonly preload: { readonly startDelayMs: () => Promise<number>; readonly startNext: () => void },
-    /** Told at the end of the first frame, whatever became of the stack: the login statistics close their main-view steps. */
+    /** Told after the frame that follows the first, whatever became of the stack: the login statistics close their main-view steps. */
     private readonly rendered: () => void = () => LoginProcessStatistics.instance.onMainPageRendered(),
   ) {
     super();
@@ -49,7 +49,6 @@ export class LazyIndexedStackModel extends ChangeNotifier {
       this.allBuilt = true;
       this.notifyListeners();
     }
-    this.rendered();
     if (!first) return;
     const delay = await this.preload.startDelayMs();
     if (!this.mounted) return;
@@ -59,6 +58,11 @@ export class LazyIndexedStackModel extends ChangeNotifier {
       LogUtil.waring(PRELOAD_TAG, '开始串行预加载网页');
       this.preload.startNext();
     }, delay);
+  }
+
+  /** The frame after the first one: the home screen has rendered. */
+  onNextFrame(): void {
+    this.rendered();
   }
 
   override dispose(): void {

@@ -213,19 +213,22 @@ describe('the daily security-authentication reminder', () => {
 });
 
 describe('the home screen in the login statistics', () => {
-  it('ends the "main view shown" and "first page UI" stages once, however often its tab stack is first shown (strict mode builds it twice)', async () => {
+  it('ends the "main view shown" and "first page UI" stages at every start of its tab stack, a second start noted as twice', async () => {
     dataTestEngine([generalListDataRow, mixDataRow], { engineType: AppEngineType.imChatWindow });
     BridgeHost.connect();
     const logs = captureLogs();
     const stats = LoginProcessStatistics.instance;
     stats.logStep(LoginProcessLogStep.showMainView, 'start', { timestamp: 1 });
     const stacks = [0, 1].map(() => new LazyIndexedStackModel(0, { startDelayMs: async () => 0, startNext: () => {} }));
-    for (const stack of stacks) await stack.onFirstFrame();
-    await vi.waitFor(() => expect(stats.mainViewShown).toBe(true));
+    for (const stack of stacks) {
+      await stack.onFirstFrame();
+      stack.onNextFrame();
+    }
     await settle();
     const ends = [LoginProcessLogStep.showMainView, LoginProcessLogStep.firstPageUI].map((step) => stats.stepModels.get(step)?.end !== undefined);
-    expect(ends).toEqual([true, true]);
-    expect(logs.lines.filter((line) => line.message.includes('twice'))).toEqual([]);
+    expect([stats.mainViewShown, ...ends]).toEqual([true, true, true]);
+    const said = (text: string) => logs.lines.filter((line) => line.message.includes(text)).length;
+    expect([said('_onMainPageRendered QRXMainFramework'), said('setEndTimestamp for show_main_view twice')]).toEqual([2, 1]);
     for (const stack of stacks) stack.dispose();
   });
 });

@@ -131,15 +131,18 @@ describe('the lazy indexed stack', () => {
     const stack = new LazyIndexedStackModel(0, { startDelayMs: async () => 0, startNext }, rendered);
     if (gone) stack.dispose();
     await stack.onFirstFrame();
+    expect(rendered).not.toHaveBeenCalled();
+    stack.onNextFrame();
     await vi.advanceTimersByTimeAsync(10);
     expect([stack.allBuilt, startNext.mock.calls.length, rendered.mock.calls.length]).toEqual([!gone, gone ? 0 : 1, 1]);
   });
 
-  it('the end of the first frame closes the login statistics’ main-view and first-page steps', async () => {
+  it('the frame after the first closes the login statistics’ main-view and first-page steps', async () => {
     const stack = new LazyIndexedStackModel(0, { startDelayMs: async () => 0, startNext: () => {} });
     const closed = vi.fn<() => void>();
     serviceLocator.register(LoginProcessStatistics, { onMainPageRendered: closed } as unknown as LoginProcessStatistics);
     await stack.onFirstFrame();
+    stack.onNextFrame();
     expect(closed).toHaveBeenCalledTimes(1);
   });
 });

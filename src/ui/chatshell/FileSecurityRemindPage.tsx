@@ -25,7 +25,7 @@ export function FileSecurityRemindScreen({ page }: { page: VeltoPage }): ReactNo
   usePopVeto(page, refuse);
   const scale = Math.min(globalThis.innerWidth || 375, 750) / 750;
   const px = (n: number): number => n * scale;
-  const zh = CurrentLocale.isChinese();
+  const zh = CurrentLocale.instance.locale.languageCode === 'zh';
   const content = localizedText(
     'Norva Security Detection reminds you that the file is detected risky. \nOpening/Downloading is blocked! If you still need to download the file, please contact &, or feedback in the chat group [&].',
     'file_security_remind_content',

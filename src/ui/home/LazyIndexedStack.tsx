@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { LazyIndexedStackModel } from '../../core/home/LazyIndexedStackModel.ts';
 import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
@@ -20,9 +20,18 @@ export function LazyIndexedStack({
   const model = useViewModel(useOwned(() => new LazyIndexedStackModel(index, preload)));
   // The current page is built at once; the model keeps it built from then on.
   useEffect(() => model.setIndex(index), [model, index]);
+  // Strict mode starts one stack twice (with a fresh model): the home screen rendered once for the stack.
+  const renderedSaid = useRef(false);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void model.onFirstFrame());
-    return () => cancelAnimationFrame(frame);
+    // Left to run when the stack goes first: the model skips the build, and the frame after still says the home screen rendered.
+    requestAnimationFrame(() => {
+      void model.onFirstFrame();
+      requestAnimationFrame(() => {
+        if (renderedSaid.current) return;
+        renderedSaid.current = true;
+        model.onNextFrame();
+      });
+    });
   }, [model]);
   const built = model.children(children.length).map((b, i) => b || i === index);
   return (

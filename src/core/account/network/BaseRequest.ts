@@ -81,9 +81,8 @@ export function buildUrl(
 ): string {
   let filled = path;
   for (const [key, value] of Object.entries(pathParams)) filled = filled.replaceAll(`{${key}}`, String(value));
-  const query = Object.entries(queryParams).map(([key, value]) => [key, String(value)] as const);
-  if (query.length === 0) return `https://${host}${filled}`;
+  // Parsed as an address either way: the text is the normalised address, and a malformed one is refused.
   const url = new URL(`https://${host}${filled}`);
-  for (const [key, value] of query) url.searchParams.append(key, value);
+  for (const [key, value] of Object.entries(queryParams)) url.searchParams.append(key, String(value));
   return url.toString();
 }

@@ -252,16 +252,12 @@ export class LoginProcessStatistics {
     }
   }
 
-  /** The main page built its tabs for the first time. */
+  /** The home screen's tab stack rendered after its first frame: at every start of the stack. */
   onMainPageRendered(): void {
-    setTimeout(() => {
-      // Strict mode builds the home screen twice: the stages of this login end once.
-      if (this.mainViewShown) return;
-      LogUtil.waring(TAG, '_onMainPageRendered QRXMainFramework');
-      this.mainViewShown = true;
-      this.logStep(LoginProcessLogStep.showMainView, 'end');
-      this.logStep(LoginProcessLogStep.firstPageUI, 'end');
-    }, 0);
+    LogUtil.waring(TAG, '_onMainPageRendered QRXMainFramework');
+    this.mainViewShown = true;
+    this.logStep(LoginProcessLogStep.showMainView, 'end');
+    this.logStep(LoginProcessLogStep.firstPageUI, 'end');
   }
 
   /** Before every login start: two starts closer than 500 ms raise an alarm. */

@@ -20,6 +20,9 @@ import { arrangeTabs, mainTabItems, tabBarItemsOf } from './mainTabList.ts';
 import { MsgChannel, parseMsgChannelUri } from './MsgChannel.ts';
 import { MemoryToastService, toastService } from '../../common/toast/ToastService.ts';
 import { S } from '../../intl/S.ts';
+import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import { MAIN_FRAMEWORK_ROUTE } from '../../base/route/routeNames.ts';
+import { Right2LeftPage, screen, type VeltoPage } from '../../base/route/VeltoPage.ts';
 
 async function start(corpId: bigint | undefined = 1n) {
   const e = dataTestEngine([generalListDataRow, mixDataRow], { engineType: AppEngineType.imChatWindow });
@@ -101,6 +104,22 @@ describe('the tab list', () => {
       orderList: [],
     });
     expect([tab!.needAuth, tab!.focus, tab!.separate, tab!.appId, tab!.title]).toEqual([true, true, true, 0, 'Inside']);
+  });
+});
+
+describe('the main page model on route changes', () => {
+  it('tells whether the home screen is on top at each change, and stops at dispose', async () => {
+    await start();
+    const model = new QRXMainPageModel();
+    const told = vi.spyOn(model, 'checkMessageTab');
+    model.mount();
+    const nav = NavigatorUtil.instance;
+    const page = (name: string): VeltoPage => new Right2LeftPage(screen(name, {}), name);
+    const home = page(MAIN_FRAMEWORK_ROUTE);
+    for (const pages of [[home], [home, page('QRXPublicAccountListPage')], [], [home]]) nav.updatePages(pages, nav.currentPages);
+    model.dispose();
+    nav.updatePages([home, page('ChatPage')], nav.currentPages);
+    expect(told.mock.calls).toEqual([[true], [false], [false], [true]]);
   });
 });
 

@@ -3,6 +3,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import { MAIN_FRAMEWORK_ROUTE } from '../../base/route/routeNames.ts';
 import { decodeBase64Utf8, encodeBase64Text } from '../../common/utils/base64Text.ts';
 import { uuidV4 } from '../../common/utils/ids.ts';
 import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
@@ -89,7 +90,16 @@ export class QRXMainPageModel extends BaseViewModel {
     const lists = serviceLocator.maybe(GeneralListData);
     if (lists) this.own(lists.watchList(GeneralListType.mainNavSorteMobile, () => void this.updateTabbarOrderList()));
     this.own(sessionFacts().registerLoginStateDelegate(login));
+    // Every route change tells whether the home screen is the page on top.
+    const onRoute = (): void => void this.checkMessageTab(NavigatorUtil.instance.topPage?.routeName === MAIN_FRAMEWORK_ROUTE);
+    NavigatorUtil.instance.addNavigatorListener(onRoute);
+    this.own(() => NavigatorUtil.instance.removeRouteObserver(onRoute));
     void this.refreshAll();
+  }
+
+  /** Whether the home screen is on top showing the message tab; nothing changes with the answer yet. */
+  checkMessageTab(onTop: boolean): boolean {
+    return onTop && this.selectedTabKey === 'message';
   }
 
   override dispose(): void {

@@ -71,7 +71,8 @@ export abstract class PublicData extends BaseCore {
   abstract setMsgReceive(id: bigint, receive: number): Promise<number>;
 }
 
-const failedText = (english: string, key: 'public_follow_failed_others' | 'public_unfollow_failed_others', code: number | undefined): string =>
+/** A refused follow or unfollow: the failure's text and the reply code, "null" when no reply came. */
+export const failedText = (english: string, key: 'public_follow_failed_others' | 'public_unfollow_failed_others', code: number | undefined): string =>
   `${localizedText(english, key)} (${code ?? 'null'})`;
 
 /** The command groups of a command text: each object of its "commands" read as a group, those that give none left out; anything unreadable is no commands. */

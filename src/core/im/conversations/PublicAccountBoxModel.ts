@@ -6,7 +6,7 @@ import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { DialogUtils } from '../../common/toast/DialogUtils.ts';
 import { showCenterToast } from '../../common/toast/toasts.ts';
 import { ConversationData } from '../../data/conversation/ConversationData.ts';
-import { PublicData } from '../../data/pubaccount/PublicData.ts';
+import { failedText, PublicData } from '../../data/pubaccount/PublicData.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { ConversationItemModel } from './ConversationItemModel.ts';
 import { ConversationMenuType } from './conversationCell.ts';
@@ -76,8 +76,9 @@ export class PublicAccountBoxModel extends BaseViewModel {
     const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
     if (failed) {
       LogUtil.error(TAG, `unfollow all: ${results.filter((r) => r.status === 'rejected').length} of ${results.length} failed`);
+      // A refusal fails with its own text and code; a request that got no reply has no code.
       showCenterToast(
-        failed.reason instanceof Error ? failed.reason.message : localizedText('Unsubscrible failed, please try again', 'public_unfollow_failed_others'),
+        typeof failed.reason === 'string' ? failed.reason : failedText('Unsubscrible failed, please try again', 'public_unfollow_failed_others', undefined),
       );
     }
   }

@@ -117,4 +117,10 @@ describe('the pinned reorder page', () => {
     expect(await moveToFront('10001', { chatId: 100n, chatType: 1 }, pinned(2))).toBe(true);
     expect(told).toEqual([{ kind: 'vip_order', chatType: 1, chatId: 10001n, from: { chatType: 1, chatId: 100n }, to: { chatType: 1, chatId: 100n } }]);
   });
+
+  it('sends the move even before the module knows its user, and shows the host’s refusal', async () => {
+    await AppRuntime.instance.api2Host.registerReceiver(['user:move_vip']);
+    expect(await moveToFront('', { chatId: 100n, chatType: 1 }, pinned(2))).toBe(false);
+    expect([toasts(), told]).toEqual([['Operator failed'], []]);
+  });
 });

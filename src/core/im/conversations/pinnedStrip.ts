@@ -158,7 +158,6 @@ export const showMoveFailed = (): void => showPinnedToast(localizedText('Operato
 
 /** Sends a move of the strip: a refusal or a failure shows "Operator failed". False when it could not be sent or did not go through. */
 export async function sendMoveVip(uid: string, from: TopConversation, to: TopConversation | undefined): Promise<boolean> {
-  if (uid === '') return false;
   const outcome = await sendMoveVipCommand(uid, moveVipRequest(from, to));
   if (outcome.kind !== 'done') showMoveFailed();
   return outcome.kind === 'done';

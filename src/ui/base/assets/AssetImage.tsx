@@ -54,6 +54,12 @@ export function assetNaturalSize(name: string): PictureSize {
   return art ? naturalSizeOf(art) : { width: 24, height: 24 };
 }
 
+/** A packaged picture's height when it is drawn the given width in its own proportions. */
+export function assetHeightAt(name: string, width: number): number {
+  const natural = assetNaturalSize(name);
+  return Math.round((width * natural.height) / natural.width);
+}
+
 /** An asset the table has no art for (a name from data): one log line per name. */
 function warnMissing(name: string): void {
   if (warned.has(name)) return;

@@ -22,7 +22,7 @@ export function WorkStatusAutoSettingPage({ module }: { module: WorkStatusModule
         <button type="button" onClick={() => sheets.closeTop()} style={{ border: 'none', background: 'none', fontSize: 16, padding: 0, cursor: 'pointer' }}>
           {localizedText('Cancel', 'setting_cancel')}
         </button>
-        <span style={{ flex: 1, textAlign: 'center', fontWeight: 600, fontSize: 18 }}>
+        <span style={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 18 }}>
           {localizedText('Set status to sync automatically', 'status_auto_sync_setting')}
         </span>
         <button

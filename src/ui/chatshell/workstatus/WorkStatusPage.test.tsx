@@ -39,6 +39,9 @@ describe('the work-status page', () => {
     await waitFor(() => expect(screen.queryByTestId('work-status-edit')).toBeNull());
     fireEvent.click(screen.getByText('Auto-sync settings'));
     const sync = await screen.findByTestId('work-status-auto-sync');
+    // Its bar's title is bold 18.
+    const title = within(sync).getByText('Set status to sync automatically').style;
+    expect([title.fontWeight, title.fontSize]).toEqual(['700', '18px']);
     expect(
       within(sync)
         .getAllByRole('switch')

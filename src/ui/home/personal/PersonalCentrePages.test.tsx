@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
@@ -194,5 +194,16 @@ describe('the version update dialog', { timeout: 30_000 }, () => {
     await user.click(screen.getByRole('button', { name: button }));
     await waitFor(() => expect([closeHost.mock.calls.length, pop.mock.calls.length]).toEqual([closes, pops]));
     await waitFor(() => expect(e.host.sent('update_operation_event').length).toBe(button === 'Update' ? 1 : 0));
+  });
+
+  it('draws a held button pressed and lets it go when the press is cancelled', () => {
+    render(<VersionUpdateDialog args={{ version: '8.24.0.0', detail: 'one', fromUtility: true }} />);
+    const looks = (): string[] => ['Cancel', 'Update'].map((name) => screen.getByRole('button', { name }).firstElementChild!.getAttribute('style') ?? '');
+    const before = looks();
+    const update = screen.getByRole('button', { name: 'Update' });
+    fireEvent.pointerDown(update);
+    const held = looks();
+    fireEvent.pointerCancel(update);
+    expect([held[0] === before[0], held[1] === before[1], looks()]).toEqual([true, false, before]);
   });
 });

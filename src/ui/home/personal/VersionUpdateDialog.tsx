@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { PageExit } from '../../../core/base/route/closePage.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
@@ -10,6 +10,7 @@ import {
   type VersionUpdateDialogArgs,
 } from '../../../core/home/personal/versionUpdateDialog.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
+import { ClickStateImageWidget } from '../../controls/buttons/ClickStateImageWidget.tsx';
 import { themed } from '../../base/theme/ThemeContext.tsx';
 import { UPDATE_FROM, UPDATE_PRESSED_FROM, UPDATE_PRESSED_TO } from '../../base/theme/screenColors.ts';
 
@@ -17,12 +18,35 @@ import { UPDATE_FROM, UPDATE_PRESSED_FROM, UPDATE_PRESSED_TO } from '../../base/
 const NEAR_BLACK = themed('textPrimary');
 const GREY = themed('textTertiary');
 
+const BUTTON = {
+  width: 124,
+  height: 40,
+  borderRadius: 22,
+  fontSize: 16,
+  fontWeight: 500,
+  boxSizing: 'border-box',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
+/** One of the card's two buttons: the shared two-state button, drawn in its pressed look while held. */
+function DialogButton({ label, onTap, look }: { label: string; onTap: () => void; look: (down: boolean) => CSSProperties }): ReactNode {
+  return (
+    <ClickStateImageWidget
+      type="customType"
+      label={label}
+      onTap={onTap}
+      normalStateWgt={<span style={{ ...BUTTON, ...look(false) }}>{label}</span>}
+      activeStateWgt={<span style={{ ...BUTTON, ...look(true) }}>{label}</span>}
+    />
+  );
+}
+
 /** The card over a translucent page; the back gesture and key leave it, only its buttons close it. */
 export function VersionUpdateDialog({ page, args }: { page?: VeltoPage; args: VersionUpdateDialogArgs }): ReactNode {
   const [exit] = useState(() => new PageExit());
   useEffect(() => exit.guard(page?.route), [exit, page]);
-  const [pressed, setPressed] = useState<'cancel' | 'update' | undefined>(undefined);
-  const button = { width: 124, height: 40, borderRadius: 22, fontSize: 16, fontWeight: 500, cursor: 'pointer' } as const;
   return (
     <div
       role="dialog"
@@ -46,37 +70,20 @@ export function VersionUpdateDialog({ page, args }: { page?: VeltoPage; args: Ve
           ))}
         </ul>
         <div style={{ margin: '20px 0 0 20px', display: 'flex', gap: 8 }}>
-          <button
-            type="button"
-            onPointerDown={() => setPressed('cancel')}
-            onPointerUp={() => setPressed(undefined)}
-            onClick={() => exit.leave(() => closeVersionDialog(args))}
-            style={{
-              ...button,
-              color: NEAR_BLACK,
-              border: `0.5px solid ${themed('border')}`,
-              background: pressed === 'cancel' ? 'rgba(200,200,200,0.3)' : 'transparent',
-            }}
-          >
-            {localizedText('Cancel', 'new_feature_cancel_button')}
-          </button>
-          <button
-            type="button"
-            onPointerDown={() => setPressed('update')}
-            onPointerUp={() => setPressed(undefined)}
-            onClick={() => exit.leave(() => void confirmVersionUpdate(args))}
-            style={{
-              ...button,
+          <DialogButton
+            label={localizedText('Cancel', 'new_feature_cancel_button')}
+            onTap={() => exit.leave(() => closeVersionDialog(args))}
+            look={(down) => ({ color: NEAR_BLACK, border: `0.5px solid ${themed('border')}`, background: down ? 'rgba(200,200,200,0.3)' : 'transparent' })}
+          />
+          <DialogButton
+            label={localizedText('Update', 'new_feature_update_button')}
+            onTap={() => exit.leave(() => void confirmVersionUpdate(args))}
+            look={(down) => ({
               color: '#fff',
               border: 'none',
-              background:
-                pressed === 'update'
-                  ? `linear-gradient(135deg, ${UPDATE_PRESSED_FROM}, ${UPDATE_PRESSED_TO})`
-                  : `linear-gradient(135deg, ${UPDATE_FROM}, #3377FF)`,
-            }}
-          >
-            {localizedText('Update', 'new_feature_update_button')}
-          </button>
+              background: down ? `linear-gradient(135deg, ${UPDATE_PRESSED_FROM}, ${UPDATE_PRESSED_TO})` : `linear-gradient(135deg, ${UPDATE_FROM}, #3377FF)`,
+            })}
+          />
         </div>
       </div>
     </div>

@@ -11,6 +11,7 @@ import { GroupAssistantBoxModel, GroupSchemesModel } from '../../../core/home/se
 import { S } from '../../../core/intl/S.ts';
 import { DialogLayer, DIALOG_MESSAGE_COLOR_FIXED } from '../../common/dialog/DialogLayer.tsx';
 import { setUpUser } from '../../testing/user.ts';
+import { STARTUP_PLATFORM, type StartupPlatform, type SystemUiOverlayStyle } from '../../../core/app/entry/startupPlatform.ts';
 import { QRXGroupAssistantListPage, QRXGroupSchemesSettingPage } from './GroupAssistantPages.tsx';
 
 afterEach(() => resetEngine());
@@ -33,6 +34,10 @@ describe('group message schemes and the group assistant', { timeout: 30_000 }, (
     await act(settleWorld);
     const schemes = new GroupSchemesModel();
     schemes.mount();
+    const styles: SystemUiOverlayStyle[] = [];
+    serviceLocator.register(STARTUP_PLATFORM, {
+      systemUi: { setSystemUIOverlayStyle: (style: SystemUiOverlayStyle) => void styles.push(style) },
+    } as unknown as StartupPlatform);
     const box = new GroupAssistantBoxModel();
     box.mount();
     const user = setUpUser();
@@ -101,6 +106,10 @@ describe('group message schemes and the group assistant', { timeout: 30_000 }, (
     await serviceLocator.get(GroupData).ensureLoaded();
     await serviceLocator.get(ConversationData).loadIfEmpty();
     await act(settleWorld);
+    const styles: SystemUiOverlayStyle[] = [];
+    serviceLocator.register(STARTUP_PLATFORM, {
+      systemUi: { setSystemUIOverlayStyle: (style: SystemUiOverlayStyle) => void styles.push(style) },
+    } as unknown as StartupPlatform);
     const box = new GroupAssistantBoxModel();
     box.mount();
     const user = setUpUser();
@@ -123,6 +132,23 @@ describe('group message schemes and the group assistant', { timeout: 30_000 }, (
     // The box is empty now: its welcome, pointing at the settings.
     await waitFor(() => expect(screen.getByText('Other setting')).toBeTruthy());
     expect(screen.queryByRole('region', { name: 'group assistant' })).toBeNull();
+    // Its column spans the page; the picture keeps its own size, the arrow is 100 wide in its own proportions.
+    const column = screen.getByText('Other setting').parentElement!.style;
+    const size = (name: string) => [screen.getByRole('img', { name }).style.width, screen.getByRole('img', { name }).style.height];
+    expect([
+      column.alignItems,
+      column.textAlign,
+      size('images/message_box/assistantbox_welcome_en.png'),
+      size('images/message_box/assistantbox_arrow.png'),
+    ]).toEqual(['stretch', '', ['300px', '160px'], ['100px', '60px']]);
+    // A transparent status bar with dark icons on the light theme, the navigation bar in the page's ground.
+    expect(styles.at(-1)).toEqual({
+      systemNavigationBarColor: 0xffffffff,
+      systemNavigationBarIconBrightness: 'dark',
+      statusBarColor: 0,
+      statusBarBrightness: 'light',
+      statusBarIconBrightness: 'dark',
+    });
     box.dispose();
   });
 });

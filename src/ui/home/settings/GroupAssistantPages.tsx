@@ -17,13 +17,16 @@ import { S } from '../../../core/intl/S.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { RoundAvatarWidget } from '../../controls/avatar/RoundAvatarWidget.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { AssetImage } from '../../base/assets/AssetImage.tsx';
+import { AssetImage, assetHeightAt, assetNaturalSize } from '../../base/assets/AssetImage.tsx';
+import { usePageSystemBars } from '../../base/theme/usePageSystemBars.ts';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { ConversationItem, ConversationLongPressMenu } from '../../im/conversations/ConversationItem.tsx';
 import { themed } from '../../base/theme/ThemeContext.tsx';
 import { GroupListView } from '../../controls/grouplist/GroupListView.tsx';
 
 /** At most two lines, the rest cut with an ellipsis. */
+const ARROW = 'images/message_box/assistantbox_arrow.png';
+
 const TWO_LINES = { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 function Bar({ title, action }: { title: string; action?: ReactNode }): ReactNode {
@@ -58,6 +61,8 @@ export function QRXGroupAssistantListPage({ model }: { model: GroupAssistantBoxM
   const vm = useViewModel(model);
   const s = S.current;
   const english = (defaultLocale() ?? '').startsWith('en');
+  const welcome = english ? 'images/message_box/assistantbox_welcome_en.png' : 'images/message_box/assistantbox_welcome_cn.png';
+  usePageSystemBars();
   const settings = (
     <button
       type="button"
@@ -76,19 +81,16 @@ export function QRXGroupAssistantListPage({ model }: { model: GroupAssistantBoxM
       <Bar title={s.conversation_assistant_title} action={settings} />
       <div style={{ flex: 1, overflowY: 'auto', position: 'relative' }}>
         {vm.items.length === 0 ? (
-          <div style={{ paddingTop: 60, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+          <div style={{ paddingTop: 60, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
             <p
               style={{ margin: 0, fontSize: 18, fontWeight: 600, whiteSpace: 'pre-line' }}
             >{`${s.conversation_assistant_no_item}\n${s.conversation_assistant_no_item_tip}`}</p>
             <p style={{ margin: '10px 0 0', fontSize: 13, fontWeight: 600 }}>{s.conversation_assistant_no_item_detail}</p>
             <p style={{ margin: '16px 0 8px', fontSize: 15, fontWeight: 600 }}>{s.conversation_assistant_no_item_detail_tip}</p>
-            <ImageView
-              source={english ? 'images/message_box/assistantbox_welcome_en.png' : 'images/message_box/assistantbox_welcome_cn.png'}
-              width={300}
-              height={160}
-            />
+            {/* The picture at its own size in the middle of the page's width; the arrow 100 wide in its own proportions. */}
+            <AssetImage name={welcome} {...assetNaturalSize(welcome)} style={{ alignSelf: 'center' }} />
             <span style={{ position: 'absolute', top: 0, right: 14, width: 100 }}>
-              <ImageView source="images/message_box/assistantbox_arrow.png" width={100} height={60} />
+              <AssetImage name={ARROW} width={100} height={assetHeightAt(ARROW, 100)} />
             </span>
           </div>
         ) : (

@@ -12,10 +12,15 @@ import { ConversationMenuType } from '../../../core/im/conversations/conversatio
 import { DialogLayer, DIALOG_MESSAGE_COLOR_FIXED } from '../../common/dialog/DialogLayer.tsx';
 import { dialogController } from '../../../core/common/toast/DialogController.ts';
 import { setUpUser } from '../../testing/user.ts';
+import * as toasts from '../../../core/common/toast/toasts.ts';
+import { STARTUP_PLATFORM, type StartupPlatform, type SystemUiOverlayStyle } from '../../../core/app/entry/startupPlatform.ts';
 import { PublicAccountBoxView } from './QRXPublicAccountListPage.tsx';
 
 const LOAD = { timeout: 5000 };
-afterEach(() => resetEngine());
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetEngine();
+});
 
 const FIXTURE = {
   ...COMPANY,
@@ -72,6 +77,52 @@ describe('the service-account box', () => {
     await act(settleWorld);
     const followed = (id: bigint): unknown => pubaccountsOf(engine.world.current).infos.get(id)?.['is_followd'];
     await vi.waitFor(() => expect([followed(3950000004n), followed(3950000005n), followed(3950000002n)]).toEqual([false, false, true]), LOAD);
+    model.dispose();
+  });
+
+  it.each([
+    ['the core refuses one', (world: ReturnType<typeof pubaccountsOf>) => void world.infos.delete(3950000005n), 'Unsubscrible failed, please try again (404)'],
+    [
+      'one gets no reply',
+      () => void vi.spyOn(serviceLocator.get(PublicData), 'pubaccountUnfollow').mockRejectedValueOnce(new Error('time-out')),
+      'Unsubscrible failed, please try again (null)',
+    ],
+  ])('shows the failure with its reply code when %s', async (_, fault, text) => {
+    const user = setUpUser();
+    const shown: string[] = [];
+    vi.spyOn(toasts, 'showCenterToast').mockImplementation((t) => void shown.push(t));
+    const model = await open();
+    vi.spyOn(model, 'rebuild').mockImplementation(() => undefined);
+    model.blockedItems = model.boxItems.filter((i) => i.chatId !== 3950000002n);
+    fault(pubaccountsOf(engine.world.current));
+    void model.unfollowAll();
+    await user.click(await screen.findByRole('button', { name: 'Confirm' }, LOAD));
+    await vi.waitFor(() => expect(shown).toEqual([text]), LOAD);
+    model.dispose();
+  });
+
+  it('draws the welcome picture 300 wide in its own proportions and gives the system bars the page style', async () => {
+    const styles: SystemUiOverlayStyle[] = [];
+    await open();
+    serviceLocator.register(STARTUP_PLATFORM, {
+      systemUi: { setSystemUIOverlayStyle: (style: SystemUiOverlayStyle) => void styles.push(style) },
+    } as unknown as StartupPlatform);
+    const model = new PublicAccountBoxModel();
+    vi.spyOn(model, 'rebuild').mockImplementation(() => undefined);
+    model.boxItems = [];
+    render(<PublicAccountBoxView model={model} />);
+    const picture = screen.getAllByRole('img', { name: 'images/message_box/servicebox_welcome_en.png' }).at(-1)!;
+    expect([picture.style.width, picture.style.height, styles.at(-1)]).toEqual([
+      '300px',
+      '160px',
+      {
+        systemNavigationBarColor: 0xffffffff,
+        systemNavigationBarIconBrightness: 'dark',
+        statusBarColor: 0,
+        statusBarBrightness: 'light',
+        statusBarIconBrightness: 'dark',
+      },
+    ]);
     model.dispose();
   });
 

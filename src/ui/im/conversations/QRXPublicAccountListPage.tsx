@@ -17,6 +17,8 @@ import { cssColor } from '../../../core/base/theme/color.ts';
 import { BespokeColorUtil } from '../../../core/app/theme/BespokeColorUtil.ts';
 import { ConversationItem, ConversationLongPressMenu } from './ConversationItem.tsx';
 import { GroupListView } from '../../controls/grouplist/GroupListView.tsx';
+import { assetHeightAt } from '../../base/assets/AssetImage.tsx';
+import { usePageSystemBars } from '../../base/theme/usePageSystemBars.ts';
 
 const open = (item: ConversationItemModel): void =>
   itemClickAction(item.conversation, ConversationItemFrom.accountBox, (id, t) => serviceLocator.maybe(MODULE_EVENT)?.openChat(id, t));
@@ -26,6 +28,8 @@ export function PublicAccountBoxView({ model }: { model: PublicAccountBoxModel }
   const vm = useViewModel(model);
   const colors = useConversationColors();
   const english = localizedText('en', 'languageCode') === 'en';
+  const welcome = english ? 'images/message_box/servicebox_welcome_en.png' : 'images/message_box/servicebox_welcome_cn.png';
+  usePageSystemBars();
   return (
     <div data-testid="public-account-box" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: colors.page }}>
       <header
@@ -52,11 +56,7 @@ export function PublicAccountBoxView({ model }: { model: PublicAccountBoxModel }
             if (section === 0 && vm.boxItems.length === 0)
               return (
                 <div style={{ paddingTop: 155, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-                  <ImageView
-                    source={english ? 'images/message_box/servicebox_welcome_en.png' : 'images/message_box/servicebox_welcome_cn.png'}
-                    width={300}
-                    height={160}
-                  />
+                  <ImageView source={welcome} width={300} height={assetHeightAt(welcome, 300)} />
                   <p
                     style={{
                       marginTop: 10,

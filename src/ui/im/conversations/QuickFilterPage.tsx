@@ -25,9 +25,7 @@ import { cellOriginOf, isConversationFilter, quickFilterEmptyText, quickFilterMe
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
-import { systemOverlayStyleFor } from '../../../core/app/theme/ThemeData.ts';
-import { useBespokeColors, useTheme } from '../../base/theme/ThemeContext.tsx';
-import { useSystemBars } from '../../base/theme/useSystemBars.ts';
+import { usePageSystemBars } from '../../base/theme/usePageSystemBars.ts';
 import { useConversationColors } from './conversationColors.ts';
 import { ConversationItem, ConversationLongPressMenu } from './ConversationItem.tsx';
 import { QuickFilterBar } from './QuickFilterBar.tsx';
@@ -110,8 +108,7 @@ export function QuickFilterView({ model }: { model: QuickFilterPageModel }): Rea
   const vm = useViewModel(model);
   const colors = useConversationColors();
   // The status bar in the theme's style, over the page's own ground.
-  const bespoke = useBespokeColors();
-  useSystemBars({ ...systemOverlayStyleFor(useTheme().brightness), systemNavigationBarColor: bespoke.bgPrimary ?? 0xffffffff });
+  usePageSystemBars();
   const type = vm.currentType;
   let body: ReactNode;
   if (type === QuickFilterType.unknown) body = <div style={{ flex: 1 }} />;
