@@ -1,7 +1,6 @@
 import { constants, createCipheriv, createHash, createPublicKey, createPrivateKey, generateKeyPairSync, publicEncrypt, verify } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { aesDecrypt, aesEncrypt, generateKeyPair, pemBody, randomString, rsaDecrypt, rsaEncrypt, sha256Hex, sign, signedText } from './EACCryptoutils.ts';
-import { fortunaRsaKeyPair, seededFortuna } from './fortunaRsaKeys.ts';
 
 // A service key of the size the service uses, made by Node's own RSA: the SDK's ciphers are checked against a second implementation.
 const service = generateKeyPairSync('rsa', {
@@ -64,7 +63,7 @@ describe('RSA with PKCS#1 v1.5', () => {
   });
 });
 
-describe('the client key pair', { timeout: 60_000 }, () => {
+describe('the client key pair', () => {
   it('is PEM text of SubjectPublicKeyInfo and PKCS#8 in 64-character lines, 2048 bits, different every time', async () => {
     const [first, second] = await Promise.all([generateKeyPair(), generateKeyPair()]);
     expect(first.publicKey).toMatch(/^-----BEGIN PUBLIC KEY-----\n([A-Za-z0-9+/=]{64}\n)+[A-Za-z0-9+/=]{1,64}\n-----END PUBLIC KEY-----$/);
@@ -74,17 +73,6 @@ describe('the client key pair', { timeout: 60_000 }, () => {
     expect(createPrivateKey(first.privateKey).asymmetricKeyType).toBe('rsa');
     expect(second.publicKey).not.toBe(first.publicKey);
     expect(pemBody(first.publicKey)).toBe(publicKey.export({ type: 'spki', format: 'der' }).toString('base64'));
-  });
-
-  it('is made from a seeded generator: 2048 bits, exponent 65537, halves that sign and verify', async () => {
-    const forge = (await import('node-forge')).default;
-    const pair = await fortunaRsaKeyPair(forge, seededFortuna(forge, 'k'.repeat(32)));
-    const digest = forge.md.sha256.create().update('登录');
-    expect([pair.publicKey.n.bitLength(), pair.publicKey.e.toString(), pair.publicKey.verify(digest.digest().bytes(), pair.privateKey.sign(digest))]).toEqual([
-      2048,
-      '65537',
-      true,
-    ]);
   });
 });
 

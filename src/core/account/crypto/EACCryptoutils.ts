@@ -1,9 +1,7 @@
 import { ecb } from '@noble/ciphers/aes.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
-import type forge from 'node-forge';
 import { OnDemand } from '../app/onDemand.ts';
-import { fortunaRsaKeyPair, seededFortuna } from './fortunaRsaKeys.ts';
 import { base64ToBytes, encodeBase64Bytes, utf8OfBytes } from '../../common/utils/base64Text.ts';
 
 /*
@@ -26,29 +24,31 @@ export interface KeyPairTexts {
 
 const RANDOM_LETTERS = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 
-function pem(label: string, der: Uint8Array): string {
-  const body = encodeBase64Bytes(der);
+function pem(label: string, der: ArrayBuffer): string {
+  const body = encodeBase64Bytes(new Uint8Array(der));
   const lines = body.match(/.{1,64}/g) ?? [];
   return `-----BEGIN ${label}-----\n${lines.join('\n')}\n-----END ${label}-----`;
 }
 
+function subtle(): SubtleCrypto {
+  const api = globalThis.crypto?.subtle;
+  if (!api) throw new Error('No Web Crypto here: the key pair needs a secure context');
+  return api;
+}
+
 /**
- * A fresh RSA-2048 key pair (exponent 65537, prime certainty 64): a Fortuna
- * generator seeded with 32 bytes of the platform's secure random source
- * seeds, with 32 bytes of its own, the one the primes are drawn from. The
- * public key as SubjectPublicKeyInfo, the private key as PKCS#8, both PEM
- * text in lines of 64 characters, no line break at the end.
+ * A fresh RSA-2048 key pair (exponent 65537) from the platform's secure
+ * random source: the public key as SubjectPublicKeyInfo, the private key as
+ * PKCS#8, both PEM text in lines of 64 characters, no line break at the end.
  */
 export async function generateKeyPair(): Promise<KeyPairTexts> {
-  const forge = await FORGE.load();
-  const platform = forge.util.binary.raw.encode(globalThis.crypto.getRandomValues(new Uint8Array(32)));
-  const prng = seededFortuna(forge, seededFortuna(forge, platform).getBytesSync(32));
-  const pair = await fortunaRsaKeyPair(forge, prng);
-  const der = (asn1: forge.asn1.Asn1): Uint8Array => forge.util.binary.raw.decode(forge.asn1.toDer(asn1).getBytes());
-  return {
-    publicKey: pem('PUBLIC KEY', der(forge.pki.publicKeyToAsn1(pair.publicKey))),
-    privateKey: pem('PRIVATE KEY', der(forge.pki.wrapRsaPrivateKey(forge.pki.privateKeyToAsn1(pair.privateKey)))),
-  };
+  const pair = await subtle().generateKey(
+    { name: 'RSASSA-PKCS1-v1_5', modulusLength: 2048, publicExponent: new Uint8Array([1, 0, 1]), hash: 'SHA-256' },
+    true,
+    ['sign', 'verify'],
+  );
+  const [spki, pkcs8] = await Promise.all([subtle().exportKey('spki', pair.publicKey), subtle().exportKey('pkcs8', pair.privateKey)]);
+  return { publicKey: pem('PUBLIC KEY', spki), privateKey: pem('PRIVATE KEY', pkcs8) };
 }
 
 /** 32 characters drawn uniformly from [a-zA-Z0-9] with the secure random source. */
