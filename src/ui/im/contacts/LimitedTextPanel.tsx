@@ -28,7 +28,7 @@ export function LimitedTextPanel({
   onClear: () => void;
 }): ReactNode {
   return (
-    <div style={{ marginTop: 10, padding: 16, background: themed('bgPrimary') }}>
+    <div style={{ marginTop: 10, background: themed('bgPrimary') }}>
       <textarea
         ref={input}
         aria-label={label}
