@@ -12,7 +12,7 @@ export const SECONDARY_TEXT = themed('textGroupInfo');
 export const ACCENT = themed('brand');
 export const WARNING = themed('red');
 export const PAGE_BACKGROUND = themed('bgPrimary');
-export const SEPARATOR_COLOR = themed('bgFill');
+export const SEPARATOR_COLOR = themed('bgGroup');
 
 /** The information pages' system bars: a clear status bar with icons against the theme, the navigation bar in the page colour. */
 export function useGroupPageSystemBars(): void {
