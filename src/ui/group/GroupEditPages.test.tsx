@@ -105,6 +105,8 @@ describe('the rebuilt group card page', () => {
     render(<GroupCardImRebuildPage group={group} />);
     expect(screen.getByRole('button', { name: 'Back' }).querySelector('[data-asset]')?.getAttribute('data-asset')).toBe('images/group_info/back.svg');
     const card = screen.getByRole<HTMLInputElement>('textbox', { name: 'My Group Card' });
+    // The card field shows no hint of its own.
+    expect(card.placeholder).toBe('');
     await user.type(card, 'Lin (ops)');
     await user.click(screen.getByRole('button', { name: 'Finish' }));
     await waitFor(() => expect(shown()).toContain('Save successfully'));

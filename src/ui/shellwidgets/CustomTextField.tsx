@@ -30,6 +30,8 @@ export interface CustomTextFieldProps {
   readonly titleHeight: number;
   readonly maxLength: number;
   readonly hintText?: string;
+  /** The input's name for assistive technology when it shows neither a title nor a hint. */
+  readonly ariaLabel?: string;
   readonly controller: TextController;
   readonly maxLines: number;
   /** Replaces the default length rule; the count and the warning still use `maxLength`. */
@@ -47,7 +49,7 @@ export function CustomTextField(props: CustomTextFieldProps): ReactNode {
   const format = props.inputFormatter ?? ((t: string) => limitLength(t, props.maxLength));
   const hint = color('textTertiary', 0xffc8c9cc);
   const common = {
-    'aria-label': props.title || props.hintText || 'text',
+    'aria-label': props.title || props.hintText || props.ariaLabel || 'text',
     'data-custom-text-field': '',
     value: controller.text,
     placeholder: props.hintText,
