@@ -119,7 +119,8 @@ export function GroupAnnouncementEdit({ group }: { group: Group }): ReactNode {
   useFillOnce(true, () => {
     if ((group.bulletin ?? '') !== '') controller.setText(group.bulletin ?? '');
   });
-  useEffect(() => document.querySelector<HTMLTextAreaElement>('section[aria-label="GroupAnnouncementEdit"] textarea')?.focus(), []);
+  // Every build asks the focus for the field, so the keyboard stays open.
+  useEffect(() => document.querySelector<HTMLTextAreaElement>('section[aria-label="GroupAnnouncementEdit"] textarea')?.focus());
   const saving = useRef(false);
   const finish = (): void => {
     if (saving.current) return;
@@ -137,7 +138,7 @@ export function GroupAnnouncementEdit({ group }: { group: Group }): ReactNode {
         onBack={() => NavigatorUtil.instance.pop()}
         action={{ text: localizedText('Finish', 'finish_button'), onTap: finish }}
       />
-      <CustomTextField title="" hintText={bulletinTitle()} editable titleHeight={10} maxLength={BULLETIN_MAX_LENGTH} maxLines={25} controller={controller} />
+      <CustomTextField title="" ariaLabel={bulletinTitle()} editable titleHeight={10} maxLength={BULLETIN_MAX_LENGTH} maxLines={25} controller={controller} />
     </section>
   );
 }
