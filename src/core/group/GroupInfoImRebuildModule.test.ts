@@ -7,9 +7,10 @@ import { NavigatorUtil } from '../base/route/NavigatorUtil.ts';
 import { serviceLocator } from '../base/serviceLocator.ts';
 import { MemoryToastService, TOAST_SERVICE } from '../common/toast/ToastService.ts';
 import { GroupMsgNotifyScheme } from '../data/group/GroupEntity.ts';
+import { UnFollowGroupData } from '../data/group/UnFollowGroupData.ts';
 import { localizedText } from '../intl/lookup.ts';
 import { GroupInfoImRebuildModule, REBUILT_GROUP_PAGES } from './GroupInfoImRebuildModule.ts';
-import { changeMsgNotifyScheme, clearMsg, openAddMember, setAutoTranslate, setLinkRecognition, toggleStick } from './groupInfoActions.ts';
+import { changeMsgNotifyScheme, clearMsg, openAddMember, setAutoTranslate, setFollowed, setLinkRecognition, toggleStick } from './groupInfoActions.ts';
 import { sendManageModeChange } from './groupManagerActions.ts';
 import { dialogController } from '../common/toast/DialogController.ts';
 import { PASS } from '../../platform/imcore/world/World.ts';
@@ -161,6 +162,20 @@ describe('the rebuilt group operations that reach the core', () => {
     engine.world.ctx.respond(1176, (r) => (asked.push(r['members']), PASS));
     await openAddMember(vm);
     expect([asked, shown()]).toEqual([[ids], []]);
+  });
+});
+
+describe('the follow state of a group shown on two pages', () => {
+  it('keeps the page under a second page of the same group hearing follow changes after that page goes back', async () => {
+    vm = await loaded();
+    const above = await loaded();
+    above.stopWatching();
+    above.dispose();
+    setFollowed(vm, false);
+    await until(() => !vm.isFollowed, 'the unfollow heard by the page below');
+    setFollowed(vm, true);
+    await until(() => vm.isFollowed, 'the follow heard by the page below');
+    expect(serviceLocator.get(UnFollowGroupData).watchedChatIds.filter((id) => id === TEAM).length).toBeGreaterThan(0);
   });
 });
 

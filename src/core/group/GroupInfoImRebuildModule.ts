@@ -7,6 +7,7 @@
 import { GroupAppData } from '../data/groupapp/GroupAppData.ts';
 import type { GroupApp } from '../data/groupapp/GroupAppEntity.ts';
 import { LogUtil } from '../base/log/LogUtil.ts';
+import { messageChatTypeOf } from '../base/chat/MessageChatType.ts';
 import { closePagesNamed } from '../base/route/closePage.ts';
 import { appEventBus, hostSender } from '../base/seams/hostSeams.ts';
 import { AiSummaryIsOpenEvent } from '../im/framework/dispatch/dispatcherEvents.ts';
@@ -84,6 +85,7 @@ export class GroupInfoImRebuildModule extends BaseViewModel {
   /** The page shows: the group is followed and asked for afresh. */
   override mount(): void {
     this.watchStreams();
+    this.watchFollowState();
     this.getGroup(true);
   }
 
@@ -254,7 +256,7 @@ export class GroupInfoImRebuildModule extends BaseViewModel {
     const labels = serviceLocator.maybe(MessageLabelData);
     if (!labels) return;
     this.own(
-      labels.watchLabels(this.chatId, this.chatType).listen((event) => {
+      labels.watchLabels(this.chatId, messageChatTypeOf(this.chatType)).listen((event) => {
         if (!(event instanceof IMChatPinUnreadChangeNotifyEntity)) return;
         this.pinMsgUnreadCount = Number(event.unreadCount);
         this.notifyIfActive();
@@ -310,11 +312,14 @@ export class GroupInfoImRebuildModule extends BaseViewModel {
       );
   }
 
-  /** Follows the group's follow state from the unfollow lists. */
+  /**
+   * Follows the group's follow state from the unfollow lists, for a group the user belongs to. Every watch adds
+   * its own entry to the watched ids, so a second page of the same group going back leaves this one's entry.
+   */
   watchFollowState(): void {
     const unfollow = this.unfollow;
-    if (!unfollow) return;
-    if (!unfollow.watchedChatIds.includes(this.chatId)) unfollow.watchedChatIds.push(this.chatId);
+    if (!unfollow || !this.isValid) return;
+    unfollow.watchedChatIds.push(this.chatId);
     this.isFollowed = unfollow.isFollowed(this.chatId, this.chatType);
     this.own(
       unfollow.watchFollowed(this.chatId, this.chatType, (followed) => {

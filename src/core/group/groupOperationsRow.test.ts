@@ -55,6 +55,15 @@ describe('the operations row', () => {
     expect(row(facts).cells.includes(T.apps)).toBe(shown);
   });
 
+  it.each([
+    ['the user’s own company', { groupCorpId: 7, userCorpId: 7n }, true],
+    ['another company', { groupCorpId: 3, userCorpId: 7n }, false],
+    ['no company on either side (both 0)', { groupCorpId: 0, userCorpId: 0n }, true],
+    ['a user without a known company', { groupCorpId: 0, userCorpId: undefined }, false],
+  ])('the schedule cell for %s: %s', (_name, facts, shown) => {
+    expect(row(facts).cells.includes(T.calendar)).toBe(shown);
+  });
+
   it('badges only the pin cell, and names the AI summary by the language with the fallback text', () => {
     const r = operationsRow({
       ...NONE,

@@ -55,7 +55,7 @@ const item = (type: GroupOperationType, english: string, key: MessageKey, badge 
 });
 
 export function candidateOperations(f: OperationFacts): GroupOperationItem[] {
-  const ownCorp = f.userCorpId !== undefined && f.groupCorpId > 0 && BigInt(f.groupCorpId) === f.userCorpId;
+  const ownCorp = f.userCorpId !== undefined && BigInt(f.groupCorpId) === f.userCorpId;
   const robots = f.groupCorpId > 0 && (f.userAuthed || ((f.userCorpId ?? 0n) <= 0n && f.userHasRelatedCorps));
   const summaryName = f.languageCode === 'en' ? f.aiSummaryNameEn : f.aiSummaryName;
   const list: (GroupOperationItem | false)[] = [

@@ -8,6 +8,9 @@ import { localizedText as t } from '../../core/intl/lookup.ts';
 import { setUpUser } from '../testing/user.ts';
 import { CorpConflictDialogPage } from './CorpConflictDialogPage.tsx';
 import { CorpSelectorBottomSheet } from './CorpSelectorBottomSheet.tsx';
+import { faintTextsIn, ThemedRoot } from '../testing/themedDom.tsx';
+import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import { STARTUP_PLATFORM, type StartupPlatform, type SystemUiOverlayStyle } from '../../core/app/entry/startupPlatform.ts';
 
 let e: OlderGroupEngine;
 beforeEach(async () => {
@@ -106,6 +109,27 @@ describe('the group-type conflict dialog', () => {
     if (tap) await user.click(screen.getByRole('radio', { name: t('Public', 'group_corp_change_to_normal') }));
     await user.click(screen.getByRole('button', { name: t('Confirm and Create group', 'group_corp_confirm_create') }));
     await waitFor(() => expect(sentJson('corp_conflict_dialog_confirm')).toEqual([{ choice }]));
+  });
+
+  it.each([false, true])('dark theme %s: clear system bars with dark icons, and every text stands out from its ground', (dark) => {
+    const styles: SystemUiOverlayStyle[] = [];
+    serviceLocator.register(STARTUP_PLATFORM, {
+      systemUi: { setSystemUIOverlayStyle: (style: SystemUiOverlayStyle) => void styles.push(style) },
+    } as unknown as StartupPlatform);
+    render(
+      <ThemedRoot dark={dark}>
+        <CorpConflictDialogPage corpName="Example Works" isNormalGroup={false} notCorpMembers={[{ name: 'Guest' }]} />
+      </ThemedRoot>,
+    );
+    expect(styles.at(-1)).toEqual({
+      systemNavigationBarColor: 0,
+      systemNavigationBarIconBrightness: 'dark',
+      statusBarColor: 0,
+      statusBarBrightness: 'light',
+      statusBarIconBrightness: 'dark',
+    });
+    // The conflict box and its chips keep their own light grounds (and dark texts) in either theme.
+    expect(faintTextsIn(screen.getByTestId('themed-root'), dark).filter((fault) => !/"(The following|Guest).* on the light ground/.test(fault))).toEqual([]);
   });
 
   it('closes by its icon without an answer, and shows no conflict box without people', async () => {

@@ -4,10 +4,23 @@ import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { conflictChoice, conflictMemberOf, sendChoiceToHost } from '../../core/group/corpChoice.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
+import { cssColor } from '../../core/base/theme/color.ts';
+import { systemOverlayStyleFor } from '../../core/app/theme/ThemeData.ts';
 import { themed } from '../base/theme/ThemeContext.tsx';
+import { useSystemBars } from '../base/theme/useSystemBars.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 
 const TAG = 'CorpConflictDialogPage';
+
+// The conflict box keeps its own light grounds in either theme, so its texts keep their own dark colours.
+const BOX_GROUND = cssColor(0xfff9fafc);
+const CHIP_GROUND = cssColor(0xffebeef2);
+const TIP_TEXT = cssColor(0xff5c6473);
+const CHIP_TEXT = cssColor(0xff11141a);
+const CONFIRM_GROUND = cssColor(0xff2979ff);
+// The people's area shows a thin scroll bar at all times.
+const PEOPLE_CLASS = 'corp-conflict-people';
+const PEOPLE_SCROLL_BAR_CSS = `.${PEOPLE_CLASS}::-webkit-scrollbar{width:3px}.${PEOPLE_CLASS}::-webkit-scrollbar-thumb{border-radius:2px;background:${cssColor(0xffc8cbd1)}}`;
 
 function Tile({ title, sub, selected, onTap }: { title: string; sub: string; selected: boolean; onTap: () => void }): ReactNode {
   return (
@@ -22,8 +35,8 @@ function Tile({ title, sub, selected, onTap }: { title: string; sub: string; sel
         borderRadius: 8,
         padding: 12,
         textAlign: 'left',
-        border: selected ? '1px solid #3377FF' : '0.5px solid #E1E6F0',
-        background: selected ? 'rgba(51,119,255,0.12)' : themed('bgPrimary'),
+        border: selected ? `1px solid ${themed('brand')}` : `0.5px solid ${themed('divider')}`,
+        background: selected ? themed('brandBg') : themed('bgPrimary'),
       }}
     >
       <div style={{ fontSize: 14, color: themed('textPrimary') }}>{title}</div>
@@ -44,6 +57,8 @@ export function CorpConflictDialogPage({
 }): ReactNode {
   const [organizationChosen, setOrganizationChosen] = useState(true);
   const people = notCorpMembers.map(conflictMemberOf);
+  // Clear status and navigation bars with dark icons over the veil.
+  useSystemBars({ ...systemOverlayStyleFor('light'), systemNavigationBarColor: 0x00000000 });
   const confirm = (): void => {
     const choice = conflictChoice(isNormalGroup, organizationChosen);
     LogUtil.waring(TAG, `_onConfirm choice=${choice}`);
@@ -55,6 +70,7 @@ export function CorpConflictDialogPage({
       aria-label="CorpConflictDialogPage"
       style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.4)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
+      <style>{PEOPLE_SCROLL_BAR_CSS}</style>
       <div
         role="dialog"
         aria-label={localizedText('Remind', 'group_corp_conflict_dialog_title')}
@@ -73,8 +89,8 @@ export function CorpConflictDialogPage({
         </div>
         <div style={{ height: 8 }} />
         {people.length > 0 ? (
-          <div style={{ background: '#F9FAFC', borderRadius: 4, padding: 10 }}>
-            <div style={{ display: 'flex', gap: 6, fontSize: 14, color: themed('textSecondary') }}>
+          <div style={{ background: BOX_GROUND, borderRadius: 4 }}>
+            <div style={{ display: 'flex', gap: 6, fontSize: 14, color: TIP_TEXT }}>
               <AssetImage name="images/group/ic_corp_conflict_warning.svg" width={20} height={20} alt="" />
               <span>
                 {isNormalGroup
@@ -84,13 +100,20 @@ export function CorpConflictDialogPage({
             </div>
             <ul
               aria-label="people"
-              style={{ margin: '10px 0 0', padding: 0, display: 'flex', flexWrap: 'wrap', gap: '10px 12px', maxHeight: 72, overflowY: 'scroll' }}
+              className={PEOPLE_CLASS}
+              style={{
+                margin: '10px 0 0',
+                padding: 0,
+                display: 'flex',
+                flexWrap: 'wrap',
+                gap: '10px 12px',
+                maxHeight: 72,
+                overflowY: 'scroll',
+                overscrollBehavior: 'none',
+              }}
             >
               {people.map((p, i) => (
-                <li
-                  key={i}
-                  style={{ listStyle: 'none', borderRadius: 20, background: '#EBEEF2', padding: '2px 10px', fontSize: 13, color: themed('textPrimary') }}
-                >
+                <li key={i} style={{ listStyle: 'none', borderRadius: 20, background: CHIP_GROUND, padding: '2px 10px', fontSize: 13, color: CHIP_TEXT }}>
                   {p.name}
                   {p.isRobot ? (
                     <span data-badge="robot" style={{ marginLeft: 4, display: 'inline-flex', verticalAlign: 'middle' }}>
@@ -130,7 +153,7 @@ export function CorpConflictDialogPage({
         <button
           type="button"
           onClick={confirm}
-          style={{ width: '100%', height: 44, borderRadius: 22, border: 'none', background: '#2979FF', color: '#fff', fontSize: 16 }}
+          style={{ width: '100%', height: 44, borderRadius: 22, border: 'none', background: CONFIRM_GROUND, color: themed('textOnColor'), fontSize: 16 }}
         >
           {localizedText('Confirm and Create group', 'group_corp_confirm_create')}
         </button>

@@ -52,6 +52,8 @@ describe('the older bulletin page and its editor', { timeout: 20_000 }, () => {
     await user.type(field, 'New plan');
     await user.click(screen.getByRole('button', { name: t('Finish', 'finish_button') }));
     await waitFor(() => expect(e.toasts.platformToasts.map((x) => x.text)).toEqual([t('Save failed', 'Save_failed')]));
+    // The bulletin field shows no hint of its own.
+    expect((field as HTMLTextAreaElement).placeholder).toBe('');
     expect([pop.mock.calls.length, (field as HTMLTextAreaElement).value, group.bulletin]).toEqual([0, 'New plan', 'Old plan']);
     e.team.settings.set('manage_mode', '0');
     await user.click(screen.getByRole('button', { name: t('Finish', 'finish_button') }));

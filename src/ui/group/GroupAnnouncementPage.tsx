@@ -13,7 +13,8 @@ import type { GroupInfoModule } from '../../core/im/framework/groupinfo/GroupInf
 import { localizedText } from '../../core/intl/lookup.ts';
 import { CustomTextField } from '../shellwidgets/CustomTextField.tsx';
 import { EditPageBar, popIfPossible, useFillOnce, useTextController } from './GroupEditFrame.tsx';
-import { ACCENT, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, SEPARATOR_COLOR } from './GroupInfoRows.tsx';
+import { ACCENT, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT } from './GroupInfoRows.tsx';
+import { themed } from '../base/theme/ThemeContext.tsx';
 import { GroupPrePage } from './GroupPrePage.tsx';
 import { useOlderGroupArg, useOlderGroup, useSharedOlderGroupArg } from './olderGroupHooks.ts';
 
@@ -101,7 +102,7 @@ export function GroupAnnouncement({ group }: { group: Group }): ReactNode {
           <div style={{ fontSize: 13, color: SECONDARY_TEXT, whiteSpace: 'nowrap' }}>
             {`${formatTimestampMillis(time, 'yy/MM/dd HH:mm')} ${localizedText('Update', 'new_feature_update_button')}`}
           </div>
-          <div style={{ height: 0.5, background: SEPARATOR_COLOR, margin: '12px 0' }} />
+          <div style={{ height: 0.5, background: themed('bgFill'), margin: '12px 0' }} />
           <div aria-label="bulletin" style={{ whiteSpace: 'pre-wrap' }}>
             <BulletinText m={m} bulletin={group.bulletin ?? ''} />
           </div>
@@ -118,7 +119,8 @@ export function GroupAnnouncementEdit({ group }: { group: Group }): ReactNode {
   useFillOnce(true, () => {
     if ((group.bulletin ?? '') !== '') controller.setText(group.bulletin ?? '');
   });
-  useEffect(() => document.querySelector<HTMLTextAreaElement>('section[aria-label="GroupAnnouncementEdit"] textarea')?.focus(), []);
+  // Every build asks the focus for the field, so the keyboard stays open.
+  useEffect(() => document.querySelector<HTMLTextAreaElement>('section[aria-label="GroupAnnouncementEdit"] textarea')?.focus());
   const saving = useRef(false);
   const finish = (): void => {
     if (saving.current) return;
@@ -136,7 +138,7 @@ export function GroupAnnouncementEdit({ group }: { group: Group }): ReactNode {
         onBack={() => NavigatorUtil.instance.pop()}
         action={{ text: localizedText('Finish', 'finish_button'), onTap: finish }}
       />
-      <CustomTextField title="" hintText={bulletinTitle()} editable titleHeight={10} maxLength={BULLETIN_MAX_LENGTH} maxLines={25} controller={controller} />
+      <CustomTextField title="" label={bulletinTitle()} editable titleHeight={10} maxLength={BULLETIN_MAX_LENGTH} maxLines={25} controller={controller} />
     </section>
   );
 }

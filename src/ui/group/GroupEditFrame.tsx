@@ -20,16 +20,26 @@ export function EditPageBar({
   onBack,
   action,
   backAsset = 'images/group_info/back.svg',
+  flat = false,
 }: {
   title: string;
   onBack: () => void;
   action?: { text: string; onTap: () => void } | undefined;
   /** The back button's picture; the pages of each generation name their own. */
   backAsset?: string;
+  /** A bar without the hairline under it. */
+  flat?: boolean;
 }): ReactNode {
   return (
     <header
-      style={{ height: 47, display: 'flex', alignItems: 'center', background: PAGE_BACKGROUND, flex: 'none', boxShadow: `0 0.5px 0 ${themed('divider')}` }}
+      style={{
+        height: 47,
+        display: 'flex',
+        alignItems: 'center',
+        background: PAGE_BACKGROUND,
+        flex: 'none',
+        boxShadow: flat ? undefined : `0 0.5px 0 ${themed('divider')}`,
+      }}
     >
       <button
         type="button"

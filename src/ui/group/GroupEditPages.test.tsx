@@ -50,6 +50,17 @@ describe('the rebuilt name and remark page', () => {
     );
   });
 
+  it('fills the stored name and remark from a group record the core does not give as joined', async () => {
+    groupsOf(engine.world.current).infos.get(RELEASE)!['is_member'] = false;
+    groupsOf(engine.world.current).infos.get(RELEASE)!['comment'] = 'ours';
+    const cached = serviceLocator.get(GroupData).groupEntityOf(RELEASE)!;
+    cached.info.is_member = false;
+    cached.info.comment = 'ours';
+    render(<GroupNameImRebuild groupId={RELEASE} chatType={2} />);
+    await waitFor(() => expect(field('Group name').value).toBe('Release 1.8'), LOAD);
+    expect(field('Remark(Only seen by yourself)').value).toBe('ours');
+  });
+
   it('keeps the name read-only for a plain member and sends the remark alone', async () => {
     const user = setUpUser();
     render(<GroupNameImRebuild groupId={PLATFORM_TEAM} chatType={2} />);

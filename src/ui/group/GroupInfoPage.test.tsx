@@ -235,6 +235,15 @@ describe('the older manager and name pages', { timeout: 20_000 }, () => {
     expect(e.server.groups.has(TEAM)).toBe(true);
   });
 
+  it('the manager page goes back by its own arrow, and draws Disband in the theme’s warning red', async () => {
+    renderWithDialogs(<GroupManagerPage group={e.group()} />);
+    const disband = await screen.findByRole('button', { name: t('Disband group', 'group_disband_corp') });
+    expect(screen.getByRole('button', { name: 'Back' }).querySelector('[data-asset]')?.getAttribute('data-asset')).toBe(
+      'images/ai_meeting_room/navigation_back.svg',
+    );
+    expect(disband.outerHTML).toContain('var(--color-red');
+  });
+
   it('sends a manager setting as one key and value, inverted where the record stores it so', async () => {
     const user = setUpUser();
     renderWithDialogs(<GroupManagerPage group={e.group()} />);

@@ -12,7 +12,7 @@ export const SECONDARY_TEXT = themed('textGroupInfo');
 export const ACCENT = themed('brand');
 export const WARNING = themed('red');
 export const PAGE_BACKGROUND = themed('bgPrimary');
-export const SEPARATOR_COLOR = themed('bgFill');
+export const SEPARATOR_COLOR = themed('bgGroup');
 
 /** The information pages' system bars: a clear status bar with icons against the theme, the navigation bar in the page colour. */
 export function useGroupPageSystemBars(): void {
@@ -43,25 +43,32 @@ export function NextArrow(): ReactNode {
   );
 }
 
+/** The switch at the right end of a group page's row. */
+export function RowSwitch({ label, value, onChanged }: { label: string; value: boolean; onChanged: (v: boolean) => void }): ReactNode {
+  return (
+    <CustomSwitch
+      value={value}
+      onChanged={onChanged}
+      onColor={0xff3377ff}
+      width={51}
+      height={31}
+      knobSize={27}
+      cornerRadius={20}
+      inset={2}
+      onGradient={ON_GRADIENT}
+      offGradient={OFF_GRADIENT}
+      ariaLabel={label}
+    />
+  );
+}
+
 /** A row with a switch: the title, the switch and an optional tip under them. */
 export function SwitchRow({ title, tip, value, onChanged }: { title: string; tip?: string; value: boolean; onChanged: (v: boolean) => void }): ReactNode {
   return (
     <div style={{ background: PAGE_BACKGROUND, padding: '0 16px', paddingBottom: tip ? 11 : 0 }}>
       <div style={{ height: 55, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12 }}>
         <span style={titleStyle}>{title}</span>
-        <CustomSwitch
-          value={value}
-          onChanged={onChanged}
-          onColor={0xff3377ff}
-          width={51}
-          height={31}
-          knobSize={27}
-          cornerRadius={20}
-          inset={2}
-          onGradient={ON_GRADIENT}
-          offGradient={OFF_GRADIENT}
-          ariaLabel={title}
-        />
+        <RowSwitch label={title} value={value} onChanged={onChanged} />
       </div>
       {tip ? <div style={{ fontSize: 13, lineHeight: 1.4, color: SECONDARY_TEXT }}>{tip}</div> : null}
     </div>

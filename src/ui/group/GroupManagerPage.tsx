@@ -27,7 +27,7 @@ import { TransferOwnerEvent } from '../../core/im/framework/groupinfo/groupHostE
 import type { GroupInfoModule } from '../../core/im/framework/groupinfo/GroupInfoModule.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { EditPageBar } from './GroupEditFrame.tsx';
-import { ActionRow, NavRow, SEPARATOR_COLOR, Separator, SwitchRow } from './GroupInfoRows.tsx';
+import { ActionRow, NavRow, SEPARATOR_COLOR, Separator, SwitchRow, WARNING } from './GroupInfoRows.tsx';
 import { useOlderGroupArg, useOlderGroup } from './olderGroupHooks.ts';
 import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
 
@@ -100,7 +100,12 @@ export function GroupManagerPage({ group }: { group: Group }): ReactNode {
   const history = HISTORY_ITEMS.find((i) => i.level === group.visibleMsg);
   return (
     <section aria-label="GroupManagerPage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: SEPARATOR_COLOR }}>
-      <EditPageBar title={localizedText('Group Manage', 'group_info_group_manage')} onBack={() => closePage()} />
+      <EditPageBar
+        title={localizedText('Group Manage', 'group_info_group_manage')}
+        onBack={() => closePage()}
+        backAsset="images/ai_meeting_room/navigation_back.svg"
+        flat
+      />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <Separator />
         {sw(
@@ -178,7 +183,7 @@ export function GroupManagerPage({ group }: { group: Group }): ReactNode {
         {rows.has('disband') ? (
           <>
             <Separator />
-            <ActionRow text={localizedText('Disband group', 'group_disband_corp')} color="#FF5040" centred onTap={() => void disband(m, group)} />
+            <ActionRow text={localizedText('Disband group', 'group_disband_corp')} color={WARNING} centred onTap={() => void disband(m, group)} />
             <div style={{ height: 64, background: SEPARATOR_COLOR }} />
           </>
         ) : null}

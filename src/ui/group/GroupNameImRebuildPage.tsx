@@ -81,7 +81,8 @@ export function GroupNameImRebuild({ groupId, chatType }: { groupId: bigint; cha
   const name = useTextController();
   const remark = useTextController();
   const info = vm.group.info;
-  useFillOnce(vm.isValid, () => {
+  // Filled from the group's record as soon as there is one, joined or not.
+  useFillOnce((info.gid ?? 0n) !== 0n, () => {
     if ((info.name ?? '') !== '') name.setText(info.name ?? '');
     if (info.comment !== null && info.comment !== undefined) remark.setText(info.comment);
   });

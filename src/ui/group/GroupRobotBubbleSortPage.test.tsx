@@ -10,6 +10,7 @@ import { RobotButtonListEvent } from '../../core/im/framework/dispatch/dispatche
 import { localizedText } from '../../core/intl/lookup.ts';
 import { setUpUser } from '../testing/user.ts';
 import { GroupRobotBubbleSortPage } from './GroupRobotBubbleSortPage.tsx';
+import { faintTextsIn, ThemedRoot } from '../testing/themedDom.tsx';
 import { parseRobotButtons } from '../../core/data/groupapp/GroupButtonEntity.ts';
 
 const t = localizedText;
@@ -89,6 +90,21 @@ describe('the older robot button order page', { timeout: 20_000 }, () => {
     open();
     act(() => appEventBus().fire(new GroupDeleteManagerEvent(gid, [new GroupMember(imid)])));
     expect([e.closed(), shown().includes(t("You\\'re not a Manager,No permission", 'group_info_no_manager'))]).toEqual([closes, closes === 1]);
+  });
+
+  it('no text of the bar or the lists turns faint in the dark theme', () => {
+    const faintIn = (dark: boolean): string[] => {
+      const { unmount } = render(
+        <ThemedRoot dark={dark}>
+          <GroupRobotBubbleSortPage group={e.group()} buttons={handed([1, 2], [3])} />
+        </ThemedRoot>,
+      );
+      // The bar keeps its own light ground in either theme: that alone is no fault.
+      const faults = faintTextsIn(screen.getByTestId('themed-root'), dark).filter((fault) => !/ on the light ground rgba\(253, 253, 253, 1\)/.test(fault));
+      unmount();
+      return faults;
+    };
+    expect(faintIn(true)).toEqual(faintIn(false));
   });
 
   it('opened without lists loads until the host sends them, or for 5 seconds', async () => {

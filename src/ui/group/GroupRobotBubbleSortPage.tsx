@@ -12,6 +12,11 @@ import { useOlderGroupArg } from './olderGroupHooks.ts';
 import { RobotBubbleEmpty, RobotBubbleLists } from './RobotBubbleBody.tsx';
 import { themed } from '../base/theme/ThemeContext.tsx';
 import { NEAR_BLACK_TITLE } from '../base/theme/screenColors.ts';
+import { cssColor } from '../../core/base/theme/color.ts';
+
+// The older page's bar keeps its own light ground, near-black title and blue Save in either theme.
+const BAR_GROUND = cssColor(0xfffdfdfd);
+const SAVE_TEXT = cssColor(0xff3377ff);
 
 const action = { border: 'none', background: 'none', cursor: 'pointer', fontSize: 16 } as const;
 
@@ -27,7 +32,7 @@ export function GroupRobotBubbleSortPage({ group, buttons }: { group: Group; but
   const empty = vm.lists.visible.length === 0 && vm.lists.invisible.length === 0;
   return (
     <section aria-label="GroupRobotBubbleSortPage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: themed('bgFill') }}>
-      <header style={{ height: 47, display: 'flex', alignItems: 'center', background: '#FDFDFD', flex: 'none', gap: 8, paddingRight: 12 }}>
+      <header style={{ height: 47, display: 'flex', alignItems: 'center', background: BAR_GROUND, flex: 'none', gap: 8, paddingRight: 12 }}>
         <button type="button" aria-label="Back" onClick={() => closePage()} style={{ ...action, width: 44, display: 'inline-flex', justifyContent: 'center' }}>
           <AssetImage name="images/ai_meeting_room/navigation_back.svg" width={24} height={24} alt="" />
         </button>
@@ -35,7 +40,7 @@ export function GroupRobotBubbleSortPage({ group, buttons }: { group: Group; but
           {localizedText('Manage buttons', 'group_button_sort')}
         </h1>
         {empty ? null : (
-          <button type="button" onClick={() => void vm.save()} style={{ ...action, color: '#3377FF' }}>
+          <button type="button" onClick={() => void vm.save()} style={{ ...action, color: SAVE_TEXT }}>
             {localizedText('Save', 'setting_quick_filter_save')}
           </button>
         )}

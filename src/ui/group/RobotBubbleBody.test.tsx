@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import type { GroupButtonEntity } from '../../core/data/groupapp/GroupButtonEntity.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { setUpUser } from '../testing/user.ts';
@@ -24,6 +24,30 @@ describe("the robot buttons' lists", () => {
     fireEvent.dragStart(row('Button 2'));
     fireEvent.drop(row('Button 2'));
     expect(edits.calls).toEqual(['move 2→0']);
+  });
+
+  it.each([
+    ['held, carried and lifted over another row: moves there', 0, 600, ['move 2→0']],
+    ['moved before the press has lasted (a scroll): moves nothing', 20, 600, []],
+    ['lifted before the press has lasted: moves nothing', 0, 200, []],
+  ])('a touch on a shown row %s', (_, wander, held, moves) => {
+    vi.useFakeTimers();
+    try {
+      const edits = recorder();
+      render(<RobotBubbleLists lists={lists} edits={edits} showLogo={false} />);
+      const row = (name: string) => screen.getByRole('listitem', { name });
+      document.elementFromPoint = () => row('Button 1');
+      // The test DOM knows no live pointers to capture.
+      vi.spyOn(Element.prototype, 'setPointerCapture').mockImplementation(() => {});
+      fireEvent.pointerDown(row('Button 3'), { pointerType: 'touch', pointerId: 1, clientX: 10, clientY: 100 });
+      fireEvent.pointerMove(row('Button 3'), { pointerType: 'touch', pointerId: 1, clientX: 10, clientY: 100 + wander });
+      act(() => void vi.advanceTimersByTime(held));
+      fireEvent.pointerUp(row('Button 3'), { pointerType: 'touch', pointerId: 1, clientX: 10, clientY: 10 });
+      expect(edits.calls).toEqual(moves);
+    } finally {
+      vi.restoreAllMocks();
+      vi.useRealTimers();
+    }
   });
 
   it('the limit tip opens from its icon and a tap on the lists closes it', async () => {

@@ -6,6 +6,7 @@ import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { PRIMARY_TEXT, SECONDARY_TEXT, Separator } from './GroupInfoRows.tsx';
 import { themed } from '../base/theme/ThemeContext.tsx';
+import { useLongPressReorder } from './useLongPressReorder.ts';
 
 /** What both generations of the robot button order page let the user do with the lists. */
 export interface RobotBubbleEdits {
@@ -88,12 +89,13 @@ export function RobotBubbleEmpty({ loading }: { loading: boolean }): ReactNode {
 
 /**
  * The two sections of the order page: the shown buttons (reordered by
- * dragging a row, or with the arrow keys on its handle) and the others.
+ * dragging a row, a touch held on it, or the arrow keys on its handle) and the others.
  */
 export function RobotBubbleLists({ lists, edits, showLogo }: { lists: ButtonLists; edits: RobotBubbleEdits; showLogo: boolean }): ReactNode {
   const { visible, invisible } = lists;
   const [tipOpen, setTipOpen] = useState(false);
   const [dragged, setDragged] = useState<number | undefined>(undefined);
+  const touch = useLongPressReorder((from, to) => edits.move(from, to));
   const hideTip = (): void => setTipOpen(false);
   const onKey = (event: KeyboardEvent, i: number): void => {
     const to = event.key === 'ArrowUp' ? i - 1 : event.key === 'ArrowDown' ? i + 1 : undefined;
@@ -152,8 +154,9 @@ export function RobotBubbleLists({ lists, edits, showLogo }: { lists: ButtonList
             key={`${b.agentId}.${b.buttonId}`}
             button={b}
             last={i === visible.length - 1}
-            highlighted={dragged === i}
+            highlighted={dragged === i || touch.picked === i}
             drag={{
+              ...touch.rowHandlers(i),
               draggable: true,
               onDragStart: () => setDragged(i),
               onDragOver: (e) => e.preventDefault(),

@@ -64,4 +64,20 @@ describe('the sliding bottom panel', () => {
     });
     expect(pop).toHaveBeenCalledTimes(1);
   });
+
+  it('keeps its content at the full given height above a bottom safe-area inset it measures itself', () => {
+    const measured = getComputedStyle;
+    vi.spyOn(globalThis, 'getComputedStyle').mockImplementation((element) => {
+      const style = measured(element);
+      // The inset probe: a hidden fixed box whose bottom padding is the screen's inset.
+      return (element as HTMLElement).style.visibility === 'hidden' ? ({ paddingBottom: '34px' } as CSSStyleDeclaration) : style;
+    });
+    render(
+      <QrxSlidingBottomWidget panelHeight={280} controller={new PanelController()} pageName="ConfDialPage">
+        <p>Dial</p>
+      </QrxSlidingBottomWidget>,
+    );
+    const panel = screen.getByTestId('sliding-bottom-panel');
+    expect([panel.style.height, panel.style.paddingBottom]).toEqual(['314px', '34px']);
+  });
 });

@@ -7,6 +7,7 @@ import {
 } from '../../../../core/meeting/screen/sliding/QrxSlidingBottomWidgetState.ts';
 import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { DARK_PANEL } from '../../../base/theme/screenColors.ts';
+import { safeAreaBottomInset } from '../../../controls/page/useSwipeBack.ts';
 
 export { PanelController };
 
@@ -38,7 +39,7 @@ export function QrxSlidingBottomWidget({
   backgroundColor = 'transparent',
   controller,
   pageName,
-  bottomInset = 0,
+  bottomInset = safeAreaBottomInset(),
   onClosed,
 }: {
   children: ReactNode;
@@ -46,6 +47,7 @@ export function QrxSlidingBottomWidget({
   backgroundColor?: string;
   controller: PanelController;
   pageName: string;
+  /** The screen's bottom safe-area inset, kept free below the content; measured when not given. */
   bottomInset?: number;
   /** Closes the page in its own way once the panel has slid away; without it the page is popped. */
   onClosed?: () => void;
