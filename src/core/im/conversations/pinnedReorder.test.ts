@@ -91,6 +91,19 @@ describe('the pinned reorder page', () => {
     expect(toasts()).toEqual(['Operator failed', 'Network error, please try again later']);
     const shown = (toastService() as MemoryToastService).platformToasts;
     expect(shown.map((t) => [t.gravity, t.fontSize, t.backgroundColor])).toEqual(Array(2).fill(['center', 13, 0xa5000000]));
+    const moveLines = bridge.logs.lines.filter((l) => l.tag === 'Conversation' && /move.vip/.test(l.message)).map((l) => [l.level, l.message]);
+    expect(moveLines).toEqual([
+      ['w', 'move_vip code:500'],
+      ['w', 'move vip sendCommand error TcpCommandError'],
+    ]);
+  });
+
+  it.each([
+    ['the strip’s list with a changed chat appended last', [3, 1, 2], [101, 102, 100]],
+    ['pins without an order after the ordered ones, the earliest pinned first', [0, 2, 1, 0], [102, 101, 103, 100]],
+  ] as const)('shows %s in the pinned order', (_name, orders, shown) => {
+    const list = orders.map((order, i) => ({ chatId: BigInt(100 + i), chatType: 1, order, setTime: BigInt(10 - i) }));
+    expect(ids(new PinnedReorderModel({ uid: '1', list }))).toEqual(shown);
   });
 
   it('reads the host’s records in their pinned order', () => {

@@ -76,7 +76,6 @@ export function ConversationTopAvatarStrip({ width, expandedState }: { width: nu
         reportHeight: true,
         itemsPerRow: topConversationItemsPerRow(width),
         useCoreData: true,
-        inPinnedOrder: true,
         saveExpanded: expandedState ? (flag) => expandedState.save(flag) : undefined,
       }),
   );
