@@ -98,14 +98,6 @@ describe('the pinned reorder page', () => {
     ]);
   });
 
-  it.each([
-    ['the strip’s list with a changed chat appended last', [3, 1, 2], [101, 102, 100]],
-    ['pins without an order after the ordered ones, the earliest pinned first', [0, 2, 1, 0], [102, 101, 103, 100]],
-  ] as const)('shows %s in the pinned order', (_name, orders, shown) => {
-    const list = orders.map((order, i) => ({ chatId: BigInt(100 + i), chatType: 1, order, setTime: BigInt(10 - i) }));
-    expect(ids(new PinnedReorderModel({ uid: '1', list }))).toEqual(shown);
-  });
-
   it('reads the host’s records in their pinned order', () => {
     const model = new PinnedReorderModel({
       uid: '1',

@@ -61,6 +61,8 @@ export class PinnedReorderModel extends BaseViewModel {
       expanded: true,
       reportHeight: false,
       itemsPerRow: args.itemsPerRow ?? 6,
+      // The strip's list is in its pinned order, and the host's records are read and sorted already.
+      inPinnedOrder: true,
     });
     const follow = (): void => this.notifyIfActive();
     this.module.addListener(follow);

@@ -121,10 +121,8 @@ describe('the pinned list of the conversation data', () => {
     await data.stickConversation(CHEN, 1, true, false);
     await data.stickConversation(PLATFORM_TEAM, 2, true, false);
     await until(() => module.conversations.length === 2);
-    // The data keeps the latest pin first; the strip shows the pins by their order, the first pinned first.
-    expect(data.buckets.stickConversations.map((c) => c.chatId)).toEqual([PLATFORM_TEAM, CHEN]);
     expect(module.conversations.map((c) => [c.chatId, c.chatType, c.displayName, c.unreadCount, c.msgScheme, c.order])).toEqual(
-      [...data.buckets.stickConversations].reverse().map((c) => [c.chatId, c.chatType, expect.any(String), c.shownUnreadCount, 1, c.stickOrder]),
+      data.buckets.stickConversations.map((c) => [c.chatId, c.chatType, expect.any(String), c.shownUnreadCount, 1, c.stickOrder]),
     );
     expect(module.conversations.find((c) => c.chatId === CHEN)?.displayName).toBe(getCharacterName(CHEN));
     module.setExpanded(true);

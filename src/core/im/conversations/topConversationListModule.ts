@@ -48,13 +48,15 @@ export interface TopConversationListArgs {
   readonly devicePixelRatio?: number;
   /** The list follows the conversation data (the app's own message tab) instead of the host; no height is reported then. */
   readonly useCoreData?: boolean;
+  /** The list comes in pinned order already (the conversation data's, or records the route read and sorted): kept as it is. */
+  readonly inPinnedOrder?: boolean;
   /** In the message tab, which keeps the expanded state: called with each new state. */
   readonly saveExpanded?: ((expanded: boolean) => void) | undefined;
 }
 
-/** The pinned conversations of the conversation data, in the pinned order. */
+/** The pinned conversations of the conversation data, in the data service's pinned order. */
 function pinnedOfData(): TopConversation[] {
-  return (serviceLocator.maybe(ConversationData)?.buckets.stickConversations ?? []).map(topConversationOfData).sort(compareTopConversations);
+  return (serviceLocator.maybe(ConversationData)?.buckets.stickConversations ?? []).map(topConversationOfData);
 }
 
 /** Asks the host to open one of its special conversations (the verification box) and waits for its answer. */
@@ -79,6 +81,7 @@ export class TopConversationListModule extends BaseViewModel {
   expanded: boolean;
   readonly reportHeight: boolean;
   readonly useCoreData: boolean;
+  private readonly inPinnedOrder: boolean;
   itemsPerRow: number;
   lastHeight = 0;
   private readonly saveExpanded: ((expanded: boolean) => void) | undefined;
@@ -88,7 +91,8 @@ export class TopConversationListModule extends BaseViewModel {
   constructor(args: TopConversationListArgs) {
     super();
     this.uid = args.uid;
-    this.conversations = [...args.conversations].sort(compareTopConversations);
+    this.inPinnedOrder = args.inPinnedOrder ?? false;
+    this.conversations = this.inPinnedOrder ? [...args.conversations] : [...args.conversations].sort(compareTopConversations);
     this.expanded = args.expanded;
     this.reportHeight = args.reportHeight;
     this.itemsPerRow = args.itemsPerRow;
@@ -115,9 +119,10 @@ export class TopConversationListModule extends BaseViewModel {
     this.notifyIfActive();
   }
 
-  /** The pinned order again after a move that never reached the server: the list sorted by its order. */
-  private restoreOrder(): void {
-    this.conversations = [...this.conversations].sort(compareTopConversations);
+  /** The pinned order again after a move that never reached the server: the data's, or the host's records sorted by their order. */
+  private restoreOrder(before: TopConversation[] = this.conversations): void {
+    if (this.useCoreData) this.conversations = pinnedOfData();
+    else this.conversations = this.inPinnedOrder ? before : [...before].sort(compareTopConversations);
     this.notifyIfActive();
   }
 
@@ -187,7 +192,7 @@ export class TopConversationListModule extends BaseViewModel {
     if (outcome.kind === 'refused') {
       this.conversations = before;
       this.notifyIfActive();
-    } else if (outcome.kind === 'failed') this.restoreOrder();
+    } else if (outcome.kind === 'failed') this.restoreOrder(before);
     return outcome.kind === 'done';
   }
 

@@ -76,6 +76,7 @@ export function ConversationTopAvatarStrip({ width, expandedState }: { width: nu
         reportHeight: true,
         itemsPerRow: topConversationItemsPerRow(width),
         useCoreData: true,
+        inPinnedOrder: true,
         saveExpanded: expandedState ? (flag) => expandedState.save(flag) : undefined,
       }),
   );
