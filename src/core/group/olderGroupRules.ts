@@ -25,14 +25,10 @@ export const TOPICS_APP_ID_DEFAULT = 3821n;
 export function olderGroupOf(arg: unknown): Group {
   if (arg instanceof Group) return arg;
   if (!isJsonObject(arg)) return new Group(0n, GROUP_CHAT_TYPE);
-  const map: Record<string, unknown> = { ...arg };
-  if (!('id' in map) && 'group_id' in map) map['id'] = map['group_id'];
-  if (!('type' in map) && 'group_type' in map) map['type'] = map['group_type'];
-  if (!('desc' in map) && 'description' in map) map['desc'] = map['description'];
   try {
-    return Group.fromRouteJson(map);
+    return Group.fromRouteRecord(arg);
   } catch (error) {
-    LogUtil.error(TAG, `group record unreadable (${Object.keys(map).length} keys): ${String(error)}`);
+    LogUtil.error(TAG, `group record unreadable (${Object.keys(arg).length} keys): ${String(error)}`);
     return new Group(0n, GROUP_CHAT_TYPE);
   }
 }

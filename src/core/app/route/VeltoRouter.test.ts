@@ -12,6 +12,7 @@ import { b64 } from './stackHarness.ts';
 import { updateMsgNotifyWindowEntityFrom } from '../../common/window/UpdateMsgNotifyWindowEntity.ts';
 import { GroupEntity } from '../../data/group/GroupEntity.ts';
 import { group_info } from '../../imsdk/channel/gen/im_group.ts';
+import type { Group } from '../../im/framework/groupinfo/Group.ts';
 import { ROUTE_TABLE, VeltoRouter } from './VeltoRouter.ts';
 import { Bottom2TopPage, Right2LeftPage, type VeltoPage } from '../../base/route/VeltoPage.ts';
 import { MultiChoiceArgument, TwoButtonConfirmArgument } from '../../device/logic/dialogArguments.ts';
@@ -184,6 +185,9 @@ describe('the route table', () => {
     ['/MultiChoicePage', {}, /contentList/],
     ['/MultiChoicePage', { title: 't', contentList: [] }, /contentList/],
     ['/MultiChoicePage', { title: 't', contentList: 'a,b' }, /contentList/],
+    // A group record with a value of the wrong type is not read half-way into an empty group.
+    ['GroupNamePage', data({ group_id: 5000101, name: 7 }), /group record/],
+    ['GroupInfoPage', data({ group_id: 5000101, member_count: 'many' }), /group record/],
   ])('%s fails with %j and records nothing', (name, args, message) => {
     const before = VeltoRouter.filterRoutes.length;
     expect(() => gen(name, args)).toThrow(message);
@@ -321,16 +325,27 @@ describe('route parameters', () => {
       member_count: 12,
       desc: 'The team',
     });
-    expect(gen(name, group).child.args['group']).toEqual({
-      group_id: 5000101n,
-      group_type: 2,
+    expect(gen(name, group).child.args['group']).toMatchObject({
+      id: 5000101n,
+      type: 2,
       name: 'Platform',
       remark: 'Plat',
       bulletin: 'Read me',
-      bulletin_time: 1700000000n,
-      member_count: 12,
-      description: 'The team',
+      bulletinTime: 1700000000n,
+      memberCount: 12,
+      desc: 'The team',
     });
+    // What the information does not hold stays unknown, not blank.
+    group.info = new group_info({ gid: 5000101n });
+    const bare = gen(name, group).child.args['group'] as Group;
+    expect([bare.name, bare.remark, bare.bulletin, bare.bulletinTime, bare.memberCount, bare.desc]).toEqual([
+      '',
+      undefined,
+      undefined,
+      undefined,
+      0,
+      undefined,
+    ]);
   });
 
   // Its parameters are integers and a list, as in-app callers hand them; the host's texts are not read as such.

@@ -8,6 +8,7 @@ import { startChildEngineIfNeeded } from './routeServices.ts';
 import { MultiChoiceArgument, TwoButtonConfirmArgument } from '../../device/logic/dialogArguments.ts';
 import { screen } from '../../base/route/VeltoPage.ts';
 import type { GroupEntity } from '../../data/group/GroupEntity.ts';
+import { Group } from '../../im/framework/groupinfo/Group.ts';
 
 export const GROUP_TYPE = 2;
 
@@ -22,28 +23,24 @@ function asGroupEntity(args: unknown): GroupEntity | undefined {
   return typeof candidate.gid === 'bigint' && typeof candidate.info === 'object' && candidate.info !== null ? (args as GroupEntity) : undefined;
 }
 
-/** The group record of the group pages: from an in-app group (type 2, its information's texts), or the "data" JSON form. */
-function groupRecord(ctx: RouteContext): JsonMap {
+/** The group of the group pages: an in-app group copied (type 2, its information's texts), or read from the "data" JSON form; an unreadable record refuses the route. */
+function groupOf(ctx: RouteContext): Group {
   const entity = asGroupEntity(ctx.args);
-  if (!entity) return decodeBase64JsonObject(ctx.params['data']);
-  const { info } = entity;
-  const record: JsonMap = { group_id: entity.gid, group_type: GROUP_TYPE };
-  const fields: Readonly<Record<string, unknown>> = {
-    name: info.name,
-    remark: info.comment,
-    bulletin: info.bulletin,
-    bulletin_time: info.bulletin_time,
-    member_count: info.member_count,
-    description: info.desc,
-  };
-  for (const [key, value] of Object.entries(fields)) if (value !== undefined && value !== null) record[key] = value;
-  return record;
+  return entity ? Group.fromEntity(entity) : groupOfRecord(decodeBase64JsonObject(ctx.params['data']));
+}
+
+function groupOfRecord(record: JsonMap): Group {
+  try {
+    return Group.fromRouteRecord(record);
+  } catch (error) {
+    throw new RouteParameterError(`group record unreadable: ${error instanceof Error ? error.message : String(error)}`);
+  }
 }
 
 const groupPage =
   (screenName: string): RouteBuilder =>
   (ctx) =>
-    kinds.R(ctx, screen(screenName, { group: groupRecord(ctx) }));
+    kinds.R(ctx, screen(screenName, { group: groupOf(ctx) }));
 
 /** Either the host's app-main page of a group (in a child engine) or the plain group information page. */
 const groupInfo: RouteBuilder = (ctx) => {
@@ -54,7 +51,7 @@ const groupInfo: RouteBuilder = (ctx) => {
     const groupType = readInt(record, 'group_type', GROUP_TYPE);
     return kinds.R(ctx, screen('GroupInfoImRebuildPage', { groupId, groupType }), { uniqueId: `${groupId}_${groupType}` });
   }
-  return kinds.R(ctx, screen('GroupInfoPage', { group: record }));
+  return kinds.R(ctx, screen('GroupInfoPage', { group: groupOfRecord(record) }));
 };
 
 export const SOURCE_TYPES = [

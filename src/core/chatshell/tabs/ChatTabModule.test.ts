@@ -142,6 +142,9 @@ describe("the host's answers outside an IM engine", () => {
     const iconOf = (id: string) => m.tabs.find((t) => t.tabId === id)?.icon;
     // Recognition names the link's icon for every tab that carries the link, system tabs too.
     expect([iconOf('2'), iconOf('5')]).toEqual(['https://ic/2.png', 'https://ic/2.png']);
+    // A recognition that names no icon leaves the link's tabs without one.
+    await engine.event('identify_words_by_url', encodeJson([{ url: 'https://c2.example.com', name: 'T' }]));
+    expect([iconOf('2'), iconOf('5'), iconOf('1')]).toEqual(['', '', '']);
   });
 
   it('ignores an answer for a chat other than the one shown when it arrives', async () => {

@@ -210,8 +210,8 @@ export class ChatTabModule extends BaseViewModel {
 
   private onIdentified(event: IdentifyWordsByUrlEvent): void {
     for (const item of event.items) {
-      const icon = (item.linkInfo as { icon?: unknown } | undefined)?.icon;
-      if (typeof icon !== 'string' || icon === '') continue;
+      const given = (item.linkInfo as { icon?: unknown } | undefined)?.icon;
+      const icon = typeof given === 'string' ? given : '';
       for (const tab of this.tabs) if (tab.tabLink === item.url) tab.icon = icon;
     }
     this.notifyIfActive();

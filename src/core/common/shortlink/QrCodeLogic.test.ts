@@ -6,7 +6,7 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import { md5Hex } from '../utils/digests.ts';
 import { json, LocalServer } from '../http/testing/localServer.node.ts';
 import { EngineWithHost } from '../tcp/testing/engineWithHost.node.ts';
-import { QR_CODE_SETTINGS, QrCodeLogic } from './QrCodeLogic.ts';
+import { hexToBytes as readHex, QR_CODE_SETTINGS, QrCodeLogic } from './QrCodeLogic.ts';
 import { ShortLinkServerSim } from '../../../platform/shortlink/shortLinkServer.node.ts';
 import { STAND_IN_SHORT_LINK_ACCOUNT } from '../../../platform/shortlink/shortLinkKeys.ts';
 
@@ -46,6 +46,20 @@ describe('QR-code encryption', () => {
     serviceLocator.register(QR_CODE_SETTINGS, { shortLinkHost: '', shortLinkSigningKey: '', aesKeyHex: 'abcd', aesIvHex: IV });
     expect(QrCodeLogic.encrypt('x')).toBe('');
     expect(bridge.logs.has('AES加密失败')).toBe(true);
+  });
+
+  it.each([
+    ['0aff', [10, 255]],
+    ['abc', [171]],
+    ['', []],
+  ])('reads the hexadecimal %j as the bytes %j', (hex, bytes) => {
+    expect([...readHex(hex)]).toEqual(bytes);
+  });
+
+  it('encrypts with a key written with one character too many as with the key itself', () => {
+    const plain = QrCodeLogic.encrypt('x');
+    serviceLocator.register(QR_CODE_SETTINGS, { shortLinkHost: '', shortLinkSigningKey: '', aesKeyHex: `${KEY}f`, aesIvHex: IV });
+    expect(QrCodeLogic.encrypt('x')).toBe(plain);
   });
 });
 

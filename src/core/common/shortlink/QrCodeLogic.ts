@@ -1,5 +1,5 @@
 import { cbc } from '@noble/ciphers/aes.js';
-import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { QR_CODE_SETTINGS, type QrCodeSettings } from './qrCodeSettings.ts';
 import { isJsonObject } from '../config/json.ts';
@@ -13,6 +13,17 @@ export { QR_CODE_SETTINGS, type QrCodeSettings } from './qrCodeSettings.ts';
 
 function settings(): QrCodeSettings {
   return serviceLocator.maybe(QR_CODE_SETTINGS) ?? { shortLinkHost: '', shortLinkSigningKey: '', aesKeyHex: '', aesIvHex: '' };
+}
+
+/** Bytes of a hexadecimal text, two characters each; a trailing odd character is ignored, a character that is not hexadecimal throws. */
+export function hexToBytes(hex: string): Uint8Array {
+  const out = new Uint8Array(Math.floor(hex.length / 2));
+  for (let i = 0; i < out.length; i++) {
+    const pair = hex.slice(2 * i, 2 * i + 2);
+    if (!/^[0-9a-fA-F]{2}$/.test(pair)) throw new TypeError(`not hexadecimal at ${2 * i}`);
+    out[i] = Number.parseInt(pair, 16);
+  }
+  return out;
 }
 
 /** Zero bytes up to the next multiple of 16; a full block when the length already is one. */

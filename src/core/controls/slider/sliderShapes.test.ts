@@ -1,4 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
+
+afterEach(() => resetEngine());
 import { fontSizeTickLabel, rectangularValueIndicator, roundedEndTrackSegments, standardTrackRect } from './sliderShapes.ts';
 
 describe('font-size tick labels', () => {
@@ -15,6 +19,18 @@ describe('font-size tick labels', () => {
   it('labels the six-level slider at its first, second and last tick only', () => {
     const kinds = [0, 1, 2, 3, 4, 5].map((i) => fontSizeTickLabel(i * 60, 300, 5)?.kind);
     expect(kinds).toEqual(['smallA', 'standard', undefined, undefined, undefined, 'largeA']);
+  });
+
+  it('logs each tick’s distance from the first and from the last', () => {
+    const logs = captureLogs();
+    fontSizeTickLabel(10, 300, 5);
+    fontSizeTickLabel(-70, 300, 5);
+    expect(logs.lines.map((l) => [l.level, l.tag, l.message])).toEqual([
+      ['w', 'FontSizeSliderTickMarkShape', '第一个刻度---:10'],
+      ['w', 'FontSizeSliderTickMarkShape', '最后刻度---:290'],
+      ['w', 'FontSizeSliderTickMarkShape', '第一个刻度---:70'],
+      ['w', 'FontSizeSliderTickMarkShape', '最后刻度---:370'],
+    ]);
   });
 });
 

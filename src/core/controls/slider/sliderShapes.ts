@@ -1,7 +1,10 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { Color } from '../../base/theme/color.ts';
 import type { TrackRect } from './sliderMath.ts';
 
 /** The font-size slider's tick colour (both states) and its label colours when the theme gives none. */
+const TICK_TAG = 'FontSizeSliderTickMarkShape';
+
 export const FONT_SIZE_TICK_COLOR: Color = 0xffc7cdd9;
 export const FONT_SIZE_TICK_RADIUS = 3;
 export const FALLBACK_PRIMARY_TEXT: Color = 0xff11141a;
@@ -20,10 +23,14 @@ export type FontSizeTickLabel =
 export function fontSizeTickLabel(x: number, width: number, divisions: number): FontSizeTickLabel | undefined {
   if (divisions <= 0) return undefined;
   const spacing = width / divisions;
-  if (spacing / 2 > Math.abs(x)) return { kind: 'smallA', fontSize: 13, above: 30 };
-  if (spacing / 2 > Math.abs(x - spacing)) return { kind: 'standard', fontSize: 16, above: 34 };
-  if (spacing / 2 > Math.abs(x - spacing * divisions)) return { kind: 'largeA', fontSize: 24, above: 40 };
-  return undefined;
+  LogUtil.waring(TICK_TAG, `第一个刻度---:${Math.abs(x)}`);
+  const toLast = Math.abs(x - spacing * divisions);
+  let label: FontSizeTickLabel | undefined;
+  if (spacing / 2 > Math.abs(x)) label = { kind: 'smallA', fontSize: 13, above: 30 };
+  else if (spacing / 2 > Math.abs(x - spacing)) label = { kind: 'standard', fontSize: 16, above: 34 };
+  LogUtil.waring(TICK_TAG, `最后刻度---:${toLast}`);
+  if (!label && spacing / 2 > toLast) label = { kind: 'largeA', fontSize: 24, above: 40 };
+  return label;
 }
 
 /** The square the font-size thumb's picture is drawn into, centred on the thumb. */

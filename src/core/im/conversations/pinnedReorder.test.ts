@@ -91,6 +91,11 @@ describe('the pinned reorder page', () => {
     expect(toasts()).toEqual(['Operator failed', 'Network error, please try again later']);
     const shown = (toastService() as MemoryToastService).platformToasts;
     expect(shown.map((t) => [t.gravity, t.fontSize, t.backgroundColor])).toEqual(Array(2).fill(['center', 13, 0xa5000000]));
+    const moveLines = bridge.logs.lines.filter((l) => l.tag === 'Conversation' && /move.vip/.test(l.message)).map((l) => [l.level, l.message]);
+    expect(moveLines).toEqual([
+      ['w', 'move_vip code:500'],
+      ['w', 'move vip sendCommand error TcpCommandError'],
+    ]);
   });
 
   it('reads the host’s records in their pinned order', () => {

@@ -22,7 +22,7 @@ const kinds = (cells: (TopConversation | undefined)[]): string[] =>
 describe('the pinned grid', () => {
   it.each([
     [390, 6],
-    [60, 6],
+    [60, 12],
     [72, 1],
     [1024, 17],
   ])('a screen %i wide has %i cells per row', (width, n) => {

@@ -13,10 +13,10 @@ const TAG = 'Conversation';
 export const EXPAND_CELL = 99;
 export const COLLAPSE_CELL = 101;
 
-/** Cells per row of the pinned grid: floor((width − 14) / 58), 6 when that is below 1. */
+/** Cells per row of the pinned grid: floor((width − 14) / 58), 12 when that is below 1. */
 export function topConversationItemsPerRow(screenWidth: number): number {
   const n = Math.floor((screenWidth - 14) / 58);
-  return n < 1 ? 6 : n;
+  return n < 1 ? 12 : n;
 }
 
 /** The "Expand" cell: the hidden conversations' counts (the assistant box left out) and flags (every one). */
@@ -138,15 +138,15 @@ export type MoveVipOutcome = { readonly kind: 'done' } | { readonly kind: 'refus
 /** The server answers 400 for a move it had nothing to do for: the order it keeps is the one shown. */
 const MOVE_TAKEN = new Set([200n, 400n]);
 
-/** Sends a move and waits for its answer; 200 and 400 count as done, any other code is logged as a refusal. */
+/** Sends a move and waits for its answer, logging its command and code; 200 and 400 count as done, any other code as a refusal. */
 export async function sendMoveVipCommand(uid: string, request: MoveVipRequest): Promise<MoveVipOutcome> {
   try {
     const response = await new MoveVipCommand(uid, request).send();
+    LogUtil.info(TAG, `move_vip code:${response.code ?? 'null'}`);
     if (response.code !== undefined && response.code !== null && MOVE_TAKEN.has(response.code)) return { kind: 'done' };
-    LogUtil.error(TAG, `move vip refused code:${response.code ?? 'null'}`);
     return { kind: 'refused', code: response.code ?? undefined };
   } catch (error) {
-    LogUtil.error(TAG, `move vip sendCommand error ${error instanceof Error ? error.name : 'error'}`);
+    LogUtil.waring(TAG, `move vip sendCommand error ${error instanceof Error ? error.name : 'error'}`);
     return { kind: 'failed' };
   }
 }

@@ -206,7 +206,6 @@ export class TopConversationListModule extends BaseViewModel {
   /** A 200 is reported with the new index; a refusal shows "Operator failed", a failure the network toast. */
   private async sendMove(newIndex: number, request: MoveVipRequest): Promise<MoveVipOutcome> {
     const outcome = await sendMoveVipCommand(this.uid, request);
-    LogUtil.info(MODULE_TAG, `move vip ${outcome.kind}${outcome.kind === 'refused' ? ` code:${outcome.code ?? 'null'}` : ''}`);
     if (outcome.kind === 'done') reportClick('10002.8.5', { rep_params: { local: String(newIndex) } });
     else if (outcome.kind === 'refused') showMoveFailed();
     else showPinnedToast(localizedText('Network error, please try again later', 'network_error2'));

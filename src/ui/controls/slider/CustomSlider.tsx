@@ -55,6 +55,8 @@ export interface CustomSliderProps {
    * the slider); by default the track spans the whole width.
    */
   readonly roundedEndTrack?: boolean;
+  /** A plain rectangular track that keeps room for the thumb at its ends, with square ends. */
+  readonly standardTrack?: boolean;
   /** The active part of a full-width track stands this much higher than the track, centred on it (0 by default). */
   readonly activeTrackExtraHeight?: number;
   /**
@@ -258,9 +260,10 @@ function MaterialSlider(props: CustomSliderProps): ReactNode {
   const tick = tickMarkSize(props.tickMarkShape ?? {}, trackHeight);
   const thumbWidth = props.thumbShape?.width ?? THUMB_RADIUS * 2;
   const extra = props.activeTrackExtraHeight ?? 0;
-  const track = props.roundedEndTrack
-    ? standardTrackRect({ width, height }, trackHeight, thumbWidth, props.noOverlay ? 0 : HALO_RADIUS * 2)
-    : customTrackRect({ width, height }, trackHeight);
+  const track =
+    props.roundedEndTrack || props.standardTrack
+      ? standardTrackRect({ width, height }, trackHeight, thumbWidth, props.noOverlay ? 0 : HALO_RADIUS * 2)
+      : customTrackRect({ width, height }, trackHeight);
   const localX = (clientX: number): number => clientX - (root.ref.current?.getBoundingClientRect().left ?? 0);
   const lastX = useRef(0);
   const pointer = {
@@ -333,7 +336,7 @@ function MaterialSlider(props: CustomSliderProps): ReactNode {
               top: track.top,
               width: track.width,
               height: track.height,
-              borderRadius: trackHeight / 2,
+              borderRadius: props.standardTrack ? 0 : trackHeight / 2,
               background: inactive,
             }}
           />
@@ -345,7 +348,7 @@ function MaterialSlider(props: CustomSliderProps): ReactNode {
               top: track.top - extra / 2,
               width: rtl ? track.left + track.width - thumbX : thumbX - track.left,
               height: track.height + extra,
-              borderRadius: (trackHeight + extra) / 2,
+              borderRadius: props.standardTrack ? 0 : (trackHeight + extra) / 2,
               background: active,
               transition: `left ${move}, width ${move}`,
             }}

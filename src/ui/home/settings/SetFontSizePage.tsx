@@ -94,7 +94,7 @@ function FontSizeTick({ x, centerY }: { x: number; centerY: number }): ReactNode
             fontSize: label.fontSize,
             lineHeight: 1,
             whiteSpace: 'nowrap',
-            color: label.kind === 'standard' ? themeCss(colors.textSecondary, FALLBACK_SECONDARY_TEXT) : themeCss(colors.textPrimary, FALLBACK_PRIMARY_TEXT),
+            color: label.kind === 'standard' ? themeCss(colors.textTertiary, FALLBACK_SECONDARY_TEXT) : themeCss(colors.textPrimary, FALLBACK_PRIMARY_TEXT),
           }}
         >
           {label.kind === 'standard' ? S.current.standard_font_size : 'A'}
@@ -127,6 +127,7 @@ export function FontSizeSliderWidget({ value, onChanged }: { value: FontSizeAddi
       width={SLIDER_WIDTH}
       height={140}
       trackHeight={0.5}
+      standardTrack
       activeColor={themeCss(colors.lineStrong, 0xffc7cdd9)}
       inactiveColor={themeCss(colors.lineStrong, 0xffc7cdd9)}
       ariaLabel={S.current.set_font_size_title}

@@ -51,6 +51,16 @@ describe('the set-font-size page', { timeout: 30_000 }, () => {
   });
 });
 
+describe('the font-size slider', { timeout: 30_000 }, () => {
+  it('keeps room for the thumb at the square ends of its track and writes the standard label in the tertiary text colour', async () => {
+    await engine();
+    render(<SetFontSizePage />);
+    const active = screen.getByTestId('track-active');
+    expect([active.style.left, active.style.borderRadius]).toEqual(['10px', '0px']);
+    expect(screen.getByText(S.current.standard_font_size).style.color).toBe('rgba(135, 141, 153, 1)');
+  });
+});
+
 describe('the message notification page', { timeout: 30_000 }, () => {
   const switchOf = (name: string) => screen.getByRole('switch', { name });
 

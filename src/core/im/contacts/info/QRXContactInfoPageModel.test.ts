@@ -59,6 +59,20 @@ describe('the contact card over the stand-in world', () => {
     expect(medalCalls.map((c) => [c.methodId, c.nullCells, c.code, requestValuesOf(c)['imid']])).toEqual([[1090, true, 200, ZHAO]]);
   });
 
+  it.each([
+    ['an empty signature is done without asking', '', [], true],
+    ['a signature without links still asks, and stays to be tried again when no titles come', 'Out until Monday', [[]], false],
+  ] as const)('%s', async (_name, text, askedUrls, done) => {
+    const model = card(ZHAO);
+    await until(() => model.linkIdentifyDone, 'the first signature');
+    const before = engine.core.calls.length;
+    model.identifyLinks(text);
+    await settle();
+    const asked = engine.core.calls.slice(before).filter((c) => c.methodId === 1400);
+    const urlsOf = (c: (typeof asked)[number]) => ((requestValuesOf(c)['pack'] as { items?: { url?: string }[] } | undefined)?.items ?? []).map((i) => i.url);
+    expect([asked.map(urlsOf), model.identifiedUrls, model.linkIdentifyDone]).toEqual([askedUrls, [], done]);
+  });
+
   it('reports the related organisations opened and closed and the answer to the mobile notice; "Apply" opens the permission page', async () => {
     const model = card(ZHAO);
     await until(() => model.facts.department !== '', 'the staff record');

@@ -48,9 +48,9 @@ export class QRXContactInfoPageModel extends BaseViewModel {
   relatedCorpsExpanded = false;
   followed = false;
   /** The links of the signature last given to recognition, with their titles once the core answered. */
-  signatureLinks: IdentifyWordsByUrlEntity[] = [];
-  signatureIdentified = false;
-  private identifiedSignature: string | undefined;
+  identifiedUrls: IdentifyWordsByUrlEntity[] = [];
+  linkIdentifyDone = false;
+  private signature: string | undefined;
   infoList: QRXContactInfoConfigContent[] = [];
   buttonList: QRXContactInfoConfigContent[] = [];
 
@@ -70,9 +70,9 @@ export class QRXContactInfoPageModel extends BaseViewModel {
       this.own(
         persons.watchPerson(chatId, (person) => {
           LogUtil.waring(TAG, `personStream : imid ${person.imid}`);
-          this.fillFromPerson(person);
+          this.applyPerson(person);
           this.checkCorpChange();
-          this.fetchConfigData();
+          this.rebuildRows();
         }),
       );
     }
@@ -80,7 +80,7 @@ export class QRXContactInfoPageModel extends BaseViewModel {
     this.checkCorpChange();
     void requestTyped('corpQueryStaffEpsInfoAsync', chatId).catch((error: unknown) => LogUtil.error(TAG, `eps profile not asked: ${String(error)}`));
     this.watchFollowed();
-    this.fetchConfigData();
+    this.rebuildRows();
   }
 
   /** The followed list decides the menu's follow item; it is loaded when not cached yet. */
@@ -96,31 +96,32 @@ export class QRXContactInfoPageModel extends BaseViewModel {
     const persons = serviceLocator.maybe(PersonData);
     if (!persons) return;
     this.person = persons.getPersonEntity(this.chatId, { forceRefresh: true, ignoreTimeStamp: true });
-    this.fillFromPerson(this.person);
+    this.applyPerson(this.person);
   }
 
-  fillFromPerson(person: Person): void {
+  applyPerson(person: Person): void {
     const facts = factsOf(this.chatId, person);
     LogUtil.waring(DETAIL_TAG, `对方是高管：${facts.isTopMgr ?? 'null'} 黑白名单：${facts.mgrType ?? 'null'}`);
     const companyName = facts.companyName ?? this.facts.companyName ?? '';
     this.facts = { ...facts, companyName };
     this.medals = parseUserMedals(facts.medalsJson);
     this.privacyLevel = privacyLevelOf(serviceLocator.maybe(UserData)?.currentUser, facts);
-    this.identifySignature(facts.signature);
+    this.identifyLinks(facts.signature);
   }
 
-  /** Recognises the signature's links once per text; an answer without items leaves it to be tried again. */
-  identifySignature(text: string): void {
-    if (text === this.identifiedSignature && this.signatureIdentified) return LogUtil.waring(DETAIL_TAG, ' already identify');
-    this.identifiedSignature = text;
+  /** Recognises the signature's links once per text (a text without links is asked about too); an answer without items leaves it to be tried again. */
+  identifyLinks(text: string): void {
+    if (text === this.signature && this.linkIdentifyDone) return LogUtil.waring(DETAIL_TAG, ' already identify');
+    this.signature = text;
+    this.identifiedUrls = [];
+    this.linkIdentifyDone = text === '';
+    if (text === '') return;
     const links = findSignatureLinks(text);
-    this.signatureLinks = links;
-    this.signatureIdentified = links.length === 0;
-    if (links.length === 0) return;
-    void identifyLinkTitles(links).then((answered) => {
-      if (this.identifiedSignature !== text) return;
-      this.signatureIdentified = answered;
-      this.signatureLinks = [...links];
+    this.identifiedUrls = links;
+    void identifyLinkTitles(links, { sendEmpty: true }).then((answered) => {
+      if (this.signature !== text) return;
+      this.linkIdentifyDone = answered;
+      this.identifiedUrls = [...links];
       this.notifyIfActive();
     });
   }
@@ -206,7 +207,7 @@ export class QRXContactInfoPageModel extends BaseViewModel {
   }
 
   /** Rebuilds the rows and buttons and notifies. */
-  fetchConfigData(): void {
+  rebuildRows(): void {
     const inputs = this.rowInputs();
     this.infoList = buildInfoRows(inputs);
     this.buttonList = buildButtons(inputs);

@@ -1,4 +1,6 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { serviceLocator } from '../../../base/serviceLocator.ts';
+import { PersonData } from '../../../data/person/PersonData.ts';
 import { requestTypedSync } from '../../../imsdk/requests/typedRequests.ts';
 import type { QRXContactInfoPageModel } from './QRXContactInfoPageModel.ts';
 import { contactWebExtras } from './contactWebExtras.ts';
@@ -19,8 +21,9 @@ export function contactExtras(model: QRXContactInfoPageModel): { fetchAll(): voi
 }
 
 /** Asks the core to refresh the person's medals; they come back on the staff record. The code is only logged. */
-function fetchMedalList(imid: bigint): void {
+function fetchMedalList(userId: bigint): void {
   LogUtil.waring(TAG, '[_fetchMedalList]');
+  const imid = serviceLocator.maybe(PersonData)?.getPersonEntity(userId).imid ?? userId;
   try {
     const code = requestTypedSync('corpQueryStaffMedalsSync', imid);
     LogUtil.waring(TAG, `[_fetchMedalList] : imid = ${imid}, resultCode = ${code}`);

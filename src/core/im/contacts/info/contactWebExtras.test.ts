@@ -122,8 +122,8 @@ describe('the signature links of a card', () => {
     await contactsEngine();
     const model = new QRXContactInfoPageModel(ZHAO, 1);
     model.mount();
-    await until(() => model.signatureIdentified && model.signatureLinks.length === 2, 'the titles');
-    expect(model.signatureLinks.map((l) => l.title)).toEqual(['Roadmap 2026', 'Service status']);
+    await until(() => model.linkIdentifyDone && model.identifiedUrls.length === 2, 'the titles');
+    expect(model.identifiedUrls.map((l) => l.title)).toEqual(['Roadmap 2026', 'Service status']);
     model.dispose();
   });
 });

@@ -50,7 +50,7 @@ export function contactWebExtras(model: QRXContactInfoPageModel) {
       LogUtil.waring(TAG, ` getSupervisor : status ${result.status}`);
       if (result.status !== 200 || !isJsonObject(data) || !isJsonObject(data['data'])) return LogUtil.waring(TAG, ' getSupervisor : request failure! ');
       model.supervisor = QRXEmployeeSupervisorEntity.fromJson(data['data']);
-      model.fetchConfigData();
+      model.rebuildRows();
     },
 
     async fetchProfessionalLabels(): Promise<void> {
@@ -65,7 +65,7 @@ export function contactWebExtras(model: QRXContactInfoPageModel) {
       const labels = result.status === 200 ? professionalLabelsOf(dataOf(result), email) : undefined;
       if (labels === undefined) return LogUtil.waring(TAG, ' getProfessionalLabels : request failure! ');
       model.professionalLabels = labels;
-      model.fetchConfigData();
+      model.rebuildRows();
     },
 
     async fetchGoldenFlower(): Promise<void> {
@@ -79,7 +79,7 @@ export function contactWebExtras(model: QRXContactInfoPageModel) {
       LogUtil.waring(TAG, ` _requestGoldenFlower : status ${result.status}`);
       if (result.status !== 200 || !isJsonObject(data) || !isJsonObject(data['data'])) return;
       model.goldenFlower = GoldenFlowerVisitableEntity.fromJson(data['data']);
-      model.fetchConfigData();
+      model.rebuildRows();
     },
 
     /** Reports the view of the number; a 200 answer reveals it, anything else keeps it masked. */
@@ -100,7 +100,7 @@ export function contactWebExtras(model: QRXContactInfoPageModel) {
       if (result.status !== 200 || code !== 200) return false;
       model.mobileRevealed = true;
       model.phoneGuardActive = false;
-      model.fetchConfigData();
+      model.rebuildRows();
       return true;
     },
   };

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
+import { MessageChatType } from '../../../base/chat/MessageChatType.ts';
 import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
 import { dialogController } from '../../../common/toast/DialogController.ts';
 import { PublicAccountEntity } from '../../../data/pubaccount/PublicAccountEntity.ts';
@@ -79,7 +80,7 @@ describe('public-account cells', () => {
     const folded = buildPublicAccountCells(facts({ is_followd: true, msg_scheme: 5 }, { isFolded: true }));
     const flags = (k: string) => {
       const c = folded.get(k);
-      return c && !Array.isArray(c) ? [c.switchValue, c.disabled] : undefined;
+      return c && !Array.isArray(c) ? [c.switchOn, c.disabled] : undefined;
     };
     expect([flags('account_top_conv'), flags('account_msg_switch'), flags('account_box_switch')]).toEqual([
       [false, true],
@@ -87,7 +88,7 @@ describe('public-account cells', () => {
       [true, false],
     ]);
     const quiet = buildPublicAccountCells(facts({ is_followd: true, msg_scheme: 2 })).get('account_msg_switch');
-    expect(quiet && !Array.isArray(quiet) && [quiet.switchValue, quiet.disabled]).toEqual([false, false]);
+    expect(quiet && !Array.isArray(quiet) && [quiet.switchOn, quiet.disabled]).toEqual([false, false]);
   });
 
   it.each([
@@ -117,6 +118,17 @@ describe('public-account actions over the stand-in world', { timeout: 30_000 }, 
     await vi.waitFor(() => expect(model.publicAccount?.info?.name).toBeTruthy());
     return { engine, model };
   }
+
+  it('logs the account it starts with by id, type and forced follow, without its name', async () => {
+    const { engine, model } = await page(NEWS);
+    const started = engine.logs.lines
+      .filter((l) => l.tag === 'PublicAccoutInfoPageModel' && l.message.startsWith('_publicAccount.'))
+      .map((l) => [l.level, l.message]);
+    expect(started).toEqual([
+      ['w', `_publicAccount.imid:${NEWS}, _publicAccount.type:${MessageChatType.public}, _publicAccount.isForcedFollow:${model.isForcedFollow}`],
+    ]);
+    model.dispose();
+  });
 
   it('"Allow Notifications" off, then "Folded conversations" on and off: the scheme follows, notifications stay off', async () => {
     const { engine, model } = await page(NEWS);
@@ -160,7 +172,7 @@ describe('public-account actions over the stand-in world', { timeout: 30_000 }, 
 
 describe('a profile switch stored with the file-share service', { timeout: 30_000 }, () => {
   const NEWS = 3950000101n;
-  const digest = (model: PublicAccountInfoPageModel) => model.cells.find((c) => c.button?.key === 'weekly_digest');
+  const digest = (model: PublicAccountInfoPageModel) => model.cells.find((c) => c.profileItem?.key === 'weekly_digest');
 
   it.each([
     ['stored: the switch stays off and the account record follows', false, { checked: false, toast: undefined }],
@@ -169,14 +181,14 @@ describe('a profile switch stored with the file-share service', { timeout: 30_00
     const engine = await contactsEngine();
     const model = new PublicAccountInfoPageModel(NEWS, 7);
     model.mount();
-    await vi.waitFor(() => expect(digest(model)?.switchValue).toBe(true));
+    await vi.waitFor(() => expect(digest(model)?.switchOn).toBe(true));
     engine.pubSettings.refuse(NEWS, 'weekly_digest', refusing);
     const cell = digest(model)!;
-    const put = handleAction(model, cell.key, { extraData: cell.button, switchValue: false });
+    const put = handleAction(model, cell.key, { extraData: cell.profileItem, switchValue: false });
     // The switch moves at once, before the service answers.
-    expect(digest(model)?.switchValue).toBe(false);
+    expect(digest(model)?.switchOn).toBe(false);
     await put;
-    await vi.waitFor(() => expect(digest(model)?.switchValue).toBe(expected.checked));
+    await vi.waitFor(() => expect(digest(model)?.switchOn).toBe(expected.checked));
     // The account's own record shows it, not only the switch (a new record is read anew).
     await vi.waitFor(() => expect(model.publicAccount?.profileButtons.find((b) => b.key === 'weekly_digest')?.checked).toBe(expected.checked));
     const profile = String(pubaccountsOf(engine.world.current).infos.get(NEWS)?.['profile']);
@@ -190,11 +202,11 @@ describe('a profile switch stored with the file-share service', { timeout: 30_00
     const engine = await contactsEngine();
     const model = new PublicAccountInfoPageModel(NEWS, 7);
     model.mount();
-    await vi.waitFor(() => expect(digest(model)?.switchValue).toBe(true));
+    await vi.waitFor(() => expect(digest(model)?.switchOn).toBe(true));
     const post = vi.spyOn(Http.instance, 'post').mockRejectedValue(new Error('connect ECONNREFUSED'));
     const cell = digest(model)!;
-    await handleAction(model, cell.key, { extraData: cell.button, switchValue: false });
-    expect([digest(model)?.switchValue, engine.toastTexts().at(-1)]).toEqual([true, '操作失败，请稍后重试']);
+    await handleAction(model, cell.key, { extraData: cell.profileItem, switchValue: false });
+    expect([digest(model)?.switchOn, engine.toastTexts().at(-1)]).toEqual([true, '操作失败，请稍后重试']);
     expect(post.mock.calls[0]?.[0]).toBe('https://fshare.example.com/picture/get/pictureviewer/put_setting_of_public_account');
     model.dispose();
   });

@@ -36,7 +36,7 @@ export class PreviewSignatureModel extends BaseViewModel {
     const links = findSignatureLinks(this.signature);
     this.links = links;
     this.notifyIfActive();
-    void identifyLinkTitles(links).then(() => {
+    void identifyLinkTitles(links, { sendEmpty: true }).then(() => {
       if (generation !== this.generation) return;
       this.links = [...links];
       this.notifyIfActive();

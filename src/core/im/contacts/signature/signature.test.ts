@@ -4,7 +4,8 @@ import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
 import { QRXABTestManager } from '../../../common/config/QRXABTestManager.ts';
 import { UserData } from '../../../data/user/UserData.ts';
 import { loginUserOf } from '../../../../platform/imcore/world/loginUser.ts';
-import { contactsEngine, LIN, ZHAO } from '../testing/contactsEngine.ts';
+import { requestValuesOf } from '../../../../platform/imcore/world/requestValues.ts';
+import { contactsEngine, CHEN, LIN, ZHAO } from '../testing/contactsEngine.ts';
 import { PreviewSignatureModel } from './PreviewSignatureModel.ts';
 import { SignaturePageModel, RECOGNITION_DELAY_MS } from './SignaturePageModel.ts';
 import {
@@ -158,5 +159,17 @@ describe('signature pages over the stand-in world', { timeout: 30_000 }, () => {
     expect(push.mock.calls[0]?.[0].routeName).toBe('SignaturePage');
     other.dispose();
     own.dispose();
+  });
+
+  it('the preview of a signature without links still asks the core, with no address', async () => {
+    const engine = await lin();
+    const before = engine.core.calls.length;
+    const plain = new PreviewSignatureModel(CHEN, 1);
+    plain.mount();
+    await vi.waitFor(() => expect(engine.core.calls.slice(before).some((c) => c.methodId === 1400)).toBe(true));
+    const asked = engine.core.calls.slice(before).filter((c) => c.methodId === 1400);
+    const urls = asked.map((c) => ((requestValuesOf(c)['pack'] as { items?: unknown[] } | undefined)?.items ?? []).length);
+    expect([plain.signature, plain.links, urls]).toEqual(['', [], [0]]);
+    plain.dispose();
   });
 });

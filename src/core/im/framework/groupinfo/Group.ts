@@ -215,6 +215,15 @@ export class Group {
     return group;
   }
 
+  /** The group of a route's record: its JSON form, or an in-app map naming "group_id", "group_type" and "description"; a value of the wrong type throws. */
+  static fromRouteRecord(record: Record<string, unknown>): Group {
+    const map: Record<string, unknown> = { ...record };
+    if (!('id' in map) && 'group_id' in map) map['id'] = map['group_id'];
+    if (!('type' in map) && 'group_type' in map) map['type'] = map['group_type'];
+    if (!('desc' in map) && 'description' in map) map['desc'] = map['description'];
+    return Group.fromRouteJson(map);
+  }
+
   /** A group handed over as a group entity: its id (type 2), name, remark, bulletin and its time, member count, description. */
   static fromEntity(entity: GroupEntity): Group {
     const info = entity.info;

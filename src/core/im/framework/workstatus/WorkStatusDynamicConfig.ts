@@ -133,6 +133,9 @@ function defaultSysEdit(): Map<string, SysStatusEditItem> {
 const byOrder = (list: readonly WorkStatusDurationItem[]): WorkStatusDurationItem[] =>
   [...list].sort((a, b) => Number.parseInt(a.order, 10) - Number.parseInt(b.order, 10));
 
+const sameDuration = (a: WorkStatusDurationItem, b: WorkStatusDurationItem): boolean =>
+  a.id === b.id && a.order === b.order && a.textCn === b.textCn && a.textEn === b.textEn;
+
 export class WorkStatusDynamicConfig {
   /** The most statuses a user may keep. */
   limit = 20;
@@ -143,6 +146,16 @@ export class WorkStatusDynamicConfig {
   tipsList: WorkStatusTipsItem[] = defaultTips();
   systemSettingMap = defaultSystemSettings();
   sysEditMap = defaultSysEdit();
+
+  /** The same limit, loaded flag and duration items in the same places; the maps are not compared. */
+  equals(other: WorkStatusDynamicConfig): boolean {
+    return (
+      this.limit === other.limit &&
+      this.isLoaded === other.isLoaded &&
+      this.durationList.length === other.durationList.length &&
+      this.durationList.every((d, i) => sameDuration(d, other.durationList[i]!))
+    );
+  }
 
   /** A status whose "defaultSeq" only a company system may set. */
   isLocked(defaultSeq: string): boolean {

@@ -155,3 +155,20 @@ describe("the host's work-status sync", () => {
     expect(events).toHaveLength(1);
   });
 });
+
+describe('the work-status configuration equality', () => {
+  const item = { id: '9', order: '9', textCn: '九小时', textEn: '9 hours' };
+  it.each<[string, (c: WorkStatusDynamicConfig) => void, boolean]>([
+    ['two built-in ones', () => {}, true],
+    ['only the maps differ', (c) => c.durationMap.clear(), true],
+    ['another limit', (c) => (c.limit = 30), false],
+    ['loaded against not loaded', (c) => (c.isLoaded = true), false],
+    ['one more duration', (c) => c.durationList.push(item), false],
+    ['the same durations in another order', (c) => c.durationList.reverse(), false],
+    ['a duration with another English text', (c) => (c.durationList[0] = { ...c.durationList[0]!, textEn: 'later' }), false],
+  ])('%s: equal %s', (_name, change, equal) => {
+    const changed = new WorkStatusDynamicConfig();
+    change(changed);
+    expect([new WorkStatusDynamicConfig().equals(changed), changed.equals(new WorkStatusDynamicConfig())]).toEqual([equal, equal]);
+  });
+});
