@@ -15,6 +15,7 @@ import { setUpUser } from '../../testing/user.ts';
 import * as toasts from '../../../core/common/toast/toasts.ts';
 import { STARTUP_PLATFORM, type StartupPlatform, type SystemUiOverlayStyle } from '../../../core/app/entry/startupPlatform.ts';
 import { PublicAccountBoxView } from './QRXPublicAccountListPage.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 
 const LOAD = { timeout: 5000 };
 afterEach(() => {
@@ -112,6 +113,8 @@ describe('the service-account box', () => {
     model.boxItems = [];
     render(<PublicAccountBoxView model={model} />);
     const picture = screen.getAllByRole('img', { name: 'images/message_box/servicebox_welcome_en.png' }).at(-1)!;
+    // Its English line is the theme's secondary text, so the dark theme follows.
+    expect(screen.getByText('Too disturbing? Right-click and fold it!').style.color).toBe(themed('textSecondary'));
     expect([picture.style.width, picture.style.height, styles.at(-1)]).toEqual([
       '300px',
       '160px',

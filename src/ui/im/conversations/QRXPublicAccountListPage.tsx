@@ -13,12 +13,11 @@ import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { useConversationColors } from './conversationColors.ts';
-import { cssColor } from '../../../core/base/theme/color.ts';
-import { BespokeColorUtil } from '../../../core/app/theme/BespokeColorUtil.ts';
 import { ConversationItem, ConversationLongPressMenu } from './ConversationItem.tsx';
 import { GroupListView } from '../../controls/grouplist/GroupListView.tsx';
 import { assetHeightAt } from '../../base/assets/AssetImage.tsx';
 import { usePageSystemBars } from '../../base/theme/usePageSystemBars.ts';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 
 const open = (item: ConversationItemModel): void =>
   itemClickAction(item.conversation, ConversationItemFrom.accountBox, (id, t) => serviceLocator.maybe(MODULE_EVENT)?.openChat(id, t));
@@ -62,7 +61,8 @@ export function PublicAccountBoxView({ model }: { model: PublicAccountBoxModel }
                       marginTop: 10,
                       fontSize: 14,
                       textAlign: 'center',
-                      color: english ? cssColor(BespokeColorUtil.c_5C6473) : colors.summary,
+                      // The English text's fixed grey is the theme's secondary text in the light theme, so the dark theme follows.
+                      color: english ? themed('textSecondary') : colors.summary,
                       display: '-webkit-box',
                       WebkitLineClamp: 4,
                       WebkitBoxOrient: 'vertical',
