@@ -10,7 +10,7 @@ import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { CustomTextField, type TextController } from '../shellwidgets/CustomTextField.tsx';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { EditPageBar, popIfPossible, useFillOnce, useTextController } from './GroupEditFrame.tsx';
-import { PAGE_BACKGROUND } from './GroupInfoRows.tsx';
+import { PAGE_BACKGROUND, useGroupPageSystemBars } from './GroupInfoRows.tsx';
 
 /** The one-line card field, 20 characters. */
 export function CardField({ controller }: { controller: TextController }): ReactNode {
@@ -32,6 +32,7 @@ export function CardField({ controller }: { controller: TextController }): React
 export function GroupCardImRebuildPage({ group }: { group: GroupEntity }): ReactNode {
   const vm = useOwned(() => new GroupInfoImRebuildModule(group.gid, group.info.chat_type ?? 2), [group]);
   useViewModel(vm);
+  useGroupPageSystemBars();
   const controller = useTextController();
   const [saving, setSaving] = useState(false);
   useFillOnce(vm.memberRemark !== '', () => controller.setText(vm.memberRemark));
