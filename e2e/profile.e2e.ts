@@ -46,7 +46,7 @@ describe('the own card, profile, signature, medals and service accounts, reached
     // The QR card: drawn, captured as PNG and saved in the gallery stand-in.
     await profile.getByRole('listitem', { name: '我的二维码' }).click({ timeout: 15_000 });
     const qr = frame.getByRole('region', { name: 'QrCodePage' });
-    await expect.poll(() => qr.getByRole('progressbar', { name: 'loading' }).count(), { timeout: 15_000 }).toBe(0);
+    await expect.poll(() => qr.getByRole('progressbar').count(), { timeout: 15_000 }).toBe(0);
     // The code holds the short link the company's short-link service gave for the card's long link.
     await qr.getByRole('img', { name: 'QR code' }).waitFor();
     await qr.getByRole('button', { name: 'download' }).click();
