@@ -77,7 +77,7 @@ describe('the own card, profile, signature, medals and service accounts, reached
     // A medal opens the gallery at that medal.
     await profile.getByRole('listitem', { name: '勋章' }).getByRole('button', { name: 'Mentor' }).click();
     const medals = frame.getByRole('region', { name: 'MedalDetailPage' });
-    await expect.poll(() => medals.getByRole('button', { pressed: true }).getAttribute('aria-label'), { timeout: 15_000 }).toBe('2');
+    await expect.poll(() => medals.locator('[data-medal-dot][aria-current="true"]').getAttribute('data-medal-dot'), { timeout: 15_000 }).toBe('2');
     await medals.getByRole('button', { name: 'close' }).click();
     await expect.poll(() => medals.count(), { timeout: 15_000 }).toBe(0);
   });
