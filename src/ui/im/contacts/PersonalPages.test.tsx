@@ -144,6 +144,19 @@ describe('the own profile pages over the stand-in world', { timeout: 30_000 }, (
     expect(loginUserOf(engine.world.current).userInfo['personal_comment']).toBe('Planning the roadmap: https://docs.example.com/roadmap  and more');
   });
 
+  it('the signature editor shows its hint only while the field is empty', async () => {
+    const { container } = render(<SignaturePage />);
+    const hint = () => container.querySelector('[data-hint]')?.textContent;
+    await waitFor(() => expect(screen.getByRole('textbox', { name: '请输入' }).textContent).toContain('Roadmap 2026'));
+    expect(hint()).toBeUndefined();
+    await setUpUser().click(screen.getByRole('button', { name: 'clear' }));
+    expect(hint()).toBe('请输入');
+    const field = screen.getByRole('textbox', { name: '请输入' });
+    field.append(document.createTextNode('x'));
+    fireEvent.input(field);
+    expect(hint()).toBeUndefined();
+  });
+
   it('the signature editor draws a link that has an icon as its icon at 14 and its title in the link-title colour', async () => {
     const infos = extrasOf(engine.world.current).linkInfos;
     infos.set('https://docs.example.com/roadmap', { ...infos.get('https://docs.example.com/roadmap'), icon: 'https://docs.example.com/roadmap.png' });

@@ -4,7 +4,7 @@ import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
 import { QRXABTestManager } from '../../../common/config/QRXABTestManager.ts';
 import { UserData } from '../../../data/user/UserData.ts';
 import { loginUserOf } from '../../../../platform/imcore/world/loginUser.ts';
-import { contactsEngine, LIN, ZHAO } from '../testing/contactsEngine.ts';
+import { CHEN, contactsEngine, LIN, ZHAO } from '../testing/contactsEngine.ts';
 import { PreviewSignatureModel } from './PreviewSignatureModel.ts';
 import { SignaturePageModel, RECOGNITION_DELAY_MS } from './SignaturePageModel.ts';
 import {
@@ -135,6 +135,17 @@ describe('signature pages over the stand-in world', { timeout: 30_000 }, () => {
     expect(await model.submit()).toBe(false);
     expect([pop.mock.calls.length, submittedText(model.segments), engine.toastTexts().at(-1)]).toEqual([0, 'New words', '签名设置失败，请稍后重试']);
     model.dispose();
+  });
+
+  it('the preview asks the core about the links even for a signature without any', async () => {
+    const engine = await lin();
+    const linkCalls = () => engine.core.calls.filter((c) => c.methodId === 1400).length;
+    const before = linkCalls();
+    const preview = new PreviewSignatureModel(CHEN, 1);
+    preview.mount();
+    expect(preview.links).toEqual([]);
+    await vi.waitFor(() => expect(linkCalls()).toBe(before + 1));
+    preview.dispose();
   });
 
   it("the preview shows a colleague's links by their titles, no edit; one's own preview can edit", async () => {
