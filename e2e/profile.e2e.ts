@@ -46,7 +46,7 @@ describe('the own card, profile, signature, medals and service accounts, reached
     // The QR card: drawn, captured as PNG and saved in the gallery stand-in.
     await profile.getByRole('listitem', { name: '我的二维码' }).click({ timeout: 15_000 });
     const qr = frame.getByRole('region', { name: 'QrCodePage' });
-    await expect.poll(() => qr.getByRole('progressbar', { name: 'loading' }).count(), { timeout: 15_000 }).toBe(0);
+    await expect.poll(() => qr.getByRole('progressbar').count(), { timeout: 15_000 }).toBe(0);
     // The code holds the short link the company's short-link service gave for the card's long link.
     await qr.getByRole('img', { name: 'QR code' }).waitFor();
     await qr.getByRole('button', { name: 'download' }).click();
@@ -77,7 +77,7 @@ describe('the own card, profile, signature, medals and service accounts, reached
     // A medal opens the gallery at that medal.
     await profile.getByRole('listitem', { name: '勋章' }).getByRole('button', { name: 'Mentor' }).click();
     const medals = frame.getByRole('region', { name: 'MedalDetailPage' });
-    await expect.poll(() => medals.getByRole('button', { pressed: true }).getAttribute('aria-label'), { timeout: 15_000 }).toBe('2');
+    await expect.poll(() => medals.locator('[data-medal-dot][aria-current="true"]').getAttribute('data-medal-dot'), { timeout: 15_000 }).toBe('2');
     await medals.getByRole('button', { name: 'close' }).click();
     await expect.poll(() => medals.count(), { timeout: 15_000 }).toBe(0);
   });

@@ -17,6 +17,8 @@ export interface ModuleEventOpener {
     chatType: MessageChatType,
     options?: { readonly sbasemsgid?: bigint; readonly smsgid2?: bigint; readonly sendText?: string; readonly multiChatWindow?: boolean },
   ): unknown;
+  /** A chat's detail page: the module's own or the host's, by the switches. */
+  openDetail?(chatId: bigint | undefined, chatType: MessageChatType): void;
 }
 
 export const MODULE_EVENT = new ServiceToken<ModuleEventOpener>('ModuleEvent');

@@ -11,6 +11,8 @@ const LEVELS = ['H', 'Q', 'M', 'L'] as const;
  * version that holds it, rather than no code at all.
  */
 function symbolOf(text: string, version: number | undefined): QRCode.QRCode {
+  // The empty text is a symbol of no data (the library refuses '' itself, yet takes an empty segment).
+  if (text === '') return QRCode.create([{ data: new Uint8Array(0), mode: 'byte' }], { errorCorrectionLevel: 'H', version });
   if (version !== undefined) {
     for (const errorCorrectionLevel of LEVELS) {
       try {

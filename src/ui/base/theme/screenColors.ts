@@ -93,12 +93,6 @@ export const UPDATE_FROM = cssColor(0xff5c9aff);
 export const PROFILE_VALUE_GREY = cssColor(0xff5c6270);
 /** The QR code page's notice bar. */
 export const QR_NOTICE_GROUND = cssColor(0xff323232);
-/** The far end of a switched-on switch's gradient. */
-export const SWITCH_ON_END = cssColor(0xff5c94ff);
-/** The far end of a switched-off switch's gradient. */
-export const SWITCH_OFF_END = cssColor(0xffd8dbe0);
-/** A signature that is too long. */
-export const SIGNATURE_WARNING = cssColor(0xfff5222d);
 /** The dark sheets and panels over a meeting or a live cast. */
 export const DARK_PANEL = cssColor(0xff262629);
 /** The live chat's send button with nothing to send. */

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { CustomSwitch } from './CustomSwitch.tsx';
+import { gradientButtonBackground } from '../../base/theme/gradientButtonBackground.ts';
 
 /** The settings lists' switch: 51 by 31 with a 27 knob, radius 20, inset 2; a blue gradient when on, a grey one when off. */
 export function ListSwitch({ value, onChanged, ariaLabel }: { value: boolean; onChanged: (value: boolean) => void; ariaLabel: string }): ReactNode {
@@ -13,8 +14,8 @@ export function ListSwitch({ value, onChanged, ariaLabel }: { value: boolean; on
       knobSize={27}
       cornerRadius={20}
       inset={2}
-      onGradient="linear-gradient(to right, #26B7FF, #3377FF)"
-      offGradient="linear-gradient(to right, #9BA2B0, #C8CBD1)"
+      onGradient={gradientButtonBackground(true)}
+      offGradient={gradientButtonBackground(false)}
       ariaLabel={ariaLabel}
     />
   );

@@ -28,11 +28,16 @@ export function ContactTitleBar({
   children,
   systemBars,
   navigationBarColor = CONTACT_PAGE_BACKGROUND,
+  backAsset = 'images/chat/navigation_back.svg',
+  backSize = 24,
 }: {
   title: string;
   children?: ReactNode;
   systemBars?: ContactSystemBars;
   navigationBarColor?: Color;
+  backAsset?: string;
+  /** The back arrow's side. */
+  backSize?: number;
 }): ReactNode {
   const styled = systemBars === 'always' || (systemBars === 'imMain' && AppRuntime.instance.engineType === AppEngineType.imMain);
   return (
@@ -44,7 +49,7 @@ export function ContactTitleBar({
         onClick={() => NavigatorUtil.instance.pop()}
         style={{ position: 'absolute', left: 12, border: 'none', background: 'none' }}
       >
-        <ImageView source="images/chat/navigation_back.svg" width={24} height={24} />
+        <ImageView source={backAsset} width={backSize} height={backSize} />
       </button>
       <h1 style={{ margin: 0, fontSize: 18, fontWeight: 600 }}>{title}</h1>
       {children !== undefined && <div style={{ position: 'absolute', right: 12 }}>{children}</div>}

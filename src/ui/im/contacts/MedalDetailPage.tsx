@@ -4,7 +4,11 @@ import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { QRXABTestManager } from '../../../core/common/config/QRXABTestManager.ts';
 import { VoABTestFeature } from '../../../core/common/config/VoABTestFeature.ts';
 import type { QRXUserMedalEntity } from '../../../core/im/contacts/info/contactInfoRecords.ts';
+import { cssColor, type Color } from '../../../core/base/theme/color.ts';
+import { systemOverlayStyleFor } from '../../../core/app/theme/ThemeData.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
+import { useScreenUtils } from '../../controls/page/useScreenUtils.ts';
+import { useSystemBars } from '../../base/theme/useSystemBars.ts';
 import { CircleAlert, X } from 'lucide-react';
 
 /** The gallery's height on a screen this high: three quarters of it, at most 600. */
@@ -12,7 +16,14 @@ export function medalGalleryHeight(screenHeight: number): number {
   return Math.min(0.75 * screenHeight, 600);
 }
 
-const GREY = '#9EA0A3';
+/** The page's dark ground, 0xFF292B31 at 96 %. */
+const GROUND: Color = 0xf5292b31;
+const WHITE = cssColor(0xffffffff);
+const GREY = cssColor(0xff9ea0a3);
+/** The dots of the medals not shown: the grey at 50 %. */
+const DIMMED_DOT = cssColor(0x809ea0a3);
+/** The picture's place while it loads. */
+const LOADING_GROUND = cssColor(0xffeeeeee);
 
 /** A medal without a picture, or whose picture did not load. */
 const MEDAL_PICTURE_ERROR = (
@@ -26,25 +37,23 @@ export function MedalDetailPage({ medals, index }: { medals: readonly QRXUserMed
   const [current, setCurrent] = useState(Math.min(Math.max(0, index), Math.max(0, medals.length - 1)));
   const gallery = useRef<HTMLDivElement>(null);
   const showTime = QRXABTestManager.instance.isFeatureEnabled(VoABTestFeature.showTimeForHonors);
-  const height = medalGalleryHeight(typeof window === 'undefined' ? 800 : window.innerHeight);
+  const screen = useScreenUtils();
+  const height = medalGalleryHeight(screen.screenHeight ?? 800);
+  // Light status-bar icons over the dark page.
+  useSystemBars({ ...systemOverlayStyleFor('dark'), systemNavigationBarColor: GROUND });
   useLayoutEffect(() => {
     // The first medal shown is the tapped one.
     const g = gallery.current;
     if (g) g.scrollLeft = index * g.clientWidth;
   }, [index]);
-  const scrollTo = (i: number) => {
-    setCurrent(i);
-    const g = gallery.current;
-    if (g) g.scrollLeft = i * g.clientWidth;
-  };
   return (
     <section
       aria-label="MedalDetailPage"
       style={{
         position: 'absolute',
         inset: 0,
-        background: 'rgba(41,43,49,0.96)',
-        color: '#fff',
+        background: cssColor(GROUND),
+        color: WHITE,
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'center',
@@ -54,9 +63,9 @@ export function MedalDetailPage({ medals, index }: { medals: readonly QRXUserMed
         type="button"
         aria-label="close"
         onClick={() => NavigatorUtil.instance.pop()}
-        style={{ position: 'absolute', top: 12, left: 12, border: 'none', background: 'none', padding: 0, lineHeight: 0 }}
+        style={{ position: 'absolute', top: screen.topPadding ?? 0, left: 12, border: 'none', background: 'none', padding: 0, lineHeight: 0 }}
       >
-        <X width={30} height={30} color="#FFFFFF" aria-hidden />
+        <X width={30} height={30} color={WHITE} aria-hidden />
       </button>
       <div
         ref={gallery}
@@ -65,7 +74,7 @@ export function MedalDetailPage({ medals, index }: { medals: readonly QRXUserMed
           const g = e.currentTarget;
           if (g.clientWidth > 0) setCurrent(Math.round(g.scrollLeft / g.clientWidth));
         }}
-        style={{ height, display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', overscrollBehaviorX: 'contain' }}
+        style={{ height, display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', overscrollBehaviorX: 'none' }}
       >
         {medals.map((medal, i) => (
           <div
@@ -91,7 +100,7 @@ export function MedalDetailPage({ medals, index }: { medals: readonly QRXUserMed
                 width={250}
                 height={250}
                 fit="contain"
-                placeholder={<span style={{ width: 250, height: 250, background: '#EEE' }} />}
+                placeholder={<span data-medal-loading="" style={{ display: 'block', width: 250, height: 250, background: LOADING_GROUND }} />}
                 errorWidget={MEDAL_PICTURE_ERROR}
               />
             )}
@@ -115,13 +124,11 @@ export function MedalDetailPage({ medals, index }: { medals: readonly QRXUserMed
       </div>
       <div style={{ position: 'absolute', bottom: 48, left: 0, right: 0, display: 'flex', justifyContent: 'center', gap: 8 }}>
         {medals.map((medal, i) => (
-          <button
+          <span
             key={i}
-            type="button"
-            aria-label={`${i + 1}`}
-            aria-pressed={i === current}
-            onClick={() => scrollTo(i)}
-            style={{ width: 8, height: 8, padding: 0, border: 'none', borderRadius: 4, background: i === current ? '#fff' : 'rgba(158,160,163,0.5)' }}
+            data-medal-dot={i + 1}
+            aria-current={i === current}
+            style={{ width: 8, height: 8, borderRadius: 4, background: i === current ? WHITE : DIMMED_DOT }}
           />
         ))}
       </div>

@@ -195,6 +195,19 @@ describe('the own profile pages over the stand-in world', { timeout: 30_000 }, (
     expect(loginUserOf(engine.world.current).userInfo['personal_comment']).toBe('Planning the roadmap: https://docs.example.com/roadmap  and more');
   });
 
+  it('the signature editor shows its hint only while the field is empty', async () => {
+    const { container } = render(<SignaturePage />);
+    const hint = () => container.querySelector('[data-hint]')?.textContent;
+    await waitFor(() => expect(screen.getByRole('textbox', { name: '请输入' }).textContent).toContain('Roadmap 2026'));
+    expect(hint()).toBeUndefined();
+    await setUpUser().click(screen.getByRole('button', { name: 'clear' }));
+    expect(hint()).toBe('请输入');
+    const field = screen.getByRole('textbox', { name: '请输入' });
+    field.append(document.createTextNode('x'));
+    fireEvent.input(field);
+    expect(hint()).toBeUndefined();
+  });
+
   it('the signature editor draws a link that has an icon as its icon at 14 and its title in the link-title colour', async () => {
     const infos = extrasOf(engine.world.current).linkInfos;
     infos.set('https://docs.example.com/roadmap', { ...infos.get('https://docs.example.com/roadmap'), icon: 'https://docs.example.com/roadmap.png' });
@@ -228,16 +241,31 @@ describe('the own profile pages over the stand-in world', { timeout: 30_000 }, (
 });
 
 describe('the medal gallery', () => {
-  it('opens at the tapped medal with its dot white; a dot moves to its medal; the cross closes it', async () => {
+  it('opens at the tapped medal with its dot white; the dots only mark it; the cross closes it', async () => {
     const pop = vi.spyOn(NavigatorUtil.instance, 'pop').mockImplementation(() => {});
-    render(<MedalDetailPage medals={LIN_MEDALS} index={1} />);
-    expect(screen.getByRole('button', { pressed: true }).getAttribute('aria-label')).toBe('2');
+    const { container } = render(<MedalDetailPage medals={LIN_MEDALS} index={1} />);
+    expect(container.querySelector('[data-medal-dot][aria-current="true"]')?.getAttribute('data-medal-dot')).toBe('2');
     expect(screen.getByRole('listitem', { name: 'Mentor' }).getAttribute('aria-current')).toBe('true');
-    await setUpUser().click(screen.getByRole('button', { name: '1' }));
-    expect(screen.getByRole('listitem', { name: 'Release hero' }).getAttribute('aria-current')).toBe('true');
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['close']);
     await setUpUser().click(screen.getByRole('button', { name: 'close' }));
     expect(pop).toHaveBeenCalledOnce();
     vi.restoreAllMocks();
+  });
+
+  it.each([
+    { enable: 1, times: ['2025-06'] },
+    { enable: 0, times: [] },
+  ])('shows the time only while its switch is on ($enable)', ({ enable, times }) => {
+    QRXABTestManager.instance.configs.set('show_time_for_honors', { enable });
+    render(<MedalDetailPage medals={[LIN_MEDALS[0]!]} index={0} />);
+    expect(screen.queryAllByText('2025-06').map((t) => t.textContent)).toEqual(times);
+  });
+
+  it("holds a grey box of the picture's size while the picture loads", () => {
+    const { container } = render(<MedalDetailPage medals={[{ ...LIN_MEDALS[0]!, icon_detail: 'https://pictures.example/medal.png' }]} index={0} />);
+    const box = container.querySelector<HTMLElement>('[data-medal-loading]')!;
+    // An inline box would take no area at all.
+    expect([getComputedStyle(box).display, box.style.width, box.style.height]).toEqual(['block', '250px', '250px']);
   });
 
   it('shows the error icon where a medal has no picture, and the cross as an icon', async () => {

@@ -7,7 +7,8 @@ import { contactsEngine, LIN, type ContactsEngine } from '../../../core/im/conta
 import type { MemoryImageGallery } from '../../../platform/store/MemoryImageGallery.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { QRXContactInfoPage } from './QRXContactInfoPage.tsx';
-import { QrCodePage, type QrCard } from './QrCodePage.tsx';
+import { paintOpsOf, type PaintOp } from '../../base/capture/paintElement.ts';
+import { QrCodePage } from './QrCodePage.tsx';
 import { QRXPersonalDataPage } from './QRXPersonalDataPage.tsx';
 
 const PNG = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2);
@@ -41,14 +42,21 @@ describe('the QR-code page over the stand-in engine', { timeout: 30_000 }, () =>
     expect(screen.getByText(hint)).toBeTruthy();
   });
 
-  it('shows the group line and, without a short-link service, the code of the empty text', async () => {
+  it('shows the group line and, without a short-link service, the code of the empty text under the head', async () => {
     const { container } = render(<QrCodePage chatId={5000101n} kind={2} capture={() => Promise.resolve(PNG)} />);
     expect(screen.getByText('Platform team')).toBeTruthy();
     await waitFor(() => expect(container.querySelector('[data-qr-text]')?.getAttribute('data-qr-text')).toBe(''));
+    const code = within(container.querySelector<HTMLElement>('[data-qr-text]')!);
+    expect(code.getByRole('img', { name: 'QR code' }).querySelector('path')?.getAttribute('d')).not.toBe('');
+    const heads = [...container.querySelectorAll<HTMLElement>('[data-avatar-head]')].map((h) => [h.style.width, h.closest('[data-qr-text]') !== null]);
+    expect(heads).toEqual([
+      ['36px', true],
+      ['40px', false],
+    ]);
   });
 
   it('saves the captured card to the gallery with the success toast', async () => {
-    const cards: QrCard[] = [];
+    const cards: Element[] = [];
     const { container } = render(
       <QrCodePage
         chatId={LIN}
@@ -63,7 +71,14 @@ describe('the QR-code page over the stand-in engine', { timeout: 30_000 }, () =>
     await setUpUser().click(screen.getByRole('button', { name: 'download' }));
     await waitFor(() => expect(engine.toastTexts()).toContain('二维码已保存'));
     expect((serviceLocator.get(IMAGE_GALLERY) as MemoryImageGallery).saved.map((s) => s.quality)).toEqual([80]);
-    expect(cards[0]?.hint).toBe('扫一扫上面的二维码，加我Quorline');
+    // The picture is the card on screen: its ground and border, the code, both heads, the divider, name and hint.
+    expect(cards).toEqual([container.querySelector('[data-qr-card]')]);
+    const ops: PaintOp[] = paintOpsOf(cards[0]!);
+    expect(ops[0]?.kind).toBe('fill');
+    expect(ops[1]).toMatchObject({ kind: 'stroke', radius: 6, width: 0.5 });
+    expect(ops.some((op) => op.kind === 'line')).toBe(true);
+    expect(ops.filter((op) => op.kind === 'image' && op.source.closest('[aria-label="QR code"]'))).toHaveLength(1);
+    expect(ops.flatMap((op) => (op.kind === 'text' ? [op.text] : []))).toEqual(expect.arrayContaining(['林伟', '扫一扫上面的二维码，加我Quorline']));
   });
 
   it('shows the snack bar when the capture fails', async () => {

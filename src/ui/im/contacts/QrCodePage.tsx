@@ -1,66 +1,33 @@
-import QRCode from 'qrcode';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { QrCodePageModel } from '../../../core/im/contacts/qrcode/QrCodePageModel.ts';
 import { QrCodeView } from '../../account/widgets/QrCode.tsx';
-import { ImageView } from '../../controls/image/ImageView.tsx';
-import { TextAvatar } from '../../message/SimpleBubbles.tsx';
+import type { MessageChatType } from '../../../core/base/chat/MessageChatType.ts';
+import { RoundAvatarWidget } from '../../controls/avatar/RoundAvatarWidget.tsx';
+import { AssetImage, assetNaturalSize } from '../../base/assets/AssetImage.tsx';
+import { Spinner } from '../../account/widgets/common.tsx';
+import { useScreenUtils } from '../../controls/page/useScreenUtils.ts';
+import { captureElement } from '../../base/capture/captureElement.ts';
 import { ContactTitleBar } from './ContactTitleBar.tsx';
-import { themed } from '../../base/theme/ThemeContext.tsx';
+import { themed, useBespokeColors } from '../../base/theme/ThemeContext.tsx';
 import { QR_NOTICE_GROUND } from '../../base/theme/screenColors.ts';
-import { fontStack } from '../../base/fonts/chineseFont.ts';
-import { addChineseFacesFor } from '../../base/fonts/chineseFaces.ts';
 
-const CARD_WIDTH = 300;
 const PIXEL_RATIO = 3;
 
-/** What the card shows, as the capture redraws it. */
-export interface QrCard {
-  readonly text: string;
-  readonly name: string;
-  readonly hint: string;
-}
+/** Paints the card as it shows at three times its size and encodes it as PNG. */
+export const captureQrCard = (card: Element): Promise<Uint8Array> => captureElement(card, PIXEL_RATIO);
 
-/** Draws the card (code, name, hint) at three times its size and encodes it as PNG. */
-export async function captureQrCard(card: QrCard): Promise<Uint8Array> {
-  const canvas = document.createElement('canvas');
-  const width = CARD_WIDTH * PIXEL_RATIO;
-  const codeSize = (CARD_WIDTH - 44) * PIXEL_RATIO;
-  canvas.width = width;
-  canvas.height = width + 80 * PIXEL_RATIO;
-  const g = canvas.getContext('2d');
-  if (!g) throw new Error('no drawing surface');
-  g.fillStyle = '#fff';
-  g.fillRect(0, 0, canvas.width, canvas.height);
-  const left = (width - codeSize) / 2;
-  g.fillStyle = '#000';
-  // The empty text (no short link) has no symbol: the card keeps its place empty.
-  if (card.text !== '') {
-    const symbol = QRCode.create(card.text, { errorCorrectionLevel: 'H' });
-    const count = symbol.modules.size;
-    const cell = codeSize / count;
-    for (let row = 0; row < count; row++) {
-      for (let col = 0; col < count; col++) if (symbol.modules.get(row, col)) g.fillRect(left + col * cell, left + row * cell, cell, cell);
-    }
-  }
-  const [nameFont, hintFont] = [`${16 * PIXEL_RATIO}px ${fontStack()}`, `${13 * PIXEL_RATIO}px ${fontStack()}`];
-  // A canvas draws a web font only once it is loaded: the Chinese of the name and the hint first.
-  addChineseFacesFor(card.name + card.hint);
-  await Promise.all([document.fonts.load(nameFont, card.name), document.fonts.load(hintFont, card.hint)]).catch(() => undefined);
-  g.font = nameFont;
-  g.fillText(card.name, left, width + 30 * PIXEL_RATIO, codeSize);
-  g.fillStyle = '#888';
-  g.font = hintFont;
-  g.fillText(card.hint, left, width + 55 * PIXEL_RATIO, codeSize);
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
-  if (!blob) throw new Error('the card could not be encoded');
-  return new Uint8Array(await blob.arrayBuffer());
+/** The group's badge: the department one 16 high at its own width, the others 16 × 16. */
+function Badge({ source }: { source: string }): ReactNode {
+  const natural = assetNaturalSize(source);
+  const width = source.startsWith('images/group_info/department_group_icon') ? (natural.width * 16) / natural.height : 16;
+  return <AssetImage name={source} width={width} height={16} />;
 }
 
 /**
  * The QR code of one's own card (kind 1), a service account (7) or a group (any other kind), with a
- * save-to-gallery button. `capture` draws the card as PNG; tests give their own.
+ * save-to-gallery button. `capture` paints the shown card as PNG; tests give their own.
  */
 export function QrCodePage({
   chatId,
@@ -69,7 +36,7 @@ export function QrCodePage({
 }: {
   chatId: bigint;
   kind: number;
-  capture?: (card: QrCard) => Promise<Uint8Array>;
+  capture?: (card: Element) => Promise<Uint8Array>;
 }): ReactNode {
   const [model] = useState(() => new QrCodePageModel(chatId, kind));
   const [text, setText] = useState<string | undefined>(undefined);
@@ -81,12 +48,16 @@ export function QrCodePage({
       live = false;
     };
   }, [model]);
+  const card = useRef<HTMLDivElement>(null);
+  const codeSize = (useScreenUtils().screenWidth ?? 0) - 92;
+  const chatType = kind as MessageChatType;
+  const pageBackground = useBespokeColors().bgPrimary ?? 0xffffffff;
   const name = model.shownName;
   const badge = model.badge();
   const download = async () => {
     try {
-      // While the text is pending there is no drawn card to capture.
-      const png = text === undefined ? undefined : await capture({ text, name, hint: model.hint });
+      // While the text is pending the card is not drawn: there is nothing to capture.
+      const png = text === undefined || card.current === null ? undefined : await capture(card.current);
       await model.saveQrCard(png);
     } catch (error) {
       LogUtil.error('QrCodePage', `save failed: ${error instanceof Error ? error.message : String(error)}`);
@@ -94,34 +65,62 @@ export function QrCodePage({
     }
   };
   return (
-    <section aria-label="QrCodePage" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: themed('bgFill') }}>
-      <ContactTitleBar title={model.title} systemBars="imMain">
+    <section aria-label="QrCodePage" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: themed('bgSecondary') }}>
+      <ContactTitleBar title={model.title} systemBars="imMain" navigationBarColor={pageBackground} backSize={22}>
         <button type="button" aria-label="download" onClick={() => void download()} style={{ border: 'none', background: 'none', padding: 0 }}>
-          <ImageView source="images/dynamic_card/dc_file_download.png" width={24} height={24} />
+          <AssetImage name="images/dynamic_card/dc_file_download.png" width={24} height={24} tint={themed('textPrimary')} />
         </button>
       </ContactTitleBar>
-      <div style={{ margin: 16, alignSelf: 'center', width: CARD_WIDTH, background: themed('bgPrimary'), border: '0.5px solid #E0E0E0', borderRadius: 6 }}>
+      <div
+        ref={text === undefined ? undefined : card}
+        data-qr-card=""
+        style={{
+          margin: 16,
+          alignSelf: 'center',
+          width: codeSize + 44,
+          background: themed('bgPrimary'),
+          borderWidth: 0.5,
+          borderStyle: 'solid',
+          borderColor: themed('border'),
+          borderRadius: 6,
+        }}
+      >
         <div style={{ display: 'flex', justifyContent: 'center', padding: 22 }}>
           {text === undefined ? (
-            <div role="progressbar" aria-label="loading" style={{ width: CARD_WIDTH - 44, height: CARD_WIDTH - 44 }} />
+            <div style={{ width: codeSize, height: codeSize, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <Spinner />
+            </div>
           ) : (
             <div data-qr-text={text} style={{ position: 'relative' }}>
-              {/* A QR symbol needs at least one character: without a short link the place stays empty. */}
-              {text === '' ? <div style={{ width: CARD_WIDTH - 44, height: CARD_WIDTH - 44 }} /> : <QrCodeView text={text} size={CARD_WIDTH - 44} />}
-              <div style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }}>
-                <TextAvatar id={chatId} name={name} size={36} />
-              </div>
+              <QrCodeView text={text} size={codeSize} />
+              <span
+                style={{
+                  position: 'absolute',
+                  left: '50%',
+                  top: '50%',
+                  transform: 'translate(-50%, -50%)',
+                  width: 36,
+                  height: 36,
+                  borderRadius: 18,
+                  overflow: 'hidden',
+                  display: 'flex',
+                }}
+              >
+                <RoundAvatarWidget chatId={chatId} chatType={chatType} width={36} height={36} showPendant onlyUseCache />
+              </span>
             </div>
           )}
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 12, borderTop: '0.5px solid #E0E0E0' }}>
-          <TextAvatar id={chatId} name={name} size={40} />
+        <div
+          style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 12, borderTopWidth: 0.5, borderTopStyle: 'solid', borderTopColor: themed('border') }}
+        >
+          <RoundAvatarWidget chatId={chatId} chatType={chatType} width={40} height={40} showPendant onlyUseCache />
           <div style={{ minWidth: 0, maxWidth: '97%' }}>
             <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
               <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
-              {badge !== undefined && <ImageView source={badge} width={16} height={16} />}
+              {badge !== undefined && <Badge source={badge} />}
             </div>
-            <div style={{ fontSize: 13, color: '#888' }}>{model.hint}</div>
+            <div style={{ fontSize: 13, color: themed('textSecondary') }}>{model.hint}</div>
           </div>
         </div>
       </div>

@@ -41,8 +41,15 @@ describe('the public-account page over the stand-in world', { timeout: 30_000 },
   });
 
   it('an account not followed shows head, introduction and certification, no more button, and "Follow" follows it', async () => {
-    render(<QrxPublicAccountInfoPage chatId={3950000103n} chatType={7} />);
+    const { container } = render(<QrxPublicAccountInfoPage chatId={3950000103n} chatType={7} />);
     expect(await screen.findByRole('heading', { name: 'Travel Desk' })).toBeTruthy();
+    // Each divider is a line in the divider colour, indented 16 inside a band of the rows' ground.
+    const lines = [...container.querySelectorAll<HTMLElement>('[data-divider]')];
+    expect(lines.length).toBeGreaterThan(0);
+    for (const line of lines) {
+      expect([line.style.background.includes('--color-divider'), line.parentElement!.style.padding]).toEqual([true, '0px 16px']);
+      expect(line.parentElement!.style.background).toContain('--color-bgPrimary');
+    }
     expect(screen.queryByRole('button', { name: 'more' })).toBeNull();
     expect(screen.queryAllByRole('switch')).toEqual([]);
     await setUpUser().click(screen.getByRole('button', { name: '关注' }));

@@ -14,11 +14,17 @@ import { contactPageArgs } from './contactPageArgs.ts';
 import { QrxCustomOptionsDialog } from './QrxCustomOptionsDialog.tsx';
 import { showAnchoredPopup } from '../../controls/popup/showAnchoredPopup.tsx';
 import { themed } from '../../base/theme/ThemeContext.tsx';
-import { PLACEHOLDER_GREY, SWITCH_OFF_END, SWITCH_ON_END } from '../../base/theme/screenColors.ts';
+import { gradientButtonBackground } from '../../base/theme/gradientButtonBackground.ts';
+import { useScreenUtils } from '../../controls/page/useScreenUtils.ts';
 
 const TAG = 'QrxPublicAccountInfoPage';
 const SECONDARY = themed('textTertiary');
-const divider = <div style={{ height: 1, margin: '0 16px', background: themed('bgFill') }} />;
+/** A line 1 high, indented 16 on both sides, on the row background. */
+const divider = (
+  <div style={{ height: 1, padding: '0 16px', background: themed('bgPrimary') }}>
+    <div data-divider="" style={{ height: 1, background: themed('divider') }} />
+  </div>
+);
 const gap = <div style={{ height: 12, background: themed('bgFill') }} />;
 
 /** The shared switch: 51 by 31, the primary gradient when on and the grey one when off; a disabled one ignores taps. */
@@ -33,8 +39,8 @@ function Switch({ cell, onChange }: { cell: PublicAccountPageData; onChange: (v:
       knobSize={27}
       cornerRadius={16}
       inset={2}
-      onGradient={`linear-gradient(90deg,#3377FF,${SWITCH_ON_END})`}
-      offGradient={`linear-gradient(90deg,${PLACEHOLDER_GREY},${SWITCH_OFF_END})`}
+      onGradient={gradientButtonBackground(true)}
+      offGradient={gradientButtonBackground(false)}
       isDisabled={cell.disabled}
       ariaLabel={cell.title}
     />
@@ -108,7 +114,7 @@ function HeadRow({ model, cell }: { model: PublicAccountInfoPageModel; cell: Pub
     : { src: zh ? 'images/group_info/e_flag_icon_zh.svg' : 'images/group_info/e_flag_icon.svg', w: 16, h: 16 };
   return (
     <div style={{ height: 82, display: 'flex', alignItems: 'center', gap: 12, padding: '0 16px', background: themed('bgPrimary') }}>
-      <ImageView source={cell.avatarUrl || model.defaultAvatar} width={50} height={50} style={{ borderRadius: 25 }} />
+      <ImageView source={cell.avatarUrl || model.defaultAvatar} width={50} height={50} style={{ borderRadius: 25, overflow: 'hidden' }} />
       <h2 style={{ margin: 0, fontSize: 19, fontWeight: 400 }}>{cell.title}</h2>
       <ImageView source={badge.src} width={badge.w} height={badge.h} />
     </div>
@@ -138,6 +144,7 @@ export function QrxPublicAccountInfoPage({ chatId, chatType }: { chatId: bigint;
   };
   const head = one('icon_head');
   const showBar = !model.isRobot;
+  const bottomInset = useScreenUtils().bottomPadding ?? 0;
   return (
     <section
       aria-label="QrxPublicAccountInfoPage"
@@ -196,7 +203,8 @@ export function QrxPublicAccountInfoPage({ chatId, chatType }: { chatId: bigint;
           type="button"
           onClick={() => void handleAction(model, model.isFollowed ? 'account_stepin' : 'account_following')}
           style={{
-            height: 50,
+            height: 50 + bottomInset,
+            paddingBottom: bottomInset,
             border: 'none',
             background: themed('bgPrimary'),
             fontSize: 16,

@@ -14,10 +14,12 @@ import { ContactTitleBar } from './ContactTitleBar.tsx';
 import { contactPageArgs } from './contactPageArgs.ts';
 import { SignatureContent } from './SignatureContent.tsx';
 import { themed } from '../../base/theme/ThemeContext.tsx';
-import { SIGNATURE_WARNING } from '../../base/theme/screenColors.ts';
 
-const SECONDARY = themed('textTertiary');
-const WARNING = SIGNATURE_WARNING;
+const SECONDARY = themed('textSecondary');
+const WARNING = themed('red');
+/** The field's text: 16 high on lines of 24, five of them in view. */
+const FIELD_LINE = 24;
+const FIELD_LINES = 5;
 /** A link's title in the field. */
 const LINK_TITLE = themed('textTertiary');
 const CHIP_ATTR = 'data-chip';
@@ -110,13 +112,33 @@ export function SignaturePage(): ReactNode {
   }, []);
   return (
     <section aria-label="SignaturePage" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: themed('bgPrimary') }}>
-      <ContactTitleBar title={localizedText('Status', 'person_data_signature')}>
+      <ContactTitleBar title={localizedText('Status', 'person_data_signature')} backSize={22}>
         <button type="button" onClick={() => void model.submit()} style={{ border: 'none', background: 'none', fontSize: 16 }}>
           {localizedText('Finish', 'finish_button')}
         </button>
       </ContactTitleBar>
       <div style={{ height: 0.5, background: themed('divider') }} />
-      <div style={{ margin: 16, padding: 12, background: themed('bgGroup'), borderRadius: 4 }}>
+      <div
+        style={{
+          position: 'relative',
+          margin: 16,
+          padding: 12,
+          minHeight: 120,
+          maxHeight: 288,
+          overflowY: 'auto',
+          background: themed('bgGroup'),
+          borderRadius: 4,
+        }}
+      >
+        {model.segments.length === 0 && (
+          <span
+            aria-hidden
+            data-hint=""
+            style={{ position: 'absolute', left: 12, top: 12, lineHeight: `${FIELD_LINE}px`, fontSize: 14, color: SECONDARY, pointerEvents: 'none' }}
+          >
+            {localizedText('Please enter', 'please_input')}
+          </span>
+        )}
         <div
           ref={field}
           role="textbox"
@@ -125,7 +147,16 @@ export function SignaturePage(): ReactNode {
           contentEditable
           suppressContentEditableWarning
           onInput={(e) => model.change(read(e.currentTarget, chips.current))}
-          style={{ minHeight: 120, maxHeight: 288, overflowY: 'auto', outline: 'none', fontSize: 16, whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}
+          style={{
+            minHeight: 120 - 24,
+            maxHeight: FIELD_LINE * FIELD_LINES,
+            overflowY: 'auto',
+            outline: 'none',
+            fontSize: 16,
+            lineHeight: `${FIELD_LINE}px`,
+            whiteSpace: 'pre-wrap',
+            wordBreak: 'break-all',
+          }}
         />
         {chipHosts.map((host, i) => createPortal(<ChipLink chip={host.chip} />, host.el, String(i)))}
       </div>
@@ -150,7 +181,7 @@ export function PreviewSignaturePage({ chatId, chatType }: { chatId: bigint; cha
       aria-label="PreviewSignaturePage"
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: themed('bgPrimary') }}
     >
-      <ContactTitleBar title={localizedText('Status', 'person_data_signature')}>
+      <ContactTitleBar title={localizedText('Status', 'person_data_signature')} backAsset="images/ai_meeting_room/navigation_back.svg" backSize={22}>
         {model.isSelf && (
           <button type="button" onClick={() => model.edit()} style={{ border: 'none', background: 'none', fontSize: 16 }}>
             {localizedText('Edit', 'chat_tab_edit')}

@@ -143,6 +143,19 @@ describe('public-account actions over the stand-in world', { timeout: 30_000 }, 
     model.dispose();
   });
 
+  it('the pinned messages go to the host as a custom message; the robot row opens the robot through the detail opener', async () => {
+    const { engine, model } = await page(3950000102n);
+    await handleAction(model, 'account_pin');
+    expect(engine.host.sent('open_group_operator').map((m) => [m.type, m.json])).toEqual([
+      ['app_msg_type_custom', { chat_id: 3950000102, chat_type: 7, type: 7 }],
+    ]);
+    // Without the module's own contact pages the host shows the robot: nothing is pushed here.
+    const push = vi.spyOn(NavigatorUtil.instance, 'pushNamed');
+    await handleAction(model, 'robot_info');
+    expect(push).not.toHaveBeenCalled();
+    model.dispose();
+  });
+
   it('follow from the bar, then unfollow after the confirmation closes the page', async () => {
     const { engine, model } = await page(TRAVEL);
     await handleAction(model, 'account_following');

@@ -19,6 +19,7 @@ import { WebViewParam } from '../../../settings/web/WebViewParam.ts';
 import { openWebPage } from '../../../settings/web/openWebPage.ts';
 import { customOptionsDialog } from '../common/customOptionsDialog.ts';
 import { openQrCodePage, toHost } from '../info/contactInfoActions.ts';
+import { toHostCustom } from '../common/contactModuleEvents.ts';
 import { mayOpenLink, schemeOf } from '../../../settings/web/linkPolicy.ts';
 
 const TAG = 'PublicAccoutInfoPageModel';
@@ -130,13 +131,7 @@ export async function handleAction(
       return openQrCodePage(id, MessageChatType.public);
     case 'robot_info': {
       const robot = model.publicAccount?.info?.robot_imid ?? 0n;
-      if (robot > 0n)
-        NavigatorUtil.instance.pushNamed('QRXContactInfoPage', {
-          chat_id: robot,
-          chat_type: MessageChatType.double,
-          source: 0,
-          from_chat_type: MessageChatType.robot,
-        });
+      if (robot > 0n) serviceLocator.maybe(MODULE_EVENT)?.openDetail?.(robot, MessageChatType.robot);
       return;
     }
     case 'robot_receive_msg':
@@ -151,7 +146,7 @@ export async function handleAction(
 
 function toHostCustomPin(model: PublicAccountInfoPageModel): void {
   LogUtil.waring(TAG, `open_group_operator pins of ${model.chatId}`);
-  toHost('open_group_operator', { chat_id: model.chatId, chat_type: model.chatType, type: 7 });
+  toHostCustom('open_group_operator', { chat_id: model.chatId, chat_type: model.chatType, type: 7 });
 }
 
 /** One entry of the account's own profile. */

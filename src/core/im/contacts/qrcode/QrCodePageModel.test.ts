@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { IMAGE_GALLERY } from '../../../common/gallery/imageGallery.ts';
 import { json, LocalServer } from '../../../common/http/testing/localServer.node.ts';
@@ -82,11 +83,15 @@ describe('the QR page over the stand-in engine', { timeout: 30_000 }, () => {
   });
 
   it('saves a PNG to the gallery and toasts the outcome; a refused one toasts the failure', async () => {
+    const warn = vi.spyOn(LogUtil, 'waring');
     const model = new QrCodePageModel(LIN, 1);
     const png = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0);
     expect(await model.saveQrCard(png)).toBe(true);
     expect(await model.saveQrCard(Uint8Array.of(1, 2, 3, 4, 5, 6, 7, 8, 9))).toBe(false);
     expect(engine.toastTexts().slice(-2)).toEqual(['二维码已保存', '二维码保存失败']);
+    // The answer (as its size) first, then its outcome.
+    expect(warn.mock.calls.filter(([tag]) => tag === 'result').map(([, line]) => line)[0]).toMatch(/^---> \d+ fields <-----> true <----$/);
+    warn.mockRestore();
   });
 
   it.each([

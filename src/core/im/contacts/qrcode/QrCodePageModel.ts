@@ -113,7 +113,7 @@ export class QrCodePageModel {
     if (png.length === 0) return false;
     const answer = await serviceLocator.get(IMAGE_GALLERY).saveImage(png, { quality: 80 });
     const isSuccess = answer['isSuccess'];
-    LogUtil.waring('result', `---> isSuccess ${String(isSuccess)} <-----> ${Object.keys(answer).length} fields <----`);
+    LogUtil.waring('result', `---> ${Object.keys(answer).length} fields <-----> ${String(isSuccess)} <----`);
     if (typeof isSuccess !== 'boolean') throw new Error('the gallery gave no outcome');
     showCenteredTipToast(isSuccess ? localizedText('QR code saved', 'qr_gen_save_success') : localizedText('Save QR code failed', 'qr_gen_save_fail'));
     return isSuccess;

@@ -36,6 +36,7 @@ export class PreviewSignatureModel extends BaseViewModel {
     const links = findSignatureLinks(this.signature);
     this.links = links;
     this.notifyIfActive();
+    // The core is asked even for a signature without links, as the own profile asks it.
     void identifyLinkTitles(links, { sendEmpty: true }).then(() => {
       if (generation !== this.generation) return;
       this.links = [...links];

@@ -81,7 +81,7 @@ export class SignaturePageModel extends BaseViewModel {
   async identifyLinks(): Promise<void> {
     const urls = unrecognisedUrls(this.segments);
     if (urls.length === 0) return;
-    const titles = await linkTitlesOf([...new Set(urls)]);
+    const titles = await linkTitlesOf(urls);
     if (!titles || this.disposed) return;
     const next = recogniseChips(this.segments, titles);
     if (next.length === this.segments.length && next.every((s, i) => s === this.segments[i])) return;
