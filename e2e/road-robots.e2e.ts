@@ -104,7 +104,11 @@ describe('the robots of Robot lab, walked in strict mode', () => {
       const chen = await logIn(page, 'chen.yu', chenLang);
       const atChen = await openFromList(chen, ROBOT_LAB);
       const chat = await openLab(lin);
+      // The lab's earlier answers drawn on both sides first: counted while the history still loads, they read short.
+      await expect.poll(() => answersIn(chat).count(), { timeout: 20_000 }).toBeGreaterThan(0);
+      await expect.poll(() => answersIn(atChen).count(), { timeout: 20_000 }).toBeGreaterThan(0);
       const before = await answersIn(chat).count();
+      const beforeAtChen = await answersIn(atChen).count();
 
       const area = chat.getByTestId('chat-editor').locator('.ql-editor');
       await area.click();
@@ -123,8 +127,8 @@ describe('the robots of Robot lab, walked in strict mode', () => {
       expect(await senderOf(answer)).toContain('Report bot');
       await ended(answer);
       await chen.show();
-      await expect.poll(() => answersIn(atChen).count(), { timeout: 20_000 }).toBe(before + 1);
-      await ended(answersIn(atChen).nth(before));
+      await expect.poll(() => answersIn(atChen).count(), { timeout: 20_000 }).toBe(beforeAtChen + 1);
+      await ended(answersIn(atChen).nth(beforeAtChen));
     },
     180_000,
   );
