@@ -93,6 +93,25 @@ describe('the rebuilt group view model over the stand-in core', () => {
     ]);
   });
 
+  it('a refused change on a group whose scheme is not given puts back "receive and notify"', async () => {
+    vm = await loaded(OTHER);
+    engine.world.ctx.respond(1169, () => ({ code: 500 }));
+    await changeMsgNotifyScheme(vm, GroupMsgNotifyScheme.receiveAndNotify, GroupMsgNotifyScheme.blockAll);
+    expect(vm.group.info.msg_scheme).toBe(GroupMsgNotifyScheme.receiveAndNotify);
+  });
+
+  it('with the host reporting the network down, says so and sends no scheme change', async () => {
+    vm = await loaded();
+    await engine.host.sendEvent('network_changed', '{"networkStatus":1,"netType":0}');
+    await changeMsgNotifyScheme(vm, GroupMsgNotifyScheme.receiveAndNotify, GroupMsgNotifyScheme.blockAll);
+    expect(engine.core.calls.filter((c) => c.methodId === 1169)).toEqual([]);
+    expect([vm.group.msgNotifyScheme, groupsOf(engine.world.current).infos.get(TEAM)?.['msg_scheme'], shown()]).toEqual([
+      GroupMsgNotifyScheme.receiveAndNotify,
+      1,
+      [localizedText('Network error, please try again later', 'network_error2')],
+    ]);
+  });
+
   it('unpins the chat when the assistant box is chosen', async () => {
     vm = await loaded();
     await toggleStick(vm);
