@@ -9,7 +9,7 @@ import { MemoryToastService, TOAST_SERVICE } from '../common/toast/ToastService.
 import { GroupMsgNotifyScheme } from '../data/group/GroupEntity.ts';
 import { localizedText } from '../intl/lookup.ts';
 import { GroupInfoImRebuildModule, REBUILT_GROUP_PAGES } from './GroupInfoImRebuildModule.ts';
-import { changeMsgNotifyScheme, clearMsg, openAddMember, setAutoTranslate, setLinkRecognition, toggleStick } from './groupInfoActions.ts';
+import { changeMsgNotifyScheme, clearMsg, openAddMember, openBulletinEditPage, setAutoTranslate, setLinkRecognition, toggleStick } from './groupInfoActions.ts';
 import { sendManageModeChange } from './groupManagerActions.ts';
 import { dialogController } from '../common/toast/DialogController.ts';
 import { PASS } from '../../platform/imcore/world/World.ts';
@@ -156,6 +156,42 @@ describe('the rebuilt group view model over the stand-in core', () => {
     expect(shown()).toEqual([localizedText('Delete Failed', 'Delete_Failed')]);
     // The group pages' toast: centred, 13-point, on the dark translucent background.
     expect(toasts.platformToasts.map((t) => [t.gravity, t.fontSize, t.backgroundColor])).toEqual([['center', 13, 0xa5000000]]);
+  });
+});
+
+describe('the bulletin of a group that keeps its profile to managers', () => {
+  it('gives a plain member the alert on the root navigator; without one only an error under no tag', async () => {
+    vm = await loaded();
+    openBulletinEditPage(vm);
+    const [dialog] = dialogController().dialogs;
+    expect(
+      dialog?.kind === 'alert' && [
+        dialog.content,
+        dialog.messageStyle,
+        dialog.buttons.map((b) => [b.text, b.fontSize, b.linkColored]),
+        dialog.barrierDismissible,
+      ],
+    ).toEqual([
+      localizedText(
+        'This group chat has forbidden members to manage basic information. Only group owners and administrators can modify',
+        'group_edit_info_no_permission',
+      ),
+      { fontSize: 16, textAlign: 'left', themedColor: true },
+      [[localizedText('Ok', 'common_ok'), 16, true]],
+      false,
+    ]);
+    dialogController().press(dialog!.id, 0);
+
+    const key = NavigatorUtil.instance.navigatorKey!;
+    const root = key.currentState;
+    key.currentState = undefined;
+    openBulletinEditPage(vm);
+    key.currentState = root;
+    expect(dialogController().dialogs).toEqual([]);
+    expect(engine.logs.lines.filter((l) => l.message.includes('NoPermissionEditAlert'))).toEqual([
+      { level: 'e', tag: '', message: '_showGroupInfoNoPermissionEditAlert context is null' },
+    ]);
+    expect(engine.host.sent('open_group_bulletin_edit_page')).toEqual([]);
   });
 });
 
