@@ -43,8 +43,28 @@ export function NextArrow(): ReactNode {
   );
 }
 
-/** A row with a switch: the title, the switch and an optional tip under them. */
-export function SwitchRow({ title, tip, value, onChanged }: { title: string; tip?: string; value: boolean; onChanged: (v: boolean) => void }): ReactNode {
+/** A tappable text after a switch row's tip, in the accent colour. */
+export interface TipAction {
+  readonly text: string;
+  readonly onTap: () => void;
+}
+
+const tipActionStyle = { border: 'none', background: 'none', padding: 0, font: 'inherit', color: ACCENT, cursor: 'pointer' } as const;
+
+/** A row with a switch: the title, the switch and an optional tip under them, which may end in a tappable text. */
+export function SwitchRow({
+  title,
+  tip,
+  tipAction,
+  value,
+  onChanged,
+}: {
+  title: string;
+  tip?: string;
+  tipAction?: TipAction;
+  value: boolean;
+  onChanged: (v: boolean) => void;
+}): ReactNode {
   return (
     <div style={{ background: PAGE_BACKGROUND, padding: '0 16px', paddingBottom: tip ? 11 : 0 }}>
       <div style={{ height: 55, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12 }}>
@@ -63,7 +83,16 @@ export function SwitchRow({ title, tip, value, onChanged }: { title: string; tip
           ariaLabel={title}
         />
       </div>
-      {tip ? <div style={{ fontSize: 13, lineHeight: 1.4, color: SECONDARY_TEXT }}>{tip}</div> : null}
+      {tip ? (
+        <div style={{ fontSize: 13, lineHeight: 1.4, color: SECONDARY_TEXT }}>
+          {tip}
+          {tipAction ? (
+            <button type="button" onClick={tipAction.onTap} style={tipActionStyle}>
+              {tipAction.text}
+            </button>
+          ) : null}
+        </div>
+      ) : null}
     </div>
   );
 }
