@@ -15,10 +15,10 @@ export const PAGE_BACKGROUND = themed('bgPrimary');
 export const SEPARATOR_COLOR = themed('bgFill');
 
 /** The information pages' system bars: a clear status bar with icons against the theme, the navigation bar in the page colour. */
-export function useGroupPageSystemBars(): void {
+export function useGroupPageSystemBars(enabled = true): void {
   const brightness = useTheme().brightness;
   const background = useBespokeColors().bgPrimary ?? 0xffffffff;
-  useSystemBars({ ...systemOverlayStyleFor(brightness), systemNavigationBarColor: background });
+  useSystemBars({ ...systemOverlayStyleFor(brightness), systemNavigationBarColor: background }, enabled);
 }
 
 // The switch track follows the theme: its active colour when on, its divider colour when off, each as a flat fill.
