@@ -10,7 +10,11 @@ import { GroupMsgNotifyScheme } from '../data/group/GroupEntity.ts';
 import { UnFollowGroupData } from '../data/group/UnFollowGroupData.ts';
 import { localizedText } from '../intl/lookup.ts';
 import { GroupInfoImRebuildModule, REBUILT_GROUP_PAGES } from './GroupInfoImRebuildModule.ts';
+<<<<<<< HEAD
 import { changeMsgNotifyScheme, clearMsg, openAddMember, setAutoTranslate, setFollowed, setLinkRecognition, toggleStick } from './groupInfoActions.ts';
+=======
+import { changeMsgNotifyScheme, clearMsg, openAddMember, openBulletinEditPage, setAutoTranslate, setLinkRecognition, toggleStick } from './groupInfoActions.ts';
+>>>>>>> h/k108n
 import { sendManageModeChange } from './groupManagerActions.ts';
 import { dialogController } from '../common/toast/DialogController.ts';
 import { PASS } from '../../platform/imcore/world/World.ts';
@@ -94,6 +98,25 @@ describe('the rebuilt group view model over the stand-in core', () => {
     ]);
   });
 
+  it('a refused change on a group whose scheme is not given puts back "receive and notify"', async () => {
+    vm = await loaded(OTHER);
+    engine.world.ctx.respond(1169, () => ({ code: 500 }));
+    await changeMsgNotifyScheme(vm, GroupMsgNotifyScheme.receiveAndNotify, GroupMsgNotifyScheme.blockAll);
+    expect(vm.group.info.msg_scheme).toBe(GroupMsgNotifyScheme.receiveAndNotify);
+  });
+
+  it('with the host reporting the network down, says so and sends no scheme change', async () => {
+    vm = await loaded();
+    await engine.host.sendEvent('network_changed', '{"networkStatus":1,"netType":0}');
+    await changeMsgNotifyScheme(vm, GroupMsgNotifyScheme.receiveAndNotify, GroupMsgNotifyScheme.blockAll);
+    expect(engine.core.calls.filter((c) => c.methodId === 1169)).toEqual([]);
+    expect([vm.group.msgNotifyScheme, groupsOf(engine.world.current).infos.get(TEAM)?.['msg_scheme'], shown()]).toEqual([
+      GroupMsgNotifyScheme.receiveAndNotify,
+      1,
+      [localizedText('Network error, please try again later', 'network_error2')],
+    ]);
+  });
+
   it('unpins the chat when the assistant box is chosen', async () => {
     vm = await loaded();
     await toggleStick(vm);
@@ -138,6 +161,42 @@ describe('the rebuilt group view model over the stand-in core', () => {
     expect(shown()).toEqual([localizedText('Delete Failed', 'Delete_Failed')]);
     // The group pages' toast: centred, 13-point, on the dark translucent background.
     expect(toasts.platformToasts.map((t) => [t.gravity, t.fontSize, t.backgroundColor])).toEqual([['center', 13, 0xa5000000]]);
+  });
+});
+
+describe('the bulletin of a group that keeps its profile to managers', () => {
+  it('gives a plain member the alert on the root navigator; without one only an error under no tag', async () => {
+    vm = await loaded();
+    openBulletinEditPage(vm);
+    const [dialog] = dialogController().dialogs;
+    expect(
+      dialog?.kind === 'alert' && [
+        dialog.content,
+        dialog.messageStyle,
+        dialog.buttons.map((b) => [b.text, b.fontSize, b.linkColored]),
+        dialog.barrierDismissible,
+      ],
+    ).toEqual([
+      localizedText(
+        'This group chat has forbidden members to manage basic information. Only group owners and administrators can modify',
+        'group_edit_info_no_permission',
+      ),
+      { fontSize: 16, textAlign: 'left', themedColor: true },
+      [[localizedText('Ok', 'common_ok'), 16, true]],
+      false,
+    ]);
+    dialogController().press(dialog!.id, 0);
+
+    const key = NavigatorUtil.instance.navigatorKey!;
+    const root = key.currentState;
+    key.currentState = undefined;
+    openBulletinEditPage(vm);
+    key.currentState = root;
+    expect(dialogController().dialogs).toEqual([]);
+    expect(engine.logs.lines.filter((l) => l.message.includes('NoPermissionEditAlert'))).toEqual([
+      { level: 'e', tag: '', message: '_showGroupInfoNoPermissionEditAlert context is null' },
+    ]);
+    expect(engine.host.sent('open_group_bulletin_edit_page')).toEqual([]);
   });
 });
 

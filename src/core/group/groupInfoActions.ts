@@ -20,6 +20,7 @@ import { serviceLocator } from '../base/serviceLocator.ts';
 import { APP_MSG_TYPE_CUSTOM, APP_MSG_TYPE_NORMAL } from '../common/bridge/records.ts';
 import { encodeJson } from '../common/config/json.ts';
 import { DialogUtils } from '../common/toast/DialogUtils.ts';
+import { showNoPermissionEditAlert } from '../common/toast/noPermissionAlert.ts';
 import { showCenteredTipToast } from '../common/toast/toasts.ts';
 import { showGroupToast } from './groupToast.ts';
 import { ConversationData, ConversationSettingType } from '../data/conversation/ConversationData.ts';
@@ -210,15 +211,13 @@ export function openBulletinEditPage(vm: GroupInfoImRebuildModule): void {
   if (vm.chatId <= 0n) return LogUtil.error('ModuleEvent', `openBulletinEditPage chatId:${vm.chatId}`);
   const info = vm.group.info;
   if (!vm.isManager() && (info.manage_profile ?? 1) !== 0) {
-    void DialogUtils.showAlertDialog(
-      localizedText('Ok', 'common_ok'),
+    return showNoPermissionEditAlert(
       localizedText(
         'This group chat has forbidden members to manage basic information. Only group owners and administrators can modify',
         'group_edit_info_no_permission',
       ),
-      { barrierDismiss: false },
+      '',
     );
-    return;
   }
   void sendToHost(APP_MSG_TYPE_CUSTOM, 'open_group_bulletin_edit_page', {
     group_id: vm.chatId,
@@ -248,7 +247,7 @@ export function openChatTabAddPage(vm: GroupInfoImRebuildModule, topInset: numbe
 /** A bulletin link opens in the host only when it is a web address. */
 export function openBulletinLink(vm: GroupInfoImRebuildModule, link: BulletinLink): void {
   if (!opensFromBulletin(link.url)) return LogUtil.waring(TAG, `bulletin link of another scheme not opened (${link.url.length} chars)`);
-  openUrlInHost(link.title || link.url, link.url, { chatId: vm.chatId, chatType: vm.chatType });
+  openUrlInHost(link.title, link.url, { chatId: vm.chatId, chatType: vm.chatType });
 }
 
 /** A group operation of the row: the host carries it out; the pins are acknowledged as read first. */

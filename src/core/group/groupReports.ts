@@ -35,10 +35,10 @@ export function reportOlderHistoryCleared(): void {
   click('10008.2.26', { chattype: '2', entry: '2' });
 }
 
-/** The manager page's robot reading: the switch turned on or off, or "Go Settings" (the group id then as a number). */
+/** The manager page's robot reading: the switch turned on or off, or "Go Settings" (the group id then as a whole 64-bit number). */
 export function reportRobotReading(groupId: bigint, action: 'on' | 'off' | 'settings'): void {
   const base = { operator_id: operatorId() };
-  if (action === 'settings') click('10008.1.102', { group_id: Number(groupId), ...base, button_status: '0', type: '1' });
+  if (action === 'settings') click('10008.1.102', { group_id: groupId, ...base, button_status: '0', type: '1' });
   else click('10008.1.102', { group_id: String(groupId), ...base, button_status: action === 'on' ? '1' : '2', type: '2' });
 }
 

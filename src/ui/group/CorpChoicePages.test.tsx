@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { decodeJson } from '../../core/common/config/json.ts';
 import { DEFAULT_NAME_AVATAR_SERVICE_URL } from '../../core/group/corpChoice.ts';
@@ -8,7 +8,11 @@ import { localizedText as t } from '../../core/intl/lookup.ts';
 import { setUpUser } from '../testing/user.ts';
 import { CorpConflictDialogPage } from './CorpConflictDialogPage.tsx';
 import { CorpSelectorBottomSheet } from './CorpSelectorBottomSheet.tsx';
+<<<<<<< HEAD
 import { faintTextsIn, ThemedRoot } from '../testing/themedDom.tsx';
+=======
+import { screenUtils } from '../../core/base/runtime/ScreenUtils.ts';
+>>>>>>> h/k108n
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { STARTUP_PLATFORM, type StartupPlatform, type SystemUiOverlayStyle } from '../../core/app/entry/startupPlatform.ts';
 
@@ -57,6 +61,49 @@ describe('the organisation sheet', () => {
         { corpId: '0', corpName: t('Public', 'group_normal_label'), logoUrl: `${DEFAULT_NAME_AVATAR_SERVICE_URL}headImg?name=` },
       ]),
     );
+  });
+});
+
+describe('the organisation sheet’s panel', () => {
+  const links = [{ corp_id: 31, corp_name: 'Example Works', corp_logo: '' }];
+  const onScreen = (height: number, top: number, bottom: number): void =>
+    screenUtils().init(() => ({ width: 375, height, padding: { top, bottom, left: 0, right: 0 }, devicePixelRatio: 2 }), { force: true });
+
+  it.each([
+    ['a phone with insets', 800, 44, 34, '709px', '34px'],
+    ['a screen shorter than the insets', 60, 20, 0, '0px', '0px'],
+  ])('on %s stands 47 below the top inset, with the bottom inset blank under the list', (_name, height, top, bottom, panel, band) => {
+    onScreen(height, top, bottom);
+    render(<CorpSelectorBottomSheet args={{ link_corps: links }} />);
+    expect([screen.getByTestId('corp-panel').style.height, screen.getByTestId('corp-panel-bottom').style.height]).toEqual([panel, band]);
+  });
+
+  it('makes the system bars clear with dark icons', () => {
+    const styles: SystemUiOverlayStyle[] = [];
+    serviceLocator.register(STARTUP_PLATFORM, {
+      systemUi: { setSystemUIOverlayStyle: (style: SystemUiOverlayStyle) => void styles.push(style) },
+    } as unknown as StartupPlatform);
+    render(<CorpSelectorBottomSheet args={{ link_corps: links }} />);
+    expect(styles.at(-1)).toEqual({
+      systemNavigationBarColor: 0,
+      systemNavigationBarIconBrightness: 'dark',
+      statusBarColor: 0,
+      statusBarBrightness: 'light',
+      statusBarIconBrightness: 'dark',
+    });
+  });
+
+  it.each([
+    ['a short drag springs back', 100, 0],
+    ['a drag down past a third of the panel closes the sheet', 300, 1],
+  ])('%s and sends nothing', (_name, dragged, closed) => {
+    onScreen(800, 44, 34);
+    render(<CorpSelectorBottomSheet args={{ link_corps: links }} />);
+    const header = screen.getByRole('heading', { name: t('Please select a group organization', 'group_corp_select_title') });
+    fireEvent.pointerDown(header, { clientY: 100 });
+    fireEvent.pointerMove(header, { clientY: 100 + dragged });
+    fireEvent.pointerUp(header, { clientY: 100 + dragged });
+    expect([e.closed(), sentJson('group_corp_selected')]).toEqual([closed, []]);
   });
 });
 

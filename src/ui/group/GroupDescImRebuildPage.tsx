@@ -11,7 +11,10 @@ import { CustomTextField } from '../shellwidgets/CustomTextField.tsx';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { EditPageBar, groupArgsOf, popIfPossible, useFillOnce, useRebuiltPageHooks, useTextController } from './GroupEditFrame.tsx';
 import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
-import { PAGE_BACKGROUND, SECONDARY_TEXT, PRIMARY_TEXT } from './GroupInfoRows.tsx';
+import { PAGE_BACKGROUND, SECONDARY_TEXT, PRIMARY_TEXT, useGroupPageSystemBars } from './GroupInfoRows.tsx';
+import { useScreenUtils } from '../controls/page/useScreenUtils.ts';
+import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
+import { AppEngineType } from '../../core/common/runtime/AppEngineType.ts';
 import { GroupPrePage } from './GroupPrePage.tsx';
 
 const descTitle = (): string => localizedText('Desc', 'group_introduction');
@@ -32,9 +35,11 @@ export function DescBody({ desc, canEdit, onAdd, rebuilt }: { desc: string; canE
 
 /** The group's description; the owner and managers reach its editor. */
 export function GroupDescImRebuildPage({ groupId, chatType }: { groupId: bigint; chatType: number }): ReactNode {
+  useScreenUtils();
   const vm = useOwned(() => new GroupInfoImRebuildModule(groupId, chatType), [groupId, chatType]);
   useViewModel(vm);
   useRebuiltPageHooks(GroupPageReport.desc, vm, { pageName: 'GroupDescImRebuildPage', screenKey: 'IntroductionDetail', tag: 'groupdesc' });
+  useGroupPageSystemBars(AppRuntime.instance.engineType === AppEngineType.imMain);
   const desc = vm.group.info.desc ?? '';
   const canEdit = canEditGroup(vm, GroupEditAction.GroupEditAction_GroupDesc);
   const openEditor = (): void => NavigatorUtil.instance.push(new Right2LeftPage(screen('DescEditImRebuildPage', { groupId, chatType }), 'group_desc_edit'));
@@ -54,6 +59,7 @@ export function GroupDescImRebuildPage({ groupId, chatType }: { groupId: bigint;
 export function DescEditImRebuildPage({ groupId, chatType }: { groupId: bigint; chatType: number }): ReactNode {
   const vm = useOwned(() => new GroupInfoImRebuildModule(groupId, chatType), [groupId, chatType]);
   useViewModel(vm);
+  useGroupPageSystemBars();
   const controller = useTextController();
   useFillOnce(vm.isValid, () => {
     const desc = vm.group.info.desc ?? '';

@@ -44,7 +44,8 @@ export function DescEditPage({ group }: { group: Group }): ReactNode {
   useFillOnce(true, () => {
     if ((group.desc ?? '') !== '') controller.setText(group.desc ?? '');
   });
-  useEffect(() => document.querySelector<HTMLTextAreaElement>('section[aria-label="DescEditPage"] textarea')?.focus(), []);
+  // The field asks for the focus at every build, so a rebuild brings it back.
+  useEffect(() => document.querySelector<HTMLTextAreaElement>('section[aria-label="DescEditPage"] textarea')?.focus());
   const finish = (): void => {
     saveOlderDescription(m, group, controller.text);
     closePage();

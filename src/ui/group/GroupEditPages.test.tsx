@@ -10,6 +10,9 @@ import { setUpUser } from '../testing/user.ts';
 import { GroupNameImRebuild } from './GroupNameImRebuildPage.tsx';
 import { DescEditImRebuildPage, GroupDescImRebuildPage } from './GroupDescImRebuildPage.tsx';
 import { GroupCardImRebuildPage } from './GroupCardImRebuildPage.tsx';
+import { STARTUP_PLATFORM, type StartupPlatform, type SystemUiOverlayStyle } from '../../core/app/entry/startupPlatform.ts';
+import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
+import { AppEngineType } from '../../core/common/runtime/AppEngineType.ts';
 
 /** Lin owns "Release 1.8"; in "Platform team" Lin is a plain member and the profile is the managers'. */
 const RELEASE = 5000104n;
@@ -105,6 +108,23 @@ describe('the rebuilt description pages', () => {
     await waitFor(() => expect(shown()).toContain('Save successfully'));
     await waitFor(() => expect(info(RELEASE)['desc']).toBe('Ships in May'));
     await waitFor(() => expect(screen.getByLabelText('description').textContent).toBe('Ships in May'), LOAD);
+  });
+});
+
+describe('the rebuilt description pages’ system bars', () => {
+  it.each([
+    ['the description page in the main engine sets them', 'page', AppEngineType.imMain, true],
+    ['the description page in a chat window leaves them', 'page', AppEngineType.imChatWindow, false],
+    ['the editor in a chat window sets them', 'editor', AppEngineType.imChatWindow, true],
+  ] as const)('%s', (_name, which, engineType, sets) => {
+    const styles: SystemUiOverlayStyle[] = [];
+    serviceLocator.register(STARTUP_PLATFORM, {
+      systemUi: { setSystemUIOverlayStyle: (style: SystemUiOverlayStyle) => void styles.push(style) },
+    } as unknown as StartupPlatform);
+    AppRuntime.instance.engineType = engineType;
+    render(which === 'page' ? <GroupDescImRebuildPage groupId={RELEASE} chatType={2} /> : <DescEditImRebuildPage groupId={RELEASE} chatType={2} />);
+    // A clear status bar whose icons contrast with the light theme.
+    expect(styles.length > 0 && [styles.at(-1)?.statusBarColor, styles.at(-1)?.statusBarIconBrightness]).toEqual(sets ? [0, 'dark'] : false);
   });
 });
 

@@ -28,6 +28,7 @@ import { faintTextsIn, ThemedRoot } from '../testing/themedDom.tsx';
 import { STARTUP_PLATFORM, type StartupPlatform, type SystemUiOverlayStyle } from '../../core/app/entry/startupPlatform.ts';
 import { buildDarkTheme, buildLightTheme } from '../../core/app/theme/ThemeData.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
+import { insertZeroWidthSpaces } from '../../core/common/utils/textUtils.ts';
 
 const TEAM = 5000401n;
 const GUARDED = 5000402n;
@@ -104,8 +105,15 @@ describe('the rebuilt group page over the stand-in core', () => {
   it('shows a member the bulletin, the members with the add cell, the switches and the leave rows', async () => {
     renderPage(TEAM);
     const view = await joinedPage();
-    expect(within(view).getByLabelText('bulletin').textContent).toBe('Read https://plan.test/q3 first');
-    expect(within(view).getByRole('link', { name: 'https://plan.test/q3' })).toBeTruthy();
+    // Every character may end a line (a zero-width space after each), so a long address wraps inside the four lines.
+    expect(within(view).getByLabelText('bulletin').textContent).toBe(insertZeroWidthSpaces('Read https://plan.test/q3 first'));
+    // A link without a title shows its address and opens under an empty name.
+    act(() =>
+      within(view)
+        .getByRole('link', { name: insertZeroWidthSpaces('https://plan.test/q3') })
+        .click(),
+    );
+    await waitFor(() => expect(engine.host.sent('open_url').map((m) => m.json)).toEqual([expect.objectContaining({ name: '', url: 'https://plan.test/q3' })]));
     const grid = within(view).getByRole('list', { name: 'members' });
     // Two members (the owner first), the add cell (members may invite), padding to a line of five; no delete cell for a plain member.
     expect([grid.children.length, within(grid).getAllByRole('listitem').length]).toEqual([5, 3]);

@@ -16,6 +16,7 @@ import { localizedText } from '../../core/intl/lookup.ts';
 import { COMPANY_DIRECTORY } from '../../platform/imcore/world/fixtures/companyDirectory.ts';
 import { setUpUser } from '../testing/user.ts';
 import { GroupInfoImRebuildPage } from './GroupInfoImRebuildPage.tsx';
+import { insertZeroWidthSpaces } from '../../core/common/utils/textUtils.ts';
 
 const TEAM = 5000501n;
 const LAB = 5000502n;
@@ -65,10 +66,10 @@ describe('the rebuilt group page’s bulletin links, tabs entry and group apps',
     render(<GroupInfoImRebuildPage groupId={TEAM} chatType={2} />);
     await joined();
     const bulletin = within(page()).getByLabelText('bulletin');
-    await waitFor(() => expect(within(bulletin).getByRole('link', { name: 'Plan' })).toBeTruthy(), LOAD);
+    await waitFor(() => expect(within(bulletin).getByRole('link', { name: insertZeroWidthSpaces('Plan') })).toBeTruthy(), LOAD);
     const icons = bulletin.querySelectorAll('img');
     expect([...icons].map((i) => i.getAttribute('src'))).toEqual(['https://icons.test/plan_42_42.png']);
-    expect(within(bulletin).getByRole('link', { name: 'https://bare.test/x' })).toBeTruthy();
+    expect(within(bulletin).getByRole('link', { name: insertZeroWidthSpaces('https://bare.test/x') })).toBeTruthy();
     fireEvent.error(icons[0]!);
     expect(bulletin.querySelector('[data-asset="images/chat_tab/chat_tab_lumo_link.svg"]')).not.toBeNull();
   });

@@ -15,10 +15,10 @@ export const PAGE_BACKGROUND = themed('bgPrimary');
 export const SEPARATOR_COLOR = themed('bgGroup');
 
 /** The information pages' system bars: a clear status bar with icons against the theme, the navigation bar in the page colour. */
-export function useGroupPageSystemBars(): void {
+export function useGroupPageSystemBars(enabled = true): void {
   const brightness = useTheme().brightness;
   const background = useBespokeColors().bgPrimary ?? 0xffffffff;
-  useSystemBars({ ...systemOverlayStyleFor(brightness), systemNavigationBarColor: background });
+  useSystemBars({ ...systemOverlayStyleFor(brightness), systemNavigationBarColor: background }, enabled);
 }
 
 // The switch track follows the theme: its active colour when on, its divider colour when off, each as a flat fill.
@@ -43,6 +43,7 @@ export function NextArrow(): ReactNode {
   );
 }
 
+<<<<<<< HEAD
 /** The switch at the right end of a group page's row. */
 export function RowSwitch({ label, value, onChanged }: { label: string; value: boolean; onChanged: (v: boolean) => void }): ReactNode {
   return (
@@ -64,13 +65,46 @@ export function RowSwitch({ label, value, onChanged }: { label: string; value: b
 
 /** A row with a switch: the title, the switch and an optional tip under them. */
 export function SwitchRow({ title, tip, value, onChanged }: { title: string; tip?: string; value: boolean; onChanged: (v: boolean) => void }): ReactNode {
+=======
+/** A tappable text after a switch row's tip, in the accent colour. */
+export interface TipAction {
+  readonly text: string;
+  readonly onTap: () => void;
+}
+
+const tipActionStyle = { border: 'none', background: 'none', padding: 0, font: 'inherit', color: ACCENT, cursor: 'pointer' } as const;
+
+/** A row with a switch: the title, the switch and an optional tip under them, which may end in a tappable text. */
+export function SwitchRow({
+  title,
+  tip,
+  tipAction,
+  value,
+  onChanged,
+}: {
+  title: string;
+  tip?: string;
+  tipAction?: TipAction;
+  value: boolean;
+  onChanged: (v: boolean) => void;
+}): ReactNode {
+>>>>>>> h/k108n
   return (
     <div style={{ background: PAGE_BACKGROUND, padding: '0 16px', paddingBottom: tip ? 11 : 0 }}>
       <div style={{ height: 55, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12 }}>
         <span style={titleStyle}>{title}</span>
         <RowSwitch label={title} value={value} onChanged={onChanged} />
       </div>
-      {tip ? <div style={{ fontSize: 13, lineHeight: 1.4, color: SECONDARY_TEXT }}>{tip}</div> : null}
+      {tip ? (
+        <div style={{ fontSize: 13, lineHeight: 1.4, color: SECONDARY_TEXT }}>
+          {tip}
+          {tipAction ? (
+            <button type="button" onClick={tipAction.onTap} style={tipActionStyle}>
+              {tipAction.text}
+            </button>
+          ) : null}
+        </div>
+      ) : null}
     </div>
   );
 }

@@ -23,6 +23,7 @@ import {
 import { schemeTip, SHEET_SCHEMES } from '../../core/group/groupInfoRules.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { QRXNAConstantManager } from '../../core/common/runtime/QRXNAConstantManager.ts';
+import { insertZeroWidthSpaces } from '../../core/common/utils/textUtils.ts';
 import { BulletinLinkIcon } from './BulletinLinkIcon.tsx';
 import {
   ACCENT,
@@ -79,7 +80,7 @@ export function BulletinSection({ vm }: { vm: GroupInfoImRebuildModule }): React
   const parts: ReactNode[] = [];
   let cursor = 0;
   for (const link of vm.bulletinLinks) {
-    if (link.start > cursor && link.start < bulletin.length) parts.push(bulletin.slice(cursor, link.start));
+    if (link.start > cursor && link.start < bulletin.length) parts.push(insertZeroWidthSpaces(bulletin.slice(cursor, link.start)));
     if (link.icon !== '') parts.push(<BulletinLinkIcon key={`${link.start}-icon`} icon={link.icon} />);
     parts.push(
       <a
@@ -92,12 +93,13 @@ export function BulletinSection({ vm }: { vm: GroupInfoImRebuildModule }): React
         }}
         style={{ color: ACCENT, marginRight: 2 }}
       >
-        {link.title || link.url}
+        {insertZeroWidthSpaces(link.title || link.url)}
       </a>,
     );
     cursor = Math.max(cursor, link.end);
   }
-  if (cursor < bulletin.length) parts.push(bulletin.slice(cursor));
+  // With links, every character may end a line, so a long address never overflows the four lines.
+  if (cursor < bulletin.length) parts.push(vm.bulletinLinks.length === 0 ? bulletin : insertZeroWidthSpaces(bulletin.slice(cursor)));
   return (
     <TitledBlock title={localizedText('Bulletin', 'group_announcement')} empty={bulletin === ''} onTap={() => openBulletinEditPage(vm)}>
       {bulletin === '' ? undefined : (

@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { render, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { chatPageEngine, type ChatPageEngine } from '../../core/chat/pages/testing/chatPageEngine.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { dialogController } from '../../core/common/toast/DialogController.ts';
@@ -18,6 +18,9 @@ import { TransferOwnerEvent } from '../../core/im/framework/groupinfo/groupHostE
 import { GroupDeleteManagerEvent } from '../../core/im/contacts/notify/groupNotifyProcessors.ts';
 import { GroupMember } from '../../core/im/framework/groupinfo/Group.ts';
 import { GroupManagerImRebuildPage } from './GroupManagerImRebuildPage.tsx';
+import { SwitchRow } from './GroupInfoRows.tsx';
+import { STARTUP_PLATFORM, type StartupPlatform, type SystemUiOverlayStyle } from '../../core/app/entry/startupPlatform.ts';
+import { buildLightTheme } from '../../core/app/theme/ThemeData.ts';
 
 const OWNED = 5000501n;
 const OTHERS = 5000502n;
@@ -32,7 +35,10 @@ beforeEach(async () => {
     fixture: {
       ...COMPANY_DIRECTORY,
       groups: [
-        { info: { gid: OWNED, name: 'Owned', owner: 10001, friendly_level: 3, history_msg_mode: 1 }, members: [{ imid: 10001, role: 1 }, { imid: 10002 }] },
+        {
+          info: { gid: OWNED, name: 'Owned', owner: 10001, friendly_level: 3, history_msg_mode: 1, quiet_quit: 0 },
+          members: [{ imid: 10001, role: 1 }, { imid: 10002 }],
+        },
         {
           info: { gid: OTHERS, name: 'Others', owner: 10002, corp_id: 5 },
           members: [
@@ -78,6 +84,9 @@ describe('the group manager page over the stand-in core', () => {
     await within(other).findByRole('button', { name: new RegExp(text('Manage buttons', 'group_button_sort')) }, LOAD);
     expect(within(other).queryByRole('button', { name: text('Disband group', 'group_disband_corp') })).toBeNull();
     expect(within(other).queryByRole('button', { name: new RegExp(text('Transfer group', 'group_transfer_group')) })).toBeNull();
+    // Only a stored 0 means the members' quitting is told: a group that gives no value shows it off.
+    const alerts = within(other).getByRole('switch', { name: text('Receive member quitting notification', 'group_set_quiet_quit') });
+    expect(alerts.getAttribute('aria-checked')).toBe('false');
   });
 
   it('sends an admission or history choice only when it changes the level, and each switch alone', async () => {
@@ -95,7 +104,9 @@ describe('the group manager page over the stand-in core', () => {
     const history = within(page).getByRole('button', { name: new RegExp(text('View Chat History', 'group_see_history_title')) });
     await user.click(history);
     await user.click(screen.getByRole('button', { name: text('Close', 'group_see_history_msg_close') }));
-    await user.click(within(page).getByRole('switch', { name: text('Receive member quitting notification', 'group_set_quiet_quit') }));
+    const alerts = within(page).getByRole('switch', { name: text('Receive member quitting notification', 'group_set_quiet_quit') });
+    expect(alerts.getAttribute('aria-checked')).toBe('true');
+    await user.click(alerts);
     await waitFor(() => expect(stored(OWNED, 'quiet_quit')).toBe(1), LOAD);
     expect(changes.map((c) => [Number(c['mask']), c['friendly_level'] ?? c['quiet_quit']])).toEqual([
       [0x8000, 2],
@@ -160,5 +171,33 @@ describe('the manager page’s page-view report', () => {
       .map((m) => JSON.parse(String((m.json as { data?: string }).data ?? '{}')) as { rep_id?: string; rep_params?: unknown })
       .filter((r) => r.rep_id === '16002.1.2');
     expect(shown.map((r) => r.rep_params)).toEqual([{ type: 2 }]);
+  });
+});
+
+describe('the manager page’s frame', () => {
+  it('gives the system bars a clear status bar with dark icons and the page colour below', async () => {
+    const styles: SystemUiOverlayStyle[] = [];
+    serviceLocator.register(STARTUP_PLATFORM, {
+      systemUi: { setSystemUIOverlayStyle: (style: SystemUiOverlayStyle) => void styles.push(style) },
+    } as unknown as StartupPlatform);
+    renderPage(OWNED);
+    await screen.findByRole('button', { name: text('Disband group', 'group_disband_corp') }, LOAD);
+    expect(styles.at(-1)).toEqual({
+      systemNavigationBarColor: buildLightTheme().bespokeColors.bgPrimary,
+      systemNavigationBarIconBrightness: 'dark',
+      statusBarColor: 0,
+      statusBarBrightness: 'light',
+      statusBarIconBrightness: 'dark',
+    });
+  });
+
+  it('ends a switch row’s tip with its tappable text on the same line, which runs its own action and leaves the switch', async () => {
+    const onTap = vi.fn<() => void>();
+    const onChanged = vi.fn<(v: boolean) => void>();
+    render(<SwitchRow title="Bots" tip="Authorize each bot >> " tipAction={{ text: 'Go Settings', onTap }} value={false} onChanged={onChanged} />);
+    const action = screen.getByRole('button', { name: 'Go Settings' });
+    expect(action.parentElement?.textContent).toBe('Authorize each bot >> Go Settings');
+    await setUpUser().click(action);
+    expect([onTap.mock.calls.length, onChanged.mock.calls.length]).toEqual([1, 0]);
   });
 });

@@ -26,9 +26,10 @@ import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { useRebuiltPageHooks } from './GroupEditFrame.tsx';
 import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
-import { ACCENT, ActionRow, NavRow, PAGE_BACKGROUND, PRIMARY_TEXT, SEPARATOR_COLOR, Separator, SwitchRow, WARNING } from './GroupInfoRows.tsx';
+import { ActionRow, NavRow, PAGE_BACKGROUND, PRIMARY_TEXT, SEPARATOR_COLOR, Separator, SwitchRow, useGroupPageSystemBars, WARNING } from './GroupInfoRows.tsx';
+import { useScreenUtils } from '../controls/page/useScreenUtils.ts';
 import { reportGroupManagerSetting, reportRobotReading, type GroupManagerSettingsType } from '../../core/group/groupReports.ts';
-import { themed, useBespokeColors } from '../base/theme/ThemeContext.tsx';
+import { useBespokeColors } from '../base/theme/ThemeContext.tsx';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 
 /** The per-robot page, only while reading is switched on. */
@@ -57,9 +58,11 @@ function popIfPossible(): void {
 
 /** The group manager page: one row per setting of the group, each change sent alone. */
 export function GroupManagerImRebuildPage({ groupId, chatType }: { groupId: bigint; chatType: number }): ReactNode {
+  useScreenUtils();
   const vm = useOwned(() => new GroupInfoImRebuildModule(groupId, chatType), [groupId, chatType]);
   useViewModel(vm);
   useRebuiltPageHooks(GroupPageReport.manager, vm);
+  useGroupPageSystemBars();
   const open = useRef(true);
   useEffect(() => void queryRobotsMsgRec(vm), [vm]);
   useEffect(() => {
@@ -195,7 +198,7 @@ export function GroupManagerImRebuildPage({ groupId, chatType }: { groupId: bigi
         {sw('watermark', localizedText('Background Watermarking', 'watermark_background_control'), info.enable_watermark === true, (v) => ({
           enableWaterMark: v,
         }))}
-        {sw('quietQuit', localizedText('Receive member quitting notification', 'group_set_quiet_quit'), (info.quiet_quit ?? 0) === 0, (v) => ({
+        {sw('quietQuit', localizedText('Receive member quitting notification', 'group_set_quiet_quit'), info.quiet_quit === 0, (v) => ({
           quietQuit: v ? 0 : 1,
         }))}
         <NavRow
@@ -209,16 +212,10 @@ export function GroupManagerImRebuildPage({ groupId, chatType }: { groupId: bigi
             <SwitchRow
               title={localizedText('Authorize bots read messages', 'group_auth_robot_read_msgs')}
               tip={localizedText('You can authorize individual bots to read group messages >> ', 'group_auth_robot_read_msgs_tip')}
+              tipAction={{ text: localizedText('Go Settings', 'group_auth_robot_go_settings'), onTap: () => openRobotSettings(vm) }}
               value={vm.robotsMsgRecOn}
               onChanged={(v) => void robotsSwitchChanged(vm, v)}
             />
-            <button
-              type="button"
-              onClick={() => openRobotSettings(vm)}
-              style={{ border: 'none', background: themed('bgPrimary'), color: ACCENT, fontSize: 13, padding: '0 16px 11px', width: '100%', textAlign: 'left' }}
-            >
-              {localizedText('Go Settings', 'group_auth_robot_go_settings')}
-            </button>
           </>
         ) : null}
         {rows.has('transfer') ? (

@@ -13,6 +13,7 @@ import { GroupInfoPage } from './GroupInfoPage.tsx';
 import { GroupName } from './GroupNamePage.tsx';
 import { GroupAnnouncement } from './GroupAnnouncementPage.tsx';
 import { OlderOperationsRow } from './OlderGroupRows.tsx';
+import { DescEditPage } from './GroupDescPage.tsx';
 
 const t = localizedText;
 const LOAD = { timeout: 5000 };
@@ -193,5 +194,17 @@ describe('the older group page’s operations row', { timeout: 20_000 }, () => {
     quiet.apps = [new GroupApp(3821n, TEAM, 0)];
     render(<OlderOperationsRow m={user} group={quiet} />);
     expect(topics()?.querySelector('[data-badge]')).toBeNull();
+  });
+});
+
+describe('the older description editor', () => {
+  it('takes the focus back at every build', () => {
+    const g = group();
+    const { rerender } = render(<DescEditPage group={g} />);
+    const field = screen.getByRole('textbox');
+    expect(document.activeElement).toBe(field);
+    field.blur();
+    rerender(<DescEditPage group={g} />);
+    expect(document.activeElement).toBe(field);
   });
 });

@@ -66,7 +66,8 @@ export class CorpSelectorModel extends BaseViewModel {
     for (const link of links) {
       const logo = link.corp_logo ?? DEFAULT_CORP_LOGO;
       this.relatedCorps.push(new corp_related_corp_info({ corp_id: link.corp_id ?? null, corp_name: link.corp_name ?? null, corp_logo: logo }));
-      if (selected !== undefined && link.corp_id === selected) {
+      // An id that is not a decimal integer reads as none: it picks the entries without an id.
+      if ((link.corp_id ?? undefined) === selected) {
         this.selectedCorpName = link.corp_name ?? '';
         this.selectedCorpLogo = logo;
       }

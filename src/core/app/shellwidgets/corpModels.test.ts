@@ -156,18 +156,20 @@ describe('corporation selector', () => {
 
   it.each<[string, string, { name: string; logo: string }]>([
     ['the matching entry names the choice', '12', { name: 'Twelve', logo: DEFAULT_CORP_LOGO }],
-    ['a non-decimal id matches nothing', '12x', { name: '普通群', logo: '' }],
+    ['a non-decimal id reads as none and matches the entry without an id', '12x', { name: 'Unnumbered', logo: 'u' }],
+    ['an id no entry has keeps the ordinary group', '13', { name: '普通群', logo: '' }],
   ])('from the arguments: %s', (_name, selected, choice) => {
     const m = new CorpSelectorModel({
       selected_corp_id: selected,
       link_corps: [
         { corp_id: 11, corp_name: 'Eleven', corp_logo: 'e' },
         { corp_id: 12, corp_name: 'Twelve', corp_logo: null },
+        { corp_name: 'Unnumbered', corp_logo: 'u' },
       ],
     });
     m.mount();
     expect({ name: m.selectedCorpName, logo: m.selectedCorpLogo }).toEqual(choice);
-    expect(m.relatedCorps.map((c) => c.corp_logo)).toEqual(['e', DEFAULT_CORP_LOGO]);
+    expect(m.relatedCorps.map((c) => c.corp_logo)).toEqual(['e', DEFAULT_CORP_LOGO, 'u']);
     expect(m.mainCorp).toBeUndefined();
     expect(core.calls.filter((c) => c.methodId === 1076)).toEqual([]);
   });

@@ -473,11 +473,7 @@ export class GroupDataManager extends GroupData {
 
   /** Sets the scheme at once and puts it back unless the core confirms it. */
   setMsgNotifyScheme(gid: bigint, scheme: GroupMsgNotifyScheme): Promise<number> {
-    return setMsgNotifyScheme(
-      { schemeOf: (g) => this.groupEntityOf(g).info.msg_scheme ?? 0, updateMsgScheme: (g, v) => this.updateMsgScheme(g, v) },
-      gid,
-      scheme,
-    );
+    return setMsgNotifyScheme({ schemeOf: (g) => this.groupEntityOf(g).msgNotifyScheme, updateMsgScheme: (g, v) => this.updateMsgScheme(g, v) }, gid, scheme);
   }
 
   /**

@@ -4,10 +4,11 @@ import { STARTUP_PLATFORM } from '../../../core/app/entry/startupPlatform.ts';
 import type { Color } from '../../../core/base/theme/color.ts';
 import type { SystemUiOverlayStyle } from '../../../core/app/theme/ThemeData.ts';
 
-/** Gives the system bars a screen's style when the screen is shown and whenever the style changes. */
-export function useSystemBars(style: SystemUiOverlayStyle & { readonly systemNavigationBarColor: Color }): void {
+/** Gives the system bars a screen's style when the screen is shown and whenever the style changes (unless `enabled` is false). */
+export function useSystemBars(style: SystemUiOverlayStyle & { readonly systemNavigationBarColor: Color }, enabled = true): void {
   const { systemNavigationBarColor, systemNavigationBarIconBrightness, statusBarColor, statusBarBrightness, statusBarIconBrightness } = style;
   useEffect(() => {
+    if (!enabled) return;
     serviceLocator.maybe(STARTUP_PLATFORM)?.systemUi.setSystemUIOverlayStyle({
       systemNavigationBarColor,
       systemNavigationBarIconBrightness,
@@ -15,5 +16,5 @@ export function useSystemBars(style: SystemUiOverlayStyle & { readonly systemNav
       statusBarBrightness,
       statusBarIconBrightness,
     });
-  }, [systemNavigationBarColor, systemNavigationBarIconBrightness, statusBarColor, statusBarBrightness, statusBarIconBrightness]);
+  }, [enabled, systemNavigationBarColor, systemNavigationBarIconBrightness, statusBarColor, statusBarBrightness, statusBarIconBrightness]);
 }

@@ -8,7 +8,7 @@ import { colorToHex } from '../../../base/theme/color.ts';
 import { APP_MSG_TYPE_CUSTOM } from '../../../common/bridge/records.ts';
 import { encodeJson } from '../../../common/config/json.ts';
 import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
-import { DialogUtils } from '../../../common/toast/DialogUtils.ts';
+import { showNoPermissionEditAlert } from '../../../common/toast/noPermissionAlert.ts';
 import { avatarColorForId, avatarTextForName } from '../../../controls/avatar/avatarText.ts';
 import { GroupData } from '../../../data/group/GroupData.ts';
 import { UserData } from '../../../data/user/UserData.ts';
@@ -104,15 +104,7 @@ export class SystemMsgViewModel {
   run(menu: SystemMsgMenu): void {
     const decision = systemMenuDecision(menu, this.rights());
     if (decision.kind === 'refused') {
-      // The alert stands on the root navigator: without one there is nowhere to show it.
-      if (NavigatorUtil.instance.navigatorKey?.currentState === undefined)
-        return LogUtil.error('ModuleEvent', '_showGroupInfoNoPermissionEditAlert context is null');
-      void DialogUtils.showAlertDialog(localizedText('Ok', 'common_ok'), localizedText(NO_RIGHT_TEXTS[decision.key], decision.key), {
-        barrierDismiss: false,
-        messageStyle: { fontSize: 16, textAlign: 'left', themedColor: true },
-        button: { fontSize: 16, linkColored: true },
-      });
-      return;
+      return showNoPermissionEditAlert(localizedText(NO_RIGHT_TEXTS[decision.key], decision.key), 'ModuleEvent');
     }
     const args = { groupId: this.groupId, chatType: this.chatType };
     const push = (page: string, pageArgs: Record<string, unknown> = args): void =>
