@@ -10,11 +10,16 @@ import { GroupMsgNotifyScheme } from '../data/group/GroupEntity.ts';
 import { UnFollowGroupData } from '../data/group/UnFollowGroupData.ts';
 import { localizedText } from '../intl/lookup.ts';
 import { GroupInfoImRebuildModule, REBUILT_GROUP_PAGES } from './GroupInfoImRebuildModule.ts';
-<<<<<<< HEAD
-import { changeMsgNotifyScheme, clearMsg, openAddMember, setAutoTranslate, setFollowed, setLinkRecognition, toggleStick } from './groupInfoActions.ts';
-=======
-import { changeMsgNotifyScheme, clearMsg, openAddMember, openBulletinEditPage, setAutoTranslate, setLinkRecognition, toggleStick } from './groupInfoActions.ts';
->>>>>>> h/k108n
+import {
+  changeMsgNotifyScheme,
+  clearMsg,
+  openAddMember,
+  openBulletinEditPage,
+  setAutoTranslate,
+  setFollowed,
+  setLinkRecognition,
+  toggleStick,
+} from './groupInfoActions.ts';
 import { sendManageModeChange } from './groupManagerActions.ts';
 import { dialogController } from '../common/toast/DialogController.ts';
 import { PASS } from '../../platform/imcore/world/World.ts';

@@ -8,11 +8,8 @@ import { localizedText as t } from '../../core/intl/lookup.ts';
 import { setUpUser } from '../testing/user.ts';
 import { CorpConflictDialogPage } from './CorpConflictDialogPage.tsx';
 import { CorpSelectorBottomSheet } from './CorpSelectorBottomSheet.tsx';
-<<<<<<< HEAD
 import { faintTextsIn, ThemedRoot } from '../testing/themedDom.tsx';
-=======
 import { screenUtils } from '../../core/base/runtime/ScreenUtils.ts';
->>>>>>> h/k108n
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { STARTUP_PLATFORM, type StartupPlatform, type SystemUiOverlayStyle } from '../../core/app/entry/startupPlatform.ts';
 

@@ -43,7 +43,6 @@ export function NextArrow(): ReactNode {
   );
 }
 
-<<<<<<< HEAD
 /** The switch at the right end of a group page's row. */
 export function RowSwitch({ label, value, onChanged }: { label: string; value: boolean; onChanged: (v: boolean) => void }): ReactNode {
   return (
@@ -63,9 +62,6 @@ export function RowSwitch({ label, value, onChanged }: { label: string; value: b
   );
 }
 
-/** A row with a switch: the title, the switch and an optional tip under them. */
-export function SwitchRow({ title, tip, value, onChanged }: { title: string; tip?: string; value: boolean; onChanged: (v: boolean) => void }): ReactNode {
-=======
 /** A tappable text after a switch row's tip, in the accent colour. */
 export interface TipAction {
   readonly text: string;
@@ -88,7 +84,6 @@ export function SwitchRow({
   value: boolean;
   onChanged: (v: boolean) => void;
 }): ReactNode {
->>>>>>> h/k108n
   return (
     <div style={{ background: PAGE_BACKGROUND, padding: '0 16px', paddingBottom: tip ? 11 : 0 }}>
       <div style={{ height: 55, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12 }}>
