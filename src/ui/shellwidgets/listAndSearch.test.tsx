@@ -137,8 +137,8 @@ describe('settings list: the switch row and its subtitle', () => {
     );
     const sticky = screen.getByRole('switch', { name: 'Sticky on top' });
     expect([sticky.getAttribute('aria-checked'), sticky.style.width, sticky.style.height, sticky.style.borderRadius]).toEqual(['true', '51px', '31px', '20px']);
-    expect(sticky.style.backgroundImage).toContain('#26B7FF');
-    expect(screen.getByRole('switch', { name: 'Mute' }).style.backgroundImage).toContain('#9BA2B0');
+    expect(sticky.style.backgroundImage).toContain(cssColor(0xff26b7ff));
+    expect(screen.getByRole('switch', { name: 'Mute' }).style.backgroundImage).toContain(cssColor(0xff9ba2b0));
     const subtitle = screen.getByText('Shown first in the chat list');
     expect([subtitle.style.fontSize, subtitle.style.lineHeight]).toEqual(['13px', '20px']);
     await setUpUser().click(sticky);

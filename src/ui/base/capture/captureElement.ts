@@ -14,7 +14,8 @@ async function svgPicture(svg: SVGSVGElement, rect: PaintRect, color: string): P
   copy.setAttribute('height', String(rect.height));
   copy.setAttribute('color', color);
   const picture = new Image();
-  picture.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(new XMLSerializer().serializeToString(copy))}`;
+  // The markup of an inline picture the page drew itself: its elements close, so it reads as a picture of its own.
+  picture.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(copy.outerHTML)}`;
   await picture.decode();
   return picture;
 }

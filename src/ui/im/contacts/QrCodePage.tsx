@@ -18,10 +18,12 @@ const PIXEL_RATIO = 3;
 /** Paints the card as it shows at three times its size and encodes it as PNG. */
 export const captureQrCard = (card: Element): Promise<Uint8Array> => captureElement(card, PIXEL_RATIO);
 
+const DEPARTMENT_BADGES: ReadonlySet<string> = new Set(['images/group_info/department_group_icon.png', 'images/group_info/department_group_icon_zh.png']);
+
 /** The group's badge: the department one 16 high at its own width, the others 16 × 16. */
 function Badge({ source }: { source: string }): ReactNode {
   const natural = assetNaturalSize(source);
-  const width = source.startsWith('images/group_info/department_group_icon') ? (natural.width * 16) / natural.height : 16;
+  const width = DEPARTMENT_BADGES.has(source) ? (natural.width * 16) / natural.height : 16;
   return <AssetImage name={source} width={width} height={16} />;
 }
 
