@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
+  companyAsItWas,
   leaveChat,
   logIn,
   openFromList,
@@ -46,6 +47,8 @@ describe('a message sent today, searched and opened, walked in strict mode', () 
   ])(
     'Lin (%s) finds what he wrote to Chen today and lands on it, marked in the middle; Chen (%s) finds it too, and Lin again after a restart',
     async (linLang, chenLang) => {
+      // The walk sends nine messages: each case starts with the company's servers as they were.
+      await companyAsItWas(page);
       const lin = await logIn(page, 'lin.wei', linLang);
       const chen = await logIn(page, 'chen.yu', chenLang);
       const stamp = Date.now() % 100_000;
