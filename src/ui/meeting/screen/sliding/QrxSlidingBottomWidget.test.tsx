@@ -80,4 +80,27 @@ describe('the sliding bottom panel', () => {
     const panel = screen.getByTestId('sliding-bottom-panel');
     expect([panel.style.height, panel.style.paddingBottom]).toEqual(['314px', '34px']);
   });
+
+  it.each([
+    ['fixed content drags the whole panel, scrolled or not', true, 0, true],
+    ['scrolling content at its top pulls the panel down', false, 0, true],
+    ['scrolling content scrolled down keeps the drag for itself', false, 120, false],
+  ])('%s', (_, fixedContent, scrollTop, closes) => {
+    render(
+      <QrxSlidingBottomWidget panelHeight={300} bottomInset={0} fixedContent={fixedContent} controller={new PanelController()} pageName="ConfDialPage">
+        <p>Dial</p>
+      </QrxSlidingBottomWidget>,
+    );
+    const scroll = screen.queryByTestId('sliding-bottom-scroll');
+    expect(scroll === null).toBe(fixedContent);
+    if (scroll) {
+      expect(scroll.style.overscrollBehavior).toBe('none');
+      scroll.scrollTop = scrollTop;
+    }
+    const panel = screen.getByTestId('sliding-bottom-panel');
+    fireEvent.pointerDown(panel, { clientY: 100 });
+    fireEvent.pointerMove(panel, { clientY: 250 });
+    fireEvent.pointerUp(panel, { clientY: 250 });
+    expect(panel.dataset['open']).toBe(String(!closes));
+  });
 });

@@ -40,6 +40,7 @@ export function QrxSlidingBottomWidget({
   controller,
   pageName,
   bottomInset = safeAreaBottomInset(),
+  fixedContent = true,
   onClosed,
 }: {
   children: ReactNode;
@@ -49,6 +50,12 @@ export function QrxSlidingBottomWidget({
   pageName: string;
   /** The screen's bottom safe-area inset, kept free below the content; measured when not given. */
   bottomInset?: number;
+  /**
+   * True: the content is the panel's fixed content and the whole panel drags.
+   * False: the content scrolls inside the panel (no overscroll glow), and a
+   * drag pulls the panel down only once the content is scrolled to its top.
+   */
+  fixedContent?: boolean;
   /** Closes the page in its own way once the panel has slid away; without it the page is popped. */
   onClosed?: () => void;
 }): ReactNode {
@@ -59,6 +66,7 @@ export function QrxSlidingBottomWidget({
   const [drag, setDrag] = useState(0);
   const [dragging, setDragging] = useState(false);
   const start = useRef<number | undefined>(undefined);
+  const scroller = useRef<HTMLDivElement>(null);
   const open = panel.isPanelOpen;
   const closed = useRef(onClosed);
   useEffect(() => {
@@ -80,6 +88,8 @@ export function QrxSlidingBottomWidget({
         data-testid="sliding-bottom-panel"
         data-open={open}
         onPointerDown={(e) => {
+          // Scrolled content takes the drag itself until it is back at its top.
+          if (!fixedContent && (scroller.current?.scrollTop ?? 0) > 0) return;
           start.current = e.clientY;
           setDragging(true);
         }}
@@ -106,10 +116,16 @@ export function QrxSlidingBottomWidget({
           overflow: 'hidden',
           paddingBottom: bottomInset,
           boxSizing: 'border-box',
-          touchAction: 'none',
+          touchAction: fixedContent ? 'none' : 'pan-y',
         }}
       >
-        {children}
+        {fixedContent ? (
+          children
+        ) : (
+          <div ref={scroller} data-testid="sliding-bottom-scroll" style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'none' }}>
+            {children}
+          </div>
+        )}
       </div>
     </div>
   );
