@@ -92,11 +92,8 @@ describe('the sliding bottom panel', () => {
       </QrxSlidingBottomWidget>,
     );
     const scroll = screen.queryByTestId('sliding-bottom-scroll');
-    expect(scroll === null).toBe(fixedContent);
-    if (scroll) {
-      expect(scroll.style.overscrollBehavior).toBe('none');
-      scroll.scrollTop = scrollTop;
-    }
+    expect(scroll?.style.overscrollBehavior).toBe(fixedContent ? undefined : 'none');
+    if (scroll) scroll.scrollTop = scrollTop;
     const panel = screen.getByTestId('sliding-bottom-panel');
     fireEvent.pointerDown(panel, { clientY: 100 });
     fireEvent.pointerMove(panel, { clientY: 250 });
