@@ -77,7 +77,7 @@ export class CorpAppDataService extends CorpAppData {
         LogUtil.error(TAG, `corp app info missing agent_id:${CORP_APP_AGENT}`);
         return;
       }
-      const entity = CorpAppInfoEntity.from(info);
+      const entity = new CorpAppInfoEntity().setInfo(info);
       this.putApp(CORP_APP_AGENT, entity);
       this.changes.emit(entity);
     } finally {
@@ -87,7 +87,7 @@ export class CorpAppDataService extends CorpAppData {
 
   private entityOf(info: corp_app_info): CorpAppInfoEntity {
     try {
-      return CorpAppInfoEntity.from(info);
+      return new CorpAppInfoEntity().setInfo(info);
     } catch (error) {
       // Tip data that is not Base64 JSON leaves the app without tips, not without its record.
       LogUtil.error(TAG, `corp app data unreadable agent_id:${info.agent_id ?? 'null'} ${error instanceof Error ? error.name : 'error'}`);

@@ -30,7 +30,7 @@ export class CorpAppInfoEntity {
   redTipsPreZh?: string;
   redTipsPreEn?: string;
 
-  constructor(readonly record: CorpAppRecord | undefined) {}
+  constructor(public record: CorpAppRecord | undefined = undefined) {}
 
   get type(): number {
     return CorpAppType.normal;
@@ -44,19 +44,19 @@ export class CorpAppInfoEntity {
     return this.record?.data ?? undefined;
   }
 
-  /** Fills the tip texts from the record's data: standard Base64 (line breaks allowed) of a JSON object. Bad data throws. */
-  static from(record: CorpAppRecord): CorpAppInfoEntity {
-    const entity = new CorpAppInfoEntity(record);
+  /** Keeps the record and fills the tip texts from its data: standard Base64 (line breaks allowed) of a JSON object. Bad data throws. */
+  setInfo(record: CorpAppRecord): this {
+    this.record = record;
     if (record.data) {
       const json = decodeJson(decodeBase64Text(record.data));
       if (isJsonObject(json)) {
         for (const key of ['tipsZh', 'tipsEn', 'redTipsPreZh', 'redTipsPreEn'] as const) {
           // Each tip is an optional text: a value of another kind leaves it out.
           const text = json[key];
-          if (typeof text === 'string') entity[key] = text;
+          if (typeof text === 'string') this[key] = text;
         }
       }
     }
-    return entity;
+    return this;
   }
 }
