@@ -2,9 +2,9 @@ import { useEffect, useReducer, type CSSProperties, type ReactNode } from 'react
 import { cssColor } from '../../../core/base/theme/color.ts';
 import type { MessageChatType } from '../../../core/base/chat/MessageChatType.ts';
 import { headCacheSize, planRoundAvatar } from '../../../core/controls/avatar/roundAvatar.ts';
-import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
 import { avatarFactsOf, currentUserShowsHonours, watchAvatarCharacter } from '../../../core/im/conversations/avatarCharacter.ts';
 import { useTheme } from '../../base/theme/ThemeContext.tsx';
+import { ChatImage } from '../image/ChatImage.tsx';
 import { ImageView } from '../image/ImageView.tsx';
 import { AvatarPlaceholderView } from './AvatarPlaceholderView.tsx';
 
@@ -19,46 +19,45 @@ export interface RoundAvatarWidgetProps {
   readonly showPendant?: boolean;
   /** Load the head only from what is already on the device. */
   readonly onlyUseCache?: boolean;
-  /** The picture store's address of a checksum, when it has one; by default a file the host delivered. */
-  readonly pictureForMd5?: (md5: string) => string | undefined;
 }
 
 const NO_UNDERLINE: CSSProperties = { textDecoration: 'none' };
-
-const deliveredByMd5 = (md5: string): string | undefined => deliveredFiles().sourceOfMd5(md5);
 
 /**
  * The round head of any chat: its character's picture, else the chat's
  * placeholder; the dark theme's mask; a person's honour frame and pendant.
  * Redrawn when the character changes and when the theme switches.
  */
-export function RoundAvatarWidget({
-  chatId,
-  chatType,
-  width,
-  height,
-  showPendant = true,
-  onlyUseCache = false,
-  pictureForMd5 = deliveredByMd5,
-}: RoundAvatarWidgetProps): ReactNode {
+export function RoundAvatarWidget({ chatId, chatType, width, height, showPendant = true, onlyUseCache = false }: RoundAvatarWidgetProps): ReactNode {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   useEffect(() => watchAvatarCharacter(chatId, chatType, rerender), [chatId, chatType]);
   const dark = useTheme().brightness === 'dark';
   const plan = planRoundAvatar(chatId, chatType, avatarFactsOf(chatId, chatType), { honours: currentUserShowsHonours(), showPendant });
   const cache = headCacheSize(width, height, typeof devicePixelRatio === 'number' ? devicePixelRatio : 1);
   const placeholder = <AvatarPlaceholderView p={plan.placeholder} width={width} height={height} textStyle={NO_UNDERLINE} />;
-  const byMd5 = (md5: string, fallback: ReactNode): ReactNode => {
-    const url = pictureForMd5(md5);
-    return url ? <ImageView source={url} width={width} height={height} errorWidget={fallback} /> : fallback;
-  };
+  // Heads, frames and pendants named by checksum come through the shared loader, which asks the host for a head file it lacks.
+  const byMd5 = (md5: string, fallback: ReactNode, showGif: boolean): ReactNode => (
+    <ChatImage
+      md5={md5}
+      chatId={chatId}
+      chatType={chatType}
+      type="head"
+      width={width}
+      height={height}
+      fit="cover"
+      showGif={showGif}
+      onlyUseCache={onlyUseCache}
+      placeholder={fallback ?? undefined}
+      errorWidget={fallback ?? undefined}
+    />
+  );
   let head: ReactNode;
   switch (plan.head.kind) {
     case 'placeholder':
       head = placeholder;
       break;
     case 'md5':
-      // A cache-only load shows what the store already holds; the store here is the delivered files either way.
-      head = byMd5(plan.head.md5, placeholder);
+      head = byMd5(plan.head.md5, placeholder, false);
       break;
     case 'web':
       head = onlyUseCache ? (
@@ -85,12 +84,12 @@ export function RoundAvatarWidget({
       {dark ? <span data-testid="avatar-mask" style={{ ...round, background: cssColor(DARK_MASK) }} /> : null}
       {plan.frameMd5 ? (
         <span data-testid="honour-frame" style={round}>
-          {byMd5(plan.frameMd5, null)}
+          {byMd5(plan.frameMd5, null, true)}
         </span>
       ) : null}
       {plan.pendantMd5 ? (
         <span data-testid="honour-pendant" style={{ position: 'absolute', inset: 0 }}>
-          {byMd5(plan.pendantMd5, null)}
+          {byMd5(plan.pendantMd5, null, true)}
         </span>
       ) : null}
     </span>
