@@ -539,6 +539,8 @@ export const DESIGN_PAIRS: ReadonlyMap<string, string> = new Map([
   ['#878D99 on #EDEEF0', "the room entrance's card icons, grey on their light tiles"],
   ['#2979FF on #FFFFFF', 'the organisation selector\'s "Finish" and check mark'],
   ['#3377FF on #FDFDFD', "the casting pages' links in the brand colour on their page ground"],
+  ['#878D99 on #FDFDFD', "the group pages' values, hints and counts in their grey, on the sections' own off-white"],
+  ['#FF5040 on #FDFDFD', "the group page's quit row in the theme's red, on the sections' own off-white"],
   ['#FFFFFF on #858688', "the chat's voice-mode strip: white on its grey at 70 % over the chat ground"],
   ['#F54A45 on #FFFFFF', 'the settings page\'s "Log out" in the danger red, on white'],
   ['#EB992F on #EDF0F5', 'the line under a pinned message naming who pinned it, in its orange on the light chat ground'],
