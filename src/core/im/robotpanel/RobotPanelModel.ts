@@ -11,7 +11,6 @@ import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
 import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { dynamicCardManager } from '../../message/plugins/dynamiccard/DynamicCardManager.ts';
 import { QRXChatCeilingPanelItemModel, QRXChatCeilingPanelItemState } from '../ceiling/QRXChatCeilingPanelItemModel.ts';
-import { refreshEngineResPath } from './dynamicResPath.ts';
 import { HiddenCardBuilds } from '../ceiling/hiddenCardBuilds.ts';
 import { cardIdOfMarkup, hidesCard, isFoldedIn, panelCardJson, panelLinksOf, ROBOT_PANEL_TAG, templateRefOf } from './robotPanelRules.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
@@ -46,7 +45,7 @@ const LOOKS_AGAIN = 5;
 export class RobotPanelModel extends BaseViewModel {
   items: QRXChatCeilingPanelItemModel[] = [];
   unreadLocateShown = false;
-  isFolded = true;
+  folded = true;
   secretKey = '';
   panelLimit = 10;
   /** The hidden cards still to be built once, so that their data loading starts. */
@@ -72,7 +71,7 @@ export class RobotPanelModel extends BaseViewModel {
     const apps = serviceLocator.maybe(GroupAppData);
     if (apps) this.own(apps.watchGroupApps(chatId).listen(() => void this.getRobotPanelData()));
     const messages = serviceLocator.maybe(MessageData);
-    if (messages) this.own(messages.chatNotifyStream.listen((e) => void this.onCardNotify(e)));
+    if (messages) this.own(messages.chatNotifyStream.listen((e) => void this.onCardContentNotify(e)));
     void this.init();
   }
 
@@ -92,7 +91,7 @@ export class RobotPanelModel extends BaseViewModel {
     await settings.loadSettings().catch(() => undefined);
     this.panelLimit = settings.panelLimit;
     this.secretKey = settings.secretKey;
-    if (!this.disposed) await this.getRobotPanelData();
+    if (!this.disposed) void this.getRobotPanelData();
   }
 
   /** Asks the core to bring the folded-panel list up to date, then reads the fold state. */
@@ -107,7 +106,7 @@ export class RobotPanelModel extends BaseViewModel {
 
   refreshFoldState(): void {
     const list = serviceLocator.maybe(GeneralListData)?.getList(GeneralListType.groupRobotPanel);
-    this.isFolded = list !== undefined && isFoldedIn(recordsOf(list), this.chatId);
+    this.folded = list !== undefined && isFoldedIn(recordsOf(list), this.chatId);
     this.notifyIfActive();
   }
 
@@ -115,7 +114,7 @@ export class RobotPanelModel extends BaseViewModel {
   async toggleFold(): Promise<void> {
     const lists = serviceLocator.maybe(GeneralListData);
     if (!lists) return;
-    if (!this.isFolded) {
+    if (!this.folded) {
       await lists
         .appendList(GeneralListType.groupRobotPanel, false, [new general_list_append_item({ unique_id: String(this.chatId), data: ' ' })])
         .catch(() => false);
@@ -150,7 +149,7 @@ export class RobotPanelModel extends BaseViewModel {
 
   /** Whether the panel is drawn folded now: folded, or making way for the unread-locate button. */
   get drawnFolded(): boolean {
-    if (!this.unreadLocateShown) return this.isFolded;
+    if (!this.unreadLocateShown) return this.folded;
     LogUtil.waring('RobotPanelWidget', '未读定位按钮展示，收起看板');
     return true;
   }
@@ -242,16 +241,15 @@ export class RobotPanelModel extends BaseViewModel {
    * own content, or a message's analysis): the panel's card of that id takes
    * it, and the card's view hears of it on the app-wide bus.
    */
-  async onCardNotify(event: IMChatNotify): Promise<void> {
+  async onCardContentNotify(event: IMChatNotify): Promise<void> {
     const change = cardChangeOf(event);
     if (!change || this.disposed) return;
-    const item = this.items.find((i) => change.cardId !== '' && i.cardId === change.cardId);
+    // The card-id map's item: of several with that id, the last one counts.
+    const item = this.items.findLast((i) => change.cardId !== '' && i.cardId === change.cardId);
     if (!item) return LogUtil.waring(ROBOT_PANEL_TAG, 'item is null');
     if (change.dynamicContent !== undefined) item.msg = change.dynamicContent;
-    await this.getTemplate(
-      item,
-      change.dynamicContent !== undefined ? { dynamic_content: change.dynamicContent } : { personal_msg_content_changed: change.personalContent ?? '' },
-    );
+    // New dynamic content is the card's markup itself: it brings no content entries of its own.
+    await this.getTemplate(item, change.dynamicContent !== undefined ? {} : { personal_msg_content_changed: change.personalContent ?? '' });
     this.notifyIfActive();
     const data = (item.jsonData ?? '') === '' ? undefined : tryDecodeJson(item.jsonData!);
     if (!isJsonObject(data)) return LogUtil.waring(ROBOT_PANEL_TAG, 'item.jsonData is null or empty');
@@ -260,7 +258,7 @@ export class RobotPanelModel extends BaseViewModel {
 
   /** The card data of an item, with the engine's resource folder as the host now reports it; the card then shows. */
   async applyCardContent(item: QRXChatCeilingPanelItemModel, content: Content): Promise<void> {
-    await refreshEngineResPath();
+    await dynamicCardManager().refreshEngineResPath();
     item.jsonData = panelCardJson(item, content, this.chatId, this.chatType, dynamicCardManager().resPath);
     item.state = QRXChatCeilingPanelItemState.loaded;
     this.notifyIfActive();
