@@ -5,16 +5,18 @@ import { RobotPanelSettings } from '../../data/corpapp/smallServices.ts';
 import { GeneralListData, recordsOf } from '../../data/generallist/GeneralListData.ts';
 import { GeneralListType } from '../../data/generallist/GeneralListType.ts';
 import { GroupAppData } from '../../data/groupapp/GroupAppData.ts';
-import { dyncard_link_query_item, type dyncard_card_content_info, type dyncard_link_query_resp_item } from '../../imsdk/channel/gen/im_dyncard.ts';
+import type { dyncard_card_content_info } from '../../imsdk/channel/gen/im_dyncard.ts';
+import { DynamicLinkQueryItem, queryLinkRecognition } from './linkQuery.ts';
 import { general_list_append_item } from '../../imsdk/channel/gen/im_general_list.ts';
 import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
 import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
-import { dynamicCardManager } from '../../message/plugins/dynamiccard/DynamicCardManager.ts';
+import { dynamicCardManager, type TemplateArrival } from '../../message/plugins/dynamiccard/DynamicCardManager.ts';
+import { errorMessage } from '../../common/utils/errorText.ts';
 import { QRXChatCeilingPanelItemModel, QRXChatCeilingPanelItemState } from '../ceiling/QRXChatCeilingPanelItemModel.ts';
 import { HiddenCardBuilds } from '../ceiling/hiddenCardBuilds.ts';
 import { cardIdOfMarkup, hidesCard, isFoldedIn, panelCardJson, panelLinksOf, ROBOT_PANEL_TAG, templateRefOf } from './robotPanelRules.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
-import { tryDecodeJson, isJsonObject } from '../../common/config/json.ts';
+import { encodeJson, tryDecodeJson, isJsonObject } from '../../common/config/json.ts';
 import { MessageData } from '../../data/message/IMChatManager.ts';
 import {
   IMChatAnalysisNotifyEntity,
@@ -192,9 +194,8 @@ export class RobotPanelModel extends BaseViewModel {
         await this.getTemplate(item, { personal_msg_content_changed: cached.personal_content ?? '', dynamic_content: cached.content ?? '' });
         continue;
       }
-      const query = new dyncard_link_query_item({ s_basemsgid: 0n, s_msgid2: 0n, url: item.url, scene_id: item.url });
-      const reply = await requestTyped('dyncardQueryLinkRecognitionContent', this.chatId, this.chatType, [query]);
-      const first = (replyField<dyncard_link_query_resp_item[] | null>(reply, 'resp_items') ?? [])[0];
+      const query = DynamicLinkQueryItem.fromJson(encodeJson({ s_basemsgid: 0, s_msgid2: 0, url: item.url, scene_id: item.url }));
+      const first = (await queryLinkRecognition(this.chatId, this.chatType, [query]))?.items[0]?.record;
       if (!first) continue;
       item.state = QRXChatCeilingPanelItemState.dataLoaded;
       item.cardId = first.card_id ?? '';
@@ -219,11 +220,9 @@ export class RobotPanelModel extends BaseViewModel {
   }
 
   /** Runs `apply` with the template the item's markup names, at once or when it arrives (`later`). */
-  private withTemplate(item: QRXChatCeilingPanelItemModel, apply: (template: string, later: boolean) => Promise<void> | undefined): Promise<void> | undefined {
-    const ref = templateRefOf(item.msg);
-    if (!ref) return undefined;
-    const template = dynamicCardManager().loadCard(ref.n, ref.v, (arrived) => void apply(arrived, true), ref.url, ref.ts);
-    return template === null ? undefined : apply(template, false);
+  private async withTemplate(item: QRXChatCeilingPanelItemModel, apply: (template: string, later: boolean) => Promise<void> | undefined): Promise<void> {
+    const template = await findQfEngineMessage(item.msg, (arrived) => void apply(arrived, true));
+    if (template !== undefined) await apply(template, false);
   }
 
   private buildHiddenOnce(item: QRXChatCeilingPanelItemModel, content: Content): void {
@@ -262,6 +261,21 @@ export class RobotPanelModel extends BaseViewModel {
     item.jsonData = panelCardJson(item, content, this.chatId, this.chatType, dynamicCardManager().resPath);
     item.state = QRXChatCeilingPanelItemState.loaded;
     this.notifyIfActive();
+  }
+}
+
+/**
+ * The template a card's markup names in its first "qfengine" engine, from the card manager: at once, or
+ * later through `onLoaded` while it downloads (then none now); none for markup naming no such engine.
+ */
+export async function findQfEngineMessage(content: string | undefined, onLoaded: TemplateArrival): Promise<string | undefined> {
+  const ref = templateRefOf(content);
+  if (!ref) return undefined;
+  try {
+    return dynamicCardManager().loadCard(ref.n, ref.v, onLoaded, ref.url, ref.ts) ?? undefined;
+  } catch (error) {
+    LogUtil.error(ROBOT_PANEL_TAG, `findQfEngineMessage error: ${errorMessage(error)}`);
+    return undefined;
   }
 }
 

@@ -13,6 +13,7 @@ import { group_app_info } from '../../imsdk/channel/gen/im_group_app.ts';
 import { QRXChatCeilingPanelItemState } from '../ceiling/QRXChatCeilingPanelItemModel.ts';
 import { QrxChatCeilingAesUtil } from '../ceiling/QrxChatCeilingAesUtil.ts';
 import { RobotPanelModel } from './RobotPanelModel.ts';
+import { DynamicLinkQueryItem } from './linkQuery.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { CARD_RESOURCE_PATH } from '../../../platform/store/cardResources.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
@@ -69,6 +70,19 @@ describe('the robot panel’s rules', () => {
     [[{ unique_id: '' }, { unique_id: '42' }], false],
   ])('reads the fold state of %j: %s', (records, folded) => {
     expect(isFoldedIn(records, LAB)).toBe(folded);
+  });
+
+  it.each([
+    [
+      '{"s_basemsgid": 7, "s_msgid2": 9007199254740993, "url": "https://p.example.com/a", "scene_id": "s"}',
+      [7n, 9007199254740993n, 'https://p.example.com/a', 's'],
+    ],
+    ['{"url": "https://p.example.com/a"}', [null, null, 'https://p.example.com/a', null]],
+    ['[1, 2]', [null, null, null, null]],
+    ['not json', [null, null, null, null]],
+  ])('reads the link query %s', (text, fields) => {
+    const { record } = DynamicLinkQueryItem.fromJson(text);
+    expect([record.s_basemsgid, record.s_msgid2, record.url, record.scene_id]).toEqual(fields);
   });
 
   it('reads a card’s id and template from its markup, and none from markup without a card engine', () => {
