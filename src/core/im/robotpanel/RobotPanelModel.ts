@@ -52,8 +52,6 @@ export class RobotPanelModel extends BaseViewModel {
   panelLimit = 10;
   /** The hidden cards still to be built once, so that their data loading starts. */
   readonly hiddenBuilds = new HiddenCardBuilds(ROBOT_PANEL_TAG, () => this.notifyIfActive());
-  /** Counts the runs of the item loading: a run that a newer one replaced changes no shown item. */
-  private run = 0;
   private lookAgain: ReturnType<typeof setTimeout> | undefined;
   private looks = 0;
 
@@ -174,7 +172,6 @@ export class RobotPanelModel extends BaseViewModel {
       return this.lookAgainSoon();
     }
     const links = panelLinksOf(apps, this.panelLimit);
-    const mine = ++this.run;
     if (links.length > 0 && this.secretKey === '') {
       LogUtil.error(ROBOT_PANEL_TAG, 'secretKey is empty');
       this.items = [];
@@ -183,8 +180,9 @@ export class RobotPanelModel extends BaseViewModel {
     this.items = links.map((link) => new QRXChatCeilingPanelItemModel(this.chatId, this.chatType, this.secretKey, link));
     LogUtil.waring(ROBOT_PANEL_TAG, `getRobotPanelData:urls: ${links.length}`);
     this.notifyIfActive();
+    // A run that a newer one replaced goes on with its own items, which the panel no longer shows.
     for (const item of [...this.items]) {
-      if (this.disposed || mine !== this.run) return;
+      if (this.disposed) return;
       const stored = await requestTyped('dyncardGetCardContentInfo', item.url);
       const cached = replyField<number>(stored, 'code') === REPLY_CODE_OK ? replyField<dyncard_card_content_info | null>(stored, 'info') : undefined;
       if (cached && (cached.content ?? '') !== '') {

@@ -213,6 +213,16 @@ describe('the robot panel of a group over the stand-in core', () => {
     expect([pushed[1]!['msg'], item.msg]).toEqual([changed, changed]);
   });
 
+  it('lets a replaced run finish its own cards, while the panel shows the newer run’s', async () => {
+    const vm = await start({ chat_ceiling_panel_config: { panelLimit: '10', aeskey: KEY } });
+    await until(() => vm.visibleItems.length === 2 && vm.items.every((i) => i.state === QRXChatCeilingPanelItemState.loaded), 'both cards loaded');
+    const older = vm.getRobotPanelData();
+    const olderItems = [...vm.items];
+    await Promise.all([older, vm.getRobotPanelData()]);
+    expect(olderItems.map((i) => [i.state, vm.items.includes(i)])).toEqual(olderItems.map(() => [QRXChatCeilingPanelItemState.loaded, false]));
+    expect(vm.items.map((i) => i.state)).toEqual(olderItems.map(() => QRXChatCeilingPanelItemState.loaded));
+  });
+
   it('a card’s new dynamic content is its markup only: a hide mark in it leaves the card shown, with no content entries', async () => {
     const vm = await start({ chat_ceiling_panel_config: { panelLimit: '10', aeskey: KEY } });
     await until(() => vm.visibleItems.length === 2 && vm.items.every((i) => i.state === QRXChatCeilingPanelItemState.loaded), 'both cards loaded');
