@@ -155,6 +155,6 @@ describe('whether a single chat’s peer stands outside the user’s corporation
       { chatId: CHEN, chatType: 1, serviceAppPanelItems: [] },
       { onOperatorCallback: () => {}, sendTextToInput: () => {}, operatorSend: () => {} },
     );
-    expect(model.isPeerOutsideCorp({ relation, staffCorpId } as unknown as PersonEntity)).toBe(outside);
+    expect(model.isExternalPerson({ relation, staffCorpId } as unknown as PersonEntity)).toBe(outside);
   });
 });
