@@ -243,13 +243,13 @@ export class RobotPanelModel extends BaseViewModel {
     if (!change || this.disposed) return;
     // The card-id map's item: of several with that id, the last one counts.
     const item = this.items.findLast((i) => change.cardId !== '' && i.cardId === change.cardId);
-    if (!item) return LogUtil.waring(ROBOT_PANEL_TAG, 'item is null');
+    if (!item) return LogUtil.error(ROBOT_PANEL_TAG, 'item is null');
     if (change.dynamicContent !== undefined) item.msg = change.dynamicContent;
     // New dynamic content is the card's markup itself: it brings no content entries of its own.
     await this.getTemplate(item, change.dynamicContent !== undefined ? {} : { personal_msg_content_changed: change.personalContent ?? '' });
     this.notifyIfActive();
     const data = (item.jsonData ?? '') === '' ? undefined : tryDecodeJson(item.jsonData!);
-    if (!isJsonObject(data)) return LogUtil.waring(ROBOT_PANEL_TAG, 'item.jsonData is null or empty');
+    if (!isJsonObject(data)) return LogUtil.error(ROBOT_PANEL_TAG, 'item.jsonData is null or empty');
     appEventBus().fire(new DynamicCardContentUpdateEvent(data));
   }
 

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { startHeadlessEngine, until } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import { scriptCardHost } from '../../../platform/host/cardHostAnswers.ts';
 import { COMPANY_WORLD } from '../../../platform/imcore/world/fixtures/exampleWorks.ts';
@@ -211,6 +212,18 @@ describe('the robot panel of a group over the stand-in core', () => {
     ]);
     expect(changed).toContain('changed="1"');
     expect([pushed[1]!['msg'], item.msg]).toEqual([changed, changed]);
+  });
+
+  it('logs an error for a personal content of a card no item carries, and changes nothing', async () => {
+    const vm = await start({ chat_ceiling_panel_config: { panelLimit: '10', aeskey: KEY } });
+    await until(() => vm.visibleItems.length === 2 && vm.items.every((i) => i.state === QRXChatCeilingPanelItemState.loaded), 'both cards loaded');
+    const before = vm.items.map((i) => i.jsonData);
+    const errors = vi.spyOn(LogUtil, 'error');
+    const other = Object.assign(new DyncardPersonalContentChangedNotify(), { card_id: 'not-on-the-panel', content: '<x/>' });
+    await vm.onCardContentNotify(new IMChatDyncardPersonalContentChangedNotifyEntity(LAB, 2, other));
+    expect(errors).toHaveBeenCalledWith('RobotPanelModel', 'item is null');
+    expect(vm.items.map((i) => i.jsonData)).toEqual(before);
+    errors.mockRestore();
   });
 
   it('lets a replaced run finish its own cards, while the panel shows the newer run’s', async () => {
