@@ -5,6 +5,7 @@ import { decodeJsonMap, encodeJson } from '../../../common/config/json.ts';
 import { QRXABTestManager } from '../../../common/config/QRXABTestManager.ts';
 import { GET_INIT_MSG_BOT_DATA, WEBVIEW_RESIZE } from '../../../settings/browser/webBridgePolicy.ts';
 import { ChatAIBotWebModel, webChatTypeCode } from './ChatAIBotWebModel.ts';
+import type { AppWebViewModel } from '../../../settings/browser/AppWebViewModel.ts';
 
 const BOTS = [
   { id: 1, type: 1, name: 'meet', content: encodeJson({ name: 'meet' }) },
@@ -97,5 +98,16 @@ describe('the AI-bot page’s bots and messages', () => {
       fromName: '',
     });
     expect(ids).toEqual([9007199254740993n]);
+  });
+});
+
+describe('the AI-bot page’s web view', () => {
+  it('keeps the model as its delegate while attached, and lets go of it after', () => {
+    model = new ChatAIBotWebModel({ mode: 1, currentChildBot: 0, chatId: '5000110', chatType: '2' });
+    const view = { delegate: undefined } as unknown as AppWebViewModel;
+    const detach = model.attachWebView(view);
+    expect([model.webViewModel === view, view.delegate === model]).toEqual([true, true]);
+    detach();
+    expect([model.webViewModel, view.delegate]).toEqual([undefined, undefined]);
   });
 });

@@ -10,7 +10,7 @@ import { getCharacter } from '../../../data/character/characters.ts';
 import { PersonData } from '../../../data/person/PersonData.ts';
 import type { bot_info } from '../../../imsdk/channel/gen/im_bot.ts';
 import { replyField, requestTyped } from '../../../imsdk/requests/typedRequests.ts';
-import type { AppWebViewModelDelegate } from '../../../settings/browser/AppWebViewModel.ts';
+import type { AppWebViewModel, AppWebViewModelDelegate } from '../../../settings/browser/AppWebViewModel.ts';
 import { GET_INIT_MSG_BOT_DATA, WEBVIEW_RESIZE } from '../../../settings/browser/webBridgePolicy.ts';
 
 /** The height of the bot page until it reports its own. */
@@ -50,6 +50,8 @@ export class ChatAIBotWebModel extends ChangeNotifier implements AppWebViewModel
   /** With 2, the first selected message's body goes to the page. */
   readonly selectType: number | undefined;
   maxHeight = AI_BOT_PANEL_HEIGHT;
+  /** The page's web view, once it is made; it keeps this model as the receiver of the page's own bridge calls. */
+  webViewModel: AppWebViewModel | undefined;
 
   constructor(data: ChatAIBotWebData) {
     super();
@@ -61,6 +63,16 @@ export class ChatAIBotWebModel extends ChangeNotifier implements AppWebViewModel
     this.msgContent = data.msgContent;
     this.useCache = data.useCache;
     this.selectType = data.selectType;
+  }
+
+  /** Takes the page's web view and becomes its delegate; the returned function lets go of it. */
+  attachWebView(webViewModel: AppWebViewModel): () => void {
+    this.webViewModel = webViewModel;
+    webViewModel.delegate = this;
+    return () => {
+      if (webViewModel.delegate === this) webViewModel.delegate = undefined;
+      if (this.webViewModel === webViewModel) this.webViewModel = undefined;
+    };
   }
 
   async handleJsCall(jsName: string, param: Readonly<Record<string, unknown>>): Promise<unknown> {
