@@ -182,3 +182,13 @@ describe('a group member or the group app behind a member id', () => {
     expect(callsOf(e.core, 1208)).toHaveLength(1);
   });
 });
+
+describe("a group app's own command list", () => {
+  it('is absent without "cmds", and made once from them otherwise', async () => {
+    const { group_app_info } = await import('../../imsdk/channel/gen/im_group_app.ts');
+    expect(new GroupAppEntity(new group_app_info({})).commands).toBeUndefined();
+    const app = new GroupAppEntity(new group_app_info({ cmds: [{ cmd_id: 1, cmd_name: 'report' }] as never }));
+    const first = app.commands;
+    expect([first?.map((c) => c.cmd.cmd_name), app.commands === first]).toEqual([['report'], true]);
+  });
+});

@@ -104,11 +104,14 @@ export class GroupAppEntity extends GroupApp {
     return (this.panelList ??= this.info.panels.map((p) => new GroupRobotPanelEntity(p)));
   }
 
+  /** The app's own command list, made on first use; absent when the app has none. */
+  get commands(): RobotCommandEntity[] | undefined {
+    if (!this.info.cmds) return undefined;
+    return (this.newRobotCommands ??= this.info.cmds.map((c) => new RobotCommandEntity(c)));
+  }
+
   override commandsOf(robotId: bigint): RobotCommandEntity[] {
-    if (this.isNewStyle) {
-      if (this.newRobotCommands === undefined && this.info.cmds) this.newRobotCommands = this.info.cmds.map((c) => new RobotCommandEntity(c));
-      return this.newRobotCommands ?? [];
-    }
+    if (this.isNewStyle) return this.commands ?? [];
     return (this.robots.get(robotId)?.info.cmds ?? []).map((c) => new RobotCommandEntity(c));
   }
 

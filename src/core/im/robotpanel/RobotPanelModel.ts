@@ -5,17 +5,18 @@ import { RobotPanelSettings } from '../../data/corpapp/smallServices.ts';
 import { GeneralListData, recordsOf } from '../../data/generallist/GeneralListData.ts';
 import { GeneralListType } from '../../data/generallist/GeneralListType.ts';
 import { GroupAppData } from '../../data/groupapp/GroupAppData.ts';
-import { dyncard_link_query_item, type dyncard_card_content_info, type dyncard_link_query_resp_item } from '../../imsdk/channel/gen/im_dyncard.ts';
+import type { dyncard_card_content_info } from '../../imsdk/channel/gen/im_dyncard.ts';
+import { DynamicLinkQueryItem, queryLinkRecognition } from './linkQuery.ts';
 import { general_list_append_item } from '../../imsdk/channel/gen/im_general_list.ts';
 import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
 import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
-import { dynamicCardManager } from '../../message/plugins/dynamiccard/DynamicCardManager.ts';
+import { dynamicCardManager, type TemplateArrival } from '../../message/plugins/dynamiccard/DynamicCardManager.ts';
+import { errorMessage } from '../../common/utils/errorText.ts';
 import { QRXChatCeilingPanelItemModel, QRXChatCeilingPanelItemState } from '../ceiling/QRXChatCeilingPanelItemModel.ts';
-import { refreshEngineResPath } from './dynamicResPath.ts';
 import { HiddenCardBuilds } from '../ceiling/hiddenCardBuilds.ts';
 import { cardIdOfMarkup, hidesCard, isFoldedIn, panelCardJson, panelLinksOf, ROBOT_PANEL_TAG, templateRefOf } from './robotPanelRules.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
-import { tryDecodeJson, isJsonObject } from '../../common/config/json.ts';
+import { encodeJson, tryDecodeJson, isJsonObject } from '../../common/config/json.ts';
 import { MessageData } from '../../data/message/IMChatManager.ts';
 import {
   IMChatAnalysisNotifyEntity,
@@ -46,13 +47,11 @@ const LOOKS_AGAIN = 5;
 export class RobotPanelModel extends BaseViewModel {
   items: QRXChatCeilingPanelItemModel[] = [];
   unreadLocateShown = false;
-  isFolded = true;
+  folded = true;
   secretKey = '';
   panelLimit = 10;
   /** The hidden cards still to be built once, so that their data loading starts. */
   readonly hiddenBuilds = new HiddenCardBuilds(ROBOT_PANEL_TAG, () => this.notifyIfActive());
-  /** Counts the runs of the item loading: a run that a newer one replaced changes no shown item. */
-  private run = 0;
   private lookAgain: ReturnType<typeof setTimeout> | undefined;
   private looks = 0;
 
@@ -72,7 +71,7 @@ export class RobotPanelModel extends BaseViewModel {
     const apps = serviceLocator.maybe(GroupAppData);
     if (apps) this.own(apps.watchGroupApps(chatId).listen(() => void this.getRobotPanelData()));
     const messages = serviceLocator.maybe(MessageData);
-    if (messages) this.own(messages.chatNotifyStream.listen((e) => void this.onCardNotify(e)));
+    if (messages) this.own(messages.chatNotifyStream.listen((e) => void this.onCardContentNotify(e)));
     void this.init();
   }
 
@@ -92,7 +91,7 @@ export class RobotPanelModel extends BaseViewModel {
     await settings.loadSettings().catch(() => undefined);
     this.panelLimit = settings.panelLimit;
     this.secretKey = settings.secretKey;
-    if (!this.disposed) await this.getRobotPanelData();
+    if (!this.disposed) void this.getRobotPanelData();
   }
 
   /** Asks the core to bring the folded-panel list up to date, then reads the fold state. */
@@ -107,7 +106,7 @@ export class RobotPanelModel extends BaseViewModel {
 
   refreshFoldState(): void {
     const list = serviceLocator.maybe(GeneralListData)?.getList(GeneralListType.groupRobotPanel);
-    this.isFolded = list !== undefined && isFoldedIn(recordsOf(list), this.chatId);
+    this.folded = list !== undefined && isFoldedIn(recordsOf(list), this.chatId);
     this.notifyIfActive();
   }
 
@@ -115,7 +114,7 @@ export class RobotPanelModel extends BaseViewModel {
   async toggleFold(): Promise<void> {
     const lists = serviceLocator.maybe(GeneralListData);
     if (!lists) return;
-    if (!this.isFolded) {
+    if (!this.folded) {
       await lists
         .appendList(GeneralListType.groupRobotPanel, false, [new general_list_append_item({ unique_id: String(this.chatId), data: ' ' })])
         .catch(() => false);
@@ -150,7 +149,7 @@ export class RobotPanelModel extends BaseViewModel {
 
   /** Whether the panel is drawn folded now: folded, or making way for the unread-locate button. */
   get drawnFolded(): boolean {
-    if (!this.unreadLocateShown) return this.isFolded;
+    if (!this.unreadLocateShown) return this.folded;
     LogUtil.waring('RobotPanelWidget', '未读定位按钮展示，收起看板');
     return true;
   }
@@ -173,7 +172,6 @@ export class RobotPanelModel extends BaseViewModel {
       return this.lookAgainSoon();
     }
     const links = panelLinksOf(apps, this.panelLimit);
-    const mine = ++this.run;
     if (links.length > 0 && this.secretKey === '') {
       LogUtil.error(ROBOT_PANEL_TAG, 'secretKey is empty');
       this.items = [];
@@ -182,8 +180,9 @@ export class RobotPanelModel extends BaseViewModel {
     this.items = links.map((link) => new QRXChatCeilingPanelItemModel(this.chatId, this.chatType, this.secretKey, link));
     LogUtil.waring(ROBOT_PANEL_TAG, `getRobotPanelData:urls: ${links.length}`);
     this.notifyIfActive();
+    // A run that a newer one replaced goes on with its own items, which the panel no longer shows.
     for (const item of [...this.items]) {
-      if (this.disposed || mine !== this.run) return;
+      if (this.disposed) return;
       const stored = await requestTyped('dyncardGetCardContentInfo', item.url);
       const cached = replyField<number>(stored, 'code') === REPLY_CODE_OK ? replyField<dyncard_card_content_info | null>(stored, 'info') : undefined;
       if (cached && (cached.content ?? '') !== '') {
@@ -193,9 +192,8 @@ export class RobotPanelModel extends BaseViewModel {
         await this.getTemplate(item, { personal_msg_content_changed: cached.personal_content ?? '', dynamic_content: cached.content ?? '' });
         continue;
       }
-      const query = new dyncard_link_query_item({ s_basemsgid: 0n, s_msgid2: 0n, url: item.url, scene_id: item.url });
-      const reply = await requestTyped('dyncardQueryLinkRecognitionContent', this.chatId, this.chatType, [query]);
-      const first = (replyField<dyncard_link_query_resp_item[] | null>(reply, 'resp_items') ?? [])[0];
+      const query = DynamicLinkQueryItem.fromJson(encodeJson({ s_basemsgid: 0, s_msgid2: 0, url: item.url, scene_id: item.url }));
+      const first = (await queryLinkRecognition(this.chatId, this.chatType, [query]))?.items[0]?.record;
       if (!first) continue;
       item.state = QRXChatCeilingPanelItemState.dataLoaded;
       item.cardId = first.card_id ?? '';
@@ -220,11 +218,9 @@ export class RobotPanelModel extends BaseViewModel {
   }
 
   /** Runs `apply` with the template the item's markup names, at once or when it arrives (`later`). */
-  private withTemplate(item: QRXChatCeilingPanelItemModel, apply: (template: string, later: boolean) => Promise<void> | undefined): Promise<void> | undefined {
-    const ref = templateRefOf(item.msg);
-    if (!ref) return undefined;
-    const template = dynamicCardManager().loadCard(ref.n, ref.v, (arrived) => void apply(arrived, true), ref.url, ref.ts);
-    return template === null ? undefined : apply(template, false);
+  private async withTemplate(item: QRXChatCeilingPanelItemModel, apply: (template: string, later: boolean) => Promise<void> | undefined): Promise<void> {
+    const template = await findQfEngineMessage(item.msg, (arrived) => void apply(arrived, true));
+    if (template !== undefined) await apply(template, false);
   }
 
   private buildHiddenOnce(item: QRXChatCeilingPanelItemModel, content: Content): void {
@@ -242,28 +238,42 @@ export class RobotPanelModel extends BaseViewModel {
    * own content, or a message's analysis): the panel's card of that id takes
    * it, and the card's view hears of it on the app-wide bus.
    */
-  async onCardNotify(event: IMChatNotify): Promise<void> {
+  async onCardContentNotify(event: IMChatNotify): Promise<void> {
     const change = cardChangeOf(event);
     if (!change || this.disposed) return;
-    const item = this.items.find((i) => change.cardId !== '' && i.cardId === change.cardId);
-    if (!item) return LogUtil.waring(ROBOT_PANEL_TAG, 'item is null');
+    // The card-id map's item: of several with that id, the last one counts.
+    const item = this.items.findLast((i) => change.cardId !== '' && i.cardId === change.cardId);
+    if (!item) return LogUtil.error(ROBOT_PANEL_TAG, 'item is null');
     if (change.dynamicContent !== undefined) item.msg = change.dynamicContent;
-    await this.getTemplate(
-      item,
-      change.dynamicContent !== undefined ? { dynamic_content: change.dynamicContent } : { personal_msg_content_changed: change.personalContent ?? '' },
-    );
+    // New dynamic content is the card's markup itself: it brings no content entries of its own.
+    await this.getTemplate(item, change.dynamicContent !== undefined ? {} : { personal_msg_content_changed: change.personalContent ?? '' });
     this.notifyIfActive();
     const data = (item.jsonData ?? '') === '' ? undefined : tryDecodeJson(item.jsonData!);
-    if (!isJsonObject(data)) return LogUtil.waring(ROBOT_PANEL_TAG, 'item.jsonData is null or empty');
+    if (!isJsonObject(data)) return LogUtil.error(ROBOT_PANEL_TAG, 'item.jsonData is null or empty');
     appEventBus().fire(new DynamicCardContentUpdateEvent(data));
   }
 
   /** The card data of an item, with the engine's resource folder as the host now reports it; the card then shows. */
   async applyCardContent(item: QRXChatCeilingPanelItemModel, content: Content): Promise<void> {
-    await refreshEngineResPath();
+    await dynamicCardManager().refreshEngineResPath();
     item.jsonData = panelCardJson(item, content, this.chatId, this.chatType, dynamicCardManager().resPath);
     item.state = QRXChatCeilingPanelItemState.loaded;
     this.notifyIfActive();
+  }
+}
+
+/**
+ * The template a card's markup names in its first "qfengine" engine, from the card manager: at once, or
+ * later through `onLoaded` while it downloads (then none now); none for markup naming no such engine.
+ */
+export async function findQfEngineMessage(content: string | undefined, onLoaded: TemplateArrival): Promise<string | undefined> {
+  const ref = templateRefOf(content);
+  if (!ref) return undefined;
+  try {
+    return dynamicCardManager().loadCard(ref.n, ref.v, onLoaded, ref.url, ref.ts) ?? undefined;
+  } catch (error) {
+    LogUtil.error(ROBOT_PANEL_TAG, `findQfEngineMessage error: ${errorMessage(error)}`);
+    return undefined;
   }
 }
 

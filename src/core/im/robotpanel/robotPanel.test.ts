@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { startHeadlessEngine, until } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import { scriptCardHost } from '../../../platform/host/cardHostAnswers.ts';
 import { COMPANY_WORLD } from '../../../platform/imcore/world/fixtures/exampleWorks.ts';
@@ -13,6 +14,7 @@ import { group_app_info } from '../../imsdk/channel/gen/im_group_app.ts';
 import { QRXChatCeilingPanelItemState } from '../ceiling/QRXChatCeilingPanelItemModel.ts';
 import { QrxChatCeilingAesUtil } from '../ceiling/QrxChatCeilingAesUtil.ts';
 import { RobotPanelModel } from './RobotPanelModel.ts';
+import { DynamicLinkQueryItem } from './linkQuery.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { CARD_RESOURCE_PATH } from '../../../platform/store/cardResources.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
@@ -24,6 +26,8 @@ import {
 import { ChatMsgAnalysisNotifyNotify } from '../../imsdk/channel/gen/im_chat.ts';
 import { DyncardDynamicContentChangedNotify, DyncardPersonalContentChangedNotify } from '../../imsdk/channel/gen/im_dyncard.ts';
 import { DynamicCardContentUpdateEvent } from '../../message/plugins/dynamiccard/cardSeams.ts';
+import { dynamicCardManager } from '../../message/plugins/dynamiccard/DynamicCardManager.ts';
+import { getDynamicResPath } from '../../message/plugins/dynamiccard/dynamicResPath.ts';
 import { cardIdOfMarkup, hidesCard, isFoldedIn, panelCardJson, panelLinksOf, templateRefOf } from './robotPanelRules.ts';
 
 const LAB = BigInt(ROBOT_LAB_GROUP);
@@ -45,6 +49,11 @@ describe('the robot panel’s rules', () => {
     const links = (n: number, p: string) => Array.from({ length: n }, (_, i) => `https://p.example.com/${p}${i}`);
     expect(panelLinksOf([app(5, ...links(6, 'a')), app(9, ...links(6, 'b')), app(7)], 10)).toEqual([...links(6, 'b'), ...links(4, 'a')]);
     expect(panelLinksOf([app(1, '', 'https://p.example.com/x')], 10)).toEqual(['https://p.example.com/x']);
+    expect(panelLinksOf([app(3, 'https://p.example.com/first'), app(3, 'https://p.example.com/second'), app(4, 'https://p.example.com/top')], 10)).toEqual([
+      'https://p.example.com/top',
+      'https://p.example.com/second',
+      'https://p.example.com/first',
+    ]);
   });
 
   it.each([
@@ -62,6 +71,19 @@ describe('the robot panel’s rules', () => {
     [[{ unique_id: '' }, { unique_id: '42' }], false],
   ])('reads the fold state of %j: %s', (records, folded) => {
     expect(isFoldedIn(records, LAB)).toBe(folded);
+  });
+
+  it.each([
+    [
+      '{"s_basemsgid": 7, "s_msgid2": 9007199254740993, "url": "https://p.example.com/a", "scene_id": "s"}',
+      [7n, 9007199254740993n, 'https://p.example.com/a', 's'],
+    ],
+    ['{"url": "https://p.example.com/a"}', [null, null, 'https://p.example.com/a', null]],
+    ['[1, 2]', [null, null, null, null]],
+    ['not json', [null, null, null, null]],
+  ])('reads the link query %s', (text, fields) => {
+    const { record } = DynamicLinkQueryItem.fromJson(text);
+    expect([record.s_basemsgid, record.s_msgid2, record.url, record.scene_id]).toEqual(fields);
   });
 
   it('reads a card’s id and template from its markup, and none from markup without a card engine', () => {
@@ -111,6 +133,23 @@ describe('the robot panel of a group over the stand-in core', () => {
     return model;
   };
 
+  it.each([
+    [42, '', false],
+    ['/data/cards/res', '/data/cards/res', true],
+  ])('reads the card engine’s resource folder from a host answering %j as %j', async (answer, path, kept) => {
+    await startHeadlessEngine('imMain', {
+      fixture: COMPANY_WORLD,
+      script: (host) => {
+        scriptCardHost(host);
+        host.onAction('get_dynamic_res_path', () => answer);
+      },
+    });
+    const before = dynamicCardManager().resPath;
+    expect(await getDynamicResPath()).toBe(path);
+    await dynamicCardManager().refreshEngineResPath();
+    expect(dynamicCardManager().resPath).toBe(kept ? path : before);
+  });
+
   it('makes one card per panel link, the larger order first, recognised by the core, with the chat context under the key', async () => {
     const vm = await start({ chat_ceiling_panel_config: { panelLimit: '10', aeskey: KEY } });
     await until(() => vm.visibleItems.length === 2 && vm.items.every((i) => i.state === QRXChatCeilingPanelItemState.loaded), 'both cards loaded');
@@ -131,7 +170,7 @@ describe('the robot panel of a group over the stand-in core', () => {
 
   it('makes no card without a key', async () => {
     const vm = await start({});
-    await until(() => vm.isFolded === false, 'the fold state read');
+    await until(() => vm.folded === false, 'the fold state read');
     await vm.getRobotPanelData();
     expect(vm.items).toEqual([]);
   });
@@ -139,12 +178,12 @@ describe('the robot panel of a group over the stand-in core', () => {
   it('folds into the core’s list of folded panels and unfolds out of it', async () => {
     const vm = await start({ chat_ceiling_panel_config: { aeskey: KEY } });
     const lists = serviceLocator.get(GeneralListData);
-    await until(() => lists.getList(GeneralListType.groupRobotPanel) !== undefined && vm.isFolded === false, 'unfolded at first');
+    await until(() => lists.getList(GeneralListType.groupRobotPanel) !== undefined && vm.folded === false, 'unfolded at first');
     await vm.toggleFold();
-    await until(() => vm.isFolded, 'folded');
+    await until(() => vm.folded, 'folded');
     expect(recordsOf(lists.getList(GeneralListType.groupRobotPanel)).map((r) => [r.unique_id, r.data])).toEqual([[String(LAB), ' ']]);
     await vm.toggleFold();
-    await until(() => !vm.isFolded, 'unfolded');
+    await until(() => !vm.folded, 'unfolded');
     expect(recordsOf(lists.getList(GeneralListType.groupRobotPanel))).toEqual([]);
   });
 
@@ -160,12 +199,12 @@ describe('the robot panel of a group over the stand-in core', () => {
       card_id: item.cardId!,
       content: '<personal done="1"/>',
     });
-    await vm.onCardNotify(new IMChatDyncardPersonalContentChangedNotifyEntity(LAB, 2, personal));
+    await vm.onCardContentNotify(new IMChatDyncardPersonalContentChangedNotifyEntity(LAB, 2, personal));
     const changed = (item.msg ?? '').replace('<dynamic_card>', '<dynamic_card><data changed="1"/>');
     const dynamic = Object.assign(new DyncardDynamicContentChangedNotify(), { content_id: 'x', content: changed });
-    await vm.onCardNotify(new IMChatDyncardDynamicContentChangedNotifyEntity(0n, 0, dynamic));
+    await vm.onCardContentNotify(new IMChatDyncardDynamicContentChangedNotifyEntity(0n, 0, dynamic));
     const other = Object.assign(new DyncardPersonalContentChangedNotify(), { card_id: 'not-on-the-panel', content: '<x/>' });
-    await vm.onCardNotify(new IMChatDyncardPersonalContentChangedNotifyEntity(LAB, 2, other));
+    await vm.onCardContentNotify(new IMChatDyncardPersonalContentChangedNotifyEntity(LAB, 2, other));
     off();
     expect(pushed.map((d) => (d['dynamic_content'] as Record<string, unknown>)['personal_msg_content_changed'])).toEqual([
       { [item.cardId!]: '<personal done="1"/>' },
@@ -173,6 +212,40 @@ describe('the robot panel of a group over the stand-in core', () => {
     ]);
     expect(changed).toContain('changed="1"');
     expect([pushed[1]!['msg'], item.msg]).toEqual([changed, changed]);
+  });
+
+  it('logs an error for a personal content of a card no item carries, and changes nothing', async () => {
+    const vm = await start({ chat_ceiling_panel_config: { panelLimit: '10', aeskey: KEY } });
+    await until(() => vm.visibleItems.length === 2 && vm.items.every((i) => i.state === QRXChatCeilingPanelItemState.loaded), 'both cards loaded');
+    const before = vm.items.map((i) => i.jsonData);
+    const errors = vi.spyOn(LogUtil, 'error');
+    const other = Object.assign(new DyncardPersonalContentChangedNotify(), { card_id: 'not-on-the-panel', content: '<x/>' });
+    await vm.onCardContentNotify(new IMChatDyncardPersonalContentChangedNotifyEntity(LAB, 2, other));
+    expect(errors).toHaveBeenCalledWith('RobotPanelModel', 'item is null');
+    expect(vm.items.map((i) => i.jsonData)).toEqual(before);
+    errors.mockRestore();
+  });
+
+  it('lets a replaced run finish its own cards, while the panel shows the newer run’s', async () => {
+    const vm = await start({ chat_ceiling_panel_config: { panelLimit: '10', aeskey: KEY } });
+    await until(() => vm.visibleItems.length === 2 && vm.items.every((i) => i.state === QRXChatCeilingPanelItemState.loaded), 'both cards loaded');
+    const older = vm.getRobotPanelData();
+    const olderItems = [...vm.items];
+    await Promise.all([older, vm.getRobotPanelData()]);
+    expect(olderItems.map((i) => [i.state, vm.items.includes(i)])).toEqual(olderItems.map(() => [QRXChatCeilingPanelItemState.loaded, false]));
+    expect(vm.items.map((i) => i.state)).toEqual(olderItems.map(() => QRXChatCeilingPanelItemState.loaded));
+  });
+
+  it('a card’s new dynamic content is its markup only: a hide mark in it leaves the card shown, with no content entries', async () => {
+    const vm = await start({ chat_ceiling_panel_config: { panelLimit: '10', aeskey: KEY } });
+    await until(() => vm.visibleItems.length === 2 && vm.items.every((i) => i.state === QRXChatCeilingPanelItemState.loaded), 'both cards loaded');
+    const item = vm.visibleItems[0]!;
+    const marked = (item.msg ?? '').replace('<dynamic_card>', '<dynamic_card><text id="ceilingPanelHide" c="0"/>');
+    const dynamic = Object.assign(new DyncardDynamicContentChangedNotify(), { content_id: 'x', content: marked });
+    await vm.onCardContentNotify(new IMChatDyncardDynamicContentChangedNotifyEntity(0n, 0, dynamic));
+    expect(marked).toContain('ceilingPanelHide');
+    expect([item.state, item.msg]).toEqual([QRXChatCeilingPanelItemState.loaded, marked]);
+    expect(decodeJsonMap(item.jsonData!)['dynamic_content']).toEqual({ data_load: {}, personal_msg_content_changed: {} });
   });
 
   it('a message analysis of a panel card reaches the card as its personal content; the card keeps its own markup', async () => {
@@ -184,7 +257,7 @@ describe('the robot panel of a group over the stand-in core', () => {
     const pushed: Record<string, unknown>[] = [];
     const off = appEventBus().on(DynamicCardContentUpdateEvent, (e) => pushed.push({ ...e.cardEngineData }));
     const analysis = Object.assign(new ChatMsgAnalysisNotifyNotify(), { dynamic_card: analysed });
-    await vm.onCardNotify(new IMChatAnalysisNotifyEntity(LAB, 2, analysis));
+    await vm.onCardContentNotify(new IMChatAnalysisNotifyEntity(LAB, 2, analysis));
     off();
     expect(analysed).toContain('analysed="1"');
     expect(pushed.map((d) => (d['dynamic_content'] as Record<string, unknown>)['personal_msg_content_changed'])).toEqual([{ [item.cardId!]: analysed }]);
@@ -193,7 +266,7 @@ describe('the robot panel of a group over the stand-in core', () => {
 
   it('is drawn folded while the chat’s unread-locate button shows, keeping the stored fold state', async () => {
     const vm = await start({ chat_ceiling_panel_config: { aeskey: KEY } });
-    await until(() => vm.isFolded === false, 'unfolded at first');
+    await until(() => vm.folded === false, 'unfolded at first');
     const locate = new (class extends BaseViewModel {
       shown = true;
       asked: number[] = [];
@@ -203,7 +276,7 @@ describe('the robot panel of a group over the stand-in core', () => {
       }
     })();
     const off = vm.followUnreadLocate(locate, 42);
-    expect([vm.drawnFolded, vm.isFolded]).toEqual([true, false]);
+    expect([vm.drawnFolded, vm.folded]).toEqual([true, false]);
     locate.shown = false;
     locate.notifyIfActive();
     expect(vm.drawnFolded).toBe(false);

@@ -10,11 +10,12 @@ export const ROBOT_PANEL_TAG = 'RobotPanelModel';
 export const ROBOT_PANEL_BUSINESS_TYPE = 6;
 const HIDE_MARKER = 'id="ceilingPanelHide" c="0"';
 
-/** The group's apps with panels, larger "panel_order" first, and their panel links in that order, at most `limit`. */
+/** The group's apps with panels, larger "panel_order" first (the later of equal ones first), and their panel links in that order, at most `limit`. */
 export function panelLinksOf(apps: readonly GroupApp[], limit: number): string[] {
   const order = (a: GroupApp): bigint => (a instanceof GroupAppEntity ? (a.info.panel_order ?? 0n) : 0n);
   const withPanels = apps.filter((a): a is GroupAppEntity => a instanceof GroupAppEntity && (a.panels?.length ?? 0) > 0);
-  const sorted = [...withPanels].sort((a, b) => (order(b) > order(a) ? 1 : order(b) < order(a) ? -1 : 0));
+  // Apps of equal order come in reverse of the group's list: the later app of such a pair goes first.
+  const sorted = [...withPanels].reverse().sort((a, b) => (order(b) > order(a) ? 1 : order(b) < order(a) ? -1 : 0));
   const links = sorted.flatMap((a) => (a.panels ?? []).map((p) => p.panel.panel_url ?? '').filter((u) => u !== ''));
   return links.slice(0, Math.max(0, limit));
 }

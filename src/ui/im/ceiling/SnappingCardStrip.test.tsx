@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { SnappingCardStrip } from './SnappingCardStrip.tsx';
 
 /** A strip whose list is `content` wide inside a 300-wide view. */
@@ -26,6 +27,21 @@ describe('the arrows of a card strip', () => {
       </SnappingCardStrip>,
     );
     expect([...container.querySelectorAll('[aria-hidden="true"]')].map((e) => e.textContent).join('')).toBe(arrows);
+  });
+
+  it.each([
+    { panel: 'ceiling' as const, content: 300, line: 'ceilingPanel: _showLeftBtn: false _showRightBtn: false  maxScrollExtent: 0' },
+    { panel: 'robot' as const, content: 300, line: '_showLeftBtn: false _showRightBtn: false maxScrollExtent: 0' },
+    { panel: 'robot' as const, content: 600, line: '_showLeftBtn: false _showRightBtn: true currentScrollPosition: 0 maxScrollExtent: 300' },
+  ])('logs the $panel panel’s arrows for a $content wide list in its own words', ({ panel, content, line }) => {
+    overflowing(content);
+    const warn = vi.spyOn(LogUtil, 'waring');
+    render(
+      <SnappingCardStrip label="cards" tag="test" panel={panel}>
+        <div>one</div>
+      </SnappingCardStrip>,
+    );
+    expect(warn.mock.calls.filter(([tag]) => tag === 'test').map(([, text]) => text)).toContain(line);
   });
 
   it('checks again half a second later, when late cards have made the list wider', async () => {

@@ -31,19 +31,32 @@ function glideTo(el: HTMLElement, target: number): () => void {
  * arrows on the sides where more cards lie: the ceiling panel's and the robot
  * panel's strip.
  */
-export function SnappingCardStrip({ label, tag, children }: { label: string; tag: string; children: ReactNode }): ReactNode {
+export function SnappingCardStrip({
+  label,
+  tag,
+  panel = 'ceiling',
+  children,
+}: {
+  label: string;
+  tag: string;
+  /** Whose strip it is: the log lines differ. */
+  panel?: 'ceiling' | 'robot';
+  children: ReactNode;
+}): ReactNode {
   const strip = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; movedForward: boolean } | undefined>(undefined);
   const snapping = useRef<() => void>(undefined);
   const [arrows, setArrows] = useState({ left: false, right: false });
   const check = (): void => {
     const el = strip.current;
-    if (!el) return LogUtil.waring(tag, 'ceilingPanel: _showLeftRightBtn: renderBox == null');
+    // The ceiling panel's lines carry its own prefix (and two blanks where no position is told); the robot panel's carry none.
+    const prefix = panel === 'ceiling' ? 'ceilingPanel: ' : '';
+    if (!el) return LogUtil.waring(tag, `${prefix}_showLeftRightBtn: renderBox == null`);
     const max = Math.max(0, el.scrollWidth - el.clientWidth);
     const next = stripArrows(el.scrollLeft, max);
     setArrows(next);
-    const where = max === 0 ? '  ' : ` currentScrollPosition: ${el.scrollLeft} `;
-    LogUtil.waring(tag, `ceilingPanel: _showLeftBtn: ${next.left} _showRightBtn: ${next.right}${where}maxScrollExtent: ${max}`);
+    const where = max === 0 ? (panel === 'ceiling' ? '  ' : ' ') : ` currentScrollPosition: ${el.scrollLeft} `;
+    LogUtil.waring(tag, `${prefix}_showLeftBtn: ${next.left} _showRightBtn: ${next.right}${where}maxScrollExtent: ${max}`);
   };
   const latestCheck = useLatest(check);
   const cards = Children.count(children);

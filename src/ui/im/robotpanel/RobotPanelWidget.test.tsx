@@ -20,12 +20,14 @@ beforeEach(async () => {
 });
 
 describe('the robot panel in an opening chat', () => {
-  it('marks the opening stable after its first frame', async () => {
+  it('marks the opening stable after its first frame, having logged its chat', async () => {
+    const warn = vi.spyOn(LogUtil, 'waring');
     const recorder = AIOCostRecorder.instance;
     recorder.recordKeyPoint('onOpenChatBegan', { chatInfo: `2-${ROBOT_LAB_GROUP}` });
     render(<RobotPanelWidget chatId={BigInt(ROBOT_LAB_GROUP)} chatType={2} />);
     expect(recorder.keyPointTimeMap.has('onAIOFrameStable')).toBe(false);
     await waitFor(() => expect(recorder.keyPointTimeMap.has('onAIOFrameStable')).toBe(true));
+    expect(warn).toHaveBeenCalledWith('RobotPanelWidget', ` initState ${ROBOT_LAB_GROUP}:2`);
   });
 
   it.each([

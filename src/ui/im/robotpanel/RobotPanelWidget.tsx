@@ -73,7 +73,7 @@ export function RobotPanelWidget({
   useViewModel(vm);
   const [buttonHovered, setButtonHovered] = useState(false);
   useEffect(() => {
-    LogUtil.waring(TAG, ` initState  ${chatId}:${chatType}`);
+    LogUtil.waring(TAG, ` initState ${chatId}:${chatType}`);
     // The panel's first frame is where a chat's opening counts as stable.
     const frame = requestAnimationFrame(() => AIOCostRecorder.recordKeyPoint('onAIOFrameStable'));
     return () => cancelAnimationFrame(frame);
@@ -89,7 +89,7 @@ export function RobotPanelWidget({
     setButtonHovered(false);
     void vm.toggleFold();
   };
-  const foldButton = vm.isFolded ? (
+  const foldButton = vm.folded ? (
     <button
       type="button"
       aria-label="unfold robot panel"
@@ -130,7 +130,7 @@ export function RobotPanelWidget({
         </div>
       ) : (
         <div style={{ position: 'relative', height: UNFOLDED_CONTENT_HEIGHT }}>
-          <SnappingCardStrip label="robot panel cards" tag={TAG}>
+          <SnappingCardStrip label="robot panel cards" tag={TAG} panel="robot">
             {cards.map((item) => (
               <PanelCard key={`${item.cardId}:${item.jsonData?.length ?? 0}`} item={item} />
             ))}

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
 import { GroupData } from '../../../data/group/GroupData.ts';
 import { GroupAppData } from '../../../data/groupapp/GroupAppData.ts';
@@ -171,6 +171,24 @@ describe('loading the commands of a chat', () => {
     expect(manager.commands.flatMap((g) => g.commands.map((c) => c.name))).toEqual(['Notes']);
     await manager.onSlashInput('');
     expect(manager.commands).toEqual([]);
+  });
+
+  it('tells the panel of a burst of inputs at its start and once more half a second later', async () => {
+    chatPageEngine();
+    const manager = new SlashCommandManager(PLATFORM_TEAM, 2);
+    let told = 0;
+    manager.subscribe(() => told++);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      for (const text of ['', '', '']) await manager.onSlashInput(text);
+      const atOnce = told;
+      vi.advanceTimersByTime(499);
+      const before = told;
+      vi.advanceTimersByTime(1);
+      expect([atOnce, before, told]).toEqual([1, 1, 2]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('leaves the list alone for a mention of an id outside the robot range', async () => {

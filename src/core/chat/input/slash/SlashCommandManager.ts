@@ -16,6 +16,8 @@ import { matchesKeyword } from './commandPinyin.ts';
 const TAG = 'SlashCommandManager';
 const OWN_COMMANDS_ROBOT = 1;
 const RELOAD_NOTIFY_MS = 1000;
+/** The panel redraws at most this often while the user types. */
+const INPUT_NOTIFY_MS = 500;
 
 /** The commands without repeats (the first of equal ones stays), smallest order first. */
 export function sortCommands(list: CommandEntity[]): CommandEntity[] {
@@ -73,13 +75,12 @@ export class SlashCommandManager extends BaseViewModel {
     return corpId >= 1n;
   }
 
-  robotSlashCommands(): BotCommandEntity[] {
+  async robotSlashCommands(): Promise<BotCommandEntity[]> {
     const cached = serviceLocator.maybe(PublicData)?.robotCommandsOf(this.chatId);
     if (!cached || cached.length === 0) {
       LogUtil.waring(TAG, `_getRobotSlashCommands: empty cache for chatId=${this.chatId}`);
       return [];
     }
-    LogUtil.waring(TAG, `robotChatCommands: slashCmds=${cached.length} groups`);
     return cached.flatMap((record) => BotCommandEntity.fromSlashCommand(record.toMap()) ?? []);
   }
 
@@ -128,8 +129,12 @@ export class SlashCommandManager extends BaseViewModel {
 
   async loadAllCommands(): Promise<BotCommandEntity[]> {
     const groups: BotCommandEntity[] = [];
-    if (isRobotPublicAccount(this.chatId, this.chatType) && QRXABTestManager.instance.isFeatureEnabled('robot_chat_commands'))
-      groups.push(...this.robotSlashCommands());
+    if (isRobotPublicAccount(this.chatId, this.chatType) && QRXABTestManager.instance.isFeatureEnabled('robot_chat_commands')) {
+      const slashCmds = await this.robotSlashCommands();
+      // The commands' texts stay out of the log: their count only.
+      LogUtil.waring(TAG, `robotChatCommands: slashCmds=${slashCmds.length} groups`);
+      groups.push(...slashCmds);
+    }
     if (this.isAiBotCommandEnabled()) groups.push(...(await this.aiBotCommands()));
     if (this.isCorpGroupChat()) groups.push(...this.groupAppCommands());
     return distinctByKey(groups);
@@ -188,7 +193,7 @@ export class SlashCommandManager extends BaseViewModel {
       next = text.length > 1 ? filterGroups(all, text.slice(1)) : all;
     }
     this.commands = next.filter((g) => g.commands.length > 0);
-    this.notifyListeners();
+    this.notifyReload(INPUT_NOTIFY_MS);
   }
 
   /** A robot just mentioned: its commands only. */
@@ -196,7 +201,7 @@ export class SlashCommandManager extends BaseViewModel {
     if (robotId < ROBOT_ID_MIN || robotId > ROBOT_ID_MAX) return;
     ++this.seq;
     this.commands = (this.isCorpGroupChat() ? this.groupAppCommands(robotId) : []).filter((g) => g.commands.length > 0);
-    this.notifyListeners();
+    this.notifyReload(INPUT_NOTIFY_MS);
   }
 
   /** The list closed: no commands, and no AI bot counts as chosen for the next page the chat opens. */

@@ -5,6 +5,7 @@ import { decodeJsonMap, encodeJson } from '../../../common/config/json.ts';
 import { QRXABTestManager } from '../../../common/config/QRXABTestManager.ts';
 import { GET_INIT_MSG_BOT_DATA, WEBVIEW_RESIZE } from '../../../settings/browser/webBridgePolicy.ts';
 import { ChatAIBotWebModel, webChatTypeCode } from './ChatAIBotWebModel.ts';
+import type { AppWebViewModel } from '../../../settings/browser/AppWebViewModel.ts';
 
 const BOTS = [
   { id: 1, type: 1, name: 'meet', content: encodeJson({ name: 'meet' }) },
@@ -66,5 +67,47 @@ describe('the AI-bot page’s bridge partner', () => {
     expect(data).toMatchObject({ route: 'ai-message', msgBot: { name: 'assistant', children: [{ name: 'summary' }] }, msgList: [], msgIds: [], msgBody: '' });
     expect(String(data['msgContent'])).toBe('a'.repeat(400));
     expect(await new ChatAIBotWebModel({ mode: 3, currentChildBot: 0, chatId: '1', chatType: '1' }).getInitMsgBotData()).toBe('');
+  });
+});
+
+describe('the AI-bot page’s bots and messages', () => {
+  it.each([
+    ['a switched-on bot', { id: 4, content: encodeJson({ name: 'summary' }) }, [{ name: 'summary' }]],
+    ['a switched-on bot without content', { id: 4 }, [{}]],
+    ['a bot whose switch is off', { id: 5, content: encodeJson({ name: 'hidden' }) }, []],
+    ['a bot without an id above 0', { id: 0, content: encodeJson({ name: 'nameless' }) }, []],
+  ])('collects %s', async (_case, bot, list) => {
+    await startHeadlessEngine('imMain', { fixture: COMPANY_WORLD });
+    QRXABTestManager.instance.configs.set('im_ai_bot_message/4', { enable: 1 });
+    model = new ChatAIBotWebModel({ mode: 2, currentChildBot: 0, chatId: '5000110', chatType: '2' });
+    const collected: unknown[] = [];
+    model.collectBot(bot as never, collected);
+    expect(collected).toEqual(list);
+  });
+
+  it('describes a message from a sender the person data does not know with an empty user id', async () => {
+    await startHeadlessEngine('imMain', { fixture: COMPANY_WORLD });
+    model = new ChatAIBotWebModel({ mode: 2, currentChildBot: 0, chatId: '5000110', chatType: '2' });
+    const ids: bigint[] = [];
+    const message = { message: { msgInfo: { from: 4199999999n, s_basemsgid: 9007199254740993n, s_msgid2: 5n, name: null } } };
+    expect(model.describeMessage(message as never, ids)).toEqual({
+      fromUid: '4199999999',
+      userId: '',
+      sbaseMsgId: '9007199254740993',
+      smsgId2: '5',
+      fromName: '',
+    });
+    expect(ids).toEqual([9007199254740993n]);
+  });
+});
+
+describe('the AI-bot page’s web view', () => {
+  it('keeps the model as its delegate while attached, and lets go of it after', () => {
+    model = new ChatAIBotWebModel({ mode: 1, currentChildBot: 0, chatId: '5000110', chatType: '2' });
+    const view = { delegate: undefined } as unknown as AppWebViewModel;
+    const detach = model.attachWebView(view);
+    expect([model.webViewModel === view, view.delegate === model]).toEqual([true, true]);
+    detach();
+    expect([model.webViewModel, view.delegate]).toEqual([undefined, undefined]);
   });
 });

@@ -32,27 +32,25 @@ export class QRXAIBotCommandsModel extends BaseViewModel {
   readonly source = IN_CHAT_SOURCE;
   title = localizedText('Slash', 'smart_command');
 
-  constructor(readonly chat: CommandsChat) {
+  constructor(readonly chatModel: CommandsChat) {
     super();
   }
 
-  /** Asks for the title once its owner shows it. */
+  /** Asks for the title once its owner shows it, and shows what it gets. */
   override mount(): void {
-    void this.loadTitle();
+    void this.loadTitle().then(
+      (title) => {
+        if (this.disposed) return;
+        this.title = title;
+        this.notifyListeners();
+      },
+      (error: unknown) => LogUtil.waring(TAG, `title not loaded: ${error instanceof Error ? error.name : typeof error}`),
+    );
   }
 
-  /** The heading from the dynamic configuration; an empty one gives the section its default heading. */
-  async loadTitle(): Promise<void> {
-    let title: string;
-    try {
-      title = await getConfigString(slashSettingTitleKey(isEnglish()));
-    } catch (error) {
-      LogUtil.waring(TAG, `title not loaded: ${error instanceof Error ? error.name : typeof error}`);
-      return;
-    }
-    if (this.disposed) return;
-    this.title = title;
-    this.notifyListeners();
+  /** The heading from the dynamic configuration in the app's language; an empty one gives the section its default heading. */
+  loadTitle(): Promise<string> {
+    return getConfigString(slashSettingTitleKey(isEnglish()));
   }
 
   /**
@@ -63,15 +61,15 @@ export class QRXAIBotCommandsModel extends BaseViewModel {
    * command's type asks.
    */
   onCommandClick(command: CommandEntity, type: BotCommandType): void {
-    this.chat.slash?.setCurrent(command, type);
+    this.chatModel.slash?.setCurrent(command, type);
     // As picked: the input closing the list on the way clears the choice.
-    const aiBotChosen = this.chat.slash?.aiBotChosen ?? false;
+    const aiBotChosen = this.chatModel.slash?.aiBotChosen ?? false;
     if (type === BotCommandType.RobotSlashSend || type === BotCommandType.RobotSlashInput)
-      reportEvent('10008.1.114', { command_name: command.name, chatid: String(this.chat.chatId) });
+      reportEvent('10008.1.114', { command_name: command.name, chatid: String(this.chatModel.chatId) });
     const picked = editorCommandOf(command, type);
     if (type === BotCommandType.RobotSlashInput && slashInputTextOf(picked) === '') return;
-    appEventBus().fire(new SlashCommandClickEvent(this.chat.chatId, this.chat.chatType, picked, type));
-    this.chat.pick(command, type, aiBotChosen);
+    appEventBus().fire(new SlashCommandClickEvent(this.chatModel.chatId, this.chatModel.chatType, picked, type));
+    this.chatModel.pick(command, type, aiBotChosen);
   }
 
   /** A tapped AI or robot command row: the action, then its click report. */
@@ -82,8 +80,8 @@ export class QRXAIBotCommandsModel extends BaseViewModel {
 
   /** The assistants' frame page for the chat, with the current command's robot and the chat's cache flag. */
   openAIFrame(): Promise<boolean> {
-    const slash = this.chat.slash;
-    return openCommandAiBotPage(this.chat.chatId, this.chat.chatType, slash?.current.id ?? 0n, slash?.aiBotChosen ?? false);
+    const slash = this.chatModel.slash;
+    return openCommandAiBotPage(this.chatModel.chatId, this.chatModel.chatType, slash?.current.id ?? 0n, slash?.aiBotChosen ?? false);
   }
 
   /** The pressed highlight of a row: set on touch down, cleared on touch up or cancel. */

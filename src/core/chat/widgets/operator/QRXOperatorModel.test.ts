@@ -1,3 +1,4 @@
+import { QRXABTestManager } from '../../../common/config/QRXABTestManager.ts';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
 import { PersonData, type PersonDataManager } from '../../../data/person/PersonData.ts';
@@ -58,6 +59,15 @@ describe('the operator entries of a chat, for a member of the home corporation',
     const { ids: shown } = modelFor(chatId, chatType);
     await settleWorld();
     expect(shown()).toEqual(ids);
+  });
+
+  it('adds the smart-commands item in its place once AI bot commands are on', async () => {
+    chatPageEngine();
+    await known([CHEN, 1]);
+    QRXABTestManager.instance.configs.set('im_ai_bot_command', { enable: 1 });
+    const chat = modelFor(CHEN, 1);
+    await until(() => chat.ids().includes(108));
+    expect(chat.ids().slice(6, 9)).toEqual([107, 108, 109]);
   });
 
   it('adds lucky money when the host supports it (no thumbs-up in a single chat) and a live cast only in groups', async () => {
@@ -155,6 +165,6 @@ describe('whether a single chat’s peer stands outside the user’s corporation
       { chatId: CHEN, chatType: 1, serviceAppPanelItems: [] },
       { onOperatorCallback: () => {}, sendTextToInput: () => {}, operatorSend: () => {} },
     );
-    expect(model.isPeerOutsideCorp({ relation, staffCorpId } as unknown as PersonEntity)).toBe(outside);
+    expect(model.isExternalPerson({ relation, staffCorpId } as unknown as PersonEntity)).toBe(outside);
   });
 });

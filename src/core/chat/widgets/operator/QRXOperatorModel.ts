@@ -165,7 +165,6 @@ export class QRXOperatorModel extends BaseViewModel {
     if (home) ids.push(OperatorId.location);
     if (home && !this.noCall) ids.push(OperatorId.receipt);
     ids.push(OperatorId.collect);
-    if (QRXABTestManager.instance.isFeatureEnabled('im_ai_bot_command')) ids.push(OperatorId.aiBot);
     if (this.peerQualifiesForCard()) ids.push(OperatorId.nameCard);
     if (home) ids.push(OperatorId.todo);
     this.items = ids.map((id) => this.itemOf(id));
@@ -174,6 +173,7 @@ export class QRXOperatorModel extends BaseViewModel {
       if (ext) this.items.push(this.serviceAppItem(ext));
     }
     this.changed();
+    void this.addAiBotItem();
     void this.addLiveCastItem();
     void this.addLuckyMoneyItems();
   }
@@ -212,6 +212,11 @@ export class QRXOperatorModel extends BaseViewModel {
     if (changed) this.changed();
   }
 
+  /** The smart-commands item, where AI bot commands are on. */
+  async addAiBotItem(): Promise<void> {
+    if (QRXABTestManager.instance.isFeatureEnabled('im_ai_bot_command')) this.addItems([this.itemOf(OperatorId.aiBot)]);
+  }
+
   async canLiveCast(): Promise<boolean> {
     let on: boolean;
     try {
@@ -248,13 +253,13 @@ export class QRXOperatorModel extends BaseViewModel {
       } catch {
         person = undefined;
       }
-      if (person instanceof PersonEntity) return host && !this.isPeerOutsideCorp(person);
+      if (person instanceof PersonEntity) return host && !this.isExternalPerson(person);
     }
     return host;
   }
 
   /** A friend is never outside; a staff record of corporation 0 is; otherwise its corporation (none without a record) differs from the user's. */
-  isPeerOutsideCorp(person: PersonEntity): boolean {
+  isExternalPerson(person: PersonEntity): boolean {
     if (person.relation === PersonRelation.firend) return false;
     const corpId = person.staffCorpId;
     if (corpId === 0) return true;

@@ -7,6 +7,7 @@ import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
 import { compactMarkup } from '../../markup/compactMarkup.ts';
 import { CARD_TEMPLATE_FETCHER } from './cardSeams.ts';
 import { BackgroundTask } from '../../../imsdk/background/BackgroundTask.ts';
+import { getDynamicResPath } from './dynamicResPath.ts';
 
 const TAG = 'DynamicCardManager';
 /** The highest template version this client renders. */
@@ -60,6 +61,12 @@ export class DynamicCardManager {
       }
     });
     return null;
+  }
+
+  /** Asks the host for the engine's resource folder; a folder it names is kept and its templates loaded again. */
+  async refreshEngineResPath(): Promise<void> {
+    const path = await getDynamicResPath();
+    if (path !== '') await this.setResPath(path);
   }
 
   /** Stores the resource folder the host reports and loads its templates. */

@@ -1,9 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { appEventBus } from '../../../../core/base/seams/hostSeams.ts';
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
 import type { V2TimMessage } from '../../../../core/chatdata/V2TimMessage.ts';
 import { ChatAIBotWebModel } from '../../../../core/chat/widgets/aibot/ChatAIBotWebModel.ts';
+import type { AppWebViewModel } from '../../../../core/settings/browser/AppWebViewModel.ts';
 import { BROWSER_CAPABILITIES, WebCapability } from '../../../../core/settings/browser/webBridgePolicy.ts';
 import { CloseAIBotWebViewEvent } from '../../../../core/settings/browser/webViewEvents.ts';
 import { WebViewParam } from '../../../../core/settings/web/WebViewParam.ts';
@@ -71,6 +72,7 @@ export function ChatAIBotWebScreen({ page }: { page: VeltoPage }): ReactNode {
   const [param] = useState(() =>
     WebViewParam.of({ url: text(args['url']), hideNavigationbar: true, useAppNav: false, appAgentId: AI_BOT_APP_AGENT_ID, zoomable: false, movable: true }),
   );
+  const attach = useCallback((webViewModel: AppWebViewModel) => model.attachWebView(webViewModel), [model]);
   const height = aiBotPanelHeight(model.maxHeight, useScreenArea());
   useEffect(() => {
     let shown = true;
@@ -101,7 +103,7 @@ export function ChatAIBotWebScreen({ page }: { page: VeltoPage }): ReactNode {
         data-height={height}
         style={{ position: 'relative', height, borderRadius: '12px 12px 0 0', overflow: 'hidden', background: cssColor(0xff1e1e21) }}
       >
-        <WebMainBrowserPage param={param} options={{ capabilities: AI_BOT_CAPABILITIES, delegate: model }} />
+        <WebMainBrowserPage param={param} options={{ capabilities: AI_BOT_CAPABILITIES }} attach={attach} />
       </section>
     </div>
   );

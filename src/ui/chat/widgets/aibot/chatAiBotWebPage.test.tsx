@@ -17,7 +17,7 @@ const ARGS = {
 
 describe('the AI assistant’s page', () => {
   it('reads the openers’ arguments into its bot model', () => {
-    expect(aiBotModelOf(ARGS).data).toMatchObject({
+    expect(aiBotModelOf(ARGS)).toMatchObject({
       mode: 2,
       currentChildBot: 7,
       chatId: '5000110',
