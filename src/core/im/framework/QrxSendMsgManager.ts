@@ -38,6 +38,7 @@ import { MessageForwarding } from './messageForwarding.ts';
 import { HostSends } from './hostSends.ts';
 import { chatOperatorSendMessage } from './operatorSend.ts';
 import { FORWARD_COMMANDS } from './hostReceivers.ts';
+import { OPERATOR_CONTENT_BUILDERS } from './operatorContentBuilders.ts';
 import type { V2TimConversation, V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 
 const TAG = 'QrxSendMsgManager';
@@ -323,14 +324,15 @@ export class QrxSendMsgManager extends BaseCore {
     });
   }
 
-  /** One content, and a comment right after it when given. */
+  /** One content (a shared card completed for sending first), and a comment right after it when given. */
   async sendContentMessage(
     chatId: bigint,
     chatType: number,
     content: MessageContentBase,
     options: { leaveMessage?: string } = {},
   ): Promise<IMMessageEntity | undefined> {
-    const first = await this.sendContents(chatId, chatType, [content]);
+    const builders = serviceLocator.maybe(OPERATOR_CONTENT_BUILDERS);
+    const first = await this.sendContents(chatId, chatType, builders ? builders.prepareSharedCard(content) : [content]);
     const leave = options.leaveMessage ?? '';
     if (leave === '') return first;
     return this.sendInputText(chatId, chatType, leave);

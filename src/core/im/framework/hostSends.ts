@@ -172,11 +172,7 @@ export class HostSends implements ForwardCommands {
           break;
         }
         case MsgSendType.favorite: {
-          const node = MessageContentVoRm2.fromShareNode(map);
-          // Completed for sending as the chat input completes a shared card (its body, template and summary).
-          const builders = serviceLocator.maybe(OPERATOR_CONTENT_BUILDERS);
-          const [prepared] = builders ? builders.prepareSharedCard(node) : [node];
-          void this.manager.sendContentMessage(target.chatId, target.chatType, prepared ?? node);
+          void this.manager.sendContentMessage(target.chatId, target.chatType, MessageContentVoRm2.fromShareNode(map));
           break;
         }
         default:
