@@ -40,6 +40,7 @@ import { chatOperatorSendMessage } from './operatorSend.ts';
 import { FORWARD_COMMANDS } from './hostReceivers.ts';
 import { OPERATOR_CONTENT_BUILDERS } from './operatorContentBuilders.ts';
 import type { V2TimConversation, V2TimMessage } from '../../chatdata/V2TimMessage.ts';
+import type { ForwardSelectReplyParams } from './forwardRecords.ts';
 
 const TAG = 'QrxSendMsgManager';
 const SENDER_TAG = 'MsgSender';
@@ -74,7 +75,7 @@ export class QrxSendMsgManager extends BaseCore {
   constructor() {
     super();
     this.forwarding = new MessageForwarding(this);
-    this.hostSends = new HostSends(this, this.forwarding);
+    this.hostSends = new HostSends(this);
     this.messageService = serviceLocator.get(MessageService);
     this.messageData = serviceLocator.get(MessageData);
     this.chatModelTools = serviceLocator.get(TUIChatModelTools);
@@ -354,6 +355,36 @@ export class QrxSendMsgManager extends BaseCore {
 
   forwardMessage(chatId: bigint, chatType: number, fromChatId: bigint, fromChatType: number, message: V2TimMessage): Promise<void> {
     return this.forwarding.forwardMessage(chatId, chatType, fromChatId, fromChatType, message);
+  }
+
+  forwardFile(file: MessageContentFile, fromChatId: bigint, fromChatType: number, chatId: bigint, chatType: number): Promise<void> {
+    return this.forwarding.forwardFile(file, fromChatId, fromChatType, chatId, chatType);
+  }
+
+  forwardVideo(video: MessageContentVideo, fromChatId: bigint, fromChatType: number, chatId: bigint, chatType: number): Promise<void> {
+    return this.forwarding.forwardVideo(video, fromChatId, fromChatType, chatId, chatType);
+  }
+
+  forwardPictureMessages(chatId: bigint, chatType: number, messages: readonly IMMessageEntity[]): void {
+    this.forwarding.forwardPictureMessages(chatId, chatType, messages);
+  }
+
+  forwardOtherContents(
+    contents: MessageContentBase[],
+    chatId: bigint,
+    chatType: number,
+    options: { isRichTextMsg?: boolean; originBody?: string } = {},
+  ): Promise<IMMessageEntity> {
+    return this.forwarding.forwardOtherContents(contents, chatId, chatType, options);
+  }
+
+  forwardMergedCard(message: V2TimMessage, chatId: bigint, chatType: number): Promise<void> {
+    return this.forwarding.forwardMergedCard(message, chatId, chatType);
+  }
+
+  /** The targets the user picked for selected messages: they are fetched again, forwarded one by one, the comment after them. */
+  onForwardSelectReply(params: ForwardSelectReplyParams): Promise<void> {
+    return this.hostSends.onForwardSelectReply(params);
   }
 
   /** Messages into chats one at a time; gives how many forwards failed (each marked failed on its own). */

@@ -167,9 +167,9 @@ export class MultiSelectReceiver extends CommandReceiver {
 
 /** The forward commands a send manager carries out. */
 export interface ForwardCommands {
-  onForwardSelectReply(data: unknown): void;
-  onForwardLocalMsgs(data: unknown): void;
-  onSendMsgFromNa(data: unknown): void;
+  notifyForwardSelectReply(data: unknown): void;
+  notifyForwardLocalMsgs(data: unknown): void;
+  sendMsgFromNa(data: unknown): void;
 }
 
 export const FORWARD_COMMANDS = new ServiceToken<ForwardCommands>('ForwardCommands');
@@ -184,9 +184,9 @@ export class SendMsgReceiver extends CommandReceiver {
   /** Registered forward listeners by key; an unregistered key stays with no listener. */
   readonly listeners = new Map<number, WeakRef<ForwardChannelListener> | undefined>();
   protected readonly commands = new Map<string, Command>([
-    ['forward_select_reply', (data) => this.forward()?.onForwardSelectReply(data)],
-    ['forward_local_msgs', (data) => this.forward()?.onForwardLocalMsgs(data)],
-    ['send_msg_from_na', (data) => this.forward()?.onSendMsgFromNa(data)],
+    ['forward_select_reply', (data) => this.forward()?.notifyForwardSelectReply(data)],
+    ['forward_local_msgs', (data) => this.forward()?.notifyForwardLocalMsgs(data)],
+    ['send_msg_from_na', (data) => this.forward()?.sendMsgFromNa(data)],
   ]);
 
   private forward(): ForwardCommands | undefined {
