@@ -34,7 +34,9 @@ export class QRXIMWebContextViewModel extends BaseViewModel {
       if (item['type'] === 'url') {
         link['url'] = item['content'];
         map['type'] = 'url';
-        map['context'] = { ...item, content: link };
+        // The element itself carries the link object from here on: the name and icon filled in later show through it.
+        item['content'] = link;
+        map['context'] = item;
         allExit = item['allExit'] === 1;
         type = 'url';
       } else if (item['type'] === 'card') {
