@@ -100,19 +100,17 @@ export interface TaskFlowChannelListener {
 export class TaskFlowReceiver extends CommandReceiver {
   protected readonly tag = 'TaskFlowReceiver';
   private readonly listeners = new WeakListeners<TaskFlowChannelListener>('a host receiver listener');
-  protected readonly commands = new Map<string, Command>([
-    [
-      'create_task_flow_one_response',
-      (data) => {
-        try {
-          const response = createTaskFlowOneResponseFromJson(dataObject(data));
-          for (const l of this.listeners.live()) l.onCreateTaskFlowResponse(response);
-        } catch (error) {
-          LogUtil.error('TaskFlowNotifyHelper', `notifyCreateTaskFlowOneResponse::${String(error)}`);
-        }
-      },
-    ],
-  ]);
+  protected readonly commands = new Map<string, Command>([['create_task_flow_one_response', (data) => this.notifyCreateTaskFlowOneResponse(data)]]);
+
+  /** The host's answer to a to-do creation, told to every chat still open. */
+  notifyCreateTaskFlowOneResponse(data: unknown): void {
+    try {
+      const response = createTaskFlowOneResponseFromJson(dataObject(data));
+      for (const l of this.listeners.live()) l.onCreateTaskFlowResponse(response);
+    } catch (error) {
+      LogUtil.error('TaskFlowNotifyHelper', `notifyCreateTaskFlowOneResponse::${String(error)}`);
+    }
+  }
 
   registerListener(listener: TaskFlowChannelListener): void {
     LogUtil.waring(this.tag, `registerListener:${String(listener)}`);
@@ -138,21 +136,21 @@ export class MultiSelectReceiver extends CommandReceiver {
   protected readonly tag = 'MultiSelectReceiver';
   private readonly listeners = new WeakListeners<MultiSelectChannelListener>('a host receiver listener');
   protected readonly commands = new Map<string, Command>([
-    [
-      'op_ai_bot',
-      () => {
-        try {
-          for (const l of this.listeners.live()) {
-            LogUtil.waring('TUIChatSelectedMsgViewModel', 'onOpAiBot');
-            l.onOpAiBot();
-          }
-        } catch (error) {
-          LogUtil.error('MultiSelectNotifyHelper', `notifyOpAiBot::${String(error)}`);
-        }
-      },
-    ],
+    ['op_ai_bot', () => this.notifyOpAiBot()],
     ['save_file_path', () => undefined],
   ]);
+
+  /** Every chat still in multi-select mode leaves it. */
+  notifyOpAiBot(): void {
+    try {
+      for (const l of this.listeners.live()) {
+        LogUtil.waring('TUIChatSelectedMsgViewModel', 'onOpAiBot');
+        l.onOpAiBot();
+      }
+    } catch (error) {
+      LogUtil.error('MultiSelectNotifyHelper', `notifyOpAiBot::${String(error)}`);
+    }
+  }
 
   registerListener(listener: MultiSelectChannelListener): void {
     LogUtil.waring(this.tag, `registerListener:${String(listener)}`);
