@@ -157,9 +157,10 @@ export function moreLayoutCut(
   p: { fontSize: number; maxLines: number; width: number },
   measure: TextMeasurer,
 ): number | undefined {
-  if (!(p.width > 0) || p.maxLines >= 10000) return undefined;
+  if (!(p.width > 0)) return undefined;
   const style = { fontSize: p.fontSize };
-  if (lineCountOf(measure, text, style, p.width) <= p.maxLines) return undefined;
+  // A label without a limit (10000 lines or more) never exceeds.
+  if (!exceedsMaxLines(text, style, p.maxLines >= 10000 ? undefined : p.maxLines, p.width, measure)) return undefined;
   const budget = p.maxLines * p.width - (measure.width('...', style) + MORE_GAP) - moreWidth;
   const chars = charactersOf(text);
   let cut = chars.length;
