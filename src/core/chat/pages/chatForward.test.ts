@@ -26,7 +26,7 @@ import { HOST_QUERY_SETTINGS } from '../../common/bridge/hostQueryLimit.ts';
 import { QRXSelectedMsgViewModel } from '../logic/QRXSelectedMsgViewModel.ts';
 import { IMMessageTranslateStatus, IMMessageTranslateStyle, cachedTranslationOf } from './chatTranslation.ts';
 import { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
-import { chatPageEngine, CHEN, LIN, openedChat, personOf, shownMessages, until } from './testing/chatPageEngine.ts';
+import { chatPageEngine, CHEN, LIN, openedChat, personOf, settleWorld, shownMessages, until } from './testing/chatPageEngine.ts';
 
 const servers: LocalServer[] = [];
 afterEach(async () => {
@@ -206,6 +206,22 @@ describe('forwarding', () => {
     await manager.forwardMessage(5000101n, 2, CHEN, 1, card('https://notes.example.com/not-a-number?chatId=5'));
     expect(notes.requests).toHaveLength(1);
     expect(toasts()).toContain('Forwarding message failed');
+  });
+
+  it('takes a card of the merged-history function kind for a merged history even without an address: it is not sent again as a card', async () => {
+    const e = chatPageEngine();
+    const history = MessageContentDynamicCard.fromXml(
+      parseMarkupDocument(
+        '<text cfn="8" c="History"><contents><func_info id="f" func_id="4" name="History"/></contents><engines><engine t="qfengine" n="h" v="1"/></engines></text>',
+      ),
+    );
+    const message = V2TimMessage.fromEntity(
+      new IMMessageEntity(CHEN, MessageChatType.double, new chat_msg_info({ type: 1, s_basemsgid: 9n, s_msgid2: 4n, from: CHEN }), [history]),
+    );
+    const before = bodies(e, WANG).length;
+    await serviceLocator.get(QrxSendMsgManager).forwardMessage(WANG, 1, CHEN, 1, message);
+    await settleWorld();
+    expect([bodies(e, WANG).length - before, toasts()]).toEqual([0, ['Forwarding message failed']]);
   });
 
   it.each([
