@@ -34,9 +34,8 @@ export class QRXIMWebContextViewModel extends BaseViewModel {
       if (item['type'] === 'url') {
         link['url'] = item['content'];
         map['type'] = 'url';
-        // The element itself carries the link object from here on: the name and icon filled in later show through it.
-        item['content'] = link;
-        map['context'] = item;
+        // A copy carries the link object: the chat's own context stays as it came, so a panel made again reads it alike.
+        map['context'] = { ...item, content: link };
         allExit = item['allExit'] === 1;
         type = 'url';
       } else if (item['type'] === 'card') {
