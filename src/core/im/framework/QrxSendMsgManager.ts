@@ -40,7 +40,7 @@ import { chatOperatorSendMessage } from './operatorSend.ts';
 import { FORWARD_COMMANDS } from './hostReceivers.ts';
 import { OPERATOR_CONTENT_BUILDERS } from './operatorContentBuilders.ts';
 import type { V2TimConversation, V2TimMessage } from '../../chatdata/V2TimMessage.ts';
-import type { ForwardSelectReplyParams } from './forwardRecords.ts';
+import { lenient, type ForwardSelectReplyParams } from './forwardRecords.ts';
 
 const TAG = 'QrxSendMsgManager';
 const SENDER_TAG = 'MsgSender';
@@ -122,8 +122,11 @@ export class QrxSendMsgManager extends BaseCore {
     if (event.type !== RichTextEditorType.send || !data) return;
     const body = data['body'];
     if (typeof body !== 'string' || body === '') return LogUtil.waring('MsgSender:QrxSendMsgManager', 'richTextEditor body is error');
-    const chatId = BigInt(String(data['target_id'] ?? 0));
-    void this.sendRichTextBody(chatId, Number(data['target_type'] ?? 0), data['is_receipt'] === true, body);
+    // The host's chat fields: absent ones count as 0, ones that are no integer drop the send with a log line.
+    const chatId = data['target_id'] === undefined || data['target_id'] === null ? 0n : lenient.int(data['target_id']);
+    const chatType = data['target_type'] === undefined || data['target_type'] === null ? 0n : lenient.int(data['target_type']);
+    if (chatId === undefined || chatType === undefined) return LogUtil.error(TAG, 'RichEditorEvent target_id or target_type is not an integer');
+    void this.sendRichTextBody(chatId, Number(chatType), data['is_receipt'] === true, body);
   }
 
   /** Sends a saved message at once; a message for everyone adds the stick-on-top tip once per device. */
