@@ -182,6 +182,27 @@ describe('forwarding', () => {
     await until(() => bodies(e, WANG).some((body) => body.includes('F-2')));
   });
 
+  it.each<[string, string, Record<string, unknown> | undefined, string]>([
+    ['a file without an id fails at once, without a server call', '', undefined, 'forward file failed,fid is null'],
+    [
+      'a copy the server lists without a target id fails with -1003',
+      'F-1',
+      { code: 200, files: [{ src_fid: 'F-1', version: '3' }] },
+      'forward file failed,http error -1003',
+    ],
+    ['an answer listing no file fails with -1002', 'F-1', { code: 200, files: [] }, 'forward file failed,http error -1002'],
+  ])('%s: one failed upload result', async (_case, fid, answer, reason) => {
+    const share = await server();
+    share.route('/v5/chat-session/set/forward', (_req, res) => json(res, answer ?? {}));
+    const e = chatPageEngine();
+    e.host.onAction('event_get_server_url', (j) => ((j as Record<string, unknown>)['configKey'] === 'fshare_server_url' ? share.origin : ''));
+    const message = fileMessage();
+    (message.contents[0] as MessageContentFile).cPath = fid;
+    await serviceLocator.get(QrxSendMsgManager).forwardMessage(WANG, 1, CHEN, 1, message);
+    await until(() => callsOf(e.core, 1355).length > 0);
+    expect([share.requests.length, callsOf(e.core, 1355).map((c) => [c['code'], c['failure_reason']])]).toEqual([answer ? 1 : 0, [[1, reason]]]);
+  });
+
   it('forwards a merged-history card through the note server, and a card without a usable address shows the failure toast', async () => {
     const notes = await server();
     notes.route('/merged-message/single-forward', (_req, res) => json(res, { code: 200 }));
