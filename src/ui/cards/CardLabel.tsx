@@ -88,15 +88,6 @@ const clampCss = (lines: number, clip: boolean): CSSProperties =>
 const DOWN_ARROW = 'images/dynamic_card/dc_widget_text_selector_down_arrow.svg';
 const OVERLAY_COLOR = 0xff4957f2;
 
-/** Whether a text needs more lines than allowed; a measurement that fails counts as fitting. */
-function exceeds(measure: () => boolean): boolean {
-  try {
-    return measure();
-  } catch {
-    return false;
-  }
-}
-
 /**
  * A plain label text: folded behind an expand control when it folds (the
  * choice kept among the card's drafts for the engine's life), else cut at the
@@ -128,7 +119,7 @@ function LabelText(p: PlainTextProps): ReactNode {
   }
   // The fold test always uses the line limit: unfolded, the button offers "collapse".
   const measured = linked ? measuringText(sentences) : { text: p.text, iconWidth: 0 };
-  const overflowing = width > 0 && exceeds(() => foldControlVisible(true, measured.text, p.style, p.maxLines, width - measured.iconWidth, probe.measurer));
+  const overflowing = width > 0 && foldControlVisible(true, measured.text, p.style, p.maxLines, width - measured.iconWidth, probe.measurer);
   const textView = (
     <div
       ref={ref}

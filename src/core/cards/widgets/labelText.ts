@@ -78,9 +78,22 @@ export function restoredFolded(saved: string | null | undefined): boolean {
 
 export const foldStateText = (folded: boolean): string => encodeJson({ read_more: folded });
 
+/**
+ * Whether a text laid out left to right at a width needs more lines than its
+ * limit; no limit never exceeds, and a layout that fails counts as fitting.
+ */
+export function exceedsMaxLines(text: string, style: TextStyleShape, maxLines: number | undefined, width: number, measurer: TextMeasurer): boolean {
+  if (maxLines === undefined) return false;
+  try {
+    return lineCountOf(measurer, text, style, width) > maxLines;
+  } catch {
+    return false;
+  }
+}
+
 /** The fold control shows only while folded and when the text needs more lines than allowed. */
 export function foldControlVisible(folded: boolean, text: string, style: TextStyleShape, maxLines: number, width: number, measurer: TextMeasurer): boolean {
-  return folded && lineCountOf(measurer, text, style, width) > maxLines;
+  return folded && exceedsMaxLines(text, style, maxLines, width, measurer);
 }
 
 /**
@@ -144,9 +157,10 @@ export function moreLayoutCut(
   p: { fontSize: number; maxLines: number; width: number },
   measure: TextMeasurer,
 ): number | undefined {
-  if (!(p.width > 0) || p.maxLines >= 10000) return undefined;
+  if (!(p.width > 0)) return undefined;
   const style = { fontSize: p.fontSize };
-  if (lineCountOf(measure, text, style, p.width) <= p.maxLines) return undefined;
+  // A label without a limit (10000 lines or more) never exceeds.
+  if (!exceedsMaxLines(text, style, p.maxLines >= 10000 ? undefined : p.maxLines, p.width, measure)) return undefined;
   const budget = p.maxLines * p.width - (measure.width('...', style) + MORE_GAP) - moreWidth;
   const chars = charactersOf(text);
   let cut = chars.length;

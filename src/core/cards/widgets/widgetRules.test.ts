@@ -14,7 +14,7 @@ import { buttonFace, buttonLook, progressOf, stateAttr } from './buttonLook.ts';
 import { cardBubbleFrame, streamingLongPressReady } from './cardBubbleFrame.ts';
 import { countdownText, elapsedText, twoDigits } from './countdown.ts';
 import { DropDownRect, dropDownSelectorAction, readSelectorAnswer, sheetOptions } from './dropDown.ts';
-import { foldControlVisible, foldTexts, paragraphCut, restoredFolded, type TextMeasurer } from './labelText.ts';
+import { exceedsMaxLines, foldControlVisible, foldTexts, paragraphCut, restoredFolded, type TextMeasurer } from './labelText.ts';
 import { attrTextForTheme, flexFitOf, inputFlexFitOf, installDecision, type CardReadContext } from './viewInstall.ts';
 
 beforeEach(() => {
@@ -55,6 +55,25 @@ describe('label folding and paragraph cuts', () => {
     expect(foldControlVisible(true, 'x'.repeat(40), style, 3, 100, measurer)).toBe(true);
     expect(foldControlVisible(true, 'x'.repeat(30), style, 3, 100, measurer)).toBe(false);
     expect(foldControlVisible(false, 'x'.repeat(40), style, 3, 100, measurer)).toBe(false);
+  });
+
+  it.each<[string, number | undefined, TextMeasurer, boolean]>([
+    ['four lines over a limit of three', 3, measurer, true],
+    ['four lines within a limit of four', 4, measurer, false],
+    ['no limit', undefined, measurer, false],
+    [
+      'a layout that fails',
+      1,
+      {
+        ...measurer,
+        lineCount: () => {
+          throw new Error('no font');
+        },
+      },
+      false,
+    ],
+  ])('a text exceeding its lines: %s', (_case, limit, layout, expected) => {
+    expect(exceedsMaxLines('x'.repeat(40), style, limit, 100, layout)).toBe(expected);
   });
 
   it.each([

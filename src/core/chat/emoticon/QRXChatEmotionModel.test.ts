@@ -85,6 +85,20 @@ describe('the emotion panel tabs', () => {
     m.dispose();
   });
 
+  it('rebuild the favourites tab alone as the one favourites tab in its place, and tell nobody once disposed', async () => {
+    const { m } = await model();
+    const keys = (): string[] => m.groups.map((g) => g.key);
+    const before = keys();
+    let told = 0;
+    m.addListener(() => told++);
+    m.updateFavoriteEmoji();
+    m.updateFavoriteEmoji();
+    expect([keys(), told]).toEqual([before, 2]);
+    m.dispose();
+    m.updateFavoriteEmoji();
+    expect(told).toBe(2);
+  });
+
   it('keep the favourites shown before when they fail to build again, and log why', async () => {
     const { m } = await model();
     const before = m.groups[1]!;

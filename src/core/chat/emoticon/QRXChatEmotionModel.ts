@@ -58,6 +58,11 @@ function itemsOf(group: EmotionGroup | null): EmotionItem[] {
   return (group?.items ?? []).filter((item) => !item.isDeleted);
 }
 
+/** One type of emoticons loaded afresh from its source. */
+export async function reloadEmotionGroup(manager: EmotionsManager, type: EmotionType): Promise<void> {
+  await manager.loadGroup(type, { force: true });
+}
+
 /**
  * The emotion panel's tabs, in a fixed order: the normal faces (recently
  * used, then all), the favourites, the office bear, the bubble bear, then
@@ -84,8 +89,8 @@ export class QRXChatEmotionModel extends ChangeNotifier {
     // The chat keeps its own order of recent emoticons, apart from a live cast's.
     void store.enterConversationScene();
     // The favourites and the custom sets are the host's: asked for afresh once a panel shows (its answer rebuilds the tabs).
-    void store.loadGroup(EmotionType.favorite, { force: true });
-    void store.loadGroup(EmotionType.cFace, { force: true });
+    void reloadEmotionGroup(store, EmotionType.favorite);
+    void reloadEmotionGroup(store, EmotionType.cFace);
     this.build();
   }
 
@@ -104,7 +109,6 @@ export class QRXChatEmotionModel extends ChangeNotifier {
           { title: localizedText('All emoticons', 'replyEmotion_All'), type: EmotionType.normal, items: normal },
         ],
       },
-      this.favoriteGroup(),
     ];
     for (const [type, order] of [
       [EmotionType.bearInOffice, 3],
@@ -124,8 +128,14 @@ export class QRXChatEmotionModel extends ChangeNotifier {
         sections: [{ title: '', type: EmotionType.cFace, items: [...group.items] }],
       });
     }
-    this.groups = groups.sort((a, b) => a.order - b.order);
-    this.notifyListeners();
+    this.updateFavoriteEmoji(groups);
+  }
+
+  /** The favourites tab made again: any earlier one goes, the new one takes its place by its order. */
+  updateFavoriteEmoji(tabs: readonly QRXChatEmojiGroup[] = this.groups): void {
+    const favorite = this.favoriteGroup();
+    this.groups = [...tabs.filter((g) => g.type !== EmotionType.favorite), favorite].sort((a, b) => a.order - b.order);
+    if (!this.closed) this.notifyListeners();
   }
 
   /** The favourites tab: the add cell, then the saved stickers; a set that fails to build keeps the one shown before. */

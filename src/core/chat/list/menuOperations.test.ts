@@ -150,18 +150,23 @@ describe('menu operations on the stand-in core', () => {
     expect(ctx.vm.globalModel.copiedText).toBe(editor === 'new' ? written : null);
   });
 
-  it.each(['new', 'old'])(
-    'copying nothing (no selection, a text message) with the %s editor is refused: only the error line, no toast, nothing to the host',
-    async (editor) => {
+  it.each<[string, boolean, string]>([
+    ['new', false, 'TIMUIKitMessageTooltip'],
+    ['old', false, 'TIMUIKitMessageTooltip'],
+    // The full-screen page's menu logs under its own name.
+    ['old', true, 'QRXUIKitMessageTooltip'],
+  ])(
+    'copying nothing (no selection, a text message) with the %s editor (full screen: %s) is refused: only the error line under %s, no toast, nothing to the host',
+    async (editor, fullScreen, tag) => {
       const { ctx, e } = await chat();
       e.host.onAction('rich_text_save', () => null);
       await preferences().setString('mobile_rich_text_editor_type', editor);
       const clip = memoryClipboard();
       const logs = captureLogs();
       const m = item({ local_id: 'T', s_basemsgid: 4n, body: '<msg><text c="secret words"/></msg>' }, [new MessageContentText('secret words')]);
-      await dispatchMenuAction(ctx, 'copyMessage', 'Copy', m).done;
+      await dispatchMenuAction({ ...ctx, fullScreen }, 'copyMessage', 'Copy', m).done;
       await settleWorld();
-      const lines = logs.lines.filter((l) => l.tag === 'TIMUIKitMessageTooltip' && l.message.startsWith('copyMessage'));
+      const lines = logs.lines.filter((l) => l.tag === tag && l.message.startsWith('copyMessage'));
       expect({
         clip,
         toasts: toasts(),

@@ -47,6 +47,8 @@ import {
 } from './hostMenuOperations.ts';
 
 const TAG = 'TIMUIKitMessageTooltip';
+/** The full-screen page's menu. */
+const PAGE_TOOLTIP_TAG = 'QRXUIKitMessageTooltip';
 
 /** What a menu's operations reach besides the message: the chat, its selection, and the page's own callbacks. */
 export interface MenuOperationContext {
@@ -157,11 +159,12 @@ export async function copyMessage(ctx: MenuOperationContext, message: V2TimMessa
       copy.copiedMessageXml = source ?? null;
       html = source ? richTextXmlToHtml(source) : '';
     }
-    // The selection and its markup are what the user wrote: the log keeps their lengths.
-    LogUtil.waring(TAG, `copyMessage::selectedText:<${plain?.length ?? 0} chars>`);
-    LogUtil.waring(TAG, `copyMessage::selectedXmlStr:<${xml?.length ?? 0} chars>`);
-    LogUtil.waring(TAG, `copyMessage::richSelectedText: <${rich?.length ?? 0} chars>`);
-    LogUtil.waring(TAG, `copyMessage::html: <${html?.length ?? 0} chars>`);
+    // The selection and its markup are what the user wrote: the log keeps their lengths, under the menu that copied.
+    const tag = fullScreen ? PAGE_TOOLTIP_TAG : TAG;
+    LogUtil.waring(tag, `copyMessage::selectedText:<${plain?.length ?? 0} chars>`);
+    LogUtil.waring(tag, `copyMessage::selectedXmlStr:<${xml?.length ?? 0} chars>`);
+    LogUtil.waring(tag, `copyMessage::richSelectedText: <${rich?.length ?? 0} chars>`);
+    LogUtil.waring(tag, `copyMessage::html: <${html?.length ?? 0} chars>`);
     const text = plain ?? '';
     if (text === '' && !html) throw new Error('nothing to copy');
     if (html) await systemClipboard().writeRich(text, html);
@@ -174,7 +177,7 @@ export async function copyMessage(ctx: MenuOperationContext, message: V2TimMessa
     if (!fullScreen) void sendHost('app_msg_type_custom', 'rich_text_save', { normalMsg: text, richMsg: rich ?? '' }, TAG);
   } catch (error) {
     // The clipboard's refusal or failure is only logged: the menu has closed and the user sees no "Copied".
-    LogUtil.error(TAG, `copyMessage error ${error instanceof Error ? `${error.name}: ${error.message}` : 'error'}`);
+    LogUtil.error(fullScreen ? PAGE_TOOLTIP_TAG : TAG, `copyMessage error ${error instanceof Error ? `${error.name}: ${error.message}` : 'error'}`);
   }
 }
 

@@ -308,7 +308,7 @@ export class TUIChatGlobalModel extends BaseViewModel implements ChatMessageLook
   }
 
   /** A card's personal content changed: an AI reply's own content, else the card's personal entry. */
-  updatePersonalContent(id: string, msgId2: bigint, record: ChannelParam, sBaseMsgId: bigint): void {
+  onPersonalContentChanged(id: string, msgId2: bigint, record: ChannelParam, sBaseMsgId: bigint): void {
     const target = this.findMessage(id, msgId2, sBaseMsgId);
     if (!target) {
       LogUtil.waring(TAG, `[PersonalContentChangedNotify]没找到消息${sBaseMsgId}`);

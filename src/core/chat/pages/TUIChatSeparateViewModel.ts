@@ -486,7 +486,12 @@ export class TUIChatSeparateViewModel extends BaseViewModel implements HistoryIt
   }
 
   sendFaceMessage(face: MessageContentCFace): Promise<IMMessageEntity | undefined> {
-    return sending.sendFaceMessageTo(face, this.chatId, this.chatType);
+    return this.sendFaceMessageTo(face, this.chatId, this.chatType);
+  }
+
+  /** A custom face to any chat; from a chat window or child engine the main engine sends it. */
+  sendFaceMessageTo(face: MessageContentCFace, chatId: bigint, chatType: number): Promise<IMMessageEntity | undefined> {
+    return sending.sendFaceMessageTo(face, chatId, chatType);
   }
 
   sendPictureMessages(chatId: bigint, chatType: number, messages: readonly IMMessageEntity[], needGetImgInfo = true): Promise<void> {

@@ -101,6 +101,11 @@ function onRichTextEditor(vm: TUIChatSeparateViewModel, event: RichTextEditorEve
   else if (event.type === RichTextEditorType.clearInputText) vm.setInputText?.('');
 }
 
+/** Asks the chat's list, when one is shown, to bring the message to the middle of the view and highlight it. */
+export async function locateMessage(vm: TUIChatSeparateViewModel, sBaseMsgId: bigint, sMsgId2: bigint): Promise<void> {
+  vm.scrollToIndexCallback?.(sBaseMsgId, sMsgId2, { preferPosition: LocatePosition.middle, highlight: true });
+}
+
 /** A card's link to a message: scroll to it and remember the card as the way back. */
 async function richTextLocate(vm: TUIChatSeparateViewModel, event: DCLocateToMessageEvent): Promise<void> {
   try {
@@ -112,7 +117,7 @@ async function richTextLocate(vm: TUIChatSeparateViewModel, event: DCLocateToMes
     if (!target) return showCenterToast(localizedText('The message does not exist and cannot be located', 'message_not_exist_cannot_locate'));
     if (target.elemType === ElemType.recalled)
       return showCenterToast(localizedText('The message has been withdrawn and cannot be located', 'message_recalled_cannot_locate'));
-    vm.scrollToIndexCallback?.(target.sBaseMsgId, target.sMsgId2, { preferPosition: LocatePosition.middle, highlight: true });
+    void locateMessage(vm, target.sBaseMsgId, target.sMsgId2);
     if (event.hostSBaseMsgId === 0n) return;
     const host = await findMessage(vm, event.hostMsgId2, event.hostSBaseMsgId);
     if (!host) return LogUtil.waring(TAG, `[BackForward] richText push skipped: host not found, hostSBaseMsgId=${event.hostSBaseMsgId}`);

@@ -26,7 +26,7 @@ import { HOST_QUERY_SETTINGS } from '../../common/bridge/hostQueryLimit.ts';
 import { QRXSelectedMsgViewModel } from '../logic/QRXSelectedMsgViewModel.ts';
 import { IMMessageTranslateStatus, IMMessageTranslateStyle, cachedTranslationOf } from './chatTranslation.ts';
 import { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
-import { chatPageEngine, CHEN, LIN, openedChat, personOf, shownMessages, until } from './testing/chatPageEngine.ts';
+import { chatPageEngine, CHEN, LIN, openedChat, personOf, settleWorld, shownMessages, until } from './testing/chatPageEngine.ts';
 
 const servers: LocalServer[] = [];
 afterEach(async () => {
@@ -182,6 +182,27 @@ describe('forwarding', () => {
     await until(() => bodies(e, WANG).some((body) => body.includes('F-2')));
   });
 
+  it.each<[string, string, Record<string, unknown> | undefined, string]>([
+    ['a file without an id fails at once, without a server call', '', undefined, 'forward file failed,fid is null'],
+    [
+      'a copy the server lists without a target id fails with -1003',
+      'F-1',
+      { code: 200, files: [{ src_fid: 'F-1', version: '3' }] },
+      'forward file failed,http error -1003',
+    ],
+    ['an answer listing no file fails with -1002', 'F-1', { code: 200, files: [] }, 'forward file failed,http error -1002'],
+  ])('%s: one failed upload result', async (_case, fid, answer, reason) => {
+    const share = await server();
+    share.route('/v5/chat-session/set/forward', (_req, res) => json(res, answer ?? {}));
+    const e = chatPageEngine();
+    e.host.onAction('event_get_server_url', (j) => ((j as Record<string, unknown>)['configKey'] === 'fshare_server_url' ? share.origin : ''));
+    const message = fileMessage();
+    (message.contents[0] as MessageContentFile).cPath = fid;
+    await serviceLocator.get(QrxSendMsgManager).forwardMessage(WANG, 1, CHEN, 1, message);
+    await until(() => callsOf(e.core, 1355).length > 0);
+    expect([share.requests.length, callsOf(e.core, 1355).map((c) => [c['code'], c['failure_reason']])]).toEqual([answer ? 1 : 0, [[1, reason]]]);
+  });
+
   it('forwards a merged-history card through the note server, and a card without a usable address shows the failure toast', async () => {
     const notes = await server();
     notes.route('/merged-message/single-forward', (_req, res) => json(res, { code: 200 }));
@@ -206,6 +227,22 @@ describe('forwarding', () => {
     await manager.forwardMessage(5000101n, 2, CHEN, 1, card('https://notes.example.com/not-a-number?chatId=5'));
     expect(notes.requests).toHaveLength(1);
     expect(toasts()).toContain('Forwarding message failed');
+  });
+
+  it('takes a card of the merged-history function kind for a merged history even without an address: it is not sent again as a card', async () => {
+    const e = chatPageEngine();
+    const history = MessageContentDynamicCard.fromXml(
+      parseMarkupDocument(
+        '<text cfn="8" c="History"><contents><func_info id="f" func_id="4" name="History"/></contents><engines><engine t="qfengine" n="h" v="1"/></engines></text>',
+      ),
+    );
+    const message = V2TimMessage.fromEntity(
+      new IMMessageEntity(CHEN, MessageChatType.double, new chat_msg_info({ type: 1, s_basemsgid: 9n, s_msgid2: 4n, from: CHEN }), [history]),
+    );
+    const before = bodies(e, WANG).length;
+    await serviceLocator.get(QrxSendMsgManager).forwardMessage(WANG, 1, CHEN, 1, message);
+    await settleWorld();
+    expect([bodies(e, WANG).length - before, toasts()]).toEqual([0, ['Forwarding message failed']]);
   });
 
   it.each([

@@ -181,7 +181,7 @@ export function handleChatNotify(vm: TUIChatSeparateViewModel, event: IMChatNoti
   } else if (event instanceof IMChatDyncardPersonalContentChangedNotifyEntity) {
     const base = field<bigint>(event.record, 's_basemsgid') ?? 0n;
     LogUtil.waring(TAG, `[PersonalContentChangedNotify] ${base}`);
-    model.updatePersonalContent(id, field<bigint>(event.record, 's_msgid2') ?? 0n, event.record, base);
+    model.onPersonalContentChanged(id, field<bigint>(event.record, 's_msgid2') ?? 0n, event.record, base);
   } else if (event instanceof IMChatAnalysisNotifyEntity) onAnalysis(vm, event.record);
   else if (event instanceof IMChatReceiptMsgAckNotify) onReceiptAck(vm, event.record);
   else if (event instanceof IMChatReceiptSysMsgNotify) onReceiptSys(vm, event.record);

@@ -194,21 +194,23 @@ export class TUIChatModelTranslation {
   autoTranslate(message: V2TimMessage): void {
     if (!this.shouldAutoTranslate || cachedTranslationOf(message)) return;
     this.queue ??= new SerialQueue();
-    void this.queue.add(async () => {
-      if (!this.translationStreamController) return;
-      const entry = translationOf(message);
-      if (!entry) return;
-      if (entry.style === IMMessageTranslateStyle.original) entry.style = IMMessageTranslateStyle.translation;
-      try {
-        await translateEntry(entry, message.contents);
-      } catch (error) {
-        // The entry keeps its state; a later row asks again.
-        entry.status = IMMessageTranslateStatus.undo;
-        LogUtil.error(TAG, `auto translation failed: ${String(error)}`);
-        return;
-      }
-      this.notify(message);
-    }, translationKeyOf(message));
+    void this.queue.add(() => this.translateQueued(message), translationKeyOf(message));
+  }
+
+  /** One task of the queue: the message turns to its translation, and the chat hears of it once translated. */
+  async translateQueued(message: V2TimMessage): Promise<void> {
+    const entry = translationOf(message);
+    if (entry && entry.style === IMMessageTranslateStyle.original) entry.style = IMMessageTranslateStyle.translation;
+    if (!entry) return;
+    try {
+      await translateEntry(entry, message.contents);
+    } catch (error) {
+      // The entry keeps its state; a later row asks again.
+      entry.status = IMMessageTranslateStatus.undo;
+      LogUtil.error(TAG, `auto translation failed: ${String(error)}`);
+      return;
+    }
+    this.notify(message);
   }
 
   /** Ends the queue (what is still waiting is dropped) and the conversation subscription. */

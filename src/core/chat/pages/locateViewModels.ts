@@ -141,11 +141,7 @@ export class QRXBackForwardLocateViewModel extends BaseViewModel implements Back
   /** One step back: the top entry's message, located and highlighted; the bottom when the stack is empty. */
   async locateBackward(scrollToBottom: () => void, locate: LocateCallback): Promise<void> {
     const entry = this.anchorStack.pop();
-    if (!entry) {
-      LogUtil.waring(BF_TAG, 'locate to Bottom');
-      scrollToBottom();
-      return;
-    }
+    if (!entry) return this.locateToBottom(scrollToBottom);
     const host = entry.hostAnchor;
     const anchor = host.sBaseMsgId;
     this.armedAnchors.delete(anchor);
@@ -156,6 +152,12 @@ export class QRXBackForwardLocateViewModel extends BaseViewModel implements Back
     else if (found.elemType === ElemType.recalled)
       showCenterToast(localizedText('The message has been withdrawn and cannot be located', 'message_recalled_cannot_locate'));
     else locate(anchor, host.sMsgId2, { highlight: true });
+  }
+
+  /** No return point left: the list goes to its newest messages. */
+  async locateToBottom(scrollToBottom: () => void): Promise<void> {
+    LogUtil.waring(BF_TAG, 'locate to Bottom');
+    scrollToBottom();
   }
 
   onBackToBottomButtonClick(): void {

@@ -72,14 +72,28 @@ export class AudioManager2 {
     }
     const action = position as QRXAudioSessionAction;
     LogUtil.waring(TAG, `actionType:${QRXAudioSessionAction[action]}`);
+    if (action === QRXAudioSessionAction.portChanged) return this.onPortChanged();
     for (const listener of this.#listeners) {
       try {
         if (action === QRXAudioSessionAction.modeChanged) listener.onAudioModeChanged?.();
-        else if (action === QRXAudioSessionAction.portChanged) void listener.onAudioPortChanged?.();
         else if (action === QRXAudioSessionAction.interruptStart) listener.onInterrupt?.(true);
         else if (action === QRXAudioSessionAction.interruptEnd) listener.onInterrupt?.(false);
       } catch (error) {
         LogUtil.error(TAG, `listener failed on ${QRXAudioSessionAction[action]}: ${errorOutline(error)}`);
+      }
+    }
+  }
+
+  /** The audio port changed: every meeting audio service starts its handling, none awaited, over the list as it stood. */
+  onPortChanged(): void {
+    const failed = (error: unknown): void => LogUtil.error(TAG, `listener failed on portChanged: ${errorOutline(error)}`);
+    // The list is replaced, never changed in place, on (un)registering: this walk sees it as it stood.
+    for (const listener of this.#listeners) {
+      try {
+        const handling = listener.onAudioPortChanged?.();
+        if (handling instanceof Promise) handling.catch(failed);
+      } catch (error) {
+        failed(error);
       }
     }
   }

@@ -57,7 +57,7 @@ export class ToastWithImageSlot<E extends ToastEntry> {
       if (removed) LogUtil.waring(TAG, `Toast ${entry.id} really removed!`);
       return removed;
     } catch (error) {
-      LogUtil.error(TAG, `Toast ${entry.id} exception on safeRemove() method: ${String(error)}`);
+      LogUtil.error(TAG, `exception on safeRemove() method: ${String(error)}`);
       return false;
     }
   }

@@ -126,6 +126,11 @@ export abstract class QuickFilterData extends BaseCore {
   abstract loadUndoneList(): Promise<void>;
   abstract requestUnreplyList(): Promise<void>;
   abstract getMsgsBody(entities: readonly QuickFilterMessageEntity[]): Promise<void>;
+
+  /** The missing bodies, fetched as a task of its own after what runs now (a scroll is not held up by the request). */
+  fetchMessageBodiesLater(entities: readonly QuickFilterMessageEntity[]): Promise<void> {
+    return new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => this.getMsgsBody(entities));
+  }
   abstract deleteMessageFrom(entity: QuickFilterMessageEntity, type: QuickFilterType): Promise<void>;
 
   /** The undone app's unread count; 0 while its info is not loaded (asking for it starts the load). */

@@ -66,7 +66,7 @@ describe('selecting the leaf under the cursor', () => {
     ['a cursor inside the bold run, the bold run', 8, [6, 10]],
     ['a cursor behind a run, the run it ends', 10, [6, 10]],
     ['a cursor before the picture, the picture', 17, [17, 18]],
-    ['a cursor on an empty line, nothing: the cursor stays', 16, [16, 16]],
+    ['a cursor on an empty line, no leaf: collapsed at the start', 16, [0, 0]],
   ])('selects %s', (_what, cursor, expected) => {
     const { vm } = editorFixture({ document: doc });
     vm.controller.updateSelection(cursor);

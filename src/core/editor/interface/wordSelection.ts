@@ -48,13 +48,14 @@ export function selectChineseWordAtCursor(vm: RichTextEditorViewmodelBase, segme
 
 /**
  * A third tap selects the document leaf under the cursor: the run of text of
- * one format it stands in (not the whole line) or the embed. On an empty line
- * there is none and the selection stays, rather than jumping to the start.
+ * one format it stands in (not the whole line) or the embed. Where there is
+ * none (an empty line) the selection collapses at the document's start.
  */
 export function selectNodeAtCursor(vm: RichTextEditorViewmodelBase): void {
   try {
     const leaf = leafRangeAt(vm.controller.document, vm.controller.selection.baseOffset);
-    if (leaf) vm.controller.updateSelection(leaf.start, leaf.start + leaf.length);
+    const start = leaf?.start ?? 0;
+    vm.controller.updateSelection(start, start + (leaf?.length ?? 0));
   } catch (error) {
     LogUtil.waring(TAG, `select node failed: ${error instanceof Error ? error.name : typeof error}`);
   }

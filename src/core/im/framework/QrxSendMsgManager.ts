@@ -38,7 +38,9 @@ import { MessageForwarding } from './messageForwarding.ts';
 import { HostSends } from './hostSends.ts';
 import { chatOperatorSendMessage } from './operatorSend.ts';
 import { FORWARD_COMMANDS } from './hostReceivers.ts';
+import { OPERATOR_CONTENT_BUILDERS } from './operatorContentBuilders.ts';
 import type { V2TimConversation, V2TimMessage } from '../../chatdata/V2TimMessage.ts';
+import { lenient, type ForwardSelectReplyParams } from './forwardRecords.ts';
 
 const TAG = 'QrxSendMsgManager';
 const SENDER_TAG = 'MsgSender';
@@ -73,7 +75,7 @@ export class QrxSendMsgManager extends BaseCore {
   constructor() {
     super();
     this.forwarding = new MessageForwarding(this);
-    this.hostSends = new HostSends(this, this.forwarding);
+    this.hostSends = new HostSends(this);
     this.messageService = serviceLocator.get(MessageService);
     this.messageData = serviceLocator.get(MessageData);
     this.chatModelTools = serviceLocator.get(TUIChatModelTools);
@@ -120,8 +122,11 @@ export class QrxSendMsgManager extends BaseCore {
     if (event.type !== RichTextEditorType.send || !data) return;
     const body = data['body'];
     if (typeof body !== 'string' || body === '') return LogUtil.waring('MsgSender:QrxSendMsgManager', 'richTextEditor body is error');
-    const chatId = BigInt(String(data['target_id'] ?? 0));
-    void this.sendRichTextBody(chatId, Number(data['target_type'] ?? 0), data['is_receipt'] === true, body);
+    // The host's chat fields: absent ones count as 0, ones that are no integer drop the send with a log line.
+    const chatId = data['target_id'] === undefined || data['target_id'] === null ? 0n : lenient.int(data['target_id']);
+    const chatType = data['target_type'] === undefined || data['target_type'] === null ? 0n : lenient.int(data['target_type']);
+    if (chatId === undefined || chatType === undefined) return LogUtil.error(TAG, 'RichEditorEvent target_id or target_type is not an integer');
+    void this.sendRichTextBody(chatId, Number(chatType), data['is_receipt'] === true, body);
   }
 
   /** Sends a saved message at once; a message for everyone adds the stick-on-top tip once per device. */
@@ -261,7 +266,7 @@ export class QrxSendMsgManager extends BaseCore {
   /** Picture messages, saved in one call and pre-sent one after another without waiting. */
   sendPictureMessages(chatId: bigint, chatType: number, messages: readonly IMMessageEntity[], needGetImgInfo: boolean): void {
     void this.guarded('sendPictureMessages', async () => {
-      const created = await this.messageData.createLocalMessages(chatId, messageChatTypeOf(chatType), messages);
+      const created = await this.messageData.saveLocalMessages(chatId, messageChatTypeOf(chatType), messages);
       for (const message of created) {
         for (const c of message.contents) {
           if (!(c instanceof MessageContentPicture)) continue;
@@ -323,14 +328,15 @@ export class QrxSendMsgManager extends BaseCore {
     });
   }
 
-  /** One content, and a comment right after it when given. */
+  /** One content (a shared card completed for sending first), and a comment right after it when given. */
   async sendContentMessage(
     chatId: bigint,
     chatType: number,
     content: MessageContentBase,
     options: { leaveMessage?: string } = {},
   ): Promise<IMMessageEntity | undefined> {
-    const first = await this.sendContents(chatId, chatType, [content]);
+    const builders = serviceLocator.maybe(OPERATOR_CONTENT_BUILDERS);
+    const first = await this.sendContents(chatId, chatType, builders ? builders.prepareSharedCard(content) : [content]);
     const leave = options.leaveMessage ?? '';
     if (leave === '') return first;
     return this.sendInputText(chatId, chatType, leave);
@@ -352,6 +358,36 @@ export class QrxSendMsgManager extends BaseCore {
 
   forwardMessage(chatId: bigint, chatType: number, fromChatId: bigint, fromChatType: number, message: V2TimMessage): Promise<void> {
     return this.forwarding.forwardMessage(chatId, chatType, fromChatId, fromChatType, message);
+  }
+
+  forwardFile(file: MessageContentFile, fromChatId: bigint, fromChatType: number, chatId: bigint, chatType: number): Promise<void> {
+    return this.forwarding.forwardFile(file, fromChatId, fromChatType, chatId, chatType);
+  }
+
+  forwardVideo(video: MessageContentVideo, fromChatId: bigint, fromChatType: number, chatId: bigint, chatType: number): Promise<void> {
+    return this.forwarding.forwardVideo(video, fromChatId, fromChatType, chatId, chatType);
+  }
+
+  forwardPictureMessages(chatId: bigint, chatType: number, messages: readonly IMMessageEntity[]): void {
+    this.forwarding.forwardPictureMessages(chatId, chatType, messages);
+  }
+
+  forwardOtherContents(
+    contents: MessageContentBase[],
+    chatId: bigint,
+    chatType: number,
+    options: { isRichTextMsg?: boolean; originBody?: string } = {},
+  ): Promise<IMMessageEntity> {
+    return this.forwarding.forwardOtherContents(contents, chatId, chatType, options);
+  }
+
+  forwardMergedCard(message: V2TimMessage, chatId: bigint, chatType: number): Promise<void> {
+    return this.forwarding.forwardMergedCard(message, chatId, chatType);
+  }
+
+  /** The targets the user picked for selected messages: they are fetched again, forwarded one by one, the comment after them. */
+  onForwardSelectReply(params: ForwardSelectReplyParams): Promise<void> {
+    return this.hostSends.onForwardSelectReply(params);
   }
 
   /** Messages into chats one at a time; gives how many forwards failed (each marked failed on its own). */

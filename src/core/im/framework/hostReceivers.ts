@@ -100,19 +100,17 @@ export interface TaskFlowChannelListener {
 export class TaskFlowReceiver extends CommandReceiver {
   protected readonly tag = 'TaskFlowReceiver';
   private readonly listeners = new WeakListeners<TaskFlowChannelListener>('a host receiver listener');
-  protected readonly commands = new Map<string, Command>([
-    [
-      'create_task_flow_one_response',
-      (data) => {
-        try {
-          const response = createTaskFlowOneResponseFromJson(dataObject(data));
-          for (const l of this.listeners.live()) l.onCreateTaskFlowResponse(response);
-        } catch (error) {
-          LogUtil.error('TaskFlowNotifyHelper', `notifyCreateTaskFlowOneResponse::${String(error)}`);
-        }
-      },
-    ],
-  ]);
+  protected readonly commands = new Map<string, Command>([['create_task_flow_one_response', (data) => this.notifyCreateTaskFlowOneResponse(data)]]);
+
+  /** The host's answer to a to-do creation, told to every chat still open. */
+  notifyCreateTaskFlowOneResponse(data: unknown): void {
+    try {
+      const response = createTaskFlowOneResponseFromJson(dataObject(data));
+      for (const l of this.listeners.live()) l.onCreateTaskFlowResponse(response);
+    } catch (error) {
+      LogUtil.error('TaskFlowNotifyHelper', `notifyCreateTaskFlowOneResponse::${String(error)}`);
+    }
+  }
 
   registerListener(listener: TaskFlowChannelListener): void {
     LogUtil.waring(this.tag, `registerListener:${String(listener)}`);
@@ -138,21 +136,21 @@ export class MultiSelectReceiver extends CommandReceiver {
   protected readonly tag = 'MultiSelectReceiver';
   private readonly listeners = new WeakListeners<MultiSelectChannelListener>('a host receiver listener');
   protected readonly commands = new Map<string, Command>([
-    [
-      'op_ai_bot',
-      () => {
-        try {
-          for (const l of this.listeners.live()) {
-            LogUtil.waring('TUIChatSelectedMsgViewModel', 'onOpAiBot');
-            l.onOpAiBot();
-          }
-        } catch (error) {
-          LogUtil.error('MultiSelectNotifyHelper', `notifyOpAiBot::${String(error)}`);
-        }
-      },
-    ],
+    ['op_ai_bot', () => this.notifyOpAiBot()],
     ['save_file_path', () => undefined],
   ]);
+
+  /** Every chat still in multi-select mode leaves it. */
+  notifyOpAiBot(): void {
+    try {
+      for (const l of this.listeners.live()) {
+        LogUtil.waring('TUIChatSelectedMsgViewModel', 'onOpAiBot');
+        l.onOpAiBot();
+      }
+    } catch (error) {
+      LogUtil.error('MultiSelectNotifyHelper', `notifyOpAiBot::${String(error)}`);
+    }
+  }
 
   registerListener(listener: MultiSelectChannelListener): void {
     LogUtil.waring(this.tag, `registerListener:${String(listener)}`);
@@ -167,9 +165,9 @@ export class MultiSelectReceiver extends CommandReceiver {
 
 /** The forward commands a send manager carries out. */
 export interface ForwardCommands {
-  onForwardSelectReply(data: unknown): void;
-  onForwardLocalMsgs(data: unknown): void;
-  onSendMsgFromNa(data: unknown): void;
+  notifyForwardSelectReply(data: unknown): void;
+  notifyForwardLocalMsgs(data: unknown): void;
+  sendMsgFromNa(data: unknown): void;
 }
 
 export const FORWARD_COMMANDS = new ServiceToken<ForwardCommands>('ForwardCommands');
@@ -184,9 +182,9 @@ export class SendMsgReceiver extends CommandReceiver {
   /** Registered forward listeners by key; an unregistered key stays with no listener. */
   readonly listeners = new Map<number, WeakRef<ForwardChannelListener> | undefined>();
   protected readonly commands = new Map<string, Command>([
-    ['forward_select_reply', (data) => this.forward()?.onForwardSelectReply(data)],
-    ['forward_local_msgs', (data) => this.forward()?.onForwardLocalMsgs(data)],
-    ['send_msg_from_na', (data) => this.forward()?.onSendMsgFromNa(data)],
+    ['forward_select_reply', (data) => this.forward()?.notifyForwardSelectReply(data)],
+    ['forward_local_msgs', (data) => this.forward()?.notifyForwardLocalMsgs(data)],
+    ['send_msg_from_na', (data) => this.forward()?.sendMsgFromNa(data)],
   ]);
 
   private forward(): ForwardCommands | undefined {

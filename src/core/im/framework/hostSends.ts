@@ -33,7 +33,6 @@ import {
   type ForwardSelectReplyParams,
   type SendMsgContent,
 } from './forwardRecords.ts';
-import type { MessageForwarding } from './messageForwarding.ts';
 import type { QrxSendMsgManager } from './QrxSendMsgManager.ts';
 
 const TAG = 'QrxSendMsgManager';
@@ -84,22 +83,19 @@ function commentOf(
 
 /** The host's commands that send and forward, carried out by the send manager. */
 export class HostSends implements ForwardCommands {
-  constructor(
-    private readonly manager: QrxSendMsgManager,
-    private readonly forwarding: MessageForwarding,
-  ) {}
+  constructor(private readonly manager: QrxSendMsgManager) {}
 
-  onForwardSelectReply(data: unknown): void {
+  notifyForwardSelectReply(data: unknown): void {
     let params: ForwardSelectReplyParams;
     try {
       params = forwardSelectReplyFromJson(dataObject(data));
     } catch (error) {
       return LogUtil.error(NOTIFY_TAG, `notifyForwardSelectReply::${String(error)}`);
     }
-    this.forwardSelectReply(params).catch((error: unknown) => LogUtil.error(TAG, `onForwardSelectReply failed: ${String(error)}`));
+    this.manager.onForwardSelectReply(params).catch((error: unknown) => LogUtil.error(TAG, `onForwardSelectReply failed: ${String(error)}`));
   }
 
-  onForwardLocalMsgs(data: unknown): void {
+  notifyForwardLocalMsgs(data: unknown): void {
     let params: ForwardSelectReplyParams;
     try {
       params = forwardSelectReplyFromJson(dataObject(data));
@@ -112,7 +108,7 @@ export class HostSends implements ForwardCommands {
     );
   }
 
-  onSendMsgFromNa(data: unknown): void {
+  sendMsgFromNa(data: unknown): void {
     try {
       const map = dataObject(data);
       const params = sendMsgParamsFromJson(map);
@@ -151,7 +147,7 @@ export class HostSends implements ForwardCommands {
         }
         case MsgSendType.file: {
           const file = MessageContentFile.fromJson(map);
-          if (from) void this.forwarding.forwardFile(file, from.chatId, from.chatType, target.chatId, target.chatType);
+          if (from) void this.manager.forwardFile(file, from.chatId, from.chatType, target.chatId, target.chatType);
           else void this.manager.sendFileMessage(file, target.chatId, target.chatType);
           break;
         }
@@ -172,11 +168,7 @@ export class HostSends implements ForwardCommands {
           break;
         }
         case MsgSendType.favorite: {
-          const node = MessageContentVoRm2.fromShareNode(map);
-          // Completed for sending as the chat input completes a shared card (its body, template and summary).
-          const builders = serviceLocator.maybe(OPERATOR_CONTENT_BUILDERS);
-          const [prepared] = builders ? builders.prepareSharedCard(node) : [node];
-          void this.manager.sendContentMessage(target.chatId, target.chatType, prepared ?? node);
+          void this.manager.sendContentMessage(target.chatId, target.chatType, MessageContentVoRm2.fromShareNode(map));
           break;
         }
         default:
@@ -190,7 +182,7 @@ export class HostSends implements ForwardCommands {
    * core, forwarded target by target and message by message, the comment
    * after them. The outcome is reported once every forward has run.
    */
-  async forwardSelectReply(params: ForwardSelectReplyParams): Promise<void> {
+  async onForwardSelectReply(params: ForwardSelectReplyParams): Promise<void> {
     LogUtil.waring(TAG, `onForwardSelectReply receiverParams: ${params.selectMsgList.length} messages, ${params.covList.length} targets`);
     if (params.selectMsgList.length === 0) return;
     if (params.chatId === undefined || params.chatType === undefined) return LogUtil.waring(TAG, 'onForwardSelectReply id or type is null');
@@ -213,7 +205,7 @@ export class HostSends implements ForwardCommands {
       // The core's copy decides: one that can no longer be forwarded (a voice clip, a recalled message) stays behind.
       for (const message of expandAppMessage(entry)) if (anyContentCan(message.contents, 'canForward')) selected.push(message);
     }
-    const failures = await this.forwarding.forwardToConversations(targets, params.chatId, params.chatType, selected);
+    const failures = await this.manager.forwardMessagesToChats(targets, params.chatId, params.chatType, selected);
     if (failures === 0) showBottomToast(localizedText('Sent successfully', 'share_ok'));
     else showBottomToast(localizedText('Not sent', 'msg_file_state_send_fail'));
     this.manager.sendTextToChats(targets, leave, atMap ? { atMap } : {});
@@ -234,7 +226,7 @@ export class HostSends implements ForwardCommands {
     });
     LogUtil.waring(TAG, `notifyForwardLocalMsgs::covList=${targets.length},selectMsgList=${selected.length},targetSelectMsgList=${messages.length}`);
     if (messages.length === 0 || targets.length === 0) return;
-    await this.forwarding.forwardToConversations(targets, fromChatId, fromChatType, messages);
+    await this.manager.forwardMessagesToChats(targets, fromChatId, fromChatType, messages);
     this.manager.sendTextToChats(targets, leaveMsg);
     showCenterToast(localizedText('Uploaded', 'msg_file_state_send'));
   }

@@ -5,12 +5,18 @@ import { UrlItem } from '../../cards/engine/items/UrlItem.ts';
 import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
 
+/** The function kind of a merged chat history card. */
+const MERGED_HISTORY_FUNC = 4;
+
 /**
- * Whether a card is a merged chat history: an older rich-media card of
- * function type 2, or a card that names its history's address.
+ * Whether a card is a merged chat history: a card of that function kind, an
+ * older rich-media card of function type 2, or a card that names its history's address.
  */
 export function isMergedHistoryCard(content: MessageContentBase): content is MessageContentDynamicCard {
-  return content instanceof MessageContentDynamicCard && (content.isPlainRichMedia || content.element?.hasAttr('qfengine_merged_msg_url') === true);
+  return (
+    content instanceof MessageContentDynamicCard &&
+    (content.funcItem?.number === MERGED_HISTORY_FUNC || content.isPlainRichMedia || content.element?.hasAttr('qfengine_merged_msg_url') === true)
+  );
 }
 
 /**

@@ -129,11 +129,9 @@ export function chatOperatorSendMessage(manager: QrxSendMsgManager, type: number
     case OperatorType.sharedCard: {
       const map = strictMap(data, { target_id: isInteger, target_type: isInteger, share_node: isJsonObject, leave_message: isTextOrAbsent });
       const card = MessageContentVoRm2.fromShareNode(map['share_node'] as JsonMap);
-      const builders = serviceLocator.maybe(OPERATOR_CONTENT_BUILDERS);
-      const [prepared] = builders ? builders.prepareSharedCard(card) : [card];
       const leave = typeof map['leave_message'] === 'string' ? map['leave_message'] : undefined;
       const target = BigInt(map['target_id'] as bigint | number);
-      void manager.sendContentMessage(target, Number(map['target_type']), prepared ?? card, leave === undefined ? {} : { leaveMessage: leave });
+      void manager.sendContentMessage(target, Number(map['target_type']), card, leave === undefined ? {} : { leaveMessage: leave });
       return;
     }
     default:

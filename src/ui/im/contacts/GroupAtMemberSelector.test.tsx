@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { MemoryToastService, TOAST_SERVICE } from '../../../core/common/toast/ToastService.ts';
 import { GroupEntity, GroupMemberEntity } from '../../../core/data/group/GroupEntity.ts';
@@ -150,6 +150,26 @@ describe('the group mention selector', () => {
       expect(headsAtScroll).toEqual([1, 2]);
     } finally {
       (Element.prototype as { scrollTo?: unknown }).scrollTo = scroll;
+    }
+  });
+
+  it('scrolls the strip to its end again 400 ms after a head is chosen, for heads that came meanwhile', () => {
+    vi.useFakeTimers();
+    const headsAtScroll: number[] = [];
+    const scroll = (Element.prototype as { scrollTo?: unknown }).scrollTo;
+    Element.prototype.scrollTo = function (this: Element) {
+      headsAtScroll.push(this.querySelectorAll('[data-avatar]').length);
+    } as typeof Element.prototype.scrollTo;
+    try {
+      open();
+      fireEvent.click(screen.getByRole('checkbox', { name: 'Bob' }));
+      act(() => void vi.advanceTimersByTime(399));
+      expect(headsAtScroll).toEqual([1]);
+      act(() => void vi.advanceTimersByTime(1));
+      expect(headsAtScroll).toEqual([1, 1]);
+    } finally {
+      (Element.prototype as { scrollTo?: unknown }).scrollTo = scroll;
+      vi.useRealTimers();
     }
   });
 

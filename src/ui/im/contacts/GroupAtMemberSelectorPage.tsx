@@ -92,6 +92,9 @@ function TagBar({ tags, onPick, onRelease }: { tags: readonly string[]; onPick: 
   );
 }
 
+/** How long the strip of chosen heads glides to its end, and the pause before it checks its end again. */
+const STRIP_GLIDE_MS = 200;
+
 /** The page on which the user picks the group members one message mentions, or the whole group. */
 export function GroupAtMemberSelector({ chatId, isReceipt, selectedMembers, close, members }: GroupAtMemberSelectorProps): ReactNode {
   const model = useOwned(() => (members ? new GroupAtMemberSelectorModel(chatId, () => members) : new GroupAtMemberSelectorModel(chatId)), [chatId]);
@@ -101,12 +104,18 @@ export function GroupAtMemberSelector({ chatId, isReceipt, selectedMembers, clos
   const strip = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const [tip, setTip] = useState<string | undefined>(undefined);
-  // The strip scrolls once the new head is drawn, so its end includes it.
+  // The strip scrolls once the new head is drawn, so its end includes it; once more after its 200 ms glide and a
+  // 200 ms pause, as the strip may have grown meanwhile.
   const stripToEnd = useRef(false);
+  const secondScroll = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(secondScroll.current), []);
   useEffect(() => {
     if (!stripToEnd.current) return;
     stripToEnd.current = false;
-    strip.current?.scrollTo?.({ left: strip.current.scrollWidth, behavior: 'smooth' });
+    const scrollSelectedToEnd = (): void => strip.current?.scrollTo?.({ left: strip.current.scrollWidth, behavior: 'smooth' });
+    scrollSelectedToEnd();
+    clearTimeout(secondScroll.current);
+    secondScroll.current = setTimeout(scrollSelectedToEnd, STRIP_GLIDE_MS + STRIP_GLIDE_MS);
   });
   useViewModel(model);
   const leave = close ?? ((result?: string) => (result === undefined ? NavigatorUtil.instance.pop() : NavigatorUtil.instance.popWithResult(result)));

@@ -110,6 +110,19 @@ describe('operator sends of cards', () => {
     const text = new MessageContentText('x');
     expect(prepareSharedCardForSending(text)).toEqual([text]);
   });
+
+  it('a shared card handed straight to the send manager is completed before it is saved, and its comment follows it', async () => {
+    await withData();
+    const vm = await openedChat(CHEN, 1);
+    const before = shownMessages(vm).length;
+    const card = MessageContentVoRm2.fromShareNode({ title: 'Notes', content: 'Plan', shareId: 's2', format: 2 });
+    await serviceLocator.get(QrxSendMsgManager).sendContentMessage(CHEN, 1, card, { leaveMessage: 'see this' });
+    await until(() => shownMessages(vm).length >= before + 2);
+    const [sent, comment] = shownMessages(vm).slice(before);
+    expect(sent!.message.contents[0]).toBe(card);
+    expect([card.msgType, card.msgBody?.startsWith('<msg')]).toEqual([1, true]);
+    expect((comment!.message.contents[0] as MessageContentText).text).toBe('see this');
+  });
 });
 
 describe('operator sends of places and pictures', () => {

@@ -114,7 +114,7 @@ describe('the AI reply footer’s content updates', () => {
     const seen: (string | null | undefined)[] = [];
     const off = appEventBus().on(DynamicCardContentUpdateEvent, (e) => seen.push(aiReplyContentOf(e.cardEngineData, 3n << 20n)));
     const record = Object.assign(new DyncardPersonalContentChangedNotify(), { card_id: 'x', content: '<reply business_type="6" liked="1"/>' });
-    model.updatePersonalContent('c', 3n, record, 3n << 20n);
+    model.onPersonalContentChanged('c', 3n, record, 3n << 20n);
     off();
     expect(seen).toEqual(['<reply business_type="6" liked="1"/>']);
     expect(message.info.ai_reply_personal_content).toBe('<reply business_type="6" liked="1"/>');

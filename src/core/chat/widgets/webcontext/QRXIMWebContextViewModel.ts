@@ -34,6 +34,7 @@ export class QRXIMWebContextViewModel extends BaseViewModel {
       if (item['type'] === 'url') {
         link['url'] = item['content'];
         map['type'] = 'url';
+        // A copy carries the link object: the chat's own context stays as it came, so a panel made again reads it alike.
         map['context'] = { ...item, content: link };
         allExit = item['allExit'] === 1;
         type = 'url';

@@ -216,6 +216,11 @@ export class QRXWebContextModule extends BaseViewModel {
     }
     const sender = cardSenderId();
     const body = { app_id: this.appId ?? '', extract_data: { send_user_id: sender, receive_user_id: this.receiveUserId, context: this.sendCardParams ?? {} } };
+    // The page's context is the user's content: its size is logged, not its values.
+    LogUtil.waring(
+      TAG,
+      `sendCard param app_id=${body.app_id},receive_user_id=${this.receiveUserId},context=${Object.keys(body.extract_data.context).length} keys`,
+    );
     const result = await Http.instance.post(address, { data: encodeJson(body), options: { headers: { 'Content-Type': 'application/json' } } });
     if (result.status === 200) {
       LogUtil.waring(TAG, 'sendCard success');

@@ -5,6 +5,7 @@ import { LocalServer, json } from '../../../common/http/testing/localServer.node
 import { QRXWebContextModule, WebContextType, type WebContextChat } from './QRXWebContextModule.ts';
 import { startHeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
 import { UserData } from '../../../data/user/UserData.ts';
+import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
 
 let host: BridgeHost;
 beforeEach(() => {
@@ -98,6 +99,7 @@ describe('sending and closing', () => {
     afterEach(() => server.stop());
 
     it('is posted for its receiver; a failed post may be sent again, a sent one never again', async () => {
+      const logs = captureLogs();
       let hidden = 0;
       const m = new QRXWebContextModule(cardContext({ agentId: '7', context: { form: 1 } }, { receive_user_id: 'u2' }), undefined, {
         hide: () => hidden++,
@@ -105,6 +107,9 @@ describe('sending and closing', () => {
       });
       await m.send();
       expect(posted).toEqual([{ app_id: '7', extract_data: { send_user_id: expect.any(String), receive_user_id: 'u2', context: { form: 1 } } }]);
+      // The post is logged by its ids and the context's size, never the context's values.
+      const params = logs.lines.filter((l) => l.tag === 'QRXWebContextModule' && l.message.startsWith('sendCard param app_id')).map((l) => l.message);
+      expect(params).toEqual(['sendCard param app_id=7,receive_user_id=u2,context=1 keys']);
       expect(hidden).toBe(0);
       await m.send();
       expect([posted.length, hidden]).toEqual([2, 1]);

@@ -8,7 +8,6 @@ import { DeviceSettingsData } from '../../../data/setting/DeviceSettingsData.ts'
 import { DeviceSettingsType } from '../../../data/setting/DeviceSettingsType.ts';
 import { ConversationTopStyle, UserDataType } from '../../../data/setting/UserDataType.ts';
 import { UserSettingsData } from '../../../data/setting/UserSettingsData.ts';
-import { replyField, requestTyped } from '../../../imsdk/requests/typedRequests.ts';
 import {
   appThemeModeOf,
   GENERAL_SWITCH_TEXTS,
@@ -18,6 +17,7 @@ import {
   type GeneralSwitchAction,
 } from './generalSettingValues.ts';
 import { QRXHistoricalMessagesDurationModel } from './QRXHistoricalMessagesDurationModel.ts';
+import { IndividuationRepository } from './IndividuationRepository.ts';
 
 const TAG = 'GeneralSettingsPage';
 
@@ -74,15 +74,6 @@ export async function queryMsgTimeLimit(): Promise<string> {
   }
 }
 
-/** The knowledge square's personalised recommendation as the IM core holds it: the reply's switch, or undefined. */
-export async function knowledgeRecommendation(wanted?: boolean): Promise<boolean | undefined> {
-  const reply =
-    wanted === undefined ? await requestTyped('knowledgeQueryRecommendationSwitch') : await requestTyped('knowledgeModifyRecommendationSwitch', wanted);
-  if (!reply || replyField(reply, 'success') == null) return undefined;
-  const on = replyField<boolean>(reply, 'switch_on');
-  return typeof on === 'boolean' ? on : undefined;
-}
-
 /**
  * The general settings: each value read at the start and again when its
  * store reports a change; a switch writes its value and the page follows
@@ -115,7 +106,7 @@ export class GeneralSettingsModel extends BaseViewModel {
     this.durationModel = durations;
     this.own(() => durations.dispose());
     void this.softly('knowledgeRecommendation', async () => {
-      const on = await knowledgeRecommendation();
+      const on = await IndividuationRepository.queryRecommendationSwitch();
       this.apply((v) => (v.knowledgePlaza = on === true ? 1 : 0));
     });
     for (const source of SOURCES) {
@@ -201,7 +192,7 @@ export class GeneralSettingsModel extends BaseViewModel {
   /** A switch writes its stored value only; the page changes when the store reports it. */
   async onSwitchChanged(action: string, on: boolean): Promise<void> {
     if (action === 'personalizedRecommendationOfKnowledgePlaza') {
-      const state = await knowledgeRecommendation(on);
+      const state = await IndividuationRepository.setRecommendationSwitch(on);
       if (state !== undefined) this.apply((v) => (v.knowledgePlaza = state ? 1 : 0));
       return;
     }

@@ -156,7 +156,7 @@ export class QuickFilterMessageListModel extends BaseViewModel {
   loadBodies(first: number, last: number): void {
     const wanted = this.messages.slice(Math.max(first - BODY_MARGIN, 0), Math.min(this.messages.length, last + BODY_MARGIN));
     if (wanted.length === 0) return;
-    this.service.getMsgsBody(wanted).catch(logFailure('bodies'));
+    this.service.fetchMessageBodiesLater(wanted).catch(logFailure('bodies'));
   }
 
   /** Takes a message off this filter; the row leaves when the core confirms it. */

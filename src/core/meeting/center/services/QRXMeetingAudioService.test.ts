@@ -3,7 +3,7 @@ import { captureLogs, type MemoryLogWriter } from '../../../base/log/MemoryLogWr
 import { resetEngine } from '../../../base/serviceLocator.ts';
 import { AudioSessionSim } from '../../../../platform/host/AudioSessionSim.ts';
 import { AudioManager2 } from '../../../common/audio/AudioManager2.ts';
-import { AudioDeviceInfo, QRXAudioSessionPort } from '../../../common/audio/audioSession.ts';
+import { AudioDeviceInfo, QRXAudioSessionAction, QRXAudioSessionPort } from '../../../common/audio/audioSession.ts';
 import { NA2AppMessage } from '../../../common/bridge/records.ts';
 import { AppLifecycle } from '../../../common/window/AppLifecycle.ts';
 import { S } from '../../../intl/S.ts';
@@ -137,6 +137,17 @@ describe('interruptions from the host', () => {
     await settle();
     expect(audio.currentOutput.value?.portType).toBe(QRXAudioSessionPort.headphones);
     expect(sent() - initial).toBe(2);
+  });
+
+  it('starts every service’s port handling on a port change; one that fails is logged and the others still run', async () => {
+    const started: string[] = [];
+    AudioManager2.instance.addListener({ onAudioPortChanged: () => (started.push('failing'), Promise.reject(new Error('route lost'))) });
+    AudioManager2.instance.addListener({ onAudioPortChanged: () => void started.push('second') });
+    const port = JSON.stringify({ data: JSON.stringify({ actionIndex: QRXAudioSessionAction.portChanged }) });
+    AudioManager2.instance.onHostEvent(new NA2AppMessage('audio_session_manager_event', port));
+    await settle();
+    expect(started).toEqual(['failing', 'second']);
+    expect(logs.has('listener failed on portChanged')).toBe(true);
   });
 
   it('drops a malformed event with its log line', () => {

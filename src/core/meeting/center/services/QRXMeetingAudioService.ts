@@ -1,4 +1,5 @@
 import { AudioManager2, type AudioManagerListener } from '../../../common/audio/AudioManager2.ts';
+import { emptyAsync } from '../../../common/utils/emptyAsync.ts';
 import { AudioDeviceInfo, QRXAudioSessionMode, QRXAudioSessionPort, portText } from '../../../common/audio/audioSession.ts';
 import { ValueNotifier } from '../../../common/state/ValueNotifier.ts';
 import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../../common/report/reports.ts';
@@ -174,7 +175,8 @@ export class QRXMeetingAudioService extends QRXMeetingBaseService implements Aud
     void QRXDodiSdkWrapper.instance.sdkSpeakerCall(device?.portType === QRXAudioSessionPort.speaker);
   }
 
-  onAudioModeChanged(): void {}
+  /** A mode change asks nothing of a meeting. */
+  readonly onAudioModeChanged = emptyAsync;
 
   /**
    * The current conference's audio interruption, while it rings or runs.

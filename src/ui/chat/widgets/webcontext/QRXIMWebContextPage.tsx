@@ -25,12 +25,12 @@ function ChatWebContextBanner({ vm, banner }: { vm: TUIChatSeparateViewModel; ba
  * and again once the person starts typing in the opened chat.
  */
 export function QRXIMWebContextPage({ vm }: { vm: TUIChatSeparateViewModel }): ReactNode {
-  const banner = useViewModel(useOwned(() => new QRXIMWebContextViewModel(vm.webContext), [vm]));
+  const qrxIMWebContextViewModel = useViewModel(useOwned(() => new QRXIMWebContextViewModel(vm.webContext), [vm]));
   const box = useRef<HTMLDivElement>(null);
   const typing = useTypingIn(box);
   useEffect(() => {
-    if (typing) banner.onKeyboardShown(vm.webContextOpened);
-  }, [typing, banner, vm]);
+    if (typing) qrxIMWebContextViewModel.onKeyboardShown(vm.webContextOpened);
+  }, [typing, qrxIMWebContextViewModel, vm]);
   if (Object.keys(vm.webContext).length === 0) return null;
-  return <div ref={box}>{banner.hidden ? null : <ChatWebContextBanner vm={vm} banner={banner} />}</div>;
+  return <div ref={box}>{qrxIMWebContextViewModel.hidden ? null : <ChatWebContextBanner vm={vm} banner={qrxIMWebContextViewModel} />}</div>;
 }
