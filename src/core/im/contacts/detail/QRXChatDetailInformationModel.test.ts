@@ -13,6 +13,7 @@ import { chatDetailCells } from './chatDetailCells.ts';
 import { QRXChatDetailInformationModel } from './QRXChatDetailInformationModel.ts';
 import { shownNameOf } from '../../../data/person/shownName.ts';
 import { S } from '../../../intl/S.ts';
+import { dialogController } from '../../../common/toast/DialogController.ts';
 import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
 import { USER_SETTINGS_DATA } from '../../../common/emoticon/dataServices.ts';
 import { encodeBase64Text } from '../../../common/utils/base64Text.ts';
@@ -126,6 +127,22 @@ describe('the chat detail page model over the stand-in world', () => {
     // The profile's own page or the host's, as the switches say; the detail path asked, not a page of its own.
     await until(() => pushed.mock.calls.length + engine.host.sent('open_profile_page').length === 1, 'the profile opened');
     expect(pushed.mock.calls.every(([name, args]) => name === 'QRXContactInfoPage' && (args as { source: number }).source === 0)).toBe(true);
+  });
+
+  it.each([
+    ['offline', 0, { text: '网络不可用', fontSize: 14, backgroundColor: 0xffffffff, textColor: 0xff000000 }, false],
+    ['online', 1, { text: '已清空全部聊天记录' }, true],
+  ] as const)('clearing the history %s: the toast, and the messages cleared only with the network', async (_case, reachable, toast, cleared) => {
+    engine.host.onAction('network_reachability_status', () => reachable);
+    model = new QRXChatDetailInformationModel(SUN, 1);
+    model.mount();
+    const before = engine.core.calls.length;
+    const done = model.clearHistory();
+    await until(() => dialogController().dialogs.length > 0, 'the question');
+    dialogController().press(dialogController().dialogs.at(-1)!.id, 1);
+    await done;
+    expect(engine.toasts.platformToasts.at(-1)).toMatchObject({ gravity: 'center', ...toast });
+    expect(engine.core.calls.slice(before).some((c) => c.methodId === 1055)).toBe(cleared);
   });
 
   it('the pin row: the unread count follows the core, and opening the pins acknowledges them', async () => {

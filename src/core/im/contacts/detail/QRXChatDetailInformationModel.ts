@@ -8,7 +8,7 @@ import { QRXABTestManager } from '../../../common/config/QRXABTestManager.ts';
 import { reportClick } from '../../../common/report/reports.ts';
 import { isNetworkReachable } from '../../../common/hostrequest/hostRequests.ts';
 import { DialogUtils } from '../../../common/toast/DialogUtils.ts';
-import { showCenteredTipToast, showCenterToast } from '../../../common/toast/toasts.ts';
+import { showCenteredTipToast, showCenterToast, showToast } from '../../../common/toast/toasts.ts';
 import { ConversationData, ConversationSettingType } from '../../../data/conversation/ConversationData.ts';
 import { GeneralListData } from '../../../data/generallist/GeneralListData.ts';
 import { GeneralListType } from '../../../data/generallist/GeneralListType.ts';
@@ -35,6 +35,8 @@ import { chatDetailCells, type ChatDetailCell } from './chatDetailCells.ts';
 import { shownNameOf } from '../../../data/person/shownName.ts';
 
 const TAG = 'QRXChatDetailInformationModel';
+const WHITE = 0xffffffff;
+const BLACK = 0xff000000;
 /** The host's group-operator page of the pinned messages. */
 const PIN_OPERATION = 7;
 
@@ -65,7 +67,7 @@ export class QRXChatDetailInformationModel extends BaseViewModel {
     this._person = serviceLocator.maybe(PersonData)?.personEntityOf(chatId) ?? new PersonEntity(chatId);
     this.refreshShownName();
     this._upIMConversation();
-    this.buildCells();
+    // The rows wait for mount: whether the peer is followed asks the list service, which loads on first ask.
   }
 
   /** Follows the person, the conversation and the settings once its owner shows it. */
@@ -306,7 +308,8 @@ export class QRXChatDetailInformationModel extends BaseViewModel {
       { title: localizedText('Remind', 'dialog_title_remind') },
     );
     if (yes !== true) return;
-    if (!(await isNetworkReachable().catch(() => false))) return showCenteredTipToast(localizedText('Network unavailable', 'network_error3'));
+    if (!(await isNetworkReachable().catch(() => false)))
+      return showToast(localizedText('Network unavailable', 'network_error3'), { gravity: 'center', fontSize: 14, backgroundColor: WHITE, textColor: BLACK });
     const code = await clearChatHistory(this.chatId, MessageChatType.double).catch(() => undefined);
     if (code === 200) showCenterToast(localizedText('Removed all chat history successfully', 'clear_chat_history_success'));
     else showCenteredTipToast(localizedText('Action failed, please try again later', 'action_failed_try_again_later'));
