@@ -43,20 +43,25 @@ describe('the chat tips', () => {
     expect(blockListCalls(e)).toBe(before);
   });
 
-  it('expires each tip once, 10 s after the chat opened, and keeps it hidden for that chat when the bar is built again', async () => {
+  it('expires each tip 10 s after its latest view started, and keeps it hidden for that chat when the bar is built again', async () => {
     chatPageEngine();
     vi.useFakeTimers();
     const chat = {};
     const state = chatTipsOf(chat);
     const expired = vi.fn<() => void>();
-    state.startExpiry('blackList', expired, state.started);
+    const firstView = state.expireAfterLifetime('blackList', expired);
     vi.advanceTimersByTime(TIP_LIFETIME_MS / 2);
-    // A rebuilt bar starts again: the first deadline holds.
-    chatTipsOf(chat).startExpiry('blackList', expired, chatTipsOf(chat).started);
+    // The bar is built anew: the first view went, the new one waits its own 10 s.
+    firstView();
+    chatTipsOf(chat).expireAfterLifetime('blackList', expired);
+    vi.advanceTimersByTime(TIP_LIFETIME_MS / 2);
+    expect([state.blackListTipExpired, expired.mock.calls.length]).toEqual([false, 0]);
     vi.advanceTimersByTime(TIP_LIFETIME_MS / 2);
     expect([state.blackListTipExpired, expired.mock.calls.length]).toEqual([true, 1]);
+    // A view made after the end stays hidden: the chat's flag holds.
+    chatTipsOf(chat).expireAfterLifetime('blackList', expired);
     vi.advanceTimersByTime(TIP_LIFETIME_MS);
-    expect(expired).toHaveBeenCalledTimes(1);
+    expect(chatTipsOf(chat).blackListTipExpired).toBe(true);
     vi.useRealTimers();
     expect(await shouldShowBlackListTip(SUN_LI, 1, chatTipsOf(chat))).toBe(false);
     // Another chat (a new view model) starts afresh.
