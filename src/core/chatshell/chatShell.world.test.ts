@@ -74,7 +74,7 @@ describe('the pinned messages of a chat', () => {
     const e = chatPageEngine();
     const model = new PinListViewModel(GROUP, 2);
     model.mount();
-    await until(() => !model.isLoading && model.unreadCount === 1);
+    await until(() => !model.isLoading && model.pinUnreadCount === 1);
     expect(model.pins.map((p) => p.s_basemsgid)).toEqual([OFFSITE_PINNED_BASE_ID]);
     expect(
       model
@@ -84,7 +84,7 @@ describe('the pinned messages of a chat', () => {
     ).toBe('Budget is 200 per person, travel included.');
     expect(model.pins[0]!.pin_operator).toBe(10003n);
     acknowledgePinsRead(GROUP, 2);
-    await until(() => model.unreadCount === 0);
+    await until(() => model.pinUnreadCount === 0);
     expect(labelsOf(e.world.current).unreadPins.get(`2_${GROUP}`)).toBe(0);
     model.dispose();
   });

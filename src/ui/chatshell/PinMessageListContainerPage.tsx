@@ -171,7 +171,7 @@ function PinMessageItem({
   // No message, or none of its contents that any plug-in draws: no row.
   if (!message || spans.length === 0) return null;
   const from = message.message.msgInfo.from ?? 0n;
-  const newestUnreadEnd = model.unreadCount === index + 1;
+  const newestUnreadEnd = model.pinUnreadCount === index + 1;
   const frame = cardFrameOf(message, border);
   const openSender = (): void =>
     moduleEvents().openDetail(from, MessageChatType.double, {

@@ -53,8 +53,8 @@ export class PinListViewModel extends BaseViewModel {
   isLoading = true;
   pins: msglabel_pin_msg_data[] = [];
   /** Never cleared: a reload adds or replaces. */
-  readonly pinMessages = new Map<string, V2TimMessage>();
-  unreadCount = 0;
+  readonly pinnedMessages = new Map<string, V2TimMessage>();
+  pinUnreadCount = 0;
   /** Raised after every load: an item menu opened before closes. */
   loadCount = 0;
 
@@ -73,7 +73,7 @@ export class PinListViewModel extends BaseViewModel {
 
   private async watchPins(): Promise<void> {
     try {
-      this.unreadCount = await pinMsgSessionUnreadCount(this.chatId, this.chatType);
+      this.pinUnreadCount = await pinMsgSessionUnreadCount(this.chatId, this.chatType);
       this.notifyIfActive();
     } catch (error) {
       LogUtil.error(TAG, `pin unread count failed: ${String(error)}`);
@@ -83,7 +83,7 @@ export class PinListViewModel extends BaseViewModel {
     this.own(
       labels.watchLabels(this.chatId, this.chatType).listen((change) => {
         if (change instanceof IMChatPinUnreadChangeNotifyEntity) {
-          this.unreadCount = Number(change.unreadCount);
+          this.pinUnreadCount = Number(change.unreadCount);
           this.notifyIfActive();
         }
         void this.loadAllPinMessages();
@@ -106,7 +106,7 @@ export class PinListViewModel extends BaseViewModel {
       if (ids.length > 0) {
         for (const entity of (await getMessagesByIds(this.chatId, messageChatTypeOf(this.chatType), ids)) ?? []) {
           const message = V2TimMessage.fromEntity(entity);
-          this.pinMessages.set(pinKey(message.sBaseMsgId, message.sMsgId2), message);
+          this.pinnedMessages.set(pinKey(message.sBaseMsgId, message.sMsgId2), message);
         }
       }
       this.isLoading = false;
@@ -120,7 +120,7 @@ export class PinListViewModel extends BaseViewModel {
   }
 
   messageOf(pin: msglabel_pin_msg_data): V2TimMessage | undefined {
-    return this.pinMessages.get(pinKey(pin.s_basemsgid, pin.s_msgid2));
+    return this.pinnedMessages.get(pinKey(pin.s_basemsgid, pin.s_msgid2));
   }
 
   /** Asks first; the list follows through the label change. */
