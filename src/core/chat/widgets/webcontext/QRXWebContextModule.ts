@@ -126,11 +126,11 @@ export class QRXWebContextModule extends BaseViewModel {
    */
   /** The banner shows: its show is reported, and a page without a name yet is looked up (the banner shows it once known). */
   override mount(): void {
-    if (this.entity.name === undefined || this.entity.name === '') void this.loadLinkInfo();
+    if (this.entity.name === undefined || this.entity.name === '') void this.identifyLink();
     this.report();
   }
 
-  async loadLinkInfo(): Promise<void> {
+  async identifyLink(): Promise<void> {
     const url = this.entity.url;
     if (url === '') return this.linkInfoDone();
     if (AppRuntime.instance.isImEngine) {
@@ -149,8 +149,9 @@ export class QRXWebContextModule extends BaseViewModel {
     );
     const answer = await this.sendToHost('identify_words_by_url', { url: [url] });
     const list = typeof answer === 'string' ? tryDecodeJson(answer) : answer;
-    const found = Array.isArray(list) ? list.find((i): i is Record<string, unknown> => isJsonObject(i) && textOf(i, 'name') !== '') : undefined;
-    if (found) this.identified(textOf(found, 'name'), textOf(found, 'icon'));
+    // Every named item is written in: a later one overwrites an earlier.
+    for (const item of Array.isArray(list) ? list : [])
+      if (isJsonObject(item) && textOf(item, 'name') !== '') this.identified(textOf(item, 'name'), textOf(item, 'icon'));
     this.linkInfoDone();
   }
 
