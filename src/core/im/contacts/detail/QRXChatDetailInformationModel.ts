@@ -229,7 +229,7 @@ export class QRXChatDetailInformationModel extends BaseViewModel {
       case 'profile':
         return this.openProfile();
       case 'vipNotification':
-        return openGroupSpecialAttentionPage(this.chatId);
+        return this.openVipNotification();
       case 'aiReplySetting':
         return toHost('open_ai_reply_settings_page', {});
       case 'docs':
@@ -277,6 +277,11 @@ export class QRXChatDetailInformationModel extends BaseViewModel {
       LogUtil.error(TAG, `pins not acknowledged: ${String(error)}`),
     );
     toHostCustom('open_group_operator', { chat_id: this.chatId, chat_type: this.type, type: PIN_OPERATION });
+  }
+
+  /** The special-attention page of the peer. */
+  openVipNotification(): void {
+    openGroupSpecialAttentionPage(this.chatId);
   }
 
   /** The peer's card, as the chat's detail path opens it. */
