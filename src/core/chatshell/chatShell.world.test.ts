@@ -94,7 +94,8 @@ describe('the pinned messages of a chat', () => {
     const model = new PinListViewModel(GROUP, 2);
     model.mount();
     await until(() => !model.isLoading);
-    const loads = model.loadCount;
+    const menuTold: boolean[] = [];
+    model.watchMenuVisible((visible) => menuTold.push(visible));
     const dialogs = dialogController();
     const asked = model.confirmUnpin(OFFSITE_PINNED_BASE_ID, model.pins[0]!.s_msgid2 ?? 0n);
     await until(() => dialogs.dialogs.length === 1);
@@ -103,7 +104,8 @@ describe('the pinned messages of a chat', () => {
     dialogs.press(question.id, 1);
     expect(await asked).toBe(true);
     await until(() => model.pins.length === 0);
-    expect(model.loadCount).toBeGreaterThan(loads);
+    // The reload tells the item menus to close.
+    expect([menuTold.length > 0, menuTold.every((v) => !v), model.isMenuVisible]).toEqual([true, true, false]);
     model.dispose();
   });
 

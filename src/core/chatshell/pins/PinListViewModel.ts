@@ -1,4 +1,5 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import { Stream } from '../../common/events/Emitter.ts';
 import { messageChatTypeOf } from '../../base/chat/MessageChatType.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
@@ -55,8 +56,9 @@ export class PinListViewModel extends BaseViewModel {
   /** Never cleared: a reload adds or replaces. */
   readonly pinnedMessages = new Map<string, V2TimMessage>();
   pinUnreadCount = 0;
-  /** Raised after every load: an item menu opened before closes. */
-  loadCount = 0;
+  /** Whether the item menus may stay open: false after every load, so a menu opened before closes. */
+  isMenuVisible = true;
+  private readonly _isMenuVisibleController = new Stream<boolean>();
 
   constructor(
     readonly chatId: bigint,
@@ -110,13 +112,19 @@ export class PinListViewModel extends BaseViewModel {
         }
       }
       this.isLoading = false;
-      this.loadCount += 1;
+      this.isMenuVisible = false;
+      this._isMenuVisibleController.add(this.isMenuVisible);
       this.notifyIfActive();
     } catch (error) {
       LogUtil.error(TAG, `loadAllPinMessages error: ${String(error)}`);
       this.isLoading = false;
       this.notifyIfActive();
     }
+  }
+
+  /** Tells the item menus each `isMenuVisible`. */
+  watchMenuVisible(listener: (visible: boolean) => void): () => void {
+    return this._isMenuVisibleController.listen(listener);
   }
 
   messageOf(pin: msglabel_pin_msg_data): V2TimMessage | undefined {
