@@ -108,8 +108,8 @@ describe("the banner's page name outside an IM engine", () => {
     const banner = new QRXIMWebContextViewModel({});
     const module = new QRXWebContextModule(PAGE, undefined, banner);
     await module.identifyLink();
-    await until(() => module.entity.name === 'Plan');
-    expect([module.entity.icon, banner.hidden, module.loaded, module.needsRebuild]).toEqual(['https://a.test/i.png', false, true, true]);
+    await until(() => module.link.name === 'Plan');
+    expect([module.link.icon, banner.hidden, module.linkIdentified, module.needsRebuild]).toEqual(['https://a.test/i.png', false, true, true]);
     expect(host.sent('identify_words_by_url').map((s) => s.json)).toEqual([{ url: ['https://a.test/p'] }]);
     module.dispose();
   });
@@ -119,6 +119,6 @@ describe("the banner's page name outside an IM engine", () => {
     host.onAction('identify_words_by_url', () => null);
     const module = new QRXWebContextModule(PAGE);
     await module.identifyLink();
-    expect([module.title, module.loaded]).toEqual(['https://a.test/p', true]);
+    expect([module.title, module.linkIdentified]).toEqual(['https://a.test/p', true]);
   });
 });
