@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SnappingCardStrip } from './SnappingCardStrip.tsx';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 
 /** A strip whose list is `content` wide inside a 300-wide view. */
 function overflowing(content: number): void {
@@ -26,6 +27,20 @@ describe('the arrows of a card strip', () => {
       </SnappingCardStrip>,
     );
     expect([...container.querySelectorAll('[aria-hidden="true"]')].map((e) => e.textContent).join('')).toBe(arrows);
+  });
+
+  it.each([
+    ['the ceiling panel names itself', undefined, 'ceilingPanel: _showLeftBtn: false _showRightBtn: true'],
+    ['the robot panel goes by its tag alone', '', '_showLeftBtn: false _showRightBtn: true'],
+  ])('logs its arrows: %s', (_case, logPrefix, start) => {
+    overflowing(600);
+    const warn = vi.spyOn(LogUtil, 'waring');
+    render(
+      <SnappingCardStrip label="cards" tag="test" {...(logPrefix === undefined ? {} : { logPrefix })}>
+        <div>one</div>
+      </SnappingCardStrip>,
+    );
+    expect(warn.mock.calls.filter(([tag]) => tag === 'test').map(([, line]) => line.slice(0, start.length))).toContain(start);
   });
 
   it('checks again half a second later, when late cards have made the list wider', async () => {

@@ -31,19 +31,30 @@ function glideTo(el: HTMLElement, target: number): () => void {
  * arrows on the sides where more cards lie: the ceiling panel's and the robot
  * panel's strip.
  */
-export function SnappingCardStrip({ label, tag, children }: { label: string; tag: string; children: ReactNode }): ReactNode {
+export function SnappingCardStrip({
+  label,
+  tag,
+  logPrefix = 'ceilingPanel: ',
+  children,
+}: {
+  label: string;
+  tag: string;
+  /** What the strip's arrow log lines start with: the ceiling panel names itself, the robot panel's tag says enough. */
+  logPrefix?: string;
+  children: ReactNode;
+}): ReactNode {
   const strip = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; movedForward: boolean } | undefined>(undefined);
   const snapping = useRef<() => void>(undefined);
   const [arrows, setArrows] = useState({ left: false, right: false });
   const check = (): void => {
     const el = strip.current;
-    if (!el) return LogUtil.waring(tag, 'ceilingPanel: _showLeftRightBtn: renderBox == null');
+    if (!el) return LogUtil.waring(tag, `${logPrefix}_showLeftRightBtn: renderBox == null`);
     const max = Math.max(0, el.scrollWidth - el.clientWidth);
     const next = stripArrows(el.scrollLeft, max);
     setArrows(next);
     const where = max === 0 ? '  ' : ` currentScrollPosition: ${el.scrollLeft} `;
-    LogUtil.waring(tag, `ceilingPanel: _showLeftBtn: ${next.left} _showRightBtn: ${next.right}${where}maxScrollExtent: ${max}`);
+    LogUtil.waring(tag, `${logPrefix}_showLeftBtn: ${next.left} _showRightBtn: ${next.right}${where}maxScrollExtent: ${max}`);
   };
   const latestCheck = useLatest(check);
   const cards = Children.count(children);

@@ -130,7 +130,7 @@ export function RobotPanelWidget({
         </div>
       ) : (
         <div style={{ position: 'relative', height: UNFOLDED_CONTENT_HEIGHT }}>
-          <SnappingCardStrip label="robot panel cards" tag={TAG}>
+          <SnappingCardStrip label="robot panel cards" tag={TAG} logPrefix="">
             {cards.map((item) => (
               <PanelCard key={`${item.cardId}:${item.jsonData?.length ?? 0}`} item={item} />
             ))}
