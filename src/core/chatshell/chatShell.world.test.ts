@@ -100,7 +100,11 @@ describe('the pinned messages of a chat', () => {
     const asked = model.confirmUnpin(OFFSITE_PINNED_BASE_ID, model.pins[0]!.s_msgid2 ?? 0n);
     await until(() => dialogs.dialogs.length === 1);
     const question = dialogs.dialogs[0]!;
-    expect(question.kind === 'alert' && [question.content, question.buttons.map((b) => b.text)]).toEqual([unpinQuestion(2), ['Cancel', 'Unpin']]);
+    expect(question.kind === 'alert' && [question.content, question.messageStyle?.fontSize, question.buttons.map((b) => b.text)]).toEqual([
+      unpinQuestion(2),
+      16,
+      ['Cancel', 'Unpin'],
+    ]);
     dialogs.press(question.id, 1);
     expect(await asked).toBe(true);
     await until(() => model.pins.length === 0);

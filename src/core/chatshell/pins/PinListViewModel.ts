@@ -133,10 +133,14 @@ export class PinListViewModel extends BaseViewModel {
 
   /** Asks first; the list follows through the label change. */
   async confirmUnpin(sBaseMsgId: bigint, sMsgId2: bigint): Promise<boolean> {
+    // The question is the dialog's own text at 16 points, not the system's message grey.
     const yes = await DialogUtils.showConfirmDialog(
       unpinQuestion(this.chatType),
       localizedText('Cancel', 'button_cancel'),
       localizedText('Unpin', 'unpin_remove'),
+      {
+        messageStyle: { fontSize: 16, textAlign: 'center', themedColor: true },
+      },
     );
     if (yes !== true) return false;
     const done = (await serviceLocator.maybe(MessageLabelData)?.cancelPinMessage(sBaseMsgId, this.chatId, this.chatType, sMsgId2)) ?? false;
