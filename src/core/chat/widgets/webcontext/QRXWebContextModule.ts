@@ -89,7 +89,7 @@ export class QRXWebContextModule extends BaseViewModel {
   constructor(
     map: Readonly<Record<string, unknown>>,
     readonly chat?: WebContextChat,
-    readonly banner?: WebContextBanner,
+    readonly webContextViewModel?: WebContextBanner,
   ) {
     super();
     LogUtil.waring('VoOpenWebContextView', `webContext: ${Object.keys(map).length} keys`);
@@ -156,7 +156,7 @@ export class QRXWebContextModule extends BaseViewModel {
   }
 
   private identified(name: string, icon: string): void {
-    this.banner?.show();
+    this.webContextViewModel?.show();
     this.link.name = name;
     this.link.icon = orAbsent(icon);
   }
@@ -229,7 +229,7 @@ export class QRXWebContextModule extends BaseViewModel {
   /** Closes the banner: reported as button "2" unless told not to; inside a chat it hides, else the host closes it. */
   close(report = true): void {
     if (report) this.report('2');
-    if (this.banner) this.banner.hide();
+    if (this.webContextViewModel) this.webContextViewModel.hide();
     else void this.sendToHost('web_context_close_click', {}, true);
   }
 
