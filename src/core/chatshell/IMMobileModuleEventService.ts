@@ -9,7 +9,7 @@ import { App2NAMessage } from '../common/bridge/records.ts';
 import { LogUtil } from '../base/log/LogUtil.ts';
 import { AIOCostRecorder } from '../common/monitor/AIOCostRecorder.ts';
 import { AppRuntime } from '../common/runtime/AppRuntime.ts';
-import { MODULE_EVENT, type ModuleEventOpener } from '../common/hostevents/openChat.ts';
+import { MODULE_EVENT, type CreateGroupScene, type ModuleEventOpener } from '../common/hostevents/openChat.ts';
 import { chatTypeLogName, MessageChatType } from '../base/chat/MessageChatType.ts';
 import { getCharacter } from '../data/character/characters.ts';
 import { ConversationData } from '../data/conversation/ConversationData.ts';
@@ -224,6 +224,12 @@ export class IMMobileModuleEventService implements ModuleEventOpener {
     if (userId === 0n) return;
     send('open_profile_page', 'normal', String(userId));
     refreshCharacter(userId, MessageChatType.double);
+  }
+
+  createGroup(ids: readonly bigint[], scene: CreateGroupScene): void {
+    const json = encodeJson({ ids, scene });
+    LogUtil.waring(TAG, `createGroup ${json}`);
+    send('create_group', 'normal', json);
   }
 
   openEEAuthPage(): void {

@@ -43,20 +43,25 @@ describe('the chat tips', () => {
     expect(blockListCalls(e)).toBe(before);
   });
 
-  it('expires each tip once, 10 s after the chat opened, and keeps it hidden for that chat when the bar is built again', async () => {
+  it('expires each tip 10 s after its latest view started, and keeps it hidden for that chat when the bar is built again', async () => {
     chatPageEngine();
     vi.useFakeTimers();
     const chat = {};
     const state = chatTipsOf(chat);
     const expired = vi.fn<() => void>();
-    state.startExpiry('blackList', expired, state.started);
+    const firstView = state.expireAfterLifetime('blackList', expired);
     vi.advanceTimersByTime(TIP_LIFETIME_MS / 2);
-    // A rebuilt bar starts again: the first deadline holds.
-    chatTipsOf(chat).startExpiry('blackList', expired, chatTipsOf(chat).started);
+    // The bar is built anew: the first view went, the new one waits its own 10 s.
+    firstView();
+    chatTipsOf(chat).expireAfterLifetime('blackList', expired);
+    vi.advanceTimersByTime(TIP_LIFETIME_MS / 2);
+    expect([state.blackListTipExpired, expired.mock.calls.length]).toEqual([false, 0]);
     vi.advanceTimersByTime(TIP_LIFETIME_MS / 2);
     expect([state.blackListTipExpired, expired.mock.calls.length]).toEqual([true, 1]);
+    // A view made after the end stays hidden: the chat's flag holds.
+    chatTipsOf(chat).expireAfterLifetime('blackList', expired);
     vi.advanceTimersByTime(TIP_LIFETIME_MS);
-    expect(expired).toHaveBeenCalledTimes(1);
+    expect(chatTipsOf(chat).blackListTipExpired).toBe(true);
     vi.useRealTimers();
     expect(await shouldShowBlackListTip(SUN_LI, 1, chatTipsOf(chat))).toBe(false);
     // Another chat (a new view model) starts afresh.
@@ -69,7 +74,7 @@ describe('the pinned messages of a chat', () => {
     const e = chatPageEngine();
     const model = new PinListViewModel(GROUP, 2);
     model.mount();
-    await until(() => !model.isLoading && model.unreadCount === 1);
+    await until(() => !model.isLoading && model.pinUnreadCount === 1);
     expect(model.pins.map((p) => p.s_basemsgid)).toEqual([OFFSITE_PINNED_BASE_ID]);
     expect(
       model
@@ -79,7 +84,7 @@ describe('the pinned messages of a chat', () => {
     ).toBe('Budget is 200 per person, travel included.');
     expect(model.pins[0]!.pin_operator).toBe(10003n);
     acknowledgePinsRead(GROUP, 2);
-    await until(() => model.unreadCount === 0);
+    await until(() => model.pinUnreadCount === 0);
     expect(labelsOf(e.world.current).unreadPins.get(`2_${GROUP}`)).toBe(0);
     model.dispose();
   });
@@ -89,16 +94,22 @@ describe('the pinned messages of a chat', () => {
     const model = new PinListViewModel(GROUP, 2);
     model.mount();
     await until(() => !model.isLoading);
-    const loads = model.loadCount;
+    const menuTold: boolean[] = [];
+    model.watchMenuVisible((visible) => menuTold.push(visible));
     const dialogs = dialogController();
     const asked = model.confirmUnpin(OFFSITE_PINNED_BASE_ID, model.pins[0]!.s_msgid2 ?? 0n);
     await until(() => dialogs.dialogs.length === 1);
     const question = dialogs.dialogs[0]!;
-    expect(question.kind === 'alert' && [question.content, question.buttons.map((b) => b.text)]).toEqual([unpinQuestion(2), ['Cancel', 'Unpin']]);
+    expect(question.kind === 'alert' && [question.content, question.messageStyle?.fontSize, question.buttons.map((b) => b.text)]).toEqual([
+      unpinQuestion(2),
+      16,
+      ['Cancel', 'Unpin'],
+    ]);
     dialogs.press(question.id, 1);
     expect(await asked).toBe(true);
     await until(() => model.pins.length === 0);
-    expect(model.loadCount).toBeGreaterThan(loads);
+    // The reload tells the item menus to close.
+    expect([menuTold.length > 0, menuTold.every((v) => !v), model.isMenuVisible]).toEqual([true, true, false]);
     model.dispose();
   });
 

@@ -17,26 +17,18 @@ export const BLACK_LIST_DELAY_MS = 500;
 export class ChatTipsState {
   blackListTipExpired = false;
   notColleagueTipExpired = false;
-  private timers: ReturnType<typeof setTimeout>[] = [];
 
-  /** Starts the 10 s of a tip once per chat; later starts (a rebuilt bar) keep the first deadline. */
-  startExpiry(which: 'blackList' | 'notColleague', onExpired: () => void, started: Set<string>): void {
-    if (started.has(which)) return;
-    started.add(which);
-    this.timers.push(
-      setTimeout(() => {
-        if (which === 'blackList') this.blackListTipExpired = true;
-        else this.notColleagueTipExpired = true;
-        onExpired();
-      }, TIP_LIFETIME_MS),
-    );
-  }
-
-  readonly started = new Set<string>();
-
-  dispose(): void {
-    for (const t of this.timers) clearTimeout(t);
-    this.timers = [];
+  /**
+   * A tip's lifetime from the start of its view: 10 s later the tip is over for this chat, for good. A view that
+   * goes first cancels its wait (the returned function), and a view made anew waits its own 10 s.
+   */
+  expireAfterLifetime(which: 'blackList' | 'notColleague', onExpired: () => void): () => void {
+    const timer = setTimeout(() => {
+      if (which === 'blackList') this.blackListTipExpired = true;
+      else this.notColleagueTipExpired = true;
+      onExpired();
+    }, TIP_LIFETIME_MS);
+    return () => clearTimeout(timer);
   }
 }
 

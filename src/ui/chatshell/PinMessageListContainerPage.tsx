@@ -54,8 +54,8 @@ const nameOf = (id: bigint | null | undefined): string => {
 
 /** The menu of one pin: view it in the chat, or unpin it; it closes when the pins change. */
 function PinOperationMenu({ model, pin }: { model: PinListViewModel; pin: msglabel_pin_msg_data }): ReactNode {
-  const [openAt, setOpenAt] = useState<number | undefined>(undefined);
-  const open = openAt !== undefined && openAt === model.loadCount;
+  const [open, setOpen] = useState(false);
+  useEffect(() => model.watchMenuVisible((visible) => visible || setOpen(false)), [model]);
   const base = pin.s_basemsgid ?? 0n;
   const id2 = pin.s_msgid2 ?? 0n;
   const box = useRef<HTMLDivElement>(null);
@@ -64,10 +64,10 @@ function PinOperationMenu({ model, pin }: { model: PinListViewModel; pin: msglab
     const doc = box.current?.ownerDocument;
     if (!open || !doc) return undefined;
     const press = (e: PointerEvent): void => {
-      if (!(e.target instanceof Node && box.current?.contains(e.target))) setOpenAt(undefined);
+      if (!(e.target instanceof Node && box.current?.contains(e.target))) setOpen(false);
     };
     const key = (e: KeyboardEvent): void => {
-      if (e.key === 'Escape') setOpenAt(undefined);
+      if (e.key === 'Escape') setOpen(false);
     };
     doc.addEventListener('pointerdown', press, true);
     doc.addEventListener('keydown', key);
@@ -82,7 +82,7 @@ function PinOperationMenu({ model, pin }: { model: PinListViewModel; pin: msglab
         type="button"
         aria-label="Pin operations"
         aria-expanded={open}
-        onClick={() => setOpenAt(open ? undefined : model.loadCount)}
+        onClick={() => setOpen(!open)}
         style={{ border: 'none', background: 'none', color: 'inherit' }}
       >
         <ImageView source="images/chat/icon_chat_actionbar_more.svg" width={20} height={20} alt="" />
@@ -105,7 +105,7 @@ function PinOperationMenu({ model, pin }: { model: PinListViewModel; pin: msglab
             type="button"
             role="menuitem"
             onClick={() => {
-              setOpenAt(undefined);
+              setOpen(false);
               moduleEvents().openChat(model.chatId, messageChatTypeOf(model.chatType), { sbasemsgid: base, smsgid2: id2 });
             }}
             style={{ display: 'flex', alignItems: 'center', gap: 8, height: 48, width: '100%', border: 'none', background: 'none', fontSize: 16 }}
@@ -113,12 +113,12 @@ function PinOperationMenu({ model, pin }: { model: PinListViewModel; pin: msglab
             <ImageView source="images/chat/goto_pin.svg" width={24} height={24} alt="" />
             {localizedText('View in chat', 'pin_operate_position')}
           </button>
-          <div role="separator" onClick={() => setOpenAt(undefined)} style={{ height: 1, marginLeft: 28, background: PIN_DIVIDER }} />
+          <div role="separator" onClick={() => setOpen(false)} style={{ height: 1, marginLeft: 28, background: PIN_DIVIDER }} />
           <button
             type="button"
             role="menuitem"
             onClick={() => {
-              setOpenAt(undefined);
+              setOpen(false);
               void model.confirmUnpin(base, id2);
             }}
             style={{ display: 'flex', alignItems: 'center', gap: 8, height: 48, width: '100%', border: 'none', background: 'none', fontSize: 16 }}
@@ -171,7 +171,7 @@ function PinMessageItem({
   // No message, or none of its contents that any plug-in draws: no row.
   if (!message || spans.length === 0) return null;
   const from = message.message.msgInfo.from ?? 0n;
-  const newestUnreadEnd = model.unreadCount === index + 1;
+  const newestUnreadEnd = model.pinUnreadCount === index + 1;
   const frame = cardFrameOf(message, border);
   const openSender = (): void =>
     moduleEvents().openDetail(from, MessageChatType.double, {

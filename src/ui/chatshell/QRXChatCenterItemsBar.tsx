@@ -32,12 +32,12 @@ function Tip({ text, label }: { text: string; label: string }): ReactNode {
   );
 }
 
-/** The tip that the partner is blocked: decided again at each build (the last decision shows meanwhile), gone 10 s after the chat opened. */
+/** The tip that the partner is blocked: decided again at each build (the last decision shows meanwhile), gone 10 s after the tip started. */
 function BlackListTip({ vm }: { vm: TUIChatSeparateViewModel }): ReactNode {
   const state = chatTipsOf(vm);
   const [shown, setShown] = useState(false);
   const [, expired] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => state.startExpiry('blackList', expired, state.started), [state]);
+  useEffect(() => state.expireAfterLifetime('blackList', expired), [state]);
   useEffect(() => {
     let live = true;
     void shouldShowBlackListTip(vm.chatId, vm.chatType, state).then((show) => live && setShown(show));
@@ -57,7 +57,7 @@ function BlackListTip({ vm }: { vm: TUIChatSeparateViewModel }): ReactNode {
 function NotColleagueTip({ vm }: { vm: TUIChatSeparateViewModel }): ReactNode {
   const state = chatTipsOf(vm);
   const [, expired] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => state.startExpiry('notColleague', expired, state.started), [state]);
+  useEffect(() => state.expireAfterLifetime('notColleague', expired), [state]);
   if (!shouldShowNotColleagueTip(vm.chatId, vm.chatType, state)) return null;
   return <Tip label="Not colleague tip" text={localizedText('Not your colleague', 'chat_not_colleague_tip')} />;
 }

@@ -53,12 +53,16 @@ function MultiChatWindow({ vm, unreadCount, page }: { vm: TUIChatSeparateViewMod
   // The host's status bar stays clear above the window; a page has no top padding of its own here.
   const statusBar = (): number => QRXNAConstantManager.instance.statusBarHeight ?? 0;
   const onExpand = (): void => grow(headerExpandedHeight(screenHeight(), imMain, statusBar(), 0));
-  // Typing in the window (the keyboard shows) makes room for the whole input.
+  // An input panel or the keyboard that opens makes room for the whole input; one that closes leaves the height.
+  const updateExpandHeight = (open: boolean): void => {
+    if (open) grow(inputExpandedHeight(screenHeight(), statusBar(), 0));
+  };
+  // Typing in the window (the keyboard shows) opens it.
   const onFocus = (e: FocusEvent): void => {
-    if (vm.multiChatWindow.value && isTypingTarget(e.target)) grow(inputExpandedHeight(screenHeight(), statusBar(), 0));
+    if (vm.multiChatWindow.value && isTypingTarget(e.target)) updateExpandHeight(true);
   };
   useEffect(
-    () => followMultiChatPanels(vm.chatId, vm.chatType, () => vm.multiChatWindow.value && grow(inputExpandedHeight(screenHeight(), statusBar(), 0))),
+    () => followMultiChatPanels(vm.chatId, vm.chatType, () => vm.multiChatWindow.value && updateExpandHeight(true)),
     // oxlint-disable-next-line react/exhaustive-deps
     [vm],
   );

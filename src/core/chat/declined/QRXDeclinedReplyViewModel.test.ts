@@ -48,7 +48,7 @@ describe('the declined-call reply', () => {
     const logs = captureLogs();
     const vm = new QRXDeclinedReplyViewModel('Li Wei', 10003n, true);
     expect(logs.lines.filter((l) => l.tag === 'QRXDeclinedReplyViewModel').map((l) => l.message)).toEqual(['declinedReplyViewModel: <6 chars>, 10003']);
-    await vm.loadConfig();
+    await vm.asyncRefeshConfig();
     expect([vm.replies.map((r) => vm.replyText(r)), vm.toastSeconds, vm.rejectedSeconds, vm.rejectedText]).toEqual([
       ['Later', 'On my way'],
       4,
@@ -110,14 +110,14 @@ describe('the declined-call reply', () => {
   it.each(['{}', ''])('keeps the default configuration itself when %j configures nothing', async (text) => {
     BridgeHost.connect().onAction('app_call_native_vocore_dynaConfig', () => text);
     const vm = new QRXDeclinedReplyViewModel('Li', 1n, false);
-    await vm.loadConfig();
+    await vm.asyncRefeshConfig();
     expect(vm.rejectConfig).toBe(DEFAULT_REJECT_CONFIG);
   });
 
   it('keeps the defaults when the configuration is not readable', async () => {
     BridgeHost.connect().onAction('app_call_native_vocore_dynaConfig', () => '{"toast_interval": "x"}');
     const vm = new QRXDeclinedReplyViewModel('Li', 1n, false);
-    await vm.loadConfig();
+    await vm.asyncRefeshConfig();
     expect([vm.replies.length, vm.rejectedText, vm.toastSeconds]).toEqual([3, '已拒绝通话', 3]);
   });
 });

@@ -51,11 +51,11 @@ export class QRXDeclinedReplyViewModel extends ChangeNotifier {
 
   /** The panel shows: the configured replies are read. */
   mount(): void {
-    void this.loadConfig();
+    void this.asyncRefeshConfig();
   }
 
   /** Reads the configured replies once; an unreadable value keeps the defaults. */
-  async loadConfig(): Promise<void> {
+  async asyncRefeshConfig(): Promise<void> {
     LogUtil.waring(TAG, 'declinedReplyViewModel: asyncRefeshConfig start');
     let value: unknown;
     try {

@@ -1,4 +1,5 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import { Stream } from '../../common/events/Emitter.ts';
 import { messageChatTypeOf } from '../../base/chat/MessageChatType.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
@@ -53,10 +54,11 @@ export class PinListViewModel extends BaseViewModel {
   isLoading = true;
   pins: msglabel_pin_msg_data[] = [];
   /** Never cleared: a reload adds or replaces. */
-  readonly pinMessages = new Map<string, V2TimMessage>();
-  unreadCount = 0;
-  /** Raised after every load: an item menu opened before closes. */
-  loadCount = 0;
+  readonly pinnedMessages = new Map<string, V2TimMessage>();
+  pinUnreadCount = 0;
+  /** Whether the item menus may stay open: false after every load, so a menu opened before closes. */
+  isMenuVisible = true;
+  private readonly _isMenuVisibleController = new Stream<boolean>();
 
   constructor(
     readonly chatId: bigint,
@@ -73,7 +75,7 @@ export class PinListViewModel extends BaseViewModel {
 
   private async watchPins(): Promise<void> {
     try {
-      this.unreadCount = await pinMsgSessionUnreadCount(this.chatId, this.chatType);
+      this.pinUnreadCount = await pinMsgSessionUnreadCount(this.chatId, this.chatType);
       this.notifyIfActive();
     } catch (error) {
       LogUtil.error(TAG, `pin unread count failed: ${String(error)}`);
@@ -83,7 +85,7 @@ export class PinListViewModel extends BaseViewModel {
     this.own(
       labels.watchLabels(this.chatId, this.chatType).listen((change) => {
         if (change instanceof IMChatPinUnreadChangeNotifyEntity) {
-          this.unreadCount = Number(change.unreadCount);
+          this.pinUnreadCount = Number(change.unreadCount);
           this.notifyIfActive();
         }
         void this.loadAllPinMessages();
@@ -106,11 +108,12 @@ export class PinListViewModel extends BaseViewModel {
       if (ids.length > 0) {
         for (const entity of (await getMessagesByIds(this.chatId, messageChatTypeOf(this.chatType), ids)) ?? []) {
           const message = V2TimMessage.fromEntity(entity);
-          this.pinMessages.set(pinKey(message.sBaseMsgId, message.sMsgId2), message);
+          this.pinnedMessages.set(pinKey(message.sBaseMsgId, message.sMsgId2), message);
         }
       }
       this.isLoading = false;
-      this.loadCount += 1;
+      this.isMenuVisible = false;
+      this._isMenuVisibleController.add(this.isMenuVisible);
       this.notifyIfActive();
     } catch (error) {
       LogUtil.error(TAG, `loadAllPinMessages error: ${String(error)}`);
@@ -119,16 +122,25 @@ export class PinListViewModel extends BaseViewModel {
     }
   }
 
+  /** Tells the item menus each `isMenuVisible`. */
+  watchMenuVisible(listener: (visible: boolean) => void): () => void {
+    return this._isMenuVisibleController.listen(listener);
+  }
+
   messageOf(pin: msglabel_pin_msg_data): V2TimMessage | undefined {
-    return this.pinMessages.get(pinKey(pin.s_basemsgid, pin.s_msgid2));
+    return this.pinnedMessages.get(pinKey(pin.s_basemsgid, pin.s_msgid2));
   }
 
   /** Asks first; the list follows through the label change. */
   async confirmUnpin(sBaseMsgId: bigint, sMsgId2: bigint): Promise<boolean> {
+    // The question is the dialog's own text at 16 points, not the system's message grey.
     const yes = await DialogUtils.showConfirmDialog(
       unpinQuestion(this.chatType),
       localizedText('Cancel', 'button_cancel'),
       localizedText('Unpin', 'unpin_remove'),
+      {
+        messageStyle: { fontSize: 16, textAlign: 'center', themedColor: true },
+      },
     );
     if (yes !== true) return false;
     const done = (await serviceLocator.maybe(MessageLabelData)?.cancelPinMessage(sBaseMsgId, this.chatId, this.chatType, sMsgId2)) ?? false;

@@ -7,7 +7,6 @@ import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
 import { MemoryToastService, TOAST_SERVICE } from '../../common/toast/ToastService.ts';
-import { chat_tab_item_t } from '../../imsdk/channel/gen/chat_tab.ts';
 import { ChatTabData, ChatTabEntity, ChatTabType } from '../../data/chattab/ChatTabData.ts';
 import { registerFrameworkHostEvents } from '../../im/framework/registerFrameworkHostEvents.ts';
 import { ChatTabModule, type ChatTabPageHandle } from './ChatTabModule.ts';
@@ -21,7 +20,7 @@ import { leaveChatTabSheet } from './chatTabScreens.ts';
 const GID = 5000101n;
 
 function tab(id: string, type: ChatTabType, name: string, link: string, icon = ''): ChatTabEntity {
-  return Object.assign(new ChatTabEntity(new chat_tab_item_t()), { tabId: id, tabType: type, tabName: name, tabLink: link, icon });
+  return Object.assign(new ChatTabEntity(), { tabId: id, tabType: type, tabName: name, tabLink: link, icon });
 }
 
 const sys = (id: string) => tab(id, ChatTabType.systemLink, `S${id}`, `https://s${id}.example.com`);

@@ -5,7 +5,6 @@ import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { reportClick } from '../../common/report/reports.ts';
 import { showToast, TOAST_BACKGROUND } from '../../common/toast/toasts.ts';
 import { DialogUtils } from '../../common/toast/DialogUtils.ts';
-import { chat_tab_item_t } from '../../imsdk/channel/gen/chat_tab.ts';
 import { ChatTabData, ChatTabEntity, ChatTabType } from '../../data/chattab/ChatTabData.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import type { ChatTabModule, ChatTabPageHandle } from './ChatTabModule.ts';
@@ -41,7 +40,7 @@ function sheetToast(text: string): void {
 
 /** A new custom tab without an id, name or link. */
 export function newTabEntity(link = '', name = ''): ChatTabEntity {
-  const entity = new ChatTabEntity(new chat_tab_item_t());
+  const entity = new ChatTabEntity();
   entity.tabType = ChatTabType.customLink;
   entity.tabLink = link;
   entity.tabName = name;

@@ -3,7 +3,7 @@ import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { DYNAMIC_CONFIG_READER, PERSON_DATA, USER_SETTINGS_DATA } from '../emoticon/dataServices.ts';
 import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import { decodeBase64Text, encodeBase64Text } from '../utils/base64Text.ts';
-import { AiReplyLogic } from './AiReplyLogic.ts';
+import { AiReplyBlackEntity, AiReplyLogic } from './AiReplyLogic.ts';
 
 let logs: MemoryLogWriter;
 let stored: { text: string; type: string }[];
@@ -53,14 +53,36 @@ describe('the blacklist setting', () => {
 
   it('reads a text uid and a null name, and keeps the old list on a value that does not decode', () => {
     const logic = AiReplyLogic.instance;
-    logic.onSettingValue(setting([{ uid: '123', name: null }, { uid: 'x' }]));
+    logic.loadBlackList(setting([{ uid: '123', name: null }, { uid: 'x' }]));
     expect(logic.blackList?.map((e) => [e.uid, e.name])).toEqual([
       [123n, ''],
       [0n, ''],
     ]);
-    logic.onSettingValue('%%%');
+    logic.loadBlackList('%%%');
     expect(logic.blackList).toHaveLength(2);
     expect(logs.has('Error initializing AiReplyLogic')).toBe(true);
+  });
+
+  it('holds nobody before a load, and an empty or absent text keeps the list it has', () => {
+    const logic = AiReplyLogic.instance;
+    expect(logic.isInBlackList(0n)).toBe(false);
+    logic.loadBlackList(setting([{ uid: '123' }]));
+    for (const text of ['', undefined]) logic.loadBlackList(text);
+    expect([logic.isInBlackList(123n), logic.isInBlackList(124n)]).toEqual([true, false]);
+  });
+
+  it('writes the stored form it reads, 64-bit ids whole', () => {
+    const big = 9_007_199_254_740_993n;
+    const text = AiReplyLogic.encodeBlackList(
+      AiReplyLogic.decodeBlackList(setting([{ uid: 1, name: '李' }])).concat(
+        AiReplyLogic.decodeBlackList(AiReplyLogic.encodeBlackList([new AiReplyBlackEntity(big, 'b')])),
+      ),
+    );
+    expect(AiReplyLogic.decodeBlackList(text).map((e) => [e.uid, e.name])).toEqual([
+      [1n, '李'],
+      [big, 'b'],
+    ]);
+    expect(() => AiReplyLogic.decodeBlackList(setting({ uid: 1 }))).toThrow('not a list');
   });
 
   it.each([
@@ -76,7 +98,7 @@ describe('the blacklist setting', () => {
     { enabled: true, uid: 5n, stored: [{ uid: 7, name: 'b' }] },
   ])('enabled $enabled for $uid stores $stored without changing the list', async ({ enabled, uid, stored: expected }) => {
     const logic = AiReplyLogic.instance;
-    logic.onSettingValue(
+    logic.loadBlackList(
       setting([
         { uid: 5, name: 'a' },
         { uid: 7, name: 'b' },

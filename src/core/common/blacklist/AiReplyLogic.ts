@@ -46,27 +46,40 @@ export class AiReplyLogic {
   private followSetting(): this {
     const settings = maybeService(USER_SETTINGS_DATA);
     if (!settings) return this;
-    settings.watch(AI_REPLY_BLACK_LIST_SETTING, (value) => {
-      if (value) this.onSettingValue(value);
-    });
+    settings.watch(AI_REPLY_BLACK_LIST_SETTING, (value) => this.loadBlackList(value));
     settings
       .getData(AI_REPLY_BLACK_LIST_SETTING)
       .then((value) => {
-        if (value && this.blackList === undefined) this.onSettingValue(value);
+        if (this.blackList === undefined) this.loadBlackList(value);
       })
       .catch((error: unknown) => LogUtil.error(TAG, `Error initializing AiReplyLogic: ${String(error)}`));
     return this;
   }
 
-  /** The setting's value as it comes back from the IM core: Base64 of the JSON list. */
-  onSettingValue(text: string): void {
+  /** The stored form: Base64 of the UTF-8 JSON list; throws on a text that is not one. */
+  static decodeBlackList(text: string): AiReplyBlackEntity[] {
+    const decoded = decodeJson(decodeBase64Text(text));
+    if (!Array.isArray(decoded)) throw new TypeError('the blacklist is not a list');
+    return decoded.map((item) => AiReplyBlackEntity.fromJson(item));
+  }
+
+  static encodeBlackList(list: readonly AiReplyBlackEntity[]): string {
+    return encodeBase64Text(encodeJson(list.map((e) => e.toJson())));
+  }
+
+  /** Takes the stored setting's value; an absent or empty text, or one that does not decode, keeps the list as it was. */
+  loadBlackList(text: string | null | undefined): void {
+    if (!text) return;
     try {
-      const decoded = decodeJson(decodeBase64Text(text));
-      if (!Array.isArray(decoded)) throw new TypeError('the blacklist is not a list');
-      this.blackList = decoded.map((item) => AiReplyBlackEntity.fromJson(item));
+      this.blackList = AiReplyLogic.decodeBlackList(text);
     } catch (error) {
       LogUtil.error(TAG, `Error initializing AiReplyLogic: ${String(error)}`);
     }
+  }
+
+  /** False while no list was loaded. */
+  isInBlackList(uid: bigint): boolean {
+    return this.blackList?.some((e) => e.uid === uid) ?? false;
   }
 
   /** The longest list allowed: the first enabled "msg_tag_config" item's limit, else 50. */
@@ -103,6 +116,6 @@ export class AiReplyLogic {
       LogUtil.error(TAG, 'updateBlackList: no user settings service');
       return;
     }
-    await settings.setData(encodeBase64Text(encodeJson(list.map((e) => e.toJson()))), AI_REPLY_BLACK_LIST_SETTING);
+    await settings.setData(AiReplyLogic.encodeBlackList(list), AI_REPLY_BLACK_LIST_SETTING);
   }
 }

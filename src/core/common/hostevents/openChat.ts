@@ -19,6 +19,13 @@ export interface ModuleEventOpener {
   ): unknown;
   /** A chat's detail page: the module's own or the host's, by the switches. */
   openDetail?(chatId: bigint | undefined, chatType: MessageChatType): void;
+  /** Asks the host to create a group with these persons; the scene says where the user started it. */
+  createGroup?(ids: readonly bigint[], scene: CreateGroupScene): void;
+}
+
+/** Where a group creation started, as the host reads it. */
+export enum CreateGroupScene {
+  doubleChatInformation = 'double_chat_information',
 }
 
 export const MODULE_EVENT = new ServiceToken<ModuleEventOpener>('ModuleEvent');

@@ -3,7 +3,9 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import { chatTabsOf } from '../../../platform/imcore/world/chatTabs.ts';
 import { callsOf, dataTestEngine, settle } from '../generallist/testing/dataTestEngine.ts';
 import { ChatTabReorderReply } from '../../imsdk/channel/gen/chat_tab.ts';
-import { ChatTabData, ChatTabManager, ChatTabType, chatTabDataRow, type ChatTabEntity } from './ChatTabData.ts';
+import { ChatTabData, ChatTabEntity, ChatTabManager, ChatTabType, chatTabDataRow } from './ChatTabData.ts';
+import { chat_tab_item_t } from '../../imsdk/channel/gen/chat_tab.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 
 const GID = 5000001n;
 const tabs = [
@@ -90,5 +92,40 @@ describe('faults mended', () => {
     e.core.script(1006, script);
     expect(await (e.tabs as ChatTabManager).orderTabs(GID, 2, [])).toBe(code);
     expect(callsOf(e.core, 1006)).toHaveLength(1);
+  });
+});
+
+describe("a tab from the core's record", () => {
+  it.each([
+    [0, ChatTabType.systemLink],
+    ['0', ChatTabType.systemLink],
+    [1, ChatTabType.customLink],
+    [5, ChatTabType.customLink],
+    [null, ChatTabType.customLink],
+  ])('of type %s is a %s tab, unplaced, with empty texts where the record has none', (tabType, expected) => {
+    const tab = ChatTabEntity.fromChatTabItem(new chat_tab_item_t({ tab_id: 7n, tab_type: tabType as number | null, app_id: 3 }));
+    expect([tab.tabType, tab.tabId, tab.appId, tab.tabName, tab.tabLink, tab.sourceType, tab.icon, tab.iconUrl, tab.order]).toEqual([
+      expected,
+      '7',
+      '3',
+      '',
+      '',
+      '',
+      '',
+      '',
+      -1,
+    ]);
+  });
+
+  it('a request logs the ask and the answer as warnings under the service tag', async () => {
+    const e = start();
+    const logs = captureLogs();
+    await e.tabs.requestChatTabs(GID, 2);
+    await settle();
+    const lines = logs.lines.filter((l) => l.tag === '[Service][ChatTab]' && l.message.startsWith(`request chatId:${GID}, chatType:2`));
+    expect(lines.map((l) => [l.level, l.message.replace(`request chatId:${GID}, chatType:2`, '')])).toEqual([
+      ['w', ''],
+      ['w', ', _updateChatTabItems: item is null,return'],
+    ]);
   });
 });

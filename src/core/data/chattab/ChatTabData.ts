@@ -21,27 +21,31 @@ export enum ChatTabType {
 
 /** One tab of a chat's tab row. */
 export class ChatTabEntity {
-  tabId: string;
-  tabType: ChatTabType;
-  tabName: string;
-  tabLink: string;
+  tabId = '';
+  /** A new tab's type is unset until its page knows it; it counts as a custom link. */
+  tabType: ChatTabType = ChatTabType.customLink;
+  tabName = '';
+  tabLink = '';
   /** The host's edit flag, as the host wrote it ("" when it gave none); the IM core's record has none. */
   isEdit = '';
-  sourceType: string;
-  appId: string;
-  icon: string;
-  iconUrl: string;
+  sourceType = '';
+  appId = '';
+  icon = '';
+  iconUrl = '';
   order = -1;
 
-  constructor(item: chat_tab_item_t) {
-    this.tabId = String(item.tab_id ?? '');
-    this.tabType = String(item.tab_type ?? '') === '0' ? ChatTabType.systemLink : ChatTabType.customLink;
-    this.tabName = item.tab_name ?? '';
-    this.tabLink = item.tab_link ?? '';
-    this.sourceType = item.source_type ?? '';
-    this.appId = String(item.app_id ?? '');
-    this.icon = item.icon_md5 ?? '';
-    this.iconUrl = item.icon_url ?? '';
+  /** The IM core's record of a tab: only a type "0" is the system link; missing texts are empty. */
+  static fromChatTabItem(item: chat_tab_item_t): ChatTabEntity {
+    const entity = new ChatTabEntity();
+    entity.tabId = String(item.tab_id ?? '');
+    entity.tabType = String(item.tab_type ?? '') === '0' ? ChatTabType.systemLink : ChatTabType.customLink;
+    entity.tabName = item.tab_name ?? '';
+    entity.tabLink = item.tab_link ?? '';
+    entity.sourceType = item.source_type ?? '';
+    entity.appId = String(item.app_id ?? '');
+    entity.icon = item.icon_md5 ?? '';
+    entity.iconUrl = item.icon_url ?? '';
+    return entity;
   }
 
   /** The core's record of this tab: a tab without a numeric id is a new one; icons stay the server's. */
@@ -105,6 +109,13 @@ function iconOfLinkInfos(reply: ChannelParam | undefined): string | undefined {
   return undefined;
 }
 
+/** The chat's tabs from the IM core, synchronously; none when the call failed. */
+export function chatTabGetInfoSync(chatType: number, chatId: bigint): ChatTabGetInfoReply | undefined {
+  const reply = new ChatTabGetInfoReply();
+  const code = IMCoreService.instance.callSync(new ChatTabGetInfoParam({ chat_type: chatType, chat_id: chatId }), reply);
+  return isSyncFailure(code) ? undefined : reply;
+}
+
 export class ChatTabManager extends ChatTabData {
   readonly tabLists = new Map<string, ChatTabEntity[]>();
   private readonly changes: ChangeStream<ChatTabChange>;
@@ -119,7 +130,7 @@ export class ChatTabManager extends ChatTabData {
     if (record instanceof ChatTabChangedNotify) {
       const chatType = messageChatTypeOf(record.chat_type);
       LogUtil.info(TAG, `chatTabChangedNotify:${chatKey(chatType, record.chat_id ?? 0n)} items:${record.tabs?.length ?? 'null'}`);
-      this.updateChatTabItems(record.chat_id ?? undefined, chatType, record.tabs);
+      this._updateChatTabItems(record.chat_id ?? undefined, chatType, record.tabs);
     }
     yield record;
   }
@@ -130,29 +141,33 @@ export class ChatTabManager extends ChatTabData {
     return items;
   }
 
-  updateChatTabItems(chatId: bigint | undefined, chatType: number, items: readonly chat_tab_item_t[] | null | undefined): void {
+  _updateChatTabItems(chatId: bigint | undefined, chatType: number, items: readonly chat_tab_item_t[] | null | undefined): void {
     if (chatId === undefined) return;
     const key = chatKey(chatType, chatId);
     if (items && items.length > 0) {
       this.tabLists.set(
         key,
-        items.map((item, i) => Object.assign(new ChatTabEntity(item), { order: i })),
+        items.map((item, i) => Object.assign(ChatTabEntity.fromChatTabItem(item), { order: i })),
       );
-      LogUtil.info(TAG, `request chatId:${chatId}, chatType:${chatType}, _updateChatTabItems:${items.length}`);
+      LogUtil.waring(TAG, `request chatId:${chatId}, chatType:${chatType}, _updateChatTabItems:${items.length}`);
     } else {
       this.tabLists.delete(key);
-      LogUtil.info(TAG, `request chatId:${chatId}, chatType:${chatType}, _updateChatTabItems: item is null,return`);
+      LogUtil.waring(TAG, `request chatId:${chatId}, chatType:${chatType}, _updateChatTabItems: item is null,return`);
     }
-    this.changes.emit(new ChatTabsChanged(chatId, messageChatTypeOf(chatType)));
+    this.notifyChanged(chatId, chatType);
     void this.refreshTabIcons(chatId, chatType);
   }
 
+  /** Tells the chat's listeners that its cached tabs or their icons changed. */
+  notifyChanged(chatId: bigint, chatType: number): void {
+    this.changes.emit(new ChatTabsChanged(chatId, messageChatTypeOf(chatType)));
+  }
+
+  /** Asks for the chat's tabs and returns at once; the answer fills the cache in a task of its own. */
   async requestChatTabs(chatId: bigint, chatType: number): Promise<void> {
-    LogUtil.info(TAG, `request chatId:${chatId}, chatType:${chatType}`);
+    LogUtil.waring(TAG, `request chatId:${chatId}, chatType:${chatType}`);
     await Promise.resolve();
-    const reply = new ChatTabGetInfoReply();
-    const code = IMCoreService.instance.callSync(new ChatTabGetInfoParam({ chat_type: chatType, chat_id: chatId }), reply);
-    this.updateChatTabItems(chatId, chatType, isSyncFailure(code) ? undefined : reply.tabs);
+    this._updateChatTabItems(chatId, chatType, chatTabGetInfoSync(chatType, chatId)?.tabs);
   }
 
   async refreshTabIcons(chatId: bigint, chatType: number): Promise<void> {
@@ -167,7 +182,7 @@ export class ChatTabManager extends ChatTabData {
         LogUtil.waring(TAG, `tab icon not resolved: ${String(error)}`);
       }
     }
-    this.changes.emit(new ChatTabsChanged(chatId, messageChatTypeOf(chatType)));
+    this.notifyChanged(chatId, chatType);
   }
 
   async updateTab(chatId: bigint, chatType: number, tab: ChatTabEntity): Promise<number | undefined> {

@@ -7,8 +7,8 @@ import { IdentifyWordsByUrlEvent, RemoveEvent, UpdateEvent, type TopMessageEntit
 
 const TAG = 'TopMessageModule';
 
-/** Recognises the links of top messages through the IM core; the message data service registers it. */
-export type ImLinkRecognizer = (urls: readonly string[]) => void;
+/** Recognises the links of top messages through the IM core; the message data service registers it. Ends when the answer was told. */
+export type ImLinkRecognizer = (urls: readonly string[]) => Promise<void>;
 export const IM_LINK_RECOGNIZER = new ServiceToken<ImLinkRecognizer>('ImLinkRecognizer');
 
 /** A link in a top message's text; the last character class leaves out a trailing full stop or comma. */
@@ -26,14 +26,17 @@ export function findTopMessageLinks(entities: readonly TopMessageEntity[]): void
   }
 }
 
-/** Starts link recognition; the answers come back as `IdentifyWordsByUrlEvent`. */
-export function recognizeLinks(entities: readonly TopMessageEntity[]): void {
+/**
+ * Starts link recognition; the answers come back as `IdentifyWordsByUrlEvent`. In an IM engine the promise ends
+ * once the core's answer (or its failure) was told; elsewhere the host answers later.
+ */
+export async function recognizeLinks(entities: readonly TopMessageEntity[]): Promise<void> {
   findTopMessageLinks(entities);
   const urls = entities.map((e) => e.url).filter((url): url is string => typeof url === 'string' && url !== '');
   if (urls.length === 0) return;
   if (isImEngine()) {
     const recognizer = serviceLocator.maybe(IM_LINK_RECOGNIZER);
-    if (recognizer) recognizer(urls);
+    if (recognizer) await recognizer(urls);
     else LogUtil.waring(TAG, 'no link recogniser in this IM engine');
     return;
   }
@@ -75,7 +78,13 @@ export class TopMessageModule extends BaseViewModel {
   setMessages(entities: readonly TopMessageEntity[]): void {
     this.topMessages.length = 0;
     this.topMessages.push(...entities);
-    recognizeLinks(this.topMessages);
+    this.identifyLinks(this.topMessages);
     this.notifyIfActive();
+  }
+
+  /** Finds each message's link and asks for its name and icon; in an IM engine the listeners hear the end, answered or not. */
+  identifyLinks(list: readonly TopMessageEntity[]): void {
+    const asked = recognizeLinks(list).catch((error: unknown) => LogUtil.error(TAG, `link recognition failed: ${String(error)}`));
+    if (isImEngine()) void asked.finally(() => this.notifyIfActive());
   }
 }

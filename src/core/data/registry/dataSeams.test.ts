@@ -155,7 +155,7 @@ describe('link titles in a started IM engine', () => {
     engine.core.script(1400, linkAnswer(url, 'Quarterly plan'));
     const identified: IdentifyWordsByUrlEvent[] = [];
     appEventBus().on(IdentifyWordsByUrlEvent, (event) => identified.push(event));
-    recognizeLinks([{ url }]);
+    await recognizeLinks([{ url }]);
     await settle();
     expect(identified.flatMap((e) => e.items.map((i) => [i.url, i.name]))).toEqual([[url, 'Quarterly plan']]);
     expect(new MessageContentHref(url, { oriText: url }).linkTitle).toBe('Quarterly plan');

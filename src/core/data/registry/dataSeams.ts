@@ -43,7 +43,7 @@ export function dataSeamRows(): DataSeamRow[] {
     row(DYNAMIC_CONFIG_READER, () => () => new FreshDynamicConfigReader()),
     row(DYNAMIC_EMOTION_CONFIG, () => dynamicEmotionSeam(serviceLocator.get(DynamicEmotionConfig))),
     row(MESSAGE_NAME_DIRECTORY, () => new DataMessageNameDirectory()),
-    row(IM_LINK_RECOGNIZER, () => (urls: readonly string[]) => void recognizeTopMessageLinks(urls)),
+    row(IM_LINK_RECOGNIZER, () => (urls: readonly string[]) => recognizeTopMessageLinks(urls)),
     row(BACKGROUND_BODY_PARSER, () => backgroundBodyParser),
     row(COMMON_HTTP_MAP, () => VoDns.instance.commonHttpMap),
     row(TRANSFER_FILES, () => fileStoreTransferFiles(fileStore())),

@@ -5,7 +5,8 @@ import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { DIALOG_CONTROLLER, DialogController } from '../../common/toast/DialogController.ts';
 import { callsOf, dataTestEngine, settle, sleep } from '../../data/generallist/testing/dataTestEngine.ts';
 import { messageLabelDataRow } from '../../data/msglabel/MessageLabelData.ts';
-import { TopMessageModule } from '../../data/message/TopMessageModule.ts';
+import { IM_LINK_RECOGNIZER, TopMessageModule } from '../../data/message/TopMessageModule.ts';
+import { IM_ENGINE_QUERY } from '../../base/seams/hostSeams.ts';
 import type { TopMessageEntity } from '../../data/message/topMessageEvents.ts';
 import { topMessageEntityFromHost } from '../framework/hostrecords/hostRecords.ts';
 import { chatTopPinnerParts, openTopMessagePinner, removeTopMessageByHost, showTopMessageInChat, topMessageLine } from './chatTopMessageModel.ts';
@@ -140,6 +141,24 @@ describe('the top-message page', () => {
     const module = new TopMessageModule();
     module.setMessages([entity]);
     expect(module.topMessages[0]!.url).toBe(url);
+    module.dispose();
+  });
+
+  it('in an IM engine the page hears the end of the link look-up, answered or not', async () => {
+    serviceLocator.register(IM_ENGINE_QUERY, () => true);
+    const asked: string[][] = [];
+    serviceLocator.register(IM_LINK_RECOGNIZER, async (urls) => {
+      asked.push([...urls]);
+      await sleep(0);
+      throw new Error('no answer');
+    });
+    const module = new TopMessageModule();
+    let heard = 0;
+    module.addListener(() => heard++);
+    module.setMessages([hostEntity('see https://a.example.com'), hostEntity('plain')]);
+    expect(heard).toBe(1);
+    await settle();
+    expect([asked, heard]).toEqual([[['https://a.example.com']], 2]);
     module.dispose();
   });
 

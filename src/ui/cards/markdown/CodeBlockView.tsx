@@ -4,6 +4,10 @@ import { dcStyleSheet } from '../../../core/cards/markdown/styleSheet.ts';
 import { CodeToolBar } from '../CodeToolBar.tsx';
 import { insetsCss, textCss } from './mdCss.ts';
 import { selectionDataText } from './MdViewTree.tsx';
+import { cssColor } from '../../../core/base/theme/color.ts';
+import { themed, useTheme } from '../../base/theme/ThemeContext.tsx';
+
+const LINE_NUMBER_GREY = 0xff9ea0a3;
 
 function CodeSpanView({ span }: { span: CodeSpan }): ReactNode {
   return (
@@ -29,13 +33,15 @@ export function CodeBlockView({
   msgUniqueKey: () => string;
 }): ReactNode {
   const base = dcStyleSheet().get('code');
+  // The numbers' grey is no theme role's: the dark theme takes its tertiary text instead.
+  const numberColor = useTheme().brightness === 'dark' ? themed('textTertiary') : cssColor(LINE_NUMBER_GREY);
   return (
     <div data-md-code={language} style={{ display: 'flex', flexDirection: 'column', width: '100%', contain: 'inline-size' }}>
       <CodeToolBar language={language} code={code} msgUniqueKey={msgUniqueKey} />
       <div style={{ padding: insetsCss(dcStyleSheet().get('codeblockPadding')) }}>
         {lines.map((line) => (
           <div key={line.number} data-md-code-line={line.number} style={{ display: 'flex', alignItems: 'flex-start' }}>
-            <span aria-hidden style={{ fontSize: 14, fontWeight: 400, lineHeight: 1.5, color: '#9EA0A3', userSelect: 'none', minWidth: 16 }}>
+            <span aria-hidden style={{ fontSize: 14, fontWeight: 400, lineHeight: 1.5, color: numberColor, userSelect: 'none', minWidth: 16 }}>
               {line.number}
             </span>
             <span style={{ width: 8, flex: 'none' }} />

@@ -14,7 +14,17 @@ export function ContactLoadingLayer(): ReactNode {
       role="dialog"
       aria-modal
       aria-label={text}
-      style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 50 }}
+      // The box moves with the keyboard's insets over 100 ms, slowing down as it lands.
+      style={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        zIndex: 50,
+        paddingBottom: 'env(keyboard-inset-height, 0px)',
+        transition: 'padding 100ms cubic-bezier(0, 0, 0.2, 1)',
+      }}
     >
       <QrxWebLoading text={text} />
     </div>

@@ -29,6 +29,14 @@ describe('the chat detail page over the stand-in world', { timeout: 30_000 }, ()
     await waitFor(() => expect(screen.getByRole('switch', { name: '自动翻译' }).getAttribute('aria-checked')).toBe('true'));
   });
 
+  it('the pin row shows its dot while pinned messages are unread, without reopening the page', async () => {
+    render(<QRXChatDetailInformationPage chatId={SUN} chatType={1} />);
+    const pin = await screen.findByRole('button', { name: 'Pin 消息' });
+    expect(pin.querySelector('[data-asset="images/head/unread_read_icon.svg"]')).toBeNull();
+    engine.world.push(5103, { chat_id: SUN, chat_type: 1, unread_count: 2 });
+    await waitFor(() => expect(pin.querySelector('[data-asset="images/head/unread_read_icon.svg"]')).not.toBeNull());
+  });
+
   it("offers a friend's deletion in the title bar's menu", async () => {
     render(<QRXChatDetailInformationPage chatId={CHEN} chatType={1} />);
     expect(await screen.findByRole('button', { name: 'more' })).toBeTruthy();

@@ -152,7 +152,7 @@ export class QrxChatCapsuleModule extends BaseViewModel {
   }
 
   /** The menu card of a tapped button once its template is there; a template that never comes leaves it pending. */
-  menuData(params: Readonly<Record<string, unknown>>): Promise<Record<string, unknown>> {
+  balloonCardData(params: Readonly<Record<string, unknown>>): Promise<Record<string, unknown>> {
     return new Promise((resolve) => {
       let done = false;
       const complete = (template: string): void => {

@@ -70,7 +70,7 @@ function cardSenderId(): string {
  * into the chat, and reports what the user did.
  */
 export class QRXWebContextModule extends BaseViewModel {
-  readonly entity: WebContextEntity = { url: '', name: undefined, icon: undefined };
+  readonly link: WebContextEntity = { url: '', name: undefined, icon: undefined };
   readonly webContextType: WebContextType;
   readonly chatTypeCode: string;
   readonly source: string;
@@ -84,12 +84,12 @@ export class QRXWebContextModule extends BaseViewModel {
   /** The page went out once: it is never sent again (a failed send may be tried again). */
   sent = false;
   /** The page's name and icon were looked up (found or not). */
-  loaded = false;
+  linkIdentified = false;
 
   constructor(
     map: Readonly<Record<string, unknown>>,
     readonly chat?: WebContextChat,
-    readonly banner?: WebContextBanner,
+    readonly webContextViewModel?: WebContextBanner,
   ) {
     super();
     LogUtil.waring('VoOpenWebContextView', `webContext: ${Object.keys(map).length} keys`);
@@ -101,11 +101,11 @@ export class QRXWebContextModule extends BaseViewModel {
     const type = Object.keys(context).length > 0 ? context['type'] : undefined;
     if (type === 'url') {
       this.webContextType = WebContextType.url;
-      Object.assign(this.entity, { url: textOf(content, 'url'), name: orAbsent(textOf(content, 'name')), icon: orAbsent(textOf(content, 'icon')) });
+      Object.assign(this.link, { url: textOf(content, 'url'), name: orAbsent(textOf(content, 'name')), icon: orAbsent(textOf(content, 'icon')) });
     } else if (type === 'card') {
       this.webContextType = WebContextType.card;
       const title = typeof content['title'] === 'string' ? content['title'] : textOf(content, 'processTitle');
-      Object.assign(this.entity, { url: textOf(content, 'mobileUrl'), name: title, icon: undefined });
+      Object.assign(this.link, { url: textOf(content, 'mobileUrl'), name: title, icon: undefined });
       this.receiveUserId = orAbsent(textOf(map, 'receive_user_id'));
       this.appId = orAbsent(textOf(content, 'agentId'));
       this.sendCardParams = isJsonObject(content['context']) ? content['context'] : {};
@@ -116,7 +116,7 @@ export class QRXWebContextModule extends BaseViewModel {
 
   /** The title the banner shows: the page's name, else its address (a card without a title shows none). */
   get title(): string {
-    return this.entity.name ?? (this.webContextType === WebContextType.card ? '' : this.entity.url);
+    return this.link.name ?? (this.webContextType === WebContextType.card ? '' : this.link.url);
   }
 
   /**
@@ -126,12 +126,12 @@ export class QRXWebContextModule extends BaseViewModel {
    */
   /** The banner shows: its show is reported, and a page without a name yet is looked up (the banner shows it once known). */
   override mount(): void {
-    if (this.entity.name === undefined || this.entity.name === '') void this.loadLinkInfo();
+    if (this.link.name === undefined || this.link.name === '') void this.identifyLink();
     this.report();
   }
 
-  async loadLinkInfo(): Promise<void> {
-    const url = this.entity.url;
+  async identifyLink(): Promise<void> {
+    const url = this.link.url;
     if (url === '') return this.linkInfoDone();
     if (AppRuntime.instance.isImEngine) {
       const info = await firstLinkInfo(url);
@@ -149,25 +149,26 @@ export class QRXWebContextModule extends BaseViewModel {
     );
     const answer = await this.sendToHost('identify_words_by_url', { url: [url] });
     const list = typeof answer === 'string' ? tryDecodeJson(answer) : answer;
-    const found = Array.isArray(list) ? list.find((i): i is Record<string, unknown> => isJsonObject(i) && textOf(i, 'name') !== '') : undefined;
-    if (found) this.identified(textOf(found, 'name'), textOf(found, 'icon'));
+    // Every named item is written in: a later one overwrites an earlier.
+    for (const item of Array.isArray(list) ? list : [])
+      if (isJsonObject(item) && textOf(item, 'name') !== '') this.identified(textOf(item, 'name'), textOf(item, 'icon'));
     this.linkInfoDone();
   }
 
   private identified(name: string, icon: string): void {
-    this.banner?.show();
-    this.entity.name = name;
-    this.entity.icon = orAbsent(icon);
+    this.webContextViewModel?.show();
+    this.link.name = name;
+    this.link.icon = orAbsent(icon);
   }
 
   private linkInfoDone(): void {
-    this.loaded = true;
+    this.linkIdentified = true;
     this.needsRebuild = true;
     this.notifyIfActive();
   }
 
   /** Sends the page: a link into the chat (or to the host without one), a card by the card service. */
-  async send(url: string = this.entity.url): Promise<void> {
+  async send(url: string = this.link.url): Promise<void> {
     if (this.sending || this.sent) return;
     this.sending = true;
     this.report('1');
@@ -233,14 +234,14 @@ export class QRXWebContextModule extends BaseViewModel {
   /** Closes the banner: reported as button "2" unless told not to; inside a chat it hides, else the host closes it. */
   close(report = true): void {
     if (report) this.report('2');
-    if (this.banner) this.banner.hide();
+    if (this.webContextViewModel) this.webContextViewModel.hide();
     else void this.sendToHost('web_context_close_click', {}, true);
   }
 
   /** The banner's show ("16001.1.8") or a button's click ("16001.1.9"). */
   report(button?: string): void {
     const chattype = this.chatTypeCode === '3' ? '2' : this.chatTypeCode === '4' ? '3' : this.chatTypeCode;
-    const common = { url: this.entity.url, chattype, source: this.source, appname: this.appname };
+    const common = { url: this.link.url, chattype, source: this.source, appname: this.appname };
     if (button !== undefined && button !== '')
       uploadLocalReportWithNewFormat(
         new ReportData('16001.1.9', LocalReportType.click, { url: common.url, button, chattype, source: common.source, appname: common.appname }),

@@ -82,6 +82,16 @@ describe("the banner's page name outside an IM engine", () => {
       (host: BridgeHost) => host.onAction('identify_words_by_url', () => JSON.stringify([{ name: '' }, { name: 'Plan', icon: 'https://a.test/i.png' }])),
     ],
     [
+      'from the last named item of the host’s answer',
+      (host: BridgeHost) =>
+        host.onAction('identify_words_by_url', () =>
+          JSON.stringify([
+            { name: 'Draft', icon: 'https://a.test/old.png' },
+            { name: 'Plan', icon: 'https://a.test/i.png' },
+          ]),
+        ),
+    ],
+    [
       'from the host’s later recognition event',
       (host: BridgeHost) =>
         host.onAction('identify_words_by_url', () => {
@@ -97,9 +107,9 @@ describe("the banner's page name outside an IM engine", () => {
     script(host);
     const banner = new QRXIMWebContextViewModel({});
     const module = new QRXWebContextModule(PAGE, undefined, banner);
-    await module.loadLinkInfo();
-    await until(() => module.entity.name === 'Plan');
-    expect([module.entity.icon, banner.hidden, module.loaded, module.needsRebuild]).toEqual(['https://a.test/i.png', false, true, true]);
+    await module.identifyLink();
+    await until(() => module.link.name === 'Plan');
+    expect([module.link.icon, banner.hidden, module.linkIdentified, module.needsRebuild]).toEqual(['https://a.test/i.png', false, true, true]);
     expect(host.sent('identify_words_by_url').map((s) => s.json)).toEqual([{ url: ['https://a.test/p'] }]);
     module.dispose();
   });
@@ -108,7 +118,7 @@ describe("the banner's page name outside an IM engine", () => {
     const host = BridgeHost.connect();
     host.onAction('identify_words_by_url', () => null);
     const module = new QRXWebContextModule(PAGE);
-    await module.loadLinkInfo();
-    expect([module.title, module.loaded]).toEqual(['https://a.test/p', true]);
+    await module.identifyLink();
+    expect([module.title, module.linkIdentified]).toEqual(['https://a.test/p', true]);
   });
 });

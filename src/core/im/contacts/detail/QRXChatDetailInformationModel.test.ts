@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { until } from '../../../../platform/engine/testing/headlessEngine.node.ts';
 import { conversationsOf } from '../../../../platform/imcore/world/conversations.ts';
 import { PersonEntity } from '../../../data/person/PersonEntity.ts';
@@ -7,11 +7,14 @@ import { SESSION_FACTS, type SessionFacts } from '../../../data/person/sessionFa
 import { person_info } from '../../../imsdk/channel/gen/im_person.ts';
 import { corp_staff_info } from '../../../imsdk/channel/gen/im_corporate.ts';
 import { contactsEngine, SUN, type ContactsEngine } from '../testing/contactsEngine.ts';
-import { addFollow } from '../follow/PersonFollowData.ts';
+import { addFollow, watchFollowState } from '../follow/PersonFollowData.ts';
+import { MessageChatType } from '../../../base/chat/MessageChatType.ts';
 import { chatDetailCells } from './chatDetailCells.ts';
 import { QRXChatDetailInformationModel } from './QRXChatDetailInformationModel.ts';
 import { shownNameOf } from '../../../data/person/shownName.ts';
 import { S } from '../../../intl/S.ts';
+import { dialogController } from '../../../common/toast/DialogController.ts';
+import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
 import { USER_SETTINGS_DATA } from '../../../common/emoticon/dataServices.ts';
 import { encodeBase64Text } from '../../../common/utils/base64Text.ts';
 
@@ -97,6 +100,49 @@ describe('the chat detail page model over the stand-in world', () => {
         .filter((r) => r.rep_id === '10008.1.85');
     await until(() => switched().length === 2, 'both turns reported');
     expect(switched().map((r) => r.rep_params)).toEqual([{ type: '2' }, { type: '1' }]);
+  });
+
+  it('the follow state is told for a one-to-one chat only, and a listener that left hears nothing', async () => {
+    const told: [string, boolean][] = [];
+    const offs = (['double', 'group'] as const).map((kind) =>
+      watchFollowState(SUN, kind === 'double' ? MessageChatType.double : MessageChatType.group)!.listen((f) => told.push([kind, f])),
+    );
+    const gone = watchFollowState(SUN, MessageChatType.double)!.listen(() => told.push(['gone', true]));
+    gone();
+    await addFollow(SUN);
+    await until(() => told.some(([, f]) => f), 'the follow told');
+    expect(told.filter(([kind]) => kind === 'gone')).toEqual([]);
+    expect(told.filter(([kind]) => kind === 'group').every(([, f]) => !f) && told.some(([kind]) => kind === 'group')).toBe(true);
+    offs.forEach((off) => off());
+  });
+
+  it('the header asks the host for a group with the peer, and the avatar opens the peer by the chat detail path', async () => {
+    model = new QRXChatDetailInformationModel(SUN, 1);
+    model.mount();
+    model.createGroupWithPeer();
+    await until(() => engine.host.sent('create_group').length === 1, 'the group asked for');
+    expect(engine.host.sent('create_group')[0]!.data).toBe(`{"ids":[${SUN}],"scene":"double_chat_information"}`);
+    const pushed = vi.spyOn(NavigatorUtil.instance, 'pushNamed');
+    model.openProfile();
+    // The profile's own page or the host's, as the switches say; the detail path asked, not a page of its own.
+    await until(() => pushed.mock.calls.length + engine.host.sent('open_profile_page').length === 1, 'the profile opened');
+    expect(pushed.mock.calls.every(([name, args]) => name === 'QRXContactInfoPage' && (args as { source: number }).source === 0)).toBe(true);
+  });
+
+  it.each([
+    ['offline', 0, { text: '网络不可用', fontSize: 14, backgroundColor: 0xffffffff, textColor: 0xff000000 }, false],
+    ['online', 1, { text: '已清空全部聊天记录' }, true],
+  ] as const)('clearing the history %s: the toast, and the messages cleared only with the network', async (_case, reachable, toast, cleared) => {
+    engine.host.onAction('network_reachability_status', () => reachable);
+    model = new QRXChatDetailInformationModel(SUN, 1);
+    model.mount();
+    const before = engine.core.calls.length;
+    const done = model.clearHistory();
+    await until(() => dialogController().dialogs.length > 0, 'the question');
+    dialogController().press(dialogController().dialogs.at(-1)!.id, 1);
+    await done;
+    expect(engine.toasts.platformToasts.at(-1)).toMatchObject({ gravity: 'center', ...toast });
+    expect(engine.core.calls.slice(before).some((c) => c.methodId === 1055)).toBe(cleared);
   });
 
   it('the pin row: the unread count follows the core, and opening the pins acknowledges them', async () => {

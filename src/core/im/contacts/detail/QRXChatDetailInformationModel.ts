@@ -8,7 +8,7 @@ import { QRXABTestManager } from '../../../common/config/QRXABTestManager.ts';
 import { reportClick } from '../../../common/report/reports.ts';
 import { isNetworkReachable } from '../../../common/hostrequest/hostRequests.ts';
 import { DialogUtils } from '../../../common/toast/DialogUtils.ts';
-import { showCenteredTipToast, showCenterToast } from '../../../common/toast/toasts.ts';
+import { showCenteredTipToast, showCenterToast, showToast } from '../../../common/toast/toasts.ts';
 import { ConversationData, ConversationSettingType } from '../../../data/conversation/ConversationData.ts';
 import { GeneralListData } from '../../../data/generallist/GeneralListData.ts';
 import { GeneralListType } from '../../../data/generallist/GeneralListType.ts';
@@ -20,9 +20,10 @@ import { isCurrentUserId } from '../../../data/person/personIds.ts';
 import { UserSettingsData } from '../../../data/setting/UserSettingsData.ts';
 import { UserDataType } from '../../../data/setting/UserDataType.ts';
 import { localizedText } from '../../../intl/lookup.ts';
-import { isFollowed } from '../follow/PersonFollowData.ts';
+import { isFollowed, watchFollowState } from '../follow/PersonFollowData.ts';
 import { toHost } from '../info/contactInfoActions.ts';
 import { toHostCustom } from '../common/contactModuleEvents.ts';
+import { CreateGroupScene, MODULE_EVENT } from '../../../common/hostevents/openChat.ts';
 import { Bottom2TopPage, screen } from '../../../base/route/VeltoPage.ts';
 import { IMChatPinUnreadChangeNotifyEntity } from '../../../data/message/chatNotify.ts';
 import { MessageLabelData } from '../../../data/msglabel/MessageLabelData.ts';
@@ -34,6 +35,8 @@ import { chatDetailCells, type ChatDetailCell } from './chatDetailCells.ts';
 import { shownNameOf } from '../../../data/person/shownName.ts';
 
 const TAG = 'QRXChatDetailInformationModel';
+const WHITE = 0xffffffff;
+const BLACK = 0xff000000;
 /** The host's group-operator page of the pinned messages. */
 const PIN_OPERATION = 7;
 
@@ -45,7 +48,7 @@ export class QRXChatDetailInformationModel extends BaseViewModel {
     super.dispose();
   }
 
-  person: Person;
+  _person: Person;
   cells: ChatDetailCell[] = [];
   shownName = '';
   isStick = false;
@@ -53,7 +56,6 @@ export class QRXChatDetailInformationModel extends BaseViewModel {
   linkRecognitionOpen = false;
   aiReplyMainSwitch = false;
   aiReplyForChat = false;
-  followed = false;
   /** Unread pinned messages of the chat; the pin row shows a dot above 0. */
   pinUnreadCount = 0;
 
@@ -62,48 +64,49 @@ export class QRXChatDetailInformationModel extends BaseViewModel {
     readonly chatType: number | undefined,
   ) {
     super();
-    this.person = serviceLocator.maybe(PersonData)?.personEntityOf(chatId) ?? new PersonEntity(chatId);
+    this._person = serviceLocator.maybe(PersonData)?.personEntityOf(chatId) ?? new PersonEntity(chatId);
     this.refreshShownName();
-    this.upIMConversation();
-    this.buildCells();
+    this._upIMConversation();
+    // The rows wait for mount: whether the peer is followed asks the list service, which loads on first ask.
   }
 
   /** Follows the person, the conversation and the settings once its owner shows it. */
   override mount(): void {
     const chatId = this.chatId;
     const persons = serviceLocator.maybe(PersonData);
-    this.person = persons?.getPersonEntity(chatId) ?? new PersonEntity(chatId);
+    this._person = persons?.getPersonEntity(chatId) ?? new PersonEntity(chatId);
     this.refreshShownName();
-    this.upIMConversation();
+    this._upIMConversation();
     void this.loadMainSwitch();
     this.loadBlackList();
     if (persons)
       this.own(
         persons.watchPerson(chatId, () => {
-          this.person = persons.getPersonEntity(chatId);
+          this._person = persons.getPersonEntity(chatId);
           this.refreshShownName();
         }),
       );
     const conversations = serviceLocator.maybe(ConversationData);
-    if (conversations) this.own(conversations.watchConversation(chatId, this.type, () => this.upIMConversation()));
+    if (conversations) this.own(conversations.watchConversation(chatId, this.type, () => this._upIMConversation()));
     this.loadPinUnreadCount();
     const settings = serviceLocator.maybe(UserSettingsData);
     if (settings) {
       this.own(settings.watchSetting(UserDataType.aiReplyMainSwitcher).listen(() => void this.loadMainSwitch()));
       this.own(settings.watchSetting(UserDataType.aiReplyBlackList).listen(() => this.loadBlackList()));
     }
-    const lists = serviceLocator.maybe(GeneralListData);
-    if (lists) {
+    const follow = watchFollowState(chatId, this.type);
+    if (follow)
       this.own(
-        lists.watchList(GeneralListType.followPerson, () => {
-          this.followed = isFollowed(chatId) && this.type === MessageChatType.double;
+        follow.listen(() => {
           this.buildCells();
           this.notifyIfActive();
         }),
       );
-      void lists.watchType(GeneralListType.followPerson).catch((error: unknown) => LogUtil.error(TAG, `followed list not watched: ${String(error)}`));
-    }
-    this.followed = isFollowed(chatId) && this.type === MessageChatType.double;
+    // The followed list loads on first watch; its arrival is the change the stream tells.
+    void serviceLocator
+      .maybe(GeneralListData)
+      ?.watchType(GeneralListType.followPerson)
+      .catch((error: unknown) => LogUtil.error(TAG, `followed list not watched: ${String(error)}`));
     this.buildCells();
   }
 
@@ -116,7 +119,7 @@ export class QRXChatDetailInformationModel extends BaseViewModel {
   }
 
   get isFriend(): boolean {
-    return this.person instanceof PersonEntity && this.person.relation === PersonRelation.firend;
+    return this._person instanceof PersonEntity && this._person.relation === PersonRelation.firend;
   }
 
   get aiReplyShown(): boolean {
@@ -126,16 +129,16 @@ export class QRXChatDetailInformationModel extends BaseViewModel {
   }
 
   buildCells(): void {
-    this.cells = chatDetailCells({ aiReplyShown: this.aiReplyShown, followed: this.followed });
+    this.cells = chatDetailCells({ aiReplyShown: this.aiReplyShown, followed: isFollowed(this.chatId) });
   }
 
   refreshShownName(): void {
-    const name = shownNameOf(this.person);
+    const name = shownNameOf(this._person);
     if (name !== undefined) this.shownName = name;
     this.notifyIfActive();
   }
 
-  upIMConversation(): void {
+  _upIMConversation(): void {
     const record = serviceLocator.maybe(ConversationData)?.getConversation(this.chatId, this.type)?.record;
     if (record) {
       this.isStick = record.stick ?? false;
@@ -161,7 +164,7 @@ export class QRXChatDetailInformationModel extends BaseViewModel {
     const logic = AiReplyLogic.instance;
     const settings = serviceLocator.maybe(UserSettingsData);
     const apply = (): void => {
-      this.aiReplyForChat = !(logic.blackList ?? []).some((e) => e.uid === this.chatId);
+      this.aiReplyForChat = !logic.isInBlackList(this.chatId);
       this.notifyIfActive();
     };
     if (!settings) return apply();
@@ -169,8 +172,7 @@ export class QRXChatDetailInformationModel extends BaseViewModel {
       (text) => {
         // The list names contacts: only its size goes to the log.
         LogUtil.waring(TAG, `监听AI回复黑明单变化 value:(${text?.length ?? 0} chars)`);
-        // An empty text keeps the list as it was.
-        if (text) logic.onSettingValue(text);
+        logic.loadBlackList(text);
         apply();
       },
       (error: unknown) => {
@@ -227,7 +229,7 @@ export class QRXChatDetailInformationModel extends BaseViewModel {
       case 'profile':
         return this.openProfile();
       case 'vipNotification':
-        return openGroupSpecialAttentionPage(this.chatId);
+        return this.openVipNotification();
       case 'aiReplySetting':
         return toHost('open_ai_reply_settings_page', {});
       case 'docs':
@@ -277,14 +279,19 @@ export class QRXChatDetailInformationModel extends BaseViewModel {
     toHostCustom('open_group_operator', { chat_id: this.chatId, chat_type: this.type, type: PIN_OPERATION });
   }
 
-  /** The peer's card, opened as from the chat's detail page. */
+  /** The special-attention page of the peer. */
+  openVipNotification(): void {
+    openGroupSpecialAttentionPage(this.chatId);
+  }
+
+  /** The peer's card, as the chat's detail path opens it. */
   openProfile(): void {
-    NavigatorUtil.instance.pushNamed('QRXContactInfoPage', { chat_id: this.chatId, chat_type: 1, source: 5, from_chat_type: 1 });
+    serviceLocator.maybe(MODULE_EVENT)?.openDetail?.(this.chatId, this.type);
   }
 
   createGroupWithPeer(): void {
     LogUtil.waring(TAG, '点击顶部的 + 号');
-    toHost('create_group', { ids: [this.chatId], scene: 'double_chat_information' });
+    serviceLocator.maybe(MODULE_EVENT)?.createGroup?.([this.chatId], CreateGroupScene.doubleChatInformation);
   }
 
   clickNavRightBtn(): { name: string; value: string }[] {
@@ -306,7 +313,8 @@ export class QRXChatDetailInformationModel extends BaseViewModel {
       { title: localizedText('Remind', 'dialog_title_remind') },
     );
     if (yes !== true) return;
-    if (!(await isNetworkReachable().catch(() => false))) return showCenteredTipToast(localizedText('Network unavailable', 'network_error3'));
+    if (!(await isNetworkReachable().catch(() => false)))
+      return showToast(localizedText('Network unavailable', 'network_error3'), { gravity: 'center', fontSize: 14, backgroundColor: WHITE, textColor: BLACK });
     const code = await clearChatHistory(this.chatId, MessageChatType.double).catch(() => undefined);
     if (code === 200) showCenterToast(localizedText('Removed all chat history successfully', 'clear_chat_history_success'));
     else showCenteredTipToast(localizedText('Action failed, please try again later', 'action_failed_try_again_later'));

@@ -8,12 +8,31 @@ import { general_list_append_item } from '../../../imsdk/channel/gen/im_general_
 import { REPLY_CODE_OK } from '../../../imsdk/ImCoreCodes.ts';
 import { fieldOf } from '../../../data/generallist/recordValues.ts';
 import { loadFollowList } from '../special/SpecialAttentionPersonModel.ts';
+import { MessageChatType } from '../../../base/chat/MessageChatType.ts';
+import type { Listenable } from '../../../data/registry/ChangeStream.ts';
 
 const TAG = '[Service][PersonFollowDataManager]';
 
 /** Some person of the followed list has that id. */
 export function isFollowed(imid: bigint): boolean {
   return loadFollowList().some((p) => p.imid === imid);
+}
+
+/**
+ * Whether the one-to-one peer is followed, told on every change of the followed list; none without the list service.
+ * Each listener has its own subscription, so one page's answers never reach another's and leaving ends it.
+ */
+export function watchFollowState(imid: bigint, chatType: MessageChatType): Listenable<boolean> | undefined {
+  const lists = serviceLocator.maybe(GeneralListData);
+  if (!lists) return undefined;
+  return {
+    listen: (listener) =>
+      lists.watchList(GeneralListType.followPerson, () => {
+        const followed = isFollowed(imid) && chatType === MessageChatType.double;
+        LogUtil.waring(TAG, `用户的关注状态--${followed}`);
+        listener(followed);
+      }),
+  };
 }
 
 /** The "data" of a followed-person record: URL-safe Base64 with padding of {"uid": imid}. */

@@ -1,3 +1,6 @@
+import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
+import { CLOSE_HOST_SCREEN } from '../../../base/route/closePage.ts';
+import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChannelParam } from '../../../imsdk/channel/ChannelParam.ts';
 import { requestValuesOf } from '../../../../platform/imcore/world/requestValues.ts';
@@ -174,6 +177,14 @@ describe('the contact card over the stand-in world', () => {
     const sent: ChannelParam[] = [];
     const call = IMCoreService.instance.call.bind(IMCoreService.instance);
     vi.spyOn(IMCoreService.instance, 'call').mockImplementation((record, ...rest) => (sent.push(record), call(record, ...rest)));
+    let closed = 0;
+    serviceLocator.register(CLOSE_HOST_SCREEN, () => void closed++);
+    // The host opened the card in a screen of its own: the contact's pages were all it held.
+    const popped: (readonly string[])[] = [];
+    vi.spyOn(NavigatorUtil.instance, 'popPages').mockImplementation((names) => {
+      popped.push(names);
+      NavigatorUtil.instance.currentPages = [];
+    });
     const model = card(CHEN);
     await until(() => model.isFriend, 'the friend');
     expect(clickNavRightBtn(model).map((i) => i.value)).toContain('deleteFriends');
@@ -193,5 +204,10 @@ describe('the contact card over the stand-in world', () => {
     expect(personsOf(chen.device.user).infos.get(10001n)?.['relation']).toBe(0);
     await settle();
     expect(engine.toastTexts().at(-1)).toMatch(/^成功删除联系人 /);
+    // No page of the module is left: the host screen closes.
+    expect([popped, closed]).toEqual([
+      [['QRXChatDetailInformationPage', 'GroupInfoImRebuildPage', 'QRXContactInfoPage', 'SearchGlobalMainPage', 'QRXChatMainPage']],
+      1,
+    ]);
   });
 });

@@ -2,6 +2,7 @@ import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { MessageChatType } from '../../../base/chat/MessageChatType.ts';
 import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
+import { closeHostScreen } from '../../../base/route/closePage.ts';
 import { DialogUtils } from '../../../common/toast/DialogUtils.ts';
 import { showCenteredTipToast } from '../../../common/toast/toasts.ts';
 import { UserData } from '../../../data/user/UserData.ts';
@@ -128,5 +129,7 @@ export async function deleteFriend(model: { readonly chatId: bigint; readonly co
   LogUtil.waring(TAG, `[${navigator.currentPages.map((p) => p.routeName).join(', ')}]`);
   navigator.popPages(PAGES_OF_A_CONTACT);
   showCenteredTipToast(`${localizedText('Successfully delete a contact', 'contact_info_delete_friends_success')} ${model.contactDisplayName}`);
+  // A host screen that held only the contact's pages goes with them.
+  if (navigator.topPage === undefined) closeHostScreen();
   return true;
 }

@@ -1,6 +1,5 @@
 /** The host's chat tabs, read into the chat-tab data's entity (which loads the IM core's tables). */
 import { HostFields } from '../../../common/bridge/hostEventData.ts';
-import { chat_tab_item_t } from '../../../imsdk/channel/gen/chat_tab.ts';
 import { ChatTabEntity, ChatTabType } from '../../../data/chattab/ChatTabData.ts';
 import { objectsOf } from './hostRecords.ts';
 
@@ -9,7 +8,7 @@ type Json = Record<string, unknown>;
 /** One tab of a chat: "0" is a system tab, any other type a custom one; the order is not the host's and starts at -1. */
 export function chatTabEntityFromHost(map: Json): ChatTabEntity {
   const f = HostFields.of(map, 'chat tab');
-  const entity = new ChatTabEntity(new chat_tab_item_t());
+  const entity = new ChatTabEntity();
   entity.tabId = f.text('tab_id', '');
   entity.icon = f.text('icon', '');
   entity.iconUrl = f.text('tab_IconUrl', '');

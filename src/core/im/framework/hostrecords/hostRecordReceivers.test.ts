@@ -16,7 +16,6 @@ import { OpenLuckMoneyEvent, RichTextEditorEvent, RichTextEditorType } from '../
 import { registerFrameworkHostEvents } from '../registerFrameworkHostEvents.ts';
 import { FetchEvent, TopConListDataEvent, UpdateEvent as ChatTabUpdateEvent } from './hostRecordReceivers.ts';
 import { ChatTabEntity, ChatTabType } from '../../../data/chattab/ChatTabData.ts';
-import { chat_tab_item_t } from '../../../imsdk/channel/gen/chat_tab.ts';
 
 let engine: EngineWithHost;
 let fired: object[];
@@ -113,7 +112,7 @@ describe('the records the host sends', () => {
   });
 
   it("keeps the edit flag as the text the host wrote, and gives it back so in the tab's map form", async () => {
-    const tab = Object.assign(new ChatTabEntity(new chat_tab_item_t()), { tabId: 'c2', tabType: ChatTabType.customLink, tabName: 'Wiki', isEdit: 'true' });
+    const tab = Object.assign(new ChatTabEntity(), { tabId: 'c2', tabType: ChatTabType.customLink, tabName: 'Wiki', isEdit: 'true' });
     const { is_edit: _dropped, ...withoutFlag } = tab.toJson();
     expect(tab.toJson()['is_edit']).toBe('true');
     for (const data of [tab.toJson(), { ...tab.toJson(), is_edit: '1' }, withoutFlag])

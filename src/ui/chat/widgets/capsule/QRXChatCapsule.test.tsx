@@ -25,7 +25,7 @@ class FixedCapsule extends ChangeNotifier implements CapsuleSource {
     this.notifyListeners();
   }
 
-  menuData(): Promise<Record<string, unknown>> {
+  balloonCardData(): Promise<Record<string, unknown>> {
     return Promise.resolve({});
   }
 }

@@ -50,7 +50,7 @@ export interface CapsuleChatModel {
 export interface CapsuleSource extends ChangeNotifier {
   readonly capsuleData: Record<string, unknown> | undefined;
   readonly generation: number;
-  menuData(params: Readonly<Record<string, unknown>>): Promise<Record<string, unknown>>;
+  balloonCardData(params: Readonly<Record<string, unknown>>): Promise<Record<string, unknown>>;
 }
 
 const chatCapsule = (chatId: bigint, chatType: number): CapsuleSource => new QrxChatCapsuleModule(chatId, chatType);
@@ -87,7 +87,7 @@ export function QRXChatCapsule({ chatModel, source = chatCapsule }: { chatModel:
         if (!el) return LogUtil.waring(TAG, '_globalKey.currentContext is  null');
         const left = capsuleMenuLeft(event.params, el.clientWidth || window.innerWidth);
         const id = ++menus;
-        void module.menuData(event.params).then((data) => {
+        void module.balloonCardData(event.params).then((data) => {
           const menuCard = capsuleCardOf(data);
           if (live && menuCard) setMenu({ data: menuCard, left, id });
         });

@@ -40,9 +40,9 @@ export function QRXWebContextView({ module, inset = true }: { module: QRXWebCont
       </div>
       <div style={{ height: 0.5, background: themed('bgFill') }} />
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px' }}>
-        {module.entity.icon ? (
+        {module.link.icon ? (
           <ImageView
-            source={iconUrlWithDimension(module.entity.icon)}
+            source={iconUrlWithDimension(module.link.icon)}
             width={16}
             height={16}
             errorWidget={<AssetImage name={LUMO_ICON} width={16} height={16} />}
@@ -55,11 +55,11 @@ export function QRXWebContextView({ module, inset = true }: { module: QRXWebCont
           type="button"
           onClick={() => {
             module.report('3');
-            openUrlInHost('', module.entity.url);
+            openUrlInHost('', module.link.url);
           }}
           onPointerEnter={() => {
             setHovering(true);
-            const name = module.entity.name;
+            const name = module.link.name;
             const box = title.current?.getBoundingClientRect();
             if (name && box) module.showTooltip(name, { left: box.left, top: box.top, width: box.width, height: box.height });
           }}
