@@ -166,18 +166,35 @@ export class WorkStatusModule extends ChangeNotifier {
       item: options.statusItem?.toJson(),
       systemSettings: options.settingList?.map((s) => ({ statusId: s.statusId, defaultSeq: Number(s.defaultSeq), sysSwitch: s.sysSwitch === '1' })),
     });
-    let code: number;
+    let response: Awaited<ReturnType<typeof sendTcpCommand>>;
     try {
-      const response = await sendTcpCommand(command);
-      code = Number(response.code ?? BigInt(WORK_STATUS_NO_ANSWER));
-      LogUtil.waring('sendSetStatusCommand end', `code: ${code}`);
+      response = await sendTcpCommand(command);
     } catch (error) {
       LogUtil.error('sendSetStatusCommand', `no answer: ${String(error)}`);
-      onResult(WORK_STATUS_NO_ANSWER);
-      this.notify();
+      this.onCommandFailure(onResult);
       return;
     }
+    this.onCommandAnswer(response, onResult);
+  }
+
+  /** The server answered a set-status request: its code goes to the caller. */
+  onCommandAnswer(response: { readonly code?: bigint | undefined }, onResult: ResultCallback): void {
+    const code = Number(response.code ?? BigInt(WORK_STATUS_NO_ANSWER));
+    LogUtil.waring('sendSetStatusCommand end', `code: ${code}`);
     onResult(code);
+  }
+
+  /** The request failed before an answer. */
+  onCommandFailure(onResult: ResultCallback): void {
+    onResult(WORK_STATUS_NO_ANSWER);
+    this.notify();
+  }
+
+  /** The result of a switch: the gate opens, and a failure shows its toast. */
+  onSwitchResult(code: number): void {
+    this.isRequesting = false;
+    const message = resultMessage('switch', code);
+    if (message) showToast(message);
   }
 
   /** Makes a listed status the one in effect; the server's notification then updates the screens. */
@@ -187,17 +204,7 @@ export class WorkStatusModule extends ChangeNotifier {
     item.customFlag = '1';
     item.endTime = '';
     this.isRequesting = true;
-    return this.sendSetStatusCommand(
-      item.statusId,
-      1,
-      3,
-      (code) => {
-        this.isRequesting = false;
-        const message = resultMessage('switch', code);
-        if (message) showToast(message);
-      },
-      { statusItem: item },
-    );
+    return this.sendSetStatusCommand(item.statusId, 1, 3, (code) => this.onSwitchResult(code), { statusItem: item });
   }
 
   /** Ends the status in effect. */
