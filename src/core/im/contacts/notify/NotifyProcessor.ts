@@ -15,7 +15,8 @@ export abstract class NotifyProcessor {
   protected bus: AppEventBus | undefined;
 
   constructor(
-    private readonly superCommand: string,
+    /** The super command a notification must carry; none when only the command is compared. */
+    private readonly superCommand: string | undefined,
     private readonly commands: readonly string[],
     private readonly tag: string,
   ) {}
@@ -24,7 +25,7 @@ export abstract class NotifyProcessor {
     this.stop();
     this.bus = bus;
     this.off = bus.on(BaseWrapperNotifyResponse, (n) => {
-      if (n.superCommand !== this.superCommand || n.command === undefined || !this.commands.includes(n.command)) return;
+      if ((this.superCommand !== undefined && n.superCommand !== this.superCommand) || n.command === undefined || !this.commands.includes(n.command)) return;
       let event: object | undefined;
       try {
         event = this.eventOf(n);

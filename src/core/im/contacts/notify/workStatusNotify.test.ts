@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { appEventBus } from '../../../base/seams/hostSeams.ts';
+import { resetEngine } from '../../../base/serviceLocator.ts';
+import { SetWorkStatusEvent } from '../../framework/workstatus/workStatusEvents.ts';
 import { BaseWrapperNotifyResponse } from '../../../common/tcp/BaseWrapperResponse.ts';
 import { encodeBase64Text } from '../../../common/utils/base64Text.ts';
-import { readSetWorkStatusNotify } from './workStatusNotify.ts';
+import { readSetWorkStatusNotify, SetWorkStatusNotifyProcess } from './workStatusNotify.ts';
 
 const ME = 10001n;
 const notify = (body: string, head: Record<string, string> = {}): BaseWrapperNotifyResponse =>
@@ -38,5 +41,21 @@ describe("the contact server's work-status notification", () => {
     ['a body that is not XML', '<contacts', {}, /./],
   ])('fails on %s', (_name, body, head, message) => {
     expect(() => readSetWorkStatusNotify(notify(body, head), ME)).toThrow(message);
+  });
+
+  afterEach(() => resetEngine());
+
+  it.each([
+    ['under its own super command', 1, 'contact', 'state_set_notify'],
+    ['under another super command', 1, 'im', 'state_set_notify'],
+    ['with another command', 0, 'contact', 'state_get_notify'],
+  ])('a notification %s fires %i events', (_name, fired, superCommand, command) => {
+    const processor = new SetWorkStatusNotifyProcess();
+    processor.start(appEventBus());
+    const events: SetWorkStatusEvent[] = [];
+    appEventBus().on(SetWorkStatusEvent, (e) => events.push(e));
+    appEventBus().fire(Object.assign(notify('<contacts/>', { req_type: '2' }), { superCommand, command }));
+    processor.stop();
+    expect(events).toHaveLength(fired);
   });
 });

@@ -3,6 +3,7 @@
  * work status (or the sync switches of system statuses). Only the current
  * user's entries are kept; the module reads the operation from the types.
  */
+import { LogUtil } from '../../../base/log/LogUtil.ts';
 import type { BaseWrapperNotifyResponse } from '../../../common/tcp/BaseWrapperResponse.ts';
 import { TcpRecordError } from '../../../common/tcp/BaseWrapperResponse.ts';
 import { decodeJson, isJsonObject } from '../../../common/config/json.ts';
@@ -11,6 +12,8 @@ import { UserManager } from '../../../common/user/UserManager.ts';
 import { WorkStatusInfoItem } from '../../framework/workstatus/WorkStatusInfoItem.ts';
 import { SetWorkStatusEvent, type SystemSettingItem } from '../../framework/workstatus/workStatusEvents.ts';
 import { getAttributeOrEmpty, guardedRoot, headInteger, NotifyProcessor } from './NotifyProcessor.ts';
+
+const TAG = 'SetWorkStatusNotifyProcess';
 
 /** The request type whose entries are sync switches, not statuses. */
 const SYSTEM_SETTINGS = 3;
@@ -22,6 +25,8 @@ export function readSetWorkStatusNotify(n: BaseWrapperNotifyResponse, me: bigint
   const statuses: WorkStatusInfoItem[] = [];
   const settings: SystemSettingItem[] = [];
   const contacts = guardedRoot(n.commandBody, 'contacts');
+  // The entries carry the user's status texts: the line gives their count only.
+  LogUtil.debug(TAG, `SetWorkStatusNotify: ${contacts ? `<contacts ${contacts.elements().length} entries>` : 'null'}`);
   for (const el of contacts?.elements() ?? []) {
     if (el.attr('imid') !== String(me)) continue;
     if (reqType === SYSTEM_SETTINGS) {
@@ -48,7 +53,8 @@ export function readSetWorkStatusNotify(n: BaseWrapperNotifyResponse, me: bigint
 
 export class SetWorkStatusNotifyProcess extends NotifyProcessor {
   constructor() {
-    super('contact', ['state_set_notify'], 'SetWorkStatusNotifyProcess');
+    // The command alone names this notification; its super command is not checked.
+    super(undefined, ['state_set_notify'], TAG);
   }
   protected eventOf(n: BaseWrapperNotifyResponse): SetWorkStatusEvent {
     return readSetWorkStatusNotify(n, UserManager.instance.currentUid);
