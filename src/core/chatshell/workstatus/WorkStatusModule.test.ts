@@ -5,7 +5,7 @@ import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { LIN, settle, WorkStatusEngine } from './testing/workStatusEngine.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { WorkStatusInfoItem } from '../../im/framework/workstatus/WorkStatusInfoItem.ts';
-import { SetWorkStatusEvent, WorkStatusSyncEvent } from '../../im/framework/workstatus/workStatusEvents.ts';
+import { SetWorkStatusEvent, SetWorkStatusNotify, WorkStatusSyncEvent } from '../../im/framework/workstatus/workStatusEvents.ts';
 import { WorkStatusModule } from './WorkStatusModule.ts';
 import { registerFrameworkHostEvents } from '../../im/framework/registerFrameworkHostEvents.ts';
 import { Api2AppImpl } from '../../common/bridge/Api2AppImpl.ts';
@@ -163,25 +163,27 @@ describe('updates from the server and the host', () => {
     const leave = module.statusList.find((s) => s.defaultSeq === '3')!;
     leave.customFlag = '2';
     module.currentStatus = leave.copy();
-    appEventBus().fire(new SetWorkStatusEvent(1, 3, [item('1')], []));
+    appEventBus().fire(new SetWorkStatusEvent(SetWorkStatusNotify.of(1, 3, [item('1')], [])));
     // A status only a company system sets keeps how its time was given.
     expect([module.currentStatus.statusId, leave.customFlag, leave.changed]).toEqual(['1', '2', true]);
     appEventBus().fire(
       new SetWorkStatusEvent(
-        3,
-        3,
-        [],
-        [
-          { statusId: '3', defaultSeq: '3', sysSwitch: '0' },
-          { statusId: '2', defaultSeq: '9', sysSwitch: '1' },
-        ],
+        SetWorkStatusNotify.of(
+          3,
+          3,
+          [],
+          [
+            { statusId: '3', defaultSeq: '3', sysSwitch: '0' },
+            { statusId: '2', defaultSeq: '9', sysSwitch: '1' },
+          ],
+        ),
       ),
     );
     expect(module.statusList.map((s) => s.sysSwitch)).toEqual(['0', '0', '0']);
-    appEventBus().fire(new SetWorkStatusEvent(2, 2, [item('2')], []));
-    appEventBus().fire(new SetWorkStatusEvent(7, 7, [item('1')], []));
+    appEventBus().fire(new SetWorkStatusEvent(SetWorkStatusNotify.of(2, 2, [item('2')], [])));
+    appEventBus().fire(new SetWorkStatusEvent(SetWorkStatusNotify.of(7, 7, [item('1')], [])));
     expect(module.statusList.map((s) => s.statusId)).toEqual(['1', '3']);
-    appEventBus().fire(new SetWorkStatusEvent(1, 2, [], []));
+    appEventBus().fire(new SetWorkStatusEvent(SetWorkStatusNotify.of(1, 2, [], [])));
     expect(module.currentStatus).toBeUndefined();
   });
 

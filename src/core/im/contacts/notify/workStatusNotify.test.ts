@@ -19,9 +19,17 @@ describe("the contact server's work-status notification", () => {
     const status = { statusId: '5', statusName: '~~~忙' };
     expect(data(status)).toContain('+');
     const body = `<contacts><contact imid="10002" statusId="1" data=""/><contact imid="10001" statusId="5" data="${data(status, true)}"/><contact imid="10001" statusId="6" data=""/><contact imid="10003" statusId="7" data=""/></contacts>`;
-    const event = readSetWorkStatusNotify(notify(body, { op_type: '3' }), ME);
-    expect([event.reqType, event.opType, event.settingList]).toEqual([0, 3, []]);
-    expect(event.statusList.map((s) => [s.statusId, s.statusName])).toEqual([
+    const { notify: record } = readSetWorkStatusNotify(notify(body, { op_type: '3' }), ME);
+    // The record keeps the notification's own fields beside what it read.
+    expect([record.command, record.superCommand, record.commandBody, record.reqType, record.opType, record.settingList]).toEqual([
+      'state_set_notify',
+      'contact',
+      body,
+      0,
+      3,
+      [],
+    ]);
+    expect(record.workStatusList.map((s) => [s.statusId, s.statusName])).toEqual([
       ['5', '~~~忙'],
       ['6', ''],
     ]);
@@ -29,7 +37,7 @@ describe("the contact server's work-status notification", () => {
 
   it('reads the sync switches of request type 3, a missing switch as empty', () => {
     const body = '<contacts><contact imid="10001" statusId="3" defaultSeq="3" sysSwitch="1"/><contact imid="10001" statusId="1" defaultSeq="1"/></contacts>';
-    expect(readSetWorkStatusNotify(notify(body, { req_type: '3', op_type: '3' }), ME).settingList).toEqual([
+    expect(readSetWorkStatusNotify(notify(body, { req_type: '3', op_type: '3' }), ME).notify.settingList).toEqual([
       { statusId: '3', defaultSeq: '3', sysSwitch: '1' },
       { statusId: '1', defaultSeq: '1', sysSwitch: '' },
     ]);

@@ -10,7 +10,7 @@ import { decodeJson, isJsonObject } from '../../../common/config/json.ts';
 import { decodeBase64DashedText } from '../../../common/utils/base64Text.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
 import { WorkStatusInfoItem } from '../../framework/workstatus/WorkStatusInfoItem.ts';
-import { SetWorkStatusEvent, type SystemSettingItem } from '../../framework/workstatus/workStatusEvents.ts';
+import { SetWorkStatusEvent, SetWorkStatusNotify, type SystemSettingItem } from '../../framework/workstatus/workStatusEvents.ts';
 import { getAttributeOrEmpty, guardedRoot, headInteger, NotifyProcessor } from './NotifyProcessor.ts';
 
 const TAG = 'SetWorkStatusNotifyProcess';
@@ -20,6 +20,7 @@ const SYSTEM_SETTINGS = 3;
 
 /** The event of one notification; entries of other users are dropped. Bad XML, Base64 or JSON throws. */
 export function readSetWorkStatusNotify(n: BaseWrapperNotifyResponse, me: bigint): SetWorkStatusEvent {
+  const record = new SetWorkStatusNotify().copyFrom(n);
   const opType = Number(headInteger(n, 'op_type'));
   const reqType = Number(headInteger(n, 'req_type'));
   const statuses: WorkStatusInfoItem[] = [];
@@ -48,7 +49,7 @@ export function readSetWorkStatusNotify(n: BaseWrapperNotifyResponse, me: bigint
     if (!isJsonObject(map)) throw new TcpRecordError('status data is not a JSON object');
     statuses.push(WorkStatusInfoItem.fromMap(map));
   }
-  return new SetWorkStatusEvent(reqType, opType, statuses, settings);
+  return new SetWorkStatusEvent(Object.assign(record, { opType, reqType, workStatusList: statuses, settingList: settings }));
 }
 
 export class SetWorkStatusNotifyProcess extends NotifyProcessor {
