@@ -20,7 +20,7 @@ import {
   type WorkStatusDynamicConfig,
   type WorkStatusSystemSettingItem,
 } from '../../im/framework/workstatus/WorkStatusDynamicConfig.ts';
-import { SetWorkStatusEvent, WorkStatusSyncEvent, type SystemSettingItem } from '../../im/framework/workstatus/workStatusEvents.ts';
+import { SetWorkStatusEvent, WorkStatusSyncEvent, type systemSettingItem } from '../../im/framework/workstatus/workStatusEvents.ts';
 import { registerWorkStatusReceivers } from './workStatusReceivers.ts';
 import { applySetWorkStatus, applyWorkStatusSync, clearCurrentStatus } from './workStatusUpdates.ts';
 
@@ -40,7 +40,7 @@ export type ResultCallback = (code: number) => void;
 
 export interface SendOptions {
   readonly changeField?: number;
-  readonly settingList?: readonly SystemSettingItem[];
+  readonly settingList?: readonly systemSettingItem[];
   readonly statusItem?: WorkStatusInfoItem;
 }
 
@@ -258,7 +258,7 @@ export class WorkStatusModule extends ChangeNotifier {
   }
 
   /** Saves the automatic-sync switches (not gated by a running request). */
-  saveSyncSettings(settings: readonly SystemSettingItem[], onResult: ResultCallback): Promise<void> {
+  saveSyncSettings(settings: readonly systemSettingItem[], onResult: ResultCallback): Promise<void> {
     return this.sendSetStatusCommand(undefined, 3, 3, onResult, { settingList: settings });
   }
 

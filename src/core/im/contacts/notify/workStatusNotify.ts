@@ -10,7 +10,7 @@ import { decodeJson, isJsonObject } from '../../../common/config/json.ts';
 import { decodeBase64DashedText } from '../../../common/utils/base64Text.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
 import { WorkStatusInfoItem } from '../../framework/workstatus/WorkStatusInfoItem.ts';
-import { SetWorkStatusEvent, SetWorkStatusNotify, type SystemSettingItem } from '../../framework/workstatus/workStatusEvents.ts';
+import { SetWorkStatusEvent, SetWorkStatusNotify, type systemSettingItem } from '../../framework/workstatus/workStatusEvents.ts';
 import { getAttributeOrEmpty, guardedRoot, headInteger, NotifyProcessor } from './NotifyProcessor.ts';
 
 const TAG = 'SetWorkStatusNotifyProcess';
@@ -24,7 +24,7 @@ export function readSetWorkStatusNotify(n: BaseWrapperNotifyResponse, me: bigint
   const opType = Number(headInteger(n, 'op_type'));
   const reqType = Number(headInteger(n, 'req_type'));
   const statuses: WorkStatusInfoItem[] = [];
-  const settings: SystemSettingItem[] = [];
+  const settings: systemSettingItem[] = [];
   const contacts = guardedRoot(n.commandBody, 'contacts');
   // The entries carry the user's status texts: the line gives their count only.
   LogUtil.debug(TAG, `SetWorkStatusNotify: ${contacts ? `<contacts ${contacts.elements().length} entries>` : 'null'}`);

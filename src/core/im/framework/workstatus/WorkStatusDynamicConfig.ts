@@ -54,7 +54,7 @@ export class WorkStatusSystemSettingItem {
 }
 
 /** A status only a company system sets: its tip, whether the user may still choose it ("1"), and whether it hides its duration. */
-export interface SysStatusEditItem {
+export interface sysStatusEditItem {
   readonly defaultSeq: string;
   readonly tipCn: string;
   readonly tipEn: string;
@@ -115,7 +115,7 @@ function defaultSystemSettings(): Map<string, WorkStatusSystemSettingItem> {
   ]);
 }
 
-function defaultSysEdit(): Map<string, SysStatusEditItem> {
+function defaultSysEdit(): Map<string, sysStatusEditItem> {
   return new Map([
     [
       '3',

@@ -3,7 +3,7 @@ import { BaseWrapperNotifyResponse } from '../../../common/tcp/BaseWrapperRespon
 import type { WorkStatusInfoItem } from './WorkStatusInfoItem.ts';
 
 /** One setting of a "state_set_notify" of request type 3: a system status's sync switch. */
-export interface SystemSettingItem {
+export interface systemSettingItem {
   readonly statusId: string;
   readonly defaultSeq: string;
   readonly sysSwitch: string;
@@ -17,10 +17,10 @@ export class SetWorkStatusNotify extends BaseWrapperNotifyResponse {
   /** The current user's statuses, in body order. */
   workStatusList: WorkStatusInfoItem[] = [];
   /** The current user's sync switches, in body order. */
-  settingList: SystemSettingItem[] = [];
+  settingList: systemSettingItem[] = [];
 
   /** A notification made here rather than read from the server: the local updates use it. */
-  static of(reqType: number, opType: number, workStatusList: WorkStatusInfoItem[], settingList: SystemSettingItem[] = []): SetWorkStatusNotify {
+  static of(reqType: number, opType: number, workStatusList: WorkStatusInfoItem[], settingList: systemSettingItem[] = []): SetWorkStatusNotify {
     return Object.assign(new SetWorkStatusNotify(), { reqType, opType, workStatusList, settingList });
   }
 }
