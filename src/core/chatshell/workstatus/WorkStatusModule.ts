@@ -8,7 +8,7 @@ import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
 import { QRXNetworkConnection, VOIMSNetworkState } from '../../common/network/NetworkUtil.ts';
 import { reportEvent } from '../../common/report/reports.ts';
-import { sendTcpCommand } from '../../common/tcp/TcpChannel.ts';
+import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
 import { showToast } from '../../common/toast/toasts.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { localizedText } from '../../intl/lookup.ts';
@@ -89,8 +89,8 @@ export class WorkStatusModule extends ChangeNotifier {
     registerWorkStatusReceivers();
     const bus = appEventBus();
     this.offEvents.push(
-      bus.on(SetWorkStatusEvent, (e) => this.onEvent(e)),
-      bus.on(WorkStatusSyncEvent, (e) => this.onEvent(e)),
+      bus.on(SetWorkStatusEvent, (e) => this.onWorkStatusEvent(e)),
+      bus.on(WorkStatusSyncEvent, (e) => this.onWorkStatusEvent(e)),
     );
     this.refresh();
   }
@@ -119,7 +119,8 @@ export class WorkStatusModule extends ChangeNotifier {
     this.updateSyncSettingList();
   }
 
-  onEvent(event: SetWorkStatusEvent | WorkStatusSyncEvent): void {
+  /** The server's notification or the host's full sync, applied to the screens' state. */
+  onWorkStatusEvent(event: SetWorkStatusEvent | WorkStatusSyncEvent): void {
     if (this.disposed) return;
     this.isRequesting = false;
     if (event instanceof WorkStatusSyncEvent) {
@@ -166,9 +167,9 @@ export class WorkStatusModule extends ChangeNotifier {
       item: options.statusItem?.toJson(),
       systemSettings: options.settingList?.map((s) => ({ statusId: s.statusId, defaultSeq: Number(s.defaultSeq), sysSwitch: s.sysSwitch === '1' })),
     });
-    let response: Awaited<ReturnType<typeof sendTcpCommand>>;
+    let response: Awaited<ReturnType<Api2HostProxy['sendCommand']>>;
     try {
-      response = await sendTcpCommand(command);
+      response = await Api2HostProxy.instance.sendCommand(command);
     } catch (error) {
       LogUtil.error('sendSetStatusCommand', `no answer: ${String(error)}`);
       this.onCommandFailure(onResult);
