@@ -9,9 +9,6 @@ import { displayName, durationText } from '../../../core/chatshell/workstatus/wo
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { themed } from '../../base/theme/ThemeContext.tsx';
 
-const BRAND = '#3377FF';
-const GREY = '#878D99';
-
 const iconButton = { border: 'none', background: 'none', padding: 0, display: 'flex', cursor: 'pointer' } as const;
 
 /** A tap on a card: a status only a company system sets shows its tip first, and may stop there. */
@@ -41,7 +38,7 @@ export function WorkStatusContentItem({
   const inEffect = item.selected;
   const muted = item.muteSwitch === '1';
   const line = durationText(module.workStatusDynamicConfig, item, english, inEffect);
-  const text = inEffect ? '#FFFFFF' : GREY;
+  const text = inEffect ? '#FFFFFF' : themed('textTertiary');
   return (
     <div
       role="button"
@@ -57,7 +54,7 @@ export function WorkStatusContentItem({
         margin: `${index === 0 ? 16 : 0}px 16px 12px`,
         padding: 16,
         borderRadius: 8,
-        background: inEffect ? BRAND : themed('bgPrimary'),
+        background: inEffect ? themed('brand') : themed('bgPrimary'),
         display: 'flex',
         alignItems: 'center',
         cursor: 'pointer',

@@ -26,6 +26,17 @@ const page = () =>
   );
 
 describe('the work-status page', () => {
+  it('draws the card of the status in effect in the theme’s accent blue, the accent of the light theme included', async () => {
+    const items = w.server.syncMap(LIN)['items'] as Record<string, unknown>[];
+    render(<WorkStatusPage args={{ onlineStatus: '1', source: 3, statusIcons: {}, choicedItem: items[1], items }} />);
+    const cards = await screen.findAllByTestId('work-status-card');
+    expect(cards.map((c) => [c.getAttribute('aria-pressed'), c.style.background])).toEqual([
+      ['false', 'var(--color-bgPrimary, rgba(255, 255, 255, 1))'],
+      ['true', 'var(--color-brand, rgba(51, 119, 255, 1))'],
+      ['false', 'var(--color-bgPrimary, rgba(255, 255, 255, 1))'],
+    ]);
+  });
+
   it('opens the editing sheet from a card, and the automatic-sync sheet from its row', async () => {
     page();
     const cards = await screen.findAllByTestId('work-status-card');

@@ -173,7 +173,7 @@ function WorkStatusPageContent({ module }: { module: WorkStatusModule }): ReactN
               alt=""
             />
             <span style={{ width: 2 }} />
-            <span style={{ fontSize: 16, color: pressed ? '#3377FF' : themed('textTertiary') }}>
+            <span style={{ fontSize: 16, color: pressed ? themed('brand') : themed('textTertiary') }}>
               {localizedText('Auto-sync settings', 'work_status_sync_setting_tip')}
             </span>
           </div>
