@@ -55,7 +55,7 @@ export function WorkStatusEditPageTopBar({ type, onCancel, onSave }: { type: 'ed
   );
 }
 
-function NameField({ edit, enabled }: { edit: WorkStatusEditModule; enabled: boolean }): ReactNode {
+function WorkStatusEditTextField({ edit, enabled }: { edit: WorkStatusEditModule; enabled: boolean }): ReactNode {
   const [text, setText] = useState(() => displayName(edit.editItem, isEnglish()));
   const error = editErrorText(edit.editError);
   return (
@@ -92,7 +92,7 @@ function NameField({ edit, enabled }: { edit: WorkStatusEditModule; enabled: boo
   );
 }
 
-function DurationWrap({ edit, disabled }: { edit: WorkStatusEditModule; disabled: boolean }): ReactNode {
+function WorkStatusDurationWrap({ edit, disabled }: { edit: WorkStatusEditModule; disabled: boolean }): ReactNode {
   const sheets = useWorkStatusSheets();
   const english = isEnglish();
   const selected = edit.selectedDurationId();
@@ -148,6 +148,41 @@ function DurationWrap({ edit, disabled }: { edit: WorkStatusEditModule; disabled
   );
 }
 
+/** The status's emoji in its circle with the edit badge; a tap asks for another emoji when editing is allowed. */
+function WorkStatusIconEdit({ icon, enabled, onTap }: { icon: string; enabled: boolean; onTap: () => void }): ReactNode {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center' }}>
+      <button
+        type="button"
+        aria-label={localizedText('Emoji Selection', 'Emoji_Selection')}
+        onClick={onTap}
+        style={{
+          position: 'relative',
+          width: 64,
+          height: 64,
+          borderRadius: 32,
+          border: 'none',
+          background: themed('bgCodeBlock'),
+          cursor: enabled ? 'pointer' : 'default',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <ImageView source={StatusEmotionManager.instance.iconPathOf(icon)} width={40} height={40} alt="" />
+        <span style={{ position: 'absolute', right: 0, bottom: 0 }}>
+          <ImageView
+            source={enabled ? 'images/work_status/work_status_icon_edit_normal.png' : 'images/work_status/work_status_icon_edit_disable.png'}
+            width={20}
+            height={20}
+            alt=""
+          />
+        </span>
+      </button>
+    </div>
+  );
+}
+
 const section = (title: string): ReactNode => <div style={{ padding: '22px 16px 12px', fontWeight: 600, fontSize: 16 }}>{title}</div>;
 
 /** The sheet in which a status is created or edited; it edits a copy and writes it back through the server. */
@@ -178,37 +213,9 @@ export function WorkStatusEditHalfPage({ item, module, isNew }: { item: WorkStat
       <WorkStatusEditPageTopBar type="edit" onCancel={() => sheets.closeTop()} onSave={() => void edit.save()} />
       <div style={{ flex: 1, overflowY: 'auto', background: themed('bgFill') }}>
         <div style={{ background: themed('bgPrimary'), paddingTop: 24, paddingBottom: 24 }}>
-          <div style={{ display: 'flex', justifyContent: 'center' }}>
-            <button
-              type="button"
-              aria-label={localizedText('Emoji Selection', 'Emoji_Selection')}
-              onClick={pickEmoji}
-              style={{
-                position: 'relative',
-                width: 64,
-                height: 64,
-                borderRadius: 32,
-                border: 'none',
-                background: themed('bgCodeBlock'),
-                cursor: custom ? 'pointer' : 'default',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <ImageView source={StatusEmotionManager.instance.iconPathOf(e.icon)} width={40} height={40} alt="" />
-              <span style={{ position: 'absolute', right: 0, bottom: 0 }}>
-                <ImageView
-                  source={custom ? 'images/work_status/work_status_icon_edit_normal.png' : 'images/work_status/work_status_icon_edit_disable.png'}
-                  width={20}
-                  height={20}
-                  alt=""
-                />
-              </span>
-            </button>
-          </div>
+          <WorkStatusIconEdit icon={e.icon} enabled={custom} onTap={pickEmoji} />
           {section(localizedText('Status name', 'Status_name'))}
-          <NameField edit={edit} enabled={custom} />
+          <WorkStatusEditTextField edit={edit} enabled={custom} />
           {edit.isHideDuration() ? null : (
             <>
               <div style={{ padding: '24px 16px 12px', display: 'flex', alignItems: 'center', gap: 8 }}>
@@ -222,7 +229,7 @@ export function WorkStatusEditHalfPage({ item, module, isNew }: { item: WorkStat
                   </>
                 ) : null}
               </div>
-              <DurationWrap edit={edit} disabled={synced} />
+              <WorkStatusDurationWrap edit={edit} disabled={synced} />
             </>
           )}
         </div>
