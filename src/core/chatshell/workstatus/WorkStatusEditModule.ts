@@ -12,14 +12,7 @@ import { charactersOf } from '../../common/utils/characters.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import type { WorkStatusDynamicConfig } from '../../im/framework/workstatus/WorkStatusDynamicConfig.ts';
 import { CUSTOM_STATUS_SEQ, integerOf, type WorkStatusInfoItem } from '../../im/framework/workstatus/WorkStatusInfoItem.ts';
-import {
-  appliesToCurrentCorp,
-  WORK_STATUS_NO_NETWORK,
-  WORK_STATUS_OK,
-  WORK_STATUS_REFUSED,
-  WORK_STATUS_SERVER_ERROR,
-  type WorkStatusModule,
-} from './WorkStatusModule.ts';
+import { WORK_STATUS_NO_NETWORK, WORK_STATUS_OK, WORK_STATUS_REFUSED, WORK_STATUS_SERVER_ERROR, type WorkStatusModule } from './WorkStatusModule.ts';
 import { displayName } from './workStatusTexts.ts';
 
 export enum WorkStatusEditError {
@@ -106,7 +99,7 @@ export class WorkStatusEditModule extends ChangeNotifier {
 
   isShowMoreSetting(): boolean {
     const entry = this.dynamicConfig.systemSettingMap.get(this.editItem.defaultSeq);
-    return entry !== undefined && appliesToCurrentCorp(entry, UserManager.instance.currentUser.corpId);
+    return entry?.appliesToCurrentCorp() === true;
   }
 
   isHideDuration(): boolean {

@@ -52,12 +52,6 @@ export function resultMessage(operation: 'switch' | 'clear', code: number): stri
   return operation === 'switch' ? localizedText('Switching Failed', 'Switching_Failed') : localizedText('Cancel failed', 'cancel_fail');
 }
 
-/** Whether a sync entry is offered to the current user's company. */
-export function appliesToCurrentCorp(item: WorkStatusSystemSettingItem, corpId: bigint | undefined): boolean {
-  const corp = String(corpId ?? 0n);
-  return item.corpIds.length > 0 && item.corpIds.includes(corp);
-}
-
 export class WorkStatusModule extends ChangeNotifier {
   topInset = 0;
   onlineStatus: string;
@@ -278,11 +272,10 @@ export class WorkStatusModule extends ChangeNotifier {
   updateSyncSettingList(): void {
     this.isShowMoreButton = false;
     this.syncSettingList = [];
-    const corpId = UserManager.instance.currentUser.corpId;
     for (const status of this.statusList) {
       if (status.defaultSeq === CUSTOM_STATUS_SEQ) continue;
       const entry = this.workStatusDynamicConfig.systemSettingMap.get(status.defaultSeq);
-      if (!entry || !appliesToCurrentCorp(entry, corpId)) continue;
+      if (!entry?.appliesToCurrentCorp()) continue;
       this.isShowMoreButton = true;
       entry.switchOn = status.sysSwitch === '1';
       entry.statusId = status.statusId;

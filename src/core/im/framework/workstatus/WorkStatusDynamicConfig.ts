@@ -7,6 +7,7 @@
 import { FormedText, valueText } from '../../../base/log/textForm.ts';
 import { sysStatusEditText, workStatusDurationText, workStatusSystemSettingText, workStatusTipsText } from './workStatusTextForms.ts';
 import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { UserManager } from '../../../common/user/UserManager.ts';
 import { getConfigString, getVoCoreDynaConfig } from '../../../common/config/dynamicsManager.ts';
 import { decodeJson, isJsonObject } from '../../../common/config/json.ts';
 import { localizedText } from '../../../intl/lookup.ts';
@@ -44,6 +45,12 @@ export class WorkStatusSystemSettingItem {
     readonly detailTitleEn: string,
     readonly corpIds: readonly string[],
   ) {}
+
+  /** Offered to the current user: the user's company (0 without one) is among `corpIds`. */
+  appliesToCurrentCorp(): boolean {
+    const corp = String(UserManager.instance.currentUser.corpId ?? 0n);
+    return this.corpIds.length > 0 && this.corpIds.includes(corp);
+  }
 
   copy(): WorkStatusSystemSettingItem {
     const item = new WorkStatusSystemSettingItem(this.defaultSeq, this.titleCn, this.titleEn, this.detailTitleCn, this.detailTitleEn, this.corpIds);
