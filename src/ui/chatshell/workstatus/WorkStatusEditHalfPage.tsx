@@ -24,8 +24,11 @@ const GREY = '#878D99';
 const LATEST = new Date(2099, 11, 31, 5, 9);
 const plain = { border: 'none', background: 'none', padding: 0, cursor: 'pointer', fontSize: 16 } as const;
 
+/** The editing sheet's bar, or the emoji sheet's. */
+export type WorkStatusTopBarType = 'edit' | 'emotionPick';
+
 /** Cancel, the title, and Save (nothing on the right while picking an emoji). */
-export function WorkStatusEditPageTopBar({ type, onCancel, onSave }: { type: 'edit' | 'emotionPick'; onCancel: () => void; onSave?: () => void }): ReactNode {
+export function WorkStatusEditPageTopBar({ type, onCancel, onSave }: { type: WorkStatusTopBarType; onCancel: () => void; onSave?: () => void }): ReactNode {
   return (
     <div
       style={{
