@@ -44,7 +44,7 @@ export function WorkStatusEditPageTopBar({ type, onCancel, onSave }: { type: Wor
       <button type="button" onClick={onCancel} style={{ ...plain, flex: 1, textAlign: 'left' }}>
         {localizedText('Cancel', 'setting_cancel')}
       </button>
-      <span style={{ flex: 3, textAlign: 'center', fontWeight: 600, fontSize: 18 }}>
+      <span style={{ flex: 3, textAlign: 'center', fontWeight: 'bold', fontSize: 18 }}>
         {type === 'edit' ? localizedText('Edit Status', 'Edit_Status') : localizedText('Emoji Selection', 'Emoji_Selection')}
       </span>
       {type === 'edit' ? (
@@ -186,7 +186,7 @@ function WorkStatusIconEdit({ icon, enabled, onTap }: { icon: string; enabled: b
   );
 }
 
-const section = (title: string): ReactNode => <div style={{ padding: '22px 16px 12px', fontWeight: 600, fontSize: 16 }}>{title}</div>;
+const section = (title: string): ReactNode => <div style={{ padding: '22px 16px 12px', fontWeight: 'bold', fontSize: 16 }}>{title}</div>;
 
 /** The sheet in which a status is created or edited; it edits a copy and writes it back through the server. */
 export function WorkStatusEditHalfPage({ item, module, isNew }: { item: WorkStatusInfoItem; module: WorkStatusModule; isNew: boolean }): ReactNode {
@@ -212,7 +212,14 @@ export function WorkStatusEditHalfPage({ item, module, isNew }: { item: WorkStat
   };
   const row = { height: 55, display: 'flex', alignItems: 'center', padding: '0 16px', background: themed('bgPrimary'), cursor: 'pointer' } as const;
   return (
-    <div data-testid="work-status-edit" style={{ display: 'flex', flexDirection: 'column', height: '100%', paddingTop: 4 }}>
+    <div
+      data-testid="work-status-edit"
+      // A tap that no control takes closes the keyboard.
+      onPointerDown={(event) => {
+        if (!(event.target as Element).closest('input, button, [role="button"]')) (document.activeElement as HTMLElement | null)?.blur();
+      }}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', paddingTop: 4 }}
+    >
       <WorkStatusEditPageTopBar type="edit" onCancel={() => sheets.closeTop()} onSave={() => void edit.save()} />
       <div style={{ flex: 1, overflowY: 'auto', background: themed('bgFill') }}>
         <div style={{ background: themed('bgPrimary'), paddingTop: 24, paddingBottom: 24 }}>
@@ -222,7 +229,7 @@ export function WorkStatusEditHalfPage({ item, module, isNew }: { item: WorkStat
           {edit.isHideDuration() ? null : (
             <>
               <div style={{ padding: '24px 16px 12px', display: 'flex', alignItems: 'center', gap: 8 }}>
-                <span style={{ fontWeight: 600, fontSize: 16 }}>{localizedText('Duration', 'duration_title')}</span>
+                <span style={{ fontWeight: 'bold', fontSize: 16 }}>{localizedText('Duration', 'duration_title')}</span>
                 {synced ? (
                   <>
                     <ImageView source="images/work_status/work_status_duration_disable.png" width={16} height={16} alt="" />

@@ -42,7 +42,8 @@ describe('the work-status page', () => {
     const cards = await screen.findAllByTestId('work-status-card');
     expect(cards).toHaveLength(3);
     fireEvent.click(within(cards[0]!).getByRole('button', { name: 'Edit Status' }));
-    expect(await screen.findByTestId('work-status-edit')).toBeTruthy();
+    const edit = await screen.findByTestId('work-status-edit');
+    expect([screen.getByTestId('work-status-title').style.fontWeight, within(edit).getByText('Edit Status').style.fontWeight]).toEqual(['bold', 'bold']);
     // A company status keeps its name and has no delete row.
     expect((screen.getByRole('textbox') as HTMLInputElement).disabled).toBe(true);
     expect(screen.queryByText('Delete Status')).toBeNull();
@@ -65,6 +66,12 @@ describe('the work-status page', () => {
     await screen.findAllByTestId('work-status-card');
     fireEvent.click(screen.getByRole('button', { name: 'Add' }));
     const sheet = await screen.findByTestId('work-status-edit');
+    // A tap on free space of the sheet takes the focus from the name field.
+    const field = within(sheet).getByRole('textbox');
+    field.focus();
+    expect(document.activeElement).toBe(field);
+    fireEvent.pointerDown(within(sheet).getByText('Status name'));
+    expect(document.activeElement).not.toBe(field);
     fireEvent.change(within(sheet).getByRole('textbox'), { target: { value: '写周报' } });
     await act(async () => fireEvent.click(within(sheet).getByText('Save')));
     await waitFor(() => expect(screen.getAllByTestId('work-status-card')).toHaveLength(4));

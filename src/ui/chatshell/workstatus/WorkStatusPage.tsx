@@ -76,7 +76,7 @@ function StatusTopItem({ module }: { module: WorkStatusModule }): ReactNode {
       <span
         data-testid="work-status-title"
         style={{
-          fontWeight: 600,
+          fontWeight: 'bold',
           fontSize: 18,
           overflow: 'hidden',
           textOverflow: 'ellipsis',
@@ -179,6 +179,7 @@ function WorkStatusPageContent({ module }: { module: WorkStatusModule }): ReactN
           </div>
         ) : null}
       </div>
+      <div data-testid="work-status-bottom-inset" style={{ height: 'env(safe-area-inset-bottom, 0px)', background: BACKGROUND, flex: 'none' }} />
     </div>
   );
 }
