@@ -13,7 +13,6 @@ import { localizedText } from '../../intl/lookup.ts';
 import type { WorkStatusDynamicConfig } from '../../im/framework/workstatus/WorkStatusDynamicConfig.ts';
 import { CUSTOM_STATUS_SEQ, integerOf, type WorkStatusInfoItem } from '../../im/framework/workstatus/WorkStatusInfoItem.ts';
 import { WORK_STATUS_NO_NETWORK, WORK_STATUS_OK, WORK_STATUS_REFUSED, WORK_STATUS_SERVER_ERROR, type WorkStatusModule } from './WorkStatusModule.ts';
-import { displayName } from './workStatusTexts.ts';
 
 export enum WorkStatusEditError {
   undefine = 'undefine',
@@ -117,7 +116,7 @@ export class WorkStatusEditModule extends ChangeNotifier {
     if (text.trim() === '') {
       if (this.isCustom) this.editItem.statusName = '';
       this.editError = WorkStatusEditError.empty;
-    } else if (text !== displayName(this.editItem, this.english())) {
+    } else if (text !== this.editItem.displayName(this.english())) {
       if (this.isCustom) this.editItem.statusName = charactersOf(text).slice(0, STATUS_NAME_MAX).join('');
       this.changeFields |= CHANGED_NAME;
       this.editError = WorkStatusEditError.undefine;
@@ -175,7 +174,7 @@ export class WorkStatusEditModule extends ChangeNotifier {
 
   save(): Promise<void> {
     LogUtil.waring('WorkStatusEditModule', `保存工作状态，changeFields:${this.changeFields}`);
-    if (displayName(this.editItem, this.english()) === '') {
+    if (this.editItem.displayName(this.english()) === '') {
       this.editError = WorkStatusEditError.empty;
       this.notifyListeners();
       return Promise.resolve();

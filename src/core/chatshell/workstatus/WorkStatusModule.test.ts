@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { endTimeOf, type WorkStatusServerSim } from '../../../platform/contacts/WorkStatusServerSim.ts';
-import { durationText } from './workStatusTexts.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { LIN, settle, WorkStatusEngine } from './testing/workStatusEngine.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
@@ -50,8 +49,8 @@ describe('switching and clearing the work status against the contact server', ()
     // The company's "Busy" lasts an hour.
     expect(Number(current.endTime) - before).toBeGreaterThanOrEqual(3_600_000);
     expect(Number(current.endTime) - Date.now()).toBeLessThanOrEqual(3_600_000);
-    expect(durationText(module.workStatusDynamicConfig, current, true, true)).toMatch(/^Until (.+ )?\d{1,2}:\d\d (AM|PM)$/);
-    expect(durationText(module.workStatusDynamicConfig, current, false, true)).toMatch(/^Until (.+ )?\d\d:\d\d$/);
+    expect(module.workStatusDynamicConfig.durationText(current, true, true)).toMatch(/^Until (.+ )?\d{1,2}:\d\d (AM|PM)$/);
+    expect(module.workStatusDynamicConfig.durationText(current, false, true)).toMatch(/^Until (.+ )?\d\d:\d\d$/);
   });
 
   it.each([

@@ -7,7 +7,6 @@ import type { WorkStatusInfoItem } from '../../../core/im/framework/workstatus/W
 import type { WorkStatusModule } from '../../../core/chatshell/workstatus/WorkStatusModule.ts';
 import { CUSTOM_DURATION_ID, editErrorText, limitStatusName, WorkStatusEditModule } from '../../../core/chatshell/workstatus/WorkStatusEditModule.ts';
 import { WorkStatusTimePickerModel } from '../../../core/chatshell/workstatus/WorkStatusTimePickerModel.ts';
-import { displayName, durationText } from '../../../core/chatshell/workstatus/workStatusTexts.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
@@ -59,7 +58,7 @@ export function WorkStatusEditPageTopBar({ type, onCancel, onSave }: { type: Wor
 }
 
 function WorkStatusEditTextField({ edit, enabled }: { edit: WorkStatusEditModule; enabled: boolean }): ReactNode {
-  const [text, setText] = useState(() => displayName(edit.editItem, isEnglish()));
+  const [text, setText] = useState(() => edit.editItem.displayName(isEnglish()));
   const error = editErrorText(edit.editError);
   return (
     <div style={{ padding: '0 16px' }}>
@@ -142,7 +141,7 @@ function WorkStatusDurationWrap({ edit, disabled }: { edit: WorkStatusEditModule
               gap: 4,
             }}
           >
-            {arrow ? durationText(edit.dynamicConfig, item, english) : english ? d.textEn : d.textCn}
+            {arrow ? edit.dynamicConfig.durationText(item, english) : english ? d.textEn : d.textCn}
             {arrow ? <ImageView source="images/work_status/work_status_time_cell_arrow_down_highlight.png" width={12} height={12} alt="" /> : null}
           </button>
         );

@@ -11,6 +11,9 @@ import { UserManager } from '../../../common/user/UserManager.ts';
 import { getConfigString, getVoCoreDynaConfig } from '../../../common/config/dynamicsManager.ts';
 import { decodeJson, isJsonObject } from '../../../common/config/json.ts';
 import { localizedText } from '../../../intl/lookup.ts';
+import { isEnglish } from '../../../message/l10n.ts';
+import { formatStatusTime } from './formatStatusTime.ts';
+import type { WorkStatusInfoItem } from './WorkStatusInfoItem.ts';
 
 const TAG = 'work_status_dynamic_config';
 
@@ -162,6 +165,28 @@ export class WorkStatusDynamicConfig {
       this.durationList.length === other.durationList.length &&
       this.durationList.every((d, i) => sameDuration(d, other.durationList[i]!))
     );
+  }
+
+  /** The card's duration line: the end time of the status in effect, the server's description, or the duration choice. */
+  durationText(item: WorkStatusInfoItem, english: boolean = isEnglish(), durationStr = false, now?: Date): string {
+    const choice = (): string => {
+      const d = this.durationMap.get(item.duration);
+      return d ? (english ? d.textEn : d.textCn) : '';
+    };
+    let text: string;
+    switch (item.customFlag) {
+      case '1':
+        text = item.selected ? formatStatusTime(item.endTime, english, now) : choice();
+        break;
+      case '2':
+        text = item.selected ? formatStatusTime(item.customTime, english, now) : choice();
+        break;
+      case '3':
+        return english ? item.timeDesEN : item.timeDesCN;
+      default:
+        text = choice();
+    }
+    return durationStr ? localizedText(`Until ${text}`, 'Until', [text]) : text;
   }
 
   /** A status whose "defaultSeq" only a company system may set. */
