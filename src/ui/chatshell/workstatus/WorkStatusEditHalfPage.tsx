@@ -187,10 +187,9 @@ function WorkStatusIconEdit({ icon, enabled, onTap }: { icon: string; enabled: b
 
 const section = (title: string): ReactNode => <div style={{ padding: '22px 16px 12px', fontWeight: 'bold', fontSize: 16 }}>{title}</div>;
 
-/** The sheet in which a status is created or edited; it edits a copy and writes it back through the server. */
-export function WorkStatusEditHalfPage({ item, module, isNew }: { item: WorkStatusInfoItem; module: WorkStatusModule; isNew: boolean }): ReactNode {
+/** The sheet's scrolling content: emoji, name, duration, the notification switches, more settings and delete. */
+function WorkStatusEditPageContentListView({ edit, module, isNew }: { edit: WorkStatusEditModule; module: WorkStatusModule; isNew: boolean }): ReactNode {
   const sheets = useWorkStatusSheets();
-  const edit = useViewModel(useOwned(() => new WorkStatusEditModule(module, item, module.workStatusDynamicConfig, isNew, () => sheets.closeTop(), isEnglish)));
   const custom = edit.isCustom;
   const synced = edit.isSystemSynced;
   const e = edit.editItem;
@@ -211,6 +210,88 @@ export function WorkStatusEditHalfPage({ item, module, isNew }: { item: WorkStat
   };
   const row = { height: 55, display: 'flex', alignItems: 'center', padding: '0 16px', background: themed('bgPrimary'), cursor: 'pointer' } as const;
   return (
+    <div style={{ flex: 1, overflowY: 'auto', background: themed('bgFill') }}>
+      <div style={{ background: themed('bgPrimary'), paddingTop: 24, paddingBottom: 24 }}>
+        <WorkStatusIconEdit icon={e.icon} enabled={custom} onTap={pickEmoji} />
+        {section(localizedText('Status name', 'Status_name'))}
+        <WorkStatusEditTextField edit={edit} enabled={custom} />
+        {edit.isHideDuration() ? null : (
+          <>
+            <div style={{ padding: '24px 16px 12px', display: 'flex', alignItems: 'center', gap: 8 }}>
+              <span style={{ fontWeight: 'bold', fontSize: 16 }}>{localizedText('Duration', 'duration_title')}</span>
+              {synced ? (
+                <>
+                  <ImageView source="images/work_status/work_status_duration_disable.png" width={16} height={16} alt="" />
+                  <span style={{ fontSize: 12, color: GREY, maxWidth: 'calc(100vw - 140px)' }}>
+                    {localizedText('System Work Status Synchronization in Progress, Time Modification Not Supported', 'System_Work_Status_Synchronization')}
+                  </span>
+                </>
+              ) : null}
+            </div>
+            <WorkStatusDurationWrap edit={edit} disabled={synced} />
+          </>
+        )}
+      </div>
+      <div style={{ height: 6 }} />
+      <WorkStatusSettingCell
+        tag="1"
+        title={localizedText('Mute notifications', 'Mute_notifications')}
+        detail={localizedText(
+          'When enabled, new messages will not trigger notification sounds, floating alerts, or mobile push notifications.',
+          'Mute_notifications_detail',
+        )}
+        on={e.muteSwitch === '1'}
+        onChanged={(tag) => edit.toggleNotifySwitch(tag)}
+      />
+      {e.muteSwitch === '1' ? (
+        <>
+          <WorkStatusSettingCell
+            tag="2"
+            title={localizedText('Enable @Me notifications', 'at_me_notifications')}
+            on={e.atmeSwitch === '1'}
+            onChanged={(tag) => edit.toggleNotifySwitch(tag)}
+          />
+          <WorkStatusSettingCell
+            tag="3"
+            title={localizedText("Enable follower's notifications", 'VIP_Contacts_Notifications')}
+            on={e.followSwitch === '1'}
+            onChanged={(tag) => edit.toggleNotifySwitch(tag)}
+          />
+        </>
+      ) : null}
+      {edit.isShowMoreSetting() ? (
+        <div
+          role="button"
+          tabIndex={0}
+          style={{ ...row, marginTop: 6 }}
+          onClick={() => {
+            sheets.open(<WorkStatusAutoSettingPage module={module} />, { transparentBarrier: true });
+            module.reportWorkStatusClick({ more: e.defaultSeq });
+          }}
+        >
+          <span style={{ flex: 1, fontSize: 16 }}>{localizedText('More settings', 'work_status_more_setting')}</span>
+          <ImageView source="images/work_status/work_status_edit_more_setting.svg" width={24} height={24} alt="" />
+        </div>
+      ) : null}
+      {custom && !isNew ? (
+        <div
+          role="button"
+          tabIndex={0}
+          style={{ ...row, marginTop: 6, justifyContent: 'center', color: DANGER_RED, fontSize: 16 }}
+          onClick={() => void edit.delete()}
+        >
+          {localizedText('Delete Status', 'Delete_Status')}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The sheet in which a status is created or edited; it edits a copy and writes it back through the server. */
+export function WorkStatusEditHalfPage({ item, module, isNew }: { item: WorkStatusInfoItem; module: WorkStatusModule; isNew: boolean }): ReactNode {
+  const sheets = useWorkStatusSheets();
+  const edit = useViewModel(useOwned(() => new WorkStatusEditModule(module, item, module.workStatusDynamicConfig, isNew, () => sheets.closeTop(), isEnglish)));
+  return (
     <div
       data-testid="work-status-edit"
       // A tap that no control takes closes the keyboard.
@@ -220,80 +301,7 @@ export function WorkStatusEditHalfPage({ item, module, isNew }: { item: WorkStat
       style={{ display: 'flex', flexDirection: 'column', height: '100%', paddingTop: 4 }}
     >
       <WorkStatusEditPageTopBar type="edit" onCancel={() => sheets.closeTop()} onSave={() => void edit.save()} />
-      <div style={{ flex: 1, overflowY: 'auto', background: themed('bgFill') }}>
-        <div style={{ background: themed('bgPrimary'), paddingTop: 24, paddingBottom: 24 }}>
-          <WorkStatusIconEdit icon={e.icon} enabled={custom} onTap={pickEmoji} />
-          {section(localizedText('Status name', 'Status_name'))}
-          <WorkStatusEditTextField edit={edit} enabled={custom} />
-          {edit.isHideDuration() ? null : (
-            <>
-              <div style={{ padding: '24px 16px 12px', display: 'flex', alignItems: 'center', gap: 8 }}>
-                <span style={{ fontWeight: 'bold', fontSize: 16 }}>{localizedText('Duration', 'duration_title')}</span>
-                {synced ? (
-                  <>
-                    <ImageView source="images/work_status/work_status_duration_disable.png" width={16} height={16} alt="" />
-                    <span style={{ fontSize: 12, color: GREY, maxWidth: 'calc(100vw - 140px)' }}>
-                      {localizedText('System Work Status Synchronization in Progress, Time Modification Not Supported', 'System_Work_Status_Synchronization')}
-                    </span>
-                  </>
-                ) : null}
-              </div>
-              <WorkStatusDurationWrap edit={edit} disabled={synced} />
-            </>
-          )}
-        </div>
-        <div style={{ height: 6 }} />
-        <WorkStatusSettingCell
-          tag="1"
-          title={localizedText('Mute notifications', 'Mute_notifications')}
-          detail={localizedText(
-            'When enabled, new messages will not trigger notification sounds, floating alerts, or mobile push notifications.',
-            'Mute_notifications_detail',
-          )}
-          on={e.muteSwitch === '1'}
-          onChanged={(tag) => edit.toggleNotifySwitch(tag)}
-        />
-        {e.muteSwitch === '1' ? (
-          <>
-            <WorkStatusSettingCell
-              tag="2"
-              title={localizedText('Enable @Me notifications', 'at_me_notifications')}
-              on={e.atmeSwitch === '1'}
-              onChanged={(tag) => edit.toggleNotifySwitch(tag)}
-            />
-            <WorkStatusSettingCell
-              tag="3"
-              title={localizedText("Enable follower's notifications", 'VIP_Contacts_Notifications')}
-              on={e.followSwitch === '1'}
-              onChanged={(tag) => edit.toggleNotifySwitch(tag)}
-            />
-          </>
-        ) : null}
-        {edit.isShowMoreSetting() ? (
-          <div
-            role="button"
-            tabIndex={0}
-            style={{ ...row, marginTop: 6 }}
-            onClick={() => {
-              sheets.open(<WorkStatusAutoSettingPage module={module} />, { transparentBarrier: true });
-              module.reportWorkStatusClick({ more: e.defaultSeq });
-            }}
-          >
-            <span style={{ flex: 1, fontSize: 16 }}>{localizedText('More settings', 'work_status_more_setting')}</span>
-            <ImageView source="images/work_status/work_status_edit_more_setting.svg" width={24} height={24} alt="" />
-          </div>
-        ) : null}
-        {custom && !isNew ? (
-          <div
-            role="button"
-            tabIndex={0}
-            style={{ ...row, marginTop: 6, justifyContent: 'center', color: DANGER_RED, fontSize: 16 }}
-            onClick={() => void edit.delete()}
-          >
-            {localizedText('Delete Status', 'Delete_Status')}
-          </div>
-        ) : null}
-      </div>
+      <WorkStatusEditPageContentListView edit={edit} module={module} isNew={isNew} />
     </div>
   );
 }
