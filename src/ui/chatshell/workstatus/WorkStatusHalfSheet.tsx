@@ -24,9 +24,10 @@ interface OpenSheet {
 
 /**
  * Holds the page and the sheets shown over it: white, top corners rounded,
- * over a veil that closes the sheet when tapped.
+ * over a veil that closes the sheet when tapped. A sheet stands as high as
+ * the screen less the top inset (read when it opens) and 44.
  */
-export function WorkStatusSheetHost({ topInset, children }: { topInset: number; children: ReactNode }): ReactNode {
+export function WorkStatusSheetHost({ topInset, children }: { topInset: () => number; children: ReactNode }): ReactNode {
   const [stack, setStack] = useState<readonly OpenSheet[]>([]);
   const [next, setNext] = useState(1);
   const closeTop = useCallback(() => setStack((s) => s.slice(0, -1)), []);
@@ -36,7 +37,7 @@ export function WorkStatusSheetHost({ topInset, children }: { topInset: number; 
         setNext((n) => n + 1);
         setStack((s) => [
           ...s,
-          { id: next, content, transparentBarrier: options.transparentBarrier ?? false, height: options.height ?? `calc(100% - ${topInset + 44}px)` },
+          { id: next, content, transparentBarrier: options.transparentBarrier ?? false, height: options.height ?? `calc(100% - ${topInset() + 44}px)` },
         ]);
       },
       closeTop,

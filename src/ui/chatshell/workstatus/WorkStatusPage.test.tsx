@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { WorkStatusEngine, LIN } from '../../../core/chatshell/workstatus/testing/workStatusEngine.ts';
 import { WorkStatusPage } from './WorkStatusPage.tsx';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
@@ -35,6 +35,21 @@ describe('the work-status page', () => {
       ['true', 'var(--color-brand, rgba(51, 119, 255, 1))'],
       ['false', 'var(--color-bgPrimary, rgba(255, 255, 255, 1))'],
     ]);
+  });
+
+  it('stands its sheets as high as the screen less the top inset and 44', async () => {
+    const real = window.getComputedStyle.bind(window);
+    const spy = vi.spyOn(window, 'getComputedStyle').mockImplementation((el, pseudo) => {
+      const style = real(el, pseudo);
+      return (el as HTMLElement).dataset['testid'] === 'work-status-top-inset' ? ({ ...style, paddingTop: '20px' } as CSSStyleDeclaration) : style;
+    });
+    try {
+      page();
+      fireEvent.click(within((await screen.findAllByTestId('work-status-card'))[0]!).getByRole('button', { name: 'Edit Status' }));
+      expect((await screen.findByRole('dialog')).style.height).toBe('calc(100% - 64px)');
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('opens the editing sheet from a card, and the automatic-sync sheet from its row', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { closePage } from '../../../core/base/route/closePage.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
@@ -102,8 +102,20 @@ function StatusTopItem({ module }: { module: WorkStatusModule }): ReactNode {
 /** The work-status screen the host opens: the statuses as cards, the automatic-sync row and the add button. */
 export function WorkStatusPage({ args }: { args: WorkStatusPageArgs }): ReactNode {
   const module = useViewModel(useOwned(() => makeModule(args)));
+  // The screen's top padding (the status bar), measured on every build.
+  const probe = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const inset = probe.current ? Number.parseFloat(getComputedStyle(probe.current).paddingTop) : Number.NaN;
+    module.topInset = Number.isFinite(inset) ? inset : 0;
+  });
   return (
-    <WorkStatusSheetHost topInset={module.topInset}>
+    <WorkStatusSheetHost topInset={() => module.topInset}>
+      <div
+        ref={probe}
+        data-testid="work-status-top-inset"
+        aria-hidden
+        style={{ position: 'absolute', visibility: 'hidden', paddingTop: 'env(safe-area-inset-top, 0px)' }}
+      />
       <WorkStatusPageContent module={module} />
     </WorkStatusSheetHost>
   );
