@@ -103,7 +103,7 @@ function WorkStatusDurationWrap({ edit, disabled }: { edit: WorkStatusEditModule
     if (!edit.pickDuration(id)) return;
     const now = new Date(Math.floor(Date.now() / 60_000) * 60_000);
     const model = new WorkStatusTimePickerModel(edit.proposedCustomTime(now), currentDateLocale(), LATEST, now);
-    sheets.open(
+    sheets.showWorkStatusHalfSheet(
       <WorkStatusTimePicker
         model={model}
         onCancel={() => sheets.closeTop()}
@@ -195,7 +195,7 @@ function WorkStatusEditPageContentListView({ edit, module, isNew }: { edit: Work
   const e = edit.editItem;
   const pickEmoji = (): void => {
     if (!custom) return;
-    sheets.open(
+    sheets.showWorkStatusHalfSheet(
       <>
         <WorkStatusEditPageTopBar type="emotionPick" onCancel={() => sheets.closeTop()} />
         <WorkStatusEmotionWidget
@@ -265,7 +265,7 @@ function WorkStatusEditPageContentListView({ edit, module, isNew }: { edit: Work
           tabIndex={0}
           style={{ ...row, marginTop: 6 }}
           onClick={() => {
-            sheets.open(<WorkStatusAutoSettingPage module={module} />, { transparentBarrier: true });
+            sheets.showWorkStatusHalfSheet(<WorkStatusAutoSettingPage module={module} />, { barrierColor: 'transparent' });
             module.reportWorkStatusClick({ more: e.defaultSeq });
           }}
         >

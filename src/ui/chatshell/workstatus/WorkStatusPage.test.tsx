@@ -37,6 +37,16 @@ describe('the work-status page', () => {
     ]);
   });
 
+  it('gives the top margin to the first status of the list, not to the first one shown', async () => {
+    const items = [
+      { statusId: '1', statusName: '隐藏', defaultSeq: '1', statusSort: '1', listHide: '1', sysSwitch: '0' },
+      { statusId: '2', statusName: '忙碌', defaultSeq: '2', statusSort: '2' },
+    ];
+    render(<WorkStatusPage args={{ onlineStatus: '1', source: 3, statusIcons: {}, choicedItem: undefined, items }} />);
+    const cards = await screen.findAllByTestId('work-status-card');
+    expect(cards.map((c) => [c.dataset['statusId'], c.style.margin])).toEqual([['2', '0px 16px 12px']]);
+  });
+
   it('stands its sheets as high as the screen less the top inset and 44', async () => {
     const real = window.getComputedStyle.bind(window);
     const spy = vi.spyOn(window, 'getComputedStyle').mockImplementation((el, pseudo) => {
