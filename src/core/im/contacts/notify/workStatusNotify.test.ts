@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { appEventBus } from '../../../base/seams/hostSeams.ts';
 import { resetEngine } from '../../../base/serviceLocator.ts';
+import { WorkerErrorPort } from '../../../base/seams/toolkitErrorHooks.ts';
 import { SetWorkStatusEvent } from '../../framework/workstatus/workStatusEvents.ts';
 import { BaseWrapperNotifyResponse } from '../../../common/tcp/BaseWrapperResponse.ts';
 import { encodeBase64Text } from '../../../common/utils/base64Text.ts';
@@ -65,5 +66,18 @@ describe("the contact server's work-status notification", () => {
     appEventBus().fire(Object.assign(notify('<contacts/>', { req_type: '2' }), { superCommand, command }));
     processor.stop();
     expect(events).toHaveLength(fired);
+  });
+
+  it('hands an unreadable notification to the crash catcher, fires nothing for it and keeps listening', () => {
+    const caught: unknown[] = [];
+    WorkerErrorPort.instance.addErrorListener(([error]) => caught.push(error));
+    const processor = new SetWorkStatusNotifyProcess();
+    processor.start(appEventBus());
+    const events: SetWorkStatusEvent[] = [];
+    appEventBus().on(SetWorkStatusEvent, (e) => events.push(e));
+    appEventBus().fire(notify('<contacts/>', { req_type: 'x' }));
+    appEventBus().fire(notify('<contacts/>', { req_type: '2' }));
+    processor.stop();
+    expect([caught.length, events.length]).toEqual([1, 1]);
   });
 });
