@@ -1,5 +1,6 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { localizedText } from '../../../core/intl/lookup.ts';
+import { QRXNetworkConnection } from '../../../core/common/network/NetworkUtil.ts';
 import { isEnglish } from '../../../core/message/l10n.ts';
 import { currentDateLocale } from '../../../core/common/utils/formatTimestamp.ts';
 import { StatusEmotionManager } from '../../../core/im/framework/workstatus/StatusEmotionManager.ts';
@@ -291,6 +292,8 @@ function WorkStatusEditPageContentListView({ edit, module, isNew }: { edit: Work
 export function WorkStatusEditHalfPage({ item, module, isNew }: { item: WorkStatusInfoItem; module: WorkStatusModule; isNew: boolean }): ReactNode {
   const sheets = useWorkStatusSheets();
   const edit = useViewModel(useOwned(() => new WorkStatusEditModule(module, item, module.workStatusDynamicConfig, isNew, () => sheets.closeTop(), isEnglish)));
+  // While the sheet is open the host keeps reporting network changes; the sheet itself draws nothing from them.
+  useEffect(() => QRXNetworkConnection.instance.stream.listen(() => {}), []);
   return (
     <div
       data-testid="work-status-edit"

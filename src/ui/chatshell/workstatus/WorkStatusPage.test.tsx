@@ -91,6 +91,8 @@ describe('the work-status page', () => {
     await screen.findAllByTestId('work-status-card');
     fireEvent.click(screen.getByRole('button', { name: 'Add' }));
     const sheet = await screen.findByTestId('work-status-edit');
+    // The open sheet listens to the network state, so the host is asked for its changes.
+    expect(w.host.sent('need_network_changed').map((m) => m.data)).toEqual(['{"need_network_change_status":true}']);
     // A tap on free space of the sheet takes the focus from the name field.
     const field = within(sheet).getByRole('textbox');
     field.focus();
