@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { dialogController } from '../../common/toast/DialogController.ts';
 import { WorkStatusInfoItem } from '../../im/framework/workstatus/WorkStatusInfoItem.ts';
-import { SetWorkStatusEvent } from '../../im/framework/workstatus/workStatusEvents.ts';
+import { SetWorkStatusEvent, SetWorkStatusNotify } from '../../im/framework/workstatus/workStatusEvents.ts';
 import { CHANGED_DURATION, CHANGED_NAME, CHANGED_NOTIFY, WorkStatusEditError, WorkStatusEditModule } from './WorkStatusEditModule.ts';
 import type { WorkStatusModule } from './WorkStatusModule.ts';
 import { autoSyncCopies, saveAutoSyncSettings } from './workStatusAutoSync.ts';
@@ -138,7 +138,7 @@ describe('saving and deleting against the contact server', () => {
     await saveAutoSyncSettings(module, [], () => void closed++);
     expect(w.stateSets).toBe(1);
     // A notification for another kind of status leaves the switches as they are.
-    appEventBus().fire(new SetWorkStatusEvent(3, 3, [], [{ statusId: '1', defaultSeq: '9', sysSwitch: '0' }]));
+    appEventBus().fire(new SetWorkStatusEvent(SetWorkStatusNotify.of(3, 3, [], [{ statusId: '1', defaultSeq: '9', sysSwitch: '0' }])));
     expect(module.syncSettingList[0]!.switchOn).toBe(true);
   });
 });

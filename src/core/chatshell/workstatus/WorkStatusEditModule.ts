@@ -12,15 +12,7 @@ import { charactersOf } from '../../common/utils/characters.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import type { WorkStatusDynamicConfig } from '../../im/framework/workstatus/WorkStatusDynamicConfig.ts';
 import { CUSTOM_STATUS_SEQ, integerOf, type WorkStatusInfoItem } from '../../im/framework/workstatus/WorkStatusInfoItem.ts';
-import {
-  appliesToCurrentCorp,
-  WORK_STATUS_NO_NETWORK,
-  WORK_STATUS_OK,
-  WORK_STATUS_REFUSED,
-  WORK_STATUS_SERVER_ERROR,
-  type WorkStatusModule,
-} from './WorkStatusModule.ts';
-import { displayName } from './workStatusTexts.ts';
+import { WORK_STATUS_NO_NETWORK, WORK_STATUS_OK, WORK_STATUS_REFUSED, WORK_STATUS_SERVER_ERROR, type WorkStatusModule } from './WorkStatusModule.ts';
 
 export enum WorkStatusEditError {
   undefine = 'undefine',
@@ -106,7 +98,7 @@ export class WorkStatusEditModule extends ChangeNotifier {
 
   isShowMoreSetting(): boolean {
     const entry = this.dynamicConfig.systemSettingMap.get(this.editItem.defaultSeq);
-    return entry !== undefined && appliesToCurrentCorp(entry, UserManager.instance.currentUser.corpId);
+    return entry?.appliesToCurrentCorp() === true;
   }
 
   isHideDuration(): boolean {
@@ -124,7 +116,7 @@ export class WorkStatusEditModule extends ChangeNotifier {
     if (text.trim() === '') {
       if (this.isCustom) this.editItem.statusName = '';
       this.editError = WorkStatusEditError.empty;
-    } else if (text !== displayName(this.editItem, this.english())) {
+    } else if (text !== this.editItem.displayName(this.english())) {
       if (this.isCustom) this.editItem.statusName = charactersOf(text).slice(0, STATUS_NAME_MAX).join('');
       this.changeFields |= CHANGED_NAME;
       this.editError = WorkStatusEditError.undefine;
@@ -182,7 +174,7 @@ export class WorkStatusEditModule extends ChangeNotifier {
 
   save(): Promise<void> {
     LogUtil.waring('WorkStatusEditModule', `保存工作状态，changeFields:${this.changeFields}`);
-    if (displayName(this.editItem, this.english()) === '') {
+    if (this.editItem.displayName(this.english()) === '') {
       this.editError = WorkStatusEditError.empty;
       this.notifyListeners();
       return Promise.resolve();

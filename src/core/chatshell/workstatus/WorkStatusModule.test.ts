@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { endTimeOf, type WorkStatusServerSim } from '../../../platform/contacts/WorkStatusServerSim.ts';
-import { durationText } from './workStatusTexts.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { LIN, settle, WorkStatusEngine } from './testing/workStatusEngine.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { WorkStatusInfoItem } from '../../im/framework/workstatus/WorkStatusInfoItem.ts';
-import { SetWorkStatusEvent, WorkStatusSyncEvent } from '../../im/framework/workstatus/workStatusEvents.ts';
+import { SetWorkStatusEvent, SetWorkStatusNotify, WorkStatusSyncEvent } from '../../im/framework/workstatus/workStatusEvents.ts';
 import { WorkStatusModule } from './WorkStatusModule.ts';
 import { registerFrameworkHostEvents } from '../../im/framework/registerFrameworkHostEvents.ts';
 import { Api2AppImpl } from '../../common/bridge/Api2AppImpl.ts';
@@ -50,8 +49,8 @@ describe('switching and clearing the work status against the contact server', ()
     // The company's "Busy" lasts an hour.
     expect(Number(current.endTime) - before).toBeGreaterThanOrEqual(3_600_000);
     expect(Number(current.endTime) - Date.now()).toBeLessThanOrEqual(3_600_000);
-    expect(durationText(module.workStatusDynamicConfig, current, true, true)).toMatch(/^Until (.+ )?\d{1,2}:\d\d (AM|PM)$/);
-    expect(durationText(module.workStatusDynamicConfig, current, false, true)).toMatch(/^Until (.+ )?\d\d:\d\d$/);
+    expect(module.workStatusDynamicConfig.durationText(current, true, true)).toMatch(/^Until (.+ )?\d{1,2}:\d\d (AM|PM)$/);
+    expect(module.workStatusDynamicConfig.durationText(current, false, true)).toMatch(/^Until (.+ )?\d\d:\d\d$/);
   });
 
   it.each([
@@ -163,25 +162,27 @@ describe('updates from the server and the host', () => {
     const leave = module.statusList.find((s) => s.defaultSeq === '3')!;
     leave.customFlag = '2';
     module.currentStatus = leave.copy();
-    appEventBus().fire(new SetWorkStatusEvent(1, 3, [item('1')], []));
+    appEventBus().fire(new SetWorkStatusEvent(SetWorkStatusNotify.of(1, 3, [item('1')], [])));
     // A status only a company system sets keeps how its time was given.
     expect([module.currentStatus.statusId, leave.customFlag, leave.changed]).toEqual(['1', '2', true]);
     appEventBus().fire(
       new SetWorkStatusEvent(
-        3,
-        3,
-        [],
-        [
-          { statusId: '3', defaultSeq: '3', sysSwitch: '0' },
-          { statusId: '2', defaultSeq: '9', sysSwitch: '1' },
-        ],
+        SetWorkStatusNotify.of(
+          3,
+          3,
+          [],
+          [
+            { statusId: '3', defaultSeq: '3', sysSwitch: '0' },
+            { statusId: '2', defaultSeq: '9', sysSwitch: '1' },
+          ],
+        ),
       ),
     );
     expect(module.statusList.map((s) => s.sysSwitch)).toEqual(['0', '0', '0']);
-    appEventBus().fire(new SetWorkStatusEvent(2, 2, [item('2')], []));
-    appEventBus().fire(new SetWorkStatusEvent(7, 7, [item('1')], []));
+    appEventBus().fire(new SetWorkStatusEvent(SetWorkStatusNotify.of(2, 2, [item('2')], [])));
+    appEventBus().fire(new SetWorkStatusEvent(SetWorkStatusNotify.of(7, 7, [item('1')], [])));
     expect(module.statusList.map((s) => s.statusId)).toEqual(['1', '3']);
-    appEventBus().fire(new SetWorkStatusEvent(1, 2, [], []));
+    appEventBus().fire(new SetWorkStatusEvent(SetWorkStatusNotify.of(1, 2, [], [])));
     expect(module.currentStatus).toBeUndefined();
   });
 

@@ -8,7 +8,7 @@ import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
 import { QRXNetworkConnection, VOIMSNetworkState } from '../../common/network/NetworkUtil.ts';
 import { reportEvent } from '../../common/report/reports.ts';
-import { sendTcpCommand } from '../../common/tcp/TcpChannel.ts';
+import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
 import { showToast } from '../../common/toast/toasts.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { localizedText } from '../../intl/lookup.ts';
@@ -20,7 +20,7 @@ import {
   type WorkStatusDynamicConfig,
   type WorkStatusSystemSettingItem,
 } from '../../im/framework/workstatus/WorkStatusDynamicConfig.ts';
-import { SetWorkStatusEvent, WorkStatusSyncEvent, type SystemSettingItem } from '../../im/framework/workstatus/workStatusEvents.ts';
+import { SetWorkStatusEvent, WorkStatusSyncEvent, type systemSettingItem } from '../../im/framework/workstatus/workStatusEvents.ts';
 import { registerWorkStatusReceivers } from './workStatusReceivers.ts';
 import { applySetWorkStatus, applyWorkStatusSync, clearCurrentStatus } from './workStatusUpdates.ts';
 
@@ -40,7 +40,7 @@ export type ResultCallback = (code: number) => void;
 
 export interface SendOptions {
   readonly changeField?: number;
-  readonly settingList?: readonly SystemSettingItem[];
+  readonly settingList?: readonly systemSettingItem[];
   readonly statusItem?: WorkStatusInfoItem;
 }
 
@@ -50,12 +50,6 @@ export function resultMessage(operation: 'switch' | 'clear', code: number): stri
   if (code === WORK_STATUS_SERVER_ERROR) return localizedText('Server exception, please try again', 'server_error');
   if (code === WORK_STATUS_NO_NETWORK) return localizedText('Network unavailable', 'network_error3');
   return operation === 'switch' ? localizedText('Switching Failed', 'Switching_Failed') : localizedText('Cancel failed', 'cancel_fail');
-}
-
-/** Whether a sync entry is offered to the current user's company. */
-export function appliesToCurrentCorp(item: WorkStatusSystemSettingItem, corpId: bigint | undefined): boolean {
-  const corp = String(corpId ?? 0n);
-  return item.corpIds.length > 0 && item.corpIds.includes(corp);
 }
 
 export class WorkStatusModule extends ChangeNotifier {
@@ -89,8 +83,8 @@ export class WorkStatusModule extends ChangeNotifier {
     registerWorkStatusReceivers();
     const bus = appEventBus();
     this.offEvents.push(
-      bus.on(SetWorkStatusEvent, (e) => this.onEvent(e)),
-      bus.on(WorkStatusSyncEvent, (e) => this.onEvent(e)),
+      bus.on(SetWorkStatusEvent, (e) => this.onWorkStatusEvent(e)),
+      bus.on(WorkStatusSyncEvent, (e) => this.onWorkStatusEvent(e)),
     );
     this.refresh();
   }
@@ -119,7 +113,8 @@ export class WorkStatusModule extends ChangeNotifier {
     this.updateSyncSettingList();
   }
 
-  onEvent(event: SetWorkStatusEvent | WorkStatusSyncEvent): void {
+  /** The server's notification or the host's full sync, applied to the screens' state. */
+  onWorkStatusEvent(event: SetWorkStatusEvent | WorkStatusSyncEvent): void {
     if (this.disposed) return;
     this.isRequesting = false;
     if (event instanceof WorkStatusSyncEvent) {
@@ -166,18 +161,35 @@ export class WorkStatusModule extends ChangeNotifier {
       item: options.statusItem?.toJson(),
       systemSettings: options.settingList?.map((s) => ({ statusId: s.statusId, defaultSeq: Number(s.defaultSeq), sysSwitch: s.sysSwitch === '1' })),
     });
-    let code: number;
+    let response: Awaited<ReturnType<Api2HostProxy['sendCommand']>>;
     try {
-      const response = await sendTcpCommand(command);
-      code = Number(response.code ?? BigInt(WORK_STATUS_NO_ANSWER));
-      LogUtil.waring('sendSetStatusCommand end', `code: ${code}`);
+      response = await Api2HostProxy.instance.sendCommand(command);
     } catch (error) {
       LogUtil.error('sendSetStatusCommand', `no answer: ${String(error)}`);
-      onResult(WORK_STATUS_NO_ANSWER);
-      this.notify();
+      this.onCommandFailure(onResult);
       return;
     }
+    this.onCommandAnswer(response, onResult);
+  }
+
+  /** The server answered a set-status request: its code goes to the caller. */
+  onCommandAnswer(response: { readonly code?: bigint | undefined }, onResult: ResultCallback): void {
+    const code = Number(response.code ?? BigInt(WORK_STATUS_NO_ANSWER));
+    LogUtil.waring('sendSetStatusCommand end', `code: ${code}`);
     onResult(code);
+  }
+
+  /** The request failed before an answer. */
+  onCommandFailure(onResult: ResultCallback): void {
+    onResult(WORK_STATUS_NO_ANSWER);
+    this.notify();
+  }
+
+  /** The result of a switch: the gate opens, and a failure shows its toast. */
+  onSwitchResult(code: number): void {
+    this.isRequesting = false;
+    const message = resultMessage('switch', code);
+    if (message) showToast(message);
   }
 
   /** Makes a listed status the one in effect; the server's notification then updates the screens. */
@@ -187,17 +199,7 @@ export class WorkStatusModule extends ChangeNotifier {
     item.customFlag = '1';
     item.endTime = '';
     this.isRequesting = true;
-    return this.sendSetStatusCommand(
-      item.statusId,
-      1,
-      3,
-      (code) => {
-        this.isRequesting = false;
-        const message = resultMessage('switch', code);
-        if (message) showToast(message);
-      },
-      { statusItem: item },
-    );
+    return this.sendSetStatusCommand(item.statusId, 1, 3, (code) => this.onSwitchResult(code), { statusItem: item });
   }
 
   /** Ends the status in effect. */
@@ -251,7 +253,7 @@ export class WorkStatusModule extends ChangeNotifier {
   }
 
   /** Saves the automatic-sync switches (not gated by a running request). */
-  saveSyncSettings(settings: readonly SystemSettingItem[], onResult: ResultCallback): Promise<void> {
+  saveSyncSettings(settings: readonly systemSettingItem[], onResult: ResultCallback): Promise<void> {
     return this.sendSetStatusCommand(undefined, 3, 3, onResult, { settingList: settings });
   }
 
@@ -270,11 +272,10 @@ export class WorkStatusModule extends ChangeNotifier {
   updateSyncSettingList(): void {
     this.isShowMoreButton = false;
     this.syncSettingList = [];
-    const corpId = UserManager.instance.currentUser.corpId;
     for (const status of this.statusList) {
       if (status.defaultSeq === CUSTOM_STATUS_SEQ) continue;
       const entry = this.workStatusDynamicConfig.systemSettingMap.get(status.defaultSeq);
-      if (!entry || !appliesToCurrentCorp(entry, corpId)) continue;
+      if (!entry?.appliesToCurrentCorp()) continue;
       this.isShowMoreButton = true;
       entry.switchOn = status.sysSwitch === '1';
       entry.statusId = status.statusId;

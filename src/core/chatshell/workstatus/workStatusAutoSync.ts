@@ -2,7 +2,7 @@
 import { showToast } from '../../common/toast/toasts.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import type { WorkStatusSystemSettingItem } from '../../im/framework/workstatus/WorkStatusDynamicConfig.ts';
-import type { SystemSettingItem } from '../../im/framework/workstatus/workStatusEvents.ts';
+import type { systemSettingItem } from '../../im/framework/workstatus/workStatusEvents.ts';
 import { saveFailureText } from './WorkStatusEditModule.ts';
 import { WORK_STATUS_OK, type WorkStatusModule } from './WorkStatusModule.ts';
 
@@ -12,7 +12,7 @@ export function autoSyncCopies(module: WorkStatusModule): WorkStatusSystemSettin
 }
 
 export function saveAutoSyncSettings(module: WorkStatusModule, entries: readonly WorkStatusSystemSettingItem[], close: () => void): Promise<void> {
-  const settings: SystemSettingItem[] = entries.map((e) => ({ statusId: e.statusId, defaultSeq: e.defaultSeq, sysSwitch: e.switchOn ? '1' : '0' }));
+  const settings: systemSettingItem[] = entries.map((e) => ({ statusId: e.statusId, defaultSeq: e.defaultSeq, sysSwitch: e.switchOn ? '1' : '0' }));
   if (settings.length === 0) return Promise.resolve();
   module.refresh();
   return module.saveSyncSettings(settings, (code) => {

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { emojiPreviewLeft } from './emojiPreview.ts';
 import { WorkStatusDynamicConfig } from '../../im/framework/workstatus/WorkStatusDynamicConfig.ts';
 import { WorkStatusInfoItem } from '../../im/framework/workstatus/WorkStatusInfoItem.ts';
-import { customStatusCount, displayName, durationText, formatStatusTime, shownStatuses } from './workStatusTexts.ts';
+import { formatStatusTime } from '../../im/framework/workstatus/formatStatusTime.ts';
+import { customStatusCount, shownStatuses } from './workStatusTexts.ts';
 
 const NOW = new Date(2026, 11, 27, 15, 0);
 const at = (y: number, m: number, d: number, h: number, min: number): number => new Date(y, m, d, h, min).getTime();
@@ -34,13 +35,13 @@ describe('the status card texts', () => {
   ])('says how long it lasts: %s', (_name, fields, selected, durationStr, expected) => {
     const item = WorkStatusInfoItem.fromMap(fields);
     item.selected = selected;
-    expect(durationText(new WorkStatusDynamicConfig(), item, durationStr && expected.startsWith('Until'), durationStr, NOW)).toBe(expected);
+    expect(new WorkStatusDynamicConfig().durationText(item, durationStr && expected.startsWith('Until'), durationStr, NOW)).toBe(expected);
   });
 
   it('shows the English name only when there is one and the app speaks English', () => {
     const both = WorkStatusInfoItem.fromMap({ statusName: '忙碌', statusNameEN: 'Busy' });
     const chineseOnly = WorkStatusInfoItem.fromMap({ statusName: '出差' });
-    expect([displayName(both, true), displayName(both, false), displayName(chineseOnly, true)]).toEqual(['Busy', '忙碌', '出差']);
+    expect([both.displayName(true), both.displayName(false), chineseOnly.displayName(true)]).toEqual(['Busy', '忙碌', '出差']);
   });
 
   it('lists hidden statuses only for company 1 when they sync, and counts the own statuses from the first one', () => {

@@ -30,10 +30,11 @@ const find = (list: readonly WorkStatusInfoItem[], item: WorkStatusInfoItem): Wo
 
 /** Applies a notification by its (request, operation) pair; an unknown pair changes nothing and gives none. */
 export function applySetWorkStatus(state: WorkStatusState, event: SetWorkStatusEvent): UpdateOutcome | undefined {
-  const key = `${event.reqType}:${event.opType}`;
+  const { reqType, opType, workStatusList, settingList } = event.notify;
+  const key = `${reqType}:${opType}`;
   switch (key) {
     case '1:3': {
-      const chosen = event.statusList[0];
+      const chosen = workStatusList[0];
       const old = state.currentStatus;
       if (old) {
         const listed = find(state.statusList, old);
@@ -58,19 +59,19 @@ export function applySetWorkStatus(state: WorkStatusState, event: SetWorkStatusE
       clearCurrentStatus(state);
       return NOTIFY_ONLY;
     case '2:1':
-      state.statusList.push(...event.statusList);
+      state.statusList.push(...workStatusList);
       sortStatusList(state.statusList);
       state.loaded = true;
       return { refresh: true, rebuildSyncSettings: false };
     case '2:2':
-      state.statusList = state.statusList.filter((i) => !event.statusList.some((gone) => gone.equals(i)));
+      state.statusList = state.statusList.filter((i) => !workStatusList.some((gone) => gone.equals(i)));
       state.loaded = true;
       return { refresh: true, rebuildSyncSettings: false };
     case '2:3':
-      for (const edited of event.statusList) find(state.statusList, edited)?.copyFieldsFrom(edited);
+      for (const edited of workStatusList) find(state.statusList, edited)?.copyFieldsFrom(edited);
       return NOTIFY_ONLY;
     case '3:3':
-      for (const setting of event.settingList) {
+      for (const setting of settingList) {
         for (const item of state.statusList) {
           if (item.statusId !== setting.statusId || item.defaultSeq !== setting.defaultSeq) continue;
           item.sysSwitch = setting.sysSwitch;

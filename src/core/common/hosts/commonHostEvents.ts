@@ -1,7 +1,7 @@
 import { Api2AppImpl } from '../bridge/Api2AppImpl.ts';
 import type { HostEventRegistry } from '../bridge/HostEventRegistry.ts';
 import { decodeJson, encodeJson, isJsonObject } from '../config/json.ts';
-import { onRequestLlm } from '../llm/LLM_request.ts';
+import { handleLlmRequest } from '../llm/LLM_request.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { NotifyBotCommandsEvent } from '../meeting/sharedHostOperations.ts';
 import { onNetworkChanged } from '../network/NetworkUtil.ts';
@@ -36,7 +36,7 @@ export function registerCommonHostEvents(events: HostEventRegistry = Api2AppImpl
     // The host waits for this answer: a failing check still answers, with an error record.
     events.on('request_llm', (data) => {
       try {
-        return encodeJson(onRequestLlm(data));
+        return handleLlmRequest(data);
       } catch (error) {
         LogUtil.error('LLM_request', `request_llm failed: ${error instanceof Error ? error.name : 'Error'}`);
         return encodeJson({ code: 400, message: 'request failed' });

@@ -6,7 +6,7 @@ import { EngineWithHost } from '../tcp/testing/engineWithHost.node.ts';
 import { Http } from '../http/Http.ts';
 import { DEFAULT_HTTP_SETTINGS, HTTP_SETTINGS } from '../http/httpSettings.ts';
 import { encodeBase64Text } from '../utils/base64Text.ts';
-import { LLM_SETTINGS, onRequestLlm } from './LLM_request.ts';
+import { handleLlmRequest, LLM_SETTINGS } from './LLM_request.ts';
 import { joinStreamedResults, stream_http_util } from './stream_http_util.ts';
 import { LlmServerSim, standInAnswer } from '../../../platform/llm/llmServer.node.ts';
 import { STAND_IN_LLM_CLIENT } from '../../../platform/llm/llmKeys.ts';
@@ -82,12 +82,20 @@ describe('the request_llm host event', () => {
     { data: 'not json', answer: { code: 400, message: 'prompts不能为空' } },
     { data: JSON.stringify({ prompts: {} }), answer: { code: 400, message: 'prompt与promptTemplate不能同时为空' } },
   ])('answers $answer.message', ({ data, answer }) => {
-    expect(onRequestLlm(data)).toEqual(answer);
+    expect(JSON.parse(handleLlmRequest(data))).toEqual(answer);
+  });
+
+  it.each([
+    { what: 'a uniqueId that is not text', data: JSON.stringify({ uniqueId: 7, prompts: { prompt: 'x' } }) },
+    { what: 'prompts that are not a map', data: JSON.stringify({ uniqueId: 'u', prompts: 'x' }) },
+  ])("refuses $what as the caller's error, starting nothing", ({ data }) => {
+    expect(() => handleLlmRequest(data)).toThrow(TypeError);
+    expect(server.requests).toHaveLength(0);
   });
 
   it('streams the joined text in sentence order, a data line cut between chunks included', async () => {
     streamChunks = ['data: {"sentence_id":1,"result":"B"}\n', 'data: {"sentence_id":0,"res', 'ult":"A","is_end":true}\n'];
-    expect(onRequestLlm(request({ stream: true, param: { stream: false, temperature: 0.5 } }))).toEqual({ code: 200, message: '请求成功' });
+    expect(JSON.parse(handleLlmRequest(request({ stream: true, param: { stream: false, temperature: 0.5 } })))).toEqual({ code: 200, message: '请求成功' });
     const answers = await answersUntilEnd();
     expect(answers.at(-1)).toEqual({ code: '200', resultString: 'AB', isEnd: true, uniqueId: 'u1' });
     expect(answers.every((a) => a.code === '200')).toBe(true);
@@ -111,7 +119,7 @@ describe('the request_llm host event', () => {
     const ni = new TextEncoder().encode('data: {"sentence_id":0,"result":"你好","is_end":true}\n');
     const cut = ni.indexOf(0xe4) + 1;
     streamChunks = [ni.slice(0, cut), ni.slice(cut)];
-    onRequestLlm(request({ stream: true }));
+    handleLlmRequest(request({ stream: true }));
     expect((await answersUntilEnd()).at(-1)).toEqual({ code: '200', resultString: '你好', isEnd: true, uniqueId: 'u1' });
     expect(server.requests.map((r) => [new URL(r.url, server.origin).pathname, r.headers['cookie']])).toEqual([
       ['/oauth/2.0/token', 'sid=host-cookie'],
@@ -126,7 +134,7 @@ describe('the request_llm host event', () => {
     bridge.onCommand = (command) =>
       setTimeout(() => void bridge.respond({ seq: command.seq, command: 'common', commandBody: 'http/1.1 200 OK\n\n{"result":"over tcp"}' }), 5);
     await Http.instance.client.tcp.loaded;
-    onRequestLlm(request());
+    handleLlmRequest(request());
     expect((await answersUntilEnd()).at(-1)).toEqual({ code: '200', resultString: 'over tcp', isEnd: true, uniqueId: 'u1' });
     expect(bridge.commands[0]?.commandBody).toContain('POST /rpc/2.0/ai_custom/v1/dorvaneworkshop/chat/completions');
     expect(server.requests.map((r) => new URL(r.url, server.origin).pathname)).toEqual(['/oauth/2.0/token']);
@@ -159,7 +167,7 @@ describe('the request_llm host event', () => {
     },
   ])('ends $name with one final answer', async ({ setup, final }) => {
     setup();
-    onRequestLlm(request({ stream: true }));
+    handleLlmRequest(request({ stream: true }));
     await answersUntilEnd();
     await pause(50);
     const answers = bridge.sent('request_llm').map((m) => JSON.parse(m.data ?? '{}') as Answer);
@@ -173,7 +181,7 @@ describe('the request_llm host event', () => {
     { name: 'a refusal without status and message as 400 and "null"', answer: { error: 1 }, final: { code: '400', resultString: 'null' } },
   ])('reads the prompt template: $name', async ({ answer, final }) => {
     templateAnswer = answer;
-    onRequestLlm(JSON.stringify({ uniqueId: 'u1', prompts: { promptTemplate: { template_id: 't7', name: 'a&b' } } }));
+    handleLlmRequest(JSON.stringify({ uniqueId: 'u1', prompts: { promptTemplate: { template_id: 't7', name: 'a&b' } } }));
     const answers = await answersUntilEnd();
     expect(answers).toEqual([{ ...final, isEnd: true, uniqueId: 'u1' }]);
     const template = new URL(server.requests.find((r) => r.url.startsWith('/rest/'))!.url, server.origin).searchParams;
@@ -188,10 +196,10 @@ describe('the request_llm host event', () => {
   });
 
   it('fetches one token for two requests with the same credentials', async () => {
-    onRequestLlm(request());
+    handleLlmRequest(request());
     await answersUntilEnd();
     bridge.host.clearRecord();
-    onRequestLlm(request());
+    handleLlmRequest(request());
     expect((await answersUntilEnd()).at(-1)).toEqual({ code: '200', resultString: 'single answer', isEnd: true, uniqueId: 'u1' });
     expect(server.requests.filter((r) => r.url.startsWith('/oauth/'))).toHaveLength(1);
   });
@@ -234,11 +242,11 @@ describe('the stand-in language-model platform', () => {
     const platform = await new LlmServerSim().start();
     try {
       serviceLocator.register(LLM_SETTINGS, { baseUrl: platform.origin, ...STAND_IN_LLM_CLIENT });
-      onRequestLlm(JSON.stringify({ uniqueId: 'u7', stream, type, prompts: { prompt: '你好', history: [{ user: 'q', assist: 'a' }] } }));
+      handleLlmRequest(JSON.stringify({ uniqueId: 'u7', stream, type, prompts: { prompt: '你好', history: [{ user: 'q', assist: 'a' }] } }));
       const final = (await answersUntilEnd()).at(-1);
       expect(final).toEqual({ code: '200', resultString: standInAnswer([{}, {}, { role: 'user', content: '你好' }]).join(''), isEnd: true, uniqueId: 'u7' });
       bridge.host.clearRecord();
-      onRequestLlm(JSON.stringify({ uniqueId: 'u8', clientId: 'someone-else', prompts: { prompt: 'x' } }));
+      handleLlmRequest(JSON.stringify({ uniqueId: 'u8', clientId: 'someone-else', prompts: { prompt: 'x' } }));
       expect((await answersUntilEnd()).at(-1)).toMatchObject({ code: '400', isEnd: true, uniqueId: 'u8' });
     } finally {
       await platform.stop();

@@ -74,8 +74,8 @@ export class LLM_request {
     return serviceLocator.maybe(LLM_SETTINGS) ?? { baseUrl: '', clientId: '', clientSecret: '' };
   }
 
-  /** Answers the host with action "request_llm"; not awaited by the caller's flow. */
-  answer(uniqueId: string, code: number | string, resultString: string, isEnd: boolean): void {
+  /** Sends the host one part of an answer (action "request_llm"); not awaited by the caller's flow. */
+  sendLlmResult(code: number | string, resultString: string, isEnd: boolean, uniqueId: string): void {
     const data = encodeJson({ code: String(code), resultString, isEnd, uniqueId });
     hostMessages()
       .direct('app_msg_type_normal', 'request_llm', data)
@@ -101,12 +101,12 @@ export class LLM_request {
       answer = await this.getJson(url);
     } catch (error) {
       LogUtil.error(TAG, `token request failed: ${String(error)} uniqueId:${uniqueId}`);
-      this.answer(uniqueId, LLM_BROKEN_CODE, 'token request failed', true);
+      this.sendLlmResult(LLM_BROKEN_CODE, 'token request failed', true, uniqueId);
       return undefined;
     }
     const token = isJsonObject(answer) ? textOf(answer['access_token']) : undefined;
     if (token === undefined) {
-      this.answer(uniqueId, 400, mapText(answer), true);
+      this.sendLlmResult(400, mapText(answer), true, uniqueId);
       return undefined;
     }
     const expiresIn = isJsonObject(answer) ? Number(answer['expires_in'] ?? 0) : 0;
@@ -124,14 +124,14 @@ export class LLM_request {
       answer = await this.getJson(url);
     } catch (error) {
       LogUtil.error(TAG, `template request failed: ${String(error)} uniqueId:${uniqueId}`);
-      this.answer(uniqueId, LLM_BROKEN_CODE, 'template request failed', true);
+      this.sendLlmResult(LLM_BROKEN_CODE, 'template request failed', true, uniqueId);
       return undefined;
     }
     const result = isJsonObject(answer) ? answer['result'] : undefined;
     if (!isJsonObject(answer) || result === undefined || result === null) {
       const status = isJsonObject(answer) ? (answer['status'] ?? 400) : 400;
       const message = mapText(isJsonObject(answer) ? (answer['message'] ?? null) : answer);
-      this.answer(uniqueId, String(status), message, true);
+      this.sendLlmResult(String(status), message, true, uniqueId);
       return undefined;
     }
     return isJsonObject(result) ? textOf(result['content']) : undefined;
@@ -144,7 +144,7 @@ export class LLM_request {
       await this.run(request, uniqueId);
     } catch (error) {
       LogUtil.error(TAG, `handleRequest failed: ${String(error)} uniqueId:${uniqueId}`);
-      this.answer(uniqueId, LLM_BROKEN_CODE, 'request failed', true);
+      this.sendLlmResult(LLM_BROKEN_CODE, 'request failed', true, uniqueId);
     }
   }
 
@@ -152,7 +152,7 @@ export class LLM_request {
     const type = Number(request['type'] ?? 0) as LLMType;
     const chatPath = CHAT_PATHS[type];
     if (chatPath === undefined) {
-      this.answer(uniqueId, 400, `unknown type ${String(request['type'])}`, true);
+      this.sendLlmResult(400, `unknown type ${String(request['type'])}`, true, uniqueId);
       return;
     }
     const token = await this.accessToken(uniqueId, textOf(request['clientId']), textOf(request['clientSecret']));
@@ -191,13 +191,13 @@ export class LLM_request {
       answer = answerJson(await Http.instance.post(url.toString(), { data: encodeJson(body), options }));
     } catch (error) {
       LogUtil.error(TAG, `chat request failed: ${String(error)} uniqueId:${uniqueId}`);
-      this.answer(uniqueId, LLM_BROKEN_CODE, 'chat request failed', true);
+      this.sendLlmResult(LLM_BROKEN_CODE, 'chat request failed', true, uniqueId);
       return;
     }
     const result = isJsonObject(answer) ? answer['result'] : undefined;
     LogUtil.waring(TAG, `response请求:{keys: ${isJsonObject(answer) ? Object.keys(answer).join(',') : typeof answer}}`);
-    if (result === undefined || result === null) this.answer(uniqueId, 400, mapText(answer), true);
-    else this.answer(uniqueId, 200, typeof result === 'string' ? result : encodeJson(result), true);
+    if (result === undefined || result === null) this.sendLlmResult(400, mapText(answer), true, uniqueId);
+    else this.sendLlmResult(200, typeof result === 'string' ? result : encodeJson(result), true, uniqueId);
   }
 
   private async streamed(url: string, body: JsonMap, uniqueId: string): Promise<void> {
@@ -208,28 +208,32 @@ export class LLM_request {
         const text = joinStreamedResults(received);
         ended = received.some((object) => object['is_end'] === true);
         LogUtil.waring(TAG, `流式 TONA:<${text.length} chars>`);
-        this.answer(uniqueId, 200, text, ended);
+        this.sendLlmResult(200, text, ended, uniqueId);
       });
     } catch (error) {
       // Every road below ends with one final answer: the host would otherwise wait for an end that never comes.
       if (error instanceof StreamStatusError) {
         LogUtil.error(TAG, `stream refused: status ${error.status} uniqueId:${uniqueId}`);
-        this.answer(uniqueId, error.status, refusalText(error.body), true);
+        this.sendLlmResult(error.status, refusalText(error.body), true, uniqueId);
         return;
       }
       LogUtil.error(TAG, `stream broken: ${String(error)} uniqueId:${uniqueId}`);
-      if (!ended) this.answer(uniqueId, LLM_BROKEN_CODE, joinStreamedResults(stream.received), true);
+      if (!ended) this.sendLlmResult(LLM_BROKEN_CODE, joinStreamedResults(stream.received), true, uniqueId);
       return;
     }
     if (!ended) {
       LogUtil.error(TAG, `stream ended without is_end after ${stream.received.length} objects uniqueId:${uniqueId}`);
-      this.answer(uniqueId, LLM_BROKEN_CODE, joinStreamedResults(stream.received), true);
+      this.sendLlmResult(LLM_BROKEN_CODE, joinStreamedResults(stream.received), true, uniqueId);
     }
   }
 }
 
-/** The host event "request_llm": checks the request, starts it, and gives the dispatcher's answer. */
-export function onRequestLlm(data: string | undefined): { code: number; message: string } {
+/**
+ * The host event "request_llm": checks the request, starts it, and gives the
+ * reply text the dispatcher hands back. A "uniqueId" that is not text or
+ * "prompts" that are not a map is the caller's fault and throws.
+ */
+export function handleLlmRequest(data: string | undefined): string {
   let request: unknown;
   try {
     request = data ? decodeJson(data) : undefined;
@@ -239,16 +243,16 @@ export function onRequestLlm(data: string | undefined): { code: number; message:
   }
   const map = isJsonObject(request) ? request : {};
   const absent = (v: unknown): boolean => v === undefined || v === null;
+  const uniqueId = map['uniqueId'];
+  if (!absent(uniqueId) && typeof uniqueId !== 'string') throw new TypeError('request_llm uniqueId is not text');
+  const prompts = map['prompts'];
+  if (!absent(prompts) && !isJsonObject(prompts)) throw new TypeError('request_llm prompts is not a map');
   // Every check runs; the last one that fails names the answer.
   let failure: string | undefined;
-  if (absent(map['uniqueId'])) failure = 'uniqueId不能为空';
-  const prompts = map['prompts'];
-  if (absent(prompts)) failure = 'prompts不能为空';
-  else {
-    const p = isJsonObject(prompts) ? prompts : {};
-    if (absent(p['prompt']) && absent(p['promptTemplate'])) failure = 'prompt与promptTemplate不能同时为空';
-  }
-  if (failure !== undefined) return { code: 400, message: failure };
+  if (absent(uniqueId)) failure = 'uniqueId不能为空';
+  if (!isJsonObject(prompts)) failure = 'prompts不能为空';
+  else if (absent(prompts['prompt']) && absent(prompts['promptTemplate'])) failure = 'prompt与promptTemplate不能同时为空';
+  if (failure !== undefined) return encodeJson({ code: 400, message: failure });
   void LLM_request.instance.handleRequest(map).catch((error: unknown) => LogUtil.error(TAG, `handleRequest failed: ${String(error)}`));
-  return { code: 200, message: '请求成功' };
+  return encodeJson({ code: 200, message: '请求成功' });
 }

@@ -7,7 +7,7 @@ import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
 import { readMenuItems, UpdatePersonalCenterDataEvent, type VOBMMeMenuConfigContent } from '../../common/hostevents/personalCenter.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
-import { SetWorkStatusEvent, WorkStatusSyncEvent } from '../../im/framework/workstatus/workStatusEvents.ts';
+import { SetWorkStatusEvent, SetWorkStatusNotify, WorkStatusSyncEvent } from '../../im/framework/workstatus/workStatusEvents.ts';
 import { WorkStatusInfoItem } from '../../im/framework/workstatus/WorkStatusInfoItem.ts';
 import { AI_REPLY_URL, darkIconTwin, displayNameOf, helpAccountOf, menuEntryJson, tapParams } from './personalCenterEntries.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
@@ -195,15 +195,15 @@ describe('the personal centre model', () => {
   it("follows the contact server's notifications: switch, edit, an edit of another, delete, and the page opens with the status shown", () => {
     const status = (statusId: string, statusName: string) => WorkStatusInfoItem.fromMap({ statusId, statusName });
     const steps: [string, SetWorkStatusEvent, string | undefined][] = [
-      ['a switch', new SetWorkStatusEvent(1, 3, [status('7', '出差')], []), '出差'],
-      ['an edit of the one in effect', new SetWorkStatusEvent(2, 3, [status('7', '出差中')], []), '出差中'],
-      ['an edit of another', new SetWorkStatusEvent(2, 3, [status('8', '开会')], []), '出差中'],
-      ['an unknown pair', new SetWorkStatusEvent(9, 9, [status('8', '开会')], []), '出差中'],
-      ['a clear', new SetWorkStatusEvent(1, 2, [], []), undefined],
-      ['a switch again', new SetWorkStatusEvent(1, 3, [status('8', '开会')], []), '开会'],
-      ['a delete of another', new SetWorkStatusEvent(2, 2, [status('7', '')], []), '开会'],
-      ['a delete of the one in effect', new SetWorkStatusEvent(2, 2, [status('8', '')], []), undefined],
-      ['a switch to none', new SetWorkStatusEvent(1, 3, [], []), undefined],
+      ['a switch', new SetWorkStatusEvent(SetWorkStatusNotify.of(1, 3, [status('7', '出差')], [])), '出差'],
+      ['an edit of the one in effect', new SetWorkStatusEvent(SetWorkStatusNotify.of(2, 3, [status('7', '出差中')], [])), '出差中'],
+      ['an edit of another', new SetWorkStatusEvent(SetWorkStatusNotify.of(2, 3, [status('8', '开会')], [])), '出差中'],
+      ['an unknown pair', new SetWorkStatusEvent(SetWorkStatusNotify.of(9, 9, [status('8', '开会')], [])), '出差中'],
+      ['a clear', new SetWorkStatusEvent(SetWorkStatusNotify.of(1, 2, [], [])), undefined],
+      ['a switch again', new SetWorkStatusEvent(SetWorkStatusNotify.of(1, 3, [status('8', '开会')], [])), '开会'],
+      ['a delete of another', new SetWorkStatusEvent(SetWorkStatusNotify.of(2, 2, [status('7', '')], [])), '开会'],
+      ['a delete of the one in effect', new SetWorkStatusEvent(SetWorkStatusNotify.of(2, 2, [status('8', '')], [])), undefined],
+      ['a switch to none', new SetWorkStatusEvent(SetWorkStatusNotify.of(1, 3, [], [])), undefined],
     ];
     const shown: (string | undefined)[] = [];
     for (const [, event] of steps) {
@@ -211,7 +211,7 @@ describe('the personal centre model', () => {
       shown.push(model.workStatus?.statusName);
     }
     expect(shown).toEqual(steps.map(([, , name]) => name));
-    appEventBus().fire(new SetWorkStatusEvent(1, 3, [status('7', '出差')], []));
+    appEventBus().fire(new SetWorkStatusEvent(SetWorkStatusNotify.of(1, 3, [status('7', '出差')], [])));
     const pushed = pushes();
     model.openWorkStatusPage();
     expect(pushed[0]!.child.args).toMatchObject({ source: 3, choicedItem: { statusId: '7', statusName: '出差' } });

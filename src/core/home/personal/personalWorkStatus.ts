@@ -16,22 +16,23 @@ export function workStatusOf(sync: Readonly<Record<string, unknown>>): WorkStatu
  * of the one in effect changes or ends it; anything else keeps it.
  */
 export function workStatusAfter(current: WorkStatusInfoItem | undefined, event: SetWorkStatusEvent): WorkStatusInfoItem | undefined {
-  switch (`${event.reqType}:${event.opType}`) {
+  const { reqType, opType, workStatusList } = event.notify;
+  switch (`${reqType}:${opType}`) {
     case '1:3': {
-      const chosen = event.statusList[0];
+      const chosen = workStatusList[0];
       return chosen && chosen.statusId !== '' ? chosen.copy() : undefined;
     }
     case '1:2':
       return undefined;
     case '2:3': {
-      const edited = current && event.statusList.find((i) => i.equals(current));
+      const edited = current && workStatusList.find((i) => i.equals(current));
       if (!current || !edited) return current;
       const next = current.copy();
       next.copyFieldsFrom(edited);
       return next;
     }
     case '2:2':
-      return current && event.statusList.some((i) => i.equals(current)) ? undefined : current;
+      return current && workStatusList.some((i) => i.equals(current)) ? undefined : current;
     default:
       return current;
   }

@@ -5,12 +5,8 @@ import { showToast } from '../../../core/common/toast/toasts.ts';
 import { StatusEmotionManager } from '../../../core/im/framework/workstatus/StatusEmotionManager.ts';
 import type { WorkStatusInfoItem } from '../../../core/im/framework/workstatus/WorkStatusInfoItem.ts';
 import type { WorkStatusModule } from '../../../core/chatshell/workstatus/WorkStatusModule.ts';
-import { displayName, durationText } from '../../../core/chatshell/workstatus/workStatusTexts.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { themed } from '../../base/theme/ThemeContext.tsx';
-
-const BRAND = '#3377FF';
-const GREY = '#878D99';
 
 const iconButton = { border: 'none', background: 'none', padding: 0, display: 'flex', cursor: 'pointer' } as const;
 
@@ -40,8 +36,8 @@ export function WorkStatusContentItem({
   const english = isEnglish();
   const inEffect = item.selected;
   const muted = item.muteSwitch === '1';
-  const line = durationText(module.workStatusDynamicConfig, item, english, inEffect);
-  const text = inEffect ? '#FFFFFF' : GREY;
+  const line = module.workStatusDynamicConfig.durationText(item, english, inEffect);
+  const text = inEffect ? '#FFFFFF' : themed('textTertiary');
   return (
     <div
       role="button"
@@ -57,7 +53,7 @@ export function WorkStatusContentItem({
         margin: `${index === 0 ? 16 : 0}px 16px 12px`,
         padding: 16,
         borderRadius: 8,
-        background: inEffect ? BRAND : themed('bgPrimary'),
+        background: inEffect ? themed('brand') : themed('bgPrimary'),
         display: 'flex',
         alignItems: 'center',
         cursor: 'pointer',
@@ -65,7 +61,7 @@ export function WorkStatusContentItem({
     >
       <ImageView source={StatusEmotionManager.instance.iconPathOf(item.icon)} width={30} height={30} alt="" />
       <div style={{ marginLeft: 16, flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: 16, color: inEffect ? '#FFFFFF' : themed('textPrimary') }}>{displayName(item, english)}</div>
+        <div style={{ fontSize: 16, color: inEffect ? '#FFFFFF' : themed('textPrimary') }}>{item.displayName(english)}</div>
         <div style={{ marginTop: 4, display: 'flex', alignItems: 'center', fontSize: 13, color: text }}>
           <span
             data-testid="work-status-duration"

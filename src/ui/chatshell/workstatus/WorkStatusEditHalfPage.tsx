@@ -1,5 +1,6 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { localizedText } from '../../../core/intl/lookup.ts';
+import { QRXNetworkConnection } from '../../../core/common/network/NetworkUtil.ts';
 import { isEnglish } from '../../../core/message/l10n.ts';
 import { currentDateLocale } from '../../../core/common/utils/formatTimestamp.ts';
 import { StatusEmotionManager } from '../../../core/im/framework/workstatus/StatusEmotionManager.ts';
@@ -7,7 +8,6 @@ import type { WorkStatusInfoItem } from '../../../core/im/framework/workstatus/W
 import type { WorkStatusModule } from '../../../core/chatshell/workstatus/WorkStatusModule.ts';
 import { CUSTOM_DURATION_ID, editErrorText, limitStatusName, WorkStatusEditModule } from '../../../core/chatshell/workstatus/WorkStatusEditModule.ts';
 import { WorkStatusTimePickerModel } from '../../../core/chatshell/workstatus/WorkStatusTimePickerModel.ts';
-import { displayName, durationText } from '../../../core/chatshell/workstatus/workStatusTexts.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
@@ -24,8 +24,11 @@ const GREY = '#878D99';
 const LATEST = new Date(2099, 11, 31, 5, 9);
 const plain = { border: 'none', background: 'none', padding: 0, cursor: 'pointer', fontSize: 16 } as const;
 
+/** The editing sheet's bar, or the emoji sheet's. */
+export type WorkStatusTopBarType = 'edit' | 'emotionPick';
+
 /** Cancel, the title, and Save (nothing on the right while picking an emoji). */
-export function WorkStatusEditPageTopBar({ type, onCancel, onSave }: { type: 'edit' | 'emotionPick'; onCancel: () => void; onSave?: () => void }): ReactNode {
+export function WorkStatusEditPageTopBar({ type, onCancel, onSave }: { type: WorkStatusTopBarType; onCancel: () => void; onSave?: () => void }): ReactNode {
   return (
     <div
       style={{
@@ -41,7 +44,7 @@ export function WorkStatusEditPageTopBar({ type, onCancel, onSave }: { type: 'ed
       <button type="button" onClick={onCancel} style={{ ...plain, flex: 1, textAlign: 'left' }}>
         {localizedText('Cancel', 'setting_cancel')}
       </button>
-      <span style={{ flex: 3, textAlign: 'center', fontWeight: 600, fontSize: 18 }}>
+      <span style={{ flex: 3, textAlign: 'center', fontWeight: 'bold', fontSize: 18 }}>
         {type === 'edit' ? localizedText('Edit Status', 'Edit_Status') : localizedText('Emoji Selection', 'Emoji_Selection')}
       </span>
       {type === 'edit' ? (
@@ -55,8 +58,8 @@ export function WorkStatusEditPageTopBar({ type, onCancel, onSave }: { type: 'ed
   );
 }
 
-function NameField({ edit, enabled }: { edit: WorkStatusEditModule; enabled: boolean }): ReactNode {
-  const [text, setText] = useState(() => displayName(edit.editItem, isEnglish()));
+function WorkStatusEditTextField({ edit, enabled }: { edit: WorkStatusEditModule; enabled: boolean }): ReactNode {
+  const [text, setText] = useState(() => edit.editItem.displayName(isEnglish()));
   const error = editErrorText(edit.editError);
   return (
     <div style={{ padding: '0 16px' }}>
@@ -92,7 +95,7 @@ function NameField({ edit, enabled }: { edit: WorkStatusEditModule; enabled: boo
   );
 }
 
-function DurationWrap({ edit, disabled }: { edit: WorkStatusEditModule; disabled: boolean }): ReactNode {
+function WorkStatusDurationWrap({ edit, disabled }: { edit: WorkStatusEditModule; disabled: boolean }): ReactNode {
   const sheets = useWorkStatusSheets();
   const english = isEnglish();
   const selected = edit.selectedDurationId();
@@ -101,7 +104,7 @@ function DurationWrap({ edit, disabled }: { edit: WorkStatusEditModule; disabled
     if (!edit.pickDuration(id)) return;
     const now = new Date(Math.floor(Date.now() / 60_000) * 60_000);
     const model = new WorkStatusTimePickerModel(edit.proposedCustomTime(now), currentDateLocale(), LATEST, now);
-    sheets.open(
+    sheets.showWorkStatusHalfSheet(
       <WorkStatusTimePicker
         model={model}
         onCancel={() => sheets.closeTop()}
@@ -139,7 +142,7 @@ function DurationWrap({ edit, disabled }: { edit: WorkStatusEditModule; disabled
               gap: 4,
             }}
           >
-            {arrow ? durationText(edit.dynamicConfig, item, english) : english ? d.textEn : d.textCn}
+            {arrow ? edit.dynamicConfig.durationText(item, english) : english ? d.textEn : d.textCn}
             {arrow ? <ImageView source="images/work_status/work_status_time_cell_arrow_down_highlight.png" width={12} height={12} alt="" /> : null}
           </button>
         );
@@ -148,18 +151,52 @@ function DurationWrap({ edit, disabled }: { edit: WorkStatusEditModule; disabled
   );
 }
 
-const section = (title: string): ReactNode => <div style={{ padding: '22px 16px 12px', fontWeight: 600, fontSize: 16 }}>{title}</div>;
+/** The status's emoji in its circle with the edit badge; a tap asks for another emoji when editing is allowed. */
+function WorkStatusIconEdit({ icon, enabled, onTap }: { icon: string; enabled: boolean; onTap: () => void }): ReactNode {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center' }}>
+      <button
+        type="button"
+        aria-label={localizedText('Emoji Selection', 'Emoji_Selection')}
+        onClick={onTap}
+        style={{
+          position: 'relative',
+          width: 64,
+          height: 64,
+          borderRadius: 32,
+          border: 'none',
+          background: themed('bgCodeBlock'),
+          cursor: enabled ? 'pointer' : 'default',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <ImageView source={StatusEmotionManager.instance.iconPathOf(icon)} width={40} height={40} alt="" />
+        <span style={{ position: 'absolute', right: 0, bottom: 0 }}>
+          <ImageView
+            source={enabled ? 'images/work_status/work_status_icon_edit_normal.png' : 'images/work_status/work_status_icon_edit_disable.png'}
+            width={20}
+            height={20}
+            alt=""
+          />
+        </span>
+      </button>
+    </div>
+  );
+}
 
-/** The sheet in which a status is created or edited; it edits a copy and writes it back through the server. */
-export function WorkStatusEditHalfPage({ item, module, isNew }: { item: WorkStatusInfoItem; module: WorkStatusModule; isNew: boolean }): ReactNode {
+const section = (title: string): ReactNode => <div style={{ padding: '22px 16px 12px', fontWeight: 'bold', fontSize: 16 }}>{title}</div>;
+
+/** The sheet's scrolling content: emoji, name, duration, the notification switches, more settings and delete. */
+function WorkStatusEditPageContentListView({ edit, module, isNew }: { edit: WorkStatusEditModule; module: WorkStatusModule; isNew: boolean }): ReactNode {
   const sheets = useWorkStatusSheets();
-  const edit = useViewModel(useOwned(() => new WorkStatusEditModule(module, item, module.workStatusDynamicConfig, isNew, () => sheets.closeTop(), isEnglish)));
   const custom = edit.isCustom;
   const synced = edit.isSystemSynced;
   const e = edit.editItem;
   const pickEmoji = (): void => {
     if (!custom) return;
-    sheets.open(
+    sheets.showWorkStatusHalfSheet(
       <>
         <WorkStatusEditPageTopBar type="emotionPick" onCancel={() => sheets.closeTop()} />
         <WorkStatusEmotionWidget
@@ -174,110 +211,100 @@ export function WorkStatusEditHalfPage({ item, module, isNew }: { item: WorkStat
   };
   const row = { height: 55, display: 'flex', alignItems: 'center', padding: '0 16px', background: themed('bgPrimary'), cursor: 'pointer' } as const;
   return (
-    <div data-testid="work-status-edit" style={{ display: 'flex', flexDirection: 'column', height: '100%', paddingTop: 4 }}>
-      <WorkStatusEditPageTopBar type="edit" onCancel={() => sheets.closeTop()} onSave={() => void edit.save()} />
-      <div style={{ flex: 1, overflowY: 'auto', background: themed('bgFill') }}>
-        <div style={{ background: themed('bgPrimary'), paddingTop: 24, paddingBottom: 24 }}>
-          <div style={{ display: 'flex', justifyContent: 'center' }}>
-            <button
-              type="button"
-              aria-label={localizedText('Emoji Selection', 'Emoji_Selection')}
-              onClick={pickEmoji}
-              style={{
-                position: 'relative',
-                width: 64,
-                height: 64,
-                borderRadius: 32,
-                border: 'none',
-                background: themed('bgCodeBlock'),
-                cursor: custom ? 'pointer' : 'default',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <ImageView source={StatusEmotionManager.instance.iconPathOf(e.icon)} width={40} height={40} alt="" />
-              <span style={{ position: 'absolute', right: 0, bottom: 0 }}>
-                <ImageView
-                  source={custom ? 'images/work_status/work_status_icon_edit_normal.png' : 'images/work_status/work_status_icon_edit_disable.png'}
-                  width={20}
-                  height={20}
-                  alt=""
-                />
-              </span>
-            </button>
-          </div>
-          {section(localizedText('Status name', 'Status_name'))}
-          <NameField edit={edit} enabled={custom} />
-          {edit.isHideDuration() ? null : (
-            <>
-              <div style={{ padding: '24px 16px 12px', display: 'flex', alignItems: 'center', gap: 8 }}>
-                <span style={{ fontWeight: 600, fontSize: 16 }}>{localizedText('Duration', 'duration_title')}</span>
-                {synced ? (
-                  <>
-                    <ImageView source="images/work_status/work_status_duration_disable.png" width={16} height={16} alt="" />
-                    <span style={{ fontSize: 12, color: GREY, maxWidth: 'calc(100vw - 140px)' }}>
-                      {localizedText('System Work Status Synchronization in Progress, Time Modification Not Supported', 'System_Work_Status_Synchronization')}
-                    </span>
-                  </>
-                ) : null}
-              </div>
-              <DurationWrap edit={edit} disabled={synced} />
-            </>
-          )}
-        </div>
-        <div style={{ height: 6 }} />
-        <WorkStatusSettingCell
-          tag="1"
-          title={localizedText('Mute notifications', 'Mute_notifications')}
-          detail={localizedText(
-            'When enabled, new messages will not trigger notification sounds, floating alerts, or mobile push notifications.',
-            'Mute_notifications_detail',
-          )}
-          on={e.muteSwitch === '1'}
-          onChanged={(tag) => edit.toggleNotifySwitch(tag)}
-        />
-        {e.muteSwitch === '1' ? (
+    <div style={{ flex: 1, overflowY: 'auto', background: themed('bgFill') }}>
+      <div style={{ background: themed('bgPrimary'), paddingTop: 24, paddingBottom: 24 }}>
+        <WorkStatusIconEdit icon={e.icon} enabled={custom} onTap={pickEmoji} />
+        {section(localizedText('Status name', 'Status_name'))}
+        <WorkStatusEditTextField edit={edit} enabled={custom} />
+        {edit.isHideDuration() ? null : (
           <>
-            <WorkStatusSettingCell
-              tag="2"
-              title={localizedText('Enable @Me notifications', 'at_me_notifications')}
-              on={e.atmeSwitch === '1'}
-              onChanged={(tag) => edit.toggleNotifySwitch(tag)}
-            />
-            <WorkStatusSettingCell
-              tag="3"
-              title={localizedText("Enable follower's notifications", 'VIP_Contacts_Notifications')}
-              on={e.followSwitch === '1'}
-              onChanged={(tag) => edit.toggleNotifySwitch(tag)}
-            />
+            <div style={{ padding: '24px 16px 12px', display: 'flex', alignItems: 'center', gap: 8 }}>
+              <span style={{ fontWeight: 'bold', fontSize: 16 }}>{localizedText('Duration', 'duration_title')}</span>
+              {synced ? (
+                <>
+                  <ImageView source="images/work_status/work_status_duration_disable.png" width={16} height={16} alt="" />
+                  <span style={{ fontSize: 12, color: GREY, maxWidth: 'calc(100vw - 140px)' }}>
+                    {localizedText('System Work Status Synchronization in Progress, Time Modification Not Supported', 'System_Work_Status_Synchronization')}
+                  </span>
+                </>
+              ) : null}
+            </div>
+            <WorkStatusDurationWrap edit={edit} disabled={synced} />
           </>
-        ) : null}
-        {edit.isShowMoreSetting() ? (
-          <div
-            role="button"
-            tabIndex={0}
-            style={{ ...row, marginTop: 6 }}
-            onClick={() => {
-              sheets.open(<WorkStatusAutoSettingPage module={module} />, { transparentBarrier: true });
-              module.reportWorkStatusClick({ more: e.defaultSeq });
-            }}
-          >
-            <span style={{ flex: 1, fontSize: 16 }}>{localizedText('More settings', 'work_status_more_setting')}</span>
-            <ImageView source="images/work_status/work_status_edit_more_setting.svg" width={24} height={24} alt="" />
-          </div>
-        ) : null}
-        {custom && !isNew ? (
-          <div
-            role="button"
-            tabIndex={0}
-            style={{ ...row, marginTop: 6, justifyContent: 'center', color: DANGER_RED, fontSize: 16 }}
-            onClick={() => void edit.delete()}
-          >
-            {localizedText('Delete Status', 'Delete_Status')}
-          </div>
-        ) : null}
+        )}
       </div>
+      <div style={{ height: 6 }} />
+      <WorkStatusSettingCell
+        tag="1"
+        title={localizedText('Mute notifications', 'Mute_notifications')}
+        detail={localizedText(
+          'When enabled, new messages will not trigger notification sounds, floating alerts, or mobile push notifications.',
+          'Mute_notifications_detail',
+        )}
+        on={e.muteSwitch === '1'}
+        onChanged={(tag) => edit.toggleNotifySwitch(tag)}
+      />
+      {e.muteSwitch === '1' ? (
+        <>
+          <WorkStatusSettingCell
+            tag="2"
+            title={localizedText('Enable @Me notifications', 'at_me_notifications')}
+            on={e.atmeSwitch === '1'}
+            onChanged={(tag) => edit.toggleNotifySwitch(tag)}
+          />
+          <WorkStatusSettingCell
+            tag="3"
+            title={localizedText("Enable follower's notifications", 'VIP_Contacts_Notifications')}
+            on={e.followSwitch === '1'}
+            onChanged={(tag) => edit.toggleNotifySwitch(tag)}
+          />
+        </>
+      ) : null}
+      {edit.isShowMoreSetting() ? (
+        <div
+          role="button"
+          tabIndex={0}
+          style={{ ...row, marginTop: 6 }}
+          onClick={() => {
+            sheets.showWorkStatusHalfSheet(<WorkStatusAutoSettingPage module={module} />, { barrierColor: 'transparent' });
+            module.reportWorkStatusClick({ more: e.defaultSeq });
+          }}
+        >
+          <span style={{ flex: 1, fontSize: 16 }}>{localizedText('More settings', 'work_status_more_setting')}</span>
+          <ImageView source="images/work_status/work_status_edit_more_setting.svg" width={24} height={24} alt="" />
+        </div>
+      ) : null}
+      {custom && !isNew ? (
+        <div
+          role="button"
+          tabIndex={0}
+          style={{ ...row, marginTop: 6, justifyContent: 'center', color: DANGER_RED, fontSize: 16 }}
+          onClick={() => void edit.delete()}
+        >
+          {localizedText('Delete Status', 'Delete_Status')}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The sheet in which a status is created or edited; it edits a copy and writes it back through the server. */
+export function WorkStatusEditHalfPage({ item, module, isNew }: { item: WorkStatusInfoItem; module: WorkStatusModule; isNew: boolean }): ReactNode {
+  const sheets = useWorkStatusSheets();
+  const edit = useViewModel(useOwned(() => new WorkStatusEditModule(module, item, module.workStatusDynamicConfig, isNew, () => sheets.closeTop(), isEnglish)));
+  // While the sheet is open the host keeps reporting network changes; the sheet itself draws nothing from them.
+  useEffect(() => QRXNetworkConnection.instance.stream.listen(() => {}), []);
+  return (
+    <div
+      data-testid="work-status-edit"
+      // A tap that no control takes closes the keyboard.
+      onPointerDown={(event) => {
+        if (!(event.target as Element).closest('input, button, [role="button"]')) (document.activeElement as HTMLElement | null)?.blur();
+      }}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', paddingTop: 4 }}
+    >
+      <WorkStatusEditPageTopBar type="edit" onCancel={() => sheets.closeTop()} onSave={() => void edit.save()} />
+      <WorkStatusEditPageContentListView edit={edit} module={module} isNew={isNew} />
     </div>
   );
 }

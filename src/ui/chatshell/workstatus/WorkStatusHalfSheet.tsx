@@ -3,7 +3,8 @@ import { themed } from '../../base/theme/ThemeContext.tsx';
 
 /** The work-status sheets stacked over the page: the top one closes first. */
 export interface WorkStatusSheets {
-  open(content: ReactNode, options?: { transparentBarrier?: boolean; height?: string }): void;
+  /** Shows a page as a bottom sheet; the veil is black at 50 % unless a colour is given. */
+  showWorkStatusHalfSheet(content: ReactNode, options?: { barrierColor?: string; height?: string }): void;
   closeTop(): void;
 }
 
@@ -18,25 +19,26 @@ export function useWorkStatusSheets(): WorkStatusSheets {
 interface OpenSheet {
   readonly id: number;
   readonly content: ReactNode;
-  readonly transparentBarrier: boolean;
+  readonly barrierColor: string;
   readonly height: string;
 }
 
 /**
  * Holds the page and the sheets shown over it: white, top corners rounded,
- * over a veil that closes the sheet when tapped.
+ * over a veil that closes the sheet when tapped. A sheet stands as high as
+ * the screen less the top inset (read when it opens) and 44.
  */
-export function WorkStatusSheetHost({ topInset, children }: { topInset: number; children: ReactNode }): ReactNode {
+export function WorkStatusSheetHost({ topInset, children }: { topInset: () => number; children: ReactNode }): ReactNode {
   const [stack, setStack] = useState<readonly OpenSheet[]>([]);
   const [next, setNext] = useState(1);
   const closeTop = useCallback(() => setStack((s) => s.slice(0, -1)), []);
   const sheets = useMemo<WorkStatusSheets>(
     () => ({
-      open: (content, options = {}) => {
+      showWorkStatusHalfSheet: (content, options = {}) => {
         setNext((n) => n + 1);
         setStack((s) => [
           ...s,
-          { id: next, content, transparentBarrier: options.transparentBarrier ?? false, height: options.height ?? `calc(100% - ${topInset + 44}px)` },
+          { id: next, content, barrierColor: options.barrierColor ?? 'rgba(0, 0, 0, 0.5)', height: options.height ?? `calc(100% - ${topInset() + 44}px)` },
         ]);
       },
       closeTop,
@@ -49,11 +51,7 @@ export function WorkStatusSheetHost({ topInset, children }: { topInset: number; 
         {children}
         {stack.map((sheet) => (
           <div key={sheet.id} style={{ position: 'absolute', inset: 0, zIndex: 10 + sheet.id }}>
-            <div
-              data-testid="work-status-sheet-barrier"
-              onClick={closeTop}
-              style={{ position: 'absolute', inset: 0, background: sheet.transparentBarrier ? 'transparent' : 'rgba(0, 0, 0, 0.5)' }}
-            />
+            <div data-testid="work-status-sheet-barrier" onClick={closeTop} style={{ position: 'absolute', inset: 0, background: sheet.barrierColor }} />
             <div
               role="dialog"
               style={{

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { WorkStatusEngine, LIN } from '../../../core/chatshell/workstatus/testing/workStatusEngine.ts';
 import { WorkStatusPage } from './WorkStatusPage.tsx';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
@@ -26,12 +26,49 @@ const page = () =>
   );
 
 describe('the work-status page', () => {
+  it('draws the card of the status in effect in the theme’s accent blue, the accent of the light theme included', async () => {
+    const items = w.server.syncMap(LIN)['items'] as Record<string, unknown>[];
+    render(<WorkStatusPage args={{ onlineStatus: '1', source: 3, statusIcons: {}, choicedItem: items[1], items }} />);
+    const cards = await screen.findAllByTestId('work-status-card');
+    expect(cards.map((c) => [c.getAttribute('aria-pressed'), c.style.background])).toEqual([
+      ['false', 'var(--color-bgPrimary, rgba(255, 255, 255, 1))'],
+      ['true', 'var(--color-brand, rgba(51, 119, 255, 1))'],
+      ['false', 'var(--color-bgPrimary, rgba(255, 255, 255, 1))'],
+    ]);
+  });
+
+  it('gives the top margin to the first status of the list, not to the first one shown', async () => {
+    const items = [
+      { statusId: '1', statusName: '隐藏', defaultSeq: '1', statusSort: '1', listHide: '1', sysSwitch: '0' },
+      { statusId: '2', statusName: '忙碌', defaultSeq: '2', statusSort: '2' },
+    ];
+    render(<WorkStatusPage args={{ onlineStatus: '1', source: 3, statusIcons: {}, choicedItem: undefined, items }} />);
+    const cards = await screen.findAllByTestId('work-status-card');
+    expect(cards.map((c) => [c.dataset['statusId'], c.style.margin])).toEqual([['2', '0px 16px 12px']]);
+  });
+
+  it('stands its sheets as high as the screen less the top inset and 44', async () => {
+    const real = window.getComputedStyle.bind(window);
+    const spy = vi.spyOn(window, 'getComputedStyle').mockImplementation((el, pseudo) => {
+      const style = real(el, pseudo);
+      return (el as HTMLElement).dataset['testid'] === 'work-status-top-inset' ? ({ ...style, paddingTop: '20px' } as CSSStyleDeclaration) : style;
+    });
+    try {
+      page();
+      fireEvent.click(within((await screen.findAllByTestId('work-status-card'))[0]!).getByRole('button', { name: 'Edit Status' }));
+      expect((await screen.findByRole('dialog')).style.height).toBe('calc(100% - 64px)');
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it('opens the editing sheet from a card, and the automatic-sync sheet from its row', async () => {
     page();
     const cards = await screen.findAllByTestId('work-status-card');
     expect(cards).toHaveLength(3);
     fireEvent.click(within(cards[0]!).getByRole('button', { name: 'Edit Status' }));
-    expect(await screen.findByTestId('work-status-edit')).toBeTruthy();
+    const edit = await screen.findByTestId('work-status-edit');
+    expect([screen.getByTestId('work-status-title').style.fontWeight, within(edit).getByText('Edit Status').style.fontWeight]).toEqual(['bold', 'bold']);
     // A company status keeps its name and has no delete row.
     expect((screen.getByRole('textbox') as HTMLInputElement).disabled).toBe(true);
     expect(screen.queryByText('Delete Status')).toBeNull();
@@ -54,6 +91,14 @@ describe('the work-status page', () => {
     await screen.findAllByTestId('work-status-card');
     fireEvent.click(screen.getByRole('button', { name: 'Add' }));
     const sheet = await screen.findByTestId('work-status-edit');
+    // The open sheet listens to the network state, so the host is asked for its changes.
+    expect(w.host.sent('need_network_changed').map((m) => m.data)).toEqual(['{"need_network_change_status":true}']);
+    // A tap on free space of the sheet takes the focus from the name field.
+    const field = within(sheet).getByRole('textbox');
+    field.focus();
+    expect(document.activeElement).toBe(field);
+    fireEvent.pointerDown(within(sheet).getByText('Status name'));
+    expect(document.activeElement).not.toBe(field);
     fireEvent.change(within(sheet).getByRole('textbox'), { target: { value: '写周报' } });
     await act(async () => fireEvent.click(within(sheet).getByText('Save')));
     await waitFor(() => expect(screen.getAllByTestId('work-status-card')).toHaveLength(4));

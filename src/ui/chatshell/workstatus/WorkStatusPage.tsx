@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { closePage } from '../../../core/base/route/closePage.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
@@ -61,9 +61,17 @@ function makeModule(args: WorkStatusPageArgs): WorkStatusModule {
 }
 
 /** The title: the online dot, the user's name with the emoji of the status in effect, or "My Status". */
-function StatusTopItem({ module }: { module: WorkStatusModule }): ReactNode {
-  const current = module.currentStatus;
-  const title = workStatusTitle(current !== undefined);
+function StatusTopItem({
+  module,
+  hasStatus,
+  title,
+  icon,
+}: {
+  module: WorkStatusModule;
+  hasStatus: boolean;
+  title: string;
+  icon: string | undefined;
+}): ReactNode {
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minWidth: 0 }}>
       <ImageView
@@ -76,23 +84,23 @@ function StatusTopItem({ module }: { module: WorkStatusModule }): ReactNode {
       <span
         data-testid="work-status-title"
         style={{
-          fontWeight: 600,
+          fontWeight: 'bold',
           fontSize: 18,
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           whiteSpace: 'nowrap',
           // Room for the bar's buttons, and with a status also for the divider and the emoji.
-          maxWidth: `calc(100vw - ${current ? 290 : 240}px)`,
+          maxWidth: `calc(100vw - ${hasStatus ? 290 : 240}px)`,
         }}
       >
         {title}
       </span>
-      {current ? (
+      {hasStatus ? (
         <>
           <span style={{ width: 10 }} />
           <span style={{ width: 1, height: 12, background: FIELD_BORDER }} />
           <span style={{ width: 10 }} />
-          <ImageView source={StatusEmotionManager.instance.iconPathOf(current.icon || 'ws01')} width={20} height={20} alt="" />
+          <ImageView source={StatusEmotionManager.instance.iconPathOf(icon || 'ws01')} width={20} height={20} alt="" />
         </>
       ) : null}
     </div>
@@ -102,8 +110,20 @@ function StatusTopItem({ module }: { module: WorkStatusModule }): ReactNode {
 /** The work-status screen the host opens: the statuses as cards, the automatic-sync row and the add button. */
 export function WorkStatusPage({ args }: { args: WorkStatusPageArgs }): ReactNode {
   const module = useViewModel(useOwned(() => makeModule(args)));
+  // The screen's top padding (the status bar), measured on every build.
+  const probe = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const inset = probe.current ? Number.parseFloat(getComputedStyle(probe.current).paddingTop) : Number.NaN;
+    module.topInset = Number.isFinite(inset) ? inset : 0;
+  });
   return (
-    <WorkStatusSheetHost topInset={module.topInset}>
+    <WorkStatusSheetHost topInset={() => module.topInset}>
+      <div
+        ref={probe}
+        data-testid="work-status-top-inset"
+        aria-hidden
+        style={{ position: 'absolute', visibility: 'hidden', paddingTop: 'env(safe-area-inset-top, 0px)' }}
+      />
       <WorkStatusPageContent module={module} />
     </WorkStatusSheetHost>
   );
@@ -112,7 +132,8 @@ export function WorkStatusPage({ args }: { args: WorkStatusPageArgs }): ReactNod
 function WorkStatusPageContent({ module }: { module: WorkStatusModule }): ReactNode {
   const sheets = useWorkStatusSheets();
   const [pressed, setPressed] = useState(false);
-  const openEdit = (item: WorkStatusInfoItem, isNew: boolean): void => sheets.open(<WorkStatusEditHalfPage item={item} module={module} isNew={isNew} />);
+  const openEdit = (item: WorkStatusInfoItem, isNew: boolean): void =>
+    sheets.showWorkStatusHalfSheet(<WorkStatusEditHalfPage item={item} module={module} isNew={isNew} />);
   // A status another system set is replaced by that system's next sync: say so once the page shows.
   useEffect(() => {
     if (!module.currentStatus?.isFromOtherSystem) return;
@@ -141,14 +162,21 @@ function WorkStatusPageContent({ module }: { module: WorkStatusModule }): ReactN
           <ImageView source="images/ai_meeting_room/navigation_back.svg" width={24} height={24} alt="" />
         </button>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
-          <StatusTopItem module={module} />
+          <StatusTopItem
+            module={module}
+            hasStatus={module.currentStatus !== undefined}
+            title={workStatusTitle(module.currentStatus !== undefined)}
+            icon={module.currentStatus?.icon}
+          />
         </div>
         <button type="button" aria-label={localizedText('Add', 'add')} style={iconButton} onClick={add}>
           <ImageView source="images/work_status/work_status_plus.svg" width={24} height={24} alt="" />
         </button>
       </div>
       <div style={{ flex: 1, overflowY: 'auto' }}>
-        {shownStatuses(module.statusList, corpId).map((entry, index) => {
+        {shownStatuses(module.statusList, corpId).map((entry) => {
+          // The first status of the list keeps the top margin even while it is hidden.
+          const index = module.statusList.indexOf(entry);
           const item = module.currentStatus?.equals(entry) ? module.currentStatus : entry;
           return <WorkStatusContentItem key={entry.statusId} module={module} item={item} index={index} onMore={() => openEdit(item, false)} />;
         })}
@@ -161,7 +189,7 @@ function WorkStatusPageContent({ module }: { module: WorkStatusModule }): ReactN
             onPointerLeave={() => setPressed(false)}
             onClick={() => {
               setPressed(false);
-              sheets.open(<WorkStatusAutoSettingPage module={module} />);
+              sheets.showWorkStatusHalfSheet(<WorkStatusAutoSettingPage module={module} />);
               module.reportWorkStatusClick({ settings: '4' });
             }}
             style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', marginBottom: 10 }}
@@ -173,12 +201,13 @@ function WorkStatusPageContent({ module }: { module: WorkStatusModule }): ReactN
               alt=""
             />
             <span style={{ width: 2 }} />
-            <span style={{ fontSize: 16, color: pressed ? '#3377FF' : themed('textTertiary') }}>
+            <span style={{ fontSize: 16, color: pressed ? themed('brand') : themed('textTertiary') }}>
               {localizedText('Auto-sync settings', 'work_status_sync_setting_tip')}
             </span>
           </div>
         ) : null}
       </div>
+      <div data-testid="work-status-bottom-inset" style={{ height: 'env(safe-area-inset-bottom, 0px)', background: BACKGROUND, flex: 'none' }} />
     </div>
   );
 }

@@ -1,6 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { safeAreaBottomInset } from '../../controls/page/useSwipeBack.ts';
-import { displayName as workStatusName } from '../../../core/chatshell/workstatus/workStatusTexts.ts';
 import { StatusEmotionManager } from '../../../core/im/framework/workstatus/StatusEmotionManager.ts';
 import { darkIconTwin, displayNameOf, RICH_EDITOR_ACTION, tapParams, type PersonalCenterEntry } from '../../../core/home/personal/personalCenterEntries.ts';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
@@ -84,7 +83,7 @@ function WorkStatusEntry({ model, onTap }: { model: QRXPersonalCenterModel; onTa
     >
       {status ? <ImageView source={StatusEmotionManager.instance.iconPathOf(status.icon || 'ws01')} width={20} height={20} /> : null}
       <span data-testid="pc-work-status" style={{ fontSize: 15, color: colors.text }}>
-        {status ? workStatusName(status, isEnglish()) : localizedText('My Status', 'work_status_title')}
+        {status ? status.displayName(isEnglish()) : localizedText('My Status', 'work_status_title')}
       </span>
       <span style={{ flex: 1 }} />
       <ImageView source="images/chat/right_arrow_normal.svg" width={20} height={20} />

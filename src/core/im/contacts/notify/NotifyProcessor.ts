@@ -1,5 +1,6 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import type { AppEventBus } from '../../../base/seams/hostSeams.ts';
+import { WorkerErrorPort } from '../../../base/seams/toolkitErrorHooks.ts';
 import { BaseWrapperNotifyResponse, TcpRecordError } from '../../../common/tcp/BaseWrapperResponse.ts';
 import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
 import type { XmlElement } from '../../../common/xml/XmlTree.ts';
@@ -7,15 +8,16 @@ import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 /**
  * A processor of relayed TCP notifies: once started it sees every notify on
  * the bus and turns its own into a typed event. A notify it cannot read is
- * logged (ids and lengths, never the body) and dropped; the processor keeps
- * listening.
+ * logged (ids and lengths, never the body), handed to the crash catcher and
+ * dropped; the processor keeps listening.
  */
 export abstract class NotifyProcessor {
   private off: (() => void) | undefined;
   protected bus: AppEventBus | undefined;
 
   constructor(
-    private readonly superCommand: string,
+    /** The super command a notification must carry; none when only the command is compared. */
+    private readonly superCommand: string | undefined,
     private readonly commands: readonly string[],
     private readonly tag: string,
   ) {}
@@ -24,12 +26,13 @@ export abstract class NotifyProcessor {
     this.stop();
     this.bus = bus;
     this.off = bus.on(BaseWrapperNotifyResponse, (n) => {
-      if (n.superCommand !== this.superCommand || n.command === undefined || !this.commands.includes(n.command)) return;
+      if ((this.superCommand !== undefined && n.superCommand !== this.superCommand) || n.command === undefined || !this.commands.includes(n.command)) return;
       let event: object | undefined;
       try {
         event = this.eventOf(n);
       } catch (e) {
         LogUtil.error(this.tag, `notify ${n.superCommand}:${n.command} seq=${n.seq ?? 'null'} unreadable (${n.commandBody?.length ?? 0} chars): ${String(e)}`);
+        WorkerErrorPort.instance.post([e, e instanceof Error ? (e.stack ?? '') : '']);
         return;
       }
       if (event) bus.fire(event);

@@ -259,6 +259,7 @@ export const DISPATCHER_HANDLERS: Readonly<Record<string, Row>> = {
     await Api2AppReceivers.instance.get('QRXConferenceService')?.onHostMessage(m);
   },
   update_work_status: toSlot('WorkStatusSyncReceiver'),
+  work_status_page_switch: toSlot('WorkStatusSyncReceiver'),
   listening_screenshot: async (m) => {
     await Api2AppReceivers.instance.get('QRXConferenceService')?.onHostMessage(m);
     fire(new ScreenShotListener(''));

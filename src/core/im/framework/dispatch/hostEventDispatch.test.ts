@@ -223,6 +223,7 @@ const ROWS: readonly Row[] = [
   },
   { name: 'account_kicked_out', expect: fires(AccoutKickOutEvent) },
   { name: 'update_work_status', expect: slot('WorkStatusSyncReceiver') },
+  { name: 'work_status_page_switch', expect: slot('WorkStatusSyncReceiver') },
   { name: 'listening_screenshot', expect: fires(ScreenShotListener, { data: '' }) },
   { name: 'message_filter_change', data: json({ result: 0 }), expect: fires(MessageFilterEvent, { result: 0, list: undefined }) },
   { name: 'system_sleep_state_changed', expect: slot('QRXConferenceService') },
@@ -340,7 +341,7 @@ describe('the host-event dispatcher of a running IM main engine', () => {
 
   it('has one row per event name, in the dispatch order', () => {
     expect(ROWS.map((r) => r.name)).toEqual(HOST_EVENT_NAMES.map((r) => r.name));
-    expect(new Set(ROWS.map((r) => r.name)).size).toBe(128);
+    expect(new Set(ROWS.map((r) => r.name)).size).toBe(129);
   });
 
   it.each(ROWS.map((row) => ({ ...row, what: 'fires' in row.expect ? row.expect.fires.name : 'slot' in row.expect ? row.expect.slot : '' })))(

@@ -114,6 +114,7 @@ export const HOST_EVENT_NAMES: readonly HostEventName[] = [
   row('network_changed', 'all', 'common'),
   row('account_kicked_out'),
   row('update_work_status'),
+  row('work_status_page_switch'),
   row('listening_screenshot'),
   row('message_filter_change'),
   row('system_sleep_state_changed'),

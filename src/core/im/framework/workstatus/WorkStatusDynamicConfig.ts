@@ -7,9 +7,13 @@
 import { FormedText, valueText } from '../../../base/log/textForm.ts';
 import { sysStatusEditText, workStatusDurationText, workStatusSystemSettingText, workStatusTipsText } from './workStatusTextForms.ts';
 import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { UserManager } from '../../../common/user/UserManager.ts';
 import { getConfigString, getVoCoreDynaConfig } from '../../../common/config/dynamicsManager.ts';
 import { decodeJson, isJsonObject } from '../../../common/config/json.ts';
 import { localizedText } from '../../../intl/lookup.ts';
+import { isEnglish } from '../../../message/l10n.ts';
+import { formatStatusTime } from './formatStatusTime.ts';
+import type { WorkStatusInfoItem } from './WorkStatusInfoItem.ts';
 
 const TAG = 'work_status_dynamic_config';
 
@@ -45,6 +49,12 @@ export class WorkStatusSystemSettingItem {
     readonly corpIds: readonly string[],
   ) {}
 
+  /** Offered to the current user: the user's company (0 without one) is among `corpIds`. */
+  appliesToCurrentCorp(): boolean {
+    const corp = String(UserManager.instance.currentUser.corpId ?? 0n);
+    return this.corpIds.length > 0 && this.corpIds.includes(corp);
+  }
+
   copy(): WorkStatusSystemSettingItem {
     const item = new WorkStatusSystemSettingItem(this.defaultSeq, this.titleCn, this.titleEn, this.detailTitleCn, this.detailTitleEn, this.corpIds);
     item.switchOn = this.switchOn;
@@ -54,7 +64,7 @@ export class WorkStatusSystemSettingItem {
 }
 
 /** A status only a company system sets: its tip, whether the user may still choose it ("1"), and whether it hides its duration. */
-export interface SysStatusEditItem {
+export interface sysStatusEditItem {
   readonly defaultSeq: string;
   readonly tipCn: string;
   readonly tipEn: string;
@@ -115,7 +125,7 @@ function defaultSystemSettings(): Map<string, WorkStatusSystemSettingItem> {
   ]);
 }
 
-function defaultSysEdit(): Map<string, SysStatusEditItem> {
+function defaultSysEdit(): Map<string, sysStatusEditItem> {
   return new Map([
     [
       '3',
@@ -155,6 +165,28 @@ export class WorkStatusDynamicConfig {
       this.durationList.length === other.durationList.length &&
       this.durationList.every((d, i) => sameDuration(d, other.durationList[i]!))
     );
+  }
+
+  /** The card's duration line: the end time of the status in effect, the server's description, or the duration choice. */
+  durationText(item: WorkStatusInfoItem, english: boolean = isEnglish(), durationStr = false, now?: Date): string {
+    const choice = (): string => {
+      const d = this.durationMap.get(item.duration);
+      return d ? (english ? d.textEn : d.textCn) : '';
+    };
+    let text: string;
+    switch (item.customFlag) {
+      case '1':
+        text = item.selected ? formatStatusTime(item.endTime, english, now) : choice();
+        break;
+      case '2':
+        text = item.selected ? formatStatusTime(item.customTime, english, now) : choice();
+        break;
+      case '3':
+        return english ? item.timeDesEN : item.timeDesCN;
+      default:
+        text = choice();
+    }
+    return durationStr ? localizedText(`Until ${text}`, 'Until', [text]) : text;
   }
 
   /** A status whose "defaultSeq" only a company system may set. */

@@ -4,6 +4,8 @@
  * own and never written.
  */
 
+import { isEnglish } from '../../../message/l10n.ts';
+
 /** The JSON keys of a status, in the order they are written. */
 export const WORK_STATUS_KEYS = [
   'statusId',
@@ -84,6 +86,11 @@ export class WorkStatusInfoItem {
   /** Two statuses are the same status when their ids are. */
   equals(other: WorkStatusInfoItem | undefined): boolean {
     return other !== undefined && other.statusId === this.statusId;
+  }
+
+  /** The English name when there is one and the app speaks English, else the Chinese name. */
+  displayName(english: boolean = isEnglish()): string {
+    return english && this.statusNameEN !== '' ? this.statusNameEN : this.statusName;
   }
 
   get isCustom(): boolean {

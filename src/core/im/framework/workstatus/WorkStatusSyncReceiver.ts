@@ -23,13 +23,14 @@ export class WorkStatusSyncReceiver {
       LogUtil.error(TAG, `update_work_status dropped: ${error instanceof Error ? error.message : String(error)} (${(message.data ?? '').length} chars)`);
       return;
     }
-    const icons = map['statusIcons'] ?? {};
+    // A malformed picture set ends the sync: the sets rebuilt before it keep their new content, the statuses wait for the next sync.
     try {
+      const icons = map['statusIcons'] ?? {};
       if (!isJsonObject(icons)) throw new Error('statusIcons is not a map');
       StatusEmotionManager.instance.update(icons);
     } catch (error) {
-      // The statuses still sync: a bad picture set must not hold back the user's status.
-      LogUtil.error(TAG, `status icons not updated: ${error instanceof Error ? error.message : String(error)}`);
+      LogUtil.error(TAG, `update_work_status dropped: ${error instanceof Error ? error.message : String(error)}`);
+      return;
     }
     appEventBus().fire(new WorkStatusSyncEvent(map));
   }

@@ -154,6 +154,14 @@ describe("the host's work-status sync", () => {
     new WorkStatusSyncReceiver().onHostMessage(new NA2AppMessage('work_status_page_switch', '{}'));
     expect(events).toHaveLength(1);
   });
+
+  it('ends a sync at a malformed picture set: the sets before it are rebuilt, nothing is posted', () => {
+    const m = StatusEmotionManager.instance;
+    m.deletedList = [{ path: 'p', id: 'old', sort: 0, name: '' }];
+    send({ items: [], statusIcons: { recommend: { list: [{ id: 'r', fileName: 'r.png' }] }, default_emotion: { list: {} }, deleted_emotion: {} } });
+    expect([m.recommendList.map((i) => i.id), m.deletedList.map((i) => i.id)]).toEqual([['r'], ['old']]);
+    expect(events).toEqual([]);
+  });
 });
 
 describe('the work-status configuration equality', () => {

@@ -1,7 +1,7 @@
 /** The text forms the work status's configuration records take in log lines. */
 import { recordText } from '../../../base/log/textForm.ts';
 import type { WorkStatusEmojiItem } from './StatusEmotionManager.ts';
-import type { SysStatusEditItem, WorkStatusDurationItem, WorkStatusSystemSettingItem, WorkStatusTipsItem } from './WorkStatusDynamicConfig.ts';
+import type { sysStatusEditItem, WorkStatusDurationItem, WorkStatusSystemSettingItem, WorkStatusTipsItem } from './WorkStatusDynamicConfig.ts';
 
 export function workStatusDurationText(item: WorkStatusDurationItem): string {
   return recordText('WorkStatusDurationItem', [
@@ -36,7 +36,7 @@ export function workStatusSystemSettingText(item: WorkStatusSystemSettingItem): 
   ]);
 }
 
-export function sysStatusEditText(item: SysStatusEditItem): string {
+export function sysStatusEditText(item: sysStatusEditItem): string {
   return recordText('sysStatusEditItem', [
     ['defaultSeq', item.defaultSeq],
     ['tip_cn', item.tipCn],
