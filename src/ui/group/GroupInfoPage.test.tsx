@@ -97,6 +97,59 @@ describe('the older group page over the host and the group server', { timeout: 2
       expect([name, assets.has(`images/group_info/${name}`)]).toEqual([name, true]);
   });
 
+  it('lays the member layout out in its order, a divider above only the sections that start with one', async () => {
+    const page = await memberPage();
+    const body = within(page).getByRole('list', { name: 'operations' }).parentElement!;
+    // Each section as the top-level block that holds it, and whether a divider stands right above it.
+    const sections: [string, HTMLElement][] = [
+      ['operations', within(page).getByRole('list', { name: 'operations' })],
+      ['bulletin', within(page).getByRole('button', { name: t('Bulletin', 'group_announcement') })],
+      ['members row', within(page).getByRole('button', { name: new RegExp(t('Members', 'group_member_title_hint')) })],
+      ['manage', within(page).getByRole('button', { name: t('Manage', 'group_info_manage') })],
+      ['desc', within(page).getByRole('button', { name: t('Desc', 'group_introduction') })],
+      ['card', within(page).getByRole('button', { name: new RegExp(t('My Group Card', 'my_group_card')) })],
+      ['sticky', within(page).getByRole('switch', { name: t('Sticky on Top', 'top_conversation_title') })],
+      ['no disturb', within(page).getByRole('switch', { name: t('Do not disturb', 'no_disturb_title') })],
+      ['tabs', within(page).getByRole('button', { name: new RegExp(t('Tabs', 'manage_chat_tab_bar')) })],
+      ['vip', within(page).getByRole('switch', { name: t('VIP notification', 'follow_group_setting_title') })],
+      ['translate', within(page).getByRole('switch', { name: t('Auto-translation', 'setting_auto_translation') })],
+      ['link', within(page).getByRole('switch', { name: t('Link recognization', 'setting_auto_link_recg') })],
+      ['clear', within(page).getByRole('button', { name: t('Clear Chat History', 'conv_delete') })],
+      ['quit', within(page).getByRole('button', { name: t('Quit group', 'group_info_quit') })],
+    ];
+    const blocks = [...body.children];
+    const laid = sections.map(([name, el]) => {
+      const block = blocks.findIndex((b) => b.contains(el));
+      return { name, block, divider: blocks[block - 1]?.getAttribute('aria-hidden') === 'true' };
+    });
+    expect(laid.map((l) => l.name)).toEqual([...laid].sort((a, b) => a.block - b.block).map((l) => l.name));
+    expect(laid.filter((l) => l.divider).map((l) => l.name)).toEqual([
+      'bulletin',
+      'members row',
+      'manage',
+      'desc',
+      'card',
+      'translate',
+      'link',
+      'clear',
+      'quit',
+    ]);
+  });
+
+  it('draws the group avatar from the record’s own head picture, in both layouts', async () => {
+    const url = 'https://pics.example/team-head.png';
+    const member = e.group();
+    member.head = url;
+    const { unmount } = render(<GroupInfoPage group={member} />);
+    const heads = (): string[] => [...document.querySelectorAll('img')].map((i) => i.getAttribute('src') ?? '').filter((src) => src.includes('team-head'));
+    await waitFor(() => expect(heads()).toHaveLength(1), LOAD);
+    unmount();
+    const visitor = Group.fromRouteRecord({ id: 9001, type: 2, name: 'Elsewhere', head: url, is_exit: 1 });
+    visitor.isMember = 0;
+    render(<GroupInfoPage group={visitor} />);
+    await waitFor(() => expect(heads()).toHaveLength(1), LOAD);
+  });
+
   it('gives the system bars dark icons on a clear status bar and a white navigation bar', async () => {
     const styles: SystemUiOverlayStyle[] = [];
     serviceLocator.register(STARTUP_PLATFORM, {

@@ -26,18 +26,18 @@ import { RoundHeadView } from '../controls/avatar/RoundHeadView.tsx';
 import type { TopConversation } from '../../core/controls/avatar/topConversation.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { isCorpGroup, isDepartmentGroup } from '../../core/group/olderGroupRules.ts';
-import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
-import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
 import { ACCENT, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, SEPARATOR_COLOR, Separator, useGroupPageSystemBars } from './GroupInfoRows.tsx';
 import { themed } from '../base/theme/ThemeContext.tsx';
 import { useOlderGroupArg, useOlderGroup } from './olderGroupHooks.ts';
 import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
-import { OlderLeaveRows, OlderOperationsRow, OlderSettingsRows } from './OlderGroupRows.tsx';
+import { OlderBulletinRow, OlderLeaveRows, OlderOperationsRow, OlderSettingsRows } from './OlderGroupRows.tsx';
 import { reportMemberAreaTap } from '../../core/group/groupReports.ts';
 
 const BAR_BUTTON = { border: 'none', background: 'none', color: ACCENT, fontSize: 16, display: 'flex', alignItems: 'center', gap: 4 } as const;
 
 function Header({ group, withShare }: { group: Group; withShare: boolean }): ReactNode {
+  // The member layout's title may break after any character; the visitor's shows the name as it stands.
+  const title = withShare ? insertZeroWidthSpaces(displayNameOf(group)) : displayNameOf(group);
   return (
     <header style={{ height: 44, display: 'flex', alignItems: 'center', background: PAGE_BACKGROUND }}>
       <button
@@ -61,7 +61,7 @@ function Header({ group, withShare }: { group: Group; withShare: boolean }): Rea
           textOverflow: 'ellipsis',
         }}
       >
-        {insertZeroWidthSpaces(displayNameOf(group))}
+        {title}
       </h1>
       {withShare ? (
         <button
@@ -161,6 +161,25 @@ export function memberHead(member: GroupMember, name: string): TopConversation {
   };
 }
 
+/** The group's own head: its picture, name and filter text as the record has them. */
+export function groupHead(group: Group): TopConversation {
+  return {
+    chatId: group.id,
+    chatType: group.type,
+    displayName: displayNameOf(group),
+    headFilePath: group.head ?? '',
+    headFilterString: group.headFilterString,
+  };
+}
+
+function GroupAvatar({ group, size }: { group: Group; size: number }): ReactNode {
+  // One record while the group's picture fields stay, so a head update the host pushes stays applied; the record is changed in place.
+  const shown = [group.id, group.type, displayNameOf(group), group.head, group.headFilterString].join('\u0000');
+  // oxlint-disable-next-line react-hooks/exhaustive-deps -- `shown` stands for the fields read, which change in place
+  const head = useMemo(() => groupHead(group), [group, shown]);
+  return <RoundHeadView conversation={head} width={size} height={size} />;
+}
+
 function MemberCell({ member }: { member: GroupMember }): ReactNode {
   const name = memberNameOf(member);
   // One record per member, so a head update the host pushes stays applied.
@@ -175,7 +194,7 @@ function MemberCell({ member }: { member: GroupMember }): ReactNode {
         <RoundHeadView conversation={head} width={42} height={42} />
         <MemberBadges robot={member.isNewRobot === 1} role={member.identityType === 2 ? 'owner' : member.identityType >= 1 ? 'manager' : undefined} />
         <span style={{ marginTop: 4, fontSize: 12, color: SECONDARY_TEXT, maxWidth: 40, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {name}
+          {insertZeroWidthSpaces(name)}
         </span>
       </button>
     </li>
@@ -205,7 +224,7 @@ function Visitor({ group }: { group: Group }): ReactNode {
     <>
       <Header group={group} withShare={false} />
       <div style={{ display: 'flex', justifyContent: 'center', padding: 12, background: PAGE_BACKGROUND }}>
-        <RoundAvatarWidget chatId={group.id} chatType={MessageChatType.group} width={56} height={56} />
+        <GroupAvatar group={group} size={56} />
       </div>
       <div style={{ background: PAGE_BACKGROUND }}>
         <NameBlock group={group} member={false} />
@@ -246,7 +265,7 @@ function MemberLayout({ m, group }: { m: GroupInfoModule; group: Group }): React
           onClick={() => openOlderAvatarSettings(m, group)}
           style={{ border: 'none', background: 'none', padding: 0 }}
         >
-          <RoundAvatarWidget chatId={group.id} chatType={MessageChatType.group} width={64} height={64} />
+          <GroupAvatar group={group} size={64} />
         </button>
       </div>
       <div style={{ background: PAGE_BACKGROUND, paddingBottom: 8 }}>
@@ -254,8 +273,9 @@ function MemberLayout({ m, group }: { m: GroupInfoModule; group: Group }): React
         <NumberRow group={group} member />
       </div>
       <OlderOperationsRow m={m} group={group} />
-      <OlderSettingsRows m={m} group={group} />
+      <OlderBulletinRow m={m} group={group} />
       <Members m={m} group={group} />
+      <OlderSettingsRows m={m} group={group} />
       <OlderLeaveRows m={m} group={group} />
       <div style={{ height: 64, background: SEPARATOR_COLOR }} />
     </>

@@ -70,9 +70,21 @@ function TextBlock({ title, empty, onTap, children }: { title: string; empty: bo
   );
 }
 
-/** The settings rows of the member layout: bulletin to link recognition, each through the shared view model. */
-export function OlderSettingsRows({ m, group }: { m: GroupInfoModule; group: Group }): ReactNode {
+/** The bulletin section of the member layout, above the members; a tap anywhere opens the host's editor. */
+export function OlderBulletinRow({ m, group }: { m: GroupInfoModule; group: Group }): ReactNode {
   const bulletin = group.bulletin ?? '';
+  return (
+    <>
+      <Separator />
+      <TextBlock title={localizedText('Bulletin', 'group_announcement')} empty={bulletin === ''} onTap={() => openBulletinEditor(m, group)}>
+        <BulletinText m={m} bulletin={bulletin} size={14} linksOpen />
+      </TextBlock>
+    </>
+  );
+}
+
+/** The settings rows below the members: manage to link recognition, each through the shared view model. */
+export function OlderSettingsRows({ m, group }: { m: GroupInfoModule; group: Group }): ReactNode {
   const desc = group.desc ?? '';
   const chooseScheme = (): void =>
     void showCommonActionSheet({
@@ -86,10 +98,6 @@ export function OlderSettingsRows({ m, group }: { m: GroupInfoModule; group: Gro
   const scheme = olderSchemeText(group.scheme);
   return (
     <>
-      <Separator />
-      <TextBlock title={localizedText('Bulletin', 'group_announcement')} empty={bulletin === ''} onTap={() => openBulletinEditor(m, group)}>
-        <BulletinText m={m} bulletin={bulletin} size={14} linksOpen />
-      </TextBlock>
       {isManager(m) ? (
         <>
           <Separator />
@@ -106,7 +114,6 @@ export function OlderSettingsRows({ m, group }: { m: GroupInfoModule; group: Gro
         value={group.selfCardName ?? ''}
         onTap={() => push('GroupCardPage', 'GroupInfoCardNamePage', { group })}
       />
-      <Separator />
       <SwitchRow title={localizedText('Sticky on Top', 'top_conversation_title')} value={group.isTop === 1} onChanged={(v) => void setSticky(m, group, v)} />
       <SwitchRow
         title={localizedText('Do not disturb', 'no_disturb_title')}
