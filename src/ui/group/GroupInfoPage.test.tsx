@@ -16,6 +16,8 @@ import { VerifyDialogHost } from '../im/contacts/VerifyDialogHost.tsx';
 import { setUpUser } from '../testing/user.ts';
 import { Group } from '../../core/im/framework/groupinfo/Group.ts';
 import { GroupInfoPage } from './GroupInfoPage.tsx';
+import { SECONDARY_TEXT } from './GroupInfoRows.tsx';
+import { cssColor } from '../../core/base/theme/color.ts';
 import { faintTextsIn, ThemedRoot } from '../testing/themedDom.tsx';
 import { STARTUP_PLATFORM, type StartupPlatform, type SystemUiOverlayStyle } from '../../core/app/entry/startupPlatform.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
@@ -148,6 +150,23 @@ describe('the older group page over the host and the group server', { timeout: 2
     visitor.isMember = 0;
     render(<GroupInfoPage group={visitor} />);
     await waitFor(() => expect(heads()).toHaveLength(1), LOAD);
+  });
+
+  it.each([
+    ['member', 'light', 1],
+    ['visitor', 'light', 0],
+    ['member', 'dark', 1],
+  ] as const)('draws the %s layout’s description in its lighter grey in the %s theme', async (_layout, theme, isMember) => {
+    const g = e.group();
+    g.desc = 'Quarterly plans';
+    g.isMember = isMember;
+    render(
+      <ThemedRoot dark={theme === 'dark'}>
+        <GroupInfoPage group={g} />
+      </ThemedRoot>,
+    );
+    const text = await screen.findByText('Quarterly plans', {}, LOAD);
+    expect(text.style.color).toBe(theme === 'dark' ? SECONDARY_TEXT : cssColor(0xff9ea0a3));
   });
 
   it('gives the system bars dark icons on a clear status bar and a white navigation bar', async () => {

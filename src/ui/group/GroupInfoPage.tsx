@@ -30,7 +30,7 @@ import { ACCENT, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, SEPARATOR_COLOR,
 import { themed } from '../base/theme/ThemeContext.tsx';
 import { useOlderGroupArg, useOlderGroup } from './olderGroupHooks.ts';
 import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
-import { OlderBulletinRow, OlderLeaveRows, OlderOperationsRow, OlderSettingsRows } from './OlderGroupRows.tsx';
+import { OlderBulletinRow, OlderLeaveRows, OlderOperationsRow, OlderSettingsRows, useDescriptionGrey } from './OlderGroupRows.tsx';
 import { reportMemberAreaTap } from '../../core/group/groupReports.ts';
 
 const BAR_BUTTON = { border: 'none', background: 'none', color: ACCENT, fontSize: 16, display: 'flex', alignItems: 'center', gap: 4 } as const;
@@ -220,6 +220,7 @@ function Members({ m, group }: { m: GroupInfoModule; group: Group }): ReactNode 
 function Visitor({ group }: { group: Group }): ReactNode {
   const exists = group.isExit === 1;
   const desc = group.desc ?? '';
+  const descGrey = useDescriptionGrey();
   return (
     <>
       <Header group={group} withShare={false} />
@@ -234,11 +235,25 @@ function Visitor({ group }: { group: Group }): ReactNode {
       <div style={{ padding: 16, background: PAGE_BACKGROUND }}>
         <div style={{ display: 'flex' }}>
           <span style={{ fontSize: 16, color: PRIMARY_TEXT }}>{localizedText('Desc', 'group_introduction')}</span>
-          <span style={{ flex: 1, textAlign: 'right', fontSize: 14, color: SECONDARY_TEXT }}>
+          <span style={{ flex: 1, textAlign: 'right', fontSize: 14, color: descGrey }}>
             {desc === '' ? localizedText('None setting', 'group_none_setting') : ''}
           </span>
         </div>
-        {desc === '' ? null : <p style={{ fontSize: 14, color: SECONDARY_TEXT, margin: '8px 0 0' }}>{desc}</p>}
+        {desc === '' ? null : (
+          <p
+            style={{
+              fontSize: 14,
+              color: descGrey,
+              margin: '8px 0 0',
+              display: '-webkit-box',
+              WebkitLineClamp: 4,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {desc}
+          </p>
+        )}
       </div>
       <Separator />
       <button

@@ -13,6 +13,7 @@ import { GroupInfoPage } from './GroupInfoPage.tsx';
 import { GroupName } from './GroupNamePage.tsx';
 import { GroupAnnouncement } from './GroupAnnouncementPage.tsx';
 import { OlderOperationsRow } from './OlderGroupRows.tsx';
+import { ACCENT, SECONDARY_TEXT } from './GroupInfoRows.tsx';
 import { DescEditPage } from './GroupDescPage.tsx';
 
 const t = localizedText;
@@ -48,6 +49,10 @@ describe('the older group page’s bulletin links and tabs row', { timeout: 20_0
     expect(e.host.sent('open_url').map((m) => m.json)).toEqual([expect.objectContaining({ name: 'Plan', url: 'https://plan.test/q3' })]);
     // The links open; the bulletin's own editor does not.
     expect(e.host.sent('open_group_bulletin_edit_page')).toEqual([]);
+    // The words around the links are the row's grey summary text, the links the accent.
+    const words = [...plan.closest('[role="button"]')!.querySelectorAll('span')].filter((s) => s.textContent!.replace(/\u200b/g, '') === ' now');
+    expect(words.map((s) => s.style.color)).toEqual([SECONDARY_TEXT]);
+    expect(plan.style.color).toBe(ACCENT);
   });
 
   it('shows the links on the announcement page with their titles, without opening them', async () => {

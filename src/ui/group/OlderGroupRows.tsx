@@ -32,15 +32,33 @@ import { defaultLocale, localizedText } from '../../core/intl/lookup.ts';
 import { BulletinText } from './GroupAnnouncementPage.tsx';
 import { QRXNAConstantManager } from '../../core/common/runtime/QRXNAConstantManager.ts';
 import { ActionRow, NavRow, NextArrow, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, Separator, SwitchRow } from './GroupInfoRows.tsx';
-import { themed } from '../base/theme/ThemeContext.tsx';
+import { themed, useTheme } from '../base/theme/ThemeContext.tsx';
+import { cssColor } from '../../core/base/theme/color.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { GROUP_OPERATION_ICONS, GROUP_OPERATION_MORE_ICON, UNREAD_DOT } from './GroupOperationsRow.tsx';
 
 const push = (name: string, routeName: string, args: Record<string, unknown>): void =>
   NavigatorUtil.instance.push(new Right2LeftPage(screen(name, args), routeName));
 
+/** The description's lighter grey; the dark theme has no such shade and shows it as the other secondary texts. */
+export function useDescriptionGrey(): string {
+  return useTheme().brightness === 'dark' ? SECONDARY_TEXT : cssColor(0xff9ea0a3);
+}
+
 /** A titled block that opens its page; its text under the title, "None setting" beside it when empty. */
-function TextBlock({ title, empty, onTap, children }: { title: string; empty: boolean; onTap: () => void; children?: ReactNode }): ReactNode {
+function TextBlock({
+  title,
+  empty,
+  onTap,
+  textColor = SECONDARY_TEXT,
+  children,
+}: {
+  title: string;
+  empty: boolean;
+  onTap: () => void;
+  textColor?: string;
+  children?: ReactNode;
+}): ReactNode {
   return (
     <div role="button" tabIndex={0} aria-label={title} onClick={onTap} style={{ background: PAGE_BACKGROUND, cursor: 'pointer' }}>
       <div style={{ height: 55, padding: '0 16px', display: 'flex', alignItems: 'center' }}>
@@ -53,10 +71,10 @@ function TextBlock({ title, empty, onTap, children }: { title: string; empty: bo
       {empty ? null : (
         <div
           style={{
-            padding: '0 16px 16px',
+            padding: '12px 16px 16px',
             fontSize: 14,
             lineHeight: 1.4,
-            color: SECONDARY_TEXT,
+            color: textColor,
             display: '-webkit-box',
             WebkitLineClamp: 4,
             WebkitBoxOrient: 'vertical',
@@ -77,7 +95,7 @@ export function OlderBulletinRow({ m, group }: { m: GroupInfoModule; group: Grou
     <>
       <Separator />
       <TextBlock title={localizedText('Bulletin', 'group_announcement')} empty={bulletin === ''} onTap={() => openBulletinEditor(m, group)}>
-        <BulletinText m={m} bulletin={bulletin} size={14} linksOpen />
+        <BulletinText m={m} bulletin={bulletin} size={14} color={SECONDARY_TEXT} linksOpen />
       </TextBlock>
     </>
   );
@@ -86,6 +104,7 @@ export function OlderBulletinRow({ m, group }: { m: GroupInfoModule; group: Grou
 /** The settings rows below the members: manage to link recognition, each through the shared view model. */
 export function OlderSettingsRows({ m, group }: { m: GroupInfoModule; group: Group }): ReactNode {
   const desc = group.desc ?? '';
+  const descGrey = useDescriptionGrey();
   const chooseScheme = (): void =>
     void showCommonActionSheet({
       mainTitle: localizedText('Notifications Setting(This setting also works on the desktop side)', 'msg_scheme_setting_title_general'),
@@ -105,7 +124,12 @@ export function OlderSettingsRows({ m, group }: { m: GroupInfoModule; group: Gro
         </>
       ) : null}
       <Separator />
-      <TextBlock title={localizedText('Desc', 'group_introduction')} empty={desc === ''} onTap={() => push('GroupDescPage', 'GroupInfoDescPage', { group })}>
+      <TextBlock
+        title={localizedText('Desc', 'group_introduction')}
+        empty={desc === ''}
+        textColor={descGrey}
+        onTap={() => push('GroupDescPage', 'GroupInfoDescPage', { group })}
+      >
         {desc}
       </TextBlock>
       <Separator />
