@@ -16,7 +16,8 @@ import { VerifyDialogHost } from '../im/contacts/VerifyDialogHost.tsx';
 import { setUpUser } from '../testing/user.ts';
 import { Group } from '../../core/im/framework/groupinfo/Group.ts';
 import { GroupInfoPage } from './GroupInfoPage.tsx';
-import { SECONDARY_TEXT } from './GroupInfoRows.tsx';
+import { PRIMARY_TEXT, SECONDARY_TEXT, WARNING } from './GroupInfoRows.tsx';
+import { themed } from '../base/theme/ThemeContext.tsx';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { faintTextsIn, ThemedRoot } from '../testing/themedDom.tsx';
 import { STARTUP_PLATFORM, type StartupPlatform, type SystemUiOverlayStyle } from '../../core/app/entry/startupPlatform.ts';
@@ -284,6 +285,26 @@ describe('the older group page over the host and the group server', { timeout: 2
     renderWithDialogs(<GroupInfoPage group={group} />);
     await user.click(screen.getByRole('button', { name: t('Join Group(Disbanded)', 'group_not_exit') }));
     expect(e.host.sent('join_group')).toHaveLength(0);
+  });
+
+  it.each([
+    ['an existing group', 1, 'Join Group', 'group_join', 0xff5b9dee],
+    ['a disbanded group', 2, 'Join Group(Disbanded)', 'group_not_exit', 0xffc8c9cc],
+  ] as const)('gives a visitor of %s the card-text title and the join button in its own ground', async (_case, isExit, english, key, ground) => {
+    const group = e.group();
+    group.isMember = 0;
+    group.isExit = isExit;
+    render(<GroupInfoPage group={group} />);
+    const button = screen.getByRole('button', { name: t(english, key) });
+    expect([button.style.background, button.style.color]).toEqual([cssColor(ground), cssColor(0xfffdfdfd)]);
+    expect(screen.getByRole('heading').style.color).toBe(themed('textCard'));
+    expect(screen.getByText(t('Desc', 'group_introduction')).style.color).toBe(themed('textCard'));
+  });
+
+  it('draws the member’s title in the primary text and "Quit group" in the theme’s warning red', async () => {
+    await memberPage();
+    expect(screen.getByRole('heading').style.color).toBe(PRIMARY_TEXT);
+    expect(screen.getByRole('button', { name: t('Quit group', 'group_info_quit') }).style.color).toBe(WARNING);
   });
 
   it('takes the group of a new configuration: the page and the shared view model show the other group', async () => {

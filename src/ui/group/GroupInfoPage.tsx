@@ -1,4 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
+import { cssColor } from '../../core/base/theme/color.ts';
 import { closePage } from '../../core/base/route/closePage.ts';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import { Right2LeftPage, screen, type VeltoPage } from '../../core/base/route/VeltoPage.ts';
@@ -54,7 +55,8 @@ function Header({ group, withShare }: { group: Group; withShare: boolean }): Rea
           textAlign: 'center',
           fontSize: 16,
           fontWeight: 700,
-          color: PRIMARY_TEXT,
+          // The visitor's title is the card text's near-black, the member's the primary text.
+          color: withShare ? PRIMARY_TEXT : themed('textCard'),
           margin: 0,
           whiteSpace: 'nowrap',
           overflow: 'hidden',
@@ -234,7 +236,7 @@ function Visitor({ group }: { group: Group }): ReactNode {
       <Separator />
       <div style={{ padding: 16, background: PAGE_BACKGROUND }}>
         <div style={{ display: 'flex' }}>
-          <span style={{ fontSize: 16, color: PRIMARY_TEXT }}>{localizedText('Desc', 'group_introduction')}</span>
+          <span style={{ fontSize: 16, color: themed('textCard') }}>{localizedText('Desc', 'group_introduction')}</span>
           <span style={{ flex: 1, textAlign: 'right', fontSize: 14, color: descGrey }}>
             {desc === '' ? localizedText('None setting', 'group_none_setting') : ''}
           </span>
@@ -261,7 +263,7 @@ function Visitor({ group }: { group: Group }): ReactNode {
         onClick={() => {
           if (exists) joinGroup(group);
         }}
-        style={{ width: '100%', height: 51, border: 'none', fontSize: 18, color: '#FDFDFD', background: exists ? '#5B9DEE' : '#C8C9CC' }}
+        style={{ width: '100%', height: 51, border: 'none', fontSize: 18, color: cssColor(0xfffdfdfd), background: cssColor(exists ? 0xff5b9dee : 0xffc8c9cc) }}
       >
         {exists ? localizedText('Join Group', 'group_join') : localizedText('Join Group(Disbanded)', 'group_not_exit')}
       </button>

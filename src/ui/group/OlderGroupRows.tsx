@@ -31,7 +31,7 @@ import type { GroupInfoModule } from '../../core/im/framework/groupinfo/GroupInf
 import { defaultLocale, localizedText } from '../../core/intl/lookup.ts';
 import { BulletinText } from './GroupAnnouncementPage.tsx';
 import { QRXNAConstantManager } from '../../core/common/runtime/QRXNAConstantManager.ts';
-import { ActionRow, NavRow, NextArrow, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, Separator, SwitchRow } from './GroupInfoRows.tsx';
+import { ActionRow, NavRow, NextArrow, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, Separator, SwitchRow, WARNING } from './GroupInfoRows.tsx';
 import { themed, useTheme } from '../base/theme/ThemeContext.tsx';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
@@ -341,7 +341,7 @@ export function OlderLeaveRows({ m, group }: { m: GroupInfoModule; group: Group 
       <Separator />
       <ActionRow text={localizedText('Clear Chat History', 'conv_delete')} color={PRIMARY_TEXT} onTap={clear} />
       <Separator />
-      <ActionRow text={localizedText('Quit group', 'group_info_quit')} color="#FF5040" centred onTap={() => void quit()} />
+      <ActionRow text={localizedText('Quit group', 'group_info_quit')} color={WARNING} centred onTap={() => void quit()} />
     </>
   );
 }
