@@ -170,6 +170,21 @@ describe('the older group page over the host and the group server', { timeout: 2
     expect(text.style.color).toBe(theme === 'dark' ? SECONDARY_TEXT : cssColor(0xff9ea0a3));
   });
 
+  it.each([
+    ['light', cssColor(0xfffdfdfd)],
+    ['dark', ''],
+  ] as const)('lays the sections on the page’s own ground in the %s theme', async (theme, ground) => {
+    render(
+      <ThemedRoot dark={theme === 'dark'}>
+        <GroupInfoPage group={e.group()} />
+      </ThemedRoot>,
+    );
+    const page = screen.getByRole('region', { name: 'GroupInfoPage' });
+    // The rows draw the theme's page ground; the page sets it to its own shade where the theme is light.
+    expect(screen.getByRole('button', { name: t('Quit group', 'group_info_quit') }).style.background).toBe(themed('bgPrimary'));
+    expect(page.style.getPropertyValue('--color-bgPrimary')).toBe(ground);
+  });
+
   it('gives the system bars dark icons on a clear status bar and a white navigation bar', async () => {
     const styles: SystemUiOverlayStyle[] = [];
     serviceLocator.register(STARTUP_PLATFORM, {

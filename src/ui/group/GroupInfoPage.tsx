@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { closePage } from '../../core/base/route/closePage.ts';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
@@ -28,7 +28,7 @@ import type { TopConversation } from '../../core/controls/avatar/topConversation
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { isCorpGroup, isDepartmentGroup } from '../../core/group/olderGroupRules.ts';
 import { ACCENT, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, SEPARATOR_COLOR, Separator, useGroupPageSystemBars } from './GroupInfoRows.tsx';
-import { themed } from '../base/theme/ThemeContext.tsx';
+import { themed, useTheme } from '../base/theme/ThemeContext.tsx';
 import { useOlderGroupArg, useOlderGroup } from './olderGroupHooks.ts';
 import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
 import { OlderBulletinRow, OlderLeaveRows, OlderOperationsRow, OlderSettingsRows, useDescriptionGrey } from './OlderGroupRows.tsx';
@@ -308,11 +308,13 @@ export function GroupInfoPage({ group }: { group: Group }): ReactNode {
   });
   useGroupPageSystemBars();
   const member = isMemberView(group);
+  // The sections' ground is a shade off white in the light theme; the dark theme keeps its own ground.
+  const ground = useTheme().brightness === 'dark' ? {} : { '--color-bgPrimary': cssColor(0xfffdfdfd) };
   return (
     <section
       aria-label="GroupInfoPage"
       data-joined={String(member)}
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: SEPARATOR_COLOR }}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: SEPARATOR_COLOR, ...ground } as CSSProperties}
     >
       <div style={{ flex: 1, overflowY: 'auto' }}>{member ? <MemberLayout m={m} group={group} /> : <Visitor group={group} />}</div>
       {member ? (
