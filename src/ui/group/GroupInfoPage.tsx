@@ -52,6 +52,7 @@ function Header({ group, withShare }: { group: Group; withShare: boolean }): Rea
       <h1
         style={{
           flex: 1,
+          maxWidth: 'calc(100% - 100px)',
           textAlign: 'center',
           fontSize: 16,
           fontWeight: 700,
@@ -229,7 +230,7 @@ function Visitor({ group }: { group: Group }): ReactNode {
       <div style={{ display: 'flex', justifyContent: 'center', padding: 12, background: PAGE_BACKGROUND }}>
         <GroupAvatar group={group} size={56} />
       </div>
-      <div style={{ background: PAGE_BACKGROUND }}>
+      <div style={{ background: PAGE_BACKGROUND, paddingBottom: 6 }}>
         <NameBlock group={group} member={false} />
         <NumberRow group={group} member={false} />
       </div>

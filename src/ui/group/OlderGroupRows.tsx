@@ -252,10 +252,11 @@ export function OlderOperationsRow({ m, group }: { m: GroupInfoModule; group: Gr
         margin: 0,
         padding: '22px 35px 16px',
         background: PAGE_BACKGROUND,
+        // Cells of 48, the first and last of a row at the insets and the rest spread evenly between them.
         display: 'grid',
-        gridTemplateColumns: `repeat(${columns}, 1fr)`,
+        gridTemplateColumns: `repeat(${columns}, 48px)`,
+        justifyContent: 'space-between',
         rowGap: 16,
-        justifyItems: 'center',
         position: 'relative',
       }}
     >
