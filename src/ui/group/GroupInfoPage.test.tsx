@@ -185,6 +185,14 @@ describe('the older group page over the host and the group server', { timeout: 2
     expect(page.style.getPropertyValue('--color-bgPrimary')).toBe(ground);
   });
 
+  it('gives "Add" a member cell’s 48 and "Delete" 46, and sets the QR picture 4 above the number’s foot', async () => {
+    const page = await memberPage();
+    const cellOf = (name: string) => within(page).getByRole('button', { name }).closest('li')!;
+    expect([cellOf(t('Add', 'add')).style.width, cellOf(t('Delete', 'delete')).style.width]).toEqual(['48px', '46px']);
+    const qr = within(page).getByRole('button', { name: 'group number' }).querySelector('[data-asset="images/group_info/group_qr_icon.png"]')!.parentElement!;
+    expect([qr.style.marginLeft, qr.style.marginBottom]).toEqual(['7px', '4px']);
+  });
+
   it('gives the system bars dark icons on a clear status bar and a white navigation bar', async () => {
     const styles: SystemUiOverlayStyle[] = [];
     serviceLocator.register(STARTUP_PLATFORM, {

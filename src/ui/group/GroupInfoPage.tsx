@@ -142,7 +142,7 @@ function NumberRow({ group, member }: { group: Group; member: boolean }): ReactN
       style={{ ...style, display: 'block', width: 'calc(100% - 32px)', border: 'none', background: 'none' }}
     >
       {text}
-      <QrIcon />
+      <QrIcon below={4} />
     </button>
   ) : (
     <p aria-label="group number" style={style}>
@@ -215,6 +215,7 @@ function Members({ m, group }: { m: GroupInfoModule; group: Group }): ReactNode 
         renderMember={(member) => <MemberCell member={member} />}
         onAdd={() => openAddMember(group)}
         onDelete={() => openDeleteMember(group)}
+        addWidth={48}
       />
     </>
   );
