@@ -242,8 +242,10 @@ export function MemberGrid<M>({
         margin: 0,
         padding: '12px 16px 16px',
         background: PAGE_BACKGROUND,
+        // Five cells to a line, the first and last at the insets and the space spread evenly between them.
         display: 'grid',
-        gridTemplateColumns: 'repeat(5, 1fr)',
+        gridTemplateColumns: 'repeat(5, 48px)',
+        justifyContent: 'space-between',
         rowGap: 12,
         justifyItems: 'center',
       }}

@@ -185,10 +185,12 @@ describe('the older group page over the host and the group server', { timeout: 2
     expect(page.style.getPropertyValue('--color-bgPrimary')).toBe(ground);
   });
 
-  it('gives "Add" a member cell’s 48 and "Delete" 46, and sets the QR picture 4 above the number’s foot', async () => {
+  it('gives "Add" a member cell’s 48 and "Delete" 46, spreads five cells to a line, and sets the QR picture 4 above the number’s foot', async () => {
     const page = await memberPage();
     const cellOf = (name: string) => within(page).getByRole('button', { name }).closest('li')!;
     expect([cellOf(t('Add', 'add')).style.width, cellOf(t('Delete', 'delete')).style.width]).toEqual(['48px', '46px']);
+    const grid = within(page).getByRole('list', { name: 'members' });
+    expect([grid.style.gridTemplateColumns, grid.style.justifyContent, grid.style.padding]).toEqual(['repeat(5, 48px)', 'space-between', '12px 16px 16px']);
     const qr = within(page).getByRole('button', { name: 'group number' }).querySelector('[data-asset="images/group_info/group_qr_icon.png"]')!.parentElement!;
     expect([qr.style.marginLeft, qr.style.marginBottom]).toEqual(['7px', '4px']);
   });
