@@ -269,6 +269,21 @@ describe('the older group page over the host and the group server', { timeout: 2
     expect(e.team.personal.get(LIN)?.scheme).toBe(3);
   });
 
+  it('says a scheme the server refuses failed and shows the scheme in force again', async () => {
+    const user = setUpUser();
+    const page = await memberPage();
+    // The server no longer counts the user among the members: it refuses the change.
+    e.team.members.delete(LIN);
+    await user.click(within(page).getByRole('switch', { name: t('Do not disturb', 'no_disturb_title') }));
+    await waitFor(() => expect(shown()).toContain(t('Setting failed', 'group_set_scheme_failed')), LOAD);
+    expect(
+      within(page)
+        .getByRole('switch', { name: t('Do not disturb', 'no_disturb_title') })
+        .getAttribute('aria-checked'),
+    ).toBe('false');
+    expect(within(page).queryByRole('button', { name: new RegExp(t('Message Reception Setting', 'msg_scheme_setting')) })).toBeNull();
+  });
+
   it('turns a pin the server refuses (402, too many) off again with the limit text', async () => {
     const user = setUpUser();
     e.server.pinLimit = 0;
