@@ -195,6 +195,30 @@ describe('the older group page over the host and the group server', { timeout: 2
     expect([qr.style.marginLeft, qr.style.marginBottom]).toEqual(['7px', '4px']);
   });
 
+  it.each([
+    ['light', true],
+    ['dark', false],
+  ] as const)('fills the settings switches with the page’s own gradients in the %s theme: %s', async (theme, own) => {
+    const g = e.group();
+    g.isAutoTranslate = 1;
+    render(
+      <ThemedRoot dark={theme === 'dark'}>
+        <GroupInfoPage group={g} />
+      </ThemedRoot>,
+    );
+    const fill = (name: string) => screen.getByRole('switch', { name }).style.backgroundImage;
+    const gradient = (from: number, to: number) => {
+      const probe = document.createElement('div');
+      probe.style.backgroundImage = `linear-gradient(90deg, ${cssColor(from)}, ${cssColor(to)})`;
+      return probe.style.backgroundImage;
+    };
+    const onOff = [fill(t('Auto-translation', 'setting_auto_translation')), fill(t('Sticky on Top', 'top_conversation_title'))];
+    const pageOwn = [gradient(0xff26b7ff, 0xff3377ff), gradient(0xff9ba2b0, 0xffc8cbd1)];
+    // The dark theme's flat fills are the theme's own colours, not the page's.
+    if (own) expect(onOff).toEqual(pageOwn);
+    else expect(onOff.map((f, i) => f === pageOwn[i])).toEqual([false, false]);
+  });
+
   it('gives the system bars dark icons on a clear status bar and a white navigation bar', async () => {
     const styles: SystemUiOverlayStyle[] = [];
     serviceLocator.register(STARTUP_PLATFORM, {

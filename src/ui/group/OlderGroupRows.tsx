@@ -31,7 +31,18 @@ import type { GroupInfoModule } from '../../core/im/framework/groupinfo/GroupInf
 import { defaultLocale, localizedText } from '../../core/intl/lookup.ts';
 import { BulletinText } from './GroupAnnouncementPage.tsx';
 import { QRXNAConstantManager } from '../../core/common/runtime/QRXNAConstantManager.ts';
-import { ActionRow, NavRow, NextArrow, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, Separator, SwitchRow, WARNING } from './GroupInfoRows.tsx';
+import {
+  ActionRow,
+  NavRow,
+  NextArrow,
+  PAGE_BACKGROUND,
+  PRIMARY_TEXT,
+  SECONDARY_TEXT,
+  Separator,
+  SwitchRow,
+  WARNING,
+  type SwitchGradients,
+} from './GroupInfoRows.tsx';
 import { themed, useTheme } from '../base/theme/ThemeContext.tsx';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
@@ -43,6 +54,16 @@ const push = (name: string, routeName: string, args: Record<string, unknown>): v
 /** The description's lighter grey; the dark theme has no such shade and shows it as the other secondary texts. */
 export function useDescriptionGrey(): string {
   return useTheme().brightness === 'dark' ? SECONDARY_TEXT : cssColor(0xff9ea0a3);
+}
+
+const OLDER_SWITCH_GRADIENTS: SwitchGradients = {
+  on: `linear-gradient(90deg, ${cssColor(0xff26b7ff)}, ${cssColor(0xff3377ff)})`,
+  off: `linear-gradient(90deg, ${cssColor(0xff9ba2b0)}, ${cssColor(0xffc8cbd1)})`,
+};
+
+/** The older rows' switch tracks: their own gradients in the light theme, the theme's flat fills in the dark one. */
+export function useOlderSwitchGradients(): SwitchGradients | undefined {
+  return useTheme().brightness === 'dark' ? undefined : OLDER_SWITCH_GRADIENTS;
 }
 
 /** A titled block that opens its page; its text under the title, "None setting" beside it when empty. */
@@ -105,6 +126,7 @@ export function OlderBulletinRow({ m, group }: { m: GroupInfoModule; group: Grou
 export function OlderSettingsRows({ m, group }: { m: GroupInfoModule; group: Group }): ReactNode {
   const desc = group.desc ?? '';
   const descGrey = useDescriptionGrey();
+  const gradients = useOlderSwitchGradients();
   const chooseScheme = (): void =>
     void showCommonActionSheet({
       mainTitle: localizedText('Notifications Setting(This setting also works on the desktop side)', 'msg_scheme_setting_title_general'),
@@ -138,8 +160,14 @@ export function OlderSettingsRows({ m, group }: { m: GroupInfoModule; group: Gro
         value={group.selfCardName ?? ''}
         onTap={() => push('GroupCardPage', 'GroupInfoCardNamePage', { group })}
       />
-      <SwitchRow title={localizedText('Sticky on Top', 'top_conversation_title')} value={group.isTop === 1} onChanged={(v) => void setSticky(m, group, v)} />
       <SwitchRow
+        gradients={gradients}
+        title={localizedText('Sticky on Top', 'top_conversation_title')}
+        value={group.isTop === 1}
+        onChanged={(v) => void setSticky(m, group, v)}
+      />
+      <SwitchRow
+        gradients={gradients}
         title={localizedText('Do not disturb', 'no_disturb_title')}
         value={group.scheme !== 1}
         onChanged={(v) => void setMsgScheme(m, group, v ? 2 : 1)}
@@ -157,6 +185,7 @@ export function OlderSettingsRows({ m, group }: { m: GroupInfoModule; group: Gro
         onTap={() => openOlderChatTabAddPage(group, QRXNAConstantManager.instance.statusBarHeight ?? 0)}
       />
       <SwitchRow
+        gradients={gradients}
         title={localizedText('VIP notification', 'follow_group_setting_title')}
         tip={localizedText('Turn on VIP notification in Groups,And you will get alert about messages from your VIPs', 'follow_group_setting_desc')}
         value={group.isFollowGroup === 1}
@@ -164,6 +193,7 @@ export function OlderSettingsRows({ m, group }: { m: GroupInfoModule; group: Gro
       />
       <Separator />
       <SwitchRow
+        gradients={gradients}
         title={localizedText('Auto-translation', 'setting_auto_translation')}
         tip={localizedText('Messages will be translated into your preferred language automatically', 'setting_auto_translate_tips')}
         value={group.isAutoTranslate === 1}
@@ -174,6 +204,7 @@ export function OlderSettingsRows({ m, group }: { m: GroupInfoModule; group: Gro
       />
       <Separator />
       <SwitchRow
+        gradients={gradients}
         title={localizedText('Link recognization', 'setting_auto_link_recg')}
         tip={localizedText('After opening, the link in the session will automatically recognize the preview page information', 'setting_auto_link_recg_tips')}
         value={group.isAutoLinkRec === 1}
