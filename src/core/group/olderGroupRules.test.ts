@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LogUtil } from '../base/log/LogUtil.ts';
 import type { IdentifiedBulletinLink } from '../im/framework/groupinfo/GroupInfoModule.ts';
 import { Group, GroupMember } from '../im/framework/groupinfo/Group.ts';
-import { bulletinSegments, olderMemberGrid } from './olderGroupRules.ts';
+import { bulletinSegments, olderMemberGrid, olderNameLine, olderSchemeText, olderShownNumber } from './olderGroupRules.ts';
 
 const URL = 'https://docs.test/q3';
 const BULLETIN = `Read ${URL} today`;
@@ -45,5 +45,35 @@ describe('the member grid of the older page', () => {
     const said = [`${count('member')} members`, count('add') ? 'add' : '', count('delete') ? 'delete' : '', count('empty') ? `${count('empty')} empty` : ''];
     expect(said.filter((x) => x !== '').join(', ')).toBe(expected);
     expect(cells.length % 5).toBe(0);
+  });
+});
+
+describe('the name and number lines and the reception text of the older page', () => {
+  const NAME = 'Quarterly planning for all '.slice(0, 25);
+  it.each([
+    ['an automatic name without a remark is cut to 18 on one line', { is_auto_name: 1 }, `${NAME.slice(0, 18)}...`, 1],
+    ['a remark shows the whole name after it', { is_auto_name: 1, remark: 'R' }, `R(${NAME})`, 100],
+    ['a name of its own is whole', { is_auto_name: 0 }, NAME, 100],
+  ])('%s', (_case, extra, text, maxLines) => {
+    expect(olderNameLine(Group.fromRouteJson({ id: 1, type: 2, name: NAME, ...extra }))).toEqual({ text, maxLines });
+  });
+
+  it.each([
+    ['no alias, a multi-person chat: hidden', { alias_id: 0, type: 3, id: 123 }, undefined],
+    ['an alias wins', { alias_id: 77, type: 3, id: 123 }, 77n],
+    ['no alias, a group: its id', { alias_id: 0, type: 2, id: 123 }, 123n],
+  ])('%s', (_case, record, number) => {
+    expect(olderShownNumber(Group.fromRouteJson({ name: 'G', ...record }))).toBe(number);
+  });
+
+  it.each([
+    [1, 'msg_scheme_enable_tip'],
+    [2, 'msg_scheme_shownum_tip'],
+    [3, 'msg_scheme_disable_tip'],
+    [4, 'msg_scheme_shownum_tip'],
+    [5, 'msg_scheme_assistant_tip'],
+    [9, 'msg_scheme_enable_tip'],
+  ])('scheme %i reads %s', (scheme, key) => {
+    expect(olderSchemeText(scheme).key).toBe(key);
   });
 });
