@@ -157,7 +157,8 @@ export function bulletinSegments(bulletin: string, links: readonly IdentifiedBul
   let cursor = 0;
   for (const link of links) {
     if (link.start < cursor || link.end > bulletin.length || link.end <= link.start || bulletin.slice(link.start, link.end) !== link.url) {
-      LogUtil.waring(TAG, `bulletin link at ${link.start}-${link.end} does not fit the text (${bulletin.length} chars), skipped`);
+      // The bulletin itself stays out of the log: its length stands in for it.
+      LogUtil.waring('', `_buildBulletin 取链接识别前的文字发生错误 <${bulletin.length} chars>,${cursor},${link.start}`);
       continue;
     }
     if (link.start > cursor) out.push({ kind: 'text', text: bulletin.slice(cursor, link.start) });

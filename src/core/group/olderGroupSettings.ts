@@ -11,7 +11,7 @@ import { APP_MSG_TYPE_CUSTOM, APP_MSG_TYPE_NORMAL } from '../common/bridge/recor
 import { encodeJson } from '../common/config/json.ts';
 import { sendTcpCommand } from '../common/tcp/TcpChannel.ts';
 import { UserManager } from '../common/user/UserManager.ts';
-import { MAX_STICK_CONVERSATIONS } from '../data/conversation/ConversationData.ts';
+import { stickyLimitText } from '../data/conversation/ConversationData.ts';
 import { GroupSetMsgSchemeCommand, UserSetVipCommand } from '../im/contacts/commands/groupCommands.ts';
 import { quitThroughServer } from '../im/contacts/quit/groupQuitFlows.ts';
 import type { VerifyCodeDialogModel } from '../im/contacts/quit/VerifyCodeDialogModel.ts';
@@ -72,11 +72,7 @@ export async function setSticky(m: GroupInfoModule, group: Group, on: boolean): 
       if (pin) showGroupToast(localizedText('Succeeded', 'user_set_vip_success'));
       return;
     }
-    showGroupToast(
-      response.code === 402n
-        ? localizedText(`You can sticky ${MAX_STICK_CONVERSATIONS} conversations on Top at most`, 'you_can_sticky_x_conversations', [MAX_STICK_CONVERSATIONS])
-        : localizedText('Operation failed, Please try again.', 'user_set_vip_failed'),
-    );
+    showGroupToast(response.code === 402n ? stickyLimitText() : localizedText('Operation failed, Please try again.', 'user_set_vip_failed'));
     group.isTop = 0;
   } catch (error) {
     LogUtil.waring(TAG, `set vip sendCommand error ${String(error)}`);

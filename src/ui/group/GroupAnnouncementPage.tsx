@@ -28,21 +28,24 @@ export function BulletinText({
   m,
   bulletin,
   size = 16,
+  color = PRIMARY_TEXT,
   linksOpen = false,
 }: {
   m: GroupInfoModule;
   bulletin: string;
   size?: number;
+  /** The plain text's colour: the announcement's own text, or the information page's grey summary. */
+  color?: string;
   linksOpen?: boolean;
 }): ReactNode {
   if (bulletin === '') return null;
-  if (m.identifiedLinks.length === 0) return <span style={{ fontSize: size, color: PRIMARY_TEXT }}>{insertZeroWidthSpaces(bulletin)}</span>;
+  if (m.identifiedLinks.length === 0) return <span style={{ fontSize: size, color }}>{insertZeroWidthSpaces(bulletin)}</span>;
   const linkStyle = { color: ACCENT, textDecoration: 'none' } as const;
   return (
     <span>
       {bulletinSegments(bulletin, m.identifiedLinks).map((segment, i) =>
         segment.kind === 'text' ? (
-          <span key={i} style={{ fontSize: size, color: PRIMARY_TEXT }}>
+          <span key={i} style={{ fontSize: size, color }}>
             {insertZeroWidthSpaces(segment.text)}
           </span>
         ) : (

@@ -66,9 +66,9 @@ export function CorpMark({ department }: { department: boolean }): ReactNode {
 }
 
 /** The QR picture after a member's group number. */
-export function QrIcon(): ReactNode {
+export function QrIcon({ below = 0 }: { below?: number }): ReactNode {
   return (
-    <span aria-hidden="true" style={{ display: 'inline-flex', verticalAlign: 'middle', marginLeft: 7 }}>
+    <span aria-hidden="true" style={{ display: 'inline-flex', verticalAlign: 'middle', marginLeft: 7, marginBottom: below }}>
       <AssetImage name="images/group_info/group_qr_icon.png" width={16} height={16} />
     </span>
   );
@@ -177,9 +177,9 @@ function MemberCellView({ member }: { member: GroupMemberEntity }): ReactNode {
   );
 }
 
-function ExtraCell({ label, picture, onTap }: { label: string; picture: string; onTap: () => void }): ReactNode {
+function ExtraCell({ label, picture, width, onTap }: { label: string; picture: string; width: number; onTap: () => void }): ReactNode {
   return (
-    <li style={{ width: 46, listStyle: 'none' }}>
+    <li style={{ width, listStyle: 'none' }}>
       <button
         type="button"
         onClick={onTap}
@@ -225,12 +225,15 @@ export function MemberGrid<M>({
   renderMember,
   onAdd,
   onDelete,
+  addWidth = 46,
 }: {
   cells: readonly MemberCell<M>[];
   keyOf: (m: M) => string;
   renderMember: (m: M) => ReactNode;
   onAdd: () => void;
   onDelete: () => void;
+  /** The older page's "Add" is a member cell's 48 wide; the rebuilt page's and every "Delete" 46. */
+  addWidth?: number;
 }): ReactNode {
   return (
     <ul
@@ -239,8 +242,10 @@ export function MemberGrid<M>({
         margin: 0,
         padding: '12px 16px 16px',
         background: PAGE_BACKGROUND,
+        // Five cells to a line, the first and last at the insets and the space spread evenly between them.
         display: 'grid',
-        gridTemplateColumns: 'repeat(5, 1fr)',
+        gridTemplateColumns: 'repeat(5, 48px)',
+        justifyContent: 'space-between',
         rowGap: 12,
         justifyItems: 'center',
       }}
@@ -250,10 +255,18 @@ export function MemberGrid<M>({
           case 'member':
             return <Fragment key={keyOf(cell.member)}>{renderMember(cell.member)}</Fragment>;
           case 'add':
-            return <ExtraCell key="add" label={localizedText('Add', 'add')} picture="images/group_info/group_info_add_member.png" onTap={onAdd} />;
+            return (
+              <ExtraCell key="add" label={localizedText('Add', 'add')} picture="images/group_info/group_info_add_member.png" width={addWidth} onTap={onAdd} />
+            );
           case 'delete':
             return (
-              <ExtraCell key="delete" label={localizedText('Delete', 'delete')} picture="images/group_info/group_info_delete_member.png" onTap={onDelete} />
+              <ExtraCell
+                key="delete"
+                label={localizedText('Delete', 'delete')}
+                picture="images/group_info/group_info_delete_member.png"
+                width={46}
+                onTap={onDelete}
+              />
             );
           default:
             return <li key={`empty-${i}`} aria-hidden="true" style={{ width: 46, listStyle: 'none' }} />;

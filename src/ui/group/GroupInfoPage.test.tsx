@@ -16,6 +16,9 @@ import { VerifyDialogHost } from '../im/contacts/VerifyDialogHost.tsx';
 import { setUpUser } from '../testing/user.ts';
 import { Group } from '../../core/im/framework/groupinfo/Group.ts';
 import { GroupInfoPage } from './GroupInfoPage.tsx';
+import { PRIMARY_TEXT, SECONDARY_TEXT, WARNING } from './GroupInfoRows.tsx';
+import { themed } from '../base/theme/ThemeContext.tsx';
+import { cssColor } from '../../core/base/theme/color.ts';
 import { faintTextsIn, ThemedRoot } from '../testing/themedDom.tsx';
 import { STARTUP_PLATFORM, type StartupPlatform, type SystemUiOverlayStyle } from '../../core/app/entry/startupPlatform.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
@@ -97,6 +100,125 @@ describe('the older group page over the host and the group server', { timeout: 2
       expect([name, assets.has(`images/group_info/${name}`)]).toEqual([name, true]);
   });
 
+  it('lays the member layout out in its order, a divider above only the sections that start with one', async () => {
+    const page = await memberPage();
+    const body = within(page).getByRole('list', { name: 'operations' }).parentElement!;
+    // Each section as the top-level block that holds it, and whether a divider stands right above it.
+    const sections: [string, HTMLElement][] = [
+      ['operations', within(page).getByRole('list', { name: 'operations' })],
+      ['bulletin', within(page).getByRole('button', { name: t('Bulletin', 'group_announcement') })],
+      ['members row', within(page).getByRole('button', { name: new RegExp(t('Members', 'group_member_title_hint')) })],
+      ['manage', within(page).getByRole('button', { name: t('Manage', 'group_info_manage') })],
+      ['desc', within(page).getByRole('button', { name: t('Desc', 'group_introduction') })],
+      ['card', within(page).getByRole('button', { name: new RegExp(t('My Group Card', 'my_group_card')) })],
+      ['sticky', within(page).getByRole('switch', { name: t('Sticky on Top', 'top_conversation_title') })],
+      ['no disturb', within(page).getByRole('switch', { name: t('Do not disturb', 'no_disturb_title') })],
+      ['tabs', within(page).getByRole('button', { name: new RegExp(t('Tabs', 'manage_chat_tab_bar')) })],
+      ['vip', within(page).getByRole('switch', { name: t('VIP notification', 'follow_group_setting_title') })],
+      ['translate', within(page).getByRole('switch', { name: t('Auto-translation', 'setting_auto_translation') })],
+      ['link', within(page).getByRole('switch', { name: t('Link recognization', 'setting_auto_link_recg') })],
+      ['clear', within(page).getByRole('button', { name: t('Clear Chat History', 'conv_delete') })],
+      ['quit', within(page).getByRole('button', { name: t('Quit group', 'group_info_quit') })],
+    ];
+    const blocks = [...body.children];
+    const laid = sections.map(([name, el]) => {
+      const block = blocks.findIndex((b) => b.contains(el));
+      return { name, block, divider: blocks[block - 1]?.getAttribute('aria-hidden') === 'true' };
+    });
+    expect(laid.map((l) => l.name)).toEqual([...laid].sort((a, b) => a.block - b.block).map((l) => l.name));
+    expect(laid.filter((l) => l.divider).map((l) => l.name)).toEqual([
+      'bulletin',
+      'members row',
+      'manage',
+      'desc',
+      'card',
+      'translate',
+      'link',
+      'clear',
+      'quit',
+    ]);
+  });
+
+  it('draws the group avatar from the record’s own head picture, in both layouts', async () => {
+    const url = 'https://pics.example/team-head.png';
+    const member = e.group();
+    member.head = url;
+    const { unmount } = render(<GroupInfoPage group={member} />);
+    const heads = (): string[] => [...document.querySelectorAll('img')].map((i) => i.getAttribute('src') ?? '').filter((src) => src.includes('team-head'));
+    await waitFor(() => expect(heads()).toHaveLength(1), LOAD);
+    unmount();
+    const visitor = Group.fromRouteRecord({ id: 9001, type: 2, name: 'Elsewhere', head: url, is_exit: 1 });
+    visitor.isMember = 0;
+    render(<GroupInfoPage group={visitor} />);
+    await waitFor(() => expect(heads()).toHaveLength(1), LOAD);
+  });
+
+  it.each([
+    ['member', 'light', 1],
+    ['visitor', 'light', 0],
+    ['member', 'dark', 1],
+  ] as const)('draws the %s layout’s description in its lighter grey in the %s theme', async (_layout, theme, isMember) => {
+    const g = e.group();
+    g.desc = 'Quarterly plans';
+    g.isMember = isMember;
+    render(
+      <ThemedRoot dark={theme === 'dark'}>
+        <GroupInfoPage group={g} />
+      </ThemedRoot>,
+    );
+    const text = await screen.findByText('Quarterly plans', {}, LOAD);
+    expect(text.style.color).toBe(theme === 'dark' ? SECONDARY_TEXT : cssColor(0xff9ea0a3));
+  });
+
+  it.each([
+    ['light', cssColor(0xfffdfdfd)],
+    ['dark', ''],
+  ] as const)('lays the sections on the page’s own ground in the %s theme', async (theme, ground) => {
+    render(
+      <ThemedRoot dark={theme === 'dark'}>
+        <GroupInfoPage group={e.group()} />
+      </ThemedRoot>,
+    );
+    const page = screen.getByRole('region', { name: 'GroupInfoPage' });
+    // The rows draw the theme's page ground; the page sets it to its own shade where the theme is light.
+    expect(screen.getByRole('button', { name: t('Quit group', 'group_info_quit') }).style.background).toBe(themed('bgPrimary'));
+    expect(page.style.getPropertyValue('--color-bgPrimary')).toBe(ground);
+  });
+
+  it('gives "Add" a member cell’s 48 and "Delete" 46, spreads five cells to a line, and sets the QR picture 4 above the number’s foot', async () => {
+    const page = await memberPage();
+    const cellOf = (name: string) => within(page).getByRole('button', { name }).closest('li')!;
+    expect([cellOf(t('Add', 'add')).style.width, cellOf(t('Delete', 'delete')).style.width]).toEqual(['48px', '46px']);
+    const grid = within(page).getByRole('list', { name: 'members' });
+    expect([grid.style.gridTemplateColumns, grid.style.justifyContent, grid.style.padding]).toEqual(['repeat(5, 48px)', 'space-between', '12px 16px 16px']);
+    const qr = within(page).getByRole('button', { name: 'group number' }).querySelector('[data-asset="images/group_info/group_qr_icon.png"]')!.parentElement!;
+    expect([qr.style.marginLeft, qr.style.marginBottom]).toEqual(['7px', '4px']);
+  });
+
+  it.each([
+    ['light', true],
+    ['dark', false],
+  ] as const)('fills the settings switches with the page’s own gradients in the %s theme: %s', async (theme, own) => {
+    const g = e.group();
+    g.isAutoTranslate = 1;
+    render(
+      <ThemedRoot dark={theme === 'dark'}>
+        <GroupInfoPage group={g} />
+      </ThemedRoot>,
+    );
+    const fill = (name: string) => screen.getByRole('switch', { name }).style.backgroundImage;
+    const gradient = (from: number, to: number) => {
+      const probe = document.createElement('div');
+      probe.style.backgroundImage = `linear-gradient(90deg, ${cssColor(from)}, ${cssColor(to)})`;
+      return probe.style.backgroundImage;
+    };
+    const onOff = [fill(t('Auto-translation', 'setting_auto_translation')), fill(t('Sticky on Top', 'top_conversation_title'))];
+    const pageOwn = [gradient(0xff26b7ff, 0xff3377ff), gradient(0xff9ba2b0, 0xffc8cbd1)];
+    // The dark theme's flat fills are the theme's own colours, not the page's.
+    if (own) expect(onOff).toEqual(pageOwn);
+    else expect(onOff.map((f, i) => f === pageOwn[i])).toEqual([false, false]);
+  });
+
   it('gives the system bars dark icons on a clear status bar and a white navigation bar', async () => {
     const styles: SystemUiOverlayStyle[] = [];
     serviceLocator.register(STARTUP_PLATFORM, {
@@ -171,6 +293,21 @@ describe('the older group page over the host and the group server', { timeout: 2
     expect(e.team.personal.get(LIN)?.scheme).toBe(3);
   });
 
+  it('says a scheme the server refuses failed and shows the scheme in force again', async () => {
+    const user = setUpUser();
+    const page = await memberPage();
+    // The server no longer counts the user among the members: it refuses the change.
+    e.team.members.delete(LIN);
+    await user.click(within(page).getByRole('switch', { name: t('Do not disturb', 'no_disturb_title') }));
+    await waitFor(() => expect(shown()).toContain(t('Setting failed', 'group_set_scheme_failed')), LOAD);
+    expect(
+      within(page)
+        .getByRole('switch', { name: t('Do not disturb', 'no_disturb_title') })
+        .getAttribute('aria-checked'),
+    ).toBe('false');
+    expect(within(page).queryByRole('button', { name: new RegExp(t('Message Reception Setting', 'msg_scheme_setting')) })).toBeNull();
+  });
+
   it('turns a pin the server refuses (402, too many) off again with the limit text', async () => {
     const user = setUpUser();
     e.server.pinLimit = 0;
@@ -212,6 +349,26 @@ describe('the older group page over the host and the group server', { timeout: 2
     renderWithDialogs(<GroupInfoPage group={group} />);
     await user.click(screen.getByRole('button', { name: t('Join Group(Disbanded)', 'group_not_exit') }));
     expect(e.host.sent('join_group')).toHaveLength(0);
+  });
+
+  it.each([
+    ['an existing group', 1, 'Join Group', 'group_join', 0xff5b9dee],
+    ['a disbanded group', 2, 'Join Group(Disbanded)', 'group_not_exit', 0xffc8c9cc],
+  ] as const)('gives a visitor of %s the card-text title and the join button in its own ground', async (_case, isExit, english, key, ground) => {
+    const group = e.group();
+    group.isMember = 0;
+    group.isExit = isExit;
+    render(<GroupInfoPage group={group} />);
+    const button = screen.getByRole('button', { name: t(english, key) });
+    expect([button.style.background, button.style.color]).toEqual([cssColor(ground), cssColor(0xfffdfdfd)]);
+    expect(screen.getByRole('heading').style.color).toBe(themed('textCard'));
+    expect(screen.getByText(t('Desc', 'group_introduction')).style.color).toBe(themed('textCard'));
+  });
+
+  it('draws the member’s title in the primary text and "Quit group" in the theme’s warning red', async () => {
+    await memberPage();
+    expect(screen.getByRole('heading').style.color).toBe(PRIMARY_TEXT);
+    expect(screen.getByRole('button', { name: t('Quit group', 'group_info_quit') }).style.color).toBe(WARNING);
   });
 
   it('takes the group of a new configuration: the page and the shared view model show the other group', async () => {

@@ -1,4 +1,5 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, type CSSProperties, type ReactNode } from 'react';
+import { cssColor } from '../../core/base/theme/color.ts';
 import { closePage } from '../../core/base/route/closePage.ts';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import { Right2LeftPage, screen, type VeltoPage } from '../../core/base/route/VeltoPage.ts';
@@ -26,18 +27,18 @@ import { RoundHeadView } from '../controls/avatar/RoundHeadView.tsx';
 import type { TopConversation } from '../../core/controls/avatar/topConversation.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { isCorpGroup, isDepartmentGroup } from '../../core/group/olderGroupRules.ts';
-import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
-import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
 import { ACCENT, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, SEPARATOR_COLOR, Separator, useGroupPageSystemBars } from './GroupInfoRows.tsx';
-import { themed } from '../base/theme/ThemeContext.tsx';
+import { themed, useTheme } from '../base/theme/ThemeContext.tsx';
 import { useOlderGroupArg, useOlderGroup } from './olderGroupHooks.ts';
 import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
-import { OlderLeaveRows, OlderOperationsRow, OlderSettingsRows } from './OlderGroupRows.tsx';
+import { OlderBulletinRow, OlderLeaveRows, OlderOperationsRow, OlderSettingsRows, useDescriptionGrey } from './OlderGroupRows.tsx';
 import { reportMemberAreaTap } from '../../core/group/groupReports.ts';
 
 const BAR_BUTTON = { border: 'none', background: 'none', color: ACCENT, fontSize: 16, display: 'flex', alignItems: 'center', gap: 4 } as const;
 
 function Header({ group, withShare }: { group: Group; withShare: boolean }): ReactNode {
+  // The member layout's title may break after any character; the visitor's shows the name as it stands.
+  const title = withShare ? insertZeroWidthSpaces(displayNameOf(group)) : displayNameOf(group);
   return (
     <header style={{ height: 44, display: 'flex', alignItems: 'center', background: PAGE_BACKGROUND }}>
       <button
@@ -51,17 +52,19 @@ function Header({ group, withShare }: { group: Group; withShare: boolean }): Rea
       <h1
         style={{
           flex: 1,
+          maxWidth: 'calc(100% - 100px)',
           textAlign: 'center',
           fontSize: 16,
           fontWeight: 700,
-          color: PRIMARY_TEXT,
+          // The visitor's title is the card text's near-black, the member's the primary text.
+          color: withShare ? PRIMARY_TEXT : themed('textCard'),
           margin: 0,
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
         }}
       >
-        {insertZeroWidthSpaces(displayNameOf(group))}
+        {title}
       </h1>
       {withShare ? (
         <button
@@ -139,7 +142,7 @@ function NumberRow({ group, member }: { group: Group; member: boolean }): ReactN
       style={{ ...style, display: 'block', width: 'calc(100% - 32px)', border: 'none', background: 'none' }}
     >
       {text}
-      <QrIcon />
+      <QrIcon below={4} />
     </button>
   ) : (
     <p aria-label="group number" style={style}>
@@ -161,6 +164,25 @@ export function memberHead(member: GroupMember, name: string): TopConversation {
   };
 }
 
+/** The group's own head: its picture, name and filter text as the record has them. */
+export function groupHead(group: Group): TopConversation {
+  return {
+    chatId: group.id,
+    chatType: group.type,
+    displayName: displayNameOf(group),
+    headFilePath: group.head ?? '',
+    headFilterString: group.headFilterString,
+  };
+}
+
+function GroupAvatar({ group, size }: { group: Group; size: number }): ReactNode {
+  // One record while the group's picture fields stay, so a head update the host pushes stays applied; the record is changed in place.
+  const shown = [group.id, group.type, displayNameOf(group), group.head, group.headFilterString].join('\u0000');
+  // oxlint-disable-next-line react-hooks/exhaustive-deps -- `shown` stands for the fields read, which change in place
+  const head = useMemo(() => groupHead(group), [group, shown]);
+  return <RoundHeadView conversation={head} width={size} height={size} />;
+}
+
 function MemberCell({ member }: { member: GroupMember }): ReactNode {
   const name = memberNameOf(member);
   // One record per member, so a head update the host pushes stays applied.
@@ -175,7 +197,7 @@ function MemberCell({ member }: { member: GroupMember }): ReactNode {
         <RoundHeadView conversation={head} width={42} height={42} />
         <MemberBadges robot={member.isNewRobot === 1} role={member.identityType === 2 ? 'owner' : member.identityType >= 1 ? 'manager' : undefined} />
         <span style={{ marginTop: 4, fontSize: 12, color: SECONDARY_TEXT, maxWidth: 40, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {name}
+          {insertZeroWidthSpaces(name)}
         </span>
       </button>
     </li>
@@ -193,6 +215,7 @@ function Members({ m, group }: { m: GroupInfoModule; group: Group }): ReactNode 
         renderMember={(member) => <MemberCell member={member} />}
         onAdd={() => openAddMember(group)}
         onDelete={() => openDeleteMember(group)}
+        addWidth={48}
       />
     </>
   );
@@ -201,25 +224,40 @@ function Members({ m, group }: { m: GroupInfoModule; group: Group }): ReactNode 
 function Visitor({ group }: { group: Group }): ReactNode {
   const exists = group.isExit === 1;
   const desc = group.desc ?? '';
+  const descGrey = useDescriptionGrey();
   return (
     <>
       <Header group={group} withShare={false} />
       <div style={{ display: 'flex', justifyContent: 'center', padding: 12, background: PAGE_BACKGROUND }}>
-        <RoundAvatarWidget chatId={group.id} chatType={MessageChatType.group} width={56} height={56} />
+        <GroupAvatar group={group} size={56} />
       </div>
-      <div style={{ background: PAGE_BACKGROUND }}>
+      <div style={{ background: PAGE_BACKGROUND, paddingBottom: 6 }}>
         <NameBlock group={group} member={false} />
         <NumberRow group={group} member={false} />
       </div>
       <Separator />
       <div style={{ padding: 16, background: PAGE_BACKGROUND }}>
         <div style={{ display: 'flex' }}>
-          <span style={{ fontSize: 16, color: PRIMARY_TEXT }}>{localizedText('Desc', 'group_introduction')}</span>
-          <span style={{ flex: 1, textAlign: 'right', fontSize: 14, color: SECONDARY_TEXT }}>
+          <span style={{ fontSize: 16, color: themed('textCard') }}>{localizedText('Desc', 'group_introduction')}</span>
+          <span style={{ flex: 1, textAlign: 'right', fontSize: 14, color: descGrey }}>
             {desc === '' ? localizedText('None setting', 'group_none_setting') : ''}
           </span>
         </div>
-        {desc === '' ? null : <p style={{ fontSize: 14, color: SECONDARY_TEXT, margin: '8px 0 0' }}>{desc}</p>}
+        {desc === '' ? null : (
+          <p
+            style={{
+              fontSize: 14,
+              color: descGrey,
+              margin: '8px 0 0',
+              display: '-webkit-box',
+              WebkitLineClamp: 4,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {desc}
+          </p>
+        )}
       </div>
       <Separator />
       <button
@@ -227,7 +265,7 @@ function Visitor({ group }: { group: Group }): ReactNode {
         onClick={() => {
           if (exists) joinGroup(group);
         }}
-        style={{ width: '100%', height: 51, border: 'none', fontSize: 18, color: '#FDFDFD', background: exists ? '#5B9DEE' : '#C8C9CC' }}
+        style={{ width: '100%', height: 51, border: 'none', fontSize: 18, color: cssColor(0xfffdfdfd), background: cssColor(exists ? 0xff5b9dee : 0xffc8c9cc) }}
       >
         {exists ? localizedText('Join Group', 'group_join') : localizedText('Join Group(Disbanded)', 'group_not_exit')}
       </button>
@@ -246,7 +284,7 @@ function MemberLayout({ m, group }: { m: GroupInfoModule; group: Group }): React
           onClick={() => openOlderAvatarSettings(m, group)}
           style={{ border: 'none', background: 'none', padding: 0 }}
         >
-          <RoundAvatarWidget chatId={group.id} chatType={MessageChatType.group} width={64} height={64} />
+          <GroupAvatar group={group} size={64} />
         </button>
       </div>
       <div style={{ background: PAGE_BACKGROUND, paddingBottom: 8 }}>
@@ -254,8 +292,9 @@ function MemberLayout({ m, group }: { m: GroupInfoModule; group: Group }): React
         <NumberRow group={group} member />
       </div>
       <OlderOperationsRow m={m} group={group} />
-      <OlderSettingsRows m={m} group={group} />
+      <OlderBulletinRow m={m} group={group} />
       <Members m={m} group={group} />
+      <OlderSettingsRows m={m} group={group} />
       <OlderLeaveRows m={m} group={group} />
       <div style={{ height: 64, background: SEPARATOR_COLOR }} />
     </>
@@ -271,11 +310,13 @@ export function GroupInfoPage({ group }: { group: Group }): ReactNode {
   });
   useGroupPageSystemBars();
   const member = isMemberView(group);
+  // The sections' ground is a shade off white in the light theme; the dark theme keeps its own ground.
+  const ground = useTheme().brightness === 'dark' ? {} : { '--color-bgPrimary': cssColor(0xfffdfdfd) };
   return (
     <section
       aria-label="GroupInfoPage"
       data-joined={String(member)}
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: SEPARATOR_COLOR }}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: SEPARATOR_COLOR, ...ground } as CSSProperties}
     >
       <div style={{ flex: 1, overflowY: 'auto' }}>{member ? <MemberLayout m={m} group={group} /> : <Visitor group={group} />}</div>
       {member ? (

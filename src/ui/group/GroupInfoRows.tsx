@@ -44,8 +44,24 @@ export function NextArrow(): ReactNode {
   );
 }
 
-/** The switch at the right end of a group page's row. */
-export function RowSwitch({ label, value, onChanged }: { label: string; value: boolean; onChanged: (v: boolean) => void }): ReactNode {
+/** A switch track's two fills, on and off. */
+export interface SwitchGradients {
+  readonly on: string;
+  readonly off: string;
+}
+
+/** The switch at the right end of a group page's row; the theme's flat fills unless a page gives its own. */
+export function RowSwitch({
+  label,
+  value,
+  onChanged,
+  gradients,
+}: {
+  label: string;
+  value: boolean;
+  onChanged: (v: boolean) => void;
+  gradients?: SwitchGradients | undefined;
+}): ReactNode {
   return (
     <CustomSwitch
       value={value}
@@ -56,8 +72,8 @@ export function RowSwitch({ label, value, onChanged }: { label: string; value: b
       knobSize={27}
       cornerRadius={20}
       inset={2}
-      onGradient={ON_GRADIENT}
-      offGradient={OFF_GRADIENT}
+      onGradient={gradients?.on ?? ON_GRADIENT}
+      offGradient={gradients?.off ?? OFF_GRADIENT}
       ariaLabel={label}
     />
   );
@@ -78,18 +94,20 @@ export function SwitchRow({
   tipAction,
   value,
   onChanged,
+  gradients,
 }: {
   title: string;
   tip?: string;
   tipAction?: TipAction;
   value: boolean;
   onChanged: (v: boolean) => void;
+  gradients?: SwitchGradients | undefined;
 }): ReactNode {
   return (
     <div style={{ background: PAGE_BACKGROUND, padding: '0 16px', paddingBottom: tip ? 11 : 0 }}>
       <div style={{ height: 55, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12 }}>
         <span style={titleStyle}>{title}</span>
-        <RowSwitch label={title} value={value} onChanged={onChanged} />
+        <RowSwitch label={title} value={value} onChanged={onChanged} gradients={gradients} />
       </div>
       {tip ? (
         <div style={{ fontSize: 13, lineHeight: 1.4, color: SECONDARY_TEXT }}>

@@ -13,6 +13,7 @@ import { GroupInfoPage } from './GroupInfoPage.tsx';
 import { GroupName } from './GroupNamePage.tsx';
 import { GroupAnnouncement } from './GroupAnnouncementPage.tsx';
 import { OlderOperationsRow } from './OlderGroupRows.tsx';
+import { ACCENT, SECONDARY_TEXT } from './GroupInfoRows.tsx';
 import { DescEditPage } from './GroupDescPage.tsx';
 
 const t = localizedText;
@@ -48,6 +49,10 @@ describe('the older group page’s bulletin links and tabs row', { timeout: 20_0
     expect(e.host.sent('open_url').map((m) => m.json)).toEqual([expect.objectContaining({ name: 'Plan', url: 'https://plan.test/q3' })]);
     // The links open; the bulletin's own editor does not.
     expect(e.host.sent('open_group_bulletin_edit_page')).toEqual([]);
+    // The words around the links are the row's grey summary text, the links the accent.
+    const words = [...plan.closest('[role="button"]')!.querySelectorAll('span')].filter((s) => s.textContent!.replace(/\u200b/g, '') === ' now');
+    expect(words.map((s) => s.style.color)).toEqual([SECONDARY_TEXT]);
+    expect(plan.style.color).toBe(ACCENT);
   });
 
   it('shows the links on the announcement page with their titles, without opening them', async () => {
@@ -117,6 +122,24 @@ describe('the older group page’s operations row', { timeout: 20_000 }, () => {
   const user = { currentUser: { corpAuthed: true, corpId: 1n } } as unknown as GroupInfoModule;
   const cellsOf = (row: HTMLElement) => [...row.children].map((li) => [li.querySelector('[data-asset]')?.getAttribute('data-asset'), li.textContent]);
   const operated = () => e.host.sent('open_group_operator').map((m) => (m.json as { type: number }).type);
+
+  it.each([
+    [
+      'the four fixed entries in one row',
+      { corp_id: 0, is_pin_msg_enable: 0, is_task_flow_enable: 0, is_ai_summary_enable: 0, is_at_msg_enable: 0, is_topic_enable: 0 },
+      4,
+    ],
+    ['six entries in rows of four', { is_task_flow_enable: 0, is_ai_summary_enable: 0, is_at_msg_enable: 0, is_topic_enable: 0, corp_id: 2 }, 4],
+    ['five entries in one row of five', { corp_id: 0, is_task_flow_enable: 0, is_ai_summary_enable: 0, is_at_msg_enable: 0, is_topic_enable: 0 }, 5],
+  ])('lays out %s, each row running from inset to inset', (_case, extra, columns) => {
+    render(<OlderOperationsRow m={user} group={everything(extra)} />);
+    const row = screen.getByRole('list', { name: 'operations' });
+    expect([row.style.gridTemplateColumns, row.style.justifyContent, row.style.padding]).toEqual([
+      `repeat(${columns}, 48px)`,
+      'space-between',
+      '22px 35px 16px',
+    ]);
+  });
 
   it('shows seven entries and "More", whose menu opens to the left with each item’s own picture, and closes on a choice', async () => {
     const person = setUpUser();

@@ -31,16 +31,55 @@ import type { GroupInfoModule } from '../../core/im/framework/groupinfo/GroupInf
 import { defaultLocale, localizedText } from '../../core/intl/lookup.ts';
 import { BulletinText } from './GroupAnnouncementPage.tsx';
 import { QRXNAConstantManager } from '../../core/common/runtime/QRXNAConstantManager.ts';
-import { ActionRow, NavRow, NextArrow, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, Separator, SwitchRow } from './GroupInfoRows.tsx';
-import { themed } from '../base/theme/ThemeContext.tsx';
+import {
+  ActionRow,
+  NavRow,
+  NextArrow,
+  PAGE_BACKGROUND,
+  PRIMARY_TEXT,
+  SECONDARY_TEXT,
+  Separator,
+  SwitchRow,
+  WARNING,
+  type SwitchGradients,
+} from './GroupInfoRows.tsx';
+import { themed, useTheme } from '../base/theme/ThemeContext.tsx';
+import { cssColor } from '../../core/base/theme/color.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { GROUP_OPERATION_ICONS, GROUP_OPERATION_MORE_ICON, UNREAD_DOT } from './GroupOperationsRow.tsx';
 
 const push = (name: string, routeName: string, args: Record<string, unknown>): void =>
   NavigatorUtil.instance.push(new Right2LeftPage(screen(name, args), routeName));
 
+/** The description's lighter grey; the dark theme has no such shade and shows it as the other secondary texts. */
+export function useDescriptionGrey(): string {
+  return useTheme().brightness === 'dark' ? SECONDARY_TEXT : cssColor(0xff9ea0a3);
+}
+
+const OLDER_SWITCH_GRADIENTS: SwitchGradients = {
+  on: `linear-gradient(90deg, ${cssColor(0xff26b7ff)}, ${cssColor(0xff3377ff)})`,
+  off: `linear-gradient(90deg, ${cssColor(0xff9ba2b0)}, ${cssColor(0xffc8cbd1)})`,
+};
+
+/** The older rows' switch tracks: their own gradients in the light theme, the theme's flat fills in the dark one. */
+export function useOlderSwitchGradients(): SwitchGradients | undefined {
+  return useTheme().brightness === 'dark' ? undefined : OLDER_SWITCH_GRADIENTS;
+}
+
 /** A titled block that opens its page; its text under the title, "None setting" beside it when empty. */
-function TextBlock({ title, empty, onTap, children }: { title: string; empty: boolean; onTap: () => void; children?: ReactNode }): ReactNode {
+function TextBlock({
+  title,
+  empty,
+  onTap,
+  textColor = SECONDARY_TEXT,
+  children,
+}: {
+  title: string;
+  empty: boolean;
+  onTap: () => void;
+  textColor?: string;
+  children?: ReactNode;
+}): ReactNode {
   return (
     <div role="button" tabIndex={0} aria-label={title} onClick={onTap} style={{ background: PAGE_BACKGROUND, cursor: 'pointer' }}>
       <div style={{ height: 55, padding: '0 16px', display: 'flex', alignItems: 'center' }}>
@@ -53,10 +92,10 @@ function TextBlock({ title, empty, onTap, children }: { title: string; empty: bo
       {empty ? null : (
         <div
           style={{
-            padding: '0 16px 16px',
+            padding: '12px 16px 16px',
             fontSize: 14,
             lineHeight: 1.4,
-            color: SECONDARY_TEXT,
+            color: textColor,
             display: '-webkit-box',
             WebkitLineClamp: 4,
             WebkitBoxOrient: 'vertical',
@@ -70,10 +109,24 @@ function TextBlock({ title, empty, onTap, children }: { title: string; empty: bo
   );
 }
 
-/** The settings rows of the member layout: bulletin to link recognition, each through the shared view model. */
-export function OlderSettingsRows({ m, group }: { m: GroupInfoModule; group: Group }): ReactNode {
+/** The bulletin section of the member layout, above the members; a tap anywhere opens the host's editor. */
+export function OlderBulletinRow({ m, group }: { m: GroupInfoModule; group: Group }): ReactNode {
   const bulletin = group.bulletin ?? '';
+  return (
+    <>
+      <Separator />
+      <TextBlock title={localizedText('Bulletin', 'group_announcement')} empty={bulletin === ''} onTap={() => openBulletinEditor(m, group)}>
+        <BulletinText m={m} bulletin={bulletin} size={14} color={SECONDARY_TEXT} linksOpen />
+      </TextBlock>
+    </>
+  );
+}
+
+/** The settings rows below the members: manage to link recognition, each through the shared view model. */
+export function OlderSettingsRows({ m, group }: { m: GroupInfoModule; group: Group }): ReactNode {
   const desc = group.desc ?? '';
+  const descGrey = useDescriptionGrey();
+  const gradients = useOlderSwitchGradients();
   const chooseScheme = (): void =>
     void showCommonActionSheet({
       mainTitle: localizedText('Notifications Setting(This setting also works on the desktop side)', 'msg_scheme_setting_title_general'),
@@ -86,10 +139,6 @@ export function OlderSettingsRows({ m, group }: { m: GroupInfoModule; group: Gro
   const scheme = olderSchemeText(group.scheme);
   return (
     <>
-      <Separator />
-      <TextBlock title={localizedText('Bulletin', 'group_announcement')} empty={bulletin === ''} onTap={() => openBulletinEditor(m, group)}>
-        <BulletinText m={m} bulletin={bulletin} size={14} linksOpen />
-      </TextBlock>
       {isManager(m) ? (
         <>
           <Separator />
@@ -97,7 +146,12 @@ export function OlderSettingsRows({ m, group }: { m: GroupInfoModule; group: Gro
         </>
       ) : null}
       <Separator />
-      <TextBlock title={localizedText('Desc', 'group_introduction')} empty={desc === ''} onTap={() => push('GroupDescPage', 'GroupInfoDescPage', { group })}>
+      <TextBlock
+        title={localizedText('Desc', 'group_introduction')}
+        empty={desc === ''}
+        textColor={descGrey}
+        onTap={() => push('GroupDescPage', 'GroupInfoDescPage', { group })}
+      >
         {desc}
       </TextBlock>
       <Separator />
@@ -106,9 +160,14 @@ export function OlderSettingsRows({ m, group }: { m: GroupInfoModule; group: Gro
         value={group.selfCardName ?? ''}
         onTap={() => push('GroupCardPage', 'GroupInfoCardNamePage', { group })}
       />
-      <Separator />
-      <SwitchRow title={localizedText('Sticky on Top', 'top_conversation_title')} value={group.isTop === 1} onChanged={(v) => void setSticky(m, group, v)} />
       <SwitchRow
+        gradients={gradients}
+        title={localizedText('Sticky on Top', 'top_conversation_title')}
+        value={group.isTop === 1}
+        onChanged={(v) => void setSticky(m, group, v)}
+      />
+      <SwitchRow
+        gradients={gradients}
         title={localizedText('Do not disturb', 'no_disturb_title')}
         value={group.scheme !== 1}
         onChanged={(v) => void setMsgScheme(m, group, v ? 2 : 1)}
@@ -126,6 +185,7 @@ export function OlderSettingsRows({ m, group }: { m: GroupInfoModule; group: Gro
         onTap={() => openOlderChatTabAddPage(group, QRXNAConstantManager.instance.statusBarHeight ?? 0)}
       />
       <SwitchRow
+        gradients={gradients}
         title={localizedText('VIP notification', 'follow_group_setting_title')}
         tip={localizedText('Turn on VIP notification in Groups,And you will get alert about messages from your VIPs', 'follow_group_setting_desc')}
         value={group.isFollowGroup === 1}
@@ -133,6 +193,7 @@ export function OlderSettingsRows({ m, group }: { m: GroupInfoModule; group: Gro
       />
       <Separator />
       <SwitchRow
+        gradients={gradients}
         title={localizedText('Auto-translation', 'setting_auto_translation')}
         tip={localizedText('Messages will be translated into your preferred language automatically', 'setting_auto_translate_tips')}
         value={group.isAutoTranslate === 1}
@@ -143,6 +204,7 @@ export function OlderSettingsRows({ m, group }: { m: GroupInfoModule; group: Gro
       />
       <Separator />
       <SwitchRow
+        gradients={gradients}
         title={localizedText('Link recognization', 'setting_auto_link_recg')}
         tip={localizedText('After opening, the link in the session will automatically recognize the preview page information', 'setting_auto_link_recg_tips')}
         value={group.isAutoLinkRec === 1}
@@ -221,10 +283,11 @@ export function OlderOperationsRow({ m, group }: { m: GroupInfoModule; group: Gr
         margin: 0,
         padding: '22px 35px 16px',
         background: PAGE_BACKGROUND,
+        // Cells of 48, the first and last of a row at the insets and the rest spread evenly between them.
         display: 'grid',
-        gridTemplateColumns: `repeat(${columns}, 1fr)`,
+        gridTemplateColumns: `repeat(${columns}, 48px)`,
+        justifyContent: 'space-between',
         rowGap: 16,
-        justifyItems: 'center',
         position: 'relative',
       }}
     >
@@ -310,7 +373,7 @@ export function OlderLeaveRows({ m, group }: { m: GroupInfoModule; group: Group 
       <Separator />
       <ActionRow text={localizedText('Clear Chat History', 'conv_delete')} color={PRIMARY_TEXT} onTap={clear} />
       <Separator />
-      <ActionRow text={localizedText('Quit group', 'group_info_quit')} color="#FF5040" centred onTap={() => void quit()} />
+      <ActionRow text={localizedText('Quit group', 'group_info_quit')} color={WARNING} centred onTap={() => void quit()} />
     </>
   );
 }

@@ -33,6 +33,10 @@ const NOTIFY_TAG = '[Service][ConversationData][Notify]';
 export const VIP_TOP_TYPE = 'vip.top.type';
 export const GROUP_ASSISTANT_SWITCHER = 'group.assistant.switcher';
 export const MAX_STICK_CONVERSATIONS = 50;
+
+/** The toast of a pin refused at the limit of pinned conversations. */
+export const stickyLimitText = (): string =>
+  localizedText(`You can sticky ${MAX_STICK_CONVERSATIONS} conversations on Top at most`, 'you_can_sticky_x_conversations', [MAX_STICK_CONVERSATIONS]);
 const STICK_LIMIT_CODE = 402;
 const EVENT_TYPE_ORDER_ONLY = 2;
 
@@ -315,20 +319,18 @@ export class IMConversationManager extends ConversationData {
     const pin = isStick ?? !c.stick;
     const failedText = (): string =>
       pin ? localizedText('Unable to stick', 'top_conversation_set_failed') : localizedText('Cancel sticky failed', 'top_conversation_cancel_failed');
-    const limitText = (): string =>
-      localizedText(`You can sticky ${MAX_STICK_CONVERSATIONS} conversations on Top at most`, 'you_can_sticky_x_conversations', [MAX_STICK_CONVERSATIONS]);
     if (sessionFacts().isNetworkUnavailable()) {
       showCenterToast(failedText());
       return false;
     }
     if (pin && this.buckets.stickConversations.length >= MAX_STICK_CONVERSATIONS) {
-      showCenterToast(limitText());
+      showCenterToast(stickyLimitText());
       return false;
     }
     const reply = await requestTyped('msghistorySetRecordStick', chatId, chatType, pin);
     const code = fieldOf<number>(reply, 'code');
     if (pin && code === STICK_LIMIT_CODE) {
-      showCenterToast(limitText());
+      showCenterToast(stickyLimitText());
       return false;
     }
     // No reply means the core never confirmed the change: that is a failure, not a success.

@@ -36,7 +36,7 @@ export abstract class GeneralListData extends BaseCore {
   abstract syncList(type: GeneralListType): Promise<ChannelParam | undefined>;
   abstract modifyList(type: GeneralListType, items: readonly general_list_modify_item[]): Promise<ChannelParam | undefined>;
   abstract appendList(type: GeneralListType, clear: boolean, items: readonly general_list_append_item[]): Promise<boolean>;
-  abstract deleteListItems(type: GeneralListType, ids: readonly number[]): Promise<ChannelParam | undefined>;
+  abstract deleteGeneralListItems(type: GeneralListType, ids: readonly number[]): Promise<ChannelParam | undefined>;
 }
 
 /** The records of a cached list, empty when it is not cached. */
@@ -123,7 +123,7 @@ export class GeneralListDataManager extends GeneralListData {
     return fieldOf(reply, 'code') === REPLY_CODE_OK;
   }
 
-  async deleteListItems(type: GeneralListType, ids: readonly number[]): Promise<ChannelParam | undefined> {
+  async deleteGeneralListItems(type: GeneralListType, ids: readonly number[]): Promise<ChannelParam | undefined> {
     return requestTyped('generalListDelete', type, ids);
   }
 

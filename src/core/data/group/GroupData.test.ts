@@ -6,7 +6,7 @@ import { personDataRow } from '../person/PersonData.ts';
 import { GroupData, GroupDataManager, groupDataRow } from './GroupData.ts';
 import { GroupMsgNotifyScheme } from './GroupEntity.ts';
 import { GroupInfoDidChangeNotify } from './GroupInfoDidChangeNotify.ts';
-import { GroupDisbandNotify, GroupMemberQuittedNotify } from '../../imsdk/channel/gen/im_group.ts';
+import { GroupDisbandNotify, GroupMemberQuittedNotify, group_member_info } from '../../imsdk/channel/gen/im_group.ts';
 
 const TEAM = 5000001n;
 const NOTICE_MS = 100;
@@ -131,6 +131,19 @@ describe('group data: pushed changes', () => {
     pushGroupScheme(e.world, e.world.current, 5000002n, 1);
     await settle();
     expect(heard).toEqual([[5000002n]]);
+  });
+
+  it('stored members go into one change notice each under "gid_uid" and the list under the group; no id, no record', async () => {
+    const e = await start();
+    const member = (imid: bigint) => new group_member_info({ imid });
+    e.groups.putMembers(0n, [member(20009n)]);
+    e.groups.putMembers(TEAM, [member(0n), member(20007n), member(20008n)], { replace: true });
+    e.groups.recordMemberChange(TEAM, 0n, true);
+    e.groups.recordMembersChange(0n);
+    await QUIET();
+    expect(e.notices.map((n) => [[...n.groupMemberCache.keys()], [...n.membersListCache.keys()]])).toEqual([[[`${TEAM}_20007`, `${TEAM}_20008`], [TEAM]]]);
+    expect(e.notices[0]!.membersListCache.get(TEAM)!.map((m) => m.userId)).toEqual([20007n, 20008n]);
+    expect(e.groups.groups.has(0n)).toBe(false);
   });
 
   it('a member card change replaces the whole member cache with the members it carries', async () => {

@@ -195,33 +195,40 @@ export class GroupDataManager extends GroupData {
     if (!gid) return;
     const entity = this.groupEntityOf(gid);
     if (options.replace) entity.members.clear();
-    // The group's part of every member's key, written once: a login stores thousands of groups' members.
-    const keyPrefix = `${gid}_`;
     for (const info of infos) {
       const uid = idOf(info, 'imid');
       if (!uid) continue;
-      const member = this.getGroupMemberEntity(gid, uid);
-      member.info = info;
-      this.pendingNotice.groupMemberCache.set(keyPrefix + uid, member);
+      this.getGroupMemberEntity(gid, uid).info = info;
+      this.recordMemberChange(gid, uid, false);
     }
+    this.recordMembersChange(gid, options.shouldNotify ?? true);
+  }
+
+  /** Puts the group's member list in the next change notice; sends the notice when told to. */
+  recordMembersChange(gid: bigint, shouldNotify = true): void {
+    if (gid <= 0n) return;
     this.pendingNotice.membersListCache.set(gid, this.membersOf(gid));
-    if (this.ready && (options.shouldNotify ?? true)) this.notifyChangedThrottled();
+    if (this.ready && shouldNotify) this.notifyChangedThrottled();
+  }
+
+  /** Puts one member in the next change notice under its "gid_uid" key; sends the notice when told to. */
+  recordMemberChange(gid: bigint, uid: bigint, notify: boolean): void {
+    if (gid === 0n || uid <= 0n) return;
+    this.pendingNotice.groupMemberCache.set(`${gid}_${uid}`, this.getGroupMemberEntity(gid, uid));
+    if (this.ready && notify) this.notifyChangedThrottled();
   }
 
   private updateMember(gid: bigint | undefined, info: group_member_info | undefined): void {
     const uid = idOf(info, 'imid');
     if (!gid || !info || !uid) return;
-    const member = this.getGroupMemberEntity(gid, uid);
-    member.info = info;
-    this.pendingNotice.groupMemberCache.set(`${gid}_${uid}`, member);
-    if (this.ready) this.notifyChangedThrottled();
+    this.getGroupMemberEntity(gid, uid).info = info;
+    this.recordMemberChange(gid, uid, true);
   }
 
   private removeMember(gid: bigint | undefined, uid: bigint | undefined): void {
     if (!gid || !uid) return;
     this.groupEntityOf(gid).members.delete(uid);
-    this.pendingNotice.membersListCache.set(gid, this.membersOf(gid));
-    if (this.ready) this.notifyChangedThrottled();
+    this.recordMembersChange(gid);
   }
 
   markReady(): void {

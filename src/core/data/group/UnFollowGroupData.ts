@@ -122,7 +122,7 @@ export class UnFollowGroupDataManager extends UnFollowGroupData {
       return;
     }
     const id = fieldOf<number>(this.records.get(chatId), 'id');
-    if (id !== undefined) void this.lists.deleteListItems(type, [id]);
+    if (id !== undefined) void this.lists.deleteGeneralListItems(type, [id]);
   }
 
   removeWatchedChat(chatId: bigint): void {

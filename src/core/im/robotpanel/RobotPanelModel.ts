@@ -123,7 +123,7 @@ export class RobotPanelModel extends BaseViewModel {
     const records = recordsOf(lists.getList(GeneralListType.groupRobotPanel)).filter((r) => (r.unique_id ?? '') !== '' && r.unique_id === String(this.chatId));
     if (records.length === 0) return;
     await lists
-      .deleteListItems(
+      .deleteGeneralListItems(
         GeneralListType.groupRobotPanel,
         records.map((r) => Number(r.id ?? 0)),
       )

@@ -15,15 +15,13 @@ import { PersonData } from '../../../data/person/PersonData.ts';
 import { friend_request_info } from '../../../imsdk/channel/gen/im_friend.ts';
 import { verify_code } from '../../../imsdk/channel/gen/im_public.ts';
 import { localizedText } from '../../../intl/lookup.ts';
-import { VerifyCommand } from '../commands/groupCommands.ts';
+import { VerifyCodeType, VerifyCommand } from '../commands/groupCommands.ts';
 import { hideWebLoading, showWebLoading } from '../common/contactLoading.ts';
 import { VCODE_DEFAULT_DOMAIN, VCODE_PATH, verifyImageUrl } from '../join/GroupJoinModel.ts';
 import { readVerify } from '../quit/VerifyCodeDialogModel.ts';
 import { shownNameOf } from '../../../data/person/shownName.ts';
 
 const TAG = 'QRXAddContactsModel';
-/** The verification type of adding a friend. */
-export const VERIFY_CODE_ADD_FRIEND = 2;
 /** How long a friend request may take before the page says the network is down. */
 export const FRIEND_REQUEST_LIMIT_MS = 10_000;
 /** The verification message has at most 60 UTF-16 code units, the picture code 4 characters. */
@@ -86,7 +84,7 @@ export class QRXAddContactsModel extends BaseViewModel {
     const user = UserManager.instance.currentUser;
     let response;
     try {
-      response = await sendTcpCommand(new VerifyCommand(String(user.imid ?? 0n), user.account ?? '', VERIFY_CODE_ADD_FRIEND, String(this.chatId)));
+      response = await sendTcpCommand(new VerifyCommand(String(user.imid ?? 0n), user.account ?? '', VerifyCodeType.VerifyCodeAddFriend, String(this.chatId)));
     } catch (error) {
       LogUtil.error(TAG, `VerifyCommand error: ${String(error)}`);
       return showToast(failed());

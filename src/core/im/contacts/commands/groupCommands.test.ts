@@ -11,6 +11,7 @@ import {
   GroupSetMsgSchemeCommand,
   GroupSetPersonalCommand,
   UserSetVipCommand,
+  VerifyCodeType,
   VerifyCommand,
 } from './groupCommands.ts';
 
@@ -150,7 +151,7 @@ describe('the group, pin and verification commands', () => {
     ],
     [
       'the quit challenge',
-      new VerifyCommand('10001', 'lin', VerifyCommand.QUIT_GROUP),
+      new VerifyCommand('10001', 'lin', VerifyCodeType.VerifyCodeQuitGroup),
       [
         'security',
         'verify',

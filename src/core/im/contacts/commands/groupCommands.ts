@@ -149,10 +149,16 @@ export class UserSetVipCommand extends BaseWrapperCommand {
   }
 }
 
-/** The verification challenge of an action; type 9 is leaving a group; "friend" only for adding one. */
+/** What a verification challenge is asked for. */
+export enum VerifyCodeType {
+  VerifyCodeAddFriend = 2,
+  VerifyCodeJoinGroup = 8,
+  VerifyCodeQuitGroup = 9,
+}
+
+/** The verification challenge of an action; "friend" only for adding one. */
 export class VerifyCommand extends BaseWrapperCommand {
-  static readonly QUIT_GROUP = 9;
-  constructor(uid: string, lid: string, type: number, friend?: string) {
+  constructor(uid: string, lid: string, type: VerifyCodeType, friend?: string) {
     super('verify', 'security', '2.0');
     this.addParam('uid', uid);
     this.addParam('lid', lid);

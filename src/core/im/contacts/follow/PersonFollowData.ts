@@ -60,6 +60,6 @@ export async function removeFollow(imid: bigint): Promise<boolean> {
   if (!lists || id === undefined || id === null) return false;
   LogUtil.waring(TAG, `items: [${id}]`);
   LogUtil.waring(TAG, `chatId: ${imid}`);
-  const reply = await lists.deleteListItems(GeneralListType.followPerson, [Number(id)]);
+  const reply = await lists.deleteGeneralListItems(GeneralListType.followPerson, [Number(id)]);
   return fieldOf(reply, 'code') === REPLY_CODE_OK;
 }

@@ -12,11 +12,9 @@ import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
 import { joinGroup } from '../../../data/group/groupOperations.ts';
 import { localizedText } from '../../../intl/lookup.ts';
 import type { MessageKey } from '../../../intl/gen/messageKeys.ts';
-import { VerifyCommand } from '../commands/groupCommands.ts';
+import { VerifyCodeType, VerifyCommand } from '../commands/groupCommands.ts';
 
 const TAG = 'GroupJoinPage';
-/** The verification type of joining a group. */
-export const VERIFY_CODE_JOIN_GROUP = 8;
 /** The verification-image service the host is asked for; its own address when it has none configured. */
 export const VCODE_DEFAULT_DOMAIN = 'https://vcode.example.com';
 export const VCODE_PATH = '/cgi-bin/genimg?';
@@ -75,7 +73,7 @@ export class GroupJoinModel extends ChangeNotifier {
   async requestVerifyCode(uid: bigint, account: string): Promise<void> {
     let response: BaseResponse;
     try {
-      response = await sendTcpCommand(new VerifyCommand(String(uid), account, VERIFY_CODE_JOIN_GROUP));
+      response = await sendTcpCommand(new VerifyCommand(String(uid), account, VerifyCodeType.VerifyCodeJoinGroup));
     } catch (error) {
       LogUtil.error(TAG, `VerifyCommand error: ${String(error)}`);
       return showToast(failed());

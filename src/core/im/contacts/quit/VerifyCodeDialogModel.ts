@@ -7,7 +7,7 @@ import { sendTcpCommand } from '../../../common/tcp/TcpChannel.ts';
 import { showCenteredTipToast } from '../../../common/toast/toasts.ts';
 import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
 import { localizedText } from '../../../intl/lookup.ts';
-import { VerifyCommand } from '../commands/groupCommands.ts';
+import { VerifyCodeType, VerifyCommand } from '../commands/groupCommands.ts';
 import { VERIFY_DIALOG_PRESENTER } from './verifyDialogPresenter.ts';
 import { VCODE_DEFAULT_DOMAIN, VCODE_PATH, verifyImageUrl } from '../join/GroupJoinModel.ts';
 
@@ -67,7 +67,7 @@ export class VerifyCodeDialogModel extends ChangeNotifier {
   async refresh(): Promise<VerifyCodeDialogModel | undefined> {
     let response: BaseResponse;
     try {
-      response = await sendTcpCommand(new VerifyCommand(String(this.user.uid), this.user.lid ?? '', VerifyCommand.QUIT_GROUP));
+      response = await sendTcpCommand(new VerifyCommand(String(this.user.uid), this.user.lid ?? '', VerifyCodeType.VerifyCodeQuitGroup));
     } catch (error) {
       LogUtil.error(TAG, `VerifyCommand error: ${String(error)}`);
       showCenteredTipToast(localizedText('Network error, please try again later', 'network_error2'));

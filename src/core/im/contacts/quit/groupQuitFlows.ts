@@ -9,7 +9,7 @@ import { sendTcpCommand } from '../../../common/tcp/TcpChannel.ts';
 import { showToast, TOAST_BACKGROUND } from '../../../common/toast/toasts.ts';
 import { quitGroupWithVerifyCode } from '../../../data/group/groupOperations.ts';
 import { localizedText } from '../../../intl/lookup.ts';
-import { GroupQuitCommand, VerifyCommand } from '../commands/groupCommands.ts';
+import { GroupQuitCommand, VerifyCodeType, VerifyCommand } from '../commands/groupCommands.ts';
 import { fetchVerifyCodeImage, readVerify, type VerifyCodeDialogModel } from './VerifyCodeDialogModel.ts';
 
 /** The group pages' toast: centred, 13-point. */
@@ -79,7 +79,7 @@ export async function quitThroughServer(gid: bigint, user: QuitUser): Promise<Ve
   let response: BaseResponse;
   try {
     // The challenge asks for the user id only; the account goes to the picture service alone.
-    response = await sendTcpCommand(new VerifyCommand(uid, '', VerifyCommand.QUIT_GROUP));
+    response = await sendTcpCommand(new VerifyCommand(uid, '', VerifyCodeType.VerifyCodeQuitGroup));
   } catch (error) {
     LogUtil.error(TAG, `VerifyCommand error: ${String(error)}`);
     networkError();

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { settle, startHeadlessEngine, until, type HeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
 import { GroupServerSim } from '../../../../platform/group/GroupServerSim.ts';
 import { COMPANY_DIRECTORY } from '../../../../platform/imcore/world/fixtures/companyDirectory.ts';
@@ -7,7 +8,7 @@ import { ON_TCP_RESPONSE_CHANNEL, SEND_COMMAND_CHANNEL } from '../../../common/b
 import { BaseCommand } from '../../../common/bridge/records.ts';
 import { BaseWrapperNotifyResponse } from '../../../common/tcp/BaseWrapperResponse.ts';
 import { appEventBus } from '../../../base/seams/hostSeams.ts';
-import { GroupSpecialAttentionModel, bothListOf } from './GroupSpecialAttentionModel.ts';
+import { GroupBothListResponse, GroupSpecialAttentionModel, bothListOf, queryCommonGroups } from './GroupSpecialAttentionModel.ts';
 import { QRXQueryProtocolProcessor } from './QRXQueryProtocolProcessor.ts';
 
 const LIN = 10001n;
@@ -53,6 +54,17 @@ describe('the special-attention groups of a followed person', () => {
         .map((r) => r['unique_id']);
     await until(() => unfollowed().length === 1, 'the unfollow entry');
     expect(unfollowed()).toEqual(['34']);
+  });
+
+  it('asks the query service for the groups shared with a person through the processor, which logs the command without its values', async () => {
+    const warn = vi.spyOn(LogUtil, 'waring');
+    const response = await queryCommonGroups(QRXQueryProtocolProcessor.shard, CHEN);
+    expect(response).toBeInstanceOf(GroupBothListResponse);
+    expect(response.id_list).toBe('12,34');
+    const sent = warn.mock.calls.filter(([tag]) => tag === 'BaseCommandProcessor').map(([, text]) => text);
+    expect(sent).toHaveLength(1);
+    expect([sent[0]!.startsWith('sendCommand '), sent[0]!.includes('get_both_list'), sent[0]!.includes(String(CHEN))]).toEqual([true, true, false]);
+    warn.mockRestore();
   });
 
   it('reads "id_list" of the answer, and nothing from an answer without it or not XML', () => {

@@ -1,7 +1,7 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
+import type { BaseResponse } from '../../../common/bridge/records.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
-import { sendTcpCommand } from '../../../common/tcp/TcpChannel.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
 import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
 import { GeneralListData } from '../../../data/generallist/GeneralListData.ts';
@@ -13,6 +13,21 @@ import { QRXQueryProtocolProcessor, type QRXQueryProtocolProcessorDelegate } fro
 
 const TAG = 'GroupSpecialAttentionModel';
 const GROUP = 2;
+
+/** The groups two users share, as the server's both-list answer names them. */
+export class GroupBothListResponse {
+  constructor(readonly id_list: string | undefined) {}
+
+  static of(response: BaseResponse): GroupBothListResponse {
+    return new GroupBothListResponse(bothListOf(response.commandBody).id_list);
+  }
+}
+
+/** Asks the query service which groups the user shares with `peerImid`. */
+export async function queryCommonGroups(processor: QRXQueryProtocolProcessor, peerImid: bigint): Promise<GroupBothListResponse> {
+  const response = await processor.sendCommand(new GroupBothListCommand(String(UserManager.instance.currentUid), peerImid));
+  return GroupBothListResponse.of(response);
+}
 
 /** The "id_list" of a both-list answer: the element "list" under "both_list"; none when absent or unreadable. */
 export function bothListOf(body: string | undefined): { id_list?: string } {
@@ -73,8 +88,8 @@ export class GroupSpecialAttentionModel extends BaseViewModel implements QRXQuer
 
   async refreshCommonGroups(): Promise<void> {
     try {
-      const response = await sendTcpCommand(new GroupBothListCommand(String(UserManager.instance.currentUid), this.peerImid));
-      this.onBothList(bothListOf(response.commandBody));
+      const response = await queryCommonGroups(this.processor, this.peerImid);
+      this.onBothList(response.id_list === undefined ? {} : { id_list: response.id_list });
     } catch (error) {
       LogUtil.error(TAG, `get_both_list failed: ${String(error)}`);
     }

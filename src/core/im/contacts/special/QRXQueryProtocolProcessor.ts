@@ -2,7 +2,10 @@ import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { appEventBus } from '../../../base/seams/hostSeams.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { Api2Host } from '../../../common/bridge/Api2Host.ts';
+import type { BaseResponse } from '../../../common/bridge/records.ts';
+import type { BaseWrapperCommand } from '../../../common/tcp/BaseWrapperCommand.ts';
 import { BaseWrapperNotifyResponse } from '../../../common/tcp/BaseWrapperResponse.ts';
+import { sendTcpCommand } from '../../../common/tcp/TcpChannel.ts';
 
 const TAG = 'QRXQueryProtocolProcessor';
 
@@ -33,6 +36,12 @@ export class QRXQueryProtocolProcessor {
     Api2Host.instance
       .registerReceiver(QRXQueryProtocolProcessor.commandKeys)
       .catch((error: unknown) => LogUtil.error(TAG, `registerReceiver failed: ${String(error)}`));
+  }
+
+  /** A query of the service, relayed by the host; the log names the command and its parameters, never their values. */
+  sendCommand(command: BaseWrapperCommand): Promise<BaseResponse> {
+    LogUtil.waring('BaseCommandProcessor', `sendCommand ${command.toString()}`);
+    return sendTcpCommand(command);
   }
 
   registerListener(delegate: QRXQueryProtocolProcessorDelegate): void {
