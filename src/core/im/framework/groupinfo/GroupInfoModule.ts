@@ -439,7 +439,7 @@ export class GroupInfoModule extends ChangeNotifier {
       return this.getGroupMemberFromServer();
     } else if (event instanceof GroupDisbandEvent) {
       LogUtil.waring('GroupDisbandEvent', '当前群已被解散，关闭页面');
-      return this.closeActivity();
+      this.closeActivity();
     } else if (event instanceof GroupDeleteMemberEvent) {
       for (const imid of event.imids) {
         if (imid === this.imid) {
