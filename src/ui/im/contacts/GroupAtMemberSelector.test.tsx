@@ -9,6 +9,7 @@ import { S } from '../../../core/intl/S.ts';
 import { group_member_info } from '../../../core/imsdk/channel/gen/im_group.ts';
 import type { GroupMemberSource } from '../../../core/im/contacts/atselector/GroupAtMemberSelectorModel.ts';
 import { setUpUser } from '../../testing/user.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
 import { GroupAtMemberSelector } from './GroupAtMemberSelectorPage.tsx';
 
 const TEAM = 5000101n;
@@ -86,9 +87,15 @@ describe('the group mention selector', () => {
   it('does nothing on "Done" without a choice; "Cancel" closes without an answer; preset members cannot be taken', async () => {
     const user = setUpUser();
     const { results } = open({ selectedMembers: [10003n] });
-    await user.click(screen.getByRole('button', { name: 'Done' }));
+    const done = (): HTMLElement => screen.getByRole('button', { name: 'Done' });
+    await user.click(done());
     await user.click(screen.getByRole('checkbox', { name: 'Bob' }));
     expect([results, screen.getByText(/Selected:/).textContent]).toEqual([[], 'Selected:0']);
+    // The pill is pale until someone is chosen, then blue.
+    expect(done().style.background).toBe(cssColor(0xffbacffa));
+    await user.click(screen.getByRole('checkbox', { name: 'alice' }));
+    expect(done().style.background).toBe(cssColor(0xff3377ff));
+    await user.click(screen.getByRole('checkbox', { name: 'alice' }));
     await user.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(results).toEqual([undefined]);
   });

@@ -13,6 +13,7 @@ import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { themed } from '../../base/theme/ThemeContext.tsx';
+import { cssColor } from '../../../core/base/theme/color.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { PersonData } from '../../../core/data/person/PersonData.ts';
 
@@ -29,8 +30,10 @@ export interface GroupAtMemberSelectorProps {
   readonly members?: GroupMemberSource;
 }
 
-const BLUE = '#3377FF';
-const PALE_BLUE = '#BACFFA';
+// The pill is coloured in both themes.
+const BLUE = 0xff3377ff;
+const PALE_BLUE = 0xffbacffa;
+const WHITE = 0xffffffff;
 
 function checkPicture(id: bigint, selection: AtSelection): string {
   if (selection.preset.includes(id)) return 'images/chat/chk_contacts_select_disabled.png';
@@ -186,7 +189,7 @@ export function GroupAtMemberSelector({ chatId, isReceipt, selectedMembers, clos
                         selection.toggleReceipt();
                         rebuild();
                       }}
-                      onColor={0xff3377ff}
+                      onColor={BLUE}
                       width={51}
                       height={31}
                       knobSize={27}
@@ -271,7 +274,7 @@ export function GroupAtMemberSelector({ chatId, isReceipt, selectedMembers, clos
           type="button"
           aria-disabled={count === 0}
           onClick={() => count > 0 && leave(selection.resultJson())}
-          style={{ width: 86, height: 35, borderRadius: 17.5, border: 'none', color: '#fff', background: count > 0 ? BLUE : PALE_BLUE }}
+          style={{ width: 86, height: 35, borderRadius: 17.5, border: 'none', color: cssColor(WHITE), background: cssColor(count > 0 ? BLUE : PALE_BLUE) }}
         >
           {localizedText('Done', 'contacts_select_confirm')}
         </button>
