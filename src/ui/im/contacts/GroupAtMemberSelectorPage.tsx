@@ -4,7 +4,7 @@ import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { showToast } from '../../../core/common/toast/toasts.ts';
 import type { GroupMemberEntity } from '../../../core/data/group/GroupEntity.ts';
 import { MessageChatType } from '../../../core/base/chat/MessageChatType.ts';
-import { ALL_TAG, AtSelection, atSections, roleFlag } from '../../../core/im/contacts/atselector/groupAtSelection.ts';
+import { ALL_TAG, GroupAtMemberSelectorState, atSections, roleFlag } from '../../../core/im/contacts/atselector/groupAtSelection.ts';
 import { GroupAtMemberSelectorModel, type GroupMemberSource } from '../../../core/im/contacts/atselector/GroupAtMemberSelectorModel.ts';
 import { defaultLocale, localizedText } from '../../../core/intl/lookup.ts';
 import { RoundAvatarWidget } from '../../controls/avatar/RoundAvatarWidget.tsx';
@@ -35,7 +35,7 @@ const BLUE = 0xff3377ff;
 const PALE_BLUE = 0xffbacffa;
 const WHITE = 0xffffffff;
 
-function checkPicture(id: bigint, selection: AtSelection): string {
+function checkPicture(id: bigint, selection: GroupAtMemberSelectorState): string {
   if (selection.preset.includes(id)) return 'images/chat/chk_contacts_select_disabled.png';
   return selection.selected.includes(id) ? 'images/chat/chk_contacts_select_checked.png' : 'images/chat/chk_contacts_select_unchecked.png';
 }
@@ -98,7 +98,7 @@ function TagBar({ tags, onPick, onRelease }: { tags: readonly string[]; onPick: 
 /** The page on which the user picks the group members one message mentions, or the whole group. */
 export function GroupAtMemberSelector({ chatId, isReceipt, selectedMembers, close, members }: GroupAtMemberSelectorProps): ReactNode {
   const model = useOwned(() => (members ? new GroupAtMemberSelectorModel(chatId, () => members) : new GroupAtMemberSelectorModel(chatId)), [chatId]);
-  const [selection] = useState(() => new AtSelection(selectedMembers, isReceipt));
+  const [selection] = useState(() => new GroupAtMemberSelectorState(selectedMembers, isReceipt));
   const [, redraw] = useState(0);
   const rebuild = (): void => redraw((n) => n + 1);
   const strip = useRef<HTMLDivElement>(null);
@@ -184,7 +184,7 @@ export function GroupAtMemberSelector({ chatId, isReceipt, selectedMembers, clos
                   <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
                     <span>{localizedText('Receipt', 'receipt_msg')}</span>
                     <CustomSwitch
-                      value={selection.receipt}
+                      value={selection.isReceipt}
                       onChanged={() => {
                         selection.toggleReceipt();
                         rebuild();
