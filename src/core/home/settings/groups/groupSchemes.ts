@@ -57,11 +57,11 @@ export interface SchemeSection {
   readonly groups: readonly GroupEntity[];
 }
 
-/** The groups the user is a member of, by normalised scheme, sections in weight order; groups without an id are left out. */
-export function schemeSections(groups: readonly GroupEntity[]): SchemeSection[] {
+/** The groups the user is a member of (as the group data says), by normalised scheme, sections in weight order; groups without an id are left out. */
+export function schemeSections(groups: readonly GroupEntity[], isMember: (gid: bigint) => boolean): SchemeSection[] {
   const buckets = new Map<GroupMsgNotifyScheme, GroupEntity[]>();
   for (const g of groups) {
-    if (!g.info.gid || g.info.is_member !== true) continue;
+    if (!g.info.gid || !isMember(g.gid)) continue;
     const scheme = normalisedScheme(g.msgNotifyScheme);
     const bucket = buckets.get(scheme) ?? [];
     bucket.push(g);
@@ -89,9 +89,10 @@ export class GroupSchemesModel extends BaseViewModel {
   }
 
   async load(): Promise<void> {
-    const groups = await serviceLocator.get(GroupData).getAllGroups();
+    const data = serviceLocator.get(GroupData);
+    const groups = await data.getAllGroups();
     if (this.disposed || groups.length === 0) return;
-    this.sections = schemeSections(groups);
+    this.sections = schemeSections(groups, (gid) => data.isMember(gid));
     this.notifyIfActive();
   }
 
