@@ -166,6 +166,7 @@ function QRXGroupSchemeSetingItem({ group, onTap }: { group: GroupEntity; onTap:
 export function QRXGroupSchemesSettingPage({ model }: { model: GroupSchemesModel }): ReactNode {
   const vm = useViewModel(model);
   const s = S.current;
+  usePageSystemBars();
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: themed('bgGroup') }}>
       <Bar title={s.group_message_setting} />
