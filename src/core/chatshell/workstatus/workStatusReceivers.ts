@@ -16,7 +16,7 @@ const PROCESSOR = new ServiceToken<SetWorkStatusNotifyProcess>('SetWorkStatusNot
 export function registerWorkStatusReceivers(): void {
   serviceLocator.getOrCreate(PROCESSOR, () => {
     const processor = new SetWorkStatusNotifyProcess();
-    processor.start(appEventBus());
+    processor.listenHostEvents(appEventBus());
     return processor;
   });
   Api2Host.instance

@@ -100,8 +100,8 @@ export class MessageFilterSettingModel extends BaseViewModel {
     AppRuntime.instance.api2Host
       .registerReceiver(['user:set_data', 'user:set_data_notify'])
       .catch((error: unknown) => LogUtil.error(TAG, `registerReceiver failed: ${String(error)}`));
-    this.processor.start(this.eventBus);
-    this.own(() => this.processor.stop());
+    this.processor.listenHostEvents(this.eventBus);
+    this.own(() => this.processor.dispose());
     this.own(this.eventBus.on(SettingEvent, (e) => this.onPushed(e.item)));
   }
 

@@ -1,44 +1,26 @@
-import { LogUtil } from '../../../base/log/LogUtil.ts';
-import type { AppEventBus } from '../../../base/seams/hostSeams.ts';
+import { BaseCommandProcessor } from '../../../common/tcp/BaseCommandProcessor.ts';
 import { BaseWrapperNotifyResponse, TcpRecordError } from '../../../common/tcp/BaseWrapperResponse.ts';
 import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
 import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 
 /**
- * A processor of relayed TCP notifies: once started it sees every notify on
- * the bus and turns its own into a typed event. A notify it cannot read is
- * logged (ids and lengths, never the body) and dropped; the processor keeps
- * listening.
+ * A processor of one service's notifies: it turns its own commands into a
+ * typed event fired on the bus it listens on. A notify it cannot read is
+ * logged by the frame (ids, never the body) and dropped.
  */
-export abstract class NotifyProcessor {
-  private off: (() => void) | undefined;
-  protected bus: AppEventBus | undefined;
-
+export abstract class NotifyProcessor extends BaseCommandProcessor {
   constructor(
     private readonly superCommand: string,
     private readonly commands: readonly string[],
-    private readonly tag: string,
-  ) {}
-
-  start(bus: AppEventBus): void {
-    this.stop();
-    this.bus = bus;
-    this.off = bus.on(BaseWrapperNotifyResponse, (n) => {
-      if (n.superCommand !== this.superCommand || n.command === undefined || !this.commands.includes(n.command)) return;
-      let event: object | undefined;
-      try {
-        event = this.eventOf(n);
-      } catch (e) {
-        LogUtil.error(this.tag, `notify ${n.superCommand}:${n.command} seq=${n.seq ?? 'null'} unreadable (${n.commandBody?.length ?? 0} chars): ${String(e)}`);
-        return;
-      }
-      if (event) bus.fire(event);
-    });
+    tag: string,
+  ) {
+    super(tag);
   }
 
-  stop(): void {
-    this.off?.();
-    this.off = undefined;
+  process(n: BaseWrapperNotifyResponse): void {
+    if (n.superCommand !== this.superCommand || n.command === undefined || !this.commands.includes(n.command)) return;
+    const event = this.eventOf(n);
+    if (event) this.bus?.fire(event);
   }
 
   /** The notify's event; none when the notify carries nothing to tell. */

@@ -71,7 +71,7 @@ beforeEach(() => {
     new GroupChangeCorpNotifyProcess(),
     new GroupJoinAckNotifyProcess(),
   ])
-    p.start(bus);
+    p.listenHostEvents(bus);
 });
 afterEach(() => resetEngine());
 
