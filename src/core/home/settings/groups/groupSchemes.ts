@@ -3,7 +3,7 @@ import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
 import { Right2LeftPage, screen } from '../../../base/route/VeltoPage.ts';
-import { dialogController } from '../../../common/toast/DialogController.ts';
+import { DialogUtils } from '../../../common/toast/DialogUtils.ts';
 import { ConversationData } from '../../../data/conversation/ConversationData.ts';
 import { GroupData } from '../../../data/group/GroupData.ts';
 import { GroupMsgNotifyScheme, type GroupEntity } from '../../../data/group/GroupEntity.ts';
@@ -100,20 +100,16 @@ export class GroupSchemesModel extends BaseViewModel {
   async chooseScheme(group: GroupEntity): Promise<void> {
     LogUtil.waring(TAG, '_itemClickAction');
     const s = S.current;
-    await dialogController().showActionSheet({
-      title: s.msg_scheme_work_for_other,
-      items: SHEET_SCHEMES.map(msgSchemeTitle),
-      cancelText: s.dialog_cancel,
-      onSelected: (index) => {
-        const scheme = SHEET_SCHEMES[index];
-        if (scheme === undefined) return;
-        serviceLocator
-          .get(GroupData)
-          .setMsgNotifyScheme(group.gid, scheme)
-          .then((code) => code !== 200 && LogUtil.waring(TAG, `scheme of ${group.gid} refused: ${code}`))
-          .catch((error: unknown) => LogUtil.error(TAG, `scheme of ${group.gid} failed: ${String(error)}`));
-      },
-    });
+    const setScheme = (scheme: GroupMsgNotifyScheme): void =>
+      void serviceLocator
+        .get(GroupData)
+        .setMsgNotifyScheme(group.gid, scheme)
+        .then((code) => code !== 200 && LogUtil.waring(TAG, `scheme of ${group.gid} refused: ${code}`))
+        .catch((error: unknown) => LogUtil.error(TAG, `scheme of ${group.gid} failed: ${String(error)}`));
+    await DialogUtils.showActionSheet(
+      SHEET_SCHEMES.map((scheme) => ({ text: msgSchemeTitle(scheme), result: true, onSelected: () => setScheme(scheme) })),
+      { title: s.msg_scheme_work_for_other, cancelText: s.dialog_cancel },
+    );
   }
 }
 
