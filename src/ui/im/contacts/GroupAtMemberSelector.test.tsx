@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { MemoryToastService, TOAST_SERVICE } from '../../../core/common/toast/ToastService.ts';
 import { GroupEntity, GroupMemberEntity } from '../../../core/data/group/GroupEntity.ts';
@@ -142,7 +142,8 @@ describe('the group mention selector', () => {
     expect([rowsOf('Z'), rowsOf('B')]).toEqual([['Anna'], ['Bob']]);
   });
 
-  it('scrolls the strip to its end once the newly chosen head is in it', async () => {
+  it('scrolls the strip to its end once the newly chosen head is in it, and once more 200 ms later', async () => {
+    vi.useFakeTimers();
     const user = setUpUser();
     const headsAtScroll: number[] = [];
     const scroll = (Element.prototype as { scrollTo?: unknown }).scrollTo;
@@ -152,11 +153,17 @@ describe('the group mention selector', () => {
     try {
       open();
       await user.click(screen.getByRole('checkbox', { name: 'Bob' }));
+      expect(headsAtScroll).toEqual([1]);
+      act(() => void vi.advanceTimersByTime(200));
       await user.click(screen.getByRole('checkbox', { name: 'alice' }));
+      act(() => void vi.advanceTimersByTime(200));
+      // Taking one out scrolls nothing.
       await user.click(screen.getByRole('checkbox', { name: 'Bob' }));
-      expect(headsAtScroll).toEqual([1, 2]);
+      act(() => void vi.advanceTimersByTime(400));
+      expect(headsAtScroll).toEqual([1, 1, 2, 2]);
     } finally {
       (Element.prototype as { scrollTo?: unknown }).scrollTo = scroll;
+      vi.useRealTimers();
     }
   });
 

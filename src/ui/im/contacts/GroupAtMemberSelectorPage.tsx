@@ -106,10 +106,16 @@ export function GroupAtMemberSelector({ chatId, isReceipt, selectedMembers, clos
   const [tip, setTip] = useState<string | undefined>(undefined);
   // The strip scrolls once the new head is drawn, so its end includes it.
   const stripToEnd = useRef(false);
+  const secondScroll = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(secondScroll.current), []);
   useEffect(() => {
     if (!stripToEnd.current) return;
     stripToEnd.current = false;
-    strip.current?.scrollTo?.({ left: strip.current.scrollWidth, behavior: 'smooth' });
+    const toEnd = (): void => strip.current?.scrollTo?.({ left: strip.current.scrollWidth, behavior: 'smooth' });
+    toEnd();
+    // Once more when the first glide is over, for a strip whose width was still settling.
+    clearTimeout(secondScroll.current);
+    secondScroll.current = setTimeout(toEnd, 200);
   });
   useViewModel(model);
   const leave = close ?? ((result?: string) => (result === undefined ? NavigatorUtil.instance.pop() : NavigatorUtil.instance.popWithResult(result)));
