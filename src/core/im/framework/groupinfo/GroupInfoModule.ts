@@ -51,6 +51,7 @@ import {
   GroupTransferNotifyProcess,
 } from '../../contacts/notify/groupNotifyProcessors.ts';
 import type { NotifyProcessor } from '../../contacts/notify/NotifyProcessor.ts';
+import type { IdentifyWordsByUrlEntity } from '../../contacts/info/signatureLinks.ts';
 import { RobotButtonListEvent } from '../dispatch/dispatcherEvents.ts';
 import { Group, sortGroupMembers } from './Group.ts';
 import {
@@ -105,15 +106,6 @@ export const OLDER_GROUP_PAGES = [
   'group_announcement_edit',
 ];
 
-/** A link found in the bulletin, with what the host's link recognition said of it. */
-export interface IdentifiedBulletinLink {
-  readonly url: string;
-  readonly start: number;
-  readonly end: number;
-  name: string | undefined;
-  icon: string | undefined;
-}
-
 const LINK = /(https?|ftp|file):\/\/[-A-Za-z0-9+&@#/%?=~_|!:,.;]+[-A-Za-z0-9+&#/%=~_|]/g;
 
 /** A decimal attribute as an integer; absent or unreadable is none. */
@@ -134,7 +126,7 @@ export class GroupInfoModule extends ChangeNotifier {
     return serviceLocator.getOrCreate(GroupInfoModule, () => new GroupInfoModule(new Group(0n, 2), new User({})));
   }
 
-  identifiedLinks: IdentifiedBulletinLink[] = [];
+  identifiedLinks: IdentifyWordsByUrlEntity[] = [];
   readonly processors: readonly NotifyProcessor[];
 
   constructor(
