@@ -1,3 +1,4 @@
+import { WorkerErrorPort } from '../../../base/seams/toolkitErrorHooks.ts';
 import { BaseCommandProcessor } from '../../../common/tcp/BaseCommandProcessor.ts';
 import { BaseWrapperNotifyResponse, TcpRecordError } from '../../../common/tcp/BaseWrapperResponse.ts';
 import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
@@ -5,8 +6,8 @@ import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 
 /**
  * A processor of one service's notifies: it turns its own commands into a
- * typed event fired on the bus it listens on. A notify it cannot read is
- * logged by the frame (ids, never the body) and dropped.
+ * typed event fired on the bus it listens on. A notify it cannot read goes
+ * to the crash catcher and is logged by the frame (ids, never the body), then dropped.
  */
 export abstract class NotifyProcessor extends BaseCommandProcessor {
   constructor(
@@ -19,7 +20,14 @@ export abstract class NotifyProcessor extends BaseCommandProcessor {
 
   process(n: BaseWrapperNotifyResponse): void {
     if (n.superCommand !== this.superCommand || n.command === undefined || !this.commands.includes(n.command)) return;
-    const event = this.eventOf(n);
+    let event: object | undefined;
+    try {
+      event = this.eventOf(n);
+    } catch (error) {
+      // An unreadable notify is a fault of the sender: the crash catcher hears of it, the frame logs it.
+      WorkerErrorPort.instance.post([error, error instanceof Error ? (error.stack ?? '') : '']);
+      throw error;
+    }
     if (event) this.bus?.fire(event);
   }
 
