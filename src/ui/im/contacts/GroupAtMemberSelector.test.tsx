@@ -190,11 +190,11 @@ describe('the group mention selector', () => {
     }
   });
 
-  it('offers no entry for the user, who does not mention themselves', () => {
+  it('offers every member with a record of their own, the user among them', () => {
     serviceLocator.register(UserData, { currentImid: 10003n } as unknown as UserData);
     open();
     const names = screen.getAllByRole('checkbox').map((c) => c.getAttribute('aria-label'));
-    expect(names).toEqual(['All', '', '3号', 'alice', '张三']);
+    expect(names).toEqual(['All', '', '3号', 'alice', 'Bob', '张三']);
   });
 
   it('shows each member’s head, and the chosen ones’ heads in the strip, as the other lists draw them', async () => {
