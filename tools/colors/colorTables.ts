@@ -47,7 +47,6 @@ export const COLOR_TABLE_FILES: ReadonlyMap<string, string> = new Map([
   ['src/ui/settings/guidance/EmbeddedGuides.tsx', "the home pages' colours, as its colour table gives them"],
   ['src/ui/settings/guidance/GuidancePages.tsx', "the home pages' colours, as its colour table gives them"],
   ['src/ui/home/personal/DeveloperSections.tsx', "the developer settings' status marks"],
-  ['src/ui/im/contacts/GroupAtMemberSelectorPage.tsx', "the IM pages' colours, as its colour table gives them"],
   ['src/ui/livecast/LiveCastPage.tsx', "the live cast screens' colours, as its colour table gives them"],
   ['src/ui/livecast/LiveChat.tsx', "the live cast screens' colours, as its colour table gives them"],
   ['src/ui/livecast/LiveConferenceMemberPage.tsx', "the live cast screens' colours, as its colour table gives them"],

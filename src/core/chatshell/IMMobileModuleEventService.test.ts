@@ -248,6 +248,21 @@ describe('details and profiles through the module-event service', () => {
   });
 });
 
+describe('the group member list through the module-event service', () => {
+  it.each([
+    ['a group', 5000101n, [['w', 'openMemberList {"group_id":5000101}']], [{ group_id: 5000101 }]],
+    ['the id 0', 0n, [['e', 'openMemberList chatId:0']], []],
+    ['a negative id', -3n, [['e', 'openMemberList chatId:-3']], []],
+  ])('%s: logged, and asked of the host only for a real id', async (_what, gid, lines, asked) => {
+    const engine = await startHeadlessEngine('imMain');
+    const logs = captureLogs();
+    service().openMemberList(gid);
+    await settle();
+    expect(logs.lines.filter((l) => l.tag === 'ModuleEvent').map((l) => [l.level, l.message])).toEqual(lines);
+    expect(engine.host.sent('open_group_member_list').map((m) => [m.type, m.json])).toEqual(asked.map((json) => ['app_msg_type_custom', json]));
+  });
+});
+
 describe('the user’s back in a multi-chat window', () => {
   const closeReports = (engine: HeadlessEngine): unknown[] =>
     engine.host

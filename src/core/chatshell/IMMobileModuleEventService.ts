@@ -152,6 +152,14 @@ export class IMMobileModuleEventService implements ModuleEventOpener {
     void page.resultCompleter.future.then(() => viewModel.dispose());
   }
 
+  /** The host's member list of a group; nothing is sent for an id of 0 or less. */
+  openMemberList(groupId: bigint): void {
+    if (groupId <= 0n) return LogUtil.error('ModuleEvent', `openMemberList chatId:${groupId}`);
+    const data = encodeJson({ group_id: groupId });
+    LogUtil.info('ModuleEvent', `openMemberList ${data}`);
+    send('open_group_member_list', 'custom', data);
+  }
+
   openDetail(
     chatId: bigint | undefined,
     chatType: MessageChatType,

@@ -184,14 +184,6 @@ export function openMemberProfile(userId: bigint): void {
   reportMemberAreaTap(2);
 }
 
-/** The host's member list; nothing is sent for an id of 0 or less. */
-export function openMemberList(groupId: bigint): void {
-  if (groupId <= 0n) return LogUtil.error('ModuleEvent', `openMemberList chatId:${groupId}`);
-  const data = { group_id: groupId };
-  LogUtil.info('ModuleEvent', `openMemberList ${encodeJson(data)}`);
-  void sendToHost(APP_MSG_TYPE_CUSTOM, 'open_group_member_list', data);
-}
-
 /** The group's QR code, when its number may be shown. */
 export function openQrCode(vm: GroupInfoImRebuildModule, numberShown: boolean): void {
   if (!numberShown)

@@ -42,15 +42,18 @@ export interface ScreenshotPage {
   readonly pageName: string;
   readonly screenKey: string;
   readonly tag: string;
+  /** The level of its two log lines; the older pages log them as warnings. */
+  readonly logLevel?: 'info' | 'warning';
   readonly chat: () => { readonly id: bigint; readonly type: number; readonly name: string };
 }
 
 /** Reports each screenshot taken while the page is on top; the returned function stops it. */
 export function watchScreenshots(page: ScreenshotPage): () => void {
   return appEventBus().on(ScreenShotListener, () => {
+    const log = page.logLevel === 'info' ? LogUtil.info : LogUtil.waring;
     const top = NavigatorUtil.instance.topPage?.routeName ?? '';
-    if (top !== page.pageName) return LogUtil.waring(page.tag, `top page is ${top}`);
-    LogUtil.waring(page.tag, 'screen data ');
+    if (top !== page.pageName) return log(page.tag, `top page is ${top}`);
+    log(page.tag, 'screen data ');
     const chat = page.chat();
     uploadLocalReportWithNewFormat(
       new ReportData('10008.1.44', LocalReportType.click, {

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LogUtil } from '../base/log/LogUtil.ts';
-import type { IdentifiedBulletinLink } from '../im/framework/groupinfo/GroupInfoModule.ts';
+import type { IdentifyWordsByUrlEntity } from '../im/contacts/info/signatureLinks.ts';
 import { Group, GroupMember } from '../im/framework/groupinfo/Group.ts';
 import { bulletinSegments, olderMemberGrid, olderNameLine, olderSchemeText, olderShownNumber } from './olderGroupRules.ts';
 
 const URL = 'https://docs.test/q3';
 const BULLETIN = `Read ${URL} today`;
-const link = (start: number, name?: string): IdentifiedBulletinLink => ({ url: URL, start, end: start + URL.length, name, icon: undefined });
+const link = (start: number, name?: string): IdentifyWordsByUrlEntity => ({ url: URL, start, end: start + URL.length, name, icon: undefined });
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -7,7 +7,7 @@
 import { LogUtil } from '../base/log/LogUtil.ts';
 import { isJsonObject } from '../common/config/json.ts';
 import { Group, GROUP_CHAT_TYPE, type GroupMember } from '../im/framework/groupinfo/Group.ts';
-import type { IdentifiedBulletinLink } from '../im/framework/groupinfo/GroupInfoModule.ts';
+import type { IdentifyWordsByUrlEntity } from '../im/contacts/info/signatureLinks.ts';
 import type { MessageKey } from '../intl/gen/messageKeys.ts';
 import { AUTO_NAME_LIMIT, gridCellsOf, type MemberCell } from './groupInfoRules.ts';
 
@@ -145,14 +145,14 @@ export function olderOperationsRow(entries: readonly OlderOperation[]): { shown:
 export const badgeText = (count: number): string => (count > 99 ? '99+' : String(count));
 
 export type BulletinSegment =
-  { readonly kind: 'text'; readonly text: string } | { readonly kind: 'link'; readonly link: IdentifiedBulletinLink; readonly text: string };
+  { readonly kind: 'text'; readonly text: string } | { readonly kind: 'link'; readonly link: IdentifyWordsByUrlEntity; readonly text: string };
 
 /**
  * The bulletin as plain and link segments, walking the recognised links in
  * order. Links whose offsets do not fit the text (an edit moved it) are
  * skipped, so the text always shows whole.
  */
-export function bulletinSegments(bulletin: string, links: readonly IdentifiedBulletinLink[]): BulletinSegment[] {
+export function bulletinSegments(bulletin: string, links: readonly IdentifyWordsByUrlEntity[]): BulletinSegment[] {
   const out: BulletinSegment[] = [];
   let cursor = 0;
   for (const link of links) {

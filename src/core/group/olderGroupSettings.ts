@@ -20,7 +20,7 @@ import type { GroupInfoModule } from '../im/framework/groupinfo/GroupInfoModule.
 import { localizedText } from '../intl/lookup.ts';
 import { NavigatorUtil } from '../base/route/NavigatorUtil.ts';
 import { FadePageRoutePage, screen } from '../base/route/VeltoPage.ts';
-import type { IdentifiedBulletinLink } from '../im/framework/groupinfo/GroupInfoModule.ts';
+import type { IdentifyWordsByUrlEntity } from '../im/contacts/info/signatureLinks.ts';
 import { openUrlInHost } from '../settings/web/openWebPage.ts';
 import { opensFromBulletin } from './groupInfoRules.ts';
 import { networkErrorText, showGroupToast } from './groupEditActions.ts';
@@ -150,7 +150,7 @@ export function hasChangeCorpItem(m: GroupInfoModule, group: Group): boolean {
 }
 
 /** A bulletin link of the older page opens in the host only when it is a web address. */
-export function openOlderBulletinLink(group: Group, link: IdentifiedBulletinLink): void {
+export function openOlderBulletinLink(group: Group, link: IdentifyWordsByUrlEntity): void {
   if (!opensFromBulletin(link.url)) return LogUtil.waring(TAG, `bulletin link of another scheme not opened (${link.url.length} chars)`);
   openUrlInHost(link.name || link.url, link.url, { chatId: group.id, chatType: group.type });
 }

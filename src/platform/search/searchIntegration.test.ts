@@ -33,7 +33,7 @@ beforeEach(async () => {
   host = searchHostState();
   answerSearchHostMessages(engine.platform, host);
   installTcpResponses();
-  new AppMsgPushNotifyProcess().start(appEventBus());
+  new AppMsgPushNotifyProcess().listenHostEvents(appEventBus());
   fixedSearchEnvironment({ im: false });
   searchSettingsFor({
     searchServer: server.base('search'),

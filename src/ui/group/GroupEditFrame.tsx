@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { TextController } from '../shellwidgets/CustomTextField.tsx';
-import { watchScreenshots, type GroupPageReport } from '../../core/group/groupPageHooks.ts';
+import { watchScreenshots, type GroupPageReport, type ScreenshotPage } from '../../core/group/groupPageHooks.ts';
 import { usePageShownReport } from './olderGroupHooks.ts';
 import type { GroupInfoImRebuildModule } from '../../core/group/GroupInfoImRebuildModule.ts';
 import { PAGE_BACKGROUND, PRIMARY_TEXT } from './GroupInfoRows.tsx';
@@ -89,11 +89,7 @@ export function groupArgsOf(page: VeltoPage): { groupId: bigint; chatType: numbe
 }
 
 /** A rebuilt group page's start: its page-view report once, and its screenshot report while it is on top. */
-export function useRebuiltPageHooks(
-  report: GroupPageReport,
-  vm: GroupInfoImRebuildModule,
-  screenshot?: { readonly pageName: string; readonly screenKey: string; readonly tag: string },
-): void {
+export function useRebuiltPageHooks(report: GroupPageReport, vm: GroupInfoImRebuildModule, screenshot?: Omit<ScreenshotPage, 'chat'>): void {
   usePageShownReport(report);
   useEffect(() => {
     if (!screenshot) return undefined;

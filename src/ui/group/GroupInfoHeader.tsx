@@ -8,7 +8,8 @@ import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import { Right2LeftPage, screen } from '../../core/base/route/VeltoPage.ts';
 import type { GroupEntity, GroupMemberEntity } from '../../core/data/group/GroupEntity.ts';
 import type { GroupInfoImRebuildModule } from '../../core/group/GroupInfoImRebuildModule.ts';
-import { openMemberList, openAddMember, openDeleteMember, openMemberProfile, openQrCode } from '../../core/group/groupInfoActions.ts';
+import { openAddMember, openDeleteMember, openMemberProfile, openQrCode } from '../../core/group/groupInfoActions.ts';
+import { moduleEvents } from '../../core/chatshell/chatFrame.ts';
 import {
   groupAvatarText,
   isJoinedGroup,
@@ -282,7 +283,7 @@ export function MembersSection({ vm }: { vm: GroupInfoImRebuildModule }): ReactN
   return (
     <>
       <Separator />
-      <MembersRow count={vm.group.info.member_count ?? 0} onTap={() => (openMemberList(vm.chatId), reportMemberAreaTap(1))} />
+      <MembersRow count={vm.group.info.member_count ?? 0} onTap={() => (moduleEvents().openMemberList(vm.chatId), reportMemberAreaTap(1))} />
       <MemberGrid
         cells={cells}
         keyOf={(m) => String(m.userId)}

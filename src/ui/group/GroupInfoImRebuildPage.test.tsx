@@ -114,6 +114,8 @@ describe('the rebuilt group page over the stand-in core', () => {
         .click(),
     );
     await waitFor(() => expect(engine.host.sent('open_url').map((m) => m.json)).toEqual([expect.objectContaining({ name: '', url: 'https://plan.test/q3' })]));
+    // The bar's title may break after any character, as the bulletin may.
+    expect(within(view).getByTestId('appbar-title').textContent).toBe(insertZeroWidthSpaces('Team'));
     const grid = within(view).getByRole('list', { name: 'members' });
     // Two members (the owner first), the add cell (members may invite), padding to a line of five; no delete cell for a plain member.
     expect([grid.children.length, within(grid).getAllByRole('listitem').length]).toEqual([5, 3]);

@@ -8,7 +8,8 @@ import { localizedText } from '../../core/intl/lookup.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { MODULE_EVENT } from '../../core/common/hostevents/openChat.ts';
 import { useViewModel } from '../base/viewmodel/useViewModel.ts';
-import { ExtendedSliverAppbar } from '../shellwidgets/CustomText.tsx';
+import { ExtendedSliverAppbar, MyExtendedSliverAppbar } from '../shellwidgets/CustomText.tsx';
+import { insertZeroWidthSpaces } from '../../core/common/utils/textUtils.ts';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { useRebuiltPageHooks } from './GroupEditFrame.tsx';
 import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
@@ -25,54 +26,61 @@ const COLLAPSED = 44;
 const EXPANDED = 140;
 
 function Header({ vm, shrinkOffset, withShare }: { vm: GroupInfoImRebuildModule; shrinkOffset: number; withShare: boolean }): ReactNode {
-  const back = (): void => {
+  const goBack = (): void => {
     vm.stopWatching();
     closePage();
   };
-  const title = vm.group.displayName;
+  // A member's title may break after any character; a visitor's shows the name as it is.
+  const name = vm.group.displayName;
+  const title = (
+    <span style={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', display: 'block', maxWidth: 'calc(100vw - 100px)' }}>
+      {withShare ? insertZeroWidthSpaces(name) : name}
+    </span>
+  );
   const colors = useBespokeColors();
+  const back = (
+    <button type="button" aria-label="Back" onClick={goBack} style={{ border: 'none', background: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}>
+      <AssetImage name="images/group_info/back.svg" width={24} height={24} tint={PRIMARY_TEXT} />
+    </button>
+  );
+  const bar = { leading: back, title, toolbarHeight: COLLAPSED, expandedHeight: EXPANDED, shrinkOffset, toolbarColor: colors.bgPrimary ?? 0xffffffff };
+  if (!withShare)
+    // A visitor's bar is the plain kind: the title fades in with the collapse, on the theme's canvas.
+    return (
+      <ExtendedSliverAppbar
+        {...bar}
+        background={
+          <div style={{ display: 'flex', justifyContent: 'center', paddingTop: COLLAPSED + 8 }}>
+            <RoundAvatarWidget chatId={vm.chatId} chatType={vm.chatType} width={64} height={64} />
+          </div>
+        }
+      />
+    );
   return (
-    <ExtendedSliverAppbar
-      // A visitor's bar is the plain kind: the title fades in with the collapse, on the theme's canvas.
-      kind={withShare ? 'withActions' : 'plain'}
-      leading={
-        <button type="button" aria-label="Back" onClick={back} style={{ border: 'none', background: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}>
-          <AssetImage name="images/group_info/back.svg" width={24} height={24} tint={PRIMARY_TEXT} />
-        </button>
-      }
-      title={<span style={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>}
+    <MyExtendedSliverAppbar
+      {...bar}
       actions={
-        withShare ? (
-          <button
-            type="button"
-            aria-label="Share"
-            onClick={() => shareGroupCard(vm)}
-            style={{ border: 'none', background: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}
-          >
-            <AssetImage name="images/group_info/share.svg" width={24} height={24} tint={PRIMARY_TEXT} />
-          </button>
-        ) : undefined
+        <button
+          type="button"
+          aria-label="Share"
+          onClick={() => shareGroupCard(vm)}
+          style={{ border: 'none', background: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}
+        >
+          <AssetImage name="images/group_info/share.svg" width={24} height={24} tint={PRIMARY_TEXT} />
+        </button>
       }
       background={
         <div style={{ display: 'flex', justifyContent: 'center', paddingTop: COLLAPSED + 8 }}>
-          {withShare ? (
-            <button
-              type="button"
-              aria-label="group avatar"
-              onClick={() => openAvatarSettings(vm)}
-              style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
-            >
-              <RoundAvatarWidget key={title} chatId={vm.chatId} chatType={vm.chatType} width={64} height={64} />
-            </button>
-          ) : (
-            <RoundAvatarWidget chatId={vm.chatId} chatType={vm.chatType} width={64} height={64} />
-          )}
+          <button
+            type="button"
+            aria-label="group avatar"
+            onClick={() => openAvatarSettings(vm)}
+            style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
+          >
+            <RoundAvatarWidget key={name} chatId={vm.chatId} chatType={vm.chatType} width={64} height={64} />
+          </button>
         </div>
       }
-      toolbarHeight={COLLAPSED}
-      expandedHeight={EXPANDED}
-      shrinkOffset={shrinkOffset}
-      toolbarColor={colors.bgPrimary ?? 0xffffffff}
     />
   );
 }
@@ -120,7 +128,7 @@ function CallAndChatBar({ vm }: { vm: GroupInfoImRebuildModule }): ReactNode {
 export function GroupInfoImRebuildPage({ groupId, chatType }: { groupId: bigint; chatType: number }): ReactNode {
   const vm = useOwned(() => new GroupInfoImRebuildModule(groupId, chatType), [groupId, chatType]);
   useViewModel(vm);
-  useRebuiltPageHooks(GroupPageReport.info, vm, { pageName: 'GroupInfoImRebuildPage', screenKey: 'GroupDetail', tag: 'groupinfo' });
+  useRebuiltPageHooks(GroupPageReport.info, vm, { pageName: 'GroupInfoImRebuildPage', screenKey: 'GroupDetail', tag: 'groupinfo', logLevel: 'info' });
   useGroupPageSystemBars();
   const [offset, setOffset] = useState(0);
   const joined = isJoinedGroup(vm.group);

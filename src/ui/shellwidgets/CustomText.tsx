@@ -123,6 +123,11 @@ export function ExtendedSliverAppbar(props: ExtendedSliverAppbarProps): ReactNod
   );
 }
 
+/** The bar with one trailing action button: `ExtendedSliverAppbar` of the kind with actions. */
+export function MyExtendedSliverAppbar(props: Omit<ExtendedSliverAppbarProps, 'kind'>): ReactNode {
+  return <ExtendedSliverAppbar {...props} kind="withActions" />;
+}
+
 type SliverHeaderProps = Omit<ExtendedSliverAppbarProps, 'kind' | 'statusBarHeight' | 'toolbarColor'> &
   HeaderDelegate & { readonly toolbarColor: Color; readonly surface: Color };
 

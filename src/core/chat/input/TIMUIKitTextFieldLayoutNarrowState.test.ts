@@ -48,9 +48,9 @@ describe('the classic bar modes', () => {
     bar.toggleVoice();
     expect(told.splice(0)).toEqual(['close banner', 'assistant false']);
     bar.toggleVoice();
-    expect(told.splice(0)).toEqual(['close banner', 'report 16', 'assistant false']);
+    expect([told.splice(0), bar.previousVoiceMode]).toEqual([['close banner', 'report 16', 'assistant false'], true]);
     bar.toggleMenu();
-    expect(told.splice(0)).toEqual(['assistant false']);
+    expect([told.splice(0), bar.previousVoiceMode]).toEqual([['assistant false'], false]);
   });
 
   it.each<{ steps: Step[]; told: string[] }>([

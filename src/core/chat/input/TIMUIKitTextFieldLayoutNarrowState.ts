@@ -68,6 +68,8 @@ export class TIMUIKitTextFieldLayoutNarrowState extends ChangeNotifier {
   morePanelOpen = false;
   emojiPanelOpen = false;
   voiceMode = false;
+  /** The voice mode before the last voice toggle; a menu toggle clears it. */
+  previousVoiceMode = false;
   keyboardUp = false;
   /** The largest bottom safe-area inset seen; absent at first. */
   bottomPadding: number | undefined = undefined;
@@ -136,6 +138,7 @@ export class TIMUIKitTextFieldLayoutNarrowState extends ChangeNotifier {
 
   toggleVoice(): void {
     const leavingVoice = this.voiceMode;
+    this.previousVoiceMode = leavingVoice;
     this.hooks.closeWebContext?.();
     if (leavingVoice) this.hooks.reportToolClick?.(KEYBOARD_TOOL);
     this.keyboardUp = leavingVoice;
@@ -156,6 +159,7 @@ export class TIMUIKitTextFieldLayoutNarrowState extends ChangeNotifier {
 
   toggleMenu(): void {
     if (!this.hasMenu) return;
+    this.previousVoiceMode = false;
     this.keyboardUp = false;
     const wasMore = this.morePanelOpen;
     this.emojiPanelOpen = false;

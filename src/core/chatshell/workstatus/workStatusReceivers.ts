@@ -16,10 +16,10 @@ const PROCESSOR = new ServiceToken<SetWorkStatusNotifyProcess>('SetWorkStatusNot
 export function registerWorkStatusReceivers(): void {
   serviceLocator.getOrCreate(PROCESSOR, () => {
     const processor = new SetWorkStatusNotifyProcess();
-    processor.start(appEventBus());
+    processor.listenHostEvents(appEventBus());
     return processor;
   });
   Api2Host.instance
-    .registerReceiver(WORK_STATUS_RECEIVER_KEYS)
+    .registerHostReceiver(WORK_STATUS_RECEIVER_KEYS)
     .catch((error: unknown) => LogUtil.error('WorkStatusModule', `registerReceiver failed: ${String(error)}`));
 }

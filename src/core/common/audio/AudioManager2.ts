@@ -11,7 +11,7 @@ export const AUDIO_SESSION_EVENT = 'audio_session_manager_event';
 
 /** What the host's audio session tells its listeners. */
 export interface AudioManagerListener {
-  onAudioModeChanged?(): void;
+  onAudioModeChanged?(): void | Promise<void>;
   onAudioPortChanged?(): void | Promise<void>;
   onInterrupt?(isStart: boolean): void;
 }
@@ -75,7 +75,7 @@ export class AudioManager2 {
     if (action === QRXAudioSessionAction.portChanged) return this.onPortChanged();
     for (const listener of this.#listeners) {
       try {
-        if (action === QRXAudioSessionAction.modeChanged) listener.onAudioModeChanged?.();
+        if (action === QRXAudioSessionAction.modeChanged) void listener.onAudioModeChanged?.();
         else if (action === QRXAudioSessionAction.interruptStart) listener.onInterrupt?.(true);
         else if (action === QRXAudioSessionAction.interruptEnd) listener.onInterrupt?.(false);
       } catch (error) {

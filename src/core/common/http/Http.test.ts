@@ -361,3 +361,19 @@ describe('HTTP over TCP', () => {
     expect(server.requests).toHaveLength(1);
   });
 });
+
+describe('a download', () => {
+  it('gives the bytes of an answer, and for a server that is gone status -2 with the failure as its text', async () => {
+    const done = await Http.instance.download(`${server.origin}/ok`);
+    expect([done.status, new TextDecoder().decode(done.bytes)]).toEqual([200, '{"ok":true}']);
+    const gone = server.origin;
+    await server.stop();
+    const failed = await Http.instance.download(`${gone}/ok`);
+    expect(failed).toMatchObject({ status: -2, bytes: undefined, data: { code: -2 } });
+    expect(failed.statusMessage).toMatch(/^Http DOWNLOAD error: /);
+    expect(failed.data).toEqual({ msg: failed.statusMessage, code: -2 });
+    expect(bridge.logs.lines.filter((l) => l.tag === 'http_request').map((l) => [l.level, l.message.startsWith(`${failed.statusMessage!}\n`)])).toEqual([
+      ['e', true],
+    ]);
+  });
+});

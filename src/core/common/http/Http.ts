@@ -43,11 +43,11 @@ function resultOf(path: string, response: AxiosResponse): HttpResult {
   };
 }
 
-function failedResult(path: string, verb: 'POST' | 'GET', error: unknown): HttpResult {
+function failedResult(path: string, verb: 'POST' | 'GET' | 'DOWNLOAD', error: unknown, code = -1): HttpResult {
   const text = `Http ${verb} error: ${String(error)}`;
   const stack = error instanceof Error ? (error.stack ?? '') : '';
   LogUtil.error('http_request', `${text}\n${stack}`);
-  return { path, status: -1, statusMessage: text, data: { msg: text, code: -1 }, headers: {} };
+  return { path, status: code, statusMessage: text, data: { msg: text, code }, headers: {} };
 }
 
 // The client follows the host's latest answer: a proxy switched off, or one the host no longer
@@ -151,8 +151,11 @@ export class Http {
     }
   }
 
-  /** Downloads `url` as bytes; never raises: a failure gives status -1 and no bytes. */
-  async download(url: string, onProgress?: (event: AxiosProgressEvent) => void): Promise<{ status: number; bytes: Uint8Array | undefined }> {
+  /** Downloads `url` as bytes; never raises: a failure gives status -2, its text and no bytes. */
+  async download(
+    url: string,
+    onProgress?: (event: AxiosProgressEvent) => void,
+  ): Promise<{ status: number; bytes: Uint8Array | undefined; statusMessage?: string; data?: unknown }> {
     const stall = downloadStallWatch(httpSettings().readTimeoutMs);
     try {
       const response = await this.client.request<ArrayBuffer>(
@@ -171,8 +174,8 @@ export class Http {
       const bytes = response.status === 200 && response.data ? new Uint8Array(response.data) : undefined;
       return { status: response.status, bytes };
     } catch (error) {
-      LogUtil.error('http_request', `download error: ${stall.stalled ? String((stall.signal.reason as Error).message) : String(error)}`);
-      return { status: -1, bytes: undefined };
+      const failed = failedResult(url, 'DOWNLOAD', stall.stalled ? stall.signal.reason : error, -2);
+      return { status: failed.status, bytes: undefined, statusMessage: failed.statusMessage, data: failed.data };
     } finally {
       stall.stop();
     }

@@ -161,7 +161,7 @@ export class HttpClient {
       });
     }
     hostMessages()
-      .registerReceiver([HTTP_PROXY_RECEIVER])
+      .registerHostReceiver([HTTP_PROXY_RECEIVER])
       .catch((error: unknown) => LogUtil.error('HttpToTcp', `registerReceiver ${HTTP_PROXY_RECEIVER} failed: ${String(error)}`));
   }
 

@@ -1,5 +1,5 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { appEventBus, type AppEventBus } from '../../base/seams/hostSeams.ts';
 import { BaseWrapperNotifyResponse } from './BaseWrapperResponse.ts';
 import { noteStarted } from '../../base/viewmodel/ownedWork.ts';
 
@@ -10,19 +10,24 @@ export function errorOutline(error: unknown): string {
 }
 
 /**
- * A processor of the TCP notifications the host relays: once started it sees
- * every notification on the app-wide event bus and picks its own. A
+ * A processor of the TCP notifications the host relays: once listening it
+ * sees every notification on its event bus and picks its own. A
  * notification it cannot read, or a listener that fails, is logged (its key
  * and sequence number, never its body) and the next one is processed.
  */
 export abstract class BaseCommandProcessor {
   #off: (() => void) | undefined;
+  /** The bus it listens on and fires its events into; none until it listens. */
+  protected bus: AppEventBus | undefined;
 
   constructor(protected readonly tag: string) {}
 
-  /** Subscribes to the bus; a second call does nothing. */
-  setUp(): void {
-    this.#off ??= appEventBus().on(BaseWrapperNotifyResponse, (notify) => this.receive(notify));
+  /** Keeps the bus and subscribes to it (the app-wide bus by default); listening again moves it to the new bus. */
+  listenHostEvents(bus: AppEventBus = appEventBus()): void {
+    if (this.#off && this.bus === bus) return;
+    this.dispose();
+    this.bus = bus;
+    this.#off = bus.on(BaseWrapperNotifyResponse, (notify) => this.receive(notify));
   }
 
   /** Ends the subscription. */
@@ -33,13 +38,14 @@ export abstract class BaseCommandProcessor {
 
   private receive(notify: BaseWrapperNotifyResponse): void {
     try {
-      this.onNotify(notify);
+      this.process(notify);
     } catch (error) {
       LogUtil.error(this.tag, `dropped ${notify.superCommand ?? 'null'}:${notify.command ?? 'null'} seq=${notify.seq ?? 'null'}: ${errorOutline(error)}`);
     }
   }
 
-  abstract onNotify(notify: BaseWrapperNotifyResponse): void;
+  /** One notification of the bus, whatever its service; a processor ignores those that are not its own. */
+  abstract process(notify: BaseWrapperNotifyResponse): void;
 }
 
 /**

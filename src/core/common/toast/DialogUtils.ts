@@ -98,7 +98,7 @@ export const DialogUtils = {
    * unless it gives one), then runs its action; the cancel button closes it
    * with true, a tap outside or the back gesture with nothing.
    */
-  async showActionSheetWithWidgets(items: readonly ListMenusItem[], options: { cancelText?: string; title?: string } = {}): Promise<boolean | undefined> {
+  async showActionSheet(items: readonly ListMenusItem[], options: { cancelText?: string; title?: string } = {}): Promise<boolean | undefined> {
     let chosen: ListMenusItem | undefined;
     const result = await dialogController().showActionSheet({
       title: options.title,
@@ -113,6 +113,11 @@ export const DialogUtils = {
     });
     if (result === undefined) return undefined;
     return chosen ? (chosen.result ?? true) : true;
+  },
+
+  /** The sheet of plain menu items (text and action) the pinned-chat strip offers: `showActionSheet`'s. */
+  showActionSheetWithWidgets(items: readonly ListMenusItem[], options: { cancelText?: string; title?: string } = {}): Promise<boolean | undefined> {
+    return DialogUtils.showActionSheet(items, options);
   },
 
   /** A sheet of actions without a title, with the given cancel text; each action runs after the sheet closed. */

@@ -2,7 +2,7 @@ import { QRXABTestManager } from '../config/QRXABTestManager.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { preferences } from '../store/PreferencesStore.ts';
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
-import { Stream } from '../events/Emitter.ts';
+import { ValueNotifier } from '../state/ValueNotifier.ts';
 
 /** The editor choice as last read: synchronous steps (a text selection) follow the input the chat opened with. */
 class EditorChoice {
@@ -38,7 +38,7 @@ export class GeneralSettingChange {
   ) {}
 }
 
-const GENERAL_SETTING_CHANGES = new ServiceToken<Stream<GeneralSettingChange>>('GeneralSettingChanges');
+const GENERAL_SETTING_CHANGES = new ServiceToken<ValueNotifier<GeneralSettingChange | undefined>>('GeneralSettingChanges');
 
 export const GeneralSettingManager = {
   /** The stored switch, true when absent. */
@@ -48,15 +48,15 @@ export const GeneralSettingManager = {
     return value;
   },
 
-  /** Stores the switch, then tells the listeners of `changes`. */
+  /** Stores the switch, then makes it the last change (a new record each time, so every store notifies). */
   async setBool(key: string, value: boolean): Promise<void> {
     await preferences().setBool(key, value);
     LogUtil.waring('GeneralSettingManager', `setBool key: ${key}, value: ${value}`);
-    GeneralSettingManager.changes.add(new GeneralSettingChange(key, value));
+    GeneralSettingManager.changes.value = new GeneralSettingChange(key, value);
   },
 
-  /** Every stored change. */
-  get changes(): Stream<GeneralSettingChange> {
-    return serviceLocator.getOrCreate(GENERAL_SETTING_CHANGES, () => new Stream<GeneralSettingChange>());
+  /** The last stored change; none before the first. */
+  get changes(): ValueNotifier<GeneralSettingChange | undefined> {
+    return serviceLocator.getOrCreate(GENERAL_SETTING_CHANGES, () => new ValueNotifier<GeneralSettingChange | undefined>(undefined));
   },
 };

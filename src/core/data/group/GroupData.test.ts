@@ -35,9 +35,24 @@ describe('group data: loads and lookups', () => {
   it('the bulk load fills groups, schemes and members and makes the service ready', async () => {
     const e = await start();
     expect(e.groups.ready).toBe(true);
-    expect(e.groups.cachedGroups().map((g) => g.name)).toEqual(['Team', 'Muted', 'Boxed']);
+    expect(e.groups.allGroupEntities().map((g) => g.name)).toEqual(['Team', 'Muted', 'Boxed']);
     expect(e.groups.msgNotifySchemeOf(5000003n)).toBe(GroupMsgNotifyScheme.assistantBox);
     expect(e.groups.membersOf(TEAM).map((m) => m.displayName)).toEqual(['', 'Annie']);
+  });
+
+  it.each([
+    ['a loaded group the user belongs to', TEAM, true],
+    ['a group not in the cache', 5000999n, false],
+    ['the id 0', 0n, false],
+  ])('membership of %s: %s', async (_what, gid, member) => {
+    const e = await start();
+    expect(e.groups.isMember(gid)).toBe(member);
+  });
+
+  it('membership follows the cached record: a group the user left is not theirs', async () => {
+    const e = await start();
+    e.groups.groupEntityOf(TEAM).info.is_member = false;
+    expect(e.groups.isMember(TEAM)).toBe(false);
   });
 
   it('before the first load, a group that is not cached is answered empty and not fetched', async () => {

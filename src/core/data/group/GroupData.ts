@@ -62,7 +62,8 @@ export abstract class GroupData extends BaseCore {
   abstract getGroupMemberEntity(gid: bigint, uid: bigint | undefined): GroupMemberEntity;
   abstract msgNotifySchemeOf(gid: bigint): GroupMsgNotifyScheme;
   abstract membersOf(gid: bigint): GroupMemberEntity[];
-  abstract cachedGroups(): GroupEntity[];
+  abstract allGroupEntities(): GroupEntity[];
+  abstract isMember(gid: bigint): boolean;
   abstract getAllGroups(): Promise<GroupEntity[]>;
   abstract setMsgNotifyScheme(gid: bigint, scheme: GroupMsgNotifyScheme): Promise<number>;
   abstract findGroupsByMembers(members: readonly bigint[]): Promise<bigint[]>;
@@ -148,13 +149,19 @@ export class GroupDataManager extends GroupData {
     return [...this.groupEntityOf(gid).members.values()].filter((m) => m.info && (idOf(m.info, 'imid') ?? 0n) === m.userId);
   }
 
-  cachedGroups(): GroupEntity[] {
+  /** Whether the cached record of the group says the user belongs to it; never for the id 0. */
+  isMember(gid: bigint): boolean {
+    if (gid === 0n) return false;
+    return this.groupEntityOf(gid).info.is_member === true;
+  }
+
+  allGroupEntities(): GroupEntity[] {
     return [...this.groups.values()];
   }
 
   async getAllGroups(): Promise<GroupEntity[]> {
     if (!this.ready) await this.groupGetAll();
-    return this.cachedGroups();
+    return this.allGroupEntities();
   }
 
   async ensureLoaded(): Promise<void> {
@@ -231,7 +238,7 @@ export class GroupDataManager extends GroupData {
     this.recordMembersChange(gid);
   }
 
-  markReady(): void {
+  markAllGroupsLoaded(): void {
     this.ready = true;
     this.notifyChangedThrottled();
   }
@@ -281,7 +288,7 @@ export class GroupDataManager extends GroupData {
     }
     for (const m of members) this.putMembers(idOf(m, 'gid'), listOf(m, 'member_infos'), { shouldNotify: false });
     LogUtil.waring(TAG, `_groupGetAll group:${infos.length} membersInfo:${members.length}`);
-    if (infos.length > 0) this.markReady();
+    if (infos.length > 0) this.markAllGroupsLoaded();
   }
 
   async groupGetAllMembers(gid: bigint): Promise<void> {
@@ -384,12 +391,12 @@ export class GroupDataManager extends GroupData {
       LogUtil.waring(TAG, 'group_members_ready_notify');
       const list = listOf<group_member>(record, 'member_infos');
       for (const m of list) this.putMembers(idOf(m, 'gid'), listOf(m, 'member_infos'), { shouldNotify: false });
-      if (list.length > 0) this.markReady();
+      if (list.length > 0) this.markAllGroupsLoaded();
     } else if (record instanceof GroupDataReadyNotify) {
       LogUtil.waring(TAG, 'group_data_ready_notify');
       const infos = listOf<group_info>(record, 'group_infos');
       this.putInfos(infos);
-      if (infos.length > 0) this.markReady();
+      if (infos.length > 0) this.markAllGroupsLoaded();
     } else {
       yield record;
     }

@@ -5,7 +5,7 @@ import { IMConversationEntity } from '../../data/conversation/IMConversationEnti
 import { MessageFilterEntity, QuickFilterType } from '../../data/quickfilter/quickFilterTypes.ts';
 import { last_contact_record } from '../../imsdk/channel/gen/im_msg_history.ts';
 import { StatusBarTappedEvent } from '../framework/mainpage/mainPageEvents.ts';
-import { QuickFilterConvLocator } from './quickFilterConvLocate.ts';
+import { QuickFilterConvListState } from './quickFilterConvLocate.ts';
 import { QuickFilterLocateEvent } from './QuickFilterPageModel.ts';
 
 /** A group row with its unread count; groups 9xx are muted. */
@@ -20,7 +20,7 @@ const groups = (unread: number): MessageFilterEntity =>
 
 function locator(rows: IMConversationEntity[], type = QuickFilterType.groups) {
   const state = { font: 'normal', offset: 0, moves: [] as [number, number][] };
-  const l = new QuickFilterConvLocator(
+  const l = new QuickFilterConvListState(
     type,
     { rows: () => rows, fontSizeType: () => state.font, notify: { groupScheme: (id) => (id >= 900n ? 3 : 1), publicScheme: () => 1 } },
     appEventBus(),

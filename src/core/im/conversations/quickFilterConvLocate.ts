@@ -19,7 +19,7 @@ export interface QuickFilterConvSource {
  * the filter counts unread messages), back to the top when none is left or
  * the font size changed since the last jump.
  */
-export class QuickFilterConvLocator {
+export class QuickFilterConvListState {
   lastRowHeight: number | undefined;
   private surface: ListScrollSurface | undefined;
   private readonly offs: (() => void)[] = [];

@@ -18,8 +18,8 @@ beforeEach(() => {
   const bus = appEventBus();
   bus.on(SettingEvent, (e) => settings.push(e));
   bus.on(AppMsgPushNotifyEvent, (e) => pushes.push(e));
-  new SettingNotifyProcess().start(bus);
-  new AppMsgPushNotifyProcess().start(bus);
+  new SettingNotifyProcess().listenHostEvents(bus);
+  new AppMsgPushNotifyProcess().listenHostEvents(bus);
 });
 afterEach(() => resetEngine());
 

@@ -62,6 +62,6 @@ describe("the host's rich-text editor events", () => {
   ])('%s', async (_case, kind, type, data, sends, line) => {
     const fired = await fire(kind, type, data);
     expect(fired.sends).toEqual(sends);
-    if (line !== undefined) expect(fired.lines).toContain(line);
+    expect(line === undefined || fired.lines.includes(line)).toBe(true);
   });
 });

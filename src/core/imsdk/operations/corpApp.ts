@@ -30,7 +30,7 @@ export class CorpAppInfoEntity {
   redTipsPreZh?: string;
   redTipsPreEn?: string;
 
-  constructor(public record: CorpAppRecord | undefined = undefined) {}
+  constructor(public record?: CorpAppRecord) {}
 
   get type(): number {
     return CorpAppType.normal;

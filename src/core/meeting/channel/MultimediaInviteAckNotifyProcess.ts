@@ -14,7 +14,7 @@ export class MultimediaInviteAckNotifyProcess extends BaseCommandProcessor {
   static get shared(): MultimediaInviteAckNotifyProcess {
     return serviceLocator.getOrCreate(MultimediaInviteAckNotifyProcess, () => {
       const processor = new MultimediaInviteAckNotifyProcess();
-      processor.setUp();
+      processor.listenHostEvents();
       return processor;
     });
   }
@@ -33,7 +33,7 @@ export class MultimediaInviteAckNotifyProcess extends BaseCommandProcessor {
     this.#listeners.remove(listener);
   }
 
-  override onNotify(notify: BaseWrapperNotifyResponse): void {
+  override process(notify: BaseWrapperNotifyResponse): void {
     if (notify.superCommand !== 'multimedia' || notify.command !== 'invite_ack') return;
     const record = MultimediaInviteAckNotify.fromResponse(notify);
     this.#listeners.notify('multimedia:invite_ack', (listener) => listener.onInviteAckNotify(record));

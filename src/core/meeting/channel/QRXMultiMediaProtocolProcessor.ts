@@ -62,9 +62,9 @@ export class QRXMultiMediaProtocolProcessor extends BaseCommandProcessor {
   static get shared(): QRXMultiMediaProtocolProcessor {
     return serviceLocator.getOrCreate(QRXMultiMediaProtocolProcessor, () => {
       const processor = new QRXMultiMediaProtocolProcessor();
-      processor.setUp();
+      processor.listenHostEvents();
       Api2Host.instance
-        .registerReceiver(MULTIMEDIA_COMMAND_KEYS)
+        .registerHostReceiver(MULTIMEDIA_COMMAND_KEYS)
         .catch((error: unknown) => LogUtil.error(TAG, `registerReceiver failed: ${errorOutline(error)}`));
       return processor;
     });
@@ -96,7 +96,7 @@ export class QRXMultiMediaProtocolProcessor extends BaseCommandProcessor {
    * record to every delegate in registration order. Others are ignored; one
    * that cannot be read reaches nobody (the base logs it).
    */
-  override onNotify(notify: BaseWrapperNotifyResponse): void {
+  override process(notify: BaseWrapperNotifyResponse): void {
     const row = ROWS_BY_KEY.get(`${notify.superCommand ?? ''}:${notify.command ?? ''}`);
     if (!row) return;
     const record = row.read(notify);

@@ -15,7 +15,7 @@ describe('a sheet of menu items', () => {
     const ran: number[] = [];
     let result: unknown = 'open';
     act(() => {
-      void DialogUtils.showActionSheetWithWidgets([
+      void DialogUtils.showActionSheet([
         { text: 'Plain', onSelected: () => ran.push(dialogController().dialogs.length) },
         { text: 'Marked', textColor: 0xffff7164, dotColor: 0xff3377ff, result: false, onSelected: () => ran.push(dialogController().dialogs.length) },
       ]).then((r) => (result = r));
@@ -30,7 +30,7 @@ describe('a sheet of menu items', () => {
     await act(() => Promise.resolve());
     expect(result).toBe(false);
     // The cancel button closes with true.
-    act(() => void DialogUtils.showActionSheetWithWidgets([{ text: 'Plain', onSelected: () => {} }]).then((r) => (result = r)));
+    act(() => void DialogUtils.showActionSheet([{ text: 'Plain', onSelected: () => {} }]).then((r) => (result = r)));
     await user.click(within(screen.getByTestId('modal-barrier')).getByText('Cancel'));
     await act(() => Promise.resolve());
     expect(result).toBe(true);

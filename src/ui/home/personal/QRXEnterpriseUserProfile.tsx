@@ -67,7 +67,7 @@ function SignatureContent({ model, fs }: { model: QRXUserProfileModel; fs: FontS
           <span key={i}>{insertZeroWidthSpaces(piece.text)}</span>
         ) : (
           <span key={i}>
-            {piece.link.icon !== '' ? (
+            {piece.link.icon ? (
               <ImageView
                 source={iconUrlWithDimension(piece.link.icon)}
                 width={icon}
@@ -85,7 +85,7 @@ function SignatureContent({ model, fs }: { model: QRXUserProfileModel; fs: FontS
               }}
               style={{ color: colors.accent, cursor: 'pointer' }}
             >
-              {insertZeroWidthSpaces(piece.link.title || piece.link.url)}
+              {insertZeroWidthSpaces(piece.link.name || piece.link.url)}
             </a>
             <span style={{ display: 'inline-block', width: 2 }} />
           </span>

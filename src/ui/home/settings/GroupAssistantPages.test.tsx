@@ -48,6 +48,8 @@ describe('group message schemes and the group assistant', { timeout: 30_000 }, (
       </>,
     );
     const section = (name: string) => screen.getByRole('region', { name });
+    // The list, too, has a transparent status bar with icons that stand out from the theme.
+    expect(styles.at(-1)).toMatchObject({ statusBarColor: 0, statusBarIconBrightness: 'dark' });
     await waitFor(() =>
       expect(screen.getAllByRole('region').map((r) => r.getAttribute('aria-label'))).toEqual([
         'Receive and notify',

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { GroupEntity } from '../../../core/data/group/GroupEntity.ts';
 import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
@@ -117,10 +118,55 @@ export function QRXGroupAssistantListPage({ model }: { model: GroupAssistantBoxM
   );
 }
 
+/** One group of the scheme list: its head with the scheme's badge, its name and member count; a tap opens the scheme sheet. */
+function QRXGroupSchemeSetingItem({ group, onTap }: { group: GroupEntity; onTap: () => void }): ReactNode {
+  const badge = schemeBadge(group.msgNotifyScheme);
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        width: '100%',
+        height: 72,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: '0 16px',
+        border: 'none',
+        background: themed('bgPrimary'),
+        textAlign: 'left',
+      }}
+    >
+      <span style={{ position: 'relative', width: 41, height: 41 }}>
+        <RoundAvatarWidget chatId={group.gid} chatType={MessageChatType.group} width={41} height={41} />
+        {badge ? (
+          <span style={{ position: 'absolute', right: 0, bottom: 0 }}>
+            <ImageView source={badge} width={15} height={15} />
+          </span>
+        ) : null}
+      </span>
+      <span
+        style={{
+          flex: 1,
+          borderBottom: `0.5px solid ${themed('divider')}`,
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          overflow: 'hidden',
+        }}
+      >
+        <span style={{ fontSize: 17, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{group.displayName}</span>
+        <span style={{ fontSize: 12 }}>{`(${group.info.member_count ?? 0})`}</span>
+      </span>
+    </button>
+  );
+}
+
 /** "Message setting": every group under its scheme; a row's sheet moves it. */
 export function QRXGroupSchemesSettingPage({ model }: { model: GroupSchemesModel }): ReactNode {
   const vm = useViewModel(model);
   const s = S.current;
+  usePageSystemBars();
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: themed('bgGroup') }}>
       <Bar title={s.group_message_setting} />
@@ -147,46 +193,7 @@ export function QRXGroupSchemesSettingPage({ model }: { model: GroupSchemesModel
           cellBuild={(i, row) => {
             const g = vm.sections[i]?.groups[row];
             if (!g) return undefined;
-            const badge = schemeBadge(g.msgNotifyScheme);
-            return (
-              <button
-                type="button"
-                onClick={() => void vm.chooseScheme(g)}
-                style={{
-                  width: '100%',
-                  height: 72,
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 12,
-                  padding: '0 16px',
-                  border: 'none',
-                  background: themed('bgPrimary'),
-                  textAlign: 'left',
-                }}
-              >
-                <span style={{ position: 'relative', width: 41, height: 41 }}>
-                  <RoundAvatarWidget chatId={g.gid} chatType={MessageChatType.group} width={41} height={41} />
-                  {badge ? (
-                    <span style={{ position: 'absolute', right: 0, bottom: 0 }}>
-                      <ImageView source={badge} width={15} height={15} />
-                    </span>
-                  ) : null}
-                </span>
-                <span
-                  style={{
-                    flex: 1,
-                    borderBottom: `0.5px solid ${themed('divider')}`,
-                    height: '100%',
-                    display: 'flex',
-                    alignItems: 'center',
-                    overflow: 'hidden',
-                  }}
-                >
-                  <span style={{ fontSize: 17, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{g.displayName}</span>
-                  <span style={{ fontSize: 12 }}>{`(${g.info.member_count ?? 0})`}</span>
-                </span>
-              </button>
-            );
+            return <QRXGroupSchemeSetingItem key={String(g.gid)} group={g} onTap={() => void vm.chooseScheme(g)} />;
           }}
         />
       </div>

@@ -9,6 +9,7 @@ import { S } from '../../../core/intl/S.ts';
 import { group_member_info } from '../../../core/imsdk/channel/gen/im_group.ts';
 import type { GroupMemberSource } from '../../../core/im/contacts/atselector/GroupAtMemberSelectorModel.ts';
 import { setUpUser } from '../../testing/user.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
 import { GroupAtMemberSelector } from './GroupAtMemberSelectorPage.tsx';
 
 const TEAM = 5000101n;
@@ -86,9 +87,15 @@ describe('the group mention selector', () => {
   it('does nothing on "Done" without a choice; "Cancel" closes without an answer; preset members cannot be taken', async () => {
     const user = setUpUser();
     const { results } = open({ selectedMembers: [10003n] });
-    await user.click(screen.getByRole('button', { name: 'Done' }));
+    const done = (): HTMLElement => screen.getByRole('button', { name: 'Done' });
+    await user.click(done());
     await user.click(screen.getByRole('checkbox', { name: 'Bob' }));
     expect([results, screen.getByText(/Selected:/).textContent]).toEqual([[], 'Selected:0']);
+    // The pill is pale until someone is chosen, then blue.
+    expect(done().style.background).toBe(cssColor(0xffbacffa));
+    await user.click(screen.getByRole('checkbox', { name: 'alice' }));
+    expect(done().style.background).toBe(cssColor(0xff3377ff));
+    await user.click(screen.getByRole('checkbox', { name: 'alice' }));
     await user.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(results).toEqual([undefined]);
   });
@@ -135,7 +142,8 @@ describe('the group mention selector', () => {
     expect([rowsOf('Z'), rowsOf('B')]).toEqual([['Anna'], ['Bob']]);
   });
 
-  it('scrolls the strip to its end once the newly chosen head is in it', async () => {
+  it('scrolls the strip to its end once the newly chosen head is in it, and once more 200 ms after its glide', async () => {
+    vi.useFakeTimers();
     const user = setUpUser();
     const headsAtScroll: number[] = [];
     const scroll = (Element.prototype as { scrollTo?: unknown }).scrollTo;
@@ -145,11 +153,17 @@ describe('the group mention selector', () => {
     try {
       open();
       await user.click(screen.getByRole('checkbox', { name: 'Bob' }));
+      expect(headsAtScroll).toEqual([1]);
+      act(() => void vi.advanceTimersByTime(400));
       await user.click(screen.getByRole('checkbox', { name: 'alice' }));
+      act(() => void vi.advanceTimersByTime(400));
+      // Taking one out scrolls nothing.
       await user.click(screen.getByRole('checkbox', { name: 'Bob' }));
-      expect(headsAtScroll).toEqual([1, 2]);
+      act(() => void vi.advanceTimersByTime(400));
+      expect(headsAtScroll).toEqual([1, 1, 2, 2]);
     } finally {
       (Element.prototype as { scrollTo?: unknown }).scrollTo = scroll;
+      vi.useRealTimers();
     }
   });
 
@@ -196,11 +210,11 @@ describe('the group mention selector', () => {
     }
   });
 
-  it('offers no entry for the user, who does not mention themselves', () => {
+  it('offers every member with a record of their own, the user among them', () => {
     serviceLocator.register(UserData, { currentImid: 10003n } as unknown as UserData);
     open();
     const names = screen.getAllByRole('checkbox').map((c) => c.getAttribute('aria-label'));
-    expect(names).toEqual(['All', '', '3号', 'alice', '张三']);
+    expect(names).toEqual(['All', '', '3号', 'alice', 'Bob', '张三']);
   });
 
   it('shows each member’s head, and the chosen ones’ heads in the strip, as the other lists draw them', async () => {

@@ -4,7 +4,7 @@ import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { showToast } from '../../../core/common/toast/toasts.ts';
 import type { GroupMemberEntity } from '../../../core/data/group/GroupEntity.ts';
 import { MessageChatType } from '../../../core/base/chat/MessageChatType.ts';
-import { ALL_TAG, AtSelection, atSections, roleFlag } from '../../../core/im/contacts/atselector/groupAtSelection.ts';
+import { ALL_TAG, GroupAtMemberSelectorState, atSections, roleFlag } from '../../../core/im/contacts/atselector/groupAtSelection.ts';
 import { GroupAtMemberSelectorModel, type GroupMemberSource } from '../../../core/im/contacts/atselector/GroupAtMemberSelectorModel.ts';
 import { defaultLocale, localizedText } from '../../../core/intl/lookup.ts';
 import { RoundAvatarWidget } from '../../controls/avatar/RoundAvatarWidget.tsx';
@@ -13,6 +13,7 @@ import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { themed } from '../../base/theme/ThemeContext.tsx';
+import { cssColor } from '../../../core/base/theme/color.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { PersonData } from '../../../core/data/person/PersonData.ts';
 
@@ -29,10 +30,12 @@ export interface GroupAtMemberSelectorProps {
   readonly members?: GroupMemberSource;
 }
 
-const BLUE = '#3377FF';
-const PALE_BLUE = '#BACFFA';
+// The pill is coloured in both themes.
+const BLUE = 0xff3377ff;
+const PALE_BLUE = 0xffbacffa;
+const WHITE = 0xffffffff;
 
-function checkPicture(id: bigint, selection: AtSelection): string {
+function checkPicture(id: bigint, selection: GroupAtMemberSelectorState): string {
   if (selection.preset.includes(id)) return 'images/chat/chk_contacts_select_disabled.png';
   return selection.selected.includes(id) ? 'images/chat/chk_contacts_select_checked.png' : 'images/chat/chk_contacts_select_unchecked.png';
 }
@@ -98,7 +101,7 @@ const STRIP_GLIDE_MS = 200;
 /** The page on which the user picks the group members one message mentions, or the whole group. */
 export function GroupAtMemberSelector({ chatId, isReceipt, selectedMembers, close, members }: GroupAtMemberSelectorProps): ReactNode {
   const model = useOwned(() => (members ? new GroupAtMemberSelectorModel(chatId, () => members) : new GroupAtMemberSelectorModel(chatId)), [chatId]);
-  const [selection] = useState(() => new AtSelection(selectedMembers, isReceipt));
+  const [selection] = useState(() => new GroupAtMemberSelectorState(selectedMembers, isReceipt));
   const [, redraw] = useState(0);
   const rebuild = (): void => redraw((n) => n + 1);
   const strip = useRef<HTMLDivElement>(null);
@@ -112,10 +115,11 @@ export function GroupAtMemberSelector({ chatId, isReceipt, selectedMembers, clos
   useEffect(() => {
     if (!stripToEnd.current) return;
     stripToEnd.current = false;
-    const scrollSelectedToEnd = (): void => strip.current?.scrollTo?.({ left: strip.current.scrollWidth, behavior: 'smooth' });
-    scrollSelectedToEnd();
+    // Once more when the first glide is over, for a strip whose width was still settling.
+    const scrollStripToEnd = (): void => strip.current?.scrollTo?.({ left: strip.current.scrollWidth, behavior: 'smooth' });
+    scrollStripToEnd();
     clearTimeout(secondScroll.current);
-    secondScroll.current = setTimeout(scrollSelectedToEnd, STRIP_GLIDE_MS + STRIP_GLIDE_MS);
+    secondScroll.current = setTimeout(scrollStripToEnd, STRIP_GLIDE_MS + STRIP_GLIDE_MS);
   });
   useViewModel(model);
   const leave = close ?? ((result?: string) => (result === undefined ? NavigatorUtil.instance.pop() : NavigatorUtil.instance.popWithResult(result)));
@@ -190,12 +194,12 @@ export function GroupAtMemberSelector({ chatId, isReceipt, selectedMembers, clos
                   <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
                     <span>{localizedText('Receipt', 'receipt_msg')}</span>
                     <CustomSwitch
-                      value={selection.receipt}
+                      value={selection.isReceipt}
                       onChanged={() => {
                         selection.toggleReceipt();
                         rebuild();
                       }}
-                      onColor={0xff3377ff}
+                      onColor={BLUE}
                       width={51}
                       height={31}
                       knobSize={27}
@@ -280,7 +284,7 @@ export function GroupAtMemberSelector({ chatId, isReceipt, selectedMembers, clos
           type="button"
           aria-disabled={count === 0}
           onClick={() => count > 0 && leave(selection.resultJson())}
-          style={{ width: 86, height: 35, borderRadius: 17.5, border: 'none', color: '#fff', background: count > 0 ? BLUE : PALE_BLUE }}
+          style={{ width: 86, height: 35, borderRadius: 17.5, border: 'none', color: cssColor(WHITE), background: cssColor(count > 0 ? BLUE : PALE_BLUE) }}
         >
           {localizedText('Done', 'contacts_select_confirm')}
         </button>

@@ -141,7 +141,7 @@ function SignatureView({ model }: { model: QRXContactInfoPageModel }): ReactNode
     for (const l of links)
       LogUtil.waring(
         TAG,
-        `link url:${l.url.length} chars, title:${l.title.length} chars, icon:${l.icon === '' ? 'none' : 'set'}, start:${l.start}, end:${l.end}`,
+        `link url:${l.url.length} chars, title:${(l.name ?? '').length} chars, icon:${l.icon ? 'set' : 'none'}, start:${l.start}, end:${l.end}`,
       );
   }, [signature, links]);
   return (

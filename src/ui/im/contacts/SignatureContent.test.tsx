@@ -8,7 +8,7 @@ describe('a signature with its links', () => {
     render(
       <SignatureContent
         signature={signature}
-        links={[{ url: 'https://docs.example.com/roadmap', title: 'Roadmap', icon: 'icons/doc.png', start: 7, end: signature.length }]}
+        links={[{ url: 'https://docs.example.com/roadmap', name: 'Roadmap', icon: 'icons/doc.png', start: 7, end: signature.length }]}
       />,
     );
     const icon = screen.getByRole('link').querySelector('img')!;

@@ -40,7 +40,7 @@ export function SignatureContent({
             }}
             style={{ color: LINK, marginRight: 2, cursor: 'pointer' }}
           >
-            {piece.link.icon !== '' && (
+            {piece.link.icon && (
               <ImageView
                 source={iconOf(piece.link.icon)}
                 width={14}
@@ -50,7 +50,7 @@ export function SignatureContent({
                 errorWidget={fallbackIcon ? <ImageView source={fallbackIcon} width={14} height={14} /> : undefined}
               />
             )}
-            {piece.link.title || piece.link.url}
+            {piece.link.name || piece.link.url}
           </a>
         ),
       )}

@@ -14,7 +14,7 @@ import { onConversationMenuSelected } from '../../../core/im/conversations/Conve
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import type { ConversationItemModel } from '../../../core/im/conversations/ConversationItemModel.ts';
 import { QuickFilterPageModel } from '../../../core/im/conversations/QuickFilterPageModel.ts';
-import { QuickFilterConvLocator } from '../../../core/im/conversations/quickFilterConvLocate.ts';
+import { QuickFilterConvListState } from '../../../core/im/conversations/quickFilterConvLocate.ts';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { GroupData } from '../../../core/data/group/GroupData.ts';
 import { GroupMsgNotifyScheme } from '../../../core/data/group/GroupEntity.ts';
@@ -42,7 +42,7 @@ function QuickFilterConvList({ type, rows }: { type: QuickFilterType; rows: read
   }, [rows]);
   const locator = useOwned(
     () =>
-      new QuickFilterConvLocator(
+      new QuickFilterConvListState(
         type,
         {
           rows: () => shown.current.map((r) => r.conversation),

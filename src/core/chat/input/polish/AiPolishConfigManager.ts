@@ -60,7 +60,10 @@ export class AiPolishConfigManager extends ChangeNotifier {
 
   async init(): Promise<boolean> {
     if (!this.generalSettingListenerRegistered) {
-      GeneralSettingManager.changes.listen((change) => this.handleGeneralSettingChanged(change));
+      const changes = GeneralSettingManager.changes;
+      changes.addListener(() => {
+        if (changes.value) this.handleGeneralSettingChanged(changes.value);
+      });
       this.generalSettingListenerRegistered = true;
       logAiPolishInfo('AiPolishConfigManager-general_setting_listener_registered');
     }

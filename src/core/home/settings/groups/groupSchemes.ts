@@ -3,7 +3,7 @@ import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
 import { Right2LeftPage, screen } from '../../../base/route/VeltoPage.ts';
-import { dialogController } from '../../../common/toast/DialogController.ts';
+import { DialogUtils } from '../../../common/toast/DialogUtils.ts';
 import { ConversationData } from '../../../data/conversation/ConversationData.ts';
 import { GroupData } from '../../../data/group/GroupData.ts';
 import { GroupMsgNotifyScheme, type GroupEntity } from '../../../data/group/GroupEntity.ts';
@@ -57,11 +57,11 @@ export interface SchemeSection {
   readonly groups: readonly GroupEntity[];
 }
 
-/** The groups the user is a member of, by normalised scheme, sections in weight order; groups without an id are left out. */
-export function schemeSections(groups: readonly GroupEntity[]): SchemeSection[] {
+/** The groups the user is a member of (as the group data says), by normalised scheme, sections in weight order; groups without an id are left out. */
+export function schemeSections(groups: readonly GroupEntity[], isMember: (gid: bigint) => boolean): SchemeSection[] {
   const buckets = new Map<GroupMsgNotifyScheme, GroupEntity[]>();
   for (const g of groups) {
-    if (!g.info.gid || g.info.is_member !== true) continue;
+    if (!g.info.gid || !isMember(g.gid)) continue;
     const scheme = normalisedScheme(g.msgNotifyScheme);
     const bucket = buckets.get(scheme) ?? [];
     bucket.push(g);
@@ -89,9 +89,10 @@ export class GroupSchemesModel extends BaseViewModel {
   }
 
   async load(): Promise<void> {
-    const groups = await serviceLocator.get(GroupData).getAllGroups();
+    const data = serviceLocator.get(GroupData);
+    const groups = await data.getAllGroups();
     if (this.disposed || groups.length === 0) return;
-    this.sections = schemeSections(groups);
+    this.sections = schemeSections(groups, (gid) => data.isMember(gid));
     this.notifyIfActive();
   }
 
@@ -99,20 +100,16 @@ export class GroupSchemesModel extends BaseViewModel {
   async chooseScheme(group: GroupEntity): Promise<void> {
     LogUtil.waring(TAG, '_itemClickAction');
     const s = S.current;
-    await dialogController().showActionSheet({
-      title: s.msg_scheme_work_for_other,
-      items: SHEET_SCHEMES.map(msgSchemeTitle),
-      cancelText: s.dialog_cancel,
-      onSelected: (index) => {
-        const scheme = SHEET_SCHEMES[index];
-        if (scheme === undefined) return;
-        serviceLocator
-          .get(GroupData)
-          .setMsgNotifyScheme(group.gid, scheme)
-          .then((code) => code !== 200 && LogUtil.waring(TAG, `scheme of ${group.gid} refused: ${code}`))
-          .catch((error: unknown) => LogUtil.error(TAG, `scheme of ${group.gid} failed: ${String(error)}`));
-      },
-    });
+    const setScheme = (scheme: GroupMsgNotifyScheme): void =>
+      void serviceLocator
+        .get(GroupData)
+        .setMsgNotifyScheme(group.gid, scheme)
+        .then((code) => code !== 200 && LogUtil.waring(TAG, `scheme of ${group.gid} refused: ${code}`))
+        .catch((error: unknown) => LogUtil.error(TAG, `scheme of ${group.gid} failed: ${String(error)}`));
+    await DialogUtils.showActionSheet(
+      SHEET_SCHEMES.map((scheme) => ({ text: msgSchemeTitle(scheme), result: true, onSelected: () => setScheme(scheme) })),
+      { title: s.msg_scheme_work_for_other, cancelText: s.dialog_cancel },
+    );
   }
 }
 

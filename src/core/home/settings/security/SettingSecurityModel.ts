@@ -3,10 +3,8 @@ import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../base/route/VeltoPage.ts';
-import { App2NAMessage } from '../../../common/bridge/records.ts';
-import { decodeJson, encodeJson, isJsonObject } from '../../../common/config/json.ts';
+import { decodeJson, isJsonObject } from '../../../common/config/json.ts';
 import { Http } from '../../../common/http/Http.ts';
-import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
 import type { QRxCellGroup } from '../../../controls/cells/settingsCells.ts';
 import { BeepData } from '../../../data/registry/BeepData.ts';
 import { DeviceSettingsData } from '../../../data/setting/DeviceSettingsData.ts';
@@ -27,6 +25,8 @@ import {
   type SecurityUser,
   type SecurityValues,
 } from './securityRows.ts';
+import { BeepLogic } from './BeepLogic.ts';
+import { queryDeviceSetting } from './deviceSettingQuery.ts';
 import { CALL_OPTION_PATH, CALL_OPTION_SETTINGS, DEFAULT_CALL_OPTION_SETTINGS } from './callOptionSettings.ts';
 
 const TAG = 'SettingSecurityModel';
@@ -44,18 +44,10 @@ export function callOptionUrl(): string {
   return joinUrl((serviceLocator.maybe(CALL_OPTION_SETTINGS) ?? DEFAULT_CALL_OPTION_SETTINGS).meetingApiHost, CALL_OPTION_PATH);
 }
 
-/** A host query's answer, decoded; undefined when it is not a JSON object text. */
-async function queryHost(key: string): Promise<Record<string, unknown> | undefined> {
-  const answer = await AppRuntime.instance.api2Host.toHostMessage(App2NAMessage.normal('event_set_device_setting', encodeJson({ key, action: 'query' })));
-  if (typeof answer !== 'string') return undefined;
-  const map = decodeJson(answer);
-  return isJsonObject(map) ? map : undefined;
-}
-
 /** The host's text for a key; empty on any failure (logged). */
 export async function queryNativeSetting(key: string): Promise<string> {
   try {
-    const v = (await queryHost(key))?.['value'];
+    const v = (await queryDeviceSetting(key))?.['value'];
     return v === undefined || v === null ? '' : String(v);
   } catch (error) {
     LogUtil.error(TAG, `_queryNativeSetting error: ${String(error)}`);
@@ -65,7 +57,7 @@ export async function queryNativeSetting(key: string): Promise<string> {
 
 async function lockExists(key: 'gesture_exist' | 'fingerprint_exist'): Promise<boolean> {
   try {
-    return (await queryHost(key))?.[key] === true;
+    return (await queryDeviceSetting(key))?.[key] === true;
   } catch {
     return false;
   }
@@ -124,7 +116,7 @@ export class SettingSecurityModel extends BaseViewModel {
     void this.loadProxyUsable();
     void this.loadAllowOnlineMeanwhile();
     void this.loadAnswerSettingAndWatch();
-    void this.isExitGesture().then((open) => {
+    void BeepLogic.isExitGesture().then((open) => {
       this.values.gestureOpen = open;
     });
     void this.loadFeatureSwitches();
@@ -174,15 +166,6 @@ export class SettingSecurityModel extends BaseViewModel {
     );
   }
 
-  /** A gesture lock counts only for a user whose company has authenticated them (or who has no company). */
-  async isExitGesture(): Promise<boolean> {
-    const exists = await lockExists('gesture_exist');
-    const u = serviceLocator.maybe(UserData)?.currentUser;
-    const isCorpAuth = !(u !== undefined && (u.corpId ?? 0n) >= 1n && !u.isAuthed);
-    LogUtil.waring('BeepLogic', `isExitGesture result: ${exists ? 'GestureExist' : 'GestureNotExist'},isCorpAuth: ${isCorpAuth} `);
-    return exists && isCorpAuth;
-  }
-
   async loadFeatureSwitches(): Promise<void> {
     const v = this.values;
     v.encryptEnhanceEnable = (await queryNativeSetting('feature.encrypt_enhance_enable')) === '1';
@@ -201,7 +184,7 @@ export class SettingSecurityModel extends BaseViewModel {
 
   async getBindDeviceManageStatusFromNative(): Promise<void> {
     try {
-      const v = (await queryHost('bind_device_status'))?.['value'];
+      const v = (await queryDeviceSetting('bind_device_status'))?.['value'];
       if (v === undefined || v === null) return;
       this.values.bindDeviceStatus = intOf(String(v));
       this.notifyIfActive();

@@ -12,6 +12,7 @@ import { S } from '../../../intl/S.ts';
 import { answerReminderCellGroups, initialSecurityValues, securityCellGroups, type SecurityValues } from './securityRows.ts';
 import { joinUrl, SettingSecurityModel } from './SettingSecurityModel.ts';
 import { CALL_OPTION_SETTINGS } from './callOptionSettings.ts';
+import { BeepActionStatusType, BeepLogic } from './BeepLogic.ts';
 
 const actions = (groups: QRxCellGroup[]) => groups.map((g) => g.cells.map((c) => c.data.action));
 const values = (v: Partial<SecurityValues>): SecurityValues => ({ ...initialSecurityValues(), ...v });
@@ -187,5 +188,28 @@ describe('the security model in a running engine', () => {
     s.refuse = 500;
     await model.onCellTap('callOptionShowALL');
     expect([model.values.callOption, s.callOption]).toEqual(['callOptionShowNONE', 'show_none']);
+  });
+});
+
+describe('the gesture lock query', () => {
+  it.each([
+    ['a boolean true', () => '{"gesture_exist":true}', BeepActionStatusType.GestureExist],
+    ['true as a text', () => '{"gesture_exist":"true"}', BeepActionStatusType.GestureNotExist],
+    ['false', () => '{"gesture_exist":false}', BeepActionStatusType.GestureNotExist],
+    ['an answer that is no text', () => ({ gesture_exist: true }), BeepActionStatusType.GestureNotExist],
+    ['a text that is no JSON', () => 'yes', BeepActionStatusType.GestureNotExist],
+    [
+      'a refusal',
+      () => {
+        throw new Error('refused');
+      },
+      BeepActionStatusType.GestureNotExist,
+    ],
+  ])('reads %s as the status it gives', async (_what, answer, status) => {
+    const e = await startHeadlessEngine('imMain');
+    const asked: unknown[] = [];
+    e.host.onAction('event_set_device_setting', (json) => (asked.push(json), answer()));
+    expect(await BeepLogic.queryGestureStatus()).toBe(status);
+    expect(asked).toEqual([{ key: 'gesture_exist', action: 'query' }]);
   });
 });

@@ -3,16 +3,14 @@ import { ChangeNotifier } from '../../../base/viewmodel/ChangeNotifier.ts';
 import { GroupData } from '../../../data/group/GroupData.ts';
 import { GroupMemberEntity } from '../../../data/group/GroupEntity.ts';
 import { PersonData } from '../../../data/person/PersonData.ts';
-import { isCurrentUserId } from '../../../data/user/UserData.ts';
 
 /** What the selector needs of the group data service. */
 export type GroupMemberSource = Pick<GroupData, 'getGroupEntity' | 'membersOf' | 'refreshMembers' | 'watchMembers'>;
 
 /**
- * The members a mention selector offers: the group's cached members (with
- * a member record of their own) but the user, who does not mention
- * themselves; refreshed from the IM core once on opening and kept current
- * while the page is open.
+ * The members a mention selector offers: the group's cached members with a
+ * member record of their own, in the cache's order; refreshed from the IM
+ * core once on opening and kept current while the page is open.
  */
 export class GroupAtMemberSelectorModel extends ChangeNotifier {
   members: GroupMemberEntity[] = [];
@@ -46,7 +44,7 @@ export class GroupAtMemberSelectorModel extends ChangeNotifier {
   }
 
   private offered(groups: GroupMemberSource): GroupMemberEntity[] {
-    return groups.membersOf(this.groupId).filter((m) => !isCurrentUserId(m.userId));
+    return groups.membersOf(this.groupId);
   }
 
   /** A change of a listed member's person (name, picture) redraws the list; the notice's values are not used. */

@@ -3,7 +3,7 @@ import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
 import { GroupMemberEntity } from '../../../data/group/GroupEntity.ts';
 import { PersonData } from '../../../data/person/PersonData.ts';
 import { GroupAtMemberSelectorModel } from './GroupAtMemberSelectorModel.ts';
-import { ALL_TAG, AT_LIMIT, AtSelection, atSections, tagOf } from './groupAtSelection.ts';
+import { ALL_TAG, AT_LIMIT, GroupAtMemberSelectorState, atSections, tagOf } from './groupAtSelection.ts';
 
 describe('the index tags of the mention selector', () => {
   it.each([
@@ -37,7 +37,7 @@ describe('the index tags of the mention selector', () => {
 
 describe('the mention selection', () => {
   it('hands back the receipt switch and the ids in the order chosen, without the preset ones', () => {
-    const s = new AtSelection([7n], 0);
+    const s = new GroupAtMemberSelectorState([7n], 0);
     expect([s.tap(5000101n), s.tap(7n), s.tap(10002n), s.tap(10003n), s.tap(10002n), s.tap(10002n)]).toEqual([
       'added',
       'preset',
@@ -54,14 +54,14 @@ describe('the mention selection', () => {
     [1, true],
     [2, false],
   ])('opened with is_receipt %i starts with the switch %s; turning it flips the answer', (isReceipt, on) => {
-    const s = new AtSelection([], isReceipt);
-    const first = s.receipt;
+    const s = new GroupAtMemberSelectorState([], isReceipt);
+    const first = s.isReceipt;
     s.toggleReceipt();
-    expect([first, s.receipt]).toEqual([on, !on]);
+    expect([first, s.isReceipt]).toEqual([on, !on]);
   });
 
   it('stops at 50 people, the preset ones counted, also for a selected row; the strip still removes', () => {
-    const s = new AtSelection([7n, 8n], 0);
+    const s = new GroupAtMemberSelectorState([7n, 8n], 0);
     for (let i = 0; i < AT_LIMIT - 2; i++) s.tap(BigInt(100 + i));
     expect([s.tap(999n), s.tap(100n), s.selected.length]).toEqual(['limit', 'limit', 48]);
     s.remove(100n);

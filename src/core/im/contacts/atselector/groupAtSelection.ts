@@ -54,16 +54,16 @@ export function atSections<T>(members: readonly T[], nameOf: (member: T) => stri
 export type AtTapResult = 'preset' | 'added' | 'removed' | 'limit';
 
 /** The page's choice: the ids picked here in their order, the ids the message already mentions, and the receipt switch. */
-export class AtSelection {
+export class GroupAtMemberSelectorState {
   readonly selected: bigint[] = [];
-  receipt: boolean;
+  isReceipt: boolean;
 
   constructor(
     readonly preset: readonly bigint[],
     /** The page's receipt setting: 1 asks for receipts. */
-    isReceipt: number,
+    receiptSetting: number,
   ) {
-    this.receipt = isReceipt === 1;
+    this.isReceipt = receiptSetting === 1;
   }
 
   /** A row's tap: preset ids stay; below the limit the id toggles; at the limit nothing changes. */
@@ -86,12 +86,12 @@ export class AtSelection {
   }
 
   toggleReceipt(): void {
-    this.receipt = !this.receipt;
+    this.isReceipt = !this.isReceipt;
   }
 
   /** The answer for the opener: {"is_receipt", "selected_members"}; the preset ids are not in it. */
   resultJson(): string {
-    return encodeJson({ is_receipt: this.receipt, selected_members: [...this.selected] });
+    return encodeJson({ is_receipt: this.isReceipt, selected_members: [...this.selected] });
   }
 }
 

@@ -123,7 +123,7 @@ describe('the signature links of a card', () => {
     const model = new QRXContactInfoPageModel(ZHAO, 1);
     model.mount();
     await until(() => model.linkIdentifyDone && model.identifiedUrls.length === 2, 'the titles');
-    expect(model.identifiedUrls.map((l) => l.title)).toEqual(['Roadmap 2026', 'Service status']);
+    expect(model.identifiedUrls.map((l) => l.name)).toEqual(['Roadmap 2026', 'Service status']);
     model.dispose();
   });
 });

@@ -6,10 +6,11 @@ import { fetchLumoLinkInfos } from '../../../message/plugins/href/linkInfo.ts';
 const TAG = 'QRXContactInfoDetailModel';
 
 /** One recognised link of a signature: the matched text, its title and icon once known, and its offsets (UTF-16). */
+/** A link found in a text, with the page title and icon its recognition gave (none until then). */
 export interface IdentifyWordsByUrlEntity {
   readonly url: string;
-  title: string;
-  icon: string;
+  name: string | undefined;
+  icon: string | undefined;
   readonly start: number;
   readonly end: number;
 }
@@ -18,7 +19,7 @@ export interface IdentifyWordsByUrlEntity {
 const SIGNATURE_LINK = /(https?|ftp|file):\/\/[-A-Za-z0-9+&@#/%?=~_|!:,.;]+[-A-Za-z0-9+&#/%=~_|]/g;
 
 export function findSignatureLinks(text: string): IdentifyWordsByUrlEntity[] {
-  return [...text.matchAll(SIGNATURE_LINK)].map((m) => ({ url: m[0], title: '', icon: '', start: m.index, end: m.index + m[0].length }));
+  return [...text.matchAll(SIGNATURE_LINK)].map((m) => ({ url: m[0], name: undefined, icon: undefined, start: m.index, end: m.index + m[0].length }));
 }
 
 /** The core's titles and icons of the addresses; none when no answer with items came. */
@@ -44,7 +45,7 @@ export async function identifyLinkTitles(links: readonly IdentifyWordsByUrlEntit
   for (const link of links) {
     const info = titles.get(link.url);
     if (info) {
-      link.title = info.title;
+      link.name = info.title;
       link.icon = info.icon;
     }
   }

@@ -1,47 +1,35 @@
-import { LogUtil } from '../../../base/log/LogUtil.ts';
-import type { AppEventBus } from '../../../base/seams/hostSeams.ts';
 import { WorkerErrorPort } from '../../../base/seams/toolkitErrorHooks.ts';
+import { BaseCommandProcessor } from '../../../common/tcp/BaseCommandProcessor.ts';
 import { BaseWrapperNotifyResponse, TcpRecordError } from '../../../common/tcp/BaseWrapperResponse.ts';
 import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
 import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 
 /**
- * A processor of relayed TCP notifies: once started it sees every notify on
- * the bus and turns its own into a typed event. A notify it cannot read is
- * logged (ids and lengths, never the body), handed to the crash catcher and
- * dropped; the processor keeps listening.
+ * A processor of one service's notifies: it turns its own commands into a
+ * typed event fired on the bus it listens on. A notify it cannot read goes
+ * to the crash catcher and is logged by the frame (ids, never the body), then dropped.
  */
-export abstract class NotifyProcessor {
-  private off: (() => void) | undefined;
-  protected bus: AppEventBus | undefined;
-
+export abstract class NotifyProcessor extends BaseCommandProcessor {
   constructor(
     /** The super command a notification must carry; none when only the command is compared. */
     private readonly superCommand: string | undefined,
     private readonly commands: readonly string[],
-    private readonly tag: string,
-  ) {}
-
-  start(bus: AppEventBus): void {
-    this.stop();
-    this.bus = bus;
-    this.off = bus.on(BaseWrapperNotifyResponse, (n) => {
-      if ((this.superCommand !== undefined && n.superCommand !== this.superCommand) || n.command === undefined || !this.commands.includes(n.command)) return;
-      let event: object | undefined;
-      try {
-        event = this.eventOf(n);
-      } catch (e) {
-        LogUtil.error(this.tag, `notify ${n.superCommand}:${n.command} seq=${n.seq ?? 'null'} unreadable (${n.commandBody?.length ?? 0} chars): ${String(e)}`);
-        WorkerErrorPort.instance.post([e, e instanceof Error ? (e.stack ?? '') : '']);
-        return;
-      }
-      if (event) bus.fire(event);
-    });
+    tag: string,
+  ) {
+    super(tag);
   }
 
-  stop(): void {
-    this.off?.();
-    this.off = undefined;
+  process(n: BaseWrapperNotifyResponse): void {
+    if ((this.superCommand !== undefined && n.superCommand !== this.superCommand) || n.command === undefined || !this.commands.includes(n.command)) return;
+    let event: object | undefined;
+    try {
+      event = this.eventOf(n);
+    } catch (error) {
+      // An unreadable notify is a fault of the sender: the crash catcher hears of it, the frame logs it.
+      WorkerErrorPort.instance.post([error, error instanceof Error ? (error.stack ?? '') : '']);
+      throw error;
+    }
+    if (event) this.bus?.fire(event);
   }
 
   /** The notify's event; none when the notify carries nothing to tell. */

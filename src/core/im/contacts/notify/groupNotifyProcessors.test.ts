@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { WorkerErrorPort } from '../../../base/seams/toolkitErrorHooks.ts';
 import { captureLogs, type MemoryLogWriter } from '../../../base/log/MemoryLogWriter.ts';
 import { appEventBus } from '../../../base/seams/hostSeams.ts';
 import { resetEngine } from '../../../base/serviceLocator.ts';
@@ -71,7 +72,7 @@ beforeEach(() => {
     new GroupChangeCorpNotifyProcess(),
     new GroupJoinAckNotifyProcess(),
   ])
-    p.start(bus);
+    p.listenHostEvents(bus);
 });
 afterEach(() => resetEngine());
 
@@ -179,16 +180,23 @@ describe('the group, application and user notifications', () => {
   });
 
   it.each([
-    { what: 'a head number that is not an integer', n: notify('hchat', 'quit_notify', '', { gid: 'abc' }) },
-    { what: 'a body that is not XML', n: notify('hchat', 'transfer_notify', '<transfer_notify gid="1"') },
-    { what: 'no body where one is required', n: notify('hchat', 'disband_notify') },
-    { what: 'an extension text that carries no JSON object', n: notify('hchat', 'set_info_notify', `<group gid="1" ext_fun="${encodeBase64Text('[1]')}"/>`) },
-    { what: 'a pin without its element', n: notify('user', 'set_vip_notify2', '<other/>') },
-    { what: 'another command of the service', n: notify('hchat', 'set_vip_notify2', '<vip_info chat_id="1"/>') },
-  ])('fires nothing for $what, and the next notification still arrives', ({ n }) => {
+    { what: 'a head number that is not an integer', n: notify('hchat', 'quit_notify', '', { gid: 'abc' }), fault: true },
+    { what: 'a body that is not XML', n: notify('hchat', 'transfer_notify', '<transfer_notify gid="1"'), fault: true },
+    { what: 'no body where one is required', n: notify('hchat', 'disband_notify'), fault: true },
+    {
+      what: 'an extension text that carries no JSON object',
+      n: notify('hchat', 'set_info_notify', `<group gid="1" ext_fun="${encodeBase64Text('[1]')}"/>`),
+      fault: true,
+    },
+    { what: 'a pin without its element', n: notify('user', 'set_vip_notify2', '<other/>'), fault: false },
+    { what: 'another command of the service', n: notify('hchat', 'set_vip_notify2', '<vip_info chat_id="1"/>'), fault: false },
+  ])('fires nothing for $what, tells the crash catcher only of a fault, and the next notification still arrives', ({ n, fault }) => {
+    const crashes: unknown[] = [];
+    WorkerErrorPort.instance.addErrorListener(([error]) => crashes.push(error));
     appEventBus().fire(n);
     appEventBus().fire(notify('hchat', 'disband_notify', '<disband_notify gid="9" chat_type="2"/>'));
     expect(fired).toEqual([new GroupDisbandEvent(9n, 2)]);
+    expect(crashes.length).toBe(fault ? 1 : 0);
     expect(logs.lines.some((l) => l.message.includes('<transfer_notify') || l.message.includes('abc'))).toBe(false);
   });
 });

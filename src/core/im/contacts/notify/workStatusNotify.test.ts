@@ -60,11 +60,11 @@ describe("the contact server's work-status notification", () => {
     ['with another command', 0, 'contact', 'state_get_notify'],
   ])('a notification %s fires %i events', (_name, fired, superCommand, command) => {
     const processor = new SetWorkStatusNotifyProcess();
-    processor.start(appEventBus());
+    processor.listenHostEvents(appEventBus());
     const events: SetWorkStatusEvent[] = [];
     appEventBus().on(SetWorkStatusEvent, (e) => events.push(e));
     appEventBus().fire(Object.assign(notify('<contacts/>', { req_type: '2' }), { superCommand, command }));
-    processor.stop();
+    processor.dispose();
     expect(events).toHaveLength(fired);
   });
 
@@ -72,12 +72,12 @@ describe("the contact server's work-status notification", () => {
     const caught: unknown[] = [];
     WorkerErrorPort.instance.addErrorListener(([error]) => caught.push(error));
     const processor = new SetWorkStatusNotifyProcess();
-    processor.start(appEventBus());
+    processor.listenHostEvents(appEventBus());
     const events: SetWorkStatusEvent[] = [];
     appEventBus().on(SetWorkStatusEvent, (e) => events.push(e));
     appEventBus().fire(notify('<contacts/>', { req_type: 'x' }));
     appEventBus().fire(notify('<contacts/>', { req_type: '2' }));
-    processor.stop();
+    processor.dispose();
     expect([caught.length, events.length]).toEqual([1, 1]);
   });
 });

@@ -191,7 +191,7 @@ describe('personal data over the stand-in world', { timeout: 30_000 }, () => {
     const engine = await lin();
     const model = new QRXPersonalDataModel(noDialogs());
     model.mount();
-    await vi.waitFor(() => expect(model.signatureLinks[0]?.title).toBe('Roadmap 2026'));
+    await vi.waitFor(() => expect(model.signatureLinks[0]?.name).toBe('Roadmap 2026'));
     expect(kinds(model.cells)).toEqual(expect.arrayContaining(['nickname', 'staffCorporate', 'medal', 'station']));
     expect(model.medals.map((m) => m.type)).toEqual(['Release hero', 'Mentor']);
     expect([model.corpName, model.isAuthed, model.imid]).toEqual(['Example Works', true, LIN]);

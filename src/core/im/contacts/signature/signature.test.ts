@@ -142,9 +142,9 @@ describe('signature pages over the stand-in world', { timeout: 30_000 }, () => {
     await lin();
     const other = new PreviewSignatureModel(ZHAO, 1);
     other.mount();
-    await vi.waitFor(() => expect(other.links.map((l) => l.title)).toEqual(['Roadmap 2026', 'Service status']));
+    await vi.waitFor(() => expect(other.links.map((l) => l.name)).toEqual(['Roadmap 2026', 'Service status']));
     expect(other.isSelf).toBe(false);
-    expect(other.pieces.map((p) => ('link' in p ? `[${p.link.title}]` : p.text))).toEqual([
+    expect(other.pieces.map((p) => ('link' in p ? `[${p.link.name ?? ''}]` : p.text))).toEqual([
       'Release notes: ',
       '[Roadmap 2026]',
       ', on call: ',

@@ -167,8 +167,12 @@ describe('the group information module', { timeout: 20_000 }, () => {
     await shown();
     await hostMembers(1, [member(LIN, 2, 0), member(CHEN, 0, 1), member(WANG, 0, 2)]);
     await push('delete_member_notify', `<delete_member_notify gid="${TEAM}"><m imid="${LIN}"/><m imid="${WANG}"/></delete_member_notify>`);
+    let told = 0;
+    module.addListener(() => void told++);
     await push('disband_notify', `<disband_notify gid="${TEAM}" chat_type="2"/>`);
     await settle();
+    // A page still listening redraws once more before it goes.
+    expect(told).toBe(1);
     expect([toasts.platformToasts.map((t) => t.text), popped, closed, module.group.members.map((m) => m.imid)]).toEqual([
       ['You were kicked out from group!'],
       [OLDER_GROUP_PAGES, OLDER_GROUP_PAGES],

@@ -51,6 +51,7 @@ import {
   GroupTransferNotifyProcess,
 } from '../../contacts/notify/groupNotifyProcessors.ts';
 import type { NotifyProcessor } from '../../contacts/notify/NotifyProcessor.ts';
+import type { IdentifyWordsByUrlEntity } from '../../contacts/info/signatureLinks.ts';
 import { RobotButtonListEvent } from '../dispatch/dispatcherEvents.ts';
 import { Group, sortGroupMembers } from './Group.ts';
 import {
@@ -105,15 +106,6 @@ export const OLDER_GROUP_PAGES = [
   'group_announcement_edit',
 ];
 
-/** A link found in the bulletin, with what the host's link recognition said of it. */
-export interface IdentifiedBulletinLink {
-  readonly url: string;
-  readonly start: number;
-  readonly end: number;
-  name: string | undefined;
-  icon: string | undefined;
-}
-
 const LINK = /(https?|ftp|file):\/\/[-A-Za-z0-9+&@#/%?=~_|!:,.;]+[-A-Za-z0-9+&#/%=~_|]/g;
 
 /** A decimal attribute as an integer; absent or unreadable is none. */
@@ -134,7 +126,7 @@ export class GroupInfoModule extends ChangeNotifier {
     return serviceLocator.getOrCreate(GroupInfoModule, () => new GroupInfoModule(new Group(0n, 2), new User({})));
   }
 
-  identifiedLinks: IdentifiedBulletinLink[] = [];
+  identifiedLinks: IdentifyWordsByUrlEntity[] = [];
   readonly processors: readonly NotifyProcessor[];
 
   constructor(
@@ -160,8 +152,8 @@ export class GroupInfoModule extends ChangeNotifier {
       new GroupChangeCorpNotifyProcess(),
       new GroupJoinAckNotifyProcess(),
     ];
-    for (const p of this.processors) p.start(bus);
-    Api2Host.instance.registerReceiver(GROUP_INFO_RECEIVER_KEYS).catch((error: unknown) => LogUtil.error(TAG, `registerReceiver failed: ${String(error)}`));
+    for (const p of this.processors) p.listenHostEvents(bus);
+    Api2Host.instance.registerHostReceiver(GROUP_INFO_RECEIVER_KEYS).catch((error: unknown) => LogUtil.error(TAG, `registerReceiver failed: ${String(error)}`));
     bus.on(Object, (event) => this.onEvent(event));
   }
 
@@ -439,7 +431,7 @@ export class GroupInfoModule extends ChangeNotifier {
       return this.getGroupMemberFromServer();
     } else if (event instanceof GroupDisbandEvent) {
       LogUtil.waring('GroupDisbandEvent', '当前群已被解散，关闭页面');
-      return this.closeActivity();
+      this.closeActivity();
     } else if (event instanceof GroupDeleteMemberEvent) {
       for (const imid of event.imids) {
         if (imid === this.imid) {

@@ -15,7 +15,7 @@ export class SmartDeviceLinkCommandChannel extends BaseCommandProcessor {
   static get shared(): SmartDeviceLinkCommandChannel {
     return serviceLocator.getOrCreate(SmartDeviceLinkCommandChannel, () => {
       const channel = new SmartDeviceLinkCommandChannel();
-      channel.setUp();
+      channel.listenHostEvents();
       return channel;
     });
   }
@@ -60,7 +60,7 @@ export class SmartDeviceLinkCommandChannel extends BaseCommandProcessor {
     super('SmartDeviceLinkCommandChannel');
   }
 
-  override onNotify(notify: BaseWrapperNotifyResponse): void {
+  override process(notify: BaseWrapperNotifyResponse): void {
     if (notify.superCommand !== 'device' || notify.command !== 'event_notify') return;
     const event = DeviceEventNotifyResponse.fromResponse(notify).eventEntity;
     // No link, or an event without a token, is no match: an empty token proves nothing.

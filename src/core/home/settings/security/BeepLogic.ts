@@ -1,0 +1,31 @@
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { serviceLocator } from '../../../base/serviceLocator.ts';
+import { UserData } from '../../../data/user/UserData.ts';
+import { queryDeviceSetting } from './deviceSettingQuery.ts';
+
+export enum BeepActionStatusType {
+  GestureExist = 1,
+  GestureNotExist = 2,
+}
+
+/** Whether the user has set up a gesture lock, as the host knows it. */
+export const BeepLogic = {
+  /** Only a boolean true from the host counts; any other answer, or a failure, is no lock. */
+  async queryGestureStatus(): Promise<BeepActionStatusType> {
+    try {
+      const answer = await queryDeviceSetting('gesture_exist');
+      return answer?.['gesture_exist'] === true ? BeepActionStatusType.GestureExist : BeepActionStatusType.GestureNotExist;
+    } catch {
+      return BeepActionStatusType.GestureNotExist;
+    }
+  },
+
+  /** A gesture lock counts only for a user whose company has authenticated them (or who has no company). */
+  async isExitGesture(): Promise<boolean> {
+    const status = await BeepLogic.queryGestureStatus();
+    const u = serviceLocator.maybe(UserData)?.currentUser;
+    const isCorpAuth = !(u !== undefined && (u.corpId ?? 0n) >= 1n && !u.isAuthed);
+    LogUtil.waring('BeepLogic', `isExitGesture result: ${BeepActionStatusType[status]},isCorpAuth: ${isCorpAuth} `);
+    return status === BeepActionStatusType.GestureExist && isCorpAuth;
+  },
+};
