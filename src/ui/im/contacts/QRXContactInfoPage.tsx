@@ -134,7 +134,7 @@ function FollowTipView({ chatId, moreButton }: { chatId: bigint; moreButton: () 
 /** The signature with its recognised links, switched with a short cross-fade once they are identified. */
 function SignatureView({ model }: { model: QRXContactInfoPageModel }): ReactNode {
   const { signature } = model.facts;
-  const links = model.identifiedUrls;
+  const links = model.signatureLinks;
   useEffect(() => {
     // Lengths and offsets only: the signature and its links are the person's own text.
     LogUtil.waring(TAG, `_buildSignatureContent ${signature.length} chars`);
@@ -145,7 +145,7 @@ function SignatureView({ model }: { model: QRXContactInfoPageModel }): ReactNode
       );
   }, [signature, links]);
   return (
-    <CrossFade state={String(model.linkIdentifyDone)} durationMs={100}>
+    <CrossFade state={String(model.signatureIdentified)} durationMs={100}>
       <span style={{ lineHeight: 1.3 }}>
         <SignatureContent signature={signature} links={links} iconOf={iconUrlWithDimension} />
       </span>
@@ -188,7 +188,7 @@ function InfoRow({ model, row, onLongPress }: { model: QRXContactInfoPageModel; 
       </div>
       <div style={{ display: 'flex', alignItems: 'center', marginTop: 9, fontSize: 16, gap: 10 }}>
         <span style={{ color: row.higlightContent ? LINK : themed('textPrimary'), ...FOUR_LINES }}>
-          {row.title === localizedText('Signature', 'person_signature') && model.identifiedUrls.length > 0 ? <SignatureView model={model} /> : row.content}
+          {row.title === localizedText('Signature', 'person_signature') && model.signatureLinks.length > 0 ? <SignatureView model={model} /> : row.content}
         </span>
         {row.addContent !== '' && (
           <button

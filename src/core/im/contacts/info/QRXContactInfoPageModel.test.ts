@@ -13,6 +13,7 @@ import { QRXContactInfoPageModel } from './QRXContactInfoPageModel.ts';
 import { QRXABTestManager } from '../../../common/config/QRXABTestManager.ts';
 import { onItemClick } from './contactInfoActions.ts';
 import { ContactAction } from './contactInfoConfig.ts';
+import { corp_contact_link_corps, corp_link_employee_info } from '../../../imsdk/channel/gen/im_corporate.ts';
 
 describe('the contact card over the stand-in world', () => {
   let engine: ContactsEngine;
@@ -64,13 +65,13 @@ describe('the contact card over the stand-in world', () => {
     ['a signature without links still asks, and stays to be tried again when no titles come', 'Out until Monday', [[]], false],
   ] as const)('%s', async (_name, text, askedUrls, done) => {
     const model = card(ZHAO);
-    await until(() => model.linkIdentifyDone, 'the first signature');
+    await until(() => model.signatureIdentified, 'the first signature');
     const before = engine.core.calls.length;
-    model.identifyLinks(text);
+    model.identifySignature(text);
     await settle();
     const asked = engine.core.calls.slice(before).filter((c) => c.methodId === 1400);
     const urlsOf = (c: (typeof asked)[number]) => ((requestValuesOf(c)['pack'] as { items?: { url?: string }[] } | undefined)?.items ?? []).map((i) => i.url);
-    expect([asked.map(urlsOf), model.identifiedUrls, model.linkIdentifyDone]).toEqual([askedUrls, [], done]);
+    expect([asked.map(urlsOf), model.signatureLinks, model.signatureIdentified]).toEqual([askedUrls, [], done]);
   });
 
   it('reports the related organisations opened and closed and the answer to the mobile notice; "Apply" opens the permission page', async () => {
@@ -109,6 +110,24 @@ describe('the contact card over the stand-in world', () => {
     await until(() => dialogController().dialogs.length > 0, 'the permission request');
     dialogController().press(dialogController().dialogs.at(-1)!.id, 1);
     await until(() => engine.host.sent('open_url').some((m) => m.data?.includes('apply.example.com/mobile') === true), 'the permission page');
+  });
+
+  it("reports the related organisations' display once per card, however often the rows are built", async () => {
+    const model = card(ZHAO);
+    await until(() => model.facts.department !== '', 'the staff record');
+    const shown = () =>
+      engine.host.sent('local_report').filter((m) => (JSON.parse(JSON.parse(m.data!).data) as { rep_id?: string }).rep_id === '10008.4.41').length;
+    QRXABTestManager.instance.configs.set('show_multi_corps_info', { enable: 1 });
+    const corp = new corp_link_employee_info({ corp_name: 'Linked Works', name: 'Lei', order: 1 });
+    model.facts = { ...model.facts, corpRelationRelated: 1, linkCorpsInfo: new corp_contact_link_corps({ imid: ZHAO, link_corp_id: 7, link_corps: [corp] }) };
+    model.fetchConfigData();
+    expect(model.relatedCorpsReported).toBe(false);
+    onItemClick(model, ContactAction.extendOrganization);
+    onItemClick(model, ContactAction.collapseOrganization);
+    onItemClick(model, ContactAction.extendOrganization);
+    await until(() => shown() > 0, 'the report');
+    await settle();
+    expect([shown(), model.relatedCorpsReported]).toEqual([1, true]);
   });
 
   it('dials a landline through the host from the sheet; the log names the number by its length only', async () => {

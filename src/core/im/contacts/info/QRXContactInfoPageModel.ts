@@ -8,6 +8,7 @@ import { PersonEntity, PersonRelation, CorpRelation } from '../../../data/person
 import { UserData } from '../../../data/user/UserData.ts';
 import { GeneralListData } from '../../../data/generallist/GeneralListData.ts';
 import { GeneralListType } from '../../../data/generallist/GeneralListType.ts';
+import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../../common/report/reports.ts';
 import { requestTyped } from '../../../imsdk/requests/typedRequests.ts';
 import { buildButtons, buildInfoRows, CONTACT_AB, type ContactRowInputs, type QRXContactInfoConfigContent } from './contactInfoConfig.ts';
 import { contactDisplayName, factsOf, isChineseUi, privacyLevelOf, type ContactPersonFacts } from './contactPersonFacts.ts';
@@ -45,11 +46,13 @@ export class QRXContactInfoPageModel extends BaseViewModel {
   mobileRevealed = false;
   /** True until a mobile-number check succeeded. */
   phoneGuardActive = true;
+  /** The related organisations' display was reported; once per card. */
+  relatedCorpsReported = false;
   relatedCorpsExpanded = false;
   followed = false;
   /** The links of the signature last given to recognition, with their titles once the core answered. */
-  identifiedUrls: IdentifyWordsByUrlEntity[] = [];
-  linkIdentifyDone = false;
+  signatureLinks: IdentifyWordsByUrlEntity[] = [];
+  signatureIdentified = false;
   private signature: string | undefined;
   infoList: QRXContactInfoConfigContent[] = [];
   buttonList: QRXContactInfoConfigContent[] = [];
@@ -70,9 +73,9 @@ export class QRXContactInfoPageModel extends BaseViewModel {
       this.own(
         persons.watchPerson(chatId, (person) => {
           LogUtil.waring(TAG, `personStream : imid ${person.imid}`);
-          this.applyPerson(person);
+          this.fillFromPerson(person);
           this.checkCorpChange();
-          this.rebuildRows();
+          this.fetchConfigData();
         }),
       );
     }
@@ -80,7 +83,7 @@ export class QRXContactInfoPageModel extends BaseViewModel {
     this.checkCorpChange();
     void requestTyped('corpQueryStaffEpsInfoAsync', chatId).catch((error: unknown) => LogUtil.error(TAG, `eps profile not asked: ${String(error)}`));
     this.watchFollowed();
-    this.rebuildRows();
+    this.fetchConfigData();
   }
 
   /** The followed list decides the menu's follow item; it is loaded when not cached yet. */
@@ -96,32 +99,32 @@ export class QRXContactInfoPageModel extends BaseViewModel {
     const persons = serviceLocator.maybe(PersonData);
     if (!persons) return;
     this.person = persons.getPersonEntity(this.chatId, { forceRefresh: true, ignoreTimeStamp: true });
-    this.applyPerson(this.person);
+    this.fillFromPerson(this.person);
   }
 
-  applyPerson(person: Person): void {
+  fillFromPerson(person: Person): void {
     const facts = factsOf(this.chatId, person);
     LogUtil.waring(DETAIL_TAG, `对方是高管：${facts.isTopMgr ?? 'null'} 黑白名单：${facts.mgrType ?? 'null'}`);
     const companyName = facts.companyName ?? this.facts.companyName ?? '';
     this.facts = { ...facts, companyName };
     this.medals = parseUserMedals(facts.medalsJson);
     this.privacyLevel = privacyLevelOf(serviceLocator.maybe(UserData)?.currentUser, facts);
-    this.identifyLinks(facts.signature);
+    this.identifySignature(facts.signature);
   }
 
   /** Recognises the signature's links once per text (a text without links is asked about too); an answer without items leaves it to be tried again. */
-  identifyLinks(text: string): void {
-    if (text === this.signature && this.linkIdentifyDone) return LogUtil.waring(DETAIL_TAG, ' already identify');
+  identifySignature(text: string): void {
+    if (text === this.signature && this.signatureIdentified) return LogUtil.waring(DETAIL_TAG, ' already identify');
     this.signature = text;
-    this.identifiedUrls = [];
-    this.linkIdentifyDone = text === '';
+    this.signatureLinks = [];
+    this.signatureIdentified = text === '';
     if (text === '') return;
     const links = findSignatureLinks(text);
-    this.identifiedUrls = links;
+    this.signatureLinks = links;
     void identifyLinkTitles(links, { sendEmpty: true }).then((answered) => {
       if (this.signature !== text) return;
-      this.linkIdentifyDone = answered;
-      this.identifiedUrls = [...links];
+      this.signatureIdentified = answered;
+      this.signatureLinks = [...links];
       this.notifyIfActive();
     });
   }
@@ -170,6 +173,8 @@ export class QRXContactInfoPageModel extends BaseViewModel {
     const departmentText = (!chinese ? [f.orgChainEn, f.departmentEn].find((x) => x !== '') : undefined) ?? (f.orgChain !== '' ? f.orgChain : f.department);
     const okr = sameCorpMember && okrAllowed(user.personType, f.friendPersonType);
     const eps = this.facts.epsProfile?.url;
+    // The profile address is logged by its length only.
+    LogUtil.waring(TAG, `shouldShowEpsEntrance ${this.facts.epsProfile?.auth ?? 'null'},${eps === undefined ? 'null' : `${eps.length} chars`}`);
     return {
       personRelation: f.personRelation,
       corpRelation: f.corpRelation,
@@ -203,11 +208,18 @@ export class QRXContactInfoPageModel extends BaseViewModel {
       relatedCorpsExpanded: this.relatedCorpsExpanded,
       isChineseUi: chinese,
       isFeatureEnabled: (key) => QRXABTestManager.instance.isFeatureEnabled(key),
+      relatedCorpsShown: () => this.reportRelatedCorps(),
     };
   }
 
+  private reportRelatedCorps(): void {
+    if (this.relatedCorpsReported) return;
+    this.relatedCorpsReported = true;
+    uploadLocalReportWithNewFormat(new ReportData('10008.4.41', LocalReportType.show));
+  }
+
   /** Rebuilds the rows and buttons and notifies. */
-  rebuildRows(): void {
+  fetchConfigData(): void {
     const inputs = this.rowInputs();
     this.infoList = buildInfoRows(inputs);
     this.buttonList = buildButtons(inputs);

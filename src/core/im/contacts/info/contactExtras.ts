@@ -13,9 +13,10 @@ export function contactExtras(model: QRXContactInfoPageModel): { fetchAll(): voi
     fetchAll() {
       fetchMedalList(model.chatId);
       const web = contactWebExtras(model);
-      void web.fetchGoldenFlower();
-      void web.fetchProfessionalLabels();
-      void web.fetchSupervisor();
+      const imid = model.facts.imid;
+      void web.fetchGoldenFlower(imid);
+      void web.fetchProfessionalLabels(imid);
+      void web.fetchSupervisor(imid);
     },
   };
 }

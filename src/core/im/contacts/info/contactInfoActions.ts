@@ -151,7 +151,7 @@ async function revealMobile(model: QRXContactInfoPageModel): Promise<void> {
     }
     return revealAlert(() => {
       model.mobileRevealed = true;
-      model.rebuildRows();
+      model.fetchConfigData();
     });
   }
   const key = `${serviceLocator.maybe(UserData)?.currentImid ?? 0n}${GUIDE_SUFFIX}`;
@@ -220,7 +220,7 @@ export function onItemClick(model: QRXContactInfoPageModel, action: string, para
     case ContactAction.collapseOrganization: {
       const expand = action === ContactAction.extendOrganization;
       model.relatedCorpsExpanded = expand;
-      model.rebuildRows();
+      model.fetchConfigData();
       return reportClick(expand ? '10008.4.42' : '10008.4.43');
     }
     case ContactAction.link:

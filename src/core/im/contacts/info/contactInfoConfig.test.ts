@@ -163,6 +163,30 @@ describe('the contact card rows and buttons', () => {
       expect(related(over as Partial<ContactRowInputs>)).toEqual(rows);
     });
 
+    it.each([
+      ['staff, collapsed: only the expand row', { isStaff: true }, 0],
+      ['not staff, collapsed', {}, 1],
+      ['staff, expanded', { isStaff: true, relatedCorpsExpanded: true }, 1],
+      ['without the switch', { switchOff: true }, 0],
+    ] as const)('tells the card the related organisations were shown through to their end: %s', (_name, over, told) => {
+      let shown = 0;
+      const { switchOff, ...rest } = { switchOff: false, ...over };
+      buildInfoRows(
+        inputs(
+          {
+            corpRelation: CorpRelation.none,
+            corpRelationRelated: 1,
+            isStaff: false,
+            linkCorpsInfo: linked(corp('A', 1)),
+            relatedCorpsShown: () => shown++,
+            ...rest,
+          },
+          switchOff ? [] : ['show_multi_corps_info'],
+        ),
+      );
+      expect(shown).toBe(told);
+    });
+
     it('sorts linked corps without an order after those with one', () => {
       const rows = buildInfoRows(
         inputs(

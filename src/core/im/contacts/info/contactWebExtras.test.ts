@@ -43,6 +43,15 @@ describe("the card's web-service extras", () => {
     expect(service.server.requests.length).toBe(asked);
     const labels = service.server.requests.find((r) => r.url.startsWith('/audit/jsj_person_tags'));
     expect(labels?.url).toBe(`/audit/jsj_person_tags?sign=${sha256Hex('zhao.lei@example.com' + 'qrx25')}`);
+    // Each request logs its address and parameters, and its answer by shape; the address and the signature stay out.
+    const lines = engine.logs.lines.filter((l) => l.tag === 'QRXContactInfoPageModel').map((l) => l.message);
+    const logged = (start: string) => lines.filter((m) => m.startsWith(start));
+    expect(logged(' getSupervisor : url = ').map((m) => m.endsWith(` , params = {"targetUid":${ZHAO}}`))).toEqual([true]);
+    expect(logged(' _requestGoldenFlower : url = ').map((m) => m.includes(`"targetUid":"${ZHAO}"`))).toEqual([true]);
+    expect(logged(' getProfessionalLabels : url = ')).toHaveLength(1);
+    for (const start of [' getSupervisor : response.data = ', ' getProfessionalLabels : response.data = ', ' _requestGoldenFlower : response.data = '])
+      expect(logged(start).map((m) => m.includes('status 200'))).toEqual([true]);
+    expect(lines.filter((m) => m.includes('zhao.lei') || m.includes('sign=') || m.includes('林伟'))).toEqual([]);
   });
 
   it('reveals a masked number after the one-time guide and a check the server answers with 200; the next time without the guide', async () => {
@@ -122,8 +131,8 @@ describe('the signature links of a card', () => {
     await contactsEngine();
     const model = new QRXContactInfoPageModel(ZHAO, 1);
     model.mount();
-    await until(() => model.linkIdentifyDone && model.identifiedUrls.length === 2, 'the titles');
-    expect(model.identifiedUrls.map((l) => l.title)).toEqual(['Roadmap 2026', 'Service status']);
+    await until(() => model.signatureIdentified && model.signatureLinks.length === 2, 'the titles');
+    expect(model.signatureLinks.map((l) => l.title)).toEqual(['Roadmap 2026', 'Service status']);
     model.dispose();
   });
 });
