@@ -7,7 +7,7 @@ import { PersonData } from '../../../data/person/PersonData.ts';
 import { PersonEntity } from '../../../data/person/PersonEntity.ts';
 import { UserData } from '../../../data/user/UserData.ts';
 import { GoldenFlowerVisitableEntity, professionalLabelsOf, QRXEmployeeSupervisorEntity, sha256Hex } from './contactInfoRecords.ts';
-import type { QRXContactInfoPageModel } from './QRXContactInfoPageModel.ts';
+import type { QRXContactInfoDetailModel } from './QRXContactInfoDetailModel.ts';
 import { contactWebSettings, joinHostPath } from './contactWebSettings.ts';
 
 const TAG = 'QRXContactInfoPageModel';
@@ -41,7 +41,7 @@ function answerShape(result: HttpResult, data: unknown): string {
 const JSON_HEADERS = { headers: { 'content-type': 'application/json' } };
 
 /** The card's web-service requests: each stores its record and rebuilds the rows; a failure or a mistyped answer changes nothing. */
-export function contactWebExtras(model: QRXContactInfoPageModel) {
+export function contactWebExtras(model: QRXContactInfoDetailModel) {
   const personOf = () => serviceLocator.maybe(PersonData)?.getPersonEntity(model.chatId);
   return {
     async fetchSupervisor(imid: bigint): Promise<void> {
