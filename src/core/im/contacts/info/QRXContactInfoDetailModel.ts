@@ -7,7 +7,6 @@ import { PersonData } from '../../../data/person/PersonData.ts';
 import { PersonEntity, PersonRelation } from '../../../data/person/PersonEntity.ts';
 import { UserData } from '../../../data/user/UserData.ts';
 import { requestTyped } from '../../../imsdk/requests/typedRequests.ts';
-import { CONTACT_AB } from './contactInfoConfig.ts';
 import { contactDisplayName, factsOf, isChineseUi, privacyLevelOf, type ContactPersonFacts } from './contactPersonFacts.ts';
 import { parseUserMedals, type GoldenFlowerVisitableEntity, type QRXEmployeeSupervisorEntity, type QRXUserMedalEntity } from './contactInfoRecords.ts';
 import { contactExtras } from './contactExtras.ts';
@@ -136,10 +135,10 @@ export abstract class QRXContactInfoDetailModel extends BaseViewModel {
   }
 
   get mobileApprovalRequired(): boolean {
-    return QRXABTestManager.instance.isFeatureEnabled(CONTACT_AB.phonePermission) && this.facts.mobileNeedsApproval;
+    return QRXABTestManager.instance.isFeatureOn('phoneCheckPermission') && this.facts.mobileNeedsApproval;
   }
 
   get phoneCheckNeeded(): boolean {
-    return QRXABTestManager.instance.isFeatureEnabled(CONTACT_AB.checkPhoneNotify) && this.phoneGuardActive && !this.isSelf;
+    return QRXABTestManager.instance.isFeatureOn('checkPhoneNotify') && this.phoneGuardActive && !this.isSelf;
   }
 }
