@@ -4,7 +4,7 @@ import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { QRXABTestManager } from '../../../common/config/QRXABTestManager.ts';
 import type { Person } from '../../../data/person/Person.ts';
 import { PersonData } from '../../../data/person/PersonData.ts';
-import { PersonEntity, PersonRelation } from '../../../data/person/PersonEntity.ts';
+import { CorpRelation, PersonEntity, PersonRelation } from '../../../data/person/PersonEntity.ts';
 import { UserData } from '../../../data/user/UserData.ts';
 import { requestTyped } from '../../../imsdk/requests/typedRequests.ts';
 import { contactDisplayName, factsOf, isChineseUi, privacyLevelOf, type ContactPersonFacts } from './contactPersonFacts.ts';
@@ -138,7 +138,57 @@ export abstract class QRXContactInfoDetailModel extends BaseViewModel {
     return QRXABTestManager.instance.isFeatureOn('phoneCheckPermission') && this.facts.mobileNeedsApproval;
   }
 
+  /** The user is an authenticated member of the person's own corp. */
+  private get sameCorpMember(): boolean {
+    const user = serviceLocator.maybe(UserData)?.currentUser;
+    const corpId = user?.corpId;
+    const staffCorpId = this.facts.staffCorpId;
+    return user !== undefined && corpId !== undefined && corpId > 0n && user.isAuthed && staffCorpId !== undefined && corpId === BigInt(staffCorpId);
+  }
+
+  /** The person record of the card, read again, is of the user's corp; two missing ids count as equal. */
+  get isSameCorp(): boolean {
+    const staffCorpId = serviceLocator.maybe(PersonData)?.getPersonEntity(this.chatId).staffCorpId;
+    const corpId = serviceLocator.maybe(UserData)?.currentUser?.corpId;
+    if (staffCorpId === undefined || corpId === undefined) return staffCorpId === undefined && corpId === undefined;
+    return BigInt(staffCorpId) === corpId;
+  }
+
+  get canShowSchedule(): boolean {
+    const corpId = serviceLocator.maybe(UserData)?.currentUser?.corpId;
+    return corpId !== undefined && corpId >= 1n && (this.facts.staffCorpId ?? -1) > 0 && this.facts.corpRelation === CorpRelation.valid;
+  }
+
+  get shouldShowOkr(): boolean {
+    if (!this.sameCorpMember) return false;
+    return okrAllowed(serviceLocator.maybe(UserData)?.currentUser?.personType, this.facts.friendPersonType);
+  }
+
+  get shouldShowEpsEntrance(): boolean {
+    if (!this.sameCorpMember) return false;
+    const eps = this.facts.epsProfile;
+    const url = eps?.url;
+    // The profile address is logged by its length only.
+    LogUtil.waring(TAG, `shouldShowEpsEntrance ${eps?.auth ?? 'null'},${url === undefined ? 'null' : `${url.length} chars`}`);
+    return url !== undefined && url.trim() !== '' && url.toLowerCase() !== 'null';
+  }
+
+  /** In an English UI the English chain or department, else the chain or the department. */
+  get departmentText(): string {
+    const f = this.facts;
+    const english = !isChineseUi() ? [f.orgChainEn, f.departmentEn].find((x) => x !== '') : undefined;
+    return english ?? (f.orgChain !== '' ? f.orgChain : f.department);
+  }
+
   get phoneCheckNeeded(): boolean {
     return QRXABTestManager.instance.isFeatureOn('checkPhoneNotify') && this.phoneGuardActive && !this.isSelf;
   }
+}
+
+/** OKR and the home page exist for staff types that have them, on both sides. */
+export function okrAllowed(userType: number | undefined, personType: number | undefined): boolean {
+  LogUtil.waring(TAG, ` userPersonType = ${userType ?? 'null'}, friendPersonType = ${personType ?? 'null'}`);
+  if (userType === undefined || personType === undefined) return false;
+  if ([2, 3, 4, 6, 7].includes(userType)) return false;
+  return ![0, 3, 4, 6, 7].includes(personType);
 }

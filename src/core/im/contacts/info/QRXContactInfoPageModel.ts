@@ -1,7 +1,6 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { QRXABTestManager } from '../../../common/config/QRXABTestManager.ts';
-import { CorpRelation } from '../../../data/person/PersonEntity.ts';
 import { UserData } from '../../../data/user/UserData.ts';
 import { GeneralListData } from '../../../data/generallist/GeneralListData.ts';
 import { GeneralListType } from '../../../data/generallist/GeneralListType.ts';
@@ -12,7 +11,6 @@ import { isFollowed } from '../follow/PersonFollowData.ts';
 import { QRXContactInfoDetailModel } from './QRXContactInfoDetailModel.ts';
 
 const TAG = 'QRXContactInfoPageModel';
-const DETAIL_TAG = 'QRXContactInfoDetailModel';
 
 /**
  * The person card's view model: the person of its detail model, and the
@@ -44,17 +42,9 @@ export class QRXContactInfoPageModel extends QRXContactInfoDetailModel {
 
   /** The inputs of the rows: the person and the checks on the logged-in user. */
   rowInputs(): ContactRowInputs {
-    const user = serviceLocator.maybe(UserData)?.currentUser;
     const f = this.facts;
-    const userCorp = user?.corpId;
+    const userCorp = serviceLocator.maybe(UserData)?.currentUser?.corpId;
     const ownCorp = userCorp !== undefined && userCorp > 0n ? Number(userCorp) : 0;
-    const sameCorpMember = user !== undefined && ownCorp > 0 && user.isAuthed && f.staffCorpId !== undefined && ownCorp === f.staffCorpId;
-    const chinese = isChineseUi();
-    const departmentText = (!chinese ? [f.orgChainEn, f.departmentEn].find((x) => x !== '') : undefined) ?? (f.orgChain !== '' ? f.orgChain : f.department);
-    const okr = sameCorpMember && okrAllowed(user.personType, f.friendPersonType);
-    const eps = this.facts.epsProfile?.url;
-    // The profile address is logged by its length only.
-    LogUtil.waring(TAG, `shouldShowEpsEntrance ${this.facts.epsProfile?.auth ?? 'null'},${eps === undefined ? 'null' : `${eps.length} chars`}`);
     return {
       personRelation: f.personRelation,
       corpRelation: f.corpRelation,
@@ -67,14 +57,12 @@ export class QRXContactInfoPageModel extends QRXContactInfoDetailModel {
       userCorpId: ownCorp,
       staffCorpId: f.staffCorpId,
       department: f.department,
-      departmentText,
+      departmentText: this.departmentText,
       supervisor: this.supervisor,
-      shouldShowEpsEntrance: sameCorpMember && eps !== undefined && eps.trim() !== '' && eps.toLowerCase() !== 'null',
-      shouldShowOkr: okr,
-      canShowSchedule: ownCorp >= 1 && (f.staffCorpId ?? -1) > 0 && f.corpRelation === CorpRelation.valid,
-      isSameCorp:
-        (f.staffCorpId === undefined && userCorp === undefined) ||
-        (f.staffCorpId !== undefined && userCorp !== undefined && BigInt(f.staffCorpId) === userCorp),
+      shouldShowEpsEntrance: this.shouldShowEpsEntrance,
+      shouldShowOkr: this.shouldShowOkr,
+      canShowSchedule: this.canShowSchedule,
+      isSameCorp: this.isSameCorp,
       station: f.station,
       mobile: f.mobile,
       mobileRevealed: this.mobileRevealed,
@@ -86,7 +74,7 @@ export class QRXContactInfoPageModel extends QRXContactInfoDetailModel {
       account: f.account,
       linkCorpsInfo: f.linkCorpsInfo,
       relatedCorpsExpanded: this.relatedCorpsExpanded,
-      isChineseUi: chinese,
+      isChineseUi: isChineseUi(),
       isFeatureEnabled: (key) => QRXABTestManager.instance.isFeatureEnabled(key),
       relatedCorpsShown: () => this.reportRelatedCorps(),
     };
@@ -106,12 +94,4 @@ export class QRXContactInfoPageModel extends QRXContactInfoDetailModel {
     LogUtil.waring(TAG, 'notifyListeners');
     this.notifyIfActive();
   }
-}
-
-/** OKR and the home page exist for staff types that have them, on both sides. */
-export function okrAllowed(userType: number | undefined, personType: number | undefined): boolean {
-  LogUtil.waring(DETAIL_TAG, ` userPersonType = ${userType ?? 'null'}, friendPersonType = ${personType ?? 'null'}`);
-  if (userType === undefined || personType === undefined) return false;
-  if ([2, 3, 4, 6, 7].includes(userType)) return false;
-  return ![0, 3, 4, 6, 7].includes(personType);
 }
