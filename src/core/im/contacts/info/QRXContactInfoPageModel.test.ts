@@ -13,6 +13,9 @@ import { QRXContactInfoPageModel } from './QRXContactInfoPageModel.ts';
 import { QRXABTestManager } from '../../../common/config/QRXABTestManager.ts';
 import { onItemClick } from './contactInfoActions.ts';
 import { ContactAction } from './contactInfoConfig.ts';
+import { serviceLocator } from '../../../base/serviceLocator.ts';
+import { CLOSE_HOST_SCREEN } from '../../../base/route/closePage.ts';
+import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
 import { corp_contact_link_corps, corp_link_employee_info } from '../../../imsdk/channel/gen/im_corporate.ts';
 
 describe('the contact card over the stand-in world', () => {
@@ -156,6 +159,13 @@ describe('the contact card over the stand-in world', () => {
     await expect(remarks.save()).resolves.toBe(true);
     await until(() => model.facts.remarkName === 'Boss', 'the remark on the card');
     expect(model.contactDisplayName).toBe('Boss(赵磊)');
+    // The report page names the person as the chat does (not by the remark), and the log leaves the name out.
+    await onMenuValue(model, 'report');
+    await until(() => engine.host.sent('open_url').some((m) => m.data?.includes('voDenounce.html') === true), 'the report page');
+    const report = engine.host.sent('open_url').find((m) => m.data?.includes('voDenounce.html') === true)!;
+    expect(report.data).toContain(`reportedId=${ZHAO}&type=1&name=${encodeURIComponent('赵磊')}&imid=10001&canSetBlack=0`);
+    const logged = engine.logs.lines.filter((l) => l.tag === 'ModuleEvent' && l.message.startsWith('openTipOffPage: '));
+    expect(logged.map((l) => l.message.includes(encodeURIComponent('赵磊')))).toEqual([false]);
     expect(personsOf(engine.world.current).infos.get(ZHAO)?.['monicker']).toBe('Boss');
     await until(() => personsOf(other.device.user).infos.get(ZHAO)?.['monicker'] === 'Boss', "the other device's record");
     expect(other.pushed.map(([id]) => id)).toContain(5107);
@@ -193,9 +203,16 @@ describe('the contact card over the stand-in world', () => {
     const sent: ChannelParam[] = [];
     const call = IMCoreService.instance.call.bind(IMCoreService.instance);
     vi.spyOn(IMCoreService.instance, 'call').mockImplementation((record, ...rest) => (sent.push(record), call(record, ...rest)));
+    let closed = 0;
+    serviceLocator.register(CLOSE_HOST_SCREEN, () => void closed++);
     const model = card(CHEN);
     await until(() => model.isFriend, 'the friend');
     expect(clickNavRightBtn(model).map((i) => i.value)).toContain('deleteFriends');
+    expect(engine.logs.has(' clickNavRightBtn')).toBe(true);
+    // The host opened the card in a screen of its own, with no page of the module under it.
+    const navigator = NavigatorUtil.instance;
+    navigator.popPages(navigator.currentPages.map((p) => p.routeName));
+    await settle();
     const done = onMenuValue(model, 'deleteFriends');
     await confirm(/陈雨/);
     await done;
@@ -212,5 +229,7 @@ describe('the contact card over the stand-in world', () => {
     expect(personsOf(chen.device.user).infos.get(10001n)?.['relation']).toBe(0);
     await settle();
     expect(engine.toastTexts().at(-1)).toMatch(/^成功删除联系人 /);
+    // The card stood alone in the host's screen, which closes with it.
+    expect(closed).toBe(1);
   });
 });

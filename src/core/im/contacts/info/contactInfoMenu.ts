@@ -1,7 +1,9 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
-import { MessageChatType } from '../../../base/chat/MessageChatType.ts';
+import { MessageChatType, messageChatTypeOf } from '../../../base/chat/MessageChatType.ts';
+import { getCharacter } from '../../../data/character/characters.ts';
 import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
+import { closeHostScreen } from '../../../base/route/closePage.ts';
 import { DialogUtils } from '../../../common/toast/DialogUtils.ts';
 import { showCenteredTipToast } from '../../../common/toast/toasts.ts';
 import { UserData } from '../../../data/user/UserData.ts';
@@ -10,7 +12,8 @@ import { verify_code } from '../../../imsdk/channel/gen/im_public.ts';
 import { REPLY_CODE_OK } from '../../../imsdk/ImCoreCodes.ts';
 import { requestTyped } from '../../../imsdk/requests/typedRequests.ts';
 import { localizedText } from '../../../intl/lookup.ts';
-import { openUrlInHost } from '../../../settings/web/openWebPage.ts';
+import { openWebPage } from '../../../settings/web/openWebPage.ts';
+import { WebViewParam } from '../../../settings/web/WebViewParam.ts';
 import { hideWebLoading, showWebLoading } from '../common/contactLoading.ts';
 import { addFollow, removeFollow } from '../follow/PersonFollowData.ts';
 import { contactMenuItems, type ContactMenuItem } from './contactInfoConfig.ts';
@@ -27,6 +30,7 @@ const saving = () => localizedText('Saving...', 'Saving_In_Progress');
 const failed = () => localizedText('Action failed, please try again later', 'action_failed_try_again_later');
 
 export function clickNavRightBtn(model: QRXContactInfoPageModel): ContactMenuItem[] {
+  LogUtil.waring(TAG, ' clickNavRightBtn');
   model.refreshFollowed();
   LogUtil.waring(TAG, ` isFo: ${model.followed}`);
   return contactMenuItems(model.rowInputs(), model.followed);
@@ -51,7 +55,7 @@ export async function onMenuValue(model: QRXContactInfoPageModel, value: Contact
       return;
     }
     case 'report':
-      return openTipOffPage(model);
+      return openTipOffPage(model.chatId, messageChatTypeOf(model.chatType ?? MessageChatType.double));
     case 'deleteFriends':
       await confirmDeleteFriend(model);
       return;
@@ -85,12 +89,16 @@ async function unfollow(model: QRXContactInfoPageModel): Promise<void> {
   model.refreshFollowed();
 }
 
-function openTipOffPage(model: QRXContactInfoPageModel): void {
-  const name = encodeURIComponent(model.contactDisplayName);
+/** The report page of the person, named as the chat names them; the log leaves the name out. */
+export function openTipOffPage(chatId: bigint, chatType: MessageChatType): void {
+  const name = encodeURIComponent(getCharacter(chatId, chatType).displayName);
   const own = serviceLocator.maybe(UserData)?.currentImid ?? 0n;
-  const url = `${joinHostPath(contactWebSettings().imWebHost, '/impeach/template/voDenounce.html')}?reportedId=${model.chatId}&type=1&name=${name}&imid=${own}&canSetBlack=0`;
-  LogUtil.waring('ModuleEvent', `openTipOffPage: reportedId ${model.chatId}`);
-  openUrlInHost('', url);
+  const page = joinHostPath(contactWebSettings().imWebHost, '/impeach/template/voDenounce.html');
+  LogUtil.waring('ModuleEvent', `openTipOffPage: ${page}?reportedId=${chatId}&type=1&name=(${name.length} chars)&imid=${own}&canSetBlack=0`);
+  const url = `${page}?reportedId=${chatId}&type=1&name=${name}&imid=${own}&canSetBlack=0`;
+  void openWebPage(WebViewParam.of({ url, needEEAuth: false, supportDarkMode: false })).catch((error: unknown) =>
+    LogUtil.error('ModuleEvent', `openTipOffPage not opened: ${String(error)}`),
+  );
 }
 
 /** Asks "Deleting contact" with the person's name; "Delete" removes the friend. */
@@ -128,5 +136,7 @@ export async function deleteFriend(model: { readonly chatId: bigint; readonly co
   LogUtil.waring(TAG, `[${navigator.currentPages.map((p) => p.routeName).join(', ')}]`);
   navigator.popPages(PAGES_OF_A_CONTACT);
   showCenteredTipToast(`${localizedText('Successfully delete a contact', 'contact_info_delete_friends_success')} ${model.contactDisplayName}`);
+  // The host opened the card in a screen of its own: with its pages gone the screen goes too.
+  if (navigator.topPage === undefined) closeHostScreen();
   return true;
 }
