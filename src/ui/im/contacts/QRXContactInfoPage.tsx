@@ -262,6 +262,7 @@ export function QRXContactInfoPage({ chatId, chatType, source }: QRXContactInfoP
   }, []);
   const openMenu = () => {
     LogUtil.waring(TAG, ' 点击导航右侧按钮');
+    LogUtil.waring(TAG, `chatID:${model.chatId}`);
     const items = clickNavRightBtn(model);
     void DialogUtils.showTextActionSheet(
       (index) => {

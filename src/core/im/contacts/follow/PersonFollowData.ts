@@ -36,9 +36,10 @@ export async function addFollow(imid: bigint): Promise<boolean> {
 /** Deletes the person's record from the followed list; false without one, without asking the core. */
 export async function removeFollow(imid: bigint): Promise<boolean> {
   const lists = serviceLocator.maybe(GeneralListData);
-  const record = recordsOf(lists?.followPersonList()).find((r) => r.unique_id === String(imid));
+  if (!lists?.hasFollowPersons()) return false;
+  const record = recordsOf(lists.followPersonList()).find((r) => r.unique_id === String(imid));
   const id = record?.id;
-  if (!lists || id === undefined || id === null) return false;
+  if (id === undefined || id === null) return false;
   LogUtil.waring(TAG, `items: [${id}]`);
   LogUtil.waring(TAG, `chatId: ${imid}`);
   const reply = await lists.deleteListItems(GeneralListType.followPerson, [Number(id)]);

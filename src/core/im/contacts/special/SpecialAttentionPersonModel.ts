@@ -19,8 +19,11 @@ export const FOLLOW_REDRAW_DELAY_MS = 100;
  */
 export function loadFollowList(): Person[] {
   const persons: Person[] = [];
+  LogUtil.waring(TAG, '开始拉取关注列表');
   try {
     const reply = serviceLocator.maybe(GeneralListData)?.followPersonList();
+    // The list is logged by its size: its records name the persons.
+    LogUtil.waring(TAG, `拉取关注列表${reply === undefined ? 'null' : `(${recordsOf(reply).length} records)`}`);
     const people = serviceLocator.maybe(PersonData);
     for (const record of recordsOf(reply)) {
       const id = record.unique_id ?? '0';
