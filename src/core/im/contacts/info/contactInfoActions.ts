@@ -84,8 +84,8 @@ export function openNameRemarksPage(chatId: bigint, chatType: number | undefined
 }
 
 /** Pushes the QR-code page: kind 1 the own card, 7 a service account, any other code a group. */
-export function openQrCodePage(chatId: bigint, kind: number): void {
-  NavigatorUtil.instance.push(new Right2LeftPage(screen('QrCodePage', { chatId, kind }), 'QrCodePage', { canOnlySwipeFromEdge: true }));
+export function openQRCodePage(chatId: bigint, kind: number): void {
+  NavigatorUtil.instance.push(new Right2LeftPage(screen('QrCodePage', { chatId, kind }), 'QRCodePage', { canOnlySwipeFromEdge: true }));
 }
 
 /** The host's avatar viewer for the person; an id of 0 only logs. */

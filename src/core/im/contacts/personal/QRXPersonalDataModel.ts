@@ -12,7 +12,7 @@ import { requestTyped, requestTypedSync } from '../../../imsdk/requests/typedReq
 import { openNativeEditHead, openNicknamePage, openSignaturePage } from '../common/contactModuleEvents.ts';
 import { parseUserMedals, type QRXUserMedalEntity } from '../info/contactInfoRecords.ts';
 import { contactWebSettings } from '../info/contactWebSettings.ts';
-import { openQrCodePage } from '../info/contactInfoActions.ts';
+import { openQRCodePage } from '../info/contactInfoActions.ts';
 import { findSignatureLinks, identifyLinkTitles, type IdentifyWordsByUrlEntity } from '../info/signatureLinks.ts';
 import { showFailure } from './birthdayPicker.ts';
 import { readCorpInfoSync, readLoginSexSync } from './personalDataReads.ts';
@@ -141,13 +141,13 @@ export class QRXPersonalDataModel extends BaseViewModel {
   onCellTap(cell: PersonalDataCell): void {
     switch (cell.cellType) {
       case 'header':
-        return openNativeEditHead(this.imid, MessageChatType.double);
+        return this.openEditHead();
       case 'nickname':
-        return openNicknamePage();
+        return this.openNicknamePage();
       case 'signature':
-        return openSignaturePage(this.imid, MessageChatType.double, true);
+        return this.openSignature();
       case 'qrCode':
-        return openQrCodePage(this.imid, MessageChatType.double);
+        return this.openQRCode();
       case 'gender':
         return this.dialogs.openGenderDialog(this, readLoginSexSync(), (sex) => {
           serviceLocator.maybe(UserData)?.setSex(sex).catch(showFailure);
@@ -158,6 +158,23 @@ export class QRXPersonalDataModel extends BaseViewModel {
       default:
         return;
     }
+  }
+
+  /** The host's photo editor for the own avatar. */
+  openEditHead(): void {
+    openNativeEditHead(this.imid, MessageChatType.double);
+  }
+
+  openNicknamePage(): void {
+    openNicknamePage();
+  }
+
+  openSignature(): void {
+    openSignaturePage(this.imid, MessageChatType.double, true);
+  }
+
+  openQRCode(): void {
+    openQRCodePage(this.imid, MessageChatType.double);
   }
 
   override dispose(): void {
