@@ -22,7 +22,8 @@ export const MEDAL_ROW_MAX = 6;
 
 type OpenDialog = { kind: 'birthday'; state: BirthdayPickerState } | { kind: 'gender'; current: number; onSelected: (sex: number) => void } | undefined;
 
-function MedalRow({ model }: { model: QRXPersonalDataModel }): ReactNode {
+/** The first medals, each opening the medal details at its index. */
+function medalRow(model: QRXPersonalDataModel): ReactNode {
   return (
     <span style={{ display: 'inline-flex' }}>
       {model.medals.slice(0, MEDAL_ROW_MAX).map((medal, i) => (
@@ -45,7 +46,8 @@ function MedalRow({ model }: { model: QRXPersonalDataModel }): ReactNode {
 
 const clamped = (lines: number) => ({ overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical' }) as const;
 
-export function CellRow({ model, cell }: { model: QRXPersonalDataModel; cell: PersonalDataCell }): ReactNode {
+/** One row of the profile: the title, then its avatar, medals, signature or value, and its arrow. */
+export function buildCell(model: QRXPersonalDataModel, cell: PersonalDataCell, key?: number): ReactNode {
   const trailing =
     cell.cellType === 'signature' && model.signature !== '' ? (
       <span data-testid="signature" data-lines={4} style={{ ...clamped(4), lineHeight: 1.8 }}>
@@ -63,6 +65,7 @@ export function CellRow({ model, cell }: { model: QRXPersonalDataModel; cell: Pe
     );
   return (
     <li
+      key={key}
       aria-label={cell.title}
       onClick={() => model.onCellTap(cell)}
       style={{
@@ -71,7 +74,9 @@ export function CellRow({ model, cell }: { model: QRXPersonalDataModel; cell: Pe
         alignItems: 'center',
         padding: '0 0 0 16px',
         background: themed('bgPrimary'),
-        borderBottom: '0.3px solid #E1E6F0',
+        borderBottomWidth: 0.3,
+        borderBottomStyle: 'solid',
+        borderBottomColor: themed('divider'),
         fontSize: 14,
       }}
     >
@@ -83,7 +88,7 @@ export function CellRow({ model, cell }: { model: QRXPersonalDataModel; cell: Pe
               alt="corpLogo"
               width={40}
               height={40}
-              style={{ borderRadius: 20, overflow: 'hidden', border: '1px solid #E1E6F0' }}
+              style={{ borderRadius: 20, overflow: 'hidden', border: `1px solid ${themed('divider')}` }}
             />
           ) : (
             <TextAvatar id={0n} name={cell.title} />
@@ -110,7 +115,7 @@ export function CellRow({ model, cell }: { model: QRXPersonalDataModel; cell: Pe
                 <RoundAvatarWidget chatId={model.imid} chatType={model.chatType} width={40} height={40} />
               </span>
             )}
-            {cell.cellType === 'medal' && model.medals.length > 0 && <MedalRow model={model} />}
+            {cell.cellType === 'medal' && model.medals.length > 0 && medalRow(model)}
             {trailing}
           </span>
           {/* A row that says nothing of an arrow has neither the arrow nor the gap that stands in for it. */}
@@ -123,6 +128,20 @@ export function CellRow({ model, cell }: { model: QRXPersonalDataModel; cell: Pe
           ) : null}
         </>
       )}
+    </li>
+  );
+}
+
+/** A section heading: its title on the section's ground. */
+function buildSectionHeader(cell: PersonalDataCell, key: number): ReactNode {
+  return (
+    <li
+      key={key}
+      role="heading"
+      aria-level={2}
+      style={{ height: 30, display: 'flex', alignItems: 'center', padding: '0 16px', fontSize: 13, color: themed('textTertiary') }}
+    >
+      {cell.title ?? ''}
     </li>
   );
 }
@@ -146,20 +165,7 @@ export function QRXPersonalDataPage(): ReactNode {
     >
       <ContactTitleBar title={localizedText('Profile', 'person_data_nav')} systemBars="always" />
       <ul style={{ listStyle: 'none', margin: 0, padding: 0, overflowY: 'auto', flex: 1 }}>
-        {model.cells.map((cell, i) =>
-          cell.type === 'header' ? (
-            <li
-              key={i}
-              role="heading"
-              aria-level={2}
-              style={{ height: 30, display: 'flex', alignItems: 'center', padding: '0 16px', fontSize: 13, color: themed('textTertiary') }}
-            >
-              {cell.title}
-            </li>
-          ) : (
-            <CellRow key={i} model={model} cell={cell} />
-          ),
-        )}
+        {model.cells.map((cell, i) => (cell.type === 'header' ? buildSectionHeader(cell, i) : buildCell(model, cell, i)))}
       </ul>
       {dialog?.kind === 'birthday' && <BirthdayPopup model={model} state={dialog.state} close={close} />}
       {dialog?.kind === 'gender' && (
