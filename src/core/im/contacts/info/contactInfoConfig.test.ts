@@ -1,3 +1,4 @@
+import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
 import { describe, expect, it } from 'vitest';
 import { corp_contact_link_corps, corp_link_employee_info } from '../../../imsdk/channel/gen/im_corporate.ts';
 import { CorpRelation, PersonRelation } from '../../../data/person/PersonEntity.ts';
@@ -221,6 +222,9 @@ describe('the contact card rows and buttons', () => {
         ['Links', 'https://x ', 'LinkActionName'],
       ]);
       expect(customAttributeRows('{not json')).toEqual([]);
+      const logs = captureLogs();
+      customAttributeRows(field);
+      expect(logs.lines.map((l) => l.message)).toEqual(['attr is not Map<String, dynamic>']);
     });
   });
 
