@@ -10,7 +10,6 @@ import { showCenterToast } from '../../../core/common/toast/toasts.ts';
 import { ContactAction, type QRXContactInfoConfigContent } from '../../../core/im/contacts/info/contactInfoConfig.ts';
 import { copyOfRow, onItemClick, reportCardShown, type ContactCardSource } from '../../../core/im/contacts/info/contactInfoActions.ts';
 import { SOURCE_TYPES } from '../../../core/app/route/routesArgument.ts';
-import { clickNavRightBtn, onMenuValue } from '../../../core/im/contacts/info/contactInfoMenu.ts';
 import { QRXContactInfoPageModel } from '../../../core/im/contacts/info/QRXContactInfoPageModel.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
@@ -263,12 +262,12 @@ export function QRXContactInfoPage({ chatId, chatType, source }: QRXContactInfoP
   const openMenu = () => {
     LogUtil.waring(TAG, ' 点击导航右侧按钮');
     LogUtil.waring(TAG, `chatID:${model.chatId}`);
-    const items = clickNavRightBtn(model);
+    const items = model.clickNavRightBtn();
     void DialogUtils.showTextActionSheet(
       (index) => {
         LogUtil.waring(TAG, `value ${index}`);
         const item = items[index];
-        if (item) void onMenuValue(model, item.value, () => followTip().show(model.chatId));
+        if (item) void model.onMenuValue(item.value, () => followTip().show(model.chatId));
       },
       items.map((i) => i.name),
     );

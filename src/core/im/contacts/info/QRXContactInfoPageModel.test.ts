@@ -8,7 +8,6 @@ import { generalListsOf } from '../../../../platform/imcore/world/generalLists.t
 import { dialogController } from '../../../common/toast/DialogController.ts';
 import { QRXNameRemarksModel } from '../remarks/QRXNameRemarksModel.ts';
 import { contactsEngine, CHEN, otherDevice, ZHAO, type ContactsEngine } from '../testing/contactsEngine.ts';
-import { clickNavRightBtn, onMenuValue } from './contactInfoMenu.ts';
 import { QRXContactInfoPageModel } from './QRXContactInfoPageModel.ts';
 import { QRXABTestManager } from '../../../common/config/QRXABTestManager.ts';
 import { onItemClick } from './contactInfoActions.ts';
@@ -160,7 +159,7 @@ describe('the contact card over the stand-in world', () => {
     await until(() => model.facts.remarkName === 'Boss', 'the remark on the card');
     expect(model.contactDisplayName).toBe('Boss(赵磊)');
     // The report page names the person as the chat does (not by the remark), and the log leaves the name out.
-    await onMenuValue(model, 'report');
+    await model.onMenuValue('report');
     await until(() => engine.host.sent('open_url').some((m) => m.data?.includes('voDenounce.html') === true), 'the report page');
     const report = engine.host.sent('open_url').find((m) => m.data?.includes('voDenounce.html') === true)!;
     expect(report.data).toContain(`reportedId=${ZHAO}&type=1&name=${encodeURIComponent('赵磊')}&imid=10001&canSetBlack=0`);
@@ -183,16 +182,16 @@ describe('the contact card over the stand-in world', () => {
   it('follows and unfollows a colleague through the general list, the record naming the person', async () => {
     const model = card(ZHAO);
     await until(() => model.facts.department !== '', 'the staff record');
-    expect(clickNavRightBtn(model).map((i) => i.value)).toEqual(['recommend', 'follow', 'report']);
+    expect(model.clickNavRightBtn().map((i) => i.value)).toEqual(['recommend', 'follow', 'report']);
     let tipped = false;
-    await onMenuValue(model, 'follow', () => (tipped = true));
+    await model.onMenuValue('follow', () => (tipped = true));
     const followed = () => generalListsOf(engine.world.current).recordsOf(4);
     await until(() => followed().some((r) => r['unique_id'] === String(ZHAO)), 'the followed record');
     expect(tipped).toBe(true);
     const data = String(followed().find((r) => r['unique_id'] === String(ZHAO))!['data']);
     expect(JSON.parse(Buffer.from(data, 'base64url').toString('utf8'))).toEqual({ uid: Number(ZHAO) });
-    await until(() => clickNavRightBtn(model).some((i) => i.value === 'unfollow'), 'the unfollow item');
-    const done = onMenuValue(model, 'unfollow');
+    await until(() => model.clickNavRightBtn().some((i) => i.value === 'unfollow'), 'the unfollow item');
+    const done = model.onMenuValue('unfollow');
     await confirm(/取消特别关注/);
     await done;
     await until(() => !followed().some((r) => r['unique_id'] === String(ZHAO)), 'the record removed');
@@ -207,13 +206,13 @@ describe('the contact card over the stand-in world', () => {
     serviceLocator.register(CLOSE_HOST_SCREEN, () => void closed++);
     const model = card(CHEN);
     await until(() => model.isFriend, 'the friend');
-    expect(clickNavRightBtn(model).map((i) => i.value)).toContain('deleteFriends');
+    expect(model.clickNavRightBtn().map((i) => i.value)).toContain('deleteFriends');
     expect(engine.logs.has(' clickNavRightBtn')).toBe(true);
     // The host opened the card in a screen of its own, with no page of the module under it.
     const navigator = NavigatorUtil.instance;
     navigator.popPages(navigator.currentPages.map((p) => p.routeName));
     await settle();
-    const done = onMenuValue(model, 'deleteFriends');
+    const done = model.onMenuValue('deleteFriends');
     await confirm(/陈雨/);
     await done;
     await until(() => !model.isFriend, 'the friendship ended on the card');

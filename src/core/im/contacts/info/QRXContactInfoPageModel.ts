@@ -7,7 +7,12 @@ import { GeneralListType } from '../../../data/generallist/GeneralListType.ts';
 import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../../common/report/reports.ts';
 import { buildButtons, buildInfoRows, type ContactRowInputs, type QRXContactInfoConfigContent } from './contactInfoConfig.ts';
 import { isChineseUi } from './contactPersonFacts.ts';
-import { isFollowed } from '../follow/PersonFollowData.ts';
+import { addFollow, isFollowed, removeFollow } from '../follow/PersonFollowData.ts';
+import { MessageChatType, messageChatTypeOf } from '../../../base/chat/MessageChatType.ts';
+import { DialogUtils } from '../../../common/toast/DialogUtils.ts';
+import { localizedText } from '../../../intl/lookup.ts';
+import { contactMenuItems, type ContactMenuItem } from './contactInfoConfig.ts';
+import { changeFollow, confirmDeleteFriend, deleteFriend, openTipOffPage, showShareVcardSelectContactDialog } from './contactInfoMenu.ts';
 import { QRXContactInfoDetailModel } from './QRXContactInfoDetailModel.ts';
 
 const TAG = 'QRXContactInfoPageModel';
@@ -38,6 +43,60 @@ export class QRXContactInfoPageModel extends QRXContactInfoDetailModel {
 
   refreshFollowed(): void {
     this.followed = isFollowed(this.chatId);
+  }
+
+  /** The more menu's items as the card stands now. */
+  clickNavRightBtn(): ContactMenuItem[] {
+    LogUtil.waring(TAG, ' clickNavRightBtn');
+    this.refreshFollowed();
+    LogUtil.waring(TAG, ` isFo: ${this.followed}`);
+    return contactMenuItems(this.rowInputs(), this.followed);
+  }
+
+  /** Runs a menu choice; `tip` runs after a follow request ended, whatever its result. */
+  async onMenuValue(value: ContactMenuItem['value'], tip: () => void = () => {}): Promise<void> {
+    LogUtil.waring(TAG, `onValue: ${value}`);
+    const chatType = messageChatTypeOf(this.chatType ?? MessageChatType.double);
+    switch (value) {
+      case 'recommend':
+        return showShareVcardSelectContactDialog(this.chatId, chatType);
+      case 'follow':
+        return this.follow(tip);
+      case 'unfollow':
+        return this.confirmUnfollow();
+      case 'report':
+        return openTipOffPage(this.chatId, chatType);
+      case 'deleteFriends':
+        return this.confirmDeleteFriend();
+    }
+  }
+
+  async follow(tip: () => void): Promise<void> {
+    await changeFollow(() => addFollow(this.chatId), localizedText('Set successfully VIP marked', 'contact_info_set_success'));
+    this.refreshFollowed();
+    tip();
+  }
+
+  async confirmUnfollow(): Promise<void> {
+    const yes = await DialogUtils.showConfirmDialog(
+      localizedText('UnMark as VIP', 'contact_info_confirm_unfollow'),
+      localizedText('No', 'dialog_cancel'),
+      localizedText('Yes', 'dialog_confirm'),
+    );
+    if (yes === true) await this.unfollow();
+  }
+
+  async unfollow(): Promise<void> {
+    await changeFollow(() => removeFollow(this.chatId), localizedText('Cancel successfully VIP unmarked', 'contact_info_cancel_success'));
+    this.refreshFollowed();
+  }
+
+  confirmDeleteFriend(): Promise<void> {
+    return confirmDeleteFriend(this);
+  }
+
+  deleteFriend(): Promise<boolean> {
+    return deleteFriend(this);
   }
 
   /** The inputs of the rows: the person and the checks on the logged-in user. */

@@ -1,6 +1,6 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
-import { MessageChatType, messageChatTypeOf } from '../../../base/chat/MessageChatType.ts';
+import type { MessageChatType } from '../../../base/chat/MessageChatType.ts';
 import { getCharacter } from '../../../data/character/characters.ts';
 import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
 import { closeHostScreen } from '../../../base/route/closePage.ts';
@@ -15,11 +15,8 @@ import { localizedText } from '../../../intl/lookup.ts';
 import { openWebPage } from '../../../settings/web/openWebPage.ts';
 import { WebViewParam } from '../../../settings/web/WebViewParam.ts';
 import { hideWebLoading, showWebLoading } from '../common/contactLoading.ts';
-import { addFollow, removeFollow } from '../follow/PersonFollowData.ts';
-import { contactMenuItems, type ContactMenuItem } from './contactInfoConfig.ts';
 import { toHost } from './contactInfoActions.ts';
 import { contactWebSettings, joinHostPath } from './contactWebSettings.ts';
-import type { QRXContactInfoPageModel } from './QRXContactInfoPageModel.ts';
 
 const TAG = 'QRXContactInfoPageModel';
 
@@ -29,64 +26,24 @@ export const PAGES_OF_A_CONTACT = ['QRXChatDetailInformationPage', 'GroupInfoImR
 const saving = () => localizedText('Saving...', 'Saving_In_Progress');
 const failed = () => localizedText('Action failed, please try again later', 'action_failed_try_again_later');
 
-export function clickNavRightBtn(model: QRXContactInfoPageModel): ContactMenuItem[] {
-  LogUtil.waring(TAG, ' clickNavRightBtn');
-  model.refreshFollowed();
-  LogUtil.waring(TAG, ` isFo: ${model.followed}`);
-  return contactMenuItems(model.rowInputs(), model.followed);
+/** Lets the user pick a contact to send the person's card to; the host asks. */
+export function showShareVcardSelectContactDialog(chatId: bigint, chatType: MessageChatType): void {
+  LogUtil.waring('ModuleEvent', `showShareVcardSelectContactDialog: ${chatId}`);
+  toHost('share_vcard', { chat_id: chatId, chat_type: chatType });
 }
 
-/** Runs a menu choice; `tip` runs after a follow request ended, whatever its result. */
-export async function onMenuValue(model: QRXContactInfoPageModel, value: ContactMenuItem['value'], tip: () => void = () => {}): Promise<void> {
-  LogUtil.waring(TAG, `onValue: ${value}`);
-  switch (value) {
-    case 'recommend':
-      LogUtil.waring('ModuleEvent', `showShareVcardSelectContactDialog: ${model.chatId}`);
-      return toHost('share_vcard', { chat_id: model.chatId, chat_type: model.chatType ?? MessageChatType.double });
-    case 'follow':
-      return follow(model, tip);
-    case 'unfollow': {
-      const yes = await DialogUtils.showConfirmDialog(
-        localizedText('UnMark as VIP', 'contact_info_confirm_unfollow'),
-        localizedText('No', 'dialog_cancel'),
-        localizedText('Yes', 'dialog_confirm'),
-      );
-      if (yes === true) await unfollow(model);
-      return;
-    }
-    case 'report':
-      return openTipOffPage(model.chatId, messageChatTypeOf(model.chatType ?? MessageChatType.double));
-    case 'deleteFriends':
-      await confirmDeleteFriend(model);
-      return;
-  }
-}
-
-async function follow(model: QRXContactInfoPageModel, tip: () => void): Promise<void> {
+/** Runs a follow list change under the progress dialog and says how it went. */
+export async function changeFollow(change: () => Promise<boolean>, success: string): Promise<boolean> {
   showWebLoading(saving());
   let ok = false;
   try {
-    ok = await addFollow(model.chatId);
+    ok = await change();
   } finally {
     hideWebLoading();
   }
   LogUtil.waring(TAG, `onValue: ${ok}`);
-  showCenteredTipToast(ok ? localizedText('Set successfully VIP marked', 'contact_info_set_success') : failed());
-  model.refreshFollowed();
-  tip();
-}
-
-async function unfollow(model: QRXContactInfoPageModel): Promise<void> {
-  showWebLoading(saving());
-  let ok = false;
-  try {
-    ok = await removeFollow(model.chatId);
-  } finally {
-    hideWebLoading();
-  }
-  LogUtil.waring(TAG, `onValue: ${ok}`);
-  showCenteredTipToast(ok ? localizedText('Cancel successfully VIP unmarked', 'contact_info_cancel_success') : failed());
-  model.refreshFollowed();
+  showCenteredTipToast(ok ? success : failed());
+  return ok;
 }
 
 /** The report page of the person, named as the chat names them; the log leaves the name out. */

@@ -16,7 +16,7 @@ import { cur_login_user_info } from '../../../imsdk/channel/gen/im_user.ts';
 import { loginUserOf } from '../../../../platform/imcore/world/loginUser.ts';
 import { personsOf } from '../../../../platform/imcore/world/persons.ts';
 import { contactsEngine, LIN, otherDevice } from '../testing/contactsEngine.ts';
-import { settle } from '../../../../platform/engine/testing/headlessEngine.node.ts';
+import { settle, until } from '../../../../platform/engine/testing/headlessEngine.node.ts';
 import { BirthdayPickerState, latestBirthday } from './birthdayPicker.ts';
 import {
   ageTextOf,
@@ -202,8 +202,8 @@ describe('personal data over the stand-in world', { timeout: 30_000 }, () => {
     const asked = () => engine.core.calls.filter((c) => c.methodId === 1400).length;
     const before = asked();
     model.updateInfo(serviceLocator.get(UserData).currentUser);
-    await vi.waitFor(() => expect(asked()).toBe(before + 1));
-    await vi.waitFor(() => expect(model.signatureLinks[0]?.title).toBe('Roadmap 2026'));
+    await until(() => asked() === before + 1, 'the links asked again');
+    await until(() => model.signatureLinks[0]?.title === 'Roadmap 2026', 'the title again');
     model.dispose();
   });
 
