@@ -7,7 +7,7 @@ import { SESSION_FACTS, type SessionFacts } from '../../../data/person/sessionFa
 import { person_info } from '../../../imsdk/channel/gen/im_person.ts';
 import { corp_staff_info } from '../../../imsdk/channel/gen/im_corporate.ts';
 import { contactsEngine, SUN, type ContactsEngine } from '../testing/contactsEngine.ts';
-import { addFollow } from '../follow/PersonFollowData.ts';
+import { PersonFollowDataManager } from '../follow/PersonFollowData.ts';
 import { chatDetailCells } from './chatDetailCells.ts';
 import { QRXChatDetailInformationModel } from './QRXChatDetailInformationModel.ts';
 import { shownNameOf } from '../../../data/person/shownName.ts';
@@ -74,7 +74,7 @@ describe('the chat detail page model over the stand-in world', () => {
     await until(() => record()['link_recongize'] === false && record()['auto_translation'] === true, 'the settings stored');
     expect(record()['draft_msg_summary']).toBe('half a thought');
     expect(model.cells.some((c) => c.cellType === 'vipNotification')).toBe(false);
-    await addFollow(SUN);
+    await PersonFollowDataManager.instance.addFollow(SUN);
     await until(() => model!.cells.some((c) => c.cellType === 'vipNotification'), 'the VIP row');
     expect(model.clickNavRightBtn()).toEqual([]);
   });

@@ -20,7 +20,7 @@ import { isCurrentUserId } from '../../../data/person/personIds.ts';
 import { UserSettingsData } from '../../../data/setting/UserSettingsData.ts';
 import { UserDataType } from '../../../data/setting/UserDataType.ts';
 import { localizedText } from '../../../intl/lookup.ts';
-import { isFollowed } from '../follow/PersonFollowData.ts';
+import { PersonFollowDataManager } from '../follow/PersonFollowData.ts';
 import { toHost } from '../info/contactInfoActions.ts';
 import { toHostCustom } from '../common/contactModuleEvents.ts';
 import { Bottom2TopPage, screen } from '../../../base/route/VeltoPage.ts';
@@ -96,14 +96,14 @@ export class QRXChatDetailInformationModel extends BaseViewModel {
     if (lists) {
       this.own(
         lists.watchList(GeneralListType.followPerson, () => {
-          this.followed = isFollowed(chatId) && this.type === MessageChatType.double;
+          this.followed = PersonFollowDataManager.instance.isFollowed(chatId) && this.type === MessageChatType.double;
           this.buildCells();
           this.notifyIfActive();
         }),
       );
       void lists.watchType(GeneralListType.followPerson).catch((error: unknown) => LogUtil.error(TAG, `followed list not watched: ${String(error)}`));
     }
-    this.followed = isFollowed(chatId) && this.type === MessageChatType.double;
+    this.followed = PersonFollowDataManager.instance.isFollowed(chatId) && this.type === MessageChatType.double;
     this.buildCells();
   }
 

@@ -7,7 +7,7 @@ import { GeneralListType } from '../../../data/generallist/GeneralListType.ts';
 import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../../common/report/reports.ts';
 import { buildButtons, buildInfoRows, type ContactRowInputs, type QRXContactInfoConfigContent } from './contactInfoConfig.ts';
 import { isChineseUi } from './contactPersonFacts.ts';
-import { addFollow, isFollowed, removeFollow } from '../follow/PersonFollowData.ts';
+import { PersonFollowDataManager } from '../follow/PersonFollowData.ts';
 import { MessageChatType, messageChatTypeOf } from '../../../base/chat/MessageChatType.ts';
 import { DialogUtils } from '../../../common/toast/DialogUtils.ts';
 import { localizedText } from '../../../intl/lookup.ts';
@@ -42,7 +42,7 @@ export class QRXContactInfoPageModel extends QRXContactInfoDetailModel {
   }
 
   refreshFollowed(): void {
-    this.followed = isFollowed(this.chatId);
+    this.followed = PersonFollowDataManager.instance.isFollowed(this.chatId);
   }
 
   /** The more menu's items as the card stands now. */
@@ -72,7 +72,7 @@ export class QRXContactInfoPageModel extends QRXContactInfoDetailModel {
   }
 
   async follow(tip: () => void): Promise<void> {
-    await changeFollow(() => addFollow(this.chatId), localizedText('Set successfully VIP marked', 'contact_info_set_success'));
+    await changeFollow(() => PersonFollowDataManager.instance.addFollow(this.chatId), localizedText('Set successfully VIP marked', 'contact_info_set_success'));
     this.refreshFollowed();
     tip();
   }
@@ -87,7 +87,10 @@ export class QRXContactInfoPageModel extends QRXContactInfoDetailModel {
   }
 
   async unfollow(): Promise<void> {
-    await changeFollow(() => removeFollow(this.chatId), localizedText('Cancel successfully VIP unmarked', 'contact_info_cancel_success'));
+    await changeFollow(
+      () => PersonFollowDataManager.instance.removeFollow(this.chatId),
+      localizedText('Cancel successfully VIP unmarked', 'contact_info_cancel_success'),
+    );
     this.refreshFollowed();
   }
 
