@@ -35,7 +35,7 @@ function openHeaderPage(url: string): void {
 
 /** The card's head: avatar, the name row with gender, status and the remark button, and the medal strip. */
 export function QRXContactInfoHeader({ model, screenWidth }: { model: QRXContactInfoDetailModel; screenWidth: number }): ReactNode {
-  const f = model.facts;
+  const f = model;
   const sexIcon = sexIconOf(f.sexText);
   const user = serviceLocator.maybe(UserData)?.currentUser;
   const flower = model.goldenFlower?.flower;

@@ -132,7 +132,7 @@ function FollowTipView({ chatId, moreButton }: { chatId: bigint; moreButton: () 
 
 /** The signature with its recognised links, switched with a short cross-fade once they are identified. */
 function SignatureView({ model }: { model: QRXContactInfoPageModel }): ReactNode {
-  const { signature } = model.facts;
+  const { signature } = model;
   const links = model.signatureLinks;
   useEffect(() => {
     // Lengths and offsets only: the signature and its links are the person's own text.

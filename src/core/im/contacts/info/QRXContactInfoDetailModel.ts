@@ -4,19 +4,17 @@ import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { QRXABTestManager } from '../../../common/config/QRXABTestManager.ts';
 import type { Person } from '../../../data/person/Person.ts';
 import { PersonData } from '../../../data/person/PersonData.ts';
-import { CorpRelation, PersonEntity, PersonRelation } from '../../../data/person/PersonEntity.ts';
+import { CorpRelation, PersonEntity, PersonRelation, type EpsProfileEntity } from '../../../data/person/PersonEntity.ts';
 import { UserData } from '../../../data/user/UserData.ts';
 import { requestTyped } from '../../../imsdk/requests/typedRequests.ts';
-import { contactDisplayName, factsOf, isChineseUi, privacyLevelOf, type ContactPersonFacts } from './contactPersonFacts.ts';
+import { contactDisplayName, factsOf, isChineseUi, privacyLevelOf } from './contactPersonFacts.ts';
+import type { corp_contact_link_corps } from '../../../imsdk/channel/gen/im_corporate.ts';
 import { parseUserMedals, type GoldenFlowerVisitableEntity, type QRXEmployeeSupervisorEntity, type QRXUserMedalEntity } from './contactInfoRecords.ts';
 import { contactExtras } from './contactExtras.ts';
 import { findSignatureLinks, identifyLinkTitles, type IdentifyWordsByUrlEntity } from './signatureLinks.ts';
 
 const TAG = 'QRXContactInfoDetailModel';
 const PAGE_TAG = 'QRXContactInfoPageModel';
-
-/** Values a type-0 row shows when the person is not known yet. */
-const EMPTY_FACTS = (id: bigint): ContactPersonFacts => factsOf(id, new PersonEntity(0n));
 
 /**
  * The person the card shows: a flat copy of the person, what the user may
@@ -30,31 +28,69 @@ export abstract class QRXContactInfoDetailModel extends BaseViewModel {
     super.dispose();
   }
 
+  /** The person as loaded when the card opened; later records fill the fields below only. */
   person: Person | undefined;
-  facts: ContactPersonFacts;
-  privacyLevel = 0;
   lastCorpId: number | undefined;
+  name = '';
+  remarkName = '';
+  displayName = '';
+  linkedShowName = '';
+  corpRelationRelated = 0;
+  linkCorpsInfo: corp_contact_link_corps | undefined;
+  companyName = '';
+  staffName = '';
+  account = '';
+  englishName = '';
+  sexText = '';
+  onlineStatusIcon = '';
+  signature = '';
+  imid = 0n;
+  staffCorpId: number | undefined;
+  privacyLevel = 0;
+  mobileNeedsApproval = false;
+  department = '';
+  departmentEn = '';
+  station = '';
+  mobile = '';
+  staffEmail = '';
+  landline = '';
+  nickname = '';
+  personRelation: PersonRelation = PersonRelation.unknown;
+  corpRelation: CorpRelation = CorpRelation.unknown;
+  medalsJson = '';
+  medalsUrl = '';
+  isStaff = false;
+  friendPersonType: number | undefined;
+  orgChain = '';
+  orgChainEn = '';
+  epsProfile: EpsProfileEntity | undefined;
+  goldenFlower: GoldenFlowerVisitableEntity | undefined;
   medals: QRXUserMedalEntity[] = [];
+  /** The links of the signature last given to recognition, with their titles once the core answered. */
+  signatureLinks: IdentifyWordsByUrlEntity[] = [];
   supervisor: QRXEmployeeSupervisorEntity | undefined;
   professionalLabels = '';
-  goldenFlower: GoldenFlowerVisitableEntity | undefined;
+  signatureIdentified = false;
   mobileRevealed = false;
-  /** True until a mobile-number check succeeded. */
-  phoneGuardActive = true;
   /** The related organisations' display was reported; once per card. */
   relatedCorpsReported = false;
   relatedCorpsExpanded = false;
-  /** The links of the signature last given to recognition, with their titles once the core answered. */
-  signatureLinks: IdentifyWordsByUrlEntity[] = [];
-  signatureIdentified = false;
-  private signature: string | undefined;
+  /** True until a mobile-number check succeeded. */
+  phoneGuardActive = true;
+  /** The staff user id, the person's single-sign-on account. */
+  staffUserId = '';
+  isTopMgr: number | undefined;
+  mgrType: number | undefined;
+  isFormerStaff = false;
+  /** The signature last given to recognition. */
+  private identifiedSignature: string | undefined;
 
   constructor(
     readonly chatId: bigint,
     readonly chatType: number | undefined,
   ) {
     super();
-    this.facts = EMPTY_FACTS(chatId);
+    Object.assign(this, { ...factsOf(chatId, new PersonEntity(0n)), companyName: '' });
   }
 
   /** Rebuilds what is drawn from the person and notifies. */
@@ -89,8 +125,8 @@ export abstract class QRXContactInfoDetailModel extends BaseViewModel {
   fillFromPerson(person: Person): void {
     const facts = factsOf(this.chatId, person);
     LogUtil.waring(TAG, `对方是高管：${facts.isTopMgr ?? 'null'} 黑白名单：${facts.mgrType ?? 'null'}`);
-    const companyName = facts.companyName ?? this.facts.companyName ?? '';
-    this.facts = { ...facts, companyName };
+    // A company text that gives no name keeps the one shown before.
+    Object.assign(this, { ...facts, companyName: facts.companyName ?? this.companyName });
     this.medals = parseUserMedals(facts.medalsJson);
     this.privacyLevel = privacyLevelOf(serviceLocator.maybe(UserData)?.currentUser, facts);
     this.identifySignature(facts.signature);
@@ -98,15 +134,15 @@ export abstract class QRXContactInfoDetailModel extends BaseViewModel {
 
   /** Recognises the signature's links once per text (a text without links is asked about too); an answer without items leaves it to be tried again. */
   identifySignature(text: string): void {
-    if (text === this.signature && this.signatureIdentified) return LogUtil.waring(TAG, ' already identify');
-    this.signature = text;
+    if (text === this.identifiedSignature && this.signatureIdentified) return LogUtil.waring(TAG, ' already identify');
+    this.identifiedSignature = text;
     this.signatureLinks = [];
     this.signatureIdentified = text === '';
     if (text === '') return;
     const links = findSignatureLinks(text);
     this.signatureLinks = links;
     void identifyLinkTitles(links, { sendEmpty: true }).then((answered) => {
-      if (this.signature !== text) return;
+      if (this.identifiedSignature !== text) return;
       this.signatureIdentified = answered;
       this.signatureLinks = [...links];
       this.notifyIfActive();
@@ -115,34 +151,34 @@ export abstract class QRXContactInfoDetailModel extends BaseViewModel {
 
   /** Fetches the side records once per corp the person is seen in. */
   checkCorpChange(): void {
-    const corpId = this.facts.staffCorpId;
+    const corpId = this.staffCorpId;
     LogUtil.waring(PAGE_TAG, `lastCorpId = ${this.lastCorpId ?? 'null'}, staffCorpId = ${corpId ?? 'null'}`);
-    if (corpId === undefined || corpId === this.lastCorpId || this.facts.isFormerStaff) return;
+    if (corpId === undefined || corpId === this.lastCorpId || this.isFormerStaff) return;
     this.lastCorpId = corpId;
     contactExtras(this).fetchAll();
   }
 
   get isSelf(): boolean {
-    return this.facts.personRelation === PersonRelation.self;
+    return this.personRelation === PersonRelation.self;
   }
 
   get isFriend(): boolean {
-    return this.facts.personRelation === PersonRelation.firend;
+    return this.personRelation === PersonRelation.firend;
   }
 
   get contactDisplayName(): string {
-    return contactDisplayName(this.facts, isChineseUi());
+    return contactDisplayName(this, isChineseUi());
   }
 
   get mobileApprovalRequired(): boolean {
-    return QRXABTestManager.instance.isFeatureOn('phoneCheckPermission') && this.facts.mobileNeedsApproval;
+    return QRXABTestManager.instance.isFeatureOn('phoneCheckPermission') && this.mobileNeedsApproval;
   }
 
   /** The user is an authenticated member of the person's own corp. */
   private get sameCorpMember(): boolean {
     const user = serviceLocator.maybe(UserData)?.currentUser;
     const corpId = user?.corpId;
-    const staffCorpId = this.facts.staffCorpId;
+    const staffCorpId = this.staffCorpId;
     return user !== undefined && corpId !== undefined && corpId > 0n && user.isAuthed && staffCorpId !== undefined && corpId === BigInt(staffCorpId);
   }
 
@@ -156,17 +192,17 @@ export abstract class QRXContactInfoDetailModel extends BaseViewModel {
 
   get canShowSchedule(): boolean {
     const corpId = serviceLocator.maybe(UserData)?.currentUser?.corpId;
-    return corpId !== undefined && corpId >= 1n && (this.facts.staffCorpId ?? -1) > 0 && this.facts.corpRelation === CorpRelation.valid;
+    return corpId !== undefined && corpId >= 1n && (this.staffCorpId ?? -1) > 0 && this.corpRelation === CorpRelation.valid;
   }
 
   get shouldShowOkr(): boolean {
     if (!this.sameCorpMember) return false;
-    return okrAllowed(serviceLocator.maybe(UserData)?.currentUser?.personType, this.facts.friendPersonType);
+    return okrAllowed(serviceLocator.maybe(UserData)?.currentUser?.personType, this.friendPersonType);
   }
 
   get shouldShowEpsEntrance(): boolean {
     if (!this.sameCorpMember) return false;
-    const eps = this.facts.epsProfile;
+    const eps = this.epsProfile;
     const url = eps?.url;
     // The profile address is logged by its length only.
     LogUtil.waring(TAG, `shouldShowEpsEntrance ${eps?.auth ?? 'null'},${url === undefined ? 'null' : `${url.length} chars`}`);
@@ -175,9 +211,8 @@ export abstract class QRXContactInfoDetailModel extends BaseViewModel {
 
   /** In an English UI the English chain or department, else the chain or the department. */
   get departmentText(): string {
-    const f = this.facts;
-    const english = !isChineseUi() ? [f.orgChainEn, f.departmentEn].find((x) => x !== '') : undefined;
-    return english ?? (f.orgChain !== '' ? f.orgChain : f.department);
+    const english = !isChineseUi() ? [this.orgChainEn, this.departmentEn].find((x) => x !== '') : undefined;
+    return english ?? (this.orgChain !== '' ? this.orgChain : this.department);
   }
 
   get phoneCheckNeeded(): boolean {

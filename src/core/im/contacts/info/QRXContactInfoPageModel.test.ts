@@ -45,7 +45,7 @@ describe('the contact card over the stand-in world', () => {
 
   it("shows a colleague's staff rows and the call, chat and add buttons", async () => {
     const model = card(ZHAO);
-    await until(() => model.facts.department !== '', 'the staff record');
+    await until(() => model.department !== '', 'the staff record');
     expect(model.privacyLevel).toBe(3);
     expect(model.infoList.map((r) => [r.title, r.content])).toEqual(
       expect.arrayContaining([
@@ -78,7 +78,7 @@ describe('the contact card over the stand-in world', () => {
 
   it('reports the related organisations opened and closed and the answer to the mobile notice; "Apply" opens the permission page', async () => {
     const model = card(ZHAO);
-    await until(() => model.facts.department !== '', 'the staff record');
+    await until(() => model.department !== '', 'the staff record');
     const reported = () =>
       engine.host
         .sent('local_report')
@@ -107,7 +107,7 @@ describe('the contact card over the stand-in world', () => {
       ['10008.4.10', { type: 1 }],
     ]);
     QRXABTestManager.instance.configs.set('phone_check_permission', { enable: 1, mobile_url: 'https://apply.example.com/mobile' });
-    model.facts = { ...model.facts, mobileNeedsApproval: true };
+    Object.assign(model, { mobileNeedsApproval: true });
     onItemClick(model, ContactAction.mobile);
     await until(() => dialogController().dialogs.length > 0, 'the permission request');
     dialogController().press(dialogController().dialogs.at(-1)!.id, 1);
@@ -116,12 +116,12 @@ describe('the contact card over the stand-in world', () => {
 
   it("reports the related organisations' display once per card, however often the rows are built", async () => {
     const model = card(ZHAO);
-    await until(() => model.facts.department !== '', 'the staff record');
+    await until(() => model.department !== '', 'the staff record');
     const shown = () =>
       engine.host.sent('local_report').filter((m) => (JSON.parse(JSON.parse(m.data!).data) as { rep_id?: string }).rep_id === '10008.4.41').length;
     QRXABTestManager.instance.configs.set('show_multi_corps_info', { enable: 1 });
     const corp = new corp_link_employee_info({ corp_name: 'Linked Works', name: 'Lei', order: 1 });
-    model.facts = { ...model.facts, corpRelationRelated: 1, linkCorpsInfo: new corp_contact_link_corps({ imid: ZHAO, link_corp_id: 7, link_corps: [corp] }) };
+    Object.assign(model, { corpRelationRelated: 1, linkCorpsInfo: new corp_contact_link_corps({ imid: ZHAO, link_corp_id: 7, link_corps: [corp] }) });
     model.fetchConfigData();
     expect(model.relatedCorpsReported).toBe(false);
     onItemClick(model, ContactAction.extendOrganization);
@@ -134,8 +134,8 @@ describe('the contact card over the stand-in world', () => {
 
   it('dials a landline through the host from the sheet; the log names the number by its length only', async () => {
     const model = card(ZHAO);
-    await until(() => model.facts.staffName !== '', 'the person');
-    model.facts = { ...model.facts, landline: '010 6655 1234' };
+    await until(() => model.staffName !== '', 'the person');
+    Object.assign(model, { landline: '010 6655 1234' });
     onItemClick(model, ContactAction.landline);
     await until(() => dialogController().dialogs.length > 0, 'the sheet');
     dialogController().choose(dialogController().dialogs.at(-1)!.id, 0);
@@ -147,7 +147,7 @@ describe('the contact card over the stand-in world', () => {
   it("keeps a remark: the core stores it, the card names the person by it, and the user's other device learns it", async () => {
     const other = await otherDevice(engine, 'lin.wei', 'fixture-password');
     const model = card(ZHAO);
-    await until(() => model.facts.staffName !== '', 'the person');
+    await until(() => model.staffName !== '', 'the person');
     const remarks = new QRXNameRemarksModel(ZHAO, 1);
     remarks.mount();
     models.push(remarks);
@@ -156,7 +156,7 @@ describe('the contact card over the stand-in world', () => {
     expect(remarks.remark).toBe('Platform lead, build');
     remarks.setRemarkText('Boss');
     await expect(remarks.save()).resolves.toBe(true);
-    await until(() => model.facts.remarkName === 'Boss', 'the remark on the card');
+    await until(() => model.remarkName === 'Boss', 'the remark on the card');
     expect(model.contactDisplayName).toBe('Boss(赵磊)');
     // The report page names the person as the chat does (not by the remark), and the log leaves the name out.
     await model.onMenuValue('report');
@@ -181,7 +181,7 @@ describe('the contact card over the stand-in world', () => {
 
   it('follows and unfollows a colleague through the general list, the record naming the person', async () => {
     const model = card(ZHAO);
-    await until(() => model.facts.department !== '', 'the staff record');
+    await until(() => model.department !== '', 'the staff record');
     expect(model.clickNavRightBtn().map((i) => i.value)).toEqual(['recommend', 'follow', 'report']);
     let tipped = false;
     await model.onMenuValue('follow', () => (tipped = true));

@@ -13,7 +13,7 @@ export function contactExtras(model: QRXContactInfoDetailModel): { fetchAll(): v
     fetchAll() {
       fetchMedalList(model.chatId);
       const web = contactWebExtras(model);
-      const imid = model.facts.imid;
+      const imid = model.imid;
       void web.fetchGoldenFlower(imid);
       void web.fetchProfessionalLabels(imid);
       void web.fetchSupervisor(imid);

@@ -57,7 +57,7 @@ describe("the card's web-service extras", () => {
   it('reveals a masked number after the one-time guide and a check the server answers with 200; the next time without the guide', async () => {
     model = new QRXContactInfoPageModel(ZHAO, 1);
     model.mount();
-    await until(() => model!.facts.mobile !== '', 'the mobile number');
+    await until(() => model!.mobile !== '', 'the mobile number');
     onItemClick(model, 'MobileActionName', { addAction: 'ViewMobileAddActionName' });
     await until(() => dialogController().dialogs.length === 1, 'the guide');
     const guide = dialogController().dialogs[0]!;
@@ -69,7 +69,7 @@ describe("the card's web-service extras", () => {
     ]);
     const other = new QRXContactInfoPageModel(ZHAO, 1);
     other.mount();
-    await until(() => other.facts.mobile !== '', 'the mobile number');
+    await until(() => other.mobile !== '', 'the mobile number');
     onItemClick(other, 'MobileActionName', { addAction: 'ViewMobileAddActionName' });
     await until(() => other.mobileRevealed, 'revealed without the guide');
     expect(dialogController().dialogs).toEqual([]);

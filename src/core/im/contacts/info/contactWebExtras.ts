@@ -95,9 +95,9 @@ export function contactWebExtras(model: QRXContactInfoDetailModel) {
 
     /** Reports the view of the number; a 200 answer reveals it, anything else keeps it masked. */
     async checkPhone(notify: boolean): Promise<boolean> {
-      const number = model.facts.mobile.replaceAll(' ', '');
+      const number = model.mobile.replaceAll(' ', '');
       const body: Record<string, unknown> = {
-        param: { click_opt: number, user_id: model.facts.imid, source: 1, type: '1' },
+        param: { click_opt: number, user_id: model.imid, source: 1, type: '1' },
         action: 'business_report',
         report_key: 'personal_info',
       };
