@@ -24,6 +24,7 @@ import { useSystemBars } from '../../base/theme/useSystemBars.ts';
 import { systemOverlayStyleFor } from '../../../core/app/theme/ThemeData.ts';
 import { QRXContactInfoHeader } from './QRXContactInfoHeader.tsx';
 import { followTip } from '../../../core/im/contacts/follow/followTip.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
 import { openGroupSpecialAttentionPage } from '../../../core/im/contacts/special/SpecialAttentionPersonModel.ts';
 import { themed, useBespokeColors, useTheme } from '../../base/theme/ThemeContext.tsx';
 import { FOUR_LINES, OrganizationToggleRow } from './OrganizationToggleRow.tsx';
@@ -82,7 +83,7 @@ function CopyDialog({ copy, close }: { copy: { label: string; value: string }; c
 function FollowTipView({ chatId, moreButton }: { chatId: bigint; moreButton: () => HTMLElement | null }): ReactNode {
   const tip = followTip();
   useViewModel(tip);
-  useEffect(() => () => tip.remove(), [tip]);
+  useEffect(() => () => tip.removeFollowTip(), [tip]);
   const [place, setPlace] = useState<{ top: number; arrowRight: number } | undefined>(undefined);
   const shown = tip.imid === chatId;
   useLayoutEffect(() => {
@@ -111,15 +112,16 @@ function FollowTipView({ chatId, moreButton }: { chatId: bigint; moreButton: () 
       <button
         type="button"
         onClick={() => {
-          tip.remove();
+          tip.removeFollowTip();
           openGroupSpecialAttentionPage(chatId);
         }}
         style={{
           padding: 10,
           border: 'none',
           borderRadius: 5,
-          background: '#000',
-          color: '#fff',
+          // The tip is a black box with white text in both themes.
+          background: cssColor(0xff000000),
+          color: cssColor(0xffffffff),
           fontSize: 12,
         }}
       >
@@ -267,7 +269,7 @@ export function QRXContactInfoPage({ chatId, chatType, source }: QRXContactInfoP
       (index) => {
         LogUtil.waring(TAG, `value ${index}`);
         const item = items[index];
-        if (item) void model.onMenuValue(item.value, () => followTip().show(model.chatId));
+        if (item) void model.onMenuValue(item.value, () => followTip().showFollowSuccessTip(model.chatId));
       },
       items.map((i) => i.name),
     );
@@ -294,7 +296,7 @@ export function QRXContactInfoPage({ chatId, chatType, source }: QRXContactInfoP
           type="button"
           aria-label="back"
           onClick={() => {
-            followTip().remove();
+            followTip().removeFollowTip();
             closePage();
           }}
           style={{ border: 'none', background: 'none', padding: 0, pointerEvents: 'auto' }}
