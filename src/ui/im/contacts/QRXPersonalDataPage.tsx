@@ -4,6 +4,7 @@ import { openMedalsPage } from '../../../core/im/contacts/common/contactModuleEv
 import { BirthdayPickerState } from '../../../core/im/contacts/personal/birthdayPicker.ts';
 import { chooseDimensionForIconUrl } from '../../../core/im/contacts/signature/signatureChips.ts';
 import type { PersonalDataCell } from '../../../core/im/contacts/personal/personalDataCells.ts';
+import type { IdentifyWordsByUrlEntity } from '../../../core/im/contacts/info/signatureLinks.ts';
 import { QRXPersonalDataModel, type PersonalDataDialogs } from '../../../core/im/contacts/personal/QRXPersonalDataModel.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
@@ -46,18 +47,20 @@ function medalRow(model: QRXPersonalDataModel): ReactNode {
 
 const clamped = (lines: number) => ({ overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical' }) as const;
 
+/** The signature with its links' icons and names, four lines at most. */
+function _buildSignatureContent(signature: string, links: readonly IdentifyWordsByUrlEntity[]): ReactNode {
+  return (
+    <span data-testid="signature" data-lines={4} style={{ ...clamped(4), lineHeight: 1.8 }}>
+      <SignatureContent signature={signature} links={links} iconOf={chooseDimensionForIconUrl} fallbackIcon="images/top_message/knowledge.png" />
+    </span>
+  );
+}
+
 /** One row of the profile: the title, then its avatar, medals, signature or value, and its arrow. */
 export function buildCell(model: QRXPersonalDataModel, cell: PersonalDataCell, key?: number): ReactNode {
   const trailing =
     cell.cellType === 'signature' && model.signature !== '' ? (
-      <span data-testid="signature" data-lines={4} style={{ ...clamped(4), lineHeight: 1.8 }}>
-        <SignatureContent
-          signature={model.signature}
-          links={model.signatureLinks}
-          iconOf={chooseDimensionForIconUrl}
-          fallbackIcon="images/top_message/knowledge.png"
-        />
-      </span>
+      _buildSignatureContent(model.signature, model.signatureLinks)
     ) : (
       <span data-testid="content" data-lines={2} style={clamped(2)}>
         {cell.content ?? ''}
