@@ -40,3 +40,12 @@ export function verifyLocaleName(name: string, test: (candidate: string) => bool
 export function localeTag(name: string): string {
   return name.replaceAll('_', '-');
 }
+
+/** Deprecated language codes and the codes that replaced them. */
+const CURRENT_LANGUAGES: Readonly<Record<string, string>> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
+
+/** The language part of a locale name with a deprecated code replaced by its current one ("iw_IL" gives "he"). */
+export function currentLanguageCode(name: string): string {
+  const language = languagePart(name);
+  return CURRENT_LANGUAGES[language] ?? language;
+}

@@ -33,6 +33,7 @@ describe('QRXABTestManager.isFeatureEnabled', () => {
     const manager = QRXABTestManager.instance;
     await manager.load();
     expect(manager.isFeatureEnabled('menu_icon')).toBe(enabled);
+    expect([manager.isFeatureOn('quickButtonIcon'), manager.isFeatureOn('imAutoReply')]).toEqual([enabled, false]);
   });
 
   it('keeps keys the module does not know and drops the known ones the host left out', async () => {

@@ -32,6 +32,11 @@ export class QRXABTestManager extends ChangeNotifier {
     return isEnabled(this.configs.get(key));
   }
 
+  /** Whether a feature is on, by the feature's own key. */
+  isFeatureOn(feature: VoABTestFeature): boolean {
+    return this.isFeatureEnabled(VoABTestFeature[feature]);
+  }
+
   featureConfig(feature: VoABTestFeature): Record<string, unknown> | null {
     const config = this.configs.get(VoABTestFeature[feature]);
     return isJsonObject(config) ? config : null;

@@ -30,6 +30,8 @@ export abstract class GeneralListData extends BaseCore {
   abstract ready: boolean;
   abstract getList(type: GeneralListType): GeneralListGetReply | undefined;
   abstract followPersonList(): GeneralListGetReply | undefined;
+  /** The followed-person list is cached and holds records. */
+  abstract hasFollowPersons(): boolean;
   /** Events of `type` and `unknown` (all lists may have changed). */
   abstract watchList(type: GeneralListType, listener: Listener<GeneralListType>): () => void;
   abstract watchType(type: GeneralListType): Promise<void>;
@@ -67,6 +69,10 @@ export class GeneralListDataManager extends GeneralListData {
 
   followPersonList(): GeneralListGetReply | undefined {
     return this.getList(GeneralListType.followPerson);
+  }
+
+  hasFollowPersons(): boolean {
+    return recordsOf(this.cache.get(GeneralListType.followPerson)).length > 0;
   }
 
   watchList(type: GeneralListType, listener: Listener<GeneralListType>): () => void {

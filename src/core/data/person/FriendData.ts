@@ -1,7 +1,8 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
-import { FriendTeamAddedNotify, FriendTeamMemberRemovedNotify, FriendTeamRemovedNotify, type friend_request_info } from '../../imsdk/channel/gen/im_friend.ts';
-import type { verify_code } from '../../imsdk/channel/gen/im_public.ts';
+import { FriendTeamAddedNotify, FriendTeamMemberRemovedNotify, FriendTeamRemovedNotify, friend_request_info } from '../../imsdk/channel/gen/im_friend.ts';
+import { verify_code } from '../../imsdk/channel/gen/im_public.ts';
+import { localizedText } from '../../intl/lookup.ts';
 import { requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import { notifiedChangeStream, type ChangeStream } from '../registry/ChangeStream.ts';
@@ -20,8 +21,11 @@ export abstract class FriendData extends BaseCore {
   abstract readonly memberIds: bigint[];
   abstract readonly teams: Map<bigint, FriendTeamEntity>;
   abstract readonly teamList: FriendTeamEntity[];
-  /** Asks the core to send a friend request with the typed verification code; the core's result code, 0 without one. */
-  abstract friendRequest(info: friend_request_info, code: verify_code): Promise<number>;
+  /**
+   * Sends a friend request with its note and the verification fields of the last challenge; the
+   * core's result code, 0 without a reply. A failure on the way fails with "Action failed, please try again later".
+   */
+  abstract requestFriend(userId: bigint, note: string, url: string, time: string, period: string, code: string): Promise<number>;
 }
 
 export class FriendDataManager extends FriendData {
@@ -40,8 +44,15 @@ export class FriendDataManager extends FriendData {
     return this.teamListCache;
   }
 
-  async friendRequest(info: friend_request_info, code: verify_code): Promise<number> {
-    return fieldOf<number>(await requestTyped('friendRequest', info, code), 'code') ?? 0;
+  async requestFriend(userId: bigint, note: string, url: string, time: string, period: string, code: string): Promise<number> {
+    try {
+      const info = new friend_request_info({ imid: userId, account: '', note, team: 0, monicker: '' });
+      const vcd = new verify_code({ url, time, period, code });
+      return fieldOf<number>(await requestTyped('friendRequest', info, vcd), 'code') ?? 0;
+    } catch (error) {
+      LogUtil.error(TAG, `friendRequest imid ${userId} failed: ${String(error)}`);
+      throw new Error(localizedText('Action failed, please try again later', 'action_failed_try_again_later'));
+    }
   }
 
   private handle(record: ChannelParam): Iterable<never> {

@@ -85,7 +85,7 @@ export class AccountDataManager extends AccountData {
   last(options: LastAccountOptions = {}): LocalAccount | undefined {
     if (options.faceUpdate === true || !this.cached) {
       LogUtil.debug(TAG, '###UserManager init: account');
-      const info = readCurLoginUserSync();
+      const info = curLoginUserInfoOf(channelCall1383Sync());
       const imid = info?.imid ?? 0n;
       const uid = info?.uid ?? 0n;
       if (info && imid !== 0n && uid !== 0n) this.cached = new LocalAccount(info.is_login ?? undefined, new Login({ imid }));
@@ -99,11 +99,16 @@ export class AccountDataManager extends AccountData {
   }
 }
 
-/** The login record through the synchronous read (1383); none when the core has none. */
-export function readCurLoginUserSync(): GetCurLoginUserReply['info'] | undefined {
+/** The synchronous read of the login record (1383): the reply, or none when the core fails it (above 200). */
+export function channelCall1383Sync(): GetCurLoginUserReply | undefined {
   const reply = new GetCurLoginUserReply();
   const code = IMCoreService.instance.callSync(new ChannelParam(GET_CUR_LOGIN_USER_SYNC), reply);
-  if (isSyncFailure(code)) return undefined;
+  return isSyncFailure(code) ? undefined : reply;
+}
+
+/** The login record of a reply of the synchronous read; none without a reply or a record. */
+export function curLoginUserInfoOf(reply: GetCurLoginUserReply | undefined): GetCurLoginUserReply['info'] | undefined {
+  if (!reply) return undefined;
   try {
     return reply.info;
   } catch {

@@ -21,8 +21,8 @@ describe('the follow tip on the card', { timeout: 30_000 }, () => {
     Object.assign(window, { innerWidth: 390 });
     vi.spyOn(screen.getByRole('button', { name: 'more' }), 'getBoundingClientRect').mockReturnValue(new DOMRect(340, 10, 24, 24));
     act(() => {
-      followTip().show(ZHAO);
-      followTip().show(ZHAO);
+      followTip().showFollowSuccessTip(ZHAO);
+      followTip().showFollowSuccessTip(ZHAO);
     });
     expect(screen.getAllByRole('button', { name: /去设置/ })).toHaveLength(1);
     // The tip stands 30 under the button's height, its black pointer (10 × 6) at the button: 390 − 340 − 12 − 14 from the right.
@@ -37,7 +37,7 @@ describe('the follow tip on the card', { timeout: 30_000 }, () => {
     await setUpUser().click(screen.getByRole('button', { name: /去设置/ }));
     expect(screen.queryByRole('button', { name: /去设置/ })).toBeNull();
     await waitFor(() => expect(push).toHaveBeenCalledOnce());
-    act(() => followTip().show(ZHAO));
+    act(() => followTip().showFollowSuccessTip(ZHAO));
     unmount();
     expect(followTip().imid).toBeUndefined();
   });

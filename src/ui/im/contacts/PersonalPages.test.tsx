@@ -17,7 +17,7 @@ import { buildDarkTheme } from '../../../core/app/theme/ThemeData.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { MedalDetailPage, medalGalleryHeight } from './MedalDetailPage.tsx';
-import { CellRow, QRXPersonalDataPage } from './QRXPersonalDataPage.tsx';
+import { buildCell, QRXPersonalDataPage } from './QRXPersonalDataPage.tsx';
 import { RoundAvatarWidget } from '../../controls/avatar/RoundAvatarWidget.tsx';
 import { MessageChatType } from '../../../core/base/chat/MessageChatType.ts';
 import type { QRXPersonalDataModel } from '../../../core/im/contacts/personal/QRXPersonalDataModel.ts';
@@ -91,16 +91,14 @@ describe('the own profile pages over the stand-in world', { timeout: 30_000 }, (
     ['nothing said of an arrow: neither', undefined, [false, false]],
   ])('a row with %s', (_n, isHaveRightArrow, [arrow, gap]) => {
     const model = { signature: '', medals: [], onCellTap: () => undefined } as unknown as QRXPersonalDataModel;
-    render(
-      <ul>
-        <CellRow model={model} cell={{ type: 'cell', cellType: 'account', title: 'Account', content: 'lin', isHaveRightArrow }} />
-      </ul>,
-    );
+    render(<ul>{buildCell(model, { type: 'cell', cellType: 'account', title: 'Account', content: 'lin', isHaveRightArrow })}</ul>);
     const li = screen.getByRole('listitem', { name: 'Account' });
     expect([
       li.querySelector('[data-asset="images/ai_meeting_room/arrow_right.svg"]') !== null,
       [...li.children].some((c) => (c as HTMLElement).style.width === '15px'),
     ]).toEqual([arrow, gap]);
+    // The separator follows the theme's divider, so the dark theme draws its own.
+    expect(li.style.borderBottomColor).toBe(themed('divider'));
   });
 
   it('the age row opens the birthday popup; the wheel moves the age in its title; "NoSet" clears the birthday', async () => {

@@ -3,7 +3,7 @@ import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { UserData } from '../../../core/data/user/UserData.ts';
 import { openNameRemarksPage, openNativeAvatarDetailPage } from '../../../core/im/contacts/info/contactInfoActions.ts';
-import type { QRXContactInfoPageModel } from '../../../core/im/contacts/info/QRXContactInfoPageModel.ts';
+import type { QRXContactInfoDetailModel } from '../../../core/im/contacts/info/QRXContactInfoDetailModel.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { encodeJson } from '../../../core/common/config/json.ts';
 import { openMedalsPage } from '../../../core/im/contacts/common/contactModuleEvents.ts';
@@ -34,8 +34,8 @@ function openHeaderPage(url: string): void {
 }
 
 /** The card's head: avatar, the name row with gender, status and the remark button, and the medal strip. */
-export function QRXContactInfoHeader({ model, screenWidth }: { model: QRXContactInfoPageModel; screenWidth: number }): ReactNode {
-  const f = model.facts;
+export function QRXContactInfoHeader({ model, screenWidth }: { model: QRXContactInfoDetailModel; screenWidth: number }): ReactNode {
+  const f = model;
   const sexIcon = sexIconOf(f.sexText);
   const user = serviceLocator.maybe(UserData)?.currentUser;
   const flower = model.goldenFlower?.flower;

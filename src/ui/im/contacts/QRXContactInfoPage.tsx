@@ -10,7 +10,6 @@ import { showCenterToast } from '../../../core/common/toast/toasts.ts';
 import { ContactAction, type QRXContactInfoConfigContent } from '../../../core/im/contacts/info/contactInfoConfig.ts';
 import { copyOfRow, onItemClick, reportCardShown, type ContactCardSource } from '../../../core/im/contacts/info/contactInfoActions.ts';
 import { SOURCE_TYPES } from '../../../core/app/route/routesArgument.ts';
-import { clickNavRightBtn, onMenuValue } from '../../../core/im/contacts/info/contactInfoMenu.ts';
 import { QRXContactInfoPageModel } from '../../../core/im/contacts/info/QRXContactInfoPageModel.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
@@ -25,6 +24,7 @@ import { useSystemBars } from '../../base/theme/useSystemBars.ts';
 import { systemOverlayStyleFor } from '../../../core/app/theme/ThemeData.ts';
 import { QRXContactInfoHeader } from './QRXContactInfoHeader.tsx';
 import { followTip } from '../../../core/im/contacts/follow/followTip.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
 import { openGroupSpecialAttentionPage } from '../../../core/im/contacts/special/SpecialAttentionPersonModel.ts';
 import { themed, useBespokeColors, useTheme } from '../../base/theme/ThemeContext.tsx';
 import { FOUR_LINES, OrganizationToggleRow } from './OrganizationToggleRow.tsx';
@@ -83,7 +83,7 @@ function CopyDialog({ copy, close }: { copy: { label: string; value: string }; c
 function FollowTipView({ chatId, moreButton }: { chatId: bigint; moreButton: () => HTMLElement | null }): ReactNode {
   const tip = followTip();
   useViewModel(tip);
-  useEffect(() => () => tip.remove(), [tip]);
+  useEffect(() => () => tip.removeFollowTip(), [tip]);
   const [place, setPlace] = useState<{ top: number; arrowRight: number } | undefined>(undefined);
   const shown = tip.imid === chatId;
   useLayoutEffect(() => {
@@ -112,15 +112,16 @@ function FollowTipView({ chatId, moreButton }: { chatId: bigint; moreButton: () 
       <button
         type="button"
         onClick={() => {
-          tip.remove();
+          tip.removeFollowTip();
           openGroupSpecialAttentionPage(chatId);
         }}
         style={{
           padding: 10,
           border: 'none',
           borderRadius: 5,
-          background: '#000',
-          color: '#fff',
+          // The tip is a black box with white text in both themes.
+          background: cssColor(0xff000000),
+          color: cssColor(0xffffffff),
           fontSize: 12,
         }}
       >
@@ -133,8 +134,8 @@ function FollowTipView({ chatId, moreButton }: { chatId: bigint; moreButton: () 
 
 /** The signature with its recognised links, switched with a short cross-fade once they are identified. */
 function SignatureView({ model }: { model: QRXContactInfoPageModel }): ReactNode {
-  const { signature } = model.facts;
-  const links = model.identifiedUrls;
+  const { signature } = model;
+  const links = model.signatureLinks;
   useEffect(() => {
     // Lengths and offsets only: the signature and its links are the person's own text.
     LogUtil.waring(TAG, `_buildSignatureContent ${signature.length} chars`);
@@ -145,7 +146,7 @@ function SignatureView({ model }: { model: QRXContactInfoPageModel }): ReactNode
       );
   }, [signature, links]);
   return (
-    <CrossFade state={String(model.linkIdentifyDone)} durationMs={100}>
+    <CrossFade state={String(model.signatureIdentified)} durationMs={100}>
       <span style={{ lineHeight: 1.3 }}>
         <SignatureContent signature={signature} links={links} iconOf={iconUrlWithDimension} />
       </span>
@@ -188,7 +189,7 @@ function InfoRow({ model, row, onLongPress }: { model: QRXContactInfoPageModel; 
       </div>
       <div style={{ display: 'flex', alignItems: 'center', marginTop: 9, fontSize: 16, gap: 10 }}>
         <span style={{ color: row.higlightContent ? LINK : themed('textPrimary'), ...FOUR_LINES }}>
-          {row.title === localizedText('Signature', 'person_signature') && model.identifiedUrls.length > 0 ? <SignatureView model={model} /> : row.content}
+          {row.title === localizedText('Signature', 'person_signature') && model.signatureLinks.length > 0 ? <SignatureView model={model} /> : row.content}
         </span>
         {row.addContent !== '' && (
           <button
@@ -262,12 +263,13 @@ export function QRXContactInfoPage({ chatId, chatType, source }: QRXContactInfoP
   }, []);
   const openMenu = () => {
     LogUtil.waring(TAG, ' 点击导航右侧按钮');
-    const items = clickNavRightBtn(model);
+    LogUtil.waring(TAG, `chatID:${model.chatId}`);
+    const items = model.clickNavRightBtn();
     void DialogUtils.showTextActionSheet(
       (index) => {
         LogUtil.waring(TAG, `value ${index}`);
         const item = items[index];
-        if (item) void onMenuValue(model, item.value, () => followTip().show(model.chatId));
+        if (item) void model.onMenuValue(item.value, () => followTip().showFollowSuccessTip(model.chatId));
       },
       items.map((i) => i.name),
     );
@@ -294,7 +296,7 @@ export function QRXContactInfoPage({ chatId, chatType, source }: QRXContactInfoP
           type="button"
           aria-label="back"
           onClick={() => {
-            followTip().remove();
+            followTip().removeFollowTip();
             closePage();
           }}
           style={{ border: 'none', background: 'none', padding: 0, pointerEvents: 'auto' }}

@@ -4,6 +4,7 @@ import { openMedalsPage } from '../../../core/im/contacts/common/contactModuleEv
 import { BirthdayPickerState } from '../../../core/im/contacts/personal/birthdayPicker.ts';
 import { chooseDimensionForIconUrl } from '../../../core/im/contacts/signature/signatureChips.ts';
 import type { PersonalDataCell } from '../../../core/im/contacts/personal/personalDataCells.ts';
+import type { IdentifyWordsByUrlEntity } from '../../../core/im/contacts/info/signatureLinks.ts';
 import { QRXPersonalDataModel, type PersonalDataDialogs } from '../../../core/im/contacts/personal/QRXPersonalDataModel.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
@@ -22,7 +23,8 @@ export const MEDAL_ROW_MAX = 6;
 
 type OpenDialog = { kind: 'birthday'; state: BirthdayPickerState } | { kind: 'gender'; current: number; onSelected: (sex: number) => void } | undefined;
 
-function MedalRow({ model }: { model: QRXPersonalDataModel }): ReactNode {
+/** The first medals, each opening the medal details at its index. */
+function medalRow(model: QRXPersonalDataModel): ReactNode {
   return (
     <span style={{ display: 'inline-flex' }}>
       {model.medals.slice(0, MEDAL_ROW_MAX).map((medal, i) => (
@@ -45,17 +47,20 @@ function MedalRow({ model }: { model: QRXPersonalDataModel }): ReactNode {
 
 const clamped = (lines: number) => ({ overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical' }) as const;
 
-export function CellRow({ model, cell }: { model: QRXPersonalDataModel; cell: PersonalDataCell }): ReactNode {
+/** The signature with its links' icons and names, four lines at most. */
+function _buildSignatureContent(signature: string, links: readonly IdentifyWordsByUrlEntity[]): ReactNode {
+  return (
+    <span data-testid="signature" data-lines={4} style={{ ...clamped(4), lineHeight: 1.8 }}>
+      <SignatureContent signature={signature} links={links} iconOf={chooseDimensionForIconUrl} fallbackIcon="images/top_message/knowledge.png" />
+    </span>
+  );
+}
+
+/** One row of the profile: the title, then its avatar, medals, signature or value, and its arrow. */
+export function buildCell(model: QRXPersonalDataModel, cell: PersonalDataCell, key?: number): ReactNode {
   const trailing =
     cell.cellType === 'signature' && model.signature !== '' ? (
-      <span data-testid="signature" data-lines={4} style={{ ...clamped(4), lineHeight: 1.8 }}>
-        <SignatureContent
-          signature={model.signature}
-          links={model.signatureLinks}
-          iconOf={chooseDimensionForIconUrl}
-          fallbackIcon="images/top_message/knowledge.png"
-        />
-      </span>
+      _buildSignatureContent(model.signature, model.signatureLinks)
     ) : (
       <span data-testid="content" data-lines={2} style={clamped(2)}>
         {cell.content ?? ''}
@@ -63,6 +68,7 @@ export function CellRow({ model, cell }: { model: QRXPersonalDataModel; cell: Pe
     );
   return (
     <li
+      key={key}
       aria-label={cell.title}
       onClick={() => model.onCellTap(cell)}
       style={{
@@ -71,7 +77,9 @@ export function CellRow({ model, cell }: { model: QRXPersonalDataModel; cell: Pe
         alignItems: 'center',
         padding: '0 0 0 16px',
         background: themed('bgPrimary'),
-        borderBottom: '0.3px solid #E1E6F0',
+        borderBottomWidth: 0.3,
+        borderBottomStyle: 'solid',
+        borderBottomColor: themed('divider'),
         fontSize: 14,
       }}
     >
@@ -83,7 +91,7 @@ export function CellRow({ model, cell }: { model: QRXPersonalDataModel; cell: Pe
               alt="corpLogo"
               width={40}
               height={40}
-              style={{ borderRadius: 20, overflow: 'hidden', border: '1px solid #E1E6F0' }}
+              style={{ borderRadius: 20, overflow: 'hidden', border: `1px solid ${themed('divider')}` }}
             />
           ) : (
             <TextAvatar id={0n} name={cell.title} />
@@ -110,7 +118,7 @@ export function CellRow({ model, cell }: { model: QRXPersonalDataModel; cell: Pe
                 <RoundAvatarWidget chatId={model.imid} chatType={model.chatType} width={40} height={40} />
               </span>
             )}
-            {cell.cellType === 'medal' && model.medals.length > 0 && <MedalRow model={model} />}
+            {cell.cellType === 'medal' && model.medals.length > 0 && medalRow(model)}
             {trailing}
           </span>
           {/* A row that says nothing of an arrow has neither the arrow nor the gap that stands in for it. */}
@@ -123,6 +131,20 @@ export function CellRow({ model, cell }: { model: QRXPersonalDataModel; cell: Pe
           ) : null}
         </>
       )}
+    </li>
+  );
+}
+
+/** A section heading: its title on the section's ground. */
+function buildSectionHeader(cell: PersonalDataCell, key: number): ReactNode {
+  return (
+    <li
+      key={key}
+      role="heading"
+      aria-level={2}
+      style={{ height: 30, display: 'flex', alignItems: 'center', padding: '0 16px', fontSize: 13, color: themed('textTertiary') }}
+    >
+      {cell.title ?? ''}
     </li>
   );
 }
@@ -146,20 +168,7 @@ export function QRXPersonalDataPage(): ReactNode {
     >
       <ContactTitleBar title={localizedText('Profile', 'person_data_nav')} systemBars="always" />
       <ul style={{ listStyle: 'none', margin: 0, padding: 0, overflowY: 'auto', flex: 1 }}>
-        {model.cells.map((cell, i) =>
-          cell.type === 'header' ? (
-            <li
-              key={i}
-              role="heading"
-              aria-level={2}
-              style={{ height: 30, display: 'flex', alignItems: 'center', padding: '0 16px', fontSize: 13, color: themed('textTertiary') }}
-            >
-              {cell.title}
-            </li>
-          ) : (
-            <CellRow key={i} model={model} cell={cell} />
-          ),
-        )}
+        {model.cells.map((cell, i) => (cell.type === 'header' ? buildSectionHeader(cell, i) : buildCell(model, cell, i)))}
       </ul>
       {dialog?.kind === 'birthday' && <BirthdayPopup model={model} state={dialog.state} close={close} />}
       {dialog?.kind === 'gender' && (

@@ -29,7 +29,7 @@ describe('the QR-code page over the stand-in engine', { timeout: 30_000 }, () =>
     card.unmount();
     render(<QRXPersonalDataPage />);
     await setUpUser().click(await screen.findByRole('listitem', { name: '我的二维码' }));
-    expect(push.mock.calls.map(([p]) => [p.child.screen, p.child.args])).toEqual([['QrCodePage', { chatId: LIN, kind: 1 }]]);
+    expect(push.mock.calls.map(([p]) => [p.child.screen, p.child.args, p.routeName])).toEqual([['QrCodePage', { chatId: LIN, kind: 1 }, 'QRCodePage']]);
   });
 
   it.each([

@@ -33,9 +33,9 @@ describe('adding a contact', () => {
     await until(() => model.shownName !== '', 'the name');
     model.requestText = 'Hello from Lin';
     // The page asks through the friend data service.
-    const asked = vi.spyOn(serviceLocator.get(FriendData), 'friendRequest');
+    const asked = vi.spyOn(serviceLocator.get(FriendData), 'requestFriend');
     await model.sendFriendRequest('');
-    expect(asked.mock.calls.map(([info]) => [info.imid, info.note])).toEqual([[SUN, 'Hello from Lin']]);
+    expect(asked.mock.calls).toEqual([[SUN, 'Hello from Lin', '', '', '', '']]);
     expect(pop).toHaveBeenCalledOnce();
     expect(engine.toastTexts().at(-1)).toBe(`成功添加好友 ${model.shownName}`);
     expect(personsOf(engine.world.current).infos.get(SUN)?.['relation']).toBe(3);
@@ -67,7 +67,7 @@ describe('adding a contact', () => {
   it('says the network is down when the core has not answered in 10 s, and keeps the page', async () => {
     vi.useFakeTimers();
     const model = add(ZHAO);
-    const never = vi.spyOn(model, 'requestFriend').mockReturnValue(new Promise(() => {}));
+    const never = vi.spyOn(serviceLocator.get(FriendData), 'requestFriend').mockReturnValue(new Promise(() => {}));
     const pop = vi.spyOn(NavigatorUtil.instance, 'pop');
     const sent = model.sendFriendRequest('');
     expect(contactLoading().text).toBe('保存中...');

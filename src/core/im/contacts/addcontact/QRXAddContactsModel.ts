@@ -12,8 +12,6 @@ import { UserManager } from '../../../common/user/UserManager.ts';
 import type { Person } from '../../../data/person/Person.ts';
 import { FriendData } from '../../../data/person/FriendData.ts';
 import { PersonData } from '../../../data/person/PersonData.ts';
-import { friend_request_info } from '../../../imsdk/channel/gen/im_friend.ts';
-import { verify_code } from '../../../imsdk/channel/gen/im_public.ts';
 import { localizedText } from '../../../intl/lookup.ts';
 import { VerifyCodeType, VerifyCommand } from '../commands/groupCommands.ts';
 import { hideWebLoading, showWebLoading } from '../common/contactLoading.ts';
@@ -105,18 +103,6 @@ export class QRXAddContactsModel extends BaseViewModel {
     this.notifyIfActive();
   }
 
-  /** The friend request with the message and the typed code; the core's result code, 0 without a reply. */
-  async requestFriend(code: string): Promise<number> {
-    try {
-      const info = new friend_request_info({ imid: this.chatId, account: '', note: this.requestText, team: 0, monicker: '' });
-      const vcd = new verify_code({ url: this.codeUrl, time: this.codeTime, period: this.codePeriod, code });
-      return await serviceLocator.get(FriendData).friendRequest(info, vcd);
-    } catch (error) {
-      LogUtil.error(TAG, `friendRequest imid ${this.chatId} failed: ${String(error)}`);
-      throw new Error(failed());
-    }
-  }
-
   /** Sends the request under the progress dialog; no answer within 10 s says the network is down and keeps the page. */
   async sendFriendRequest(code: string): Promise<void> {
     showWebLoading(localizedText('Saving...', 'Saving_In_Progress'));
@@ -124,7 +110,8 @@ export class QRXAddContactsModel extends BaseViewModel {
     const limit = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new FriendRequestTimeout()), FRIEND_REQUEST_LIMIT_MS)));
     let result: number;
     try {
-      result = await Promise.race([this.requestFriend(code), limit]);
+      const friends = serviceLocator.get(FriendData);
+      result = await Promise.race([friends.requestFriend(this.chatId, this.requestText, this.codeUrl, this.codeTime, this.codePeriod, code), limit]);
     } catch (error) {
       if (error instanceof FriendRequestTimeout) {
         showCenteredTipToast(localizedText('Network unavailable', 'network_error3'));

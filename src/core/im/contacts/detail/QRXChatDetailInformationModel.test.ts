@@ -7,7 +7,7 @@ import { SESSION_FACTS, type SessionFacts } from '../../../data/person/sessionFa
 import { person_info } from '../../../imsdk/channel/gen/im_person.ts';
 import { corp_staff_info } from '../../../imsdk/channel/gen/im_corporate.ts';
 import { contactsEngine, SUN, type ContactsEngine } from '../testing/contactsEngine.ts';
-import { addFollow, watchFollowState } from '../follow/PersonFollowData.ts';
+import { PersonFollowDataManager, watchFollowState } from '../follow/PersonFollowData.ts';
 import { MessageChatType } from '../../../base/chat/MessageChatType.ts';
 import { chatDetailCells } from './chatDetailCells.ts';
 import { QRXChatDetailInformationModel } from './QRXChatDetailInformationModel.ts';
@@ -77,7 +77,7 @@ describe('the chat detail page model over the stand-in world', () => {
     await until(() => record()['link_recongize'] === false && record()['auto_translation'] === true, 'the settings stored');
     expect(record()['draft_msg_summary']).toBe('half a thought');
     expect(model.cells.some((c) => c.cellType === 'vipNotification')).toBe(false);
-    await addFollow(SUN);
+    await PersonFollowDataManager.instance.addFollow(SUN);
     await until(() => model!.cells.some((c) => c.cellType === 'vipNotification'), 'the VIP row');
     expect(model.clickNavRightBtn()).toEqual([]);
   });
@@ -109,7 +109,7 @@ describe('the chat detail page model over the stand-in world', () => {
     );
     const gone = watchFollowState(SUN, MessageChatType.double)!.listen(() => told.push(['gone', true]));
     gone();
-    await addFollow(SUN);
+    await PersonFollowDataManager.instance.addFollow(SUN);
     await until(() => told.some(([, f]) => f), 'the follow told');
     expect(told.filter(([kind]) => kind === 'gone')).toEqual([]);
     expect(told.filter(([kind]) => kind === 'group').every(([, f]) => !f) && told.some(([kind]) => kind === 'group')).toBe(true);

@@ -20,7 +20,7 @@ import { isCurrentUserId } from '../../../data/person/personIds.ts';
 import { UserSettingsData } from '../../../data/setting/UserSettingsData.ts';
 import { UserDataType } from '../../../data/setting/UserDataType.ts';
 import { localizedText } from '../../../intl/lookup.ts';
-import { isFollowed, watchFollowState } from '../follow/PersonFollowData.ts';
+import { PersonFollowDataManager, watchFollowState } from '../follow/PersonFollowData.ts';
 import { toHost } from '../info/contactInfoActions.ts';
 import { toHostCustom } from '../common/contactModuleEvents.ts';
 import { CreateGroupScene, MODULE_EVENT } from '../../../common/hostevents/openChat.ts';
@@ -129,7 +129,7 @@ export class QRXChatDetailInformationModel extends BaseViewModel {
   }
 
   buildCells(): void {
-    this.cells = chatDetailCells({ aiReplyShown: this.aiReplyShown, followed: isFollowed(this.chatId) });
+    this.cells = chatDetailCells({ aiReplyShown: this.aiReplyShown, followed: PersonFollowDataManager.instance.isFollowed(this.chatId) });
   }
 
   refreshShownName(): void {

@@ -16,14 +16,14 @@ export class FollowTip extends ChangeNotifier {
     return this.shownFor;
   }
 
-  show(imid: bigint): void {
+  showFollowSuccessTip(imid: bigint): void {
     if (this.shownFor !== undefined) return;
     this.shownFor = imid;
     this.insertions++;
     this.notifyListeners();
   }
 
-  remove(): void {
+  removeFollowTip(): void {
     if (this.shownFor === undefined) return;
     this.shownFor = undefined;
     this.notifyListeners();

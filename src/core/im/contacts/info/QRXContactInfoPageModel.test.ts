@@ -11,11 +11,11 @@ import { generalListsOf } from '../../../../platform/imcore/world/generalLists.t
 import { dialogController } from '../../../common/toast/DialogController.ts';
 import { QRXNameRemarksModel } from '../remarks/QRXNameRemarksModel.ts';
 import { contactsEngine, CHEN, otherDevice, ZHAO, type ContactsEngine } from '../testing/contactsEngine.ts';
-import { clickNavRightBtn, onMenuValue } from './contactInfoMenu.ts';
 import { QRXContactInfoPageModel } from './QRXContactInfoPageModel.ts';
 import { QRXABTestManager } from '../../../common/config/QRXABTestManager.ts';
 import { onItemClick } from './contactInfoActions.ts';
 import { ContactAction } from './contactInfoConfig.ts';
+import { corp_contact_link_corps, corp_link_employee_info } from '../../../imsdk/channel/gen/im_corporate.ts';
 
 describe('the contact card over the stand-in world', () => {
   let engine: ContactsEngine;
@@ -45,7 +45,7 @@ describe('the contact card over the stand-in world', () => {
 
   it("shows a colleague's staff rows and the call, chat and add buttons", async () => {
     const model = card(ZHAO);
-    await until(() => model.facts.department !== '', 'the staff record');
+    await until(() => model.department !== '', 'the staff record');
     expect(model.privacyLevel).toBe(3);
     expect(model.infoList.map((r) => [r.title, r.content])).toEqual(
       expect.arrayContaining([
@@ -67,18 +67,18 @@ describe('the contact card over the stand-in world', () => {
     ['a signature without links still asks, and stays to be tried again when no titles come', 'Out until Monday', [[]], false],
   ] as const)('%s', async (_name, text, askedUrls, done) => {
     const model = card(ZHAO);
-    await until(() => model.linkIdentifyDone, 'the first signature');
+    await until(() => model.signatureIdentified, 'the first signature');
     const before = engine.core.calls.length;
-    model.identifyLinks(text);
+    model.identifySignature(text);
     await settle();
     const asked = engine.core.calls.slice(before).filter((c) => c.methodId === 1400);
     const urlsOf = (c: (typeof asked)[number]) => ((requestValuesOf(c)['pack'] as { items?: { url?: string }[] } | undefined)?.items ?? []).map((i) => i.url);
-    expect([asked.map(urlsOf), model.identifiedUrls, model.linkIdentifyDone]).toEqual([askedUrls, [], done]);
+    expect([asked.map(urlsOf), model.signatureLinks, model.signatureIdentified]).toEqual([askedUrls, [], done]);
   });
 
   it('reports the related organisations opened and closed and the answer to the mobile notice; "Apply" opens the permission page', async () => {
     const model = card(ZHAO);
-    await until(() => model.facts.department !== '', 'the staff record');
+    await until(() => model.department !== '', 'the staff record');
     const reported = () =>
       engine.host
         .sent('local_report')
@@ -107,17 +107,35 @@ describe('the contact card over the stand-in world', () => {
       ['10008.4.10', { type: 1 }],
     ]);
     QRXABTestManager.instance.configs.set('phone_check_permission', { enable: 1, mobile_url: 'https://apply.example.com/mobile' });
-    model.facts = { ...model.facts, mobileNeedsApproval: true };
+    Object.assign(model, { mobileNeedsApproval: true });
     onItemClick(model, ContactAction.mobile);
     await until(() => dialogController().dialogs.length > 0, 'the permission request');
     dialogController().press(dialogController().dialogs.at(-1)!.id, 1);
     await until(() => engine.host.sent('open_url').some((m) => m.data?.includes('apply.example.com/mobile') === true), 'the permission page');
   });
 
+  it("reports the related organisations' display once per card, however often the rows are built", async () => {
+    const model = card(ZHAO);
+    await until(() => model.department !== '', 'the staff record');
+    const shown = () =>
+      engine.host.sent('local_report').filter((m) => (JSON.parse(JSON.parse(m.data!).data) as { rep_id?: string }).rep_id === '10008.4.41').length;
+    QRXABTestManager.instance.configs.set('show_multi_corps_info', { enable: 1 });
+    const corp = new corp_link_employee_info({ corp_name: 'Linked Works', name: 'Lei', order: 1 });
+    Object.assign(model, { corpRelationRelated: 1, linkCorpsInfo: new corp_contact_link_corps({ imid: ZHAO, link_corp_id: 7, link_corps: [corp] }) });
+    model.fetchConfigData();
+    expect(model.relatedCorpsReported).toBe(false);
+    onItemClick(model, ContactAction.extendOrganization);
+    onItemClick(model, ContactAction.collapseOrganization);
+    onItemClick(model, ContactAction.extendOrganization);
+    await until(() => shown() > 0, 'the report');
+    await settle();
+    expect([shown(), model.relatedCorpsReported]).toEqual([1, true]);
+  });
+
   it('dials a landline through the host from the sheet; the log names the number by its length only', async () => {
     const model = card(ZHAO);
-    await until(() => model.facts.staffName !== '', 'the person');
-    model.facts = { ...model.facts, landline: '010 6655 1234' };
+    await until(() => model.staffName !== '', 'the person');
+    Object.assign(model, { landline: '010 6655 1234' });
     onItemClick(model, ContactAction.landline);
     await until(() => dialogController().dialogs.length > 0, 'the sheet');
     dialogController().choose(dialogController().dialogs.at(-1)!.id, 0);
@@ -129,7 +147,7 @@ describe('the contact card over the stand-in world', () => {
   it("keeps a remark: the core stores it, the card names the person by it, and the user's other device learns it", async () => {
     const other = await otherDevice(engine, 'lin.wei', 'fixture-password');
     const model = card(ZHAO);
-    await until(() => model.facts.staffName !== '', 'the person');
+    await until(() => model.staffName !== '', 'the person');
     const remarks = new QRXNameRemarksModel(ZHAO, 1);
     remarks.mount();
     models.push(remarks);
@@ -138,8 +156,15 @@ describe('the contact card over the stand-in world', () => {
     expect(remarks.remark).toBe('Platform lead, build');
     remarks.setRemarkText('Boss');
     await expect(remarks.save()).resolves.toBe(true);
-    await until(() => model.facts.remarkName === 'Boss', 'the remark on the card');
+    await until(() => model.remarkName === 'Boss', 'the remark on the card');
     expect(model.contactDisplayName).toBe('Boss(赵磊)');
+    // The report page names the person as the chat does (not by the remark), and the log leaves the name out.
+    await model.onMenuValue('report');
+    await until(() => engine.host.sent('open_url').some((m) => m.data?.includes('voDenounce.html') === true), 'the report page');
+    const report = engine.host.sent('open_url').find((m) => m.data?.includes('voDenounce.html') === true)!;
+    expect(report.data).toContain(`reportedId=${ZHAO}&type=1&name=${encodeURIComponent('赵磊')}&imid=10001&canSetBlack=0`);
+    const logged = engine.logs.lines.filter((l) => l.tag === 'ModuleEvent' && l.message.startsWith('openTipOffPage: '));
+    expect(logged.map((l) => l.message.includes(encodeURIComponent('赵磊')))).toEqual([false]);
     expect(personsOf(engine.world.current).infos.get(ZHAO)?.['monicker']).toBe('Boss');
     await until(() => personsOf(other.device.user).infos.get(ZHAO)?.['monicker'] === 'Boss', "the other device's record");
     expect(other.pushed.map(([id]) => id)).toContain(5107);
@@ -156,17 +181,17 @@ describe('the contact card over the stand-in world', () => {
 
   it('follows and unfollows a colleague through the general list, the record naming the person', async () => {
     const model = card(ZHAO);
-    await until(() => model.facts.department !== '', 'the staff record');
-    expect(clickNavRightBtn(model).map((i) => i.value)).toEqual(['recommend', 'follow', 'report']);
+    await until(() => model.department !== '', 'the staff record');
+    expect(model.clickNavRightBtn().map((i) => i.value)).toEqual(['recommend', 'follow', 'report']);
     let tipped = false;
-    await onMenuValue(model, 'follow', () => (tipped = true));
+    await model.onMenuValue('follow', () => (tipped = true));
     const followed = () => generalListsOf(engine.world.current).recordsOf(4);
     await until(() => followed().some((r) => r['unique_id'] === String(ZHAO)), 'the followed record');
     expect(tipped).toBe(true);
     const data = String(followed().find((r) => r['unique_id'] === String(ZHAO))!['data']);
     expect(JSON.parse(Buffer.from(data, 'base64url').toString('utf8'))).toEqual({ uid: Number(ZHAO) });
-    await until(() => clickNavRightBtn(model).some((i) => i.value === 'unfollow'), 'the unfollow item');
-    const done = onMenuValue(model, 'unfollow');
+    await until(() => model.clickNavRightBtn().some((i) => i.value === 'unfollow'), 'the unfollow item');
+    const done = model.onMenuValue('unfollow');
     await confirm(/取消特别关注/);
     await done;
     await until(() => !followed().some((r) => r['unique_id'] === String(ZHAO)), 'the record removed');
@@ -187,8 +212,9 @@ describe('the contact card over the stand-in world', () => {
     });
     const model = card(CHEN);
     await until(() => model.isFriend, 'the friend');
-    expect(clickNavRightBtn(model).map((i) => i.value)).toContain('deleteFriends');
-    const done = onMenuValue(model, 'deleteFriends');
+    expect(model.clickNavRightBtn().map((i) => i.value)).toContain('deleteFriends');
+    expect(engine.logs.has(' clickNavRightBtn')).toBe(true);
+    const done = model.onMenuValue('deleteFriends');
     await confirm(/陈雨/);
     await done;
     await until(() => !model.isFriend, 'the friendship ended on the card');

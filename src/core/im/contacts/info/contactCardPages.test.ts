@@ -44,7 +44,7 @@ describe("the card's rows that open pages, over the stand-in world", { timeout: 
   it("a colleague's single-sign-on id is the staff user id; the signature row opens the preview", async () => {
     model = new QRXContactInfoPageModel(ZHAO, 1);
     model.mount();
-    await until(() => model!.facts.staffUserId !== '', 'the staff record');
+    await until(() => model!.staffUserId !== '', 'the staff record');
     expect(singleSignOnId(model)).toBe('E1003');
     QRXABTestManager.instance.configs.set('app_contact_info_page', { enable: 1 });
     const push = vi.spyOn(NavigatorUtil.instance, 'push').mockImplementation(() => {});

@@ -2,20 +2,21 @@ import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { PersonData } from '../../../data/person/PersonData.ts';
 import { requestTypedSync } from '../../../imsdk/requests/typedRequests.ts';
-import type { QRXContactInfoPageModel } from './QRXContactInfoPageModel.ts';
+import type { QRXContactInfoDetailModel } from './QRXContactInfoDetailModel.ts';
 import { contactWebExtras } from './contactWebExtras.ts';
 
 const TAG = 'QRXContactInfoPageModel';
 
 /** The side records of a person's company, fetched in this order without waiting for any. */
-export function contactExtras(model: QRXContactInfoPageModel): { fetchAll(): void } {
+export function contactExtras(model: QRXContactInfoDetailModel): { fetchAll(): void } {
   return {
     fetchAll() {
       fetchMedalList(model.chatId);
       const web = contactWebExtras(model);
-      void web.fetchGoldenFlower();
-      void web.fetchProfessionalLabels();
-      void web.fetchSupervisor();
+      const imid = model.imid;
+      void web.fetchGoldenFlower(imid);
+      void web.fetchProfessionalLabels(imid);
+      void web.fetchSupervisor(imid);
     },
   };
 }

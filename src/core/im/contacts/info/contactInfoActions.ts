@@ -84,8 +84,8 @@ export function openNameRemarksPage(chatId: bigint, chatType: number | undefined
 }
 
 /** Pushes the QR-code page: kind 1 the own card, 7 a service account, any other code a group. */
-export function openQrCodePage(chatId: bigint, kind: number): void {
-  NavigatorUtil.instance.push(new Right2LeftPage(screen('QrCodePage', { chatId, kind }), 'QrCodePage', { canOnlySwipeFromEdge: true }));
+export function openQRCodePage(chatId: bigint, kind: number): void {
+  NavigatorUtil.instance.push(new Right2LeftPage(screen('QrCodePage', { chatId, kind }), 'QRCodePage', { canOnlySwipeFromEdge: true }));
 }
 
 /** The host's avatar viewer for the person; an id of 0 only logs. */
@@ -151,7 +151,7 @@ async function revealMobile(model: QRXContactInfoPageModel): Promise<void> {
     }
     return revealAlert(() => {
       model.mobileRevealed = true;
-      model.rebuildRows();
+      model.fetchConfigData();
     });
   }
   const key = `${serviceLocator.maybe(UserData)?.currentImid ?? 0n}${GUIDE_SUFFIX}`;
@@ -189,7 +189,7 @@ function onMobile(model: QRXContactInfoPageModel, addAction: string | undefined)
   }
   if (addAction === ContactAction.viewMobile) return void revealMobile(model);
   LogUtil.waring(TAG, '手机');
-  if (!model.phoneCheckNeeded) dialSheet(model.facts.mobile.replaceAll(' ', ''));
+  if (!model.phoneCheckNeeded) dialSheet(model.mobile.replaceAll(' ', ''));
 }
 
 /** A tap on a row or a bottom button, by its action name. */
@@ -204,10 +204,10 @@ export function onItemClick(model: QRXContactInfoPageModel, action: string, para
       return onMobile(model, params.addAction);
     case ContactAction.email:
       LogUtil.waring(TAG, '发送邮件');
-      return emailDialog(model.facts.staffEmail);
+      return emailDialog(model.staffEmail);
     case ContactAction.landline:
       LogUtil.waring(TAG, '固话');
-      return dialSheet(model.facts.landline.replaceAll(' ', ''));
+      return dialSheet(model.landline.replaceAll(' ', ''));
     case ContactAction.add:
       return openAddContactsPage(model.chatId, model.chatType);
     case ContactAction.manager: {
@@ -220,7 +220,7 @@ export function onItemClick(model: QRXContactInfoPageModel, action: string, para
     case ContactAction.collapseOrganization: {
       const expand = action === ContactAction.extendOrganization;
       model.relatedCorpsExpanded = expand;
-      model.rebuildRows();
+      model.fetchConfigData();
       return reportClick(expand ? '10008.4.42' : '10008.4.43');
     }
     case ContactAction.link:
@@ -229,13 +229,13 @@ export function onItemClick(model: QRXContactInfoPageModel, action: string, para
     case ContactAction.schedule:
       return openFreeBusySchedule(model.chatId);
     case ContactAction.eps:
-      return openEps(model.facts.epsProfile?.url ?? '');
+      return openEps(model.epsProfile?.url ?? '');
     case ContactAction.okr:
       return openOkr(model);
     case ContactAction.personalCenter:
       return openHomePage(model);
     case ContactAction.editSignature:
-      if (model.facts.signature !== '')
+      if (model.signature !== '')
         openSignaturePage(model.chatId, model.chatType === undefined ? MessageChatType.double : messageChatTypeOf(model.chatType), false);
       return;
     default:
@@ -269,8 +269,8 @@ function openEps(url: string): void {
 
 /** The person's single-sign-on id: the staff user id, when the person has one and an e-mail. */
 export function singleSignOnId(model: QRXContactInfoPageModel): string | undefined {
-  const id = model.facts.staffUserId;
-  const email = model.facts.staffEmail;
+  const id = model.staffUserId;
+  const email = model.staffEmail;
   LogUtil.waring(TAG, ` getFriendZuqa staffUserId: ${id ? 'set' : 'none'} email: ${email ? 'set' : 'none'}`);
   return id && id.trim() !== '' && email.trim() !== '' ? id : undefined;
 }
@@ -301,7 +301,7 @@ function launchLink(url: string): void {
 export function copyOfRow(model: QRXContactInfoPageModel, row: QRXContactInfoConfigContent): { label: string; value: string } | undefined {
   switch (row.actionName) {
     case ContactAction.mobile:
-      return model.mobileRevealed || model.isSelf ? { label: row.title, value: model.facts.mobile } : undefined;
+      return model.mobileRevealed || model.isSelf ? { label: row.title, value: model.mobile } : undefined;
     case ContactAction.email:
     case ContactAction.station:
     case ContactAction.copy:

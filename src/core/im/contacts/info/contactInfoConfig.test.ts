@@ -1,3 +1,4 @@
+import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
 import { describe, expect, it } from 'vitest';
 import { corp_contact_link_corps, corp_link_employee_info } from '../../../imsdk/channel/gen/im_corporate.ts';
 import { CorpRelation, PersonRelation } from '../../../data/person/PersonEntity.ts';
@@ -163,6 +164,30 @@ describe('the contact card rows and buttons', () => {
       expect(related(over as Partial<ContactRowInputs>)).toEqual(rows);
     });
 
+    it.each([
+      ['staff, collapsed: only the expand row', { isStaff: true }, 0],
+      ['not staff, collapsed', {}, 1],
+      ['staff, expanded', { isStaff: true, relatedCorpsExpanded: true }, 1],
+      ['without the switch', { switchOff: true }, 0],
+    ] as const)('tells the card the related organisations were shown through to their end: %s', (_name, over, told) => {
+      let shown = 0;
+      const { switchOff, ...rest } = { switchOff: false, ...over };
+      buildInfoRows(
+        inputs(
+          {
+            corpRelation: CorpRelation.none,
+            corpRelationRelated: 1,
+            isStaff: false,
+            linkCorpsInfo: linked(corp('A', 1)),
+            relatedCorpsShown: () => shown++,
+            ...rest,
+          },
+          switchOff ? [] : ['show_multi_corps_info'],
+        ),
+      );
+      expect(shown).toBe(told);
+    });
+
     it('sorts linked corps without an order after those with one', () => {
       const rows = buildInfoRows(
         inputs(
@@ -197,6 +222,9 @@ describe('the contact card rows and buttons', () => {
         ['Links', 'https://x ', 'LinkActionName'],
       ]);
       expect(customAttributeRows('{not json')).toEqual([]);
+      const logs = captureLogs();
+      customAttributeRows(field);
+      expect(logs.lines.map((l) => l.message)).toEqual(['attr is not Map<String, dynamic>']);
     });
   });
 

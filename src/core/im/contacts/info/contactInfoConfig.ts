@@ -117,6 +117,8 @@ export interface ContactRowInputs {
   readonly relatedCorpsExpanded: boolean;
   readonly isChineseUi: boolean;
   readonly isFeatureEnabled: (key: string) => boolean;
+  /** Told each time the related organisations are built through to their end. */
+  readonly relatedCorpsShown?: () => void;
 }
 
 /**
@@ -196,7 +198,7 @@ export function buildInfoRows(i: ContactRowInputs): QRXContactInfoConfigContent[
       if (i.staffEmail !== '' && level !== 1) rows.push(emailRow(i));
       if (i.landline !== '' && level !== 1 && level !== 2) rows.push(landlineRow(i));
     }
-    rows.push(...relatedCorpRows(i));
+    rows.push(...addRelatedCorpsInfo(i));
     return rows;
   }
   const hidesPrivate = level === 1 || level === 2;
@@ -235,7 +237,7 @@ export function buildInfoRows(i: ContactRowInputs): QRXContactInfoConfigContent[
     rows.push(configContent({ title: t.homePage(), content: t.homePageLook(), higlightContent: true, actionName: ContactAction.personalCenter }));
   if (i.canShowSchedule && (!i.isFeatureEnabled(CONTACT_AB.schedulePermission) || !hidesPrivate))
     rows.push(configContent({ title: t.schedule(), content: t.scheduleLook(), higlightContent: true, actionName: ContactAction.schedule }));
-  rows.push(...relatedCorpRows(i));
+  rows.push(...addRelatedCorpsInfo(i));
   if (i.nickname !== '' && i.isSameCorp && level !== 1)
     rows.push(configContent({ title: t.nickname(), content: i.nickname, actionName: ContactAction.nickname }));
   if (i.account !== '' && !i.isSameCorp) rows.push(accountRow(i));
@@ -246,7 +248,7 @@ export function buildInfoRows(i: ContactRowInputs): QRXContactInfoConfigContent[
 const NO_ORDER = 2 ** 30;
 
 /** The related-organisation rows; a stop is logged with its reason. */
-export function relatedCorpRows(i: ContactRowInputs): QRXContactInfoConfigContent[] {
+export function addRelatedCorpsInfo(i: ContactRowInputs): QRXContactInfoConfigContent[] {
   if (!i.isFeatureEnabled(CONTACT_AB.multiCorps)) return stop('_addRelatedCorpsInfo: not in ab');
   if (i.corpRelationRelated !== 1) return stop(`_addRelatedCorpsInfo: corpRelationRelated is ${i.corpRelationRelated}`);
   const info = i.linkCorpsInfo;
@@ -262,6 +264,7 @@ export function relatedCorpRows(i: ContactRowInputs): QRXContactInfoConfigConten
   for (const corp of shown) rows.push(...corpRows(corp));
   if (i.isStaff || corps.length >= 2)
     rows.push(i.relatedCorpsExpanded ? configContent({ type: 2, content: t.collapse(), actionName: ContactAction.collapseOrganization }) : expand);
+  i.relatedCorpsShown?.();
   return rows;
 }
 

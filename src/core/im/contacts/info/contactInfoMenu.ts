@@ -1,6 +1,7 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
-import { MessageChatType } from '../../../base/chat/MessageChatType.ts';
+import type { MessageChatType } from '../../../base/chat/MessageChatType.ts';
+import { getCharacter } from '../../../data/character/characters.ts';
 import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
 import { closeHostScreen } from '../../../base/route/closePage.ts';
 import { DialogUtils } from '../../../common/toast/DialogUtils.ts';
@@ -11,13 +12,11 @@ import { verify_code } from '../../../imsdk/channel/gen/im_public.ts';
 import { REPLY_CODE_OK } from '../../../imsdk/ImCoreCodes.ts';
 import { requestTyped } from '../../../imsdk/requests/typedRequests.ts';
 import { localizedText } from '../../../intl/lookup.ts';
-import { openUrlInHost } from '../../../settings/web/openWebPage.ts';
+import { openWebPage } from '../../../settings/web/openWebPage.ts';
+import { WebViewParam } from '../../../settings/web/WebViewParam.ts';
 import { hideWebLoading, showWebLoading } from '../common/contactLoading.ts';
-import { addFollow, removeFollow } from '../follow/PersonFollowData.ts';
-import { contactMenuItems, type ContactMenuItem } from './contactInfoConfig.ts';
 import { toHost } from './contactInfoActions.ts';
 import { contactWebSettings, joinHostPath } from './contactWebSettings.ts';
-import type { QRXContactInfoPageModel } from './QRXContactInfoPageModel.ts';
 
 const TAG = 'QRXContactInfoPageModel';
 
@@ -27,71 +26,36 @@ export const PAGES_OF_A_CONTACT = ['QRXChatDetailInformationPage', 'GroupInfoImR
 const saving = () => localizedText('Saving...', 'Saving_In_Progress');
 const failed = () => localizedText('Action failed, please try again later', 'action_failed_try_again_later');
 
-export function clickNavRightBtn(model: QRXContactInfoPageModel): ContactMenuItem[] {
-  model.refreshFollowed();
-  LogUtil.waring(TAG, ` isFo: ${model.followed}`);
-  return contactMenuItems(model.rowInputs(), model.followed);
+/** Lets the user pick a contact to send the person's card to; the host asks. */
+export function showShareVcardSelectContactDialog(chatId: bigint, chatType: MessageChatType): void {
+  LogUtil.waring('ModuleEvent', `showShareVcardSelectContactDialog: ${chatId}`);
+  toHost('share_vcard', { chat_id: chatId, chat_type: chatType });
 }
 
-/** Runs a menu choice; `tip` runs after a follow request ended, whatever its result. */
-export async function onMenuValue(model: QRXContactInfoPageModel, value: ContactMenuItem['value'], tip: () => void = () => {}): Promise<void> {
-  LogUtil.waring(TAG, `onValue: ${value}`);
-  switch (value) {
-    case 'recommend':
-      LogUtil.waring('ModuleEvent', `showShareVcardSelectContactDialog: ${model.chatId}`);
-      return toHost('share_vcard', { chat_id: model.chatId, chat_type: model.chatType ?? MessageChatType.double });
-    case 'follow':
-      return follow(model, tip);
-    case 'unfollow': {
-      const yes = await DialogUtils.showConfirmDialog(
-        localizedText('UnMark as VIP', 'contact_info_confirm_unfollow'),
-        localizedText('No', 'dialog_cancel'),
-        localizedText('Yes', 'dialog_confirm'),
-      );
-      if (yes === true) await unfollow(model);
-      return;
-    }
-    case 'report':
-      return openTipOffPage(model);
-    case 'deleteFriends':
-      await confirmDeleteFriend(model);
-      return;
-  }
-}
-
-async function follow(model: QRXContactInfoPageModel, tip: () => void): Promise<void> {
+/** Runs a follow list change under the progress dialog and says how it went. */
+export async function changeFollow(change: () => Promise<boolean>, success: string): Promise<boolean> {
   showWebLoading(saving());
   let ok = false;
   try {
-    ok = await addFollow(model.chatId);
+    ok = await change();
   } finally {
     hideWebLoading();
   }
   LogUtil.waring(TAG, `onValue: ${ok}`);
-  showCenteredTipToast(ok ? localizedText('Set successfully VIP marked', 'contact_info_set_success') : failed());
-  model.refreshFollowed();
-  tip();
+  showCenteredTipToast(ok ? success : failed());
+  return ok;
 }
 
-async function unfollow(model: QRXContactInfoPageModel): Promise<void> {
-  showWebLoading(saving());
-  let ok = false;
-  try {
-    ok = await removeFollow(model.chatId);
-  } finally {
-    hideWebLoading();
-  }
-  LogUtil.waring(TAG, `onValue: ${ok}`);
-  showCenteredTipToast(ok ? localizedText('Cancel successfully VIP unmarked', 'contact_info_cancel_success') : failed());
-  model.refreshFollowed();
-}
-
-function openTipOffPage(model: QRXContactInfoPageModel): void {
-  const name = encodeURIComponent(model.contactDisplayName);
+/** The report page of the person, named as the chat names them; the log leaves the name out. */
+export function openTipOffPage(chatId: bigint, chatType: MessageChatType): void {
+  const name = encodeURIComponent(getCharacter(chatId, chatType).displayName);
   const own = serviceLocator.maybe(UserData)?.currentImid ?? 0n;
-  const url = `${joinHostPath(contactWebSettings().imWebHost, '/impeach/template/voDenounce.html')}?reportedId=${model.chatId}&type=1&name=${name}&imid=${own}&canSetBlack=0`;
-  LogUtil.waring('ModuleEvent', `openTipOffPage: reportedId ${model.chatId}`);
-  openUrlInHost('', url);
+  const page = joinHostPath(contactWebSettings().imWebHost, '/impeach/template/voDenounce.html');
+  LogUtil.waring('ModuleEvent', `openTipOffPage: ${page}?reportedId=${chatId}&type=1&name=(${name.length} chars)&imid=${own}&canSetBlack=0`);
+  const url = `${page}?reportedId=${chatId}&type=1&name=${name}&imid=${own}&canSetBlack=0`;
+  void openWebPage(WebViewParam.of({ url, needEEAuth: false, supportDarkMode: false })).catch((error: unknown) =>
+    LogUtil.error('ModuleEvent', `openTipOffPage not opened: ${String(error)}`),
+  );
 }
 
 /** Asks "Deleting contact" with the person's name; "Delete" removes the friend. */

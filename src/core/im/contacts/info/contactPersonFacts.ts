@@ -1,4 +1,6 @@
 import type { corp_contact_link_corps } from '../../../imsdk/channel/gen/im_corporate.ts';
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { currentLanguageCode } from '../../../intl/localeNames.ts';
 import { defaultLocale } from '../../../intl/lookup.ts';
 import type { Person } from '../../../data/person/Person.ts';
 import { CorpRelation, PersonEntity, PersonRelation, type EpsProfileEntity } from '../../../data/person/PersonEntity.ts';
@@ -114,10 +116,13 @@ export function factsOf(chatId: bigint, person: Person): ContactPersonFacts {
   };
 }
 
-/** True unless the app's language is English. */
+/** True unless the app's language is English; without a locale the app is Chinese. */
 export function isChineseUi(): boolean {
-  const code = (defaultLocale() ?? 'zh').split(/[-_]/)[0];
-  return code !== 'en';
+  const name = defaultLocale();
+  if (name === undefined || name === '') return true;
+  const english = currentLanguageCode(name) === 'en';
+  LogUtil.waring('QRXContactInfoDetailModel', ` current language : ${english ? 'en' : 'zh'}`);
+  return !english;
 }
 
 /**

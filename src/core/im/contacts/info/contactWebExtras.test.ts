@@ -43,12 +43,21 @@ describe("the card's web-service extras", () => {
     expect(service.server.requests.length).toBe(asked);
     const labels = service.server.requests.find((r) => r.url.startsWith('/audit/jsj_person_tags'));
     expect(labels?.url).toBe(`/audit/jsj_person_tags?sign=${sha256Hex('zhao.lei@example.com' + 'qrx25')}`);
+    // Each request logs its address and parameters, and its answer by shape; the address and the signature stay out.
+    const lines = engine.logs.lines.filter((l) => l.tag === 'QRXContactInfoPageModel').map((l) => l.message);
+    const logged = (start: string) => lines.filter((m) => m.startsWith(start));
+    expect(logged(' getSupervisor : url = ').map((m) => m.endsWith(` , params = {"targetUid":${ZHAO}}`))).toEqual([true]);
+    expect(logged(' _requestGoldenFlower : url = ').map((m) => m.includes(`"targetUid":"${ZHAO}"`))).toEqual([true]);
+    expect(logged(' getProfessionalLabels : url = ')).toHaveLength(1);
+    for (const start of [' getSupervisor : response.data = ', ' getProfessionalLabels : response.data = ', ' _requestGoldenFlower : response.data = '])
+      expect(logged(start).map((m) => m.includes('status 200'))).toEqual([true]);
+    expect(lines.filter((m) => m.includes('zhao.lei') || m.includes('sign=') || m.includes('林伟'))).toEqual([]);
   });
 
   it('reveals a masked number after the one-time guide and a check the server answers with 200; the next time without the guide', async () => {
     model = new QRXContactInfoPageModel(ZHAO, 1);
     model.mount();
-    await until(() => model!.facts.mobile !== '', 'the mobile number');
+    await until(() => model!.mobile !== '', 'the mobile number');
     onItemClick(model, 'MobileActionName', { addAction: 'ViewMobileAddActionName' });
     await until(() => dialogController().dialogs.length === 1, 'the guide');
     const guide = dialogController().dialogs[0]!;
@@ -60,7 +69,7 @@ describe("the card's web-service extras", () => {
     ]);
     const other = new QRXContactInfoPageModel(ZHAO, 1);
     other.mount();
-    await until(() => other.facts.mobile !== '', 'the mobile number');
+    await until(() => other.mobile !== '', 'the mobile number');
     onItemClick(other, 'MobileActionName', { addAction: 'ViewMobileAddActionName' });
     await until(() => other.mobileRevealed, 'revealed without the guide');
     expect(dialogController().dialogs).toEqual([]);
@@ -122,8 +131,8 @@ describe('the signature links of a card', () => {
     await contactsEngine();
     const model = new QRXContactInfoPageModel(ZHAO, 1);
     model.mount();
-    await until(() => model.linkIdentifyDone && model.identifiedUrls.length === 2, 'the titles');
-    expect(model.identifiedUrls.map((l) => l.name)).toEqual(['Roadmap 2026', 'Service status']);
+    await until(() => model.signatureIdentified && model.signatureLinks.length === 2, 'the titles');
+    expect(model.signatureLinks.map((l) => l.name)).toEqual(['Roadmap 2026', 'Service status']);
     model.dispose();
   });
 });

@@ -7,7 +7,7 @@ import { PersonData } from '../../../data/person/PersonData.ts';
 import { PersonEntity } from '../../../data/person/PersonEntity.ts';
 import { UserData } from '../../../data/user/UserData.ts';
 import { GoldenFlowerVisitableEntity, professionalLabelsOf, QRXEmployeeSupervisorEntity, sha256Hex } from './contactInfoRecords.ts';
-import type { QRXContactInfoPageModel } from './QRXContactInfoPageModel.ts';
+import type { QRXContactInfoDetailModel } from './QRXContactInfoDetailModel.ts';
 import { contactWebSettings, joinHostPath } from './contactWebSettings.ts';
 
 const TAG = 'QRXContactInfoPageModel';
@@ -32,61 +32,72 @@ function dataOf(result: HttpResult): unknown {
   return typeof result.data === 'string' ? tryDecodeJson(result.data) : result.data;
 }
 
+/** An answer as the log shows it: its status and the keys of its body, never the body's values. */
+function answerShape(result: HttpResult, data: unknown): string {
+  const keys = isJsonObject(data) ? Object.keys(data).join(',') : typeof data;
+  return `status ${result.status}, keys [${keys}]`;
+}
+
 const JSON_HEADERS = { headers: { 'content-type': 'application/json' } };
 
 /** The card's web-service requests: each stores its record and rebuilds the rows; a failure or a mistyped answer changes nothing. */
-export function contactWebExtras(model: QRXContactInfoPageModel) {
+export function contactWebExtras(model: QRXContactInfoDetailModel) {
   const personOf = () => serviceLocator.maybe(PersonData)?.getPersonEntity(model.chatId);
   return {
-    async fetchSupervisor(): Promise<void> {
+    async fetchSupervisor(imid: bigint): Promise<void> {
       const person = personOf();
       if (!(person instanceof PersonEntity) || person.visibleStaffInfo === undefined) {
         return LogUtil.waring(TAG, ' [getSupervisor]: user is not norva staff');
       }
       const url = await serviceUrl(contactWebSettings().imWebHost, '/gecs/superior/get?v=1');
       if (url === undefined) return;
-      const result = await Http.instance.post(url, { data: encodeJson({ targetUid: model.chatId }), options: JSON_HEADERS });
+      const params = encodeJson({ targetUid: imid });
+      LogUtil.waring(TAG, ` getSupervisor : url = ${url} , params = ${params}`);
+      const result = await Http.instance.post(url, { data: params, options: JSON_HEADERS });
       const data = dataOf(result);
-      LogUtil.waring(TAG, ` getSupervisor : status ${result.status}`);
+      LogUtil.waring(TAG, ` getSupervisor : response.data = ${answerShape(result, data)}`);
       if (result.status !== 200 || !isJsonObject(data) || !isJsonObject(data['data'])) return LogUtil.waring(TAG, ' getSupervisor : request failure! ');
       model.supervisor = QRXEmployeeSupervisorEntity.fromJson(data['data']);
-      model.rebuildRows();
+      model.fetchConfigData();
     },
 
-    async fetchProfessionalLabels(): Promise<void> {
-      const email = personOf()?.email ?? '';
+    async fetchProfessionalLabels(imid: bigint): Promise<void> {
+      const email = serviceLocator.maybe(PersonData)?.getPersonEntity(imid).email ?? '';
       const settings = contactWebSettings();
       const sign = sha256Hex(email + settings.labelSignSuffix);
       const base = await serviceUrl(settings.knowledgeHost, '');
       if (base === undefined) return;
-      const url = `${base.replace(/\/+$/, '')}/audit/jsj_person_tags?sign=${sign}`;
-      const result = await Http.instance.post(url, { data: encodeJson({ mail: [email] }), options: JSON_HEADERS });
-      LogUtil.waring(TAG, ` getProfessionalLabels : status ${result.status}`);
-      const labels = result.status === 200 ? professionalLabelsOf(dataOf(result), email) : undefined;
+      const address = `${base.replace(/\/+$/, '')}/audit/jsj_person_tags`;
+      // The address is logged without its signature, the address list by its size.
+      LogUtil.waring(TAG, ` getProfessionalLabels : url = ${address} , params = mail[${email === '' ? 0 : 1}] (${email.length} chars)`);
+      const result = await Http.instance.post(`${address}?sign=${sign}`, { data: encodeJson({ mail: [email] }), options: JSON_HEADERS });
+      const data = dataOf(result);
+      LogUtil.waring(TAG, ` getProfessionalLabels : response.data = ${answerShape(result, data)}`);
+      const labels = result.status === 200 ? professionalLabelsOf(data, email) : undefined;
       if (labels === undefined) return LogUtil.waring(TAG, ' getProfessionalLabels : request failure! ');
       model.professionalLabels = labels;
-      model.rebuildRows();
+      model.fetchConfigData();
     },
 
-    async fetchGoldenFlower(): Promise<void> {
+    async fetchGoldenFlower(imid: bigint): Promise<void> {
       const own = serviceLocator.maybe(UserData)?.currentImid ?? 0n;
       const url = await serviceUrl(contactWebSettings().imWebHost, '/gecs/goldenFlower/visitable');
       if (url === undefined) return;
-      const params = { type: '1', uid: String(own), targetUid: String(model.chatId) };
-      LogUtil.waring(TAG, ` _requestGoldenFlower : url = ${url}`);
+      const params = { type: '1', uid: String(own), targetUid: String(imid) };
+      LogUtil.waring(TAG, ` _requestGoldenFlower : url = ${url} , params = ${encodeJson(params)}`);
       const result = await Http.instance.get(url, { params });
       const data = dataOf(result);
-      LogUtil.waring(TAG, ` _requestGoldenFlower : status ${result.status}`);
-      if (result.status !== 200 || !isJsonObject(data) || !isJsonObject(data['data'])) return;
+      LogUtil.waring(TAG, ` _requestGoldenFlower : response.data = ${answerShape(result, data)}`);
+      if (result.status !== 200 || !isJsonObject(data) || !isJsonObject(data['data'])) return LogUtil.waring(TAG, ' _requestGoldenFlower : request failure! ');
       model.goldenFlower = GoldenFlowerVisitableEntity.fromJson(data['data']);
-      model.rebuildRows();
+      model.fetchConfigData();
     },
 
     /** Reports the view of the number; a 200 answer reveals it, anything else keeps it masked. */
     async checkPhone(notify: boolean): Promise<boolean> {
-      const number = model.facts.mobile.replaceAll(' ', '');
+      const number = model.mobile.replaceAll(' ', '');
       const body: Record<string, unknown> = {
-        param: { click_opt: number, user_id: model.facts.imid, source: 1, type: '1' },
+        param: { click_opt: number, user_id: model.imid, source: 1, type: '1' },
         action: 'business_report',
         report_key: 'personal_info',
       };
@@ -100,7 +111,7 @@ export function contactWebExtras(model: QRXContactInfoPageModel) {
       if (result.status !== 200 || code !== 200) return false;
       model.mobileRevealed = true;
       model.phoneGuardActive = false;
-      model.rebuildRows();
+      model.fetchConfigData();
       return true;
     },
   };

@@ -24,8 +24,8 @@ export function customAttributesOf(customField: string, tag: string): CustomAttr
   }
   const attrs = isJsonObject(decoded) && Array.isArray(decoded['attrs']) ? decoded['attrs'] : [];
   const out: CustomAttribute[] = [];
-  attrs.forEach((attr, index) => {
-    if (!isJsonObject(attr)) return LogUtil.waring(tag, `attr ${index} is not Map<String, dynamic>`);
+  attrs.forEach((attr) => {
+    if (!isJsonObject(attr)) return LogUtil.waring(tag, 'attr is not Map<String, dynamic>');
     const tp = attr['tp'];
     out.push({
       name: textOf(attr['name']),

@@ -12,16 +12,16 @@ import { requestTyped, requestTypedSync } from '../../../imsdk/requests/typedReq
 import { openNativeEditHead, openNicknamePage, openSignaturePage } from '../common/contactModuleEvents.ts';
 import { parseUserMedals, type QRXUserMedalEntity } from '../info/contactInfoRecords.ts';
 import { contactWebSettings } from '../info/contactWebSettings.ts';
-import { openQrCodePage } from '../info/contactInfoActions.ts';
+import { openQRCodePage } from '../info/contactInfoActions.ts';
 import { findSignatureLinks, identifyLinkTitles, type IdentifyWordsByUrlEntity } from '../info/signatureLinks.ts';
 import { showFailure } from './birthdayPicker.ts';
 import { readCorpInfoSync, readLoginSexSync } from './personalDataReads.ts';
 import {
   ageTextOf,
   birthdayOf,
-  buildOrganisationSection,
-  buildProfileSection,
-  buildRelatedCorpsSection,
+  organisationSectionCells,
+  profileSectionCells,
+  relatedCorpsSectionCells,
   PERSONAL_DATA_TAG as TAG,
   type PersonalDataCell,
 } from './personalDataCells.ts';
@@ -40,6 +40,8 @@ export interface PersonalDataDialogs {
  */
 export class QRXPersonalDataModel extends BaseViewModel {
   cells: PersonalDataCell[] = [];
+  /** The profile section alone, before the other sections join it in `cells`. */
+  private profileCells: PersonalDataCell[] = [];
   enterpriseCells: PersonalDataCell[] = [];
   relatedCorpCells: PersonalDataCell[] = [];
   imid = 0n;
@@ -53,7 +55,7 @@ export class QRXPersonalDataModel extends BaseViewModel {
   signatureLinks: IdentifyWordsByUrlEntity[] = [];
   signature = '';
   relatedCorpShowReported = false;
-  private identified: string | undefined;
+  private linkRequest = 0;
 
   constructor(
     private readonly dialogs: PersonalDataDialogs,
@@ -63,8 +65,13 @@ export class QRXPersonalDataModel extends BaseViewModel {
     this.own(() => this.ageNotifier.dispose());
   }
 
-  /** Follows the user and refreshes the linked companies once its owner shows it. */
+  /** The owner shows the page: the model starts. */
   override mount(): void {
+    this.init();
+  }
+
+  /** Shows the current user, refreshes the linked companies and follows the user's changes. */
+  init(): void {
     const users = serviceLocator.maybe(UserData);
     this.updateInfo(users?.currentUser);
     void requestTyped('corpUpdateLinkCorpDetail', users?.currentImid ?? 0n).catch((error: unknown) =>
@@ -85,20 +92,36 @@ export class QRXPersonalDataModel extends BaseViewModel {
     this.corpName = corp.name;
     this.signature = user.userInfo.personal_comment ?? '';
     if (this.signature !== '') this.identifySignatureLinks(this.signature);
-    else this.signatureLinks = [];
+    else {
+      this.linkRequest++;
+      this.signatureLinks = [];
+    }
     this.updateMedals(user.medals, user.medalsUrl);
-    this.enterpriseCells = buildOrganisationSection(user, { name: this.corpName, logo: this.corpLogo }, this.medals.length > 0);
-    this.relatedCorpCells = buildRelatedCorpsSection(
+    this.buildProfileSection(user);
+    this.buildOrganisationSection(user);
+    this.buildRelatedCorpsSection(user);
+    this.cells = [...this.profileCells];
+    if (this.isAuthed) this.cells.push(...this.enterpriseCells);
+    if (user.hasRelatedCorps) this.cells.push(...this.relatedCorpCells);
+    this.fetchMedalList();
+    this.notifyIfActive();
+  }
+
+  buildProfileSection(user: UserEntity | undefined): void {
+    this.profileCells = profileSectionCells(user, this.ageText);
+  }
+
+  buildOrganisationSection(user: UserEntity | undefined): void {
+    this.enterpriseCells = organisationSectionCells(user, { name: this.corpName, logo: this.corpLogo }, this.medals.length > 0);
+  }
+
+  buildRelatedCorpsSection(user: UserEntity | undefined): void {
+    this.relatedCorpCells = relatedCorpsSectionCells(
       user,
       QRXABTestManager.instance.isFeatureEnabled(VoABTestFeature.showMultiCorpsInfo),
       contactWebSettings().imWebHost,
       () => this.reportRelatedCorpsBuilt(),
     );
-    this.cells = [...buildProfileSection(user, this.ageText)];
-    if (this.isAuthed) this.cells.push(...this.enterpriseCells);
-    if (user.hasRelatedCorps) this.cells.push(...this.relatedCorpCells);
-    this.fetchMedalList();
-    this.notifyIfActive();
   }
 
   /** Once per page: the linked companies' section was built through to its end. */
@@ -111,6 +134,7 @@ export class QRXPersonalDataModel extends BaseViewModel {
   updateMedals(medalsText: string | undefined, medalsUrl: string | undefined): void {
     this.medals = parseUserMedals(medalsText ?? '');
     LogUtil.waring(TAG, `[_updateMedals]medals: ${this.medals.length}, medalsUrl: ${medalsUrl ? 'set' : 'none'}`);
+    this.notifyIfActive();
   }
 
   /** The core refreshes the own medals; they come back on the staff record. */
@@ -125,14 +149,13 @@ export class QRXPersonalDataModel extends BaseViewModel {
     }
   }
 
-  /** The signature's links with their titles; once per text. */
+  /** The signature's links, asked again at every update; only the latest request's titles are kept. */
   identifySignatureLinks(text: string): void {
-    if (text === this.identified) return;
-    this.identified = text;
+    const request = ++this.linkRequest;
     const links = findSignatureLinks(text);
     this.signatureLinks = links;
     void identifyLinkTitles(links).then(() => {
-      if (this.identified !== text) return;
+      if (request !== this.linkRequest) return;
       this.signatureLinks = [...links];
       this.notifyIfActive();
     });
@@ -141,13 +164,13 @@ export class QRXPersonalDataModel extends BaseViewModel {
   onCellTap(cell: PersonalDataCell): void {
     switch (cell.cellType) {
       case 'header':
-        return openNativeEditHead(this.imid, MessageChatType.double);
+        return this.openEditHead();
       case 'nickname':
-        return openNicknamePage();
+        return this.openNicknamePage();
       case 'signature':
-        return openSignaturePage(this.imid, MessageChatType.double, true);
+        return this.openSignature();
       case 'qrCode':
-        return openQrCodePage(this.imid, MessageChatType.double);
+        return this.openQRCode();
       case 'gender':
         return this.dialogs.openGenderDialog(this, readLoginSexSync(), (sex) => {
           serviceLocator.maybe(UserData)?.setSex(sex).catch(showFailure);
@@ -158,6 +181,23 @@ export class QRXPersonalDataModel extends BaseViewModel {
       default:
         return;
     }
+  }
+
+  /** The host's photo editor for the own avatar. */
+  openEditHead(): void {
+    openNativeEditHead(this.imid, MessageChatType.double);
+  }
+
+  openNicknamePage(): void {
+    openNicknamePage();
+  }
+
+  openSignature(): void {
+    openSignaturePage(this.imid, MessageChatType.double, true);
+  }
+
+  openQRCode(): void {
+    openQRCodePage(this.imid, MessageChatType.double);
   }
 
   override dispose(): void {

@@ -16,13 +16,13 @@ import { cur_login_user_info } from '../../../imsdk/channel/gen/im_user.ts';
 import { loginUserOf } from '../../../../platform/imcore/world/loginUser.ts';
 import { personsOf } from '../../../../platform/imcore/world/persons.ts';
 import { contactsEngine, LIN, otherDevice } from '../testing/contactsEngine.ts';
-import { settle } from '../../../../platform/engine/testing/headlessEngine.node.ts';
+import { settle, until } from '../../../../platform/engine/testing/headlessEngine.node.ts';
 import { BirthdayPickerState, latestBirthday } from './birthdayPicker.ts';
 import {
   ageTextOf,
-  buildOrganisationSection,
-  buildProfileSection,
-  buildRelatedCorpsSection,
+  organisationSectionCells,
+  profileSectionCells,
+  relatedCorpsSectionCells,
   corpLogoUrl,
   customFieldCells,
   DEFAULT_CORP_LOGO_NAME,
@@ -45,7 +45,7 @@ const kinds = (cells: readonly { type: string; cellType?: string }[]) => cells.m
 
 describe('personal data: the rows', () => {
   it('the profile section: eight rows in order, with "--" for what is unknown and arrows on what opens an editor', () => {
-    const cells = buildProfileSection(user({ nickname: '', personal_comment: 'Hi', account: '', name: 'Lin', sex: 0 }), '36');
+    const cells = profileSectionCells(user({ nickname: '', personal_comment: 'Hi', account: '', name: 'Lin', sex: 0 }), '36');
     expect(cells.map((c) => [c.cellType ?? c.type, c.content ?? null, c.isHaveRightArrow ?? null])).toEqual([
       ['header', null, null],
       ['header', '', false],
@@ -63,12 +63,12 @@ describe('personal data: the rows', () => {
     [2, 'Female'],
     [0, '--'],
   ])('sex %i shows %s', (sex, text) => {
-    expect(buildProfileSection(user({ sex }), '--').find((c) => c.cellType === 'gender')?.content).toBe(text);
+    expect(profileSectionCells(user({ sex }), '--').find((c) => c.cellType === 'gender')?.content).toBe(text);
   });
 
   it('the organisation section has a medal row only with medals', () => {
     const u = user({}, { name: '林伟', dept_name: 'Platform', mobile: '' });
-    expect(kinds(buildOrganisationSection(u, { name: 'Example Works', logo: '' }, false))).toEqual([
+    expect(kinds(organisationSectionCells(u, { name: 'Example Works', logo: '' }, false))).toEqual([
       'header',
       'staffCorporate',
       'name',
@@ -78,7 +78,7 @@ describe('personal data: the rows', () => {
       'email',
       'station',
     ]);
-    const withMedals = buildOrganisationSection(u, { name: 'Example Works', logo: '' }, true);
+    const withMedals = organisationSectionCells(u, { name: 'Example Works', logo: '' }, true);
     expect(kinds(withMedals)).toContain('medal');
     expect(withMedals.find((c) => c.cellType === 'mobile')?.content).toBe('--');
   });
@@ -111,7 +111,7 @@ describe('personal data: the rows', () => {
       ],
       [{ corp_id: 2, corp_logo: 'https://logo.example.com/p.png' }],
     );
-    const cells = buildRelatedCorpsSection(u, true, 'https://im-web.example.com');
+    const cells = relatedCorpsSectionCells(u, true, 'https://im-web.example.com');
     expect(cells.map((c) => [c.cellType ?? c.type, c.title === '' ? '' : (c.content ?? c.title)])).toEqual([
       ['header', 'organization Information'],
       ['staffCorporate', ''],
@@ -120,7 +120,7 @@ describe('personal data: the rows', () => {
       ['name', 'Lin W.'],
     ]);
     expect(cells[1]?.corpLogo).toBe('https://logo.example.com/p.png');
-    expect(buildRelatedCorpsSection(u, false, '')).toEqual([]);
+    expect(relatedCorpsSectionCells(u, false, '')).toEqual([]);
   });
 
   it.each([
@@ -198,6 +198,12 @@ describe('personal data over the stand-in world', { timeout: 30_000 }, () => {
     // The medals are asked for by the synchronous refresh, whose code is the whole answer.
     const medalCalls = engine.core.calls.filter((c) => c.methodId === 1090 || c.methodId === 1091);
     expect(medalCalls.map((c) => [c.methodId, c.nullCells, c.code, requestValuesOf(c)['imid']])).toEqual([[1090, true, 200, LIN]]);
+    // Every update of the user asks for the signature's links again, the same signature too.
+    const asked = () => engine.core.calls.filter((c) => c.methodId === 1400).length;
+    const before = asked();
+    model.updateInfo(serviceLocator.get(UserData).currentUser);
+    await until(() => asked() === before + 1, 'the links asked again');
+    await until(() => model.signatureLinks[0]?.name === 'Roadmap 2026', 'the title again');
     model.dispose();
   });
 

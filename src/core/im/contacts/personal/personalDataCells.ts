@@ -94,7 +94,7 @@ export function ageTextOf(birthday: string | undefined, now: Date): string {
 }
 
 /** Profile, photo, nickname, status, account, QR code, gender and age. */
-export function buildProfileSection(user: UserEntity | undefined, ageText: string): PersonalDataCell[] {
+export function profileSectionCells(user: UserEntity | undefined, ageText: string): PersonalDataCell[] {
   const info = user?.userInfo;
   const sex = info?.sex;
   return [
@@ -110,7 +110,7 @@ export function buildProfileSection(user: UserEntity | undefined, ageText: strin
 }
 
 /** The own company and staff record; the medal row only with medals. */
-export function buildOrganisationSection(user: UserEntity | undefined, corp: { name: string; logo: string }, hasMedals: boolean): PersonalDataCell[] {
+export function organisationSectionCells(user: UserEntity | undefined, corp: { name: string; logo: string }, hasMedals: boolean): PersonalDataCell[] {
   const staff = user?.staffInfo;
   const cells: PersonalDataCell[] = [
     header(t.organisation()),
@@ -167,7 +167,7 @@ export function customFieldCells(customField: string): PersonalDataCell[] {
  * switch off or without linked companies; the reason is logged. `onBuilt`
  * runs when the section was built to its end.
  */
-export function buildRelatedCorpsSection(user: UserEntity | undefined, enabled: boolean, imWebHost: string, onBuilt?: () => void): PersonalDataCell[] {
+export function relatedCorpsSectionCells(user: UserEntity | undefined, enabled: boolean, imWebHost: string, onBuilt?: () => void): PersonalDataCell[] {
   const stop = (reason: string): PersonalDataCell[] => {
     LogUtil.waring(PERSONAL_DATA_TAG, reason);
     return [];

@@ -1,5 +1,5 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
-import { readCurLoginUserSync } from '../../../data/user/AccountData.ts';
+import { channelCall1383Sync, curLoginUserInfoOf } from '../../../data/user/AccountData.ts';
 import { ChannelParam } from '../../../imsdk/channel/ChannelParam.ts';
 import { CorpGetCorpInfoReply } from '../../../imsdk/channel/gen/im_corporate.ts';
 import { IMCoreService } from '../../../imsdk/IMCoreService.ts';
@@ -22,5 +22,5 @@ export function readCorpInfoSync(): { name: string; logo: string } {
 
 /** The own sex as the login record gives it; 0 (not disclosed) when it cannot be read. */
 export function readLoginSexSync(): number {
-  return readCurLoginUserSync()?.sex ?? 0;
+  return curLoginUserInfoOf(channelCall1383Sync())?.sex ?? 0;
 }

@@ -18,7 +18,7 @@ import { localizedText } from '../../../intl/lookup.ts';
 import { WebViewParam } from '../../../settings/web/WebViewParam.ts';
 import { openWebPage } from '../../../settings/web/openWebPage.ts';
 import { customOptionsDialog } from '../common/customOptionsDialog.ts';
-import { openQrCodePage, toHost } from '../info/contactInfoActions.ts';
+import { openQRCodePage, toHost } from '../info/contactInfoActions.ts';
 import { toHostCustom } from '../common/contactModuleEvents.ts';
 import { mayOpenLink, schemeOf } from '../../../settings/web/linkPolicy.ts';
 
@@ -128,7 +128,7 @@ export async function handleAction(
       serviceLocator.maybe(MODULE_EVENT)?.openChat(id, MessageChatType.public);
       return;
     case 'account_qrcode':
-      return openQrCodePage(id, MessageChatType.public);
+      return openQRCodePage(id, MessageChatType.public);
     case 'robot_info': {
       const robot = model.publicAccount?.info?.robot_imid ?? 0n;
       if (robot > 0n) serviceLocator.maybe(MODULE_EVENT)?.openDetail?.(robot, MessageChatType.robot);

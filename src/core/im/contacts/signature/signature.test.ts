@@ -1,3 +1,4 @@
+import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
@@ -79,7 +80,10 @@ describe('signature chips', () => {
     ['https://i.example.com/icon.png', 'https://i.example.com/icon_42_42_gray.png', 'https://i.example.com/icon_42_42.png'],
     ['icon', 'icon_42_42_gray', 'icon_42_42'],
   ])('icon %s: grey %s, plain %s', (url, grey, plain) => {
+    const logs = captureLogs();
     expect([chooseDimensionForIconUrl(url), iconUrlWithDimension(url)]).toEqual([grey, plain]);
+    // The grey variant is logged untagged, as the shared icon helpers do.
+    expect(logs.lines.filter((l) => l.tag === '' && l.level === 'w').map((l) => l.message)).toEqual([`chooseDimensionForIconUrl ${grey}`]);
   });
 });
 

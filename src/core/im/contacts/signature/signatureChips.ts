@@ -1,3 +1,4 @@
+import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { findSignatureLinks } from '../info/signatureLinks.ts';
 
 /** A recognised link drawn as a chip: its own address, whatever title it shares with another. */
@@ -110,7 +111,9 @@ export function fromChipMarkup(markup: string, chips: readonly LinkChip[]): Sign
 /** The grey 42-by-42 variant of an icon address: "icon.png" becomes "icon_42_42_gray.png"; without a "." the suffix ends it. */
 export function chooseDimensionForIconUrl(url: string): string {
   const p = url.lastIndexOf('.');
-  return p < 0 ? `${url}_42_42_gray` : `${url.slice(0, p)}_42_42_gray${url.slice(p)}`;
+  const result = p < 0 ? `${url}_42_42_gray` : `${url.slice(0, p)}_42_42_gray${url.slice(p)}`;
+  LogUtil.waring('', `chooseDimensionForIconUrl ${result}`);
+  return result;
 }
 
 /** The 42-by-42 variant of an icon address: "icon.png" becomes "icon_42_42.png". */

@@ -3,52 +3,28 @@ import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
 import { Right2LeftPage, screen } from '../../../base/route/VeltoPage.ts';
-import { GeneralListData, recordsOf } from '../../../data/generallist/GeneralListData.ts';
+import { GeneralListData } from '../../../data/generallist/GeneralListData.ts';
 import { GeneralListType } from '../../../data/generallist/GeneralListType.ts';
 import type { Person } from '../../../data/person/Person.ts';
-import { PersonData } from '../../../data/person/PersonData.ts';
+import { PersonFollowDataManager } from '../follow/PersonFollowData.ts';
 
 const TAG = '[Service][PersonFollowDataManager]';
+
 /** The pause after a change of the followed list before the page is drawn again, so the list settles. */
 export const FOLLOW_REDRAW_DELAY_MS = 100;
-
-/**
- * The followed persons, read from the cached general list: each record's
- * "unique_id" is the person's id. A record with an unreadable id is skipped;
- * on any error the persons read so far are returned.
- */
-export function loadFollowList(): Person[] {
-  const persons: Person[] = [];
-  try {
-    const reply = serviceLocator.maybe(GeneralListData)?.followPersonList();
-    const people = serviceLocator.maybe(PersonData);
-    for (const record of recordsOf(reply)) {
-      const id = record.unique_id ?? '0';
-      if (!/^\d+$/.test(id)) {
-        LogUtil.waring(TAG, `followed person record ${record.id ?? 'null'} without an id skipped`);
-        continue;
-      }
-      if (people) persons.push(people.getPersonEntity(BigInt(id)));
-    }
-    LogUtil.waring(TAG, `拉取关注列表长度${persons.length}`);
-  } catch (error) {
-    LogUtil.error(TAG, `拉取关注列表异常${error instanceof Error ? error.name : 'Error'}`);
-  }
-  return persons;
-}
 
 /** The "VIP List" page: the followed persons, taken again on every change of the followed list. */
 export class SpecialAttentionPersonModel extends BaseViewModel {
   persons: Person[] = [];
 
   start(): void {
-    this.persons = loadFollowList();
+    this.persons = PersonFollowDataManager.instance.loadFollowList();
     this.notifyIfActive();
     const lists = serviceLocator.maybe(GeneralListData);
     if (!lists) return;
     this.own(
       lists.watchList(GeneralListType.followPerson, () => {
-        this.persons = loadFollowList();
+        this.persons = PersonFollowDataManager.instance.loadFollowList();
         // Skipped once the page is closed.
         setTimeout(() => this.notifyIfActive(), FOLLOW_REDRAW_DELAY_MS);
       }),

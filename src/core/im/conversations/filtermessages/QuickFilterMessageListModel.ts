@@ -5,7 +5,7 @@ import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { reportClick } from '../../../common/report/reports.ts';
 import { showCenterToast } from '../../../common/toast/toasts.ts';
 import { CorpAppData } from '../../../data/corpapp/CorpAppData.ts';
-import { GeneralListData, recordsOf } from '../../../data/generallist/GeneralListData.ts';
+import { GeneralListData } from '../../../data/generallist/GeneralListData.ts';
 import { GeneralListType } from '../../../data/generallist/GeneralListType.ts';
 import { ConnectStatus, LoginProcessNetworkStatusManager } from '../../../data/login/LoginProcessNetworkStatusManager.ts';
 import {
@@ -72,10 +72,6 @@ const logFailure =
   (what: string) =>
   (error: unknown): void =>
     LogUtil.error(TAG, `${what} failed: ${error instanceof Error ? error.name : 'error'}`);
-
-export function hasFollowPersons(): boolean {
-  return recordsOf(serviceLocator.maybe(GeneralListData)?.followPersonList()).length > 0;
-}
 
 /**
  * One of the at-me, follow and undone lists: the filter's messages newest
@@ -144,7 +140,9 @@ export class QuickFilterMessageListModel extends BaseViewModel {
 
   get emptyKind(): QuickFilterEmptyKind {
     if (this.messages.length > 0) return QuickFilterEmptyKind.none;
-    return this.type === QuickFilterType.follow && !hasFollowPersons() ? QuickFilterEmptyKind.noFollow : QuickFilterEmptyKind.empty;
+    return this.type === QuickFilterType.follow && !(serviceLocator.maybe(GeneralListData)?.hasFollowPersons() ?? false)
+      ? QuickFilterEmptyKind.noFollow
+      : QuickFilterEmptyKind.empty;
   }
 
   emptyText(): string {
