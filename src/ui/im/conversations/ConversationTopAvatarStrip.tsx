@@ -53,7 +53,7 @@ export const PINNED_CHARACTERS: CharacterSource = {
 export function usePinnedStripStart(module: TopConversationListModule): void {
   useEffect(() => {
     AppRuntime.instance.api2Host.registerReceiver(['user:move_vip']).catch((error: unknown) => LogUtil.error(TAG, `registerReceiver failed: ${String(error)}`));
-    return appEventBus().on(MoveTopConversation, (e) => void moveToFront(module.uid, e, module.conversations));
+    return appEventBus().on(MoveTopConversation, (e) => void moveToFront(module.uid, e, module.topConversations));
   }, [module]);
 }
 
@@ -81,7 +81,7 @@ export function ConversationTopAvatarStrip({ width, expandedState }: { width: nu
       }),
   );
   const vm = useViewModel(module);
-  const list = vm.conversations;
+  const list = vm.topConversations;
   const expanded = vm.expanded;
   useEffect(() => module.setItemsPerRow(topConversationItemsPerRow(width)), [module, width]);
   // The user may be known only after the strip first showed: moves need the id.
