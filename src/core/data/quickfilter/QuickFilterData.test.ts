@@ -139,6 +139,19 @@ describe('the menu', () => {
     expect(service.config.configured.get(QuickFilterType.atme)?.showDays).toBe(3);
   });
 
+  it("gives the open filters in order, the first filter of a type, and each filter's show days (3 without any)", () => {
+    const { service, session } = start([
+      { id: 'follow', name: '关注', en_name: 'Follows', hide: '0', order: '1', show_days: '7' },
+      { id: 'atme', name: '@我', en_name: 'Mentions', hide: '0', order: '2' },
+    ]);
+    session.settings.set('special.msg.at.switcher', '1');
+    session.settings.set('special.msg.follow.switcher', '1');
+    service.refreshMenu();
+    expect(service.openFilters().map((f) => f.type)).toEqual([QuickFilterType.follow, QuickFilterType.atme]);
+    expect([service.filterOfType(QuickFilterType.atme)?.type, service.filterOfType(QuickFilterType.undone)]).toEqual([QuickFilterType.atme, undefined]);
+    expect([QuickFilterType.follow, QuickFilterType.atme, QuickFilterType.undone].map((t) => service.showDaysOf(t))).toEqual([7, 3, 3]);
+  });
+
   it('a saved order tells the screens once the core has told of the saved list', async () => {
     const { service, session, posted, world } = start(config);
     world.push(5048, {});

@@ -123,6 +123,15 @@ export abstract class QuickFilterData extends BaseCore {
   abstract changeUserSort(menu: readonly { readonly id: string; readonly order: number }[]): Promise<boolean>;
   abstract loadAtList(): Promise<void>;
   abstract loadFollowList(): Promise<void>;
+  /** The list pages' start: the list loaded afresh, ending with its change notice. */
+  abstract reloadAtMessages(): Promise<void>;
+  abstract reloadFollowMessages(): Promise<void>;
+  /** The show days of a filter's configuration; 3 when it has none. */
+  abstract showDaysOf(type: QuickFilterType): number;
+  /** The filters whose open flag is set, in list order. */
+  abstract openFilters(): MessageFilterEntity[];
+  /** The first filter of a type; none when the list has no such filter. */
+  abstract filterOfType(type: QuickFilterType): MessageFilterEntity | undefined;
   abstract loadUndoneList(): Promise<void>;
   abstract requestUnreplyList(): Promise<void>;
   abstract getMsgsBody(entities: readonly QuickFilterMessageEntity[]): Promise<void>;
@@ -381,16 +390,36 @@ export class QuickFilterDataService extends QuickFilterData {
     return list;
   }
 
+  showDaysOf(type: QuickFilterType): number {
+    return this.config.configured.get(type)?.showDays ?? 3;
+  }
+
+  openFilters(): MessageFilterEntity[] {
+    return this.filters.filter((f) => f.isOpen);
+  }
+
+  filterOfType(type: QuickFilterType): MessageFilterEntity | undefined {
+    return this.filters.find((f) => f.type === type);
+  }
+
+  reloadAtMessages(): Promise<void> {
+    return this.loadAtList();
+  }
+
+  reloadFollowMessages(): Promise<void> {
+    return this.loadFollowList();
+  }
+
   async loadAtList(): Promise<void> {
     const bits = this.mentionBits();
-    const days = this.config.configured.get(QuickFilterType.atme)?.showDays ?? 3;
+    const days = this.showDaysOf(QuickFilterType.atme);
     this.mentions = new EntityList(this.listOf(await this.recordsByType(bits, days), bits, days));
     this.post(new ATMessageChangedNotify());
   }
 
   async loadFollowList(): Promise<void> {
     const bits = BIT_FOLLOW;
-    const days = this.config.configured.get(QuickFilterType.follow)?.showDays ?? 3;
+    const days = this.showDaysOf(QuickFilterType.follow);
     this.follows = new EntityList(this.listOf(await this.recordsByType(bits, days), bits, days));
     this.post(new FollowMessageChangedNotify());
   }
