@@ -63,7 +63,7 @@ export class QrxConversationModel extends ConversationListModel {
     const persons = serviceLocator.maybe(PersonData);
     if (own !== undefined && persons) this.own(persons.watchPerson(own, () => this.refresh()));
     this.guide.mount();
-    void this.guide.init();
+    void this.guide.initAiReplyGuide();
     // The tab takes part in the dynamic cards' events; it has nothing to do with them yet.
     ModuleEventBus.instance.onDynamicCardEvent(() => {});
   }

@@ -30,14 +30,14 @@ describe('the AI reply guide of the message tab', () => {
     const logs = captureLogs();
     const guide = new AiReplyGuide(appEventBus());
     guide.mount();
-    await guide.init();
+    await guide.initAiReplyGuide();
     expect([guide.showGuidePage, await preferences().getBool(AI_REPLY_GUIDE_CLOSED_KEY)]).toEqual([false, null]);
     await flip(true);
     expect(guide.showGuidePage).toBe(true);
     // Shown once, however often the switch is read again: one line, one notice.
     let told = 0;
     guide.addListener(() => told++);
-    await guide.updateGuidePage();
+    await guide._updateGuidePage();
     expect([logs.lines.filter((l) => l.message === 'newFeatureGuide _showMainGuidePage showGuidePage true').length, told]).toEqual([1, 0]);
     await flip(false);
     expect([guide.showGuidePage, await preferences().getBool(AI_REPLY_GUIDE_CLOSED_KEY)]).toEqual([false, true]);
@@ -50,7 +50,7 @@ describe('the AI reply guide of the message tab', () => {
     await flip(true);
     const guide = new AiReplyGuide(appEventBus());
     guide.mount();
-    await guide.init();
+    await guide.initAiReplyGuide();
     expect(guide.showGuidePage).toBe(true);
     appEventBus().fire(new CloseMsgTabGuideEvent());
     await settle();
@@ -59,7 +59,7 @@ describe('the AI reply guide of the message tab', () => {
     await preferences().setBool(AI_REPLY_TAG_OPENED_KEY, true);
     const later = new AiReplyGuide(appEventBus());
     later.mount();
-    await later.init();
+    await later.initAiReplyGuide();
     expect(later.showGuidePage).toBe(false);
   });
 });

@@ -23,7 +23,7 @@ export class CloseMsgTabGuideEvent {}
 export class AiReplyGuide extends ChangeNotifier {
   showGuidePage = false;
   private listening = false;
-  private readonly guideCallback = (): void => void this.updateGuidePage();
+  private readonly guideCallback = (): void => void this._updateGuidePage();
   private offEvent: () => void = () => {};
 
   constructor(
@@ -36,12 +36,12 @@ export class AiReplyGuide extends ChangeNotifier {
 
   /** The message tab shows: a close from elsewhere reaches the guide. */
   mount(): void {
-    this.offEvent = this.bus.on(CloseMsgTabGuideEvent, () => void this.closeGuidePage());
+    this.offEvent = this.bus.on(CloseMsgTabGuideEvent, () => void this._closeGuidePage());
   }
 
-  async init(): Promise<void> {
+  async initAiReplyGuide(): Promise<void> {
     if (await this.hasHandledAiReplyGuide()) return;
-    await this.updateGuidePage();
+    await this._updateGuidePage();
     if (!this.listening && !(await this.hasHandledAiReplyGuide())) {
       this.listening = true;
       this.ab.addListener(this.guideCallback);
@@ -55,12 +55,12 @@ export class AiReplyGuide extends ChangeNotifier {
     return tag || closed;
   }
 
-  async updateGuidePage(): Promise<void> {
+  async _updateGuidePage(): Promise<void> {
     if (await this.hasHandledAiReplyGuide()) return;
     const shouldShow = this.ab.isFeatureEnabled(AI_REPLY_SWITCH);
     LogUtil.info(TAG, `newFeatureGuide shouldShow:${shouldShow}`);
     if (!shouldShow) {
-      await this.closeGuidePage();
+      await this._closeGuidePage();
       return;
     }
     if (this.showGuidePage) return;
@@ -70,7 +70,7 @@ export class AiReplyGuide extends ChangeNotifier {
   }
 
   /** Closes the shown guide for good; nothing when it is not shown. */
-  async closeGuidePage(): Promise<void> {
+  async _closeGuidePage(): Promise<void> {
     if (!this.showGuidePage) return;
     this.showGuidePage = false;
     await this.store.setBool(AI_REPLY_GUIDE_CLOSED_KEY, true);
