@@ -190,8 +190,9 @@ export function PreviewSignaturePage({ chatId, chatType }: { chatId: bigint; cha
       </ContactTitleBar>
       <div style={{ height: 0.5, background: themed('divider') }} />
       {model.signature !== '' && (
-        <p style={{ margin: 0, padding: 12, fontSize: 16, lineHeight: 1.5 }}>
+        <p style={{ margin: 0, padding: 12, fontSize: 16, lineHeight: model.links.length === 0 ? 1.5 : 1.3 }}>
           <SignatureContent
+            preview
             signature={model.signature}
             links={model.links}
             iconOf={iconUrlWithDimension}

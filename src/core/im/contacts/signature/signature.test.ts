@@ -7,6 +7,7 @@ import { loginUserOf } from '../../../../platform/imcore/world/loginUser.ts';
 import { requestValuesOf } from '../../../../platform/imcore/world/requestValues.ts';
 import { contactsEngine, CHEN, LIN, ZHAO } from '../testing/contactsEngine.ts';
 import { PreviewSignatureModel } from './PreviewSignatureModel.ts';
+import { previewSignaturePieces } from '../info/signatureLinks.ts';
 import { SignaturePageModel, RECOGNITION_DELAY_MS } from './SignaturePageModel.ts';
 import {
   chooseDimensionForIconUrl,
@@ -81,6 +82,19 @@ describe('signature chips', () => {
   ])('icon %s: grey %s, plain %s', (url, grey, plain) => {
     expect([chooseDimensionForIconUrl(url), iconUrlWithDimension(url)]).toEqual([grey, plain]);
   });
+});
+
+describe('the signature preview spans', () => {
+  const link = (start: number, end: number) => ({ url: 'u', title: 't', icon: '', start, end });
+  const shape = (signature: string, links: ReturnType<typeof link>[]) =>
+    previewSignaturePieces(signature, links).map((p) => ('link' in p ? `[${p.link.start}]` : p.text.replaceAll('\u200B', '·')));
+  it.each([
+    ['text, a link, text after it as it is', 'ab https://x cd', [link(3, 12)], ['a·b· ·', '[3]', ' cd']],
+    ['a link at 0: no leading span', 'https://x ab', [link(0, 9)], ['[0]', ' ab']],
+    ['two adjacent links: nothing between', 'https://a https://b', [link(0, 9), link(9, 19)], ['[0]', '[9]']],
+    ['a link starting at the end: no text before it', 'abc', [link(3, 5)], ['[3]']],
+    ['a signature ending with a link: no trailing span', 'ab https://x', [link(3, 12)], ['a·b· ·', '[3]']],
+  ])('%s', (_case, signature, links, expected) => expect(shape(signature, links)).toEqual(expected));
 });
 
 describe('signature pages over the stand-in world', { timeout: 30_000 }, () => {
