@@ -33,7 +33,7 @@ export const CONVERSATION_REFRESH_INTERVAL_MS = 800;
  * another page, a fast scroll) and run once when the last one is cleared.
  */
 export class QrxConversationModel extends ConversationListModel {
-  private specialStates: Map<string, boolean> | undefined;
+  private readonly specialStates = new Map<string, boolean>();
   private limiter: RefreshLimiter | undefined;
   refreshPending = false;
   /** The AI auto reply's guide over the tab. */
@@ -47,7 +47,6 @@ export class QrxConversationModel extends ConversationListModel {
     private readonly navigator: NavigatorUtil = NavigatorUtil.instance,
   ) {
     super(conversationData);
-    this.specialStates = new Map();
     this.guide = new AiReplyGuide(appEventBus());
     this.own(() => this.guide.dispose());
   }
@@ -61,7 +60,7 @@ export class QrxConversationModel extends ConversationListModel {
     const users = serviceLocator.maybe(UserData);
     const own = users?.currentUser ? users.currentImid : undefined;
     const persons = serviceLocator.maybe(PersonData);
-    if (own !== undefined && persons) this.own(persons.watchPerson(own, () => this.refresh()));
+    if (own !== undefined && persons) this.own(persons.watchPerson(own, () => this.scheduleRefresh()));
     this.guide.mount();
     void this.guide.initAiReplyGuide();
     // The tab takes part in the dynamic cards' events; it has nothing to do with them yet.
@@ -74,7 +73,7 @@ export class QrxConversationModel extends ConversationListModel {
    */
   listSource(): MsgTabListSource {
     return {
-      rows: () => this.rows.map((r) => r.conversation),
+      rows: () => this.itemModels.map((r) => r.conversation),
       totalUnread: () => this.conversationData.buckets.totalUnreadCount,
       fontSizeType: () => FontSizeManager.instance.type,
       specialRowShown: () => false,
@@ -87,33 +86,28 @@ export class QrxConversationModel extends ConversationListModel {
 
   /** The names of the states that hold refreshes back. */
   get heldBy(): string[] {
-    return [...(this.specialStates?.keys() ?? [])];
+    return [...this.specialStates.keys()];
   }
 
-  override refresh(): void {
-    // The base model refreshes once while it is built, before the states and the limiter exist: that one runs at once.
-    if (!this.specialStates) return super.refresh();
+  /** Held back while a special state is set; otherwise through the refresh limiter. */
+  override scheduleRefresh(): void {
     if (this.specialStates.size > 0) {
       this.refreshPending = true;
       return;
     }
-    this.limiter ??= new RefreshLimiter(async () => this.refreshNow(), CONVERSATION_REFRESH_INTERVAL_MS);
+    this.limiter ??= new RefreshLimiter(async () => this.refreshConversations(), CONVERSATION_REFRESH_INTERVAL_MS);
     void this.limiter.refresh();
-  }
-
-  private refreshNow(): void {
-    super.refresh();
   }
 
   updateSpecialState(name: string, on: boolean): void {
     const states = this.specialStates;
-    if (!states || states.has(name) === on) return;
+    if (states.has(name) === on) return;
     if (on) states.set(name, true);
     else states.delete(name);
     LogUtil.info(TAG, `updateSpecialState:{${[...states.keys()].join(',')}}`);
     if (states.size === 0 && this.refreshPending) {
       this.refreshPending = false;
-      this.refresh();
+      this.scheduleRefresh();
     }
   }
 }

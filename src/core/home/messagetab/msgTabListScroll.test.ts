@@ -123,15 +123,15 @@ describe('the message tab list: refreshes held back', () => {
     record['unread_msg_count'] = 7;
     pushConversation(world, record);
     await sleep(30);
-    const unreadOf = () => model.rows.find((r) => r.conversation.chatId === 20001n)!.conversation.shownUnreadCount;
-    const rowsBefore = model.rows;
+    const unreadOf = () => model.itemModels.find((r) => r.conversation.chatId === 20001n)!.conversation.shownUnreadCount;
+    const rowsBefore = model.itemModels;
     expect([model.refreshPending, model.heldBy]).toEqual([true, ['message_tab_page_did_hidden', 'fast-scroll']]);
     NavigatorUtil.instance.notifyPageChanged([home]);
-    expect(model.rows).toBe(rowsBefore);
+    expect(model.itemModels).toBe(rowsBefore);
     model.updateSpecialState(FAST_SCROLL_STATE, false);
     expect(model.refreshPending).toBe(false);
     // The held refresh runs through the list's limiter, within one pause of it.
-    await vi.waitFor(() => expect([model.rows === rowsBefore, unreadOf()]).toEqual([false, 7]), { timeout: 2 * CONVERSATION_REFRESH_INTERVAL_MS });
+    await vi.waitFor(() => expect([model.itemModels === rowsBefore, unreadOf()]).toEqual([false, 7]), { timeout: 2 * CONVERSATION_REFRESH_INTERVAL_MS });
     model.dispose();
   });
 
@@ -163,7 +163,7 @@ describe('the message tab list: refreshes held back', () => {
       await vi.advanceTimersByTimeAsync(3 * CONVERSATION_REFRESH_INTERVAL_MS);
       let builds = 0;
       model.addListener(() => builds++);
-      for (let i = 0; i < 5; i++) model.refresh();
+      for (let i = 0; i < 5; i++) model.scheduleRefresh();
       await vi.advanceTimersByTimeAsync(0);
       expect(builds).toBe(1);
       await vi.advanceTimersByTimeAsync(CONVERSATION_REFRESH_INTERVAL_MS - 1);
