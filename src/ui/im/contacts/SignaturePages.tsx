@@ -113,7 +113,7 @@ export function SignaturePage(): ReactNode {
   return (
     <section aria-label="SignaturePage" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: themed('bgPrimary') }}>
       <ContactTitleBar title={localizedText('Status', 'person_data_signature')} backSize={22}>
-        <button type="button" onClick={() => void model.submit()} style={{ border: 'none', background: 'none', fontSize: 16 }}>
+        <button type="button" onClick={() => void model._handleSubmit()} style={{ border: 'none', background: 'none', fontSize: 16 }}>
           {localizedText('Finish', 'finish_button')}
         </button>
       </ContactTitleBar>

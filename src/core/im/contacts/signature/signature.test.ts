@@ -120,7 +120,7 @@ describe('signature pages over the stand-in world', { timeout: 30_000 }, () => {
     await vi.waitFor(() =>
       expect(model.segments.filter((s) => 'chip' in s).map((s) => ('chip' in s ? s.chip.title : ''))).toEqual(['Roadmap 2026', 'Service status']),
     );
-    expect(await model.submit()).toBe(true);
+    expect(await model._handleSubmit()).toBe(true);
     expect(loginUserOf(engine.world.current).userInfo['personal_comment']).toBe(
       'Planning the roadmap: https://docs.example.com/roadmap  status: https://status.example.com/  ok',
     );
@@ -147,7 +147,7 @@ describe('signature pages over the stand-in world', { timeout: 30_000 }, () => {
     const model = new SignaturePageModel();
     model.mount();
     model.change([{ text: 'New words' }]);
-    expect(await model.submit()).toBe(false);
+    expect(await model._handleSubmit()).toBe(false);
     expect([pop.mock.calls.length, submittedText(model.segments), engine.toastTexts().at(-1)]).toEqual([0, 'New words', '签名设置失败，请稍后重试']);
     model.dispose();
   });
