@@ -10,7 +10,16 @@ import { GroupData } from '../../data/group/GroupData.ts';
 import { GroupMsgNotifyScheme } from '../../data/group/GroupEntity.ts';
 import { PublicData } from '../../data/pubaccount/PublicData.ts';
 import { PublicMsgNotifyScheme } from '../../data/pubaccount/PublicAccountEntity.ts';
-import type { MsgTabListSource } from './msgTabListScroll.ts';
+import {
+  conversationRowHeight,
+  isConversationNotifying,
+  ROW_OFFSET_SLACK,
+  scrollDurationMs,
+  SPECIAL_MSG_ROW_HEIGHT,
+  type ListScrollSurface,
+  type MsgTabListSource,
+} from './msgTabListScroll.ts';
+import { OnMsgTabClickEvent, OnMsgTabDoubleClickEvent } from '../homeEvents.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { AiReplyGuide } from './aiReplyGuide.ts';
 import { RefreshLimiter } from '../../common/utils/RefreshLimiter.ts';
@@ -31,11 +40,23 @@ export const CONVERSATION_REFRESH_INTERVAL_MS = 800;
  * The message tab's conversation list: the list model, with its refreshes
  * held back while a special state is set (the home screen covered by
  * another page, a fast scroll) and run once when the last one is cleared.
+ * A tap on the selected message tab scrolls it to the top, a double tap to
+ * the next unread conversation below the current offset (notifying ones
+ * first while any unread message counts; muted ones when only those are
+ * left), and back to the top when none is left or the font size changed
+ * since the last jump.
  */
 export class QrxConversationModel extends ConversationListModel {
   private readonly specialStates = new Map<string, boolean>();
   private limiter: RefreshLimiter | undefined;
   refreshPending = false;
+  /** Height above the first row inside the scrolled list. */
+  headerBase = 0;
+  /** The row height of the last jump. */
+  lastRowHeight: number | undefined;
+  /** The list's scroller once it shows; moves before that do nothing. */
+  scrollController: ListScrollSurface | undefined;
+  private readonly scrollSource: MsgTabListSource;
   /** The AI auto reply's guide over the tab. */
   readonly guide: AiReplyGuide;
   private readonly onPages = (pages: readonly VeltoPage[]): void => {
@@ -45,15 +66,24 @@ export class QrxConversationModel extends ConversationListModel {
   constructor(
     private readonly conversationData: ConversationData = serviceLocator.get(ConversationData),
     private readonly navigator: NavigatorUtil = NavigatorUtil.instance,
+    scrollSource?: MsgTabListSource,
   ) {
     super(conversationData);
+    this.scrollSource = scrollSource ?? this.listSource();
     this.guide = new AiReplyGuide(appEventBus());
     this.own(() => this.guide.dispose());
+    this.own(() => (this.scrollController = undefined));
   }
 
   /** The tab shows: the list follows the conversations and the pages, and the guide starts. */
   override mount(): void {
     super.mount();
+    this.own(
+      this.eventBus.on(OnMsgTabClickEvent, (e) => {
+        if (e.isReclick) this.scrollTo(0);
+      }),
+    );
+    this.own(this.eventBus.on(OnMsgTabDoubleClickEvent, () => this.jumpToNextUnread()));
     this.navigator.addNavigatorListener(this.onPages);
     this.own(() => this.navigator.removeRouteObserver(this.onPages));
     // A change of the user's own person record refreshes the list.
@@ -82,6 +112,51 @@ export class QrxConversationModel extends ConversationListModel {
         publicScheme: (id) => serviceLocator.maybe(PublicData)?.publicEntityOf(id).msgNotifyScheme ?? PublicMsgNotifyScheme.receiveAndNotify,
       },
     };
+  }
+
+  attachScrollController(surface: ListScrollSurface | undefined): void {
+    this.scrollController = surface;
+  }
+
+  rowHeight(): number {
+    return conversationRowHeight(this.scrollSource.fontSizeType());
+  }
+
+  headerHeight(): number {
+    return this.scrollSource.specialRowShown() ? this.headerBase + SPECIAL_MSG_ROW_HEIGHT : this.headerBase;
+  }
+
+  rowOffset(index: number): number {
+    if (index < 0 || index >= this.scrollSource.rows().length) return -ROW_OFFSET_SLACK;
+    return this.headerHeight() + index * this.rowHeight() - ROW_OFFSET_SLACK;
+  }
+
+  /** The offset of the next unread row below the current offset; 0 when there is none. */
+  nextUnreadOffset(current: number): number {
+    const total = this.scrollSource.totalUnread();
+    const rows = this.scrollSource.rows();
+    for (let i = 0; i < rows.length; i++) {
+      const c = rows[i]!;
+      if (c.shownUnreadCount <= 0) continue;
+      if (total >= 1 && !isConversationNotifying(c, this.scrollSource.notify)) continue;
+      const offset = this.rowOffset(i);
+      if (offset > current) return offset;
+    }
+    return 0;
+  }
+
+  jumpToNextUnread(): void {
+    const current = this.scrollController?.offset() ?? 0;
+    const height = this.rowHeight();
+    const target = this.lastRowHeight !== undefined && this.lastRowHeight !== height ? 0 : this.nextUnreadOffset(current);
+    this.lastRowHeight = height;
+    this.scrollTo(target);
+  }
+
+  scrollTo(offset: number): void {
+    const surface = this.scrollController;
+    if (!surface) return;
+    surface.animateTo(offset, scrollDurationMs(surface.offset(), offset));
   }
 
   /** The names of the states that hold refreshes back. */

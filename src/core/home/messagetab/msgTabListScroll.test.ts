@@ -16,7 +16,7 @@ import { UserData, userDataRow } from '../../data/user/UserData.ts';
 import { DYNAMIC_CARD_EVENT, ModuleEventBus } from '../../common/events/ModuleEventBus.ts';
 import { conversationsOf, pushConversation } from '../../../platform/imcore/world/conversations.ts';
 import { OnMsgTabClickEvent, OnMsgTabDoubleClickEvent } from '../homeEvents.ts';
-import { conversationRowHeight, MsgTabListScroller, scrollDurationMs, type MsgTabListSource } from './msgTabListScroll.ts';
+import { conversationRowHeight, scrollDurationMs, type MsgTabListSource } from './msgTabListScroll.ts';
 import { CONVERSATION_REFRESH_INTERVAL_MS, FAST_SCROLL_STATE, QrxConversationModel } from './QrxConversationModel.ts';
 
 /** A row: chat type, id, unread count; groups 9xx are muted. */
@@ -35,9 +35,12 @@ function scroller(rows: IMConversationEntity[], options: { special?: boolean; fo
     specialRowShown: () => options.special ?? false,
     notify: { groupScheme: (id) => (id >= 900n ? 3 : 1), publicScheme: () => 1 },
   };
-  const s = new MsgTabListScroller(source, appEventBus());
+  // The jumps read only the source; the list's own data and pages stay still.
+  const data = { buckets: { normalConversations: [], totalUnreadCount: 0 }, conversationStream: () => () => {}, loadIfEmpty: () => Promise.resolve() };
+  const pages = { addNavigatorListener: () => {}, removeRouteObserver: () => {} };
+  const s = new QrxConversationModel(data as unknown as ConversationData, pages as unknown as NavigatorUtil, source);
   s.mount();
-  s.attach({ offset: () => state.offset, animateTo: (o, ms) => (state.moves.push([o, ms]), (state.offset = o)) });
+  s.attachScrollController({ offset: () => state.offset, animateTo: (o, ms) => (state.moves.push([o, ms]), (state.offset = o)) });
   return { s, state, double: () => appEventBus().fire(new OnMsgTabDoubleClickEvent()) };
 }
 
