@@ -53,6 +53,17 @@ describe('filter lists', () => {
     expect(first.contents?.length).toBe(1);
   });
 
+  it('keeps one entity and one parse request per message while its body stays; a new body gets a new request of the quick list', () => {
+    const { service } = start();
+    const first = service.entityOf(record({ msg_body: '<msg><text c="a"/></msg>' }))!;
+    const request = first.parseParams;
+    expect(service.entityOf(record({ msg_body: '<msg><text c="a"/></msg>', unread_mark: 1 }))).toBe(first);
+    expect(first.parseParams).toBe(request);
+    service.entityOf(record({ msg_body: '<msg><text c="b"/></msg>' }), false);
+    expect([first.parseParams === request, first.parseParams?.parseScene, first.contents]).toEqual([false, 'quickList', undefined]);
+    expect(service.entityOf(record({ chat_id: 0n }))).toBeUndefined();
+  });
+
   it('a record arriving again without its body replaces the body and is parsed again', () => {
     const { service } = start();
     service.applyRecords([record({ msg_type: 1, msg_body: '<msg><text c="old"/></msg>' })]);
