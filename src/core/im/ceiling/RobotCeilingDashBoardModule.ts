@@ -12,13 +12,17 @@ export const LINK_RECOGNITION_RECEIVER = 'msg:link_recognition';
 /** The code of the response made up here when the request could not be made; callers take any code but 200 as failure. */
 export const ROBOT_CEILING_REQUEST_FAILED = 99999n;
 
-/** The links of one chat's ceiling panel to be recognised for the robot's dashboard. */
+/** The links of one chat's ceiling panel to be recognised for the robot's dashboard; the chat as the host named it. */
 export class RobotCeilingDashBoardModel {
   constructor(
-    readonly chatId: bigint,
-    readonly chatType: number,
+    readonly chatId: string,
+    readonly chatType: string,
     readonly urlList: readonly string[],
   ) {}
+
+  toJson(): { chat_id: string; chat_type: string; url_list: string[] } {
+    return { chat_id: this.chatId, chat_type: this.chatType, url_list: [...this.urlList] };
+  }
 
   /** The chat and the number of links: the links themselves may carry a chat's context and stay out of logs. */
   toString(): string {
