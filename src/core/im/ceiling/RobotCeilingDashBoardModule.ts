@@ -1,4 +1,5 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
 import { Api2Host } from '../../common/bridge/Api2Host.ts';
 import { BaseResponse } from '../../common/bridge/records.ts';
 import { QRXNetworkConnection } from '../../common/network/NetworkUtil.ts';
@@ -30,7 +31,8 @@ export class RobotCeilingDashBoardModel {
   }
 }
 
-export const RobotCeilingDashBoardModule = {
+/** The change notifier the dashboard requests go through. */
+class RobotCeilingDashBoardNotifier extends ChangeNotifier {
   /** Sends the recognition request and gives the server's response; never fails: a request not made gives code 99999. */
   async sendRobotCeilingDashBoardRequestAction(model: RobotCeilingDashBoardModel): Promise<BaseResponse> {
     LogUtil.waring('sendRobotCeilingDashBoardRequestAction', `当前网络状态 ${QRXNetworkConnection.instance.state}`);
@@ -44,5 +46,7 @@ export const RobotCeilingDashBoardModule = {
       LogUtil.error(`Error occurred while sending request for url: ${model.toString()}`, errorMessage(error));
       return new BaseResponse({ code: ROBOT_CEILING_REQUEST_FAILED });
     }
-  },
-};
+  }
+}
+
+export const RobotCeilingDashBoardModule = new RobotCeilingDashBoardNotifier();
