@@ -7,7 +7,6 @@ import { connectionTitle, plusMenuList, plusMenuReportName, QrxMessageMenu, type
 import { reportMainTabClick } from '../../core/home/tabBarReports.ts';
 import { ConversationListColumn } from '../im/conversations/ConversationListPage.tsx';
 import { useViewModel, useViewModelValue } from '../base/viewmodel/useViewModel.ts';
-import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { FontSizeManager } from '../../core/common/fontsize/FontSizeManager.ts';
 import { QrxConversationModel } from '../../core/home/messagetab/QrxConversationModel.ts';
 import { MsgTabFastScroll } from '../../core/home/messagetab/msgTabFastScroll.ts';
@@ -106,7 +105,7 @@ function MessageTabList({ tab }: { tab: QrxMessageTabModel }): ReactNode {
   const list = useOwned(() => new QrxConversationModel());
   const fastScroll = useMemo(() => new MsgTabFastScroll(list), [list]);
   useViewModel(FontSizeManager.instance);
-  const guide = useViewModelValue(list.guide, (g) => g.showGuidePage);
+  const guide = useViewModelValue(list, (m) => m.showGuidePage);
   const pinnedExpanded = useViewModelValue(tab, (m) => m.topConversationExpanded);
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

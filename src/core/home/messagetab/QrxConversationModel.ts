@@ -20,8 +20,9 @@ import {
   type MsgTabListSource,
 } from './msgTabListScroll.ts';
 import { OnMsgTabClickEvent, OnMsgTabDoubleClickEvent } from '../homeEvents.ts';
-import { appEventBus } from '../../base/seams/hostSeams.ts';
-import { AiReplyGuide } from './aiReplyGuide.ts';
+import { AI_REPLY_GUIDE_CLOSED_KEY, AI_REPLY_SWITCH, AI_REPLY_TAG_OPENED_KEY, CloseMsgTabGuideEvent } from './aiReplyGuide.ts';
+import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
+import { preferences } from '../../common/store/PreferencesStore.ts';
 import { RefreshLimiter } from '../../common/utils/RefreshLimiter.ts';
 import { ModuleEventBus } from '../../common/events/ModuleEventBus.ts';
 import { UserData } from '../../data/user/UserData.ts';
@@ -57,8 +58,16 @@ export class QrxConversationModel extends ConversationListModel {
   /** The list's scroller once it shows; moves before that do nothing. */
   scrollController: ListScrollSurface | undefined;
   private readonly scrollSource: MsgTabListSource;
-  /** The AI auto reply's guide over the tab. */
-  readonly guide: AiReplyGuide;
+  /**
+   * The AI auto reply's new-feature guide over the tab: pending (it follows
+   * the A/B switch at every change), shown, or done for good on this device
+   * (closed, or the feature's tag opened). A switch that is off while the
+   * guide is not shown stores nothing, so the guide can still come.
+   */
+  showGuidePage = false;
+  /** The A/B-change listener of the pending guide. */
+  guideCallback: () => void = () => {};
+  private guideListening = false;
   private readonly onPages = (pages: readonly VeltoPage[]): void => {
     this.updateSpecialState(PAGE_HIDDEN_STATE, pages.at(-1)?.routeName !== MAIN_FRAMEWORK_ROUTE);
   };
@@ -70,8 +79,7 @@ export class QrxConversationModel extends ConversationListModel {
   ) {
     super(conversationData);
     this.scrollSource = scrollSource ?? this.listSource();
-    this.guide = new AiReplyGuide(appEventBus());
-    this.own(() => this.guide.dispose());
+    this.own(() => this.stopGuideListening());
     this.own(() => (this.scrollController = undefined));
   }
 
@@ -91,8 +99,8 @@ export class QrxConversationModel extends ConversationListModel {
     const own = users?.currentUser ? users.currentImid : undefined;
     const persons = serviceLocator.maybe(PersonData);
     if (own !== undefined && persons) this.own(persons.watchPerson(own, () => this.scheduleRefresh()));
-    this.guide.mount();
-    void this.guide.initAiReplyGuide();
+    this.own(this.eventBus.on(CloseMsgTabGuideEvent, () => void this._closeGuidePage()));
+    void this.initAiReplyGuide();
     // The tab takes part in the dynamic cards' events; it has nothing to do with them yet.
     ModuleEventBus.instance.onDynamicCardEvent(() => {});
   }
@@ -112,6 +120,54 @@ export class QrxConversationModel extends ConversationListModel {
         publicScheme: (id) => serviceLocator.maybe(PublicData)?.publicEntityOf(id).msgNotifyScheme ?? PublicMsgNotifyScheme.receiveAndNotify,
       },
     };
+  }
+
+  async initAiReplyGuide(): Promise<void> {
+    this.guideCallback = (): void => void this._updateGuidePage();
+    if (await this.hasHandledAiReplyGuide()) return;
+    await this._updateGuidePage();
+    if (!this.guideListening && !this.disposed && !(await this.hasHandledAiReplyGuide())) {
+      this.guideListening = true;
+      QRXABTestManager.instance.addListener(this.guideCallback);
+    }
+  }
+
+  async hasHandledAiReplyGuide(): Promise<boolean> {
+    const store = preferences();
+    const tag = (await store.getBool(AI_REPLY_TAG_OPENED_KEY)) ?? false;
+    const closed = (await store.getBool(AI_REPLY_GUIDE_CLOSED_KEY)) ?? false;
+    LogUtil.info(TAG, `newFeatureGuide hasClickedNewTag:${tag} hasClickedMainGuide:${closed}`);
+    return tag || closed;
+  }
+
+  async _updateGuidePage(): Promise<void> {
+    if (await this.hasHandledAiReplyGuide()) return;
+    const shouldShow = QRXABTestManager.instance.isFeatureEnabled(AI_REPLY_SWITCH);
+    LogUtil.info(TAG, `newFeatureGuide shouldShow:${shouldShow}`);
+    if (!shouldShow) {
+      await this._closeGuidePage();
+      return;
+    }
+    if (this.showGuidePage) return;
+    this.showGuidePage = true;
+    LogUtil.waring('PinMessageListContainerPage', 'newFeatureGuide _showMainGuidePage showGuidePage true');
+    this.notifyIfActive();
+  }
+
+  /** Closes the shown guide for good; nothing when it is not shown. */
+  async _closeGuidePage(): Promise<void> {
+    if (!this.showGuidePage) return;
+    this.showGuidePage = false;
+    await preferences().setBool(AI_REPLY_GUIDE_CLOSED_KEY, true);
+    this.stopGuideListening();
+    LogUtil.info(TAG, 'newFeatureGuide closed');
+    this.notifyIfActive();
+  }
+
+  private stopGuideListening(): void {
+    if (!this.guideListening) return;
+    this.guideListening = false;
+    QRXABTestManager.instance.removeListener(this.guideCallback);
   }
 
   attachScrollController(surface: ListScrollSurface | undefined): void {
