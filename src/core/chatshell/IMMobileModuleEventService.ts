@@ -19,6 +19,7 @@ import { UserData } from '../data/user/UserData.ts';
 import { TUIChatSeparateViewModel, type MsgLocationInfo } from '../chat/pages/TUIChatSeparateViewModel.ts';
 import { openChatTabAddPage, openChatTabManagerPage } from './tabs/chatTabScreens.ts';
 import { mounted } from '../base/viewmodel/ownedWork.ts';
+import { openSpecialConversation } from '../im/conversations/topConversationListModule.ts';
 
 const TAG = 'ModuleEvent';
 const DETAIL_TAG = 'IMMobileModuleEventService';
@@ -246,7 +247,7 @@ export class IMMobileModuleEventService implements ModuleEventOpener {
 
   openSysVerifyBox(): void {
     LogUtil.waring(TAG, 'openSysVerifyBox');
-    send('open_special_conversation', 'custom', encodeJson({ chat_id: SYS_VERIFY_BOX_ID, chat_type: MessageChatType.specialConv }));
+    void openSpecialConversation(SYS_VERIFY_BOX_ID, MessageChatType.specialConv);
   }
 
   openPublicAccountBox(): void {

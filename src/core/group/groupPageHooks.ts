@@ -50,7 +50,7 @@ export interface ScreenshotPage {
 /** Reports each screenshot taken while the page is on top; the returned function stops it. */
 export function watchScreenshots(page: ScreenshotPage): () => void {
   return appEventBus().on(ScreenShotListener, () => {
-    const log = page.logLevel === 'info' ? LogUtil.info : LogUtil.waring;
+    const log = (tag: string, text: string): void => (page.logLevel === 'info' ? LogUtil.info(tag, text) : LogUtil.waring(tag, text));
     const top = NavigatorUtil.instance.topPage?.routeName ?? '';
     if (top !== page.pageName) return log(page.tag, `top page is ${top}`);
     log(page.tag, 'screen data ');

@@ -109,7 +109,7 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
     overlayOpen.current = false;
     void sendCardTouchLocation(build.logic, 2, `${node.uniqueId}_overlay`);
   };
-  const open = (found: readonly SearchOptionRecord[], fallback: readonly SearchOptionRecord[], fromServer: boolean): void => {
+  const showOptionsOverlay = (found: readonly SearchOptionRecord[], fallback: readonly SearchOptionRecord[], fromServer: boolean): void => {
     if (!mounted.current || !row.current) return;
     const empty = fromServer && found.length === 0;
     const shown = found.length > 0 ? found : fallback;
@@ -148,7 +148,7 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
     if (tall !== '' && tall !== toldTall.current) void sendCardTouchLocation(build.logic, 2, node.uniqueId, { rect: r });
     toldTall.current = tall;
     if (overlay && !overlay.empty && node.heightChangeMaybe && r.bottom - r.top !== placedHeight.current) {
-      open(node.lastSearchOptions, [], false);
+      showOptionsOverlay(node.lastSearchOptions, [], false);
       // The newest chip and the field stay in sight.
       row.current.scrollTop = row.current.scrollHeight;
     }
@@ -161,21 +161,21 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
   const searchFor = (next: string): void => {
     if (next === lastText.current) return;
     lastText.current = next;
-    if (search.searchMode === 1) return open([], filterOptions(next, search.allOptions), false);
-    if (next === '') return debouncer.applyImmediately(() => open([], search.allOptions, false));
+    if (search.searchMode === 1) return showOptionsOverlay([], filterOptions(next, search.allOptions), false);
+    if (next === '') return debouncer.applyImmediately(() => showOptionsOverlay([], search.allOptions, false));
     debouncer.run(
-      (options) => open(options, [], true),
+      (options) => showOptionsOverlay(options, [], true),
       (ts) => searchCards(next, search.searchType, search.scene, ts),
     );
   };
-  const offerAll = (): void => {
+  const openOptions = (): void => {
     if (search.searchMode === 2 && search.isDefaultRequest)
-      void searchCards('', search.searchType, search.scene, 0).then((answer) => open(answer.options, [], true));
-    else if (search.searchMode === 1) open([], search.allOptions, false);
+      void searchCards('', search.searchType, search.scene, 0).then((answer) => showOptionsOverlay(answer.options, [], true));
+    else if (search.searchMode === 1) showOptionsOverlay([], search.allOptions, false);
   };
   // In IM engines a row built again while the keyboard was open for it lifts the list, then takes the focus back.
   useEffect(() => {
-    restore.current = offerAll;
+    restore.current = openOptions;
   });
   useEffect(() => {
     if (!imEngine) return;
@@ -205,7 +205,7 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
     changed(result.chosen);
     // The cleared field is a change of the search: the overlay offers everything again, placed anew.
     setText('');
-    if (lastText.current === '' && overlay) open([], overlay.shown, false);
+    if (lastText.current === '' && overlay) showOptionsOverlay([], overlay.shown, false);
     else searchFor('');
   };
   const remove = (index: number): void => {
@@ -338,7 +338,7 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
                 const r = row.current ? probe.rectOf(row.current) : e.currentTarget.getBoundingClientRect();
                 void sendClickTextField(build.logic.msgUniqueKey, node.uniqueId, { left: r.left, top: r.top, right: r.right, bottom: r.bottom });
               }
-              if (text === '') offerAll();
+              if (text === '') openOptions();
             }}
             onKeyDown={(e) => {
               if (e.key === 'Enter') e.currentTarget.blur();

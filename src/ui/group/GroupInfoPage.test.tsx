@@ -215,8 +215,7 @@ describe('the older group page over the host and the group server', { timeout: 2
     const onOff = [fill(t('Auto-translation', 'setting_auto_translation')), fill(t('Sticky on Top', 'top_conversation_title'))];
     const pageOwn = [gradient(0xff26b7ff, 0xff3377ff), gradient(0xff9ba2b0, 0xffc8cbd1)];
     // The dark theme's flat fills are the theme's own colours, not the page's.
-    if (own) expect(onOff).toEqual(pageOwn);
-    else expect(onOff.map((f, i) => f === pageOwn[i])).toEqual([false, false]);
+    expect(onOff.map((f, i) => f === pageOwn[i])).toEqual([own, own]);
   });
 
   it('gives the system bars dark icons on a clear status bar and a white navigation bar', async () => {

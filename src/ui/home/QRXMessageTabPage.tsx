@@ -7,9 +7,7 @@ import { connectionTitle, plusMenuList, plusMenuReportName, QrxMessageMenu, type
 import { reportMainTabClick } from '../../core/home/tabBarReports.ts';
 import { ConversationListColumn } from '../im/conversations/ConversationListPage.tsx';
 import { useViewModel, useViewModelValue } from '../base/viewmodel/useViewModel.ts';
-import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { FontSizeManager } from '../../core/common/fontsize/FontSizeManager.ts';
-import { MsgTabListScroller } from '../../core/home/messagetab/msgTabListScroll.ts';
 import { QrxConversationModel } from '../../core/home/messagetab/QrxConversationModel.ts';
 import { MsgTabFastScroll } from '../../core/home/messagetab/msgTabFastScroll.ts';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
@@ -105,18 +103,17 @@ function PlusMenu({ model, onClose }: { model: QrxMessageTabModel; onClose: () =
 /** The tab's conversation list: rows as high as the font size asks, taps and double taps on the tab scrolling it, refreshes held while covered. */
 function MessageTabList({ tab }: { tab: QrxMessageTabModel }): ReactNode {
   const list = useOwned(() => new QrxConversationModel());
-  const scroller = useOwned(() => new MsgTabListScroller(list.listSource(), appEventBus()), [list]);
   const fastScroll = useMemo(() => new MsgTabFastScroll(list), [list]);
   useViewModel(FontSizeManager.instance);
-  const guide = useViewModelValue(list.guide, (g) => g.showGuidePage);
+  const guide = useViewModelValue(list, (m) => m.showGuidePage);
   const pinnedExpanded = useViewModelValue(tab, (m) => m.topConversationExpanded);
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <ConversationListColumn
         model={list}
         extras={{
-          rowHeight: scroller.rowHeight(),
-          scrollerRef: (el) => scroller.attach(el instanceof HTMLElement ? elementScrollSurface(el) : undefined),
+          rowHeight: list.rowHeight(),
+          scrollerRef: (el) => list.attachScrollController(el instanceof HTMLElement ? elementScrollSurface(el) : undefined),
           onFastScroll: (fast) => void fastScroll.fastScrollChanged(fast),
           pinnedExpanded: { expanded: pinnedExpanded, save: (flag) => tab.saveTopConversationExpanded(flag) },
         }}

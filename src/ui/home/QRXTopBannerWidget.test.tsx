@@ -17,16 +17,16 @@ afterEach(() => {
 function trueNameTab(): { model: QrxMessageTabModel; asked: string[] } {
   const asked: string[] = [];
   const model = Object.assign(new BaseViewModel(), {
-    changeCount: 0,
+    updateCount: 0,
     closed: false,
     topBanners(this: { closed: boolean }): TopBanner[] {
       return this.closed ? [] : [{ kind: 'trueName' }];
     },
     openHostPage: (action: string) => void asked.push(action),
-    async closeTrueNameCard(this: BaseViewModel & { closed: boolean; changeCount: number }) {
+    async closeRealNameBanner(this: BaseViewModel & { closed: boolean; updateCount: number }) {
       asked.push('close');
       this.closed = true;
-      this.changeCount++;
+      this.updateCount++;
       this.notifyIfActive();
     },
   });
@@ -65,10 +65,10 @@ describe('a configured banner without an address', () => {
     const logs = captureLogs();
     const closed: number[] = [];
     const model = Object.assign(new BaseViewModel(), {
-      changeCount: 0,
+      updateCount: 0,
       topBanners: () => [banner],
-      closeSystemBanner: async (id: number) => void closed.push(id),
-      closeOperationBanner: async (id: number) => void closed.push(id),
+      closeSysBanner: async (id: number) => void closed.push(id),
+      closeBanner: async (id: number) => void closed.push(id),
     }) as unknown as QrxMessageTabModel;
     render(<QRXTopBannerWidget model={model} />);
     fireEvent.click(screen.getByTestId(testId));
@@ -80,7 +80,7 @@ describe('a configured banner without an address', () => {
 describe('the banners’ colours follow the theme', () => {
   /** A message tab showing the given banners. */
   const showing = (banners: TopBanner[]): QrxMessageTabModel =>
-    Object.assign(new BaseViewModel(), { changeCount: 0, topBanners: () => banners, openHostPage: () => {} }) as unknown as QrxMessageTabModel;
+    Object.assign(new BaseViewModel(), { updateCount: 0, topBanners: () => banners, openHostPage: () => {} }) as unknown as QrxMessageTabModel;
 
   it.each<[string, TopBanner, string]>([
     ['the network tip', { kind: 'network', failed: false }, 'banner-network'],

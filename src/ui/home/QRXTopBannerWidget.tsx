@@ -93,7 +93,7 @@ function BannerRow({ banner, model }: { banner: TopBanner; model: QrxMessageTabM
       );
     case 'system':
       return (
-        <Row testId="banner-system" onTap={() => (openBanner(banner.config, 'sysConfig') ? void model.closeSystemBanner(banner.config.id ?? 0) : undefined)}>
+        <Row testId="banner-system" onTap={() => (openBanner(banner.config, 'sysConfig') ? void model.closeSysBanner(banner.config.id ?? 0) : undefined)}>
           {`${banner.config.tip ?? '--'} ${banner.config.text ?? '--'}`}
         </Row>
       );
@@ -102,11 +102,11 @@ function BannerRow({ banner, model }: { banner: TopBanner; model: QrxMessageTabM
         <Row
           testId="banner-operation"
           onTap={() => {
-            if (openBanner(banner.config, 'homepageConfig')) void model.closeOperationBanner(banner.config.id ?? 0);
+            if (openBanner(banner.config, 'homepageConfig')) void model.closeBanner(banner.config.id ?? 0);
             reportClick('10008.1.1', { rep_params: { name: '18' } });
             reportClick('10001.1.1');
           }}
-          onClose={() => void model.closeOperationBanner(banner.config.id ?? 0)}
+          onClose={() => void model.closeBanner(banner.config.id ?? 0)}
         >
           {`${banner.config.tip ?? ''} ${banner.config.text ?? ''}`}
         </Row>
@@ -134,7 +134,7 @@ function TrueNameCard({ model }: { model: QrxMessageTabModel }): ReactNode {
         type="button"
         onClick={() => {
           model.openHostPage('open_true_name_verify_page');
-          void model.closeTrueNameCard();
+          void model.closeRealNameBanner();
         }}
         style={{
           marginTop: 8,
@@ -152,7 +152,7 @@ function TrueNameCard({ model }: { model: QrxMessageTabModel }): ReactNode {
       <button
         type="button"
         aria-label="close"
-        onClick={() => void model.closeTrueNameCard()}
+        onClick={() => void model.closeRealNameBanner()}
         style={{ position: 'absolute', top: 8, right: 8, border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' }}
       >
         <X aria-hidden size={14} color={colors.secondary} />
@@ -163,7 +163,7 @@ function TrueNameCard({ model }: { model: QrxMessageTabModel }): ReactNode {
 
 /** The banners under the message tab's title: connection, EE auth, true name, system and operation banners. */
 export function QRXTopBannerWidget({ model }: { model: QrxMessageTabModel }): ReactNode {
-  useViewModelValue(model, (m) => m.changeCount);
+  useViewModelValue(model, (m) => m.updateCount);
   const banners = model.topBanners();
   if (banners.length === 0) return null;
   return (

@@ -1,3 +1,4 @@
+import { meetingDurationText } from '../../meeting/screen/meetingDuration.ts';
 /** Two digits, a leading "0" below 10 (7 → "07", 120 → "120"). */
 export const twoDigits = (n: number): string => (n < 10 ? `0${n}` : String(n));
 
@@ -40,14 +41,9 @@ export function zeroText(clock: CountdownSettings, words: CountdownWords): strin
 /** Seconds left until the finish time at `nowMs`. */
 export const secondsLeft = (finishTime: number, nowMs: number): number => finishTime - Math.trunc(nowMs / 1000);
 
-/** Elapsed time since `startMs` as MM:SS, from one hour on HH:MM:SS; none while nothing has elapsed. */
+/** Elapsed time since `startMs` in the meeting duration format; none while nothing has elapsed. */
 export function elapsedText(startMs: number, nowMs: number): string | undefined {
   const elapsed = nowMs - startMs;
   if (!(elapsed > 0)) return undefined;
-  const total = Math.trunc(elapsed / 1000);
-  const h = Math.trunc(total / 3600);
-  const m = Math.trunc(total / 60) % 60;
-  const sec = total % 60;
-  const pad = (n: number): string => String(n).padStart(2, '0');
-  return h > 0 ? `${pad(h)}:${pad(m)}:${pad(sec)}` : `${pad(m)}:${pad(sec)}`;
+  return meetingDurationText(elapsed / 1000).text;
 }

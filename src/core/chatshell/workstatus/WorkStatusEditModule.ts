@@ -7,7 +7,6 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
 import { DialogUtils } from '../../common/toast/DialogUtils.ts';
 import { showCenteredTipToast, showToast } from '../../common/toast/toasts.ts';
-import { UserManager } from '../../common/user/UserManager.ts';
 import { charactersOf } from '../../common/utils/characters.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import type { WorkStatusDynamicConfig } from '../../im/framework/workstatus/WorkStatusDynamicConfig.ts';

@@ -53,7 +53,13 @@ export function resultMessage(operation: 'switch' | 'clear', code: number): stri
 }
 
 export class WorkStatusModule extends ChangeNotifier {
+  /** The screen's top inset, measured by the page on every build; the sheets stand below it. */
   topInset = 0;
+
+  measureTopInset(inset: number): void {
+    this.topInset = Number.isFinite(inset) ? inset : 0;
+  }
+
   onlineStatus: string;
   statusList: WorkStatusInfoItem[];
   currentStatus: WorkStatusInfoItem | undefined;

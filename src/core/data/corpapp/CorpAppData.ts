@@ -21,6 +21,8 @@ export abstract class CorpAppData extends BaseCore {
   abstract readonly apps: Map<string, CorpAppInfoEntity>;
   abstract readonly changes: ChangeStream<CorpAppChange>;
   abstract watchApps(agentIds: readonly number[], listener: Listener<CorpAppInfoEntity>): () => void;
+  /** The changes of one app, known by its corporation-scoped key. */
+  abstract watchApp(agentId: number, listener: Listener<CorpAppInfoEntity>): () => void;
   /** Keeps an app that was loaded on request; its watchers hear of it only with a later update. */
   abstract putApp(agentId: number, entity: CorpAppInfoEntity): void;
   /** The cached app; a miss starts its load (its watchers hear of it) and gives nothing meanwhile. */
@@ -112,6 +114,12 @@ export class CorpAppDataService extends CorpAppData {
   watchApps(agentIds: readonly number[], listener: Listener<CorpAppInfoEntity>): () => void {
     return this.changes.listen((c) => {
       if (c instanceof CorpAppInfoEntity && agentIds.includes(agentOf(c))) listener(c);
+    });
+  }
+
+  watchApp(agentId: number, listener: Listener<CorpAppInfoEntity>): () => void {
+    return this.changes.listen((c) => {
+      if (c instanceof CorpAppInfoEntity && this.keyOf(agentOf(c)) === this.keyOf(agentId)) listener(c);
     });
   }
 }

@@ -53,6 +53,17 @@ describe('filter lists', () => {
     expect(first.contents?.length).toBe(1);
   });
 
+  it('keeps one entity and one parse request per message while its body stays; a new body gets a new request of the quick list', () => {
+    const { service } = start();
+    const first = service.entityOf(record({ msg_body: '<msg><text c="a"/></msg>' }))!;
+    const request = first.parseParams;
+    expect(service.entityOf(record({ msg_body: '<msg><text c="a"/></msg>', unread_mark: 1 }))).toBe(first);
+    expect(first.parseParams).toBe(request);
+    service.entityOf(record({ msg_body: '<msg><text c="b"/></msg>' }), false);
+    expect([first.parseParams === request, first.parseParams?.parseScene, first.contents]).toEqual([false, 'quickList', undefined]);
+    expect(service.entityOf(record({ chat_id: 0n }))).toBeUndefined();
+  });
+
   it('a record arriving again without its body replaces the body and is parsed again', () => {
     const { service } = start();
     service.applyRecords([record({ msg_type: 1, msg_body: '<msg><text c="old"/></msg>' })]);
@@ -137,6 +148,19 @@ describe('the menu', () => {
       ['unkown', '稍后', 103, open, undefined, undefined],
     ]);
     expect(service.config.configured.get(QuickFilterType.atme)?.showDays).toBe(3);
+  });
+
+  it("gives the open filters in order, the first filter of a type, and each filter's show days (3 without any)", () => {
+    const { service, session } = start([
+      { id: 'follow', name: '关注', en_name: 'Follows', hide: '0', order: '1', show_days: '7' },
+      { id: 'atme', name: '@我', en_name: 'Mentions', hide: '0', order: '2' },
+    ]);
+    session.settings.set('special.msg.at.switcher', '1');
+    session.settings.set('special.msg.follow.switcher', '1');
+    service.refreshMenu();
+    expect(service.openFilters().map((f) => f.type)).toEqual([QuickFilterType.follow, QuickFilterType.atme]);
+    expect([service.filterOfType(QuickFilterType.atme)?.type, service.filterOfType(QuickFilterType.undone)]).toEqual([QuickFilterType.atme, undefined]);
+    expect([QuickFilterType.follow, QuickFilterType.atme, QuickFilterType.undone].map((t) => service.showDaysOf(t))).toEqual([7, 3, 3]);
   });
 
   it('a saved order tells the screens once the core has told of the saved list', async () => {

@@ -6,7 +6,8 @@ import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
 import { msgfilter_get_msg, type msgfilter_msg_record, type special_msg_unread_info } from '../../imsdk/channel/gen/im_msg_filter.ts';
 import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
-import { parseMsgBody } from '../../message/markup/parseMsgBody.ts';
+import { MessageParseParams, parseParamsOne, parseParamsSync } from '../../message/markup/batchParse.ts';
+import { MessageParseScene } from '../../message/plugin/MessagePluginBuilder.ts';
 import { messagePluginManager } from '../../message/plugin/MessagePluginManager.ts';
 import { DynamicConfig } from '../config/DynamicConfig.ts';
 import { ConversationData } from '../conversation/ConversationData.ts';
@@ -47,8 +48,31 @@ type QuickFilterChange = ATMessageChangedNotify | FollowMessageChangedNotify | U
 
 /** One message of a filter list. */
 export class QuickFilterMessageEntity {
-  contents: MessageContentBase[] | undefined;
-  constructor(public record: msgfilter_msg_record) {}
+  /** The parse request of the record's body; a new one whenever the body or the message changes. */
+  parseParams: MessageParseParams | undefined;
+  constructor(public record: msgfilter_msg_record) {
+    this.update(record);
+  }
+
+  /** The parsed body; none until its request was parsed (or for a record without a body). */
+  get contents(): MessageContentBase[] | undefined {
+    return this.parseParams?.contents ?? undefined;
+  }
+
+  /** Takes a record of the same message: the request stays while the message and its body stay. */
+  update(record: msgfilter_msg_record): void {
+    const same = this.parseParams !== undefined && this.record.s_basemsgid === record.s_basemsgid && this.record.msg_body === record.msg_body;
+    this.record = record;
+    if (same) return;
+    this.parseParams = new MessageParseParams(
+      record.msg_body,
+      record.s_msgid2 ?? undefined,
+      record.s_basemsgid ?? undefined,
+      1,
+      false,
+      MessageParseScene.quickList,
+    );
+  }
 
   get chatType(): MessageChatType {
     return messageChatTypeOf(this.record.chat_type);
@@ -86,11 +110,7 @@ export class QuickFilterMessageEntity {
   }
 
   parse(): void {
-    [, this.contents] = parseMsgBody(messagePluginManager(), this.record.msg_body, {
-      msgType: 1,
-      sBaseMsgId: this.record.s_basemsgid ?? undefined,
-      sMsgId2: this.record.s_msgid2 ?? undefined,
-    });
+    parseParamsOne(messagePluginManager(), this.parseParams);
   }
 }
 
@@ -123,6 +143,15 @@ export abstract class QuickFilterData extends BaseCore {
   abstract changeUserSort(menu: readonly { readonly id: string; readonly order: number }[]): Promise<boolean>;
   abstract loadAtList(): Promise<void>;
   abstract loadFollowList(): Promise<void>;
+  /** The list pages' start: the list loaded afresh, ending with its change notice. */
+  abstract reloadAtMessages(): Promise<void>;
+  abstract reloadFollowMessages(): Promise<void>;
+  /** The show days of a filter's configuration; 3 when it has none. */
+  abstract showDaysOf(type: QuickFilterType): number;
+  /** The filters whose open flag is set, in list order. */
+  abstract openFilters(): MessageFilterEntity[];
+  /** The first filter of a type; none when the list has no such filter. */
+  abstract filterOfType(type: QuickFilterType): MessageFilterEntity | undefined;
   abstract loadUndoneList(): Promise<void>;
   abstract requestUnreplyList(): Promise<void>;
   abstract getMsgsBody(entities: readonly QuickFilterMessageEntity[]): Promise<void>;
@@ -325,12 +354,8 @@ export class QuickFilterDataService extends QuickFilterData {
     if (key === undefined) return undefined;
     let entity = this.entities.get(key);
     if (!entity) this.entities.set(key, (entity = new QuickFilterMessageEntity(record)));
-    const unchanged = entity.contents !== undefined && entity.record.s_basemsgid === record.s_basemsgid && entity.record.msg_body === record.msg_body;
-    entity.record = record;
-    if (!unchanged) {
-      entity.contents = undefined;
-      if (parseNow) entity.parse();
-    }
+    entity.update(record);
+    if (parseNow) entity.parse();
     return entity;
   }
 
@@ -381,21 +406,44 @@ export class QuickFilterDataService extends QuickFilterData {
       const e = this.entityOf(record, false);
       if (e && !list.includes(e)) list.push(e);
     }
-    for (const e of list) if (e.contents === undefined) e.parse();
+    parseParamsSync(
+      messagePluginManager(),
+      list.map((e) => e.parseParams),
+    );
     LogUtil.info(TAG, `getMsgs type:${bits} showDays:${days} ret:${list.length}`);
     return list;
   }
 
+  showDaysOf(type: QuickFilterType): number {
+    return this.config.configured.get(type)?.showDays ?? 3;
+  }
+
+  openFilters(): MessageFilterEntity[] {
+    return this.filters.filter((f) => f.isOpen);
+  }
+
+  filterOfType(type: QuickFilterType): MessageFilterEntity | undefined {
+    return this.filters.find((f) => f.type === type);
+  }
+
+  reloadAtMessages(): Promise<void> {
+    return this.loadAtList();
+  }
+
+  reloadFollowMessages(): Promise<void> {
+    return this.loadFollowList();
+  }
+
   async loadAtList(): Promise<void> {
     const bits = this.mentionBits();
-    const days = this.config.configured.get(QuickFilterType.atme)?.showDays ?? 3;
+    const days = this.showDaysOf(QuickFilterType.atme);
     this.mentions = new EntityList(this.listOf(await this.recordsByType(bits, days), bits, days));
     this.post(new ATMessageChangedNotify());
   }
 
   async loadFollowList(): Promise<void> {
     const bits = BIT_FOLLOW;
-    const days = this.config.configured.get(QuickFilterType.follow)?.showDays ?? 3;
+    const days = this.showDaysOf(QuickFilterType.follow);
     this.follows = new EntityList(this.listOf(await this.recordsByType(bits, days), bits, days));
     this.post(new FollowMessageChangedNotify());
   }

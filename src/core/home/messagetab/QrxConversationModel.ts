@@ -10,9 +10,19 @@ import { GroupData } from '../../data/group/GroupData.ts';
 import { GroupMsgNotifyScheme } from '../../data/group/GroupEntity.ts';
 import { PublicData } from '../../data/pubaccount/PublicData.ts';
 import { PublicMsgNotifyScheme } from '../../data/pubaccount/PublicAccountEntity.ts';
-import type { MsgTabListSource } from './msgTabListScroll.ts';
-import { appEventBus } from '../../base/seams/hostSeams.ts';
-import { AiReplyGuide } from './aiReplyGuide.ts';
+import {
+  conversationRowHeight,
+  isConversationNotifying,
+  ROW_OFFSET_SLACK,
+  scrollDurationMs,
+  SPECIAL_MSG_ROW_HEIGHT,
+  type ListScrollSurface,
+  type MsgTabListSource,
+} from './msgTabListScroll.ts';
+import { OnMsgTabClickEvent, OnMsgTabDoubleClickEvent } from '../homeEvents.ts';
+import { AI_REPLY_GUIDE_CLOSED_KEY, AI_REPLY_SWITCH, AI_REPLY_TAG_OPENED_KEY, CloseMsgTabGuideEvent } from './aiReplyGuide.ts';
+import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
+import { preferences } from '../../common/store/PreferencesStore.ts';
 import { RefreshLimiter } from '../../common/utils/RefreshLimiter.ts';
 import { ModuleEventBus } from '../../common/events/ModuleEventBus.ts';
 import { UserData } from '../../data/user/UserData.ts';
@@ -31,13 +41,33 @@ export const CONVERSATION_REFRESH_INTERVAL_MS = 800;
  * The message tab's conversation list: the list model, with its refreshes
  * held back while a special state is set (the home screen covered by
  * another page, a fast scroll) and run once when the last one is cleared.
+ * A tap on the selected message tab scrolls it to the top, a double tap to
+ * the next unread conversation below the current offset (notifying ones
+ * first while any unread message counts; muted ones when only those are
+ * left), and back to the top when none is left or the font size changed
+ * since the last jump.
  */
 export class QrxConversationModel extends ConversationListModel {
-  private specialStates: Map<string, boolean> | undefined;
+  private readonly specialStates = new Map<string, boolean>();
   private limiter: RefreshLimiter | undefined;
   refreshPending = false;
-  /** The AI auto reply's guide over the tab. */
-  readonly guide: AiReplyGuide;
+  /** Height above the first row inside the scrolled list. */
+  headerBase = 0;
+  /** The row height of the last jump. */
+  lastRowHeight: number | undefined;
+  /** The list's scroller once it shows; moves before that do nothing. */
+  scrollController: ListScrollSurface | undefined;
+  private readonly scrollSource: MsgTabListSource;
+  /**
+   * The AI auto reply's new-feature guide over the tab: pending (it follows
+   * the A/B switch at every change), shown, or done for good on this device
+   * (closed, or the feature's tag opened). A switch that is off while the
+   * guide is not shown stores nothing, so the guide can still come.
+   */
+  showGuidePage = false;
+  /** The A/B-change listener of the pending guide. */
+  guideCallback: () => void = () => {};
+  private guideListening = false;
   private readonly onPages = (pages: readonly VeltoPage[]): void => {
     this.updateSpecialState(PAGE_HIDDEN_STATE, pages.at(-1)?.routeName !== MAIN_FRAMEWORK_ROUTE);
   };
@@ -45,25 +75,32 @@ export class QrxConversationModel extends ConversationListModel {
   constructor(
     private readonly conversationData: ConversationData = serviceLocator.get(ConversationData),
     private readonly navigator: NavigatorUtil = NavigatorUtil.instance,
+    scrollSource?: MsgTabListSource,
   ) {
     super(conversationData);
-    this.specialStates = new Map();
-    this.guide = new AiReplyGuide(appEventBus());
-    this.own(() => this.guide.dispose());
+    this.scrollSource = scrollSource ?? this.listSource();
+    this.own(() => this.stopGuideListening());
+    this.own(() => (this.scrollController = undefined));
   }
 
   /** The tab shows: the list follows the conversations and the pages, and the guide starts. */
   override mount(): void {
     super.mount();
+    this.own(
+      this.eventBus.on(OnMsgTabClickEvent, (e) => {
+        if (e.isReclick) this.scrollTo(0);
+      }),
+    );
+    this.own(this.eventBus.on(OnMsgTabDoubleClickEvent, () => this.jumpToNextUnread()));
     this.navigator.addNavigatorListener(this.onPages);
     this.own(() => this.navigator.removeRouteObserver(this.onPages));
     // A change of the user's own person record refreshes the list.
     const users = serviceLocator.maybe(UserData);
     const own = users?.currentUser ? users.currentImid : undefined;
     const persons = serviceLocator.maybe(PersonData);
-    if (own !== undefined && persons) this.own(persons.watchPerson(own, () => this.refresh()));
-    this.guide.mount();
-    void this.guide.init();
+    if (own !== undefined && persons) this.own(persons.watchPerson(own, () => this.scheduleRefresh()));
+    this.own(this.eventBus.on(CloseMsgTabGuideEvent, () => void this._closeGuidePage()));
+    void this.initAiReplyGuide();
     // The tab takes part in the dynamic cards' events; it has nothing to do with them yet.
     ModuleEventBus.instance.onDynamicCardEvent(() => {});
   }
@@ -74,7 +111,7 @@ export class QrxConversationModel extends ConversationListModel {
    */
   listSource(): MsgTabListSource {
     return {
-      rows: () => this.rows.map((r) => r.conversation),
+      rows: () => this.itemModels.map((r) => r.conversation),
       totalUnread: () => this.conversationData.buckets.totalUnreadCount,
       fontSizeType: () => FontSizeManager.instance.type,
       specialRowShown: () => false,
@@ -85,35 +122,123 @@ export class QrxConversationModel extends ConversationListModel {
     };
   }
 
-  /** The names of the states that hold refreshes back. */
-  get heldBy(): string[] {
-    return [...(this.specialStates?.keys() ?? [])];
+  async initAiReplyGuide(): Promise<void> {
+    this.guideCallback = (): void => void this._updateGuidePage();
+    if (await this.hasHandledAiReplyGuide()) return;
+    await this._updateGuidePage();
+    if (!this.guideListening && !this.disposed && !(await this.hasHandledAiReplyGuide())) {
+      this.guideListening = true;
+      QRXABTestManager.instance.addListener(this.guideCallback);
+    }
   }
 
-  override refresh(): void {
-    // The base model refreshes once while it is built, before the states and the limiter exist: that one runs at once.
-    if (!this.specialStates) return super.refresh();
+  async hasHandledAiReplyGuide(): Promise<boolean> {
+    const store = preferences();
+    const tag = (await store.getBool(AI_REPLY_TAG_OPENED_KEY)) ?? false;
+    const closed = (await store.getBool(AI_REPLY_GUIDE_CLOSED_KEY)) ?? false;
+    LogUtil.info(TAG, `newFeatureGuide hasClickedNewTag:${tag} hasClickedMainGuide:${closed}`);
+    return tag || closed;
+  }
+
+  async _updateGuidePage(): Promise<void> {
+    if (await this.hasHandledAiReplyGuide()) return;
+    const shouldShow = QRXABTestManager.instance.isFeatureEnabled(AI_REPLY_SWITCH);
+    LogUtil.info(TAG, `newFeatureGuide shouldShow:${shouldShow}`);
+    if (!shouldShow) {
+      await this._closeGuidePage();
+      return;
+    }
+    if (this.showGuidePage) return;
+    this.showGuidePage = true;
+    LogUtil.waring('PinMessageListContainerPage', 'newFeatureGuide _showMainGuidePage showGuidePage true');
+    this.notifyIfActive();
+  }
+
+  /** Closes the shown guide for good; nothing when it is not shown. */
+  async _closeGuidePage(): Promise<void> {
+    if (!this.showGuidePage) return;
+    this.showGuidePage = false;
+    await preferences().setBool(AI_REPLY_GUIDE_CLOSED_KEY, true);
+    this.stopGuideListening();
+    LogUtil.info(TAG, 'newFeatureGuide closed');
+    this.notifyIfActive();
+  }
+
+  private stopGuideListening(): void {
+    if (!this.guideListening) return;
+    this.guideListening = false;
+    QRXABTestManager.instance.removeListener(this.guideCallback);
+  }
+
+  attachScrollController(surface: ListScrollSurface | undefined): void {
+    this.scrollController = surface;
+  }
+
+  rowHeight(): number {
+    return conversationRowHeight(this.scrollSource.fontSizeType());
+  }
+
+  headerHeight(): number {
+    return this.scrollSource.specialRowShown() ? this.headerBase + SPECIAL_MSG_ROW_HEIGHT : this.headerBase;
+  }
+
+  rowOffset(index: number): number {
+    if (index < 0 || index >= this.scrollSource.rows().length) return -ROW_OFFSET_SLACK;
+    return this.headerHeight() + index * this.rowHeight() - ROW_OFFSET_SLACK;
+  }
+
+  /** The offset of the next unread row below the current offset; 0 when there is none. */
+  nextUnreadOffset(current: number): number {
+    const total = this.scrollSource.totalUnread();
+    const rows = this.scrollSource.rows();
+    for (let i = 0; i < rows.length; i++) {
+      const c = rows[i]!;
+      if (c.shownUnreadCount <= 0) continue;
+      if (total >= 1 && !isConversationNotifying(c, this.scrollSource.notify)) continue;
+      const offset = this.rowOffset(i);
+      if (offset > current) return offset;
+    }
+    return 0;
+  }
+
+  jumpToNextUnread(): void {
+    const current = this.scrollController?.offset() ?? 0;
+    const height = this.rowHeight();
+    const target = this.lastRowHeight !== undefined && this.lastRowHeight !== height ? 0 : this.nextUnreadOffset(current);
+    this.lastRowHeight = height;
+    this.scrollTo(target);
+  }
+
+  scrollTo(offset: number): void {
+    const surface = this.scrollController;
+    if (!surface) return;
+    surface.animateTo(offset, scrollDurationMs(surface.offset(), offset));
+  }
+
+  /** The names of the states that hold refreshes back. */
+  get heldBy(): string[] {
+    return [...this.specialStates.keys()];
+  }
+
+  /** Held back while a special state is set; otherwise through the refresh limiter. */
+  override scheduleRefresh(): void {
     if (this.specialStates.size > 0) {
       this.refreshPending = true;
       return;
     }
-    this.limiter ??= new RefreshLimiter(async () => this.refreshNow(), CONVERSATION_REFRESH_INTERVAL_MS);
+    this.limiter ??= new RefreshLimiter(async () => this.refreshConversations(), CONVERSATION_REFRESH_INTERVAL_MS);
     void this.limiter.refresh();
-  }
-
-  private refreshNow(): void {
-    super.refresh();
   }
 
   updateSpecialState(name: string, on: boolean): void {
     const states = this.specialStates;
-    if (!states || states.has(name) === on) return;
+    if (states.has(name) === on) return;
     if (on) states.set(name, true);
     else states.delete(name);
     LogUtil.info(TAG, `updateSpecialState:{${[...states.keys()].join(',')}}`);
     if (states.size === 0 && this.refreshPending) {
       this.refreshPending = false;
-      this.refresh();
+      this.scheduleRefresh();
     }
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
+import { DEFAULT_THROTTLE_MS } from '../../base/viewmodel/BaseViewModel.ts';
 import { MixData, mixDataRow } from '../../data/corpapp/smallServices.ts';
 import { UserSettingsData, userSettingsDataRow } from '../../data/setting/UserSettingsData.ts';
 import { UserDataType } from '../../data/setting/UserDataType.ts';
@@ -92,7 +93,7 @@ describe('the message tab: closing banners and the plus menu', () => {
     serviceLocator.register(MODULE_EVENT, { openChat: () => undefined, isRealNameRequired: () => Promise.resolve(true) });
     const model = new QrxMessageTabModel();
     model.mount();
-    await vi.waitFor(() => expect(model.realNameRequired).toBe(true));
+    await vi.waitFor(() => expect(model.needRealNameVerify).toBe(true));
     model.dispose();
     expect(await new IMMobileModuleEventService().isRealNameRequired()).toBe(false);
   });
@@ -101,17 +102,36 @@ describe('the message tab: closing banners and the plus menu', () => {
     const model = new QrxMessageTabModel();
     model.mount();
     await settle();
-    await model.closeSystemBanner(41);
-    await model.closeOperationBanner(42);
-    await model.closeTrueNameCard();
+    await model.closeSysBanner(41);
+    await model.closeBanner(42);
+    await model.closeRealNameBanner();
     model.closeEEAuthTip();
-    expect([model.closedSysBannerId, model.closedBannerId, model.realNameSetting, model.eeAuthTipClosed]).toEqual([41, 42, true, true]);
+    expect([model.closedSysBannerId, model.closedBannerId, model.realNameBannerClosed, model.eeAuthTipClosed]).toEqual([41, 42, true, true]);
     model.dispose();
     const next = new QrxMessageTabModel();
     next.mount();
     await vi.waitFor(() => expect(next.closedSysBannerId).toBe(41));
-    expect([next.closedBannerId, next.realNameSetting, next.eeAuthTipClosed]).toEqual([42, true, false]);
+    expect([next.closedBannerId, next.realNameBannerClosed, next.eeAuthTipClosed]).toEqual([42, true, false]);
     next.dispose();
+  });
+
+  it('a burst of banner closes redraws the tab once or twice, not once per close, and each close counts one update', async () => {
+    vi.useFakeTimers();
+    const model = new QrxMessageTabModel();
+    model.mount();
+    await vi.advanceTimersByTimeAsync(DEFAULT_THROTTLE_MS * 4);
+    let heard = 0;
+    model.addListener(() => heard++);
+    const before = model.updateCount;
+    await model.closeSysBanner(41);
+    await model.closeBanner(42);
+    await model.closeRealNameBanner();
+    expect(model.updateCount - before).toBe(3);
+    await vi.advanceTimersByTimeAsync(DEFAULT_THROTTLE_MS);
+    // Throttled: the burst is heard at its start or its end, never once per close.
+    expect(heard).toBeGreaterThan(0);
+    expect(heard).toBeLessThan(3);
+    model.dispose();
   });
 
   it.each([
@@ -123,9 +143,9 @@ describe('the message tab: closing banners and the plus menu', () => {
   ])('the connection code %s shows %s above the list', (code, status) => {
     const model = new QrxMessageTabModel();
     model.mount();
-    const before = model.changeCount;
+    const before = model.updateCount;
     appEventBus().fire(new ConnectStatusEvent(code));
-    expect([model.connectStatus, model.changeCount]).toEqual([status, before + 1]);
+    expect([model.connectStatus, model.updateCount]).toEqual([status, before + 1]);
     model.dispose();
   });
 
@@ -242,8 +262,8 @@ describe("the message tab's closed banners across the user's devices", () => {
     const model = new QrxMessageTabModel();
     model.mount();
     await settle();
-    await model.closeOperationBanner(42);
-    await model.closeSystemBanner(41);
+    await model.closeBanner(42);
+    await model.closeSysBanner(41);
     await settle();
     const settings = serviceLocator.get(UserSettingsData);
     expect((await settings.getDataAsync(UserDataType.bannerSetting))?.split(',')[0]).toBe('42');

@@ -134,15 +134,15 @@ export class QrxMessageTabModel extends BaseViewModel {
   closedSysBannerId: number | undefined;
   closedBannerId: number | undefined;
   eeAuthTipClosed = false;
-  realNameRequired = false;
-  realNameSetting = false;
+  needRealNameVerify = false;
+  realNameBannerClosed = false;
   /** The pinned strip is expanded (kept across starts). */
   topConversationExpanded = false;
-  changeCount = 0;
+  updateCount = 0;
 
   /** Follows the connection and the session and loads the tab's state once the home screen shows. */
   override mount(): void {
-    void this.loadBanners();
+    void this.loadBannerSettings();
     this.loadStartUpState();
     // Only an IM engine follows the login's connection.
     if (AppRuntime.instance.isImEngine) this.connectStatus = LoginProcessNetworkStatusManager.instance.status;
@@ -155,11 +155,11 @@ export class QrxMessageTabModel extends BaseViewModel {
     );
     this.followBannerSettings();
     void this.loadRecallTimeLimit();
-    void this.initAiVoiceRecorderMenuConfig();
+    void this._initAiVoiceRecorderMenuConfig();
     this.own(
       sessionFacts().onCurrentUserChanged(() => {
-        this.changeCount++;
-        void this.initAiVoiceRecorderMenuConfig();
+        this.updateCount++;
+        void this._initAiVoiceRecorderMenuConfig();
         this.refreshThrottled();
       }),
     );
@@ -186,7 +186,7 @@ export class QrxMessageTabModel extends BaseViewModel {
   }
 
   /** The menu offers the AI voice recorder to a company member whose recorder switch ("ai_recorder") is on. */
-  async initAiVoiceRecorderMenuConfig(): Promise<void> {
+  async _initAiVoiceRecorderMenuConfig(): Promise<void> {
     LogUtil.waring(TAG, `_initAiVoiceRecorderMenuConfig start, current=${this.showAiVoiceRecorderMenu}`);
     try {
       await getRecordThirdConfig();
@@ -204,12 +204,12 @@ export class QrxMessageTabModel extends BaseViewModel {
       }
       this.showAiVoiceRecorderMenu = enable;
       LogUtil.waring(TAG, `_initAiVoiceRecorderMenuConfig update showAiVoiceRecorderMenu=${enable}`);
-      this.changed();
+      this.changedThrottled();
     } catch (error) {
       LogUtil.error(TAG, `_initAiVoiceRecorderMenuConfig failed: ${String(error)}`);
       if (!this.showAiVoiceRecorderMenu) return;
       this.showAiVoiceRecorderMenu = false;
-      this.changed();
+      this.changedThrottled();
     }
   }
 
@@ -220,13 +220,13 @@ export class QrxMessageTabModel extends BaseViewModel {
   }
 
   private changed(): void {
-    this.changeCount++;
+    this.updateCount++;
     this.notifyIfActive();
   }
 
   /** A change the banner area redraws for, coming from outside the tab: notified at the start and end of a burst. */
   private changedThrottled(): void {
-    this.changeCount++;
+    this.updateCount++;
     this.refreshThrottled();
   }
 
@@ -267,14 +267,14 @@ export class QrxMessageTabModel extends BaseViewModel {
     this.changed();
   }
 
-  private async loadBanners(): Promise<void> {
+  private async loadBannerSettings(): Promise<void> {
     const store = serviceLocator.maybe(MixData)?.store;
     if (store) {
-      this.closedBannerId = closedBannerId(await store.getString(OPERATION_BANNER_KEY));
       this.closedSysBannerId = closedBannerId(await store.getString(SYSTEM_BANNER_KEY));
-      this.realNameSetting = (await store.getBool(TRUE_NAME_KEY)) ?? false;
+      this.closedBannerId = closedBannerId(await store.getString(OPERATION_BANNER_KEY));
+      this.realNameBannerClosed = (await store.getBool(TRUE_NAME_KEY)) ?? false;
     }
-    this.realNameRequired = await this.readRealNameRequired();
+    this.needRealNameVerify = await this.readRealNameRequired();
     const [banners, sysBanners] = await Promise.all([getCachedConfig('banners').catch(() => null), getCachedConfig('sys_banners').catch(() => null)]);
     if (Array.isArray(banners)) this.banners = banners;
     if (Array.isArray(sysBanners)) this.sysBanners = sysBanners;
@@ -325,8 +325,8 @@ export class QrxMessageTabModel extends BaseViewModel {
       corpId: facts.currentUserCorpId(),
       authed: facts.isCurrentUserAuthed(),
       eeAuthTipClosed: this.eeAuthTipClosed,
-      trueNameNeeded: this.realNameRequired,
-      trueNameCardClosed: this.realNameSetting,
+      trueNameNeeded: this.needRealNameVerify,
+      trueNameCardClosed: this.realNameBannerClosed,
     });
   }
 
@@ -338,27 +338,37 @@ export class QrxMessageTabModel extends BaseViewModel {
   }
 
   /** Kept on this device and in the user's settings, so the banner stays closed on the user's other devices too. */
-  async closeOperationBanner(id: number): Promise<void> {
+  async closeBanner(id: number): Promise<void> {
     this.closedBannerId = id;
-    this.changed();
     const record = closedBannerRecord(id, new Date());
+    void serviceLocator
+      .maybe(MixData)
+      ?.store?.setString(OPERATION_BANNER_KEY, record)
+      .catch((error: unknown) => LogUtil.error(TAG, `banner setting not kept: ${String(error)}`));
     void serviceLocator
       .maybe(UserSettingsData)
       ?.setData(UserDataType.bannerSetting, record)
       .catch((error: unknown) => LogUtil.error(TAG, `banner setting not stored: ${String(error)}`));
-    await serviceLocator.maybe(MixData)?.store?.setString(OPERATION_BANNER_KEY, record);
+    this.changedThrottled();
   }
 
-  async closeSystemBanner(id: number): Promise<void> {
+  /** Kept on this device only. */
+  async closeSysBanner(id: number): Promise<void> {
     this.closedSysBannerId = id;
-    this.changed();
-    await serviceLocator.maybe(MixData)?.store?.setString(SYSTEM_BANNER_KEY, closedBannerRecord(id, new Date()));
+    void serviceLocator
+      .maybe(MixData)
+      ?.store?.setString(SYSTEM_BANNER_KEY, closedBannerRecord(id, new Date()))
+      .catch((error: unknown) => LogUtil.error(TAG, `system banner setting not kept: ${String(error)}`));
+    this.changedThrottled();
   }
 
-  async closeTrueNameCard(): Promise<void> {
-    this.realNameSetting = true;
-    this.changed();
-    await serviceLocator.maybe(MixData)?.store?.setBool(TRUE_NAME_KEY, true);
+  async closeRealNameBanner(): Promise<void> {
+    this.realNameBannerClosed = true;
+    void serviceLocator
+      .maybe(MixData)
+      ?.store?.setBool(TRUE_NAME_KEY, true)
+      .catch((error: unknown) => LogUtil.error(TAG, `real-name setting not kept: ${String(error)}`));
+    this.changedThrottled();
   }
 
   /** Hands a menu to the host, which performs it. */

@@ -6,7 +6,19 @@ import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
-import { AI_REPLY_GUIDE_CLOSED_KEY, AI_REPLY_TAG_OPENED_KEY, AiReplyGuide, CloseMsgTabGuideEvent } from './aiReplyGuide.ts';
+import { AI_REPLY_GUIDE_CLOSED_KEY, AI_REPLY_TAG_OPENED_KEY, CloseMsgTabGuideEvent } from './aiReplyGuide.ts';
+import { QrxConversationModel } from './QrxConversationModel.ts';
+import type { ConversationData } from '../../data/conversation/ConversationData.ts';
+import type { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+
+/** The message tab's model over an empty list that never changes: only its guide moves. */
+function tabModel(): QrxConversationModel {
+  const data = { buckets: { normalConversations: [], totalUnreadCount: 0 }, conversationStream: () => () => {}, loadIfEmpty: () => new Promise(() => {}) };
+  const pages = { addNavigatorListener: () => {}, removeRouteObserver: () => {} };
+  const model = new QrxConversationModel(data as unknown as ConversationData, pages as unknown as NavigatorUtil);
+  model.mount();
+  return model;
+}
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -28,16 +40,15 @@ describe('the AI reply guide of the message tab', () => {
 
   it('comes when the switch turns on, and closing it with the switch stores that for good', async () => {
     const logs = captureLogs();
-    const guide = new AiReplyGuide(appEventBus());
-    guide.mount();
-    await guide.init();
+    const guide = tabModel();
+    await guide.initAiReplyGuide();
     expect([guide.showGuidePage, await preferences().getBool(AI_REPLY_GUIDE_CLOSED_KEY)]).toEqual([false, null]);
     await flip(true);
     expect(guide.showGuidePage).toBe(true);
     // Shown once, however often the switch is read again: one line, one notice.
     let told = 0;
     guide.addListener(() => told++);
-    await guide.updateGuidePage();
+    await guide._updateGuidePage();
     expect([logs.lines.filter((l) => l.message === 'newFeatureGuide _showMainGuidePage showGuidePage true').length, told]).toEqual([1, 0]);
     await flip(false);
     expect([guide.showGuidePage, await preferences().getBool(AI_REPLY_GUIDE_CLOSED_KEY)]).toEqual([false, true]);
@@ -48,18 +59,16 @@ describe('the AI reply guide of the message tab', () => {
 
   it('the close event ends a shown guide; an opened feature tag keeps it away from the start', async () => {
     await flip(true);
-    const guide = new AiReplyGuide(appEventBus());
-    guide.mount();
-    await guide.init();
+    const guide = tabModel();
+    await guide.initAiReplyGuide();
     expect(guide.showGuidePage).toBe(true);
     appEventBus().fire(new CloseMsgTabGuideEvent());
     await settle();
     expect([guide.showGuidePage, await preferences().getBool(AI_REPLY_GUIDE_CLOSED_KEY)]).toEqual([false, true]);
     await preferences().remove(AI_REPLY_GUIDE_CLOSED_KEY);
     await preferences().setBool(AI_REPLY_TAG_OPENED_KEY, true);
-    const later = new AiReplyGuide(appEventBus());
-    later.mount();
-    await later.init();
+    const later = tabModel();
+    await later.initAiReplyGuide();
     expect(later.showGuidePage).toBe(false);
   });
 });

@@ -37,7 +37,7 @@ export function avatarTapTarget(c: IMConversationEntity, profileSwitchOn: boolea
 }
 
 /** A tap on a conversation's head: asks the host's switch, then opens the chat, a profile, or the authentication prompt. */
-export async function conversationAvatarTapped(c: IMConversationEntity, openChat: () => void): Promise<void> {
+export async function _avatarClickAction(c: IMConversationEntity, openChat: () => void): Promise<void> {
   let answer: unknown;
   try {
     answer = await sendModuleEvent(AVATAR_ACTION_QUESTION, APP_MSG_TYPE_CUSTOM);

@@ -17,7 +17,7 @@ async function start() {
   const list = new ConversationListModel(data);
   list.mount();
   await sleep(50);
-  return { ...engine, data, list, row: (id: bigint) => list.rows.find((r) => r.conversation.chatId === id)! };
+  return { ...engine, data, list, row: (id: bigint) => list.itemModels.find((r) => r.conversation.chatId === id)! };
 }
 
 describe('deleting a conversation from the message tab', () => {
@@ -29,7 +29,7 @@ describe('deleting a conversation from the message tab', () => {
     await sleep(50);
     expect(callsOf(e.core, 1263)).toEqual([expect.objectContaining({ imid: 20001, chat_type: 1 })]);
     expect(conversationsOf(e.world.current).get(1, 20001n)).toMatchObject({ deleted: true, unread_msg_count: 0 });
-    expect(e.list.rows.map((r) => r.conversation.chatId)).not.toContain(20001n);
+    expect(e.list.itemModels.map((r) => r.conversation.chatId)).not.toContain(20001n);
     expect(e.data.buckets.totalUnreadCount).toBe(before - 2);
     // A reload keeps it out: the core lists the record as deleted.
     await e.data.getAllSessions();
@@ -41,7 +41,7 @@ describe('deleting a conversation from the message tab', () => {
     conversationsOf(e.world.current).records.clear();
     expect(await e.data.deleteConversation(20001n, 1)).toBe(false);
     await sleep(20);
-    expect(e.list.rows.map((r) => r.conversation.chatId)).toContain(20001n);
+    expect(e.list.itemModels.map((r) => r.conversation.chatId)).toContain(20001n);
     expect((toastService() as MemoryToastService).platformToasts.map((t) => t.text)).toEqual([expect.stringMatching(/删除失败|Delete Failed/)]);
   });
 });

@@ -16,7 +16,7 @@ import { UserData, userDataRow } from '../../data/user/UserData.ts';
 import { DYNAMIC_CARD_EVENT, ModuleEventBus } from '../../common/events/ModuleEventBus.ts';
 import { conversationsOf, pushConversation } from '../../../platform/imcore/world/conversations.ts';
 import { OnMsgTabClickEvent, OnMsgTabDoubleClickEvent } from '../homeEvents.ts';
-import { conversationRowHeight, MsgTabListScroller, scrollDurationMs, type MsgTabListSource } from './msgTabListScroll.ts';
+import { conversationRowHeight, scrollDurationMs, type MsgTabListSource } from './msgTabListScroll.ts';
 import { CONVERSATION_REFRESH_INTERVAL_MS, FAST_SCROLL_STATE, QrxConversationModel } from './QrxConversationModel.ts';
 
 /** A row: chat type, id, unread count; groups 9xx are muted. */
@@ -35,9 +35,12 @@ function scroller(rows: IMConversationEntity[], options: { special?: boolean; fo
     specialRowShown: () => options.special ?? false,
     notify: { groupScheme: (id) => (id >= 900n ? 3 : 1), publicScheme: () => 1 },
   };
-  const s = new MsgTabListScroller(source, appEventBus());
+  // The jumps read only the source; the list's own data and pages stay still.
+  const data = { buckets: { normalConversations: [], totalUnreadCount: 0 }, conversationStream: () => () => {}, loadIfEmpty: () => Promise.resolve() };
+  const pages = { addNavigatorListener: () => {}, removeRouteObserver: () => {} };
+  const s = new QrxConversationModel(data as unknown as ConversationData, pages as unknown as NavigatorUtil, source);
   s.mount();
-  s.attach({ offset: () => state.offset, animateTo: (o, ms) => (state.moves.push([o, ms]), (state.offset = o)) });
+  s.attachScrollController({ offset: () => state.offset, animateTo: (o, ms) => (state.moves.push([o, ms]), (state.offset = o)) });
   return { s, state, double: () => appEventBus().fire(new OnMsgTabDoubleClickEvent()) };
 }
 
@@ -123,15 +126,15 @@ describe('the message tab list: refreshes held back', () => {
     record['unread_msg_count'] = 7;
     pushConversation(world, record);
     await sleep(30);
-    const unreadOf = () => model.rows.find((r) => r.conversation.chatId === 20001n)!.conversation.shownUnreadCount;
-    const rowsBefore = model.rows;
+    const unreadOf = () => model.itemModels.find((r) => r.conversation.chatId === 20001n)!.conversation.shownUnreadCount;
+    const rowsBefore = model.itemModels;
     expect([model.refreshPending, model.heldBy]).toEqual([true, ['message_tab_page_did_hidden', 'fast-scroll']]);
     NavigatorUtil.instance.notifyPageChanged([home]);
-    expect(model.rows).toBe(rowsBefore);
+    expect(model.itemModels).toBe(rowsBefore);
     model.updateSpecialState(FAST_SCROLL_STATE, false);
     expect(model.refreshPending).toBe(false);
     // The held refresh runs through the list's limiter, within one pause of it.
-    await vi.waitFor(() => expect([model.rows === rowsBefore, unreadOf()]).toEqual([false, 7]), { timeout: 2 * CONVERSATION_REFRESH_INTERVAL_MS });
+    await vi.waitFor(() => expect([model.itemModels === rowsBefore, unreadOf()]).toEqual([false, 7]), { timeout: 2 * CONVERSATION_REFRESH_INTERVAL_MS });
     model.dispose();
   });
 
@@ -163,7 +166,7 @@ describe('the message tab list: refreshes held back', () => {
       await vi.advanceTimersByTimeAsync(3 * CONVERSATION_REFRESH_INTERVAL_MS);
       let builds = 0;
       model.addListener(() => builds++);
-      for (let i = 0; i < 5; i++) model.refresh();
+      for (let i = 0; i < 5; i++) model.scheduleRefresh();
       await vi.advanceTimersByTimeAsync(0);
       expect(builds).toBe(1);
       await vi.advanceTimersByTimeAsync(CONVERSATION_REFRESH_INTERVAL_MS - 1);

@@ -9,7 +9,16 @@ import { errorMessage } from '../../common/utils/errorText.ts';
 import { GroupRobotPanelDynamicCardNotifyEvent } from '../../cards/logic/host/cardHostEvents.ts';
 import { decodeCardEventData } from '../../cards/logic/host/DynamicCardReceiver.ts';
 import { GroupRobotPanelFoldNotifyEvent, GroupRobotPanelFoldUpdateEvent, GroupRobotPanelReloadNotifyEvent } from '../framework/dispatch/dispatcherEvents.ts';
-import { asksToHide, ceilingContentSize, readCeilingParams, type CeilingPanelParams } from './ceilingRules.ts';
+import {
+  asksToHide,
+  ceilingContentSize,
+  FOLDED_HEIGHT,
+  FOLDED_WIDTH,
+  ITEM_WIDTH,
+  readCeilingParams,
+  UNFOLDED_CONTENT_HEIGHT,
+  type CeilingPanelParams,
+} from './ceilingRules.ts';
 import {
   QRXChatCeilingGetCardDataByNA,
   QRXChatCeilingGetCardDataByNativeTask,
@@ -48,6 +57,11 @@ export class QRXChatCeilingPanelViewModule extends BaseViewModel {
   chatType: string;
   private readonly secretKey: string;
   readonly panelLimit: number;
+  readonly foldedHeight = FOLDED_HEIGHT;
+  readonly foldedWidth = FOLDED_WIDTH;
+  readonly unfoldedContentHeight: number;
+  /** The width each card counts with in the frame report. */
+  readonly itemWidth: number;
 
   /** The panel of the route's arguments; none for arguments it cannot start with (see `foldUnreadableCeilingPanel`). */
   static fromRoute(object: Readonly<Record<string, unknown>>): QRXChatCeilingPanelViewModule | undefined {
@@ -60,8 +74,10 @@ export class QRXChatCeilingPanelViewModule extends BaseViewModel {
     return new QRXChatCeilingPanelViewModule(params);
   }
 
-  constructor(params: CeilingPanelParams) {
+  constructor(params: CeilingPanelParams, unfoldedContentHeight = UNFOLDED_CONTENT_HEIGHT, itemWidth = ITEM_WIDTH) {
     super();
+    this.unfoldedContentHeight = unfoldedContentHeight;
+    this.itemWidth = itemWidth;
     this.folded = params.folded;
     this.chatId = params.chatId;
     this.chatType = params.chatType;
@@ -116,7 +132,7 @@ export class QRXChatCeilingPanelViewModule extends BaseViewModel {
 
   /** Tells the host the panel's size. */
   reportFrame(): void {
-    const size = ceilingContentSize(this.visibleCardsById.size, this.items.length, this.folded);
+    const size = ceilingContentSize(this.visibleCardsById.size, this.items.length, this.folded, this);
     const map = { contentWidth: size.width, contentHeight: size.height };
     LogUtil.waring(NATIVE_CALLER_TAG, `ceilingPanel: chat_ceiling_frame_changed ${encodeJson(map)}`);
     void customHostAction('chat_ceiling_frame_changed', map);

@@ -1,4 +1,5 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
 import { Api2Host } from '../../common/bridge/Api2Host.ts';
 import { BaseResponse } from '../../common/bridge/records.ts';
 import { QRXNetworkConnection } from '../../common/network/NetworkUtil.ts';
@@ -12,13 +13,17 @@ export const LINK_RECOGNITION_RECEIVER = 'msg:link_recognition';
 /** The code of the response made up here when the request could not be made; callers take any code but 200 as failure. */
 export const ROBOT_CEILING_REQUEST_FAILED = 99999n;
 
-/** The links of one chat's ceiling panel to be recognised for the robot's dashboard. */
+/** The links of one chat's ceiling panel to be recognised for the robot's dashboard; the chat as the host named it. */
 export class RobotCeilingDashBoardModel {
   constructor(
-    readonly chatId: bigint,
-    readonly chatType: number,
+    readonly chatId: string,
+    readonly chatType: string,
     readonly urlList: readonly string[],
   ) {}
+
+  toJson(): { chat_id: string; chat_type: string; url_list: string[] } {
+    return { chat_id: this.chatId, chat_type: this.chatType, url_list: [...this.urlList] };
+  }
 
   /** The chat and the number of links: the links themselves may carry a chat's context and stay out of logs. */
   toString(): string {
@@ -26,7 +31,8 @@ export class RobotCeilingDashBoardModel {
   }
 }
 
-export const RobotCeilingDashBoardModule = {
+/** The change notifier the dashboard requests go through. */
+class RobotCeilingDashBoardNotifier extends ChangeNotifier {
   /** Sends the recognition request and gives the server's response; never fails: a request not made gives code 99999. */
   async sendRobotCeilingDashBoardRequestAction(model: RobotCeilingDashBoardModel): Promise<BaseResponse> {
     LogUtil.waring('sendRobotCeilingDashBoardRequestAction', `当前网络状态 ${QRXNetworkConnection.instance.state}`);
@@ -40,5 +46,7 @@ export const RobotCeilingDashBoardModule = {
       LogUtil.error(`Error occurred while sending request for url: ${model.toString()}`, errorMessage(error));
       return new BaseResponse({ code: ROBOT_CEILING_REQUEST_FAILED });
     }
-  },
-};
+  }
+}
+
+export const RobotCeilingDashBoardModule = new RobotCeilingDashBoardNotifier();

@@ -270,7 +270,7 @@ describe('the panel against the host and the server', () => {
 
 describe('the robot ceiling request', () => {
   let engine: EngineWithHost;
-  const model = new RobotCeilingDashBoardModel(5000107n, 2, ['https://cards.test/a?msg_json=ctx']);
+  const model = new RobotCeilingDashBoardModel('5000107', '2', ['https://cards.test/a?msg_json=ctx']);
   beforeEach(() => {
     engine = new EngineWithHost();
     engine.answer('event_get_command_seq', 7);
@@ -288,6 +288,15 @@ describe('the robot ceiling request', () => {
       { chat_id: '5000107', chat_type: '2', uid: '10001' },
     ]);
     expect(engine.logs.lines.some((l) => l.tag === 'sendRobotCeilingDashBoardRequestAction' && l.message.startsWith('当前网络状态 '))).toBe(true);
+  });
+
+  it('sends the chat as the host named it, a text that is not a number too, and writes its JSON form by the same names', async () => {
+    engine.answer('event_get_cur_user', () => new User({ imid: 10001n }));
+    engine.onCommand = (command) => setTimeout(() => void engine.respond({ seq: command.seq, command: command.command, code: 200n, commandBody: '<ok/>' }), 5);
+    const named = new RobotCeilingDashBoardModel('defaultChatId', 'defaultChatType', ['https://cards.test/b']);
+    await RobotCeilingDashBoardModule.sendRobotCeilingDashBoardRequestAction(named);
+    expect(engine.commands[0]!.commandHead).toEqual({ chat_id: 'defaultChatId', chat_type: 'defaultChatType', uid: '10001' });
+    expect(named.toJson()).toEqual({ chat_id: 'defaultChatId', chat_type: 'defaultChatType', url_list: ['https://cards.test/b'] });
   });
 
   it.each([

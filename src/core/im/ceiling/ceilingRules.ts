@@ -11,11 +11,29 @@ export interface ContentSize {
   readonly height: number;
 }
 
+export const FOLDED_WIDTH = 60;
+export const FOLDED_HEIGHT = 34;
+
+/** The measures a panel reports its frame with. */
+export interface CeilingMeasures {
+  readonly foldedWidth: number;
+  readonly foldedHeight: number;
+  readonly unfoldedContentHeight: number;
+  readonly itemWidth: number;
+}
+
+const DEFAULT_MEASURES: CeilingMeasures = {
+  foldedWidth: FOLDED_WIDTH,
+  foldedHeight: FOLDED_HEIGHT,
+  unfoldedContentHeight: UNFOLDED_CONTENT_HEIGHT,
+  itemWidth: ITEM_WIDTH,
+};
+
 /** The panel's size for the host: tiny without a visible card, the unfold button when folded, else every item's width. */
-export function ceilingContentSize(visibleCards: number, allItems: number, folded: boolean): ContentSize {
+export function ceilingContentSize(visibleCards: number, allItems: number, folded: boolean, m: CeilingMeasures = DEFAULT_MEASURES): ContentSize {
   if (visibleCards === 0) return { width: 5, height: 5 };
-  if (folded) return { width: 60, height: 34 };
-  return { width: allItems * ITEM_WIDTH + 20, height: UNFOLDED_CONTENT_HEIGHT + 5 };
+  if (folded) return { width: m.foldedWidth, height: m.foldedHeight };
+  return { width: allItems * m.itemWidth + 20, height: m.unfoldedContentHeight + 5 };
 }
 
 /** The card a released swipe snaps to: the next one when the finger moved left (or not sideways), else the current. */

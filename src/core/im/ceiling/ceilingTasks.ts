@@ -56,10 +56,9 @@ export class QRXChatCeilingRequestLinkRecognitionTask extends QRXChatCeilingPane
       vm.handOver(this);
       return;
     }
-    const decimal = (t: string): bigint => (/^\d+$/.test(t) ? BigInt(t) : 0n);
     await Promise.all(
       urls.map(async (url) => {
-        const model = new RobotCeilingDashBoardModel(decimal(vm.chatId), Number(decimal(vm.chatType)), [url]);
+        const model = new RobotCeilingDashBoardModel(vm.chatId, vm.chatType, [url]);
         try {
           await vm.onLinkRecognition(await RobotCeilingDashBoardModule.sendRobotCeilingDashBoardRequestAction(model), this);
         } catch (error) {

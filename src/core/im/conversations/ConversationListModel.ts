@@ -15,22 +15,22 @@ const TAG = 'ConversationListModel';
 
 /** The message tab's list: the conversation service's shown conversations, one item model per row. */
 export class ConversationListModel extends BaseViewModel {
-  rows: readonly ConversationItemModel[] = [];
+  itemModels: readonly ConversationItemModel[] = [];
   loading = true;
   private readonly models = new Map<string, ConversationItemModel>();
 
   constructor(protected readonly data: ConversationData = serviceLocator.get(ConversationData)) {
     super();
-    this.refresh();
+    this.refreshConversations();
   }
 
   /** Follows the conversations once its owner shows it. */
   override mount(): void {
-    this.own(this.data.conversationStream(() => this.refresh()));
-    this.refresh();
+    this.own(this.data.conversationStream(() => this.scheduleRefresh()));
+    this.scheduleRefresh();
     void this.data.loadIfEmpty().finally(() => {
       this.loading = false;
-      this.refresh();
+      this.scheduleRefresh();
     });
   }
 
@@ -39,8 +39,13 @@ export class ConversationListModel extends BaseViewModel {
     return this.data.buckets.normalConversations;
   }
 
+  /** A change of the conversations asks for a refresh; this list refreshes at once. */
+  scheduleRefresh(): void {
+    this.refreshConversations();
+  }
+
   /** Builds a new model for a row whose record changed; an unchanged row keeps its cached summary. */
-  refresh(): void {
+  refreshConversations(): void {
     if (this.disposed) return;
     const next: ConversationItemModel[] = [];
     const seen = new Set<string>();
@@ -55,7 +60,7 @@ export class ConversationListModel extends BaseViewModel {
       next.push(model);
     }
     for (const key of [...this.models.keys()]) if (!seen.has(key)) this.models.delete(key);
-    this.rows = next;
+    this.itemModels = next;
     this.notifyIfActive();
   }
 

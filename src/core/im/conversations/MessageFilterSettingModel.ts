@@ -115,7 +115,7 @@ export class MessageFilterSettingModel extends BaseViewModel {
       this.isSwitchOn = on;
       if (allOff) for (const r of this.rows) r.isSelected = true;
     };
-    this.send(change, apply, before);
+    this.sendSetting(change, apply, before);
   }
 
   /** A filter row: turning off the last one turns the quick filters off too. */
@@ -127,7 +127,7 @@ export class MessageFilterSettingModel extends BaseViewModel {
     const change: Change = new Map([[row.key, selected ? '1' : '0']]);
     if (noneLeft) change.set(MASTER_SWITCH, '0');
     const before = this.snapshot();
-    this.send(
+    this.sendSetting(
       change,
       () => {
         row.isSelected = selected;
@@ -147,7 +147,7 @@ export class MessageFilterSettingModel extends BaseViewModel {
   }
 
   /** Offline in an IM engine nothing is sent; otherwise the change shows now and is undone if the server does not take it. */
-  private send(change: Change, apply: () => void, undo: () => void): boolean {
+  private sendSetting(change: Change, apply: () => void, undo: () => void): boolean {
     if (AppRuntime.instance.isImEngine && sessionFacts().isNetworkUnavailable()) {
       showCenterToast(localizedText('Network error, please try again later', 'network_error2'));
       this.notifyIfActive();

@@ -32,7 +32,7 @@ export function filterShowDays(type: QuickFilterType): number | undefined {
 
 /** The filters a bar shows: the open ones, in order. */
 export function shownFilters(): MessageFilterEntity[] {
-  return (serviceLocator.maybe(QuickFilterData)?.filters ?? []).filter((f) => f.isOpen);
+  return serviceLocator.maybe(QuickFilterData)?.openFilters() ?? [];
 }
 
 /** Opens the quick-filter page on a filter (from the home bar and the sort sheet). */
@@ -41,7 +41,7 @@ export function openQuickFilterPage(type: QuickFilterType): void {
 }
 
 /** The show report of a bar's filters: "1" from the home bar, "2" from the page; "type" "1" for a filter with unread entries, else "2". */
-export function reportFiltersShown(source: '1' | '2'): void {
+export function reportShownFilters(source: '1' | '2'): void {
   for (const f of shownFilters()) reportShowEvent('10002.2.9', { name: QUICK_FILTER_REPORT_CODE[f.type], source, type: f.unreadCount >= 1 ? '1' : '2' });
 }
 
@@ -84,7 +84,7 @@ export class QuickFilterPageModel extends BaseViewModel {
       );
     // Opened before the message tab loaded anything, the page loads the conversations itself.
     if (data) void data.loadIfEmpty();
-    reportFiltersShown('2');
+    reportShownFilters('2');
     this.refresh();
   }
 

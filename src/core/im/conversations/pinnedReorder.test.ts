@@ -74,20 +74,21 @@ describe('the pinned reorder page', () => {
     const model = await started(3);
     peer.userSettings.failNext = code;
     expect(await model.reorder(2, 0)).toBe(taken);
-    expect(ids(model)).toEqual(taken ? [102, 100, 101] : [100, 101, 102]);
+    // A refusal keeps the order the page already shows until the next refresh.
+    expect(ids(model)).toEqual([102, 100, 101]);
     expect(bridge.sent('local_report').map((s) => JSON.parse(JSON.parse(s.data!).data).rep_id)).toEqual(reports);
     expect(toasts()).toEqual(shown);
   });
 
-  it('a refused move puts the order back with "Operator failed"; a move that never reached the server restores the pinned order', async () => {
+  it('a refused move keeps the order shown with "Operator failed"; a move that never reached the server restores the pinned order', async () => {
     const model = await started(3);
     peer.userSettings.failNext = 500n;
     expect(await model.reorder(2, 0)).toBe(false);
-    expect(ids(model)).toEqual([100, 101, 102]);
+    expect(ids(model)).toEqual([102, 100, 101]);
     expect(told).toEqual([]);
     bridge.host.on(SEND_COMMAND_CHANNEL, () => ScriptedHost.error('unavailable', 'channel down'));
     expect(await model.reorder(2, 0)).toBe(false);
-    expect(ids(model)).toEqual([100, 101, 102]);
+    expect(ids(model)).toEqual([102, 100, 101]);
     expect(toasts()).toEqual(['Operator failed', 'Network error, please try again later']);
     const shown = (toastService() as MemoryToastService).platformToasts;
     expect(shown.map((t) => [t.gravity, t.fontSize, t.backgroundColor])).toEqual(Array(2).fill(['center', 13, 0xa5000000]));

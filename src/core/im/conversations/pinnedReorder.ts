@@ -70,7 +70,7 @@ export class PinnedReorderModel extends BaseViewModel {
   }
 
   get list(): readonly TopConversation[] {
-    return this.module.conversations;
+    return this.module.topConversations;
   }
 
   private cellsBuilt = 0;

@@ -77,7 +77,7 @@ export async function openSpecialConversation(chatId: bigint, chatType: number):
  */
 export class TopConversationListModule extends BaseViewModel {
   uid: string;
-  conversations: TopConversation[];
+  topConversations: TopConversation[];
   expanded: boolean;
   readonly reportHeight: boolean;
   readonly useCoreData: boolean;
@@ -85,6 +85,8 @@ export class TopConversationListModule extends BaseViewModel {
   itemsPerRow: number;
   lastHeight = 0;
   private readonly saveExpanded: ((expanded: boolean) => void) | undefined;
+  /** The strip lives in the message tab, which keeps its expanded state. */
+  readonly inMessageTab: boolean;
   private readonly pixelRatio: number;
   private pushTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -92,13 +94,14 @@ export class TopConversationListModule extends BaseViewModel {
     super();
     this.uid = args.uid;
     this.inPinnedOrder = args.inPinnedOrder ?? false;
-    this.conversations = this.inPinnedOrder ? [...args.conversations] : [...args.conversations].sort(compareTopConversations);
+    this.topConversations = this.inPinnedOrder ? [...args.conversations] : [...args.conversations].sort(compareTopConversations);
     this.expanded = args.expanded;
     this.reportHeight = args.reportHeight;
     this.itemsPerRow = args.itemsPerRow;
     this.pixelRatio = args.devicePixelRatio ?? 1;
     this.useCoreData = args.useCoreData ?? false;
     this.saveExpanded = args.saveExpanded;
+    this.inMessageTab = args.saveExpanded !== undefined;
     this.own(() => clearTimeout(this.pushTimer));
   }
 
@@ -115,14 +118,14 @@ export class TopConversationListModule extends BaseViewModel {
   /** The conversation data changed: the list is taken from it again. */
   private rebuildFromData(): void {
     if (this.disposed) return;
-    this.conversations = pinnedOfData();
+    this.topConversations = pinnedOfData();
     this.notifyIfActive();
   }
 
   /** The pinned order again after a move that never reached the server: the data's, or the host's records sorted by their order. */
-  private restoreOrder(before: TopConversation[] = this.conversations): void {
-    if (this.useCoreData) this.conversations = pinnedOfData();
-    else this.conversations = this.inPinnedOrder ? before : [...before].sort(compareTopConversations);
+  private restoreOrder(before: TopConversation[] = this.topConversations): void {
+    if (this.useCoreData) this.topConversations = pinnedOfData();
+    else this.topConversations = this.inPinnedOrder ? before : [...before].sort(compareTopConversations);
     this.notifyIfActive();
   }
 
@@ -141,7 +144,7 @@ export class TopConversationListModule extends BaseViewModel {
   /** Expands or folds the strip (in the message tab the state is kept there); the strip is drawn again a moment later. */
   setExpanded(expanded: boolean): void {
     this.expanded = expanded;
-    this.saveExpanded?.(expanded);
+    if (this.inMessageTab) this.saveExpanded?.(expanded);
     this.updateViewHeight();
     this.notifySoon();
   }
@@ -161,38 +164,36 @@ export class TopConversationListModule extends BaseViewModel {
 
   /** Moves the conversation at `oldIndex` to `newIndex` (to the end when that is past the last). */
   moveItem(oldIndex: number, newIndex: number): void {
-    const count = this.conversations.length;
-    const next = [...this.conversations];
+    const count = this.topConversations.length;
+    const next = [...this.topConversations];
     const [moved] = next.splice(oldIndex, 1);
     if (!moved) return;
     if (newIndex >= count) next.push(moved);
     else next.splice(newIndex, 0, moved);
-    this.conversations = next;
+    this.topConversations = next;
     this.notifyIfActive();
   }
 
   /**
    * A drop of the reorder page: the chat moves at once and the move goes to
    * the server, naming the chat that follows it once moved (none at the end).
-   * A refusal puts the order back with "Operator failed"; a move that never
-   * reached the server restores the pinned order with the network toast.
+   * A refusal shows "Operator failed" and keeps the order shown until the next
+   * refresh; a move that never reached the server restores the pinned order
+   * with the network toast.
    */
   async reorder(oldIndex: number, newIndex: number): Promise<boolean> {
     LogUtil.waring(MODULE_TAG, `reorder oldIndex->${oldIndex},newIndex->${newIndex}`);
-    const count = this.conversations.length;
+    const count = this.topConversations.length;
     if (count === 0 || oldIndex >= count || newIndex >= count)
       LogUtil.error(MODULE_TAG, `reorder error!!! oldIndex->${oldIndex},newIndex->${newIndex} len->${count}`);
-    const moved = oldIndex >= 0 ? this.conversations[oldIndex] : undefined;
+    const moved = oldIndex >= 0 ? this.topConversations[oldIndex] : undefined;
     if (!moved) return false;
     const followerAt = oldIndex < newIndex ? newIndex + 1 : newIndex;
-    const follower = followerAt < count ? this.conversations[followerAt] : undefined;
-    const before = this.conversations;
+    const follower = followerAt < count ? this.topConversations[followerAt] : undefined;
+    const before = this.topConversations;
     this.moveItem(oldIndex, newIndex);
     const outcome = await this.sendMove(newIndex, moveVipRequest(moved, follower));
-    if (outcome.kind === 'refused') {
-      this.conversations = before;
-      this.notifyIfActive();
-    } else if (outcome.kind === 'failed') this.restoreOrder(before);
+    if (outcome.kind === 'failed') this.restoreOrder(before);
     return outcome.kind === 'done';
   }
 
@@ -222,7 +223,7 @@ export class TopConversationListModule extends BaseViewModel {
 
   updateViewHeight(): void {
     if (this.useCoreData || !this.reportHeight) return;
-    const rows = topConversationRows(this.conversations.length, this.itemsPerRow, this.expanded);
+    const rows = topConversationRows(this.topConversations.length, this.itemsPerRow, this.expanded);
     const height = topConversationViewHeight(rows, this.expanded);
     LogUtil.waring(TAG, `lines is ${rows} devicePixelRatio is ${this.pixelRatio} height is ${height}`);
     if (height === this.lastHeight) {
@@ -237,7 +238,7 @@ export class TopConversationListModule extends BaseViewModel {
 
   private onList(e: TopConListDataEvent): void {
     if (e.uid !== '') this.uid = e.uid;
-    this.conversations = [...e.list];
+    this.topConversations = [...e.list];
     this.updateViewHeight();
     this.notifySoon();
   }
@@ -245,12 +246,12 @@ export class TopConversationListModule extends BaseViewModel {
   /** A changed chat keeps its place (and its head filter); a new one goes last, unsorted; a removed one leaves. */
   private onChange(e: TopConversationChange): void {
     const c = e.conversation;
-    const at = this.conversations.findIndex((x) => x.chatId === c.chatId && x.chatType === c.chatType);
+    const at = this.topConversations.findIndex((x) => x.chatId === c.chatId && x.chatType === c.chatType);
     if (e.cancelled) {
-      if (at >= 0) this.conversations.splice(at, 1);
-    } else if (at >= 0) this.conversations[at] = { ...c, headFilterString: this.conversations[at]!.headFilterString };
-    else this.conversations.push(c);
-    this.conversations = [...this.conversations];
+      if (at >= 0) this.topConversations.splice(at, 1);
+    } else if (at >= 0) this.topConversations[at] = { ...c, headFilterString: this.topConversations[at]!.headFilterString };
+    else this.topConversations.push(c);
+    this.topConversations = [...this.topConversations];
     this.updateViewHeight();
     this.notifyIfActive();
   }

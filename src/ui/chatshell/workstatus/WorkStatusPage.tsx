@@ -114,7 +114,7 @@ export function WorkStatusPage({ args }: { args: WorkStatusPageArgs }): ReactNod
   const probe = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const inset = probe.current ? Number.parseFloat(getComputedStyle(probe.current).paddingTop) : Number.NaN;
-    module.topInset = Number.isFinite(inset) ? inset : 0;
+    module.measureTopInset(inset);
   });
   return (
     <WorkStatusSheetHost topInset={() => module.topInset}>

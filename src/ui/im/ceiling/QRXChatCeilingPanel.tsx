@@ -2,7 +2,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { decodeJsonMap } from '../../../core/common/config/json.ts';
-import { UNFOLDED_CONTENT_HEIGHT } from '../../../core/im/ceiling/ceilingRules.ts';
 import { SnappingCardStrip } from './SnappingCardStrip.tsx';
 import { HiddenCardBuildsView } from './HiddenCardBuildsView.tsx';
 import { QRXChatCeilingPanelItemState, type QRXChatCeilingPanelItemModel } from '../../../core/im/ceiling/QRXChatCeilingPanelItemModel.ts';
@@ -123,7 +122,7 @@ export function QRXChatCeilingPanel({ vm }: { vm: QRXChatCeilingPanelViewModule 
           <FoldButton vm={vm} />
         </div>
       ) : (
-        <div style={{ position: 'relative', height: UNFOLDED_CONTENT_HEIGHT }}>
+        <div style={{ position: 'relative', height: vm.unfoldedContentHeight }}>
           <div onPointerEnter={() => vm.setListHovering(true)} onPointerLeave={() => vm.setListHovering(false)}>
             <SnappingCardStrip label="ceiling cards" tag={TAG}>
               {cards.map((item) => (

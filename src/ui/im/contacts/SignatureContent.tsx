@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { signaturePieces, type IdentifyWordsByUrlEntity } from '../../../core/im/contacts/info/signatureLinks.ts';
+import { previewSignaturePieces, signaturePieces, type IdentifyWordsByUrlEntity } from '../../../core/im/contacts/info/signatureLinks.ts';
 import { WebViewParam } from '../../../core/settings/web/WebViewParam.ts';
 import { openWebPage } from '../../../core/settings/web/openWebPage.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
@@ -7,26 +7,42 @@ import { themed } from '../../base/theme/ThemeContext.tsx';
 
 // The link colour of the theme (0xFF3377FF in the light theme).
 const LINK = themed('brand');
+const PREVIEW_MAX_LINES = 200;
 
 /**
  * A signature with its recognised links: each shows its icon when it has
  * one and its title (its address until it has one), and opens as a web
- * page in the app. Long words wrap anywhere.
+ * page in the app. Long words wrap anywhere; in the preview only the text
+ * before a link does (it carries zero-width spaces), and the whole text is
+ * cut after 200 lines.
  */
 export function SignatureContent({
   signature,
   links,
   iconOf = (url) => url,
   fallbackIcon,
+  preview = false,
 }: {
   signature: string;
   links: readonly IdentifyWordsByUrlEntity[];
   iconOf?: (url: string) => string;
   fallbackIcon?: string;
+  preview?: boolean;
 }): ReactNode {
+  const pieces = preview ? previewSignaturePieces(signature, links) : signaturePieces(signature, links);
+  const style = preview
+    ? ({
+        display: '-webkit-box',
+        WebkitBoxOrient: 'vertical',
+        WebkitLineClamp: PREVIEW_MAX_LINES,
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        lineHeight: 1.3,
+      } as const)
+    : { wordBreak: 'break-all' as const };
   return (
-    <span style={{ wordBreak: 'break-all' }}>
-      {signaturePieces(signature, links).map((piece, i) =>
+    <span style={style} {...(preview ? { 'data-max-lines': PREVIEW_MAX_LINES } : {})}>
+      {pieces.map((piece, i) =>
         'text' in piece ? (
           <span key={i}>{piece.text}</span>
         ) : (

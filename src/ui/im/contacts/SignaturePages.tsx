@@ -13,6 +13,7 @@ import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { ContactTitleBar } from './ContactTitleBar.tsx';
 import { contactPageArgs } from './contactPageArgs.ts';
 import { SignatureContent } from './SignatureContent.tsx';
+import type { IdentifyWordsByUrlEntity } from '../../../core/im/contacts/info/signatureLinks.ts';
 import { themed } from '../../base/theme/ThemeContext.tsx';
 
 const SECONDARY = themed('textSecondary');
@@ -113,7 +114,7 @@ export function SignaturePage(): ReactNode {
   return (
     <section aria-label="SignaturePage" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: themed('bgPrimary') }}>
       <ContactTitleBar title={localizedText('Status', 'person_data_signature')} backSize={22}>
-        <button type="button" onClick={() => void model.submit()} style={{ border: 'none', background: 'none', fontSize: 16 }}>
+        <button type="button" onClick={() => void model._handleSubmit()} style={{ border: 'none', background: 'none', fontSize: 16 }}>
           {localizedText('Finish', 'finish_button')}
         </button>
       </ContactTitleBar>
@@ -172,6 +173,16 @@ export function SignaturePage(): ReactNode {
   );
 }
 
+/** The preview's signature: nothing when empty, else one paragraph with each link by its icon and title. */
+function _buildSignatureContent(signature: string, links: readonly IdentifyWordsByUrlEntity[]): ReactNode {
+  if (signature === '') return null;
+  return (
+    <p style={{ margin: 0, padding: 12, fontSize: 16, lineHeight: links.length === 0 ? 1.5 : 1.3 }}>
+      <SignatureContent preview signature={signature} links={links} iconOf={iconUrlWithDimension} fallbackIcon={LINK_FALLBACK_ICON} />
+    </p>
+  );
+}
+
 /** "Status" preview: a person's signature with its links by their titles; "Edit" on one's own. */
 export function PreviewSignaturePage({ chatId, chatType }: { chatId: bigint; chatType: number | undefined }): ReactNode {
   const model = useOwned(() => new PreviewSignatureModel(chatId, chatType ?? 0), [chatId, chatType]);
@@ -189,16 +200,7 @@ export function PreviewSignaturePage({ chatId, chatType }: { chatId: bigint; cha
         )}
       </ContactTitleBar>
       <div style={{ height: 0.5, background: themed('divider') }} />
-      {model.signature !== '' && (
-        <p style={{ margin: 0, padding: 12, fontSize: 16, lineHeight: 1.5 }}>
-          <SignatureContent
-            signature={model.signature}
-            links={model.links}
-            iconOf={iconUrlWithDimension}
-            fallbackIcon="images/chat_tab/chat_tab_lumo_link.svg"
-          />
-        </p>
-      )}
+      {_buildSignatureContent(model.signature, model.links)}
     </section>
   );
 }

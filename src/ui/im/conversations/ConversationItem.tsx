@@ -19,7 +19,7 @@ import { RowMenuDialog } from './RowMenuDialog.tsx';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { conversationRowHeight } from '../../../core/im/conversations/conversationRows.ts';
-import { conversationAvatarTapped } from '../../../core/home/messagetab/conversationAvatarTap.ts';
+import { _avatarClickAction } from '../../../core/home/messagetab/conversationAvatarTap.ts';
 
 const LONG_PRESS_MS = 500;
 
@@ -103,7 +103,7 @@ export function ConversationItem({ model, onTap, fastScrolling = false }: Conver
           onClick={(e) => {
             // In every list a tap on the head opens the profile or detail page (or the chat, as the host says).
             e.stopPropagation();
-            void conversationAvatarTapped(c, onTap);
+            void _avatarClickAction(c, onTap);
           }}
         >
           <RoundAvatarWidget chatId={c.chatId} chatType={c.chatType} width={44} height={44} showPendant onlyUseCache={fastScrolling} />

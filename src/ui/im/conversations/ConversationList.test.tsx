@@ -100,7 +100,7 @@ describe('the conversation list over the stand-in world', () => {
     await user.click(within(dialog).getAllByRole('button')[0]!);
     expect(screen.queryByRole('dialog')).toBeNull();
     await act(settleWorld);
-    await vi.waitFor(() => expect(model!.rows.find((r) => r.chatId === CHEN)?.conversation.stick).toBe(true), LOAD);
+    await vi.waitFor(() => expect(model!.itemModels.find((r) => r.chatId === CHEN)?.conversation.stick).toBe(true), LOAD);
     await act(async () => {
       rowOf(`1_${CHEN}`).dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }));
       await Promise.resolve();

@@ -39,12 +39,12 @@ export function ConversationListView({ model, extras = {} }: { model: Conversati
   return (
     <div
       data-testid="conversation-list"
-      data-count={vm.rows.length}
+      data-count={vm.itemModels.length}
       style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: colors.page }}
     >
       <Virtuoso
         style={{ flex: 1 }}
-        data={vm.rows}
+        data={vm.itemModels}
         computeItemKey={(_i, row) => chatKey(row.chatType, row.chatId)}
         // Rows below the screen are drawn ahead, so a scroll or a search of the list finds them ready.
         increaseViewportBy={{ top: 0, bottom: 600 }}

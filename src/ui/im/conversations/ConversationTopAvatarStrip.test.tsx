@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { chatPageEngine, settleWorld, CHEN } from '../../../core/chat/pages/testing/chatPageEngine.ts';
@@ -9,9 +9,14 @@ import { ConversationTopAvatarStrip } from './ConversationTopAvatarStrip.tsx';
 import { DialogLayer, DIALOG_MESSAGE_COLOR_FIXED } from '../../common/dialog/DialogLayer.tsx';
 import { dialogController } from '../../../core/common/toast/DialogController.ts';
 import { screenUtils } from '../../../core/base/runtime/ScreenUtils.ts';
+import { MoveVipCommand } from '../../../core/im/conversations/pinnedStrip.ts';
+import { BaseResponse } from '../../../core/common/bridge/records.ts';
 
 const LOAD = { timeout: 5000 };
-afterEach(() => resetEngine());
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetEngine();
+});
 
 async function strip(): Promise<ConversationData> {
   chatPageEngine();
@@ -87,5 +92,34 @@ describe('the pinned strip', () => {
     await user.click(document.querySelector<HTMLElement>('[data-pinned="99_99"]')!);
     await vi.waitFor(() => expect(cells()).toHaveLength(6), LOAD);
     expect(saved).toEqual([false, true]);
+  });
+
+  it('a head dropped onto another sends the move placing it before that one; a drop onto itself sends nothing', async () => {
+    const data = await strip();
+    const chats = data.buckets.normalConversations.filter((c) => c.chatType === 1 || c.chatType === 2).slice(0, 2);
+    await act(async () => {
+      for (const c of chats) await data.stickConversation(c.chatId, c.chatType, true, false);
+      await settleWorld();
+    });
+    const moves: (readonly (readonly [string, string])[])[] = [];
+    vi.spyOn(MoveVipCommand.prototype, 'send').mockImplementation(function (this: MoveVipCommand) {
+      moves.push(this.vipInfo);
+      return Promise.resolve(new BaseResponse({ code: 200n }));
+    });
+    const [a, b] = chats.map((c) => `${c.chatType}_${c.chatId}`);
+    const cell = (key: string) => document.querySelector<HTMLElement>(`[data-pinned="${key}"]`)!;
+    await vi.waitFor(() => expect(cell(a!) && cell(b!)).toBeTruthy(), LOAD);
+    fireEvent.dragStart(cell(a!));
+    fireEvent.drop(cell(a!));
+    fireEvent.dragStart(cell(a!));
+    fireEvent.drop(cell(b!));
+    await vi.waitFor(() => expect(moves).toHaveLength(1), LOAD);
+    const [ca, cb] = chats;
+    expect(moves[0]).toEqual([
+      ['from_chat_id', String(ca!.chatId)],
+      ['from_chat_type', String(ca!.chatType)],
+      ['to_chat_id', String(cb!.chatId)],
+      ['to_chat_type', String(cb!.chatType)],
+    ]);
   });
 });

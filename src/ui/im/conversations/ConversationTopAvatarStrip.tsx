@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import { Right2LeftPage, screen } from '../../../core/base/route/VeltoPage.ts';
@@ -20,6 +20,7 @@ import {
   EXPAND_CELL,
   pinnedMenuTypes,
   moveToFront,
+  moveVipRequest,
   reportExpandTap,
   sendMoveVip,
   stripCells,
@@ -55,7 +56,7 @@ export function usePinnedStripStart(module: TopConversationListModule): void {
     AppRuntime.instance.api2Host
       .registerHostReceiver(['user:move_vip'])
       .catch((error: unknown) => LogUtil.error(TAG, `registerReceiver failed: ${String(error)}`));
-    return appEventBus().on(MoveTopConversation, (e) => void moveToFront(module.uid, e, module.conversations));
+    return appEventBus().on(MoveTopConversation, (e) => void moveToFront(module.uid, e, module.topConversations));
   }, [module]);
 }
 
@@ -83,7 +84,8 @@ export function ConversationTopAvatarStrip({ width, expandedState }: { width: nu
       }),
   );
   const vm = useViewModel(module);
-  const list = vm.conversations;
+  const dragged = useRef<TopConversation | undefined>(undefined);
+  const list = vm.topConversations;
   const expanded = vm.expanded;
   useEffect(() => module.setItemsPerRow(topConversationItemsPerRow(width)), [module, width]);
   // The user may be known only after the strip first showed: moves need the id.
@@ -98,6 +100,14 @@ export function ConversationTopAvatarStrip({ width, expandedState }: { width: nu
   usePinnedStripStart(module);
   const n = topConversationItemsPerRow(width);
   const cells = stripCells(list, n, expanded);
+  const isHead = (c: TopConversation): boolean => c.chatType !== EXPAND_CELL && c.chatType !== COLLAPSE_CELL;
+  /** A head dropped onto another: the dragged chat is placed before the one it lands on. */
+  const drop = (target: TopConversation): void => {
+    const from = dragged.current;
+    dragged.current = undefined;
+    if (!from || !isHead(target) || (from.chatId === target.chatId && from.chatType === target.chatType)) return;
+    void module.moveByDrop(moveVipRequest(from, target));
+  };
   if (cells.length === 0) return null;
   const data = serviceLocator.get(ConversationData);
 
@@ -167,6 +177,15 @@ export function ConversationTopAvatarStrip({ width, expandedState }: { width: nu
             key={`${c.chatType}_${c.chatId}`}
             role="button"
             data-pinned={`${c.chatType}_${c.chatId}`}
+            draggable={isHead(c)}
+            onDragStart={() => (dragged.current = isHead(c) ? c : undefined)}
+            onDragOver={(e) => {
+              if (dragged.current && isHead(c)) e.preventDefault();
+            }}
+            onDrop={(e) => {
+              e.preventDefault();
+              drop(c);
+            }}
             onClick={() => tap(c)}
             onContextMenu={(e) => {
               e.preventDefault();

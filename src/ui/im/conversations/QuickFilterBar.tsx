@@ -4,7 +4,7 @@ import { ConfigChangedNotify, QuickFilterData } from '../../../core/data/quickfi
 import type { MessageFilterEntity, QuickFilterType } from '../../../core/data/quickfilter/quickFilterTypes.ts';
 import { sessionFacts } from '../../../core/data/person/sessionFacts.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
-import { homeBarTap, reportFiltersShown, shownFilters } from '../../../core/im/conversations/QuickFilterPageModel.ts';
+import { homeBarTap, reportShownFilters, shownFilters } from '../../../core/im/conversations/QuickFilterPageModel.ts';
 import { reportClick } from '../../../core/common/report/reports.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { cssColor } from '../../../core/base/theme/color.ts';
@@ -152,7 +152,7 @@ export function QuickFilterHomeBar(): ReactNode {
   const colors = useConversationColors();
   const [hovered, setHovered] = useState(false);
   // Sent once when the bar is created, whether or not the switch shows it.
-  useEffect(() => reportFiltersShown('1'), []);
+  useEffect(() => reportShownFilters('1'), []);
   if (!on) return null;
   return (
     <div data-testid="quick-filter-home-bar">

@@ -124,7 +124,7 @@ export class GroupAssistantBoxModel extends ConversationListModel {
   }
 
   get items(): readonly ConversationItemModel[] {
-    return this.rows;
+    return this.itemModels;
   }
 
   override menuTypes(_model: ConversationItemModel): ConversationMenuType[] {

@@ -140,7 +140,7 @@ export class QrxSettingMesNotifyModelManager extends BaseViewModel {
     ];
     this.own(this.deviceSettings.watchSettings(watched).listen((type) => void this.onDeviceChange(type)));
     this.own(
-      this.userSettings.watchSetting(UserDataType.groupAssistantSwitcher).listen((t) => {
+      this.userSettings.watchSettings([UserDataType.groupAssistantSwitcher]).listen((t) => {
         if (t === UserDataType.groupAssistantSwitcher) void this.loadGroupAssistant();
       }),
     );

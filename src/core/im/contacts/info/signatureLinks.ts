@@ -1,4 +1,5 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { insertZeroWidthSpaces } from '../../../common/utils/textUtils.ts';
 import { replyField } from '../../../imsdk/requests/typedRequests.ts';
 import type { lumo_link_pack_t } from '../../../imsdk/channel/gen/lumo_link.ts';
 import { fetchLumoLinkInfos } from '../../../message/plugins/href/linkInfo.ts';
@@ -62,5 +63,28 @@ export function signaturePieces(signature: string, links: readonly IdentifyWords
     p = link.end;
   }
   if (p < signature.length) pieces.push({ text: signature.slice(p) });
+  return pieces;
+}
+
+/**
+ * The signature preview's spans: the text before each link, broken anywhere
+ * (a zero-width space after every character), only when the link starts
+ * inside the signature past the previous one; the link itself; and the text
+ * after the last link as it is.
+ */
+export function previewSignaturePieces(
+  signature: string,
+  links: readonly IdentifyWordsByUrlEntity[],
+): ({ text: string } | { link: IdentifyWordsByUrlEntity })[] {
+  const pieces: ({ text: string } | { link: IdentifyWordsByUrlEntity })[] = [];
+  const d = signature.length;
+  let e = 0;
+  for (const link of links) {
+    const f = link.start;
+    if (f > 0 && f < d && e < f) pieces.push({ text: insertZeroWidthSpaces(signature.slice(e, f)) });
+    pieces.push({ link });
+    e = link.end;
+  }
+  if (e < d) pieces.push({ text: signature.slice(e) });
   return pieces;
 }

@@ -91,7 +91,7 @@ export class SignaturePageModel extends BaseViewModel {
   }
 
   /** "Finish": saves the text (a toast tells the outcome); the page closes once it is saved and stays with the text when not. */
-  async submit(): Promise<boolean> {
+  async _handleSubmit(): Promise<boolean> {
     if (this.saving) return false;
     this.saving = true;
     const text = submittedText(this.segments);

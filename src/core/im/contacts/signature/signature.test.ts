@@ -8,6 +8,7 @@ import { loginUserOf } from '../../../../platform/imcore/world/loginUser.ts';
 import { requestValuesOf } from '../../../../platform/imcore/world/requestValues.ts';
 import { contactsEngine, CHEN, LIN, ZHAO } from '../testing/contactsEngine.ts';
 import { PreviewSignatureModel } from './PreviewSignatureModel.ts';
+import { previewSignaturePieces } from '../info/signatureLinks.ts';
 import { SignaturePageModel, RECOGNITION_DELAY_MS } from './SignaturePageModel.ts';
 import {
   chooseDimensionForIconUrl,
@@ -87,6 +88,19 @@ describe('signature chips', () => {
   });
 });
 
+describe('the signature preview spans', () => {
+  const link = (start: number, end: number) => ({ url: 'u', name: 't', icon: '', start, end });
+  const shape = (signature: string, links: ReturnType<typeof link>[]) =>
+    previewSignaturePieces(signature, links).map((p) => ('link' in p ? `[${p.link.start}]` : p.text.replaceAll('\u200B', '·')));
+  it.each([
+    ['text, a link, text after it as it is', 'ab https://x cd', [link(3, 12)], ['a·b· ·', '[3]', ' cd']],
+    ['a link at 0: no leading span', 'https://x ab', [link(0, 9)], ['[0]', ' ab']],
+    ['two adjacent links: nothing between', 'https://a https://b', [link(0, 9), link(9, 19)], ['[0]', '[9]']],
+    ['a link starting at the end: no text before it', 'abc', [link(3, 5)], ['[3]']],
+    ['a signature ending with a link: no trailing span', 'ab https://x', [link(3, 12)], ['a·b· ·', '[3]']],
+  ])('%s', (_case, signature, links, expected) => expect(shape(signature, links)).toEqual(expected));
+});
+
 describe('signature pages over the stand-in world', { timeout: 30_000 }, () => {
   afterEach(() => vi.useRealTimers());
   afterEach(() => vi.restoreAllMocks());
@@ -110,7 +124,7 @@ describe('signature pages over the stand-in world', { timeout: 30_000 }, () => {
     await vi.waitFor(() =>
       expect(model.segments.filter((s) => 'chip' in s).map((s) => ('chip' in s ? s.chip.title : ''))).toEqual(['Roadmap 2026', 'Service status']),
     );
-    expect(await model.submit()).toBe(true);
+    expect(await model._handleSubmit()).toBe(true);
     expect(loginUserOf(engine.world.current).userInfo['personal_comment']).toBe(
       'Planning the roadmap: https://docs.example.com/roadmap  status: https://status.example.com/  ok',
     );
@@ -137,7 +151,7 @@ describe('signature pages over the stand-in world', { timeout: 30_000 }, () => {
     const model = new SignaturePageModel();
     model.mount();
     model.change([{ text: 'New words' }]);
-    expect(await model.submit()).toBe(false);
+    expect(await model._handleSubmit()).toBe(false);
     expect([pop.mock.calls.length, submittedText(model.segments), engine.toastTexts().at(-1)]).toEqual([0, 'New words', '签名设置失败，请稍后重试']);
     model.dispose();
   });

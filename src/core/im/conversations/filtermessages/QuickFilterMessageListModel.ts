@@ -111,15 +111,15 @@ export class QuickFilterMessageListModel extends BaseViewModel {
       }),
     );
     this.own(appEventBus().on(StatusBarTappedEvent, () => this.locate(true)));
-    if (type === QuickFilterType.atme) service.loadAtList().catch(logFailure('at-me load'));
+    if (type === QuickFilterType.atme) service.reloadAtMessages().catch(logFailure('at-me load'));
     else if (type === QuickFilterType.follow) {
-      service.loadFollowList().catch(logFailure('follow load'));
+      service.reloadFollowMessages().catch(logFailure('follow load'));
       const lists = serviceLocator.maybe(GeneralListData);
       if (lists) this.own(lists.watchList(GeneralListType.followPerson, () => this.notifyIfActive()));
     } else {
       service.requestUnreplyList().catch(logFailure('unreply list'));
       const apps = serviceLocator.maybe(CorpAppData);
-      if (apps) this.own(apps.watchApps([CORP_APP_AGENT], () => markUndoneAppRead()));
+      if (apps) this.own(apps.watchApp(CORP_APP_AGENT, () => markUndoneAppRead()));
       markUndoneAppRead();
     }
     this.rebuild();

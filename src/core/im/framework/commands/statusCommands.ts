@@ -70,8 +70,8 @@ export class SetWorkStatusCommand extends BaseWrapperCommand {
 /** "msg:link_recognition": the links of a chat's ceiling panel, for the robot's dashboard. */
 export class SetRobotCeilingDashboardCommand extends BaseWrapperCommand {
   constructor(
-    chatId: bigint,
-    chatType: number,
+    chatId: string | bigint,
+    chatType: string | number,
     uid: string,
     readonly urls: readonly string[],
   ) {
