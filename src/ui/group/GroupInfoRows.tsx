@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { CustomSwitch } from '../controls/buttons/CustomSwitch.tsx';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
-import { lightOrThemed, themed, useBespokeColors, useTheme } from '../base/theme/ThemeContext.tsx';
+import { themed, useBespokeColors, useTheme } from '../base/theme/ThemeContext.tsx';
 import { systemOverlayStyleFor } from '../../core/app/theme/ThemeData.ts';
 import { useSystemBars } from '../base/theme/useSystemBars.ts';
 
@@ -11,8 +11,7 @@ export const PRIMARY_TEXT = themed('textPrimary');
 export const SECONDARY_TEXT = themed('textGroupInfo');
 export const ACCENT = themed('brand');
 export const WARNING = themed('red');
-/** The sections' ground: the pages' own off-white, the theme's page colour in the dark theme. */
-export const PAGE_BACKGROUND = lightOrThemed(0xfffdfdfd, 'bgPrimary');
+export const PAGE_BACKGROUND = themed('bgPrimary');
 export const SEPARATOR_COLOR = themed('bgGroup');
 
 /** The information pages' system bars: a clear status bar with icons against the theme, the navigation bar in the page colour. */

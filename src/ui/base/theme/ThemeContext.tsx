@@ -52,15 +52,6 @@ export function themed(field: BespokeColorField): string {
   return light === undefined ? `var(--color-${field})` : `var(--color-${field}, ${light})`;
 }
 
-/**
- * A fixed colour in the light theme that gives way to a named colour in the
- * dark one: for grounds and texts given in a colour no named colour has that
- * must still follow the dark theme. The root's colour scheme picks the side.
- */
-export function lightOrThemed(light: Color, dark: BespokeColorField): string {
-  return `light-dark(${cssColor(light)}, ${themed(dark)})`;
-}
-
 /** A named colour of the theme in force at the alpha `alpha` (0–255) of an ARGB value, as 0x80 of 0xFF3377FF. */
 export function themedAtAlpha(field: BespokeColorField, alpha: number): string {
   return `color-mix(in srgb, ${themed(field)} ${Math.round((alpha / 255) * 1000) / 10}%, transparent)`;
