@@ -153,34 +153,16 @@ describe('the group mention selector', () => {
     try {
       open();
       await user.click(screen.getByRole('checkbox', { name: 'Bob' }));
+      act(() => void vi.advanceTimersByTime(399));
       expect(headsAtScroll).toEqual([1]);
-      act(() => void vi.advanceTimersByTime(400));
+      act(() => void vi.advanceTimersByTime(1));
+      expect(headsAtScroll).toEqual([1, 1]);
       await user.click(screen.getByRole('checkbox', { name: 'alice' }));
       act(() => void vi.advanceTimersByTime(400));
       // Taking one out scrolls nothing.
       await user.click(screen.getByRole('checkbox', { name: 'Bob' }));
       act(() => void vi.advanceTimersByTime(400));
       expect(headsAtScroll).toEqual([1, 1, 2, 2]);
-    } finally {
-      (Element.prototype as { scrollTo?: unknown }).scrollTo = scroll;
-      vi.useRealTimers();
-    }
-  });
-
-  it('scrolls the strip to its end again 400 ms after a head is chosen, for heads that came meanwhile', () => {
-    vi.useFakeTimers();
-    const headsAtScroll: number[] = [];
-    const scroll = (Element.prototype as { scrollTo?: unknown }).scrollTo;
-    Element.prototype.scrollTo = function (this: Element) {
-      headsAtScroll.push(this.querySelectorAll('[data-avatar]').length);
-    } as typeof Element.prototype.scrollTo;
-    try {
-      open();
-      fireEvent.click(screen.getByRole('checkbox', { name: 'Bob' }));
-      act(() => void vi.advanceTimersByTime(399));
-      expect(headsAtScroll).toEqual([1]);
-      act(() => void vi.advanceTimersByTime(1));
-      expect(headsAtScroll).toEqual([1, 1]);
     } finally {
       (Element.prototype as { scrollTo?: unknown }).scrollTo = scroll;
       vi.useRealTimers();
