@@ -81,19 +81,19 @@ describe('a mention picked in the member selector of a group chat, walked in str
       await area.click();
       await page.keyboard.type('@');
 
-      // The selector: the other members with their heads and role flags, none for Lin herself.
+      // The selector: every member of the group with their heads and role flags, Lin among them.
       const selector = lin.frame.getByTestId('group-at-selector');
       await selector.waitFor({ timeout: 15_000 });
       const members = selector.locator('section:not([aria-label="all"])').getByRole('checkbox');
-      await expect.poll(() => members.count(), { timeout: 15_000 }).toBe(4);
-      expect(await selector.locator('[data-user-id="10001"]').count()).toBe(0);
+      await expect.poll(() => members.count(), { timeout: 15_000 }).toBe(5);
+      expect(await selector.locator('[data-user-id="10001"]').count()).toBe(1);
       const heads = await members.evaluateAll((rows) =>
         rows.map((row) => {
           const head = row.querySelector('[data-avatar]');
           return head !== null && (head.querySelector('img, svg, [data-asset]') !== null || (head.textContent ?? '').trim() !== '');
         }),
       );
-      expect(heads).toEqual([true, true, true, true]);
+      expect(heads).toEqual([true, true, true, true, true]);
       expect(
         await selector
           .getByTestId('role-flag')
