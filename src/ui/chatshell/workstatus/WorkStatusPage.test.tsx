@@ -4,6 +4,8 @@ import { WorkStatusEngine, LIN } from '../../../core/chatshell/workstatus/testin
 import { WorkStatusPage } from './WorkStatusPage.tsx';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { MemoryToastService, TOAST_SERVICE } from '../../../core/common/toast/ToastService.ts';
+import { buildDarkTheme, buildLightTheme } from '../../../core/app/theme/ThemeData.ts';
+import { ThemeProvider } from '../../base/theme/ThemeContext.tsx';
 
 let w: WorkStatusEngine;
 
@@ -34,6 +36,24 @@ describe('the work-status page', () => {
       ['false', 'var(--color-bgPrimary, rgba(255, 255, 255, 1))'],
       ['true', 'var(--color-brand, rgba(51, 119, 255, 1))'],
       ['false', 'var(--color-bgPrimary, rgba(255, 255, 255, 1))'],
+    ]);
+  });
+
+  it.each([
+    ['light', buildLightTheme, 'rgba(245, 246, 247, 1)', 'rgba(222, 224, 227, 1)'],
+    ['dark', buildDarkTheme, 'var(--color-bgFill, rgba(242, 244, 247, 1))', 'var(--color-divider, rgba(225, 230, 240, 1))'],
+  ])('lays the page, its bottom bar and the title divider on the %s theme’s grounds', async (_name, theme, ground, divider) => {
+    const items = w.server.syncMap(LIN)['items'] as Record<string, unknown>[];
+    render(
+      <ThemeProvider theme={theme()}>
+        <WorkStatusPage args={{ onlineStatus: '1', source: 3, statusIcons: {}, choicedItem: items[1], items }} />
+      </ThemeProvider>,
+    );
+    await screen.findAllByTestId('work-status-card');
+    expect(['work-status-page', 'work-status-bottom-inset', 'work-status-title-divider'].map((id) => screen.getByTestId(id).style.background)).toEqual([
+      ground,
+      ground,
+      divider,
     ]);
   });
 
