@@ -29,20 +29,6 @@ export const CHANGED_NOTIFY = 8n;
 /** The most characters a status name holds. */
 export const STATUS_NAME_MAX = 10;
 
-/**
- * The name field's limit, in user-perceived characters: an edit past it is
- * cut to it, and one made while the text is already full keeps the old text
- * with the "Exceeds Character Limit" toast.
- */
-export function limitStatusName(oldText: string, newText: string, max = STATUS_NAME_MAX): string {
-  const next = charactersOf(newText);
-  if (next.length <= max) return newText;
-  if (charactersOf(oldText).length >= max) {
-    showCenteredTipToast(localizedText('Exceeds Character Limit', 'Exceeds_Character_Limit'));
-    return oldText;
-  }
-  return next.slice(0, max).join('');
-}
 /** The duration choice of a custom end time. */
 export const CUSTOM_DURATION_ID = '100';
 

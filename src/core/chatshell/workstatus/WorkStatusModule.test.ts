@@ -186,6 +186,21 @@ describe('updates from the server and the host', () => {
     expect(module.currentStatus).toBeUndefined();
   });
 
+  it.each([
+    ['an added status', () => new SetWorkStatusEvent(SetWorkStatusNotify.of(2, 1, [WorkStatusInfoItem.fromMap({ statusId: '7' })], [])), true],
+    ['a deleted status', () => new SetWorkStatusEvent(SetWorkStatusNotify.of(2, 2, [WorkStatusInfoItem.fromMap({ statusId: '2' })], [])), true],
+    ['changed sync settings', () => new SetWorkStatusEvent(SetWorkStatusNotify.of(3, 3, [], [{ statusId: '3', defaultSeq: '3', sysSwitch: '0' }])), true],
+    ["the host's full sync", () => new WorkStatusSyncEvent({ items: [{ statusId: '8' }] }), true],
+    ['a switch', () => new SetWorkStatusEvent(SetWorkStatusNotify.of(1, 3, [WorkStatusInfoItem.fromMap({ statusId: '1' })], [])), false],
+    ['an edited status', () => new SetWorkStatusEvent(SetWorkStatusNotify.of(2, 3, [WorkStatusInfoItem.fromMap({ statusId: '1' })], [])), false],
+    ['an unknown pair', () => new SetWorkStatusEvent(SetWorkStatusNotify.of(7, 7, [], [])), false],
+  ] as const)('marks the list for rebuilding only after a change of the list itself: %s', async (_name, event, rebuild) => {
+    const module = await openModule();
+    module.needsListRebuild = false;
+    appEventBus().fire(event());
+    expect(module.needsListRebuild).toBe(rebuild);
+  });
+
   it("takes the host's full sync, the chosen status with its list entry's values; a malformed sync changes nothing", async () => {
     const module = await openModule();
     appEventBus().fire(

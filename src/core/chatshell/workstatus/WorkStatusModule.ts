@@ -67,7 +67,6 @@ export class WorkStatusModule extends ChangeNotifier {
   isRequesting = false;
   needsListRebuild = false;
   isShowMoreButton = false;
-  loaded = false;
   workStatusDynamicConfig: WorkStatusDynamicConfig;
   syncSettingList: WorkStatusSystemSettingItem[] = [];
   private disposed = false;

@@ -14,7 +14,7 @@ export interface WorkStatusState {
   statusList: WorkStatusInfoItem[];
   currentStatus: WorkStatusInfoItem | undefined;
   source: bigint;
-  loaded: boolean;
+  needsListRebuild: boolean;
   readonly workStatusDynamicConfig: WorkStatusDynamicConfig;
 }
 
@@ -61,11 +61,11 @@ export function applySetWorkStatus(state: WorkStatusState, event: SetWorkStatusE
     case '2:1':
       state.statusList.push(...workStatusList);
       sortStatusList(state.statusList);
-      state.loaded = true;
+      state.needsListRebuild = true;
       return { refresh: true, rebuildSyncSettings: false };
     case '2:2':
       state.statusList = state.statusList.filter((i) => !workStatusList.some((gone) => gone.equals(i)));
-      state.loaded = true;
+      state.needsListRebuild = true;
       return { refresh: true, rebuildSyncSettings: false };
     case '2:3':
       for (const edited of workStatusList) find(state.statusList, edited)?.copyFieldsFrom(edited);
@@ -78,7 +78,7 @@ export function applySetWorkStatus(state: WorkStatusState, event: SetWorkStatusE
           item.changed = true;
         }
       }
-      state.loaded = true;
+      state.needsListRebuild = true;
       return { refresh: false, rebuildSyncSettings: true };
     default:
       return undefined;
@@ -132,5 +132,5 @@ export function applyWorkStatusSync(state: WorkStatusState, map: Readonly<Record
   state.onlineStatus = online;
   state.statusList = list;
   state.currentStatus = chosen;
-  state.loaded = true;
+  state.needsListRebuild = true;
 }

@@ -1,14 +1,15 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { QRXNetworkConnection } from '../../../core/common/network/NetworkUtil.ts';
 import { isEnglish } from '../../../core/message/l10n.ts';
-import { currentDateLocale } from '../../../core/common/utils/formatTimestamp.ts';
 import { StatusEmotionManager } from '../../../core/im/framework/workstatus/StatusEmotionManager.ts';
 import type { WorkStatusInfoItem } from '../../../core/im/framework/workstatus/WorkStatusInfoItem.ts';
 import type { WorkStatusModule } from '../../../core/chatshell/workstatus/WorkStatusModule.ts';
-import { CUSTOM_DURATION_ID, editErrorText, limitStatusName, WorkStatusEditModule } from '../../../core/chatshell/workstatus/WorkStatusEditModule.ts';
+import { CUSTOM_DURATION_ID, editErrorText, STATUS_NAME_MAX, WorkStatusEditModule } from '../../../core/chatshell/workstatus/WorkStatusEditModule.ts';
+import { WorkStatusToastLengthLimitingTextInputFormatter } from '../../../core/chatshell/workstatus/WorkStatusToastLengthLimitingTextInputFormatter.ts';
 import { WorkStatusTimePickerModel } from '../../../core/chatshell/workstatus/WorkStatusTimePickerModel.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { WorkStatusAutoSettingPage } from './WorkStatusAutoSettingPage.tsx';
@@ -19,10 +20,11 @@ import { WorkStatusTimePicker } from './WorkStatusTimePicker.tsx';
 import { themed } from '../../base/theme/ThemeContext.tsx';
 import { DANGER_RED, FIELD_BORDER, OPTION_GREY } from '../../base/theme/screenColors.ts';
 
-const BRAND = '#3377FF';
-const GREY = '#878D99';
 const LATEST = new Date(2099, 11, 31, 5, 9);
 const plain = { border: 'none', background: 'none', padding: 0, cursor: 'pointer', fontSize: 16 } as const;
+
+/** Closes the soft keyboard: the focused field lets go. */
+const blurFocus = (): void => (document.activeElement as HTMLElement | null)?.blur();
 
 /** The editing sheet's bar, or the emoji sheet's. */
 export type WorkStatusTopBarType = 'edit' | 'emotionPick';
@@ -36,7 +38,6 @@ export function WorkStatusEditPageTopBar({ type, onCancel, onSave }: { type: Wor
         margin: '0 16px',
         display: 'flex',
         alignItems: 'flex-end',
-        paddingBottom: 8,
         boxSizing: 'border-box',
         flex: 'none',
       }}
@@ -48,7 +49,7 @@ export function WorkStatusEditPageTopBar({ type, onCancel, onSave }: { type: Wor
         {type === 'edit' ? localizedText('Edit Status', 'Edit_Status') : localizedText('Emoji Selection', 'Emoji_Selection')}
       </span>
       {type === 'edit' ? (
-        <button type="button" onClick={onSave} style={{ ...plain, flex: 1, textAlign: 'right', color: BRAND }}>
+        <button type="button" onClick={onSave} style={{ ...plain, flex: 1, textAlign: 'right', color: themed('brand') }}>
           {localizedText('Save', 'chat_tab_save')}
         </button>
       ) : (
@@ -61,6 +62,7 @@ export function WorkStatusEditPageTopBar({ type, onCancel, onSave }: { type: Wor
 function WorkStatusEditTextField({ edit, enabled }: { edit: WorkStatusEditModule; enabled: boolean }): ReactNode {
   const [text, setText] = useState(() => edit.editItem.displayName(isEnglish()));
   const error = editErrorText(edit.editError);
+  const formatter = useMemo(() => new WorkStatusToastLengthLimitingTextInputFormatter(STATUS_NAME_MAX), []);
   return (
     <div style={{ padding: '0 16px' }}>
       <input
@@ -69,7 +71,7 @@ function WorkStatusEditTextField({ edit, enabled }: { edit: WorkStatusEditModule
         disabled={!enabled}
         placeholder={localizedText('Please enter, up to 10 characters allowed', 'enter_placeholder')}
         onChange={(e) => {
-          const limited = limitStatusName(text, e.target.value);
+          const limited = formatter.formatEditUpdate(text, e.target.value);
           setText(limited);
           // A refused edit leaves the name as it was: nothing for the model to hear.
           if (limited !== text) edit.onNameChanged(limited);
@@ -83,7 +85,7 @@ function WorkStatusEditTextField({ edit, enabled }: { edit: WorkStatusEditModule
           borderRadius: 8,
           border: `1px solid ${error ? DANGER_RED : FIELD_BORDER}`,
           background: enabled ? '#FFFFFF' : themed('bgFill'),
-          color: enabled ? '#11141A' : GREY,
+          color: enabled ? '#11141A' : themed('textTertiary'),
         }}
       />
       {error ? (
@@ -101,9 +103,11 @@ function WorkStatusDurationWrap({ edit, disabled }: { edit: WorkStatusEditModule
   const selected = edit.selectedDurationId();
   const item = edit.editItem;
   const tap = (id: string): void => {
+    // Even a dimmed chooser closes the keyboard.
+    blurFocus();
     if (!edit.pickDuration(id)) return;
     const now = new Date(Math.floor(Date.now() / 60_000) * 60_000);
-    const model = new WorkStatusTimePickerModel(edit.proposedCustomTime(now), currentDateLocale(), LATEST, now);
+    const model = new WorkStatusTimePickerModel(edit.proposedCustomTime(now), english ? 'en' : 'zh', LATEST, now);
     sheets.showWorkStatusHalfSheet(
       <WorkStatusTimePicker
         model={model}
@@ -136,7 +140,7 @@ function WorkStatusDurationWrap({ edit, disabled }: { edit: WorkStatusEditModule
               cursor: 'pointer',
               opacity: dim ? 0.4 : 1,
               background: d.id === selected ? '#E6EEFF' : themed('bgCodeBlock'),
-              color: d.id === selected ? BRAND : OPTION_GREY,
+              color: d.id === selected ? themed('brand') : OPTION_GREY,
               display: 'flex',
               alignItems: 'center',
               gap: 4,
@@ -196,6 +200,7 @@ function WorkStatusEditPageContentListView({ edit, module, isNew }: { edit: Work
   const e = edit.editItem;
   const pickEmoji = (): void => {
     if (!custom) return;
+    blurFocus();
     sheets.showWorkStatusHalfSheet(
       <>
         <WorkStatusEditPageTopBar type="emotionPick" onCancel={() => sheets.closeTop()} />
@@ -222,8 +227,8 @@ function WorkStatusEditPageContentListView({ edit, module, isNew }: { edit: Work
               <span style={{ fontWeight: 'bold', fontSize: 16 }}>{localizedText('Duration', 'duration_title')}</span>
               {synced ? (
                 <>
-                  <ImageView source="images/work_status/work_status_duration_disable.png" width={16} height={16} alt="" />
-                  <span style={{ fontSize: 12, color: GREY, maxWidth: 'calc(100vw - 140px)' }}>
+                  <AssetImage name="images/work_status/work_status_duration_disable.png" width={16} height={16} alt="" tint={themed('textTertiary')} />
+                  <span style={{ fontSize: 12, color: themed('textTertiary'), maxWidth: 'calc(100vw - 140px)' }}>
                     {localizedText('System Work Status Synchronization in Progress, Time Modification Not Supported', 'System_Work_Status_Synchronization')}
                   </span>
                 </>
@@ -299,7 +304,7 @@ export function WorkStatusEditHalfPage({ item, module, isNew }: { item: WorkStat
       data-testid="work-status-edit"
       // A tap that no control takes closes the keyboard.
       onPointerDown={(event) => {
-        if (!(event.target as Element).closest('input, button, [role="button"]')) (document.activeElement as HTMLElement | null)?.blur();
+        if (!(event.target as Element).closest('input, button, [role="button"]')) blurFocus();
       }}
       style={{ display: 'flex', flexDirection: 'column', height: '100%', paddingTop: 4 }}
     >

@@ -4,6 +4,9 @@ import { WorkStatusEngine, LIN } from '../../../core/chatshell/workstatus/testin
 import { WorkStatusPage } from './WorkStatusPage.tsx';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { MemoryToastService, TOAST_SERVICE } from '../../../core/common/toast/ToastService.ts';
+import { buildDarkTheme, buildLightTheme } from '../../../core/app/theme/ThemeData.ts';
+import { ThemeProvider } from '../../base/theme/ThemeContext.tsx';
+import { intlEngineState } from '../../../core/intl/lookup.ts';
 
 let w: WorkStatusEngine;
 
@@ -34,6 +37,24 @@ describe('the work-status page', () => {
       ['false', 'var(--color-bgPrimary, rgba(255, 255, 255, 1))'],
       ['true', 'var(--color-brand, rgba(51, 119, 255, 1))'],
       ['false', 'var(--color-bgPrimary, rgba(255, 255, 255, 1))'],
+    ]);
+  });
+
+  it.each([
+    ['light', buildLightTheme, 'rgba(245, 246, 247, 1)', 'rgba(222, 224, 227, 1)'],
+    ['dark', buildDarkTheme, 'var(--color-bgFill, rgba(242, 244, 247, 1))', 'var(--color-divider, rgba(225, 230, 240, 1))'],
+  ])('lays the page, its bottom bar and the title divider on the %s theme’s grounds', async (_name, theme, ground, divider) => {
+    const items = w.server.syncMap(LIN)['items'] as Record<string, unknown>[];
+    render(
+      <ThemeProvider theme={theme()}>
+        <WorkStatusPage args={{ onlineStatus: '1', source: 3, statusIcons: {}, choicedItem: items[1], items }} />
+      </ThemeProvider>,
+    );
+    await screen.findAllByTestId('work-status-card');
+    expect(['work-status-page', 'work-status-bottom-inset', 'work-status-title-divider'].map((id) => screen.getByTestId(id).style.background)).toEqual([
+      ground,
+      ground,
+      divider,
     ]);
   });
 
@@ -123,5 +144,69 @@ describe('the name field of a new status', () => {
     // Characters as a person sees them: a family emoji is one.
     fireEvent.change(field, { target: { value: '一二三四五六七八九十👨‍👩‍👧' } });
     expect([field.value, toasts.platformToasts.map((t) => [t.text, t.gravity])]).toEqual(['一二三四五六七八九十', [['Exceeds Character Limit', 'center']]]);
+  });
+});
+
+describe('the editing sheet', () => {
+  const openEdit = async (items: Record<string, unknown>[], choicedItem?: Record<string, unknown>): Promise<HTMLElement> => {
+    render(<WorkStatusPage args={{ onlineStatus: '1', source: 3, statusIcons: {}, choicedItem, items }} />);
+    fireEvent.click(within((await screen.findAllByTestId('work-status-card'))[0]!).getByRole('button', { name: 'Edit Status' }));
+    return screen.findByTestId('work-status-edit');
+  };
+
+  it('sits its bar on the bottom of its row with Save in the theme’s brand, and notes a synced status in the theme’s tertiary grey', async () => {
+    const sheet = await openEdit([{ statusId: '5', statusName: '会议中', defaultSeq: '2', statusSort: '1', fromApp: '10' }]);
+    const save = within(sheet).getByRole('button', { name: 'Save' });
+    const bar = save.parentElement!;
+    const note = within(sheet).getByText('System Work Status Synchronization in Progress, Time Modification Not Supported');
+    const grey = 'var(--color-textTertiary, rgba(135, 141, 153, 1))';
+    expect([bar.style.height, bar.style.alignItems, bar.style.paddingBottom, save.style.color]).toEqual([
+      '52px',
+      'flex-end',
+      '',
+      'var(--color-brand, rgba(51, 119, 255, 1))',
+    ]);
+    // The lock before the note is tinted the note's grey.
+    expect([note.style.color, (note.previousElementSibling as HTMLElement).style.color]).toEqual([grey, grey]);
+  });
+
+  it('closes the keyboard on a tap on the emoji and on a duration cell, a dimmed cell of a synced status included', async () => {
+    const items = [
+      { statusId: '6', statusName: '写周报', defaultSeq: '101', statusSort: '1' },
+      { statusId: '5', statusName: '会议中', defaultSeq: '2', statusSort: '2', fromApp: '10' },
+    ];
+    for (const [card, tap] of [
+      [0, (sheet: HTMLElement) => fireEvent.click(within(sheet).getByRole('button', { name: 'Emoji Selection' }))],
+      [1, (sheet: HTMLElement) => fireEvent.click(within(sheet).getAllByTestId('work-status-duration-choice')[0]!)],
+    ] as const) {
+      const { unmount } = render(<WorkStatusPage args={{ onlineStatus: '1', source: 3, statusIcons: {}, choicedItem: undefined, items }} />);
+      fireEvent.click(within((await screen.findAllByTestId('work-status-card'))[card]!).getByRole('button', { name: 'Edit Status' }));
+      const sheet = await screen.findByTestId('work-status-edit');
+      const field = within(sheet).getByRole('textbox');
+      // A disabled field takes no focus: stand a focused field in for the keyboard's owner.
+      const keyboard = document.body.appendChild(document.createElement('input'));
+      (card === 0 ? field : keyboard).focus();
+      tap(sheet);
+      expect(document.activeElement).toBe(document.body);
+      keyboard.remove();
+      unmount();
+    }
+  });
+
+  it.each([
+    ['English', 'en', /^[A-Z][a-z]{2}, [A-Z][a-z]{2} \d{1,2}, \d{4}$/],
+    ['Chinese', 'zh_CN', /^\d{4}年\d{1,2}月\d{1,2}日/],
+    ['another language', 'ja', /^\d{4}年\d{1,2}月\d{1,2}日/],
+  ])('opens the custom end-time picker in English only for English, else in Chinese (%s)', async (_name, locale, day) => {
+    intlEngineState().defaultLocale = locale;
+    const items = w.server.syncMap(LIN)['items'] as Record<string, unknown>[];
+    const sheet = await openEdit(items, items[0]);
+    const custom = within(sheet)
+      .getAllByTestId('work-status-duration-choice')
+      .find((c) => /Custom|自定义/.test(c.textContent ?? ''))!;
+    fireEvent.click(custom);
+    const picker = await screen.findByTestId('work-status-time-picker');
+    const days = within(within(picker).getAllByRole('listbox')[0]!).getAllByRole('option');
+    expect(days[0]!.textContent).toMatch(day);
   });
 });

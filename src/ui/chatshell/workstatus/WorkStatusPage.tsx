@@ -18,12 +18,17 @@ import { WorkStatusAutoSettingPage } from './WorkStatusAutoSettingPage.tsx';
 import { WorkStatusContentItem } from './WorkStatusContentItem.tsx';
 import { WorkStatusEditHalfPage } from './WorkStatusEditHalfPage.tsx';
 import { useWorkStatusSheets, WorkStatusSheetHost } from './WorkStatusHalfSheet.tsx';
-import { themed } from '../../base/theme/ThemeContext.tsx';
+import { themed, useTheme } from '../../base/theme/ThemeContext.tsx';
 import { FIELD_BORDER, SOFT_FILL } from '../../base/theme/screenColors.ts';
 
 const TAG = 'WorkStatusPage';
-const BACKGROUND = SOFT_FILL;
 const iconButton = { border: 'none', background: 'none', padding: 0, display: 'flex', cursor: 'pointer' } as const;
+
+/** The page's light grey ground and the title's divider; the dark theme draws its own fill ground and divider. */
+function usePageColors(): { ground: string; divider: string } {
+  const dark = useTheme().brightness === 'dark';
+  return dark ? { ground: themed('bgFill'), divider: themed('divider') } : { ground: SOFT_FILL, divider: FIELD_BORDER };
+}
 
 /** What the host opens the page with, read from the route's arguments. */
 export interface WorkStatusPageArgs {
@@ -72,6 +77,7 @@ function StatusTopItem({
   title: string;
   icon: string | undefined;
 }): ReactNode {
+  const { divider } = usePageColors();
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minWidth: 0 }}>
       <ImageView
@@ -98,7 +104,7 @@ function StatusTopItem({
       {hasStatus ? (
         <>
           <span style={{ width: 10 }} />
-          <span style={{ width: 1, height: 12, background: FIELD_BORDER }} />
+          <span data-testid="work-status-title-divider" style={{ width: 1, height: 12, background: divider }} />
           <span style={{ width: 10 }} />
           <ImageView source={StatusEmotionManager.instance.iconPathOf(icon || 'ws01')} width={20} height={20} alt="" />
         </>
@@ -132,6 +138,7 @@ export function WorkStatusPage({ args }: { args: WorkStatusPageArgs }): ReactNod
 function WorkStatusPageContent({ module }: { module: WorkStatusModule }): ReactNode {
   const sheets = useWorkStatusSheets();
   const [pressed, setPressed] = useState(false);
+  const { ground } = usePageColors();
   const openEdit = (item: WorkStatusInfoItem, isNew: boolean): void =>
     sheets.showWorkStatusHalfSheet(<WorkStatusEditHalfPage item={item} module={module} isNew={isNew} />);
   // A status another system set is replaced by that system's next sync: say so once the page shows.
@@ -156,7 +163,7 @@ function WorkStatusPageContent({ module }: { module: WorkStatusModule }): ReactN
     openEdit(newCustomStatusItem(), true);
   };
   return (
-    <div data-testid="work-status-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: BACKGROUND }}>
+    <div data-testid="work-status-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: ground }}>
       <div style={{ height: 44, background: themed('bgPrimary'), display: 'flex', alignItems: 'center', padding: '0 12px', flex: 'none' }}>
         <button type="button" aria-label={localizedText('Back', 'back')} style={iconButton} onClick={() => closePage()}>
           <ImageView source="images/ai_meeting_room/navigation_back.svg" width={24} height={24} alt="" />
@@ -207,7 +214,7 @@ function WorkStatusPageContent({ module }: { module: WorkStatusModule }): ReactN
           </div>
         ) : null}
       </div>
-      <div data-testid="work-status-bottom-inset" style={{ height: 'env(safe-area-inset-bottom, 0px)', background: BACKGROUND, flex: 'none' }} />
+      <div data-testid="work-status-bottom-inset" style={{ height: 'env(safe-area-inset-bottom, 0px)', background: ground, flex: 'none' }} />
     </div>
   );
 }

@@ -13,6 +13,11 @@ export interface WorkStatusEmojiItem {
   readonly name: string;
 }
 
+/** An emoji's JSON form: its picture under "icon", beside its id, sort key and name. */
+export function workStatusEmojiItemToJson(item: WorkStatusEmojiItem): { id: string; icon: string; sort: number; name: string } {
+  return { id: item.id, icon: item.path, sort: item.sort, name: item.name };
+}
+
 /** The built-in emoji of a status whose emoji is unknown. */
 export const DEFAULT_STATUS_EMOJI: WorkStatusEmojiItem = { path: 'images/work_status/ws01.png', id: 'ws01', sort: 1, name: '工作中' };
 

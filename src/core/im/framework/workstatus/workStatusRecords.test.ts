@@ -6,7 +6,7 @@ import { appEventBus } from '../../../base/seams/hostSeams.ts';
 import { NA2AppMessage } from '../../../common/bridge/records.ts';
 import { parseStatusList, WorkStatusInfoItem } from './WorkStatusInfoItem.ts';
 import { WorkStatusConfigError, WorkStatusDynamicConfig } from './WorkStatusDynamicConfig.ts';
-import { StatusEmotionManager } from './StatusEmotionManager.ts';
+import { StatusEmotionManager, workStatusEmojiItemToJson } from './StatusEmotionManager.ts';
 import { WorkStatusSyncReceiver } from './WorkStatusSyncReceiver.ts';
 import { WorkStatusSyncEvent } from './workStatusEvents.ts';
 
@@ -144,6 +144,14 @@ describe("the host's work-status sync", () => {
     expect(m.defaultList.map((i) => i.id)).toEqual(['x']);
     // The pictures are files on the user's device: their paths stay out of the log.
     expect(logs.lines.filter((l) => l.message.includes('/iconsb.png') || l.message.includes('/d/x.png'))).toEqual([]);
+  });
+
+  it.each([
+    ['a full entry', { id: 'a', fileName: 'a.png', sort: '2', name: '出差' }, '{"id":"a","icon":"/e/a.png","sort":2,"name":"出差"}'],
+    ['an entry without sort key and name', { id: 'b', fileName: 'b.png' }, '{"id":"b","icon":"/e/b.png","sort":0,"name":""}'],
+  ])('gives a synced emoji (%s) its JSON form with the picture as its icon', (_name, entry, json) => {
+    send({ items: [], statusIcons: { deleted_recommend: { baseLocalPath: '/e/', list: [entry] } } });
+    expect(StatusEmotionManager.instance.deletedRecommendList.map((i) => JSON.stringify(workStatusEmojiItemToJson(i)))).toEqual([json]);
   });
 
   it('empties the picture sets of a sync without pictures and still posts it; drops a sync that is not Base64 JSON', () => {
