@@ -26,7 +26,11 @@ export abstract class QRXContactInfoDetailModel extends BaseViewModel {
   override dispose(): void {
     if (!this.disposed) LogUtil.waring(TAG, '[dispose]');
     super.dispose();
+    this.personSubscription = undefined;
   }
+
+  /** Ends following the person's changes; the base disposal calls it. */
+  personSubscription: (() => void) | undefined;
 
   /** The person as loaded when the card opened; later records fill the fields below only. */
   person: Person | undefined;
@@ -101,14 +105,14 @@ export abstract class QRXContactInfoDetailModel extends BaseViewModel {
     const chatId = this.chatId;
     const persons = serviceLocator.maybe(PersonData);
     if (persons) {
-      this.own(
-        persons.watchPerson(chatId, (person) => {
-          LogUtil.waring(PAGE_TAG, `personStream : imid ${person.imid}`);
-          this.fillFromPerson(person);
-          this.checkCorpChange();
-          this.fetchConfigData();
-        }),
-      );
+      const off = persons.watchPerson(chatId, (person) => {
+        LogUtil.waring(PAGE_TAG, `personStream : imid ${person.imid}`);
+        this.fillFromPerson(person);
+        this.checkCorpChange();
+        this.fetchConfigData();
+      });
+      this.personSubscription = off;
+      this.own(off);
     }
     this.loadPerson();
     this.checkCorpChange();

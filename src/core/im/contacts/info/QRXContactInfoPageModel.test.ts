@@ -148,6 +148,11 @@ describe('the contact card over the stand-in world', () => {
     const other = await otherDevice(engine, 'lin.wei', 'fixture-password');
     const model = card(ZHAO);
     await until(() => model.staffName !== '', 'the person');
+    // A card the user left follows the person no more.
+    const gone = card(ZHAO);
+    expect(gone.personSubscription).toBeTypeOf('function');
+    gone.dispose();
+    expect(gone.personSubscription).toBeUndefined();
     const remarks = new QRXNameRemarksModel(ZHAO, 1);
     remarks.mount();
     models.push(remarks);
@@ -157,7 +162,7 @@ describe('the contact card over the stand-in world', () => {
     remarks.setRemarkText('Boss');
     await expect(remarks.save()).resolves.toBe(true);
     await until(() => model.remarkName === 'Boss', 'the remark on the card');
-    expect(model.contactDisplayName).toBe('Boss(赵磊)');
+    expect([model.contactDisplayName, gone.remarkName]).toEqual(['Boss(赵磊)', '']);
     // The report page names the person as the chat does (not by the remark), and the log leaves the name out.
     await model.onMenuValue('report');
     await until(() => engine.host.sent('open_url').some((m) => m.data?.includes('voDenounce.html') === true), 'the report page');

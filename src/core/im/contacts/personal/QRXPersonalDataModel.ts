@@ -55,6 +55,8 @@ export class QRXPersonalDataModel extends BaseViewModel {
   signatureLinks: IdentifyWordsByUrlEntity[] = [];
   signature = '';
   relatedCorpShowReported = false;
+  /** Ends following the current user's changes; the base disposal calls it. */
+  userSubscription: (() => void) | undefined;
   private linkRequest = 0;
 
   constructor(
@@ -77,7 +79,11 @@ export class QRXPersonalDataModel extends BaseViewModel {
     void requestTyped('corpUpdateLinkCorpDetail', users?.currentImid ?? 0n).catch((error: unknown) =>
       LogUtil.error(TAG, `linked companies not refreshed: ${String(error)}`),
     );
-    if (users) this.own(users.userStream.listen((user) => this.updateInfo(user)));
+    if (users) {
+      const off = users.userStream.listen((user) => this.updateInfo(user));
+      this.userSubscription = off;
+      this.own(off);
+    }
   }
 
   updateInfo(user: UserEntity | undefined): void {
@@ -203,5 +209,6 @@ export class QRXPersonalDataModel extends BaseViewModel {
   override dispose(): void {
     LogUtil.waring(TAG, '[dispose]');
     super.dispose();
+    this.userSubscription = undefined;
   }
 }

@@ -216,7 +216,13 @@ describe('personal data over the stand-in world', { timeout: 30_000 }, () => {
     expect(dialogs.opened).toEqual([['gender', 1]]);
     await vi.waitFor(() => expect(model.cells.find((c) => c.cellType === 'gender')?.content).toBe('女'), { timeout: 5000 });
     expect(loginUserOf(engine.world.current).userInfo['sex']).toBe(2);
+    // Once the page went, the user's later changes no longer reach it.
+    expect(model.userSubscription).toBeTypeOf('function');
     model.dispose();
+    expect(model.userSubscription).toBeUndefined();
+    await serviceLocator.get(UserData).setSex(1);
+    await settle();
+    expect(model.cells.find((c) => c.cellType === 'gender')?.content).toBe('女');
   });
 
   it('a birthday cleared with "NoSet" shows "--", and the age row opens the popup without a date', async () => {
