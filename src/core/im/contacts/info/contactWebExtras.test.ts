@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { until } from '../../../../platform/engine/testing/headlessEngine.node.ts';
 import { ContactWebServiceSim } from '../../../../platform/contacts/contactWebServiceSim.node.ts';
 import { dialogController } from '../../../common/toast/DialogController.ts';
+import { serviceLocator } from '../../../base/serviceLocator.ts';
+import { CONTACT_WEB_SETTINGS, DEFAULT_CONTACT_WEB_SETTINGS } from './contactWebSettings.ts';
 import { contactsEngine, CHEN, ZHAO, type ContactsEngine } from '../testing/contactsEngine.ts';
 import { GoldenFlowerVisitableEntity, parseUserMedals, professionalLabelsOf, QRXEmployeeSupervisorEntity, sha256Hex } from './contactInfoRecords.ts';
 import { onItemClick } from './contactInfoActions.ts';
@@ -19,9 +21,9 @@ describe("the card's web-service extras", () => {
       labels: { 'zhao.lei@example.com': ['TypeScript', 'Rust'] },
       flowers: [10003],
     }).start();
-    engine = await contactsEngine((host) =>
-      host.onAction('event_get_server_url', (json) => `${service.origin}${String((json as Record<string, unknown>)['path'] ?? '')}`),
-    );
+    engine = await contactsEngine();
+    // The deployment's settings name the services' hosts; the host is not asked for their addresses.
+    serviceLocator.register(CONTACT_WEB_SETTINGS, { ...DEFAULT_CONTACT_WEB_SETTINGS, imWebHost: service.origin, knowledgeHost: service.origin });
   }, 30_000);
   afterEach(async () => {
     model?.dispose();
@@ -41,6 +43,12 @@ describe("the card's web-service extras", () => {
     const asked = service.server.requests.length;
     model.checkCorpChange();
     expect(service.server.requests.length).toBe(asked);
+    expect(service.server.requests.map((r) => r.url.split('?')[0]).sort()).toEqual([
+      '/audit/jsj_person_tags',
+      '/gecs/goldenFlower/visitable',
+      '/gecs/superior/get',
+    ]);
+    expect(engine.host.sent('event_get_server_url')).toEqual([]);
     const labels = service.server.requests.find((r) => r.url.startsWith('/audit/jsj_person_tags'));
     expect(labels?.url).toBe(`/audit/jsj_person_tags?sign=${sha256Hex('zhao.lei@example.com' + 'qrx25')}`);
     // Each request logs its address and parameters, and its answer by shape; the address and the signature stay out.
