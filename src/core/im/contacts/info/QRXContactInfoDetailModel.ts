@@ -2,6 +2,7 @@ import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { QRXABTestManager } from '../../../common/config/QRXABTestManager.ts';
+import { maskMobile, shownMobileOf } from './contactInfoConfig.ts';
 import type { Person } from '../../../data/person/Person.ts';
 import { PersonData } from '../../../data/person/PersonData.ts';
 import { CorpRelation, PersonEntity, PersonRelation, type EpsProfileEntity } from '../../../data/person/PersonEntity.ts';
@@ -214,6 +215,16 @@ export abstract class QRXContactInfoDetailModel extends BaseViewModel {
   }
 
   /** In an English UI the English chain or department, else the chain or the department. */
+  /** The number with the four digits before its last four hidden. */
+  get maskedMobile(): string {
+    return maskMobile(this.mobile);
+  }
+
+  /** The number as the card shows it: plain when revealed or the user's own, else masked. */
+  get shownMobile(): string {
+    return shownMobileOf(this);
+  }
+
   get departmentText(): string {
     const english = !isChineseUi() ? [this.orgChainEn, this.departmentEn].find((x) => x !== '') : undefined;
     return english ?? (this.orgChain !== '' ? this.orgChain : this.department);

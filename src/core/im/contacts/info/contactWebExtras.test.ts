@@ -66,12 +66,14 @@ describe("the card's web-service extras", () => {
     model = new QRXContactInfoPageModel(ZHAO, 1);
     model.mount();
     await until(() => model!.mobile !== '', 'the mobile number');
+    expect([model.maskedMobile, model.shownMobile]).toEqual(['138****0003', '138****0003']);
     onItemClick(model, 'MobileActionName', { addAction: 'ViewMobileAddActionName' });
     await until(() => dialogController().dialogs.length === 1, 'the guide');
     const guide = dialogController().dialogs[0]!;
     dialogController().press(guide.id, 0);
     await until(() => model!.mobileRevealed, 'the number revealed');
     expect(model.infoList.find((r) => r.title === '手机')).toMatchObject({ content: '13800010003', addContent: '', higlightContent: true });
+    expect([model.maskedMobile, model.shownMobile]).toEqual(['138****0003', '13800010003']);
     expect(service.phoneReports).toEqual([
       { param: { click_opt: '13800010003', user_id: 10003, source: 1, type: '1' }, action: 'business_report', report_key: 'personal_info' },
     ]);
