@@ -14,11 +14,13 @@ import { parseUserMedals, type QRXUserMedalEntity } from '../info/contactInfoRec
 import { contactWebSettings } from '../info/contactWebSettings.ts';
 import { openQRCodePage } from '../info/contactInfoActions.ts';
 import { findSignatureLinks, identifyLinkTitles, type IdentifyWordsByUrlEntity } from '../info/signatureLinks.ts';
-import { showFailure } from './birthdayPicker.ts';
+import { showFailure, type YearMonthDay } from './birthdayPicker.ts';
 import { readCorpInfoSync, readLoginSexSync } from './personalDataReads.ts';
 import {
   ageTextOf,
+  BIRTHDAY_DATE_FORMAT,
   birthdayOf,
+  type DateFormat,
   organisationSectionCells,
   profileSectionCells,
   relatedCorpsSectionCells,
@@ -28,7 +30,7 @@ import {
 
 /** What the page opens for a tapped row that needs a dialog: the birthday popup or the gender dialog. */
 export interface PersonalDataDialogs {
-  openBirthdayPicker(model: QRXPersonalDataModel, birthday: string | undefined): void;
+  openBirthdayPicker(model: QRXPersonalDataModel, birthday: YearMonthDay | undefined): void;
   openGenderDialog(model: QRXPersonalDataModel, current: number, onSelected: (sex: number) => void): void;
 }
 
@@ -55,6 +57,8 @@ export class QRXPersonalDataModel extends BaseViewModel {
   signatureLinks: IdentifyWordsByUrlEntity[] = [];
   signature = '';
   relatedCorpShowReported = false;
+  /** How a birthday text reads as a date. */
+  readonly dateFormat: DateFormat = BIRTHDAY_DATE_FORMAT;
   /** Ends following the current user's changes; the base disposal calls it. */
   userSubscription: (() => void) | undefined;
   private linkRequest = 0;
@@ -92,7 +96,7 @@ export class QRXPersonalDataModel extends BaseViewModel {
     this.imid = users?.currentImid ?? 0n;
     this.chatType = users?.currentUser ? MessageChatType.double : MessageChatType.unknown;
     this.isAuthed = users?.isCurrentUserAuthed ?? false;
-    this.ageText = ageTextOf(birthdayOf(user), this.now());
+    this.ageText = ageTextOf(this.dateFormat.parse(birthdayOf(user)), this.now());
     const corp = readCorpInfoSync();
     this.corpLogo = corp.logo;
     this.corpName = corp.name;
@@ -183,7 +187,7 @@ export class QRXPersonalDataModel extends BaseViewModel {
           this.notifyIfActive();
         });
       case 'age':
-        return this.dialogs.openBirthdayPicker(this, birthdayOf(serviceLocator.maybe(UserData)?.currentUser));
+        return this.dialogs.openBirthdayPicker(this, this.dateFormat.parse(birthdayOf(serviceLocator.maybe(UserData)?.currentUser)));
       default:
         return;
     }
