@@ -12,7 +12,8 @@ import { MessageChatType, messageChatTypeOf } from '../../../base/chat/MessageCh
 import { DialogUtils } from '../../../common/toast/DialogUtils.ts';
 import { localizedText } from '../../../intl/lookup.ts';
 import { contactMenuItems, type ContactMenuItem } from './contactInfoConfig.ts';
-import { changeFollow, confirmDeleteFriend, deleteFriend, openTipOffPage, showShareVcardSelectContactDialog } from './contactInfoMenu.ts';
+import { changeFollow, confirmDeleteFriend, deleteFriend } from './contactInfoMenu.ts';
+import { MODULE_EVENT } from '../../../common/hostevents/openChat.ts';
 import { QRXContactInfoDetailModel } from './QRXContactInfoDetailModel.ts';
 
 const TAG = 'QRXContactInfoPageModel';
@@ -59,13 +60,13 @@ export class QRXContactInfoPageModel extends QRXContactInfoDetailModel {
     const chatType = messageChatTypeOf(this.chatType ?? MessageChatType.double);
     switch (value) {
       case 'recommend':
-        return showShareVcardSelectContactDialog(this.chatId, chatType);
+        return serviceLocator.get(MODULE_EVENT).showShareVcardSelectContactDialog?.(this.chatId, chatType);
       case 'follow':
         return this.follow(tip);
       case 'unfollow':
         return this.confirmUnfollow();
       case 'report':
-        return openTipOffPage(this.chatId, chatType);
+        return serviceLocator.get(MODULE_EVENT).openTipOffPage?.(this.chatId, chatType);
       case 'deleteFriends':
         return this.confirmDeleteFriend();
     }

@@ -9,10 +9,10 @@ import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../
 import { UserData } from '../../../data/user/UserData.ts';
 import type { UserEntity } from '../../../data/user/UserEntity.ts';
 import { requestTyped, requestTypedSync } from '../../../imsdk/requests/typedRequests.ts';
-import { openNativeEditHead, openNicknamePage, openSignaturePage } from '../common/contactModuleEvents.ts';
+import { openNicknamePage, openSignaturePage } from '../common/contactModuleEvents.ts';
+import { MODULE_EVENT } from '../../../common/hostevents/openChat.ts';
 import { parseUserMedals, type QRXUserMedalEntity } from '../info/contactInfoRecords.ts';
 import { contactWebSettings } from '../info/contactWebSettings.ts';
-import { openQRCodePage } from '../info/contactInfoActions.ts';
 import { findSignatureLinks, identifyLinkTitles, type IdentifyWordsByUrlEntity } from '../info/signatureLinks.ts';
 import { showFailure, type YearMonthDay } from './birthdayPicker.ts';
 import { readCorpInfoSync, readLoginSexSync } from './personalDataReads.ts';
@@ -195,7 +195,7 @@ export class QRXPersonalDataModel extends BaseViewModel {
 
   /** The host's photo editor for the own avatar. */
   openEditHead(): void {
-    openNativeEditHead(this.imid, MessageChatType.double);
+    serviceLocator.get(MODULE_EVENT).openNativeEditHead?.(this.imid, MessageChatType.double);
   }
 
   openNicknamePage(): void {
@@ -207,7 +207,7 @@ export class QRXPersonalDataModel extends BaseViewModel {
   }
 
   openQRCode(): void {
-    openQRCodePage(this.imid, MessageChatType.double);
+    serviceLocator.get(MODULE_EVENT).openQRCodePage?.(this.imid, MessageChatType.double);
   }
 
   override dispose(): void {
