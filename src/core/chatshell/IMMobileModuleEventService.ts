@@ -20,6 +20,9 @@ import { TUIChatSeparateViewModel, type MsgLocationInfo } from '../chat/pages/TU
 import { openChatTabAddPage, openChatTabManagerPage } from './tabs/chatTabScreens.ts';
 import { mounted } from '../base/viewmodel/ownedWork.ts';
 import { openSpecialConversation } from '../im/conversations/topConversationListModule.ts';
+import { openTipOffPage, showShareVcardSelectContactDialog } from '../im/contacts/info/contactInfoMenu.ts';
+import { openQRCodePage } from '../im/contacts/info/contactInfoActions.ts';
+import { openNativeEditHead } from '../im/contacts/common/contactModuleEvents.ts';
 
 const TAG = 'ModuleEvent';
 const DETAIL_TAG = 'IMMobileModuleEventService';
@@ -267,6 +270,22 @@ export class IMMobileModuleEventService implements ModuleEventOpener {
 
   openChatTabAddPage(chatId: bigint, chatType: MessageChatType): void {
     openChatTabAddPage(chatId, chatType);
+  }
+
+  showShareVcardSelectContactDialog(chatId: bigint, chatType: MessageChatType): void {
+    showShareVcardSelectContactDialog(chatId, chatType);
+  }
+
+  openTipOffPage(chatId: bigint, chatType: MessageChatType): void {
+    openTipOffPage(chatId, chatType);
+  }
+
+  openQRCodePage(chatId: bigint, chatType: MessageChatType): void {
+    openQRCodePage(chatId, chatType);
+  }
+
+  openNativeEditHead(chatId: bigint, chatType: MessageChatType): void {
+    openNativeEditHead(chatId, chatType);
   }
 }
 

@@ -14,6 +14,7 @@ import { STAND_IN_LLM_CLIENT } from '../../platform/llm/llmKeys.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { CALL_OPTION_SETTINGS } from '../../core/home/settings/security/callOptionSettings.ts';
 import { NAME_AVATAR_SERVICE_URL } from '../../core/group/corpChoice.ts';
+import { CONTACT_WEB_SETTINGS, DEFAULT_CONTACT_WEB_SETTINGS } from '../../core/im/contacts/info/contactWebSettings.ts';
 import { IM_CORE_LIBRARY_LOADER } from '../../core/imsdk/imCoreOnDemand.ts';
 import { DEV_ECHO, DEV_ENGINE_STARTED } from '../../platform/host/devChannels.ts';
 import { registerStandIns } from '../../platform/engine/standIns.ts';
@@ -96,9 +97,13 @@ if (shortLinkServer !== null && /^https?:\/\/[^/]+$/.test(shortLinkServer))
 // The dev host points the host's language-model requests at its loopback platform, which knows the stand-in client.
 const llmServer = params.get('llmServer');
 if (llmServer !== null && /^https?:\/\/[^/]+$/.test(llmServer)) serviceLocator.register(LLM_SETTINGS, { baseUrl: llmServer, ...STAND_IN_LLM_CLIENT });
-// The dev host's stand-in of the web services draws the organisation logos that are names.
+// The dev host's stand-in of the web services draws the organisation logos that are names and plays the person
+// card's IM web and knowledge services.
 const nameAvatarService = params.get('nameAvatarService');
-if (nameAvatarService !== null && /^https?:\/\/[^/]+$/.test(nameAvatarService)) serviceLocator.register(NAME_AVATAR_SERVICE_URL, `${nameAvatarService}/`);
+if (nameAvatarService !== null && /^https?:\/\/[^/]+$/.test(nameAvatarService)) {
+  serviceLocator.register(NAME_AVATAR_SERVICE_URL, `${nameAvatarService}/`);
+  serviceLocator.register(CONTACT_WEB_SETTINGS, { ...DEFAULT_CONTACT_WEB_SETTINGS, imWebHost: nameAvatarService, knowledgeHost: nameAvatarService });
+}
 shell?.meetingFrame?.registerMeetingFrame();
 const root = document.getElementById('root')!;
 const route = params.get('route') ?? '/';

@@ -21,6 +21,14 @@ export interface ModuleEventOpener {
   openDetail?(chatId: bigint | undefined, chatType: MessageChatType): void;
   /** Asks the host to create a group with these persons; the scene says where the user started it. */
   createGroup?(ids: readonly bigint[], scene: CreateGroupScene): void;
+  /** Asks the host to share this chat's card with contacts the user picks. */
+  showShareVcardSelectContactDialog?(chatId: bigint, chatType: MessageChatType): void;
+  /** Opens the report page of this chat. */
+  openTipOffPage?(chatId: bigint, chatType: MessageChatType): void;
+  /** Opens the QR code page of this chat. */
+  openQRCodePage?(chatId: bigint, chatType: MessageChatType): void;
+  /** Asks the host for its photo editor of the own avatar. */
+  openNativeEditHead?(chatId: bigint, chatType: MessageChatType): void;
 }
 
 /** Where a group creation started, as the host reads it. */

@@ -5,6 +5,7 @@ import { contactPageArgs } from './contactPageArgs.ts';
 import { showCenterToast, showCenteredTipToast } from '../../../core/common/toast/toasts.ts';
 import { ADD_CONTACT_MESSAGE_LIMIT, QRXAddContactsModel, VERIFY_CODE_LENGTH } from '../../../core/im/contacts/addcontact/QRXAddContactsModel.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
+import { UserManager } from '../../../core/common/user/UserManager.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
@@ -76,7 +77,10 @@ export function QRXAddContactsPage({ chatId, chatType }: { chatId: bigint; chatT
             <button
               type="button"
               aria-label="verification picture"
-              onClick={() => void model.requestVerifyCode()}
+              onClick={() => {
+                const user = UserManager.instance.currentUser;
+                void model.requestVerifyCode(user.imid ?? 0n, user.account ?? '', model.chatId);
+              }}
               style={{ border: 'none', background: 'none', padding: 0 }}
             >
               <ImageView

@@ -7,6 +7,7 @@ import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { FriendData } from '../../../data/person/FriendData.ts';
 import { contactLoading } from '../common/contactLoading.ts';
 import { contactsEngine, LIN, otherDevice, SUN, XU, ZHAO, type ContactsEngine } from '../testing/contactsEngine.ts';
+import { dialogController } from '../../../common/toast/DialogController.ts';
 import { QRXAddContactsModel } from './QRXAddContactsModel.ts';
 
 describe('adding a contact', () => {
@@ -99,4 +100,43 @@ describe('adding a contact', () => {
     expect(engine.toastTexts().at(-1)).toContain(text);
     expect(pop.mock.calls.length).toBe(closes ? 1 : 0);
   });
+
+  it.each([
+    [200, '成功添加好友 '],
+    [204, '请求发送成功，等待验证'],
+    [402, '对方禁止任何人添加为联系人'],
+    [410, '验证码错误'],
+    [419, '对方拒绝了你的请求'],
+    [0, '操作失败，请稍后重试'],
+  ])('a result %i that arrives after the page closed still shows "%s" and pops no other page', async (code, text) => {
+    const model = add(ZHAO);
+    const pop = vi.spyOn(NavigatorUtil.instance, 'pop').mockImplementation(() => {});
+    model.dispose();
+    await model.handleFriendResult(code);
+    expect([engine.toastTexts().at(-1), pop.mock.calls.length]).toEqual([expect.stringContaining(text), 0]);
+  });
+});
+
+describe('the real-name requirement', () => {
+  it.each([
+    ['"Go" asks the host to verify the real name', 1, 1],
+    ['"cancel" asks nothing', 0, 0],
+  ])(
+    '%s; a closed page opens no dialog',
+    async (_, button, events) => {
+      let asked = 0;
+      await contactsEngine((host) => void host.onAction('event_go_to_realname_authenticate', () => ++asked));
+      const model = new QRXAddContactsModel(ZHAO, 1);
+      const shown = model.handleFriendResult(420);
+      const [dialog] = dialogController().dialogs;
+      expect(dialog).toMatchObject({ buttons: [{ text: '取消' }, { text: '去认证' }] });
+      dialogController().press(dialog!.id, button);
+      await shown;
+      await until(() => asked === events, 'the host event');
+      model.dispose();
+      await model.handleFriendResult(420);
+      expect(dialogController().dialogs).toEqual([]);
+    },
+    30_000,
+  );
 });

@@ -78,11 +78,10 @@ export class QRXAddContactsModel extends BaseViewModel {
   }
 
   /** Asks the server for a picture challenge; its picture replaces the shown one. */
-  async requestVerifyCode(): Promise<void> {
-    const user = UserManager.instance.currentUser;
+  async requestVerifyCode(imid: bigint, account: string, userId: bigint): Promise<void> {
     let response;
     try {
-      response = await sendTcpCommand(new VerifyCommand(String(user.imid ?? 0n), user.account ?? '', VerifyCodeType.VerifyCodeAddFriend, String(this.chatId)));
+      response = await sendTcpCommand(new VerifyCommand(String(imid), account, VerifyCodeType.VerifyCodeAddFriend, String(userId)));
     } catch (error) {
       LogUtil.error(TAG, `VerifyCommand error: ${String(error)}`);
       return showToast(failed());
@@ -126,18 +125,22 @@ export class QRXAddContactsModel extends BaseViewModel {
     await this.handleFriendResult(result);
   }
 
-  /** What the user sees of a request's result code. */
+  /**
+   * What the user sees of a request's result code. The toasts go out on the app's navigator whatever became of
+   * the page; only closing the page and the real-name dialog need the page still standing, so a page the user
+   * left is never popped in place of another.
+   */
   async handleFriendResult(code: number): Promise<void> {
     LogUtil.waring(TAG, `friend request result ${code}`);
-    if (this.disposed && code !== 477) return;
+    const standing = !this.disposed;
     switch (code) {
       case 200:
       case 444:
-        NavigatorUtil.instance.pop();
+        if (standing) NavigatorUtil.instance.pop();
         return showCenteredTipToast(localizedText(`${this.shownName} was successfully added`, 'add_contacts_add_success', [this.shownName]));
       case 204:
       case 401:
-        NavigatorUtil.instance.pop();
+        if (standing) NavigatorUtil.instance.pop();
         return showCenteredTipToast(localizedText('Waiting for validation', 'add_contacts_send_success'));
       case 402:
         return showCenteredTipToast(localizedText('The peer forbid everyone as contact', 'add_contacts_prohibit'));
@@ -147,6 +150,7 @@ export class QRXAddContactsModel extends BaseViewModel {
       case 419:
         return showCenteredTipToast(localizedText('The recipient denied your request', 'add_contacts_blacked'));
       case 420: {
+        if (!standing) return;
         const go = await DialogUtils.showConfirmDialog(
           localizedText(
             'Adding friends, or creating and joining group chats, requires the initiator to complete real-name verification first.',
@@ -161,8 +165,10 @@ export class QRXAddContactsModel extends BaseViewModel {
           );
         return;
       }
-      case 477:
-        return this.requestVerifyCode();
+      case 477: {
+        const user = UserManager.instance.currentUser;
+        return this.requestVerifyCode(user.imid ?? 0n, user.account ?? '', this.chatId);
+      }
       default:
         return showToast(failed());
     }

@@ -2,6 +2,7 @@ import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { QRXABTestManager } from '../../../common/config/QRXABTestManager.ts';
+import { maskMobile, shownMobileOf } from './contactInfoConfig.ts';
 import type { Person } from '../../../data/person/Person.ts';
 import { PersonData } from '../../../data/person/PersonData.ts';
 import { CorpRelation, PersonEntity, PersonRelation, type EpsProfileEntity } from '../../../data/person/PersonEntity.ts';
@@ -26,7 +27,11 @@ export abstract class QRXContactInfoDetailModel extends BaseViewModel {
   override dispose(): void {
     if (!this.disposed) LogUtil.waring(TAG, '[dispose]');
     super.dispose();
+    this.personSubscription = undefined;
   }
+
+  /** Ends following the person's changes; the base disposal calls it. */
+  personSubscription: (() => void) | undefined;
 
   /** The person as loaded when the card opened; later records fill the fields below only. */
   person: Person | undefined;
@@ -101,14 +106,14 @@ export abstract class QRXContactInfoDetailModel extends BaseViewModel {
     const chatId = this.chatId;
     const persons = serviceLocator.maybe(PersonData);
     if (persons) {
-      this.own(
-        persons.watchPerson(chatId, (person) => {
-          LogUtil.waring(PAGE_TAG, `personStream : imid ${person.imid}`);
-          this.fillFromPerson(person);
-          this.checkCorpChange();
-          this.fetchConfigData();
-        }),
-      );
+      const off = persons.watchPerson(chatId, (person) => {
+        LogUtil.waring(PAGE_TAG, `personStream : imid ${person.imid}`);
+        this.fillFromPerson(person);
+        this.checkCorpChange();
+        this.fetchConfigData();
+      });
+      this.personSubscription = off;
+      this.own(off);
     }
     this.loadPerson();
     this.checkCorpChange();
@@ -210,6 +215,16 @@ export abstract class QRXContactInfoDetailModel extends BaseViewModel {
   }
 
   /** In an English UI the English chain or department, else the chain or the department. */
+  /** The number with the four digits before its last four hidden. */
+  get maskedMobile(): string {
+    return maskMobile(this.mobile);
+  }
+
+  /** The number as the card shows it: plain when revealed or the user's own, else masked. */
+  get shownMobile(): string {
+    return shownMobileOf(this);
+  }
+
   get departmentText(): string {
     const english = !isChineseUi() ? [this.orgChainEn, this.departmentEn].find((x) => x !== '') : undefined;
     return english ?? (this.orgChain !== '' ? this.orgChain : this.department);

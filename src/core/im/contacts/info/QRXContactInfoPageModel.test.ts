@@ -12,6 +12,11 @@ import { dialogController } from '../../../common/toast/DialogController.ts';
 import { QRXNameRemarksModel } from '../remarks/QRXNameRemarksModel.ts';
 import { contactsEngine, CHEN, otherDevice, ZHAO, type ContactsEngine } from '../testing/contactsEngine.ts';
 import { QRXContactInfoPageModel } from './QRXContactInfoPageModel.ts';
+import { MODULE_EVENT } from '../../../common/hostevents/openChat.ts';
+import { MessageChatType } from '../../../base/chat/MessageChatType.ts';
+import { QRXPersonalDataModel } from '../personal/QRXPersonalDataModel.ts';
+import { handleMoreItem, PublicAccountMoreActionType } from '../publicaccount/publicAccountActions.ts';
+import type { PublicAccountInfoPageModel } from '../../../data/pubpage/PublicAccountInfoPageModel.ts';
 import { QRXABTestManager } from '../../../common/config/QRXABTestManager.ts';
 import { onItemClick } from './contactInfoActions.ts';
 import { ContactAction } from './contactInfoConfig.ts';
@@ -144,10 +149,42 @@ describe('the contact card over the stand-in world', () => {
     expect([lines.filter((m) => m.startsWith('_phoneNumber')), lines.filter((m) => m.includes('6655'))]).toEqual([['_phoneNumber tel:(11 digits)'], []]);
   });
 
+  it('shares a card, reports, opens the QR code and the photo editor through the module-event service', async () => {
+    const events = serviceLocator.get(MODULE_EVENT);
+    const calls: unknown[][] = [];
+    for (const name of ['showShareVcardSelectContactDialog', 'openTipOffPage', 'openQRCodePage', 'openNativeEditHead'] as const)
+      vi.spyOn(events, name).mockImplementation((id, type) => void calls.push([name, id, type]));
+    const model = card(ZHAO);
+    await model.onMenuValue('recommend');
+    await model.onMenuValue('report');
+    const own = new QRXPersonalDataModel({ openBirthdayPicker: () => {}, openGenderDialog: () => {} });
+    models.push(own);
+    own.mount();
+    own.openQRCode();
+    own.openEditHead();
+    await handleMoreItem({ chatId: 20001n, chatType: MessageChatType.public } as PublicAccountInfoPageModel, {
+      title: '',
+      icon: '',
+      type: PublicAccountMoreActionType.recommendToFriend,
+    });
+    expect(calls).toEqual([
+      ['showShareVcardSelectContactDialog', ZHAO, MessageChatType.double],
+      ['openTipOffPage', ZHAO, MessageChatType.double],
+      ['openQRCodePage', own.imid, MessageChatType.double],
+      ['openNativeEditHead', own.imid, MessageChatType.double],
+      ['showShareVcardSelectContactDialog', 20001n, MessageChatType.public],
+    ]);
+  });
+
   it("keeps a remark: the core stores it, the card names the person by it, and the user's other device learns it", async () => {
     const other = await otherDevice(engine, 'lin.wei', 'fixture-password');
     const model = card(ZHAO);
     await until(() => model.staffName !== '', 'the person');
+    // A card the user left follows the person no more.
+    const gone = card(ZHAO);
+    expect(gone.personSubscription).toBeTypeOf('function');
+    gone.dispose();
+    expect(gone.personSubscription).toBeUndefined();
     const remarks = new QRXNameRemarksModel(ZHAO, 1);
     remarks.mount();
     models.push(remarks);
@@ -157,7 +194,7 @@ describe('the contact card over the stand-in world', () => {
     remarks.setRemarkText('Boss');
     await expect(remarks.save()).resolves.toBe(true);
     await until(() => model.remarkName === 'Boss', 'the remark on the card');
-    expect(model.contactDisplayName).toBe('Boss(赵磊)');
+    expect([model.contactDisplayName, gone.remarkName]).toEqual(['Boss(赵磊)', '']);
     // The report page names the person as the chat does (not by the remark), and the log leaves the name out.
     await model.onMenuValue('report');
     await until(() => engine.host.sent('open_url').some((m) => m.data?.includes('voDenounce.html') === true), 'the report page');

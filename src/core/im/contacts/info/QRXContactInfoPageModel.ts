@@ -5,14 +5,15 @@ import { UserData } from '../../../data/user/UserData.ts';
 import { GeneralListData } from '../../../data/generallist/GeneralListData.ts';
 import { GeneralListType } from '../../../data/generallist/GeneralListType.ts';
 import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../../common/report/reports.ts';
-import { buildButtons, buildInfoRows, type ContactRowInputs, type QRXContactInfoConfigContent } from './contactInfoConfig.ts';
+import { buildInfoRows, contactButtons, relatedCorpsRows, type ContactRowInputs, type QRXContactInfoConfigContent } from './contactInfoConfig.ts';
 import { isChineseUi } from './contactPersonFacts.ts';
 import { PersonFollowDataManager } from '../follow/PersonFollowData.ts';
 import { MessageChatType, messageChatTypeOf } from '../../../base/chat/MessageChatType.ts';
 import { DialogUtils } from '../../../common/toast/DialogUtils.ts';
 import { localizedText } from '../../../intl/lookup.ts';
 import { contactMenuItems, type ContactMenuItem } from './contactInfoConfig.ts';
-import { changeFollow, confirmDeleteFriend, deleteFriend, openTipOffPage, showShareVcardSelectContactDialog } from './contactInfoMenu.ts';
+import { changeFollow, confirmDeleteFriend, deleteFriend } from './contactInfoMenu.ts';
+import { MODULE_EVENT } from '../../../common/hostevents/openChat.ts';
 import { QRXContactInfoDetailModel } from './QRXContactInfoDetailModel.ts';
 
 const TAG = 'QRXContactInfoPageModel';
@@ -59,13 +60,13 @@ export class QRXContactInfoPageModel extends QRXContactInfoDetailModel {
     const chatType = messageChatTypeOf(this.chatType ?? MessageChatType.double);
     switch (value) {
       case 'recommend':
-        return showShareVcardSelectContactDialog(this.chatId, chatType);
+        return serviceLocator.get(MODULE_EVENT).showShareVcardSelectContactDialog?.(this.chatId, chatType);
       case 'follow':
         return this.follow(tip);
       case 'unfollow':
         return this.confirmUnfollow();
       case 'report':
-        return openTipOffPage(this.chatId, chatType);
+        return serviceLocator.get(MODULE_EVENT).openTipOffPage?.(this.chatId, chatType);
       case 'deleteFriends':
         return this.confirmDeleteFriend();
     }
@@ -127,6 +128,7 @@ export class QRXContactInfoPageModel extends QRXContactInfoDetailModel {
       station: this.station,
       mobile: this.mobile,
       mobileRevealed: this.mobileRevealed,
+      shownMobile: this.shownMobile,
       mobileApprovalRequired: this.mobileApprovalRequired,
       phoneCheckNeeded: this.phoneCheckNeeded,
       staffEmail: this.staffEmail,
@@ -147,12 +149,24 @@ export class QRXContactInfoPageModel extends QRXContactInfoDetailModel {
     uploadLocalReportWithNewFormat(new ReportData('10008.4.41', LocalReportType.show));
   }
 
-  /** Rebuilds the rows and buttons and notifies. */
+  /** Rebuilds the rows, the related organisations' among them, and the buttons, and notifies. */
   override fetchConfigData(): void {
     const inputs = this.rowInputs();
-    this.infoList = buildInfoRows(inputs);
-    this.buttonList = buildButtons(inputs);
+    this.infoList = [];
+    buildInfoRows(inputs, this.infoList, () => this.addRelatedCorpsInfo(inputs));
+    this.buildButtons(inputs);
     LogUtil.waring(TAG, 'notifyListeners');
     this.notifyIfActive();
+  }
+
+  /** Appends the related organisations' rows to the information rows. */
+  addRelatedCorpsInfo(inputs: ContactRowInputs = this.rowInputs()): void {
+    this.infoList.push(...relatedCorpsRows(inputs));
+  }
+
+  /** Clears and fills the bottom buttons. */
+  buildButtons(inputs: ContactRowInputs = this.rowInputs()): void {
+    this.buttonList = [];
+    this.buttonList.push(...contactButtons(inputs));
   }
 }

@@ -2,11 +2,11 @@ import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
 import { describe, expect, it } from 'vitest';
 import { corp_contact_link_corps, corp_link_employee_info } from '../../../imsdk/channel/gen/im_corporate.ts';
 import { CorpRelation, PersonRelation } from '../../../data/person/PersonEntity.ts';
-import { buildButtons, buildInfoRows, contactMenuItems, customAttributeRows, maskedMobile, type ContactRowInputs } from './contactInfoConfig.ts';
+import { buildInfoRows, contactButtons, contactMenuItems, customAttributeRows, maskMobile, shownMobileOf, type ContactRowInputs } from './contactInfoConfig.ts';
 
 /** A colleague with every value filled, seen at level 3 with every switch off. */
 function inputs(over: Partial<ContactRowInputs> = {}, switches: readonly string[] = []): ContactRowInputs {
-  return {
+  const base = {
     personRelation: PersonRelation.unknown,
     corpRelation: CorpRelation.valid,
     corpRelationRelated: 0,
@@ -36,13 +36,14 @@ function inputs(over: Partial<ContactRowInputs> = {}, switches: readonly string[
     linkCorpsInfo: undefined,
     relatedCorpsExpanded: false,
     isChineseUi: false,
-    isFeatureEnabled: (key) => switches.includes(key),
+    isFeatureEnabled: (key: string) => switches.includes(key),
     ...over,
   };
+  return { shownMobile: shownMobileOf(base), ...base };
 }
 
 const titles = (i: ContactRowInputs) => buildInfoRows(i).map((r) => (r.type === 1 ? '—' : r.type === 2 ? `[${r.content}]` : r.title));
-const buttons = (i: ContactRowInputs) => buildButtons(i).map((b) => b.title.trim());
+const buttons = (i: ContactRowInputs) => contactButtons(i).map((b) => b.title.trim());
 
 const ALL_STAFF = [
   'Signature',
@@ -127,7 +128,7 @@ describe('the contact card rows and buttons', () => {
     ['1234', '1234'],
     ['', ''],
   ])('masks %s as %s: the four digits before the last four', (mobile, masked) => {
-    expect(maskedMobile(mobile)).toBe(masked);
+    expect(maskMobile(mobile)).toBe(masked);
   });
 
   it('names the supervisor row by the UI language and makes it a chat link only with its dialogue tag', () => {

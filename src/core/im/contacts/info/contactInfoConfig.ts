@@ -107,6 +107,8 @@ export interface ContactRowInputs {
   readonly station: string;
   readonly mobile: string;
   readonly mobileRevealed: boolean;
+  /** The number as the row shows it: plain when revealed or the user's own, else masked. */
+  readonly shownMobile: string;
   readonly mobileApprovalRequired: boolean;
   readonly phoneCheckNeeded: boolean;
   readonly staffEmail: string;
@@ -125,13 +127,13 @@ export interface ContactRowInputs {
  * A mobile number hides the four digits before its last four ("138****5678"); a text shorter
  * than a mobile number (11 characters) is no number to mask and shows as it is.
  */
-export function maskedMobile(mobile: string): string {
+export function maskMobile(mobile: string): string {
   if (mobile.length < 11) return mobile;
   return `${mobile.slice(0, mobile.length - 8)}****${mobile.slice(mobile.length - 4)}`;
 }
 
-export function shownMobile(i: Pick<ContactRowInputs, 'mobile' | 'mobileRevealed' | 'personRelation'>): string {
-  return i.mobileRevealed || i.personRelation === PersonRelation.self ? i.mobile : maskedMobile(i.mobile);
+export function shownMobileOf(i: Pick<ContactRowInputs, 'mobile' | 'mobileRevealed' | 'personRelation'>): string {
+  return i.mobileRevealed || i.personRelation === PersonRelation.self ? i.mobile : maskMobile(i.mobile);
 }
 
 const t = {
@@ -186,9 +188,15 @@ export function usesStaffView(i: ContactRowInputs): boolean {
   return (i.personRelation === PersonRelation.self && i.isStaff) || i.corpRelation === CorpRelation.valid;
 }
 
-/** The information rows, in drawing order. */
-export function buildInfoRows(i: ContactRowInputs): QRXContactInfoConfigContent[] {
-  const rows: QRXContactInfoConfigContent[] = [];
+/**
+ * The information rows, in drawing order, appended to `rows`; `addRelated` appends the related organisations'
+ * rows at their place.
+ */
+export function buildInfoRows(
+  i: ContactRowInputs,
+  rows: QRXContactInfoConfigContent[] = [],
+  addRelated: () => void = () => rows.push(...relatedCorpsRows(i)),
+): QRXContactInfoConfigContent[] {
   const level = i.privacyLevel;
   const isSelf = i.personRelation === PersonRelation.self;
   if (!usesStaffView(i)) {
@@ -198,7 +206,7 @@ export function buildInfoRows(i: ContactRowInputs): QRXContactInfoConfigContent[
       if (i.staffEmail !== '' && level !== 1) rows.push(emailRow(i));
       if (i.landline !== '' && level !== 1 && level !== 2) rows.push(landlineRow(i));
     }
-    rows.push(...addRelatedCorpsInfo(i));
+    addRelated();
     return rows;
   }
   const hidesPrivate = level === 1 || level === 2;
@@ -222,7 +230,7 @@ export function buildInfoRows(i: ContactRowInputs): QRXContactInfoConfigContent[
     rows.push(
       configContent({
         title: t.mobile(),
-        content: i.mobileApprovalRequired ? t.requestToView() : shownMobile(i),
+        content: i.mobileApprovalRequired ? t.requestToView() : i.shownMobile,
         addContent: plain ? '' : t.view(),
         showExclamationMark: !i.mobileApprovalRequired && i.phoneCheckNeeded,
         higlightContent: plain,
@@ -237,7 +245,7 @@ export function buildInfoRows(i: ContactRowInputs): QRXContactInfoConfigContent[
     rows.push(configContent({ title: t.homePage(), content: t.homePageLook(), higlightContent: true, actionName: ContactAction.personalCenter }));
   if (i.canShowSchedule && (!i.isFeatureEnabled(CONTACT_AB.schedulePermission) || !hidesPrivate))
     rows.push(configContent({ title: t.schedule(), content: t.scheduleLook(), higlightContent: true, actionName: ContactAction.schedule }));
-  rows.push(...addRelatedCorpsInfo(i));
+  addRelated();
   if (i.nickname !== '' && i.isSameCorp && level !== 1)
     rows.push(configContent({ title: t.nickname(), content: i.nickname, actionName: ContactAction.nickname }));
   if (i.account !== '' && !i.isSameCorp) rows.push(accountRow(i));
@@ -248,7 +256,7 @@ export function buildInfoRows(i: ContactRowInputs): QRXContactInfoConfigContent[
 const NO_ORDER = 2 ** 30;
 
 /** The related-organisation rows; a stop is logged with its reason. */
-export function addRelatedCorpsInfo(i: ContactRowInputs): QRXContactInfoConfigContent[] {
+export function relatedCorpsRows(i: ContactRowInputs): QRXContactInfoConfigContent[] {
   if (!i.isFeatureEnabled(CONTACT_AB.multiCorps)) return stop('_addRelatedCorpsInfo: not in ab');
   if (i.corpRelationRelated !== 1) return stop(`_addRelatedCorpsInfo: corpRelationRelated is ${i.corpRelationRelated}`);
   const info = i.linkCorpsInfo;
@@ -305,7 +313,7 @@ export function customAttributeRows(customField: string): QRXContactInfoConfigCo
 }
 
 /** The bottom buttons. */
-export function buildButtons(
+export function contactButtons(
   i: Pick<ContactRowInputs, 'personRelation' | 'corpRelation' | 'corpRelationRelated' | 'privacyLevel'>,
 ): QRXContactInfoConfigContent[] {
   const isSelf = i.personRelation === PersonRelation.self;

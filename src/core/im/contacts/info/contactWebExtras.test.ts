@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { until } from '../../../../platform/engine/testing/headlessEngine.node.ts';
 import { ContactWebServiceSim } from '../../../../platform/contacts/contactWebServiceSim.node.ts';
 import { dialogController } from '../../../common/toast/DialogController.ts';
+import { serviceLocator } from '../../../base/serviceLocator.ts';
+import { CONTACT_WEB_SETTINGS, DEFAULT_CONTACT_WEB_SETTINGS } from './contactWebSettings.ts';
 import { contactsEngine, CHEN, ZHAO, type ContactsEngine } from '../testing/contactsEngine.ts';
 import { GoldenFlowerVisitableEntity, parseUserMedals, professionalLabelsOf, QRXEmployeeSupervisorEntity, sha256Hex } from './contactInfoRecords.ts';
 import { onItemClick } from './contactInfoActions.ts';
@@ -19,9 +21,9 @@ describe("the card's web-service extras", () => {
       labels: { 'zhao.lei@example.com': ['TypeScript', 'Rust'] },
       flowers: [10003],
     }).start();
-    engine = await contactsEngine((host) =>
-      host.onAction('event_get_server_url', (json) => `${service.origin}${String((json as Record<string, unknown>)['path'] ?? '')}`),
-    );
+    engine = await contactsEngine();
+    // The deployment's settings name the services' hosts; the host is not asked for their addresses.
+    serviceLocator.register(CONTACT_WEB_SETTINGS, { ...DEFAULT_CONTACT_WEB_SETTINGS, imWebHost: service.origin, knowledgeHost: service.origin });
   }, 30_000);
   afterEach(async () => {
     model?.dispose();
@@ -41,6 +43,12 @@ describe("the card's web-service extras", () => {
     const asked = service.server.requests.length;
     model.checkCorpChange();
     expect(service.server.requests.length).toBe(asked);
+    expect(service.server.requests.map((r) => r.url.split('?')[0]).sort()).toEqual([
+      '/audit/jsj_person_tags',
+      '/gecs/goldenFlower/visitable',
+      '/gecs/superior/get',
+    ]);
+    expect(engine.host.sent('event_get_server_url')).toEqual([]);
     const labels = service.server.requests.find((r) => r.url.startsWith('/audit/jsj_person_tags'));
     expect(labels?.url).toBe(`/audit/jsj_person_tags?sign=${sha256Hex('zhao.lei@example.com' + 'qrx25')}`);
     // Each request logs its address and parameters, and its answer by shape; the address and the signature stay out.
@@ -58,12 +66,14 @@ describe("the card's web-service extras", () => {
     model = new QRXContactInfoPageModel(ZHAO, 1);
     model.mount();
     await until(() => model!.mobile !== '', 'the mobile number');
+    expect([model.maskedMobile, model.shownMobile]).toEqual(['138****0003', '138****0003']);
     onItemClick(model, 'MobileActionName', { addAction: 'ViewMobileAddActionName' });
     await until(() => dialogController().dialogs.length === 1, 'the guide');
     const guide = dialogController().dialogs[0]!;
     dialogController().press(guide.id, 0);
     await until(() => model!.mobileRevealed, 'the number revealed');
     expect(model.infoList.find((r) => r.title === '手机')).toMatchObject({ content: '13800010003', addContent: '', higlightContent: true });
+    expect([model.maskedMobile, model.shownMobile]).toEqual(['138****0003', '13800010003']);
     expect(service.phoneReports).toEqual([
       { param: { click_opt: '13800010003', user_id: 10003, source: 1, type: '1' }, action: 'business_report', report_key: 'personal_info' },
     ]);

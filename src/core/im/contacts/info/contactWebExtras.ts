@@ -1,7 +1,6 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { encodeJson, isJsonObject, tryDecodeJson } from '../../../common/config/json.ts';
-import { requestServerUrl } from '../../../common/hostrequest/hostRequests.ts';
 import { Http, type HttpResult } from '../../../common/http/Http.ts';
 import { PersonData } from '../../../data/person/PersonData.ts';
 import { PersonEntity } from '../../../data/person/PersonEntity.ts';
@@ -11,21 +10,6 @@ import type { QRXContactInfoDetailModel } from './QRXContactInfoDetailModel.ts';
 import { contactWebSettings, joinHostPath } from './contactWebSettings.ts';
 
 const TAG = 'QRXContactInfoPageModel';
-
-/**
- * The address of a service path as the host configures it for the service's
- * host; none when the host gives none, and the request is not made.
- */
-async function serviceUrl(host: string, path: string): Promise<string | undefined> {
-  try {
-    const answer = await requestServerUrl(joinHostPath(host, ''), path, 'im_web_url');
-    if (typeof answer === 'string' && answer !== '') return answer;
-  } catch (error) {
-    LogUtil.waring(TAG, `server address of ${path} not given by the host: ${String(error)}`);
-  }
-  LogUtil.waring(TAG, `no server address for ${path}: not asked`);
-  return undefined;
-}
 
 /** A body that came as text is read as JSON; anything else stands as it is. */
 function dataOf(result: HttpResult): unknown {
@@ -49,8 +33,7 @@ export function contactWebExtras(model: QRXContactInfoDetailModel) {
       if (!(person instanceof PersonEntity) || person.visibleStaffInfo === undefined) {
         return LogUtil.waring(TAG, ' [getSupervisor]: user is not norva staff');
       }
-      const url = await serviceUrl(contactWebSettings().imWebHost, '/gecs/superior/get?v=1');
-      if (url === undefined) return;
+      const url = joinHostPath(contactWebSettings().imWebHost, '/gecs/superior/get?v=1');
       const params = encodeJson({ targetUid: imid });
       LogUtil.waring(TAG, ` getSupervisor : url = ${url} , params = ${params}`);
       const result = await Http.instance.post(url, { data: params, options: JSON_HEADERS });
@@ -65,9 +48,7 @@ export function contactWebExtras(model: QRXContactInfoDetailModel) {
       const email = serviceLocator.maybe(PersonData)?.getPersonEntity(imid).email ?? '';
       const settings = contactWebSettings();
       const sign = sha256Hex(email + settings.labelSignSuffix);
-      const base = await serviceUrl(settings.knowledgeHost, '');
-      if (base === undefined) return;
-      const address = `${base.replace(/\/+$/, '')}/audit/jsj_person_tags`;
+      const address = `${joinHostPath(settings.knowledgeHost, '')}audit/jsj_person_tags`;
       // The address is logged without its signature, the address list by its size.
       LogUtil.waring(TAG, ` getProfessionalLabels : url = ${address} , params = mail[${email === '' ? 0 : 1}] (${email.length} chars)`);
       const result = await Http.instance.post(`${address}?sign=${sign}`, { data: encodeJson({ mail: [email] }), options: JSON_HEADERS });
@@ -81,8 +62,7 @@ export function contactWebExtras(model: QRXContactInfoDetailModel) {
 
     async fetchGoldenFlower(imid: bigint): Promise<void> {
       const own = serviceLocator.maybe(UserData)?.currentImid ?? 0n;
-      const url = await serviceUrl(contactWebSettings().imWebHost, '/gecs/goldenFlower/visitable');
-      if (url === undefined) return;
+      const url = joinHostPath(contactWebSettings().imWebHost, '/gecs/goldenFlower/visitable');
       const params = { type: '1', uid: String(own), targetUid: String(imid) };
       LogUtil.waring(TAG, ` _requestGoldenFlower : url = ${url} , params = ${encodeJson(params)}`);
       const result = await Http.instance.get(url, { params });
@@ -102,8 +82,7 @@ export function contactWebExtras(model: QRXContactInfoDetailModel) {
         report_key: 'personal_info',
       };
       if (notify) Object.assign(body, { ctime: Date.now(), version: 1 });
-      const url = await serviceUrl(contactWebSettings().imWebHost, '/clientlog/alarm');
-      if (url === undefined) return false;
+      const url = joinHostPath(contactWebSettings().imWebHost, '/clientlog/alarm');
       const result = await Http.instance.post(url, { data: encodeJson(body), options: JSON_HEADERS });
       const data = dataOf(result);
       const code = isJsonObject(data) ? Number(data['code'] ?? 0) : 0;

@@ -9,16 +9,18 @@ import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../
 import { UserData } from '../../../data/user/UserData.ts';
 import type { UserEntity } from '../../../data/user/UserEntity.ts';
 import { requestTyped, requestTypedSync } from '../../../imsdk/requests/typedRequests.ts';
-import { openNativeEditHead, openNicknamePage, openSignaturePage } from '../common/contactModuleEvents.ts';
+import { openNicknamePage, openSignaturePage } from '../common/contactModuleEvents.ts';
+import { MODULE_EVENT } from '../../../common/hostevents/openChat.ts';
 import { parseUserMedals, type QRXUserMedalEntity } from '../info/contactInfoRecords.ts';
 import { contactWebSettings } from '../info/contactWebSettings.ts';
-import { openQRCodePage } from '../info/contactInfoActions.ts';
 import { findSignatureLinks, identifyLinkTitles, type IdentifyWordsByUrlEntity } from '../info/signatureLinks.ts';
-import { showFailure } from './birthdayPicker.ts';
+import { showFailure, type YearMonthDay } from './birthdayPicker.ts';
 import { readCorpInfoSync, readLoginSexSync } from './personalDataReads.ts';
 import {
   ageTextOf,
+  BIRTHDAY_DATE_FORMAT,
   birthdayOf,
+  type DateFormat,
   organisationSectionCells,
   profileSectionCells,
   relatedCorpsSectionCells,
@@ -28,7 +30,7 @@ import {
 
 /** What the page opens for a tapped row that needs a dialog: the birthday popup or the gender dialog. */
 export interface PersonalDataDialogs {
-  openBirthdayPicker(model: QRXPersonalDataModel, birthday: string | undefined): void;
+  openBirthdayPicker(model: QRXPersonalDataModel, birthday: YearMonthDay | undefined): void;
   openGenderDialog(model: QRXPersonalDataModel, current: number, onSelected: (sex: number) => void): void;
 }
 
@@ -55,6 +57,10 @@ export class QRXPersonalDataModel extends BaseViewModel {
   signatureLinks: IdentifyWordsByUrlEntity[] = [];
   signature = '';
   relatedCorpShowReported = false;
+  /** How a birthday text reads as a date. */
+  readonly dateFormat: DateFormat = BIRTHDAY_DATE_FORMAT;
+  /** Ends following the current user's changes; the base disposal calls it. */
+  userSubscription: (() => void) | undefined;
   private linkRequest = 0;
 
   constructor(
@@ -77,7 +83,11 @@ export class QRXPersonalDataModel extends BaseViewModel {
     void requestTyped('corpUpdateLinkCorpDetail', users?.currentImid ?? 0n).catch((error: unknown) =>
       LogUtil.error(TAG, `linked companies not refreshed: ${String(error)}`),
     );
-    if (users) this.own(users.userStream.listen((user) => this.updateInfo(user)));
+    if (users) {
+      const off = users.userStream.listen((user) => this.updateInfo(user));
+      this.userSubscription = off;
+      this.own(off);
+    }
   }
 
   updateInfo(user: UserEntity | undefined): void {
@@ -86,7 +96,7 @@ export class QRXPersonalDataModel extends BaseViewModel {
     this.imid = users?.currentImid ?? 0n;
     this.chatType = users?.currentUser ? MessageChatType.double : MessageChatType.unknown;
     this.isAuthed = users?.isCurrentUserAuthed ?? false;
-    this.ageText = ageTextOf(birthdayOf(user), this.now());
+    this.ageText = ageTextOf(this.dateFormat.parse(birthdayOf(user)), this.now());
     const corp = readCorpInfoSync();
     this.corpLogo = corp.logo;
     this.corpName = corp.name;
@@ -177,7 +187,7 @@ export class QRXPersonalDataModel extends BaseViewModel {
           this.notifyIfActive();
         });
       case 'age':
-        return this.dialogs.openBirthdayPicker(this, birthdayOf(serviceLocator.maybe(UserData)?.currentUser));
+        return this.dialogs.openBirthdayPicker(this, this.dateFormat.parse(birthdayOf(serviceLocator.maybe(UserData)?.currentUser)));
       default:
         return;
     }
@@ -185,7 +195,7 @@ export class QRXPersonalDataModel extends BaseViewModel {
 
   /** The host's photo editor for the own avatar. */
   openEditHead(): void {
-    openNativeEditHead(this.imid, MessageChatType.double);
+    serviceLocator.get(MODULE_EVENT).openNativeEditHead?.(this.imid, MessageChatType.double);
   }
 
   openNicknamePage(): void {
@@ -197,11 +207,12 @@ export class QRXPersonalDataModel extends BaseViewModel {
   }
 
   openQRCode(): void {
-    openQRCodePage(this.imid, MessageChatType.double);
+    serviceLocator.get(MODULE_EVENT).openQRCodePage?.(this.imid, MessageChatType.double);
   }
 
   override dispose(): void {
     LogUtil.waring(TAG, '[dispose]');
     super.dispose();
+    this.userSubscription = undefined;
   }
 }

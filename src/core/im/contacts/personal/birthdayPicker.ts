@@ -1,7 +1,7 @@
 import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { showCenterToast } from '../../../common/toast/toasts.ts';
 import { UserData } from '../../../data/user/UserData.ts';
-import { formatDate, parseDateOrNull } from './personalDataCells.ts';
+import { formatDate } from './personalDataCells.ts';
 import type { QRXPersonalDataModel } from './QRXPersonalDataModel.ts';
 
 export interface YearMonthDay {
@@ -36,11 +36,11 @@ export class BirthdayPickerState {
 
   constructor(
     private readonly model: Pick<QRXPersonalDataModel, 'ageText' | 'ageNotifier'>,
-    birthday: string | undefined,
+    birthday: YearMonthDay | undefined,
     private readonly today: Date = new Date(),
   ) {
     this.latest = latestBirthday(today);
-    let initial = parseDateOrNull(birthday) ?? this.latest;
+    let initial = birthday ?? this.latest;
     if (initial.year > this.latest.year) initial = this.latest;
     model.ageNotifier.value = model.ageText;
     if (model.ageText === '--') {

@@ -20,6 +20,7 @@ import { settle, until } from '../../../../platform/engine/testing/headlessEngin
 import { BirthdayPickerState, latestBirthday } from './birthdayPicker.ts';
 import {
   ageTextOf,
+  BIRTHDAY_DATE_FORMAT,
   organisationSectionCells,
   profileSectionCells,
   relatedCorpsSectionCells,
@@ -90,7 +91,7 @@ describe('personal data: the rows', () => {
     ['1990-02-30', new Date(2026, 0, 10), '--'],
     [undefined, new Date(2026, 0, 10), '--'],
   ])('birthday %j read on %s gives the age %s (years only)', (birthday, now, age) => {
-    expect(ageTextOf(birthday === '0-0-0' ? undefined : birthday, now)).toBe(age);
+    expect(ageTextOf(BIRTHDAY_DATE_FORMAT.parse(birthday === '0-0-0' ? undefined : birthday), now)).toBe(age);
   });
 
   const linked = (corps: Record<string, unknown>[], related: Record<string, unknown>[] = []) =>
@@ -150,7 +151,7 @@ describe('personal data: the birthday popup', () => {
     ['no known age opens on 1 January, 25 years back, with 25 in the title', '--', undefined, '2001-01-01', '25'],
   ])('%s', (_n, ageText, birthday, initial, title) => {
     const m = model(ageText);
-    const state = new BirthdayPickerState(m, birthday, new Date(2026, 2, 1));
+    const state = new BirthdayPickerState(m, BIRTHDAY_DATE_FORMAT.parse(birthday), new Date(2026, 2, 1));
     expect([state.initial, state.latest, m.ageNotifier.value]).toEqual([
       { year: Number(initial.slice(0, 4)), month: Number(initial.slice(5, 7)), day: Number(initial.slice(8)) },
       { year: 2025, month: 3, day: 1 },
@@ -160,7 +161,7 @@ describe('personal data: the birthday popup', () => {
 
   it('moving the wheel to any day of 2000 in 2026 shows 26; 29 February a year back is the 28th', () => {
     const m = model('36');
-    const state = new BirthdayPickerState(m, '1990-05-20', new Date(2026, 2, 1));
+    const state = new BirthdayPickerState(m, { year: 1990, month: 5, day: 20 }, new Date(2026, 2, 1));
     state.select({ year: 2000, month: 12, day: 31 });
     expect(m.ageNotifier.value).toBe('26');
     expect(latestBirthday(new Date(2028, 1, 29))).toEqual({ year: 2027, month: 2, day: 28 });
@@ -216,18 +217,32 @@ describe('personal data over the stand-in world', { timeout: 30_000 }, () => {
     expect(dialogs.opened).toEqual([['gender', 1]]);
     await vi.waitFor(() => expect(model.cells.find((c) => c.cellType === 'gender')?.content).toBe('女'), { timeout: 5000 });
     expect(loginUserOf(engine.world.current).userInfo['sex']).toBe(2);
+    // Once the page went, the user's later changes no longer reach it.
+    expect(model.userSubscription).toBeTypeOf('function');
     model.dispose();
+    expect(model.userSubscription).toBeUndefined();
+    await serviceLocator.get(UserData).setSex(1);
+    await settle();
+    expect(model.cells.find((c) => c.cellType === 'gender')?.content).toBe('女');
   });
 
-  it('a birthday cleared with "NoSet" shows "--", and the age row opens the popup without a date', async () => {
+  it('the age row opens the popup at the birthday read as a date; one cleared with "NoSet" shows "--" and opens it without a date', async () => {
     await lin();
     const dialogs = noDialogs();
     const model = new QRXPersonalDataModel(dialogs);
     model.mount();
-    new BirthdayPickerState(model, '1990-05-01').clearBirthday();
+    const may1990 = { year: 1990, month: 5, day: 1 };
+    new BirthdayPickerState(model, may1990).confirm();
+    await vi.waitFor(() => expect(model.ageText).not.toBe('--'), { timeout: 5000 });
+    model.onCellTap(model.cells.find((c) => c.cellType === 'age')!);
+    new BirthdayPickerState(model, may1990).clearBirthday();
     await vi.waitFor(() => expect(model.ageText).toBe('--'), { timeout: 5000 });
     model.onCellTap(model.cells.find((c) => c.cellType === 'age')!);
-    expect(dialogs.opened).toEqual([['birthday', undefined]]);
+    // The popup gets the birthday read as a date, or none.
+    expect(dialogs.opened).toEqual([
+      ['birthday', may1990],
+      ['birthday', undefined],
+    ]);
     model.dispose();
   });
 
@@ -236,7 +251,7 @@ describe('personal data over the stand-in world', { timeout: 30_000 }, () => {
     engine.core.script(1374, { reply: { record: engine.world.record(1374, { code: 500 }) } });
     const model = new QRXPersonalDataModel(noDialogs());
     model.mount();
-    new BirthdayPickerState(model, '1990-05-01').confirm();
+    new BirthdayPickerState(model, { year: 1990, month: 5, day: 1 }).confirm();
     await vi.waitFor(() => expect(engine.toastTexts()).toContain('生日设置失败，请稍后重试'));
     expect(model.ageText).not.toBe('--');
     model.dispose();

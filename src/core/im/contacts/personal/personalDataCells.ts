@@ -87,9 +87,17 @@ export function formatDate(d: { year: number; month: number; day: number }): str
   return `${String(d.year).padStart(4, '0')}-${String(d.month).padStart(2, '0')}-${String(d.day).padStart(2, '0')}`;
 }
 
+/** The birthday's date format: reads and writes "yyyy-MM-dd". */
+export interface DateFormat {
+  readonly pattern: string;
+  parse(text: string | undefined): { year: number; month: number; day: number } | undefined;
+  format(date: { year: number; month: number; day: number }): string;
+}
+
+export const BIRTHDAY_DATE_FORMAT: DateFormat = { pattern: 'yyyy-MM-dd', parse: parseDateOrNull, format: formatDate };
+
 /** The age shown for a birthday: this year minus the birth year (years only), "--" when there is none. */
-export function ageTextOf(birthday: string | undefined, now: Date): string {
-  const date = parseDateOrNull(birthday);
+export function ageTextOf(date: { year: number } | undefined, now: Date): string {
   return date ? String(now.getFullYear() - date.year) : '--';
 }
 

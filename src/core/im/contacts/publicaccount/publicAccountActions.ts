@@ -60,8 +60,7 @@ const errorText = (error: unknown): string => (error instanceof Error ? error.me
 export async function handleMoreItem(model: PublicAccountInfoPageModel, item: QrxPubliceAccountMoreItem): Promise<void> {
   switch (item.type) {
     case PublicAccountMoreActionType.recommendToFriend:
-      LogUtil.waring('ModuleEvent', `showShareVcardSelectContactDialog: ${model.chatId}`);
-      return toHost('share_vcard', { chat_id: model.chatId, chat_type: model.chatType });
+      return serviceLocator.get(MODULE_EVENT).showShareVcardSelectContactDialog?.(model.chatId, model.chatType);
     case PublicAccountMoreActionType.unfollow:
       return handleAction(model, 'account_following');
     default:
