@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { MemoryToastService, TOAST_SERVICE } from '../../../core/common/toast/ToastService.ts';
-import { GroupEntity, GroupMemberEntity } from '../../../core/data/group/GroupEntity.ts';
+import { GroupMemberEntity } from '../../../core/data/group/GroupEntity.ts';
 import { UserData } from '../../../core/data/user/UserData.ts';
 import { PersonData } from '../../../core/data/person/PersonData.ts';
 import { S } from '../../../core/intl/S.ts';
@@ -22,9 +22,7 @@ function groupOf(cards: readonly [bigint, string, number?][]): GroupMemberSource
   );
   let watcher: ((list: GroupMemberEntity[]) => void) | undefined;
   return {
-    getGroupEntity: () => new GroupEntity(TEAM),
-    membersOf: () => members,
-    refreshMembers: () => Promise.resolve(),
+    groupMembers: () => members,
     watchMembers: (_gid, listener) => {
       watcher = listener;
       return () => (watcher = undefined);
