@@ -10,16 +10,7 @@ import { GroupMsgNotifyScheme } from '../data/group/GroupEntity.ts';
 import { UnFollowGroupData } from '../data/group/UnFollowGroupData.ts';
 import { localizedText } from '../intl/lookup.ts';
 import { GroupInfoImRebuildModule, REBUILT_GROUP_PAGES } from './GroupInfoImRebuildModule.ts';
-import {
-  changeMsgNotifyScheme,
-  clearMsg,
-  openAddMember,
-  openBulletinEditPage,
-  setAutoTranslate,
-  setFollowed,
-  setLinkRecognition,
-  toggleStick,
-} from './groupInfoActions.ts';
+import { changeMsgNotifyScheme, clearMsg, openBulletinEditPage, setAutoTranslate, setFollowed, setLinkRecognition, toggleStick } from './groupInfoActions.ts';
 import { sendManageModeChange } from './groupManagerActions.ts';
 import { dialogController } from '../common/toast/DialogController.ts';
 import { PASS } from '../../platform/imcore/world/World.ts';
@@ -224,8 +215,17 @@ describe('the rebuilt group operations that reach the core', () => {
     engine.host.onAction('open_add_group_member', () => answer);
     const asked: unknown[] = [];
     engine.world.ctx.respond(1176, (r) => (asked.push(r['members']), PASS));
-    await openAddMember(vm);
+    await vm.openAddMember();
     expect([asked, shown()]).toEqual([[ids], []]);
+  });
+
+  it('asks the host for its member-removal page with the group the page shows', async () => {
+    vm = await loaded();
+    const asked: unknown[] = [];
+    engine.host.onAction('open_delete_group_member', (json) => void asked.push(json));
+    vm.openDeleteMember();
+    await until(() => asked.length === 1, 'the removal page asked');
+    expect(asked).toEqual([{ group_id: Number(TEAM), group_type: vm.chatType }]);
   });
 });
 

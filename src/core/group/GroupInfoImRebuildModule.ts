@@ -26,10 +26,13 @@ import { MessageLabelData } from '../data/msglabel/MessageLabelData.ts';
 import { IMChatPinUnreadChangeNotifyEntity } from '../data/message/chatNotify.ts';
 import { UserData } from '../data/user/UserData.ts';
 import { pinMsgSessionUnreadCount } from '../imsdk/operations/chatOperations.ts';
-import { defaultLocale } from '../intl/lookup.ts';
+import { defaultLocale, localizedText } from '../intl/lookup.ts';
 import { fetchLumoLinkInfos } from '../message/plugins/href/linkInfo.ts';
 import { operationsRow, type OperationsRow } from './groupOperationsRow.ts';
 import type { RobotReadMsgAuthEntity } from './robotReadAuth.ts';
+import { sendGroupHostMessage } from './groupHostMessage.ts';
+import { showGroupToast } from './groupToast.ts';
+import { addMembers } from '../data/group/groupOperations.ts';
 import { bulletinLinksOf, organizationNameOf, GroupMemberRole, isJoinedGroup, memberRoleOf, topMembersOf, type BulletinLink } from './groupInfoRules.ts';
 
 export const TAG = 'GroupInfoImRebuildModule';
@@ -396,5 +399,34 @@ export class GroupInfoImRebuildModule extends BaseViewModel {
   /** Forgets the group's follow watch when the page goes back. */
   stopWatching(): void {
     this.unfollow?.removeWatchedChat(this.chatId);
+  }
+
+  /** The host picks the people to add; the group data service adds them (none picked is an empty request). A failure is shown. */
+  async openAddMember(): Promise<void> {
+    const data = { group_id: this.chatId, group_type: this.chatType };
+    LogUtil.waring(TAG, `openAddMember ${encodeJson(data)}`);
+    const answer = await sendGroupHostMessage(TAG, APP_MSG_TYPE_CUSTOM, 'open_add_group_member', data);
+    const list =
+      answer instanceof Map
+        ? answer.get('members')
+        : typeof answer === 'object' && answer !== null
+          ? (answer as Record<string, unknown>)['members']
+          : undefined;
+    const ids = Array.isArray(list)
+      ? list.flatMap((v) => (typeof v === 'bigint' ? [v] : typeof v === 'number' && Number.isSafeInteger(v) ? [BigInt(v)] : []))
+      : [];
+    // The answer's member ids only: whatever else the host sends may carry names.
+    LogUtil.waring(TAG, `openAddMember result: ${Array.isArray(list) ? `members:[${ids.join(',')}]` : 'no members'}`);
+    try {
+      const { code } = await addMembers(this.chatId, ids);
+      if (code !== 200) showGroupToast(localizedText('Action failed, please try again later', 'action_failed_try_again_later'));
+    } catch (error) {
+      showGroupToast(error instanceof Error ? error.message : localizedText('Action failed, please try again later', 'action_failed_try_again_later'));
+    }
+  }
+
+  /** The host's page for removing members. */
+  openDeleteMember(): void {
+    void sendGroupHostMessage(TAG, APP_MSG_TYPE_CUSTOM, 'open_delete_group_member', { group_id: this.chatId, group_type: this.chatType });
   }
 }

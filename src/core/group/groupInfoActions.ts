@@ -15,10 +15,8 @@ import { avatarColorForId } from '../controls/avatar/avatarText.ts';
 import type { group_info } from '../imsdk/channel/gen/im_group.ts';
 import { requestTyped } from '../imsdk/requests/typedRequests.ts';
 import { GroupOperationType } from './groupOperationsRow.ts';
-import { hostSender } from '../base/seams/hostSeams.ts';
 import { serviceLocator } from '../base/serviceLocator.ts';
 import { APP_MSG_TYPE_CUSTOM, APP_MSG_TYPE_NORMAL } from '../common/bridge/records.ts';
-import { encodeJson } from '../common/config/json.ts';
 import { DialogUtils } from '../common/toast/DialogUtils.ts';
 import { showNoPermissionEditAlert } from '../common/toast/noPermissionAlert.ts';
 import { showCenteredTipToast } from '../common/toast/toasts.ts';
@@ -26,7 +24,7 @@ import { showGroupToast } from './groupToast.ts';
 import { ConversationData, ConversationSettingType } from '../data/conversation/ConversationData.ts';
 import { GroupData, GroupDataManager } from '../data/group/GroupData.ts';
 import { GroupMsgNotifyScheme } from '../data/group/GroupEntity.ts';
-import { addMembers, clearChatHistory } from '../data/group/groupOperations.ts';
+import { clearChatHistory } from '../data/group/groupOperations.ts';
 import { UnFollowGroupData } from '../data/group/UnFollowGroupData.ts';
 import { sessionFacts } from '../data/person/sessionFacts.ts';
 import { openGroupJoinPage } from '../im/contacts/join/openGroupJoinPage.ts';
@@ -36,6 +34,7 @@ import { localizedText } from '../intl/lookup.ts';
 import { openUrlInHost } from '../settings/web/openWebPage.ts';
 import { groupAvatarText, opensFromBulletin, type BulletinLink } from './groupInfoRules.ts';
 import { TAG, type GroupInfoImRebuildModule } from './GroupInfoImRebuildModule.ts';
+import { sendGroupHostMessage } from './groupHostMessage.ts';
 import { reportGroupCardShared, reportGroupNumberTap, reportMemberAreaTap } from './groupReports.ts';
 import { moduleEvents } from '../chatshell/chatFrame.ts';
 import { OpenFriendInfoPageSourceType } from '../chatshell/IMMobileModuleEventService.ts';
@@ -43,12 +42,7 @@ import { OpenFriendInfoPageSourceType } from '../chatshell/IMMobileModuleEventSe
 const networkError = (): void => showGroupToast(localizedText('Network error, please try again later', 'network_error2'));
 
 function sendToHost(type: typeof APP_MSG_TYPE_NORMAL | typeof APP_MSG_TYPE_CUSTOM, action: string, data: Record<string, unknown>): Promise<unknown> {
-  return hostSender()
-    .toHostMessage({ type, action, data: encodeJson(data) })
-    .catch((error: unknown) => {
-      LogUtil.error(TAG, `${action} not answered: ${String(error)}`);
-      return undefined;
-    });
+  return sendGroupHostMessage(TAG, type, action, data);
 }
 
 /** Pins or unpins the chat; the switch shows the new state until the core refuses it. */
@@ -152,30 +146,6 @@ export function joinGroup(vm: GroupInfoImRebuildModule): void {
     return;
   }
   void sendToHost(APP_MSG_TYPE_CUSTOM, 'join_group', { group_name: vm.group.displayName, group_id: vm.chatId });
-}
-
-/** The host picks the people to add; the group data service adds them (none picked is an empty request). A failure is shown. */
-export async function openAddMember(vm: GroupInfoImRebuildModule): Promise<void> {
-  const data = { group_id: vm.chatId, group_type: vm.chatType };
-  LogUtil.waring(TAG, `openAddMember ${encodeJson(data)}`);
-  const answer = await sendToHost(APP_MSG_TYPE_CUSTOM, 'open_add_group_member', data);
-  const list =
-    answer instanceof Map ? answer.get('members') : typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>)['members'] : undefined;
-  const ids = Array.isArray(list)
-    ? list.flatMap((v) => (typeof v === 'bigint' ? [v] : typeof v === 'number' && Number.isSafeInteger(v) ? [BigInt(v)] : []))
-    : [];
-  // The answer's member ids only: whatever else the host sends may carry names.
-  LogUtil.waring(TAG, `openAddMember result: ${Array.isArray(list) ? `members:[${ids.join(',')}]` : 'no members'}`);
-  try {
-    const { code } = await addMembers(vm.chatId, ids);
-    if (code !== 200) showGroupToast(localizedText('Action failed, please try again later', 'action_failed_try_again_later'));
-  } catch (error) {
-    showGroupToast(error instanceof Error ? error.message : localizedText('Action failed, please try again later', 'action_failed_try_again_later'));
-  }
-}
-
-export function openDeleteMember(vm: GroupInfoImRebuildModule): void {
-  void sendToHost(APP_MSG_TYPE_CUSTOM, 'open_delete_group_member', { group_id: vm.chatId, group_type: vm.chatType });
 }
 
 /** A member's cell of the grid: the member's profile. */

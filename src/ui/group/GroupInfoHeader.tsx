@@ -8,7 +8,7 @@ import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import { Right2LeftPage, screen } from '../../core/base/route/VeltoPage.ts';
 import type { GroupEntity, GroupMemberEntity } from '../../core/data/group/GroupEntity.ts';
 import type { GroupInfoImRebuildModule } from '../../core/group/GroupInfoImRebuildModule.ts';
-import { openAddMember, openDeleteMember, openMemberProfile, openQrCode } from '../../core/group/groupInfoActions.ts';
+import { openMemberProfile, openQrCode } from '../../core/group/groupInfoActions.ts';
 import { moduleEvents } from '../../core/chatshell/chatFrame.ts';
 import {
   groupAvatarText,
@@ -288,8 +288,8 @@ export function MembersSection({ vm }: { vm: GroupInfoImRebuildModule }): ReactN
         cells={cells}
         keyOf={(m) => String(m.userId)}
         renderMember={(m) => <MemberCellView member={m} />}
-        onAdd={() => (void openAddMember(vm), reportMemberAreaTap(3))}
-        onDelete={() => (openDeleteMember(vm), reportMemberAreaTap(4))}
+        onAdd={() => (void vm.openAddMember(), reportMemberAreaTap(3))}
+        onDelete={() => (vm.openDeleteMember(), reportMemberAreaTap(4))}
       />
     </>
   );

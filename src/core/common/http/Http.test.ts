@@ -4,6 +4,7 @@ import { encodeBase64Text } from '../utils/base64Text.ts';
 import { EngineWithHost } from '../tcp/testing/engineWithHost.node.ts';
 import { ApiClient, mapDioError } from './ApiClient.ts';
 import { FileTransferHttp, Http } from './Http.ts';
+import { FILE_STORE, type FileStore } from '../store/FileStore.ts';
 import { DEFAULT_HTTP_SETTINGS, HTTP_SETTINGS } from './httpSettings.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { HttpRequestFailure } from './HttpClient.ts';
@@ -363,17 +364,36 @@ describe('HTTP over TCP', () => {
 });
 
 describe('a download', () => {
-  it('gives the bytes of an answer, and for a server that is gone status -2 with the failure as its text', async () => {
-    const done = await Http.instance.download(`${server.origin}/ok`);
-    expect([done.status, new TextDecoder().decode(done.bytes)]).toEqual([200, '{"ok":true}']);
+  /** A file store that keeps what is written, or refuses every write. */
+  const filesWhich = (refuse: boolean): Map<string, string> => {
+    const written = new Map<string, string>();
+    const writeBytes = async (path: string, bytes: Uint8Array): Promise<void> => {
+      if (refuse) throw new Error('disk full');
+      written.set(path, new TextDecoder().decode(bytes));
+    };
+    serviceLocator.register(FILE_STORE, { writeBytes } as unknown as FileStore);
+    return written;
+  };
+  const failureLogs = (failed: { statusMessage?: string }) =>
+    bridge.logs.lines.filter((l) => l.tag === 'http_request').map((l) => [l.level, l.message.startsWith(`${failed.statusMessage!}\n`)]);
+
+  it('saves the bytes of an answer at the path, and for a server that is gone gives status -2 with the failure as its text', async () => {
+    const written = filesWhich(false);
+    const done = await Http.instance.download(`${server.origin}/ok`, '/docs/a.zip');
+    expect([done.status, new TextDecoder().decode(done.bytes), [...written]]).toEqual([200, '{"ok":true}', [['/docs/a.zip', '{"ok":true}']]]);
     const gone = server.origin;
     await server.stop();
-    const failed = await Http.instance.download(`${gone}/ok`);
+    const failed = await Http.instance.download(`${gone}/ok`, '/docs/b.zip');
     expect(failed).toMatchObject({ status: -2, bytes: undefined, data: { code: -2 } });
     expect(failed.statusMessage).toMatch(/^Http DOWNLOAD error: /);
     expect(failed.data).toEqual({ msg: failed.statusMessage, code: -2 });
-    expect(bridge.logs.lines.filter((l) => l.tag === 'http_request').map((l) => [l.level, l.message.startsWith(`${failed.statusMessage!}\n`)])).toEqual([
-      ['e', true],
-    ]);
+    expect([failureLogs(failed), written.has('/docs/b.zip')]).toEqual([[['e', true]], false]);
+  });
+
+  it('fails as a broken transfer does when the file cannot be written', async () => {
+    filesWhich(true);
+    const failed = await Http.instance.download(`${server.origin}/ok`, '/docs/a.zip');
+    expect([failed.status, failed.bytes, failed.statusMessage]).toEqual([-2, undefined, 'Http DOWNLOAD error: Error: disk full']);
+    expect(failureLogs(failed)).toEqual([['e', true]]);
   });
 });

@@ -8,6 +8,7 @@ import { httpSettings } from './httpSettings.ts';
 import { HttpPhaseTimeout } from './requestPhases.ts';
 import { downloadStallWatch, stallWatched } from './stallWatch.ts';
 import { streamedText } from './streamedText.ts';
+import { fileStore } from '../store/FileStore.ts';
 
 /** What `Http.postStream` gives: never an exception before the answer, status -1 when none came. */
 export interface StreamedHttpResult {
@@ -154,6 +155,7 @@ export class Http {
   /** Downloads `url` as bytes; never raises: a failure gives status -2, its text and no bytes. */
   async download(
     url: string,
+    savePath: string,
     onProgress?: (event: AxiosProgressEvent) => void,
   ): Promise<{ status: number; bytes: Uint8Array | undefined; statusMessage?: string; data?: unknown }> {
     const stall = downloadStallWatch(httpSettings().readTimeoutMs);
@@ -172,6 +174,8 @@ export class Http {
         ),
       );
       const bytes = response.status === 200 && response.data ? new Uint8Array(response.data) : undefined;
+      // A file that cannot be written fails the download as a broken transfer would.
+      if (bytes) await fileStore().writeBytes(savePath, bytes);
       return { status: response.status, bytes };
     } catch (error) {
       const failed = failedResult(url, 'DOWNLOAD', stall.stalled ? stall.signal.reason : error, -2);

@@ -62,6 +62,8 @@ export abstract class GroupData extends BaseCore {
   abstract getGroupMemberEntity(gid: bigint, uid: bigint | undefined): GroupMemberEntity;
   abstract msgNotifySchemeOf(gid: bigint): GroupMsgNotifyScheme;
   abstract membersOf(gid: bigint): GroupMemberEntity[];
+  /** The cached members; with `forceRefresh` the core also refreshes them from the server in the background. */
+  abstract groupMembers(gid: bigint, options?: { readonly forceRefresh?: boolean }): GroupMemberEntity[];
   abstract allGroupEntities(): GroupEntity[];
   abstract isMember(gid: bigint): boolean;
   abstract getAllGroups(): Promise<GroupEntity[]>;

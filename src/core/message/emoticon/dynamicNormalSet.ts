@@ -81,11 +81,10 @@ function compressor(): FileCompressData | undefined {
 export async function downloadFile(url: string, path: string): Promise<void> {
   const files = fileStore();
   await files.deleteFile(path);
-  const { status, bytes } = await Http.instance.download(url, (event) => {
+  const { status } = await Http.instance.download(url, path, (event) => {
     if (event.total) LogUtil.waring(TAG, `downloadFile: progress = ${Math.round((event.loaded / event.total) * 100)}`);
   });
   if (status !== 200) LogUtil.error(TAG, `downloadFile: download failed, statusCode: ${status}`);
-  if (bytes) await files.writeBytes(path, bytes);
 }
 
 function archiveName(url: string, paths: DynamicSetPaths): string {

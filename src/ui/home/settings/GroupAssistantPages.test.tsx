@@ -88,8 +88,9 @@ describe('group message schemes and the group assistant', { timeout: 30_000 }, (
     await serviceLocator.get(GroupData).ensureLoaded();
     await serviceLocator.get(ConversationData).loadIfEmpty();
     await act(settleWorld);
+    // Loaded once and not following the conversations: only the row's own watch can show the rename.
     const schemes = new GroupSchemesModel();
-    schemes.mount();
+    await schemes.load();
     render(<QRXGroupSchemesSettingPage model={schemes} />);
     const row = await screen.findByRole('button', { name: /Team/ });
     // Only the group's own change notice arrives: the conversation list stays as it was.

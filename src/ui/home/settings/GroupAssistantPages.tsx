@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { GroupEntity } from '../../../core/data/group/GroupEntity.ts';
+import { GroupData } from '../../../core/data/group/GroupData.ts';
 import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
@@ -119,7 +120,12 @@ export function QRXGroupAssistantListPage({ model }: { model: GroupAssistantBoxM
 }
 
 /** One group of the scheme list: its head with the scheme's badge, its name and member count; a tap opens the scheme sheet. */
-function QRXGroupSchemeSetingItem({ group, onTap }: { group: GroupEntity; onTap: () => void }): ReactNode {
+function QRXGroupSchemeSetingItem({ group: listed, onTap }: { group: GroupEntity; onTap: () => void }): ReactNode {
+  // The row follows its group's own changes (a rename, a new member count) without waiting for the list to reload.
+  // Held in a fresh box each time: the cache may hand back the same entity, changed in place.
+  const [latest, setLatest] = useState<{ readonly entity: GroupEntity } | undefined>(undefined);
+  useEffect(() => serviceLocator.maybe(GroupData)?.watchGroupById(listed.gid, (entity) => setLatest({ entity })), [listed.gid]);
+  const group = latest?.entity.gid === listed.gid ? latest.entity : listed;
   const badge = schemeBadge(group.msgNotifyScheme);
   return (
     <button

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { MemoryToastService, TOAST_SERVICE } from '../../../core/common/toast/ToastService.ts';
-import { GroupEntity, GroupMemberEntity } from '../../../core/data/group/GroupEntity.ts';
+import { GroupMemberEntity } from '../../../core/data/group/GroupEntity.ts';
 import { UserData } from '../../../core/data/user/UserData.ts';
 import { PersonData } from '../../../core/data/person/PersonData.ts';
 import { S } from '../../../core/intl/S.ts';
@@ -10,6 +10,7 @@ import { group_member_info } from '../../../core/imsdk/channel/gen/im_group.ts';
 import type { GroupMemberSource } from '../../../core/im/contacts/atselector/GroupAtMemberSelectorModel.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
+import { gradientButtonBackground } from '../../base/theme/gradientButtonBackground.ts';
 import { GroupAtMemberSelector } from './GroupAtMemberSelectorPage.tsx';
 
 const TEAM = 5000101n;
@@ -21,9 +22,7 @@ function groupOf(cards: readonly [bigint, string, number?][]): GroupMemberSource
   );
   let watcher: ((list: GroupMemberEntity[]) => void) | undefined;
   return {
-    getGroupEntity: () => new GroupEntity(TEAM),
-    membersOf: () => members,
-    refreshMembers: () => Promise.resolve(),
+    groupMembers: () => members,
     watchMembers: (_gid, listener) => {
       watcher = listener;
       return () => (watcher = undefined);
@@ -81,6 +80,23 @@ describe('the group mention selector', () => {
     expect(results.map((r) => JSON.parse(r!) as unknown)).toEqual([
       { is_receipt: true, selected_members: [5000101, 10003, 10002] },
       { is_receipt: false, selected_members: [5000101, 10003, 10002] },
+    ]);
+  });
+
+  it('draws the receipt switch with the standard gradients on and off, rounded as the settings switches', async () => {
+    const user = setUpUser();
+    open({ isReceipt: 1 });
+    const normal = (gradient: string) => {
+      const probe = document.createElement('div');
+      probe.style.backgroundImage = gradient;
+      return probe.style.backgroundImage;
+    };
+    const track = () => screen.getByRole('switch', { name: 'Receipt' }).style;
+    const on = [track().backgroundImage, track().borderRadius];
+    await user.click(screen.getByRole('switch', { name: 'Receipt' }));
+    expect([on, [track().backgroundImage, track().borderRadius]]).toEqual([
+      [normal(gradientButtonBackground(true)), '20px'],
+      [normal(gradientButtonBackground(false)), '20px'],
     ]);
   });
 
@@ -208,9 +224,9 @@ describe('the group mention selector', () => {
     expect(drawn).toEqual(rows.map(() => true));
   });
 
-  // The flag is a worded picture: its word names it, and the picture drawn is the one worded in that language.
+  // The flag is one picture in every language; its alt word is the engine's language.
   it.each([
-    ['zh', ['群主', 'images/chat/group_owner_flag_zh.png'], ['管理员', 'images/chat/group_admin_flag_zh.png']],
+    ['zh', ['群主', 'images/chat/group_owner_flag.png'], ['管理员', 'images/chat/group_admin_flag.png']],
     ['en', ['Owner', 'images/chat/group_owner_flag.png'], ['Admin', 'images/chat/group_admin_flag.png']],
   ])('flags the owner and the managers in the engine’s language (%s)', async (lang, owner, manager) => {
     await act(() => S.load(lang));

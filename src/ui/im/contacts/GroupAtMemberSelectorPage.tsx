@@ -9,6 +9,7 @@ import { GroupAtMemberSelectorModel, type GroupMemberSource } from '../../../cor
 import { defaultLocale, localizedText } from '../../../core/intl/lookup.ts';
 import { RoundAvatarWidget } from '../../controls/avatar/RoundAvatarWidget.tsx';
 import { CustomSwitch } from '../../controls/buttons/CustomSwitch.tsx';
+import { gradientButtonBackground } from '../../base/theme/gradientButtonBackground.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
@@ -203,8 +204,11 @@ export function GroupAtMemberSelector({ chatId, isReceipt, selectedMembers, clos
                       width={51}
                       height={31}
                       knobSize={27}
-                      cornerRadius={15.5}
+                      cornerRadius={20}
                       inset={2}
+                      onGradient={gradientButtonBackground(true)}
+                      offGradient={gradientButtonBackground(false)}
+                      ariaLabel={localizedText('Receipt', 'receipt_msg')}
                     />
                   </div>
                   <div style={{ fontSize: 12, color: themed('textTertiary') }}>

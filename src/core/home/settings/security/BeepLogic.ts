@@ -25,7 +25,7 @@ export const BeepLogic = {
     const status = await BeepLogic.queryGestureStatus();
     const u = serviceLocator.maybe(UserData)?.currentUser;
     const isCorpAuth = !(u !== undefined && (u.corpId ?? 0n) >= 1n && !u.isAuthed);
-    LogUtil.waring('BeepLogic', `isExitGesture result: ${BeepActionStatusType[status]},isCorpAuth: ${isCorpAuth} `);
+    LogUtil.waring('BeepLogic', `isExitGesture result: BeepActionStatusType.${BeepActionStatusType[status]},isCorpAuth: ${isCorpAuth} `);
     return status === BeepActionStatusType.GestureExist && isCorpAuth;
   },
 };

@@ -13,6 +13,7 @@ import { answerReminderCellGroups, initialSecurityValues, securityCellGroups, ty
 import { joinUrl, SettingSecurityModel } from './SettingSecurityModel.ts';
 import { CALL_OPTION_SETTINGS } from './callOptionSettings.ts';
 import { BeepActionStatusType, BeepLogic } from './BeepLogic.ts';
+import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
 
 const actions = (groups: QRxCellGroup[]) => groups.map((g) => g.cells.map((c) => c.data.action));
 const values = (v: Partial<SecurityValues>): SecurityValues => ({ ...initialSecurityValues(), ...v });
@@ -211,5 +212,20 @@ describe('the gesture lock query', () => {
     e.host.onAction('event_set_device_setting', (json) => (asked.push(json), answer()));
     expect(await BeepLogic.queryGestureStatus()).toBe(status);
     expect(asked).toEqual([{ key: 'gesture_exist', action: 'query' }]);
+  });
+});
+
+describe('whether a gesture lock counts', () => {
+  it.each([
+    [true, 'GestureExist', true],
+    [false, 'GestureNotExist', false],
+  ])('a host answering %s gives %s in the log and %s', async (exists, name, counts) => {
+    const e = await startHeadlessEngine('imMain');
+    e.host.onAction('event_set_device_setting', () => JSON.stringify({ gesture_exist: exists }));
+    const logs = captureLogs();
+    expect(await BeepLogic.isExitGesture()).toBe(counts);
+    expect(logs.lines.filter((l) => l.tag === 'BeepLogic').map((l) => l.message)).toEqual([
+      `isExitGesture result: BeepActionStatusType.${name},isCorpAuth: true `,
+    ]);
   });
 });

@@ -3,9 +3,11 @@ import { ChangeNotifier } from '../../../base/viewmodel/ChangeNotifier.ts';
 import { GroupData } from '../../../data/group/GroupData.ts';
 import { GroupMemberEntity } from '../../../data/group/GroupEntity.ts';
 import { PersonData } from '../../../data/person/PersonData.ts';
+import { getCharacter } from '../../../data/character/characters.ts';
+import { MessageChatType } from '../../../base/chat/MessageChatType.ts';
 
 /** What the selector needs of the group data service. */
-export type GroupMemberSource = Pick<GroupData, 'getGroupEntity' | 'membersOf' | 'refreshMembers' | 'watchMembers'>;
+export type GroupMemberSource = Pick<GroupData, 'groupMembers' | 'watchMembers'>;
 
 /**
  * The members a mention selector offers: the group's cached members with a
@@ -27,24 +29,20 @@ export class GroupAtMemberSelectorModel extends ChangeNotifier {
     this.allEntry = new GroupMemberEntity(groupId, groupId);
   }
 
-  /** The page shows: the cached members load and a refresh starts; later changes of the group's members refill the list. */
+  /** The page shows: the group is fetched afresh, the cached members load while the core refreshes them; later changes refill the list. */
   mount(): void {
     const groups = this.source();
     if (!groups) return;
-    groups.getGroupEntity(this.groupId, { forceRefresh: true });
-    this.members = this.offered(groups);
-    void groups.refreshMembers(this.groupId);
+    // Only to have the group fetched afresh; the list is drawn from the members.
+    if (serviceLocator.maybe(GroupData)) getCharacter(this.groupId, MessageChatType.group, { forceRefresh: true });
+    this.members = groups.groupMembers(this.groupId, { forceRefresh: true });
     this.off = groups.watchMembers(this.groupId, () => {
-      this.members = this.offered(groups);
+      this.members = groups.groupMembers(this.groupId);
       this.watchPersons();
       this.notifyListeners();
     });
     this.watchPersons();
     this.notifyListeners();
-  }
-
-  private offered(groups: GroupMemberSource): GroupMemberEntity[] {
-    return groups.membersOf(this.groupId);
   }
 
   /** A change of a listed member's person (name, picture) redraws the list; the notice's values are not used. */

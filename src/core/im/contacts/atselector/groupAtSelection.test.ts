@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { startHeadlessEngine, until } from '../../../../platform/engine/testing/headlessEngine.node.ts';
 import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
 import { GroupMemberEntity } from '../../../data/group/GroupEntity.ts';
+import { GroupData } from '../../../data/group/GroupData.ts';
 import { PersonData } from '../../../data/person/PersonData.ts';
 import { GroupAtMemberSelectorModel } from './GroupAtMemberSelectorModel.ts';
 import { ALL_TAG, AT_LIMIT, GroupAtMemberSelectorState, atSections, tagOf } from './groupAtSelection.ts';
@@ -87,9 +89,7 @@ describe('the mention selector model', () => {
     } as unknown as PersonData);
     const members = [new GroupMemberEntity(9n, 5n), new GroupMemberEntity(9n, 7n)];
     const model = new GroupAtMemberSelectorModel(9n, () => ({
-      getGroupEntity: () => undefined as never,
-      membersOf: () => members,
-      refreshMembers: () => Promise.resolve(),
+      groupMembers: () => members,
       watchMembers: () => () => {},
     }));
     model.mount();
@@ -99,5 +99,24 @@ describe('the mention selector model', () => {
     expect([asked, redraws]).toEqual([[[5n, 7n]], 1]);
     model.dispose();
     expect(listeners).toEqual([]);
+  });
+});
+
+describe('the mention selector over a running engine', () => {
+  const TEAM = 5000101n;
+  afterEach(() => resetEngine());
+  it.each([
+    ['the main engine', 'imMain', false],
+    ['a child engine, whose member cache starts empty', 'imChild', true],
+  ] as const)('in %s, opening asks the core to refresh the members', async (_what, kind, fetchesAll) => {
+    const e = await startHeadlessEngine(kind);
+    if (kind === 'imMain') await serviceLocator.get(GroupData).ensureLoaded();
+    const asked = (methodId: number) => e.core.calls.some((c) => c.methodId === methodId);
+    const model = new GroupAtMemberSelectorModel(TEAM);
+    model.mount();
+    await until(() => asked(1149), 'the member refresh asked', 8_000);
+    // The lighter card refresh is not what opening asks for.
+    expect([asked(1151), asked(1171)]).toEqual([fetchesAll, false]);
+    model.dispose();
   });
 });

@@ -95,11 +95,9 @@ export class GroupAtMemberSelectorState {
   }
 }
 
-/** A member's role flag, its picture worded in the engine's language: the owner and the managers have one, other members none. */
+/** A member's role flag: one picture in every language, its alt word in the engine's; the owner and the managers have one, other members none. */
 export function roleFlag(role: number | null | undefined, english: boolean): { picture: string; word: string } | undefined {
-  if (role === 1)
-    return english ? { picture: 'images/chat/group_owner_flag.png', word: 'Owner' } : { picture: 'images/chat/group_owner_flag_zh.png', word: '群主' };
-  if (role === 2)
-    return english ? { picture: 'images/chat/group_admin_flag.png', word: 'Admin' } : { picture: 'images/chat/group_admin_flag_zh.png', word: '管理员' };
+  if (role === 1) return { picture: 'images/chat/group_owner_flag.png', word: english ? 'Owner' : '群主' };
+  if (role === 2) return { picture: 'images/chat/group_admin_flag.png', word: english ? 'Admin' : '管理员' };
   return undefined;
 }

@@ -63,10 +63,10 @@ export function idAttribute(el: XmlElement | undefined, name: string): bigint {
   return getIntAttributeOrNull(el, name) ?? 0n;
 }
 
-/** An attribute as a small integer; 0 when absent or not an integer. */
-export function getIntAttribute(el: XmlElement | undefined, name: string): number {
+/** An attribute as a small integer; `defaultValue` when absent or not an integer. */
+export function getIntAttribute(el: XmlElement | undefined, name: string, { defaultValue = 0 }: { defaultValue?: number } = {}): number {
   const v = getIntAttributeOrNull(el, name);
-  return v === undefined ? 0 : Number(v);
+  return v === undefined ? defaultValue : Number(v);
 }
 
 export function getAttributeOrEmpty(el: XmlElement | undefined, name: string): string {

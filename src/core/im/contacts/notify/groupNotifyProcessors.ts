@@ -4,18 +4,22 @@
  * empty lists); what the notification changes is up to the event's listeners.
  */
 import type { BaseWrapperNotifyResponse } from '../../../common/tcp/BaseWrapperResponse.ts';
-import type { XmlElement } from '../../../common/xml/XmlTree.ts';
-import { Group, GroupMember } from '../../framework/groupinfo/Group.ts';
+import type { Group, GroupMember } from '../../framework/groupinfo/Group.ts';
+import { NotifyProcessor } from './NotifyProcessor.ts';
 import {
-  directRoot,
-  getAttributeOrEmpty,
-  getIntAttribute,
-  getIntAttributeOrNull,
-  guardedRoot,
-  headInteger,
-  idAttribute,
-  NotifyProcessor,
-} from './NotifyProcessor.ts';
+  GroupAddManagerNotify,
+  GroupAddMemberAckNotifyResponse,
+  GroupChangeCorpNotify,
+  GroupDeleteManagerNotify,
+  GroupDeleteMemberNotifyResponse,
+  GroupDisbandNotifyResponse,
+  GroupJoinAckNotifyResponse,
+  GroupQuitNotifyResponse,
+  GroupSetCardNotify,
+  GroupSetInfoNotifyResponse,
+  GroupTransferNotifyResponse,
+  SetPersonalNotifyResponse,
+} from './groupNotifyRecords.ts';
 
 export class GroupTransferEvent {
   constructor(
@@ -117,167 +121,149 @@ export class GroupJoinAckNotifyEvent {
   ) {}
 }
 
-/** One member per child element, whatever its name: its "imid" and "lid". */
-function membersOf(root: XmlElement | undefined): GroupMember[] {
-  return (root?.elements() ?? []).map((child) => {
-    const member = new GroupMember(idAttribute(child, 'imid'));
-    member.norvaId = getAttributeOrEmpty(child, 'lid');
-    return member;
-  });
-}
-
-/** The group a set-info notification carries: only the settings it names are present. */
-export function groupOfSetInfo(el: XmlElement | undefined): Group {
-  const group = new Group(getIntAttributeOrNull(el, 'gid') ?? 0n, Number(getIntAttributeOrNull(el, 'chat_type') ?? 2n));
-  const small = (name: string): number | undefined => {
-    const v = getIntAttributeOrNull(el, name);
-    return v === undefined ? undefined : Number(v);
-  };
-  group.corpId = getIntAttributeOrNull(el, 'inner_group');
-  group.bulletin = el?.attr('bulletin');
-  group.desc = el?.attr('desc');
-  group.bulletinTime = getIntAttributeOrNull(el, 'bulletin_time');
-  group.name = el?.attr('name') ?? '';
-  group.aliasId = getIntAttributeOrNull(el, 'alias_gid') ?? 0n;
-  group.manageMode = small('manage_mode');
-  group.atAllAbility = small('at_all_ability');
-  group.searchAbility = small('search_ability');
-  group.friendlyLevel = small('friendly_level');
-  group.waterMark = small('water_mark');
-  group.emailAbility = small('email_ability');
-  group.visibleMsg = small('visible_msg');
-  group.topMsgAbility = small('top_msg_ability');
-  group.quietQuit = small('quiet_quit');
-  group.head = el?.attr('head');
-  group.setExtFun(el?.attr('ext_fun'));
-  return group;
-}
-
-type Reader = (n: BaseWrapperNotifyResponse) => object | undefined;
-
-/** One hchat notification, read by its reader. */
-class HChatNotifyProcess extends NotifyProcessor {
+/** One hchat notification: its record, read, and the event made from it. */
+class HChatNotifyProcess<R extends BaseWrapperNotifyResponse & { read(): R }> extends NotifyProcessor {
   constructor(
     command: string,
     tag: string,
-    private readonly read: Reader,
+    private readonly record: () => R,
+    private readonly eventFrom: (record: R) => object,
   ) {
     super('hchat', [command], tag);
   }
-  protected eventOf(n: BaseWrapperNotifyResponse): object | undefined {
-    return this.read(n);
+  protected eventOf(n: BaseWrapperNotifyResponse): object {
+    return this.eventFrom(this.record().copyFrom(n).read());
   }
 }
 
-export class GroupTransferNotifyProcess extends HChatNotifyProcess {
+export class GroupTransferNotifyProcess extends HChatNotifyProcess<GroupTransferNotifyResponse> {
   constructor() {
-    super('transfer_notify', 'GroupTransferNotifyProcess', (n) => {
-      const el = directRoot(n.commandBody, 'transfer_notify');
-      return new GroupTransferEvent(idAttribute(el, 'gid'), idAttribute(el, 'acceptor'));
-    });
+    super(
+      'transfer_notify',
+      'GroupTransferNotifyProcess',
+      () => new GroupTransferNotifyResponse(),
+      (r) => new GroupTransferEvent(r.gid, r.acceptor),
+    );
   }
 }
 
-export class GroupSetPersonalNotifyProcess extends HChatNotifyProcess {
+export class GroupSetPersonalNotifyProcess extends HChatNotifyProcess<SetPersonalNotifyResponse> {
   constructor() {
-    super('personal_notify', 'GroupSetPersonalNotifyProcess', (n) => {
-      const head = (key: string): string => n.responseHead?.[key] ?? '';
-      const el = guardedRoot(n.commandBody, 'group');
-      const scheme = el ? getIntAttribute(el, 'scheme') : -1;
-      const newScheme = el ? getIntAttribute(el, 'new_version_scheme') : -1;
-      return new GroupSetPersonalEvent(head('gid'), head('chat_type'), head('imid'), el ? getAttributeOrEmpty(el, 'remark') : undefined, scheme, newScheme);
-    });
+    super(
+      'personal_notify',
+      'GroupSetPersonalNotifyProcess',
+      () => new SetPersonalNotifyResponse(),
+      (r) => new GroupSetPersonalEvent(r.gid, r.chatType, r.imid, r.remark, r.scheme, r.newVersionScheme),
+    );
   }
 }
 
-export class GroupQuitNotifyResponseProcess extends HChatNotifyProcess {
+export class GroupQuitNotifyResponseProcess extends HChatNotifyProcess<GroupQuitNotifyResponse> {
   constructor() {
-    super('quit_notify', 'GroupQuitNotifyResponseProcess', (n) => {
-      const gid = headInteger(n, 'gid');
-      headInteger(n, 'chat_type');
-      const uid = headInteger(n, 'uid');
-      const el = guardedRoot(n.commandBody, 'quit_notify');
-      return new GroupQuitNotifyEvent(gid, uid, getAttributeOrEmpty(el, 'name'), getIntAttribute(el, 'is_auto_name'), idAttribute(el, 'acceptor'));
-    });
+    super(
+      'quit_notify',
+      'GroupQuitNotifyResponseProcess',
+      () => new GroupQuitNotifyResponse(),
+      (r) => new GroupQuitNotifyEvent(r.gid, r.uid, r.name, r.isAutoName, r.acceptor),
+    );
   }
 }
 
-export class GroupAddMemberAckNotifyResponseProcess extends HChatNotifyProcess {
+export class GroupAddMemberAckNotifyResponseProcess extends HChatNotifyProcess<GroupAddMemberAckNotifyResponse> {
   constructor() {
-    super('add_member_ack_notify', 'GroupAddMemberAckNotifyResponseProcess', (n) => {
-      const el = guardedRoot(n.commandBody, 'add_member_ack_notify');
-      return new GroupAddMemberEvent(idAttribute(el, 'gid'), getIntAttribute(el, 'is_auto_name'), getAttributeOrEmpty(el, 'name'));
-    });
+    super(
+      'add_member_ack_notify',
+      'GroupAddMemberAckNotifyResponseProcess',
+      () => new GroupAddMemberAckNotifyResponse(),
+      (r) => new GroupAddMemberEvent(r.gid, r.isAutoName, r.name),
+    );
   }
 }
 
-export class GroupDeleteMemberNotifyResponseProcess extends HChatNotifyProcess {
+export class GroupDeleteMemberNotifyResponseProcess extends HChatNotifyProcess<GroupDeleteMemberNotifyResponse> {
   constructor() {
-    super('delete_member_notify', 'GroupDeleteMemberNotifyResponseProcess', (n) => {
-      const el = guardedRoot(n.commandBody, 'delete_member_notify');
-      const imids = (el?.elements() ?? []).map((child) => idAttribute(child, 'imid'));
-      return new GroupDeleteMemberEvent(idAttribute(el, 'gid'), getIntAttribute(el, 'is_auto_name'), getAttributeOrEmpty(el, 'name'), imids);
-    });
+    super(
+      'delete_member_notify',
+      'GroupDeleteMemberNotifyResponseProcess',
+      () => new GroupDeleteMemberNotifyResponse(),
+      (r) => new GroupDeleteMemberEvent(r.gid, r.isAutoName, r.name, r.imids),
+    );
   }
 }
 
-export class GroupAddManagerNotifyProcess extends HChatNotifyProcess {
+export class GroupAddManagerNotifyProcess extends HChatNotifyProcess<GroupAddManagerNotify> {
   constructor() {
-    super('add_manager_notify', 'GroupAddManagerNotifyProcess', (n) => {
-      const el = guardedRoot(n.commandBody, 'add_manager_notify');
-      return new GroupAddManagerEvent(idAttribute(el, 'gid'), membersOf(el));
-    });
+    super(
+      'add_manager_notify',
+      'GroupAddManagerNotifyProcess',
+      () => new GroupAddManagerNotify(),
+      (r) => new GroupAddManagerEvent(r.gid, r.members),
+    );
   }
 }
 
-export class GroupDeleteManagerNotifyProcess extends HChatNotifyProcess {
+export class GroupDeleteManagerNotifyProcess extends HChatNotifyProcess<GroupDeleteManagerNotify> {
   constructor() {
-    super('delete_manager_notify', 'GroupDeleteManagerNotifyProcess', (n) => {
-      const el = guardedRoot(n.commandBody, 'delete_manager_notify');
-      return new GroupDeleteManagerEvent(idAttribute(el, 'gid'), membersOf(el));
-    });
+    super(
+      'delete_manager_notify',
+      'GroupDeleteManagerNotifyProcess',
+      () => new GroupDeleteManagerNotify(),
+      (r) => new GroupDeleteManagerEvent(r.gid, r.members),
+    );
   }
 }
 
-export class GroupDisbandNotifyProcess extends HChatNotifyProcess {
+export class GroupDisbandNotifyProcess extends HChatNotifyProcess<GroupDisbandNotifyResponse> {
   constructor() {
-    super('disband_notify', 'GroupDisbandNotifyProcess', (n) => {
-      const el = directRoot(n.commandBody, 'disband_notify');
-      return new GroupDisbandEvent(idAttribute(el, 'gid'), getIntAttribute(el, 'chat_type'));
-    });
+    super(
+      'disband_notify',
+      'GroupDisbandNotifyProcess',
+      () => new GroupDisbandNotifyResponse(),
+      (r) => new GroupDisbandEvent(r.gid, r.chatType),
+    );
   }
 }
 
-export class GroupSetInfoNotifyProcess extends HChatNotifyProcess {
+export class GroupSetInfoNotifyProcess extends HChatNotifyProcess<GroupSetInfoNotifyResponse> {
   constructor() {
-    super('set_info_notify', 'GroupSetInfoNotifyProcess', (n) => new GroupSetInfoNotifyEvent(groupOfSetInfo(directRoot(n.commandBody, 'group'))));
+    super(
+      'set_info_notify',
+      'GroupSetInfoNotifyProcess',
+      () => new GroupSetInfoNotifyResponse(),
+      (r) => new GroupSetInfoNotifyEvent(r.group),
+    );
   }
 }
 
-export class GroupSetCardNotifyProcess extends HChatNotifyProcess {
+export class GroupSetCardNotifyProcess extends HChatNotifyProcess<GroupSetCardNotify> {
   constructor() {
-    super('set_card_notify', 'GroupSetCardNotifyProcess', (n) => {
-      const gid = headInteger(n, 'gid');
-      const el = guardedRoot(n.commandBody, 'card');
-      return new GroupSetCardEvent(gid, idAttribute(el, 'imid'), getAttributeOrEmpty(el, 'name'));
-    });
+    super(
+      'set_card_notify',
+      'GroupSetCardNotifyProcess',
+      () => new GroupSetCardNotify(),
+      (r) => new GroupSetCardEvent(r.gid, r.imid, r.name),
+    );
   }
 }
 
-export class GroupChangeCorpNotifyProcess extends HChatNotifyProcess {
+export class GroupChangeCorpNotifyProcess extends HChatNotifyProcess<GroupChangeCorpNotify> {
   constructor() {
-    super('change_corp_notify', 'GroupChangeCorpNotifyProcess', (n) => {
-      const el = guardedRoot(n.commandBody, 'change_corp_notify');
-      return new GroupChangeCorpEvent(idAttribute(el, 'gid'), getIntAttribute(el, 'chat_type'), idAttribute(el, 'inner_group'));
-    });
+    super(
+      'change_corp_notify',
+      'GroupChangeCorpNotifyProcess',
+      () => new GroupChangeCorpNotify(),
+      (r) => new GroupChangeCorpEvent(r.gid, r.chatType, r.innerGroup),
+    );
   }
 }
 
-export class GroupJoinAckNotifyProcess extends HChatNotifyProcess {
+export class GroupJoinAckNotifyProcess extends HChatNotifyProcess<GroupJoinAckNotifyResponse> {
   constructor() {
-    super('join_ack_notify', 'GroupJoinAckNotifyProcess', (n) => {
-      const el = guardedRoot(n.commandBody, 'join_ack_notify');
-      return new GroupJoinAckNotifyEvent(idAttribute(el, 'gid'), idAttribute(el, 'applicant'), getIntAttribute(el, 'agree'), getAttributeOrEmpty(el, 'name'));
-    });
+    super(
+      'join_ack_notify',
+      'GroupJoinAckNotifyProcess',
+      () => new GroupJoinAckNotifyResponse(),
+      (r) => new GroupJoinAckNotifyEvent(r.gid, r.applicant, r.agree, r.name),
+    );
   }
 }
