@@ -25,7 +25,7 @@ class FixedCapsule extends ChangeNotifier implements CapsuleSource {
     this.notifyListeners();
   }
 
-  balloonCardData(): Promise<Record<string, unknown>> {
+  capsuleButtonCard(): Promise<Record<string, unknown>> {
     return Promise.resolve({});
   }
 }
