@@ -10,7 +10,7 @@ import { localizedText } from '../../intl/lookup.ts';
 import { formatDateTime } from '../../common/utils/formatTimestamp.ts';
 import type { msglabel_pin_msg_data } from '../../imsdk/channel/gen/im_msg_label.ts';
 import { pinMsgSessionUnreadCount } from '../../imsdk/operations/chatOperations.ts';
-import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
+import { requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import { IMChatPinUnreadChangeNotifyEntity } from '../../data/message/chatNotify.ts';
 import { getMessagesByIds } from '../../data/message/messageHistory.ts';
@@ -101,8 +101,8 @@ export class PinListViewModel extends BaseViewModel {
         showCenterToast(localizedText('Network error, please try again later', 'network_error2'));
         return;
       }
-      const reply = await requestTyped('msglabelGetSessionAllPinMsgAsync', this.chatId, this.chatType);
-      const pins = [...(replyField<msglabel_pin_msg_data[] | null>(reply, 'pin_msg_vec') ?? [])].sort(byPinTimeNewestFirst);
+      const labels = serviceLocator.maybe(MessageLabelData);
+      const pins = [...((await labels?.getPinMessages(this.chatId, this.chatType)) ?? [])].sort(byPinTimeNewestFirst);
       this.pins = pins;
       const ids = pins.map((p) => p.s_basemsgid ?? 0n);
       if (ids.length > 0) {
