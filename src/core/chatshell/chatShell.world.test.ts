@@ -85,6 +85,19 @@ describe('the pinned messages of a chat', () => {
     model.dispose();
   });
 
+  it('keeps the pin when the question is answered "Cancel"', async () => {
+    chatPageEngine();
+    const model = new PinListViewModel(GROUP, 2);
+    model.mount();
+    await until(() => !model.isLoading);
+    const dialogs = dialogController();
+    const asked = model.confirmUnpin(OFFSITE_PINNED_BASE_ID, model.pins[0]!.s_msgid2 ?? 0n);
+    await until(() => dialogs.dialogs.length === 1);
+    dialogs.press(dialogs.dialogs[0]!.id, 0);
+    expect([await asked, model.pins.length]).toEqual([false, 1]);
+    model.dispose();
+  });
+
   it('reloads when a pin goes, after the question was answered "Unpin"', async () => {
     chatPageEngine();
     const model = new PinListViewModel(GROUP, 2);
@@ -96,9 +109,8 @@ describe('the pinned messages of a chat', () => {
     const asked = model.confirmUnpin(OFFSITE_PINNED_BASE_ID, model.pins[0]!.s_msgid2 ?? 0n);
     await until(() => dialogs.dialogs.length === 1);
     const question = dialogs.dialogs[0]!;
-    expect(question.kind === 'alert' && [question.content, question.messageStyle?.fontSize, question.buttons.map((b) => b.text)]).toEqual([
-      unpinQuestion(2),
-      16,
+    expect(question.kind === 'alert' && [question.content, question.buttons.map((b) => b.text)]).toEqual([
+      { control: { text: unpinQuestion(2), fontSize: 16 } },
       ['Cancel', 'Unpin'],
     ]);
     dialogs.press(question.id, 1);

@@ -133,16 +133,20 @@ export class PinListViewModel extends BaseViewModel {
 
   /** Asks first; the list follows through the label change. */
   async confirmUnpin(sBaseMsgId: bigint, sMsgId2: bigint): Promise<boolean> {
+    let cancelled: Promise<boolean> = Promise.resolve(false);
     // The question is the dialog's own text at 16 points, not the system's message grey.
-    const yes = await DialogUtils.showConfirmDialog(
-      unpinQuestion(this.chatType),
+    await DialogUtils.showWidgetConfirmDialog(
+      { text: unpinQuestion(this.chatType), fontSize: 16 },
       localizedText('Cancel', 'button_cancel'),
       localizedText('Unpin', 'unpin_remove'),
-      {
-        messageStyle: { fontSize: 16, textAlign: 'center', themedColor: true },
+      () => {
+        cancelled = this.cancelPin(sBaseMsgId, sMsgId2);
       },
     );
-    if (yes !== true) return false;
+    return cancelled;
+  }
+
+  private async cancelPin(sBaseMsgId: bigint, sMsgId2: bigint): Promise<boolean> {
     const done = (await serviceLocator.maybe(MessageLabelData)?.cancelPinMessage(sBaseMsgId, this.chatId, this.chatType, sMsgId2)) ?? false;
     LogUtil.info(TAG, `Cancel result：${done}`);
     return done;
