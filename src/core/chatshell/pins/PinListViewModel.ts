@@ -13,7 +13,7 @@ import { pinMsgSessionUnreadCount } from '../../imsdk/operations/chatOperations.
 import { requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import { IMChatPinUnreadChangeNotifyEntity } from '../../data/message/chatNotify.ts';
-import { getMessagesByIds } from '../../data/message/messageHistory.ts';
+import { MessageData } from '../../data/message/IMChatManager.ts';
 import { MessageLabelData } from '../../data/msglabel/MessageLabelData.ts';
 
 const TAG = 'PinListViewModel';
@@ -56,6 +56,8 @@ export class PinListViewModel extends BaseViewModel {
   /** Never cleared: a reload adds or replaces. */
   readonly pinnedMessages = new Map<string, V2TimMessage>();
   pinUnreadCount = 0;
+  /** The message data service the pinned messages are read from. */
+  readonly messageData = serviceLocator.maybe(MessageData);
   /** Whether the item menus may stay open: false after every load, so a menu opened before closes. */
   isMenuVisible = true;
   private readonly _isMenuVisibleController = new Stream<boolean>();
@@ -106,7 +108,7 @@ export class PinListViewModel extends BaseViewModel {
       this.pins = pins;
       const ids = pins.map((p) => p.s_basemsgid ?? 0n);
       if (ids.length > 0) {
-        for (const entity of (await getMessagesByIds(this.chatId, messageChatTypeOf(this.chatType), ids)) ?? []) {
+        for (const entity of (await this.messageData?.getMessagesByIds(this.chatId, messageChatTypeOf(this.chatType), ids)) ?? []) {
           const message = V2TimMessage.fromEntity(entity);
           this.pinnedMessages.set(pinKey(message.sBaseMsgId, message.sMsgId2), message);
         }
