@@ -6,7 +6,7 @@ import { ConversationData } from '../data/conversation/ConversationData.ts';
 import { OFFSITE_GROUP, OFFSITE_PINNED_BASE_ID } from '../../platform/imcore/world/fixtures/systemMessages.ts';
 import { labelsOf } from '../../platform/imcore/world/labels.ts';
 import { chatPageEngine, PLATFORM_TEAM, settleWorld, until, type ChatPageEngine } from '../chat/pages/testing/chatPageEngine.ts';
-import { ChatTipsState, chatTipsOf, shouldShowBlackListTip, TIP_LIFETIME_MS } from './chatTips.ts';
+import { ChatTipsState, chatTipsOf, shouldShowTip, TIP_LIFETIME_MS } from './chatTips.ts';
 import { PinListViewModel, acknowledgePinsRead, byPinTimeNewestFirst, pinCardFrameRadius, pinSendTimeText, unpinQuestion } from './pins/PinListViewModel.ts';
 import { msglabel_pin_msg_data } from '../imsdk/channel/gen/im_msg_label.ts';
 import { GroupData } from '../data/group/GroupData.ts';
@@ -27,18 +27,14 @@ describe('the chat tips', () => {
   it('shows the black-list tip for a blocked partner only, asking the core again at each build', async () => {
     const e = chatPageEngine();
     const state = new ChatTipsState();
-    expect(await shouldShowBlackListTip(SUN_LI, 1, state)).toBe(true);
-    expect(await shouldShowBlackListTip(SUN_LI, 1, state)).toBe(true);
+    expect(await shouldShowTip(SUN_LI, 1, state)).toBe(true);
+    expect(await shouldShowTip(SUN_LI, 1, state)).toBe(true);
     expect(blockListCalls(e)).toBe(2);
-    expect(await shouldShowBlackListTip(CHEN, 1, new ChatTipsState())).toBe(false);
+    expect(await shouldShowTip(CHEN, 1, new ChatTipsState())).toBe(false);
     // A group, a service account and the assistant never show it, and the core is not asked.
     const before = blockListCalls(e);
     expect(
-      await Promise.all([
-        shouldShowBlackListTip(PLATFORM_TEAM, 2, undefined),
-        shouldShowBlackListTip(3950000101n, 1, undefined),
-        shouldShowBlackListTip(2248282820n, 1, undefined),
-      ]),
+      await Promise.all([shouldShowTip(PLATFORM_TEAM, 2, undefined), shouldShowTip(3950000101n, 1, undefined), shouldShowTip(2248282820n, 1, undefined)]),
     ).toEqual([false, false, false]);
     expect(blockListCalls(e)).toBe(before);
   });
@@ -63,7 +59,7 @@ describe('the chat tips', () => {
     vi.advanceTimersByTime(TIP_LIFETIME_MS);
     expect(chatTipsOf(chat).blackListTipExpired).toBe(true);
     vi.useRealTimers();
-    expect(await shouldShowBlackListTip(SUN_LI, 1, chatTipsOf(chat))).toBe(false);
+    expect(await shouldShowTip(SUN_LI, 1, chatTipsOf(chat))).toBe(false);
     // Another chat (a new view model) starts afresh.
     expect(chatTipsOf({}).blackListTipExpired).toBe(false);
   });
@@ -89,6 +85,19 @@ describe('the pinned messages of a chat', () => {
     model.dispose();
   });
 
+  it('keeps the pin when the question is answered "Cancel"', async () => {
+    chatPageEngine();
+    const model = new PinListViewModel(GROUP, 2);
+    model.mount();
+    await until(() => !model.isLoading);
+    const dialogs = dialogController();
+    const asked = model.confirmUnpin(OFFSITE_PINNED_BASE_ID, model.pins[0]!.s_msgid2 ?? 0n);
+    await until(() => dialogs.dialogs.length === 1);
+    dialogs.press(dialogs.dialogs[0]!.id, 0);
+    expect([await asked, model.pins.length]).toEqual([false, 1]);
+    model.dispose();
+  });
+
   it('reloads when a pin goes, after the question was answered "Unpin"', async () => {
     chatPageEngine();
     const model = new PinListViewModel(GROUP, 2);
@@ -100,9 +109,8 @@ describe('the pinned messages of a chat', () => {
     const asked = model.confirmUnpin(OFFSITE_PINNED_BASE_ID, model.pins[0]!.s_msgid2 ?? 0n);
     await until(() => dialogs.dialogs.length === 1);
     const question = dialogs.dialogs[0]!;
-    expect(question.kind === 'alert' && [question.content, question.messageStyle?.fontSize, question.buttons.map((b) => b.text)]).toEqual([
-      unpinQuestion(2),
-      16,
+    expect(question.kind === 'alert' && [question.content, question.buttons.map((b) => b.text)]).toEqual([
+      { control: { text: unpinQuestion(2), fontSize: 16 } },
       ['Cancel', 'Unpin'],
     ]);
     dialogs.press(question.id, 1);

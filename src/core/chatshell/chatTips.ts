@@ -1,13 +1,10 @@
 import { FILE_TRANSFER_ACCOUNT_ID, isPublicAccountId } from '../base/chat/chatIds.ts';
-import { LogUtil } from '../base/log/LogUtil.ts';
 import { MessageChatType } from '../base/chat/MessageChatType.ts';
 import { ServiceToken, serviceLocator } from '../base/serviceLocator.ts';
-import { replyField, requestTyped } from '../imsdk/requests/typedRequests.ts';
 import { CorpRelation, PersonEntity } from '../data/person/PersonEntity.ts';
 import { PersonData } from '../data/person/PersonData.ts';
 import { isCurrentUserId } from '../data/user/UserData.ts';
 
-const TAG = 'QRXChatCenterItemsBar';
 /** A tip shows for this long after the chat opened, then stays hidden for that chat. */
 export const TIP_LIFETIME_MS = 10_000;
 /** The black-list tip waits this long before it decides. */
@@ -53,28 +50,15 @@ export function isExcludedFromTips(chatId: bigint): boolean {
   return isPublicAccountId(chatId) || chatId === FILE_TRANSFER_ACCOUNT_ID || isCurrentUserId(chatId);
 }
 
-/** Whether the user blocked `imid` (asks the IM core; no answer counts as not blocked). */
-export async function isUserBlocked(imid: bigint): Promise<boolean> {
-  if (imid === 0n) return false;
-  try {
-    const reply = await requestTyped('friendGetBlockedAsync');
-    const ids = replyField<bigint[] | null>(reply, 'imids') ?? [];
-    return ids.includes(imid);
-  } catch (error) {
-    LogUtil.waring(TAG, `block list not read: ${String(error)}`);
-    return false;
-  }
-}
-
 /**
  * The black-list tip's decision, made afresh at each build of the bar (so a
  * person blocked or let go meanwhile is followed): after half a second, a
  * one-to-one chat with a blocked person, before the tip expired.
  */
-export async function shouldShowBlackListTip(chatId: bigint, chatType: number, state: ChatTipsState | undefined): Promise<boolean> {
+export async function shouldShowTip(chatId: bigint, chatType: number, state: ChatTipsState | undefined): Promise<boolean> {
   await new Promise((resolve) => setTimeout(resolve, BLACK_LIST_DELAY_MS));
   if (chatType !== MessageChatType.double || isExcludedFromTips(chatId) || state?.blackListTipExpired === true) return false;
-  return isUserBlocked(chatId);
+  return (await serviceLocator.maybe(PersonData)?.isBlocked(chatId)) ?? false;
 }
 
 /** The not-colleague tip's decision: a loaded person of a company who is an outside contact or not a colleague. */

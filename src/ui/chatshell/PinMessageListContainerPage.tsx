@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import { MessageChatType, messageChatTypeOf } from '../../core/base/chat/MessageChatType.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
@@ -309,6 +309,12 @@ export function PinMessageListContainerPage({ chatId, chatType }: { chatId: bigi
   useViewModel(model);
   useAckWhenGone(chatId, chatType);
   const [atTop, setAtTop] = useState(true);
+  // The top line is thick only while the list rests at its start; only a change of side rebuilds the page.
+  const _handleScroll = (e: UIEvent<HTMLElement>): void => {
+    const offset = e.currentTarget.scrollTop;
+    if (offset > 0 && atTop) setAtTop(false);
+    else if (offset === 0 && !atTop) setAtTop(true);
+  };
   const env = useOwnedEnv(chatModel);
   return (
     <section
@@ -337,7 +343,7 @@ export function PinMessageListContainerPage({ chatId, chatType }: { chatId: bigi
         <BubbleEnvProvider value={env}>
           <ul
             aria-label="Pinned messages"
-            onScroll={(e) => setAtTop(e.currentTarget.scrollTop <= 0)}
+            onScroll={_handleScroll}
             style={{ margin: 0, padding: 0, overflowY: 'auto', flex: 1, borderTop: `${atTop ? 3 : 1}px solid ${themed('bgFill')}` }}
           >
             {model.pins.map((pin, i) => (

@@ -2,7 +2,7 @@ import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import type { TUIChatSeparateViewModel } from '../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import type { QRXSelectedMsgViewModel } from '../../core/chat/logic/QRXSelectedMsgViewModel.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
-import { chatTipsOf, shouldShowBlackListTip, shouldShowNotColleagueTip } from '../../core/chatshell/chatTips.ts';
+import { chatTipsOf, shouldShowTip, shouldShowNotColleagueTip } from '../../core/chatshell/chatTips.ts';
 import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { RobotPanelWidget } from '../im/robotpanel/RobotPanelWidget.tsx';
@@ -40,7 +40,7 @@ function BlackListTip({ vm }: { vm: TUIChatSeparateViewModel }): ReactNode {
   useEffect(() => state.expireAfterLifetime('blackList', expired), [state]);
   useEffect(() => {
     let live = true;
-    void shouldShowBlackListTip(vm.chatId, vm.chatType, state).then((show) => live && setShown(show));
+    void shouldShowTip(vm.chatId, vm.chatType, state).then((show) => live && setShown(show));
     return () => {
       live = false;
     };
@@ -80,7 +80,15 @@ export function QRXChatCenterItemsBar({
   useViewModel(selected);
   // The items fade out while the list scrolls and come back half a second after it stops.
   const fade = useViewModel(useOwned(() => new CentreItemsFade(), []));
-  useEffect(() => scroll?.on(() => fade.scrolled()), [scroll, fade]);
+  useEffect(
+    function attachScrollFade() {
+      // Without the message list's scroll there is nothing to follow.
+      if (!scroll) return undefined;
+      const _scrollListener = (): void => fade.scrolled();
+      return scroll.on(_scrollListener);
+    },
+    [scroll, fade],
+  );
   const [visible, setVisible] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setVisible(true), SHOW_AFTER_MS);

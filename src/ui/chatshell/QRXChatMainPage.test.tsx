@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CHAT_VIEW_MODEL_FACTORY } from '../../core/app/route/routeServices.ts';
 import { Bottom2TopPage, Right2LeftPage, screen as screenOf } from '../../core/base/route/VeltoPage.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
@@ -11,9 +11,20 @@ import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { InputBarEmojiORMoreChangeEvent } from '../../core/chat/input/newbar/NewTextFieldLayoutNarrowState.ts';
 import { AppEngineType } from '../../core/common/runtime/AppEngineType.ts';
 import { QRXNAConstantManager } from '../../core/common/runtime/QRXNAConstantManager.ts';
+import { KEYBOARD_INSET_SOURCE } from '../../core/common/window/KeyboardVisibilityController.ts';
+import { AudioManager } from '../../core/message/bubbles/audioEvents.ts';
 
 const made: TUIChatSeparateViewModel[] = [];
+/** The platform's keyboard, shown by the test. */
+const keyboard = {
+  covered: 0,
+  changed: (): void => {},
+  inset: (): number => keyboard.covered,
+  listen: (changed: () => void): (() => void) => ((keyboard.changed = changed), () => (keyboard.changed = () => {})),
+  show: (height: number): void => ((keyboard.covered = height), keyboard.changed()),
+};
 afterEach(() => {
+  keyboard.covered = 0;
   for (const vm of made.splice(0)) vm.dispose();
 });
 
@@ -33,6 +44,15 @@ describe('a chat screen whose route names the chat without a view model', () => 
     unmount();
     expect(made.filter((vm) => !vm.disposed).length).toBe(0);
   });
+
+  it('has the audio manager hear audio events from the chat’s start', async () => {
+    chatPageEngine();
+    const audio = vi.spyOn(AudioManager, 'instance', 'get');
+    const vm = new TUIChatSeparateViewModel(CHEN, 1, {});
+    made.push(vm);
+    render(<QRXChatMainPage page={new Right2LeftPage(screenOf('QRXChatMainPage', { viewModel: vm }), 'QRXChatMainPage')} />, { wrapper: WithListSize });
+    await waitFor(() => expect(audio).toHaveBeenCalled());
+  });
 });
 
 describe('a chat in the multi-chat window under the host’s status bar', () => {
@@ -41,8 +61,10 @@ describe('a chat in the multi-chat window under the host’s status bar', () => 
   it.each([
     { case: 'its more panel opens', grow: () => appEventBus().fire(new InputBarEmojiORMoreChangeEvent(CHEN, 1, 1)), less: 44 + 20 },
     { case: 'its header expands it', grow: () => fireEvent.click(screen.getByRole('button', { name: 'Expand' })), less: 20 },
+    { case: 'the keyboard shows', grow: () => keyboard.show(300), less: 44 + 20 },
   ])('grows to the screen less the status bar when $case', async ({ grow, less }) => {
     chatPageEngine({ engineType: AppEngineType.imMultiChatWindow });
+    serviceLocator.register(KEYBOARD_INSET_SOURCE, keyboard);
     QRXNAConstantManager.instance.statusBarHeight = 20;
     const vm = new TUIChatSeparateViewModel(CHEN, 1, { multiChatWindow: true });
     made.push(vm);

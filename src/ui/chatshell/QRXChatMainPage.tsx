@@ -1,4 +1,4 @@
-import { useEffect, useState, type FocusEvent, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { CHAT_VIEW_MODEL_FACTORY } from '../../core/app/route/routeServices.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
@@ -24,7 +24,8 @@ import { QRXChatAppBar, QRXMultiWindowChatAppBar } from './QRXChatAppBar.tsx';
 import { QRXChatCenterItemsBar } from './QRXChatCenterItemsBar.tsx';
 import { ChatQuickSelectLine } from './ChatQuickSelectLine.tsx';
 import { useChatServicesReady } from './useChatServicesReady.ts';
-import { isTypingTarget } from './softKeyboard.ts';
+import { keyboardVisibility } from '../controls/useKeyboard.ts';
+import { AudioManager } from '../../core/message/bubbles/audioEvents.ts';
 import { announceChatVisible } from '../../core/chat/pages/TUIChatState.ts';
 import { QRXChatMultiWindowGuide } from '../settings/guidance/EmbeddedGuides.tsx';
 import { themed } from '../base/theme/ThemeContext.tsx';
@@ -57,10 +58,12 @@ function MultiChatWindow({ vm, unreadCount, page }: { vm: TUIChatSeparateViewMod
   const updateExpandHeight = (open: boolean): void => {
     if (open) grow(inputExpandedHeight(screenHeight(), statusBar(), 0));
   };
-  // Typing in the window (the keyboard shows) opens it.
-  const onFocus = (e: FocusEvent): void => {
-    if (vm.multiChatWindow.value && isTypingTarget(e.target)) updateExpandHeight(true);
-  };
+  // The keyboard that shows in the window opens it.
+  useEffect(
+    () => keyboardVisibility().onVisibilityChange((visible) => vm.multiChatWindow.value && updateExpandHeight(visible)),
+    // oxlint-disable-next-line react/exhaustive-deps
+    [vm],
+  );
   useEffect(
     () => followMultiChatPanels(vm.chatId, vm.chatType, () => vm.multiChatWindow.value && updateExpandHeight(true)),
     // oxlint-disable-next-line react/exhaustive-deps
@@ -74,7 +77,6 @@ function MultiChatWindow({ vm, unreadCount, page }: { vm: TUIChatSeparateViewMod
       <div aria-label="Close multi-chat window" role="presentation" onClick={() => closeMultiChatWindow()} style={{ flex: 1, opacity: 0 }} />
       <div
         data-testid="multi-chat-panel"
-        onFocus={onFocus}
         style={{ position: 'relative', height, borderRadius: '12px 12px 0 0', overflow: 'hidden', background: themed('bgPrimary') }}
       >
         <QRXChatMultiWindowGuide showGuide={vm.showMultiChatWindowGuide} />
@@ -120,7 +122,11 @@ export function QRXChatMainPage({ page }: { page: VeltoPage }): ReactNode {
   const vm = useChatViewModel(args['viewModel']);
   const unread = typeof args['unreadCount'] === 'number' ? args['unreadCount'] : 0;
   const multi = args['multiChatWindow'] === true;
-  useEffect(() => () => chatFrameDisposed(), []);
+  useEffect(() => {
+    // Voice messages play through the one audio manager: it hears the audio events from the chat's start.
+    void AudioManager.instance;
+    return () => chatFrameDisposed();
+  }, []);
   // Back on top after another page covered it: the chat is in view again.
   useEffect(() => (vm ? followPageVisibility(page, () => announceChatVisible(vm.chatId, vm.chatType)) : undefined), [page, vm]);
   if (!vm) return <section aria-label="QRXChatMainPage" aria-busy="true" />;

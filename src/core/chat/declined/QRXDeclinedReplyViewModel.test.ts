@@ -38,9 +38,9 @@ describe('the declined-call reply', () => {
     expect(rejectConfigToJson({}).common_replys).toBeUndefined();
   });
 
-  it('takes the configured replies from the dynamic configuration, sends a ready-made one and reports its position', async () => {
+  it('takes the configured replies from the host’s A/B text, sends a ready-made one and reports its position', async () => {
     const host = BridgeHost.connect()
-      .onAction('app_call_native_vocore_dynaConfig', () =>
+      .onAction('app_call_native_ABTest', () =>
         JSON.stringify({ common_replys: [{ common_reply_en: 'Later' }, { common_reply_en: 'On my way' }], toast_interval: 4 }),
       )
       .onAction('declined_reply_send_message', () => null)
@@ -107,19 +107,26 @@ describe('the declined-call reply', () => {
     expect(logs.lines.flatMap((l) => step(l.message))).toEqual(order);
   });
 
-  it.each(['{}', ''])('keeps the default configuration itself when %j configures nothing', async (text) => {
-    BridgeHost.connect().onAction('app_call_native_vocore_dynaConfig', () => text);
+  it.each(['{}', '', '[1, 2]', '"{}"'])('keeps the default configuration itself when %j configures nothing', async (text) => {
+    BridgeHost.connect().onAction('app_call_native_ABTest', () => text);
     const vm = new QRXDeclinedReplyViewModel('Li', 1n, false);
     await vm.asyncRefeshConfig();
     expect(vm.rejectConfig).toBe(DEFAULT_REJECT_CONFIG);
   });
 
-  it('keeps the defaults when the configuration is not readable', async () => {
-    BridgeHost.connect().onAction('app_call_native_vocore_dynaConfig', () => '{"toast_interval": "x"}');
-    const vm = new QRXDeclinedReplyViewModel('Li', 1n, false);
-    await vm.asyncRefeshConfig();
-    expect([vm.replies.length, vm.rejectedText, vm.toastSeconds]).toEqual([3, '已拒绝通话', 3]);
-  });
+  it.each(['{"toast_interval": "x"}', '{"toast_interval": 4'])(
+    'keeps the defaults and logs the error when the configuration %j is not readable',
+    async (text) => {
+      const host = BridgeHost.connect().onAction('app_call_native_ABTest', () => text);
+      const logs = captureLogs();
+      const vm = new QRXDeclinedReplyViewModel('Li', 1n, false);
+      await vm.asyncRefeshConfig();
+      expect([vm.replies.length, vm.rejectedText, vm.toastSeconds]).toEqual([3, '已拒绝通话', 3]);
+      expect(host.sent('app_call_native_ABTest').map((s) => s.json)).toEqual([{ featureKey: 'meeting_reject_quick_reply_config' }]);
+      const lines = logs.lines.filter((l) => l.tag === 'RejectEntity').map((l) => l.message);
+      expect([lines[0], lines[1]?.startsWith('[VideoConf][net]init config error')]).toEqual([`[VideoConf][incoming]init config (${text.length} chars)`, true]);
+    },
+  );
 });
 
 describe('the reject configuration in the log', () => {

@@ -1,14 +1,12 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
 import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
-import { getVoCoreDynaConfig } from '../../common/config/dynamicsManager.ts';
-import { decodeJson, isJsonObject } from '../../common/config/json.ts';
 import { reportClick } from '../../common/report/reports.ts';
 import { errorMessage } from '../../common/utils/errorText.ts';
-import { DEFAULT_REJECT_CONFIG, rejectConfigDebugText, rejectConfigFromJson, withName, type CommonReplys, type RejectConfig } from './RejectConfig.ts';
+import { RejectEntity } from './RejectEntity.ts';
+import { DEFAULT_REJECT_CONFIG, rejectConfigDebugText, withName, type CommonReplys, type RejectConfig } from './RejectConfig.ts';
 
 const TAG = 'QRXDeclinedReplyViewModel';
-const CONFIG_KEY = 'meeting_reject_quick_reply_config';
 export const TOAST_HEIGHT = 54;
 const ROW_HEIGHT = 46.5;
 const PANEL_CHROME = 107.5;
@@ -54,19 +52,12 @@ export class QRXDeclinedReplyViewModel extends ChangeNotifier {
     void this.asyncRefeshConfig();
   }
 
-  /** Reads the configured replies once; an unreadable value keeps the defaults. */
+  /** Reads the configured replies once; a missing or unreadable configuration gives the built-in one. */
   async asyncRefeshConfig(): Promise<void> {
     LogUtil.waring(TAG, 'declinedReplyViewModel: asyncRefeshConfig start');
-    let value: unknown;
-    try {
-      value = await getVoCoreDynaConfig(CONFIG_KEY, 'configJson');
-      const map = typeof value === 'string' ? (value === '' ? undefined : decodeJson(value)) : value;
-      // Nothing configured (no text, or an empty object) keeps the default configuration.
-      const configured = map !== undefined && map !== null && map !== '' && !(isJsonObject(map) && Object.keys(map).length === 0);
-      if (configured) this.rejectConfig = rejectConfigFromJson(map);
-    } catch (error) {
-      LogUtil.waring(TAG, `init config error ${errorMessage(error)}`);
-    }
+    const entity = new RejectEntity();
+    await entity.initConfig();
+    if (entity.config !== undefined) this.rejectConfig = entity.config;
     LogUtil.waring(TAG, `declinedReplyViewModel: asyncRefeshConfig done ${rejectConfigDebugText(this.rejectConfig)}`);
     this.notifyListeners();
   }

@@ -10,10 +10,10 @@ import { localizedText } from '../../intl/lookup.ts';
 import { formatDateTime } from '../../common/utils/formatTimestamp.ts';
 import type { msglabel_pin_msg_data } from '../../imsdk/channel/gen/im_msg_label.ts';
 import { pinMsgSessionUnreadCount } from '../../imsdk/operations/chatOperations.ts';
-import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
+import { requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import { IMChatPinUnreadChangeNotifyEntity } from '../../data/message/chatNotify.ts';
-import { getMessagesByIds } from '../../data/message/messageHistory.ts';
+import { MessageData } from '../../data/message/IMChatManager.ts';
 import { MessageLabelData } from '../../data/msglabel/MessageLabelData.ts';
 
 const TAG = 'PinListViewModel';
@@ -56,6 +56,8 @@ export class PinListViewModel extends BaseViewModel {
   /** Never cleared: a reload adds or replaces. */
   readonly pinnedMessages = new Map<string, V2TimMessage>();
   pinUnreadCount = 0;
+  /** The message data service the pinned messages are read from. */
+  readonly messageData = serviceLocator.maybe(MessageData);
   /** Whether the item menus may stay open: false after every load, so a menu opened before closes. */
   isMenuVisible = true;
   private readonly _isMenuVisibleController = new Stream<boolean>();
@@ -101,12 +103,12 @@ export class PinListViewModel extends BaseViewModel {
         showCenterToast(localizedText('Network error, please try again later', 'network_error2'));
         return;
       }
-      const reply = await requestTyped('msglabelGetSessionAllPinMsgAsync', this.chatId, this.chatType);
-      const pins = [...(replyField<msglabel_pin_msg_data[] | null>(reply, 'pin_msg_vec') ?? [])].sort(byPinTimeNewestFirst);
+      const labels = serviceLocator.maybe(MessageLabelData);
+      const pins = [...((await labels?.getPinMessages(this.chatId, this.chatType)) ?? [])].sort(byPinTimeNewestFirst);
       this.pins = pins;
       const ids = pins.map((p) => p.s_basemsgid ?? 0n);
       if (ids.length > 0) {
-        for (const entity of (await getMessagesByIds(this.chatId, messageChatTypeOf(this.chatType), ids)) ?? []) {
+        for (const entity of (await this.messageData?.getMessagesByIds(this.chatId, messageChatTypeOf(this.chatType), ids)) ?? []) {
           const message = V2TimMessage.fromEntity(entity);
           this.pinnedMessages.set(pinKey(message.sBaseMsgId, message.sMsgId2), message);
         }
@@ -133,16 +135,20 @@ export class PinListViewModel extends BaseViewModel {
 
   /** Asks first; the list follows through the label change. */
   async confirmUnpin(sBaseMsgId: bigint, sMsgId2: bigint): Promise<boolean> {
+    let cancelled: Promise<boolean> = Promise.resolve(false);
     // The question is the dialog's own text at 16 points, not the system's message grey.
-    const yes = await DialogUtils.showConfirmDialog(
-      unpinQuestion(this.chatType),
+    await DialogUtils.showWidgetConfirmDialog(
+      { text: unpinQuestion(this.chatType), fontSize: 16 },
       localizedText('Cancel', 'button_cancel'),
       localizedText('Unpin', 'unpin_remove'),
-      {
-        messageStyle: { fontSize: 16, textAlign: 'center', themedColor: true },
+      () => {
+        cancelled = this.cancelPin(sBaseMsgId, sMsgId2);
       },
     );
-    if (yes !== true) return false;
+    return cancelled;
+  }
+
+  private async cancelPin(sBaseMsgId: bigint, sMsgId2: bigint): Promise<boolean> {
     const done = (await serviceLocator.maybe(MessageLabelData)?.cancelPinMessage(sBaseMsgId, this.chatId, this.chatType, sMsgId2)) ?? false;
     LogUtil.info(TAG, `Cancel result：${done}`);
     return done;

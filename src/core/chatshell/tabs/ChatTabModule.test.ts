@@ -16,6 +16,8 @@ import { until } from '../../data/message/testing/chatTestEngine.ts';
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { screen, VeltoPage } from '../../base/route/VeltoPage.ts';
 import { leaveChatTabSheet } from './chatTabScreens.ts';
+import { startHeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
+import { LumoLinkGetInfo2Reply, lumo_link_info_t, lumo_link_pack_t } from '../../imsdk/channel/gen/lumo_link.ts';
 
 const GID = 5000101n;
 
@@ -177,6 +179,23 @@ describe('in an IM engine', () => {
     serviceLocator.register(ChatTabData, { deleteTab } as unknown as ChatTabData);
     await m.removeTab(chatType, GID, custom('7'));
     expect([deleteTab.mock.calls, toastTexts()]).toEqual([[[GID, deletedAs, '7']], [toast]]);
+  });
+});
+
+describe('the icons of custom links in a logged-in IM engine', () => {
+  it('every record the core gives sets the icon of each tab of its link, a record without one clears it', async () => {
+    const e = await startHeadlessEngine('imMain');
+    const reply = new LumoLinkGetInfo2Reply();
+    reply.code = 200;
+    reply.pack = new lumo_link_pack_t({
+      items: [new lumo_link_info_t({ url: 'https://c2.example.com', icon: 'https://ic/2.png' }), new lumo_link_info_t({ url: 'https://c4.example.com' })],
+    });
+    e.core.script(1400, { reply: { record: reply } });
+    const m = new ChatTabModule();
+    m.setTabs([custom('2'), custom('4'), tab('5', ChatTabType.systemLink, 'S5', 'https://c4.example.com', 'old.png')]);
+    await until(() => m.tabs[0]!.icon !== '');
+    expect(m.tabs.map((t) => t.icon)).toEqual(['https://ic/2.png', '', '']);
+    m.dispose();
   });
 });
 

@@ -101,10 +101,8 @@ export class ChatTabModule extends BaseViewModel {
     try {
       const reply = await fetchLumoLinkInfos({ type: 0, chatId: 0n, chatType: 0, from: 0n, sBaseMsgId: 0n, updateMode: 0, urls: links });
       const infos = replyField<{ items?: LinkInfo[] | null } | null>(reply, 'pack')?.items ?? [];
-      for (const info of infos) {
-        if (!info.icon) continue;
-        for (const tab of this.tabs) if (tab.tabLink === info.url) tab.icon = info.icon;
-      }
+      // As with the host's recognition, an info without an icon leaves its link's tabs without one.
+      for (const info of infos) for (const tab of this.tabs) if (tab.tabLink === info.url) tab.icon = info.icon ?? '';
     } catch (error) {
       LogUtil.waring(TAG, `link icons not resolved for ${links.length} links: ${errorMessage(error)}`);
     }

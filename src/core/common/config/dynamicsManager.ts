@@ -116,6 +116,26 @@ export async function queryNativeAbTest(featureKey: string): Promise<unknown> {
   }
 }
 
+/** The host's text for one A/B feature (a JSON string answer is unwrapped), or none when it gives none or an empty one. */
+export async function queryNativeAbTestText(featureKey: string): Promise<string | undefined> {
+  try {
+    const answer = await hostSender().sendToHost({
+      type: 'app_msg_type_normal',
+      action: 'app_call_native_ABTest',
+      data: encodeJson({ featureKey }),
+    });
+    if (typeof answer !== 'string') return undefined;
+    const decoded = tryDecodeJson(answer);
+    const text = typeof decoded === 'string' ? decoded : answer;
+    // The text may carry anything: only its size is logged.
+    LogUtil.waring(TAG, `_ABTest ${featureKey} : (${text.length} chars)`);
+    return text === '' ? undefined : text;
+  } catch (error) {
+    LogUtil.error(TAG, `_ABTest ${featureKey} failed: ${String(error)}`);
+    return undefined;
+  }
+}
+
 /** The host's "event_dynamics_config_changed": every key is asked again. */
 export function onDynamicsConfigChanged(): void {
   dynaConfigCache().values.clear();

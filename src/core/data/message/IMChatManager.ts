@@ -21,7 +21,7 @@ import { IMChatCreateNotifyEntity, IMChatNotify, IMChatSendNotifyEntity, IMChatU
 import { bodyTextOf, buildSendInfo, IMMessageEntity, type IMMessage } from './IMMessageEntity.ts';
 import { hasAtAll, EXT_FLAG_RECEIPT, EXT_FLAG_RICH_TEXT, IMMessageSendStatus } from './sendTypes.ts';
 import { newLocalId, ownId, storedChatId } from './ownId.ts';
-import { loadHistoryPage, getMessagesById, type HistoryPage } from './messageHistory.ts';
+import { loadHistoryPage, getMessagesById, getMessagesByIds, type HistoryPage } from './messageHistory.ts';
 import { textToContents, type TextToContentsOptions } from './textToContents.ts';
 import { batchGetMsgAnalysis, loadEmojiReplies, loadStarlinkEntities } from './messageExtras.ts';
 import { reportReceiptRead } from './receiptRead.ts';
@@ -66,6 +66,8 @@ export abstract class MessageData extends BaseCore {
   abstract sendResourceUploadResult(code: number, message: IMMessageEntity, failureReason?: string): void;
   abstract updateMessageBody(chatId: bigint, chatType: number, localId: string, body: string): Promise<number>;
   abstract getMessagesById(chatId: bigint, chatType: MessageChatType, sBaseMsgId: bigint): Promise<IMMessageEntity[] | undefined>;
+  /** The messages of those server ids the core holds; none when it gave none. */
+  abstract getMessagesByIds(chatId: bigint, chatType: MessageChatType, ids: readonly bigint[]): Promise<IMMessageEntity[] | undefined>;
   abstract loadHistoryPage(chatId: bigint, chatType: MessageChatType, before?: IMMessageEntity): Promise<HistoryPage>;
   abstract getRemoteMessages(
     chatId: bigint,
@@ -339,6 +341,10 @@ export class IMChatManager extends MessageData implements ChatNotifyContext {
 
   getMessagesById(chatId: bigint, chatType: MessageChatType, sBaseMsgId: bigint): Promise<IMMessageEntity[] | undefined> {
     return getMessagesById(chatId, chatType, sBaseMsgId);
+  }
+
+  getMessagesByIds(chatId: bigint, chatType: MessageChatType, ids: readonly bigint[]): Promise<IMMessageEntity[] | undefined> {
+    return getMessagesByIds(chatId, chatType, ids);
   }
 
   loadHistoryPage(chatId: bigint, chatType: MessageChatType, before?: IMMessageEntity): Promise<HistoryPage> {

@@ -3,12 +3,12 @@ import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { hostSender, isImEngine } from '../../base/seams/hostSeams.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { encodeJson } from '../../common/config/json.ts';
-import { IdentifyWordsByUrlEvent, RemoveEvent, UpdateEvent, type TopMessageEntity } from './topMessageEvents.ts';
+import { IdentifyWordsByUrlEvent, RemoveEvent, UpdateEvent, type IdentifiedWord, type TopMessageEntity } from './topMessageEvents.ts';
 
 const TAG = 'TopMessageModule';
 
-/** Recognises the links of top messages through the IM core; the message data service registers it. Ends when the answer was told. */
-export type ImLinkRecognizer = (urls: readonly string[]) => Promise<void>;
+/** Recognises the links of top messages through the IM core; the message data service registers it. Ends with the core's link records. */
+export type ImLinkRecognizer = (urls: readonly string[]) => Promise<readonly IdentifiedWord[]>;
 export const IM_LINK_RECOGNIZER = new ServiceToken<ImLinkRecognizer>('ImLinkRecognizer');
 
 /** A link in a top message's text; the last character class leaves out a trailing full stop or comma. */
@@ -27,22 +27,23 @@ export function findTopMessageLinks(entities: readonly TopMessageEntity[]): void
 }
 
 /**
- * Starts link recognition; the answers come back as `IdentifyWordsByUrlEvent`. In an IM engine the promise ends
- * once the core's answer (or its failure) was told; elsewhere the host answers later.
+ * Starts link recognition; the host's answers come back as `IdentifyWordsByUrlEvent`. In an IM engine the core is
+ * asked even without links, and the promise ends with its link records (none on failure).
  */
-export async function recognizeLinks(entities: readonly TopMessageEntity[]): Promise<void> {
+export async function recognizeLinks(entities: readonly TopMessageEntity[]): Promise<readonly IdentifiedWord[]> {
   findTopMessageLinks(entities);
   const urls = entities.map((e) => e.url).filter((url): url is string => typeof url === 'string' && url !== '');
-  if (urls.length === 0) return;
   if (isImEngine()) {
     const recognizer = serviceLocator.maybe(IM_LINK_RECOGNIZER);
-    if (recognizer) await recognizer(urls);
-    else LogUtil.waring(TAG, 'no link recogniser in this IM engine');
-    return;
+    if (recognizer) return recognizer(urls);
+    LogUtil.waring(TAG, 'no link recogniser in this IM engine');
+    return [];
   }
+  if (urls.length === 0) return [];
   hostSender()
     .toHostMessage({ type: 'app_msg_type_normal', action: 'identify_words_by_url', data: encodeJson({ url: urls }) })
     .catch((error: unknown) => LogUtil.error(TAG, `identify_words_by_url failed: ${String(error)}`));
+  return [];
 }
 
 /** The pinned messages of the chat being shown. */
@@ -84,7 +85,22 @@ export class TopMessageModule extends BaseViewModel {
 
   /** Finds each message's link and asks for its name and icon; in an IM engine the listeners hear the end, answered or not. */
   identifyLinks(list: readonly TopMessageEntity[]): void {
-    const asked = recognizeLinks(list).catch((error: unknown) => LogUtil.error(TAG, `link recognition failed: ${String(error)}`));
-    if (isImEngine()) void asked.finally(() => this.notifyIfActive());
+    const asked = recognizeLinks(list).catch((error: unknown): readonly IdentifiedWord[] => {
+      LogUtil.error(TAG, `link recognition failed: ${String(error)}`);
+      return [];
+    });
+    if (isImEngine()) void asked.then((items) => this.applyLinkRecords(items)).finally(() => this.notifyIfActive());
+  }
+
+  /** The core's record of a link names it and gives its icon, for every message of that link (an untitled one too). */
+  private applyLinkRecords(items: readonly IdentifiedWord[]): void {
+    for (const item of items) {
+      const icon = (item.linkInfo as { icon?: unknown } | undefined)?.icon;
+      for (const message of this.topMessages) {
+        if (message.url !== item.url) continue;
+        message.name = item.name ?? '';
+        message.icon = typeof icon === 'string' ? icon : '';
+      }
+    }
   }
 }

@@ -1,6 +1,6 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
-import { msglabel_msg_top_data, msglabel_pin_msg_request_info } from '../../imsdk/channel/gen/im_msg_label.ts';
+import { msglabel_msg_top_data, msglabel_pin_msg_request_info, type msglabel_pin_msg_data } from '../../imsdk/channel/gen/im_msg_label.ts';
 import { toLogText } from '../../imsdk/channel/json/rawJson.ts';
 import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
 import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
@@ -79,6 +79,8 @@ export abstract class MessageLabelData extends BaseCore {
   abstract pinMessage(sBaseMsgId: bigint, chatId: bigint, chatType: number, sMsgId2: bigint): Promise<boolean>;
   abstract cancelPinMessage(sBaseMsgId: bigint, chatId: bigint, chatType: number, sMsgId2: bigint): Promise<boolean>;
   abstract loadSessionPinMessages(chatId: bigint, chatType: number): Promise<number>;
+  /** The chat's pins as the core holds them; none when the core gave no list. */
+  abstract getPinMessages(chatId: bigint, chatType: number): Promise<msglabel_pin_msg_data[] | undefined>;
   abstract watchLabels(chatId: bigint, chatType: number): Listenable<IMChatNotifyEntity>;
   abstract watchTopMessages(chatId: bigint, chatType: number): Listenable<TopMsgChangedNotify>;
 }
@@ -209,6 +211,11 @@ export class MessageLabelDataService extends MessageLabelData {
 
   cancelPinMessage(sBaseMsgId: bigint, chatId: bigint, chatType: number, sMsgId2: bigint): Promise<boolean> {
     return this.operatePin(OP_CANCEL, sBaseMsgId, chatId, chatType, sMsgId2);
+  }
+
+  async getPinMessages(chatId: bigint, chatType: number): Promise<msglabel_pin_msg_data[] | undefined> {
+    const reply = await requestTyped('msglabelGetSessionAllPinMsgAsync', chatId, chatType);
+    return replyField<msglabel_pin_msg_data[] | null>(reply, 'pin_msg_vec') ?? undefined;
   }
 
   async loadSessionPinMessages(chatId: bigint, chatType: number): Promise<number> {

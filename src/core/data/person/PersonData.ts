@@ -19,7 +19,7 @@ import {
 } from '../../imsdk/channel/gen/im_person.ts';
 import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
 import { logOutline } from '../registry/logForm.ts';
-import { requestTyped } from '../../imsdk/requests/typedRequests.ts';
+import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import { derivedStream, notifiedChangeStream, SKIP, type ChangeStream, type Listenable } from '../registry/ChangeStream.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
@@ -82,6 +82,19 @@ export abstract class PersonData extends BaseCore {
   abstract personsByStaffUserIds(ids: readonly string[]): Map<string, PersonEntity>;
   /** The person changes that name any of `ids`, each as the named persons in list order; no ids: one absent value, then nothing. */
   abstract waitForPersons(ids: readonly bigint[]): Listenable<Map<bigint, PersonEntity> | undefined>;
+
+  /** Whether the user blocked `imid` (asks the IM core; no answer counts as not blocked). */
+  async isBlocked(imid: bigint): Promise<boolean> {
+    if (imid === 0n) return false;
+    try {
+      const reply = await requestTyped('friendGetBlockedAsync');
+      const ids = replyField<bigint[] | null>(reply, 'imids') ?? [];
+      return ids.includes(imid);
+    } catch (error) {
+      LogUtil.waring(TAG, `block list not read: ${String(error)}`);
+      return false;
+    }
+  }
 }
 
 /** The persons of a change notice among `ids`, in list order; none when it names none of them. */

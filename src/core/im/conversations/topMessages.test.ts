@@ -144,6 +144,28 @@ describe('the top-message page', () => {
     module.dispose();
   });
 
+  it('in an IM engine the core is asked even without links, and its records name every message of their link', async () => {
+    serviceLocator.register(IM_ENGINE_QUERY, () => true);
+    const asked: string[][] = [];
+    serviceLocator.register(IM_LINK_RECOGNIZER, async (urls) => {
+      asked.push([...urls]);
+      return urls.map((url) => (url.includes('a.') ? { url, name: 'Plan', linkInfo: { icon: 'https://ic/a.png' } } : { url, name: '', linkInfo: {} }));
+    });
+    const module = new TopMessageModule();
+    module.setMessages([hostEntity('plain')]);
+    await settle();
+    const titled = hostEntity('see https://a.example.com', { name: 'old', icon: 'old.png' });
+    const untitled = hostEntity('see https://b.example.com', { name: 'old', icon: 'old.png' });
+    module.setMessages([titled, untitled]);
+    await settle();
+    expect(asked).toEqual([[], ['https://a.example.com', 'https://b.example.com']]);
+    expect(module.topMessages.map((m) => [m.name, m.icon])).toEqual([
+      ['Plan', 'https://ic/a.png'],
+      ['', ''],
+    ]);
+    module.dispose();
+  });
+
   it('in an IM engine the page hears the end of the link look-up, answered or not', async () => {
     serviceLocator.register(IM_ENGINE_QUERY, () => true);
     const asked: string[][] = [];

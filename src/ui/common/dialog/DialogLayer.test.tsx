@@ -151,6 +151,15 @@ describe('dialog layer: controls a logic module hands over', () => {
     expect(screen.getByRole('alertdialog')).toBeTruthy();
   });
 
+  it('shows a question handed over as text at its size, named by it', () => {
+    render(layer());
+    act(() => {
+      void DialogUtils.showWidgetConfirmDialog({ text: 'Unpin message?', fontSize: 16 }, 'Cancel', 'Unpin', () => undefined);
+    });
+    const dialog = screen.getByRole('alertdialog', { name: 'Unpin message?' });
+    expect(within(dialog).getByText('Unpin message?').style.fontSize).toBe('16px');
+  });
+
   it('shows a one-line preview: its lead, a full-width colon and the text', () => {
     render(layer());
     act(() => {

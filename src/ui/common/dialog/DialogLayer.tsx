@@ -53,6 +53,14 @@ const isLineControl = (control: unknown): control is { line: { lead: string; tex
   );
 };
 
+/** A text a logic module asks to show as the dialog's own control: its size, in the theme's text colour. */
+const isTextControl = (control: unknown): control is { text: string; fontSize: number } =>
+  typeof control === 'object' &&
+  control !== null &&
+  !isValidElement(control) &&
+  typeof (control as { text?: unknown }).text === 'string' &&
+  typeof (control as { fontSize?: unknown }).fontSize === 'number';
+
 /** A wait a logic module shows: a small turning ring beside its text. */
 const isProgressControl = (control: unknown): control is { progress: string } =>
   typeof control === 'object' && control !== null && !isValidElement(control) && typeof (control as { progress?: unknown }).progress === 'string';
@@ -82,6 +90,8 @@ function dialogControl(control: unknown): ReactNode {
         <span>{control.progress}</span>
       </div>
     );
+  if (isTextControl(control))
+    return <div style={{ fontSize: control.fontSize, textAlign: 'center', whiteSpace: 'pre-line', color: themed('textPrimary') }}>{control.text}</div>;
   if (isPictureControl(control)) return <ImageView source={control.picture} width={control.width ?? 120} height={control.height ?? 120} fit="contain" />;
   if (isLineControl(control))
     return (
@@ -121,7 +131,9 @@ function AlertDialogView({ dialog, controller, messageColor }: { dialog: AlertDi
     <div data-testid="dialog-barrier" style={barrierStyle} onClick={() => controller.tapBarrier(dialog.id)}>
       <div
         role="alertdialog"
-        aria-label={dialog.title ?? (typeof dialog.content === 'string' ? dialog.content : 'Alert')}
+        aria-label={
+          dialog.title ?? (typeof dialog.content === 'string' ? dialog.content : isTextControl(dialog.content.control) ? dialog.content.control.text : 'Alert')
+        }
         style={{ ...boxStyle, background: surface.ground }}
         onClick={(event) => event.stopPropagation()}
       >

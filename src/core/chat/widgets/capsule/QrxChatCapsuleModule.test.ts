@@ -30,7 +30,7 @@ describe('the capsule of a chat over the stand-in core and host', () => {
     expect(module.capsuleData!['template']).toContain('n="im_quick_button"');
     expect(robotIds(module.capsuleData)).toEqual([4100000101n, 4100000102n]);
 
-    const menu = await module.balloonCardData({ key: 'QuickButtonMenuClick', param: { robot_id: 4100000101n, l: 260, r: 290 } });
+    const menu = await module.capsuleButtonCard({ key: 'QuickButtonMenuClick', param: { robot_id: 4100000101n, l: 260, r: 290 } });
     expect(menu).toMatchObject({ business_type: 5, msg_unique_key: '5', business_data: { robot_id: 4100000101n, chat_id: LAB, chat_type: 2 } });
     expect(menu['template']).toContain('n="im_quick_button_menu"');
   });

@@ -151,18 +151,23 @@ export class QrxChatCapsuleModule extends BaseViewModel {
     build(dynamicCardManager().loadCard('im_quick_button', CAPSULE_TEMPLATE_VERSION, (t) => !this.disposed && build(t)) ?? undefined);
   }
 
-  /** The menu card of a tapped button once its template is there; a template that never comes leaves it pending. */
-  balloonCardData(params: Readonly<Record<string, unknown>>): Promise<Record<string, unknown>> {
+  /** The menu card of a tapped button once the menu template is there; a template that never comes leaves it pending. */
+  capsuleButtonCard(params: Readonly<Record<string, unknown>>): Promise<Record<string, unknown>> {
     return new Promise((resolve) => {
       let done = false;
       const complete = (template: string): void => {
         if (done) return;
         done = true;
-        resolve(capsuleMenuData(params, this.chatId, this.chatType, template, dynamicCardManager().resPath));
+        resolve(this.balloonCardData(params, template));
       };
       const cached = dynamicCardManager().loadCard(CAPSULE_MENU_TEMPLATE, CAPSULE_MENU_TEMPLATE_VERSION, complete);
       if (cached !== null) complete(cached);
       else LogUtil.waring(TAG, 'quick button menu template is not cached yet');
     });
+  }
+
+  /** The balloon's card of a tapped button over the menu template. */
+  balloonCardData(params: Readonly<Record<string, unknown>>, template: string): Promise<Record<string, unknown>> {
+    return Promise.resolve(capsuleMenuData(params, this.chatId, this.chatType, template, dynamicCardManager().resPath));
   }
 }

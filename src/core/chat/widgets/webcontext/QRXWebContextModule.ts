@@ -16,6 +16,7 @@ import { appEventBus } from '../../../base/seams/hostSeams.ts';
 import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
 import { IdentifyWordsByUrlEvent } from '../../../data/message/topMessageEvents.ts';
 import { firstLinkInfo } from './webContextLinkInfo.ts';
+import type { IdentifyWordsByUrlEntity } from '../../../im/contacts/info/signatureLinks.ts';
 
 const TAG = 'QRXWebContextModule';
 
@@ -23,13 +24,6 @@ export enum WebContextType {
   none = 'none',
   url = 'url',
   card = 'card',
-}
-
-/** The page the banner offers: its address, and its name and icon once known. */
-export interface WebContextEntity {
-  url: string;
-  name: string | undefined;
-  icon: string | undefined;
 }
 
 /** What the banner needs of the chat it sits in. */
@@ -70,7 +64,8 @@ function cardSenderId(): string {
  * into the chat, and reports what the user did.
  */
 export class QRXWebContextModule extends BaseViewModel {
-  readonly link: WebContextEntity = { url: '', name: undefined, icon: undefined };
+  /** The page the banner offers: its address, and its name and icon once known (a whole address, so no span). */
+  link: IdentifyWordsByUrlEntity = webLink('', undefined, undefined);
   readonly webContextType: WebContextType;
   readonly chatTypeCode: string;
   readonly source: string;
@@ -101,11 +96,11 @@ export class QRXWebContextModule extends BaseViewModel {
     const type = Object.keys(context).length > 0 ? context['type'] : undefined;
     if (type === 'url') {
       this.webContextType = WebContextType.url;
-      Object.assign(this.link, { url: textOf(content, 'url'), name: orAbsent(textOf(content, 'name')), icon: orAbsent(textOf(content, 'icon')) });
+      this.link = webLink(textOf(content, 'url'), orAbsent(textOf(content, 'name')), orAbsent(textOf(content, 'icon')));
     } else if (type === 'card') {
       this.webContextType = WebContextType.card;
       const title = typeof content['title'] === 'string' ? content['title'] : textOf(content, 'processTitle');
-      Object.assign(this.link, { url: textOf(content, 'mobileUrl'), name: title, icon: undefined });
+      this.link = webLink(textOf(content, 'mobileUrl'), title, undefined);
       this.receiveUserId = orAbsent(textOf(map, 'receive_user_id'));
       this.appId = orAbsent(textOf(content, 'agentId'));
       this.sendCardParams = isJsonObject(content['context']) ? content['context'] : {};
@@ -268,4 +263,8 @@ export class QRXWebContextModule extends BaseViewModel {
       return undefined;
     }
   }
+}
+
+function webLink(url: string, name: string | undefined, icon: string | undefined): IdentifyWordsByUrlEntity {
+  return { url, name, icon, start: 0, end: 0 };
 }

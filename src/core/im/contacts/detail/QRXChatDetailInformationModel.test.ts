@@ -7,7 +7,7 @@ import { SESSION_FACTS, type SessionFacts } from '../../../data/person/sessionFa
 import { person_info } from '../../../imsdk/channel/gen/im_person.ts';
 import { corp_staff_info } from '../../../imsdk/channel/gen/im_corporate.ts';
 import { contactsEngine, SUN, type ContactsEngine } from '../testing/contactsEngine.ts';
-import { PersonFollowDataManager, watchFollowState } from '../follow/PersonFollowData.ts';
+import { PersonFollowDataManager } from '../follow/PersonFollowData.ts';
 import { MessageChatType } from '../../../base/chat/MessageChatType.ts';
 import { chatDetailCells } from './chatDetailCells.ts';
 import { QRXChatDetailInformationModel } from './QRXChatDetailInformationModel.ts';
@@ -17,6 +17,7 @@ import { dialogController } from '../../../common/toast/DialogController.ts';
 import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
 import { USER_SETTINGS_DATA } from '../../../common/emoticon/dataServices.ts';
 import { encodeBase64Text } from '../../../common/utils/base64Text.ts';
+import { ConversationData } from '../../../data/conversation/ConversationData.ts';
 
 describe('the chat detail rows', () => {
   it.each([
@@ -102,12 +103,42 @@ describe('the chat detail page model over the stand-in world', () => {
     expect(switched().map((r) => r.rep_params)).toEqual([{ type: '2' }, { type: '1' }]);
   });
 
+  it.each([
+    ['link recognition, refused by the core', 'link', () => Promise.resolve(false)],
+    ['link recognition, the call failing', 'link', () => Promise.reject(new Error('gone'))],
+    ['auto translation, refused by the core', 'translate', () => Promise.resolve(false)],
+    ['auto translation, the call failing', 'translate', () => Promise.reject(new Error('gone'))],
+  ] as const)('a conversation setting not stored keeps its switch and says the action failed: %s', async (_name, which, answer) => {
+    model = new QRXChatDetailInformationModel(SUN, 1);
+    model.mount();
+    await until(() => model!.shownName === '孙丽', 'the name');
+    vi.spyOn(serviceLocator.get(ConversationData), 'updateConversationSetting').mockImplementation(answer);
+    const before = which === 'link' ? model.linkRecognitionOpen : model.autoTranslation;
+    if (which === 'link') await model.setLinkRecognition(!before);
+    else await model.setAutoTranslateState(!before);
+    expect(which === 'link' ? model.linkRecognitionOpen : model.autoTranslation).toBe(before);
+    expect(engine.toastTexts()).toEqual(['操作失败，请稍后重试']);
+  });
+
+  it('the AI-reply switch turned off goes back on when the black list cannot be stored', async () => {
+    model = new QRXChatDetailInformationModel(SUN, 1);
+    model.mount();
+    await until(() => model!.aiReplyForChat === true, 'AI reply on');
+    vi.spyOn(serviceLocator.get(USER_SETTINGS_DATA), 'setData').mockRejectedValue(new Error('disk full'));
+    model.setAiReplySwitch(false);
+    expect(model.aiReplyForChat).toBe(false);
+    await until(() => model!.aiReplyForChat === true, 'AI reply back on');
+    expect(engine.toastTexts()).toEqual(['AI 回复已关闭', '操作失败，请稍后重试']);
+  });
+
   it('the follow state is told for a one-to-one chat only, and a listener that left hears nothing', async () => {
     const told: [string, boolean][] = [];
     const offs = (['double', 'group'] as const).map((kind) =>
-      watchFollowState(SUN, kind === 'double' ? MessageChatType.double : MessageChatType.group)!.listen((f) => told.push([kind, f])),
+      PersonFollowDataManager.instance
+        .watchFollowState(SUN, kind === 'double' ? MessageChatType.double : MessageChatType.group)!
+        .listen((f) => told.push([kind, f])),
     );
-    const gone = watchFollowState(SUN, MessageChatType.double)!.listen(() => told.push(['gone', true]));
+    const gone = PersonFollowDataManager.instance.watchFollowState(SUN, MessageChatType.double)!.listen(() => told.push(['gone', true]));
     gone();
     await PersonFollowDataManager.instance.addFollow(SUN);
     await until(() => told.some(([, f]) => f), 'the follow told');

@@ -20,7 +20,7 @@ import { isCurrentUserId } from '../../../data/person/personIds.ts';
 import { UserSettingsData } from '../../../data/setting/UserSettingsData.ts';
 import { UserDataType } from '../../../data/setting/UserDataType.ts';
 import { localizedText } from '../../../intl/lookup.ts';
-import { PersonFollowDataManager, watchFollowState } from '../follow/PersonFollowData.ts';
+import { PersonFollowDataManager } from '../follow/PersonFollowData.ts';
 import { toHost } from '../info/contactInfoActions.ts';
 import { toHostCustom } from '../common/contactModuleEvents.ts';
 import { CreateGroupScene, MODULE_EVENT } from '../../../common/hostevents/openChat.ts';
@@ -94,7 +94,7 @@ export class QRXChatDetailInformationModel extends BaseViewModel {
       this.own(settings.watchSetting(UserDataType.aiReplyMainSwitcher).listen(() => void this.loadMainSwitch()));
       this.own(settings.watchSetting(UserDataType.aiReplyBlackList).listen(() => this.loadBlackList()));
     }
-    const follow = watchFollowState(chatId, this.type);
+    const follow = PersonFollowDataManager.instance.watchFollowState(chatId, this.type);
     if (follow)
       this.own(
         follow.listen(() => {
@@ -193,7 +193,13 @@ export class QRXChatDetailInformationModel extends BaseViewModel {
       return;
     }
     this.aiReplyForChat = on;
-    logic.updateBlackList(on, this.chatId).catch((error: unknown) => LogUtil.error(TAG, `AI-reply black list not stored: ${String(error)}`));
+    logic.updateBlackList(on, this.chatId).catch((error: unknown) => {
+      // The stored list did not change: the switch shows it as it stands.
+      LogUtil.error(TAG, `AI-reply black list not stored: ${String(error)}`);
+      this.aiReplyForChat = !logic.isInBlackList(this.chatId);
+      this.notifyIfActive();
+      showActionFailed();
+    });
     showCenterToast(on ? localizedText('AI reply open', 'ai_reply_switch_open') : localizedText('AI reply closed', 'ai_reply_switch_close'));
     reportClick('10008.1.85', { rep_params: { type: on ? '1' : '2' } });
   }
@@ -201,7 +207,7 @@ export class QRXChatDetailInformationModel extends BaseViewModel {
   /** Stores the conversation's link recognition; the chat's draft stays as it is. */
   async setLinkRecognition(on: boolean): Promise<void> {
     LogUtil.waring(TAG, `链接识别开关----${on}`);
-    await serviceLocator.maybe(ConversationData)?.updateConversationSetting(this.chatId, this.type, on, ConversationSettingType.linkRecognition);
+    if (!(await this.storeSetting(on, ConversationSettingType.linkRecognition))) return;
     this.linkRecognitionOpen = on;
     this.notifyIfActive();
     showCenterToast(
@@ -213,10 +219,25 @@ export class QRXChatDetailInformationModel extends BaseViewModel {
 
   async setAutoTranslateState(on: boolean): Promise<void> {
     LogUtil.waring(TAG, `setAutoTranslateState设置自动翻译开关----${on}`);
-    await serviceLocator.maybe(ConversationData)?.updateConversationSetting(this.chatId, this.type, on, ConversationSettingType.autoTranslate);
+    if (!(await this.storeSetting(on, ConversationSettingType.autoTranslate))) return;
     this.autoTranslation = on;
     this.notifyIfActive();
     showCenterToast(on ? localizedText('Turned on', 'setting_auto_translate_open') : localizedText('Turned off', 'setting_auto_translate_close'));
+  }
+
+  /** Stores one conversation setting; a refusal keeps the switch where it was and says the action failed. */
+  private async storeSetting(on: boolean, type: ConversationSettingType): Promise<boolean> {
+    const conversations = serviceLocator.maybe(ConversationData);
+    const stored = conversations
+      ? await conversations.updateConversationSetting(this.chatId, this.type, on, type).catch((error: unknown) => {
+          LogUtil.error(TAG, `conversation setting ${type} not stored: ${String(error)}`);
+          return false;
+        })
+      : false;
+    if (stored) return true;
+    this.notifyIfActive();
+    showActionFailed();
+    return false;
   }
 
   /** Pins or unpins the conversation; the switch follows the conversation's change. */
@@ -319,4 +340,8 @@ export class QRXChatDetailInformationModel extends BaseViewModel {
     if (code === 200) showCenterToast(localizedText('Removed all chat history successfully', 'clear_chat_history_success'));
     else showCenteredTipToast(localizedText('Action failed, please try again later', 'action_failed_try_again_later'));
   }
+}
+
+function showActionFailed(): void {
+  showCenterToast(localizedText('Action failed, please try again later', 'action_failed_try_again_later'));
 }

@@ -16,23 +16,6 @@ const TAG = '[Service][PersonFollowDataManager]';
 
 export const PersonFollowData = new ServiceToken<PersonFollowDataManager>('PersonFollowData');
 
-/**
- * Whether the one-to-one peer is followed, told on every change of the followed list; none without the list service.
- * Each listener has its own subscription, so one page's answers never reach another's and leaving ends it.
- */
-export function watchFollowState(imid: bigint, chatType: MessageChatType): Listenable<boolean> | undefined {
-  const lists = serviceLocator.maybe(GeneralListData);
-  if (!lists) return undefined;
-  return {
-    listen: (listener) =>
-      lists.watchList(GeneralListType.followPerson, () => {
-        const followed = PersonFollowDataManager.instance.isFollowed(imid) && chatType === MessageChatType.double;
-        LogUtil.waring(TAG, `用户的关注状态--${followed}`);
-        listener(followed);
-      }),
-  };
-}
-
 /** The "data" of a followed-person record: URL-safe Base64 with padding of {"uid": imid}. */
 export function followRecordData(imid: bigint): string {
   return encodeBase64Text(encodeJson({ uid: imid }))
@@ -72,6 +55,23 @@ export class PersonFollowDataManager {
       LogUtil.error(TAG, `拉取关注列表异常${error instanceof Error ? error.name : 'Error'}`);
     }
     return persons;
+  }
+
+  /**
+   * Whether the one-to-one peer is followed, told on every change of the followed list; none without the list service.
+   * Each listener has its own subscription, so one page's answers never reach another's and leaving ends it.
+   */
+  watchFollowState(imid: bigint, chatType: MessageChatType): Listenable<boolean> | undefined {
+    const lists = serviceLocator.maybe(GeneralListData);
+    if (!lists) return undefined;
+    return {
+      listen: (listener) =>
+        lists.watchList(GeneralListType.followPerson, () => {
+          const followed = this.isFollowed(imid) && chatType === MessageChatType.double;
+          LogUtil.waring(TAG, `用户的关注状态--${followed}`);
+          listener(followed);
+        }),
+    };
   }
 
   /** Some person of the followed list has that id. */

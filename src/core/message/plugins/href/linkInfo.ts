@@ -30,7 +30,7 @@ export interface LinkInfoRequest {
   readonly urls: readonly string[];
 }
 
-function itemsOf(reply: ChannelParam | undefined): lumo_link_info_t[] {
+export function itemsOf(reply: ChannelParam | undefined): lumo_link_info_t[] {
   return replyField<lumo_link_pack_t | null>(reply, 'pack')?.items ?? [];
 }
 

@@ -10,6 +10,9 @@ import { scriptCardHost } from '../../../../platform/host/cardHostAnswers.ts';
 import { ROBOT_LAB, ROBOT_LAB_GROUP } from '../../../../platform/imcore/world/fixtures/robotLab.ts';
 import { QUICK_BUTTON_TEMPLATE } from '../../../../platform/store/quickButtonTemplates.ts';
 import { QRXChatCapsule, type CapsuleSource } from './QRXChatCapsule.tsx';
+import { captureLogs } from '../../../../core/base/log/MemoryLogWriter.ts';
+import { appEventBus } from '../../../../core/base/seams/hostSeams.ts';
+import { CapsuleMenuClickEvent } from '../../../../core/cards/widgets/cardEvents.ts';
 
 const LAB = BigInt(ROBOT_LAB_GROUP);
 const robots = ROBOT_LAB.apps.map((a) => ({ robotId: BigInt(a.robot_imid), menuOrder: 0, appAgentId: a.app_agent_id, menus: a.menus }));
@@ -25,7 +28,7 @@ class FixedCapsule extends ChangeNotifier implements CapsuleSource {
     this.notifyListeners();
   }
 
-  balloonCardData(): Promise<Record<string, unknown>> {
+  capsuleButtonCard(): Promise<Record<string, unknown>> {
     return Promise.resolve({});
   }
 }
@@ -91,6 +94,22 @@ describe('the quick-button strip and the room it holds', () => {
     });
     frame();
     expect([look(), chat.capsuleHeight.value]).toEqual(['none', 0]);
+  });
+});
+
+describe('a tapped quick button', () => {
+  it('opens no balloon and logs the missing strip while the capsule shows nothing', () => {
+    const chat = { chatId: LAB, chatType: 2, capsuleHeight: new ValueNotifier(-1), assistantState: new ValueNotifier(false) };
+    const capsule = new FixedCapsule();
+    const asked = vi.spyOn(capsule, 'capsuleButtonCard');
+    const logs = captureLogs();
+    render(<QRXChatCapsule chatModel={chat} source={() => capsule} />);
+    act(() => {
+      appEventBus().fire(new CapsuleMenuClickEvent('page_route', { key: 'QuickButtonMenuClick' }));
+      vi.advanceTimersByTime(20);
+    });
+    expect(logs.lines.filter((l) => l.tag === 'QrxChatCapsule').map((l) => l.message)).toEqual(['_globalKey.currentContext is null']);
+    expect(asked).not.toHaveBeenCalled();
   });
 });
 

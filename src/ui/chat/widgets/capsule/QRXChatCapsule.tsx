@@ -50,7 +50,7 @@ export interface CapsuleChatModel {
 export interface CapsuleSource extends ChangeNotifier {
   readonly capsuleData: Record<string, unknown> | undefined;
   readonly generation: number;
-  balloonCardData(params: Readonly<Record<string, unknown>>): Promise<Record<string, unknown>>;
+  capsuleButtonCard(params: Readonly<Record<string, unknown>>): Promise<Record<string, unknown>>;
 }
 
 const chatCapsule = (chatId: bigint, chatType: number): CapsuleSource => new QrxChatCapsuleModule(chatId, chatType);
@@ -80,17 +80,17 @@ export function QRXChatCapsule({ chatModel, source = chatCapsule }: { chatModel:
   useEffect(() => {
     let live = true;
     let menus = 0;
+    const showButtonBalloon = async (item: Readonly<Record<string, unknown>>): Promise<void> => {
+      const el = box.current;
+      if (!el) return LogUtil.waring(TAG, '_globalKey.currentContext is null');
+      const left = capsuleMenuLeft(item, el.clientWidth || window.innerWidth);
+      const id = ++menus;
+      const menuCard = capsuleCardOf(await module.capsuleButtonCard(item));
+      if (live && menuCard) setMenu({ data: menuCard, left, id });
+    };
     const off = appEventBus().on(CapsuleMenuClickEvent, (event) => {
       setTimeout(() => {
-        if (!live) return;
-        const el = box.current;
-        if (!el) return LogUtil.waring(TAG, '_globalKey.currentContext is  null');
-        const left = capsuleMenuLeft(event.params, el.clientWidth || window.innerWidth);
-        const id = ++menus;
-        void module.balloonCardData(event.params).then((data) => {
-          const menuCard = capsuleCardOf(data);
-          if (live && menuCard) setMenu({ data: menuCard, left, id });
-        });
+        if (live) void showButtonBalloon(event.params);
       });
     });
     return () => {
