@@ -44,7 +44,8 @@ export interface ScreenshotPage {
   readonly tag: string;
   /** The level of its two log lines; the older pages log them as warnings. */
   readonly logLevel?: 'info' | 'warning';
-  readonly chat: () => { readonly id: bigint; readonly type: number; readonly name: string };
+  /** The chat reported: its id and type only, as reports carry no names. */
+  readonly chat: () => { readonly id: bigint; readonly type: number };
 }
 
 /** Reports each screenshot taken while the page is on top; the returned function stops it. */
@@ -59,7 +60,7 @@ export function watchScreenshots(page: ScreenshotPage): () => void {
       new ReportData('10008.1.44', LocalReportType.click, {
         screenKey: page.screenKey,
         class: page.pageName,
-        params: { chatId: String(chat.id), chatType: String(chat.type), chatName: chat.name },
+        params: { chatId: String(chat.id), chatType: String(chat.type) },
       }),
     );
   });

@@ -93,7 +93,7 @@ export function useRebuiltPageHooks(report: GroupPageReport, vm: GroupInfoImRebu
   usePageShownReport(report);
   useEffect(() => {
     if (!screenshot) return undefined;
-    return watchScreenshots({ ...screenshot, chat: () => ({ id: vm.group.gid, type: vm.group.type, name: vm.group.info.name ?? '' }) });
+    return watchScreenshots({ ...screenshot, chat: () => ({ id: vm.group.gid, type: vm.group.type }) });
     // The screenshot page is fixed per page kind.
     // oxlint-disable-next-line react-hooks/exhaustive-deps
   }, [vm]);

@@ -51,7 +51,7 @@ export function useOlderGroup(group: Group, hooks: OlderPageHooks = {}): GroupIn
   useEffect(() => {
     const offs: (() => void)[] = [];
     const shot = start.hooks.screenshot;
-    if (shot) offs.push(watchScreenshots({ ...shot, chat: () => ({ id: m.group.id, type: m.group.type, name: m.group.name }) }));
+    if (shot) offs.push(watchScreenshots({ ...shot, chat: () => ({ id: m.group.id, type: m.group.type }) }));
     if (start.hooks.aiSummary) offs.push(watchAiSummary(m, start.group));
     return () => {
       for (const off of offs) off();
