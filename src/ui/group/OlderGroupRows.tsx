@@ -253,7 +253,17 @@ function OperationCell({ op, onTap }: { op: OlderOperation; onTap: () => void })
         {op.count > 0 ? (
           <span
             data-badge="count"
-            style={{ position: 'absolute', left: 20, top: -4, minWidth: 16, height: 16, borderRadius: 9, background: '#F26D61', color: '#fff', fontSize: 10 }}
+            style={{
+              position: 'absolute',
+              left: 20,
+              top: -4,
+              minWidth: 16,
+              height: 16,
+              borderRadius: 9,
+              background: cssColor(0xfff26d61),
+              color: cssColor(0xffffffff),
+              fontSize: 10,
+            }}
           >
             {badgeText(op.count)}
           </span>
