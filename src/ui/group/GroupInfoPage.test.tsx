@@ -25,6 +25,7 @@ import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { GroupManagerPage } from './GroupManagerPage.tsx';
 import { GroupName } from './GroupNamePage.tsx';
 import { GroupCardPage } from './GroupCardPage.tsx';
+import { QRXNAConstantManager } from '../../core/common/runtime/QRXNAConstantManager.ts';
 
 let e: OlderGroupEngine;
 const shown = (): string[] => e.toasts.platformToasts.map((t) => t.text);
@@ -216,6 +217,15 @@ describe('the older group page over the host and the group server', { timeout: 2
     const pageOwn = [gradient(0xff26b7ff, 0xff3377ff), gradient(0xff9ba2b0, 0xffc8cbd1)];
     // The dark theme's flat fills are the theme's own colours, not the page's.
     expect(onOff.map((f, i) => f === pageOwn[i])).toEqual([own, own]);
+  });
+
+  it('stands the 44 title bar below the status bar and the 46 bottom bar above the bottom safe area', async () => {
+    QRXNAConstantManager.instance.statusBarHeight = 24;
+    await memberPage();
+    const header = document.querySelector('header')!;
+    const footer = document.querySelector('footer')!;
+    expect([header.style.height, header.style.paddingTop, footer.style.height]).toEqual(['44px', '24px', 'calc(46px + env(safe-area-inset-bottom, 0px))']);
+    expect([header.style.boxSizing, footer.style.boxSizing]).toEqual(['content-box', 'border-box']);
   });
 
   it('gives the system bars dark icons on a clear status bar and a white navigation bar', async () => {

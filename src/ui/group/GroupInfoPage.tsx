@@ -1,3 +1,4 @@
+import { QRXNAConstantManager } from '../../core/common/runtime/QRXNAConstantManager.ts';
 import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { closePage } from '../../core/base/route/closePage.ts';
@@ -34,13 +35,16 @@ import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
 import { OlderBulletinRow, OlderLeaveRows, OlderOperationsRow, OlderSettingsRows, useDescriptionGrey } from './OlderGroupRows.tsx';
 import { reportMemberAreaTap } from '../../core/group/groupReports.ts';
 
+const SAFE_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
 const BAR_BUTTON = { border: 'none', background: 'none', color: ACCENT, fontSize: 16, display: 'flex', alignItems: 'center', gap: 4 } as const;
 
 function Header({ group, withShare }: { group: Group; withShare: boolean }): ReactNode {
   // The member layout's title may break after any character; the visitor's shows the name as it stands.
   const title = withShare ? insertZeroWidthSpaces(displayNameOf(group)) : displayNameOf(group);
+  // The bar stands below the status bar, which the page's ground runs under.
+  const top = QRXNAConstantManager.instance.statusBarHeight ?? 0;
   return (
-    <header style={{ height: 44, display: 'flex', alignItems: 'center', background: PAGE_BACKGROUND }}>
+    <header style={{ height: 44, paddingTop: top, boxSizing: 'content-box', display: 'flex', alignItems: 'center', background: PAGE_BACKGROUND }}>
       <button
         type="button"
         aria-label="Back"
@@ -322,7 +326,10 @@ export function GroupInfoPage({ group }: { group: Group }): ReactNode {
       {member ? (
         <footer
           style={{
-            height: 46,
+            // The bar's 46 stand above the screen's bottom safe area, which its ground fills.
+            height: `calc(46px + ${SAFE_BOTTOM})`,
+            paddingBottom: SAFE_BOTTOM,
+            boxSizing: 'border-box',
             display: 'flex',
             justifyContent: 'space-evenly',
             alignItems: 'center',
