@@ -28,7 +28,7 @@ import { RoundHeadView } from '../controls/avatar/RoundHeadView.tsx';
 import type { TopConversation } from '../../core/controls/avatar/topConversation.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { isCorpGroup, isDepartmentGroup } from '../../core/group/olderGroupRules.ts';
-import { ACCENT, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, SEPARATOR_COLOR, Separator, useGroupPageSystemBars } from './GroupInfoRows.tsx';
+import { ACCENT, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, SEPARATOR_COLOR, groupInfoDivider, useGroupPageSystemBars } from './GroupInfoRows.tsx';
 import { themed, useTheme } from '../base/theme/ThemeContext.tsx';
 import { useOlderGroupArg, useOlderGroup } from './olderGroupHooks.ts';
 import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
@@ -211,7 +211,7 @@ function MemberCell({ member }: { member: GroupMember }): ReactNode {
 function Members({ m, group }: { m: GroupInfoModule; group: Group }): ReactNode {
   return (
     <>
-      <Separator />
+      {groupInfoDivider()}
       <MembersRow count={group.memberCount} onTap={() => openMemberList(group)} />
       <MemberGrid
         cells={olderMemberGrid(group, isManager(m))}
@@ -239,7 +239,7 @@ function Visitor({ group }: { group: Group }): ReactNode {
         <NameBlock group={group} member={false} />
         <NumberRow group={group} member={false} />
       </div>
-      <Separator />
+      {groupInfoDivider()}
       <div style={{ padding: 16, background: PAGE_BACKGROUND }}>
         <div style={{ display: 'flex' }}>
           <span style={{ fontSize: 16, color: themed('textCard') }}>{localizedText('Desc', 'group_introduction')}</span>
@@ -263,7 +263,7 @@ function Visitor({ group }: { group: Group }): ReactNode {
           </p>
         )}
       </div>
-      <Separator />
+      {groupInfoDivider()}
       <button
         type="button"
         onClick={() => {

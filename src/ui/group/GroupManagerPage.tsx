@@ -27,7 +27,7 @@ import { TransferOwnerEvent } from '../../core/im/framework/groupinfo/groupHostE
 import type { GroupInfoModule } from '../../core/im/framework/groupinfo/GroupInfoModule.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { EditPageBar } from './GroupEditFrame.tsx';
-import { ActionRow, NavRow, SEPARATOR_COLOR, Separator, SwitchRow, WARNING } from './GroupInfoRows.tsx';
+import { ActionRow, NavRow, SEPARATOR_COLOR, groupInfoDivider, SwitchRow, WARNING } from './GroupInfoRows.tsx';
 import { useOlderGroupArg, useOlderGroup } from './olderGroupHooks.ts';
 import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
 
@@ -107,13 +107,13 @@ export function GroupManagerPage({ group }: { group: Group }): ReactNode {
         flat
       />
       <div style={{ flex: 1, overflowY: 'auto' }}>
-        <Separator />
+        {groupInfoDivider()}
         {sw(
           'manageProfile',
           localizedText('Members can manage basic data', 'group_manage_control_title'),
           localizedText('Turn on,members can edit group’s name, group icon, and bulletin', 'group_manage_control_tips'),
         )}
-        <Separator />
+        {groupInfoDivider()}
         {sw('atAll', localizedText('Members can @ all', 'group_at_all_title'))}
         {sw('topMsg', localizedText('Members can stick message on top', 'group_top_msg_title'))}
         {sw(
@@ -121,7 +121,7 @@ export function GroupManagerPage({ group }: { group: Group }): ReactNode {
           localizedText('Members can use email on computer', 'group_use_email'),
           localizedText('Turn on,members can use email on computer', 'group_use_email_tips'),
         )}
-        <Separator />
+        {groupInfoDivider()}
         <NavRow
           title={localizedText('Authentication method', 'group_add_member_title')}
           value={admission ? textOf(admission) : undefined}
@@ -136,7 +136,7 @@ export function GroupManagerPage({ group }: { group: Group }): ReactNode {
         />
         {rows.has('robotButtons') ? (
           <>
-            <Separator />
+            {groupInfoDivider()}
             <NavRow
               title={localizedText('Manage buttons', 'group_button_sort')}
               onTap={() =>
@@ -147,13 +147,13 @@ export function GroupManagerPage({ group }: { group: Group }): ReactNode {
             />
           </>
         ) : null}
-        <Separator />
+        {groupInfoDivider()}
         {sw(
           'searchable',
           localizedText('Group chat can be searched', 'group_search_title'),
           localizedText('Non-group users can join group by searching group number or group name', 'group_search_tips'),
         )}
-        <Separator />
+        {groupInfoDivider()}
         {sw('watermark', localizedText('Background Watermarking', 'watermark_background_control'))}
         {sw('quietQuit', localizedText('Receive member quitting notification', 'group_set_quiet_quit'))}
         <NavRow
@@ -170,19 +170,19 @@ export function GroupManagerPage({ group }: { group: Group }): ReactNode {
         />
         {rows.has('transfer') ? (
           <>
-            <Separator />
+            {groupInfoDivider()}
             <NavRow title={localizedText('Transfer group', 'group_transfer_group')} onTap={() => transfer(m, group)} />
           </>
         ) : null}
         {rows.has('upgrade') ? (
           <>
-            <Separator />
+            {groupInfoDivider()}
             <NavRow title={localizedText('Upgrade to enterprise group chat', 'group_change_corp')} onTap={() => upgrade(group)} />
           </>
         ) : null}
         {rows.has('disband') ? (
           <>
-            <Separator />
+            {groupInfoDivider()}
             <ActionRow text={localizedText('Disband group', 'group_disband_corp')} color={WARNING} centred onTap={() => void disband(m, group)} />
             <div style={{ height: 64, background: SEPARATOR_COLOR }} />
           </>

@@ -38,7 +38,7 @@ import {
   PAGE_BACKGROUND,
   PRIMARY_TEXT,
   SECONDARY_TEXT,
-  Separator,
+  groupInfoDivider,
   SwitchRow,
   WARNING,
   type SwitchGradients,
@@ -114,7 +114,7 @@ export function OlderBulletinRow({ m, group }: { m: GroupInfoModule; group: Grou
   const bulletin = group.bulletin ?? '';
   return (
     <>
-      <Separator />
+      {groupInfoDivider()}
       <TextBlock title={localizedText('Bulletin', 'group_announcement')} empty={bulletin === ''} onTap={() => openBulletinEditor(m, group)}>
         <BulletinText m={m} bulletin={bulletin} size={14} color={SECONDARY_TEXT} linksOpen />
       </TextBlock>
@@ -141,11 +141,11 @@ export function OlderSettingsRows({ m, group }: { m: GroupInfoModule; group: Gro
     <>
       {isManager(m) ? (
         <>
-          <Separator />
+          {groupInfoDivider()}
           <NavRow title={localizedText('Manage', 'group_info_manage')} onTap={() => push('GroupManagerPage', 'GroupInfoManagerPage', { group })} />
         </>
       ) : null}
-      <Separator />
+      {groupInfoDivider()}
       <TextBlock
         title={localizedText('Desc', 'group_introduction')}
         empty={desc === ''}
@@ -154,7 +154,7 @@ export function OlderSettingsRows({ m, group }: { m: GroupInfoModule; group: Gro
       >
         {desc}
       </TextBlock>
-      <Separator />
+      {groupInfoDivider()}
       <NavRow
         title={localizedText('My Group Card', 'my_group_card')}
         value={group.selfCardName ?? ''}
@@ -191,7 +191,7 @@ export function OlderSettingsRows({ m, group }: { m: GroupInfoModule; group: Gro
         value={group.isFollowGroup === 1}
         onChanged={(v) => setFollowGroup(group, v)}
       />
-      <Separator />
+      {groupInfoDivider()}
       <SwitchRow
         gradients={gradients}
         title={localizedText('Auto-translation', 'setting_auto_translation')}
@@ -202,7 +202,7 @@ export function OlderSettingsRows({ m, group }: { m: GroupInfoModule; group: Gro
           showCenteredTipToast(v ? localizedText('Turned on', 'setting_auto_translate_open') : localizedText('Turned off', 'setting_auto_translate_close'));
         }}
       />
-      <Separator />
+      {groupInfoDivider()}
       <SwitchRow
         gradients={gradients}
         title={localizedText('Link recognization', 'setting_auto_link_recg')}
@@ -380,9 +380,9 @@ export function OlderLeaveRows({ m, group }: { m: GroupInfoModule; group: Group 
   };
   return (
     <>
-      <Separator />
+      {groupInfoDivider()}
       <ActionRow text={localizedText('Clear Chat History', 'conv_delete')} color={PRIMARY_TEXT} onTap={clear} />
-      <Separator />
+      {groupInfoDivider()}
       <ActionRow text={localizedText('Quit group', 'group_info_quit')} color={WARNING} centred onTap={() => void quit()} />
     </>
   );
