@@ -4,7 +4,7 @@ import { cssColor } from '../../core/base/theme/color.ts';
 import { closePage } from '../../core/base/route/closePage.ts';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import { Right2LeftPage, screen, type VeltoPage } from '../../core/base/route/VeltoPage.ts';
-import { showCenteredTipToast } from '../../core/common/toast/toasts.ts';
+import { showCenteredGroupToast } from '../../core/im/framework/groupinfo/showCenteredGroupToast.ts';
 import { insertZeroWidthSpaces } from '../../core/common/utils/textUtils.ts';
 import { isManager } from '../../core/group/olderGroupEdits.ts';
 import { openOlderAvatarSettings } from '../../core/group/olderGroupAvatar.ts';
@@ -132,7 +132,7 @@ function NumberRow({ group, member }: { group: Group; member: boolean }): ReactN
   const text = number === undefined ? '******' : localizedText(`ID：${number}`, 'group_id_tip', [String(number)]);
   const tap = (): void => {
     if (number === undefined)
-      return showCenteredTipToast(
+      return showCenteredGroupToast(
         localizedText('The group number is hidden and can be opened by the owner and manager in "group chat management"', 'group_info_group_id_hide'),
       );
     openChatQrCode(group);

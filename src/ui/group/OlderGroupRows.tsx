@@ -3,7 +3,7 @@ import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import { Right2LeftPage, screen } from '../../core/base/route/VeltoPage.ts';
 import { confirmGroupQuit } from '../../core/im/contacts/quit/confirmGroupQuit.ts';
 import { closingSheetThen, showCommonActionSheet } from '../../core/app/shellwidgets/actionSheet.ts';
-import { showCenteredTipToast } from '../../core/common/toast/toasts.ts';
+import { showCenteredGroupToast } from '../../core/im/framework/groupinfo/showCenteredGroupToast.ts';
 import { isManager } from '../../core/group/olderGroupEdits.ts';
 import {
   badgeText,
@@ -199,7 +199,7 @@ export function OlderSettingsRows({ m, group }: { m: GroupInfoModule; group: Gro
         value={group.isAutoTranslate === 1}
         onChanged={(v) => {
           setAutoTranslate(m, group, v);
-          showCenteredTipToast(v ? localizedText('Turned on', 'setting_auto_translate_open') : localizedText('Turned off', 'setting_auto_translate_close'));
+          showCenteredGroupToast(v ? localizedText('Turned on', 'setting_auto_translate_open') : localizedText('Turned off', 'setting_auto_translate_close'));
         }}
       />
       {groupInfoDivider()}
