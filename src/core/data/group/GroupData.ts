@@ -206,20 +206,20 @@ export class GroupDataManager extends GroupData {
       const uid = idOf(info, 'imid');
       if (!uid) continue;
       this.getGroupMemberEntity(gid, uid).info = info;
-      this.recordMemberChange(gid, uid, false);
+      this.notifyMemberChanged(gid, uid, false);
     }
-    this.recordMembersChange(gid, options.shouldNotify ?? true);
+    this.notifyMembersChanged(gid, options.shouldNotify ?? true);
   }
 
   /** Puts the group's member list in the next change notice; sends the notice when told to. */
-  recordMembersChange(gid: bigint, shouldNotify = true): void {
+  notifyMembersChanged(gid: bigint, shouldNotify = true): void {
     if (gid <= 0n) return;
     this.pendingNotice.membersListCache.set(gid, this.membersOf(gid));
     if (this.ready && shouldNotify) this.notifyChangedThrottled();
   }
 
   /** Puts one member in the next change notice under its "gid_uid" key; sends the notice when told to. */
-  recordMemberChange(gid: bigint, uid: bigint, notify: boolean): void {
+  notifyMemberChanged(gid: bigint, uid: bigint, notify: boolean): void {
     if (gid === 0n || uid <= 0n) return;
     this.pendingNotice.groupMemberCache.set(`${gid}_${uid}`, this.getGroupMemberEntity(gid, uid));
     if (this.ready && notify) this.notifyChangedThrottled();
@@ -229,13 +229,13 @@ export class GroupDataManager extends GroupData {
     const uid = idOf(info, 'imid');
     if (!gid || !info || !uid) return;
     this.getGroupMemberEntity(gid, uid).info = info;
-    this.recordMemberChange(gid, uid, true);
+    this.notifyMemberChanged(gid, uid, true);
   }
 
   private removeMember(gid: bigint | undefined, uid: bigint | undefined): void {
     if (!gid || !uid) return;
     this.groupEntityOf(gid).members.delete(uid);
-    this.recordMembersChange(gid);
+    this.notifyMembersChanged(gid);
   }
 
   markAllGroupsLoaded(): void {
