@@ -26,6 +26,9 @@ import { GroupManagerPage } from './GroupManagerPage.tsx';
 import { GroupName } from './GroupNamePage.tsx';
 import { GroupCardPage } from './GroupCardPage.tsx';
 import { QRXNAConstantManager } from '../../core/common/runtime/QRXNAConstantManager.ts';
+import { watchStartOrder } from './testing/reportOrder.ts';
+import { TransferOwnerEvent } from '../../core/im/framework/groupinfo/groupHostEvents.ts';
+import { GroupDeleteManagerEvent } from '../../core/im/contacts/notify/groupNotifyProcessors.ts';
 
 let e: OlderGroupEngine;
 const shown = (): string[] => e.toasts.platformToasts.map((t) => t.text);
@@ -399,6 +402,13 @@ describe('the older manager and name pages', { timeout: 20_000 }, () => {
     await user.click(await screen.findByRole('button', { name: t('Confirm', 'common_confirm') }));
     expect(await screen.findByText(t('Disband frequently,disband failed', 'group_disband_frequently'))).toBeTruthy();
     expect(e.server.groups.has(TEAM)).toBe(true);
+  });
+
+  it('the manager page sends its page-view report only after it listens to ownership transfers and manager removals', () => {
+    const order = watchStartOrder();
+    renderWithDialogs(<GroupManagerPage group={e.group()} />);
+    const report = order.reportAt('16002.1.2');
+    expect([report > order.firstCallOf(TransferOwnerEvent), report > order.firstCallOf(GroupDeleteManagerEvent)]).toEqual([true, true]);
   });
 
   it('the manager page goes back by its own arrow, and draws Disband in the theme’s warning red', async () => {

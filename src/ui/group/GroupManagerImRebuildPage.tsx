@@ -25,6 +25,7 @@ import { localizedText } from '../../core/intl/lookup.ts';
 import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { useRebuiltPageHooks } from './GroupEditFrame.tsx';
+import { useShownReportAfterSubscribing } from './olderGroupHooks.ts';
 import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
 import {
   ActionRow,
@@ -71,7 +72,9 @@ export function GroupManagerImRebuildPage({ groupId, chatType }: { groupId: bigi
   useScreenUtils();
   const vm = useOwned(() => new GroupInfoImRebuildModule(groupId, chatType), [groupId, chatType]);
   useViewModel(vm);
-  useRebuiltPageHooks(GroupPageReport.manager, vm);
+  // The page-view report goes once the page listens to ownership transfers and manager removals.
+  useRebuiltPageHooks(undefined, vm);
+  const reportShown = useShownReportAfterSubscribing(GroupPageReport.manager);
   useGroupPageSystemBars();
   const open = useRef(true);
   useEffect(() => void queryRobotsMsgRec(vm), [vm]);
@@ -86,12 +89,13 @@ export function GroupManagerImRebuildPage({ groupId, chatType }: { groupId: bigi
       showCenteredTipToast(localizedText("You\\'re not a Manager,No permission", 'group_info_no_manager'));
       popIfPossible();
     });
+    reportShown();
     return () => {
       open.current = false;
       off();
       offManager();
     };
-  }, [groupId, vm]);
+  }, [groupId, vm, reportShown]);
   const info = vm.group.info;
   const user = serviceLocator.maybe(UserData)?.currentUser;
   const rows = new Set<ManagerRow>(

@@ -28,7 +28,7 @@ import type { GroupInfoModule } from '../../core/im/framework/groupinfo/GroupInf
 import { localizedText } from '../../core/intl/lookup.ts';
 import { EditPageBar } from './GroupEditFrame.tsx';
 import { ActionRow, NavRow, SEPARATOR_COLOR, groupInfoDivider, SwitchRow, WARNING } from './GroupInfoRows.tsx';
-import { useOlderGroupArg, useOlderGroup } from './olderGroupHooks.ts';
+import { useOlderGroupArg, useOlderGroup, useShownReportAfterSubscribing } from './olderGroupHooks.ts';
 import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
 
 const textOf = (item: { english: string; key: Parameters<typeof localizedText>[1] } | undefined): string => (item ? localizedText(item.english, item.key) : '');
@@ -66,7 +66,8 @@ async function disband(m: GroupInfoModule, group: Group): Promise<void> {
 
 /** The older manager page: each setting one key/value command, sent as the user changes it. */
 export function GroupManagerPage({ group }: { group: Group }): ReactNode {
-  const m = useOlderGroup(group, { report: GroupPageReport.manager });
+  const m = useOlderGroup(group);
+  const reportShown = useShownReportAfterSubscribing(GroupPageReport.manager);
   useEffect(() => {
     const offTransfer = appEventBus().on(TransferOwnerEvent, (event) => {
       if (onTransferResult(event.code)) closePage();
@@ -76,11 +77,12 @@ export function GroupManagerPage({ group }: { group: Group }): ReactNode {
       showCenteredTipToast(localizedText("You\\'re not a Manager,No permission", 'group_info_no_manager'));
       closePage();
     });
+    reportShown();
     return () => {
       offTransfer();
       offManager();
     };
-  }, [group, m]);
+  }, [group, m, reportShown]);
   const rows = new Set<OlderManagerRow>(olderManagerRows(group, { isOwner: isOwner(m), hasChangeCorpItem: hasChangeCorpItem(m, group) }));
   const send = (key: string, value: string): void => void sendManageModeChange(m, group.id, key, value);
   const sw = (row: keyof typeof OLDER_SWITCHES, title: string, tip?: string): ReactNode => {
