@@ -8,7 +8,7 @@ import { encodeJson } from '../common/config/json.ts';
 import { MemoryToastService, TOAST_SERVICE } from '../common/toast/ToastService.ts';
 import { localizedText } from '../intl/lookup.ts';
 import { GroupAppData } from '../data/groupapp/GroupAppData.ts';
-import { GroupData } from '../data/group/GroupData.ts';
+import { GroupData, type GroupDataManager } from '../data/group/GroupData.ts';
 import { group_member_info } from '../imsdk/channel/gen/im_group.ts';
 import { LogUtil } from '../base/log/LogUtil.ts';
 import { GroupRobotBubbleImRebuildModule } from './GroupRobotBubbleImRebuildModule.ts';
@@ -113,9 +113,11 @@ describe('the robot quick-button order over the stand-in core and the loopback s
 
   it('tells a user who became a plain member so and leaves, after logging the member count it looked through', async () => {
     const log = vi.spyOn(LogUtil, 'waring');
-    serviceLocator
-      .get(GroupData)
-      .putMembers(TEAM, [new group_member_info({ imid: 10001n, role: 0 }), new group_member_info({ imid: 10002n, role: 1 })], { replace: true });
+    (serviceLocator.get(GroupData) as GroupDataManager).putMembers(
+      TEAM,
+      [new group_member_info({ imid: 10001n, role: 0 }), new group_member_info({ imid: 10002n, role: 1 })],
+      { replace: true },
+    );
     await until(() => vm.leave, 'the leave');
     const counted = log.mock.calls.filter(([tag]) => tag === 'GroupRobotBubbleSortImRebuildPage').map(([, text]) => text);
     expect([counted.at(-1), toasts.platformToasts.map((t) => t.text), vm.leave]).toEqual([

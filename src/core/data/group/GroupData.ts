@@ -62,6 +62,7 @@ export abstract class GroupData extends BaseCore {
   abstract getGroupMemberEntity(gid: bigint, uid: bigint | undefined): GroupMemberEntity;
   abstract msgNotifySchemeOf(gid: bigint): GroupMsgNotifyScheme;
   abstract membersOf(gid: bigint): GroupMemberEntity[];
+  abstract groupMembers(gid: bigint, options?: { readonly forceRefresh?: boolean }): GroupMemberEntity[];
   abstract allGroupEntities(): GroupEntity[];
   abstract isMember(gid: bigint): boolean;
   abstract getAllGroups(): Promise<GroupEntity[]>;
