@@ -1,7 +1,7 @@
 import { QRXNAConstantManager } from '../../core/common/runtime/QRXNAConstantManager.ts';
 import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import { cssColor } from '../../core/base/theme/color.ts';
-import { closePage } from '../../core/base/route/closePage.ts';
+import { popOrCloseAppPageWithContext } from '../../core/group/popOrCloseAppPageWithContext.ts';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import { Right2LeftPage, screen, type VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { showCenteredGroupToast } from '../../core/im/framework/groupinfo/showCenteredGroupToast.ts';
@@ -48,7 +48,7 @@ function Header({ group, withShare }: { group: Group; withShare: boolean }): Rea
       <button
         type="button"
         aria-label="Back"
-        onClick={() => closePage()}
+        onClick={() => popOrCloseAppPageWithContext()}
         style={{ border: 'none', background: 'none', width: 44, padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
         <AssetImage name="images/group_info/back.svg" width={24} height={24} tint={PRIMARY_TEXT} />

@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { closePage } from '../../core/base/route/closePage.ts';
+import { popOrCloseAppPageWithContext } from '../../core/group/popOrCloseAppPageWithContext.ts';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import { Right2LeftPage, screen, type VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { appEventBus, hostSender } from '../../core/base/seams/hostSeams.ts';
@@ -70,12 +70,12 @@ export function GroupManagerPage({ group }: { group: Group }): ReactNode {
   const reportShown = useShownReportAfterSubscribing(GroupPageReport.manager);
   useEffect(() => {
     const offTransfer = appEventBus().on(TransferOwnerEvent, (event) => {
-      if (onTransferResult(event.code)) closePage();
+      if (onTransferResult(event.code)) popOrCloseAppPageWithContext();
     });
     const offManager = appEventBus().on(GroupDeleteManagerEvent, (event) => {
       if (event.gid !== group.id || !event.members.some((x) => x.imid === m.currentUser.imid)) return;
       showCenteredTipToast(localizedText("You\\'re not a Manager,No permission", 'group_info_no_manager'));
-      closePage();
+      popOrCloseAppPageWithContext();
     });
     reportShown();
     return () => {
@@ -104,7 +104,7 @@ export function GroupManagerPage({ group }: { group: Group }): ReactNode {
     <section aria-label="GroupManagerPage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: SEPARATOR_COLOR }}>
       <EditPageBar
         title={localizedText('Group Manage', 'group_info_group_manage')}
-        onBack={() => closePage()}
+        onBack={() => popOrCloseAppPageWithContext()}
         backAsset="images/ai_meeting_room/navigation_back.svg"
         flat
       />
