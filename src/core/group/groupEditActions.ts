@@ -5,7 +5,9 @@
  */
 import { LogUtil } from '../base/log/LogUtil.ts';
 import { GroupInfoModule } from '../im/framework/groupinfo/GroupInfoModule.ts';
-import { setGroupInfo, setMemberCard } from '../data/group/groupOperations.ts';
+import { GroupData } from '../data/group/GroupData.ts';
+import { serviceLocator } from '../base/serviceLocator.ts';
+
 import { localizedText } from '../intl/lookup.ts';
 import { TAG, type GroupInfoImRebuildModule } from './GroupInfoImRebuildModule.ts';
 import { GroupEditAction, canEditGroupAs, judgeNameSave, membersManageProfileRebuilt, planRebuiltNameSave } from './groupEditRules.ts';
@@ -32,7 +34,7 @@ export async function sendSetGroupInfo(
   if (vm.ownImid === undefined) LogUtil.waring(TAG, 'sendSetGroupInfo uid error');
   LogUtil.waring(TAG, `sendSetGroupInfo ---name:${textLength(change.name)},desc:${textLength(change.desc)}`);
   try {
-    const code = await setGroupInfo(groupId, change);
+    const code = await serviceLocator.get(GroupData).setGroupInfo(groupId, change);
     LogUtil.waring(TAG, `sendSetGroupInfo ---code:${code ?? 'null'}`);
     if (showToasts) GroupInfoModule.showToast(code === 200 ? saveSucceedText() : saveFailedText());
     return code;
@@ -48,7 +50,7 @@ export async function sendSetPersonalInfo(vm: GroupInfoImRebuildModule, groupId:
   if (vm.ownImid === undefined) LogUtil.waring(TAG, 'sendSetPersonalInfo uid error');
   LogUtil.waring(TAG, `sendSetPersonalInfo remark:${textLength(remark)}`);
   try {
-    const code = await setGroupInfo(groupId, { remark });
+    const code = await serviceLocator.get(GroupData).setGroupInfo(groupId, { remark });
     LogUtil.waring(TAG, `sendSetPersonalInfo code:${code ?? 'null'}`);
     return code;
   } catch (error) {
@@ -67,7 +69,7 @@ export async function sendSetCardCommand(vm: GroupInfoImRebuildModule, groupId: 
   }
   LogUtil.waring(TAG, `sendSetCardCommand remark:${textLength(card)}`);
   try {
-    const code = await setMemberCard(groupId, imid, card);
+    const code = await serviceLocator.get(GroupData).setMemberCard(groupId, imid, card);
     LogUtil.waring(TAG, `sendSetCardCommand code:${code ?? 'null'}`);
     if (code !== 200) {
       GroupInfoModule.showToast(saveFailedText());

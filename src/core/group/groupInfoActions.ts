@@ -26,7 +26,7 @@ import { GroupInfoModule } from '../im/framework/groupinfo/GroupInfoModule.ts';
 import { ConversationData, ConversationSettingType } from '../data/conversation/ConversationData.ts';
 import { GroupData, GroupDataManager } from '../data/group/GroupData.ts';
 import { GroupMsgNotifyScheme } from '../data/group/GroupEntity.ts';
-import { addMembers, clearChatHistory } from '../data/group/groupOperations.ts';
+import { clearChatHistory } from '../data/group/groupOperations.ts';
 import { UnFollowGroupData } from '../data/group/UnFollowGroupData.ts';
 import { sessionFacts } from '../data/person/sessionFacts.ts';
 import { openGroupJoinPage } from '../im/contacts/join/openGroupJoinPage.ts';
@@ -167,7 +167,7 @@ export async function openAddMember(vm: GroupInfoImRebuildModule): Promise<void>
   // The answer's member ids only: whatever else the host sends may carry names.
   LogUtil.waring(TAG, `openAddMember result: ${Array.isArray(list) ? `members:[${ids.join(',')}]` : 'no members'}`);
   try {
-    const { code } = await addMembers(vm.chatId, ids);
+    const { code } = await serviceLocator.get(GroupData).addMembers(vm.chatId, ids);
     if (code !== 200) GroupInfoModule.showToast(localizedText('Action failed, please try again later', 'action_failed_try_again_later'));
   } catch (error) {
     GroupInfoModule.showToast(error instanceof Error ? error.message : localizedText('Action failed, please try again later', 'action_failed_try_again_later'));

@@ -13,7 +13,9 @@ import { encodeJson } from '../common/config/json.ts';
 import { DialogUtils } from '../common/toast/DialogUtils.ts';
 import { GroupInfoModule } from '../im/framework/groupinfo/GroupInfoModule.ts';
 import { showCenteredGroupToast } from '../im/framework/groupinfo/showCenteredGroupToast.ts';
-import { disbandGroup as disbandThroughCore, setGroupInfo, type GroupInfoChange } from '../data/group/groupOperations.ts';
+import { disbandGroup as disbandThroughCore, type GroupInfoChange } from '../data/group/groupOperations.ts';
+import { GroupData } from '../data/group/GroupData.ts';
+import { serviceLocator } from '../base/serviceLocator.ts';
 import { sessionFacts } from '../data/person/sessionFacts.ts';
 import { localizedText } from '../intl/lookup.ts';
 import { TAG, type GroupInfoImRebuildModule } from './GroupInfoImRebuildModule.ts';
@@ -56,7 +58,7 @@ export async function sendManageModeChange(vm: GroupInfoImRebuildModule, change:
   const values = LOGGED_SETTINGS.map((key) => `, ${key}:${String(change[key] ?? 'null')}`).join('');
   LogUtil.waring(TAG, `sendManageModeChange gid:${vm.chatId}${values},historyMsgSeeLevel:${String(change.historyMsgSeeLevel ?? 'null')}`);
   try {
-    return await setGroupInfo(vm.chatId, change);
+    return await serviceLocator.get(GroupData).setGroupInfo(vm.chatId, change);
   } catch (error) {
     LogUtil.waring(TAG, `sendManageModeChange error ${String(error)}`);
     GroupInfoModule.showToast(localizedText('Network error, please try again later', 'network_error2'));

@@ -42,9 +42,11 @@ import { fieldOf, idOf, listOf } from '../generallist/recordValues.ts';
 import { sessionFacts } from '../person/sessionFacts.ts';
 import { PersonData } from '../person/PersonData.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
+import { localizedText } from '../../intl/lookup.ts';
 import { GroupEntity, GroupMemberEntity, GroupTeamEntity, type GroupMsgNotifyScheme } from './GroupEntity.ts';
 import { GroupInfoDidChangeNotify } from './GroupInfoDidChangeNotify.ts';
 import { GroupExtFunPaths } from './groupExtFunPath.ts';
+import { codeOf, groupInfoChangeOf, type GroupInfoChange } from './groupOperations.ts';
 import { scheduleMemberCardUpdate, scheduleMemberUpdate, setMsgNotifyScheme } from '../../imsdk/operations/groupAndPublic.ts';
 
 const TAG = '[Service][GroupData]';
@@ -63,6 +65,9 @@ export abstract class GroupData extends BaseCore {
   abstract msgNotifySchemeOf(gid: bigint): GroupMsgNotifyScheme;
   abstract membersOf(gid: bigint): GroupMemberEntity[];
   abstract groupMembers(gid: bigint, options?: { readonly forceRefresh?: boolean }): GroupMemberEntity[];
+  abstract setGroupInfo(gid: bigint, change: GroupInfoChange): Promise<number | undefined>;
+  abstract setMemberCard(gid: bigint, imid: bigint, card: string): Promise<number | undefined>;
+  abstract addMembers(gid: bigint, imids: readonly bigint[]): Promise<{ code: number; excluded: bigint[] | undefined }>;
   abstract allGroupEntities(): GroupEntity[];
   abstract isMember(gid: bigint): boolean;
   abstract getAllGroups(): Promise<GroupEntity[]>;
@@ -502,6 +507,31 @@ export class GroupDataManager extends GroupData {
     const runtime = AppRuntime.instance;
     if (members.length === 0 && runtime.isImEngine && runtime.engineType !== AppEngineType.imMain) void this.groupGetAllMembers(gid);
     return members;
+  }
+
+  /** Changes a group's settings: a remark alone goes as the group's comment; anything else with its mask. The code, or none without a reply. */
+  async setGroupInfo(gid: bigint, change: GroupInfoChange): Promise<number | undefined> {
+    if (change.remark !== undefined) {
+      const reply = await requestTyped('groupSetComment', gid, change.remark);
+      return reply ? codeOf(reply) : undefined;
+    }
+    const { info, mask } = groupInfoChangeOf(gid, change);
+    const reply = await requestTyped('groupSetInfo', info, mask);
+    return reply ? codeOf(reply) : undefined;
+  }
+
+  /** A member's card in the group; the code, or none without a reply. */
+  async setMemberCard(gid: bigint, imid: bigint, card: string): Promise<number | undefined> {
+    const reply = await requestTyped('groupSetMemberCard', gid, imid, card);
+    return reply ? codeOf(reply) : undefined;
+  }
+
+  /** Adds members; without a reply the call fails with the user's "Action failed" text. */
+  async addMembers(gid: bigint, imids: readonly bigint[]): Promise<{ code: number; excluded: bigint[] | undefined }> {
+    const reply = await requestTyped('groupAddMember', gid, [...imids]);
+    if (!reply) throw new Error(localizedText('Action failed, please try again later', 'action_failed_try_again_later'));
+    const excluded = fieldOf<readonly bigint[]>(reply, 'excluded');
+    return { code: codeOf(reply), excluded: excluded ? [...excluded] : undefined };
   }
 
   groupExtFunPath(gid: bigint): Promise<string> {
