@@ -31,8 +31,7 @@ import { fetchLumoLinkInfos } from '../message/plugins/href/linkInfo.ts';
 import { operationsRow, type OperationsRow } from './groupOperationsRow.ts';
 import type { RobotReadMsgAuthEntity } from './robotReadAuth.ts';
 import { sendGroupHostMessage } from './groupHostMessage.ts';
-import { showGroupToast } from './groupToast.ts';
-import { addMembers } from '../data/group/groupOperations.ts';
+import { GroupInfoModule } from '../im/framework/groupinfo/GroupInfoModule.ts';
 import { bulletinLinksOf, organizationNameOf, GroupMemberRole, isJoinedGroup, memberRoleOf, topMembersOf, type BulletinLink } from './groupInfoRules.ts';
 
 export const TAG = 'GroupInfoImRebuildModule';
@@ -418,10 +417,12 @@ export class GroupInfoImRebuildModule extends BaseViewModel {
     // The answer's member ids only: whatever else the host sends may carry names.
     LogUtil.waring(TAG, `openAddMember result: ${Array.isArray(list) ? `members:[${ids.join(',')}]` : 'no members'}`);
     try {
-      const { code } = await addMembers(this.chatId, ids);
-      if (code !== 200) showGroupToast(localizedText('Action failed, please try again later', 'action_failed_try_again_later'));
+      const { code } = await serviceLocator.get(GroupData).addMembers(this.chatId, ids);
+      if (code !== 200) GroupInfoModule.showToast(localizedText('Action failed, please try again later', 'action_failed_try_again_later'));
     } catch (error) {
-      showGroupToast(error instanceof Error ? error.message : localizedText('Action failed, please try again later', 'action_failed_try_again_later'));
+      GroupInfoModule.showToast(
+        error instanceof Error ? error.message : localizedText('Action failed, please try again later', 'action_failed_try_again_later'),
+      );
     }
   }
 

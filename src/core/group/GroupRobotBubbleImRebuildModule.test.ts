@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle, startHeadlessEngine, until, type HeadlessEngine } from '../../platform/engine/testing/headlessEngine.node.ts';
 import { GroupExtServerSim } from '../../platform/group/groupExtServer.node.ts';
 import { COMPANY_DIRECTORY } from '../../platform/imcore/world/fixtures/companyDirectory.ts';
@@ -8,6 +8,9 @@ import { encodeJson } from '../common/config/json.ts';
 import { MemoryToastService, TOAST_SERVICE } from '../common/toast/ToastService.ts';
 import { localizedText } from '../intl/lookup.ts';
 import { GroupAppData } from '../data/groupapp/GroupAppData.ts';
+import { GroupData, type GroupDataManager } from '../data/group/GroupData.ts';
+import { group_member_info } from '../imsdk/channel/gen/im_group.ts';
+import { LogUtil } from '../base/log/LogUtil.ts';
 import { GroupRobotBubbleImRebuildModule } from './GroupRobotBubbleImRebuildModule.ts';
 
 const TEAM = 5001001n;
@@ -106,6 +109,22 @@ describe('the robot quick-button order over the stand-in core and the loopback s
       .map((r) => r.rep_params as { type: unknown; group_id: unknown })
       .map((r) => [r.type, r.group_id]);
     expect([leaves, closes]).toEqual([reports, closed]);
+  });
+
+  it('tells a user who became a plain member so and leaves, after logging the member count it looked through', async () => {
+    const log = vi.spyOn(LogUtil, 'waring');
+    (serviceLocator.get(GroupData) as GroupDataManager).putMembers(
+      TEAM,
+      [new group_member_info({ imid: 10001n, role: 0 }), new group_member_info({ imid: 10002n, role: 1 })],
+      { replace: true },
+    );
+    await until(() => vm.leave, 'the leave');
+    const counted = log.mock.calls.filter(([tag]) => tag === 'GroupRobotBubbleSortImRebuildPage').map(([, text]) => text);
+    expect([counted.at(-1), toasts.platformToasts.map((t) => t.text), vm.leave]).toEqual([
+      'groupMembers length: 2',
+      [localizedText("You\\'re not a Manager,No permission", 'group_info_no_manager')],
+      true,
+    ]);
   });
 
   it('keeps the edits when saving fails, and says so', async () => {

@@ -64,11 +64,10 @@ export class GroupRobotBubbleImRebuildModule extends RobotButtonListsModel {
 
   /** A user who is no longer the owner or a manager is told so and leaves. */
   private checkManager(): void {
+    const members = serviceLocator.maybe(GroupData)?.groupMembers(this.groupId) ?? [];
+    LogUtil.waring('GroupRobotBubbleSortImRebuildPage', `groupMembers length: ${members.length}`);
     const imid = sessionFacts().currentUserImid();
-    const own = serviceLocator
-      .maybe(GroupData)
-      ?.membersOf(this.groupId)
-      .find((m) => m.userId === imid);
+    const own = members.find((m) => m.userId === imid);
     if (!own) return;
     const role = own.info?.role;
     if (role === 1 || role === 2) return;

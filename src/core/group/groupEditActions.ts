@@ -4,13 +4,13 @@
  * core. The outcome shows as the group pages' toast.
  */
 import { LogUtil } from '../base/log/LogUtil.ts';
-import { showGroupToast } from './groupToast.ts';
-import { setGroupInfo, setMemberCard } from '../data/group/groupOperations.ts';
+import { GroupInfoModule } from '../im/framework/groupinfo/GroupInfoModule.ts';
+import { GroupData } from '../data/group/GroupData.ts';
+import { serviceLocator } from '../base/serviceLocator.ts';
+
 import { localizedText } from '../intl/lookup.ts';
 import { TAG, type GroupInfoImRebuildModule } from './GroupInfoImRebuildModule.ts';
 import { GroupEditAction, canEditGroupAs, judgeNameSave, membersManageProfileRebuilt, planRebuiltNameSave } from './groupEditRules.ts';
-
-export { showGroupToast };
 
 export const saveSucceedText = (): string => localizedText('Save successfully', 'save_succeed');
 export const saveFailedText = (): string => localizedText('Save failed', 'Save_failed');
@@ -34,13 +34,13 @@ export async function sendSetGroupInfo(
   if (vm.ownImid === undefined) LogUtil.waring(TAG, 'sendSetGroupInfo uid error');
   LogUtil.waring(TAG, `sendSetGroupInfo ---name:${textLength(change.name)},desc:${textLength(change.desc)}`);
   try {
-    const code = await setGroupInfo(groupId, change);
+    const code = await serviceLocator.get(GroupData).setGroupInfo(groupId, change);
     LogUtil.waring(TAG, `sendSetGroupInfo ---code:${code ?? 'null'}`);
-    if (showToasts) showGroupToast(code === 200 ? saveSucceedText() : saveFailedText());
+    if (showToasts) GroupInfoModule.showToast(code === 200 ? saveSucceedText() : saveFailedText());
     return code;
   } catch (error) {
     LogUtil.waring(TAG, `sendSetGroupInfo error ${String(error)}`);
-    if (showToasts) showGroupToast(networkErrorText());
+    if (showToasts) GroupInfoModule.showToast(networkErrorText());
     return undefined;
   }
 }
@@ -50,7 +50,7 @@ export async function sendSetPersonalInfo(vm: GroupInfoImRebuildModule, groupId:
   if (vm.ownImid === undefined) LogUtil.waring(TAG, 'sendSetPersonalInfo uid error');
   LogUtil.waring(TAG, `sendSetPersonalInfo remark:${textLength(remark)}`);
   try {
-    const code = await setGroupInfo(groupId, { remark });
+    const code = await serviceLocator.get(GroupData).setGroupInfo(groupId, { remark });
     LogUtil.waring(TAG, `sendSetPersonalInfo code:${code ?? 'null'}`);
     return code;
   } catch (error) {
@@ -64,24 +64,24 @@ export async function sendSetCardCommand(vm: GroupInfoImRebuildModule, groupId: 
   const imid = vm.ownImid;
   if (imid === undefined) {
     LogUtil.waring(TAG, 'sendSetPersonalInfo uid error');
-    showGroupToast(saveFailedText());
+    GroupInfoModule.showToast(saveFailedText());
     return false;
   }
   LogUtil.waring(TAG, `sendSetCardCommand remark:${textLength(card)}`);
   try {
-    const code = await setMemberCard(groupId, imid, card);
+    const code = await serviceLocator.get(GroupData).setMemberCard(groupId, imid, card);
     LogUtil.waring(TAG, `sendSetCardCommand code:${code ?? 'null'}`);
     if (code !== 200) {
-      showGroupToast(saveFailedText());
+      GroupInfoModule.showToast(saveFailedText());
       return false;
     }
     vm.memberRemark = card;
     vm.notifyIfActive();
-    showGroupToast(saveSucceedText());
+    GroupInfoModule.showToast(saveSucceedText());
     return true;
   } catch (error) {
     LogUtil.waring(TAG, `sendSetPersonalInfo error ${String(error)}`);
-    showGroupToast(networkErrorText());
+    GroupInfoModule.showToast(networkErrorText());
     return undefined;
   }
 }
@@ -94,7 +94,7 @@ export async function saveNameAndRemark(vm: GroupInfoImRebuildModule, name: stri
   const plan = planRebuiltNameSave({ name, remark, canEditName, groupName: info.name, groupRemark: info.comment });
   if (plan.kind === 'leave') return true;
   if (plan.kind === 'emptyName') {
-    showGroupToast(localizedText("Group name can't be empty", 'group_name_edit_null'));
+    GroupInfoModule.showToast(localizedText("Group name can't be empty", 'group_name_edit_null'));
     return false;
   }
   const sends: Promise<number | undefined>[] = [];
@@ -105,7 +105,7 @@ export async function saveNameAndRemark(vm: GroupInfoImRebuildModule, name: stri
     results = await Promise.all(sends);
   } catch (error) {
     LogUtil.waring('GroupNamePage', `edit groupName and remark finish error ${String(error)}`);
-    showGroupToast(networkErrorText());
+    GroupInfoModule.showToast(networkErrorText());
     return false;
   }
   return showNameSaveVerdict(judgeNameSave(results));
@@ -113,15 +113,15 @@ export async function saveNameAndRemark(vm: GroupInfoImRebuildModule, name: stri
 
 /** The toast of a judged name save; true on success. */
 export function showNameSaveVerdict(verdict: ReturnType<typeof judgeNameSave>): boolean {
-  if (verdict === 'success') showGroupToast(saveSucceedText());
+  if (verdict === 'success') GroupInfoModule.showToast(saveSucceedText());
   else if (verdict === 'noPermission')
-    showGroupToast(
+    GroupInfoModule.showToast(
       localizedText(
         'The group has closed \\"Members can manage basic data\\", only the owner and manager can edit the group’s name',
         'group_info_edit_name_no_permission',
       ),
     );
-  else showGroupToast(saveFailedText());
+  else GroupInfoModule.showToast(saveFailedText());
   return verdict === 'success';
 }
 

@@ -20,7 +20,7 @@ import { APP_MSG_TYPE_CUSTOM, APP_MSG_TYPE_NORMAL } from '../common/bridge/recor
 import { DialogUtils } from '../common/toast/DialogUtils.ts';
 import { showNoPermissionEditAlert } from '../common/toast/noPermissionAlert.ts';
 import { showCenteredTipToast } from '../common/toast/toasts.ts';
-import { showGroupToast } from './groupToast.ts';
+import { GroupInfoModule } from '../im/framework/groupinfo/GroupInfoModule.ts';
 import { ConversationData, ConversationSettingType } from '../data/conversation/ConversationData.ts';
 import { GroupData, GroupDataManager } from '../data/group/GroupData.ts';
 import { GroupMsgNotifyScheme } from '../data/group/GroupEntity.ts';
@@ -39,7 +39,7 @@ import { reportGroupCardShared, reportGroupNumberTap, reportMemberAreaTap } from
 import { moduleEvents } from '../chatshell/chatFrame.ts';
 import { OpenFriendInfoPageSourceType } from '../chatshell/IMMobileModuleEventService.ts';
 
-const networkError = (): void => showGroupToast(localizedText('Network error, please try again later', 'network_error2'));
+const networkError = (): void => GroupInfoModule.showToast(localizedText('Network error, please try again later', 'network_error2'));
 
 function sendToHost(type: typeof APP_MSG_TYPE_NORMAL | typeof APP_MSG_TYPE_CUSTOM, action: string, data: Record<string, unknown>): Promise<unknown> {
   return sendGroupHostMessage(TAG, type, action, data);
@@ -82,7 +82,7 @@ export async function changeMsgNotifyScheme(vm: GroupInfoImRebuildModule, oldSch
     return;
   }
   if (code !== 200) {
-    showGroupToast(localizedText('Setting failed', 'group_set_scheme_failed'));
+    GroupInfoModule.showToast(localizedText('Setting failed', 'group_set_scheme_failed'));
     vm.notifyIfActive();
     return;
   }
@@ -112,7 +112,7 @@ async function setConversationSetting(vm: GroupInfoImRebuildModule, type: Conver
 /** Auto-translation: the toast follows the core's answer. */
 export async function setAutoTranslate(vm: GroupInfoImRebuildModule, on: boolean): Promise<void> {
   const ok = await setConversationSetting(vm, ConversationSettingType.autoTranslate, on);
-  if (!ok) return showGroupToast(localizedText('Setting failed', 'group_set_scheme_failed'));
+  if (!ok) return GroupInfoModule.showToast(localizedText('Setting failed', 'group_set_scheme_failed'));
   showCenteredTipToast(on ? localizedText('Turned on', 'setting_auto_translate_open') : localizedText('Turned off', 'setting_auto_translate_close'));
 }
 
@@ -128,7 +128,7 @@ export function setFollowed(vm: GroupInfoImRebuildModule, on: boolean): void {
 /** Clears the chat's messages; anything but 200 is a failure the user sees. */
 export async function clearMsg(vm: GroupInfoImRebuildModule): Promise<void> {
   const code = await clearChatHistory(vm.chatId, vm.group.type).catch(() => undefined);
-  if (code !== 200) showGroupToast(localizedText('Delete Failed', 'Delete_Failed'));
+  if (code !== 200) GroupInfoModule.showToast(localizedText('Delete Failed', 'Delete_Failed'));
 }
 
 /** Leaves the group; the page closes when the group data service reports the user gone. */
@@ -157,7 +157,7 @@ export function openMemberProfile(userId: bigint): void {
 /** The group's QR code, when its number may be shown. */
 export function openQrCode(vm: GroupInfoImRebuildModule, numberShown: boolean): void {
   if (!numberShown)
-    showGroupToast(
+    GroupInfoModule.showToast(
       localizedText('The group number is hidden and can be opened by the owner and manager in "group chat management"', 'group_info_group_id_hide'),
     );
   else void sendToHost(APP_MSG_TYPE_NORMAL, 'open_chat_qrcode', { chat_id: vm.chatId, chat_type: vm.chatType });

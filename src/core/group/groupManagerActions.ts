@@ -11,9 +11,11 @@ import { hostSender } from '../base/seams/hostSeams.ts';
 import { APP_MSG_TYPE_CUSTOM } from '../common/bridge/records.ts';
 import { encodeJson } from '../common/config/json.ts';
 import { DialogUtils } from '../common/toast/DialogUtils.ts';
-import { showGroupToast } from './groupToast.ts';
-import { showCenteredTipToast } from '../common/toast/toasts.ts';
-import { disbandGroup as disbandThroughCore, setGroupInfo, type GroupInfoChange } from '../data/group/groupOperations.ts';
+import { GroupInfoModule } from '../im/framework/groupinfo/GroupInfoModule.ts';
+import { showCenteredGroupToast } from '../im/framework/groupinfo/showCenteredGroupToast.ts';
+import { disbandGroup as disbandThroughCore, type GroupInfoChange } from '../data/group/groupOperations.ts';
+import { GroupData } from '../data/group/GroupData.ts';
+import { serviceLocator } from '../base/serviceLocator.ts';
 import { sessionFacts } from '../data/person/sessionFacts.ts';
 import { localizedText } from '../intl/lookup.ts';
 import { TAG, type GroupInfoImRebuildModule } from './GroupInfoImRebuildModule.ts';
@@ -56,10 +58,10 @@ export async function sendManageModeChange(vm: GroupInfoImRebuildModule, change:
   const values = LOGGED_SETTINGS.map((key) => `, ${key}:${String(change[key] ?? 'null')}`).join('');
   LogUtil.waring(TAG, `sendManageModeChange gid:${vm.chatId}${values},historyMsgSeeLevel:${String(change.historyMsgSeeLevel ?? 'null')}`);
   try {
-    return await setGroupInfo(vm.chatId, change);
+    return await serviceLocator.get(GroupData).setGroupInfo(vm.chatId, change);
   } catch (error) {
     LogUtil.waring(TAG, `sendManageModeChange error ${String(error)}`);
-    showGroupToast(localizedText('Network error, please try again later', 'network_error2'));
+    GroupInfoModule.showToast(localizedText('Network error, please try again later', 'network_error2'));
     return undefined;
   }
 }
@@ -83,7 +85,7 @@ export function onTransferResult(code: number): boolean {
   };
   const [english, key] = texts[code] ?? ['Failed', 'group_transfer_group_failed'];
   // The centred 14-point tip of the group pages, not their 13-point outcome toast.
-  showCenteredTipToast(localizedText(english, key));
+  showCenteredGroupToast(localizedText(english, key));
   return code === 200;
 }
 
@@ -122,17 +124,17 @@ export async function disbandGroup(vm: GroupInfoImRebuildModule, pageOpen: () =>
     code = await disbandThroughCore(vm.chatId);
   } catch (error) {
     LogUtil.waring(TAG, `disbandGroup error ${String(error)}`);
-    showGroupToast(localizedText('Network error, please try again later', 'network_error2'));
+    GroupInfoModule.showToast(localizedText('Network error, please try again later', 'network_error2'));
     return;
   }
   if (code === 200) {
-    showGroupToast(localizedText('disband group success', 'group_disband_success'));
+    GroupInfoModule.showToast(localizedText('disband group success', 'group_disband_success'));
     // The disband notice may have closed the group pages already: pop only the manager page itself.
     if (pageOpen() && NavigatorUtil.instance.topPage?.routeName === MANAGER_PAGE) NavigatorUtil.instance.pop();
   } else if (code === 451) {
     if (pageOpen())
       void DialogUtils.showAlertDialog(okText(), localizedText('Disband frequently,disband failed', 'group_disband_frequently'), { barrierDismiss: false });
   } else {
-    showGroupToast(localizedText('disband group failed', 'group_disband_failed'));
+    GroupInfoModule.showToast(localizedText('disband group failed', 'group_disband_failed'));
   }
 }

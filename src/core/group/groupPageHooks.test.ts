@@ -25,12 +25,14 @@ describe('the group pages’ start hooks', () => {
     expect(reports()).toEqual([{ rep_id: '16002.1.2', rep_type: 'show', rep_params: { type: 4 } }]);
   });
 
-  it('reports a screenshot by the chat’s ids only while its page is on top, and stops when told', async () => {
+  it('reports a screenshot only while its page is on top, without the chat name, and stops when told', async () => {
+    // The page's chat has a name; the report carries its id and type only.
+    const chat = { id: TEAM, type: 2, name: 'Team' };
     const stop = watchScreenshots({
       pageName: 'GroupInfoDescPage',
       screenKey: 'IntroductionDetail',
       tag: 'groupdesc',
-      chat: () => ({ id: TEAM, type: 2 }),
+      chat: () => chat,
     });
     // The top page as the navigator tells it: the description page, then its editor above it.
     const desc = new Right2LeftPage(screen('GroupDescPage', {}), 'GroupInfoDescPage');
@@ -43,7 +45,7 @@ describe('the group pages’ start hooks', () => {
     top = desc;
     appEventBus().fire(new ScreenShotListener(''));
     await settle();
-    expect(reports()).toEqual([
+    expect(reports()).toStrictEqual([
       {
         rep_id: '10008.1.44',
         rep_type: 'click',

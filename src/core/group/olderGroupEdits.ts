@@ -12,9 +12,9 @@ import { DialogUtils } from '../common/toast/DialogUtils.ts';
 import { parseMarkupDocument } from '../common/xml/SafeXml.ts';
 import { GroupDisbandCommand, GroupSetCardCommand, GroupSetInfoCommand, GroupSetPersonalCommand } from '../im/contacts/commands/groupCommands.ts';
 import type { Group } from '../im/framework/groupinfo/Group.ts';
-import type { GroupInfoModule } from '../im/framework/groupinfo/GroupInfoModule.ts';
+import { GroupInfoModule } from '../im/framework/groupinfo/GroupInfoModule.ts';
 import { localizedText } from '../intl/lookup.ts';
-import { networkErrorText, saveFailedText, saveSucceedText, showGroupToast } from './groupEditActions.ts';
+import { networkErrorText, saveFailedText, saveSucceedText } from './groupEditActions.ts';
 import { GroupEditAction, canEditGroupAs, judgeNameSave, membersManageProfileOlder, planOlderNameSave } from './groupEditRules.ts';
 import { showNameSaveVerdict } from './groupEditActions.ts';
 
@@ -68,11 +68,11 @@ export async function sendSetGroupInfo(m: GroupInfoModule, gid: bigint, key: str
   try {
     const code = codeOf(await sendTcpCommand(new GroupSetInfoCommand(String(uid), gid, key, value)));
     if (code === 200) m.notifyChanged();
-    if (showToasts) showGroupToast(code === 200 ? saveSucceedText() : saveFailedText());
+    if (showToasts) GroupInfoModule.showToast(code === 200 ? saveSucceedText() : saveFailedText());
     return code;
   } catch (error) {
     LogUtil.waring(TAG, `sendSetGroupInfo error ${String(error)}`);
-    if (showToasts) showGroupToast(networkErrorText());
+    if (showToasts) GroupInfoModule.showToast(networkErrorText());
     return undefined;
   }
 }
@@ -108,16 +108,16 @@ export async function sendSetCardCommand(m: GroupInfoModule, gid: bigint, card: 
   try {
     const response = await sendTcpCommand(new GroupSetCardCommand(String(uid), gid, uid, card));
     if (response.code !== 200n) {
-      showGroupToast(saveFailedText());
+      GroupInfoModule.showToast(saveFailedText());
       return false;
     }
     if (m.group.id === gid) m.group.selfCardName = card;
     m.notifyChanged();
-    showGroupToast(saveSucceedText());
+    GroupInfoModule.showToast(saveSucceedText());
     return true;
   } catch (error) {
     LogUtil.waring(TAG, `sendSetPersonalInfo error ${String(error)}`);
-    showGroupToast(networkErrorText());
+    GroupInfoModule.showToast(networkErrorText());
     return false;
   }
 }
@@ -158,7 +158,7 @@ export async function sendManageModeChange(
     response = await sendTcpCommand(new GroupSetInfoCommand(String(uid), gid, key, value));
   } catch (error) {
     LogUtil.waring(TAG, `sendManageModeChange error ${String(error)}`);
-    showGroupToast(networkErrorText());
+    GroupInfoModule.showToast(networkErrorText());
     return undefined;
   }
   const code = codeOf(response);
@@ -181,15 +181,15 @@ export async function disbandGroup(m: GroupInfoModule, group: Group): Promise<vo
     code = codeOf(await sendTcpCommand(new GroupDisbandCommand(String(uid), group.id)));
   } catch (error) {
     LogUtil.waring(TAG, `disbandGroup error ${String(error)}`);
-    return showGroupToast(networkErrorText());
+    return GroupInfoModule.showToast(networkErrorText());
   }
   if (code === 200) {
-    showGroupToast(localizedText('disband group success', 'group_disband_success'));
+    GroupInfoModule.showToast(localizedText('disband group success', 'group_disband_success'));
     if (NavigatorUtil.instance.canPopRoute()) NavigatorUtil.instance.pop();
   } else if (code === 451) {
     void DialogUtils.showAlertDialog(okText(), localizedText('Disband frequently,disband failed', 'group_disband_frequently'), { barrierDismiss: false });
   } else {
-    showGroupToast(localizedText('disband group failed', 'group_disband_failed'));
+    GroupInfoModule.showToast(localizedText('disband group failed', 'group_disband_failed'));
   }
 }
 
@@ -197,7 +197,7 @@ export async function disbandGroup(m: GroupInfoModule, group: Group): Promise<vo
 export async function saveOlderNameAndRemark(m: GroupInfoModule, group: Group, name: string, remark: string): Promise<boolean> {
   const plan = planOlderNameSave({ name, remark, canEditName: true, groupName: group.name, groupRemark: group.remark });
   if (plan.kind !== 'send') {
-    showGroupToast(localizedText("Group name can't be empty", 'group_name_edit_null'));
+    GroupInfoModule.showToast(localizedText("Group name can't be empty", 'group_name_edit_null'));
     return false;
   }
   const sends: Promise<number | boolean | undefined>[] = [];
@@ -208,7 +208,7 @@ export async function saveOlderNameAndRemark(m: GroupInfoModule, group: Group, n
     results = await Promise.all(sends);
   } catch (error) {
     LogUtil.waring('', `edit groupName and remark finish error ${String(error)}`);
-    showGroupToast(networkErrorText());
+    GroupInfoModule.showToast(networkErrorText());
     return false;
   }
   LogUtil.waring(TAG, `_onSave result ${results.map(String).join(',')}`);
@@ -244,7 +244,7 @@ export async function saveBulletin(m: GroupInfoModule, group: Group, text: strin
   const code = await sendManageModeChange(m, group.id, 'bulletin', text, () => checkEditRight(m, GroupEditAction.GroupEditAction_Bulletin, group));
   if (code === undefined) return false;
   if (code !== 200) {
-    showGroupToast(saveFailedText());
+    GroupInfoModule.showToast(saveFailedText());
     return false;
   }
   group.bulletin = text;

@@ -16,14 +16,14 @@ import { GroupSetMsgSchemeCommand, UserSetVipCommand } from '../im/contacts/comm
 import { quitThroughServer } from '../im/contacts/quit/groupQuitFlows.ts';
 import type { VerifyCodeDialogModel } from '../im/contacts/quit/VerifyCodeDialogModel.ts';
 import { TopInfo, type Group } from '../im/framework/groupinfo/Group.ts';
-import type { GroupInfoModule } from '../im/framework/groupinfo/GroupInfoModule.ts';
+import { GroupInfoModule } from '../im/framework/groupinfo/GroupInfoModule.ts';
 import { localizedText } from '../intl/lookup.ts';
 import { NavigatorUtil } from '../base/route/NavigatorUtil.ts';
 import { FadePageRoutePage, screen } from '../base/route/VeltoPage.ts';
 import type { IdentifyWordsByUrlEntity } from '../im/contacts/info/signatureLinks.ts';
 import { openUrlInHost } from '../settings/web/openWebPage.ts';
 import { opensFromBulletin } from './groupInfoRules.ts';
-import { networkErrorText, showGroupToast } from './groupEditActions.ts';
+import { networkErrorText } from './groupEditActions.ts';
 import { displayNameOf } from './olderGroupRules.ts';
 import { isManager } from './olderGroupEdits.ts';
 import { reportGroupChatOpened, reportMemberAreaTap, reportOlderHistoryCleared } from './groupReports.ts';
@@ -48,10 +48,10 @@ export async function setMsgScheme(m: GroupInfoModule, group: Group, newScheme: 
   try {
     const response = await sendTcpCommand(new GroupSetMsgSchemeCommand(String(uid), group.id, newScheme));
     if (response.code === 200n) return;
-    showGroupToast(localizedText('Setting failed', 'group_set_scheme_failed'));
+    GroupInfoModule.showToast(localizedText('Setting failed', 'group_set_scheme_failed'));
   } catch (error) {
     LogUtil.waring(TAG, `set scheme sendCommand error ${String(error)}`);
-    showGroupToast(networkErrorText());
+    GroupInfoModule.showToast(networkErrorText());
   }
   group.scheme = old;
   m.notifyChanged();
@@ -69,14 +69,14 @@ export async function setSticky(m: GroupInfoModule, group: Group, on: boolean): 
     const response = await sendTcpCommand(new UserSetVipCommand(String(uid), info));
     LogUtil.waring(TAG, `set vip sendCommand response ${response.code ?? 'null'}`);
     if (!pin || response.code === 200n) {
-      if (pin) showGroupToast(localizedText('Succeeded', 'user_set_vip_success'));
+      if (pin) GroupInfoModule.showToast(localizedText('Succeeded', 'user_set_vip_success'));
       return;
     }
-    showGroupToast(response.code === 402n ? stickyLimitText() : localizedText('Operation failed, Please try again.', 'user_set_vip_failed'));
+    GroupInfoModule.showToast(response.code === 402n ? stickyLimitText() : localizedText('Operation failed, Please try again.', 'user_set_vip_failed'));
     group.isTop = 0;
   } catch (error) {
     LogUtil.waring(TAG, `set vip sendCommand error ${String(error)}`);
-    showGroupToast(networkErrorText());
+    GroupInfoModule.showToast(networkErrorText());
     group.isTop = pin ? 0 : 1;
   }
   m.notifyChanged();

@@ -7,7 +7,7 @@ import { LogUtil } from '../base/log/LogUtil.ts';
 import { decodeJson, encodeJson, isJsonObject } from '../common/config/json.ts';
 import { Http } from '../common/http/Http.ts';
 import { requestServerUrl } from '../common/hostrequest/hostRequests.ts';
-import { showGroupToast } from './groupToast.ts';
+import { GroupInfoModule } from '../im/framework/groupinfo/GroupInfoModule.ts';
 import { sessionFacts } from '../data/person/sessionFacts.ts';
 import { localizedText } from '../intl/lookup.ts';
 import { TAG, type GroupInfoImRebuildModule } from './GroupInfoImRebuildModule.ts';
@@ -98,7 +98,7 @@ export async function queryRobotsMsgRec(vm: GroupInfoImRebuildModule): Promise<v
   vm.notifyIfActive();
 }
 
-const actionFailed = (): void => showGroupToast(localizedText('Action failed, please try again later', 'action_failed_try_again_later'));
+const actionFailed = (): void => GroupInfoModule.showToast(localizedText('Action failed, please try again later', 'action_failed_try_again_later'));
 
 /** One change of the read permissions: the whole group, or one robot. True when the server took it. */
 async function setRobotsMsgRec(gid: bigint, change: { onOff: boolean } | { appAgentId: bigint; single: boolean }): Promise<boolean> {
@@ -108,7 +108,7 @@ async function setRobotsMsgRec(gid: bigint, change: { onOff: boolean } | { appAg
     return false;
   }
   if (sessionFacts().isNetworkUnavailable()) {
-    showGroupToast(localizedText('Network exception, please try again later', 'network_error'));
+    GroupInfoModule.showToast(localizedText('Network exception, please try again later', 'network_error'));
     return false;
   }
   const body =
@@ -125,7 +125,7 @@ async function setRobotsMsgRec(gid: bigint, change: { onOff: boolean } | { appAg
     return false;
   } catch (error) {
     LogUtil.waring(TAG, `setRobotsMsgRec error ${String(error)}`);
-    showGroupToast(localizedText('Network exception, please try again later', 'network_error'));
+    GroupInfoModule.showToast(localizedText('Network exception, please try again later', 'network_error'));
     return false;
   }
 }

@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
-import { closePage } from '../../core/base/route/closePage.ts';
+import { popOrCloseAppPageWithContext } from '../../core/group/popOrCloseAppPageWithContext.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { CurrentLocale } from '../../core/common/runtime/platformFlags.ts';
 import { GroupInfoImRebuildModule } from '../../core/group/GroupInfoImRebuildModule.ts';
@@ -53,7 +53,7 @@ export function GroupAuthRobotReadMsgsPage({ vm }: { vm: GroupInfoImRebuildModul
   const seen = new Set<bigint>();
   return (
     <section aria-label="GroupAuthRobotReadMsgsPage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: PAGE_BACKGROUND }}>
-      <EditPageBar title={localizedText('Managing the authorization', 'group_auth_robot_read_msgs_title')} onBack={() => closePage()} flat />
+      <EditPageBar title={localizedText('Managing the authorization', 'group_auth_robot_read_msgs_title')} onBack={() => popOrCloseAppPageWithContext()} flat />
       {!vm.robotsMsgRecValid ? (
         <EmptyState text={localizedText('Loading failed', 'loading_failed')} />
       ) : vm.robotReadAuths.length === 0 ? (

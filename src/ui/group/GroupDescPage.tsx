@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { closePage } from '../../core/base/route/closePage.ts';
+import { popOrCloseAppPageWithContext } from '../../core/group/popOrCloseAppPageWithContext.ts';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import { Right2LeftPage, screen, type VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { DESC_MAX_CODE_UNITS, GroupEditAction } from '../../core/group/groupEditRules.ts';
@@ -29,7 +29,7 @@ export function GroupDescPage({ group }: { group: Group }): ReactNode {
       <EditPageBar
         title={descTitle()}
         backAsset="images/chat/navigation_back.svg"
-        onBack={() => closePage()}
+        onBack={() => popOrCloseAppPageWithContext()}
         action={desc !== '' && canEdit ? { text: localizedText('Edit', 'chat_tab_edit'), onTap: openEditor } : undefined}
       />
       <DescBody desc={desc} canEdit={canEdit} onAdd={openEditor} rebuilt={false} />
@@ -48,11 +48,15 @@ export function DescEditPage({ group }: { group: Group }): ReactNode {
   useEffect(() => document.querySelector<HTMLTextAreaElement>('section[aria-label="DescEditPage"] textarea')?.focus());
   const finish = (): void => {
     saveOlderDescription(m, group, controller.text);
-    closePage();
+    popOrCloseAppPageWithContext();
   };
   return (
     <section aria-label="DescEditPage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: PAGE_BACKGROUND }}>
-      <EditPageBar title={descTitle()} onBack={() => closePage()} action={{ text: localizedText('Finish', 'finish_button'), onTap: finish }} />
+      <EditPageBar
+        title={descTitle()}
+        onBack={() => popOrCloseAppPageWithContext()}
+        action={{ text: localizedText('Finish', 'finish_button'), onTap: finish }}
+      />
       <CustomTextField
         title={localizedText('Group description can be seen when searched by outsiders', 'desc_can_be_shown_when_searching')}
         editable

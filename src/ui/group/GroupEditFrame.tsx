@@ -88,8 +88,8 @@ export function groupArgsOf(page: VeltoPage): { groupId: bigint; chatType: numbe
   };
 }
 
-/** A rebuilt group page's start: its page-view report once, and its screenshot report while it is on top. */
-export function useRebuiltPageHooks(report: GroupPageReport, vm: GroupInfoImRebuildModule, screenshot?: Omit<ScreenshotPage, 'chat'>): void {
+/** A rebuilt group page's start: its page-view report once (unless the page sends it itself), and its screenshot report while it is on top. */
+export function useRebuiltPageHooks(report: GroupPageReport | undefined, vm: GroupInfoImRebuildModule, screenshot?: Omit<ScreenshotPage, 'chat'>): void {
   usePageShownReport(report);
   useEffect(() => {
     if (!screenshot) return undefined;

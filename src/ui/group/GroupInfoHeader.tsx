@@ -24,7 +24,7 @@ import { localizedText } from '../../core/intl/lookup.ts';
 import { CurrentLocale } from '../../core/common/runtime/platformFlags.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { isRobotId } from '../../core/base/chat/chatIds.ts';
-import { NextArrow, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, Separator } from './GroupInfoRows.tsx';
+import { NextArrow, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, groupInfoDivider } from './GroupInfoRows.tsx';
 import { reportMemberAreaTap } from '../../core/group/groupReports.ts';
 import { avatarColorForId } from '../../core/controls/avatar/avatarText.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
@@ -282,7 +282,7 @@ export function MembersSection({ vm }: { vm: GroupInfoImRebuildModule }): ReactN
   const cells = memberGridCells(vm.topMembers, { isManager: vm.isManager(), inviteMember: vm.group.info.invite_member });
   return (
     <>
-      <Separator />
+      {groupInfoDivider()}
       <MembersRow count={vm.group.info.member_count ?? 0} onTap={() => (moduleEvents().openMemberList(vm.chatId), reportMemberAreaTap(1))} />
       <MemberGrid
         cells={cells}

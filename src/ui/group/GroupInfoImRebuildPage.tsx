@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { closePage } from '../../core/base/route/closePage.ts';
+import { popOrCloseAppPageWithContext } from '../../core/group/popOrCloseAppPageWithContext.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { GroupInfoImRebuildModule } from '../../core/group/GroupInfoImRebuildModule.ts';
 import { openAvatarSettings, shareGroupCard, startVoipCall } from '../../core/group/groupInfoActions.ts';
@@ -28,7 +28,7 @@ const EXPANDED = 140;
 function Header({ vm, shrinkOffset, withShare }: { vm: GroupInfoImRebuildModule; shrinkOffset: number; withShare: boolean }): ReactNode {
   const goBack = (): void => {
     vm.stopWatching();
-    closePage();
+    popOrCloseAppPageWithContext();
   };
   // A member's title may break after any character; a visitor's shows the name as it is.
   const name = vm.group.displayName;

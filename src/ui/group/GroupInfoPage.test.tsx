@@ -25,6 +25,10 @@ import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { GroupManagerPage } from './GroupManagerPage.tsx';
 import { GroupName } from './GroupNamePage.tsx';
 import { GroupCardPage } from './GroupCardPage.tsx';
+import { QRXNAConstantManager } from '../../core/common/runtime/QRXNAConstantManager.ts';
+import { watchStartOrder } from './testing/reportOrder.ts';
+import { TransferOwnerEvent } from '../../core/im/framework/groupinfo/groupHostEvents.ts';
+import { GroupDeleteManagerEvent } from '../../core/im/contacts/notify/groupNotifyProcessors.ts';
 
 let e: OlderGroupEngine;
 const shown = (): string[] => e.toasts.platformToasts.map((t) => t.text);
@@ -218,6 +222,15 @@ describe('the older group page over the host and the group server', { timeout: 2
     expect(onOff.map((f, i) => f === pageOwn[i])).toEqual([own, own]);
   });
 
+  it('stands the 44 title bar below the status bar and the 46 bottom bar above the bottom safe area', async () => {
+    QRXNAConstantManager.instance.statusBarHeight = 24;
+    await memberPage();
+    const header = document.querySelector('header')!;
+    const footer = document.querySelector('footer')!;
+    expect([header.style.height, header.style.paddingTop, footer.style.height]).toEqual(['44px', '24px', 'calc(46px + env(safe-area-inset-bottom, 0px))']);
+    expect([header.style.boxSizing, footer.style.boxSizing]).toEqual(['content-box', 'border-box']);
+  });
+
   it('gives the system bars dark icons on a clear status bar and a white navigation bar', async () => {
     const styles: SystemUiOverlayStyle[] = [];
     serviceLocator.register(STARTUP_PLATFORM, {
@@ -389,6 +402,13 @@ describe('the older manager and name pages', { timeout: 20_000 }, () => {
     await user.click(await screen.findByRole('button', { name: t('Confirm', 'common_confirm') }));
     expect(await screen.findByText(t('Disband frequently,disband failed', 'group_disband_frequently'))).toBeTruthy();
     expect(e.server.groups.has(TEAM)).toBe(true);
+  });
+
+  it('the manager page sends its page-view report only after it listens to ownership transfers and manager removals', () => {
+    const order = watchStartOrder();
+    renderWithDialogs(<GroupManagerPage group={e.group()} />);
+    const report = order.reportAt('16002.1.2');
+    expect([report > order.firstCallOf(TransferOwnerEvent), report > order.firstCallOf(GroupDeleteManagerEvent)]).toEqual([true, true]);
   });
 
   it('the manager page goes back by its own arrow, and draws Disband in the theme’s warning red', async () => {

@@ -1,9 +1,10 @@
+import { QRXNAConstantManager } from '../../core/common/runtime/QRXNAConstantManager.ts';
 import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import { cssColor } from '../../core/base/theme/color.ts';
-import { closePage } from '../../core/base/route/closePage.ts';
+import { popOrCloseAppPageWithContext } from '../../core/group/popOrCloseAppPageWithContext.ts';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import { Right2LeftPage, screen, type VeltoPage } from '../../core/base/route/VeltoPage.ts';
-import { showCenteredTipToast } from '../../core/common/toast/toasts.ts';
+import { showCenteredGroupToast } from '../../core/im/framework/groupinfo/showCenteredGroupToast.ts';
 import { insertZeroWidthSpaces } from '../../core/common/utils/textUtils.ts';
 import { isManager } from '../../core/group/olderGroupEdits.ts';
 import { openOlderAvatarSettings } from '../../core/group/olderGroupAvatar.ts';
@@ -27,24 +28,27 @@ import { RoundHeadView } from '../controls/avatar/RoundHeadView.tsx';
 import type { TopConversation } from '../../core/controls/avatar/topConversation.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { isCorpGroup, isDepartmentGroup } from '../../core/group/olderGroupRules.ts';
-import { ACCENT, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, SEPARATOR_COLOR, Separator, useGroupPageSystemBars } from './GroupInfoRows.tsx';
+import { ACCENT, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, SEPARATOR_COLOR, groupInfoDivider, useGroupPageSystemBars } from './GroupInfoRows.tsx';
 import { themed, useTheme } from '../base/theme/ThemeContext.tsx';
 import { useOlderGroupArg, useOlderGroup } from './olderGroupHooks.ts';
 import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
 import { OlderBulletinRow, OlderLeaveRows, OlderOperationsRow, OlderSettingsRows, useDescriptionGrey } from './OlderGroupRows.tsx';
 import { reportMemberAreaTap } from '../../core/group/groupReports.ts';
 
+const SAFE_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
 const BAR_BUTTON = { border: 'none', background: 'none', color: ACCENT, fontSize: 16, display: 'flex', alignItems: 'center', gap: 4 } as const;
 
 function Header({ group, withShare }: { group: Group; withShare: boolean }): ReactNode {
   // The member layout's title may break after any character; the visitor's shows the name as it stands.
   const title = withShare ? insertZeroWidthSpaces(displayNameOf(group)) : displayNameOf(group);
+  // The bar stands below the status bar, which the page's ground runs under.
+  const top = QRXNAConstantManager.instance.statusBarHeight ?? 0;
   return (
-    <header style={{ height: 44, display: 'flex', alignItems: 'center', background: PAGE_BACKGROUND }}>
+    <header style={{ height: 44, paddingTop: top, boxSizing: 'content-box', display: 'flex', alignItems: 'center', background: PAGE_BACKGROUND }}>
       <button
         type="button"
         aria-label="Back"
-        onClick={() => closePage()}
+        onClick={() => popOrCloseAppPageWithContext()}
         style={{ border: 'none', background: 'none', width: 44, padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
         <AssetImage name="images/group_info/back.svg" width={24} height={24} tint={PRIMARY_TEXT} />
@@ -128,7 +132,7 @@ function NumberRow({ group, member }: { group: Group; member: boolean }): ReactN
   const text = number === undefined ? '******' : localizedText(`ID：${number}`, 'group_id_tip', [String(number)]);
   const tap = (): void => {
     if (number === undefined)
-      return showCenteredTipToast(
+      return showCenteredGroupToast(
         localizedText('The group number is hidden and can be opened by the owner and manager in "group chat management"', 'group_info_group_id_hide'),
       );
     openChatQrCode(group);
@@ -207,7 +211,7 @@ function MemberCell({ member }: { member: GroupMember }): ReactNode {
 function Members({ m, group }: { m: GroupInfoModule; group: Group }): ReactNode {
   return (
     <>
-      <Separator />
+      {groupInfoDivider()}
       <MembersRow count={group.memberCount} onTap={() => openMemberList(group)} />
       <MemberGrid
         cells={olderMemberGrid(group, isManager(m))}
@@ -235,7 +239,7 @@ function Visitor({ group }: { group: Group }): ReactNode {
         <NameBlock group={group} member={false} />
         <NumberRow group={group} member={false} />
       </div>
-      <Separator />
+      {groupInfoDivider()}
       <div style={{ padding: 16, background: PAGE_BACKGROUND }}>
         <div style={{ display: 'flex' }}>
           <span style={{ fontSize: 16, color: themed('textCard') }}>{localizedText('Desc', 'group_introduction')}</span>
@@ -259,7 +263,7 @@ function Visitor({ group }: { group: Group }): ReactNode {
           </p>
         )}
       </div>
-      <Separator />
+      {groupInfoDivider()}
       <button
         type="button"
         onClick={() => {
@@ -322,7 +326,10 @@ export function GroupInfoPage({ group }: { group: Group }): ReactNode {
       {member ? (
         <footer
           style={{
-            height: 46,
+            // The bar's 46 stand above the screen's bottom safe area, which its ground fills.
+            height: `calc(46px + ${SAFE_BOTTOM})`,
+            paddingBottom: SAFE_BOTTOM,
+            boxSizing: 'border-box',
             display: 'flex',
             justifyContent: 'space-evenly',
             alignItems: 'center',

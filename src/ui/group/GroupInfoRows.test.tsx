@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { localizedText } from '../../core/intl/lookup.ts';
-import { NavRow, Separator } from './GroupInfoRows.tsx';
+import { NavRow, groupInfoDivider } from './GroupInfoRows.tsx';
 
 describe('the navigation row of the group pages', () => {
   it.each([
@@ -20,7 +20,7 @@ describe('the navigation row of the group pages', () => {
 
 describe('the grey of the group pages', () => {
   it('the 6-high band between sections is the pages’ ground grey of the light theme, following the theme', () => {
-    const { container } = render(<Separator />);
+    const { container } = render(<>{groupInfoDivider()}</>);
     const band = container.firstElementChild as HTMLElement;
     expect([band.style.height, band.style.background]).toEqual(['6px', 'var(--color-bgGroup, rgba(247, 248, 250, 1))']);
   });

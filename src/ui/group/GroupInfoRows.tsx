@@ -30,7 +30,7 @@ export const ONE_LINE = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow
 const titleStyle = { fontSize: 16, color: PRIMARY_TEXT, ...ONE_LINE } as const;
 
 /** The band between two sections. */
-export function Separator(): ReactNode {
+export function groupInfoDivider(): ReactNode {
   return <div aria-hidden="true" style={{ height: 6, background: SEPARATOR_COLOR }} />;
 }
 

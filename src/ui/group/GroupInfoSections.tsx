@@ -34,7 +34,7 @@ import {
   PAGE_BACKGROUND,
   PRIMARY_TEXT,
   SECONDARY_TEXT,
-  Separator,
+  groupInfoDivider,
   SwitchRow,
   WARNING,
 } from './GroupInfoRows.tsx';
@@ -59,7 +59,7 @@ function TitledBlock({ title, empty, onTap, children }: { title: string; empty: 
   );
   return (
     <>
-      <Separator />
+      {groupInfoDivider()}
       <div
         role={onTap ? 'button' : undefined}
         tabIndex={onTap ? 0 : undefined}
@@ -117,7 +117,7 @@ export function OrganizationLine({ vm }: { vm: GroupInfoImRebuildModule }): Reac
   if (name === undefined) return null;
   return (
     <>
-      <Separator />
+      {groupInfoDivider()}
       <div style={{ display: 'flex', gap: 12, padding: 16, background: PAGE_BACKGROUND }}>
         <span style={{ fontSize: 16, color: PRIMARY_TEXT, flex: 'none' }}>{localizedText('Organization', 'group_affiliation_title')}</span>
         <span aria-label="organization" style={{ flex: 1, textAlign: 'right', fontSize: 16, color: SECONDARY_TEXT, marginRight: 4 }}>
@@ -145,7 +145,7 @@ export function ManageAndCardRows({ vm }: { vm: GroupInfoImRebuildModule }): Rea
     <>
       {vm.isManager() ? (
         <>
-          <Separator />
+          {groupInfoDivider()}
           <NavRow
             title={localizedText('Manage', 'group_info_manage')}
             onTap={() => push('GroupManagerImRebuildPage', { groupId: vm.chatId, chatType: vm.chatType })}
@@ -153,7 +153,7 @@ export function ManageAndCardRows({ vm }: { vm: GroupInfoImRebuildModule }): Rea
         </>
       ) : null}
       <DescriptionSection vm={vm} tappable />
-      <Separator />
+      {groupInfoDivider()}
       <NavRow
         title={localizedText('My Group Card', 'my_group_card')}
         value={vm.memberRemark}
@@ -218,14 +218,14 @@ export function SwitchSections({ vm }: { vm: GroupInfoImRebuildModule }): ReactN
         value={vm.isFollowed}
         onChanged={(v) => setFollowed(vm, v)}
       />
-      <Separator />
+      {groupInfoDivider()}
       <SwitchRow
         title={localizedText('Auto-translation', 'setting_auto_translation')}
         tip={localizedText('Messages will be translated into your preferred language automatically', 'setting_auto_translate_tips')}
         value={vm.autoTranslation ?? false}
         onChanged={(v) => void setAutoTranslate(vm, v)}
       />
-      <Separator />
+      {groupInfoDivider()}
       <SwitchRow
         title={localizedText('Link recognization', 'setting_auto_link_recg')}
         tip={localizedText('After opening, the link in the session will automatically recognize the preview page information', 'setting_auto_link_recg_tips')}
@@ -253,9 +253,9 @@ export function LeaveSections({ vm }: { vm: GroupInfoImRebuildModule }): ReactNo
   };
   return (
     <>
-      <Separator />
+      {groupInfoDivider()}
       <ActionRow text={clearText} color={PRIMARY_TEXT} onTap={onClear} />
-      <Separator />
+      {groupInfoDivider()}
       <ActionRow text={localizedText('Quit group', 'group_info_quit')} color={WARNING} centred onTap={() => void onQuit()} />
     </>
   );
@@ -266,7 +266,7 @@ export function JoinButton({ vm }: { vm: GroupInfoImRebuildModule }): ReactNode 
   const disbanded = vm.group.disbanded;
   return (
     <>
-      <Separator />
+      {groupInfoDivider()}
       <button
         type="button"
         disabled={disbanded}

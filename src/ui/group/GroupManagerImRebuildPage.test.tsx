@@ -16,6 +16,7 @@ import { setUpUser } from '../testing/user.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { TransferOwnerEvent } from '../../core/im/framework/groupinfo/groupHostEvents.ts';
 import { GroupDeleteManagerEvent } from '../../core/im/contacts/notify/groupNotifyProcessors.ts';
+import { watchStartOrder } from './testing/reportOrder.ts';
 import { GroupMember } from '../../core/im/framework/groupinfo/Group.ts';
 import { GroupManagerImRebuildPage } from './GroupManagerImRebuildPage.tsx';
 import { SwitchRow } from './GroupInfoRows.tsx';
@@ -171,6 +172,16 @@ describe('the manager page’s page-view report', () => {
       .map((m) => JSON.parse(String((m.json as { data?: string }).data ?? '{}')) as { rep_id?: string; rep_params?: unknown })
       .filter((r) => r.rep_id === '16002.1.2');
     expect(shown.map((r) => r.rep_params)).toEqual([{ type: 2 }]);
+  });
+});
+
+describe('the manager page’s start', () => {
+  it('sends its page-view report only after it listens to ownership transfers and manager removals', async () => {
+    const order = watchStartOrder();
+    render(<GroupManagerImRebuildPage groupId={OWNED} chatType={2} />);
+    await screen.findByRole('button', { name: text('Disband group', 'group_disband_corp') }, LOAD);
+    const report = order.reportAt('16002.1.2');
+    expect([report > order.firstCallOf(TransferOwnerEvent), report > order.firstCallOf(GroupDeleteManagerEvent)]).toEqual([true, true]);
   });
 });
 

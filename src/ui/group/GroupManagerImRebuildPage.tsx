@@ -25,8 +25,19 @@ import { localizedText } from '../../core/intl/lookup.ts';
 import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { useRebuiltPageHooks } from './GroupEditFrame.tsx';
+import { useShownReportAfterSubscribing } from './olderGroupHooks.ts';
 import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
-import { ActionRow, NavRow, PAGE_BACKGROUND, PRIMARY_TEXT, SEPARATOR_COLOR, Separator, SwitchRow, useGroupPageSystemBars, WARNING } from './GroupInfoRows.tsx';
+import {
+  ActionRow,
+  NavRow,
+  PAGE_BACKGROUND,
+  PRIMARY_TEXT,
+  SEPARATOR_COLOR,
+  groupInfoDivider,
+  SwitchRow,
+  useGroupPageSystemBars,
+  WARNING,
+} from './GroupInfoRows.tsx';
 import { useScreenUtils } from '../controls/page/useScreenUtils.ts';
 import { reportGroupManagerSetting, reportRobotReading, type GroupManagerSettingsType } from '../../core/group/groupReports.ts';
 import { useBespokeColors } from '../base/theme/ThemeContext.tsx';
@@ -61,7 +72,9 @@ export function GroupManagerImRebuildPage({ groupId, chatType }: { groupId: bigi
   useScreenUtils();
   const vm = useOwned(() => new GroupInfoImRebuildModule(groupId, chatType), [groupId, chatType]);
   useViewModel(vm);
-  useRebuiltPageHooks(GroupPageReport.manager, vm);
+  // The page-view report goes once the page listens to ownership transfers and manager removals.
+  useRebuiltPageHooks(undefined, vm);
+  const reportShown = useShownReportAfterSubscribing(GroupPageReport.manager);
   useGroupPageSystemBars();
   const open = useRef(true);
   useEffect(() => void queryRobotsMsgRec(vm), [vm]);
@@ -76,12 +89,13 @@ export function GroupManagerImRebuildPage({ groupId, chatType }: { groupId: bigi
       showCenteredTipToast(localizedText("You\\'re not a Manager,No permission", 'group_info_no_manager'));
       popIfPossible();
     });
+    reportShown();
     return () => {
       open.current = false;
       off();
       offManager();
     };
-  }, [groupId, vm]);
+  }, [groupId, vm, reportShown]);
   const info = vm.group.info;
   const user = serviceLocator.maybe(UserData)?.currentUser;
   const rows = new Set<ManagerRow>(
@@ -148,9 +162,9 @@ export function GroupManagerImRebuildPage({ groupId, chatType }: { groupId: bigi
         </h1>
       </header>
       <div style={{ flex: 1, overflowY: 'auto' }}>
-        <Separator />
+        {groupInfoDivider()}
         {sw('inviteMembers', localizedText('Members can invite friends', 'members_can_invite'), info.invite_member === 0, (v) => ({ inviteMember: v }))}
-        <Separator />
+        {groupInfoDivider()}
         {sw(
           'manageProfile',
           localizedText('Members can manage basic data', 'group_manage_control_title'),
@@ -158,7 +172,7 @@ export function GroupManagerImRebuildPage({ groupId, chatType }: { groupId: bigi
           (v) => ({ manageProfile: v }),
           localizedText('Turn on,members can edit group’s name, group icon, and bulletin', 'group_manage_control_tips'),
         )}
-        <Separator />
+        {groupInfoDivider()}
         {sw('atAll', localizedText('Members can @ all', 'group_at_all_title'), info.enable_at_all === true, (v) => ({ enableAtAll: v }))}
         {sw('topMsg', localizedText('Members can stick message on top', 'group_top_msg_title'), info.enable_msg_top === true, (v) => ({ enableTopMsg: v }))}
         {sw(
@@ -168,7 +182,7 @@ export function GroupManagerImRebuildPage({ groupId, chatType }: { groupId: bigi
           (v) => ({ enableEmail: v }),
           localizedText('Turn on,members can use email on computer', 'group_use_email_tips'),
         )}
-        <Separator />
+        {groupInfoDivider()}
         <NavRow
           title={localizedText('Authentication method', 'group_add_member_title')}
           value={textOf(ADMISSION_ITEMS.find((i) => i.level === admission))}
@@ -176,7 +190,7 @@ export function GroupManagerImRebuildPage({ groupId, chatType }: { groupId: bigi
         />
         {rows.has('robotButtons') ? (
           <>
-            <Separator />
+            {groupInfoDivider()}
             <NavRow
               title={localizedText('Manage buttons', 'group_button_sort')}
               onTap={() => {
@@ -186,7 +200,7 @@ export function GroupManagerImRebuildPage({ groupId, chatType }: { groupId: bigi
             />
           </>
         ) : null}
-        <Separator />
+        {groupInfoDivider()}
         {sw(
           'searchable',
           localizedText('Group chat can be searched', 'group_search_title'),
@@ -194,7 +208,7 @@ export function GroupManagerImRebuildPage({ groupId, chatType }: { groupId: bigi
           (v) => ({ enableSearch: v }),
           localizedText('Non-group users can join group by searching group number or group name', 'group_search_tips'),
         )}
-        <Separator />
+        {groupInfoDivider()}
         {sw('watermark', localizedText('Background Watermarking', 'watermark_background_control'), info.enable_watermark === true, (v) => ({
           enableWaterMark: v,
         }))}
@@ -208,7 +222,7 @@ export function GroupManagerImRebuildPage({ groupId, chatType }: { groupId: bigi
         />
         {rows.has('robotRead') ? (
           <>
-            <Separator />
+            {groupInfoDivider()}
             <SwitchRow
               title={localizedText('Authorize bots read messages', 'group_auth_robot_read_msgs')}
               tip={localizedText('You can authorize individual bots to read group messages >> ', 'group_auth_robot_read_msgs_tip')}
@@ -220,19 +234,19 @@ export function GroupManagerImRebuildPage({ groupId, chatType }: { groupId: bigi
         ) : null}
         {rows.has('transfer') ? (
           <>
-            <Separator />
+            {groupInfoDivider()}
             <NavRow title={localizedText('Transfer group', 'group_transfer_group')} onTap={() => transferGroupOwner(vm)} />
           </>
         ) : null}
         {rows.has('upgrade') ? (
           <>
-            <Separator />
+            {groupInfoDivider()}
             <NavRow title={localizedText('Upgrade to enterprise group chat', 'group_change_corp')} onTap={() => upgradeGroup(vm)} />
           </>
         ) : null}
         {rows.has('disband') ? (
           <>
-            <Separator />
+            {groupInfoDivider()}
             <ActionRow
               text={localizedText('Disband group', 'group_disband_corp')}
               color={WARNING}

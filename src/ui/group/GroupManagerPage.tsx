@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { closePage } from '../../core/base/route/closePage.ts';
+import { popOrCloseAppPageWithContext } from '../../core/group/popOrCloseAppPageWithContext.ts';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import { Right2LeftPage, screen, type VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { appEventBus, hostSender } from '../../core/base/seams/hostSeams.ts';
@@ -27,8 +27,8 @@ import { TransferOwnerEvent } from '../../core/im/framework/groupinfo/groupHostE
 import type { GroupInfoModule } from '../../core/im/framework/groupinfo/GroupInfoModule.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { EditPageBar } from './GroupEditFrame.tsx';
-import { ActionRow, NavRow, SEPARATOR_COLOR, Separator, SwitchRow, WARNING } from './GroupInfoRows.tsx';
-import { useOlderGroupArg, useOlderGroup } from './olderGroupHooks.ts';
+import { ActionRow, NavRow, SEPARATOR_COLOR, groupInfoDivider, SwitchRow, WARNING } from './GroupInfoRows.tsx';
+import { useOlderGroupArg, useOlderGroup, useShownReportAfterSubscribing } from './olderGroupHooks.ts';
 import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
 
 const textOf = (item: { english: string; key: Parameters<typeof localizedText>[1] } | undefined): string => (item ? localizedText(item.english, item.key) : '');
@@ -66,21 +66,23 @@ async function disband(m: GroupInfoModule, group: Group): Promise<void> {
 
 /** The older manager page: each setting one key/value command, sent as the user changes it. */
 export function GroupManagerPage({ group }: { group: Group }): ReactNode {
-  const m = useOlderGroup(group, { report: GroupPageReport.manager });
+  const m = useOlderGroup(group);
+  const reportShown = useShownReportAfterSubscribing(GroupPageReport.manager);
   useEffect(() => {
     const offTransfer = appEventBus().on(TransferOwnerEvent, (event) => {
-      if (onTransferResult(event.code)) closePage();
+      if (onTransferResult(event.code)) popOrCloseAppPageWithContext();
     });
     const offManager = appEventBus().on(GroupDeleteManagerEvent, (event) => {
       if (event.gid !== group.id || !event.members.some((x) => x.imid === m.currentUser.imid)) return;
       showCenteredTipToast(localizedText("You\\'re not a Manager,No permission", 'group_info_no_manager'));
-      closePage();
+      popOrCloseAppPageWithContext();
     });
+    reportShown();
     return () => {
       offTransfer();
       offManager();
     };
-  }, [group, m]);
+  }, [group, m, reportShown]);
   const rows = new Set<OlderManagerRow>(olderManagerRows(group, { isOwner: isOwner(m), hasChangeCorpItem: hasChangeCorpItem(m, group) }));
   const send = (key: string, value: string): void => void sendManageModeChange(m, group.id, key, value);
   const sw = (row: keyof typeof OLDER_SWITCHES, title: string, tip?: string): ReactNode => {
@@ -102,18 +104,18 @@ export function GroupManagerPage({ group }: { group: Group }): ReactNode {
     <section aria-label="GroupManagerPage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: SEPARATOR_COLOR }}>
       <EditPageBar
         title={localizedText('Group Manage', 'group_info_group_manage')}
-        onBack={() => closePage()}
+        onBack={() => popOrCloseAppPageWithContext()}
         backAsset="images/ai_meeting_room/navigation_back.svg"
         flat
       />
       <div style={{ flex: 1, overflowY: 'auto' }}>
-        <Separator />
+        {groupInfoDivider()}
         {sw(
           'manageProfile',
           localizedText('Members can manage basic data', 'group_manage_control_title'),
           localizedText('Turn on,members can edit group’s name, group icon, and bulletin', 'group_manage_control_tips'),
         )}
-        <Separator />
+        {groupInfoDivider()}
         {sw('atAll', localizedText('Members can @ all', 'group_at_all_title'))}
         {sw('topMsg', localizedText('Members can stick message on top', 'group_top_msg_title'))}
         {sw(
@@ -121,7 +123,7 @@ export function GroupManagerPage({ group }: { group: Group }): ReactNode {
           localizedText('Members can use email on computer', 'group_use_email'),
           localizedText('Turn on,members can use email on computer', 'group_use_email_tips'),
         )}
-        <Separator />
+        {groupInfoDivider()}
         <NavRow
           title={localizedText('Authentication method', 'group_add_member_title')}
           value={admission ? textOf(admission) : undefined}
@@ -136,7 +138,7 @@ export function GroupManagerPage({ group }: { group: Group }): ReactNode {
         />
         {rows.has('robotButtons') ? (
           <>
-            <Separator />
+            {groupInfoDivider()}
             <NavRow
               title={localizedText('Manage buttons', 'group_button_sort')}
               onTap={() =>
@@ -147,13 +149,13 @@ export function GroupManagerPage({ group }: { group: Group }): ReactNode {
             />
           </>
         ) : null}
-        <Separator />
+        {groupInfoDivider()}
         {sw(
           'searchable',
           localizedText('Group chat can be searched', 'group_search_title'),
           localizedText('Non-group users can join group by searching group number or group name', 'group_search_tips'),
         )}
-        <Separator />
+        {groupInfoDivider()}
         {sw('watermark', localizedText('Background Watermarking', 'watermark_background_control'))}
         {sw('quietQuit', localizedText('Receive member quitting notification', 'group_set_quiet_quit'))}
         <NavRow
@@ -170,19 +172,19 @@ export function GroupManagerPage({ group }: { group: Group }): ReactNode {
         />
         {rows.has('transfer') ? (
           <>
-            <Separator />
+            {groupInfoDivider()}
             <NavRow title={localizedText('Transfer group', 'group_transfer_group')} onTap={() => transfer(m, group)} />
           </>
         ) : null}
         {rows.has('upgrade') ? (
           <>
-            <Separator />
+            {groupInfoDivider()}
             <NavRow title={localizedText('Upgrade to enterprise group chat', 'group_change_corp')} onTap={() => upgrade(group)} />
           </>
         ) : null}
         {rows.has('disband') ? (
           <>
-            <Separator />
+            {groupInfoDivider()}
             <ActionRow text={localizedText('Disband group', 'group_disband_corp')} color={WARNING} centred onTap={() => void disband(m, group)} />
             <div style={{ height: 64, background: SEPARATOR_COLOR }} />
           </>

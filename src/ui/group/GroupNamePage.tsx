@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { closePage } from '../../core/base/route/closePage.ts';
+import { popOrCloseAppPageWithContext } from '../../core/group/popOrCloseAppPageWithContext.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { GroupEditAction } from '../../core/group/groupEditRules.ts';
 import { canEditGroup, saveOlderNameAndRemark } from '../../core/group/olderGroupEdits.ts';
@@ -22,13 +22,13 @@ export function GroupName({ group }: { group: Group }): ReactNode {
   });
   const finish = (): void =>
     void saveOlderNameAndRemark(m, group, name.text, remark.text).then((leave) => {
-      if (leave) closePage();
+      if (leave) popOrCloseAppPageWithContext();
     });
   return (
     <section aria-label="GroupName" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: PAGE_BACKGROUND }}>
       <EditPageBar
         title={localizedText('The group name and remark', 'group_name_and_remark')}
-        onBack={() => closePage()}
+        onBack={() => popOrCloseAppPageWithContext()}
         action={{ text: localizedText('Finish', 'finish_button'), onTap: finish }}
         backAsset="images/ai_meeting_room/navigation_back.svg"
       />

@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { closePage } from '../../core/base/route/closePage.ts';
+import { popOrCloseAppPageWithContext } from '../../core/group/popOrCloseAppPageWithContext.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { isJsonObject } from '../../core/common/config/json.ts';
 import { GroupRobotBubbleModule } from '../../core/group/GroupRobotBubbleModule.ts';
@@ -27,13 +27,18 @@ const action = { border: 'none', background: 'none', cursor: 'pointer', fontSize
 export function GroupRobotBubbleSortPage({ group, buttons }: { group: Group; buttons: Readonly<Record<string, unknown>> }): ReactNode {
   const vm = useViewModel(useOwned(() => new GroupRobotBubbleModule(group.id, buttons), [group.id]));
   useEffect(() => {
-    if (vm.leave) closePage();
+    if (vm.leave) popOrCloseAppPageWithContext();
   }, [vm, vm.leave]);
   const empty = vm.lists.visible.length === 0 && vm.lists.invisible.length === 0;
   return (
     <section aria-label="GroupRobotBubbleSortPage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: themed('bgFill') }}>
       <header style={{ height: 47, display: 'flex', alignItems: 'center', background: BAR_GROUND, flex: 'none', gap: 8, paddingRight: 12 }}>
-        <button type="button" aria-label="Back" onClick={() => closePage()} style={{ ...action, width: 44, display: 'inline-flex', justifyContent: 'center' }}>
+        <button
+          type="button"
+          aria-label="Back"
+          onClick={() => popOrCloseAppPageWithContext()}
+          style={{ ...action, width: 44, display: 'inline-flex', justifyContent: 'center' }}
+        >
           <AssetImage name="images/ai_meeting_room/navigation_back.svg" width={24} height={24} alt="" />
         </button>
         <h1 style={{ flex: 1, textAlign: 'center', fontSize: 17, color: NEAR_BLACK_TITLE, margin: 0 }}>

@@ -211,6 +211,8 @@ describe('the older group page’s operations row', { timeout: 20_000 }, () => {
     const topics = () =>
       [...screen.getByRole('list', { name: 'operations' }).children].find((li) => li.textContent?.includes(t('Topics', 'group_info_operate_topics')));
     expect(topics()?.querySelector('[data-badge="count"]')?.textContent).toBe('99+');
+    const badge = topics()?.querySelector<HTMLElement>('[data-badge="count"]');
+    expect([badge?.style.background, badge?.style.color]).toEqual(['rgba(242, 109, 97, 1)', 'rgba(255, 255, 255, 1)']);
     expect(topics()?.querySelector('[data-badge="dot"]')).toBeNull();
     unmount();
     const quiet = everything(few);

@@ -3,7 +3,7 @@ import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import { Right2LeftPage, screen } from '../../core/base/route/VeltoPage.ts';
 import { confirmGroupQuit } from '../../core/im/contacts/quit/confirmGroupQuit.ts';
 import { closingSheetThen, showCommonActionSheet } from '../../core/app/shellwidgets/actionSheet.ts';
-import { showCenteredTipToast } from '../../core/common/toast/toasts.ts';
+import { showCenteredGroupToast } from '../../core/im/framework/groupinfo/showCenteredGroupToast.ts';
 import { isManager } from '../../core/group/olderGroupEdits.ts';
 import {
   badgeText,
@@ -38,7 +38,7 @@ import {
   PAGE_BACKGROUND,
   PRIMARY_TEXT,
   SECONDARY_TEXT,
-  Separator,
+  groupInfoDivider,
   SwitchRow,
   WARNING,
   type SwitchGradients,
@@ -114,7 +114,7 @@ export function OlderBulletinRow({ m, group }: { m: GroupInfoModule; group: Grou
   const bulletin = group.bulletin ?? '';
   return (
     <>
-      <Separator />
+      {groupInfoDivider()}
       <TextBlock title={localizedText('Bulletin', 'group_announcement')} empty={bulletin === ''} onTap={() => openBulletinEditor(m, group)}>
         <BulletinText m={m} bulletin={bulletin} size={14} color={SECONDARY_TEXT} linksOpen />
       </TextBlock>
@@ -141,11 +141,11 @@ export function OlderSettingsRows({ m, group }: { m: GroupInfoModule; group: Gro
     <>
       {isManager(m) ? (
         <>
-          <Separator />
+          {groupInfoDivider()}
           <NavRow title={localizedText('Manage', 'group_info_manage')} onTap={() => push('GroupManagerPage', 'GroupInfoManagerPage', { group })} />
         </>
       ) : null}
-      <Separator />
+      {groupInfoDivider()}
       <TextBlock
         title={localizedText('Desc', 'group_introduction')}
         empty={desc === ''}
@@ -154,7 +154,7 @@ export function OlderSettingsRows({ m, group }: { m: GroupInfoModule; group: Gro
       >
         {desc}
       </TextBlock>
-      <Separator />
+      {groupInfoDivider()}
       <NavRow
         title={localizedText('My Group Card', 'my_group_card')}
         value={group.selfCardName ?? ''}
@@ -191,7 +191,7 @@ export function OlderSettingsRows({ m, group }: { m: GroupInfoModule; group: Gro
         value={group.isFollowGroup === 1}
         onChanged={(v) => setFollowGroup(group, v)}
       />
-      <Separator />
+      {groupInfoDivider()}
       <SwitchRow
         gradients={gradients}
         title={localizedText('Auto-translation', 'setting_auto_translation')}
@@ -199,10 +199,10 @@ export function OlderSettingsRows({ m, group }: { m: GroupInfoModule; group: Gro
         value={group.isAutoTranslate === 1}
         onChanged={(v) => {
           setAutoTranslate(m, group, v);
-          showCenteredTipToast(v ? localizedText('Turned on', 'setting_auto_translate_open') : localizedText('Turned off', 'setting_auto_translate_close'));
+          showCenteredGroupToast(v ? localizedText('Turned on', 'setting_auto_translate_open') : localizedText('Turned off', 'setting_auto_translate_close'));
         }}
       />
-      <Separator />
+      {groupInfoDivider()}
       <SwitchRow
         gradients={gradients}
         title={localizedText('Link recognization', 'setting_auto_link_recg')}
@@ -253,7 +253,17 @@ function OperationCell({ op, onTap }: { op: OlderOperation; onTap: () => void })
         {op.count > 0 ? (
           <span
             data-badge="count"
-            style={{ position: 'absolute', left: 20, top: -4, minWidth: 16, height: 16, borderRadius: 9, background: '#F26D61', color: '#fff', fontSize: 10 }}
+            style={{
+              position: 'absolute',
+              left: 20,
+              top: -4,
+              minWidth: 16,
+              height: 16,
+              borderRadius: 9,
+              background: cssColor(0xfff26d61),
+              color: cssColor(0xffffffff),
+              fontSize: 10,
+            }}
           >
             {badgeText(op.count)}
           </span>
@@ -370,9 +380,9 @@ export function OlderLeaveRows({ m, group }: { m: GroupInfoModule; group: Group 
   };
   return (
     <>
-      <Separator />
+      {groupInfoDivider()}
       <ActionRow text={localizedText('Clear Chat History', 'conv_delete')} color={PRIMARY_TEXT} onTap={clear} />
-      <Separator />
+      {groupInfoDivider()}
       <ActionRow text={localizedText('Quit group', 'group_info_quit')} color={WARNING} centred onTap={() => void quit()} />
     </>
   );

@@ -4,7 +4,7 @@ import type { ButtonLists } from '../../core/group/robotBubbleOrder.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { ImageView } from '../controls/image/ImageView.tsx';
-import { PRIMARY_TEXT, SECONDARY_TEXT, Separator } from './GroupInfoRows.tsx';
+import { PRIMARY_TEXT, SECONDARY_TEXT, groupInfoDivider } from './GroupInfoRows.tsx';
 import { themed } from '../base/theme/ThemeContext.tsx';
 import { useLongPressReorder } from './useLongPressReorder.ts';
 
@@ -110,7 +110,7 @@ export function RobotBubbleLists({ lists, edits, showLogo }: { lists: ButtonList
   };
   return (
     <div style={{ flex: 1, overflowY: 'auto' }} onClick={hideTip} onScroll={hideTip}>
-      <Separator />
+      {groupInfoDivider()}
       <div style={{ display: 'flex', alignItems: 'center', position: 'relative' }}>
         <h2 style={header}>{localizedText('Displayed in conversation', 'group_button_visible')}</h2>
         <button
@@ -175,7 +175,7 @@ export function RobotBubbleLists({ lists, edits, showLogo }: { lists: ButtonList
           </Row>
         ))}
       </ul>
-      <Separator />
+      {groupInfoDivider()}
       <h2 style={header}>{localizedText('Not displayed in the conversation', 'group_button_invisible')}</h2>
       <ul aria-label="other buttons" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
         {invisible.length === 0 ? (

@@ -19,6 +19,12 @@ export function usePageShownReport(report: GroupPageReport | undefined): void {
   );
 }
 
+/** For a page that sends its page-view report once it listens to its events: a function that sends it on its first call only. */
+export function useShownReportAfterSubscribing(report: GroupPageReport): () => void {
+  const [send] = useState(() => once(() => reportGroupPageShown(report)));
+  return send;
+}
+
 /** A function that runs `make` on its first call and gives that result on every later one. */
 function once<V>(make: () => V): () => V {
   let made: { value: V } | undefined;

@@ -153,8 +153,8 @@ describe('group data: pushed changes', () => {
     const member = (imid: bigint) => new group_member_info({ imid });
     e.groups.putMembers(0n, [member(20009n)]);
     e.groups.putMembers(TEAM, [member(0n), member(20007n), member(20008n)], { replace: true });
-    e.groups.recordMemberChange(TEAM, 0n, true);
-    e.groups.recordMembersChange(0n);
+    e.groups.notifyMemberChanged(TEAM, 0n, true);
+    e.groups.notifyMembersChanged(0n);
     await QUIET();
     expect(e.notices.map((n) => [[...n.groupMemberCache.keys()], [...n.membersListCache.keys()]])).toEqual([[[`${TEAM}_20007`, `${TEAM}_20008`], [TEAM]]]);
     expect(e.notices[0]!.membersListCache.get(TEAM)!.map((m) => m.userId)).toEqual([20007n, 20008n]);

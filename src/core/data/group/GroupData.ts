@@ -42,9 +42,11 @@ import { fieldOf, idOf, listOf } from '../generallist/recordValues.ts';
 import { sessionFacts } from '../person/sessionFacts.ts';
 import { PersonData } from '../person/PersonData.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
+import { localizedText } from '../../intl/lookup.ts';
 import { GroupEntity, GroupMemberEntity, GroupTeamEntity, type GroupMsgNotifyScheme } from './GroupEntity.ts';
 import { GroupInfoDidChangeNotify } from './GroupInfoDidChangeNotify.ts';
 import { GroupExtFunPaths } from './groupExtFunPath.ts';
+import { codeOf, groupInfoChangeOf, type GroupInfoChange } from './groupOperations.ts';
 import { scheduleMemberCardUpdate, scheduleMemberUpdate, setMsgNotifyScheme } from '../../imsdk/operations/groupAndPublic.ts';
 
 const TAG = '[Service][GroupData]';
@@ -64,6 +66,9 @@ export abstract class GroupData extends BaseCore {
   abstract membersOf(gid: bigint): GroupMemberEntity[];
   /** The cached members; with `forceRefresh` the core also refreshes them from the server in the background. */
   abstract groupMembers(gid: bigint, options?: { readonly forceRefresh?: boolean }): GroupMemberEntity[];
+  abstract setGroupInfo(gid: bigint, change: GroupInfoChange): Promise<number | undefined>;
+  abstract setMemberCard(gid: bigint, imid: bigint, card: string): Promise<number | undefined>;
+  abstract addMembers(gid: bigint, imids: readonly bigint[]): Promise<{ code: number; excluded: bigint[] | undefined }>;
   abstract allGroupEntities(): GroupEntity[];
   abstract isMember(gid: bigint): boolean;
   abstract getAllGroups(): Promise<GroupEntity[]>;
@@ -208,20 +213,20 @@ export class GroupDataManager extends GroupData {
       const uid = idOf(info, 'imid');
       if (!uid) continue;
       this.getGroupMemberEntity(gid, uid).info = info;
-      this.recordMemberChange(gid, uid, false);
+      this.notifyMemberChanged(gid, uid, false);
     }
-    this.recordMembersChange(gid, options.shouldNotify ?? true);
+    this.notifyMembersChanged(gid, options.shouldNotify ?? true);
   }
 
   /** Puts the group's member list in the next change notice; sends the notice when told to. */
-  recordMembersChange(gid: bigint, shouldNotify = true): void {
+  notifyMembersChanged(gid: bigint, shouldNotify = true): void {
     if (gid <= 0n) return;
     this.pendingNotice.membersListCache.set(gid, this.membersOf(gid));
     if (this.ready && shouldNotify) this.notifyChangedThrottled();
   }
 
   /** Puts one member in the next change notice under its "gid_uid" key; sends the notice when told to. */
-  recordMemberChange(gid: bigint, uid: bigint, notify: boolean): void {
+  notifyMemberChanged(gid: bigint, uid: bigint, notify: boolean): void {
     if (gid === 0n || uid <= 0n) return;
     this.pendingNotice.groupMemberCache.set(`${gid}_${uid}`, this.getGroupMemberEntity(gid, uid));
     if (this.ready && notify) this.notifyChangedThrottled();
@@ -231,13 +236,13 @@ export class GroupDataManager extends GroupData {
     const uid = idOf(info, 'imid');
     if (!gid || !info || !uid) return;
     this.getGroupMemberEntity(gid, uid).info = info;
-    this.recordMemberChange(gid, uid, true);
+    this.notifyMemberChanged(gid, uid, true);
   }
 
   private removeMember(gid: bigint | undefined, uid: bigint | undefined): void {
     if (!gid || !uid) return;
     this.groupEntityOf(gid).members.delete(uid);
-    this.recordMembersChange(gid);
+    this.notifyMembersChanged(gid);
   }
 
   markAllGroupsLoaded(): void {
@@ -503,6 +508,31 @@ export class GroupDataManager extends GroupData {
     const runtime = AppRuntime.instance;
     if (members.length === 0 && runtime.isImEngine && runtime.engineType !== AppEngineType.imMain) void this.groupGetAllMembers(gid);
     return members;
+  }
+
+  /** Changes a group's settings: a remark alone goes as the group's comment; anything else with its mask. The code, or none without a reply. */
+  async setGroupInfo(gid: bigint, change: GroupInfoChange): Promise<number | undefined> {
+    if (change.remark !== undefined) {
+      const reply = await requestTyped('groupSetComment', gid, change.remark);
+      return reply ? codeOf(reply) : undefined;
+    }
+    const { info, mask } = groupInfoChangeOf(gid, change);
+    const reply = await requestTyped('groupSetInfo', info, mask);
+    return reply ? codeOf(reply) : undefined;
+  }
+
+  /** A member's card in the group; the code, or none without a reply. */
+  async setMemberCard(gid: bigint, imid: bigint, card: string): Promise<number | undefined> {
+    const reply = await requestTyped('groupSetMemberCard', gid, imid, card);
+    return reply ? codeOf(reply) : undefined;
+  }
+
+  /** Adds members; without a reply the call fails with the user's "Action failed" text. */
+  async addMembers(gid: bigint, imids: readonly bigint[]): Promise<{ code: number; excluded: bigint[] | undefined }> {
+    const reply = await requestTyped('groupAddMember', gid, [...imids]);
+    if (!reply) throw new Error(localizedText('Action failed, please try again later', 'action_failed_try_again_later'));
+    const excluded = fieldOf<readonly bigint[]>(reply, 'excluded');
+    return { code: codeOf(reply), excluded: excluded ? [...excluded] : undefined };
   }
 
   groupExtFunPath(gid: bigint): Promise<string> {

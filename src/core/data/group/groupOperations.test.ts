@@ -3,7 +3,7 @@ import { startHeadlessEngine, until } from '../../../platform/engine/testing/hea
 import { COMPANY_DIRECTORY } from '../../../platform/imcore/world/fixtures/companyDirectory.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { GroupData } from './GroupData.ts';
-import { FriendlyLevel, addMembers, groupInfoChangeOf, setGroupInfo, setMemberCard } from './groupOperations.ts';
+import { FriendlyLevel, groupInfoChangeOf } from './groupOperations.ts';
 
 const TEAM = 5000101n;
 
@@ -25,18 +25,18 @@ describe('the group data operations', () => {
     expect([built.mask, written]).toEqual([mask, fields]);
   });
 
-  it('changes the named settings only, sends a remark alone, sets a card and adds the people the company knows', async () => {
+  it('the group data service changes the named settings only, sends a remark alone, sets a card and adds the people the company knows', async () => {
     const groups = serviceLocator.get(GroupData);
     await groups.ensureLoaded();
-    expect(await setGroupInfo(TEAM, { name: 'Platform crew' })).toBe(200);
+    expect(await groups.setGroupInfo(TEAM, { name: 'Platform crew' })).toBe(200);
     await until(() => groups.getGroupEntity(TEAM).info.name === 'Platform crew', 'the new name');
     expect(groups.getGroupEntity(TEAM).info.desc).toBe('old');
-    expect(await setGroupInfo(TEAM, { remark: 'mine', name: 'ignored' })).toBe(200);
+    expect(await groups.setGroupInfo(TEAM, { remark: 'mine', name: 'ignored' })).toBe(200);
     await until(() => groups.getGroupEntity(TEAM).info.comment === 'mine', 'the remark');
     expect(groups.getGroupEntity(TEAM).info.name).toBe('Platform crew');
-    expect(await addMembers(TEAM, [10002n, 99999n])).toEqual({ code: 200, excluded: [99999n] });
+    expect(await groups.addMembers(TEAM, [10002n, 99999n])).toEqual({ code: 200, excluded: [99999n] });
     await until(() => groups.membersOf(TEAM).length === 2, 'the new member');
-    expect(await setMemberCard(TEAM, 10002n, 'Chen W.')).toBe(200);
+    expect(await groups.setMemberCard(TEAM, 10002n, 'Chen W.')).toBe(200);
     await until(() => groups.getGroupMemberEntity(TEAM, 10002n).info?.card === 'Chen W.', 'the card');
   });
 });

@@ -2,7 +2,6 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { group_info, group_join_info } from '../../imsdk/channel/gen/im_group.ts';
 import { session_id } from '../../imsdk/channel/gen/im_chat.ts';
-import { localizedText } from '../../intl/lookup.ts';
 import { verify_code } from '../../imsdk/channel/gen/im_public.ts';
 import { requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { fieldOf } from '../generallist/recordValues.ts';
@@ -11,7 +10,7 @@ import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
 const TAG = 'GroupDataManager';
 
 /** The code the IM core answered, 0 when it gave no reply. */
-function codeOf(reply: ChannelParam | undefined): number {
+export function codeOf(reply: ChannelParam | undefined): number {
   const code = fieldOf<unknown>(reply, 'code');
   return typeof code === 'number' ? code : typeof code === 'bigint' ? Number(code) : 0;
 }
@@ -116,7 +115,7 @@ const MASKED: readonly (readonly [keyof GroupInfoChange, string, bigint, (v: nev
   ['inviteMember', 'invite_member', 0x20000000n, (v: boolean) => (v ? 0 : 1)],
 ];
 
-/** The group record and mask of a change (the remark travels apart, see `setGroupInfo`). */
+/** The group record and mask of a change (the remark travels apart, see `GroupData.setGroupInfo`). */
 export function groupInfoChangeOf(gid: bigint, change: GroupInfoChange): { info: group_info; mask: bigint } {
   const info = new group_info({ gid });
   let mask = 0n;
@@ -127,31 +126,6 @@ export function groupInfoChangeOf(gid: bigint, change: GroupInfoChange): { info:
     mask |= bit;
   }
   return { info, mask };
-}
-
-/** Changes a group's settings: a remark alone goes as the group's comment; anything else with its mask. The code, or none without a reply. */
-export async function setGroupInfo(gid: bigint, change: GroupInfoChange): Promise<number | undefined> {
-  if (change.remark !== undefined) {
-    const reply = await requestTyped('groupSetComment', gid, change.remark);
-    return reply ? codeOf(reply) : undefined;
-  }
-  const { info, mask } = groupInfoChangeOf(gid, change);
-  const reply = await requestTyped('groupSetInfo', info, mask);
-  return reply ? codeOf(reply) : undefined;
-}
-
-/** A member's card in the group; the code, or none without a reply. */
-export async function setMemberCard(gid: bigint, imid: bigint, card: string): Promise<number | undefined> {
-  const reply = await requestTyped('groupSetMemberCard', gid, imid, card);
-  return reply ? codeOf(reply) : undefined;
-}
-
-/** Adds members; without a reply the call fails with the user's "Action failed" text. */
-export async function addMembers(gid: bigint, imids: readonly bigint[]): Promise<{ code: number; excluded: bigint[] | undefined }> {
-  const reply = await requestTyped('groupAddMember', gid, [...imids]);
-  if (!reply) throw new Error(localizedText('Action failed, please try again later', 'action_failed_try_again_later'));
-  const excluded = fieldOf<readonly bigint[]>(reply, 'excluded');
-  return { code: codeOf(reply), excluded: excluded ? [...excluded] : undefined };
 }
 
 /** Clears a chat's messages; the code, or none without a reply. */

@@ -5,7 +5,7 @@ import { GroupData, GroupDataManager } from '../../../core/data/group/GroupData.
 import { chatPageEngine, LIN, openedChat, PLATFORM_TEAM, shownMessages, until } from '../../../core/chat/pages/testing/chatPageEngine.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { NarrowReplyPreview, useReplyHint } from './ReplyPreview.tsx';
-import { setMemberCard } from '../../../core/data/group/groupOperations.ts';
+
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 
 afterEach(() => resetEngine());
@@ -75,7 +75,7 @@ describe('the reply line in a group', () => {
     });
     const preview = screen.getByRole('group', { name: 'Reply preview' });
     await until(() => /^Reply \S+:/.test(preview.textContent ?? ''));
-    expect(await setMemberCard(PLATFORM_TEAM, message.info.from!, 'Release Captain')).toBe(200);
+    expect(await serviceLocator.get(GroupData).setMemberCard(PLATFORM_TEAM, message.info.from!, 'Release Captain')).toBe(200);
     await until(() => screen.getByTestId('hint').textContent === 'Reply Release Captain:');
     expect([preview.textContent?.startsWith('Reply Release Captain:'), screen.getByTestId('hint').textContent]).toEqual([true, 'Reply Release Captain:']);
   });

@@ -38,6 +38,12 @@ describe('the verification-code dialog', () => {
     ]);
   });
 
+  it('shows the code picture whole in its 107×40 box, never cropped', () => {
+    open();
+    const picture = screen.getByRole('dialog').querySelector('img');
+    expect([picture?.getAttribute('width'), picture?.getAttribute('height'), picture?.style.objectFit]).toEqual(['107', '40', 'scale-down']);
+  });
+
   it('closes on "No" without a code', async () => {
     const user = setUpUser();
     const { codes, dialog } = open();

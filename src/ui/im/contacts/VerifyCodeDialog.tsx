@@ -40,7 +40,7 @@ export function VerifyCodeDialog({ dialog, onReplaced }: { dialog: VerifyCodeDia
               {broken ? (
                 <ImageView source={FALLBACK_PICTURE} width={107} height={40} />
               ) : (
-                <img src={dialog.imageUrl} alt="" width={107} height={40} onError={() => setBroken(true)} />
+                <img src={dialog.imageUrl} alt="" width={107} height={40} style={{ objectFit: 'scale-down' }} onError={() => setBroken(true)} />
               )}
             </button>
             <div style={{ fontSize: 12, color: themed('textTertiary'), whiteSpace: 'nowrap' }}>点击图片，换一张</div>

@@ -4,7 +4,7 @@ import { ChangeNotifier } from '../../../base/viewmodel/ChangeNotifier.ts';
 import type { BaseResponse } from '../../../common/bridge/records.ts';
 import { requestServerUrl } from '../../../common/hostrequest/hostRequests.ts';
 import { sendTcpCommand } from '../../../common/tcp/TcpChannel.ts';
-import { showCenteredTipToast } from '../../../common/toast/toasts.ts';
+import { showCenteredGroupToast } from '../../framework/groupinfo/showCenteredGroupToast.ts';
 import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
 import { localizedText } from '../../../intl/lookup.ts';
 import { VerifyCodeType, VerifyCommand } from '../commands/groupCommands.ts';
@@ -50,11 +50,11 @@ export class VerifyCodeDialogModel extends ChangeNotifier {
   /** "OK": an empty or short code is refused with a toast; a full one closes the dialog and runs the callback. */
   confirm(code: string): 'empty' | 'short' | 'ok' {
     if (code === '') {
-      showCenteredTipToast('验证码不能为空');
+      showCenteredGroupToast('验证码不能为空');
       return 'empty';
     }
     if (code.length < VERIFY_CODE_LENGTH) {
-      showCenteredTipToast('验证码长度不够');
+      showCenteredGroupToast('验证码长度不够');
       return 'short';
     }
     this.close(true);
@@ -70,7 +70,7 @@ export class VerifyCodeDialogModel extends ChangeNotifier {
       response = await sendTcpCommand(new VerifyCommand(String(this.user.uid), this.user.lid ?? '', VerifyCodeType.VerifyCodeQuitGroup));
     } catch (error) {
       LogUtil.error(TAG, `VerifyCommand error: ${String(error)}`);
-      showCenteredTipToast(localizedText('Network error, please try again later', 'network_error2'));
+      showCenteredGroupToast(localizedText('Network error, please try again later', 'network_error2'));
       return undefined;
     }
     const verify = readVerify(response);

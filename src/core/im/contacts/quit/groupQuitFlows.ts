@@ -6,17 +6,15 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import type { BaseResponse } from '../../../common/bridge/records.ts';
 import { sendTcpCommand } from '../../../common/tcp/TcpChannel.ts';
-import { showToast, TOAST_BACKGROUND } from '../../../common/toast/toasts.ts';
+import { GroupInfoModule } from '../../framework/groupinfo/GroupInfoModule.ts';
 import { quitGroupWithVerifyCode } from '../../../data/group/groupOperations.ts';
 import { localizedText } from '../../../intl/lookup.ts';
 import { GroupQuitCommand, VerifyCodeType, VerifyCommand } from '../commands/groupCommands.ts';
 import { fetchVerifyCodeImage, readVerify, type VerifyCodeDialogModel } from './VerifyCodeDialogModel.ts';
 
-/** The group pages' toast: centred, 13-point. */
-const groupToast = (text: string): void => showToast(text, { gravity: 'center', fontSize: 13, backgroundColor: TOAST_BACKGROUND });
-const quitFailed = (): void => groupToast(localizedText('Failed to leave group', 'group_info_quit_fail'));
-const wrongCode = (): void => groupToast(localizedText('Verification error', 'dialog_verifycode_lasttime_error'));
-const networkError = (): void => groupToast(localizedText('Network error, please try again later', 'network_error2'));
+const quitFailed = (): void => GroupInfoModule.showToast(localizedText('Failed to leave group', 'group_info_quit_fail'));
+const wrongCode = (): void => GroupInfoModule.showToast(localizedText('Verification error', 'dialog_verifycode_lasttime_error'));
+const networkError = (): void => GroupInfoModule.showToast(localizedText('Network error, please try again later', 'network_error2'));
 
 export interface QuitUser {
   readonly uid: bigint;

@@ -9,6 +9,7 @@ import { MemoryToastService, TOAST_SERVICE } from '../../../common/toast/ToastSe
 import { UserManager } from '../../../common/user/UserManager.ts';
 import { encodeBase64Text } from '../../../common/utils/base64Text.ts';
 import { Group } from './Group.ts';
+import { showCenteredGroupToast } from './showCenteredGroupToast.ts';
 import { GROUP_INFO_RECEIVER_KEYS, GroupInfoModule, OLDER_GROUP_PAGES } from './GroupInfoModule.ts';
 import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
 import type { RouteJumpListener } from '../../../base/route/RouteJumpListener.ts';
@@ -100,6 +101,15 @@ function push(command: string, body: string, head: Record<string, string> = {}, 
 
 // The first host event loads the dispatcher's handlers, slow while other suites run beside this one.
 describe('the group information module', { timeout: 20_000 }, () => {
+  it("shows the group pages' two toasts centred on the dark translucent ground: the view models' 13-point, the pages' own 14-point", () => {
+    GroupInfoModule.showToast('saved');
+    showCenteredGroupToast('hidden');
+    expect(toasts.platformToasts.map(({ text, gravity, fontSize, backgroundColor }) => [text, gravity, fontSize, backgroundColor])).toEqual([
+      ['saved', 'center', 13, 0xa5000000],
+      ['hidden', 'center', 14, 0xa5000000],
+    ]);
+  });
+
   it("registers its receivers and loads a group: own member, record, pins, apps, members, cards, then the company group's apps", async () => {
     team.innerGroup = 5n;
     const g = await shown();

@@ -10,7 +10,7 @@ import { User } from '../../../common/bridge/User.ts';
 import { HeadUpdateEvent } from '../../../controls/avatar/topConversation.ts';
 import { IdentifyWordsByUrlEvent } from '../../../data/message/topMessageEvents.ts';
 import { sendTcpCommand } from '../../../common/tcp/TcpChannel.ts';
-import { showToast } from '../../../common/toast/toasts.ts';
+import { showToast, TOAST_BACKGROUND } from '../../../common/toast/toasts.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
 import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
 import type { XmlElement } from '../../../common/xml/XmlTree.ts';
@@ -122,6 +122,11 @@ const small = (el: XmlElement, name: string, fallback: number): number => Number
  * notifications and host events on the app-wide bus. One per engine.
  */
 export class GroupInfoModule extends ChangeNotifier {
+  /** The toast of every group page's view model: centred, 13-point, on the dark translucent ground. */
+  static showToast(text: string): void {
+    showToast(text, { gravity: 'center', fontSize: 13, backgroundColor: TOAST_BACKGROUND });
+  }
+
   static get instance(): GroupInfoModule {
     return serviceLocator.getOrCreate(GroupInfoModule, () => new GroupInfoModule(new Group(0n, 2), new User({})));
   }
@@ -306,10 +311,6 @@ export class GroupInfoModule extends ChangeNotifier {
     closePagesNamed(OLDER_GROUP_PAGES);
   }
 
-  private toast(text: string): void {
-    showToast(text, { gravity: 'center', fontSize: 13, backgroundColor: 0xa5000000 });
-  }
-
   private onEvent(event: object): void {
     const g = this.group;
     if (event instanceof IdentifyWordsByUrlEvent) {
@@ -414,7 +415,7 @@ export class GroupInfoModule extends ChangeNotifier {
       if (member) member.remark = event.name;
     } else if (event instanceof GroupQuitNotifyEvent) {
       if (event.uid === this.imid) {
-        this.toast(localizedText('Leave group successfully', 'group_info_quit_success'));
+        GroupInfoModule.showToast(localizedText('Leave group successfully', 'group_info_quit_success'));
         return this.closeActivity();
       }
       this.removeMember(event.uid);
@@ -435,7 +436,7 @@ export class GroupInfoModule extends ChangeNotifier {
     } else if (event instanceof GroupDeleteMemberEvent) {
       for (const imid of event.imids) {
         if (imid === this.imid) {
-          this.toast(localizedText('You were kicked out from group!', 'chat_group_removed'));
+          GroupInfoModule.showToast(localizedText('You were kicked out from group!', 'chat_group_removed'));
           this.closeActivity();
         } else {
           this.removeMember(imid);
