@@ -51,7 +51,7 @@ describe('the AI-bot page’s bridge partner', () => {
     model.addListener(() => heard++);
     expect(await model.handleJsCall(WEBVIEW_RESIZE, { currentSize: '375,480' })).toBe(true);
     for (const size of ['375', '375,', '375,480px', '375,abc'])
-      await expect(model.handleJsCall(WEBVIEW_RESIZE, { currentSize: size }), size).rejects.toThrow(TypeError);
+      await expect(model.handleJsCall(WEBVIEW_RESIZE, { currentSize: size })).rejects.toThrow(TypeError);
     expect([model.maxHeight, heard, await model.handleJsCall('NrvVoJs.other', {})]).toEqual([480, 1, true]);
   });
 
