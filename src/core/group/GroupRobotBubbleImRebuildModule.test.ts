@@ -7,11 +7,13 @@ import { CLOSE_HOST_SCREEN } from '../base/route/closePage.ts';
 import { encodeJson } from '../common/config/json.ts';
 import { MemoryToastService, TOAST_SERVICE } from '../common/toast/ToastService.ts';
 import { localizedText } from '../intl/lookup.ts';
-import { GroupAppData } from '../data/groupapp/GroupAppData.ts';
+import { GroupAppData, type GroupAppDataManager } from '../data/groupapp/GroupAppData.ts';
 import { GroupData, type GroupDataManager } from '../data/group/GroupData.ts';
 import { group_member_info } from '../imsdk/channel/gen/im_group.ts';
 import { LogUtil } from '../base/log/LogUtil.ts';
 import { GroupRobotBubbleImRebuildModule } from './GroupRobotBubbleImRebuildModule.ts';
+import type { GroupAppEntity } from '../data/groupapp/GroupAppEntity.ts';
+import { group_app_list } from '../imsdk/channel/gen/im_group_app.ts';
 
 const TEAM = 5001001n;
 const buttons = (...ids: number[]) => encodeJson({ quickButtons: ids.map((id) => ({ buttonId: id, buttonName: { content: `Button ${id}` } })) });
@@ -29,12 +31,13 @@ let server: GroupExtServerSim;
 let toasts: MemoryToastService;
 let vm: GroupRobotBubbleImRebuildModule;
 let host: HeadlessEngine['host'];
+let engine: HeadlessEngine;
 const sentReports = (): { rep_id?: string; rep_params?: unknown }[] =>
   host.sent('local_report').map((m) => JSON.parse(JSON.parse(m.data!).data) as { rep_id?: string; rep_params?: unknown });
 
 beforeEach(async () => {
   server = await new GroupExtServerSim({ [String(TEAM)]: { on_off: 0, robots: [], custom_menus: undefined } }).start();
-  ({ host } = await startHeadlessEngine('imMain', {
+  engine = await startHeadlessEngine('imMain', {
     fixture: {
       ...COMPANY_DIRECTORY,
       groups: [{ info: { gid: TEAM, name: 'Team', owner: 10001, corp_id: 1 }, members: [{ imid: 10001, role: 1 }] }],
@@ -42,7 +45,8 @@ beforeEach(async () => {
       groupAppMenus: { [String(TEAM)]: encodeJson({ visible_menus: [entry(72, 1, 0), entry(71, 2, 1)], invisible_menus: [entry(71, 1, 0)] }) },
     },
     script: (h) => void h.onAction('event_get_server_url', (json) => server.urlOf((json as Record<string, unknown>)['path'])),
-  }));
+  });
+  host = engine.host;
   toasts = new MemoryToastService();
   serviceLocator.register(TOAST_SERVICE, toasts);
   // The page opens on the group's cached app list (as after the chat loaded it).
@@ -133,5 +137,26 @@ describe('the robot quick-button order over the stand-in core and the loopback s
     expect(await vm.save()).toBe(false);
     expect(names()).toEqual([['71.2'], ['72.1', '71.1']]);
     expect(toasts.platformToasts.map((t) => t.text)).toEqual([localizedText('Network exception, please try again later', 'network_error')]);
+  });
+
+  it('keeps unsaved moves through app news with the same stored order, and takes a changed stored order', () => {
+    const apps = serviceLocator.get(GroupAppData) as GroupAppDataManager;
+    const infos = apps.enabledAppsOf(TEAM)!.map((a) => (a as GroupAppEntity).info);
+    const news = (menus: string | undefined) => apps.putGroupAppList(Object.assign(new group_app_list(), { gid: TEAM, app_infos: infos, custom_menus: menus }));
+    vm.remove(0);
+    news(apps.customMenusOf(TEAM));
+    expect(names()).toEqual([['71.2'], ['72.1', '71.1']]);
+    news(encodeJson({ visible_menus: [entry(71, 1, 0)], invisible_menus: [entry(72, 1, 0), entry(71, 2, 1)] }));
+    expect(names()).toEqual([['71.1'], ['72.1', '71.2']]);
+  });
+
+  it('sends a user who lost the manager role away, and stays while member news leave the user a manager', async () => {
+    const ctx = engine.world.ctx;
+    ctx.push(5060, { gid: TEAM, infos: [{ imid: 10002, role: 0 }] });
+    await settle();
+    expect([vm.leave, toasts.platformToasts]).toEqual([false, []]);
+    ctx.push(5060, { gid: TEAM, infos: [{ imid: 10001, role: 3 }] });
+    await until(() => vm.leave, 'the page left');
+    expect(toasts.platformToasts.map((t) => t.text)).toEqual([localizedText("You\\'re not a Manager,No permission", 'group_info_no_manager')]);
   });
 });

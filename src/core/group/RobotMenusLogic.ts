@@ -29,6 +29,10 @@ async function send(
   LogUtil.info(TAG, `${name} url:${url} group:${String(param['group_id'])}`);
   try {
     const result = await Http.instance.post(url, { data: encodeJson(param), options: { headers: { 'Content-Type': 'application/json' } } });
+    if (result.failure) {
+      LogUtil.error(TAG, `${name} ${result.failure.kind} ${result.statusMessage}`);
+      return onFailure();
+    }
     const body = typeof result.data === 'string' ? decodeJson(result.data) : result.data;
     const code = isJsonObject(body) ? body['code'] : undefined;
     if (result.status === 200 && isJsonObject(body) && (code === 200 || code === 200n)) {

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LogUtil } from '../base/log/LogUtil.ts';
 import { startHeadlessEngine } from '../../platform/engine/testing/headlessEngine.node.ts';
 import { GroupExtServerSim } from '../../platform/group/groupExtServer.node.ts';
 import { COMPANY_DIRECTORY } from '../../platform/imcore/world/fixtures/companyDirectory.ts';
@@ -103,6 +104,21 @@ describe('saving and resetting the order on the loopback server', () => {
       { group_id: 5000701n, custom_menus: order },
     );
     expect(outcome.at(-1)).toBe('failed');
+  });
+
+  it('fails a request the client could not deliver, naming the operation and the client’s failure kind', async () => {
+    address = () => 'http://127.0.0.1:1/gecs/group/bubblesort';
+    const errors = vi.spyOn(LogUtil, 'error');
+    const outcome: unknown[] = [];
+    await RobotMenusLogic.onRobotMenusChanged(
+      () => outcome.push('saved'),
+      () => outcome.push('failed'),
+      { group_id: 5000701n, custom_menus: orderMapOf(lists()) },
+    );
+    const lines = errors.mock.calls.filter(([tag]) => tag === 'RobotMenusLogic').map(([, line]) => String(line));
+    errors.mockRestore();
+    expect(outcome).toEqual(['failed']);
+    expect(lines).toEqual([expect.stringMatching(/^onRobotMenusChanged other Http POST error: /)]);
   });
 
   it('runs neither callback when the host gives no address', async () => {

@@ -45,4 +45,11 @@ describe('the robot quick-button order page', () => {
     await user.keyboard('{ArrowUp}');
     expect([rows('displayed buttons'), rows('other buttons')]).toEqual([['Button 3', 'Button 2'], ['Button 1']]);
   });
+
+  it('centres its title on the whole bar while Reset and Save show beside it', () => {
+    render(<GroupRobotBubbleSortImRebuildPage groupId={TEAM} />);
+    const title = screen.getByRole('heading', { level: 1 });
+    expect(screen.getByRole('button', { name: 'Save' })).toBeTruthy();
+    expect([title.parentElement!.style.position, title.style.position, title.style.left, title.style.right]).toEqual(['relative', 'absolute', '0px', '0px']);
+  });
 });

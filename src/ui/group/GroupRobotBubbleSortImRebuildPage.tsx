@@ -35,7 +35,9 @@ export function GroupRobotBubbleSortImRebuildPage({ groupId }: { groupId: bigint
   };
   return (
     <section aria-label="GroupRobotBubbleSortImRebuildPage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: SEPARATOR_COLOR }}>
-      <header style={{ height: 47, display: 'flex', alignItems: 'center', background: '#FDFDFD', flex: 'none', gap: 8, paddingRight: 12 }}>
+      <header
+        style={{ position: 'relative', height: 47, display: 'flex', alignItems: 'center', background: '#FDFDFD', flex: 'none', gap: 8, paddingRight: 12 }}
+      >
         <button
           type="button"
           aria-label="Back"
@@ -44,9 +46,13 @@ export function GroupRobotBubbleSortImRebuildPage({ groupId }: { groupId: bigint
         >
           <AssetImage name="images/group_info/back.svg" width={24} height={24} alt="" />
         </button>
-        <h1 style={{ flex: 1, textAlign: 'center', fontSize: 17, color: PRIMARY_TEXT, margin: 0 }}>{localizedText('Manage buttons', 'group_button_sort')}</h1>
+        {/* Centred on the whole bar, whatever the two sides hold. */}
+        <h1 style={{ position: 'absolute', left: 0, right: 0, textAlign: 'center', fontSize: 17, color: PRIMARY_TEXT, margin: 0, pointerEvents: 'none' }}>
+          {localizedText('Manage buttons', 'group_button_sort')}
+        </h1>
         {empty ? null : (
           <>
+            <span style={{ flex: 1 }} />
             <button type="button" onClick={reset} style={{ ...action, color: PRIMARY_TEXT }}>
               {localizedText('Reset', 'search_filter_reset')}
             </button>

@@ -57,6 +57,9 @@ describe("the robot buttons' lists", () => {
     await user.click(tip);
     expect(screen.getByRole('tooltip').textContent).toBe(localizedText('Up to 20', 'group_button_count_limit'));
     expect(tip.getAttribute('aria-expanded')).toBe('true');
+    // It hangs from the icon's own box, not from a fixed place of the heading row.
+    const anchor = screen.getByRole('tooltip').parentElement!;
+    expect([anchor === tip.parentElement, anchor.style.position, screen.getByRole('tooltip').style.top]).toEqual([true, 'relative', '100%']);
     await user.click(screen.getByRole('listitem', { name: 'Button 2' }));
     expect(screen.queryByRole('tooltip')).toBeNull();
   });

@@ -113,37 +113,41 @@ export function RobotBubbleLists({ lists, edits, showLogo }: { lists: ButtonList
       {groupInfoDivider()}
       <div style={{ display: 'flex', alignItems: 'center', position: 'relative' }}>
         <h2 style={header}>{localizedText('Displayed in conversation', 'group_button_visible')}</h2>
-        <button
-          type="button"
-          aria-label={localizedText('Up to 20', 'group_button_count_limit')}
-          aria-expanded={tipOpen}
-          onClick={(e) => {
-            e.stopPropagation();
-            setTipOpen((open) => !open);
-          }}
-          onPointerMove={(e) => e.buttons !== 0 && hideTip()}
-          style={plain}
-        >
-          <AssetImage name="images/group_info/group_app_bubble_tip.png" width={14} height={14} alt="" />
-        </button>
-        {tipOpen ? (
-          <span
-            role="tooltip"
-            style={{
-              position: 'absolute',
-              top: '100%',
-              left: 120,
-              background: '#11141A',
-              color: '#fff',
-              fontSize: 12,
-              padding: '4px 8px',
-              borderRadius: 4,
-              zIndex: 1,
+        {/* The tip hangs below the info icon, wherever the heading's width puts it. */}
+        <span style={{ position: 'relative', display: 'inline-flex' }}>
+          <button
+            type="button"
+            aria-label={localizedText('Up to 20', 'group_button_count_limit')}
+            aria-expanded={tipOpen}
+            onClick={(e) => {
+              e.stopPropagation();
+              setTipOpen((open) => !open);
             }}
+            onPointerMove={(e) => e.buttons !== 0 && hideTip()}
+            style={plain}
           >
-            {localizedText('Up to 20', 'group_button_count_limit')}
-          </span>
-        ) : null}
+            <AssetImage name="images/group_info/group_app_bubble_tip.png" width={14} height={14} alt="" />
+          </button>
+          {tipOpen ? (
+            <span
+              role="tooltip"
+              style={{
+                position: 'absolute',
+                top: '100%',
+                left: 0,
+                whiteSpace: 'nowrap',
+                background: '#11141A',
+                color: '#fff',
+                fontSize: 12,
+                padding: '4px 8px',
+                borderRadius: 4,
+                zIndex: 1,
+              }}
+            >
+              {localizedText('Up to 20', 'group_button_count_limit')}
+            </span>
+          ) : null}
+        </span>
       </div>
       <ul aria-label="displayed buttons" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
         {visible.length === 0 ? (

@@ -10,6 +10,9 @@ import { EmotionsManager } from '../../message/emoticon/EmotionsManager.ts';
 import { Api2AppImpl } from '../../common/bridge/Api2AppImpl.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { JSSDKEvent } from '../../settings/openability/JSSDKReceiver.ts';
+import { scriptCardHost } from '../../../platform/host/cardHostAnswers.ts';
+import { CARD_RESOURCE_PATH } from '../../../platform/store/cardResources.ts';
+import { dynamicCardManager } from '../../message/plugins/dynamiccard/DynamicCardManager.ts';
 
 afterEach(() => resetEngine());
 
@@ -29,6 +32,13 @@ describe('host events of subsystems above the runtime', () => {
     await engine.host.sendEvent('event_save_emotion_version', JSON.stringify({ emo_id: 'e1', version: 2 }));
     // The store's receivers load on demand; the event waits for them, so the store comes once they ran.
     await vi.waitFor(() => expect(serviceLocator.isRegistered(EmotionsManager)).toBe(true));
+  });
+});
+
+describe('the card engine of a started engine', () => {
+  it('takes the resource folder the host reports at start, before any change of it is announced', async () => {
+    await startHeadlessEngine('imMain', { script: scriptCardHost });
+    await vi.waitFor(() => expect(dynamicCardManager().resPath).toBe(CARD_RESOURCE_PATH));
   });
 });
 

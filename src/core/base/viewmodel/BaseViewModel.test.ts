@@ -111,6 +111,14 @@ describe('BaseViewModel.dispose', () => {
     expect(vm.hasListeners).toBe(false);
   });
 
+  it('has dropped its listeners by the time its subscriptions end', () => {
+    const { vm } = watched();
+    const heardAtEnd: boolean[] = [];
+    (vm as unknown as { own(off: () => void): void }).own(() => heardAtEnd.push(vm.hasListeners));
+    vm.dispose();
+    expect(heardAtEnd).toEqual([false]);
+  });
+
   it('keeps notifying the other listeners when one throws', async () => {
     const vm = new CountingModel();
     const second = vi.fn<() => void>();

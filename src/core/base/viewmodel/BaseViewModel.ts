@@ -59,13 +59,14 @@ export class BaseViewModel extends ChangeNotifier implements Mountable {
   }
 
   /**
-   * Runs once: ends owned subscriptions and drops the listeners. A pending
-   * throttle timer still fires, but reaches no listener.
+   * Runs once: drops the listeners, then ends owned subscriptions, so nothing
+   * a subscription does while it ends reaches a listener. A pending throttle
+   * timer still fires, but reaches no listener.
    */
   override dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
-    for (const off of this.disposers.splice(0)) off();
     super.dispose();
+    for (const off of this.disposers.splice(0)) off();
   }
 }

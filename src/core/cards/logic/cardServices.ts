@@ -1,3 +1,5 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { errorMessage } from '../../common/utils/errorText.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { CARD_BOOL_CACHE, requestLocalCardTemplate, requestNetCardTemplate } from '../../data/dyncard/DynamicCardData.ts';
 import { registerLoginStateDelegate } from '../../data/login/loginStateDelegates.ts';
@@ -9,6 +11,7 @@ import { DynamicCardLogic, NotADynamicCardError } from './DynamicCardLogic.ts';
 import { dynamicEngineLogic } from './DynamicEngineLogic.ts';
 import { notificationCardConverter } from './calendar/notificationCardConverter.ts';
 import { contentSnapshotBody } from './snapshot/contentSnapshot.ts';
+import { dynamicCardManager } from '../../message/plugins/dynamiccard/DynamicCardManager.ts';
 
 /** The engine of a card message: a dynamic card's through its card logic, an older card's as its markup gives it. */
 function buildMessageEngine(data: Readonly<Record<string, unknown>>): MsgEngine | undefined {
@@ -24,7 +27,9 @@ function buildMessageEngine(data: Readonly<Record<string, unknown>>): MsgEngine 
  * Fills the card seams of the message contents (the engine builder, the
  * host's template sources, the notification cards) and of the data services (the "bool" section of
  * the static card cache), and follows the login: drafts are the logged-in
- * user's and leave with the logout.
+ * user's and leave with the logout. The card engine's resource folder is
+ * asked of the host once at start, so cards find their templates before the
+ * host announces a change of it.
  */
 export function registerCardServices(): void {
   serviceLocator.register(CARD_ENGINE_BUILDER, { buildEngine: buildMessageEngine, snapshotBody: contentSnapshotBody });
@@ -35,4 +40,7 @@ export function registerCardServices(): void {
     onLoginSuccess: () => dynamicEngineLogic().setDraftOwner(String(serviceLocator.maybe(UserData)?.currentImid ?? '')),
     onLogout: () => void dynamicEngineLogic().clearDraftsAtLogout(),
   });
+  void dynamicCardManager()
+    .refreshEngineResPath()
+    .catch((error: unknown) => LogUtil.error('DynamicCardManager', `refreshEngineResPath at start failed: ${errorMessage(error)}`));
 }

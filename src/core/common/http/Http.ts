@@ -3,7 +3,8 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { hostMessages } from '../tcp/hostMessages.ts';
 import { firstClientRecord, secondClientRecord } from './errorRecords.ts';
-import { HttpClient, hostAnswerWithin } from './HttpClient.ts';
+import { HttpClient, HttpRequestFailure, hostAnswerWithin } from './HttpClient.ts';
+import type { HttpFailure } from './HttpFailure.ts';
 import { httpSettings } from './httpSettings.ts';
 import { HttpPhaseTimeout } from './requestPhases.ts';
 import { downloadStallWatch, stallWatched } from './stallWatch.ts';
@@ -26,6 +27,8 @@ export interface HttpResult {
   readonly statusMessage: string;
   readonly data: unknown;
   readonly headers: Record<string, unknown>;
+  /** The client's own failure, when the client failed the request (status -1 or the code given). */
+  readonly failure?: HttpFailure;
 }
 
 function parseProxyAddress(text: string): { host: string; port: number } | undefined {
@@ -48,7 +51,8 @@ function failedResult(path: string, verb: 'POST' | 'GET' | 'DOWNLOAD', error: un
   const text = `Http ${verb} error: ${String(error)}`;
   const stack = error instanceof Error ? (error.stack ?? '') : '';
   LogUtil.error('http_request', `${text}\n${stack}`);
-  return { path, status: code, statusMessage: text, data: { msg: text, code }, headers: {} };
+  const failure = error instanceof HttpRequestFailure ? { failure: error.failure } : {};
+  return { path, status: code, statusMessage: text, data: { msg: text, code }, headers: {}, ...failure };
 }
 
 // The client follows the host's latest answer: a proxy switched off, or one the host no longer

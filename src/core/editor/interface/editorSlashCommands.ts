@@ -33,7 +33,7 @@ export class EditorSlashCommands {
   show(text: string, robotId: bigint | null): void {
     if (robotId !== null) {
       this.showsRobotCommands = true;
-      this.manager?.loadRobotCommands(robotId);
+      void this.manager?.loadRobotCommands(robotId);
       return;
     }
     this.showsRobotCommands = false;

@@ -1,6 +1,7 @@
 import { createCipheriv } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../../base/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { CARD_ENGINE_BUILDER, type CardEngineView } from '../../message/plugins/dynamiccard/cardSeams.ts';
 import { encodeBase64Text } from '../../common/utils/base64Text.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
@@ -214,7 +215,17 @@ describe('the panel against the host and the server', () => {
     const vm = open({ url_list: [A] });
     await settle(20);
     expect(vm.items.map((i) => i.state)).toEqual([QRXChatCeilingPanelItemState.dataLoaded]);
-    const hidden = JSON.stringify({ business_data: { card_id: 'card-a' }, dynamic_content: { v: 'id="ceilingPanelHide" c="0"' } });
+    // The card engine comes of card data that names its template; other data yields none.
+    serviceLocator.register(CARD_ENGINE_BUILDER, {
+      buildEngine: (data) => ('template' in data ? ({ kind: 'dynamic' } as CardEngineView) : undefined),
+      snapshotBody: () => '',
+    });
+    const hide = { business_data: { card_id: 'card-a' }, dynamic_content: { v: 'id="ceilingPanelHide" c="0"' } };
+    appEventBus().fire(new GroupRobotPanelDynamicCardNotifyEvent({ action: 'dc_content_changed', data: encodeBase64Text(JSON.stringify(hide)) }));
+    // No engine, nothing to load: the card is hidden and left unbuilt.
+    expect([vm.items[0]!.state, vm.visibleCardsById.size, vm.hiddenBuilds.list]).toEqual([QRXChatCeilingPanelItemState.hide, 0, []]);
+    vm.items[0]!.state = QRXChatCeilingPanelItemState.dataLoaded;
+    const hidden = JSON.stringify({ ...hide, template: '<t/>' });
     appEventBus().fire(new GroupRobotPanelDynamicCardNotifyEvent({ action: 'dc_content_changed', data: encodeBase64Text(hidden) }));
     expect([vm.items[0]!.state, vm.visibleCardsById.size]).toEqual([QRXChatCeilingPanelItemState.hide, 0]);
     expect(vm.hiddenBuilds.list).toEqual([{ cardId: 'card-a', jsonData: hidden }]);

@@ -92,6 +92,8 @@ describe('the robot panel’s rules', () => {
     expect([cardIdOfMarkup(markup), templateRefOf(markup)]).toEqual(['b', { n: 'p', v: '3', url: undefined, ts: '9' }]);
     expect(templateRefOf('<dynamic_card><engines><engine t="other" n="x" v="1"/></engines></dynamic_card>')).toBeUndefined();
     expect(cardIdOfMarkup('<dynamic_card/>')).toBe('');
+    // Only the root card's tags name the id: a card nested in other markup names none.
+    expect(cardIdOfMarkup('<msg><dynamic_card><tags><tag name="card_id" value="a"/></tags></dynamic_card></msg>')).toBe('');
   });
 
   it('builds the card data with business type 6, the native type and empty sections for what the content lacks', () => {
@@ -113,6 +115,9 @@ describe('the robot panel’s rules', () => {
       chat_info: { chat_id: ROBOT_LAB_GROUP, msgType: 2 },
       msg_unique_key: 'c1',
     });
+    // A chat id beyond the double range reaches the card whole.
+    const big = (1n << 62n) + 1n;
+    expect(decodeJsonMap(panelCardJson({ cardId: 'c1', msg: '', template: '' }, {}, big, 2, '')).chat_info).toEqual({ chat_id: big, msgType: 2 });
   });
 });
 
@@ -286,6 +291,34 @@ describe('the robot panel of a group over the stand-in core', () => {
     expect([vm.drawnFolded, locate.asked]).toEqual([false, [42, 42]]);
   });
 
+  it('ends its work without the folded-panel list, and a template arriving after disposal reaches the item but no listener', async () => {
+    await startHeadlessEngine('imMain', { fixture: COMPANY_WORLD, script: scriptCardHost });
+    serviceLocator.unregister(GeneralListData);
+    const bare = new RobotPanelModel(LAB, 2);
+    bare.mount();
+    const folded = bare.folded;
+    await bare.toggleFold();
+    expect(bare.folded).toBe(folded);
+    expect(() => bare.dispose()).not.toThrow();
+
+    const vm = await start({ chat_ceiling_panel_config: { panelLimit: '10', aeskey: KEY } });
+    await until(() => vm.visibleItems.length === 2 && vm.items.every((i) => i.state === QRXChatCeilingPanelItemState.loaded), 'both cards loaded');
+    const item = vm.visibleItems[0]!;
+    const heard = vi.fn<() => void>();
+    vm.addListener(heard);
+    let arrive: ((template: string) => void) | undefined;
+    const load = vi.spyOn(dynamicCardManager(), 'loadCard').mockImplementation((_n, _v, onLoaded) => {
+      arrive = onLoaded;
+      return null;
+    });
+    await vm.getTemplate(item, {});
+    vm.dispose();
+    arrive!('<late_template/>');
+    await until(() => item.template === '<late_template/>', 'the late template taken');
+    load.mockRestore();
+    expect(heard).not.toHaveBeenCalled();
+  });
+
   it('hides a card whose content carries the hide marker, and builds it once all the same so that its data loading starts', async () => {
     const [hidden, shown] = ROBOT_LAB_PANELS;
     const linkCards = {
@@ -301,6 +334,11 @@ describe('the robot panel of a group over the stand-in core', () => {
     await until(settled, 'both cards settled');
     expect(vm.visibleItems.map((i) => i.cardId)).toEqual([shown.cardId]);
     expect(vm.hiddenBuilds.list.map((b) => b.cardId)).toEqual([hidden.cardId]);
+    // Data that yields no card engine has nothing to load: it is neither queued nor told as loading.
+    const warnings = vi.spyOn(LogUtil, 'waring');
+    vm.hiddenBuilds.add('no-engine', encodeJson({ msg_unique_key: 'no-engine' }));
+    expect([vm.hiddenBuilds.list.length, warnings.mock.calls.filter(([, line]) => String(line).includes('data_load'))]).toEqual([1, []]);
+    warnings.mockRestore();
     const card = decodeJsonMap(vm.hiddenBuilds.list[0]!.jsonData);
     expect(card['template']).toContain('robot_panel_card');
     expect(card['business_data']).toEqual({ card_id: hidden.cardId });

@@ -32,13 +32,13 @@ export function isFoldedIn(records: readonly { readonly unique_id?: string | nul
   return records.some((r) => (r.unique_id ?? '') !== '' && r.unique_id === id);
 }
 
-/** The card id a card's markup names in its tags (the last "card_id" counts); empty when it names none. */
+/** The card id a card's markup names in its root card's tags (the last "card_id" counts); empty when it names none. */
 export function cardIdOfMarkup(markup: string): string {
   try {
     const root = parseMarkupDocument(markup);
-    const card = root.localName === 'dynamic_card' ? root : root.firstElement('dynamic_card');
+    if (root.localName !== 'dynamic_card') return '';
     let id = '';
-    for (const tag of card?.firstElement('tags')?.elements() ?? []) if (tag.attr('name') === 'card_id') id = tag.attr('value') ?? '';
+    for (const tag of root.firstElement('tags')?.elements() ?? []) if (tag.attr('name') === 'card_id') id = tag.attr('value') ?? '';
     return id;
   } catch {
     return '';
@@ -81,7 +81,7 @@ export function panelCardJson(
     business_data: { card_id: cardId },
     business_type: ROBOT_PANEL_BUSINESS_TYPE,
     dynamic_content: dynamic,
-    chat_info: { chat_id: Number(chatId), msgType: chatType },
+    chat_info: { chat_id: chatId, msgType: chatType },
     msg_unique_key: cardId,
     dynamic_card_native_type: DYNAMIC_CARD_NATIVE_TYPE,
     engine_res_path: engineResPath,

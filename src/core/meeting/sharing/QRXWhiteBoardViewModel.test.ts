@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startHeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
+import { startHeadlessEngine, until } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import { whiteboardServerHosts } from '../../../platform/media/WhiteboardSimEvents.ts';
 import type { MemoryImageGallery } from '../../../platform/store/MemoryImageGallery.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
@@ -82,8 +82,10 @@ describe('the drawing attributes per tool and size', () => {
 describe('saving the board’s pages to the gallery', () => {
   it('the current page writes its one file; all pages go on past a failed one and say the save failed', async () => {
     const engine = await startHeadlessEngine('meeting', { script: (host) => host.onAction('fetch_dns_service_hosts', (json) => whiteboardServerHosts(json)) });
-    const toasts: string[] = [];
-    vi.spyOn(toastService(), 'showPlatformToast').mockImplementation((toast) => void toasts.push(toast.text));
+    const platformToasts: string[] = [];
+    vi.spyOn(toastService(), 'showPlatformToast').mockImplementation((toast) => void platformToasts.push(toast.text));
+    // The host shows the result.
+    const hostToasts = () => engine.host.sent('show_native_toast').map((m) => (m.json as { message?: string }).message);
     const wrapper = QRXWhiteBoardWrapper.instance;
     const description = { whiteboardId: 'wb-1', localUserName: '10001', sponsorUserName: '10002', roomId: '5', confId: '5', confUserId: '10001', devType: 2 };
     await wrapper.startWhiteBoard(JSON.stringify(description), false, false, 'Me');
@@ -94,18 +96,19 @@ describe('saving the board’s pages to the gallery', () => {
     const vm = new QRXWhiteBoardViewModel();
 
     await vm.saveWhiteboardImages(false);
-    expect([sim.exports.map((f) => f.split('/').at(-1)), gallery.savedFiles.length, toasts]).toEqual([['0.png'], 1, [S.current.save_succeed]]);
+    await until(() => hostToasts().length === 1, 'the host told');
+    expect([sim.exports.map((f) => f.split('/').at(-1)), gallery.savedFiles.length, hostToasts()]).toEqual([['0.png'], 1, [S.current.save_succeed]]);
 
     gallery.unreadable.add(sim.exports[0]!.replace('0.png', '2.png'));
     await vm.saveWhiteboardImages(true);
+    await until(() => hostToasts().length === 2, 'the host told again');
     expect(sim.exports.slice(1).map((f) => f.split('/').at(-1))).toEqual(['0.png', '1.png', '2.png', '3.png']);
-    expect([gallery.savedFiles.length, toasts.at(-1)]).toEqual([4, S.current.Save_failed]);
+    expect([gallery.savedFiles.length, hostToasts().at(-1)]).toEqual([4, S.current.Save_failed]);
 
     // A board without pages saves nothing and claims no success.
     sim.board!.pages.clear();
-    const told = toasts.length;
     await vm.saveWhiteboardImages(true);
-    expect([sim.exports.length, toasts.length]).toEqual([5, told]);
+    expect([sim.exports.length, hostToasts().length, platformToasts]).toEqual([5, 2, []]);
     vm.dispose();
   });
 });

@@ -6,6 +6,7 @@ import { IMAGE_GALLERY } from '../../common/gallery/imageGallery.ts';
 import { reportEvent } from '../../common/report/reports.ts';
 import { fileStore } from '../../common/store/FileStore.ts';
 import { showToast } from '../../common/toast/toasts.ts';
+import { showNativeToast } from '../../common/toast/nativeToast.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { S } from '../../intl/S.ts';
 import { QRXWhiteBoardState, QRXWhiteBoardType } from '../center/conferenceEnums.ts';
@@ -343,7 +344,8 @@ export class QRXWhiteBoardViewModel extends BaseViewModel implements QRXMeetingC
     // No page to save: nothing to tell either.
     if (!pages || pages.length === 0) return;
     const ok = await this.exportAndSave(new Map(pages.map((p) => [p, `${folder}/${p}.png`])));
-    showToast(ok ? S.current.save_succeed : S.current.Save_failed);
+    // The host shows it: the board's pages are saved from the meeting's own screen.
+    showNativeToast(ok ? S.current.save_succeed : S.current.Save_failed);
     this.report('20003.13.10');
   }
 

@@ -135,7 +135,7 @@ export class ChatInputParts {
     if (!slash) return;
     const trigger = slashTriggerOf(input.text, input.cursor ?? input.text.length, (id) => input.mentionMap.has(id));
     if (trigger.kind === 'filter') void slash.onSlashInput(trigger.text);
-    else if (trigger.kind === 'robot') slash.loadRobotCommands(trigger.id);
+    else if (trigger.kind === 'robot') void slash.loadRobotCommands(trigger.id);
     else slash.clear();
   }
 

@@ -47,7 +47,7 @@ export function SnappingCardStrip({
   const drag = useRef<{ x: number; movedForward: boolean } | undefined>(undefined);
   const snapping = useRef<() => void>(undefined);
   const [arrows, setArrows] = useState({ left: false, right: false });
-  const _checkListViewWidth = (): void => {
+  const showLeftRightBtn = (): void => {
     const el = strip.current;
     // The ceiling panel's lines carry its own prefix (and two blanks where no position is told); the robot panel's carry none.
     const prefix = panel === 'ceiling' ? 'ceilingPanel: ' : '';
@@ -58,12 +58,12 @@ export function SnappingCardStrip({
     const where = max === 0 ? (panel === 'ceiling' ? '  ' : ' ') : ` currentScrollPosition: ${el.scrollLeft} `;
     LogUtil.waring(tag, `${prefix}_showLeftBtn: ${next.left} _showRightBtn: ${next.right}${where}maxScrollExtent: ${max}`);
   };
-  const latestCheckListViewWidth = useLatest(_checkListViewWidth);
+  const latestShowLeftRightBtn = useLatest(showLeftRightBtn);
   const cards = Children.count(children);
   // The arrows are right from the first frame, and again once late cards have settled; a strip gone by then is left alone.
   useEffect(() => {
-    _checkListViewWidth();
-    const later = setTimeout(_checkListViewWidth, RECHECK_MS);
+    showLeftRightBtn();
+    const later = setTimeout(showLeftRightBtn, RECHECK_MS);
     return () => clearTimeout(later);
     // oxlint-disable-next-line react/exhaustive-deps
   }, [cards]);
@@ -72,7 +72,7 @@ export function SnappingCardStrip({
     let later: ReturnType<typeof setTimeout> | undefined;
     const resized = (): void => {
       clearTimeout(later);
-      later = setTimeout(() => latestCheckListViewWidth.current(), RECHECK_MS);
+      later = setTimeout(() => latestShowLeftRightBtn.current(), RECHECK_MS);
     };
     globalThis.addEventListener('resize', resized);
     return () => {
@@ -80,14 +80,14 @@ export function SnappingCardStrip({
       clearTimeout(later);
       snapping.current?.();
     };
-  }, [latestCheckListViewWidth]);
+  }, [latestShowLeftRightBtn]);
   return (
     <>
       <div
         ref={strip}
         role="list"
         aria-label={label}
-        onScroll={_checkListViewWidth}
+        onScroll={showLeftRightBtn}
         onPointerDown={(e) => {
           snapping.current?.();
           drag.current = { x: e.clientX, movedForward: true };

@@ -38,8 +38,9 @@ describe('the pinyin keyword filter', () => {
     expect(matchesKeyword(name, keyword)).toBe(matches);
   });
 
-  it('writes ü as v and keeps other characters', () => {
+  it('writes ü as v, a Chinese character without a reading as a blank, and keeps other characters', () => {
     expect(pinyinForm('绿色 A1')).toBe('lvse a1');
+    expect(pinyinForm('会\u9fff议')).toBe('hui yi');
   });
 
   it('keeps the type, heading and order of each group and drops the groups left empty', () => {
@@ -196,7 +197,7 @@ describe('loading the commands of a chat', () => {
     const manager = new SlashCommandManager(PLATFORM_TEAM, 2);
     let told = 0;
     manager.subscribe(() => told++);
-    manager.loadRobotCommands(4110000000n);
+    await manager.loadRobotCommands(4110000000n);
     expect(told).toBe(0);
   });
 });
@@ -223,6 +224,12 @@ describe("a group's robots and a robot account's changes", () => {
     ]);
     await manager.onSlashInput('/zhoub');
     expect(manager.commands.flatMap((g) => g.commands.map((c) => c.name))).toEqual(['周报']);
+    // A mention of the robot shows its groups once, though the group's list names the robot twice.
+    const apps = serviceLocator.get(GroupAppData);
+    const listed = apps.enabledAppsOf(ROBOT_LAB)!;
+    vi.spyOn(apps, 'enabledAppsOf').mockReturnValue([...listed, ...listed]);
+    await manager.loadRobotCommands(4100000102n);
+    expect(manager.commands.map((g) => g.commands.map((c) => c.name))).toEqual([['日报', '周报']]);
   });
 
   it("follows a robot account's command changes only for its own chat, and only with the switch on", async () => {

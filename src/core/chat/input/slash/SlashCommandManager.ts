@@ -197,10 +197,10 @@ export class SlashCommandManager extends BaseViewModel {
   }
 
   /** A robot just mentioned: its commands only. */
-  loadRobotCommands(robotId: bigint): void {
+  async loadRobotCommands(robotId: bigint): Promise<void> {
     if (robotId < ROBOT_ID_MIN || robotId > ROBOT_ID_MAX) return;
     ++this.seq;
-    this.commands = (this.isCorpGroupChat() ? this.groupAppCommands(robotId) : []).filter((g) => g.commands.length > 0);
+    this.commands = (this.isCorpGroupChat() ? distinctByKey(this.groupAppCommands(robotId)) : []).filter((g) => g.commands.length > 0);
     this.notifyReload(INPUT_NOTIFY_MS);
   }
 

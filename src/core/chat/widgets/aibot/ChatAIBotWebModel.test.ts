@@ -6,6 +6,11 @@ import { QRXABTestManager } from '../../../common/config/QRXABTestManager.ts';
 import { GET_INIT_MSG_BOT_DATA, WEBVIEW_RESIZE } from '../../../settings/browser/webBridgePolicy.ts';
 import { ChatAIBotWebModel, webChatTypeCode } from './ChatAIBotWebModel.ts';
 import type { AppWebViewModel } from '../../../settings/browser/AppWebViewModel.ts';
+import { chat_msg_info } from '../../../imsdk/channel/gen/im_chat.ts';
+import { IMMessageEntity } from '../../../data/message/IMMessageEntity.ts';
+import { V2TimMessage } from '../../../chatdata/V2TimMessage.ts';
+import { MessageContentText } from '../../../message/plugins/text/MessageContentText.ts';
+import { contentsToPlainXml } from '../../../message/markup/contentsToXml.ts';
 
 const BOTS = [
   { id: 1, type: 1, name: 'meet', content: encodeJson({ name: 'meet' }) },
@@ -45,7 +50,8 @@ describe('the AI-bot page’s bridge partner', () => {
     let heard = 0;
     model.addListener(() => heard++);
     expect(await model.handleJsCall(WEBVIEW_RESIZE, { currentSize: '375,480' })).toBe(true);
-    await expect(model.handleJsCall(WEBVIEW_RESIZE, { currentSize: '375' })).rejects.toThrow(TypeError);
+    for (const size of ['375', '375,', '375,480px', '375,abc'])
+      await expect(model.handleJsCall(WEBVIEW_RESIZE, { currentSize: size })).rejects.toThrow(TypeError);
     expect([model.maxHeight, heard, await model.handleJsCall('NrvVoJs.other', {})]).toEqual([480, 1, true]);
   });
 
@@ -67,6 +73,13 @@ describe('the AI-bot page’s bridge partner', () => {
     expect(data).toMatchObject({ route: 'ai-message', msgBot: { name: 'assistant', children: [{ name: 'summary' }] }, msgList: [], msgIds: [], msgBody: '' });
     expect(String(data['msgContent'])).toBe('a'.repeat(400));
     expect(await new ChatAIBotWebModel({ mode: 3, currentChildBot: 0, chatId: '1', chatType: '1' }).getInitMsgBotData()).toBe('');
+    // One message picked: the page gets its contents as message markup; several picked: no body.
+    const picked = [new V2TimMessage(new IMMessageEntity(5000110n, 2, new chat_msg_info({ s_basemsgid: 7n }), [new MessageContentText('a < b')]))];
+    const body = (selectType: number) =>
+      new ChatAIBotWebModel({ mode: 2, currentChildBot: 0, chatId: '5000110', chatType: '2', messages: picked, selectType }).getInitMsgBotData();
+    const one = decodeJsonMap(await body(2))['msgBody'];
+    expect([one, decodeJsonMap(await body(1))['msgBody']]).toEqual([contentsToPlainXml(picked[0]!.message.contents), '']);
+    expect(one).toMatch(/^<msg>.*a &lt; b/);
   });
 });
 

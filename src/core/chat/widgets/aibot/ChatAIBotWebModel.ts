@@ -12,6 +12,7 @@ import type { bot_info } from '../../../imsdk/channel/gen/im_bot.ts';
 import { replyField, requestTyped } from '../../../imsdk/requests/typedRequests.ts';
 import type { AppWebViewModel, AppWebViewModelDelegate } from '../../../settings/browser/AppWebViewModel.ts';
 import { GET_INIT_MSG_BOT_DATA, WEBVIEW_RESIZE } from '../../../settings/browser/webBridgePolicy.ts';
+import { contentsToPlainXml } from '../../../message/markup/contentsToXml.ts';
 
 /** The height of the bot page until it reports its own. */
 export const AI_BOT_PANEL_HEIGHT = 321;
@@ -78,7 +79,9 @@ export class ChatAIBotWebModel extends ChangeNotifier implements AppWebViewModel
   async handleJsCall(jsName: string, param: Readonly<Record<string, unknown>>): Promise<unknown> {
     if (jsName === GET_INIT_MSG_BOT_DATA) return this.getInitMsgBotData();
     if (jsName === WEBVIEW_RESIZE && typeof param['currentSize'] === 'string') {
-      const height = Number.parseFloat(param['currentSize'].split(',')[1] ?? '');
+      // The height is the whole second part, as a number: "480px" or an empty part is no height.
+      const part = param['currentSize'].split(',')[1]?.trim() ?? '';
+      const height = part === '' ? Number.NaN : Number(part);
       if (!Number.isFinite(height)) throw new TypeError('resize: the size has no height');
       this.maxHeight = height;
       this.notifyListeners();
@@ -148,7 +151,7 @@ export class ChatAIBotWebModel extends ChangeNotifier implements AppWebViewModel
         msgContentType: 'txt',
         msgContent: this.msgContent,
         msgIds: ids,
-        msgBody: this.selectType === 2 && firstMessage ? firstMessage.message.contents.map((c) => c.plainText).join('') : '',
+        msgBody: this.selectType === 2 && firstMessage ? contentsToPlainXml(firstMessage.message.contents) : '',
         selectType: this.selectType,
       });
     } else return '';

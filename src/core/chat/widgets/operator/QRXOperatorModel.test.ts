@@ -1,5 +1,5 @@
 import { QRXABTestManager } from '../../../common/config/QRXABTestManager.ts';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
 import { PersonData, type PersonDataManager } from '../../../data/person/PersonData.ts';
 import { SELF_CHAT_ID, FILE_TRANSFER_ACCOUNT_ID } from '../../../base/chat/chatIds.ts';
@@ -12,6 +12,11 @@ import { QRXOperatorModel } from './QRXOperatorModel.ts';
 import { PersonRelation, type PersonEntity } from '../../../data/person/PersonEntity.ts';
 import { SESSION_FACTS, type SessionFacts } from '../../../data/person/sessionFacts.ts';
 import { operatorGrid, pagesOf } from './operatorItems.ts';
+import { APP_MSG_TYPE_CUSTOM, APP_MSG_TYPE_NORMAL } from '../../../common/bridge/records.ts';
+import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
+import { dynaConfigCache } from '../../../common/config/dynamicsManager.ts';
+import { DynamicConfig } from '../../../data/config/DynamicConfig.ts';
+import { localizedText } from '../../../intl/lookup.ts';
 
 afterEach(() => resetEngine());
 
@@ -119,6 +124,31 @@ describe('a tap on an operator entry', () => {
     expect([callbacks, texts]).toEqual([[112], ['/']]);
   });
 
+  it.each([
+    [103, APP_MSG_TYPE_CUSTOM, 'event_create_chat_call', { ConferenceLogEntry: 3, ImportAddressBookEntry: 2 }],
+    [104, APP_MSG_TYPE_NORMAL, 'reserved_meeting', { source: 2 }],
+    [109, APP_MSG_TYPE_NORMAL, 'create_taskflow_card', {}],
+    [111, APP_MSG_TYPE_NORMAL, 'create_livecast', {}],
+  ])('entry %i asks the host (%s) for %s with the chat and its own fields', async (id, type, action, extra) => {
+    const engine = chatPageEngine();
+    const { model } = modelFor(PLATFORM_TEAM, 2);
+    await model.onOperatorClick(id);
+    expect(engine.host.sent(action).map((m) => m.type)).toEqual([type]);
+    expect(sentData(engine, action)).toEqual({ chat_id: Number(PLATFORM_TEAM), chat_type: 2, ...extra });
+  });
+
+  it('opens the new-document page with the chat and its shown name', async () => {
+    chatPageEngine();
+    await known([PLATFORM_TEAM, 2]);
+    const pushed = vi.spyOn(NavigatorUtil.instance, 'pushNamed').mockImplementation(() => undefined);
+    const { model } = modelFor(PLATFORM_TEAM, 2);
+    await model.onOperatorClick(105);
+    const name = getCharacter(PLATFORM_TEAM, 2 as MessageChatType).displayName;
+    expect(name).not.toBe('');
+    expect(pushed.mock.calls).toEqual([['DocumentCreatepopPage', { chatId: String(PLATFORM_TEAM), chatType: '2', chatName: name }]]);
+    vi.restoreAllMocks();
+  });
+
   it('sends nothing when the host answers something that is not JSON text', async () => {
     const engine = chatPageEngine();
     engine.host.onAction('operator_click_event', () => 'not json');
@@ -166,5 +196,42 @@ describe('whether a single chat’s peer stands outside the user’s corporation
       { onOperatorCallback: () => {}, sendTextToInput: () => {}, operatorSend: () => {} },
     );
     expect(model.isExternalPerson({ relation, staffCorpId } as unknown as PersonEntity)).toBe(outside);
+  });
+});
+
+describe('the smart-commands title and the live-cast entry', () => {
+  it.each([
+    ['the default text keeps the title', localizedText('smart commands', 'vo_operator_ai_bot'), localizedText('smart commands', 'vo_operator_ai_bot')],
+    ['an empty text keeps the title', '', localizedText('smart commands', 'vo_operator_ai_bot')],
+    ['another text replaces it', 'Quick actions', 'Quick actions'],
+  ])('%s', async (_case, configured, title) => {
+    chatPageEngine();
+    await known([CHEN, 1]);
+    for (const suffix of ['c', 'c_en']) dynaConfigCache().values.set(`:preference/slash_setting/title/@${suffix}`, configured);
+    QRXABTestManager.instance.configs.set('im_ai_bot_command', { enable: 1 });
+    const chat = modelFor(CHEN, 1);
+    await until(() => chat.ids().includes(108));
+    await chat.model.loadAiBotTitle();
+    expect(chat.model.items.find((i) => i.id === 108)!.title).toBe(title);
+  });
+
+  it.each([
+    ['"1" allows it', 7n, '1', true],
+    ['another value refuses it', 7n, '0', false],
+    ['no entry refuses it to another corporation', 7n, undefined, false],
+    ['no entry allows it to corporation 1', 1n, undefined, true],
+  ])('the corporation’s entry: %s', async (_case, corpId, entry, allowed) => {
+    const engine = chatPageEngine();
+    engine.host.onAction('get_function_config', () => true);
+    serviceLocator.register(SESSION_FACTS, { currentUserCorpId: () => corpId } as unknown as SessionFacts);
+    // The dynamic configuration holds the one entry, under the user's corporation.
+    serviceLocator.register(DynamicConfig, {
+      getString: (key: string) => (key === `voip_live_entry/${corpId}` ? entry : undefined),
+    } as unknown as DynamicConfig);
+    const model = new QRXOperatorModel(
+      { chatId: PLATFORM_TEAM, chatType: 2, serviceAppPanelItems: [] },
+      { onOperatorCallback: () => {}, sendTextToInput: () => {}, operatorSend: () => {} },
+    );
+    expect(await model.canLiveCast()).toBe(allowed);
   });
 });

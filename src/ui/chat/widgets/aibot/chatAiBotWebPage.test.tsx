@@ -1,5 +1,8 @@
 import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { appEventBus } from '../../../../core/base/seams/hostSeams.ts';
+import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
+import { CloseAIBotWebViewEvent } from '../../../../core/settings/browser/webViewEvents.ts';
 import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
 import { aiBotModelOf, aiBotPanelHeight, ChatAIBotWebScreen } from './ChatAIBotWebPage.tsx';
 
@@ -34,6 +37,25 @@ describe('the AI assistant’s page', () => {
     expect(panel.dataset['height']).toBe('321');
     expect(panel.querySelector('[data-testid="platform-web-view"]')?.getAttribute('src')).toBe(ARGS.url);
     expect(view.queryByRole('navigation', { name: 'web page bar' })).toBeNull();
+  });
+
+  it('closes once on the page’s own close while it shows, letting go of the keyboard, and not at all once popped', () => {
+    const pop = vi.spyOn(NavigatorUtil.instance, 'pop').mockImplementation(() => undefined);
+    vi.spyOn(NavigatorUtil.instance, 'canPopRoute').mockReturnValue(true);
+    const view = render(
+      <>
+        <input aria-label="chat input" />
+        <ChatAIBotWebScreen page={{ child: { args: ARGS } } as unknown as VeltoPage} />
+      </>,
+    );
+    const input = view.getByRole('textbox', { name: 'chat input' });
+    input.focus();
+    appEventBus().fire(new CloseAIBotWebViewEvent());
+    expect([pop.mock.calls.length, document.activeElement === input]).toEqual([1, false]);
+    view.unmount();
+    appEventBus().fire(new CloseAIBotWebViewEvent());
+    expect(pop).toHaveBeenCalledTimes(1);
+    vi.restoreAllMocks();
   });
 
   it.each([
