@@ -266,7 +266,7 @@ export class QrxSendMsgManager extends BaseCore {
   /** Picture messages, saved in one call and pre-sent one after another without waiting. */
   sendPictureMessages(chatId: bigint, chatType: number, messages: readonly IMMessageEntity[], needGetImgInfo: boolean): void {
     void this.guarded('sendPictureMessages', async () => {
-      const created = await this.messageData.saveLocalMessages(chatId, messageChatTypeOf(chatType), messages);
+      const created = await this.messageData.createLocalMessages(chatId, messageChatTypeOf(chatType), messages);
       for (const message of created) {
         for (const c of message.contents) {
           if (!(c instanceof MessageContentPicture)) continue;

@@ -269,7 +269,7 @@ export class MessageForwarding {
   forwardPictureMessages(chatId: bigint, chatType: number, messages: readonly IMMessageEntity[]): void {
     const data = this.manager.messageData;
     void data
-      .saveLocalMessages(chatId, messageChatTypeOf(chatType), messages)
+      .createLocalMessages(chatId, messageChatTypeOf(chatType), messages)
       .then((created) => {
         for (const message of created) {
           for (const c of message.contents) {
