@@ -20,6 +20,7 @@ import { MessageContentText } from '../../message/plugins/text/MessageContentTex
 import { MessageContentVideo } from '../../message/plugins/video/MessageContentVideo.ts';
 import { FILE_SHARE_SERVER_DOMAIN, forwardFileForFid, forwardMergeMessage, NOTE_SERVER_DOMAIN } from '../../im/framework/messageForwarding.ts';
 import { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
+import { EXT_FLAG_RICH_TEXT } from '../../data/message/sendTypes.ts';
 import { callsOf } from '../../data/generallist/testing/dataTestEngine.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { messagesOf } from '../../../platform/imcore/world/messages.ts';
@@ -234,6 +235,27 @@ describe('forwarding', () => {
     // A copied video keeps its transfer state: only a failure marks it.
     expect([video.fid, video.status.value]).toEqual([fid, result[0] === 0 ? 0 : 4]);
     expect(share.requests).toHaveLength(answer ? 1 : 0);
+  });
+
+  it('forwards a received picture as fresh contents in one pre-sent copy that keeps only the rich-text bit', async () => {
+    chatPageEngine();
+    const manager = serviceLocator.get(QrxSendMsgManager);
+    const handed: IMMessageEntity[] = [];
+    manager.forwarding.forwardPictureMessages = (_chatId, _chatType, messages) => void handed.push(...messages);
+    const picture = new MessageContentPicture('pm', null, { path: '/p.jpg' });
+    // A received message carries no pre-send flag; its copy still goes out through the pre-send queue.
+    const source = V2TimMessage.fromEntity(
+      new IMMessageEntity(CHEN, MessageChatType.double, new chat_msg_info({ type: 1, s_basemsgid: 9n, s_msgid2: 4n, ext_flag: 0x6n }), [picture]),
+    );
+    await manager.forwardMessage(WANG, 1, CHEN, 1, source);
+    const [copy] = handed;
+    expect([handed.length, copy?.isPreSend, copy?.contents.length, copy?.contents.includes(picture), copy?.msgInfo.ext_flag]).toEqual([
+      1,
+      true,
+      1,
+      false,
+      0x6n & EXT_FLAG_RICH_TEXT,
+    ]);
   });
 
   it('forwards a merged-history card through the note server, and a card without a usable address shows the failure toast', async () => {
