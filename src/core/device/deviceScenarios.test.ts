@@ -40,7 +40,7 @@ describe('linking to a meeting-room device', () => {
     await linkByCode();
     expect([DeviceLinkInfo.instance.authToken, linkState().linkedDeviceUid, DeviceLinkInfo.instance.deviceId]).toEqual([
       link.room.linkToken,
-      Number(ROOM.uid),
+      BigInt(ROOM.uid),
       ROOM.deviceId,
     ]);
     await eventually(() => FuncListModel.instance.funcListInUIState.value.some((e) => e.enable), 'the enabled function list');

@@ -119,7 +119,9 @@ function LabelText(p: PlainTextProps): ReactNode {
   }
   // The fold test always uses the line limit: unfolded, the button offers "collapse".
   const measured = linked ? measuringText(sentences) : { text: p.text, iconWidth: 0 };
-  const overflowing = width > 0 && foldControlVisible(true, measured.text, p.style, p.maxLines, width - measured.iconWidth, probe.measurer);
+  // The link icons lie in the flow beside the texts.
+  const spans = measured.iconWidth > 0 ? [{ text: measured.text, style: p.style }, { width: measured.iconWidth }] : [{ text: measured.text, style: p.style }];
+  const overflowing = width > 0 && foldControlVisible(true, spans, p.maxLines, width, probe.measurer);
   const textView = (
     <div
       ref={ref}

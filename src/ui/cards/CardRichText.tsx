@@ -473,7 +473,14 @@ function RichTextRun({ rich, items, labelId, cardId, fontSize, color, maxLines, 
     const texts = body;
     const runPieces: RunPiece<DCContent>[] = texts.map((item) => ({ item, text: sequenceText(item.content) }));
     const moreWidth = probe.measurer.width(more.text, { fontSize }) + (more.arrow ? 16 : 0);
-    const at = moreLayoutCut(runPieces.map((r) => r.text).join(''), moreWidth, { fontSize, maxLines, width }, probe.measurer);
+    const at = moreLayoutCut(
+      runPieces.map((r) => r.text).join(''),
+      moreWidth,
+      { fontSize, maxLines, width },
+      probe.measurer,
+      // Pieces without text (none that take room may stand in such a run) add no width.
+      runPieces.map((r) => (r.text === undefined ? { width: 0 } : { text: r.text, style: { fontSize } })),
+    );
     const dots =
       at !== undefined
         ? colorAtCut(runPieces, at, (item) => (item instanceof RichTextItem ? item.color : item instanceof UrlItem ? DCStyle.DEFAULT_LINK_COLOR : undefined))

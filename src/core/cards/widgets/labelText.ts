@@ -78,22 +78,50 @@ export function restoredFolded(saved: string | null | undefined): boolean {
 
 export const foldStateText = (folded: boolean): string => encodeJson({ read_more: folded });
 
+/** One piece of a run laid out in one flow: a text in its own style, or an inline piece of a fixed width. */
+export type LayoutSpan = { readonly text: string; readonly style: TextStyleShape } | { readonly width: number };
+
+/** Lines the spans take laid out left to right in one flow at `maxWidth`; a line break starts a new line. */
+function spansLineCount(spans: readonly LayoutSpan[], maxWidth: number, measurer: TextMeasurer): number {
+  const only = spans.length === 1 ? spans[0] : undefined;
+  if (only && 'text' in only) return lineCountOf(measurer, only.text, only.style, maxWidth);
+  const wraps = maxWidth > 0 && Number.isFinite(maxWidth);
+  let lines = 0;
+  let run = 0;
+  const endLine = (): void => {
+    lines += wraps ? Math.max(1, Math.ceil(run / maxWidth - 0.01)) : 1;
+    run = 0;
+  };
+  for (const span of spans) {
+    if (!('text' in span)) {
+      run += span.width;
+      continue;
+    }
+    span.text.split('\n').forEach((part, i) => {
+      if (i > 0) endLine();
+      if (part !== '') run += measurer.width(part, span.style);
+    });
+  }
+  endLine();
+  return lines;
+}
+
 /**
- * Whether a text laid out left to right at a width needs more lines than its
- * limit; no limit never exceeds, and a layout that fails counts as fitting.
+ * Whether the spans, laid out as one run at `width`, need more lines than
+ * `maxLines`; never without a limit, and never when the layout fails.
  */
-export function exceedsMaxLines(text: string, style: TextStyleShape, maxLines: number | undefined, width: number, measurer: TextMeasurer): boolean {
+export function exceedsMaxLines(spans: readonly LayoutSpan[], maxLines: number | undefined, width: number, measurer: TextMeasurer): boolean {
   if (maxLines === undefined) return false;
   try {
-    return lineCountOf(measurer, text, style, width) > maxLines;
+    return spansLineCount(spans, width, measurer) > maxLines;
   } catch {
     return false;
   }
 }
 
 /** The fold control shows only while folded and when the text needs more lines than allowed. */
-export function foldControlVisible(folded: boolean, text: string, style: TextStyleShape, maxLines: number, width: number, measurer: TextMeasurer): boolean {
-  return folded && exceedsMaxLines(text, style, maxLines, width, measurer);
+export function foldControlVisible(folded: boolean, spans: readonly LayoutSpan[], maxLines: number, width: number, measurer: TextMeasurer): boolean {
+  return folded && exceedsMaxLines(spans, maxLines, width, measurer);
 }
 
 /**
@@ -156,11 +184,12 @@ export function moreLayoutCut(
   moreWidth: number,
   p: { fontSize: number; maxLines: number; width: number },
   measure: TextMeasurer,
+  spans: readonly LayoutSpan[] = [{ text, style: { fontSize: p.fontSize } }],
 ): number | undefined {
   if (!(p.width > 0)) return undefined;
   const style = { fontSize: p.fontSize };
   // A label without a limit (10000 lines or more) never exceeds.
-  if (!exceedsMaxLines(text, style, p.maxLines >= 10000 ? undefined : p.maxLines, p.width, measure)) return undefined;
+  if (!exceedsMaxLines(spans, p.maxLines >= 10000 ? undefined : p.maxLines, p.width, measure)) return undefined;
   const budget = p.maxLines * p.width - (measure.width('...', style) + MORE_GAP) - moreWidth;
   const chars = charactersOf(text);
   let cut = chars.length;

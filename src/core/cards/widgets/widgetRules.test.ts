@@ -14,7 +14,7 @@ import { buttonFace, buttonLook, progressOf, stateAttr } from './buttonLook.ts';
 import { cardBubbleFrame, streamingLongPressReady } from './cardBubbleFrame.ts';
 import { countdownText, elapsedText, twoDigits } from './countdown.ts';
 import { DropDownRect, dropDownSelectorAction, readSelectorAnswer, sheetOptions } from './dropDown.ts';
-import { exceedsMaxLines, foldControlVisible, foldTexts, paragraphCut, restoredFolded, type TextMeasurer } from './labelText.ts';
+import { exceedsMaxLines, foldControlVisible, foldTexts, paragraphCut, restoredFolded, type LayoutSpan, type TextMeasurer } from './labelText.ts';
 import { attrTextForTheme, flexFitOf, inputFlexFitOf, installDecision, type CardReadContext } from './viewInstall.ts';
 
 beforeEach(() => {
@@ -52,9 +52,10 @@ describe('label folding and paragraph cuts', () => {
   ])('the saved fold state %s restores folded: %s', (saved, folded) => expect(restoredFolded(saved)).toBe(folded));
 
   it('shows the expand control only on a folded text longer than its lines', () => {
-    expect(foldControlVisible(true, 'x'.repeat(40), style, 3, 100, measurer)).toBe(true);
-    expect(foldControlVisible(true, 'x'.repeat(30), style, 3, 100, measurer)).toBe(false);
-    expect(foldControlVisible(false, 'x'.repeat(40), style, 3, 100, measurer)).toBe(false);
+    const text = (n: number) => [{ text: 'x'.repeat(n), style }];
+    expect(foldControlVisible(true, text(40), 3, 100, measurer)).toBe(true);
+    expect(foldControlVisible(true, text(30), 3, 100, measurer)).toBe(false);
+    expect(foldControlVisible(false, text(40), 3, 100, measurer)).toBe(false);
   });
 
   it.each<[string, number | undefined, TextMeasurer, boolean]>([
@@ -73,7 +74,24 @@ describe('label folding and paragraph cuts', () => {
       false,
     ],
   ])('a text exceeding its lines: %s', (_case, limit, layout, expected) => {
-    expect(exceedsMaxLines('x'.repeat(40), style, limit, 100, layout)).toBe(expected);
+    expect(exceedsMaxLines([{ text: 'x'.repeat(40), style }], limit, 100, layout)).toBe(expected);
+  });
+
+  it.each<[string, LayoutSpan[], number, boolean]>([
+    ['an inline piece that carries the run into a fourth line', [{ text: 'x'.repeat(25), style }, { width: 30 }, { text: 'y'.repeat(5), style }], 3, true],
+    ['the same run within four lines', [{ text: 'x'.repeat(25), style }, { width: 30 }, { text: 'y'.repeat(5), style }], 4, false],
+    ['spans flowing on one line, not one line each', [{ text: 'ab', style }, { text: 'cd', style: { fontSize: 20 } }, { width: 10 }], 1, false],
+    [
+      'a break inside a span starting a new line',
+      [
+        { text: 'ab\ncd', style },
+        { text: 'ef', style },
+      ],
+      1,
+      true,
+    ],
+  ])('spans laid out in one run: %s', (_case, spans, limit, expected) => {
+    expect(exceedsMaxLines(spans, limit, 100, measurer)).toBe(expected);
   });
 
   it.each([

@@ -76,12 +76,12 @@ export function onBackForwardBtnClick(backForward: QRXBackForwardLocateViewModel
   return backForward.locateBackward(toBottom, locate);
 }
 
-/** How far the message list can scroll below its newest message: it ends there, whatever its length. */
-export const LIST_MIN_SCROLL_EXTENT = 0;
-
-/** The back-to-bottom button: the return points are dropped, then the list goes to the newest messages. */
-export function onBackToBottomBtnClick(backForward: QRXBackForwardLocateViewModel, toBottom: () => void): void {
+/**
+ * The back-to-bottom button: the return points are dropped, then the list goes to the newest messages.
+ * `scrollOffset` is where the list stands when pressed, counted from its newest end.
+ */
+export function onBackToBottomBtnClick(backForward: QRXBackForwardLocateViewModel, scrollOffset: number, toBottom: () => void): void {
   backForward.onBackToBottomButtonClick();
-  LogUtil.waring(FAST_BACK_TAG, `scroll to bottom: ${LIST_MIN_SCROLL_EXTENT}`);
+  LogUtil.waring(FAST_BACK_TAG, `scroll to bottom: ${scrollOffset}`);
   toBottom();
 }

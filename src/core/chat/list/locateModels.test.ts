@@ -224,10 +224,10 @@ describe('the back-to-quote stack', () => {
     );
     expect([bottom, located]).toEqual([1, []]);
     bf.pushReplyLocate(a, b);
-    onBackToBottomBtnClick(bf, () => bottom++);
+    onBackToBottomBtnClick(bf, 812, () => bottom++);
     expect([bottom, bf.anchorStack.length]).toEqual([2, 0]);
-    // The list's least scroll extent, not where it stood.
-    expect(logs.lines.filter((l) => l.tag === 'QRXFastBackContainer').map((l) => l.message)).toEqual(['back to quote click', 'scroll to bottom: 0']);
+    // Where the list stood when the button was pressed.
+    expect(logs.lines.filter((l) => l.tag === 'QRXFastBackContainer').map((l) => l.message)).toEqual(['back to quote click', 'scroll to bottom: 812']);
   });
 
   it('pushes nothing for a quote already on screen', () => {

@@ -30,7 +30,7 @@ import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/Mes
 import type { TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
 import type { QRXSelectedMsgViewModel } from '../logic/QRXSelectedMsgViewModel.ts';
 import { isToppedMessage, recallTimeLimit } from '../logic/menuFacts.ts';
-import { pinMessageFromMenu, topMessageFromMenu } from './pinTopOperations.ts';
+import { onPinMessage, onTopMessage } from './pinTopOperations.ts';
 import { MENU_REPORT_CODES, reportMenuOperation } from './menuOperationReport.ts';
 import { forwardFromMenu } from '../logic/menuForward.ts';
 import {
@@ -291,8 +291,8 @@ const OPERATIONS: Readonly<Record<string, (ctx: MenuOperationContext, m: V2TimMe
   replyMessage: replyMessage,
   copyMessage: copyMessage,
   forwardMessage: (ctx, m) => forwardFromMenu(ctx.selected, m),
-  pinMessage: (_ctx, m) => pinMessageFromMenu(m),
-  topMessage: (ctx, m) => topMessageFromMenu(m, isToppedMessage(m), undefined, { fullScreen: ctx.fullScreen === true }),
+  pinMessage: (_ctx, m) => onPinMessage(m),
+  topMessage: (ctx, m) => onTopMessage(m, isToppedMessage(m), undefined, { fullScreen: ctx.fullScreen === true }),
   recallMessage: recallMessage,
   deleteMessage: deleteMessageWithConfirm,
   multiSelect: (ctx, m) => ctx.selected.selectAndEnter(m),

@@ -191,7 +191,7 @@ export function labelOperationRefusal(kind: 'pin' | 'top', facts: LabelOperation
 }
 
 /** The menu's "Pin" / "Unpin": refused with a centre toast in a blocked group or with a non-friend. */
-export async function pinMessageFromMenu(message: V2TimMessage, given?: LabelOperationFacts): Promise<void> {
+export async function onPinMessage(message: V2TimMessage, given?: LabelOperationFacts): Promise<void> {
   const refusal = labelOperationRefusal('pin', given ?? (await pinOperationFacts(message)));
   if (refusal !== undefined) {
     showCenterToast(refusal);
@@ -205,7 +205,7 @@ export async function pinMessageFromMenu(message: V2TimMessage, given?: LabelOpe
  * offline; a message on top is taken off, else it goes on top (reported at
  * once, not after the replace dialog).
  */
-export function topMessageFromMenu(
+export function onTopMessage(
   message: V2TimMessage,
   onTop: boolean,
   facts: LabelOperationFacts = labelOperationFacts(message),

@@ -17,7 +17,10 @@ import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/Mes
 import { MessageContentFile } from '../../message/plugins/file/MessageContentFile.ts';
 import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
+import { MessageContentVideo } from '../../message/plugins/video/MessageContentVideo.ts';
+import { FILE_SHARE_SERVER_DOMAIN, forwardFileForFid, forwardMergeMessage, NOTE_SERVER_DOMAIN } from '../../im/framework/messageForwarding.ts';
 import { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
+import { EXT_FLAG_RICH_TEXT } from '../../data/message/sendTypes.ts';
 import { callsOf } from '../../data/generallist/testing/dataTestEngine.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { messagesOf } from '../../../platform/imcore/world/messages.ts';
@@ -201,6 +204,58 @@ describe('forwarding', () => {
     await serviceLocator.get(QrxSendMsgManager).forwardMessage(WANG, 1, CHEN, 1, message);
     await until(() => callsOf(e.core, 1355).length > 0);
     expect([share.requests.length, callsOf(e.core, 1355).map((c) => [c['code'], c['failure_reason']])]).toEqual([answer ? 1 : 0, [[1, reason]]]);
+  });
+
+  it('asks the host for each server address under its key with the built-in default address', async () => {
+    const e = chatPageEngine();
+    e.host.onAction('event_get_server_url', () => '');
+    await forwardFileForFid(['F-1'], CHEN, 1, WANG, 1);
+    await forwardMergeMessage(1n, CHEN, 1n, 1n, 9n, 4n, CHEN, WANG, 1);
+    expect(e.host.sent('event_get_server_url').map((s) => s.json)).toEqual([
+      { domain: FILE_SHARE_SERVER_DOMAIN, path: '', configKey: 'fshare_server_url', needGetServerUrl: true },
+      { domain: NOTE_SERVER_DOMAIN, path: '', configKey: 'merged_messageds_url', needGetServerUrl: true },
+    ]);
+  });
+
+  it.each<[string, Partial<MessageContentVideo>, Record<string, unknown> | undefined, [number, string], string]>([
+    ['a video without an id', { fid: '' }, undefined, [1, 'forward video failed,fid is null'], ''],
+    ['a video without a name', { name: '' }, undefined, [1, 'forward video failed,fid is null'], 'V-1'],
+    ['an empty video', { size: 0 }, undefined, [1, 'forward video failed,fid is null'], 'V-1'],
+    ['a copy without a target id', {}, { files: [{ src_fid: 'V-1' }] }, [1, 'forward video failed, http error -1003'], 'V-1'],
+    ['a copy the server made', {}, { files: [{ src_fid: 'V-1', target_fid: 'V-2', version: '3', authority: 1 }] }, [0, ''], 'V-2'],
+  ])('forwarding %s reports one upload result and keeps or replaces only the id', async (_case, change, answer, result, fid) => {
+    const share = await server();
+    share.route('/v5/chat-session/set/forward', (_req, res) => json(res, answer ?? {}));
+    const e = chatPageEngine();
+    e.host.onAction('event_get_server_url', (j) => ((j as Record<string, unknown>)['configKey'] === 'fshare_server_url' ? share.origin : ''));
+    const video = Object.assign(new MessageContentVideo(), { fid: 'V-1', name: 'clip.mp4', size: 4096 }, change);
+    await serviceLocator.get(QrxSendMsgManager).forwardVideo(video, CHEN, 1, WANG, 1);
+    await until(() => callsOf(e.core, 1355).length > 0);
+    expect(callsOf(e.core, 1355).map((c) => [c['code'], c['failure_reason']])).toEqual([result]);
+    // A copied video keeps its transfer state: only a failure marks it.
+    expect([video.fid, video.status.value]).toEqual([fid, result[0] === 0 ? 0 : 4]);
+    expect(share.requests).toHaveLength(answer ? 1 : 0);
+  });
+
+  it('forwards a received picture as fresh contents in one pre-sent copy that keeps only the rich-text bit', async () => {
+    chatPageEngine();
+    const manager = serviceLocator.get(QrxSendMsgManager);
+    const handed: IMMessageEntity[] = [];
+    manager.forwarding.forwardPictureMessages = (_chatId, _chatType, messages) => void handed.push(...messages);
+    const picture = new MessageContentPicture('pm', null, { path: '/p.jpg' });
+    // A received message carries no pre-send flag; its copy still goes out through the pre-send queue.
+    const source = V2TimMessage.fromEntity(
+      new IMMessageEntity(CHEN, MessageChatType.double, new chat_msg_info({ type: 1, s_basemsgid: 9n, s_msgid2: 4n, ext_flag: 0x6n }), [picture]),
+    );
+    await manager.forwardMessage(WANG, 1, CHEN, 1, source);
+    const [copy] = handed;
+    expect([handed.length, copy?.isPreSend, copy?.contents.length, copy?.contents.includes(picture), copy?.msgInfo.ext_flag]).toEqual([
+      1,
+      true,
+      1,
+      false,
+      0x6n & EXT_FLAG_RICH_TEXT,
+    ]);
   });
 
   it('forwards a merged-history card through the note server, and a card without a usable address shows the failure toast', async () => {

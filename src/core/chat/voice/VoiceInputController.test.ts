@@ -195,6 +195,8 @@ describe('sending a failed voice again', { timeout: 20_000 }, () => {
     await event(e, 8, { resource_id: 'm-9', md5: 'm-9', file_type: 'hd', duration: 1500, length: 2000 });
     await until(() => voiceRows(vm).some((m) => m.effectiveStatus === IMMessageSendStatus.success));
     expect(callsOf(e.core, 1355).map((call) => call['code'])).toEqual([0]);
+    // The resend is the send manager's voice send as a pre-send: the own voice is marked played in the core.
+    expect(callsOf(e.core, 1395).map((call) => BigInt(call['chat_id'] as number))).toEqual([CHEN]);
     vm.dispose();
   });
 

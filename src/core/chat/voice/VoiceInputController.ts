@@ -380,7 +380,7 @@ export class VoiceInputController extends ChangeNotifier {
     };
     void serviceLocator
       .get(QrxSendMsgManager)
-      .preSendVoiceMessage(chatId, chatType, voice, { rethrow: true })
+      .sendVoiceMessage(chatId, chatType, voice, true, { rethrow: true })
       .then((message) => {
         if (!message) return failed(new Error('no pre-sent message'));
         this.sendingMsgMap.set(id, message);

@@ -69,4 +69,8 @@ export const CommonToastWithImage = {
   overlay(): ImageToastOverlay {
     return service().overlay;
   },
+  /** Takes a shown toast away now; true when it was on screen. */
+  safeRemove(entry: ImageToast): boolean {
+    return service().slot.safeRemove(entry);
+  },
 } as const;

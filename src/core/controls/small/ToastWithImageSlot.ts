@@ -50,7 +50,8 @@ export class ToastWithImageSlot<E extends ToastEntry> {
     }, TOAST_WITH_IMAGE_MS);
   }
 
-  private safeRemove(entry: E): boolean {
+  /** Takes the entry off the overlay; true when it was there. A failing overlay is logged, never thrown. */
+  safeRemove(entry: E): boolean {
     LogUtil.waring(TAG, `Toast ${entry.id} safeRemove()`);
     try {
       const removed = this.overlay().remove(entry);

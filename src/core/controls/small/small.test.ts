@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { CommonToastWithImage } from './CommonToastWithImage.ts';
 import { FirstFrameLoader, UNSUPPORTED_PROVIDER, type FirstFrameIo } from './FirstFrameCache.ts';
 import { SizeReporter } from './measureSize.ts';
 import { MsgNotifyWindowTimer } from './msgNotifyWindow.ts';
@@ -105,6 +107,25 @@ describe('timed shared controls', () => {
     expect(logs.has('Toast c exception on show() method: Error: No Overlay found in widget tree.')).toBe(true);
     vi.advanceTimersByTime(2000);
     expect(logs.has('Toast c safeRemove()')).toBe(true);
+  });
+
+  it('takes a shown toast with picture away at once, and only once', () => {
+    const overlay = CommonToastWithImage.overlay();
+    const detach = overlay.attach();
+    try {
+      CommonToastWithImage.show({ width: 48, height: 48 }, 'Large');
+      vi.advanceTimersByTime(0);
+      const [entry] = overlay.toasts;
+      expect([entry?.text, CommonToastWithImage.safeRemove(entry!), overlay.toasts.length, CommonToastWithImage.safeRemove(entry!)]).toEqual([
+        'Large',
+        true,
+        0,
+        false,
+      ]);
+    } finally {
+      detach();
+      resetEngine();
+    }
   });
 
   it.each([

@@ -117,7 +117,7 @@ describe('a text to the scripted peer and its answer', () => {
     const contents = buildContentsFromText('same');
     const ids = new Set<string>();
     for (let i = 0; i < 3; i++)
-      ids.add((await e.chat.saveLocalMessages(ANN, DOUBLE, [new IMMessageEntity(ANN, DOUBLE, new chat_msg_info(), contents)]))[0]!.sendInfo!.local_id!);
+      ids.add((await e.chat.createLocalMessages(ANN, DOUBLE, [new IMMessageEntity(ANN, DOUBLE, new chat_msg_info(), contents)]))[0]!.sendInfo!.local_id!);
     expect(ids.size).toBe(3);
   });
 });
@@ -425,7 +425,7 @@ describe('sends that always end', () => {
     const e = await startWithLimit();
     e.core.script(1046, save);
     const saved = await e.chat.saveLocalMessage(ANN, DOUBLE, buildContentsFromText('kept'));
-    const [batch] = await e.chat.saveLocalMessages(ANN, DOUBLE, [new IMMessageEntity(ANN, DOUBLE, new chat_msg_info(), buildContentsFromText('kept too'))]);
+    const [batch] = await e.chat.createLocalMessages(ANN, DOUBLE, [new IMMessageEntity(ANN, DOUBLE, new chat_msg_info(), buildContentsFromText('kept too'))]);
     expect(e.events.map(describeEvent)).toEqual(['create kept', 'create kept too']);
     expect([saved, batch].map((m) => [m!.msgInfo.msg_send_status, m!.localId !== ''])).toEqual([
       [IMMessageSendStatus.failed, true],

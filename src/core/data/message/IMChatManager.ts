@@ -55,7 +55,7 @@ export abstract class MessageData extends BaseCore {
   abstract readonly chatNotifyStream: Listenable<IMChatNotify>;
   abstract readonly sendingMap: Map<string, IMMessageEntity>;
   abstract saveLocalMessage(chatId: bigint, chatType: MessageChatType, contents: MessageContentBase[], options?: SaveOptions): Promise<IMMessageEntity>;
-  abstract saveLocalMessages(chatId: bigint, chatType: MessageChatType, templates: readonly IMMessageEntity[]): Promise<IMMessageEntity[]>;
+  abstract createLocalMessages(chatId: bigint, chatType: MessageChatType, templates: readonly IMMessageEntity[]): Promise<IMMessageEntity[]>;
   abstract sendMessage(
     chatId: bigint,
     chatType: MessageChatType,
@@ -217,7 +217,7 @@ export class IMChatManager extends MessageData implements ChatNotifyContext {
     return entity;
   }
 
-  async saveLocalMessages(chatId: bigint, chatType: MessageChatType, templates: readonly IMMessageEntity[]): Promise<IMMessageEntity[]> {
+  async createLocalMessages(chatId: bigint, chatType: MessageChatType, templates: readonly IMMessageEntity[]): Promise<IMMessageEntity[]> {
     const stored = storedChatId(chatId);
     const created = templates.map((t) => {
       const localId = newLocalId();

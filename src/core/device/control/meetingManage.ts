@@ -1,4 +1,4 @@
-import { linkState } from '../link/linkState.ts';
+import { isLinkedDeviceUid, linkState } from '../link/linkState.ts';
 import type { CurConfInfoModel } from '../state/CurConfInfoModel.ts';
 import { manageTexts, recordTexts } from './manageTexts.ts';
 
@@ -121,7 +121,7 @@ export type EndCallItem = 'hangUpRoom' | 'hangUpAll' | 'disconnect';
 export function endCallItems(model: CurConfInfoModel): EndCallItem[] | 'endNow' {
   if (membersInCall(model) <= 1) return 'endNow';
   const items: EndCallItem[] = ['hangUpRoom'];
-  if (model.adminState.value === linkState().linkedDeviceUid) items.push('hangUpAll');
+  if (isLinkedDeviceUid(model.adminState.value)) items.push('hangUpAll');
   items.push('disconnect');
   return items;
 }

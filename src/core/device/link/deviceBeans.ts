@@ -386,7 +386,8 @@ export const SMART_DEVICE_INFO = compact('SmartDeviceInfoBean', [
 /** The server's answer to a link confirmation; 200 confirms. */
 export interface AuthDeviceInfo {
   code?: number;
-  device_uid?: number;
+  /** The room device's IM id: 64-bit. */
+  device_uid?: bigint;
   auth_token?: string;
 }
 export const AUTH_DEVICE_INFO = compact('AuthDeviceInfo', [

@@ -41,7 +41,7 @@ describe('a device notification', () => {
     events = [];
     SmartDeviceLinkCommandChannel.shared.onEvent = (event) => events.push(event);
     DeviceLinkInfo.instance.authToken = 'tok';
-    DeviceLinkInfo.instance.deviceUid = 5;
+    DeviceLinkInfo.instance.deviceUid = 5n;
   });
 
   const deliver = (head: Record<string, string>, body: string): Promise<unknown> =>
@@ -70,7 +70,7 @@ describe('a device notification', () => {
   });
 
   it('is heard from any uid when the confirmation named no device uid', async () => {
-    DeviceLinkInfo.instance.deviceUid = 0;
+    DeviceLinkInfo.instance.deviceUid = 0n;
     await deliver({ auth_token: 'tok' }, '<device func_id="28" func_type="2" func_fromuid="77"/>');
     expect(events.map((e) => e.funcId)).toEqual([28n]);
   });

@@ -105,14 +105,14 @@ export class SmartDeviceInfoViewModel extends BaseViewModel {
   showContentType(type: ShowType, callBack?: () => void): void {
     LogUtil.waring('SmartDeviceInfoViewModel', `showContentType ${type}`);
     this.showType = type;
-    if (type === 'ShowConnect') void this.queryDeviceName(BigInt(linkState().linkedDeviceUid), callBack);
+    if (type === 'ShowConnect') void this.queryDeviceName(linkState().linkedDeviceUid, callBack);
     this.notifyIfActive();
   }
 
   /** Asks the host to let the user pick whom the room calls for a meeting of several places. */
   chooseMemberToCall(meetingId: string): void {
     const uid = DeviceLinkInfo.instance.deviceUid;
-    const choice = { display_name: this.deviceName, imid: uid === 0 ? -1 : uid, id: meetingId };
+    const choice = { display_name: this.deviceName, imid: uid === 0n ? -1n : uid, id: meetingId };
     new SmartEventBuilder('choose_member_to_call').setData(choice).send();
   }
 

@@ -12,15 +12,20 @@ describe('the link confirmation and the device name', () => {
   beforeEach(async () => {
     engine = new EngineWithHost();
     server = await new LocalServer().start();
-    server.route('/gecs/auth/confirm', (_req, res) => json(res, answer));
+    // Digits beyond 2^53 go out as written: a text answer is the body itself.
+    server.route('/gecs/auth/confirm', (_req, res) => {
+      if (typeof answer === 'string') res.setHeader('content-type', 'application/json').end(answer);
+      else json(res, answer);
+    });
     server.route('/gecs/employee/get', (_req, res) => json(res, answer));
     engine.platform.onAction('event_get_server_url', (request) => `${server.origin}${String((request as { path?: string }).path ?? '')}`);
   });
   afterEach(() => server.stop());
 
-  it.each([
-    ['a confirmation without token and uid stores an empty token and device 0', { code: 200 }, ['', 0]],
-    ['a confirmation with both stores them', { code: 200, auth_token: 't', device_uid: 77 }, ['t', 77]],
+  it.each<[string, Record<string, unknown> | string, [string, bigint]]>([
+    ['a confirmation without token and uid stores an empty token and device 0', { code: 200 }, ['', 0n]],
+    ['a confirmation with both stores them', { code: 200, auth_token: 't', device_uid: 77 }, ['t', 77n]],
+    ['a device uid beyond 2^53 is kept whole', '{"code":200,"auth_token":"t","device_uid":9007199254740993}', ['t', 9_007_199_254_740_993n]],
   ])('%s', async (_name, body, stored) => {
     answer = body;
     await authConfirm({ code: 0, device_id: 'd', agent_id: 1 });

@@ -6,7 +6,7 @@ import { DialogUtils } from '../../common/toast/DialogUtils.ts';
 import { showToast } from '../../common/toast/toasts.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { listeners, type VoTvManageConfChangeListerner } from '../link/listeners.ts';
-import { linkState } from '../link/linkState.ts';
+import { isLinkedDeviceUid, linkState } from '../link/linkState.ts';
 import type { CurConfInfoModel } from '../state/CurConfInfoModel.ts';
 import { ITEM } from '../state/memberControls.ts';
 import type { VoTvConferenceMember } from '../state/VoTvConferenceMember.ts';
@@ -61,7 +61,7 @@ export class SmartDeviceMemberManageSectionModel extends ChangeNotifier {
   members: VoTvConferenceMember[] = [];
 }
 
-export const isLinkedDevice = (member: Pick<VoTvConferenceMember, 'imid'>): boolean => member.imid !== undefined && member.imid === linkState().linkedDeviceUid;
+export const isLinkedDevice = (member: Pick<VoTvConferenceMember, 'imid'>): boolean => isLinkedDeviceUid(member.imid);
 
 /**
  * The member page's state over the conference model: joined and unjoined
@@ -139,7 +139,7 @@ export class SmartDeviceMemberManageViewModel extends BaseViewModel implements V
     const model = this.#model;
     if (!model) return;
     const admin = model.adminState.value;
-    this.isHost = admin === linkState().linkedDeviceUid;
+    this.isHost = isLinkedDeviceUid(admin);
     this.locked = model._isLock.value;
     for (const member of model.confMembers) {
       this.memberMap.set(this.describeLinkedMember({ member }), member);

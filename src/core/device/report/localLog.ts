@@ -25,7 +25,7 @@ export function networkTypeCode(text: string): number {
 
 /** One report to the link module's log server: a head describing the client, a body of its kind. */
 export abstract class LocalLog {
-  readonly uid = Math.trunc(linkState().linkedDeviceUid);
+  readonly uid = linkState().linkedDeviceUid;
   readonly version = LocalLogSettings.instance.clientVersion;
   readonly platform = 8;
   readonly apn = '00000';

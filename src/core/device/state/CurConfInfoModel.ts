@@ -5,7 +5,7 @@ import { EventBusUtil } from '../link/EventBusUtil.ts';
 import { linkChannel } from '../link/LinkChannel.ts';
 import { listeners } from '../link/listeners.ts';
 import { linkLog, linkLog2, linkLog3 } from '../link/linkLog.ts';
-import { linkState } from '../link/linkState.ts';
+import { isLinkedDeviceUid, linkState } from '../link/linkState.ts';
 import { NavigatorUtils } from '../link/NavigatorUtils.ts';
 import { linkTexts } from '../link/linkTexts.ts';
 import {
@@ -136,8 +136,7 @@ export class CurConfInfoModel extends BaseViewModel {
 
   /** The room device is the conference's host. */
   get adminIsMe(): boolean {
-    const device = linkState().linkedDeviceUid;
-    return device > 0 && device === this.adminState.value;
+    return linkState().linkedDeviceUid > 0n && isLinkedDeviceUid(this.adminState.value);
   }
 
   notify(): void {

@@ -1,4 +1,4 @@
-import { linkState } from '../link/linkState.ts';
+import { isLinkedDeviceUid, linkState } from '../link/linkState.ts';
 import { EmployeeLogic, isStrangeNumber } from '../logic/EmployeeLogic.ts';
 import { linkTexts } from '../link/linkTexts.ts';
 
@@ -150,9 +150,8 @@ export class VoTvConferenceMember {
     if (a.inCallState !== b.inCallState) return priorityOf(a) - priorityOf(b);
     if (a.inCallState === 1) return (a.state ?? 0) - (b.state ?? 0);
     if (a.inCallState === 4) {
-      const device = linkState().linkedDeviceUid;
-      if (a.imid === device) return -1;
-      if (b.imid === device) return 1;
+      if (isLinkedDeviceUid(a.imid)) return -1;
+      if (isLinkedDeviceUid(b.imid)) return 1;
     }
     return 0;
   }

@@ -2,7 +2,7 @@ import type { AllConfInfoEntity, MemberEntity } from '../link/deviceBeans.ts';
 import { convertDouble, convertInt } from '../link/valueConverter.ts';
 import { listeners } from '../link/listeners.ts';
 import { linkLog, linkLog2, linkLog3 } from '../link/linkLog.ts';
-import { linkState } from '../link/linkState.ts';
+import { isLinkedDeviceUid, linkState } from '../link/linkState.ts';
 import { EmployeeLogic, isStrangeNumber } from '../logic/EmployeeLogic.ts';
 import {
   AdminState,
@@ -146,7 +146,7 @@ export function conferenceMemberFromEntity(model: CurConfInfoModel, entry: Membe
     model.notify();
   }
   if (entry.reject_reason !== undefined) member.rejectReason = entry.reject_reason;
-  if (member.imid !== undefined && member.imid === linkState().linkedDeviceUid) {
+  if (isLinkedDeviceUid(member.imid)) {
     model.roomNameState = new RoomNameState(member.resolveShowName());
     model.notify();
     if (model.needSyncPreConfCameraMuteState) {

@@ -32,7 +32,7 @@ import {
 import { linkChannel } from '../link/LinkChannel.ts';
 import { listeners } from '../link/listeners.ts';
 import { linkLog, linkLog2, linkLog3 } from '../link/linkLog.ts';
-import { linkState } from '../link/linkState.ts';
+import { isLinkedDeviceUid, linkState } from '../link/linkState.ts';
 import { NavigatorUtils } from '../link/NavigatorUtils.ts';
 import {
   AdminState,
@@ -62,7 +62,7 @@ export const PAGE_CHECK_MS = 300;
 export const VOLUME_CHECK_MS = 1000;
 
 const imidOf = (entry: MemberEntity): number | undefined => convertDouble(entry.imid);
-const isDevice = (entry: MemberEntity): boolean => imidOf(entry) === linkState().linkedDeviceUid;
+const isDevice = (entry: MemberEntity): boolean => isLinkedDeviceUid(imidOf(entry));
 const matching = (list: readonly VoTvConferenceMember[], entry: MemberEntity): VoTvConferenceMember | undefined => {
   const imid = imidOf(entry);
   return list.find((m) => m.imid === imid);

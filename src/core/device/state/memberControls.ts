@@ -1,7 +1,7 @@
 import * as confManage from '../link/confManageRequests.ts';
 import { listeners } from '../link/listeners.ts';
 import { linkLog, linkLog2, linkLog3 } from '../link/linkLog.ts';
-import { linkState } from '../link/linkState.ts';
+import { isLinkedDeviceUid, linkState } from '../link/linkState.ts';
 import { isStrangeNumber } from '../logic/EmployeeLogic.ts';
 import type { CurConfInfoModel } from './CurConfInfoModel.ts';
 import { OpInConfMonitor } from './OpInConfMonitor.ts';
@@ -49,7 +49,7 @@ const VIDEO_ITEMS: ReadonlySet<string> = new Set([
 const off = (value: number | undefined): boolean => value === 1 || value === 2;
 
 function isDevice(member: VoTvConferenceMember): boolean {
-  return member.imid !== undefined && member.imid === linkState().linkedDeviceUid;
+  return isLinkedDeviceUid(member.imid);
 }
 
 function pinItems(model: CurConfInfoModel, member: VoTvConferenceMember, type: 1 | 2): string {
@@ -68,7 +68,7 @@ export function getManageItemsList(model: CurConfInfoModel, member: VoTvConferen
     linkLog(TAG, `getManageItemsList::本地,${imid}`);
     titles.push(off(member.mute) ? ITEM.unmute : ITEM.mute, off(member.cameraMute) ? ITEM.cameraOn : ITEM.cameraOff, pinItems(model, member, 1));
     if (member.isSharing === true) titles.push(pinItems(model, member, 2));
-    if (model.adminState.value === linkState().linkedDeviceUid) titles.push(allPinItem(model, member));
+    if (isLinkedDeviceUid(model.adminState.value)) titles.push(allPinItem(model, member));
   } else if (model.adminIsMe) {
     linkLog(TAG, `_getAdminManageItemList::${imid},incallState=${member.inCallState}, state=${member.state ?? 'null'}`);
     const state = member.inCallState;

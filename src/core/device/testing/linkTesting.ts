@@ -30,7 +30,7 @@ export class RecordingChannel implements LinkCommandChannel {
   nextSeq = 100n;
   onEvent: ((event: DeviceEventEntity) => void) | undefined;
   onRefused: (() => void) | undefined;
-  confirmAnswer: () => Promise<{ code?: number; device_uid?: number; auth_token?: string }> = () => Promise.resolve({ code: 200, auth_token: 'tok' });
+  confirmAnswer: () => Promise<{ code?: number; device_uid?: bigint; auth_token?: string }> = () => Promise.resolve({ code: 200, auth_token: 'tok' });
 
   /** Set, every send fails as a host that gives no sequence number makes it fail. */
   failSends = false;
@@ -53,7 +53,7 @@ export class RecordingChannel implements LinkCommandChannel {
   getFuncList(): Promise<bigint> {
     return this.sendOperation(7, '');
   }
-  authConfirm = (): Promise<{ code?: number; device_uid?: number; auth_token?: string }> => {
+  authConfirm = (): Promise<{ code?: number; device_uid?: bigint; auth_token?: string }> => {
     this.confirmations++;
     return this.confirmAnswer();
   };
@@ -85,8 +85,8 @@ export function setUpLink(options: { connectDeviceType?: 'Client' | 'Pad' } = {}
   const state = linkState();
   state.logCallback = () => {};
   state.connectDeviceType = options.connectDeviceType ?? 'Client';
-  state.linkedDeviceUid = DEVICE_UID;
-  DeviceLinkInfo.instance.deviceUid = DEVICE_UID;
+  state.linkedDeviceUid = BigInt(DEVICE_UID);
+  DeviceLinkInfo.instance.deviceUid = BigInt(DEVICE_UID);
   DeviceLinkInfo.instance.authToken = 'tok';
   linkChannel().setChannel(channel, {
     onEvent: (event) => OperationPresenter.dispatch(event),

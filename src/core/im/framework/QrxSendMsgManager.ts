@@ -266,7 +266,7 @@ export class QrxSendMsgManager extends BaseCore {
   /** Picture messages, saved in one call and pre-sent one after another without waiting. */
   sendPictureMessages(chatId: bigint, chatType: number, messages: readonly IMMessageEntity[], needGetImgInfo: boolean): void {
     void this.guarded('sendPictureMessages', async () => {
-      const created = await this.messageData.saveLocalMessages(chatId, messageChatTypeOf(chatType), messages);
+      const created = await this.messageData.createLocalMessages(chatId, messageChatTypeOf(chatType), messages);
       for (const message of created) {
         for (const c of message.contents) {
           if (!(c instanceof MessageContentPicture)) continue;
@@ -289,15 +289,25 @@ export class QrxSendMsgManager extends BaseCore {
     });
   }
 
-  /** A voice message, then marked played in the core. */
-  sendVoiceMessage(chatId: bigint, chatType: number, voice: MessageContentVoice, isPreSend: boolean): Promise<IMMessageEntity | undefined> {
-    return this.guarded('sendVoiceMessage', async (keep) => {
-      const type = messageChatTypeOf(chatType);
-      const message = keep(await this.messageData.saveLocalMessage(chatId, type, [voice], { isPreSend }));
-      await this.messageData.sendMessage(chatId, type, message, isPreSend);
-      requestTypedSync('voiceSetPlayedSync', chatId, chatType, message.sBaseMsgId);
-      return message;
-    });
+  /** A voice message, then marked played in the core; with `rethrow` a failure rejects with its error. */
+  sendVoiceMessage(
+    chatId: bigint,
+    chatType: number,
+    voice: MessageContentVoice,
+    isPreSend: boolean,
+    options: { rethrow?: boolean } = {},
+  ): Promise<IMMessageEntity | undefined> {
+    return this.guarded(
+      'sendVoiceMessage',
+      async (keep) => {
+        const type = messageChatTypeOf(chatType);
+        const message = keep(await this.messageData.saveLocalMessage(chatId, type, [voice], { isPreSend }));
+        await this.messageData.sendMessage(chatId, type, message, isPreSend);
+        requestTypedSync('voiceSetPlayedSync', chatId, chatType, message.sBaseMsgId);
+        return message;
+      },
+      options,
+    );
   }
 
   /** A voice the host is still uploading: shown at once, pending until its upload result is reported. */

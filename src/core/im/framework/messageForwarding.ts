@@ -46,9 +46,14 @@ export interface ForwardFileResult {
   readonly files: ForwardResponseFile[];
 }
 
-async function serverAddress(configKey: string): Promise<string> {
+/** The file-share server's built-in address; the host may name another under "fshare_server_url". */
+export const FILE_SHARE_SERVER_DOMAIN = 'https://fshare.enterprise.invalid';
+/** The note server's built-in address; the host may name another under "merged_messageds_url". */
+export const NOTE_SERVER_DOMAIN = 'https://notes.enterprise.invalid';
+
+async function serverAddress(domain: string, configKey: string): Promise<string> {
   try {
-    const answer = await requestServerUrl('', '', configKey);
+    const answer = await requestServerUrl(domain, '', configKey);
     return typeof answer === 'string' ? answer : '';
   } catch (error) {
     LogUtil.error(FILE_TAG, `server address ${configKey} not known: ${String(error)}`);
@@ -64,7 +69,7 @@ export async function forwardFileForFid(
   toChatId: bigint,
   toChatType: number,
 ): Promise<ForwardFileResult> {
-  const address = await serverAddress('fshare_server_url');
+  const address = await serverAddress(FILE_SHARE_SERVER_DOMAIN, 'fshare_server_url');
   const url = `${address}/v5/chat-session/set/forward`;
   LogUtil.waring(FILE_TAG, `forwardFileForFid url:: ${url}`);
   if (address === '') return { code: -1000, files: [] };
@@ -91,7 +96,7 @@ export async function forwardMergeMessage(
   toChatId: bigint,
   toChatType: number,
 ): Promise<number | undefined> {
-  const address = await serverAddress('merged_messageds_url');
+  const address = await serverAddress(NOTE_SERVER_DOMAIN, 'merged_messageds_url');
   const url = `${address}/merged-message/single-forward`;
   LogUtil.waring(MERGE_TAG, `forwardMergeMessage url:: ${url}`);
   if (address === '') return undefined;
@@ -175,13 +180,20 @@ export class MessageForwarding {
     }
     if (contents.some((c) => c instanceof MessageContentPicture)) {
       LogUtil.waring(SENDER_TAG, '转发单个图片和图文混排消息');
+      // Fresh contents from the copy's markup, so the forwarded message's own objects stay untouched.
+      const [, fresh] = parseMsgBody(messagePluginManager(), contentsToPlainXml(converted), {
+        msgType: info.type ?? undefined,
+        sBaseMsgId: message.sBaseMsgId,
+        sMsgId2: message.sMsgId2,
+      });
       const entity = new IMMessageEntity(
         chatId,
         messageChatTypeOf(chatType),
         new chat_msg_info({ ext_flag: (info.ext_flag ?? 0n) & EXT_FLAG_RICH_TEXT }),
-        converted,
+        fresh,
       );
       entity.isReceipt = message.message.isReceipt;
+      // Always pre-sent: a received picture carries no pre-send flag, and the copy goes out through the pre-send queue.
       entity.isPreSend = true;
       this.forwardPictureMessages(chatId, chatType, [entity]);
       return;
@@ -253,7 +265,8 @@ export class MessageForwarding {
     }
     if (result.code === 200) {
       apply(result.files[0]!);
-      content.setTransferStatus(STATE_DONE);
+      // A video's copy carries no transfer state of its own: only its id changes.
+      if (kind === 'file') content.setTransferStatus(STATE_DONE);
       data.sendResourceUploadResult(0, message);
       return;
     }
@@ -269,7 +282,7 @@ export class MessageForwarding {
   forwardPictureMessages(chatId: bigint, chatType: number, messages: readonly IMMessageEntity[]): void {
     const data = this.manager.messageData;
     void data
-      .saveLocalMessages(chatId, messageChatTypeOf(chatType), messages)
+      .createLocalMessages(chatId, messageChatTypeOf(chatType), messages)
       .then((created) => {
         for (const message of created) {
           for (const c of message.contents) {

@@ -80,11 +80,14 @@ export function QRXFastBackContainer({
   backForward,
   onLocate,
   onBackToBottom,
+  scrollOffset,
 }: {
   vm: TUIChatSeparateViewModel;
   backForward: QRXBackForwardLocateViewModel;
   onLocate: Locate;
   onBackToBottom: () => void;
+  /** Where the list stands, counted from its newest end. */
+  scrollOffset: () => number;
 }): ReactNode {
   useViewModel(backForward);
   const dark = useTheme().brightness === 'dark';
@@ -130,7 +133,7 @@ export function QRXFastBackContainer({
         <button
           type="button"
           aria-label="Back to bottom"
-          onClick={() => onBackToBottomBtnClick(backForward, onBackToBottom)}
+          onClick={() => onBackToBottomBtnClick(backForward, scrollOffset(), onBackToBottom)}
           style={{ marginRight: 16, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
         >
           <QRXFastBackWidget count={vm.unreadCount} />

@@ -234,21 +234,25 @@ export function QrxMessageBody({
     markdown?.hidden();
     if (!wasShown.current) return;
     wasShown.current = false;
-    // The menu went: card pop-ups close, and a text selection in this body ends where it stood.
-    appEventBus().fire(new DCPopWindowCloseEvent());
-    const el = root.current;
-    const selection = el?.ownerDocument.getSelection();
-    if (!el || !selection || selection.rangeCount === 0 || !(isSelectableContent(message) || richText)) return;
-    if (!el.contains(selection.anchorNode) && !el.contains(selection.focusNode)) return;
-    try {
-      textControl.current?.selectingForTap();
-      selectWordEdgeAtTap(el, lastTapDown.current);
-    } catch (error) {
-      LogUtil.error('QrxMessageBodyWidget', `_closeEditorFunction selectWordEdge error: ${error instanceof Error ? error.message : String(error)}`);
-      // The highlight must not outlive the menu: the selection ends where it stood.
-      if (selection.focusNode) selection.collapse(selection.focusNode, selection.focusOffset);
+    closeEditorFunction();
+
+    /** The menu went: card pop-ups close, and a text selection in this body ends where it stood. */
+    function closeEditorFunction(): void {
+      appEventBus().fire(new DCPopWindowCloseEvent());
+      const el = root.current;
+      const selection = el?.ownerDocument.getSelection();
+      if (!el || !selection || selection.rangeCount === 0 || !(isSelectableContent(message) || richText)) return;
+      if (!el.contains(selection.anchorNode) && !el.contains(selection.focusNode)) return;
+      try {
+        textControl.current?.selectingForTap();
+        selectWordEdgeAtTap(el, lastTapDown.current);
+      } catch (error) {
+        LogUtil.error('QrxMessageBodyWidget', `_closeEditorFunction selectWordEdge error: ${error instanceof Error ? error.message : String(error)}`);
+        // The highlight must not outlive the menu: the selection ends where it stood.
+        if (selection.focusNode) selection.collapse(selection.focusNode, selection.focusOffset);
+      }
+      if (el.ownerDocument.activeElement instanceof HTMLElement && el.contains(el.ownerDocument.activeElement)) el.ownerDocument.activeElement.blur();
     }
-    if (el.ownerDocument.activeElement instanceof HTMLElement && el.contains(el.ownerDocument.activeElement)) el.ownerDocument.activeElement.blur();
   }, [markdown, menuShown, message, richText]);
 
   const openWhole = (): void => {

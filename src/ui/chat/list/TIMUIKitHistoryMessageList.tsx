@@ -727,7 +727,13 @@ export function TIMUIKitHistoryMessageList({
       {selected.isMultiSelect ? null : (
         <>
           <TIMUIKitHistoryMessageListTongueContainer vm={vm} forward={forward} onLocate={locate} />
-          <QRXFastBackContainer vm={vm} backForward={backForward} onLocate={locate} onBackToBottom={onBackToBottom} />
+          <QRXFastBackContainer
+            vm={vm}
+            backForward={backForward}
+            onLocate={locate}
+            onBackToBottom={onBackToBottom}
+            scrollOffset={() => (scrollerEl ? scrollerEl.scrollHeight - scrollerEl.clientHeight - scrollerEl.scrollTop : 0)}
+          />
         </>
       )}
     </div>

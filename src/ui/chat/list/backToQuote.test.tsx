@@ -23,7 +23,7 @@ describe('the "Back to quote" button after a jump to a quoted message', () => {
     backForward.anchorStack.push({ hostAnchor: {} as V2TimMessage, type: 1 });
     render(
       <ThemeProvider theme={theme}>
-        <QRXFastBackContainer vm={vm} backForward={backForward} onLocate={() => {}} onBackToBottom={() => {}} />
+        <QRXFastBackContainer vm={vm} backForward={backForward} onLocate={() => {}} onBackToBottom={() => {}} scrollOffset={() => 0} />
       </ThemeProvider>,
     );
     const button = screen.getByRole('button', { name: /回到引用位置|Back to quote/ });

@@ -158,29 +158,56 @@ describe('the group mention selector', () => {
     expect([rowsOf('Z'), rowsOf('B')]).toEqual([['Anna'], ['Bob']]);
   });
 
-  it('scrolls the strip to its end once the newly chosen head is in it, and once more 200 ms after its glide', async () => {
+  it('glides the strip to its end once the newly chosen head is in it, and once more after a 200 ms pause', async () => {
     vi.useFakeTimers();
     const user = setUpUser();
-    const headsAtScroll: number[] = [];
-    const scroll = (Element.prototype as { scrollTo?: unknown }).scrollTo;
-    Element.prototype.scrollTo = function (this: Element) {
-      headsAtScroll.push(this.querySelectorAll('[data-avatar]').length);
-    } as typeof Element.prototype.scrollTo;
+    // The strip shows 50 px of 100 px a head; its scroll offset is kept per element.
+    const offsets = new WeakMap<HTMLElement, number>();
+    const saved = ['scrollWidth', 'clientWidth', 'scrollLeft'].map((k) => [k, Object.getOwnPropertyDescriptor(HTMLElement.prototype, k)] as const);
+    let extra = 0;
+    Object.defineProperties(HTMLElement.prototype, {
+      scrollWidth: {
+        configurable: true,
+        get: function (this: HTMLElement) {
+          return this.children.length * 100 + extra;
+        },
+      },
+      clientWidth: { configurable: true, get: () => 50 },
+      scrollLeft: {
+        configurable: true,
+        get: function (this: HTMLElement) {
+          return offsets.get(this) ?? 0;
+        },
+        set: function (this: HTMLElement, v: number) {
+          offsets.set(this, v);
+        },
+      },
+    });
     try {
       open();
+      const strip = screen.getByLabelText('selected');
       await user.click(screen.getByRole('checkbox', { name: 'Bob' }));
-      act(() => void vi.advanceTimersByTime(399));
-      expect(headsAtScroll).toEqual([1]);
-      act(() => void vi.advanceTimersByTime(1));
-      expect(headsAtScroll).toEqual([1, 1]);
-      await user.click(screen.getByRole('checkbox', { name: 'alice' }));
-      act(() => void vi.advanceTimersByTime(400));
-      // Taking one out scrolls nothing.
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      // Half way it is on its way, eased: neither at the start nor at the end.
+      const halfWay = strip.scrollLeft;
+      await act(() => vi.advanceTimersByTimeAsync(120));
+      expect([halfWay > 0 && halfWay < 50, strip.scrollLeft]).toEqual([true, 50]);
+      // The strip grows during the pause: the second glide reaches the new end.
+      extra = 100;
+      await act(() => vi.advanceTimersByTimeAsync(180));
+      expect(strip.scrollLeft).toBe(50);
+      await act(() => vi.advanceTimersByTimeAsync(250));
+      expect(strip.scrollLeft).toBe(150);
+      // Taking one out glides nothing.
+      offsets.set(strip, 0);
       await user.click(screen.getByRole('checkbox', { name: 'Bob' }));
-      act(() => void vi.advanceTimersByTime(400));
-      expect(headsAtScroll).toEqual([1, 1, 2, 2]);
+      await act(() => vi.advanceTimersByTimeAsync(800));
+      expect(strip.scrollLeft).toBe(0);
     } finally {
-      (Element.prototype as { scrollTo?: unknown }).scrollTo = scroll;
+      for (const [k, d] of saved) {
+        if (d) Object.defineProperty(HTMLElement.prototype, k, d);
+        else delete (HTMLElement.prototype as unknown as Record<string, unknown>)[k];
+      }
       vi.useRealTimers();
     }
   });

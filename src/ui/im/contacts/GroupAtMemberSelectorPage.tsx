@@ -17,6 +17,8 @@ import { themed } from '../../base/theme/ThemeContext.tsx';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { PersonData } from '../../../core/data/person/PersonData.ts';
+import { delay } from '../../../core/common/utils/timeLimit.ts';
+import { animateScrollLeft } from '../../controls/scroll/animateScrollTop.ts';
 
 export interface GroupAtMemberSelectorProps {
   readonly chatId: bigint;
@@ -108,19 +110,26 @@ export function GroupAtMemberSelector({ chatId, isReceipt, selectedMembers, clos
   const strip = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const [tip, setTip] = useState<string | undefined>(undefined);
-  // The strip scrolls once the new head is drawn, so its end includes it; once more after its 200 ms glide and a
-  // 200 ms pause, as the strip may have grown meanwhile.
+  // The strip scrolls once the new head is drawn, so its end includes it.
   const stripToEnd = useRef(false);
-  const secondScroll = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(secondScroll.current), []);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
+  /** Glides the strip of chosen heads to its end, and once more after a pause, as the strip may have grown meanwhile. */
+  const scrollSelectedToEnd = async (): Promise<void> => {
+    const first = strip.current;
+    if (!first) return;
+    await animateScrollLeft(first, first.scrollWidth, STRIP_GLIDE_MS);
+    await delay(STRIP_GLIDE_MS);
+    const again = strip.current;
+    if (mounted.current && again) await animateScrollLeft(again, again.scrollWidth, STRIP_GLIDE_MS);
+  };
   useEffect(() => {
     if (!stripToEnd.current) return;
     stripToEnd.current = false;
-    // Once more when the first glide is over, for a strip whose width was still settling.
-    const scrollStripToEnd = (): void => strip.current?.scrollTo?.({ left: strip.current.scrollWidth, behavior: 'smooth' });
-    scrollStripToEnd();
-    clearTimeout(secondScroll.current);
-    secondScroll.current = setTimeout(scrollStripToEnd, STRIP_GLIDE_MS + STRIP_GLIDE_MS);
+    void scrollSelectedToEnd();
   });
   useViewModel(model);
   const leave = close ?? ((result?: string) => (result === undefined ? NavigatorUtil.instance.pop() : NavigatorUtil.instance.popWithResult(result)));

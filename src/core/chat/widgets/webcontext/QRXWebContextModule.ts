@@ -19,6 +19,8 @@ import { firstLinkInfo } from './webContextLinkInfo.ts';
 import type { IdentifyWordsByUrlEntity } from '../../../im/contacts/info/signatureLinks.ts';
 
 const TAG = 'QRXWebContextModule';
+/** The IM web service's built-in address; the host may name another. */
+export const IM_WEB_SERVICE_DOMAIN = 'https://gecs.im.qrx.example';
 
 export enum WebContextType {
   none = 'none',
@@ -196,7 +198,7 @@ export class QRXWebContextModule extends BaseViewModel {
   async sendCard(): Promise<boolean | undefined> {
     let address: unknown;
     try {
-      address = await requestServerUrl('', '/gecs/web-event-push', '');
+      address = await requestServerUrl(IM_WEB_SERVICE_DOMAIN, '/gecs/web-event-push', '');
     } catch (error) {
       LogUtil.error(TAG, `sendCard Error caught: ${errorMessage(error)}`);
       return false;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
 import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
 import { LocalServer, json } from '../../../common/http/testing/localServer.node.ts';
-import { QRXWebContextModule, WebContextType, type WebContextChat } from './QRXWebContextModule.ts';
+import { IM_WEB_SERVICE_DOMAIN, QRXWebContextModule, WebContextType, type WebContextChat } from './QRXWebContextModule.ts';
 import { startHeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
 import { UserData } from '../../../data/user/UserData.ts';
 import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
@@ -106,6 +106,7 @@ describe('sending and closing', () => {
         show: () => undefined,
       });
       await m.send();
+      expect(host.sent('event_get_server_url')[0]?.json).toMatchObject({ domain: IM_WEB_SERVICE_DOMAIN, path: '/gecs/web-event-push', configKey: '' });
       expect(posted).toEqual([{ app_id: '7', extract_data: { send_user_id: expect.any(String), receive_user_id: 'u2', context: { form: 1 } } }]);
       // The post is logged by its ids and the context's size, never the context's values.
       const params = logs.lines.filter((l) => l.tag === 'QRXWebContextModule' && l.message.startsWith('sendCard param app_id')).map((l) => l.message);

@@ -67,7 +67,7 @@ export class SmartDeviceLinkCommandChannel extends BaseCommandProcessor {
     if (event.authToken === undefined || event.authToken === '' || event.authToken !== DeviceLinkInfo.instance.authToken) return;
     // Only the linked device speaks on the link; an event from another uid is dropped.
     // A confirmation that named no device uid leaves the token as the only proof.
-    const deviceUid = BigInt(DeviceLinkInfo.instance.deviceUid);
+    const deviceUid = DeviceLinkInfo.instance.deviceUid;
     if (deviceUid !== 0n && event.fromUid !== deviceUid) {
       LogUtil.waring('SmartDeviceLinkCommandChannel', `dropped func_id=${event.funcId} seq=${event.funcSeq}: not from the linked device`);
       return;

@@ -36,8 +36,8 @@ export class DeviceLinkInfo {
 
   deviceId = '';
   agentId = 0;
-  /** The linked device's own IM id; 0 before a confirmation names it. */
-  deviceUid = 0;
+  /** The linked device's own IM id (64-bit); 0 before a confirmation names it. */
+  deviceUid = 0n;
 }
 
 /** One function a device offers. */

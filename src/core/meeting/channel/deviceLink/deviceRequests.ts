@@ -1,7 +1,7 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { User } from '../../../common/bridge/User.ts';
 import type { BaseResponse } from '../../../common/bridge/records.ts';
-import { isJsonObject } from '../../../common/config/json.ts';
+import { decodeJson, isJsonObject } from '../../../common/config/json.ts';
 import { requestServerUrl } from '../../../common/hostrequest/hostRequests.ts';
 import { Http } from '../../../common/http/Http.ts';
 import { BaseWrapperCommand } from '../../../common/tcp/BaseWrapperCommand.ts';
@@ -106,6 +106,23 @@ export async function getDeviceId(code: string): Promise<{ code?: number; device
   return bean;
 }
 
+/** A body that is no JSON stays the text it was, as the client would leave it. */
+function decodeJsonLeniently(text: string): unknown {
+  try {
+    return decodeJson(text);
+  } catch {
+    return text;
+  }
+}
+
+/** A 64-bit id as the lossless reader gives it (a number, a bigint or digits), never narrowed. */
+function bigintOfValue(value: unknown): bigint | undefined {
+  if (typeof value === 'bigint') return value;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return BigInt(value);
+  if (typeof value === 'string' && /^-?\d+$/.test(value)) return BigInt(value);
+  return undefined;
+}
+
 function intOfValue(value: unknown): number | undefined {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   if (typeof value === 'bigint') return Number(value);
@@ -121,15 +138,19 @@ export async function authConfirm(bean: {
   code?: number;
   device_id?: string;
   agent_id?: number;
-}): Promise<{ code?: number; device_uid?: number; auth_token?: string }> {
+}): Promise<{ code?: number; device_uid?: bigint; auth_token?: string }> {
   const url = await requestServerUrl(DEVICE_LINK_SERVICE_DOMAIN, '/gecs/auth/confirm', 'nfc_confirm');
   if (typeof url !== 'string') throw new TypeError(`event_get_server_url answered ${typeof url}`);
   LogUtil.waring(TAG, `authConfirm ${url}`);
-  const result = await Http.instance.post(url, { data: { agent_id: bean.agent_id ?? null, data: encodeBase64Text(bean.device_id ?? '') } });
+  // The answer names the device's 64-bit uid: read it losslessly, not as a double.
+  const result = await Http.instance.post(url, {
+    data: { agent_id: bean.agent_id ?? null, data: encodeBase64Text(bean.device_id ?? '') },
+    options: { transformResponse: [(raw: unknown) => (typeof raw === 'string' && raw.trim() !== '' ? decodeJsonLeniently(raw) : raw)] },
+  });
   const data = isJsonObject(result.data) ? result.data : {};
   const answer = {
     code: intOfValue(data['code']),
-    device_uid: intOfValue(data['device_uid']),
+    device_uid: bigintOfValue(data['device_uid']),
     auth_token: typeof data['auth_token'] === 'string' ? data['auth_token'] : undefined,
   };
   // The token is a credential: the log line names only whether one came.
@@ -137,7 +158,7 @@ export async function authConfirm(bean: {
   if (answer.code !== 200) throw new DeviceLinkException(-1, WRONG_CODE_TEXT);
   const info = DeviceLinkInfo.instance;
   info.authToken = answer.auth_token ?? '';
-  info.deviceUid = answer.device_uid ?? 0;
+  info.deviceUid = answer.device_uid ?? 0n;
   return answer;
 }
 

@@ -64,6 +64,8 @@ export function QuickFilterMessageList({ model }: { model: QuickFilterMessageLis
   const shown = useRef({ startIndex: 0, endIndex: 0 });
   const changed = useRef(false);
   const request = vm.scrollRequest;
+  // The rows the list last showed get their bodies once the list comes to rest.
+  const updateVisibleIndexs = (range: { startIndex: number; endIndex: number }): void => model.loadBodies(range.startIndex, range.endIndex);
   useEffect(() => {
     if (request && scroller.current) return animateScrollTop(scroller.current, request.offset, LOCATE_SCROLL_MS);
   }, [request]);
@@ -81,7 +83,7 @@ export function QuickFilterMessageList({ model }: { model: QuickFilterMessageLis
         isScrolling={(scrolling) => {
           if (scrolling || !changed.current) return;
           changed.current = false;
-          model.loadBodies(shown.current.startIndex, shown.current.endIndex);
+          updateVisibleIndexs(shown.current);
         }}
         itemContent={(_i, entity) => (
           <QuickFilterLongPressMenu onDelete={() => model.deleteMessage(entity)}>
