@@ -1,4 +1,5 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import { losslessJsonResponse } from './losslessJson.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { classifyFailure } from './HttpFailure.ts';
 import { enginePhaseLimits, phasedAdapter } from './requestPhases.ts';
@@ -56,7 +57,7 @@ export class ApiClient {
     return serviceLocator.getOrCreate(ApiClient, () => new ApiClient());
   }
 
-  constructor(readonly client: AxiosInstance = axios.create({ adapter: phasedAdapter(enginePhaseLimits) })) {}
+  constructor(readonly client: AxiosInstance = axios.create({ adapter: phasedAdapter(enginePhaseLimits), transformResponse: [losslessJsonResponse] })) {}
 
   async uploadForm(path: string, fields: Record<string, string | Blob>): Promise<ApiResponse> {
     const form = new FormData();

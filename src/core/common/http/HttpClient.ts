@@ -6,6 +6,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { losslessJsonResponse } from './losslessJson.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { noteStarted } from '../../base/viewmodel/ownedWork.ts';
 import { CookieUtils } from '../hostrequest/hostRequests.ts';
@@ -126,7 +127,7 @@ export class HttpClient {
     const tcp = this.tcp;
     const limits = setup.limits ?? enginePhaseLimits;
     this.limits = limits;
-    this.axios = axios.create({ adapter: phasedAdapter(limits) });
+    this.axios = axios.create({ adapter: phasedAdapter(limits), transformResponse: [losslessJsonResponse] });
     // Request interceptors run last-added first: the TCP step, added first, sees the request last,
     // with the host's headers in place and its data not yet encoded.
     this.axios.interceptors.request.use(async (config) => {

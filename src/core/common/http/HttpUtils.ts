@@ -1,4 +1,5 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { losslessJsonResponse } from './losslessJson.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { ApiClient } from './ApiClient.ts';
@@ -37,7 +38,12 @@ export class AppDio {
   readonly limits: PhaseLimits = { connect: APP_DIO_TIMEOUT_MS, send: APP_DIO_TIMEOUT_MS, receive: APP_DIO_TIMEOUT_MS, answer: APP_DIO_TIMEOUT_MS };
 
   constructor(config: HttpConfig) {
-    this.client = axios.create({ headers: { 'Content-Type': 'application/json' }, adapter: phasedAdapter(() => this.limits), proxy: false });
+    this.client = axios.create({
+      headers: { 'Content-Type': 'application/json' },
+      adapter: phasedAdapter(() => this.limits),
+      proxy: false,
+      transformResponse: [losslessJsonResponse],
+    });
     const log = config.printLog ? config.logPrint : () => {};
     this.client.interceptors.request.use((request: InternalAxiosRequestConfig) => {
       log(`request body: ${sizeOf(request.data)}`);
