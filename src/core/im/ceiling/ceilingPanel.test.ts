@@ -102,7 +102,8 @@ describe('the panel’s rules', () => {
       urls: ['a', 'b'],
       folded: false,
     });
-    expect([readCeilingParams({}), readCeilingParams({ panel_limit: 'ten' })]).toEqual([undefined, undefined]);
+    expect(readCeilingParams({})).toEqual({ chatId: 'defaultChatId', chatType: 'defaultChatType', panelLimit: 10, aesKey: '', urls: [], folded: false });
+    expect(readCeilingParams({ panel_limit: 'ten' })).toBeUndefined();
   });
 });
 
@@ -238,15 +239,28 @@ describe('the panel against the host and the server', () => {
     expect(engine.sent('chat_ceiling_panel_card_exist').length).toBe(asked);
   });
 
-  it.each([[{}], [{ chat_id: '5000107', panel_limit: 'many' }]])('opens nothing for arguments %j and asks the host to fold', async (object) => {
-    expect(QRXChatCeilingPanelViewModule.fromRoute(object)).toBeUndefined();
-    foldUnreadableCeilingPanel(object);
+  it('starts with the defaults when the route gives no arguments: no key, no items, the empty frame', async () => {
+    const vm = QRXChatCeilingPanelViewModule.fromRoute({})!;
+    vm.mount();
+    panels.push(vm);
+    expect([vm.chatId, vm.folded, vm.items]).toEqual(['defaultChatId', false, []]);
     await settle();
-    expect(engine.sent('chat_ceiling_panel_fold').map((s) => s.json)).toEqual([
-      { gid: (object as { chat_id?: string }).chat_id ?? 'defaultChatId', fold: '1' },
-    ]);
-    expect(engine.sent('chat_ceiling_panel_card_exist')).toEqual([]);
+    expect(frames()).toEqual([{ contentWidth: 5, contentHeight: 5 }]);
+    expect(engine.sent('chat_ceiling_panel_fold')).toEqual([]);
   });
+
+  it.each([[{ panel_limit: '-1' }], [{ chat_id: '5000107', panel_limit: 'many' }]])(
+    'opens nothing for arguments %j and asks the host to fold',
+    async (object) => {
+      expect(QRXChatCeilingPanelViewModule.fromRoute(object)).toBeUndefined();
+      foldUnreadableCeilingPanel(object);
+      await settle();
+      expect(engine.sent('chat_ceiling_panel_fold').map((s) => s.json)).toEqual([
+        { gid: (object as { chat_id?: string }).chat_id ?? 'defaultChatId', fold: '1' },
+      ]);
+      expect(engine.sent('chat_ceiling_panel_card_exist')).toEqual([]);
+    },
+  );
 
   it('a reload from the host takes the new chat and links, and every card loads its data again when next shown', async () => {
     const vm = open({ url_list: [A] });

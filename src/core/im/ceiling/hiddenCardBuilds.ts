@@ -13,6 +13,7 @@ export interface HiddenCardBuild {
  */
 export class HiddenCardBuilds {
   list: readonly HiddenCardBuild[] = [];
+  private readonly engines = new Set<string>();
 
   constructor(
     private readonly tag: string,
@@ -21,12 +22,19 @@ export class HiddenCardBuilds {
 
   add(cardId: string, jsonData: string): void {
     if (jsonData === '' || this.list.some((b) => b.cardId === cardId)) return;
-    LogUtil.waring(this.tag, `CeilingPanel: data_load ${cardId}`);
     this.list = [...this.list, { cardId, jsonData }];
     this.changed();
   }
 
+  /** The card's content gave an engine: its one build, which starts its data loading, follows. */
+  loading(cardId: string): void {
+    if (this.engines.has(cardId) || !this.list.some((b) => b.cardId === cardId)) return;
+    this.engines.add(cardId);
+    LogUtil.waring(this.tag, `CeilingPanel: data_load ${cardId}`);
+  }
+
   built(cardId: string): void {
+    this.engines.delete(cardId);
     const left = this.list.filter((b) => b.cardId !== cardId);
     if (left.length === this.list.length) return;
     this.list = left;
