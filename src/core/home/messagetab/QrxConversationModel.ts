@@ -27,6 +27,10 @@ import { RefreshLimiter } from '../../common/utils/RefreshLimiter.ts';
 import { ModuleEventBus } from '../../common/events/ModuleEventBus.ts';
 import { UserData } from '../../data/user/UserData.ts';
 import { PersonData } from '../../data/person/PersonData.ts';
+import type { TopConversation } from '../../controls/avatar/topConversation.ts';
+import { UserSettingsData } from '../../data/setting/UserSettingsData.ts';
+import { ConversationTopStyle, UserDataType } from '../../data/setting/UserDataType.ts';
+import { topConversationOfData } from '../../im/conversations/pinnedFromData.ts';
 
 const TAG = 'QrxConversationModel';
 
@@ -51,6 +55,8 @@ export class QrxConversationModel extends ConversationListModel {
   private readonly specialStates = new Map<string, boolean>();
   private limiter: RefreshLimiter | undefined;
   refreshPending = false;
+  /** The pinned conversations for the avatar strip, as of the last refresh in that style. */
+  topConversations: readonly TopConversation[] = [];
   /** Height above the first row inside the scrolled list. */
   headerBase = 0;
   /** The row height of the last jump. */
@@ -100,6 +106,9 @@ export class QrxConversationModel extends ConversationListModel {
     const persons = serviceLocator.maybe(PersonData);
     if (own !== undefined && persons) this.own(persons.watchPerson(own, () => this.scheduleRefresh()));
     this.own(this.eventBus.on(CloseMsgTabGuideEvent, () => void this._closeGuidePage()));
+    // A switch to the avatar style takes the pinned heads at once, before the strip first shows them.
+    const settings = serviceLocator.maybe(UserSettingsData);
+    if (settings) this.own(settings.watchSettings([UserDataType.vipTopType]).listen(() => this.refreshConversations()));
     void this.initAiReplyGuide();
     // The tab takes part in the dynamic cards' events; it has nothing to do with them yet.
     ModuleEventBus.instance.onDynamicCardEvent(() => {});
@@ -168,6 +177,14 @@ export class QrxConversationModel extends ConversationListModel {
     if (!this.guideListening) return;
     this.guideListening = false;
     QRXABTestManager.instance.removeListener(this.guideCallback);
+  }
+
+  /** The rows, and in the avatar style the pinned heads too; the list style leaves the heads as they were. */
+  override refreshConversations(): void {
+    if (this.disposed) return;
+    if (serviceLocator.maybe(UserSettingsData)?.conversationTopStyle() === ConversationTopStyle.avatarTop)
+      this.topConversations = this.data.buckets.stickConversations.map(topConversationOfData);
+    super.refreshConversations();
   }
 
   attachScrollController(surface: ListScrollSurface | undefined): void {
