@@ -26,6 +26,7 @@ import { preferences } from '../../common/store/PreferencesStore.ts';
 import { RefreshLimiter } from '../../common/utils/RefreshLimiter.ts';
 import { ModuleEventBus } from '../../common/events/ModuleEventBus.ts';
 import { UserData } from '../../data/user/UserData.ts';
+import { SafeScrollController, type ScrollPositionLike } from '../../common/utils/SafeScrollController.ts';
 import { PersonData } from '../../data/person/PersonData.ts';
 import type { TopConversation } from '../../controls/avatar/topConversation.ts';
 import { UserSettingsData } from '../../data/setting/UserSettingsData.ts';
@@ -61,8 +62,9 @@ export class QrxConversationModel extends ConversationListModel {
   headerBase = 0;
   /** The row height of the last jump. */
   lastRowHeight: number | undefined;
-  /** The list's scroller once it shows; moves before that do nothing. */
-  scrollController: ListScrollSurface | undefined;
+  /** The list's controller: the list attaches to it once it shows; moves while nothing is attached do nothing. */
+  readonly scrollController = new SafeScrollController();
+  private attached: ScrollPositionLike | undefined;
   private readonly scrollSource: MsgTabListSource;
   /**
    * The AI auto reply's new-feature guide over the tab: pending (it follows
@@ -86,7 +88,7 @@ export class QrxConversationModel extends ConversationListModel {
     super(conversationData);
     this.scrollSource = scrollSource ?? this.listSource();
     this.own(() => this.stopGuideListening());
-    this.own(() => (this.scrollController = undefined));
+    this.own(() => this.attachScrollController(undefined));
   }
 
   /** The tab shows: the list follows the conversations and the pages, and the guide starts. */
@@ -187,8 +189,15 @@ export class QrxConversationModel extends ConversationListModel {
     super.refreshConversations();
   }
 
+  /** The list's scroller shows (or leaves, with undefined): the controller moves it from now on. */
   attachScrollController(surface: ListScrollSurface | undefined): void {
-    this.scrollController = surface;
+    if (this.attached) this.scrollController.detach(this.attached);
+    this.attached = surface && {
+      animateTo: async (offset, durationMs) => surface.animateTo(offset, durationMs),
+      jumpTo: (offset) => surface.animateTo(offset, 0),
+      offset: () => surface.offset(),
+    };
+    if (this.attached) this.scrollController.attach(this.attached);
   }
 
   rowHeight(): number {
@@ -219,7 +228,7 @@ export class QrxConversationModel extends ConversationListModel {
   }
 
   jumpToNextUnread(): void {
-    const current = this.scrollController?.offset() ?? 0;
+    const current = this.scrollController.offset;
     const height = this.rowHeight();
     const target = this.lastRowHeight !== undefined && this.lastRowHeight !== height ? 0 : this.nextUnreadOffset(current);
     this.lastRowHeight = height;
@@ -227,9 +236,8 @@ export class QrxConversationModel extends ConversationListModel {
   }
 
   scrollTo(offset: number): void {
-    const surface = this.scrollController;
-    if (!surface) return;
-    surface.animateTo(offset, scrollDurationMs(surface.offset(), offset));
+    const controller = this.scrollController;
+    void controller.animateTo(offset, scrollDurationMs(controller.offset, offset), 'easeOutCubic');
   }
 
   /** The names of the states that hold refreshes back. */

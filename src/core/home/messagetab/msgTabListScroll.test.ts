@@ -97,6 +97,17 @@ describe('the message tab list: next unread and row heights', () => {
     expect(state.offset).toBe(0);
   });
 
+  it('moves the list only while it is attached to the controller: a list that left stays where it was', () => {
+    const { s, state, double } = scroller([row(1, 1, 0), row(1, 2, 1)]);
+    expect(s.scrollController.hasClients).toBe(true);
+    s.attachScrollController(undefined);
+    expect(s.scrollController.hasClients).toBe(false);
+    double();
+    appEventBus().fire(new OnMsgTabClickEvent(true));
+    expect(state.moves).toEqual([]);
+    s.dispose();
+  });
+
   it('the first double tap after a font-size change goes to the top, the next one jumps with the new height', () => {
     const { state, double } = scroller([row(1, 1, 0), row(1, 2, 0), row(1, 3, 1)]);
     double();
