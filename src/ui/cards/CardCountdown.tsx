@@ -52,7 +52,10 @@ export function CardTimer({ item, fontSize }: { item: TimerItem; fontSize: numbe
   const running = item.status === 0;
   useEffect(() => {
     if (!running) return;
-    const id = setInterval(() => setNow(Date.now()), 1000);
+    // Brings the elapsed text up to date: at once, then every second.
+    const tick = (): void => setNow(Date.now());
+    tick();
+    const id = setInterval(tick, 1000);
     return () => clearInterval(id);
   }, [running]);
   if (!running) return null;

@@ -36,6 +36,8 @@ import { TextHoverRegion } from '../controls/small/TextHoverRegion.tsx';
 
 const TAG = 'DCTextSelector';
 const CHIP_SPACING = 6;
+// How long after a tap on the field its options open.
+const OPEN_OPTIONS_DELAY_MS = 500;
 const COUNTER = { width: 40, height: 24 };
 const DOWN_ARROW = 'images/dynamic_card/dc_widget_text_selector_down_arrow.svg';
 
@@ -62,6 +64,8 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
   const [preview, setPreview] = useState(node.isPreview);
   const [text, setText] = useState('');
   const [active, setActive] = useState(false);
+  const openLater = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(openLater.current), []);
   const [overlay, setOverlay] = useState<Overlay | undefined>(undefined);
   const [overflow, setOverflow] = useState(node.overflowNumber);
   const [areaWidth, setAreaWidth] = useState(Number.isFinite(node.maxWidth) ? node.maxWidth : 0);
@@ -338,7 +342,14 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
                 const r = row.current ? probe.rectOf(row.current) : e.currentTarget.getBoundingClientRect();
                 void sendClickTextField(build.logic.msgUniqueKey, node.uniqueId, { left: r.left, top: r.top, right: r.right, bottom: r.bottom });
               }
-              if (text === '') openOptions();
+              // The options open a moment later, while the row still holds the focus and is on the screen.
+              clearTimeout(openLater.current);
+              openLater.current = setTimeout(() => {
+                const stillActive = imEngine ? cardKeyboard.state(keyboardKey) : field.current === document.activeElement;
+                if (!mounted.current || !stillActive) return;
+                field.current?.focus();
+                if (lastText.current === '') openOptions();
+              }, OPEN_OPTIONS_DELAY_MS);
             }}
             onKeyDown={(e) => {
               if (e.key === 'Enter') e.currentTarget.blur();

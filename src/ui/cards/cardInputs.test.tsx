@@ -46,6 +46,8 @@ const node = (id: string): HTMLElement => {
   if (!found) throw new Error(`no card node ${id}`);
   return found;
 };
+// A tap on a selector's field opens its options a moment later.
+const optionsOpen = () => screen.findByRole('listbox');
 const noteBox = () => within(node('note')).getByRole('textbox') as HTMLTextAreaElement;
 /** What the drinks selector's row shows: the chosen texts in one line, or its placeholder. */
 const shownChoice = () => node('drinks').querySelector<HTMLElement>('[data-selected-text]')!.textContent;
@@ -582,6 +584,7 @@ describe('the select events of the inputs', () => {
       '<texts_selector id="tags"',
       async (user: ReturnType<typeof setUpUser>) => {
         await user.click(within(node('tags')).getByRole('combobox'));
+        await optionsOpen();
         await user.click(within(screen.getByRole('listbox')).getByRole('checkbox', { name: '少盐' }));
       },
     ],
@@ -590,6 +593,7 @@ describe('the select events of the inputs', () => {
       '<search id="dish"',
       async (user: ReturnType<typeof setUpUser>) => {
         await user.click(within(node('dish')).getByRole('combobox'));
+        await optionsOpen();
         await user.click(within(screen.getByRole('listbox')).getAllByRole('option')[1]!);
       },
     ],
@@ -639,6 +643,7 @@ describe('the searchable text selector of the form card', () => {
     show();
     await waitFor(() => node('tags'));
     await user.click(tastes().getByRole('combobox', { name: '口味' }));
+    await optionsOpen();
     expect(
       within(overlay())
         .getAllByRole('option')
@@ -718,11 +723,13 @@ describe('the searchable text selector of the form card', () => {
     );
     await waitFor(() => node('tags'));
     await user.click(tastes().getByRole('combobox', { name: '口味' }));
+    await optionsOpen();
     expect(overlay().dataset['placement']).toBe('above');
     // The card's dismiss (a tap on the message, its pop window closing) ends the search.
     act(() => dynamicEngineLogic().invokeRefreshCallback());
     expect(screen.queryByRole('listbox')).toBeNull();
     await user.click(tastes().getByRole('combobox', { name: '口味' }));
+    await optionsOpen();
     await user.click(within(overlay()).getByRole('checkbox', { name: '不要香菜' }));
     // Removing a chip takes it out again; the other stays.
     await user.click(within(overlay()).getByRole('checkbox', { name: '少盐' }));
@@ -741,6 +748,7 @@ describe('typing with an input method into a searchable text selector', () => {
     await waitFor(() => node('tags'));
     const field = within(node('tags')).getByRole('combobox', { name: '口味' });
     await user.click(field);
+    await optionsOpen();
     const offered = () =>
       within(screen.getByRole('listbox'))
         .getAllByRole('option')
@@ -884,6 +892,7 @@ describe('a searchable text selector in an IM engine', () => {
       );
       await waitFor(() => node('tags'));
       await user.click(within(node('tags')).getByRole('combobox', { name: '口味' }));
+      await optionsOpen();
       expect(window.innerHeight).toBe(768);
       expect(screen.getByRole('listbox').dataset['placement']).toBe(placement);
     } finally {
@@ -902,6 +911,7 @@ describe('a searchable text selector in an IM engine', () => {
       );
       await waitFor(() => node('tags'));
       await user.click(within(node('tags')).getByRole('combobox', { name: '口味' }));
+      await optionsOpen();
       const box = screen.getByRole('listbox');
       // Two of the four lines and the select-all line: 2 × 36 + 8 + 36.
       expect([box.dataset['placement'], box.style.height]).toEqual(['above', '116px']);
@@ -916,11 +926,31 @@ describe('a searchable text selector in an IM engine', () => {
     }
   });
 
+  it.each([
+    ['keeps the focus: its options open 500 ms after the tap, not before', false, [false, true]],
+    ['loses the focus meanwhile: nothing opens', true, [false, false]],
+  ])('a tapped field that %s', async (_case, blurred, opened) => {
+    show();
+    await waitFor(() => node('tags'));
+    const field = within(node('tags')).getByRole('combobox', { name: '口味' });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    act(() => field.focus());
+    fireEvent.click(field);
+    if (blurred) act(() => field.blur());
+    const seen: boolean[] = [];
+    act(() => vi.advanceTimersByTime(499));
+    seen.push(screen.queryByRole('listbox') !== null);
+    act(() => vi.advanceTimersByTime(1));
+    seen.push(screen.queryByRole('listbox') !== null);
+    expect(seen).toEqual(opened);
+  });
+
   it('like any other, draws no scroll bar while every option is in sight', async () => {
     const user = setUpUser();
     show();
     await waitFor(() => node('tags'));
     await user.click(within(node('tags')).getByRole('combobox', { name: '口味' }));
+    await optionsOpen();
     expect(within(screen.getByRole('listbox')).getAllByRole('option')).toHaveLength(4);
     expect(screen.getByRole('listbox').querySelector('[data-overlay-thumb]')).toBeNull();
   });

@@ -15,6 +15,8 @@ import { COMPANY_WORLD } from '../../platform/imcore/world/fixtures/exampleWorks
 import { setUpUser } from '../testing/user.ts';
 import { cardLogicStatics } from '../../core/cards/logic/cardLogicStatics.ts';
 import { DynamicCard } from './DynamicCard.tsx';
+import { CardTimer } from './CardCountdown.tsx';
+import { TimerItem } from '../../core/cards/engine/items/mixData.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import { AppEngineType } from '../../core/common/runtime/AppEngineType.ts';
 import { fixedProbe, WithProbe } from './testing.tsx';
@@ -409,6 +411,22 @@ describe('the widgets card', () => {
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(node('clock').textContent).toContain('01:02:04');
     expect(logs.has(`serverTime:${4102444800 - 3724}`)).toBe(true);
+  });
+
+  it('a timer that starts running later shows the time elapsed by then, and counts on each second', async () => {
+    vi.useFakeTimers({ now: 1_700_000_000_000 });
+    const item = new TimerItem();
+    item.startTime = 1_700_000_000_000 - 5_000;
+    item.status = 1;
+    const { rerender, container } = render(<CardTimer item={item} fontSize={14} />);
+    expect(container.textContent).toBe('');
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    item.status = 0;
+    rerender(<CardTimer item={item} fontSize={14} />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(container.textContent).toBe('01:05');
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(container.textContent).toBe('01:06');
   });
 });
 

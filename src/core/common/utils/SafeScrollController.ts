@@ -2,6 +2,8 @@
 export interface ScrollPositionLike {
   animateTo(offset: number, durationMs: number, curve: string): Promise<void>;
   jumpTo(offset: number): void;
+  /** Where the view stands now, when it can say. */
+  offset?(): number;
 }
 
 /** A scroll controller that does nothing, instead of failing, while no scroll view is attached. */
@@ -10,6 +12,11 @@ export class SafeScrollController {
 
   get hasClients(): boolean {
     return this.positions.length > 0;
+  }
+
+  /** The first attached view's offset; 0 while none is attached. */
+  get offset(): number {
+    return this.positions[0]?.offset?.() ?? 0;
   }
 
   attach(position: ScrollPositionLike): void {

@@ -178,7 +178,7 @@ describe('the menu', () => {
     expect(posted.length).toBe(before);
     expect(await saved).toBe(true);
     await settle();
-    expect([posted.slice(before), service.filters.map((m) => m.type)]).toEqual([['ConfigChangedNotify'], [QuickFilterType.follow, QuickFilterType.atme]]);
+    expect([posted.slice(before), service.filters.map((m) => m.type)]).toEqual([['_ConfigChangedNotify'], [QuickFilterType.follow, QuickFilterType.atme]]);
   });
 
   it('passes each conversation change on once the menu was refreshed for it', () => {
@@ -189,7 +189,7 @@ describe('the menu', () => {
     const seen: string[][] = [];
     service.conversions.listen(() => seen.push([...posted]));
     (serviceLocator.get(ConversationData) as IMConversationManager).publishConversationChanged(null);
-    expect(seen).toEqual([['ConfigChangedNotify']]);
+    expect(seen).toEqual([['_ConfigChangedNotify']]);
   });
 
   it('unread counts equal to the stored ones post nothing', async () => {

@@ -40,11 +40,11 @@ const BIT_AT_ALL = 2;
 const BIT_FOLLOW = 4;
 const BIT_UNDONE = 8;
 
-export class ATMessageChangedNotify {}
-export class FollowMessageChangedNotify {}
-export class UndownMessageChangedNotify {}
-export class ConfigChangedNotify {}
-type QuickFilterChange = ATMessageChangedNotify | FollowMessageChangedNotify | UndownMessageChangedNotify | ConfigChangedNotify;
+export class _ATMessageChangedNotify {}
+export class _FollowMessageChangedNotify {}
+export class _UndownMessageChangedNotify {}
+export class _ConfigChangedNotify {}
+type QuickFilterChange = _ATMessageChangedNotify | _FollowMessageChangedNotify | _UndownMessageChangedNotify | _ConfigChangedNotify;
 
 /** One message of a filter list. */
 export class QuickFilterMessageEntity {
@@ -237,7 +237,7 @@ export class QuickFilterDataService extends QuickFilterData {
       }
     }
     this.rebuildFilters();
-    this.post(new ConfigChangedNotify());
+    this.post(new _ConfigChangedNotify());
   }
 
   /** The count behind a filter's red dot. */
@@ -318,7 +318,7 @@ export class QuickFilterDataService extends QuickFilterData {
         if (!sameRecord(this.unreadInfo, info)) {
           this.unreadInfo = info;
           this.rebuildFilters();
-          this.post(new ConfigChangedNotify());
+          this.post(new _ConfigChangedNotify());
         }
         return;
       }
@@ -385,9 +385,9 @@ export class QuickFilterDataService extends QuickFilterData {
     for (const record of records) {
       const e = this.entityOf(record);
       if (!e) continue;
-      if (this.mentions.place(e, e.isMention && !e.removedFromMentions && !e.canceled && !e.deleted)) this.post(new ATMessageChangedNotify());
-      if (this.follows.place(e, e.isFollow && !e.removedFromFollows && !e.canceled && !e.deleted)) this.post(new FollowMessageChangedNotify());
-      if (this.undone.place(e, e.isUndone && !e.removedFromUndone && !e.deleted)) this.post(new UndownMessageChangedNotify());
+      if (this.mentions.place(e, e.isMention && !e.removedFromMentions && !e.canceled && !e.deleted)) this.post(new _ATMessageChangedNotify());
+      if (this.follows.place(e, e.isFollow && !e.removedFromFollows && !e.canceled && !e.deleted)) this.post(new _FollowMessageChangedNotify());
+      if (this.undone.place(e, e.isUndone && !e.removedFromUndone && !e.deleted)) this.post(new _UndownMessageChangedNotify());
     }
   }
 
@@ -438,21 +438,21 @@ export class QuickFilterDataService extends QuickFilterData {
     const bits = this.mentionBits();
     const days = this.showDaysOf(QuickFilterType.atme);
     this.mentions = new EntityList(this.listOf(await this.recordsByType(bits, days), bits, days));
-    this.post(new ATMessageChangedNotify());
+    this.post(new _ATMessageChangedNotify());
   }
 
   async loadFollowList(): Promise<void> {
     const bits = BIT_FOLLOW;
     const days = this.showDaysOf(QuickFilterType.follow);
     this.follows = new EntityList(this.listOf(await this.recordsByType(bits, days), bits, days));
-    this.post(new FollowMessageChangedNotify());
+    this.post(new _FollowMessageChangedNotify());
   }
 
   async loadUndoneList(): Promise<void> {
     const bits = BIT_UNDONE;
     const days = this.config.configured.get(QuickFilterType.undone)?.clearDays ?? 5;
     this.undone = new EntityList(this.listOf(await this.recordsByType(bits, days), bits, days));
-    this.post(new UndownMessageChangedNotify());
+    this.post(new _UndownMessageChangedNotify());
   }
 
   async requestUnreplyList(): Promise<void> {

@@ -43,7 +43,7 @@ describe('the sections of the group chat setting page', () => {
       entity(0, 1),
     ];
     expect(titles(groups)).toEqual([
-      ['Receive notifications (This setting also works on the desktop side)', [5n, 6n, 7n]],
+      ['Receive notifications (This setting also works on the desktop side)', [5n, 6n, 7n, 9n]],
       ['Do not accept any messages (This setting also works on the desktop side)', [3n]],
       ['Receiving but not reminding messages (This setting also works on the desktop side)', [4n]],
       ['Include group chat assistants without prompting (This setting also works on the desktop side)', [1n]],

@@ -37,10 +37,10 @@ function sectionTitle(scheme: GroupMsgNotifyScheme): string {
   }
 }
 
-/** A group the page lists: a real group that still exists and that the user belongs to. */
+/** A group the page lists: a real group whose record says the user belongs to it (a disbanded one too, until the record says otherwise). */
 export function isListedGroup(group: GroupEntity): boolean {
   const gid = group.info.gid ?? 0n;
-  return gid !== 0n && !group.disbanded && group.info.is_member === true;
+  return gid !== 0n && group.info.is_member === true;
 }
 
 /** The groups by their stored scheme (unknown codes count as "receive and notify"); empty sections are left out. */

@@ -26,7 +26,12 @@ import { preferences } from '../../common/store/PreferencesStore.ts';
 import { RefreshLimiter } from '../../common/utils/RefreshLimiter.ts';
 import { ModuleEventBus } from '../../common/events/ModuleEventBus.ts';
 import { UserData } from '../../data/user/UserData.ts';
+import { SafeScrollController, type ScrollPositionLike } from '../../common/utils/SafeScrollController.ts';
 import { PersonData } from '../../data/person/PersonData.ts';
+import type { TopConversation } from '../../controls/avatar/topConversation.ts';
+import { UserSettingsData } from '../../data/setting/UserSettingsData.ts';
+import { ConversationTopStyle, UserDataType } from '../../data/setting/UserDataType.ts';
+import { topConversationOfData } from '../../im/conversations/pinnedFromData.ts';
 
 const TAG = 'QrxConversationModel';
 
@@ -51,12 +56,15 @@ export class QrxConversationModel extends ConversationListModel {
   private readonly specialStates = new Map<string, boolean>();
   private limiter: RefreshLimiter | undefined;
   refreshPending = false;
+  /** The pinned conversations for the avatar strip, as of the last refresh in that style. */
+  topConversations: readonly TopConversation[] = [];
   /** Height above the first row inside the scrolled list. */
   headerBase = 0;
   /** The row height of the last jump. */
   lastRowHeight: number | undefined;
-  /** The list's scroller once it shows; moves before that do nothing. */
-  scrollController: ListScrollSurface | undefined;
+  /** The list's controller: the list attaches to it once it shows; moves while nothing is attached do nothing. */
+  readonly scrollController = new SafeScrollController();
+  private attached: ScrollPositionLike | undefined;
   private readonly scrollSource: MsgTabListSource;
   /**
    * The AI auto reply's new-feature guide over the tab: pending (it follows
@@ -80,7 +88,7 @@ export class QrxConversationModel extends ConversationListModel {
     super(conversationData);
     this.scrollSource = scrollSource ?? this.listSource();
     this.own(() => this.stopGuideListening());
-    this.own(() => (this.scrollController = undefined));
+    this.own(() => this.attachScrollController(undefined));
   }
 
   /** The tab shows: the list follows the conversations and the pages, and the guide starts. */
@@ -100,6 +108,9 @@ export class QrxConversationModel extends ConversationListModel {
     const persons = serviceLocator.maybe(PersonData);
     if (own !== undefined && persons) this.own(persons.watchPerson(own, () => this.scheduleRefresh()));
     this.own(this.eventBus.on(CloseMsgTabGuideEvent, () => void this._closeGuidePage()));
+    // A switch to the avatar style takes the pinned heads at once, before the strip first shows them.
+    const settings = serviceLocator.maybe(UserSettingsData);
+    if (settings) this.own(settings.watchSettings([UserDataType.vipTopType]).listen(() => this.refreshConversations()));
     void this.initAiReplyGuide();
     // The tab takes part in the dynamic cards' events; it has nothing to do with them yet.
     ModuleEventBus.instance.onDynamicCardEvent(() => {});
@@ -170,8 +181,23 @@ export class QrxConversationModel extends ConversationListModel {
     QRXABTestManager.instance.removeListener(this.guideCallback);
   }
 
+  /** The rows, and in the avatar style the pinned heads too; the list style leaves the heads as they were. */
+  override refreshConversations(): void {
+    if (this.disposed) return;
+    if (serviceLocator.maybe(UserSettingsData)?.conversationTopStyle() === ConversationTopStyle.avatarTop)
+      this.topConversations = this.data.buckets.stickConversations.map(topConversationOfData);
+    super.refreshConversations();
+  }
+
+  /** The list's scroller shows (or leaves, with undefined): the controller moves it from now on. */
   attachScrollController(surface: ListScrollSurface | undefined): void {
-    this.scrollController = surface;
+    if (this.attached) this.scrollController.detach(this.attached);
+    this.attached = surface && {
+      animateTo: async (offset, durationMs) => surface.animateTo(offset, durationMs),
+      jumpTo: (offset) => surface.animateTo(offset, 0),
+      offset: () => surface.offset(),
+    };
+    if (this.attached) this.scrollController.attach(this.attached);
   }
 
   rowHeight(): number {
@@ -202,7 +228,7 @@ export class QrxConversationModel extends ConversationListModel {
   }
 
   jumpToNextUnread(): void {
-    const current = this.scrollController?.offset() ?? 0;
+    const current = this.scrollController.offset;
     const height = this.rowHeight();
     const target = this.lastRowHeight !== undefined && this.lastRowHeight !== height ? 0 : this.nextUnreadOffset(current);
     this.lastRowHeight = height;
@@ -210,9 +236,8 @@ export class QrxConversationModel extends ConversationListModel {
   }
 
   scrollTo(offset: number): void {
-    const surface = this.scrollController;
-    if (!surface) return;
-    surface.animateTo(offset, scrollDurationMs(surface.offset(), offset));
+    const controller = this.scrollController;
+    void controller.animateTo(offset, scrollDurationMs(controller.offset, offset), 'easeOutCubic');
   }
 
   /** The names of the states that hold refreshes back. */

@@ -9,6 +9,10 @@ import { ConversationData, conversationDataRow, type IMConversationManager } fro
 import { groupDataRow } from '../../data/group/GroupData.ts';
 import { PersonData, personDataRow } from '../../data/person/PersonData.ts';
 import { publicDataRow } from '../../data/pubaccount/PublicData.ts';
+import { UserSettingsData } from '../../data/setting/UserSettingsData.ts';
+import { COMPANY_WORLD } from '../../../platform/imcore/world/fixtures/exampleWorks.ts';
+import { startHeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
+import { UserDataType } from '../../data/setting/UserDataType.ts';
 import { dataTestEngine, sleep } from '../../data/generallist/testing/dataTestEngine.ts';
 import { chatPageEngine, until } from '../../chat/pages/testing/chatPageEngine.ts';
 import { accountDataRow } from '../../data/user/AccountData.ts';
@@ -93,6 +97,17 @@ describe('the message tab list: next unread and row heights', () => {
     expect(state.offset).toBe(0);
   });
 
+  it('moves the list only while it is attached to the controller: a list that left stays where it was', () => {
+    const { s, state, double } = scroller([row(1, 1, 0), row(1, 2, 1)]);
+    expect(s.scrollController.hasClients).toBe(true);
+    s.attachScrollController(undefined);
+    expect(s.scrollController.hasClients).toBe(false);
+    double();
+    appEventBus().fire(new OnMsgTabClickEvent(true));
+    expect(state.moves).toEqual([]);
+    s.dispose();
+  });
+
   it('the first double tap after a font-size change goes to the top, the next one jumps with the new height', () => {
     const { state, double } = scroller([row(1, 1, 0), row(1, 2, 0), row(1, 3, 1)]);
     double();
@@ -107,6 +122,36 @@ describe('the message tab list: next unread and row heights', () => {
     state.offset = 300;
     double();
     expect(state.moves).toEqual([[0, 350]]);
+  });
+});
+
+describe('the message tab list: the pinned heads', () => {
+  it('takes the pinned conversations in the avatar style, keeps them in the list style, and takes them again at a switch back', async () => {
+    await startHeadlessEngine('imMain', { fixture: COMPANY_WORLD });
+    const settings = serviceLocator.get(UserSettingsData);
+    await settings.setData(UserDataType.vipTopType, '1');
+    const data = serviceLocator.get(ConversationData) as IMConversationManager;
+    await data.loadIfEmpty();
+    const chosen = data.buckets.normalConversations[0]!;
+    expect(await data.stickConversation(chosen.chatId, chosen.chatType, true, false)).toBe(true);
+    await sleep(30);
+    const pinned = data.buckets.stickConversations.map((c) => c.chatId);
+    expect(pinned).toContain(chosen.chatId);
+    const model = new QrxConversationModel(data);
+    expect(model.topConversations).toEqual([]);
+    model.mount();
+    await sleep(30);
+    const heads = () => model.topConversations.map((c) => c.chatId);
+    expect(heads()).toEqual(pinned);
+    await settings.setData(UserDataType.vipTopType, '0');
+    expect(await data.stickConversation(chosen.chatId, chosen.chatType, false, false)).toBe(true);
+    await sleep(30);
+    model.refreshConversations();
+    expect(heads()).toEqual(pinned);
+    await settings.setData(UserDataType.vipTopType, '1');
+    await sleep(30);
+    expect(heads()).toEqual(pinned.filter((id) => id !== chosen.chatId));
+    model.dispose();
   });
 });
 

@@ -1,7 +1,6 @@
 import { createCipheriv } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
-import { CARD_ENGINE_BUILDER, type CardEngineView } from '../../message/plugins/dynamiccard/cardSeams.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
 import { encodeBase64Text } from '../../common/utils/base64Text.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
@@ -103,7 +102,8 @@ describe('the panel’s rules', () => {
       urls: ['a', 'b'],
       folded: false,
     });
-    expect([readCeilingParams({}), readCeilingParams({ panel_limit: 'ten' })]).toEqual([undefined, undefined]);
+    expect(readCeilingParams({})).toEqual({ chatId: 'defaultChatId', chatType: 'defaultChatType', panelLimit: 10, aesKey: '', urls: [], folded: false });
+    expect(readCeilingParams({ panel_limit: 'ten' })).toBeUndefined();
   });
 });
 
@@ -215,17 +215,8 @@ describe('the panel against the host and the server', () => {
     const vm = open({ url_list: [A] });
     await settle(20);
     expect(vm.items.map((i) => i.state)).toEqual([QRXChatCeilingPanelItemState.dataLoaded]);
-    // The card engine comes of card data that names its template; other data yields none.
-    serviceLocator.register(CARD_ENGINE_BUILDER, {
-      buildEngine: (data) => ('template' in data ? ({ kind: 'dynamic' } as CardEngineView) : undefined),
-      snapshotBody: () => '',
-    });
     const hide = { business_data: { card_id: 'card-a' }, dynamic_content: { v: 'id="ceilingPanelHide" c="0"' } };
-    appEventBus().fire(new GroupRobotPanelDynamicCardNotifyEvent({ action: 'dc_content_changed', data: encodeBase64Text(JSON.stringify(hide)) }));
-    // No engine, nothing to load: the card is hidden and left unbuilt.
-    expect([vm.items[0]!.state, vm.visibleCardsById.size, vm.hiddenBuilds.list]).toEqual([QRXChatCeilingPanelItemState.hide, 0, []]);
-    vm.items[0]!.state = QRXChatCeilingPanelItemState.dataLoaded;
-    const hidden = JSON.stringify({ ...hide, template: '<t/>' });
+    const hidden = JSON.stringify(hide);
     appEventBus().fire(new GroupRobotPanelDynamicCardNotifyEvent({ action: 'dc_content_changed', data: encodeBase64Text(hidden) }));
     expect([vm.items[0]!.state, vm.visibleCardsById.size]).toEqual([QRXChatCeilingPanelItemState.hide, 0]);
     expect(vm.hiddenBuilds.list).toEqual([{ cardId: 'card-a', jsonData: hidden }]);
@@ -249,15 +240,28 @@ describe('the panel against the host and the server', () => {
     expect(engine.sent('chat_ceiling_panel_card_exist').length).toBe(asked);
   });
 
-  it.each([[{}], [{ chat_id: '5000107', panel_limit: 'many' }]])('opens nothing for arguments %j and asks the host to fold', async (object) => {
-    expect(QRXChatCeilingPanelViewModule.fromRoute(object)).toBeUndefined();
-    foldUnreadableCeilingPanel(object);
+  it('starts with the defaults when the route gives no arguments: no key, no items, the empty frame', async () => {
+    const vm = QRXChatCeilingPanelViewModule.fromRoute({})!;
+    vm.mount();
+    panels.push(vm);
+    expect([vm.chatId, vm.folded, vm.items]).toEqual(['defaultChatId', false, []]);
     await settle();
-    expect(engine.sent('chat_ceiling_panel_fold').map((s) => s.json)).toEqual([
-      { gid: (object as { chat_id?: string }).chat_id ?? 'defaultChatId', fold: '1' },
-    ]);
-    expect(engine.sent('chat_ceiling_panel_card_exist')).toEqual([]);
+    expect(frames()).toEqual([{ contentWidth: 5, contentHeight: 5 }]);
+    expect(engine.sent('chat_ceiling_panel_fold')).toEqual([]);
   });
+
+  it.each([[{ panel_limit: '-1' }], [{ chat_id: '5000107', panel_limit: 'many' }]])(
+    'opens nothing for arguments %j and asks the host to fold',
+    async (object) => {
+      expect(QRXChatCeilingPanelViewModule.fromRoute(object)).toBeUndefined();
+      foldUnreadableCeilingPanel(object);
+      await settle();
+      expect(engine.sent('chat_ceiling_panel_fold').map((s) => s.json)).toEqual([
+        { gid: (object as { chat_id?: string }).chat_id ?? 'defaultChatId', fold: '1' },
+      ]);
+      expect(engine.sent('chat_ceiling_panel_card_exist')).toEqual([]);
+    },
+  );
 
   it('a reload from the host takes the new chat and links, and every card loads its data again when next shown', async () => {
     const vm = open({ url_list: [A] });

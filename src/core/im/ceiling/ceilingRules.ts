@@ -79,9 +79,8 @@ export interface CeilingPanelParams {
   readonly folded: boolean;
 }
 
-/** Reads the route's object; undefined for arguments the panel cannot start with (nothing given, or a limit that is not a count). */
+/** Reads the route's object (nothing given starts with the defaults); undefined for a limit that is not a count. */
 export function readCeilingParams(object: Readonly<Record<string, unknown>>): CeilingPanelParams | undefined {
-  if (Object.keys(object).length === 0) return undefined;
   const text = (key: string, fallback: string): string => (typeof object[key] === 'string' ? (object[key] as string) : fallback);
   const limitText = text('panel_limit', '10') || '10';
   if (!/^\d+$/.test(limitText)) return undefined;

@@ -1,7 +1,4 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { isJsonObject, tryDecodeJson } from '../../common/config/json.ts';
-import { errorMessage } from '../../common/utils/errorText.ts';
-import { cardEngineBuilder } from '../../message/plugins/dynamiccard/cardSeams.ts';
 
 /** A hidden card's data, to be built once. */
 export interface HiddenCardBuild {
@@ -17,6 +14,7 @@ export interface HiddenCardBuild {
  */
 export class HiddenCardBuilds {
   list: readonly HiddenCardBuild[] = [];
+  private readonly engines = new Set<string>();
 
   constructor(
     private readonly tag: string,
@@ -24,24 +22,20 @@ export class HiddenCardBuilds {
   ) {}
 
   add(cardId: string, jsonData: string): void {
-    if (jsonData === '' || this.list.some((b) => b.cardId === cardId) || !this.yieldsEngine(jsonData)) return;
-    LogUtil.waring(this.tag, `CeilingPanel: data_load ${cardId}`);
+    if (jsonData === '' || this.list.some((b) => b.cardId === cardId)) return;
     this.list = [...this.list, { cardId, jsonData }];
     this.changed();
   }
 
-  private yieldsEngine(jsonData: string): boolean {
-    const data = tryDecodeJson(jsonData);
-    if (!isJsonObject(data)) return false;
-    try {
-      return cardEngineBuilder()?.buildEngine(data) !== undefined;
-    } catch (error) {
-      LogUtil.error(this.tag, `hidden card build failed: ${errorMessage(error)}`);
-      return false;
-    }
+  /** The card's content gave an engine: its one build, which starts its data loading, follows. */
+  loading(cardId: string): void {
+    if (this.engines.has(cardId) || !this.list.some((b) => b.cardId === cardId)) return;
+    this.engines.add(cardId);
+    LogUtil.waring(this.tag, `CeilingPanel: data_load ${cardId}`);
   }
 
   built(cardId: string): void {
+    this.engines.delete(cardId);
     const left = this.list.filter((b) => b.cardId !== cardId);
     if (left.length === this.list.length) return;
     this.list = left;

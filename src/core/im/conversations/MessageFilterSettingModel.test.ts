@@ -88,8 +88,11 @@ describe('the quick-filter settings page', () => {
   it('switching on with no filter chosen turns every filter on: one command, reports in order, the opened filters to the host', async () => {
     const model = page({ atme: false, undone: false }, '0');
     model.switchMaster(true);
-    expect([model.isSwitchOn, model.rows.map((r) => r.isSelected)]).toEqual([true, [true, true]]);
+    // The page waits for the answer; a tap meanwhile sends nothing more.
+    model.tapRow(0);
+    expect([model.waiting, model.isSwitchOn, model.rows.map((r) => r.isSelected)]).toEqual([true, false, [false, false]]);
     await settle();
+    expect([model.waiting, model.isSwitchOn, model.rows.map((r) => r.isSelected)]).toEqual([false, true, [true, true]]);
     expect(stored()).toEqual({ 'special.msg.switcher': '1', 'special.msg.at.switcher': '1', 'special.msg.unanswered.switcher': '1' });
     expect(reports()).toEqual([
       { name: '3', source: '2', type: '1' },
@@ -121,13 +124,13 @@ describe('the quick-filter settings page', () => {
     expect(model.isSwitchOn).toBe(false);
   });
 
-  it('a refusal puts the row back and says so; offline nothing is sent', async () => {
+  it('a refusal leaves the row as it was and says so; offline nothing is sent', async () => {
     const model = page({ unread: true, groups: false });
     peer.userSettings.failNext = 500n;
     model.tapRow(1);
-    expect(model.rows[1]!.isSelected).toBe(true);
+    expect([model.waiting, model.rows[1]!.isSelected]).toEqual([true, false]);
     await settle();
-    expect(model.rows[1]!.isSelected).toBe(false);
+    expect([model.waiting, model.rows[1]!.isSelected]).toEqual([false, false]);
     expect(reports()).toEqual([]);
     session.networkDown = true;
     model.tapRow(1);

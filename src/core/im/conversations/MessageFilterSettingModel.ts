@@ -75,13 +75,16 @@ type Change = Map<string, string>;
 
 /**
  * The quick-filter settings page: the master switch and one row per filter.
- * A change shows at once and is sent as "user:set_data"; a refusal or a
- * failed send puts the page back as it was and says so. Pushes of the same
- * settings from the server update the page in place.
+ * A change is sent as "user:set_data" and the page waits for the answer: it
+ * shows once the server takes it, and a refusal or a failed send leaves the
+ * page as it was and says so. Pushes of the same settings from the server
+ * update the page in place.
  */
 export class MessageFilterSettingModel extends BaseViewModel {
   isSwitchOn: boolean;
   hasChanged = false;
+  /** A change is on its way to the server; further taps wait for its answer. */
+  waiting = false;
   readonly rows: MessageTypeItem[];
   readonly uid: string;
   readonly source: string;
@@ -110,12 +113,10 @@ export class MessageFilterSettingModel extends BaseViewModel {
     const allOff = on && this.rows.every((r) => !r.isSelected);
     const change: Change = new Map([[MASTER_SWITCH, on ? '1' : '0']]);
     if (allOff) for (const r of this.rows) change.set(r.key, '1');
-    const before = this.snapshot();
-    const apply = (): void => {
+    this.sendSetting(change, () => {
       this.isSwitchOn = on;
       if (allOff) for (const r of this.rows) r.isSelected = true;
-    };
-    this.sendSetting(change, apply, before);
+    });
   }
 
   /** A filter row: turning off the last one turns the quick filters off too. */
@@ -126,39 +127,29 @@ export class MessageFilterSettingModel extends BaseViewModel {
     const noneLeft = this.rows.every((r) => (r === row ? !selected : !r.isSelected));
     const change: Change = new Map([[row.key, selected ? '1' : '0']]);
     if (noneLeft) change.set(MASTER_SWITCH, '0');
-    const before = this.snapshot();
-    this.sendSetting(
-      change,
-      () => {
-        row.isSelected = selected;
-        if (noneLeft) this.isSwitchOn = false;
-      },
-      before,
-    );
+    this.sendSetting(change, () => {
+      row.isSelected = selected;
+      if (noneLeft) this.isSwitchOn = false;
+    });
   }
 
-  private snapshot(): () => void {
-    const on = this.isSwitchOn;
-    const selected = this.rows.map((r) => r.isSelected);
-    return () => {
-      this.isSwitchOn = on;
-      this.rows.forEach((r, i) => (r.isSelected = selected[i] ?? r.isSelected));
-    };
-  }
-
-  /** Offline in an IM engine nothing is sent; otherwise the change shows now and is undone if the server does not take it. */
-  private sendSetting(change: Change, apply: () => void, undo: () => void): boolean {
+  /** Offline in an IM engine nothing is sent; otherwise the page waits, and the change shows once the server takes it. */
+  private sendSetting(change: Change, apply: () => void): boolean {
+    if (this.waiting) return false;
     if (AppRuntime.instance.isImEngine && sessionFacts().isNetworkUnavailable()) {
       showCenterToast(localizedText('Network error, please try again later', 'network_error2'));
       this.notifyIfActive();
       return false;
     }
     this.hasChanged = true;
-    apply();
+    this.waiting = true;
     this.notifyIfActive();
-    const failed = (): void => {
-      undo();
+    const answered = (): void => {
+      this.waiting = false;
       this.notifyIfActive();
+    };
+    const failed = (): void => {
+      answered();
       showCenterToast(localizedText('Service exception, please try again', 'setting_server_exception'));
     };
     new SettingEventCommand(this.uid, change)
@@ -168,6 +159,8 @@ export class MessageFilterSettingModel extends BaseViewModel {
           LogUtil.waring(TAG, `set_data refused code:${response.code ?? 'null'} keys:${change.size}`);
           return failed();
         }
+        apply();
+        answered();
         this.accepted(change);
       })
       .catch((error: unknown) => {

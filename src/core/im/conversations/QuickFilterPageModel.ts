@@ -8,7 +8,7 @@ import { showCenterToast } from '../../common/toast/toasts.ts';
 import { ConversationData, VIP_TOP_TYPE } from '../../data/conversation/ConversationData.ts';
 import type { IMConversationEntity } from '../../data/conversation/IMConversationEntity.ts';
 import { sessionFacts } from '../../data/person/sessionFacts.ts';
-import { ConfigChangedNotify, QuickFilterData } from '../../data/quickfilter/QuickFilterData.ts';
+import { _ConfigChangedNotify, QuickFilterData } from '../../data/quickfilter/QuickFilterData.ts';
 import { QuickFilterType, type MessageFilterEntity } from '../../data/quickfilter/quickFilterTypes.ts';
 import { conversationTopStyleOf } from '../../data/setting/UserDataType.ts';
 import { localizedText } from '../../intl/lookup.ts';
@@ -79,7 +79,7 @@ export class QuickFilterPageModel extends BaseViewModel {
     if (filters)
       this.own(
         filters.changes.listen((c) => {
-          if (c instanceof ConfigChangedNotify) this.refresh();
+          if (c instanceof _ConfigChangedNotify) this.refresh();
         }),
       );
     // Opened before the message tab loaded anything, the page loads the conversations itself.
@@ -152,7 +152,7 @@ export class QuickFilterSortModel extends BaseViewModel {
     if (filters)
       this.own(
         filters.changes.listen((c) => {
-          if (!(c instanceof ConfigChangedNotify)) return;
+          if (!(c instanceof _ConfigChangedNotify)) return;
           this.entityList = shownFilters();
           this.notifyIfActive();
         }),

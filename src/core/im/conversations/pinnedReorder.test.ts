@@ -7,7 +7,8 @@ import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
 import type { HubEvent } from '../../../platform/imcore/world/hub/hubProtocol.ts';
 import { PinnedReorderModel, wobbleAmplitude } from './pinnedReorder.ts';
-import { moveToFront } from './pinnedStrip.ts';
+import { moveToFront, moveVipRequest } from './pinnedStrip.ts';
+import { TopConversationListModule } from './topConversationListModule.ts';
 import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
 
 const toasts = (): string[] => (toastService() as MemoryToastService).platformToasts.map((t) => t.text);
@@ -97,6 +98,21 @@ describe('the pinned reorder page', () => {
       ['w', 'move_vip code:500'],
       ['w', 'move vip sendCommand error TcpCommandError'],
     ]);
+  });
+
+  it('a head dropped on another logs only a move that could not be sent, where the reorder page logs every answer', async () => {
+    await started(3);
+    const strip = new TopConversationListModule({ uid: '10001', conversations: pinned(3), expanded: false, reportHeight: false, itemsPerRow: 4 });
+    const moveLines = (): string[][] =>
+      bridge.logs.lines.filter((l) => l.tag === 'Conversation' && /move.vip/.test(l.message)).map((l) => [l.level, l.message]);
+    const drop = moveVipRequest({ chatId: 102n, chatType: 1 }, { chatId: 100n, chatType: 1 });
+    expect(await strip.moveByDrop(drop)).toBe(true);
+    peer.userSettings.failNext = 500n;
+    expect(await strip.moveByDrop(drop)).toBe(false);
+    expect(moveLines()).toEqual([]);
+    bridge.host.on(SEND_COMMAND_CHANNEL, () => ScriptedHost.error('unavailable', 'channel down'));
+    expect(await strip.moveByDrop(drop)).toBe(false);
+    expect(moveLines()).toEqual([['w', 'move vip sendCommand error TcpCommandError']]);
   });
 
   it('reads the host’s records in their pinned order', () => {

@@ -139,10 +139,14 @@ export type MoveVipOutcome = { readonly kind: 'done' } | { readonly kind: 'refus
 const MOVE_TAKEN = new Set([200n, 400n]);
 
 /** Sends a move and waits for its answer, logging its command and code; 200 and 400 count as done, any other code as a refusal. */
-export async function sendMoveVipCommand(uid: string, request: MoveVipRequest): Promise<MoveVipOutcome> {
+export async function sendMoveVipCommand(
+  uid: string,
+  request: MoveVipRequest,
+  { logResponse = true }: { logResponse?: boolean } = {},
+): Promise<MoveVipOutcome> {
   try {
     const response = await new MoveVipCommand(uid, request).send();
-    LogUtil.info(TAG, `move_vip code:${response.code ?? 'null'}`);
+    if (logResponse) LogUtil.info(TAG, `move_vip code:${response.code ?? 'null'}`);
     if (response.code !== undefined && response.code !== null && MOVE_TAKEN.has(response.code)) return { kind: 'done' };
     return { kind: 'refused', code: response.code ?? undefined };
   } catch (error) {

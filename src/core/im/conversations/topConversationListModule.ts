@@ -216,7 +216,8 @@ export class TopConversationListModule extends BaseViewModel {
   /** One head dropped onto another: the move is sent for a known user; nothing is reported or re-sorted. */
   async moveByDrop(request: MoveVipRequest): Promise<boolean> {
     if (this.uid === '') return false;
-    const outcome = await sendMoveVipCommand(this.uid, request);
+    // A drop logs only a move that could not be sent.
+    const outcome = await sendMoveVipCommand(this.uid, request, { logResponse: false });
     if (outcome.kind !== 'done') showMoveFailed();
     return outcome.kind === 'done';
   }

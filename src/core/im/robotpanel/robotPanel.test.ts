@@ -334,11 +334,12 @@ describe('the robot panel of a group over the stand-in core', () => {
     await until(settled, 'both cards settled');
     expect(vm.visibleItems.map((i) => i.cardId)).toEqual([shown.cardId]);
     expect(vm.hiddenBuilds.list.map((b) => b.cardId)).toEqual([hidden.cardId]);
-    // Data that yields no card engine has nothing to load: it is neither queued nor told as loading.
+    // Queued is not yet loading: the data load is told only once its build gives a card engine.
     const warnings = vi.spyOn(LogUtil, 'waring');
     vm.hiddenBuilds.add('no-engine', encodeJson({ msg_unique_key: 'no-engine' }));
-    expect([vm.hiddenBuilds.list.length, warnings.mock.calls.filter(([, line]) => String(line).includes('data_load'))]).toEqual([1, []]);
+    expect(warnings.mock.calls.filter(([, line]) => String(line).includes('data_load'))).toEqual([]);
     warnings.mockRestore();
+    vm.hiddenBuilds.built('no-engine');
     const card = decodeJsonMap(vm.hiddenBuilds.list[0]!.jsonData);
     expect(card['template']).toContain('robot_panel_card');
     expect(card['business_data']).toEqual({ card_id: hidden.cardId });

@@ -118,8 +118,13 @@ describe('the group chat notification type page', { timeout: 30_000 }, () => {
     render(<QrxSettingGroupChatNotificationTypePage model={model} />);
     // Until the switches are read the page shows only a turning ring.
     expect([screen.getByRole('progressbar').querySelector('canvas') !== null, screen.queryByRole('switch')]).toEqual([true, null]);
+    const reads = vi.spyOn(serviceLocator.get(DeviceSettingsData), 'getSettingBool');
+    // The page reads its four switches once, however often it is started.
+    act(() => model.start());
     act(() => model.start());
     const custom = await screen.findByRole('switch', { name: 'Customize the notification type' });
+    expect(reads).toHaveBeenCalledTimes(4);
+    reads.mockRestore();
     expect([custom.getAttribute('aria-checked'), screen.queryByText('@Me')]).toEqual(['false', null]);
     // With the kinds hidden the switch still has its hairline under it.
     expect(screen.getAllByRole('separator').map((d) => d.dataset['thickness'])).toEqual(['0.5']);

@@ -10,6 +10,7 @@ import { scriptCardHost } from '../../../platform/host/cardHostAnswers.ts';
 import { ROBOT_LAB, ROBOT_LAB_GROUP, ROBOT_LAB_PANELS } from '../../../platform/imcore/world/fixtures/robotLab.ts';
 import { ROBOT_PANEL_TEMPLATE } from '../../../platform/store/robotPanelTemplates.ts';
 import { HiddenCardBuilds } from '../../../core/im/ceiling/hiddenCardBuilds.ts';
+import { captureLogs } from '../../../core/base/log/MemoryLogWriter.ts';
 import { HiddenCardBuild, HiddenCardBuildsView } from './HiddenCardBuildsView.tsx';
 
 beforeEach(async () => {
@@ -43,10 +44,28 @@ describe('a hidden robot panel card', () => {
       useSyncExternalStore(changes.subscribe, () => builds.list);
       return <HiddenCardBuildsView builds={builds} />;
     }
+    const logs = captureLogs();
     render(<Panel />);
     builds.add(panel.cardId, jsonData);
     builds.add(panel.cardId, jsonData);
     await waitFor(() => expect(screen.queryByTestId('hidden card builds')).toBeNull());
     expect(builds.list).toEqual([]);
+    expect(logs.lines.filter((l) => l.message.startsWith('CeilingPanel: data_load')).map((l) => [l.tag, l.message])).toEqual([
+      ['test', `CeilingPanel: data_load ${panel.cardId}`],
+    ]);
+  });
+
+  it('builds nothing and logs no data load for content that gives no card engine, and is handed back', async () => {
+    const logs = captureLogs();
+    const changes = new ValueNotifier(0);
+    const builds = new HiddenCardBuilds('test', () => changes.value++);
+    function Panel() {
+      useSyncExternalStore(changes.subscribe, () => builds.list);
+      return <HiddenCardBuildsView builds={builds} />;
+    }
+    render(<Panel />);
+    builds.add('card-broken', JSON.stringify({ template: '<engines><engine', dynamic_content: {} }));
+    await waitFor(() => expect(builds.list).toEqual([]));
+    expect(logs.lines.filter((l) => l.message.startsWith('CeilingPanel: data_load'))).toEqual([]);
   });
 });

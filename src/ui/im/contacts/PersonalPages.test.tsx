@@ -233,8 +233,10 @@ describe('the own profile pages over the stand-in world', { timeout: 30_000 }, (
 
   it("a colleague's signature preview shows the links by title and no Edit", async () => {
     render(<PreviewSignaturePage chatId={ZHAO} chatType={1} />);
-    await waitFor(() => expect(screen.getByRole('link', { name: 'Service status' })).toBeTruthy());
+    const link = await waitFor(() => screen.getByRole('link', { name: 'Service status' }));
     expect(screen.queryByRole('button', { name: '编辑' })).toBeNull();
+    // The plain text takes the theme's text colour on its own, wherever the page is laid.
+    expect(link.closest('p')!.style.color).toBe(themed('textPrimary'));
   });
 });
 

@@ -15,14 +15,16 @@ describe('a signature with its links', () => {
     expect([icon.getAttribute('src'), icon.width, icon.height, icon.style.objectFit]).toEqual(['icons/doc.png', 14, 14, 'scale-down']);
   });
 
-  it('in the preview breaks only the text before a link anywhere and cuts the whole after 200 lines', () => {
+  it('in the preview breaks the text before a link and the link’s title anywhere and cuts the whole after 200 lines', () => {
     const signature = 'See https://x.example/a then more';
     const { container } = render(
-      <SignatureContent preview signature={signature} links={[{ url: 'https://x.example/a', name: 'A', icon: '', start: 4, end: 23 }]} />,
+      <SignatureContent preview signature={signature} links={[{ url: 'https://x.example/a', name: 'Ab', icon: '', start: 4, end: 23 }]} />,
     );
     const root = container.firstElementChild as HTMLElement;
     const texts = [...root.children].filter((c) => c.tagName === 'SPAN').map((c) => c.textContent);
     expect(texts).toEqual(['S\u200Be\u200Be\u200B \u200B', ' then more']);
+    const link = screen.getByRole('link', { name: 'Ab' });
+    expect(link.textContent).toBe('A\u200Bb\u200B');
     expect(root.dataset['maxLines']).toBe('200');
     expect(root.style.wordBreak).toBe('');
   });

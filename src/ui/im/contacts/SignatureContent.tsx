@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { previewSignaturePieces, signaturePieces, type IdentifyWordsByUrlEntity } from '../../../core/im/contacts/info/signatureLinks.ts';
 import { WebViewParam } from '../../../core/settings/web/WebViewParam.ts';
 import { openWebPage } from '../../../core/settings/web/openWebPage.ts';
+import { insertZeroWidthSpaces } from '../../../core/common/utils/textUtils.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { themed } from '../../base/theme/ThemeContext.tsx';
 
@@ -12,9 +13,10 @@ const PREVIEW_MAX_LINES = 200;
 /**
  * A signature with its recognised links: each shows its icon when it has
  * one and its title (its address until it has one), and opens as a web
- * page in the app. Long words wrap anywhere; in the preview only the text
- * before a link does (it carries zero-width spaces), and the whole text is
- * cut after 200 lines.
+ * page in the app. Long words wrap anywhere; in the preview the text before
+ * a link and the link's title do (they carry zero-width spaces, the link
+ * keeps its clean title as its name), and the whole text is cut after 200
+ * lines.
  */
 export function SignatureContent({
   signature,
@@ -49,6 +51,7 @@ export function SignatureContent({
           <a
             key={i}
             href={piece.link.url}
+            {...(preview ? { 'aria-label': piece.link.name || piece.link.url } : {})}
             onClick={(e) => {
               e.preventDefault();
               e.stopPropagation();
@@ -66,7 +69,7 @@ export function SignatureContent({
                 errorWidget={fallbackIcon ? <ImageView source={fallbackIcon} width={14} height={14} /> : undefined}
               />
             )}
-            {piece.link.name || piece.link.url}
+            {preview ? insertZeroWidthSpaces(piece.link.name || piece.link.url) : piece.link.name || piece.link.url}
           </a>
         ),
       )}

@@ -177,7 +177,7 @@ export function SignaturePage(): ReactNode {
 function _buildSignatureContent(signature: string, links: readonly IdentifyWordsByUrlEntity[]): ReactNode {
   if (signature === '') return null;
   return (
-    <p style={{ margin: 0, padding: 12, fontSize: 16, lineHeight: links.length === 0 ? 1.5 : 1.3 }}>
+    <p style={{ margin: 0, padding: 12, fontSize: 16, lineHeight: links.length === 0 ? 1.5 : 1.3, color: themed('textPrimary') }}>
       <SignatureContent preview signature={signature} links={links} iconOf={iconUrlWithDimension} fallbackIcon={LINK_FALLBACK_ICON} />
     </p>
   );

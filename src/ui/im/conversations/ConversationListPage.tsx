@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { chatKey } from '../../../core/base/chat/chatIds.ts';
+import type { TopConversation } from '../../../core/controls/avatar/topConversation.ts';
 import { ConversationListModel } from '../../../core/im/conversations/ConversationListModel.ts';
 import { engineCellLookups } from '../../../core/im/conversations/conversationCell.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
@@ -87,13 +88,19 @@ export function ConversationListView({ model, extras = {} }: { model: Conversati
 }
 
 /** The pinned heads above the list while the user's pinned style is the avatar strip. */
-function PinnedStripInAvatarTopStyle({ expandedState }: { expandedState?: PinnedExpandedState | undefined }): ReactNode {
+function PinnedStripInAvatarTopStyle({
+  expandedState,
+  topConversations,
+}: {
+  expandedState?: PinnedExpandedState | undefined;
+  topConversations?: readonly TopConversation[] | undefined;
+}): ReactNode {
   const width = useWindowWidth();
   const [style, setStyle] = useState(() => conversationTopStyleOf(sessionFacts().userSetting(VIP_TOP_TYPE)));
   useEffect(() => sessionFacts().onUserSettingsChanged([VIP_TOP_TYPE], () => setStyle(conversationTopStyleOf(sessionFacts().userSetting(VIP_TOP_TYPE)))), []);
   if (style !== ConversationTopStyle.avatarTop) return null;
   // The strip follows the window: a rotation or a resized window lays its heads out again.
-  return <ConversationTopAvatarStrip width={width} expandedState={expandedState} />;
+  return <ConversationTopAvatarStrip width={width} expandedState={expandedState} topConversations={topConversations} />;
 }
 
 /** The list as a page of its own, until the main page places it in its message tab. */
@@ -110,7 +117,10 @@ export function ConversationListColumn({ model, extras }: { model: ConversationL
         <QRXMeetingBlueBar />
       </Suspense>
       <QuickFilterHomeBar />
-      <PinnedStripInAvatarTopStyle expandedState={extras?.pinnedExpanded} />
+      <PinnedStripInAvatarTopStyle
+        expandedState={extras?.pinnedExpanded}
+        topConversations={'topConversations' in model ? (model.topConversations as readonly TopConversation[]) : undefined}
+      />
       <ConversationListView model={model} {...(extras ? { extras } : {})} />
     </div>
   );

@@ -67,14 +67,23 @@ export interface PinnedExpandedState {
 }
 
 /** The pinned conversations as a grid of heads above the list, in the avatar-top style, following the conversation data. */
-export function ConversationTopAvatarStrip({ width, expandedState }: { width: number; expandedState?: PinnedExpandedState | undefined }): ReactNode {
+export function ConversationTopAvatarStrip({
+  width,
+  expandedState,
+  topConversations,
+}: {
+  width: number;
+  expandedState?: PinnedExpandedState | undefined;
+  /** The message tab's pinned heads, when it keeps them; the strip follows the conversation data from there. */
+  topConversations?: readonly TopConversation[] | undefined;
+}): ReactNode {
   useScreenUtils();
   const uid = String(sessionFacts().currentUserImid() ?? '');
   const module = useOwned(
     () =>
       new TopConversationListModule({
         uid,
-        conversations: (serviceLocator.maybe(ConversationData)?.buckets.stickConversations ?? []).map(topConversationOfData),
+        conversations: topConversations ?? (serviceLocator.maybe(ConversationData)?.buckets.stickConversations ?? []).map(topConversationOfData),
         expanded: expandedState?.expanded ?? false,
         reportHeight: true,
         itemsPerRow: topConversationItemsPerRow(width),

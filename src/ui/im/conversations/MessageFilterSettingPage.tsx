@@ -18,7 +18,11 @@ export function MessageFilterSettingView({ model }: { model: MessageFilterSettin
   useEffect(() => model.start(), [model]);
   const size = (n: number): number => fonts.addLevelDelta(n);
   return (
-    <div data-testid="message-filter-setting" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: colors.page }}>
+    <div
+      data-testid="message-filter-setting"
+      aria-busy={vm.waiting}
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: colors.page }}
+    >
       <header style={{ position: 'relative', height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <button
           type="button"

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
-import { ConfigChangedNotify, QuickFilterData } from '../../../core/data/quickfilter/QuickFilterData.ts';
+import { _ConfigChangedNotify, QuickFilterData } from '../../../core/data/quickfilter/QuickFilterData.ts';
 import type { MessageFilterEntity, QuickFilterType } from '../../../core/data/quickfilter/quickFilterTypes.ts';
 import { sessionFacts } from '../../../core/data/person/sessionFacts.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
@@ -23,7 +23,7 @@ function useFilterConfig(): MessageFilterEntity[] {
     if (!service) return undefined;
     service.refreshMenu();
     return service.changes.listen((c) => {
-      if (c instanceof ConfigChangedNotify) rerender();
+      if (c instanceof _ConfigChangedNotify) rerender();
     });
   }, []);
   return shownFilters();

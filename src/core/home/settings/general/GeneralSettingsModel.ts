@@ -39,17 +39,18 @@ type Source =
   | { readonly key: IntegerKey | TextKey; readonly user: UserDataType; readonly action: GeneralSwitchAction; readonly text?: boolean }
   | { readonly key: TextKey; readonly device: DeviceSettingsType; readonly action: GeneralSwitchAction; readonly text: true };
 
+/** In the page's loading order: the first four are read at start before the history limit, the rest after it. */
 const SOURCES: readonly Source[] = [
   { key: 'avatarToInformation', device: DeviceSettingsType.deviceSettingsUserImid, action: 'gotoInformationPage' },
   { key: 'inSessionKnowledge', device: DeviceSettingsType.deviceSettingsKnowledgeLink, action: 'recommendationOfInSessionKnowledge' },
   { key: 'cellularBoost', device: DeviceSettingsType.deviceSettingsVoipNet, action: 'boostConnectionQualityViaMobile' },
-  { key: 'videoMuted', device: DeviceSettingsType.deviceSettingsVideoPlayer, action: 'settingsVideoPlayerMuteTitle', text: true },
   { key: 'unreadSummary', user: UserDataType.unreadSummarySwitcher, action: 'aiSummaryOfMessages' },
   { key: 'chatTabs', user: UserDataType.groupChattabsSwitcher, action: 'manageChatTabBar' },
   { key: 'favouritesSummary', user: UserDataType.noteSummarySwitcher, action: 'collectSummaryMessageTips' },
   { key: 'lumoAuthDouble', user: UserDataType.lumoAuthDoubleSwitcher, action: 'settingsTitleLumoAuthDouble' },
   { key: 'lumoAuthGroup', user: UserDataType.lumoAuthGroupSwitcher, action: 'settingsTitleLumoAuthGroup' },
   { key: 'webInfoSend', user: UserDataType.webInfoSendSwitcher, action: 'settingsQuicklySendSourceWebpage' },
+  { key: 'videoMuted', device: DeviceSettingsType.deviceSettingsVideoPlayer, action: 'settingsVideoPlayerMuteTitle', text: true },
   { key: 'audioToText', user: UserDataType.msgAutoTtl, action: 'settingsAudioToTextMuteTitle', text: true },
 ];
 
@@ -109,26 +110,32 @@ export class GeneralSettingsModel extends BaseViewModel {
       const on = await IndividuationRepository.queryRecommendationSwitch();
       this.apply((v) => (v.knowledgePlaza = on === true ? 1 : 0));
     });
-    for (const source of SOURCES) {
+    const follow = (source: Source): void => {
       const watch = 'device' in source ? this.device.watchSetting(source.device) : this.user.watchSetting(source.user);
       this.own(watch.listen(() => void this.load(source)));
       void this.load(source);
-    }
+    };
+    const [imid, knowledgeLink, voipNet, unreadSummary, ...later] = SOURCES;
+    follow(imid!);
+    void this.loadQuickFilter();
     this.own(this.user.watchSetting(UserDataType.specialMsgSwitcher).listen(() => void this.loadQuickFilter()));
-    this.own(this.user.watchSetting(UserDataType.quickAnswerEntrySwitcher).listen(() => void this.loadQuickReply()));
+    void this.loadTopStyle();
     this.own(this.user.watchSetting(UserDataType.vipTopType).listen(() => void this.loadTopStyle()));
+    void this.loadTheme();
+    this.own(this.device.watchSetting(DeviceSettingsType.appThemeMode).listen(() => void this.loadTheme()));
+    follow(knowledgeLink!);
+    follow(voipNet!);
+    follow(unreadSummary!);
+    void this.loadMsgTimeLimit();
     this.own(
       this.user.watchSetting(UserDataType.msgTimeLimit).listen(() => {
         LogUtil.waring(TAG, '[historicalMessage]');
         void this.loadMsgTimeLimit();
       }),
     );
-    this.own(this.device.watchSetting(DeviceSettingsType.appThemeMode).listen(() => void this.loadTheme()));
-    void this.loadQuickFilter();
+    for (const source of later) follow(source);
     void this.loadQuickReply();
-    void this.loadTopStyle();
-    void this.loadTheme();
-    void this.loadMsgTimeLimit();
+    this.own(this.user.watchSetting(UserDataType.quickAnswerEntrySwitcher).listen(() => void this.loadQuickReply()));
   }
 
   private async load(source: Source): Promise<void> {

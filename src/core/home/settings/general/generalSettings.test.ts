@@ -8,6 +8,8 @@ import { DeviceSettingsType } from '../../../data/setting/DeviceSettingsType.ts'
 import { ConversationTopStyle, UserDataType } from '../../../data/setting/UserDataType.ts';
 import { UserSettingsData } from '../../../data/setting/UserSettingsData.ts';
 import { GeneralSettingsModel } from './GeneralSettingsModel.ts';
+import { IndividuationRepository } from './IndividuationRepository.ts';
+import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
 import { dynaConfigCache } from '../../../common/config/dynamicsManager.ts';
 import { MESSAGE_TIME_LIMIT_CONFIG } from './QRXHistoricalMessagesDurationModel.ts';
 import { appThemeModeOf, AppThemeMode, audioToTextOn, avatarToInformationOn, storedInteger } from './generalSettingValues.ts';
@@ -69,6 +71,58 @@ describe('the general settings in a running engine', () => {
     await model.onSwitchChanged('personalizedRecommendationOfKnowledgePlaza', false);
     expect([model.values.knowledgePlaza, settingsOf(e.world.current).knowledgeRecommendation]).toEqual([0, false]);
     model.dispose();
+  });
+});
+
+describe('the general settings’ start', () => {
+  it('reads the rows in the page’s loading order, the history limit and its watch between the two groups', async () => {
+    await startHeadlessEngine('imMain');
+    const user = serviceLocator.get(UserSettingsData);
+    const device = serviceLocator.get(DeviceSettingsData);
+    const asked: unknown[] = [];
+    const getData = user.getDataAsync.bind(user);
+    user.getDataAsync = (type) => (asked.push(type), getData(type));
+    const getSetting = device.getSetting.bind(device);
+    device.getSetting = (type, options) => (asked.push(type), getSetting(type, options));
+    const watch = user.watchSetting.bind(user);
+    user.watchSetting = (type) => (type === UserDataType.msgTimeLimit && asked.push(`watch ${type}`), watch(type));
+    const knowledge = IndividuationRepository.queryRecommendationSwitch.bind(IndividuationRepository);
+    IndividuationRepository.queryRecommendationSwitch = () => (asked.push('knowledge'), knowledge());
+    const toHost = AppRuntime.instance.api2Host.toHostMessage.bind(AppRuntime.instance.api2Host);
+    AppRuntime.instance.api2Host.toHostMessage = (message, ...rest) => (
+      JSON.stringify(message).includes('msg_time_limit') && asked.push('time limit'),
+      toHost(message, ...rest)
+    );
+    const model = new GeneralSettingsModel();
+    const made = asked.length;
+    model.start();
+    await settle();
+    model.dispose();
+    IndividuationRepository.queryRecommendationSwitch = knowledge;
+    AppRuntime.instance.api2Host.toHostMessage = toHost;
+    // The duration model, made first, reads and watches the history days itself.
+    expect(asked.slice(made)).toEqual([
+      `watch ${UserDataType.msgTimeLimit}`,
+      UserDataType.msgTimeLimit,
+      'knowledge',
+      DeviceSettingsType.deviceSettingsUserImid,
+      UserDataType.specialMsgSwitcher,
+      UserDataType.vipTopType,
+      DeviceSettingsType.appThemeMode,
+      DeviceSettingsType.deviceSettingsKnowledgeLink,
+      DeviceSettingsType.deviceSettingsVoipNet,
+      UserDataType.unreadSummarySwitcher,
+      'time limit',
+      `watch ${UserDataType.msgTimeLimit}`,
+      UserDataType.groupChattabsSwitcher,
+      UserDataType.noteSummarySwitcher,
+      UserDataType.lumoAuthDoubleSwitcher,
+      UserDataType.lumoAuthGroupSwitcher,
+      UserDataType.webInfoSendSwitcher,
+      DeviceSettingsType.deviceSettingsVideoPlayer,
+      UserDataType.msgAutoTtl,
+      UserDataType.quickAnswerEntrySwitcher,
+    ]);
   });
 });
 

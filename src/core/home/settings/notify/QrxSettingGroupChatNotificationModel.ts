@@ -23,28 +23,28 @@ type Kind = (typeof KINDS)[number];
  */
 export class QrxSettingGroupChatNotificationModel extends BaseViewModel {
   loading = true;
-  customOn = false;
-  /** All kinds start selected until the stored ones are read. */
-  readonly kinds = new Map<Kind, boolean>(KINDS.map((k) => [k, true]));
-  private subscribed = false;
+  _customNotificationEnabled = false;
+  /** The kind cells' checked flags; all start checked until the stored ones are read. */
+  readonly _checkedListCell = new Map<Kind, boolean>(KINDS.map((k) => [k, true]));
+  private started = false;
 
   private get settings(): DeviceSettingsData {
     return serviceLocator.get(DeviceSettingsData);
   }
 
+  /** Once, when the page first shows: every later change of the four switches reloads them. */
   start(): void {
-    if (!this.subscribed && !this.disposed) {
-      this.subscribed = true;
-      this.own(this.settings.watchSettings([DeviceSettingsType.settingNewMessageNotiCustomType, ...KINDS]).listen(() => void this.load()));
-    }
+    if (this.started || this.disposed) return;
+    this.started = true;
+    this.own(this.settings.watchSettings([DeviceSettingsType.settingNewMessageNotiCustomType, ...KINDS]).listen(() => void this.load()));
     void this.load();
   }
 
   async load(): Promise<void> {
     try {
       const [custom, ...kinds] = await Promise.all([DeviceSettingsType.settingNewMessageNotiCustomType, ...KINDS].map((t) => this.settings.getSettingBool(t)));
-      this.customOn = custom ?? false;
-      KINDS.forEach((k, i) => this.kinds.set(k, kinds[i] ?? false));
+      this._customNotificationEnabled = custom ?? false;
+      KINDS.forEach((k, i) => this._checkedListCell.set(k, kinds[i] ?? false));
     } catch (error) {
       LogUtil.error(TAG, `Error loading settings: ${String(error)}`);
     }
@@ -63,16 +63,21 @@ export class QrxSettingGroupChatNotificationModel extends BaseViewModel {
       { cellType: 'sectionHeaderCell', data: { title: s.setting_new_message_noti_header_tips } },
       {
         cellType: 'switchCell',
-        data: { title: s.setting_new_message_noti_custom_type, subtitle: s.setting_new_message_noti_tips, switchOn: this.customOn, action: CUSTOM_TYPE_ACTION },
+        data: {
+          title: s.setting_new_message_noti_custom_type,
+          subtitle: s.setting_new_message_noti_tips,
+          switchOn: this._customNotificationEnabled,
+          action: CUSTOM_TYPE_ACTION,
+        },
       },
       // A hairline under the switch, the kinds shown or not.
       { cellType: 'dividerCell', data: { dividerHeight: 0.5 } },
     ];
-    if (this.customOn)
+    if (this._customNotificationEnabled)
       KINDS.forEach((k, i) =>
         cells.push({
           cellType: 'titleIconSelectCell',
-          data: { title: titles[k], selected: this.kinds.get(k) ?? false, showDivider: i < KINDS.length - 1 },
+          data: { title: titles[k], selected: this._checkedListCell.get(k) ?? false, showDivider: i < KINDS.length - 1 },
           value: deviceSettingsTypeKey(k),
         }),
       );
@@ -87,7 +92,7 @@ export class QrxSettingGroupChatNotificationModel extends BaseViewModel {
   async tapKind(valueText: string): Promise<void> {
     const kind = KINDS.find((k) => k === deviceSettingsTypeFromKey(valueText));
     if (kind === undefined) return;
-    const next = new Map(this.kinds).set(kind, !(this.kinds.get(kind) ?? false));
+    const next = new Map(this._checkedListCell).set(kind, !(this._checkedListCell.get(kind) ?? false));
     const on = (k: Kind) => next.get(k) ?? false;
     const code = await this.send(
       notificationTypeOf(
@@ -98,7 +103,7 @@ export class QrxSettingGroupChatNotificationModel extends BaseViewModel {
     );
     if (code !== 200 || this.disposed) return;
     await this.settings.setSettingBool(on(kind), kind);
-    this.kinds.set(kind, on(kind));
+    this._checkedListCell.set(kind, on(kind));
     this.notifyIfActive();
   }
 
@@ -109,7 +114,7 @@ export class QrxSettingGroupChatNotificationModel extends BaseViewModel {
     const code = await this.send(type);
     if (code !== 200 || this.disposed) return;
     await this.settings.setSettingBool(on, DeviceSettingsType.settingNewMessageNotiCustomType);
-    this.customOn = on;
+    this._customNotificationEnabled = on;
     this.notifyIfActive();
   }
 }

@@ -9,11 +9,11 @@ import { GeneralListData } from '../../../data/generallist/GeneralListData.ts';
 import { GeneralListType } from '../../../data/generallist/GeneralListType.ts';
 import { ConnectStatus, LoginProcessNetworkStatusManager } from '../../../data/login/LoginProcessNetworkStatusManager.ts';
 import {
-  ATMessageChangedNotify,
+  _ATMessageChangedNotify,
   compareNewestFirst,
-  FollowMessageChangedNotify,
+  _FollowMessageChangedNotify,
   QuickFilterData,
-  UndownMessageChangedNotify,
+  _UndownMessageChangedNotify,
   type QuickFilterMessageEntity,
 } from '../../../data/quickfilter/QuickFilterData.ts';
 import { QuickFilterType } from '../../../data/quickfilter/quickFilterTypes.ts';
@@ -41,9 +41,9 @@ export function isMessageFilter(type: QuickFilterType): type is MessageFilterTyp
 }
 
 const NOTICES = {
-  [QuickFilterType.atme]: ATMessageChangedNotify,
-  [QuickFilterType.follow]: FollowMessageChangedNotify,
-  [QuickFilterType.undone]: UndownMessageChangedNotify,
+  [QuickFilterType.atme]: _ATMessageChangedNotify,
+  [QuickFilterType.follow]: _FollowMessageChangedNotify,
+  [QuickFilterType.undone]: _UndownMessageChangedNotify,
 } as const;
 
 /** What a list shows when it has no message: the filter's empty view, or for the follow list of a user who follows nobody its own. */

@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { serviceLocator } from '../../../../core/base/serviceLocator.ts';
 import { QuickFilterData } from '../../../../core/data/quickfilter/QuickFilterData.ts';
-import { ConfigChangedNotify } from '../../../../core/data/quickfilter/QuickFilterData.ts';
+import { _ConfigChangedNotify } from '../../../../core/data/quickfilter/QuickFilterData.ts';
 import { QuickFilterType } from '../../../../core/data/quickfilter/quickFilterTypes.ts';
 import { localizedText } from '../../../../core/intl/lookup.ts';
 import { FontSizeManager } from '../../../../core/common/fontsize/FontSizeManager.ts';
@@ -71,7 +71,7 @@ function QuickFilterAtmeTip(): ReactNode {
   useEffect(() => {
     const filters = serviceLocator.maybe(QuickFilterData);
     return filters?.changes.listen((c) => {
-      if (c instanceof ConfigChangedNotify) rebuild();
+      if (c instanceof _ConfigChangedNotify) rebuild();
     });
   }, []);
   const label = localizedText('Show @All messages', 'quick_filter_dysplay_at_all_msg');
