@@ -14,7 +14,9 @@ describe('editing a group from its information page, in both generations of the 
   async function openGroupPage(id: number, region: string): Promise<FrameLocator> {
     await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Release 1.8' }).click();
     const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
-    await frame.getByRole('region', { name: 'QRXChatMainPage' }).getByRole('button', { name: 'Group information' }).click();
+    // The rebuilt page opens from the chat; the older one as the host opens it, by its route.
+    if (region === 'GroupInfoPage') await page.getByLabel(`Engine ${id} group pages`).getByRole('button', { name: 'Release 1.8' }).click();
+    else await frame.getByRole('region', { name: 'QRXChatMainPage' }).getByRole('button', { name: 'Group information' }).click();
     await expect.poll(() => frame.getByRole('region', { name: region }).getAttribute('data-joined'), { timeout: 15_000 }).toBe('true');
     return frame;
   }

@@ -81,7 +81,9 @@ describe('the group manager’s robot buttons and the organisation upgrade in th
     await reachesMainPage(page, id);
     await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Robot lab' }).click();
     const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
-    await frame.getByRole('region', { name: 'QRXChatMainPage' }).getByRole('button', { name: 'Group information' }).click();
+    await frame.getByRole('region', { name: 'QRXChatMainPage' }).waitFor({ timeout: 15_000 });
+    // The older page opens as the host opens it, by its route.
+    await page.getByLabel(`Engine ${id} group pages`).getByRole('button', { name: 'Robot lab' }).click();
     const info = frame.getByRole('region', { name: 'GroupInfoPage' });
     await info.getByRole('button', { name: MANAGE }).click();
     const manager = frame.getByRole('region', { name: 'GroupManagerPage' });

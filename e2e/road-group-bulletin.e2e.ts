@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { companyAsItWas, leaveChat, logIn, openFromList, restartEngine, useRoadHost, type Person, type RoadLanguage } from './support/roads.ts';
+import {
+  companyAsItWas,
+  leaveChat,
+  logIn,
+  openFromList,
+  openHostGroupPage,
+  restartEngine,
+  useRoadHost,
+  type Person,
+  type RoadLanguage,
+} from './support/roads.ts';
 
 /** Release 1.8: Lin owns it, Zhao Lei is a member. */
 const RELEASE = '2_5000104';
@@ -32,10 +42,10 @@ const texts = {
   },
 } as const;
 
-/** Opens the (older) group information page of the group's chat, from the conversation list. */
+/** Opens the group's chat from the conversation list, then its (older) information page as the host opens it. */
 async function openGroupInfo(person: Person): Promise<{ chat: Locator; info: Locator }> {
   const chat = await openFromList(person, RELEASE);
-  await chat.getByRole('button', { name: 'Group information' }).click();
+  await openHostGroupPage(person, RELEASE);
   const info = person.frame.getByRole('region', { name: 'GroupInfoPage' });
   await info.getByRole('button', { name: texts[person.lang].bulletin, exact: true }).waitFor({ timeout: 15_000 });
   return { chat, info };

@@ -5,6 +5,7 @@ import {
   leaveChat,
   logIn,
   openFromList,
+  openHostGroupPage,
   restartEngine,
   rowOf,
   shownTexts,
@@ -30,9 +31,10 @@ const listed = (person: Person): Promise<number> => person.list.getByTestId('con
 /** The chat's title in its app bar: the group's name and its member count. */
 const titleOf = (chat: Locator): Promise<string> => chat.getByLabel('QRXChatAppBar').innerText();
 
-/** Opens the group information page of an open group chat: the older page, or the rebuilt one. */
+/** Opens the group information page over an open group chat: the rebuilt one from the chat, the older one as the host opens it. */
 async function openGroupInfo(person: Person, chat: Locator, rebuilt: boolean): Promise<Locator> {
-  await chat.getByRole('button', { name: 'Group information' }).click();
+  if (rebuilt) await chat.getByRole('button', { name: 'Group information' }).click();
+  else await openHostGroupPage(person, TEAM);
   const group = person.frame.getByRole('region', { name: rebuilt ? 'GroupInfoImRebuildPage' : 'GroupInfoPage' });
   await group.getByRole('button', { name: texts[person.lang].quit }).waitFor({ timeout: 15_000 });
   return group;

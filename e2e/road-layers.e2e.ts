@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { meetTwo } from './support/devHostPage.ts';
 import { buttonCentres, layersAt, topPageSettles, type Point } from './support/pageLayers.ts';
-import { logIn, openFromList, stopEnginesAfterEach, useRoadHost, type Person, type RoadLanguage } from './support/roads.ts';
+import { logIn, openFromList, openHostGroupPage, stopEnginesAfterEach, useRoadHost, type Person, type RoadLanguage } from './support/roads.ts';
 
 type Theme = 'light' | 'dark';
 
@@ -68,7 +68,7 @@ describe('pages over pages, walked in strict mode', () => {
       await frame.getByTestId('group-at-selector').getByRole('button', { name: TEXTS[lang].cancel }).click();
       await frame.locator('[data-route-name="GroupAtMemberSelector"]').waitFor({ state: 'detached', timeout: 15_000 });
 
-      await chat.getByRole('button', { name: 'Group information' }).click();
+      await openHostGroupPage(lin, '2_5000104');
       await ownsPoints(frame, 'GroupInfoPage', points);
       await frame.locator('[data-route-name="GroupInfoPage"]').getByRole('button', { name: TEXTS[lang].manage }).click();
       await ownsPoints(frame, 'GroupInfoManagerPage', points);

@@ -6,6 +6,7 @@ import {
   leaveChat,
   logIn,
   openFromList,
+  openHostGroupPage,
   restartEngine,
   rowOf,
   scrollListToTop,
@@ -23,10 +24,10 @@ const texts = {
   en: { sticky: 'Sticky on Top', stick: 'Stick Chat', unstick: 'Cancel top' },
 } as const;
 
-/** Opens the group's (older) information page from its chat; gives the chat and the page's pin switch. */
+/** Opens the group's chat, then its (older) information page as the host opens it; gives the chat and the page's pin switch. */
 async function openGroupInfo(person: Person): Promise<{ chat: Locator; info: Locator; sticky: Locator }> {
   const chat = await openFromList(person, DESIGN_REVIEW);
-  await chat.getByRole('button', { name: 'Group information' }).click();
+  await openHostGroupPage(person, DESIGN_REVIEW);
   const info = person.frame.getByRole('region', { name: 'GroupInfoPage' });
   const sticky = info.getByRole('switch', { name: texts[person.lang].sticky });
   await sticky.waitFor({ timeout: 15_000 });

@@ -158,6 +158,15 @@ export async function scrollListToTop(person: Person): Promise<void> {
   await wheelList(person, -1, async () => false);
 }
 
+/**
+ * Opens a group's information page as the native host does from its own
+ * screens: the dev host's "Group pages" button of the group (`chat` as
+ * "2_<gid>"), which pushes the host route with the group's record.
+ */
+export async function openHostGroupPage(person: Person, chat: string): Promise<void> {
+  await person.page.getByLabel(`Engine ${person.id} group pages`).locator(`[data-chat="${chat}"]`).click();
+}
+
 /** Taps a chat's row on the engine's own conversation list and waits for the chat page with its rows drawn. */
 export async function openFromList(person: Person, chat: string): Promise<Locator> {
   const { frame, list } = person;

@@ -28,6 +28,11 @@ export function serviceAccountRoute(puid: number): string {
   return `QrxPublicAccountInfoPage?data=${encodeURIComponent(encodeBase64Text(encodeJson({ chat_id: puid, chat_type: 7 })))}`;
 }
 
+/** The host's route to a group's information page: the group's record in Base64 JSON, as its own screens open it. */
+export function groupPageRoute(gid: bigint, name: string): string {
+  return `GroupInfoPage?data=${encodeURIComponent(encodeBase64Text(encodeJson({ group_id: gid, group_type: 2, name })))}`;
+}
+
 /** Chats listed at first: a world of thousands lists these, a search field and "Show all". */
 export const FOLDED_CHATS = 40;
 const NO_CHATS: readonly HubChatEntry[] = [];
@@ -101,6 +106,21 @@ export const ChatControls = memo(function ChatControls({ engine, hub, imid }: { 
             {c.name}
           </button>
         ))}
+      </div>
+      <div aria-label={`Engine ${engine.id} group pages`}>
+        Group pages:{' '}
+        {buttons
+          .filter((c) => c.chatType === 2)
+          .map((c) => (
+            <button
+              key={keyOf(c)}
+              type="button"
+              data-chat={keyOf(c)}
+              onClick={() => void engine.host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', groupPageRoute(c.chatId, c.name)])}
+            >
+              {c.name}
+            </button>
+          ))}
       </div>
       <div aria-label={`Engine ${engine.id} service accounts`}>
         Service accounts:{' '}

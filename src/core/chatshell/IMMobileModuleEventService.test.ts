@@ -221,30 +221,14 @@ describe('details and profiles through the module-event service', () => {
   });
 
   it.each([
-    ['pinned', true, 1],
-    ['not pinned', false, 0],
-  ])('opens a group’s information on the older page without the module’s main screen, %s as its conversation is', async (_case, stick, isTop) => {
+    ['a group, without the module’s main screen', false, MessageChatType.group, '40001_2', 2],
+    ['a topic, with the module’s main screen', true, MessageChatType.topic, '40001_6', 6],
+  ])('opens the information of %s on the rebuilt group page', async (_case, appMain, chatType, uniqueId, groupType) => {
     const engine = await startHeadlessEngine('imMain');
-    AppRuntime.instance.useAppMain = false;
-    const record = { chat_id: 40002n, chat_type: 2, sort_key: 1n, stick, stick_order: stick ? 1 : 0 };
-    conversationsOf(engine.world.current).put(record);
-    pushConversation(engine.world, record);
+    AppRuntime.instance.useAppMain = appMain;
+    service().openDetail(40001n, chatType);
     await settle();
-    service().openDetail(40002n, MessageChatType.group);
-    await settle();
-    expect([top(engine).routeName, top(engine).child.args]).toEqual(['GroupInfoPage', { group: { id: 40002n, type: 2, is_top: isTop } }]);
-  });
-
-  it('opens a topic’s information on the rebuilt group page when the module’s main screen is in use', async () => {
-    const engine = await startHeadlessEngine('imMain');
-    AppRuntime.instance.useAppMain = true;
-    service().openDetail(40001n, MessageChatType.topic);
-    await settle();
-    expect([top(engine).routeName, top(engine).uniqueId, top(engine).child.args]).toEqual([
-      'GroupInfoImRebuildPage',
-      '40001_6',
-      { groupId: 40001n, groupType: 6 },
-    ]);
+    expect([top(engine).routeName, top(engine).uniqueId, top(engine).child.args]).toEqual(['GroupInfoImRebuildPage', uniqueId, { groupId: 40001n, groupType }]);
   });
 });
 

@@ -194,13 +194,6 @@ export class IMMobileModuleEventService implements ModuleEventOpener {
       send('goto_chating_detail', 'normal', encodeJson({ chat_id: chatId, chat_type: chatType }));
       return refreshCharacter(chatId, chatType);
     }
-    if ((chatType === MessageChatType.group || chatType === MessageChatType.topic) && !AppRuntime.instance.useAppMain) {
-      // Without the module's own main screen the older page shows the group; it loads the record itself, and the
-      // conversation says whether the chat is pinned (as the host's route data says when the host opens it).
-      const pinned = serviceLocator.maybe(ConversationData)?.getConversation(chatId, chatType)?.stick === true;
-      const group = { id: chatId, type: chatType, is_top: pinned ? 1 : 0 };
-      return NavigatorUtil.instance.push(new Right2LeftPage(screen('GroupInfoPage', { group }), 'GroupInfoPage'));
-    }
     if (chatType === MessageChatType.group || chatType === MessageChatType.topic) {
       return NavigatorUtil.instance.push(
         new Right2LeftPage(screen('GroupInfoImRebuildPage', { groupId: chatId, groupType: chatType }), 'GroupInfoImRebuildPage', {

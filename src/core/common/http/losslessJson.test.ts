@@ -12,7 +12,9 @@ beforeAll(async () => {
       res.setHeader('Content-Type', 'application/json');
       res.end(BODY);
     })
-    .route('/text', (_req, res) => res.end('not json {'))
+    .route('/text', (_req, res) => {
+      res.end('not json {');
+    })
     .start();
 });
 afterAll(() => server.stop());
@@ -20,7 +22,10 @@ afterAll(() => server.stop());
 describe("the HTTP clients' answers", () => {
   const clients = [
     ['the app client', () => new ApiClient().client],
-    ['the device linkage client', () => HttpUtils.init({ connectTimeoutMs: 5000, sendTimeoutMs: 5000, receiveTimeoutMs: 5000, printLog: false }).client],
+    [
+      'the device linkage client',
+      () => HttpUtils.init({ connectTimeoutMs: 5000, sendTimeoutMs: 5000, receiveTimeoutMs: 5000, printLog: false, logPrint: () => {} }).client,
+    ],
   ] as const;
 
   it.each(clients)('%s keeps an integer beyond 2^53 whole and smaller ones as numbers', async (_name, make) => {
