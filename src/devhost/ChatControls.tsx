@@ -3,7 +3,7 @@ import { TO_APP_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
 import { NA2AppMessage } from '../core/common/bridge/records.ts';
 import { encodeJson } from '../core/common/config/json.ts';
 import { encodeBase64Text } from '../core/common/utils/base64Text.ts';
-import { DEV_SEND_TEXT } from '../platform/host/devChannels.ts';
+import { DEV_CHAT_PINNED, DEV_SEND_TEXT } from '../platform/host/devChannels.ts';
 import type { HubChatEntry, WorldHub } from '../platform/imcore/world/hub/WorldHub.ts';
 import { COMPANY_WORLD } from '../platform/imcore/world/fixtures/exampleWorks.ts';
 import type { WorldFixture } from '../platform/imcore/world/World.ts';
@@ -29,8 +29,14 @@ export function serviceAccountRoute(puid: number): string {
 }
 
 /** The host's route to a group's information page: the group's record in Base64 JSON, as its own screens open it. */
-export function groupPageRoute(gid: bigint, name: string): string {
-  return `GroupInfoPage?data=${encodeURIComponent(encodeBase64Text(encodeJson({ group_id: gid, group_type: 2, name })))}`;
+export function groupPageRoute(gid: bigint, name: string, pinned: boolean): string {
+  return `GroupInfoPage?data=${encodeURIComponent(encodeBase64Text(encodeJson({ group_id: gid, group_type: 2, name, is_top: pinned ? 1 : 0 })))}`;
+}
+
+/** Opens a group's information page as the host does: with whether the chat is pinned, which the host's own core knows. */
+async function openGroupPage(engine: EngineFrame, gid: bigint, name: string): Promise<void> {
+  const pinned = await engine.host.callEngine(DEV_CHAT_PINNED, [String(gid), 2]).catch(() => false);
+  await engine.host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', groupPageRoute(gid, name, pinned === true)]);
 }
 
 /** Chats listed at first: a world of thousands lists these, a search field and "Show all". */
@@ -112,12 +118,7 @@ export const ChatControls = memo(function ChatControls({ engine, hub, imid }: { 
         {buttons
           .filter((c) => c.chatType === 2)
           .map((c) => (
-            <button
-              key={keyOf(c)}
-              type="button"
-              data-chat={keyOf(c)}
-              onClick={() => void engine.host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', groupPageRoute(c.chatId, c.name)])}
-            >
+            <button key={keyOf(c)} type="button" data-chat={keyOf(c)} onClick={() => void openGroupPage(engine, c.chatId, c.name)}>
               {c.name}
             </button>
           ))}

@@ -7,6 +7,8 @@ export const HOST_PORT_MESSAGE = 'qrx-host-port';
 
 /** The dev host asks an IM engine to send a text through its chat manager: [chat id text, chat type, text]. */
 export const DEV_SEND_TEXT = 'qrx.dev.send_text';
+/** The dev host asks an IM engine whether a chat is pinned, as a native host knows from its own core: [chat id text, chat type] → boolean. */
+export const DEV_CHAT_PINNED = 'qrx.dev.chat_pinned';
 /** An engine frame asks its host for the port as soon as its script runs. */
 export const ENGINE_PORT_REQUEST = 'qrx-engine-port-request';
 /** An engine frame tells the page around it that it has drawn its first page. */

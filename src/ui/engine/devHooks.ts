@@ -9,7 +9,7 @@ import { messageChatTypeOf } from '../../core/base/chat/MessageChatType.ts';
 import { MessageContentText } from '../../core/message/plugins/text/MessageContentText.ts';
 import { VoAtTextReg } from '../../core/message/plugins/text/textPatterns.ts';
 import { GroupData } from '../../core/data/group/GroupData.ts';
-import { DEV_DELIVER_FILE, DEV_SEND_TEXT } from '../../platform/host/devChannels.ts';
+import { DEV_CHAT_PINNED, DEV_DELIVER_FILE, DEV_SEND_TEXT } from '../../platform/host/devChannels.ts';
 import { DELIVERED_FILES } from '../../core/common/store/deliveredFiles.ts';
 import { MemoryDeliveredFiles } from '../../platform/store/MemoryDeliveredFiles.ts';
 import { serveDevPageOpening } from './devPageHooks.ts';
@@ -80,6 +80,11 @@ export function installDevHooks(transport: HostTransport, win: Window = window):
     const saved = await chat.createTextMessage(id, type, text.trim(), { ...(atMap.size > 0 ? { atMap } : {}), isReceipt });
     const sent = await chat.sendMessage(id, type, saved, false, { isReceipt });
     return sent.localId ?? '';
+  });
+
+  new HostChannel(DEV_CHAT_PINNED, transport).handle(([chatId, chatType]) => {
+    if (typeof chatId !== 'string' || !/^\d+$/.test(chatId)) throw new ChannelError('bad-argument', 'chat_pinned needs a chat id and a chat type');
+    return serviceLocator.maybe(ConversationData)?.getConversation(BigInt(chatId), messageChatTypeOf(Number(chatType)))?.stick === true;
   });
 
   serveDevPageOpening(transport);
