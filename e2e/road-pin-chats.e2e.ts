@@ -82,12 +82,14 @@ describe('chats pinned on top, walked in strict mode', () => {
       await at.sticky.click();
       await expect.poll(() => at.sticky.getAttribute('aria-checked')).toBe('true');
       await leaveGroupInfo(at);
-      at = await openGroupInfo(lin);
-      await expect.poll(() => at.sticky.getAttribute('aria-checked')).toBe('true');
-      await leaveGroupInfo(at);
       // Lin's list shows the pinned heads: the group is among them, and its row's menu offers to take it down.
       await scrollListToTop(lin);
       await expect.poll(() => pinnedHeads(lin), { timeout: 15_000 }).toContain(DESIGN_REVIEW);
+      // The host opens the page again with the chat's pin, which its core now has.
+      at = await openGroupInfo(lin);
+      await expect.poll(() => at.sticky.getAttribute('aria-checked')).toBe('true');
+      await leaveGroupInfo(at);
+      await scrollListToTop(lin);
       await rowOf(lin.list, DESIGN_REVIEW).click({ button: 'right' });
       await expect.poll(() => menuEntries(lin).allTextContents()).toContain(texts[linLang].unstick);
       expect(await menuEntries(lin).allTextContents()).not.toContain(texts[linLang].stick);

@@ -35,8 +35,10 @@ export function groupPageRoute(gid: bigint, name: string, pinned: boolean): stri
 
 /** Opens a group's information page as the host does: with whether the chat is pinned, which the host's own core knows. */
 async function openGroupPage(engine: EngineFrame, gid: bigint, name: string): Promise<void> {
-  const pinned = await engine.host.callEngine(DEV_CHAT_PINNED, [String(gid), 2]).catch(() => false);
-  await engine.host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', groupPageRoute(gid, name, pinned === true)]);
+  // The reply is the channel's list: [true or false] when answered.
+  const reply = await engine.host.callEngine(DEV_CHAT_PINNED, [String(gid), 2]).catch(() => undefined);
+  const pinned = Array.isArray(reply) && reply[0] === true;
+  await engine.host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', groupPageRoute(gid, name, pinned)]);
 }
 
 /** Chats listed at first: a world of thousands lists these, a search field and "Show all". */
