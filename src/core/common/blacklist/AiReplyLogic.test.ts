@@ -7,13 +7,18 @@ import { AiReplyBlackEntity, AiReplyLogic } from './AiReplyLogic.ts';
 
 let logs: MemoryLogWriter;
 let stored: { text: string; type: string }[];
+let answer: number | undefined;
 
 beforeEach(() => {
   resetEngine();
   logs = captureLogs();
   stored = [];
+  answer = 200;
   serviceLocator.register(USER_SETTINGS_DATA, {
-    setData: async (text: string, type: string) => stored.push({ text, type }),
+    setData: async (text: string, type: string) => {
+      stored.push({ text, type });
+      return answer;
+    },
     getData: async () => undefined,
     watch: () => () => {},
   });
@@ -108,5 +113,13 @@ describe('the blacklist setting', () => {
     expect(stored[0]?.type).toBe('aiReplyBlackList');
     expect(JSON.parse(decodeBase64Text(stored[0]!.text))).toEqual(expected);
     expect(logic.blackList).toHaveLength(2);
+  });
+
+  it.each([
+    ['the core refuses it', 500],
+    ['the core does not answer', undefined],
+  ])('fails when %s, so the switch can show the list as it stands', async (_case, code) => {
+    answer = code;
+    await expect(AiReplyLogic.instance.updateBlackList(false, 5n)).rejects.toThrow('black list not stored');
   });
 });

@@ -31,6 +31,9 @@ export class AiReplyBlackEntity {
 }
 
 /** The AI reply blacklist, kept as a user setting of the IM core. */
+/** The core's answer to a stored setting. */
+const STORED = 200;
+
 export class AiReplyLogic {
   static get instance(): AiReplyLogic {
     return serviceLocator.getOrCreate(AiReplyLogic, () => new AiReplyLogic().followSetting());
@@ -107,6 +110,7 @@ export class AiReplyLogic {
   }
 
   /** `enabled` lets the AI answer for the contact again; false puts it on the list. The list follows the setting's echo. */
+  /** Stores the list with the chat put in or taken out; a list the core does not store (or no settings service) fails the call. */
   async updateBlackList(enabled: boolean, uid: bigint): Promise<void> {
     let list = [...(this.blackList ?? [])];
     if (enabled) list = list.filter((e) => e.uid !== uid);
@@ -114,8 +118,9 @@ export class AiReplyLogic {
     const settings = maybeService(USER_SETTINGS_DATA);
     if (!settings) {
       LogUtil.error(TAG, 'updateBlackList: no user settings service');
-      return;
+      throw new Error('no user settings service');
     }
-    await settings.setData(AiReplyLogic.encodeBlackList(list), AI_REPLY_BLACK_LIST_SETTING);
+    const code = await settings.setData(AiReplyLogic.encodeBlackList(list), AI_REPLY_BLACK_LIST_SETTING);
+    if (code !== STORED) throw new Error(`black list not stored: ${typeof code === 'number' ? code : 'no reply'}`);
   }
 }
