@@ -58,12 +58,14 @@ export function SnappingCardStrip({
     const where = max === 0 ? (panel === 'ceiling' ? '  ' : ' ') : ` currentScrollPosition: ${el.scrollLeft} `;
     LogUtil.waring(tag, `${prefix}_showLeftBtn: ${next.left} _showRightBtn: ${next.right}${where}maxScrollExtent: ${max}`);
   };
-  const latestShowLeftRightBtn = useLatest(showLeftRightBtn);
+  // The check run after the first frame, on every scroll and after a delay: it sets the arrows.
+  const _checkListViewWidth = (): void => showLeftRightBtn();
+  const latestCheckListViewWidth = useLatest(_checkListViewWidth);
   const cards = Children.count(children);
   // The arrows are right from the first frame, and again once late cards have settled; a strip gone by then is left alone.
   useEffect(() => {
-    showLeftRightBtn();
-    const later = setTimeout(showLeftRightBtn, RECHECK_MS);
+    _checkListViewWidth();
+    const later = setTimeout(_checkListViewWidth, RECHECK_MS);
     return () => clearTimeout(later);
     // oxlint-disable-next-line react/exhaustive-deps
   }, [cards]);
@@ -72,7 +74,7 @@ export function SnappingCardStrip({
     let later: ReturnType<typeof setTimeout> | undefined;
     const resized = (): void => {
       clearTimeout(later);
-      later = setTimeout(() => latestShowLeftRightBtn.current(), RECHECK_MS);
+      later = setTimeout(() => latestCheckListViewWidth.current(), RECHECK_MS);
     };
     globalThis.addEventListener('resize', resized);
     return () => {
@@ -80,14 +82,14 @@ export function SnappingCardStrip({
       clearTimeout(later);
       snapping.current?.();
     };
-  }, [latestShowLeftRightBtn]);
+  }, [latestCheckListViewWidth]);
   return (
     <>
       <div
         ref={strip}
         role="list"
         aria-label={label}
-        onScroll={showLeftRightBtn}
+        onScroll={_checkListViewWidth}
         onPointerDown={(e) => {
           snapping.current?.();
           drag.current = { x: e.clientX, movedForward: true };
