@@ -7,7 +7,7 @@ import { UserManager } from '../../../common/user/UserManager.ts';
 import { GroupData } from '../../../data/group/GroupData.ts';
 import { PublicData } from '../../../data/pubaccount/PublicData.ts';
 import { UserData } from '../../../data/user/UserData.ts';
-import { defaultLocale, localizedText } from '../../../intl/lookup.ts';
+import { localizedText } from '../../../intl/lookup.ts';
 
 /** The kind codes of the QR page: the own card and a service account; every other code is a group. */
 export const QR_KIND_OWN = 1;
@@ -73,9 +73,9 @@ export class QrCodePageModel {
     return group ? groupQrName(group.info) : '';
   }
 
-  /** The company badge after a group's name, in the current language's artwork. */
-  badge(): string | undefined {
-    const chinese = defaultLocale()?.split(/[_-]/)[0] === 'zh';
+  /** The company badge after a group's name, in the artwork of the app's language. */
+  badge(languageCode: string | undefined): string | undefined {
+    const chinese = languageCode?.split(/[_-]/)[0] === 'zh';
     if (this.kind === QR_KIND_OWN || this.kind === QR_KIND_PUBLIC) return undefined;
     const group = serviceLocator.maybe(GroupData)?.getGroupEntity(this.chatId);
     return group ? groupQrBadge(group.info.corp_id ?? 0, group.extTypeValue, chinese) : undefined;
