@@ -94,7 +94,9 @@ export class QrCodePageModel {
 
   private payloadParts(): { id: bigint; name: string } {
     if (this.kind === QR_KIND_OWN) {
-      return { id: UserManager.instance.currentUid, name: ownDisplayName() };
+      // The host's record of the current user gives both the id and the name the link carries.
+      const user = UserManager.instance.currentUser;
+      return { id: user.imid ?? 0n, name: user.displayName ?? '' };
     }
     if (this.kind === QR_KIND_PUBLIC) {
       const account = serviceLocator.get(PublicData).getPublicEntity(this.chatId);
