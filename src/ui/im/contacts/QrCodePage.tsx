@@ -12,6 +12,7 @@ import { captureElement } from '../../base/capture/captureElement.ts';
 import { ContactTitleBar } from './ContactTitleBar.tsx';
 import { themed, useBespokeColors } from '../../base/theme/ThemeContext.tsx';
 import { QR_NOTICE_GROUND } from '../../base/theme/screenColors.ts';
+import { showThemedTipToast } from '../../../core/app/theme/themedToast.ts';
 import { useSharedViewModel } from '../../base/viewmodel/SharedViewModelsContext.tsx';
 import type { LocaleViewModel } from '../../../core/app/root/LocaleViewModel.ts';
 
@@ -63,7 +64,7 @@ export function QrCodePage({
     try {
       // While the text is pending the card is not drawn: there is nothing to capture.
       const png = text === undefined || card.current === null ? undefined : await capture(card.current);
-      await model.saveQrCard(png);
+      await model.saveQrCard(png, showThemedTipToast);
     } catch (error) {
       LogUtil.error('QrCodePage', `save failed: ${error instanceof Error ? error.message : String(error)}`);
       setSnack(`保存失败: ${error instanceof Error ? error.message : String(error)}`);
