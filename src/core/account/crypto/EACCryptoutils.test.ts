@@ -1,6 +1,6 @@
 import { constants, createCipheriv, createHash, createPublicKey, createPrivateKey, generateKeyPairSync, publicEncrypt, verify } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { aesDecrypt, aesEncrypt, generateKeyPair, pemBody, randomString, rsaDecrypt, rsaEncrypt, sha256Hex, sign, signedText } from './EACCryptoutils.ts';
+import { aesDecrypt, aesEncrypt, generateRsaKeyPair, pemBody, randomString, rsaDecrypt, rsaEncrypt, sha256Hex, sign, signedText } from './EACCryptoutils.ts';
 
 // A service key of the size the service uses, made by Node's own RSA: the SDK's ciphers are checked against a second implementation.
 const service = generateKeyPairSync('rsa', {
@@ -65,7 +65,7 @@ describe('RSA with PKCS#1 v1.5', () => {
 
 describe('the client key pair', () => {
   it('is PEM text of SubjectPublicKeyInfo and PKCS#8 in 64-character lines, 2048 bits, different every time', async () => {
-    const [first, second] = await Promise.all([generateKeyPair(), generateKeyPair()]);
+    const [first, second] = await Promise.all([generateRsaKeyPair(), generateRsaKeyPair()]);
     expect(first.publicKey).toMatch(/^-----BEGIN PUBLIC KEY-----\n([A-Za-z0-9+/=]{64}\n)+[A-Za-z0-9+/=]{1,64}\n-----END PUBLIC KEY-----$/);
     expect(first.privateKey).toMatch(/^-----BEGIN PRIVATE KEY-----\n([A-Za-z0-9+/=]{64}\n)+[A-Za-z0-9+/=]{1,64}\n-----END PRIVATE KEY-----$/);
     const publicKey = createPublicKey(first.publicKey);
@@ -85,7 +85,7 @@ describe('the request signature', () => {
   });
 
   it('is RSASSA-PKCS1-v1_5 over SHA-256, verified with the client public key', async () => {
-    const pair = await generateKeyPair();
+    const pair = await generateRsaKeyPair();
     const body = { b: '2', a: '1', sRandom: 'u', timestamp: 't' };
     const signature = await sign(body, pair.privateKey, 'dev-1');
     expect(verify('sha256', Buffer.from('12utdev-1'), pair.publicKey, Buffer.from(signature, 'base64'))).toBe(true);
@@ -93,7 +93,7 @@ describe('the request signature', () => {
   });
 
   it('cannot be made with a key text that lost its marker lines', async () => {
-    const pair = await generateKeyPair();
+    const pair = await generateRsaKeyPair();
     await expect(sign({ a: '1' }, pemBody(pair.privateKey), 'd')).rejects.toThrow('Invalid PEM formatted message.');
   });
 });

@@ -41,7 +41,7 @@ function subtle(): SubtleCrypto {
  * random source: the public key as SubjectPublicKeyInfo, the private key as
  * PKCS#8, both PEM text in lines of 64 characters, no line break at the end.
  */
-export async function generateKeyPair(): Promise<KeyPairTexts> {
+export async function generateRsaKeyPair(): Promise<KeyPairTexts> {
   const pair = await subtle().generateKey(
     { name: 'RSASSA-PKCS1-v1_5', modulusLength: 2048, publicExponent: new Uint8Array([1, 0, 1]), hash: 'SHA-256' },
     true,

@@ -41,6 +41,8 @@ export class BaseRequest {
   timeout = DEFAULT_TIMEOUT_MS;
   /** Set by a polling loop after its first failure: the network toast is not shown again. */
   quietNetworkFailure = false;
+  /** The account host it goes to, given by the SDK's network from its settings and build type before it leaves. */
+  host: string | undefined;
 
   constructor(readonly className: RequestClass) {}
 
@@ -60,6 +62,12 @@ export class BaseRequest {
   addHeader(key: string, value: string): this {
     this.headers[key] = value;
     return this;
+  }
+
+  /** The full https address on its host (see `buildUrl`); a request no host was given fails. */
+  fullUrl(): string {
+    if (this.host === undefined) throw new Error(`${this.className} has no host`);
+    return buildUrl(this.host, this.path, this.pathParams, this.queryParams);
   }
 
   /** The request's default text form: it names its class. */

@@ -5,7 +5,7 @@ import { uuidV4 } from '../../common/utils/ids.ts';
 import type { EacSdk } from '../app/EacSdk.ts';
 import { aesEncrypt } from '../crypto/EACCryptoutils.ts';
 import { accountServiceHost, intranetAccountHost } from './BuildType.ts';
-import { buildUrl, type BaseRequest } from './BaseRequest.ts';
+import type { BaseRequest } from './BaseRequest.ts';
 import type { CancelToken } from './CancelToken.ts';
 
 const FORM = 'application/x-www-form-urlencoded';
@@ -27,11 +27,12 @@ export class HttpAdapter {
 
   constructor(private readonly sdk: EacSdk) {}
 
+  /** The request's address, its host given first when it has none yet: the intranet one for the classes sent there. */
   urlOf(request: BaseRequest): string {
-    const host = request.usesIntranetHost
+    request.host ??= request.usesIntranetHost
       ? intranetAccountHost(this.sdk.settings, this.sdk.buildType)
       : accountServiceHost(this.sdk.settings, this.sdk.buildType);
-    return buildUrl(host, request.path, request.pathParams, request.queryParams);
+    return request.fullUrl();
   }
 
   /** The headers of a request, the SDK's own over the request's (its content type stays). */

@@ -171,3 +171,23 @@ describe('the headers of a request', () => {
     expect(t.sdk.network.http.headersOf(request('SmsCodeSendRequest'))['X-Quorflow-Old-Device-Id']).toBe('');
   });
 });
+
+describe('the address of a request', () => {
+  it.each([
+    ['the account host for an account request', 'SafeCodeRequest', 'https://account.example/quorin/env/safeCode'],
+    ['the intranet host for the silent device authentication', 'DeviceAuthSilentRequest', 'https://intranet.example/quorin-auth/deviceAuth/silent'],
+  ] as const)('is on %s', (_n, className, address) => {
+    const t = startTestSdk(service, { host: { sim: null } });
+    (t.sdk as { settings: unknown }).settings = {
+      ...t.sdk.settings,
+      accountServiceHosts: Array(4).fill('account.example'),
+      intranetAccountHosts: Array(4).fill('intranet.example'),
+    };
+    const request = new BaseRequest(className);
+    expect([t.sdk.network.http.urlOf(request), request.fullUrl()]).toEqual([address, address]);
+  });
+
+  it('is refused while the request has no host', () => {
+    expect(() => new BaseRequest('SafeCodeRequest').fullUrl()).toThrow('SafeCodeRequest has no host');
+  });
+});

@@ -1,7 +1,7 @@
 import { isPlainMap } from '../../common/config/json.ts';
 import { uuidV4 } from '../../common/utils/ids.ts';
 import type { EacSdk } from '../app/EacSdk.ts';
-import { aesDecrypt, generateKeyPair, pemBody, randomString, rsaDecrypt, rsaEncrypt, sha256Hex, utf8Length } from '../crypto/EACCryptoutils.ts';
+import { aesDecrypt, generateRsaKeyPair, pemBody, randomString, rsaDecrypt, rsaEncrypt, sha256Hex, utf8Length } from '../crypto/EACCryptoutils.ts';
 import { EacHandshakeModelMapper } from '../models/records.ts';
 import { BaseRequest } from '../network/BaseRequest.ts';
 import { serverPublicKey } from '../network/BuildType.ts';
@@ -19,7 +19,7 @@ export class DeviceIdTooLongError extends Error {
 }
 
 export async function generateClientKeys(sdk: EacSdk): Promise<void> {
-  const pair = await generateKeyPair();
+  const pair = await generateRsaKeyPair();
   sdk.login.state.clientPublicKey = pair.publicKey;
   sdk.login.state.clientPrivateKey = pair.privateKey;
 }

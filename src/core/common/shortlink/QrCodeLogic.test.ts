@@ -6,7 +6,7 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import { md5Hex } from '../utils/digests.ts';
 import { json, LocalServer } from '../http/testing/localServer.node.ts';
 import { EngineWithHost } from '../tcp/testing/engineWithHost.node.ts';
-import { hexToBytes as readHex, QR_CODE_SETTINGS, QrCodeLogic } from './QrCodeLogic.ts';
+import { byteToHex, hexToBytes as readHex, QR_CODE_SETTINGS, QrCodeLogic, zeroPad16 } from './QrCodeLogic.ts';
 import { ShortLinkServerSim } from '../../../platform/shortlink/shortLinkServer.node.ts';
 import { STAND_IN_SHORT_LINK_ACCOUNT } from '../../../platform/shortlink/shortLinkKeys.ts';
 
@@ -40,6 +40,26 @@ describe('QR-code encryption', () => {
     const bytes = new TextEncoder().encode(text);
     expect([...plain.slice(0, bytes.length)]).toEqual([...bytes]);
     expect(plain.slice(bytes.length).every((b) => b === 0)).toBe(true);
+  });
+
+  it.each([
+    ['abc', 16],
+    ['sixteen bytes!!!', 32],
+    ['', 16],
+    ['ü', 16],
+  ])('pads %j with zeros to %i bytes after its UTF-8', (text, length) => {
+    const bytes = new TextEncoder().encode(text);
+    const padded = zeroPad16(text);
+    expect([padded.length, [...padded.slice(0, bytes.length)], padded.slice(bytes.length).every((b) => b === 0)]).toEqual([length, [...bytes], true]);
+  });
+
+  it.each([
+    [0, '00'],
+    [5, '05'],
+    [171, 'ab'],
+    [255, 'ff'],
+  ])('writes the byte %i as %j', (byte, hex) => {
+    expect(byteToHex(byte)).toBe(hex);
   });
 
   it('gives the empty text for a key that is not 16 bytes', () => {

@@ -1,5 +1,4 @@
 import { cbc } from '@noble/ciphers/aes.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { QR_CODE_SETTINGS, type QrCodeSettings } from './qrCodeSettings.ts';
 import { isJsonObject } from '../config/json.ts';
@@ -26,11 +25,17 @@ export function hexToBytes(hex: string): Uint8Array {
   return out;
 }
 
-/** Zero bytes up to the next multiple of 16; a full block when the length already is one. */
-export function zeroPadded(bytes: Uint8Array): Uint8Array {
+/** The UTF-8 of the text, then zero bytes up to the next multiple of 16; a full block when the length already is one. */
+export function zeroPad16(text: string): Uint8Array {
+  const bytes = new TextEncoder().encode(text);
   const out = new Uint8Array((Math.floor(bytes.length / 16) + 1) * 16);
   out.set(bytes);
   return out;
+}
+
+/** One byte as two lower-case hexadecimal digits. */
+export function byteToHex(byte: number): string {
+  return byte.toString(16).padStart(2, '0');
 }
 
 /** A request's outcome: a failure text, or the data map of a success (none when the answer had none). */
@@ -104,9 +109,9 @@ export class QrCodeLogic {
       const { aesKeyHex, aesIvHex } = settings();
       const key = hexToBytes(aesKeyHex);
       const iv = hexToBytes(aesIvHex);
-      const cipher = cbc(key, iv, { disablePadding: true }).encrypt(zeroPadded(new TextEncoder().encode(text)));
+      const cipher = cbc(key, iv, { disablePadding: true }).encrypt(zeroPad16(text));
       LogUtil.waring(TAG, `加密成功 <${cipher.length} bytes>`);
-      return bytesToHex(cipher);
+      return Array.from(cipher, byteToHex).join('');
     } catch (error) {
       LogUtil.error(TAG, `AES加密失败: ${String(error)}`);
       return '';

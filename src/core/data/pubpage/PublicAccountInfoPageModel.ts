@@ -148,7 +148,7 @@ export function buildPublicAccountCells(f: PublicAccountFacts): PublicAccountCel
 /** The public-account information page's model: its account, its pin flag and its cells, rebuilt at every change of either. */
 export class PublicAccountInfoPageModel extends BaseViewModel {
   publicAccount: PublicAccountEntity | undefined;
-  isStick = false;
+  isTop = false;
   /** The profile's cells. */
   cells: PublicAccountPageData[] = [];
   cellMap: PublicAccountCellMap = new Map();
@@ -225,7 +225,7 @@ export class PublicAccountInfoPageModel extends BaseViewModel {
       TAG,
       `_listenDataChange--收到服务号数据更新:event:${account.imid}, event.runtimeType${account.constructor.name}, this.chatId:${this.chatId}, _publicAccount.imid:${account.imid}`,
     );
-    this.rebuild();
+    this.buildCells();
     this.notifyIfActive();
   }
 
@@ -233,18 +233,18 @@ export class PublicAccountInfoPageModel extends BaseViewModel {
   setPendingSwitch(key: string, value: boolean | undefined): void {
     if (value === undefined) this.pendingSwitches.delete(key);
     else this.pendingSwitches.set(key, value);
-    this.rebuild();
+    this.buildCells();
     this.notifyIfActive();
   }
 
   refreshStick(): void {
     const conversation = serviceLocator.maybe(ConversationData)?.getConversation(this.chatId, messageChatTypeOf(this.chatType));
-    this.isStick = conversation?.stick ?? false;
-    this.rebuild();
+    this.isTop = conversation?.stick ?? false;
+    this.buildCells();
     this.notifyIfActive();
   }
 
-  private rebuild(): void {
+  private buildCells(): void {
     const buttons = this.publicAccount?.profileButtons ?? [];
     // A change the account's record now shows is no longer on its way.
     for (const [key, value] of this.pendingSwitches)
@@ -256,7 +256,7 @@ export class PublicAccountInfoPageModel extends BaseViewModel {
       isFollowed: this.isFollowed,
       isSameCorp: this.isSameCorp,
       isFolded: this.isFolded,
-      isTop: this.isStick,
+      isTop: this.isTop,
       pendingSwitches: this.pendingSwitches,
     });
   }

@@ -110,7 +110,7 @@ describe('the public-account page model', () => {
     conversationsOf(e.world.current).put(record);
     pushConversation(e.world, record);
     await settle(20);
-    expect(page.isStick).toBe(true);
+    expect(page.isTop).toBe(true);
     const heard = notices;
     page.dispose();
     pushPubaccountsUpdated(e.world, e.world.current, [{ ...info, name: 'Weekly' }]);

@@ -63,7 +63,7 @@ export class PublicAccountBoxModel extends BaseViewModel {
   }
 
   /** Asks, then unfollows every blocked account at once; each failure shows its text instead of escaping. */
-  async unfollowAll(): Promise<void> {
+  async blockAllActin(): Promise<void> {
     const confirmed = await DialogUtils.showConfirmDialog(
       localizedText('You will no longer receive messages from him', 'conversation_service_box_unfollw_all_alert_detail'),
       localizedText('cancel', 'cancel'),

@@ -10,7 +10,7 @@ export function LimitedTextPanel({
   label,
   rows,
   text,
-  limit,
+  remainingCount,
   clearWidth,
   endGap = 0,
   input,
@@ -22,7 +22,8 @@ export function LimitedTextPanel({
   endGap?: number;
   rows: number;
   text: string;
-  limit: number;
+  /** The characters still allowed. */
+  remainingCount: number;
   input: RefObject<HTMLTextAreaElement | null>;
   onChange: (value: string, caret: number) => void;
   onClear: () => void;
@@ -40,7 +41,7 @@ export function LimitedTextPanel({
       />
       <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', marginTop: 20, paddingRight: endGap }}>
         <span aria-label="remaining" style={{ fontSize: 13, color: themed('textSecondary') }}>
-          {limit - text.length}
+          {remainingCount}
         </span>
         <button type="button" aria-label="clear" onClick={onClear} style={{ width: clearWidth, padding: 0, border: 'none', background: 'none', fontSize: 15 }}>
           ✕

@@ -23,7 +23,7 @@ export function QRXNameRemarksPage({ chatId, chatType }: { chatId: bigint; chatT
   useViewModel(model);
   const [text, change, setText, input] = useLimitedText(model.remark, REMARK_LIMIT, limitToast);
   useEffect(() => input.current?.focus(), [input]);
-  const save = async () => {
+  const saveRemark = async () => {
     LogUtil.waring('QRXContactInfoPage', ' 点击导航右侧按钮');
     showWebLoading(localizedText('Saving...', 'Saving_In_Progress'));
     try {
@@ -38,7 +38,7 @@ export function QRXNameRemarksPage({ chatId, chatType }: { chatId: bigint; chatT
   return (
     <section aria-label="QRXNameRemarksPage" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: themed('bgFill') }}>
       <ContactTitleBar title={localizedText('Edit nickname', 'name_remarks_nav')}>
-        <button type="button" onClick={() => void save()} style={{ border: 'none', background: 'none', fontSize: 16 }}>
+        <button type="button" onClick={() => void saveRemark()} style={{ border: 'none', background: 'none', fontSize: 16 }}>
           {localizedText('Done', 'name_remarks_right_nav_btn')}
         </button>
       </ContactTitleBar>
@@ -46,7 +46,7 @@ export function QRXNameRemarksPage({ chatId, chatType }: { chatId: bigint; chatT
         label={localizedText('Please enter a nickname', 'name_remarks_input_prompt')}
         rows={3}
         text={text}
-        limit={REMARK_LIMIT}
+        remainingCount={REMARK_LIMIT - text.length}
         clearWidth={30}
         endGap={10}
         input={input}

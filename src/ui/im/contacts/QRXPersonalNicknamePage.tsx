@@ -23,7 +23,8 @@ export function QRXPersonalNicknamePage(): ReactNode {
   useViewModel(model);
   const [text, change, setText, input] = useLimitedText(model.nickname, NICKNAME_LIMIT, limitToast);
   useEffect(() => input.current?.focus(), [input]);
-  const save = async () => {
+  const remainingCount = NICKNAME_LIMIT - text.length;
+  const saveNickname = async () => {
     LogUtil.waring('QRXNameRemarksPage', ' 点击导航右侧按钮');
     showWebLoading(localizedText('Saving...', 'Saving_In_Progress'));
     let code = 0;
@@ -46,7 +47,7 @@ export function QRXPersonalNicknamePage(): ReactNode {
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: themed('bgFill') }}
     >
       <ContactTitleBar title={localizedText('Nickname', 'person_data_nickname')} systemBars="imMain">
-        <button type="button" onClick={() => void save()} style={{ border: 'none', background: 'none', fontSize: 14 }}>
+        <button type="button" onClick={() => void saveNickname()} style={{ border: 'none', background: 'none', fontSize: 14 }}>
           {localizedText('Done', 'personal_nickname_right_btn')}
         </button>
       </ContactTitleBar>
@@ -54,7 +55,7 @@ export function QRXPersonalNicknamePage(): ReactNode {
         label={localizedText('Please enter', 'please_input')}
         rows={2}
         text={text}
-        limit={NICKNAME_LIMIT}
+        remainingCount={remainingCount}
         input={input}
         onChange={(value, caret) => model.setNickname(change(value, caret))}
         onClear={() => {

@@ -10,6 +10,19 @@ import { QRXContactInfoPage } from './QRXContactInfoPage.tsx';
 import { paintOpsOf, type PaintOp } from '../../base/capture/paintElement.ts';
 import { QrCodePage } from './QrCodePage.tsx';
 import { QRXPersonalDataPage } from './QRXPersonalDataPage.tsx';
+import { useState, type ReactNode } from 'react';
+import { LocaleViewModel } from '../../../core/app/root/LocaleViewModel.ts';
+import type { SharedViewModels } from '../../../core/app/root/sharedViewModels.ts';
+import { SharedViewModelsContext } from '../../base/viewmodel/SharedViewModelsContext.tsx';
+
+/** The root's shared models as the page reads them: the app's language only. */
+function Root({ children }: { children: ReactNode }): ReactNode {
+  const [shared] = useState(() => {
+    const locale = new LocaleViewModel({ languageCode: 'zh' });
+    return { get: () => locale } as unknown as SharedViewModels;
+  });
+  return <SharedViewModelsContext.Provider value={shared}>{children}</SharedViewModelsContext.Provider>;
+}
 
 const PNG = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2);
 
@@ -37,13 +50,13 @@ describe('the QR-code page over the stand-in engine', { timeout: 30_000 }, () =>
     { kind: 7, id: 1n, title: '服务号二维码', hint: '扫一扫上面的二维码，关注我' },
     { kind: 6, id: 5000101n, title: '群二维码', hint: '扫一扫上面的二维码，加入该群' },
   ])('kind $kind shows "$title" and its hint', async ({ kind, id, title, hint }) => {
-    render(<QrCodePage chatId={id} kind={kind} capture={() => Promise.resolve(PNG)} />);
+    render(<QrCodePage chatId={id} kind={kind} capture={() => Promise.resolve(PNG)} />, { wrapper: Root });
     expect(screen.getByRole('heading', { name: title })).toBeTruthy();
     expect(screen.getByText(hint)).toBeTruthy();
   });
 
   it('shows the group line and, without a short-link service, the code of the empty text under the head', async () => {
-    const { container } = render(<QrCodePage chatId={5000101n} kind={2} capture={() => Promise.resolve(PNG)} />);
+    const { container } = render(<QrCodePage chatId={5000101n} kind={2} capture={() => Promise.resolve(PNG)} />, { wrapper: Root });
     expect(screen.getByText('Platform team')).toBeTruthy();
     await waitFor(() => expect(container.querySelector('[data-qr-text]')?.getAttribute('data-qr-text')).toBe(''));
     const code = within(container.querySelector<HTMLElement>('[data-qr-text]')!);
@@ -66,6 +79,7 @@ describe('the QR-code page over the stand-in engine', { timeout: 30_000 }, () =>
           return Promise.resolve(PNG);
         }}
       />,
+      { wrapper: Root },
     );
     await waitFor(() => expect(container.querySelector('[data-qr-text]')).toBeTruthy());
     await setUpUser().click(screen.getByRole('button', { name: 'download' }));
@@ -82,7 +96,7 @@ describe('the QR-code page over the stand-in engine', { timeout: 30_000 }, () =>
   });
 
   it('shows the snack bar when the capture fails', async () => {
-    const { container } = render(<QrCodePage chatId={LIN} kind={1} capture={() => Promise.reject(new Error('no drawing surface'))} />);
+    const { container } = render(<QrCodePage chatId={LIN} kind={1} capture={() => Promise.reject(new Error('no drawing surface'))} />, { wrapper: Root });
     await waitFor(() => expect(container.querySelector('[data-qr-text]')).toBeTruthy());
     await setUpUser().click(screen.getByRole('button', { name: 'download' }));
     expect((await screen.findByRole('alert')).textContent).toBe('保存失败: no drawing surface');

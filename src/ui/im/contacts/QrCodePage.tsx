@@ -12,6 +12,9 @@ import { captureElement } from '../../base/capture/captureElement.ts';
 import { ContactTitleBar } from './ContactTitleBar.tsx';
 import { themed, useBespokeColors } from '../../base/theme/ThemeContext.tsx';
 import { QR_NOTICE_GROUND } from '../../base/theme/screenColors.ts';
+import { showThemedTipToast } from '../../../core/app/theme/themedToast.ts';
+import { useSharedViewModel } from '../../base/viewmodel/SharedViewModelsContext.tsx';
+import type { LocaleViewModel } from '../../../core/app/root/LocaleViewModel.ts';
 
 const PIXEL_RATIO = 3;
 
@@ -55,12 +58,13 @@ export function QrCodePage({
   const chatType = kind as MessageChatType;
   const pageBackground = useBespokeColors().bgPrimary ?? 0xffffffff;
   const name = model.shownName;
-  const badge = model.badge();
-  const download = async () => {
+  const localeViewModel = useSharedViewModel<LocaleViewModel>('LocaleViewModel');
+  const badge = model.badge(localeViewModel.locale.languageCode);
+  const downloadQrCode = async () => {
     try {
       // While the text is pending the card is not drawn: there is nothing to capture.
       const png = text === undefined || card.current === null ? undefined : await capture(card.current);
-      await model.saveQrCard(png);
+      await model.saveQrCard(png, showThemedTipToast);
     } catch (error) {
       LogUtil.error('QrCodePage', `save failed: ${error instanceof Error ? error.message : String(error)}`);
       setSnack(`保存失败: ${error instanceof Error ? error.message : String(error)}`);
@@ -69,7 +73,7 @@ export function QrCodePage({
   return (
     <section aria-label="QrCodePage" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: themed('bgSecondary') }}>
       <ContactTitleBar title={model.title} systemBars="imMain" navigationBarColor={pageBackground} backSize={22}>
-        <button type="button" aria-label="download" onClick={() => void download()} style={{ border: 'none', background: 'none', padding: 0 }}>
+        <button type="button" aria-label="download" onClick={() => void downloadQrCode()} style={{ border: 'none', background: 'none', padding: 0 }}>
           <AssetImage name="images/dynamic_card/dc_file_download.png" width={24} height={24} tint={themed('textPrimary')} />
         </button>
       </ContactTitleBar>

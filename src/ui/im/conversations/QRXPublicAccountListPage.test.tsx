@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { chatPageEngine, settleWorld } from '../../../core/chat/pages/testing/chatPageEngine.ts';
 import { COMPANY } from '../../../core/data/generallist/testing/dataTestEngine.ts';
-import { conversationsOf } from '../../../platform/imcore/world/conversations.ts';
+import { conversationsOf, pushConversation } from '../../../platform/imcore/world/conversations.ts';
 import { pubaccountsOf } from '../../../platform/imcore/world/pubaccounts.ts';
 import { PublicData } from '../../../core/data/pubaccount/PublicData.ts';
 import { ConversationData } from '../../../core/data/conversation/ConversationData.ts';
@@ -14,7 +14,7 @@ import { dialogController } from '../../../core/common/toast/DialogController.ts
 import { setUpUser } from '../../testing/user.ts';
 import * as toasts from '../../../core/common/toast/toasts.ts';
 import { STARTUP_PLATFORM, type StartupPlatform, type SystemUiOverlayStyle } from '../../../core/app/entry/startupPlatform.ts';
-import { PublicAccountBoxView } from './QRXPublicAccountListPage.tsx';
+import { QRXPublicAccountListPage } from './QRXPublicAccountListPage.tsx';
 import { themed } from '../../base/theme/ThemeContext.tsx';
 
 const LOAD = { timeout: 5000 };
@@ -33,7 +33,7 @@ const FIXTURE = {
   conversations: [
     ...(COMPANY['conversations'] as object[]),
     { chat_id: 3950000004, chat_type: 7, sort_key: 35 },
-    { chat_id: 3950000005, chat_type: 7, sort_key: 34 },
+    { chat_id: 3950000005, chat_type: 7, sort_key: 34, manual_unread_msg_count: 1 },
     { chat_id: 1002, chat_type: 10, sort_key: 33, unread_msg_count: 3 },
   ],
 };
@@ -49,7 +49,7 @@ async function open(): Promise<PublicAccountBoxModel> {
   model.mount();
   render(
     <>
-      <PublicAccountBoxView model={model} />
+      <QRXPublicAccountListPage model={model} />
       <DialogLayer controller={dialogController()} messageColor={DIALOG_MESSAGE_COLOR_FIXED} />
     </>,
   );
@@ -73,7 +73,7 @@ describe('the service-account box', () => {
     // The box files blocked accounts among the folded ones, so its blocked list is given here and kept.
     vi.spyOn(model, 'rebuild').mockImplementation(() => undefined);
     model.blockedItems = model.boxItems.filter((i) => i.chatId !== 3950000002n);
-    void model.unfollowAll();
+    void model.blockAllActin();
     await user.click(await screen.findByRole('button', { name: 'Confirm' }, LOAD));
     await act(settleWorld);
     const followed = (id: bigint): unknown => pubaccountsOf(engine.world.current).infos.get(id)?.['is_followd'];
@@ -96,7 +96,7 @@ describe('the service-account box', () => {
     vi.spyOn(model, 'rebuild').mockImplementation(() => undefined);
     model.blockedItems = model.boxItems.filter((i) => i.chatId !== 3950000002n);
     fault(pubaccountsOf(engine.world.current));
-    void model.unfollowAll();
+    void model.blockAllActin();
     await user.click(await screen.findByRole('button', { name: 'Confirm' }, LOAD));
     await vi.waitFor(() => expect(shown).toEqual([text]), LOAD);
     model.dispose();
@@ -111,7 +111,7 @@ describe('the service-account box', () => {
     const model = new PublicAccountBoxModel();
     vi.spyOn(model, 'rebuild').mockImplementation(() => undefined);
     model.boxItems = [];
-    render(<PublicAccountBoxView model={model} />);
+    render(<QRXPublicAccountListPage model={model} />);
     const picture = screen.getAllByRole('img', { name: 'images/message_box/servicebox_welcome_en.png' }).at(-1)!;
     // Its English line is the theme's secondary text, so the dark theme follows.
     expect(screen.getByText('Too disturbing? Right-click and fold it!').style.color).toBe(themed('textSecondary'));
@@ -138,6 +138,47 @@ describe('the service-account box', () => {
       true,
       [3950000004n, 3950000005n],
     ]);
+    model.dispose();
+  });
+
+  it.each([
+    ['nothing unread', 3950000004n, ConversationMenuType.markUnread],
+    ['unread messages', 3950000002n, ConversationMenuType.markRead],
+    ['a manual unread mark', 3950000005n, ConversationMenuType.markRead],
+  ])('offers read or unread on a folded account with %s', async (_, chatId, first) => {
+    const model = await open();
+    const item = model.boxItems.find((i) => i.chatId === chatId)!;
+    expect(model.menuTypes(item)).toEqual([first, ConversationMenuType.delete]);
+    model.dispose();
+  });
+
+  it('reads the box again when it shows something new, and not again for its own answer', async () => {
+    const model = await open();
+    await act(settleWorld);
+    const data = serviceLocator.get(ConversationData);
+    const marks = vi.spyOn(data, 'updateMsgReadStatus');
+    const box = conversationsOf(engine.world.current).get(10, 1002n)!;
+    // The box's answer to the read mark: nothing new in it.
+    pushConversation(engine.world, { ...box, unread_msg_count: 0 });
+    await act(settleWorld);
+    expect(marks).not.toHaveBeenCalled();
+    const newer = { ...box, unread_msg_count: 1, last_show_s_basemsgid: 900n };
+    conversationsOf(engine.world.current).put(newer);
+    pushConversation(engine.world, newer);
+    await act(settleWorld);
+    await vi.waitFor(() => expect(marks.mock.calls.map((c) => c[2])).toEqual([900n]), LOAD);
+    model.dispose();
+  });
+
+  it('marks nothing read when there is no box conversation', async () => {
+    engine = chatPageEngine({ fixture: { ...FIXTURE, conversations: FIXTURE.conversations.filter((c) => (c as { chat_type: number }).chat_type !== 10) } });
+    await serviceLocator.get(ConversationData).loadIfEmpty();
+    await act(settleWorld);
+    const marks = vi.spyOn(serviceLocator.get(ConversationData), 'updateMsgReadStatus');
+    const model = new PublicAccountBoxModel();
+    model.mount();
+    await act(settleWorld);
+    expect(marks).not.toHaveBeenCalled();
     model.dispose();
   });
 });

@@ -23,12 +23,67 @@ const open = (item: ConversationItemModel): void =>
   itemClickAction(item.conversation, ConversationItemFrom.accountBox, (id, t) => serviceLocator.maybe(MODULE_EVENT)?.openChat(id, t));
 
 /** The folded service accounts' conversations, and below them the blocked ones with "unfollow all". */
-export function PublicAccountBoxView({ model }: { model: PublicAccountBoxModel }): ReactNode {
+export function QRXPublicAccountListPage({ model }: { model: PublicAccountBoxModel }): ReactNode {
   const vm = useViewModel(model);
   const colors = useConversationColors();
   const english = localizedText('en', 'languageCode') === 'en';
   const welcome = english ? 'images/message_box/servicebox_welcome_en.png' : 'images/message_box/servicebox_welcome_cn.png';
   usePageSystemBars();
+  const backAction = (): void => NavigatorUtil.instance.pop();
+  const numberOfSection = (): number => 2;
+  const numberOfRowsInSection = (section: number): number => (section === 0 ? vm.boxItems.length : section === 1 ? vm.blockedItems.length : 0);
+  const sectionHeaderBuild = (section: number): ReactNode => {
+    if (section === 0 && vm.boxItems.length === 0)
+      return (
+        <div style={{ paddingTop: 155, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <ImageView source={welcome} width={300} height={assetHeightAt(welcome, 300)} />
+          <p
+            style={{
+              marginTop: 10,
+              fontSize: 14,
+              textAlign: 'center',
+              // The English text's fixed grey is the theme's secondary text in the light theme, so the dark theme follows.
+              color: english ? themed('textSecondary') : colors.summary,
+              display: '-webkit-box',
+              WebkitLineClamp: 4,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {localizedText('Too disturbing? Right-click and fold it!', 'conversation_service_box_disturbed_by_service_message_title')}
+          </p>
+        </div>
+      );
+    if (section === 1 && vm.blockedItems.length > 0)
+      return (
+        <p style={{ padding: 20, margin: 0, textAlign: 'center', fontSize: 14, color: colors.summary }}>
+          {localizedText('The following are services you have blocked,', 'conversation_service_box_header_blocked_title')}
+          <span style={{ display: 'inline-block', width: 10 }} />
+          <button
+            type="button"
+            onClick={() => void vm.blockAllActin()}
+            style={{ border: 'none', background: 'transparent', color: colors.accent, fontSize: 14, padding: 0 }}
+          >
+            {localizedText('unfollow all.', 'conversation_service_box_unfollow_all_title')}
+          </button>
+        </p>
+      );
+    return undefined;
+  };
+  const cellBuild = (section: number, row: number): ReactNode => {
+    const item = section === 0 ? vm.boxItems[row] : vm.blockedItems[row];
+    if (!item) return undefined;
+    if (section === 1) return <ConversationItem model={item} onTap={() => open(item)} />;
+    return (
+      <ConversationLongPressMenu
+        title={engineCellLookups().title(item.chatId, item.chatType)}
+        menuTypes={vm.menuTypes(item)}
+        onSelected={(t) => void vm.onMenuSelected(item, t)}
+      >
+        <ConversationItem model={item} onTap={() => open(item)} />
+      </ConversationLongPressMenu>
+    );
+  };
   return (
     <div data-testid="public-account-box" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: colors.page }}>
       <header
@@ -37,7 +92,7 @@ export function PublicAccountBoxView({ model }: { model: PublicAccountBoxModel }
         <button
           type="button"
           aria-label="back"
-          onClick={() => NavigatorUtil.instance.pop()}
+          onClick={backAction}
           style={{ position: 'absolute', left: 0, width: 40, height: 40, border: 'none', background: 'transparent' }}
         >
           <ImageView source="images/chat/navigation_back.svg" width={24} height={24} />
@@ -48,61 +103,11 @@ export function PublicAccountBoxView({ model }: { model: PublicAccountBoxModel }
       <div style={{ flex: 1, minHeight: 0 }}>
         <GroupListView
           style="plain"
-          numberOfSection={() => 2}
-          numberOfRowsInSection={(section) => (section === 0 ? vm.boxItems.length : section === 1 ? vm.blockedItems.length : 0)}
+          numberOfSection={numberOfSection}
+          numberOfRowsInSection={numberOfRowsInSection}
           sectionLabel={(section) => (section === 0 ? 'folded' : 'blocked')}
-          sectionHeaderBuild={(section) => {
-            if (section === 0 && vm.boxItems.length === 0)
-              return (
-                <div style={{ paddingTop: 155, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-                  <ImageView source={welcome} width={300} height={assetHeightAt(welcome, 300)} />
-                  <p
-                    style={{
-                      marginTop: 10,
-                      fontSize: 14,
-                      textAlign: 'center',
-                      // The English text's fixed grey is the theme's secondary text in the light theme, so the dark theme follows.
-                      color: english ? themed('textSecondary') : colors.summary,
-                      display: '-webkit-box',
-                      WebkitLineClamp: 4,
-                      WebkitBoxOrient: 'vertical',
-                      overflow: 'hidden',
-                    }}
-                  >
-                    {localizedText('Too disturbing? Right-click and fold it!', 'conversation_service_box_disturbed_by_service_message_title')}
-                  </p>
-                </div>
-              );
-            if (section === 1 && vm.blockedItems.length > 0)
-              return (
-                <p style={{ padding: 20, margin: 0, textAlign: 'center', fontSize: 14, color: colors.summary }}>
-                  {localizedText('The following are services you have blocked,', 'conversation_service_box_header_blocked_title')}
-                  <span style={{ display: 'inline-block', width: 10 }} />
-                  <button
-                    type="button"
-                    onClick={() => void vm.unfollowAll()}
-                    style={{ border: 'none', background: 'transparent', color: colors.accent, fontSize: 14, padding: 0 }}
-                  >
-                    {localizedText('unfollow all.', 'conversation_service_box_unfollow_all_title')}
-                  </button>
-                </p>
-              );
-            return undefined;
-          }}
-          cellBuild={(section, row) => {
-            const item = section === 0 ? vm.boxItems[row] : vm.blockedItems[row];
-            if (!item) return undefined;
-            if (section === 1) return <ConversationItem model={item} onTap={() => open(item)} />;
-            return (
-              <ConversationLongPressMenu
-                title={engineCellLookups().title(item.chatId, item.chatType)}
-                menuTypes={vm.menuTypes(item)}
-                onSelected={(t) => void vm.onMenuSelected(item, t)}
-              >
-                <ConversationItem model={item} onTap={() => open(item)} />
-              </ConversationLongPressMenu>
-            );
-          }}
+          sectionHeaderBuild={sectionHeaderBuild}
+          cellBuild={cellBuild}
         />
       </div>
     </div>
@@ -111,5 +116,5 @@ export function PublicAccountBoxView({ model }: { model: PublicAccountBoxModel }
 
 export function QRXPublicAccountListScreen(_props: { page: VeltoPage }): ReactNode {
   const model = useOwned(() => new PublicAccountBoxModel());
-  return <PublicAccountBoxView model={model} />;
+  return <QRXPublicAccountListPage model={model} />;
 }

@@ -27,8 +27,11 @@ export class QRXPersonalNicknameModel extends BaseViewModel {
   /** Follows the user once its owner shows it. */
   override mount(): void {
     const users = serviceLocator.maybe(UserData);
-    if (users) this.own(users.userStream.listen((user) => this.load(user)));
+    this.userSubscription = users?.userStream.listen((user) => this.load(user));
   }
+
+  /** The own record's stream, cancelled with the page. */
+  private userSubscription: (() => void) | undefined;
 
   private load(user: UserEntity | undefined): void {
     if (this.edited) return;
@@ -51,6 +54,8 @@ export class QRXPersonalNicknameModel extends BaseViewModel {
 
   override dispose(): void {
     LogUtil.waring(TAG, '[dispose]');
+    this.userSubscription?.();
+    this.userSubscription = undefined;
     super.dispose();
   }
 }

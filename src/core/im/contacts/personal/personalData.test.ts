@@ -301,4 +301,24 @@ describe('personal data over the stand-in world', { timeout: 30_000 }, () => {
     expect(chen.pushed.some(([id]) => id === 5107)).toBe(true);
     model.dispose();
   });
+
+  it('follows the own record while it lives, and leaves its stream when it ends', async () => {
+    await lin();
+    const users = serviceLocator.get(UserData);
+    const listen = users.userStream.listen.bind(users.userStream);
+    let live = 0;
+    vi.spyOn(users.userStream, 'listen').mockImplementation((listener) => {
+      live++;
+      const off = listen(listener);
+      return () => {
+        live--;
+        off();
+      };
+    });
+    const model = new QRXPersonalNicknameModel();
+    model.mount();
+    expect(live).toBe(1);
+    model.dispose();
+    expect(live).toBe(0);
+  });
 });

@@ -70,11 +70,12 @@ describe('the QR page over the stand-in engine', { timeout: 30_000 }, () => {
     expect(sentLongUrl()).toBe(QrCodeLogic.buildQrUrl(kind, PLATFORM_TEAM, 'Platform team'));
   });
 
-  it('encodes the own card with the current user id and display name', async () => {
+  it("encodes the own card with the host's current user id and display name", async () => {
+    // The host's record names the user otherwise than the IM core's: the link carries the host's.
+    UserManager.instance.currentUser.displayName = 'Lin (host)';
     const model = new QrCodePageModel(LIN, 1);
     expect(await model.loadQrData()).toBe('https://s.example/q1');
-    expect(sentLongUrl()).toBe(QrCodeLogic.buildQrUrl(1, UserManager.instance.currentUid, model.shownName));
-    expect(model.shownName).not.toBe('');
+    expect([sentLongUrl(), model.shownName]).toEqual([QrCodeLogic.buildQrUrl(1, LIN, 'Lin (host)'), expect.not.stringMatching(/^Lin \(host\)$/)]);
   });
 
   it('gives the empty text, never the long link, when the short-link service fails', async () => {

@@ -7,7 +7,7 @@ import { UserManager } from '../../../common/user/UserManager.ts';
 import { GroupData } from '../../../data/group/GroupData.ts';
 import { PublicData } from '../../../data/pubaccount/PublicData.ts';
 import { UserData } from '../../../data/user/UserData.ts';
-import { defaultLocale, localizedText } from '../../../intl/lookup.ts';
+import { localizedText } from '../../../intl/lookup.ts';
 
 /** The kind codes of the QR page: the own card and a service account; every other code is a group. */
 export const QR_KIND_OWN = 1;
@@ -73,9 +73,9 @@ export class QrCodePageModel {
     return group ? groupQrName(group.info) : '';
   }
 
-  /** The company badge after a group's name, in the current language's artwork. */
-  badge(): string | undefined {
-    const chinese = defaultLocale()?.split(/[_-]/)[0] === 'zh';
+  /** The company badge after a group's name, in the artwork of the app's language. */
+  badge(languageCode: string | undefined): string | undefined {
+    const chinese = languageCode?.split(/[_-]/)[0] === 'zh';
     if (this.kind === QR_KIND_OWN || this.kind === QR_KIND_PUBLIC) return undefined;
     const group = serviceLocator.maybe(GroupData)?.getGroupEntity(this.chatId);
     return group ? groupQrBadge(group.info.corp_id ?? 0, group.extTypeValue, chinese) : undefined;
@@ -94,7 +94,9 @@ export class QrCodePageModel {
 
   private payloadParts(): { id: bigint; name: string } {
     if (this.kind === QR_KIND_OWN) {
-      return { id: UserManager.instance.currentUid, name: ownDisplayName() };
+      // The host's record of the current user gives both the id and the name the link carries.
+      const user = UserManager.instance.currentUser;
+      return { id: user.imid ?? 0n, name: user.displayName ?? '' };
     }
     if (this.kind === QR_KIND_PUBLIC) {
       const account = serviceLocator.get(PublicData).getPublicEntity(this.chatId);
@@ -105,17 +107,17 @@ export class QrCodePageModel {
   }
 
   /**
-   * Saves the captured card (PNG bytes) to the gallery and toasts the outcome. Throws when there is nothing
+   * Saves the captured card (PNG bytes) to the gallery and toasts the outcome through `toast` (the page gives its themed one). Throws when there is nothing
    * captured, no gallery, or an answer without "isSuccess": the page shows that failure itself.
    */
-  async saveQrCard(png: Uint8Array | undefined): Promise<boolean> {
+  async saveQrCard(png: Uint8Array | undefined, toast: (text: string) => void = showCenteredTipToast): Promise<boolean> {
     if (png === undefined) throw new Error('the QR card is not drawn yet');
     if (png.length === 0) return false;
     const answer = await serviceLocator.get(IMAGE_GALLERY).saveImage(png, { quality: 80 });
     const isSuccess = answer['isSuccess'];
     LogUtil.waring('result', `---> ${Object.keys(answer).length} fields <-----> ${String(isSuccess)} <----`);
     if (typeof isSuccess !== 'boolean') throw new Error('the gallery gave no outcome');
-    showCenteredTipToast(isSuccess ? localizedText('QR code saved', 'qr_gen_save_success') : localizedText('Save QR code failed', 'qr_gen_save_fail'));
+    toast(isSuccess ? localizedText('QR code saved', 'qr_gen_save_success') : localizedText('Save QR code failed', 'qr_gen_save_fail'));
     return isSuccess;
   }
 }
