@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { closePage } from '../../../core/base/route/closePage.ts';
-import { cssColor } from '../../../core/base/theme/color.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { FontSizeModel } from '../../../core/app/root/FontSizeModel.ts';
 import {
@@ -74,6 +73,7 @@ function FontSizeTick({ x, centerY }: { x: number; centerY: number }): ReactNode
   return (
     <>
       <span
+        data-testid="font-size-tick"
         style={{
           position: 'absolute',
           left: x - d / 2,
@@ -81,7 +81,7 @@ function FontSizeTick({ x, centerY }: { x: number; centerY: number }): ReactNode
           width: d,
           height: d,
           borderRadius: '50%',
-          background: cssColor(FONT_SIZE_TICK_COLOR),
+          background: themeCss(colors.borderDisabled, FONT_SIZE_TICK_COLOR),
         }}
       />
       {label ? (
