@@ -66,7 +66,7 @@ function OtherRow({ text, size }: { text: string; size: number }): ReactNode {
 }
 
 /** The tick of the font-size slider: a dot, with "A" over the first and last and the standard label over the second. */
-function FontSizeTick({ x, centerY }: { x: number; centerY: number }): ReactNode {
+function FontSizeSliderTickMarkShape({ x, centerY }: { x: number; centerY: number }): ReactNode {
   const colors = useBespokeColors();
   const label = fontSizeTickLabel(x, SLIDER_WIDTH, FONT_SIZE_ADDITION_TYPES.length - 1);
   const d = FONT_SIZE_TICK_RADIUS * 2;
@@ -133,7 +133,7 @@ export function FontSizeSliderWidget({ value, onChanged }: { value: FontSizeAddi
       ariaLabel={S.current.set_font_size_title}
       noOverlay
       tickMarkShape={{ fontSize: true }}
-      renderTick={(x, _i, centerY) => <FontSizeTick x={x} centerY={centerY} />}
+      renderTick={(x, _i, centerY) => <FontSizeSliderTickMarkShape x={x} centerY={centerY} />}
       renderThumb={(x, y) => <FontSizeThumb x={x} y={y} />}
       onChanged={(v) => {
         const next = FONT_SIZE_ADDITION_TYPES[Math.trunc(v)];
