@@ -62,11 +62,11 @@ describe('the multi-chat window’s bar while picking messages', () => {
 });
 
 describe('the app bar’s information button', () => {
-  // A group opens the older group page here: this test engine runs without the module's own main screen.
+  // A group or topic chat opens the rebuilt group page, main screen or not.
   it.each([
     { chat: 'a one-to-one chat', chatId: CHEN, chatType: 1, button: 'Chat details', icon: 'person', pages: ['QRXChatDetailInformationPage'] },
-    { chat: 'a group chat', chatId: PLATFORM_TEAM, chatType: 2, button: 'Group information', icon: 'group', pages: ['GroupInfoPage'] },
-    { chat: 'a topic chat', chatId: PLATFORM_TEAM, chatType: 6, button: 'Group information', icon: 'group', pages: ['GroupInfoPage'] },
+    { chat: 'a group chat', chatId: PLATFORM_TEAM, chatType: 2, button: 'Group information', icon: 'group', pages: ['GroupInfoImRebuildPage'] },
+    { chat: 'a topic chat', chatId: PLATFORM_TEAM, chatType: 6, button: 'Group information', icon: 'group', pages: ['GroupInfoImRebuildPage'] },
   ])(
     'in $chat shows the $icon picture, opens the information through the module events, closes the guide at the top right, and is gone while picking',
     async ({ chatId, chatType, button, icon, pages }) => {
