@@ -62,7 +62,7 @@ describe('the multi-chat window’s bar while picking messages', () => {
 });
 
 describe('the app bar’s information button', () => {
-  // A group opens the older group page here: this test engine runs without the module's own main screen.
+  // A group or topic chat opens the rebuilt group page, main screen or not.
   it.each([
     { chat: 'a one-to-one chat', chatId: CHEN, chatType: 1, button: 'Chat details', icon: 'person', pages: ['QRXChatDetailInformationPage'] },
     { chat: 'a group chat', chatId: PLATFORM_TEAM, chatType: 2, button: 'Group information', icon: 'group', pages: ['GroupInfoImRebuildPage'] },

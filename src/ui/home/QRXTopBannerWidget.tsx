@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { X } from 'lucide-react';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
-import type { BannerConfig, TopBanner } from '../../core/home/banners/topBanners.ts';
+import type { SystemBannerConfig, TopBanner } from '../../core/home/banners/topBanners.ts';
 import { mayOpenBannerUrl } from '../../core/home/banners/topBanners.ts';
 import type { QrxMessageTabModel } from '../../core/home/messagetab/QrxMessageTabModel.ts';
 import { reportClick } from '../../core/common/report/reports.ts';
@@ -21,7 +21,7 @@ const BANNER_GROUND = themed('orangeBg');
 const TAG = 'QRXTopBannerWidget';
 
 /** Opens a banner's page; a banner without an address, or with one that is not http(s), opens nothing. */
-function openBanner(config: BannerConfig, what: 'sysConfig' | 'homepageConfig'): boolean {
+function openBanner(config: SystemBannerConfig, what: 'sysConfig' | 'homepageConfig'): boolean {
   if (config.url === undefined || config.url === '') {
     LogUtil.waring(TAG, what === 'sysConfig' ? 'sysConfig.url is null or emtpy' : 'homepageConfig.url is null');
     return false;

@@ -13,6 +13,7 @@ import { JSSDKEvent } from '../../settings/openability/JSSDKReceiver.ts';
 import { scriptCardHost } from '../../../platform/host/cardHostAnswers.ts';
 import { CARD_RESOURCE_PATH } from '../../../platform/store/cardResources.ts';
 import { dynamicCardManager } from '../../message/plugins/dynamiccard/DynamicCardManager.ts';
+import { Api2AppReceivers, OPTIONAL_SLOTS, RECEIVER_SLOTS } from '../../im/framework/dispatch/Api2AppReceivers.ts';
 
 afterEach(() => resetEngine());
 
@@ -48,6 +49,12 @@ describe('the host events of a started engine', () => {
     const counts = Api2AppImpl.instance.hostEvents.receiverCounts();
     expect(counts.size).toBeGreaterThan(100);
     expect([...counts].filter(([, n]) => n > 1)).toEqual([]);
+  });
+
+  it.each(['fullApp', 'imChild', 'meeting'] as const)('find their receivers made with the host interface of a %s engine, before any event', async (kind) => {
+    await startHeadlessEngine(kind);
+    expect(serviceLocator.isRegistered(Api2AppReceivers)).toBe(true);
+    expect(Api2AppReceivers.instance.creationOrder).toEqual(RECEIVER_SLOTS.filter((slot) => !OPTIONAL_SLOTS.has(slot)));
   });
 
   it("answer the web pages' open abilities and the JS-SDK results with the web pages' own handlers", async () => {

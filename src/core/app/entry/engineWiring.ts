@@ -21,9 +21,18 @@ import { showFontSizeImageToast } from '../../home/settings/fontsize/fontSizeIma
 const subscribeEmotionHostEvents = (events: HostEventRegistry): Promise<unknown> =>
   import('../../message/emoticon/emotionHostEvents.ts').then(({ registerEmotionHostEvents }) => registerEmotionHostEvents(events));
 
-/** The dispatcher's own rows of the host events; their handlers load with the first event that needs them. */
+/**
+ * The dispatcher's own rows of the host events, and its receivers made as the host interface is set up (the
+ * rows' handlers load with the first event that needs them).
+ */
 const subscribeFrameworkHostEvents = (events: HostEventRegistry): Promise<unknown> =>
-  import('../../im/framework/registerFrameworkHostEvents.ts').then(({ registerFrameworkHostEvents }) => registerFrameworkHostEvents(events));
+  Promise.all([import('../../im/framework/registerFrameworkHostEvents.ts'), import('../../im/framework/dispatch/Api2AppReceivers.ts')]).then(
+    ([{ registerFrameworkHostEvents }, { Api2AppReceivers }]) => {
+      const off = registerFrameworkHostEvents(events);
+      void Api2AppReceivers.instance;
+      return off;
+    },
+  );
 
 /**
  * The host's card events the dispatcher does not route (the width and the content requests it answers),

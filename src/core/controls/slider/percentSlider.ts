@@ -1,4 +1,5 @@
-import { customTrackRect, discretize, tickMarkCenters, type TrackRect } from './sliderMath.ts';
+import { discretize, tickMarkCenters, type TrackRect } from './sliderMath.ts';
+import { CustomTrackShape } from './fullwidth/CustomTrackShape.ts';
 import type { Size } from '../geometry/geometry.ts';
 
 export type ShowValueIndicator = 'onlyForDiscrete' | 'onlyForContinuous' | 'always' | 'never' | 'onDrag';
@@ -47,7 +48,7 @@ export interface PercentSliderFrame {
 
 /** Track, thumb and ticks of a percent slider of `size` at position `p` (0..1). */
 export function percentSliderFrame(size: Size, trackHeight: number, p: number, rtl: boolean, tickWidth: number): PercentSliderFrame {
-  const track = customTrackRect(size, trackHeight);
+  const track = CustomTrackShape.getPreferredRect(size, trackHeight);
   const position = rtl ? 1 - p : p;
   return { track, thumbX: track.left + position * track.width, ticks: tickMarkCenters(track, 100, tickWidth) };
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SliderInteraction, type SliderCallbacks } from './SliderInteraction.ts';
-import { adjustIncreases, customTrackRect, discretize, fractionAt, positionAnimationMs, thumbTravelMs, tickMarkCenters } from './sliderMath.ts';
+import { CustomTrackShape } from './fullwidth/CustomTrackShape.ts';
+import { adjustIncreases, discretize, fractionAt, positionAnimationMs, thumbTravelMs, tickMarkCenters } from './sliderMath.ts';
 
 describe('slider maths', () => {
   it.each([
@@ -13,7 +14,7 @@ describe('slider maths', () => {
     expect(discretize(f, d)).toBeCloseTo(expected, 10);
   });
 
-  const track = customTrackRect({ width: 200, height: 48 }, 4);
+  const track = CustomTrackShape.getPreferredRect({ width: 200, height: 48 }, 4);
   it('spans the whole width, centred vertically', () => {
     expect(track).toEqual({ left: 0, top: 22, width: 200, height: 4 });
   });

@@ -29,11 +29,6 @@ export interface TrackRect {
   readonly height: number;
 }
 
-/** The track spans the slider's whole width, centred vertically. */
-export function customTrackRect(slider: Size, trackHeight: number, offset = { x: 0, y: 0 }): TrackRect {
-  return { left: offset.x, top: offset.y + (slider.height - trackHeight) / 2, width: slider.width, height: trackHeight };
-}
-
 /** The fraction under a local x position; mirrored in right-to-left text. */
 export function fractionAt(localX: number, track: TrackRect, rtl: boolean): number {
   const f = track.width > 0 ? (localX - track.left) / track.width : 0;

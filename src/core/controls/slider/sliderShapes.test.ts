@@ -3,7 +3,8 @@ import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
 
 afterEach(() => resetEngine());
-import { fontSizeTickLabel, rectangularValueIndicator, roundedEndTrackSegments, standardTrackRect } from './sliderShapes.ts';
+import { fontSizeTickLabel, rectangularValueIndicator, standardTrackRect } from './sliderShapes.ts';
+import { CustomTrackShape } from './roundedend/CustomTrackShape.ts';
 
 describe('font-size tick labels', () => {
   it.each([
@@ -63,10 +64,10 @@ describe('the rounded-end track', () => {
     ['the thumb in the middle', 120, false, { left: 14, width: 106, active: true }, { left: 120, width: 106, active: false }],
     ['right-to-left text', 120, true, { left: 14, width: 106, active: false }, { left: 120, width: 106, active: true }],
   ])('%s: the parts reach half a thumb beyond the track and meet under the thumb', (_case, thumbX, rtl, start, end) => {
-    expect(roundedEndTrackSegments(track, 20, thumbX, rtl)).toEqual({ start, end });
+    expect(CustomTrackShape.paint(track, 20, thumbX, rtl)).toEqual({ start, end });
   });
 
   it('draws nothing for a track without height', () => {
-    expect(roundedEndTrackSegments({ ...track, height: 0 }, 20, 24, false)).toBeUndefined();
+    expect(CustomTrackShape.paint({ ...track, height: 0 }, 20, 24, false)).toBeUndefined();
   });
 });

@@ -92,30 +92,3 @@ export function standardTrackRect(
 
 /** The corner radius of a rounded-end track's outer ends. */
 export const ROUNDED_TRACK_RADIUS = 11;
-
-export interface TrackSegment {
-  readonly left: number;
-  readonly width: number;
-  readonly active: boolean;
-}
-
-/**
- * The two parts of a rounded-end track: from half a thumb before the track
- * to the thumb's centre, and from there to half a thumb past it; the left one
- * is the active part in left-to-right text, the right one in right-to-left.
- * None for a track without height.
- */
-export function roundedEndTrackSegments(
-  track: TrackRect,
-  thumbWidth: number,
-  thumbX: number,
-  rtl: boolean,
-): { readonly start: TrackSegment; readonly end: TrackSegment } | undefined {
-  if (!(track.height > 0)) return undefined;
-  const from = track.left - thumbWidth / 2;
-  const to = track.left + track.width + thumbWidth / 2;
-  return {
-    start: { left: from, width: thumbX - from, active: !rtl },
-    end: { left: thumbX, width: to - thumbX, active: rtl },
-  };
-}

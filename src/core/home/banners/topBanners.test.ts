@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { encodeBase64Text } from '../../common/utils/base64Text.ts';
 import { ConnectStatus } from '../../data/login/LoginProcessNetworkStatusManager.ts';
-import { chooseTopBanners, closedBannerId, closedBannerRecord, mayOpenBannerUrl, systemBannerConfig, type TopBannerFacts } from './topBanners.ts';
+import {
+  chooseTopBanners,
+  closedBannerId,
+  closedBannerRecord,
+  homepageBannerConfig,
+  mayOpenBannerUrl,
+  systemBannerConfig,
+  type TopBannerFacts,
+} from './topBanners.ts';
 
 const NOW = 1_700_000_000;
 const sys = { id: 7, start_time: NOW - 60, stop_time: String(NOW), tip: 'Maintenance', text: 'tonight', url: encodeBase64Text('https://status.example.com/') };
@@ -50,6 +58,27 @@ describe('the top banners', () => {
   it('reads the address from Base64; only http and https open', () => {
     expect(systemBannerConfig([sys]).url).toBe('https://status.example.com/');
     expect([mayOpenBannerUrl('https://a.example.com'), mayOpenBannerUrl('javascript:alert(1)'), mayOpenBannerUrl(undefined)]).toEqual([true, false, false]);
+  });
+
+  it('builds the system record from the system entries and the home record from both lists, the later key winning', () => {
+    const sysWithCorp = { ...sys, show_corp: '1001' };
+    expect(systemBannerConfig([sysWithCorp])).toEqual({
+      id: 7,
+      start_time: NOW - 60,
+      stop_time: NOW,
+      tip: 'Maintenance',
+      text: 'tonight',
+      url: 'https://status.example.com/',
+    });
+    expect(homepageBannerConfig([sysWithCorp], [op])).toEqual({
+      id: 42,
+      start_time: NOW - 10,
+      stop_time: NOW + 10,
+      tip: 'New',
+      text: 'app',
+      url: 'https://status.example.com/',
+      show_corp: '',
+    });
   });
 
   it('keeps a closed id as "id,second"; a record of three parts restores nothing', () => {

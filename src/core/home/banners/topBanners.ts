@@ -4,17 +4,20 @@ import { ConnectStatus } from '../../data/login/LoginProcessNetworkStatusManager
 
 const TAG = 'QRXTopBannerWidget';
 
-/** A configured banner: the fields of its entries, the last entry holding a key winning. */
-export interface BannerConfig {
+/** The system banner: the fields of its entries, the last entry holding a key winning. */
+export interface SystemBannerConfig {
   id?: number;
-  startTime?: number;
-  stopTime?: number;
-  tip?: string;
+  start_time?: number;
+  stop_time?: number;
   text?: string;
+  tip?: string;
   /** The page address, decoded. */
   url?: string;
-  /** The corporation the operation banner is limited to. */
-  showCorp?: string;
+}
+
+/** The home banner: the system entries' fields, then its own, and the company it is limited to. */
+export interface HomepageBannerConfig extends SystemBannerConfig {
+  show_corp?: string;
 }
 
 function integerOf(value: unknown): number | undefined {
@@ -29,10 +32,10 @@ function wellFormed(entry: Readonly<Record<string, unknown>>): boolean {
   return ['id', 'start_time', 'stop_time'].every((k) => !(k in entry) || integerOf(entry[k]) !== undefined);
 }
 
-function applyEntry(config: BannerConfig, entry: Readonly<Record<string, unknown>>, operation: boolean): void {
+function applyEntry(config: HomepageBannerConfig, entry: Readonly<Record<string, unknown>>, operation: boolean): void {
   if ('id' in entry) config.id = integerOf(entry['id']);
-  if ('start_time' in entry) config.startTime = integerOf(entry['start_time']);
-  if ('stop_time' in entry) config.stopTime = integerOf(entry['stop_time']);
+  if ('start_time' in entry) config.start_time = integerOf(entry['start_time']);
+  if ('stop_time' in entry) config.stop_time = integerOf(entry['stop_time']);
   if (typeof entry['tip'] === 'string') config.tip = entry['tip'];
   if (typeof entry['text'] === 'string') config.text = entry['text'];
   if (typeof entry['url'] === 'string') {
@@ -42,11 +45,11 @@ function applyEntry(config: BannerConfig, entry: Readonly<Record<string, unknown
       LogUtil.waring(TAG, `banner ${config.id ?? 'null'} address is no Base64 text`);
     }
   }
-  if (operation && typeof entry['show_corp'] === 'string') config.showCorp = entry['show_corp'];
+  if (operation && typeof entry['show_corp'] === 'string') config.show_corp = entry['show_corp'];
 }
 
-function configOf(lists: readonly (readonly unknown[])[], operation: boolean): BannerConfig {
-  const config: BannerConfig = {};
+function configOf(lists: readonly (readonly unknown[])[], operation: boolean): HomepageBannerConfig {
+  const config: HomepageBannerConfig = {};
   lists.forEach((list, i) => {
     for (const entry of list) {
       if (!entry || typeof entry !== 'object' || Array.isArray(entry)) continue;
@@ -61,33 +64,33 @@ function configOf(lists: readonly (readonly unknown[])[], operation: boolean): B
   return config;
 }
 
-export function systemBannerConfig(sysBanners: readonly unknown[]): BannerConfig {
+export function systemBannerConfig(sysBanners: readonly unknown[]): SystemBannerConfig {
   return configOf([sysBanners], false);
 }
 
 /** The operation banner: every system entry first, then every operation entry. */
-export function homepageBannerConfig(sysBanners: readonly unknown[], banners: readonly unknown[]): BannerConfig {
+export function homepageBannerConfig(sysBanners: readonly unknown[], banners: readonly unknown[]): HomepageBannerConfig {
   return configOf([sysBanners, banners], true);
 }
 
 /** Shown from its start second to its stop second, both included, unless closed. */
-export function isBannerActive(config: BannerConfig, closedId: number | undefined, nowSeconds: number): boolean {
-  if (config.id === undefined || config.startTime === undefined || config.stopTime === undefined) return false;
+export function isBannerActive(config: SystemBannerConfig, closedId: number | undefined, nowSeconds: number): boolean {
+  if (config.id === undefined || config.start_time === undefined || config.stop_time === undefined) return false;
   if (closedId !== undefined && config.id === closedId) return false;
-  return config.startTime <= nowSeconds && nowSeconds <= config.stopTime;
+  return config.start_time <= nowSeconds && nowSeconds <= config.stop_time;
 }
 
-export function isOperationBannerActive(config: BannerConfig, closedId: number | undefined, nowSeconds: number, corpId: bigint): boolean {
+export function isOperationBannerActive(config: HomepageBannerConfig, closedId: number | undefined, nowSeconds: number, corpId: bigint): boolean {
   if (!isBannerActive(config, closedId, nowSeconds)) return false;
-  if (config.showCorp === undefined || config.showCorp === '') return true;
-  return /^\s*\d+\s*$/.test(config.showCorp) && BigInt(config.showCorp.trim()) === corpId;
+  if (config.show_corp === undefined || config.show_corp === '') return true;
+  return /^\s*\d+\s*$/.test(config.show_corp) && BigInt(config.show_corp.trim()) === corpId;
 }
 
 export type TopBanner =
   | { readonly kind: 'network'; readonly failed: boolean }
   | { readonly kind: 'eeAuth' }
-  | { readonly kind: 'system'; readonly config: BannerConfig }
-  | { readonly kind: 'operation'; readonly config: BannerConfig }
+  | { readonly kind: 'system'; readonly config: SystemBannerConfig }
+  | { readonly kind: 'operation'; readonly config: HomepageBannerConfig }
   | { readonly kind: 'trueName' };
 
 /** What the strip is shown from. */

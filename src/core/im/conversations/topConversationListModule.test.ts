@@ -16,6 +16,7 @@ import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import type { TopConversation } from '../../controls/avatar/topConversation.ts';
 import { settle, sleep } from '../../data/generallist/testing/dataTestEngine.ts';
 import { TopConListDataEvent, TopConversationChange } from '../framework/hostrecords/hostRecordReceivers.ts';
+import { compareTopConversations } from '../framework/hostrecords/hostRecords.ts';
 import {
   heightReportData,
   openSpecialConversation,
@@ -50,6 +51,21 @@ describe('the pinned strip height', () => {
       { top_conversation_view_height: Number(height), is_expand: expanded },
     ]);
     expect(heightReportData(topConversationViewHeight(r, expanded), expanded)).toContain(`:${height},`);
+  });
+});
+
+describe('the order of two pinned conversations', () => {
+  it.each([
+    { a: [0, 9n], b: [3, 0n], first: 'b' },
+    { a: [2, 9n], b: [5, 1n], first: 'a' },
+    { a: [-1, 7n], b: [-1, 4n], first: 'b' },
+    { a: [3, 10n], b: [-1, 5n], first: 'b' },
+    { a: [-1, 5n], b: [3, 10n], first: 'a' },
+    { a: [0, 2n], b: [-1, 6n], first: 'a' },
+  ] as const)('orders/set times $a and $b: $first first', ({ a, b, first }) => {
+    const x = chat(1, { order: a[0], setTime: a[1] });
+    const y = chat(2, { order: b[0], setTime: b[1] });
+    expect(Math.sign(compareTopConversations(x, y))).toBe(first === 'a' ? -1 : 1);
   });
 });
 
@@ -132,7 +148,12 @@ describe('the pinned list of the conversation data', () => {
     await until(() => module.topConversations.length === 1);
     await settle();
     expect(host.sent(TOP_CONVERSATION_HEIGHT_CHANGE)).toEqual([]);
+    expect(module.subscription).toBeTypeOf('function');
     module.dispose();
+    expect(module.subscription).toBeUndefined();
+    await data.stickConversation(CHEN, 1, true, false);
+    await settle();
+    expect(module.topConversations).toHaveLength(1);
   });
 
   it('asks the host to open a special conversation with its id and type as numbers', async () => {

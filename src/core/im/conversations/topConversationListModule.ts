@@ -89,6 +89,8 @@ export class TopConversationListModule extends BaseViewModel {
   readonly inMessageTab: boolean;
   private readonly pixelRatio: number;
   private pushTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The conversation data's change stream while the app's own data is followed; ended on dispose. */
+  subscription: (() => void) | undefined;
 
   constructor(args: TopConversationListArgs) {
     super();
@@ -112,7 +114,12 @@ export class TopConversationListModule extends BaseViewModel {
     const bus = appEventBus();
     this.own(bus.on(TopConListDataEvent, (e) => this.onList(e)));
     this.own(bus.on(TopConversationChange, (e) => this.onChange(e)));
-    if (data) this.own(data.conversationStream(() => this.rebuildFromData()));
+    if (!data) return;
+    this.subscription = data.conversationStream(() => this.rebuildFromData());
+    this.own(() => {
+      this.subscription?.();
+      this.subscription = undefined;
+    });
   }
 
   /** The conversation data changed: the list is taken from it again. */

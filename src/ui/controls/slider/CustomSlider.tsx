@@ -5,7 +5,6 @@ import { useElementHolder } from '../useLatest.ts';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import {
   adjustIncreases,
-  customTrackRect,
   fractionAt,
   THUMB_ELEVATION,
   thumbTravelMs,
@@ -13,7 +12,9 @@ import {
   type AdjustDirection,
   type TrackRect,
 } from '../../../core/controls/slider/sliderMath.ts';
-import { ROUNDED_TRACK_RADIUS, roundedEndTrackSegments, standardTrackRect } from '../../../core/controls/slider/sliderShapes.ts';
+import { ROUNDED_TRACK_RADIUS, standardTrackRect } from '../../../core/controls/slider/sliderShapes.ts';
+import { CustomTrackShape as FullWidthTrackShape } from '../../../core/controls/slider/fullwidth/CustomTrackShape.ts';
+import { CustomTrackShape as RoundedEndTrackShape } from '../../../core/controls/slider/roundedend/CustomTrackShape.ts';
 import { elevationBoxShadow } from '../buttons/elevation.ts';
 import { percentSemantics, tickMarkSize, type TickMarkShape } from '../../../core/controls/slider/percentSlider.ts';
 
@@ -125,7 +126,7 @@ function RoundedEndTrack(props: {
   inactive: string;
   move: string;
 }): ReactNode {
-  const parts = roundedEndTrackSegments(props.track, props.thumbWidth, props.thumbX, props.rtl);
+  const parts = RoundedEndTrackShape.paint(props.track, props.thumbWidth, props.thumbX, props.rtl);
   if (!parts) return null;
   const r = ROUNDED_TRACK_RADIUS;
   return (
@@ -263,7 +264,7 @@ function MaterialSlider(props: CustomSliderProps): ReactNode {
   const track =
     props.roundedEndTrack || props.standardTrack
       ? standardTrackRect({ width, height }, trackHeight, thumbWidth, props.noOverlay ? 0 : HALO_RADIUS * 2)
-      : customTrackRect({ width, height }, trackHeight);
+      : FullWidthTrackShape.getPreferredRect({ width, height }, trackHeight);
   const localX = (clientX: number): number => clientX - (root.ref.current?.getBoundingClientRect().left ?? 0);
   const lastX = useRef(0);
   const pointer = {

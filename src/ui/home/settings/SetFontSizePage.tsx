@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { closePage } from '../../../core/base/route/closePage.ts';
-import { cssColor } from '../../../core/base/theme/color.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { FontSizeModel } from '../../../core/app/root/FontSizeModel.ts';
 import {
@@ -67,13 +66,14 @@ function OtherRow({ text, size }: { text: string; size: number }): ReactNode {
 }
 
 /** The tick of the font-size slider: a dot, with "A" over the first and last and the standard label over the second. */
-function FontSizeTick({ x, centerY }: { x: number; centerY: number }): ReactNode {
+function FontSizeSliderTickMarkShape({ x, centerY }: { x: number; centerY: number }): ReactNode {
   const colors = useBespokeColors();
   const label = fontSizeTickLabel(x, SLIDER_WIDTH, FONT_SIZE_ADDITION_TYPES.length - 1);
   const d = FONT_SIZE_TICK_RADIUS * 2;
   return (
     <>
       <span
+        data-testid="font-size-tick"
         style={{
           position: 'absolute',
           left: x - d / 2,
@@ -81,7 +81,7 @@ function FontSizeTick({ x, centerY }: { x: number; centerY: number }): ReactNode
           width: d,
           height: d,
           borderRadius: '50%',
-          background: cssColor(FONT_SIZE_TICK_COLOR),
+          background: themeCss(colors.borderDisabled, FONT_SIZE_TICK_COLOR),
         }}
       />
       {label ? (
@@ -133,7 +133,7 @@ export function FontSizeSliderWidget({ value, onChanged }: { value: FontSizeAddi
       ariaLabel={S.current.set_font_size_title}
       noOverlay
       tickMarkShape={{ fontSize: true }}
-      renderTick={(x, _i, centerY) => <FontSizeTick x={x} centerY={centerY} />}
+      renderTick={(x, _i, centerY) => <FontSizeSliderTickMarkShape x={x} centerY={centerY} />}
       renderThumb={(x, y) => <FontSizeThumb x={x} y={y} />}
       onChanged={(v) => {
         const next = FONT_SIZE_ADDITION_TYPES[Math.trunc(v)];

@@ -13,6 +13,8 @@ import { MsgNotifyWindowSettingPage } from './MsgNotifyWindowSettingPage.tsx';
 import { Right2LeftPage, screen as screenOf } from '../../../core/base/route/VeltoPage.ts';
 import { QrxSettingMesNotifyListPage } from './QrxSettingMesNotifyListPage.tsx';
 import { SetFontSizePage } from './SetFontSizePage.tsx';
+import { buildDarkTheme, buildLightTheme } from '../../../core/app/theme/ThemeData.ts';
+import { ThemeProvider } from '../../base/theme/ThemeContext.tsx';
 
 async function engine(stored: Partial<Record<DeviceSettingsType, string>> = {}): Promise<{ e: HeadlessEngine; host: SettingsHostSim }> {
   const e = await startHeadlessEngine('imMain');
@@ -58,6 +60,20 @@ describe('the font-size slider', { timeout: 30_000 }, () => {
     const active = screen.getByTestId('track-active');
     expect([active.style.left, active.style.borderRadius]).toEqual(['10px', '0px']);
     expect(screen.getByText(S.current.standard_font_size).style.color).toBe('rgba(135, 141, 153, 1)');
+  });
+
+  it.each([
+    ['light', buildLightTheme, 'rgba(199, 205, 217, 1)'],
+    ['dark', buildDarkTheme, 'rgba(255, 255, 255, 0.2)'],
+  ])('draws its tick dots in the disabled line colour of the %s theme', async (_name, theme, colour) => {
+    await engine();
+    render(
+      <ThemeProvider theme={theme()}>
+        <SetFontSizePage />
+      </ThemeProvider>,
+    );
+    const ticks = screen.getAllByTestId('font-size-tick');
+    expect([ticks.length, ...new Set(ticks.map((t) => t.style.background))]).toEqual([6, colour]);
   });
 });
 

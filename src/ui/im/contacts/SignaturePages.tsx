@@ -200,7 +200,7 @@ export function PreviewSignaturePage({ chatId, chatType }: { chatId: bigint; cha
         )}
       </ContactTitleBar>
       <div style={{ height: 0.5, background: themed('divider') }} />
-      {_buildSignatureContent(model.signature, model.links)}
+      {_buildSignatureContent(model.signature, model.identifiedUrls)}
     </section>
   );
 }

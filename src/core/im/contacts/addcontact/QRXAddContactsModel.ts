@@ -42,7 +42,7 @@ export class QRXAddContactsModel extends BaseViewModel {
     super.dispose();
   }
 
-  private readonly person: Person | undefined;
+  private readonly _person: Person | undefined;
   shownName = '';
   requestText = '';
   pictureAddress = '';
@@ -55,7 +55,7 @@ export class QRXAddContactsModel extends BaseViewModel {
     readonly chatType: number | undefined,
   ) {
     super();
-    this.person = serviceLocator.maybe(PersonData)?.getPersonEntity(chatId);
+    this._person = serviceLocator.maybe(PersonData)?.getPersonEntity(chatId);
     this.refreshShownName();
   }
 
@@ -72,7 +72,7 @@ export class QRXAddContactsModel extends BaseViewModel {
   }
 
   refreshShownName(): void {
-    const name = this.person ? shownNameOf(this.person) : undefined;
+    const name = this._person ? shownNameOf(this._person) : undefined;
     if (name !== undefined) this.shownName = name;
     this.notifyIfActive();
   }

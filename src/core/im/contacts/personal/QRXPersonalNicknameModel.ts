@@ -21,19 +21,19 @@ export class QRXPersonalNicknameModel extends BaseViewModel {
     // The nickname by its length only ("null" without a user or a nickname).
     const nickname = users?.currentUser?.userInfo.nickname;
     LogUtil.waring(TAG, `nickname ${nickname === undefined || nickname === null ? 'null' : `length ${nickname.length}`}`);
-    this.load(users?.currentUser);
+    this.applyNickname(users?.currentUser);
   }
 
   /** Follows the user once its owner shows it. */
   override mount(): void {
     const users = serviceLocator.maybe(UserData);
-    this.userSubscription = users?.userStream.listen((user) => this.load(user));
+    this.userSubscription = users?.userStream.listen((user) => this.applyNickname(user));
   }
 
   /** The own record's stream, cancelled with the page. */
   private userSubscription: (() => void) | undefined;
 
-  private load(user: UserEntity | undefined): void {
+  private applyNickname(user: UserEntity | undefined): void {
     if (this.edited) return;
     this.nickname = user?.userInfo.nickname ?? '';
     this.notifyIfActive();

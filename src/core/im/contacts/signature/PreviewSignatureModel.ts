@@ -10,7 +10,7 @@ import { findSignatureLinks, identifyLinkTitles, signaturePieces, type IdentifyW
 /** A person's signature shown whole, its links by their titles; recognised again at every change of the person. */
 export class PreviewSignatureModel extends BaseViewModel {
   signature = '';
-  links: IdentifyWordsByUrlEntity[] = [];
+  identifiedUrls: IdentifyWordsByUrlEntity[] = [];
   isSelf = false;
   private generation = 0;
 
@@ -24,29 +24,35 @@ export class PreviewSignatureModel extends BaseViewModel {
   /** Follows the person once its owner shows it. */
   override mount(): void {
     const persons = serviceLocator.maybe(PersonData);
-    this.read();
-    if (persons) this.own(persons.watchPerson(this.chatId, () => this.read()));
+    this.recognisePreviewLinks(this.readPreviewText());
+    if (persons) this.own(persons.watchPerson(this.chatId, () => this.recognisePreviewLinks(this.readPreviewText())));
   }
 
-  private read(): void {
+  /** The shown person's signature, read again at every change of the person. */
+  private readPreviewText(): string {
     const person = serviceLocator.maybe(PersonData)?.getPersonEntity(this.chatId);
-    this.signature = person?.personalComment ?? '';
     this.isSelf = isCurrentUserId(this.chatId) || (person instanceof PersonEntity && person.relation === PersonRelation.self);
+    return person?.personalComment ?? '';
+  }
+
+  /** Shows the text and finds its links, then names them by the core's link information. */
+  recognisePreviewLinks(text: string): void {
+    this.signature = text;
     const generation = ++this.generation;
     const links = findSignatureLinks(this.signature);
-    this.links = links;
+    this.identifiedUrls = links;
     this.notifyIfActive();
     // The core is asked even for a signature without links, as the own profile asks it.
     void identifyLinkTitles(links, { sendEmpty: true }).then(() => {
       if (generation !== this.generation) return;
-      this.links = [...links];
+      this.identifiedUrls = [...links];
       this.notifyIfActive();
     });
   }
 
   /** The signature as texts and links, in order. */
   get pieces(): ReturnType<typeof signaturePieces> {
-    return signaturePieces(this.signature, this.links);
+    return signaturePieces(this.signature, this.identifiedUrls);
   }
 
   /** "Edit" on one's own signature. */

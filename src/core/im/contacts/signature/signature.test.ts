@@ -160,7 +160,7 @@ describe('signature pages over the stand-in world', { timeout: 30_000 }, () => {
     await lin();
     const other = new PreviewSignatureModel(ZHAO, 1);
     other.mount();
-    await vi.waitFor(() => expect(other.links.map((l) => l.name)).toEqual(['Roadmap 2026', 'Service status']));
+    await vi.waitFor(() => expect(other.identifiedUrls.map((l) => l.name)).toEqual(['Roadmap 2026', 'Service status']));
     expect(other.isSelf).toBe(false);
     expect(other.pieces.map((p) => ('link' in p ? `[${p.link.name ?? ''}]` : p.text))).toEqual([
       'Release notes: ',
@@ -187,7 +187,7 @@ describe('signature pages over the stand-in world', { timeout: 30_000 }, () => {
     await vi.waitFor(() => expect(engine.core.calls.slice(before).some((c) => c.methodId === 1400)).toBe(true));
     const asked = engine.core.calls.slice(before).filter((c) => c.methodId === 1400);
     const urls = asked.map((c) => ((requestValuesOf(c)['pack'] as { items?: unknown[] } | undefined)?.items ?? []).length);
-    expect([plain.signature, plain.links, urls]).toEqual(['', [], [0]]);
+    expect([plain.signature, plain.identifiedUrls, urls]).toEqual(['', [], [0]]);
     plain.dispose();
   });
 });

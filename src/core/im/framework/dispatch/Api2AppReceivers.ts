@@ -16,6 +16,7 @@ import { receiveSmartDeviceHostEvent } from '../../../device/bridge/deviceHostEv
 import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
 import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
 import { closeHostScreen } from '../../../base/route/closePage.ts';
+import { QRXLiveBroadCastShareService } from '../../../meeting/sharing/QRXLiveBroadCastShareService.ts';
 
 /** A module receiver of host events: it acts on the event, and answers the host only where the event asks for an answer. */
 export interface HostMessageReceiver {
@@ -66,6 +67,20 @@ class TabBarReceiver implements HostMessageReceiver {
   }
 }
 
+/** The live-share receiver keeps the service it shares through; the share code loads with the first share command. */
+export class QRXLiveBroadCastShareReceiver implements HostMessageReceiver {
+  constructor(readonly service: QRXLiveBroadCastShareService) {}
+  onHostMessage(message: NA2AppMessage): Promise<void> {
+    return import('../../../meeting/sharing/shareReceivers.ts').then(({ onLiveShareMessage }) => onLiveShareMessage(message.data, this.service));
+  }
+}
+
+function registeredLiveShareService(): QRXLiveBroadCastShareService {
+  const service = new QRXLiveBroadCastShareService();
+  service.registerListeners();
+  return service;
+}
+
 /** The linkage's page closes: a pop in an IM engine, the host screen in any other. */
 const closeLinkPage = (): void => (AppRuntime.instance.isImEngine ? NavigatorUtil.instance.pop() : closeHostScreen());
 
@@ -95,10 +110,7 @@ const FIXED: readonly [ReceiverSlot, (bus: AppEventBus) => HostMessageReceiver][
     'QRXMeetingShareReceiver',
     () => ({ onHostMessage: (m) => import('../../../meeting/sharing/shareReceivers.ts').then(({ onMeetingShareMessage }) => onMeetingShareMessage(m.data)) }),
   ],
-  [
-    'QRXLiveBroadCastShareReceiver',
-    () => ({ onHostMessage: (m) => import('../../../meeting/sharing/shareReceivers.ts').then(({ onLiveShareMessage }) => onLiveShareMessage(m.data)) }),
-  ],
+  ['QRXLiveBroadCastShareReceiver', () => new QRXLiveBroadCastShareReceiver(registeredLiveShareService())],
   ['QRXMainPageReceiver', (bus) => new QRXMainPageReceiver(bus)],
   ['QRXPersonalCenterReceiver', (bus) => new QRXPersonalCenterReceiver(bus)],
   ['QRXPlatformAdapterReceiver', () => ({ onHostMessage: (m) => QRXPlatformAdapterReceiver.onWindowState(m) })],

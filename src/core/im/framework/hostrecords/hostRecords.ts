@@ -43,13 +43,16 @@ export function topConversationFromHost(map: Json, headFilterString?: string): T
   };
 }
 
-/** The pinned module's order: positive orders first by order, then the others by the time pinned. */
+/**
+ * The pinned module's order: two positive orders by order, a positive order before an order of exactly 0;
+ * every other pair (a negative order, still unset, included) by the time pinned.
+ */
 export function compareTopConversations(a: TopConversation, b: TopConversation): number {
   const ao = a.order ?? 0;
   const bo = b.order ?? 0;
   if (ao > 0 && bo > 0) return ao - bo;
-  if (ao > 0) return -1;
-  if (bo > 0) return 1;
+  if (ao > 0 && bo === 0) return -1;
+  if (ao === 0 && bo > 0) return 1;
   const at = a.setTime ?? 0n;
   const bt = b.setTime ?? 0n;
   return at < bt ? -1 : at > bt ? 1 : 0;
