@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { reachesMainPage, restartWithAppMain, startAs, useWarmDevHost } from './support/devHostPage.ts';
+import { openHostGroupPageOf, reachesMainPage, restartWithAppMain, startAs, useWarmDevHost } from './support/devHostPage.ts';
 
 // The engine may show either language; each control is found by both of its texts.
 const FINISH = /^(Finish|完成)$/;
@@ -15,7 +15,7 @@ describe('editing a group from its information page, in both generations of the 
     await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Release 1.8' }).click();
     const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
     // The rebuilt page opens from the chat; the older one as the host opens it, by its route.
-    if (region === 'GroupInfoPage') await page.getByLabel(`Engine ${id} group pages`).getByRole('button', { name: 'Release 1.8' }).click();
+    if (region === 'GroupInfoPage') await openHostGroupPageOf(page, id, { name: 'Release 1.8' });
     else await frame.getByRole('region', { name: 'QRXChatMainPage' }).getByRole('button', { name: 'Group information' }).click();
     await expect.poll(() => frame.getByRole('region', { name: region }).getAttribute('data-joined'), { timeout: 15_000 }).toBe('true');
     return frame;

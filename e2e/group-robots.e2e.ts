@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
-import { reachesMainPage, restartWithAppMain, startAs, useWarmDevHost } from './support/devHostPage.ts';
+import { openHostGroupPageOf, reachesMainPage, restartWithAppMain, startAs, useWarmDevHost } from './support/devHostPage.ts';
 
 // The engine may show either language; each control is found by both of its texts.
 const MANAGE = /^(Manage|群管理)/;
@@ -83,7 +83,7 @@ describe('the group manager’s robot buttons and the organisation upgrade in th
     const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
     await frame.getByRole('region', { name: 'QRXChatMainPage' }).waitFor({ timeout: 15_000 });
     // The older page opens as the host opens it, by its route.
-    await page.getByLabel(`Engine ${id} group pages`).getByRole('button', { name: 'Robot lab' }).click();
+    await openHostGroupPageOf(page, id, { name: 'Robot lab' });
     const info = frame.getByRole('region', { name: 'GroupInfoPage' });
     await info.getByRole('button', { name: MANAGE }).click();
     const manager = frame.getByRole('region', { name: 'GroupManagerPage' });

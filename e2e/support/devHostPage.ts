@@ -432,3 +432,14 @@ export async function inviteFromMemberSheet(page: Page, me: MeetingEngine, name:
   await selector.getByLabel(name).check({ timeout: 10_000 });
   await selector.getByRole('button', { name: 'Confirm members' }).click();
 }
+
+/**
+ * Opens a group's information page as the native host does from its own screens: the engine panel's folded
+ * "Group pages", then the group's button (by its chat key "2_<gid>" or its name), which pushes the host route.
+ */
+export async function openHostGroupPageOf(page: Page, engineId: number, group: { chat: string } | { name: string }): Promise<void> {
+  const pages = page.getByLabel(`Engine ${engineId} group pages`);
+  if (!(await pages.evaluate((d) => (d as HTMLDetailsElement).open))) await pages.locator('summary').click();
+  const button = 'chat' in group ? pages.locator(`[data-chat="${group.chat}"]`) : pages.getByRole('button', { name: group.name, exact: true });
+  await button.click();
+}

@@ -1,6 +1,6 @@
 import { afterEach, expect } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
-import { reachesMainPage, stopEngines, useWarmDevHost, type ConsoleExpectations, type DevHostOrigin } from './devHostPage.ts';
+import { openHostGroupPageOf, reachesMainPage, stopEngines, useWarmDevHost, type ConsoleExpectations, type DevHostOrigin } from './devHostPage.ts';
 
 export { stopEngines };
 
@@ -164,7 +164,7 @@ export async function scrollListToTop(person: Person): Promise<void> {
  * "2_<gid>"), which pushes the host route with the group's record.
  */
 export async function openHostGroupPage(person: Person, chat: string): Promise<void> {
-  await person.page.getByLabel(`Engine ${person.id} group pages`).locator(`[data-chat="${chat}"]`).click();
+  await openHostGroupPageOf(person.page, person.id, { chat });
 }
 
 /** Taps a chat's row on the engine's own conversation list and waits for the chat page with its rows drawn. */

@@ -115,8 +115,9 @@ export const ChatControls = memo(function ChatControls({ engine, hub, imid }: { 
           </button>
         ))}
       </div>
-      <div aria-label={`Engine ${engine.id} group pages`}>
-        Group pages:{' '}
+      {/* Folded, so the panel keeps its height: a group's page as the host's own screens open it. */}
+      <details aria-label={`Engine ${engine.id} group pages`}>
+        <summary>Group pages</summary>
         {buttons
           .filter((c) => c.chatType === 2)
           .map((c) => (
@@ -124,7 +125,7 @@ export const ChatControls = memo(function ChatControls({ engine, hub, imid }: { 
               {c.name}
             </button>
           ))}
-      </div>
+      </details>
       <div aria-label={`Engine ${engine.id} service accounts`}>
         Service accounts:{' '}
         {serviceAccountsOf(COMPANY_WORLD).map((a) => (
