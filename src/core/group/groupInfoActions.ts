@@ -18,7 +18,7 @@ import { GroupOperationType } from './groupOperationsRow.ts';
 import { serviceLocator } from '../base/serviceLocator.ts';
 import { APP_MSG_TYPE_CUSTOM, APP_MSG_TYPE_NORMAL } from '../common/bridge/records.ts';
 import { DialogUtils } from '../common/toast/DialogUtils.ts';
-import { showNoPermissionEditAlert } from '../common/toast/noPermissionAlert.ts';
+import { _showGroupInfoNoPermissionEditAlert } from '../common/toast/noPermissionAlert.ts';
 import { showCenteredTipToast } from '../common/toast/toasts.ts';
 import { GroupInfoModule } from '../im/framework/groupinfo/GroupInfoModule.ts';
 import { ConversationData, ConversationSettingType } from '../data/conversation/ConversationData.ts';
@@ -173,7 +173,7 @@ export function openBulletinEditPage(vm: GroupInfoImRebuildModule): void {
   if (vm.chatId <= 0n) return LogUtil.error('ModuleEvent', `openBulletinEditPage chatId:${vm.chatId}`);
   const info = vm.group.info;
   if (!vm.isManager() && (info.manage_profile ?? 1) !== 0) {
-    return showNoPermissionEditAlert(
+    return _showGroupInfoNoPermissionEditAlert(
       localizedText(
         'This group chat has forbidden members to manage basic information. Only group owners and administrators can modify',
         'group_edit_info_no_permission',
