@@ -302,8 +302,9 @@ export class QrxMessageTabModel extends BaseViewModel {
     if (!settings) return;
     try {
       const value = await settings.getDataAsync(type);
-      // An empty answer is a setting never written: the device's own record stands (a system banner is closed on this device only).
-      if (!value || this.disposed) return;
+      // No value is a setting never written: the device's own record stands (a system banner is closed on this device only).
+      // Any text, an empty one too, is the user's record and replaces it.
+      if (value === undefined || this.disposed) return;
       if (type === UserDataType.sysBannerSetting) this.closedSysBannerId = closedBannerId(value);
       else this.closedBannerId = closedBannerId(value);
       this.changedThrottled();
