@@ -126,6 +126,10 @@ export function plusMenuList(pageData: Readonly<Record<string, unknown>>, authed
 /** The message tab's state: page data, connection status, banners and their closed ids, the menus. */
 export class QrxMessageTabModel extends BaseViewModel {
   pageData: Record<string, unknown> = {};
+  /** Extra values for the tab's app bar, which is handed this model; none are set yet. */
+  extraMap: Record<string, unknown> = {};
+  /** The banner strip shows nothing now (kept by the strip itself). */
+  topBannerHidden = false;
   voipUnreadCount = 0;
   connectStatus: ConnectStatus = ConnectStatus.init;
   showAiVoiceRecorderMenu = false;
@@ -329,6 +333,11 @@ export class QrxMessageTabModel extends BaseViewModel {
       trueNameNeeded: this.needRealNameVerify,
       trueNameCardClosed: this.realNameBannerClosed,
     });
+  }
+
+  /** Told by the banner strip whenever it comes to show nothing, or something again. */
+  setTopBannerHidden(hidden: boolean): void {
+    this.topBannerHidden = hidden;
   }
 
   closeEEAuthTip(): void {
