@@ -32,6 +32,11 @@ export class PreviewSignatureModel extends BaseViewModel {
     const person = serviceLocator.maybe(PersonData)?.getPersonEntity(this.chatId);
     this.signature = person?.personalComment ?? '';
     this.isSelf = isCurrentUserId(this.chatId) || (person instanceof PersonEntity && person.relation === PersonRelation.self);
+    this.identifyLinks();
+  }
+
+  /** Finds the signature's links and asks their titles; an older answer is dropped. */
+  identifyLinks(): void {
     const generation = ++this.generation;
     const links = findSignatureLinks(this.signature);
     this.links = links;
@@ -50,7 +55,7 @@ export class PreviewSignatureModel extends BaseViewModel {
   }
 
   /** "Edit" on one's own signature. */
-  edit(): void {
+  _handleEdit(): void {
     openSignaturePage(this.chatId, messageChatTypeOf(this.chatType), true);
   }
 }
