@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { closePage } from '../../../core/base/route/closePage.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
@@ -47,7 +47,17 @@ function Switch({ cell, onChange }: { cell: PublicAccountPageData; onChange: (v:
   );
 }
 
+/** A press held this long is a long press. */
+const LONG_PRESS_MS = 500;
+
 function Row({ model, cell }: { model: PublicAccountInfoPageModel; cell: PublicAccountPageData }): ReactNode {
+  const pressTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(pressTimer.current), []);
+  const endPress = () => clearTimeout(pressTimer.current);
+  const startPress = () => {
+    endPress();
+    pressTimer.current = setTimeout(() => handleLongPress(model, cell.key), LONG_PRESS_MS);
+  };
   const act = (switchValue?: boolean) =>
     void handleAction(model, cell.key, { extraData: cell.extraData, switchValue }).catch((error: unknown) =>
       LogUtil.error(TAG, `${cell.key}: ${String(error)}`),
@@ -58,8 +68,12 @@ function Row({ model, cell }: { model: PublicAccountInfoPageModel; cell: PublicA
         <div
           role="group"
           aria-label={cell.title}
+          onPointerDown={startPress}
+          onPointerUp={endPress}
+          onPointerLeave={endPress}
           onContextMenu={(e) => {
             e.preventDefault();
+            endPress();
             handleLongPress(model, cell.key);
           }}
           style={{ padding: '12px 16px', background: themed('bgPrimary') }}
