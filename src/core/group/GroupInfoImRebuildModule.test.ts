@@ -63,8 +63,8 @@ describe('the rebuilt group view model over the stand-in core', () => {
     vm = await loaded();
     expect(vm.topMembers.map((m) => m.userId)).toEqual([10002n, LIN]);
     expect([vm.memberRemark, vm.hasManagerPermission, vm.isManager(), vm.group.info.member_count]).toEqual(['Lin (PM)', false, false, 2]);
-    await until(() => vm.bulletinLinks[0]?.title !== '' && vm.bulletinLinks.length > 0, 'the link title');
-    expect(vm.bulletinLinks.map((l) => [l.url, l.title, l.icon])).toEqual([['https://plan.test/q3', 'Q3 plan', 'plan-icon']]);
+    await until(() => (vm.bulletinLinks[0]?.name ?? '') !== '' && vm.bulletinLinks.length > 0, 'the link title');
+    expect(vm.bulletinLinks.map((l) => [l.url, l.name, l.icon])).toEqual([['https://plan.test/q3', 'Q3 plan', 'plan-icon']]);
     expect([vm.isStick, vm.linkRecognition, vm.autoTranslation]).toEqual([false, true, false]);
   });
 

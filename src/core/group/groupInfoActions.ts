@@ -32,7 +32,8 @@ import { quitThroughCore } from '../im/contacts/quit/groupQuitFlows.ts';
 import type { VerifyCodeDialogModel } from '../im/contacts/quit/VerifyCodeDialogModel.ts';
 import { localizedText } from '../intl/lookup.ts';
 import { openUrlInHost } from '../settings/web/openWebPage.ts';
-import { groupAvatarText, opensFromBulletin, type BulletinLink } from './groupInfoRules.ts';
+import { groupAvatarText, opensFromBulletin } from './groupInfoRules.ts';
+import type { IdentifyWordsByUrlEntity } from '../im/contacts/info/signatureLinks.ts';
 import { TAG, type GroupInfoImRebuildModule } from './GroupInfoImRebuildModule.ts';
 import { sendGroupHostMessage } from './groupHostMessage.ts';
 import { reportGroupCardShared, reportGroupNumberTap, reportMemberAreaTap } from './groupReports.ts';
@@ -207,9 +208,9 @@ export function openChatTabAddPage(vm: GroupInfoImRebuildModule, topInset: numbe
 }
 
 /** A bulletin link opens in the host only when it is a web address. */
-export function openBulletinLink(vm: GroupInfoImRebuildModule, link: BulletinLink): void {
+export function openBulletinLink(vm: GroupInfoImRebuildModule, link: IdentifyWordsByUrlEntity): void {
   if (!opensFromBulletin(link.url)) return LogUtil.waring(TAG, `bulletin link of another scheme not opened (${link.url.length} chars)`);
-  openUrlInHost(link.title, link.url, { chatId: vm.chatId, chatType: vm.chatType });
+  openUrlInHost(link.name ?? '', link.url, { chatId: vm.chatId, chatType: vm.chatType });
 }
 
 /** A group operation of the row: the host carries it out; the pins are acknowledged as read first. */

@@ -20,7 +20,8 @@ import {
   setLinkRecognition,
   toggleStick,
 } from '../../core/group/groupInfoActions.ts';
-import { schemeTip, SHEET_SCHEMES, type BulletinLink } from '../../core/group/groupInfoRules.ts';
+import { schemeTip, SHEET_SCHEMES } from '../../core/group/groupInfoRules.ts';
+import type { IdentifyWordsByUrlEntity } from '../../core/im/contacts/info/signatureLinks.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { QRXNAConstantManager } from '../../core/common/runtime/QRXNAConstantManager.ts';
 import { insertZeroWidthSpaces } from '../../core/common/utils/textUtils.ts';
@@ -78,13 +79,13 @@ function TitledBlock({ title, empty, onTap, children }: { title: string; empty: 
  * The bulletin's text with its web links tappable, each after its icon when it has one. With links, every character
  * may end a line, so a long address never overflows the four lines.
  */
-export function _buildBulletin(group: GroupEntity, links: readonly BulletinLink[], onLink: (link: BulletinLink) => void): ReactNode[] {
+export function _buildBulletin(group: GroupEntity, links: readonly IdentifyWordsByUrlEntity[], onLink: (link: IdentifyWordsByUrlEntity) => void): ReactNode[] {
   const bulletin = group.info.bulletin ?? '';
   const parts: ReactNode[] = [];
   let cursor = 0;
   for (const link of links) {
     if (link.start > cursor && link.start < bulletin.length) parts.push(insertZeroWidthSpaces(bulletin.slice(cursor, link.start)));
-    if (link.icon !== '') parts.push(<BulletinLinkIcon key={`${link.start}-icon`} icon={link.icon} />);
+    if (link.icon) parts.push(<BulletinLinkIcon key={`${link.start}-icon`} icon={link.icon} />);
     parts.push(
       <a
         key={`${link.start}`}
@@ -96,7 +97,7 @@ export function _buildBulletin(group: GroupEntity, links: readonly BulletinLink[
         }}
         style={{ color: ACCENT, marginRight: 2 }}
       >
-        {insertZeroWidthSpaces(link.title || link.url)}
+        {insertZeroWidthSpaces(link.name || link.url)}
       </a>,
     );
     cursor = Math.max(cursor, link.end);
