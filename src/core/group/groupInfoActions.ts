@@ -169,27 +169,6 @@ export function startVoipCall(vm: GroupInfoImRebuildModule): void {
   void sendToHost(APP_MSG_TYPE_NORMAL, 'start_voip_call', { chat_id: vm.chatId, chat_type: vm.chatType });
 }
 
-/** The host's bulletin editor; a plain member of a group that keeps its profile to managers gets the alert instead. */
-export function openBulletinEditPage(vm: GroupInfoImRebuildModule): void {
-  if (vm.chatId <= 0n) return LogUtil.error('ModuleEvent', `openBulletinEditPage chatId:${vm.chatId}`);
-  const info = vm.group.info;
-  if (!vm.isManager() && (info.manage_profile ?? 1) !== 0) {
-    return _showGroupInfoNoPermissionEditAlert(
-      localizedText(
-        'This group chat has forbidden members to manage basic information. Only group owners and administrators can modify',
-        'group_edit_info_no_permission',
-      ),
-      '',
-    );
-  }
-  void sendToHost(APP_MSG_TYPE_CUSTOM, 'open_group_bulletin_edit_page', {
-    group_id: vm.chatId,
-    bulletin: info.bulletin ?? '',
-    bulletin_time: info.bulletin_time ?? 0n,
-    permission: 1,
-  });
-}
-
 /** The chat tabs sheet of the group, opened from its information page: below the page's top inset, with the group's tab bar switch. */
 export function openChatTabAddPage(vm: GroupInfoImRebuildModule, topInset: number): void {
   NavigatorUtil.instance.push(

@@ -6,12 +6,12 @@ import { confirmGroupQuit } from '../../core/im/contacts/quit/confirmGroupQuit.t
 import { closingSheetThen, showCommonActionSheet } from '../../core/app/shellwidgets/actionSheet.ts';
 import { themed, useBespokeColors } from '../base/theme/ThemeContext.tsx';
 import { GroupMsgNotifyScheme, type GroupEntity } from '../../core/data/group/GroupEntity.ts';
+import { moduleEvents } from '../../core/chatshell/chatFrame.ts';
 import type { GroupInfoImRebuildModule } from '../../core/group/GroupInfoImRebuildModule.ts';
 import {
   changeMsgNotifyScheme,
   clearMsg,
   joinGroup,
-  openBulletinEditPage,
   openBulletinLink,
   openChatTabAddPage,
   quitGroup,
@@ -111,7 +111,7 @@ export function BulletinSection({ vm }: { vm: GroupInfoImRebuildModule }): React
   const bulletin = vm.group.info.bulletin ?? '';
   const parts = _buildBulletin(vm.group, vm.bulletinLinks, (link) => openBulletinLink(vm, link));
   return (
-    <TitledBlock title={localizedText('Bulletin', 'group_announcement')} empty={bulletin === ''} onTap={() => openBulletinEditPage(vm)}>
+    <TitledBlock title={localizedText('Bulletin', 'group_announcement')} empty={bulletin === ''} onTap={() => moduleEvents().openBulletinEditPage(vm.chatId)}>
       {bulletin === '' ? undefined : (
         <p aria-label="bulletin" style={{ ...textBlock, margin: 0 }}>
           {parts}
