@@ -13,7 +13,7 @@ import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { contactPageArgs } from './contactPageArgs.ts';
 import { QrxCustomOptionsDialog } from './QrxCustomOptionsDialog.tsx';
 import { showAnchoredPopup } from '../../controls/popup/showAnchoredPopup.tsx';
-import { themed } from '../../base/theme/ThemeContext.tsx';
+import { themed, useTheme } from '../../base/theme/ThemeContext.tsx';
 import { gradientButtonBackground } from '../../base/theme/gradientButtonBackground.ts';
 import { useScreenUtils } from '../../controls/page/useScreenUtils.ts';
 
@@ -29,6 +29,7 @@ const gap = <div style={{ height: 12, background: themed('bgFill') }} />;
 
 /** The shared switch: 51 by 31, the primary gradient when on and the grey one when off; a disabled one ignores taps. */
 function Switch({ cell, onChange }: { cell: PublicAccountPageData; onChange: (v: boolean) => void }): ReactNode {
+  const { brightness } = useTheme();
   return (
     <CustomSwitch
       value={cell.switchValue}
@@ -39,8 +40,8 @@ function Switch({ cell, onChange }: { cell: PublicAccountPageData; onChange: (v:
       knobSize={27}
       cornerRadius={16}
       inset={2}
-      onGradient={gradientButtonBackground(true)}
-      offGradient={gradientButtonBackground(false)}
+      onGradient={gradientButtonBackground(true, brightness)}
+      offGradient={gradientButtonBackground(false, brightness)}
       isDisabled={cell.disabled}
       ariaLabel={cell.title}
     />
