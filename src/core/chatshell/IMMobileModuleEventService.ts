@@ -16,6 +16,9 @@ import { ConversationData } from '../data/conversation/ConversationData.ts';
 import type { IMConversationEntity } from '../data/conversation/IMConversationEntity.ts';
 import { FILE_TRANSFER_ACCOUNT_ID, GROUP_ASSISTANT_BOX_ID, isGroupAppId, SELF_CHAT_ID, SERVICE_BOX_ID, SYS_VERIFY_BOX_ID } from '../base/chat/chatIds.ts';
 import { UserData } from '../data/user/UserData.ts';
+import { GroupData } from '../data/group/GroupData.ts';
+import { _showGroupInfoNoPermissionEditAlert } from '../common/toast/noPermissionAlert.ts';
+import { localizedText } from '../intl/lookup.ts';
 import { TUIChatSeparateViewModel, type MsgLocationInfo } from '../chat/pages/TUIChatSeparateViewModel.ts';
 import { openChatTabAddPage, openChatTabManagerPage } from './tabs/chatTabScreens.ts';
 import { mounted } from '../base/viewmodel/ownedWork.ts';
@@ -77,6 +80,10 @@ export function msgLocationInfoOf(conversation: IMConversationEntity | undefined
     lastReadMsgId2: r?.last_read_s_msgid2 ?? 0n,
   };
 }
+
+/** A member's role as the core writes it. */
+const CORE_ROLE_OWNER = 1;
+const CORE_ROLE_MANAGER = 2;
 
 function send(action: string, type: 'normal' | 'custom', data?: string): void {
   const message = type === 'normal' ? App2NAMessage.normal(action, data) : App2NAMessage.custom(action, data);
@@ -162,6 +169,33 @@ export class IMMobileModuleEventService implements ModuleEventOpener {
     const data = encodeJson({ group_id: groupId });
     LogUtil.info('ModuleEvent', `openMemberList ${data}`);
     send('open_group_member_list', 'custom', data);
+  }
+
+  /**
+   * The host's bulletin editor of a group; a plain member of a group that keeps its profile to its owner and managers
+   * gets the alert instead. Nothing is sent for an id of 0 or less.
+   */
+  openBulletinEditPage(groupId: bigint): void {
+    if (groupId <= 0n) return LogUtil.error('ModuleEvent', `openBulletinEditPage chatId:${groupId}`);
+    const groups = serviceLocator.maybe(GroupData);
+    const info = groups?.getGroupEntity(groupId).info;
+    const me = serviceLocator.maybe(UserData)?.currentImid ?? 0n;
+    const role = groups?.getGroupMemberEntity(groupId, me).info?.role;
+    const mayManage = (me !== 0n && info?.owner === me) || role === CORE_ROLE_OWNER || role === CORE_ROLE_MANAGER;
+    if (!mayManage && (info?.manage_profile ?? 1) !== 0) {
+      return _showGroupInfoNoPermissionEditAlert(
+        localizedText(
+          'This group chat has forbidden members to manage basic information. Only group owners and administrators can modify',
+          'group_edit_info_no_permission',
+        ),
+        '',
+      );
+    }
+    send(
+      'open_group_bulletin_edit_page',
+      'custom',
+      encodeJson({ group_id: groupId, bulletin: info?.bulletin ?? '', bulletin_time: info?.bulletin_time ?? 0n, permission: 1 }),
+    );
   }
 
   openDetail(

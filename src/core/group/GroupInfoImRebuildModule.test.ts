@@ -10,7 +10,8 @@ import { GroupMsgNotifyScheme } from '../data/group/GroupEntity.ts';
 import { UnFollowGroupData } from '../data/group/UnFollowGroupData.ts';
 import { localizedText } from '../intl/lookup.ts';
 import { GroupInfoImRebuildModule, REBUILT_GROUP_PAGES } from './GroupInfoImRebuildModule.ts';
-import { changeMsgNotifyScheme, clearMsg, openBulletinEditPage, setAutoTranslate, setFollowed, setLinkRecognition, toggleStick } from './groupInfoActions.ts';
+import { moduleEvents } from '../chatshell/chatFrame.ts';
+import { changeMsgNotifyScheme, clearMsg, setAutoTranslate, setFollowed, setLinkRecognition, toggleStick } from './groupInfoActions.ts';
 import { sendManageModeChange } from './groupManagerActions.ts';
 import { dialogController } from '../common/toast/DialogController.ts';
 import { PASS } from '../../platform/imcore/world/World.ts';
@@ -63,8 +64,8 @@ describe('the rebuilt group view model over the stand-in core', () => {
     vm = await loaded();
     expect(vm.topMembers.map((m) => m.userId)).toEqual([10002n, LIN]);
     expect([vm.memberRemark, vm.hasManagerPermission, vm.isManager(), vm.group.info.member_count]).toEqual(['Lin (PM)', false, false, 2]);
-    await until(() => vm.bulletinLinks[0]?.title !== '' && vm.bulletinLinks.length > 0, 'the link title');
-    expect(vm.bulletinLinks.map((l) => [l.url, l.title, l.icon])).toEqual([['https://plan.test/q3', 'Q3 plan', 'plan-icon']]);
+    await until(() => (vm.bulletinLinks[0]?.name ?? '') !== '' && vm.bulletinLinks.length > 0, 'the link title');
+    expect(vm.bulletinLinks.map((l) => [l.url, l.name, l.icon])).toEqual([['https://plan.test/q3', 'Q3 plan', 'plan-icon']]);
     expect([vm.isStick, vm.linkRecognition, vm.autoTranslation]).toEqual([false, true, false]);
   });
 
@@ -163,7 +164,7 @@ describe('the rebuilt group view model over the stand-in core', () => {
 describe('the bulletin of a group that keeps its profile to managers', () => {
   it('gives a plain member the alert on the root navigator; without one only an error under no tag', async () => {
     vm = await loaded();
-    openBulletinEditPage(vm);
+    moduleEvents().openBulletinEditPage(vm.chatId);
     const [dialog] = dialogController().dialogs;
     expect(
       dialog?.kind === 'alert' && [
@@ -186,13 +187,24 @@ describe('the bulletin of a group that keeps its profile to managers', () => {
     const key = NavigatorUtil.instance.navigatorKey!;
     const root = key.currentState;
     key.currentState = undefined;
-    openBulletinEditPage(vm);
+    moduleEvents().openBulletinEditPage(vm.chatId);
     key.currentState = root;
     expect(dialogController().dialogs).toEqual([]);
     expect(engine.logs.lines.filter((l) => l.message.includes('NoPermissionEditAlert'))).toEqual([
       { level: 'e', tag: '', message: '_showGroupInfoNoPermissionEditAlert context is null' },
     ]);
     expect(engine.host.sent('open_group_bulletin_edit_page')).toEqual([]);
+  });
+
+  it("opens the host's editor for the group's owner by the group's id alone, and for no id of 0", async () => {
+    moduleEvents().openBulletinEditPage(0n);
+    expect(engine.logs.lines.filter((l) => l.message.startsWith('openBulletinEditPage'))).toEqual([
+      { level: 'e', tag: 'ModuleEvent', message: 'openBulletinEditPage chatId:0' },
+    ]);
+    vm = await loaded(OTHER);
+    moduleEvents().openBulletinEditPage(OTHER);
+    expect(dialogController().dialogs).toEqual([]);
+    await until(() => engine.host.sent('open_group_bulletin_edit_page').length === 1, "the host's bulletin editor");
   });
 });
 

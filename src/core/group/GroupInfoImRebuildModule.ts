@@ -27,12 +27,12 @@ import { IMChatPinUnreadChangeNotifyEntity } from '../data/message/chatNotify.ts
 import { UserData } from '../data/user/UserData.ts';
 import { pinMsgSessionUnreadCount } from '../imsdk/operations/chatOperations.ts';
 import { defaultLocale, localizedText } from '../intl/lookup.ts';
-import { fetchLumoLinkInfos } from '../message/plugins/href/linkInfo.ts';
 import { operationsRow, type OperationsRow } from './groupOperationsRow.ts';
 import type { RobotReadMsgAuthEntity } from './robotReadAuth.ts';
 import { sendGroupHostMessage } from './groupHostMessage.ts';
 import { GroupInfoModule } from '../im/framework/groupinfo/GroupInfoModule.ts';
-import { bulletinLinksOf, organizationNameOf, GroupMemberRole, isJoinedGroup, memberRoleOf, topMembersOf, type BulletinLink } from './groupInfoRules.ts';
+import { organizationNameOf, GroupMemberRole, isJoinedGroup, memberRoleOf, topMembersOf } from './groupInfoRules.ts';
+import { findSignatureLinks, identifyLinkTitles, type IdentifyWordsByUrlEntity } from '../im/contacts/info/signatureLinks.ts';
 
 export const TAG = 'GroupInfoImRebuildModule';
 
@@ -62,7 +62,7 @@ export class GroupInfoImRebuildModule extends BaseViewModel {
   isAiSummaryEnable = false;
   aiSummaryName = '';
   aiSummaryNameEn = '';
-  bulletinLinks: BulletinLink[] = [];
+  bulletinLinks: IdentifyWordsByUrlEntity[] = [];
   /** The group's enabled apps (robots), for a company group. */
   groupApps: GroupApp[] = [];
   isPinMsgEnable = false;
@@ -205,24 +205,9 @@ export class GroupInfoImRebuildModule extends BaseViewModel {
 
   /** The bulletin's links, then their titles and icons from the link service; notifies in any case. */
   async scanBulletinLinks(bulletin: string): Promise<void> {
-    const links = bulletinLinksOf(bulletin);
+    const links = findSignatureLinks(bulletin);
     this.bulletinLinks = links;
-    if (links.length > 0) {
-      try {
-        const reply = await fetchLumoLinkInfos({ type: 0, chatId: 0n, chatType: 0, from: 0n, sBaseMsgId: 0n, updateMode: 0, urls: links.map((l) => l.url) });
-        const items =
-          (reply as { pack?: { items?: readonly { url: string | null; title: string | null; icon: string | null }[] | null } | null } | undefined)?.pack
-            ?.items ?? [];
-        for (const item of items)
-          for (const link of links)
-            if (link.url === item.url) {
-              link.title = item.title ?? '';
-              link.icon = item.icon ?? '';
-            }
-      } catch (error) {
-        LogUtil.error(TAG, `bulletin link infos failed: ${String(error)}`);
-      }
-    }
+    if (links.length > 0) await identifyLinkTitles(links);
     this.notifyIfActive();
   }
 

@@ -18,7 +18,7 @@ import { GroupOperationType } from './groupOperationsRow.ts';
 import { serviceLocator } from '../base/serviceLocator.ts';
 import { APP_MSG_TYPE_CUSTOM, APP_MSG_TYPE_NORMAL } from '../common/bridge/records.ts';
 import { DialogUtils } from '../common/toast/DialogUtils.ts';
-import { showNoPermissionEditAlert } from '../common/toast/noPermissionAlert.ts';
+import { _showGroupInfoNoPermissionEditAlert } from '../common/toast/noPermissionAlert.ts';
 import { showCenteredTipToast } from '../common/toast/toasts.ts';
 import { GroupInfoModule } from '../im/framework/groupinfo/GroupInfoModule.ts';
 import { ConversationData, ConversationSettingType } from '../data/conversation/ConversationData.ts';
@@ -32,7 +32,8 @@ import { quitThroughCore } from '../im/contacts/quit/groupQuitFlows.ts';
 import type { VerifyCodeDialogModel } from '../im/contacts/quit/VerifyCodeDialogModel.ts';
 import { localizedText } from '../intl/lookup.ts';
 import { openUrlInHost } from '../settings/web/openWebPage.ts';
-import { groupAvatarText, opensFromBulletin, type BulletinLink } from './groupInfoRules.ts';
+import { groupAvatarText, opensFromBulletin } from './groupInfoRules.ts';
+import type { IdentifyWordsByUrlEntity } from '../im/contacts/info/signatureLinks.ts';
 import { TAG, type GroupInfoImRebuildModule } from './GroupInfoImRebuildModule.ts';
 import { sendGroupHostMessage } from './groupHostMessage.ts';
 import { reportGroupCardShared, reportGroupNumberTap, reportMemberAreaTap } from './groupReports.ts';
@@ -168,27 +169,6 @@ export function startVoipCall(vm: GroupInfoImRebuildModule): void {
   void sendToHost(APP_MSG_TYPE_NORMAL, 'start_voip_call', { chat_id: vm.chatId, chat_type: vm.chatType });
 }
 
-/** The host's bulletin editor; a plain member of a group that keeps its profile to managers gets the alert instead. */
-export function openBulletinEditPage(vm: GroupInfoImRebuildModule): void {
-  if (vm.chatId <= 0n) return LogUtil.error('ModuleEvent', `openBulletinEditPage chatId:${vm.chatId}`);
-  const info = vm.group.info;
-  if (!vm.isManager() && (info.manage_profile ?? 1) !== 0) {
-    return showNoPermissionEditAlert(
-      localizedText(
-        'This group chat has forbidden members to manage basic information. Only group owners and administrators can modify',
-        'group_edit_info_no_permission',
-      ),
-      '',
-    );
-  }
-  void sendToHost(APP_MSG_TYPE_CUSTOM, 'open_group_bulletin_edit_page', {
-    group_id: vm.chatId,
-    bulletin: info.bulletin ?? '',
-    bulletin_time: info.bulletin_time ?? 0n,
-    permission: 1,
-  });
-}
-
 /** The chat tabs sheet of the group, opened from its information page: below the page's top inset, with the group's tab bar switch. */
 export function openChatTabAddPage(vm: GroupInfoImRebuildModule, topInset: number): void {
   NavigatorUtil.instance.push(
@@ -207,9 +187,9 @@ export function openChatTabAddPage(vm: GroupInfoImRebuildModule, topInset: numbe
 }
 
 /** A bulletin link opens in the host only when it is a web address. */
-export function openBulletinLink(vm: GroupInfoImRebuildModule, link: BulletinLink): void {
+export function openBulletinLink(vm: GroupInfoImRebuildModule, link: IdentifyWordsByUrlEntity): void {
   if (!opensFromBulletin(link.url)) return LogUtil.waring(TAG, `bulletin link of another scheme not opened (${link.url.length} chars)`);
-  openUrlInHost(link.title, link.url, { chatId: vm.chatId, chatType: vm.chatType });
+  openUrlInHost(link.name ?? '', link.url, { chatId: vm.chatId, chatType: vm.chatType });
 }
 
 /** A group operation of the row: the host carries it out; the pins are acknowledged as read first. */

@@ -2,16 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { isRobotId } from '../base/chat/chatIds.ts';
 import { group_info, group_member_info } from '../imsdk/channel/gen/im_group.ts';
 import { GroupEntity, GroupMemberEntity } from '../data/group/GroupEntity.ts';
-import {
-  bulletinLinksOf,
-  groupAvatarText,
-  memberGridCells,
-  nameLineOf,
-  opensFromBulletin,
-  organizationNameOf,
-  shownGroupNumber,
-  topMembersOf,
-} from './groupInfoRules.ts';
+import { findSignatureLinks } from '../im/contacts/info/signatureLinks.ts';
+import { groupAvatarText, memberGridCells, nameLineOf, opensFromBulletin, organizationNameOf, shownGroupNumber, topMembersOf } from './groupInfoRules.ts';
 
 const members = (n: number): GroupMemberEntity[] =>
   Array.from({ length: n }, (_, i) => {
@@ -104,13 +96,13 @@ describe('the name and number lines', () => {
 describe('bulletin links', () => {
   it('finds links with their offsets; only web links open', () => {
     const text = 'See https://example.test/a?b=1 and ftp://files.test/x.';
-    const links = bulletinLinksOf(text);
+    const links = findSignatureLinks(text);
     expect(links.map((l) => [l.url, l.start, l.end])).toEqual([
       ['https://example.test/a?b=1', 4, 30],
       ['ftp://files.test/x', 35, 53],
     ]);
     expect(links.map((l) => opensFromBulletin(l.url))).toEqual([true, false]);
-    expect(bulletinLinksOf('')).toEqual([]);
+    expect(findSignatureLinks('')).toEqual([]);
   });
 });
 

@@ -146,21 +146,6 @@ export const SHEET_SCHEMES: readonly GroupMsgNotifyScheme[] = [
   GroupMsgNotifyScheme.blockAll,
 ];
 
-const LINK_PATTERN = /(https?|ftp|file):\/\/[-A-Za-z0-9+&@#/%?=~_|!:,.;]+[-A-Za-z0-9+&#/%=~_|]/g;
-
-export interface BulletinLink {
-  readonly url: string;
-  readonly start: number;
-  readonly end: number;
-  title: string;
-  icon: string;
-}
-
-/** The links of a bulletin text, with their offsets. */
-export function bulletinLinksOf(text: string): BulletinLink[] {
-  return [...text.matchAll(LINK_PATTERN)].map((m) => ({ url: m[0], start: m.index, end: m.index + m[0].length, title: '', icon: '' }));
-}
-
 /** Only web links open from the bulletin; the scan also finds ftp and file addresses. */
 export function opensFromBulletin(url: string): boolean {
   return /^https?:\/\//.test(url);

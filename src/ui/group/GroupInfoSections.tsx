@@ -5,13 +5,13 @@ import { Right2LeftPage, screen } from '../../core/base/route/VeltoPage.ts';
 import { confirmGroupQuit } from '../../core/im/contacts/quit/confirmGroupQuit.ts';
 import { closingSheetThen, showCommonActionSheet } from '../../core/app/shellwidgets/actionSheet.ts';
 import { themed, useBespokeColors } from '../base/theme/ThemeContext.tsx';
-import { GroupMsgNotifyScheme } from '../../core/data/group/GroupEntity.ts';
+import { GroupMsgNotifyScheme, type GroupEntity } from '../../core/data/group/GroupEntity.ts';
+import { moduleEvents } from '../../core/chatshell/chatFrame.ts';
 import type { GroupInfoImRebuildModule } from '../../core/group/GroupInfoImRebuildModule.ts';
 import {
   changeMsgNotifyScheme,
   clearMsg,
   joinGroup,
-  openBulletinEditPage,
   openBulletinLink,
   openChatTabAddPage,
   quitGroup,
@@ -21,6 +21,7 @@ import {
   toggleStick,
 } from '../../core/group/groupInfoActions.ts';
 import { schemeTip, SHEET_SCHEMES } from '../../core/group/groupInfoRules.ts';
+import type { IdentifyWordsByUrlEntity } from '../../core/im/contacts/info/signatureLinks.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { QRXNAConstantManager } from '../../core/common/runtime/QRXNAConstantManager.ts';
 import { insertZeroWidthSpaces } from '../../core/common/utils/textUtils.ts';
@@ -74,14 +75,17 @@ function TitledBlock({ title, empty, onTap, children }: { title: string; empty: 
   );
 }
 
-/** The bulletin with its web links tappable. */
-export function BulletinSection({ vm }: { vm: GroupInfoImRebuildModule }): ReactNode {
-  const bulletin = vm.group.info.bulletin ?? '';
+/**
+ * The bulletin's text with its web links tappable, each after its icon when it has one. With links, every character
+ * may end a line, so a long address never overflows the four lines.
+ */
+export function _buildBulletin(group: GroupEntity, links: readonly IdentifyWordsByUrlEntity[], onLink: (link: IdentifyWordsByUrlEntity) => void): ReactNode[] {
+  const bulletin = group.info.bulletin ?? '';
   const parts: ReactNode[] = [];
   let cursor = 0;
-  for (const link of vm.bulletinLinks) {
+  for (const link of links) {
     if (link.start > cursor && link.start < bulletin.length) parts.push(insertZeroWidthSpaces(bulletin.slice(cursor, link.start)));
-    if (link.icon !== '') parts.push(<BulletinLinkIcon key={`${link.start}-icon`} icon={link.icon} />);
+    if (link.icon) parts.push(<BulletinLinkIcon key={`${link.start}-icon`} icon={link.icon} />);
     parts.push(
       <a
         key={`${link.start}`}
@@ -89,19 +93,25 @@ export function BulletinSection({ vm }: { vm: GroupInfoImRebuildModule }): React
         onClick={(e) => {
           e.preventDefault();
           e.stopPropagation();
-          openBulletinLink(vm, link);
+          onLink(link);
         }}
         style={{ color: ACCENT, marginRight: 2 }}
       >
-        {insertZeroWidthSpaces(link.title || link.url)}
+        {insertZeroWidthSpaces(link.name || link.url)}
       </a>,
     );
     cursor = Math.max(cursor, link.end);
   }
-  // With links, every character may end a line, so a long address never overflows the four lines.
-  if (cursor < bulletin.length) parts.push(vm.bulletinLinks.length === 0 ? bulletin : insertZeroWidthSpaces(bulletin.slice(cursor)));
+  if (cursor < bulletin.length) parts.push(links.length === 0 ? bulletin : insertZeroWidthSpaces(bulletin.slice(cursor)));
+  return parts;
+}
+
+/** The bulletin under its title; a tap opens its editor. */
+export function BulletinSection({ vm }: { vm: GroupInfoImRebuildModule }): ReactNode {
+  const bulletin = vm.group.info.bulletin ?? '';
+  const parts = _buildBulletin(vm.group, vm.bulletinLinks, (link) => openBulletinLink(vm, link));
   return (
-    <TitledBlock title={localizedText('Bulletin', 'group_announcement')} empty={bulletin === ''} onTap={() => openBulletinEditPage(vm)}>
+    <TitledBlock title={localizedText('Bulletin', 'group_announcement')} empty={bulletin === ''} onTap={() => moduleEvents().openBulletinEditPage(vm.chatId)}>
       {bulletin === '' ? undefined : (
         <p aria-label="bulletin" style={{ ...textBlock, margin: 0 }}>
           {parts}

@@ -13,10 +13,20 @@ afterEach(() => {
   resetEngine();
 });
 
+/** The flag the strip keeps on its tab. */
+function stripFlag(): Pick<QrxMessageTabModel, 'topBannerHidden' | 'setTopBannerHidden'> {
+  return {
+    topBannerHidden: false,
+    setTopBannerHidden(hidden) {
+      this.topBannerHidden = hidden;
+    },
+  };
+}
+
 /** A message tab that needs the true-name check until its card is closed, recording what the strip asks of it. */
 function trueNameTab(): { model: QrxMessageTabModel; asked: string[] } {
   const asked: string[] = [];
-  const model = Object.assign(new BaseViewModel(), {
+  const model = Object.assign(new BaseViewModel(), stripFlag(), {
     updateCount: 0,
     closed: false,
     topBanners(this: { closed: boolean }): TopBanner[] {
@@ -55,6 +65,15 @@ describe('the true-name card', () => {
     await act(async () => fireEvent.click(within(screen.getByTestId('banner-true-name')).getByRole('button', { name: 'close' })));
     expect(asked).toEqual(['close']);
   });
+
+  it('the strip tells the tab whether it shows anything', async () => {
+    const { model } = trueNameTab();
+    model.topBannerHidden = true;
+    render(<QRXTopBannerWidget model={model} />);
+    expect(model.topBannerHidden).toBe(false);
+    await act(async () => fireEvent.click(within(screen.getByTestId('banner-true-name')).getByRole('button', { name: 'close' })));
+    expect([screen.queryByTestId('top-banners'), model.topBannerHidden]).toEqual([null, true]);
+  });
 });
 
 describe('a configured banner without an address', () => {
@@ -64,7 +83,7 @@ describe('a configured banner without an address', () => {
   ])('%s logs its line, opens nothing and stays', (_name, banner, testId, line) => {
     const logs = captureLogs();
     const closed: number[] = [];
-    const model = Object.assign(new BaseViewModel(), {
+    const model = Object.assign(new BaseViewModel(), stripFlag(), {
       updateCount: 0,
       topBanners: () => [banner],
       closeSysBanner: async (id: number) => void closed.push(id),
@@ -80,7 +99,7 @@ describe('a configured banner without an address', () => {
 describe('the banners’ colours follow the theme', () => {
   /** A message tab showing the given banners. */
   const showing = (banners: TopBanner[]): QrxMessageTabModel =>
-    Object.assign(new BaseViewModel(), { updateCount: 0, topBanners: () => banners, openHostPage: () => {} }) as unknown as QrxMessageTabModel;
+    Object.assign(new BaseViewModel(), stripFlag(), { updateCount: 0, topBanners: () => banners, openHostPage: () => {} }) as unknown as QrxMessageTabModel;
 
   it.each<[string, TopBanner, string]>([
     ['the network tip', { kind: 'network', failed: false }, 'banner-network'],

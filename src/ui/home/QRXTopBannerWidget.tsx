@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { X } from 'lucide-react';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import type { SystemBannerConfig, TopBanner } from '../../core/home/banners/topBanners.ts';
@@ -165,7 +165,11 @@ function TrueNameCard({ model }: { model: QrxMessageTabModel }): ReactNode {
 export function QRXTopBannerWidget({ model }: { model: QrxMessageTabModel }): ReactNode {
   useViewModelValue(model, (m) => m.updateCount);
   const banners = model.topBanners();
-  if (banners.length === 0) return null;
+  const hidden = banners.length === 0;
+  useEffect(() => {
+    model.setTopBannerHidden(hidden);
+  }, [model, hidden]);
+  if (hidden) return null;
   return (
     <div data-testid="top-banners" style={{ display: 'flex', flexDirection: 'column' }}>
       {banners.map((b) => (

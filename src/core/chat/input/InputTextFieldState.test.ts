@@ -248,7 +248,7 @@ describe('drafts in the IM core', () => {
 
 describe('commands in the input', () => {
   const command = (name: string, robotImid = 0n, robotName = '', inputStr = ''): CommandEntity =>
-    new CommandEntity(name, 1n, '', '', '', robotImid, robotName, true, '', 0, inputStr);
+    new CommandEntity(name, 1n, '', '', '', robotImid, robotName, true, '', 0n, inputStr);
 
   it('drops the typed keyword and writes a robot command in front, which a deletion inside removes whole', () => {
     chatPageEngine();

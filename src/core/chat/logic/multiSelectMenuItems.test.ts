@@ -90,8 +90,8 @@ describe('the AI assistants of the multi-select panel', () => {
     switches('im_ai_bot_message/3', 'im_ai_bot_message/4', 'im_ai_bot_message/0');
     const items = await loadAiBotMenuItems();
     expect(items.map((i) => [i.name, i.botName, i.id, i.order])).toEqual([
-      ['translate', 'bot-translate', 4n, 2],
-      ['summary', 'bot-summary', 3n, 5],
+      ['translate', 'bot-translate', 4n, 2n],
+      ['summary', 'bot-summary', 3n, 5n],
     ]);
     expect(items[0]!.offlineIconPath).toBe(MORE_MENU_FALLBACK);
   });

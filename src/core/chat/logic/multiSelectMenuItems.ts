@@ -32,7 +32,7 @@ export class AiBotMenuItem extends CommandEntity {
     description: string = '',
     used: boolean = true,
     iconName: string = '',
-    order: number = 0,
+    order: bigint = 0n,
   ) {
     super(name !== '' ? name : robotName, id, botName, description, logo, 0n, robotName, used, iconName, order);
   }
@@ -53,7 +53,7 @@ export class AiBotMenuItem extends CommandEntity {
       bot.desc ?? '',
       bot.used ?? true,
       bot.icon_name ?? '',
-      Number(bot.order ?? 0),
+      BigInt(bot.order ?? 0),
     );
   }
 }
@@ -106,7 +106,7 @@ export async function loadAiBotMenuItems(): Promise<AiBotMenuItem[]> {
     const id = child.id === null || child.id === undefined ? 0n : BigInt(child.id);
     if (id < 1n || !QRXABTestManager.instance.isFeatureEnabled(`im_ai_bot_message/${id}`)) continue;
     list.push(AiBotMenuItem.fromBotRecord(child, OfflineResourceManager.instance.iconPathOf(MORE_PANEL_ICONS, child.icon_name ?? '')));
-    list.sort((a, b) => a.order - b.order);
+    list.sort((a, b) => (a.order < b.order ? -1 : a.order > b.order ? 1 : 0));
   }
   return list;
 }

@@ -21,7 +21,7 @@ export interface BotInfoFields {
   readonly icon?: string | null;
   readonly used?: boolean | null;
   readonly icon_name?: string | null;
-  readonly order?: number | null;
+  readonly order?: number | bigint | null;
 }
 
 /** What a command reads of one group robot command (the IM core's group robot command record carries these). */
@@ -96,7 +96,7 @@ export class CommandEntity {
     /** The offline icon's name. */
     readonly iconName = '',
     /** The sort key of the AI-bot and group-robot lists. */
-    readonly order = 0,
+    readonly order = 0n,
     /** The text a slash-input command puts into the input; "{name}" stands for the command's name. */
     readonly inputStr = '',
     readonly type: BotCommandType = BotCommandType.Unknown,
@@ -104,7 +104,7 @@ export class CommandEntity {
 
   /** What makes two commands the same: name, id, bot, description, robot and order (not the logo, use, icon, input, type or highlight). */
   get hashKey(): string {
-    return JSON.stringify([this.name, String(this.id), this.botName, this.description, String(this.robotImid), this.robotName, this.order]);
+    return JSON.stringify([this.name, String(this.id), this.botName, this.description, String(this.robotImid), this.robotName, String(this.order)]);
   }
 
   equals(other: unknown): boolean {
@@ -134,7 +134,18 @@ export class CommandEntity {
   /** An AI bot's command from its robot record; an absent value gives the field's default. */
   static fromBotInfo(bot: BotInfoFields): CommandEntity {
     const { display_name, id, name, desc, icon, used, icon_name, order } = bot;
-    return new CommandEntity(display_name ?? '', BigInt(id ?? 0), name ?? '', desc ?? '', icon ?? '', 0n, '', used ?? true, icon_name ?? '', order ?? 0);
+    return new CommandEntity(
+      display_name ?? '',
+      BigInt(id ?? 0),
+      name ?? '',
+      desc ?? '',
+      icon ?? '',
+      0n,
+      '',
+      used ?? true,
+      icon_name ?? '',
+      BigInt(order ?? 0),
+    );
   }
 
   /** One command of a group robot, with the robot's icon, id and name. */
@@ -149,7 +160,7 @@ export class CommandEntity {
       robot.robotName ?? '',
       true,
       '',
-      Number(cmd.cmd_sort_num ?? 0),
+      BigInt(cmd.cmd_sort_num ?? 0),
       '',
       BotCommandType.RobotCmd,
     );
@@ -158,7 +169,7 @@ export class CommandEntity {
   /** One command of a slash-command group: "send" sends when picked, any other action fills the input with the template. */
   static fromSlashDetail(detail: PbRobotSlashCmdDetail, action: string, inputStr: string): CommandEntity {
     const type = slashTypeOf(action);
-    return new CommandEntity(detail.name, detail.id, '', detail.desc, '', 0n, '', true, '', 0, inputStr, type);
+    return new CommandEntity(detail.name, detail.id, '', detail.desc, '', 0n, '', true, '', 0n, inputStr, type);
   }
 }
 

@@ -8,7 +8,7 @@ import { DialogUtils } from './DialogUtils.ts';
  * the text at 16 left-aligned in the text colour and one "Ok" at 16 in the link colour. Without a root
  * navigator there is nowhere to show it: the error is logged under the caller's tag.
  */
-export function showNoPermissionEditAlert(text: string, logTag: string): void {
+export function _showGroupInfoNoPermissionEditAlert(text: string, logTag: string): void {
   if (NavigatorUtil.instance.navigatorKey?.currentState === undefined) return LogUtil.error(logTag, '_showGroupInfoNoPermissionEditAlert context is null');
   void DialogUtils.showAlertDialog(localizedText('Ok', 'common_ok'), text, {
     barrierDismiss: false,

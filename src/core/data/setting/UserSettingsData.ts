@@ -94,6 +94,9 @@ export class UserSettingsDataService extends UserSettingsData {
     if (cached) return cached.value ?? undefined;
     const reply = await requestTyped('userDataGet', userDataTypeKey(type));
     LogUtil.waring(TAG, `getDataAsync: ${logText(reply)}`);
+    // A refused read (a setting never written) has no value, not an empty one.
+    const code = replyField<number>(reply, 'code');
+    if (code !== undefined && code !== REPLY_CODE_OK) return undefined;
     return replyField<string>(reply, 'value') ?? undefined;
   }
 

@@ -285,8 +285,13 @@ describe("the message tab's closed banners across the user's devices", () => {
     expect(model.closedBannerId).toBeUndefined();
     await serviceLocator.get(UserSettingsData).setData(UserDataType.bannerSetting, '9,3');
     await vi.waitFor(() => expect(model.closedBannerId).toBe(9));
-    await serviceLocator.get(UserSettingsData).setData(UserDataType.bannerSetting, 'broken');
-    await vi.waitFor(() => expect(model.closedBannerId).toBeUndefined());
+    // A record not of two parts, an empty one too, leaves no banner closed.
+    for (const record of ['broken', '']) {
+      await serviceLocator.get(UserSettingsData).setData(UserDataType.bannerSetting, '9,3');
+      await vi.waitFor(() => expect(model.closedBannerId).toBe(9));
+      await serviceLocator.get(UserSettingsData).setData(UserDataType.bannerSetting, record);
+      await vi.waitFor(() => expect(model.closedBannerId).toBeUndefined());
+    }
     model.dispose();
   });
 });

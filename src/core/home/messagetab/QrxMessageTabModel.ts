@@ -126,6 +126,10 @@ export function plusMenuList(pageData: Readonly<Record<string, unknown>>, authed
 /** The message tab's state: page data, connection status, banners and their closed ids, the menus. */
 export class QrxMessageTabModel extends BaseViewModel {
   pageData: Record<string, unknown> = {};
+  /** Extra values for the tab's app bar, which is handed this model; none are set yet. */
+  extraMap: Record<string, unknown> = {};
+  /** The banner strip shows nothing now (kept by the strip itself). */
+  topBannerHidden = false;
   voipUnreadCount = 0;
   connectStatus: ConnectStatus = ConnectStatus.init;
   showAiVoiceRecorderMenu = false;
@@ -302,8 +306,9 @@ export class QrxMessageTabModel extends BaseViewModel {
     if (!settings) return;
     try {
       const value = await settings.getDataAsync(type);
-      // An empty answer is a setting never written: the device's own record stands (a system banner is closed on this device only).
-      if (!value || this.disposed) return;
+      // No value is a setting never written: the device's own record stands (a system banner is closed on this device only).
+      // Any text, an empty one too, is the user's record and replaces it.
+      if (value === undefined || this.disposed) return;
       if (type === UserDataType.sysBannerSetting) this.closedSysBannerId = closedBannerId(value);
       else this.closedBannerId = closedBannerId(value);
       this.changedThrottled();
@@ -328,6 +333,11 @@ export class QrxMessageTabModel extends BaseViewModel {
       trueNameNeeded: this.needRealNameVerify,
       trueNameCardClosed: this.realNameBannerClosed,
     });
+  }
+
+  /** Told by the banner strip whenever it comes to show nothing, or something again. */
+  setTopBannerHidden(hidden: boolean): void {
+    this.topBannerHidden = hidden;
   }
 
   closeEEAuthTip(): void {

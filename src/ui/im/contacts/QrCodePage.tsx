@@ -112,7 +112,7 @@ export function QrCodePage({
                   display: 'flex',
                 }}
               >
-                <RoundAvatarWidget chatId={chatId} chatType={chatType} width={36} height={36} showPendant onlyUseCache />
+                <RoundAvatarWidget chatId={chatId} chatType={chatType} width={36} height={36} showPendant />
               </span>
             </div>
           )}
@@ -120,7 +120,7 @@ export function QrCodePage({
         <div
           style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 12, borderTopWidth: 0.5, borderTopStyle: 'solid', borderTopColor: themed('border') }}
         >
-          <RoundAvatarWidget chatId={chatId} chatType={chatType} width={40} height={40} showPendant onlyUseCache />
+          <RoundAvatarWidget chatId={chatId} chatType={chatType} width={40} height={40} showPendant />
           <div style={{ minWidth: 0, maxWidth: '97%' }}>
             <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
               <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>

@@ -1,10 +1,11 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { contactsEngine, type ContactsEngine } from '../../../core/im/contacts/testing/contactsEngine.ts';
 import { pubaccountsOf } from '../../../platform/imcore/world/pubaccounts.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { QrxPublicAccountInfoPage } from './QrxPublicAccountInfoPage.tsx';
+import { customOptionsDialog } from '../../../core/im/contacts/common/customOptionsDialog.ts';
 import { popupStack } from '../../controls/popup/popupStack.testing.tsx';
 
 describe('the public-account page over the stand-in world', { timeout: 30_000 }, () => {
@@ -55,6 +56,25 @@ describe('the public-account page over the stand-in world', { timeout: 30_000 },
     await setUpUser().click(screen.getByRole('button', { name: '关注' }));
     await waitFor(() => expect(screen.getByRole('button', { name: /进入服务号/ })).toBeTruthy(), { timeout: 5000 });
     expect(pubaccountsOf(engine.world.current).infos.get(3950000103n)?.['is_followd']).toBe(true);
+  });
+
+  it('a press held on the introduction offers to copy it; a press let go early offers nothing', async () => {
+    render(<QrxPublicAccountInfoPage chatId={3950000101n} chatType={7} />);
+    const intro = await screen.findByRole('group', { name: '功能介绍' });
+    vi.useFakeTimers();
+    try {
+      fireEvent.pointerDown(intro);
+      vi.advanceTimersByTime(300);
+      fireEvent.pointerUp(intro);
+      vi.advanceTimersByTime(1000);
+      expect(customOptionsDialog().current).toBeUndefined();
+      fireEvent.pointerDown(intro);
+      vi.advanceTimersByTime(500);
+      expect(customOptionsDialog().current?.options.map((o) => o.text)).toEqual(['复制']);
+    } finally {
+      vi.useRealTimers();
+    }
+    customOptionsDialog().choose(undefined);
   });
 
   it("leaving the page logs the page's line, then the model's disposal", async () => {

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { closePage } from '../../../core/base/route/closePage.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
@@ -13,7 +13,7 @@ import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { contactPageArgs } from './contactPageArgs.ts';
 import { QrxCustomOptionsDialog } from './QrxCustomOptionsDialog.tsx';
 import { showAnchoredPopup } from '../../controls/popup/showAnchoredPopup.tsx';
-import { themed } from '../../base/theme/ThemeContext.tsx';
+import { themed, useTheme } from '../../base/theme/ThemeContext.tsx';
 import { gradientButtonBackground } from '../../base/theme/gradientButtonBackground.ts';
 import { useScreenUtils } from '../../controls/page/useScreenUtils.ts';
 
@@ -29,9 +29,10 @@ const gap = <div style={{ height: 12, background: themed('bgFill') }} />;
 
 /** The shared switch: 51 by 31, the primary gradient when on and the grey one when off; a disabled one ignores taps. */
 function Switch({ cell, onChange }: { cell: PublicAccountPageData; onChange: (v: boolean) => void }): ReactNode {
+  const { brightness } = useTheme();
   return (
     <CustomSwitch
-      value={cell.switchOn}
+      value={cell.switchValue}
       onChanged={onChange}
       onColor={0xff3377ff}
       width={51}
@@ -39,17 +40,27 @@ function Switch({ cell, onChange }: { cell: PublicAccountPageData; onChange: (v:
       knobSize={27}
       cornerRadius={16}
       inset={2}
-      onGradient={gradientButtonBackground(true)}
-      offGradient={gradientButtonBackground(false)}
+      onGradient={gradientButtonBackground(true, brightness)}
+      offGradient={gradientButtonBackground(false, brightness)}
       isDisabled={cell.disabled}
       ariaLabel={cell.title}
     />
   );
 }
 
+/** A press held this long is a long press. */
+const LONG_PRESS_MS = 500;
+
 function Row({ model, cell }: { model: PublicAccountInfoPageModel; cell: PublicAccountPageData }): ReactNode {
+  const pressTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(pressTimer.current), []);
+  const endPress = () => clearTimeout(pressTimer.current);
+  const startPress = () => {
+    endPress();
+    pressTimer.current = setTimeout(() => handleLongPress(model, cell.key), LONG_PRESS_MS);
+  };
   const act = (switchValue?: boolean) =>
-    void handleAction(model, cell.key, { extraData: cell.profileItem, switchValue }).catch((error: unknown) =>
+    void handleAction(model, cell.key, { extraData: cell.extraData, switchValue }).catch((error: unknown) =>
       LogUtil.error(TAG, `${cell.key}: ${String(error)}`),
     );
   switch (cell.cellType) {
@@ -58,8 +69,12 @@ function Row({ model, cell }: { model: PublicAccountInfoPageModel; cell: PublicA
         <div
           role="group"
           aria-label={cell.title}
+          onPointerDown={startPress}
+          onPointerUp={endPress}
+          onPointerLeave={endPress}
           onContextMenu={(e) => {
             e.preventDefault();
+            endPress();
             handleLongPress(model, cell.key);
           }}
           style={{ padding: '12px 16px', background: themed('bgPrimary') }}
@@ -88,7 +103,7 @@ function Row({ model, cell }: { model: PublicAccountInfoPageModel; cell: PublicA
           }}
         >
           <span style={{ flex: 1, textAlign: 'left' }}>{cell.title}</span>
-          {(cell.extra ?? '') !== '' && <ImageView source="images/head/default_headicon_group.png" width={24} height={24} />}
+          {(cell.image ?? '') !== '' && <ImageView source="images/head/default_headicon_group.png" width={24} height={24} />}
           <ImageView source="images/contacts/contact_list_skip.svg" width={24} height={24} />
         </button>
       );
@@ -114,7 +129,7 @@ function HeadRow({ model, cell }: { model: PublicAccountInfoPageModel; cell: Pub
     : { src: zh ? 'images/group_info/e_flag_icon_zh.svg' : 'images/group_info/e_flag_icon.svg', w: 16, h: 16 };
   return (
     <div style={{ height: 82, display: 'flex', alignItems: 'center', gap: 12, padding: '0 16px', background: themed('bgPrimary') }}>
-      <ImageView source={cell.avatarUrl || model.defaultAvatar} width={50} height={50} style={{ borderRadius: 25, overflow: 'hidden' }} />
+      <ImageView source={cell.headUrl || model.defaultAvatar} width={50} height={50} style={{ borderRadius: 25, overflow: 'hidden' }} />
       <h2 style={{ margin: 0, fontSize: 19, fontWeight: 400 }}>{cell.title}</h2>
       <ImageView source={badge.src} width={badge.w} height={badge.h} />
     </div>

@@ -165,7 +165,7 @@ export function SignaturePage(): ReactNode {
         <span aria-label="remaining" style={{ fontSize: 13, color: model.atLimit ? WARNING : SECONDARY }}>
           {model.remaining}
         </span>
-        <button type="button" aria-label="clear" onClick={() => model.clear()} style={{ border: 'none', background: 'none' }}>
+        <button type="button" aria-label="clear" onClick={() => model._clearInput()} style={{ border: 'none', background: 'none' }}>
           <ImageView source="images/group_info/delete.png" width={16} height={16} />
         </button>
       </div>
@@ -194,7 +194,7 @@ export function PreviewSignaturePage({ chatId, chatType }: { chatId: bigint; cha
     >
       <ContactTitleBar title={localizedText('Status', 'person_data_signature')} backAsset="images/ai_meeting_room/navigation_back.svg" backSize={22}>
         {model.isSelf && (
-          <button type="button" onClick={() => model.edit()} style={{ border: 'none', background: 'none', fontSize: 16 }}>
+          <button type="button" onClick={() => model._handleEdit()} style={{ border: 'none', background: 'none', fontSize: 16 }}>
             {localizedText('Edit', 'chat_tab_edit')}
           </button>
         )}

@@ -4,7 +4,7 @@ import { GroupData } from '../../../data/group/GroupData.ts';
 import { GroupAppData } from '../../../data/groupapp/GroupAppData.ts';
 import { PublicData, robotCommandsFrom, type PublicDataManager } from '../../../data/pubaccount/PublicData.ts';
 import { QRXABTestManager } from '../../../common/config/QRXABTestManager.ts';
-import { BotCommandEntity, BotCommandType, CommandEntity } from '../../../common/meeting/sharedHostOperations.ts';
+import { BotCommandEntity, BotCommandType, CommandEntity, distinctByKey } from '../../../common/meeting/sharedHostOperations.ts';
 import { COMPANY_WORLD } from '../../../../platform/imcore/world/fixtures/exampleWorks.ts';
 import { CHEN, PLATFORM_TEAM, chatPageEngine, settleWorld } from '../../pages/testing/chatPageEngine.ts';
 import { until } from '../../../data/message/testing/chatTestEngine.ts';
@@ -22,7 +22,7 @@ import { SlashCommandManager, filterGroups, sortCommands } from './SlashCommandM
 
 afterEach(() => resetEngine());
 
-const cmd = (name: string, order = 0): CommandEntity => new CommandEntity(name, 0n, '', '', '', 0n, '', true, '', order);
+const cmd = (name: string, order = 0n): CommandEntity => new CommandEntity(name, 0n, '', '', '', 0n, '', true, '', order);
 
 describe('the pinyin keyword filter', () => {
   it.each([
@@ -52,8 +52,13 @@ describe('the pinyin keyword filter', () => {
     expect(filtered.map((g) => [g.type, g.name, g.commands.map((c) => c.name)])).toEqual([[BotCommandType.RobotCmd, '机器人', ['会议纪要', '会议室']]]);
   });
 
-  it('sorts by order, smallest first', () => {
-    expect(sortCommands([cmd('b', 3), cmd('a', 1), cmd('c', 2)]).map((c) => c.name)).toEqual(['a', 'c', 'b']);
+  it.each([
+    ['smallest first', [cmd('b', 3n), cmd('a', 1n), cmd('c', 2n)], ['a', 'c', 'b']],
+    ['equal orders as they came', [cmd('x', 2n), cmd('y', 1n), cmd('z', 2n), cmd('w', 1n)], ['y', 'w', 'x', 'z']],
+    ['orders beyond 2^53 apart by one', [cmd('late', 9007199254740993n), cmd('early', 9007199254740992n)], ['early', 'late']],
+  ])('sorts the list itself by order: %s', (_n, list, names) => {
+    const sorted = sortCommands(list);
+    expect([sorted === list, sorted.map((c) => c.name)]).toEqual([true, names]);
   });
 
   it.each([
@@ -64,11 +69,11 @@ describe('the pinyin keyword filter', () => {
         new CommandEntity(c.name, c.id, c.botName, c.description, 'https://logo.test/b.png', c.robotImid, c.robotName, c.used, c.iconName, c.order),
     ],
     ['a pressed highlight', 1, (c: CommandEntity) => Object.assign(cmd(c.name, c.order), { isPressed: true })],
-    ['another order', 2, (c: CommandEntity) => cmd(c.name, c.order + 1)],
+    ['another order', 2, (c: CommandEntity) => cmd(c.name, c.order + 1n)],
     ['another robot', 2, (c: CommandEntity) => new CommandEntity(c.name, c.id, c.botName, c.description, c.logo, 9n, c.robotName, c.used, c.iconName, c.order)],
   ])('a command that differs only in %s from an earlier one leaves %i in the list; groups of the same commands collapse too', (_n, kept, variant) => {
-    const first = cmd('weather', 1);
-    const list = sortCommands([first, variant(first)]);
+    const first = cmd('weather', 1n);
+    const list = distinctByKey([first, variant(first)]);
     expect([list.length, list[0] === first]).toEqual([kept, true]);
     const group = () => new BotCommandEntity(BotCommandType.RobotCmd, [first, variant(first)]);
     expect(group().equals(group())).toBe(true);
@@ -314,7 +319,7 @@ describe('picking a command', () => {
     const input = new InputTextFieldState(chat);
     const manager = new SlashCommandManager(PLATFORM_TEAM, 2);
     input.onTextChanged('/we tail', 3);
-    const command = new CommandEntity('weekly', 4n, '', '', '', 0n, '', true, '', 0, template);
+    const command = new CommandEntity('weekly', 4n, '', '', '', 0n, '', true, '', 0n, template);
     expect(pickSlashCommand(input, manager, command, BotCommandType.RobotSlashInput)).toBe('focus');
     expect([manager.current, shows(input.text)]).toEqual([command, true]);
   });

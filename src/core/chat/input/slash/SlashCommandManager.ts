@@ -19,9 +19,9 @@ const RELOAD_NOTIFY_MS = 1000;
 /** The panel redraws at most this often while the user types. */
 const INPUT_NOTIFY_MS = 500;
 
-/** The commands without repeats (the first of equal ones stays), smallest order first. */
+/** Sorts the list itself, smallest order first, equal orders as they came; the list is given back. */
 export function sortCommands(list: CommandEntity[]): CommandEntity[] {
-  return distinctByKey(list).sort((a, b) => a.order - b.order);
+  return list.sort((a, b) => (a.order < b.order ? -1 : a.order > b.order ? 1 : 0));
 }
 
 /** The group's command list with the keyword applied; the type, heading and order stay. */
@@ -94,7 +94,7 @@ export class SlashCommandManager extends BaseViewModel {
     if (!bots) return [];
     const ab = QRXABTestManager.instance;
     const commands = sortCommands(
-      bots.filter((b) => (b.id ?? 0) >= 1 && ab.isFeatureEnabled(`im_ai_bot_command/${b.id}`)).map((b) => CommandEntity.fromBotInfo(b)),
+      distinctByKey(bots.filter((b) => (b.id ?? 0) >= 1 && ab.isFeatureEnabled(`im_ai_bot_command/${b.id}`)).map((b) => CommandEntity.fromBotInfo(b))),
     );
     return commands.length > 0 ? [new BotCommandEntity(BotCommandType.AIBotCmd, commands)] : [];
   }
@@ -112,7 +112,7 @@ export class SlashCommandManager extends BaseViewModel {
         const commands = app
           .commandsOf(app.imid)
           .map((c) => CommandEntity.fromGroupRobotCommand({ logo: app.info.logo, robotImid: app.imid, robotName: app.info.robot_name }, c.cmd));
-        if (commands.length > 0) groups.push(new BotCommandEntity(BotCommandType.RobotCmd, sortCommands(commands)));
+        if (commands.length > 0) groups.push(new BotCommandEntity(BotCommandType.RobotCmd, sortCommands(distinctByKey(commands))));
         continue;
       }
       for (const robot of app.robotList) {
@@ -121,7 +121,7 @@ export class SlashCommandManager extends BaseViewModel {
         const commands = app
           .commandsOf(id)
           .map((c) => CommandEntity.fromGroupRobotCommand({ logo: robot.info.logo, robotImid: id, robotName: robot.info.name }, c.cmd));
-        if (commands.length > 0) groups.push(new BotCommandEntity(BotCommandType.RobotCmd, sortCommands(commands)));
+        if (commands.length > 0) groups.push(new BotCommandEntity(BotCommandType.RobotCmd, sortCommands(distinctByKey(commands))));
       }
     }
     return groups;

@@ -8,7 +8,7 @@ import { colorToHex } from '../../../base/theme/color.ts';
 import { APP_MSG_TYPE_CUSTOM } from '../../../common/bridge/records.ts';
 import { encodeJson } from '../../../common/config/json.ts';
 import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
-import { showNoPermissionEditAlert } from '../../../common/toast/noPermissionAlert.ts';
+import { _showGroupInfoNoPermissionEditAlert } from '../../../common/toast/noPermissionAlert.ts';
 import { avatarColorForId, avatarTextForName } from '../../../controls/avatar/avatarText.ts';
 import { GroupData } from '../../../data/group/GroupData.ts';
 import { UserData } from '../../../data/user/UserData.ts';
@@ -104,7 +104,7 @@ export class SystemMsgViewModel {
   run(menu: SystemMsgMenu): void {
     const decision = systemMenuDecision(menu, this.rights());
     if (decision.kind === 'refused') {
-      return showNoPermissionEditAlert(localizedText(NO_RIGHT_TEXTS[decision.key], decision.key), 'ModuleEvent');
+      return _showGroupInfoNoPermissionEditAlert(localizedText(NO_RIGHT_TEXTS[decision.key], decision.key), 'ModuleEvent');
     }
     const args = { groupId: this.groupId, chatType: this.chatType };
     const push = (page: string, pageArgs: Record<string, unknown> = args): void =>

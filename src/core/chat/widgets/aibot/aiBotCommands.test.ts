@@ -151,7 +151,7 @@ describe("the in-chat command list's model", () => {
   it('counts a service-account command by name and chat, a row by source and robot, and hands every tap to the chat', async () => {
     const { model, picked, reports } = engine('');
     const daily = cmd('daily', 'Report bot');
-    const ask = new CommandEntity('ask', 0n, 'bot ask', '', '', 0n, '', true, '', 0, '{name}: ');
+    const ask = new CommandEntity('ask', 0n, 'bot ask', '', '', 0n, '', true, '', 0n, '{name}: ');
     model.onCommandClick(ask, BotCommandType.RobotSlashInput);
     model.onCommandRowClick(daily, BotCommandType.RobotCmd);
     model.onCommandRowClick(cmd('translate'), BotCommandType.AIBotCmd);
@@ -180,7 +180,7 @@ describe("the in-chat command list's model", () => {
     const { model, slash, picked, reports } = engine('');
     const events: SlashCommandClickEvent[] = [];
     appEventBus().on(SlashCommandClickEvent, (e) => events.push(e));
-    const command = new CommandEntity('ask', 3n, 'bot', '', '', 4100000102n, 'Report bot', true, '', 0, template);
+    const command = new CommandEntity('ask', 3n, 'bot', '', '', 4100000102n, 'Report bot', true, '', 0n, template);
     model.onCommandClick(command, type);
     // The command is the chat's current one either way.
     expect(slash.current).toBe(command);

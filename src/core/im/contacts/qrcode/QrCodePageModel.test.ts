@@ -96,10 +96,13 @@ describe('the QR page over the stand-in engine', { timeout: 30_000 }, () => {
   });
 
   it.each([
-    { name: 'nothing captured', png: undefined, answer: { isSuccess: true }, error: 'the QR card is not drawn yet' },
-    { name: 'an answer without "isSuccess"', png: Uint8Array.of(1), answer: { filePath: '/x' }, error: 'the gallery gave no outcome' },
-  ])('fails for $name, for the page to show', async ({ png, answer, error }) => {
+    { name: 'nothing captured', png: undefined, answer: { isSuccess: true } },
+    { name: 'an empty capture', png: Uint8Array.of(), answer: { isSuccess: true } },
+    { name: 'an answer without "isSuccess"', png: Uint8Array.of(1), answer: { filePath: '/x' } },
+    { name: 'an answer whose "isSuccess" is no boolean', png: Uint8Array.of(1), answer: { isSuccess: 'true' } },
+  ])('a save of $name fails with the failure toast', async ({ png, answer }) => {
     serviceLocator.register(IMAGE_GALLERY, { saveImage: () => Promise.resolve(answer) });
-    await expect(new QrCodePageModel(LIN, 1).saveQrCard(png)).rejects.toThrow(error);
+    expect(await new QrCodePageModel(LIN, 1).saveQrCard(png)).toBe(false);
+    expect(engine.toastTexts().at(-1)).toBe('二维码保存失败');
   });
 });

@@ -107,17 +107,17 @@ export class QrCodePageModel {
   }
 
   /**
-   * Saves the captured card (PNG bytes) to the gallery and toasts the outcome through `toast` (the page gives its themed one). Throws when there is nothing
-   * captured, no gallery, or an answer without "isSuccess": the page shows that failure itself.
+   * Saves the captured card (PNG bytes) to the gallery and toasts the outcome through `toast` (the page gives its
+   * themed one). Nothing captured, or an answer that does not say it was saved, is a failed save: the failure toast, and false.
    */
   async saveQrCard(png: Uint8Array | undefined, toast: (text: string) => void = showCenteredTipToast): Promise<boolean> {
-    if (png === undefined) throw new Error('the QR card is not drawn yet');
-    if (png.length === 0) return false;
+    const failed = (): false => (toast(localizedText('Save QR code failed', 'qr_gen_save_fail')), false);
+    if (png === undefined || png.length === 0) return failed();
     const answer = await serviceLocator.get(IMAGE_GALLERY).saveImage(png, { quality: 80 });
     const isSuccess = answer['isSuccess'];
     LogUtil.waring('result', `---> ${Object.keys(answer).length} fields <-----> ${String(isSuccess)} <----`);
-    if (typeof isSuccess !== 'boolean') throw new Error('the gallery gave no outcome');
-    toast(isSuccess ? localizedText('QR code saved', 'qr_gen_save_success') : localizedText('Save QR code failed', 'qr_gen_save_fail'));
-    return isSuccess;
+    if (isSuccess !== true) return failed();
+    toast(localizedText('QR code saved', 'qr_gen_save_success'));
+    return true;
   }
 }

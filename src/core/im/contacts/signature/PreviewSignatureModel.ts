@@ -35,9 +35,14 @@ export class PreviewSignatureModel extends BaseViewModel {
     return person?.personalComment ?? '';
   }
 
-  /** Shows the text and finds its links, then names them by the core's link information. */
+  /** Shows the text, then finds its links. */
   recognisePreviewLinks(text: string): void {
     this.signature = text;
+    this.identifyLinks();
+  }
+
+  /** Finds the signature's links and asks their titles; an older answer is dropped. */
+  identifyLinks(): void {
     const generation = ++this.generation;
     const links = findSignatureLinks(this.signature);
     this.identifiedUrls = links;
@@ -56,7 +61,7 @@ export class PreviewSignatureModel extends BaseViewModel {
   }
 
   /** "Edit" on one's own signature. */
-  edit(): void {
+  _handleEdit(): void {
     openSignaturePage(this.chatId, messageChatTypeOf(this.chatType), true);
   }
 }

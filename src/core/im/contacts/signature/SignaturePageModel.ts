@@ -71,7 +71,7 @@ export class SignaturePageModel extends BaseViewModel {
     return true;
   }
 
-  clear(): void {
+  _clearInput(): void {
     this.segments = [];
     this.revision++;
     this.notifyIfActive();

@@ -173,7 +173,7 @@ describe('signature pages over the stand-in world', { timeout: 30_000 }, () => {
     own.mount();
     expect(own.isSelf).toBe(true);
     const push = vi.spyOn(NavigatorUtil.instance, 'push').mockImplementation(() => {});
-    own.edit();
+    own._handleEdit();
     expect(push.mock.calls[0]?.[0].routeName).toBe('SignaturePage');
     other.dispose();
     own.dispose();

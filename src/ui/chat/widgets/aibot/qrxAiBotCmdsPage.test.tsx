@@ -65,7 +65,7 @@ describe('the in-chat command list', () => {
   it('highlights a row while pressed, clears it when the press is cancelled, and hands a tap to the chat with its type', () => {
     const { view, picked } = shown([
       new BotCommandEntity(BotCommandType.AIBotCmd, [cmd('translate')]),
-      new BotCommandEntity(BotCommandType.RobotSlashInput, [new CommandEntity('ask', 1n, '', 'ask desc', '', 0n, '', true, '', 0, '{name}: ')]),
+      new BotCommandEntity(BotCommandType.RobotSlashInput, [new CommandEntity('ask', 1n, '', 'ask desc', '', 0n, '', true, '', 0n, '{name}: ')]),
     ]);
     const row = view.getByRole('option', { name: 'translate' });
     fireEvent.pointerDown(row);
