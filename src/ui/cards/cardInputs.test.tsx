@@ -938,9 +938,9 @@ describe('a searchable text selector in an IM engine', () => {
     fireEvent.click(field);
     if (blurred) act(() => field.blur());
     const seen: boolean[] = [];
-    act(() => vi.advanceTimersByTime(499));
+    act(() => void vi.advanceTimersByTime(499));
     seen.push(screen.queryByRole('listbox') !== null);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => void vi.advanceTimersByTime(1));
     seen.push(screen.queryByRole('listbox') !== null);
     expect(seen).toEqual(opened);
   });

@@ -1,5 +1,3 @@
-import type { Size } from '../geometry/geometry.ts';
-
 export interface SliderRange {
   readonly min: number;
   readonly max: number;

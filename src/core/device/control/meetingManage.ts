@@ -1,4 +1,4 @@
-import { isLinkedDeviceUid, linkState } from '../link/linkState.ts';
+import { isLinkedDeviceUid } from '../link/linkState.ts';
 import type { CurConfInfoModel } from '../state/CurConfInfoModel.ts';
 import { manageTexts, recordTexts } from './manageTexts.ts';
 

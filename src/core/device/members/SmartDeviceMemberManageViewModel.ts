@@ -6,7 +6,7 @@ import { DialogUtils } from '../../common/toast/DialogUtils.ts';
 import { showToast } from '../../common/toast/toasts.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { listeners, type VoTvManageConfChangeListerner } from '../link/listeners.ts';
-import { isLinkedDeviceUid, linkState } from '../link/linkState.ts';
+import { isLinkedDeviceUid } from '../link/linkState.ts';
 import type { CurConfInfoModel } from '../state/CurConfInfoModel.ts';
 import { ITEM } from '../state/memberControls.ts';
 import type { VoTvConferenceMember } from '../state/VoTvConferenceMember.ts';

@@ -1,4 +1,4 @@
-import { isLinkedDeviceUid, linkState } from '../link/linkState.ts';
+import { isLinkedDeviceUid } from '../link/linkState.ts';
 import { EmployeeLogic, isStrangeNumber } from '../logic/EmployeeLogic.ts';
 import { linkTexts } from '../link/linkTexts.ts';
 

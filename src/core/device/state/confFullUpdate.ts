@@ -2,7 +2,7 @@ import type { AllConfInfoEntity, MemberEntity } from '../link/deviceBeans.ts';
 import { convertDouble, convertInt } from '../link/valueConverter.ts';
 import { listeners } from '../link/listeners.ts';
 import { linkLog, linkLog2, linkLog3 } from '../link/linkLog.ts';
-import { isLinkedDeviceUid, linkState } from '../link/linkState.ts';
+import { isLinkedDeviceUid } from '../link/linkState.ts';
 import { EmployeeLogic, isStrangeNumber } from '../logic/EmployeeLogic.ts';
 import {
   AdminState,

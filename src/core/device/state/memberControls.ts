@@ -1,7 +1,7 @@
 import * as confManage from '../link/confManageRequests.ts';
 import { listeners } from '../link/listeners.ts';
 import { linkLog, linkLog2, linkLog3 } from '../link/linkLog.ts';
-import { isLinkedDeviceUid, linkState } from '../link/linkState.ts';
+import { isLinkedDeviceUid } from '../link/linkState.ts';
 import { isStrangeNumber } from '../logic/EmployeeLogic.ts';
 import type { CurConfInfoModel } from './CurConfInfoModel.ts';
 import { OpInConfMonitor } from './OpInConfMonitor.ts';

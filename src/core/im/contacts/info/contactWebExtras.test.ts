@@ -43,7 +43,7 @@ describe("the card's web-service extras", () => {
     const asked = service.server.requests.length;
     model.checkCorpChange();
     expect(service.server.requests.length).toBe(asked);
-    expect(service.server.requests.map((r) => r.url.split('?')[0]).sort()).toEqual([
+    expect(service.server.requests.map((r) => r.url.split('?')[0]).sort((a, b) => a!.localeCompare(b!))).toEqual([
       '/audit/jsj_person_tags',
       '/gecs/goldenFlower/visitable',
       '/gecs/superior/get',
