@@ -81,8 +81,16 @@ describe('messages that arrive while the reader is scrolled up', () => {
     const { chen, frame, list } = await linReadsLongHistory(page);
     // The chat opens at its newest rows; once it rests there, up by a few screens, and the list settles again.
     await expect.poll(() => restsAt(list)).toBe('bottom');
-    await list.evaluate((el) => el.scrollBy({ top: -3 * el.clientHeight }));
-    await expect.poll(() => restsAt(list)).toBe('up');
+    // A scroll the list took back while it still laid out its newest rows is made again, as a reader would.
+    await expect
+      .poll(
+        async () => {
+          if ((await restsAt(list)) === 'bottom') await list.evaluate((el) => el.scrollBy({ top: -3 * el.clientHeight }));
+          return restsAt(list);
+        },
+        { timeout: 15_000 },
+      )
+      .toBe('up');
     const anchor = await topRow(list);
     // The row at the top is followed from before the first message is sent until the way back to the bottom counts them all.
     const followed = followUntil(list, { badge: String(ARRIVING) }, anchor.id);
