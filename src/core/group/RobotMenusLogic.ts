@@ -8,12 +8,12 @@ import { LogUtil } from '../base/log/LogUtil.ts';
 import { decodeJson, encodeJson, isJsonObject } from '../common/config/json.ts';
 import { Http } from '../common/http/Http.ts';
 import { requestServerUrl } from '../common/hostrequest/hostRequests.ts';
-import { GROUP_EXT_DOMAIN } from './robotReadAuth.ts';
+import { IM_WEB_SERVICE_DOMAIN } from '../common/hostrequest/imWebService.ts';
 
 const TAG = 'RobotMenusLogic';
 
 async function addressOf(path: string): Promise<string> {
-  const url = await requestServerUrl(GROUP_EXT_DOMAIN, path, '');
+  const url = await requestServerUrl(IM_WEB_SERVICE_DOMAIN, path, '');
   if (typeof url !== 'string' || url === '') throw new TypeError(`no address for ${path}`);
   return url;
 }

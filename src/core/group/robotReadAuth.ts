@@ -10,11 +10,9 @@ import { requestServerUrl } from '../common/hostrequest/hostRequests.ts';
 import { GroupInfoModule } from '../im/framework/groupinfo/GroupInfoModule.ts';
 import { sessionFacts } from '../data/person/sessionFacts.ts';
 import { localizedText } from '../intl/lookup.ts';
+import { IM_WEB_SERVICE_DOMAIN } from '../common/hostrequest/imWebService.ts';
 import { TAG, type GroupInfoImRebuildModule } from './GroupInfoImRebuildModule.ts';
 import { reportRobotReading, reportRobotReadSwitch } from './groupReports.ts';
-
-/** The group extension server the host is asked about; the host answers the deployment's own address. */
-export const GROUP_EXT_DOMAIN = 'https://gecs.im.qrx.example';
 
 export interface RobotReadMsgAuthEntity {
   readonly name: string;
@@ -67,7 +65,7 @@ export function robotListOf(list: unknown): RobotReadMsgAuthEntity[] {
 
 /** Posts to a path of the group extension server; the body as a map, or the failure code -1. */
 async function post(path: string, body: Record<string, unknown>): Promise<{ code: number; data: Record<string, unknown> }> {
-  const url = await requestServerUrl(GROUP_EXT_DOMAIN, path, '');
+  const url = await requestServerUrl(IM_WEB_SERVICE_DOMAIN, path, '');
   if (typeof url !== 'string' || url === '') throw new TypeError(`no address for ${path}`);
   // JSON text, so that 64-bit ids travel whole.
   const result = await Http.instance.post(url, { data: encodeJson(body), options: { headers: { 'Content-Type': 'application/json' } } });

@@ -1,6 +1,6 @@
+import { sha256Hex } from '../../common/utils/digests.ts';
 import { ecb } from '@noble/ciphers/aes.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
+import { hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import { OnDemand } from '../app/onDemand.ts';
 import { base64ToBytes, encodeBase64Bytes, utf8OfBytes } from '../../common/utils/base64Text.ts';
 
@@ -73,9 +73,7 @@ export function pemBody(text: string): string {
     .trim();
 }
 
-export function sha256Hex(text: string): string {
-  return bytesToHex(sha256(utf8ToBytes(text)));
-}
+export { sha256Hex };
 
 /** AES-256-ECB with PKCS#7 under the session key (64 hexadecimal characters); standard Base64 out. */
 export function aesEncrypt(text: string, keyHex: string): string {

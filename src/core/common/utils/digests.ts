@@ -1,4 +1,5 @@
 import { md5, sha1 } from '@noble/hashes/legacy.js';
+import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { base64ToBytes } from './base64Text.ts';
@@ -20,6 +21,11 @@ export function md5HexOfBase64(base64: string): string {
 
 export function sha1Hex(text: string): string {
   return bytesToHex(sha1(utf8ToBytes(text)));
+}
+
+/** Lower-case hexadecimal SHA-256 of the text's UTF-8 bytes (session keys, request signs, cache keys). */
+export function sha256Hex(text: string): string {
+  return bytesToHex(sha256(utf8ToBytes(text)));
 }
 
 /** The service text that log-upload signatures are made with; a setting shared with the log server. */

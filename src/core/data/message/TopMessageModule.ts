@@ -1,3 +1,4 @@
+import { WEB_LINK_PATTERN } from '../../common/utils/webLinks.ts';
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { hostSender, isImEngine } from '../../base/seams/hostSeams.ts';
@@ -11,14 +12,11 @@ const TAG = 'TopMessageModule';
 export type ImLinkRecognizer = (urls: readonly string[]) => Promise<readonly IdentifiedWord[]>;
 export const IM_LINK_RECOGNIZER = new ServiceToken<ImLinkRecognizer>('ImLinkRecognizer');
 
-/** A link in a top message's text; the last character class leaves out a trailing full stop or comma. */
-const LINK_PATTERN = /(https?|ftp|file):\/\/[-A-Za-z0-9+&@#/%?=~_|!:,.;]+[-A-Za-z0-9+&#/%=~_|]/g;
-
 /** Finds the link of each message text (the last one wins) and keeps its bounds for the page's line. */
 export function findTopMessageLinks(entities: readonly TopMessageEntity[]): void {
   for (const entity of entities) {
     const text = typeof entity.msgContent === 'string' ? entity.msgContent : '';
-    for (const match of text.matchAll(LINK_PATTERN)) {
+    for (const match of text.matchAll(WEB_LINK_PATTERN)) {
       entity.url = match[0];
       entity.urlStart = match.index;
       entity.urlEnd = match.index + match[0].length;

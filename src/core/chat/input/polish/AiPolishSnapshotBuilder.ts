@@ -1,14 +1,11 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { sha256Hex } from '../../../common/utils/digests.ts';
 import { AiPolishErrorType, AiPolishException, type AiPolishSnapshot, type OperationMap } from './aiPolishModels.ts';
 import type { PolishEditor } from './polishEditor.ts';
 
 /** The most characters a draft may have to be polished. */
 export const AI_POLISH_MAX_LENGTH = 800;
 
-export function sha256Hex(text: string): string {
-  return bytesToHex(sha256(utf8ToBytes(text)));
-}
+export { sha256Hex };
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

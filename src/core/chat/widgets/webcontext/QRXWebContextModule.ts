@@ -18,9 +18,9 @@ import { IdentifyWordsByUrlEvent } from '../../../data/message/topMessageEvents.
 import { firstLinkInfo } from './webContextLinkInfo.ts';
 import type { IdentifyWordsByUrlEntity } from '../../../im/contacts/info/signatureLinks.ts';
 
+import { IM_WEB_SERVICE_DOMAIN } from '../../../common/hostrequest/imWebService.ts';
+
 const TAG = 'QRXWebContextModule';
-/** The IM web service's built-in address; the host may name another. */
-export const IM_WEB_SERVICE_DOMAIN = 'https://gecs.im.qrx.example';
 
 export enum WebContextType {
   none = 'none',

@@ -1,5 +1,4 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { sha256Hex } from '../../../common/utils/digests.ts';
 import { tryDecodeJson, isJsonObject } from '../../../common/config/json.ts';
 
 type JsonMap = Readonly<Record<string, unknown>>;
@@ -86,10 +85,7 @@ export function parseUserMedals(json: string | undefined): QRXUserMedalEntity[] 
   }));
 }
 
-/** Lower-case hexadecimal SHA-256 of the text's UTF-8 bytes. */
-export function sha256Hex(value: string): string {
-  return bytesToHex(sha256(utf8ToBytes(value)));
-}
+export { sha256Hex };
 
 /** The map's "@value" as text ("" for a key without a value); none without the key. */
 export function labelValueOf(map: JsonMap): string | undefined {

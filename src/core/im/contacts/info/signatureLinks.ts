@@ -1,3 +1,4 @@
+import { WEB_LINK_PATTERN } from '../../../common/utils/webLinks.ts';
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { insertZeroWidthSpaces } from '../../../common/utils/textUtils.ts';
 import { replyField } from '../../../imsdk/requests/typedRequests.ts';
@@ -16,11 +17,8 @@ export interface IdentifyWordsByUrlEntity {
   readonly end: number;
 }
 
-/** Links of a signature; a trailing character that may not end a link (",", ".", …) is left out. */
-const SIGNATURE_LINK = /(https?|ftp|file):\/\/[-A-Za-z0-9+&@#/%?=~_|!:,.;]+[-A-Za-z0-9+&#/%=~_|]/g;
-
 export function findSignatureLinks(text: string): IdentifyWordsByUrlEntity[] {
-  return [...text.matchAll(SIGNATURE_LINK)].map((m) => ({ url: m[0], name: undefined, icon: undefined, start: m.index, end: m.index + m[0].length }));
+  return [...text.matchAll(WEB_LINK_PATTERN)].map((m) => ({ url: m[0], name: undefined, icon: undefined, start: m.index, end: m.index + m[0].length }));
 }
 
 /** The core's titles and icons of the addresses; none when no answer with items came. */

@@ -1,3 +1,4 @@
+import { WEB_LINK_PATTERN } from '../../../common/utils/webLinks.ts';
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { appEventBus, hostSender, type AppEventBus } from '../../../base/seams/hostSeams.ts';
 import { closePagesNamed } from '../../../base/route/closePage.ts';
@@ -105,8 +106,6 @@ export const OLDER_GROUP_PAGES = [
   'GroupBulletinPage',
   'group_announcement_edit',
 ];
-
-const LINK = /(https?|ftp|file):\/\/[-A-Za-z0-9+&@#/%?=~_|!:,.;]+[-A-Za-z0-9+&#/%=~_|]/g;
 
 /** A decimal attribute as an integer; absent or unreadable is none. */
 function intAttr(el: XmlElement, name: string): bigint | undefined {
@@ -230,7 +229,7 @@ export class GroupInfoModule extends ChangeNotifier {
   identifyBulletinLinks(text: string): void {
     this.identifiedLinks = [];
     const urls: string[] = [];
-    for (const m of text.matchAll(LINK)) {
+    for (const m of text.matchAll(WEB_LINK_PATTERN)) {
       this.identifiedLinks.push({ url: m[0], start: m.index, end: m.index + m[0].length, name: undefined, icon: undefined });
       urls.push(m[0]);
     }
