@@ -23,7 +23,7 @@ export const SYNC_REPLY_UNREADABLE = 601;
 export const SYNC_REQUEST_NOT_SENT = 602;
 
 /** Reply records carry this `code` on success. */
-export const REPLY_CODE_OK = 200;
+export { REPLY_CODE_OK } from '../base/replyCode.ts';
 
 export function isSyncFailure(code: number): boolean {
   return code > SYNC_FAILURE_ABOVE;

@@ -1,3 +1,4 @@
+import { REPLY_CODE_OK } from '../../base/replyCode.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { dynamicConfigText } from '../config/LocalConfigRiskMsg.ts';
 import { decodeJson, encodeJson, isJsonObject } from '../config/json.ts';
@@ -31,9 +32,6 @@ export class AiReplyBlackEntity {
 }
 
 /** The AI reply blacklist, kept as a user setting of the IM core. */
-/** The core's answer to a stored setting. */
-const STORED = 200;
-
 export class AiReplyLogic {
   static get instance(): AiReplyLogic {
     return serviceLocator.getOrCreate(AiReplyLogic, () => new AiReplyLogic().followSetting());
@@ -109,8 +107,10 @@ export class AiReplyLogic {
     }
   }
 
-  /** `enabled` lets the AI answer for the contact again; false puts it on the list. The list follows the setting's echo. */
-  /** Stores the list with the chat put in or taken out; a list the core does not store (or no settings service) fails the call. */
+  /**
+   * Stores the list with the chat taken out (`enabled`: the AI answers for the contact again) or put in; a list
+   * the core does not store, or no settings service, fails the call. The list follows the setting's echo.
+   */
   async updateBlackList(enabled: boolean, uid: bigint): Promise<void> {
     let list = [...(this.blackList ?? [])];
     if (enabled) list = list.filter((e) => e.uid !== uid);
@@ -121,6 +121,6 @@ export class AiReplyLogic {
       throw new Error('no user settings service');
     }
     const code = await settings.setData(AiReplyLogic.encodeBlackList(list), AI_REPLY_BLACK_LIST_SETTING);
-    if (code !== STORED) throw new Error(`black list not stored: ${typeof code === 'number' ? code : 'no reply'}`);
+    if (code !== REPLY_CODE_OK) throw new Error(`black list not stored: ${typeof code === 'number' ? code : 'no reply'}`);
   }
 }

@@ -121,7 +121,7 @@ export class UserSettingsDataService extends UserSettingsData {
    * the cache and the listeners: a rejected value must not show as if it were saved.
    */
   async setData(type: UserDataType, value: string): Promise<number | undefined> {
-    LogUtil.waring(TAG, `setData: ${UserDataType[type]}, data: ${value}`);
+    LogUtil.waring(TAG, `setData: ${UserDataType[type]}, data: (${value.length} characters)`);
     if (type === UserDataType.unknown) return undefined;
     const key = userDataTypeKey(type);
     const item = new user_data_item({ unique_id: key, value });
