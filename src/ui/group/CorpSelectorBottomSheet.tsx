@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { closePage } from '../../core/base/route/closePage.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
-import { CorpSelectorModel, type CorpSelectorArgs } from '../../core/app/shellwidgets/CorpSelectorModel.ts';
+import { CorpSelectorModel, type CorpItem, type CorpSelectorArgs } from '../../core/app/shellwidgets/CorpSelectorModel.ts';
 import { onConfirm } from '../../core/app/shellwidgets/corpSelectorConfirm.ts';
 import { corpLogoUrl } from '../../core/group/corpChoice.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
@@ -32,15 +32,15 @@ function SectionTitle({ text }: { text: string }): ReactNode {
 
 const defaultHead = <AssetImage name="images/chat/group_default_head.svg" width={40} height={40} alt="" style={{ borderRadius: 20 }} />;
 
-function Row({ id, name, logo, model }: { id: string; name: string; logo: string; model: CorpSelectorModel }): ReactNode {
-  const selected = model.selectedCorpId === id;
+function Row({ item: { corpId, name, logo }, model }: { item: CorpItem; model: CorpSelectorModel }): ReactNode {
+  const selected = model.selectedCorpId === corpId;
   return (
     <button
       type="button"
       role="radio"
       aria-checked={selected}
       aria-label={name}
-      onClick={() => model.select(id, name, logo)}
+      onClick={() => model.select(corpId, name, logo)}
       style={{ width: '100%', height: 64, padding: '0 16px', border: 'none', background: themed('bgPrimary'), display: 'flex', alignItems: 'center' }}
     >
       {logo !== '' ? (
@@ -132,14 +132,14 @@ export function CorpSelectorBottomSheet({ args }: { args: CorpSelectorArgs }): R
           {hasCorps ? (
             <>
               <SectionTitle text={localizedText('Organization Group（Only organization members can join）', 'group_corp_section_title')} />
-              {model.mainCorp ? <Row id={model.mainCorp.id} name={model.mainCorp.name} logo={model.mainCorp.logo} model={model} /> : null}
+              {model.mainCorp ? <Row item={model.mainCorp} model={model} /> : null}
               {model.relatedCorps.map((c, i) => (
-                <Row key={i} id={String(c.corp_id ?? 0)} name={c.corp_name ?? ''} logo={c.corp_logo ?? ''} model={model} />
+                <Row key={i} item={{ corpId: String(c.corp_id ?? 0), name: c.corp_name ?? '', logo: c.corp_logo ?? '' }} model={model} />
               ))}
             </>
           ) : null}
           <SectionTitle text={localizedText('Public Group（All users except bots ）', 'group_normal_section_title')} />
-          <Row id="0" name={localizedText('Public', 'group_normal_label')} logo="" model={model} />
+          <Row item={{ corpId: '0', name: localizedText('Public', 'group_normal_label'), logo: '' }} model={model} />
         </div>
         <div data-testid="corp-panel-bottom" style={{ height: bottomInset, flex: 'none' }} />
       </div>

@@ -98,7 +98,6 @@ export function GroupAnnouncement({ group }: { group: Group }): ReactNode {
           emptyText={localizedText('No bulletin', 'no_bulletin')}
           canEdit={canEditGroup(m, GroupEditAction.GroupEditAction_Bulletin, group)}
           onAdd={openEditor}
-          rebuilt={false}
         />
       ) : (
         <div style={{ padding: 16 }}>

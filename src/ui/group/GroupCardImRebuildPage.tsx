@@ -9,7 +9,8 @@ import { localizedText } from '../../core/intl/lookup.ts';
 import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { CustomTextField, type TextController } from '../shellwidgets/CustomTextField.tsx';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
-import { EditPageBar, popIfPossible, useFillOnce, useTextController } from './GroupEditFrame.tsx';
+import { EditPageBar, popIfPossible, unfocusOnTapOutside, useFillOnce, useTextController } from './GroupEditFrame.tsx';
+import { useScreenUtils } from '../controls/page/useScreenUtils.ts';
 import { PAGE_BACKGROUND, useGroupPageSystemBars } from './GroupInfoRows.tsx';
 
 /** The one-line card field, 20 characters. */
@@ -30,6 +31,7 @@ export function CardField({ controller }: { controller: TextController }): React
 
 /** The user's card in one group; the page closes only once the core took the new card. */
 export function GroupCardImRebuildPage({ group }: { group: GroupEntity }): ReactNode {
+  useScreenUtils();
   const vm = useOwned(() => new GroupInfoImRebuildModule(group.gid, group.info.chat_type ?? 2), [group]);
   useViewModel(vm);
   useGroupPageSystemBars();
@@ -48,7 +50,11 @@ export function GroupCardImRebuildPage({ group }: { group: GroupEntity }): React
     });
   };
   return (
-    <section aria-label="GroupCardImRebuildPage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: PAGE_BACKGROUND }}>
+    <section
+      aria-label="GroupCardImRebuildPage"
+      onPointerDown={unfocusOnTapOutside}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: PAGE_BACKGROUND }}
+    >
       <EditPageBar
         title={localizedText('My Group Card', 'my_group_card')}
         onBack={popIfPossible}

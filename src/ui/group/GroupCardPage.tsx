@@ -5,12 +5,14 @@ import { saveOlderCard } from '../../core/group/olderGroupEdits.ts';
 import type { Group } from '../../core/im/framework/groupinfo/Group.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { CardField } from './GroupCardImRebuildPage.tsx';
-import { EditPageBar, popIfPossible, useFillOnce, useTextController } from './GroupEditFrame.tsx';
+import { EditPageBar, popIfPossible, unfocusOnTapOutside, useFillOnce, useTextController } from './GroupEditFrame.tsx';
+import { useScreenUtils } from '../controls/page/useScreenUtils.ts';
 import { PAGE_BACKGROUND } from './GroupInfoRows.tsx';
 import { useOlderGroupArg, useOlderGroup } from './olderGroupHooks.ts';
 
 /** The older card page: Finish sends a changed card and closes at once; the outcome shows over the page below. */
 export function GroupCardPage({ group }: { group: Group }): ReactNode {
+  useScreenUtils();
   const m = useOlderGroup(group);
   const controller = useTextController();
   useFillOnce(true, () => {
@@ -21,7 +23,11 @@ export function GroupCardPage({ group }: { group: Group }): ReactNode {
     if (NavigatorUtil.instance.canPopRoute()) NavigatorUtil.instance.pop();
   };
   return (
-    <section aria-label="GroupCardPage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: PAGE_BACKGROUND }}>
+    <section
+      aria-label="GroupCardPage"
+      onPointerDown={unfocusOnTapOutside}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: PAGE_BACKGROUND }}
+    >
       <EditPageBar
         title={localizedText('My Group Card', 'my_group_card')}
         onBack={popIfPossible}

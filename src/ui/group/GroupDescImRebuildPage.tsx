@@ -9,20 +9,23 @@ import { localizedText } from '../../core/intl/lookup.ts';
 import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { CustomTextField } from '../shellwidgets/CustomTextField.tsx';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
-import { EditPageBar, groupArgsOf, popIfPossible, useFillOnce, useRebuiltPageHooks, useTextController } from './GroupEditFrame.tsx';
+import { EditPageBar, groupArgsOf, popIfPossible, unfocusOnTapOutside, useFillOnce, useRebuiltPageHooks, useTextController } from './GroupEditFrame.tsx';
 import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
 import { PAGE_BACKGROUND, SECONDARY_TEXT, PRIMARY_TEXT, useGroupPageSystemBars } from './GroupInfoRows.tsx';
 import { useScreenUtils } from '../controls/page/useScreenUtils.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import { AppEngineType } from '../../core/common/runtime/AppEngineType.ts';
-import { GroupPrePage } from './GroupPrePage.tsx';
+import { GroupPrePage, GroupPrePage2 } from './GroupPrePage.tsx';
 
 const descTitle = (): string => localizedText('Desc', 'group_introduction');
 export const ownerOnlyNote = (): string => localizedText('Only group owners and administrators can edit', 'edit_by_owner_or_manger_only');
 
 /** The description, or the empty state with Add for those who may edit; the note for those who may not. */
 export function DescBody({ desc, canEdit, onAdd, rebuilt }: { desc: string; canEdit: boolean; onAdd: () => void; rebuilt: boolean }): ReactNode {
-  if (desc === '') return <GroupPrePage emptyText={localizedText('No description', 'no_desc')} canEdit={canEdit} onAdd={onAdd} rebuilt={rebuilt} />;
+  if (desc === '') {
+    const Empty = rebuilt ? GroupPrePage2 : GroupPrePage;
+    return <Empty emptyText={localizedText('No description', 'no_desc')} canEdit={canEdit} onAdd={onAdd} />;
+  }
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: 16 }}>
       <p aria-label="description" style={{ margin: 0, fontSize: 16, color: PRIMARY_TEXT, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', flex: 1 }}>
@@ -38,7 +41,13 @@ export function GroupDescImRebuildPage({ groupId, chatType }: { groupId: bigint;
   useScreenUtils();
   const vm = useOwned(() => new GroupInfoImRebuildModule(groupId, chatType), [groupId, chatType]);
   useViewModel(vm);
-  useRebuiltPageHooks(GroupPageReport.desc, vm, { pageName: 'GroupDescImRebuildPage', screenKey: 'IntroductionDetail', tag: 'groupdesc' });
+  useRebuiltPageHooks(GroupPageReport.desc, vm, {
+    pageName: 'GroupDescImRebuildPage',
+    screenKey: 'IntroductionDetail',
+    tag: 'groupdesc',
+    // The type the group's own record gives, which a page opened from a notice may not have been told.
+    chat: () => ({ id: vm.chatId, type: vm.group.type }),
+  });
   useGroupPageSystemBars(AppRuntime.instance.engineType === AppEngineType.imMain);
   const desc = vm.group.info.desc ?? '';
   const canEdit = canEditGroup(vm, GroupEditAction.GroupEditAction_GroupDesc);
@@ -80,7 +89,11 @@ export function DescEditImRebuildPage({ groupId, chatType }: { groupId: bigint; 
     popIfPossible();
   };
   return (
-    <section aria-label="DescEditImRebuildPage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: PAGE_BACKGROUND }}>
+    <section
+      aria-label="DescEditImRebuildPage"
+      onPointerDown={unfocusOnTapOutside}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: PAGE_BACKGROUND }}
+    >
       <EditPageBar
         title={descTitle()}
         backAsset="images/chat/navigation_back.svg"

@@ -8,7 +8,8 @@ import type { Group } from '../../core/im/framework/groupinfo/Group.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { CustomTextField } from '../shellwidgets/CustomTextField.tsx';
 import { DescBody } from './GroupDescImRebuildPage.tsx';
-import { EditPageBar, useFillOnce, useTextController } from './GroupEditFrame.tsx';
+import { EditPageBar, unfocusOnTapOutside, useFillOnce, useTextController } from './GroupEditFrame.tsx';
+import { useScreenUtils } from '../controls/page/useScreenUtils.ts';
 import { PAGE_BACKGROUND } from './GroupInfoRows.tsx';
 import { useOlderGroupArg, useOlderGroup } from './olderGroupHooks.ts';
 import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
@@ -17,6 +18,7 @@ const descTitle = (): string => localizedText('Desc', 'group_introduction');
 
 /** The older description page on the shared group view model. */
 export function GroupDescPage({ group }: { group: Group }): ReactNode {
+  useScreenUtils();
   const m = useOlderGroup(group, {
     report: GroupPageReport.desc,
     screenshot: { pageName: 'GroupInfoDescPage', screenKey: 'IntroductionDetail', tag: 'groupdesc' },
@@ -51,7 +53,11 @@ export function DescEditPage({ group }: { group: Group }): ReactNode {
     popOrCloseAppPageWithContext();
   };
   return (
-    <section aria-label="DescEditPage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: PAGE_BACKGROUND }}>
+    <section
+      aria-label="DescEditPage"
+      onPointerDown={unfocusOnTapOutside}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: PAGE_BACKGROUND }}
+    >
       <EditPageBar
         title={descTitle()}
         onBack={() => popOrCloseAppPageWithContext()}

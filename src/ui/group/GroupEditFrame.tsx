@@ -1,5 +1,5 @@
 import { AssetImage } from '../base/assets/AssetImage.tsx';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { TextController } from '../shellwidgets/CustomTextField.tsx';
@@ -88,12 +88,29 @@ export function groupArgsOf(page: VeltoPage): { groupId: bigint; chatType: numbe
   };
 }
 
-/** A rebuilt group page's start: its page-view report once (unless the page sends it itself), and its screenshot report while it is on top. */
-export function useRebuiltPageHooks(report: GroupPageReport | undefined, vm: GroupInfoImRebuildModule, screenshot?: Omit<ScreenshotPage, 'chat'>): void {
+/**
+ * A tap on the page outside its fields puts the keyboard away; the fields and buttons keep their own taps
+ * (the field's clear button, the bar's Finish).
+ */
+export function unfocusOnTapOutside(e: ReactPointerEvent<HTMLElement>): void {
+  if (e.target instanceof Element && e.target.closest('input, textarea, button, [role="button"]') !== null) return;
+  const focused = e.currentTarget.ownerDocument.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
+
+/**
+ * A rebuilt group page's start: its page-view report once (unless the page sends it itself), and its screenshot
+ * report while it is on top, naming the page's chat unless the page names another.
+ */
+export function useRebuiltPageHooks(
+  report: GroupPageReport | undefined,
+  vm: GroupInfoImRebuildModule,
+  screenshot?: Omit<ScreenshotPage, 'chat'> & { chat?: ScreenshotPage['chat'] },
+): void {
   usePageShownReport(report);
   useEffect(() => {
     if (!screenshot) return undefined;
-    return watchScreenshots({ ...screenshot, chat: () => ({ id: vm.chatId, type: vm.chatType }) });
+    return watchScreenshots({ chat: () => ({ id: vm.chatId, type: vm.chatType }), ...screenshot });
     // The screenshot page is fixed per page kind.
     // oxlint-disable-next-line react-hooks/exhaustive-deps
   }, [vm]);

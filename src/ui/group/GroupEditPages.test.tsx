@@ -1,6 +1,12 @@
 import { captureLogs } from '../../core/base/log/MemoryLogWriter.ts';
-import { render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactNode } from 'react';
+import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
+import { Right2LeftPage, screen as routeScreen } from '../../core/base/route/VeltoPage.ts';
+import { appEventBus } from '../../core/base/seams/hostSeams.ts';
+import { screenUtils } from '../../core/base/runtime/ScreenUtils.ts';
+import { ScreenShotListener } from '../../core/im/framework/dispatch/dispatcherEvents.ts';
 import { chatPageEngine, personOf, PLATFORM_TEAM, type ChatPageEngine } from '../../core/chat/pages/testing/chatPageEngine.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { GroupData } from '../../core/data/group/GroupData.ts';
@@ -160,5 +166,45 @@ describe('the rebuilt group card page', () => {
     await waitFor(() => expect(shown()).toContain('Save failed'));
     expect(card.value).toBe('Lin (ops)!');
     chen.close();
+  });
+});
+
+describe('the rebuilt text pages’ ground', () => {
+  const card = (): ReactNode => <GroupCardImRebuildPage group={serviceLocator.get(GroupData).groupEntityOf(PLATFORM_TEAM)!} />;
+  it.each([
+    ['description editor', 'DescEditImRebuildPage', () => <DescEditImRebuildPage groupId={RELEASE} chatType={2} />],
+    ['card page', 'GroupCardImRebuildPage', card],
+  ])('a tap on the %s outside the field puts the keyboard away, a tap on the field keeps it', (_name, label, page) => {
+    render(page());
+    const input = screen.getAllByRole('textbox')[0]!;
+    input.focus();
+    fireEvent.pointerDown(input);
+    const keptOnField = document.activeElement === input;
+    fireEvent.pointerDown(screen.getByRole('region', { name: label }));
+    expect([keptOnField, document.activeElement === input]).toEqual([true, false]);
+  });
+
+  it('measures the screen when the card page is built', () => {
+    const before = screenUtils().scale;
+    render(card());
+    expect([before, screenUtils().scale > 0]).toEqual([-1, true]);
+  });
+});
+
+describe('the rebuilt description page’s screenshot report', () => {
+  it('names the chat type of the group’s own record, not the one the page was opened with', async () => {
+    render(<GroupDescImRebuildPage groupId={PLATFORM_TEAM} chatType={6} />);
+    await waitFor(() => expect(screen.getByLabelText('description').textContent).toBe('Our team'), LOAD);
+    vi.spyOn(NavigatorUtil.instance, 'topPage', 'get').mockReturnValue(new Right2LeftPage(routeScreen('GroupDescImRebuildPage', {}), 'GroupDescImRebuildPage'));
+    appEventBus().fire(new ScreenShotListener(''));
+    const report = (): unknown[] =>
+      engine.host
+        .sent('local_report')
+        .map((m) => JSON.parse(String((m.json as { data?: string }).data ?? '{}')) as { rep_id?: string; rep_params?: unknown })
+        .filter((r) => r.rep_id === '10008.1.44')
+        .map((r) => r.rep_params);
+    await waitFor(() => expect(report()).toHaveLength(1));
+    vi.restoreAllMocks();
+    expect(report()).toEqual([{ screenKey: 'IntroductionDetail', class: 'GroupDescImRebuildPage', params: { chatId: String(PLATFORM_TEAM), chatType: '2' } }]);
   });
 });

@@ -3,19 +3,19 @@ import { describe, expect, it } from 'vitest';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { setUpUser } from '../testing/user.ts';
 import { themed } from '../base/theme/ThemeContext.tsx';
-import { EMPTY_BOX_ASSET, GroupPrePage } from './GroupPrePage.tsx';
+import { EMPTY_BOX_ASSET, GroupPrePage, GroupPrePage2 } from './GroupPrePage.tsx';
 import { ThemedRoot, faintTextsIn } from '../testing/themedDom.tsx';
 
 describe('the group empty-content page', () => {
   it('offers the add button to an editor, which opens the editor', async () => {
     const added: number[] = [];
-    render(<GroupPrePage emptyText="No description" canEdit onAdd={() => added.push(1)} rebuilt />);
+    render(<GroupPrePage2 emptyText="No description" canEdit onAdd={() => added.push(1)} />);
     await setUpUser().click(screen.getByRole('button', { name: localizedText('Add', 'add') }));
     expect([added, screen.queryByText(localizedText('Only group owners and administrators can edit', 'edit_by_owner_or_manger_only'))]).toEqual([[1], null]);
   });
 
   it('tells a plain member who may edit, with no button', () => {
-    render(<GroupPrePage emptyText="No description" canEdit={false} onAdd={() => {}} rebuilt={false} />);
+    render(<GroupPrePage emptyText="No description" canEdit={false} onAdd={() => {}} />);
     expect([
       screen.queryByRole('button'),
       screen.getByText(localizedText('Only group owners and administrators can edit', 'edit_by_owner_or_manger_only')) !== null,
@@ -23,10 +23,10 @@ describe('the group empty-content page', () => {
   });
 
   it.each([
-    { generation: 'older', rebuilt: false, side: '165px', ground: themed('bgCard') },
-    { generation: 'rebuilt', rebuilt: true, side: '130px', ground: themed('bgPrimary') },
-  ])('draws the packaged empty box of the $generation page, then the text, then the gap before the button', ({ rebuilt, side, ground }) => {
-    render(<GroupPrePage emptyText="No bulletin" canEdit onAdd={() => {}} rebuilt={rebuilt} />);
+    { generation: 'older', Empty: GroupPrePage, side: '165px', ground: themed('bgCard') },
+    { generation: 'rebuilt', Empty: GroupPrePage2, side: '130px', ground: themed('bgPrimary') },
+  ])('draws the packaged empty box of the $generation page, then the text, then the gap before the button', ({ Empty, side, ground }) => {
+    render(<Empty emptyText="No bulletin" canEdit onAdd={() => {}} />);
     const page = screen.getByTestId('group-pre-page');
     const [picture, text, gap] = Array.from(page.children) as HTMLElement[];
     expect([
@@ -40,10 +40,13 @@ describe('the group empty-content page', () => {
     ]).toEqual([EMPTY_BOX_ASSET, side, side, 'No bulletin', 'rgba(158, 160, 163, 1)', '52px', ground]);
   });
 
-  it.each([false, true])('leaves no text too faint on a light ground in the dark theme (rebuilt %s)', (rebuilt) => {
+  it.each([
+    { generation: 'older', Empty: GroupPrePage },
+    { generation: 'rebuilt', Empty: GroupPrePage2 },
+  ])('leaves no text too faint on a light ground in the dark theme ($generation)', ({ Empty }) => {
     render(
       <ThemedRoot>
-        <GroupPrePage emptyText="No bulletin" canEdit={false} onAdd={() => {}} rebuilt={rebuilt} />
+        <Empty emptyText="No bulletin" canEdit={false} onAdd={() => {}} />
       </ThemedRoot>,
     );
     expect(faintTextsIn(screen.getByTestId('themed-root'))).toEqual([]);

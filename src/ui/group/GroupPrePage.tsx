@@ -7,12 +7,24 @@ import { AssetImage } from '../base/assets/AssetImage.tsx';
 const GREY = cssColor(0xff9ea0a3);
 export const EMPTY_BOX_ASSET = 'images/group_info/empty_view_box.png';
 
-/**
- * The body a group text page shows while the text is empty: the "Add" button for those who may edit, else who may.
- * The older pages draw it on the card ground (white in the light theme) with the larger picture; the rebuilt ones on the page ground.
- */
-export function GroupPrePage({ emptyText, canEdit, onAdd, rebuilt }: { emptyText: string; canEdit: boolean; onAdd: () => void; rebuilt: boolean }): ReactNode {
-  const side = rebuilt ? 130 : 165;
+export interface GroupPreProps {
+  emptyText: string;
+  canEdit: boolean;
+  onAdd: () => void;
+}
+
+/** The older pages' empty state: the card ground (white in the light theme) with the larger picture. */
+export function GroupPrePage(props: GroupPreProps): ReactNode {
+  return <EmptyGroupText {...props} side={165} ground="bgCard" />;
+}
+
+/** The rebuilt pages' empty state: the page ground with the smaller picture. */
+export function GroupPrePage2(props: GroupPreProps): ReactNode {
+  return <EmptyGroupText {...props} side={130} ground="bgPrimary" />;
+}
+
+/** The body a group text page shows while the text is empty: the "Add" button for those who may edit, else who may. */
+function EmptyGroupText({ emptyText, canEdit, onAdd, side, ground }: GroupPreProps & { side: number; ground: 'bgCard' | 'bgPrimary' }): ReactNode {
   return (
     <div
       data-testid="group-pre-page"
@@ -22,7 +34,7 @@ export function GroupPrePage({ emptyText, canEdit, onAdd, rebuilt }: { emptyText
         alignItems: 'center',
         paddingTop: 200,
         flex: 1,
-        background: themed(rebuilt ? 'bgPrimary' : 'bgCard'),
+        background: themed(ground),
       }}
     >
       <AssetImage name={EMPTY_BOX_ASSET} width={side} height={side} alt="" />

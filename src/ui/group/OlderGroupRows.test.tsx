@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
@@ -14,7 +14,9 @@ import { GroupName } from './GroupNamePage.tsx';
 import { GroupAnnouncement } from './GroupAnnouncementPage.tsx';
 import { OlderOperationsRow } from './OlderGroupRows.tsx';
 import { ACCENT, SECONDARY_TEXT } from './GroupInfoRows.tsx';
-import { DescEditPage } from './GroupDescPage.tsx';
+import { DescEditPage, GroupDescPage } from './GroupDescPage.tsx';
+import { GroupCardPage } from './GroupCardPage.tsx';
+import { screenUtils } from '../../core/base/runtime/ScreenUtils.ts';
 
 const t = localizedText;
 const LOAD = { timeout: 5000 };
@@ -231,5 +233,29 @@ describe('the older description editor', () => {
     field.blur();
     rerender(<DescEditPage group={g} />);
     expect(document.activeElement).toBe(field);
+  });
+});
+
+describe('the older text pages’ ground', () => {
+  it.each([
+    ['description editor', 'DescEditPage', DescEditPage],
+    ['card page', 'GroupCardPage', GroupCardPage],
+  ])('a tap on the %s outside the field puts the keyboard away, a tap on the field keeps it', (_name, label, Page) => {
+    render(<Page group={group()} />);
+    const input = screen.getByRole('textbox');
+    input.focus();
+    fireEvent.pointerDown(input);
+    const keptOnField = document.activeElement === input;
+    fireEvent.pointerDown(screen.getByRole('region', { name: label }));
+    expect([keptOnField, document.activeElement === input]).toEqual([true, false]);
+  });
+
+  it.each([
+    ['description page', GroupDescPage],
+    ['card page', GroupCardPage],
+  ])('the %s measures the screen when it is built', (_name, Page) => {
+    const before = screenUtils().scale;
+    render(<Page group={group()} />);
+    expect([before, screenUtils().scale > 0]).toEqual([-1, true]);
   });
 });

@@ -1,13 +1,14 @@
 import { corp_related_corp_info } from '../../imsdk/channel/gen/im_corporate.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
+import type { cur_login_user_info } from '../../imsdk/channel/gen/im_user.ts';
 import { corpGetCorpInfoSync, DEFAULT_CORP_LOGO, linkedCorpList, userData } from './corpSources.ts';
 
 const TAG = 'CorpSelectorModel';
 export const ORDINARY_GROUP_NAME = '普通群';
 
 export interface CorpItem {
-  readonly id: string;
+  readonly corpId: string;
   readonly name: string;
   readonly logo: string;
 }
@@ -33,7 +34,7 @@ function decimalId(text: string): number | undefined {
 export class CorpSelectorModel extends BaseViewModel {
   selectedCorpId: string;
   selectedCorpName = ORDINARY_GROUP_NAME;
-  selectedCorpLogo = '';
+  selectedLogo = '';
   mainCorp: CorpItem | undefined;
   relatedCorps: corp_related_corp_info[] = [];
 
@@ -49,14 +50,14 @@ export class CorpSelectorModel extends BaseViewModel {
 
   /** The sheet shows: the user's organisations are read from the core, refreshed and followed. */
   override mount(): void {
-    if (!this.linksGiven) this.initFromUser();
     const user = userData();
+    if (!this.linksGiven) this.initData(user?.currentLoginUser());
     void user?.refreshLinkedCorpDetail();
     // The refreshed organisations arrive as a change of the user's record; a list the page handed over stays as given.
-    const cancel = user?.listenUser?.(() => {
+    const cancel = user?.listenUser?.((changed) => {
       if (this.linksGiven) return;
       LogUtil.waring(TAG, 'userInfoStream changed');
-      this.initFromUser();
+      this.initData(changed);
     });
     if (cancel) this.own(cancel);
   }
@@ -69,29 +70,30 @@ export class CorpSelectorModel extends BaseViewModel {
       // An id that is not a decimal integer reads as none: it picks the entries without an id.
       if ((link.corp_id ?? undefined) === selected) {
         this.selectedCorpName = link.corp_name ?? '';
-        this.selectedCorpLogo = logo;
+        this.selectedLogo = logo;
       }
     }
   }
 
-  private initFromUser(): void {
+  /** The choice and the organisations from the logged-in user (absent before login: none linked). */
+  initData(user: cur_login_user_info | undefined): void {
     const main = corpGetCorpInfoSync();
-    this.mainCorp = main.corpId >= 1 ? { id: String(main.corpId), name: main.name, logo: main.logo } : undefined;
-    this.relatedCorps = linkedCorpList(userData()?.currentLoginUser());
+    this.mainCorp = main.corpId >= 1 ? { corpId: String(main.corpId), name: main.name, logo: main.logo } : undefined;
+    this.relatedCorps = linkedCorpList(user);
     // The corporation's id, not its name, goes to the log.
-    LogUtil.waring(TAG, `_initData mainCorp=${this.mainCorp?.id ?? 'null'} relatedCorps=${this.relatedCorps.length}`);
+    LogUtil.waring(TAG, `_initData mainCorp=${this.mainCorp?.corpId ?? 'null'} relatedCorps=${this.relatedCorps.length}`);
     if (this.selectedCorpId === '0' || this.selectedCorpId === '') {
       this.selectedCorpId = '0';
       this.selectedCorpName = ORDINARY_GROUP_NAME;
-      this.selectedCorpLogo = '';
-    } else if (this.mainCorp && this.mainCorp.id === this.selectedCorpId) {
+      this.selectedLogo = '';
+    } else if (this.mainCorp && this.mainCorp.corpId === this.selectedCorpId) {
       this.selectedCorpName = this.mainCorp.name;
-      this.selectedCorpLogo = this.mainCorp.logo;
+      this.selectedLogo = this.mainCorp.logo;
     } else {
       const match = this.relatedCorps.find((c) => c.corp_id !== null && String(c.corp_id) === this.selectedCorpId);
       if (match) {
         this.selectedCorpName = match.corp_name ?? '';
-        this.selectedCorpLogo = match.corp_logo ?? '';
+        this.selectedLogo = match.corp_logo ?? '';
       }
     }
     this.notifyIfActive();
@@ -100,7 +102,7 @@ export class CorpSelectorModel extends BaseViewModel {
   select(id: string, name: string, logo: string): void {
     this.selectedCorpId = id;
     this.selectedCorpName = name;
-    this.selectedCorpLogo = logo;
+    this.selectedLogo = logo;
     this.notifyIfActive();
   }
 }

@@ -14,6 +14,8 @@ import type { MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import { DEFAULT_CORP_LOGO, CORP_USER_DATA } from './corpSources.ts';
 import { CorpSelectorModel } from './CorpSelectorModel.ts';
 import { GroupUpgradeModel } from './GroupUpgradeModel.ts';
+import { onConfirm } from './corpSelectorConfirm.ts';
+import { HOST_SENDER, type HostSender } from '../../base/seams/hostSeams.ts';
 
 let core: StandInImCore;
 let logs: MemoryLogWriter;
@@ -48,7 +50,7 @@ describe('group upgrade candidates', () => {
   ])('a change of the user record while the upgrade page is open, %s; closing the page ends the subscription', (_name, added, expected, lines) => {
     withCorp(undefined);
     let links = [{ corp_id: 3, corp_name: 'one', order: 3 }];
-    let onChange: (() => void) | undefined;
+    let onChange: ((user: cur_login_user_info | undefined) => void) | undefined;
     let cancelled = 0;
     serviceLocator.register(CORP_USER_DATA, {
       currentLoginUser: () =>
@@ -63,7 +65,7 @@ describe('group upgrade candidates', () => {
     const m = new GroupUpgradeModel(7n, async (_m, id) => void asked.push(id));
     m.mount();
     links = [...links, ...added];
-    onChange!();
+    onChange!(undefined);
     expect([ids(m.relatedCorps), asked.length]).toEqual([expected, 1 + lines]);
     expect(logs.lines.filter((l) => l.tag === 'GroupUpgradeModel' && l.message === 'userInfoStream changed')).toHaveLength(lines);
     m.dispose();
@@ -142,7 +144,7 @@ describe('corporation selector', () => {
     const m = new CorpSelectorModel({ selected_corp_id: selected });
     m.mount();
     m.addListener(() => notified++);
-    expect({ id: m.selectedCorpId, name: m.selectedCorpName, logo: m.selectedCorpLogo }).toEqual(choice);
+    expect({ id: m.selectedCorpId, name: m.selectedCorpName, logo: m.selectedLogo }).toEqual(choice);
     expect(ids(m.relatedCorps)).toEqual([5, 3, 4]);
     m.select('5', 'five', 'x');
     expect(notified).toBe(1);
@@ -168,7 +170,7 @@ describe('corporation selector', () => {
       ],
     });
     m.mount();
-    expect({ name: m.selectedCorpName, logo: m.selectedCorpLogo }).toEqual(choice);
+    expect({ name: m.selectedCorpName, logo: m.selectedLogo }).toEqual(choice);
     expect(m.relatedCorps.map((c) => c.corp_logo)).toEqual(['e', DEFAULT_CORP_LOGO, 'u']);
     expect(m.mainCorp).toBeUndefined();
     expect(core.calls.filter((c) => c.methodId === 1076)).toEqual([]);
@@ -177,27 +179,56 @@ describe('corporation selector', () => {
   it.each([
     ['built from the user: the refreshed organisations show', {}, [5, 3]],
     ['built from the arguments: the given list stays', { link_corps: [{ corp_id: 11, corp_name: 'Eleven' }] }, [11]],
-  ] as const)('a change of the user record while the sheet is open, %s; the sheet closing ends the subscription', (_name, args, expected) => {
-    withCorp(undefined);
-    let links = [{ corp_id: 3, corp_name: 'one', order: 3 }];
-    let onChange: (() => void) | undefined;
-    let cancelled = 0;
-    const user = () =>
-      new cur_login_user_info({ user_link_corps_info: new corp_contact_link_corps({ link_corps: links.map((l) => new corp_link_employee_info(l)) }) });
-    serviceLocator.register(CORP_USER_DATA, {
-      currentLoginUser: user,
-      refreshLinkedCorpDetail: async () => {},
-      listenUser: (listener) => {
-        onChange = listener;
-        return () => void cancelled++;
+  ] as const)(
+    'a change of the user record while the sheet is open, %s from the changed record; the sheet closing ends the subscription',
+    (_name, args, expected) => {
+      withCorp(undefined);
+      const userWith = (links: { corp_id: number; corp_name: string; order: number }[]) =>
+        new cur_login_user_info({ user_link_corps_info: new corp_contact_link_corps({ link_corps: links.map((l) => new corp_link_employee_info(l)) }) });
+      const before = userWith([{ corp_id: 3, corp_name: 'one', order: 3 }]);
+      let onChange: ((user: cur_login_user_info | undefined) => void) | undefined;
+      let cancelled = 0;
+      // The service still answers the record it had; the stream hands over the changed one.
+      serviceLocator.register(CORP_USER_DATA, {
+        currentLoginUser: () => before,
+        refreshLinkedCorpDetail: async () => {},
+        listenUser: (listener) => {
+          onChange = listener;
+          return () => void cancelled++;
+        },
+      });
+      const m = new CorpSelectorModel(args);
+      m.mount();
+      onChange!(
+        userWith([
+          { corp_id: 3, corp_name: 'one', order: 3 },
+          { corp_id: 5, corp_name: 'five', order: 1 },
+        ]),
+      );
+      expect(ids(m.relatedCorps)).toEqual(expected);
+      m.dispose();
+      expect(cancelled).toBe(1);
+    },
+  );
+});
+
+describe('the organisation sheet’s Finish', () => {
+  it.each([
+    ['the host takes the choice: sent is logged', () => Promise.resolve(undefined), ['w _onConfirm corpId=9', 'w _onConfirm sent groupCorpSelected to NA']],
+    ['the host refuses it: only the error', () => Promise.reject(new Error('refused')), ['w _onConfirm corpId=9', 'e _onConfirm error: Error: refused']],
+  ])('%s', async (_name, answer, lines) => {
+    const sent: string[] = [];
+    serviceLocator.register(HOST_SENDER, {
+      toHostMessage: (message) => {
+        sent.push(message.action);
+        return answer();
       },
-    });
-    const m = new CorpSelectorModel(args);
-    m.mount();
-    links = [...links, { corp_id: 5, corp_name: 'five', order: 1 }];
-    onChange!();
-    expect(ids(m.relatedCorps)).toEqual(expected);
-    m.dispose();
-    expect(cancelled).toBe(1);
+    } as Partial<HostSender> as HostSender);
+    const m = new CorpSelectorModel({ selected_corp_id: '9', link_corps: [{ corp_id: 9, corp_name: 'Nine', corp_logo: 'n' }] });
+    await onConfirm(m);
+    expect([sent, logs.lines.filter((l) => l.tag === 'CorpSelectorBottomSheet').map((l) => `${l.level} ${l.message}`)]).toEqual([
+      ['group_corp_selected'],
+      lines,
+    ]);
   });
 });

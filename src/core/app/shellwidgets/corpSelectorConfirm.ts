@@ -8,10 +8,10 @@ const TAG = 'CorpSelectorBottomSheet';
 export async function onConfirm(model: CorpSelectorModel): Promise<void> {
   // The organisation's id, not its name, goes to the log.
   LogUtil.waring(TAG, `_onConfirm corpId=${model.selectedCorpId}`);
-  await sendChoiceToHost(TAG, 'group_corp_selected', {
+  const sent = await sendChoiceToHost(TAG, 'group_corp_selected', {
     corpId: model.selectedCorpId,
     corpName: model.selectedCorpName,
-    logoUrl: corpLogoUrl(model.selectedCorpLogo),
+    logoUrl: corpLogoUrl(model.selectedLogo),
   });
-  LogUtil.waring(TAG, '_onConfirm sent groupCorpSelected to NA');
+  if (sent) LogUtil.waring(TAG, '_onConfirm sent groupCorpSelected to NA');
 }

@@ -16,8 +16,8 @@ export interface CorpUserData {
   currentLoginUser(): cur_login_user_info | undefined;
   /** Refreshes the user's linked-corporation details (only for a logged-in user); completes when the core has answered. */
   refreshLinkedCorpDetail(): Promise<void>;
-  /** Calls `onChange` at each change of the current user's record; answers the cancel. */
-  listenUser?(onChange: () => void): () => void;
+  /** Calls `onChange` with the changed record at each change of the current user's record; answers the cancel. */
+  listenUser?(onChange: (user: cur_login_user_info | undefined) => void): () => void;
 }
 
 /** Replaces the user data service for the corporation choosers (tests, other engines). */
@@ -36,7 +36,7 @@ export function userData(): CorpUserData | undefined {
       // The refreshed details arrive as a change of the user's record; a refused refresh leaves the record as it was.
       if (imid > 0n) await requestTyped('corpUpdateLinkCorpDetail', imid).catch(() => undefined);
     },
-    listenUser: (onChange) => service.userStream.listen(() => onChange()),
+    listenUser: (onChange) => service.userStream.listen((user) => onChange(user?.userInfo)),
   };
 }
 
