@@ -94,10 +94,11 @@ export class UserSettingsDataService extends UserSettingsData {
     if (cached) return cached.value ?? undefined;
     const reply = await requestTyped('userDataGet', userDataTypeKey(type));
     LogUtil.waring(TAG, `getDataAsync: ${logText(reply)}`);
-    // A refused read (a setting never written) has no value, not an empty one.
+    // A value is read whatever the code; the reply record reads an absent value as "", so a refused read (a
+    // setting never written) with an empty value has none.
+    const value = replyField<string>(reply, 'value') ?? undefined;
     const code = replyField<number>(reply, 'code');
-    if (code !== undefined && code !== REPLY_CODE_OK) return undefined;
-    return replyField<string>(reply, 'value') ?? undefined;
+    return code !== undefined && code !== REPLY_CODE_OK && value === '' ? undefined : value;
   }
 
   async getSettingBool(type: UserDataType): Promise<boolean> {

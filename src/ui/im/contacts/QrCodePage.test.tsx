@@ -9,6 +9,7 @@ import { setUpUser } from '../../testing/user.ts';
 import { QRXContactInfoPage } from './QRXContactInfoPage.tsx';
 import { paintOpsOf, type PaintOp } from '../../base/capture/paintElement.ts';
 import { QrCodePage } from './QrCodePage.tsx';
+import { QrCodePageModel } from '../../../core/im/contacts/qrcode/QrCodePageModel.ts';
 import { QRXPersonalDataPage } from './QRXPersonalDataPage.tsx';
 import { useState, type ReactNode } from 'react';
 import { LocaleViewModel } from '../../../core/app/root/LocaleViewModel.ts';
@@ -101,5 +102,15 @@ describe('the QR-code page over the stand-in engine', { timeout: 30_000 }, () =>
     await setUpUser().click(screen.getByRole('button', { name: 'download' }));
     expect((await screen.findByRole('alert')).textContent).toBe('保存失败: no drawing surface');
     expect(engine.toastTexts()).not.toContain('二维码已保存');
+  });
+
+  it('shows the snack bar for a tap while the code is still pending, with nothing captured or saved', async () => {
+    vi.spyOn(QrCodePageModel.prototype, 'loadQrData').mockReturnValue(new Promise<string>(() => {}));
+    const capture = vi.fn(() => Promise.resolve(PNG));
+    render(<QrCodePage chatId={LIN} kind={1} capture={capture} />, { wrapper: Root });
+    await setUpUser().click(screen.getByRole('button', { name: 'download' }));
+    expect((await screen.findByRole('alert')).textContent).toBe('保存失败: no repaint boundary');
+    expect(capture).not.toHaveBeenCalled();
+    expect(engine.toastTexts()).not.toContain('二维码保存失败');
   });
 });

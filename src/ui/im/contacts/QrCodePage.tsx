@@ -62,8 +62,9 @@ export function QrCodePage({
   const badge = model.badge(localeViewModel.locale.languageCode);
   const downloadQrCode = async () => {
     try {
-      // While the text is pending the card is not drawn: there is nothing to capture.
-      const png = text === undefined || card.current === null ? undefined : await capture(card.current);
+      // While the text is pending the card is not drawn: there is no boundary to capture, and the tap fails as such.
+      if (text === undefined || card.current === null) throw new Error('no repaint boundary');
+      const png = await capture(card.current);
       await model.saveQrCard(png, showThemedTipToast);
     } catch (error) {
       LogUtil.error('QrCodePage', `save failed: ${error instanceof Error ? error.message : String(error)}`);
