@@ -106,7 +106,7 @@ describe('the QR-code page over the stand-in engine', { timeout: 30_000 }, () =>
 
   it('shows the snack bar for a tap while the code is still pending, with nothing captured or saved', async () => {
     vi.spyOn(QrCodePageModel.prototype, 'loadQrData').mockReturnValue(new Promise<string>(() => {}));
-    const capture = vi.fn(() => Promise.resolve(PNG));
+    const capture = vi.fn<(card: Element) => Promise<Uint8Array>>(() => Promise.resolve(PNG));
     render(<QrCodePage chatId={LIN} kind={1} capture={capture} />, { wrapper: Root });
     await setUpUser().click(screen.getByRole('button', { name: 'download' }));
     expect((await screen.findByRole('alert')).textContent).toBe('保存失败: no repaint boundary');
