@@ -23,15 +23,15 @@ export enum PublicAccountPageCellType {
 export interface PublicAccountPageData {
   readonly key: string;
   readonly cellType: PublicAccountPageCellType;
-  readonly headUrl?: string;
+  readonly avatarUrl?: string;
   readonly title: string;
   readonly content: string;
   /** Set (to an empty text) only on the QR-code cell. */
-  readonly image?: string;
-  readonly switchValue: boolean;
+  readonly extra?: string;
+  readonly switchOn: boolean;
   /** Greyed, and ignores taps. */
   readonly disabled: boolean;
-  readonly extraData?: PublicAccountButton;
+  readonly profileItem?: PublicAccountButton;
 }
 
 /** The cells by key, in page order; the profile's cells under one key. */
@@ -41,14 +41,14 @@ export type PublicAccountCellMap = Map<string, PublicAccountPageData | PublicAcc
 export function profileCells(buttons: readonly PublicAccountButton[], pending: ReadonlyMap<string, boolean> = new Map()): PublicAccountPageData[] {
   const cells: PublicAccountPageData[] = [];
   for (const button of buttons) {
-    const base = { key: PROFILE_KEY, title: button.name ?? '', content: '', switchValue: false, disabled: false, extraData: button };
+    const base = { key: PROFILE_KEY, title: button.name ?? '', content: '', switchOn: false, disabled: false, profileItem: button };
     switch (button.type) {
       case 'app':
       case 'button':
         cells.push({ ...base, cellType: PublicAccountPageCellType.TitleSelectType });
         break;
       case 'checkbox':
-        cells.push({ ...base, cellType: PublicAccountPageCellType.TitleSwitchType, switchValue: pending.get(button.key ?? '') ?? button.checked });
+        cells.push({ ...base, cellType: PublicAccountPageCellType.TitleSwitchType, switchOn: pending.get(button.key ?? '') ?? button.checked });
         break;
       case 'text':
         cells.push({ ...base, cellType: PublicAccountPageCellType.TitleContentType, content: button.value ?? '' });
@@ -95,7 +95,7 @@ const cell = (key: string, cellType: PublicAccountPageCellType, title: string, e
   cellType,
   title,
   content: '',
-  switchValue: false,
+  switchOn: false,
   disabled: false,
   ...extra,
 });
@@ -118,30 +118,30 @@ export function buildPublicAccountCells(f: PublicAccountFacts): PublicAccountCel
   const map: PublicAccountCellMap = new Map();
   const add = (c: PublicAccountPageData) => map.set(c.key, c);
   const T = PublicAccountPageCellType;
-  add(cell('icon_head', T.IconHeadType, info?.name ?? '', { headUrl: f.account?.avatarUrl ?? '' }));
+  add(cell('icon_head', T.IconHeadType, info?.name ?? '', { avatarUrl: f.account?.avatarUrl ?? '' }));
   add(cell('account_function', T.TitleContentType, pageTexts.introduction(), { content: info?.customDescription ?? '' }));
   if (f.isRobot || f.isFollowed) {
     if (f.isRobot) add(cell('robot_info', T.TitleSelectType, pageTexts.robotInfo()));
     map.set(PROFILE_KEY, profileCells(f.account?.profileButtons ?? [], f.pendingSwitches));
     add(cell('account_pin', T.TitleSelectType, pageTexts.pin()));
-    add(cell('account_top_conv', T.TitleSwitchType, pageTexts.topChat(), { switchValue: f.isTop, disabled: f.isFolded }));
+    add(cell('account_top_conv', T.TitleSwitchType, pageTexts.topChat(), { switchOn: f.isTop, disabled: f.isFolded }));
     const notify = f.account?.msgNotifyScheme === PublicMsgNotifyScheme.receiveAndNotify;
-    add(cell('account_msg_switch', T.TitleSwitchType, pageTexts.notifications(), { switchValue: notify, disabled: f.isFolded }));
+    add(cell('account_msg_switch', T.TitleSwitchType, pageTexts.notifications(), { switchOn: notify, disabled: f.isFolded }));
     const word = f.isRobot ? pageTexts.robots() : pageTexts.services();
-    add(cell('account_box_switch', T.TitleSwitchType, pageTexts.folded(), { content: pageTexts.boxTips(word), switchValue: f.isFolded }));
+    add(cell('account_box_switch', T.TitleSwitchType, pageTexts.folded(), { content: pageTexts.boxTips(word), switchOn: f.isFolded }));
   }
   if (f.isRobot) {
     if (info?.chat_enabled === true && info.user_auth === 1)
       add(
         cell('robot_receive_msg', T.TitleSwitchType, pageTexts.robotReceiveMsg(), {
           content: pageTexts.robotReceiveMsgSub(),
-          switchValue: f.account?.msgReceive === PublicMsgReceive.receive,
+          switchOn: f.account?.msgReceive === PublicMsgReceive.receive,
         }),
       );
     return map;
   }
   if (info?.verify) add(cell('account_verify', T.TitleContentType, pageTexts.verify(), { content: info.verify }));
-  if (f.isFollowed && !f.isSameCorp) add(cell('account_qrcode', T.TitleSelectType, pageTexts.qrCode(), { image: '' }));
+  if (f.isFollowed && !f.isSameCorp) add(cell('account_qrcode', T.TitleSelectType, pageTexts.qrCode(), { extra: '' }));
   return map;
 }
 

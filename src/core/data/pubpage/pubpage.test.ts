@@ -41,7 +41,7 @@ describe('profile cells', () => {
       button('text', { value: 'v' }),
       button('other'),
     ]);
-    expect(cells.map((c) => [c.cellType, c.switchValue, c.content])).toEqual([
+    expect(cells.map((c) => [c.cellType, c.switchOn, c.content])).toEqual([
       [PublicAccountPageCellType.TitleSelectType, false, ''],
       [PublicAccountPageCellType.TitleSwitchType, true, ''],
       [PublicAccountPageCellType.TitleContentType, false, 'v'],

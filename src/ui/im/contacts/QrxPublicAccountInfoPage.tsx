@@ -32,7 +32,7 @@ function Switch({ cell, onChange }: { cell: PublicAccountPageData; onChange: (v:
   const { brightness } = useTheme();
   return (
     <CustomSwitch
-      value={cell.switchValue}
+      value={cell.switchOn}
       onChanged={onChange}
       onColor={0xff3377ff}
       width={51}
@@ -60,7 +60,7 @@ function Row({ model, cell }: { model: PublicAccountInfoPageModel; cell: PublicA
     pressTimer.current = setTimeout(() => handleLongPress(model, cell.key), LONG_PRESS_MS);
   };
   const act = (switchValue?: boolean) =>
-    void handleAction(model, cell.key, { extraData: cell.extraData, switchValue }).catch((error: unknown) =>
+    void handleAction(model, cell.key, { extraData: cell.profileItem, switchValue }).catch((error: unknown) =>
       LogUtil.error(TAG, `${cell.key}: ${String(error)}`),
     );
   switch (cell.cellType) {
@@ -103,7 +103,7 @@ function Row({ model, cell }: { model: PublicAccountInfoPageModel; cell: PublicA
           }}
         >
           <span style={{ flex: 1, textAlign: 'left' }}>{cell.title}</span>
-          {(cell.image ?? '') !== '' && <ImageView source="images/head/default_headicon_group.png" width={24} height={24} />}
+          {(cell.extra ?? '') !== '' && <ImageView source="images/head/default_headicon_group.png" width={24} height={24} />}
           <ImageView source="images/contacts/contact_list_skip.svg" width={24} height={24} />
         </button>
       );
@@ -129,7 +129,7 @@ function HeadRow({ model, cell }: { model: PublicAccountInfoPageModel; cell: Pub
     : { src: zh ? 'images/group_info/e_flag_icon_zh.svg' : 'images/group_info/e_flag_icon.svg', w: 16, h: 16 };
   return (
     <div style={{ height: 82, display: 'flex', alignItems: 'center', gap: 12, padding: '0 16px', background: themed('bgPrimary') }}>
-      <ImageView source={cell.headUrl || model.defaultAvatar} width={50} height={50} style={{ borderRadius: 25, overflow: 'hidden' }} />
+      <ImageView source={cell.avatarUrl || model.defaultAvatar} width={50} height={50} style={{ borderRadius: 25, overflow: 'hidden' }} />
       <h2 style={{ margin: 0, fontSize: 19, fontWeight: 400 }}>{cell.title}</h2>
       <ImageView source={badge.src} width={badge.w} height={badge.h} />
     </div>

@@ -80,7 +80,7 @@ describe('public-account cells', () => {
     const cells = buildPublicAccountCells(facts({ is_followd: true, pic_url: 'https://pic.test/a.png' }));
     const fields = (key: string) => {
       const c = cells.get(key);
-      return c && !Array.isArray(c) ? [c.headUrl, c.image] : undefined;
+      return c && !Array.isArray(c) ? [c.avatarUrl, c.extra] : undefined;
     };
     expect([fields('icon_head'), fields('account_qrcode'), fields('account_top_conv')]).toEqual([
       ['https://pic.test/a.png', undefined],
@@ -93,7 +93,7 @@ describe('public-account cells', () => {
     const folded = buildPublicAccountCells(facts({ is_followd: true, msg_scheme: 5 }, { isFolded: true }));
     const flags = (k: string) => {
       const c = folded.get(k);
-      return c && !Array.isArray(c) ? [c.switchValue, c.disabled] : undefined;
+      return c && !Array.isArray(c) ? [c.switchOn, c.disabled] : undefined;
     };
     expect([flags('account_top_conv'), flags('account_msg_switch'), flags('account_box_switch')]).toEqual([
       [false, true],
@@ -101,7 +101,7 @@ describe('public-account cells', () => {
       [true, false],
     ]);
     const quiet = buildPublicAccountCells(facts({ is_followd: true, msg_scheme: 2 })).get('account_msg_switch');
-    expect(quiet && !Array.isArray(quiet) && [quiet.switchValue, quiet.disabled]).toEqual([false, false]);
+    expect(quiet && !Array.isArray(quiet) && [quiet.switchOn, quiet.disabled]).toEqual([false, false]);
   });
 
   it.each([
@@ -198,7 +198,7 @@ describe('public-account actions over the stand-in world', { timeout: 30_000 }, 
 
 describe('a profile switch stored with the file-share service', { timeout: 30_000 }, () => {
   const NEWS = 3950000101n;
-  const digest = (model: PublicAccountInfoPageModel) => model.cells.find((c) => c.extraData?.key === 'weekly_digest');
+  const digest = (model: PublicAccountInfoPageModel) => model.cells.find((c) => c.profileItem?.key === 'weekly_digest');
 
   it.each([
     ['stored: the switch stays off and the account record follows', false, { checked: false, toast: undefined }],
@@ -207,14 +207,14 @@ describe('a profile switch stored with the file-share service', { timeout: 30_00
     const engine = await contactsEngine();
     const model = new PublicAccountInfoPageModel(NEWS, 7);
     model.mount();
-    await vi.waitFor(() => expect(digest(model)?.switchValue).toBe(true));
+    await vi.waitFor(() => expect(digest(model)?.switchOn).toBe(true));
     engine.pubSettings.refuse(NEWS, 'weekly_digest', refusing);
     const cell = digest(model)!;
-    const put = handleAction(model, cell.key, { extraData: cell.extraData, switchValue: false });
+    const put = handleAction(model, cell.key, { extraData: cell.profileItem, switchValue: false });
     // The switch moves at once, before the service answers.
-    expect(digest(model)?.switchValue).toBe(false);
+    expect(digest(model)?.switchOn).toBe(false);
     await put;
-    await vi.waitFor(() => expect(digest(model)?.switchValue).toBe(expected.checked));
+    await vi.waitFor(() => expect(digest(model)?.switchOn).toBe(expected.checked));
     // The account's own record shows it, not only the switch (a new record is read anew).
     await vi.waitFor(() => expect(model.publicAccount?.profileButtons.find((b) => b.key === 'weekly_digest')?.checked).toBe(expected.checked));
     const profile = String(pubaccountsOf(engine.world.current).infos.get(NEWS)?.['profile']);
@@ -228,11 +228,11 @@ describe('a profile switch stored with the file-share service', { timeout: 30_00
     const engine = await contactsEngine();
     const model = new PublicAccountInfoPageModel(NEWS, 7);
     model.mount();
-    await vi.waitFor(() => expect(digest(model)?.switchValue).toBe(true));
+    await vi.waitFor(() => expect(digest(model)?.switchOn).toBe(true));
     const post = vi.spyOn(Http.instance, 'post').mockRejectedValue(new Error('connect ECONNREFUSED'));
     const cell = digest(model)!;
-    await handleAction(model, cell.key, { extraData: cell.extraData, switchValue: false });
-    expect([digest(model)?.switchValue, engine.toastTexts().at(-1)]).toEqual([true, '操作失败，请稍后重试']);
+    await handleAction(model, cell.key, { extraData: cell.profileItem, switchValue: false });
+    expect([digest(model)?.switchOn, engine.toastTexts().at(-1)]).toEqual([true, '操作失败，请稍后重试']);
     expect(post.mock.calls[0]?.[0]).toBe('https://fshare.example.com/picture/get/pictureviewer/put_setting_of_public_account');
     model.dispose();
   });
