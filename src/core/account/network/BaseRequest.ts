@@ -65,9 +65,9 @@ export class BaseRequest {
   }
 
   /** The full https address on its host (see `buildUrl`); a request no host was given fails. */
-  fullUrl(): string {
-    if (this.host === undefined) throw new Error(`${this.className} has no host`);
-    return buildUrl(this.host, this.path, this.pathParams, this.queryParams);
+  fullUrl(): Promise<string> {
+    if (this.host === undefined) return Promise.reject(new Error(`${this.className} has no host`));
+    return Promise.resolve(buildUrl(this.host, this.path, this.pathParams, this.queryParams));
   }
 
   /** The request's default text form: it names its class. */

@@ -28,7 +28,7 @@ export class HttpAdapter {
   constructor(private readonly sdk: EacSdk) {}
 
   /** The request's address, its host given first when it has none yet: the intranet one for the classes sent there. */
-  urlOf(request: BaseRequest): string {
+  urlOf(request: BaseRequest): Promise<string> {
     request.host ??= request.usesIntranetHost
       ? intranetAccountHost(this.sdk.settings, this.sdk.buildType)
       : accountServiceHost(this.sdk.settings, this.sdk.buildType);
@@ -55,7 +55,7 @@ export class HttpAdapter {
 
   /** Posts the request; the answer body as text. A status outside 200 to 299 fails as a bad response. */
   async send(request: BaseRequest, cancelToken: CancelToken | undefined): Promise<string> {
-    const url = this.urlOf(request);
+    const url = await this.urlOf(request);
     const headers = this.headersOf(request);
     let timeout = request.timeout;
     if (request.className === 'SafeCodeRequest') {

@@ -26,12 +26,11 @@ export function answerOutline(answer: EACResponse): string {
 export class LogInterceptor implements NetworkInterceptor {
   constructor(private readonly sdk: EacSdk) {}
 
-  onRequest(request: BaseRequest): Promise<void> {
-    if (request.className === 'LogReportRequest') return Promise.resolve();
+  async onRequest(request: BaseRequest): Promise<void> {
+    if (request.className === 'LogReportRequest') return;
     const now = formatDateTime(this.sdk.clock.now(), 'yyyy-MM-dd HH:mm:ss.SSS');
     this.sdk.log(`\n\n🟩🟩🟩🟩🟩🟩🟩 网络请求开始 [${now}] 🟩🟩🟩🟩🟩🟩🟩🟩`);
-    this.sdk.log(`【网络请求】【HttpMethod.POST】接口地址 : ${this.sdk.network.http.urlOf(request)}\n【请求体】: \n${outline(request.params)}`);
-    return Promise.resolve();
+    this.sdk.log(`【网络请求】【HttpMethod.POST】接口地址 : ${await this.sdk.network.http.urlOf(request)}\n【请求体】: \n${outline(request.params)}`);
   }
 
   onResponse(request: BaseRequest, answer: EACResponse): Promise<void> {

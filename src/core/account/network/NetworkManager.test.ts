@@ -46,7 +46,7 @@ function moveTo(t: TestSdk, origin: string): void {
 function toPlainServer(t: TestSdk, origin: string): void {
   moveTo(t, origin);
   const original = t.sdk.network.http.urlOf.bind(t.sdk.network.http);
-  t.sdk.network.http.urlOf = (r) => original(r).replace('https://', 'http://');
+  t.sdk.network.http.urlOf = async (r) => (await original(r)).replace('https://', 'http://');
 }
 
 interface Outcome {
@@ -176,7 +176,7 @@ describe('the address of a request', () => {
   it.each([
     ['the account host for an account request', 'SafeCodeRequest', 'https://account.example/quorin/env/safeCode'],
     ['the intranet host for the silent device authentication', 'DeviceAuthSilentRequest', 'https://intranet.example/quorin-auth/deviceAuth/silent'],
-  ] as const)('is on %s', (_n, className, address) => {
+  ] as const)('is on %s', async (_n, className, address) => {
     const t = startTestSdk(service, { host: { sim: null } });
     (t.sdk as { settings: unknown }).settings = {
       ...t.sdk.settings,
@@ -184,10 +184,10 @@ describe('the address of a request', () => {
       intranetAccountHosts: Array(4).fill('intranet.example'),
     };
     const request = new BaseRequest(className);
-    expect([t.sdk.network.http.urlOf(request), request.fullUrl()]).toEqual([address, address]);
+    expect([await t.sdk.network.http.urlOf(request), await request.fullUrl()]).toEqual([address, address]);
   });
 
-  it('is refused while the request has no host', () => {
-    expect(() => new BaseRequest('SafeCodeRequest').fullUrl()).toThrow('SafeCodeRequest has no host');
+  it('is refused while the request has no host', async () => {
+    await expect(new BaseRequest('SafeCodeRequest').fullUrl()).rejects.toThrow('SafeCodeRequest has no host');
   });
 });
