@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { chatPageEngine, settleWorld } from '../../../core/chat/pages/testing/chatPageEngine.ts';
 import { COMPANY } from '../../../core/data/generallist/testing/dataTestEngine.ts';
@@ -45,16 +45,27 @@ async function open(): Promise<PublicAccountBoxModel> {
   await serviceLocator.get(PublicData).ensureLoaded();
   await serviceLocator.get(ConversationData).loadIfEmpty();
   await act(settleWorld);
-  const model = new PublicAccountBoxModel();
-  model.mount();
   render(
     <>
-      <QRXPublicAccountListPage model={model} />
+      <QRXPublicAccountListPage />
       <DialogLayer controller={dialogController()} messageColor={DIALOG_MESSAGE_COLOR_FIXED} />
     </>,
   );
+  return pageModel();
+}
+
+/** The model the page made and mounted for itself. */
+function pageModel(): PublicAccountBoxModel {
+  const model = mounted.mock.contexts.at(-1);
+  if (!(model instanceof PublicAccountBoxModel)) throw new Error('the page mounted no model');
   return model;
 }
+
+let mounted: ReturnType<typeof spyOnMount>;
+const spyOnMount = () => vi.spyOn(PublicAccountBoxModel.prototype, 'mount');
+beforeEach(() => {
+  mounted = spyOnMount();
+});
 
 describe('the service-account box', () => {
   it('lists folded and blocked accounts together in the box, with no blocked section, and reads the box when opened', async () => {
@@ -108,10 +119,12 @@ describe('the service-account box', () => {
     serviceLocator.register(STARTUP_PLATFORM, {
       systemUi: { setSystemUIOverlayStyle: (style: SystemUiOverlayStyle) => void styles.push(style) },
     } as unknown as StartupPlatform);
-    const model = new PublicAccountBoxModel();
-    vi.spyOn(model, 'rebuild').mockImplementation(() => undefined);
-    model.boxItems = [];
-    render(<QRXPublicAccountListPage model={model} />);
+    // A box with nothing folded: the page's own model builds no rows.
+    vi.spyOn(PublicAccountBoxModel.prototype, 'rebuild').mockImplementation(function (this: PublicAccountBoxModel) {
+      this.boxItems = [];
+    });
+    render(<QRXPublicAccountListPage />);
+    const model = pageModel();
     const picture = screen.getAllByRole('img', { name: 'images/message_box/servicebox_welcome_en.png' }).at(-1)!;
     // Its English line is the theme's secondary text, so the dark theme follows.
     expect(screen.getByText('Too disturbing? Right-click and fold it!').style.color).toBe(themed('textSecondary'));

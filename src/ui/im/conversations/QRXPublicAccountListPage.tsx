@@ -22,9 +22,9 @@ import { themed } from '../../base/theme/ThemeContext.tsx';
 const open = (item: ConversationItemModel): void =>
   itemClickAction(item.conversation, ConversationItemFrom.accountBox, (id, t) => serviceLocator.maybe(MODULE_EVENT)?.openChat(id, t));
 
-/** The folded service accounts' conversations, and below them the blocked ones with "unfollow all". */
-export function QRXPublicAccountListPage({ model }: { model: PublicAccountBoxModel }): ReactNode {
-  const vm = useViewModel(model);
+/** The folded service accounts' conversations, and below them the blocked ones with "unfollow all"; the page owns its model. */
+export function QRXPublicAccountListPage(): ReactNode {
+  const vm = useViewModel(useOwned(() => new PublicAccountBoxModel()));
   const colors = useConversationColors();
   const english = localizedText('en', 'languageCode') === 'en';
   const welcome = english ? 'images/message_box/servicebox_welcome_en.png' : 'images/message_box/servicebox_welcome_cn.png';
@@ -115,6 +115,5 @@ export function QRXPublicAccountListPage({ model }: { model: PublicAccountBoxMod
 }
 
 export function QRXPublicAccountListScreen(_props: { page: VeltoPage }): ReactNode {
-  const model = useOwned(() => new PublicAccountBoxModel());
-  return <QRXPublicAccountListPage model={model} />;
+  return <QRXPublicAccountListPage />;
 }
