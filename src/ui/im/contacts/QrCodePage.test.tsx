@@ -9,6 +9,9 @@ import { setUpUser } from '../../testing/user.ts';
 import { QRXContactInfoPage } from './QRXContactInfoPage.tsx';
 import { paintOpsOf, type PaintOp } from '../../base/capture/paintElement.ts';
 import { QrCodePage } from './QrCodePage.tsx';
+import { ROOT_SHOWN_THEME, ROOT_THEME } from '../../../core/app/theme/rootTheme.ts';
+import type { AdaptiveThemeManager } from '../../../core/app/theme/AdaptiveTheme.ts';
+import { buildDarkTheme } from '../../../core/app/theme/ThemeData.ts';
 import { QrCodePageModel } from '../../../core/im/contacts/qrcode/QrCodePageModel.ts';
 import { QRXPersonalDataPage } from './QRXPersonalDataPage.tsx';
 import { useState, type ReactNode } from 'react';
@@ -94,6 +97,18 @@ describe('the QR-code page over the stand-in engine', { timeout: 30_000 }, () =>
     expect(ops.some((op) => op.kind === 'line')).toBe(true);
     expect(ops.filter((op) => op.kind === 'image' && op.source.closest('[aria-label="QR code"]'))).toHaveLength(1);
     expect(ops.flatMap((op) => (op.kind === 'text' ? [op.text] : []))).toEqual(expect.arrayContaining(['林伟', '扫一扫上面的二维码，加我Quorline']));
+  });
+
+  it("shows the saved toast in the dark theme's colours", async () => {
+    const theme = buildDarkTheme();
+    serviceLocator.register(ROOT_THEME, { theme } as AdaptiveThemeManager);
+    serviceLocator.register(ROOT_SHOWN_THEME, theme);
+    const { container } = render(<QrCodePage chatId={LIN} kind={1} capture={() => Promise.resolve(PNG)} />, { wrapper: Root });
+    await waitFor(() => expect(container.querySelector('[data-qr-text]')).toBeTruthy());
+    await setUpUser().click(screen.getByRole('button', { name: 'download' }));
+    await waitFor(() =>
+      expect(engine.toasts.platformToasts.at(-1)).toMatchObject({ text: '二维码已保存', textColor: 0xe6ffffff, backgroundColor: 0xff161617 }),
+    );
   });
 
   it('shows the snack bar when the capture fails', async () => {
