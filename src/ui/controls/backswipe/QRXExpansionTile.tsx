@@ -28,19 +28,19 @@ export function QRXExpansionTile<T>(props: QRXExpansionTileProps<T>): ReactNode 
     // Runs once: the opening turn of a tile created open.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  const toggle = (): void => {
-    const next = !expand;
-    setExpand(next);
+  const _changeExpandState = (value: boolean): void => {
+    setExpand(value);
+    // The arrow turns on from where it is, open or closed.
     setDuration(EXPANSION_MS);
-    setTurns(next ? EXPANDED_TURNS : 0);
-    props.onExpansionChanged(next);
+    setTurns(value ? EXPANDED_TURNS : 0);
+    props.onExpansionChanged(value);
   };
   return (
     <div>
       <div
         role="button"
         aria-expanded={expand}
-        onClick={toggle}
+        onClick={() => _changeExpandState(!expand)}
         style={{ display: 'flex', alignItems: 'center', padding: '0 16px', minHeight: 48, cursor: 'pointer' }}
       >
         <span data-testid="expansion-arrow" style={{ display: 'inline-flex', transform: `rotate(${turns}turn)`, transition: `transform ${duration}ms linear` }}>
