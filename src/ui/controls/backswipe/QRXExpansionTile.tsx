@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { EXPANDED_TURNS, EXPANSION_MS, EXPANSION_TILE_COLORS } from '../../../core/controls/backswipe/expansionTile.ts';
+import { fontStack } from '../../base/fonts/chineseFont.ts';
 import { ImageView } from '../image/ImageView.tsx';
 
 export interface QRXExpansionTileProps<T> {
@@ -47,7 +48,7 @@ export function QRXExpansionTile<T>(props: QRXExpansionTileProps<T>): ReactNode 
           <ImageView source="images/meeting/icon_arrow_right.svg" width={14} height={14} />
         </span>
         <span style={{ width: 6 }} />
-        <span style={{ fontSize: 14, color: cssColor(EXPANSION_TILE_COLORS.title) }}>{props.title}</span>
+        <span style={{ fontSize: 14, color: cssColor(EXPANSION_TILE_COLORS.title), fontFamily: fontStack('Roboto') }}>{props.title}</span>
         <span style={{ flex: 1 }} />
         {/* A press on the trailing control is the control's own; it does not fold the tile. */}
         {props.trailing === undefined ? null : <span onClick={(e) => e.stopPropagation()}>{props.trailing}</span>}
