@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { cssColor } from '../../../core/base/theme/color.ts';
-import { EXPANDED_TURNS, EXPANSION_MS, EXPANSION_TILE_COLORS } from '../../../core/controls/backswipe/expansionTile.ts';
+import { EXPANDED_TURNS, EXPANSION_MS, EXPANSION_TILE_COLORS, initialArrowTurns } from '../../../core/controls/backswipe/expansionTile.ts';
 import { fontStack } from '../../base/fonts/chineseFont.ts';
 import { ImageView } from '../image/ImageView.tsx';
 
@@ -20,7 +20,7 @@ export interface QRXExpansionTileProps<T> {
 export function QRXExpansionTile<T>(props: QRXExpansionTileProps<T>): ReactNode {
   const [expand, setExpand] = useState(props.initiallyExpanded ?? false);
   // Created open, the arrow starts from a sixteenth turn and finishes the quarter in 150 ms.
-  const [turns, setTurns] = useState(expand ? EXPANDED_TURNS * 0.25 : 0);
+  const [turns, setTurns] = useState(initialArrowTurns(0, expand));
   const [duration, setDuration] = useState(expand ? EXPANSION_MS * 0.75 : EXPANSION_MS);
   useEffect(() => {
     if (!expand) return;
