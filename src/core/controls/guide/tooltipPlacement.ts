@@ -97,19 +97,48 @@ export interface TooltipPlacement {
   readonly stackAlignment: 'topLeft' | 'bottomLeft' | 'bottomRight';
 }
 
-export function tooltipLeft(position: GetPosition | undefined, W: number, SW: number): number | undefined {
+/** Where the bubble's left edge goes: centred on the control and 14 off the left edge at least; absent when it would overflow the right edge. */
+export function getTooltipLeft(position: GetPosition | undefined, W: number, SW: number): number | undefined {
   if (!position) return undefined;
   const L = position.getCenter() - W * 0.5;
   if (L + W > SW) return undefined;
   return L < TOOLTIP_EDGE_MARGIN ? TOOLTIP_EDGE_MARGIN : L;
 }
 
-export function tooltipRight(position: GetPosition | undefined, W: number, SW: number): number | undefined {
+/** 14 from the right edge when the centred bubble would overflow it; absent otherwise. */
+export function getTooltipRight(position: GetPosition | undefined, W: number, SW: number): number | undefined {
   if (!position) return undefined;
-  const left = tooltipLeft(position, W, SW);
+  const left = getTooltipLeft(position, W, SW);
   if (left !== undefined && left + W <= SW) return undefined;
   const R = position.getCenter() + W * 0.5;
   return R + W > SW ? TOOLTIP_EDGE_MARGIN : undefined;
+}
+
+/** The arrow's left offset inside the bubble, so that its middle is at the control's centre. */
+export function getArrowLeft(position: GetPosition | undefined, W: number, SW: number): number | undefined {
+  const left = getTooltipLeft(position, W, SW);
+  return left === undefined ? undefined : (position?.getCenter() ?? 0) - ARROW_HALF_WIDTH - left;
+}
+
+/** The arrow's right offset, used when the bubble is anchored from the right. */
+export function getArrowRight(position: GetPosition | undefined, W: number, SW: number): number | undefined {
+  if (getTooltipLeft(position, W, SW) !== undefined) return undefined;
+  return SW - (position?.getCenter() ?? 0) - (getTooltipRight(position, W, SW) ?? 0) - ARROW_HALF_WIDTH;
+}
+
+/** The scale origin across the bubble, −1 .. 1: where the control's centre falls on it. */
+export function getAlignmentX(position: GetPosition | undefined, W: number, SW: number): number {
+  const C = position?.getCenter() ?? 0;
+  const left = getTooltipLeft(position, W, SW);
+  const A = left !== undefined ? C - left : 0;
+  const B = left === undefined ? SW - C - (getTooltipRight(position, W, SW) ?? 0) : 0;
+  return A !== 0 ? (A / W) * 2 - 1 : 1 - (B / W) * 2;
+}
+
+/** The scale origin up and down: the bubble's top below the control, and above it too unless the control sits in the screen's upper half. */
+export function getAlignmentY(position: GetPosition | undefined, isArrowUp: boolean, SH: number): number {
+  if (isArrowUp) return -1;
+  return SH / 2 < (position?.getTop() ?? 0) ? -1 : 1;
 }
 
 /** Everything the bubble's frame needs, from the live geometry. */
@@ -117,30 +146,21 @@ export function placeTooltip(input: PlacementInput): TooltipPlacement {
   const { position, screenSize } = input;
   const W = input.tooltipWidth;
   const SW = screenSize.width;
-  const SH = screenSize.height;
   const side = findPositionForContent(input);
   const isArrowUp = side === 'bottom';
-  const C = position?.getCenter() ?? 0;
-  const left = tooltipLeft(position, W, SW);
-  const right = tooltipRight(position, W, SW);
-  const arrowLeft = left === undefined ? undefined : C - ARROW_HALF_WIDTH - left;
-  const arrowRight = left !== undefined ? undefined : SW - C - (right ?? 0) - ARROW_HALF_WIDTH;
-  const A = left !== undefined ? C - left : 0;
-  const B = left === undefined ? SW - C - (right ?? 0) : 0;
-  const alignmentX = A !== 0 ? (A / W) * 2 - 1 : 1 - (B / W) * 2;
-  const alignmentY = isArrowUp ? -1 : SH / 2 < (position?.getTop() ?? 0) ? -1 : 1;
+  const left = getTooltipLeft(position, W, SW);
   const contentY = isArrowUp ? (position?.getBottom() ?? 0) + 3 : (position?.getTop() ?? 0) - 3;
   return {
     side,
     isArrowUp,
     left,
-    right,
+    right: getTooltipRight(position, W, SW),
     top: isArrowUp ? contentY + 10 : contentY - 10,
     shiftY: isArrowUp ? 0 : -1,
-    arrowLeft,
-    arrowRight,
-    alignmentX,
-    alignmentY,
+    arrowLeft: getArrowLeft(position, W, SW),
+    arrowRight: getArrowRight(position, W, SW),
+    alignmentX: getAlignmentX(position, W, SW),
+    alignmentY: getAlignmentY(position, isArrowUp, screenSize.height),
     stackAlignment: isArrowUp ? 'topLeft' : left !== undefined ? 'bottomLeft' : 'bottomRight',
   };
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { cssColor } from '../../../core/base/theme/color.ts';
-import { EXPANDED_TURNS, EXPANSION_MS, EXPANSION_TILE_COLORS } from '../../../core/controls/backswipe/expansionTile.ts';
+import { EXPANDED_TURNS, EXPANSION_MS, EXPANSION_TILE_COLORS, initialArrowTurns } from '../../../core/controls/backswipe/expansionTile.ts';
+import { fontStack } from '../../base/fonts/chineseFont.ts';
 import { ImageView } from '../image/ImageView.tsx';
 
 export interface QRXExpansionTileProps<T> {
@@ -19,7 +20,7 @@ export interface QRXExpansionTileProps<T> {
 export function QRXExpansionTile<T>(props: QRXExpansionTileProps<T>): ReactNode {
   const [expand, setExpand] = useState(props.initiallyExpanded ?? false);
   // Created open, the arrow starts from a sixteenth turn and finishes the quarter in 150 ms.
-  const [turns, setTurns] = useState(expand ? EXPANDED_TURNS * 0.25 : 0);
+  const [turns, setTurns] = useState(initialArrowTurns(0, expand));
   const [duration, setDuration] = useState(expand ? EXPANSION_MS * 0.75 : EXPANSION_MS);
   useEffect(() => {
     if (!expand) return;
@@ -28,26 +29,26 @@ export function QRXExpansionTile<T>(props: QRXExpansionTileProps<T>): ReactNode 
     // Runs once: the opening turn of a tile created open.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  const toggle = (): void => {
-    const next = !expand;
-    setExpand(next);
+  const _changeExpandState = (value: boolean): void => {
+    setExpand(value);
+    // The arrow turns on from where it is, open or closed.
     setDuration(EXPANSION_MS);
-    setTurns(next ? EXPANDED_TURNS : 0);
-    props.onExpansionChanged(next);
+    setTurns(value ? EXPANDED_TURNS : 0);
+    props.onExpansionChanged(value);
   };
   return (
     <div>
       <div
         role="button"
         aria-expanded={expand}
-        onClick={toggle}
+        onClick={() => _changeExpandState(!expand)}
         style={{ display: 'flex', alignItems: 'center', padding: '0 16px', minHeight: 48, cursor: 'pointer' }}
       >
         <span data-testid="expansion-arrow" style={{ display: 'inline-flex', transform: `rotate(${turns}turn)`, transition: `transform ${duration}ms linear` }}>
           <ImageView source="images/meeting/icon_arrow_right.svg" width={14} height={14} />
         </span>
         <span style={{ width: 6 }} />
-        <span style={{ fontSize: 14, color: cssColor(EXPANSION_TILE_COLORS.title) }}>{props.title}</span>
+        <span style={{ fontSize: 14, color: cssColor(EXPANSION_TILE_COLORS.title), fontFamily: fontStack('Roboto') }}>{props.title}</span>
         <span style={{ flex: 1 }} />
         {/* A press on the trailing control is the control's own; it does not fold the tile. */}
         {props.trailing === undefined ? null : <span onClick={(e) => e.stopPropagation()}>{props.trailing}</span>}

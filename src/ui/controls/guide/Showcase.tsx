@@ -4,7 +4,7 @@ import type { EdgeInsets, Point, Rect, Size } from '../../../core/controls/geome
 import { CLOSING_ANIMATION_MS } from '../../../core/controls/guide/ShowCaseSequencer.ts';
 import { barrierClipPath } from '../../../core/controls/guide/showcaseGeometry.ts';
 import { GetPosition, type TargetBox } from '../../../core/controls/guide/tooltipPlacement.ts';
-import { ToolTipWidget } from './ToolTipWidget.tsx';
+import { decelerate, ToolTipWidget } from './ToolTipWidget.tsx';
 import { AnchoredOverlay } from './AnchoredOverlay.tsx';
 import { TargetWidget } from './TargetWidget.tsx';
 import { useActiveStepKey, useShowCase } from './ShowCaseWidget.tsx';
@@ -93,7 +93,15 @@ export function Showcase(props: ShowcaseProps): ReactNode {
             bottomInset={keyboardInset()}
             container={props.container}
             tooltipBackgroundColor={props.tooltipBackgroundColor}
+            textColor={0xff000000}
+            showArrow
+            contentHeight={50}
             onTooltipTap={endSequence}
+            movingAnimationDuration={2000}
+            disableMovingAnimation
+            disableScaleAnimation={false}
+            scaleAnimationDuration={CLOSING_ANIMATION_MS}
+            scaleAnimationCurve={decelerate}
             closingTooltip={closing}
           />
         </div>

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import type { ComponentProps } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GetPosition } from '../../../core/controls/guide/tooltipPlacement.ts';
 import { insetsAll } from '../../../core/controls/geometry/geometry.ts';
@@ -9,7 +10,7 @@ const SCREEN = { width: 400, height: 800 };
 /** Laid-out width of the bubble's own box; jsdom lays nothing out. */
 const BUBBLE_WIDTH = 120;
 
-function renderAt(controlTop: number, closingTooltip = false) {
+function renderAt(controlTop: number, closingTooltip = false, extra: Partial<ComponentProps<typeof ToolTipWidget>> = {}) {
   const box = { topLeft: { x: 180, y: controlTop }, size: { width: 40, height: 20 } };
   render(
     <ToolTipWidget
@@ -20,6 +21,7 @@ function renderAt(controlTop: number, closingTooltip = false) {
       tooltipBackgroundColor={0xff2a88fc}
       onTooltipTap={() => {}}
       closingTooltip={closingTooltip}
+      {...extra}
     />,
   );
   return screen.getByTestId('showcase-tooltip');
@@ -68,5 +70,20 @@ describe('guide bubble frame', () => {
     const transition = renderAt(100, closing).style.transition;
     expect(transition).toMatch(/^transform 300ms /);
     expect(easing(transition)(0.5)).toBeCloseTo(halfway, 3);
+  });
+
+  it.each([
+    // 130 free below the control: enough for the usual 50, not for 200.
+    ['the room it needs decides the side', { contentHeight: 200 }, { side: 'top', arrows: 1, transform: 'scale(0)', transition: true }],
+    ['without the arrow only the content shows', { showArrow: false }, { side: 'bottom', arrows: 0, transform: 'scale(0)', transition: true }],
+    ['without the scale it is at full size at once', { disableScaleAnimation: true }, { side: 'bottom', arrows: 1, transform: 'scale(1)', transition: false }],
+  ] as const)('%s', (_, extra, expected) => {
+    const tooltip = renderAt(650, false, extra);
+    expect({
+      side: tooltip.dataset.side,
+      arrows: tooltip.querySelectorAll('canvas').length,
+      transform: tooltip.style.transform,
+      transition: tooltip.style.transition !== '',
+    }).toEqual(expected);
   });
 });

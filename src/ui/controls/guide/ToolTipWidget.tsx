@@ -12,15 +12,35 @@ export interface ToolTipWidgetProps {
   readonly screenSize: Size;
   readonly bottomInset?: number;
   readonly container: ReactNode;
+  /** The arrow's colour: the bubble's own ground. */
   readonly tooltipBackgroundColor: Color;
+  /** The frame draws no text of its own; the content brings its colours. */
+  readonly textColor?: Color;
+  readonly showArrow?: boolean;
+  /** The room the bubble needs above or below the control. */
+  readonly contentHeight?: number;
   readonly onTooltipTap: () => void;
-  readonly scaleAnimationMs?: number;
+  /** The bubble does not bob: the moving animation is off and is never started. */
+  readonly movingAnimationDuration?: number;
+  readonly disableMovingAnimation?: boolean;
+  /** Without the scale the bubble shows and goes at full size at once. */
+  readonly disableScaleAnimation?: boolean;
+  readonly scaleAnimationDuration?: number;
+  readonly scaleAnimationCurve?: ScaleCurve;
   readonly closingTooltip: boolean;
 }
 
-/** The decelerate curve 1 − (1 − t)² of the opening scale, and the same curve retraced as the bubble closes (1 − τ² left of it). */
-const DECELERATE = `cubic-bezier(${1 / 3}, ${2 / 3}, ${2 / 3}, 1)`;
-const DECELERATE_RETRACED = `cubic-bezier(${1 / 3}, 0, ${2 / 3}, ${1 / 3})`;
+/** A scale curve as CSS easings: growing, and the same curve retraced as the bubble shrinks. */
+export interface ScaleCurve {
+  readonly forward: string;
+  readonly reverse: string;
+}
+
+/** The decelerate curve 1 − (1 − t)², and retraced 1 − τ² left of it. */
+export const decelerate: ScaleCurve = {
+  forward: `cubic-bezier(${1 / 3}, ${2 / 3}, ${2 / 3}, 1)`,
+  reverse: `cubic-bezier(${1 / 3}, 0, ${2 / 3}, ${1 / 3})`,
+};
 
 /** The guide's bubble frame: above or below the control, kept on screen, with its arrow at the control. */
 export function ToolTipWidget(props: ToolTipWidgetProps): ReactNode {
@@ -38,11 +58,23 @@ export function ToolTipWidget(props: ToolTipWidgetProps): ReactNode {
     return () => cancelAnimationFrame(id);
   }, []);
 
-  const p = placeTooltip({ position: props.position, anchor: props.offset, screenSize: props.screenSize, bottomInset: props.bottomInset ?? 0, tooltipWidth });
-  const scale = grown && !props.closingTooltip ? 1 : 0;
+  // A size report of the content: one rebuild with fresh measurements.
+  const onSizeChange = (): void => bump();
+
+  const p = placeTooltip({
+    position: props.position,
+    anchor: props.offset,
+    screenSize: props.screenSize,
+    bottomInset: props.bottomInset ?? 0,
+    tooltipWidth,
+    contentHeight: props.contentHeight,
+  });
+  const scaled = !props.disableScaleAnimation;
+  const scale = !scaled || (grown && !props.closingTooltip) ? 1 : 0;
+  const curve = props.scaleAnimationCurve ?? decelerate;
   const originX = ((p.alignmentX + 1) / 2) * 100;
   const originY = ((p.alignmentY + 1) / 2) * 100;
-  const ms = props.scaleAnimationMs ?? 300;
+  const ms = props.scaleAnimationDuration ?? 300;
   const frame: CSSProperties = {
     position: 'absolute',
     left: p.left,
@@ -51,7 +83,7 @@ export function ToolTipWidget(props: ToolTipWidgetProps): ReactNode {
     // The scale runs about the unshifted box; the shift above the control sits inside it.
     transform: `scale(${scale})`,
     transformOrigin: `${originX}% ${originY}%`,
-    transition: `transform ${ms}ms ${props.closingTooltip ? DECELERATE_RETRACED : DECELERATE}`,
+    transition: scaled ? `transform ${ms}ms ${props.closingTooltip ? curve.reverse : curve.forward}` : undefined,
   };
   const arrowStyle: CSSProperties = {
     position: 'absolute',
@@ -71,15 +103,17 @@ export function ToolTipWidget(props: ToolTipWidgetProps): ReactNode {
             maxWidth: props.screenSize.width - 28,
           }}
         >
-          <div style={arrowStyle}>
-            <PainterCanvas
-              width={ARROW_WIDTH}
-              height={ARROW_HEIGHT}
-              repaintKey={`${props.tooltipBackgroundColor}-${p.isArrowUp}`}
-              paint={(w, h) => paintTooltipArrow(props.tooltipBackgroundColor, p.isArrowUp, w, h)}
-            />
-          </div>
-          <MeasureSize inline onChange={() => bump()}>
+          {props.showArrow === false ? null : (
+            <div style={arrowStyle}>
+              <PainterCanvas
+                width={ARROW_WIDTH}
+                height={ARROW_HEIGHT}
+                repaintKey={`${props.tooltipBackgroundColor}-${p.isArrowUp}`}
+                paint={(w, h) => paintTooltipArrow(props.tooltipBackgroundColor, p.isArrowUp, w, h)}
+              />
+            </div>
+          )}
+          <MeasureSize inline onChange={onSizeChange}>
             {props.container}
           </MeasureSize>
         </div>

@@ -96,6 +96,9 @@ describe('expansion tile', () => {
     const changes: boolean[] = [];
     render(<QRXExpansionTile items={['a', 'b']} title="Members" itemBuilder={(i) => <span>row {i}</span>} onExpansionChanged={(v) => changes.push(v)} />);
     expect(screen.queryByText('row 0')).toBeNull();
+    // The grey title is in the module's base text style.
+    const title = screen.getByText('Members').style;
+    expect([title.fontSize, title.color, title.fontFamily.includes('Roboto')]).toEqual(['14px', 'rgba(158, 160, 163, 1)', true]);
     await user.click(screen.getByRole('button', { name: /Members/ }));
     expect(screen.getAllByRole('listitem')).toHaveLength(2);
     expect(changes).toEqual([true]);
