@@ -47,7 +47,7 @@ function sendToHost(type: typeof APP_MSG_TYPE_NORMAL | typeof APP_MSG_TYPE_CUSTO
 }
 
 /** Pins or unpins the chat; the switch shows the new state until the core refuses it. */
-export async function toggleStick(vm: GroupInfoImRebuildModule): Promise<void> {
+export async function toggleSticky(vm: GroupInfoImRebuildModule): Promise<void> {
   const conversations = serviceLocator.maybe(ConversationData);
   if (!conversations) return;
   const before = vm.isStick ?? false;
