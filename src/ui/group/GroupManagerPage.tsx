@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { popOrCloseAppPageWithContext } from '../../core/group/popOrCloseAppPageWithContext.ts';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
-import { Right2LeftPage, screen, type VeltoPage } from '../../core/base/route/VeltoPage.ts';
+import { Right2LeftPage, screen, VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { appEventBus, hostSender } from '../../core/base/seams/hostSeams.ts';
 import { APP_MSG_TYPE_CUSTOM } from '../../core/common/bridge/records.ts';
 import { encodeJson } from '../../core/common/config/json.ts';
@@ -42,7 +42,7 @@ function transfer(m: GroupInfoModule, group: Group): void {
 
 function upgrade(group: Group): void {
   if (sessionFacts().isFeatureEnabled('organization_group')) {
-    NavigatorUtil.instance.push(new Right2LeftPage(screen('GroupUpgradePage', { groupId: group.id, chatType: group.type }), 'GroupUpgradePage'));
+    NavigatorUtil.instance.push(new VeltoPage(screen('GroupUpgradePage', { groupId: group.id, chatType: group.type }), 'GroupUpgradePage'));
     return;
   }
   void hostSender()
