@@ -17,6 +17,8 @@ import { QRXABTestManager } from '../common/config/QRXABTestManager.ts';
 import { guardMultiChatBack } from './chatFrame.ts';
 import { AppRuntime } from '../common/runtime/AppRuntime.ts';
 import { captureLogs } from '../base/log/MemoryLogWriter.ts';
+import { GroupEntity } from '../data/group/GroupEntity.ts';
+import { group_info } from '../imsdk/channel/gen/im_group.ts';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -244,6 +246,27 @@ describe('the group member list through the module-event service', () => {
     await settle();
     expect(logs.lines.filter((l) => l.tag === 'ModuleEvent').map((l) => [l.level, l.message])).toEqual(lines);
     expect(engine.host.sent('open_group_member_list').map((m) => [m.type, m.json])).toEqual(asked.map((json) => ['app_msg_type_custom', json]));
+  });
+});
+
+describe('the pinned-message page through the module-event service', () => {
+  const team = new GroupEntity(5000101n);
+  team.info = new group_info({ gid: 5000101n, name: 'Team', chat_type: 2 });
+  it.each([
+    ['a chat, without a group', COLLEAGUE, MessageChatType.double, undefined, { chat_id: Number(COLLEAGUE), chat_type: 1, type: 7 }],
+    [
+      'a group, with its record',
+      5000101n,
+      MessageChatType.group,
+      team,
+      { chat_id: 5000101, chat_type: 2, type: 7, group_info: { gid: 5000101, name: 'Team', chat_type: 2 } },
+    ],
+  ])('%s: asked of the host as a custom message', async (_what, chatId, chatType, group, asked) => {
+    const engine = await startHeadlessEngine('imMain');
+    service().openGroupOperator(chatId, chatType, { group });
+    await settle();
+    expect(engine.host.sent('open_group_operator').map((m) => [m.type, m.json])).toMatchObject([['app_msg_type_custom', asked]]);
+    expect(engine.host.sent('open_group_operator').map((m) => 'group_info' in (m.json as object))).toEqual([group !== undefined]);
   });
 });
 

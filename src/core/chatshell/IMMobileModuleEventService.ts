@@ -17,6 +17,7 @@ import type { IMConversationEntity } from '../data/conversation/IMConversationEn
 import { FILE_TRANSFER_ACCOUNT_ID, GROUP_ASSISTANT_BOX_ID, isGroupAppId, SELF_CHAT_ID, SERVICE_BOX_ID, SYS_VERIFY_BOX_ID } from '../base/chat/chatIds.ts';
 import { UserData } from '../data/user/UserData.ts';
 import { GroupData } from '../data/group/GroupData.ts';
+import type { GroupEntity } from '../data/group/GroupEntity.ts';
 import { _showGroupInfoNoPermissionEditAlert } from '../common/toast/noPermissionAlert.ts';
 import { localizedText } from '../intl/lookup.ts';
 import { TUIChatSeparateViewModel, type MsgLocationInfo } from '../chat/pages/TUIChatSeparateViewModel.ts';
@@ -84,6 +85,9 @@ export function msgLocationInfoOf(conversation: IMConversationEntity | undefined
 /** A member's role as the core writes it. */
 const CORE_ROLE_OWNER = 1;
 const CORE_ROLE_MANAGER = 2;
+
+/** The host's operation code of the pinned-message page. */
+const PIN_OPERATION = 7;
 
 function send(action: string, type: 'normal' | 'custom', data?: string): void {
   const message = type === 'normal' ? App2NAMessage.normal(action, data) : App2NAMessage.custom(action, data);
@@ -169,6 +173,13 @@ export class IMMobileModuleEventService implements ModuleEventOpener {
     const data = encodeJson({ group_id: groupId });
     LogUtil.info('ModuleEvent', `openMemberList ${data}`);
     send('open_group_member_list', 'custom', data);
+  }
+
+  /** The host's pinned-message page of a chat; a named group goes along with its record. */
+  openGroupOperator(chatId: bigint, chatType: MessageChatType, options: { group?: GroupEntity } = {}): void {
+    const data: Record<string, unknown> = { chat_id: chatId, chat_type: chatType, type: PIN_OPERATION };
+    if (options.group) data['group_info'] = options.group.info.toJson();
+    send('open_group_operator', 'custom', encodeJson(data));
   }
 
   /**

@@ -6,6 +6,7 @@ import { BaseViewModel } from '../base/viewmodel/BaseViewModel.ts';
 import { systemClipboard } from '../common/clipboard/systemClipboard.ts';
 import { encodeJson } from '../common/config/json.ts';
 import { MODULE_EVENT } from '../common/hostevents/openChat.ts';
+import { moduleEvents } from './chatFrame.ts';
 import { DialogUtils } from '../common/toast/DialogUtils.ts';
 import { showCenteredTipToast } from '../common/toast/toasts.ts';
 import { errorMessage } from '../common/utils/errorText.ts';
@@ -15,7 +16,6 @@ import { localizedText } from '../intl/lookup.ts';
 
 const TAG = 'QRXAsistantInfoModel';
 /** The host's pinned-message page among its group operations. */
-const PIN_OPERATION = 7;
 
 export const fileAssistFunc = (): string =>
   localizedText('By sending me messages, you can transfer texts, images, videos and files between your mobile and PC', 'file_assist_func');
@@ -76,7 +76,7 @@ export class QRXAsistantInfoModel extends BaseViewModel {
   }
 
   openPins(): void {
-    toHost('app_msg_type_custom', 'open_group_operator', { chat_id: this.chatId, chat_type: this.chatType, type: PIN_OPERATION });
+    moduleEvents().openGroupOperator(this.chatId, this.chatType);
   }
 
   openFiles(): void {

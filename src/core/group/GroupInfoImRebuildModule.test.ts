@@ -11,7 +11,7 @@ import { UnFollowGroupData } from '../data/group/UnFollowGroupData.ts';
 import { localizedText } from '../intl/lookup.ts';
 import { GroupInfoImRebuildModule, REBUILT_GROUP_PAGES } from './GroupInfoImRebuildModule.ts';
 import { moduleEvents } from '../chatshell/chatFrame.ts';
-import { changeMsgNotifyScheme, clearMsg, setAutoTranslate, setFollowed, setLinkRecognition, toggleStick } from './groupInfoActions.ts';
+import { changeMsgNotifyScheme, clearMsg, setAutoTranslate, setFollowed, setLinkRecognition, toggleSticky } from './groupInfoActions.ts';
 import { sendManageModeChange } from './groupManagerActions.ts';
 import { dialogController } from '../common/toast/DialogController.ts';
 import { PASS } from '../../platform/imcore/world/World.ts';
@@ -116,7 +116,7 @@ describe('the rebuilt group view model over the stand-in core', () => {
 
   it('unpins the chat when the assistant box is chosen', async () => {
     vm = await loaded();
-    await toggleStick(vm);
+    await toggleSticky(vm);
     await until(() => conversationsOf(engine.world.current).get(2, TEAM)?.['stick'] === true, 'the pin');
     await changeMsgNotifyScheme(vm, GroupMsgNotifyScheme.receiveAndNotify, GroupMsgNotifyScheme.assistantBox);
     await until(() => conversationsOf(engine.world.current).get(2, TEAM)?.['stick'] === false, 'the unpin');
@@ -127,7 +127,7 @@ describe('the rebuilt group view model over the stand-in core', () => {
   it('shows the pin at once and takes it back when the core refuses; each click is reported', async () => {
     vm = await loaded();
     engine.world.ctx.respond(1264, () => ({ code: 500 }));
-    const pinning = toggleStick(vm);
+    const pinning = toggleSticky(vm);
     expect(vm.isStick).toBe(true);
     await pinning;
     expect(vm.isStick).toBe(false);

@@ -12,7 +12,6 @@ import { colorToHex } from '../base/theme/color.ts';
 import { AppRuntime } from '../common/runtime/AppRuntime.ts';
 import { reportConversationTopClick } from '../im/conversations/pinnedStrip.ts';
 import { avatarColorForId } from '../controls/avatar/avatarText.ts';
-import type { group_info } from '../imsdk/channel/gen/im_group.ts';
 import { requestTyped } from '../imsdk/requests/typedRequests.ts';
 import { GroupOperationType } from './groupOperationsRow.ts';
 import { serviceLocator } from '../base/serviceLocator.ts';
@@ -47,7 +46,7 @@ function sendToHost(type: typeof APP_MSG_TYPE_NORMAL | typeof APP_MSG_TYPE_CUSTO
 }
 
 /** Pins or unpins the chat; the switch shows the new state until the core refuses it. */
-export async function toggleStick(vm: GroupInfoImRebuildModule): Promise<void> {
+export async function toggleSticky(vm: GroupInfoImRebuildModule): Promise<void> {
   const conversations = serviceLocator.maybe(ConversationData);
   if (!conversations) return;
   const before = vm.isStick ?? false;
@@ -196,17 +195,10 @@ export function openBulletinLink(vm: GroupInfoImRebuildModule, link: IdentifyWor
 export function dispatchOperation(vm: GroupInfoImRebuildModule, type: GroupOperationType): void {
   if (type === GroupOperationType.pin) {
     void requestTyped('msglabelPinMsgReadAckAsync', vm.chatId, vm.chatType);
-    openGroupOperator(vm.chatId, vm.chatType, vm.group.info);
+    moduleEvents().openGroupOperator(vm.chatId, messageChatTypeOf(vm.chatType), { group: vm.group });
     return;
   }
   void sendToHost(APP_MSG_TYPE_CUSTOM, 'open_group_operator', { chat_id: vm.group.gid, chat_type: vm.group.type, type, group_info: vm.group.info.toJson() });
-}
-
-/** The host's page of a chat's pinned messages, with the group's record when there is one. */
-export function openGroupOperator(chatId: bigint, chatType: number, group?: group_info): void {
-  const data: Record<string, unknown> = { chat_id: chatId, chat_type: messageChatTypeOf(chatType), type: GroupOperationType.pin };
-  if (group) data['group_info'] = group.toJson();
-  void sendToHost(APP_MSG_TYPE_CUSTOM, 'open_group_operator', data);
 }
 
 /** The group's card, handed to the host for sharing. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { group_info } from '../imsdk/channel/gen/im_group.ts';
-import { FriendlyLevel, HistoryMsgSeeLevel } from '../data/group/groupOperations.ts';
+import { GroupFriendlyLevel, GroupHistoryMsgSeeLevel } from '../data/group/groupOperations.ts';
 import { ADMISSION_ITEMS, changedLevel, friendlyLevelOf, HISTORY_ITEMS, historyLevelOf, managerRows, type ManagerFacts } from './groupManagerRows.ts';
 
 const OWNER: ManagerFacts = { isOwner: true, watermarkPermission: false, robotRowShown: false, userCorpId: 7n, userHasRelatedCorps: false };
@@ -24,29 +24,29 @@ describe('the manager rows by company and role', () => {
 
 describe('the admission and history levels', () => {
   it.each([
-    [0, FriendlyLevel.allAgree],
-    [1, FriendlyLevel.allDeny],
-    [2, FriendlyLevel.needValidate],
-    [3, FriendlyLevel.allAgree],
+    [0, GroupFriendlyLevel.allAgree],
+    [1, GroupFriendlyLevel.allDeny],
+    [2, GroupFriendlyLevel.needValidate],
+    [3, GroupFriendlyLevel.allAgree],
   ])('friendly_level %i shows %i', (v, level) => expect(friendlyLevelOf(new group_info({ friendly_level: v }))).toBe(level));
 
   it.each([
-    [0, HistoryMsgSeeLevel.close],
-    [2, HistoryMsgSeeLevel.only100],
-    [3, HistoryMsgSeeLevel.all],
+    [0, GroupHistoryMsgSeeLevel.close],
+    [2, GroupHistoryMsgSeeLevel.only100],
+    [3, GroupHistoryMsgSeeLevel.all],
   ])('history_msg_mode %i shows %i', (v, level) => expect(historyLevelOf(new group_info({ history_msg_mode: v }))).toBe(level));
 
   it('sends a sheet choice only when it differs from the level shown', () => {
-    expect([0, 1, 2].map((i) => changedLevel(ADMISSION_ITEMS, i, FriendlyLevel.allAgree))).toEqual([
+    expect([0, 1, 2].map((i) => changedLevel(ADMISSION_ITEMS, i, GroupFriendlyLevel.allAgree))).toEqual([
       undefined,
-      FriendlyLevel.needValidate,
-      FriendlyLevel.allDeny,
+      GroupFriendlyLevel.needValidate,
+      GroupFriendlyLevel.allDeny,
     ]);
-    expect([0, 1, 2].map((i) => changedLevel(HISTORY_ITEMS, i, HistoryMsgSeeLevel.close))).toEqual([
+    expect([0, 1, 2].map((i) => changedLevel(HISTORY_ITEMS, i, GroupHistoryMsgSeeLevel.close))).toEqual([
       undefined,
-      HistoryMsgSeeLevel.only100,
-      HistoryMsgSeeLevel.all,
+      GroupHistoryMsgSeeLevel.only100,
+      GroupHistoryMsgSeeLevel.all,
     ]);
-    expect(changedLevel(HISTORY_ITEMS, 5, HistoryMsgSeeLevel.close)).toBeUndefined();
+    expect(changedLevel(HISTORY_ITEMS, 5, GroupHistoryMsgSeeLevel.close)).toBeUndefined();
   });
 });

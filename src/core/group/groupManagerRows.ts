@@ -3,7 +3,7 @@
  * admission and history rows show; each setting goes to the core alone.
  */
 import type { group_info } from '../imsdk/channel/gen/im_group.ts';
-import { FriendlyLevel, HistoryMsgSeeLevel } from '../data/group/groupOperations.ts';
+import { GroupFriendlyLevel, GroupHistoryMsgSeeLevel } from '../data/group/groupOperations.ts';
 import type { MessageKey } from '../intl/gen/messageKeys.ts';
 
 export type ManagerRow =
@@ -57,14 +57,14 @@ export function managerRows(info: group_info, f: ManagerFacts): ManagerRow[] {
   return rows.filter((r): r is ManagerRow => r !== false);
 }
 
-export function friendlyLevelOf(info: group_info): FriendlyLevel {
+export function friendlyLevelOf(info: group_info): GroupFriendlyLevel {
   const v = info.friendly_level;
-  return v === 1 ? FriendlyLevel.allDeny : v === 2 ? FriendlyLevel.needValidate : FriendlyLevel.allAgree;
+  return v === 1 ? GroupFriendlyLevel.allDeny : v === 2 ? GroupFriendlyLevel.needValidate : GroupFriendlyLevel.allAgree;
 }
 
-export function historyLevelOf(info: group_info): HistoryMsgSeeLevel {
+export function historyLevelOf(info: group_info): GroupHistoryMsgSeeLevel {
   const v = info.history_msg_mode;
-  return v === 2 ? HistoryMsgSeeLevel.only100 : v === 3 ? HistoryMsgSeeLevel.all : HistoryMsgSeeLevel.close;
+  return v === 2 ? GroupHistoryMsgSeeLevel.only100 : v === 3 ? GroupHistoryMsgSeeLevel.all : GroupHistoryMsgSeeLevel.close;
 }
 
 interface LevelText<T> {
@@ -74,17 +74,17 @@ interface LevelText<T> {
 }
 
 /** The admission sheet's items, in its order. */
-export const ADMISSION_ITEMS: readonly LevelText<FriendlyLevel>[] = [
-  { level: FriendlyLevel.allAgree, english: 'Without validation', key: 'group_add_member_no_need_confirm' },
-  { level: FriendlyLevel.needValidate, english: 'Needs Owner or Manager to confirm', key: 'group_add_member_need_confirm' },
-  { level: FriendlyLevel.allDeny, english: 'Not allow anybody join group', key: 'group_add_member_no_allow' },
+export const ADMISSION_ITEMS: readonly LevelText<GroupFriendlyLevel>[] = [
+  { level: GroupFriendlyLevel.allAgree, english: 'Without validation', key: 'group_add_member_no_need_confirm' },
+  { level: GroupFriendlyLevel.needValidate, english: 'Needs Owner or Manager to confirm', key: 'group_add_member_need_confirm' },
+  { level: GroupFriendlyLevel.allDeny, english: 'Not allow anybody join group', key: 'group_add_member_no_allow' },
 ];
 
 /** The history sheet's items, in its order. */
-export const HISTORY_ITEMS: readonly LevelText<HistoryMsgSeeLevel>[] = [
-  { level: HistoryMsgSeeLevel.close, english: 'Close', key: 'group_see_history_msg_close' },
-  { level: HistoryMsgSeeLevel.only100, english: 'The last 100 chat entries', key: 'group_see_history_msg_only_100' },
-  { level: HistoryMsgSeeLevel.all, english: 'All', key: 'group_see_history_msg_all' },
+export const HISTORY_ITEMS: readonly LevelText<GroupHistoryMsgSeeLevel>[] = [
+  { level: GroupHistoryMsgSeeLevel.close, english: 'Close', key: 'group_see_history_msg_close' },
+  { level: GroupHistoryMsgSeeLevel.only100, english: 'The last 100 chat entries', key: 'group_see_history_msg_only_100' },
+  { level: GroupHistoryMsgSeeLevel.all, english: 'All', key: 'group_see_history_msg_all' },
 ];
 
 /** The change a chosen sheet item sends: none when it is the level shown. */

@@ -21,6 +21,7 @@ export function EditPageBar({
   action,
   backAsset = 'images/group_info/back.svg',
   flat = false,
+  ground = PAGE_BACKGROUND,
 }: {
   title: string;
   onBack: () => void;
@@ -29,6 +30,8 @@ export function EditPageBar({
   backAsset?: string;
   /** A bar without the hairline under it. */
   flat?: boolean;
+  /** The bar's ground, the page's own unless given. */
+  ground?: string;
 }): ReactNode {
   return (
     <header
@@ -36,7 +39,7 @@ export function EditPageBar({
         height: 47,
         display: 'flex',
         alignItems: 'center',
-        background: PAGE_BACKGROUND,
+        background: ground,
         flex: 'none',
         boxShadow: flat ? undefined : `0 0.5px 0 ${themed('divider')}`,
       }}

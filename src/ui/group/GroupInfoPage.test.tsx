@@ -1,6 +1,7 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
+import { QRXABTestManager } from '../../core/common/config/QRXABTestManager.ts';
 import { OLDER_GROUP_PAGES } from '../../core/im/framework/groupinfo/GroupInfoModule.ts';
 import { SEND_COMMAND_CHANNEL } from '../../core/common/bridge/channelNames.ts';
 import { BaseCommand } from '../../core/common/bridge/records.ts';
@@ -19,6 +20,8 @@ import { GroupInfoPage } from './GroupInfoPage.tsx';
 import { PRIMARY_TEXT, SECONDARY_TEXT, WARNING } from './GroupInfoRows.tsx';
 import { themed } from '../base/theme/ThemeContext.tsx';
 import { cssColor } from '../../core/base/theme/color.ts';
+import { screenUtils } from '../../core/base/runtime/ScreenUtils.ts';
+import { buildDarkTheme } from '../../core/app/theme/ThemeData.ts';
 import { faintTextsIn, ThemedRoot } from '../testing/themedDom.tsx';
 import { STARTUP_PLATFORM, type StartupPlatform, type SystemUiOverlayStyle } from '../../core/app/entry/startupPlatform.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
@@ -429,6 +432,31 @@ describe('the older manager and name pages', { timeout: 20_000 }, () => {
     await user.click(alerts);
     await waitFor(() => expect(e.team.settings.get('quiet_quit')).toBe('1'));
     expect(e.host.commands().at(-1)?.commandBody).toBe('<group quiet_quit="1"/>');
+  });
+
+  it.each([
+    ['light', false, 0xfffdfdfd],
+    ['dark', true, buildDarkTheme().bespokeColors.bgPrimary!],
+  ])('the manager page measures the screen and draws its bar in the %s theme’s bar colour', (_, dark, ground) => {
+    const measured = vi.spyOn(screenUtils(), 'init');
+    render(
+      <ThemedRoot dark={dark}>
+        <GroupManagerPage group={e.group()} />
+      </ThemedRoot>,
+    );
+    expect(measured).toHaveBeenCalled();
+    const page = screen.getByRole('region', { name: 'GroupManagerPage' });
+    expect(within(page).getByRole('banner').style.background).toBe(cssColor(ground));
+  });
+
+  it('opens the upgrade page as a plain page when the organisation groups are on', async () => {
+    const user = setUpUser();
+    vi.spyOn(QRXABTestManager.instance, 'isFeatureEnabled').mockImplementation((key) => key === 'organization_group');
+    const push = vi.spyOn(NavigatorUtil.instance, 'push').mockImplementation(() => undefined);
+    renderWithDialogs(<GroupManagerPage group={e.group()} />);
+    await user.click(await screen.findByRole('button', { name: t('Upgrade to enterprise group chat', 'group_change_corp') }));
+    const page = push.mock.calls.at(-1)?.[0];
+    expect([page?.kind, page?.routeName, page?.child.args]).toEqual(['plain', 'GroupUpgradePage', { groupId: TEAM, chatType: 2 }]);
   });
 
   it('renames the group on the server and says so', async () => {

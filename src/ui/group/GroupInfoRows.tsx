@@ -5,6 +5,7 @@ import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { themed, useBespokeColors, useTheme } from '../base/theme/ThemeContext.tsx';
 import { systemOverlayStyleFor } from '../../core/app/theme/ThemeData.ts';
 import { useSystemBars } from '../base/theme/useSystemBars.ts';
+import type { Color } from '../../core/base/theme/color.ts';
 
 // The group pages' colours, following the theme in force.
 export const PRIMARY_TEXT = themed('textPrimary');
@@ -14,12 +15,28 @@ export const WARNING = themed('red');
 export const PAGE_BACKGROUND = themed('bgPrimary');
 export const SEPARATOR_COLOR = themed('bgGroup');
 
-/** The information pages' system bars: a clear status bar with icons against the theme, the navigation bar in the page colour. */
-export function useGroupPageSystemBars(enabled = true): void {
+/** The information pages' system bars: a clear status bar with icons against the theme, the navigation bar in the page colour unless given. */
+export function useGroupPageSystemBars(enabled = true, navigationBarColor?: Color): void {
   const brightness = useTheme().brightness;
-  const background = useBespokeColors().bgPrimary ?? 0xffffffff;
+  const ground = useBespokeColors().bgPrimary;
+  const background = navigationBarColor ?? ground ?? 0xffffffff;
   useSystemBars({ ...systemOverlayStyleFor(brightness), systemNavigationBarColor: background }, enabled);
 }
+
+/** The manager and order pages' bars: a shade off white in the light theme, which has no bar colour; the page ground in the dark. */
+const LIGHT_BAR = 0xfffdfdfd;
+export function useGroupBarColor(): Color {
+  const dark = useTheme().brightness === 'dark';
+  const ground = useBespokeColors().bgPrimary;
+  return dark ? (ground ?? LIGHT_BAR) : LIGHT_BAR;
+}
+
+/** A scrolling body kept clear of the screen's rounded corners and its bottom bar. */
+export const SAFE_AREA_BODY = {
+  paddingLeft: 'calc(env(safe-area-inset-left, 0px))',
+  paddingRight: 'calc(env(safe-area-inset-right, 0px))',
+  paddingBottom: 'calc(env(safe-area-inset-bottom, 0px))',
+} as const;
 
 // The switch track follows the theme: its active colour when on, its divider colour when off, each as a flat fill.
 const ON_GRADIENT = `linear-gradient(90deg, ${themed('brand')}, ${themed('brand')})`;

@@ -18,7 +18,7 @@ import {
   setAutoTranslate,
   setFollowed,
   setLinkRecognition,
-  toggleStick,
+  toggleSticky,
 } from '../../core/group/groupInfoActions.ts';
 import { schemeTip, SHEET_SCHEMES } from '../../core/group/groupInfoRules.ts';
 import type { IdentifyWordsByUrlEntity } from '../../core/im/contacts/info/signatureLinks.ts';
@@ -199,7 +199,7 @@ export function SwitchSections({ vm }: { vm: GroupInfoImRebuildModule }): ReactN
         title={localizedText('Sticky on Top', 'top_conversation_title')}
         value={vm.isStick ?? false}
         onChanged={(v) => {
-          if (v !== (vm.isStick ?? false) && vm.ownImid !== undefined) void toggleStick(vm);
+          if (v !== (vm.isStick ?? false) && vm.ownImid !== undefined) void toggleSticky(vm);
         }}
       />
       <SwitchRow

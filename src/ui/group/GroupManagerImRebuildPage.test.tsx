@@ -21,7 +21,9 @@ import { GroupMember } from '../../core/im/framework/groupinfo/Group.ts';
 import { GroupManagerImRebuildPage } from './GroupManagerImRebuildPage.tsx';
 import { SwitchRow } from './GroupInfoRows.tsx';
 import { STARTUP_PLATFORM, type StartupPlatform, type SystemUiOverlayStyle } from '../../core/app/entry/startupPlatform.ts';
-import { buildLightTheme } from '../../core/app/theme/ThemeData.ts';
+import { buildDarkTheme } from '../../core/app/theme/ThemeData.ts';
+import { cssColor } from '../../core/base/theme/color.ts';
+import { ThemedRoot } from '../testing/themedDom.tsx';
 
 const OWNED = 5000501n;
 const OTHERS = 5000502n;
@@ -186,7 +188,7 @@ describe('the manager page’s start', () => {
 });
 
 describe('the manager page’s frame', () => {
-  it('gives the system bars a clear status bar with dark icons and the page colour below', async () => {
+  it('gives the system bars a clear status bar with dark icons and the bar colour below', async () => {
     const styles: SystemUiOverlayStyle[] = [];
     serviceLocator.register(STARTUP_PLATFORM, {
       systemUi: { setSystemUIOverlayStyle: (style: SystemUiOverlayStyle) => void styles.push(style) },
@@ -194,12 +196,30 @@ describe('the manager page’s frame', () => {
     renderPage(OWNED);
     await screen.findByRole('button', { name: text('Disband group', 'group_disband_corp') }, LOAD);
     expect(styles.at(-1)).toEqual({
-      systemNavigationBarColor: buildLightTheme().bespokeColors.bgPrimary,
+      // The light theme has no bar colour: the bar and the navigation bar take the shade off white.
+      systemNavigationBarColor: 0xfffdfdfd,
       systemNavigationBarIconBrightness: 'dark',
       statusBarColor: 0,
       statusBarBrightness: 'light',
       statusBarIconBrightness: 'dark',
     });
+  });
+
+  it.each([
+    ['light', false, 0xfffdfdfd],
+    ['dark', true, buildDarkTheme().bespokeColors.bgPrimary!],
+  ])('draws the bar in the %s theme’s bar colour and keeps the list clear of the safe area', async (_, dark, ground) => {
+    render(
+      <ThemedRoot dark={dark}>
+        <GroupManagerImRebuildPage groupId={OWNED} chatType={2} />
+      </ThemedRoot>,
+    );
+    const page = screen.getByRole('region', { name: 'GroupManagerImRebuildPage' });
+    const list = (await within(page).findByRole('button', { name: text('Disband group', 'group_disband_corp') }, LOAD)).closest('header ~ div') as HTMLElement;
+    expect(within(page).getByRole('banner').style.background).toBe(cssColor(ground));
+    expect([list.style.paddingLeft, list.style.paddingRight, list.style.paddingBottom]).toEqual(
+      ['left', 'right', 'bottom'].map((side) => `calc(env(safe-area-inset-${side}, 0px))`),
+    );
   });
 
   it('ends a switch row’s tip with its tappable text on the same line, which runs its own action and leaves the switch', async () => {

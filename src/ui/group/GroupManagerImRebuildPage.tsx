@@ -22,6 +22,7 @@ import {
 import { TransferOwnerEvent } from '../../core/im/framework/groupinfo/groupHostEvents.ts';
 import { GroupDeleteManagerEvent } from '../../core/im/contacts/notify/groupNotifyProcessors.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
+import { cssColor } from '../../core/base/theme/color.ts';
 import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { useRebuiltPageHooks } from './GroupEditFrame.tsx';
@@ -30,11 +31,12 @@ import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
 import {
   ActionRow,
   NavRow,
-  PAGE_BACKGROUND,
   PRIMARY_TEXT,
   SEPARATOR_COLOR,
   groupInfoDivider,
+  SAFE_AREA_BODY,
   SwitchRow,
+  useGroupBarColor,
   useGroupPageSystemBars,
   WARNING,
 } from './GroupInfoRows.tsx';
@@ -75,7 +77,8 @@ export function GroupManagerImRebuildPage({ groupId, chatType }: { groupId: bigi
   // The page-view report goes once the page listens to ownership transfers and manager removals.
   useRebuiltPageHooks(undefined, vm);
   const reportShown = useShownReportAfterSubscribing(GroupPageReport.manager);
-  useGroupPageSystemBars();
+  const bar = useGroupBarColor();
+  useGroupPageSystemBars(true, bar);
   const open = useRef(true);
   useEffect(() => void queryRobotsMsgRec(vm), [vm]);
   useEffect(() => {
@@ -148,7 +151,7 @@ export function GroupManagerImRebuildPage({ groupId, chatType }: { groupId: bigi
     });
   return (
     <section aria-label="GroupManagerImRebuildPage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: SEPARATOR_COLOR }}>
-      <header style={{ height: 47, display: 'flex', alignItems: 'center', background: PAGE_BACKGROUND, flex: 'none' }}>
+      <header style={{ height: 47, display: 'flex', alignItems: 'center', background: cssColor(bar), flex: 'none' }}>
         <button
           type="button"
           aria-label="Back"
@@ -161,7 +164,7 @@ export function GroupManagerImRebuildPage({ groupId, chatType }: { groupId: bigi
           {localizedText('Group Manage', 'group_info_group_manage')}
         </h1>
       </header>
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      <div style={{ flex: 1, overflowY: 'auto', ...SAFE_AREA_BODY }}>
         {groupInfoDivider()}
         {sw('inviteMembers', localizedText('Members can invite friends', 'members_can_invite'), info.invite_member === 0, (v) => ({ inviteMember: v }))}
         {groupInfoDivider()}

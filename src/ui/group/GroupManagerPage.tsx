@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { popOrCloseAppPageWithContext } from '../../core/group/popOrCloseAppPageWithContext.ts';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
-import { Right2LeftPage, screen, type VeltoPage } from '../../core/base/route/VeltoPage.ts';
+import { Right2LeftPage, screen, VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { appEventBus, hostSender } from '../../core/base/seams/hostSeams.ts';
 import { APP_MSG_TYPE_CUSTOM } from '../../core/common/bridge/records.ts';
 import { encodeJson } from '../../core/common/config/json.ts';
@@ -27,7 +27,9 @@ import { TransferOwnerEvent } from '../../core/im/framework/groupinfo/groupHostE
 import type { GroupInfoModule } from '../../core/im/framework/groupinfo/GroupInfoModule.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { EditPageBar } from './GroupEditFrame.tsx';
-import { ActionRow, NavRow, SEPARATOR_COLOR, groupInfoDivider, SwitchRow, WARNING } from './GroupInfoRows.tsx';
+import { ActionRow, NavRow, SEPARATOR_COLOR, groupInfoDivider, SwitchRow, useGroupBarColor, WARNING } from './GroupInfoRows.tsx';
+import { useScreenUtils } from '../controls/page/useScreenUtils.ts';
+import { cssColor } from '../../core/base/theme/color.ts';
 import { useOlderGroupArg, useOlderGroup, useShownReportAfterSubscribing } from './olderGroupHooks.ts';
 import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
 
@@ -42,7 +44,7 @@ function transfer(m: GroupInfoModule, group: Group): void {
 
 function upgrade(group: Group): void {
   if (sessionFacts().isFeatureEnabled('organization_group')) {
-    NavigatorUtil.instance.push(new Right2LeftPage(screen('GroupUpgradePage', { groupId: group.id, chatType: group.type }), 'GroupUpgradePage'));
+    NavigatorUtil.instance.push(new VeltoPage(screen('GroupUpgradePage', { groupId: group.id, chatType: group.type }), 'GroupUpgradePage'));
     return;
   }
   void hostSender()
@@ -66,7 +68,9 @@ async function disband(m: GroupInfoModule, group: Group): Promise<void> {
 
 /** The older manager page: each setting one key/value command, sent as the user changes it. */
 export function GroupManagerPage({ group }: { group: Group }): ReactNode {
+  useScreenUtils();
   const m = useOlderGroup(group);
+  const bar = cssColor(useGroupBarColor());
   const reportShown = useShownReportAfterSubscribing(GroupPageReport.manager);
   useEffect(() => {
     const offTransfer = appEventBus().on(TransferOwnerEvent, (event) => {
@@ -107,6 +111,7 @@ export function GroupManagerPage({ group }: { group: Group }): ReactNode {
         onBack={() => popOrCloseAppPageWithContext()}
         backAsset="images/ai_meeting_room/navigation_back.svg"
         flat
+        ground={bar}
       />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         {groupInfoDivider()}

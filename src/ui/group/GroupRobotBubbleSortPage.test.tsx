@@ -12,6 +12,8 @@ import { setUpUser } from '../testing/user.ts';
 import { GroupRobotBubbleSortPage } from './GroupRobotBubbleSortPage.tsx';
 import { faintTextsIn, ThemedRoot } from '../testing/themedDom.tsx';
 import { parseRobotButtons } from '../../core/data/groupapp/GroupButtonEntity.ts';
+import { cssColor } from '../../core/base/theme/color.ts';
+import { themed } from '../base/theme/ThemeContext.tsx';
 
 const t = localizedText;
 const robots = [{ app_agent_id: 71, menus: { quickButtons: [1, 2, 3].map((id) => ({ buttonId: id, buttonName: { content: `Button ${id}` } })) } }];
@@ -92,6 +94,19 @@ describe('the older robot button order page', { timeout: 20_000 }, () => {
     expect([e.closed(), shown().includes(t("You\\'re not a Manager,No permission", 'group_info_no_manager'))]).toEqual([closes, closes === 1]);
   });
 
+  it.each([
+    ['light', false, cssColor(0xfffdfdfd), cssColor(0xff171a1d)],
+    ['dark', true, cssColor(0xff161617), themed('textPrimary')],
+  ])('draws the bar and its title in the fixed colours of the %s theme', (_, dark, ground, title) => {
+    render(
+      <ThemedRoot dark={dark}>
+        <GroupRobotBubbleSortPage group={e.group()} buttons={handed([1, 2], [3])} />
+      </ThemedRoot>,
+    );
+    const bar = screen.getByRole('banner');
+    expect([bar.style.background, within(bar).getByRole('heading').style.color]).toEqual([ground, title]);
+  });
+
   it('no text of the bar or the lists turns faint in the dark theme', () => {
     const faintIn = (dark: boolean): string[] => {
       const { unmount } = render(
@@ -99,8 +114,8 @@ describe('the older robot button order page', { timeout: 20_000 }, () => {
           <GroupRobotBubbleSortPage group={e.group()} buttons={handed([1, 2], [3])} />
         </ThemedRoot>,
       );
-      // The bar keeps its own light ground in either theme: that alone is no fault.
-      const faults = faintTextsIn(screen.getByTestId('themed-root'), dark).filter((fault) => !/ on the light ground rgba\(253, 253, 253, 1\)/.test(fault));
+      // Compared by text: the fixed blue Save is as faint on the light bar as on the dark one.
+      const faults = faintTextsIn(screen.getByTestId('themed-root'), dark).map((fault) => fault.slice(0, fault.indexOf(' rgba(')));
       unmount();
       return faults;
     };

@@ -29,6 +29,8 @@ export interface ModuleEventOpener {
   openQRCodePage?(chatId: bigint, chatType: MessageChatType): void;
   /** Asks the host for its photo editor of the own avatar. */
   openNativeEditHead?(chatId: bigint, chatType: MessageChatType): void;
+  /** Asks the host for the chat's pinned-message page. */
+  openGroupOperator?(chatId: bigint, chatType: MessageChatType): void;
 }
 
 /** Where a group creation started, as the host reads it. */

@@ -3,7 +3,7 @@ import { startHeadlessEngine, until } from '../../../platform/engine/testing/hea
 import { COMPANY_DIRECTORY } from '../../../platform/imcore/world/fixtures/companyDirectory.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { GroupData } from './GroupData.ts';
-import { FriendlyLevel, groupInfoChangeOf } from './groupOperations.ts';
+import { GroupFriendlyLevel, groupInfoChangeOf } from './groupOperations.ts';
 
 const TEAM = 5000101n;
 
@@ -16,7 +16,7 @@ describe('the group data operations', () => {
 
   it.each([
     [{ name: 'New' }, 0x10n, { name: 'New' }],
-    [{ friendlyLevel: FriendlyLevel.needValidate, enableAtAll: false }, 0x8000n | 0x200000n, { friendly_level: 2, enable_at_all: false }],
+    [{ friendlyLevel: GroupFriendlyLevel.needValidate, enableAtAll: false }, 0x8000n | 0x200000n, { friendly_level: 2, enable_at_all: false }],
     [{ manageProfile: true, inviteMember: false }, 0x10000000n | 0x20000000n, { manage_profile: 0, invite_member: 1 }],
     [{}, 0n, {}],
   ])('writes %o with mask %s', (change, mask, fields) => {

@@ -68,14 +68,14 @@ export async function quitGroupWithVerifyCode(gid: bigint, challenge?: VerifyCha
 }
 
 /** Who may join without asking. */
-export enum FriendlyLevel {
+export enum GroupFriendlyLevel {
   allDeny = 1,
   needValidate = 2,
   allAgree = 3,
 }
 
 /** How much of the history a new member sees. */
-export enum HistoryMsgSeeLevel {
+export enum GroupHistoryMsgSeeLevel {
   close = 1,
   only100 = 2,
   all = 3,
@@ -86,13 +86,13 @@ export interface GroupInfoChange {
   readonly remark?: string;
   readonly name?: string;
   readonly desc?: string;
-  readonly friendlyLevel?: FriendlyLevel;
+  readonly friendlyLevel?: GroupFriendlyLevel;
   readonly quietQuit?: number;
   readonly enableWaterMark?: boolean;
   readonly enableAtAll?: boolean;
   readonly enableSearch?: boolean;
   readonly enableEmail?: boolean;
-  readonly historyMsgSeeLevel?: HistoryMsgSeeLevel;
+  readonly historyMsgSeeLevel?: GroupHistoryMsgSeeLevel;
   readonly enableTopMsg?: boolean;
   readonly manageProfile?: boolean;
   readonly inviteMember?: boolean;

@@ -147,6 +147,16 @@ describe('the chat detail page model over the stand-in world', () => {
     offs.forEach((off) => off());
   });
 
+  it('the pin entry asks the module-event service for the chat’s pinned messages, without a group', async () => {
+    model = new QRXChatDetailInformationModel(SUN, 1);
+    model.mount();
+    model.openPinnedMessages();
+    await until(() => engine.host.sent('open_group_operator').length === 1, 'the pins asked for');
+    expect(engine.host.sent('open_group_operator').map((m) => [m.type, m.json])).toEqual([
+      ['app_msg_type_custom', { chat_id: Number(SUN), chat_type: 1, type: 7 }],
+    ]);
+  });
+
   it('the header asks the host for a group with the peer, and the avatar opens the peer by the chat detail path', async () => {
     model = new QRXChatDetailInformationModel(SUN, 1);
     model.mount();

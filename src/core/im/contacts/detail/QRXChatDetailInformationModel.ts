@@ -22,7 +22,6 @@ import { UserDataType } from '../../../data/setting/UserDataType.ts';
 import { localizedText } from '../../../intl/lookup.ts';
 import { PersonFollowDataManager } from '../follow/PersonFollowData.ts';
 import { toHost } from '../info/contactInfoActions.ts';
-import { toHostCustom } from '../common/contactModuleEvents.ts';
 import { CreateGroupScene, MODULE_EVENT } from '../../../common/hostevents/openChat.ts';
 import { Bottom2TopPage, screen } from '../../../base/route/VeltoPage.ts';
 import { IMChatPinUnreadChangeNotifyEntity } from '../../../data/message/chatNotify.ts';
@@ -38,7 +37,6 @@ const TAG = 'QRXChatDetailInformationModel';
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
 /** The host's group-operator page of the pinned messages. */
-const PIN_OPERATION = 7;
 
 /** The detail page of a one-to-one chat: the peer, the rows, the chat's switches and their operations. */
 export class QRXChatDetailInformationModel extends BaseViewModel {
@@ -297,7 +295,7 @@ export class QRXChatDetailInformationModel extends BaseViewModel {
     void requestTyped('msglabelPinMsgReadAckAsync', this.chatId, this.type).catch((error: unknown) =>
       LogUtil.error(TAG, `pins not acknowledged: ${String(error)}`),
     );
-    toHostCustom('open_group_operator', { chat_id: this.chatId, chat_type: this.type, type: PIN_OPERATION });
+    serviceLocator.maybe(MODULE_EVENT)?.openGroupOperator?.(this.chatId, this.type);
   }
 
   /** The special-attention page of the peer. */

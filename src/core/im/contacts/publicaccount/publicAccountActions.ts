@@ -19,7 +19,6 @@ import { WebViewParam } from '../../../settings/web/WebViewParam.ts';
 import { openWebPage } from '../../../settings/web/openWebPage.ts';
 import { customOptionsDialog } from '../common/customOptionsDialog.ts';
 import { openQRCodePage, toHost } from '../info/contactInfoActions.ts';
-import { toHostCustom } from '../common/contactModuleEvents.ts';
 import { mayOpenLink, schemeOf } from '../../../settings/web/linkPolicy.ts';
 
 const TAG = 'PublicAccoutInfoPageModel';
@@ -145,7 +144,7 @@ export async function handleAction(
 
 function toHostCustomPin(model: PublicAccountInfoPageModel): void {
   LogUtil.waring(TAG, `open_group_operator pins of ${model.chatId}`);
-  toHostCustom('open_group_operator', { chat_id: model.chatId, chat_type: model.chatType, type: 7 });
+  serviceLocator.maybe(MODULE_EVENT)?.openGroupOperator?.(model.chatId, model.chatType);
 }
 
 /** One entry of the account's own profile. */
