@@ -7,7 +7,8 @@ import { localizedText } from '../../core/intl/lookup.ts';
 import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
-import { ACCENT, PRIMARY_TEXT, SEPARATOR_COLOR } from './GroupInfoRows.tsx';
+import { ACCENT, PRIMARY_TEXT, SEPARATOR_COLOR, useGroupBarColor } from './GroupInfoRows.tsx';
+import { cssColor } from '../../core/base/theme/color.ts';
 import { RobotBubbleEmpty, RobotBubbleLists } from './RobotBubbleBody.tsx';
 
 const action = { border: 'none', background: 'none', cursor: 'pointer', fontSize: 16 } as const;
@@ -15,6 +16,7 @@ const action = { border: 'none', background: 'none', cursor: 'pointer', fontSize
 /** Which robot buttons show in the conversation (at most 20) and in which order; nothing is kept until Save. */
 export function GroupRobotBubbleSortImRebuildPage({ groupId }: { groupId: bigint }): ReactNode {
   const vm = useViewModel(useOwned(() => new GroupRobotBubbleImRebuildModule(groupId), [groupId]));
+  const bar = cssColor(useGroupBarColor());
   useEffect(() => {
     if (vm.leave) vm.leavePage();
   }, [vm, vm.leave]);
@@ -35,9 +37,7 @@ export function GroupRobotBubbleSortImRebuildPage({ groupId }: { groupId: bigint
   };
   return (
     <section aria-label="GroupRobotBubbleSortImRebuildPage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: SEPARATOR_COLOR }}>
-      <header
-        style={{ position: 'relative', height: 47, display: 'flex', alignItems: 'center', background: '#FDFDFD', flex: 'none', gap: 8, paddingRight: 12 }}
-      >
+      <header style={{ position: 'relative', height: 47, display: 'flex', alignItems: 'center', background: bar, flex: 'none', gap: 8, paddingRight: 12 }}>
         <button
           type="button"
           aria-label="Back"

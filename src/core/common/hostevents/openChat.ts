@@ -31,6 +31,8 @@ export interface ModuleEventOpener {
   openNativeEditHead?(chatId: bigint, chatType: MessageChatType): void;
   /** Asks the host for the chat's pinned-message page. */
   openGroupOperator?(chatId: bigint, chatType: MessageChatType): void;
+  /** Asks the host for the bulletin editor of the group, once the user's rights allow it. */
+  openBulletinEditPage?(groupId: bigint): void;
 }
 
 /** Where a group creation started, as the host reads it. */

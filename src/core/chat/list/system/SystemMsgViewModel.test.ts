@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
 import { NavigatorKey, PageNavigator } from '../../../base/route/PageNavigator.ts';
-import { resetEngine } from '../../../base/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
+import { MODULE_EVENT } from '../../../common/hostevents/openChat.ts';
 import { dialogController } from '../../../common/toast/DialogController.ts';
 import { chatPageEngine } from '../../pages/testing/chatPageEngine.ts';
 import { systemMenuDecision, SystemMsgMenu as M, SystemMsgViewModel, type GroupRights } from './SystemMsgViewModel.ts';
@@ -58,5 +59,21 @@ describe('a tap without the right', () => {
     key.currentState = undefined;
     vm.run(M.ReNameGroup);
     expect([dialogController().dialogs.length, engine.logs.has('_showGroupInfoNoPermissionEditAlert context is null')]).toEqual([0, true]);
+  });
+});
+
+describe('the bulletin menu', () => {
+  afterEach(() => resetEngine());
+
+  it('opens the editor through the module-event service, and logs for a group without an id', () => {
+    const engine = chatPageEngine();
+    const opened: bigint[] = [];
+    serviceLocator.register(MODULE_EVENT, { openChat: () => undefined, openBulletinEditPage: (id: bigint) => void opened.push(id) });
+    for (const id of [5000101n, 0n]) {
+      const vm = new SystemMsgViewModel(id, 2);
+      vi.spyOn(vm, 'rights').mockReturnValue(owner);
+      vm.run(M.EditBulletin);
+    }
+    expect([opened, engine.logs.has('openBulletinEditPage chatId:0')]).toEqual([[5000101n], true]);
   });
 });

@@ -7,6 +7,7 @@ import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { colorToHex } from '../../../base/theme/color.ts';
 import { APP_MSG_TYPE_CUSTOM } from '../../../common/bridge/records.ts';
 import { encodeJson } from '../../../common/config/json.ts';
+import { MODULE_EVENT } from '../../../common/hostevents/openChat.ts';
 import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
 import { _showGroupInfoNoPermissionEditAlert } from '../../../common/toast/noPermissionAlert.ts';
 import { avatarColorForId, avatarTextForName } from '../../../controls/avatar/avatarText.ts';
@@ -123,13 +124,9 @@ export class SystemMsgViewModel {
         return toHost('open_group_member_list', { group_id: this.groupId });
       case SystemMsgMenu.EditBulletin: {
         if (this.groupId <= 0n) return LogUtil.error(TAG, `openBulletinEditPage chatId:${this.groupId}`);
-        const info = serviceLocator.maybe(GroupData)?.groupEntityOf(this.groupId).info;
-        return toHost('open_group_bulletin_edit_page', {
-          group_id: this.groupId,
-          bulletin: info?.bulletin ?? '',
-          bulletin_time: info?.bulletin_time ?? 0n,
-          permission: 1,
-        });
+        const events = serviceLocator.maybe(MODULE_EVENT);
+        if (!events?.openBulletinEditPage) return LogUtil.error(TAG, 'openBulletinEditPage: no module-event service');
+        return events.openBulletinEditPage(this.groupId);
       }
       case SystemMsgMenu.AddMember:
         return toHost('open_add_group_member', { group_id: this.groupId, group_type: 2 });
