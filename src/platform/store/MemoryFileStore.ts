@@ -11,8 +11,12 @@ export class MemoryFileStore implements FileStore {
   readonly files = new Map<string, Uint8Array>();
   readonly directories = new Set<string>(['/']);
 
-  constructor(readonly documentsDirectory: string) {
+  constructor(
+    readonly documentsDirectory: string,
+    readonly temporaryDirectory = '/tmp/',
+  ) {
     this.addDirectories(documentsDirectory);
+    this.addDirectories(temporaryDirectory.replace(/\/+$/, ''));
   }
 
   private addDirectories(path: string): void {
@@ -83,7 +87,7 @@ export class MemoryFileStore implements FileStore {
   }
 }
 
-/** This machine's file system for an engine that has none yet: files in memory under "/documents". */
+/** This machine's file system for an engine that has none yet: files in memory under "/documents" (and "/tmp/"). */
 export function registerMemoryFileStore(): FileStore {
   return serviceLocator.getOrCreate(FILE_STORE, () => new MemoryFileStore('/documents'));
 }

@@ -112,14 +112,23 @@ describe('saving and deleting against the contact server', () => {
     },
   );
 
-  it('deletes an own status after the question, and not when the question is declined', async () => {
+  it('deletes an own status after the red-confirmed question, and not when the question is declined', async () => {
     const m = edit(newCustomStatusItem(), true);
     m.onNameChanged('写代码');
     await m.save();
     await settle();
     const own = module.statusList.find((s) => s.isCustom)!;
     const declined = edit(own).delete();
-    dialogController().press(dialogController().dialogs[0]!.id, 0);
+    const asked = dialogController().dialogs[0]!;
+    expect(asked.kind === 'alert' && [asked.content, asked.buttons.map((b) => [b.text, b.result, b.color]), asked.barrierDismissible]).toEqual([
+      'Do you want to delete the current status',
+      [
+        ['Cancel', false, undefined],
+        ['Delete', true, 0xffff5040],
+      ],
+      false,
+    ]);
+    dialogController().press(asked.id, 0);
     await declined;
     const confirmed = edit(own).delete();
     dialogController().press(dialogController().dialogs[0]!.id, 1);

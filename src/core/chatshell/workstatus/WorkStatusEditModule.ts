@@ -5,9 +5,9 @@
  */
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
-import { DialogUtils } from '../../common/toast/DialogUtils.ts';
 import { showCenteredTipToast, showToast } from '../../common/toast/toasts.ts';
 import { charactersOf } from '../../common/utils/characters.ts';
+import { MobileDialog } from '../../controls/small/MobileDialog.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import type { WorkStatusDynamicConfig } from '../../im/framework/workstatus/WorkStatusDynamicConfig.ts';
 import { CUSTOM_STATUS_SEQ, integerOf, type WorkStatusInfoItem } from '../../im/framework/workstatus/WorkStatusInfoItem.ts';
@@ -186,15 +186,18 @@ export class WorkStatusEditModule extends ChangeNotifier {
 
   /** Asks, then deletes the status; the sheet closes when the server agrees. */
   async delete(): Promise<void> {
-    const yes = await DialogUtils.showConfirmDialog(
+    let deleting: Promise<void> | undefined;
+    await new MobileDialog(
       localizedText('Do you want to delete the current status', 'delete_status_tip'),
       localizedText('Cancel', 'setting_cancel'),
       localizedText('Delete', 'delete'),
-    );
-    if (yes !== true) return;
-    await this.statusModule.deleteStatus(this.editItem, (code) => {
-      if (code === WORK_STATUS_OK) this.close();
-      else showToast(saveFailureText(code));
-    });
+      () => {
+        deleting = this.statusModule.deleteStatus(this.editItem, (code) => {
+          if (code === WORK_STATUS_OK) this.close();
+          else showToast(saveFailureText(code));
+        });
+      },
+    ).show();
+    await deleting;
   }
 }

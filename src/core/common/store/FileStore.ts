@@ -11,6 +11,8 @@ export interface DirectoryEntry {
  */
 export interface FileStore {
   readonly documentsDirectory: string;
+  /** The platform's folder for files kept only a while, as the platform names it (ending in "/"). */
+  readonly temporaryDirectory: string;
   fileExists(path: string): Promise<boolean>;
   directoryExists(path: string): Promise<boolean>;
   readText(path: string): Promise<string>;

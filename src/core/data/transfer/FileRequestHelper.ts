@@ -1,4 +1,4 @@
-import { AxiosHeaders, type AxiosProgressEvent } from 'axios';
+import { AxiosHeaders, isAxiosError, type AxiosProgressEvent, type AxiosRequestConfig } from 'axios';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
@@ -16,6 +16,7 @@ import { errorMessage } from '../../common/utils/errorText.ts';
 const TAG = '[file_transfer] FileRequestHelper';
 const SEND_TIMEOUT_MS = 15000;
 const LAST_RETRY = 4;
+/** Under the file-share service's base address, whose path is its version "/v3". */
 const SIGN_PATH = '/chat-session/get/downloadsign';
 
 /** The input of a signing request. */
@@ -121,6 +122,28 @@ export interface DownloadResponse {
   readonly refused?: Extract<RangeVerdict, { kind: 'refuse' }>;
 }
 
+/**
+ * One request to the file-share service: the path under its versioned base
+ * address, checked against the forbidden hosts, sent with the options the
+ * provider gives through the transfer's HTTP client; the answer's JSON map
+ * goes through the converter. Any failure is raised again as its message.
+ */
+export async function fileShareRequest<T>(
+  path: string,
+  options: () => Promise<Omit<AxiosRequestConfig, 'url'>>,
+  convert: (reply: Record<string, unknown>) => T,
+): Promise<T> {
+  try {
+    const config = await options();
+    const address = guardUrlHost(transferSettings().fileShareBase + path);
+    await FileTransferHttp.instance.applyHttpProxy(address);
+    const response = await FileTransferHttp.instance.client.request({ ...config, url: address });
+    return convert(decodeMap(response.data));
+  } catch (error) {
+    throw new Error(isAxiosError(error) ? error.message : errorMessage(error), { cause: error });
+  }
+}
+
 export const FileRequestHelper = {
   async requestDownloadSign(sign: VOCloudFileDownloadSign, cancel: AbortController, retryTimes = 0): Promise<Record<string, unknown>> {
     for (;;) {
@@ -130,17 +153,11 @@ export const FileRequestHelper = {
       if (sign.accountId > 0n) headers['X-XPLAT-ACCOUNT-ID'] = sign.accountId.toString();
       LogUtil.waring(TAG, `文件下载请求签名开始 url: ${url}, \nbodyDic: ${JSON.stringify(body)}`);
       try {
-        const address = guardUrlHost(transferSettings().fileShareBase + SIGN_PATH);
-        await FileTransferHttp.instance.applyHttpProxy(address);
-        const response = await FileTransferHttp.instance.client.request({
-          url: address,
-          method: 'POST',
-          data: body,
-          headers,
-          timeout: SEND_TIMEOUT_MS,
-          signal: cancel.signal,
-        });
-        const reply = decodeMap(response.data);
+        const reply = await fileShareRequest(
+          SIGN_PATH,
+          () => Promise.resolve({ method: 'POST', data: body, headers, timeout: SEND_TIMEOUT_MS, signal: cancel.signal }),
+          (answer) => answer,
+        );
         LogUtil.waring(TAG, `文件下载请求签名结束 url: ${url}, response:${replyForLog(reply)}`);
         return reply;
       } catch (error) {

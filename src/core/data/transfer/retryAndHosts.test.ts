@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { serviceLocator } from '../../base/serviceLocator.ts';
-import { LocalServer } from '../../common/http/testing/localServer.node.ts';
+import { json, LocalServer } from '../../common/http/testing/localServer.node.ts';
 import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
-import { FileRequestHelper, guardUrlHost } from './FileRequestHelper.ts';
+import { fileShareRequest, FileRequestHelper, guardUrlHost } from './FileRequestHelper.ts';
 import { VOCloudFileCategory } from './fileTransferTypes.ts';
 import { DEFAULT_TRANSFER_SETTINGS, TRANSFER_SETTINGS } from './transferSettings.ts';
 
@@ -57,5 +57,64 @@ describe('attempts of a failing request', () => {
     const sign = { container: '1:2', category: VOCloudFileCategory.regular, fid: 'f', accountId: 0n };
     await expect(FileRequestHelper.requestDownloadSign(sign, new AbortController())).rejects.toMatchObject({ code: 'getDownloadSignFailed' });
     expect(attemptTimes).toHaveLength(5);
+  });
+});
+
+describe('a file-share request', () => {
+  let server: LocalServer;
+
+  beforeEach(async () => {
+    server = await new LocalServer()
+      .route('/v3/echo', (req, res) => json(res, { method: req.method, body: JSON.parse(req.body) as unknown, asked: req.headers['x-asked'] }))
+      .route('/v3/broken', (_req, res) => {
+        res.statusCode = 500;
+        res.end();
+      })
+      .route('/v3/list', (_req, res) => json(res, [1, 2]))
+      .start();
+  });
+
+  afterEach(async () => {
+    await server.stop();
+  });
+
+  const post = () => Promise.resolve({ method: 'POST', data: { fid: 'f' }, headers: { 'X-Asked': 'yes' } });
+
+  it('sends the waited-for options to the path under the versioned base and gives what the converter makes of the answer', async () => {
+    serviceLocator.register(TRANSFER_SETTINGS, { ...DEFAULT_TRANSFER_SETTINGS, fileShareBase: `${server.origin}/v3` });
+    const reply = await fileShareRequest('/echo', post, (answer) => ({ converted: answer }));
+    expect(reply).toEqual({ converted: { method: 'POST', body: { fid: 'f' }, asked: 'yes' } });
+    expect(server.requests.map((r) => r.url)).toEqual(['/v3/echo']);
+  });
+
+  it.each([
+    {
+      what: 'a forbidden host',
+      path: '/echo',
+      forbid: true,
+      convert: (a: unknown) => a,
+      fails: /^forbidden host:http:\/\/127\.0\.0\.1:\d+\/v3\/echo$/,
+      asked: 0,
+    },
+    { what: 'an HTTP failure', path: '/broken', forbid: false, convert: (a: unknown) => a, fails: /internal server error$/, asked: 1 },
+    { what: 'an answer that is not a map', path: '/list', forbid: false, convert: (a: unknown) => a, fails: /is not a subtype of type Map/, asked: 1 },
+    {
+      what: 'a converter that fails',
+      path: '/echo',
+      forbid: false,
+      convert: () => {
+        throw new Error('no sign');
+      },
+      fails: /^no sign$/,
+      asked: 1,
+    },
+  ])('fails with the message of $what', async ({ path, forbid, convert, fails, asked }) => {
+    serviceLocator.register(TRANSFER_SETTINGS, {
+      ...DEFAULT_TRANSFER_SETTINGS,
+      fileShareBase: `${server.origin}/v3`,
+      forbiddenHosts: forbid ? ['127.0.0.1'] : [],
+    });
+    await expect(fileShareRequest(path, post, convert)).rejects.toThrow(fails);
+    expect(server.requests).toHaveLength(asked);
   });
 });

@@ -4,6 +4,7 @@ import { whiteboardServerHosts } from '../../../platform/media/WhiteboardSimEven
 import type { MemoryImageGallery } from '../../../platform/store/MemoryImageGallery.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { IMAGE_GALLERY } from '../../common/gallery/imageGallery.ts';
+import { fileStore } from '../../common/store/FileStore.ts';
 import { S } from '../../intl/S.ts';
 import { toastService } from '../../common/toast/ToastService.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
@@ -97,7 +98,12 @@ describe('saving the board’s pages to the gallery', () => {
 
     await vm.saveWhiteboardImages(false);
     await until(() => hostToasts().length === 1, 'the host told');
-    expect([sim.exports.map((f) => f.split('/').at(-1)), gallery.savedFiles.length, hostToasts()]).toEqual([['0.png'], 1, [S.current.save_succeed]]);
+    expect([sim.exports, gallery.savedFiles.length, hostToasts()]).toEqual([
+      [`${fileStore().temporaryDirectory}whiteboard/0.png`],
+      1,
+      [S.current.save_succeed],
+    ]);
+    expect(await fileStore().directoryExists('/tmp/whiteboard')).toBe(true);
 
     gallery.unreadable.add(sim.exports[0]!.replace('0.png', '2.png'));
     await vm.saveWhiteboardImages(true);

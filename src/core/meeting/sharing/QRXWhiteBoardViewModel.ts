@@ -336,10 +336,10 @@ export class QRXWhiteBoardViewModel extends BaseViewModel implements QRXMeetingC
   }
 
   async saveWhiteboardImages(allPages: boolean): Promise<void> {
-    const folder = `${fileStore().documentsDirectory}/tmp/whiteboard`;
-    await fileStore()
-      .createDirectory(folder)
-      .catch(() => {});
+    // The platform's temporary folder ends in its separator: the name follows it directly.
+    const files = fileStore();
+    const folder = `${files.temporaryDirectory}whiteboard`;
+    if (!(await files.directoryExists(folder).catch(() => false))) await files.createDirectory(folder).catch(() => {});
     const pages = allPages ? await this.#wrapper.getAllPages() : await this.#wrapper.getCurrentPage().then((p) => (p === null ? null : [p]));
     // No page to save: nothing to tell either.
     if (!pages || pages.length === 0) return;

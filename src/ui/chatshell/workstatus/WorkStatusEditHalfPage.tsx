@@ -16,7 +16,7 @@ import { WorkStatusAutoSettingPage } from './WorkStatusAutoSettingPage.tsx';
 import { WorkStatusEmotionWidget } from './WorkStatusEmotionWidget.tsx';
 import { useWorkStatusSheets } from './WorkStatusHalfSheet.tsx';
 import { WorkStatusSettingCell } from './WorkStatusSettingCell.tsx';
-import { WorkStatusTimePicker } from './WorkStatusTimePicker.tsx';
+import { showDateTimePicker } from './WorkStatusTimePicker.tsx';
 import { themed } from '../../base/theme/ThemeContext.tsx';
 import { DANGER_RED, FIELD_BORDER, OPTION_GREY } from '../../base/theme/screenColors.ts';
 
@@ -107,18 +107,12 @@ function WorkStatusDurationWrap({ edit, disabled }: { edit: WorkStatusEditModule
     blurFocus();
     if (!edit.pickDuration(id)) return;
     const now = new Date(Math.floor(Date.now() / 60_000) * 60_000);
-    const model = new WorkStatusTimePickerModel(edit.proposedCustomTime(now), english ? 'en' : 'zh', LATEST, now);
-    sheets.showWorkStatusHalfSheet(
-      <WorkStatusTimePicker
-        model={model}
-        onCancel={() => sheets.closeTop()}
-        onConfirm={(t) => {
-          sheets.closeTop();
-          edit.pickCustomTime(t);
-        }}
-      />,
-      { height: 'auto' },
-    );
+    const locale = english ? 'en' : 'zh';
+    const model = new WorkStatusTimePickerModel(edit.proposedCustomTime(now), locale, LATEST, now);
+    // Cancelled or dismissed, nothing changes.
+    void showDateTimePicker(sheets, model, locale).then((t) => {
+      if (t) edit.pickCustomTime(t);
+    });
   };
   return (
     <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: '0 16px' }}>

@@ -3,8 +3,8 @@ import { themed } from '../../base/theme/ThemeContext.tsx';
 
 /** The work-status sheets stacked over the page: the top one closes first. */
 export interface WorkStatusSheets {
-  /** Shows a page as a bottom sheet; the veil is black at 50 % unless a colour is given. */
-  showWorkStatusHalfSheet(content: ReactNode, options?: { barrierColor?: string; height?: string }): void;
+  /** Shows a page as a bottom sheet; the veil is black at 50 % unless a colour is given; `onDismiss` runs when a tap on the veil closes it. */
+  showWorkStatusHalfSheet(content: ReactNode, options?: { barrierColor?: string; height?: string; onDismiss?: () => void }): void;
   closeTop(): void;
 }
 
@@ -21,6 +21,7 @@ interface OpenSheet {
   readonly content: ReactNode;
   readonly barrierColor: string;
   readonly height: string;
+  readonly onDismiss?: (() => void) | undefined;
 }
 
 /**
@@ -38,7 +39,13 @@ export function WorkStatusSheetHost({ topInset, children }: { topInset: () => nu
         setNext((n) => n + 1);
         setStack((s) => [
           ...s,
-          { id: next, content, barrierColor: options.barrierColor ?? 'rgba(0, 0, 0, 0.5)', height: options.height ?? `calc(100% - ${topInset() + 44}px)` },
+          {
+            id: next,
+            content,
+            barrierColor: options.barrierColor ?? 'rgba(0, 0, 0, 0.5)',
+            height: options.height ?? `calc(100% - ${topInset() + 44}px)`,
+            onDismiss: options.onDismiss,
+          },
         ]);
       },
       closeTop,
@@ -51,7 +58,14 @@ export function WorkStatusSheetHost({ topInset, children }: { topInset: () => nu
         {children}
         {stack.map((sheet) => (
           <div key={sheet.id} style={{ position: 'absolute', inset: 0, zIndex: 10 + sheet.id }}>
-            <div data-testid="work-status-sheet-barrier" onClick={closeTop} style={{ position: 'absolute', inset: 0, background: sheet.barrierColor }} />
+            <div
+              data-testid="work-status-sheet-barrier"
+              onClick={() => {
+                closeTop();
+                sheet.onDismiss?.();
+              }}
+              style={{ position: 'absolute', inset: 0, background: sheet.barrierColor }}
+            />
             <div
               role="dialog"
               style={{

@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { S } from '../../../core/intl/S.ts';
 import { WorkStatusTimePickerModel } from '../../../core/chatshell/workstatus/WorkStatusTimePickerModel.ts';
 import { setUpUser } from '../../testing/user.ts';
-import { WorkStatusTimePicker } from './WorkStatusTimePicker.tsx';
+import { useWorkStatusSheets, WorkStatusSheetHost } from './WorkStatusHalfSheet.tsx';
+import { showDateTimePicker, WorkStatusTimePicker } from './WorkStatusTimePicker.tsx';
 
 describe('the work-status end-time picker', () => {
   it('is the date-and-time picker sheet: white, a 44-high title row, 210 of wheels with 36-high rows in 18-point dark blue', async () => {
@@ -38,5 +39,38 @@ describe('the work-status end-time picker', () => {
     expect(confirmed.mock.calls.map(([t]) => [t.getHours(), t.getMinutes()])).toEqual([[12, 30]]);
     await user.click(cancel);
     expect([cancelled.mock.calls.length, confirmed.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it.each([
+    { how: 'confirmed', act: 'Confirm', result: [10, 30], heard: ['confirm'] },
+    { how: 'cancelled', act: 'Cancel', result: undefined, heard: ['cancel'] },
+    { how: 'dismissed beside it', act: 'barrier', result: undefined, heard: ['cancel'] },
+  ])('shown over the page with its locale, completes with the chosen time only when $how', async ({ act: action, result, heard }) => {
+    await act(() => S.load('en'));
+    const model = new WorkStatusTimePickerModel(new Date(2026, 11, 27, 10, 10), 'en', undefined, new Date(2026, 11, 27, 10, 10));
+    const told: string[] = [];
+    let shown: Promise<Date | undefined> | undefined;
+    function Opener(): React.ReactNode {
+      const sheets = useWorkStatusSheets();
+      const open = (): void => {
+        shown = showDateTimePicker(sheets, model, 'en', { onConfirm: () => told.push('confirm'), onCancel: () => told.push('cancel') });
+      };
+      return (
+        <button type="button" onClick={open}>
+          pick
+        </button>
+      );
+    }
+    render(
+      <WorkStatusSheetHost topInset={() => 0}>
+        <Opener />
+      </WorkStatusSheetHost>,
+    );
+    const user = setUpUser();
+    await user.click(screen.getByRole('button', { name: 'pick' }));
+    expect(screen.getByTestId('work-status-time-picker').getAttribute('lang')).toBe('en');
+    await user.click(action === 'barrier' ? screen.getByTestId('work-status-sheet-barrier') : screen.getByRole('button', { name: action }));
+    const chosen = await shown;
+    expect([chosen && [chosen.getHours(), chosen.getMinutes()], told, screen.queryByTestId('work-status-time-picker')]).toEqual([result, heard, null]);
   });
 });

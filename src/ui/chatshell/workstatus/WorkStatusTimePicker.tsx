@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import type { WorkStatusTimePickerModel } from '../../../core/chatshell/workstatus/WorkStatusTimePickerModel.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
+import type { WorkStatusSheets } from './WorkStatusHalfSheet.tsx';
 
 /** The date-and-time picker's own look: a white sheet, a 44-high title row over 210 of wheels with 36-high rows. */
 const PICKER = {
@@ -69,10 +70,13 @@ function Wheel({
 /** The custom end-time picker: day, hour and half hour, with Cancel and Confirm. */
 export function WorkStatusTimePicker({
   model,
+  locale,
   onConfirm,
   onCancel,
 }: {
   model: WorkStatusTimePickerModel;
+  /** The texts' language, as the page's locale names it. */
+  locale?: string;
   onConfirm: (time: Date) => void;
   onCancel: () => void;
 }): ReactNode {
@@ -83,7 +87,7 @@ export function WorkStatusTimePicker({
   };
   const s = model.selection;
   return (
-    <div data-testid="work-status-time-picker" style={{ background: PICKER.background, padding: '0 16px' }}>
+    <div data-testid="work-status-time-picker" lang={locale} style={{ background: PICKER.background, padding: '0 16px' }}>
       <div style={{ height: PICKER.titleHeight, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <button type="button" onClick={onCancel} style={{ border: 'none', background: 'none', fontSize: 16, color: PICKER.cancel, cursor: 'pointer' }}>
           {localizedText('Cancel', 'setting_cancel')}
@@ -113,4 +117,46 @@ export function WorkStatusTimePicker({
       </div>
     </div>
   );
+}
+
+/** What the picker's caller hears besides the result. */
+export interface DateTimePickerCallbacks {
+  readonly onConfirm?: (time: Date) => void;
+  readonly onCancel?: () => void;
+}
+
+/**
+ * Shows the date-and-time picker over the page with its Cancel and Confirm
+ * actions, the caller's model and the page's locale; completes with the
+ * chosen time, or nothing when it closes without a choice (Cancel or a tap
+ * beside it).
+ */
+export function showDateTimePicker(
+  sheets: WorkStatusSheets,
+  model: WorkStatusTimePickerModel,
+  locale: string,
+  callbacks: DateTimePickerCallbacks = {},
+): Promise<Date | undefined> {
+  return new Promise((resolve) => {
+    const none = (): void => {
+      callbacks.onCancel?.();
+      resolve(undefined);
+    };
+    sheets.showWorkStatusHalfSheet(
+      <WorkStatusTimePicker
+        model={model}
+        locale={locale}
+        onCancel={() => {
+          sheets.closeTop();
+          none();
+        }}
+        onConfirm={(time) => {
+          sheets.closeTop();
+          callbacks.onConfirm?.(time);
+          resolve(time);
+        }}
+      />,
+      { height: 'auto', onDismiss: none },
+    );
+  });
 }

@@ -3,7 +3,11 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Point, Rect } from '../../../core/controls/geometry/geometry.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { AnchoredOverlay } from './AnchoredOverlay.tsx';
+import { ShowCaseWidget } from './ShowCaseWidget.tsx';
 import { TargetWidget } from './TargetWidget.tsx';
+
+/** A guide's overlay sits under its host, as on the screens that show one. */
+const inGuideHost = { wrapper: ShowCaseWidget };
 
 function rectOf(left: number, top: number, width: number, height: number): DOMRect {
   return { left, top, width, height, right: left + width, bottom: top + height, x: left, y: top, toJSON: () => ({}) } as DOMRect;
@@ -25,6 +29,7 @@ describe('the guide anchor and target', () => {
       >
         <b>child</b>
       </AnchoredOverlay>,
+      inGuideHost,
     );
     spy.mockRestore();
     expect([screen.getByText('child').tagName, screen.getByText('overlay').tagName]).toEqual(['B', 'I']);
@@ -45,6 +50,7 @@ describe('the guide anchor and target', () => {
       >
         <b>child</b>
       </AnchoredOverlay>,
+      inGuideHost,
     );
     place = rectOf(140, 100, 60, 20);
     await nextFrame();

@@ -1,14 +1,31 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { SHOWCASE_LOOKUP_ERROR, ShowCaseSequencer } from '../../../core/controls/guide/ShowCaseSequencer.ts';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 
 const SequencerContext = createContext<ShowCaseSequencer | undefined>(undefined);
+const HostOverlayContext = createContext<RefObject<HTMLElement | null> | undefined>(undefined);
 
-/** Wraps a page once; guides below it show step by step. */
+/** Wraps a page once; guides below it show step by step, their overlays in the host's own layer. */
 export function ShowCaseWidget({ children, sequencer }: { children: ReactNode; sequencer?: ShowCaseSequencer }): ReactNode {
   // A sequencer of its own for a page that brings none; one brought in stays its owner's.
   const own = useOwned(() => new ShowCaseSequencer());
-  return <SequencerContext.Provider value={sequencer ?? own}>{children}</SequencerContext.Provider>;
+  const overlay = useRef<HTMLElement | null>(null);
+  // Made before the guides' entries go in (layout effects run before theirs) and gone with the host.
+  useLayoutEffect(() => {
+    const layer = document.createElement('div');
+    layer.dataset['showcaseOverlay'] = '';
+    document.body.appendChild(layer);
+    overlay.current = layer;
+    return () => {
+      layer.remove();
+      overlay.current = null;
+    };
+  }, []);
+  return (
+    <SequencerContext.Provider value={sequencer ?? own}>
+      <HostOverlayContext.Provider value={overlay}>{children}</HostOverlayContext.Provider>
+    </SequencerContext.Provider>
+  );
 }
 
 /** The sequencer above; a guide needs one. */
@@ -16,6 +33,12 @@ export function useShowCase(): ShowCaseSequencer {
   const sequencer = useContext(SequencerContext);
   if (!sequencer) throw new Error(SHOWCASE_LOOKUP_ERROR);
   return sequencer;
+}
+
+/** The overlay of the host above, read when asked: absent for a host without one, undefined without a host. */
+export function useShowCaseOverlay(): (() => HTMLElement | null) | undefined {
+  const overlay = useContext(HostOverlayContext);
+  return overlay === undefined ? undefined : () => overlay.current;
 }
 
 /** The active step key, re-rendering when it changes. */

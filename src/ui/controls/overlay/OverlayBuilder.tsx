@@ -1,14 +1,33 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
+import { SHOWCASE_LOOKUP_ERROR } from '../../../core/controls/guide/ShowCaseSequencer.ts';
+import { useShowCaseOverlay } from '../guide/ShowCaseWidget.tsx';
 
 export interface OverlayBuilderProps {
   /** Whether the overlay shows; its callers keep it on. */
   readonly showOverlay?: boolean;
   /** The overlay's content, built again at every build of the element. */
   readonly overlayBuilder: () => ReactNode;
-  /** Where the overlay's entry goes: the page's overlay, else the document's body. */
+  /** The overlay above this element (the page's, else the document's body), used when the guide's host has none. */
   readonly overlayHost?: () => HTMLElement | null;
   readonly children: ReactNode;
+}
+
+/**
+ * Puts an entry into the overlay of the feature-guide host above, else (a
+ * host without one) into the overlay above the element. Without a host the
+ * lookup fails: the failure is logged and the entry goes nowhere.
+ */
+export function addToOverlay(entry: HTMLElement, hostOverlay: (() => HTMLElement | null) | undefined, ownOverlay: () => HTMLElement | null): boolean {
+  if (hostOverlay === undefined) {
+    LogUtil.error('OverlayBuilder', SHOWCASE_LOOKUP_ERROR);
+    return false;
+  }
+  const overlay = hostOverlay() ?? ownOverlay();
+  if (!overlay) return false;
+  overlay.appendChild(entry);
+  return true;
 }
 
 /**
@@ -20,16 +39,17 @@ export interface OverlayBuilderProps {
 export function OverlayBuilder({ showOverlay = true, overlayBuilder, overlayHost, children }: OverlayBuilderProps): ReactNode {
   const [entry, setEntry] = useState<HTMLElement | undefined>(undefined);
   const held = useRef<HTMLElement | undefined>(undefined);
+  const hostOverlay = useShowCaseOverlay();
   // After the frame that turns it on: an entry is inserted when none exists; an existing one stays.
   useEffect(() => {
     if (!showOverlay || held.current !== undefined || typeof document === 'undefined') return;
     const created = document.createElement('div');
     created.dataset['overlayEntry'] = '';
-    (overlayHost?.() ?? document.body).appendChild(created);
+    if (!addToOverlay(created, hostOverlay, () => overlayHost?.() ?? document.body)) return;
     held.current = created;
     // oxlint-disable-next-line react/set-state-in-effect
     setEntry(created);
-    // The host is read when the entry is made; a new host function alone moves nothing.
+    // The hosts are read when the entry is made; a new host function alone moves nothing.
     // oxlint-disable-next-line react-hooks/exhaustive-deps
   }, [showOverlay]);
   useEffect(

@@ -12,10 +12,13 @@ import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { WebMainBrowserPage } from '../../../settings/browser/WebMainBrowserPage.tsx';
 import { safeAreaBottomInset, safeAreaTopInset } from '../../../controls/page/useSwipeBack.ts';
 import { cssColor } from '../../../../core/base/theme/color.ts';
+import { PanelController } from '../../../../core/meeting/screen/sliding/QrxSlidingBottomWidgetState.ts';
 
 /** The AI assistants' page: the bridge's browser requests and the bot's own. */
 const AI_BOT_CAPABILITIES: ReadonlySet<WebCapability> = new Set([...BROWSER_CAPABILITIES, WebCapability.bot]);
 const AI_BOT_APP_AGENT_ID = 18n;
+/** The panel slides away over this long before the page goes. */
+export const AI_BOT_PANEL_SLIDE_MS = 250;
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'bigint' || typeof v === 'number' ? String(v) : '');
 
@@ -63,12 +66,21 @@ function closePage(): void {
 /**
  * The AI assistant's web page, sliding up over the chat: a bottom panel as
  * high as the page asks, the browser without its bar inside, the bot model
- * answering the page's own requests. A tap above it or the page's close closes it.
+ * answering the page's own requests. A tap above it slides the panel away
+ * (through its controller) and the page goes after; the page's own close
+ * closes it at once.
  */
 export function ChatAIBotWebScreen({ page }: { page: VeltoPage }): ReactNode {
   const args = page.child.args;
+  const [panel] = useState(() => new PanelController());
   const [model] = useState(() => aiBotModelOf(args));
   useViewModel(model);
+  const open = useViewModel(panel).isPanelOpen;
+  useEffect(() => {
+    if (open) return undefined;
+    const timer = setTimeout(closePage, AI_BOT_PANEL_SLIDE_MS);
+    return () => clearTimeout(timer);
+  }, [open]);
   const [param] = useState(() =>
     WebViewParam.of({ url: text(args['url']), hideNavigationbar: true, useAppNav: false, appAgentId: AI_BOT_APP_AGENT_ID, zoomable: false, movable: true }),
   );
@@ -97,11 +109,20 @@ export function ChatAIBotWebScreen({ page }: { page: VeltoPage }): ReactNode {
         paddingBottom: 'env(safe-area-inset-bottom, 0px)',
       }}
     >
-      <div role="presentation" aria-label="close AI assistant" style={{ flex: 1 }} onClick={closePage} />
+      <div role="presentation" aria-label="close AI assistant" style={{ flex: 1 }} onClick={() => panel.closePanel()} />
       <section
         aria-label="AI assistant"
         data-height={height}
-        style={{ position: 'relative', height, borderRadius: '12px 12px 0 0', overflow: 'hidden', background: cssColor(0xff1e1e21) }}
+        data-open={open}
+        style={{
+          position: 'relative',
+          height,
+          borderRadius: '12px 12px 0 0',
+          overflow: 'hidden',
+          background: cssColor(0xff1e1e21),
+          transform: open ? 'none' : 'translateY(100%)',
+          transition: `transform ${AI_BOT_PANEL_SLIDE_MS}ms ease-out`,
+        }}
       >
         <WebMainBrowserPage param={param} options={{ capabilities: AI_BOT_CAPABILITIES }} attach={attach} />
       </section>

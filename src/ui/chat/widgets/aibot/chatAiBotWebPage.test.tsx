@@ -1,10 +1,10 @@
-import { render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { appEventBus } from '../../../../core/base/seams/hostSeams.ts';
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import { CloseAIBotWebViewEvent } from '../../../../core/settings/browser/webViewEvents.ts';
 import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
-import { aiBotModelOf, aiBotPanelHeight, ChatAIBotWebScreen } from './ChatAIBotWebPage.tsx';
+import { AI_BOT_PANEL_SLIDE_MS, aiBotModelOf, aiBotPanelHeight, ChatAIBotWebScreen } from './ChatAIBotWebPage.tsx';
 
 const ARGS = {
   url: 'https://notes.example.com/meeting/v1/fe/aibot/#/ai-message/',
@@ -55,6 +55,22 @@ describe('the AI assistant’s page', () => {
     view.unmount();
     appEventBus().fire(new CloseAIBotWebViewEvent());
     expect(pop).toHaveBeenCalledTimes(1);
+    vi.restoreAllMocks();
+  });
+
+  it('slides its panel away through its controller at a tap above it, and leaves only once the slide is over', () => {
+    vi.useFakeTimers();
+    const pop = vi.spyOn(NavigatorUtil.instance, 'pop').mockImplementation(() => undefined);
+    vi.spyOn(NavigatorUtil.instance, 'canPopRoute').mockReturnValue(true);
+    const view = render(<ChatAIBotWebScreen page={{ child: { args: ARGS } } as unknown as VeltoPage} />);
+    const panel = view.getByRole('region', { name: 'AI assistant' });
+    expect(panel.dataset['open']).toBe('true');
+    fireEvent.click(view.getByRole('presentation', { name: 'close AI assistant' }));
+    expect([panel.dataset['open'], panel.style.transform, pop.mock.calls.length]).toEqual(['false', 'translateY(100%)', 0]);
+    act(() => vi.advanceTimersByTime(AI_BOT_PANEL_SLIDE_MS));
+    expect(pop).toHaveBeenCalledTimes(1);
+    view.unmount();
+    vi.useRealTimers();
     vi.restoreAllMocks();
   });
 
