@@ -148,7 +148,7 @@ describe("the message tab list: the user's special-message switch", () => {
     await data.loadIfEmpty();
     const model = new QrxConversationModel(data);
     model.mount();
-    await until(() => model.itemModels.length > 0, 'the rows');
+    await until(() => model.itemModels.length > 0);
     const seen: number[][] = [];
     for (const value of ['1', '0']) {
       expect(await settings.setData(UserDataType.specialMsgSwitcher, value)).toBe(200);
