@@ -1,4 +1,5 @@
 import { pasteboardScript, watchPastes } from './pasteboardScript.ts';
+import { answerUrlLauncher } from '../platform/host/urlLauncherHost.ts';
 import {
   desktopMemberJoins,
   desktopMemberLeaves,
@@ -190,6 +191,8 @@ export const baseScript: HostScript = (host, engine) => {
   host.on('log_channel', () => null);
   // The host takes the lag monitor's stall reports; the record shows each one.
   host.on('isolate_lag_monitor', () => null);
+  // The platform's URL launcher opens what the machine has an application for.
+  answerUrlLauncher(host);
 };
 
 /** The host's "update_dynamic_res_path" event: the folder of the card engine's resources. */

@@ -6,7 +6,16 @@ import { InputBarEmojiORMoreChangeEvent } from '../chat/input/newbar/NewTextFiel
 import { VoiceInputPanelState, VoiceInputPanelStateChangeEvent } from '../chat/voice/voiceStates.ts';
 import { dynamicEngineLogic } from '../cards/logic/DynamicEngineLogic.ts';
 import { until } from '../data/message/testing/chatTestEngine.ts';
-import { avatarTapAction, capsuleStripShown, chatFrameDisposed, followMultiChatPanels, followPageVisibility, type AvatarTapAction } from './chatFrame.ts';
+import {
+  avatarTapAction,
+  capsuleStripShown,
+  chatFrameDisposed,
+  chatScreenConfig,
+  followMultiChatPanels,
+  followPageVisibility,
+  type AvatarTapAction,
+} from './chatFrame.ts';
+import { TIMUIKitChatConfig } from '../chat/pages/TIMUIKitChatConfig.ts';
 import { UserData } from '../data/user/UserData.ts';
 import { PublicData } from '../data/pubaccount/PublicData.ts';
 import { OpenFriendInfoPageSourceType } from './IMMobileModuleEventService.ts';
@@ -153,5 +162,29 @@ describe('a tap on an avatar in a chat', () => {
   ])('%s', (_name, user, tapped, chatType, expected, accounts) => {
     given(user, accounts);
     expect(avatarTapAction(tapped, chatType)).toEqual(expected);
+  });
+});
+
+describe("the chat screen's configuration of its chat", () => {
+  const switches = (c: TIMUIKitChatConfig) => ({ ...c });
+  it.each([
+    ['a service account with menu buttons', 7, 2, { showServiceMenu: true, showRichTextEntrance: false }],
+    ['a service account without any', 7, 0, { showServiceMenu: false, showRichTextEntrance: false }],
+    ['a group', 2, 0, { showServiceMenu: false, showRichTextEntrance: true }],
+    ['a one-to-one chat', 1, 0, { showServiceMenu: false, showRichTextEntrance: true }],
+  ])('%s: the menu and the rich-text entrance by the chat; four switches always against their defaults', (_n, chatType, buttons, expected) => {
+    const config = chatScreenConfig(chatType, buttons);
+    expect(switches(config)).toEqual({
+      ...switches(TIMUIKitChatConfig.defaults),
+      showDefaultAppBar: false,
+      showMentionButton: false,
+      autoFocusInput: false,
+      allowDroppedFiles: true,
+      ...expected,
+    });
+    const differing = Object.keys(switches(config)).filter(
+      (k) => config[k as keyof TIMUIKitChatConfig] !== TIMUIKitChatConfig.defaults[k as keyof TIMUIKitChatConfig],
+    );
+    expect(differing.length).toBe(4 + Object.values(expected).filter(Boolean).length);
   });
 });

@@ -18,6 +18,7 @@ import { InputBarEmojiORMoreChangeEvent } from '../chat/input/newbar/NewTextFiel
 import { stopAllTts } from '../chat/voice/talkButton.ts';
 import { VoiceInputPanelState, VoiceInputPanelStateChangeEvent } from '../chat/voice/voiceStates.ts';
 import { dynamicEngineLogic } from '../cards/logic/DynamicEngineLogic.ts';
+import { TIMUIKitChatConfig } from '../chat/pages/TIMUIKitChatConfig.ts';
 
 const TAG = 'QRXChatMainPage';
 
@@ -211,4 +212,23 @@ export function followPageVisibility(page: VeltoPage, onVisibleAgain: () => void
   };
   NavigatorUtil.instance.addNavigatorListener(listener);
   return () => NavigatorUtil.instance.removeRouteObserver(listener);
+}
+
+/**
+ * The configuration the chat screen hands its chat: the service menu for a
+ * service account with at least one menu button, the rich-text entrance for
+ * every chat but a service account's, the screen's own header instead of the
+ * page's, mentions typed as "@", the input left unfocused at the opening and
+ * dropped files sent.
+ */
+export function chatScreenConfig(chatType: number, menuButtonCount: number): TIMUIKitChatConfig {
+  const publicChat = chatType === MessageChatType.public;
+  return new TIMUIKitChatConfig({
+    showDefaultAppBar: false,
+    showMentionButton: false,
+    showServiceMenu: publicChat && menuButtonCount >= 1,
+    showRichTextEntrance: !publicChat,
+    autoFocusInput: false,
+    allowDroppedFiles: true,
+  });
 }

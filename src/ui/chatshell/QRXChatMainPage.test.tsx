@@ -13,6 +13,7 @@ import { AppEngineType } from '../../core/common/runtime/AppEngineType.ts';
 import { QRXNAConstantManager } from '../../core/common/runtime/QRXNAConstantManager.ts';
 import { KEYBOARD_INSET_SOURCE } from '../../core/common/window/KeyboardVisibilityController.ts';
 import { AudioManager } from '../../core/message/bubbles/audioEvents.ts';
+import { PublicData } from '../../core/data/pubaccount/PublicData.ts';
 
 const made: TUIChatSeparateViewModel[] = [];
 /** The platform's keyboard, shown by the test. */
@@ -24,6 +25,7 @@ const keyboard = {
   show: (height: number): void => ((keyboard.covered = height), keyboard.changed()),
 };
 afterEach(() => {
+  vi.restoreAllMocks();
   keyboard.covered = 0;
   for (const vm of made.splice(0)) vm.dispose();
 });
@@ -73,5 +75,28 @@ describe('a chat in the multi-chat window under the host’s status bar', () => 
     expect(heightOf()).toBe(0.75 * innerHeight);
     act(grow);
     await waitFor(() => expect(heightOf()).toBe(innerHeight - less));
+  });
+});
+
+describe("the chat screen's configuration of its chat", () => {
+  const NEWS = 3950000101n;
+  it.each([
+    ['a service account whose menu comes after the chat opened: its menu bar', NEWS, 7, true],
+    ['a one-to-one chat: no menu', CHEN, 1, false],
+  ])('%s', async (_n, chatId, chatType, menu) => {
+    chatPageEngine();
+    // A phone-sized screen: the phone's bar.
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390);
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(844);
+    const vm = new TUIChatSeparateViewModel(chatId, chatType, {});
+    made.push(vm);
+    render(<QRXChatMainPage page={new Right2LeftPage(screenOf('QRXChatMainPage', { viewModel: vm }), 'QRXChatMainPage')} />, { wrapper: WithListSize });
+    await screen.findByRole('region', { name: 'QRXChatMainPage' });
+    await serviceLocator.get(PublicData).ensureLoaded();
+    const bar = () => screen.queryByRole('button', { name: /^(Emoji|Emoticons)$/ }) ?? screen.queryByRole('toolbar', { name: 'Service menu' });
+    await waitFor(() => expect(bar()).not.toBeNull(), { timeout: 10_000 });
+    // The menu bar, when it comes, replaces the input row the bar started with.
+    await waitFor(() => expect(screen.queryByRole('toolbar', { name: 'Service menu' }) !== null).toBe(menu));
+    expect(screen.queryByRole('toolbar', { name: 'Service menu' }) !== null).toBe(menu);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { CHAT_VIEW_MODEL_FACTORY } from '../../core/app/route/routeServices.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
@@ -17,7 +17,10 @@ import {
   inputExpandedHeight,
   MultiChatPanel,
   multiChatPanelHeight,
+  chatScreenConfig,
 } from '../../core/chatshell/chatFrame.ts';
+import { PublicData } from '../../core/data/pubaccount/PublicData.ts';
+import type { TIMUIKitChatConfig } from '../../core/chat/pages/TIMUIKitChatConfig.ts';
 import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { ChatColumn } from '../chat/pages/ChatColumnPage.tsx';
 import { QRXChatAppBar, QRXMultiWindowChatAppBar } from './QRXChatAppBar.tsx';
@@ -44,7 +47,35 @@ function FrameAppBar({ vm, selected, onExpand }: { vm: TUIChatSeparateViewModel;
 }
 
 /** A chat in the multi-chat window: a panel from the bottom over a backdrop that closes it; it grows, never shrinks. */
-function MultiChatWindow({ vm, unreadCount, page }: { vm: TUIChatSeparateViewModel; unreadCount: number; page: VeltoPage }): ReactNode {
+/**
+ * The chat's configuration, made as the chat opens; a service account's menu
+ * may be known only later, and the configuration follows it.
+ */
+function useChatScreenConfig(vm: TUIChatSeparateViewModel | undefined): TIMUIKitChatConfig {
+  const chatId = vm?.chatId;
+  const chatType = vm?.chatType ?? 0;
+  const menuButtons = useSyncExternalStore(
+    useCallback(
+      (changed: () => void) =>
+        chatId !== undefined && chatType === 7 ? (serviceLocator.maybe(PublicData)?.watchPublicAccount(chatId, changed) ?? (() => {})) : () => {},
+      [chatId, chatType],
+    ),
+    () => (chatId !== undefined && chatType === 7 ? (serviceLocator.maybe(PublicData)?.getPublicEntity(chatId).menuButtons.length ?? 0) : 0),
+  );
+  return useMemo(() => chatScreenConfig(chatType, menuButtons), [chatType, menuButtons]);
+}
+
+function MultiChatWindow({
+  vm,
+  unreadCount,
+  page,
+  config,
+}: {
+  vm: TUIChatSeparateViewModel;
+  unreadCount: number;
+  page: VeltoPage;
+  config: TIMUIKitChatConfig;
+}): ReactNode {
   const [panel] = useState(() => new MultiChatPanel());
   const [, setHeight] = useState(0);
   const grow = (height: number): void => {
@@ -84,6 +115,7 @@ function MultiChatWindow({ vm, unreadCount, page }: { vm: TUIChatSeparateViewMod
           vm={vm}
           unreadCount={unreadCount}
           page={page}
+          config={config}
           slots={{
             height: `${height}px`,
             appBar: (selected) => <FrameAppBar vm={vm} selected={selected} onExpand={onExpand} />,
@@ -122,6 +154,7 @@ export function QRXChatMainPage({ page }: { page: VeltoPage }): ReactNode {
   const vm = useChatViewModel(args['viewModel']);
   const unread = typeof args['unreadCount'] === 'number' ? args['unreadCount'] : 0;
   const multi = args['multiChatWindow'] === true;
+  const config = useChatScreenConfig(vm);
   useEffect(() => {
     // Voice messages play through the one audio manager: it hears the audio events from the chat's start.
     void AudioManager.instance;
@@ -130,12 +163,13 @@ export function QRXChatMainPage({ page }: { page: VeltoPage }): ReactNode {
   // Back on top after another page covered it: the chat is in view again.
   useEffect(() => (vm ? followPageVisibility(page, () => announceChatVisible(vm.chatId, vm.chatType)) : undefined), [page, vm]);
   if (!vm) return <section aria-label="QRXChatMainPage" aria-busy="true" />;
-  if (multi) return <MultiChatWindow vm={vm} unreadCount={unread} page={page} />;
+  if (multi) return <MultiChatWindow vm={vm} unreadCount={unread} page={page} config={config} />;
   return (
     <ChatColumn
       vm={vm}
       unreadCount={unread}
       page={page}
+      config={config}
       slots={{
         appBar: (selected) => <QRXChatAppBar vm={vm} selected={selected} />,
         centreItems: (selected, scroll) => (

@@ -9,6 +9,7 @@ import { ConversationListColumn } from '../im/conversations/ConversationListPage
 import { useViewModel, useViewModelValue } from '../base/viewmodel/useViewModel.ts';
 import { FontSizeManager } from '../../core/common/fontsize/FontSizeManager.ts';
 import { QrxConversationModel } from '../../core/home/messagetab/QrxConversationModel.ts';
+import { scrollerBelowHeader } from '../../core/home/messagetab/msgTabListScroll.ts';
 import { MsgTabFastScroll } from '../../core/home/messagetab/msgTabFastScroll.ts';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
@@ -113,7 +114,11 @@ function MessageTabList({ tab }: { tab: QrxMessageTabModel }): ReactNode {
         model={list}
         extras={{
           rowHeight: list.rowHeight(),
-          scrollerRef: (el) => list.attachScrollController(el instanceof HTMLElement ? elementScrollSurface(el) : undefined),
+          // The special-message bar stands above the scroller (the header base lies inside it): the scroller's offsets leave the bar out.
+          scrollerRef: (el) =>
+            list.attachScrollController(
+              el instanceof HTMLElement ? scrollerBelowHeader(elementScrollSurface(el), () => list.headerHeight() - list.headerBase) : undefined,
+            ),
           onFastScroll: (fast) => void fastScroll.fastScrollChanged(fast),
           pinnedExpanded: { expanded: pinnedExpanded, save: (flag) => tab.saveTopConversationExpanded(flag) },
         }}

@@ -116,16 +116,13 @@ export class QrxConversationModel extends ConversationListModel {
     ModuleEventBus.instance.onDynamicCardEvent(() => {});
   }
 
-  /**
-   * What the tab's jumps read: the shown rows, the unread total, the font size.
-   * The special-message bar stands above the scrolled list here, so it moves no row.
-   */
+  /** What the tab's jumps read: the shown rows, the unread total, the font size, the special-message switch. */
   listSource(): MsgTabListSource {
     return {
       rows: () => this.itemModels.map((r) => r.conversation),
       totalUnread: () => this.conversationData.buckets.totalUnreadCount,
       fontSizeType: () => FontSizeManager.instance.type,
-      specialRowShown: () => false,
+      specialRowShown: () => serviceLocator.maybe(UserSettingsData)?.isEnabled(UserDataType.specialMsgSwitcher) ?? false,
       notify: {
         groupScheme: (id) => serviceLocator.maybe(GroupData)?.msgNotifySchemeOf(id) ?? GroupMsgNotifyScheme.receiveAndNotify,
         publicScheme: (id) => serviceLocator.maybe(PublicData)?.publicEntityOf(id).msgNotifyScheme ?? PublicMsgNotifyScheme.receiveAndNotify,

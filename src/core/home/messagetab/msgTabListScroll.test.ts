@@ -20,7 +20,7 @@ import { UserData, userDataRow } from '../../data/user/UserData.ts';
 import { DYNAMIC_CARD_EVENT, ModuleEventBus } from '../../common/events/ModuleEventBus.ts';
 import { conversationsOf, pushConversation } from '../../../platform/imcore/world/conversations.ts';
 import { OnMsgTabClickEvent, OnMsgTabDoubleClickEvent } from '../homeEvents.ts';
-import { conversationRowHeight, scrollDurationMs, type MsgTabListSource } from './msgTabListScroll.ts';
+import { conversationRowHeight, scrollDurationMs, scrollerBelowHeader, type MsgTabListSource } from './msgTabListScroll.ts';
 import { CONVERSATION_REFRESH_INTERVAL_MS, FAST_SCROLL_STATE, QrxConversationModel } from './QrxConversationModel.ts';
 
 /** A row: chat type, id, unread count; groups 9xx are muted. */
@@ -97,6 +97,21 @@ describe('the message tab list: next unread and row heights', () => {
     expect(state.offset).toBe(0);
   });
 
+  it('a scroller drawn below the special-message bar lands each jump on its row and counts the bar in the offsets it reports', () => {
+    const { s, state, double } = scroller([row(1, 1, 1), row(1, 2, 0), row(1, 3, 1)], { special: true });
+    s.attachScrollController(
+      scrollerBelowHeader(
+        { offset: () => state.offset, animateTo: (o, ms) => (state.moves.push([o, ms]), (state.offset = o)) },
+        () => s.headerHeight() - s.headerBase,
+      ),
+    );
+    // At the top the first row already shows below the bar: the jump goes on to the next unread one, then back up.
+    double();
+    double();
+    expect(state.moves.map(([o]) => o)).toEqual([2 * 71 - 10, 0]);
+    expect(s.scrollController.offset).toBe(60);
+  });
+
   it('moves the list only while it is attached to the controller: a list that left stays where it was', () => {
     const { s, state, double } = scroller([row(1, 1, 0), row(1, 2, 1)]);
     expect(s.scrollController.hasClients).toBe(true);
@@ -122,6 +137,28 @@ describe('the message tab list: next unread and row heights', () => {
     state.offset = 300;
     double();
     expect(state.moves).toEqual([[0, 350]]);
+  });
+});
+
+describe("the message tab list: the user's special-message switch", () => {
+  it('puts the header 60 higher while it is on, over the rows the list shows', async () => {
+    await startHeadlessEngine('imMain', { fixture: COMPANY_WORLD });
+    const settings = serviceLocator.get(UserSettingsData);
+    const data = serviceLocator.get(ConversationData) as IMConversationManager;
+    await data.loadIfEmpty();
+    const model = new QrxConversationModel(data);
+    model.mount();
+    await until(() => model.itemModels.length > 0);
+    const seen: number[][] = [];
+    for (const value of ['1', '0']) {
+      expect(await settings.setData(UserDataType.specialMsgSwitcher, value)).toBe(200);
+      seen.push([model.headerHeight(), model.rowOffset(0)]);
+    }
+    expect(seen).toEqual([
+      [60, 60 - 10],
+      [0, -10],
+    ]);
+    model.dispose();
   });
 });
 

@@ -20,7 +20,20 @@ export interface MsgTabListSource {
   rows(): readonly IMConversationEntity[];
   totalUnread(): number;
   fontSizeType(): string;
-  /** Whether the special-message row stands inside the scrolled list, above the first row. */
+  /** Whether the special-message row is shown (the user's switch), above the first row. */
   specialRowShown(): boolean;
   notify: NotifyLookups;
+}
+
+/**
+ * A scroller that starts below part of the header (the page draws the
+ * special-message bar above it, not inside it), in the offsets the jumps
+ * count: those include the whole header, the scroller's leave out what
+ * stands above it.
+ */
+export function scrollerBelowHeader(surface: ListScrollSurface, above: () => number): ListScrollSurface {
+  return {
+    offset: () => surface.offset() + above(),
+    animateTo: (offset, durationMs) => surface.animateTo(Math.max(0, offset - above()), durationMs),
+  };
 }

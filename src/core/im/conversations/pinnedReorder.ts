@@ -70,7 +70,7 @@ export class PinnedReorderModel extends BaseViewModel {
   }
 
   get list(): readonly TopConversation[] {
-    return this.module.topConversations;
+    return this.module.conversations;
   }
 
   private cellsBuilt = 0;

@@ -84,7 +84,7 @@ describe('the pinned list of the host', () => {
 
   it('sorts by pinned order, then by the time pinned; tells the host each new height once', async () => {
     const t = start([chat(1, { order: 0, setTime: 9n }), chat(2, { order: 3 }), chat(3, { order: -1, setTime: 5n }), chat(4, { order: 2 })]);
-    expect(t.module.topConversations.map((c) => Number(c.chatId))).toEqual([4, 2, 3, 1]);
+    expect(t.module.conversations.map((c) => Number(c.chatId))).toEqual([4, 2, 3, 1]);
     t.module.setItemsPerRow(4);
     t.module.setItemsPerRow(2);
     t.module.setExpanded(true);
@@ -102,13 +102,13 @@ describe('the pinned list of the host', () => {
     expect(t.module.uid).toBe('10001');
     appEventBus().fire(new TopConversationChange(chat(7, { displayName: 'Renamed' }), false));
     appEventBus().fire(new TopConversationChange(chat(9, { order: 1 }), false));
-    expect(t.module.topConversations.map((c) => [Number(c.chatId), c.displayName, c.headFilterString])).toEqual([
+    expect(t.module.conversations.map((c) => [Number(c.chatId), c.displayName, c.headFilterString])).toEqual([
       [7, 'Renamed', 'rule'],
       [8, undefined, undefined],
       [9, undefined, undefined],
     ]);
     for (const id of [7, 8, 9]) appEventBus().fire(new TopConversationChange(chat(id), true));
-    expect(t.module.topConversations).toEqual([]);
+    expect(t.module.conversations).toEqual([]);
     await sleep(120);
     expect((await t.heights()).map((h) => (h as [string, { top_conversation_view_height: number }])[1].top_conversation_view_height)).toEqual([86, 0]);
     t.module.dispose();
@@ -136,16 +136,16 @@ describe('the pinned list of the conversation data', () => {
     module.mount();
     await data.stickConversation(CHEN, 1, true, false);
     await data.stickConversation(PLATFORM_TEAM, 2, true, false);
-    await until(() => module.topConversations.length === 2);
-    expect(module.topConversations.map((c) => [c.chatId, c.chatType, c.displayName, c.unreadCount, c.msgScheme, c.order])).toEqual(
+    await until(() => module.conversations.length === 2);
+    expect(module.conversations.map((c) => [c.chatId, c.chatType, c.displayName, c.unreadCount, c.msgScheme, c.order])).toEqual(
       data.buckets.stickConversations.map((c) => [c.chatId, c.chatType, expect.any(String), c.shownUnreadCount, 1, c.stickOrder]),
     );
-    expect(module.topConversations.find((c) => c.chatId === CHEN)?.displayName).toBe(getCharacterName(CHEN));
+    expect(module.conversations.find((c) => c.chatId === CHEN)?.displayName).toBe(getCharacterName(CHEN));
     module.setExpanded(true);
     module.setExpanded(false);
     expect(kept).toEqual([true, false]);
     await data.stickConversation(CHEN, 1, false, false);
-    await until(() => module.topConversations.length === 1);
+    await until(() => module.conversations.length === 1);
     await settle();
     expect(host.sent(TOP_CONVERSATION_HEIGHT_CHANGE)).toEqual([]);
     expect(module.subscription).toBeTypeOf('function');
@@ -153,7 +153,7 @@ describe('the pinned list of the conversation data', () => {
     expect(module.subscription).toBeUndefined();
     await data.stickConversation(CHEN, 1, true, false);
     await settle();
-    expect(module.topConversations).toHaveLength(1);
+    expect(module.conversations).toHaveLength(1);
   });
 
   it('asks the host to open a special conversation with its id and type as numbers', async () => {

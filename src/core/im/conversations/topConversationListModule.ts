@@ -77,7 +77,7 @@ export async function openSpecialConversation(chatId: bigint, chatType: number):
  */
 export class TopConversationListModule extends BaseViewModel {
   uid: string;
-  topConversations: TopConversation[];
+  conversations: TopConversation[];
   expanded: boolean;
   readonly reportHeight: boolean;
   readonly useCoreData: boolean;
@@ -96,7 +96,7 @@ export class TopConversationListModule extends BaseViewModel {
     super();
     this.uid = args.uid;
     this.inPinnedOrder = args.inPinnedOrder ?? false;
-    this.topConversations = this.inPinnedOrder ? [...args.conversations] : [...args.conversations].sort(compareTopConversations);
+    this.conversations = this.inPinnedOrder ? [...args.conversations] : [...args.conversations].sort(compareTopConversations);
     this.expanded = args.expanded;
     this.reportHeight = args.reportHeight;
     this.itemsPerRow = args.itemsPerRow;
@@ -125,14 +125,14 @@ export class TopConversationListModule extends BaseViewModel {
   /** The conversation data changed: the list is taken from it again. */
   private rebuildFromData(): void {
     if (this.disposed) return;
-    this.topConversations = pinnedOfData();
+    this.conversations = pinnedOfData();
     this.notifyIfActive();
   }
 
   /** The pinned order again after a move that never reached the server: the data's, or the host's records sorted by their order. */
-  private restoreOrder(before: TopConversation[] = this.topConversations): void {
-    if (this.useCoreData) this.topConversations = pinnedOfData();
-    else this.topConversations = this.inPinnedOrder ? before : [...before].sort(compareTopConversations);
+  private restoreOrder(before: TopConversation[] = this.conversations): void {
+    if (this.useCoreData) this.conversations = pinnedOfData();
+    else this.conversations = this.inPinnedOrder ? before : [...before].sort(compareTopConversations);
     this.notifyIfActive();
   }
 
@@ -171,13 +171,13 @@ export class TopConversationListModule extends BaseViewModel {
 
   /** Moves the conversation at `oldIndex` to `newIndex` (to the end when that is past the last). */
   moveItem(oldIndex: number, newIndex: number): void {
-    const count = this.topConversations.length;
-    const next = [...this.topConversations];
+    const count = this.conversations.length;
+    const next = [...this.conversations];
     const [moved] = next.splice(oldIndex, 1);
     if (!moved) return;
     if (newIndex >= count) next.push(moved);
     else next.splice(newIndex, 0, moved);
-    this.topConversations = next;
+    this.conversations = next;
     this.notifyIfActive();
   }
 
@@ -190,14 +190,14 @@ export class TopConversationListModule extends BaseViewModel {
    */
   async reorder(oldIndex: number, newIndex: number): Promise<boolean> {
     LogUtil.waring(MODULE_TAG, `reorder oldIndex->${oldIndex},newIndex->${newIndex}`);
-    const count = this.topConversations.length;
+    const count = this.conversations.length;
     if (count === 0 || oldIndex >= count || newIndex >= count)
       LogUtil.error(MODULE_TAG, `reorder error!!! oldIndex->${oldIndex},newIndex->${newIndex} len->${count}`);
-    const moved = oldIndex >= 0 ? this.topConversations[oldIndex] : undefined;
+    const moved = oldIndex >= 0 ? this.conversations[oldIndex] : undefined;
     if (!moved) return false;
     const followerAt = oldIndex < newIndex ? newIndex + 1 : newIndex;
-    const follower = followerAt < count ? this.topConversations[followerAt] : undefined;
-    const before = this.topConversations;
+    const follower = followerAt < count ? this.conversations[followerAt] : undefined;
+    const before = this.conversations;
     this.moveItem(oldIndex, newIndex);
     const outcome = await this.sendMove(newIndex, moveVipRequest(moved, follower));
     if (outcome.kind === 'failed') this.restoreOrder(before);
@@ -231,7 +231,7 @@ export class TopConversationListModule extends BaseViewModel {
 
   updateViewHeight(): void {
     if (this.useCoreData || !this.reportHeight) return;
-    const rows = topConversationRows(this.topConversations.length, this.itemsPerRow, this.expanded);
+    const rows = topConversationRows(this.conversations.length, this.itemsPerRow, this.expanded);
     const height = topConversationViewHeight(rows, this.expanded);
     LogUtil.waring(TAG, `lines is ${rows} devicePixelRatio is ${this.pixelRatio} height is ${height}`);
     if (height === this.lastHeight) {
@@ -246,7 +246,7 @@ export class TopConversationListModule extends BaseViewModel {
 
   private onList(e: TopConListDataEvent): void {
     if (e.uid !== '') this.uid = e.uid;
-    this.topConversations = [...e.list];
+    this.conversations = [...e.list];
     this.updateViewHeight();
     this.notifySoon();
   }
@@ -254,12 +254,12 @@ export class TopConversationListModule extends BaseViewModel {
   /** A changed chat keeps its place (and its head filter); a new one goes last, unsorted; a removed one leaves. */
   private onChange(e: TopConversationChange): void {
     const c = e.conversation;
-    const at = this.topConversations.findIndex((x) => x.chatId === c.chatId && x.chatType === c.chatType);
+    const at = this.conversations.findIndex((x) => x.chatId === c.chatId && x.chatType === c.chatType);
     if (e.cancelled) {
-      if (at >= 0) this.topConversations.splice(at, 1);
-    } else if (at >= 0) this.topConversations[at] = { ...c, headFilterString: this.topConversations[at]!.headFilterString };
-    else this.topConversations.push(c);
-    this.topConversations = [...this.topConversations];
+      if (at >= 0) this.conversations.splice(at, 1);
+    } else if (at >= 0) this.conversations[at] = { ...c, headFilterString: this.conversations[at]!.headFilterString };
+    else this.conversations.push(c);
+    this.conversations = [...this.conversations];
     this.updateViewHeight();
     this.notifyIfActive();
   }

@@ -9,9 +9,18 @@ import { TIMUIKitTextFieldLayoutWide } from './TIMUIKitTextFieldLayoutWide.tsx';
 import { knownNotGroupMember, watchGroupMembership } from '../../../core/chat/input/groupMembership.ts';
 import { chatShowsWideBar } from '../../../core/chat/input/wide/TIMUIKitTextFieldLayoutWideState.ts';
 import type { TIMUIKitInputTextFieldController } from '../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
+import { TIMUIKitChatConfig } from '../../../core/chat/pages/TIMUIKitChatConfig.ts';
 
 /** The chat's input: the new bar (rich-text editor, AI polish) while the host switches it on (read again whenever the switches come), else the wide bar on a desktop-sized screen and the classic bar on a phone. */
-export function TIMUIKitInputTextField({ vm, controller }: { vm: TUIChatSeparateViewModel; controller?: TIMUIKitInputTextFieldController }): ReactNode {
+export function TIMUIKitInputTextField({
+  vm,
+  controller,
+  config = TIMUIKitChatConfig.defaults,
+}: {
+  vm: TUIChatSeparateViewModel;
+  controller?: TIMUIKitInputTextFieldController;
+  config?: TIMUIKitChatConfig;
+}): ReactNode {
   const [newEditor, setNewEditor] = useState<boolean | undefined>(undefined);
   useEffect(() => {
     let live = true;
@@ -30,16 +39,24 @@ export function TIMUIKitInputTextField({ vm, controller }: { vm: TUIChatSeparate
   );
   if (notMember) return <NotGroupMemberBar />;
   if (newEditor === undefined) return null;
-  if (newEditor) return <NewBarPage vm={vm} controller={controller} />;
+  if (newEditor) return <NewBarPage vm={vm} controller={controller} config={config} />;
   if (chatShowsWideBar(() => ({ width: window.innerWidth, height: window.innerHeight })))
     return <TIMUIKitTextFieldLayoutWide vm={vm} controller={controller} />;
-  return <TIMUIKitTextFieldLayoutNarrow vm={vm} controller={controller} />;
+  return <TIMUIKitTextFieldLayoutNarrow vm={vm} controller={controller} config={config} />;
 }
 
 /** The new bar with the page's start-up the classic bars' page state runs for them. */
-function NewBarPage({ vm, controller }: { vm: TUIChatSeparateViewModel; controller: TIMUIKitInputTextFieldController | undefined }): ReactNode {
+function NewBarPage({
+  vm,
+  controller,
+  config,
+}: {
+  vm: TUIChatSeparateViewModel;
+  controller: TIMUIKitInputTextFieldController | undefined;
+  config: TIMUIKitChatConfig;
+}): ReactNode {
   useNewBarPageStart(vm);
-  return <NewTextFieldLayoutNarrow vm={vm} controller={controller} />;
+  return <NewTextFieldLayoutNarrow vm={vm} controller={controller} config={config} />;
 }
 
 /** In place of the input while the group's information is not in or says the user is no member; the text is the same in both languages. */

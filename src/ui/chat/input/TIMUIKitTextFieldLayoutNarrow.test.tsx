@@ -21,6 +21,12 @@ import { scriptedKeyboard } from '../../../core/common/window/testing/scriptedKe
 import { LinkCardEntity, LinkCardState } from '../../../core/chat/input/linkcard/LinkCardEntity.ts';
 import { InputBarEmojiORMoreChangeEvent } from '../../../core/chat/input/newbar/NewTextFieldLayoutNarrowState.ts';
 import { HAPTIC_FEEDBACK } from '../../../core/common/haptics/hapticFeedback.ts';
+import { chatScreenConfig } from '../../../core/chatshell/chatFrame.ts';
+import { PublicData } from '../../../core/data/pubaccount/PublicData.ts';
+
+/** The switches the chat screen hands its chat's bar. */
+const screenConfig = (vm: { chatId: bigint; chatType: number }) =>
+  chatScreenConfig(vm.chatType, vm.chatType === 7 ? (serviceLocator.maybe(PublicData)?.getPublicEntity(vm.chatId).menuButtons.length ?? 0) : 0);
 
 afterEach(() => resetEngine());
 
@@ -38,7 +44,7 @@ describe('Enter in the classic field', () => {
     chatPageEngine();
     const vm = await openedChat(CHEN, 1);
     serviceLocator.register(UserSettingsData, { isLocalSwitchOn: (key: string) => on && key === 'press_enter_send_msg' } as unknown as UserSettingsData);
-    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} />);
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} config={screenConfig(vm)} />);
     const field = screen.getByRole('textbox', { name: 'Chat input' });
     const user = setUpUser();
     await user.type(field, 'hi');
@@ -52,7 +58,7 @@ describe('the last picture offered over the input', () => {
     const engine = chatPageEngine();
     engine.host.onAction('event_get_last_image', () => '/pictures/last.png');
     const vm = await openedChat(CHEN, 1);
-    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} />);
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} config={screenConfig(vm)} />);
     await setUpUser().click(screen.getByRole('button', { name: 'More' }));
     const box = await screen.findByRole('button', { name: 'Last image' });
     expect([box.style.borderWidth, box.style.borderStyle, box.style.borderColor]).toEqual(['1px', 'solid', expect.stringMatching(/^var\(--color-divider\b/)]);
@@ -80,7 +86,7 @@ describe('the classic input bar’s row', () => {
     chatPageEngine();
     const vm = await openedChat(CHEN, 1);
     const user = setUpUser();
-    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} />);
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} config={screenConfig(vm)} />);
     expect([look('Voice'), look('Emoji'), look('More')]).toEqual([
       { icon: 'images/chat/icon_chat_audio.svg', cell: ['28px', '48px'] },
       { icon: 'images/chat/icon_chat_expression.svg', cell: ['28px', '48px'] },
@@ -100,7 +106,7 @@ describe('the classic input bar’s row', () => {
     chatPageEngine();
     const vm = await openedChat(PLATFORM_TEAM, 2);
     const other = shownMessages(vm).find((m) => !m.isSelf && (m.info.from ?? 0n) !== 0n)!;
-    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} />);
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} config={screenConfig(vm)} />);
     const box = () => screen.getByRole('textbox', { name: 'Chat input' }).parentElement!;
     expect(box().textContent).toBe('Input Message');
     act(() => {
@@ -119,7 +125,7 @@ describe('the classic input bar’s row', () => {
     const vm = await openedChat(CHEN, 1);
     try {
       await act(() => FontSizeManager.instance.setFontSizeType('superBig', { fromSetting: true }));
-      render(<TIMUIKitTextFieldLayoutNarrow vm={vm} />);
+      render(<TIMUIKitTextFieldLayoutNarrow vm={vm} config={screenConfig(vm)} />);
       const field = screen.getByRole('textbox', { name: 'Chat input' });
       const size = FontSizeManager.instance.scaledFontSize(16);
       expect(size).toBeGreaterThan(16);
@@ -139,7 +145,7 @@ describe('the classic bar asking whom to mention', () => {
     let asked = 0;
     e.host.onAction('event_open_group_at_selector', () => (asked++, ''));
     const vm = await openedChat(PLATFORM_TEAM, 2);
-    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} />);
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} config={screenConfig(vm)} />);
     const field = screen.getByRole('textbox', { name: 'Chat input' });
     vi.useFakeTimers();
     for (const text of typed) act(() => void insertIntoSpanField(field, text));
@@ -154,7 +160,7 @@ describe('the classic input bar’s length limit', () => {
   it('says at the 3000th character, at the bottom, that the text is too long to send', async () => {
     chatPageEngine();
     const vm = await openedChat(CHEN, 1);
-    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} />);
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} config={screenConfig(vm)} />);
     const field = screen.getByRole('textbox', { name: 'Chat input' });
     act(() => void insertIntoSpanField(field, 'a'.repeat(3000)));
     const toast = (toastService() as MemoryToastService).platformToasts.find((t) => t.text === 'Exceeds the limit of words, not allowed to send');
@@ -164,7 +170,7 @@ describe('the classic input bar’s length limit', () => {
   it('looks at the length at most once in each 80 ms however fast the text changes, the last time at the newest text', async () => {
     chatPageEngine();
     const vm = await openedChat(CHEN, 1);
-    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} />);
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} config={screenConfig(vm)} />);
     const field = screen.getByRole('textbox', { name: 'Chat input' });
     const warnings = () =>
       (toastService() as MemoryToastService).platformToasts.filter((t) => t.text === 'Exceeds the limit of words, not allowed to send').length;
@@ -185,7 +191,7 @@ describe('the classic input bar in the opening’s timing', () => {
     chatPageEngine();
     const vm = await openedChat(CHEN, 1);
     AIOCostRecorder.recordKeyPoint('onOpenChatBegan', { chatInfo: '1-10002' });
-    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} />);
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} config={screenConfig(vm)} />);
     await until(() => AIOCostRecorder.instance.keyPointTimeMap.has('onAIOInputDisplayed'));
     expect(AIOCostRecorder.instance.keyPointTimeMap.get('onAIOInputDisplayed')).toEqual(expect.any(Number));
   });
@@ -195,7 +201,7 @@ describe('the classic field’s menu', () => {
   it('ends in "New line", which breaks the line at the caret', async () => {
     chatPageEngine();
     const vm = await openedChat(CHEN, 1);
-    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} />);
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} config={screenConfig(vm)} />);
     const field = screen.getByRole('textbox', { name: 'Chat input' });
     const user = setUpUser();
     await user.type(field, 'hi');
@@ -213,7 +219,7 @@ describe('the classic field’s menu', () => {
     chatPageEngine();
     await act(() => S.load(lang));
     const vm = await openedChat(CHEN, 1);
-    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} />);
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} config={screenConfig(vm)} />);
     const field = screen.getByRole('textbox', { name: 'Chat input' });
     await setUpUser().type(field, 'hi');
     document.getSelection()!.setBaseAndExtent(field.firstChild!, 0, field.firstChild!, 2);
@@ -229,7 +235,7 @@ describe('the classic bar’s panels as the chat hears them', () => {
     const states: number[] = [];
     const off = appEventBus().on(InputBarEmojiORMoreChangeEvent, (e) => e.chatId === vm.chatId && states.push(e.state));
     const user = setUpUser();
-    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} />);
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} config={screenConfig(vm)} />);
     await user.click(screen.getByRole('button', { name: 'Emoji' }));
     await until(() => vm.assistantState.value);
     await user.click(screen.getByRole('button', { name: 'More' }));
@@ -245,7 +251,7 @@ describe('the classic bar and the on-screen keyboard', () => {
     chatPageEngine();
     const vm = await openedChat(CHEN, 1);
     const user = setUpUser();
-    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} />);
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} config={screenConfig(vm)} />);
     const field = screen.getByRole('textbox', { name: 'Chat input' });
     await user.click(field);
     const focused: boolean[] = [];
@@ -264,7 +270,7 @@ describe('the classic bar and the on-screen keyboard', () => {
     render(
       <>
         <input aria-label="Elsewhere" />
-        <TIMUIKitTextFieldLayoutNarrow vm={vm} />
+        <TIMUIKitTextFieldLayoutNarrow vm={vm} config={screenConfig(vm)} />
       </>,
     );
     const field = screen.getByRole('textbox', { name: 'Chat input' });
@@ -294,7 +300,7 @@ describe('the classic bar and the on-screen keyboard', () => {
     // The page hears of the keyboard; what it shows of its command list is read after each change.
     const heard = vi.spyOn(TUIChatState.prototype, 'onKeyboardVisibility');
     const shown = () => (heard.mock.contexts.at(-1) as TUIChatState | undefined)?.showBotCmds.value;
-    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} />);
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} config={screenConfig(vm)} />);
     act(() => keyboard.move(300));
     await setUpUser().type(screen.getByRole('textbox', { name: 'Chat input' }), '/');
     const typed = shown();
@@ -311,7 +317,7 @@ describe('the classic bar following its input controller', () => {
     const vm = await openedChat(CHEN, 1);
     const controller = new TIMUIKitInputTextFieldController();
     const user = setUpUser();
-    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} controller={controller} />);
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} config={screenConfig(vm)} controller={controller} />);
     await user.click(screen.getByRole('button', { name: 'Voice' }));
     expect(screen.queryByRole('button', { name: 'Keyboard' })).not.toBeNull();
     act(() => controller.reCheckLinkCard());
@@ -335,7 +341,7 @@ describe('the classic bar after a long press on a sender', () => {
     chatPageEngine();
     const vm = await openedChat(PLATFORM_TEAM, 2);
     const controller = new TIMUIKitInputTextFieldController();
-    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} controller={controller} />);
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} config={screenConfig(vm)} controller={controller} />);
     await setUpUser().click(screen.getByRole('button', { name: 'More' }));
     const field = screen.getByRole('textbox', { name: 'Chat input' });
     act(() => controller.longPressToAt('Chen', CHEN));
@@ -354,7 +360,7 @@ describe('the classic bar around its field', () => {
     chatPageEngine();
     const vm = await openedChat(CHEN, 1);
     const user = setUpUser();
-    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} />);
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} config={screenConfig(vm)} />);
     const divider = () => screen.queryByTestId('panel-divider');
     expect(divider()).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Emoji' }));
@@ -370,7 +376,7 @@ describe('the classic bar around its field', () => {
     QRXABTestManager.instance.configs.set('voice_text_input', { enable: 1 });
     const vm = await openedChat(CHEN, 1);
     const controller = new TIMUIKitInputTextFieldController({ voiceInput: chatVoiceInput });
-    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} controller={controller} />);
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} config={screenConfig(vm)} controller={controller} />);
     const field = screen.getByRole('textbox', { name: 'Chat input' });
     const button = screen.getByRole('button', { name: 'Voice input', hidden: true });
     expect([button.style.width, button.style.height]).toEqual(['28px', '48px']);
@@ -387,7 +393,7 @@ describe('the classic bar leaving the foreground', () => {
     QRXABTestManager.instance.configs.set('voice_text_input', { enable: 1 });
     const vm = await openedChat(CHEN, 1);
     const controller = new TIMUIKitInputTextFieldController({ voiceInput: chatVoiceInput });
-    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} controller={controller} />);
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} config={screenConfig(vm)} controller={controller} />);
     expect(screen.getByRole('button', { name: 'Voice input', hidden: true })).toBeTruthy();
     const stop = vi.spyOn(controller.voiceInputController as TextFieldVoiceInputController, 'stopRecord');
     act(() => AppLifecycle.instance.report('resumed'));
@@ -406,7 +412,7 @@ describe('the classic bar’s speech-to-text button as dictation starts and stop
     QRXABTestManager.instance.configs.set('voice_text_input', { enable: 1 });
     const vm = await openedChat(CHEN, 1);
     const controller = new TIMUIKitInputTextFieldController({ voiceInput: chatVoiceInput });
-    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} controller={controller} />);
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} config={screenConfig(vm)} controller={controller} />);
     const voice = controller.voiceInputController as TextFieldVoiceInputController;
     const stop = vi.spyOn(voice, 'stopRecord');
     const bounce = () => screen.getByRole('button', { name: 'Voice input', hidden: true }).querySelector('[data-bounce]')?.getAttribute('data-bounce') ?? null;
@@ -440,7 +446,7 @@ describe('the room under the classic bar', () => {
   it('is the bottom area alone: the bar puts no padding or gap between its row and that area', async () => {
     chatPageEngine();
     const vm = await openedChat(CHEN, 1);
-    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} />);
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} config={screenConfig(vm)} />);
     const bar = screen.getByRole('contentinfo', { name: 'Chat input bar' });
     const row = screen.getByRole('button', { name: 'Voice' }).parentElement!;
     expect([bar.style.padding, bar.style.gap, row.style.padding, row.nextElementSibling]).toEqual(['', '', '0px 12px', screen.getByTestId('bar-bottom')]);
@@ -449,7 +455,7 @@ describe('the room under the classic bar', () => {
   it('grows by 25 once the text has 46 characters while no panel or keyboard is shown', async () => {
     chatPageEngine();
     const vm = await openedChat(CHEN, 1);
-    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} />);
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} config={screenConfig(vm)} />);
     const field = screen.getByRole('textbox', { name: 'Chat input' });
     const room = () => screen.getByTestId('bar-bottom').style.height;
     act(() => {
@@ -472,7 +478,7 @@ describe('a chat opened with a text to send', () => {
     chatPageEngine();
     const vm = await openedChat(CHEN, 1, { sendText: 'From the share sheet' });
     const sends = vi.spyOn(vm, 'sendTextMessage');
-    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} />, { reactStrictMode: strict });
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} config={screenConfig(vm)} />, { reactStrictMode: strict });
     await until(() => sends.mock.calls.length > 0);
     // A second send would come with the bar strict mode took down, as long after its start.
     await act(() => new Promise((settled) => setTimeout(settled, 600)));
@@ -486,7 +492,7 @@ describe('the classic bar’s link card', () => {
     chatPageEngine();
     const vm = await openedChat(CHEN, 1);
     vm.scheduleLinkCardParse = () => undefined;
-    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} controller={new TIMUIKitInputTextFieldController()} />);
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} config={screenConfig(vm)} controller={new TIMUIKitInputTextFieldController()} />);
     const field = screen.getByRole('textbox', { name: 'Chat input' });
     const user = setUpUser();
     await user.type(field, 'https://a.example.com');

@@ -28,8 +28,7 @@ import { LastImageThumbnail } from './LastImageThumbnail.tsx';
 import { RichTextPanelEntrance } from '../../editor/RichTextPanelEntrance.tsx';
 import { NarrowReplyPreview, useReplyHint } from './ReplyPreview.tsx';
 import { QrxChatInputBarMenuWidget } from './QrxChatInputBarMenuWidget.tsx';
-import { menuBarEntries, QRXInputBarMenuModule } from '../../../core/chat/input/menubar/QRXInputBarMenuModule.ts';
-import { PublicData } from '../../../core/data/pubaccount/PublicData.ts';
+import { QRXInputBarMenuModule } from '../../../core/chat/input/menubar/QRXInputBarMenuModule.ts';
 import {
   askMembers,
   ChatInputParts,
@@ -44,6 +43,7 @@ import {
   usePageShown,
 } from './chatInputParts.ts';
 import { keepSpanFieldCaretInView, SpanTextField } from './spanField/SpanTextField.tsx';
+import { TIMUIKitChatConfig } from '../../../core/chat/pages/TIMUIKitChatConfig.ts';
 import type { TIMUIKitInputTextFieldController } from '../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 import { offerPastedPicture } from './pastedPicture.ts';
 import { QRXABTestManager } from '../../../core/common/config/QRXABTestManager.ts';
@@ -100,10 +100,13 @@ export function TIMUIKitTextFieldLayoutNarrow({
   vm,
   morePanel,
   controller,
+  config = TIMUIKitChatConfig.defaults,
 }: {
   vm: TUIChatSeparateViewModel;
   morePanel?: (open: boolean) => void;
   controller?: TIMUIKitInputTextFieldController;
+  /** The chat's switches: the service menu and the rich-text entrance follow them. */
+  config?: TIMUIKitChatConfig;
 }): ReactNode {
   // Made together, so a page state never holds an input that strict mode's remount disposed.
   // The bar keeps its page state when it shows another chat; the input then takes the focus through the controller.
@@ -142,12 +145,8 @@ export function TIMUIKitTextFieldLayoutNarrow({
   // A service account's menu: the bar starts on it once the account's menu is known.
   const menuShown = useSyncExternalStore(bar.showMenuBar.subscribe, () => bar.showMenuBar.value);
   const [menuModule] = useState(() => new QRXInputBarMenuModule(vm.chatId));
-  useEffect(() => {
-    if (vm.chatType !== 7) return undefined;
-    const check = (): void => bar.setHasMenu(menuBarEntries(vm.chatId).length > 0);
-    check();
-    return serviceLocator.maybe(PublicData)?.watchPublicAccount(vm.chatId, check);
-  }, [vm, bar]);
+  const menuSwitch = config.showServiceMenu;
+  useEffect(() => bar.setHasMenu(menuSwitch), [bar, menuSwitch]);
   const [field, setField] = useState<HTMLDivElement | null>(null);
   // The keyboard counts for the bar only while its field has the focus; going down it takes the focus.
   useEffect(
@@ -320,7 +319,7 @@ export function TIMUIKitTextFieldLayoutNarrow({
               {speechToText && <SpeechToTextButton vm={vm} controller={controller} field={field} input={input} />}
             </div>
           )}
-          {vm.chatType !== 7 && bar.keyboardUp && !bar.voiceMode ? (
+          {config.showRichTextEntrance && bar.keyboardUp && !bar.voiceMode ? (
             // The entrance follows the field at once, 12 after it only while the speech-to-text switch is on.
             <div style={{ display: 'flex', flex: 'none', marginLeft: voiceTextInput ? 0 : -12 }}>
               <RichTextPanelEntrance chatId={vm.chatId} chatType={vm.chatType} text={text} atMap={input.mentionMap} />

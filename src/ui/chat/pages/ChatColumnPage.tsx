@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type Rea
 import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
+import { TIMUIKitChatConfig } from '../../../core/chat/pages/TIMUIKitChatConfig.ts';
 import { imageWindow, type BubbleChat } from '../../../core/message/bubbles/bubbleEnv.ts';
 import { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
@@ -35,7 +36,7 @@ import { QRXChatCapsule } from '../widgets/capsule/QRXChatCapsule.tsx';
 import { TIMUIKitInputTextFieldController } from '../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 import { isRowTap } from '../list/rowTapMark.ts';
 import { followChatBack, ListBottomPadding, messageAreaTapped, sendDroppedFiles } from '../../../core/chatshell/messageArea.ts';
-import { capsuleStripShown, onAvatarTap } from '../../../core/chatshell/chatFrame.ts';
+import { capsuleStripShown, chatScreenConfig, onAvatarTap } from '../../../core/chatshell/chatFrame.ts';
 import { UserData } from '../../../core/data/user/UserData.ts';
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
 import { AppEngineType } from '../../../core/common/runtime/AppEngineType.ts';
@@ -110,10 +111,13 @@ export function ChatColumn({
   unreadCount,
   slots,
   page,
+  config = TIMUIKitChatConfig.defaults,
 }: {
   vm: TUIChatSeparateViewModel;
   unreadCount: number;
   slots?: ChatColumnSlots;
+  /** The chat's switches, as the screen that opens it sets them. */
+  config?: TIMUIKitChatConfig;
   /** The page the chat is on: a back from it closes the chat's menu and panels. */
   page?: VeltoPage;
 }): ReactNode {
@@ -136,6 +140,10 @@ export function ChatColumn({
   const input = useOwned(() => new TIMUIKitInputTextFieldController({ voiceInput: chatVoiceInput }), []);
   const hidePanels = useCallback(() => input.hideAllPanel(), [input]);
   useEffect(() => (page ? followChatBack(page, vm, input) : undefined), [page, vm, input]);
+  const autoFocus = config.autoFocusInput;
+  useEffect(() => {
+    if (autoFocus) input.requestFocus();
+  }, [vm, input, autoFocus]);
   const [ready, setReady] = useState(false);
   const [fullScreen, setFullScreen] = useState<V2TimMessage | undefined>(undefined);
   const [draggingFiles, setDraggingFiles] = useState(false);
@@ -189,7 +197,7 @@ export function ChatColumn({
     >
       {slots?.appBar ? (
         slots.appBar(selected)
-      ) : (
+      ) : !config.showDefaultAppBar ? null : (
         <header style={{ display: 'flex', gap: 8, alignItems: 'center', padding: 8, background: css.bgSecondary }}>
           <button type="button" aria-label="Back" onClick={() => NavigatorUtil.instance.pop()}>
             ‹
@@ -208,7 +216,7 @@ export function ChatColumn({
         // The whole area is one tap target: a tap closes the input's panels.
         onClick={(e) => messageAreaTapped(input, vm, isRowTap(e.nativeEvent))}
         onDragOver={(e) => {
-          if (!e.dataTransfer.types.includes('Files')) return;
+          if (!config.allowDroppedFiles || !e.dataTransfer.types.includes('Files')) return;
           e.preventDefault();
           if (!draggingFiles) setDraggingFiles(true);
         }}
@@ -216,7 +224,7 @@ export function ChatColumn({
           if (!e.currentTarget.contains(e.relatedTarget as Node | null)) setDraggingFiles(false);
         }}
         onDrop={(e) => {
-          if (!e.dataTransfer.types.includes('Files')) return;
+          if (!config.allowDroppedFiles || !e.dataTransfer.types.includes('Files')) return;
           e.preventDefault();
           setDraggingFiles(false);
           const files = [...e.dataTransfer.files];
@@ -278,7 +286,7 @@ export function ChatColumn({
       <MultiSelectArea selected={selected} quickShareGid={vm.quickShareChatMessage2Gid} />
       <InputTopCapsule vm={vm} selected={selected} />
       <OutsideMultiSelect selected={selected}>
-        <TIMUIKitInputTextField vm={vm} controller={input} />
+        <TIMUIKitInputTextField vm={vm} controller={input} config={config} />
       </OutsideMultiSelect>
       <ChatAIReplyGuide vm={vm} />
       <ChatLoadingIndicator vm={vm} />
@@ -307,5 +315,7 @@ export function ChatColumnPage({ page }: { page: VeltoPage }): ReactNode {
   const vm = args['viewModel'];
   const unread = typeof args['unreadCount'] === 'number' ? args['unreadCount'] : 0;
   if (!(vm instanceof TUIChatSeparateViewModel)) return <section aria-label="QRXChatMainPage">No chat</section>;
-  return <ChatColumn vm={vm} unreadCount={unread} page={page} />;
+  // The switches the chat screen sets, with the service menu as the account is known now.
+  const menuButtons = vm.chatType === 7 ? (serviceLocator.maybe(PublicData)?.getPublicEntity(vm.chatId).menuButtons.length ?? 0) : 0;
+  return <ChatColumn vm={vm} unreadCount={unread} page={page} config={chatScreenConfig(vm.chatType, menuButtons)} />;
 }

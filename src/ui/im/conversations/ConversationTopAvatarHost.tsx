@@ -60,7 +60,7 @@ export function ConversationTopAvatarView({ module }: { module: TopConversationL
         padding: '10px 12px 11px',
       }}
     >
-      {stripCells(vm.topConversations, n, vm.expanded).map((c, i) =>
+      {stripCells(vm.conversations, n, vm.expanded).map((c, i) =>
         c === undefined ? (
           <span key={`empty-${i}`} style={{ width: 48, height: 62 }} />
         ) : (

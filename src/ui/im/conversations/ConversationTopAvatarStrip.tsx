@@ -56,7 +56,7 @@ export function usePinnedStripStart(module: TopConversationListModule): void {
     AppRuntime.instance.api2Host
       .registerHostReceiver(['user:move_vip'])
       .catch((error: unknown) => LogUtil.error(TAG, `registerReceiver failed: ${String(error)}`));
-    return appEventBus().on(MoveTopConversation, (e) => void moveToFront(module.uid, e, module.topConversations));
+    return appEventBus().on(MoveTopConversation, (e) => void moveToFront(module.uid, e, module.conversations));
   }, [module]);
 }
 
@@ -94,7 +94,7 @@ export function ConversationTopAvatarStrip({
   );
   const vm = useViewModel(module);
   const dragged = useRef<TopConversation | undefined>(undefined);
-  const list = vm.topConversations;
+  const list = vm.conversations;
   const expanded = vm.expanded;
   useEffect(() => module.setItemsPerRow(topConversationItemsPerRow(width)), [module, width]);
   // The user may be known only after the strip first showed: moves need the id.

@@ -17,6 +17,8 @@ import { customOptionsDialog } from '../common/customOptionsDialog.ts';
 import { Http } from '../../../common/http/Http.ts';
 import { contactsEngine } from '../testing/contactsEngine.ts';
 import { handleAction, handleLongPress, moreItems } from './publicAccountActions.ts';
+import { URL_LAUNCHER_CHANNEL } from '../../../common/bridge/urlLauncher.ts';
+import { answerUrlLauncher } from '../../../../platform/host/urlLauncherHost.ts';
 
 const account = (info: Record<string, unknown>): PublicAccountEntity => {
   const a = new PublicAccountEntity(3950000001n);
@@ -234,6 +236,34 @@ describe('a profile switch stored with the file-share service', { timeout: 30_00
     await handleAction(model, cell.key, { extraData: cell.profileItem, switchValue: false });
     expect([digest(model)?.switchOn, engine.toastTexts().at(-1)]).toEqual([true, '操作失败，请稍后重试']);
     expect(post.mock.calls[0]?.[0]).toBe('https://fshare.example.com/picture/get/pictureviewer/put_setting_of_public_account');
+    model.dispose();
+  });
+});
+
+describe("an app entry of the profile opens in the platform's application for its scheme", { timeout: 30_000 }, () => {
+  const NEWS = 3950000101n;
+
+  it.each([
+    ['the dialler the platform has', 'Call the newsroom', true, ['canLaunch tel:01066550000', 'launch tel:01066550000 externalApplication'], []],
+    ['a scheme no application of the platform takes', 'News app', true, ['canLaunch examplenews://home'], ['无法打开: examplenews']],
+    ['a platform without a launcher', 'Call the newsroom', false, ['canLaunch tel:01066550000'], ['无法打开: tel']],
+  ])('%s', async (_n, name, launcher, calls, logged) => {
+    const engine = await contactsEngine((host) => {
+      if (launcher) answerUrlLauncher(host.scripted);
+    });
+    const model = new PublicAccountInfoPageModel(NEWS, 7);
+    model.mount();
+    await vi.waitFor(() => expect(model.cells.some((c) => c.profileItem?.name === name)).toBe(true));
+    const cell = model.cells.find((c) => c.profileItem?.name === name)!;
+    await handleAction(model, cell.key, { extraData: cell.profileItem });
+    const asked = engine.host.scripted.messages(URL_LAUNCHER_CHANNEL).map((m) => {
+      const [method, argument] = m.message as [string, { url: string; mode?: string }];
+      return method === 'launch' ? `${method} ${argument.url} ${argument.mode}` : `${method} ${argument.url}`;
+    });
+    expect(asked).toEqual(calls);
+    expect(engine.logs.lines.filter((l) => l.message.startsWith('无法打开')).map((l) => l.message)).toEqual(logged);
+    // Nothing else leaves for the entry: no in-app page, no host action.
+    expect(engine.host.sent('open_url')).toEqual([]);
     model.dispose();
   });
 });

@@ -18,8 +18,9 @@ import { localizedText } from '../../../intl/lookup.ts';
 import { WebViewParam } from '../../../settings/web/WebViewParam.ts';
 import { openWebPage } from '../../../settings/web/openWebPage.ts';
 import { customOptionsDialog } from '../common/customOptionsDialog.ts';
-import { openQRCodePage, toHost } from '../info/contactInfoActions.ts';
-import { mayOpenLink, schemeOf } from '../../../settings/web/linkPolicy.ts';
+import { openQRCodePage } from '../info/contactInfoActions.ts';
+import { schemeOf } from '../../../settings/web/linkPolicy.ts';
+import { canLaunchUrl, launchUrlExternally } from '../../../common/bridge/urlLauncher.ts';
 
 const TAG = 'PublicAccoutInfoPageModel';
 
@@ -161,20 +162,25 @@ export async function handleProfileButton(model: PublicAccountInfoPageModel, but
         }),
       );
       return;
-    case 'app': {
-      const scheme = button.scheme ?? '';
-      if (scheme === '') return;
-      // The product's schemes, the web, dialling and mail; nothing else leaves.
-      const dialOrMail = ['tel', 'mailto'].includes(schemeOf(scheme) ?? '');
-      if (dialOrMail || mayOpenLink(scheme, TAG)) toHost('open_url', { name: '', url: scheme });
-      else LogUtil.waring(TAG, '无法打开: scheme not allowed');
-      return;
-    }
+    case 'app':
+      return openAppScheme(button.scheme ?? '');
     case 'checkbox':
       return putProfileSetting(model, button, switchValue ?? !button.checked);
     default:
       return;
   }
+}
+
+/**
+ * An "app" entry's scheme opens in the application the platform finds for
+ * it. One the platform cannot open is logged by its scheme name only: the
+ * rest of the address may carry tokens.
+ */
+async function openAppScheme(scheme: string): Promise<void> {
+  if (scheme === '') return;
+  const uri = URL.canParse(scheme) ? new URL(scheme) : undefined;
+  if (uri && (await canLaunchUrl(uri)) && (await launchUrlExternally(uri))) return;
+  LogUtil.waring(TAG, `无法打开: ${schemeOf(scheme) ?? '-'}`);
 }
 
 /** Where the file-share service takes the profile switches of service accounts. */

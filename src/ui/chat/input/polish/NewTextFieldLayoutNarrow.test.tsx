@@ -26,6 +26,11 @@ import { LinkCardEntity, LinkCardState } from '../../../../core/chat/input/linkc
 import { AiPolishConfigManager } from '../../../../core/chat/input/polish/AiPolishConfigManager.ts';
 import { TIMChatListHideLastImg } from '../../../../core/im/framework/mainpage/mainPageEvents.ts';
 import { CloseMessageTooltipEvent } from '../../../../core/data/corpapp/smallServices.ts';
+import { chatScreenConfig } from '../../../../core/chatshell/chatFrame.ts';
+
+/** The switches the chat screen hands its chat's bar. */
+const screenConfig = (vm: { chatId: bigint; chatType: number }) =>
+  chatScreenConfig(vm.chatType, vm.chatType === 7 ? (serviceLocator.maybe(PublicData)?.getPublicEntity(vm.chatId).menuButtons.length ?? 0) : 0);
 
 const NEWS = 3950000101n;
 afterEach(() => resetEngine());
@@ -36,7 +41,7 @@ describe('the new input bar of a service account with a menu', () => {
     await serviceLocator.get(PublicData).ensureLoaded();
     const vm = await openedChat(NEWS, 7);
     const user = setUpUser();
-    render(<NewTextFieldLayoutNarrow vm={vm} />);
+    render(<NewTextFieldLayoutNarrow vm={vm} config={screenConfig(vm)} />);
     const menu = await screen.findByRole('toolbar', { name: 'Service menu' });
     // This bar's form of the menu: a divider after the toggle and between its three cells.
     await until(() => within(menu).queryAllByRole('separator').length === 3);
@@ -71,7 +76,7 @@ describe('the new input bar in the opening’s timing', () => {
     chatPageEngine();
     const vm = await openedChat(10002n, 1);
     AIOCostRecorder.recordKeyPoint('onOpenChatBegan', { chatInfo: '1-10002' });
-    render(<NewTextFieldLayoutNarrow vm={vm} />);
+    render(<NewTextFieldLayoutNarrow vm={vm} config={screenConfig(vm)} />);
     await until(() => AIOCostRecorder.instance.keyPointTimeMap.has('onAIOInputDisplayed'));
     expect(AIOCostRecorder.instance.keyPointTimeMap.get('onAIOInputDisplayed')).toEqual(expect.any(Number));
   });
@@ -84,7 +89,7 @@ describe('the new input bar’s link card', () => {
     const user = setUpUser();
     const looked: string[] = [];
     vm.scheduleLinkCardParse = (text) => void looked.push(text);
-    render(<NewTextFieldLayoutNarrow vm={vm} controller={new TIMUIKitInputTextFieldController()} />);
+    render(<NewTextFieldLayoutNarrow vm={vm} config={screenConfig(vm)} controller={new TIMUIKitInputTextFieldController()} />);
     await user.type(document.querySelector<HTMLElement>('.ql-editor')!, 'https://a.example.com');
     expect(document.querySelector('.ql-editor')?.textContent).toBe('https://a.example.com');
     // Each change of the editor's text is handed to the chat's link card model.
@@ -108,7 +113,7 @@ describe('the new input bar’s more panel', () => {
     engine.host.onAction('event_get_last_image', () => '/pictures/last.png');
     const vm = await openedChat(10002n, 1);
     const user = setUpUser();
-    render(<NewTextFieldLayoutNarrow vm={vm} />);
+    render(<NewTextFieldLayoutNarrow vm={vm} config={screenConfig(vm)} />);
     const asked: bigint[] = [];
     appEventBus().on(ChatGoDownBottomEvent, (e) => asked.push(e.chatId));
     const more = await screen.findByRole('button', { name: 'More' });
@@ -134,7 +139,7 @@ describe('the new input bar and the chat page’s events', () => {
     engine.host.onAction('event_get_last_image', () => '/pictures/last.png');
     const vm = await openedChat(10002n, 1);
     const user = setUpUser();
-    render(<NewTextFieldLayoutNarrow vm={vm} controller={new TIMUIKitInputTextFieldController()} />);
+    render(<NewTextFieldLayoutNarrow vm={vm} config={screenConfig(vm)} controller={new TIMUIKitInputTextFieldController()} />);
     await user.click(await screen.findByRole('button', { name: 'More' }));
     await screen.findByRole('button', { name: 'Last image' });
     act(() => appEventBus().fire(new TIMChatListHideLastImg()));
@@ -152,7 +157,7 @@ describe('the new input bar and its input controller', () => {
     const vm = await openedChat(10002n, 1);
     const controller = new TIMUIKitInputTextFieldController();
     const user = setUpUser();
-    render(<NewTextFieldLayoutNarrow vm={vm} controller={controller} />);
+    render(<NewTextFieldLayoutNarrow vm={vm} config={screenConfig(vm)} controller={controller} />);
     await user.click(await screen.findByRole('button', { name: 'Voice' }));
     // The new bar's own talk button: the taller card, not the classic bar's slim one.
     expect((await screen.findByRole('button', { name: 'Hold to talk' })).style.height).toBe('42px');
@@ -178,7 +183,7 @@ describe('the new input bar’s panel area under the keyboard', () => {
     try {
       chatPageEngine();
       const vm = await openedChat(10002n, 1);
-      render(<NewTextFieldLayoutNarrow vm={vm} />);
+      render(<NewTextFieldLayoutNarrow vm={vm} config={screenConfig(vm)} />);
       const bar = await screen.findByLabelText('Chat input bar');
       const area = () => (bar.lastElementChild as HTMLElement).style.height;
       expect(area()).toBe('0px');
@@ -195,7 +200,7 @@ describe('the new input bar’s tool strip on the chat page', () => {
   it('offers no mention or receipt button, and tells each change of the polish switch', async () => {
     const engine = chatPageEngine();
     const vm = await openedChat(5000101n, 2);
-    render(<NewTextFieldLayoutNarrow vm={vm} />);
+    render(<NewTextFieldLayoutNarrow vm={vm} config={screenConfig(vm)} />);
     await screen.findByRole('button', { name: 'Emoticons' });
     expect(screen.queryByRole('button', { name: 'Mention' })).toBeNull();
     const told = () => engine.logs.lines.filter((l) => l.message.startsWith('sync ai polish entrance visible: ')).map((l) => l.message);
@@ -224,7 +229,7 @@ describe('a touch in the new input bar’s editor', () => {
     chatPageEngine();
     const vm = await openedChat(10002n, 1);
     const user = setUpUser();
-    render(<NewTextFieldLayoutNarrow vm={vm} />);
+    render(<NewTextFieldLayoutNarrow vm={vm} config={screenConfig(vm)} />);
     await act(() => AiPolishConfigManager.instance.init());
     act(() => AiPolishConfigManager.instance.updateVisible(polish));
     await until(() => (screen.queryByRole('button', { name: 'AI Polish' }) !== null) === polish);
@@ -241,7 +246,7 @@ describe('the polish entrance switched while the bar shows', () => {
     chatPageEngine();
     const vm = await openedChat(10002n, 1);
     const user = setUpUser();
-    render(<NewTextFieldLayoutNarrow vm={vm} />);
+    render(<NewTextFieldLayoutNarrow vm={vm} config={screenConfig(vm)} />);
     const manager = AiPolishConfigManager.instance;
     await act(() => manager.init());
     act(() => manager.updateVisible(true));
@@ -281,7 +286,7 @@ describe('the new input bar’s panels over the screen’s bottom inset', () => 
       chatPageEngine();
       const vm = await openedChat(10002n, 1);
       const user = setUpUser();
-      render(<NewTextFieldLayoutNarrow vm={vm} />);
+      render(<NewTextFieldLayoutNarrow vm={vm} config={screenConfig(vm)} />);
       const bar = await screen.findByLabelText('Chat input bar');
       const area = () => (bar.lastElementChild as HTMLElement).style.height;
       expect(area()).toBe('34px');
@@ -312,7 +317,7 @@ describe('the system bars under the new input bar', () => {
       const user = setUpUser();
       render(
         <ThemeProvider theme={theme()}>
-          <NewTextFieldLayoutNarrow vm={vm} />
+          <NewTextFieldLayoutNarrow vm={vm} config={screenConfig(vm)} />
         </ThemeProvider>,
       );
       const menu = await screen.findByRole('toolbar', { name: 'Service menu' });
@@ -334,7 +339,7 @@ describe('the new input bar’s mention/receipt button', () => {
     const asked: unknown[] = [];
     engine.host.onAction('event_open_group_at_selector', (data) => (asked.push(data), '{}'));
     const vm = await openedChat(chatId, chatType);
-    render(<NewTextFieldLayoutNarrow vm={vm} controller={new TIMUIKitInputTextFieldController()} showAtButton />);
+    render(<NewTextFieldLayoutNarrow vm={vm} config={screenConfig(vm)} controller={new TIMUIKitInputTextFieldController()} showAtButton />);
     await setUpUser().type(document.querySelector<HTMLElement>('.ql-editor')!, 'hi');
     fireEvent.click(await screen.findByRole('button', { name: button }));
     await until(() => asked.length === asks.length && (document.querySelector('.ql-editor [data-embed="receipt"]') !== null) === marked);
@@ -357,7 +362,7 @@ describe('the new input bar on the full-screen editor page', () => {
     page.chatType = vm.chatType;
     page.isEditorExpanded = true;
     page.mount();
-    render(<NewTextFieldLayoutNarrow vm={vm} editorViewModel={expanded ? page : undefined} />);
+    render(<NewTextFieldLayoutNarrow vm={vm} config={screenConfig(vm)} editorViewModel={expanded ? page : undefined} />);
     const went: bigint[] = [];
     appEventBus().on(ChatGoDownBottomEvent, (e) => went.push(e.chatId));
     await user.click(await screen.findByRole('button', { name: 'Emoticons' }));

@@ -10,13 +10,14 @@ import { serviceLocator } from '../../../../core/base/serviceLocator.ts';
 import { isNetworkReachable, VoPasteboard } from '../../../../core/common/hostrequest/hostRequests.ts';
 import { AiPolishConfigManager } from '../../../../core/chat/input/polish/AiPolishConfigManager.ts';
 import { AiPolishInputCoordinator, caretScrollTarget, type AssistantInputBar } from '../../../../core/chat/input/polish/AiPolishInputCoordinator.ts';
-import { menuBarEntries, QRXInputBarMenuModule } from '../../../../core/chat/input/menubar/QRXInputBarMenuModule.ts';
+import { QRXInputBarMenuModule } from '../../../../core/chat/input/menubar/QRXInputBarMenuModule.ts';
 import {
   InputBarEmojiORMoreChangeEvent,
   NewTextFieldLayoutNarrowState,
   type NewBarHost,
 } from '../../../../core/chat/input/newbar/NewTextFieldLayoutNarrowState.ts';
 import type { TUIChatSeparateViewModel } from '../../../../core/chat/pages/TUIChatSeparateViewModel.ts';
+import { TIMUIKitChatConfig } from '../../../../core/chat/pages/TIMUIKitChatConfig.ts';
 import { VoiceInputController } from '../../../../core/chat/voice/VoiceInputController.ts';
 import type { OperatorHooks } from '../../../../core/chat/widgets/operator/QRXOperatorModel.ts';
 import { OperatorId } from '../../../../core/chat/widgets/operator/operatorItems.ts';
@@ -117,6 +118,7 @@ class NewBarParts {
     holder: () => HTMLElement | null,
     input?: TIMUIKitInputTextFieldController,
     expanded = false,
+    serviceMenu = false,
   ) {
     const editorArea = () => holder()?.querySelector<HTMLElement>('.ql-editor') ?? null;
     this.convenientVoice = new ConvenientVoiceHolder(vm, input);
@@ -139,7 +141,7 @@ class NewBarParts {
       dictation: () => newBarDictation(input, mounted),
       openConvenientVoice: (scene) => this.convenientVoice.open(scene),
     };
-    const hasMenu = !expanded && hasServiceMenu(vm);
+    const hasMenu = !expanded && serviceMenu;
     this.state = new NewTextFieldLayoutNarrowState(
       vm.chatId,
       vm.chatType,
@@ -217,9 +219,6 @@ class NewBarParts {
   }
 }
 
-/** A service account with menu buttons: its bar starts on the menu. */
-const hasServiceMenu = (vm: TUIChatSeparateViewModel): boolean => vm.chatType === 7 && menuBarEntries(vm.chatId).length > 0;
-
 const SLIDE_CSS = `
 @keyframes newbar-in-up { from { transform: translateY(100%); } to { transform: translateY(0); } }
 @keyframes newbar-out-up { from { transform: translateY(0); } to { transform: translateY(-100%); } }
@@ -239,6 +238,8 @@ export interface NewTextFieldLayoutNarrowProps {
   readonly editorViewModel?: RichTextEditorViewmodelOverlay | undefined;
   /** The page's operator click (the mention/receipt button sends 112); by default the bar's own. */
   readonly onOperatorClick?: ((code: number) => void) | undefined;
+  /** The chat's switches: the service menu and, unless given, the mention button follow them. */
+  readonly config?: TIMUIKitChatConfig | undefined;
 }
 
 /**
@@ -275,7 +276,8 @@ function ChatNewBar(props: NewTextFieldLayoutNarrowProps): ReactNode {
 function NewBar({
   vm,
   controller,
-  showAtButton = false,
+  config = TIMUIKitChatConfig.defaults,
+  showAtButton = config.showMentionButton,
   editorVm,
   onOperatorClick,
 }: NewTextFieldLayoutNarrowProps & { readonly editorVm: RichTextEditorViewmodelOverlay }): ReactNode {
@@ -302,7 +304,10 @@ function NewBar({
         () => holder.current,
         controller,
         expanded,
+        config.showServiceMenu,
       ),
+    // The menu switch as the bar is made: a later change shows in the button, the bar's start stays.
+    // oxlint-disable-next-line react/exhaustive-deps
     [vm, editorVm, controller, expanded],
   );
   const [, polishChanged] = useReducer((n: number) => n + 1, 0);
@@ -450,7 +455,7 @@ function NewBar({
       ) : (
         <>
           <div style={expanded ? { display: 'flex', flex: 1, minHeight: 48 } : { display: 'flex', alignItems: 'flex-end', gap: 4, minHeight: 48 }}>
-            {!expanded && hasServiceMenu(vm) && !state.voiceMode && (
+            {!expanded && config.showServiceMenu && !state.voiceMode && (
               <button
                 type="button"
                 aria-label="Service menu"

@@ -67,7 +67,9 @@ describe('the AI assistant’s page', () => {
     expect(panel.dataset['open']).toBe('true');
     fireEvent.click(view.getByRole('presentation', { name: 'close AI assistant' }));
     expect([panel.dataset['open'], panel.style.transform, pop.mock.calls.length]).toEqual(['false', 'translateY(100%)', 0]);
-    act(() => vi.advanceTimersByTime(AI_BOT_PANEL_SLIDE_MS));
+    act(() => {
+      vi.advanceTimersByTime(AI_BOT_PANEL_SLIDE_MS);
+    });
     expect(pop).toHaveBeenCalledTimes(1);
     view.unmount();
     vi.useRealTimers();
