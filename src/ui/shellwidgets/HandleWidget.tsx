@@ -97,6 +97,9 @@ function paintPad(
   const { handle, dot, direction, active } = pad.state;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, 2 * zoneR, 2 * zoneR);
+  // The pad's pictures are scaled to the zone: smoothed at the best quality.
+  ctx.imageSmoothingEnabled = true;
+  ctx.imageSmoothingQuality = 'high';
   // The pad draws once both its pictures are in; until then, or when one cannot be had, the square stays empty.
   if (!images.pad || !images.handle) return;
   ctx.drawImage(images.pad, 0, 0, 2 * zoneR, 2 * zoneR);
