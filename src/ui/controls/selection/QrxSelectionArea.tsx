@@ -119,9 +119,9 @@ export function QrxSelectionArea(props: QrxSelectionAreaProps): ReactNode {
 
   const mouse = useRef<{ origin: Point; count: number; dragging: boolean } | undefined>(undefined);
   const { pointerHandlers, fromTouch } = useLongPress({
-    onStart: (at) => controller.longPressStart(at),
-    onMove: (at, offset) => controller.longPressMoveUpdate(at, offset),
-    onEnd: (at) => controller.longPressEnd(at),
+    onStart: (at) => controller._handleTouchLongPressStart(at),
+    onMove: (at, offset) => controller._handleTouchLongPressMoveUpdate(at, offset),
+    onEnd: (at) => controller._handleTouchLongPressEnd(at),
     onTap: () => controller.tap(),
   });
 
@@ -131,7 +131,7 @@ export function QrxSelectionArea(props: QrxSelectionAreaProps): ReactNode {
     // A third click acts as a first one, a fourth as a second: no paragraph selection.
     if (count >= 3) e.preventDefault();
     mouse.current = { origin: point(e), count, dragging: false };
-    controller.mouseTapDown(point(e), count);
+    controller._startNewMouseSelectionGesture(point(e), count);
   };
   const onMouseMove = (e: MouseEvent): void => {
     const m = mouse.current;
@@ -140,18 +140,18 @@ export function QrxSelectionArea(props: QrxSelectionAreaProps): ReactNode {
       m.dragging = true;
       // From a third click on the browser's own press is held back, so the drag is selected here: by characters
       // after a third click, by words after a fourth.
-      if (m.count >= 3) controller.mouseDragStart(m.origin, m.count);
+      if (m.count >= 3) controller._handleMouseDragStart(m.origin, m.count);
       else controller.notifySelectionChange();
     }
-    if (m.dragging && m.count >= 3) controller.mouseDragUpdate(point(e), m.count);
+    if (m.dragging && m.count >= 3) controller._handleMouseDragUpdate(point(e), m.count);
   };
   const onMouseUp = (e: MouseEvent): void => {
     const m = mouse.current;
     mouse.current = undefined;
     if (!m || e.button !== 0) return;
-    if (m.dragging) controller.mouseDragEnd();
+    if (m.dragging) controller._handleMouseDragEnd();
     else {
-      if (m.count >= 3) controller.mouseTapUp(point(e), m.count);
+      if (m.count >= 3) controller._handleMouseTapUp(point(e), m.count);
       controller.tap();
     }
   };
@@ -160,7 +160,7 @@ export function QrxSelectionArea(props: QrxSelectionAreaProps): ReactNode {
     // A touch long press also raises the menu event; the long press has handled it.
     if (fromTouch() || (e.nativeEvent as PointerEvent).pointerType === 'touch') return;
     root.ref.current?.focus();
-    controller.rightClickDown(point(e));
+    controller._handleRightClickDown(point(e));
   };
   const onKeyDown = (e: KeyboardEvent): void => {
     if ((e.ctrlKey || e.metaKey) && !e.shiftKey && e.key.toLowerCase() === 'a') {
@@ -202,7 +202,7 @@ export function QrxSelectionArea(props: QrxSelectionAreaProps): ReactNode {
         onBlur={(e) => {
           if (e.currentTarget.contains(e.relatedTarget as Node | null)) return;
           controller.hideToolbar(true);
-          controller.focusLost();
+          controller._handleFocusChanged();
         }}
         {...pointerHandlers}
         style={{ outline: 'none', userSelect: 'text', WebkitTouchCallout: 'none', ...props.style } as CSSProperties}
