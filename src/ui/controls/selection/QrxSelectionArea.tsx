@@ -2,6 +2,7 @@ import { useEffect, useMemo, useReducer, useRef, useState, type CSSProperties, t
 import type { Point } from '../../../core/controls/geometry/geometry.ts';
 import { extendIntentFor } from '../../../core/controls/selection/keyboardIntents.ts';
 import { SelectableRegionController } from '../../../core/controls/selection/SelectableRegionController.ts';
+import { effectiveTapCount } from '../../../core/controls/selection/selectionDriver.ts';
 import { DomSelectionDriver } from './DomSelectionDriver.ts';
 import { OverlayState } from './OverlayState.ts';
 import { SelectionOverlayView, type SelectionControls } from './SelectionOverlayView.tsx';
@@ -41,12 +42,26 @@ function point(e: { clientX: number; clientY: number }): Point {
   return { x: e.clientX, y: e.clientY };
 }
 
+/** The region as the area builds it: the handles' look and the magnifier decided. */
+export interface QrxSelectableRegionProps extends QrxSelectionAreaProps {
+  readonly selectionControls: SelectionControls;
+  readonly magnifier: boolean;
+}
+
 /**
- * Makes the text below it selectable on the document's own selection: long
- * press, mouse and right-click gestures, a toolbar, the magnifier, and copy
- * of the plain text (selectable blocks contribute their fixed texts).
+ * Makes the text below it selectable; the region does the work, with the
+ * material handles and the magnifier unless the caller chose otherwise.
  */
 export function QrxSelectionArea(props: QrxSelectionAreaProps): ReactNode {
+  return <QrxSelectableRegion {...props} selectionControls={props.selectionControls ?? 'material'} magnifier={props.magnifier ?? true} />;
+}
+
+/**
+ * The document's own selection under long press, mouse and right-click
+ * gestures, a toolbar, the magnifier, and copy of the plain text (selectable
+ * blocks contribute their fixed texts).
+ */
+export function QrxSelectableRegion(props: QrxSelectableRegionProps): ReactNode {
   const root = useElementHolder<HTMLDivElement>();
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const latest = useLatest(props);
@@ -128,8 +143,12 @@ export function QrxSelectionArea(props: QrxSelectionAreaProps): ReactNode {
   const onMouseDown = (e: MouseEvent): void => {
     if (e.button !== 0 || fromTouch()) return;
     const count = e.detail || 1;
-    // A third click acts as a first one, a fourth as a second: no paragraph selection.
-    if (count >= 3) e.preventDefault();
+    // A third click acts as a first one, a fourth as a second: no paragraph selection. Held back, the press
+    // no longer focuses the area, so a first-click press takes the focus itself.
+    if (count >= 3) {
+      e.preventDefault();
+      if (effectiveTapCount(count) === 1) root.ref.current?.focus({ preventScroll: true });
+    }
     mouse.current = { origin: point(e), count, dragging: false };
     controller._startNewMouseSelectionGesture(point(e), count);
   };
@@ -181,7 +200,7 @@ export function QrxSelectionArea(props: QrxSelectionAreaProps): ReactNode {
       onDragUpdate: (at: Point) => controller.handleDragUpdate(at),
       onDragEnd: () => controller.handleDragEnd(),
       owner: props.owner,
-      controls: props.selectionControls ?? 'material',
+      controls: props.selectionControls,
     }),
     [controller, props.owner, props.selectionControls],
   );
@@ -209,7 +228,7 @@ export function QrxSelectionArea(props: QrxSelectionAreaProps): ReactNode {
       >
         {props.children}
       </div>
-      <SelectionOverlayView overlay={overlay} toolbar={toolbar} within={() => root.ref.current} handles={handleDrags} magnifier={props.magnifier ?? true} />
+      <SelectionOverlayView overlay={overlay} toolbar={toolbar} within={() => root.ref.current} handles={handleDrags} magnifier={props.magnifier} />
     </SelectionRegistrarContext.Provider>
   );
 }
