@@ -187,22 +187,26 @@ export class SelectableRegionController {
     if (hideHandles) this.overlay.hideHandles();
   }
 
+  /** Hides the toolbar and handles and drops the selection; the area then gives up its focus. */
+  clearSelection(): void {
+    this.hideToolbar(true);
+    this._clearSelection();
+  }
+
   /**
    * Drops the selection; without `needUpdate` the owner is not told, not
    * even by the page's later notice of the change, which finds it known.
    */
-  clearSelection(needUpdate = true): void {
-    this.hideToolbar(true);
+  _clearSelection(needUpdate = true): void {
     this.driver.finalizeUpdates();
     this.driver.clear();
     if (needUpdate) this.notifySelectionChange();
     else this.lastReported = this.driver.selectedText();
   }
 
+  /** The area lost the focus: its selection goes. */
   _handleFocusChanged(): void {
-    this.driver.finalizeUpdates();
-    this.driver.clear();
-    this.notifySelectionChange();
+    this._clearSelection();
   }
 
   /** A turn of the device hides toolbar and handles. */
