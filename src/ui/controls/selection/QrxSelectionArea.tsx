@@ -102,7 +102,7 @@ export function QrxSelectableRegion(props: QrxSelectableRegionProps): ReactNode 
     const doc = root.ref.current?.ownerDocument;
     if (!doc) return;
     let last: readonly unknown[] = [];
-    const onSelectionChange = (): void => {
+    const _updateSelectionStatus = (): void => {
       controller.notifySelectionChange();
       // The handles follow the selection, redrawn only when it really moved.
       const s = doc.getSelection();
@@ -121,11 +121,11 @@ export function QrxSelectableRegion(props: QrxSelectableRegionProps): ReactNode 
     const orientation = (): void =>
       controller.orientationChanged(globalThis.screen?.orientation?.type ?? (innerWidth > innerHeight ? 'landscape' : 'portrait'));
     orientation();
-    doc.addEventListener('selectionchange', onSelectionChange);
+    doc.addEventListener('selectionchange', _updateSelectionStatus);
     doc.addEventListener('copy', onCopy);
     globalThis.addEventListener('resize', orientation);
     return () => {
-      doc.removeEventListener('selectionchange', onSelectionChange);
+      doc.removeEventListener('selectionchange', _updateSelectionStatus);
       doc.removeEventListener('copy', onCopy);
       globalThis.removeEventListener('resize', orientation);
       overlay.hideMagnifier();
