@@ -103,8 +103,9 @@ export function paintTipTriangle(W: number, H: number): DrawOp[] {
   ];
 }
 
-export function paintScrollBarTrack(W: number, H: number): DrawOp[] {
-  return [{ kind: 'rrect', rect: { left: 0, top: 0, right: W, bottom: H }, radius: 6, paint: fill(SCROLL_BAR_COLOR) }];
+/** The bar in its light colour unless the theme in force gives its divider colour. */
+export function paintScrollBarTrack(W: number, H: number, color: Color = SCROLL_BAR_COLOR): DrawOp[] {
+  return [{ kind: 'rrect', rect: { left: 0, top: 0, right: W, bottom: H }, radius: 6, paint: fill(color) }];
 }
 
 /** An avatar colour choice: a disc, and when selected a larger disc with a white ring at half the width. */
