@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useDrag } from '@use-gesture/react';
 import { DirectionPadModel, type Direction } from '../../core/app/shellwidgets/directionPad.ts';
-import { handleViewShouldRepaint, paintDirectionHighlight, type HandleViewFields } from '../../core/controls/painters/smallPainters.ts';
+import { handleViewShouldRepaint, paintDirectionHighlight, type HandleView } from '../../core/controls/painters/smallPainters.ts';
 import { replay } from '../controls/painters/canvasReplay.ts';
 import { useLatest } from '../controls/useLatest.ts';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
@@ -52,12 +52,12 @@ export function HandleWidget(props: HandleWidgetProps): ReactNode {
   }, [props.backgroundImage, props.handleImage]);
 
   // The pad repaints only when what it shows changed: a render for any other reason leaves the canvas alone.
-  const painted = useRef<HandleViewFields | undefined>(undefined);
+  const painted = useRef<HandleView | undefined>(undefined);
   useEffect(() => {
     const ctx = canvas.current?.getContext('2d');
     if (!ctx) return;
     const { handle, dot, direction, active } = pad.state;
-    const fields: HandleViewFields = {
+    const fields: HandleView = {
       radius: zoneR,
       knobX: handle.x,
       knobY: handle.y,
