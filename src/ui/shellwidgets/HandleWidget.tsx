@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useDrag } from '@use-gesture/react';
 import { DirectionPadModel, type Direction } from '../../core/app/shellwidgets/directionPad.ts';
-import { paintDirectionHighlight } from '../../core/controls/painters/smallPainters.ts';
+import { handleViewShouldRepaint, paintDirectionHighlight, type HandleView } from '../../core/controls/painters/smallPainters.ts';
 import { replay } from '../controls/painters/canvasReplay.ts';
 import { useLatest } from '../controls/useLatest.ts';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
@@ -51,9 +51,25 @@ export function HandleWidget(props: HandleWidgetProps): ReactNode {
     };
   }, [props.backgroundImage, props.handleImage]);
 
+  // The pad repaints only when what it shows changed: a render for any other reason leaves the canvas alone.
+  const painted = useRef<HandleView | undefined>(undefined);
   useEffect(() => {
     const ctx = canvas.current?.getContext('2d');
     if (!ctx) return;
+    const { handle, dot, direction, active } = pad.state;
+    const fields: HandleView = {
+      radius: zoneR,
+      knobX: handle.x,
+      knobY: handle.y,
+      dotX: dot.x,
+      dotY: dot.y,
+      direction,
+      active,
+      baseImage: images.pad,
+      knobImage: images.handle,
+    };
+    if (painted.current && !handleViewShouldRepaint(fields, painted.current)) return;
+    painted.current = fields;
     paintPad(ctx, pad, zoneR, handleR, images);
   });
 
@@ -97,6 +113,9 @@ function paintPad(
   const { handle, dot, direction, active } = pad.state;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, 2 * zoneR, 2 * zoneR);
+  // The pad's pictures are scaled to the zone: smoothed at the best quality.
+  ctx.imageSmoothingEnabled = true;
+  ctx.imageSmoothingQuality = 'high';
   // The pad draws once both its pictures are in; until then, or when one cannot be had, the square stays empty.
   if (!images.pad || !images.handle) return;
   ctx.drawImage(images.pad, 0, 0, 2 * zoneR, 2 * zoneR);

@@ -12,7 +12,7 @@ import {
   paintTranscriptMoreIcon,
   pointerTriangleShouldRepaint,
   tooltipArrowShouldRepaint,
-  type HandleViewFields,
+  type HandleView,
 } from './smallPainters.ts';
 import { paintWatermark, watermarkGridCount, watermarkRotation, watermarkShouldRepaint } from './watermark.ts';
 import { paintColorSelector, paintWhiteBoardShape, paintWhiteBoardSizeBox } from './whiteboardIcons.ts';
@@ -144,7 +144,7 @@ describe('small painters', () => {
 });
 
 describe('painter repaint rules', () => {
-  const handle: HandleViewFields = { radius: 1, knobX: 0, knobY: 0, dotX: 0, dotY: 0, direction: 'top', active: true, baseImage: 'a', knobImage: 'b' };
+  const handle: HandleView = { radius: 1, knobX: 0, knobY: 0, dotX: 0, dotY: 0, direction: 'top', active: true, baseImage: 'a', knobImage: 'b' };
   const colors = [1, 2] as [number, number];
   it.each([
     ['arrow, same colour and direction', tooltipArrowShouldRepaint({ color: 1, isUp: true }, { color: 1, isUp: true }), false],

@@ -103,8 +103,9 @@ export function paintTipTriangle(W: number, H: number): DrawOp[] {
   ];
 }
 
-export function paintScrollBarTrack(W: number, H: number): DrawOp[] {
-  return [{ kind: 'rrect', rect: { left: 0, top: 0, right: W, bottom: H }, radius: 6, paint: fill(SCROLL_BAR_COLOR) }];
+/** The bar in its light colour unless the theme in force gives its divider colour. */
+export function paintScrollBarTrack(W: number, H: number, color: Color = SCROLL_BAR_COLOR): DrawOp[] {
+  return [{ kind: 'rrect', rect: { left: 0, top: 0, right: W, bottom: H }, radius: 6, paint: fill(color) }];
 }
 
 /** An avatar colour choice: a disc, and when selected a larger disc with a white ring at half the width. */
@@ -119,7 +120,7 @@ export function colorChoiceShouldRepaint(next: { color: Color; isSelected: boole
   return next.color !== old.color || next.isSelected !== old.isSelected;
 }
 
-export interface LoadingRing {
+export interface CircularLoadingPainter {
   /** 0 .. 1 of a turn. */
   readonly turn: number;
   readonly strokeWidth: number;
@@ -127,7 +128,7 @@ export interface LoadingRing {
 }
 
 /** A whole ring whose sweep gradient is turned; only the gradient moves. */
-export function paintLoadingRing(ring: LoadingRing, W: number, H: number): DrawOp[] {
+export function paintLoadingRing(ring: CircularLoadingPainter, W: number, H: number): DrawOp[] {
   const center = { x: W / 2, y: H / 2 };
   return [
     {
@@ -143,7 +144,7 @@ export function paintLoadingRing(ring: LoadingRing, W: number, H: number): DrawO
   ];
 }
 
-export function loadingRingShouldRepaint(next: LoadingRing, old: LoadingRing): boolean {
+export function loadingRingShouldRepaint(next: CircularLoadingPainter, old: CircularLoadingPainter): boolean {
   return next.turn !== old.turn || next.strokeWidth !== old.strokeWidth || next.colors !== old.colors;
 }
 
@@ -181,7 +182,7 @@ export function paintDirectionHighlight(direction: Direction, radius: number): D
   ];
 }
 
-export interface HandleViewFields {
+export interface HandleView {
   readonly radius: number;
   readonly knobX: number;
   readonly knobY: number;
@@ -193,7 +194,7 @@ export interface HandleViewFields {
   readonly knobImage: unknown;
 }
 
-export function handleViewShouldRepaint(next: HandleViewFields, old: HandleViewFields): boolean {
+export function handleViewShouldRepaint(next: HandleView, old: HandleView): boolean {
   const keys = ['radius', 'knobX', 'knobY', 'dotX', 'dotY', 'direction', 'active', 'baseImage', 'knobImage'] as const;
   return keys.some((k) => next[k] !== old[k]);
 }

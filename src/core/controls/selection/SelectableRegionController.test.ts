@@ -118,13 +118,13 @@ function region(isFullScreenLayout = false) {
 describe('long press in a selection area', () => {
   it('selects everything the first time, calls the menu builder once and ignores the drag until the finger lifts', () => {
     const r = region();
-    r.controller.longPressStart({ x: 70, y: 10 });
-    r.controller.longPressMoveUpdate({ x: 20, y: 10 }, { x: -50, y: 0 });
+    r.controller._handleTouchLongPressStart({ x: 70, y: 10 });
+    r.controller._handleTouchLongPressMoveUpdate({ x: 20, y: 10 }, { x: -50, y: 0 });
     expect(r.text.selectedText()).toBe(TEXT);
     expect(r.menus()).toBe(1);
     expect(r.overlay.handles).toBe(true);
     expect(r.overlay.magnifier).toEqual([]);
-    r.controller.longPressEnd({ x: 20, y: 10 });
+    r.controller._handleTouchLongPressEnd({ x: 20, y: 10 });
     expect(r.overlay.toolbar).toEqual({ x: 20, y: 10 });
   });
 
@@ -134,7 +134,7 @@ describe('long press in a selection area', () => {
   ])('selects the word under the finger %s', (_, fullScreen, toolbarVisible) => {
     const r = region(fullScreen);
     r.overlay.toolbarVisible = toolbarVisible;
-    r.controller.longPressStart({ x: 70, y: 10 });
+    r.controller._handleTouchLongPressStart({ x: 70, y: 10 });
     expect(r.text.selectedText()).toBe('beta');
     expect(r.overlay.toolbar).toEqual({ x: 70, y: 10 });
     expect(r.overlay.handles).toBe(true);
@@ -143,12 +143,12 @@ describe('long press in a selection area', () => {
 
   it('shows the magnifier at the first move, updates it later, hides it and shows the toolbar at the release', () => {
     const r = region(true);
-    r.controller.longPressStart({ x: 10, y: 10 });
-    r.controller.longPressMoveUpdate({ x: 70, y: 10 }, { x: 60, y: 0 });
-    r.controller.longPressMoveUpdate({ x: 120, y: 10 }, { x: 110, y: 0 });
+    r.controller._handleTouchLongPressStart({ x: 10, y: 10 });
+    r.controller._handleTouchLongPressMoveUpdate({ x: 70, y: 10 }, { x: 60, y: 0 });
+    r.controller._handleTouchLongPressMoveUpdate({ x: 120, y: 10 }, { x: 110, y: 0 });
     expect(r.controller.longPressMoved).toBe(true);
     expect(r.text.selectedText()).toBe('alpha beta gamma');
-    r.controller.longPressEnd({ x: 120, y: 10 });
+    r.controller._handleTouchLongPressEnd({ x: 120, y: 10 });
     expect(r.overlay.magnifier).toEqual(['show 70', 'update 120', 'hide']);
     expect(r.overlay.toolbar).toEqual({ x: 120, y: 10 });
     expect([r.controller.magnifierShown, r.controller.longPressMoved, r.controller.selectedAllByLongPress]).toEqual([false, false, false]);
@@ -156,8 +156,8 @@ describe('long press in a selection area', () => {
 
   it('reports each change of the selected text once', () => {
     const r = region(true);
-    r.controller.longPressStart({ x: 70, y: 10 });
-    r.controller.longPressMoveUpdate({ x: 70, y: 10 }, { x: 0, y: 0 });
+    r.controller._handleTouchLongPressStart({ x: 70, y: 10 });
+    r.controller._handleTouchLongPressMoveUpdate({ x: 70, y: 10 }, { x: 0, y: 0 });
     expect(r.reports).toEqual(['beta']);
   });
 });
@@ -175,10 +175,10 @@ describe('mouse and right click', () => {
 
   it('collapses the selection at a single click and selects the word at a double click', () => {
     const r = region();
-    r.controller.mouseTapDown({ x: 70, y: 10 }, 2);
+    r.controller._startNewMouseSelectionGesture({ x: 70, y: 10 }, 2);
     expect(r.text.selectedText()).toBe('beta');
-    r.controller.mouseTapDown({ x: 30, y: 10 }, 3);
-    r.controller.mouseTapUp({ x: 30, y: 10 }, 3);
+    r.controller._startNewMouseSelectionGesture({ x: 30, y: 10 }, 3);
+    r.controller._handleMouseTapUp({ x: 30, y: 10 }, 3);
     expect(r.text.selectedText()).toBe('');
     expect([r.text.start, r.text.end]).toEqual([3, 3]);
   });
@@ -186,9 +186,9 @@ describe('mouse and right click', () => {
   it('keeps a selection under a right click and collapses one elsewhere, showing the toolbar each time', () => {
     const r = region();
     r.text.selectAll();
-    r.controller.rightClickDown({ x: 60, y: 10 });
+    r.controller._handleRightClickDown({ x: 60, y: 10 });
     expect(r.text.selectedText()).toBe(TEXT);
-    r.controller.rightClickDown({ x: 200, y: 10 });
+    r.controller._handleRightClickDown({ x: 200, y: 10 });
     expect(r.text.selectedText()).toBe('');
     expect(r.overlay.toolbarVisible).toBe(true);
     expect(r.controller.lastSecondaryTapPosition).toEqual({ x: 200, y: 10 });
@@ -205,7 +205,7 @@ describe('region operations', () => {
   it('tells the owner of a cleared selection unless asked not to, even when the page repeats the change', () => {
     const r = region();
     r.controller.selectAll('keyboard');
-    r.controller.clearSelection(false);
+    r.controller._clearSelection(false);
     r.controller.notifySelectionChange();
     expect([r.text.selectedText(), r.reports]).toEqual([undefined, [TEXT]]);
     r.controller.selectAll('keyboard');
@@ -225,7 +225,7 @@ describe('region operations', () => {
     const r = region();
     r.controller.extend({ forward: true, granularity: 'character' });
     expect(r.text.selectedText()).toBeUndefined();
-    r.controller.mouseTapDown({ x: 70, y: 10 }, 2);
+    r.controller._startNewMouseSelectionGesture({ x: 70, y: 10 }, 2);
     r.controller.extend({ forward: true, granularity: 'character' });
     expect(r.text.selectedText()).toBe('beta ');
   });
@@ -297,7 +297,7 @@ describe('dragging a selection handle', () => {
     const r = region();
     const shown: Point[] = [];
     r.text.showOnScreen = (at: Point) => void shown.push(at);
-    r.controller.mouseTapDown({ x: 10, y: 10 }, 2);
+    r.controller._startNewMouseSelectionGesture({ x: 10, y: 10 }, 2);
     r.controller.handleDragStart({ x: 50, y: 10 });
     // The edge itself moves with the handle (the overlay's work); the region follows it.
     r.text.setEndEdge({ x: 100, y: 10 }, 'character');
@@ -311,10 +311,10 @@ describe('dragging a selection handle', () => {
 
   it('gives a mouse drag that leaves a selection its handles, and one that leaves none no handles', () => {
     const r = region();
-    r.controller.mouseDragEnd();
+    r.controller._handleMouseDragEnd();
     expect(r.overlay.handles).toBe(false);
     r.text.selectWordsBetween({ x: 0, y: 0 }, { x: 70, y: 0 });
-    r.controller.mouseDragEnd();
+    r.controller._handleMouseDragEnd();
     expect(r.overlay.handles).toBe(true);
   });
 });

@@ -50,7 +50,7 @@ export class SelectableRegionController {
     this.options.onTap?.();
   }
 
-  longPressStart(at: Point): void {
+  _handleTouchLongPressStart(at: Point): void {
     this.overlay.selectionClick();
     if (!this.overlay.isToolbarVisible() && !this.options.isFullScreenLayout) {
       this.selectAll('toolbar');
@@ -67,7 +67,7 @@ export class SelectableRegionController {
     this.selectedAllByLongPress = false;
   }
 
-  longPressMoveUpdate(at: Point, offsetFromOrigin: Point): void {
+  _handleTouchLongPressMoveUpdate(at: Point, offsetFromOrigin: Point): void {
     if (this.selectedAllByLongPress) return;
     if (offsetFromOrigin.x !== 0 || offsetFromOrigin.y !== 0) this.longPressMoved = true;
     this.driver.setEndEdge(at, 'word');
@@ -83,7 +83,7 @@ export class SelectableRegionController {
     this.notifySelectionChange();
   }
 
-  longPressEnd(at: Point): void {
+  _handleTouchLongPressEnd(at: Point): void {
     this.overlay.hideMagnifier();
     this.magnifierShown = false;
     this.longPressMoved = false;
@@ -93,7 +93,7 @@ export class SelectableRegionController {
   }
 
   /** Mouse button down with the running click count. */
-  mouseTapDown(at: Point, clickCount: number): void {
+  _startNewMouseSelectionGesture(at: Point, clickCount: number): void {
     const count = effectiveTapCount(clickCount);
     if (count === 1) {
       this.hideToolbar(true);
@@ -103,7 +103,7 @@ export class SelectableRegionController {
     this.notifySelectionChange();
   }
 
-  mouseTapUp(at: Point, clickCount: number): void {
+  _handleMouseTapUp(at: Point, clickCount: number): void {
     if (effectiveTapCount(clickCount) === 1) {
       this.driver.setStartEdge(at);
       this.driver.setEndEdge(at, 'character');
@@ -111,12 +111,12 @@ export class SelectableRegionController {
     this.notifySelectionChange();
   }
 
-  mouseDragStart(at: Point, clickCount: number): void {
+  _handleMouseDragStart(at: Point, clickCount: number): void {
     if (effectiveTapCount(clickCount) === 1) this.driver.setStartEdge(at);
     this.notifySelectionChange();
   }
 
-  mouseDragUpdate(at: Point, clickCount: number): void {
+  _handleMouseDragUpdate(at: Point, clickCount: number): void {
     this.driver.setEndEdge(at, effectiveTapCount(clickCount) === 1 ? 'character' : 'word');
     this.notifySelectionChange();
   }
@@ -146,13 +146,13 @@ export class SelectableRegionController {
   }
 
   /** A mouse drag ended: a selection it left gets its handles. */
-  mouseDragEnd(): void {
+  _handleMouseDragEnd(): void {
     this.driver.finalizeUpdates();
     if (this.driver.hasSelection() && (this.driver.selectedText() ?? '') !== '') this.overlay.showHandles();
     this.notifySelectionChange();
   }
 
-  rightClickDown(at: Point): void {
+  _handleRightClickDown(at: Point): void {
     this.lastSecondaryTapPosition = at;
     if (!this.driver.isOnSelection(at)) this.driver.collapseAt(at);
     this.overlay.showHandles();
@@ -187,22 +187,26 @@ export class SelectableRegionController {
     if (hideHandles) this.overlay.hideHandles();
   }
 
+  /** Hides the toolbar and handles and drops the selection; the area then gives up its focus. */
+  clearSelection(): void {
+    this.hideToolbar(true);
+    this._clearSelection();
+  }
+
   /**
    * Drops the selection; without `needUpdate` the owner is not told, not
    * even by the page's later notice of the change, which finds it known.
    */
-  clearSelection(needUpdate = true): void {
-    this.hideToolbar(true);
+  _clearSelection(needUpdate = true): void {
     this.driver.finalizeUpdates();
     this.driver.clear();
     if (needUpdate) this.notifySelectionChange();
     else this.lastReported = this.driver.selectedText();
   }
 
-  focusLost(): void {
-    this.driver.finalizeUpdates();
-    this.driver.clear();
-    this.notifySelectionChange();
+  /** The area lost the focus: its selection goes. */
+  _handleFocusChanged(): void {
+    this._clearSelection();
   }
 
   /** A turn of the device hides toolbar and handles. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { rectFromLTWH, type Rect } from '../geometry/geometry.ts';
-import { compareHorizontally, compareScreenOrder, compareVertically, globalBoundingBox, type OrderedSelectable } from './selectableOrder.ts';
+import { compareHorizontally, _compareScreenOrderWithExtendedText, compareVertically, globalBoundingBox, type OrderedSelectable } from './selectableOrder.ts';
 
 const box = (l: number, t: number, w: number, h: number): OrderedSelectable => ({ boundingBoxes: () => [rectFromLTWH(l, t, w, h)] });
 
@@ -31,8 +31,8 @@ describe('screen order of selectables', () => {
     const paragraph = {};
     const early = { boundingBoxes: () => [rectFromLTWH(0, 40, 10, 10)], fragment: { paragraph, range: () => ({ start: 0, end: 5 }) } };
     const late = { boundingBoxes: () => [rectFromLTWH(0, 0, 10, 10)], fragment: { paragraph, range: () => ({ start: 5, end: 9 }) } };
-    expect(compareScreenOrder(early, late)).toBeLessThan(0);
-    expect(compareScreenOrder(late, early)).toBeGreaterThan(0);
+    expect(_compareScreenOrderWithExtendedText(early, late)).toBeLessThan(0);
+    expect(_compareScreenOrderWithExtendedText(late, early)).toBeGreaterThan(0);
   });
 
   it('falls back to the boxes when a range cannot be read', () => {
@@ -47,12 +47,12 @@ describe('screen order of selectables', () => {
       },
     };
     const other = { boundingBoxes: () => [rectFromLTWH(0, 0, 10, 10)], fragment: { paragraph, range: () => ({ start: 5, end: 9 }) } };
-    expect(compareScreenOrder(broken, other)).toBeGreaterThan(0);
+    expect(_compareScreenOrderWithExtendedText(broken, other)).toBeGreaterThan(0);
   });
 
   it('sorts boxes top to bottom, then left to right', () => {
     const items = [box(50, 0, 10, 10), box(0, 30, 10, 10), box(0, 0, 10, 10)];
-    expect([...items].sort(compareScreenOrder)).toEqual([items[2], items[0], items[1]]);
+    expect([...items].sort(_compareScreenOrderWithExtendedText)).toEqual([items[2], items[0], items[1]]);
   });
 
   it('counts a box that fails as empty and logs it', () => {

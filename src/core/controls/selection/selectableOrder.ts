@@ -45,7 +45,7 @@ export function compareHorizontally(a: Rect, b: Rect): number {
  * Screen order of two selectables: fragments of one paragraph by their text
  * range, everything else by their boxes, top to bottom, then left to right.
  */
-export function compareScreenOrder(a: OrderedSelectable, b: OrderedSelectable): number {
+export function _compareScreenOrderWithExtendedText(a: OrderedSelectable, b: OrderedSelectable): number {
   if (a.fragment && b.fragment && a.fragment.paragraph === b.fragment.paragraph) {
     try {
       const ra = a.fragment.range();

@@ -15,7 +15,8 @@ import { boxCss, insetsCss, textCss } from './mdCss.ts';
 import { MdRenderContextValue, MdViewNode } from './MdViewTree.tsx';
 import { useMdSheet } from './mdSheetContext.ts';
 import { PainterSvg } from '../../controls/painters/PainterSvg.tsx';
-import { paintScrollBarTrack } from '../../../core/controls/painters/smallPainters.ts';
+import { paintScrollBarTrack, SCROLL_BAR_COLOR } from '../../../core/controls/painters/smallPainters.ts';
+import { useBespokeColors } from '../../base/theme/ThemeContext.tsx';
 
 type TableView = Extract<MdView, { kind: 'table' }>;
 
@@ -28,6 +29,8 @@ const SHADOW = `linear-gradient(to right, ${cssColor(0x0f11141a)}, ${cssColor(0x
  */
 export function MdStickyTable({ table }: { table: TableView }): ReactNode {
   const sheet = useMdSheet();
+  // The bar's light grey is the divider's; a dark theme gives its own.
+  const barColor = useBespokeColors().divider ?? SCROLL_BAR_COLOR;
   const scroller = useRef<HTMLDivElement>(null);
   const [edges, setEdges] = useState({ left: false, right: false, bar: false });
   const [thumbX, setThumbX] = useState(0);
@@ -162,7 +165,7 @@ export function MdStickyTable({ table }: { table: TableView }): ReactNode {
           <PainterSvg
             width={thumbWidth(viewport)}
             height={THUMB_HEIGHT}
-            ops={paintScrollBarTrack(thumbWidth(viewport), THUMB_HEIGHT)}
+            ops={paintScrollBarTrack(thumbWidth(viewport), THUMB_HEIGHT, barColor)}
             style={{ display: 'block' }}
           />
         </div>

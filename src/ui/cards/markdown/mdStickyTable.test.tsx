@@ -6,6 +6,8 @@ import { MARKDOWN_REPORT_BODY } from '../../../core/cards/testing/cardMarkdownCo
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { scriptCardHost } from '../../../platform/host/cardHostAnswers.ts';
 import { DynamicCard } from '../DynamicCard.tsx';
+import { buildDarkTheme, buildLightTheme } from '../../../core/app/theme/ThemeData.ts';
+import { ThemeProvider } from '../../base/theme/ThemeContext.tsx';
 import { fixedProbe, WithProbe } from '../testing.tsx';
 
 beforeEach(() => {
@@ -14,7 +16,36 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
+const map = {
+  msg_unique_key: 'md-sticky',
+  chat_info: { chat_id: 5000110, chat_type: 2, s_msgid2: 1, s_basemsgid: 9901, flag: 0 },
+  msg: MARKDOWN_REPORT_BODY,
+  template: '',
+  dynamic_content: {},
+};
+
 describe('the sideways table of a markdown card', () => {
+  it.each([
+    ['light', buildLightTheme, 'rgba(225, 230, 240, 1)'],
+    ['dark', buildDarkTheme, 'rgba(225, 230, 240, 0.102)'],
+  ])('draws its scroll bar in the %s theme’s divider colour', async (_, build, colour) => {
+    render(
+      <ThemeProvider theme={build()}>
+        <WithProbe probe={fixedProbe()}>
+          <DynamicCard map={map} />
+        </WithProbe>
+      </ThemeProvider>,
+    );
+    await screen.findByRole('table');
+    const scroller = document.querySelector<HTMLElement>('[data-md-table-scroll]')!;
+    vi.useFakeTimers();
+    Object.defineProperty(scroller, 'scrollWidth', { configurable: true, value: 600 });
+    Object.defineProperty(scroller, 'clientWidth', { configurable: true, value: 200 });
+    fireEvent.scroll(scroller);
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(document.querySelector('[data-md-thumb] rect')?.getAttribute('fill')).toBe(colour);
+  });
+
   it('a burst of scrolls refreshes its edge shadows once, 200 ms after the last scroll', async () => {
     const map = {
       msg_unique_key: 'md-sticky',

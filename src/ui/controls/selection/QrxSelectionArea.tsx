@@ -2,6 +2,7 @@ import { useEffect, useMemo, useReducer, useRef, useState, type CSSProperties, t
 import type { Point } from '../../../core/controls/geometry/geometry.ts';
 import { extendIntentFor } from '../../../core/controls/selection/keyboardIntents.ts';
 import { SelectableRegionController } from '../../../core/controls/selection/SelectableRegionController.ts';
+import { effectiveTapCount } from '../../../core/controls/selection/selectionDriver.ts';
 import { DomSelectionDriver } from './DomSelectionDriver.ts';
 import { OverlayState } from './OverlayState.ts';
 import { SelectionOverlayView, type SelectionControls } from './SelectionOverlayView.tsx';
@@ -41,12 +42,26 @@ function point(e: { clientX: number; clientY: number }): Point {
   return { x: e.clientX, y: e.clientY };
 }
 
+/** The region as the area builds it: the handles' look and the magnifier decided. */
+export interface QrxSelectableRegionProps extends QrxSelectionAreaProps {
+  readonly selectionControls: SelectionControls;
+  readonly magnifier: boolean;
+}
+
 /**
- * Makes the text below it selectable on the document's own selection: long
- * press, mouse and right-click gestures, a toolbar, the magnifier, and copy
- * of the plain text (selectable blocks contribute their fixed texts).
+ * Makes the text below it selectable; the region does the work, with the
+ * material handles and the magnifier unless the caller chose otherwise.
  */
 export function QrxSelectionArea(props: QrxSelectionAreaProps): ReactNode {
+  return <QrxSelectableRegion {...props} selectionControls={props.selectionControls ?? 'material'} magnifier={props.magnifier ?? true} />;
+}
+
+/**
+ * The document's own selection under long press, mouse and right-click
+ * gestures, a toolbar, the magnifier, and copy of the plain text (selectable
+ * blocks contribute their fixed texts).
+ */
+export function QrxSelectableRegion(props: QrxSelectableRegionProps): ReactNode {
   const root = useElementHolder<HTMLDivElement>();
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const latest = useLatest(props);
@@ -87,7 +102,7 @@ export function QrxSelectionArea(props: QrxSelectionAreaProps): ReactNode {
     const doc = root.ref.current?.ownerDocument;
     if (!doc) return;
     let last: readonly unknown[] = [];
-    const onSelectionChange = (): void => {
+    const _updateSelectionStatus = (): void => {
       controller.notifySelectionChange();
       // The handles follow the selection, redrawn only when it really moved.
       const s = doc.getSelection();
@@ -106,11 +121,11 @@ export function QrxSelectionArea(props: QrxSelectionAreaProps): ReactNode {
     const orientation = (): void =>
       controller.orientationChanged(globalThis.screen?.orientation?.type ?? (innerWidth > innerHeight ? 'landscape' : 'portrait'));
     orientation();
-    doc.addEventListener('selectionchange', onSelectionChange);
+    doc.addEventListener('selectionchange', _updateSelectionStatus);
     doc.addEventListener('copy', onCopy);
     globalThis.addEventListener('resize', orientation);
     return () => {
-      doc.removeEventListener('selectionchange', onSelectionChange);
+      doc.removeEventListener('selectionchange', _updateSelectionStatus);
       doc.removeEventListener('copy', onCopy);
       globalThis.removeEventListener('resize', orientation);
       overlay.hideMagnifier();
@@ -119,19 +134,23 @@ export function QrxSelectionArea(props: QrxSelectionAreaProps): ReactNode {
 
   const mouse = useRef<{ origin: Point; count: number; dragging: boolean } | undefined>(undefined);
   const { pointerHandlers, fromTouch } = useLongPress({
-    onStart: (at) => controller.longPressStart(at),
-    onMove: (at, offset) => controller.longPressMoveUpdate(at, offset),
-    onEnd: (at) => controller.longPressEnd(at),
+    onStart: (at) => controller._handleTouchLongPressStart(at),
+    onMove: (at, offset) => controller._handleTouchLongPressMoveUpdate(at, offset),
+    onEnd: (at) => controller._handleTouchLongPressEnd(at),
     onTap: () => controller.tap(),
   });
 
   const onMouseDown = (e: MouseEvent): void => {
     if (e.button !== 0 || fromTouch()) return;
     const count = e.detail || 1;
-    // A third click acts as a first one, a fourth as a second: no paragraph selection.
-    if (count >= 3) e.preventDefault();
+    // A third click acts as a first one, a fourth as a second: no paragraph selection. Held back, the press
+    // no longer focuses the area, so a first-click press takes the focus itself.
+    if (count >= 3) {
+      e.preventDefault();
+      if (effectiveTapCount(count) === 1) root.ref.current?.focus({ preventScroll: true });
+    }
     mouse.current = { origin: point(e), count, dragging: false };
-    controller.mouseTapDown(point(e), count);
+    controller._startNewMouseSelectionGesture(point(e), count);
   };
   const onMouseMove = (e: MouseEvent): void => {
     const m = mouse.current;
@@ -140,18 +159,18 @@ export function QrxSelectionArea(props: QrxSelectionAreaProps): ReactNode {
       m.dragging = true;
       // From a third click on the browser's own press is held back, so the drag is selected here: by characters
       // after a third click, by words after a fourth.
-      if (m.count >= 3) controller.mouseDragStart(m.origin, m.count);
+      if (m.count >= 3) controller._handleMouseDragStart(m.origin, m.count);
       else controller.notifySelectionChange();
     }
-    if (m.dragging && m.count >= 3) controller.mouseDragUpdate(point(e), m.count);
+    if (m.dragging && m.count >= 3) controller._handleMouseDragUpdate(point(e), m.count);
   };
   const onMouseUp = (e: MouseEvent): void => {
     const m = mouse.current;
     mouse.current = undefined;
     if (!m || e.button !== 0) return;
-    if (m.dragging) controller.mouseDragEnd();
+    if (m.dragging) controller._handleMouseDragEnd();
     else {
-      if (m.count >= 3) controller.mouseTapUp(point(e), m.count);
+      if (m.count >= 3) controller._handleMouseTapUp(point(e), m.count);
       controller.tap();
     }
   };
@@ -160,7 +179,7 @@ export function QrxSelectionArea(props: QrxSelectionAreaProps): ReactNode {
     // A touch long press also raises the menu event; the long press has handled it.
     if (fromTouch() || (e.nativeEvent as PointerEvent).pointerType === 'touch') return;
     root.ref.current?.focus();
-    controller.rightClickDown(point(e));
+    controller._handleRightClickDown(point(e));
   };
   const onKeyDown = (e: KeyboardEvent): void => {
     if ((e.ctrlKey || e.metaKey) && !e.shiftKey && e.key.toLowerCase() === 'a') {
@@ -181,7 +200,7 @@ export function QrxSelectionArea(props: QrxSelectionAreaProps): ReactNode {
       onDragUpdate: (at: Point) => controller.handleDragUpdate(at),
       onDragEnd: () => controller.handleDragEnd(),
       owner: props.owner,
-      controls: props.selectionControls ?? 'material',
+      controls: props.selectionControls,
     }),
     [controller, props.owner, props.selectionControls],
   );
@@ -202,14 +221,14 @@ export function QrxSelectionArea(props: QrxSelectionAreaProps): ReactNode {
         onBlur={(e) => {
           if (e.currentTarget.contains(e.relatedTarget as Node | null)) return;
           controller.hideToolbar(true);
-          controller.focusLost();
+          controller._handleFocusChanged();
         }}
         {...pointerHandlers}
         style={{ outline: 'none', userSelect: 'text', WebkitTouchCallout: 'none', ...props.style } as CSSProperties}
       >
         {props.children}
       </div>
-      <SelectionOverlayView overlay={overlay} toolbar={toolbar} within={() => root.ref.current} handles={handleDrags} magnifier={props.magnifier ?? true} />
+      <SelectionOverlayView overlay={overlay} toolbar={toolbar} within={() => root.ref.current} handles={handleDrags} magnifier={props.magnifier} />
     </SelectionRegistrarContext.Provider>
   );
 }

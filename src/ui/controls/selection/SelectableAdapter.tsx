@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { adapterGeometry, NO_SELECTION } from '../../../core/controls/selection/selectableAdapter.ts';
 import { ADAPTER_ATTR } from './domText.ts';
-import { useSelectionRegistrar } from './SelectionRegistrar.ts';
+import { useSelectionRegistrar, type SelectionRegistrar } from './SelectionRegistrar.ts';
 import { useDefaultSelectionColor } from './DefaultSelectionStyle.ts';
 
 export interface SelectableAdapterProps {
@@ -20,13 +20,33 @@ export interface SelectableAdapterProps {
  */
 export function SelectableAdapter({ children, selectedText, selectionEnabled }: SelectableAdapterProps): ReactNode {
   const registrar = useSelectionRegistrar();
+  if (!registrar) return <>{children}</>;
+  return (
+    <RenderSelectableAdapter registrar={registrar} selectedText={selectedText} selectionEnabled={selectionEnabled}>
+      {children}
+    </RenderSelectableAdapter>
+  );
+}
+
+/** The block inside a selection area (the render side of the adapter): follows the area's selection and paints itself selected as a whole. */
+function RenderSelectableAdapter({
+  registrar,
+  selectedText,
+  selectionEnabled,
+  children,
+}: {
+  readonly registrar: SelectionRegistrar;
+  readonly selectedText: string;
+  readonly selectionEnabled: boolean;
+  readonly children: ReactNode;
+}): ReactNode {
   const selectionColor = useDefaultSelectionColor();
   const ref = useRef<HTMLSpanElement>(null);
   const [selected, setSelected] = useState(false);
 
   useEffect(() => {
     const el = ref.current;
-    if (!registrar || !el) return;
+    if (!el) return;
     const doc = el.ownerDocument;
     let geometry = NO_SELECTION;
     const onChange = (): void => {
@@ -48,7 +68,6 @@ export function SelectableAdapter({ children, selectedText, selectionEnabled }: 
     return () => doc.removeEventListener('selectionchange', onChange);
   }, [registrar, selectionEnabled]);
 
-  if (!registrar) return <>{children}</>;
   return (
     <span
       ref={ref}

@@ -166,6 +166,18 @@ describe('selection area gestures', () => {
     delete (document as { caretRangeFromPoint?: unknown }).caretRangeFromPoint;
   });
 
+  it('takes the focus at a third click, which acts as a first though the browser is held back from it', () => {
+    render(
+      <QrxSelectionArea>
+        <p>Alpha beta gamma</p>
+      </QrxSelectionArea>,
+    );
+    const area = caretsInParagraph((x) => x);
+    fireEvent.mouseDown(area, { button: 0, buttons: 1, detail: 3, clientX: 8, clientY: 5 });
+    expect(document.activeElement).toBe(area);
+    delete (document as { caretRangeFromPoint?: unknown }).caretRangeFromPoint;
+  });
+
   it('shows the toolbar at a right click on unselected text, with the caret there', () => {
     render(
       <QrxSelectionArea contextMenuBuilder={() => <button type="button">Select all</button>}>

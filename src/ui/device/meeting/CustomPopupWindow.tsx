@@ -5,6 +5,9 @@ import { PainterCanvas } from '../../controls/painters/PainterCanvas.tsx';
 
 export const POPUP_BLUE = '#3377FF';
 
+/** The bubble hangs below its anchor, so its pointer points up. */
+const POINTS_DOWN = false;
+
 /**
  * A bubble with an arrow under its anchor. The layer lets every touch
  * through to the page; any touch on the screen closes the bubble.
@@ -33,7 +36,14 @@ export function CustomPopupWindow({
   return (
     <div style={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: 20 }} data-testid="popup-window">
       <div style={{ position: 'absolute', left: place.arrowLeft, top: place.arrowTop }}>
-        <PainterCanvas width={layout.arrowWidth} height={layout.arrowHeight} paint={() => paintPointerTriangle(false, layout.arrowWidth, layout.arrowHeight)} />
+        {/* The pointer's base reaches one unit below its box, under the bubble's edge. */}
+        <PainterCanvas
+          width={layout.arrowWidth}
+          height={layout.arrowHeight}
+          bleed={1}
+          repaintKey={POINTS_DOWN}
+          paint={(w, h) => paintPointerTriangle(POINTS_DOWN, w, h)}
+        />
       </div>
       <div
         role="tooltip"
