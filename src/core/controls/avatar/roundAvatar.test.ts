@@ -83,6 +83,7 @@ describe('the round head', () => {
     ['张小明', '张', '明'],
     ['Team 1', 'T', '\\d'],
     ['Team d', 'd', '\\d'],
+    ['Team 1', '1', ''],
     ['Ops 运维', '维', '[^\\u4e00-\\u9fa5]'],
     ['研发 👍🏽', '研', '👍🏽'],
   ])('the text head of %s is %s with the filter %s', (name, text, filter) => {

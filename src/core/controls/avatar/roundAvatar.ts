@@ -105,7 +105,9 @@ export type AvatarPlaceholder =
 
 export function placeholder(avatar: Avatar): AvatarPlaceholder {
   if (avatar.chatType === CHAT_GROUP) {
-    return { kind: 'text', background: avatarColorForId(avatar.chatId), text: avatarTextForName(avatar.groupDisplayName, avatar.groupHeadFilter) };
+    // An empty rule (none configured) passes over nothing.
+    const filter = avatar.groupHeadFilter === '' ? undefined : avatar.groupHeadFilter;
+    return { kind: 'text', background: avatarColorForId(avatar.chatId), text: avatarTextForName(avatar.groupDisplayName, filter) };
   }
   if (avatar.chatType === CHAT_TOPIC) return { kind: 'topic', background: avatarColorForId(avatar.chatId), asset: 'images/head/ic_default_headicon_topic.svg' };
   return { kind: 'asset', asset: fixedHeadAsset(avatar.chatId, avatar.chatType) };
