@@ -14,7 +14,7 @@ import { chatTypeLogName, MessageChatType } from '../base/chat/MessageChatType.t
 import { getCharacter } from '../data/character/characters.ts';
 import { ConversationData } from '../data/conversation/ConversationData.ts';
 import type { IMConversationEntity } from '../data/conversation/IMConversationEntity.ts';
-import { FILE_TRANSFER_ACCOUNT_ID, GROUP_ASSISTANT_BOX_ID, isGroupAppId, SELF_CHAT_ID, SERVICE_BOX_ID, SYS_VERIFY_BOX_ID } from '../base/chat/chatIds.ts';
+import { FILE_TRANSFER_ACCOUNT_ID, GROUP_ASSISTANT_BOX_ID, isGroupAppId, SELF_CHAT_ID, SERVICE_BOX_ID, kSysVerifyBoxId } from '../base/chat/chatIds.ts';
 import { UserData } from '../data/user/UserData.ts';
 import { GroupData } from '../data/group/GroupData.ts';
 import type { GroupEntity } from '../data/group/GroupEntity.ts';
@@ -124,7 +124,7 @@ export class IMMobileModuleEventService implements ModuleEventOpener {
     const conversation = serviceLocator.maybe(ConversationData)?.getConversation(chatId, chatType);
     if (chatId === GROUP_ASSISTANT_BOX_ID) return void this.openGroupAssistant();
     if (chatId === SERVICE_BOX_ID) return void this.openPublicAccountBox();
-    if (chatId === SYS_VERIFY_BOX_ID) return void this.openSysVerifyBox();
+    if (chatId === kSysVerifyBoxId) return void this.openSysVerifyBox();
     const own = serviceLocator.maybe(UserData)?.currentImid ?? 0n;
     const id = own !== 0n && chatId === own ? SELF_CHAT_ID : chatId;
     // Only a repeat of the same chat in quick succession is a double tap; another chat opens at once.
@@ -288,7 +288,7 @@ export class IMMobileModuleEventService implements ModuleEventOpener {
 
   openSysVerifyBox(): void {
     LogUtil.waring(TAG, 'openSysVerifyBox');
-    void openSpecialConversation(SYS_VERIFY_BOX_ID, MessageChatType.specialConv);
+    void openSpecialConversation(kSysVerifyBoxId, MessageChatType.specialConv);
   }
 
   openPublicAccountBox(): void {

@@ -338,9 +338,9 @@ describe('the operations row and the header avatar', () => {
     expect([search['type'], (search['group_info'] as Record<string, unknown>)['name']]).toEqual([1, 'Team']);
   });
 
-  // The conversation list's round head draws the same letter: the last, or the first where the configured filter text holds the last.
+  // The conversation list's round head draws the same letter: the last, or the first where the configured filter pattern matches the last.
   it.each([
-    [RELEASE, '8'],
+    [RELEASE, 'R'],
     [PLATFORM, '组'],
   ])('draws the header avatar of group %s with the letter %s, as the conversation list does', async (gid, letter) => {
     serviceLocator.register(DynamicConfig, new DynamicConfigManager());

@@ -10,8 +10,15 @@ export const FILE_TRANSFER_ACCOUNT_ID = 2248282820n;
 /** The conversation boxes: the group assistant, and the box of folded (service) conversations. */
 export const GROUP_ASSISTANT_BOX_ID = 1001n;
 export const SERVICE_BOX_ID = 1002n;
-/** The system verification box: the friend (4) and group (8) verification bits together. */
-export const SYS_VERIFY_BOX_ID = 12n;
+export const kSysFriendId = 4n;
+export const kSysGroupId = 8n;
+/** The verification box gathers the system friend and group accounts. */
+export const kSysVerifyBoxId = kSysFriendId | kSysGroupId;
+
+/** The verification box's conversation: its id with the special, unknown or no chat type. */
+export function isVerifyBoxSession(id: bigint, chatType: number | undefined): boolean {
+  return id === kSysVerifyBoxId && (chatType === undefined || chatType === 10 || chatType === 0);
+}
 
 /** Wire values of the chat types the services adjust. */
 export const CHAT_TYPE_DOUBLE = 1;

@@ -237,25 +237,38 @@ describe('forwarding', () => {
     expect(share.requests).toHaveLength(answer ? 1 : 0);
   });
 
-  it('forwards a received picture as fresh contents in one pre-sent copy that keeps only the rich-text bit', async () => {
-    chatPageEngine();
+  // The copy is saved with the forwarded message's receipt and pre-send flags, and goes out through the pre-send queue either way.
+  it.each<[string, boolean | undefined, boolean | undefined]>([
+    ['a received picture (no flags)', undefined, undefined],
+    ['a pre-sent picture asking for receipts', true, true],
+  ])('forwards %s as fresh contents in one copy that keeps only the rich-text bit and the flags', async (_case, isPreSend, isReceipt) => {
+    const e = chatPageEngine();
     const manager = serviceLocator.get(QrxSendMsgManager);
     const handed: IMMessageEntity[] = [];
-    manager.forwarding.forwardPictureMessages = (_chatId, _chatType, messages) => void handed.push(...messages);
+    const real = manager.forwarding.forwardPictureMessages.bind(manager.forwarding);
+    manager.forwarding.forwardPictureMessages = (chatId, chatType, messages) => {
+      handed.push(...messages);
+      real(chatId, chatType, messages);
+    };
     const picture = new MessageContentPicture('pm', null, { path: '/p.jpg' });
-    // A received message carries no pre-send flag; its copy still goes out through the pre-send queue.
-    const source = V2TimMessage.fromEntity(
-      new IMMessageEntity(CHEN, MessageChatType.double, new chat_msg_info({ type: 1, s_basemsgid: 9n, s_msgid2: 4n, ext_flag: 0x6n }), [picture]),
-    );
-    await manager.forwardMessage(WANG, 1, CHEN, 1, source);
+    const entity = new IMMessageEntity(CHEN, MessageChatType.double, new chat_msg_info({ type: 1, s_basemsgid: 9n, s_msgid2: 4n, ext_flag: 0x6n }), [picture]);
+    Object.assign(entity, { isPreSend, isReceipt });
+    await manager.forwardMessage(WANG, 1, CHEN, 1, V2TimMessage.fromEntity(entity));
     const [copy] = handed;
-    expect([handed.length, copy?.isPreSend, copy?.contents.length, copy?.contents.includes(picture), copy?.msgInfo.ext_flag]).toEqual([
+    expect([handed.length, copy?.isPreSend, copy?.isReceipt, copy?.contents.length, copy?.contents.includes(picture), copy?.msgInfo.ext_flag]).toEqual([
       1,
-      true,
+      isPreSend,
+      isReceipt,
       1,
       false,
       0x6n & EXT_FLAG_RICH_TEXT,
     ]);
+    await until(() => callsOf(e.core, 1046).length > 0);
+    const saved = (callsOf(e.core, 1046)[0]!['msginfo_list'] as Record<string, unknown>[])[0]!;
+    expect([saved['is_presend'], saved['is_receipt']]).toEqual([isPreSend ?? false, isReceipt ?? false]);
+    // Then it is sent as a pre-sent message, whose pictures upload when the core asks for them.
+    await until(() => callsOf(e.core, 1048).length > 0);
+    expect(callsOf(e.core, 1048)).toHaveLength(1);
   });
 
   it('forwards a merged-history card through the note server, and a card without a usable address shows the failure toast', async () => {

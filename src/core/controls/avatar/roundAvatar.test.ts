@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildAvatar, fixedHeadAsset, groupHeadText, headCacheSize, isFixedHead, planRoundAvatar, showsHonours, type AvatarFacts } from './roundAvatar.ts';
+import { buildAvatar, fixedHeadAsset, headCacheSize, isFixedHead, placeholder, planRoundAvatar, showsHonours, type AvatarFacts } from './roundAvatar.ts';
 
 const honours = { honours: true, showPendant: true };
 
@@ -72,21 +72,21 @@ describe('the round head', () => {
       honor_md5: null,
       honor_local_path: null,
     });
-    expect(groupHeadText('ab', undefined)).toBe('b');
   });
 
-  // The filter is plain text: a character it holds is passed over, nothing in it is a pattern.
+  // The filter is the configured pattern: a last character it matches is passed over for the first.
   it.each([
     ['', '', undefined],
     ['王', '王', '王'],
+    ['ab', 'b', undefined],
     ['张小明', '明', undefined],
-    ['张小明', '张', '明亮'],
-    ['Team 1', '1', '\\d'],
-    ['Team d', 'T', '\\d'],
-    ['Team 1', 'T', '0123456789'],
+    ['张小明', '张', '明'],
+    ['Team 1', 'T', '\\d'],
+    ['Team d', 'd', '\\d'],
     ['Team 1', '1', ''],
+    ['Ops 运维', '维', '[^\\u4e00-\\u9fa5]'],
     ['研发 👍🏽', '研', '👍🏽'],
   ])('the text head of %s is %s with the filter %s', (name, text, filter) => {
-    expect(groupHeadText(name, filter)).toBe(text);
+    expect(placeholder(buildAvatar(1230n, 2, { displayName: name, groupHeadFilter: filter }))).toMatchObject({ kind: 'text', text });
   });
 });

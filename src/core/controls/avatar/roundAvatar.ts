@@ -1,11 +1,9 @@
 import type { Color } from '../../base/theme/color.ts';
-import { charactersOf } from '../../common/utils/characters.ts';
-import { avatarColorForId } from './avatarText.ts';
-import { isGroupAppId, isPublicAccountId } from '../../base/chat/chatIds.ts';
+import { avatarColorForId, avatarTextForName } from './avatarText.ts';
+import { isGroupAppId, isPublicAccountId, isVerifyBoxSession } from '../../base/chat/chatIds.ts';
 
 const EXPAND_ROW_ID = 99n;
 const COLLAPSE_ROW_ID = 101n;
-const VERIFY_BOX_ID = 12n;
 const ASSISTANT_BOX_ID = 1001n;
 const SERVICE_BOX_ID = 1002n;
 const FILE_HELPER_ID = 2248282820n;
@@ -64,7 +62,7 @@ export class Avatar {
 /** The expand and collapse rows, the boxes, the verification box and the file helper: drawn from assets only. */
 export function isFixedHead(chatId: bigint, chatType: number | undefined): boolean {
   if ((chatId === EXPAND_ROW_ID || chatId === COLLAPSE_ROW_ID) && chatType === CHAT_UNKNOWN) return true;
-  if (chatId === VERIFY_BOX_ID && (isBoxType(chatType) || chatType === undefined)) return true;
+  if (isVerifyBoxSession(chatId, chatType)) return true;
   if ((chatId === ASSISTANT_BOX_ID || chatId === SERVICE_BOX_ID) && isBoxType(chatType)) return true;
   return chatId === FILE_HELPER_ID;
 }
@@ -73,7 +71,7 @@ export function fixedHeadAsset(chatId: bigint, chatType: number): string {
   if (chatId === EXPAND_ROW_ID && chatType === CHAT_UNKNOWN) return 'images/head/item_expand.svg';
   if (chatId === COLLAPSE_ROW_ID && chatType === CHAT_UNKNOWN) return 'images/head/item_collapse.svg';
   if (isGroupAppId(chatId)) return 'images/head/robot_head_default.png';
-  if (chatId === VERIFY_BOX_ID && isBoxType(chatType)) return 'images/head/vo_avatar_default_system.png';
+  if (isVerifyBoxSession(chatId, chatType)) return 'images/head/vo_avatar_default_system.png';
   if (chatId === ASSISTANT_BOX_ID && isBoxType(chatType)) return 'images/head/ic_conversation_assistant.svg';
   if (chatId === SERVICE_BOX_ID && isBoxType(chatType)) return 'images/head/ic_conversation_pa.svg';
   if (chatId === FILE_HELPER_ID) return 'images/head/default_headicon_file_helper.png';
@@ -99,26 +97,17 @@ export function buildAvatar(chatId: bigint, chatType: number, facts: AvatarFacts
   );
 }
 
-/**
- * The group's text head: the name itself when it has at most one character, else its last
- * character, or its first when the configured filter text contains that last one.
- */
-export function groupHeadText(name: string, filter: string | undefined): string {
-  const chars = charactersOf(name);
-  if (chars.length <= 1) return name;
-  const last = chars[chars.length - 1]!;
-  return filter !== undefined && filter.includes(last) ? chars[0]! : last;
-}
-
 /** What stands in for a head image. */
 export type AvatarPlaceholder =
   | { readonly kind: 'text'; readonly background: Color; readonly text: string }
   | { readonly kind: 'topic'; readonly background: Color; readonly asset: string }
   | { readonly kind: 'asset'; readonly asset: string };
 
-export function avatarPlaceholder(avatar: Avatar): AvatarPlaceholder {
+export function placeholder(avatar: Avatar): AvatarPlaceholder {
   if (avatar.chatType === CHAT_GROUP) {
-    return { kind: 'text', background: avatarColorForId(avatar.chatId), text: groupHeadText(avatar.groupDisplayName, avatar.groupHeadFilter) };
+    // An empty rule (none configured) passes over nothing.
+    const filter = avatar.groupHeadFilter === '' ? undefined : avatar.groupHeadFilter;
+    return { kind: 'text', background: avatarColorForId(avatar.chatId), text: avatarTextForName(avatar.groupDisplayName, filter) };
   }
   if (avatar.chatType === CHAT_TOPIC) return { kind: 'topic', background: avatarColorForId(avatar.chatId), asset: 'images/head/ic_default_headicon_topic.svg' };
   return { kind: 'asset', asset: fixedHeadAsset(avatar.chatId, avatar.chatType) };
@@ -170,7 +159,7 @@ export function planRoundAvatar(
   return {
     avatar,
     head: headImageOf(avatar, fixed),
-    placeholder: avatarPlaceholder(avatar),
+    placeholder: placeholder(avatar),
     frameMd5: options.honours && present(avatar.honourMd5) ? avatar.honourMd5 : undefined,
     pendantMd5: options.honours && options.showPendant && present(avatar.pendantMd5) ? avatar.pendantMd5 : undefined,
   };

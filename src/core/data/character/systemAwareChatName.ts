@@ -1,4 +1,4 @@
-import { FILE_TRANSFER_ACCOUNT_ID, GROUP_ASSISTANT_BOX_ID, SERVICE_BOX_ID, SYS_VERIFY_BOX_ID } from '../../base/chat/chatIds.ts';
+import { FILE_TRANSFER_ACCOUNT_ID, GROUP_ASSISTANT_BOX_ID, SERVICE_BOX_ID, kSysVerifyBoxId } from '../../base/chat/chatIds.ts';
 import type { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { getCharacter } from './characters.ts';
@@ -11,7 +11,7 @@ import { getCharacter } from './characters.ts';
  */
 export function systemAwareChatName(chatId: bigint | null | undefined, chatType: MessageChatType): string {
   if (chatId === null || chatId === undefined) return '';
-  if (chatId === SYS_VERIFY_BOX_ID) return localizedText('Verification message', 'system_verify_msg_box');
+  if (chatId === kSysVerifyBoxId) return localizedText('Verification message', 'system_verify_msg_box');
   if (chatId === GROUP_ASSISTANT_BOX_ID) return localizedText('Group Assistant', 'conversation_assistant_title');
   if (chatId === SERVICE_BOX_ID) return localizedText('Folded conversations', 'conversation_service_box_title');
   if (chatId === FILE_TRANSFER_ACCOUNT_ID) return localizedText('File Helper', 'file_helper');

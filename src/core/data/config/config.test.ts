@@ -7,7 +7,7 @@ import { DynamicConfigUpdateNotify } from '../../imsdk/channel/gen/dyna_config.t
 import { callsOf, worldEngine } from '../user/testing.node.ts';
 import { ABTestConfig, abTestConfigRow, AB_TEST_QUERY_ACTION, isNativeABTestEnabled } from './ABTestConfig.ts';
 import { DynamicConfig, dynamicConfigRow } from './DynamicConfig.ts';
-import { groupHeadText } from '../../controls/avatar/roundAvatar.ts';
+import { avatarTextForName } from '../../controls/avatar/avatarText.ts';
 import { DynamicEmotionConfig, dynamicEmotionConfigRow } from './DynamicEmotionConfig.ts';
 
 const config = () => serviceLocator.get(DynamicConfig);
@@ -22,15 +22,15 @@ describe('dynamic configuration', () => {
     expect(callsOf(e.core, 1010)).toBe(3);
   });
 
-  // The round head passes over a last character that the rule's text holds.
+  // The round head passes over a last character that the rule matches.
   it.each([
-    ['Platform team', 'm'],
+    ['Platform team', 'P'],
     ['Release 1.5', 'R'],
     ['平台组', '组'],
     ['Ops 运维', '维'],
   ])('reads the group head filter rule from its Base64 form: %s shows %s', async (name, letter) => {
     await worldEngine([dynamicConfigRow]);
-    expect(groupHeadText(name, config().groupHeadFilterRule())).toBe(letter);
+    expect(avatarTextForName(name, config().groupHeadFilterRule())).toBe(letter);
   });
 
   it.each([

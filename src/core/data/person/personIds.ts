@@ -1,18 +1,9 @@
-import { FILE_TRANSFER_ACCOUNT_ID, SELF_CHAT_ID } from '../../base/chat/chatIds.ts';
+import { FILE_TRANSFER_ACCOUNT_ID, SELF_CHAT_ID, isVerifyBoxSession, kSysFriendId, kSysGroupId } from '../../base/chat/chatIds.ts';
 import { sessionFacts } from './sessionFacts.ts';
 
-export const kSysFriendId = 4n;
-export const kSysGroupId = 8n;
-/** The verification box gathers the system friend and group accounts. */
-export const kSysVerifyBoxId = kSysFriendId | kSysGroupId;
+export { isVerifyBoxSession, kSysFriendId, kSysGroupId, kSysVerifyBoxId } from '../../base/chat/chatIds.ts';
 
 const SYSTEM_ACCOUNTS = new Set<bigint>([kSysFriendId, kSysGroupId, 1001n, 1002n, 1298465589n]);
-const CHAT_TYPE_UNKNOWN = 0;
-const CHAT_TYPE_SPECIAL_CONV = 10;
-
-export function isVerifyBoxSession(id: bigint, chatType: number | undefined): boolean {
-  return id === kSysVerifyBoxId && (chatType === undefined || chatType === CHAT_TYPE_SPECIAL_CONV || chatType === CHAT_TYPE_UNKNOWN);
-}
 
 /** A real person's id: not 0, not the file helper, the verification box or a system account. */
 export function isNormalUserId(id: bigint | undefined): boolean {

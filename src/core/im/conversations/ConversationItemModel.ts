@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
 import { charactersOf } from '../../common/utils/characters.ts';
-import { GROUP_APP_ID_MAX, GROUP_APP_ID_MIN, GROUP_ASSISTANT_BOX_ID, SERVICE_BOX_ID, SYS_VERIFY_BOX_ID } from '../../base/chat/chatIds.ts';
+import { GROUP_APP_ID_MAX, GROUP_APP_ID_MIN, GROUP_ASSISTANT_BOX_ID, SERVICE_BOX_ID, kSysVerifyBoxId } from '../../base/chat/chatIds.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import type { IMConversationEntity } from '../../data/conversation/IMConversationEntity.ts';
 import { localizedText } from '../../intl/lookup.ts';
@@ -63,7 +63,7 @@ export class ConversationItemModel extends ChangeNotifier {
   }
   /** The assistant box, the service-account box and the verification box. */
   get isBoxEntry(): boolean {
-    return this.chatId === GROUP_ASSISTANT_BOX_ID || this.chatId === SERVICE_BOX_ID || this.chatId === SYS_VERIFY_BOX_ID;
+    return this.chatId === GROUP_ASSISTANT_BOX_ID || this.chatId === SERVICE_BOX_ID || this.chatId === kSysVerifyBoxId;
   }
 
   clearSummaryCaches(): void {
@@ -83,7 +83,7 @@ export class ConversationItemModel extends ChangeNotifier {
         return (this.groupAssistantSpan ??= this.groupAssistantSummary());
       case SERVICE_BOX_ID:
         return (this.serviceBoxSpan ??= this.serviceBoxSummary());
-      case SYS_VERIFY_BOX_ID:
+      case kSysVerifyBoxId:
         return (this.verifyBoxSpan ??= [text(this.look.verifyLastMessageText())]);
       default:
         return this.normalSummary();
@@ -97,7 +97,7 @@ export class ConversationItemModel extends ChangeNotifier {
    */
   summaryStream(listener: () => void): () => void {
     this.buildSummary();
-    const verifyBox = this.chatId === SYS_VERIFY_BOX_ID && (this.chatType === MessageChatType.specialConv || this.chatType === MessageChatType.unknown);
+    const verifyBox = this.chatId === kSysVerifyBoxId && (this.chatType === MessageChatType.specialConv || this.chatType === MessageChatType.unknown);
     return this.look.watchSummarySources(
       { verifyBox, relatedUids: [...this.relatedUids], chatId: this.chatId, chatType: this.chatType, lastFrom: this.conversation.record?.last_from ?? 0n },
       () => {

@@ -192,9 +192,9 @@ export class MessageForwarding {
         new chat_msg_info({ ext_flag: (info.ext_flag ?? 0n) & EXT_FLAG_RICH_TEXT }),
         fresh,
       );
+      // The copy is saved with the forwarded message's flags; it goes out through the pre-send queue whatever they are.
       entity.isReceipt = message.message.isReceipt;
-      // Always pre-sent: a received picture carries no pre-send flag, and the copy goes out through the pre-send queue.
-      entity.isPreSend = true;
+      entity.isPreSend = message.message.isPreSend;
       this.forwardPictureMessages(chatId, chatType, [entity]);
       return;
     }

@@ -1,12 +1,13 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MessageChatType } from '../../../core/base/chat/MessageChatType.ts';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import { recordHost } from '../../../core/common/host/testing/recordHost.ts';
-import { ImageLoaderEvent } from '../../../core/common/render/ImageLoaderModule.ts';
+import { ImageLoaderEvent, ImageLoaderModule } from '../../../core/common/render/ImageLoaderModule.ts';
 import type { AvatarFacts } from '../../../core/controls/avatar/roundAvatar.ts';
 import { registerMemoryFileStore } from '../../../platform/store/MemoryFileStore.ts';
+import { ThemedRoot } from '../../testing/themedDom.tsx';
 import { RoundAvatarWidget } from './RoundAvatarWidget.tsx';
 
 const facts = vi.hoisted(() => ({ current: undefined as AvatarFacts | undefined }));
@@ -51,5 +52,54 @@ describe('the round head of a chat', () => {
     await act(async () => appEventBus().fire(new ImageLoaderEvent('head', 8n, 1, 'H2', '/heads/h2.gif')));
     await act(async () => {});
     expect([container.querySelector('canvas') !== null, container.querySelector('img')]).toEqual([true, null]);
+  });
+
+  // A web head shows the chat's fixed picture while it loads and the chat's placeholder when it fails.
+  it('loads a web head through the network loader, the group picture while loading and the text head after a failure', async () => {
+    resetEngine();
+    facts.current = { headUrl: 'https://cdn.example/g.png', displayName: 'Ops team' };
+    const { container } = render(<RoundAvatarWidget chatId={1230n} chatType={MessageChatType.group} width={40} height={40} />);
+    expect(container.querySelector('[data-asset], img')?.getAttribute('data-asset') ?? container.innerHTML).toContain('default_headicon_group');
+    await act(async () => {});
+    const web = container.querySelector('img[src="https://cdn.example/g.png"]')!;
+    expect(web.getAttribute('style')).toContain('object-fit: cover');
+    fireEvent.error(web);
+    expect(screen.getByTestId('text-avatar').textContent).toBe('m');
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['shows a web head the loader already holds when only the cache may be used', true, true],
+    ['keeps the placeholder for a web head the loader does not hold when only the cache may be used', false, false],
+  ])('%s', (_, held, shown) => {
+    resetEngine();
+    if (held) ImageLoaderModule.instance.markUrlShown('https://cdn.example/p.png');
+    facts.current = { headUrl: 'https://cdn.example/p.png', displayName: 'Bo' };
+    const { container } = render(<RoundAvatarWidget chatId={8n} chatType={MessageChatType.double} width={40} height={40} onlyUseCache />);
+    expect(container.querySelector('img[src="https://cdn.example/p.png"]') !== null).toBe(shown);
+  });
+
+  it.each<[string, boolean, string | undefined]>([
+    ['dark', true, 'rgba(0, 0, 0, 0.102)'],
+    ['light', false, undefined],
+  ])("lays the palette's mask over the head in the %s theme", (_, dark, mask) => {
+    facts.current = { displayName: 'Ops' };
+    render(
+      <ThemedRoot dark={dark}>
+        <RoundAvatarWidget chatId={1230n} chatType={MessageChatType.group} width={40} height={40} />
+      </ThemedRoot>,
+    );
+    const layer = screen.queryByTestId('avatar-mask');
+    expect(layer ? getComputedStyle(layer).backgroundColor : undefined).toBe(mask);
+  });
+
+  // The letter is white on every id colour, the light yellow of a 0 as the deep violet of a 7.
+  it.each([
+    [1230n, 'Ops', 's'],
+    [7n, 'Lin', 'n'],
+  ])('writes the group letter of %s in white', (id, name, letter) => {
+    facts.current = { displayName: name };
+    render(<RoundAvatarWidget chatId={id} chatType={MessageChatType.group} width={40} height={40} />);
+    const text = screen.getByTestId('text-avatar');
+    expect([text.textContent, getComputedStyle(text).color]).toEqual([letter, 'rgba(255, 255, 255, 1)']);
   });
 });

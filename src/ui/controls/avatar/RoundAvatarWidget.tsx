@@ -3,13 +3,12 @@ import { cssColor } from '../../../core/base/theme/color.ts';
 import type { MessageChatType } from '../../../core/base/chat/MessageChatType.ts';
 import { headCacheSize, planRoundAvatar } from '../../../core/controls/avatar/roundAvatar.ts';
 import { avatarFactsOf, currentUserShowsHonours, watchAvatarCharacter } from '../../../core/im/conversations/avatarCharacter.ts';
-import { useTheme } from '../../base/theme/ThemeContext.tsx';
+import { ImageLoaderModule } from '../../../core/common/render/ImageLoaderModule.ts';
+import { useBespokeColors } from '../../base/theme/ThemeContext.tsx';
 import { ChatImage } from '../image/ChatImage.tsx';
 import { ImageView } from '../image/ImageView.tsx';
+import { NetworkImage } from '../image/NetworkImage.tsx';
 import { AvatarPlaceholderView } from './AvatarPlaceholderView.tsx';
-
-/** The faint mask the dark theme lays over a head. */
-const DARK_MASK = 0x1a000000;
 
 export interface RoundAvatarWidgetProps {
   readonly chatId: bigint;
@@ -31,7 +30,8 @@ const NO_UNDERLINE: CSSProperties = { textDecoration: 'none' };
 export function RoundAvatarWidget({ chatId, chatType, width, height, showPendant = true, onlyUseCache = false }: RoundAvatarWidgetProps): ReactNode {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   useEffect(() => watchAvatarCharacter(chatId, chatType, rerender), [chatId, chatType]);
-  const dark = useTheme().brightness === 'dark';
+  // The dark palette defines a faint mask over heads; the light one none.
+  const mask = useBespokeColors().imageMask;
   const plan = planRoundAvatar(chatId, chatType, avatarFactsOf(chatId, chatType), { honours: currentUserShowsHonours(), showPendant });
   const cache = headCacheSize(width, height, typeof devicePixelRatio === 'number' ? devicePixelRatio : 1);
   const placeholder = <AvatarPlaceholderView p={plan.placeholder} width={width} height={height} textStyle={NO_UNDERLINE} />;
@@ -59,19 +59,26 @@ export function RoundAvatarWidget({ chatId, chatType, width, height, showPendant
     case 'md5':
       head = byMd5(plan.head.md5, placeholder, false);
       break;
-    case 'web':
-      head = onlyUseCache ? (
-        placeholder
-      ) : (
-        <ImageView
-          source={plan.head.url}
-          width={width}
-          height={height}
-          placeholder={<ImageView source={plan.head.loadingAsset} width={width} height={height} />}
-          errorWidget={placeholder}
-        />
-      );
+    case 'web': {
+      const loading = <ImageView source={plan.head.loadingAsset} width={width} height={height} />;
+      // With the cache only, a web head the loader does not hold yet stays the placeholder.
+      head =
+        onlyUseCache && ImageLoaderModule.instance.cachedPath(plan.head.url) === undefined ? (
+          placeholder
+        ) : (
+          <NetworkImage
+            url={plan.head.url}
+            width={width}
+            height={height}
+            fit="cover"
+            showGif={false}
+            placeholder={loading}
+            defaultWidget={loading}
+            errorWidget={placeholder}
+          />
+        );
       break;
+    }
   }
   const round: CSSProperties = { position: 'absolute', inset: 0, borderRadius: width / 2, overflow: 'hidden', display: 'flex' };
   return (
@@ -81,7 +88,7 @@ export function RoundAvatarWidget({ chatId, chatType, width, height, showPendant
       data-cache-size={`${cache.width}x${cache.height}`}
     >
       <span style={round}>{head}</span>
-      {dark ? <span data-testid="avatar-mask" style={{ ...round, background: cssColor(DARK_MASK) }} /> : null}
+      {mask !== undefined ? <span data-testid="avatar-mask" style={{ ...round, background: cssColor(mask) }} /> : null}
       {plan.frameMd5 ? (
         <span data-testid="honour-frame" style={round}>
           {byMd5(plan.frameMd5, null, true)}

@@ -45,7 +45,10 @@ export function NetworkImage({ url, width, height, placeholder, defaultWidget, e
     };
   }, [ready, url, loader]);
   if (!ready) return <>{defaultWidget ?? emptyBox(width, height)}</>;
-  if (!showsAnimated(url, showGif)) return <FirstFrameImage provider={{ kind: 'network', url }} width={width} height={height} fit={fit} />;
+  if (!showsAnimated(url, showGif)) {
+    const failed = (error: unknown): ReactNode | undefined => (error === undefined ? undefined : (errorWidget ?? defaultWidget));
+    return <FirstFrameImage provider={{ kind: 'network', url }} width={width} height={height} fit={fit} onStateChanged={failed} />;
+  }
   if (state === 'failed') return <>{errorWidget ?? defaultWidget ?? emptyBox(width, height, true)}</>;
   return (
     <span style={{ width, height, display: 'inline-block', flex: 'none', position: 'relative' }}>

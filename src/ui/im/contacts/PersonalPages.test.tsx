@@ -23,6 +23,8 @@ import { MessageChatType } from '../../../core/base/chat/MessageChatType.ts';
 import type { QRXPersonalDataModel } from '../../../core/im/contacts/personal/QRXPersonalDataModel.ts';
 import { QRXPersonalNicknamePage } from './QRXPersonalNicknamePage.tsx';
 import { PreviewSignaturePage, SignaturePage } from './SignaturePages.tsx';
+import { SignaturePageModel } from '../../../core/im/contacts/signature/SignaturePageModel.ts';
+import { QRXUserProfileModel } from '../../../core/home/personal/QRXUserProfileModel.ts';
 
 // An engine starts per test: on a busy machine that takes a while.
 describe('the own profile pages over the stand-in world', { timeout: 30_000 }, () => {
@@ -179,9 +181,10 @@ describe('the own profile pages over the stand-in world', { timeout: 30_000 }, (
     ]);
   });
 
-  it('the signature editor shows the link as a chip, keeps what is typed and saves the addresses back', async () => {
+  it('the signature editor shows the link as a chip, keeps what is typed and saves the addresses back, into its own profile of the user too', async () => {
     const pop = vi.spyOn(NavigatorUtil.instance, 'pop').mockImplementation(() => {});
-    render(<SignaturePage />);
+    const submit = vi.spyOn(SignaturePageModel.prototype, '_handleSubmit');
+    const { unmount } = render(<SignaturePage />);
     const field = screen.getByRole('textbox', { name: '请输入' });
     // The world gives the link a title but no icon: its token is no link span and shows as it stands.
     await waitFor(() => expect(field.textContent).toBe('Planning the roadmap: <linkReg>|Roadmap 2026</linkReg>'));
@@ -191,6 +194,14 @@ describe('the own profile pages over the stand-in world', { timeout: 30_000 }, (
     await setUpUser().click(screen.getByRole('button', { name: '完成' }));
     await waitFor(() => expect(pop).toHaveBeenCalledOnce());
     expect(loginUserOf(engine.world.current).userInfo['personal_comment']).toBe('Planning the roadmap: https://docs.example.com/roadmap  and more');
+    const profile = submit.mock.calls[0]![0];
+    expect(profile).toBeInstanceOf(QRXUserProfileModel);
+    expect([profile?.signature, (profile as QRXUserProfileModel).disposed]).toEqual([
+      'Planning the roadmap: https://docs.example.com/roadmap  and more',
+      false,
+    ]);
+    unmount();
+    expect((profile as QRXUserProfileModel).disposed).toBe(true);
   });
 
   it('the signature editor shows its hint only while the field is empty', async () => {

@@ -5,6 +5,7 @@ import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { PreviewSignatureModel } from '../../../core/im/contacts/signature/PreviewSignatureModel.ts';
 import { SignaturePageModel } from '../../../core/im/contacts/signature/SignaturePageModel.ts';
+import { QRXUserProfileModel } from '../../../core/home/personal/QRXUserProfileModel.ts';
 import { iconUrlWithDimension, isChip, type LinkChip, type SignatureSegment } from '../../../core/im/contacts/signature/signatureChips.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
@@ -98,6 +99,8 @@ function read(field: HTMLElement, chips: readonly LinkChip[]): SignatureSegment[
 /** "Status" editor: the own signature, links turned into chips as the user types, at most 500 characters. */
 export function SignaturePage(): ReactNode {
   const model = useOwned(() => new SignaturePageModel());
+  // The page's own profile of the user, made and disposed with the page (after the editor).
+  const profile = useOwned(() => new QRXUserProfileModel());
   useViewModel(model);
   const field = useRef<HTMLDivElement>(null);
   const chips = useRef<LinkChip[]>([]);
@@ -114,7 +117,7 @@ export function SignaturePage(): ReactNode {
   return (
     <section aria-label="SignaturePage" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: themed('bgPrimary') }}>
       <ContactTitleBar title={localizedText('Status', 'person_data_signature')} backSize={22}>
-        <button type="button" onClick={() => void model._handleSubmit()} style={{ border: 'none', background: 'none', fontSize: 16 }}>
+        <button type="button" onClick={() => void model._handleSubmit(profile)} style={{ border: 'none', background: 'none', fontSize: 16 }}>
           {localizedText('Finish', 'finish_button')}
         </button>
       </ContactTitleBar>
@@ -186,6 +189,8 @@ function _buildSignatureContent(signature: string, links: readonly IdentifyWords
 /** "Status" preview: a person's signature with its links by their titles; "Edit" on one's own. */
 export function PreviewSignaturePage({ chatId, chatType }: { chatId: bigint; chatType: number | undefined }): ReactNode {
   const model = useOwned(() => new PreviewSignatureModel(chatId, chatType ?? 0), [chatId, chatType]);
+  // The page's own profile of the user, disposed after the person's subscription.
+  useOwned(() => new QRXUserProfileModel(), [chatId, chatType]);
   useViewModel(model);
   return (
     <section

@@ -90,12 +90,16 @@ export class SignaturePageModel extends BaseViewModel {
     this.notifyIfActive();
   }
 
-  /** "Finish": saves the text (a toast tells the outcome); the page closes once it is saved and stays with the text when not. */
-  async _handleSubmit(): Promise<boolean> {
+  /**
+   * "Finish": saves the text (a toast tells the outcome); the page closes once it is saved and stays with the text when not.
+   * The page's profile takes the text before the save is asked, so it shows the new signature whatever the answer.
+   */
+  async _handleSubmit(profile?: { signature: string }): Promise<boolean> {
     if (this.saving) return false;
     this.saving = true;
     const text = submittedText(this.segments);
     LogUtil.waring(TAG, `提交内容：length ${text.length}`);
+    if (profile) profile.signature = text;
     let saved = false;
     try {
       saved = await serviceLocator.get(UserData).setSignature(text);

@@ -144,15 +144,21 @@ describe('signature pages over the stand-in world', { timeout: 30_000 }, () => {
     model.dispose();
   });
 
-  it('a refused save keeps the page open with the text, and says so', async () => {
+  it("a refused save keeps the page open with the text, and says so; the page's profile already holds the text", async () => {
     const engine = await lin();
     const pop = vi.spyOn(NavigatorUtil.instance, 'pop').mockImplementation(() => {});
     engine.core.script(1374, { reply: { record: engine.world.record(1374, { code: 500 }) } });
     const model = new SignaturePageModel();
     model.mount();
     model.change([{ text: 'New words' }]);
-    expect(await model._handleSubmit()).toBe(false);
-    expect([pop.mock.calls.length, submittedText(model.segments), engine.toastTexts().at(-1)]).toEqual([0, 'New words', '签名设置失败，请稍后重试']);
+    const profile = { signature: 'Planning the roadmap' };
+    expect(await model._handleSubmit(profile)).toBe(false);
+    expect([pop.mock.calls.length, submittedText(model.segments), engine.toastTexts().at(-1), profile.signature]).toEqual([
+      0,
+      'New words',
+      '签名设置失败，请稍后重试',
+      'New words',
+    ]);
     model.dispose();
   });
 
