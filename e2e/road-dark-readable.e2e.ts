@@ -2,25 +2,18 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { logIn, openFromList, useRoadHost, type Person, type RoadLanguage } from './support/roads.ts';
 import { backToMain, chooseDark, contrastFindings, look, openSample } from './support/routeSweep.ts';
-import { contrastFault, type Rgba } from '../src/ui/testing/contrast.ts';
+import { contrastOf, type Rgba } from '../src/ui/testing/contrast.ts';
 
 /** The offsite group: a pinned message from before anyone logged in. */
 const OFFSITE_CHAT = '2_5000107';
 
-/**
- * The text avatars whose letter does not read on its colour, as the browser drew
- * them, judged as the sweep judges a letter: 3 : 1, or white on a strong colour.
- */
-async function unreadableLetters(scope: Locator): Promise<{ count: number; faults: string[] }> {
+/** How well each text avatar's letter reads on its colour, as the browser drew them. */
+async function avatarLetters(scope: Locator): Promise<{ letter: string; ratio: number }[]> {
   const drawn = await scope
     .getByTestId('text-avatar')
     .evaluateAll((els) => els.map((el) => [el.textContent ?? '', getComputedStyle(el).color, getComputedStyle(el).backgroundColor] as const));
   const rgba = (css: string): Rgba => [...(css.match(/[\d.]+/g) ?? []).map(Number), 1].slice(0, 4) as unknown as Rgba;
-  const faults = drawn.flatMap(
-    ([text, ink, ground]) =>
-      contrastFault({ text, ink: rgba(ink), ground: rgba(ground), px: 0, weight: 400, graphic: true, inkThemed: false, groundThemed: false }) ?? [],
-  );
-  return { count: drawn.length, faults };
+  return drawn.map(([letter, ink, ground]) => ({ letter, ratio: Math.round(contrastOf(rgba(ink), rgba(ground)) * 100) / 100 }));
 }
 
 describe('what Lin reads in either theme, walked in strict mode', () => {
@@ -40,9 +33,9 @@ describe('what Lin reads in either theme, walked in strict mode', () => {
       if (theme === 'dark') lin = await chooseDark(lin, base);
       try {
         // The chat list: every group's letter reads on its avatar's colour.
-        const letters = await unreadableLetters(lin.list);
-        expect(letters.count).toBeGreaterThan(3);
-        expect(letters.faults).toEqual([]);
+        const letters = await avatarLetters(lin.list);
+        expect(letters.length).toBeGreaterThan(3);
+        expect(letters.filter((l) => l.ratio < 3)).toEqual([]);
         expect(await contrastFindings(lin, 'QRXMainFramework')).toEqual([]);
 
         // The settings page, from the personal centre's row: its title and its back arrow read on its bar.
@@ -58,7 +51,7 @@ describe('what Lin reads in either theme, walked in strict mode', () => {
         const chat = await openFromList(lin, OFFSITE_CHAT);
         await chat.getByLabel('QRXChatCenterItemsBar').waitFor({ state: 'attached', timeout: 15_000 });
         expect(await contrastFindings(lin, 'QRXChatMainPage')).toEqual([]);
-        expect((await unreadableLetters(chat)).faults).toEqual([]);
+        expect((await avatarLetters(chat)).filter((l) => l.ratio < 3)).toEqual([]);
         lin = await backToMain(lin, base);
 
         // The group's manage page, which the host opens for Lin, who manages nothing there: a switch brings the alert, readable on its surface.

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor } from '../../../core/base/theme/color.ts';
+import { letterInkOn } from '../../../core/base/theme/contrast.ts';
 import type { AvatarPlaceholder } from '../../../core/controls/avatar/roundAvatar.ts';
 import { ImageView } from '../image/ImageView.tsx';
 
@@ -24,9 +25,9 @@ export function AvatarPlaceholderView({
       </span>
     );
   }
-  // The letter is white on every id colour.
+  // White on the avatar's colour, as designed, where it reads; on the light colours (a yellow, an orange) a dark letter.
   return (
-    <span data-testid="text-avatar" style={{ ...box, color: cssColor(0xffffffff), fontWeight: 400, fontSize: width / 2, ...textStyle }}>
+    <span data-testid="text-avatar" style={{ ...box, color: cssColor(letterInkOn(p.background)), fontWeight: 400, fontSize: width / 2, ...textStyle }}>
       {p.text}
     </span>
   );

@@ -93,13 +93,14 @@ describe('the round head of a chat', () => {
   });
 
   // The letter is white on every id colour, the light yellow of a 0 as the deep violet of a 7.
+  // White where it reads on the id colour (a violet); on the light colours white does not read on (a yellow), the dark ink.
   it.each([
-    [1230n, 'Ops', 's'],
-    [7n, 'Lin', 'n'],
-  ])('writes the group letter of %s in white', (id, name, letter) => {
+    [1230n, 'Ops', 's', 'rgba(17, 20, 26, 1)'],
+    [7n, 'Lin', 'n', 'rgba(255, 255, 255, 1)'],
+  ])('writes the group letter of %s in the ink that reads on its colour', (id, name, letter, ink) => {
     facts.current = { displayName: name };
     render(<RoundAvatarWidget chatId={id} chatType={MessageChatType.group} width={40} height={40} />);
     const text = screen.getByTestId('text-avatar');
-    expect([text.textContent, getComputedStyle(text).color]).toEqual([letter, 'rgba(255, 255, 255, 1)']);
+    expect([text.textContent, getComputedStyle(text).color]).toEqual([letter, ink]);
   });
 });
