@@ -437,7 +437,7 @@ describe('the older manager and name pages', { timeout: 20_000 }, () => {
   it.each([
     ['light', false, 0xfffdfdfd],
     ['dark', true, buildDarkTheme().bespokeColors.bgPrimary!],
-  ])('the manager page measures the screen and draws its bar in the %s theme’s bar colour', (_, dark, ground) => {
+  ])('the manager page measures the screen, draws its bar in the %s theme’s bar colour and keeps its list clear of the safe area', (_, dark, ground) => {
     const measured = vi.spyOn(screenUtils(), 'init');
     render(
       <ThemedRoot dark={dark}>
@@ -447,6 +447,10 @@ describe('the older manager and name pages', { timeout: 20_000 }, () => {
     expect(measured).toHaveBeenCalled();
     const page = screen.getByRole('region', { name: 'GroupManagerPage' });
     expect(within(page).getByRole('banner').style.background).toBe(cssColor(ground));
+    const list = page.querySelector<HTMLElement>('header ~ div')!;
+    expect([list.style.paddingLeft, list.style.paddingRight, list.style.paddingBottom]).toEqual(
+      ['left', 'right', 'bottom'].map((side) => `calc(env(safe-area-inset-${side}, 0px))`),
+    );
   });
 
   it('opens the upgrade page as a plain page when the organisation groups are on', async () => {

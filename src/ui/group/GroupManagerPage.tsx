@@ -27,7 +27,7 @@ import { TransferOwnerEvent } from '../../core/im/framework/groupinfo/groupHostE
 import type { GroupInfoModule } from '../../core/im/framework/groupinfo/GroupInfoModule.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { EditPageBar } from './GroupEditFrame.tsx';
-import { ActionRow, NavRow, SEPARATOR_COLOR, groupInfoDivider, SwitchRow, useGroupBarColor, WARNING } from './GroupInfoRows.tsx';
+import { ActionRow, NavRow, SAFE_AREA_BODY, SEPARATOR_COLOR, groupInfoDivider, SwitchRow, useGroupBarColor, WARNING } from './GroupInfoRows.tsx';
 import { useScreenUtils } from '../controls/page/useScreenUtils.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { useOlderGroupArg, useOlderGroup, useShownReportAfterSubscribing } from './olderGroupHooks.ts';
@@ -113,7 +113,7 @@ export function GroupManagerPage({ group }: { group: Group }): ReactNode {
         flat
         ground={bar}
       />
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      <div style={{ flex: 1, overflowY: 'auto', ...SAFE_AREA_BODY }}>
         {groupInfoDivider()}
         {sw(
           'manageProfile',
