@@ -29,7 +29,7 @@ export function conflictChoice(isNormalGroup: boolean, organizationChosen: boole
 /** Sends one custom message to the host and waits for it: true once the host took it; a failure is logged under the tag. */
 export async function sendChoiceToHost(tag: string, action: string, data: Record<string, unknown>): Promise<boolean> {
   try {
-    await hostSender().toHostMessage({ type: APP_MSG_TYPE_CUSTOM, action, data: encodeJson(data) });
+    await hostSender().sendToHost({ type: APP_MSG_TYPE_CUSTOM, action, data: encodeJson(data) });
     return true;
   } catch (error) {
     LogUtil.error(tag, `_onConfirm error: ${String(error)}`);

@@ -219,7 +219,7 @@ describe('the organisation sheet’s Finish', () => {
   ])('%s', async (_name, answer, lines) => {
     const sent: string[] = [];
     serviceLocator.register(HOST_SENDER, {
-      toHostMessage: (message) => {
+      sendToHost: (message) => {
         sent.push(message.action);
         return answer();
       },
