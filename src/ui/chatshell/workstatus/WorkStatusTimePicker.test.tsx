@@ -3,10 +3,31 @@ import { describe, expect, it, vi } from 'vitest';
 import { S } from '../../../core/intl/S.ts';
 import { WorkStatusTimePickerModel } from '../../../core/chatshell/workstatus/WorkStatusTimePickerModel.ts';
 import { setUpUser } from '../../testing/user.ts';
+import { ThemedRoot } from '../../testing/themedDom.tsx';
+import { buildDarkTheme } from '../../../core/app/theme/ThemeData.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
 import { useWorkStatusSheets, WorkStatusSheetHost } from './WorkStatusHalfSheet.tsx';
 import { showDateTimePicker, WorkStatusTimePicker } from './WorkStatusTimePicker.tsx';
 
 describe('the work-status end-time picker', () => {
+  it('follows the dark theme: the card ground, the brand Done, Cancel and rows in the text roles', async () => {
+    await act(() => S.load('en'));
+    const model = new WorkStatusTimePickerModel(new Date(2026, 11, 27, 10, 10), 'en', undefined, new Date(2026, 11, 27, 10, 10));
+    render(
+      <ThemedRoot dark>
+        <WorkStatusTimePicker model={model} onConfirm={() => undefined} onCancel={() => undefined} />
+      </ThemedRoot>,
+    );
+    const dark = buildDarkTheme().bespokeColors;
+    const option = within(screen.getByRole('listbox', { name: 'hour' })).getByRole('option', { name: '12' });
+    expect([
+      screen.getByTestId('work-status-time-picker').style.background,
+      screen.getByRole('button', { name: 'Cancel' }).style.color,
+      screen.getByRole('button', { name: 'Confirm' }).style.color,
+      option.style.color,
+    ]).toEqual([cssColor(dark.bgCard!), cssColor(dark.textSecondary!), cssColor(dark.brand!), cssColor(dark.textPrimary!)]);
+  });
+
   it('is the date-and-time picker sheet: white, a 44-high title row, 210 of wheels with 36-high rows in 18-point dark blue', async () => {
     await act(() => S.load('en'));
     const model = new WorkStatusTimePickerModel(new Date(2026, 11, 27, 10, 10), 'en', undefined, new Date(2026, 11, 27, 10, 10));

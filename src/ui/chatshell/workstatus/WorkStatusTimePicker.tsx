@@ -2,18 +2,26 @@ import { useState, type ReactNode } from 'react';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import type { WorkStatusTimePickerModel } from '../../../core/chatshell/workstatus/WorkStatusTimePickerModel.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
+import { useBespokeColors, useTheme } from '../../base/theme/ThemeContext.tsx';
 import type { WorkStatusSheets } from './WorkStatusHalfSheet.tsx';
 
-/** The date-and-time picker's own look: a white sheet, a 44-high title row over 210 of wheels with 36-high rows. */
-const PICKER = {
-  background: cssColor(0xffffffff),
-  titleHeight: 44,
-  height: 210,
-  rowHeight: 36,
-  cancel: cssColor(0xff999999),
-  done: cssColor(0xff3377ff),
-  item: cssColor(0xff000046),
-} as const;
+/** The date-and-time picker's own look: a 44-high title row over 210 of wheels with 36-high rows. */
+const PICKER = { titleHeight: 44, height: 210, rowHeight: 36 } as const;
+
+/**
+ * Its colours: a white card with a blue Done through the theme's card and brand roles; the grey Cancel and the
+ * dark-blue rows have no role, so the dark theme takes its secondary and primary text there.
+ */
+function usePickerColors(): { background: string; cancel: string; done: string; item: string } {
+  const dark = useTheme().brightness === 'dark';
+  const roles = useBespokeColors();
+  return {
+    background: cssColor(roles.bgCard ?? 0xffffffff),
+    cancel: cssColor(dark ? (roles.textSecondary ?? 0xff999999) : 0xff999999),
+    done: cssColor(roles.brand ?? 0xff3377ff),
+    item: cssColor(dark ? (roles.textPrimary ?? 0xff000046) : 0xff000046),
+  };
+}
 
 /** The rows a wheel offers around its selection: it asks further until a row gives nothing. */
 function rowsOf(text: (i: number) => string | undefined, selected: number, reach: number): { index: number; text: string }[] {
@@ -42,6 +50,7 @@ function Wheel({
   selected: number;
   onSelect: (i: number) => void;
 }): ReactNode {
+  const colors = usePickerColors();
   return (
     <div role="listbox" aria-label={label} style={{ flex: 1, overflowY: 'auto', height: PICKER.height, textAlign: 'center' }}>
       {rows.map((row) => (
@@ -55,7 +64,7 @@ function Wheel({
             lineHeight: `${PICKER.rowHeight}px`,
             fontSize: 18,
             cursor: 'pointer',
-            color: PICKER.item,
+            color: colors.item,
             // The wheel's fade: the rows around the selection stand back.
             opacity: row.index === selected ? 1 : 0.4,
           }}
@@ -86,16 +95,17 @@ export function WorkStatusTimePicker({
     setRevision((r) => r + 1);
   };
   const s = model.selection;
+  const colors = usePickerColors();
   return (
-    <div data-testid="work-status-time-picker" lang={locale} style={{ background: PICKER.background, padding: '0 16px' }}>
+    <div data-testid="work-status-time-picker" lang={locale} style={{ background: colors.background, padding: '0 16px' }}>
       <div style={{ height: PICKER.titleHeight, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <button type="button" onClick={onCancel} style={{ border: 'none', background: 'none', fontSize: 16, color: PICKER.cancel, cursor: 'pointer' }}>
+        <button type="button" onClick={onCancel} style={{ border: 'none', background: 'none', fontSize: 16, color: colors.cancel, cursor: 'pointer' }}>
           {localizedText('Cancel', 'setting_cancel')}
         </button>
         <button
           type="button"
           onClick={() => onConfirm(model.selectedTime())}
-          style={{ border: 'none', background: 'none', fontSize: 16, color: PICKER.done, cursor: 'pointer' }}
+          style={{ border: 'none', background: 'none', fontSize: 16, color: colors.done, cursor: 'pointer' }}
         >
           {localizedText('Confirm', 'button_confirm')}
         </button>
