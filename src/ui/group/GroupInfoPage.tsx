@@ -175,7 +175,7 @@ export function groupHead(group: Group): TopConversation {
     chatType: group.type,
     displayName: displayNameOf(group),
     headFilePath: group.head ?? '',
-    headFilterString: group.headFilterString,
+    namePattern: group.headFilterString,
   };
 }
 

@@ -83,10 +83,7 @@ function RoundPicture({
 
 /** A person's head drawn from a result's own picture. */
 function PersonHead({ uid, picture }: { uid: bigint; picture: string }): ReactNode {
-  const conversation = useMemo<TopConversation>(
-    () => ({ chatId: uid, chatType: 1, displayName: '', headFilePath: picture, headFilterString: '' }),
-    [uid, picture],
-  );
+  const conversation = useMemo<TopConversation>(() => ({ chatId: uid, chatType: 1, displayName: '', headFilePath: picture, namePattern: '' }), [uid, picture]);
   return <RoundHeadView conversation={conversation} width={40} height={40} />;
 }
 
@@ -96,7 +93,7 @@ function RobotAvatar({ item }: { item: JsonMap }): ReactNode {
   const accountId = typeof raw === 'bigint' ? raw : /^\d+$/.test(String(raw ?? '')) ? BigInt(String(raw)) : 0n;
   const logo = text(item, 'logo');
   const conversation = useMemo<TopConversation>(
-    () => ({ chatId: accountId, chatType: 7, displayName: '', headFilePath: logo, headFilterString: '' }),
+    () => ({ chatId: accountId, chatType: 7, displayName: '', headFilePath: logo, namePattern: '' }),
     [accountId, logo],
   );
   return searchEnvironment().isImEngine() ? (
@@ -284,7 +281,7 @@ export function AccountCard({ item, record, actions }: { item: JsonMap; record: 
   const cell = searchedAccountCell(account.accountId, item, inImEngine);
   const id = /^\d+$/.test(account.accountId) ? BigInt(account.accountId) : 0n;
   const head = useMemo<TopConversation>(
-    () => ({ chatId: id, chatType: MessageChatType.public, displayName: '', headFilePath: account.logo, headFilterString: '' }),
+    () => ({ chatId: id, chatType: MessageChatType.public, displayName: '', headFilePath: account.logo, namePattern: '' }),
     [id, account.logo],
   );
   return (

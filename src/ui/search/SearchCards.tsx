@@ -176,7 +176,7 @@ function GroupAvatar({ item, headFilter }: { item: JsonMap; headFilter: string }
   const name = withoutMarks(text('name'));
   const address = text(local ? 'head_path' : 'picurl');
   const conversation = useMemo<TopConversation>(
-    () => ({ chatId: gid, chatType: code < 1 ? MessageChatType.group : code, displayName: name, headFilePath: address, headFilterString: headFilter }),
+    () => ({ chatId: gid, chatType: code < 1 ? MessageChatType.group : code, displayName: name, headFilePath: address, namePattern: headFilter }),
     [gid, code, name, address, headFilter],
   );
   if (gid === GROUP_ASSISTANT_GID) {
@@ -197,7 +197,7 @@ function ContactAvatar({ item }: { item: JsonMap }): ReactNode {
   // The head names the person's picture in the head store, which the round head asks before the address.
   const imageName = headImageName(typeof item['head'] === 'string' ? item['head'] : '');
   const conversation = useMemo<TopConversation>(
-    () => ({ chatId: uid, chatType: MessageChatType.double, displayName: '', headFilePath: address, md5: imageName, headFilterString: '' }),
+    () => ({ chatId: uid, chatType: MessageChatType.double, displayName: '', headFilePath: address, md5: imageName, namePattern: '' }),
     [uid, address, imageName],
   );
   return searchEnvironment().isImEngine() ? (
@@ -301,7 +301,7 @@ function MessageAvatar({ item, headFilter }: { item: JsonMap; headFilter: string
   const headPath = text('head_path');
   const md5 = text('md5');
   const conversation = useMemo<TopConversation>(
-    () => ({ chatId, chatType: code, displayName: name, headFilePath: headPath, md5, headFilterString: headFilter }),
+    () => ({ chatId, chatType: code, displayName: name, headFilePath: headPath, md5, namePattern: headFilter }),
     [chatId, code, name, headPath, md5, headFilter],
   );
   const open = (): void => {

@@ -33,7 +33,7 @@ function ChipAvatar({ chip, hostPanel }: { chip: Extract<HistoryChip, { kind: 'e
   const conversation = useMemo<TopConversation | undefined>(
     () =>
       avatar.kind === 'head'
-        ? { chatId: chip.id, chatType: avatar.chatType, displayName: chip.name, headFilePath: avatar.address, headFilterString: avatar.headFilter }
+        ? { chatId: chip.id, chatType: avatar.chatType, displayName: chip.name, headFilePath: avatar.address, namePattern: avatar.headFilter }
         : undefined,
     [avatar, chip.id, chip.name],
   );

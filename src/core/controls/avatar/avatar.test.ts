@@ -24,6 +24,8 @@ describe('avatar source', () => {
     ['the folded box', { chatType: 10, chatId: 1002n }, { kind: 'asset', asset: 'images/head/ic_conversation_pa.svg' }],
     ['a topic on its id colour', { chatType: 6, chatId: 12345n }, { kind: 'topic', background: 0xfffa8080 }],
     ['a group shows a character of its name', { chatType: 2, chatId: 7n, displayName: 'Design' }, { kind: 'text', background: 0xff7f74f2, text: 'n' }],
+    ['a group whose rule matches its last character', { chatType: 2, chatId: 7n, displayName: 'Design1', namePattern: '[0-9]' }, { kind: 'text', text: 'D' }],
+    ['a group with an empty rule', { chatType: 2, chatId: 7n, displayName: 'Design', namePattern: '' }, { kind: 'text', text: 'n' }],
     ['a robot', { chatId: 4100000000n }, { kind: 'asset', asset: 'images/head/robot_head_default.png' }],
     ['a person', { chatId: 4110000000n }, { kind: 'asset', asset: 'images/head/default_headicon_online.svg' }],
   ])('default avatar of %s', (_, fields, expected) => {

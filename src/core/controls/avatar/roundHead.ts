@@ -27,7 +27,7 @@ export function defaultAvatar(c: TopConversation): DefaultAvatar {
     case 6:
       return { kind: 'topic', background: avatarColorForId(c.chatId), asset: 'images/head/ic_default_headicon_topic.svg' };
     case 2:
-      return { kind: 'text', background: avatarColorForId(c.chatId), text: avatarTextForName(c.displayName ?? '', c.namePattern) };
+      return { kind: 'text', background: avatarColorForId(c.chatId), text: avatarTextForName(c.displayName ?? '', c.namePattern || undefined) };
     default:
       if (c.chatId === FILE_HELPER_ID) return { kind: 'asset', asset: 'images/head/file_helper_image.png' };
       if (isGroupAppOrRobot(c.chatId)) return { kind: 'asset', asset: 'images/head/robot_head_default.png' };

@@ -15,6 +15,7 @@ export interface TopConversation {
   goldenFlowerPath?: string | undefined;
   goldenFlowerMd5?: string | undefined;
   headBase64?: string | undefined;
+  /** Which character of the name a text avatar shows: the list's head filter rule; none or empty, the last. */
   namePattern?: string | undefined;
   unreadCount?: number | undefined;
   isReceipt?: number | undefined;
@@ -29,8 +30,6 @@ export interface TopConversation {
   order?: number | undefined;
   setTime?: bigint | undefined;
   isNewRobotChat?: number | undefined;
-  /** The head filter string of the list the record came with. */
-  headFilterString?: string | undefined;
 }
 
 /** A new avatar for a conversation, announced by the host ("head_update"). */

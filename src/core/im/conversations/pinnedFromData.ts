@@ -49,7 +49,7 @@ export function topConversationOfData(c: IMConversationEntity): TopConversation 
     displayName: boxName(c) ?? facts?.displayName,
     md5: facts?.headMd5,
     headFilePath: '',
-    headFilterString: serviceLocator.maybe(DynamicConfig)?.groupHeadFilterRule(),
+    namePattern: serviceLocator.maybe(DynamicConfig)?.groupHeadFilterRule(),
     unreadCount: c.shownUnreadCount,
     order: c.stickOrder,
     isAtMe: flag(r?.at_me),

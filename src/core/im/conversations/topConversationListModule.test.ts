@@ -98,11 +98,11 @@ describe('the pinned list of the host', () => {
 
   it("takes the host's list whole, a change in place with the old head filter, a new one last, a removal; and an empty list's height", async () => {
     const t = start(chats(2));
-    appEventBus().fire(new TopConListDataEvent('', [chat(7, { order: 1, headFilterString: 'rule' }), chat(8, { order: 2 })]));
+    appEventBus().fire(new TopConListDataEvent('', [chat(7, { order: 1, namePattern: 'rule' }), chat(8, { order: 2 })]));
     expect(t.module.uid).toBe('10001');
     appEventBus().fire(new TopConversationChange(chat(7, { displayName: 'Renamed' }), false));
     appEventBus().fire(new TopConversationChange(chat(9, { order: 1 }), false));
-    expect(t.module.conversations.map((c) => [Number(c.chatId), c.displayName, c.headFilterString])).toEqual([
+    expect(t.module.conversations.map((c) => [Number(c.chatId), c.displayName, c.namePattern])).toEqual([
       [7, 'Renamed', 'rule'],
       [8, undefined, undefined],
       [9, undefined, undefined],

@@ -257,7 +257,7 @@ export class TopConversationListModule extends BaseViewModel {
     const at = this.conversations.findIndex((x) => x.chatId === c.chatId && x.chatType === c.chatType);
     if (e.cancelled) {
       if (at >= 0) this.conversations.splice(at, 1);
-    } else if (at >= 0) this.conversations[at] = { ...c, headFilterString: this.conversations[at]!.headFilterString };
+    } else if (at >= 0) this.conversations[at] = { ...c, namePattern: this.conversations[at]!.namePattern };
     else this.conversations.push(c);
     this.conversations = [...this.conversations];
     this.updateViewHeight();

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { avatarSource, Base64HeadCache, defaultAvatar, flowerLayer, frameLayer, type AvatarLayer } from '../../../core/controls/avatar/roundHead.ts';
+import { headCacheSize } from '../../../core/controls/avatar/roundAvatar.ts';
 import { applyHeadUpdate, HeadUpdateEvent, type TopConversation } from '../../../core/controls/avatar/topConversation.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { ImageView } from '../image/ImageView.tsx';
@@ -49,7 +50,7 @@ const deliveredSource = (path: string): string | undefined => deliveredFiles().s
 
 export function RoundHeadView({ conversation: c, width, height, fileExists = deliveredExists, fileSource = deliveredSource }: RoundHeadViewProps): ReactNode {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const [cache] = useState(() => new Base64HeadCache());
+  const [decoded] = useState(() => new Base64HeadCache());
   useEffect(
     () =>
       appEventBus().on(HeadUpdateEvent, (event) => {
@@ -58,6 +59,8 @@ export function RoundHeadView({ conversation: c, width, height, fileExists = del
     [c],
   );
 
+  // Pictures are kept at the pixels they are shown at, the ratio held to 1 … 4.
+  const cacheSize = headCacheSize(width, height, typeof devicePixelRatio === 'number' ? devicePixelRatio : 1);
   const fallback = <AvatarPlaceholderView p={defaultAvatar(c)} width={width} height={height} textStyle={ROBOTO} />;
   const source = avatarSource(c);
   // A picture named by its checksum comes through the shared loader, which asks the host for the head file.
@@ -71,6 +74,8 @@ export function RoundHeadView({ conversation: c, width, height, fileExists = del
       height={height}
       fit="cover"
       showGif={animated}
+      cacheWidth={cacheSize.width}
+      cacheHeight={cacheSize.height}
       placeholder={onMissing ?? undefined}
       errorWidget={onMissing ?? undefined}
     />
@@ -84,7 +89,7 @@ export function RoundHeadView({ conversation: c, width, height, fileExists = del
       break;
     case 'base64': {
       LogUtil.waring(TAG, 'recive base64');
-      const bytes = cache.decode(source.text);
+      const bytes = decoded.decode(source.text);
       if (!bytes) LogUtil.waring(TAG, 'load base64 head error invalid base64 text');
       base = <Base64Picture bytes={bytes} width={width} height={height} fallback={fallback} />;
       break;
@@ -103,6 +108,8 @@ export function RoundHeadView({ conversation: c, width, height, fileExists = del
           height={height}
           fit="cover"
           showGif={false}
+          cacheWidth={cacheSize.width}
+          cacheHeight={cacheSize.height}
           placeholder={loading}
           defaultWidget={loading ?? fallback}
           errorWidget={fallback}
@@ -112,7 +119,17 @@ export function RoundHeadView({ conversation: c, width, height, fileExists = del
     }
     case 'file':
       base = fileExists(source.path) ? (
-        <FileImage path={source.path} cacheKey={source.path} width={width} height={height} fit="cover" showGif={false} errorWidget={fallback} />
+        <FileImage
+          path={source.path}
+          cacheKey={source.path}
+          width={width}
+          height={height}
+          fit="cover"
+          showGif={false}
+          cacheWidth={cacheSize.width}
+          cacheHeight={cacheSize.height}
+          errorWidget={fallback}
+        />
       ) : (
         fallback
       );

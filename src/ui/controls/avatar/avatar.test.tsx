@@ -11,6 +11,7 @@ import { UnreadText } from './UnreadText.tsx';
 import { ThemedRoot } from '../../testing/themedDom.tsx';
 import { recordHost } from '../../../core/common/host/testing/recordHost.ts';
 import { ImageLoaderEvent } from '../../../core/common/render/ImageLoaderModule.ts';
+import { FIRST_FRAME_LOADER } from '../small/FirstFrameImage.tsx';
 import { registerMemoryFileStore } from '../../../platform/store/MemoryFileStore.ts';
 
 describe('conversation avatar', () => {
@@ -89,6 +90,26 @@ describe('conversation avatar', () => {
     const { container } = render(<RoundHeadView conversation={c} width={40} height={40} />);
     await act(async () => {});
     expect(container.querySelector('img') !== null).toBe(asImage);
+  });
+
+  it.each([
+    [1, 40],
+    [2.5, 100],
+    [5, 160],
+  ])('keeps the first frame of a web avatar of 40 at the pixels of a ratio of %s, held to 1 … 4: %s', async (ratio, pixels) => {
+    resetEngine();
+    serviceLocator.register(FIRST_FRAME_LOADER, { load: () => Promise.resolve({ width: 400, height: 400 }) } as never);
+    const was = globalThis.devicePixelRatio;
+    globalThis.devicePixelRatio = ratio;
+    try {
+      const c: TopConversation = { chatId: 7n, chatType: 1, displayName: 'Ann', headFilePath: 'https://cdn.example/h.gif' };
+      const { container } = render(<RoundHeadView conversation={c} width={40} height={40} />);
+      await act(async () => {});
+      const canvas = container.querySelector('canvas')!;
+      expect([canvas.width, canvas.height, canvas.style.width]).toEqual([pixels, pixels, '40px']);
+    } finally {
+      globalThis.devicePixelRatio = was;
+    }
   });
 
   it('stops listening when it goes away', () => {

@@ -20,6 +20,9 @@ export interface ChatImageProps {
   readonly fit?: ImageFit;
   /** Show only a file the engine already holds; never ask the host. */
   readonly onlyUseCache?: boolean;
+  /** The pixels a still picture is kept at. */
+  readonly cacheWidth?: number;
+  readonly cacheHeight?: number;
 }
 
 /** Shows `shown` in place of a picture that failed, and runs `onFailed` once for it. */
@@ -42,6 +45,8 @@ interface FileImageProps {
   /** Shown when the picture fails; without it a failed load keeps the box, a failed build shows nothing. */
   readonly errorWidget?: ReactNode;
   readonly fit?: ImageFit;
+  readonly cacheWidth?: number;
+  readonly cacheHeight?: number;
 }
 
 /**
@@ -74,7 +79,7 @@ class FileImageBuildGuard extends Component<{ children: ReactNode; cacheKey: str
   }
 }
 
-function FileImagePicture({ path, cacheKey, width, height, showGif, errorWidget, fit }: FileImageProps): ReactNode {
+function FileImagePicture({ path, cacheKey, width, height, showGif, errorWidget, fit, cacheWidth, cacheHeight }: FileImageProps): ReactNode {
   // A file the host handed over lies in the engine's store, not at its path.
   const source = deliveredFiles().sourceOf(path) ?? path;
   const shownOnFailure = errorWidget ?? <span data-image-error="" style={{ width, height, display: 'inline-block' }} />;
@@ -103,6 +108,8 @@ function FileImagePicture({ path, cacheKey, width, height, showGif, errorWidget,
       height={height}
       fit={fit}
       useCache
+      cacheWidth={cacheWidth}
+      cacheHeight={cacheHeight}
       onStateChanged={(error) => {
         if (error === undefined) return undefined;
         forget();
@@ -133,6 +140,8 @@ export function ChatImage({
   showGif = true,
   fit,
   onlyUseCache = false,
+  cacheWidth,
+  cacheHeight,
 }: ChatImageProps): ReactNode {
   const packaged = isDefaultAvatarMd5(md5);
   const key = ImageLoaderModule.engineScopedKey(md5, chatId, chatType);
@@ -159,5 +168,17 @@ export function ChatImage({
   // An empty path is the host's answer that it has no file.
   if (path === '') return <>{errorWidget ?? emptyBox(width, height, true)}</>;
   if (path === null || path === undefined) return <>{placeholder ?? emptyBox(onlyUseCache ? 0 : width, onlyUseCache ? 0 : height)}</>;
-  return <FileImage path={path} cacheKey={key} width={width} height={height} showGif={showGif} errorWidget={errorWidget ?? placeholder} fit={fit} />;
+  return (
+    <FileImage
+      path={path}
+      cacheKey={key}
+      width={width}
+      height={height}
+      showGif={showGif}
+      errorWidget={errorWidget ?? placeholder}
+      fit={fit}
+      cacheWidth={cacheWidth}
+      cacheHeight={cacheHeight}
+    />
+  );
 }

@@ -17,6 +17,9 @@ export interface NetworkImageProps {
   readonly errorWidget?: ReactNode;
   /** Off, an address ending in "gif" (or without an extension) shows its first frame only. */
   readonly showGif: boolean;
+  /** The pixels a still picture is kept at. */
+  readonly cacheWidth?: number;
+  readonly cacheHeight?: number;
 }
 
 /** A network picture fades in and out over this long. */
@@ -28,7 +31,18 @@ const NETWORK_FADE_MS = 100;
  * remembered. A picture that may animate fades in, with its placeholder
  * while it loads; one that may not shows its first frame.
  */
-export function NetworkImage({ url, width, height, placeholder, defaultWidget, errorWidget, showGif, fit }: NetworkImageProps): ReactNode {
+export function NetworkImage({
+  url,
+  width,
+  height,
+  placeholder,
+  defaultWidget,
+  errorWidget,
+  showGif,
+  fit,
+  cacheWidth,
+  cacheHeight,
+}: NetworkImageProps): ReactNode {
   const loader = ImageLoaderModule.instance;
   const [ready, setReady] = useState(() => loader.cachedPath(url) !== undefined);
   const [state, setState] = useState<'loading' | 'done' | 'failed'>('loading');
@@ -47,7 +61,17 @@ export function NetworkImage({ url, width, height, placeholder, defaultWidget, e
   if (!ready) return <>{defaultWidget ?? emptyBox(width, height)}</>;
   if (!showsAnimated(url, showGif)) {
     const failed = (error: unknown): ReactNode | undefined => (error === undefined ? undefined : (errorWidget ?? defaultWidget));
-    return <FirstFrameImage provider={{ kind: 'network', url }} width={width} height={height} fit={fit} onStateChanged={failed} />;
+    return (
+      <FirstFrameImage
+        provider={{ kind: 'network', url }}
+        width={width}
+        height={height}
+        fit={fit}
+        onStateChanged={failed}
+        cacheWidth={cacheWidth}
+        cacheHeight={cacheHeight}
+      />
+    );
   }
   if (state === 'failed') return <>{errorWidget ?? defaultWidget ?? emptyBox(width, height, true)}</>;
   return (

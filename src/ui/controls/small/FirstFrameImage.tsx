@@ -61,10 +61,27 @@ export interface FirstFrameImageProps {
   readonly fit?: ImageFit;
   /** May replace the picture, given the load error if any. */
   readonly onStateChanged?: (error: unknown) => ReactNode | undefined;
+  /** The most pixels the frame is kept at (the shown size times the pixel ratio); without them its own size. */
+  readonly cacheWidth?: number;
+  readonly cacheHeight?: number;
+}
+
+/** The pixels a frame is kept at: proportional fits scale it to the cache size, never up; a stretched frame takes the cache size. */
+export function frameSize(
+  frame: { readonly width: number; readonly height: number },
+  box: { readonly width: number; readonly height: number },
+  fit: ImageFit | undefined,
+  cache: { readonly width?: number | undefined; readonly height?: number | undefined },
+): { width: number; height: number } {
+  if (fit !== 'cover' && fit !== 'contain') return { width: cache.width ?? box.width, height: cache.height ?? box.height };
+  if (cache.width === undefined || cache.height === undefined || frame.width <= 0 || frame.height <= 0) return { width: frame.width, height: frame.height };
+  const pick = fit === 'cover' ? Math.max : Math.min;
+  const scale = Math.min(1, pick(cache.width / frame.width, cache.height / frame.height));
+  return { width: Math.max(1, Math.round(frame.width * scale)), height: Math.max(1, Math.round(frame.height * scale)) };
 }
 
 /** Shows only the first frame of a picture. */
-export function FirstFrameImage({ provider, width, height, useCache = false, fit, onStateChanged }: FirstFrameImageProps): ReactNode {
+export function FirstFrameImage({ provider, width, height, useCache = false, fit, onStateChanged, cacheWidth, cacheHeight }: FirstFrameImageProps): ReactNode {
   const canvas = useRef<HTMLCanvasElement>(null);
   const [error, setError] = useState<unknown>(undefined);
   useEffect(() => {
@@ -74,17 +91,17 @@ export function FirstFrameImage({ provider, width, height, useCache = false, fit
       .then((frame) => {
         const box = canvas.current;
         if (!live || !frame || !box) return;
-        // A proportional fit draws the frame at its own size and lets the box place it.
-        const natural = fit === 'cover' || fit === 'contain';
-        if (natural) [box.width, box.height] = [frame.width, frame.height];
-        box.getContext('2d')?.drawImage(frame, 0, 0, natural ? frame.width : width, natural ? frame.height : height);
+        // A proportional fit keeps the frame's proportions and lets the box place it.
+        const kept = frameSize(frame, { width, height }, fit, { width: cacheWidth, height: cacheHeight });
+        [box.width, box.height] = [kept.width, kept.height];
+        box.getContext('2d')?.drawImage(frame, 0, 0, kept.width, kept.height);
       })
       .catch((e: unknown) => live && setError(e ?? new Error('load failed')));
     return () => {
       live = false;
     };
-  }, [provider, useCache, width, height, fit]);
+  }, [provider, useCache, width, height, fit, cacheWidth, cacheHeight]);
   const replacement = onStateChanged?.(error);
   if (replacement !== undefined && replacement !== null) return replacement;
-  return <canvas ref={canvas} width={width} height={height} style={{ width, height, objectFit: fit }} />;
+  return <canvas ref={canvas} width={cacheWidth ?? width} height={cacheHeight ?? height} style={{ width, height, objectFit: fit }} />;
 }

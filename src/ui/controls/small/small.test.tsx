@@ -318,4 +318,20 @@ describe('the first frame in its box', () => {
     const canvas = container.querySelector('canvas')!;
     expect([canvas.width, canvas.height, canvas.style.objectFit]).toEqual([...size, objectFit]);
   });
+
+  // A 400 × 200 frame shown at 10 × 10 and kept at no more than 20 × 20 pixels.
+  it.each([
+    { fit: 'cover' as const, size: [40, 20] },
+    { fit: 'contain' as const, size: [20, 10] },
+    { fit: undefined, size: [20, 20] },
+  ])('with fit $fit keeps a large frame at the cache size, in its proportions when fitted: $size', async ({ fit, size }) => {
+    resetEngine();
+    serviceLocator.register(FIRST_FRAME_LOADER, { load: () => Promise.resolve({ width: 400, height: 200 }) } as never);
+    const { container } = render(
+      <FirstFrameImage provider={{ kind: 'file', path: '/documents/pic.png' }} width={10} height={10} fit={fit} cacheWidth={20} cacheHeight={20} />,
+    );
+    await act(() => Promise.resolve());
+    const canvas = container.querySelector('canvas')!;
+    expect([canvas.width, canvas.height, canvas.style.width]).toEqual([...size, '10px']);
+  });
 });

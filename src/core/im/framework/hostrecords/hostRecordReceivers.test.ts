@@ -42,7 +42,7 @@ describe('the records the host sends', () => {
     ];
     await engine.event('send_top_conversation_list', b64({ uid: 10001, head_filter_string: 'h', list }));
     const [event] = fired as TopConListDataEvent[];
-    expect([event!.uid, event!.list.map((c) => c.displayName), event!.list[0]!.headFilterString]).toEqual(['10001', ['D', 'A', 'B', 'C'], 'h']);
+    expect([event!.uid, event!.list.map((c) => c.displayName), event!.list[0]!.namePattern]).toEqual(['10001', ['D', 'A', 'B', 'C'], 'h']);
   });
 
   it('reads chat tabs with the system tabs first, a top-message list and the quick filters', async () => {

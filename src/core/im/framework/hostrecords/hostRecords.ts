@@ -39,7 +39,7 @@ export function topConversationFromHost(map: Json, headFilterString?: string): T
     goldenFlowerMd5: f.optString('golden_flower_md5'),
     goldenFlowerPath: f.optString('golden_flower_path'),
     isNewRobotChat: f.int('is_new_robot_chat', 0),
-    headFilterString,
+    namePattern: headFilterString,
   };
 }
 
