@@ -1,10 +1,10 @@
 import { fireEvent, render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CupertinoBackGestureController } from '../../../core/controls/backswipe/backSwipe.ts';
 import { FancyBackGestureDetector } from './FancyBackGestureDetector.tsx';
 
 /** Presses at the first point, moves through the others and lets go; whether a swipe began and the route's value before the release. */
-function swipe(points: readonly [readonly [number, number], ...(readonly [number, number])[]], pointerType = 'touch') {
+function swipe(points: readonly [readonly [number, number], ...(readonly [number, number])[]], pointerType = 'touch', end: 'up' | 'cancel' = 'up') {
   const route = { value: 1, isAnimating: false, animateTo: () => {}, onNextStatusChange: () => {} };
   let starts = 0;
   const { getByTestId, unmount } = render(
@@ -27,7 +27,8 @@ function swipe(points: readonly [readonly [number, number], ...(readonly [number
   for (const [x, y] of moves) fireEvent.pointerMove(area, at(x, y, 1));
   const value = route.value;
   const [xe, ye] = moves.at(-1) ?? [x0, y0];
-  fireEvent.pointerUp(area, at(xe, ye, 0));
+  if (end === 'up') fireEvent.pointerUp(area, at(xe, ye, 0));
+  else fireEvent.pointerCancel(area, at(xe, ye, 0));
   unmount();
   return { started: starts > 0, value };
 }
@@ -89,6 +90,19 @@ describe('swiping a page back', () => {
     ],
   ] as const)('%s', (_, points, started, value) => {
     expect(swipe(points)).toEqual({ started, value });
+  });
+
+  it('a swipe the system cancels ends without speed, so the page stays', () => {
+    const ends = vi.spyOn(CupertinoBackGestureController.prototype, 'dragEnd');
+    const points = [
+      [10, 300],
+      [30, 300],
+      [60, 300],
+      [110, 300],
+    ] as const;
+    swipe(points, 'touch', 'cancel');
+    expect(ends.mock.calls).toEqual([[0]]);
+    ends.mockRestore();
   });
 
   it('a mouse starts with the first pixel past its press', () => {

@@ -100,7 +100,9 @@ export function FancyBackGestureDetector(props: FancyBackGestureDetectorProps): 
   };
 
   const bind = useDrag(
-    ({ first, last, xy: [x], initial: [x0], velocity: [vx], direction: [dirX], canceled, event }) => {
+    ({ first, last, xy: [x], initial: [x0], velocity: [vx], direction: [dirX], canceled: cancelledByCall, event }) => {
+      // The system taking the pointer away (a cancelled touch, lost capture) cancels the swipe as a call would.
+      const canceled = cancelledByCall || event.type === 'pointercancel' || event.type === 'lostpointercapture';
       const box = root.current?.getBoundingClientRect();
       const pageWidth = box?.width || 1;
       if (!controller.current) {
