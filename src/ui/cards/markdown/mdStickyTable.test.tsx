@@ -47,13 +47,6 @@ describe('the sideways table of a markdown card', () => {
   });
 
   it('a burst of scrolls refreshes its edge shadows once, 200 ms after the last scroll', async () => {
-    const map = {
-      msg_unique_key: 'md-sticky',
-      chat_info: { chat_id: 5000110, chat_type: 2, s_msgid2: 1, s_basemsgid: 9901, flag: 0 },
-      msg: MARKDOWN_REPORT_BODY,
-      template: '',
-      dynamic_content: {},
-    };
     render(
       <WithProbe probe={fixedProbe()}>
         <DynamicCard map={map} />
