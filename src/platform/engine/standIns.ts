@@ -20,6 +20,8 @@ import { APP_VERSION } from '../../core/common/meeting/sharedHostOperations.ts';
 import { STAND_IN_DEVICE_INFORMATION, STAND_IN_NETWORK_INTERFACES, STAND_IN_PACKAGE_INFO } from '../store/packageInfo.ts';
 import { NETWORK_INTERFACES } from '../../core/common/device/networkInterfaces.ts';
 import { DEVICE_INFORMATION } from '../../core/common/device/deviceInformation.ts';
+import { NETWORK_IMAGE_FETCH } from '../../core/common/render/NetworkImageCache.ts';
+import { fetchNetworkImage } from '../store/networkImageFetch.ts';
 
 /**
  * Registers this machine's stand-ins for an engine about to run its entry
@@ -46,5 +48,7 @@ export function registerStandIns(options: { transport: HostTransport; platform: 
   if (!serviceLocator.isRegistered(DEVICE_INFORMATION)) serviceLocator.register(DEVICE_INFORMATION, STAND_IN_DEVICE_INFORMATION);
   // The phone's network interfaces, whose first address the meeting's network traces carry.
   if (!serviceLocator.isRegistered(NETWORK_INTERFACES)) serviceLocator.register(NETWORK_INTERFACES, STAND_IN_NETWORK_INTERFACES);
+  // Network pictures fetched from their web address, for the network-image cache.
+  if (!serviceLocator.isRegistered(NETWORK_IMAGE_FETCH)) serviceLocator.register(NETWORK_IMAGE_FETCH, fetchNetworkImage);
   serviceLocator.register(STARTUP_PLATFORM, options.platform);
 }

@@ -57,6 +57,7 @@ import { OPERATOR_CONTENT_BUILDERS } from '../../im/framework/operatorContentBui
 import { TRANSFER_FILES } from '../../data/transfer/TransferFiles.ts';
 import { DELIVERED_FILES } from '../../common/store/deliveredFiles.ts';
 import { FILE_STORE } from '../../common/store/FileStore.ts';
+import { NETWORK_IMAGE_FETCH } from '../../common/render/NetworkImageCache.ts';
 import { IMAGE_GALLERY } from '../../common/gallery/imageGallery.ts';
 import { DEVICE_INFORMATION } from '../../common/device/deviceInformation.ts';
 import { NETWORK_INTERFACES } from '../../common/device/networkInterfaces.ts';
@@ -209,6 +210,7 @@ export function engineSeamRows(): SeamRow[] {
     token('DELIVERED_FILES', DELIVERED_FILES, IM, 'the platform start (the files the host delivered, in memory)'),
     token('IMAGE_GALLERY', IMAGE_GALLERY, IM, 'the platform start (the picture gallery, in memory)'),
     token('FILE_STORE', FILE_STORE, ALL, 'the platform start (files in memory, this machine’s file system)'),
+    token('NETWORK_IMAGE_FETCH', NETWORK_IMAGE_FETCH, ALL, 'the platform start (pictures fetched from their web address)'),
     token('LINK_INFO_CACHE', LINK_INFO_CACHE, IM, 'the message data service', () => {
       const messages = serviceLocator.maybe(MessageData) as { linkInfoCache?: unknown } | undefined;
       return messages !== undefined && serviceLocator.maybe(LINK_INFO_CACHE) === messages.linkInfoCache;

@@ -8,7 +8,7 @@ const FOLDER_ANSWER_MS = 10_000;
 
 /** What keeps the host's image folder once named (the card logic). */
 export interface ImageCacheDirHolder {
-  imageCacheDir: string | undefined;
+  imageCacheDir?: string | undefined;
 }
 
 /**

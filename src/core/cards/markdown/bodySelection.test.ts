@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../../base/serviceLocator.ts';
-import { isSelectAll, selectionReportMap } from './bodySelection.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { NETWORK_IMAGE_FETCH, NetworkImageCache } from '../../common/render/NetworkImageCache.ts';
+import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
+import { registerMemoryFileStore } from '../../../platform/store/MemoryFileStore.ts';
+import { isSelectAll, reportSelection, selectionReportMap } from './bodySelection.ts';
+import { selectionChunkText } from './selection/selectionChunks.ts';
 
 beforeEach(() => resetEngine());
 
@@ -34,5 +39,31 @@ describe('the selection report', () => {
     expect(map['selected_text']).toContain('a');
     expect(String(map['selected_rich_text'])).toMatch(/^<msg>.*a.*b.*<\/msg>$/s);
     expect(selectionReportMap({ ...base, richText: true, text: 'x', items: [] })).toMatchObject({ selected_rich_text: '', selected_text: '', select_all: 0 });
+  });
+});
+
+describe('the selection report of a card’s pictures', () => {
+  const png = new Uint8Array(33);
+  png.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 0, 5, 0, 0, 0, 7]);
+  const shown = 'https://img.example/shown.png';
+  const raw = selectionChunkText([
+    { type: 'md-image', url: shown },
+    { type: 'md-image', url: 'https://img.example/never.png' },
+  ]);
+
+  it('carries a copy of each picture the network-image cache holds, in the host’s folder; others as a picture mark', async () => {
+    captureLogs();
+    const host = BridgeHost.connect();
+    host.onAction('get_image_cache_dir', () => '/host/md/');
+    const files = registerMemoryFileStore();
+    serviceLocator.register(NETWORK_IMAGE_FETCH, () => Promise.resolve(png));
+    await NetworkImageCache.instance.keep(shown);
+    const logic = { imageCacheDir: undefined as string | undefined };
+    const map = await reportSelection({ ...base, richText: true, text: 'x', raw, imageFolder: logic }, true);
+    expect(String(map?.['selected_rich_text'])).toMatch(/<img md5="[0-9a-f]{32}" t="png" w="5" h="7" n="md-image.png" path="\/host\/md\/[0-9a-f]{32}\.png"\/>/);
+    expect(map?.['selected_text']).toBe('[图片]\n[图片]\n');
+    expect(host.sent('dc_text_selection').at(-1)?.json).toEqual(map);
+    expect(logic.imageCacheDir).toBe('/host/md/');
+    expect((await files.list('/host/md')).length).toBe(1);
   });
 });

@@ -4,7 +4,13 @@ import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
 import { App2NAMessage } from '../../common/bridge/records.ts';
 import { sendCardTouchLocation } from '../logic/abilities/cardReports.ts';
 import type { CardLogicView } from '../logic/DynamicEngineLogic.ts';
-import { rawSelectionToMessageXml, selectionChunkText } from './selection/selectionChunks.ts';
+import { FILE_STORE } from '../../common/store/FileStore.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { cachedImageFileOf } from '../../common/render/NetworkImageCache.ts';
+import { getImageCacheDir, type ImageCacheDirHolder } from '../logic/imageCacheDir.ts';
+import { rawSelectionToMessageXml, selectionChunkText, splitSelectionChunks } from './selection/selectionChunks.ts';
+import { copySelectedImages } from './selection/selectionCopy.ts';
+import type { RTImageMetaInfo } from './selection/markdownImages.ts';
 import type { SelectionItem } from './selection/selectionToMessageXml.ts';
 
 const TAG = 'DCMarkdownBodyWrapper';
@@ -35,17 +41,21 @@ export interface SelectionReportInput {
   /** The selection holds every span of the body whole. */
   readonly allSelected?: boolean | undefined;
   readonly msgUniqueKey: string;
+  /** The card logic, which keeps the host's folder for copies of selected pictures. */
+  readonly imageFolder?: ImageCacheDirHolder | undefined;
 }
 
-/** The map of "dc_text_selection", keys in their order. */
-export function selectionReportMap(input: SelectionReportInput): Record<string, unknown> {
-  const entering = input.enter && input.text !== undefined && input.text !== '';
+const entersWithText = (input: SelectionReportInput) => input.enter && input.text !== undefined && input.text !== '';
+
+/** The map of "dc_text_selection", keys in their order; `images` are the copies of the selected pictures by address. */
+export function selectionReportMap(input: SelectionReportInput, images?: ReadonlyMap<string, RTImageMetaInfo>): Record<string, unknown> {
+  const entering = entersWithText(input);
   const map: Record<string, unknown> = { enter_text_selection: entering ? 1 : 0 };
   if (entering) {
     map['primary_anchor'] = '0.0,0.0';
     let test = input.text!;
     if (input.richText) {
-      const result = rawSelectionToMessageXml(input.raw ?? selectionChunkText(input.items ?? []));
+      const result = rawSelectionToMessageXml(input.raw ?? selectionChunkText(input.items ?? []), images);
       if (result.length === 3) {
         map['selected_rich_text'] = result[0];
         map['selected_text'] = result[1];
@@ -91,16 +101,34 @@ export function selectionNotice(map: Readonly<Record<string, unknown>>, onSelect
 }
 
 /**
- * Tells the host what is selected; in host-main mode an empty selection is
- * not told. The body's selection callback then hears the same report.
+ * The selected markdown pictures the network-image cache holds, copied into
+ * the host's image folder so the message markup can carry them; none for a
+ * plain selection.
  */
-export function reportSelection(
+async function selectedImageCopies(input: SelectionReportInput): Promise<Map<string, RTImageMetaInfo> | undefined> {
+  const files = serviceLocator.maybe(FILE_STORE);
+  if (!files || !input.richText || !entersWithText(input)) return undefined;
+  const items = input.raw !== undefined ? splitSelectionChunks(input.raw) : (input.items ?? []);
+  const holder = input.imageFolder;
+  return copySelectedImages(items, {
+    files,
+    cachedFileOf: async (url) => (await cachedImageFileOf(url))?.path,
+    imageFolder: () => (holder ? getImageCacheDir(holder) : Promise.resolve(null)),
+  });
+}
+
+/**
+ * Tells the host what is selected, the selected pictures copied first; in
+ * host-main mode an empty selection is not told. The body's selection
+ * callback then hears the same report.
+ */
+export async function reportSelection(
   input: SelectionReportInput,
   moduleMain: boolean,
   callback?: { readonly onSelection: MarkdownSelectionCallback; readonly onSelectAll: () => void },
-): Record<string, unknown> | undefined {
+): Promise<Record<string, unknown> | undefined> {
   if (!moduleMain && (input.text === undefined || input.text === '')) return undefined;
-  const map = selectionReportMap(input);
+  const map = selectionReportMap(input, await selectedImageCopies(input));
   Api2HostProxy.instance.sendToHost(App2NAMessage.custom('dc_text_selection', encodeJson(map))).catch((error: unknown) => {
     LogUtil.waring(TAG, `dc_text_selection not delivered: ${error instanceof Error ? error.name : 'Error'}`);
   });

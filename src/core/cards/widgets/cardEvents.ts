@@ -40,6 +40,8 @@ export interface CardRect {
 export interface CardEventLogic extends CardLogicView {
   /** Set while the card's view is on screen. */
   readonly isShowing: boolean;
+  /** The host's folder for copies of selected pictures, once the host named it. */
+  imageCacheDir?: string | undefined;
 }
 
 /** What one run of a card event has. */

@@ -90,17 +90,20 @@ export function MarkdownSelectionArea({
       offClose();
     };
   });
+  // Reports wait for the selected pictures' copies; they still reach the host in the order the selections came.
+  const reports = useRef<Promise<unknown>>(Promise.resolve());
   /** A selection report; `kept` is the selection of an earlier menu, offered again while nothing is selected. */
-  const report = (text: string | undefined, enter = !moduleMain, kept?: KeptSelection): void => {
+  const report = (text: string | undefined, enter = !moduleMain, kept?: KeptSelection): Promise<unknown> => {
     const root = box.current;
-    if (!root) return;
+    if (!root) return reports.current;
     const raw = kept?.raw ?? (richText ? selectionChunkText(selectionItemsIn(root)) : undefined);
     const allSelected = kept?.allSelected ?? allItemsSelected(root);
-    reportSelection(
-      { enter, text, raw, richText, bodyPlainText: plainText, allSelected, msgUniqueKey: logic.msgUniqueKey },
-      moduleMain,
-      onSelection ? { onSelection, onSelectAll: () => (isDelegate() ? region.current!.selectAll() : undefined) } : undefined,
-    );
+    const input = { enter, text, raw, richText, bodyPlainText: plainText, allSelected, msgUniqueKey: logic.msgUniqueKey, imageFolder: logic };
+    const callback = onSelection ? { onSelection, onSelectAll: () => (isDelegate() ? region.current!.selectAll() : undefined) } : undefined;
+    reports.current = reports.current
+      .then(() => reportSelection(input, moduleMain, callback))
+      .catch((error: unknown) => LogUtil.error('DCMarkdownBodyWrapper', `selection report failed: ${error instanceof Error ? error.name : 'Error'}`));
+    return reports.current;
   };
   // The selection of the last menu: a menu built while nothing is selected offers it again.
   const lastSelected = useRef<KeptSelection | undefined>(undefined);
@@ -133,7 +136,7 @@ export function MarkdownSelectionArea({
               if (isDelegate()) delegate.set(undefined);
               sendGestureLock(logic, viewKey, rectOf(box.current), false, moduleMain);
             }
-            report(text);
+            void report(text);
           }}
           contextMenuBuilder={(api) => {
             menuShown.current = true;
@@ -152,7 +155,7 @@ export function MarkdownSelectionArea({
             const kept = lastSelected.current;
             const text = kept?.text;
             // In module-main mode the menu is the host's: it enters text selection with what is selected.
-            if (moduleMain) report(text, true, kept);
+            if (moduleMain) void report(text, true, kept);
             sendGestureLock(logic, viewKey, rectOf(box.current), text !== undefined && text !== '', moduleMain);
             return null;
           }}

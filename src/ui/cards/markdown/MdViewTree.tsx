@@ -5,6 +5,7 @@ import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import type { MdLink, MdSpan, MdView } from '../../../core/cards/markdown/mdViews.ts';
 import { CustomRawTextSpanBuilder, type BuiltSpan, type SourceSpan } from '../../../core/common/render/selectableSpans.ts';
+import { keepNetworkImage } from '../../../core/common/render/NetworkImageCache.ts';
 import { autoDarkColor } from '../../../core/cards/engine/colors/cardColors.ts';
 import { isDarkMode } from '../../../core/cards/engine/colors/cardColorContext.ts';
 import { CardBuildContext } from '../cardBuild.tsx';
@@ -253,7 +254,14 @@ export function MdViewNode({ view }: { view: MdView }): ReactNode {
           style={{ display: 'inline-block', padding: '16px 0', cursor: 'pointer' }}
           onClick={() => (view.link ? ctx.onLink?.(view.link) : ctx.onImage?.(view.src))}
         >
-          <img src={view.src} alt={view.alt ?? ''} title={view.title} style={{ maxWidth: 300, maxHeight: 600, objectFit: 'contain' }} />
+          <img
+            src={view.src}
+            alt={view.alt ?? ''}
+            title={view.title}
+            // A shown picture is kept in the network-image cache, where a selection's copy finds it.
+            onLoad={() => keepNetworkImage(view.src)}
+            style={{ maxWidth: 300, maxHeight: 600, objectFit: 'contain' }}
+          />
         </span>
       );
     case 'table':

@@ -11,6 +11,9 @@ import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { DELIVERED_FILES } from '../../../core/common/store/deliveredFiles.ts';
 import { dynamicCardManager } from '../../../core/message/plugins/dynamiccard/DynamicCardManager.ts';
 import { MemoryDeliveredFiles } from '../../../platform/store/MemoryDeliveredFiles.ts';
+import { registerMemoryFileStore } from '../../../platform/store/MemoryFileStore.ts';
+import { FILE_STORE } from '../../../core/common/store/FileStore.ts';
+import { NETWORK_IMAGE_FETCH } from '../../../core/common/render/NetworkImageCache.ts';
 import { DCPopWindowCloseEvent } from '../../../core/cards/logic/host/cardHostEvents.ts';
 import { dynamicEngineLogic } from '../../../core/cards/logic/DynamicEngineLogic.ts';
 import { IdentifyWordsByUrlEvent } from '../../../core/data/message/topMessageEvents.ts';
@@ -226,6 +229,30 @@ describe('the host’s selection events on a card markdown body', () => {
     expect(texts).toEqual([['text', '粗', '1'], ['text', '体 ', '0'], expect.arrayContaining([expect.anything()]), ['text', '\n', '0']]);
     // The link run is copied as its link, whose plain text is its address.
     expect(report.selected_text).toBe('粗体 https://docs.example.com/a\n');
+  });
+
+  it('copies a shown picture from the network-image cache into the host’s folder for the markup', async () => {
+    const png = new Uint8Array(33);
+    png.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 0, 4, 0, 0, 0, 3]);
+    const files = serviceLocator.isRegistered(FILE_STORE) ? serviceLocator.get(FILE_STORE) : registerMemoryFileStore();
+    serviceLocator.register(NETWORK_IMAGE_FETCH, () => Promise.resolve(png));
+    vi.useFakeTimers();
+    show(rich('看图 ![示意](https://img.example/plan.png)'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    fireEvent.load(document.querySelector('[data-md-item] img')!);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const area = document.querySelector('[data-selection-area]')!;
+    fireEvent.pointerDown(area, { pointerType: 'touch', pointerId: 7, clientX: 3, clientY: 3 });
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    fireEvent.pointerUp(area, { pointerType: 'touch', pointerId: 7, clientX: 3, clientY: 3 });
+    act(() => appEventBus().fire(new DynamicCardSelcectAllEvent()));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const report = host.sent('dc_text_selection').at(-1)?.json as { selected_rich_text?: string };
+    const img = parseMarkupDocument(report.selected_rich_text ?? '')
+      .elements()
+      .find((e) => e.name === 'img');
+    expect(img?.attributeRecord).toMatchObject({ t: 'png', w: '4', h: '3', n: 'md-image.png' });
+    expect(await files.fileExists(img!.attr('path')!)).toBe(true);
   });
 
   it('keeps the titles the host found for links, engine-wide', async () => {
