@@ -1,6 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ImageLoaderModule } from '../../../core/common/render/ImageLoaderModule.ts';
-import { keepNetworkImage } from '../../../core/common/render/NetworkImageCache.ts';
 import { showsAnimated } from '../../../core/common/render/imageSource.ts';
 import { FirstFrameImage } from '../small/FirstFrameImage.tsx';
 import type { ImageFit } from './ImageView.tsx';
@@ -53,7 +52,6 @@ export function NetworkImage({
     void Promise.resolve().then(() => {
       if (!live) return;
       loader.markUrlShown(url);
-      keepNetworkImage(url);
       setReady(true);
     });
     return () => {
