@@ -217,6 +217,8 @@ describe('details and profiles through the module-event service', () => {
     ['an id of 0 opens nothing', on, (s) => s.openDetail(0n, MessageChatType.double), []],
     ['a group application is left to the host', on, (s) => s.openProfilePage('4109999999'), [['open_profile_page', '4109999999']]],
     ['a text that is no number opens the contact page with id 0', on, (s) => s.openProfilePage(''), [['QRXContactInfoPage', profileArgs(0n, 1)]]],
+    ['a signed id is read as its number', on, (s) => s.openProfilePage('+5'), [['QRXContactInfoPage', profileArgs(5n, 1)]]],
+    ['an id with blanks around it is no number', on, (s) => s.openProfilePage(' 5 '), [['QRXContactInfoPage', profileArgs(0n, 1)]]],
     ['the host’s profile of id 0 is never asked for', on, (s) => s.openNativeProfilePage(0n), []],
   ])('%s', async (_name, switches, run, expected) => {
     expect(await outcome(switches, run)).toEqual(expected);

@@ -1,3 +1,4 @@
+import { toBigIntOrDefault } from '../common/utils/numberUtils.ts';
 import { appEventBus } from '../base/seams/hostSeams.ts';
 import { serviceLocator } from '../base/serviceLocator.ts';
 import { NavigatorUtil } from '../base/route/NavigatorUtil.ts';
@@ -256,7 +257,7 @@ export class IMMobileModuleEventService implements ModuleEventOpener {
   }
 
   openProfilePage(chatIdText: string, options: { fromChatType?: MessageChatType; sourceType?: OpenFriendInfoPageSourceType } = {}): void {
-    const id = /^\s*-?\d+\s*$/.test(chatIdText) ? BigInt(chatIdText.trim()) : 0n;
+    const id = toBigIntOrDefault(chatIdText);
     if (!QRXABTestManager.instance.isFeatureEnabled('app_contact_info_page') || (id !== 0n && isGroupAppId(id))) return this.openNativeProfilePage(id);
     LogUtil.waring(TAG, `[openProfilePage] chatId:${chatIdText}`);
     refreshCharacter(id, MessageChatType.double);

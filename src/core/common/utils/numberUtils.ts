@@ -8,6 +8,11 @@ export function toIntOrDefault(text: string, options: { defaultValue?: number } 
   return Number.isSafeInteger(value) ? value : fallback;
 }
 
+/** The decimal 64-bit integer a text denotes, by the same reading as `toIntOrDefault`, or 0. */
+export function toBigIntOrDefault(text: string): bigint {
+  return INTEGER.test(text) ? BigInt(text) : 0n;
+}
+
 export function parseIntOr(text: string | null | undefined, options: { defaultValue?: number } = {}): number {
   return text === null || text === undefined ? (options.defaultValue ?? 0) : toIntOrDefault(text, options);
 }
