@@ -10,7 +10,8 @@ import { App2NAMessage } from '../common/bridge/records.ts';
 import { LogUtil } from '../base/log/LogUtil.ts';
 import { AIOCostRecorder } from '../common/monitor/AIOCostRecorder.ts';
 import { AppRuntime } from '../common/runtime/AppRuntime.ts';
-import { MODULE_EVENT, type CreateGroupScene, type ModuleEventOpener } from '../common/hostevents/openChat.ts';
+import { MODULE_EVENT, type CreateGroupScene } from '../common/hostevents/openChat.ts';
+import { ModuleEventManager } from './ModuleEventManager.ts';
 import { chatTypeLogName, MessageChatType } from '../base/chat/MessageChatType.ts';
 import { getCharacter } from '../data/character/characters.ts';
 import { ConversationData } from '../data/conversation/ConversationData.ts';
@@ -108,7 +109,7 @@ function refreshCharacter(chatId: bigint, chatType: MessageChatType): void {
  * message boxes for their reserved ids, the chat page around a fresh view
  * model, module pages or the host's own pages.
  */
-export class IMMobileModuleEventService implements ModuleEventOpener {
+export class IMMobileModuleEventService extends ModuleEventManager {
   private lastOpened: { key: string; at: number } | undefined;
 
   /** No real-name check runs in this app: it is never required. */

@@ -9,7 +9,7 @@ import { type MessageChatType, messageChatTypeOf } from '../../base/chat/Message
 const TAG = 'TcpChannel';
 
 /** The module-event service, as far as opening a chat and the home screen's real-name banner go. */
-export interface ModuleEventOpener {
+export interface ModuleEvent {
   /** Whether the user must still pass the real-name check (the home screen's banner asks for it). */
   isRealNameRequired?(): Promise<boolean>;
   openChat(
@@ -40,7 +40,7 @@ export enum CreateGroupScene {
   doubleChatInformation = 'double_chat_information',
 }
 
-export const MODULE_EVENT = new ServiceToken<ModuleEventOpener>('ModuleEvent');
+export const MODULE_EVENT = new ServiceToken<ModuleEvent>('ModuleEvent');
 
 function intOrAbsent(v: unknown, key: string): bigint | undefined {
   if (v === undefined || v === null) return undefined;

@@ -9,7 +9,7 @@ import { AppRuntime } from './AppRuntime.ts';
 import { provideEngineServices } from './engineServices.ts';
 import { QRXNAConstantManager } from './QRXNAConstantManager.ts';
 import { KeyboardVisibilityController } from '../window/KeyboardVisibilityController.ts';
-import { MODULE_EVENT, type ModuleEventOpener } from '../hostevents/openChat.ts';
+import { MODULE_EVENT, type ModuleEvent } from '../hostevents/openChat.ts';
 
 beforeEach(() => resetEngine());
 
@@ -167,7 +167,7 @@ describe('initOnce', () => {
   it('subscribes the common and the IM host-event receivers once, and holds events that arrive while they load', async () => {
     const host = BridgeHost.connect();
     const logs = captureLogs();
-    const openChat = vi.fn<ModuleEventOpener['openChat']>();
+    const openChat = vi.fn<ModuleEvent['openChat']>();
     serviceLocator.register(MODULE_EVENT, { openChat });
     const runtime = AppRuntime.instance;
     runtime.initOnce();
