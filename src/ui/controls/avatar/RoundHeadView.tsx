@@ -111,7 +111,7 @@ export function RoundHeadView({ conversation: c, width, height, fileExists = del
           cacheWidth={cacheSize.width}
           cacheHeight={cacheSize.height}
           placeholder={loading}
-          defaultWidget={loading ?? fallback}
+          defaultWidget={fallback}
           errorWidget={fallback}
         />
       );

@@ -74,6 +74,23 @@ describe('conversation avatar', () => {
     ]);
   });
 
+  it('shows new inline bytes after a failed picture on the same avatar', () => {
+    resetEngine();
+    const c: TopConversation = { chatId: 9n, chatType: 2, displayName: 'Ops', headBase64: `data:image/png;base64,${btoa('no picture')}` };
+    const { container, rerender } = render(<RoundHeadView conversation={c} width={40} height={40} />);
+    fireEvent.error(container.querySelector('img')!);
+    const good = 'data:image/png;base64,iVBORw0KGgo=';
+    rerender(<RoundHeadView conversation={{ ...c, headBase64: good }} width={40} height={40} />);
+    expect([container.querySelector('img')?.getAttribute('src')?.startsWith('blob:'), screen.queryByTestId('text-avatar')]).toEqual([true, null]);
+  });
+
+  it("shows a group's default avatar while its web head waits for the loader's first step", () => {
+    resetEngine();
+    const c: TopConversation = { chatId: 9n, chatType: 2, displayName: 'Ops', headFilePath: 'https://cdn.example/h.png' };
+    render(<RoundHeadView conversation={c} width={40} height={40} />);
+    expect(screen.getByTestId('text-avatar').textContent).toBe('s');
+  });
+
   // An animated picture is drawn as its first frame (a canvas, or the default avatar where the frame cannot be read), never
   // as a playing image.
   it.each<[string, Partial<TopConversation>, boolean]>([

@@ -29,7 +29,9 @@ export interface ImageViewProps {
  * fall back to the error control, or to a quiet broken-picture mark.
  */
 export function ImageView({ source, width, height, fit = 'cover', placeholder, errorWidget, onError, style, alt = '' }: ImageViewProps): ReactNode {
-  const [state, setState] = useState<'loading' | 'done' | 'failed'>('loading');
+  // The outcome belongs to the source it was had for: a new picture on the same control loads afresh.
+  const [outcome, setOutcome] = useState<{ source: string; state: 'loading' | 'done' | 'failed' }>({ source, state: 'loading' });
+  const state = outcome.source === source ? outcome.state : 'loading';
   if (imageSourceKind(source) === 'asset') return <AssetImage name={source} width={width} height={height} alt={alt} style={style} />;
   const box: CSSProperties = { width, height, display: 'inline-block', flex: 'none', ...style };
   // No address is a picture that cannot be had: an empty src would ask the page itself again.
@@ -52,9 +54,9 @@ export function ImageView({ source, width, height, fit = 'cover', placeholder, e
         src={source}
         width={width}
         height={height}
-        onLoad={() => setState('done')}
+        onLoad={() => setOutcome({ source, state: 'done' })}
         onError={() => {
-          setState('failed');
+          setOutcome({ source, state: 'failed' });
           onError?.();
         }}
         style={{ width, height, objectFit: fit, display: 'block' }}
