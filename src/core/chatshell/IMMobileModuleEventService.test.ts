@@ -219,6 +219,8 @@ describe('details and profiles through the module-event service', () => {
     ['a text that is no number opens the contact page with id 0', on, (s) => s.openProfilePage(''), [['QRXContactInfoPage', profileArgs(0n, 1)]]],
     ['a signed id is read as its number', on, (s) => s.openProfilePage('+5'), [['QRXContactInfoPage', profileArgs(5n, 1)]]],
     ['an id with blanks around it is no number', on, (s) => s.openProfilePage(' 5 '), [['QRXContactInfoPage', profileArgs(0n, 1)]]],
+    ['an id beyond 64 bits is no number', on, (s) => s.openProfilePage('9223372036854775808'), [['QRXContactInfoPage', profileArgs(0n, 1)]]],
+    ['the largest 64-bit id is kept', on, (s) => s.openProfilePage('9223372036854775807'), [['QRXContactInfoPage', profileArgs(9223372036854775807n, 1)]]],
     ['the host’s profile of id 0 is never asked for', on, (s) => s.openNativeProfilePage(0n), []],
   ])('%s', async (_name, switches, run, expected) => {
     expect(await outcome(switches, run)).toEqual(expected);

@@ -8,9 +8,14 @@ export function toIntOrDefault(text: string, options: { defaultValue?: number } 
   return Number.isSafeInteger(value) ? value : fallback;
 }
 
-/** The decimal 64-bit integer a text denotes, by the same reading as `toIntOrDefault`, or 0. */
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+/** The decimal 64-bit integer a text denotes, by the same reading as `toIntOrDefault`; 0 outside that range too. */
 export function toBigIntOrDefault(text: string): bigint {
-  return INTEGER.test(text) ? BigInt(text) : 0n;
+  if (!INTEGER.test(text)) return 0n;
+  const value = BigInt(text);
+  return value >= INT64_MIN && value <= INT64_MAX ? value : 0n;
 }
 
 export function parseIntOr(text: string | null | undefined, options: { defaultValue?: number } = {}): number {
