@@ -198,7 +198,7 @@ export function QrxSelectableRegion(props: QrxSelectableRegionProps): ReactNode 
     () => ({
       onDragStart: (at: Point) => controller.handleDragStart(at),
       onDragUpdate: (at: Point) => controller.handleDragUpdate(at),
-      onDragEnd: () => controller.handleDragEnd(),
+      onDragEnd: () => controller._onAnyDragEnd(),
       owner: props.owner,
       controls: props.selectionControls,
     }),
