@@ -30,7 +30,14 @@ const canScroll = (list: HTMLElement | null): boolean => list !== null && list.s
 /** The transcript's "more" mark: three dots filled in the theme's tertiary text colour, outlined in light grey. */
 function MoreIcon(): ReactNode {
   const fill = useBespokeColors().textTertiary ?? TRANSCRIPT_MORE_FILL;
-  return <PainterSvg testId="transcript-more-icon" width={24} height={24} ops={paintTranscriptMoreIcon(fill, TRANSCRIPT_MORE_OUTLINE, 24)} />;
+  return (
+    <PainterSvg
+      testId="transcript-more-icon"
+      width={24}
+      height={24}
+      ops={paintTranscriptMoreIcon({ fillColor: fill, outlineColor: TRANSCRIPT_MORE_OUTLINE }, 24)}
+    />
+  );
 }
 
 function CopySheet({ onCopy, onClose }: { onCopy: () => void; onClose: () => void }): ReactNode {
