@@ -71,6 +71,47 @@ describe('selection text', () => {
     );
     expect(container.innerHTML).toBe('<i>chip</i>');
   });
+
+  describe('in screen order', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    /** Places each text by its element's data-top and data-left (a 40 × 20 box), as a laid-out page would. */
+    function laidOut(html: string): HTMLElement {
+      const root = document.createElement('div');
+      root.innerHTML = html;
+      document.body.append(root);
+      const box = (el: Element | null): DOMRect[] => {
+        const top = Number(el?.getAttribute('data-top') ?? 0);
+        const left = Number(el?.getAttribute('data-left') ?? 0);
+        return [DOMRect.fromRect({ x: left, y: top, width: 40, height: 20 })];
+      };
+      vi.spyOn(Range.prototype, 'getClientRects').mockImplementation(function (this: Range) {
+        return box(this.startContainer.parentElement) as unknown as DOMRectList;
+      });
+      vi.spyOn(Element.prototype, 'getClientRects').mockImplementation(function (this: Element) {
+        return box(this) as unknown as DOMRectList;
+      });
+      return root;
+    }
+
+    it.each([
+      ['a paragraph shown above an earlier one comes first', '<p data-top="40">first</p><p data-top="0">second</p>', 'second\nfirst'],
+      ['side by side, the left one first', '<p data-left="50">right</p><p data-left="0">left</p>', 'left\nright'],
+      [
+        'a block shown above the text comes first',
+        '<p data-top="40">text</p><div data-selectable-adapter data-selection-enabled="true" data-selected-text="[card]" data-top="0"></div>',
+        '[card]\ntext',
+      ],
+      ['pieces of one paragraph keep their text order whatever their boxes', '<p><b data-top="40">one </b><i data-top="0">two</i></p>', 'one two'],
+      ['the page order where the screen agrees', '<p data-top="0">one</p><p data-top="40">two</p>', 'one\ntwo'],
+    ])('%s', (_, html, text) => {
+      const root = laidOut(html);
+      const range = document.createRange();
+      range.selectNodeContents(root);
+      expect(selectedPlainText(root, range)).toBe(text);
+      root.remove();
+    });
+  });
 });
 
 /** The selection area drawn, with the caret at a point's x at the offset `offsetAt(x)` of its paragraph's text. */
