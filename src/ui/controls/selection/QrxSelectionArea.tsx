@@ -6,7 +6,7 @@ import { effectiveTapCount } from '../../../core/controls/selection/selectionDri
 import { DomSelectionDriver } from './DomSelectionDriver.ts';
 import { OverlayState } from './OverlayState.ts';
 import { SelectionOverlayView, type SelectionControls } from './SelectionOverlayView.tsx';
-import { SelectionRegistrarContext, type SelectionRegistrar } from './SelectionRegistrar.ts';
+import { SelectionRegistrarContext, type RegisteredSelectable, type SelectionRegistrar } from './SelectionRegistrar.ts';
 import { useLongPress } from './useLongPress.ts';
 import { useElementHolder, useLatest } from '../useLatest.ts';
 
@@ -98,19 +98,22 @@ export function QrxSelectableRegion(props: QrxSelectableRegionProps): ReactNode 
     onTap: () => latest.current.onTap?.(),
   });
 
-  useEffect(() => {
-    const doc = root.ref.current?.ownerDocument;
-    if (!doc) return;
+  const _updateSelectionStatus = useMemo(() => {
     let last: readonly unknown[] = [];
-    const _updateSelectionStatus = (): void => {
+    return (): void => {
       controller.notifySelectionChange();
       // The handles follow the selection, redrawn only when it really moved.
-      const s = doc.getSelection();
+      const s = root.ref.current?.ownerDocument.getSelection();
       const now = [s?.anchorNode, s?.anchorOffset, s?.focusNode, s?.focusOffset];
       if (now.every((v, i) => v === last[i])) return;
       last = now;
       if (overlay.handlesVisible) rerender();
     };
+  }, [controller, overlay, root]);
+
+  useEffect(() => {
+    const doc = root.ref.current?.ownerDocument;
+    if (!doc) return;
     const onCopy = (e: ClipboardEvent): void => {
       const text = controller.copyText();
       if (text === undefined) return;
@@ -130,7 +133,7 @@ export function QrxSelectableRegion(props: QrxSelectableRegionProps): ReactNode 
       globalThis.removeEventListener('resize', orientation);
       overlay.hideMagnifier();
     };
-  }, [controller, overlay, root, latest]);
+  }, [controller, overlay, root, latest, _updateSelectionStatus]);
 
   const mouse = useRef<{ origin: Point; count: number; dragging: boolean } | undefined>(undefined);
   const { pointerHandlers, fromTouch } = useLongPress({
@@ -204,7 +207,19 @@ export function QrxSelectableRegion(props: QrxSelectableRegionProps): ReactNode 
     }),
     [controller, props.owner, props.selectionControls],
   );
-  const registrar = useMemo<SelectionRegistrar>(() => ({ refresh: () => controller.notifySelectionChange() }), [controller]);
+  const registrar = useMemo<SelectionRegistrar>(() => {
+    const selectables = new Set<RegisteredSelectable>();
+    return {
+      add(selectable) {
+        selectables.add(selectable);
+        const stop = selectable.addListener(_updateSelectionStatus);
+        return () => {
+          stop();
+          selectables.delete(selectable);
+        };
+      },
+    };
+  }, [_updateSelectionStatus]);
   const toolbar = overlay.toolbarVisible ? props.contextMenuBuilder?.(api) : null;
 
   return (

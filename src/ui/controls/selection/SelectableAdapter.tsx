@@ -43,6 +43,27 @@ function RenderSelectableAdapter({
   const selectionColor = useDefaultSelectionColor();
   const ref = useRef<HTMLSpanElement>(null);
   const [selected, setSelected] = useState(false);
+  const listeners = useRef(new Set<() => void>());
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    return registrar.add({
+      element: el,
+      addListener: (listener) => {
+        listeners.current.add(listener);
+        return () => listeners.current.delete(listener);
+      },
+    });
+  }, [registrar]);
+
+  // A block that now copies otherwise (or not at all) changes the area's selection.
+  const told = useRef({ selectedText, selectionEnabled });
+  useEffect(() => {
+    if (told.current.selectedText === selectedText && told.current.selectionEnabled === selectionEnabled) return;
+    told.current = { selectedText, selectionEnabled };
+    for (const listener of listeners.current) listener();
+  }, [selectedText, selectionEnabled]);
 
   useEffect(() => {
     const el = ref.current;

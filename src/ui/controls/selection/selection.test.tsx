@@ -163,6 +163,31 @@ describe('selection area gestures', () => {
   });
 
   it.each([
+    ['copies otherwise', '[card]', true, 'Ask [card]'],
+    ['no longer takes part', '[chip]', false, 'Ask '],
+  ])('reports the selection again when a block in it %s', (_, text, enabled, reported) => {
+    const changes: (string | undefined)[] = [];
+    const area = (selectedText: string, selectionEnabled: boolean) => (
+      <QrxSelectionArea onSelectionChanged={(t) => changes.push(t)}>
+        <p>
+          Ask{' '}
+          <SelectableAdapter selectedText={selectedText} selectionEnabled={selectionEnabled}>
+            <b>chip</b>
+          </SelectableAdapter>
+        </p>
+      </QrxSelectionArea>
+    );
+    const view = render(area('[chip]', true));
+    act(() => {
+      document.getSelection()!.selectAllChildren(document.querySelector('[data-selection-area]')!);
+      document.dispatchEvent(new Event('selectionchange'));
+    });
+    expect(changes).toEqual(['Ask [chip]']);
+    view.rerender(area(text, enabled));
+    expect(changes).toEqual(['Ask [chip]', reported]);
+  });
+
+  it.each([
     [true, 'Alpha beta'],
     [false, undefined],
   ])('with the magnifier %s shows, while a long press moves, a lens over the finger holding the text (%s)', (magnifier, lensText) => {
