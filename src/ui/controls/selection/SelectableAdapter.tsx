@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { adapterGeometry, NO_SELECTION } from '../../../core/controls/selection/selectableAdapter.ts';
 import { ADAPTER_ATTR } from './domText.ts';
+import { selectionDataText } from './selectionData.ts';
 import { useSelectionRegistrar, type SelectionRegistrar } from './SelectionRegistrar.ts';
 import { useDefaultSelectionColor } from './DefaultSelectionStyle.ts';
 
@@ -18,11 +19,11 @@ export interface SelectableAdapterProps {
  * when a selection covers it (in the area's own selection colour), copied as
  * `selectedText`. Outside a selection area it is its child alone.
  */
-export function SelectableAdapter({ children, selectedText, selectionEnabled }: SelectableAdapterProps): ReactNode {
+export function SelectableAdapter({ children, selectedText, selectionEnabled, jsonInfo }: SelectableAdapterProps): ReactNode {
   const registrar = useSelectionRegistrar();
   if (!registrar) return <>{children}</>;
   return (
-    <RenderSelectableAdapter registrar={registrar} selectedText={selectedText} selectionEnabled={selectionEnabled}>
+    <RenderSelectableAdapter registrar={registrar} selectedText={selectedText} selectionEnabled={selectionEnabled} jsonInfo={jsonInfo}>
       {children}
     </RenderSelectableAdapter>
   );
@@ -33,9 +34,11 @@ function RenderSelectableAdapter({
   registrar,
   selectedText,
   selectionEnabled,
+  jsonInfo,
   children,
 }: {
   readonly registrar: SelectionRegistrar;
+  readonly jsonInfo: Readonly<Record<string, unknown>> | undefined;
   readonly selectedText: string;
   readonly selectionEnabled: boolean;
   readonly children: ReactNode;
@@ -96,6 +99,7 @@ function RenderSelectableAdapter({
       data-selected-text={selectedText}
       data-selection-enabled={String(selectionEnabled)}
       data-selected={selected ? 'true' : undefined}
+      data-md-item={jsonInfo ? selectionDataText(jsonInfo) : undefined}
       style={{ display: 'inline-block', userSelect: 'none', background: selected ? selectionColor : undefined }}
     >
       {children}
@@ -103,7 +107,7 @@ function RenderSelectableAdapter({
   );
 }
 
-/** The adapter with a map of card data attached. */
+/** The adapter with a map of card data attached, carried as the block's selection data. */
 export function JsonInfoSelectableAdapter(props: SelectableAdapterProps & { readonly jsonInfo: Readonly<Record<string, unknown>> }): ReactNode {
   return <SelectableAdapter {...props} />;
 }

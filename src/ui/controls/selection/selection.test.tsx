@@ -4,7 +4,7 @@ import { nearestWordAt, selectedPlainText } from './domText.ts';
 import { wordAround } from '../../../core/common/utils/characters.ts';
 import { QrxSelectableText, type SelectableTextControl } from './QrxSelectableText.tsx';
 import { QrxSelectionArea } from './QrxSelectionArea.tsx';
-import { SelectableAdapter } from './SelectableAdapter.tsx';
+import { JsonInfoSelectableAdapter, SelectableAdapter } from './SelectableAdapter.tsx';
 import { dragTarget } from './SelectionOverlayView.tsx';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import { scriptedKeyboard } from '../../../core/common/window/testing/scriptedKeyboard.ts';
@@ -160,6 +160,20 @@ describe('selection area gestures', () => {
     expect(screen.queryByRole('toolbar')).toBeNull();
     fireEvent.pointerUp(area, { pointerType: 'touch', pointerId: 3, clientX: 40, clientY: 5 });
     expect(screen.getByRole('toolbar').textContent).toBe('Copy');
+  });
+
+  it('carries the card data of a JSON-info block as its selection data', () => {
+    render(
+      <QrxSelectionArea>
+        <p>
+          <JsonInfoSelectableAdapter selectedText="" selectionEnabled jsonInfo={{ type: 'md-image', url: 'https://img.example/a.png', id: 12345678901234567n }}>
+            <img alt="" />
+          </JsonInfoSelectableAdapter>
+        </p>
+      </QrxSelectionArea>,
+    );
+    const block = document.querySelector<HTMLElement>('[data-selectable-adapter]')!;
+    expect(JSON.parse(block.dataset['mdItem'] ?? 'null')).toEqual({ type: 'md-image', url: 'https://img.example/a.png', id: '12345678901234567' });
   });
 
   it.each([
