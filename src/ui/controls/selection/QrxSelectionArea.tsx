@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import type { Point } from '../../../core/controls/geometry/geometry.ts';
-import { extendIntentFor } from '../../../core/controls/selection/keyboardIntents.ts';
+import { extendIntentFor, type ExtendIntent } from '../../../core/controls/selection/keyboardIntents.ts';
 import { SelectableRegionController } from '../../../core/controls/selection/SelectableRegionController.ts';
 import { effectiveTapCount } from '../../../core/controls/selection/selectionDriver.ts';
 import { DomSelectionDriver } from './DomSelectionDriver.ts';
@@ -61,12 +61,20 @@ export function QrxSelectionArea(props: QrxSelectionAreaProps): ReactNode {
  * gestures, a toolbar, the magnifier, and copy of the plain text (selectable
  * blocks contribute their fixed texts).
  */
+/** What the area's keyboard and clipboard intents do; the key handler and the copy listener dispatch through it. */
+interface SelectionActions {
+  readonly selectAll: () => void;
+  /** The plain text of the selection into `clipboard`; false (nothing copied) while nothing is selected. The selection stays. */
+  readonly copy: (clipboard: DataTransfer | null) => boolean;
+  readonly extend: (intent: ExtendIntent) => void;
+}
+
 export function QrxSelectableRegion(props: QrxSelectableRegionProps): ReactNode {
   const root = useElementHolder<HTMLDivElement>();
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const latest = useLatest(props);
 
-  const [{ overlay, controller, api }] = useState(() => {
+  const [{ overlay, controller, api, _actions }] = useState(() => {
     const overlay = new OverlayState(rerender);
     const driver = new DomSelectionDriver(() => root.ref.current);
     const controller = new SelectableRegionController(driver, overlay, { isFullScreenLayout: false });
@@ -88,7 +96,18 @@ export function QrxSelectableRegion(props: QrxSelectableRegionProps): ReactNode 
         if (active instanceof HTMLElement && root.ref.current?.contains(active)) active.blur();
       },
     };
-    return { overlay, controller, api };
+    const _actions: SelectionActions = {
+      selectAll: () => controller.selectAll('keyboard'),
+      copy: (clipboard) => {
+        const text = controller.copyText();
+        if (text === undefined) return false;
+        clipboard?.setData('text/plain', text);
+        latest.current.onCopy?.(text);
+        return true;
+      },
+      extend: (intent) => controller.extend(intent),
+    };
+    return { overlay, controller, api, _actions };
   });
 
   controller.update({
@@ -115,11 +134,7 @@ export function QrxSelectableRegion(props: QrxSelectableRegionProps): ReactNode 
     const doc = root.ref.current?.ownerDocument;
     if (!doc) return;
     const onCopy = (e: ClipboardEvent): void => {
-      const text = controller.copyText();
-      if (text === undefined) return;
-      e.clipboardData?.setData('text/plain', text);
-      e.preventDefault();
-      latest.current.onCopy?.(text);
+      if (_actions.copy(e.clipboardData)) e.preventDefault();
     };
     const orientation = (): void =>
       controller.orientationChanged(globalThis.screen?.orientation?.type ?? (innerWidth > innerHeight ? 'landscape' : 'portrait'));
@@ -133,7 +148,7 @@ export function QrxSelectableRegion(props: QrxSelectableRegionProps): ReactNode 
       globalThis.removeEventListener('resize', orientation);
       overlay.hideMagnifier();
     };
-  }, [controller, overlay, root, latest, _updateSelectionStatus]);
+  }, [controller, overlay, root, _actions, _updateSelectionStatus]);
 
   const mouse = useRef<{ origin: Point; count: number; dragging: boolean } | undefined>(undefined);
   const { pointerHandlers, fromTouch } = useLongPress({
@@ -187,13 +202,13 @@ export function QrxSelectableRegion(props: QrxSelectableRegionProps): ReactNode 
   const onKeyDown = (e: KeyboardEvent): void => {
     if ((e.ctrlKey || e.metaKey) && !e.shiftKey && e.key.toLowerCase() === 'a') {
       e.preventDefault();
-      controller.selectAll('keyboard');
+      _actions.selectAll();
       return;
     }
     const intent = extendIntentFor({ key: e.key, shift: e.shiftKey, ctrl: e.ctrlKey, alt: e.altKey, meta: e.metaKey });
     if (intent) {
       e.preventDefault();
-      controller.extend(intent);
+      _actions.extend(intent);
     }
   };
 

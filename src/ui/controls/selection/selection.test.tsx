@@ -162,6 +162,30 @@ describe('selection area gestures', () => {
     expect(screen.getByRole('toolbar').textContent).toBe('Copy');
   });
 
+  it.each([
+    ['a selection puts its plain text on the clipboard and keeps it', true, 'Ask [chip]', ['Ask [chip]']],
+    ['with nothing selected the copy is the browser’s own', false, undefined, []],
+  ])('on copy: %s', (_, select, copied, told) => {
+    const heard: string[] = [];
+    render(
+      <QrxSelectionArea onCopy={(t) => heard.push(t)}>
+        <p>
+          Ask{' '}
+          <SelectableAdapter selectedText="[chip]" selectionEnabled>
+            <b>chip</b>
+          </SelectableAdapter>
+        </p>
+      </QrxSelectionArea>,
+    );
+    if (select) document.getSelection()!.selectAllChildren(document.querySelector('[data-selection-area]')!);
+    const data = new Map<string, string>();
+    const copy = new Event('copy', { cancelable: true });
+    Object.defineProperty(copy, 'clipboardData', { value: { setData: (type: string, value: string) => data.set(type, value) } });
+    document.dispatchEvent(copy);
+    expect([data.get('text/plain'), copy.defaultPrevented, heard]).toEqual([copied, select, told]);
+    expect(document.getSelection()!.isCollapsed).toBe(!select);
+  });
+
   it('carries the card data of a JSON-info block as its selection data', () => {
     render(
       <QrxSelectionArea>
