@@ -34,6 +34,8 @@ export interface QrxSelectionAreaProps {
   readonly selectionControls?: SelectionControls;
   /** The magnifier's configuration: shown while a long press or a handle moves (the default), or switched off. */
   readonly magnifier?: boolean;
+  /** The element that holds the area's focus (an editor around it, say); the area itself when absent. Leaving it clears the selection. */
+  readonly focusNode?: HTMLElement | null;
 }
 
 const DRAG_THRESHOLD = 3;
@@ -92,8 +94,9 @@ export function QrxSelectableRegion(props: QrxSelectableRegionProps): ReactNode 
       clearSelection: () => {
         controller.clearSelection();
         // With its selection the area gives up the focus.
-        const active = root.ref.current?.ownerDocument.activeElement;
-        if (active instanceof HTMLElement && root.ref.current?.contains(active)) active.blur();
+        const node = latest.current.focusNode ?? root.ref.current;
+        const active = node?.ownerDocument.activeElement;
+        if (active instanceof HTMLElement && node?.contains(active)) active.blur();
       },
     };
     const _actions: SelectionActions = {
@@ -150,6 +153,29 @@ export function QrxSelectableRegion(props: QrxSelectableRegionProps): ReactNode 
     };
   }, [controller, overlay, root, _actions, _updateSelectionStatus]);
 
+  // Leaving the focus node (focus going to no element inside it) clears the selection; a new node takes over the
+  // listening, and when one of the two held the focus and the other does not, the change counts as leaving.
+  const focusNode = props.focusNode;
+  const listened = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const node = focusNode ?? root.ref.current;
+    if (!node) return;
+    const before = listened.current;
+    listened.current = node;
+    const holdsFocus = (el: HTMLElement | null): boolean => !!el && el.contains(el.ownerDocument.activeElement);
+    if (before && before !== node && holdsFocus(before) && !holdsFocus(node)) {
+      controller.hideToolbar(true);
+      controller._handleFocusChanged();
+    }
+    const onFocusOut = (e: FocusEvent): void => {
+      if (node.contains(e.relatedTarget as Node | null)) return;
+      controller.hideToolbar(true);
+      controller._handleFocusChanged();
+    };
+    node.addEventListener('focusout', onFocusOut);
+    return () => node.removeEventListener('focusout', onFocusOut);
+  }, [controller, root, focusNode]);
+
   const mouse = useRef<{ origin: Point; count: number; dragging: boolean } | undefined>(undefined);
   const { pointerHandlers, fromTouch } = useLongPress({
     onStart: (at) => controller._handleTouchLongPressStart(at),
@@ -165,7 +191,7 @@ export function QrxSelectableRegion(props: QrxSelectableRegionProps): ReactNode 
     // no longer focuses the area, so a first-click press takes the focus itself.
     if (count >= 3) {
       e.preventDefault();
-      if (effectiveTapCount(count) === 1) root.ref.current?.focus({ preventScroll: true });
+      if (effectiveTapCount(count) === 1) (props.focusNode ?? root.ref.current)?.focus({ preventScroll: true });
     }
     mouse.current = { origin: point(e), count, dragging: false };
     controller._startNewMouseSelectionGesture(point(e), count);
@@ -196,7 +222,7 @@ export function QrxSelectableRegion(props: QrxSelectableRegionProps): ReactNode 
     e.preventDefault();
     // A touch long press also raises the menu event; the long press has handled it.
     if (fromTouch() || (e.nativeEvent as PointerEvent).pointerType === 'touch') return;
-    root.ref.current?.focus();
+    (props.focusNode ?? root.ref.current)?.focus();
     controller._handleRightClickDown(point(e));
   };
   const onKeyDown = (e: KeyboardEvent): void => {
@@ -248,11 +274,6 @@ export function QrxSelectableRegion(props: QrxSelectableRegionProps): ReactNode 
         onMouseUp={onMouseUp}
         onContextMenu={onContextMenu}
         onKeyDown={onKeyDown}
-        onBlur={(e) => {
-          if (e.currentTarget.contains(e.relatedTarget as Node | null)) return;
-          controller.hideToolbar(true);
-          controller._handleFocusChanged();
-        }}
         {...pointerHandlers}
         style={{ outline: 'none', userSelect: 'text', WebkitTouchCallout: 'none', ...props.style } as CSSProperties}
       >

@@ -332,6 +332,34 @@ describe('selection area gestures', () => {
     delete (document as { caretRangeFromPoint?: unknown }).caretRangeFromPoint;
   });
 
+  it('keeps its selection while focus stays in a focus node it was given, and drops it when the focus leaves that node or the node changes', () => {
+    const outer = document.createElement('div');
+    outer.innerHTML = '<input aria-label="first"><input aria-label="second"><button>away</button>';
+    document.body.append(outer);
+    const [first, second] = [...outer.querySelectorAll('input')];
+    const area = (focusNode: HTMLElement) => (
+      <QrxSelectionArea focusNode={focusNode}>
+        <p>Alpha beta</p>
+      </QrxSelectionArea>
+    );
+    const view = render(area(first!));
+    const select = () => document.getSelection()!.selectAllChildren(document.querySelector('[data-selection-area] p')!);
+    const selected = () => document.getSelection()!.toString();
+    act(() => first!.focus());
+    select();
+    // A click on the area's text focuses the given node, not the area.
+    fireEvent.contextMenu(document.querySelector('[data-selection-area]')!, { clientX: 3, clientY: 3, button: 2 });
+    expect(document.activeElement).toBe(first);
+    select();
+    act(() => outer.querySelector('button')!.focus());
+    expect(selected()).toBe('');
+    act(() => first!.focus());
+    select();
+    view.rerender(area(second!));
+    expect(selected()).toBe('');
+    outer.remove();
+  });
+
   it('takes a short touch as a tap', () => {
     vi.useFakeTimers();
     let taps = 0;
