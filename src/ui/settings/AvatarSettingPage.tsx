@@ -251,7 +251,7 @@ function AvatarSettingView({
             <PainterSvg
               width={36}
               height={36}
-              ops={paintColorChoice(parseColorText(colour) ?? 0, i === model.colourIndex, 36, 36)}
+              ops={paintColorChoice({ color: parseColorText(colour) ?? 0, isSelected: i === model.colourIndex }, 36, 36)}
               style={{ overflow: 'visible' }}
             />
           </button>

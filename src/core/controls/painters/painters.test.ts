@@ -81,9 +81,9 @@ describe('whiteboard shape icons', () => {
 
 describe('small painters', () => {
   it('lays the recorder icons out for their boxes; only the centres follow the canvas', () => {
-    const dots = paintTranscriptMoreIcon(1, 2, 48);
+    const dots = paintTranscriptMoreIcon({ fillColor: 1, outlineColor: 2 }, 48);
     expect(dots.map((d) => d.kind === 'circle' && [d.center.x, d.center.y])).toContainEqual([6.39, 24]);
-    const [circle, bar] = paintTimeoutWarningIcon(1, 2, 40, 40);
+    const [circle, bar] = paintTimeoutWarningIcon({ circleColor: 1, markColor: 2 }, 40, 40);
     expect(circle).toMatchObject({ center: { x: 20, y: 20 }, radius: 7.5 });
     expect(bar).toMatchObject({ rect: { left: 9.38, top: 5.0 } });
   });
@@ -110,12 +110,12 @@ describe('small painters', () => {
   });
 
   it('draws the pointer triangle one unit outside its box', () => {
-    expect(pathPoints(paintPointerTriangle(true, 10, 6)[0])).toEqual([
+    expect(pathPoints(paintPointerTriangle({ pointsDown: true }, 10, 6)[0])).toEqual([
       [0, -1],
       [10, -1],
       [5, 6],
     ]);
-    expect(pathPoints(paintPointerTriangle(false, 10, 6)[0])).toEqual([
+    expect(pathPoints(paintPointerTriangle({ pointsDown: false }, 10, 6)[0])).toEqual([
       [5, 0],
       [0, 7],
       [10, 7],
@@ -123,7 +123,7 @@ describe('small painters', () => {
   });
 
   it('draws a selected colour choice as a larger disc with a white ring at half the width', () => {
-    expect(paintColorChoice(9, true, 40, 40)).toMatchObject([
+    expect(paintColorChoice({ color: 9, isSelected: true }, 40, 40)).toMatchObject([
       { kind: 'circle', radius: 26, paint: { style: 'fill', color: 9 } },
       { kind: 'circle', radius: 20, paint: { style: 'stroke', strokeWidth: 4, color: 0xffffffff } },
     ]);

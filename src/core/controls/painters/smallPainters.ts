@@ -9,16 +9,26 @@ export const CORNER_TRIANGLE_COLOR: Color = 0xff3377ff;
 export const POINTER_TRIANGLE_COLOR: Color = 0xff5a90fa;
 export const SCROLL_BAR_COLOR: Color = 0xffe1e6f0;
 
+export interface TranscriptMoreIconPainter {
+  readonly fillColor: Color;
+  readonly outlineColor: Color;
+}
+
 /** Three dots of the recorder's "more" icon, laid out for a 24 × 24 box. */
-export function paintTranscriptMoreIcon(fillColor: Color, outlineColor: Color, H: number): DrawOp[] {
+export function paintTranscriptMoreIcon({ fillColor, outlineColor }: TranscriptMoreIconPainter, H: number): DrawOp[] {
   return [6.39, 11.95, 17.52].flatMap((x): DrawOp[] => [
     { kind: 'circle', center: { x, y: H / 2 }, radius: 1.39, paint: fill(fillColor) },
     { kind: 'circle', center: { x, y: H / 2 }, radius: 1.39, paint: stroke(outlineColor, 0.5) },
   ]);
 }
 
+export interface TimeoutWarningIconPainter {
+  readonly circleColor: Color;
+  readonly markColor: Color;
+}
+
 /** The recorder's time-out warning: a disc with an exclamation mark, laid out for 20 × 20. */
-export function paintTimeoutWarningIcon(circleColor: Color, markColor: Color, W: number, H: number): DrawOp[] {
+export function paintTimeoutWarningIcon({ circleColor, markColor }: TimeoutWarningIconPainter, W: number, H: number): DrawOp[] {
   return [
     { kind: 'circle', center: { x: W / 2, y: H / 2 }, radius: 7.5, paint: fill(circleColor) },
     { kind: 'rrect', rect: { left: 9.38, top: 5.0, right: 10.63, bottom: 11.25 }, radius: 0.83, paint: fill(markColor) },
@@ -26,7 +36,11 @@ export function paintTimeoutWarningIcon(circleColor: Color, markColor: Color, W:
   ];
 }
 
-export function paintWarningCloseIcon(color: Color): DrawOp[] {
+export interface WarningCloseIconPainter {
+  readonly color: Color;
+}
+
+export function paintWarningCloseIcon({ color }: WarningCloseIconPainter): DrawOp[] {
   const paint = stroke(color, 1.3, { cap: 'round' });
   return [
     { kind: 'line', from: { x: 6, y: 6 }, to: { x: 14, y: 14 }, paint },
@@ -55,7 +69,8 @@ export function tooltipArrowShouldRepaint(next: { color: Color; isUp: boolean },
   return next.color !== old.color || next.isUp !== old.isUp;
 }
 
-export function paintCornerTriangle(color: Color, W: number, H: number): DrawOp[] {
+/** The corner mark: the right angle at the top left. */
+export function paintCornerTriangle({ color }: { readonly color: Color }, W: number, H: number): DrawOp[] {
   return [
     {
       kind: 'path',
@@ -70,7 +85,7 @@ export function paintCornerTriangle(color: Color, W: number, H: number): DrawOp[
 }
 
 /** The pop-up pointer; its base lies one unit outside the box. */
-export function paintPointerTriangle(pointsDown: boolean, W: number, H: number): DrawOp[] {
+export function paintPointerTriangle({ pointsDown }: { readonly pointsDown: boolean }, W: number, H: number): DrawOp[] {
   const commands = pointsDown
     ? polygon([
         { x: 0, y: -1 },
@@ -89,7 +104,8 @@ export function pointerTriangleShouldRepaint(next: { pointsDown: boolean }, old:
   return next.pointsDown !== old.pointsDown;
 }
 
-export function paintTipTriangle(W: number, H: number): DrawOp[] {
+/** The tip's pointer has no fields of its own: always black, pointing up. */
+export function paintTipTriangle(_tip: Readonly<Record<string, never>>, W: number, H: number): DrawOp[] {
   return [
     {
       kind: 'path',
@@ -103,20 +119,32 @@ export function paintTipTriangle(W: number, H: number): DrawOp[] {
   ];
 }
 
+export interface ScrollBarPainter {
+  readonly color: Color;
+  readonly radius: number;
+}
+
 /** The bar in its light colour unless the theme in force gives its divider colour. */
-export function paintScrollBarTrack(W: number, H: number, color: Color = SCROLL_BAR_COLOR): DrawOp[] {
-  return [{ kind: 'rrect', rect: { left: 0, top: 0, right: W, bottom: H }, radius: 6, paint: fill(color) }];
+export const scrollBarPainter = (color: Color = SCROLL_BAR_COLOR): ScrollBarPainter => ({ color, radius: 6 });
+
+export function paintScrollBarTrack({ color, radius }: ScrollBarPainter, W: number, H: number): DrawOp[] {
+  return [{ kind: 'rrect', rect: { left: 0, top: 0, right: W, bottom: H }, radius, paint: fill(color) }];
+}
+
+export interface CirclePaint {
+  readonly color: Color;
+  readonly isSelected: boolean;
 }
 
 /** An avatar colour choice: a disc, and when selected a larger disc with a white ring at half the width. */
-export function paintColorChoice(color: Color, isSelected: boolean, W: number, H: number): DrawOp[] {
+export function paintColorChoice({ color, isSelected }: CirclePaint, W: number, H: number): DrawOp[] {
   const center = { x: W / 2, y: H / 2 };
   const ops: DrawOp[] = [{ kind: 'circle', center, radius: W / 2 + (isSelected ? 6 : 0), paint: fill(color, { strokeWidth: 4 }) }];
   if (isSelected) ops.push({ kind: 'circle', center, radius: W / 2, paint: stroke(WHITE, 4) });
   return ops;
 }
 
-export function colorChoiceShouldRepaint(next: { color: Color; isSelected: boolean }, old: { color: Color; isSelected: boolean }): boolean {
+export function colorChoiceShouldRepaint(next: CirclePaint, old: CirclePaint): boolean {
   return next.color !== old.color || next.isSelected !== old.isSelected;
 }
 

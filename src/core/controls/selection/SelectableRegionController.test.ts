@@ -51,7 +51,10 @@ class TextModel implements SelectionDriver {
   clear() {
     this.start = this.end = undefined;
   }
-  finalizeUpdates() {}
+  finalized = 0;
+  finalizeUpdates() {
+    this.finalized++;
+  }
   hasSelection() {
     return this.start !== undefined;
   }
@@ -302,19 +305,17 @@ describe('dragging a selection handle', () => {
     // The edge itself moves with the handle (the overlay's work); the region follows it.
     r.text.setEndEdge({ x: 100, y: 10 }, 'character');
     r.controller.handleDragUpdate({ x: 100, y: 10 });
-    r.controller.handleDragEnd();
+    r.controller._onAnyDragEnd();
     expect(r.overlay.magnifier).toEqual(['show 50', 'update 100', 'hide']);
     expect(shown).toEqual([{ x: 100, y: 10 }]);
     expect([r.overlay.toolbarVisible, r.overlay.toolbar, r.menus()]).toEqual([true, { x: 100, y: 20 }, 1]);
     expect(r.reports.at(-1)).toBe('alpha beta');
   });
 
-  it('gives a mouse drag that leaves a selection its handles, and one that leaves none no handles', () => {
+  it('settles and reports what a mouse drag selected, and shows no handles for it', () => {
     const r = region();
-    r.controller._handleMouseDragEnd();
-    expect(r.overlay.handles).toBe(false);
     r.text.selectWordsBetween({ x: 0, y: 0 }, { x: 70, y: 0 });
     r.controller._handleMouseDragEnd();
-    expect(r.overlay.handles).toBe(true);
+    expect([r.text.finalized, r.overlay.handles, r.reports]).toEqual([1, false, ['alpha beta']]);
   });
 });

@@ -135,7 +135,7 @@ export class SelectableRegionController {
   }
 
   /** A handle's drag ended: the magnifier goes, the toolbar comes back at the selection's end. */
-  handleDragEnd(): void {
+  _onAnyDragEnd(): void {
     this.overlay.hideMagnifier();
     this.driver.finalizeUpdates();
     if (this.driver.hasSelection()) {
@@ -145,10 +145,9 @@ export class SelectableRegionController {
     this.notifySelectionChange();
   }
 
-  /** A mouse drag ended: a selection it left gets its handles. */
+  /** A mouse drag ended: the selection is settled and reported; a mouse needs no handles. */
   _handleMouseDragEnd(): void {
     this.driver.finalizeUpdates();
-    if (this.driver.hasSelection() && (this.driver.selectedText() ?? '') !== '') this.overlay.showHandles();
     this.notifySelectionChange();
   }
 

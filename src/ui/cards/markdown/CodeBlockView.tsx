@@ -3,7 +3,7 @@ import type { CodeSpan } from '../../../core/cards/markdown/codeHighlighter.ts';
 import { dcStyleSheet } from '../../../core/cards/markdown/styleSheet.ts';
 import { CodeToolBar } from '../CodeToolBar.tsx';
 import { insetsCss, textCss } from './mdCss.ts';
-import { selectionDataText } from './MdViewTree.tsx';
+import { selectionDataText } from '../../controls/selection/selectionData.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { themed, useTheme } from '../../base/theme/ThemeContext.tsx';
 

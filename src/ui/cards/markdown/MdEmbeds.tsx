@@ -15,7 +15,7 @@ import { locateToMessage } from '../../../core/cards/widgets/cardEvents.ts';
 import { FlowStreamView } from './FlowStreamView.tsx';
 import { MdAt, MdCmdRobot, MdCustomFace, MdFace, MdInlineImage } from './MdInlineTags.tsx';
 import { textCss } from './mdCss.ts';
-import { selectionDataText } from './MdViewTree.tsx';
+import { selectionDataText } from '../../controls/selection/selectionData.ts';
 
 type Embed = Extract<MdView, { kind: 'embed' }>;
 

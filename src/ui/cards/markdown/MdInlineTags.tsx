@@ -27,7 +27,7 @@ import { ChatImage } from '../../controls/image/ChatImage.tsx';
 import { CardBuildContext } from '../cardBuild.tsx';
 import { CmdRobotText } from '../CardChips.tsx';
 import { textCss } from './mdCss.ts';
-import { selectionDataText } from './MdViewTree.tsx';
+import { selectionDataText } from '../../controls/selection/selectionData.ts';
 
 type TextStyle = Parameters<typeof textCss>[0];
 interface TagProps {

@@ -15,7 +15,7 @@ import { boxCss, insetsCss, textCss } from './mdCss.ts';
 import { MdRenderContextValue, MdViewNode } from './MdViewTree.tsx';
 import { useMdSheet } from './mdSheetContext.ts';
 import { PainterSvg } from '../../controls/painters/PainterSvg.tsx';
-import { paintScrollBarTrack, SCROLL_BAR_COLOR } from '../../../core/controls/painters/smallPainters.ts';
+import { paintScrollBarTrack, SCROLL_BAR_COLOR, scrollBarPainter } from '../../../core/controls/painters/smallPainters.ts';
 import { useBespokeColors } from '../../base/theme/ThemeContext.tsx';
 
 type TableView = Extract<MdView, { kind: 'table' }>;
@@ -165,7 +165,7 @@ export function MdStickyTable({ table }: { table: TableView }): ReactNode {
           <PainterSvg
             width={thumbWidth(viewport)}
             height={THUMB_HEIGHT}
-            ops={paintScrollBarTrack(thumbWidth(viewport), THUMB_HEIGHT, barColor)}
+            ops={paintScrollBarTrack(scrollBarPainter(barColor), thumbWidth(viewport), THUMB_HEIGHT)}
             style={{ display: 'block' }}
           />
         </div>

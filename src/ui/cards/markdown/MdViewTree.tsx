@@ -12,6 +12,8 @@ import { CardBuildContext } from '../cardBuild.tsx';
 import { boxCss, insetsCss, textCss } from './mdCss.ts';
 import { CodeBlockView } from './CodeBlockView.tsx';
 import { MdStickyTable } from './MdStickyTable.tsx';
+import { selectionDataText } from '../../controls/selection/selectionData.ts';
+import { JsonInfoSelectableAdapter } from '../../controls/selection/SelectableAdapter.tsx';
 
 /** What a view tree needs from its markdown view: link taps, image taps and the views of embedded elements. */
 export interface MdRenderContext {
@@ -26,13 +28,6 @@ export interface MdRenderContext {
 }
 
 export const MdRenderContextValue = createContext<MdRenderContext>({ msgUniqueKey: () => '' });
-
-/** A selection record as element data: attribute maps become objects. */
-export function selectionDataText(data: Readonly<Record<string, unknown>>): string {
-  return JSON.stringify(data, (_key, value: unknown) =>
-    value instanceof Map ? Object.fromEntries(value) : typeof value === 'bigint' ? value.toString() : value,
-  );
-}
 
 function SpanView({ span }: { span: MdSpan }): ReactNode {
   const link = span.link;
@@ -249,20 +244,21 @@ export function MdViewNode({ view }: { view: MdView }): ReactNode {
       // Only pictures from the web are drawn; any other address (a local file, a script) shows its text.
       if (!/^https?:\/\//i.test(view.src)) return <span>{view.alt ?? ''}</span>;
       return (
-        <span
-          data-md-item={selectionDataText({ type: 'md-image', url: view.src })}
-          style={{ display: 'inline-block', padding: '16px 0', cursor: 'pointer' }}
-          onClick={() => (view.link ? ctx.onLink?.(view.link) : ctx.onImage?.(view.src))}
-        >
-          <img
-            src={view.src}
-            alt={view.alt ?? ''}
-            title={view.title}
-            // A shown picture is kept in the network-image cache, where a selection's copy finds it.
-            onLoad={() => keepNetworkImage(view.src)}
-            style={{ maxWidth: 300, maxHeight: 600, objectFit: 'contain' }}
-          />
-        </span>
+        <JsonInfoSelectableAdapter selectedText="" selectionEnabled jsonInfo={{ type: 'md-image', url: view.src }}>
+          <span
+            style={{ display: 'inline-block', padding: '16px 0', cursor: 'pointer' }}
+            onClick={() => (view.link ? ctx.onLink?.(view.link) : ctx.onImage?.(view.src))}
+          >
+            <img
+              src={view.src}
+              alt={view.alt ?? ''}
+              title={view.title}
+              // A shown picture is kept in the network-image cache, where a selection's copy finds it.
+              onLoad={() => keepNetworkImage(view.src)}
+              style={{ maxWidth: 300, maxHeight: 600, objectFit: 'contain' }}
+            />
+          </span>
+        </JsonInfoSelectableAdapter>
       );
     case 'table':
       return <MdStickyTable table={view} />;

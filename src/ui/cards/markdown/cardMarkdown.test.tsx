@@ -255,6 +255,23 @@ describe('the host’s selection events on a card markdown body', () => {
     expect(await files.fileExists(img!.attr('path')!)).toBe(true);
   });
 
+  it('copies a picture of the body, a block of its own, as its picture mark', async () => {
+    vi.useFakeTimers();
+    show(rich('图 ![a](https://img.example/a.png)'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const area = document.querySelector('[data-selection-area]')!;
+    fireEvent.pointerDown(area, { pointerType: 'touch', pointerId: 7, clientX: 3, clientY: 3 });
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    fireEvent.pointerUp(area, { pointerType: 'touch', pointerId: 7, clientX: 3, clientY: 3 });
+    act(() => appEventBus().fire(new DynamicCardSelcectAllEvent()));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const report = host.sent('dc_text_selection').at(-1)?.json as { selected_rich_text?: string };
+    const texts = parseMarkupDocument(report.selected_rich_text ?? '')
+      .children.filter((e): e is XmlElement => e instanceof XmlElement)
+      .map((e) => e.attributes.get('c'));
+    expect(texts).toEqual(['图 ', '\n', '[图片]', '\n']);
+  });
+
   it('keeps the titles the host found for links, engine-wide', async () => {
     show(rich('看 https://docs.example.com/roadmap'));
     await waitFor(() => expect(document.querySelector('[data-card-markdown]')).not.toBeNull());

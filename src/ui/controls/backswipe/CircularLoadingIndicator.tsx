@@ -1,6 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Color } from '../../../core/base/theme/color.ts';
-import { paintLoadingRing } from '../../../core/controls/painters/smallPainters.ts';
+import { loadingRingShouldRepaint, paintLoadingRing, type CircularLoadingPainter } from '../../../core/controls/painters/smallPainters.ts';
 import { PainterCanvas } from '../painters/PainterCanvas.tsx';
 
 export interface CircularLoadingIndicatorProps {
@@ -29,15 +29,16 @@ export function useTurn(periodMs = 1000): number {
 /** A ring whose two-colour gradient turns once a second. */
 export function CircularLoadingIndicator({ width, height, strokeWidth, colors }: CircularLoadingIndicatorProps): ReactNode {
   const turn = useTurn();
+  // The ring's own rule decides a repaint against what was last painted: a new list of colours repaints.
+  const painted = useRef<{ ring: CircularLoadingPainter; paints: number } | undefined>(undefined);
+  const next: CircularLoadingPainter = { turn, strokeWidth, colors };
+  if (!painted.current || loadingRingShouldRepaint(next, painted.current.ring)) {
+    painted.current = { ring: next, paints: (painted.current?.paints ?? 0) + 1 };
+  }
+  const { ring, paints } = painted.current;
   return (
     <div role="progressbar" style={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-      <PainterCanvas
-        width={width}
-        height={height}
-        bleed={strokeWidth / 2}
-        repaintKey={`${turn}-${strokeWidth}-${colors.join()}`}
-        paint={(w, h) => paintLoadingRing({ turn, strokeWidth, colors }, w, h)}
-      />
+      <PainterCanvas width={width} height={height} bleed={strokeWidth / 2} repaintKey={paints} paint={(w, h) => paintLoadingRing(ring, w, h)} />
     </div>
   );
 }

@@ -13,10 +13,10 @@ const shapes = (ops: Parameters<typeof PainterSvg>[0]['ops']) =>
 
 describe('a painter drawn as a vector picture', () => {
   it.each([
-    ['the corner mark: a filled path', paintCornerTriangle(0xff3377ff, 12, 12), [['path', 'M0 0 L12 0 L0 12 Z', 'rgba(51, 119, 255, 1)', null]]],
+    ['the corner mark: a filled path', paintCornerTriangle({ color: 0xff3377ff }, 12, 12), [['path', 'M0 0 L12 0 L0 12 Z', 'rgba(51, 119, 255, 1)', null]]],
     [
       'the warning: a disc and two rounded bars',
-      paintTimeoutWarningIcon(0xffff5040, 0xffffffff, 20, 20),
+      paintTimeoutWarningIcon({ circleColor: 0xffff5040, markColor: 0xffffffff }, 20, 20),
       [
         ['circle', '7.5', 'rgba(255, 80, 64, 1)', null],
         ['rect', '0.83', 'rgba(255, 255, 255, 1)', null],
@@ -25,7 +25,7 @@ describe('a painter drawn as a vector picture', () => {
     ],
     [
       'the close cross: two stroked lines',
-      paintWarningCloseIcon(0xff000000),
+      paintWarningCloseIcon({ color: 0xff000000 }),
       [
         ['line', '14', 'none', 'rgba(0, 0, 0, 1)'],
         ['line', '6', 'none', 'rgba(0, 0, 0, 1)'],

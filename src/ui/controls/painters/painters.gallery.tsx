@@ -7,6 +7,7 @@ import {
   paintDirectionHighlight,
   paintPointerTriangle,
   paintScrollBarTrack,
+  scrollBarPainter,
   paintTimeoutWarningIcon,
   paintTipTriangle,
   paintTranscriptMoreIcon,
@@ -68,14 +69,18 @@ function Whiteboard(): ReactNode {
 function SmallIcons(): ReactNode {
   return (
     <div style={row}>
-      <PainterCanvas width={24} height={24} paint={(_, h) => paintTranscriptMoreIcon(TRANSCRIPT_MORE_FILL, TRANSCRIPT_MORE_OUTLINE, h)} />
-      <PainterCanvas width={20} height={20} paint={(w, h) => paintTimeoutWarningIcon(TIMEOUT_WARNING_CIRCLE, 0xffffffff, w, h)} />
-      <PainterCanvas width={20} height={20} paint={() => paintWarningCloseIcon(WARNING_CLOSE_COLOR)} />
-      <PainterCanvas width={12} height={12} paint={(w, h) => paintCornerTriangle(0xff3377ff, w, h)} />
-      <PainterCanvas width={12} height={8} paint={(w, h) => paintPointerTriangle(false, w, h)} />
-      <PainterCanvas width={10} height={6} paint={(w, h) => paintTipTriangle(w, h)} />
-      <PainterCanvas width={216} height={6} paint={(w, h) => paintScrollBarTrack(w, h)} />
-      <PainterCanvas width={40} height={40} paint={(w, h) => paintColorChoice(0xff5a90fa, true, w, h)} bleed={6} />
+      <PainterCanvas
+        width={24}
+        height={24}
+        paint={(_, h) => paintTranscriptMoreIcon({ fillColor: TRANSCRIPT_MORE_FILL, outlineColor: TRANSCRIPT_MORE_OUTLINE }, h)}
+      />
+      <PainterCanvas width={20} height={20} paint={(w, h) => paintTimeoutWarningIcon({ circleColor: TIMEOUT_WARNING_CIRCLE, markColor: 0xffffffff }, w, h)} />
+      <PainterCanvas width={20} height={20} paint={() => paintWarningCloseIcon({ color: WARNING_CLOSE_COLOR })} />
+      <PainterCanvas width={12} height={12} paint={(w, h) => paintCornerTriangle({ color: 0xff3377ff }, w, h)} />
+      <PainterCanvas width={12} height={8} paint={(w, h) => paintPointerTriangle({ pointsDown: false }, w, h)} />
+      <PainterCanvas width={10} height={6} paint={(w, h) => paintTipTriangle({}, w, h)} />
+      <PainterCanvas width={216} height={6} paint={(w, h) => paintScrollBarTrack(scrollBarPainter(), w, h)} />
+      <PainterCanvas width={40} height={40} paint={(w, h) => paintColorChoice({ color: 0xff5a90fa, isSelected: true }, w, h)} bleed={6} />
       {DIRECTIONS.map((d) => (
         <PainterCanvas
           key={d}

@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import type { Point } from '../../../core/controls/geometry/geometry.ts';
-import { extendIntentFor } from '../../../core/controls/selection/keyboardIntents.ts';
+import { extendIntentFor, type ExtendIntent } from '../../../core/controls/selection/keyboardIntents.ts';
 import { SelectableRegionController } from '../../../core/controls/selection/SelectableRegionController.ts';
 import { effectiveTapCount } from '../../../core/controls/selection/selectionDriver.ts';
 import { DomSelectionDriver } from './DomSelectionDriver.ts';
 import { OverlayState } from './OverlayState.ts';
 import { SelectionOverlayView, type SelectionControls } from './SelectionOverlayView.tsx';
-import { SelectionRegistrarContext, type SelectionRegistrar } from './SelectionRegistrar.ts';
+import { SelectionRegistrarContext, type RegisteredSelectable, type SelectionRegistrar } from './SelectionRegistrar.ts';
 import { useLongPress } from './useLongPress.ts';
 import { useElementHolder, useLatest } from '../useLatest.ts';
 
@@ -34,6 +34,8 @@ export interface QrxSelectionAreaProps {
   readonly selectionControls?: SelectionControls;
   /** The magnifier's configuration: shown while a long press or a handle moves (the default), or switched off. */
   readonly magnifier?: boolean;
+  /** The element that holds the area's focus (an editor around it, say); the area itself when absent. Leaving it clears the selection. */
+  readonly focusNode?: HTMLElement | null;
 }
 
 const DRAG_THRESHOLD = 3;
@@ -61,12 +63,20 @@ export function QrxSelectionArea(props: QrxSelectionAreaProps): ReactNode {
  * gestures, a toolbar, the magnifier, and copy of the plain text (selectable
  * blocks contribute their fixed texts).
  */
+/** What the area's keyboard and clipboard intents do; the key handler and the copy listener dispatch through it. */
+interface SelectionActions {
+  readonly selectAll: () => void;
+  /** The plain text of the selection into `clipboard`; false (nothing copied) while nothing is selected. The selection stays. */
+  readonly copy: (clipboard: DataTransfer | null) => boolean;
+  readonly extend: (intent: ExtendIntent) => void;
+}
+
 export function QrxSelectableRegion(props: QrxSelectableRegionProps): ReactNode {
   const root = useElementHolder<HTMLDivElement>();
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const latest = useLatest(props);
 
-  const [{ overlay, controller, api }] = useState(() => {
+  const [{ overlay, controller, api, _actions }] = useState(() => {
     const overlay = new OverlayState(rerender);
     const driver = new DomSelectionDriver(() => root.ref.current);
     const controller = new SelectableRegionController(driver, overlay, { isFullScreenLayout: false });
@@ -84,11 +94,23 @@ export function QrxSelectableRegion(props: QrxSelectableRegionProps): ReactNode 
       clearSelection: () => {
         controller.clearSelection();
         // With its selection the area gives up the focus.
-        const active = root.ref.current?.ownerDocument.activeElement;
-        if (active instanceof HTMLElement && root.ref.current?.contains(active)) active.blur();
+        const node = latest.current.focusNode ?? root.ref.current;
+        const active = node?.ownerDocument.activeElement;
+        if (active instanceof HTMLElement && node?.contains(active)) active.blur();
       },
     };
-    return { overlay, controller, api };
+    const _actions: SelectionActions = {
+      selectAll: () => controller.selectAll('keyboard'),
+      copy: (clipboard) => {
+        const text = controller.copyText();
+        if (text === undefined) return false;
+        clipboard?.setData('text/plain', text);
+        latest.current.onCopy?.(text);
+        return true;
+      },
+      extend: (intent) => controller.extend(intent),
+    };
+    return { overlay, controller, api, _actions };
   });
 
   controller.update({
@@ -98,25 +120,24 @@ export function QrxSelectableRegion(props: QrxSelectableRegionProps): ReactNode 
     onTap: () => latest.current.onTap?.(),
   });
 
-  useEffect(() => {
-    const doc = root.ref.current?.ownerDocument;
-    if (!doc) return;
+  const _updateSelectionStatus = useMemo(() => {
     let last: readonly unknown[] = [];
-    const _updateSelectionStatus = (): void => {
+    return (): void => {
       controller.notifySelectionChange();
       // The handles follow the selection, redrawn only when it really moved.
-      const s = doc.getSelection();
+      const s = root.ref.current?.ownerDocument.getSelection();
       const now = [s?.anchorNode, s?.anchorOffset, s?.focusNode, s?.focusOffset];
       if (now.every((v, i) => v === last[i])) return;
       last = now;
       if (overlay.handlesVisible) rerender();
     };
+  }, [controller, overlay, root]);
+
+  useEffect(() => {
+    const doc = root.ref.current?.ownerDocument;
+    if (!doc) return;
     const onCopy = (e: ClipboardEvent): void => {
-      const text = controller.copyText();
-      if (text === undefined) return;
-      e.clipboardData?.setData('text/plain', text);
-      e.preventDefault();
-      latest.current.onCopy?.(text);
+      if (_actions.copy(e.clipboardData)) e.preventDefault();
     };
     const orientation = (): void =>
       controller.orientationChanged(globalThis.screen?.orientation?.type ?? (innerWidth > innerHeight ? 'landscape' : 'portrait'));
@@ -130,7 +151,30 @@ export function QrxSelectableRegion(props: QrxSelectableRegionProps): ReactNode 
       globalThis.removeEventListener('resize', orientation);
       overlay.hideMagnifier();
     };
-  }, [controller, overlay, root, latest]);
+  }, [controller, overlay, root, _actions, _updateSelectionStatus]);
+
+  // Leaving the focus node (focus going to no element inside it) clears the selection; a new node takes over the
+  // listening, and when one of the two held the focus and the other does not, the change counts as leaving.
+  const focusNode = props.focusNode;
+  const listened = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const node = focusNode ?? root.ref.current;
+    if (!node) return;
+    const before = listened.current;
+    listened.current = node;
+    const holdsFocus = (el: HTMLElement | null): boolean => !!el && el.contains(el.ownerDocument.activeElement);
+    if (before && before !== node && holdsFocus(before) && !holdsFocus(node)) {
+      controller.hideToolbar(true);
+      controller._handleFocusChanged();
+    }
+    const onFocusOut = (e: FocusEvent): void => {
+      if (node.contains(e.relatedTarget as Node | null)) return;
+      controller.hideToolbar(true);
+      controller._handleFocusChanged();
+    };
+    node.addEventListener('focusout', onFocusOut);
+    return () => node.removeEventListener('focusout', onFocusOut);
+  }, [controller, root, focusNode]);
 
   const mouse = useRef<{ origin: Point; count: number; dragging: boolean } | undefined>(undefined);
   const { pointerHandlers, fromTouch } = useLongPress({
@@ -147,7 +191,7 @@ export function QrxSelectableRegion(props: QrxSelectableRegionProps): ReactNode 
     // no longer focuses the area, so a first-click press takes the focus itself.
     if (count >= 3) {
       e.preventDefault();
-      if (effectiveTapCount(count) === 1) root.ref.current?.focus({ preventScroll: true });
+      if (effectiveTapCount(count) === 1) (props.focusNode ?? root.ref.current)?.focus({ preventScroll: true });
     }
     mouse.current = { origin: point(e), count, dragging: false };
     controller._startNewMouseSelectionGesture(point(e), count);
@@ -178,19 +222,19 @@ export function QrxSelectableRegion(props: QrxSelectableRegionProps): ReactNode 
     e.preventDefault();
     // A touch long press also raises the menu event; the long press has handled it.
     if (fromTouch() || (e.nativeEvent as PointerEvent).pointerType === 'touch') return;
-    root.ref.current?.focus();
+    (props.focusNode ?? root.ref.current)?.focus();
     controller._handleRightClickDown(point(e));
   };
   const onKeyDown = (e: KeyboardEvent): void => {
     if ((e.ctrlKey || e.metaKey) && !e.shiftKey && e.key.toLowerCase() === 'a') {
       e.preventDefault();
-      controller.selectAll('keyboard');
+      _actions.selectAll();
       return;
     }
     const intent = extendIntentFor({ key: e.key, shift: e.shiftKey, ctrl: e.ctrlKey, alt: e.altKey, meta: e.metaKey });
     if (intent) {
       e.preventDefault();
-      controller.extend(intent);
+      _actions.extend(intent);
     }
   };
 
@@ -198,13 +242,25 @@ export function QrxSelectableRegion(props: QrxSelectableRegionProps): ReactNode 
     () => ({
       onDragStart: (at: Point) => controller.handleDragStart(at),
       onDragUpdate: (at: Point) => controller.handleDragUpdate(at),
-      onDragEnd: () => controller.handleDragEnd(),
+      onDragEnd: () => controller._onAnyDragEnd(),
       owner: props.owner,
       controls: props.selectionControls,
     }),
     [controller, props.owner, props.selectionControls],
   );
-  const registrar = useMemo<SelectionRegistrar>(() => ({ refresh: () => controller.notifySelectionChange() }), [controller]);
+  const registrar = useMemo<SelectionRegistrar>(() => {
+    const selectables = new Set<RegisteredSelectable>();
+    return {
+      add(selectable) {
+        selectables.add(selectable);
+        const stop = selectable.addListener(_updateSelectionStatus);
+        return () => {
+          stop();
+          selectables.delete(selectable);
+        };
+      },
+    };
+  }, [_updateSelectionStatus]);
   const toolbar = overlay.toolbarVisible ? props.contextMenuBuilder?.(api) : null;
 
   return (
@@ -218,11 +274,6 @@ export function QrxSelectableRegion(props: QrxSelectableRegionProps): ReactNode 
         onMouseUp={onMouseUp}
         onContextMenu={onContextMenu}
         onKeyDown={onKeyDown}
-        onBlur={(e) => {
-          if (e.currentTarget.contains(e.relatedTarget as Node | null)) return;
-          controller.hideToolbar(true);
-          controller._handleFocusChanged();
-        }}
         {...pointerHandlers}
         style={{ outline: 'none', userSelect: 'text', WebkitTouchCallout: 'none', ...props.style } as CSSProperties}
       >

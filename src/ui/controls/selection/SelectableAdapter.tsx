@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { adapterGeometry, NO_SELECTION } from '../../../core/controls/selection/selectableAdapter.ts';
 import { ADAPTER_ATTR } from './domText.ts';
+import { selectionDataText } from './selectionData.ts';
 import { useSelectionRegistrar, type SelectionRegistrar } from './SelectionRegistrar.ts';
 import { useDefaultSelectionColor } from './DefaultSelectionStyle.ts';
 
@@ -18,11 +19,11 @@ export interface SelectableAdapterProps {
  * when a selection covers it (in the area's own selection colour), copied as
  * `selectedText`. Outside a selection area it is its child alone.
  */
-export function SelectableAdapter({ children, selectedText, selectionEnabled }: SelectableAdapterProps): ReactNode {
+export function SelectableAdapter({ children, selectedText, selectionEnabled, jsonInfo }: SelectableAdapterProps): ReactNode {
   const registrar = useSelectionRegistrar();
   if (!registrar) return <>{children}</>;
   return (
-    <RenderSelectableAdapter registrar={registrar} selectedText={selectedText} selectionEnabled={selectionEnabled}>
+    <RenderSelectableAdapter registrar={registrar} selectedText={selectedText} selectionEnabled={selectionEnabled} jsonInfo={jsonInfo}>
       {children}
     </RenderSelectableAdapter>
   );
@@ -33,9 +34,11 @@ function RenderSelectableAdapter({
   registrar,
   selectedText,
   selectionEnabled,
+  jsonInfo,
   children,
 }: {
   readonly registrar: SelectionRegistrar;
+  readonly jsonInfo: Readonly<Record<string, unknown>> | undefined;
   readonly selectedText: string;
   readonly selectionEnabled: boolean;
   readonly children: ReactNode;
@@ -43,6 +46,27 @@ function RenderSelectableAdapter({
   const selectionColor = useDefaultSelectionColor();
   const ref = useRef<HTMLSpanElement>(null);
   const [selected, setSelected] = useState(false);
+  const listeners = useRef(new Set<() => void>());
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    return registrar.add({
+      element: el,
+      addListener: (listener) => {
+        listeners.current.add(listener);
+        return () => listeners.current.delete(listener);
+      },
+    });
+  }, [registrar]);
+
+  // A block that now copies otherwise (or not at all) changes the area's selection.
+  const told = useRef({ selectedText, selectionEnabled });
+  useEffect(() => {
+    if (told.current.selectedText === selectedText && told.current.selectionEnabled === selectionEnabled) return;
+    told.current = { selectedText, selectionEnabled };
+    for (const listener of listeners.current) listener();
+  }, [selectedText, selectionEnabled]);
 
   useEffect(() => {
     const el = ref.current;
@@ -75,6 +99,7 @@ function RenderSelectableAdapter({
       data-selected-text={selectedText}
       data-selection-enabled={String(selectionEnabled)}
       data-selected={selected ? 'true' : undefined}
+      data-md-item={jsonInfo ? selectionDataText(jsonInfo) : undefined}
       style={{ display: 'inline-block', userSelect: 'none', background: selected ? selectionColor : undefined }}
     >
       {children}
@@ -82,7 +107,7 @@ function RenderSelectableAdapter({
   );
 }
 
-/** The adapter with a map of card data attached. */
+/** The adapter with a map of card data attached, carried as the block's selection data. */
 export function JsonInfoSelectableAdapter(props: SelectableAdapterProps & { readonly jsonInfo: Readonly<Record<string, unknown>> }): ReactNode {
   return <SelectableAdapter {...props} />;
 }

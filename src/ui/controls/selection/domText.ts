@@ -1,4 +1,5 @@
-import type { Point } from '../../../core/controls/geometry/geometry.ts';
+import type { Point, Rect } from '../../../core/controls/geometry/geometry.ts';
+import { _compareScreenOrderWithExtendedText, type OrderedSelectable } from '../../../core/controls/selection/selectableOrder.ts';
 import { wordAround, wordsOf } from '../../../core/common/utils/characters.ts';
 
 /** A caret in the document: a node and a UTF-16 offset within it. */
@@ -73,15 +74,56 @@ export function nearestWordAt(root: HTMLElement, caret: Caret): WordRange {
 
 const BLOCK_TAGS = new Set(['P', 'DIV', 'LI', 'UL', 'OL', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'PRE', 'BLOCKQUOTE', 'TR', 'TABLE']);
 
+/** A selected piece: its text, the line breaks document order puts before it, and where it stands on screen. */
+interface SelectedPiece extends OrderedSelectable {
+  readonly lead: string;
+  readonly text: string;
+}
+
+const rectsOf = (list: DOMRectList | readonly DOMRect[]): Rect[] => Array.from(list, (r) => ({ left: r.left, top: r.top, right: r.right, bottom: r.bottom }));
+
+/** Whether a piece has a place on screen: a piece with no box (not laid out) keeps its place in the document. */
+function laidOut(piece: SelectedPiece): boolean {
+  try {
+    return piece.boundingBoxes().length > 0;
+  } catch {
+    return true; // the ordering logs the failure and counts the box as empty
+  }
+}
+
+/**
+ * Screen order that leaves pieces it cannot tell apart (one box enclosing the
+ * other both ways, or a piece not laid out) in document order.
+ */
+function screenOrder(a: SelectedPiece, b: SelectedPiece): number {
+  const sameParagraph = a.fragment && b.fragment && a.fragment.paragraph === b.fragment.paragraph;
+  if (!sameParagraph && !(laidOut(a) && laidOut(b))) return 0;
+  const ab = _compareScreenOrderWithExtendedText(a, b);
+  const ba = _compareScreenOrderWithExtendedText(b, a);
+  return Math.sign(ab) === -Math.sign(ba) ? ab : 0;
+}
+
 /**
  * The plain text of the part of `range` inside `root`: text nodes by their
  * selected code units, blocks on their own lines, and each selectable block
- * that the range touches as its fixed text (disabled blocks are skipped).
+ * that the range touches as its fixed text (disabled blocks are skipped);
+ * the pieces follow their order on screen.
  */
 export function selectedPlainText(root: HTMLElement, range: Range): string {
+  const doc = root.ownerDocument;
+  const pieces: SelectedPiece[] = [];
   let out = '';
+  let mark = 0;
   const breakLine = (): void => {
     if (out.length > 0 && !out.endsWith('\n')) out += '\n';
+  };
+  const add = (text: string, boxes: () => readonly Rect[], fragment?: SelectedPiece['fragment']): void => {
+    if (text === '') return;
+    let measured: readonly Rect[] | undefined;
+    const boundingBoxes = (): readonly Rect[] => (measured ??= boxes());
+    pieces.push({ lead: out.slice(mark), text, boundingBoxes, fragment });
+    out += text;
+    mark = out.length;
   };
   const visit = (node: Node): void => {
     if (!range.intersectsNode(node)) return;
@@ -89,25 +131,50 @@ export function selectedPlainText(root: HTMLElement, range: Range): string {
       const text = (node as Text).data;
       const start = node === range.startContainer ? range.startOffset : 0;
       const end = node === range.endContainer ? range.endOffset : text.length;
-      out += text.slice(start, end);
+      const slice = doc.createRange();
+      slice.setStart(node, start);
+      slice.setEnd(node, end);
+      const paragraph = paragraphOf(root, node);
+      add(text.slice(start, end), () => rectsOf(slice.getClientRects()), {
+        paragraph,
+        range: () => {
+          const before = doc.createRange();
+          before.setStart(paragraph, 0);
+          before.setEnd(node, start);
+          const at = before.toString().length;
+          return { start: at, end: at + (end - start) };
+        },
+      });
       return;
     }
     if (!(node instanceof Element)) return;
     if (node.hasAttribute(ADAPTER_ATTR)) {
-      if (node.getAttribute('data-selection-enabled') === 'true') out += node.getAttribute('data-selected-text') ?? '';
+      if (node.getAttribute('data-selection-enabled') === 'true') add(node.getAttribute('data-selected-text') ?? '', () => rectsOf(node.getClientRects()));
       return;
     }
     if (node.tagName === 'BR') {
       out += '\n';
       return;
     }
-    const block = BLOCK_TAGS.has(node.tagName) && node !== root;
+    const block = isBlock(root, node);
     if (block) breakLine();
     for (const child of node.childNodes) visit(child);
     if (block) breakLine();
   };
   visit(root);
-  return out.replace(/\n+$/, '');
+  const tail = out.slice(mark);
+  // The line breaks stay between the places, the pieces take their screen order.
+  const leads = pieces.map((p) => p.lead);
+  const shown = [...pieces].sort(screenOrder);
+  return (shown.map((p, i) => leads[i] + p.text).join('') + tail).replace(/\n+$/, '');
+}
+
+const isBlock = (root: HTMLElement, node: Element): boolean => BLOCK_TAGS.has(node.tagName) && node !== root;
+
+/** The block a text node's line belongs to: its nearest block element inside `root`, else `root`. */
+function paragraphOf(root: HTMLElement, node: Node): Node {
+  for (let el = node.parentElement; el && el !== root; el = el.parentElement) if (isBlock(root, el)) return el;
+  return root;
 }
 
 /** The document's selection range when it lies (at least partly) inside `root`. */

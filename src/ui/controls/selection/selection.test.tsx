@@ -4,7 +4,7 @@ import { nearestWordAt, selectedPlainText } from './domText.ts';
 import { wordAround } from '../../../core/common/utils/characters.ts';
 import { QrxSelectableText, type SelectableTextControl } from './QrxSelectableText.tsx';
 import { QrxSelectionArea } from './QrxSelectionArea.tsx';
-import { SelectableAdapter } from './SelectableAdapter.tsx';
+import { JsonInfoSelectableAdapter, SelectableAdapter } from './SelectableAdapter.tsx';
 import { dragTarget } from './SelectionOverlayView.tsx';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import { scriptedKeyboard } from '../../../core/common/window/testing/scriptedKeyboard.ts';
@@ -71,6 +71,47 @@ describe('selection text', () => {
     );
     expect(container.innerHTML).toBe('<i>chip</i>');
   });
+
+  describe('in screen order', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    /** Places each text by its element's data-top and data-left (a 40 × 20 box), as a laid-out page would. */
+    function laidOut(html: string): HTMLElement {
+      const root = document.createElement('div');
+      root.innerHTML = html;
+      document.body.append(root);
+      const box = (el: Element | null): DOMRect[] => {
+        const top = Number(el?.getAttribute('data-top') ?? 0);
+        const left = Number(el?.getAttribute('data-left') ?? 0);
+        return [DOMRect.fromRect({ x: left, y: top, width: 40, height: 20 })];
+      };
+      vi.spyOn(Range.prototype, 'getClientRects').mockImplementation(function (this: Range) {
+        return box(this.startContainer.parentElement) as unknown as DOMRectList;
+      });
+      vi.spyOn(Element.prototype, 'getClientRects').mockImplementation(function (this: Element) {
+        return box(this) as unknown as DOMRectList;
+      });
+      return root;
+    }
+
+    it.each([
+      ['a paragraph shown above an earlier one comes first', '<p data-top="40">first</p><p data-top="0">second</p>', 'second\nfirst'],
+      ['side by side, the left one first', '<p data-left="50">right</p><p data-left="0">left</p>', 'left\nright'],
+      [
+        'a block shown above the text comes first',
+        '<p data-top="40">text</p><div data-selectable-adapter data-selection-enabled="true" data-selected-text="[card]" data-top="0"></div>',
+        '[card]\ntext',
+      ],
+      ['pieces of one paragraph keep their text order whatever their boxes', '<p><b data-top="40">one </b><i data-top="0">two</i></p>', 'one two'],
+      ['the page order where the screen agrees', '<p data-top="0">one</p><p data-top="40">two</p>', 'one\ntwo'],
+    ])('%s', (_, html, text) => {
+      const root = laidOut(html);
+      const range = document.createRange();
+      range.selectNodeContents(root);
+      expect(selectedPlainText(root, range)).toBe(text);
+      root.remove();
+    });
+  });
 });
 
 /** The selection area drawn, with the caret at a point's x at the offset `offsetAt(x)` of its paragraph's text. */
@@ -119,6 +160,69 @@ describe('selection area gestures', () => {
     expect(screen.queryByRole('toolbar')).toBeNull();
     fireEvent.pointerUp(area, { pointerType: 'touch', pointerId: 3, clientX: 40, clientY: 5 });
     expect(screen.getByRole('toolbar').textContent).toBe('Copy');
+  });
+
+  it.each([
+    ['a selection puts its plain text on the clipboard and keeps it', true, 'Ask [chip]', ['Ask [chip]']],
+    ['with nothing selected the copy is the browser’s own', false, undefined, []],
+  ])('on copy: %s', (_, select, copied, told) => {
+    const heard: string[] = [];
+    render(
+      <QrxSelectionArea onCopy={(t) => heard.push(t)}>
+        <p>
+          Ask{' '}
+          <SelectableAdapter selectedText="[chip]" selectionEnabled>
+            <b>chip</b>
+          </SelectableAdapter>
+        </p>
+      </QrxSelectionArea>,
+    );
+    if (select) document.getSelection()!.selectAllChildren(document.querySelector('[data-selection-area]')!);
+    const data = new Map<string, string>();
+    const copy = new Event('copy', { cancelable: true });
+    Object.defineProperty(copy, 'clipboardData', { value: { setData: (type: string, value: string) => data.set(type, value) } });
+    document.dispatchEvent(copy);
+    expect([data.get('text/plain'), copy.defaultPrevented, heard]).toEqual([copied, select, told]);
+    expect(document.getSelection()!.isCollapsed).toBe(!select);
+  });
+
+  it('carries the card data of a JSON-info block as its selection data', () => {
+    render(
+      <QrxSelectionArea>
+        <p>
+          <JsonInfoSelectableAdapter selectedText="" selectionEnabled jsonInfo={{ type: 'md-image', url: 'https://img.example/a.png', id: 12345678901234567n }}>
+            <img alt="" />
+          </JsonInfoSelectableAdapter>
+        </p>
+      </QrxSelectionArea>,
+    );
+    const block = document.querySelector<HTMLElement>('[data-selectable-adapter]')!;
+    expect(JSON.parse(block.dataset['mdItem'] ?? 'null')).toEqual({ type: 'md-image', url: 'https://img.example/a.png', id: '12345678901234567' });
+  });
+
+  it.each([
+    ['copies otherwise', '[card]', true, 'Ask [card]'],
+    ['no longer takes part', '[chip]', false, 'Ask '],
+  ])('reports the selection again when a block in it %s', (_, text, enabled, reported) => {
+    const changes: (string | undefined)[] = [];
+    const area = (selectedText: string, selectionEnabled: boolean) => (
+      <QrxSelectionArea onSelectionChanged={(t) => changes.push(t)}>
+        <p>
+          Ask{' '}
+          <SelectableAdapter selectedText={selectedText} selectionEnabled={selectionEnabled}>
+            <b>chip</b>
+          </SelectableAdapter>
+        </p>
+      </QrxSelectionArea>
+    );
+    const view = render(area('[chip]', true));
+    act(() => {
+      document.getSelection()!.selectAllChildren(document.querySelector('[data-selection-area]')!);
+      document.dispatchEvent(new Event('selectionchange'));
+    });
+    expect(changes).toEqual(['Ask [chip]']);
+    view.rerender(area(text, enabled));
+    expect(changes).toEqual(['Ask [chip]', reported]);
   });
 
   it.each([
@@ -226,6 +330,34 @@ describe('selection area gestures', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
     expect([document.getSelection()!.toString(), screen.queryByRole('toolbar'), area.contains(document.activeElement)]).toEqual(['', null, false]);
     delete (document as { caretRangeFromPoint?: unknown }).caretRangeFromPoint;
+  });
+
+  it('keeps its selection while focus stays in a focus node it was given, and drops it when the focus leaves that node or the node changes', () => {
+    const outer = document.createElement('div');
+    outer.innerHTML = '<input aria-label="first"><input aria-label="second"><button>away</button>';
+    document.body.append(outer);
+    const [first, second] = [...outer.querySelectorAll('input')];
+    const area = (focusNode: HTMLElement) => (
+      <QrxSelectionArea focusNode={focusNode}>
+        <p>Alpha beta</p>
+      </QrxSelectionArea>
+    );
+    const view = render(area(first!));
+    const select = () => document.getSelection()!.selectAllChildren(document.querySelector('[data-selection-area] p')!);
+    const selected = () => document.getSelection()!.toString();
+    act(() => first!.focus());
+    select();
+    // A click on the area's text focuses the given node, not the area.
+    fireEvent.contextMenu(document.querySelector('[data-selection-area]')!, { clientX: 3, clientY: 3, button: 2 });
+    expect(document.activeElement).toBe(first);
+    select();
+    act(() => outer.querySelector('button')!.focus());
+    expect(selected()).toBe('');
+    act(() => first!.focus());
+    select();
+    view.rerender(area(second!));
+    expect(selected()).toBe('');
+    outer.remove();
   });
 
   it('takes a short touch as a tap', () => {

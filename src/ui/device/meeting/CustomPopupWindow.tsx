@@ -5,8 +5,11 @@ import { PainterCanvas } from '../../controls/painters/PainterCanvas.tsx';
 
 export const POPUP_BLUE = '#3377FF';
 
-/** The bubble hangs below its anchor, so its pointer points up. */
-const POINTS_DOWN = false;
+/** The bubble's pointer; the bubble hangs below its anchor, so it points up. */
+interface TrianglePainter {
+  readonly pointsDown: boolean;
+}
+const POINTER: TrianglePainter = { pointsDown: false };
 
 /**
  * A bubble with an arrow under its anchor. The layer lets every touch
@@ -41,8 +44,8 @@ export function CustomPopupWindow({
           width={layout.arrowWidth}
           height={layout.arrowHeight}
           bleed={1}
-          repaintKey={POINTS_DOWN}
-          paint={(w, h) => paintPointerTriangle(POINTS_DOWN, w, h)}
+          repaintKey={POINTER.pointsDown}
+          paint={(w, h) => paintPointerTriangle(POINTER, w, h)}
         />
       </div>
       <div

@@ -29,6 +29,10 @@ import { openGroupSpecialAttentionPage } from '../../../core/im/contacts/special
 import { themed, useBespokeColors, useTheme } from '../../base/theme/ThemeContext.tsx';
 import { FOUR_LINES, OrganizationToggleRow } from './OrganizationToggleRow.tsx';
 
+/** The pointer above the follow tip: a triangle with no fields of its own. */
+type TrianglePainter = Readonly<Record<string, never>>;
+const TIP_POINTER: TrianglePainter = {};
+
 const TAG = 'QRXContactInfoPage';
 const LINK = themed('brand');
 const SECONDARY = themed('textSecondary');
@@ -108,7 +112,7 @@ function FollowTipView({ chatId, moreButton }: { chatId: bigint; moreButton: () 
         pointerEvents: 'auto',
       }}
     >
-      <PainterSvg testId="follow-tip-pointer" width={10} height={6} ops={paintTipTriangle(10, 6)} style={{ marginRight: place.arrowRight }} />
+      <PainterSvg testId="follow-tip-pointer" width={10} height={6} ops={paintTipTriangle(TIP_POINTER, 10, 6)} style={{ marginRight: place.arrowRight }} />
       <button
         type="button"
         onClick={() => {

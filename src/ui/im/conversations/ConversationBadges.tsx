@@ -7,6 +7,7 @@ import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.t
 import { themed, useBespokeColors } from '../../base/theme/ThemeContext.tsx';
 import { PainterSvg } from '../../controls/painters/PainterSvg.tsx';
 import { CORNER_TRIANGLE_COLOR, paintCornerTriangle } from '../../../core/controls/painters/smallPainters.ts';
+import type { Color } from '../../../core/base/theme/color.ts';
 
 /** The row's unread badge: a number pill ("99+" above 99), or a dot; alert or muted fill. */
 export function UnReadCount({ count, showNumber, notify }: { count: number; showNumber: boolean; notify: boolean }): ReactNode {
@@ -78,10 +79,14 @@ export function ChatUnReadCount({ count }: { count: number }): ReactNode {
   );
 }
 
+interface TrianglePainter {
+  readonly color: Color;
+}
+
 /** The pinned corner: a right triangle along the top and left edges, in the theme's accent (the shared corner painter). */
 export function TopTriangle(): ReactNode {
-  const accent = useBespokeColors().brand ?? CORNER_TRIANGLE_COLOR;
+  const corner: TrianglePainter = { color: useBespokeColors().brand ?? CORNER_TRIANGLE_COLOR };
   return (
-    <PainterSvg testId="top-triangle" width={12} height={12} ops={paintCornerTriangle(accent, 12, 12)} style={{ position: 'absolute', top: 0, left: 0 }} />
+    <PainterSvg testId="top-triangle" width={12} height={12} ops={paintCornerTriangle(corner, 12, 12)} style={{ position: 'absolute', top: 0, left: 0 }} />
   );
 }

@@ -114,12 +114,12 @@ const RECORD_ICONS: Record<St, string> = {
 
 /** The limit banner's warning: a filled circle with its bar and dot in the mark colour (the shared warning painter). */
 export function TimeoutWarningIcon({ circle = TIMEOUT_WARNING_CIRCLE, mark = WHITE }: { circle?: Color; mark?: Color }): ReactNode {
-  return <PainterSvg testId="timeout-warning-icon" width={20} height={20} ops={paintTimeoutWarningIcon(circle, mark, 20, 20)} />;
+  return <PainterSvg testId="timeout-warning-icon" width={20} height={20} ops={paintTimeoutWarningIcon({ circleColor: circle, markColor: mark }, 20, 20)} />;
 }
 
 /** The limit banner's close: a cross of two 1.3-wide lines in grey at 0.4 (the shared close painter). */
 function WarningCloseIcon({ color }: { color: Color }): ReactNode {
-  return <PainterSvg width={20} height={20} ops={paintWarningCloseIcon(color)} />;
+  return <PainterSvg width={20} height={20} ops={paintWarningCloseIcon({ color })} />;
 }
 
 /** The assistant tip's mark: a small robot head on a rounded square in a violet gradient. */

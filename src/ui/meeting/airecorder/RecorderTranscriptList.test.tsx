@@ -49,17 +49,20 @@ describe('the recorder’s transcript with sentences', () => {
   });
 
   it.each([
-    ['light', false, 'rgba(135, 141, 153, 1)'],
-    ['dark', true, 'rgba(255, 255, 255, 0.4)'],
-  ])('draws each line\'s "more" dots filled in the %s theme\'s tertiary text colour, outlined in 0xFFAAAFB6', (_, dark, fill) => {
-    render(
-      <ThemedRoot dark={dark}>
-        <RecorderTranscriptList lines={lines(1)} idle={false} enabled />
-      </ThemedRoot>,
-    );
-    const dots = [...screen.getByTestId('transcript-more-icon').querySelectorAll('circle')];
-    expect(new Set(dots.map((d) => `${d.getAttribute('fill')} ${d.getAttribute('stroke')}`))).toEqual(new Set([`${fill} null`, 'none rgba(170, 175, 182, 1)']));
-  });
+    ['light', false, 'rgba(135, 141, 153, 1)', 'rgba(170, 175, 182, 1)'],
+    ['dark', true, 'rgba(255, 255, 255, 0.4)', 'rgba(255, 255, 255, 0.4)'],
+  ])(
+    'draws each line\'s "more" dots in the %s theme: filled in its tertiary text colour, outlined in light grey or, on dark, that colour',
+    (_, dark, fill, outline) => {
+      render(
+        <ThemedRoot dark={dark}>
+          <RecorderTranscriptList lines={lines(1)} idle={false} enabled />
+        </ThemedRoot>,
+      );
+      const dots = [...screen.getByTestId('transcript-more-icon').querySelectorAll('circle')];
+      expect(new Set(dots.map((d) => `${d.getAttribute('fill')} ${d.getAttribute('stroke')}`))).toEqual(new Set([`${fill} null`, `none ${outline}`]));
+    },
+  );
 
   it.each([
     { above: 25, follows: false, button: true },

@@ -8,7 +8,7 @@ import { reportMeetingEvent } from '../../../core/meeting/airecorder/recorderRep
 import type { AiVoiceRecorderTranscriptLine } from '../../../core/meeting/airecorder/recorderTexts.ts';
 import { emptyStateTopOffset } from '../../../core/meeting/airecorder/recorderLayout.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
-import { themed, useBespokeColors } from '../../base/theme/ThemeContext.tsx';
+import { themed, useTheme } from '../../base/theme/ThemeContext.tsx';
 import { MEETING_BLUE, MEETING_DARK, RECORDER_LINE } from '../../base/theme/screenColors.ts';
 import { PainterSvg } from '../../controls/painters/PainterSvg.tsx';
 import { paintTranscriptMoreIcon, TRANSCRIPT_MORE_FILL, TRANSCRIPT_MORE_OUTLINE } from '../../../core/controls/painters/smallPainters.ts';
@@ -27,10 +27,15 @@ function nearBottom(list: HTMLElement | null): boolean {
 
 const canScroll = (list: HTMLElement | null): boolean => list !== null && list.scrollHeight - list.clientHeight > 0;
 
-/** The transcript's "more" mark: three dots filled in the theme's tertiary text colour, outlined in light grey. */
+/**
+ * The transcript's "more" mark: three dots filled in the theme's tertiary text colour, outlined in light grey;
+ * on the dark ground that grey would glow, so the outline takes the tertiary text colour too.
+ */
 function MoreIcon(): ReactNode {
-  const fill = useBespokeColors().textTertiary ?? TRANSCRIPT_MORE_FILL;
-  return <PainterSvg testId="transcript-more-icon" width={24} height={24} ops={paintTranscriptMoreIcon(fill, TRANSCRIPT_MORE_OUTLINE, 24)} />;
+  const theme = useTheme();
+  const fillColor = theme.bespokeColors.textTertiary ?? TRANSCRIPT_MORE_FILL;
+  const outlineColor = theme.brightness === 'dark' ? fillColor : TRANSCRIPT_MORE_OUTLINE;
+  return <PainterSvg testId="transcript-more-icon" width={24} height={24} ops={paintTranscriptMoreIcon({ fillColor, outlineColor }, 24)} />;
 }
 
 function CopySheet({ onCopy, onClose }: { onCopy: () => void; onClose: () => void }): ReactNode {
