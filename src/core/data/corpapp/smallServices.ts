@@ -6,7 +6,7 @@ import { preferences, type PreferencesStore } from '../../common/store/Preferenc
 import { isEnglish } from '../../message/l10n.ts';
 import { queryNativeAbTest } from '../../common/config/dynamicsManager.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import type { VoDns, VoDnsIPPort } from '../../imsdk/vodns/VoDns.ts';
+import { VoDns, type VoDnsIPPort } from '../../imsdk/vodns/VoDns.ts';
 import { ABTestConfig } from '../config/ABTestConfig.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
@@ -106,8 +106,8 @@ export class RobotPanelSettings {
 }
 
 /** The image servers the DNS service names, or none. */
-export function imageEndpoints(dns: VoDns): VoDnsIPPort[] {
-  return dns.businessAddressMap.get('image') ?? [];
+export function imageEndpoints(): VoDnsIPPort[] {
+  return VoDns.businessAddressMap.get('image') ?? [];
 }
 
 // --- text markers ---------------------------------------------------------

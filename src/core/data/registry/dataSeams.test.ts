@@ -200,7 +200,7 @@ describe('the batch parse of a started IM engine', () => {
 describe('platform seams of a started IM engine', () => {
   it('rewrites an address the DNS service maps', async () => {
     await startHeadlessEngine('imMain');
-    VoDns.instance.commonHttpMap.set('files.example.com', 'https://10.0.0.8:8443');
+    VoDns.commonHttpMap.set('files.example.com', 'https://10.0.0.8:8443');
     expect(rewriteUrlHost('https://files.example.com/a/b?c=1')).toBe('https://10.0.0.8:8443/a/b?c=1');
   });
 

@@ -45,7 +45,7 @@ export function dataSeamRows(): DataSeamRow[] {
     row(MESSAGE_NAME_DIRECTORY, () => new DataMessageNameDirectory()),
     row(IM_LINK_RECOGNIZER, () => (urls: readonly string[]) => recognizeTopMessageLinks(urls)),
     row(BACKGROUND_BODY_PARSER, () => backgroundBodyParser),
-    row(COMMON_HTTP_MAP, () => VoDns.instance.commonHttpMap),
+    row(COMMON_HTTP_MAP, () => VoDns.commonHttpMap),
     row(TRANSFER_FILES, () => fileStoreTransferFiles(fileStore())),
     row(ROUTE_DATA, () => new DataRouteAnswers()),
   ] as DataSeamRow[];

@@ -57,6 +57,18 @@ describe('VoDns', () => {
     expect(seen).toEqual([]);
   });
 
+  it('the endpoint maps belong to the engine, not to one instance, and a query leaves them as they were', async () => {
+    VoDns.commonHttpMap.set('files.example.com', 'https://10.0.0.8');
+    VoDns.businessAddressMap.set('image', [{ ip: '10.0.0.9', port: 443 }]);
+    const dns = new VoDns(answering(200, 'endpoints'));
+    dns.baseAddress = 'https://dns.example.com';
+    expect(await queried(dns)).toBeUndefined();
+    expect([...VoDns.commonHttpMap]).toEqual([['files.example.com', 'https://10.0.0.8']]);
+    expect([...VoDns.businessAddressMap]).toEqual([['image', [{ ip: '10.0.0.9', port: 443 }]]]);
+    VoDns.commonHttpMap.clear();
+    VoDns.businessAddressMap.clear();
+  });
+
   it('two refreshes at once both end with the one query it took', async () => {
     let asked = 0;
     let release: () => void = () => {};

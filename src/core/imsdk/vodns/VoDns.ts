@@ -52,8 +52,9 @@ export class VoDns {
   /** A setting; a refresh resets it. */
   baseAddress = '';
   attempt = 1;
-  readonly commonHttpMap = new Map<string, string>();
-  readonly businessAddressMap = new Map<string, VoDnsIPPort[]>();
+  /** Shared by the whole engine; the query leaves both untouched. */
+  static readonly commonHttpMap = new Map<string, string>();
+  static readonly businessAddressMap = new Map<string, VoDnsIPPort[]>();
   private onComplete: DnsCallback | undefined;
   private running: Promise<void> | undefined;
 

@@ -151,7 +151,7 @@ describe('image downloads against an image server', () => {
     serviceLocator.register(TRANSFER_FILES, nodeTransferFiles);
     serviceLocator.register(SOCKET_CONNECTOR, nodeSocketConnector);
     serviceLocator.register(DIR_PATH, { fileDir: `${dir}/`, imageDir: `${dir}/`, emotionDir: `${dir}/`, thumbnailDir: `${dir}/` });
-    VoDns.instance.businessAddressMap.set('image', [{ ip: '127.0.0.1', port: server.port }]);
+    VoDns.businessAddressMap.set('image', [{ ip: '127.0.0.1', port: server.port }]);
   });
 
   afterEach(async () => {
@@ -232,11 +232,11 @@ describe('image downloads against an image server', () => {
   });
 
   it('a task without any reachable server fails and lets the next one run', async () => {
-    VoDns.instance.businessAddressMap.set('image', []);
+    VoDns.businessAddressMap.set('image', []);
     const failed = run();
     const events = await failed;
     expect(events.some((e) => e.type === 'error')).toBe(true);
-    VoDns.instance.businessAddressMap.set('image', [{ ip: '127.0.0.1', port: server.port }]);
+    VoDns.businessAddressMap.set('image', [{ ip: '127.0.0.1', port: server.port }]);
     expect((await run()).at(-1)).toEqual({ type: 'done' });
   });
 
@@ -270,7 +270,7 @@ describe('queries and uploads against an image server', () => {
     dir = await mkdtemp(join(tmpdir(), 'img-up-'));
     serviceLocator.register(TRANSFER_FILES, nodeTransferFiles);
     serviceLocator.register(SOCKET_CONNECTOR, nodeSocketConnector);
-    VoDns.instance.businessAddressMap.set('image', [{ ip: '127.0.0.1', port: server.port }]);
+    VoDns.businessAddressMap.set('image', [{ ip: '127.0.0.1', port: server.port }]);
   });
 
   afterEach(async () => {

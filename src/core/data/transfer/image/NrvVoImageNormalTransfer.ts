@@ -44,7 +44,7 @@ function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
 
 /** The image servers from the address service, "image" entries. */
 export function imageServers(): Server[] {
-  return (VoDns.instance.businessAddressMap.get('image') ?? []).map((e) => ({ host: e.ip, port: e.port }));
+  return (VoDns.businessAddressMap.get('image') ?? []).map((e) => ({ host: e.ip, port: e.port }));
 }
 
 /**
