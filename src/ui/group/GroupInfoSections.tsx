@@ -3,7 +3,8 @@ import { cssColor } from '../../core/base/theme/color.ts';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import { Right2LeftPage, screen } from '../../core/base/route/VeltoPage.ts';
 import { confirmGroupQuit } from '../../core/im/contacts/quit/confirmGroupQuit.ts';
-import { closingSheetThen, showCommonActionSheet } from '../../core/app/shellwidgets/actionSheet.ts';
+import { closingSheetThen } from '../../core/app/shellwidgets/actionSheet.ts';
+import { CommonActionSheet } from '../shellwidgets/CommonActionSheet.tsx';
 import { themed, useBespokeColors } from '../base/theme/ThemeContext.tsx';
 import { GroupMsgNotifyScheme, type GroupEntity } from '../../core/data/group/GroupEntity.ts';
 import { moduleEvents } from '../../core/chatshell/chatFrame.ts';
@@ -178,7 +179,7 @@ function chooseScheme(vm: GroupInfoImRebuildModule, textColor: number): void {
     const tip = schemeTip(s);
     return { text: localizedText(tip.english, tip.key), enabled: true, color: textColor };
   });
-  showCommonActionSheet({
+  CommonActionSheet.show({
     mainTitle: localizedText('Notifications Setting(This setting also works on the desktop side)', 'msg_scheme_setting_title_general'),
     items,
     onSelected: closingSheetThen((index) => {
@@ -252,7 +253,7 @@ export function LeaveSections({ vm }: { vm: GroupInfoImRebuildModule }): ReactNo
   // Clearing cannot be undone: the item is drawn in the warning colour.
   const warning = useBespokeColors().red ?? 0xffff5040;
   const onClear = (): void =>
-    void showCommonActionSheet({
+    void CommonActionSheet.show({
       mainTitle: localizedText('Clear all chat logs of the session', 'conv_delete_dialog_hint'),
       items: [{ text: clearText, enabled: true, color: warning }],
       onSelected: closingSheetThen(() => void clearMsg(vm)),

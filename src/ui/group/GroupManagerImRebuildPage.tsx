@@ -4,7 +4,8 @@ import { Right2LeftPage, screen, type VeltoPage } from '../../core/base/route/Ve
 import { showCenteredTipToast, showCenterToast } from '../../core/common/toast/toasts.ts';
 import { queryRobotsMsgRec, robotsSwitchChanged } from '../../core/group/robotReadAuth.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
-import { closingSheetThen, showCommonActionSheet } from '../../core/app/shellwidgets/actionSheet.ts';
+import { closingSheetThen } from '../../core/app/shellwidgets/actionSheet.ts';
+import { CommonActionSheet } from '../shellwidgets/CommonActionSheet.tsx';
 import { UserData } from '../../core/data/user/UserData.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import type { GroupInfoChange } from '../../core/data/group/groupOperations.ts';
@@ -130,7 +131,7 @@ export function GroupManagerImRebuildPage({ groupId, chatType }: { groupId: bigi
   const textOf = (item: { english: string; key: Parameters<typeof localizedText>[1] } | undefined): string =>
     item ? localizedText(item.english, item.key) : '';
   const chooseAdmission = (): void =>
-    void showCommonActionSheet({
+    void CommonActionSheet.show({
       items: ADMISSION_ITEMS.map((item) => ({ text: textOf(item), enabled: true, color: textPrimary })),
       onSelected: closingSheetThen((i) => {
         const level = changedLevel(ADMISSION_ITEMS, i, admission);
@@ -140,7 +141,7 @@ export function GroupManagerImRebuildPage({ groupId, chatType }: { groupId: bigi
       }),
     });
   const chooseHistory = (): void =>
-    void showCommonActionSheet({
+    void CommonActionSheet.show({
       items: HISTORY_ITEMS.map((item) => ({ text: textOf(item), enabled: true })),
       onSelected: closingSheetThen((i) => {
         const level = changedLevel(HISTORY_ITEMS, i, history);

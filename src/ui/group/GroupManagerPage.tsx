@@ -6,7 +6,8 @@ import { appEventBus, hostSender } from '../../core/base/seams/hostSeams.ts';
 import { APP_MSG_TYPE_CUSTOM } from '../../core/common/bridge/records.ts';
 import { encodeJson } from '../../core/common/config/json.ts';
 import { DialogUtils } from '../../core/common/toast/DialogUtils.ts';
-import { closingSheetThen, showCommonActionSheet } from '../../core/app/shellwidgets/actionSheet.ts';
+import { closingSheetThen } from '../../core/app/shellwidgets/actionSheet.ts';
+import { CommonActionSheet } from '../shellwidgets/CommonActionSheet.tsx';
 import { showCenteredTipToast } from '../../core/common/toast/toasts.ts';
 import { sessionFacts } from '../../core/data/person/sessionFacts.ts';
 import { onTransferResult } from '../../core/group/groupManagerActions.ts';
@@ -95,7 +96,7 @@ export function GroupManagerPage({ group }: { group: Group }): ReactNode {
     return <SwitchRow title={title} {...(tip ? { tip } : {})} value={s.on(group)} onChanged={(v) => send(s.key, s.value(v))} />;
   };
   const sheet = (key: string, values: readonly number[], items: readonly string[], stored: number | undefined): void =>
-    void showCommonActionSheet({
+    void CommonActionSheet.show({
       items: items.map((text) => ({ text, enabled: true, color: 0xff11141a })),
       onSelected: closingSheetThen((i) => {
         const value = olderSheetChange(values, i, stored);

@@ -2,7 +2,8 @@ import { useState, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import { Right2LeftPage, screen } from '../../core/base/route/VeltoPage.ts';
 import { confirmGroupQuit } from '../../core/im/contacts/quit/confirmGroupQuit.ts';
-import { closingSheetThen, showCommonActionSheet } from '../../core/app/shellwidgets/actionSheet.ts';
+import { closingSheetThen } from '../../core/app/shellwidgets/actionSheet.ts';
+import { CommonActionSheet } from '../shellwidgets/CommonActionSheet.tsx';
 import { showCenteredGroupToast } from '../../core/im/framework/groupinfo/showCenteredGroupToast.ts';
 import { isManager } from '../../core/group/olderGroupEdits.ts';
 import {
@@ -128,7 +129,7 @@ export function OlderSettingsRows({ m, group }: { m: GroupInfoModule; group: Gro
   const descGrey = useDescriptionGrey();
   const gradients = useOlderSwitchGradients();
   const chooseScheme = (): void =>
-    void showCommonActionSheet({
+    void CommonActionSheet.show({
       mainTitle: localizedText('Notifications Setting(This setting also works on the desktop side)', 'msg_scheme_setting_title_general'),
       items: OLDER_SHEET_SCHEMES.map((s) => ({ text: localizedText(olderSchemeText(s).english, olderSchemeText(s).key), enabled: true, color: 0xff11141a })),
       onSelected: closingSheetThen((i) => {
@@ -367,7 +368,7 @@ export function OlderOperationsRow({ m, group }: { m: GroupInfoModule; group: Gr
 /** Clearing through the host and leaving with the server's verification. */
 export function OlderLeaveRows({ m, group }: { m: GroupInfoModule; group: Group }): ReactNode {
   const clear = (): void =>
-    void showCommonActionSheet({
+    void CommonActionSheet.show({
       mainTitle: localizedText('Clear all chat logs of the session', 'conv_delete_dialog_hint'),
       items: [{ text: localizedText('Clear Chat History', 'conv_delete'), enabled: true, color: 0xffff5040 }],
       onSelected: closingSheetThen((i) => {

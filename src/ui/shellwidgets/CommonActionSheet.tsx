@@ -1,7 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
-import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
-import type { CommonActionSheetItem, CommonActionSheetRequest } from '../../core/app/shellwidgets/actionSheet.ts';
+import { Bottom2TopPage, screen, type VeltoPage } from '../../core/base/route/VeltoPage.ts';
+import { COMMON_ACTION_SHEET_SCREEN, type CommonActionSheetItem, type CommonActionSheetRequest } from '../../core/app/shellwidgets/actionSheet.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { css, useShellColors } from './shellColors.ts';
 import { fontStack } from '../base/fonts/chineseFont.ts';
@@ -117,6 +117,13 @@ export function CommonActionSheet({
   );
 }
 
+/** Shows the sheet over the current page, as a page of its own that the cancel row, the barrier or a drag down pops. */
+CommonActionSheet.show = function show(sheet: CommonActionSheetRequest): Bottom2TopPage {
+  const page = new Bottom2TopPage(screen(COMMON_ACTION_SHEET_SCREEN, { sheet }), COMMON_ACTION_SHEET_SCREEN);
+  NavigatorUtil.instance.push(page);
+  return page;
+};
+
 /** The modal frame the sheet is shown in: a dim barrier, the sheet at the bottom. */
 export function BottomSheetBarrier({ children, onDismiss }: { children: ReactNode; onDismiss: () => void }): ReactNode {
   return (
@@ -129,7 +136,7 @@ export function BottomSheetBarrier({ children, onDismiss }: { children: ReactNod
   );
 }
 
-/** The sheet's page, as `showCommonActionSheet` pushes it: the barrier and the drag down close it too. */
+/** The sheet's page, as `CommonActionSheet.show` pushes it: the barrier and the drag down close it too. */
 export function CommonActionSheetScreen({ page }: { page: VeltoPage }): ReactNode {
   const sheet = page.child.args['sheet'] as CommonActionSheetRequest | undefined;
   const pop = (): void => NavigatorUtil.instance.pop();

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { cssColor } from '../../core/base/theme/color.ts';
 import type { BespokeColors } from '../../core/app/theme/BespokeColors.ts';
 import { rootBespokeColors } from '../../core/app/theme/rootTheme.ts';
@@ -35,7 +35,7 @@ const colorOf = (c: BespokeColors, field: keyof BespokeColors): string | undefin
 /** A settings list described as data: groups of cells, each built by its type. */
 export function QrxListItem({ groups, style, ...callbacks }: QrxListItemProps): ReactNode {
   const local = useBespokeColors();
-  const root = rootBespokeColors() ?? local;
+  const widget = new QRXCellWidget(style, callbacks, rootBespokeColors() ?? local);
   return (
     <div role="list" style={{ display: 'flex', flexDirection: 'column' }}>
       {groups.map((g, gi) => (
@@ -50,7 +50,7 @@ export function QrxListItem({ groups, style, ...callbacks }: QrxListItemProps): 
           }}
         >
           {g.cells.map((cell, ci) => (
-            <Cell key={ci} cell={cell} style={style} callbacks={callbacks} colors={root} />
+            <Fragment key={ci}>{buildCell(widget, cell)}</Fragment>
           ))}
         </div>
       ))}
@@ -58,75 +58,25 @@ export function QrxListItem({ groups, style, ...callbacks }: QrxListItemProps): 
   );
 }
 
-interface CellProps {
-  readonly cell: QRxListCell;
-  readonly style: QrxCellStyle | undefined;
-  readonly callbacks: CellCallbacks;
-  readonly colors: BespokeColors;
-}
-
-const TITLE: CSSProperties = { fontSize: 16, fontWeight: 400 };
-
-function Cell(props: CellProps): ReactNode {
-  switch (cellForm(props.cell.cellType)) {
+/** One cell of the list, by its type; types of other lists draw nothing here. */
+export function buildCell(widget: QRXCellWidget, cell: QRxListCell): ReactNode {
+  switch (cellForm(cell.cellType)) {
     case 'switch':
-      return <SwitchRow {...props} />;
+      return widget.buildSwitch(cell);
     case 'text':
-      return <TextRow {...props} />;
+      return widget.buildText(cell);
     case 'header':
-      return <SectionHeader {...props} />;
+      return widget.buildCustom(cell);
     case 'tile':
-      return <Tile {...props} />;
+      return widget.buildTile(cell);
     case 'divider':
-      return <Divider {...props} />;
+      return widget.buildDivider(cell);
     case 'none':
       return null;
   }
 }
 
-/** The text under a row: 13, regular, the root theme's tertiary text colour, 20 high per line. */
-function Subtitle({ text, colors }: { text: string | undefined; colors: BespokeColors }): ReactNode {
-  return text ? <div style={{ fontSize: 13, fontWeight: 400, lineHeight: '20px', color: colorOf(colors, 'textTertiary') }}>{text}</div> : null;
-}
-
-function SwitchRow({ cell, callbacks, colors }: CellProps): ReactNode {
-  const on = cell.data.switchOn ?? false;
-  const title = cell.data.title ?? '';
-  return (
-    <div style={{ padding: '0 16px', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ height: 14 }} />
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <span style={{ ...TITLE, flex: 1, color: colorOf(colors, 'textPrimary') }}>{title}</span>
-        <ListSwitch value={on} onChanged={(value) => callbacks.onSwitchChanged?.(cell.data.action ?? OTHER_ACTION, value)} ariaLabel={title} />
-      </div>
-      <Subtitle text={cell.data.subtitle} colors={colors} />
-      <div style={{ height: 14 }} />
-    </div>
-  );
-}
-
-function Title({ cell, style, colors }: Pick<CellProps, 'cell' | 'style' | 'colors'>): ReactNode {
-  const d = cell.data;
-  const push = d.pushTag !== undefined;
-  const tagStyle = style?.tagTextStyle ? textCss(style.tagTextStyle) : { ...TITLE, color: colorOf(colors, 'textTertiary') };
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <div style={{ height: 14 }} />
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <span style={{ ...TITLE, flex: 1, paddingTop: 2, color: colorOf(colors, 'textPrimary') }}>{d.title ?? ''}</span>
-        {d.tag !== undefined ? (
-          <span data-tag="" style={{ ...tagStyle, paddingLeft: 8, paddingRight: tagRightPadding(d) }}>
-            {d.tag}
-          </span>
-        ) : null}
-        {d.showRedDot ? <ImageView source="images/chat/vo_more_list_red_dot.png" width={7.5} height={7.5} style={{ marginRight: push ? 4 : 0 }} /> : null}
-        {push ? <AssetImage name="images/mes_notify/notify_right_arrow.svg" width={24} height={24} alt="arrow" tint={colorOf(colors, 'textTertiary')} /> : null}
-      </div>
-      <Subtitle text={d.subtitle} colors={colors} />
-      <div style={{ height: 14 }} />
-    </div>
-  );
-}
+const TITLE: CSSProperties = { fontSize: 16, fontWeight: 400 };
 
 /** The toolkit's default splash of a press and highlight while pressed, in the light and the dark theme. */
 const ROW_INK = { light: { splash: 0x66c8c8c8, highlight: 0x66bcbcbc }, dark: { splash: 0x40cccccc, highlight: 0x40cccccc } } as const;
@@ -143,77 +93,155 @@ function InkRow({ onTap, style, children }: { onTap: () => void; style?: CSSProp
   );
 }
 
-function TextRow(props: CellProps): ReactNode {
-  return (
-    <div style={{ padding: '0 16px' }}>
-      <InkRow onTap={() => tapCell(props.cell, props.callbacks)}>
-        <Title {...props} />
-      </InkRow>
-    </div>
-  );
-}
+/**
+ * The cell builders of one settings list: every cell shares the list's one
+ * style and the page's callbacks, and takes its colours from the root theme.
+ */
+export class QRXCellWidget implements CellCallbacks {
+  readonly onCellTap?: CellCallbacks['onCellTap'];
+  readonly onCellTapWithValue?: CellCallbacks['onCellTapWithValue'];
+  readonly onSwitchChanged?: CellCallbacks['onSwitchChanged'];
+  readonly onHeaderRightTextTapped?: CellCallbacks['onHeaderRightTextTapped'];
 
-function Tile({ cell, style, callbacks, colors }: CellProps): ReactNode {
-  const d = cell.data;
-  const pad = tilePadding(style);
-  return (
-    <InkRow onTap={() => tapCell(cell, callbacks)} style={{ padding: '0 16px' }}>
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
-          <span style={{ ...TITLE, padding: `${pad.top}px 0 ${pad.bottom}px`, color: colorOf(colors, 'textPrimary') }}>{d.title ?? ''}</span>
-          <span style={{ width: 4 }} />
-          {d.icon ? <ImageView source={d.icon} width={24} height={24} /> : null}
+  constructor(
+    readonly style: QrxCellStyle | undefined,
+    callbacks: CellCallbacks,
+    private readonly colors: BespokeColors,
+  ) {
+    this.onCellTap = callbacks.onCellTap;
+    this.onCellTapWithValue = callbacks.onCellTapWithValue;
+    this.onSwitchChanged = callbacks.onSwitchChanged;
+    this.onHeaderRightTextTapped = callbacks.onHeaderRightTextTapped;
+  }
+
+  /** The text under a row: 13, regular, the root theme's tertiary text colour, 20 high per line. */
+  buildSubtitle(cell: QRxListCell): ReactNode {
+    const text = cell.data.subtitle;
+    return text ? <div style={{ fontSize: 13, fontWeight: 400, lineHeight: '20px', color: colorOf(this.colors, 'textTertiary') }}>{text}</div> : null;
+  }
+
+  buildSwitch(cell: QRxListCell): ReactNode {
+    const on = cell.data.switchOn ?? false;
+    const title = cell.data.title ?? '';
+    return (
+      <div style={{ padding: '0 16px', display: 'flex', flexDirection: 'column' }}>
+        <div style={{ height: 14 }} />
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <span style={{ ...TITLE, flex: 1, color: colorOf(this.colors, 'textPrimary') }}>{title}</span>
+          <ListSwitch value={on} onChanged={(value) => this.onSwitchChanged?.(cell.data.action ?? OTHER_ACTION, value)} ariaLabel={title} />
         </div>
-        <span style={{ width: 4 }} />
-        <span style={{ width: 24 }}>
-          {d.selected ? <ImageView source="images/settings/notify_right_checkmark.svg" width={24} height={24} alt="selected" /> : null}
-        </span>
+        {this.buildSubtitle(cell)}
+        <div style={{ height: 14 }} />
       </div>
-      <Subtitle text={d.subtitle} colors={colors} />
-      {d.showDivider ? <Divider cell={cell} style={style} callbacks={callbacks} colors={colors} /> : null}
-    </InkRow>
-  );
-}
+    );
+  }
 
-function Divider({ cell, style, colors }: CellProps): ReactNode {
-  const { height, thickness } = dividerMetrics(cell, style);
-  const color = style?.dividerColor !== undefined ? cssColor(style.dividerColor) : colorOf(colors, 'divider');
-  return (
-    <div role="separator" data-height={height} data-thickness={thickness} style={{ height, display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
-      <div style={{ height: thickness, width: '100%', background: color }} />
-    </div>
-  );
-}
+  buildTitle(cell: QRxListCell): ReactNode {
+    const d = cell.data;
+    const push = d.pushTag !== undefined;
+    const tagStyle = this.style?.tagTextStyle ? textCss(this.style.tagTextStyle) : { ...TITLE, color: colorOf(this.colors, 'textTertiary') };
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+        <div style={{ height: 14 }} />
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <span style={{ ...TITLE, flex: 1, paddingTop: 2, color: colorOf(this.colors, 'textPrimary') }}>{d.title ?? ''}</span>
+          {d.tag !== undefined ? (
+            <span data-tag="" style={{ ...tagStyle, paddingLeft: 8, paddingRight: tagRightPadding(d) }}>
+              {d.tag}
+            </span>
+          ) : null}
+          {d.showRedDot ? <ImageView source="images/chat/vo_more_list_red_dot.png" width={7.5} height={7.5} style={{ marginRight: push ? 4 : 0 }} /> : null}
+          {push ? (
+            <AssetImage name="images/mes_notify/notify_right_arrow.svg" width={24} height={24} alt="arrow" tint={colorOf(this.colors, 'textTertiary')} />
+          ) : null}
+        </div>
+        {this.buildSubtitle(cell)}
+        <div style={{ height: 14 }} />
+      </div>
+    );
+  }
 
-function SectionHeader({ cell, style, callbacks, colors }: CellProps): ReactNode {
-  const bg = colorOf(colors, 'bgGroup');
-  const d = cell.data;
-  if (d.title === undefined) return <div data-section-band="" style={{ height: 10, background: bg }} />;
-  const pad = style?.headerPadding ?? { top: 6, bottom: 6 };
-  const actionPad = style?.headerActionPadding ?? { top: 6, bottom: 8 };
-  const titleStyle = style?.headerTextStyle ? textCss(style.headerTextStyle) : { fontSize: 14, fontWeight: 400, color: colorOf(colors, 'textTertiary') };
-  return (
-    <div style={{ padding: '0 16px', background: bg, display: 'flex', alignItems: 'flex-start' }}>
-      <span
-        style={{
-          flex: 1,
-          padding: `${pad.top}px 0 ${pad.bottom}px`,
-          ...titleStyle,
-          lineHeight: headerLineHeight(style),
-        }}
-      >
-        {d.title}
-      </span>
-      {d.tag !== undefined ? (
+  buildText(cell: QRxListCell): ReactNode {
+    return (
+      <div style={{ padding: '0 16px' }}>
+        <InkRow onTap={() => tapCell(cell, this)}>{this.buildTitle(cell)}</InkRow>
+      </div>
+    );
+  }
+
+  buildTile(cell: QRxListCell): ReactNode {
+    const d = cell.data;
+    const pad = tilePadding(this.style);
+    return (
+      <InkRow onTap={() => tapCell(cell, this)} style={{ padding: '0 16px' }}>
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <div style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
+            <span style={{ ...TITLE, padding: `${pad.top}px 0 ${pad.bottom}px`, color: colorOf(this.colors, 'textPrimary') }}>{d.title ?? ''}</span>
+            <span style={{ width: 4 }} />
+            {d.icon ? <ImageView source={d.icon} width={24} height={24} /> : null}
+          </div>
+          <span style={{ width: 4 }} />
+          <span style={{ width: 24 }}>
+            {d.selected ? <ImageView source="images/settings/notify_right_checkmark.svg" width={24} height={24} alt="selected" /> : null}
+          </span>
+        </div>
+        {this.buildSubtitle(cell)}
+        {this.buildDividerIfShown(cell)}
+      </InkRow>
+    );
+  }
+
+  buildDivider(cell: QRxListCell): ReactNode {
+    const { height, thickness } = dividerMetrics(cell, this.style);
+    const color = this.style?.dividerColor !== undefined ? cssColor(this.style.dividerColor) : colorOf(this.colors, 'divider');
+    return (
+      <div role="separator" data-height={height} data-thickness={thickness} style={{ height, display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
+        <div style={{ height: thickness, width: '100%', background: color }} />
+      </div>
+    );
+  }
+
+  buildDividerIfShown(cell: QRxListCell): ReactNode {
+    return cell.data.showDivider ? this.buildDivider(cell) : null;
+  }
+
+  buildCustom(cell: QRxListCell): ReactNode {
+    const bg = colorOf(this.colors, 'bgGroup');
+    const d = cell.data;
+    if (d.title === undefined) return <div data-section-band="" style={{ height: 10, background: bg }} />;
+    const style = this.style;
+    const pad = style?.headerPadding ?? { top: 6, bottom: 6 };
+    const actionPad = style?.headerActionPadding ?? { top: 6, bottom: 8 };
+    const titleStyle = style?.headerTextStyle ? textCss(style.headerTextStyle) : { fontSize: 14, fontWeight: 400, color: colorOf(this.colors, 'textTertiary') };
+    return (
+      <div style={{ padding: '0 16px', background: bg, display: 'flex', alignItems: 'flex-start' }}>
         <span
-          role="button"
-          tabIndex={0}
-          onClick={() => callbacks.onHeaderRightTextTapped?.(d.action ?? OTHER_ACTION)}
-          style={{ padding: `${actionPad.top}px 0 ${actionPad.bottom}px`, fontSize: 14, fontWeight: 400, color: colorOf(colors, 'brand'), cursor: 'pointer' }}
+          style={{
+            flex: 1,
+            padding: `${pad.top}px 0 ${pad.bottom}px`,
+            ...titleStyle,
+            lineHeight: headerLineHeight(style),
+          }}
         >
-          {d.tag}
+          {d.title}
         </span>
-      ) : null}
-    </div>
-  );
+        {d.tag !== undefined ? (
+          <span
+            role="button"
+            tabIndex={0}
+            onClick={() => this.onHeaderRightTextTapped?.(d.action ?? OTHER_ACTION)}
+            style={{
+              padding: `${actionPad.top}px 0 ${actionPad.bottom}px`,
+              fontSize: 14,
+              fontWeight: 400,
+              color: colorOf(this.colors, 'brand'),
+              cursor: 'pointer',
+            }}
+          >
+            {d.tag}
+          </span>
+        ) : null}
+      </div>
+    );
+  }
 }

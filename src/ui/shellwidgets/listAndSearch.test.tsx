@@ -7,8 +7,9 @@ import { QrxScrollChangeModule } from '../../core/app/shellwidgets/scrollSegment
 import { QRXABTestManager } from '../../core/common/config/QRXABTestManager.ts';
 import { SearchEditModule } from '../../core/app/shellwidgets/searchEdit.ts';
 import { SearchGlobalVoiceInputEvent, TabScrollChangeEvent } from '../../core/im/framework/search/searchEvents.ts';
-import { QrxListItem } from './QrxListItem.tsx';
+import { buildCell, QRXCellWidget, QrxListItem } from './QrxListItem.tsx';
 import { cssColor } from '../../core/base/theme/color.ts';
+import { BespokeColors } from '../../core/app/theme/BespokeColors.ts';
 import { QRXScrollSegmentView } from './QRXScrollSegmentView.tsx';
 import { SearchEdit } from './SearchEdit.tsx';
 
@@ -41,6 +42,21 @@ describe('settings list', () => {
       ['theme', ''],
       ['other', '0'],
     ]);
+  });
+
+  // The cell builders a page shares: each form by its type, a divider under a tile only when asked for.
+  it.each<[string, Parameters<typeof buildCell>[1], number, number]>([
+    ['a tile with its divider', { cellType: 'titleIconSelectCell', data: { title: 'Standard', showDivider: true } }, 1, 1],
+    ['a tile without', { cellType: 'titleIconSelectCell', data: { title: 'Standard' } }, 1, 0],
+    ["another list's type", { cellType: 'other', data: { title: 'Standard' } }, 0, 0],
+  ])('the cell widget builds %s', async (_what, cell, buttons, separators) => {
+    const user = setUpUser();
+    const taps: unknown[][] = [];
+    const widget = new QRXCellWidget({}, { onCellTap: (a) => taps.push([a]) }, new BespokeColors({}));
+    render(<div>{buildCell(widget, cell)}</div>);
+    expect([screen.queryAllByRole('button').length, screen.queryAllByRole('separator').length]).toEqual([buttons, separators]);
+    if (buttons) await user.click(screen.getByText('Standard'));
+    expect(taps).toHaveLength(buttons);
   });
 
   // A row shows the touch ripple and the pressed highlight under a press, also one whose tap does nothing.

@@ -7,7 +7,6 @@ import { RobotConvenientServiceWidget, TitleCallWidget } from './AppBarButtons.t
 import { ThemedRoot } from '../testing/themedDom.tsx';
 import { themed } from '../base/theme/ThemeContext.tsx';
 import { CommonActionSheet, CommonActionSheetScreen } from './CommonActionSheet.tsx';
-import { showCommonActionSheet } from '../../core/app/shellwidgets/actionSheet.ts';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { RouteJumpListener } from '../../core/base/route/RouteJumpListener.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
@@ -116,7 +115,7 @@ describe('action sheet shown over the page', () => {
     const note = (name: string) => () => void calls.push(name);
     NavigatorUtil.instance.routeJump = { push: (p: VeltoPage) => void pushed.push(p), pop: note('pop') } as unknown as RouteJumpListener;
     const picked: number[] = [];
-    showCommonActionSheet({ items: [{ text: 'Delete', enabled: true }], onSelected: (i) => picked.push(i) });
+    CommonActionSheet.show({ items: [{ text: 'Delete', enabled: true }], onSelected: (i) => picked.push(i) });
     expect(pushed.map((p) => [p.routeName, p.className])).toEqual([['CommonActionSheet', 'Bottom2TopPage']]);
     render(<CommonActionSheetScreen page={pushed[0]!} />);
     await user.click(screen.getByText('Delete'));
@@ -130,7 +129,7 @@ describe('action sheet shown over the page', () => {
     const pushed: VeltoPage[] = [];
     NavigatorUtil.instance.routeJump = { push: (p: VeltoPage) => void pushed.push(p), pop: () => void calls.push('pop') } as unknown as RouteJumpListener;
     const picked: number[] = [];
-    showCommonActionSheet({ items: [{ text: 'Delete', enabled: true }], onSelected: (i) => picked.push(i) });
+    CommonActionSheet.show({ items: [{ text: 'Delete', enabled: true }], onSelected: (i) => picked.push(i) });
     render(<CommonActionSheetScreen page={pushed[0]!} />);
     const sheet = screen.getByRole('dialog');
     const item = screen.getByText('Delete');

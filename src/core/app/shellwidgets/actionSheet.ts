@@ -1,5 +1,4 @@
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
-import { Bottom2TopPage, screen } from '../../base/route/VeltoPage.ts';
 import type { Color } from '../../base/theme/color.ts';
 
 export interface CommonActionSheetItem {
@@ -19,13 +18,6 @@ export interface CommonActionSheetRequest {
 }
 
 export const COMMON_ACTION_SHEET_SCREEN = 'CommonActionSheet';
-
-/** Shows the sheet over the current page, as a page of its own that the cancel row pops. */
-export function showCommonActionSheet(sheet: CommonActionSheetRequest): Bottom2TopPage {
-  const page = new Bottom2TopPage(screen(COMMON_ACTION_SHEET_SCREEN, { sheet }), COMMON_ACTION_SHEET_SCREEN);
-  NavigatorUtil.instance.push(page);
-  return page;
-}
 
 /** An item handler that closes the sheet first, as the pages do, then acts on the chosen index. */
 export function closingSheetThen(act: (index: number) => void): (index: number) => void {

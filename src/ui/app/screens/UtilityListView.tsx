@@ -7,7 +7,7 @@ import { resetAiReplyGuide, utilityListItems, type UtilityActions, type UtilityI
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { openVersionUpdateDialogFromUtility } from '../../../core/home/personal/versionUpdateDialog.ts';
 import { useThemeCss } from '../../base/theme/ThemeContext.tsx';
-import { showCommonActionSheet } from '../../../core/app/shellwidgets/actionSheet.ts';
+import { CommonActionSheet } from '../../shellwidgets/CommonActionSheet.tsx';
 
 const TAG = 'UtilityListView';
 /** Line drawings of the entries' icons on a 24 grid, stroked in the row's colour. */
@@ -32,7 +32,7 @@ function UtilityIconGlyph({ icon }: { icon: UtilityIcon }): ReactNode {
 
 /** The guide flags to reset, in the common action sheet over the page; a pick resets that flag and leaves the sheet open. */
 function offerGuides(options: readonly string[]): void {
-  showCommonActionSheet({
+  CommonActionSheet.show({
     items: options.map((text) => ({ text, enabled: true })),
     onSelected: (index) => {
       LogUtil.waring(TAG, `reset guide flag: ${index}`);
