@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { Color } from '../../../core/base/theme/color.ts';
 import { loadingRingShouldRepaint, paintLoadingRing, type CircularLoadingPainter } from '../../../core/controls/painters/smallPainters.ts';
 import { PainterCanvas } from '../painters/PainterCanvas.tsx';
@@ -30,12 +30,15 @@ export function useTurn(periodMs = 1000): number {
 export function CircularLoadingIndicator({ width, height, strokeWidth, colors }: CircularLoadingIndicatorProps): ReactNode {
   const turn = useTurn();
   // The ring's own rule decides a repaint against what was last painted: a new list of colours repaints.
-  const painted = useRef<{ ring: CircularLoadingPainter; paints: number } | undefined>(undefined);
   const next: CircularLoadingPainter = { turn, strokeWidth, colors };
-  if (!painted.current || loadingRingShouldRepaint(next, painted.current.ring)) {
-    painted.current = { ring: next, paints: (painted.current?.paints ?? 0) + 1 };
+  const [painted, setPainted] = useState<{ ring: CircularLoadingPainter; paints: number }>(() => ({ ring: next, paints: 1 }));
+  let current = painted;
+  if (loadingRingShouldRepaint(next, painted.ring)) {
+    // Kept as the render's state, so this very render paints the new ring.
+    current = { ring: next, paints: painted.paints + 1 };
+    setPainted(current);
   }
-  const { ring, paints } = painted.current;
+  const { ring, paints } = current;
   return (
     <div role="progressbar" style={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
       <PainterCanvas width={width} height={height} bleed={strokeWidth / 2} repaintKey={paints} paint={(w, h) => paintLoadingRing(ring, w, h)} />

@@ -51,11 +51,12 @@ function RenderSelectableAdapter({
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
+    const held = listeners.current;
     return registrar.add({
       element: el,
       addListener: (listener) => {
-        listeners.current.add(listener);
-        return () => listeners.current.delete(listener);
+        held.add(listener);
+        return () => held.delete(listener);
       },
     });
   }, [registrar]);
