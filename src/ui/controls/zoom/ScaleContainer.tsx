@@ -54,47 +54,51 @@ export function ScaleContainer(props: ScaleContainerProps): ReactNode {
     // The offset follows a spring-driven controller from 0 to 1 along the tween from `from` to `to`.
     const spring = new FlingSimulation(speed);
     const started = performance.now();
-    const step = (now: number): void => {
+    const _handleFlingAnimation = (now: number): void => {
       const seconds = (now - started) / 1000;
       const v = spring.value(seconds);
       state.offset = { x: from.x + (to.x - from.x) * v, y: from.y + (to.y - from.y) * v };
       // The owner sees the glide through the shared record; only gesture updates call it back.
       rerender();
-      fling.current = spring.isDone(seconds) ? undefined : requestAnimationFrame(step);
+      fling.current = spring.isDone(seconds) ? undefined : requestAnimationFrame(_handleFlingAnimation);
     };
-    fling.current = requestAnimationFrame(step);
+    fling.current = requestAnimationFrame(_handleFlingAnimation);
+  };
+
+  // A gesture the container does not take (one finger without panning) leaves a running fling alone.
+  const _handleOnScaleStart = (focalPoint: { x: number; y: number }, pointers: number): void => {
+    if (gesture.start(focalPoint, pointers)) stopFling();
+  };
+  const _handleOnScaleUpdate = (focalPoint: { x: number; y: number }, scaleFactor: number, pointers: number): void => {
+    if (gesture.update(focalPoint, scaleFactor, pointers, size())) changed();
+  };
+  const _handleOnScaleEnd = (velocity: { x: number; y: number }, pointers: number): void => {
+    const end = gesture.end(velocity, pointers, size());
+    if (end) startFling(end.from, end.to, end.speed);
   };
 
   useGesture(
     {
       onPinchStart: ({ origin: [x, y] }) => {
-        stopFling();
         focal.reset();
         focal.add(performance.now(), local(x, y));
-        gesture.start(local(x, y), 2);
+        _handleOnScaleStart(local(x, y), 2);
       },
       onPinch: ({ origin: [x, y], movement: [scaleFactor], first }) => {
         if (first) return;
         focal.add(performance.now(), local(x, y));
-        if (gesture.update(local(x, y), scaleFactor, 2, size())) changed();
+        _handleOnScaleUpdate(local(x, y), scaleFactor, 2);
       },
-      onPinchEnd: () => {
-        // The first finger to lift ends the pinch with one finger left: it glides on only where panning is allowed.
-        const end = gesture.end(focal.velocity(), 1, size());
-        if (end) startFling(end.from, end.to, end.speed);
-      },
-      onDragStart: ({ xy: [x, y], touches }) => {
-        stopFling();
-        gesture.start(local(x, y), Math.max(1, touches));
-      },
+      // The first finger to lift ends the pinch with one finger left: it glides on only where panning is allowed.
+      onPinchEnd: () => _handleOnScaleEnd(focal.velocity(), 1),
+      onDragStart: ({ xy: [x, y], touches }) => _handleOnScaleStart(local(x, y), Math.max(1, touches)),
       onDrag: ({ xy: [x, y], touches, pinching, first }) => {
         if (pinching || first) return;
-        if (gesture.update(local(x, y), 1, Math.max(1, touches), size())) changed();
+        _handleOnScaleUpdate(local(x, y), 1, Math.max(1, touches));
       },
       onDragEnd: ({ velocity: [vx, vy], direction: [dx, dy], touches, pinching }) => {
         if (pinching) return;
-        const end = gesture.end({ x: vx * dx * 1000, y: vy * dy * 1000 }, Math.max(1, touches), size());
-        if (end) startFling(end.from, end.to, end.speed);
+        _handleOnScaleEnd({ x: vx * dx * 1000, y: vy * dy * 1000 }, Math.max(1, touches));
       },
     },
     { target: ref, eventOptions: { passive: false }, pinch: { from: () => [state.scale, 0], scaleBounds: { min: limits.minScale, max: limits.maxScale } } },
