@@ -64,8 +64,8 @@ describe('a finger landing on a gliding view', () => {
     send('pointerDown', 100, 1);
     const touchedAt = record.offset.x;
     for (let i = 1; i <= 5; i++) act(() => frames.at(-1)!(performance.now() + 50 * i));
-    if (glidesOn) expect(record.offset.x).toBeLessThan(touchedAt);
-    else expect(record.offset.x).toBe(touchedAt);
+    // Still gliding: it has moved on from where the finger found it; stopped: it stands there.
+    expect(record.offset.x < touchedAt ? 'glides on' : record.offset.x === touchedAt ? 'stopped' : 'moved back').toBe(glidesOn ? 'glides on' : 'stopped');
     expect(record.offset.x).toBeGreaterThanOrEqual(-400);
   });
 });
