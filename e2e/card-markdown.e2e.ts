@@ -125,28 +125,20 @@ describe('card markdown in a chat', () => {
     await frame.locator('body').evaluate(() => document.getSelection()?.removeAllRanges());
     await items.nth(0).evaluate((el) => el.scrollIntoView({ block: 'center' }));
     const first = (await items.nth(0).locator('[data-md-text]').boundingBox())!;
-    // Boxes are in the page's coordinates; the events take the frame's.
-    const origin = (await page.locator(`iframe[data-engine-id="${engineId}"]`).boundingBox())!;
-    // A finger held on the first item selects a word there and shows the handles (a mouse selects without them).
-    const press = {
-      pointerType: 'touch',
-      pointerId: 5,
-      isPrimary: true,
-      bubbles: true,
-      button: 0,
-      clientX: first.x + first.width / 2 - origin.x,
-      clientY: first.y + first.height / 2 - origin.y,
-    };
-    await items.nth(0).locator('[data-md-text]').dispatchEvent('pointerdown', press);
-    // Well past the 500 ms of a long press, also on a busy machine.
-    await page.waitForTimeout(900);
-    await items.nth(0).locator('[data-md-text]').dispatchEvent('pointerup', press);
+    const second = (await items.nth(1).locator('[data-md-text]').boundingBox())!;
+    // A mouse drag from inside the first item into the second selects a part of both and shows the handles.
+    await page.mouse.move(first.x + first.width / 2, first.y + first.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(second.x + second.width / 2, second.y + second.height / 2, { steps: 4 });
+    await page.mouse.up();
     const handleOf = (key: 'start' | 'end') => frame.locator(`[data-selection-owner="card-markdown"][data-selection-handle="${key}"]`);
     await handleOf('start').waitFor({ timeout: 5_000 });
     // The answer hands what it selected to its message: the chat's menu shows for a part, offering to select all of it.
     const menu = frame.getByRole('menu', { name: 'Message menu' });
     await menu.waitFor({ timeout: 5_000 });
     expect(await menu.getByRole('menuitem', { name: '全选', exact: true }).count()).toBe(1);
+    // Boxes are in the page's coordinates; the events take the frame's.
+    const origin = (await page.locator(`iframe[data-engine-id="${engineId}"]`).boundingBox())!;
     // An item's first and last line boxes, in the page's coordinates.
     const place = async (n: number) => {
       const lines = await items

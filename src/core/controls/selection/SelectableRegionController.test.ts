@@ -312,10 +312,12 @@ describe('dragging a selection handle', () => {
     expect(r.reports.at(-1)).toBe('alpha beta');
   });
 
-  it('settles and reports what a mouse drag selected, and shows no handles for it', () => {
+  it('settles and reports what a mouse drag selected and gives it its handles; a drag that left none gets no handles', () => {
     const r = region();
+    r.controller._handleMouseDragEnd();
+    expect(r.overlay.handles).toBe(false);
     r.text.selectWordsBetween({ x: 0, y: 0 }, { x: 70, y: 0 });
     r.controller._handleMouseDragEnd();
-    expect([r.text.finalized, r.overlay.handles, r.reports]).toEqual([1, false, ['alpha beta']]);
+    expect([r.text.finalized, r.overlay.handles, r.reports.at(-1)]).toEqual([2, true, 'alpha beta']);
   });
 });

@@ -145,9 +145,13 @@ export class SelectableRegionController {
     this.notifySelectionChange();
   }
 
-  /** A mouse drag ended: the selection is settled and reported; a mouse needs no handles. */
+  /**
+   * A mouse drag ended: the selection is settled and reported, and a selection it left gets its handles, so a page
+   * used with a mouse can still move the selection's edges as a finger does.
+   */
   _handleMouseDragEnd(): void {
     this.driver.finalizeUpdates();
+    if (this.driver.hasSelection() && (this.driver.selectedText() ?? '') !== '') this.overlay.showHandles();
     this.notifySelectionChange();
   }
 
