@@ -118,10 +118,8 @@ export function CommonActionSheet({
 }
 
 /** Shows the sheet over the current page, as a page of its own that the cancel row, the barrier or a drag down pops. */
-CommonActionSheet.show = function show(sheet: CommonActionSheetRequest): Bottom2TopPage {
-  const page = new Bottom2TopPage(screen(COMMON_ACTION_SHEET_SCREEN, { sheet }), COMMON_ACTION_SHEET_SCREEN);
-  NavigatorUtil.instance.push(page);
-  return page;
+CommonActionSheet.show = function show(sheet: CommonActionSheetRequest): void {
+  NavigatorUtil.instance.push(new Bottom2TopPage(screen(COMMON_ACTION_SHEET_SCREEN, { sheet }), COMMON_ACTION_SHEET_SCREEN));
 };
 
 /** The modal frame the sheet is shown in: a dim barrier, the sheet at the bottom. */

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { isImEngine } from '../../core/base/seams/hostSeams.ts';
 import {
   headerFrame,
@@ -9,7 +9,7 @@ import {
   type HeaderDelegate,
 } from '../../core/app/shellwidgets/middleEllipsis.ts';
 import { cssColor, withOpacity, type Color } from '../../core/base/theme/color.ts';
-import { useTheme } from '../base/theme/ThemeContext.tsx';
+import { useBespokeColors, useTheme } from '../base/theme/ThemeContext.tsx';
 import { fontStack } from '../base/fonts/chineseFont.ts';
 import { safeAreaTopInset } from '../controls/page/useSwipeBack.ts';
 import { addChineseFacesFor } from '../base/fonts/chineseFaces.ts';
@@ -43,6 +43,11 @@ export interface CustomTextProps {
 
 const DEFAULT_TEXT_COLOR = cssColor(0xff212121);
 
+function subscribeToResize(changed: () => void): () => void {
+  window.addEventListener('resize', changed);
+  return () => window.removeEventListener('resize', changed);
+}
+
 /** One line whose middle gives way to "..." so the suffix stays visible. */
 export function CustomText({ text, prefix, suffix, style, strutHeight, textAlign, direction, semanticsLabel, width }: CustomTextProps): ReactNode {
   const box = useRef<HTMLSpanElement>(null);
@@ -58,6 +63,10 @@ export function CustomText({ text, prefix, suffix, style, strutHeight, textAlign
     return () => observer.disconnect();
   }, [width]);
   const fontSize = typeof style?.fontSize === 'number' ? style.fontSize : 14;
+  const dark = useTheme().brightness === 'dark';
+  const textPrimary = useBespokeColors().textPrimary;
+  // 0xFF212121 in the light theme; the dark theme's primary text in the dark.
+  const defaultColor = dark && textPrimary !== undefined ? cssColor(textPrimary) : DEFAULT_TEXT_COLOR;
   const w = width ?? measured;
   const shown = w === undefined ? text : middleEllipsis(text, prefix, suffix, w, fontSize, measureText);
   return (
@@ -70,8 +79,8 @@ export function CustomText({ text, prefix, suffix, style, strutHeight, textAlign
         display: 'block',
         whiteSpace: 'nowrap',
         overflow: 'hidden',
-        color: DEFAULT_TEXT_COLOR,
-        fontSize: 14,
+        // The default look only without a style of the caller's: a style without a colour inherits its owner's.
+        ...(style === undefined ? { color: defaultColor, fontSize: 14 } : {}),
         ...(strutHeight === undefined ? {} : { lineHeight: strutHeight }),
         ...(textAlign === undefined ? {} : { textAlign }),
         ...style,
@@ -110,7 +119,11 @@ const COLOR_ANIMATION = 'background-color 200ms cubic-bezier(0.4, 0, 0.2, 1)';
 export function ExtendedSliverAppbar(props: ExtendedSliverAppbarProps): ReactNode {
   const theme = useTheme();
   // Without a height of its own the bar adds the screen's top inset; the page stack pads no safe area of its own.
-  const [screenTop] = useState(() => barStatusHeight(safeAreaTopInset(), false));
+  // The current top inset at every build, kept current as the window turns or is resized.
+  const screenTop = barStatusHeight(
+    useSyncExternalStore(subscribeToResize, safeAreaTopInset, () => 0),
+    false,
+  );
   const surface = (props.kind ?? 'plain') === 'plain' ? theme.colorScheme.surface : isImEngine() ? (theme.bespokeColors.bgPrimary ?? 0xfffdfdfd) : 0xfffdfdfd;
   return (
     <SliverHeader

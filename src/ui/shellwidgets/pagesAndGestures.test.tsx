@@ -153,6 +153,20 @@ describe('floating window', () => {
 });
 
 describe('middle-ellipsis text and collapsing bar', () => {
+  it.each([
+    ['no style, light: the default dark grey at 14', false, undefined, 'rgba(33, 33, 33, 1)', '14px'],
+    ['no style, dark: the dark theme primary text', true, undefined, 'rgba(255, 255, 255, 0.902)', '14px'],
+    ['a style without a colour: the owner’s colour', false, { fontSize: 12 }, '', '12px'],
+  ])('draws its text in %s', (_n, dark, style, color, size) => {
+    render(
+      <ThemedRoot dark={dark}>
+        <CustomText text="Planning" prefix="" suffix="" width={200} style={style} />
+      </ThemedRoot>,
+    );
+    const text = screen.getByTitle('Planning');
+    expect([text.style.color, text.style.fontSize]).toEqual([color, size]);
+  });
+
   it('keeps the suffix of a long name in a narrow box, and shows a short one whole', () => {
     const { rerender } = render(<CustomText text="Template: quarterly planning review.tpl" prefix="Template: " suffix=".tpl" width={120} />);
     const shown = screen.getByTitle('Template: quarterly planning review.tpl').textContent!;
