@@ -29,8 +29,9 @@ export const DEFAULT_CELL_PADDING: EdgeInsets = { left: 16, top: 14, right: 16, 
 
 /** A list cell: avatar, title over content, and an optional trailing picture or control. */
 export function CustomCell(props: CustomCellProps): ReactNode {
-  // The default is filled in at the first build and kept.
-  const [padding] = useState(props.padding ?? DEFAULT_CELL_PADDING);
+  // The default is filled in at the first build and kept; a padding the owner gives is taken at every build.
+  const [fallback] = useState(DEFAULT_CELL_PADDING);
+  const padding = props.padding ?? fallback;
   const colors = useControlColors();
   // The theme's page background in every engine: white in the light theme, and dark under the dark theme's texts.
   const background = colors.cellBackground;

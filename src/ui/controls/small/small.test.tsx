@@ -32,6 +32,13 @@ describe('list cell', () => {
     expect([cell.lastElementChild?.textContent, screen.queryByTestId('cell-trailing-picture')]).toEqual(['TitleBody', null]);
   });
 
+  it('takes a padding its owner gives anew at every build', () => {
+    const cell = (top: number) => <CustomCell avatar={<span>A</span>} title="T" content="C" onTap={() => {}} padding={{ left: 8, top, right: 8, bottom: 8 }} />;
+    const { rerender } = render(cell(4));
+    rerender(cell(20));
+    expect(screen.getByTestId('custom-cell').style.paddingTop).toBe('20px');
+  });
+
   it.each([
     ['an IM engine under the dark theme', AppEngineType.imMain, true, 'rgba(22, 22, 23, 1)'],
     ['the main engine under the dark theme', AppEngineType.voipMain, true, 'rgba(22, 22, 23, 1)'],

@@ -209,7 +209,13 @@ export function QRXMediaShareContentLayer(): ReactNode {
       return <QRXVoipScreenShareView vm={vm} />;
     case QRXMediaMasterViewState.screenShare:
       return (
-        <ZoomedShare kept={main.zoomStates.shareScreen} enablePan onUpdate={(state) => main.keepZoomState('shareScreen', state)}>
+        // While the user annotates the shared screen, one finger draws and two zoom.
+        <ZoomedShare
+          key={master.whiteboardState}
+          kept={main.zoomStates.shareScreen}
+          enablePan={master.whiteboardState !== QRXWhiteBoardState.drawing}
+          onUpdate={(state) => main.keepZoomState('shareScreen', state)}
+        >
           <QRXScreenShareContentWidget vm={vm} />
         </ZoomedShare>
       );
