@@ -1,3 +1,4 @@
+import { useReleaseAnywhere } from './useReleaseAnywhere.ts';
 import { useState, type ReactNode } from 'react';
 import { clickStateImageSource, type ClickStateImages, type ImageState } from '../../../core/controls/buttons/clickStateImage.ts';
 import { ImageView } from '../image/ImageView.tsx';
@@ -18,6 +19,8 @@ export function ClickStateImageWidget(props: ClickStateImageWidgetProps): ReactN
   const set = (next: ImageState): void => {
     if (next !== state) setState(next);
   };
+  // A press dragged off the picture is cancelled; one lifted anywhere ends.
+  useReleaseAnywhere(state === 'down', () => setState('up'));
   let content: ReactNode;
   if (props.type === 'customType') content = state === 'down' ? props.activeStateWgt : props.normalStateWgt;
   else {
@@ -33,6 +36,7 @@ export function ClickStateImageWidget(props: ClickStateImageWidgetProps): ReactN
       onPointerDown={() => set('down')}
       onPointerUp={() => set('up')}
       onPointerCancel={() => set('up')}
+      onPointerLeave={() => set('up')}
       onClick={props.onTap}
       style={{ display: 'inline-block', cursor: 'pointer' }}
     >

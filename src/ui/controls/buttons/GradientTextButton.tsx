@@ -1,3 +1,4 @@
+import { useReleaseAnywhere } from './useReleaseAnywhere.ts';
 import { useState, type ReactNode } from 'react';
 
 export interface GradientTextButtonProps {
@@ -21,6 +22,8 @@ export function GradientTextButton(props: GradientTextButtonProps): ReactNode {
   const press = (value: boolean): void => {
     if (props.enable && value !== pressed) setPressed(value);
   };
+  // A press lifted off the button ends too.
+  useReleaseAnywhere(pressed, () => setPressed(false));
   return (
     <div
       role="button"

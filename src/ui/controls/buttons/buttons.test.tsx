@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { setUpUser } from '../../testing/user.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClickStateImageWidget } from './ClickStateImageWidget.tsx';
@@ -127,5 +127,35 @@ describe('press-state buttons', () => {
     expect([button.getAttribute('data-state'), button.getAttribute('data-source')]).toEqual(['down', 'images/d.svg']);
     await user.pointer({ keys: '[/MouseLeft]', target: button });
     expect(taps).toBe(1);
+  });
+
+  it('a press lifted off the button ends: the gradient button is no longer pressed', () => {
+    render(
+      <GradientTextButton
+        width={58}
+        height={28}
+        radius={20}
+        enable
+        gradient="linear-gradient(red, blue)"
+        pressedGradient="linear-gradient(green, blue)"
+        onTap={() => {}}
+      >
+        Send
+      </GradientTextButton>,
+    );
+    const button = screen.getByRole('button');
+    fireEvent.pointerDown(button);
+    expect(button.getAttribute('data-pressed')).toBe('true');
+    fireEvent.pointerUp(document.body);
+    expect(button.getAttribute('data-pressed')).toBe('false');
+  });
+
+  it('a press dragged off the image button leaves it up, with its normal picture', () => {
+    render(<ClickStateImageWidget onTap={() => {}} enable normalImgUrl="images/n.svg" activeImgUrl="images/a.svg" disableImgUrl="images/d.svg" />);
+    const button = screen.getByRole('button');
+    fireEvent.pointerDown(button);
+    expect(button.getAttribute('data-state')).toBe('down');
+    fireEvent.pointerLeave(button);
+    expect([button.getAttribute('data-state'), button.getAttribute('data-source')]).toEqual(['up', 'images/n.svg']);
   });
 });
