@@ -1,6 +1,6 @@
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { cssColor } from '../../core/base/theme/color.ts';
-import type { BespokeColors } from '../../core/app/theme/BespokeColors.ts';
+import { BespokeColors } from '../../core/app/theme/BespokeColors.ts';
 import { rootBespokeColors } from '../../core/app/theme/rootTheme.ts';
 import {
   cellForm,
@@ -35,7 +35,8 @@ const colorOf = (c: BespokeColors, field: keyof BespokeColors): string | undefin
 /** A settings list described as data: groups of cells, each built by its type. */
 export function QrxListItem({ groups, style, ...callbacks }: QrxListItemProps): ReactNode {
   const local = useBespokeColors();
-  const widget = new QRXCellWidget(style, callbacks, rootBespokeColors() ?? local);
+  // The root theme's colours; without one the cells take none of their own.
+  const widget = new QRXCellWidget(style, callbacks, rootBespokeColors() ?? new BespokeColors({}));
   return (
     <div role="list" style={{ display: 'flex', flexDirection: 'column' }}>
       {groups.map((g, gi) => (

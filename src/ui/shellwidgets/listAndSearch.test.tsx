@@ -1,6 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { setUpUser } from '../testing/user.ts';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { resetEngine, serviceLocator } from '../../core/base/serviceLocator.ts';
+import { ROOT_THEME } from '../../core/app/theme/rootTheme.ts';
+import type { AdaptiveThemeManager } from '../../core/app/theme/AdaptiveTheme.ts';
+import { buildLightTheme } from '../../core/app/theme/ThemeData.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { recordHost, setImEngine } from '../../core/common/host/testing/recordHost.ts';
 import { QrxScrollChangeModule } from '../../core/app/shellwidgets/scrollSegment.ts';
@@ -14,6 +18,10 @@ import { QRXScrollSegmentView } from './QRXScrollSegmentView.tsx';
 import { SearchEdit } from './SearchEdit.tsx';
 
 describe('settings list', () => {
+  // A running engine's root always holds a theme; the cells take its colours.
+  beforeEach(() => serviceLocator.register(ROOT_THEME, { theme: buildLightTheme() } as AdaptiveThemeManager));
+  afterEach(() => resetEngine());
+
   it('shows an arrow only for rows that open a page, and reports taps with values', async () => {
     const user = setUpUser();
     const taps: unknown[][] = [];

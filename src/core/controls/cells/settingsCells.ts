@@ -101,9 +101,8 @@ export function tagRightPadding(data: QRxCellData): number {
 }
 
 /**
- * The title padding of title-icon-select cells. It is worked out per cell
- * from the cell itself rather than from whichever cell was built first, so
- * reordering a list never changes another cell's padding.
+ * The title padding of title-icon-select cells: the list style's, else 16 above and below; read at each cell's
+ * build, so reordering a list never changes another cell's padding.
  */
 export function tilePadding(style: QrxCellStyle | undefined): { top: number; bottom: number } {
   return style?.tilePadding ?? { top: 16, bottom: 16 };
