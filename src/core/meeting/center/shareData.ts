@@ -1,20 +1,13 @@
 import { decodeBase64Text } from '../../common/utils/base64Text.ts';
+import { newScaleState, type ScaleContainerState } from '../../controls/zoom/scaleMath.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { QRXMeetingShareType } from '../conference/memberEnums.ts';
 import { QRXShareState, QRXWhiteBoardState, QRXWhiteBoardType } from './conferenceEnums.ts';
 
-/** A zoomable container's offset and scale. */
-export class ScaleContainerState {
-  constructor(
-    public offsetX = 0,
-    public offsetY = 0,
-    public scale = 1.0,
-  ) {}
-}
-
 /** The whiteboard part of a conference's share state. */
 export class QRXWhiteBoardData {
-  scaleState = new ScaleContainerState();
+  /** The zoom container's offset and scale, kept across redraws. */
+  scaleState: ScaleContainerState = newScaleState();
   /** The whiteboard's own state on this device, kept by the content service. */
   state = QRXWhiteBoardState.none;
   type = QRXWhiteBoardType.none;
@@ -122,7 +115,8 @@ export class QRXLumoShareData {
 
 /** The screen-share part of a conference's share state. */
 export class QRXScreenShareData {
-  scaleState = new ScaleContainerState();
+  /** The zoom container's offset and scale, kept across redraws. */
+  scaleState: ScaleContainerState = newScaleState();
   shareState = QRXShareState.none;
 
   toJson(): Record<string, unknown> {

@@ -371,7 +371,8 @@ describe('the screen actions', () => {
     vm.keepZoomState('shareScreen', zoomed);
     vm.keepZoomState('whiteboard', { offset: { x: 0, y: 0 }, scale: 3 });
     vm.layoutChanged(400, 860);
-    expect(vm.zoomStates.shareScreen).toBe(zoomed);
+    // The conference's share data keeps it, as every view of the share reads it there.
+    expect([vm.zoomStates.shareScreen, service.currentConference.shareData.screenShareData.scaleState]).toEqual([zoomed, zoomed]);
     vm.layoutChanged(844, 390);
     expect(vm.zoomStates).toEqual({ shareScreen: { offset: { x: 0, y: 0 }, scale: 1 }, whiteboard: { offset: { x: 0, y: 0 }, scale: 1 } });
   });

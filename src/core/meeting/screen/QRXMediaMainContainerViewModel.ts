@@ -212,8 +212,8 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   forceMasterLayout = QRXMediaForceMasterLayout.none;
   /** The last action that failed, as the screen shows it. */
   failure: string | undefined;
-  /** The zoom of the shared screen and of the whiteboard, kept across redraws; a turn of the device resets both. */
-  zoomStates: { shareScreen: ScaleContainerState; whiteboard: ScaleContainerState } = { shareScreen: newScaleState(), whiteboard: newScaleState() };
+  /** The zoom the share views show while no conference keeps one. */
+  private readonly idleZoom = { shareScreen: newScaleState(), whiteboard: newScaleState() };
   private lastLandscape: boolean | undefined;
   /** The page's last layout size, laid out again when the host's floating style changes. */
   private layoutSize: { width: number; height: number } | undefined;
@@ -660,17 +660,30 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     this.otherMembers = [...conference.members.values()].filter((m) => m.uid !== inviter && m.uid !== self);
   }
 
-  /** The zoom container's new zoom of a share, kept for the next redraw. */
+  /** The zoom of the shared screen and of the whiteboard: the conference's share data keeps them across redraws. */
+  get zoomStates(): { readonly shareScreen: ScaleContainerState; readonly whiteboard: ScaleContainerState } {
+    const share = conferenceService()?.currentConference?.shareData;
+    if (!share) return this.idleZoom;
+    return { shareScreen: share.screenShareData.scaleState, whiteboard: share.whiteBoardData.scaleState };
+  }
+
+  /** The zoom container's new zoom of a share, kept in the conference's share data for the next redraw. */
   keepZoomState(which: 'shareScreen' | 'whiteboard', state: ScaleContainerState): void {
-    this.zoomStates[which] = state;
+    const share = conferenceService()?.currentConference?.shareData;
+    if (!share) return;
+    if (which === 'shareScreen') share.screenShareData.scaleState = state;
+    else share.whiteBoardData.scaleState = state;
   }
 
   /** The page's layout size: the host's floating window, or the minimised style, show the small window alone. */
   layoutChanged(width: number, height: number): boolean {
     this.layoutSize = { width, height };
     const landscape = width > height;
-    if (this.lastLandscape !== undefined && landscape !== this.lastLandscape && conferenceService()?.currentConference) {
-      this.zoomStates = { shareScreen: newScaleState(), whiteboard: newScaleState() };
+    const turned = conferenceService()?.currentConference;
+    if (this.lastLandscape !== undefined && landscape !== this.lastLandscape && turned) {
+      // A turn of the device resets both zooms.
+      turned.shareData.screenShareData.scaleState = newScaleState();
+      turned.shareData.whiteBoardData.scaleState = newScaleState();
     }
     this.lastLandscape = landscape;
     const small = isFloatingWindowSize(width, height) || this.isMinimizeStyle;
