@@ -212,16 +212,21 @@ describe('the host’s selection events on a card markdown body', () => {
     other.unmount();
   });
 
-  it('copies each run with its own style and link, and the line end after a paragraph’s last run', async () => {
-    vi.useFakeTimers();
-    show(rich('**粗**体 [文档](https://docs.example.com/a)'));
-    await act(() => vi.advanceTimersByTimeAsync(0));
+  /** A finger held on the card's area, then the host's select-all: the whole body is selected and reported. */
+  async function longPressThenSelectAll(): Promise<void> {
     const area = document.querySelector('[data-selection-area]')!;
     fireEvent.pointerDown(area, { pointerType: 'touch', pointerId: 7, clientX: 3, clientY: 3 });
     await act(() => vi.advanceTimersByTimeAsync(500));
     fireEvent.pointerUp(area, { pointerType: 'touch', pointerId: 7, clientX: 3, clientY: 3 });
     act(() => appEventBus().fire(new DynamicCardSelcectAllEvent()));
     await act(() => vi.advanceTimersByTimeAsync(0));
+  }
+
+  it('copies each run with its own style and link, and the line end after a paragraph’s last run', async () => {
+    vi.useFakeTimers();
+    show(rich('**粗**体 [文档](https://docs.example.com/a)'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    await longPressThenSelectAll();
     const report = host.sent('dc_text_selection').at(-1)?.json as { selected_rich_text?: string; selected_text?: string };
     const texts = parseMarkupDocument(report.selected_rich_text ?? '')
       .children.filter((e): e is XmlElement => e instanceof XmlElement)
@@ -241,12 +246,7 @@ describe('the host’s selection events on a card markdown body', () => {
     await act(() => vi.advanceTimersByTimeAsync(0));
     fireEvent.load(document.querySelector('[data-md-item] img')!);
     await act(() => vi.advanceTimersByTimeAsync(0));
-    const area = document.querySelector('[data-selection-area]')!;
-    fireEvent.pointerDown(area, { pointerType: 'touch', pointerId: 7, clientX: 3, clientY: 3 });
-    await act(() => vi.advanceTimersByTimeAsync(500));
-    fireEvent.pointerUp(area, { pointerType: 'touch', pointerId: 7, clientX: 3, clientY: 3 });
-    act(() => appEventBus().fire(new DynamicCardSelcectAllEvent()));
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await longPressThenSelectAll();
     const report = host.sent('dc_text_selection').at(-1)?.json as { selected_rich_text?: string };
     const img = parseMarkupDocument(report.selected_rich_text ?? '')
       .elements()
@@ -259,12 +259,7 @@ describe('the host’s selection events on a card markdown body', () => {
     vi.useFakeTimers();
     show(rich('图 ![a](https://img.example/a.png)'));
     await act(() => vi.advanceTimersByTimeAsync(0));
-    const area = document.querySelector('[data-selection-area]')!;
-    fireEvent.pointerDown(area, { pointerType: 'touch', pointerId: 7, clientX: 3, clientY: 3 });
-    await act(() => vi.advanceTimersByTimeAsync(500));
-    fireEvent.pointerUp(area, { pointerType: 'touch', pointerId: 7, clientX: 3, clientY: 3 });
-    act(() => appEventBus().fire(new DynamicCardSelcectAllEvent()));
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await longPressThenSelectAll();
     const report = host.sent('dc_text_selection').at(-1)?.json as { selected_rich_text?: string };
     const texts = parseMarkupDocument(report.selected_rich_text ?? '')
       .children.filter((e): e is XmlElement => e instanceof XmlElement)
