@@ -19,6 +19,22 @@ describe('the custom end-time picker', () => {
     expect([p.middleStringAtIndex(0), p.rightStringAtIndex(0), p.rightStringAtIndex(1), p.middleStringAtIndex(14)]).toEqual(['10', '00', '30', undefined]);
   });
 
+  // Opened at the time itself, past the half hour: the first slot is the next full hour, on the next day before midnight.
+  it.each([
+    [at(14, 40), '27 15:00', 0],
+    [at(23, 40), '28 00:00', 1],
+  ])('opened at %s starts at its first slot, %s, with rows on every wheel', (now, first, day) => {
+    const p = new WorkStatusTimePickerModel(now, 'en', new Date(2099, 11, 31, 5, 9), now);
+    const s = p.selection;
+    expect([s.day, p.leftStringAtIndex(s.day) !== undefined, p.middleStringAtIndex(s.hour) !== undefined, p.rightStringAtIndex(s.halfHour)]).toEqual([
+      day,
+      true,
+      true,
+      '00',
+    ]);
+    expect(hhmm(p.selectedTime())).toBe(first);
+  });
+
   it('stops the hours at a latest time on a full hour and takes the half hour back there', () => {
     const p = new WorkStatusTimePickerModel(at(12, 40), 'zh', at(18, 0, 28));
     p.selectDay(1);

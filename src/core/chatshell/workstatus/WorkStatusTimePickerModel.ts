@@ -48,6 +48,13 @@ export class WorkStatusTimePickerModel {
     const minute = currentTime.getMinutes();
     this.rightIndex = earliest && currentTime.getTime() === earliest.getTime() ? (minute < 30 ? 1 : 0) : minute >= 30 ? 1 : 0;
     if (sameDay(currentTime, earliest)) this.middleIndex = currentTime.getHours() - earliest!.getHours();
+    // Moving the earliest time an hour on can leave the current time before the first slot: in the half hour before
+    // midnight on an earlier day, else an hour row above the first. The selection then starts at that slot's full hour.
+    if (earliest && earliest.getTime() > currentTime.getTime() && (this.middleIndex < 0 || !sameDay(currentTime, earliest))) {
+      while (!sameDay(addDays(currentTime, this.leftIndex), earliest)) this.leftIndex++;
+      this.middleIndex = 0;
+      this.rightIndex = 0;
+    }
   }
 
   get selection(): { readonly day: number; readonly hour: number; readonly halfHour: number } {
