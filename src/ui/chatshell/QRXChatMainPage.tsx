@@ -1,3 +1,4 @@
+import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { CHAT_VIEW_MODEL_FACTORY } from '../../core/app/route/routeServices.ts';
@@ -54,13 +55,14 @@ function FrameAppBar({ vm, selected, onExpand }: { vm: TUIChatSeparateViewModel;
 function useChatScreenConfig(vm: TUIChatSeparateViewModel | undefined): TIMUIKitChatConfig {
   const chatId = vm?.chatId;
   const chatType = vm?.chatType ?? 0;
+  // Only a service account's chat has a menu to follow.
+  const account = chatId !== undefined && chatType === MessageChatType.public ? chatId : undefined;
   const menuButtons = useSyncExternalStore(
     useCallback(
-      (changed: () => void) =>
-        chatId !== undefined && chatType === 7 ? (serviceLocator.maybe(PublicData)?.watchPublicAccount(chatId, changed) ?? (() => {})) : () => {},
-      [chatId, chatType],
+      (changed: () => void) => (account !== undefined ? (serviceLocator.maybe(PublicData)?.watchPublicAccount(account, changed) ?? (() => {})) : () => {}),
+      [account],
     ),
-    () => (chatId !== undefined && chatType === 7 ? (serviceLocator.maybe(PublicData)?.getPublicEntity(chatId).menuButtons.length ?? 0) : 0),
+    () => (account !== undefined ? (serviceLocator.maybe(PublicData)?.getPublicEntity(account).menuButtons.length ?? 0) : 0),
   );
   return useMemo(() => chatScreenConfig(chatType, menuButtons), [chatType, menuButtons]);
 }
