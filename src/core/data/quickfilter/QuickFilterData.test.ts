@@ -4,7 +4,7 @@ import { GeneralListGetReply, general_list_data, general_list_record } from '../
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { msgfilter_msg_record } from '../../imsdk/channel/gen/im_msg_filter.ts';
 import { DynamicConfig } from '../config/DynamicConfig.ts';
-import { dataTestEngine, settle } from '../generallist/testing/dataTestEngine.ts';
+import { callsOf, dataTestEngine, settle } from '../generallist/testing/dataTestEngine.ts';
 import { QuickFilterData, quickFilterDataRow, type QuickFilterDataService } from './QuickFilterData.ts';
 import { QuickFilterType, readMenuConfig, userOrderOf } from './quickFilterTypes.ts';
 import { EntityList } from './EntityList.ts';
@@ -93,6 +93,20 @@ describe('filter lists', () => {
     service.applyRecords([record({ msg_type: 1, msg_body: '<msg><text c="kept"/></msg>' })]);
     expect(service.atMessages[0]).toBe(kept);
     expect(kept.contents?.length).toBe(1);
+  });
+});
+
+describe('taking a message off a filter', () => {
+  it.each([
+    { type: QuickFilterType.atme, bits: 3 },
+    { type: QuickFilterType.follow, bits: 4 },
+    { type: QuickFilterType.undone, bits: 8 },
+    { type: QuickFilterType.unread, bits: 0 },
+  ])('from $type asks the core to clear bits $bits of that message', async ({ type, bits }) => {
+    const { service, core } = start();
+    const entity = service.entityOf(record({ msg_type: 1 | 4 | 8, s_basemsgid: 7n }))!;
+    await entity._deleteMessageFrom(type);
+    expect(callsOf(core, 1248)).toEqual([expect.objectContaining({ msg_type: bits, chat_type: 2, chat_id: 5000001, s_basemsgid: 7 })]);
   });
 });
 

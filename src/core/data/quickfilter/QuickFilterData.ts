@@ -18,6 +18,7 @@ import { messageChatTypeOf, type MessageChatType } from '../../base/chat/Message
 import { sessionFacts } from '../person/sessionFacts.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import { notifiedChangeStream, type ChangeStream, type Listenable } from '../registry/ChangeStream.ts';
+import type { VoCoreNotifier } from '../../imsdk/port/IMChannelHandler.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
 import { FILTER_SWITCHES, MENU_CONFIG_KEY, MessageFilterEntity, QuickFilterType, quickFilterTypeOf, userOrderOf } from './quickFilterTypes.ts';
 import { EntityList } from './EntityList.ts';
@@ -46,11 +47,35 @@ export class _UndownMessageChangedNotify {}
 export class _ConfigChangedNotify {}
 type QuickFilterChange = _ATMessageChangedNotify | _FollowMessageChangedNotify | _UndownMessageChangedNotify | _ConfigChangedNotify;
 
+/** A message of a filter list as the screens read it. */
+export abstract class QuickFilterMessage {
+  abstract readonly record: msgfilter_msg_record;
+  abstract readonly contents: MessageContentBase[] | undefined;
+  abstract readonly chatType: MessageChatType;
+  /** Asks the core to take the message off one filter; the list follows when the core reports the record again. */
+  abstract _deleteMessageFrom(type: QuickFilterType): Promise<void>;
+}
+
+/** The filter bits a removal from one filter clears. */
+function deletionBitsOf(type: QuickFilterType): number {
+  switch (type) {
+    case QuickFilterType.atme:
+      return BIT_AT_ME | BIT_AT_ALL;
+    case QuickFilterType.follow:
+      return BIT_FOLLOW;
+    case QuickFilterType.undone:
+      return BIT_UNDONE;
+    default:
+      return 0;
+  }
+}
+
 /** One message of a filter list. */
-export class QuickFilterMessageEntity {
+export class QuickFilterMessageEntity extends QuickFilterMessage {
   /** The parse request of the record's body; a new one whenever the body or the message changes. */
   parseParams: MessageParseParams | undefined;
   constructor(public record: msgfilter_msg_record) {
+    super();
     this.update(record);
   }
 
@@ -112,6 +137,16 @@ export class QuickFilterMessageEntity {
   parse(): void {
     parseParamsOne(messagePluginManager(), this.parseParams);
   }
+
+  async _deleteMessageFrom(type: QuickFilterType): Promise<void> {
+    const bits = deletionBitsOf(type);
+    const r = this.record;
+    const reply = await requestTyped('msgfilterUpdateDelMsgType', bits, r.chat_type, r.chat_id, r.s_basemsgid ?? 0n);
+    LogUtil.info(
+      TAG,
+      `_deleteMessageFrom msgTpe:${bits} chatId:${r.chat_id} chatType:${r.chat_type} s_basemsgid:${r.s_basemsgid ?? 0n} ret: ${reply === undefined ? 'null' : String(replyField(reply, 'code') ?? 'ok')}`,
+    );
+  }
 }
 
 /** Newest first: the larger server id (a missing one counts 0) comes first. */
@@ -160,7 +195,6 @@ export abstract class QuickFilterData extends BaseCore {
   fetchMessageBodiesLater(entities: readonly QuickFilterMessageEntity[]): Promise<void> {
     return new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => this.getMsgsBody(entities));
   }
-  abstract deleteMessageFrom(entity: QuickFilterMessageEntity, type: QuickFilterType): Promise<void>;
 
   /** The undone app's unread count; 0 while its info is not loaded (asking for it starts the load). */
   undoneAppUnreadCount(): number {
@@ -169,6 +203,10 @@ export abstract class QuickFilterData extends BaseCore {
 }
 
 export class QuickFilterDataService extends QuickFilterData {
+  /** Receives the core's filter notifications; none outside IM engines. */
+  notifier: VoCoreNotifier | undefined;
+  private _changeStream: ChangeStream<QuickFilterChange> | undefined;
+  private _conversionStream: Stream<void> | undefined;
   readonly config = new QuickFilterConfig();
   filters: MessageFilterEntity[] = [];
   unreadInfo: special_msg_unread_info | null = null;
@@ -176,15 +214,16 @@ export class QuickFilterDataService extends QuickFilterData {
   private mentions = new EntityList<QuickFilterMessageEntity>();
   private follows = new EntityList<QuickFilterMessageEntity>();
   private undone = new EntityList<QuickFilterMessageEntity>();
-  private stream: ChangeStream<QuickFilterChange> | undefined;
-  private conversionStream: Stream<void> | undefined;
   private readonly offs: (() => void)[] = [];
 
   constructor() {
     super();
     if (!AppRuntime.instance.isImEngine) return;
     const refresh = (): void => this.refreshMenu();
-    const conversions = (this.conversionStream = new Stream<void>());
+    // The undone filter's count is the unread count of its app.
+    const corpApps = serviceLocator.maybe(CorpAppData);
+    if (corpApps) this.offs.push(corpApps.watchApps([CORP_APP_AGENT], refresh));
+    const conversions = (this._conversionStream = new Stream<void>());
     const conversations = serviceLocator.maybe(ConversationData);
     if (conversations)
       this.offs.push(
@@ -198,20 +237,19 @@ export class QuickFilterDataService extends QuickFilterData {
     const config = serviceLocator.maybe(DynamicConfig);
     if (config) this.offs.push(config.updates.listen(refresh));
     this.offs.push(sessionFacts().onUserSettingsChanged(Object.values(FILTER_SWITCHES), refresh));
-    const corpApps = serviceLocator.maybe(CorpAppData);
-    if (corpApps) this.offs.push(corpApps.watchApps([CORP_APP_AGENT], refresh));
-    this.stream = notifiedChangeStream<QuickFilterChange>(QUICK_FILTER_NOTIFY_IDS, (r) => this.handleNotify(r), TAG);
-    this.stream.listen(() => {});
+    this._changeStream = notifiedChangeStream<QuickFilterChange>(QUICK_FILTER_NOTIFY_IDS, (r) => this.handleNotify(r), TAG);
+    this.notifier = this._changeStream.notifier;
+    this._changeStream.listen(() => {});
   }
 
   get changes(): Listenable<QuickFilterChange> {
-    if (!this.stream) throw new Error('quick filters exist only in IM engines');
-    return this.stream;
+    if (!this._changeStream) throw new Error('quick filters exist only in IM engines');
+    return this._changeStream;
   }
 
   get conversions(): Listenable<void> {
-    if (!this.conversionStream) throw new Error('quick filters exist only in IM engines');
-    return this.conversionStream;
+    if (!this._conversionStream) throw new Error('quick filters exist only in IM engines');
+    return this._conversionStream;
   }
 
   override dispose(): void {
@@ -219,7 +257,7 @@ export class QuickFilterDataService extends QuickFilterData {
   }
 
   private post(change: QuickFilterChange): void {
-    this.stream?.emit(change);
+    this._changeStream?.emit(change);
   }
 
   refreshMenu(): void {
@@ -468,17 +506,6 @@ export class QuickFilterDataService extends QuickFilterData {
     );
     const reply = await requestTyped('msgfilterBatchGetMsgBySbasemsgidAsync', records);
     LogUtil.info(TAG, `getMsgsBody: ${wanted.map((e) => String(e.record.s_basemsgid ?? 0n)).join(',')} ret: ${replyField(reply, 'code') ?? 'null'}`);
-  }
-
-  async deleteMessageFrom(entity: QuickFilterMessageEntity, type: QuickFilterType): Promise<void> {
-    const bits =
-      type === QuickFilterType.atme ? BIT_AT_ME | BIT_AT_ALL : type === QuickFilterType.follow ? BIT_FOLLOW : type === QuickFilterType.undone ? BIT_UNDONE : 0;
-    const r = entity.record;
-    const reply = await requestTyped('msgfilterUpdateDelMsgType', bits, r.chat_type, r.chat_id, r.s_basemsgid ?? 0n);
-    LogUtil.info(
-      TAG,
-      `_deleteMessageFrom msgTpe:${bits} chatId:${r.chat_id} chatType:${r.chat_type} s_basemsgid:${r.s_basemsgid ?? 0n} ret: ${reply === undefined ? 'null' : String(replyField(reply, 'code') ?? 'ok')}`,
-    );
   }
 }
 

@@ -164,7 +164,7 @@ export class QuickFilterMessageListModel extends BaseViewModel {
       return;
     }
     const r = entity.record;
-    this.service.deleteMessageFrom(entity, this.type).catch(logFailure('removal'));
+    entity._deleteMessageFrom(this.type).catch(logFailure('removal'));
     reportClick('10002.2.13', {
       rep_params: {
         type: '1',
