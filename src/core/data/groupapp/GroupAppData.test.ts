@@ -73,6 +73,33 @@ describe('group applications', () => {
     expect(app.robotDisplayName(ROBOT, gid)).toBe(name);
   });
 
+  it.each([
+    { case: 'with a group where it has a card', gid: GID, card: 'Desk bot', name: 'Desk bot' },
+    { case: 'with a group where its card is empty', gid: GID, card: '', name: 'Helper' },
+    { case: 'without a group', gid: undefined, card: 'Desk bot', name: 'Helper' },
+  ])('a robot of the card range is named $case: $name; the display name never takes the card', ({ gid, card, name }) => {
+    const e = start();
+    const CARD_ROBOT = 4105000011n;
+    serviceLocator.get(GroupData).getGroupMemberEntity(GID, CARD_ROBOT).info = new group_member_info({ imid: CARD_ROBOT, card });
+    serviceLocator.get(GroupData).getGroupMemberEntity(GID, APP).info = new group_member_info({ imid: APP, card: 'App card' });
+    const info = appInfo({
+      robots: [
+        { robot_imid: APP, name: 'Weather' },
+        { robot_imid: CARD_ROBOT, name: 'Helper' },
+      ],
+    });
+    const app = new GroupAppEntity(e.world.record(5072, { info }).toJson()['info'] as never);
+    expect([app.robotDisplayName(CARD_ROBOT, gid), app.displayName]).toEqual([name, 'Weather']);
+  });
+
+  it('an app info reply of 200 without info stores nothing and starts no query', async () => {
+    const e = start(AppEngineType.imChatWindow);
+    e.core.script(1206, { reply: () => ({ record: e.world.record(1206, { code: 200 }) }) });
+    await e.apps.requestAppInfo(1, 2, GID);
+    await settle();
+    expect([callsOf(e.core, 1206).length, callsOf(e.core, 1201).length, e.apps.groupApps.has(GID)]).toEqual([1, 0, false]);
+  });
+
   it('queries with id 0 answer -2 without a request', async () => {
     const e = start();
     expect([await e.apps.queryApp(1, 2, 0n), await e.apps.queryAppByRobot(0n, true), await e.apps.refreshGroupApps(0n)]).toEqual([-2, -2, -2]);
@@ -125,7 +152,7 @@ describe('what a chat is with', () => {
     { id: 3950000001n, chatType: MessageChatType.group, kind: 'GroupEntity' },
     { id: GID, chatType: MessageChatType.group, kind: 'GroupEntity' },
     { id: 20001n, chatType: MessageChatType.double, kind: 'PersonEntity' },
-    { id: APP, chatType: MessageChatType.double, kind: 'GroupAppEmpty' },
+    { id: APP, chatType: MessageChatType.double, kind: '_GroupAppEmpty' },
   ])('$id as chat type $chatType is a $kind', ({ id, chatType, kind }) => {
     start();
     expect(getCharacter(id, chatType).constructor.name).toBe(kind);

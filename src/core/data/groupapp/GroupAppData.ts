@@ -9,6 +9,7 @@ import { BaseCore } from '../registry/BaseCore.ts';
 import { derivedStream, notifiedChangeStream, SKIP, type ChangeStream, type Listenable } from '../registry/ChangeStream.ts';
 import { isGroupAppId } from '../../base/chat/chatIds.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
+import type { VoCoreNotifier } from '../../imsdk/port/IMChannelHandler.ts';
 import { ChatGroupApps, GroupApp, GroupAppEntity } from './GroupAppEntity.ts';
 
 const TAG = '[Service][GroupApp]';
@@ -16,9 +17,9 @@ export const GROUP_APP_NOTIFY_IDS = [5072, 5071, 5070] as const;
 const LOAD_FINISHED = 5070;
 
 /** Published once the full load has run: every watcher re-reads its value. */
-export class GroupAppLoadFinished {}
+export class _GroupAppLoadFinished {}
 
-type GroupAppChange = GroupApp | ChatGroupApps | GroupAppLoadFinished;
+type GroupAppChange = GroupApp | ChatGroupApps | _GroupAppLoadFinished;
 
 const NOTHING: Listenable<never> = { listen: () => () => {} };
 
@@ -50,6 +51,9 @@ function isEnabled(app: GroupApp): boolean {
 
 /** Group applications and robots: loaded once, followed through the core's notifications, fetched on demand. */
 export class GroupAppDataManager extends GroupAppData {
+  /** Receives the core's application notifications and the manager's own events. */
+  readonly notifier: VoCoreNotifier;
+  private readonly _changeStream: ChangeStream<GroupAppChange>;
   readonly robotsInFlight = new Set<bigint>();
   readonly gidsInFlight = new Set<bigint>();
   readonly apps = new Map<bigint, GroupApp>();
@@ -57,14 +61,14 @@ export class GroupAppDataManager extends GroupAppData {
   ready = false;
   /** How long one id is not asked again after its request ended. */
   holdOffMs = 10_000;
-  private readonly changes: ChangeStream<GroupAppChange>;
 
   constructor() {
     super();
     const runtime = AppRuntime.instance;
     this.ready = runtime.isImEngine && runtime.engineTypeCode !== AppEngineType.imMain;
-    this.changes = notifiedChangeStream<GroupAppChange>(GROUP_APP_NOTIFY_IDS, (r) => this.handleNotify(r), TAG);
-    this.changes.listen(() => {});
+    this._changeStream = notifiedChangeStream<GroupAppChange>(GROUP_APP_NOTIFY_IDS, (r) => this.handleNotify(r), TAG);
+    this.notifier = this._changeStream.notifier;
+    this._changeStream.listen(() => {});
   }
 
   private handleNotify(record: ChannelParam): Iterable<GroupAppChange> {
@@ -97,7 +101,7 @@ export class GroupAppDataManager extends GroupAppData {
   }
 
   private publish(change: GroupAppChange, shouldNotify: boolean): void {
-    if (shouldNotify && this.ready) this.changes.emit(change);
+    if (shouldNotify && this.ready) this._changeStream.emit(change);
   }
 
   putGroupApp(info: group_app_info, shouldNotify = true): void {
@@ -163,8 +167,8 @@ export class GroupAppDataManager extends GroupAppData {
 
   watchGroupApp(id: bigint): Listenable<GroupApp> {
     if (!isGroupAppId(id)) return NOTHING;
-    return derivedStream<GroupAppChange, GroupApp>(this.changes, (e) => {
-      if (e instanceof GroupAppLoadFinished) return this.getGroupApp(id) ?? GroupApp.EMPTY;
+    return derivedStream<GroupAppChange, GroupApp>(this._changeStream, (e) => {
+      if (e instanceof _GroupAppLoadFinished) return this.getGroupApp(id) ?? GroupApp.EMPTY;
       if (!(e instanceof GroupAppEntity)) return SKIP;
       const matches = e.isNewStyle ? e.imid === id : e.robots.has(id);
       return matches ? e : SKIP;
@@ -173,9 +177,9 @@ export class GroupAppDataManager extends GroupAppData {
 
   watchGroupApps(gid: bigint): Listenable<ChatGroupApps> {
     if (gid === 0n) return NOTHING;
-    return derivedStream<GroupAppChange, ChatGroupApps>(this.changes, (e) => {
+    return derivedStream<GroupAppChange, ChatGroupApps>(this._changeStream, (e) => {
       if (e instanceof ChatGroupApps) return e.gid === gid ? e : SKIP;
-      if (e instanceof GroupAppLoadFinished) return this.groupApps.get(gid) ?? SKIP;
+      if (e instanceof _GroupAppLoadFinished) return this.groupApps.get(gid) ?? SKIP;
       return SKIP;
     });
   }
@@ -254,7 +258,7 @@ export class GroupAppDataManager extends GroupAppData {
     for (const list of lists) if (list.gid) this.putGroupAppList(list, false);
     for (const info of robots) this.putGroupApp(info, false);
     this.ready = true;
-    this.changes.emit(new GroupAppLoadFinished());
+    this._changeStream.emit(new _GroupAppLoadFinished());
   }
 }
 

@@ -20,7 +20,7 @@ export class RobotCommandEntity {
   constructor(readonly cmd: group_robot_cmd) {}
 }
 
-export class GroupRobotPanelEntity {
+export class _GroupRobotPanelEntity {
   constructor(readonly panel: group_robot_panel) {}
 }
 
@@ -35,7 +35,7 @@ export abstract class GroupApp implements Character {
   commandsOf(_robotId: bigint): RobotCommandEntity[] {
     return [];
   }
-  static readonly EMPTY: GroupApp = new (class GroupAppEmpty extends GroupApp {
+  static readonly EMPTY: GroupApp = new (class _GroupAppEmpty extends GroupApp {
     readonly imid = 0n;
     readonly displayName = '';
   })();
@@ -43,7 +43,7 @@ export abstract class GroupApp implements Character {
 
 export class GroupAppEntity extends GroupApp {
   private robotMap: Map<bigint, RobotEntity> | undefined;
-  private panelList: GroupRobotPanelEntity[] | undefined;
+  private panelList: _GroupRobotPanelEntity[] | undefined;
   /** The command list of a new-style robot: its own "cmds", read on first use; none without them. */
   newRobotCommands: RobotCommandEntity[] | undefined;
 
@@ -99,9 +99,9 @@ export class GroupAppEntity extends GroupApp {
     return this.robots.get(this.imid)?.info.logo ?? undefined;
   }
 
-  get panels(): GroupRobotPanelEntity[] | undefined {
+  get panels(): _GroupRobotPanelEntity[] | undefined {
     if (!this.info.panels) return undefined;
-    return (this.panelList ??= this.info.panels.map((p) => new GroupRobotPanelEntity(p)));
+    return (this.panelList ??= this.info.panels.map((p) => new _GroupRobotPanelEntity(p)));
   }
 
   /** The app's own command list, made on first use; absent when the app has none. */
