@@ -96,6 +96,22 @@ describe('filter lists', () => {
   });
 });
 
+describe('pushed records', () => {
+  it.each([
+    { id: 5084, text: 'notify msgrecord changed:' },
+    { id: 5083, text: 'notify get msg statuse:' },
+  ])('$id joins its lists and is logged as records without their bodies', async ({ id, text }) => {
+    const { service, world, logs } = start();
+    const body = '<msg><text c="private words"/></msg>';
+    world.push(id, { records: [{ chat_type: 2, chat_id: 5000001, s_msgid2: 1, s_basemsgid: 9, msg_type: 1, msg_body: body }] });
+    await settle();
+    const line = logs.lines.find((l) => l.message.startsWith(text))?.message ?? '';
+    const logged = JSON.parse(line.slice(text.length)) as Record<string, unknown>[];
+    expect([ids(service.atMessages), logged.map((r) => [r['s_basemsgid'], r['msg_type'], r['msg_body']])]).toEqual([[9n], [[9, 1, body.length]]]);
+    expect(line).not.toContain('private words');
+  });
+});
+
 describe('taking a message off a filter', () => {
   it.each([
     { type: QuickFilterType.atme, bits: 3 },
@@ -220,8 +236,8 @@ describe('the menu', () => {
     expect(() => userOrderOf(data)).toThrow(/.+/);
   });
 
-  it('saves the order as Base64 JSON under its key in list 28, appending the first time, and reads it back', async () => {
-    const { service, session, world } = start(config);
+  it('saves the order as Base64 JSON under its key in list 28, appending the first time, logging the list, and reads it back', async () => {
+    const { service, session, world, logs } = start(config);
     session.settings.set('special.msg.at.switcher', '1');
     session.settings.set('special.msg.follow.switcher', '1');
     service.refreshMenu();
@@ -244,6 +260,7 @@ describe('the menu', () => {
         },
       ],
     ]);
+    expect(logs.has('changeUserSort: [{"id":"follow","order":1},{"id":"atme","order":2}]')).toBe(true);
     expect(await service.changeUserSort([{ id: 'atme', order: 1 }])).toBe(true);
     expect(userOrderOf(String(stored[0]!['data'])).get(QuickFilterType.atme)).toBe(1);
   });

@@ -156,6 +156,11 @@ export function compareNewestFirst(a: QuickFilterMessageEntity, b: QuickFilterMe
   return x === y ? 0 : x > y ? -1 : 1;
 }
 
+/** A record as log lines carry it: its body only by length. */
+function recordLogForm(record: msgfilter_msg_record): Record<string, unknown> {
+  return { ...record.toJson(), msg_body: record.msg_body?.length ?? null };
+}
+
 export function entityKeyOf(record: msgfilter_msg_record): string | undefined {
   if (record.chat_type === null || !record.chat_id || record.s_msgid2 === null) return undefined;
   return `${record.chat_id}_${record.chat_type}_${record.s_basemsgid}`;
@@ -320,7 +325,7 @@ export class QuickFilterDataService extends QuickFilterData {
     for (const item of menu) this.config.userOrder.set(quickFilterTypeOf(item.id), item.order);
     this.rebuildFilters();
     // The screens follow when the core tells of the saved list (the service then refreshes).
-    LogUtil.info(TAG, `changeUserSort: ${menu.map((m) => `${m.id}:${m.order}`).join(',')}`);
+    LogUtil.info(TAG, `changeUserSort: ${encodeJson(menu.map((m) => ({ id: m.id, order: m.order })))}`);
     const data = encodeBase64Text(encodeJson({ menu: menu.map((m) => ({ id: m.id, order: m.order })) }));
     const saved = await this.storeUserSort(data);
     if (!saved) {
@@ -363,7 +368,7 @@ export class QuickFilterDataService extends QuickFilterData {
       case 5083:
       case 5084: {
         const records = replyField<msgfilter_msg_record[] | null>(record, 'records') ?? [];
-        LogUtil.info(TAG, `${record.methodId === 5084 ? 'notify msgrecord changed:' : 'notify get msg statuse:'}${records.length} records`);
+        LogUtil.info(TAG, `${record.methodId === 5084 ? 'notify msgrecord changed:' : 'notify get msg statuse:'}${encodeJson(records.map(recordLogForm))}`);
         this.applyRecords(records);
         return;
       }
