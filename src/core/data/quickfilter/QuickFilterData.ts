@@ -20,7 +20,7 @@ import { BaseCore } from '../registry/BaseCore.ts';
 import { notifiedChangeStream, type ChangeStream, type Listenable } from '../registry/ChangeStream.ts';
 import type { VoCoreNotifier } from '../../imsdk/port/IMChannelHandler.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
-import { FILTER_SWITCHES, MENU_CONFIG_KEY, MessageFilterEntity, QuickFilterType, quickFilterTypeOf, userOrderOf } from './quickFilterTypes.ts';
+import { FILTER_SWITCHES, MENU_CONFIG_KEY, MessageFilterEntity, QuickFilterType, userOrderOf } from './quickFilterTypes.ts';
 import { EntityList } from './EntityList.ts';
 import { QuickFilterConfig } from './QuickFilterConfig.ts';
 import { CorpAppData } from '../corpapp/CorpAppData.ts';
@@ -322,7 +322,7 @@ export class QuickFilterDataService extends QuickFilterData {
 
   async changeUserSort(menu: readonly { readonly id: string; readonly order: number }[]): Promise<boolean> {
     const before = new Map(this.config.userOrder);
-    for (const item of menu) this.config.userOrder.set(quickFilterTypeOf(item.id), item.order);
+    for (const item of menu) this.config.userOrder.set(QuickFilterType.fromName(item.id), item.order);
     this.rebuildFilters();
     // The screens follow when the core tells of the saved list (the service then refreshes).
     LogUtil.info(TAG, `changeUserSort: ${encodeJson(menu.map((m) => ({ id: m.id, order: m.order })))}`);

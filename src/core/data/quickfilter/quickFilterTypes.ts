@@ -1,22 +1,29 @@
 import { decodeBase64Text } from '../../common/utils/base64Text.ts';
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
 
-export enum QuickFilterType {
-  unknown = 'unkown',
-  atme = 'atme',
-  follow = 'follow',
-  unread = 'unread',
-  undone = 'undone',
-  private = 'private',
-  groups = 'groups',
-  service = 'service',
-}
+/** The filters' names, as the server's menu and the saved order spell them ("unkown" is the server's spelling). */
+const NAMES = {
+  unknown: 'unkown',
+  atme: 'atme',
+  follow: 'follow',
+  unread: 'unread',
+  undone: 'undone',
+  private: 'private',
+  groups: 'groups',
+  service: 'service',
+} as const;
 
-const TYPES = new Set<string>(Object.values(QuickFilterType));
+export type QuickFilterType = (typeof NAMES)[keyof typeof NAMES];
 
-export function quickFilterTypeOf(name: unknown): QuickFilterType {
-  return typeof name === 'string' && TYPES.has(name) && name !== QuickFilterType.unknown ? (name as QuickFilterType) : QuickFilterType.unknown;
-}
+const TYPES = new Set<string>(Object.values(NAMES));
+
+export const QuickFilterType = {
+  ...NAMES,
+  /** A name maps to its type; any other name gives `unknown`. */
+  fromName(name: unknown): QuickFilterType {
+    return typeof name === 'string' && TYPES.has(name) && name !== NAMES.unknown ? (name as QuickFilterType) : NAMES.unknown;
+  },
+} as const;
 
 /** The user switch of each filter. */
 export const FILTER_SWITCHES: Readonly<Partial<Record<QuickFilterType, string>>> = {
@@ -47,7 +54,7 @@ export class MessageFilterEntity {
   ) {}
 
   get type(): QuickFilterType {
-    return quickFilterTypeOf(this.id);
+    return QuickFilterType.fromName(this.id);
   }
 
   static fromConfig(map: Record<string, unknown>): MessageFilterEntity {
@@ -95,7 +102,7 @@ export function userOrderOf(data: string): Map<QuickFilterType, number> {
   const order = new Map<QuickFilterType, number>();
   for (const item of decoded['menu']) {
     if (!isJsonObject(item) || typeof item['order'] !== 'number' || !Number.isInteger(item['order'])) throw new Error('"order" is not an int');
-    order.set(quickFilterTypeOf(item['id']), item['order']);
+    order.set(QuickFilterType.fromName(item['id']), item['order']);
   }
   return order;
 }

@@ -7,7 +7,7 @@ import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { MODULE_EVENT } from '../../../core/common/hostevents/openChat.ts';
 import { ConversationData } from '../../../core/data/conversation/ConversationData.ts';
-import { quickFilterTypeOf, QuickFilterType } from '../../../core/data/quickfilter/quickFilterTypes.ts';
+import { QuickFilterType } from '../../../core/data/quickfilter/quickFilterTypes.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { engineCellLookups, itemClickAction, ConversationMenuType } from '../../../core/im/conversations/conversationCell.ts';
 import { onConversationMenuSelected } from '../../../core/im/conversations/ConversationListModel.ts';
@@ -154,7 +154,7 @@ export function QuickFilterView({ model }: { model: QuickFilterPageModel }): Rea
 }
 
 export function QuickFilterScreen({ page }: { page: VeltoPage }): ReactNode {
-  const type = quickFilterTypeOf(page.child.args['type']);
+  const type = QuickFilterType.fromName(page.child.args['type']);
   const model = useOwned(() => new QuickFilterPageModel(type === QuickFilterType.unknown ? QuickFilterType.atme : type));
   return <QuickFilterView model={model} />;
 }

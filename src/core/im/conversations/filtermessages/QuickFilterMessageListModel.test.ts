@@ -32,7 +32,7 @@ afterEach(() => {
   resetEngine();
 });
 
-function listOf(type: QuickFilterType.atme | QuickFilterType.follow | QuickFilterType.undone): QuickFilterMessageListModel {
+function listOf(type: typeof QuickFilterType.atme | typeof QuickFilterType.follow | typeof QuickFilterType.undone): QuickFilterMessageListModel {
   const m = new QuickFilterMessageListModel(type);
   m.mount();
   models.push(m);

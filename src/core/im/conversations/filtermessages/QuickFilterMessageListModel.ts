@@ -34,7 +34,7 @@ const BODY_MARGIN = 5;
 const FIRST_LAST_INDEX = 20;
 
 /** The filters whose lists are messages. */
-export type MessageFilterType = QuickFilterType.atme | QuickFilterType.follow | QuickFilterType.undone;
+export type MessageFilterType = typeof QuickFilterType.atme | typeof QuickFilterType.follow | typeof QuickFilterType.undone;
 
 export function isMessageFilter(type: QuickFilterType): type is MessageFilterType {
   return type === QuickFilterType.atme || type === QuickFilterType.follow || type === QuickFilterType.undone;
