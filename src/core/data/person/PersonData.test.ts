@@ -119,6 +119,32 @@ describe('person data: lookups', () => {
   });
 });
 
+describe('person data: log lines', () => {
+  it('a fetched record is logged by its ids and codes, never its names', async () => {
+    const e = await start();
+    const state = personsOf(e.world.current);
+    state.infos.set(30006n, { imid: 30006, nickname: 'Secret Nick', sex: 1 });
+    state.staff.set(30006n, { imid: 30006, corp_id: 1, user_id: 'u-secret', name: 'Secret Staff' });
+    e.persons.getPersonEntity(30006n);
+    e.persons.getPersonEntity(30007n);
+    await settle(40);
+    const lines = e.logs.lines.map((l) => l.message);
+    expect(lines.filter((l) => /^_get(Person|Staff)Info imid:3000[67] /.test(l)).sort()).toEqual([
+      expect.stringMatching(/^_getPersonInfo imid:30006 person_info:\{op_mask:\d+, imid:30006, sex:1\}$/),
+      expect.stringMatching(/^_getStaffInfo imid:30006 staff_info:\{op_mask:\d+, imid:30006, corp_id:1\}$/),
+      '_getStaffInfo imid:30007 staff_info:null',
+    ]);
+    expect(lines.filter((l) => l.includes('Secret'))).toEqual([]);
+  });
+
+  it('a relation change is logged in its text form', async () => {
+    const e = await start();
+    e.world.push(5108, { imid: ANN, relation: 3 });
+    await settle();
+    expect(e.logs.has('person_relation_changed_notify:{"method_id":5108,"imid":20001,"relation":3}')).toBe(true);
+  });
+});
+
 describe('person data: list loads', () => {
   it('a staff list the core does not answer still counts as loaded; an empty person list does not', async () => {
     const e = await start(false);
@@ -157,11 +183,18 @@ describe('person data: pushed changes', () => {
     expect(seen).toEqual(['2', '4']);
   });
 
+  it('a status change that names no new status leaves the status as it was', async () => {
+    const e = await start();
+    e.world.push(5109, { vec_person_status: [{ imid: ANN, from: '1' }] });
+    await settle();
+    expect((e.persons.getPersonEntity(ANN) as PersonEntity).basicInfo?.status).toBe('1');
+  });
+
   it('an empty status notification announces nothing', async () => {
     const e = await start();
     await QUIET();
     let heard = 0;
-    e.persons.changes.listen(() => heard++);
+    e.persons.changeStream.listen(() => heard++);
     e.world.push(5109, { vec_person_status: [] });
     await settle();
     expect(heard).toBe(0);
@@ -171,7 +204,7 @@ describe('person data: pushed changes', () => {
     const e = await start();
     await QUIET();
     const heard: bigint[][] = [];
-    e.persons.changes.listen((c) => 'persons' in c && heard.push([...c.persons.keys()]));
+    e.persons.changeStream.listen((c) => 'persons' in c && heard.push([...c.persons.keys()]));
     const info = personsOf(e.world.current).infoValues(ANN)!;
     e.world.push(5107, { vec_person_info: [info] });
     await settle();
@@ -189,7 +222,7 @@ describe('person data: pushed changes', () => {
     await settle();
     await QUIET();
     const heard: bigint[][] = [];
-    e.persons.changes.listen((c) => 'persons' in c && heard.push([...c.persons.keys()]));
+    e.persons.changeStream.listen((c) => 'persons' in c && heard.push([...c.persons.keys()]));
     e.world.push(5107, { vec_person_info: [linked] });
     await settle();
     expect(heard).toEqual([[ANN]]);
@@ -204,7 +237,7 @@ describe('person data: pushed changes', () => {
     expect(ann.linkCorpShowName).toBe('Linked');
     await QUIET();
     let heard = 0;
-    e.persons.changes.listen(() => heard++);
+    e.persons.changeStream.listen(() => heard++);
     e.world.push(5029, { change_corps: [], delete_corps: [ANN] });
     await settle();
     expect(ann.linkCorpsInfo).toBeUndefined();
