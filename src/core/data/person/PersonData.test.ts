@@ -3,6 +3,7 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import { personsOf, pushPersonStatus } from '../../../platform/imcore/world/persons.ts';
 import { callsOf, dataTestEngine, settle, sleep } from '../generallist/testing/dataTestEngine.ts';
 import { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
+import { corp_staff_info } from '../../imsdk/channel/gen/im_corporate.ts';
 import { PersonData, PersonDataManager, personDataRow, personsAmong, PersonsDidChangedNotify } from './PersonData.ts';
 import { PersonEntity } from './PersonEntity.ts';
 
@@ -52,6 +53,27 @@ describe('person data: lookups', () => {
     e.session.setCurrentUser(next);
     expect(seen).toEqual([next]);
     expect(e.persons.persons.has(10001n)).toBe(false);
+  });
+
+  it.each([
+    ['a watcher that stays hears the entity once', false, [1001n]],
+    ['a watcher removed at once hears nothing', true, []],
+  ])('a system id: %s', async (_n, removeAtOnce, heard) => {
+    const e = await start();
+    const seen: bigint[] = [];
+    const off = e.persons.watchPerson(1001n, (p) => seen.push(p.imid));
+    if (removeAtOnce) off();
+    await settle();
+    expect(seen).toEqual(heard);
+  });
+
+  it('persons are found by any staff user id the list holds, the empty one too', async () => {
+    const e = await start();
+    e.persons.updatePerson(30008n, { staffInfo: new corp_staff_info({ imid: 30008n, op_mask: 2, user_id: '' }) });
+    expect([...e.persons.personsByStaffUserIds(['', 'u-bob']).entries()].map(([k, p]) => [k, p.imid])).toEqual([
+      ['u-bob', 20002n],
+      ['', 30008n],
+    ]);
   });
 
   it('the loaded lists fill persons and staff records', async () => {

@@ -415,9 +415,10 @@ export class PersonDataManager extends PersonData {
 
   watchPerson(id: bigint, listener: Listener<Person>): () => void {
     if (!isNormalUserId(id)) {
-      // System ids never change: their one event is the entity itself.
-      queueMicrotask(() => listener(this.personEntityOf(id)));
-      return () => {};
+      // System ids never change: their one event is the entity itself, unless the listener left first.
+      let live = true;
+      queueMicrotask(() => live && listener(this.personEntityOf(id)));
+      return () => (live = false);
     }
     if (isCurrentUserId(id)) return sessionFacts().onCurrentUserChanged(listener);
     return this.changeStream.listen((change) => {
@@ -442,7 +443,7 @@ export class PersonDataManager extends PersonData {
     if (ids.length === 0) return out;
     for (const entity of this.persons.values()) {
       const userId = entity.visibleStaffInfo?.user_id;
-      if (userId && ids.includes(userId)) out.set(userId, entity);
+      if (typeof userId === 'string' && ids.includes(userId)) out.set(userId, entity);
     }
     return out;
   }
