@@ -250,6 +250,16 @@ describe('person data: pushed changes', () => {
     expect(heard).toEqual([[ANN]]);
   });
 
+  it('a changed corporation link without a person id is announced under the id 0, like any changed entity', async () => {
+    const e = await start();
+    await QUIET();
+    const heard: bigint[][] = [];
+    e.persons.changeStream.listen((c) => 'persons' in c && heard.push([...c.persons.keys()]));
+    e.world.push(5029, { change_corps: [{ show_name: 'Linked', link_corps: [] }], delete_corps: [] });
+    await settle();
+    expect(heard).toEqual([[0n]]);
+  });
+
   it('a removed corporation link is cleared without announcing the person', async () => {
     const e = await start();
     await QUIET();
