@@ -1,6 +1,7 @@
 import type { corp_contact_link_corps } from '../../imsdk/channel/gen/im_corporate.ts';
 import type { PersonHornorHeadFrameEntity, PersonHornorPandantEntity } from './personHonours.ts';
-import type { Character, ClientType, CorpRelation, ExtattrItem, OnlineStatus } from './PersonEntity.ts';
+import type { Extattr } from './Extattr.ts';
+import type { Character, ClientType, CorpRelation, OnlineStatus } from './PersonEntity.ts';
 
 /**
  * A user of the messenger as every screen reads one: another person
@@ -41,7 +42,7 @@ export interface Person extends Character {
   readonly isCorpIdOne: boolean;
   readonly isFormerStaff: boolean;
   readonly corpRelation: CorpRelation;
-  readonly extattr: ExtattrItem[] | undefined;
+  readonly extattr: Extattr | undefined;
   readonly workSeat: string | undefined;
   readonly extattrType2Text: string | undefined;
   readonly email: string | undefined;

@@ -3,6 +3,7 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import { personsOf, pushPersonStatus } from '../../../platform/imcore/world/persons.ts';
 import { callsOf, dataTestEngine, settle, sleep } from '../generallist/testing/dataTestEngine.ts';
 import { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
+import { corp_staff_info } from '../../imsdk/channel/gen/im_corporate.ts';
 import { PersonData, PersonDataManager, personDataRow, personsAmong, PersonsDidChangedNotify } from './PersonData.ts';
 import { PersonEntity } from './PersonEntity.ts';
 
@@ -52,6 +53,27 @@ describe('person data: lookups', () => {
     e.session.setCurrentUser(next);
     expect(seen).toEqual([next]);
     expect(e.persons.persons.has(10001n)).toBe(false);
+  });
+
+  it.each([
+    ['a watcher that stays hears the entity once', false, [1001n]],
+    ['a watcher removed at once hears nothing', true, []],
+  ])('a system id: %s', async (_n, removeAtOnce, heard) => {
+    const e = await start();
+    const seen: bigint[] = [];
+    const off = e.persons.watchPerson(1001n, (p) => seen.push(p.imid));
+    if (removeAtOnce) off();
+    await settle();
+    expect(seen).toEqual(heard);
+  });
+
+  it('persons are found by any staff user id the list holds, the empty one too', async () => {
+    const e = await start();
+    e.persons.updatePerson(30008n, { staffInfo: new corp_staff_info({ imid: 30008n, op_mask: 2, user_id: '' }) });
+    expect([...e.persons.personsByStaffUserIds(['', 'u-bob']).entries()].map(([k, p]) => [k, p.imid])).toEqual([
+      ['u-bob', 20002n],
+      ['', 30008n],
+    ]);
   });
 
   it('the loaded lists fill persons and staff records', async () => {
@@ -119,6 +141,32 @@ describe('person data: lookups', () => {
   });
 });
 
+describe('person data: log lines', () => {
+  it('a fetched record is logged by its ids and codes, never its names', async () => {
+    const e = await start();
+    const state = personsOf(e.world.current);
+    state.infos.set(30006n, { imid: 30006, nickname: 'Secret Nick', sex: 1 });
+    state.staff.set(30006n, { imid: 30006, corp_id: 1, user_id: 'u-secret', name: 'Secret Staff' });
+    e.persons.getPersonEntity(30006n);
+    e.persons.getPersonEntity(30007n);
+    await settle(40);
+    const lines = e.logs.lines.map((l) => l.message);
+    expect(lines.filter((l) => /^_get(Person|Staff)Info imid:3000[67] /.test(l)).sort()).toEqual([
+      expect.stringMatching(/^_getPersonInfo imid:30006 person_info:\{op_mask:\d+, imid:30006, sex:1\}$/),
+      expect.stringMatching(/^_getStaffInfo imid:30006 staff_info:\{op_mask:\d+, imid:30006, corp_id:1\}$/),
+      '_getStaffInfo imid:30007 staff_info:null',
+    ]);
+    expect(lines.filter((l) => l.includes('Secret'))).toEqual([]);
+  });
+
+  it('a relation change is logged in its text form', async () => {
+    const e = await start();
+    e.world.push(5108, { imid: ANN, relation: 3 });
+    await settle();
+    expect(e.logs.has('person_relation_changed_notify:{"method_id":5108,"imid":20001,"relation":3}')).toBe(true);
+  });
+});
+
 describe('person data: list loads', () => {
   it('a staff list the core does not answer still counts as loaded; an empty person list does not', async () => {
     const e = await start(false);
@@ -157,11 +205,18 @@ describe('person data: pushed changes', () => {
     expect(seen).toEqual(['2', '4']);
   });
 
+  it('a status change that names no new status leaves the status as it was', async () => {
+    const e = await start();
+    e.world.push(5109, { vec_person_status: [{ imid: ANN, from: '1' }] });
+    await settle();
+    expect((e.persons.getPersonEntity(ANN) as PersonEntity).basicInfo?.status).toBe('1');
+  });
+
   it('an empty status notification announces nothing', async () => {
     const e = await start();
     await QUIET();
     let heard = 0;
-    e.persons.changes.listen(() => heard++);
+    e.persons.changeStream.listen(() => heard++);
     e.world.push(5109, { vec_person_status: [] });
     await settle();
     expect(heard).toBe(0);
@@ -171,7 +226,7 @@ describe('person data: pushed changes', () => {
     const e = await start();
     await QUIET();
     const heard: bigint[][] = [];
-    e.persons.changes.listen((c) => 'persons' in c && heard.push([...c.persons.keys()]));
+    e.persons.changeStream.listen((c) => 'persons' in c && heard.push([...c.persons.keys()]));
     const info = personsOf(e.world.current).infoValues(ANN)!;
     e.world.push(5107, { vec_person_info: [info] });
     await settle();
@@ -189,10 +244,20 @@ describe('person data: pushed changes', () => {
     await settle();
     await QUIET();
     const heard: bigint[][] = [];
-    e.persons.changes.listen((c) => 'persons' in c && heard.push([...c.persons.keys()]));
+    e.persons.changeStream.listen((c) => 'persons' in c && heard.push([...c.persons.keys()]));
     e.world.push(5107, { vec_person_info: [linked] });
     await settle();
     expect(heard).toEqual([[ANN]]);
+  });
+
+  it('a changed corporation link without a person id is announced under the id 0, like any changed entity', async () => {
+    const e = await start();
+    await QUIET();
+    const heard: bigint[][] = [];
+    e.persons.changeStream.listen((c) => 'persons' in c && heard.push([...c.persons.keys()]));
+    e.world.push(5029, { change_corps: [{ show_name: 'Linked', link_corps: [] }], delete_corps: [] });
+    await settle();
+    expect(heard).toEqual([[0n]]);
   });
 
   it('a removed corporation link is cleared without announcing the person', async () => {
@@ -204,7 +269,7 @@ describe('person data: pushed changes', () => {
     expect(ann.linkCorpShowName).toBe('Linked');
     await QUIET();
     let heard = 0;
-    e.persons.changes.listen(() => heard++);
+    e.persons.changeStream.listen(() => heard++);
     e.world.push(5029, { change_corps: [], delete_corps: [ANN] });
     await settle();
     expect(ann.linkCorpsInfo).toBeUndefined();

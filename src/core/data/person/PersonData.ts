@@ -18,7 +18,7 @@ import {
   type person_status,
 } from '../../imsdk/channel/gen/im_person.ts';
 import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
-import { logOutline } from '../registry/logForm.ts';
+import { logOutline, recordLogText } from '../registry/logForm.ts';
 import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import { derivedStream, notifiedChangeStream, SKIP, type ChangeStream, type Listenable } from '../registry/ChangeStream.ts';
@@ -63,7 +63,8 @@ export interface PersonUpdate {
 }
 
 export abstract class PersonData extends BaseCore {
-  abstract readonly changes: ChangeStream<PersonChange>;
+  /** The change batches of persons and the core's other notifications the service does not consume. */
+  abstract readonly changeStream: ChangeStream<PersonChange>;
   abstract personDataReady: boolean;
   abstract staffDataReady: boolean;
   abstract getPersonEntity(id: bigint | undefined, options?: { forceRefresh?: boolean; ignoreTimeStamp?: boolean }): Person;
@@ -108,6 +109,9 @@ export function personsAmong(change: PersonChange, ids: readonly bigint[]): Map<
   return out.size > 0 ? out : undefined;
 }
 
+/** A status change's new status; a change that names none sets nothing. */
+const optionalStatus = (to: string | null | undefined): { status?: string } => (typeof to === 'string' ? { status: to } : {});
+
 /** A refresh is best effort: a request the core could not take is logged, the cached person stays. */
 function refreshFailed(request: string, id: bigint, error: unknown): void {
   LogUtil.waring(TAG, `${request} imid:${id} failed: ${error instanceof Error ? error.name : 'unknown'}`);
@@ -121,17 +125,17 @@ export class PersonDataManager extends PersonData {
   holdOffMs = PERSON_FETCH_HOLD_OFF_MS;
   /** The least time between two change announcements. */
   noticeIntervalMs = 1000;
-  readonly changes: ChangeStream<PersonChange>;
+  readonly changeStream: ChangeStream<PersonChange>;
   private pendingChanges = new PersonsDidChangedNotify();
-  private limiter: RefreshLimiter | undefined;
+  private refreshLimiter: RefreshLimiter | undefined;
   /** The fetches in flight (or in their hold-off) by id, each as the end of its request. */
   private readonly gettingPersonInfo = new Map<bigint, Promise<void>>();
   private readonly gettingStaffInfo = new Map<bigint, Promise<void>>();
 
   constructor() {
     super();
-    this.changes = notifiedChangeStream([5107, 5109, 5106, 5023, 5024, 5108, 5029], (r) => this.handle(r), TAG);
-    this.changes.listen(() => {});
+    this.changeStream = notifiedChangeStream([5107, 5109, 5106, 5023, 5024, 5108, 5029], (r) => this.handle(r), TAG);
+    this.changeStream.listen(() => {});
     sessionFacts().registerLoginStateDelegate({ onLogout: () => this.clearCache() });
     const runtime = AppRuntime.instance;
     if (runtime.isImEngine && runtime.engineType !== AppEngineType.imMain) {
@@ -212,7 +216,7 @@ export class PersonDataManager extends PersonData {
       LogUtil.waring(TAG, `_getPersonInfo failed imid:${id} code:${fieldOf(reply, 'code') ?? 'null'}`);
       return;
     }
-    LogUtil.waring(TAG, `_getPersonInfo imid:${id}`);
+    LogUtil.waring(TAG, `_getPersonInfo imid:${id} person_info:${logOutline(info)}`);
     this.updatePerson(idOf(info, 'imid') ?? id, { basicInfo: info });
   }
 
@@ -234,7 +238,7 @@ export class PersonDataManager extends PersonData {
   private async staffInfoTask(id: bigint): Promise<void> {
     const reply = await requestTyped('corpGetStaffInfo', id);
     const info = fieldOf<corp_staff_info>(reply, 'info');
-    LogUtil.waring(TAG, `_getStaffInfo imid:${id} staff_info:${info ? 'present' : 'null'}`);
+    LogUtil.waring(TAG, `_getStaffInfo imid:${id} staff_info:${logOutline(info)}`);
     if (info && fieldOf(reply, 'code') === REPLY_CODE_OK) this.updatePerson(id, { staffInfo: info });
   }
 
@@ -303,14 +307,14 @@ export class PersonDataManager extends PersonData {
 
   notifyListeners(): void {
     if (this.pendingChanges.isEmpty) return;
-    this.limiter ??= new RefreshLimiter(async () => {
+    this.refreshLimiter ??= new RefreshLimiter(async () => {
       const batch = this.pendingChanges;
       this.pendingChanges = new PersonsDidChangedNotify();
       if (batch.isEmpty) return;
-      this.changes.emit(batch);
+      this.changeStream.emit(batch);
       LogUtil.waring(TAG, `_notifyListeners length:${batch.length}`);
     }, this.noticeIntervalMs);
-    void this.limiter.refresh();
+    void this.refreshLimiter.refresh();
   }
 
   private updateEach<T>(record: ChannelParam, key: string, name: string, apply: (item: T) => void): void {
@@ -328,10 +332,10 @@ export class PersonDataManager extends PersonData {
       );
     } else if (record instanceof PersonStatusChangedNotify) {
       this.updateEach<person_status>(record, 'vec_person_status', 'person_status_changed_notify', (s) =>
-        this.updatePerson(idOf(s, 'imid'), { status: fieldOf<string>(s, 'to') ?? '', shouldNotify: false }),
+        this.updatePerson(idOf(s, 'imid'), { ...optionalStatus(fieldOf<string>(s, 'to')), shouldNotify: false }),
       );
     } else if (record instanceof PersonRelationChangedNotify) {
-      LogUtil.waring(TAG, `person_relation_changed_notify:${logOutline(record)}`);
+      LogUtil.waring(TAG, `person_relation_changed_notify:${recordLogText(record)}`);
       const relation = fieldOf<number>(record, 'relation');
       if (relation !== undefined) this.updatePerson(idOf(record, 'imid'), { relation });
     } else if (record instanceof PersonInfoChangedNotify) {
@@ -355,7 +359,6 @@ export class PersonDataManager extends PersonData {
   private updateLinkCorps(record: CorpContactLinkCorpsChangedNotify): void {
     for (const item of listOf<corp_contact_link_corps>(record, 'change_corps')) {
       const entity = this.personEntityOf(idOf(item, 'imid'));
-      if (entity.imid === 0n) continue;
       const info = entity.basicInfo;
       if (info) {
         const linked = listOf(item, 'link_corps').length > 0;
@@ -412,12 +415,13 @@ export class PersonDataManager extends PersonData {
 
   watchPerson(id: bigint, listener: Listener<Person>): () => void {
     if (!isNormalUserId(id)) {
-      // System ids never change: their one event is the entity itself.
-      queueMicrotask(() => listener(this.personEntityOf(id)));
-      return () => {};
+      // System ids never change: their one event is the entity itself, unless the listener left first.
+      let live = true;
+      queueMicrotask(() => live && listener(this.personEntityOf(id)));
+      return () => (live = false);
     }
     if (isCurrentUserId(id)) return sessionFacts().onCurrentUserChanged(listener);
-    return this.changes.listen((change) => {
+    return this.changeStream.listen((change) => {
       if (change instanceof PersonsDidChangedNotify && change.persons.has(id)) listener(this.personEntityOf(id));
     });
   }
@@ -431,7 +435,7 @@ export class PersonDataManager extends PersonData {
           return () => (live = false);
         },
       };
-    return derivedStream(this.changes, (change) => personsAmong(change, ids) ?? SKIP);
+    return derivedStream(this.changeStream, (change) => personsAmong(change, ids) ?? SKIP);
   }
 
   personsByStaffUserIds(ids: readonly string[]): Map<string, PersonEntity> {
@@ -439,7 +443,7 @@ export class PersonDataManager extends PersonData {
     if (ids.length === 0) return out;
     for (const entity of this.persons.values()) {
       const userId = entity.visibleStaffInfo?.user_id;
-      if (userId && ids.includes(userId)) out.set(userId, entity);
+      if (typeof userId === 'string' && ids.includes(userId)) out.set(userId, entity);
     }
     return out;
   }

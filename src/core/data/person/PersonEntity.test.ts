@@ -5,7 +5,8 @@ import { person_info } from '../../imsdk/channel/gen/im_person.ts';
 import { head_frame_info, head_pendant_info } from '../../imsdk/channel/gen/im_public.ts';
 import { PersonHornorHeadFrameEntity, PersonHornorPandantEntity } from './personHonours.ts';
 import { TestSession } from '../generallist/testing/dataTestEngine.ts';
-import { EpsProfileEntity, extattrJson, OnlineStatus, PersonEntity } from './PersonEntity.ts';
+import { Extattr } from './Extattr.ts';
+import { EpsProfileEntity, OnlineStatus, PersonEntity } from './PersonEntity.ts';
 import { SESSION_FACTS } from './sessionFacts.ts';
 import { S } from '../../intl/S.ts';
 
@@ -138,15 +139,15 @@ describe('extended attributes', () => {
     { case: 'a text that is not a map', text: '[1]', seat: undefined, items: undefined },
   ])('$case', ({ text, seat, items }) => {
     const p = person({}, { ext_attr: text });
-    expect([p.extattr?.length, p.workSeat]).toEqual([items, seat]);
+    expect([p.extattr?.attrs.length, p.workSeat]).toEqual([items, seat]);
   });
 
   it('are written with their four keys in order, values empty when absent, and read back as written', () => {
     const text = JSON.stringify(
-      extattrJson([
+      new Extattr([
         { name: '工位', tp: 1, value: 'A-1' },
         { name: 'line', tp: 2, values: ['010', '1234'] },
-      ]),
+      ]).toJson(),
     );
     expect(text).toBe('{"attrs":[{"name":"工位","tp":1,"value":"A-1","values":[]},{"name":"line","tp":2,"value":null,"values":["010","1234"]}]}');
     const p = person({}, { ext_attr: text });

@@ -9,6 +9,8 @@ import type { Person } from './Person.ts';
 import { sessionFacts } from './sessionFacts.ts';
 import { shownName } from './shownName.ts';
 import { avatarKeyOf } from '../../base/chat/avatarKey.ts';
+import { Extattr } from './Extattr.ts';
+import { isFlag, isInteger, isText, optionalOf, WRONG_TYPE } from './typedFields.ts';
 
 export enum ClientType {
   unknown = 0,
@@ -44,38 +46,27 @@ export enum CorpRelation {
   authing,
 }
 
-/** One extended attribute of a staff record. */
-export interface ExtattrItem {
-  readonly name: string | undefined;
-  readonly tp: number | undefined;
-  readonly value: string | undefined;
-  readonly values: readonly string[];
-}
-
-export interface EpsProfileEntity {
+/** The profile of a person's enterprise account (eps): whether it is authenticated, its page and message. */
+export interface EpsProfile {
   readonly auth: boolean | undefined;
   readonly url: string | undefined;
   readonly message: string | undefined;
 }
 
-/** What a field holds when its value is of another type than the field takes. */
-const WRONG_TYPE: unique symbol = Symbol('wrong type');
-const optionalOf = <T>(map: Record<string, unknown>, key: string, is: (v: unknown) => v is T): T | undefined | typeof WRONG_TYPE => {
-  const v = map[key];
-  if (v === undefined || v === null) return undefined;
-  return is(v) ? v : WRONG_TYPE;
-};
-const isText = (v: unknown): v is string => typeof v === 'string';
-const isFlag = (v: unknown): v is boolean => typeof v === 'boolean';
-const isInteger = (v: unknown): v is number | bigint => typeof v === 'bigint' || (typeof v === 'number' && Number.isInteger(v));
+/** An eps profile as read from a staff record's eps text. */
+export class EpsProfileEntity implements EpsProfile {
+  constructor(
+    readonly auth: boolean | undefined,
+    readonly url: string | undefined,
+    readonly message: string | undefined,
+  ) {}
 
-export const EpsProfileEntity = {
   /**
    * The staff record's "eps" JSON text as a record; nothing for an absent or
    * empty text, text that is not a JSON object, or a value of another type
    * than its field takes ("code" must be an integer and is not kept).
    */
-  fromEpsJson(text: string | null | undefined): EpsProfileEntity | undefined {
+  static fromEpsJson(text: string | null | undefined): EpsProfileEntity | undefined {
     LogUtil.waring('PersonData', `fromEpsJson-eps ${text === null || text === undefined ? 'null' : `<${text.length} chars>`}`);
     if (!nonEmpty(text)) return undefined;
     let map: unknown;
@@ -89,9 +80,9 @@ export const EpsProfileEntity = {
     const url = optionalOf(map, 'url', isText);
     const message = optionalOf(map, 'message', isText);
     if (auth === WRONG_TYPE || url === WRONG_TYPE || message === WRONG_TYPE || optionalOf(map, 'code', isInteger) === WRONG_TYPE) return undefined;
-    return { auth, url, message };
-  },
-};
+    return new EpsProfileEntity(auth, url, message);
+  }
+}
 
 /** Whatever a chat can be with: a person, a group, a public account or a group app. */
 export interface Character {
@@ -104,30 +95,6 @@ export interface Character {
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 const nonEmpty = (v: string | null | undefined): v is string => typeof v === 'string' && v !== '';
-
-/** The attributes of a staff record's ext_attr JSON; a value that is not a map, or an attribute that is not one, throws. */
-export function readExtattr(raw: unknown): ExtattrItem[] {
-  if (!isJsonObject(raw)) throw new TypeError('ext_attr is not a map');
-  const attrs = raw['attrs'];
-  if (attrs === undefined || attrs === null) return [];
-  if (!Array.isArray(attrs)) throw new TypeError('"attrs" is not a list');
-  return attrs.map((a) => {
-    if (!isJsonObject(a)) throw new TypeError('an attribute is not a map');
-    const name = optionalOf(a, 'name', isText);
-    const tp = optionalOf(a, 'tp', isInteger);
-    const value = optionalOf(a, 'value', isText);
-    const values = optionalOf(a, 'values', (v): v is string[] => Array.isArray(v) && v.every(isText));
-    if (name === WRONG_TYPE || tp === WRONG_TYPE || value === WRONG_TYPE || values === WRONG_TYPE) throw new TypeError('an attribute field has another type');
-    return { name, tp: tp === undefined ? undefined : Number(tp), value, values: values ?? [] };
-  });
-}
-
-/** The ext_attr JSON form of attributes: each with "name", "tp", "value" and "values" in that order, "values" empty when absent. */
-export function extattrJson(
-  attrs: readonly (Partial<Omit<ExtattrItem, 'values'>> & { readonly values?: readonly string[] | undefined })[],
-): Record<string, unknown> {
-  return { attrs: attrs.map((a) => ({ name: a.name ?? null, tp: a.tp ?? null, value: a.value ?? null, values: [...(a.values ?? [])] })) };
-}
 
 /** The status icon of a person's online status, the phone icon for one online on a mobile client. */
 export function onlineStatusIconOf(status: OnlineStatus, clientType: ClientType): string {
@@ -150,7 +117,7 @@ export class PersonEntity implements Person {
   basicInfo: person_info | undefined;
   staffInfo: corp_staff_info | undefined;
   private extAttrText: string | undefined;
-  private extattrCache: ExtattrItem[] | undefined;
+  private extattrCache: Extattr | undefined;
   private epsCache: EpsProfileEntity | undefined;
 
   constructor(readonly imid: bigint) {}
@@ -341,14 +308,14 @@ export class PersonEntity implements Person {
   }
 
   /** The staff record's extended attributes, parsed once per text. */
-  get extattr(): ExtattrItem[] | undefined {
+  get extattr(): Extattr | undefined {
     const raw = this.visibleStaffInfo?.ext_attr ?? undefined;
     if (raw === this.extAttrText) return this.extattrCache;
     this.extAttrText = raw;
     this.extattrCache = undefined;
     if (!nonEmpty(raw)) return undefined;
     try {
-      this.extattrCache = readExtattr(decodeJson(raw));
+      this.extattrCache = Extattr.fromJson(decodeJson(raw));
     } catch {
       this.extattrCache = undefined;
     }
@@ -356,12 +323,11 @@ export class PersonEntity implements Person {
   }
 
   get workSeat(): string | undefined {
-    return this.extattr?.find((a) => a.name === '工位')?.value;
+    return this.extattr?.byName('工位')?.value;
   }
 
   get extattrType2Text(): string | undefined {
-    const attr = this.extattr?.find((a) => a.tp === 2);
-    return attr ? attr.values.join('-') : undefined;
+    return this.extattr?.attrs.find((a) => a.tp === 2)?.values?.join('-');
   }
 
   get email(): string | undefined {

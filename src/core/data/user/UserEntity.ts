@@ -8,7 +8,8 @@ import { cur_login_user_info } from '../../imsdk/channel/gen/im_user.ts';
 import { LocalAccount } from './AccountData.ts';
 import type { Person } from '../person/Person.ts';
 import { shownName } from '../person/shownName.ts';
-import { ClientType, CorpRelation, OnlineStatus, onlineStatusIconOf, readExtattr, type ExtattrItem } from '../person/PersonEntity.ts';
+import { Extattr } from '../person/Extattr.ts';
+import { ClientType, CorpRelation, OnlineStatus, onlineStatusIconOf } from '../person/PersonEntity.ts';
 import { parseMarkupDocument } from '../../common/xml/SafeXml.ts';
 
 /** The logged-in user as a person, with what only the own account has. */
@@ -52,7 +53,7 @@ export class UserEntity implements UserEntityParts, User {
   readonly staffInfo: corp_staff_info;
   readonly statusData: corp_status_data;
   readonly corpInfo: corp_info;
-  private extattrCache: { text: string; items: ExtattrItem[] | undefined } | undefined;
+  private extattrCache: { text: string; items: Extattr | undefined } | undefined;
 
   constructor(
     parts: UserEntityParts,
@@ -261,7 +262,7 @@ export class UserEntity implements UserEntityParts, User {
   }
 
   /** The staff ext_attr parsed as for any person, cached against its text; a text that fails to parse gives none. */
-  get extattr(): ExtattrItem[] | undefined {
+  get extattr(): Extattr | undefined {
     const raw = this.staffInfo.ext_attr;
     if (!nonEmpty(raw)) return undefined;
     if (this.extattrCache?.text !== raw) this.extattrCache = { text: raw, items: parseExtattr(raw) };
@@ -269,12 +270,12 @@ export class UserEntity implements UserEntityParts, User {
   }
 
   get workSeat(): string | undefined {
-    return this.extattr?.find((a) => a.name === '工位')?.value;
+    return this.extattr?.byName('工位')?.value;
   }
 
   get extattrType2Text(): string | undefined {
-    const attr = this.extattr?.find((a) => a.tp === 2);
-    return attr && attr.values.length > 0 ? attr.values.join('-') : undefined;
+    const values = this.extattr?.attrs.find((a) => a.tp === 2)?.values;
+    return values && values.length > 0 ? values.join('-') : undefined;
   }
 
   get email(): string | undefined {
@@ -325,9 +326,9 @@ function yearOfDateText(text: string | null | undefined): number | undefined {
   return at.getUTCMonth() === month - 1 && at.getUTCDate() === day ? year : undefined;
 }
 
-function parseExtattr(raw: string): ExtattrItem[] | undefined {
+function parseExtattr(raw: string): Extattr | undefined {
   try {
-    return readExtattr(decodeJson(raw));
+    return Extattr.fromJson(decodeJson(raw));
   } catch {
     return undefined;
   }

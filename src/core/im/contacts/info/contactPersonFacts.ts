@@ -66,7 +66,7 @@ export function companyNameOf(raw: string): string | undefined {
 
 /** The value of a staff record's extended attribute by its name. */
 function extattrValue(person: Person, name: string): string {
-  return person.extattr?.find((a) => a.name === name)?.value ?? '';
+  return person.extattr?.byName(name)?.value ?? '';
 }
 
 export function factsOf(chatId: bigint, person: Person): ContactPersonFacts {
