@@ -260,7 +260,7 @@ export class IMConversationManager extends ConversationData {
     const c = carried ? this.upsertConversation(carried) : await this.fetchConversationAsync(chatId, chatType);
     if (!c) return;
     this.moveToEnd(c);
-    messagePluginManager().parseParamsSync(c.parseParams);
+    messagePluginManager().parseBatch(c.parseParams);
     this.publishConversationChanged(c);
   }
 

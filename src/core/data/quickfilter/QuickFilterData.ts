@@ -6,7 +6,7 @@ import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
 import { msgfilter_get_msg, type msgfilter_msg_record, type special_msg_unread_info } from '../../imsdk/channel/gen/im_msg_filter.ts';
 import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
-import { MessageParseParams, parseParamsOne, parseParamsSync } from '../../message/markup/batchParse.ts';
+import { MessageParseParams, parseParamsOne, parseBatch } from '../../message/markup/batchParse.ts';
 import { MessageParseScene } from '../../message/plugin/MessagePluginBuilder.ts';
 import { messagePluginManager } from '../../message/plugin/MessagePluginManager.ts';
 import { DynamicConfig } from '../config/DynamicConfig.ts';
@@ -449,7 +449,7 @@ export class QuickFilterDataService extends QuickFilterData {
       const e = this.entityOf(record, false);
       if (e && !list.includes(e)) list.push(e);
     }
-    parseParamsSync(
+    parseBatch(
       messagePluginManager(),
       list.map((e) => e.parseParams),
     );

@@ -24,7 +24,7 @@ import { VoDns } from '../../imsdk/vodns/VoDns.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { tr } from '../../message/l10n.ts';
 import { contentsToPlainXml } from '../../message/markup/contentsToXml.ts';
-import { MessageParseParams, MessageParseState, parseBatchAsync } from '../../message/markup/batchParse.ts';
+import { MessageParseParams, _MessageParseState, parseBatchAsync } from '../../message/markup/batchParse.ts';
 import { messagePluginManager } from '../../message/plugin/MessagePluginManager.ts';
 import { rewriteUrlHost } from '../../message/plugins/appmsg/rewriteUrlHost.ts';
 import { MessageContentHref } from '../../message/plugins/href/MessageContentHref.ts';
@@ -191,8 +191,8 @@ describe('the batch parse of a started IM engine', () => {
     await parseBatchAsync(manager, requests);
     expect(onBackground).toEqual([true]);
     expect(requests.map((r) => [r.state, r.contents?.[0]?.plainText])).toEqual([
-      [MessageParseState.parsed, 'hello'],
-      [MessageParseState.parsed, 'hello'],
+      [_MessageParseState.parsed, 'hello'],
+      [_MessageParseState.parsed, 'hello'],
     ]);
   });
 });

@@ -1,6 +1,7 @@
+import type { ChannelParam } from '../channel/ChannelParam.ts';
 import type { DecodedEvent } from '../channel/handler/channelEvents.ts';
-import { decodeJsonEvent, deliverEvent, receivePbEvent } from '../channel/handler/channelEvents.ts';
-import type { IMChannelHandler } from '../channel/handler/IMChannelHandler.ts';
+import { decodeJsonEvent, decodePbEvent, deliverEvent } from '../channel/handler/channelEvents.ts';
+import type { IMChannelHandler, ReplyId } from '../channel/handler/IMChannelHandler.ts';
 import { BackgroundTask } from '../background/BackgroundTask.ts';
 import type { NativePtr } from '../native/ImCoreNative.ts';
 import type { NativeBinding } from '../native/NativeBinding.ts';
@@ -48,8 +49,7 @@ export class ChannelHandlerProxy extends CallbackProxy {
   }
 
   onPbEvent(args: unknown[]): void {
-    const handler = this.handler;
-    if (handler) receivePbEvent(handler, logErrorToCore, args[0], args[1]);
+    this.deliver(args[1], decodePbEvent(args[0]));
   }
 
   /**
@@ -62,8 +62,17 @@ export class ChannelHandlerProxy extends CallbackProxy {
     let decoded: DecodedEvent;
     if (typeof text === 'string' && text.length >= BACKGROUND_DECODE_LENGTH) decoded = await decodeInBackground(text);
     else decoded = decodeJsonEvent(text);
+    this.deliver(replyId, decoded);
+  }
+
+  /** Hands a record to the handler's dispatch; without a handler the record is dropped. */
+  dispatchRecord(record: ChannelParam, replyId: ReplyId): void {
+    this.handler?.dispatch(record, replyId);
+  }
+
+  private deliver(replyId: unknown, decoded: DecodedEvent): void {
     const handler = this.handler;
-    if (handler) deliverEvent(handler, logErrorToCore, replyId, decoded);
+    if (handler) deliverEvent(handler, logErrorToCore, replyId, decoded, (record, id) => this.dispatchRecord(record, id));
   }
 }
 

@@ -46,20 +46,19 @@ export class CppResponse {
   }
 }
 
-/**
- * The list's text, items in order as the core posted them. A text or a byte
- * list shows only its length: a malformed message may carry what a person wrote.
- */
-function describeList(list: unknown[]): string {
-  return `[${list.map(describeItem).join(', ')}]`;
+/** The list's text, items in order as the core posted them, as a list of the core's values prints. */
+function describeList(list: ArrayLike<unknown>): string {
+  return `[${Array.from(list, describeItem).join(', ')}]`;
 }
 
 function describeItem(v: unknown): string {
   if (v === null || v === undefined) return 'null';
-  if (typeof v === 'number' || typeof v === 'bigint' || typeof v === 'boolean') return String(v);
-  if (typeof v === 'string') return `text(${v.length})`;
-  if (v instanceof Uint8Array) return `bytes(${v.length})`;
-  if (Array.isArray(v)) return describeList(v);
+  if (typeof v === 'string' || typeof v === 'number' || typeof v === 'bigint' || typeof v === 'boolean') return String(v);
+  if (v instanceof Uint8Array || Array.isArray(v)) return describeList(v);
   if (isSendPort(v)) return 'SendPort';
-  return typeof v === 'object' ? 'object' : typeof v;
+  if (typeof v === 'object')
+    return `{${Object.entries(v)
+      .map(([k, item]) => `${k}: ${describeItem(item)}`)
+      .join(', ')}}`;
+  return typeof v;
 }

@@ -3,5 +3,5 @@
  * so there is one table of waiting calls and one registry of notifiers.
  * Data services import the notifier from here.
  */
-export { IMChannelHandler, NotifierController, VoCoreNotifier } from '../channel/handler/IMChannelHandler.ts';
+export { ChannelHandler, IMChannelHandler, NotifierController, VoCoreNotifier } from '../channel/handler/IMChannelHandler.ts';
 export type { ReplyCompleter } from '../channel/handler/IMChannelHandler.ts';

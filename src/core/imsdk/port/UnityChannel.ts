@@ -1,5 +1,5 @@
 import { imEngine } from '../ImEngine.ts';
-import type { NativePtr } from '../native/ImCoreNative.ts';
+import { NULL_PTR, type NativePtr } from '../native/ImCoreNative.ts';
 import type { NativeBinding } from '../native/NativeBinding.ts';
 import { logErrorToCore } from '../native/nativeLog.ts';
 import { errorText } from '../../common/utils/errorText.ts';
@@ -7,29 +7,49 @@ import { CppRequest, CppResponse } from './CppRequest.ts';
 import type { ReceivePort } from './PortHub.ts';
 
 /**
- * A native object of the core bound to a receive port of the module: the
- * core's requests to it arrive as port messages and its `onMethodCall`
- * answers them; a result of `undefined` sends nothing back.
+ * What receives the core's requests: they arrive as port messages on
+ * `recvPort` and `onMethodCall` answers them; a result of `undefined` sends
+ * nothing back.
  */
-export abstract class CallbackProxy {
-  readonly recvPort: ReceivePort;
+export abstract class UnityChannel {
+  private port: ReceivePort | undefined;
+  /** The native object the core calls through; set by `bindPort`. */
+  nativeObject: NativePtr = NULL_PTR;
 
-  constructor(
-    readonly nativeObject: NativePtr,
-    readonly name: string,
-    binding: NativeBinding,
-  ) {
-    const engine = imEngine();
-    this.recvPort = engine.ports.open(engine.current);
-    this.recvPort.listen((message) => handleCppRequests(this, message));
-    binding.withText(name, (copy) => binding.fn('RegisterSendPort')(nativeObject, copy, this.recvPort.id));
+  /** Opened on the current worker at first use, and listened to from then on. */
+  get recvPort(): ReceivePort {
+    if (!this.port) {
+      const engine = imEngine();
+      this.port = engine.ports.open(engine.current);
+      this.port.listen((message) => _handleCppRequests(this, message));
+    }
+    return this.port;
+  }
+
+  /** Binds the native object to this channel's port under `name`, so that the core posts its requests there. */
+  bindPort(address: NativePtr, name: string, binding: NativeBinding): void {
+    this.nativeObject = address;
+    const portId = this.recvPort.id;
+    binding.withText(name, (copy) => binding.fn('RegisterSendPort')(address, copy, portId));
   }
 
   abstract onMethodCall(method: string, args: unknown[] | undefined): unknown[] | undefined;
 }
 
+/** A native object of the core bound to a receive port of the module from its construction on. */
+export abstract class CallbackProxy extends UnityChannel {
+  constructor(
+    nativeObject: NativePtr,
+    readonly name: string,
+    binding: NativeBinding,
+  ) {
+    super();
+    this.bindPort(nativeObject, name, binding);
+  }
+}
+
 /** Reads, answers and, on any failure, logs and drops one port message. */
-export function handleCppRequests(receiver: CallbackProxy, message: unknown): void {
+export function _handleCppRequests(receiver: UnityChannel, message: unknown): void {
   try {
     const request = CppRequest.fromList(message);
     const result = receiver.onMethodCall(request.method, request.args);

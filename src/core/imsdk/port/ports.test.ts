@@ -64,8 +64,8 @@ describe('channel events', () => {
   });
 
   it.each([
-    ['too few items', ['on_channel_event', null, 1], 'Error: message is invalid. [text(16), null, 1] stack: '],
-    ['too few items, nested', [[Uint8Array.of(1, 2), 7n], true], 'message is invalid. [[bytes(2), 7], true] stack: '],
+    ['too few items', ['on_channel_event', null, 1], 'Error: message is invalid. [on_channel_event, null, 1] stack: '],
+    ['too few items, nested', [[Uint8Array.of(1, 2), 7n], true], 'message is invalid. [[[1, 2], 7], true] stack: '],
     ['a method that is not a text', [5, null, 1, 2], 'TypeError: item 0 of the port message is not a text stack: '],
   ])('logs and drops a port message with %s', async (_n, message, text) => {
     startService();
@@ -131,6 +131,25 @@ describe('channel events', () => {
     expect(await completer.future).toBeUndefined();
     expect(service.pendingCalls).toBe(0);
     expect(nativeErrors().some((l) => l.includes('channel event dropped: ChannelJsonError'))).toBe(true);
+  });
+
+  it.each([
+    ['a JSON event', (): unknown[] => ['on_channel_event', null, 0, 0, configText('<a/>'), 0]],
+    ['an envelope batch', (): unknown[] => ['on_channel_event_pb_batch', null, 0, 0, [[pbOf(configText('<a/>')), 0, 0]]]],
+  ])("%s goes through the proxy's record hand-over, and is dropped while the proxy has no handler", async (_n, message) => {
+    const got = listen(5003);
+    const proxy = IMCoreService.instance.channelHandlerProxy!;
+    const handedOver = vi.spyOn(proxy, 'dispatchRecord');
+    const handler = proxy.handler;
+    proxy.handler = undefined;
+    core.postRaw('ChannelHandler', message());
+    await settle();
+    expect(got).toEqual([]);
+    proxy.handler = handler;
+    core.postRaw('ChannelHandler', message());
+    await settle();
+    expect(got).toHaveLength(1);
+    expect(handedOver.mock.calls.map(([record, replyId]) => [record.methodId, replyId])).toEqual([[5003, 0]]);
   });
 
   it('logs a reply whose id waits for nothing with its method id only', async () => {

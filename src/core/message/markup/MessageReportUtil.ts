@@ -3,6 +3,7 @@ import { COMMON_EVENT_REPORTER } from '../../common/monitor/reporting.ts';
 import { reportCommonEvent } from '../../common/report/reports.ts';
 import { isInBackgroundWorker } from '../../base/runtime/workerContext.ts';
 import { BackgroundTask } from '../../imsdk/background/BackgroundTask.ts';
+import { errorText } from '../../common/utils/errorText.ts';
 
 export enum MessageReportSource {
   plugin = 'plugin',
@@ -76,15 +77,13 @@ function skipPast(text: string, terminator: string, from: number): number {
   return at < 0 ? text.length : at + terminator.length;
 }
 
-/** The first line of an error's text, without the parser's excerpt of the input. */
-export function errorSummary(error: unknown): string {
-  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-  return text.split('\n', 1)[0] ?? '';
-}
-
-/** The frames of an error's stack trace, without its first line (which repeats the error's text). */
+/** The frames of an error's stack trace, without the head that repeats the error's text (one line or more). */
 export function stackFrames(error: unknown): string {
-  return error instanceof Error ? (error.stack ?? '').split('\n').slice(1).join('\n') : '';
+  if (!(error instanceof Error)) return '';
+  const stack = error.stack ?? '';
+  const head = String(error);
+  if (stack.startsWith(head)) return stack.slice(head.length).replace(/^\n/, '');
+  return stack.split('\n').slice(1).join('\n');
 }
 
 export interface ParseErrorInfo {
@@ -121,7 +120,7 @@ function sendParseError(info: ParseErrorInfo): void {
           sBaseMsgId: info.sBaseMsgId ?? 0n,
           message: redactMarkup(info.body ?? ''),
         },
-        errorInfo: { error: errorSummary(info.error), stackTrace: stackFrames(info.error) },
+        errorInfo: { error: errorText(info.error), stackTrace: stackFrames(info.error) },
       },
     });
   } catch {

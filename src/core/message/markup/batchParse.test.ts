@@ -4,7 +4,7 @@ import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
 import { messagePluginManager } from '../plugin/MessagePluginManager.ts';
 import { ASYNC_PARSE_PREFERENCE, isAsyncParseSupported, setAsyncParseSupported } from '../../common/config/asyncParseSetting.ts';
-import { BACKGROUND_BODY_PARSER, MessageParseParams, MessageParseState, type ParseJob } from './batchParse.ts';
+import { BACKGROUND_BODY_PARSER, MessageParseParams, _MessageParseState, type ParseJob } from './batchParse.ts';
 
 beforeEach(() => {
   resetEngine();
@@ -15,13 +15,13 @@ const request = (body: string | null, id = 1n, msgType = 0) => new MessageParseP
 describe('batch parse', () => {
   it('parses untaken requests and skips empty, parsing and parsed ones', () => {
     const done = request('<msg><text c="old"/></msg>');
-    done.state = MessageParseState.parsed;
+    done.state = _MessageParseState.parsed;
     const busy = request('<msg><text c="busy"/></msg>');
-    busy.state = MessageParseState.parsing;
+    busy.state = _MessageParseState.parsing;
     const empty = request(null);
     const fresh = request('<msg><text c="new"/></msg>');
-    messagePluginManager().parseParamsSync([done, busy, empty, null, fresh]);
-    expect([done.contents, busy.contents, empty.state, fresh.state]).toEqual([null, null, MessageParseState.notParsed, MessageParseState.parsed]);
+    messagePluginManager().parseBatch([done, busy, empty, null, fresh]);
+    expect([done.contents, busy.contents, empty.state, fresh.state]).toEqual([null, null, _MessageParseState.notParsed, _MessageParseState.parsed]);
     expect(fresh.contents?.map((c) => c.displayText)).toEqual(['new']);
   });
 
@@ -31,7 +31,7 @@ describe('batch parse', () => {
     const first = one.contents;
     messagePluginManager().parseParamsOne(one);
     messagePluginManager().parseParamsOne(null);
-    expect([one.state, one.contents === first, first?.map((c) => c.displayText)]).toEqual([MessageParseState.parsed, true, ['one']]);
+    expect([one.state, one.contents === first, first?.map((c) => c.displayText)]).toEqual([_MessageParseState.parsed, true, ['one']]);
   });
 
   it('hands one job per distinct request to the background parser and shares its result', async () => {
@@ -48,7 +48,7 @@ describe('batch parse', () => {
     const system = request('{"evt_id":1}', 3n, 8);
     await messagePluginManager().parseBatchAsync([a, b, c, system]);
     expect(jobs.map((list) => list.length)).toEqual([2]);
-    expect([a, b, c, system].map((r) => r.state)).toEqual(Array(4).fill(MessageParseState.parsed));
+    expect([a, b, c, system].map((r) => r.state)).toEqual(Array(4).fill(_MessageParseState.parsed));
     expect([a.contents?.[0]?.displayText, b.contents?.[0]?.displayText, system.contents]).toEqual(['same', 'same', []]);
   });
 
@@ -57,8 +57,8 @@ describe('batch parse', () => {
     serviceLocator.register(BACKGROUND_BODY_PARSER, { parseAll: async () => Promise.reject(new Error('worker gone')) });
     const a = request('<msg><text c="x"/></msg>');
     await messagePluginManager().parseBatchAsync([a]);
-    expect([a.state, a.contents]).toEqual([MessageParseState.parsed, null]);
-    expect(logs.has('parse msg error: worker gone')).toBe(true);
+    expect([a.state, a.contents]).toEqual([_MessageParseState.parsed, null]);
+    expect(logs.has('parse msg error: Error: worker gone')).toBe(true);
   });
 
   it('stays on the calling worker when the switch is off', async () => {

@@ -6,8 +6,9 @@ import type { MessagePluginManager } from '../plugin/MessagePluginManager.ts';
 import { MessageParseScene } from '../plugin/MessagePluginBuilder.ts';
 import { isAsyncParseSupported } from '../../common/config/asyncParseSetting.ts';
 import { isSystemMessageType } from './parseMsgBody.ts';
+import { errorText } from '../../common/utils/errorText.ts';
 
-export enum MessageParseState {
+export enum _MessageParseState {
   notParsed = 'notParsed',
   parsing = 'parsing',
   parsed = 'parsed',
@@ -15,16 +16,30 @@ export enum MessageParseState {
 
 /** One request of a batch parse; the result is written into it. */
 export class MessageParseParams {
-  state = MessageParseState.notParsed;
+  readonly body: string | null;
+  readonly sMsgId2: bigint | undefined;
+  readonly sBaseMsgId: bigint | undefined;
+  readonly msgType: number;
+  readonly isDraft: boolean;
+  readonly parseScene: MessageParseScene;
+  state = _MessageParseState.notParsed;
   contents: MessageContentBase[] | null = null;
+
   constructor(
-    readonly body: string | null,
-    readonly sMsgId2: bigint | undefined,
-    readonly sBaseMsgId: bigint | undefined,
-    readonly msgType: number,
-    readonly isDraft = false,
-    readonly parseScene = MessageParseScene.general,
-  ) {}
+    body: string | null,
+    sMsgId2: bigint | undefined,
+    sBaseMsgId: bigint | undefined,
+    msgType: number,
+    isDraft = false,
+    parseScene = MessageParseScene.general,
+  ) {
+    this.body = body;
+    this.sMsgId2 = sMsgId2;
+    this.sBaseMsgId = sBaseMsgId;
+    this.msgType = msgType;
+    this.isDraft = isDraft;
+    this.parseScene = parseScene;
+  }
 }
 
 /** A plain copy of a request, as it crosses to the background worker and back. */
@@ -49,7 +64,7 @@ export interface BackgroundBodyParser {
 export const BACKGROUND_BODY_PARSER = new ServiceToken<BackgroundBodyParser>('BackgroundBodyParser');
 
 function takeable(request: MessageParseParams | null | undefined): request is MessageParseParams & { body: string } {
-  return !!request && !!request.body && request.state === MessageParseState.notParsed;
+  return !!request && !!request.body && request.state === _MessageParseState.notParsed;
 }
 
 function parseOne(manager: MessagePluginManager, r: MessageParseParams & { body: string }, withDraft: boolean): MessageContentBase[] {
@@ -66,13 +81,13 @@ function parseOne(manager: MessagePluginManager, r: MessageParseParams & { body:
 /** Parses one request on the calling worker; a missing or empty body, or one parsing or parsed already, is left as it is. */
 export function parseParamsOne(manager: MessagePluginManager, request: MessageParseParams | null | undefined): void {
   if (!takeable(request)) return;
-  request.state = MessageParseState.parsing;
+  request.state = _MessageParseState.parsing;
   request.contents = parseOne(manager, request, true);
-  request.state = MessageParseState.parsed;
+  request.state = _MessageParseState.parsed;
 }
 
 /** Parses every untaken request in order on the calling worker. */
-export function parseParamsSync(manager: MessagePluginManager, requests: readonly (MessageParseParams | null | undefined)[]): void {
+export function parseBatch(manager: MessagePluginManager, requests: readonly (MessageParseParams | null | undefined)[]): void {
   for (const request of [...requests]) parseParamsOne(manager, request);
 }
 
@@ -85,17 +100,17 @@ function jobKey(r: MessageParseParams & { body: string }): string {
 /** Parses many bodies, in the background worker when the setting allows it and one is registered. */
 export async function parseBatchAsync(manager: MessagePluginManager, requests: readonly (MessageParseParams | null | undefined)[]): Promise<void> {
   if (!(await isAsyncParseSupported())) {
-    parseParamsSync(manager, requests);
+    parseBatch(manager, requests);
     return;
   }
   if (requests.length === 0) return;
   const jobs = new Map<string, { job: ParseJob; waiting: MessageParseParams[] }>();
   for (const request of [...requests]) {
     if (!takeable(request)) continue;
-    request.state = MessageParseState.parsing;
+    request.state = _MessageParseState.parsing;
     if (isSystemMessageType(request.msgType)) {
       request.contents = parseOne(manager, request, false);
-      request.state = MessageParseState.parsed;
+      request.state = _MessageParseState.parsed;
       continue;
     }
     const key = jobKey(request);
@@ -115,14 +130,14 @@ export async function parseBatchAsync(manager: MessagePluginManager, requests: r
     const background = serviceLocator.maybe(BACKGROUND_BODY_PARSER);
     results = background ? await background.parseAll(entries.map((e) => e.job)) : entries.map((e) => manager.parseMsgBody(e.job.body, e.job)[1]);
   } catch (error) {
-    LogUtil.error('MessagePluginManager', `parse msg error: ${error instanceof Error ? error.message : String(error)}`);
+    LogUtil.error('MessagePluginManager', `parse msg error: ${errorText(error)}`);
   }
   entries.forEach((entry, i) => {
     const contents = results?.[i] ?? null;
     for (const request of entry.waiting) {
       // Each request gets its own list; the contents themselves are shared values.
       request.contents = contents ? [...contents] : null;
-      request.state = MessageParseState.parsed;
+      request.state = _MessageParseState.parsed;
     }
   });
 }

@@ -207,6 +207,33 @@ describe('a body that cannot be read', () => {
   });
 });
 
+describe('the report of a failed read', () => {
+  it('carries the source, the ids, the body without its words, and the whole error with its stack', () => {
+    const failing = new MessagePluginBuilder(
+      'failing',
+      ['name-bad'],
+      () => {
+        throw new RangeError('index 4 out of range\nwhile reading "bad"');
+      },
+      (a) => textOnlySpan('', a),
+    );
+    const manager = new MessagePluginManager([failing]);
+    manager.parseMsgBody('<msg><bad c="secret"/></msg>', { msgType: 1, sMsgId2: 7n });
+    expect(reports).toEqual([
+      {
+        event: 'im_msg_parse_error',
+        param: {
+          source: 'plugin',
+          msgInfo: { msgType: 1, sMsgId2: 7n, sBaseMsgId: 0n, message: '<msg><bad c=""/></msg>' },
+          errorInfo: { error: 'RangeError: index 4 out of range\nwhile reading "bad"', stackTrace: expect.stringMatching(/^\s*at /) },
+        },
+      },
+    ]);
+    const [line] = logs.lines.filter((l) => l.level === 'e');
+    expect(line!.message).toContain(' \n error:RangeError: index 4 out of range\nwhile reading "bad" \n stackTrace:');
+  });
+});
+
 describe('system bodies', () => {
   const call =
     '{"evt_id":8388613,"data":{"double":true,"sBaseMsgId":0,"isVideoCall":true,"callDuration":0,"disconnectReason":0,"createSuccess":true,"isAddMemberNotify":false,"isMeeting":true,"type":1}}';

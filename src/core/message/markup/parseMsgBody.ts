@@ -7,7 +7,8 @@ import { MessageContentFace } from '../plugins/face/MessageContentFace.ts';
 import { MessageContentText } from '../plugins/text/MessageContentText.ts';
 import { parsePreparedDocument, prepareMarkup } from '../../common/xml/SafeXml.ts';
 import { MarkupError, XmlElement } from '../../common/xml/XmlTree.ts';
-import { MessageReportSource, MessageReportUtil, errorSummary, stackFrames } from './MessageReportUtil.ts';
+import { MessageReportSource, MessageReportUtil, stackFrames } from './MessageReportUtil.ts';
+import { errorText } from '../../common/utils/errorText.ts';
 import { decodeJson } from '../../common/config/json.ts';
 
 const TAG = 'MessagePluginManager';
@@ -37,7 +38,7 @@ function idsText(options: ParseBodyOptions): string {
 }
 
 function reportFailure(body: string, options: ParseBodyOptions, error: unknown): void {
-  LogUtil.error(TAG, `parseMsgBody error ${idsText(options)} \n error:${errorSummary(error)} \n stackTrace:${stackFrames(error)}`);
+  LogUtil.error(TAG, `parseMsgBody error ${idsText(options)} \n error:${errorText(error)} \n stackTrace:${stackFrames(error)}`);
   MessageReportUtil.reportParseError({
     error,
     body,

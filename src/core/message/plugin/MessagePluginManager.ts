@@ -1,6 +1,6 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import type { MessageContentBase } from '../base/MessageContentBase.ts';
-import { parseBatchAsync, parseParamsOne, parseParamsSync, type MessageParseParams } from '../markup/batchParse.ts';
+import { parseBatchAsync, parseParamsOne, parseBatch, type MessageParseParams } from '../markup/batchParse.ts';
 import { parseMsgBody, type ParseBodyOptions } from '../markup/parseMsgBody.ts';
 import { BUILTIN_PLUGINS } from './builtinPlugins.ts';
 import type { MessagePluginBase } from './MessagePluginBuilder.ts';
@@ -67,8 +67,8 @@ export class MessagePluginManager {
     return parseMsgBody(this, body, options);
   }
 
-  parseParamsSync(requests: readonly (MessageParseParams | null | undefined)[]): void {
-    parseParamsSync(this, requests);
+  parseBatch(requests: readonly (MessageParseParams | null | undefined)[]): void {
+    parseBatch(this, requests);
   }
 
   parseParamsOne(params: MessageParseParams | null | undefined): void {

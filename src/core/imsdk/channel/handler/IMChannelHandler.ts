@@ -48,20 +48,27 @@ const EXPIRED_KEPT = 256;
 /** Reply ids are 64-bit; the port may hand them over as `number` or `bigint`. */
 export type ReplyId = number | bigint;
 
+/** The role of what takes the core's decoded replies and notifications; it holds nothing itself. */
+export abstract class ChannelHandler {
+  abstract dispatch(record: ChannelParam, replyId: ReplyId): number;
+}
+
 /**
  * Where every decoded reply and notification of the IM core channel enters
  * the module: a reply (reply id other than 0) completes the call waiting
  * under its id, a notification (reply id 0) goes to every notifier of its
  * method id. One per UI worker; it never talks to the IM core itself.
  */
-export class IMChannelHandler {
+export class IMChannelHandler extends ChannelHandler {
   private readonly pending = new Map<bigint, PendingCall>();
   /** Reply ids whose calls ran out of time, oldest first. */
   private readonly expired = new Set<bigint>();
   private readonly notifiers = new Map<number, VoCoreNotifier[]>();
 
   /** `logError` writes to the IM core's native log at level 16 (tests pass a collector). */
-  constructor(private readonly logError: (text: string) => void = logErrorToCore) {}
+  constructor(private readonly logError: (text: string) => void = logErrorToCore) {
+    super();
+  }
 
   /** Stores a waiting call; done before the native call is made, so the entry exists when its reply comes. */
   expectReply(replyId: ReplyId, completer: ReplyCompleter, expects?: PendingCall['expects']): void {
@@ -85,7 +92,7 @@ export class IMChannelHandler {
   }
 
   /** Hands a decoded record on; always answers 0. */
-  dispatch(record: ChannelParam, replyId: ReplyId): 0 {
+  override dispatch(record: ChannelParam, replyId: ReplyId): 0 {
     const id = BigInt(replyId);
     if (id === 0n) {
       this.notify(record);

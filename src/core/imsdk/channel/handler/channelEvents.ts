@@ -43,13 +43,22 @@ export function decodePbEvent(bytes: unknown): DecodedEvent {
   });
 }
 
+/** Where a readable record goes with its reply id. */
+export type RecordDispatch = (record: ChannelParam, replyId: ReplyId) => void;
+
 /**
- * Hands a decoded event to the handler. An event that could not be read
- * (a reply id that is no integer, malformed content, a value of the wrong
- * kind) is logged, ends its waiting call without a reply, and raises
- * nothing. Answers whether a record was dispatched.
+ * Hands a decoded event on through `dispatch` (the handler's own by default).
+ * An event that could not be read (a reply id that is no integer, malformed
+ * content, a value of the wrong kind) is logged, ends its waiting call without
+ * a reply, and raises nothing. Answers whether a record was dispatched.
  */
-export function deliverEvent(handler: IMChannelHandler, log: (text: string) => void, rawReplyId: unknown, decoded: DecodedEvent): boolean {
+export function deliverEvent(
+  handler: IMChannelHandler,
+  log: (text: string) => void,
+  rawReplyId: unknown,
+  decoded: DecodedEvent,
+  dispatch: RecordDispatch = (record, replyId) => handler.dispatch(record, replyId),
+): boolean {
   const replyId = replyIdOf(rawReplyId);
   if (replyId === undefined) return drop(handler, log, 'TypeError: reply id is not an integer', undefined);
   if ('error' in decoded) return drop(handler, log, decoded.error, replyId);
@@ -58,7 +67,7 @@ export function deliverEvent(handler: IMChannelHandler, log: (text: string) => v
     handler.failReply(replyId);
     return false;
   }
-  handler.dispatch(decoded.record, replyId);
+  dispatch(decoded.record, replyId);
   return true;
 }
 

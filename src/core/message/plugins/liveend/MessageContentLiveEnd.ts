@@ -4,6 +4,7 @@ import { isEnglish } from '../../l10n.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
 import type { XmlElement } from '../../../common/xml/XmlTree.ts';
+import { errorText } from '../../../common/utils/errorText.ts';
 
 /** The notice that a live cast has ended, with the link that joins it or its replay. */
 export class MessageContentLiveEnd extends MessageContentBase {
@@ -37,7 +38,7 @@ export class MessageContentLiveEnd extends MessageContentBase {
       }
       return content;
     } catch (error) {
-      LogUtil.waring('MessageContentSysLiveEnd', `fromXml error: ${error instanceof Error ? error.message : String(error)}`);
+      LogUtil.waring('MessageContentSysLiveEnd', `fromXml error: ${errorText(error)}`);
       return new MessageContentLiveEnd();
     }
   }
@@ -51,5 +52,13 @@ export const liveEndPlugin = new MessagePluginBuilder(
   'live_end',
   ['cfn-18'],
   (e) => MessageContentLiveEnd.fromXml(e),
-  (args) => widgetSpan('MessageWidgetSysLiveEnd', args),
+  // The notice takes the message, its content and the bubble configurations, nothing else of the line.
+  ({ context, message, messageContent, inComingChatBubbleConfig, outgoingChatBubbleConfig }) =>
+    widgetSpan('MessageWidgetSysLiveEnd', {
+      context,
+      message,
+      messageContent,
+      ...(inComingChatBubbleConfig === undefined ? {} : { inComingChatBubbleConfig }),
+      ...(outgoingChatBubbleConfig === undefined ? {} : { outgoingChatBubbleConfig }),
+    }),
 );

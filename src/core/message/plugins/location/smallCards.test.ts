@@ -5,6 +5,8 @@ import type { AppLocale } from '../../../intl/AppLocale.ts';
 import { S } from '../../../intl/S.ts';
 import { MESSAGE_NAME_DIRECTORY } from '../../base/NameDirectory.ts';
 import { messagePluginManager } from '../../plugin/MessagePluginManager.ts';
+import type { MessageWidgetSpan, SpanFactoryArgs } from '../../plugin/MessageInlineSpan.ts';
+import { COMMON_EVENT_REPORTER } from '../../markup/MessageReportUtil.ts';
 import { MessageContentVoRm2 } from '../dynamiccard/MessageContentVoRm2.ts';
 import { MessageContentLiveEnd } from '../liveend/MessageContentLiveEnd.ts';
 import { MessageContentLuckyMoney } from '../luckymoney/MessageContentLuckyMoney.ts';
@@ -89,12 +91,36 @@ describe('live ends, lucky money and favourite cards', () => {
     const live = MessageContentLiveEnd.fromXml(unreadable);
     const fields = [live.liveUrl, live.liveId, live.linkTextEn, live.linkText, live.noticeTextEn, live.noticeText];
     expect([fields, live.displayText]).toEqual([Array<undefined>(6).fill(undefined), '']);
-    expect(logs.lines.map((l) => [l.level, l.tag, l.message])).toEqual([['w', 'MessageContentSysLiveEnd', 'fromXml error: children unavailable']]);
+    expect(logs.lines.map((l) => [l.level, l.tag, l.message])).toEqual([['w', 'MessageContentSysLiveEnd', 'fromXml error: TypeError: children unavailable']]);
   });
 
   it('writes a sender id of 0 when the envelope names none', () => {
     const [money] = read('<text cfn="7"><luckymoney id="1" type="x"/></text>') as MessageContentLuckyMoney[];
     expect([money!.senderUid, money!.type, money!.toJson()['sender_uid']]).toEqual([null, 0, 0n]);
+  });
+
+  it('drops an envelope without its "luckymoney" element alone, with one report, and keeps the rest of the body', () => {
+    const reports: unknown[] = [];
+    serviceLocator.register(COMMON_EVENT_REPORTER, (data) => reports.push(data));
+    const contents = read('<text c="before"/><text cfn="3" apns="x"/><text c="after"/>');
+    expect(contents.map((c) => c.displayText)).toEqual(['before', 'after']);
+    expect(reports).toHaveLength(1);
+  });
+
+  it.each([
+    ['live end', '<text cfn="18"><text c="n"/></text>', ['context', 'message', 'messageContent', 'inComingChatBubbleConfig', 'outgoingChatBubbleConfig']],
+    ['lucky money', '<text cfn="3"><luckymoney id="1"/></text>', ['context', 'message', 'messageContent']],
+  ])('the %s bubble is handed only what it is built with', (_n, body, keys) => {
+    const [content] = read(body);
+    const span = messagePluginManager().spanFactoryOf(content!)!({
+      context: 'ctx',
+      message: {} as SpanFactoryArgs['message'],
+      messageContent: content!,
+      highlightColor: 1,
+      inComingChatBubbleConfig: 'in',
+      outgoingChatBubbleConfig: 'out',
+    });
+    expect([span.kind, 'alignment' in span && span.alignment, Object.keys((span as MessageWidgetSpan).args)]).toEqual(['widget', 'bottom', keys]);
   });
 
   it('numbers the images of a favourite card from 7 and titles an untitled one', () => {

@@ -51,5 +51,6 @@ export const luckyMoneyPlugin = new MessagePluginBuilder(
   'luckymoney',
   ['cfn-3', 'cfn-7'],
   (e) => MessageContentLuckyMoney.fromXml(e),
-  (args) => widgetSpan('MessageBubbleWidgetLuckyMoney', args),
+  // The envelope is drawn the same in every bubble: it takes no bubble configuration.
+  ({ context, message, messageContent }) => widgetSpan('MessageBubbleWidgetLuckyMoney', { context, message, messageContent }),
 );
