@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { COMPANY_DIRECTORY } from '../../../platform/imcore/world/fixtures/companyDirectory.ts';
 import { loginUserOf } from '../../../platform/imcore/world/loginUser.ts';
 import { settle } from '../../../platform/imcore/standInEngine.ts';
@@ -147,15 +147,21 @@ describe('the current user', () => {
   it('notifies a burst of updates once at once and once more after the second', async () => {
     await worldEngine([userDataRow]);
     const data = serviceLocator.get(UserData) as UserDataManager;
-    await new Promise((r) => setTimeout(r, 1100));
-    let notices = 0;
-    data.userStream.listen(() => notices++);
-    const account = new LocalAccount(true, new Login({ imid: 1n }));
-    for (let i = 0; i < 3; i++) data.updateCurrentUser({ account });
-    await settle();
-    expect(notices).toBe(1);
-    await new Promise((r) => setTimeout(r, 1100));
-    expect(notices).toBe(2);
+    vi.useFakeTimers();
+    try {
+      let notices = 0;
+      data.userStream.listen(() => notices++);
+      const account = new LocalAccount(true, new Login({ imid: 1n }));
+      for (let i = 0; i < 3; i++) data.updateCurrentUser({ account });
+      await vi.advanceTimersByTimeAsync(999);
+      const withinTheSecond = notices;
+      await vi.advanceTimersByTimeAsync(1);
+      expect([withinTheSecond, notices]).toEqual([1, 2]);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(notices).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([
