@@ -45,7 +45,7 @@ export class PhoneContactManager {
   async findByNumber(phone: string): Promise<PhoneContact | undefined> {
     const [first] = await this.fetchContacts([phone]);
     if (first && first.phone === phone) return first;
-    LogUtil.error(TAG, '当前电话联系人不存在');
+    LogUtil.error(TAG, `当前电话联系人不存在 phone:(${phone.length} digits)`);
     return undefined;
   }
 }

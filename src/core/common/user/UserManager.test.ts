@@ -71,6 +71,15 @@ describe('the current user', () => {
     expect(users.currentUid).toBe(0n);
   });
 
+  it("takes the host's answer as the current user, also over one set while it was on its way", async () => {
+    const { users, host } = engine(me());
+    host.onAction('event_get_cur_user', () => new User({ imid: 42n, nickName: 'host' }), { delayMs: 20 });
+    const loading = users.loadCurrentUser();
+    users.initCurrentUserFromJson('{"imid":42,"nickName":"login"}');
+    await expect(loading).resolves.toMatchObject({ nickName: 'host' });
+    expect([users.currentUser.nickName, users.users.get(42n)?.nickName]).toEqual(['host', 'host']);
+  });
+
   it('loadCurrentUser fails on an answer that is not a user', async () => {
     const { users } = engine(5);
     await expect(users.loadCurrentUser()).rejects.toBeInstanceOf(TypeError);
@@ -286,10 +295,11 @@ describe('phone contacts', () => {
     expect(host.sent('event_get_phone_contact_infos').map((s) => s.json)).toEqual([['1'], ['2']]);
   });
 
-  it('an answer that is not a list counts as no contacts', async () => {
+  it('an answer that is not a list counts as no contacts, and the lines say so without the number', async () => {
     const { host, logs } = engine();
     host.onAction('event_get_phone_contact_infos', () => 'oops');
-    await expect(PhoneContactManager.instance.findByNumber('5')).resolves.toBeUndefined();
-    expect(logs.has('电话联系人查询接口返回异常')).toBe(true);
+    await expect(PhoneContactManager.instance.findByNumber('13800000001')).resolves.toBeUndefined();
+    expect([logs.has('电话联系人查询接口返回异常 string'), logs.has('当前电话联系人不存在 phone:(11 digits)')]).toEqual([true, true]);
+    expect(logs.lines.filter((l) => l.message.includes('13800000001'))).toEqual([]);
   });
 });

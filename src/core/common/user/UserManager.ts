@@ -65,16 +65,19 @@ export class UserManager {
   async loadCurrentUser(): Promise<User> {
     if (this.current) return this.current;
     const answer = await NativeInfo.requestCurrentUser();
-    if (this.current) return this.current;
     if (!(answer instanceof User)) throw new TypeError('event_get_cur_user did not answer a user');
     return this.adoptCurrent(answer);
   }
 
-  /** The manager's own question to the host: the engine's work, also when a screen's object that is being made reads the user. */
+  /**
+   * The manager's own question to the host: the engine's work, also when a
+   * screen's object that is being made reads the user. The host's answer is
+   * the current user, also over one set meanwhile.
+   */
   private startCurrentUserRequest(): void {
     unwatched(() => NativeInfo.requestCurrentUser()).then(
       (answer) => {
-        if (answer === null || answer === undefined || this.current) return;
+        if (answer === null || answer === undefined) return;
         if (answer instanceof User) this.adoptCurrent(answer);
         else LogUtil.error(TAG, `event_get_cur_user answered ${typeof answer}, not a user`);
       },

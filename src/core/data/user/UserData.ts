@@ -6,6 +6,7 @@ import { RefreshLimiter } from '../../common/utils/RefreshLimiter.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
+import type { VoCoreNotifier } from '../../imsdk/channel/handler/IMChannelHandler.ts';
 import {
   CorpAuthChangedNotify,
   CorpStaffInfoChangedNotify,
@@ -18,6 +19,7 @@ import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
 import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import { ChangeStream, derivedStream, notifiedChangeStream, SKIP, type Listenable } from '../registry/ChangeStream.ts';
+import { CorpStatusChangeNotify, UserInfoChangeNotify, type UserChange } from './userNotices.ts';
 import { SELF_CHAT_ID } from '../../base/chat/chatIds.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
 import { logOutline, mapWithoutSecrets } from '../registry/logForm.ts';
@@ -37,8 +39,6 @@ const SIGNATURE_TOAST_BACKGROUND = 0xa5000000;
 /** The status bit of `user_info.op_mask`. */
 const STATUS_MASK = 2048;
 
-export type UserChange = 'userInfo' | 'corpStatus';
-
 export interface UserParts {
   account?: LocalAccount | undefined;
   userInfo?: cur_login_user_info | null | undefined;
@@ -55,7 +55,7 @@ export abstract class UserData extends BaseCore {
   /** The current user after each user or corporation change. */
   abstract readonly userStream: Listenable<UserEntity | undefined>;
   /** Corporation status changes only. */
-  abstract readonly watchUser: Listenable<UserChange>;
+  abstract readonly watchUser: Listenable<CorpStatusChangeNotify>;
   abstract setUserFromAccount(account: LocalAccount | undefined): Promise<void>;
   abstract updateCurrentUser(parts: UserParts): void;
   abstract setSex(sex: number): Promise<void>;
@@ -79,18 +79,21 @@ export function isCurrentUserId(id: bigint | null | undefined): boolean {
 
 export class UserDataManager extends UserData {
   currentUser: UserEntity | undefined;
-  readonly changes: ChangeStream<UserChange>;
+  /** Hears the subscribed core notifications and carries the manager's own notices. */
+  readonly notifier: VoCoreNotifier;
+  readonly _changeStream: ChangeStream<UserChange>;
   readonly userStream: Listenable<UserEntity | undefined>;
-  readonly watchUser: Listenable<UserChange>;
+  readonly watchUser: Listenable<CorpStatusChangeNotify>;
   private refreshLimiter: RefreshLimiter | undefined;
   private readonly menuCache = { current: undefined };
 
   constructor() {
     super();
-    this.changes = notifiedChangeStream<UserChange>(USER_NOTIFY_IDS, (record) => this.handle(record), TAG);
-    this.changes.listen(() => {});
-    this.userStream = derivedStream(this.changes, () => this.currentUser);
-    this.watchUser = derivedStream(this.changes, (c) => (c === 'corpStatus' ? c : SKIP));
+    this._changeStream = notifiedChangeStream<UserChange>(USER_NOTIFY_IDS, (record) => this.handle(record), TAG);
+    this.notifier = this._changeStream.notifier;
+    this._changeStream.listen(() => {});
+    this.userStream = derivedStream(this._changeStream, () => this.currentUser);
+    this.watchUser = derivedStream(this._changeStream, (c) => (c instanceof CorpStatusChangeNotify ? c : SKIP));
     const account = serviceLocator.maybe(AccountData)?.last();
     if (account?.isLoggedIn === true) void this.setUserFromAccount(account);
   }
@@ -107,7 +110,13 @@ export class UserDataManager extends UserData {
     return this.currentUser?.isCorpIdOne ?? false;
   }
 
-  private async handle(record: ChannelParam): Promise<void> {
+  /** The manager's own notices pass unchanged; a core notification updates the user and gives nothing. */
+  private handle(record: ChannelParam): readonly UserChange[] | Promise<void> {
+    if (record instanceof UserInfoChangeNotify || record instanceof CorpStatusChangeNotify) return [record];
+    return this.handleCore(record);
+  }
+
+  private async handleCore(record: ChannelParam): Promise<void> {
     if (record instanceof CurUserInfoChangedNotify) {
       LogUtil.waring(TAG, `CurUserInfoChangedNotify updateCurrentUser userInfo:${logOutline(record.info)}`);
       this.updateCurrentUser({ userInfo: record.info });
@@ -145,7 +154,7 @@ export class UserDataManager extends UserData {
     LogUtil.waring(TAG, `_updateCorpStatus status:${logOutline(status)}`);
     LogUtil.waring(TAG, `_updateCorpStatus corpInfo:${logOutline(corp)}`);
     this.updateCurrentUser({ statusData: replyField<corp_status_data>(status, 'data'), corpInfo: replyField<corp_info>(corp, 'info') });
-    this.changes.emit('corpStatus');
+    this.post(new CorpStatusChangeNotify());
   }
 
   updateCurrentUser(parts: UserParts): void {
@@ -181,8 +190,12 @@ export class UserDataManager extends UserData {
   }
 
   private requestNotice(): void {
-    this.refreshLimiter ??= new RefreshLimiter(async () => this.changes.emit('userInfo'), 1000);
+    this.refreshLimiter ??= new RefreshLimiter(async () => this.post(new UserInfoChangeNotify()), 1000);
     void this.refreshLimiter.refresh();
+  }
+
+  private post(notice: UserChange): void {
+    this.notifier.controller?.add(notice);
   }
 
   async setUserFromAccount(account: LocalAccount | undefined): Promise<void> {

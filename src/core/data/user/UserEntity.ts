@@ -33,6 +33,7 @@ export interface UserEntityParts {
 const nonEmpty = (v: string | null | undefined): v is string => typeof v === 'string' && v !== '';
 /** A record value as the person getters give it: absent is undefined. */
 const value = <T>(v: T | null | undefined): T | undefined => v ?? undefined;
+const MENU_DECLARATION = '<?xml version="1.0" encoding="UTF-8"?>';
 const MENU_KEYS = ['type', 'key', 'rank', 'url', 'appid', 'focus', 'need_auth', 'name', 'name_en'] as const;
 
 /** The parsed custom menu, shared by every entity: menus rarely change between snapshots. */
@@ -53,7 +54,9 @@ export class UserEntity implements UserEntityParts, User {
   readonly staffInfo: corp_staff_info;
   readonly statusData: corp_status_data;
   readonly corpInfo: corp_info;
-  private extattrCache: { text: string; items: Extattr | undefined } | undefined;
+  /** The staff ext_attr text last parsed, and its parse. */
+  private extAttrText: string | undefined;
+  private extattrCache: Extattr | undefined;
 
   constructor(
     parts: UserEntityParts,
@@ -66,10 +69,9 @@ export class UserEntity implements UserEntityParts, User {
     this.corpInfo = parts.corpInfo;
   }
 
-  /** The host's cached record of the current user, read without asking the host. */
-  private get cachedUser(): CachedUser | undefined {
-    const manager = UserManager.instance;
-    return manager.users.get(manager.currentUid);
+  /** The user manager's record of the current user, the fallback for what the core has not told yet. */
+  private get cachedUser(): CachedUser {
+    return UserManager.instance.currentUser;
   }
 
   get id(): bigint {
@@ -82,12 +84,12 @@ export class UserEntity implements UserEntityParts, User {
   }
 
   get isAuthed(): boolean {
-    return this.statusData.authed ?? this.cachedUser?.corpAuthed ?? false;
+    return this.statusData.authed ?? this.cachedUser.corpAuthed ?? false;
   }
 
   get corpId(): bigint | undefined {
     const own = this.statusData.corp_id;
-    return own !== null && own !== undefined ? BigInt(own) : this.cachedUser?.corpId;
+    return own !== null && own !== undefined ? BigInt(own) : this.cachedUser.corpId;
   }
 
   get hasStaffCorp(): boolean {
@@ -193,7 +195,7 @@ export class UserEntity implements UserEntityParts, User {
 
   get staffUserId(): string | undefined {
     const own = this.staffInfo.user_id;
-    return nonEmpty(own) ? own : this.cachedUser?.staffUserId;
+    return nonEmpty(own) ? own : this.cachedUser.staffUserId;
   }
 
   get personType(): number | undefined {
@@ -265,8 +267,11 @@ export class UserEntity implements UserEntityParts, User {
   get extattr(): Extattr | undefined {
     const raw = this.staffInfo.ext_attr;
     if (!nonEmpty(raw)) return undefined;
-    if (this.extattrCache?.text !== raw) this.extattrCache = { text: raw, items: parseExtattr(raw) };
-    return this.extattrCache.items;
+    if (this.extAttrText !== raw) {
+      this.extAttrText = raw;
+      this.extattrCache = parseExtattr(raw);
+    }
+    return this.extattrCache;
   }
 
   get workSeat(): string | undefined {
@@ -336,7 +341,8 @@ function parseExtattr(raw: string): Extattr | undefined {
 
 function parseMenu(text: string): Record<string, string>[] | undefined {
   try {
-    const menu = parseMarkupDocument(text);
+    // The menu text is a document body: one with a declaration of its own is no document.
+    const menu = parseMarkupDocument(`${MENU_DECLARATION} ${text}`);
     if (menu.name !== 'menu') return undefined;
     return menu.elements().map((el) => {
       const item: Record<string, string> = {};

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { COMPANY_DIRECTORY } from '../../../platform/imcore/world/fixtures/companyDirectory.ts';
 import { loginUserOf } from '../../../platform/imcore/world/loginUser.ts';
 import { settle } from '../../../platform/imcore/standInEngine.ts';
@@ -11,6 +11,8 @@ import { isCurrentUserId, UserData, userDataRow, type UserDataManager } from './
 import { UserEntity } from './UserEntity.ts';
 import { OnlineStatus } from '../person/PersonEntity.ts';
 import { callsOf, worldEngine } from './testing.node.ts';
+import { CorpStatusChangeNotify, UserInfoChangeNotify } from './userNotices.ts';
+import { UserManager } from '../../common/user/UserManager.ts';
 
 const [lin, chen] = COMPANY_DIRECTORY.users;
 const users = (...seeds: Record<string, unknown>[]) => ({ ...COMPANY_DIRECTORY, users: seeds as never[] });
@@ -119,18 +121,47 @@ describe('the current user', () => {
     expect(serviceLocator.get(UserData).currentUser?.nickname).toBe('Wei2');
   });
 
+  it('tells the corporation watchers with its own notice once the status and info are read again', async () => {
+    const e = await worldEngine([accountDataRow, userDataRow]);
+    const data = serviceLocator.get(UserData) as UserDataManager;
+    const seen: string[] = [];
+    data.watchUser.listen((n) => seen.push(n instanceof CorpStatusChangeNotify ? 'corp' : 'other'));
+    data._changeStream.listen((n) => seen.push(n instanceof UserInfoChangeNotify ? 'user notice' : 'corp notice'));
+    data.userStream.listen((u) => seen.push(`user ${u?.corpInfo.name ?? null}`));
+    e.world.push(5028, {});
+    await settle();
+    // User notices of the login's burst are still held back by the limiter.
+    expect(seen).toEqual(['corp', 'corp notice', 'user Example Works']);
+  });
+
+  it("falls back to the user manager's current user for what the core has not told", async () => {
+    await worldEngine([userDataRow], { before: (w) => void w.core.script(1079, { code: 5 }) });
+    const manager = UserManager.instance;
+    manager.initCurrentUserFromJson('{"imid":10001,"corpId":7,"corpAuthed":true,"staffUserId":"u7"}');
+    const data = serviceLocator.get(UserData);
+    await data.setUserFromAccount(new LocalAccount(true, new Login({ imid: 10001n })));
+    const user = data.currentUser!;
+    expect([user.corpId, user.isAuthed, user.staffUserId]).toEqual([7n, true, 'u7']);
+  });
+
   it('notifies a burst of updates once at once and once more after the second', async () => {
     await worldEngine([userDataRow]);
     const data = serviceLocator.get(UserData) as UserDataManager;
-    await new Promise((r) => setTimeout(r, 1100));
-    let notices = 0;
-    data.userStream.listen(() => notices++);
-    const account = new LocalAccount(true, new Login({ imid: 1n }));
-    for (let i = 0; i < 3; i++) data.updateCurrentUser({ account });
-    await settle();
-    expect(notices).toBe(1);
-    await new Promise((r) => setTimeout(r, 1100));
-    expect(notices).toBe(2);
+    vi.useFakeTimers();
+    try {
+      let notices = 0;
+      data.userStream.listen(() => notices++);
+      const account = new LocalAccount(true, new Login({ imid: 1n }));
+      for (let i = 0; i < 3; i++) data.updateCurrentUser({ account });
+      await vi.advanceTimersByTimeAsync(999);
+      const withinTheSecond = notices;
+      await vi.advanceTimersByTimeAsync(1);
+      expect([withinTheSecond, notices]).toEqual([1, 2]);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(notices).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([
@@ -214,6 +245,7 @@ describe('user entity getters', () => {
 
   it.each([
     ['a document type declaration', '<!DOCTYPE menu><menu><item key="k"/></menu>'],
+    ['a text with a declaration of its own', '<?xml version="1.0"?><menu><item key="k"/></menu>'],
     ['nesting far deeper than a menu', `<menu>${'<item>'.repeat(10_000)}${'</item>'.repeat(10_000)}</menu>`],
   ])('gives no custom menu for %s', (_name, menu) => {
     expect(entity({}, {}, { custom_menu: menu }).customMenuItems).toBeUndefined();
