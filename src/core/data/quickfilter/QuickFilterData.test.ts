@@ -8,6 +8,8 @@ import { callsOf, dataTestEngine, settle } from '../generallist/testing/dataTest
 import { QuickFilterData, quickFilterDataRow, type QuickFilterDataService } from './QuickFilterData.ts';
 import { QuickFilterType, readMenuConfig, userOrderOf } from './quickFilterTypes.ts';
 import { EntityList } from './EntityList.ts';
+import { BACKGROUND_BODY_PARSER } from '../../message/markup/batchParse.ts';
+import { messagePluginManager } from '../../message/plugin/MessagePluginManager.ts';
 import { ConversationData, IMConversationManager, conversationDataRow } from '../conversation/ConversationData.ts';
 
 const record = (fields: ConstructorParameters<typeof msgfilter_msg_record>[0]) =>
@@ -287,5 +289,31 @@ describe('the menu', () => {
     ]);
     expect(posted.length).toBe(postedBefore);
     expect(JSON.stringify(logs.lines)).not.toContain('bm90IGpzb24=');
+  });
+});
+
+describe('a load', () => {
+  it('hands the bodies of the loaded list to the background parser and tells of the list once they are parsed', async () => {
+    const { service, posted, core, world } = start();
+    const bodies = ['<msg><text c="one"/></msg>', '<msg><text c="two"/></msg>'];
+    const records = bodies.map((msg_body, i) => ({ chat_type: 2, chat_id: 5000001, s_msgid2: i + 1, s_basemsgid: i + 1, msg_type: 8, msg_body }));
+    core.script(1244, { reply: { record: world.record(1244, { code: 200, records }) } });
+    let release!: () => void;
+    const handed: string[] = [];
+    serviceLocator.register(BACKGROUND_BODY_PARSER, {
+      parseAll: async (jobs) => {
+        handed.push(...jobs.map((j) => j.body));
+        await new Promise<void>((r) => (release = r));
+        return jobs.map((j) => messagePluginManager().parseMsgBody(j.body, j)[1]);
+      },
+    });
+    const loading = service.loadUndoneList();
+    await vi.waitFor(() => expect(handed.length).toBeGreaterThan(0));
+    expect(posted).not.toContain('_UndownMessageChangedNotify');
+    release();
+    await loading;
+    expect(posted).toContain('_UndownMessageChangedNotify');
+    expect([handed, service.undoneMessages.map((e) => e.record.msg_body)]).toEqual([bodies, bodies]);
+    expect(service.undoneMessages.every((e) => e.contents !== undefined)).toBe(true);
   });
 });

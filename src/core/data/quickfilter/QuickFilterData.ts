@@ -6,7 +6,7 @@ import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
 import { msgfilter_get_msg, type msgfilter_msg_record, type special_msg_unread_info } from '../../imsdk/channel/gen/im_msg_filter.ts';
 import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
-import { MessageParseParams, parseParamsOne, parseBatch } from '../../message/markup/batchParse.ts';
+import { MessageParseParams, parseParamsOne } from '../../message/markup/batchParse.ts';
 import { MessageParseScene } from '../../message/plugin/MessagePluginBuilder.ts';
 import { messagePluginManager } from '../../message/plugin/MessagePluginManager.ts';
 import { DynamicConfig } from '../config/DynamicConfig.ts';
@@ -434,6 +434,7 @@ export class QuickFilterDataService extends QuickFilterData {
     }
   }
 
+  /** A filter's messages, their bodies parsed on the background parser where the switch allows it. */
   async getMsgsByType(bits: number, days: number): Promise<QuickFilterMessageEntity[]> {
     return this.listOf(await this.recordsByType(bits, days), bits, days);
   }
@@ -442,17 +443,13 @@ export class QuickFilterDataService extends QuickFilterData {
     return replyField<msgfilter_msg_record[] | null>(await requestTyped('msgfilterGetMsgsByTypeAsync', bits, days), 'records') ?? [];
   }
 
-  /** The entities of a list's records; a load sets its list in the same step, so no other list's clean-up falls between. */
-  private listOf(records: readonly msgfilter_msg_record[], bits: number, days: number): QuickFilterMessageEntity[] {
+  private async listOf(records: readonly msgfilter_msg_record[], bits: number, days: number): Promise<QuickFilterMessageEntity[]> {
     const list: QuickFilterMessageEntity[] = [];
     for (const record of records) {
       const e = this.entityOf(record, false);
       if (e && !list.includes(e)) list.push(e);
     }
-    parseBatch(
-      messagePluginManager(),
-      list.map((e) => e.parseParams),
-    );
+    await messagePluginManager().parseBatchAsync(list.map((e) => e.parseParams));
     LogUtil.info(TAG, `getMsgs type:${bits} showDays:${days} ret:${list.length}`);
     return list;
   }
@@ -480,21 +477,21 @@ export class QuickFilterDataService extends QuickFilterData {
   async loadAtList(): Promise<void> {
     const bits = this.mentionBits();
     const days = this.showDaysOf(QuickFilterType.atme);
-    this.mentions = new EntityList(this.listOf(await this.recordsByType(bits, days), bits, days));
+    this.mentions = new EntityList(await this.getMsgsByType(bits, days));
     this.post(new _ATMessageChangedNotify());
   }
 
   async loadFollowList(): Promise<void> {
     const bits = BIT_FOLLOW;
     const days = this.showDaysOf(QuickFilterType.follow);
-    this.follows = new EntityList(this.listOf(await this.recordsByType(bits, days), bits, days));
+    this.follows = new EntityList(await this.getMsgsByType(bits, days));
     this.post(new _FollowMessageChangedNotify());
   }
 
   async loadUndoneList(): Promise<void> {
     const bits = BIT_UNDONE;
     const days = this.config.configured.get(QuickFilterType.undone)?.clearDays ?? 5;
-    this.undone = new EntityList(this.listOf(await this.recordsByType(bits, days), bits, days));
+    this.undone = new EntityList(await this.getMsgsByType(bits, days));
     this.post(new _UndownMessageChangedNotify());
   }
 
