@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { personsOf, pushPersonStatus } from '../../../platform/imcore/world/persons.ts';
 import { callsOf, dataTestEngine, settle, sleep } from '../generallist/testing/dataTestEngine.ts';
@@ -6,6 +6,7 @@ import { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
 import { corp_staff_info } from '../../imsdk/channel/gen/im_corporate.ts';
 import { PersonData, PersonDataManager, personDataRow, personsAmong, PersonsDidChangedNotify } from './PersonData.ts';
 import { PersonEntity } from './PersonEntity.ts';
+import { IMCoreService } from '../../imsdk/IMCoreService.ts';
 
 const ANN = 20001n;
 const NOTICE_MS = 100;
@@ -56,12 +57,13 @@ describe('person data: lookups', () => {
   });
 
   it.each([
-    ['a watcher that stays hears the entity once', false, [1001n]],
-    ['a watcher removed at once hears nothing', true, []],
-  ])('a system id: %s', async (_n, removeAtOnce, heard) => {
+    ['a watcher that stays hears the entity once', 1001n, false, [1001n]],
+    ['a watcher removed at once hears nothing', 1001n, true, []],
+    ['an absent id gives the empty entity once', undefined, false, [0n]],
+  ])('a system id: %s', async (_n, id, removeAtOnce, heard) => {
     const e = await start();
     const seen: bigint[] = [];
-    const off = e.persons.watchPerson(1001n, (p) => seen.push(p.imid));
+    const off = e.persons.watchPerson(id, (p) => seen.push(p.imid));
     if (removeAtOnce) off();
     await settle();
     expect(seen).toEqual(heard);
@@ -283,6 +285,29 @@ describe('person data: fetching a person', () => {
     const before = callsOf(e.core, 1319).length;
     expect(await e.persons.fetchPerson(0n)).toBeUndefined();
     expect(callsOf(e.core, 1319).length).toBe(before);
+  });
+
+  it("fails a staff fetch's caller when the request throws, and leaves no failure unheard", async () => {
+    const e = await start();
+    const unheard: unknown[] = [];
+    const hear = (reason: unknown): number => unheard.push(reason);
+    process.on('unhandledRejection', hear);
+    const call = vi.spyOn(IMCoreService.instance, 'call').mockRejectedValueOnce(new Error('boom'));
+    try {
+      await expect(e.persons.fetchStaffInfo(30005n)).rejects.toThrow('boom');
+      await sleep(20);
+      expect(unheard).toEqual([]);
+    } finally {
+      call.mockRestore();
+      process.off('unhandledRejection', hear);
+    }
+  });
+
+  it('a fetched record that names no person changes no one', async () => {
+    const e = await start();
+    e.core.script(1319, { reply: { record: e.world.record(1319, { code: 200, info: { nickname: 'Nobody' } }) } });
+    await e.persons.fetchPerson(30007n);
+    expect(cached(e.persons, 30007n)?.hasBasicInfo ?? false).toBe(false);
   });
 
   it('gives a known person from the core once, and an unknown one as none after one request', async () => {

@@ -70,7 +70,7 @@ export abstract class PersonData extends BaseCore {
   abstract getPersonEntity(id: bigint | undefined, options?: { forceRefresh?: boolean; ignoreTimeStamp?: boolean }): Person;
   abstract personEntityOf(id: bigint | undefined): PersonEntity;
   /** Changes of one person; the own id follows the current user. */
-  abstract watchPerson(id: bigint, listener: Listener<Person>): () => void;
+  abstract watchPerson(id: bigint | undefined, listener: Listener<Person>): () => void;
   abstract updatePerson(id: bigint | undefined, update: PersonUpdate): void;
   abstract getPersonInfo(id: bigint): Promise<void>;
   /** The person of an id, asking the core once when the cache holds no valid record; none for ids of no real person. */
@@ -217,7 +217,7 @@ export class PersonDataManager extends PersonData {
       return;
     }
     LogUtil.waring(TAG, `_getPersonInfo imid:${id} person_info:${logOutline(info)}`);
-    this.updatePerson(idOf(info, 'imid') ?? id, { basicInfo: info });
+    this.updatePerson(idOf(info, 'imid'), { basicInfo: info });
   }
 
   private staffFetchAllowed(id: bigint): boolean {
@@ -256,7 +256,12 @@ export class PersonDataManager extends PersonData {
   /** The end of the running fetch of an id, or of one started now: for callers that read the record next. */
   private arrivalOf(inFlight: Map<bigint, Promise<void>>, id: bigint, task: () => Promise<void>): Promise<void> {
     if (id < 1n) return Promise.resolve();
-    return inFlight.get(id) ?? this.startFetch(inFlight, id, task).arrival;
+    const running = inFlight.get(id);
+    if (running) return running;
+    const started = this.startFetch(inFlight, id, task);
+    // The hold-off's chain has logged a failure; the caller hears it through the arrival.
+    started.holdOff.catch(() => undefined);
+    return started.arrival;
   }
 
   private startFetch(inFlight: Map<bigint, Promise<void>>, id: bigint, task: () => Promise<void>): { arrival: Promise<void>; holdOff: Promise<void> } {
@@ -413,8 +418,8 @@ export class PersonDataManager extends PersonData {
     this.gettingStaffInfo.clear();
   }
 
-  watchPerson(id: bigint, listener: Listener<Person>): () => void {
-    if (!isNormalUserId(id)) {
+  watchPerson(id: bigint | undefined, listener: Listener<Person>): () => void {
+    if (id === undefined || !isNormalUserId(id)) {
       // System ids never change: their one event is the entity itself, unless the listener left first.
       let live = true;
       queueMicrotask(() => live && listener(this.personEntityOf(id)));
