@@ -4,7 +4,7 @@ import { copyRecord } from './channel/recordCopy.ts';
 import { Completer } from '../base/utils/Completer.ts';
 import { noteStarted } from '../base/viewmodel/ownedWork.ts';
 import { ASYNC_ACCEPTED, ASYNC_NO_RESULT, SYNC_REQUEST_NOT_SENT } from './ImCoreCodes.ts';
-import { logErrorToCore } from './native/nativeLog.ts';
+import { logError } from './native/nativeLog.ts';
 import { currentImWorker } from './ImEngine.ts';
 import type { NativePtr } from './native/ImCoreNative.ts';
 import { NULL_PTR } from './native/ImCoreNative.ts';
@@ -135,7 +135,7 @@ export class IMCoreService {
     const endCall = (): void => {
       if (handler) handler.expireReply(replyId, methodId, limitMs);
       else if (!completer.isCompleted) {
-        logErrorToCore(`no reply within ${limitMs} ms:${replyId} {"method_id":${methodId}}`);
+        logError(`no reply within ${limitMs} ms:${replyId} {"method_id":${methodId}}`);
         completer.complete(undefined);
       }
     };
@@ -181,7 +181,7 @@ export class IMCoreService {
       return env.isPbEnabled() ? env.callChannelPb(record, reply, replyId, handlerId) : env.callChannel(record, reply, replyId, handlerId);
     } catch (e) {
       if (!(e instanceof RequestNotEncodable)) throw e;
-      logErrorToCore(`callSync not sent: ${e.message}`);
+      logError(`callSync not sent: ${e.message}`);
       return SYNC_REQUEST_NOT_SENT;
     }
   }
@@ -274,7 +274,7 @@ export class IMCoreService {
     const limitMs = imCoreCallSettings().callTimeoutMs;
     const timer = setTimeout(() => {
       if (completer.isCompleted) return;
-      logErrorToCore(`login had no result within ${limitMs} ms`);
+      logError(`login had no result within ${limitMs} ms`);
       completer.complete({ ack_code: ASYNC_NO_RESULT });
     }, limitMs);
     const stop = (): void => clearTimeout(timer);

@@ -21,11 +21,11 @@ export function logToCore(level: number, text: string): void {
 }
 
 /** An error line of the binding, at level 16. */
-export function logErrorToCore(text: string): void {
+export function logError(text: string): void {
   logToCore(NATIVE_LOG_ERROR, text);
 }
 
-/** As `logErrorToCore`, led by the current worker's name and ":". */
+/** As `logError`, led by the current worker's name and ":". */
 export function logWorkerErrorToCore(text: string): void {
-  logErrorToCore(`${currentImWorker().debugName}:${text}`);
+  logError(`${currentImWorker().debugName}:${text}`);
 }

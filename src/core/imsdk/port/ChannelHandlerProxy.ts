@@ -5,7 +5,7 @@ import type { IMChannelHandler, ReplyId } from '../channel/handler/IMChannelHand
 import { BackgroundTask } from '../background/BackgroundTask.ts';
 import type { NativePtr } from '../native/ImCoreNative.ts';
 import type { NativeBinding } from '../native/NativeBinding.ts';
-import { logErrorToCore } from '../native/nativeLog.ts';
+import { logError } from '../native/nativeLog.ts';
 import { CallbackProxy } from './UnityChannel.ts';
 
 /** JSON event texts from this length on are decoded on the background worker. */
@@ -72,7 +72,7 @@ export class ChannelHandlerProxy extends CallbackProxy {
 
   private deliver(replyId: unknown, decoded: DecodedEvent): void {
     const handler = this.handler;
-    if (handler) deliverEvent(handler, logErrorToCore, replyId, decoded, (record, id) => this.dispatchRecord(record, id));
+    if (handler) deliverEvent(handler, logError, replyId, decoded, (record, id) => this.dispatchRecord(record, id));
   }
 }
 

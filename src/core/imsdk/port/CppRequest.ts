@@ -46,15 +46,17 @@ export class CppResponse {
   }
 }
 
-/** The list's text, items in order as the core posted them, as a list of the core's values prints. */
-function describeList(list: ArrayLike<unknown>): string {
-  return `[${Array.from(list, describeItem).join(', ')}]`;
+/** The list's outline, items in order as the core posted them: texts and bytes by their lengths, as they may carry records. */
+function describeList(list: readonly unknown[]): string {
+  return `[${list.map(describeItem).join(', ')}]`;
 }
 
 function describeItem(v: unknown): string {
   if (v === null || v === undefined) return 'null';
-  if (typeof v === 'string' || typeof v === 'number' || typeof v === 'bigint' || typeof v === 'boolean') return String(v);
-  if (v instanceof Uint8Array || Array.isArray(v)) return describeList(v);
+  if (typeof v === 'string') return `text(${v.length})`;
+  if (v instanceof Uint8Array) return `bytes(${v.length})`;
+  if (typeof v === 'number' || typeof v === 'bigint' || typeof v === 'boolean') return String(v);
+  if (Array.isArray(v)) return describeList(v);
   if (isSendPort(v)) return 'SendPort';
   if (typeof v === 'object')
     return `{${Object.entries(v)

@@ -1,7 +1,7 @@
 import { imEngine } from '../ImEngine.ts';
 import { NULL_PTR, type NativePtr } from '../native/ImCoreNative.ts';
 import type { NativeBinding } from '../native/NativeBinding.ts';
-import { logErrorToCore } from '../native/nativeLog.ts';
+import { logError } from '../native/nativeLog.ts';
 import { errorText } from '../../common/utils/errorText.ts';
 import { CppRequest, CppResponse } from './CppRequest.ts';
 import type { ReceivePort } from './PortHub.ts';
@@ -55,6 +55,6 @@ export function _handleCppRequests(receiver: UnityChannel, message: unknown): vo
     const result = receiver.onMethodCall(request.method, request.args);
     if (result !== undefined) new CppResponse(request, result).send();
   } catch (e) {
-    logErrorToCore(`_handleCppRequests error: ${errorText(e)} stack: ${e instanceof Error ? (e.stack ?? '') : ''}`);
+    logError(`_handleCppRequests error: ${errorText(e)} stack: ${e instanceof Error ? (e.stack ?? '') : ''}`);
   }
 }

@@ -64,8 +64,8 @@ describe('channel events', () => {
   });
 
   it.each([
-    ['too few items', ['on_channel_event', null, 1], 'Error: message is invalid. [on_channel_event, null, 1] stack: '],
-    ['too few items, nested', [[Uint8Array.of(1, 2), 7n], true], 'message is invalid. [[[1, 2], 7], true] stack: '],
+    ['too few items', ['on_channel_event', null, 1], 'Error: message is invalid. [text(16), null, 1] stack: '],
+    ['too few items, nested', [[Uint8Array.of(1, 2), 7n], true], 'message is invalid. [[bytes(2), 7], true] stack: '],
     ['a method that is not a text', [5, null, 1, 2], 'TypeError: item 0 of the port message is not a text stack: '],
   ])('logs and drops a port message with %s', async (_n, message, text) => {
     startService();

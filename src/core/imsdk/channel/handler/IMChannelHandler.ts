@@ -1,6 +1,6 @@
 import type { ChannelParam } from '../ChannelParam.ts';
 import type { Completer } from '../../../base/utils/Completer.ts';
-import { logErrorToCore } from '../../native/nativeLog.ts';
+import { logError as coreLogError } from '../../native/nativeLog.ts';
 import { RecordStream } from './RecordStream.ts';
 
 /** The controller of a data service's change stream: the handler adds records while it is open. */
@@ -66,7 +66,7 @@ export class IMChannelHandler extends ChannelHandler {
   private readonly notifiers = new Map<number, VoCoreNotifier[]>();
 
   /** `logError` writes to the IM core's native log at level 16 (tests pass a collector). */
-  constructor(private readonly logError: (text: string) => void = logErrorToCore) {
+  constructor(private readonly logError: (text: string) => void = coreLogError) {
     super();
   }
 
