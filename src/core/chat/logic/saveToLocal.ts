@@ -9,7 +9,7 @@ import { MessageContentVideo } from '../../message/plugins/video/MessageContentV
 import type { FileTransferContent } from '../../message/base/FileTransferContent.ts';
 import { pictureResourceKey } from '../../message/bubbles/bubbleResources.ts';
 import { resourceService } from '../../data/transfer/ResourceServiceImpl.ts';
-import { FileTransferManager } from '../../data/transfer/FileTransferManager.ts';
+import { fileTransferManager } from '../../data/transfer/FileTransferManager.ts';
 import { transferFiles } from '../../data/transfer/TransferFiles.ts';
 import { dirPath } from '../../data/transfer/DirPath.ts';
 import { childPath, lastPart, safeFileName } from '../../data/transfer/safeNames.ts';
@@ -109,10 +109,10 @@ const videoTransfer = (video: MessageContentVideo): SavableTransfer => {
 
 async function saveTransfer(pair: SavePair, t: SavableTransfer, folder: string): Promise<void> {
   const m = pair.message;
-  if (t.fid !== '' && FileTransferManager.instance.hasRequest(t.fid)) return LogUtil.waring(SAVE_TAG, `${t.kind} of ${m.sBaseMsgId} is downloading already`);
+  if (t.fid !== '' && fileTransferManager().hasRequest(t.fid)) return LogUtil.waring(SAVE_TAG, `${t.kind} of ${m.sBaseMsgId} is downloading already`);
   if (t.localPath !== '' && (await transferFiles().exists(t.localPath))) return copyInto(t.localPath, folder, t.name);
   if (t.fid === '') return LogUtil.error(SAVE_TAG, `下载文件失败: ${t.kind} of ${m.sBaseMsgId} has no id`);
-  FileTransferManager.instance.downloadCloudFile({
+  fileTransferManager().downloadCloudFile({
     chatId: m.chatId,
     chatType: m.chatType,
     fid: t.fid,

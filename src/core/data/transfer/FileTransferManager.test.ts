@@ -8,7 +8,7 @@ import { MessageContentFile } from '../../message/plugins/file/MessageContentFil
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { selectedFileCallbacks } from './selectedFileSave.ts';
 import { VOFileTransferStatus, type VOFileTransferResult } from './fileTransferTypes.ts';
-import { FileTransferManager } from './FileTransferManager.ts';
+import { fileTransferManager } from './FileTransferManager.ts';
 import { countingBytes, honestAnswer, RangeFileServer, type AskedRange, type ObjectAnswer, type StoredFile } from './testing/rangeFileServer.node.ts';
 import { md5HexOfBytes } from '../../common/utils/digests.ts';
 import { HTTP_SETTINGS } from '../../common/http/httpSettings.ts';
@@ -50,7 +50,7 @@ function download(fid: string, name: string, file: StoredFile, msgId = '7', chat
   const statuses: number[] = [];
   const progress: number[] = [];
   return new Promise((resolve) => {
-    FileTransferManager.instance.downloadCloudFile({
+    fileTransferManager().downloadCloudFile({
       chatId: 9n,
       chatType,
       fid,
@@ -194,21 +194,27 @@ async function finalBytes(name: string): Promise<Uint8Array | undefined> {
   );
 }
 
-describe('temporary files that cannot be continued', () => {
+describe('temporary files and the announced size', () => {
   const SOURCE = countingBytes(1000);
+  const CHECKED = md5HexOfBytes(SOURCE);
 
   it.each([
-    { case: 'longer than the announced size', partial: countingBytes(1200), fsz: undefined, ranges: ['bytes=0-999'] },
-    { case: 'partial while the size is unknown (fsz 0)', partial: SOURCE.subarray(0, 400), fsz: 0, ranges: ['undefined'] },
-    { case: 'partial while the size is unknown (fsz -1)', partial: SOURCE.subarray(0, 400), fsz: -1, ranges: ['undefined'] },
-    { case: 'none while the size is unknown', partial: undefined, fsz: 0, ranges: ['undefined'] },
-  ])('$case: discarded, the whole file fetched again ($ranges)', async ({ partial, fsz, ranges: expected }) => {
+    // Bytes no MD5 can check are dropped, whatever their length.
+    { case: 'longer than announced, no MD5', partial: countingBytes(1200), fsz: undefined, md5: undefined, ranges: ['bytes=0-999'], saved: SOURCE },
+    // No transfer is needed; the MD5 then tells the file is not the one the message names.
+    { case: 'longer than announced, with its MD5', partial: countingBytes(1200), fsz: undefined, md5: CHECKED, ranges: [], error: 'md5NotMatch' },
+    // A size of 0 needs no transfer: the empty temporary file is the file.
+    { case: 'none, fsz 0', partial: undefined, fsz: 0, md5: undefined, ranges: [], saved: new Uint8Array(0) },
+    { case: 'partial, fsz -1, no MD5', partial: SOURCE.subarray(0, 400), fsz: -1, md5: undefined, ranges: [], saved: new Uint8Array(0) },
+    { case: 'partial, fsz 0, with its MD5', partial: SOURCE.subarray(0, 400), fsz: 0, md5: CHECKED, ranges: [], error: 'md5NotMatch' },
+    { case: 'the whole file, fsz 0, with its MD5', partial: SOURCE, fsz: 0, md5: CHECKED, ranges: [], saved: SOURCE },
+  ])('$case: ranges $ranges', async ({ partial, fsz, md5, ranges: expected, saved, error }) => {
     if (partial) await writeFile(join(dir, 'file-7.download.v1'), partial);
-    const outcome = await download('a', 'f.bin', { bytes: SOURCE, ...(fsz === undefined ? {} : { fsz }) });
-    expect(outcome.error).toBeUndefined();
+    const outcome = await download('a', 'f.bin', { bytes: SOURCE, ...(fsz === undefined ? {} : { fsz }) }, '7', MessageChatType.double, md5);
+    expect(outcome.error).toBe(error);
     expect(ranges()).toEqual(expected);
-    expect(new Uint8Array(await readFile(join(dir, 'f.bin')))).toEqual(SOURCE);
-    expect(await readdir(dir)).toEqual(['f.bin']);
+    expect(await settledListing()).toEqual(error ? [] : ['f.bin']);
+    expect(await finalBytes('f.bin')).toEqual(saved);
   });
 });
 
@@ -245,10 +251,6 @@ describe('an object store that stalls', () => {
 
 describe('answers that never make the file', () => {
   it.each<{ case: string; file: StoredFile; limits?: { minBytesPerSecond: number } }>([
-    {
-      case: 'an empty whole-file answer while the size is unknown',
-      file: { bytes: countingBytes(1000), fsz: 0, answer: () => ({ status: 200, body: new Uint8Array(0) }) },
-    },
     // At 1000 B/s each stretch of the 200 ms read time-out must bring 200 bytes; a byte every 20 ms brings 10,
     // so every attempt stalls after one stretch however large the file (100 KB would take 2,000 s).
     { case: 'a server that sends a byte now and then', file: { bytes: countingBytes(1000), trickleMs: 20 }, limits: { minBytesPerSecond: 1000 } },
@@ -270,6 +272,7 @@ describe('the final name', () => {
   it.each([
     { name: 'report.final.pdf', existing: [], saved: 'report.pdf' },
     { name: 'README', existing: [], saved: 'README' },
+    { name: '.profile', existing: ['.profile'], saved: '-0.profile' },
     { name: 'name.ext', existing: ['name.ext', 'name-0.ext'], saved: 'name-1.ext' },
     { name: '..', existing: [], saved: '_' },
     { name: 'a:b*?.txt', existing: [], saved: 'a_b__.txt' },
@@ -308,8 +311,8 @@ describe('failures', () => {
     const outcome = await download('a', 'f.bin', { bytes: countingBytes(1000), ...file });
     expect(outcome.error).toBe(error);
     expect(outcome.statuses.at(-1)).toBe(VOFileTransferStatus.failed);
-    expect(FileTransferManager.instance.bookmarks.bookmarks.get('a')).toMatchObject({ status: VOFileTransferStatus.failed, fid: 'a' });
-    expect(FileTransferManager.instance.hasRequest('a')).toBe(false);
+    expect(fileTransferManager().bookmarks.bookmarks.get('a')).toMatchObject({ status: VOFileTransferStatus.failed, fid: 'a' });
+    expect(fileTransferManager().hasRequest('a')).toBe(false);
     // The temporary file goes right after the completion callback.
     for (let i = 0; i < 50 && (await readdir(dir)).length > 0; i++) await new Promise((r) => setTimeout(r, 10));
     expect(await readdir(dir)).toEqual([]);
@@ -389,7 +392,7 @@ describe('saving a selected file into a chosen folder', () => {
     server.files.set('b', { bytes: countingBytes(20) });
     const callbacks = selectedFileCallbacks(content, folder, (path) => (content.path = path));
     await new Promise<void>((resolve) =>
-      FileTransferManager.instance.downloadCloudFile({
+      fileTransferManager().downloadCloudFile({
         chatId: 9n,
         chatType: MessageChatType.double,
         fid: 'b',

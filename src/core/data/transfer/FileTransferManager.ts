@@ -28,10 +28,6 @@ export interface CloudDownloadArgs {
 
 /** Downloads of cloud files, one running request per file id. */
 export class FileTransferManager {
-  static get instance(): FileTransferManager {
-    return serviceLocator.getOrCreate(FileTransferManager, () => new FileTransferManager());
-  }
-
   readonly bookmarks = new FileBookMarkProvider();
   readonly downloadRequests = new Map<string, VOCloudFileDownloadRequest>();
 
@@ -105,4 +101,9 @@ export class FileTransferManager {
       }
     }
   }
+}
+
+/** The process's one transfer manager, created on first use. */
+export function fileTransferManager(): FileTransferManager {
+  return serviceLocator.getOrCreate(FileTransferManager, () => new FileTransferManager());
 }

@@ -46,7 +46,7 @@ export async function freeFinalPath(directory: string, fileName: string): Promis
   const name = safeFileName(fileName);
   const firstDot = name.indexOf('.');
   const lastDot = name.lastIndexOf('.');
-  const base = firstDot < 0 ? name : name.slice(0, firstDot) || '_';
+  const base = firstDot < 0 ? name : name.slice(0, firstDot);
   const extension = lastDot < 0 ? '' : name.slice(lastDot);
   const files = transferFiles();
   let candidate = childPath(directory, base + extension);
@@ -82,6 +82,8 @@ export class VOCloudFileDownloadRequest {
   readonly completer = new Completer<VOFileTransferResult | null>();
 
   private have = 0;
+  /** The server marked the file it sent, so its bytes are not the original's. */
+  private watermarked = false;
   private startedAt = 0;
   private lastReportAt = 0;
 
@@ -162,26 +164,18 @@ export class VOCloudFileDownloadRequest {
     await files.createFile(temporary);
     this.have = await files.length(temporary);
     const total = Number(this.fileSize);
-    const sizeKnown = total > 0;
-    const startOver = async (why: string): Promise<void> => {
-      LogUtil.waring(TAG, `临时文件作废(${why})，从头下载`);
-      this.have = 0;
-      await files.delete(temporary);
-      await files.createFile(temporary);
-    };
-    // Bytes that cannot be checked against the size are not continued.
-    if (!sizeKnown && this.have > 0) await startOver(`${this.have} bytes, size unknown`);
-    if (sizeKnown && this.have > total) await startOver(`${this.have} bytes, ${total} announced`);
-    // Nor is a partial file nothing can check at the end: without an MD5 its bytes may be anyone's.
-    if (this.have > 0 && this.md5.trim() === '') await startOver(`${this.have} bytes, no MD5 to check them`);
+    // Bytes nothing can check at the end are not continued: without an MD5 they may be anyone's.
+    if (this.have > 0 && this.md5.trim() === '') {
+      LogUtil.waring(TAG, `临时文件作废(${this.have} bytes, no MD5 to check them)，从头下载`);
+      await this.startOver(temporary);
+    }
 
-    let watermark = false;
-    if (!sizeKnown || this.have < total) {
+    if (this.have < total) {
       const watermarkValue = reply['watermark'];
-      watermark = watermarkValue === undefined || watermarkValue === null ? false : parseBool(String(watermarkValue));
+      const watermark = watermarkValue === undefined || watermarkValue === null ? false : parseBool(String(watermarkValue));
       if (watermark) {
         LogUtil.waring(TAG, '新版本服务端对文件下载加水印，不使用续传分片');
-        if (this.have > 0) await startOver('watermark');
+        if (this.have > 0) await this.startOver(temporary);
       }
       if (this.have < 0) this.have = 0;
       if (this.cancelled) return;
@@ -190,40 +184,41 @@ export class VOCloudFileDownloadRequest {
       const url = textMember(reply, 'url');
       const sign = textMember(reply, 'sign');
       for (let restarted = false; ;) {
-        // Without a size the whole file is fetched: no range can be checked.
-        const range = sizeKnown ? `bytes=${this.have}-${total - 1}` : '';
         const response = await FileRequestHelper.downloadFile(
           this.cancelToken,
           url,
           {
             path: temporary,
-            asked: { offset: this.have, size: sizeKnown ? total : undefined, watermark },
+            asked: { offset: this.have, size: total, watermark },
             write: (p, at, bytes) => files.writeAt(p, at, bytes),
           },
           (received) => this.reportProgress(received),
-          range,
+          `bytes=${this.have}-${total - 1}`,
           sign,
         );
         if (this.cancelled) return;
         if (response.fileLength !== undefined) {
-          this.have = response.fileLength;
+          this.have = total;
           break;
         }
         const refused = response.refused!;
+        // An answer that does not continue the partial file: once more from its first byte.
         if (refused.reason === 'range' && this.have > 0 && !restarted) {
           restarted = true;
-          await startOver(refused.why);
+          LogUtil.waring(TAG, `临时文件作废(${refused.why})，从头下载`);
+          await this.startOver(temporary);
           continue;
         }
         throw new VOFileTransferError(refused.reason === 'size' ? 'sizeNotMatch' : 'tranferFailed');
       }
       LogUtil.waring(TAG, `${watermark ? '文件加水印下载完成:' : '文件断点续传下载完成:'}${this.have}/${total}`);
-      if (sizeKnown && (await files.length(temporary)) !== total) {
+      if ((await files.length(temporary)) !== total) {
         if (!watermark) throw new VOFileTransferError('sizeNotMatch');
         LogUtil.waring(TAG, '新版本文件下载服务端加了水印，导致下载的最终文件大小和签名返回的文件大小不一致');
       }
+      this.watermarked = watermark;
     }
-    await this.checkMd5(temporary, watermark);
+    await this.checkMd5(temporary, this.watermarked);
 
     const finalPath = await freeFinalPath(directory, this.fileName);
     await files.rename(temporary, finalPath);
@@ -246,6 +241,14 @@ export class VOCloudFileDownloadRequest {
       LogUtil.error(TAG, `MD5 of the downloaded file does not match: ${actual}, ${expected} expected`);
       throw new VOFileTransferError('md5NotMatch');
     }
+  }
+
+  /** Drops the bytes of the temporary file: the download starts from its first byte. */
+  private async startOver(temporary: string): Promise<void> {
+    const files = transferFiles();
+    this.have = 0;
+    await files.delete(temporary);
+    await files.createFile(temporary);
   }
 
   /** A partial file of another version is not continued. */
