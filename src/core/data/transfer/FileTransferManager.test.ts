@@ -7,7 +7,10 @@ import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts'
 import { MessageContentFile } from '../../message/plugins/file/MessageContentFile.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { selectedFileCallbacks } from './selectedFileSave.ts';
-import { VOFileTransferStatus, type VOFileTransferResult } from './fileTransferTypes.ts';
+import { FileBookMarkProvider, VOFileTransferStatus, VOFileTransferType, type VOFileTransferResult } from './fileTransferTypes.ts';
+import { VOCloudFileDownloadRequest } from './VOCloudFileDownloadRequest.ts';
+import { VOCloudFileRequest } from './VOCloudFileRequest.ts';
+import { VOFileRequest } from './VOFileRequest.ts';
 import { fileTransferManager } from './FileTransferManager.ts';
 import { countingBytes, honestAnswer, RangeFileServer, type AskedRange, type ObjectAnswer, type StoredFile } from './testing/rangeFileServer.node.ts';
 import { md5HexOfBytes } from '../../common/utils/digests.ts';
@@ -265,6 +268,16 @@ describe('answers that never make the file', () => {
     const outcome = await download('a', 'e.bin', file);
     expect([outcome.error, outcome.statuses.at(-1)]).toEqual(['tranferFailed', VOFileTransferStatus.failed]);
     expect(await settledListing()).toEqual([]);
+  });
+});
+
+describe('the request', () => {
+  it('is a cloud file request in the download role; one without a role has no transfer type to read', () => {
+    expect(() => new VOCloudFileRequest().transferType).toThrow('transferType read before it was set');
+    const request = new VOCloudFileDownloadRequest(new FileBookMarkProvider());
+    request.requestId = 7n;
+    expect([request instanceof VOCloudFileRequest, request instanceof VOFileRequest]).toEqual([true, true]);
+    expect([request.transferType, request.objectId, request.status]).toEqual([VOFileTransferType.download, 'cloud_2_7', VOFileTransferStatus.notStarted]);
   });
 });
 

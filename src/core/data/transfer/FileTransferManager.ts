@@ -4,7 +4,8 @@ import type { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { FileBookMarkProvider, VOFileTransferError, VOFileTransferStatus } from './fileTransferTypes.ts';
 import { lastPart } from './safeNames.ts';
 import { transferFiles } from './TransferFiles.ts';
-import { VOCloudFileDownloadRequest, type CompletionCallback, type ProgressCallback, type StatusCallback } from './VOCloudFileDownloadRequest.ts';
+import { VOCloudFileDownloadRequest } from './VOCloudFileDownloadRequest.ts';
+import type { CompletionCallback, ProgressCallback, StatusCallback } from './VOFileRequest.ts';
 
 const TAG = '[file_transfer] FileTransferManager';
 

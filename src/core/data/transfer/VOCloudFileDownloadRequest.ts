@@ -1,32 +1,14 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { Completer } from '../../base/utils/Completer.ts';
-import type { MessageChatType } from '../../base/chat/MessageChatType.ts';
-import {
-  FileBookMarkProvider,
-  VOCloudFileCategory,
-  VOFileRequestSource,
-  VOFileTransferError,
-  VOFileTransferResult,
-  VOFileTransferStatus,
-  VOFileTransferType,
-} from './fileTransferTypes.ts';
+import { FileBookMarkProvider, VOFileTransferError, VOFileTransferResult, VOFileTransferStatus } from './fileTransferTypes.ts';
+import { VOCloudFileRequest } from './VOCloudFileRequest.ts';
+import { VOFileRequestDownload } from './VOFileRequestDownload.ts';
 import { checkSignReply, downloadSignOf, FileRequestHelper, parseBool } from './FileRequestHelper.ts';
-import { childPath, directoryOf, lastPart, safeFileName } from './safeNames.ts';
+import { childPath, directoryOf, safeFileName } from './safeNames.ts';
 import { transferFiles } from './TransferFiles.ts';
 import { md5HexOfBytes } from '../../common/utils/digests.ts';
 
 const TAG = '[file_transfer] VOCloudFileDownloadRequest';
-const PROGRESS_TAG = '[file_transfer] VOCloudFileRequest';
-const PROGRESS_INTERVAL_MS = 200;
 const MAX_NAME_SUFFIX = 999;
-
-export type StatusCallback = (status: VOFileTransferStatus) => void;
-export type ProgressCallback = (progress: number, speed: number) => void;
-export type CompletionCallback = (outcome: { result?: VOFileTransferResult; error?: string }) => void;
-
-function rounded(value: number, digits: number): number {
-  return Number(value.toFixed(digits));
-}
 
 function textMember(reply: Record<string, unknown>, key: string): string {
   const v = reply[key];
@@ -57,62 +39,12 @@ export async function freeFinalPath(directory: string, fileName: string): Promis
 }
 
 /** One download of a cloud file: signing, the ranged fetch into a temporary file, the final name. */
-export class VOCloudFileDownloadRequest {
-  transferType: VOFileTransferType = VOFileTransferType.download;
-  status: VOFileTransferStatus = VOFileTransferStatus.notStarted;
-  readonly cancelToken = new AbortController();
-  progress = 0;
-  speed = 0;
-  onStatus: StatusCallback | undefined;
-  onProgress: ProgressCallback | undefined;
-  onComplete: CompletionCallback | undefined;
-
-  chatId = 0n;
-  chatType: MessageChatType | number = 0;
-  savePath = '';
-  fid = '';
-  category: number = VOCloudFileCategory.regular;
-  source: number = VOFileRequestSource.unknown;
-  requestId = 0n;
-  senderUid = 0n;
-  fileSize = 0n;
-  version: string | null = '';
-  /** The MD5 (hex) the message gives for the file; "" when it gives none. */
-  md5 = '';
-  readonly completer = new Completer<VOFileTransferResult | null>();
-
-  private have = 0;
+export class VOCloudFileDownloadRequest extends VOFileRequestDownload(VOCloudFileRequest) {
   /** The server marked the file it sent, so its bytes are not the original's. */
   private watermarked = false;
-  private startedAt = 0;
-  private lastReportAt = 0;
 
-  constructor(readonly bookmarks: FileBookMarkProvider) {}
-
-  get fileName(): string {
-    return lastPart(this.savePath);
-  }
-
-  get objectId(): string {
-    return `cloud_${this.transferType}_${this.requestId}`;
-  }
-
-  setStatus(status: VOFileTransferStatus): void {
-    this.status = status;
-    this.speed = 0;
-    this.onStatus?.(status);
-  }
-
-  /** Cancels the running steps and the HTTP requests of this download. */
-  cancel(): void {
-    if (this.status !== VOFileTransferStatus.inProgress && this.status !== VOFileTransferStatus.notStarted) return;
-    this.setStatus(VOFileTransferStatus.cancelled);
-    this.cancelToken.abort();
-    if (!this.completer.isCompleted) this.completer.completeError(new VOFileTransferError('cancelled'));
-  }
-
-  get cancelled(): boolean {
-    return this.status === VOFileTransferStatus.cancelled;
+  constructor(readonly bookmarks: FileBookMarkProvider) {
+    super();
   }
 
   /** The temporary file: "file-<request id>.download.<version>" in the save directory. */
@@ -261,22 +193,7 @@ export class VOCloudFileDownloadRequest {
     if (this.version === null || entryVersion !== safeFileName(this.version)) await files.delete(childPath(directory, entry));
   }
 
-  private reportProgress(received: number): void {
-    if (this.cancelled) return;
-    const total = Number(this.fileSize);
-    const progress = total > 0 ? rounded((received + this.have) / total, 3) : 1;
-    const now = Date.now();
-    if (now - this.lastReportAt < PROGRESS_INTERVAL_MS && progress !== 1) return;
-    this.lastReportAt = now;
-    const seconds = (now - this.startedAt) / 1000;
-    const speed = seconds > 0 ? rounded(received / seconds, 2) : 0;
-    LogUtil.waring(PROGRESS_TAG, `文件请求objId: ${this.objectId} 当前传输进度: ${progress}, speed: ${speed} B/s`);
-    this.progress = progress;
-    if (this.status !== VOFileTransferStatus.inProgress) this.setStatus(VOFileTransferStatus.inProgress);
-    this.onProgress?.(progress, speed);
-  }
-
-  toString(): string {
+  override toString(): string {
     return `VOCloudFileDownloadRequest{objId: ${this.objectId}, fid: ${this.fid}, status: ${this.status}}`;
   }
 }

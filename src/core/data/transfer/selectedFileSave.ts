@@ -2,7 +2,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { APP_MSG_TYPE_NORMAL } from '../../common/bridge/records.ts';
 import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
 import type { FileTransferContent } from '../../message/base/FileTransferContent.ts';
-import type { CompletionCallback, ProgressCallback, StatusCallback } from './VOCloudFileDownloadRequest.ts';
+import type { CompletionCallback, ProgressCallback, StatusCallback } from './VOFileRequest.ts';
 import { childPath, lastPart, safeFileName } from './safeNames.ts';
 import { transferFiles } from './TransferFiles.ts';
 
