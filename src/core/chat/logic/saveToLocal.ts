@@ -13,7 +13,9 @@ import { fileTransferManager } from '../../data/transfer/FileTransferManager.ts'
 import { transferFiles } from '../../data/transfer/TransferFiles.ts';
 import { dirPath } from '../../data/transfer/DirPath.ts';
 import { childPath, lastPart, safeFileName } from '../../data/transfer/safeNames.ts';
-import { getUserSpecifiedFolder, selectedFileCallbacks } from '../../data/transfer/selectedFileSave.ts';
+import { selectedFileCallbacks } from '../../data/transfer/selectedFileSave.ts';
+import { MODULE_EVENT } from '../../common/hostevents/openChat.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 
 const TAG = 'TUIChatSelectedMsgViewModel';
@@ -39,9 +41,14 @@ export function collectSavePairs(messages: readonly V2TimMessage[]): { pairs: Sa
 
 /** The folder the user picked; undefined when cancelled, empty, or answered with something else than a text. */
 export async function askSaveFolder(): Promise<string | undefined> {
+  const moduleEvent = serviceLocator.maybe(MODULE_EVENT);
+  if (!moduleEvent?.getUserSpecifiedFolder) {
+    LogUtil.error(SAVE_TAG, 'folder not chosen: no module-event service');
+    return undefined;
+  }
   let answer: unknown;
   try {
-    answer = await getUserSpecifiedFolder({});
+    answer = await moduleEvent.getUserSpecifiedFolder({});
   } catch (error) {
     LogUtil.error(SAVE_TAG, `folder not chosen: ${error instanceof Error ? error.name : 'error'}`);
     return undefined;
