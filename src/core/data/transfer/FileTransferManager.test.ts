@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { serviceLocator } from '../../base/serviceLocator.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
 import { MessageContentFile } from '../../message/plugins/file/MessageContentFile.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
@@ -278,6 +279,37 @@ describe('the request', () => {
     request.requestId = 7n;
     expect([request instanceof VOCloudFileRequest, request instanceof VOFileRequest]).toEqual([true, true]);
     expect([request.transferType, request.objectId, request.status]).toEqual([VOFileTransferType.download, 'cloud_2_7', VOFileTransferStatus.notStarted]);
+  });
+});
+
+describe('requests of one file id', () => {
+  it('a started request only logs when started again; a newer request takes the map entry while the older one still completes', async () => {
+    server.files.set('a', { bytes: countingBytes(10) });
+    const logs = captureLogs();
+    const manager = fileTransferManager();
+    const completed = (msgId: string, name: string): Promise<VOFileTransferResult | undefined> =>
+      new Promise((resolve) => {
+        const args = { chatId: 9n, chatType: MessageChatType.double, fid: 'a', msgId, savePath: `${dir}/${name}` };
+        requests.push(manager.downloadCloudFile({ ...args, onComplete: ({ result }) => resolve(result) }));
+      });
+    const requests: VOCloudFileDownloadRequest[] = [];
+    const older = completed('7', 'one.bin');
+    await manager.startRequest(requests[0]!);
+    const newer = completed('8', 'two.bin');
+    expect(manager.downloadRequests.get('a')).toBe(requests[1]);
+    expect([(await older)?.localFilePath, (await newer)?.localFilePath]).toEqual([`${dir}/one.bin`, `${dir}/two.bin`]);
+    expect(manager.hasRequest('a')).toBe(false);
+    // Lines with values keep only their head.
+    const head = (message: string): string => (message.includes('已存在下载请求') ? message : message.replace(/:.*/s, ''));
+    const lines = logs.lines.filter((l) => l.tag === '[file_transfer] FileTransferManager').map((l) => [l.level, head(l.message)]);
+    expect(lines.slice(0, 6)).toEqual([
+      ['w', '云文件下载入口'],
+      ['w', '开始云文件传输请求request'],
+      ['w', 'file request already in progress.'],
+      ['w', '云文件下载入口'],
+      ['w', '云文件下载入口: 已存在下载请求，删掉旧的下载请求'],
+      ['w', '开始云文件传输请求request'],
+    ]);
   });
 });
 
