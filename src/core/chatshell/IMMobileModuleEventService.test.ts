@@ -81,6 +81,15 @@ describe('opening chats through the module-event service', () => {
     expect(top(engine).routeName).toBe(route);
   });
 
+  it("asks the host for the user's folder with a normal message and gives back its answer", async () => {
+    const engine = await startHeadlessEngine('imMain');
+    engine.host.onAction('event_file_selector', () => '/chosen');
+    expect(await service().getUserSpecifiedFolder({ kind: 'save' })).toBe('/chosen');
+    expect(engine.host.sent('event_file_selector').map((m) => [m.type, m.json])).toEqual([
+      ['app_msg_type_normal', { cmd: 'getUserSpecifiedFolder', data: { kind: 'save' } }],
+    ]);
+  });
+
   it('asks the host for the verification box', async () => {
     const engine = await startHeadlessEngine('imMain');
     service().openChat(12n, MessageChatType.specialConv);

@@ -18,17 +18,24 @@ import { item } from '../pages/testing/chatItems.ts';
 import { chatPageEngine, CHEN, settleWorld, until, type ChatPageEngine } from '../pages/testing/chatPageEngine.ts';
 import { QRXSelectedMsgViewModel } from './QRXSelectedMsgViewModel.ts';
 import { collectSavePairs } from './saveToLocal.ts';
+import { MODULE_EVENT } from '../../common/hostevents/openChat.ts';
 
 afterEach(() => resetEngine());
 
 const MD5 = '0123456789abcdef0123456789abcdef';
 const DELIVERED = `/host/images/${MD5}.jpg`;
 
+/** What each engine's module-event service was asked for folders. */
+const folderAsks = new Map<ChatPageEngine, unknown[]>();
+
 /** A chat with these messages selected; the host delivers the large picture and picks `folder`. */
 async function selection(contents: MessageContentBase[][], folder: unknown = '/chosen'): Promise<{ e: ChatPageEngine; sel: QRXSelectedMsgViewModel }> {
   const e = chatPageEngine();
   serviceLocator.register(TRANSFER_FILES, fileStoreTransferFiles(new MemoryFileStore('/documents')));
-  e.host.onAction('event_file_selector', () => folder);
+  // The module-event service asks the host; here it answers with `folder` and keeps what it was asked.
+  const asks: unknown[] = [];
+  folderAsks.set(e, asks);
+  serviceLocator.register(MODULE_EVENT, { openChat: () => undefined, getUserSpecifiedFolder: (params) => (asks.push(params), Promise.resolve(folder)) });
   e.host.onAction('local_report', () => null);
   e.host.onAction('im_resource_manager', (json) => {
     const map = json as Record<string, unknown>;
@@ -48,7 +55,6 @@ const picture = (): MessageContentPicture => new MessageContentPicture(MD5, null
 const text = (): MessageContentText => new MessageContentText('t');
 const localFile = (name: string, path: string): MessageContentFile => Object.assign(new MessageContentFile(), { name, type: 'txt', path, cPath: 'f1' });
 const exists = (path: string): Promise<boolean> => transferFiles().exists(path);
-const folderAsks = (e: ChatPageEngine): unknown[] => e.host.sent('event_file_selector').map((s) => decodeJson(s.data ?? ''));
 
 async function confirmDialog(press: 0 | 1): Promise<unknown> {
   await until(() => dialogController().dialogs.length === 1);
@@ -70,7 +76,7 @@ describe('saving the selection to local storage', () => {
     const { e, sel } = await selection([[picture()]]);
     await sel.saveLocalClick();
     expect(dialogController().dialogs).toEqual([]);
-    expect(folderAsks(e)).toEqual([{ cmd: 'getUserSpecifiedFolder', data: {} }]);
+    expect(folderAsks.get(e)).toEqual([{}]);
     expect(await exists(`/chosen/${MD5}.jpg`)).toBe(true);
     expect(sel.isMultiSelect).toBe(false);
   });
@@ -92,7 +98,7 @@ describe('saving the selection to local storage', () => {
     const run = sel.saveLocalClick();
     await confirmDialog(press);
     await run;
-    expect(folderAsks(e)).toEqual([]);
+    expect(folderAsks.get(e)).toEqual([]);
     expect(sel.isMultiSelect).toBe(true);
     expect(sel.selectedCount).toBe(contents.length);
   });
@@ -103,7 +109,7 @@ describe('saving the selection to local storage', () => {
   ])('%s from the host ends the save without a copy', async (_name, folder) => {
     const { e, sel } = await selection([[picture()]], folder);
     await sel.saveLocalClick();
-    expect(folderAsks(e)).toHaveLength(1);
+    expect(folderAsks.get(e)).toHaveLength(1);
     expect(e.host.sent('im_resource_manager')).toEqual([]);
     expect(await transferFiles().list('/chosen')).toEqual([]);
   });

@@ -9,11 +9,13 @@ import { MessageContentVideo } from '../../message/plugins/video/MessageContentV
 import type { FileTransferContent } from '../../message/base/FileTransferContent.ts';
 import { pictureResourceKey } from '../../message/bubbles/bubbleResources.ts';
 import { resourceService } from '../../data/transfer/ResourceServiceImpl.ts';
-import { FileTransferManager } from '../../data/transfer/FileTransferManager.ts';
+import { fileTransferManager } from '../../data/transfer/FileTransferManager.ts';
 import { transferFiles } from '../../data/transfer/TransferFiles.ts';
 import { dirPath } from '../../data/transfer/DirPath.ts';
 import { childPath, lastPart, safeFileName } from '../../data/transfer/safeNames.ts';
-import { getUserSpecifiedFolder, selectedFileCallbacks } from '../../data/transfer/selectedFileSave.ts';
+import { selectedFileCallbacks } from '../../data/transfer/selectedFileSave.ts';
+import { MODULE_EVENT } from '../../common/hostevents/openChat.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 
 const TAG = 'TUIChatSelectedMsgViewModel';
@@ -39,9 +41,14 @@ export function collectSavePairs(messages: readonly V2TimMessage[]): { pairs: Sa
 
 /** The folder the user picked; undefined when cancelled, empty, or answered with something else than a text. */
 export async function askSaveFolder(): Promise<string | undefined> {
+  const moduleEvent = serviceLocator.maybe(MODULE_EVENT);
+  if (!moduleEvent?.getUserSpecifiedFolder) {
+    LogUtil.error(SAVE_TAG, 'folder not chosen: no module-event service');
+    return undefined;
+  }
   let answer: unknown;
   try {
-    answer = await getUserSpecifiedFolder({});
+    answer = await moduleEvent.getUserSpecifiedFolder({});
   } catch (error) {
     LogUtil.error(SAVE_TAG, `folder not chosen: ${error instanceof Error ? error.name : 'error'}`);
     return undefined;
@@ -109,10 +116,10 @@ const videoTransfer = (video: MessageContentVideo): SavableTransfer => {
 
 async function saveTransfer(pair: SavePair, t: SavableTransfer, folder: string): Promise<void> {
   const m = pair.message;
-  if (t.fid !== '' && FileTransferManager.instance.hasRequest(t.fid)) return LogUtil.waring(SAVE_TAG, `${t.kind} of ${m.sBaseMsgId} is downloading already`);
+  if (t.fid !== '' && fileTransferManager().hasRequest(t.fid)) return LogUtil.waring(SAVE_TAG, `${t.kind} of ${m.sBaseMsgId} is downloading already`);
   if (t.localPath !== '' && (await transferFiles().exists(t.localPath))) return copyInto(t.localPath, folder, t.name);
   if (t.fid === '') return LogUtil.error(SAVE_TAG, `下载文件失败: ${t.kind} of ${m.sBaseMsgId} has no id`);
-  FileTransferManager.instance.downloadCloudFile({
+  fileTransferManager().downloadCloudFile({
     chatId: m.chatId,
     chatType: m.chatType,
     fid: t.fid,

@@ -33,6 +33,8 @@ export interface ModuleEvent {
   openGroupOperator?(chatId: bigint, chatType: MessageChatType): void;
   /** Asks the host for the bulletin editor of the group, once the user's rights allow it. */
   openBulletinEditPage?(groupId: bigint): void;
+  /** Asks the host for a folder of the user's choosing; the answer is the host's reply. */
+  getUserSpecifiedFolder?(params: unknown): Promise<unknown>;
 }
 
 /** Where a group creation started, as the host reads it. */

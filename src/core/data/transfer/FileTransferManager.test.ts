@@ -3,12 +3,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { serviceLocator } from '../../base/serviceLocator.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
 import { MessageContentFile } from '../../message/plugins/file/MessageContentFile.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { selectedFileCallbacks } from './selectedFileSave.ts';
-import { VOFileTransferStatus, type VOFileTransferResult } from './fileTransferTypes.ts';
-import { FileTransferManager } from './FileTransferManager.ts';
+import { FileBookMarkProvider, VOFileTransferStatus, VOFileTransferType, type VOFileTransferResult } from './fileTransferTypes.ts';
+import { VOCloudFileDownloadRequest } from './VOCloudFileDownloadRequest.ts';
+import { VOCloudFileRequest } from './VOCloudFileRequest.ts';
+import { VOFileRequest } from './VOFileRequest.ts';
+import { fileTransferManager } from './FileTransferManager.ts';
 import { countingBytes, honestAnswer, RangeFileServer, type AskedRange, type ObjectAnswer, type StoredFile } from './testing/rangeFileServer.node.ts';
 import { md5HexOfBytes } from '../../common/utils/digests.ts';
 import { HTTP_SETTINGS } from '../../common/http/httpSettings.ts';
@@ -50,7 +54,7 @@ function download(fid: string, name: string, file: StoredFile, msgId = '7', chat
   const statuses: number[] = [];
   const progress: number[] = [];
   return new Promise((resolve) => {
-    FileTransferManager.instance.downloadCloudFile({
+    fileTransferManager().downloadCloudFile({
       chatId: 9n,
       chatType,
       fid,
@@ -194,21 +198,27 @@ async function finalBytes(name: string): Promise<Uint8Array | undefined> {
   );
 }
 
-describe('temporary files that cannot be continued', () => {
+describe('temporary files and the announced size', () => {
   const SOURCE = countingBytes(1000);
+  const CHECKED = md5HexOfBytes(SOURCE);
 
   it.each([
-    { case: 'longer than the announced size', partial: countingBytes(1200), fsz: undefined, ranges: ['bytes=0-999'] },
-    { case: 'partial while the size is unknown (fsz 0)', partial: SOURCE.subarray(0, 400), fsz: 0, ranges: ['undefined'] },
-    { case: 'partial while the size is unknown (fsz -1)', partial: SOURCE.subarray(0, 400), fsz: -1, ranges: ['undefined'] },
-    { case: 'none while the size is unknown', partial: undefined, fsz: 0, ranges: ['undefined'] },
-  ])('$case: discarded, the whole file fetched again ($ranges)', async ({ partial, fsz, ranges: expected }) => {
+    // Bytes no MD5 can check are dropped, whatever their length.
+    { case: 'longer than announced, no MD5', partial: countingBytes(1200), fsz: undefined, md5: undefined, ranges: ['bytes=0-999'], saved: SOURCE },
+    // No transfer is needed; the MD5 then tells the file is not the one the message names.
+    { case: 'longer than announced, with its MD5', partial: countingBytes(1200), fsz: undefined, md5: CHECKED, ranges: [], error: 'md5NotMatch' },
+    // A size of 0 needs no transfer: the empty temporary file is the file.
+    { case: 'none, fsz 0', partial: undefined, fsz: 0, md5: undefined, ranges: [], saved: new Uint8Array(0) },
+    { case: 'partial, fsz -1, no MD5', partial: SOURCE.subarray(0, 400), fsz: -1, md5: undefined, ranges: [], saved: new Uint8Array(0) },
+    { case: 'partial, fsz 0, with its MD5', partial: SOURCE.subarray(0, 400), fsz: 0, md5: CHECKED, ranges: [], error: 'md5NotMatch' },
+    { case: 'the whole file, fsz 0, with its MD5', partial: SOURCE, fsz: 0, md5: CHECKED, ranges: [], saved: SOURCE },
+  ])('$case: ranges $ranges', async ({ partial, fsz, md5, ranges: expected, saved, error }) => {
     if (partial) await writeFile(join(dir, 'file-7.download.v1'), partial);
-    const outcome = await download('a', 'f.bin', { bytes: SOURCE, ...(fsz === undefined ? {} : { fsz }) });
-    expect(outcome.error).toBeUndefined();
+    const outcome = await download('a', 'f.bin', { bytes: SOURCE, ...(fsz === undefined ? {} : { fsz }) }, '7', MessageChatType.double, md5);
+    expect(outcome.error).toBe(error);
     expect(ranges()).toEqual(expected);
-    expect(new Uint8Array(await readFile(join(dir, 'f.bin')))).toEqual(SOURCE);
-    expect(await readdir(dir)).toEqual(['f.bin']);
+    expect(await settledListing()).toEqual(error ? [] : ['f.bin']);
+    expect(await finalBytes('f.bin')).toEqual(saved);
   });
 });
 
@@ -245,10 +255,6 @@ describe('an object store that stalls', () => {
 
 describe('answers that never make the file', () => {
   it.each<{ case: string; file: StoredFile; limits?: { minBytesPerSecond: number } }>([
-    {
-      case: 'an empty whole-file answer while the size is unknown',
-      file: { bytes: countingBytes(1000), fsz: 0, answer: () => ({ status: 200, body: new Uint8Array(0) }) },
-    },
     // At 1000 B/s each stretch of the 200 ms read time-out must bring 200 bytes; a byte every 20 ms brings 10,
     // so every attempt stalls after one stretch however large the file (100 KB would take 2,000 s).
     { case: 'a server that sends a byte now and then', file: { bytes: countingBytes(1000), trickleMs: 20 }, limits: { minBytesPerSecond: 1000 } },
@@ -266,10 +272,52 @@ describe('answers that never make the file', () => {
   });
 });
 
+describe('the request', () => {
+  it('is a cloud file request in the download role; one without a role has no transfer type to read', () => {
+    expect(() => new VOCloudFileRequest().transferType).toThrow('transferType read before it was set');
+    const request = new VOCloudFileDownloadRequest(new FileBookMarkProvider());
+    request.requestId = 7n;
+    expect([request instanceof VOCloudFileRequest, request instanceof VOFileRequest]).toEqual([true, true]);
+    expect([request.transferType, request.objectId, request.status]).toEqual([VOFileTransferType.download, 'cloud_2_7', VOFileTransferStatus.notStarted]);
+  });
+});
+
+describe('requests of one file id', () => {
+  it('a started request only logs when started again; a newer request takes the map entry while the older one still completes', async () => {
+    server.files.set('a', { bytes: countingBytes(10) });
+    const logs = captureLogs();
+    const manager = fileTransferManager();
+    const completed = (msgId: string, name: string): Promise<VOFileTransferResult | undefined> =>
+      new Promise((resolve) => {
+        const args = { chatId: 9n, chatType: MessageChatType.double, fid: 'a', msgId, savePath: `${dir}/${name}` };
+        requests.push(manager.downloadCloudFile({ ...args, onComplete: ({ result }) => resolve(result) }));
+      });
+    const requests: VOCloudFileDownloadRequest[] = [];
+    const older = completed('7', 'one.bin');
+    await manager.startRequest(requests[0]!);
+    const newer = completed('8', 'two.bin');
+    expect(manager.downloadRequests.get('a')).toBe(requests[1]);
+    expect([(await older)?.localFilePath, (await newer)?.localFilePath]).toEqual([`${dir}/one.bin`, `${dir}/two.bin`]);
+    expect(manager.hasRequest('a')).toBe(false);
+    // Lines with values keep only their head.
+    const head = (message: string): string => (message.includes('已存在下载请求') ? message : message.replace(/:.*/s, ''));
+    const lines = logs.lines.filter((l) => l.tag === '[file_transfer] FileTransferManager').map((l) => [l.level, head(l.message)]);
+    expect(lines.slice(0, 6)).toEqual([
+      ['w', '云文件下载入口'],
+      ['w', '开始云文件传输请求request'],
+      ['w', 'file request already in progress.'],
+      ['w', '云文件下载入口'],
+      ['w', '云文件下载入口: 已存在下载请求，删掉旧的下载请求'],
+      ['w', '开始云文件传输请求request'],
+    ]);
+  });
+});
+
 describe('the final name', () => {
   it.each([
     { name: 'report.final.pdf', existing: [], saved: 'report.pdf' },
     { name: 'README', existing: [], saved: 'README' },
+    { name: '.profile', existing: ['.profile'], saved: '-0.profile' },
     { name: 'name.ext', existing: ['name.ext', 'name-0.ext'], saved: 'name-1.ext' },
     { name: '..', existing: [], saved: '_' },
     { name: 'a:b*?.txt', existing: [], saved: 'a_b__.txt' },
@@ -308,8 +356,8 @@ describe('failures', () => {
     const outcome = await download('a', 'f.bin', { bytes: countingBytes(1000), ...file });
     expect(outcome.error).toBe(error);
     expect(outcome.statuses.at(-1)).toBe(VOFileTransferStatus.failed);
-    expect(FileTransferManager.instance.bookmarks.bookmarks.get('a')).toMatchObject({ status: VOFileTransferStatus.failed, fid: 'a' });
-    expect(FileTransferManager.instance.hasRequest('a')).toBe(false);
+    expect(fileTransferManager().bookmarks.bookmarks.get('a')).toMatchObject({ status: VOFileTransferStatus.failed, fid: 'a' });
+    expect(fileTransferManager().hasRequest('a')).toBe(false);
     // The temporary file goes right after the completion callback.
     for (let i = 0; i < 50 && (await readdir(dir)).length > 0; i++) await new Promise((r) => setTimeout(r, 10));
     expect(await readdir(dir)).toEqual([]);
@@ -389,7 +437,7 @@ describe('saving a selected file into a chosen folder', () => {
     server.files.set('b', { bytes: countingBytes(20) });
     const callbacks = selectedFileCallbacks(content, folder, (path) => (content.path = path));
     await new Promise<void>((resolve) =>
-      FileTransferManager.instance.downloadCloudFile({
+      fileTransferManager().downloadCloudFile({
         chatId: 9n,
         chatType: MessageChatType.double,
         fid: 'b',

@@ -4,7 +4,8 @@ import type { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { FileBookMarkProvider, VOFileTransferError, VOFileTransferStatus } from './fileTransferTypes.ts';
 import { lastPart } from './safeNames.ts';
 import { transferFiles } from './TransferFiles.ts';
-import { VOCloudFileDownloadRequest, type CompletionCallback, type ProgressCallback, type StatusCallback } from './VOCloudFileDownloadRequest.ts';
+import { VOCloudFileDownloadRequest } from './VOCloudFileDownloadRequest.ts';
+import type { CompletionCallback, ProgressCallback, StatusCallback } from './VOFileRequest.ts';
 
 const TAG = '[file_transfer] FileTransferManager';
 
@@ -28,10 +29,6 @@ export interface CloudDownloadArgs {
 
 /** Downloads of cloud files, one running request per file id. */
 export class FileTransferManager {
-  static get instance(): FileTransferManager {
-    return serviceLocator.getOrCreate(FileTransferManager, () => new FileTransferManager());
-  }
-
   readonly bookmarks = new FileBookMarkProvider();
   readonly downloadRequests = new Map<string, VOCloudFileDownloadRequest>();
 
@@ -105,4 +102,9 @@ export class FileTransferManager {
       }
     }
   }
+}
+
+/** The process's one transfer manager, created on first use. */
+export function fileTransferManager(): FileTransferManager {
+  return serviceLocator.getOrCreate(FileTransferManager, () => new FileTransferManager());
 }

@@ -1,32 +1,14 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { Completer } from '../../base/utils/Completer.ts';
-import type { MessageChatType } from '../../base/chat/MessageChatType.ts';
-import {
-  FileBookMarkProvider,
-  VOCloudFileCategory,
-  VOFileRequestSource,
-  VOFileTransferError,
-  VOFileTransferResult,
-  VOFileTransferStatus,
-  VOFileTransferType,
-} from './fileTransferTypes.ts';
+import { FileBookMarkProvider, VOFileTransferError, VOFileTransferResult, VOFileTransferStatus } from './fileTransferTypes.ts';
+import { VOCloudFileRequest } from './VOCloudFileRequest.ts';
+import { VOFileRequestDownload } from './VOFileRequestDownload.ts';
 import { checkSignReply, downloadSignOf, FileRequestHelper, parseBool } from './FileRequestHelper.ts';
-import { childPath, directoryOf, lastPart, safeFileName } from './safeNames.ts';
+import { childPath, directoryOf, safeFileName } from './safeNames.ts';
 import { transferFiles } from './TransferFiles.ts';
 import { md5HexOfBytes } from '../../common/utils/digests.ts';
 
 const TAG = '[file_transfer] VOCloudFileDownloadRequest';
-const PROGRESS_TAG = '[file_transfer] VOCloudFileRequest';
-const PROGRESS_INTERVAL_MS = 200;
 const MAX_NAME_SUFFIX = 999;
-
-export type StatusCallback = (status: VOFileTransferStatus) => void;
-export type ProgressCallback = (progress: number, speed: number) => void;
-export type CompletionCallback = (outcome: { result?: VOFileTransferResult; error?: string }) => void;
-
-function rounded(value: number, digits: number): number {
-  return Number(value.toFixed(digits));
-}
 
 function textMember(reply: Record<string, unknown>, key: string): string {
   const v = reply[key];
@@ -46,7 +28,7 @@ export async function freeFinalPath(directory: string, fileName: string): Promis
   const name = safeFileName(fileName);
   const firstDot = name.indexOf('.');
   const lastDot = name.lastIndexOf('.');
-  const base = firstDot < 0 ? name : name.slice(0, firstDot) || '_';
+  const base = firstDot < 0 ? name : name.slice(0, firstDot);
   const extension = lastDot < 0 ? '' : name.slice(lastDot);
   const files = transferFiles();
   let candidate = childPath(directory, base + extension);
@@ -57,60 +39,12 @@ export async function freeFinalPath(directory: string, fileName: string): Promis
 }
 
 /** One download of a cloud file: signing, the ranged fetch into a temporary file, the final name. */
-export class VOCloudFileDownloadRequest {
-  transferType: VOFileTransferType = VOFileTransferType.download;
-  status: VOFileTransferStatus = VOFileTransferStatus.notStarted;
-  readonly cancelToken = new AbortController();
-  progress = 0;
-  speed = 0;
-  onStatus: StatusCallback | undefined;
-  onProgress: ProgressCallback | undefined;
-  onComplete: CompletionCallback | undefined;
+export class VOCloudFileDownloadRequest extends VOFileRequestDownload(VOCloudFileRequest) {
+  /** The server marked the file it sent, so its bytes are not the original's. */
+  private watermarked = false;
 
-  chatId = 0n;
-  chatType: MessageChatType | number = 0;
-  savePath = '';
-  fid = '';
-  category: number = VOCloudFileCategory.regular;
-  source: number = VOFileRequestSource.unknown;
-  requestId = 0n;
-  senderUid = 0n;
-  fileSize = 0n;
-  version: string | null = '';
-  /** The MD5 (hex) the message gives for the file; "" when it gives none. */
-  md5 = '';
-  readonly completer = new Completer<VOFileTransferResult | null>();
-
-  private have = 0;
-  private startedAt = 0;
-  private lastReportAt = 0;
-
-  constructor(readonly bookmarks: FileBookMarkProvider) {}
-
-  get fileName(): string {
-    return lastPart(this.savePath);
-  }
-
-  get objectId(): string {
-    return `cloud_${this.transferType}_${this.requestId}`;
-  }
-
-  setStatus(status: VOFileTransferStatus): void {
-    this.status = status;
-    this.speed = 0;
-    this.onStatus?.(status);
-  }
-
-  /** Cancels the running steps and the HTTP requests of this download. */
-  cancel(): void {
-    if (this.status !== VOFileTransferStatus.inProgress && this.status !== VOFileTransferStatus.notStarted) return;
-    this.setStatus(VOFileTransferStatus.cancelled);
-    this.cancelToken.abort();
-    if (!this.completer.isCompleted) this.completer.completeError(new VOFileTransferError('cancelled'));
-  }
-
-  get cancelled(): boolean {
-    return this.status === VOFileTransferStatus.cancelled;
+  constructor(readonly bookmarks: FileBookMarkProvider) {
+    super();
   }
 
   /** The temporary file: "file-<request id>.download.<version>" in the save directory. */
@@ -162,26 +96,18 @@ export class VOCloudFileDownloadRequest {
     await files.createFile(temporary);
     this.have = await files.length(temporary);
     const total = Number(this.fileSize);
-    const sizeKnown = total > 0;
-    const startOver = async (why: string): Promise<void> => {
-      LogUtil.waring(TAG, `临时文件作废(${why})，从头下载`);
-      this.have = 0;
-      await files.delete(temporary);
-      await files.createFile(temporary);
-    };
-    // Bytes that cannot be checked against the size are not continued.
-    if (!sizeKnown && this.have > 0) await startOver(`${this.have} bytes, size unknown`);
-    if (sizeKnown && this.have > total) await startOver(`${this.have} bytes, ${total} announced`);
-    // Nor is a partial file nothing can check at the end: without an MD5 its bytes may be anyone's.
-    if (this.have > 0 && this.md5.trim() === '') await startOver(`${this.have} bytes, no MD5 to check them`);
+    // Bytes nothing can check at the end are not continued: without an MD5 they may be anyone's.
+    if (this.have > 0 && this.md5.trim() === '') {
+      LogUtil.waring(TAG, `临时文件作废(${this.have} bytes, no MD5 to check them)，从头下载`);
+      await this.startOver(temporary);
+    }
 
-    let watermark = false;
-    if (!sizeKnown || this.have < total) {
+    if (this.have < total) {
       const watermarkValue = reply['watermark'];
-      watermark = watermarkValue === undefined || watermarkValue === null ? false : parseBool(String(watermarkValue));
+      const watermark = watermarkValue === undefined || watermarkValue === null ? false : parseBool(String(watermarkValue));
       if (watermark) {
         LogUtil.waring(TAG, '新版本服务端对文件下载加水印，不使用续传分片');
-        if (this.have > 0) await startOver('watermark');
+        if (this.have > 0) await this.startOver(temporary);
       }
       if (this.have < 0) this.have = 0;
       if (this.cancelled) return;
@@ -190,40 +116,41 @@ export class VOCloudFileDownloadRequest {
       const url = textMember(reply, 'url');
       const sign = textMember(reply, 'sign');
       for (let restarted = false; ;) {
-        // Without a size the whole file is fetched: no range can be checked.
-        const range = sizeKnown ? `bytes=${this.have}-${total - 1}` : '';
         const response = await FileRequestHelper.downloadFile(
           this.cancelToken,
           url,
           {
             path: temporary,
-            asked: { offset: this.have, size: sizeKnown ? total : undefined, watermark },
+            asked: { offset: this.have, size: total, watermark },
             write: (p, at, bytes) => files.writeAt(p, at, bytes),
           },
           (received) => this.reportProgress(received),
-          range,
+          `bytes=${this.have}-${total - 1}`,
           sign,
         );
         if (this.cancelled) return;
         if (response.fileLength !== undefined) {
-          this.have = response.fileLength;
+          this.have = total;
           break;
         }
         const refused = response.refused!;
+        // An answer that does not continue the partial file: once more from its first byte.
         if (refused.reason === 'range' && this.have > 0 && !restarted) {
           restarted = true;
-          await startOver(refused.why);
+          LogUtil.waring(TAG, `临时文件作废(${refused.why})，从头下载`);
+          await this.startOver(temporary);
           continue;
         }
         throw new VOFileTransferError(refused.reason === 'size' ? 'sizeNotMatch' : 'tranferFailed');
       }
       LogUtil.waring(TAG, `${watermark ? '文件加水印下载完成:' : '文件断点续传下载完成:'}${this.have}/${total}`);
-      if (sizeKnown && (await files.length(temporary)) !== total) {
+      if ((await files.length(temporary)) !== total) {
         if (!watermark) throw new VOFileTransferError('sizeNotMatch');
         LogUtil.waring(TAG, '新版本文件下载服务端加了水印，导致下载的最终文件大小和签名返回的文件大小不一致');
       }
+      this.watermarked = watermark;
     }
-    await this.checkMd5(temporary, watermark);
+    await this.checkMd5(temporary, this.watermarked);
 
     const finalPath = await freeFinalPath(directory, this.fileName);
     await files.rename(temporary, finalPath);
@@ -248,6 +175,14 @@ export class VOCloudFileDownloadRequest {
     }
   }
 
+  /** Drops the bytes of the temporary file: the download starts from its first byte. */
+  private async startOver(temporary: string): Promise<void> {
+    const files = transferFiles();
+    this.have = 0;
+    await files.delete(temporary);
+    await files.createFile(temporary);
+  }
+
   /** A partial file of another version is not continued. */
   private async dropOtherVersions(directory: string): Promise<void> {
     const files = transferFiles();
@@ -258,22 +193,7 @@ export class VOCloudFileDownloadRequest {
     if (this.version === null || entryVersion !== safeFileName(this.version)) await files.delete(childPath(directory, entry));
   }
 
-  private reportProgress(received: number): void {
-    if (this.cancelled) return;
-    const total = Number(this.fileSize);
-    const progress = total > 0 ? rounded((received + this.have) / total, 3) : 1;
-    const now = Date.now();
-    if (now - this.lastReportAt < PROGRESS_INTERVAL_MS && progress !== 1) return;
-    this.lastReportAt = now;
-    const seconds = (now - this.startedAt) / 1000;
-    const speed = seconds > 0 ? rounded(received / seconds, 2) : 0;
-    LogUtil.waring(PROGRESS_TAG, `文件请求objId: ${this.objectId} 当前传输进度: ${progress}, speed: ${speed} B/s`);
-    this.progress = progress;
-    if (this.status !== VOFileTransferStatus.inProgress) this.setStatus(VOFileTransferStatus.inProgress);
-    this.onProgress?.(progress, speed);
-  }
-
-  toString(): string {
+  override toString(): string {
     return `VOCloudFileDownloadRequest{objId: ${this.objectId}, fid: ${this.fid}, status: ${this.status}}`;
   }
 }

@@ -7,7 +7,7 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import { md5HexOfBytes } from '../../common/utils/digests.ts';
 import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
-import { FileTransferManager } from './FileTransferManager.ts';
+import { fileTransferManager } from './FileTransferManager.ts';
 import type { VOFileTransferResult } from './fileTransferTypes.ts';
 import { honestAnswer, RangeFileServer, type AskedRange, type ObjectAnswer } from './testing/rangeFileServer.node.ts';
 import { nodeTransferFiles } from './testing/nodeTransferFiles.node.ts';
@@ -15,7 +15,7 @@ import { TRANSFER_FILES } from './TransferFiles.ts';
 import { TRANSFER_SETTINGS } from './transferSettings.ts';
 
 // The resumed cloud download against object stores that answer wrongly: whatever they answer,
-// a download that ends "done" holds exactly the source's bytes.
+// a download that ends "done" holds exactly the source's bytes (or, announced empty, none).
 
 type Answer = (asked: AskedRange | undefined, source: Uint8Array) => ObjectAnswer;
 
@@ -118,7 +118,7 @@ async function run(c: DownloadCase): Promise<{ result?: VOFileTransferResult; er
       answer: (asked) => (answers.shift() ?? ((a, s) => honestAnswer(a, s)))(asked, c.source),
     });
     const outcome = await new Promise<{ result?: VOFileTransferResult; error?: string }>((resolve) =>
-      FileTransferManager.instance.downloadCloudFile({
+      fileTransferManager().downloadCloudFile({
         chatId: 9n,
         chatType: MessageChatType.double,
         fid: 'a',
@@ -163,6 +163,9 @@ function caseOf(answer: fc.Arbitrary<Answer>, options: { withMd5: boolean; junkP
     });
 }
 
+/** A size of 0 needs no transfer: without an MD5 to refuse it, the empty file is the result. */
+const expectedBytes = (c: DownloadCase): Uint8Array => (c.md5 === undefined && c.fsz <= 0 ? new Uint8Array(0) : c.source);
+
 const ERRORS = ['sizeNotMatch', 'tranferFailed', 'md5NotMatch'];
 
 describe('the cloud-download resume against faked answers', () => {
@@ -175,7 +178,7 @@ describe('the cloud-download resume against faked answers', () => {
         const { result, error, bytes, left } = await run(c);
         const ended = { done: result !== undefined, knownError: result !== undefined || ERRORS.includes(error ?? ''), bytes, left };
         expect(ended).toEqual(
-          result ? { done: true, knownError: true, bytes: c.source, left: ['f.bin'] } : { done: false, knownError: true, bytes: undefined, left: [] },
+          result ? { done: true, knownError: true, bytes: expectedBytes(c), left: ['f.bin'] } : { done: false, knownError: true, bytes: undefined, left: [] },
         );
       }),
       { seed, numRuns: 60, endOnFailure: true },

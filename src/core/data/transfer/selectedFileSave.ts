@@ -1,8 +1,6 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { APP_MSG_TYPE_NORMAL } from '../../common/bridge/records.ts';
-import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
 import type { FileTransferContent } from '../../message/base/FileTransferContent.ts';
-import type { CompletionCallback, ProgressCallback, StatusCallback } from './VOCloudFileDownloadRequest.ts';
+import type { CompletionCallback, ProgressCallback, StatusCallback } from './VOFileRequest.ts';
 import { childPath, lastPart, safeFileName } from './safeNames.ts';
 import { transferFiles } from './TransferFiles.ts';
 
@@ -33,9 +31,4 @@ export function selectedFileCallbacks(
     onStatus: (status) => content.setTransferStatus(status),
     onProgress: () => {},
   };
-}
-
-/** Asks the host for a folder of the user's choosing. */
-export function getUserSpecifiedFolder(params: unknown): Promise<unknown> {
-  return sendModuleEvent('event_file_selector', APP_MSG_TYPE_NORMAL, { cmd: 'getUserSpecifiedFolder', data: params });
 }
