@@ -1,3 +1,4 @@
+import { copyRecord } from '../../imsdk/channel/recordCopy.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { showToast } from '../../common/toast/toasts.ts';
@@ -206,7 +207,8 @@ export class UserDataManager extends UserData {
       return;
     }
     const imid = account.login?.imid ?? 0n;
-    UserManager.instance.initCurrentUserFromJson(encodeJson({ imid }));
+    // An account without a login has no user to mirror: null leaves the user manager as it is.
+    UserManager.instance.initCurrentUserFromJson(encodeJson({ imid: account.login?.imid ?? null }));
     this.updateCurrentUser({ account });
     const update = (what: string, field: string, key: keyof UserParts) => (reply: ChannelParam | undefined) => {
       LogUtil.waring(TAG, `updateCurrentUser ${what}:${logOutline(reply)}`);
@@ -259,9 +261,14 @@ export class UserDataManager extends UserData {
     const info = new user_info({ op_mask: STATUS_MASK, imid: user ? (user.userInfo.imid ?? 0n) : null, status: String(status) });
     const code = replyField<number>(await requestTyped('userSetInfo', info), 'code');
     if (code !== REPLY_CODE_OK) showToast(localizedText('Failed to set status, please try again later.', 'user_set_status_failed'));
-    // The user record may have been replaced while the core answered: the status goes into the current one.
+    // The user record may have been replaced while the core answered: the status goes into a copy of the current
+    // one, so an entity a screen holds keeps the record it was made with.
     const current = this.currentUser;
-    if (current) current.userInfo.status = status;
+    if (current) {
+      const userInfo = copyRecord(current.userInfo);
+      userInfo.status = status;
+      this.updateCurrentUser({ userInfo });
+    }
     this.requestNotice();
   }
 

@@ -86,6 +86,12 @@ describe('the current user', () => {
     expect([data.currentImid, data.currentUser]).toEqual([0n, undefined]);
   });
 
+  it('makes no user 0 current for an account without a login', async () => {
+    await worldEngine([userDataRow]);
+    await serviceLocator.get(UserData).setUserFromAccount(new LocalAccount(true));
+    expect(UserManager.instance.users.has(0n)).toBe(false);
+  });
+
   it('keeps a part whose reply does not come, and logs it', async () => {
     const e = await worldEngine([accountDataRow, userDataRow], { before: (w) => void w.core.script(1077, { code: 5 }) });
     const user = serviceLocator.get(UserData).currentUser!;
@@ -182,11 +188,14 @@ describe('the current user', () => {
     await data.setUserFromAccount(new LocalAccount(true, new Login({ imid: 10001n })));
     await settle();
     if (code !== 200) e.core.script(1374, { reply: { record: e.world.record(1374, { code }) } });
+    const held = data.currentUser!;
+    const heldStatus = held.userInfo.status;
     await data.setOnlineStatus(OnlineStatus.busy);
     const sent = e.core.calls.filter((c) => c.methodId === 1374).at(-1)!.json!['info'];
     expect(sent).toMatchObject({ op_mask: 2048, imid: 10001, status: '2' });
     expect((toastService() as MemoryToastService).platformToasts.map((t) => t.text)).toEqual(toasts);
-    expect(data.currentUser?.userInfo.status).toBe(2);
+    // A new current user carries the status; the entity a screen held keeps its own record.
+    expect([data.currentUser?.userInfo.status, data.currentUser === held, held.userInfo.status]).toEqual([2, false, heldStatus]);
   });
 });
 
