@@ -1,6 +1,6 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { encodeJson } from '../../common/config/json.ts';
-import { Stream } from '../../common/events/Emitter.ts';
+import { VoCoreNotifier } from '../../imsdk/channel/handler/IMChannelHandler.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { App2NAMessage } from '../../common/bridge/records.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
@@ -74,9 +74,9 @@ async function storedText(key: string): Promise<string | undefined> {
 
 export class DeviceSettingsDataManager extends DeviceSettingsData {
   /** Carries the service's own change events; no core notification is subscribed. */
-  readonly notifier = new Stream<DeviceSettingsEventModel>();
+  readonly notifier = new VoCoreNotifier<DeviceSettingsEventModel>();
   readonly cache = new Map<string, string>();
-  readonly changeStream: Listenable<DeviceSettingsEventModel> = derivedStream(this.notifier, (e) => e);
+  readonly changeStream: Listenable<DeviceSettingsEventModel> = derivedStream(this.notifier.bus, (e) => e);
 
   constructor() {
     super();
@@ -114,7 +114,7 @@ export class DeviceSettingsDataManager extends DeviceSettingsData {
   }
 
   addListener(type: DeviceSettingsType, options: { chatId?: string | undefined; chatType?: string | undefined } = {}): void {
-    this.notifier.add(new DeviceSettingsEventModel(type, options.chatId, options.chatType));
+    this.notifier.bus.add(new DeviceSettingsEventModel(type, options.chatId, options.chatType));
   }
 
   watchSettings(types: readonly DeviceSettingsType[]): Listenable<DeviceSettingsType> {
