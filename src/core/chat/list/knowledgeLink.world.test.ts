@@ -82,12 +82,14 @@ describe('the knowledge chip of a message', { timeout: 20_000 }, () => {
     const { e, chen, vm: first } = await linWithSwitch(on, corpId);
     await chen.sendText(1, LIN, '连不上VPN');
     chen.close();
-    await arrived(first, '连不上VPN');
+    const live = await arrived(first, '连不上VPN');
+    await settleWorld();
+    const shownLive = showsKnowledgeLink(live);
     first.dispose();
     vm = await openedChat(CHEN, 1);
     const m = await arrived(vm, '连不上VPN');
     await settleWorld();
-    expect([showsKnowledgeLink(m), callsOf(e.core, 1231)]).toEqual([false, []]);
+    expect([shownLive, showsKnowledgeLink(m), callsOf(e.core, 1231)]).toEqual([false, false, []]);
   });
 });
 
