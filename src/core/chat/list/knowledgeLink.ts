@@ -8,11 +8,9 @@ import { UserSettingsData } from '../../data/setting/UserSettingsData.ts';
 import { UserLocalSettingKey } from '../../data/setting/UserDataType.ts';
 import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 
-const KNOWLEDGE_CORP = 1n;
-
 /** The message carries a knowledge entry the user may open: only in the company that has the knowledge base, with the user's switch on. */
 export function showsKnowledgeLink(m: V2TimMessage): boolean {
-  if ((serviceLocator.maybe(UserData)?.currentUser?.corpId ?? 0n) !== KNOWLEDGE_CORP) return false;
+  if (!(serviceLocator.maybe(UserData)?.isCurrentUserCorpIdOne ?? false)) return false;
   if (!(serviceLocator.maybe(UserSettingsData)?.isLocalSwitchOn(UserLocalSettingKey.knowledgeLinkSwitch) ?? false)) return false;
   const type = m.chatType;
   if (type !== MessageChatType.group && type !== MessageChatType.topic && type !== MessageChatType.double) return false;

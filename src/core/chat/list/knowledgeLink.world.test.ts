@@ -21,7 +21,12 @@ async function linWithSwitch(on: boolean, corpId = 1n) {
   const e = chatPageEngine();
   e.host.onAction('event_get_user_setting_config', () => ({ knowledge_link_switch: on }));
   const noChanges = { listen: () => () => {} };
-  serviceLocator.register(UserData, { currentImid: LIN, currentUser: { isAuthed: true, corpId }, userStream: noChanges } as unknown as UserData);
+  serviceLocator.register(UserData, {
+    currentImid: LIN,
+    currentUser: { isAuthed: true, corpId },
+    isCurrentUserCorpIdOne: corpId === 1n,
+    userStream: noChanges,
+  } as unknown as UserData);
   await serviceLocator.get(UserSettingsData).reload();
   const chen = await personOf(e, 'chen.yu');
   vm = await openedChat(CHEN, 1);
@@ -74,12 +79,17 @@ describe('the knowledge chip of a message', { timeout: 20_000 }, () => {
     ['the user’s switch is off', false, 1n],
     ['the user is of another company', true, 2n],
   ])('shows nothing when %s', async (_name, on, corpId) => {
-    const { chen, vm } = await linWithSwitch(on, corpId);
+    const { e, chen, vm: first } = await linWithSwitch(on, corpId);
     await chen.sendText(1, LIN, '连不上VPN');
     chen.close();
+    const live = await arrived(first, '连不上VPN');
+    await settleWorld();
+    const shownLive = showsKnowledgeLink(live);
+    first.dispose();
+    vm = await openedChat(CHEN, 1);
     const m = await arrived(vm, '连不上VPN');
     await settleWorld();
-    expect(showsKnowledgeLink(m)).toBe(false);
+    expect([shownLive, showsKnowledgeLink(m), callsOf(e.core, 1231)]).toEqual([false, false, []]);
   });
 });
 

@@ -127,6 +127,7 @@ export function loadDynamicCards(vm: TUIChatSeparateViewModel, messages: readonl
 export function loadKnowledgeLinks(vm: TUIChatSeparateViewModel, messages: readonly IMMessageEntity[]): void {
   const type = vm.chatType;
   if (type !== MessageChatType.group && type !== MessageChatType.topic && type !== MessageChatType.double) return;
+  if (!(serviceLocator.maybe(UserData)?.isCurrentUserCorpIdOne ?? false)) return;
   if (!(serviceLocator.maybe(UserSettingsData)?.isLocalSwitchOn(UserLocalSettingKey.knowledgeLinkSwitch) ?? false)) return;
   vm.messageData.loadStarlinkEntities(vm.chatId, vm.chatType, messages);
 }

@@ -1,6 +1,6 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { encodeJson } from '../../common/config/json.ts';
-import { Stream } from '../../common/events/Emitter.ts';
+import { VoCoreNotifier } from '../../imsdk/channel/handler/IMChannelHandler.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { App2NAMessage } from '../../common/bridge/records.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
@@ -9,7 +9,7 @@ import { BaseCore } from '../registry/BaseCore.ts';
 import { derivedStream, SKIP, type Listenable } from '../registry/ChangeStream.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
 import { UserData } from '../user/UserData.ts';
-import { DeviceSettingsType, deviceSettingsTypeFromKey, deviceSettingsTypeKey } from './DeviceSettingsType.ts';
+import { DeviceSettingsType, deviceSettingsTypeKey } from './DeviceSettingsType.ts';
 import { settingsPageAbEnabled } from './UserSettingsData.ts';
 
 const TAG = 'DeviceSettingsDataVoCore';
@@ -73,8 +73,15 @@ async function storedText(key: string): Promise<string | undefined> {
 }
 
 export class DeviceSettingsDataManager extends DeviceSettingsData {
+  /** Carries the service's own change events; no core notification is subscribed. */
+  readonly notifier = new VoCoreNotifier<DeviceSettingsEventModel>();
   readonly cache = new Map<string, string>();
-  private readonly changes = new Stream<DeviceSettingsEventModel>();
+  readonly changeStream: Listenable<DeviceSettingsEventModel> = derivedStream(this.notifier.bus, (e) => e);
+
+  constructor() {
+    super();
+    this.changeStream.listen(() => {});
+  }
 
   settingKey(type: DeviceSettingsType, options: { needImid?: boolean } = {}): string {
     const key = deviceSettingsTypeKey(type);
@@ -107,19 +114,19 @@ export class DeviceSettingsDataManager extends DeviceSettingsData {
   }
 
   addListener(type: DeviceSettingsType, options: { chatId?: string | undefined; chatType?: string | undefined } = {}): void {
-    this.changes.add(new DeviceSettingsEventModel(type, options.chatId, options.chatType));
+    this.notifier.bus.add(new DeviceSettingsEventModel(type, options.chatId, options.chatType));
   }
 
   watchSettings(types: readonly DeviceSettingsType[]): Listenable<DeviceSettingsType> {
-    return derivedStream(this.changes, (e) => (types.includes(e.type) ? e.type : SKIP));
+    return derivedStream(this.changeStream, (e) => (types.includes(e.type) ? e.type : SKIP));
   }
 
   watchSetting(type: DeviceSettingsType, options: { chatId?: string | undefined; chatType?: string | undefined } = {}): Listenable<DeviceSettingsType> {
-    return derivedStream(this.changes, (e) => (deviceEventMatches(e, type, options.chatId, options.chatType) ? e.type : SKIP));
+    return derivedStream(this.changeStream, (e) => (deviceEventMatches(e, type, options.chatId, options.chatType) ? e.type : SKIP));
   }
 
   onHostSettingChanged(key: string, value: string): void {
-    const type = deviceSettingsTypeFromKey(key);
+    const type = DeviceSettingsType.fromKey(key);
     if (type === DeviceSettingsType.unknown) return;
     const storageKey = this.settingKey(type);
     this.cache.set(storageKey, value);

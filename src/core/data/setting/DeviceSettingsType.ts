@@ -57,7 +57,10 @@ export function deviceSettingsTypeKey(type: DeviceSettingsType): string {
   return KEYS[type] ?? 'unknown';
 }
 
-export function deviceSettingsTypeFromKey(key: string): DeviceSettingsType {
-  const i = KEYS.indexOf(key);
-  return i < 0 ? DeviceSettingsType.unknown : (i as DeviceSettingsType);
+export namespace DeviceSettingsType {
+  /** The first member whose key is `key`; `unknown` when none has it. */
+  export function fromKey(key: string): DeviceSettingsType {
+    const i = KEYS.indexOf(key);
+    return i < 0 ? DeviceSettingsType.unknown : (i as DeviceSettingsType);
+  }
 }

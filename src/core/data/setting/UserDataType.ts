@@ -88,8 +88,11 @@ const KNOWN = new Map<string, UserDataType>(
   KEYS.map((key, i) => [key, i as UserDataType] as const).filter(([, t]) => (t >= 1 && t <= 31) || t === UserDataType.msgAutoTtl),
 );
 
-export function userDataTypeFromKey(key: string | null | undefined): UserDataType {
-  return (key !== null && key !== undefined && KNOWN.get(key)) || UserDataType.unknown;
+export namespace UserDataType {
+  /** The member of a stored key; a key this side does not read is `unknown`. */
+  export function fromKey(key: string | null | undefined): UserDataType {
+    return (key !== null && key !== undefined && KNOWN.get(key)) || UserDataType.unknown;
+  }
 }
 
 /** Every member but `unknown`, in member order. */

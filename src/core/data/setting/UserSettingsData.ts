@@ -8,6 +8,7 @@ import { App2NAMessage } from '../../common/bridge/records.ts';
 import { AppEngineType, isImEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
+import type { VoCoreNotifier } from '../../imsdk/channel/handler/IMChannelHandler.ts';
 import { UserDataChangedNotify, user_data_item } from '../../imsdk/channel/gen/im_user_data.ts';
 import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
 import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
@@ -21,7 +22,6 @@ import {
   UserDataType,
   conversationTopStyleOf,
   settingSwitchOn,
-  userDataTypeFromKey,
   userDataTypeKey,
   type UserLocalSettingKey,
 } from './UserDataType.ts';
@@ -41,7 +41,7 @@ export function settingsPageAbEnabled(): boolean {
 }
 
 export abstract class UserSettingsData extends BaseCore {
-  abstract getDataAsync(type: UserDataType): Promise<string | undefined>;
+  abstract getData(type: UserDataType): Promise<string | undefined>;
   abstract getSettingBool(type: UserDataType): Promise<boolean>;
   abstract override valueOf(type: UserDataType): string | undefined;
   abstract isEnabled(type: UserDataType): boolean;
@@ -55,14 +55,16 @@ export abstract class UserSettingsData extends BaseCore {
 }
 
 export class UserSettingsDataService extends UserSettingsData {
-  private localSettings: Record<string, unknown> = {};
+  readonly notifier: VoCoreNotifier;
+  readonly changeStream: ChangeStream<UserDataType>;
   readonly cache = new Map<UserDataType, user_data_item>();
-  readonly changes: ChangeStream<UserDataType>;
+  private localSettings: Record<string, unknown> = {};
 
   constructor() {
     super();
-    this.changes = notifiedChangeStream<UserDataType>(USER_SETTINGS_NOTIFY_IDS, (record) => this.handle(record), TAG);
-    this.changes.listen(() => {});
+    this.changeStream = notifiedChangeStream<UserDataType>(USER_SETTINGS_NOTIFY_IDS, (record) => this.handle(record), TAG);
+    this.notifier = this.changeStream.notifier;
+    this.changeStream.listen(() => {});
   }
 
   private handle(record: ChannelParam): void {
@@ -73,9 +75,9 @@ export class UserSettingsDataService extends UserSettingsData {
 
   private store(items: readonly user_data_item[]): void {
     for (const item of items) {
-      const type = userDataTypeFromKey(item.unique_id);
+      const type = UserDataType.fromKey(item.unique_id);
       this.cache.set(type, item);
-      this.changes.emit(type);
+      this.changeStream.emit(type);
     }
   }
 
@@ -89,7 +91,7 @@ export class UserSettingsDataService extends UserSettingsData {
     this.store(replyField<user_data_item[]>(reply, 'data') ?? []);
   }
 
-  async getDataAsync(type: UserDataType): Promise<string | undefined> {
+  async getData(type: UserDataType): Promise<string | undefined> {
     const cached = this.cache.get(type);
     if (cached) return cached.value ?? undefined;
     const reply = await requestTyped('userDataGet', userDataTypeKey(type));
@@ -102,7 +104,7 @@ export class UserSettingsDataService extends UserSettingsData {
   }
 
   async getSettingBool(type: UserDataType): Promise<boolean> {
-    return (await this.getDataAsync(type)) === '1';
+    return (await this.getData(type)) === '1';
   }
 
   override valueOf(type: UserDataType): string | undefined {
@@ -167,11 +169,11 @@ export class UserSettingsDataService extends UserSettingsData {
   }
 
   watchSetting(type: UserDataType): Listenable<UserDataType> {
-    return derivedStream(this.changes, (t) => (t === type || t === UserDataType.unknown ? t : SKIP));
+    return derivedStream(this.changeStream, (t) => (t === type || t === UserDataType.unknown ? t : SKIP));
   }
 
   watchSettings(types: readonly UserDataType[]): Listenable<UserDataType> {
-    return derivedStream(this.changes, (t) => (types.includes(t) || t === UserDataType.unknown ? t : SKIP));
+    return derivedStream(this.changeStream, (t) => (types.includes(t) || t === UserDataType.unknown ? t : SKIP));
   }
 
   isLocalSwitchOn(key: UserLocalSettingKey): boolean {

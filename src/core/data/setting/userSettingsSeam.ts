@@ -12,7 +12,7 @@ function typeNamed(name: string): UserDataType {
 export function userSettingsSeam(settings: UserSettingsData): SettingsSeam {
   return {
     setData: (text, type) => settings.setData(typeNamed(type), text),
-    getData: (type) => settings.getDataAsync(typeNamed(type)),
+    getData: (type) => settings.getData(typeNamed(type)),
     watch: (type, listener) => {
       const wanted = typeNamed(type);
       return settings.watchSetting(wanted).listen(() => listener(settings.valueOf(wanted)));

@@ -75,14 +75,15 @@ export interface LastAccountOptions {
 }
 
 export abstract class AccountData extends BaseCore {
-  abstract last(options?: LastAccountOptions): LocalAccount | undefined;
+  /** A function value as well as a method: callers hand it on without the service. */
+  abstract readonly last: (options?: LastAccountOptions) => LocalAccount | undefined;
   abstract clearLast(): void;
 }
 
 export class AccountDataManager extends AccountData {
   private cached: LocalAccount | undefined;
 
-  last(options: LastAccountOptions = {}): LocalAccount | undefined {
+  readonly last = (options: LastAccountOptions = {}): LocalAccount | undefined => {
     if (options.faceUpdate === true || !this.cached) {
       LogUtil.debug(TAG, '###UserManager init: account');
       const info = curLoginUserInfoOf(channelCall1383Sync());
@@ -92,7 +93,7 @@ export class AccountDataManager extends AccountData {
     }
     if (options.markUnlogin === true && this.cached) this.cached.isLoggedIn = false;
     return this.cached;
-  }
+  };
 
   clearLast(): void {
     this.cached = undefined;

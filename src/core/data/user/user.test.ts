@@ -37,6 +37,13 @@ describe('the stored account', () => {
     expect(accounts.last()).toBeUndefined();
   });
 
+  it('reads the core before marking when nothing is cached, also through the handed-out function', async () => {
+    const e = await worldEngine([accountDataRow]);
+    const { last } = serviceLocator.get(AccountData);
+    const marked = last({ markUnlogin: true });
+    expect([marked?.isLoggedIn, marked?.login?.imid, callsOf(e.core, 1383)]).toEqual([false, 10001n, 1]);
+  });
+
   it('writes null for every key it does not set', async () => {
     await worldEngine([accountDataRow]);
     const json = serviceLocator.get(AccountData).last()!.toJson();

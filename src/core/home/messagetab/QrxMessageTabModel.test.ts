@@ -266,8 +266,8 @@ describe("the message tab's closed banners across the user's devices", () => {
     await model.closeSysBanner(41);
     await settle();
     const settings = serviceLocator.get(UserSettingsData);
-    expect((await settings.getDataAsync(UserDataType.bannerSetting))?.split(',')[0]).toBe('42');
-    expect((await settings.getDataAsync(UserDataType.sysBannerSetting)) ?? '').toBe('');
+    expect((await settings.getData(UserDataType.bannerSetting))?.split(',')[0]).toBe('42');
+    expect((await settings.getData(UserDataType.sysBannerSetting)) ?? '').toBe('');
     model.dispose();
     // Another device of the user closes banner 9.
     await settings.setData(UserDataType.bannerSetting, '9,3');

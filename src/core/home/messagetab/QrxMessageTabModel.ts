@@ -305,7 +305,7 @@ export class QrxMessageTabModel extends BaseViewModel {
     const settings = serviceLocator.maybe(UserSettingsData);
     if (!settings) return;
     try {
-      const value = await settings.getDataAsync(type);
+      const value = await settings.getData(type);
       // No value is a setting never written: the device's own record stands (a system banner is closed on this device only).
       // Any text, an empty one too, is the user's record and replaces it.
       if (value === undefined || this.disposed) return;

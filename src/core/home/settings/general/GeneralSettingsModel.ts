@@ -140,7 +140,7 @@ export class GeneralSettingsModel extends BaseViewModel {
 
   private async load(source: Source): Promise<void> {
     try {
-      const text = 'device' in source ? await this.device.getSetting(source.device) : await this.user.getDataAsync(source.user);
+      const text = 'device' in source ? await this.device.getSetting(source.device) : await this.user.getData(source.user);
       const key = source.key;
       if (key === 'audioToText') LogUtil.waring(TAG, `读取到的语音转文本开关值===${text ?? 'null'}`);
       if (key === 'videoMuted' || key === 'audioToText') {

@@ -57,7 +57,7 @@ export class QRXHistoricalMessagesDurationModel extends BaseViewModel {
 
   async fetch(): Promise<void> {
     try {
-      const value = await serviceLocator.get(UserSettingsData).getDataAsync(UserDataType.msgTimeLimit);
+      const value = await serviceLocator.get(UserSettingsData).getData(UserDataType.msgTimeLimit);
       if (this.disposed) return;
       this.days = value === undefined || value === '' ? LONGEST_DURATION_DAYS : value;
       this.notifyIfActive();

@@ -80,8 +80,8 @@ describe('the general settings’ start', () => {
     const user = serviceLocator.get(UserSettingsData);
     const device = serviceLocator.get(DeviceSettingsData);
     const asked: unknown[] = [];
-    const getData = user.getDataAsync.bind(user);
-    user.getDataAsync = (type) => (asked.push(type), getData(type));
+    const getData = user.getData.bind(user);
+    user.getData = (type) => (asked.push(type), getData(type));
     const getSetting = device.getSetting.bind(device);
     device.getSetting = (type, options) => (asked.push(type), getSetting(type, options));
     const watch = user.watchSetting.bind(user);
@@ -133,8 +133,8 @@ describe('the general settings when reads fail or stores change', () => {
     const device = serviceLocator.get(DeviceSettingsData);
     const refusal = () => Promise.reject(new Error('the core did not answer'));
     const failing = new Set([UserDataType.specialMsgSwitcher, UserDataType.quickAnswerEntrySwitcher, UserDataType.vipTopType]);
-    const getData = user.getDataAsync.bind(user);
-    user.getDataAsync = (type) => (failing.has(type) ? refusal() : getData(type));
+    const getData = user.getData.bind(user);
+    user.getData = (type) => (failing.has(type) ? refusal() : getData(type));
     const getSetting = device.getSetting.bind(device);
     device.getSetting = (type, options) => (type === DeviceSettingsType.appThemeMode ? refusal() : getSetting(type, options));
     const model = new GeneralSettingsModel();

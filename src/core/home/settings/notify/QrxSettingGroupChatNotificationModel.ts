@@ -3,7 +3,7 @@ import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import type { QRxCellGroup, QRxListCell } from '../../../controls/cells/settingsCells.ts';
 import { DeviceSettingsData } from '../../../data/setting/DeviceSettingsData.ts';
-import { DeviceSettingsType, deviceSettingsTypeFromKey, deviceSettingsTypeKey } from '../../../data/setting/DeviceSettingsType.ts';
+import { DeviceSettingsType, deviceSettingsTypeKey } from '../../../data/setting/DeviceSettingsType.ts';
 import { NotificationType, notificationTypeOf, PushData } from '../../../data/setting/PushData.ts';
 import { S } from '../../../intl/S.ts';
 
@@ -90,7 +90,7 @@ export class QrxSettingGroupChatNotificationModel extends BaseViewModel {
 
   /** A kind row: the type with that kind flipped goes to the host; on 200 the flip is stored. */
   async tapKind(valueText: string): Promise<void> {
-    const kind = KINDS.find((k) => k === deviceSettingsTypeFromKey(valueText));
+    const kind = KINDS.find((k) => k === DeviceSettingsType.fromKey(valueText));
     if (kind === undefined) return;
     const next = new Map(this._checkedListCell).set(kind, !(this._checkedListCell.get(kind) ?? false));
     const on = (k: Kind) => next.get(k) ?? false;

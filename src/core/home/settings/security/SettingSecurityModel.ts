@@ -131,7 +131,7 @@ export class SettingSecurityModel extends BaseViewModel {
   }
 
   async loadAllowOnlineMeanwhile(): Promise<void> {
-    const text = await this.user.getDataAsync(UserDataType.multipeerSettingQueryFields);
+    const text = await this.user.getData(UserDataType.multipeerSettingQueryFields);
     this.values.allowOnlineMeanwhile = text === undefined || text === '-1' || text === '1';
     this.notifyIfActive();
   }

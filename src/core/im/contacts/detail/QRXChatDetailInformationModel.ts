@@ -166,7 +166,7 @@ export class QRXChatDetailInformationModel extends BaseViewModel {
       this.notifyIfActive();
     };
     if (!settings) return apply();
-    settings.getDataAsync(UserDataType.aiReplyBlackList).then(
+    settings.getData(UserDataType.aiReplyBlackList).then(
       (text) => {
         // The list names contacts: only its size goes to the log.
         LogUtil.waring(TAG, `监听AI回复黑明单变化 value:(${text?.length ?? 0} chars)`);

@@ -25,8 +25,8 @@ export class NotifierController {
  * and, once it builds its change stream, a controller. The handler only adds
  * records to them.
  */
-export class VoCoreNotifier {
-  readonly bus = new RecordStream<ChannelParam>();
+export class VoCoreNotifier<T = ChannelParam> {
+  readonly bus = new RecordStream<T>();
   controller: NotifierController | undefined;
 }
 
