@@ -1,5 +1,6 @@
 import { avatarKeyOf } from '../../base/chat/avatarKey.ts';
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
+import type { JsonMap } from '../../imsdk/channel/fieldTable.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { group_info, type group_member_info } from '../../imsdk/channel/gen/im_group.ts';
 import { PersonData } from '../person/PersonData.ts';
@@ -118,6 +119,11 @@ export class GroupEntity implements Character {
     } catch {
       return undefined;
     }
+  }
+
+  /** The group's record as a map: every field by name, an absent one as null. */
+  toJson(): JsonMap {
+    return this.info.toJson();
   }
 
   /** Stores the new record; true when it equals the old one. */
