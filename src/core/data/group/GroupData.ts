@@ -69,7 +69,7 @@ export abstract class GroupData extends BaseCore {
   abstract setGroupInfo(gid: bigint, change: GroupInfoChange): Promise<number | undefined>;
   abstract setMemberCard(gid: bigint, imid: bigint, card: string): Promise<number | undefined>;
   abstract addMembers(gid: bigint, imids: readonly bigint[]): Promise<{ code: number; excluded: bigint[] | undefined }>;
-  abstract allGroupEntities(): GroupEntity[];
+  abstract cachedGroups(): GroupEntity[];
   abstract isMember(gid: bigint): boolean;
   abstract getAllGroups(): Promise<GroupEntity[]>;
   abstract setMsgNotifyScheme(gid: bigint, scheme: GroupMsgNotifyScheme): Promise<number>;
@@ -85,7 +85,7 @@ export abstract class GroupData extends BaseCore {
   /** Asks the core to refresh the member cards of a group (nothing for 0). */
   abstract refreshMembers(gid: bigint): Promise<void>;
   /** The light member refresh a group chat asks for when it opens (nothing for 0). */
-  abstract groupUpdateMemberLite(gid: bigint): void;
+  abstract _groupUpdateMemberLite(gid: bigint): void;
   /** (group id, disband type) of every disbanded group. */
   abstract watchGroupDisbands(listener: Listener<[bigint, number | undefined]>): () => void;
   abstract clearCache(): void;
@@ -98,7 +98,7 @@ export class GroupDataManager extends GroupData {
   ready = false;
   readonly changes: ChangeStream<GroupChange>;
   private pendingNotice = new GroupInfoDidChangeNotify();
-  private limiter: RefreshLimiter | undefined;
+  private refreshLimiter: RefreshLimiter | undefined;
   /** The least time between two change announcements. */
   noticeIntervalMs = 1000;
 
@@ -127,16 +127,25 @@ export class GroupDataManager extends GroupData {
   refreshIfNeeded(gid: bigint, force: boolean): void {
     if (gid === 0n) return;
     const cachedGid = this.groups.get(gid)?.info.gid ?? 0n;
-    if ((cachedGid === 0n && this.ready && sessionFacts().isLoggedIn()) || force) void this.groupGetInfo(gid);
-    if (force) {
-      setTimeout(() => {
-        // The forced refresh is best effort: a failed request is logged, the cached group stays.
-        requestTyped('groupUpdateInfo', gid).catch((error: unknown) =>
-          LogUtil.waring(TAG, `_groupUpdateInfo gid:${gid} failed: ${error instanceof Error ? error.name : 'unknown'}`),
-        );
-        LogUtil.waring(TAG, `_groupUpdateInfo gid:${gid} forceRefresh:true`);
-      }, 0);
-    }
+    if ((cachedGid === 0n && this.ready && sessionFacts().isLoggedIn()) || force) this.inBackground('_groupGetInfo', gid, this._groupGetInfo(gid));
+    if (force) void this._groupUpdateInfo(gid);
+  }
+
+  /** Asks the core to refresh the group from the server; the news comes as a group-info notification. */
+  async _groupUpdateInfo(gid: bigint): Promise<void> {
+    if (gid === 0n) return;
+    setTimeout(() => {
+      this.inBackground('_groupUpdateInfo', gid, requestTyped('groupUpdateInfo', gid));
+      LogUtil.waring(TAG, `_groupUpdateInfo gid:${gid} forceRefresh:true`);
+    }, 0);
+  }
+
+  /**
+   * Runs a fetch nobody waits for: its failure is logged, so it is neither
+   * unheard nor able to stop the notification it was started from.
+   */
+  private inBackground(what: string, gid: bigint | undefined, task: Promise<unknown>): void {
+    task.catch((error: unknown) => LogUtil.waring(TAG, `${what} gid:${gid ?? 'null'} failed: ${error instanceof Error ? error.name : 'unknown'}`));
   }
 
   getGroupMemberEntity(gid: bigint, uid: bigint | undefined): GroupMemberEntity {
@@ -162,17 +171,17 @@ export class GroupDataManager extends GroupData {
     return this.groupEntityOf(gid).info.is_member === true;
   }
 
-  allGroupEntities(): GroupEntity[] {
+  cachedGroups(): GroupEntity[] {
     return [...this.groups.values()];
   }
 
   async getAllGroups(): Promise<GroupEntity[]> {
-    if (!this.ready) await this.groupGetAll();
-    return this.allGroupEntities();
+    if (!this.ready) await this._groupGetAll();
+    return this.cachedGroups();
   }
 
   async ensureLoaded(): Promise<void> {
-    if (!this.ready) await this.groupGetAll();
+    if (!this.ready) await this._groupGetAll();
   }
 
   async findGroupsByMembers(members: readonly bigint[]): Promise<bigint[]> {
@@ -245,21 +254,21 @@ export class GroupDataManager extends GroupData {
     this.notifyMembersChanged(gid);
   }
 
-  markAllGroupsLoaded(): void {
+  markReady(): void {
     this.ready = true;
     this.notifyChangedThrottled();
   }
 
   notifyChangedThrottled(): void {
     if (this.pendingNotice.isEmpty) return;
-    this.limiter ??= new RefreshLimiter(async () => {
+    this.refreshLimiter ??= new RefreshLimiter(async () => {
       const notice = this.pendingNotice;
       this.pendingNotice = new GroupInfoDidChangeNotify();
       if (notice.isEmpty) return;
       this.changes.emit(notice);
       LogUtil.waring(TAG, `_notifyListeners ${notice.toString()}`);
     }, this.noticeIntervalMs);
-    void this.limiter.refresh();
+    void this.refreshLimiter.refresh();
   }
 
   /**
@@ -268,13 +277,13 @@ export class GroupDataManager extends GroupData {
    * announced yet.
    */
   async fetchGroupInfo(gid: bigint): Promise<GroupEntity> {
-    await this.groupGetInfo(gid).catch((error: unknown) =>
-      LogUtil.waring(TAG, `_groupGetInfo gid:${gid} failed: ${error instanceof Error ? error.name : 'unknown'}`),
-    );
+    const fetch = this._groupGetInfo(gid);
+    this.inBackground('_groupGetInfo', gid, fetch);
+    await fetch.catch(() => undefined);
     return this.groupEntityOf(gid);
   }
 
-  private async groupGetInfo(gid: bigint): Promise<void> {
+  private async _groupGetInfo(gid: bigint): Promise<void> {
     if (gid === 0n) return;
     const reply = await requestTyped('groupGetInfo', gid);
     const code = fieldOf<number>(reply, 'code');
@@ -284,7 +293,7 @@ export class GroupDataManager extends GroupData {
     else LogUtil.waring(TAG, `_groupGetInfo failed gid:${gid}`);
   }
 
-  private async groupGetAll(): Promise<void> {
+  private async _groupGetAll(): Promise<void> {
     const reply = await requestTyped('groupGetListAsync');
     if (!reply) LogUtil.waring(TAG, '_groupGetAll no reply');
     const infos = listOf<group_info>(reply, 'group_infos').filter((i) => idOf(i, 'gid'));
@@ -295,10 +304,10 @@ export class GroupDataManager extends GroupData {
     }
     for (const m of members) this.putMembers(idOf(m, 'gid'), listOf(m, 'member_infos'), { shouldNotify: false });
     LogUtil.waring(TAG, `_groupGetAll group:${infos.length} membersInfo:${members.length}`);
-    if (infos.length > 0) this.markAllGroupsLoaded();
+    if (infos.length > 0) this.markReady();
   }
 
-  async groupGetAllMembers(gid: bigint): Promise<void> {
+  async _groupGetAllMembers(gid: bigint): Promise<void> {
     if (gid === 0n) return;
     const reply = await requestTyped('groupGetAllMembers', gid);
     if (fieldOf(reply, 'code') !== REPLY_CODE_OK) {
@@ -324,7 +333,7 @@ export class GroupDataManager extends GroupData {
     const gid = idOf(record, 'gid');
     if (record.methodId === 5051) {
       LogUtil.waring(TAG, 'group_list_updated_notify');
-      if (this.groups.size === 0) void this.groupGetAll();
+      if (this.groups.size === 0) this.inBackground('_groupGetAll', undefined, this._groupGetAll());
     } else if (record instanceof GroupInfoUpdatedInTeamNotify) {
       const teamId = idOf(record, 'team');
       if (teamId === undefined) return;
@@ -358,20 +367,20 @@ export class GroupDataManager extends GroupData {
     } else if (record instanceof GroupMembersRemovedNotify) {
       LogUtil.waring(TAG, `${name} ${recordLogText(record)}`);
       if (gid) for (const uid of listOf<bigint>(record, 'imids')) if (uid) this.removeMember(gid, uid);
-      if (gid) void this.groupGetInfo(gid);
+      if (gid) this.inBackground('_groupGetInfo', gid, this._groupGetInfo(gid));
     } else if (record instanceof GroupMembersAddedNotify || record instanceof GroupManagerChangedNotify) {
       LogUtil.waring(TAG, `${name} ${recordLogText(record)}`);
       this.putMembers(gid, listOf(record, 'infos'));
-      if (gid) void this.groupGetInfo(gid);
+      if (gid) this.inBackground('_groupGetInfo', gid, this._groupGetInfo(gid));
     } else if (record instanceof GroupOwnerChangedNotify) {
       LogUtil.waring(TAG, `${name} ${recordLogText(record)}`);
       this.updateMember(gid, fieldOf(record, 'from'));
       this.updateMember(gid, fieldOf(record, 'to'));
-      if (gid) void this.groupGetInfo(gid);
+      if (gid) this.inBackground('_groupGetInfo', gid, this._groupGetInfo(gid));
     } else if (record instanceof GroupMemberQuittedNotify) {
       LogUtil.waring(TAG, `${name} ${recordLogText(record)}`);
       this.removeMember(gid, idOf(record, 'imid'));
-      if (gid) void this.groupGetInfo(gid);
+      if (gid) this.inBackground('_groupGetInfo', gid, this._groupGetInfo(gid));
       yield record;
     } else if (record instanceof GroupDisbandNotify) {
       LogUtil.waring(TAG, `${name} = ${recordLogText(record)}`);
@@ -383,7 +392,7 @@ export class GroupDataManager extends GroupData {
       yield record;
     } else if (record instanceof GroupRemovedNotify) {
       LogUtil.waring(TAG, `${name} = ${recordLogText(record)}`);
-      if (gid) void this.groupGetInfo(gid);
+      if (gid) this.inBackground('_groupGetInfo', gid, this._groupGetInfo(gid));
       yield record;
     } else if (record instanceof GroupAddedNotify) {
       LogUtil.waring(TAG, `${name} = ${recordLogText(record)}`);
@@ -398,12 +407,12 @@ export class GroupDataManager extends GroupData {
       LogUtil.waring(TAG, 'group_members_ready_notify');
       const list = listOf<group_member>(record, 'member_infos');
       for (const m of list) this.putMembers(idOf(m, 'gid'), listOf(m, 'member_infos'), { shouldNotify: false });
-      if (list.length > 0) this.markAllGroupsLoaded();
+      if (list.length > 0) this.markReady();
     } else if (record instanceof GroupDataReadyNotify) {
       LogUtil.waring(TAG, 'group_data_ready_notify');
       const infos = listOf<group_info>(record, 'group_infos');
       this.putInfos(infos);
-      if (infos.length > 0) this.markAllGroupsLoaded();
+      if (infos.length > 0) this.markReady();
     } else {
       yield record;
     }
@@ -414,9 +423,10 @@ export class GroupDataManager extends GroupData {
     if (!gid || fieldOf(update, 'new_scheme') !== 5) return;
     const session = new session_id({ chat_id: gid, chat_type: 2 });
     const data = { gid, old_scheme: fieldOf(update, 'old_scheme') ?? null, new_scheme: 5 };
-    void saveCustomSysMsg(session, generateTimeSeq(), ASSISTANT_BOX_EVENT_ID, data).then((reply) =>
+    const save = saveCustomSysMsg(session, generateTimeSeq(), ASSISTANT_BOX_EVENT_ID, data).then((reply) =>
       LogUtil.debug(TAG, `### result = ${reply ? logOutline(reply) : 'null'}`),
     );
+    this.inBackground('saveCustomSysMsg', gid, save);
   }
 
   private watchNotice(test: (n: GroupInfoDidChangeNotify) => boolean, listener: Listener<GroupInfoDidChangeNotify>): () => void {
@@ -484,10 +494,10 @@ export class GroupDataManager extends GroupData {
   }
 
   /** The light member refresh a group chat asks for when it opens. */
-  groupUpdateMemberLite(gid: bigint): void {
+  _groupUpdateMemberLite(gid: bigint): void {
     if (gid === 0n) return;
     setTimeout(() => {
-      void requestTyped('groupUpdateMemberLite', gid);
+      this.inBackground('_groupUpdateMemberLite', gid, requestTyped('groupUpdateMemberLite', gid));
       LogUtil.waring(TAG, `_groupUpdateMemberLite gid:${gid}`);
     }, 0);
   }
@@ -503,10 +513,11 @@ export class GroupDataManager extends GroupData {
    * fetches a group whose cache is empty.
    */
   groupMembers(gid: bigint, options: { readonly forceRefresh?: boolean } = {}): GroupMemberEntity[] {
-    if (options.forceRefresh) void this.refreshGroup(gid);
+    if (options.forceRefresh) this.inBackground('_groupUpdateMember', gid, this.refreshGroup(gid));
     const members = this.membersOf(gid);
     const runtime = AppRuntime.instance;
-    if (members.length === 0 && runtime.isImEngine && runtime.engineType !== AppEngineType.imMain) void this.groupGetAllMembers(gid);
+    if (members.length === 0 && runtime.isImEngine && runtime.engineType !== AppEngineType.imMain)
+      this.inBackground('_groupGetAllMembers', gid, this._groupGetAllMembers(gid));
     return members;
   }
 
