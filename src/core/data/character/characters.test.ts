@@ -22,15 +22,18 @@ beforeEach(() => {
 
 describe('what a chat is with', () => {
   it.each([
-    ['no id', undefined, MessageChatType.double, PersonEntity],
-    ['a public-account id in a one-to-one chat', PUBLIC_ID, MessageChatType.double, PublicAccountEntity],
-    ['a public-account id in a group chat', PUBLIC_ID, MessageChatType.group, GroupEntity],
-    ['any id of a public-account chat', 20001n, MessageChatType.public, PublicAccountEntity],
-    ['a topic', 20001n, MessageChatType.topic, GroupEntity],
-    ['a person', 20001n, MessageChatType.double, PersonEntity],
-    ['the first id past the application range', 4110000000n, MessageChatType.double, PersonEntity],
-  ])('%s resolves to its kind', (_n, id, chatType, kind) => {
-    expect(getCharacter(id, chatType)).toBeInstanceOf(kind);
+    ['no id', undefined, MessageChatType.double, PersonEntity, MessageChatType.double],
+    ['a public-account id in a one-to-one chat', PUBLIC_ID, MessageChatType.double, PublicAccountEntity, MessageChatType.public],
+    ['a public-account id in a group chat', PUBLIC_ID, MessageChatType.group, GroupEntity, MessageChatType.unknown],
+    ['any id of a public-account chat', 20001n, MessageChatType.public, PublicAccountEntity, MessageChatType.public],
+    ['a topic', 20001n, MessageChatType.topic, GroupEntity, MessageChatType.unknown],
+    ['a person', 20001n, MessageChatType.double, PersonEntity, MessageChatType.double],
+    ['the first id past the application range', 4110000000n, MessageChatType.double, PersonEntity, MessageChatType.double],
+    ['an application id unknown to the application data', APP_ID, MessageChatType.double, GroupApp, MessageChatType.double],
+  ])('%s resolves to its kind, which tells its chat type', (_n, id, chatType, kind, type) => {
+    const character = getCharacter(id, chatType);
+    expect(character).toBeInstanceOf(kind);
+    expect(character.type).toBe(type);
   });
 
   it('an application id the application data does not know is the empty application', () => {
