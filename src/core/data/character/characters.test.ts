@@ -4,7 +4,7 @@ import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { dataTestEngine } from '../generallist/testing/dataTestEngine.ts';
 import { GroupEntity } from '../group/GroupEntity.ts';
 import { GroupData, groupDataRow } from '../group/GroupData.ts';
-import { GroupInfoDidChangeNotify } from '../group/GroupInfoDidChangeNotify.ts';
+import { _GroupInfoDidChangeNotify } from '../group/GroupInfoDidChangeNotify.ts';
 import { GroupApp } from '../groupapp/GroupAppEntity.ts';
 import { groupAppDataRow } from '../groupapp/GroupAppData.ts';
 import { PersonEntity } from '../person/PersonEntity.ts';
@@ -66,7 +66,7 @@ describe('watching what a chat is with', () => {
     watchCharacter(20001n, undefined).listen((c) => heard.push(c));
     watchCharacter(20001n, MessageChatType.group).listen((c) => heard.push(c));
     for (const gid of [20002n, 20001n]) {
-      const notice = new GroupInfoDidChangeNotify();
+      const notice = new _GroupInfoDidChangeNotify();
       notice.groupInfoCache.set(gid, groups.groupEntityOf(gid));
       groups.changes.emit(notice);
     }

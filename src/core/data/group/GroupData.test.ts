@@ -6,7 +6,7 @@ import { callsOf, dataTestEngine, settle, sleep } from '../generallist/testing/d
 import { personDataRow } from '../person/PersonData.ts';
 import { GroupData, GroupDataManager, groupDataRow } from './GroupData.ts';
 import { GroupMsgNotifyScheme } from './GroupEntity.ts';
-import { GroupInfoDidChangeNotify } from './GroupInfoDidChangeNotify.ts';
+import { _GroupInfoDidChangeNotify } from './GroupInfoDidChangeNotify.ts';
 import { GroupDisbandNotify, GroupMemberQuittedNotify, group_member_info } from '../../imsdk/channel/gen/im_group.ts';
 
 const TEAM = 5000001n;
@@ -21,8 +21,8 @@ async function start(load = true) {
     await groups.getAllGroups();
     await QUIET();
   }
-  const notices: GroupInfoDidChangeNotify[] = [];
-  groups.changes.listen((c) => c instanceof GroupInfoDidChangeNotify && notices.push(c));
+  const notices: _GroupInfoDidChangeNotify[] = [];
+  groups.changes.listen((c) => c instanceof _GroupInfoDidChangeNotify && notices.push(c));
   return { ...engine, groups, notices };
 }
 
@@ -243,7 +243,7 @@ describe('group data: pushed changes', () => {
 
 describe('the text of a group change notice', () => {
   it('names the first twenty keys of each cache, the schemes without a comma before them', () => {
-    const n = new GroupInfoDidChangeNotify();
+    const n = new _GroupInfoDidChangeNotify();
     for (let i = 1n; i <= 22n; i++) n.groupInfoCache.set(i, undefined as never);
     n.groupMemberCache.set('5_7', undefined as never);
     n.schemesCache.set(9n, undefined as never);

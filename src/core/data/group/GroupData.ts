@@ -44,7 +44,7 @@ import { PersonData } from '../person/PersonData.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { GroupEntity, GroupMemberEntity, GroupTeamEntity, type GroupMsgNotifyScheme } from './GroupEntity.ts';
-import { GroupInfoDidChangeNotify } from './GroupInfoDidChangeNotify.ts';
+import { _GroupInfoDidChangeNotify } from './GroupInfoDidChangeNotify.ts';
 import { GroupExtFunPaths } from './groupExtFunPath.ts';
 import { codeOf, groupInfoChangeOf, type GroupInfoChange } from './groupOperations.ts';
 import { scheduleMemberCardUpdate, scheduleMemberUpdate, setMsgNotifyScheme } from '../../imsdk/operations/groupAndPublic.ts';
@@ -54,7 +54,7 @@ const TAG = '[Service][GroupData]';
 export const ASSISTANT_BOX_EVENT_ID = 8388609;
 const GET_INFO_ACCEPTED = new Set([200, 203, 404]);
 
-export type GroupChange = GroupInfoDidChangeNotify | GroupTeamEntity[] | ChannelParam;
+export type GroupChange = _GroupInfoDidChangeNotify | GroupTeamEntity[] | ChannelParam;
 
 export abstract class GroupData extends BaseCore {
   abstract readonly changes: ChangeStream<GroupChange>;
@@ -79,8 +79,8 @@ export abstract class GroupData extends BaseCore {
   abstract watchGroupById(gid: bigint, listener: Listener<GroupEntity>): () => void;
   abstract watchMembers(gid: bigint, listener: Listener<GroupMemberEntity[]>): () => void;
   abstract watchMemberWithGroup(gid: bigint, uid: bigint, listener: Listener<GroupMemberEntity>): () => void;
-  abstract watchSchemeChanges(listener: Listener<GroupInfoDidChangeNotify>): () => void;
-  abstract watchGroupInfoChanges(listener: Listener<GroupInfoDidChangeNotify>): () => void;
+  abstract watchSchemeChanges(listener: Listener<_GroupInfoDidChangeNotify>): () => void;
+  abstract watchGroupInfoChanges(listener: Listener<_GroupInfoDidChangeNotify>): () => void;
   abstract watchGroupChanges(listener: Listener<[bigint, number | undefined]>): () => void;
   /** Asks the core to refresh the member cards of a group (nothing for 0). */
   abstract refreshMembers(gid: bigint): Promise<void>;
@@ -97,7 +97,7 @@ export class GroupDataManager extends GroupData {
   readonly groups = new Map<bigint, GroupEntity>();
   ready = false;
   readonly changes: ChangeStream<GroupChange>;
-  private pendingNotice = new GroupInfoDidChangeNotify();
+  private pendingNotice = new _GroupInfoDidChangeNotify();
   private refreshLimiter: RefreshLimiter | undefined;
   /** The least time between two change announcements. */
   noticeIntervalMs = 1000;
@@ -263,7 +263,7 @@ export class GroupDataManager extends GroupData {
     if (this.pendingNotice.isEmpty) return;
     this.refreshLimiter ??= new RefreshLimiter(async () => {
       const notice = this.pendingNotice;
-      this.pendingNotice = new GroupInfoDidChangeNotify();
+      this.pendingNotice = new _GroupInfoDidChangeNotify();
       if (notice.isEmpty) return;
       this.changes.emit(notice);
       LogUtil.waring(TAG, `_notifyListeners ${notice.toString()}`);
@@ -429,9 +429,9 @@ export class GroupDataManager extends GroupData {
     this.inBackground('saveCustomSysMsg', gid, save);
   }
 
-  private watchNotice(test: (n: GroupInfoDidChangeNotify) => boolean, listener: Listener<GroupInfoDidChangeNotify>): () => void {
+  private watchNotice(test: (n: _GroupInfoDidChangeNotify) => boolean, listener: Listener<_GroupInfoDidChangeNotify>): () => void {
     return this.changes.listen((c) => {
-      if (c instanceof GroupInfoDidChangeNotify && test(c)) listener(c);
+      if (c instanceof _GroupInfoDidChangeNotify && test(c)) listener(c);
     });
   }
 
@@ -463,12 +463,12 @@ export class GroupDataManager extends GroupData {
     );
   }
 
-  watchSchemeChanges(listener: Listener<GroupInfoDidChangeNotify>): () => void {
+  watchSchemeChanges(listener: Listener<_GroupInfoDidChangeNotify>): () => void {
     return this.watchNotice((n) => n.schemesCache.size > 0, listener);
   }
 
   /** Every change notice that changed at least one group's record or scheme. */
-  watchGroupInfoChanges(listener: Listener<GroupInfoDidChangeNotify>): () => void {
+  watchGroupInfoChanges(listener: Listener<_GroupInfoDidChangeNotify>): () => void {
     return this.watchNotice((n) => n.groupInfoCache.size > 0 || n.schemesCache.size > 0, listener);
   }
 
