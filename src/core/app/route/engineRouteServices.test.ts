@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import { Api2Host } from '../../common/bridge/Api2Host.ts';
 import { settle, startHeadlessEngine, type HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import { conversationsOf, pushConversation } from '../../../platform/imcore/world/conversations.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
@@ -99,5 +100,18 @@ describe('the navigator key', () => {
     debug.mockRestore();
     expect(lines).toContain('debug-----ext_func 命中缓存 :key:vote_zh-Hans path length:15');
     expect(lines.filter((l) => l.includes('/pages/ext/vote'))).toEqual([]);
+  });
+
+  it('gives no path when the host fails the question, and logs the failure as a warning of the group service', async () => {
+    const engine = await startHeadlessEngine('imMain');
+    const ask = vi.spyOn(Api2Host.instance, 'toHostMessage').mockRejectedValue(new Error('gone'));
+    const group = new GroupEntity(20001n);
+    group.info = new group_info({ ext_fun: encodeJson({ type: 'vote' }) });
+    try {
+      expect(await new GroupExtFunPaths().pathOf(group)).toBe('');
+    } finally {
+      ask.mockRestore();
+    }
+    expect(engine.logs.lines).toContainEqual({ level: 'w', tag: '[Service][GroupData]', message: 'get_path_ext_fun failed type:vote Error' });
   });
 });

@@ -32,7 +32,7 @@ export class GroupExtFunPaths {
       const answer = await Api2Host.instance.toHostMessage(new App2NAMessage(APP_MSG_TYPE_NORMAL, 'get_path_ext_fun', encodeJson({ ext_fun_type: type })));
       path = typeof answer === 'string' && answer !== '' ? decodeBase64DashedText(answer) : '';
     } catch (error) {
-      LogUtil.error(TAG, `get_path_ext_fun failed type:${type} ${String(error)}`);
+      LogUtil.waring(TAG, `get_path_ext_fun failed type:${type} ${error instanceof Error ? error.name : 'unknown'}`);
       return '';
     }
     if (path !== '') this.extFunPathCache.set(key, path);
