@@ -92,13 +92,17 @@ export abstract class GroupData extends BaseCore {
 }
 
 export class GroupDataManager extends GroupData {
-  readonly extFunPaths = new GroupExtFunPaths();
+  /** Extension-function paths by extension type, "_", language part. */
+  readonly extFunPathCache = new Map<string, string>();
+  /** The last extension-function path found per group. */
+  readonly groupExtFunPaths = new Map<bigint, string>();
+  readonly changes: ChangeStream<GroupChange>;
+  private refreshLimiter: RefreshLimiter | undefined;
+  private pendingNotice = new _GroupInfoDidChangeNotify();
   readonly teams = new Map<bigint, GroupTeamEntity>();
   readonly groups = new Map<bigint, GroupEntity>();
   ready = false;
-  readonly changes: ChangeStream<GroupChange>;
-  private pendingNotice = new _GroupInfoDidChangeNotify();
-  private refreshLimiter: RefreshLimiter | undefined;
+  private readonly extFunPaths = new GroupExtFunPaths(this.extFunPathCache, this.groupExtFunPaths);
   /** The least time between two change announcements. */
   noticeIntervalMs = 1000;
 

@@ -11,10 +11,12 @@ const TAG = '[Service][GroupData]';
 
 /** The host-resolved paths of groups' extension functions, cached by type and language. */
 export class GroupExtFunPaths {
-  /** Key: extension type, "_", language part. */
-  readonly extFunPathCache = new Map<string, string>();
-  /** The last path found per group, for screens that read it without waiting. */
-  readonly groupExtFunPaths = new Map<bigint, string>();
+  constructor(
+    /** Key: extension type, "_", language part. */
+    readonly extFunPathCache = new Map<string, string>(),
+    /** The last path found per group, for screens that read it without waiting. */
+    readonly groupExtFunPaths = new Map<bigint, string>(),
+  ) {}
 
   /** The path of the group's extension function; "" without an extension type or a screen to show it on. */
   async pathOf(group: GroupEntity): Promise<string> {
