@@ -77,5 +77,6 @@ describe('group entity', () => {
     expect(member.displayName).toBe('Card');
     member.info = new group_member_info({ imid: 42n, card: '' });
     expect(member.displayName).toBe('Remark');
+    expect(member.person).toBe(persons.getPersonEntity(42n));
   });
 });
