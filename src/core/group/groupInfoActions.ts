@@ -198,7 +198,7 @@ export function dispatchOperation(vm: GroupInfoImRebuildModule, type: GroupOpera
     moduleEvents().openGroupOperator(vm.chatId, messageChatTypeOf(vm.chatType), { group: vm.group });
     return;
   }
-  void sendToHost(APP_MSG_TYPE_CUSTOM, 'open_group_operator', { chat_id: vm.group.gid, chat_type: vm.group.type, type, group_info: vm.group.info.toJson() });
+  void sendToHost(APP_MSG_TYPE_CUSTOM, 'open_group_operator', { chat_id: vm.group.gid, chat_type: vm.group.type, type, group_info: vm.group.toJson() });
 }
 
 /** The group's card, handed to the host for sharing. */

@@ -100,7 +100,7 @@ function useDepartmentFlagPath(chatId: bigint, department: boolean): string {
   const data = serviceLocator.maybe(GroupData);
   // The host's paths are kept by the engine's own group data.
   const groups = data instanceof GroupDataManager ? data : undefined;
-  const [path, setPath] = useState(() => (department ? (groups?.extFunPaths.byGroup.get(chatId) ?? '') : ''));
+  const [path, setPath] = useState(() => (department ? (groups?.groupExtFunPaths.get(chatId) ?? '') : ''));
   useEffect(() => {
     if (!department || !groups) return;
     let live = true;

@@ -1,4 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { Api2Host } from '../../common/bridge/Api2Host.ts';
 import { settle, startHeadlessEngine, type HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import { conversationsOf, pushConversation } from '../../../platform/imcore/world/conversations.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
@@ -79,5 +81,37 @@ describe('the navigator key', () => {
     const group = new GroupEntity(20001n);
     group.info = new group_info({ ext_fun: encodeJson({ type: 'vote' }) });
     expect(await new GroupExtFunPaths().pathOf(group)).toBe('/pages/ext/vote');
+  });
+
+  it('answers a second group of the same extension type from the cache, and the hit is logged without the path', async () => {
+    const engine = await startHeadlessEngine('imMain');
+    let asked = 0;
+    engine.host.onAction('get_path_ext_fun', () => (asked++, encodeBase64Text('/pages/ext/vote')));
+    const debug = vi.spyOn(LogUtil, 'debug');
+    const paths = new GroupExtFunPaths();
+    for (const gid of [20001n, 20002n]) {
+      const group = new GroupEntity(gid);
+      group.info = new group_info({ ext_fun: encodeJson({ type: 'vote' }) });
+      expect(await paths.pathOfGroup(group)).toBe('/pages/ext/vote');
+    }
+    expect(asked).toBe(1);
+    expect([...paths.groupExtFunPaths.keys()]).toEqual([20001n, 20002n]);
+    const lines = debug.mock.calls.map(([, line]) => line);
+    debug.mockRestore();
+    expect(lines).toContain('debug-----ext_func 命中缓存 :key:vote_zh-Hans path length:15');
+    expect(lines.filter((l) => l.includes('/pages/ext/vote'))).toEqual([]);
+  });
+
+  it('gives no path when the host fails the question, and logs the failure as a warning of the group service', async () => {
+    const engine = await startHeadlessEngine('imMain');
+    const ask = vi.spyOn(Api2Host.instance, 'toHostMessage').mockRejectedValue(new Error('gone'));
+    const group = new GroupEntity(20001n);
+    group.info = new group_info({ ext_fun: encodeJson({ type: 'vote' }) });
+    try {
+      expect(await new GroupExtFunPaths().pathOf(group)).toBe('');
+    } finally {
+      ask.mockRestore();
+    }
+    expect(engine.logs.lines).toContainEqual({ level: 'w', tag: '[Service][GroupData]', message: 'get_path_ext_fun failed type:vote Error' });
   });
 });

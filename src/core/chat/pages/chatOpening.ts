@@ -223,7 +223,7 @@ export function initChat(vm: TUIChatSeparateViewModel, setInputText?: (text: str
   vm.linkRecognize.value = conversations?.getConversation(vm.chatId, vm.chatType)?.record?.link_recongize ?? true;
   if (isGroupLike && vm.chatId !== 0n) {
     void groups?.refreshMembers(vm.chatId);
-    groups?.groupUpdateMemberLite(vm.chatId);
+    groups?._groupUpdateMemberLite(vm.chatId);
     void serviceLocator.maybe(GroupAppData)?.refreshGroupApps(vm.chatId);
   }
   const user = serviceLocator.maybe(UserData)?.currentUser;

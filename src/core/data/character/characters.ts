@@ -23,7 +23,7 @@ export function getCharacter(id: bigint | undefined, chatType: MessageChatType, 
   if (id === undefined) return persons.getPersonEntity(undefined);
   if (chatType === MessageChatType.public || (isPublicAccountId(id) && !isGroupLike(chatType)))
     return serviceLocator.get(PublicData).getPublicEntity(id, { forceRefresh });
-  if (isGroupLike(chatType)) return serviceLocator.get(GroupData).getGroupEntity(id, { forceRefresh }) as unknown as Character;
+  if (isGroupLike(chatType)) return serviceLocator.get(GroupData).getGroupEntity(id, { forceRefresh });
   if (id !== 0n && isGroupAppId(id)) return serviceLocator.maybe(GroupAppData)?.getGroupApp(id) ?? GroupApp.EMPTY;
   return persons.getPersonEntity(id, { forceRefresh });
 }

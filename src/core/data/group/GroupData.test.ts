@@ -1,11 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { IMCoreService } from '../../imsdk/IMCoreService.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { groupsOf, pushGroupInfo, pushGroupScheme } from '../../../platform/imcore/world/groups.ts';
 import { callsOf, dataTestEngine, settle, sleep } from '../generallist/testing/dataTestEngine.ts';
 import { personDataRow } from '../person/PersonData.ts';
 import { GroupData, GroupDataManager, groupDataRow } from './GroupData.ts';
 import { GroupMsgNotifyScheme } from './GroupEntity.ts';
-import { GroupInfoDidChangeNotify } from './GroupInfoDidChangeNotify.ts';
+import { _GroupInfoDidChangeNotify } from './GroupInfoDidChangeNotify.ts';
 import { GroupDisbandNotify, GroupMemberQuittedNotify, group_member_info } from '../../imsdk/channel/gen/im_group.ts';
 
 const TEAM = 5000001n;
@@ -20,8 +21,8 @@ async function start(load = true) {
     await groups.getAllGroups();
     await QUIET();
   }
-  const notices: GroupInfoDidChangeNotify[] = [];
-  groups.changes.listen((c) => c instanceof GroupInfoDidChangeNotify && notices.push(c));
+  const notices: _GroupInfoDidChangeNotify[] = [];
+  groups.changes.listen((c) => c instanceof _GroupInfoDidChangeNotify && notices.push(c));
   return { ...engine, groups, notices };
 }
 
@@ -35,7 +36,7 @@ describe('group data: loads and lookups', () => {
   it('the bulk load fills groups, schemes and members and makes the service ready', async () => {
     const e = await start();
     expect(e.groups.ready).toBe(true);
-    expect(e.groups.allGroupEntities().map((g) => g.name)).toEqual(['Team', 'Muted', 'Boxed']);
+    expect(e.groups.cachedGroups().map((g) => g.name)).toEqual(['Team', 'Muted', 'Boxed']);
     expect(e.groups.msgNotifySchemeOf(5000003n)).toBe(GroupMsgNotifyScheme.assistantBox);
     expect(e.groups.membersOf(TEAM).map((m) => m.displayName)).toEqual(['', 'Annie']);
   });
@@ -185,6 +186,32 @@ describe('group data: pushed changes', () => {
     expect(e.groups.teams.size).toBe(1);
   });
 
+  type Started = Awaited<ReturnType<typeof start>>;
+  it.each([
+    ['a removed group', '_groupGetInfo', (e: Started) => e.world.push(5054, { gid: TEAM, removed_type: 3 }), [[TEAM, 3]]],
+    ['a forced refresh', '_groupUpdateInfo', (e: Started) => e.groups.getGroupEntity(TEAM, { forceRefresh: true }), []],
+    ['the light member refresh', '_groupUpdateMemberLite', (e: Started) => e.groups._groupUpdateMemberLite(TEAM), []],
+  ] as const)('%s whose request throws is logged and leaves no failure unheard', async (_n, what, act, removedAfter) => {
+    const e = await start();
+    const removed: unknown[] = [];
+    e.groups.watchGroupChanges((r) => removed.push(r));
+    const unheard: unknown[] = [];
+    const hear = (reason: unknown): number => unheard.push(reason);
+    process.on('unhandledRejection', hear);
+    const call = vi.spyOn(IMCoreService.instance, 'call').mockRejectedValue(new Error('boom'));
+    try {
+      act(e);
+      await settle();
+      await sleep(20);
+      expect(unheard).toEqual([]);
+      expect(e.logs.has(`${what} gid:${TEAM} failed: Error`)).toBe(true);
+      expect(removed).toEqual(removedAfter);
+    } finally {
+      call.mockRestore();
+      process.off('unhandledRejection', hear);
+    }
+  });
+
   it('a removed group is passed on to the removal watchers with its id', async () => {
     const e = await start();
     const removed: [bigint, number | undefined][] = [];
@@ -216,7 +243,7 @@ describe('group data: pushed changes', () => {
 
 describe('the text of a group change notice', () => {
   it('names the first twenty keys of each cache, the schemes without a comma before them', () => {
-    const n = new GroupInfoDidChangeNotify();
+    const n = new _GroupInfoDidChangeNotify();
     for (let i = 1n; i <= 22n; i++) n.groupInfoCache.set(i, undefined as never);
     n.groupMemberCache.set('5_7', undefined as never);
     n.schemesCache.set(9n, undefined as never);

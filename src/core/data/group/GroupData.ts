@@ -44,7 +44,7 @@ import { PersonData } from '../person/PersonData.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { GroupEntity, GroupMemberEntity, GroupTeamEntity, type GroupMsgNotifyScheme } from './GroupEntity.ts';
-import { GroupInfoDidChangeNotify } from './GroupInfoDidChangeNotify.ts';
+import { _GroupInfoDidChangeNotify } from './GroupInfoDidChangeNotify.ts';
 import { GroupExtFunPaths } from './groupExtFunPath.ts';
 import { codeOf, groupInfoChangeOf, type GroupInfoChange } from './groupOperations.ts';
 import { scheduleMemberCardUpdate, scheduleMemberUpdate, setMsgNotifyScheme } from '../../imsdk/operations/groupAndPublic.ts';
@@ -54,7 +54,7 @@ const TAG = '[Service][GroupData]';
 export const ASSISTANT_BOX_EVENT_ID = 8388609;
 const GET_INFO_ACCEPTED = new Set([200, 203, 404]);
 
-export type GroupChange = GroupInfoDidChangeNotify | GroupTeamEntity[] | ChannelParam;
+export type GroupChange = _GroupInfoDidChangeNotify | GroupTeamEntity[] | ChannelParam;
 
 export abstract class GroupData extends BaseCore {
   abstract readonly changes: ChangeStream<GroupChange>;
@@ -69,7 +69,7 @@ export abstract class GroupData extends BaseCore {
   abstract setGroupInfo(gid: bigint, change: GroupInfoChange): Promise<number | undefined>;
   abstract setMemberCard(gid: bigint, imid: bigint, card: string): Promise<number | undefined>;
   abstract addMembers(gid: bigint, imids: readonly bigint[]): Promise<{ code: number; excluded: bigint[] | undefined }>;
-  abstract allGroupEntities(): GroupEntity[];
+  abstract cachedGroups(): GroupEntity[];
   abstract isMember(gid: bigint): boolean;
   abstract getAllGroups(): Promise<GroupEntity[]>;
   abstract setMsgNotifyScheme(gid: bigint, scheme: GroupMsgNotifyScheme): Promise<number>;
@@ -79,26 +79,30 @@ export abstract class GroupData extends BaseCore {
   abstract watchGroupById(gid: bigint, listener: Listener<GroupEntity>): () => void;
   abstract watchMembers(gid: bigint, listener: Listener<GroupMemberEntity[]>): () => void;
   abstract watchMemberWithGroup(gid: bigint, uid: bigint, listener: Listener<GroupMemberEntity>): () => void;
-  abstract watchSchemeChanges(listener: Listener<GroupInfoDidChangeNotify>): () => void;
-  abstract watchGroupInfoChanges(listener: Listener<GroupInfoDidChangeNotify>): () => void;
+  abstract watchSchemeChanges(listener: Listener<_GroupInfoDidChangeNotify>): () => void;
+  abstract watchGroupInfoChanges(listener: Listener<_GroupInfoDidChangeNotify>): () => void;
   abstract watchGroupChanges(listener: Listener<[bigint, number | undefined]>): () => void;
   /** Asks the core to refresh the member cards of a group (nothing for 0). */
   abstract refreshMembers(gid: bigint): Promise<void>;
   /** The light member refresh a group chat asks for when it opens (nothing for 0). */
-  abstract groupUpdateMemberLite(gid: bigint): void;
+  abstract _groupUpdateMemberLite(gid: bigint): void;
   /** (group id, disband type) of every disbanded group. */
   abstract watchGroupDisbands(listener: Listener<[bigint, number | undefined]>): () => void;
   abstract clearCache(): void;
 }
 
 export class GroupDataManager extends GroupData {
-  readonly extFunPaths = new GroupExtFunPaths();
+  /** Extension-function paths by extension type, "_", language part. */
+  readonly extFunPathCache = new Map<string, string>();
+  /** The last extension-function path found per group. */
+  readonly groupExtFunPaths = new Map<bigint, string>();
+  readonly changes: ChangeStream<GroupChange>;
+  private refreshLimiter: RefreshLimiter | undefined;
+  private pendingNotice = new _GroupInfoDidChangeNotify();
   readonly teams = new Map<bigint, GroupTeamEntity>();
   readonly groups = new Map<bigint, GroupEntity>();
   ready = false;
-  readonly changes: ChangeStream<GroupChange>;
-  private pendingNotice = new GroupInfoDidChangeNotify();
-  private limiter: RefreshLimiter | undefined;
+  private readonly extFunPaths = new GroupExtFunPaths(this.extFunPathCache, this.groupExtFunPaths);
   /** The least time between two change announcements. */
   noticeIntervalMs = 1000;
 
@@ -127,16 +131,25 @@ export class GroupDataManager extends GroupData {
   refreshIfNeeded(gid: bigint, force: boolean): void {
     if (gid === 0n) return;
     const cachedGid = this.groups.get(gid)?.info.gid ?? 0n;
-    if ((cachedGid === 0n && this.ready && sessionFacts().isLoggedIn()) || force) void this.groupGetInfo(gid);
-    if (force) {
-      setTimeout(() => {
-        // The forced refresh is best effort: a failed request is logged, the cached group stays.
-        requestTyped('groupUpdateInfo', gid).catch((error: unknown) =>
-          LogUtil.waring(TAG, `_groupUpdateInfo gid:${gid} failed: ${error instanceof Error ? error.name : 'unknown'}`),
-        );
-        LogUtil.waring(TAG, `_groupUpdateInfo gid:${gid} forceRefresh:true`);
-      }, 0);
-    }
+    if ((cachedGid === 0n && this.ready && sessionFacts().isLoggedIn()) || force) this.inBackground('_groupGetInfo', gid, this._groupGetInfo(gid));
+    if (force) void this._groupUpdateInfo(gid);
+  }
+
+  /** Asks the core to refresh the group from the server; the news comes as a group-info notification. */
+  async _groupUpdateInfo(gid: bigint): Promise<void> {
+    if (gid === 0n) return;
+    setTimeout(() => {
+      this.inBackground('_groupUpdateInfo', gid, requestTyped('groupUpdateInfo', gid));
+      LogUtil.waring(TAG, `_groupUpdateInfo gid:${gid} forceRefresh:true`);
+    }, 0);
+  }
+
+  /**
+   * Runs a fetch nobody waits for: its failure is logged, so it is neither
+   * unheard nor able to stop the notification it was started from.
+   */
+  private inBackground(what: string, gid: bigint | undefined, task: Promise<unknown>): void {
+    task.catch((error: unknown) => LogUtil.waring(TAG, `${what} gid:${gid ?? 'null'} failed: ${error instanceof Error ? error.name : 'unknown'}`));
   }
 
   getGroupMemberEntity(gid: bigint, uid: bigint | undefined): GroupMemberEntity {
@@ -162,17 +175,17 @@ export class GroupDataManager extends GroupData {
     return this.groupEntityOf(gid).info.is_member === true;
   }
 
-  allGroupEntities(): GroupEntity[] {
+  cachedGroups(): GroupEntity[] {
     return [...this.groups.values()];
   }
 
   async getAllGroups(): Promise<GroupEntity[]> {
-    if (!this.ready) await this.groupGetAll();
-    return this.allGroupEntities();
+    if (!this.ready) await this._groupGetAll();
+    return this.cachedGroups();
   }
 
   async ensureLoaded(): Promise<void> {
-    if (!this.ready) await this.groupGetAll();
+    if (!this.ready) await this._groupGetAll();
   }
 
   async findGroupsByMembers(members: readonly bigint[]): Promise<bigint[]> {
@@ -245,21 +258,21 @@ export class GroupDataManager extends GroupData {
     this.notifyMembersChanged(gid);
   }
 
-  markAllGroupsLoaded(): void {
+  markReady(): void {
     this.ready = true;
     this.notifyChangedThrottled();
   }
 
   notifyChangedThrottled(): void {
     if (this.pendingNotice.isEmpty) return;
-    this.limiter ??= new RefreshLimiter(async () => {
+    this.refreshLimiter ??= new RefreshLimiter(async () => {
       const notice = this.pendingNotice;
-      this.pendingNotice = new GroupInfoDidChangeNotify();
+      this.pendingNotice = new _GroupInfoDidChangeNotify();
       if (notice.isEmpty) return;
       this.changes.emit(notice);
       LogUtil.waring(TAG, `_notifyListeners ${notice.toString()}`);
     }, this.noticeIntervalMs);
-    void this.limiter.refresh();
+    void this.refreshLimiter.refresh();
   }
 
   /**
@@ -268,13 +281,13 @@ export class GroupDataManager extends GroupData {
    * announced yet.
    */
   async fetchGroupInfo(gid: bigint): Promise<GroupEntity> {
-    await this.groupGetInfo(gid).catch((error: unknown) =>
-      LogUtil.waring(TAG, `_groupGetInfo gid:${gid} failed: ${error instanceof Error ? error.name : 'unknown'}`),
-    );
+    const fetch = this._groupGetInfo(gid);
+    this.inBackground('_groupGetInfo', gid, fetch);
+    await fetch.catch(() => undefined);
     return this.groupEntityOf(gid);
   }
 
-  private async groupGetInfo(gid: bigint): Promise<void> {
+  private async _groupGetInfo(gid: bigint): Promise<void> {
     if (gid === 0n) return;
     const reply = await requestTyped('groupGetInfo', gid);
     const code = fieldOf<number>(reply, 'code');
@@ -284,7 +297,7 @@ export class GroupDataManager extends GroupData {
     else LogUtil.waring(TAG, `_groupGetInfo failed gid:${gid}`);
   }
 
-  private async groupGetAll(): Promise<void> {
+  private async _groupGetAll(): Promise<void> {
     const reply = await requestTyped('groupGetListAsync');
     if (!reply) LogUtil.waring(TAG, '_groupGetAll no reply');
     const infos = listOf<group_info>(reply, 'group_infos').filter((i) => idOf(i, 'gid'));
@@ -295,10 +308,10 @@ export class GroupDataManager extends GroupData {
     }
     for (const m of members) this.putMembers(idOf(m, 'gid'), listOf(m, 'member_infos'), { shouldNotify: false });
     LogUtil.waring(TAG, `_groupGetAll group:${infos.length} membersInfo:${members.length}`);
-    if (infos.length > 0) this.markAllGroupsLoaded();
+    if (infos.length > 0) this.markReady();
   }
 
-  async groupGetAllMembers(gid: bigint): Promise<void> {
+  async _groupGetAllMembers(gid: bigint): Promise<void> {
     if (gid === 0n) return;
     const reply = await requestTyped('groupGetAllMembers', gid);
     if (fieldOf(reply, 'code') !== REPLY_CODE_OK) {
@@ -324,7 +337,7 @@ export class GroupDataManager extends GroupData {
     const gid = idOf(record, 'gid');
     if (record.methodId === 5051) {
       LogUtil.waring(TAG, 'group_list_updated_notify');
-      if (this.groups.size === 0) void this.groupGetAll();
+      if (this.groups.size === 0) this.inBackground('_groupGetAll', undefined, this._groupGetAll());
     } else if (record instanceof GroupInfoUpdatedInTeamNotify) {
       const teamId = idOf(record, 'team');
       if (teamId === undefined) return;
@@ -358,20 +371,20 @@ export class GroupDataManager extends GroupData {
     } else if (record instanceof GroupMembersRemovedNotify) {
       LogUtil.waring(TAG, `${name} ${recordLogText(record)}`);
       if (gid) for (const uid of listOf<bigint>(record, 'imids')) if (uid) this.removeMember(gid, uid);
-      if (gid) void this.groupGetInfo(gid);
+      if (gid) this.inBackground('_groupGetInfo', gid, this._groupGetInfo(gid));
     } else if (record instanceof GroupMembersAddedNotify || record instanceof GroupManagerChangedNotify) {
       LogUtil.waring(TAG, `${name} ${recordLogText(record)}`);
       this.putMembers(gid, listOf(record, 'infos'));
-      if (gid) void this.groupGetInfo(gid);
+      if (gid) this.inBackground('_groupGetInfo', gid, this._groupGetInfo(gid));
     } else if (record instanceof GroupOwnerChangedNotify) {
       LogUtil.waring(TAG, `${name} ${recordLogText(record)}`);
       this.updateMember(gid, fieldOf(record, 'from'));
       this.updateMember(gid, fieldOf(record, 'to'));
-      if (gid) void this.groupGetInfo(gid);
+      if (gid) this.inBackground('_groupGetInfo', gid, this._groupGetInfo(gid));
     } else if (record instanceof GroupMemberQuittedNotify) {
       LogUtil.waring(TAG, `${name} ${recordLogText(record)}`);
       this.removeMember(gid, idOf(record, 'imid'));
-      if (gid) void this.groupGetInfo(gid);
+      if (gid) this.inBackground('_groupGetInfo', gid, this._groupGetInfo(gid));
       yield record;
     } else if (record instanceof GroupDisbandNotify) {
       LogUtil.waring(TAG, `${name} = ${recordLogText(record)}`);
@@ -383,7 +396,7 @@ export class GroupDataManager extends GroupData {
       yield record;
     } else if (record instanceof GroupRemovedNotify) {
       LogUtil.waring(TAG, `${name} = ${recordLogText(record)}`);
-      if (gid) void this.groupGetInfo(gid);
+      if (gid) this.inBackground('_groupGetInfo', gid, this._groupGetInfo(gid));
       yield record;
     } else if (record instanceof GroupAddedNotify) {
       LogUtil.waring(TAG, `${name} = ${recordLogText(record)}`);
@@ -398,12 +411,12 @@ export class GroupDataManager extends GroupData {
       LogUtil.waring(TAG, 'group_members_ready_notify');
       const list = listOf<group_member>(record, 'member_infos');
       for (const m of list) this.putMembers(idOf(m, 'gid'), listOf(m, 'member_infos'), { shouldNotify: false });
-      if (list.length > 0) this.markAllGroupsLoaded();
+      if (list.length > 0) this.markReady();
     } else if (record instanceof GroupDataReadyNotify) {
       LogUtil.waring(TAG, 'group_data_ready_notify');
       const infos = listOf<group_info>(record, 'group_infos');
       this.putInfos(infos);
-      if (infos.length > 0) this.markAllGroupsLoaded();
+      if (infos.length > 0) this.markReady();
     } else {
       yield record;
     }
@@ -414,14 +427,15 @@ export class GroupDataManager extends GroupData {
     if (!gid || fieldOf(update, 'new_scheme') !== 5) return;
     const session = new session_id({ chat_id: gid, chat_type: 2 });
     const data = { gid, old_scheme: fieldOf(update, 'old_scheme') ?? null, new_scheme: 5 };
-    void saveCustomSysMsg(session, generateTimeSeq(), ASSISTANT_BOX_EVENT_ID, data).then((reply) =>
+    const save = saveCustomSysMsg(session, generateTimeSeq(), ASSISTANT_BOX_EVENT_ID, data).then((reply) =>
       LogUtil.debug(TAG, `### result = ${reply ? logOutline(reply) : 'null'}`),
     );
+    this.inBackground('saveCustomSysMsg', gid, save);
   }
 
-  private watchNotice(test: (n: GroupInfoDidChangeNotify) => boolean, listener: Listener<GroupInfoDidChangeNotify>): () => void {
+  private watchNotice(test: (n: _GroupInfoDidChangeNotify) => boolean, listener: Listener<_GroupInfoDidChangeNotify>): () => void {
     return this.changes.listen((c) => {
-      if (c instanceof GroupInfoDidChangeNotify && test(c)) listener(c);
+      if (c instanceof _GroupInfoDidChangeNotify && test(c)) listener(c);
     });
   }
 
@@ -453,12 +467,12 @@ export class GroupDataManager extends GroupData {
     );
   }
 
-  watchSchemeChanges(listener: Listener<GroupInfoDidChangeNotify>): () => void {
+  watchSchemeChanges(listener: Listener<_GroupInfoDidChangeNotify>): () => void {
     return this.watchNotice((n) => n.schemesCache.size > 0, listener);
   }
 
   /** Every change notice that changed at least one group's record or scheme. */
-  watchGroupInfoChanges(listener: Listener<GroupInfoDidChangeNotify>): () => void {
+  watchGroupInfoChanges(listener: Listener<_GroupInfoDidChangeNotify>): () => void {
     return this.watchNotice((n) => n.groupInfoCache.size > 0 || n.schemesCache.size > 0, listener);
   }
 
@@ -484,10 +498,10 @@ export class GroupDataManager extends GroupData {
   }
 
   /** The light member refresh a group chat asks for when it opens. */
-  groupUpdateMemberLite(gid: bigint): void {
+  _groupUpdateMemberLite(gid: bigint): void {
     if (gid === 0n) return;
     setTimeout(() => {
-      void requestTyped('groupUpdateMemberLite', gid);
+      this.inBackground('_groupUpdateMemberLite', gid, requestTyped('groupUpdateMemberLite', gid));
       LogUtil.waring(TAG, `_groupUpdateMemberLite gid:${gid}`);
     }, 0);
   }
@@ -503,10 +517,11 @@ export class GroupDataManager extends GroupData {
    * fetches a group whose cache is empty.
    */
   groupMembers(gid: bigint, options: { readonly forceRefresh?: boolean } = {}): GroupMemberEntity[] {
-    if (options.forceRefresh) void this.refreshGroup(gid);
+    if (options.forceRefresh) this.inBackground('_groupUpdateMember', gid, this.refreshGroup(gid));
     const members = this.membersOf(gid);
     const runtime = AppRuntime.instance;
-    if (members.length === 0 && runtime.isImEngine && runtime.engineType !== AppEngineType.imMain) void this.groupGetAllMembers(gid);
+    if (members.length === 0 && runtime.isImEngine && runtime.engineType !== AppEngineType.imMain)
+      this.inBackground('_groupGetAllMembers', gid, this._groupGetAllMembers(gid));
     return members;
   }
 

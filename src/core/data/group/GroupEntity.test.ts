@@ -6,6 +6,7 @@ import { TestSession, dataTestEngine } from '../generallist/testing/dataTestEngi
 import { PersonData, PersonDataManager, personDataRow } from '../person/PersonData.ts';
 import { SESSION_FACTS } from '../person/sessionFacts.ts';
 import { GroupEntity, GroupMemberEntity } from './GroupEntity.ts';
+import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 
 beforeEach(() => {
   resetEngine();
@@ -42,6 +43,25 @@ describe('group entity', () => {
     expect(group({ chat_type }).cardMap['type']).toBe(type);
   });
 
+  it.each([
+    [6, MessageChatType.topic],
+    [10, MessageChatType.specialConv],
+    [11, MessageChatType.unknown],
+    [0, MessageChatType.unknown],
+    [null, MessageChatType.unknown],
+  ])('a record of chat type %s is a %s chat', (chat_type, type) => {
+    expect(group({ chat_type }).type).toBe(type);
+  });
+
+  it('the map form holds every field of the record in order, an absent one as null', () => {
+    const map = group({ name: 'N', msg_scheme: 2 }).toJson();
+    const keys = Object.keys(map);
+    expect(keys).toHaveLength(34);
+    expect(keys.slice(0, 5)).toEqual(['gid', 'alias_gid', 'chat_type', 'owner', 'name']);
+    expect(keys.at(-1)).toBe('local_exist');
+    expect(map).toMatchObject({ gid: 7n, name: 'N', msg_scheme: 2, comment: null, local_exist: null });
+  });
+
   it('updateInfo tells whether the record stayed the same', () => {
     const g = group({ name: 'N' });
     expect(g.updateInfo(new group_info({ gid: 7n, name: 'N' }))).toBe(true);
@@ -57,5 +77,6 @@ describe('group entity', () => {
     expect(member.displayName).toBe('Card');
     member.info = new group_member_info({ imid: 42n, card: '' });
     expect(member.displayName).toBe('Remark');
+    expect(member.person).toBe(persons.getPersonEntity(42n));
   });
 });

@@ -1,8 +1,10 @@
 import { avatarKeyOf } from '../../base/chat/avatarKey.ts';
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
+import type { JsonMap } from '../../imsdk/channel/fieldTable.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { group_info, type group_member_info } from '../../imsdk/channel/gen/im_group.ts';
 import { PersonData } from '../person/PersonData.ts';
+import type { Person } from '../person/Person.ts';
 import { CorpRelation, type Character } from '../person/PersonEntity.ts';
 import { sessionFacts } from '../person/sessionFacts.ts';
 import { sameRecord } from '../generallist/recordValues.ts';
@@ -30,12 +32,16 @@ export class GroupMemberEntity {
     readonly userId: bigint,
   ) {}
 
+  /** The member's person, from the person service at each call; none in an engine without one. */
+  get person(): Person | undefined {
+    return serviceLocator.maybe(PersonData)?.getPersonEntity(this.userId);
+  }
+
   /** The member's group card, else the person's remark or display name. */
   get displayName(): string {
     const card = this.info?.card;
     if (nonEmpty(card)) return card;
-    const persons = serviceLocator.maybe(PersonData);
-    return persons ? persons.getPersonEntity(this.userId).remarkOrDisplayName : '';
+    return this.person?.remarkOrDisplayName ?? '';
   }
 }
 
@@ -118,6 +124,11 @@ export class GroupEntity implements Character {
     } catch {
       return undefined;
     }
+  }
+
+  /** The group's record as a map: every field by name, an absent one as null. */
+  toJson(): JsonMap {
+    return this.info.toJson();
   }
 
   /** Stores the new record; true when it equals the old one. */

@@ -3,7 +3,7 @@ import type { GroupEntity, GroupMemberEntity } from './GroupEntity.ts';
 const firstKeys = (map: Map<unknown, unknown>): string => `[${[...map.keys()].slice(0, 20).join(', ')}]`;
 
 /** The group changes gathered since the last announcement. */
-export class GroupInfoDidChangeNotify {
+export class _GroupInfoDidChangeNotify {
   readonly groupInfoCache = new Map<bigint, GroupEntity>();
   /** Key: group id, "_", user id. */
   readonly groupMemberCache = new Map<string, GroupMemberEntity>();

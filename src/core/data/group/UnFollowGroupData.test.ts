@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { generalListsOf, listEntryData } from '../../../platform/imcore/world/generalLists.ts';
-import { generalListDataRow } from '../generallist/GeneralListData.ts';
+import { GeneralListData, generalListDataRow } from '../generallist/GeneralListData.ts';
 import { GeneralListType } from '../generallist/GeneralListType.ts';
 import { callsOf, dataTestEngine, settle } from '../generallist/testing/dataTestEngine.ts';
 import { UnFollowGroupData, unFollowGroupDataRow } from './UnFollowGroupData.ts';
@@ -77,5 +77,26 @@ describe('unfollowed groups', () => {
     e.unfollow.setFollowed(5000001n, GROUP, false);
     await settle(40);
     expect(heard).toEqual(['1:false', '2:true']);
+  });
+
+  it.each([
+    ['the first reading', 'syncList', 'initUnFollowGroupData unfollowGroup failed: Error', (u: UnFollowGroupData) => u.initUnFollowGroupData()],
+    ['an unfollow', 'appendList', 'setFollowed append failed: Error', (u: UnFollowGroupData) => u.setFollowed(5000001n, GROUP, false)],
+  ] as const)('%s whose list request throws is logged and leaves no failure unheard', async (_n, method, line, act) => {
+    const e = start();
+    const unheard: unknown[] = [];
+    const hear = (reason: unknown): number => unheard.push(reason);
+    process.on('unhandledRejection', hear);
+    const call = vi.spyOn(serviceLocator.get(GeneralListData), method).mockRejectedValue(new Error('boom'));
+    try {
+      act(e.unfollow);
+      await settle(40);
+      expect(unheard).toEqual([]);
+      expect(e.logs.has(line)).toBe(true);
+      expect(e.unfollow.isFollowed(5000001n, GROUP)).toBe(true);
+    } finally {
+      call.mockRestore();
+      process.off('unhandledRejection', hear);
+    }
   });
 });

@@ -39,12 +39,18 @@ function entryId(text: string): bigint | undefined {
   return undefined;
 }
 
+/** A list request nobody waits for: its failure is logged rather than left unheard. */
+function logFailure(what: string, task: Promise<unknown>): void {
+  task.catch((error: unknown) => LogUtil.waring(TAG, `${what} failed: ${error instanceof Error ? error.name : 'unknown'}`));
+}
+
 export class UnFollowGroupDataManager extends UnFollowGroupData {
   readonly tag = TAG;
   readonly watchedChatIds: bigint[] = [];
   readonly unfollowed = new Map<GeneralListType, bigint[]>();
   readonly records = new Map<bigint, general_list_record>();
-  private readonly changes = new Stream<bigint>();
+  /** Carries the watched chat ids after each reading of a list. */
+  private readonly _changeStream = new Stream<bigint>();
 
   constructor() {
     super();
@@ -70,10 +76,11 @@ export class UnFollowGroupDataManager extends UnFollowGroupData {
       [GeneralListType.unfollowGroup, 'unfollowGroup'],
       [GeneralListType.unfollowTopic, 'unfollowTopic'],
     ] as const) {
-      void this.lists.syncList(type).then((reply) => {
+      const sync = this.lists.syncList(type).then((reply) => {
         LogUtil.waring(TAG, `initUnFollowGroupData ${name} code: ${fieldOf(reply, 'code') ?? 'null'}`);
         this.loadUnFollowGroupData(type);
       });
+      logFailure(`initUnFollowGroupData ${name}`, sync);
     }
   }
 
@@ -99,7 +106,7 @@ export class UnFollowGroupDataManager extends UnFollowGroupData {
     }
     for (const chatId of this.watchedChatIds) {
       LogUtil.waring(TAG, `loadUnFollowGroupData notify chatId: ${chatId}`);
-      this.changes.add(chatId);
+      this._changeStream.add(chatId);
     }
   }
 
@@ -108,7 +115,7 @@ export class UnFollowGroupDataManager extends UnFollowGroupData {
   }
 
   watchFollowed(chatId: bigint, chatType: number, listener: Listener<boolean>): () => void {
-    return this.changes.listen((id) => {
+    return this._changeStream.listen((id) => {
       if (id === chatId) listener(this.isFollowed(chatId, chatType));
     });
   }
@@ -118,11 +125,11 @@ export class UnFollowGroupDataManager extends UnFollowGroupData {
     if (!follow) {
       const key = chatType === CHAT_TYPE_TOPIC ? 'tid' : 'gid';
       const item = new general_list_append_item({ unique_id: String(chatId), data: encodeBase64Text(encodeJson({ [key]: chatId })), insert_pos: '0' });
-      void this.lists.appendList(type, false, [item]);
+      logFailure('setFollowed append', this.lists.appendList(type, false, [item]));
       return;
     }
     const id = fieldOf<number>(this.records.get(chatId), 'id');
-    if (id !== undefined) void this.lists.deleteGeneralListItems(type, [id]);
+    if (id !== undefined) logFailure('setFollowed delete', this.lists.deleteGeneralListItems(type, [id]));
   }
 
   removeWatchedChat(chatId: bigint): void {

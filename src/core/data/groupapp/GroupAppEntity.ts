@@ -35,9 +35,11 @@ export abstract class GroupApp implements Character {
   commandsOf(_robotId: bigint): RobotCommandEntity[] {
     return [];
   }
+  abstract readonly corpRelation: CorpRelation;
   static readonly EMPTY: GroupApp = new (class _GroupAppEmpty extends GroupApp {
     readonly imid = 0n;
     readonly displayName = '';
+    readonly corpRelation = CorpRelation.unknown;
   })();
 }
 

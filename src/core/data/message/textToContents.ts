@@ -6,7 +6,6 @@ import { buildContentsFromText, type CommandEntity } from '../../message/text/bu
 import { type GroupMemberEntity } from '../group/GroupEntity.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { getGroupMemberOrAppEntity } from '../groupapp/groupMemberOrApp.ts';
-import { PersonData } from '../person/PersonData.ts';
 import { PublicData } from '../pubaccount/PublicData.ts';
 import type { IMMessageEntity } from './IMMessageEntity.ts';
 
@@ -19,7 +18,7 @@ export interface TextToContentsOptions {
 
 /** A member's person name as the user sees it: the remark first. */
 function memberName(member: GroupMemberEntity): string {
-  return serviceLocator.maybe(PersonData)?.getPersonEntity(member.userId)?.remarkOrDisplayName ?? '';
+  return member.person?.remarkOrDisplayName ?? '';
 }
 
 /** The answer head of a replied message: the public account's name in a public chat, else the sender's name in the chat. */

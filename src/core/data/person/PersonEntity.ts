@@ -9,6 +9,7 @@ import type { Person } from './Person.ts';
 import { sessionFacts } from './sessionFacts.ts';
 import { shownName } from './shownName.ts';
 import { avatarKeyOf } from '../../base/chat/avatarKey.ts';
+import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { Extattr } from './Extattr.ts';
 import { isFlag, isInteger, isText, optionalOf, WRONG_TYPE } from './typedFields.ts';
 
@@ -87,10 +88,12 @@ export class EpsProfileEntity implements EpsProfile {
 /** Whatever a chat can be with: a person, a group, a public account or a group app. */
 export interface Character {
   readonly imid: bigint;
+  readonly type: MessageChatType;
   readonly displayName: string;
   readonly remarkOrDisplayName: string;
   /** The line a contact card shows under the name (a colleague's department, a group's description); absent when there is none. */
   readonly infoText?: string | undefined;
+  readonly corpRelation: CorpRelation;
 }
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
@@ -119,6 +122,8 @@ export class PersonEntity implements Person {
   private extAttrText: string | undefined;
   private extattrCache: Extattr | undefined;
   private epsCache: EpsProfileEntity | undefined;
+  /** A person is chatted with one to one. */
+  readonly type = MessageChatType.double;
 
   constructor(readonly imid: bigint) {}
 

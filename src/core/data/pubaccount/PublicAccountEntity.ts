@@ -2,6 +2,7 @@ import { decodeJson, isJsonObject } from '../../common/config/json.ts';
 import type { pubaccount_info } from '../../imsdk/channel/gen/im_pubaccount.ts';
 import { rewriteUrlHost } from '../../message/plugins/appmsg/rewriteUrlHost.ts';
 import { CorpRelation, type Character } from '../person/PersonEntity.ts';
+import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { sessionFacts } from '../person/sessionFacts.ts';
 
 export enum PublicMsgReceive {
@@ -64,6 +65,7 @@ export class PublicAccountEntity implements Character {
   private record: pubaccount_info | undefined;
   private menuCache: PublicAccountButton[] | undefined;
   private profileCache: PublicAccountButton[] | undefined;
+  readonly type = MessageChatType.public;
 
   constructor(readonly id: bigint) {}
 

@@ -8,6 +8,7 @@ import { cur_login_user_info } from '../../imsdk/channel/gen/im_user.ts';
 import { LocalAccount } from './AccountData.ts';
 import type { Person } from '../person/Person.ts';
 import { shownName } from '../person/shownName.ts';
+import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { Extattr } from '../person/Extattr.ts';
 import { ClientType, CorpRelation, OnlineStatus, onlineStatusIconOf } from '../person/PersonEntity.ts';
 import { parseMarkupDocument } from '../../common/xml/SafeXml.ts';
@@ -57,6 +58,8 @@ export class UserEntity implements UserEntityParts, User {
   /** The staff ext_attr text last parsed, and its parse. */
   private extAttrText: string | undefined;
   private extattrCache: Extattr | undefined;
+  /** The user is a person, chatted with one to one (the own chat). */
+  readonly type = MessageChatType.double;
 
   constructor(
     parts: UserEntityParts,

@@ -59,7 +59,7 @@ describe('the reply line in a group', () => {
     chatPageEngine();
     const vm = await openedChat(PLATFORM_TEAM, 2);
     // The groups are in, as after the core's notice that they are: changes of them are told.
-    (serviceLocator.get(GroupData) as GroupDataManager).markAllGroupsLoaded();
+    (serviceLocator.get(GroupData) as GroupDataManager).markReady();
     const message = shownMessages(vm).find((m) => (m.info.from ?? 0n) !== 0n && m.info.from !== LIN)!;
     function Hint() {
       return <p data-testid="hint">{useReplyHint(vm)}</p>;
