@@ -1,3 +1,4 @@
+import type { VoCoreNotifier } from '../../imsdk/port/IMChannelHandler.ts';
 import type { Listener } from '../../common/events/Emitter.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
@@ -57,7 +58,7 @@ const GET_INFO_ACCEPTED = new Set([200, 203, 404]);
 export type GroupChange = _GroupInfoDidChangeNotify | GroupTeamEntity[] | ChannelParam;
 
 export abstract class GroupData extends BaseCore {
-  abstract readonly changes: ChangeStream<GroupChange>;
+  abstract get changes(): ChangeStream<GroupChange>;
   abstract ready: boolean;
   abstract groupEntityOf(gid: bigint | undefined): GroupEntity;
   abstract getGroupEntity(gid: bigint, options?: { forceRefresh?: boolean }): GroupEntity;
@@ -96,7 +97,9 @@ export class GroupDataManager extends GroupData {
   readonly extFunPathCache = new Map<string, string>();
   /** The last extension-function path found per group. */
   readonly groupExtFunPaths = new Map<bigint, string>();
-  readonly changes: ChangeStream<GroupChange>;
+  /** Hears the subscribed core notifications; its records reach `_changeStream` through the handler. */
+  readonly notifier: VoCoreNotifier;
+  readonly _changeStream: ChangeStream<GroupChange>;
   private refreshLimiter: RefreshLimiter | undefined;
   private pendingNotice = new _GroupInfoDidChangeNotify();
   readonly teams = new Map<bigint, GroupTeamEntity>();
@@ -106,11 +109,16 @@ export class GroupDataManager extends GroupData {
   /** The least time between two change announcements. */
   noticeIntervalMs = 1000;
 
+  get changes(): ChangeStream<GroupChange> {
+    return this._changeStream;
+  }
+
   constructor() {
     super();
     const ids = Array.from({ length: 20 }, (_, i) => 5049 + i);
-    this.changes = notifiedChangeStream(ids, (r) => this.handleNotify(r), TAG);
-    this.changes.listen(() => {});
+    this._changeStream = notifiedChangeStream(ids, (r) => this.handleNotify(r), TAG);
+    this.notifier = this._changeStream.notifier;
+    this._changeStream.listen(() => {});
     sessionFacts().registerLoginStateDelegate({ onLogout: () => this.clearCache() });
     const runtime = AppRuntime.instance;
     if (runtime.isImEngine && runtime.engineType !== AppEngineType.imMain) this.ready = true;
@@ -269,7 +277,7 @@ export class GroupDataManager extends GroupData {
       const notice = this.pendingNotice;
       this.pendingNotice = new _GroupInfoDidChangeNotify();
       if (notice.isEmpty) return;
-      this.changes.emit(notice);
+      this._changeStream.emit(notice);
       LogUtil.waring(TAG, `_notifyListeners ${notice.toString()}`);
     }, this.noticeIntervalMs);
     void this.refreshLimiter.refresh();
@@ -434,7 +442,7 @@ export class GroupDataManager extends GroupData {
   }
 
   private watchNotice(test: (n: _GroupInfoDidChangeNotify) => boolean, listener: Listener<_GroupInfoDidChangeNotify>): () => void {
-    return this.changes.listen((c) => {
+    return this._changeStream.listen((c) => {
       if (c instanceof _GroupInfoDidChangeNotify && test(c)) listener(c);
     });
   }
@@ -477,13 +485,13 @@ export class GroupDataManager extends GroupData {
   }
 
   watchGroupChanges(listener: Listener<[bigint, number | undefined]>): () => void {
-    return this.changes.listen((c) => {
+    return this._changeStream.listen((c) => {
       if (c instanceof GroupRemovedNotify) listener([idOf(c, 'gid') ?? 0n, fieldOf<number>(c, 'removed_type')]);
     });
   }
 
   watchGroupDisbands(listener: Listener<[bigint, number | undefined]>): () => void {
-    return this.changes.listen((c) => {
+    return this._changeStream.listen((c) => {
       if (c instanceof GroupDisbandNotify) listener([idOf(c, 'gid') ?? 0n, fieldOf<number>(c, 'disband_type')]);
     });
   }
@@ -563,7 +571,7 @@ export class GroupDataManager extends GroupData {
 
   /** Disbanded groups, as they are announced. */
   watchDisbanded(listener: Listener<GroupEntity>): () => void {
-    return this.changes.listen((c) => {
+    return this._changeStream.listen((c) => {
       if (c instanceof GroupDisbandNotify) listener(this.groupEntityOf(idOf(c, 'gid')));
     });
   }

@@ -1,4 +1,6 @@
-import { Stream, type Listener } from '../../common/events/Emitter.ts';
+import type { Listener } from '../../common/events/Emitter.ts';
+import { VoCoreNotifier } from '../../imsdk/channel/handler/IMChannelHandler.ts';
+import { derivedStream, type Listenable } from '../registry/ChangeStream.ts';
 import { decodeJson, encodeJson, isJsonObject } from '../../common/config/json.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
@@ -50,10 +52,13 @@ export class UnFollowGroupDataManager extends UnFollowGroupData {
   readonly unfollowed = new Map<GeneralListType, bigint[]>();
   readonly records = new Map<bigint, general_list_record>();
   /** Carries the watched chat ids after each reading of a list. */
-  private readonly _changeStream = new Stream<bigint>();
+  /** Carries the watched chat ids whose follow state a load may have changed; no core notification is subscribed. */
+  readonly notifier = new VoCoreNotifier<bigint>();
+  private readonly _changeStream: Listenable<bigint> = derivedStream(this.notifier.bus, (id) => id);
 
   constructor() {
     super();
+    this._changeStream.listen(() => {});
     const lists = serviceLocator.maybe(GeneralListData);
     lists?.watchList(GeneralListType.unfollowGroup, () => {
       LogUtil.waring(TAG, '未关注群聊变更');
@@ -106,7 +111,7 @@ export class UnFollowGroupDataManager extends UnFollowGroupData {
     }
     for (const chatId of this.watchedChatIds) {
       LogUtil.waring(TAG, `loadUnFollowGroupData notify chatId: ${chatId}`);
-      this._changeStream.add(chatId);
+      this.notifier.bus.add(chatId);
     }
   }
 
