@@ -1,6 +1,6 @@
-// Channel codec against protobufjs on identical bytes: a chat send request, a one-message reply,
-// history replies of 100 to 100,000 messages, and one of 100,000 messages with every field set,
-// encoded and decoded. Encodes give protobufjs the
+// Channel codec against protobufjs static code (`bench/support/pbStatic/`, its fastest form) on
+// identical bytes: a chat send request, a one-message reply, history replies of 100 to 100,000
+// messages, and one of 100,000 messages with every field set, encoded and decoded. Encodes give protobufjs the
 // same field values ours writes (zero values included, as the wire rules want them on the wire)
 // and frame the envelope in one pass on both sides; decodes read the same envelope bytes.
 import protobuf from 'protobufjs';
@@ -11,6 +11,8 @@ import { ChatGetMsgsByIdReply, ChatSendMsgAsyncParam, chat_msg_info, chat_send_m
 import type { CompareResult } from './support/compare.ts';
 import { compare } from './support/compare.ts';
 import { oracleType, oracleView, recordView, sameBytes, sameView } from './support/channelViews.ts';
+import type { StaticType } from './support/pbStatic/channel.js';
+import { ChannelEnvelope, ChatGetMsgsByIdReply as StaticHistory, ChatSendMsgAsyncParam as StaticSend } from './support/pbStatic/channel.js';
 
 const GOAL = { faster: 1.2 };
 /** A history whose messages carry every field is the heaviest encode the engine makes; it has a goal of its own. */
@@ -111,10 +113,20 @@ function fullHistoryReply(count: number): ChatGetMsgsByIdReply {
   return reply;
 }
 
-const Envelope = oracleType('ChannelEnvelope');
+const Envelope = ChannelEnvelope;
+
+/** A message type on both of protobufjs's sides: its static code, timed, and its reflection, which views what static code decoded. */
+interface Oracle {
+  readonly fast: StaticType;
+  readonly view: protobuf.Type;
+}
+
+function oracle(message: string, fast: StaticType): Oracle {
+  return { fast, view: oracleType(message) };
+}
 
 /** protobufjs writing an envelope around a message in one pass, as ours does. */
-function oracleEnvelope(methodId: number, type: protobuf.Type, message: protobuf.Message): Uint8Array {
+function oracleEnvelope(methodId: number, type: StaticType, message: protobuf.Message): Uint8Array {
   const w = protobuf.Writer.create();
   w.uint32(8).int32(methodId).uint32(34).fork();
   type.encode(message, w);
@@ -122,12 +134,12 @@ function oracleEnvelope(methodId: number, type: protobuf.Type, message: protobuf
   return w.finish();
 }
 
-function oracleDecode(type: protobuf.Type, bytes: Uint8Array): protobuf.Message {
+function oracleDecode(type: StaticType, bytes: Uint8Array): protobuf.Message {
   return type.decode((Envelope.decode(bytes) as unknown as { payload: Uint8Array }).payload);
 }
 
 /** The message protobufjs is given: its own reading of our payload, so it holds every value ours writes. */
-function oracleMessage(type: protobuf.Type, ours: Uint8Array): protobuf.Message {
+function oracleMessage(type: StaticType, ours: Uint8Array): protobuf.Message {
   return type.decode(decodeEnvelope(ours).payload);
 }
 
@@ -146,38 +158,38 @@ interface Timing {
  */
 const LARGE: Timing = { rounds: 7, roundMs: 1500 };
 
-function encodeRow(name: string, record: ChannelParam, type: protobuf.Type, encode: (r: ChannelParam) => Uint8Array, timing: Timing = {}): CompareResult {
-  const message = oracleMessage(type, encode(record));
+function encodeRow(name: string, record: ChannelParam, { fast }: Oracle, encode: (r: ChannelParam) => Uint8Array, timing: Timing = {}): CompareResult {
+  const message = oracleMessage(fast, encode(record));
   return compare({
     name,
     goal: timing.goal ?? GOAL,
     rounds: timing.rounds,
     roundMs: timing.roundMs,
     a: { name: 'ours', run: () => encode(record) },
-    b: { name: 'protobufjs', run: () => oracleEnvelope(record.methodId, type, message) },
+    b: { name: 'protobufjs', run: () => oracleEnvelope(record.methodId, fast, message) },
     equal: sameBytes,
   });
 }
 
-function decodeRow(name: string, bytes: Uint8Array, type: protobuf.Type, timing: Timing = {}): CompareResult {
+function decodeRow(name: string, bytes: Uint8Array, { fast, view }: Oracle, timing: Timing = {}): CompareResult {
   return compare({
     name,
     goal: timing.goal ?? GOAL,
     rounds: timing.rounds,
     roundMs: timing.roundMs,
     a: { name: 'ours', run: () => decodeChannelPb(bytes) },
-    b: { name: 'protobufjs', run: () => oracleDecode(type, bytes) },
+    b: { name: 'protobufjs', run: () => oracleDecode(fast, bytes) },
     equal: (ours, theirs) => {
       const table = ours.table;
       if (!table || ours.methodId !== (Envelope.decode(bytes) as unknown as { method_id: number }).method_id) return 'method ids differ';
-      return sameView(recordView(table, ours._v), oracleView(type, theirs));
+      return sameView(recordView(table, ours._v), oracleView(view, theirs));
     },
   });
 }
 
 export default function run(): CompareResult[] {
-  const SendT = oracleType('ChatSendMsgAsyncParam');
-  const HistT = oracleType('ChatGetMsgsByIdReply');
+  const SendT = oracle('ChatSendMsgAsyncParam', StaticSend);
+  const HistT = oracle('ChatGetMsgsByIdReply', StaticHistory);
   const results: CompareResult[] = [];
   results.push(encodeRow('send request encode', sendRequest(), SendT, toPbBytes));
   const one = toPbEnvelope(historyReply(1));

@@ -113,7 +113,10 @@ function textOf(map: () => JsonMap): string {
 
 /** Values of a reply or notification before decoding: every field unset. */
 export function unsetValues(count: number): unknown[] {
-  return new Array<unknown>(count).fill(UNSET);
+  // Pushed one by one, the array stays packed: a sized array is made holey first, and every reply decoded pays for it.
+  const values: unknown[] = [];
+  for (let i = 0; i < count; i++) values.push(UNSET);
+  return values;
 }
 
 /** An empty request for the decoder side (tests and the stand-in core read requests back). */

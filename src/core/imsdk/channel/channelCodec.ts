@@ -66,13 +66,16 @@ export function toPbEnvelope(record: ChannelParam): Uint8Array {
   return encodeRecordEnvelope(record, table);
 }
 
+/** The generated dispatch table, held here: read through its import binding at every call, it cost a lookup per message. */
+const DISPATCH = INBOUND_CLASSES;
+
 /**
  * Decodes an incoming envelope by its method id: the reply or notification
  * class of that id, filled from the payload, or a plain `ChannelParam`
  * carrying the id when the id has no class. Malformed bytes raise
  * `InvalidProtocolBufferError`; nothing half-filled is returned.
  */
-export function decodeChannelPb(bytes: Uint8Array, classes: ReadonlyMap<number, InboundClass> = INBOUND_CLASSES): ChannelParam {
+export function decodeChannelPb(bytes: Uint8Array, classes: ReadonlyMap<number, InboundClass> = DISPATCH): ChannelParam {
   // The payload is decoded where it lies in the envelope, by the same reader.
   const r = new ChannelReader(bytes);
   const head = readEnvelopeHead(r);

@@ -1,6 +1,18 @@
 import { InvalidProtocolBufferError } from './errors.ts';
 import { Wire } from './plan.ts';
-import { join64 } from './word64.ts';
+import * as word64 from './word64.ts';
+
+const WORD = word64.WORD;
+const HALVES = word64.HALVES;
+const LO = word64.LO;
+const HI = word64.HI;
+
+/** The signed 64-bit value of two halves (2^63 and above read as negative). */
+function join64(lo: number, hi: number): bigint {
+  HALVES[LO] = lo;
+  HALVES[HI] = hi;
+  return WORD[0]!;
+}
 
 /**
  * The byte reader of the channel codec. Reads never run past the end of the

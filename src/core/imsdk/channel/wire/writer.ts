@@ -8,7 +8,12 @@
  * different number of bytes.
  */
 
-import { highHalf, lowHalf, split64 } from './word64.ts';
+import * as word64 from './word64.ts';
+
+const WORD = word64.WORD;
+const HALVES = word64.HALVES;
+const LO = word64.LO;
+const HI = word64.HI;
 
 const UTF8 = new TextEncoder();
 
@@ -49,6 +54,41 @@ export function putVarint32(buf: Uint8Array, pos: number, n: number): number {
     n >>>= 7;
   }
   buf[pos++] = n;
+  return pos;
+}
+
+/**
+ * Puts the UTF-8 of `s` at `pos` as the platform's encoder writes it (a lone
+ * surrogate as U+FFFD); answers the position after it. For short texts, where
+ * a call to the encoder costs more than the loop.
+ */
+function putUtf8(buf: Uint8Array, pos: number, s: string): number {
+  const n = s.length;
+  for (let i = 0; i < n; i++) {
+    let c = s.charCodeAt(i);
+    if (c < 0x80) buf[pos++] = c;
+    else if (c < 0x800) {
+      buf[pos++] = 0xc0 | (c >> 6);
+      buf[pos++] = 0x80 | (c & 0x3f);
+    } else {
+      if ((c & 0xf800) === 0xd800) {
+        const d = i + 1 < n ? s.charCodeAt(i + 1) : 0;
+        if (c < 0xdc00 && (d & 0xfc00) === 0xdc00) {
+          c = 0x10000 + ((c & 0x3ff) << 10) + (d & 0x3ff);
+          i++;
+          buf[pos++] = 0xf0 | (c >> 18);
+          buf[pos++] = 0x80 | ((c >> 12) & 0x3f);
+          buf[pos++] = 0x80 | ((c >> 6) & 0x3f);
+          buf[pos++] = 0x80 | (c & 0x3f);
+          continue;
+        }
+        c = 0xfffd;
+      }
+      buf[pos++] = 0xe0 | (c >> 12);
+      buf[pos++] = 0x80 | ((c >> 6) & 0x3f);
+      buf[pos++] = 0x80 | (c & 0x3f);
+    }
+  }
   return pos;
 }
 
@@ -148,8 +188,8 @@ export class ChannelWriter {
   /** The low 64 bits of a bigint as a varint. Needs room for 10 bytes. */
   bigint64(v: bigint): void {
     // The low 64 bits of any bigint are what the wire carries.
-    split64(v);
-    this.varint64(lowHalf(), highHalf());
+    WORD[0] = v;
+    this.varint64(HALVES[LO]!, HALVES[HI]!);
   }
 
   /** A safe integer as a 64-bit varint (two's complement when negative). Needs room for 10 bytes. */
@@ -179,17 +219,8 @@ export class ChannelWriter {
     const start = at + head;
     const buf = this.buf;
     let p = start;
-    if (n < ENCODER_MIN) {
-      let i = 0;
-      for (; i < n; i++) {
-        const c = s.charCodeAt(i);
-        if (c >= 0x80) break;
-        buf[p++] = c;
-      }
-      if (i < n) p += UTF8.encodeInto(s.substring(i), buf.subarray(p, start + n * 3)).written;
-    } else {
-      p += UTF8.encodeInto(s, buf.subarray(p, start + n * 3)).written;
-    }
+    if (n < ENCODER_MIN) p = putUtf8(buf, p, s);
+    else p += UTF8.encodeInto(s, buf.subarray(p, start + n * 3)).written;
     this.pos = p;
     this.patchLength(at, head);
   }
