@@ -56,6 +56,13 @@ export class ChannelParam {
     return textOf(() => this.toLogJson());
   }
 
+  /** A plain record carrying the map's "method_id", which must be an integer. */
+  static fromMap(map: Readonly<Record<string, unknown>>): ChannelParam {
+    const record = new ChannelParam(0);
+    ChannelParam.readMethodId(record, map);
+    return record;
+  }
+
   /**
    * Reads "method_id" of a JSON reply or notification into `record`. A key
    * that is absent, null or not an integer fails with a `TypeError`.

@@ -44,17 +44,10 @@ export function decodeChannelJson(map: JsonObject): ChannelParam {
   if (!isJsonObject(map)) throw new ChannelJsonError('ChannelParam', 'method_id', 'an object', map);
   const key = dispatchKey(map['method_id']);
   const cls = key === undefined ? undefined : JSON_DISPATCH.get(key);
-  if (!cls) return channelParamFromMap(map);
+  if (!cls) return ChannelParam.fromMap(map);
   const record = new cls(key);
   ChannelParam.readMethodId(record, map);
   readJsonFields(record, cls.table, map);
-  return record;
-}
-
-/** A plain `ChannelParam` carrying the map's "method_id", which must be an integer. */
-export function channelParamFromMap(map: JsonObject): ChannelParam {
-  const record = new ChannelParam(0);
-  ChannelParam.readMethodId(record, map);
   return record;
 }
 
