@@ -20,11 +20,14 @@ describe('the custom end-time picker', () => {
   });
 
   // Opened at the time itself, past the half hour: the first slot is the next full hour, on the next day before midnight.
+  // The same when now lies past an earliest time that is itself past the half hour.
   it.each([
-    [at(14, 40), '27 15:00', 0],
-    [at(23, 40), '28 00:00', 1],
-  ])('opened at %s starts at its first slot, %s, with rows on every wheel', (now, first, day) => {
-    const p = new WorkStatusTimePickerModel(now, 'en', new Date(2099, 11, 31, 5, 9), now);
+    [at(14, 40), at(14, 40), '27 15:00', 0],
+    [at(23, 40), at(23, 40), '28 00:00', 1],
+    [at(10, 50), at(10, 35), '27 11:00', 0],
+    [at(23, 50), at(23, 35), '28 00:00', 1],
+  ])('opened at %s with the earliest %s starts at its first slot, %s, with rows on every wheel', (now, earliest, first, day) => {
+    const p = new WorkStatusTimePickerModel(now, 'en', new Date(2099, 11, 31, 5, 9), earliest);
     const s = p.selection;
     expect([s.day, p.leftStringAtIndex(s.day) !== undefined, p.middleStringAtIndex(s.hour) !== undefined, p.rightStringAtIndex(s.halfHour)]).toEqual([
       day,

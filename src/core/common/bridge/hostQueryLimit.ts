@@ -35,6 +35,10 @@ export const BOUNDED_HOST_QUERIES: ReadonlySet<string> = new Set([
   'event_get_random_proxy_inet_socket_address',
   'event_dismiss_native_dialog',
   'fetch_dns_service_hosts',
+  // The user and device settings the host keeps beside the core's.
+  'event_get_user_setting_config',
+  'event_set_user_setting',
+  'event_set_device_setting',
   // The forward picker's request is taken at once: the person's choice comes back as an event of its own.
   'event_forward',
   // Routed on to the other engines at once; no answer is used.

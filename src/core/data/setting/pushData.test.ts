@@ -8,6 +8,7 @@ import { DeviceSettingsType } from './DeviceSettingsType.ts';
 import { MessageDetail, NotificationType, notificationTypeOf, PUSH_ANSWER_LIMIT_MS, PushData, pushAnswerCode } from './PushData.ts';
 import { UserDataType } from './UserDataType.ts';
 import { UserSettingsData } from './UserSettingsData.ts';
+import { HOST_QUERY_SETTINGS } from '../../common/bridge/hostQueryLimit.ts';
 
 let engine: HeadlessEngine;
 let host: SettingsHostSim;
@@ -80,6 +81,15 @@ describe('the push bridge', () => {
     await vi.advanceTimersByTimeAsync(PUSH_ANSWER_LIMIT_MS);
     expect(await code).toBe(0);
     expect(engine.logs.has('sendNotificationTypeCommand error')).toBe(true);
+  });
+});
+
+describe('settings calls on a host that never answers', () => {
+  it('a reload ends with its failure logged', async () => {
+    serviceLocator.register(HOST_QUERY_SETTINGS, { answerLimitMs: 20 });
+    engine.host.onAction('event_get_user_setting_config', () => new Promise(() => {}));
+    await serviceLocator.get(UserSettingsData).reload();
+    expect(engine.logs.has('getUserLocalSetting failed')).toBe(true);
   });
 });
 

@@ -1,6 +1,6 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { Api2AppImpl } from '../../common/bridge/Api2AppImpl.ts';
-import { decodeJson, isJsonObject } from '../../common/config/json.ts';
+import { decodeJson, encodeJson, isJsonObject } from '../../common/config/json.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { BeepData } from '../registry/BeepData.ts';
@@ -36,8 +36,16 @@ export function onDeviceSettingChanged(data: string | undefined): void {
     return;
   }
   const key = typeof map['key'] === 'string' ? map['key'] : '';
-  const value = map['value'] === undefined || map['value'] === null ? '' : String(map['value']);
+  const value = settingText(map['value']);
   LogUtil.waring(TAG, `host reported a device setting change: ${key}`);
   if (serviceLocator.maybe(BeepData)?.onHostSetting(key, value)) return;
   serviceLocator.maybe(DeviceSettingsData)?.onHostSettingChanged(key, value);
+}
+
+/** A changed value as the settings store keeps it: a text as it is, a map or a list as its JSON text. */
+function settingText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return encodeJson(value);
+  return String(value);
 }

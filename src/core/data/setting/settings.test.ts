@@ -202,4 +202,16 @@ describe('device settings', () => {
     expect(await preferences().getString('0--app.theme.mode')).toBe('dark');
     expect(logs.lines.filter((l) => l.message.startsWith('DeviceSettingsData:解析Native设置变更失败: ')).map((l) => l.level)).toEqual(['e']);
   });
+
+  it.each([
+    ['a map', '{"a":1}', '{"a":1}'],
+    ['a list', '[1,2]', '[1,2]'],
+    ['a number', '3', '3'],
+    ['a switch', 'true', 'true'],
+  ])('stores a host change whose value is %s as its text', async (_name, value, stored) => {
+    await worldEngine([beepDataRow, deviceSettingsDataRow]);
+    onDeviceSettingChanged(`{"key":"app.theme.mode","value":${value}}`);
+    await settle();
+    expect(await preferences().getString('0--app.theme.mode')).toBe(stored);
+  });
 });
