@@ -280,6 +280,21 @@ describe('the request', () => {
     expect([request instanceof VOCloudFileRequest, request instanceof VOFileRequest]).toEqual([true, true]);
     expect([request.transferType, request.objectId, request.status]).toEqual([VOFileTransferType.download, 'cloud_2_7', VOFileTransferStatus.notStarted]);
   });
+
+  it.each(['chatId', 'chatType', 'requestId'] as const)('has no %s until it is built with one', (field) => {
+    const request = new VOCloudFileDownloadRequest(new FileBookMarkProvider());
+    expect(() => request[field]).toThrow(`${field} read before it was set`);
+  });
+
+  it('the manager builds it with the chat and the message it is for', async () => {
+    server.files.set('a', { bytes: countingBytes(3) });
+    let done: () => void = () => {};
+    const completed = new Promise<void>((resolve) => (done = resolve));
+    const args = { chatId: 9n, chatType: MessageChatType.group, fid: 'a', msgId: 'x7', savePath: `${dir}/f.bin`, onComplete: () => done() };
+    const request = fileTransferManager().downloadCloudFile(args);
+    expect([request.chatId, request.chatType, request.requestId]).toEqual([9n, MessageChatType.group, 0n]);
+    await completed;
+  });
 });
 
 describe('requests of one file id', () => {
