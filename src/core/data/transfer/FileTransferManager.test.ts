@@ -153,26 +153,31 @@ describe('answers that do not continue the partial file', () => {
       case: 'a range the server cannot serve (416), every time',
       answer: fromOffset(() => ({ status: 416, body: new Uint8Array(0) })),
       ranges: Array(5).fill('bytes=400-999'),
-      error: 'tranferFailed',
+      error: 'VOFileTransferErrorCode.tranferFailed',
     },
     {
       case: 'a 206 of another total',
       answer: (a) => ({ status: 206, contentRange: `bytes ${a!.start}-999/1001`, body: SOURCE.subarray(a!.start) }),
       ranges: ['bytes=400-999'],
-      error: 'sizeNotMatch',
+      error: 'VOFileTransferErrorCode.sizeNotMatch',
     },
     {
       case: 'a 206 without Content-Range, every time',
       answer: (a) => ({ status: 206, body: SOURCE.subarray(a!.start) }),
       ranges: FROM_ZERO,
-      error: 'tranferFailed',
+      error: 'VOFileTransferErrorCode.tranferFailed',
     },
-    { case: 'a 204 without the file, every time', answer: () => ({ status: 204, body: new Uint8Array(0) }), ranges: FROM_ZERO, error: 'tranferFailed' },
+    {
+      case: 'a 204 without the file, every time',
+      answer: () => ({ status: 204, body: new Uint8Array(0) }),
+      ranges: FROM_ZERO,
+      error: 'VOFileTransferErrorCode.tranferFailed',
+    },
     {
       case: 'a whole file (200) of another size',
       answer: () => ({ status: 200, body: countingBytes(1001) }),
       ranges: ['bytes=400-999'],
-      error: 'sizeNotMatch',
+      error: 'VOFileTransferErrorCode.sizeNotMatch',
     },
   ])('$case: ranges $ranges, error $error', async ({ answer, ranges: expected, error }) => {
     await writeFile(join(dir, 'file-7.download.v1'), SOURCE.subarray(0, 400));
@@ -206,11 +211,18 @@ describe('temporary files and the announced size', () => {
     // Bytes no MD5 can check are dropped, whatever their length.
     { case: 'longer than announced, no MD5', partial: countingBytes(1200), fsz: undefined, md5: undefined, ranges: ['bytes=0-999'], saved: SOURCE },
     // No transfer is needed; the MD5 then tells the file is not the one the message names.
-    { case: 'longer than announced, with its MD5', partial: countingBytes(1200), fsz: undefined, md5: CHECKED, ranges: [], error: 'md5NotMatch' },
+    {
+      case: 'longer than announced, with its MD5',
+      partial: countingBytes(1200),
+      fsz: undefined,
+      md5: CHECKED,
+      ranges: [],
+      error: 'VOFileTransferErrorCode.md5NotMatch',
+    },
     // A size of 0 needs no transfer: the empty temporary file is the file.
     { case: 'none, fsz 0', partial: undefined, fsz: 0, md5: undefined, ranges: [], saved: new Uint8Array(0) },
     { case: 'partial, fsz -1, no MD5', partial: SOURCE.subarray(0, 400), fsz: -1, md5: undefined, ranges: [], saved: new Uint8Array(0) },
-    { case: 'partial, fsz 0, with its MD5', partial: SOURCE.subarray(0, 400), fsz: 0, md5: CHECKED, ranges: [], error: 'md5NotMatch' },
+    { case: 'partial, fsz 0, with its MD5', partial: SOURCE.subarray(0, 400), fsz: 0, md5: CHECKED, ranges: [], error: 'VOFileTransferErrorCode.md5NotMatch' },
     { case: 'the whole file, fsz 0, with its MD5', partial: SOURCE, fsz: 0, md5: CHECKED, ranges: [], saved: SOURCE },
   ])('$case: ranges $ranges', async ({ partial, fsz, md5, ranges: expected, saved, error }) => {
     if (partial) await writeFile(join(dir, 'file-7.download.v1'), partial);
@@ -229,8 +241,14 @@ describe('the MD5 the message gives', () => {
   it.each([
     { case: 'matches', served: SOURCE, partial: undefined, md5: md5HexOfBytes(SOURCE), error: undefined },
     { case: 'matches in capitals', served: SOURCE, partial: undefined, md5: md5HexOfBytes(SOURCE).toUpperCase(), error: undefined },
-    { case: 'differs from the bytes served', served: OTHER, partial: undefined, md5: md5HexOfBytes(SOURCE), error: 'md5NotMatch' },
-    { case: 'differs from a complete temporary file', served: SOURCE, partial: OTHER, md5: md5HexOfBytes(SOURCE), error: 'md5NotMatch' },
+    { case: 'differs from the bytes served', served: OTHER, partial: undefined, md5: md5HexOfBytes(SOURCE), error: 'VOFileTransferErrorCode.md5NotMatch' },
+    {
+      case: 'differs from a complete temporary file',
+      served: SOURCE,
+      partial: OTHER,
+      md5: md5HexOfBytes(SOURCE),
+      error: 'VOFileTransferErrorCode.md5NotMatch',
+    },
   ])('$case: error $error', async ({ served, partial, md5, error }) => {
     if (partial) await writeFile(join(dir, 'file-7.download.v1'), partial);
     const outcome = await download('a', 'm.bin', { bytes: served }, '7', MessageChatType.double, md5);
@@ -243,7 +261,7 @@ describe('the MD5 the message gives', () => {
 describe('an object store that stalls', () => {
   it.each([
     { stalls: 1, error: undefined },
-    { stalls: 5, error: 'tranferFailed' },
+    { stalls: 5, error: 'VOFileTransferErrorCode.tranferFailed' },
   ])('$stalls unanswered attempts: each ends at the read time-out; error $error', async ({ stalls, error }) => {
     // Sending shares the read time-out: long enough that a loaded machine sends within it, so the unanswered wait is what ends.
     serviceLocator.register(HTTP_SETTINGS, { connectTimeoutMs: 600_000, readTimeoutMs: 400 });
@@ -267,7 +285,7 @@ describe('answers that never make the file', () => {
     serviceLocator.register(HTTP_SETTINGS, { connectTimeoutMs: 5_000, readTimeoutMs: 200 });
     if (limits) serviceLocator.register(TRANSFER_SETTINGS, { ...serviceLocator.get(TRANSFER_SETTINGS), ...limits });
     const outcome = await download('a', 'e.bin', file);
-    expect([outcome.error, outcome.statuses.at(-1)]).toEqual(['tranferFailed', VOFileTransferStatus.failed]);
+    expect([outcome.error, outcome.statuses.at(-1)]).toEqual(['VOFileTransferErrorCode.tranferFailed', VOFileTransferStatus.failed]);
     expect(await settledListing()).toEqual([]);
   });
 });
@@ -353,7 +371,7 @@ describe('the final name', () => {
 
 describe('failures', () => {
   it.each([
-    { case: 'signing fails five times', file: { signFailures: 5 }, error: 'getDownloadSignFailed' },
+    { case: 'signing fails five times', file: { signFailures: 5 }, error: 'VOFileTransferErrorCode.getDownloadSignFailed' },
     {
       case: 'signing answers code 3',
       file: { signReply: { code: 3, timestamp: 17 } },
@@ -363,10 +381,10 @@ describe('failures', () => {
     {
       case: 'the file is shorter than signed',
       file: { signReply: { code: 0, fsz: 1200, url: '/objects/a', sign: 's', version: 'v1' } },
-      error: 'sizeNotMatch',
+      error: 'VOFileTransferErrorCode.sizeNotMatch',
     },
     { case: 'the watermark flag is no boolean', file: { watermark: 'yes' }, error: 'FormatException: Invalid boolean (source: yes)' },
-    { case: 'every download attempt drops', file: { dropAfter: [10, 10, 10, 10, 10] }, error: 'tranferFailed' },
+    { case: 'every download attempt drops', file: { dropAfter: [10, 10, 10, 10, 10] }, error: 'VOFileTransferErrorCode.tranferFailed' },
   ])('$case → failed with "$error", a failed bookmark and no temporary file', async ({ file, error }) => {
     const outcome = await download('a', 'f.bin', { bytes: countingBytes(1000), ...file });
     expect(outcome.error).toBe(error);
@@ -390,7 +408,7 @@ describe('failures', () => {
       forbiddenHosts: ['127.0.0.1'],
     });
     const outcome = await download('a', 'f.bin', { bytes: countingBytes(10) });
-    expect(outcome.error).toBe('getDownloadSignFailed');
+    expect(outcome.error).toBe('VOFileTransferErrorCode.getDownloadSignFailed');
     expect(server.requests).toHaveLength(0);
   });
 });
@@ -438,7 +456,7 @@ describe("the host's proxy", () => {
   it('is left alone while the host says no proxy is in use', async () => {
     bridge.answer('event_is_use_http_proxy', false);
     const outcome = await download('a', 'p.bin', { bytes: countingBytes(10) });
-    expect(outcome.error).toBe('getDownloadSignFailed');
+    expect(outcome.error).toBe('VOFileTransferErrorCode.getDownloadSignFailed');
     expect(bridge.sent('event_get_random_proxy_inet_socket_address')).toHaveLength(0);
     expect(server.requests).toHaveLength(0);
   });

@@ -92,7 +92,7 @@ export class FileTransferManager {
         request.setStatus(code === 'cancelled' ? VOFileTransferStatus.cancelled : VOFileTransferStatus.failed);
       }
       await request.buildResult(request.status);
-      request.onComplete?.({ error: code ?? (error instanceof Error ? error.message : String(error)) });
+      request.onComplete?.({ error: error instanceof Error ? error.message : String(error) });
     } finally {
       if (this.downloadRequests.get(request.fid) === request) this.downloadRequests.delete(request.fid);
       if (request.status === VOFileTransferStatus.failed) {
