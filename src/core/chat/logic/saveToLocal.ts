@@ -12,7 +12,7 @@ import { resourceService } from '../../data/transfer/ResourceServiceImpl.ts';
 import { fileTransferManager } from '../../data/transfer/FileTransferManager.ts';
 import { transferFiles } from '../../data/transfer/TransferFiles.ts';
 import { dirPath } from '../../data/transfer/DirPath.ts';
-import { childPath, lastPart, safeFileName } from '../../data/transfer/safeNames.ts';
+import { checkedMd5, childPath, lastPart, safeFileName } from '../../data/transfer/safeNames.ts';
 import { selectedFileCallbacks } from '../../data/transfer/selectedFileSave.ts';
 import { MODULE_EVENT } from '../../common/hostevents/openChat.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
@@ -95,7 +95,8 @@ const fileTransfer = (file: MessageContentFile): SavableTransfer => ({
   content: file,
   fid: file.cPath,
   name: file.type ? `${file.name}.${file.type}` : file.name,
-  md5: file.md5 ?? '',
+  // A malformed MD5 checks nothing: the download goes as without one.
+  md5: checkedMd5(file.md5) ?? '',
   localPath: file.path,
   keepPath: (path) => void (file.path = path),
 });
@@ -108,7 +109,7 @@ const videoTransfer = (video: MessageContentVideo): SavableTransfer => {
     content: video,
     fid: video.fid ?? '',
     name: video.type && !base.endsWith(`.${video.type}`) ? `${base}.${video.type}` : base,
-    md5: video.md5 ?? '',
+    md5: checkedMd5(video.md5) ?? '',
     localPath: video.videoPath ?? '',
     keepPath: (path) => void (video.videoPath = path),
   };
