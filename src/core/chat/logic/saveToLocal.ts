@@ -86,6 +86,8 @@ interface SavableTransfer {
   readonly fid: string;
   readonly name: string;
   readonly md5: string;
+  /** The file's version as the message sent it ("" when it names none). */
+  readonly version: string;
   readonly localPath: string;
   keepPath(localPath: string): void;
 }
@@ -97,6 +99,7 @@ const fileTransfer = (file: MessageContentFile): SavableTransfer => ({
   name: file.type ? `${file.name}.${file.type}` : file.name,
   // A malformed MD5 checks nothing: the download goes as without one.
   md5: checkedMd5(file.md5) ?? '',
+  version: file.version,
   localPath: file.path,
   keepPath: (path) => void (file.path = path),
 });
@@ -110,6 +113,7 @@ const videoTransfer = (video: MessageContentVideo): SavableTransfer => {
     fid: video.fid ?? '',
     name: video.type && !base.endsWith(`.${video.type}`) ? `${base}.${video.type}` : base,
     md5: checkedMd5(video.md5) ?? '',
+    version: '',
     localPath: video.videoPath ?? '',
     keepPath: (path) => void (video.videoPath = path),
   };
@@ -127,6 +131,7 @@ async function saveTransfer(pair: SavePair, t: SavableTransfer, folder: string):
     msgId: String(m.sBaseMsgId),
     savePath: inFolder(dirPath().fileDir, t.name),
     md5: t.md5,
+    version: t.version,
     ...selectedFileCallbacks(t.content, folder, (path) => t.keepPath(path)),
   });
 }

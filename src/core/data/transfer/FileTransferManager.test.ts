@@ -49,7 +49,8 @@ interface Outcome {
   progress: number[];
 }
 
-function download(fid: string, name: string, file: StoredFile, msgId = '7', chatType = MessageChatType.double, md5?: string): Promise<Outcome> {
+/** `version` is the file's as the message sent it; the server signs "v1" unless told otherwise. */
+function download(fid: string, name: string, file: StoredFile, msgId = '7', chatType = MessageChatType.double, md5?: string, version = 'v1'): Promise<Outcome> {
   server.files.set(fid, file);
   const statuses: number[] = [];
   const progress: number[] = [];
@@ -61,6 +62,7 @@ function download(fid: string, name: string, file: StoredFile, msgId = '7', chat
       msgId,
       savePath: `${dir}/${name}`,
       md5,
+      version,
       onStatus: (s) => statuses.push(s),
       onProgress: (p) => progress.push(p),
       onComplete: (outcome) => setTimeout(() => resolve({ ...outcome, statuses, progress }), 5),
@@ -255,6 +257,21 @@ describe('the MD5 the message gives', () => {
     expect([outcome.error, outcome.statuses.at(-1)]).toEqual([error, error ? VOFileTransferStatus.failed : VOFileTransferStatus.done]);
     expect(await settledListing()).toEqual(error ? [] : ['m.bin']);
     expect(await finalBytes('m.bin')).toEqual(error ? undefined : SOURCE);
+  });
+
+  it.each([
+    { case: 'the file was edited since the message was sent', sent: 'v0' },
+    { case: 'the message names no version', sent: '' },
+  ])('$case: the file is fetched whole and saved without its MD5 checked', async ({ sent }) => {
+    // 400 bytes of the signed version, and a newest file whose bytes are not those the message's MD5 names.
+    await writeFile(join(dir, 'file-7.download.v1'), OTHER.subarray(0, 400));
+    const logs = captureLogs();
+    const outcome = await download('a', 'm.bin', { bytes: OTHER }, '7', MessageChatType.double, md5HexOfBytes(SOURCE), sent);
+    expect([outcome.error, outcome.statuses.at(-1)]).toEqual([undefined, VOFileTransferStatus.done]);
+    expect(ranges()).toEqual(['bytes=0-999']);
+    expect(await finalBytes('m.bin')).toEqual(OTHER);
+    const unchecked = logs.lines.filter((l) => l.tag === '[file_transfer] VOCloudFileDownloadRequest' && l.message.includes('MD5 not checked'));
+    expect(unchecked.map((l) => l.level)).toEqual(['w']);
   });
 });
 

@@ -30,6 +30,8 @@ export class VOCloudFileRequest extends VOFileRequest {
   version: string | null = '';
   /** The MD5 (hex) the message gives for the file; "" when it gives none. */
   md5 = '';
+  /** The version of the file as the message sent it ("" when it names none): its MD5 is that version's. */
+  sentVersion = '';
   readonly completer = new Completer<VOFileTransferResult | null>();
 
   /** Bytes of the file already present before the running response. */

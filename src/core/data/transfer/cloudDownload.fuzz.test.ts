@@ -125,6 +125,7 @@ async function run(c: DownloadCase): Promise<{ result?: VOFileTransferResult; er
         msgId: '7',
         savePath: `${dir}/f.bin`,
         md5: c.md5,
+        version: 'v1',
         onComplete: resolve,
       }),
     );
