@@ -146,9 +146,15 @@ describe('answers that do not continue the partial file', () => {
       ranges: FROM_ZERO,
     },
     {
-      case: 'a 206 of unknown total',
-      answer: fromOffset((a) => ({ status: 206, contentRange: `bytes ${a.start}-999/*`, body: SOURCE.subarray(a.start) })),
+      case: 'a 206 of unknown total that starts elsewhere',
+      answer: fromOffset(() => ({ status: 206, contentRange: 'bytes 0-999/*', body: SOURCE })),
       ranges: FROM_ZERO,
+    },
+    // The size check and the MD5 check decide on bytes whose total is not told.
+    {
+      case: 'a 206 of unknown total',
+      answer: (a) => ({ status: 206, contentRange: `bytes ${a!.start}-999/*`, body: SOURCE.subarray(a!.start) }),
+      ranges: ['bytes=400-999'],
     },
     // A range the server cannot serve is a failed attempt like any other.
     {
@@ -163,17 +169,25 @@ describe('answers that do not continue the partial file', () => {
       ranges: ['bytes=400-999'],
       error: 'VOFileTransferErrorCode.sizeNotMatch',
     },
+    // A success that does not say where its bytes start continues the partial file.
+    { case: 'a 206 without Content-Range', answer: (a) => ({ status: 206, body: SOURCE.subarray(a!.start) }), ranges: ['bytes=400-999'] },
     {
-      case: 'a 206 without Content-Range, every time',
-      answer: (a) => ({ status: 206, body: SOURCE.subarray(a!.start) }),
-      ranges: FROM_ZERO,
-      error: 'VOFileTransferErrorCode.tranferFailed',
+      case: 'a 206 without Content-Range whose bytes start elsewhere',
+      answer: () => ({ status: 206, body: SOURCE }),
+      ranges: ['bytes=400-999'],
+      error: 'VOFileTransferErrorCode.sizeNotMatch',
     },
     {
-      case: 'a 204 without the file, every time',
+      case: 'a 206 without Content-Range, of the right length but the wrong bytes',
+      answer: () => ({ status: 206, body: SOURCE.subarray(0, 600) }),
+      ranges: ['bytes=400-999'],
+      error: 'VOFileTransferErrorCode.md5NotMatch',
+    },
+    {
+      case: 'a 204 without the file',
       answer: () => ({ status: 204, body: new Uint8Array(0) }),
-      ranges: FROM_ZERO,
-      error: 'VOFileTransferErrorCode.tranferFailed',
+      ranges: ['bytes=400-999'],
+      error: 'VOFileTransferErrorCode.sizeNotMatch',
     },
     {
       case: 'a whole file (200) of another size',
