@@ -385,6 +385,10 @@ describe('the final name', () => {
     { name: 'name.ext', existing: ['name.ext', 'name-0.ext'], saved: 'name-1.ext' },
     { name: '..', existing: [], saved: '_' },
     { name: 'a:b*?.txt', existing: [], saved: 'a_b__.txt' },
+    { name: 'C:\\tmp\\x\u0007.txt', existing: [], saved: 'C__tmp_x_.txt' },
+    { name: '报告（终稿）.docx', existing: [], saved: '报告（终稿）.docx' },
+    { name: 'Q&A, v2.pdf', existing: [], saved: 'Q&A, v2.pdf' },
+    { name: "Tom's notes #1 🙂.txt", existing: [], saved: "Tom's notes #1 🙂.txt" },
   ])('$name with $existing present is saved as $saved', async ({ name, existing, saved }) => {
     for (const e of existing) await writeFile(join(dir, e), 'x');
     const outcome = await download('a', name, { bytes: countingBytes(5) });
