@@ -1,7 +1,7 @@
 import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
@@ -343,6 +343,101 @@ describe('the request', () => {
     const request = fileTransferManager().downloadCloudFile(args);
     expect([request.chatId, request.chatType, request.requestId]).toEqual([9n, MessageChatType.group, 0n]);
     await completed;
+  });
+});
+
+describe('the result record', () => {
+  it('keeps its sixteen keys in the JSON form and the sender only in the text form', async () => {
+    const request = new VOCloudFileDownloadRequest(new FileBookMarkProvider());
+    Object.assign(request, { chatId: 9n, chatType: MessageChatType.group, requestId: 7n, fid: 'a', version: 'v1', senderUid: 42n });
+    Object.assign(request, { fileSize: 1000n, savePath: '/d/report.pdf' });
+    const result = await request.buildResult(VOFileTransferStatus.done);
+    expect(Object.entries(result.toJson())).toEqual([
+      ['transferType', VOFileTransferType.download],
+      ['chatType', MessageChatType.group],
+      ['chatId', 9n],
+      ['senderName', ''],
+      ['upTime', 0n],
+      ['fileName', 'report.pdf'],
+      ['requestId', 7n],
+      ['fid', 'a'],
+      ['downloadedVersion', 'v1'],
+      ['authority', 0n],
+      ['authMeta', null],
+      ['md5', ''],
+      ['status', VOFileTransferStatus.done],
+      ['fileSize', 1000n],
+      ['localFilePath', '/d/report.pdf'],
+      ['bookmark', null],
+    ]);
+    expect(request.bookmarks.bookmarks.get('a')).toEqual(result.toJson());
+    expect(result.toString()).toBe(
+      'VOFileTransferResult{transferType: VOFileTransferType.download, chatType: 2, chatId: 9, senderName: , upTime: 0, fileName: report.pdf, ' +
+        'requestId: 7, fid: a, downloadedVersion: v1, authority: 0, authMeta: null, md5: , senderUid: 42, status: VOFileTransferStatus.done, ' +
+        'fileSize: 1000, localFilePath: /d/report.pdf, bookmark: null}',
+    );
+  });
+});
+
+/** A request whose progress handler runs by hand: `have` bytes were there before the response started. */
+class ProgressProbe extends VOCloudFileDownloadRequest {
+  begin(have: number): void {
+    this.have = have;
+    this.startedAt = Date.now();
+    this.lastReportAt = this.startedAt;
+  }
+  received(bytes: number): void {
+    this.reportProgress(bytes);
+  }
+}
+
+describe('the progress handler', () => {
+  const T0 = 1_700_000_000_000;
+  afterEach(() => vi.useRealTimers());
+
+  function probe(): { request: ProgressProbe; reports: [number, number][]; statuses: number[] } {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(T0);
+    const request = new ProgressProbe(new FileBookMarkProvider());
+    Object.assign(request, { requestId: 7n, fileSize: 3000n });
+    const reports: [number, number][] = [];
+    const statuses: number[] = [];
+    request.onProgress = (progress, speed) => reports.push([progress, speed]);
+    request.onStatus = (status) => statuses.push(status);
+    request.begin(600);
+    return { request, reports, statuses };
+  }
+
+  it('reports at most every 200 ms, rounded, counting only this response for the speed; 1.0 always comes', () => {
+    const { request, reports, statuses } = probe();
+    const logs = captureLogs();
+    // [ms since the start, bytes of this response so far]
+    for (const [ms, bytes] of [
+      [100, 300], // too soon
+      [700, 1000], // 1600 / 3000, 1000 B in 0.7 s
+      [800, 1500], // too soon
+      [850, 2400], // the end, however soon
+    ]) {
+      vi.setSystemTime(T0 + ms!);
+      request.received(bytes!);
+    }
+    expect(reports).toEqual([
+      [0.533, 1428.57],
+      [1, 2823.53],
+    ]);
+    expect([request.progress, statuses]).toEqual([1, [VOFileTransferStatus.inProgress]]);
+    expect(logs.lines.filter((l) => l.tag === '[file_transfer] VOCloudFileRequest').map((l) => [l.level, l.message])).toEqual([
+      ['w', '文件请求objId: cloud_2_7 当前传输进度: 0.533, speed: 1428.57 B/s'],
+      ['w', '文件请求objId: cloud_2_7 当前传输进度: 1, speed: 2823.53 B/s'],
+    ]);
+  });
+
+  it('is silent once the request is cancelled', () => {
+    const { request, reports } = probe();
+    request.setStatus(VOFileTransferStatus.cancelled);
+    vi.setSystemTime(T0 + 1000);
+    request.received(2400);
+    expect([reports, request.progress]).toEqual([[], 0]);
   });
 });
 
