@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { dialogController } from '../../common/toast/DialogController.ts';
 import { decodeJson } from '../../common/config/json.ts';
@@ -19,6 +19,10 @@ import { chatPageEngine, CHEN, settleWorld, until, type ChatPageEngine } from '.
 import { QRXSelectedMsgViewModel } from './QRXSelectedMsgViewModel.ts';
 import { collectSavePairs } from './saveToLocal.ts';
 import { MODULE_EVENT } from '../../common/hostevents/openChat.ts';
+import { VOFileTransferStatus } from '../../data/transfer/fileTransferTypes.ts';
+import { TRANSFER_SETTINGS } from '../../data/transfer/transferSettings.ts';
+import { countingBytes, RangeFileServer } from '../../data/transfer/testing/rangeFileServer.node.ts';
+import { md5HexOfBytes } from '../../common/utils/digests.ts';
 
 afterEach(() => resetEngine());
 
@@ -121,6 +125,37 @@ describe('saving the selection to local storage', () => {
     await settleWorld();
     expect(await transferFiles().list('/chosen')).toEqual(['.._.._etc_passwd.txt']);
     expect(await exists('/etc/passwd.txt')).toBe(false);
+  });
+});
+
+describe('saving a selected file from the cloud', () => {
+  const SOURCE = countingBytes(1000);
+  let server: RangeFileServer;
+
+  beforeEach(async () => {
+    server = await new RangeFileServer().start();
+  });
+  afterEach(() => server.stop());
+
+  it.each([
+    { case: 'its MD5 continues the partial file', md5: md5HexOfBytes(SOURCE), ranges: ['bytes=400-999'] },
+    { case: 'a malformed MD5 is no MD5: the partial file is dropped', md5: 'not-an-md5', ranges: ['bytes=0-999'] },
+    { case: 'an MD5 one digit short is no MD5 either', md5: md5HexOfBytes(SOURCE).slice(1), ranges: ['bytes=0-999'] },
+  ])('$case: $ranges, then the file is in the folder', async ({ md5, ranges }) => {
+    const file = Object.assign(new MessageContentFile(), { name: 'report', type: 'pdf', cPath: 'c', md5, version: 'v1' });
+    const { e, sel } = await selection([[file]]);
+    e.host.onAction('event_get_http_head', () => ({}));
+    serviceLocator.register(TRANSFER_SETTINGS, { fileShareBase: `${server.local.origin}/v3`, objectStoreBase: server.local.origin, forbiddenHosts: [] });
+    server.files.set('c', { bytes: SOURCE });
+    // 400 bytes of the file kept from an earlier attempt of this message (its id 1 << 20).
+    await transferFiles().append('files/file-1048576.download.v1', SOURCE.subarray(0, 400));
+    await sel.saveLocalClick();
+    await until(() => file.status.value === VOFileTransferStatus.done || file.status.value === VOFileTransferStatus.failed);
+    expect([file.status.value, e.logs.lines.filter((l) => l.level === 'e').map((l) => l.message)]).toEqual([VOFileTransferStatus.done, []]);
+    expect(server.downloads().map((r) => r.headers['range'])).toEqual(ranges);
+    // The copy into the folder follows the completion on its own.
+    for (let i = 0; i < 50 && !(await exists('/chosen/report.pdf')); i++) await settleWorld();
+    expect(new Uint8Array(await transferFiles().read('/chosen/report.pdf'))).toEqual(SOURCE);
   });
 });
 

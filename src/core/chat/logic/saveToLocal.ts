@@ -12,7 +12,7 @@ import { resourceService } from '../../data/transfer/ResourceServiceImpl.ts';
 import { fileTransferManager } from '../../data/transfer/FileTransferManager.ts';
 import { transferFiles } from '../../data/transfer/TransferFiles.ts';
 import { dirPath } from '../../data/transfer/DirPath.ts';
-import { childPath, lastPart, safeFileName } from '../../data/transfer/safeNames.ts';
+import { checkedMd5, childPath, lastPart, safeFileName } from '../../data/transfer/safeNames.ts';
 import { selectedFileCallbacks } from '../../data/transfer/selectedFileSave.ts';
 import { MODULE_EVENT } from '../../common/hostevents/openChat.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
@@ -86,6 +86,8 @@ interface SavableTransfer {
   readonly fid: string;
   readonly name: string;
   readonly md5: string;
+  /** The file's version as the message sent it ("" when it names none). */
+  readonly version: string;
   readonly localPath: string;
   keepPath(localPath: string): void;
 }
@@ -95,7 +97,9 @@ const fileTransfer = (file: MessageContentFile): SavableTransfer => ({
   content: file,
   fid: file.cPath,
   name: file.type ? `${file.name}.${file.type}` : file.name,
-  md5: file.md5 ?? '',
+  // A malformed MD5 checks nothing: the download goes as without one.
+  md5: checkedMd5(file.md5) ?? '',
+  version: file.version,
   localPath: file.path,
   keepPath: (path) => void (file.path = path),
 });
@@ -108,7 +112,8 @@ const videoTransfer = (video: MessageContentVideo): SavableTransfer => {
     content: video,
     fid: video.fid ?? '',
     name: video.type && !base.endsWith(`.${video.type}`) ? `${base}.${video.type}` : base,
-    md5: video.md5 ?? '',
+    md5: checkedMd5(video.md5) ?? '',
+    version: '',
     localPath: video.videoPath ?? '',
     keepPath: (path) => void (video.videoPath = path),
   };
@@ -126,6 +131,7 @@ async function saveTransfer(pair: SavePair, t: SavableTransfer, folder: string):
     msgId: String(m.sBaseMsgId),
     savePath: inFolder(dirPath().fileDir, t.name),
     md5: t.md5,
+    version: t.version,
     ...selectedFileCallbacks(t.content, folder, (path) => t.keepPath(path)),
   });
 }

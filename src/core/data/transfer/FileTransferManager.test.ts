@@ -1,7 +1,7 @@
 import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
@@ -49,7 +49,8 @@ interface Outcome {
   progress: number[];
 }
 
-function download(fid: string, name: string, file: StoredFile, msgId = '7', chatType = MessageChatType.double, md5?: string): Promise<Outcome> {
+/** `version` is the file's as the message sent it; the server signs "v1" unless told otherwise. */
+function download(fid: string, name: string, file: StoredFile, msgId = '7', chatType = MessageChatType.double, md5?: string, version = 'v1'): Promise<Outcome> {
   server.files.set(fid, file);
   const statuses: number[] = [];
   const progress: number[] = [];
@@ -61,6 +62,7 @@ function download(fid: string, name: string, file: StoredFile, msgId = '7', chat
       msgId,
       savePath: `${dir}/${name}`,
       md5,
+      version,
       onStatus: (s) => statuses.push(s),
       onProgress: (p) => progress.push(p),
       onComplete: (outcome) => setTimeout(() => resolve({ ...outcome, statuses, progress }), 5),
@@ -144,35 +146,54 @@ describe('answers that do not continue the partial file', () => {
       ranges: FROM_ZERO,
     },
     {
-      case: 'a 206 of unknown total',
-      answer: fromOffset((a) => ({ status: 206, contentRange: `bytes ${a.start}-999/*`, body: SOURCE.subarray(a.start) })),
+      case: 'a 206 of unknown total that starts elsewhere',
+      answer: fromOffset(() => ({ status: 206, contentRange: 'bytes 0-999/*', body: SOURCE })),
       ranges: FROM_ZERO,
+    },
+    // The size check and the MD5 check decide on bytes whose total is not told.
+    {
+      case: 'a 206 of unknown total',
+      answer: (a) => ({ status: 206, contentRange: `bytes ${a!.start}-999/*`, body: SOURCE.subarray(a!.start) }),
+      ranges: ['bytes=400-999'],
     },
     // A range the server cannot serve is a failed attempt like any other.
     {
       case: 'a range the server cannot serve (416), every time',
       answer: fromOffset(() => ({ status: 416, body: new Uint8Array(0) })),
       ranges: Array(5).fill('bytes=400-999'),
-      error: 'tranferFailed',
+      error: 'VOFileTransferErrorCode.tranferFailed',
     },
     {
       case: 'a 206 of another total',
       answer: (a) => ({ status: 206, contentRange: `bytes ${a!.start}-999/1001`, body: SOURCE.subarray(a!.start) }),
       ranges: ['bytes=400-999'],
-      error: 'sizeNotMatch',
+      error: 'VOFileTransferErrorCode.sizeNotMatch',
+    },
+    // A success that does not say where its bytes start continues the partial file.
+    { case: 'a 206 without Content-Range', answer: (a) => ({ status: 206, body: SOURCE.subarray(a!.start) }), ranges: ['bytes=400-999'] },
+    {
+      case: 'a 206 without Content-Range whose bytes start elsewhere',
+      answer: () => ({ status: 206, body: SOURCE }),
+      ranges: ['bytes=400-999'],
+      error: 'VOFileTransferErrorCode.sizeNotMatch',
     },
     {
-      case: 'a 206 without Content-Range, every time',
-      answer: (a) => ({ status: 206, body: SOURCE.subarray(a!.start) }),
-      ranges: FROM_ZERO,
-      error: 'tranferFailed',
+      case: 'a 206 without Content-Range, of the right length but the wrong bytes',
+      answer: () => ({ status: 206, body: SOURCE.subarray(0, 600) }),
+      ranges: ['bytes=400-999'],
+      error: 'VOFileTransferErrorCode.md5NotMatch',
     },
-    { case: 'a 204 without the file, every time', answer: () => ({ status: 204, body: new Uint8Array(0) }), ranges: FROM_ZERO, error: 'tranferFailed' },
+    {
+      case: 'a 204 without the file',
+      answer: () => ({ status: 204, body: new Uint8Array(0) }),
+      ranges: ['bytes=400-999'],
+      error: 'VOFileTransferErrorCode.sizeNotMatch',
+    },
     {
       case: 'a whole file (200) of another size',
       answer: () => ({ status: 200, body: countingBytes(1001) }),
       ranges: ['bytes=400-999'],
-      error: 'sizeNotMatch',
+      error: 'VOFileTransferErrorCode.sizeNotMatch',
     },
   ])('$case: ranges $ranges, error $error', async ({ answer, ranges: expected, error }) => {
     await writeFile(join(dir, 'file-7.download.v1'), SOURCE.subarray(0, 400));
@@ -206,11 +227,18 @@ describe('temporary files and the announced size', () => {
     // Bytes no MD5 can check are dropped, whatever their length.
     { case: 'longer than announced, no MD5', partial: countingBytes(1200), fsz: undefined, md5: undefined, ranges: ['bytes=0-999'], saved: SOURCE },
     // No transfer is needed; the MD5 then tells the file is not the one the message names.
-    { case: 'longer than announced, with its MD5', partial: countingBytes(1200), fsz: undefined, md5: CHECKED, ranges: [], error: 'md5NotMatch' },
+    {
+      case: 'longer than announced, with its MD5',
+      partial: countingBytes(1200),
+      fsz: undefined,
+      md5: CHECKED,
+      ranges: [],
+      error: 'VOFileTransferErrorCode.md5NotMatch',
+    },
     // A size of 0 needs no transfer: the empty temporary file is the file.
     { case: 'none, fsz 0', partial: undefined, fsz: 0, md5: undefined, ranges: [], saved: new Uint8Array(0) },
     { case: 'partial, fsz -1, no MD5', partial: SOURCE.subarray(0, 400), fsz: -1, md5: undefined, ranges: [], saved: new Uint8Array(0) },
-    { case: 'partial, fsz 0, with its MD5', partial: SOURCE.subarray(0, 400), fsz: 0, md5: CHECKED, ranges: [], error: 'md5NotMatch' },
+    { case: 'partial, fsz 0, with its MD5', partial: SOURCE.subarray(0, 400), fsz: 0, md5: CHECKED, ranges: [], error: 'VOFileTransferErrorCode.md5NotMatch' },
     { case: 'the whole file, fsz 0, with its MD5', partial: SOURCE, fsz: 0, md5: CHECKED, ranges: [], saved: SOURCE },
   ])('$case: ranges $ranges', async ({ partial, fsz, md5, ranges: expected, saved, error }) => {
     if (partial) await writeFile(join(dir, 'file-7.download.v1'), partial);
@@ -229,8 +257,14 @@ describe('the MD5 the message gives', () => {
   it.each([
     { case: 'matches', served: SOURCE, partial: undefined, md5: md5HexOfBytes(SOURCE), error: undefined },
     { case: 'matches in capitals', served: SOURCE, partial: undefined, md5: md5HexOfBytes(SOURCE).toUpperCase(), error: undefined },
-    { case: 'differs from the bytes served', served: OTHER, partial: undefined, md5: md5HexOfBytes(SOURCE), error: 'md5NotMatch' },
-    { case: 'differs from a complete temporary file', served: SOURCE, partial: OTHER, md5: md5HexOfBytes(SOURCE), error: 'md5NotMatch' },
+    { case: 'differs from the bytes served', served: OTHER, partial: undefined, md5: md5HexOfBytes(SOURCE), error: 'VOFileTransferErrorCode.md5NotMatch' },
+    {
+      case: 'differs from a complete temporary file',
+      served: SOURCE,
+      partial: OTHER,
+      md5: md5HexOfBytes(SOURCE),
+      error: 'VOFileTransferErrorCode.md5NotMatch',
+    },
   ])('$case: error $error', async ({ served, partial, md5, error }) => {
     if (partial) await writeFile(join(dir, 'file-7.download.v1'), partial);
     const outcome = await download('a', 'm.bin', { bytes: served }, '7', MessageChatType.double, md5);
@@ -238,12 +272,27 @@ describe('the MD5 the message gives', () => {
     expect(await settledListing()).toEqual(error ? [] : ['m.bin']);
     expect(await finalBytes('m.bin')).toEqual(error ? undefined : SOURCE);
   });
+
+  it.each([
+    { case: 'the file was edited since the message was sent', sent: 'v0' },
+    { case: 'the message names no version', sent: '' },
+  ])('$case: the file is fetched whole and saved without its MD5 checked', async ({ sent }) => {
+    // 400 bytes of the signed version, and a newest file whose bytes are not those the message's MD5 names.
+    await writeFile(join(dir, 'file-7.download.v1'), OTHER.subarray(0, 400));
+    const logs = captureLogs();
+    const outcome = await download('a', 'm.bin', { bytes: OTHER }, '7', MessageChatType.double, md5HexOfBytes(SOURCE), sent);
+    expect([outcome.error, outcome.statuses.at(-1)]).toEqual([undefined, VOFileTransferStatus.done]);
+    expect(ranges()).toEqual(['bytes=0-999']);
+    expect(await finalBytes('m.bin')).toEqual(OTHER);
+    const unchecked = logs.lines.filter((l) => l.tag === '[file_transfer] VOCloudFileDownloadRequest' && l.message.includes('MD5 not checked'));
+    expect(unchecked.map((l) => l.level)).toEqual(['w']);
+  });
 });
 
 describe('an object store that stalls', () => {
   it.each([
     { stalls: 1, error: undefined },
-    { stalls: 5, error: 'tranferFailed' },
+    { stalls: 5, error: 'VOFileTransferErrorCode.tranferFailed' },
   ])('$stalls unanswered attempts: each ends at the read time-out; error $error', async ({ stalls, error }) => {
     // Sending shares the read time-out: long enough that a loaded machine sends within it, so the unanswered wait is what ends.
     serviceLocator.register(HTTP_SETTINGS, { connectTimeoutMs: 600_000, readTimeoutMs: 400 });
@@ -267,7 +316,7 @@ describe('answers that never make the file', () => {
     serviceLocator.register(HTTP_SETTINGS, { connectTimeoutMs: 5_000, readTimeoutMs: 200 });
     if (limits) serviceLocator.register(TRANSFER_SETTINGS, { ...serviceLocator.get(TRANSFER_SETTINGS), ...limits });
     const outcome = await download('a', 'e.bin', file);
-    expect([outcome.error, outcome.statuses.at(-1)]).toEqual(['tranferFailed', VOFileTransferStatus.failed]);
+    expect([outcome.error, outcome.statuses.at(-1)]).toEqual(['VOFileTransferErrorCode.tranferFailed', VOFileTransferStatus.failed]);
     expect(await settledListing()).toEqual([]);
   });
 });
@@ -279,6 +328,116 @@ describe('the request', () => {
     request.requestId = 7n;
     expect([request instanceof VOCloudFileRequest, request instanceof VOFileRequest]).toEqual([true, true]);
     expect([request.transferType, request.objectId, request.status]).toEqual([VOFileTransferType.download, 'cloud_2_7', VOFileTransferStatus.notStarted]);
+  });
+
+  it.each(['chatId', 'chatType', 'requestId'] as const)('has no %s until it is built with one', (field) => {
+    const request = new VOCloudFileDownloadRequest(new FileBookMarkProvider());
+    expect(() => request[field]).toThrow(`${field} read before it was set`);
+  });
+
+  it('the manager builds it with the chat and the message it is for', async () => {
+    server.files.set('a', { bytes: countingBytes(3) });
+    let done: () => void = () => {};
+    const completed = new Promise<void>((resolve) => (done = resolve));
+    const args = { chatId: 9n, chatType: MessageChatType.group, fid: 'a', msgId: 'x7', savePath: `${dir}/f.bin`, onComplete: () => done() };
+    const request = fileTransferManager().downloadCloudFile(args);
+    expect([request.chatId, request.chatType, request.requestId]).toEqual([9n, MessageChatType.group, 0n]);
+    await completed;
+  });
+});
+
+describe('the result record', () => {
+  it('keeps its sixteen keys in the JSON form and the sender only in the text form', async () => {
+    const request = new VOCloudFileDownloadRequest(new FileBookMarkProvider());
+    Object.assign(request, { chatId: 9n, chatType: MessageChatType.group, requestId: 7n, fid: 'a', version: 'v1', senderUid: 42n });
+    Object.assign(request, { fileSize: 1000n, savePath: '/d/report.pdf' });
+    const result = await request.buildResult(VOFileTransferStatus.done);
+    expect(Object.entries(result.toJson())).toEqual([
+      ['transferType', VOFileTransferType.download],
+      ['chatType', MessageChatType.group],
+      ['chatId', 9n],
+      ['senderName', ''],
+      ['upTime', 0n],
+      ['fileName', 'report.pdf'],
+      ['requestId', 7n],
+      ['fid', 'a'],
+      ['downloadedVersion', 'v1'],
+      ['authority', 0n],
+      ['authMeta', null],
+      ['md5', ''],
+      ['status', VOFileTransferStatus.done],
+      ['fileSize', 1000n],
+      ['localFilePath', '/d/report.pdf'],
+      ['bookmark', null],
+    ]);
+    expect(request.bookmarks.bookmarks.get('a')).toEqual(result.toJson());
+    expect(result.toString()).toBe(
+      'VOFileTransferResult{transferType: VOFileTransferType.download, chatType: 2, chatId: 9, senderName: , upTime: 0, fileName: report.pdf, ' +
+        'requestId: 7, fid: a, downloadedVersion: v1, authority: 0, authMeta: null, md5: , senderUid: 42, status: VOFileTransferStatus.done, ' +
+        'fileSize: 1000, localFilePath: /d/report.pdf, bookmark: null}',
+    );
+  });
+});
+
+/** A request whose progress handler runs by hand: `have` bytes were there before the response started. */
+class ProgressProbe extends VOCloudFileDownloadRequest {
+  begin(have: number): void {
+    this.have = have;
+    this.startedAt = Date.now();
+    this.lastReportAt = this.startedAt;
+  }
+  received(bytes: number): void {
+    this.reportProgress(bytes);
+  }
+}
+
+describe('the progress handler', () => {
+  const T0 = 1_700_000_000_000;
+  afterEach(() => vi.useRealTimers());
+
+  function probe(): { request: ProgressProbe; reports: [number, number][]; statuses: number[] } {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(T0);
+    const request = new ProgressProbe(new FileBookMarkProvider());
+    Object.assign(request, { requestId: 7n, fileSize: 3000n });
+    const reports: [number, number][] = [];
+    const statuses: number[] = [];
+    request.onProgress = (progress, speed) => reports.push([progress, speed]);
+    request.onStatus = (status) => statuses.push(status);
+    request.begin(600);
+    return { request, reports, statuses };
+  }
+
+  it('reports at most every 200 ms, rounded, counting only this response for the speed; 1.0 always comes', () => {
+    const { request, reports, statuses } = probe();
+    const logs = captureLogs();
+    // [ms since the start, bytes of this response so far]
+    for (const [ms, bytes] of [
+      [100, 300], // too soon
+      [700, 1000], // 1600 / 3000, 1000 B in 0.7 s
+      [800, 1500], // too soon
+      [850, 2400], // the end, however soon
+    ]) {
+      vi.setSystemTime(T0 + ms!);
+      request.received(bytes!);
+    }
+    expect(reports).toEqual([
+      [0.533, 1428.57],
+      [1, 2823.53],
+    ]);
+    expect([request.progress, statuses]).toEqual([1, [VOFileTransferStatus.inProgress]]);
+    expect(logs.lines.filter((l) => l.tag === '[file_transfer] VOCloudFileRequest').map((l) => [l.level, l.message])).toEqual([
+      ['w', '文件请求objId: cloud_2_7 当前传输进度: 0.533, speed: 1428.57 B/s'],
+      ['w', '文件请求objId: cloud_2_7 当前传输进度: 1, speed: 2823.53 B/s'],
+    ]);
+  });
+
+  it('is silent once the request is cancelled', () => {
+    const { request, reports } = probe();
+    request.setStatus(VOFileTransferStatus.cancelled);
+    vi.setSystemTime(T0 + 1000);
+    request.received(2400);
+    expect([reports, request.progress]).toEqual([[], 0]);
   });
 });
 
@@ -321,6 +480,10 @@ describe('the final name', () => {
     { name: 'name.ext', existing: ['name.ext', 'name-0.ext'], saved: 'name-1.ext' },
     { name: '..', existing: [], saved: '_' },
     { name: 'a:b*?.txt', existing: [], saved: 'a_b__.txt' },
+    { name: 'C:\\tmp\\x\u0007.txt', existing: [], saved: 'C__tmp_x_.txt' },
+    { name: '报告（终稿）.docx', existing: [], saved: '报告（终稿）.docx' },
+    { name: 'Q&A, v2.pdf', existing: [], saved: 'Q&A, v2.pdf' },
+    { name: "Tom's notes #1 🙂.txt", existing: [], saved: "Tom's notes #1 🙂.txt" },
   ])('$name with $existing present is saved as $saved', async ({ name, existing, saved }) => {
     for (const e of existing) await writeFile(join(dir, e), 'x');
     const outcome = await download('a', name, { bytes: countingBytes(5) });
@@ -338,7 +501,7 @@ describe('the final name', () => {
 
 describe('failures', () => {
   it.each([
-    { case: 'signing fails five times', file: { signFailures: 5 }, error: 'getDownloadSignFailed' },
+    { case: 'signing fails five times', file: { signFailures: 5 }, error: 'VOFileTransferErrorCode.getDownloadSignFailed' },
     {
       case: 'signing answers code 3',
       file: { signReply: { code: 3, timestamp: 17 } },
@@ -348,10 +511,10 @@ describe('failures', () => {
     {
       case: 'the file is shorter than signed',
       file: { signReply: { code: 0, fsz: 1200, url: '/objects/a', sign: 's', version: 'v1' } },
-      error: 'sizeNotMatch',
+      error: 'VOFileTransferErrorCode.sizeNotMatch',
     },
     { case: 'the watermark flag is no boolean', file: { watermark: 'yes' }, error: 'FormatException: Invalid boolean (source: yes)' },
-    { case: 'every download attempt drops', file: { dropAfter: [10, 10, 10, 10, 10] }, error: 'tranferFailed' },
+    { case: 'every download attempt drops', file: { dropAfter: [10, 10, 10, 10, 10] }, error: 'VOFileTransferErrorCode.tranferFailed' },
   ])('$case → failed with "$error", a failed bookmark and no temporary file', async ({ file, error }) => {
     const outcome = await download('a', 'f.bin', { bytes: countingBytes(1000), ...file });
     expect(outcome.error).toBe(error);
@@ -375,7 +538,7 @@ describe('failures', () => {
       forbiddenHosts: ['127.0.0.1'],
     });
     const outcome = await download('a', 'f.bin', { bytes: countingBytes(10) });
-    expect(outcome.error).toBe('getDownloadSignFailed');
+    expect(outcome.error).toBe('VOFileTransferErrorCode.getDownloadSignFailed');
     expect(server.requests).toHaveLength(0);
   });
 });
@@ -423,7 +586,7 @@ describe("the host's proxy", () => {
   it('is left alone while the host says no proxy is in use', async () => {
     bridge.answer('event_is_use_http_proxy', false);
     const outcome = await download('a', 'p.bin', { bytes: countingBytes(10) });
-    expect(outcome.error).toBe('getDownloadSignFailed');
+    expect(outcome.error).toBe('VOFileTransferErrorCode.getDownloadSignFailed');
     expect(bridge.sent('event_get_random_proxy_inet_socket_address')).toHaveLength(0);
     expect(server.requests).toHaveLength(0);
   });

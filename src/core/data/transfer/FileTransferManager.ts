@@ -22,6 +22,8 @@ export interface CloudDownloadArgs {
   readonly senderUid?: bigint;
   /** The MD5 (hex) the file message gives; the finished file must match it. */
   readonly md5?: string | null;
+  /** The file's version as the message sent it, the one its MD5 belongs to. */
+  readonly version?: string;
   readonly onComplete?: CompletionCallback;
   readonly onProgress?: ProgressCallback;
   readonly onStatus?: StatusCallback;
@@ -47,6 +49,7 @@ export class FileTransferManager {
     request.fid = fid;
     request.senderUid = args.senderUid ?? 0n;
     request.md5 = args.md5 ?? '';
+    request.sentVersion = args.version ?? '';
     request.onStatus = args.onStatus;
     request.onProgress = args.onProgress;
     request.onComplete = args.onComplete;
@@ -92,7 +95,7 @@ export class FileTransferManager {
         request.setStatus(code === 'cancelled' ? VOFileTransferStatus.cancelled : VOFileTransferStatus.failed);
       }
       await request.buildResult(request.status);
-      request.onComplete?.({ error: code ?? (error instanceof Error ? error.message : String(error)) });
+      request.onComplete?.({ error: error instanceof Error ? error.message : String(error) });
     } finally {
       if (this.downloadRequests.get(request.fid) === request) this.downloadRequests.delete(request.fid);
       if (request.status === VOFileTransferStatus.failed) {

@@ -91,13 +91,14 @@ export class VOCloudFileDownloadRequest extends VOFileRequestDownload(VOCloudFil
     if (size > 0n) this.fileSize = size;
     if (this.cancelled) return;
 
+    const md5 = this.checkableMd5();
     const temporary = this.temporaryPath;
     await this.dropOtherVersions(directory);
     await files.createFile(temporary);
     this.have = await files.length(temporary);
     const total = Number(this.fileSize);
     // Bytes nothing can check at the end are not continued: without an MD5 they may be anyone's.
-    if (this.have > 0 && this.md5.trim() === '') {
+    if (this.have > 0 && md5 === '') {
       LogUtil.waring(TAG, `临时文件作废(${this.have} bytes, no MD5 to check them)，从头下载`);
       await this.startOver(temporary);
     }
@@ -150,7 +151,7 @@ export class VOCloudFileDownloadRequest extends VOFileRequestDownload(VOCloudFil
       }
       this.watermarked = watermark;
     }
-    await this.checkMd5(temporary, this.watermarked);
+    await this.checkMd5(temporary, md5, this.watermarked);
 
     const finalPath = await freeFinalPath(directory, this.fileName);
     await files.rename(temporary, finalPath);
@@ -160,9 +161,20 @@ export class VOCloudFileDownloadRequest extends VOFileRequestDownload(VOCloudFil
     if (!this.completer.isCompleted) this.completer.complete(result);
   }
 
+  /**
+   * The message's MD5 when it is that of the signed file: signing gives the
+   * newest version, and a file edited since the message was sent has other
+   * bytes. Such a file is fetched whole and saved unchecked ("" here).
+   */
+  private checkableMd5(): string {
+    const md5 = this.md5.trim().toLowerCase();
+    if (md5 === '' || (this.sentVersion !== '' && this.sentVersion === this.version)) return md5;
+    LogUtil.waring(TAG, `signed version is not the message's (${this.sentVersion === '' ? 'none named' : 'edited since'}): fetched whole, MD5 not checked`);
+    return '';
+  }
+
   /** A finished file that is not the one the message names fails the download (and is deleted with it). */
-  private async checkMd5(path: string, watermark: boolean): Promise<void> {
-    const expected = this.md5.trim().toLowerCase();
+  private async checkMd5(path: string, expected: string, watermark: boolean): Promise<void> {
     if (expected === '') return;
     if (watermark) {
       LogUtil.waring(TAG, 'watermarked file: its MD5 is not the original one and is not checked');

@@ -3,7 +3,7 @@ import { Completer } from '../../base/utils/Completer.ts';
 import type { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { VOCloudFileCategory, VOFileRequestSource, VOFileTransferError, VOFileTransferStatus, type VOFileTransferResult } from './fileTransferTypes.ts';
 import { lastPart } from './safeNames.ts';
-import { VOFileRequest } from './VOFileRequest.ts';
+import { lateValue, VOFileRequest } from './VOFileRequest.ts';
 
 const PROGRESS_TAG = '[file_transfer] VOCloudFileRequest';
 const PROGRESS_INTERVAL_MS = 200;
@@ -14,15 +14,15 @@ function rounded(value: number, digits: number): number {
 
 /** A transfer of a file of the cloud file store, held by a message of a chat. */
 export class VOCloudFileRequest extends VOFileRequest {
-  chatId = 0n;
-  chatType: MessageChatType | number = 0;
+  // Set when the request is built; reading one before is a programming error.
+  #chatId: bigint | undefined;
+  #chatType: MessageChatType | number | undefined;
+  #requestId: bigint | undefined;
   /** The full local path the caller wants; the final path once the download succeeds. */
   savePath = '';
   fid = '';
   category: number = VOCloudFileCategory.regular;
   source: number = VOFileRequestSource.unknown;
-  /** The message id of the file message. */
-  requestId = 0n;
   senderUid = 0n;
   /** The expected size; 0 until the signature reports it. */
   fileSize = 0n;
@@ -30,12 +30,39 @@ export class VOCloudFileRequest extends VOFileRequest {
   version: string | null = '';
   /** The MD5 (hex) the message gives for the file; "" when it gives none. */
   md5 = '';
+  /** The version of the file as the message sent it ("" when it names none): its MD5 is that version's. */
+  sentVersion = '';
   readonly completer = new Completer<VOFileTransferResult | null>();
 
   /** Bytes of the file already present before the running response. */
   protected have = 0;
   protected startedAt = 0;
   protected lastReportAt = 0;
+
+  get chatId(): bigint {
+    return lateValue(this.#chatId, 'chatId');
+  }
+
+  set chatId(id: bigint) {
+    this.#chatId = id;
+  }
+
+  get chatType(): MessageChatType | number {
+    return lateValue(this.#chatType, 'chatType');
+  }
+
+  set chatType(type: MessageChatType | number) {
+    this.#chatType = type;
+  }
+
+  /** The message id of the file message. */
+  get requestId(): bigint {
+    return lateValue(this.#requestId, 'requestId');
+  }
+
+  set requestId(id: bigint) {
+    this.#requestId = id;
+  }
 
   get fileName(): string {
     return lastPart(this.savePath);

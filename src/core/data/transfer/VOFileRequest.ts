@@ -4,6 +4,12 @@ export type StatusCallback = (status: VOFileTransferStatus) => void;
 export type ProgressCallback = (progress: number, speed: number) => void;
 export type CompletionCallback = (outcome: { result?: VOFileTransferResult; error?: string }) => void;
 
+/** A field set when its request is built: reading it before is a programming error. */
+export function lateValue<T>(value: T | undefined, name: string): T {
+  if (value === undefined) throw new Error(`${name} read before it was set`);
+  return value;
+}
+
 /** What every transfer request holds: its kind, status, progress and the caller's callbacks. */
 export class VOFileRequest {
   #transferType: VOFileTransferType | undefined;
@@ -19,8 +25,7 @@ export class VOFileRequest {
 
   /** Set when the request is built; reading it before is a programming error. */
   get transferType(): VOFileTransferType {
-    if (this.#transferType === undefined) throw new Error('transferType read before it was set');
-    return this.#transferType;
+    return lateValue(this.#transferType, 'transferType');
   }
 
   set transferType(type: VOFileTransferType) {

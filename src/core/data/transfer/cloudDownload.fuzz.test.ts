@@ -125,6 +125,7 @@ async function run(c: DownloadCase): Promise<{ result?: VOFileTransferResult; er
         msgId: '7',
         savePath: `${dir}/f.bin`,
         md5: c.md5,
+        version: 'v1',
         onComplete: resolve,
       }),
     );
@@ -166,7 +167,7 @@ function caseOf(answer: fc.Arbitrary<Answer>, options: { withMd5: boolean; junkP
 /** A size of 0 needs no transfer: without an MD5 to refuse it, the empty file is the result. */
 const expectedBytes = (c: DownloadCase): Uint8Array => (c.md5 === undefined && c.fsz <= 0 ? new Uint8Array(0) : c.source);
 
-const ERRORS = ['sizeNotMatch', 'tranferFailed', 'md5NotMatch'];
+const ERRORS = ['VOFileTransferErrorCode.sizeNotMatch', 'VOFileTransferErrorCode.tranferFailed', 'VOFileTransferErrorCode.md5NotMatch'];
 
 describe('the cloud-download resume against faked answers', () => {
   it.each([

@@ -12,14 +12,14 @@ export const VOFileRequestSource = { unknown: 0 } as const;
 /** `md5NotMatch`: the finished file is not the one the message names. */
 export type VOFileTransferErrorCode = 'cancelled' | 'getDownloadSignFailed' | 'sizeNotMatch' | 'tranferFailed' | 'md5NotMatch';
 
-/** A transfer failure with its code; its message is the code's text. */
+/** A transfer failure with its code; its message is the code's text ("VOFileTransferErrorCode.sizeNotMatch"). */
 export class VOFileTransferError extends Error {
   override name = 'VOFileTransferError';
   constructor(readonly code: VOFileTransferErrorCode) {
-    super(code);
+    super(`VOFileTransferErrorCode.${code}`);
   }
   override toString(): string {
-    return this.code;
+    return this.message;
   }
 }
 

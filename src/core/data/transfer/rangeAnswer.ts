@@ -1,8 +1,8 @@
 /**
  * What a download may do with one answer of the object store. A partial
- * file is continued only by bytes the server says start where the request
- * asked, out of the file of the announced size; anything else is refused
- * before a byte is written.
+ * file is never continued by bytes the server says start elsewhere, or by
+ * fewer bytes than the range it names, or out of a file of another size;
+ * such an answer is refused before a byte is written.
  */
 
 /** The request an answer belongs to. */
@@ -55,16 +55,17 @@ export function judgeRangeAnswer(asked: RangeAsked, status: number, contentRange
     if (asked.size === undefined && body.length === 0) return refuse('range', 'an empty answer, size unknown');
     return { kind: 'write', position: 0, bytes: body };
   }
-  if (status !== 206) return refuse('range', `status ${status}`);
+  if (status < 200 || status > 299) return refuse('range', `status ${status}`);
   const range = parseContentRange(contentRange);
-  if (!range) return refuse('range', 'no readable Content-Range');
+  // A success that does not say where its bytes start continues the partial file;
+  // the size check and the MD5 check tell whether they fit.
+  if (!range) return { kind: 'write', position: asked.offset, bytes: body };
   if (range.start !== asked.offset) return refuse('range', `starts at ${range.start}, ${asked.offset} asked`);
   const length = range.end - range.start + 1;
   if (body.length < length) return refuse('range', `${body.length} bytes for a range of ${length}`);
   if (strictSize) {
-    if (range.total === undefined) return refuse('range', 'total unknown');
     // The server's file is not the one announced: no start makes it fit.
-    if (range.total !== asked.size) return refuse('size', `total ${range.total}, ${asked.size} announced`);
+    if (range.total !== undefined && range.total !== asked.size) return refuse('size', `total ${range.total}, ${asked.size} announced`);
   } else if (range.total === undefined || range.end + 1 !== range.total) {
     // Without a size to hold it to, only a whole file can be taken.
     return refuse('range', 'not the whole file');

@@ -1,12 +1,14 @@
 /**
  * Names that transfers build from outside data (versions, file names, MD5
- * texts) end up in paths on the device: only a safe set of characters goes
- * through, and a name can never climb out of its folder.
+ * texts) end up in paths on the device: a name can never climb out of its
+ * folder, and keeps nothing a file system refuses in a name. Everything
+ * else stays as the user named the file.
  */
 
-const UNSAFE = /[^\p{L}\p{N} ._()[\]+-]/gu;
+/** Path separators, NUL and control characters, and what file systems refuse in a name. */
+const UNSAFE = /[/\\<>:"|?*\p{Cc}]/gu;
 
-/** One path segment made of safe characters; "", "." and ".." become "_". */
+/** One path segment; "", "." and ".." become "_". */
 export function safeFileName(name: string): string {
   const cleaned = name.replace(UNSAFE, '_').replace(/^\s+|\s+$/g, '');
   if (cleaned === '' || /^\.+$/.test(cleaned)) return '_';
