@@ -3,6 +3,7 @@ import { decodeJson, isJsonObject } from '../../common/config/json.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { group_info, type group_member_info } from '../../imsdk/channel/gen/im_group.ts';
 import { PersonData } from '../person/PersonData.ts';
+import type { Person } from '../person/Person.ts';
 import { CorpRelation, type Character } from '../person/PersonEntity.ts';
 import { sessionFacts } from '../person/sessionFacts.ts';
 import { sameRecord } from '../generallist/recordValues.ts';
@@ -29,6 +30,11 @@ export class GroupMemberEntity {
     readonly gid: bigint,
     readonly userId: bigint,
   ) {}
+
+  /** The person behind the member. */
+  get person(): Person {
+    return serviceLocator.get(PersonData).getPersonEntity(this.userId);
+  }
 
   /** The member's group card, else the person's remark or display name. */
   get displayName(): string {

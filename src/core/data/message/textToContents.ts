@@ -6,7 +6,6 @@ import { buildContentsFromText, type CommandEntity } from '../../message/text/bu
 import { type GroupMemberEntity } from '../group/GroupEntity.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { getGroupMemberOrAppEntity } from '../groupapp/groupMemberOrApp.ts';
-import { PersonData } from '../person/PersonData.ts';
 import { PublicData } from '../pubaccount/PublicData.ts';
 import type { IMMessageEntity } from './IMMessageEntity.ts';
 
@@ -15,11 +14,6 @@ export interface TextToContentsOptions {
   readonly chatType?: MessageChatType;
   readonly command?: CommandEntity;
   readonly repliedMessage?: IMMessageEntity;
-}
-
-/** A member's person name as the user sees it: the remark first. */
-function memberName(member: GroupMemberEntity): string {
-  return serviceLocator.maybe(PersonData)?.getPersonEntity(member.userId)?.remarkOrDisplayName ?? '';
 }
 
 /** The answer head of a replied message: the public account's name in a public chat, else the sender's name in the chat. */
@@ -51,6 +45,5 @@ export function textToContents(input: string, options: TextToContentsOptions = {
     ...(options.atMap ? { atMap: options.atMap } : {}),
     ...(options.command ? { command: options.command } : {}),
     ...(replied ? { reply: () => replyOf(replied, options.chatType) } : {}),
-    memberName,
   });
 }

@@ -18,10 +18,10 @@ const bob: MentionedMember = { gid: 3n, userId: 7n, info: { card: 'Bob' } };
 describe('typed text to contents', () => {
   it.each([
     {
-      case: 'links and picked mentions; an unknown marker stays text',
-      text: `hi @${Z}7${Z} see https://a.example.com/x?y=1 or @${Z}8${Z}`,
+      case: 'links and picked mentions; an unknown marker stays text, cut from the text before it',
+      text: `hi @${Z}7${Z} see https://a.example.com/x?y=1 or @${Z}8${Z} ok`,
       options: { atMap: new Map([[1, bob]]) },
-      out: ['text:hi ', 'at:@Bob', 'text: ', 'text: see ', 'href:https://a.example.com/x?y=1', `text: or @${Z}8${Z}`],
+      out: ['text:hi ', 'at:@Bob', 'text: ', 'text: see ', 'href:https://a.example.com/x?y=1', 'text: or ', `text:@${Z}8${Z} ok`],
     },
     {
       case: 'an address whose domain ends in a listed domain is one address, not a link to its domain',
@@ -36,10 +36,10 @@ describe('typed text to contents', () => {
       out: ['text:mail ', 'href:ann@host.internalzone'],
     },
     {
-      case: 'a member without a card shows the name it is given',
-      text: `@${Z}9${Z}`,
-      options: { atMap: new Map([[1, { gid: 3n, userId: 9n }]]), memberName: () => 'Li' },
-      out: ['at:@Li', 'text: '],
+      case: "a member without a card shows its person's remark or name",
+      text: `@${Z}42${Z} ok`,
+      options: { atMap: new Map([[1, { gid: 7n, userId: 42n, info: { card: '' }, person: { remarkOrDisplayName: 'Li' } }]]) },
+      out: ['at:@Li', 'text: ', 'text: ok'],
     },
     {
       case: 'a member without any name shows its id',
@@ -50,6 +50,14 @@ describe('typed text to contents', () => {
     { case: 'a robot command', text: `/${Z}weather${Z} today`, options: { command: { id: 9n, robotImid: 5n } }, out: ['at:/weather', 'text: today'] },
   ])('$case', ({ text, options, out }) => {
     expect(shape(text, options)).toEqual(out);
+  });
+
+  it.each([
+    ['a member of the group', 42n, false],
+    ['the entry standing for the whole group', 7n, true],
+  ])('a mention of %s carries its id and whether it mentions all', (_case, userId, atAll) => {
+    const [at] = buildContentsFromText(`@${Z}${userId}${Z}`, { atMap: new Map([[1, { gid: 7n, userId, info: { card: 'X' } }]]) });
+    expect(at).toMatchObject({ imid: String(userId), atAll });
   });
 
   it('puts the reply head first and starts the text on a new line', () => {
