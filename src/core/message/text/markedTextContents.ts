@@ -102,7 +102,7 @@ function linkSplit<M extends MentionedMember>(text: string, options: TextConvers
  * commands, links, e-mail addresses, mentions, faces and text runs, in order.
  * An empty text, or one longer than one message may carry, gives none.
  */
-export function buildContentsFromText<M extends MentionedMember>(input: string, options: TextConversionOptions<M> = {}): MessageContentBase[] {
+export function markedTextContents<M extends MentionedMember>(input: string, options: TextConversionOptions<M> = {}): MessageContentBase[] {
   if (input === '' || input.length > MAX_MESSAGE_TEXT_LENGTH) return [];
   const out: Out = [];
   let text = input;

@@ -4,13 +4,13 @@ import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { MAX_MESSAGE_TEXT_LENGTH, MessageTextTooLongError } from '../markup/contentsToXml.ts';
 import { MessageContentReply, MessageReplyType } from '../plugins/reply/MessageContentReply.ts';
 import { documentToContents } from '../richtext/deltaToContents.ts';
-import { buildContentsFromText, type MentionedMember, type TextConversionOptions } from './buildContentsFromText.ts';
+import { markedTextContents, type MentionedMember, type TextConversionOptions } from './markedTextContents.ts';
 
 beforeEach(() => {
   resetEngine();
   captureLogs();
 });
-const shape = (text: string, options: TextConversionOptions = {}) => buildContentsFromText(text, options).map((c) => `${c.contentKey}:${c.displayText}`);
+const shape = (text: string, options: TextConversionOptions = {}) => markedTextContents(text, options).map((c) => `${c.contentKey}:${c.displayText}`);
 
 const Z = '\u200b';
 const bob: MentionedMember = { gid: 3n, userId: 7n, info: { card: 'Bob' } };
@@ -56,21 +56,21 @@ describe('typed text to contents', () => {
     ['a member of the group', 42n, false],
     ['the entry standing for the whole group', 7n, true],
   ])('a mention of %s carries its id and whether it mentions all', (_case, userId, atAll) => {
-    const [at] = buildContentsFromText(`@${Z}${userId}${Z}`, { atMap: new Map([[1, { gid: 7n, userId, info: { card: 'X' } }]]) });
+    const [at] = markedTextContents(`@${Z}${userId}${Z}`, { atMap: new Map([[1, { gid: 7n, userId, info: { card: 'X' } }]]) });
     expect(at).toMatchObject({ imid: String(userId), atAll });
   });
 
   it('puts the reply head first and starts the text on a new line', () => {
     const reply = new MessageContentReply('q', [], 1n, 2n, MessageReplyType.answer, 'Ann');
-    expect(buildContentsFromText('ok', { reply: () => reply }).map((c) => c.displayText)).toEqual(['[Reply] Ann:', '\nok']);
+    expect(markedTextContents('ok', { reply: () => reply }).map((c) => c.displayText)).toEqual(['[Reply] Ann:', '\nok']);
   });
 
   it('gives nothing for an empty text or one too long for a message, and makes no reply head for it', () => {
     let heads = 0;
     const reply = () => (heads++, new MessageContentReply('q', [], 1n, 2n, MessageReplyType.answer, 'Ann'));
-    expect(buildContentsFromText('', { reply })).toEqual([]);
-    expect(buildContentsFromText('x'.repeat(MAX_MESSAGE_TEXT_LENGTH))).toHaveLength(1);
-    expect(buildContentsFromText('x'.repeat(MAX_MESSAGE_TEXT_LENGTH + 1), { reply })).toEqual([]);
+    expect(markedTextContents('', { reply })).toEqual([]);
+    expect(markedTextContents('x'.repeat(MAX_MESSAGE_TEXT_LENGTH))).toHaveLength(1);
+    expect(markedTextContents('x'.repeat(MAX_MESSAGE_TEXT_LENGTH + 1), { reply })).toEqual([]);
     expect(heads).toBe(0);
   });
 
