@@ -102,7 +102,7 @@ export class GeneralListDataManager extends GeneralListData {
       cached.data = data;
       this.cache.set(type, cached);
       LogUtil.info(TAG, `notify update: ${type}`);
-      this.changes.emit(type);
+      this.changes.post(type);
     } else {
       LogUtil.error(TAG, `generalListGetAsync failed type:${type} code:${fieldOf(reply, 'code') ?? 'null'}`);
     }
