@@ -19,6 +19,7 @@ import { requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import { notifiedChangeStream, type ChangeStream } from '../registry/ChangeStream.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
+import type { VoCoreNotifier } from '../../imsdk/port/IMChannelHandler.ts';
 import { fieldOf, listOf } from './recordValues.ts';
 import { GeneralListType, generalListTypeOf } from './GeneralListType.ts';
 
@@ -51,11 +52,13 @@ export class GeneralListDataManager extends GeneralListData {
   readonly loading = new Set<GeneralListType>();
   ready = false;
   readonly changes: ChangeStream<GeneralListType>;
+  readonly notifier: VoCoreNotifier;
 
   constructor() {
     super();
     this.ready = AppRuntime.instance.engineType !== AppEngineType.imMain;
     this.changes = notifiedChangeStream([5045, 5047, 5046, LIST_DATA_READY], (r) => this.handle(r), TAG);
+    this.notifier = this.changes.notifier;
     this.changes.listen(() => {});
   }
 
