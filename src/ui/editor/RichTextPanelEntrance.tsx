@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { preferences } from '../../core/common/store/PreferencesStore.ts';
 import { openRichTextPanel, richTextDraftKeys } from '../../core/editor/interface/hostRichTextPanel.ts';
-import type { MentionedMember } from '../../core/message/text/buildContentsFromText.ts';
+import type { MentionedMember } from '../../core/message/text/markedTextContents.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { ImageLoader } from '../common/renderwidgets/ImageLoader.tsx';
 import { useBespokeColors } from '../base/theme/ThemeContext.tsx';

@@ -18,7 +18,7 @@ import { MessageContentHref } from '../../message/plugins/href/MessageContentHre
 import { MessageContentReply, MessageReplyType } from '../../message/plugins/reply/MessageContentReply.ts';
 import { MessageContentFace } from '../../message/plugins/face/MessageContentFace.ts';
 import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
-import { buildContentsFromText } from '../../message/text/buildContentsFromText.ts';
+import { buildContentsFromText } from '../../data/message/buildContentsFromText.ts';
 import { contentsToPlainXml } from '../../message/markup/contentsToXml.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
 import { MessageContentRobotAction } from '../../message/plugins/markdown/MessageContentRobotAction.ts';

@@ -17,7 +17,7 @@ import { MessageContentFace } from '../../message/plugins/face/MessageContentFac
 import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
 import { replaceLineBreaksWithSpace } from '../../message/base/values.ts';
 import { getGroupMemberOrAppEntity } from '../../data/groupapp/groupMemberOrApp.ts';
-import { buildContentsFromText } from '../../message/text/buildContentsFromText.ts';
+import { buildContentsFromText } from '../../data/message/buildContentsFromText.ts';
 import { EmotionsManager } from '../../message/emoticon/EmotionsManager.ts';
 import type { EmotionItem } from '../../message/emoticon/EmotionModels.ts';
 import { ConversationData } from '../../data/conversation/ConversationData.ts';

@@ -18,7 +18,7 @@ import { PublicData } from '../../data/pubaccount/PublicData.ts';
 import { IM_CORE_OPENER } from '../../imsdk/native/ImWorker.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { contentsToPlainXml } from '../../message/markup/contentsToXml.ts';
-import { buildContentsFromText } from '../../message/text/buildContentsFromText.ts';
+import { buildContentsFromText } from '../../data/message/buildContentsFromText.ts';
 import type { InputTextFieldState } from '../input/InputTextFieldState.ts';
 import { mentionMarker } from '../input/inputMarkers.ts';
 import { restoreRichDraft, richDraftListFromJson, richDraftPlainText } from '../logic/richDraft.ts';

@@ -19,6 +19,7 @@ import { requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import { notifiedChangeStream, type ChangeStream } from '../registry/ChangeStream.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
+import type { VoCoreNotifier } from '../../imsdk/port/IMChannelHandler.ts';
 import { fieldOf, listOf } from './recordValues.ts';
 import { GeneralListType, generalListTypeOf } from './GeneralListType.ts';
 
@@ -49,15 +50,15 @@ export function recordsOf(reply: GeneralListGetReply | undefined): general_list_
 export class GeneralListDataManager extends GeneralListData {
   readonly cache = new Map<GeneralListType, GeneralListGetReply>();
   readonly loading = new Set<GeneralListType>();
-  /** Lists told to have changed while their load ran: they load again once it ends. */
-  private readonly stale = new Set<GeneralListType>();
   ready = false;
   readonly changes: ChangeStream<GeneralListType>;
+  readonly notifier: VoCoreNotifier;
 
   constructor() {
     super();
     this.ready = AppRuntime.instance.engineType !== AppEngineType.imMain;
     this.changes = notifiedChangeStream([5045, 5047, 5046, LIST_DATA_READY], (r) => this.handle(r), TAG);
+    this.notifier = this.changes.notifier;
     this.changes.listen(() => {});
   }
 
@@ -82,19 +83,14 @@ export class GeneralListDataManager extends GeneralListData {
   }
 
   /**
-   * Starts the load of a list, unless it is loading already: the load runs as
-   * a task of its own, and the future ends once it has asked the core.
+   * Starts the load of a list, unless it is loading already (a change told
+   * meanwhile is left to the running load): the load runs as a task of its
+   * own, and the future ends once it has asked the core.
    */
   watchType(type: GeneralListType): Promise<void> {
     if (type === GeneralListType.unknown || !this.ready || this.loading.has(type)) return Promise.resolve();
     this.loading.add(type);
     return new Promise((started) => setTimeout(() => void this.load(type, started), 0));
-  }
-
-  /** A change the core told: a list whose load is under way loads once more when it ends, so the change is not lost. */
-  private reload(type: GeneralListType): void {
-    if (this.loading.has(type)) this.stale.add(type);
-    else void this.watchType(type);
   }
 
   private async load(type: GeneralListType, started: () => void): Promise<void> {
@@ -109,11 +105,10 @@ export class GeneralListDataManager extends GeneralListData {
       cached.data = data;
       this.cache.set(type, cached);
       LogUtil.info(TAG, `notify update: ${type}`);
-      this.changes.emit(type);
+      this.changes.post(type);
     } else {
       LogUtil.error(TAG, `generalListGetAsync failed type:${type} code:${fieldOf(reply, 'code') ?? 'null'}`);
     }
-    if (this.stale.delete(type)) void this.watchType(type);
   }
 
   async syncList(type: GeneralListType): Promise<ChannelParam | undefined> {
@@ -137,13 +132,13 @@ export class GeneralListDataManager extends GeneralListData {
     const type = generalListTypeOf(fieldOf<number>(record, 'list_type'));
     if (record instanceof GeneralListChangedNotify) {
       LogUtil.waring(TAG, `notify list changed ${type}`);
-      this.reload(type);
+      void this.watchType(type);
     } else if (record instanceof GeneralListDeleteFinishNotify) {
       LogUtil.waring(TAG, `notify list delete ${type}`);
-      this.reload(type);
+      void this.watchType(type);
     } else if (record instanceof GeneralListUpdateFinishNotify) {
       LogUtil.waring(TAG, `notify list update ${type}`);
-      this.reload(type);
+      void this.watchType(type);
     } else if (record.methodId === LIST_DATA_READY) {
       this.ready = true;
       LogUtil.waring(TAG, 'notify list data ready');

@@ -5,7 +5,7 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import { group_info, type group_member_info } from '../../imsdk/channel/gen/im_group.ts';
 import { PersonData } from '../person/PersonData.ts';
 import type { Person } from '../person/Person.ts';
-import { CorpRelation, type Character } from '../person/PersonEntity.ts';
+import { CorpRelation, PersonEntity, type Character } from '../person/PersonEntity.ts';
 import { sessionFacts } from '../person/sessionFacts.ts';
 import { sameRecord } from '../generallist/recordValues.ts';
 import { MessageChatType, messageChatTypeOf } from '../../base/chat/MessageChatType.ts';
@@ -32,9 +32,9 @@ export class GroupMemberEntity {
     readonly userId: bigint,
   ) {}
 
-  /** The member's person, from the person service at each call; none in an engine without one. */
-  get person(): Person | undefined {
-    return serviceLocator.maybe(PersonData)?.getPersonEntity(this.userId);
+  /** The person behind the member (a bare one in an engine without person data). */
+  get person(): Person {
+    return serviceLocator.maybe(PersonData)?.getPersonEntity(this.userId) ?? new PersonEntity(this.userId);
   }
 
   /** The member's group card, else the person's remark or display name. */

@@ -8,7 +8,6 @@ import { OfflineResourceManager } from '../../imsdk/operations/OfflineResourceMa
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { MixData } from '../corpapp/smallServices.ts';
 import { GeneralListData } from '../generallist/GeneralListData.ts';
-import { GeneralListType } from '../generallist/GeneralListType.ts';
 import { UnFollowGroupData } from '../group/UnFollowGroupData.ts';
 import { QRXRecentEmotionModel } from '../mainpage/listModels.ts';
 import { QRXChatSurpriseModel } from '../mainpage/QRXChatSurpriseModel.ts';
@@ -36,7 +35,7 @@ export async function startChildEngineServices(): Promise<void> {
     ['recent emotions', () => QRXRecentEmotionModel.instance.syncRecentEmotions()],
     ['chat surprises', () => QRXChatSurpriseModel.instance.syncSurprise()],
     ['unfollowed groups', () => serviceLocator.maybe(UnFollowGroupData)?.initUnFollowGroupData()],
-    ['followed persons', () => serviceLocator.maybe(GeneralListData)?.watchType(GeneralListType.followPerson)],
+    ['followed persons', () => void serviceLocator.maybe(GeneralListData)?.followPersonList()],
   ];
   for (const [name, start] of steps) {
     try {

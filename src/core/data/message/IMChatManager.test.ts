@@ -6,7 +6,7 @@ import { chat_msg_info } from '../../imsdk/channel/gen/im_chat.ts';
 import { contentsToPlainXml, EmptyMessageBodyError, MessageTextTooLongError } from '../../message/markup/contentsToXml.ts';
 import { MessageContentSys } from '../../message/plugins/sys/MessageContentSys.ts';
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
-import { buildContentsFromText } from '../../message/text/buildContentsFromText.ts';
+import { buildContentsFromText } from './buildContentsFromText.ts';
 import { messagesDomain, messagesOf, receiveMessage, scriptPeer, scriptSendFailure } from '../../../platform/imcore/world/messages.ts';
 import { extrasDomain } from '../../../platform/imcore/world/extras.ts';
 import { opevent_add_op_event_info } from '../../imsdk/channel/gen/im_op_event.ts';

@@ -22,7 +22,7 @@ import { bodyTextOf, buildSendInfo, IMMessageEntity, type IMMessage } from './IM
 import { hasAtAll, EXT_FLAG_RECEIPT, EXT_FLAG_RICH_TEXT, IMMessageSendStatus } from './sendTypes.ts';
 import { newLocalId, ownId, storedChatId } from './ownId.ts';
 import { loadHistoryPage, getMessagesById, getMessagesByIds, type HistoryPage } from './messageHistory.ts';
-import { textToContents, type TextToContentsOptions } from './textToContents.ts';
+import { buildContentsFromText, type TextToContentsOptions } from './buildContentsFromText.ts';
 import { batchGetMsgAnalysis, loadEmojiReplies, loadStarlinkEntities } from './messageExtras.ts';
 import { reportReceiptRead } from './receiptRead.ts';
 import { deleteMessages, getMessageById, getMessagesInRange, getRemoteMessages, readLocalPage } from './remotePages.ts';
@@ -184,7 +184,7 @@ export class IMChatManager extends MessageData implements ChatNotifyContext {
   ): Promise<IMMessageEntity> {
     // The contents of an over-long text are empty, and an empty body must not be saved as a message.
     checkMessageTextLength(text);
-    const contents = textToContents(text, { ...options, chatType });
+    const contents = buildContentsFromText(text, { ...options, chatType });
     return this.saveLocalMessage(chatId, chatType, contents, { isReceipt: options.isReceipt ?? false });
   }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { contentsToPlainXml } from '../../message/markup/contentsToXml.ts';
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
-import { buildContentsFromText } from '../../message/text/buildContentsFromText.ts';
+import { buildContentsFromText } from './buildContentsFromText.ts';
 import { scriptPeer, scriptSendFailure } from '../../../platform/imcore/world/messages.ts';
 import { ConversationData, conversationDataRow } from '../conversation/ConversationData.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';

@@ -8,6 +8,7 @@ import { BaseCore } from '../registry/BaseCore.ts';
 import { notifiedChangeStream, type ChangeStream } from '../registry/ChangeStream.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
 import { fieldOf, idOf } from '../generallist/recordValues.ts';
+import type { VoCoreNotifier } from '../../imsdk/port/IMChannelHandler.ts';
 
 const TAG = '[Service][FriendData]';
 
@@ -30,13 +31,16 @@ export abstract class FriendData extends BaseCore {
 
 export class FriendDataManager extends FriendData {
   readonly memberIds: bigint[] = [];
-  readonly teams = new Map<bigint, FriendTeamEntity>();
   private teamListCache: FriendTeamEntity[] | undefined;
-  readonly changes: ChangeStream<never>;
+  readonly teams = new Map<bigint, FriendTeamEntity>();
+  readonly notifier: VoCoreNotifier;
+  /** Takes the team notifications one at a time, in arrival order. */
+  private readonly changes: ChangeStream<never>;
 
   constructor() {
     super();
     this.changes = notifiedChangeStream([5040, 5041, 5042, 5043, 5044], (r) => this.handle(r), TAG);
+    this.notifier = this.changes.notifier;
   }
 
   get teamList(): FriendTeamEntity[] {

@@ -11,6 +11,11 @@ import { NotifierController, VoCoreNotifier } from '../../imsdk/port/IMChannelHa
  */
 export type ChangeHandler<E> = (record: ChannelParam) => Iterable<E> | AsyncIterable<E> | Promise<void> | void;
 
+/** An event a service posts behind the records received so far. */
+class Posted<E> {
+  constructor(readonly event: E) {}
+}
+
 /** Events kept for the first listener; beyond this the oldest are dropped, with a log line. */
 const MAX_WAITING_EVENTS = 1000;
 
@@ -31,7 +36,7 @@ export function subscribeNotifier(notifier: VoCoreNotifier, ids: Iterable<number
 export class ChangeStream<E> {
   private readonly out = new Stream<E>();
   private waiting: E[] | undefined = [];
-  private readonly queue: ChannelParam[] = [];
+  private readonly queue: (ChannelParam | Posted<E>)[] = [];
   private draining = false;
   private idleWaiters: (() => void)[] = [];
 
@@ -76,7 +81,12 @@ export class ChangeStream<E> {
     this.out.add(event);
   }
 
-  private accept(record: ChannelParam): void {
+  /** Adds an event of the service's own making in turn: after the records received before it. */
+  post(event: E): void {
+    this.accept(new Posted(event));
+  }
+
+  private accept(record: ChannelParam | Posted<E>): void {
     this.queue.push(record);
     if (!this.draining) void this.drain();
   }
@@ -85,6 +95,10 @@ export class ChangeStream<E> {
     this.draining = true;
     try {
       for (let record = this.queue.shift(); record; record = this.queue.shift()) {
+        if (record instanceof Posted) {
+          this.emit(record.event);
+          continue;
+        }
         try {
           const events = this.handler(record);
           if (!events) continue;

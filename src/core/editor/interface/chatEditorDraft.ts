@@ -8,7 +8,7 @@ import { ConversationData } from '../../data/conversation/ConversationData.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
 import { parseMsgBody } from '../../message/markup/parseMsgBody.ts';
 import { messagePluginManager } from '../../message/plugin/MessagePluginManager.ts';
-import { buildContentsFromText } from '../../message/text/buildContentsFromText.ts';
+import { buildContentsFromText } from '../../data/message/buildContentsFromText.ts';
 import type { RichTextEditorViewmodelOverlay } from './RichTextEditorViewmodelOverlay.ts';
 
 const TAG = 'RichTextEditorViewmodelOverlay';

@@ -4,7 +4,8 @@ import { encodeJson } from '../../common/config/json.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
 import { isReceiptText, stripReceiptMarks } from '../../data/corpapp/smallServices.ts';
 import { contentsToXml } from '../../message/markup/contentsToXml.ts';
-import { buildContentsFromText, type MentionedMember } from '../../message/text/buildContentsFromText.ts';
+import { buildContentsFromText } from '../../data/message/buildContentsFromText.ts';
+import type { MentionedMember } from '../../message/text/markedTextContents.ts';
 
 export const RICH_TEXT_EDITOR_EVENT = 'event_rich_text_editor';
 

@@ -10,7 +10,7 @@ import { ChatPageTextFieldInputEvent } from './editorEvents.ts';
 import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import { GroupMemberEntity } from '../../data/group/GroupEntity.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
-import { buildContentsFromText } from '../../message/text/buildContentsFromText.ts';
+import { buildContentsFromText } from '../../data/message/buildContentsFromText.ts';
 import { editorFixture } from '../testing/editorFixture.ts';
 import type { CustomQuillController } from '../document/CustomQuillController.ts';
 import { applyInputAction, followInputActions } from './inputActions.ts';

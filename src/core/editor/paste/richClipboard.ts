@@ -9,7 +9,7 @@ import { contentsToPlainXml, MAX_MESSAGE_TEXT_LENGTH } from '../../message/marku
 import { MessageContentCFace } from '../../message/plugins/cface/MessageContentCFace.ts';
 import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
-import { buildContentsFromText } from '../../message/text/buildContentsFromText.ts';
+import { buildContentsFromText } from '../../data/message/buildContentsFromText.ts';
 import { deltaToMessageOps, type RichTextEditorViewmodelBase } from '../interface/RichTextEditorViewmodelBase.ts';
 import { applyListStyle, fitPastedDelta, insertContents, listStyleAtCursor, showInputLimitToast } from '../interface/vmInput.ts';
 import { parseXMLContentIntoEditor } from '../interface/vmMarkup.ts';

@@ -29,7 +29,7 @@ import { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
 import { MessageService, VIDEO_AS_FILE_SENDER } from '../../data/message/MessageServiceImpl.ts';
 import { TUIChatModelTools } from './TUIChatModelTools.ts';
 import { IMMessageSendStatus } from '../../data/message/sendTypes.ts';
-import type { CommandEntity } from '../../message/text/buildContentsFromText.ts';
+import type { CommandEntity } from '../../message/text/markedTextContents.ts';
 import { dataServiceRow } from '../../data/registry/DataServiceRow.ts';
 import { BaseCore } from '../../data/registry/BaseCore.ts';
 import { TRANSFER_FILES } from '../../data/transfer/TransferFiles.ts';

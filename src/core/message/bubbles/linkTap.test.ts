@@ -3,7 +3,7 @@ import { resetEngine } from '../../base/serviceLocator.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { scriptedEngine, type ScriptedEngine } from '../../common/runtime/testing/scriptedEngine.node.ts';
 import { MessageContentHref } from '../plugins/href/MessageContentHref.ts';
-import { buildContentsFromText } from '../text/buildContentsFromText.ts';
+import { markedTextContents } from '../text/markedTextContents.ts';
 import { onLinkTap } from './linkTap.ts';
 
 let engine: ScriptedEngine;
@@ -25,7 +25,7 @@ describe('a tapped link of a text opens what the text shows', () => {
     ['an address with its scheme', 'at http://a.example.com/x', ['http://a.example.com/x']],
     ['an e-mail address, which is no web page', 'mail ann@example.com', []],
   ])('%s', async (_case, text, expected) => {
-    const link = buildContentsFromText(text).find((c) => c instanceof MessageContentHref);
+    const link = markedTextContents(text).find((c) => c instanceof MessageContentHref);
     expect(link).toBeDefined();
     await onLinkTap(link!, 5n, 1);
     await settle();

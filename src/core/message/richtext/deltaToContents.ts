@@ -6,7 +6,7 @@ import { separateAdjacentLinks } from '../plugins/href/MessageContentHref.ts';
 import { MessageContentRobotAction } from '../plugins/markdown/MessageContentRobotAction.ts';
 import { MessageContentText } from '../plugins/text/MessageContentText.ts';
 import { checkMessageTextLength } from '../markup/contentsToXml.ts';
-import { buildContentsFromText } from '../text/buildContentsFromText.ts';
+import { markedTextContents } from '../text/markedTextContents.ts';
 import { listMarkerText } from './listMarker.ts';
 import { readEmbed } from './readEmbed.ts';
 import { tryDecodeJson } from '../../common/config/json.ts';
@@ -51,7 +51,7 @@ function openMarker(list: BlockListParam): MessageContentBlockList {
 /** A plain run's contents; a run too long for one message is refused, not dropped. */
 function plainRunContents(run: string): MessageContentBase[] {
   checkMessageTextLength(run);
-  return buildContentsFromText(run);
+  return markedTextContents(run);
 }
 
 /** A run with attributes: a robot command, a link (read as plain text) or one styled text. */

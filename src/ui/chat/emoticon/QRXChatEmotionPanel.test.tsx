@@ -15,7 +15,7 @@ import { QRXChatEmotionPanel, QRXEmojiGroupWidget, pagePadding } from './QRXChat
 import Delta from 'quill-delta';
 import { RichTextEditorViewmodelOverlay } from '../../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
 import { themed } from '../../base/theme/ThemeContext.tsx';
-import { textToContents } from '../../../core/data/message/textToContents.ts';
+import { buildContentsFromText } from '../../../core/data/message/buildContentsFromText.ts';
 import type { MessageContentFace } from '../../../core/message/plugins/face/MessageContentFace.ts';
 import { decodeCustomEmbedValue } from '../../../core/editor/interface/customEmbed.ts';
 import { decodeJson } from '../../../core/common/config/json.ts';
@@ -187,7 +187,7 @@ describe('a tapped sticker of the panel', () => {
     }
     fireEvent.click(await screen.findByRole('button', { name }));
     expect(sent).toEqual([[1n, 1, `[${name}]`]]);
-    expect(textToContents(`[${name}]`).map((c) => [c.contentKey, (c as MessageContentFace).id])).toEqual([['face', id]]);
+    expect(buildContentsFromText(`[${name}]`).map((c) => [c.contentKey, (c as MessageContentFace).id])).toEqual([['face', id]]);
   });
 
   it('sends a custom sticker of a bought set, and reports the tap', async () => {

@@ -5,7 +5,7 @@ import type { JsonMap } from '../../../message/base/values.ts';
 import { decodeBase64Text } from '../../../common/utils/base64Text.ts';
 import { intOf, memberSegments, nameSegment, numOf, textOf, type SysNames } from './systemMsgNames.ts';
 import { CallLogMessage } from '../../../message/plugins/voip/CallLogMessage.ts';
-import { buildContentsFromText } from '../../../message/text/buildContentsFromText.ts';
+import { buildContentsFromText } from '../../../data/message/buildContentsFromText.ts';
 import { MessageContentHref } from '../../../message/plugins/href/MessageContentHref.ts';
 import { MessageContentText } from '../../../message/plugins/text/MessageContentText.ts';
 import { historyModeSegments, luckyMoneyLiked, luckyMoneyOpened, robotJoinTip, unreadSummary } from './systemMsgBuilders.ts';

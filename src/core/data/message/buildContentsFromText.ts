@@ -2,23 +2,17 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
 import { MessageContentReply, MessageReplyType } from '../../message/plugins/reply/MessageContentReply.ts';
 import { messageSummaryText, replyPartsOf } from '../../message/summary/messageSummary.ts';
-import { buildContentsFromText, type CommandEntity } from '../../message/text/buildContentsFromText.ts';
-import { type GroupMemberEntity } from '../group/GroupEntity.ts';
+import { markedTextContents, type CommandEntity, type MentionedMember } from '../../message/text/markedTextContents.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { getGroupMemberOrAppEntity } from '../groupapp/groupMemberOrApp.ts';
 import { PublicData } from '../pubaccount/PublicData.ts';
 import type { IMMessageEntity } from './IMMessageEntity.ts';
 
 export interface TextToContentsOptions {
-  readonly atMap?: ReadonlyMap<unknown, GroupMemberEntity>;
+  readonly atMap?: ReadonlyMap<unknown, MentionedMember>;
   readonly chatType?: MessageChatType;
   readonly command?: CommandEntity;
   readonly repliedMessage?: IMMessageEntity;
-}
-
-/** A member's person name as the user sees it: the remark first. */
-function memberName(member: GroupMemberEntity): string {
-  return member.person?.remarkOrDisplayName ?? '';
 }
 
 /** The answer head of a replied message: the public account's name in a public chat, else the sender's name in the chat. */
@@ -41,15 +35,14 @@ function replyOf(message: IMMessageEntity, chatType: MessageChatType | undefined
 }
 
 /**
- * The contents of a typed text (`buildContentsFromText`), with the names and
+ * The contents of a typed text, with the names and
  * the reply head the data services know; empty for an empty or over-long text.
  */
-export function textToContents(input: string, options: TextToContentsOptions = {}): MessageContentBase[] {
+export function buildContentsFromText(input: string, options: TextToContentsOptions = {}): MessageContentBase[] {
   const replied = options.repliedMessage;
-  return buildContentsFromText<GroupMemberEntity>(input, {
+  return markedTextContents(input, {
     ...(options.atMap ? { atMap: options.atMap } : {}),
     ...(options.command ? { command: options.command } : {}),
     ...(replied ? { reply: () => replyOf(replied, options.chatType) } : {}),
-    memberName,
   });
 }

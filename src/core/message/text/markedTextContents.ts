@@ -26,13 +26,13 @@ export interface MentionedMember {
   readonly gid: bigint;
   readonly userId: bigint;
   readonly info?: { readonly card?: string | null | undefined } | null | undefined;
+  /** The person behind the member, where the data services know it. */
+  readonly person?: { readonly remarkOrDisplayName: string };
 }
 
 export interface TextConversionOptions<M extends MentionedMember = MentionedMember> {
   /** The members mentioned in the input, in the map's order. */
   readonly atMap?: ReadonlyMap<unknown, M>;
-  /** The shown name of a mentioned member without a group card; the name directory's person name when absent. */
-  readonly memberName?: (member: M) => string;
   /** The robot command chosen in the input. */
   readonly command?: CommandEntity;
   /** The head of an answer, made only when the text is converted; it goes first and the text then starts on a new line. */
@@ -61,10 +61,12 @@ function splitBy(text: string, pattern: RegExp, onMatch: (match: string) => void
 
 const href = (out: Out) => (match: string) => out.push(new MessageContentHref(match, { oriText: match, icon: '', platform: 0 }));
 
-function shownName<M extends MentionedMember>(member: M, options: TextConversionOptions<M>): string {
+/** The group card, else the person's remark or name, else the id. */
+function shownName(member: MentionedMember): string {
   const card = member.info?.card;
   if (card) return card;
-  const name = options.memberName ? options.memberName(member) : nameDirectory().personName(member.userId);
+  const person = member.person;
+  const name = person ? person.remarkOrDisplayName : nameDirectory().personName(member.userId);
   return name !== '' ? name : member.userId.toString();
 }
 
@@ -73,16 +75,19 @@ function mentionSplit<M extends MentionedMember>(text: string, options: TextConv
   if (!atMap || atMap.size === 0) return emojiSplit(text, out);
   let pos = 0;
   for (const m of text.matchAll(VoAtTextReg)) {
+    if (pos < m.index) {
+      emojiSplit(text.slice(pos, m.index), out);
+      pos = m.index;
+    }
     // A number too long for an id matches nobody.
     const id = /^\d{1,19}$/.test(m[1]!) ? BigInt(m[1]!) : undefined;
-    const members = [...atMap.values()].filter((member) => id !== undefined && member.userId === id);
-    if (members.length === 0) continue;
-    if (pos < m.index) emojiSplit(text.slice(pos, m.index), out);
-    for (const member of members) {
-      out.push(new MessageContentAt({ name: `@${shownName(member, options)}`, imid: member.userId.toString(), atAll: member.gid === member.userId }));
+    // A mention of nobody in the map stays text, with the text that follows it.
+    for (const member of atMap.values()) {
+      if (id === undefined || member.userId !== id) continue;
+      out.push(new MessageContentAt({ name: `@${shownName(member)}`, imid: member.userId.toString(), atAll: member.gid === member.userId }));
       out.push(new MessageContentText(' '));
+      pos = m.index + m[0].length;
     }
-    pos = m.index + m[0].length;
   }
   if (pos < text.length) emojiSplit(text.slice(pos), out);
 }
@@ -97,7 +102,7 @@ function linkSplit<M extends MentionedMember>(text: string, options: TextConvers
  * commands, links, e-mail addresses, mentions, faces and text runs, in order.
  * An empty text, or one longer than one message may carry, gives none.
  */
-export function buildContentsFromText<M extends MentionedMember>(input: string, options: TextConversionOptions<M> = {}): MessageContentBase[] {
+export function markedTextContents<M extends MentionedMember>(input: string, options: TextConversionOptions<M> = {}): MessageContentBase[] {
   if (input === '' || input.length > MAX_MESSAGE_TEXT_LENGTH) return [];
   const out: Out = [];
   let text = input;

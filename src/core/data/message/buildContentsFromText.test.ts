@@ -10,7 +10,7 @@ import { group_member_info } from '../../imsdk/channel/gen/im_group.ts';
 import { GroupMemberEntity } from '../group/GroupEntity.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { IMMessageEntity } from './IMMessageEntity.ts';
-import { textToContents } from './textToContents.ts';
+import { buildContentsFromText } from './buildContentsFromText.ts';
 import { dataTestEngine, settle } from '../generallist/testing/dataTestEngine.ts';
 import { personDataRow } from '../person/PersonData.ts';
 import { groupDataRow } from '../group/GroupData.ts';
@@ -64,7 +64,7 @@ describe('text to message contents', () => {
     { case: 'a command without robot', text: `/${Z}weather${Z} today`, opts: { command: { id: 9, robotImid: 0 } }, out: [`/${Z}weather${Z} today`] },
   ])('$case', ({ text, opts, out }) => {
     resetEngine();
-    expect(shape(textToContents(text, opts))).toEqual(out);
+    expect(shape(buildContentsFromText(text, opts))).toEqual(out);
   });
 
   it.each([
@@ -73,13 +73,13 @@ describe('text to message contents', () => {
   ])('a text of $length characters converts: $empty', ({ length, empty }) => {
     resetEngine();
     const replied = new IMMessageEntity(1n, MessageChatType.double, new chat_msg_info({ from: 2n }), [new MessageContentText('q')]);
-    expect(textToContents('a'.repeat(length), { repliedMessage: replied }).length === 0).toBe(empty);
+    expect(buildContentsFromText('a'.repeat(length), { repliedMessage: replied }).length === 0).toBe(empty);
   });
 
   it('an answer puts the reply first and starts the text on a new line', () => {
     resetEngine();
     const replied = new IMMessageEntity(1n, MessageChatType.double, new chat_msg_info({ from: 2n, s_basemsgid: 5n }), [new MessageContentText('q')]);
-    const out = textToContents('ok', { repliedMessage: replied });
+    const out = buildContentsFromText('ok', { repliedMessage: replied });
     expect(shape(out)).toEqual(['reply', '\nok']);
     expect(out[0]).toMatchObject({ sBaseMsgId: 5n, imid: 2n, content: 'q' });
   });
@@ -90,7 +90,7 @@ describe('text to message contents', () => {
     e.world.push(5072, { gid, robot_imid: app, info: { robot_imid: app, name: 'Weather', robots: [{ robot_imid: robot, name: 'Helper' }] } });
     await settle();
     const replied = new IMMessageEntity(gid, MessageChatType.group, new chat_msg_info({ from: robot, s_basemsgid: 5n }), [new MessageContentText('q')]);
-    const [reply] = textToContents('ok', { repliedMessage: replied, chatType: MessageChatType.group });
+    const [reply] = buildContentsFromText('ok', { repliedMessage: replied, chatType: MessageChatType.group });
     expect(reply).toMatchObject({ username: 'Helper', imid: robot });
   });
 });
