@@ -83,12 +83,12 @@ describe('general lists: loads', () => {
     expect(e.lists.getList(SURPRISE)).toBeDefined();
   });
 
-  it("changes told while the same list loads start no second load: the running load's content stands, though older", async () => {
+  it('a change told while the same list loads makes exactly one more load, whose content is kept', async () => {
     const e = start();
     await ready(e);
     const state = generalListsOf(e.world.current);
     state.append(SURPRISE, [{ unique_id: 'v1', data: '' }], true);
-    // The core answers loads late, with the list as it was asked.
+    // The core answers loads late, reading the list when it answers.
     e.core.script(1136, {
       delayMs: 30,
       reply: () => ({ record: e.world.record(1136, { code: 200, data: { list_type: SURPRISE, records: state.recordsOf(SURPRISE) } }) }),
@@ -100,8 +100,8 @@ describe('general lists: loads', () => {
     e.world.push(5047, { list_type: SURPRISE });
     await loading;
     await new Promise((r) => setTimeout(r, 80));
-    expect(callsOf(e.core, 1136)).toHaveLength(1);
-    expect(recordsOf(e.lists.getList(SURPRISE)).map((r) => r.unique_id)).toEqual(['v1']);
+    expect(callsOf(e.core, 1136)).toHaveLength(2);
+    expect(recordsOf(e.lists.getList(SURPRISE)).map((r) => r.unique_id)).toEqual(['v2']);
   });
 
   it('a list type outside the table starts no load', async () => {

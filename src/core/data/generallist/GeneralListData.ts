@@ -50,6 +50,8 @@ export function recordsOf(reply: GeneralListGetReply | undefined): general_list_
 export class GeneralListDataManager extends GeneralListData {
   readonly cache = new Map<GeneralListType, GeneralListGetReply>();
   readonly loading = new Set<GeneralListType>();
+  /** Lists told to have changed while their load ran: they load again once it ends. */
+  private readonly stale = new Set<GeneralListType>();
   ready = false;
   readonly changes: ChangeStream<GeneralListType>;
   readonly notifier: VoCoreNotifier;
@@ -83,14 +85,19 @@ export class GeneralListDataManager extends GeneralListData {
   }
 
   /**
-   * Starts the load of a list, unless it is loading already (a change told
-   * meanwhile is left to the running load): the load runs as a task of its
-   * own, and the future ends once it has asked the core.
+   * Starts the load of a list, unless it is loading already: the load runs as
+   * a task of its own, and the future ends once it has asked the core.
    */
   watchType(type: GeneralListType): Promise<void> {
     if (type === GeneralListType.unknown || !this.ready || this.loading.has(type)) return Promise.resolve();
     this.loading.add(type);
     return new Promise((started) => setTimeout(() => void this.load(type, started), 0));
+  }
+
+  /** A change the core told: a list whose load is under way loads once more when it ends, so the change is not lost. */
+  private reload(type: GeneralListType): void {
+    if (this.loading.has(type)) this.stale.add(type);
+    else void this.watchType(type);
   }
 
   private async load(type: GeneralListType, started: () => void): Promise<void> {
@@ -109,6 +116,7 @@ export class GeneralListDataManager extends GeneralListData {
     } else {
       LogUtil.error(TAG, `generalListGetAsync failed type:${type} code:${fieldOf(reply, 'code') ?? 'null'}`);
     }
+    if (this.stale.delete(type)) void this.watchType(type);
   }
 
   async syncList(type: GeneralListType): Promise<ChannelParam | undefined> {
@@ -132,13 +140,13 @@ export class GeneralListDataManager extends GeneralListData {
     const type = generalListTypeOf(fieldOf<number>(record, 'list_type'));
     if (record instanceof GeneralListChangedNotify) {
       LogUtil.waring(TAG, `notify list changed ${type}`);
-      void this.watchType(type);
+      this.reload(type);
     } else if (record instanceof GeneralListDeleteFinishNotify) {
       LogUtil.waring(TAG, `notify list delete ${type}`);
-      void this.watchType(type);
+      this.reload(type);
     } else if (record instanceof GeneralListUpdateFinishNotify) {
       LogUtil.waring(TAG, `notify list update ${type}`);
-      void this.watchType(type);
+      this.reload(type);
     } else if (record.methodId === LIST_DATA_READY) {
       this.ready = true;
       LogUtil.waring(TAG, 'notify list data ready');
