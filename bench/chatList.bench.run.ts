@@ -1,19 +1,24 @@
-// Opening a chat in the built dev host: the time from the host's "open chat" to the first rendered page of the
-// history list, for a chat of about a hundred messages and for the chat of ten thousand. Each round is a fresh
-// browser context and a fresh login; the two chats alternate which goes first.
-import { chromium, type Browser } from 'playwright-core';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { build, preview } from 'vite';
-import { chromiumArgs, findChromium, isRoot } from '../e2e/support/findChromium.ts';
+// Opening a chat in the built dev host. First the time from the host's "open chat" to the first rendered page of
+// the history list, for a chat of about a hundred messages and for the chat of ten thousand: the long history must
+// not cost its opening. Then a person's open, held against a plain list: a click on the long chat's row in the
+// conversation list to its first message row drawn, beside a click in a plain page that opens the react-virtuoso
+// page of `bench/virtuoso/` given the same first rows, at the sizes the chat drew them, in a frame as large as the
+// engine's (`bench/support/chatByClick.ts`). The plain side navigates its frame with its code already in the
+// context's cache, as the engine's code is by the time a chat is clicked. Each round is a fresh browser context
+// and a fresh login; the sides alternate which goes first.
+import type { Browser } from 'playwright-core';
+import { LONG_HISTORY_GROUP } from '../src/platform/imcore/world/fixtures/exampleWorks.ts';
 import { median, rowOf, type CompareResult } from './support/compare.ts';
+import { openChatByClick, openPlainByClick } from './support/chatByClick.ts';
 import { logInOnDevHost } from './support/devHostLogin.ts';
+import { serveBoth } from './support/longChat.ts';
 import { pairedRounds } from './support/pairedRounds.ts';
 
-const ROOT = resolve(import.meta.dirname, '..');
 const ROUNDS = 9;
 const GOAL = 1.2;
+/** A person's open of a chat against a plain list's open of the same rows. */
+const CLICK_GOAL = 2;
+const LONG_CHAT = `2_${LONG_HISTORY_GROUP}`;
 /** The fixture's chats of Lin's: "Release 1.8" holds 91 messages, "Long history" 10,000. */
 const CHATS = { small: { name: 'Release 1.8', messages: 91 }, large: { name: 'Long history', messages: 10_000 } } as const;
 type Side = keyof typeof CHATS;
@@ -49,13 +54,7 @@ async function openOnce(browser: Browser, url: string, side: Side): Promise<numb
 }
 
 export default async function run(): Promise<CompareResult[]> {
-  const outDir = mkdtempSync(join(tmpdir(), 'chat-list-'));
-  await build({ configFile: join(ROOT, 'vite.config.ts'), root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4096 } });
-  // The preview server carries the dev host's stand-in services, as the browser tests have them.
-  const server = await preview({ root: ROOT, build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false }, logLevel: 'warn' });
-  const address = server.httpServer.address();
-  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  const browser = await chromium.launch({ executablePath: await findChromium(), args: chromiumArgs(), chromiumSandbox: !isRoot(), headless: true });
+  const { browser, url, close } = await serveBoth();
   try {
     // One untimed open of each, so first-use costs of the server and the browser stay out of the rounds.
     await openOnce(browser, url, 'small');
@@ -69,10 +68,25 @@ export default async function run(): Promise<CompareResult[]> {
     console.log(
       `${'10,000 messages / 91 messages'.padEnd(52)} median ${med.toFixed(2)}× (range ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}, ${ROUNDS} rounds)   goal ≤ ${GOAL}×  ${med <= GOAL ? 'met' : 'NOT met'}`,
     );
-    return [rowOf('open a chat of 10,000 messages / of 91', { within: GOAL }, ratios)];
+    // The chat's first rows as it draws them, for the plain list; this open is the warm-up of ours too.
+    const { rows } = await openChatByClick(browser, url, LONG_CHAT, true);
+    console.log(`the chat's first rows: ${rows!.rows.length}, in a list of ${rows!.width}×${rows!.height} px`);
+    await openPlainByClick(browser, url, rows!);
+    const click = await pairedRounds(
+      ROUNDS,
+      ['plain', 'ours'] as const,
+      async (side) => (side === 'ours' ? await openChatByClick(browser, url, LONG_CHAT) : await openPlainByClick(browser, url, rows!)).ms,
+      (round, t) => console.log(`round ${round}: click to first row, ours ${t.ours.toFixed(0)} ms, plain list ${t.plain.toFixed(0)} ms`),
+    );
+    const cmed = median(click.ratios);
+    console.log(
+      `${'click to first row / plain list'.padEnd(52)} median ${cmed.toFixed(2)}× (ours ${median(click.times.ours).toFixed(0)} ms, plain ${median(click.times.plain).toFixed(0)} ms)   goal ≤ ${CLICK_GOAL}×  ${cmed <= CLICK_GOAL ? 'met' : 'NOT met'}`,
+    );
+    return [
+      rowOf('open a chat of 10,000 messages / of 91', { within: GOAL }, ratios),
+      rowOf('click to the first row of the chat of 10,000 / a plain virtual list of the same rows', { within: CLICK_GOAL }, click.ratios),
+    ];
   } finally {
-    await browser.close();
-    await server.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await close();
   }
 }

@@ -1,8 +1,10 @@
-// The chat editor under the fingers: in the built dev host's open chat, with a draft of 10,000 characters, the
-// time from a key press (a real keyboard event) to the next frame drawn after the text changed, beside the
-// project's Quill alone on a plain page (`bench/quill/`) with the same draft in a box of the same size. The plain
-// page stands in a frame of the same dev host page, beside the engine's frame, so both sides pay the page and the
-// frame around them alike and the ratio is what the chat adds over Quill. Both sides type the same keys at the
+// The chat editor under the fingers: in the built dev host's open chat, with a draft of 10,000 characters (in 40
+// paragraphs, and in one), the time from a key press (a real keyboard event) to the next frame drawn after the
+// text changed, beside the project's Quill alone on a plain page (`bench/quill/`) with the same draft in a box of
+// the same size. Each side is alone in its page: the chat in the dev host page with its engine's frame, the bare
+// Quill in a frame as large as the engine's in a dev host page of a context of its own with no engine on it. So
+// both pay the same page and frame around them, and neither's work (the engine's timers, the other editor's
+// layout) falls on the other's frames: the ratio is what the chat adds over Quill. Both sides type the same keys at the
 // draft's end, a letter then Backspace, so the draft keeps its length; their texts must agree before and after
 // the rounds. Paired rounds after a warm-up, the order flipping every round; a round's ratio is ours over the
 // plain page's at the median key and at the 95th percentile key.
@@ -12,7 +14,7 @@ import { serveApps } from './start/serveApps.ts';
 import { logInOnDevHost } from './support/devHostLogin.ts';
 import { median, rowOf, type CompareResult } from './support/compare.ts';
 
-const GOAL = 1.5;
+const GOAL = 1.3;
 const ROUNDS = 9;
 /** Key presses of each side in a round, half of them letters and half Backspace. */
 const KEYS = 40;
@@ -23,13 +25,21 @@ const EDITOR = '.ql-editor';
 /** After a tap puts the caret in an editor, before its keys are timed. */
 const SETTLE_MS = 800;
 
-/** 10,000 characters of prose in 40 paragraphs of 250. */
-const PARAGRAPHS = Array.from({ length: 40 }, (_, p) => {
+/** 10,000 characters of prose in `count` paragraphs of equal length. */
+function draftOf(count: number): string[] {
   const words = ['release', 'note', 'meeting', 'draft', 'the', 'plan', 'review', 'team', 'ship', 'week', 'of', 'and'];
-  let text = '';
-  for (let w = p; text.length < 250; w += 7) text += `${words[w % words.length]} `;
-  return text.slice(0, 249) + '.';
-});
+  const length = 10_000 / count;
+  return Array.from({ length: count }, (_, p) => {
+    let text = '';
+    for (let w = p; text.length < length; w += 7) text += `${words[w % words.length]} `;
+    return text.slice(0, length - 1) + '.';
+  });
+}
+/** The two drafts: one paragraph of 10,000 characters, and 40 of 250. */
+const DRAFTS = [
+  { name: 'one paragraph', paragraphs: draftOf(1) },
+  { name: '40 paragraphs', paragraphs: draftOf(40) },
+] as const;
 
 /**
  * Armed before each press, in the editor's document: the press's own time stamp, then the first change of the
@@ -68,7 +78,7 @@ interface Side {
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 /** Writes the draft at the editor's end, a paragraph at a time, as a paste of each would. */
-async function fillDraft(side: Side): Promise<void> {
+async function fillDraft(side: Side, paragraphs: readonly string[]): Promise<void> {
   await side.editor
     .locator(EDITOR)
     .click()
@@ -76,9 +86,9 @@ async function fillDraft(side: Side): Promise<void> {
       await side.page.screenshot({ path: '/tmp/editor82-shot.png' });
       throw error;
     });
-  for (const [i, p] of PARAGRAPHS.entries()) {
+  for (const [i, p] of paragraphs.entries()) {
     await side.page.keyboard.insertText(p);
-    if (i < PARAGRAPHS.length - 1) await side.page.keyboard.press('Shift+Enter');
+    if (i < paragraphs.length - 1) await side.page.keyboard.press('Shift+Enter');
   }
 }
 
@@ -98,7 +108,7 @@ async function press(side: Side, keys: readonly string[]): Promise<number[]> {
   return times;
 }
 
-async function ours(browser: Browser, url: string): Promise<Side> {
+async function ours(browser: Browser, url: string, paragraphs: readonly string[]): Promise<Side & { close: () => Promise<void> }> {
   const login = await logInOnDevHost(browser, url);
   const { page, id } = login;
   // The main page first: the login's own pages would lie over the chat.
@@ -114,12 +124,21 @@ async function ours(browser: Browser, url: string): Promise<Side> {
   // The chat's draft comes back shortly after it opens; typing starts after that.
   await sleep(1500);
   const side = { page, editor };
-  await fillDraft(side);
-  return side;
+  await fillDraft(side, paragraphs);
+  return { ...side, close: login.close };
 }
 
-/** The bare Quill page in a frame of the dev host page, beside the engine's frame and as large. */
-async function plain(page: Page, box: { width: number; font: number; line: number; frameWidth: number; frameHeight: number }): Promise<Side> {
+/** The bare Quill page in a frame of a dev host page of its own, as large as the engine's frame. */
+async function plain(
+  browser: Browser,
+  url: string,
+  box: { width: number; font: number; line: number; frameWidth: number; frameHeight: number },
+  paragraphs: readonly string[],
+): Promise<Side & { close: () => Promise<void> }> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(`${url}/index.html`);
+  await page.waitForFunction(() => 'devHost' in globalThis);
   const src = `/quill/index.html?width=${box.width}&font=${box.font}&line=${box.line}`;
   await page.evaluate(
     `(() => {
@@ -137,8 +156,8 @@ async function plain(page: Page, box: { width: number; font: number; line: numbe
   }
   await editor.locator(EDITOR).waitFor();
   const side = { page, editor };
-  await fillDraft(side);
-  return side;
+  await fillDraft(side, paragraphs);
+  return { ...side, close: () => context.close() };
 }
 
 const quantile = (values: readonly number[], q: number): number => {
@@ -156,17 +175,22 @@ async function sameText(a: Side, b: Side): Promise<string | true> {
   return `the editors' texts differ at ${at} (${x.length} and ${y.length} characters): "${x.slice(at, at + 40)}" beside "${y.slice(at, at + 40)}"`;
 }
 
-export default async function run(): Promise<CompareResult[]> {
+type Box = { width: number; font: number; line: number; frameWidth: number; frameHeight: number };
+
+/** The rows of one draft: its p50 and p95 ratios over bare Quill's. */
+async function measure(browser: Browser, url: string, draft: (typeof DRAFTS)[number]): Promise<CompareResult[]> {
   const names = {
-    p50: 'editor, key to next frame, 10,000-character draft, p50 / bare Quill',
-    p95: 'editor, key to next frame, 10,000-character draft, p95 / bare Quill',
+    p50: `editor, key to next frame, 10,000 characters in ${draft.name}, p50 / bare Quill`,
+    p95: `editor, key to next frame, 10,000 characters in ${draft.name}, p95 / bare Quill`,
   };
-  const apps = await serveApps(['quill']);
-  const browser = await chromium.launch({ executablePath: await findChromium(), args: chromiumArgs(), chromiumSandbox: !isRoot(), headless: true });
+  const failed = (error: string): CompareResult[] => [
+    { name: names.p50, goal: { within: GOAL }, rounds: 0, met: false, error },
+    { name: names.p95, goal: { within: GOAL }, rounds: 0, met: false, error },
+  ];
+  const oursSide = await ours(browser, url, draft.paragraphs);
+  let plainSide: (Side & { close: () => Promise<void> }) | undefined;
   try {
-    const oursSide = await ours(browser, apps.url);
-    const page = oursSide.page;
-    const box = await oursSide.editor.evaluate<{ width: number; font: number; line: number; frameWidth: number; frameHeight: number }>(`(() => {
+    const box = await oursSide.editor.evaluate<Box>(`(() => {
       const el = document.querySelector('[data-testid="chat-editor"] ${EDITOR}');
       const style = getComputedStyle(el);
       return {
@@ -177,20 +201,14 @@ export default async function run(): Promise<CompareResult[]> {
         frameHeight: innerHeight,
       };
     })()`);
-    const plainSide = await plain(page, box);
-    console.log(`editor box ${box.width} px wide, font ${box.font} px, line ${box.line} px; frames ${box.frameWidth}×${box.frameHeight} px`);
+    plainSide = await plain(browser, url, box, draft.paragraphs);
+    console.log(`${draft.name}: editor box ${box.width} px wide, font ${box.font} px, line ${box.line} px; frames ${box.frameWidth}×${box.frameHeight} px`);
     const letters = 'abcdefghijklmnopqrstuvwxyz';
     const warm = Array.from({ length: WARM_UP_KEYS }, (_, i) => letters[i % 26]!);
     await press(oursSide, warm);
     await press(plainSide, warm);
     const before = await sameText(oursSide, plainSide);
-    if (before !== true) {
-      const error = `outputs differ: ${before}`;
-      return [
-        { name: names.p50, goal: { within: GOAL }, rounds: 0, met: false, error },
-        { name: names.p95, goal: { within: GOAL }, rounds: 0, met: false, error },
-      ];
-    }
+    if (before !== true) return failed(`outputs differ: ${before}`);
     const keys = Array.from({ length: KEYS }, (_, i) => (i % 2 === 0 ? letters[(i / 2) % 26]! : 'Backspace'));
     const ratios = { p50: [] as number[], p95: [] as number[] };
     const all = { ours: [] as number[], plain: [] as number[] };
@@ -204,26 +222,33 @@ export default async function run(): Promise<CompareResult[]> {
       ratios.p50.push(quantile(o, 0.5) / quantile(b, 0.5));
       ratios.p95.push(quantile(o, 0.95) / quantile(b, 0.95));
       console.log(
-        `round ${round + 1}: ours p50 ${quantile(o, 0.5).toFixed(1)} ms p95 ${quantile(o, 0.95).toFixed(1)} ms, bare Quill p50 ${quantile(b, 0.5).toFixed(1)} ms p95 ${quantile(b, 0.95).toFixed(1)} ms`,
+        `${draft.name}, round ${round + 1}: ours p50 ${quantile(o, 0.5).toFixed(1)} ms p95 ${quantile(o, 0.95).toFixed(1)} ms, bare Quill p50 ${quantile(b, 0.5).toFixed(1)} ms p95 ${quantile(b, 0.95).toFixed(1)} ms`,
       );
     }
     const after = await sameText(oursSide, plainSide);
-    if (after !== true) {
-      const error = `outputs differ after the rounds: ${after}`;
-      return [
-        { name: names.p50, goal: { within: GOAL }, rounds: 0, met: false, error },
-        { name: names.p95, goal: { within: GOAL }, rounds: 0, met: false, error },
-      ];
-    }
+    if (after !== true) return failed(`outputs differ after the rounds: ${after}`);
     const ms = (v: number[]) => `p50 ${quantile(v, 0.5).toFixed(1)} ms, p95 ${quantile(v, 0.95).toFixed(1)} ms, max ${Math.max(...v).toFixed(1)} ms`;
-    console.log(`all keys: ours ${ms(all.ours)}; bare Quill ${ms(all.plain)}`);
+    console.log(`${draft.name}, all keys: ours ${ms(all.ours)}; bare Quill ${ms(all.plain)}`);
     for (const q of ['p50', 'p95'] as const) {
       const r = ratios[q];
       console.log(
-        `${q} ours / bare Quill: median ${median(r).toFixed(2)}× (range ${Math.min(...r).toFixed(2)}–${Math.max(...r).toFixed(2)}, ${ROUNDS} rounds)  goal ≤ ${GOAL}×`,
+        `${draft.name}, ${q} ours / bare Quill: median ${median(r).toFixed(2)}× (range ${Math.min(...r).toFixed(2)}–${Math.max(...r).toFixed(2)}, ${ROUNDS} rounds)  goal ≤ ${GOAL}×`,
       );
     }
     return [rowOf(names.p50, { within: GOAL }, ratios.p50), rowOf(names.p95, { within: GOAL }, ratios.p95)];
+  } finally {
+    await plainSide?.close();
+    await oursSide.close();
+  }
+}
+
+export default async function run(): Promise<CompareResult[]> {
+  const apps = await serveApps(['quill']);
+  const browser = await chromium.launch({ executablePath: await findChromium(), args: chromiumArgs(), chromiumSandbox: !isRoot(), headless: true });
+  try {
+    const rows: CompareResult[] = [];
+    for (const draft of DRAFTS) rows.push(...(await measure(browser, apps.url, draft)));
+    return rows;
   } finally {
     await browser.close();
     await apps.close();

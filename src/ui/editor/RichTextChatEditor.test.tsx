@@ -208,3 +208,27 @@ describe('the chat editor’s height', () => {
     expect(getByTestId(testId).querySelector<HTMLElement>('.rich-text-chat-editor')!.style.maxHeight).toBe('197px');
   });
 });
+
+describe('the chat editor set up after the chat’s first rows', () => {
+  // What the chat wrote into the editor before it was on screen (a restored draft, a focus asked for) is there once it is.
+  it.each([
+    ['once the rows are drawn', 'rows'],
+    ['at once when tapped before', 'tap'],
+  ] as const)('sets itself up %s, with the text and the focus given meanwhile', async (_name, how) => {
+    const { vm } = editorFixture({ document: new Delta().insert('\n') });
+    let drawn!: () => void;
+    const rows = new Promise<void>((done) => (drawn = done));
+    const { container } = render(<RichTextChatEditor vm={vm} setUpAfter={rows} />);
+    expect(container.querySelector('.ql-editor')).toBeNull();
+    expect(container.querySelector('[data-placeholder]')?.getAttribute('data-placeholder')).toBe('Input Message');
+    act(() => {
+      vm.controller.replaceText(0, 0, 'draft', { index: 5, length: 0 });
+      if (how === 'rows') vm.requestEditorFocus();
+    });
+    if (how === 'rows') await act(async () => drawn());
+    else fireEvent.pointerDown(container.querySelector('.rich-text-chat-editor')!);
+    const editor = container.querySelector<HTMLElement>('.ql-editor');
+    expect([editor?.textContent, editor !== null && editor.ownerDocument.activeElement === editor]).toEqual(['draft', true]);
+    expect(container.querySelector('[data-placeholder="Input Message"]:not(.ql-editor)')).toBeNull();
+  });
+});

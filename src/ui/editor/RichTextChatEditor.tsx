@@ -21,7 +21,7 @@ import { cursorColorOf, DEFAULT_CURSOR_ARGB } from '../../core/editor/util/curso
 import { localizedText } from '../../core/intl/lookup.ts';
 import { FontSizeManager } from '../../core/common/fontsize/FontSizeManager.ts';
 import { editorDocumentStyles, editorLineBox, LIGHT_EDITOR_THEME } from '../../core/editor/interface/editorStyles.ts';
-import { editorStyleSheet } from './editorStyleSheet.ts';
+import { EDITOR_WAITING_CLASS, editorStyleSheet, editorWaitingStyleSheet } from './editorStyleSheet.ts';
 import { useLatest } from '../controls/useLatest.ts';
 import { browserClipboard, pasteItemsOf, readClipboardItems } from '../common/clipboard/browserClipboard.ts';
 import { mountEmbed } from './embeds/EditorEmbedView.tsx';
@@ -56,6 +56,11 @@ export interface RichTextChatEditorProps {
   readonly onTapDown?: (global: { x: number; y: number }) => void;
   /** The layout's own tap-up for a plain tap (no embed, drag or paragraph series); true suppresses the editor's handling. */
   readonly onTapUp?: (global: { x: number; y: number }) => boolean;
+  /**
+   * The editor sets itself up once this settles (a chat's first rows drawn), or at once when tapped; until then its
+   * document is the view model's alone, and what is written into it meanwhile comes along. By default at once.
+   */
+  readonly setUpAfter?: Promise<unknown>;
 }
 
 interface MenuState {
@@ -110,8 +115,21 @@ export function RichTextChatEditor({
   isProgrammaticSelection = isAssistantChangeRunning,
   onTapDown,
   onTapUp,
+  setUpAfter,
 }: RichTextChatEditorProps): ReactNode {
   const host = useRef<HTMLDivElement>(null);
+  const [live, setLive] = useState(setUpAfter === undefined);
+  /** A tap on the editor before it was set up: the editor takes the focus once it is. */
+  const tappedEarly = useRef(false);
+  useEffect(() => {
+    if (live || !setUpAfter) return undefined;
+    let on = true;
+    const go = () => on && setLive(true);
+    void setUpAfter.then(go, go);
+    return () => {
+      on = false;
+    };
+  }, [live, setUpAfter]);
   const quillRef = useRef<Quill | null>(null);
   const [menu, setMenu] = useState<MenuState | null>(null);
   const [caret, setCaret] = useState(DEFAULT_CURSOR);
@@ -133,7 +151,9 @@ export function RichTextChatEditor({
   const editorTheme = dark
     ? { text: css.textPrimary ?? LIGHT_EDITOR_THEME.text, link: css.brand ?? LIGHT_EDITOR_THEME.link, hint: css.textTertiary ?? LIGHT_EDITOR_THEME.hint }
     : LIGHT_EDITOR_THEME;
-  const sheet = `${editorStyleSheet(`.${scope}`, editorDocumentStyles(vm.fontSize, vm.lineHeight, editorTheme))}
+  const documentStyles = editorDocumentStyles(vm.fontSize, vm.lineHeight, editorTheme);
+  const sheet = `${editorStyleSheet(`.${scope}`, documentStyles)}
+${live ? '' : editorWaitingStyleSheet(`.${scope}`, documentStyles, lineBox.paddingTop, lineBox.minHeight)}
 .${scope} .ql-editor { padding-top: ${lineBox.paddingTop}px; padding-bottom: 0; min-height: ${lineBox.minHeight}px; box-sizing: border-box; }
 .${scope} .ql-editor ::selection { background: ${SELECTION_COLOR}; }
 .${scope} .ql-editor [data-bot-slash-cmd] { color: ${themed('textPrimary')}; }
@@ -141,7 +161,7 @@ export function RichTextChatEditor({
 
   useEffect(() => {
     const element = host.current;
-    if (!element) return;
+    if (!element || !live) return;
     const container = document.createElement('div');
     element.appendChild(container);
     setEmbedMounter(mountEmbed);
@@ -233,8 +253,11 @@ export function RichTextChatEditor({
         callbacks.current.onSwitchToolbar?.(true);
       }
     };
+    /** Whether the page's selection is a caret: a key or a release at a caret selects nothing, and reading the editor's range walks its lines. */
+    const atCaret = () => quill.root.ownerDocument.getSelection()?.isCollapsed !== false;
     // A selection the person finishes (a release of the key, the mouse or the finger that made it) settles at once.
     const onSelectionComplete = () => {
+      if (atCaret()) return;
       const now = quill.hasFocus() ? quill.getSelection(false) : null;
       if (!now || now.length === 0 || callbacks.current.isProgrammaticSelection()) return;
       clearTimeout(settle);
@@ -337,6 +360,7 @@ export function RichTextChatEditor({
     // The reply quote stays through an edit over a selection that takes it in: a deleting key, a typed text or a
     // composition changes the rest of the selection, here, before the editor would take the quote with it.
     const keepQuoteOut = (event: Event) => {
+      if (atCaret()) return;
       const { start, end } = controller.selection;
       if (start === end || controller.isComposing) return;
       let text: string | undefined;
@@ -377,6 +401,10 @@ export function RichTextChatEditor({
       }
     };
     controller.addListener(onControllerChange);
+    if (tappedEarly.current) {
+      tappedEarly.current = false;
+      quill.focus();
+    }
 
     return () => {
       clearTimeout(settle);
@@ -404,7 +432,7 @@ export function RichTextChatEditor({
       quillRef.current = null;
       container.remove();
     };
-  }, [vm, callbacks]);
+  }, [vm, callbacks, live]);
 
   const menuAction = (run: () => void) => () => {
     run();
@@ -425,6 +453,14 @@ export function RichTextChatEditor({
       <style>{sheet}</style>
       <div
         ref={host}
+        onPointerDown={
+          live
+            ? undefined
+            : () => {
+                tappedEarly.current = true;
+                setLive(true);
+              }
+        }
         className="rich-text-chat-editor"
         style={{
           flex: 1,
@@ -435,7 +471,13 @@ export function RichTextChatEditor({
           caretColor: caret,
         }}
         data-caret-color={caret}
-      />
+      >
+        {!live && (
+          <div className="ql-container">
+            <div className={EDITOR_WAITING_CLASS} data-placeholder={localizedText('Input Message', 'chat_input_placeholder')} />
+          </div>
+        )}
+      </div>
       {!expanded && onExpand && (
         <button type="button" aria-label="Expand editor" onClick={onExpand} style={{ width: 28, height: 28, padding: 0, border: 'none', background: 'none' }}>
           <ToolIcon name="images/rich_editor/icon_chat_expanded.svg" size={28} />

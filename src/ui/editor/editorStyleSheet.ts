@@ -27,3 +27,13 @@ function declarations(style: EditorElementStyle): string {
 export function editorStyleSheet(scope: string, styles: Record<EditorElement, EditorElementStyle>): string {
   return (Object.keys(SELECTORS) as EditorElement[]).map((element) => `${scope} ${SELECTORS[element]}{${declarations(styles[element])}}`).join('\n');
 }
+
+/** The class of the editor's stand-in before it is set up: an empty editor's box and hint, nothing to type into yet. */
+export const EDITOR_WAITING_CLASS = 'chat-editor-waiting';
+
+/** The stand-in's rules, scoped to one editor: the box and hint of an empty editor, as Quill draws them with `styles`. */
+export function editorWaitingStyleSheet(scope: string, styles: Record<EditorElement, EditorElementStyle>, paddingTop: number, minHeight: number): string {
+  const box = `${scope} .${EDITOR_WAITING_CLASS}{position:relative;box-sizing:border-box;line-height:1.42;padding:${paddingTop}px 15px 0;min-height:${minHeight}px}`;
+  const hint = `${scope} .${EDITOR_WAITING_CLASS}::before{content:attr(data-placeholder);font-style:italic;left:15px;right:15px;pointer-events:none;position:absolute;${declarations(styles.placeholder)}}`;
+  return `${box}\n${hint}`;
+}

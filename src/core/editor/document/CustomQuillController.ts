@@ -71,11 +71,14 @@ export class CustomQuillController extends ChangeNotifier {
   attach(surface: EditorSurface): void {
     const contents = this.surface.getContents();
     const selection = this.surface.getSelection();
+    // A focus asked for before the editor came on screen is the editor's once it is.
+    const focused = this.surface.hasFocus();
     this.unbind();
     this.surface = surface;
     surface.setContents(contents, 'silent');
     if (selection) surface.setSelection(selection, 'silent');
     this.bind();
+    if (focused && !surface.hasFocus()) surface.focus();
     this.notifyListeners();
   }
 

@@ -91,6 +91,25 @@ describe('screens loaded with their route', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('show a warm screen at its first opening without waiting, once the engine has been idle after its first page', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    try {
+      const screens: ScreenTable = { FirstPage: () => <p>first</p>, WarmPage: { load: () => Promise.resolve(() => <p>warm at once</p>), warm: true } };
+      render(onPage('FirstPage', screens)).unmount();
+      vi.advanceTimersByTime(1000);
+      for (const run of idle.splice(0)) run();
+      await act(() => Promise.resolve());
+      render(onPage('WarmPage', screens));
+      // In the same commit as the page, no suspended render in between.
+      expect(screen.getByText('warm at once').tagName).toBe('P');
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+
   it('load a registered screen from its own module', async () => {
     render(<>{renderScreen(pageOf('UtilityListView'))}</>);
     // The module is compiled on first import here, which on a busy machine takes longer than a find waits by default.

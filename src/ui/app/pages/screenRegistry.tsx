@@ -15,6 +15,11 @@ export type ScreenComponent = ComponentType<{ page: VeltoPage }>;
 /** A screen whose code is loaded when its route first opens, so an engine's first page loads no other screen. */
 export interface LazyScreen {
   readonly load: () => Promise<ScreenComponent>;
+  /**
+   * Loaded once the engine is idle after its first page: a screen a person opens from the first page, which then
+   * shows at once instead of waiting for its code (and for the reveal a suspended page is held to).
+   */
+  readonly warm?: boolean;
 }
 
 export type ScreenTable = Readonly<Record<string, ScreenComponent | LazyScreen>>;
@@ -36,7 +41,7 @@ const SCREENS: ScreenTable = {
   DynamicCard: { load: () => import('../../cards/DynamicCardScreens.tsx').then((m) => m.DynamicCardScreen) },
   MultiDynamicCard: { load: () => import('../../cards/DynamicCardScreens.tsx').then((m) => m.MultiDynamicCardScreen) },
   MobileDropDownPanel: { load: () => import('../../cards/MobileDropDownPanel.tsx').then((m) => m.MobileDropDownPanelScreen) },
-  QRXChatMainPage: { load: () => import('../../chatshell/QRXChatMainPage.tsx').then((m) => m.QRXChatMainPage) },
+  QRXChatMainPage: { load: () => import('../../chatshell/QRXChatMainPage.tsx').then((m) => m.QRXChatMainPage), warm: true },
   QRXConvenientVoiceInputPage: { load: () => import('../../editor/voice/chatDictation.tsx').then((m) => m.ConvenientVoiceScreen) },
   PopupWindowRoute: { load: () => import('../../controls/popup/showAnchoredPopup.tsx').then((m) => m.PopupWindowScreen) },
   QRXVoiceInputPage: { load: () => import('../../chat/voice/QRXVoiceInputPage.tsx').then((m) => m.QRXVoiceInputScreen) },
@@ -215,11 +220,47 @@ export async function screensLoaded(): Promise<void> {
   while (loading.size > 0) await Promise.allSettled([...loading]);
 }
 
+/** The warm screens whose code is in, by name. */
+const WARM_SCREENS = new ServiceToken<Map<string, ScreenComponent>>('WarmScreens');
+/** Whether the engine's warm screens are on their way. */
+const WARMING = new ServiceToken<{ started: boolean }>('WarmingScreens');
+/** After the engine's first page, before its warm screens load: its own first work comes first. */
+const WARM_AFTER_MS = 1000;
+
+/** Loads the warm screens of `screens` once the engine is idle a while after its first page. */
+function warmScreensLater(screens: ScreenTable): void {
+  const warming = serviceLocator.getOrCreate(WARMING, () => ({ started: false }));
+  if (warming.started) return;
+  warming.started = true;
+  const warm = serviceLocator.getOrCreate(WARM_SCREENS, () => new Map());
+  const load = () => {
+    for (const [name, entry] of Object.entries(screens)) {
+      if (typeof entry === 'function' || !entry.warm) continue;
+      // A failed load is the route's own to show when it opens; nothing is kept.
+      entry.load().then(
+        (screen) => void warm.set(name, screen),
+        () => undefined,
+      );
+    }
+  };
+  // Where the browser has no idle callbacks (nor a test's document), the screens load with their routes.
+  const host = globalThis as { requestIdleCallback?: (run: () => void) => void };
+  if (host.requestIdleCallback) setTimeout(() => host.requestIdleCallback?.(load), WARM_AFTER_MS);
+}
+
+/** A thenable already settled with the screen, so its lazy component renders at once rather than suspending. */
+function settled(screen: ScreenComponent): Promise<{ default: ScreenComponent }> {
+  const value = { default: screen };
+  return { then: (onValue: (v: typeof value) => unknown) => (onValue(value), undefined) } as unknown as Promise<{ default: ScreenComponent }>;
+}
+
 function lazyScreen(name: string, screen: LazyScreen): LazyExoticComponent<ScreenComponent> {
   const loaded = serviceLocator.getOrCreate(LAZY_SCREENS, () => new Map());
   let component = loaded.get(name);
   if (!component) {
     component = lazy(() => {
+      const ready = serviceLocator.getOrCreate(WARM_SCREENS, () => new Map()).get(name);
+      if (ready) return settled(ready);
       const loading = serviceLocator.getOrCreate(LOADING_SCREENS, () => new Set());
       const load = screen.load().then(
         (loadedScreen) => ({ default: loadedScreen }),
@@ -240,6 +281,7 @@ function lazyScreen(name: string, screen: LazyScreen): LazyExoticComponent<Scree
 /** The page's screen; `screens` is the engine's table unless a test gives its own. */
 export function renderScreen(page: VeltoPage, screens: ScreenTable = SCREENS): ReactNode {
   const name = page.child.screen;
+  warmScreensLater(screens);
   const entry = screens[name];
   if (!entry) return <PlaceholderPage routeName={page.routeName} screen={page.child} />;
   if (typeof entry === 'function') {

@@ -152,7 +152,8 @@ export function QrxSelectableText(props: QrxSelectableTextProps): ReactNode {
     const onChange = (): void => {
       const text = driver.selectedText();
       const el = root.ref.current;
-      followHandles(handles, driver, el);
+      // The selection's own answer stands (the controller's would be overwritten at once): a change elsewhere on the
+      // page, a key in the chat's editor, leaves the text as it is rather than redrawing it twice.
       handles.selectionChanged(cause.current, { toolbarAllowed: gestures.shouldShowSelectionToolbar, collapsed: !text, textEmpty: !el?.textContent });
       if (text === last) return;
       last = text;

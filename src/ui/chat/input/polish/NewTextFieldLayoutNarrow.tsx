@@ -1,6 +1,6 @@
 import { useKeyboard } from '../../../controls/useKeyboard.ts';
 import { safeAreaBottomInset } from '../../../controls/page/useSwipeBack.ts';
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Op } from 'quill-delta';
 import { appEventBus } from '../../../../core/base/seams/hostSeams.ts';
 import { LogUtil } from '../../../../core/base/log/LogUtil.ts';
@@ -47,6 +47,7 @@ import { ConvenientVoiceHolder, DictationStatus, micLongPressHandlers, newBarDic
 import { QRXOperatorPanel } from '../../widgets/QRXOperatorPanel.tsx';
 import { LastImageOffer } from '../../../../core/chat/pages/lastImageOffer.ts';
 import { ChatGoDownBottomEvent } from '../../../../core/chat/list/historyScroll.ts';
+import { openingLoaded } from '../../../../core/chat/list/openingLoad.ts';
 import { LastImageThumbnail } from '../LastImageThumbnail.tsx';
 import { QrxChatInputBarMenuWidgetNew } from '../QrxChatInputBarMenuWidget.tsx';
 import { AiPolishPanel } from './AiPolishPanel.tsx';
@@ -56,6 +57,17 @@ import { useSystemBars } from '../../../base/theme/useSystemBars.ts';
 import { systemOverlayStyleFor } from '../../../../core/app/theme/ThemeData.ts';
 
 const TAG = 'TIMUIKitTextFieldLayoutNarrow';
+/** The most an opening chat's editor waits for the chat's first rows before it sets itself up. */
+const EDITOR_WAIT_MS = 400;
+
+/**
+ * Settles once an opening chat's first rows are drawn (its opening load done, and the frame after the list took
+ * it), or after `EDITOR_WAIT_MS` at most: the editor's set-up comes after what the person opened the chat to see.
+ */
+function firstRowsDrawn(vm: TUIChatSeparateViewModel): Promise<void> {
+  const drawn = openingLoaded(vm).then(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+  return Promise.race([drawn, new Promise<void>((done) => setTimeout(done, EDITOR_WAIT_MS))]);
+}
 const readPasteboard = () => VoPasteboard.readPasteRichText();
 
 /** Whether the polish entrance shows: read afresh when the bar opens, kept current by the manager. */
@@ -316,6 +328,9 @@ function NewBar({
   }, [parts, visible]);
   const { state, coordinator, lastImage } = parts;
   useViewModel(state);
+  // Only a chat opening now waits for its rows; one open already (the bar made again) and the full-screen editor,
+  // opened to write in, set up at once.
+  const setUpAfter = useMemo(() => (expanded || vm.firstLoad !== undefined ? undefined : firstRowsDrawn(vm)), [vm, expanded]);
   const keyboard = useKeyboard();
   useEffect(() => state.onKeyboardHeight(keyboard.inset), [state, keyboard.inset]);
   useChatInputController(
@@ -492,6 +507,7 @@ function NewBar({
               <div data-testid="new-bar-editor" style={expanded ? { flex: 1, minWidth: 0, overflowY: 'auto' } : { flex: 1, minWidth: 0, padding: '0 8px' }}>
                 <RichTextChatEditor
                   vm={editorVm}
+                  setUpAfter={setUpAfter}
                   onExpand={expanded ? undefined : expand}
                   onSwitchToolbar={(on) => state.switchToolbar(on)}
                   readPasteboard={readPasteboard}
