@@ -104,12 +104,13 @@ describe('general lists: loads', () => {
     expect(recordsOf(e.lists.getList(SURPRISE)).map((r) => r.unique_id)).toEqual(['v2']);
   });
 
-  it('a list type outside the table starts no load', async () => {
+  it('a list type outside the table starts no load, and is logged as it came', async () => {
     const e = start();
     await ready(e);
     e.world.push(5047, { list_type: 12 });
     await settle();
     expect(callsOf(e.core, 1136)).toEqual([]);
+    expect(e.logs.has('notify list changed 12')).toBe(true);
   });
 });
 

@@ -137,15 +137,17 @@ export class GeneralListDataManager extends GeneralListData {
   }
 
   private *handle(record: ChannelParam): Iterable<GeneralListType> {
-    const type = generalListTypeOf(fieldOf<number>(record, 'list_type'));
+    // The lines give the list type as the core sent it; only the load takes the known type.
+    const code = fieldOf<number>(record, 'list_type');
+    const type = generalListTypeOf(code);
     if (record instanceof GeneralListChangedNotify) {
-      LogUtil.waring(TAG, `notify list changed ${type}`);
+      LogUtil.waring(TAG, `notify list changed ${code ?? 'null'}`);
       this.reload(type);
     } else if (record instanceof GeneralListDeleteFinishNotify) {
-      LogUtil.waring(TAG, `notify list delete ${type}`);
+      LogUtil.waring(TAG, `notify list delete ${code ?? 'null'}`);
       this.reload(type);
     } else if (record instanceof GeneralListUpdateFinishNotify) {
-      LogUtil.waring(TAG, `notify list update ${type}`);
+      LogUtil.waring(TAG, `notify list update ${code ?? 'null'}`);
       this.reload(type);
     } else if (record.methodId === LIST_DATA_READY) {
       this.ready = true;
