@@ -273,14 +273,17 @@ export class GroupDataManager extends GroupData {
 
   notifyChangedThrottled(): void {
     if (this.pendingNotice.isEmpty) return;
-    this.refreshLimiter ??= new RefreshLimiter(async () => {
-      const notice = this.pendingNotice;
-      this.pendingNotice = new _GroupInfoDidChangeNotify();
-      if (notice.isEmpty) return;
-      this._changeStream.emit(notice);
-      LogUtil.waring(TAG, `_notifyListeners ${notice.toString()}`);
-    }, this.noticeIntervalMs);
+    this.refreshLimiter ??= new RefreshLimiter(async () => this._notifyListeners(), this.noticeIntervalMs);
     void this.refreshLimiter.refresh();
+  }
+
+  /** Announces the changes gathered since the last announcement, if any. */
+  private _notifyListeners(): void {
+    const notice = this.pendingNotice;
+    this.pendingNotice = new _GroupInfoDidChangeNotify();
+    if (notice.isEmpty) return;
+    this._changeStream.emit(notice);
+    LogUtil.waring(TAG, `_notifyListeners ${notice.toString()}`);
   }
 
   /**

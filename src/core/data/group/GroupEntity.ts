@@ -25,7 +25,28 @@ export function groupMsgNotifySchemeOf(value: number | null | undefined): GroupM
 
 const nonEmpty = (v: string | null | undefined): v is string => typeof v === 'string' && v !== '';
 
-export class GroupMemberEntity {
+/** A group as every chat kind is: a character, with its group id. */
+export interface Group extends Character {
+  readonly gid: bigint;
+}
+
+/** A member of a group, named as the group shows it. */
+export interface GroupMember {
+  readonly gid: bigint;
+  readonly userId: bigint;
+  readonly displayName: string;
+}
+
+export interface Team {
+  readonly id: bigint;
+}
+
+/** A team of groups: the groups it holds, once read. */
+export interface GroupTeam extends Team {
+  readonly gids: readonly bigint[] | undefined;
+}
+
+export class GroupMemberEntity implements GroupMember {
   info: group_member_info | undefined;
   constructor(
     readonly gid: bigint,
@@ -45,12 +66,12 @@ export class GroupMemberEntity {
   }
 }
 
-export class GroupTeamEntity {
+export class GroupTeamEntity implements GroupTeam {
   gids: bigint[] | undefined;
   constructor(readonly id: bigint) {}
 }
 
-export class GroupEntity implements Character {
+export class GroupEntity implements Group {
   readonly members = new Map<bigint, GroupMemberEntity>();
   info = new group_info();
   disbanded = false;

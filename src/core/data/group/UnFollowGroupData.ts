@@ -51,7 +51,6 @@ export class UnFollowGroupDataManager extends UnFollowGroupData {
   readonly watchedChatIds: bigint[] = [];
   readonly unfollowed = new Map<GeneralListType, bigint[]>();
   readonly records = new Map<bigint, general_list_record>();
-  /** Carries the watched chat ids after each reading of a list. */
   /** Carries the watched chat ids whose follow state a load may have changed; no core notification is subscribed. */
   readonly notifier = new VoCoreNotifier<bigint>();
   private readonly _changeStream: Listenable<bigint> = derivedStream(this.notifier.bus, (id) => id);
