@@ -9,6 +9,7 @@ import { MessageDetail, NotificationType, notificationTypeOf, PUSH_ANSWER_LIMIT_
 import { UserDataType } from './UserDataType.ts';
 import { UserSettingsData } from './UserSettingsData.ts';
 import { HOST_QUERY_SETTINGS } from '../../common/bridge/hostQueryLimit.ts';
+import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
 
 let engine: HeadlessEngine;
 let host: SettingsHostSim;
@@ -90,6 +91,18 @@ describe('settings calls on a host that never answers', () => {
     engine.host.onAction('event_get_user_setting_config', () => new Promise(() => {}));
     await serviceLocator.get(UserSettingsData).reload();
     expect(engine.logs.has('getUserLocalSetting failed')).toBe(true);
+  });
+
+  it("a mirrored setting's write ends with the core's answer, the host's silence logged", async () => {
+    serviceLocator.register(HOST_QUERY_SETTINGS, { answerLimitMs: 20 });
+    QRXABTestManager.instance.configs.set('app_settings_page', { enable: 1 });
+    engine.host.onAction('event_set_user_setting', () => new Promise(() => {}));
+    try {
+      expect(await serviceLocator.get(UserSettingsData).setData(UserDataType.voipE2eEncryption, '1')).toBe(200);
+      expect(engine.logs.has('notifyNativeUserSetting error')).toBe(true);
+    } finally {
+      QRXABTestManager.instance.configs.delete('app_settings_page');
+    }
   });
 });
 
