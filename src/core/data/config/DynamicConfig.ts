@@ -1,10 +1,12 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
-import { decodeJson, encodeJson, isJsonObject } from '../../common/config/json.ts';
+import { configAnswerForLog } from '../../common/config/configLogSettings.ts';
+import { decodeJson, isJsonObject } from '../../common/config/json.ts';
 import { localConfigRiskMsgFromJson, type DynamicConfigReader, type LocalConfigRiskMsg } from '../../common/config/LocalConfigRiskMsg.ts';
 import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { decodeBase64Utf8 } from '../../common/utils/base64Text.ts';
 import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
+import type { VoCoreNotifier } from '../../imsdk/port/IMChannelHandler.ts';
 import {
   DynamicConfigUpdateNotify,
   GetDynamicConfigArrayParam,
@@ -86,7 +88,8 @@ function readFromCore<T>(kind: ValueKind<T>, key: string): T | undefined {
       value = undefined;
     }
   }
-  LogUtil.waring(TAG, `${kind.prefix}${key} ret:${value === undefined ? 'null' : isText(value) ? value : encodeJson(value)}`);
+  // Values carry server addresses, ids and keys: the line tells their shape only.
+  LogUtil.waring(TAG, `${kind.prefix}${key} ret:${value === undefined ? 'null' : configAnswerForLog(value)}`);
   return value;
 }
 
@@ -105,7 +108,8 @@ export class FreshDynamicConfigReader implements DynamicConfigReader {
 }
 
 export abstract class DynamicConfig extends BaseCore {
-  abstract readonly updates: ChangeStream<DynamicConfigUpdateNotify>;
+  /** The accepted configuration updates. */
+  abstract readonly _changeStream: ChangeStream<DynamicConfigUpdateNotify>;
   abstract getString(key: string): string | undefined;
   abstract getMap(key: string): Record<string, unknown> | undefined;
   abstract getArray(key: string): string[] | undefined;
@@ -131,17 +135,19 @@ function decodedRule(text: string): string {
 }
 
 export class DynamicConfigManager extends DynamicConfig implements LoginStateChangeDelegate {
-  private groupHeadRule: string | undefined;
+  private _groupHeadFilterRule: string | undefined;
   /** The quick-filter menu's entries as read; dropped with the other caches. */
-  private quickFilterMenu: Map<QuickFilterType, MessageFilterEntity> | undefined;
+  private _quickFilterMenuConfig: Map<QuickFilterType, MessageFilterEntity> | undefined;
   private readonly riskMsgCache = new Map<string, LocalConfigRiskMsg>();
-  readonly updates: ChangeStream<DynamicConfigUpdateNotify>;
+  readonly notifier: VoCoreNotifier;
+  readonly _changeStream: ChangeStream<DynamicConfigUpdateNotify>;
   private readonly valueCache = new Map<string, unknown>();
 
   constructor() {
     super();
-    this.updates = notifiedChangeStream<DynamicConfigUpdateNotify>(DYNAMIC_CONFIG_NOTIFY_IDS, (record) => this.onUpdate(record), TAG);
-    this.updates.listen(() => {});
+    this._changeStream = notifiedChangeStream<DynamicConfigUpdateNotify>(DYNAMIC_CONFIG_NOTIFY_IDS, (record) => this.onUpdate(record), TAG);
+    this.notifier = this._changeStream.notifier;
+    this._changeStream.listen(() => {});
     registerLoginStateDelegate(this);
   }
 
@@ -196,10 +202,10 @@ export class DynamicConfigManager extends DynamicConfig implements LoginStateCha
   }
 
   quickFilterMenuConfig(): ReadonlyMap<QuickFilterType, MessageFilterEntity> {
-    if (this.quickFilterMenu) return this.quickFilterMenu;
+    if (this._quickFilterMenuConfig) return this._quickFilterMenuConfig;
     const text = this.getJson(MENU_CONFIG_KEY);
     if (text === undefined) return new Map();
-    return readMenuConfig(text, () => (this.quickFilterMenu = new Map()));
+    return readMenuConfig(text, () => (this._quickFilterMenuConfig = new Map()));
   }
 
   riskMsg(typeKey: string): LocalConfigRiskMsg | undefined {
@@ -222,8 +228,8 @@ export class DynamicConfigManager extends DynamicConfig implements LoginStateCha
 
   /** The pattern of the characters a group's letter avatar does not end on; the configuration carries it in Base64. */
   groupHeadFilterRule(): string {
-    this.groupHeadRule ??= decodedRule(this.getString('group_head_filter_rule') ?? '');
-    return this.groupHeadRule;
+    this._groupHeadFilterRule ??= decodedRule(this.getString('group_head_filter_rule') ?? '');
+    return this._groupHeadFilterRule;
   }
 
   isVoipLiveEntryEnabled(n: number): boolean {
@@ -234,8 +240,8 @@ export class DynamicConfigManager extends DynamicConfig implements LoginStateCha
   clearCaches(): void {
     this.valueCache.clear();
     this.riskMsgCache.clear();
-    this.groupHeadRule = undefined;
-    this.quickFilterMenu = undefined;
+    this._groupHeadFilterRule = undefined;
+    this._quickFilterMenuConfig = undefined;
   }
 
   onLoginSuccess(): void {}

@@ -93,7 +93,7 @@ describe('dynamic configuration', () => {
   it('keeps the cache for an empty document and drops it for a real one, passing only that one on', async () => {
     const e = await worldEngine([dynamicConfigRow]);
     const passed: DynamicConfigUpdateNotify[] = [];
-    config().updates.listen((n) => passed.push(n));
+    config()._changeStream.listen((n) => passed.push(n));
     config().getString('group_head_filter_rule');
     e.world.push(5003, { env: 'e', xml: 'null', why: 1 });
     await settle();
@@ -116,7 +116,7 @@ describe('an update without a document', () => {
   ])('an update whose document is "$xml" is passed on $passed times and leaves $reads core reads', async ({ xml, passed, reads }) => {
     const e = await worldEngine([dynamicConfigRow]);
     const seen: DynamicConfigUpdateNotify[] = [];
-    config().updates.listen((n) => seen.push(n));
+    config()._changeStream.listen((n) => seen.push(n));
     config().getString('group_head_filter_rule');
     e.world.push(5003, { env: 'e', xml, why: 1 });
     await settle();

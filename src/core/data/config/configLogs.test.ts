@@ -7,6 +7,9 @@ import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWrite
 import { CONFIG_LOG_SETTINGS } from '../../common/config/configLogSettings.ts';
 import { queryNativeAbTest } from '../../common/config/dynamicsManager.ts';
 import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
+import { settingsDomain } from '../../../platform/imcore/world/settings.ts';
+import { worldEngine } from '../user/testing.node.ts';
+import { DynamicConfig, dynamicConfigRow } from './DynamicConfig.ts';
 
 let logs: MemoryLogWriter;
 afterEach(() => resetEngine());
@@ -54,5 +57,20 @@ describe('an A/B switch asked by the data services', () => {
     expect(await isNativeABTestEnabled('chat_ceiling_panel_config')).toBe(true);
     expect(logs.has('_ABTest chat_ceiling_panel_config : {"enable":1,"aeskey":"***"}')).toBe(true);
     expect(logs.has('planted-aes-key')).toBe(false);
+  });
+});
+
+describe('a configuration value read from the core', () => {
+  it.each([
+    ['a text', (c: DynamicConfig) => c.getString('planted_key'), 'get String key:planted_key ret:<text of 18 chars>'],
+    ['a JSON text', (c: DynamicConfig) => c.getJson('planted_json'), 'get json key:planted_json ret:<JSON text of 26 chars>'],
+    ['a missing key', (c: DynamicConfig) => c.getString('no_such_key'), 'get String key:no_such_key ret:null'],
+  ])('%s is logged by its shape, never its value', async (_name, read, line) => {
+    const e = await worldEngine([dynamicConfigRow]);
+    settingsDomain.updateDynamicConfig(e.world, { planted_key: 'https://planted.io', planted_json: '{"corp":"planted-corp-id"}' });
+    logs = captureLogs();
+    read(serviceLocator.get(DynamicConfig));
+    expect(logs.has(line)).toBe(true);
+    expect(JSON.stringify(logs.lines)).not.toMatch(/planted\.io|planted-corp-id/);
   });
 });

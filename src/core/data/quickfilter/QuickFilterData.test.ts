@@ -22,7 +22,7 @@ function start(config?: unknown[]) {
     serviceLocator.register(DynamicConfig, {
       getJson: () => text,
       quickFilterMenuConfig: () => readMenuConfig(text, () => new Map()),
-      updates: { listen: () => () => {} },
+      _changeStream: { listen: () => () => {} },
     } as never);
   }
   const service = serviceLocator.get(QuickFilterData) as QuickFilterDataService;

@@ -240,7 +240,7 @@ export class QuickFilterDataService extends QuickFilterData {
     const lists = serviceLocator.maybe(GeneralListData);
     if (lists) this.offs.push(lists.watchList(GeneralListType.quickFilterTabSort, refresh));
     const config = serviceLocator.maybe(DynamicConfig);
-    if (config) this.offs.push(config.updates.listen(refresh));
+    if (config) this.offs.push(config._changeStream.listen(refresh));
     this.offs.push(sessionFacts().onUserSettingsChanged(Object.values(FILTER_SWITCHES), refresh));
     this._changeStream = notifiedChangeStream<QuickFilterChange>(QUICK_FILTER_NOTIFY_IDS, (r) => this.handleNotify(r), TAG);
     this.notifier = this._changeStream.notifier;

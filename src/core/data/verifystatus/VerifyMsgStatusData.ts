@@ -1,6 +1,7 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
+import type { VoCoreNotifier } from '../../imsdk/port/IMChannelHandler.ts';
 import type { verify_result } from '../../imsdk/channel/gen/im_verify_box.ts';
 import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { watchCharacterExceptSystem } from '../character/characters.ts';
@@ -28,16 +29,18 @@ export abstract class VerifyMsgStatusData extends BaseCore {
 }
 
 export class VerifyMsgStatusDataManager extends VerifyMsgStatusData {
+  readonly notifier: VoCoreNotifier;
+  readonly _changeStream: ChangeStream<VerifyChange>;
   readonly nameSubscriptions = new Map<bigint, () => void>();
   lastVerifyMsg: verify_result | undefined;
   lastVerifyMsgText: string | undefined;
-  private readonly changes: ChangeStream<VerifyChange>;
   readonly watchLastMsgText: Listenable<string | undefined>;
 
   constructor() {
     super();
-    this.changes = notifiedChangeStream<VerifyChange>([CONTACT_CHANGED], (r) => this.handleNotify(r), TAG);
-    this.watchLastMsgText = derivedStream<VerifyChange, string | undefined>(this.changes, (e) =>
+    this._changeStream = notifiedChangeStream<VerifyChange>([CONTACT_CHANGED], (r) => this.handleNotify(r), TAG);
+    this.notifier = this._changeStream.notifier;
+    this.watchLastMsgText = derivedStream<VerifyChange, string | undefined>(this._changeStream, (e) =>
       e instanceof VerifyLastMsgChanged ? this.lastVerifyMsgText : SKIP,
     );
     if (AppRuntime.instance.isImEngine) sessionFacts().registerLoginStateDelegate({});
@@ -66,7 +69,7 @@ export class VerifyMsgStatusDataManager extends VerifyMsgStatusData {
 
   private render(): void {
     this.lastVerifyMsgText = verifyMessageText(this.lastVerifyMsg, ownId(), (id, fallback, chatType) => this.nameOf(id, fallback, chatType));
-    this.changes.emit(new VerifyLastMsgChanged());
+    this._changeStream.emit(new VerifyLastMsgChanged());
   }
 
   private nameOf(id: bigint | null | undefined, fallback: string | null | undefined, chatType: MessageChatType): string {

@@ -128,7 +128,7 @@ export class QRXScreenShareData {
 export class QRXMeetingShareData {
   shareType = QRXMeetingShareType.none;
   shareMember: ConferenceMember | undefined;
-  annotationRequested = false;
+  isAnnotating = false;
   whiteBoardData = new QRXWhiteBoardData();
   lumoShareData = new QRXLumoShareData();
   screenShareData = new QRXScreenShareData();

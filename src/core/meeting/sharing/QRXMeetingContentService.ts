@@ -437,7 +437,7 @@ export class QRXMeetingContentService extends ScreenShareContent implements QRXD
         break;
       case 'ask_annotation':
         parseWhiteboardShareText(share.whiteBoardData, shareData);
-        share.annotationRequested = true;
+        share.isAnnotating = true;
         break;
       default:
         break;

@@ -358,8 +358,8 @@ describe('a whiteboard opens only when the server and the engine agree', () => {
       QRXMeetingShareType.lumoShare,
     ]);
     expect(currentShareType()).toBe(QRXMeetingShareType.lumoShare);
-    conference.shareData.annotationRequested = true;
+    conference.shareData.isAnnotating = true;
     clearCurrentShareAnnotating();
-    expect(conference.shareData.annotationRequested).toBe(false);
+    expect(conference.shareData.isAnnotating).toBe(false);
   });
 });

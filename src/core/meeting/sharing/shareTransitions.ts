@@ -73,7 +73,7 @@ export function endShare(service: QRXConferenceService, conference: Conference, 
   }
   // A whiteboard ends with its share, and so does an annotation over an ended screen.
   share.whiteBoardData = new QRXWhiteBoardData();
-  share.annotationRequested = false;
+  share.isAnnotating = false;
   // The pin goes with the sharer; any other pin stays, but is told again: the share's own tile is gone with the share.
   if (sharer) service.setConferenceMember(conference.forceMasterMember?.uid === sharer.uid ? undefined : conference.forceMasterMember);
   if (restoreGalleryAfterShare(conference)) service.notifyDisplayModeChanged();

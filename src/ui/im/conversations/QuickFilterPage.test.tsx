@@ -33,7 +33,7 @@ beforeEach(async () => {
     getJson: () => JSON.stringify(QUICK_FILTER_MENU),
     quickFilterMenuConfig: () => readMenuConfig(JSON.stringify(QUICK_FILTER_MENU), () => new Map()),
     groupHeadFilterRule: () => '',
-    updates: { listen: () => () => {} },
+    _changeStream: { listen: () => () => {} },
   } as never);
   for (const key of [
     'special.msg.switcher',

@@ -364,7 +364,7 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
   }
 
   /** The co-host role given or taken, reported first: the report counts the choice even when the request fails. */
-  toggleMemberCoHost(member: ConferenceMember): Promise<boolean> {
+  toggleMemberCoAdmin(member: ConferenceMember): Promise<boolean> {
     reportCoHostToggle(!member.isCohost);
     return meetingService(QRXMeetingManageServiceProtocol)?.toggleCoHost(member) ?? Promise.resolve(false);
   }

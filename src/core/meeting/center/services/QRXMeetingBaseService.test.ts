@@ -105,7 +105,7 @@ describe('member management', () => {
     const { other } = ongoingConference();
     other.isCohost = isCohost;
     const vm = new QRXConferenceMemberViewModel(FROM.MEMBER_LIST);
-    await vm.toggleMemberCoHost(other);
+    await vm.toggleMemberCoAdmin(other);
     const reports = bridge.sent('local_report').map((r) => JSON.parse((r.json as { data: string }).data) as unknown);
     expect(reports).toEqual([{ rep_id: '20003.9.42', rep_type: 'click', rep_params: { id: '500', button } }]);
     expect(sent('manage').map((r) => headOf(r)['action'])).toEqual([action]);
@@ -326,7 +326,7 @@ describe('annotation and temporary leave', () => {
     expect(await manage.askAnnotation()).toBe(asked);
     expect(sent('status').map((c) => headOf(c)['self_action'])).toEqual(asked ? ['ask_annotation'] : []);
     expect(toasts()).toEqual(asked ? [] : ["Unable to initiate an annotation because the other party's version is low"]);
-    expect(conference.shareData.annotationRequested).toBe(asked);
+    expect(conference.shareData.isAnnotating).toBe(asked);
   });
 
   it('mutes microphone and camera at the start of a temporary leave even when the conference refused it, and tips at its end', async () => {

@@ -9,5 +9,5 @@ export function currentShareType(): QRXMeetingShareType {
 /** Ends the user's annotating state: no request is sent and nobody is told. */
 export function clearCurrentShareAnnotating(): void {
   const share = meetingService(QRXConferenceServiceProtocol)?.currentConference?.shareData;
-  if (share) share.annotationRequested = false;
+  if (share) share.isAnnotating = false;
 }

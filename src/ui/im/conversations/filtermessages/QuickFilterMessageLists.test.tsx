@@ -39,7 +39,7 @@ beforeEach(async () => {
     quickFilterMenuConfig: () => readMenuConfig(JSON.stringify(QUICK_FILTER_MENU), () => new Map()),
     undoneTagItems: () => UNDONE_TAGS,
     groupHeadFilterRule: () => '',
-    updates: { listen: () => () => {} },
+    _changeStream: { listen: () => () => {} },
   } as never);
   serviceLocator.get(QuickFilterData).refreshMenu();
   // The groups load as after a login, so the rows can name them.
