@@ -4,6 +4,7 @@ import { rewriteUrlHost } from '../../message/plugins/appmsg/rewriteUrlHost.ts';
 import { CorpRelation, type Character } from '../person/PersonEntity.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { sessionFacts } from '../person/sessionFacts.ts';
+import { logOutline } from '../registry/logForm.ts';
 
 export enum PublicMsgReceive {
   noInit = -1,
@@ -138,6 +139,7 @@ export class PublicAccountEntity implements Character {
   }
 
   toString(): string {
-    return `puid: ${this.id}, info: ${this.info ? 'present' : 'null'}}`;
+    // The record's numbers only: its texts are names and descriptions.
+    return `puid: ${this.id}, info: ${logOutline(this.info)}}`;
   }
 }

@@ -17,7 +17,7 @@ async function start(load = true) {
   const publics = serviceLocator.get(PublicData) as PublicDataManager;
   publics.noticeIntervalMs = NOTICE_MS;
   const sets: PubaccountDidChangeNotify[] = [];
-  publics.changes.listen((c) => c instanceof PubaccountDidChangeNotify && sets.push(c));
+  publics._changeStream.listen((c) => c instanceof PubaccountDidChangeNotify && sets.push(c));
   if (load) {
     await publics.ensureLoaded();
     await QUIET();
@@ -60,7 +60,7 @@ describe('public accounts: loads and lookups', () => {
     await settle();
     expect(callsOf(e.core, 1339)).toHaveLength(1);
     expect(e.publics.publicEntityOf(3950000008n).name).toBe('');
-    expect(e.logs.has('_pubaccountGetInfo imid:3950000008 no info')).toBe(true);
+    expect(e.logs.has('_pubaccountGetInfo imid:3950000008 info:null')).toBe(true);
   });
 
   it('a list-changed notice reloads the followed list only while the cache is empty', async () => {
