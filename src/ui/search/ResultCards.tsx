@@ -103,7 +103,7 @@ function RobotAvatar({ item }: { item: JsonMap }): ReactNode {
   );
 }
 
-export function AppCard({ item, actions, tabId }: { item: JsonMap; actions: CardActions; tabId: number }): ReactNode {
+export function SearchedAppWidget({ item, actions, tabId }: { item: JsonMap; actions: CardActions; tabId: number }): ReactNode {
   const title = appDisplayName(item);
   return (
     <Cell
@@ -270,7 +270,7 @@ export function RelevantCard({ item, actions }: { item: JsonMap; actions: CardAc
  * tag, and its description. In an IM engine the account cache's follow state
  * wins and is written back into the row, and the card follows the cache.
  */
-export function AccountCard({ item, record, actions }: { item: JsonMap; record: JsonMap; actions: CardActions }): ReactNode {
+export function SearchedAccountWidget({ item, record, actions }: { item: JsonMap; record: JsonMap; actions: CardActions }): ReactNode {
   const account = searchedAccountOf(record);
   const inImEngine = searchEnvironment().isImEngine();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
