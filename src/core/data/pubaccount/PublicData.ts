@@ -31,7 +31,7 @@ import { CHAT_TYPE_PUBLIC, isPublicAccountId } from '../../base/chat/chatIds.ts'
 import { fieldOf, idOf, listOf, sameRecord } from '../generallist/recordValues.ts';
 import { sessionFacts } from '../person/sessionFacts.ts';
 import { PubaccountDidChangeNotify } from './PubaccountDidChangeNotify.ts';
-import { PublicAccountEntity } from './PublicAccountEntity.ts';
+import { PublicAccountEntity, type PublicAccount } from './PublicAccountEntity.ts';
 
 const TAG = '[Service][PublicData]';
 
@@ -50,9 +50,9 @@ export abstract class PublicData extends BaseCore {
   abstract loaded: boolean;
   abstract getPublicEntity(id: bigint, options?: { forceRefresh?: boolean }): PublicAccountEntity;
   abstract publicEntityOf(id: bigint | undefined): PublicAccountEntity;
-  abstract watchPublicAccount(id: bigint, listener: Listener<PublicAccountEntity>): () => void;
-  abstract watchMsgScheme(id: bigint, listener: Listener<PublicAccountEntity>): () => void;
-  abstract watchMsgReceive(id: bigint, listener: Listener<PublicAccountEntity>): () => void;
+  abstract watchPublicAccount(id: bigint, listener: Listener<PublicAccount>): () => void;
+  abstract watchMsgScheme(id: bigint, listener: Listener<PublicAccount>): () => void;
+  abstract watchMsgReceive(id: bigint, listener: Listener<PublicAccount>): () => void;
   abstract watchInfoChanges(listener: Listener<PubaccountDidChangeNotify>): () => void;
   abstract watchSchemeChanges(listener: Listener<PubaccountDidChangeNotify>): () => void;
   abstract ensureLoaded(): Promise<void>;
@@ -349,21 +349,21 @@ export class PublicDataManager extends PublicData {
     });
   }
 
-  watchPublicAccount(id: bigint, listener: Listener<PublicAccountEntity>): () => void {
+  watchPublicAccount(id: bigint, listener: Listener<PublicAccount>): () => void {
     return this.watchSet(
       (s) => s.infoCache.has(id),
       () => listener(this.publicEntityOf(id)),
     );
   }
 
-  watchMsgScheme(id: bigint, listener: Listener<PublicAccountEntity>): () => void {
+  watchMsgScheme(id: bigint, listener: Listener<PublicAccount>): () => void {
     return this.watchSet(
       (s) => s.schemesCache.has(id),
       () => listener(this.publicEntityOf(id)),
     );
   }
 
-  watchMsgReceive(id: bigint, listener: Listener<PublicAccountEntity>): () => void {
+  watchMsgReceive(id: bigint, listener: Listener<PublicAccount>): () => void {
     return this.watchSet(
       (s) => s.msgReceiveCache.has(id),
       () => listener(this.publicEntityOf(id)),

@@ -5,7 +5,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { ConversationData } from '../conversation/ConversationData.ts';
 import { MessageChatType, messageChatTypeOf } from '../../base/chat/MessageChatType.ts';
-import { PublicMsgNotifyScheme, PublicMsgReceive, type PublicAccountButton, type PublicAccountEntity } from '../pubaccount/PublicAccountEntity.ts';
+import { PublicMsgNotifyScheme, PublicMsgReceive, type PublicAccount, type PublicAccountButton } from '../pubaccount/PublicAccountEntity.ts';
 import { CorpRelation } from '../person/PersonEntity.ts';
 import { PublicData, isRobotPublicAccount } from '../pubaccount/PublicData.ts';
 
@@ -102,7 +102,7 @@ const cell = (key: string, cellType: PublicAccountPageCellType, title: string, e
 
 /** What the cells are built from: the account and the facts the page reads about it. */
 export interface PublicAccountFacts {
-  readonly account: PublicAccountEntity | undefined;
+  readonly account: PublicAccount | undefined;
   readonly isRobot: boolean;
   readonly isFollowed: boolean;
   readonly isSameCorp: boolean;
@@ -147,7 +147,7 @@ export function buildPublicAccountCells(f: PublicAccountFacts): PublicAccountCel
 
 /** The public-account information page's model: its account, its pin flag and its cells, rebuilt at every change of either. */
 export class PublicAccountInfoPageModel extends BaseViewModel {
-  _publicAccount: PublicAccountEntity | undefined;
+  _publicAccount: PublicAccount | undefined;
   isTop = false;
   /** The profile's cells. */
   cells: PublicAccountPageData[] = [];
@@ -204,7 +204,7 @@ export class PublicAccountInfoPageModel extends BaseViewModel {
   _listenDataChange(): void {
     const publics = serviceLocator.maybe(PublicData);
     if (publics) {
-      const handler: Listener<PublicAccountEntity> = (account) => this.onAccountChanged(account);
+      const handler: Listener<PublicAccount> = (account) => this.onAccountChanged(account);
       this.own(publics.watchPublicAccount(this.chatId, handler));
       this.own(publics.watchMsgScheme(this.chatId, handler));
     }
@@ -219,7 +219,7 @@ export class PublicAccountInfoPageModel extends BaseViewModel {
   }
 
   /** A newer record of the account: the cells follow it. */
-  onAccountChanged(account: PublicAccountEntity): void {
+  onAccountChanged(account: PublicAccount): void {
     this._publicAccount = account;
     LogUtil.waring(
       TAG,
