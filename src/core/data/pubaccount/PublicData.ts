@@ -1,6 +1,6 @@
 import { Stream, type Listener } from '../../common/events/Emitter.ts';
 import { PbRobotSlashCmd } from '../../common/meeting/PbRobotSlashCmd.ts';
-import { decodeJson, isJsonObject } from '../../common/config/json.ts';
+import { decodeJson, encodeJson, isJsonObject } from '../../common/config/json.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
@@ -59,7 +59,9 @@ export abstract class PublicData extends BaseCore {
   abstract clearCache(): void;
   abstract queryPubAccountByPubId(id: bigint): Promise<boolean>;
   abstract robotCommandsOf(id: bigint): PbRobotSlashCmd[] | undefined;
-  abstract readonly robotCommandsChanges: Stream<bigint[]>;
+  /** Lists of the accounts whose robot commands changed, as they are announced. */
+  abstract readonly robotCommandUpdates: Stream<bigint[]>;
+  abstract watchRobotCommandUpdates(): Stream<bigint[]>;
   abstract triggerRobotCommandsUpdate(id: bigint): Promise<void>;
   /** Follows an account; fails with the text to show. */
   abstract pubaccountFollow(id: bigint): Promise<void>;
@@ -92,7 +94,7 @@ export class PublicDataManager extends PublicData {
   loaded = false;
   readonly pending: bigint[] = [];
   readonly robotCommands = new Map<bigint, PbRobotSlashCmd[]>();
-  readonly robotCommandsChanges = new Stream<bigint[]>();
+  readonly robotCommandUpdates = new Stream<bigint[]>();
   readonly notifier = new VoCoreNotifier();
   readonly _changeStream: ChangeStream<PublicChange>;
   private changeSet = new PubaccountDidChangeNotify();
@@ -234,7 +236,7 @@ export class PublicDataManager extends PublicData {
       this.updateAccount({ info: fieldOf(record, 'info') });
       yield record;
     } else if (record instanceof PubaccountRemovedNotify) {
-      LogUtil.waring(TAG, `remove_notify imid: ${logOutline(record)}`);
+      LogUtil.waring(TAG, `remove_notify imid: ${encodeJson({ method_id: record.methodId, id_vec: listOf<bigint>(record, 'id_vec') })}`);
       void this.updateAllAccountList();
     } else if (record.methodId === 5110) {
       LogUtil.waring(TAG, 'public_data_ready_notify');
@@ -276,6 +278,10 @@ export class PublicDataManager extends PublicData {
 
   robotCommandsOf(id: bigint): PbRobotSlashCmd[] | undefined {
     return this.robotCommands.get(id);
+  }
+
+  watchRobotCommandUpdates(): Stream<bigint[]> {
+    return this.robotCommandUpdates;
   }
 
   async pubaccountFollow(id: bigint): Promise<void> {
@@ -324,7 +330,7 @@ export class PublicDataManager extends PublicData {
       updated.push(id);
     }
     LogUtil.waring(TAG, `_loadAllRobotCommands infos:${infos.length}`);
-    if (updated.length > 0) this.robotCommandsChanges.add(updated);
+    if (updated.length > 0) this.robotCommandUpdates.add(updated);
   }
 
   async triggerRobotCommandsUpdate(id: bigint): Promise<void> {
@@ -340,7 +346,7 @@ export class PublicDataManager extends PublicData {
     } else {
       return;
     }
-    this.robotCommandsChanges.add([id]);
+    this.robotCommandUpdates.add([id]);
   }
 
   private watchSet(test: (s: PubaccountDidChangeNotify) => boolean, listener: Listener<PubaccountDidChangeNotify>): () => void {
