@@ -28,7 +28,7 @@ import { CallButton, Cell, TitleLine, type CardActions } from './SearchCards.tsx
 import { CustomTag } from '../controls/small/Tags.tsx';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { PublicData } from '../../core/data/pubaccount/PublicData.ts';
-import { RESULT_CELL_HEIGHT, resultTexts, searchedAccountCell, searchedAccountOf } from '../../core/data/pubpage/searchedResults.ts';
+import { RESULT_CELL_HEIGHT, RESULT_MAX_LINES, resultTexts, searchedAccountCell, searchedAccountOf } from '../../core/data/pubpage/searchedResults.ts';
 import { searchColor } from './searchColors.ts';
 import { QRXImageTextButton } from '../shellwidgets/ShellButtons.tsx';
 import { useBespokeColors } from '../base/theme/ThemeContext.tsx';
@@ -298,7 +298,7 @@ export function SearchedAccountWidget({ item, record, actions }: { item: JsonMap
       }
       open={actions.open}
       title={
-        <TitleLine title={account.name}>
+        <TitleLine title={account.name} lines={RESULT_MAX_LINES}>
           {cell.showServicesTag ? (
             <CustomTag text={resultTexts.services()} textColor={0xffff8800} backgroundColor={0xfffff1e0} style={{ marginTop: 1 }} />
           ) : null}
@@ -307,7 +307,7 @@ export function SearchedAccountWidget({ item, record, actions }: { item: JsonMap
           ) : null}
         </TitleLine>
       }
-      lines={account.description === '' ? null : <HighlightText text={account.description} size={13} color={secondary()} />}
+      lines={account.description === '' ? null : <HighlightText text={account.description} size={13} color={secondary()} lines={RESULT_MAX_LINES} />}
     />
   );
 }
