@@ -28,6 +28,7 @@ import { CallButton, Cell, TitleLine, type CardActions } from './SearchCards.tsx
 import { CustomTag } from '../controls/small/Tags.tsx';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { PublicData } from '../../core/data/pubaccount/PublicData.ts';
+import { useScreenUtils } from '../controls/page/useScreenUtils.ts';
 import { RESULT_CELL_HEIGHT, RESULT_MAX_LINES, resultTexts, searchedAccountCell, searchedAccountOf } from '../../core/data/pubpage/searchedResults.ts';
 import { searchColor } from './searchColors.ts';
 import { QRXImageTextButton } from '../shellwidgets/ShellButtons.tsx';
@@ -104,6 +105,7 @@ function RobotAvatar({ item }: { item: JsonMap }): ReactNode {
 }
 
 export function SearchedAppWidget({ item, actions, tabId }: { item: JsonMap; actions: CardActions; tabId: number }): ReactNode {
+  useScreenUtils();
   const title = appDisplayName(item);
   return (
     <Cell
@@ -271,6 +273,7 @@ export function RelevantCard({ item, actions }: { item: JsonMap; actions: CardAc
  * wins and is written back into the row, and the card follows the cache.
  */
 export function SearchedAccountWidget({ item, record, actions }: { item: JsonMap; record: JsonMap; actions: CardActions }): ReactNode {
+  useScreenUtils();
   const account = searchedAccountOf(record);
   const inImEngine = searchEnvironment().isImEngine();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
