@@ -4,7 +4,7 @@ import { appEventBus } from '../base/seams/hostSeams.ts';
 import { EngineWithHost } from '../common/tcp/testing/engineWithHost.node.ts';
 import { InputBarEmojiORMoreChangeEvent } from '../chat/input/newbar/NewTextFieldLayoutNarrowState.ts';
 import { VoiceInputPanelState, VoiceInputPanelStateChangeEvent } from '../chat/voice/voiceStates.ts';
-import { dynamicEngineLogic } from '../cards/logic/DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from '../cards/logic/DynamicEngineLogic.ts';
 import { until } from '../data/message/testing/chatTestEngine.ts';
 import {
   avatarTapAction,
@@ -44,10 +44,10 @@ describe('the multi-chat window grows for a panel of its own chat', () => {
 describe('the chat screen going', () => {
   it('asks the host to stop reading aloud and forgets when cards appeared', async () => {
     const engine = new EngineWithHost();
-    dynamicEngineLogic().appearTimes.set('card-1', 1);
+    DynamicEngineLogic.instance.appearTimes.set('card-1', 1);
     chatFrameDisposed();
     await until(() => engine.sent('tts_speak').length === 1);
-    expect([engine.sent('tts_speak')[0]!.json, dynamicEngineLogic().appearTimes.size]).toEqual([{ type: 'stopAll' }, 0]);
+    expect([engine.sent('tts_speak')[0]!.json, DynamicEngineLogic.instance.appearTimes.size]).toEqual([{ type: 'stopAll' }, 0]);
   });
 });
 

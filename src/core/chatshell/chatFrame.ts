@@ -17,7 +17,7 @@ import { appEventBus } from '../base/seams/hostSeams.ts';
 import { InputBarEmojiORMoreChangeEvent } from '../chat/input/newbar/NewTextFieldLayoutNarrowState.ts';
 import { stopAllTts } from '../chat/voice/talkButton.ts';
 import { VoiceInputPanelState, VoiceInputPanelStateChangeEvent } from '../chat/voice/voiceStates.ts';
-import { dynamicEngineLogic } from '../cards/logic/DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from '../cards/logic/DynamicEngineLogic.ts';
 import { TIMUIKitChatConfig } from '../chat/pages/TIMUIKitChatConfig.ts';
 
 const TAG = 'QRXChatMainPage';
@@ -73,7 +73,7 @@ export function followMultiChatPanels(chatId: bigint, chatType: number, grow: ()
 /** The chat screen going: the host stops reading aloud, and the next chat's cards report their first appearance again. */
 export function chatFrameDisposed(): void {
   stopAllTts();
-  dynamicEngineLogic().appearTimes.clear();
+  DynamicEngineLogic.instance.appearTimes.clear();
 }
 
 const reportMultiChatClose = (): void => uploadLocalReportWithNewFormat(new ReportData(MULTI_WINDOW_REPORT_ID, LocalReportType.click, { type: 1 }));

@@ -4,7 +4,7 @@ import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { DCImageView } from '../../core/cards/engine/nodes/widgets.ts';
 import { cardWrapOf, whiteBackground, type CardDecoration } from '../../core/cards/logic/style/DCStyle.ts';
 import { DesktopHoverWidget, HOVER_TIP_STYLE } from '../common/renderwidgets/HoverWidgets.tsx';
-import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import type { DCFlexBoxLayout } from '../../core/cards/engine/nodes/layout.ts';
 import { attrDouble, attrInt, attrTextForTheme, flexFitOf } from '../../core/cards/widgets/viewInstall.ts';
@@ -131,7 +131,7 @@ export function CardFlexBox({ node, install }: CardViewProps<DCFlexBoxLayout>): 
         if (event) {
           e.stopPropagation();
           build.tap(event, { action: '', useEventId: true, node, clickKey }, { rect: probe.rectOf(e.currentTarget) });
-        } else if (refresh) dynamicEngineLogic().invokeRefreshCallback();
+        } else if (refresh) DynamicEngineLogic.instance.invokeRefreshCallback();
       }}
     >
       {backgroundPicture ? (

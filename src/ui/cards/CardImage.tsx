@@ -4,7 +4,7 @@ import { parseCornerRadius } from '../../core/cards/engine/colors/cardColors.ts'
 import { isDarkMode } from '../../core/cards/engine/colors/cardColorContext.ts';
 import { ImageItem } from '../../core/cards/engine/items/contentItems.ts';
 import type { DCImageView } from '../../core/cards/engine/nodes/widgets.ts';
-import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { fileInFolder } from '../../core/cards/widgets/inlinePieces.ts';
 import {
   darkAssetPath,
@@ -148,7 +148,7 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
   const { tint, rememberedRatio: remembered } = takeImageState(
     node,
     read('tint_color', '', isDarkMode(build.colors)),
-    dynamicEngineLogic().storedMap(`ratio_${src}`),
+    DynamicEngineLogic.instance.storedMap(`ratio_${src}`),
     parseColorText,
   );
   let ratio = attrDouble(node, 'ratio', build, 0);
@@ -156,7 +156,7 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
   if (ratio === 0 && install.height === 0) ratio = remembered ?? 2;
   if (ratioMeasured !== undefined) ratio = ratioMeasured;
   const loadingLook = read('loading', '0') === '1';
-  const loadedBefore = loaded || dynamicEngineLogic().storedMap(`loading_${src}`)?.['loading'] === true;
+  const loadedBefore = loaded || DynamicEngineLogic.instance.storedMap(`loading_${src}`)?.['loading'] === true;
   const [ref, parentWidth] = useParentWidth(build.cardWidth || 0);
   const radii = parseCornerRadius(read('corner_radius', ''));
   const radius = `${radii[0]}px ${radii[1]}px ${radii[3]}px ${radii[2]}px`;
@@ -211,11 +211,11 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
         onFirstImage={(w, h) => {
           if (measure && w > 0 && h > 0) {
             setRatioMeasured(w / h);
-            dynamicEngineLogic().storeMap(`ratio_${src}`, { ratio: w / h });
+            DynamicEngineLogic.instance.storeMap(`ratio_${src}`, { ratio: w / h });
           }
           if (loadingLook) {
             setLoaded(true);
-            dynamicEngineLogic().storeMap(`loading_${src}`, { loading: true });
+            DynamicEngineLogic.instance.storeMap(`loading_${src}`, { loading: true });
           }
         }}
       />

@@ -3,7 +3,7 @@ import { WHITE, cssColor } from '../../core/base/theme/color.ts';
 import { autoDarkColor, parseColorWithDark, parseCornerRadius } from '../../core/cards/engine/colors/cardColors.ts';
 import { CustomItem, TextItem } from '../../core/cards/engine/items/contentItems.ts';
 import type { DCLabel } from '../../core/cards/engine/nodes/widgets.ts';
-import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import {
   foldControlVisible,
   foldStateText,
@@ -99,12 +99,12 @@ function LabelText(p: PlainTextProps): ReactNode {
   const [ref, width] = useBoxWidth();
   const [localFolded, setFolded] = useState(true);
   // A card built again shows the fold state the user left.
-  const draft = p.fold ? dynamicEngineLogic().queryInputDraft(p.cardId, p.widgetId, false) : null;
+  const draft = p.fold ? DynamicEngineLogic.instance.queryInputDraft(p.cardId, p.widgetId, false) : null;
   const folded = draft !== null && draft !== '' ? restoredFolded(draft) : localFolded;
   const toggle = (): void => {
     const next = !folded;
     setFolded(next);
-    void dynamicEngineLogic().saveInputContent(p.cardId, p.widgetId, foldStateText(next), false);
+    void DynamicEngineLogic.instance.saveInputContent(p.cardId, p.widgetId, foldStateText(next), false);
   };
   const sentences = p.sentences;
   const linked = sentences !== undefined && hasLinks(sentences);
@@ -226,7 +226,7 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
   const typing = !build.printDisabled && (build.logic.needFlowPrint === 1 || print === 1) && flowPrint === 1;
   const sentences = useLabelSentences(read('text', ''), !typing && !(rich instanceof CustomItem));
   const progressKey = `dc_${build.chatInfo.chatId}_${build.chatInfo.sBaseMsgId}_${labelId}`;
-  const endPrint = (): void => dynamicEngineLogic().putStoredValue(progressKey, false);
+  const endPrint = (): void => DynamicEngineLogic.instance.putStoredValue(progressKey, false);
   let text = '';
   const printing = {
     viewId: labelId,
@@ -240,7 +240,7 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
   if (rich instanceof CustomItem) {
     text = richPlainText(rich);
     if (typing) {
-      dynamicEngineLogic().putStoredValue(progressKey, false);
+      DynamicEngineLogic.instance.putStoredValue(progressKey, false);
       let pieces = rich.children.filter((c) => !(c instanceof TTagItem));
       // Printed with its own mode, a closing GIF shows from the start after the typed text.
       const trailing = trailingGifOf(rich.children, print, (item) => item instanceof DCImageItem && item.isGif);
@@ -305,7 +305,7 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
     text = read('text', '');
     if (text !== '') {
       if (typing) {
-        dynamicEngineLogic().putStoredValue(progressKey, false);
+        DynamicEngineLogic.instance.putStoredValue(progressKey, false);
         content = <TypewriterText {...printing} text={text} style={{ ...textCss, whiteSpace: 'pre-wrap' }} />;
       } else
         content = (

@@ -32,7 +32,7 @@ import { robotIconPath } from '../../core/data/groupapp/robotIconPath.ts';
 import { FontSizeManager, sizeOf } from '../../core/common/fontsize/FontSizeManager.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { localizedText } from '../../core/intl/lookup.ts';
-import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { CARD_HOST_EVENT_FEED, DropDownSelectEvent, RichTextEllipsisEvent } from '../../core/cards/widgets/cardBusEvents.ts';
 import {
   DropDownRect,
@@ -81,7 +81,7 @@ function DropDownSpan({ item, fontSize }: { item: DropDownItem; fontSize: number
   const probe = useCardProbe();
   const rect = useRef(new DropDownRect());
   const pieces = useRef<(HTMLElement | null)[]>([]);
-  restoreDropDown(item, dynamicEngineLogic().storedMap(item.popoverId ?? ''));
+  restoreDropDown(item, DynamicEngineLogic.instance.storedMap(item.popoverId ?? ''));
   wireDropDownSelect(item);
   const text = item.text ?? '';
   const [open, setOpen] = useState(false);
@@ -441,7 +441,7 @@ function RichTextRun({ rich, items, labelId, cardId, fontSize, color, maxLines, 
           const select = dropDownSelectEvent(item.eventNode, build.engine);
           if (select) build.run(select);
           LogUtil.waring('DropDownListPage', `saveOrUpdateCache: ${event.key}`);
-          dynamicEngineLogic().storeMap(event.key, { text: event.text, selectIndex: event.selectIndex });
+          DynamicEngineLogic.instance.storeMap(event.key, { text: event.text, selectIndex: event.selectIndex });
         }
       }),
     [items, build],

@@ -6,7 +6,7 @@ import type { DynamicCardEngine } from '../../core/cards/engine/DynamicCardEngin
 import { DCWorkflowCardItem } from '../../core/cards/engine/items/DCWorkflowCardItem.ts';
 import type { DCWorkflowCardWidget } from '../../core/cards/engine/nodes/widgets.ts';
 import { transferToDCEngine } from '../../core/cards/engine/workflowEngine.ts';
-import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { workflowRuntime } from '../../core/cards/logic/workflowTemplates.ts';
 import { runCardEvent } from '../../core/cards/widgets/cardEvents.ts';
 import { takePendingSuccess } from '../../core/cards/logic/view/cardViewPlan.ts';
@@ -25,7 +25,7 @@ const log = (cardId: string, text: string): void => LogUtil.waring(TAG, `cardId=
 
 /** The template kept for a template key, once a workflow card fetched it. */
 function cachedTemplate(key: string): string | undefined {
-  const text = key === '' ? undefined : dynamicEngineLogic().storedMap(key)?.[key];
+  const text = key === '' ? undefined : DynamicEngineLogic.instance.storedMap(key)?.[key];
   return typeof text === 'string' ? text : undefined;
 }
 
@@ -78,7 +78,7 @@ function onAppear(inner: DynamicCardEngine, build: CardBuild, chatInfo: ChatInfo
   const ids = root.layout?.appearIds.join(',') ?? '';
   const key = AppRuntime.instance.isImEngine ? `${build.logic.msgUniqueKey}_${ids}` : ids;
   if (ids === '') return log(cardId, ',_onAppear::appearId is empty');
-  const times = dynamicEngineLogic().appearTimes;
+  const times = DynamicEngineLogic.instance.appearTimes;
   const interval = root.layout?.appearInterval ?? 0;
   if (!(interval < now - (times.get(key) ?? 0))) return log(cardId, ',_onAppear::hit interval');
   times.set(key, now);
@@ -97,7 +97,7 @@ function WorkflowFromTemplate({
   const build = useCardBuild();
   const cardId = item.cardIdTag;
   const baseId = String(build.chatInfo.sBaseMsgId);
-  const inner = useMemo(() => transferToDCEngine(item, template, {}, dynamicEngineLogic().contentsFor(baseId)) ?? null, [item, template, baseId]);
+  const inner = useMemo(() => transferToDCEngine(item, template, {}, DynamicEngineLogic.instance.contentsFor(baseId)) ?? null, [item, template, baseId]);
   const chatInfo = useMemo(() => {
     const info = new ChatInfo();
     info.sBaseMsgId = build.chatInfo.sBaseMsgId;
@@ -177,7 +177,7 @@ const IDENTITY_COLOR = 0xff2196f3;
 
 /** The veil over the embedded card while its interaction is loading; it follows the loading notifier without rebuilding the card. */
 function LoadingOverlay({ cardId, build }: { cardId: string; build: CardBuild }): ReactNode {
-  const notifier = dynamicEngineLogic().loadingNotifier;
+  const notifier = DynamicEngineLogic.instance.loadingNotifier;
   const subscribe = useMemo(
     () =>
       (onChange: () => void): (() => void) => {

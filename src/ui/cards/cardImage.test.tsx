@@ -4,7 +4,7 @@ import { CORPUS_ME } from '../../core/cards/testing/cardCorpus.ts';
 import { calendarCard } from '../../core/cards/logic/calendar/calendarCards.ts';
 import { engines } from '../../core/cards/testing/cardTemplates.ts';
 import { hostCardMap } from '../../core/cards/testing/cardViewCorpus.ts';
-import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { UserManager } from '../../core/common/user/UserManager.ts';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import { scriptCardHost } from '../../platform/host/cardHostAnswers.ts';
@@ -59,7 +59,7 @@ describe('a card’s network picture', () => {
     showPicture('auth="tok"');
     await picture();
     expect(host.sent('event_get_http_head')).toHaveLength(1);
-    expect(dynamicEngineLogic().storedMap(`headers_${PIC}`)).toEqual({ Cookie: 'a=1;QFENGINE_AUTH=tok;Secure=true;HttpOnly=true', 'X-Trace': 't' });
+    expect(DynamicEngineLogic.instance.storedMap(`headers_${PIC}`)).toEqual({ Cookie: 'a=1;QFENGINE_AUTH=tok;Secure=true;HttpOnly=true', 'X-Trace': 't' });
   });
 
   it('shows the loading picture 120 high until the first image arrives, then remembers it arrived', async () => {
@@ -68,14 +68,14 @@ describe('a card’s network picture', () => {
     expect((await box()).style.height).toBe('120px');
     fireEvent.load(await picture());
     await waitFor(() => expect(document.querySelector(LOADING)).toBeNull());
-    expect(dynamicEngineLogic().storedMap(`loading_${PIC}`)).toEqual({ loading: true });
+    expect(DynamicEngineLogic.instance.storedMap(`loading_${PIC}`)).toEqual({ loading: true });
   });
 
   it('shows the error picture when the image cannot be loaded, and keeps no ratio for it', async () => {
     showPicture('');
     fireEvent.error(await picture());
     await waitFor(() => expect(document.querySelector('[data-asset="images/dynamic_card/dc_imageview_error.png"]')).not.toBeNull());
-    expect(dynamicEngineLogic().storedMap(`ratio_${PIC}`)).toBeNull();
+    expect(DynamicEngineLogic.instance.storedMap(`ratio_${PIC}`)).toBeNull();
   });
 
   it.each([

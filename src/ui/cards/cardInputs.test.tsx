@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { CARD_LOGIC_SETTINGS, DEFAULT_CARD_LOGIC_SETTINGS } from '../../core/cards/logic/cardLogicSettings.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { Http } from '../../core/common/http/Http.ts';
@@ -726,7 +726,7 @@ describe('the searchable text selector of the form card', () => {
     await optionsOpen();
     expect(overlay().dataset['placement']).toBe('above');
     // The card's dismiss (a tap on the message, its pop window closing) ends the search.
-    act(() => dynamicEngineLogic().invokeRefreshCallback());
+    act(() => DynamicEngineLogic.instance.invokeRefreshCallback());
     expect(screen.queryByRole('listbox')).toBeNull();
     await user.click(tastes().getByRole('combobox', { name: '口味' }));
     await optionsOpen();

@@ -1,11 +1,11 @@
 import { createContext, useContext } from 'react';
 import { cardKeyboardOf, type DynamicCardKeyboard } from '../../core/cards/widgets/cardKeyboard.ts';
-import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 
 /** The keyboard owner of the chat page the cards are drawn in. */
 export const CardKeyboardContext = createContext<DynamicCardKeyboard | undefined>(undefined);
 
 /** The chat page's card keyboard; outside a chat page, the engine's one. */
 export function useCardKeyboard(): DynamicCardKeyboard {
-  return useContext(CardKeyboardContext) ?? cardKeyboardOf(dynamicEngineLogic());
+  return useContext(CardKeyboardContext) ?? cardKeyboardOf(DynamicEngineLogic.instance);
 }

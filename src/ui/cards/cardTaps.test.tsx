@@ -18,7 +18,7 @@ import { DynamicCard } from './DynamicCard.tsx';
 import { registerCardHostEventFeed } from '../../core/cards/logic/host/cardHostEventFeed.ts';
 import { MsgParser } from '../../core/cards/engine/MsgParser.ts';
 import type { DynamicCardEngine } from '../../core/cards/engine/DynamicCardEngine.ts';
-import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import { AppEngineType } from '../../core/common/runtime/AppEngineType.ts';
 import { buildDarkTheme } from '../../core/app/theme/ThemeData.ts';
@@ -151,8 +151,8 @@ describe('each build of a card’s view', () => {
   it('tells the host the chat need not follow a card that does not print, and runs an onsuccess event that waited, once', async () => {
     const body = `<msg><text c="审批" cfn="8" apns="[卡片]审批"><contents>${RUNS}</contents>${engines(ENGINE)}<tags><tag name="card_id" value="card-taps"/></tags></text></msg>`;
     const waiting = (new MsgParser().parse(body) as DynamicCardEngine).eventById('ev_close')!;
-    dynamicEngineLogic().pendingSuccessFlag = true;
-    dynamicEngineLogic().pendingSuccessEvent = waiting;
+    DynamicEngineLogic.instance.pendingSuccessFlag = true;
+    DynamicEngineLogic.instance.pendingSuccessEvent = waiting;
     const first = render(
       <WithProbe probe={fixedProbe()}>
         <DynamicCard map={hostCardMap({ name: 'taps', section: 'taps', body })} />
@@ -166,7 +166,7 @@ describe('each build of a card’s view', () => {
     await node('title');
     await Promise.resolve();
     expect(host.sent('dc_call_local_event')).toHaveLength(1);
-    expect(dynamicEngineLogic().pendingSuccessFlag).toBe(false);
+    expect(DynamicEngineLogic.instance.pendingSuccessFlag).toBe(false);
   });
 });
 

@@ -24,7 +24,7 @@ import { registerMemoryFileStore } from '../../platform/store/MemoryFileStore.ts
 import { CARD_RESOURCE_PATH, seedCardResources } from '../../platform/store/cardResources.ts';
 import { fileStore } from '../../core/common/store/FileStore.ts';
 import { loadStaticStyles } from '../../core/cards/engine/staticStyles.ts';
-import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { DCStorageUtil } from '../../core/cards/logic/state/DCStorageUtil.ts';
 import { IdentifyWordsByUrlEvent } from '../../core/data/message/topMessageEvents.ts';
 import { dialogController } from '../../core/common/toast/DialogController.ts';
@@ -118,7 +118,7 @@ describe('the widgets card', () => {
     expect(control().dataset['foldControl']).toBe('expand');
     expect(within(control()).getByText('More').style.color).toBe('rgba(51, 119, 255, 1)');
     await user.click(within(node('folding')).getByText('More'));
-    expect(decodeJson(dynamicEngineLogic().queryInputDraft('card-widgets', 'folding', false)!)).toEqual({ read_more: false });
+    expect(decodeJson(DynamicEngineLogic.instance.queryInputDraft('card-widgets', 'folding', false)!)).toEqual({ read_more: false });
     await Promise.resolve();
     expect(DCStorageUtil.instance.queryInputDraftFromStorage('card-widgets')).toBeNull();
   });
@@ -282,7 +282,7 @@ describe('the widgets card', () => {
     await waitFor(() => node('picker'));
     await user.click(within(node('picker')).getByText('三'));
     await waitFor(() => expect(node('picker').textContent).toContain('李四'));
-    expect(dynamicEngineLogic().storedMap('owner')).toEqual({ text: '李四', selectIndex: 1 });
+    expect(DynamicEngineLogic.instance.storedMap('owner')).toEqual({ text: '李四', selectIndex: 1 });
     first.unmount();
     render(
       <WithProbe probe={fixedProbe()}>

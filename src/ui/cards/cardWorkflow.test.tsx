@@ -1,7 +1,7 @@
 import { act, render, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '../../core/base/log/MemoryLogWriter.ts';
-import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { CORPUS_ME } from '../../core/cards/testing/cardCorpus.ts';
 import { engines, WORKFLOW_TEMPLATE } from '../../core/cards/testing/cardTemplates.ts';
 import { hostCardMap } from '../../core/cards/testing/cardViewCorpus.ts';
@@ -73,11 +73,11 @@ describe('a workflow card inside a card', () => {
     showWorkflow('${flow.object}', '12', 'wf-veil');
     await waitFor(() => expect(box()?.textContent).toContain('v5 approve'));
     const veil = () => box()!.querySelector('[data-workflow-loading]');
-    act(() => dynamicEngineLogic().loadingNotifier.changeLoadingState('other-card', true));
+    act(() => DynamicEngineLogic.instance.loadingNotifier.changeLoadingState('other-card', true));
     expect(veil()).toBeNull();
-    act(() => dynamicEngineLogic().loadingNotifier.changeLoadingState('inner-1', true));
+    act(() => DynamicEngineLogic.instance.loadingNotifier.changeLoadingState('inner-1', true));
     expect(box()!.querySelector('[data-workflow-loading] [data-asset="images/dynamic_card/dc_loading.json"]')).not.toBeNull();
-    act(() => dynamicEngineLogic().loadingNotifier.changeLoadingState('inner-1', false));
+    act(() => DynamicEngineLogic.instance.loadingNotifier.changeLoadingState('inner-1', false));
     expect(veil()).toBeNull();
   });
 
@@ -93,30 +93,30 @@ describe('a workflow card inside a card', () => {
     await waitFor(() => expect(answer).toBeDefined());
     // The outer card is built; a success event comes to wait for the next build, which is the embedded card's alone.
     const waiting = findEngineFromTemplate(template, 'approval_flow', '5')!.eventById('ev_done')!;
-    dynamicEngineLogic().pendingSuccessFlag = true;
-    dynamicEngineLogic().pendingSuccessEvent = waiting;
+    DynamicEngineLogic.instance.pendingSuccessFlag = true;
+    DynamicEngineLogic.instance.pendingSuccessEvent = waiting;
     await act(async () => answer!());
     await waitFor(() => expect(box()?.textContent).toBe('done approve'));
     await waitFor(() =>
       expect(host.sent('dc_call_local_event').map((s) => s.json)).toEqual([expect.objectContaining({ action: 'query_send', data: '已审批' })]),
     );
-    expect([dynamicEngineLogic().pendingSuccessFlag, dynamicEngineLogic().pendingSuccessEvent]).toEqual([false, null]);
+    expect([DynamicEngineLogic.instance.pendingSuccessFlag, DynamicEngineLogic.instance.pendingSuccessEvent]).toEqual([false, null]);
   });
 
   it('reports the embedded card’s appear events once per interval across cards, timed by the engine logic', async () => {
     const logs = captureLogs();
     const template = `<engines><engine t="qfengine" n="approval_flow" v="5"><layout appear="ev_load" appear_interval="60" show_border="0"><flexbox id="root"><item view="step"/></flexbox></layout><views><label id="step" text="seen \${step.content}"/></views><events><interactive_msg id="ev_load" method="data_load"/></events></engine></engines>`;
-    dynamicEngineLogic().storeMap('approval_flow513', { approval_flow513: template });
+    DynamicEngineLogic.instance.storeMap('approval_flow513', { approval_flow513: template });
     const first = showWorkflow('${flow.object}', '13', 'wf-appear-1');
     await waitFor(() => expect(box()?.textContent).toBe('seen approve'));
     // Its root asks for no border: neither clipped nor framed.
     expect(box()!.querySelector<HTMLElement>('[data-workflow-frame]')!.dataset['workflowFrame']).toBe('none');
-    const reported = dynamicEngineLogic().appearTimes.get('ev_load');
+    const reported = DynamicEngineLogic.instance.appearTimes.get('ev_load');
     expect(reported).toBeGreaterThan(0);
     first.unmount();
     showWorkflow('${flow.object}', '13', 'wf-appear-2');
     await waitFor(() => expect(box()?.textContent).toBe('seen approve'));
-    expect(dynamicEngineLogic().appearTimes.get('ev_load')).toBe(reported);
+    expect(DynamicEngineLogic.instance.appearTimes.get('ev_load')).toBe(reported);
     expect(logs.lines.some((l) => l.message === 'cardId=inner-1,_onAppear::hit interval')).toBe(true);
     expect(asked()).toBe(0);
   });

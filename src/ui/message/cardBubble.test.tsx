@@ -13,7 +13,7 @@ import { bubbleMessage } from '../../core/message/bubbles/testing/bubbleFixtures
 import { MessageBubbles } from './MessageBubbles.tsx';
 import { cardDataInChat, DynamicCardBubble } from './DynamicCardBubble.tsx';
 import { fixedProbe, WithProbe } from '../cards/testing.tsx';
-import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { markdownCard } from '../../core/cards/testing/cardMarkdownCorpus.ts';
 import type { MarkdownSelectionNotice } from '../../core/cards/markdown/bodySelection.ts';
 import { BubbleEnvProvider, engineBubbleEnv, MarkdownMenuContext } from './bubbleEnv.tsx';
@@ -93,7 +93,7 @@ describe('the card bubble of the chat', () => {
     press();
     // The row sees the press (its taps begin with it; its own long press waits for the print itself), not the menu.
     expect(opened).toEqual(['press']);
-    dynamicEngineLogic().saveWidgetState('flow_stream_interaction_ready_5000101_4242', true);
+    DynamicEngineLogic.instance.saveWidgetState('flow_stream_interaction_ready_5000101_4242', true);
     press();
     expect(opened).toEqual(['press', 'press', 'menu']);
   });

@@ -28,7 +28,8 @@ import { CallButton, Cell, TitleLine, type CardActions } from './SearchCards.tsx
 import { CustomTag } from '../controls/small/Tags.tsx';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { PublicData } from '../../core/data/pubaccount/PublicData.ts';
-import { RESULT_CELL_HEIGHT, resultTexts, searchedAccountCell, searchedAccountOf } from '../../core/data/pubpage/searchedResults.ts';
+import { useScreenUtils } from '../controls/page/useScreenUtils.ts';
+import { RESULT_CELL_HEIGHT, RESULT_MAX_LINES, resultTexts, searchedAccountCell, searchedAccountOf } from '../../core/data/pubpage/searchedResults.ts';
 import { searchColor } from './searchColors.ts';
 import { QRXImageTextButton } from '../shellwidgets/ShellButtons.tsx';
 import { useBespokeColors } from '../base/theme/ThemeContext.tsx';
@@ -103,7 +104,8 @@ function RobotAvatar({ item }: { item: JsonMap }): ReactNode {
   );
 }
 
-export function AppCard({ item, actions, tabId }: { item: JsonMap; actions: CardActions; tabId: number }): ReactNode {
+export function SearchedAppWidget({ item, actions, tabId }: { item: JsonMap; actions: CardActions; tabId: number }): ReactNode {
+  useScreenUtils();
   const title = appDisplayName(item);
   return (
     <Cell
@@ -270,7 +272,8 @@ export function RelevantCard({ item, actions }: { item: JsonMap; actions: CardAc
  * tag, and its description. In an IM engine the account cache's follow state
  * wins and is written back into the row, and the card follows the cache.
  */
-export function AccountCard({ item, record, actions }: { item: JsonMap; record: JsonMap; actions: CardActions }): ReactNode {
+export function SearchedAccountWidget({ item, record, actions }: { item: JsonMap; record: JsonMap; actions: CardActions }): ReactNode {
+  useScreenUtils();
   const account = searchedAccountOf(record);
   const inImEngine = searchEnvironment().isImEngine();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -298,7 +301,7 @@ export function AccountCard({ item, record, actions }: { item: JsonMap; record: 
       }
       open={actions.open}
       title={
-        <TitleLine title={account.name}>
+        <TitleLine title={account.name} lines={RESULT_MAX_LINES}>
           {cell.showServicesTag ? (
             <CustomTag text={resultTexts.services()} textColor={0xffff8800} backgroundColor={0xfffff1e0} style={{ marginTop: 1 }} />
           ) : null}
@@ -307,7 +310,7 @@ export function AccountCard({ item, record, actions }: { item: JsonMap; record: 
           ) : null}
         </TitleLine>
       }
-      lines={account.description === '' ? null : <HighlightText text={account.description} size={13} color={secondary()} />}
+      lines={account.description === '' ? null : <HighlightText text={account.description} size={13} color={secondary()} lines={RESULT_MAX_LINES} />}
     />
   );
 }

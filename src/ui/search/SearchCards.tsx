@@ -80,10 +80,13 @@ export function TitleLine({
   gap = 4,
   before,
   beforeGap,
+  lines,
   children,
 }: {
   title: string;
   gap?: number;
+  /** Lines the title may take; one unless told. */
+  lines?: number;
   before?: ReactNode;
   /** The room after `before`, when it is not `gap`. */
   beforeGap?: number;
@@ -93,7 +96,7 @@ export function TitleLine({
     <div style={{ display: 'flex', alignItems: 'center', gap, minWidth: 0 }}>
       {before != null && beforeGap !== undefined ? <span style={{ display: 'inline-flex', marginRight: beforeGap - gap }}>{before}</span> : before}
       <div style={{ minWidth: 0 }}>
-        <HighlightText text={title} size={16} color={primary()} />
+        <HighlightText text={title} size={16} color={primary()} lines={lines} />
       </div>
       {children}
     </div>

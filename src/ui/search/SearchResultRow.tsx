@@ -19,7 +19,7 @@ import { WeeklyCard } from './WeeklyCard.tsx';
 import { AiSearchCard } from './AiSearchCard.tsx';
 import { readAiSearch } from '../../core/search/screens/aiSearchCard.ts';
 import { SearchedEPKnowledgeWidget, SearchedMoreRow, TopOneCard } from './FooterCards.tsx';
-import { AccountCard, AppCard, DocumentCard, OkrCard, RelevantCard, RobotCard, WikiCard } from './ResultCards.tsx';
+import { SearchedAccountWidget, SearchedAppWidget, DocumentCard, OkrCard, RelevantCard, RobotCard, WikiCard } from './ResultCards.tsx';
 import { ContactCard, GroupCard, MeetingCard, MeetingRoomCard, MessageCard, PlainCard, type CardActions } from './SearchCards.tsx';
 import { SectionGap } from './SectionGap.tsx';
 import { searchColor } from './searchColors.ts';
@@ -213,9 +213,9 @@ export function ResultCard({
     case 'meetingRoom':
       return <MeetingRoomCard item={card.record} actions={actions} />;
     case 'account':
-      return <AccountCard item={card.item} record={card.record} actions={actions} />;
+      return <SearchedAccountWidget item={card.item} record={card.record} actions={actions} />;
     case 'app':
-      return <AppCard item={card.record} actions={actions} tabId={module.tabId} />;
+      return <SearchedAppWidget item={card.record} actions={actions} tabId={module.tabId} />;
     case 'document':
       return <DocumentCard item={card.record} actions={actions} />;
     case 'wiki':

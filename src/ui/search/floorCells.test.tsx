@@ -160,6 +160,9 @@ describe('the service-account card', () => {
     expect(screen.getByText('Weather')).toBeTruthy();
     expect(screen.getByText('Daily forecast')).toBeTruthy();
     expect([screen.queryByText('Services') !== null, screen.queryByText('Not followed') !== null]).toEqual([true, true]);
+    // Name and description each take at most two lines.
+    const limit = (text: string) => screen.getByText(text).closest('[data-max-lines]')?.getAttribute('data-max-lines');
+    expect([limit('Weather'), limit('Daily forecast')]).toEqual(['2', '2']);
   });
 
   it('shows the group assistant with its picture and neither tag', () => {

@@ -6,7 +6,7 @@ import { PersonData } from '../../core/data/person/PersonData.ts';
 import { ClientType, OnlineStatus } from '../../core/data/person/PersonEntity.ts';
 import { SEARCH_ENVIRONMENT, type SearchEnvironment } from '../../core/search/service/searchEnvironment.ts';
 import type { JsonMap } from '../../core/im/framework/search/searchValues.ts';
-import { AppCard, OkrCard, RelevantCard, RobotCard, WikiCard } from './ResultCards.tsx';
+import { SearchedAppWidget, OkrCard, RelevantCard, RobotCard, WikiCard } from './ResultCards.tsx';
 import { Base64ImageWidget, TopOneCard } from './FooterCards.tsx';
 import { ContactCard, MeetingCard, MeetingRoomCard, MessageCard } from './SearchCards.tsx';
 import { readMeeting, readMessage } from '../../core/search/screens/resultRecords.ts';
@@ -27,14 +27,14 @@ describe('the app card', () => {
     ['the Apps tag, no Add without the flag', { appId: '301', title: 'Console' }, ['Apps'], false],
     ['both tags, Apps first, and Add', { appId: '301', title: 'Console', show_new: true, show_add_common_app: true }, ['Apps', '有新版'], true],
   ])('%s', (_what, item, tags, add) => {
-    render(<AppCard item={item} actions={{ open: () => {} }} tabId={10} />);
+    render(<SearchedAppWidget item={item} actions={{ open: () => {} }} tabId={10} />);
     expect(tags.every((t) => screen.queryByText(t) !== null)).toBe(true);
     expect(screen.queryByRole('button', { name: 'Add' }) !== null).toBe(add);
   });
 
   it('shows the default app picture in place of a logo that fails, not a letter', () => {
     const { container } = render(
-      <AppCard item={{ appId: '301', title: 'Console', logo: 'https://apps.example.com/l.png' }} actions={{ open: () => {} }} tabId={10} />,
+      <SearchedAppWidget item={{ appId: '301', title: 'Console', logo: 'https://apps.example.com/l.png' }} actions={{ open: () => {} }} tabId={10} />,
     );
     fireEvent.error(container.querySelector('img[src="https://apps.example.com/l.png"]')!);
     expect(container.querySelector('img[src="https://apps.example.com/l.png"]')).toBeNull();
@@ -44,7 +44,11 @@ describe('the app card', () => {
   it('asks the host to add the app to the common ones, and not to open it', async () => {
     const opened: string[] = [];
     render(
-      <AppCard item={{ appId: '301', corpId: 1, appAgentId: 'a7', show_add_common_app: true }} actions={{ open: () => opened.push('open') }} tabId={10} />,
+      <SearchedAppWidget
+        item={{ appId: '301', corpId: 1, appAgentId: 'a7', show_add_common_app: true }}
+        actions={{ open: () => opened.push('open') }}
+        tabId={10}
+      />,
     );
     fireEvent.click(screen.getByRole('button', { name: 'Add' }));
     await settle();

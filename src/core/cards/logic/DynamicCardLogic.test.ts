@@ -9,7 +9,7 @@ import { TextItem } from '../engine/items/contentItems.ts';
 import { corpusCard } from '../testing/cardCorpus.ts';
 import { cardLogicStatics } from './cardLogicStatics.ts';
 import { DCBusinessType, DynamicCardLogic } from './DynamicCardLogic.ts';
-import { dynamicEngineLogic } from './DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from './DynamicEngineLogic.ts';
 
 const templated = corpusCard('template only');
 
@@ -66,7 +66,7 @@ describe('the synchronous build', () => {
   it('keeps the engine of identical markup and content, resetting its contents', () => {
     const logic = new DynamicCardLogic();
     const first = logic.buildEngineSync(cardMap());
-    dynamicEngineLogic().putCardContents('500', [new TextItem('extra', 'kept per card')]);
+    DynamicEngineLogic.instance.putCardContents('500', [new TextItem('extra', 'kept per card')]);
     logs.lines.length = 0;
     const again = logic.buildEngineSync(cardMap());
     expect([again === first, steps()]).toEqual([true, ['2', '0']]);
@@ -84,14 +84,14 @@ describe('the synchronous build', () => {
   it('reports a content change on the first build only, and never for a card without card id', () => {
     const logic = new DynamicCardLogic();
     logic.buildEngineSync(cardMap());
-    expect(dynamicEngineLogic().contentChanged).toBe(true);
+    expect(DynamicEngineLogic.instance.contentChanged).toBe(true);
     new DynamicCardLogic().buildEngineSync(cardMap());
-    expect(dynamicEngineLogic().contentChanged).toBe(false);
+    expect(DynamicEngineLogic.instance.contentChanged).toBe(false);
     new DynamicCardLogic().buildEngineSync(cardMap({ dynamic_content: { personal_msg_content: '<x/>' } }));
-    expect(dynamicEngineLogic().contentChanged).toBe(true);
+    expect(DynamicEngineLogic.instance.contentChanged).toBe(true);
     const withoutId = cardMap({ msg: templated.body.replace(/<tag name="card_id"[^>]*\/>/, '') });
     new DynamicCardLogic().buildEngineSync(withoutId);
-    expect(dynamicEngineLogic().contentChanged).toBe(false);
+    expect(DynamicEngineLogic.instance.contentChanged).toBe(false);
   });
 
   it.each([
@@ -140,9 +140,9 @@ describe('the asynchronous build', () => {
     const host = BridgeHost.connect();
     const state: CardHostState = scriptCardHost(host);
     await new DynamicCardLogic().buildEngine(cardMap());
-    expect(dynamicEngineLogic().contentChanged).toBe(true);
+    expect(DynamicEngineLogic.instance.contentChanged).toBe(true);
     await new DynamicCardLogic().buildEngine(cardMap());
-    expect(dynamicEngineLogic().contentChanged).toBe(false);
+    expect(DynamicEngineLogic.instance.contentChanged).toBe(false);
     const cacheCalls = host.sent('dc_cache').map((s) => s.json as Record<string, unknown>);
     expect(cacheCalls.map((c) => c['cmd'])).toEqual(['get', 'put', 'get', 'put']);
     expect(cacheCalls[1]).toEqual({ cmd: 'put', type: 'String', data: { k: 'card-templated_500_xml_md5', v: expect.stringMatching(/^[0-9a-f]{32}$/) } });

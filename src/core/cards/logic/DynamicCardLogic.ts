@@ -18,7 +18,7 @@ import type { MdElement } from '../markdown/mdNodes.ts';
 import { cardCacheGet, cardCachePut } from './cardCacheRouting.ts';
 import { cardLogicStatics, countLoad } from './cardLogicStatics.ts';
 import { intValueOf } from './cardValues.ts';
-import { dynamicEngineLogic, type CardLogicView } from './DynamicEngineLogic.ts';
+import { DynamicEngineLogic, type CardLogicView } from './DynamicEngineLogic.ts';
 
 const TAG = 'DC::DynamicCardLogic';
 
@@ -150,14 +150,26 @@ export class DynamicCardLogic implements CardLogicView {
   /** Builds or reuses the engine at once; throws what reading the map or parsing throws. */
   buildEngineSync(map: CardDescription, engineReuseFromMsgContent?: DynamicCardEngine | null): DynamicCardEngine {
     const engine = this.prepareEngineSync(map, engineReuseFromMsgContent ?? undefined);
-    dynamicEngineLogic().contentChanged = this.isContentChangedSync(engine, this.msgUniqueKey, optionalMap(map, 'dynamic_content'), this.template, this.msg);
+    DynamicEngineLogic.instance.contentChanged = this.isContentChangedSync(
+      engine,
+      this.msgUniqueKey,
+      optionalMap(map, 'dynamic_content'),
+      this.template,
+      this.msg,
+    );
     return engine;
   }
 
   /** Builds or reuses the engine; the content-changed test may ask the host's card cache. */
   async buildEngine(map: CardDescription): Promise<DynamicCardEngine | undefined> {
     const engine = this.prepareEngine(map);
-    dynamicEngineLogic().contentChanged = await this.isContentChanged(engine, this.msgUniqueKey, optionalMap(map, 'dynamic_content'), this.template, this.msg);
+    DynamicEngineLogic.instance.contentChanged = await this.isContentChanged(
+      engine,
+      this.msgUniqueKey,
+      optionalMap(map, 'dynamic_content'),
+      this.template,
+      this.msg,
+    );
     return engine;
   }
 
@@ -255,7 +267,7 @@ export class DynamicCardLogic implements CardLogicView {
     if (!engine.name?.includes('streaming_render') || !ended) this.showThinking = true;
     const base = new Map<string, DCContent>();
     if (!this.showThinking) for (const [id, value] of THINKING_DEFAULTS) base.set(id, new TextItem(id, value));
-    for (const [id, item] of dynamicEngineLogic().contentsFor(String(this.chatInfo?.sBaseMsgId ?? ''))) base.set(id, item);
+    for (const [id, item] of DynamicEngineLogic.instance.contentsFor(String(this.chatInfo?.sBaseMsgId ?? ''))) base.set(id, item);
     engine.setLocalContents(base);
     if (this.chatInfo) this.chatInfo.engine = engine;
     return engine;
@@ -263,7 +275,7 @@ export class DynamicCardLogic implements CardLogicView {
 
   /** The card's temporary contents (a content shift's new texts) over its local layer. */
   private takeTempContents(engine: DynamicCardEngine): void {
-    const temp = dynamicEngineLogic().contentsFor(String(this.chatInfo?.sBaseMsgId ?? ''));
+    const temp = DynamicEngineLogic.instance.contentsFor(String(this.chatInfo?.sBaseMsgId ?? ''));
     if (temp.size === 0) return;
     for (const [id, item] of temp) engine.localContents.set(id, item);
     engine.refreshMergedContents();

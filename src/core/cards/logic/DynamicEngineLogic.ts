@@ -23,6 +23,8 @@ const CARD_CONTENT_LIMIT = 500;
 const DRAFT_LIMIT = 500;
 const APPEAR_TIME_LIMIT = 1000;
 
+const ENGINE_LOGIC = new ServiceToken<DynamicEngineLogic>('DynamicEngineLogic');
+
 /** What a card event needs of the card it runs for. */
 export interface CardLogicView {
   readonly msgUniqueKey: string;
@@ -56,6 +58,11 @@ export interface FocusRequest {
  * appear times that card views read and write.
  */
 export class DynamicEngineLogic {
+  /** The engine's card runtime, made on first use. */
+  static get instance(): DynamicEngineLogic {
+    return serviceLocator.getOrCreate(ENGINE_LOGIC, () => new DynamicEngineLogic());
+  }
+
   readonly cardWidth = new ValueNotifier<number>(0);
   updateMode = false;
   readonly widgetStates = new BoundedMap<string, unknown>(WIDGET_STATE_LIMIT);
@@ -245,11 +252,4 @@ export class DynamicEngineLogic {
     if (this.rebuildTimer !== undefined) clearTimeout(this.rebuildTimer);
     this.rebuildTimer = undefined;
   }
-}
-
-const ENGINE_LOGIC = new ServiceToken<DynamicEngineLogic>('DynamicEngineLogic');
-
-/** The engine's card runtime, made on first use. */
-export function dynamicEngineLogic(): DynamicEngineLogic {
-  return serviceLocator.getOrCreate(ENGINE_LOGIC, () => new DynamicEngineLogic());
 }

@@ -8,7 +8,7 @@ import { CARD_ENGINE_BUILDER, CARD_TEMPLATE_FETCHER, NOTIFICATION_CARD_CONVERTER
 import { cardCache } from '../engine/DynamicCacheAppLogic.ts';
 import type { MsgEngine } from '../engine/MsgEngine.ts';
 import { DynamicCardLogic, NotADynamicCardError } from './DynamicCardLogic.ts';
-import { dynamicEngineLogic } from './DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from './DynamicEngineLogic.ts';
 import { notificationCardConverter } from './calendar/notificationCardConverter.ts';
 import { contentSnapshotBody } from './snapshot/contentSnapshot.ts';
 import { dynamicCardManager } from '../../message/plugins/dynamiccard/DynamicCardManager.ts';
@@ -37,8 +37,8 @@ export function registerCardServices(): void {
   serviceLocator.register(NOTIFICATION_CARD_CONVERTER, notificationCardConverter);
   serviceLocator.register(CARD_BOOL_CACHE, cardCache().section('bool') as Map<string, boolean>);
   registerLoginStateDelegate({
-    onLoginSuccess: () => dynamicEngineLogic().setDraftOwner(String(serviceLocator.maybe(UserData)?.currentImid ?? '')),
-    onLogout: () => void dynamicEngineLogic().clearDraftsAtLogout(),
+    onLoginSuccess: () => DynamicEngineLogic.instance.setDraftOwner(String(serviceLocator.maybe(UserData)?.currentImid ?? '')),
+    onLogout: () => void DynamicEngineLogic.instance.clearDraftsAtLogout(),
   });
   void dynamicCardManager()
     .refreshEngineResPath()

@@ -10,7 +10,7 @@ import { DCWidgetForward } from '../engine/nodes/layout.ts';
 import type { DCEvent } from '../engine/nodes/attrStore.ts';
 import { DCInteractEvent } from '../engine/nodes/events.ts';
 import { DCInputWidget, DCListView, DCWidget } from '../engine/nodes/widgets.ts';
-import { dynamicEngineLogic, type CardLogicView } from './DynamicEngineLogic.ts';
+import { DynamicEngineLogic, type CardLogicView } from './DynamicEngineLogic.ts';
 import { doInteractivity, type InteractivityOutcome } from './interactivity.ts';
 
 const TAG = 'DCInteractEvent';
@@ -72,7 +72,7 @@ export async function fireInteractEvent(
   }
   fields.push(...extraFields);
   LogUtil.waring(TAG, `onEventChatInfo interactFields:${fields.length}`);
-  const runtime = dynamicEngineLogic();
+  const runtime = DynamicEngineLogic.instance;
   const outcome = await doInteractivity({
     cardId: engine.tagValue('card_id') ?? '',
     chatInfo,

@@ -7,7 +7,7 @@ import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { TextItem } from '../engine/items/contentItems.ts';
 import { InteractField } from '../engine/items/InteractField.ts';
 import { convertValueAs, tryParseInt } from './cardValues.ts';
-import { dynamicEngineLogic, LOADING_DELAY_MS } from './DynamicEngineLogic.ts';
+import { DynamicEngineLogic, LOADING_DELAY_MS } from './DynamicEngineLogic.ts';
 import { doInteractivity, INTERACTION_TIMEOUT_MS, isInteractionPending, querySend, type InteractivityRequest } from './interactivity.ts';
 
 let host: BridgeHost;
@@ -47,7 +47,7 @@ function hostAnswers(answer: unknown, delayMs = 0): void {
 const toasts = () => (toastService() as unknown as { platformToasts: { text: string }[] }).platformToasts.map((t) => t.text);
 const loadingStates = (): boolean[] => {
   const seen: boolean[] = [];
-  dynamicEngineLogic().loadingNotifier.addListener(() => seen.push(dynamicEngineLogic().loadingNotifier.value.showLoading));
+  DynamicEngineLogic.instance.loadingNotifier.addListener(() => seen.push(DynamicEngineLogic.instance.loadingNotifier.value.showLoading));
   return seen;
 };
 
@@ -74,7 +74,7 @@ describe('interactions on the host road', () => {
 
   it('sends the fields, then the card’s current contents; the token and typed values stay out of the log', async () => {
     hostAnswers('{"code":200}');
-    dynamicEngineLogic().putCardContents('700', [new TextItem('status', 'open')]);
+    DynamicEngineLogic.instance.putCardContents('700', [new TextItem('status', 'open')]);
     await doInteractivity(request());
     expect(host.sent('dc_action')[0]!.json).toEqual({
       msg_unique_key: '700',

@@ -14,7 +14,7 @@ import { sequenceText } from '../engine/items/charSequence.ts';
 import type { InteractField } from '../engine/items/InteractField.ts';
 import { contentValueOf } from '../engine/items/MediaItem.ts';
 import { convertValueAs } from './cardValues.ts';
-import { dynamicEngineLogic, type CardLogicView } from './DynamicEngineLogic.ts';
+import { DynamicEngineLogic, type CardLogicView } from './DynamicEngineLogic.ts';
 import { localAtSpanParams } from './mentions.ts';
 
 const TAG = 'DynamicEngineLogic';
@@ -48,7 +48,7 @@ export function sendCardActionToHost(map: Record<string, unknown>): Promise<unkn
 
 /** The card's current contents as current-data fields (name: content id, value: its text). */
 function currentData(chatInfo: ChatInfo): { name: string; value: string }[] {
-  return [...dynamicEngineLogic().contentsFor(String(chatInfo.sBaseMsgId)).values()].map((c) => ({
+  return [...DynamicEngineLogic.instance.contentsFor(String(chatInfo.sBaseMsgId)).values()].map((c) => ({
     name: c.id ?? '',
     value: sequenceText(contentValueOf(c, 'content')),
   }));
@@ -57,7 +57,7 @@ function currentData(chatInfo: ChatInfo): { name: string; value: string }[] {
 /** The interactions waiting for their answer, by card and event: one of them is never sent twice at once. */
 const inFlight = new WeakMap<object, Set<string>>();
 function pendingSet(): Set<string> {
-  const logic = dynamicEngineLogic();
+  const logic = DynamicEngineLogic.instance;
   let set = inFlight.get(logic);
   if (!set) inFlight.set(logic, (set = new Set()));
   return set;
@@ -107,7 +107,7 @@ export async function doInteractivity(request: InteractivityRequest): Promise<In
 }
 
 function stopLoadingFor(cardId: string): void {
-  const runtime = dynamicEngineLogic();
+  const runtime = DynamicEngineLogic.instance;
   if (AppRuntime.instance.isImEngine) runtime.stopLoadingIm(cardId);
   else runtime.stopLoading(cardId);
 }
@@ -136,7 +136,7 @@ async function hostRoad(request: InteractivityRequest): Promise<InteractivityOut
   // Field values are what people typed and the token is a credential: the log names counts and names only.
   LogUtil.waring(EVENT_TAG, `doInteractivity fields:${fields.length}${fields[0] ? ` first:${fields[0].name}` : ''}`);
   LogUtil.waring(TAG, `doInteractivity params: cardId=${cardId} id=${eventId} method=${method},loadStyle=${loadingStyle}`);
-  const runtime = dynamicEngineLogic();
+  const runtime = DynamicEngineLogic.instance;
   if (loadingStyle === 1) runtime.startLoading(cardId);
   let result: unknown;
   try {
@@ -166,7 +166,7 @@ async function imRoad(request: InteractivityRequest): Promise<InteractivityOutco
   LogUtil.waring(IM_TAG, `doInteractivity id:${eventId} method=${method}`);
   const all: CardInteractField[] = fields.map((f) => ({ name: f.name, value: f.value, type: 'field' as const, convertFunc: f.convertFunc }));
   for (const c of currentData(chatInfo)) all.push({ name: c.name, value: c.value, type: 'current_data' });
-  const runtime = dynamicEngineLogic();
+  const runtime = DynamicEngineLogic.instance;
   if (loadingStyle === 1) runtime.startLoadingIm(cardId);
   let reply;
   try {

@@ -10,7 +10,7 @@ import { cardsOf, DATA_LOAD_ANSWER } from '../../../platform/imcore/world/cards.
 import { TextItem } from '../engine/items/contentItems.ts';
 import { InteractField } from '../engine/items/InteractField.ts';
 import { corpusCard } from '../testing/cardCorpus.ts';
-import { dynamicEngineLogic } from './DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from './DynamicEngineLogic.ts';
 import { doInteractivity, INTERACTION_TIMEOUT_MS, type InteractivityRequest } from './interactivity.ts';
 
 let engine: HeadlessEngine;
@@ -50,8 +50,8 @@ afterEach(() => vi.useRealTimers());
 describe('interactions on the IM road', () => {
   it('shows the service’s toast and runs the success callback; a quick answer shows no loading', async () => {
     const seen: boolean[] = [];
-    dynamicEngineLogic().loadingNotifier.addListener(() => seen.push(dynamicEngineLogic().loadingNotifier.value.showLoading));
-    dynamicEngineLogic().putCardContents('900', [new TextItem('step', '2')]);
+    DynamicEngineLogic.instance.loadingNotifier.addListener(() => seen.push(DynamicEngineLogic.instance.loadingNotifier.value.showLoading));
+    DynamicEngineLogic.instance.putCardContents('900', [new TextItem('step', '2')]);
     const done = doInteractivity(request());
     await vi.advanceTimersByTimeAsync(100);
     expect(await done).toBe('success');
@@ -68,10 +68,10 @@ describe('interactions on the IM road', () => {
     const done = doInteractivity(request());
     await vi.advanceTimersByTimeAsync(INTERACTION_TIMEOUT_MS - 1);
     expect(toasts()).toEqual([]);
-    expect(dynamicEngineLogic().loadingNotifier.value.showLoading).toBe(true);
+    expect(DynamicEngineLogic.instance.loadingNotifier.value.showLoading).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(await done).toBe('timeout');
-    expect([toasts(), dynamicEngineLogic().loadingNotifier.value.showLoading]).toEqual([['服务超时，请重试'], false]);
+    expect([toasts(), DynamicEngineLogic.instance.loadingNotifier.value.showLoading]).toEqual([['服务超时，请重试'], false]);
     expect(await doInteractivity(request())).toBe('busy');
     await vi.advanceTimersByTimeAsync(1_500);
     expect([successes, submits().length]).toEqual([1, 1]);

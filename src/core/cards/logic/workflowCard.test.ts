@@ -10,7 +10,7 @@ import { findEngineFromTemplate, transferToDCEngine } from '../engine/workflowEn
 import { corpusCard } from '../testing/cardCorpus.ts';
 import { WORKFLOW_TEMPLATE } from '../testing/cardTemplates.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
-import { dynamicEngineLogic } from './DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from './DynamicEngineLogic.ts';
 import { workflowRuntime } from './workflowTemplates.ts';
 
 let bridge: EngineWithHost;
@@ -31,7 +31,7 @@ describe('workflow cards', () => {
     expect([flow.cardId, flow.agentId, flow.engineKey, [...flow.contents.keys()]]).toEqual(['inner-1', '7001', 'approval_flow41', ['step']]);
     const template = await flow.queryEngineTemplate('100', workflowRuntime());
     expect(template).toBe(WORKFLOW_TEMPLATE);
-    expect(dynamicEngineLogic().storedMap('approval_flow41')).toEqual({ approval_flow41: WORKFLOW_TEMPLATE });
+    expect(DynamicEngineLogic.instance.storedMap('approval_flow41')).toEqual({ approval_flow41: WORKFLOW_TEMPLATE });
     const inner = transferToDCEngine(flow, template, {}, new Map());
     // Version 4 is missing: the next newer one, 5, is taken.
     expect(inner?.version).toBe('5');
@@ -49,7 +49,7 @@ describe('workflow cards', () => {
   it('takes nothing from a host answer for another card', async () => {
     bridge.answer('dc_get_template', () => '{"card_id":"other","template_content":"<engines/>"}');
     expect(await flowOf().queryEngineTemplate('100', workflowRuntime())).toBeUndefined();
-    expect(dynamicEngineLogic().storedMap('approval_flow41')).toBeNull();
+    expect(DynamicEngineLogic.instance.storedMap('approval_flow41')).toBeNull();
   });
 
   it.each([

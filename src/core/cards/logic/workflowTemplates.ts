@@ -3,7 +3,7 @@ import { App2NAMessage } from '../../common/bridge/records.ts';
 import { decodeJson, encodeJson, isJsonObject } from '../../common/config/json.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import type { WorkflowRuntime } from '../engine/items/DCWorkflowCardItem.ts';
-import { dynamicEngineLogic } from './DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from './DynamicEngineLogic.ts';
 
 /** The host's template of a workflow card ("dc_get_template"); an empty map when it answers none or no JSON object. */
 export async function getTemplate(request: Record<string, unknown>): Promise<Record<string, unknown>> {
@@ -26,5 +26,5 @@ export async function getTemplate(request: Record<string, unknown>): Promise<Rec
 
 /** The workflow cards' runtime of this engine. */
 export function workflowRuntime(): WorkflowRuntime {
-  return { getTemplate, storeMap: (key, map) => dynamicEngineLogic().storeMap(key, map) };
+  return { getTemplate, storeMap: (key, map) => DynamicEngineLogic.instance.storeMap(key, map) };
 }

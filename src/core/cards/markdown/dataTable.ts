@@ -5,7 +5,7 @@ import { replyField } from '../../imsdk/requests/typedRequests.ts';
 import { IdentifyWordsByUrlEvent, type IdentifiedWord } from '../../data/message/topMessageEvents.ts';
 import type { DCDataTableModel } from '../engine/items/TableItem.ts';
 import { identifyWordsByUrl, requestLinkInfo } from '../logic/abilities/linkUtilities.ts';
-import { dynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
 import { sentenceText } from '../../common/records/recordTextForms.ts';
 
 const TAG = 'DCDataTableState';
@@ -59,7 +59,7 @@ export class DataTableHeights implements RowHeights {
     private readonly tableKey: string,
     rowCount: number,
   ) {
-    const stored = dynamicEngineLogic().storedMap(tableKey);
+    const stored = DynamicEngineLogic.instance.storedMap(tableKey);
     this.map = new Map();
     if (stored) {
       for (const [key, value] of Object.entries(stored)) if (typeof value === 'number' && Number.isFinite(value)) this.map.set(key, value);
@@ -70,7 +70,7 @@ export class DataTableHeights implements RowHeights {
   grow(key: string, measured: number): boolean {
     if (!Number.isFinite(measured) || measured <= (this.map.get(key) ?? DATA_ROW_HEIGHT)) return false;
     this.map.set(key, measured);
-    dynamicEngineLogic().storeMap(this.tableKey, Object.fromEntries(this.map));
+    DynamicEngineLogic.instance.storeMap(this.tableKey, Object.fromEntries(this.map));
     return true;
   }
 
@@ -117,13 +117,13 @@ export function storeIdentifiedLinks(items: readonly IdentifiedWord[]): void {
     const info = item.linkInfo;
     const icon = typeof info === 'object' && info !== null && typeof (info as { icon?: unknown }).icon === 'string' ? (info as { icon: string }).icon : '';
     const name = item.name ?? '';
-    dynamicEngineLogic().storeMap(item.url, new Sentence(item.url, false, name !== '', icon, name).toMap());
+    DynamicEngineLogic.instance.storeMap(item.url, new Sentence(item.url, false, name !== '', icon, name).toMap());
   }
 }
 
 /** The recognised title of a link, when one was found. */
 export function recognisedLink(url: string): Sentence | undefined {
-  const sentence = Sentence.fromMap(dynamicEngineLogic().storedMap(url));
+  const sentence = Sentence.fromMap(DynamicEngineLogic.instance.storedMap(url));
   return sentence.hasTransformed ? sentence : undefined;
 }
 
@@ -133,7 +133,7 @@ export function recognisedLink(url: string): Sentence | undefined {
  * "identify_words_by_url" event, which the host-event dispatcher publishes).
  */
 export function askLinkTitleOnce(url: string, imEngine: boolean): boolean {
-  const logic = dynamicEngineLogic();
+  const logic = DynamicEngineLogic.instance;
   if (logic.valueOf(url) === true) return false;
   logic.saveWidgetState(url, true);
   if (!imEngine) {

@@ -4,7 +4,7 @@ import { CARD_BOOL_CACHE } from '../../data/dyncard/DynamicCardData.ts';
 import { DCFlexBoxLayout, DCFlexItem } from '../engine/nodes/layout.ts';
 import type { DCWidget } from '../engine/nodes/widgets.ts';
 import { sendFlowPrint } from '../logic/view/cardViewPlan.ts';
-import { dynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
 import { attrTextForTheme, type CardReadContext } from '../widgets/viewInstall.ts';
 
 const TAG = 'DCFlowGenerateWidgetState';
@@ -27,7 +27,7 @@ export function flowGenerateKeys(message: FlowGenerateMessage): { readonly added
 export function flowGenerateRoot(root: DCWidget, ctx: CardReadContext, needFlowPrint: number, message: FlowGenerateMessage): DCFlexBoxLayout | undefined {
   if (needFlowPrint !== 1 || !(root instanceof DCFlexBoxLayout) || root.id === undefined) return undefined;
   if (root.attrInt('flow_print', ctx.chatKind, 0, ctx.contents) !== 1) return undefined;
-  return dynamicEngineLogic().valueOf(flowGenerateKeys(message).printEnd) === true ? undefined : root;
+  return DynamicEngineLogic.instance.valueOf(flowGenerateKeys(message).printEnd) === true ? undefined : root;
 }
 
 /** A flex box with the same attributes and no children: the frame a partial tree is filled into. */
@@ -66,7 +66,7 @@ export class DCFlowGenerateWidgetState {
     if (o.rootGroup.id === undefined) throw new TypeError('flow print: the root layout has no id');
     this.rootId = o.rootGroup.id;
     this.keys = flowGenerateKeys(o.message);
-    const stored = dynamicEngineLogic().valueOf(this.keys.group);
+    const stored = DynamicEngineLogic.instance.valueOf(this.keys.group);
     this.curWidgetGroup = stored instanceof DCFlexBoxLayout ? stored : this.addNextNode(emptyCopy(o.rootGroup), o.rootGroup);
   }
 
@@ -95,7 +95,7 @@ export class DCFlowGenerateWidgetState {
     const b = this.countNodes(root);
     const m = String(this.o.message.sBaseMsgId);
     LogUtil.waring(TAG, `curWidgetTreeNodeCount: ${a} rootWidgetGroupTreeNodeCount ${b} msg: ${m}`);
-    const logic = dynamicEngineLogic();
+    const logic = DynamicEngineLogic.instance;
     if (a !== b) {
       this.curWidgetGroup = partial;
       logic.saveWidgetState(this.keys.group, partial);
@@ -168,7 +168,7 @@ export class DCFlowGenerateWidgetState {
 
   /** The revealed nodes; a record that is not a JSON map counts as no progress. */
   _loadData(): Record<string, unknown> | undefined {
-    const text = dynamicEngineLogic().valueOf(this.keys.added);
+    const text = DynamicEngineLogic.instance.valueOf(this.keys.added);
     if (typeof text !== 'string' || text === '') return undefined;
     try {
       const value: unknown = JSON.parse(text);
@@ -183,7 +183,7 @@ export class DCFlowGenerateWidgetState {
   saveData(map: Record<string, unknown> | undefined, id: string): void {
     const next = { ...(map ?? {}), [id]: true };
     LogUtil.waring(TAG, `saveData entries: ${Object.keys(next).length}`);
-    dynamicEngineLogic().saveWidgetState(this.keys.added, JSON.stringify(next));
+    DynamicEngineLogic.instance.saveWidgetState(this.keys.added, JSON.stringify(next));
   }
 
   private installed(node: DCWidget): boolean {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { dynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
 import {
   flowStreamInterval,
   flowStreamPropsOf,
@@ -24,7 +24,7 @@ beforeEach(() => resetEngine());
 afterEach(() => vi.useRealTimers());
 
 const keys = { cacheKey: 'fs_md_m1', readyKey: 'flow_stream_interaction_ready_5_9' };
-const ready = () => dynamicEngineLogic().valueOf(keys.readyKey);
+const ready = () => DynamicEngineLogic.instance.valueOf(keys.readyKey);
 
 describe('the print pace', () => {
   it.each([
@@ -67,7 +67,7 @@ describe('a printing answer', () => {
     first.pause();
     const again = new FlowStreamPrinter({ body: 'abcdefghij', status: 'streaming' }, keys);
     expect(again.visibleBody).toBe('abcd');
-    dynamicEngineLogic().saveWidgetState(`${keys.cacheKey}_printed_length`, 99);
+    DynamicEngineLogic.instance.saveWidgetState(`${keys.cacheKey}_printed_length`, 99);
     const past = new FlowStreamPrinter({ body: 'abc', status: 'streaming' }, keys);
     past.resume();
     expect([past.visibleBody, past.printing]).toEqual(['abc', false]);

@@ -1,6 +1,6 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { characterEndsFrom, charactersOf } from '../../common/utils/characters.ts';
-import { dynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
 
 const TAG = 'FlowStreamMdWidget';
 
@@ -174,7 +174,7 @@ export class FlowStreamPrinter {
     private readonly keys: FlowPrinterKeys,
   ) {
     this.measure();
-    const logic = dynamicEngineLogic();
+    const logic = DynamicEngineLogic.instance;
     if (props.status === 'completed') {
       this.printedLength = this.ends.length;
       this.typingDone = true;
@@ -256,7 +256,7 @@ export class FlowStreamPrinter {
     const n = this.ends.length;
     if (this.printedLength < n) {
       this.printedLength = Math.min(this.printedLength + this.step, n);
-      dynamicEngineLogic().saveWidgetState(`${this.keys.cacheKey}_printed_length`, this.printedLength);
+      DynamicEngineLogic.instance.saveWidgetState(`${this.keys.cacheKey}_printed_length`, this.printedLength);
       this.notify();
       return;
     }
@@ -278,7 +278,7 @@ export class FlowStreamPrinter {
   }
 
   private setInteractionReady(ready: boolean): void {
-    const logic = dynamicEngineLogic();
+    const logic = DynamicEngineLogic.instance;
     if (logic.valueOf(this.keys.readyKey) !== ready) {
       LogUtil.waring(
         TAG,
@@ -296,7 +296,7 @@ export class FlowStreamPrinter {
 
 /** The thinking section's and tool items' saved open states. */
 export function restoreExpanded(cacheKey: string, given: boolean | undefined, toolCount: number): { thinking: boolean; tools: Map<number, boolean> } {
-  const logic = dynamicEngineLogic();
+  const logic = DynamicEngineLogic.instance;
   const saved = logic.valueOf(`${cacheKey}_thinking_expanded`);
   const thinking = typeof saved === 'boolean' ? saved : (given ?? false);
   const tools = new Map<number, boolean>();
@@ -308,7 +308,7 @@ export function restoreExpanded(cacheKey: string, given: boolean | undefined, to
 }
 
 export function saveExpanded(cacheKey: string, thinking: boolean, tools: ReadonlyMap<number, boolean>): void {
-  const logic = dynamicEngineLogic();
+  const logic = DynamicEngineLogic.instance;
   logic.saveWidgetState(`${cacheKey}_thinking_expanded`, thinking);
   for (const [i, open] of tools) logic.saveWidgetState(`${cacheKey}_tool_expanded_${i}`, open);
 }

@@ -6,7 +6,7 @@ import { EmotionType } from '../../message/emoticon/EmotionModels.ts';
 import { EMOTION_LOOKUP } from '../../message/plugins/face/MessageContentFace.ts';
 import { parseMarkupDocument } from '../../common/xml/SafeXml.ts';
 import { queryAtSpanParams } from '../logic/interactivity.ts';
-import { dynamicEngineLogic, type CardLogicView } from '../logic/DynamicEngineLogic.ts';
+import { DynamicEngineLogic, type CardLogicView } from '../logic/DynamicEngineLogic.ts';
 
 const TAG = 'InlineHtmlTagsBuilder';
 type Attrs = ReadonlyMap<string, string>;
@@ -179,7 +179,7 @@ const asking = new Set<string>();
  */
 export function robotKindOf(robotId: bigint, chat: { chatId?: bigint; chatTypeCode?: number } | undefined, logic: CardLogicView, onKnown: () => void): boolean {
   const key = `cmd_robot_${robotId}`;
-  const engine = dynamicEngineLogic();
+  const engine = DynamicEngineLogic.instance;
   const stored = engine.storedMap(key);
   if (stored) return Number(stored['robotType'] ?? 0) === 2;
   if (!asking.has(key)) {

@@ -1,7 +1,7 @@
 import { cardLogicStatics } from '../logic/cardLogicStatics.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
-import { dynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
 import { buildCodeLines, codeSpanText, codeThemeStyles, nodesToSpans } from './codeHighlighter.ts';
 import { MdElement, MdText } from './mdNodes.ts';
 import { parseCardMarkdown } from './mdTree.ts';
@@ -132,8 +132,8 @@ describe('node printing', () => {
     again.resume();
     vi.advanceTimersByTime(2000);
     expect([again.done, again.shown.length]).toEqual([true, 3]);
-    expect(JSON.parse(dynamicEngineLogic().valueOf('dc_added_1_2') as string)).toEqual({ dc_1_2_md: true });
-    dynamicEngineLogic().saveWidgetState('broken', '{oops');
+    expect(JSON.parse(DynamicEngineLogic.instance.valueOf('dc_added_1_2') as string)).toEqual({ dc_1_2_md: true });
+    DynamicEngineLogic.instance.saveWidgetState('broken', '{oops');
     expect(new NodePrinter(nodes, { progressKey: 'broken' }, 2).shown).toEqual([]);
   });
 
@@ -151,9 +151,9 @@ describe('node printing', () => {
   });
 
   it('starts an added map anew when its text is not JSON', () => {
-    dynamicEngineLogic().saveWidgetState('added', 'not json');
+    DynamicEngineLogic.instance.saveWidgetState('added', 'not json');
     markNodePrinted('added', 'n1', false);
-    expect(dynamicEngineLogic().valueOf('added')).toBe('{"n1":false}');
+    expect(DynamicEngineLogic.instance.valueOf('added')).toBe('{"n1":false}');
   });
 });
 

@@ -8,7 +8,7 @@ import { localizedText } from '../../intl/lookup.ts';
 import type { CardColorContext } from '../engine/colors/cardColorContext.ts';
 import { TatItem, type MentionContext } from '../engine/items/TatItem.ts';
 import { queryAtSpanParams } from '../logic/interactivity.ts';
-import { dynamicEngineLogic, type CardLogicView } from '../logic/DynamicEngineLogic.ts';
+import { DynamicEngineLogic, type CardLogicView } from '../logic/DynamicEngineLogic.ts';
 
 const TAG = 'InlineHtmlTagsBuilder';
 
@@ -66,8 +66,8 @@ export function cardMentionContext(logic: CardLogicView, colors: CardColorContex
     sentBySelf: sentByCurrentUser(logic),
     colors,
     atAllText: localizedText('All', 'group_at_all_member'),
-    storedMap: (key) => dynamicEngineLogic().storedMap(key),
-    storeMap: (key, map) => dynamicEngineLogic().storeMap(key, map),
+    storedMap: (key) => DynamicEngineLogic.instance.storedMap(key),
+    storeMap: (key, map) => DynamicEngineLogic.instance.storeMap(key, map),
     queryAtSpanParams: (id, type, imid, name) => queryAtSpanParams(id, type, imid, name, logic),
     onResolved: () => {
       onResolved();

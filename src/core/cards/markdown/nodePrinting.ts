@@ -1,7 +1,7 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { charactersOf } from '../../common/utils/characters.ts';
 import { cardLogicStatics } from '../logic/cardLogicStatics.ts';
-import { dynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
 import { isFirstLoad } from '../widgets/typewriter.ts';
 import { AttributesText } from './mdBlocks.ts';
 import { MdElement, MdText, type MdNode } from './mdNodes.ts';
@@ -52,7 +52,7 @@ export interface PrintProgress {
 
 /** The saved progress of a printing view; a record that is not one restarts the print. */
 export function loadProgress(key: string): PrintProgress | undefined {
-  const text = dynamicEngineLogic().valueOf(key);
+  const text = DynamicEngineLogic.instance.valueOf(key);
   if (typeof text !== 'string' || text === '') return undefined;
   try {
     const value: unknown = JSON.parse(text);
@@ -68,13 +68,13 @@ export function loadProgress(key: string): PrintProgress | undefined {
 }
 
 export function saveProgress(key: string, progress: PrintProgress): void {
-  dynamicEngineLogic().saveWidgetState(key, JSON.stringify(progress));
+  DynamicEngineLogic.instance.saveWidgetState(key, JSON.stringify(progress));
 }
 
 /** Records in an added-key map that a node finished printing (true) or started (false); a map that is not JSON starts anew. */
 export function markNodePrinted(addKey: string | undefined, nodeKey: string | undefined, done: boolean): void {
   if (!addKey || !nodeKey) return;
-  const logic = dynamicEngineLogic();
+  const logic = DynamicEngineLogic.instance;
   const text = logic.valueOf(addKey);
   let map: Record<string, unknown> = {};
   if (typeof text === 'string' && text !== '') {
@@ -189,7 +189,7 @@ export class NodePrinter {
     this.shown = [...nodes.slice(0, p.nodeIndex), ...(p.textIndex > 0 && p.textIndex < length ? [cutMarkdownNode(current, p.textIndex)] : [])];
     if (!withTimer) return;
     markNodePrinted(this.keys.addKey, this.keys.nodeKey, false);
-    dynamicEngineLogic().putStoredValue(this.keys.nodeKey, true);
+    DynamicEngineLogic.instance.putStoredValue(this.keys.nodeKey, true);
     this.timer = setInterval(() => this.tick(), pace.interval);
   }
 
@@ -235,7 +235,7 @@ export class NodePrinter {
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
     if (printed) markNodePrinted(this.keys.addKey, this.keys.nodeKey, true);
-    dynamicEngineLogic().putStoredValue(this.keys.nodeKey, false);
+    DynamicEngineLogic.instance.putStoredValue(this.keys.nodeKey, false);
   }
 
   private notify(): void {

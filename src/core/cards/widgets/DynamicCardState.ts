@@ -12,7 +12,7 @@ import type { DynamicCardEngine } from '../engine/DynamicCardEngine.ts';
 import { DynamicCardDataAdapter } from '../logic/adapters/DynamicCardDataAdapter.ts';
 import { cardLogicStatics } from '../logic/cardLogicStatics.ts';
 import { DynamicCardLogic } from '../logic/DynamicCardLogic.ts';
-import { dynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
 import { answerCardRequests } from '../logic/host/cardRequestAnswers.ts';
 import { CARD_HOST_EVENT_FEED } from './cardBusEvents.ts';
 import {
@@ -103,7 +103,7 @@ export class DynamicCardState extends CardViewStore {
       sizeCallback: options.dcSizeCallBack,
       sink: options.sink ?? HOST_REPORT_SINK,
       onWidth: (w) => {
-        dynamicEngineLogic().cardWidth.value = w;
+        DynamicEngineLogic.instance.cardWidth.value = w;
         this.cardWidth = w;
         this.changed();
       },
@@ -144,9 +144,9 @@ export class DynamicCardState extends CardViewStore {
     this.logic.isShowing = true;
     const unsubscribe = serviceLocator.maybe(CARD_HOST_EVENT_FEED)?.subscribe({
       rebuild: () => this.rebuild(),
-      destroy: () => dynamicEngineLogic().clearCardArea(),
+      destroy: () => DynamicEngineLogic.instance.clearCardArea(),
       popupClose: () => {
-        dynamicEngineLogic().popupCloseCallback?.();
+        DynamicEngineLogic.instance.popupCloseCallback?.();
         this.rebuild();
       },
       maxWidth: (width) => this.onMaxWidth(width),
@@ -179,7 +179,7 @@ export class DynamicCardState extends CardViewStore {
     }
     const newKey = keyOfCard(next);
     if (!this.options.isNAContainer && newKey !== this.reporter.key) return;
-    dynamicEngineLogic().updateMode = this.logic.msgUniqueKey === newKey;
+    DynamicEngineLogic.instance.updateMode = this.logic.msgUniqueKey === newKey;
     if (newKey !== this.reporter.key) cardLogicStatics().firstLoadData.clear();
     this.reporter.contentUpdated(newKey, cardNumberOf(next['card_max_width']));
     this.map = next;

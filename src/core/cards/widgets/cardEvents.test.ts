@@ -15,7 +15,7 @@ import { MsgParser } from '../engine/MsgParser.ts';
 import { Tag } from '../engine/MsgEngine.ts';
 import { engines } from '../testing/cardTemplates.ts';
 import { startCardEngine } from '../testing/cardTestEngine.node.ts';
-import { dynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
 import { CARD_EVENT_SETTINGS, DEFAULT_CARD_EVENT_SETTINGS } from './cardEventSettings.ts';
 import { dialogController } from '../../common/toast/DialogController.ts';
 import { adjustParams, runCardEvent, shiftContents, type CardEventRun } from './cardEvents.ts';
@@ -210,8 +210,8 @@ describe('browser events', () => {
     const [open] = jsonOf('dc_action') as Record<string, Record<string, unknown>>[];
     expect(open!['action']).toBe('open_browser');
     expect(open!['action_data']).toMatchObject({ id: 'open', url: 'https://docs.example.com/d1', open_type: 'N', chat_id: 20001 });
-    dynamicEngineLogic().dispatchBrowserEvent('opened');
-    dynamicEngineLogic().dispatchBrowserEvent('closed');
+    DynamicEngineLogic.instance.dispatchBrowserEvent('opened');
+    DynamicEngineLogic.instance.dispatchBrowserEvent('closed');
     await vi.waitFor(() => expect(jsonOf('dc_call_local_event')).toEqual([{ action: 'close_page', msg_unique_key: 'm-1' }]));
   });
 
@@ -295,13 +295,13 @@ describe('content shift', () => {
     state.text = new PlainText(now);
     shiftContents(engine.mergedContents, { state: ['A', 'B', 'C'], fresh: ['N1', 'N2'] }, run().chatInfo);
     expect(state.text.text).toBe(next);
-    const temp = dynamicEngineLogic().contentsFor('900');
+    const temp = DynamicEngineLogic.instance.contentsFor('900');
     expect((temp.get('fresh') as TextItem).text.text).toBe('N1');
   });
 
   it('an empty object is logged and changes nothing', () => {
     shiftContents(engine.mergedContents, {}, run().chatInfo);
     expect(logs.has('invalid temporaryContentJson')).toBe(true);
-    expect(dynamicEngineLogic().contentsFor('900').size).toBe(0);
+    expect(DynamicEngineLogic.instance.contentsFor('900').size).toBe(0);
   });
 });

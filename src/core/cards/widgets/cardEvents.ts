@@ -22,7 +22,7 @@ import { runUploadEvent } from './inputs/cardUploadEvent.ts';
 import { browserJump } from '../logic/abilities/browserJump.ts';
 import { fireInteractEvent } from '../logic/interactEvent.ts';
 import { querySend } from '../logic/interactivity.ts';
-import { dynamicEngineLogic, type CardLogicView } from '../logic/DynamicEngineLogic.ts';
+import { DynamicEngineLogic, type CardLogicView } from '../logic/DynamicEngineLogic.ts';
 import { CARD_CHAT_ACTIONS } from './cardChatActions.ts';
 import { isCardServiceUrl } from '../logic/cardLogicSettings.ts';
 import { cardEventSettings, jssdkMethodAllowed } from './cardEventSettings.ts';
@@ -471,7 +471,7 @@ export function shiftContents(contents: ContentMap, object: Record<string, unkno
     changed.push(current);
   }
   if (changed.length === 0) return;
-  dynamicEngineLogic().putCardContents(String(chatInfo.sBaseMsgId), changed);
+  DynamicEngineLogic.instance.putCardContents(String(chatInfo.sBaseMsgId), changed);
   void import('../../base/seams/hostSeams.ts').then(({ appEventBus }) => appEventBus().fire(new DCTempContentUpdateEvent()));
 }
 

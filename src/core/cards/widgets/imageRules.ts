@@ -3,7 +3,7 @@ import type { DCContent } from '../engine/items/MediaItem.ts';
 import type { DCImageView } from '../engine/nodes/widgets.ts';
 import { CookieUtils } from '../../common/hostrequest/hostRequests.ts';
 import { isCardServiceUrl } from '../logic/cardLogicSettings.ts';
-import { dynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
 
 /** The default width-to-height ratio of a picture whose card gives none. */
 export const DEFAULT_IMAGE_RATIO = 2;
@@ -38,7 +38,7 @@ export const imageHeadersKey = (url: string): string => `headers_${url}`;
 
 /** The headers kept for an address, when a card fetched them before. */
 export function storedImageHeaders(url: string): Record<string, string> | undefined {
-  const stored = dynamicEngineLogic().storedMap(imageHeadersKey(url));
+  const stored = DynamicEngineLogic.instance.storedMap(imageHeadersKey(url));
   if (!stored) return undefined;
   return Object.fromEntries(Object.entries(stored).filter((e): e is [string, string] => typeof e[1] === 'string'));
 }
@@ -57,7 +57,7 @@ export function fetchImageHeaders(url: string, auth: string): Promise<Record<str
       .then((host) => {
         if (host === null) return null;
         const headers = imageHeaders(host, auth, url);
-        dynamicEngineLogic().storeMap(imageHeadersKey(url), headers);
+        DynamicEngineLogic.instance.storeMap(imageHeadersKey(url), headers);
         return headers;
       })
       .finally(() => headerRequests.delete(key));

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
-import { dynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
 import { storeIdentifiedLinks } from '../markdown/dataTable.ts';
 import { labelSpans, measuringText, resolveIdentifiedLinks, splitSentences } from './labelLinks.ts';
 
@@ -84,6 +84,6 @@ describe('identified links of labels', () => {
     // Inside a merged message a raw link is plain text; an identified one stays tappable.
     expect(labelSpans(sentences, false).filter((s) => s.kind !== 'text')).toHaveLength(2);
     expect(measuringText(sentences)).toEqual({ text: `Doc A ${B}`, iconWidth: 16 });
-    expect(dynamicEngineLogic().valueOf(B)).toBe(true);
+    expect(DynamicEngineLogic.instance.valueOf(B)).toBe(true);
   });
 });

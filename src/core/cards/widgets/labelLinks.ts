@@ -1,6 +1,6 @@
 import { Sentence } from '../markdown/dataTable.ts';
 import { TEXT_LINK_PATTERN, identifyWordsByUrls } from '../logic/abilities/linkUtilities.ts';
-import { dynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
 
 /** The colour of links and fold buttons in card labels. */
 export const LABEL_LINK_COLOR = 0xff3377ff;
@@ -38,7 +38,7 @@ export function resolveIdentifiedLinks(sentences: Sentence[]): void {
 
 /** Replaces, in place, each link the host has identified by its icon and name. */
 export function putIdentifiedLinks(sentences: Sentence[]): void {
-  const logic = dynamicEngineLogic();
+  const logic = DynamicEngineLogic.instance;
   for (let i = 0; i < sentences.length; i++) {
     const s = sentences[i]!;
     if (s.rawSentence === '' || !s.isUrl || s.hasTransformed) continue;
@@ -49,7 +49,7 @@ export function putIdentifiedLinks(sentences: Sentence[]): void {
 
 /** Asks the host, in one message and in text order, for the links not asked for yet in this engine. */
 export function askUnidentifiedLinks(sentences: readonly Sentence[]): void {
-  const logic = dynamicEngineLogic();
+  const logic = DynamicEngineLogic.instance;
   const asked: string[] = [];
   for (const s of sentences) {
     if (s.rawSentence === '' || !s.isUrl || s.hasTransformed || logic.valueOf(s.rawSentence) === true) continue;

@@ -3,7 +3,7 @@ import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWrite
 
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { cardLogicStatics } from '../logic/cardLogicStatics.ts';
-import { dynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
 import { isOtherPrinting, printedCells, TypewriterPrinter, type PrintSpan, type TypewriterOptions } from './typewriter.ts';
 
 let logs: MemoryLogWriter;
@@ -34,7 +34,7 @@ function printer(changes: Partial<TypewriterOptions> = {}): TypewriterPrinter {
     logic: { msgUniqueKey: KEY, needFlowPrint: 1 },
     onPrintEnd: () => {
       ended.push(viewId);
-      dynamicEngineLogic().putStoredValue(`dc_20001_900_${viewId}`, false);
+      DynamicEngineLogic.instance.putStoredValue(`dc_20001_900_${viewId}`, false);
     },
     onChange: () => {},
     ...changes,
@@ -102,7 +102,7 @@ describe('progress across rebuilds', () => {
   });
 
   it('starts over from a progress record of wrong types', () => {
-    dynamicEngineLogic().saveWidgetState('dc_20001_900_title', '{"curIndex":"5"}');
+    DynamicEngineLogic.instance.saveWidgetState('dc_20001_900_title', '{"curIndex":"5"}');
     const p = printer();
     expect(p.currentTextIndex).toBe(0);
     expect(p.isPrinting).toBe(true);
@@ -134,7 +134,7 @@ describe('one printer per message', () => {
     ['dc_20001_1900_other', '900', false],
     ['dc_added_20001_900', '900', false],
   ])('a printing %s counts for message %s: %s', (key, base, expected) => {
-    dynamicEngineLogic().putStoredValue(key, true);
+    DynamicEngineLogic.instance.putStoredValue(key, true);
     expect(isOtherPrinting('dc_20001_900_mine', base)).toBe(expected);
   });
 });

@@ -3,7 +3,7 @@ import { decodeJsonMap, encodeJson } from '../../common/config/json.ts';
 import { charactersOf } from '../../common/utils/characters.ts';
 import { uuidV4 } from '../../common/utils/ids.ts';
 import { cardLogicStatics } from '../logic/cardLogicStatics.ts';
-import { dynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
 
 const TAG = 'TypewriterText';
 
@@ -67,7 +67,7 @@ export function progressKeyParts(key: string): { chatId: string; baseMsgId: stri
 /** Whether another text of the same message prints now: its key's message part is exactly `baseMsgId`. */
 export function isOtherPrinting(key: string | undefined, baseMsgId: string | undefined): boolean {
   if (key === undefined || baseMsgId === undefined) return false;
-  for (const [other, flag] of dynamicEngineLogic().storedFlags.entries()) {
+  for (const [other, flag] of DynamicEngineLogic.instance.storedFlags.entries()) {
     if (other === key || !flag) continue;
     if (progressKeyParts(other)?.baseMsgId === baseMsgId) return true;
   }
@@ -177,7 +177,7 @@ export class TypewriterPrinter {
   onTick(): void {
     if (this.disposed || !this.isPrinting) return;
     if (isOtherPrinting(this.progressKey, this.o.baseMsgId)) return;
-    dynamicEngineLogic().putStoredValue(this.progressKey, true);
+    DynamicEngineLogic.instance.putStoredValue(this.progressKey, true);
     if (this.isNormalText) this.typingNormalText();
     else this.typingRichText();
   }
@@ -244,14 +244,14 @@ export class TypewriterPrinter {
       everyPrintLength: this.everyPrintLength,
       isPrinting: this.isPrinting,
     };
-    dynamicEngineLogic().saveWidgetState(this.progressKey, encodeJson(record));
+    DynamicEngineLogic.instance.saveWidgetState(this.progressKey, encodeJson(record));
   }
 
   private setAddedFlag(flag: boolean): void {
-    const held = dynamicEngineLogic().valueOf(this.addedKey);
+    const held = DynamicEngineLogic.instance.valueOf(this.addedKey);
     const map = typeof held === 'string' && held !== '' ? decodeJsonMap(held) : {};
     map[this.o.layoutKey] = flag;
-    dynamicEngineLogic().saveWidgetState(this.addedKey, encodeJson(map));
+    DynamicEngineLogic.instance.saveWidgetState(this.addedKey, encodeJson(map));
   }
 
   private finishOnFirstLoad(): void {
@@ -292,7 +292,7 @@ export class TypewriterPrinter {
 
   private loadTextProgress(): void {
     this.totalLength = this.chars.length;
-    const held = dynamicEngineLogic().valueOf(this.progressKey);
+    const held = DynamicEngineLogic.instance.valueOf(this.progressKey);
     const record = readRecord(held);
     if (record) {
       this.currentTextIndex = record.curIndex;
@@ -318,15 +318,15 @@ export class TypewriterPrinter {
   }
 
   private loadSpanProgress(): void {
-    LogUtil.waring(TAG, `periodic updateMode:${dynamicEngineLogic().updateMode}`);
-    if (this.o.logic.needFlowPrint === 0 && !dynamicEngineLogic().updateMode) {
+    LogUtil.waring(TAG, `periodic updateMode:${DynamicEngineLogic.instance.updateMode}`);
+    if (this.o.logic.needFlowPrint === 0 && !DynamicEngineLogic.instance.updateMode) {
       this.showAllSpans();
       this.saveData();
       this.interval = 0;
       return;
     }
     this.totalLength = spanTotalLength(this.spans);
-    const record = readRecord(dynamicEngineLogic().valueOf(this.progressKey));
+    const record = readRecord(DynamicEngineLogic.instance.valueOf(this.progressKey));
     if (record) {
       this.currentSpanIndex = record.curSpan;
       this.currentTextIndex = record.curIndex;
@@ -357,7 +357,7 @@ export class TypewriterPrinter {
 
 /** A record of which layout cells of a message printed completely. */
 export function printedCells(chatId: string, baseMsgId: string): Record<string, boolean> {
-  const held = dynamicEngineLogic().valueOf(`dc_added_${chatId}_${baseMsgId}`);
+  const held = DynamicEngineLogic.instance.valueOf(`dc_added_${chatId}_${baseMsgId}`);
   const map = typeof held === 'string' ? decodeJsonMap(held) : {};
   const out: Record<string, boolean> = {};
   for (const [k, v] of Object.entries(map)) if (typeof v === 'boolean') out[k] = v;

@@ -8,7 +8,7 @@ import { DCWidgetForward } from '../engine/nodes/layout.ts';
 import { DCButton, DCWidget } from '../engine/nodes/widgets.ts';
 import { engines } from '../testing/cardTemplates.ts';
 import { startCardEngine } from '../testing/cardTestEngine.node.ts';
-import { dynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { buttonFace, buttonLook, progressOf, stateAttr } from './buttonLook.ts';
 import { cardBubbleFrame, streamingLongPressReady } from './cardBubbleFrame.ts';
@@ -357,7 +357,7 @@ describe('the card bubble frame', () => {
       ['MessageBubbleWidgetDynamicCard', 'flow-stream longPress ignored while printing, sbmi=9, chatId=5'],
       ['QrxMessageBodyWidget', 'flow-stream longPress ignored while printing, sbmi=9, chatId=5'],
     ]);
-    dynamicEngineLogic().saveWidgetState('flow_stream_interaction_ready_5_9', true);
+    DynamicEngineLogic.instance.saveWidgetState('flow_stream_interaction_ready_5_9', true);
     expect(streamingLongPressReady(5n, 9n)).toBe(true);
   });
 });

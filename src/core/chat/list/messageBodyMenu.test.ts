@@ -10,7 +10,7 @@ import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { QRXBackForwardLocateViewModel } from '../pages/locateViewModels.ts';
 import { HistoryListState } from './historyListState.ts';
 import { dispatchMenuAction } from './messageOperations.ts';
-import { dynamicEngineLogic } from '../../cards/logic/DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from '../../cards/logic/DynamicEngineLogic.ts';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -322,7 +322,7 @@ describe('a tap on a message body', () => {
     const body = new MessageBodyMenu(vm, two);
     body.mount();
     const popupClosed = vi.fn<() => void>();
-    dynamicEngineLogic().popupCloseCallback = popupClosed;
+    DynamicEngineLogic.instance.popupCloseCallback = popupClosed;
     one.showTime = true;
     const taps = (): number => e.host.sent('local_report').filter((s) => (s.data ?? '').includes('10008.1.78')).length;
 

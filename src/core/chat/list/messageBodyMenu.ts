@@ -1,7 +1,7 @@
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { dynamicEngineLogic } from '../../cards/logic/DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from '../../cards/logic/DynamicEngineLogic.ts';
 import { reportClick } from '../../common/report/reports.ts';
 import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import type { TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
@@ -197,7 +197,7 @@ export class MessageBodyMenu extends BaseViewModel {
    */
   tap(): void {
     if (this.isMenuShown) return;
-    dynamicEngineLogic().popupCloseCallback?.();
+    DynamicEngineLogic.instance.popupCloseCallback?.();
     this.vm.updateMsgShowTime(this.message.sBaseMsgId, this.message.sMsgId2);
     reportClick('10008.1.78');
   }

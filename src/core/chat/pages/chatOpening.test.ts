@@ -77,7 +77,7 @@ describe('opening a chat', () => {
     QRXABTestManager.instance.configs.set('robot_chat_commands', { enable: 1 });
     const data = serviceLocator.get(PublicData) as PublicDataManager;
     await data.ensureLoaded();
-    const before = data.robotCommandsChanges.listenerCount;
+    const before = data.watchRobotCommandUpdates().listenerCount;
     const vm = new TUIChatSeparateViewModel(HELPDESK, 7);
     let heard = 0;
     vm.addListener(() => heard++);
@@ -86,14 +86,14 @@ describe('opening a chat', () => {
     expect(vm.slashCommandManager).toBeUndefined();
     await until(() => vm.slashCommandManager?.loaded.length === 1);
     const manager = vm.slashCommandManager!;
-    expect([manager.chatId, manager.chatType, data.robotCommandsChanges.listenerCount]).toEqual([HELPDESK, 7, before + 1]);
+    expect([manager.chatId, manager.chatType, data.watchRobotCommandUpdates().listenerCount]).toEqual([HELPDESK, 7, before + 1]);
     await until(() => heard > 0);
     await until(() => callsOf(e.core, 1352).length === 1);
     data.robotCommands.set(HELPDESK, robotCommandsFrom(JSON.stringify({ commands: [{ type: { name: '工单' }, detail: [{ id: 7, name: '网络' }] }] })));
-    data.robotCommandsChanges.add([HELPDESK]);
+    data.robotCommandUpdates.add([HELPDESK]);
     await until(() => manager.loaded[0]?.name === '工单');
     vm.dispose();
-    expect([vm.slashCommandManager, manager.disposed, data.robotCommandsChanges.listenerCount]).toEqual([undefined, true, before]);
+    expect([vm.slashCommandManager, manager.disposed, data.watchRobotCommandUpdates().listenerCount]).toEqual([undefined, true, before]);
   });
 
   // Company News has 2 unread messages, Travel Desk 1 (set to 0 here), IT Helpdesk is a robot.

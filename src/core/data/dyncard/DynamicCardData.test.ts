@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
 import { DarkenUtil } from './DarkenUtil.ts';
-import { CARD_BOOL_CACHE, DynamicCardDataImpl, isFlowPrintEnabled, requestLocalCardTemplate, requestNetCardTemplate } from './DynamicCardData.ts';
+import { dyncard_batch_resp_dynamic_content, dyncard_batch_resp_personal_content } from '../../imsdk/channel/gen/im_dyncard.ts';
+import { CARD_BOOL_CACHE, DynamicCardDataImpl, isFlowPrintEnabled, requestLocalCardTemplate, requestNetCardTemplate, toMap } from './DynamicCardData.ts';
 
 const showing = { dynamicCardInfo: { engine: { dynamicContent: { agentId: 7, contentId: 'c1', version: 3 } } } };
 
@@ -16,6 +17,22 @@ describe('stale cards', () => {
     const match = new DynamicCardDataImpl().isStaleCardOf(item as never);
     expect(match(showing)).toBe(stale);
     expect(match({})).toBe(false);
+  });
+});
+
+describe('batch reply items as JSON', () => {
+  const ids = { s_basemsgid: 11n, s_msgid2: 12n, content: 'x' };
+  it.each([
+    [
+      'a dynamic content',
+      new dyncard_batch_resp_dynamic_content({ ...ids, agent_id: 7n, version: 4n, content_id: 'c1' }),
+      ['s_basemsgid', 's_msgid2', 'agent_id', 'version', 'content_id', 'content'],
+    ],
+    ['a personal content', new dyncard_batch_resp_personal_content({ ...ids, card_id: 'k' }), ['s_basemsgid', 's_msgid2', 'card_id', 'content']],
+  ])('%s keeps its keys in order', (_n, item, keys) => {
+    const map = toMap(item);
+    expect(Object.keys(map)).toEqual(keys);
+    expect(map['s_msgid2']).toBe(12n);
   });
 });
 

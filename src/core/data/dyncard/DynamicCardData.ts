@@ -3,10 +3,11 @@ import { encodeJson } from '../../common/config/json.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { App2NAMessage } from '../../common/bridge/records.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
-import type { dyncard_batch_resp_dynamic_content, dyncard_batch_resp_personal_content } from '../../imsdk/channel/gen/im_dyncard.ts';
+import { dyncard_batch_resp_personal_content, type dyncard_batch_resp_dynamic_content } from '../../imsdk/channel/gen/im_dyncard.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
 import type { IMMessageEntity } from '../message/IMMessageEntity.ts';
+import type { IMDynamicCardInfoEntity } from '../message/dynamicCardInfo.ts';
 import type { ChatInfo } from './ChatInfo.ts';
 import { batchGetContent, sendInteractivityMsg, type CardInteractField, type InteractivityReply } from './cardRequests.ts';
 
@@ -24,7 +25,10 @@ export interface CardCarrier {
   readonly dynamicCardInfo?: { readonly engine?: { readonly dynamicContent?: DynamicContentDescription | undefined } | undefined } | undefined;
 }
 
-export function dynamicContentMap(item: dyncard_batch_resp_dynamic_content): Record<string, unknown> {
+/** The JSON form of a batch reply item, keys in the order peers read them. */
+export function toMap(item: dyncard_batch_resp_dynamic_content | dyncard_batch_resp_personal_content): Record<string, unknown> {
+  if (item instanceof dyncard_batch_resp_personal_content)
+    return { s_basemsgid: item.s_basemsgid, s_msgid2: item.s_msgid2, card_id: item.card_id, content: item.content };
   return {
     s_basemsgid: item.s_basemsgid,
     s_msgid2: item.s_msgid2,
@@ -35,12 +39,8 @@ export function dynamicContentMap(item: dyncard_batch_resp_dynamic_content): Rec
   };
 }
 
-export function personalContentMap(item: dyncard_batch_resp_personal_content): Record<string, unknown> {
-  return { s_basemsgid: item.s_basemsgid, s_msgid2: item.s_msgid2, card_id: item.card_id, content: item.content };
-}
-
 export abstract class DynamicCardData extends BaseCore {
-  abstract readonly cache: Map<bigint, unknown>;
+  abstract readonly cache: Map<bigint, IMDynamicCardInfoEntity>;
   abstract isStaleCardOf(item: Pick<dyncard_batch_resp_dynamic_content, 'agent_id' | 'content_id' | 'version'>): (message: CardCarrier) => boolean;
   /** Fetches the personal and dynamic contents of the cards among a page of messages; always completes with 0. */
   abstract batchGetContent(chatId: bigint, chatType: number, messages: readonly IMMessageEntity[]): Promise<number>;
@@ -56,7 +56,7 @@ export abstract class DynamicCardData extends BaseCore {
 }
 
 export class DynamicCardDataImpl extends DynamicCardData {
-  readonly cache = new Map<bigint, unknown>();
+  readonly cache = new Map<bigint, IMDynamicCardInfoEntity>();
 
   batchGetContent(chatId: bigint, chatType: number, messages: readonly IMMessageEntity[]): Promise<number> {
     return batchGetContent(this, chatId, chatType, messages);

@@ -1,12 +1,12 @@
-import type { PublicAccountEntity } from './PublicAccountEntity.ts';
+import type { PublicAccount } from './PublicAccountEntity.ts';
 
 const firstKeys = (map: Map<bigint, unknown>): string => `[${[...map.keys()].slice(0, 20).join(', ')}]`;
 
 /** The public-account changes of one announcement. */
 export class PubaccountDidChangeNotify {
-  readonly infoCache = new Map<bigint, PublicAccountEntity>();
-  readonly schemesCache = new Map<bigint, PublicAccountEntity>();
-  readonly msgReceiveCache = new Map<bigint, PublicAccountEntity>();
+  readonly infoCache = new Map<bigint, PublicAccount>();
+  readonly schemesCache = new Map<bigint, PublicAccount>();
+  readonly msgReceiveCache = new Map<bigint, PublicAccount>();
 
   get isEmpty(): boolean {
     return this.infoCache.size + this.schemesCache.size + this.msgReceiveCache.size === 0;

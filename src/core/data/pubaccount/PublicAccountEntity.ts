@@ -4,6 +4,7 @@ import { rewriteUrlHost } from '../../message/plugins/appmsg/rewriteUrlHost.ts';
 import { CorpRelation, type Character } from '../person/PersonEntity.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { sessionFacts } from '../person/sessionFacts.ts';
+import { logOutline } from '../registry/logForm.ts';
 
 export enum PublicMsgReceive {
   noInit = -1,
@@ -60,14 +61,34 @@ function tryDecode(text: string): unknown {
   }
 }
 
-/** One public account (service account or robot) as the public-account service keeps it. */
-export class PublicAccountEntity implements Character {
+/** A public account (service account or robot) as a chat partner. */
+export abstract class PublicAccount implements Character {
+  abstract readonly id: bigint;
+  abstract readonly type: MessageChatType;
+  abstract get info(): pubaccount_info | undefined;
+  abstract get imid(): bigint;
+  abstract get name(): string;
+  abstract get displayName(): string;
+  abstract get remarkOrDisplayName(): string;
+  abstract get avatarUrl(): string | undefined;
+  abstract get msgReceive(): PublicMsgReceive;
+  abstract get msgNotifyScheme(): PublicMsgNotifyScheme;
+  abstract get hasMobilePanel(): boolean;
+  abstract get corpRelation(): CorpRelation;
+  abstract get menuButtons(): PublicAccountButton[];
+  abstract get profileButtons(): PublicAccountButton[];
+}
+
+/** One public account as the public-account service keeps it. */
+export class PublicAccountEntity extends PublicAccount {
   private record: pubaccount_info | undefined;
   private menuCache: PublicAccountButton[] | undefined;
   private profileCache: PublicAccountButton[] | undefined;
   readonly type = MessageChatType.public;
 
-  constructor(readonly id: bigint) {}
+  constructor(readonly id: bigint) {
+    super();
+  }
 
   get info(): pubaccount_info | undefined {
     return this.record;
@@ -137,7 +158,8 @@ export class PublicAccountEntity implements Character {
     return this.profileCache;
   }
 
-  toString(): string {
-    return `puid: ${this.id}, info: ${this.info ? 'present' : 'null'}}`;
+  override toString(): string {
+    // The record's numbers only: its texts are names and descriptions.
+    return `puid: ${this.id}, info: ${logOutline(this.info)}}`;
   }
 }

@@ -17,7 +17,7 @@ async function start(load = true) {
   const publics = serviceLocator.get(PublicData) as PublicDataManager;
   publics.noticeIntervalMs = NOTICE_MS;
   const sets: PubaccountDidChangeNotify[] = [];
-  publics.changes.listen((c) => c instanceof PubaccountDidChangeNotify && sets.push(c));
+  publics._changeStream.listen((c) => c instanceof PubaccountDidChangeNotify && sets.push(c));
   if (load) {
     await publics.ensureLoaded();
     await QUIET();
@@ -60,7 +60,7 @@ describe('public accounts: loads and lookups', () => {
     await settle();
     expect(callsOf(e.core, 1339)).toHaveLength(1);
     expect(e.publics.publicEntityOf(3950000008n).name).toBe('');
-    expect(e.logs.has('_pubaccountGetInfo imid:3950000008 no info')).toBe(true);
+    expect(e.logs.has('_pubaccountGetInfo imid:3950000008 info:null')).toBe(true);
   });
 
   it('a list-changed notice reloads the followed list only while the cache is empty', async () => {
@@ -76,6 +76,15 @@ describe('public accounts: loads and lookups', () => {
 });
 
 describe('public accounts: pushed changes', () => {
+  it('a removal notice reloads the followed list, keeps the cache and logs the removed ids', async () => {
+    const e = await start();
+    e.world.push(5115, { id_vec: [NEWS] });
+    await settle();
+    expect(callsOf(e.core, 1343)).toHaveLength(2);
+    expect(e.publics.accounts.has(NEWS)).toBe(true);
+    expect(e.logs.has(`remove_notify imid: {"method_id":5115,"id_vec":[${NEWS}]}`)).toBe(true);
+  });
+
   it('a scheme change is announced as a scheme change only', async () => {
     const e = await start();
     e.sets.length = 0;
@@ -116,7 +125,7 @@ describe('public accounts: robots', () => {
     const e = await start();
     await e.publics.loadAllRobotCommands();
     const updates: bigint[][] = [];
-    e.publics.robotCommandsChanges.listen((ids) => updates.push(ids));
+    e.publics.watchRobotCommandUpdates().listen((ids) => updates.push(ids));
     e.core.script(1352, { reply: { record: e.world.record(1352, { code }) } });
     await e.publics.triggerRobotCommandsUpdate(BOT);
     expect(updates).toEqual(announced);

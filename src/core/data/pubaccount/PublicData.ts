@@ -1,10 +1,10 @@
 import { Stream, type Listener } from '../../common/events/Emitter.ts';
 import { PbRobotSlashCmd } from '../../common/meeting/PbRobotSlashCmd.ts';
-import { decodeJson, isJsonObject } from '../../common/config/json.ts';
+import { decodeJson, encodeJson, isJsonObject } from '../../common/config/json.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
-import type { VoCoreNotifier } from '../../imsdk/port/IMChannelHandler.ts';
+import { VoCoreNotifier } from '../../imsdk/port/IMChannelHandler.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { RefreshLimiter } from '../../common/utils/RefreshLimiter.ts';
@@ -25,13 +25,13 @@ import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
 import { logOutline } from '../registry/logForm.ts';
 import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
-import { notifiedChangeStream, type ChangeStream } from '../registry/ChangeStream.ts';
+import { ChangeStream, subscribeNotifier } from '../registry/ChangeStream.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
 import { CHAT_TYPE_PUBLIC, isPublicAccountId } from '../../base/chat/chatIds.ts';
 import { fieldOf, idOf, listOf, sameRecord } from '../generallist/recordValues.ts';
 import { sessionFacts } from '../person/sessionFacts.ts';
 import { PubaccountDidChangeNotify } from './PubaccountDidChangeNotify.ts';
-import { PublicAccountEntity } from './PublicAccountEntity.ts';
+import { PublicAccountEntity, type PublicAccount } from './PublicAccountEntity.ts';
 
 const TAG = '[Service][PublicData]';
 
@@ -46,20 +46,22 @@ export function imPublicApi(): Map<number, VoCoreNotifier> {
 export type PublicChange = PubaccountDidChangeNotify | ChannelParam;
 
 export abstract class PublicData extends BaseCore {
-  abstract readonly changes: ChangeStream<PublicChange>;
+  abstract readonly _changeStream: ChangeStream<PublicChange>;
   abstract loaded: boolean;
   abstract getPublicEntity(id: bigint, options?: { forceRefresh?: boolean }): PublicAccountEntity;
   abstract publicEntityOf(id: bigint | undefined): PublicAccountEntity;
-  abstract watchPublicAccount(id: bigint, listener: Listener<PublicAccountEntity>): () => void;
-  abstract watchMsgScheme(id: bigint, listener: Listener<PublicAccountEntity>): () => void;
-  abstract watchMsgReceive(id: bigint, listener: Listener<PublicAccountEntity>): () => void;
+  abstract watchPublicAccount(id: bigint, listener: Listener<PublicAccount>): () => void;
+  abstract watchMsgScheme(id: bigint, listener: Listener<PublicAccount>): () => void;
+  abstract watchMsgReceive(id: bigint, listener: Listener<PublicAccount>): () => void;
   abstract watchInfoChanges(listener: Listener<PubaccountDidChangeNotify>): () => void;
   abstract watchSchemeChanges(listener: Listener<PubaccountDidChangeNotify>): () => void;
   abstract ensureLoaded(): Promise<void>;
   abstract clearCache(): void;
   abstract queryPubAccountByPubId(id: bigint): Promise<boolean>;
   abstract robotCommandsOf(id: bigint): PbRobotSlashCmd[] | undefined;
-  abstract readonly robotCommandsChanges: Stream<bigint[]>;
+  /** Lists of the accounts whose robot commands changed, as they are announced. */
+  abstract readonly robotCommandUpdates: Stream<bigint[]>;
+  abstract watchRobotCommandUpdates(): Stream<bigint[]>;
   abstract triggerRobotCommandsUpdate(id: bigint): Promise<void>;
   /** Follows an account; fails with the text to show. */
   abstract pubaccountFollow(id: bigint): Promise<void>;
@@ -92,8 +94,9 @@ export class PublicDataManager extends PublicData {
   loaded = false;
   readonly pending: bigint[] = [];
   readonly robotCommands = new Map<bigint, PbRobotSlashCmd[]>();
-  readonly robotCommandsChanges = new Stream<bigint[]>();
-  readonly changes: ChangeStream<PublicChange>;
+  readonly robotCommandUpdates = new Stream<bigint[]>();
+  readonly notifier = new VoCoreNotifier();
+  readonly _changeStream: ChangeStream<PublicChange>;
   private changeSet = new PubaccountDidChangeNotify();
   private limiter: RefreshLimiter | undefined;
   /** The least time between two change announcements. */
@@ -101,9 +104,12 @@ export class PublicDataManager extends PublicData {
 
   constructor() {
     super();
-    this.changes = notifiedChangeStream([5110, 5111, 5112, 5114, 5117, 5116, 5115, 5118, 5113, 5119], (r) => this.handle(r), TAG);
-    this.changes.listen(() => {});
-    imPublicApi().set(PUBLIC_API_KEY, this.changes.notifier);
+    this._changeStream = new ChangeStream(this.notifier, (r) => this.handle(r), TAG);
+    this._changeStream.listen(() => {});
+    // Peers look the notifier up in the public registry once the first notices are subscribed.
+    subscribeNotifier(this.notifier, [5110, 5111, 5112, 5114, 5117, 5116]);
+    imPublicApi().set(PUBLIC_API_KEY, this.notifier);
+    subscribeNotifier(this.notifier, [5115, 5118, 5113, 5119]);
     sessionFacts().registerLoginStateDelegate({ onLogout: () => this.clearCache() });
     const runtime = AppRuntime.instance;
     if (runtime.isImEngine && runtime.engineType !== AppEngineType.imMain) this.loaded = true;
@@ -179,8 +185,7 @@ export class PublicDataManager extends PublicData {
         entity.info ??= new pubaccount_info();
         const reply = await requestTyped('pubaccountGetInfoAsync', id);
         const info = fieldOf<pubaccount_info>(reply, 'info');
-        if (!info) LogUtil.error(TAG, `_pubaccountGetInfo imid:${id} no info, code:${fieldOf(reply, 'code') ?? 'null'}`);
-        else LogUtil.waring(TAG, `_pubaccountGetInfo imid:${id} info:${logOutline(reply)}`);
+        LogUtil.waring(TAG, `_pubaccountGetInfo imid:${id} info:${logOutline(info)}`);
         this.updateAccount({ info: info ?? new pubaccount_info() });
       } finally {
         const i = this.pending.indexOf(id);
@@ -195,7 +200,7 @@ export class PublicDataManager extends PublicData {
       const set = this.changeSet;
       this.changeSet = new PubaccountDidChangeNotify();
       if (set.isEmpty) return;
-      this.changes.emit(set);
+      this._changeStream.emit(set);
       LogUtil.waring(TAG, `_notifyListeners:${set.toString()}`);
     }, this.noticeIntervalMs);
     void this.limiter.refresh();
@@ -217,21 +222,21 @@ export class PublicDataManager extends PublicData {
     } else if (record instanceof PubaccountMsgReceiveChangedNotify) {
       const infos = listOf<pubaccount_msg_receive_info>(record, 'msg_receive_info');
       if (infos.length === 0) return;
-      LogUtil.waring(TAG, `msgscheme_update_notify infos: ${infos.length}`);
+      LogUtil.waring(TAG, `msgscheme_update_notify infos: [${infos.map((r) => logOutline(r)).join(', ')}]`);
       for (const r of infos) this.applyReceive(idOf(r, 'pa_id'), fieldOf<number>(r, 'msg_receive'), false);
       this.scheduleNotice();
     } else if (record.methodId === 5114) {
       LogUtil.waring(TAG, 'list_change_notify');
       if (this.accounts.size === 0) void this.updateAllAccountList();
     } else if (record instanceof PubaccountUnfollowedNotify) {
-      LogUtil.waring(TAG, `unfollow_notify imid: ${idOf(record, 'imid') ?? 'null'}`);
+      LogUtil.waring(TAG, `unfollow_notify imid: ${logOutline(fieldOf(record, 'info'))}`);
       this.updateAccount({ info: fieldOf(record, 'info') });
     } else if (record instanceof PubaccountFollowedNotify) {
-      LogUtil.waring(TAG, `follow_notify imid: ${idOf(record, 'imid') ?? 'null'}`);
+      LogUtil.waring(TAG, `follow_notify imid: ${logOutline(fieldOf(record, 'info'))}`);
       this.updateAccount({ info: fieldOf(record, 'info') });
       yield record;
     } else if (record instanceof PubaccountRemovedNotify) {
-      LogUtil.waring(TAG, `remove_notify imid: ${logOutline(record)}`);
+      LogUtil.waring(TAG, `remove_notify imid: ${encodeJson({ method_id: record.methodId, id_vec: listOf<bigint>(record, 'id_vec') })}`);
       void this.updateAllAccountList();
     } else if (record.methodId === 5110) {
       LogUtil.waring(TAG, 'public_data_ready_notify');
@@ -273,6 +278,10 @@ export class PublicDataManager extends PublicData {
 
   robotCommandsOf(id: bigint): PbRobotSlashCmd[] | undefined {
     return this.robotCommands.get(id);
+  }
+
+  watchRobotCommandUpdates(): Stream<bigint[]> {
+    return this.robotCommandUpdates;
   }
 
   async pubaccountFollow(id: bigint): Promise<void> {
@@ -321,7 +330,7 @@ export class PublicDataManager extends PublicData {
       updated.push(id);
     }
     LogUtil.waring(TAG, `_loadAllRobotCommands infos:${infos.length}`);
-    if (updated.length > 0) this.robotCommandsChanges.add(updated);
+    if (updated.length > 0) this.robotCommandUpdates.add(updated);
   }
 
   async triggerRobotCommandsUpdate(id: bigint): Promise<void> {
@@ -337,30 +346,30 @@ export class PublicDataManager extends PublicData {
     } else {
       return;
     }
-    this.robotCommandsChanges.add([id]);
+    this.robotCommandUpdates.add([id]);
   }
 
   private watchSet(test: (s: PubaccountDidChangeNotify) => boolean, listener: Listener<PubaccountDidChangeNotify>): () => void {
-    return this.changes.listen((c) => {
+    return this._changeStream.listen((c) => {
       if (c instanceof PubaccountDidChangeNotify && test(c)) listener(c);
     });
   }
 
-  watchPublicAccount(id: bigint, listener: Listener<PublicAccountEntity>): () => void {
+  watchPublicAccount(id: bigint, listener: Listener<PublicAccount>): () => void {
     return this.watchSet(
       (s) => s.infoCache.has(id),
       () => listener(this.publicEntityOf(id)),
     );
   }
 
-  watchMsgScheme(id: bigint, listener: Listener<PublicAccountEntity>): () => void {
+  watchMsgScheme(id: bigint, listener: Listener<PublicAccount>): () => void {
     return this.watchSet(
       (s) => s.schemesCache.has(id),
       () => listener(this.publicEntityOf(id)),
     );
   }
 
-  watchMsgReceive(id: bigint, listener: Listener<PublicAccountEntity>): () => void {
+  watchMsgReceive(id: bigint, listener: Listener<PublicAccount>): () => void {
     return this.watchSet(
       (s) => s.msgReceiveCache.has(id),
       () => listener(this.publicEntityOf(id)),

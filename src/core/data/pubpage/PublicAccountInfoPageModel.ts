@@ -5,7 +5,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { ConversationData } from '../conversation/ConversationData.ts';
 import { MessageChatType, messageChatTypeOf } from '../../base/chat/MessageChatType.ts';
-import { PublicMsgNotifyScheme, PublicMsgReceive, type PublicAccountButton, type PublicAccountEntity } from '../pubaccount/PublicAccountEntity.ts';
+import { PublicMsgNotifyScheme, PublicMsgReceive, type PublicAccount, type PublicAccountButton } from '../pubaccount/PublicAccountEntity.ts';
 import { CorpRelation } from '../person/PersonEntity.ts';
 import { PublicData, isRobotPublicAccount } from '../pubaccount/PublicData.ts';
 
@@ -102,7 +102,7 @@ const cell = (key: string, cellType: PublicAccountPageCellType, title: string, e
 
 /** What the cells are built from: the account and the facts the page reads about it. */
 export interface PublicAccountFacts {
-  readonly account: PublicAccountEntity | undefined;
+  readonly account: PublicAccount | undefined;
   readonly isRobot: boolean;
   readonly isFollowed: boolean;
   readonly isSameCorp: boolean;
@@ -147,7 +147,7 @@ export function buildPublicAccountCells(f: PublicAccountFacts): PublicAccountCel
 
 /** The public-account information page's model: its account, its pin flag and its cells, rebuilt at every change of either. */
 export class PublicAccountInfoPageModel extends BaseViewModel {
-  publicAccount: PublicAccountEntity | undefined;
+  _publicAccount: PublicAccount | undefined;
   isTop = false;
   /** The profile's cells. */
   cells: PublicAccountPageData[] = [];
@@ -164,36 +164,36 @@ export class PublicAccountInfoPageModel extends BaseViewModel {
   ) {
     super();
     LogUtil.waring(TAG, `this.chatId:${chatId}, this.chatType:${chatType}`);
-    this.publicAccount = serviceLocator.maybe(PublicData)?.publicEntityOf(chatId);
+    this._publicAccount = serviceLocator.maybe(PublicData)?.publicEntityOf(chatId);
   }
 
   /** The page shows: the account is asked for afresh and followed. */
   override mount(): void {
     const publics = serviceLocator.maybe(PublicData);
     const chatId = this.chatId;
-    this.publicAccount = publics?.getPublicEntity(chatId, { forceRefresh: true });
+    this._publicAccount = publics?.getPublicEntity(chatId, { forceRefresh: true });
     void publics?.queryPubAccountByPubId(chatId).catch((error: unknown) => LogUtil.error(TAG, `account not asked: ${String(error)}`));
     LogUtil.waring(TAG, `_publicAccount.imid:${chatId}, _publicAccount.type:${MessageChatType.public}, _publicAccount.isForcedFollow:${this.isForcedFollow}`);
-    this.listenDataChange();
+    this._listenDataChange();
     this.refreshStick();
   }
 
   get isRobot(): boolean {
-    const info = this.publicAccount?.info;
+    const info = this._publicAccount?.info;
     return (info?.robot_imid ?? 0n) > 0n && (info?.robot_version ?? 0) >= 1;
   }
 
   get isFollowed(): boolean {
-    return this.publicAccount?.info?.is_followd === true;
+    return this._publicAccount?.info?.is_followd === true;
   }
 
   /** Absent counts as "may unfollow". */
   get isForcedFollow(): boolean {
-    return this.publicAccount?.info?.can_unfollow === false;
+    return this._publicAccount?.info?.can_unfollow === false;
   }
 
   get isSameCorp(): boolean {
-    return this.publicAccount?.corpRelation === CorpRelation.valid;
+    return this._publicAccount?.corpRelation === CorpRelation.valid;
   }
 
   get isFolded(): boolean {
@@ -201,16 +201,16 @@ export class PublicAccountInfoPageModel extends BaseViewModel {
   }
 
   /** The account's information, notify scheme and receive setting, and its conversation's pin; each ends with the model. */
-  listenDataChange(): void {
+  _listenDataChange(): void {
     const publics = serviceLocator.maybe(PublicData);
     if (publics) {
-      const handler: Listener<PublicAccountEntity> = (account) => this.onAccountChanged(account);
+      const handler: Listener<PublicAccount> = (account) => this.onAccountChanged(account);
       this.own(publics.watchPublicAccount(this.chatId, handler));
       this.own(publics.watchMsgScheme(this.chatId, handler));
-      this.own(publics.watchMsgReceive(this.chatId, handler));
     }
     const conversations = serviceLocator.maybe(ConversationData);
     if (conversations) this.own(conversations.watchConversation(this.chatId, messageChatTypeOf(this.chatType), () => this.refreshStick()));
+    if (publics) this.own(publics.watchMsgReceive(this.chatId, (account) => this.onAccountChanged(account)));
   }
 
   /** The minimise tip: it names robots for a robot account, else the page's own word for services. */
@@ -219,11 +219,12 @@ export class PublicAccountInfoPageModel extends BaseViewModel {
   }
 
   /** A newer record of the account: the cells follow it. */
-  onAccountChanged(account: PublicAccountEntity): void {
-    this.publicAccount = account;
+  onAccountChanged(account: PublicAccount): void {
+    this._publicAccount = account;
     LogUtil.waring(
       TAG,
-      `_listenDataChange--收到服务号数据更新:event:${account.imid}, event.runtimeType${account.constructor.name}, this.chatId:${this.chatId}, _publicAccount.imid:${account.imid}`,
+      // The account's name and description stay out of the log; their lengths stand in.
+      `_listenDataChange--收到服务号数据更新:event:${account.imid}, event.runtimeTypePublicAccountEntity, this.chatId:${this.chatId}, _publicAccount.imid:${account.imid}, displayName:${account.displayName.length}, description:${(account.info?.customDescription ?? '').length}`,
     );
     this.buildCells();
     this.notifyIfActive();
@@ -245,13 +246,13 @@ export class PublicAccountInfoPageModel extends BaseViewModel {
   }
 
   private buildCells(): void {
-    const buttons = this.publicAccount?.profileButtons ?? [];
+    const buttons = this._publicAccount?.profileButtons ?? [];
     // A change the account's record now shows is no longer on its way.
     for (const [key, value] of this.pendingSwitches)
       if (buttons.some((b) => b.type === 'checkbox' && (b.key ?? '') === key && b.checked === value)) this.pendingSwitches.delete(key);
     this.cells = profileCells(buttons, this.pendingSwitches);
     this.cellMap = buildPublicAccountCells({
-      account: this.publicAccount,
+      account: this._publicAccount,
       isRobot: this.isRobot,
       isFollowed: this.isFollowed,
       isSameCorp: this.isSameCorp,

@@ -101,7 +101,9 @@ describe('the public-account page model', () => {
     const info = pubaccountsOf(e.world.current).infos.get(NEWS)!;
     pushPubaccountsUpdated(e.world, e.world.current, [{ ...info, name: 'Daily' }]);
     await sleep(80);
-    expect(page.publicAccount?.name).toBe('Daily');
+    expect(page._publicAccount?.name).toBe('Daily');
+    expect(e.logs.has(`_publicAccount.imid:${NEWS}, displayName:5, description:`)).toBe(true);
+    expect(e.logs.has('Daily')).toBe(false);
     const afterInfo = notices;
     pushPubaccountScheme(e.world, e.world.current, NEWS, 3);
     await sleep(80);

@@ -29,7 +29,7 @@ import { QRXChatCeilingPanelItemModel, QRXChatCeilingPanelItemState } from './QR
 import { parseMarkupDocument } from '../../common/xml/SafeXml.ts';
 import { serializeNode } from '../../common/xml/XmlWriter.ts';
 import { HiddenCardBuilds } from './hiddenCardBuilds.ts';
-import { dynamicEngineLogic } from '../../cards/logic/DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from '../../cards/logic/DynamicEngineLogic.ts';
 
 const NATIVE_CALLER_TAG = 'DCApp2NativeCaller';
 
@@ -222,7 +222,7 @@ export class QRXChatCeilingPanelViewModule extends BaseViewModel {
     this.folded = e.fold === '1';
     this.items = this.createItems(e.urls);
     // Each card loads its data again the next time it shows.
-    dynamicEngineLogic().appearTimes.clear();
+    DynamicEngineLogic.instance.appearTimes.clear();
     this.notifyIfActive();
     this.reload();
   }

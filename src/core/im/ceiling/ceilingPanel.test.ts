@@ -6,7 +6,7 @@ import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
 import { GroupRobotPanelDynamicCardNotifyEvent } from '../../cards/logic/host/cardHostEvents.ts';
 import { GroupRobotPanelFoldNotifyEvent, GroupRobotPanelFoldUpdateEvent, GroupRobotPanelReloadNotifyEvent } from '../framework/dispatch/dispatcherEvents.ts';
-import { dynamicEngineLogic } from '../../cards/logic/DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from '../../cards/logic/DynamicEngineLogic.ts';
 import { asksToHide, ceilingContentSize, readCeilingParams, scrollTargetOf, snapIndex, stripArrows } from './ceilingRules.ts';
 import { QrxChatCeilingAesUtil } from './QrxChatCeilingAesUtil.ts';
 import { linkWithChatContext, QRXChatCeilingPanelItemState } from './QRXChatCeilingPanelItemModel.ts';
@@ -266,9 +266,9 @@ describe('the panel against the host and the server', () => {
   it('a reload from the host takes the new chat and links, and every card loads its data again when next shown', async () => {
     const vm = open({ url_list: [A] });
     await settle(20);
-    dynamicEngineLogic().appearTimes.set('5000107card-1', 1);
+    DynamicEngineLogic.instance.appearTimes.set('5000107card-1', 1);
     appEventBus().fire(new GroupRobotPanelReloadNotifyEvent('5000108', '2', '1', [A, B]));
-    expect([vm.chatId, vm.folded, vm.items.length, dynamicEngineLogic().appearTimes.size]).toEqual(['5000108', true, 2, 0]);
+    expect([vm.chatId, vm.folded, vm.items.length, DynamicEngineLogic.instance.appearTimes.size]).toEqual(['5000108', true, 2, 0]);
   });
 
   it('logs a failed recognition and keeps the item unknown', async () => {

@@ -3,7 +3,7 @@ import type { BespokeColors } from '../../../core/app/theme/BespokeColors.ts';
 import type { MarkdownThemeColors } from '../../../core/cards/markdown/styleSheet.ts';
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
 import { useBespokeColors } from '../../base/theme/ThemeContext.tsx';
-import { dynamicEngineLogic } from '../../../core/cards/logic/DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from '../../../core/cards/logic/DynamicEngineLogic.ts';
 import type { DCMarkdown } from '../../../core/cards/engine/nodes/widgets.ts';
 import { browserUrlOf, openUrlInBrowser } from '../../../core/cards/logic/abilities/browserJump.ts';
 import { sendJssdkToHost } from '../../../core/cards/markdown/markdownHostCalls.ts';
@@ -52,7 +52,7 @@ export function CardMarkdown({ node, install }: CardViewProps<DCMarkdown>): Reac
   const menu = build.logic.selectionMenuCallback;
   // No print of this node runs when its view is made: a print cut off by a rebuild must not hold the message's other texts.
   useState(() => {
-    if (ownPrint) dynamicEngineLogic().putStoredValue(nodeKey, false);
+    if (ownPrint) DynamicEngineLogic.instance.putStoredValue(nodeKey, false);
     return true;
   });
   return (

@@ -15,7 +15,7 @@ import { registerMemoryFileStore } from '../../../platform/store/MemoryFileStore
 import { FILE_STORE } from '../../../core/common/store/FileStore.ts';
 import { NETWORK_IMAGE_FETCH } from '../../../core/common/render/NetworkImageCache.ts';
 import { DCPopWindowCloseEvent } from '../../../core/cards/logic/host/cardHostEvents.ts';
-import { dynamicEngineLogic } from '../../../core/cards/logic/DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from '../../../core/cards/logic/DynamicEngineLogic.ts';
 import { IdentifyWordsByUrlEvent } from '../../../core/data/message/topMessageEvents.ts';
 import { DynamicCardSelcectAllEvent } from '../../../core/im/framework/dispatch/dispatcherEvents.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
@@ -271,7 +271,7 @@ describe('the host’s selection events on a card markdown body', () => {
     show(rich('看 https://docs.example.com/roadmap'));
     await waitFor(() => expect(document.querySelector('[data-card-markdown]')).not.toBeNull());
     act(() => appEventBus().fire(new IdentifyWordsByUrlEvent([{ url: 'https://docs.example.com/roadmap', name: 'Roadmap 2026' }])));
-    expect(dynamicEngineLogic().storedMap('https://docs.example.com/roadmap')).toMatchObject({
+    expect(DynamicEngineLogic.instance.storedMap('https://docs.example.com/roadmap')).toMatchObject({
       rawSentence: 'https://docs.example.com/roadmap',
       isUrl: false,
       hasTransformed: true,
@@ -560,9 +560,9 @@ describe('the markdown view of a card', () => {
   it('clears its print mark when its view is made, so a print cut off by a rebuild holds nothing', async () => {
     const base = next++;
     const key = `dc_5000110_${base}_md`;
-    dynamicEngineLogic().putStoredValue(key, true);
+    DynamicEngineLogic.instance.putStoredValue(key, true);
     show(markdownCard('打印', 'card-md-mark', '正文', 'assistant'), base);
     await waitFor(() => expect(document.querySelector('[data-card-markdown]')).not.toBeNull());
-    expect(dynamicEngineLogic().storedFlags.get(key)).toBe(false);
+    expect(DynamicEngineLogic.instance.storedFlags.get(key)).toBe(false);
   });
 });

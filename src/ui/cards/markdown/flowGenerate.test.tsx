@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserManager } from '../../../core/common/user/UserManager.ts';
 import { CORPUS_ME } from '../../../core/cards/testing/cardCorpus.ts';
 import { engines } from '../../../core/cards/testing/cardTemplates.ts';
-import { dynamicEngineLogic } from '../../../core/cards/logic/DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from '../../../core/cards/logic/DynamicEngineLogic.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { scriptCardHost } from '../../../platform/host/cardHostAnswers.ts';
 import { showCardMessage } from './markdownTesting.tsx';
@@ -61,7 +61,7 @@ describe('a flow-printed card', () => {
     expect(shown()).toHaveLength(5);
     await after(900);
     expect(shown()).toHaveLength(5);
-    expect(dynamicEngineLogic().valueOf(`dc_print_end_${CHAT}_8101`)).toBeNull();
+    expect(DynamicEngineLogic.instance.valueOf(`dc_print_end_${CHAT}_8101`)).toBeNull();
     expect(movesToBottom().every((m) => m === 1)).toBe(true);
     expect(document.querySelector('[data-flow-generate]')!.getAttribute('data-flow-generate')).toBe('done');
   });
@@ -83,13 +83,13 @@ describe('a flow-printed card', () => {
     show(8102, true);
     await after(300);
     expect(shown()).toEqual(LEAVES);
-    expect(dynamicEngineLogic().valueOf(`dc_print_end_${CHAT}_8102`)).toBe(true);
+    expect(DynamicEngineLogic.instance.valueOf(`dc_print_end_${CHAT}_8102`)).toBe(true);
     expect(movesToBottom().at(-1)).toBe(0);
     expect(host.sent('dc_flow_print').at(-1)!.json).toEqual({ msg_unique_key: 'flow-8102', move_to_bottom: 0 });
   });
 
   it('restarts from the first leaf when the stored progress is not a JSON map', async () => {
-    dynamicEngineLogic().saveWidgetState(`dc_added_${CHAT}_8103`, '{not json');
+    DynamicEngineLogic.instance.saveWidgetState(`dc_added_${CHAT}_8103`, '{not json');
     show(8103);
     await after(0);
     expect(shown()).toEqual(['l1']);

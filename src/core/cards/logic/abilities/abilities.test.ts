@@ -10,7 +10,7 @@ import { GroupAppEntity } from '../../../data/groupapp/GroupAppEntity.ts';
 import { UserData } from '../../../data/user/UserData.ts';
 import { group_app_info } from '../../../imsdk/channel/gen/im_group_app.ts';
 import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
-import { dynamicEngineLogic } from '../DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from '../DynamicEngineLogic.ts';
 import { browserJump, browserUrlOf } from './browserJump.ts';
 import { DynamicFrameworkReportUtil, reportCardEvent, sendCardTouchLocation } from './cardReports.ts';
 import { isGrayByRgb, replaceChatPlaceholders, TEXT_LINK_PATTERN, unescapeUrlEntities } from './linkUtilities.ts';
@@ -89,7 +89,7 @@ describe('the browser jump', () => {
         },
       },
     ]);
-    expect(dynamicEngineLogic().browserListener).toBe(listener);
+    expect(DynamicEngineLogic.instance.browserListener).toBe(listener);
   });
 
   it.each([undefined, '', 'javascript:alert(1)'])('sends nothing for %j', async (url) => {

@@ -9,7 +9,7 @@ import { GroupAppEntity } from '../../../data/groupapp/GroupAppEntity.ts';
 import { UserData } from '../../../data/user/UserData.ts';
 import { localizedText } from '../../../intl/lookup.ts';
 import { cardLogicSettings } from '../cardLogicSettings.ts';
-import { dynamicEngineLogic, type CardLogicView, type DCBrowserOpenCloseListener } from '../DynamicEngineLogic.ts';
+import { DynamicEngineLogic, type CardLogicView, type DCBrowserOpenCloseListener } from '../DynamicEngineLogic.ts';
 import { sendCardActionToHost } from '../interactivity.ts';
 import { replaceChatPlaceholders, unescapeUrlEntities } from './linkUtilities.ts';
 
@@ -88,7 +88,7 @@ export async function browserJump(jump: BrowserJump): Promise<boolean> {
     }
     appName = app.name ?? null;
   }
-  dynamicEngineLogic().browserListener = jump.listener ?? null;
+  DynamicEngineLogic.instance.browserListener = jump.listener ?? null;
   sendCardActionToHost({
     msg_unique_key: jump.logic.msgUniqueKey,
     action: 'open_browser',

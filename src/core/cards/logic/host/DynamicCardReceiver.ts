@@ -6,7 +6,7 @@ import { decodeJsonMap } from '../../../common/config/json.ts';
 import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
 import { decodeBase64DashedText } from '../../../common/utils/base64Text.ts';
 import { convertValueAs } from '../cardValues.ts';
-import { dynamicEngineLogic } from '../DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from '../DynamicEngineLogic.ts';
 import {
   DCBrowserOpenCloseEvent,
   DCCardDestroyEvent,
@@ -96,7 +96,7 @@ export function onReceiveCardMessage(message: NA2AppMessage): void {
       if (isEmpty(data)) return;
       const event = new DCBrowserOpenCloseEvent(textOrUndefined(data['event']));
       // IM engines keep the browser listener in the engine's card runtime, whether a card view is alive or not.
-      if (AppRuntime.instance.isImEngine) dynamicEngineLogic().dispatchBrowserEvent(event.event);
+      if (AppRuntime.instance.isImEngine) DynamicEngineLogic.instance.dispatchBrowserEvent(event.event);
       else bus.fire(event);
       return;
     }

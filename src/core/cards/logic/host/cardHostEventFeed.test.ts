@@ -7,7 +7,7 @@ import { encodeBase64Text } from '../../../common/utils/base64Text.ts';
 import { DynamicCardContentUpdateEvent } from '../../../message/plugins/dynamiccard/cardSeams.ts';
 import { hostCardMap, viewFixture } from '../../testing/cardViewCorpus.ts';
 import { DynamicCardState } from '../../widgets/DynamicCardState.ts';
-import { dynamicEngineLogic } from '../DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from '../DynamicEngineLogic.ts';
 
 const b64 = (value: unknown) => encodeBase64Text(JSON.stringify(value));
 
@@ -59,12 +59,12 @@ describe("the host's card events reach a shown card of a running engine", () => 
 
   it('clears the card area at "dc_card_destroy" and runs the pop-up close at "dc_outside_click"', async () => {
     let closed = 0;
-    dynamicEngineLogic().popupCloseCallback = () => void closed++;
-    dynamicEngineLogic().putCardContents(card.reporter.key, [{ id: 'a' } as never]);
+    DynamicEngineLogic.instance.popupCloseCallback = () => void closed++;
+    DynamicEngineLogic.instance.putCardContents(card.reporter.key, [{ id: 'a' } as never]);
     await engine.host.sendEvent('dc_outside_click');
     expect(closed).toBe(1);
     await engine.host.sendEvent('dc_card_destroy');
-    expect(dynamicEngineLogic().contentsFor(card.reporter.key).size).toBe(0);
+    expect(DynamicEngineLogic.instance.contentsFor(card.reporter.key).size).toBe(0);
   });
 
   it('hears nothing once detached, and each event reaches it once', async () => {
@@ -79,7 +79,7 @@ describe("the host's card events reach a shown card of a running engine", () => 
 describe("the host's browser notices outside IM engines", () => {
   it('run the stored event once while cards are shown, whatever their number, and not after', async () => {
     const ran: string[] = [];
-    dynamicEngineLogic().browserListener = { onOpened: undefined, onClosed: { id: 'closed' } as never, run: (e) => ran.push((e as { id: string }).id) };
+    DynamicEngineLogic.instance.browserListener = { onOpened: undefined, onClosed: { id: 'closed' } as never, run: (e) => ran.push((e as { id: string }).id) };
     const second = new DynamicCardState({ ...card.options, map: hostCardMap(viewFixture('views')) }).attach();
     await engine.host.sendEvent('dc_browser_event', b64({ event: 'closed' }));
     second();

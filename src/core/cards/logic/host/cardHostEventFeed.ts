@@ -7,7 +7,7 @@ import {
   type CardHostEventFeed,
   type CardHostEventHandlers,
 } from '../../widgets/cardBusEvents.ts';
-import { dynamicEngineLogic } from '../DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from '../DynamicEngineLogic.ts';
 import {
   DCBrowserOpenCloseEvent,
   DCCardDestroyEvent,
@@ -41,9 +41,9 @@ export class CardReceiverFeed implements CardHostEventFeed {
       // A content shift changed the card's texts: the card builds again with them.
       bus.on(DCTempContentUpdateEvent, () => handlers.rebuild?.()),
       bus.on(QueryAtSpanParamsEvent, () => handlers.rebuild?.()),
-      dynamicEngineLogic().onRebuild(() => handlers.rebuild?.()),
+      DynamicEngineLogic.instance.onRebuild(() => handlers.rebuild?.()),
     ];
-    if (this.views++ === 0) this.endBrowserNotices = bus.on(DCBrowserOpenCloseEvent, (e) => dynamicEngineLogic().dispatchBrowserEvent(e.event));
+    if (this.views++ === 0) this.endBrowserNotices = bus.on(DCBrowserOpenCloseEvent, (e) => DynamicEngineLogic.instance.dispatchBrowserEvent(e.event));
     let ended = false;
     return () => {
       if (ended) return;

@@ -13,7 +13,7 @@ import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
 import { createCardEngine, DynamicCardLogic } from '../DynamicCardLogic.ts';
 import { answerCardRequests } from './cardRequestAnswers.ts';
 import { DynamicCardContentUpdateEvent } from '../../../message/plugins/dynamiccard/cardSeams.ts';
-import { dynamicEngineLogic } from '../DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from '../DynamicEngineLogic.ts';
 import { cardContentText, cardMarkdownPlainText } from './cardContentReplies.ts';
 import * as events from './cardHostEvents.ts';
 import { registerCardReceiver } from './DynamicCardReceiver.ts';
@@ -79,7 +79,7 @@ describe('the card receiver', () => {
 
   it('hands browser events to the engine’s listener in IM engines and to the card views elsewhere', async () => {
     const ran: string[] = [];
-    const logic = dynamicEngineLogic();
+    const logic = DynamicEngineLogic.instance;
     logic.browserListener = { onOpened: { id: 'open' } as never, onClosed: undefined, run: (e) => ran.push((e as { id: string }).id) };
     AppRuntime.instance.engineType = AppEngineType.imMain;
     await send('dc_browser_event', b64({ event: 'opened' }));

@@ -4,7 +4,7 @@ import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
 import { FILE_STORE } from '../../../common/store/FileStore.ts';
 import { MemoryFileStore } from '../../../../platform/store/MemoryFileStore.ts';
 import { TextItem } from '../../engine/items/contentItems.ts';
-import { dynamicEngineLogic, LOADING_DELAY_MS } from '../DynamicEngineLogic.ts';
+import { DynamicEngineLogic, LOADING_DELAY_MS } from '../DynamicEngineLogic.ts';
 import { DCStorageUtil } from './DCStorageUtil.ts';
 
 let files: MemoryFileStore;
@@ -15,7 +15,7 @@ function restart(owner = '10001'): void {
   resetEngine();
   logs = captureLogs();
   serviceLocator.register(FILE_STORE, files);
-  dynamicEngineLogic().setDraftOwner(owner);
+  DynamicEngineLogic.instance.setDraftOwner(owner);
 }
 
 beforeEach(() => {
@@ -26,58 +26,58 @@ beforeEach(() => {
 describe('input drafts', () => {
   it('keep both widgets of a card in one tuple, and a persisted draft survives a restart of the store', async () => {
     await DCStorageUtil.instance.init();
-    const runtime = dynamicEngineLogic();
+    const runtime = DynamicEngineLogic.instance;
     await runtime.saveInputContent('card-1', 'name', 'Ada', false);
     await runtime.saveInputContent('card-1', 'note', 'typed <b>', true);
     expect(runtime.inputDrafts.get('card-1')!.inputContents).toEqual({ name: 'Ada', note: 'typed <b>' });
 
     restart();
-    expect(dynamicEngineLogic().queryInputDraft('card-1', 'note', true)).toBeNull();
+    expect(DynamicEngineLogic.instance.queryInputDraft('card-1', 'note', true)).toBeNull();
     expect(logs.has('dcs::queryInputDraftFromStorage _box is null')).toBe(true);
     await DCStorageUtil.instance.init();
-    expect(dynamicEngineLogic().queryInputDraft('card-1', 'note', true)).toBe('typed <b>');
-    expect(dynamicEngineLogic().queryInputDraft('card-1', 'name', true)).toBe('Ada');
+    expect(DynamicEngineLogic.instance.queryInputDraft('card-1', 'note', true)).toBe('typed <b>');
+    expect(DynamicEngineLogic.instance.queryInputDraft('card-1', 'name', true)).toBe('Ada');
     // What people typed never reaches the log.
     expect(logs.lines.some((l) => l.message.includes('typed'))).toBe(false);
   });
 
   it('are the user’s: another user reads none, and a logout removes them from memory and the store', async () => {
     await DCStorageUtil.instance.init();
-    await dynamicEngineLogic().saveInputContent('card-1', 'note', 'mine', true);
+    await DynamicEngineLogic.instance.saveInputContent('card-1', 'note', 'mine', true);
     restart('10002');
     await DCStorageUtil.instance.init();
-    expect(dynamicEngineLogic().queryInputDraft('card-1', 'note', true)).toBeNull();
-    await dynamicEngineLogic().saveInputContent('card-1', 'note', 'theirs', true);
+    expect(DynamicEngineLogic.instance.queryInputDraft('card-1', 'note', true)).toBeNull();
+    await DynamicEngineLogic.instance.saveInputContent('card-1', 'note', 'theirs', true);
 
     restart('10001');
     await DCStorageUtil.instance.init();
-    expect(dynamicEngineLogic().queryInputDraft('card-1', 'note', true)).toBe('mine');
-    await dynamicEngineLogic().clearDraftsAtLogout();
-    expect(dynamicEngineLogic().inputDrafts.size).toBe(0);
+    expect(DynamicEngineLogic.instance.queryInputDraft('card-1', 'note', true)).toBe('mine');
+    await DynamicEngineLogic.instance.clearDraftsAtLogout();
+    expect(DynamicEngineLogic.instance.inputDrafts.size).toBe(0);
     restart('10001');
     await DCStorageUtil.instance.init();
-    expect(dynamicEngineLogic().queryInputDraft('card-1', 'note', true)).toBeNull();
+    expect(DynamicEngineLogic.instance.queryInputDraft('card-1', 'note', true)).toBeNull();
     restart('10002');
     await DCStorageUtil.instance.init();
-    expect(dynamicEngineLogic().queryInputDraft('card-1', 'note', true)).toBe('theirs');
+    expect(DynamicEngineLogic.instance.queryInputDraft('card-1', 'note', true)).toBe('theirs');
   });
 
   it('never touch the store without load from storage, and removing an absent widget still writes the tuple', async () => {
     await DCStorageUtil.instance.init();
-    const runtime = dynamicEngineLogic();
+    const runtime = DynamicEngineLogic.instance;
     await runtime.saveInputContent('card-2', 'a', '1', true);
     restart();
     await DCStorageUtil.instance.init();
-    expect(dynamicEngineLogic().queryInputDraft('card-2', 'a', false)).toBeNull();
+    expect(DynamicEngineLogic.instance.queryInputDraft('card-2', 'a', false)).toBeNull();
     expect(logs.has('dcs::queryInputDraft return null card:card-2 widgetId:a')).toBe(true);
     const write = vi.spyOn(DCStorageUtil.instance, 'insertOrUpdateDraftContent');
-    await dynamicEngineLogic().removeInputDraft('card-2', 'missing');
+    await DynamicEngineLogic.instance.removeInputDraft('card-2', 'missing');
     expect(write).toHaveBeenCalledTimes(1);
-    expect(dynamicEngineLogic().inputDrafts.get('card-2')!.inputContents).toEqual({ a: '1' });
-    await dynamicEngineLogic().removeInputDraft('card-2', 'a');
+    expect(DynamicEngineLogic.instance.inputDrafts.get('card-2')!.inputContents).toEqual({ a: '1' });
+    await DynamicEngineLogic.instance.removeInputDraft('card-2', 'a');
     restart();
     await DCStorageUtil.instance.init();
-    expect(dynamicEngineLogic().queryInputDraft('card-2', 'a', true)).toBeNull();
+    expect(DynamicEngineLogic.instance.queryInputDraft('card-2', 'a', true)).toBeNull();
   });
 
   it.each([
@@ -87,14 +87,14 @@ describe('input drafts', () => {
   ])('count a stored text that is %s as no draft', async (_n, file, logged) => {
     await files.writeText('/docs/kv/DCStorageUtil.json', file);
     await DCStorageUtil.instance.init();
-    expect(dynamicEngineLogic().queryInputDraft('card-3', 'a', true)).toBeNull();
+    expect(DynamicEngineLogic.instance.queryInputDraft('card-3', 'a', true)).toBeNull();
     expect(logs.has(logged)).toBe(true);
   });
 });
 
 describe('engine state', () => {
   it('gives an unstored empty map for a card without contents, and a later content of one id replaces the earlier', () => {
-    const runtime = dynamicEngineLogic();
+    const runtime = DynamicEngineLogic.instance;
     runtime.contentsFor('7').set('x', new TextItem('x', 'lost'));
     expect(runtime.cardContents.has('7')).toBe(false);
     runtime.putCardContents('7', []);
@@ -104,7 +104,7 @@ describe('engine state', () => {
   });
 
   it('keeps its engine-wide maps bounded', () => {
-    const runtime = dynamicEngineLogic();
+    const runtime = DynamicEngineLogic.instance;
     for (let i = 0; i < 10_000; i++) runtime.saveWidgetState(`k${i}`, i);
     expect(runtime.widgetStates.size).toBeLessThanOrEqual(4000);
     expect(runtime.valueOf('k9999')).toBe(9999);
@@ -120,7 +120,7 @@ describe('the loading veil', () => {
     ['host', 'startLoading', 'stopLoading'],
     ['IM', 'startLoadingIm', 'stopLoadingIm'],
   ] as const)('%s timer: a stop within 500 ms notifies once, with loading false; a longer wait shows it', (_n, start, stop) => {
-    const runtime = dynamicEngineLogic();
+    const runtime = DynamicEngineLogic.instance;
     const seen: string[] = [];
     runtime.loadingNotifier.addListener(() => seen.push(String(runtime.loadingNotifier.value)));
     runtime[start]('c1');

@@ -8,7 +8,7 @@ import { ChatInfo } from '../../../data/dyncard/ChatInfo.ts';
 import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
 import type { DCEvent } from '../../engine/nodes/attrStore.ts';
 import { createCardEngine, DCBusinessType, DynamicCardLogic } from '../DynamicCardLogic.ts';
-import { dynamicEngineLogic } from '../DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from '../DynamicEngineLogic.ts';
 import { buildSnapshotForwardMsgBody, engineChatTypeOf, isForwardSnapshotEnabled, planCardView } from './cardViewPlan.ts';
 
 let host: BridgeHost;
@@ -54,7 +54,7 @@ describe('the card view plan', () => {
     const logic = cardLogic('flow_print="1"');
     logic.needFlowPrint = 1;
     expect(planCardView(logic, run).flow).toBe(true);
-    dynamicEngineLogic().saveWidgetState('dc_print_end_20001_700', true);
+    DynamicEngineLogic.instance.saveWidgetState('dc_print_end_20001_700', true);
     expect(planCardView(logic, run).flow).toBe(false);
     await Promise.resolve();
     expect(flowPrints()).toEqual([1, 0]);
@@ -69,7 +69,7 @@ describe('the card view plan', () => {
 
   it('runs a waiting onsuccess event once, on the first build after it', () => {
     const logic = cardLogic('');
-    const runtime = dynamicEngineLogic();
+    const runtime = DynamicEngineLogic.instance;
     runtime.pendingSuccessFlag = true;
     runtime.pendingSuccessEvent = logic.engine!.eventById('ev_done')!;
     planCardView(logic, run);

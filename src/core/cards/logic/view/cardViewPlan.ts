@@ -9,7 +9,7 @@ import type { DCEvent } from '../../engine/nodes/attrStore.ts';
 import { fireAppearEvents } from '../../engine/nodes/layout.ts';
 import { isAppNativeCard } from '../cardLogicStatics.ts';
 import { DCBusinessType, type DynamicCardLogic } from '../DynamicCardLogic.ts';
-import { dynamicEngineLogic, type CardLogicView } from '../DynamicEngineLogic.ts';
+import { DynamicEngineLogic, type CardLogicView } from '../DynamicEngineLogic.ts';
 import { snapshotForwardBody, snapshotSourceTexts } from '../snapshot/snapshotForward.ts';
 
 const TAG = 'DC::DynamicCardLogic';
@@ -61,7 +61,7 @@ export function planCardView(logic: DynamicCardLogic, runEvent: (event: DCEvent)
   if (!chat) throw new TypeError('card view: the card has no chat');
   const chatType = engineChatTypeOf(chat.chatTypeCode);
   const contents = engine.mergedContents;
-  const runtime = dynamicEngineLogic();
+  const runtime = DynamicEngineLogic.instance;
   const printEndedFlag = runtime.valueOf(`dc_print_end_${chat.chatId}_${chat.sBaseMsgId}`) === true;
   if (root.attrInt('flow_print', chatType, 0, contents) !== 1 || printEndedFlag) logic.needFlowPrint = 0;
   const flow = logic.needFlowPrint === 1;
@@ -97,7 +97,7 @@ export function takePendingSuccess(logic: CardLogicView): DCEvent | undefined {
     if (event !== undefined) logic.pendingSuccess = undefined;
     return event;
   }
-  const runtime = dynamicEngineLogic();
+  const runtime = DynamicEngineLogic.instance;
   if (!runtime.pendingSuccessFlag) return undefined;
   const event = runtime.pendingSuccessEvent;
   runtime.pendingSuccessFlag = false;
@@ -127,7 +127,7 @@ export function onAppear(logic: DynamicCardLogic, runEvent: (event: DCEvent) => 
     return false;
   }
   const interval = layout && layout.appearInterval > 0 ? layout.appearInterval : DEFAULT_APPEAR_INTERVAL_MS;
-  const times = dynamicEngineLogic().appearTimes;
+  const times = DynamicEngineLogic.instance.appearTimes;
   if (interval < now - (times.get(key) ?? 0)) {
     LogUtil.waring(TAG, `ceilingPanel: cardId=${cardId},_onAppear:: data_load`);
     times.set(key, now);

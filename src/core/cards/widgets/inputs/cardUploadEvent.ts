@@ -7,7 +7,7 @@ import type { ContentMap } from '../../engine/nodes/dotMethod.ts';
 import { DCFlexItem } from '../../engine/nodes/layout.ts';
 import { DCInputWidget } from '../../engine/nodes/widgets.ts';
 import type { DCUploadEvent } from '../../engine/nodes/events.ts';
-import { dynamicEngineLogic } from '../../logic/DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from '../../logic/DynamicEngineLogic.ts';
 import { uploadCardFile } from '../../logic/files/DCCloudFileManager.ts';
 import { encodeFileItems, expandAcceptTypes, fileKindOf, fileLimitOf } from './cardFileTypes.ts';
 import { FileCompleteEvent, limitPicks, openFileSelector, pendingUpload } from './filesSelector.ts';
@@ -56,7 +56,7 @@ export async function runUploadEvent(event: DCUploadEvent, run: UploadRun): Prom
   const token = engine.tagValue('interactivity_token') ?? '';
   const published: FileInfo[] = [];
   let running = accepted.length;
-  const save = (): Promise<void> => dynamicEngineLogic().saveInputContent(cardId, view.id ?? '', encodeFileItems(published), persist);
+  const save = (): Promise<void> => DynamicEngineLogic.instance.saveInputContent(cardId, view.id ?? '', encodeFileItems(published), persist);
   const uploads: Promise<void>[] = [];
   for (const file of accepted) {
     published.push(file);

@@ -15,7 +15,7 @@ import { MsgParser } from '../../engine/MsgParser.ts';
 import type { DCUploadEvent } from '../../engine/nodes/events.ts';
 import { DCWidgetForward } from '../../engine/nodes/layout.ts';
 import type { DCFilesSelector } from '../../engine/nodes/widgets.ts';
-import { dynamicEngineLogic } from '../../logic/DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from '../../logic/DynamicEngineLogic.ts';
 import { CARD_LOGIC_SETTINGS, DEFAULT_CARD_LOGIC_SETTINGS } from '../../logic/cardLogicSettings.ts';
 import { CardFileServer } from '../../testing/cardFileServer.node.ts';
 import { FILES_CARD_BODY, FILES_CARD_SERVER_FILES } from '../../testing/cardFormCorpus.ts';
@@ -68,7 +68,7 @@ async function upload(engine: DynamicCardEngine): Promise<void> {
   const event = engine.eventById('ev_upload') as DCUploadEvent;
   await runUploadEvent(event, { contents: engine.mergedContents, state: 2, engine, msgUniqueKey: 'key-1', runEvent: () => Promise.resolve() });
 }
-const draftOf = (id: string): unknown => JSON.parse(dynamicEngineLogic().queryInputDraft('card-files', id, false) ?? 'null');
+const draftOf = (id: string): unknown => JSON.parse(DynamicEngineLogic.instance.queryInputDraft('card-files', id, false) ?? 'null');
 const toasts = () => vi.spyOn(toastService(), 'showPlatformToast');
 const toastTexts = (spy: ReturnType<typeof toasts>): string[] => spy.mock.calls.map((c) => String((c[0] as { text?: unknown }).text ?? c[0]));
 
@@ -195,7 +195,7 @@ describe('the file selector', () => {
   });
 
   it('a saved list that cannot be read keeps the card’s files', async () => {
-    await dynamicEngineLogic().saveInputContent('card-files', 'shared', '{"file_items":[{"size":"big"}]}', false);
+    await DynamicEngineLogic.instance.saveInputContent('card-files', 'shared', '{"file_items":[{"size":"big"}]}', false);
     expect(selector(card(), 'shared').files.map((f) => f.id)).toEqual(['s1', 's2']);
   });
 });

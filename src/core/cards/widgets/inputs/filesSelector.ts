@@ -9,7 +9,7 @@ import { DCFileTransferStatus, FileInfo, FilesItem } from '../../engine/items/mi
 import type { DCEvent } from '../../engine/nodes/attrStore.ts';
 import type { ContentMap } from '../../engine/nodes/dotMethod.ts';
 import type { DCFilesSelector } from '../../engine/nodes/widgets.ts';
-import { dynamicEngineLogic } from '../../logic/DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from '../../logic/DynamicEngineLogic.ts';
 import { downloadFile, downloadTargetOf, fileSavePath, previewFile, uploadCardFile } from '../../logic/files/DCCloudFileManager.ts';
 import { decodeFileItems, encodeFileItems, fileLimitOf, type DCFileTransferResult } from './cardFileTypes.ts';
 import { contentForState, type InputCard } from './inputBase.ts';
@@ -50,7 +50,7 @@ export const PREVIEW_FAILED_TOAST = '文件预览失败，请重新尝试';
 
 /** The saved list of a selector, or undefined when there is none or it cannot be read. */
 export function savedFiles(node: DCFilesSelector): FileInfo[] | undefined {
-  const text = dynamicEngineLogic().queryInputDraft(node.cardId, node.uniqueId, node.draft === 1);
+  const text = DynamicEngineLogic.instance.queryInputDraft(node.cardId, node.uniqueId, node.draft === 1);
   if (!text) return undefined;
   try {
     return decodeFileItems(text);
@@ -221,7 +221,7 @@ export class FilesSelectorModel {
   }
 
   private saveList(files: readonly FileInfo[]): Promise<void> {
-    return dynamicEngineLogic().saveInputContent(this.node.cardId, this.node.uniqueId, encodeFileItems(files), this.node.draft === 1);
+    return DynamicEngineLogic.instance.saveInputContent(this.node.cardId, this.node.uniqueId, encodeFileItems(files), this.node.draft === 1);
   }
 
   private save(): Promise<void> {

@@ -16,7 +16,7 @@ import {
   DCTimeSelector,
   type SearchOptionRecord,
 } from '../../engine/nodes/widgets.ts';
-import { dynamicEngineLogic } from '../../logic/DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from '../../logic/DynamicEngineLogic.ts';
 
 const DOT_TAG = 'DCAbilityDotMethod[DC_CONTENT]';
 
@@ -75,7 +75,7 @@ export function installInput(node: DCInputWidget, card: InputCard | undefined, c
   node.keySuffix = keySuffix;
   if (card) node.cardId = card.tagValue('card_id');
   node.draft = attrIntOf(node.viewAttr('draft', chatKind, contents));
-  const runtime = dynamicEngineLogic();
+  const runtime = DynamicEngineLogic.instance;
   if (runtime.contentChanged && hasPresetContent(node, chatKind, contents)) void runtime.removeInputDraft(node.cardId, node.uniqueId);
 }
 
@@ -91,7 +91,7 @@ export function fontSizeOf(text: string): number {
 
 /** The input's saved draft as a JSON object; an absent, empty or malformed draft gives an empty object. */
 export function readDraft(node: DCInputWidget): Record<string, unknown> {
-  const text = dynamicEngineLogic().queryInputDraft(node.cardId, node.uniqueId, node.draft === 1);
+  const text = DynamicEngineLogic.instance.queryInputDraft(node.cardId, node.uniqueId, node.draft === 1);
   if (!text) return {};
   try {
     const value: unknown = JSON.parse(text);
@@ -105,7 +105,7 @@ export function readDraft(node: DCInputWidget): Record<string, unknown> {
 
 /** Saves the input's draft JSON; with "draft" 1 the card's drafts are written to the store too. */
 export function saveDraft(node: DCInputWidget, draft: Record<string, unknown>): Promise<void> {
-  return dynamicEngineLogic().saveInputContent(node.cardId, node.uniqueId, JSON.stringify(draft), node.draft === 1);
+  return DynamicEngineLogic.instance.saveInputContent(node.cardId, node.uniqueId, JSON.stringify(draft), node.draft === 1);
 }
 
 /** The contents the node's "expand" attribute names: by reference or by plain id, an unknown id as an absent entry. */

@@ -6,7 +6,7 @@ import { MsgParser } from '../../engine/MsgParser.ts';
 import type { DynamicCardEngine } from '../../engine/DynamicCardEngine.ts';
 import { DCWidgetForward } from '../../engine/nodes/layout.ts';
 import { DCRadioGroup, DCTextField, type DCWidget } from '../../engine/nodes/widgets.ts';
-import { dynamicEngineLogic } from '../../logic/DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from '../../logic/DynamicEngineLogic.ts';
 import { viewFixture } from '../../testing/cardViewCorpus.ts';
 import { buildChoiceGroup, chooseOption, loadChoiceDraft } from './choiceGroup.ts';
 import { expandContents, expandDataOf, fontSizeOf, installInput } from './inputBase.ts';
@@ -117,11 +117,11 @@ describe('the text field', () => {
     const card = formCard();
     const note = view<DCTextField>(card, 'note');
     built(card, note);
-    await dynamicEngineLogic().saveInputContent('card-form', 'note', JSON.stringify({ user_input_text: 'xyz', height: 54, selection: 1 }), false);
+    await DynamicEngineLogic.instance.saveInputContent('card-form', 'note', JSON.stringify({ user_input_text: 'xyz', height: 54, selection: 1 }), false);
     expect(built(card, note)).toMatchObject({ text: 'xyz', height: 54, selection: 1 });
-    await dynamicEngineLogic().saveInputContent('card-form', 'note', JSON.stringify({ user_input_text: 'ab', height: 54, selection: 9 }), false);
+    await DynamicEngineLogic.instance.saveInputContent('card-form', 'note', JSON.stringify({ user_input_text: 'ab', height: 54, selection: 9 }), false);
     expect(built(card, note)).toMatchObject({ text: 'ab', selection: 2 });
-    await dynamicEngineLogic().saveInputContent('card-form', 'note', 'not json', false);
+    await DynamicEngineLogic.instance.saveInputContent('card-form', 'note', 'not json', false);
     expect(built(card, note)).toMatchObject({ text: 'ab' });
   });
 
@@ -133,11 +133,11 @@ describe('the text field', () => {
     await textFieldTyped(note, 'typed', 5, 200);
     expect(built(card, note).text).toBe('typed');
     const changed = formCard((b) => body(b).replace('c="订餐登记" en="Lunch order"', 'c="午餐登记" en="Lunch"'));
-    dynamicEngineLogic().contentChanged = true;
+    DynamicEngineLogic.instance.contentChanged = true;
     const again = view<DCTextField>(changed, 'note');
     Object.assign(again, { cardText: note.cardText, tempUserInput: note.tempUserInput });
     expect(built(changed, again)).toMatchObject({ text: '午餐登记', selection: 4 });
-    expect(dynamicEngineLogic().queryInputDraft('card-form', 'note', false)).toBeNull();
+    expect(DynamicEngineLogic.instance.queryInputDraft('card-form', 'note', false)).toBeNull();
   });
 
   it.each([
@@ -166,7 +166,7 @@ describe('the text field’s focus after its height reached the host', () => {
     const other = view<DCTextField>(formCard(), 'note');
     other.keySuffix = '1';
     expect([takeRefocusMark(other), takeRefocusMark(note), takeRefocusMark(note)]).toEqual([false, true, false]);
-    expect(dynamicEngineLogic().valueOf('text_field_height_update_k1')).toBe(true);
+    expect(DynamicEngineLogic.instance.valueOf('text_field_height_update_k1')).toBe(true);
   });
 });
 

@@ -5,7 +5,7 @@ import { attrIntOf } from '../../engine/nodes/attrStore.ts';
 import type { ContentMap } from '../../engine/nodes/dotMethod.ts';
 import { TEXT_FIELD_MIN_HEIGHT, type DCTextField } from '../../engine/nodes/widgets.ts';
 import { sendCardActionToHost } from '../../logic/interactivity.ts';
-import { dynamicEngineLogic } from '../../logic/DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from '../../logic/DynamicEngineLogic.ts';
 import { fontSizeOf, isInputEnabled, readDraft, saveDraft, type InputCard } from './inputBase.ts';
 
 const TAG = 'DCTextField';
@@ -121,7 +121,7 @@ export async function textFieldHeightChanged(node: DCTextField, height: number, 
   await saveDraft(node, textFieldDraft(node));
   if (!report) return;
   // The host lifts the card for the new height and rebuilds it: the field's next view takes the focus back.
-  const logic = dynamicEngineLogic();
+  const logic = DynamicEngineLogic.instance;
   logic.focusRequest.widgetId = node.uniqueId;
   logic.focusRequest.flag = true;
   logic.saveWidgetState(`text_field_height_update_${report.msgUniqueKey}`, true);
@@ -152,7 +152,7 @@ export function forwardedCardRefusal(): void {
 
 /** Whether a field's new view takes the focus back after its height reached the host; the mark is cleared either way for its own field. */
 export function takeRefocusMark(node: DCTextField): boolean {
-  const request = dynamicEngineLogic().focusRequest;
+  const request = DynamicEngineLogic.instance.focusRequest;
   if (request.widgetId !== node.uniqueId || !request.flag) return false;
   request.flag = false;
   return true;

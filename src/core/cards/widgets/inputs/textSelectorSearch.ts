@@ -1,7 +1,7 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { showToast } from '../../../common/toast/toasts.ts';
 import { localizedText } from '../../../intl/lookup.ts';
-import { dynamicEngineLogic } from '../../logic/DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from '../../logic/DynamicEngineLogic.ts';
 import { BizDataItem } from '../../engine/items/contentItems.ts';
 import { sequenceText } from '../../engine/items/charSequence.ts';
 import type { ContentMap } from '../../engine/nodes/dotMethod.ts';
@@ -219,5 +219,5 @@ export const searchRowState = {
 
 /** The dismiss of the last built searchable row: the card runs it when its message is tapped or its pop window closes. */
 export function setOverlayDismiss(dismiss: () => void): void {
-  dynamicEngineLogic().popupCloseCallback = dismiss;
+  DynamicEngineLogic.instance.popupCloseCallback = dismiss;
 }

@@ -242,25 +242,25 @@ describe("a group's robots and a robot account's changes", () => {
     await settleWorld();
     const data = serviceLocator.get(PublicData) as PublicDataManager;
     await data.ensureLoaded();
-    const before = data.robotCommandsChanges.listenerCount;
+    const before = data.watchRobotCommandUpdates().listenerCount;
     const off = new SlashCommandManager(HELPDESK, 7);
     off.start();
-    expect(data.robotCommandsChanges.listenerCount).toBe(before);
+    expect(data.watchRobotCommandUpdates().listenerCount).toBe(before);
     QRXABTestManager.instance.configs.set('robot_chat_commands', { enable: 1 });
     const manager = new SlashCommandManager(HELPDESK, 7);
     manager.start();
     await settleWorld();
-    expect(data.robotCommandsChanges.listenerCount).toBe(before + 1);
+    expect(data.watchRobotCommandUpdates().listenerCount).toBe(before + 1);
     data.robotCommands.set(HELPDESK, robotCommandsFrom(JSON.stringify({ commands: [SLASH] })));
-    data.robotCommandsChanges.add([3950000101n]);
+    data.robotCommandUpdates.add([3950000101n]);
     await settleWorld();
     // Another account's change leaves the commands the chat loaded at its start.
     expect(manager.loaded.map((g) => [g.name, g.commands.map((c) => c.name)])).toEqual([['服务', ['/ticket', '/vpn']]]);
-    data.robotCommandsChanges.add([HELPDESK]);
+    data.robotCommandUpdates.add([HELPDESK]);
     await settleWorld();
     expect(manager.loaded.map((g) => [g.type, g.name, g.commands.map((c) => c.inputStr)])).toEqual([[BotCommandType.RobotSlashInput, '工单', ['报修{name}']]]);
     manager.dispose();
-    expect(data.robotCommandsChanges.listenerCount).toBe(before);
+    expect(data.watchRobotCommandUpdates().listenerCount).toBe(before);
   });
 });
 

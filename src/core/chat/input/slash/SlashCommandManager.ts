@@ -152,7 +152,7 @@ export class SlashCommandManager extends BaseViewModel {
     const data = serviceLocator.maybe(PublicData);
     if (!data) return;
     this.own(
-      data.robotCommandsChanges.listen((ids) => {
+      data.watchRobotCommandUpdates().listen((ids) => {
         if (ids.includes(this.chatId)) void this.reloadCommands();
       }),
     );

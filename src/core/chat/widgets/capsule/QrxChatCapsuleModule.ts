@@ -5,7 +5,7 @@ import { QRXABTestManager } from '../../../common/config/QRXABTestManager.ts';
 import { VoABTestFeature } from '../../../common/config/VoABTestFeature.ts';
 import { GroupAppData } from '../../../data/groupapp/GroupAppData.ts';
 import { GroupAppEntity } from '../../../data/groupapp/GroupAppEntity.ts';
-import type { PublicAccountEntity } from '../../../data/pubaccount/PublicAccountEntity.ts';
+import type { PublicAccount } from '../../../data/pubaccount/PublicAccountEntity.ts';
 import { PublicData } from '../../../data/pubaccount/PublicData.ts';
 import { dynamicCardManager } from '../../../message/plugins/dynamiccard/DynamicCardManager.ts';
 import { capsuleMenuData, groupCapsuleData, hasQuickButtons, robotCapsuleData, type CapsuleRobot } from './capsuleRules.ts';
@@ -25,7 +25,7 @@ const LOOKS_AGAIN = 5;
  * the menu card of a tapped button. No data, no capsule.
  */
 export class QrxChatCapsuleModule extends BaseViewModel {
-  publicAccount: PublicAccountEntity | undefined;
+  publicAccount: PublicAccount | undefined;
   groupApps: GroupAppEntity[] | undefined;
   capsuleData: Record<string, unknown> | undefined;
   /** Counts the builds of `capsuleData`: a shown card is built anew for each. */

@@ -130,7 +130,7 @@ describe('public-account actions over the stand-in world', { timeout: 30_000 }, 
     const engine = await contactsEngine();
     const model = new PublicAccountInfoPageModel(id, 7);
     model.mount();
-    await vi.waitFor(() => expect(model.publicAccount?.info?.name).toBeTruthy());
+    await vi.waitFor(() => expect(model._publicAccount?.info?.name).toBeTruthy());
     return { engine, model };
   }
 
@@ -149,7 +149,7 @@ describe('public-account actions over the stand-in world', { timeout: 30_000 }, 
     const { engine, model } = await page(NEWS);
     const scheme = () => pubaccountsOf(engine.world.current).infos.get(NEWS)?.['msg_scheme'];
     await handleAction(model, 'account_msg_switch');
-    await vi.waitFor(() => expect(model.publicAccount?.info?.msg_scheme).toBe(2));
+    await vi.waitFor(() => expect(model._publicAccount?.info?.msg_scheme).toBe(2));
     await handleAction(model, 'account_box_switch');
     await vi.waitFor(() => expect(model.isFolded).toBe(true));
     await handleAction(model, 'account_box_switch');
@@ -218,7 +218,7 @@ describe('a profile switch stored with the file-share service', { timeout: 30_00
     await put;
     await vi.waitFor(() => expect(digest(model)?.switchOn).toBe(expected.checked));
     // The account's own record shows it, not only the switch (a new record is read anew).
-    await vi.waitFor(() => expect(model.publicAccount?.profileButtons.find((b) => b.key === 'weekly_digest')?.checked).toBe(expected.checked));
+    await vi.waitFor(() => expect(model._publicAccount?.profileButtons.find((b) => b.key === 'weekly_digest')?.checked).toBe(expected.checked));
     const profile = String(pubaccountsOf(engine.world.current).infos.get(NEWS)?.['profile']);
     expect(profile.includes('"key":"weekly_digest","checked":true')).toBe(expected.checked);
     expect(engine.pubSettings.stored.map((s) => [s.uid, s.key, s.checked])).toEqual(refusing ? [] : [[10001n, 'weekly_digest', false]]);

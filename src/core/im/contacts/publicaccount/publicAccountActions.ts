@@ -78,7 +78,7 @@ async function follow(model: PublicAccountInfoPageModel): Promise<void> {
 }
 
 async function confirmUnfollow(model: PublicAccountInfoPageModel): Promise<void> {
-  const name = model.publicAccount?.name ?? '';
+  const name = model._publicAccount?.name ?? '';
   const content =
     localizedText('Are you sure you no longer follow the services ', 'public_account_cancel_added_text1') +
     name +
@@ -111,7 +111,7 @@ export async function handleAction(
       await serviceLocator.maybe(ConversationData)?.stickConversation(id, MessageChatType.public, undefined, true);
       return;
     case 'account_msg_switch': {
-      const notify = model.publicAccount?.msgNotifyScheme === PublicMsgNotifyScheme.receiveAndNotify;
+      const notify = model._publicAccount?.msgNotifyScheme === PublicMsgNotifyScheme.receiveAndNotify;
       await publics().setPubaccountMsgScheme(id, notify ? PublicMsgNotifyScheme.receiveButNotNotify : PublicMsgNotifyScheme.receiveAndNotify);
       return;
     }
@@ -129,7 +129,7 @@ export async function handleAction(
     case 'account_qrcode':
       return openQRCodePage(id, MessageChatType.public);
     case 'robot_info': {
-      const robot = model.publicAccount?.info?.robot_imid ?? 0n;
+      const robot = model._publicAccount?.info?.robot_imid ?? 0n;
       if (robot > 0n) serviceLocator.maybe(MODULE_EVENT)?.openDetail?.(robot, MessageChatType.robot);
       return;
     }
@@ -229,7 +229,7 @@ export function handleLongPress(model: PublicAccountInfoPageModel, key: string):
       model.copyDialogOpen = false;
       if (option?.value !== copy) return;
       systemClipboard()
-        .writeText(model.publicAccount?.info?.customDescription ?? '')
+        .writeText(model._publicAccount?.info?.customDescription ?? '')
         .then(() => showBottomToast(localizedText('Copied', 'global_copied')))
         .catch((error: unknown) => LogUtil.error(TAG, `copy failed: ${String(error)}`));
     },
