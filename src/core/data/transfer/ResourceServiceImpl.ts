@@ -64,7 +64,7 @@ class TransferView implements TransferContent {
 export class ResourceServiceImpl extends BaseCore implements ResourceTransferService, ResourceEventTarget, BubbleResourceService, LoginStateChangeDelegate {
   readonly tag = TAG;
   readonly delegates = new Map<string, WeakRef<ResourceServiceDelegate>[]>();
-  readonly resources = new Map<string, TransferContent>();
+  readonly transfers = new Map<string, TransferContent>();
 
   constructor() {
     super();
@@ -123,17 +123,17 @@ export class ResourceServiceImpl extends BaseCore implements ResourceTransferSer
 
   /** The content under transfer for a resource id. */
   transfer(resourceId: string): FileTransferContent | undefined {
-    const view = this.resources.get(resourceId);
+    const view = this.transfers.get(resourceId);
     return view instanceof TransferView ? view.content : undefined;
   }
 
   /** Keeps a content on its way without asking the host (a restored upload, whose events are still to come). */
   keep(resourceId: string, content: FileTransferContent): void {
-    this.resources.set(resourceId, new TransferView(content));
+    this.transfers.set(resourceId, new TransferView(content));
   }
 
   forget(resourceId: string): void {
-    this.resources.delete(resourceId);
+    this.transfers.delete(resourceId);
   }
 
   uploadFile(chatId: bigint, chatType: number, content: FileTransferContent, resourceId: string): void {
@@ -161,7 +161,7 @@ export class ResourceServiceImpl extends BaseCore implements ResourceTransferSer
   }
 
   private upload(command: UploadCommand, chatId: bigint, chatType: number, content: FileTransferContent, resourceId: string): void {
-    this.resources.set(resourceId, new TransferView(content));
+    this.transfers.set(resourceId, new TransferView(content));
     const runtime = AppRuntime.instance;
     // Only the main IM engine talks to the host about resources.
     if (runtime.isImEngine && runtime.engineTypeCode !== AppEngineType.imMain) return;
@@ -253,7 +253,7 @@ export class ResourceServiceImpl extends BaseCore implements ResourceTransferSer
   }
 
   private async requestFileInfo(chatId: bigint, chatType: number, content: MessageContentFile, messageInfo: JsonMap, resourceId: string): Promise<void> {
-    this.resources.set(resourceId, new TransferView(content));
+    this.transfers.set(resourceId, new TransferView(content));
     try {
       const answer = await this.openResource(chatId, chatType, 'loadFileInfo', content.toJson(), messageInfo, resourceId);
       if (!isJsonObject(answer)) {
@@ -269,7 +269,7 @@ export class ResourceServiceImpl extends BaseCore implements ResourceTransferSer
       const path = answer['path'];
       if (typeof path !== 'string') throw new TypeError('path is not a text');
       content.path = path;
-      if (Number(status) >= 3 && Number(status) <= 6) this.resources.delete(resourceId);
+      if (Number(status) >= 3 && Number(status) <= 6) this.transfers.delete(resourceId);
     } catch (error) {
       LogUtil.error(TAG, `加载文件信息错误: ${errorMessage(error)}`);
     }
