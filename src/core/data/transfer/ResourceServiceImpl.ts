@@ -14,7 +14,7 @@ import {
 } from '../../common/hostevents/resourceTransfer.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
-import type { FileTransferContent } from '../../message/base/FileTransferContent.ts';
+import type { FileTransferMixin } from '../../message/base/FileTransferMixin.ts';
 import type { JsonMap } from '../../message/base/values.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import { registerLoginStateDelegate, type LoginStateChangeDelegate } from '../login/loginStateDelegates.ts';
@@ -36,7 +36,7 @@ export type UploadCommand = 'uploadFile' | 'uploadVideo' | 'uploadImage' | 'uplo
 
 /** A transferring content seen through the host events' view of it. */
 class TransferView implements TransferContent {
-  constructor(readonly content: FileTransferContent) {}
+  constructor(readonly content: FileTransferMixin) {}
   get state(): number {
     return this.content.status.value;
   }
@@ -122,13 +122,13 @@ export class ResourceServiceImpl extends BaseCore implements ResourceTransferSer
   }
 
   /** The content under transfer for a resource id. */
-  transfer(resourceId: string): FileTransferContent | undefined {
+  transfer(resourceId: string): FileTransferMixin | undefined {
     const view = this.transfers.get(resourceId);
     return view instanceof TransferView ? view.content : undefined;
   }
 
   /** Keeps a content on its way without asking the host (a restored upload, whose events are still to come). */
-  keep(resourceId: string, content: FileTransferContent): void {
+  keep(resourceId: string, content: FileTransferMixin): void {
     this.transfers.set(resourceId, new TransferView(content));
   }
 
@@ -136,11 +136,11 @@ export class ResourceServiceImpl extends BaseCore implements ResourceTransferSer
     this.transfers.delete(resourceId);
   }
 
-  uploadFile(chatId: bigint, chatType: number, content: FileTransferContent, resourceId: string): void {
+  uploadFile(chatId: bigint, chatType: number, content: FileTransferMixin, resourceId: string): void {
     this.upload('uploadFile', chatId, chatType, content, resourceId);
   }
 
-  uploadVideo(chatId: bigint, chatType: number, content: FileTransferContent & { md5: string | null }, resourceId: string): void {
+  uploadVideo(chatId: bigint, chatType: number, content: FileTransferMixin & { md5: string | null }, resourceId: string): void {
     if (resourceId === '') {
       LogUtil.waring(TAG, `resourceId is empty md5:${content.md5 ?? 'null'}`);
       return;
@@ -148,11 +148,11 @@ export class ResourceServiceImpl extends BaseCore implements ResourceTransferSer
     this.upload('uploadVideo', chatId, chatType, content, resourceId);
   }
 
-  uploadImage(chatId: bigint, chatType: number, content: FileTransferContent, resourceId: string): void {
+  uploadImage(chatId: bigint, chatType: number, content: FileTransferMixin, resourceId: string): void {
     this.upload('uploadImage', chatId, chatType, content, resourceId);
   }
 
-  uploadCFace(chatId: bigint, chatType: number, content: FileTransferContent & { md5: string | null }, resourceId: string): void {
+  uploadCFace(chatId: bigint, chatType: number, content: FileTransferMixin & { md5: string | null }, resourceId: string): void {
     if (resourceId === '') {
       LogUtil.waring(TAG, `resourceId is empty md5:${content.md5 ?? 'null'}`);
       return;
@@ -160,7 +160,7 @@ export class ResourceServiceImpl extends BaseCore implements ResourceTransferSer
     this.upload('uploadCFace', chatId, chatType, content, resourceId);
   }
 
-  private upload(command: UploadCommand, chatId: bigint, chatType: number, content: FileTransferContent, resourceId: string): void {
+  private upload(command: UploadCommand, chatId: bigint, chatType: number, content: FileTransferMixin, resourceId: string): void {
     this.transfers.set(resourceId, new TransferView(content));
     const runtime = AppRuntime.instance;
     // Only the main IM engine talks to the host about resources.
