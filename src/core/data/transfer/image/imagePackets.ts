@@ -1,3 +1,4 @@
+import { VOIMSImageTask } from './VOIMSImageTask.ts';
 /** Packets of the image servers' TCP protocol; every integer is little-endian. */
 
 export const HEADER_SIZE = 36;
@@ -180,14 +181,11 @@ export interface NrvVoImageNormalServType {
 
 const S = ImageServType;
 
-/** The sets already built, by task type and image kind ("download:image"). */
-const SERV_TYPE_SETS = new Map<string, NrvVoImageNormalServType>();
-
 /** The service types of an exchange of `taskType` for `kind`, built once per pair. */
 export function servTypesOf(kind: ImageType, taskType = 'download'): NrvVoImageNormalServType {
   const key = `${taskType}:${ImageType[kind]}`;
-  let set = SERV_TYPE_SETS.get(key);
-  if (!set) SERV_TYPE_SETS.set(key, (set = buildServTypes(kind)));
+  let set = VOIMSImageTask._servTypeMap.get(key);
+  if (!set) VOIMSImageTask._servTypeMap.set(key, (set = buildServTypes(kind)));
   return set;
 }
 
