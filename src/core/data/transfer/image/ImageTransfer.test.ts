@@ -219,6 +219,14 @@ describe('image downloads against an image server', () => {
     ]);
   });
 
+  it('a temporary file that cannot be written is reported and does not end the task', async () => {
+    const logs = captureLogs();
+    serviceLocator.register(TRANSFER_FILES, { ...nodeTransferFiles, append: () => Promise.reject(new Error('disk full')) });
+    const events = await run();
+    expect([events.some((e) => e.type === 'error'), events.at(-1)?.type, await readdir(dir)]).toEqual([false, 'done', []]);
+    expect(logs.lines.filter((l) => l.tag === 'image transfer' && l.message.includes('writeFrom failed')).length).toBeGreaterThan(0);
+  });
+
   it.each([
     { case: 'authentication refused', script: { authResult: 3 }, result: VOIMSImageTransferResult.authRequestFailed },
     { case: 'a wrong auth reply type', script: { authServType: ImageServType.headAuthResp }, result: VOIMSImageTransferResult.authRequestFailed },
