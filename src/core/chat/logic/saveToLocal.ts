@@ -6,7 +6,7 @@ import { capabilitiesOf } from '../../message/base/contentCapabilities.ts';
 import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
 import { MessageContentFile } from '../../message/plugins/file/MessageContentFile.ts';
 import { MessageContentVideo } from '../../message/plugins/video/MessageContentVideo.ts';
-import type { FileTransferContent } from '../../message/base/FileTransferContent.ts';
+import type { FileTransferMixin } from '../../message/base/FileTransferMixin.ts';
 import { pictureResourceKey } from '../../message/bubbles/bubbleResources.ts';
 import { resourceService } from '../../data/transfer/ResourceServiceImpl.ts';
 import { fileTransferManager } from '../../data/transfer/FileTransferManager.ts';
@@ -82,7 +82,7 @@ async function savePicture(pair: SavePair, picture: MessageContentPicture, folde
 /** What saving needs of a file or a video: its cloud id, its name, this device's copy and how to keep a new one. */
 interface SavableTransfer {
   readonly kind: string;
-  readonly content: FileTransferContent;
+  readonly content: FileTransferMixin;
   readonly fid: string;
   readonly name: string;
   readonly md5: string;

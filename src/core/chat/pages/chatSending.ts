@@ -4,7 +4,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { TIMED_OUT, withTimeLimit } from '../../common/utils/timeLimit.ts';
 import { showToast } from '../../common/toast/toasts.ts';
 import { localizedText } from '../../intl/lookup.ts';
-import { FileTransferContent } from '../../message/base/FileTransferContent.ts';
+import { FileTransferMixin } from '../../message/base/FileTransferMixin.ts';
 import { contentsToPlainXml } from '../../message/markup/contentsToXml.ts';
 import { needsRichText } from '../../message/richtext/needsRichText.ts';
 import { MessageContentCFace } from '../../message/plugins/cface/MessageContentCFace.ts';
@@ -157,7 +157,7 @@ async function sendAgain(vm: TUIChatSeparateViewModel, message: V2TimMessage): P
   if (contents.length === 1) {
     const only = contents[0]!;
     const withLocalPath = (): void => {
-      if (only instanceof FileTransferContent) only.transferFlag = true;
+      if (only instanceof FileTransferMixin) only.transferFlag = true;
     };
     if (only instanceof MessageContentText || only instanceof MessageContentAt || only instanceof MessageContentHref) {
       LogUtil.waring(RESEND_TAG, '重新发送文本、at或超链接');

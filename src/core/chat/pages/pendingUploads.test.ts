@@ -33,7 +33,7 @@ describe('pending uploads after a restart', () => {
     const entity = new IMMessageEntity(CHEN, MessageChatType.double, record(status), [c]);
     expect(restoreResourceCache(entity.msgInfo, entity)).toBe(restored);
     expect(c.status.value).toBe(state);
-    expect(resourceService()!.resources.has('L-2')).toBe(restored);
+    expect(resourceService()!.transfers.has('L-2')).toBe(restored);
   });
 });
 

@@ -124,7 +124,7 @@ describe('the host-event readers on malformed data', () => {
 
   it('"im_resource_changed": only its own errors, and a known content keeps a number for its state and progress', () => {
     const content: TransferContent = { state: 0, progress: 0, updateFromMap() {} };
-    const target: ResourceEventTarget = { resources: new Map([['r', content]]), notifyFailed() {}, notifySucceeded() {}, notifyUpdateInfo() {} };
+    const target: ResourceEventTarget = { transfers: new Map([['r', content]]), notifyFailed() {}, notifySucceeded() {}, notifyUpdateInfo() {} };
     const events = fc
       .record(
         {
@@ -141,7 +141,7 @@ describe('the host-event readers on malformed data', () => {
       readerFaults(
         fc.oneof(data, events),
         (text) => {
-          target.resources.set('r', content);
+          target.transfers.set('r', content);
           applyResourceEvent(target, new NA2AppMessage('im_resource_changed', text));
           expect([typeof content.state, typeof content.progress]).toEqual(['number', 'number']);
         },

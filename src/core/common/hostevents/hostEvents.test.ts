@@ -40,7 +40,7 @@ describe('resource transfer events', () => {
       },
     };
     service = {
-      resources: new Map([['r1', content]]),
+      transfers: new Map([['r1', content]]),
       notifyFailed: (id, info) => notices.push(`failed ${id} ${JSON.stringify(info ?? null)}`),
       notifySucceeded: (id) => notices.push(`succeeded ${id}`),
       notifyUpdateInfo: (id) => notices.push(`update ${id}`),
@@ -69,7 +69,7 @@ describe('resource transfer events', () => {
     await event({ event: 'succeed' });
     expect(notices).toEqual([]);
     expect(logs.has('duplicate callback resourceId = r1 succeed')).toBe(true);
-    expect(service.resources.has('r1')).toBe(true);
+    expect(service.transfers.has('r1')).toBe(true);
   });
 
   it('a success tells the listeners with the content already done, then forgets the entry', async () => {
@@ -78,7 +78,7 @@ describe('resource transfer events', () => {
     service.notifySucceeded = () => (seen = [content.state, content.progress]);
     await event({ event: 'succeed' });
     expect(seen).toEqual([5, 1]);
-    expect(service.resources.has('r1')).toBe(false);
+    expect(service.transfers.has('r1')).toBe(false);
     await event({ event: 'succeed' });
     expect(logs.has('resource not exist resourceId = r1')).toBe(true);
   });
@@ -94,7 +94,7 @@ describe('resource transfer events', () => {
     await event(fields);
     expect(content.state).toBe(state);
     expect(notices).toEqual(expectedNotices);
-    expect(service.resources.has('r1')).toBe(kept);
+    expect(service.transfers.has('r1')).toBe(kept);
   });
 
   it('a state change after done is refused', async () => {

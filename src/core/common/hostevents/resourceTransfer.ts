@@ -36,10 +36,10 @@ export interface ResourceServiceDelegate {
   onResourceUpdateInfo?(resourceId: string): void;
 }
 
-/** What the resource transfer events act on: the resources under transfer and their listeners. */
+/** What the resource transfer events act on: the contents under transfer and their listeners. */
 export interface ResourceEventTarget {
   /** Resources under transfer, by resource id. */
-  readonly resources: Map<string, TransferContent>;
+  readonly transfers: Map<string, TransferContent>;
   notifyFailed(resourceId: string, errorInfo: Record<string, unknown> | undefined): void;
   notifySucceeded(resourceId: string): void;
   notifyUpdateInfo(resourceId: string): void;
@@ -82,7 +82,7 @@ export function applyResourceEvent(service: ResourceEventTarget, message: NA2App
   const id = textOf(data, 'resource_id');
   const event = textOf(data, 'event');
   LogUtil.waring(TAG, `onReceiveMsg: ${id} event: ${event}`);
-  const content = service.resources.get(id);
+  const content = service.transfers.get(id);
   const missing = (): void => LogUtil.waring(TAG, `resource not exist resourceId = ${id}`);
   switch (event) {
     case 'state_change': {
@@ -129,20 +129,20 @@ export function applyResourceEvent(service: ResourceEventTarget, message: NA2App
       content.progress = 1.0;
       content.state = TransferState.done;
       service.notifySucceeded(id);
-      service.resources.delete(id);
+      service.transfers.delete(id);
       return;
     case 'failed':
       if (!content) return missing();
       if (content.state === TransferState.failed) return LogUtil.waring(TAG, `duplicate callback resourceId = ${id} failed`);
       content.state = TransferState.failed;
       service.notifyFailed(id, errorInfoOf(data));
-      service.resources.delete(id);
+      service.transfers.delete(id);
       return;
     case 'delete':
       if (!content) return missing();
       content.state = TransferState.deleted;
       service.notifyFailed(id, errorInfoOf(data));
-      service.resources.delete(id);
+      service.transfers.delete(id);
       return;
     case 'update_info':
       if (!content) return missing();

@@ -279,9 +279,9 @@ describe('a message with a file', () => {
     const service = serviceLocator.get(MessageService);
     await service.preSendMessage(ANN, 1, saved);
     const resources = serviceLocator.get(RESOURCE_SERVICE) as ResourceServiceImpl;
-    await until(() => resources.resources.size === 1);
+    await until(() => resources.transfers.size === 1);
     expect(e.events.map(describeEvent)).toEqual(['create ']);
-    const [key] = [...resources.resources.keys()];
+    const [key] = [...resources.transfers.keys()];
     // What the host's success event does before it tells the listeners.
     file.setTransferStatus(5);
     resources.notifySucceeded(key!);

@@ -6,7 +6,7 @@ import type { msg_resource_info } from '../../imsdk/channel/gen/im_resource_uplo
 import { encodeJson } from '../../common/config/json.ts';
 import { typeNameOf } from '../../common/utils/typeName.ts';
 import { TransferState, type ResourceServiceDelegate } from '../../common/hostevents/resourceTransfer.ts';
-import { FileTransferContent } from '../../message/base/FileTransferContent.ts';
+import { FileTransferMixin } from '../../message/base/FileTransferMixin.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
 import { MessageContentCFace } from '../../message/plugins/cface/MessageContentCFace.ts';
 import { MessageContentFile } from '../../message/plugins/file/MessageContentFile.ts';
@@ -103,7 +103,7 @@ export class MessageServiceImpl extends MessageService implements ResourceServic
   }
 
   private resourceKeysOf(localId: string, message: IMMessageEntity): string[] {
-    return message.contents.flatMap((c) => (c instanceof FileTransferContent ? [resourceKey(localId, c)] : []));
+    return message.contents.flatMap((c) => (c instanceof FileTransferMixin ? [resourceKey(localId, c)] : []));
   }
 
   /** The pending message one of whose resources is `resourceId`. */
@@ -132,15 +132,15 @@ export class MessageServiceImpl extends MessageService implements ResourceServic
     const message = this.preSendMap.get(localId);
     if (!message) return LogUtil.waring(TAG, `message is null messageKey = ${localId}`);
     if (message.contents.length === 0) return LogUtil.waring(TAG, `message contents is empty, messageKey = ${localId}`);
-    const waiting = message.contents.findIndex((c) => c instanceof FileTransferContent && c.status.value !== TransferState.done);
+    const waiting = message.contents.findIndex((c) => c instanceof FileTransferMixin && c.status.value !== TransferState.done);
     if (waiting >= 0) {
-      const content = message.contents[waiting] as FileTransferContent;
+      const content = message.contents[waiting] as FileTransferMixin;
       return LogUtil.waring(TAG, `check resource ${content.identityHash} status = ${content.status.value}`);
     }
     LogUtil.waring(SENDER_TAG, `${localId}资源全部发送完，通知vocore成功`);
     // Handed over: the markup the core sends from now on carries no local-only values.
     for (const c of message.contents)
-      if (c instanceof FileTransferContent) {
+      if (c instanceof FileTransferMixin) {
         c.setTransferStatus(TRANSFER_STATE_UPLOADED);
         c.transferFlag = false;
       }
@@ -161,7 +161,7 @@ export class MessageServiceImpl extends MessageService implements ResourceServic
     LogUtil.waring(SENDER_TAG, `${localId}资源有个失败了，通知vocore失败${code}`);
     let reported = code;
     if (code === CODE_CANCELLED) {
-      message.contents.find((c): c is FileTransferContent => c instanceof FileTransferContent)?.setTransferStatus(TRANSFER_STATE_FAILED);
+      message.contents.find((c): c is FileTransferMixin => c instanceof FileTransferMixin)?.setTransferStatus(TRANSFER_STATE_FAILED);
       reported = 1;
     }
     serviceLocator.get(MessageData).sendResourceUploadResult(reported, message, errorInfo ? encodeJson(errorInfo) : '');
@@ -220,7 +220,7 @@ export class MessageServiceImpl extends MessageService implements ResourceServic
     if (!resources) return LogUtil.error(TAG, 'no resource service');
     message.contents.forEach((content) => {
       const key = resourceKey(localId, content);
-      if (content instanceof FileTransferContent) resources.addDelegate(this, key);
+      if (content instanceof FileTransferMixin) resources.addDelegate(this, key);
       if (content instanceof MessageContentCFace) resources.uploadCFace(message.chatId, message.chatType, content, key);
       else if (content instanceof MessageContentPicture) {
         LogUtil.waring(SENDER_TAG, `${key}开始上传图片资源`);
@@ -234,7 +234,7 @@ export class MessageServiceImpl extends MessageService implements ResourceServic
     this.preSendMap.set(localId, message);
     const resources = resourceService();
     message.contents.forEach((content) => {
-      if (content instanceof FileTransferContent) resources?.addDelegate(this, resourceKey(localId, content));
+      if (content instanceof FileTransferMixin) resources?.addDelegate(this, resourceKey(localId, content));
     });
   }
 
@@ -263,7 +263,7 @@ export class MessageServiceImpl extends MessageService implements ResourceServic
     if (!message) return;
     const resources = resourceService();
     message.contents.forEach((content) => {
-      if (!(content instanceof FileTransferContent)) return;
+      if (!(content instanceof FileTransferMixin)) return;
       // The kept content stays until the host reports the resource done, failed or deleted.
       resources?.removeDelegate(this, resourceKey(localId, content));
     });

@@ -19,7 +19,7 @@ import {
 import { UploadMsgResourceNotify } from '../../imsdk/channel/gen/im_resource_upload.ts';
 import { replyField } from '../../imsdk/requests/typedRequests.ts';
 import { notifyLogText } from '../registry/logForm.ts';
-import { FileTransferContent } from '../../message/base/FileTransferContent.ts';
+import { FileTransferMixin } from '../../message/base/FileTransferMixin.ts';
 import { parseMsgBody } from '../../message/markup/parseMsgBody.ts';
 import { messagePluginManager } from '../../message/plugin/MessagePluginManager.ts';
 import { MessageContentSys } from '../../message/plugins/sys/MessageContentSys.ts';
@@ -95,7 +95,7 @@ function chatOf(record: ChannelParam, adjust: boolean): [bigint, MessageChatType
 }
 
 export function setTransferStates(message: IMMessageEntity, state: number): void {
-  for (const c of message.contents) if (c instanceof FileTransferContent) c.setTransferStatus(state);
+  for (const c of message.contents) if (c instanceof FileTransferMixin) c.setTransferStatus(state);
 }
 
 function isChildImEngine(): boolean {

@@ -4,7 +4,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { chat_del_msg_item, chat_msg_range, session_id, type chat_msg_info, type SyncMsgItem } from '../../imsdk/channel/gen/im_chat.ts';
 import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { messageChatTypeOf, type MessageChatType } from '../../base/chat/MessageChatType.ts';
-import { FileTransferContent } from '../../message/base/FileTransferContent.ts';
+import { FileTransferMixin } from '../../message/base/FileTransferMixin.ts';
 import { parseMsgBody } from '../../message/markup/parseMsgBody.ts';
 import { messagePluginManager } from '../../message/plugin/MessagePluginManager.ts';
 import { MessageContentFile } from '../../message/plugins/file/MessageContentFile.ts';
@@ -49,7 +49,7 @@ export interface RecordHost {
 export function restoreResourceCache(record: chat_msg_info, entity: IMMessageEntity): boolean {
   let restored = false;
   for (const content of entity.contents) {
-    if (!(content instanceof FileTransferContent)) continue;
+    if (!(content instanceof FileTransferMixin)) continue;
     if (record.msg_send_status === 0) {
       content.setTransferStatus(STATE_SYNCED);
       continue;

@@ -14,7 +14,7 @@ import {
 } from '../../common/hostevents/resourceTransfer.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
-import type { FileTransferContent } from '../../message/base/FileTransferContent.ts';
+import type { FileTransferMixin } from '../../message/base/FileTransferMixin.ts';
 import type { JsonMap } from '../../message/base/values.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import { registerLoginStateDelegate, type LoginStateChangeDelegate } from '../login/loginStateDelegates.ts';
@@ -36,7 +36,7 @@ export type UploadCommand = 'uploadFile' | 'uploadVideo' | 'uploadImage' | 'uplo
 
 /** A transferring content seen through the host events' view of it. */
 class TransferView implements TransferContent {
-  constructor(readonly content: FileTransferContent) {}
+  constructor(readonly content: FileTransferMixin) {}
   get state(): number {
     return this.content.status.value;
   }
@@ -64,7 +64,7 @@ class TransferView implements TransferContent {
 export class ResourceServiceImpl extends BaseCore implements ResourceTransferService, ResourceEventTarget, BubbleResourceService, LoginStateChangeDelegate {
   readonly tag = TAG;
   readonly delegates = new Map<string, WeakRef<ResourceServiceDelegate>[]>();
-  readonly resources = new Map<string, TransferContent>();
+  readonly transfers = new Map<string, TransferContent>();
 
   constructor() {
     super();
@@ -122,25 +122,25 @@ export class ResourceServiceImpl extends BaseCore implements ResourceTransferSer
   }
 
   /** The content under transfer for a resource id. */
-  transfer(resourceId: string): FileTransferContent | undefined {
-    const view = this.resources.get(resourceId);
+  transfer(resourceId: string): FileTransferMixin | undefined {
+    const view = this.transfers.get(resourceId);
     return view instanceof TransferView ? view.content : undefined;
   }
 
   /** Keeps a content on its way without asking the host (a restored upload, whose events are still to come). */
-  keep(resourceId: string, content: FileTransferContent): void {
-    this.resources.set(resourceId, new TransferView(content));
+  keep(resourceId: string, content: FileTransferMixin): void {
+    this.transfers.set(resourceId, new TransferView(content));
   }
 
   forget(resourceId: string): void {
-    this.resources.delete(resourceId);
+    this.transfers.delete(resourceId);
   }
 
-  uploadFile(chatId: bigint, chatType: number, content: FileTransferContent, resourceId: string): void {
+  uploadFile(chatId: bigint, chatType: number, content: FileTransferMixin, resourceId: string): void {
     this.upload('uploadFile', chatId, chatType, content, resourceId);
   }
 
-  uploadVideo(chatId: bigint, chatType: number, content: FileTransferContent & { md5: string | null }, resourceId: string): void {
+  uploadVideo(chatId: bigint, chatType: number, content: FileTransferMixin & { md5: string | null }, resourceId: string): void {
     if (resourceId === '') {
       LogUtil.waring(TAG, `resourceId is empty md5:${content.md5 ?? 'null'}`);
       return;
@@ -148,11 +148,11 @@ export class ResourceServiceImpl extends BaseCore implements ResourceTransferSer
     this.upload('uploadVideo', chatId, chatType, content, resourceId);
   }
 
-  uploadImage(chatId: bigint, chatType: number, content: FileTransferContent, resourceId: string): void {
+  uploadImage(chatId: bigint, chatType: number, content: FileTransferMixin, resourceId: string): void {
     this.upload('uploadImage', chatId, chatType, content, resourceId);
   }
 
-  uploadCFace(chatId: bigint, chatType: number, content: FileTransferContent & { md5: string | null }, resourceId: string): void {
+  uploadCFace(chatId: bigint, chatType: number, content: FileTransferMixin & { md5: string | null }, resourceId: string): void {
     if (resourceId === '') {
       LogUtil.waring(TAG, `resourceId is empty md5:${content.md5 ?? 'null'}`);
       return;
@@ -160,8 +160,8 @@ export class ResourceServiceImpl extends BaseCore implements ResourceTransferSer
     this.upload('uploadCFace', chatId, chatType, content, resourceId);
   }
 
-  private upload(command: UploadCommand, chatId: bigint, chatType: number, content: FileTransferContent, resourceId: string): void {
-    this.resources.set(resourceId, new TransferView(content));
+  private upload(command: UploadCommand, chatId: bigint, chatType: number, content: FileTransferMixin, resourceId: string): void {
+    this.transfers.set(resourceId, new TransferView(content));
     const runtime = AppRuntime.instance;
     // Only the main IM engine talks to the host about resources.
     if (runtime.isImEngine && runtime.engineTypeCode !== AppEngineType.imMain) return;
@@ -253,7 +253,7 @@ export class ResourceServiceImpl extends BaseCore implements ResourceTransferSer
   }
 
   private async requestFileInfo(chatId: bigint, chatType: number, content: MessageContentFile, messageInfo: JsonMap, resourceId: string): Promise<void> {
-    this.resources.set(resourceId, new TransferView(content));
+    this.transfers.set(resourceId, new TransferView(content));
     try {
       const answer = await this.openResource(chatId, chatType, 'loadFileInfo', content.toJson(), messageInfo, resourceId);
       if (!isJsonObject(answer)) {
@@ -269,7 +269,7 @@ export class ResourceServiceImpl extends BaseCore implements ResourceTransferSer
       const path = answer['path'];
       if (typeof path !== 'string') throw new TypeError('path is not a text');
       content.path = path;
-      if (Number(status) >= 3 && Number(status) <= 6) this.resources.delete(resourceId);
+      if (Number(status) >= 3 && Number(status) <= 6) this.transfers.delete(resourceId);
     } catch (error) {
       LogUtil.error(TAG, `加载文件信息错误: ${errorMessage(error)}`);
     }

@@ -23,6 +23,18 @@ export interface TransferFiles {
   read(path: string): Promise<Uint8Array>;
 }
 
+/** A file call that failed, with the file it was on. */
+export class FileSystemError extends Error {
+  constructor(
+    message: string,
+    readonly path: string,
+    options?: ErrorOptions,
+  ) {
+    super(message, options);
+    this.name = 'FileSystemError';
+  }
+}
+
 export const TRANSFER_FILES = new ServiceToken<TransferFiles>('TransferFiles');
 
 export function transferFiles(): TransferFiles {

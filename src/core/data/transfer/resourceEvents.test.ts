@@ -64,7 +64,7 @@ describe("the host's resource events in a running main engine", () => {
     expect(sendResults(events)).toEqual([IMMessageSendStatus.success]);
     // Handed over to the core: the markup from now on carries no local-only values.
     expect(file.transferFlag).toBe(false);
-    expect(resources.resources.size).toBe(0);
+    expect(resources.transfers.size).toBe(0);
     expect(serviceLocator.get(MessageService).preSendMap.size).toBe(0);
   });
 
@@ -120,10 +120,10 @@ describe('a message of two files, one failing', () => {
     await host.sendEvent('im_resource_changed', encodeJson({ resource_id: first, event: 'failed' }));
     await until(() => sendResults(events).length > 0);
     await settle(20);
-    expect([sendResults(events), resources.resources.has(second!)]).toEqual([[IMMessageSendStatus.failed], true]);
+    expect([sendResults(events), resources.transfers.has(second!)]).toEqual([[IMMessageSendStatus.failed], true]);
     await host.sendEvent('im_resource_changed', encodeJson({ resource_id: second, event: 'succeed' }));
     await settle(20);
-    expect(resources.resources.has(second!)).toBe(false);
+    expect(resources.transfers.has(second!)).toBe(false);
   });
 });
 

@@ -1,5 +1,5 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import type { FileTransferContent } from '../../message/base/FileTransferContent.ts';
+import type { FileTransferMixin } from '../../message/base/FileTransferMixin.ts';
 import type { CompletionCallback, ProgressCallback, StatusCallback } from './VOFileRequest.ts';
 import { childPath, lastPart, safeFileName } from './safeNames.ts';
 import { transferFiles } from './TransferFiles.ts';
@@ -11,7 +11,7 @@ const TAG = '多选菜单';
  * user chose; `keepPath` points the content at its downloaded copy.
  */
 export function selectedFileCallbacks(
-  content: FileTransferContent,
+  content: FileTransferMixin,
   folder: string,
   keepPath: (localPath: string) => void,
 ): { onComplete: CompletionCallback; onStatus: StatusCallback; onProgress: ProgressCallback } {

@@ -3,7 +3,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { decodeJson } from '../../common/config/json.ts';
 import { VoPasteboard } from '../../common/hostrequest/hostRequests.ts';
 import { LocalReportType, ReportData, uploadLocalReport } from '../../common/report/reports.ts';
-import { FileTransferContent } from '../../message/base/FileTransferContent.ts';
+import { FileTransferMixin } from '../../message/base/FileTransferMixin.ts';
 import { isJsonMap } from '../../message/base/values.ts';
 import { contentsToPlainXml, MAX_MESSAGE_TEXT_LENGTH } from '../../message/markup/contentsToXml.ts';
 import { MessageContentCFace } from '../../message/plugins/cface/MessageContentCFace.ts';
@@ -92,7 +92,7 @@ export type { RichClipboardForms } from '../../common/clipboard/richClipboardFor
 export function richClipboardFormsOf(delta: Delta): RichClipboardForms {
   const contents = deltaToMessageOps(delta);
   for (const c of contents) {
-    if ((c instanceof MessageContentPicture || c instanceof MessageContentCFace) && c instanceof FileTransferContent) c.setTransferStatus(TRANSFERRING);
+    if ((c instanceof MessageContentPicture || c instanceof MessageContentCFace) && c instanceof FileTransferMixin) c.setTransferStatus(TRANSFERRING);
   }
   const xml = contentsToPlainXml(contents);
   // The same HTML as a message copied from the chat's menu: other apps, and a paste here, read one form.

@@ -4,7 +4,7 @@ import type { MessageContentFile } from '../plugins/file/MessageContentFile.ts';
 import type { MessageContentPicture } from '../plugins/picture/MessageContentPicture.ts';
 import type { MessageContentVideo } from '../plugins/video/MessageContentVideo.ts';
 import type { JsonMap } from '../base/values.ts';
-import type { FileTransferContent } from '../base/FileTransferContent.ts';
+import type { FileTransferMixin } from '../base/FileTransferMixin.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { baseMsgIdOf, msgId2Of, sendStatusOfInfo, uniqueIdOf, type BubbleMessage } from './bubbleMessage.ts';
 
@@ -39,7 +39,7 @@ export interface BubbleResourceService {
     options?: { imageMsgList?: readonly JsonMap[]; locationInfo?: ScreenOffset },
   ): Promise<unknown>;
   /** Keeps a content registered for the host's transfer events under its key. */
-  keep(resourceId: string, content: FileTransferContent): void;
+  keep(resourceId: string, content: FileTransferMixin): void;
   cancelDownloadVideo(chatId: bigint, chatType: number, content: MessageContentVideo, resourceId: string): void;
   /** The cancel tap on a video being sent: stopped here in the main IM engine, else handed to it. */
   stopUploadVideo(chatId: bigint, chatType: number, content: MessageContentVideo, resourceId: string): void;

@@ -10,7 +10,18 @@ import { DIR_PATH } from '../DirPath.ts';
 import { FakeImageServer, nodeSocketConnector } from '../testing/fakeImageServer.node.ts';
 import { nodeTransferFiles } from '../testing/nodeTransferFiles.node.ts';
 import { TRANSFER_FILES } from '../TransferFiles.ts';
-import { ImageServType, ImageType, imageServTypeOf, md5Bytes, VOIMSImageTransferResult } from './imagePackets.ts';
+import {
+  authRequestOf,
+  clientHeader,
+  encodeAuthRequest,
+  encodeTransferRequest,
+  ImageServType,
+  ImageType,
+  imageServTypeOf,
+  md5Bytes,
+  transferRequestOf,
+  VOIMSImageTransferResult,
+} from './imagePackets.ts';
 import { ImageTransferManager, type ImageTaskEvent } from './ImageTransferManager.ts';
 import { ResourceDataManager, type ImageRequestEvent } from './ResourceDataManager.ts';
 import { SOCKET_CONNECTOR, type SocketConnector, type TransferSocket } from './TransferSocket.ts';
@@ -38,6 +49,19 @@ describe('packets', () => {
   ])('digest bytes of $md5', ({ md5, first, last }) => {
     const bytes = md5Bytes(md5);
     expect([bytes[0], bytes[15], bytes.length]).toEqual([first, last, 16]);
+  });
+
+  it('the requests carry the fixed header words, the 32-bit user id and the digest in little-endian order', () => {
+    const header = clientHeader(ImageServType.imageAuthReq, 0x1_0000_0102n);
+    const auth = encodeAuthRequest(authRequestOf(header));
+    const transfer = encodeTransferRequest(transferRequestOf({ ...header, servType: ImageServType.imageDownloadReq }, MD5, 0x0304));
+    const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
+    expect([auth.length, hex(auth.subarray(0, 12)), hex(auth.subarray(36)), transfer.length]).toEqual([40, '010004000010010002010000', '02010000', 72]);
+    expect([hex(transfer.subarray(0, 4)), hex(transfer.subarray(36, 52)), hex(transfer.subarray(52, 72))]).toEqual([
+      '01002800',
+      MD5,
+      '00000000' + '04030000' + '00'.repeat(12),
+    ]);
   });
 
   it.each([
@@ -193,6 +217,14 @@ describe('image downloads against an image server', () => {
       ImageServType.imageDownloadReq,
       MD5,
     ]);
+  });
+
+  it('a temporary file that cannot be written is reported and does not end the task', async () => {
+    const logs = captureLogs();
+    serviceLocator.register(TRANSFER_FILES, { ...nodeTransferFiles, append: () => Promise.reject(new Error('disk full')) });
+    const events = await run();
+    expect([events.some((e) => e.type === 'error'), events.at(-1)?.type, await readdir(dir)]).toEqual([false, 'done', []]);
+    expect(logs.lines.filter((l) => l.tag === 'image transfer' && l.message.includes('writeFrom failed')).length).toBeGreaterThan(0);
   });
 
   it.each([

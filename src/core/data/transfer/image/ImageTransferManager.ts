@@ -1,7 +1,7 @@
 import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { Stream, type Listener } from '../../../common/events/Emitter.ts';
 import { LogUtil } from '../../../base/log/LogUtil.ts';
-import { transferFiles } from '../TransferFiles.ts';
+import { FileSystemError, transferFiles } from '../TransferFiles.ts';
 import type { ImageType } from './imagePackets.ts';
 import { NrvVoImageNormalTransfer } from './NrvVoImageNormalTransfer.ts';
 import { VOIMSImageTask, VOIMSImageTaskType } from './VOIMSImageTask.ts';
@@ -70,13 +70,20 @@ export class ImageTransferWorker {
   }
 
   private step(work: () => Promise<void>): void {
-    this.files = this.files.then(work).catch((error: unknown) => LogUtil.error(TAG, `file step failed: ${String(error)}`));
+    // A failed step is reported; the task goes on and ends by its exchange, as a failed write does not end it.
+    this.files = this.files
+      .then(work)
+      .catch((error: unknown) => LogUtil.error(TAG, `file step failed: ${error instanceof Error ? error.message : typeof error}`));
   }
 
   private async data(task: VOIMSImageTask, bytes: Uint8Array | undefined): Promise<void> {
     if (this.writesFile) {
       const files = transferFiles();
-      if (bytes) await files.append(this.tempPath, bytes);
+      if (bytes) {
+        await files.append(this.tempPath, bytes).catch((error: unknown) => {
+          throw new FileSystemError('writeFrom failed', this.tempPath, { cause: error });
+        });
+      }
       if (task.progress >= 1 && (await files.exists(this.tempPath))) await files.rename(this.tempPath, task.path);
     }
     this.progress.add({ type: 'progress', task });

@@ -3,11 +3,13 @@ import { VoDns } from '../../../imsdk/vodns/VoDns.ts';
 import {
   AUTH_PACKET_SIZE,
   clientHeader,
+  authRequestOf,
   encodeAuthRequest,
   encodeTransferRequest,
   parseAuthResponse,
   parseTransferResponse,
   servTypesOf,
+  transferRequestOf,
   TRANSFER_RESPONSE_SIZE,
   VOIMSImageTransferResult,
 } from './imagePackets.ts';
@@ -100,7 +102,7 @@ export class NrvVoImageNormalTransfer {
 
   private sendAuth(): void {
     this.phase = NormalTag.authToken;
-    this.socket?.write(encodeAuthRequest(clientHeader(this.types.authReq, this.task.uid)));
+    this.socket?.write(encodeAuthRequest(authRequestOf(clientHeader(this.types.authReq, this.task.uid))));
   }
 
   private armIdleTimer(): void {
@@ -166,7 +168,7 @@ export class NrvVoImageNormalTransfer {
     // close instead would hold the queue for as long as the socket lives).
     this.phase = NormalTag.imageDownloadHeader;
     this.task.received = 0n;
-    this.socket?.write(encodeTransferRequest(clientHeader(this.types.downloadReq, this.task.uid), this.task.md5, 0));
+    this.socket?.write(encodeTransferRequest(transferRequestOf(clientHeader(this.types.downloadReq, this.task.uid), this.task.md5, 0)));
   }
 
   private get uploadSize(): number {
@@ -176,7 +178,7 @@ export class NrvVoImageNormalTransfer {
   private sendQuery(): void {
     this.phase = NormalTag.imageQuery;
     const size = this.task.taskType === VOIMSImageTaskType.upload ? this.uploadSize : (this.task.fileSize ?? 0);
-    this.socket?.write(encodeTransferRequest(clientHeader(this.types.queryReq, this.task.uid), this.task.md5, size));
+    this.socket?.write(encodeTransferRequest(transferRequestOf(clientHeader(this.types.queryReq, this.task.uid), this.task.md5, size)));
   }
 
   /** The next 76-byte answer, when it is complete; whatever follows it stays buffered. */
@@ -213,7 +215,7 @@ export class NrvVoImageNormalTransfer {
     const bytes = this.task.bytes ?? new Uint8Array(0);
     this.phase = NormalTag.imageUpload;
     this.task.received = 0n;
-    this.socket?.write(encodeTransferRequest(clientHeader(this.types.uploadReq, this.task.uid), this.task.md5, bytes.length));
+    this.socket?.write(encodeTransferRequest(transferRequestOf(clientHeader(this.types.uploadReq, this.task.uid), this.task.md5, bytes.length)));
     for (let at = 0; at < bytes.length && !this.ended; at += UPLOAD_CHUNK_SIZE) {
       const chunk = bytes.subarray(at, at + UPLOAD_CHUNK_SIZE);
       this.socket?.write(chunk);

@@ -1,4 +1,4 @@
-import type { ImageType, VOIMSImageTransferResult } from './imagePackets.ts';
+import type { ImageType, NrvVoImageNormalServType, VOIMSImageTransferResult } from './imagePackets.ts';
 
 export enum VOIMSImageTaskType {
   download = 'download',
@@ -10,6 +10,9 @@ export enum VOIMSImageTaskType {
 
 /** One image fetch, keyed by its MD5. */
 export class VOIMSImageTask {
+  /** The service types of each task type and image kind ("download:image"), built on first use. */
+  static readonly _servTypeMap = new Map<string, NrvVoImageNormalServType>();
+
   readonly flags = [false, false];
   fileSize: number | null = null;
   total = 0n;

@@ -1,3 +1,4 @@
+import { VOIMSImageTask } from './VOIMSImageTask.ts';
 /** Packets of the image servers' TCP protocol; every integer is little-endian. */
 
 export const HEADER_SIZE = 36;
@@ -114,11 +115,21 @@ export function parseHeader(bytes: Uint8Array): ImagePacketHeader {
   };
 }
 
-export function encodeAuthRequest(header: ImagePacketHeader): Uint8Array {
+/** The authentication request: the header, then the user id it carries. */
+export interface ImageAuthRequestPacket {
+  readonly header: ImagePacketHeader;
+  readonly uid: number;
+}
+
+export function authRequestOf(header: ImagePacketHeader): ImageAuthRequestPacket {
+  return { header, uid: header.headerUid };
+}
+
+export function encodeAuthRequest(packet: ImageAuthRequestPacket): Uint8Array {
   const bytes = new Uint8Array(AUTH_PACKET_SIZE);
   const view = viewOf(bytes);
-  writeHeader(view, header);
-  view.setUint32(36, header.headerUid, true);
+  writeHeader(view, packet.header);
+  view.setUint32(36, packet.uid, true);
   return bytes;
 }
 
@@ -140,16 +151,32 @@ export function md5Bytes(md5: string): Uint8Array {
   return out;
 }
 
-export function encodeTransferRequest(header: ImagePacketHeader, md5: string, fileSize: number): Uint8Array {
+/** A transfer request; the two numbers and flags the client sends are always 0 and false. */
+export interface ImageTransferRequestPacket {
+  readonly header: ImagePacketHeader;
+  readonly md5: string;
+  readonly word52: number;
+  /** 0 for a download. */
+  readonly fileSize: number;
+  readonly flag60: boolean;
+  readonly word61: number;
+  readonly flag63: boolean;
+}
+
+export function transferRequestOf(header: ImagePacketHeader, md5: string, fileSize: number): ImageTransferRequestPacket {
+  return { header, md5, word52: 0, fileSize, flag60: false, word61: 0, flag63: false };
+}
+
+export function encodeTransferRequest(packet: ImageTransferRequestPacket): Uint8Array {
   const bytes = new Uint8Array(TRANSFER_REQUEST_SIZE);
   const view = viewOf(bytes);
-  writeHeader(view, header);
-  bytes.set(md5Bytes(md5), 36);
-  view.setInt32(52, 0, true);
-  view.setUint32(56, fileSize, true);
-  view.setUint8(60, 0);
-  view.setInt16(61, 0, true);
-  view.setUint8(63, 0);
+  writeHeader(view, packet.header);
+  bytes.set(md5Bytes(packet.md5), 36);
+  view.setInt32(52, packet.word52, true);
+  view.setUint32(56, packet.fileSize, true);
+  view.setUint8(60, packet.flag60 ? 1 : 0);
+  view.setInt16(61, packet.word61, true);
+  view.setUint8(63, packet.flag63 ? 1 : 0);
   return bytes;
 }
 
@@ -180,14 +207,11 @@ export interface NrvVoImageNormalServType {
 
 const S = ImageServType;
 
-/** The sets already built, by task type and image kind ("download:image"). */
-const SERV_TYPE_SETS = new Map<string, NrvVoImageNormalServType>();
-
 /** The service types of an exchange of `taskType` for `kind`, built once per pair. */
 export function servTypesOf(kind: ImageType, taskType = 'download'): NrvVoImageNormalServType {
   const key = `${taskType}:${ImageType[kind]}`;
-  let set = SERV_TYPE_SETS.get(key);
-  if (!set) SERV_TYPE_SETS.set(key, (set = buildServTypes(kind)));
+  let set = VOIMSImageTask._servTypeMap.get(key);
+  if (!set) VOIMSImageTask._servTypeMap.set(key, (set = buildServTypes(kind)));
   return set;
 }
 

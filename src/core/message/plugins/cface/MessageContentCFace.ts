@@ -1,5 +1,5 @@
 import { embedJson } from '../../base/MessageContentBase.ts';
-import { FileTransferContent } from '../../base/FileTransferContent.ts';
+import { FileTransferMixin } from '../../base/FileTransferMixin.ts';
 import { hashAll } from '../../base/identity.ts';
 import { textSpan, type InlineSpan } from '../../base/InlineSpan.ts';
 import { json, requireInt, type JsonMap } from '../../base/values.ts';
@@ -16,7 +16,7 @@ export const stickerLabel = () => tr('global_MsgCustomEmotion', 'Stickers');
  * A custom face (sticker) of a message. Like pictures, its local `path` is
  * never read from received markup nor written into sent markup.
  */
-export class MessageContentCFace extends FileTransferContent {
+export class MessageContentCFace extends FileTransferMixin {
   path: string | null;
   index: number;
 

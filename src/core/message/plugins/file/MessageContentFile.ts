@@ -1,4 +1,4 @@
-import { FileTransferContent } from '../../base/FileTransferContent.ts';
+import { FileTransferMixin } from '../../base/FileTransferMixin.ts';
 import { textSpan, type InlineSpan } from '../../base/InlineSpan.ts';
 import { isJsonMap, json, parseDecimalBigInt, type JsonMap } from '../../base/values.ts';
 import { LogUtil } from '../../../base/log/LogUtil.ts';
@@ -25,7 +25,7 @@ import {
  * space, or an object-store file. Its local `path` stays on this device: the
  * reader ignores a received one and the writer writes none.
  */
-export class MessageContentFile extends FileTransferContent {
+export class MessageContentFile extends FileTransferMixin {
   type = '';
   name = '';
   md5: string | null = null;

@@ -1,5 +1,5 @@
 import { embedJson } from '../../base/MessageContentBase.ts';
-import { FileTransferContent } from '../../base/FileTransferContent.ts';
+import { FileTransferMixin } from '../../base/FileTransferMixin.ts';
 import { textSpan, type InlineSpan } from '../../base/InlineSpan.ts';
 import { isBlankText, json, parseDecimal, type JsonMap } from '../../base/values.ts';
 import { tr } from '../../l10n.ts';
@@ -42,7 +42,7 @@ const intAttr = (element: XmlElement, name: string) => parseDecimal(element.attr
  * the reader never takes one from received markup and the writer never puts
  * one into sent markup.
  */
-export class MessageContentPicture extends FileTransferContent {
+export class MessageContentPicture extends FileTransferMixin {
   thumbMd5: string | null;
   width: number | null;
   height: number | null;

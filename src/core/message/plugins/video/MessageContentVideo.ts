@@ -1,5 +1,5 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
-import { FileTransferContent } from '../../base/FileTransferContent.ts';
+import { FileTransferMixin } from '../../base/FileTransferMixin.ts';
 import { stringHash } from '../../base/identity.ts';
 import { textSpan, type InlineSpan } from '../../base/InlineSpan.ts';
 import { FormatError, json, parseDecimal, type JsonMap } from '../../base/values.ts';
@@ -25,7 +25,7 @@ export function safeParseToInt(value: string): number {
  * A video file with its thumbnail. `videoPath` is this device's copy only:
  * never read from received markup, never written into sent markup.
  */
-export class MessageContentVideo extends FileTransferContent {
+export class MessageContentVideo extends FileTransferMixin {
   fid: string | null = null;
   name: string | null = null;
   videoPath: string | null = null;

@@ -1,4 +1,4 @@
-import { FileTransferContent } from '../../base/FileTransferContent.ts';
+import { FileTransferMixin } from '../../base/FileTransferMixin.ts';
 import { stringHash } from '../../base/identity.ts';
 import { textSpan, type InlineSpan } from '../../base/InlineSpan.ts';
 import { json, type JsonMap } from '../../base/values.ts';
@@ -13,7 +13,7 @@ import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 const HD_HINT = '此条为高清语音，请下载新版本试听:';
 
 /** A recorded voice clip, optionally with its transcript. */
-export class MessageContentVoice extends FileTransferContent {
+export class MessageContentVoice extends FileTransferMixin {
   isHd = true;
   resource_id: string | null = null;
   path: string | null = null;

@@ -8,7 +8,7 @@ import { ValueNotifier } from '../../common/state/ValueNotifier.ts';
  * Status codes: 0 initial, 1 transferring, 2 paused, 3 cancelled, 4 failed,
  * 5 done, 6 gone from the server.
  */
-export abstract class FileTransferContent extends MessageContentBase {
+export abstract class FileTransferMixin extends MessageContentBase {
   /** Whether local-only values (compression flags, thumbnail md5) go into the markup; true until set. */
   declare transferFlag: boolean;
 
@@ -44,18 +44,18 @@ export abstract class FileTransferContent extends MessageContentBase {
   }
 }
 
-FileTransferContent.prototype.transferFlag = true;
+FileTransferMixin.prototype.transferFlag = true;
 
 const STATUS = Symbol('status');
 const PROGRESS = Symbol('progress');
 
 type Notifiers = { [STATUS]?: ValueNotifier<number>; [PROGRESS]?: ValueNotifier<number> };
 
-function keep(content: FileTransferContent, key: typeof STATUS | typeof PROGRESS, value: ValueNotifier<number>): void {
+function keep(content: FileTransferMixin, key: typeof STATUS | typeof PROGRESS, value: ValueNotifier<number>): void {
   Object.defineProperty(content, key, { value, writable: true, configurable: true });
 }
 
-function notifier(content: FileTransferContent, key: typeof STATUS | typeof PROGRESS): ValueNotifier<number> {
+function notifier(content: FileTransferMixin, key: typeof STATUS | typeof PROGRESS): ValueNotifier<number> {
   const own = (content as Notifiers)[key];
   if (own) return own;
   const made = new ValueNotifier(0);
