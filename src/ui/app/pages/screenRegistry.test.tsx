@@ -91,12 +91,22 @@ describe('screens loaded with their route', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  it('show a warm screen at its first opening without waiting, once the engine has been idle after its first page', async () => {
+  it('show a warm screen at its first opening without waiting, once the engine has been idle after the screen it opens from', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
     try {
-      const screens: ScreenTable = { FirstPage: () => <p>first</p>, WarmPage: { load: () => Promise.resolve(() => <p>warm at once</p>), warm: true } };
+      const warmLoad = vi.fn(() => Promise.resolve(() => <p>warm at once</p>));
+      const screens: ScreenTable = {
+        OtherPage: () => <p>other</p>,
+        FirstPage: () => <p>first</p>,
+        WarmPage: { load: warmLoad, warmFrom: ['FirstPage'] },
+      };
+      // A screen it is not opened from warms nothing.
+      render(onPage('OtherPage', screens)).unmount();
+      vi.advanceTimersByTime(1000);
+      for (const run of idle.splice(0)) run();
+      expect(warmLoad).not.toHaveBeenCalled();
       render(onPage('FirstPage', screens)).unmount();
       vi.advanceTimersByTime(1000);
       for (const run of idle.splice(0)) run();

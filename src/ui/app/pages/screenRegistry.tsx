@@ -16,10 +16,11 @@ export type ScreenComponent = ComponentType<{ page: VeltoPage }>;
 export interface LazyScreen {
   readonly load: () => Promise<ScreenComponent>;
   /**
-   * Loaded once the engine is idle after its first page: a screen a person opens from the first page, which then
-   * shows at once instead of waiting for its code (and for the reveal a suspended page is held to).
+   * The screens a person opens this one from: once one of them is drawn and the engine is idle, this screen's code
+   * loads, so it shows at once instead of waiting for its code (and for the reveal a suspended page is held to).
+   * Only those screens warm it: an engine that never shows them loads nothing more than its own pages.
    */
-  readonly warm?: boolean;
+  readonly warmFrom?: readonly string[];
 }
 
 export type ScreenTable = Readonly<Record<string, ScreenComponent | LazyScreen>>;
@@ -41,7 +42,7 @@ const SCREENS: ScreenTable = {
   DynamicCard: { load: () => import('../../cards/DynamicCardScreens.tsx').then((m) => m.DynamicCardScreen) },
   MultiDynamicCard: { load: () => import('../../cards/DynamicCardScreens.tsx').then((m) => m.MultiDynamicCardScreen) },
   MobileDropDownPanel: { load: () => import('../../cards/MobileDropDownPanel.tsx').then((m) => m.MobileDropDownPanelScreen) },
-  QRXChatMainPage: { load: () => import('../../chatshell/QRXChatMainPage.tsx').then((m) => m.QRXChatMainPage), warm: true },
+  QRXChatMainPage: { load: () => import('../../chatshell/QRXChatMainPage.tsx').then((m) => m.QRXChatMainPage), warmFrom: ['QRXMainFramework'] },
   QRXConvenientVoiceInputPage: { load: () => import('../../editor/voice/chatDictation.tsx').then((m) => m.ConvenientVoiceScreen) },
   PopupWindowRoute: { load: () => import('../../controls/popup/showAnchoredPopup.tsx').then((m) => m.PopupWindowScreen) },
   QRXVoiceInputPage: { load: () => import('../../chat/voice/QRXVoiceInputPage.tsx').then((m) => m.QRXVoiceInputScreen) },
@@ -222,20 +223,22 @@ export async function screensLoaded(): Promise<void> {
 
 /** The warm screens whose code is in, by name. */
 const WARM_SCREENS = new ServiceToken<Map<string, ScreenComponent>>('WarmScreens');
-/** Whether the engine's warm screens are on their way. */
-const WARMING = new ServiceToken<{ started: boolean }>('WarmingScreens');
+/** The warm screens on their way, by name. */
+const WARMING = new ServiceToken<Set<string>>('WarmingScreens');
 /** After the engine's first page, before its warm screens load: its own first work comes first. */
 const WARM_AFTER_MS = 1000;
 
-/** Loads the warm screens of `screens` once the engine is idle a while after its first page. */
-function warmScreensLater(screens: ScreenTable): void {
-  const warming = serviceLocator.getOrCreate(WARMING, () => ({ started: false }));
-  if (warming.started) return;
-  warming.started = true;
+/** Loads the screens of `screens` opened from the screen `from` once the engine is idle a while after it is drawn. */
+function warmScreensLater(screens: ScreenTable, from: string): void {
+  const warming = serviceLocator.getOrCreate(WARMING, () => new Set<string>());
+  const due = Object.entries(screens).filter(
+    (pair): pair is [string, LazyScreen] => typeof pair[1] !== 'function' && (pair[1].warmFrom?.includes(from) ?? false) && !warming.has(pair[0]),
+  );
+  if (due.length === 0) return;
+  for (const [name] of due) warming.add(name);
   const warm = serviceLocator.getOrCreate(WARM_SCREENS, () => new Map());
   const load = () => {
-    for (const [name, entry] of Object.entries(screens)) {
-      if (typeof entry === 'function' || !entry.warm) continue;
+    for (const [name, entry] of due) {
       // A failed load is the route's own to show when it opens; nothing is kept.
       entry.load().then(
         (screen) => void warm.set(name, screen),
@@ -281,7 +284,7 @@ function lazyScreen(name: string, screen: LazyScreen): LazyExoticComponent<Scree
 /** The page's screen; `screens` is the engine's table unless a test gives its own. */
 export function renderScreen(page: VeltoPage, screens: ScreenTable = SCREENS): ReactNode {
   const name = page.child.screen;
-  warmScreensLater(screens);
+  warmScreensLater(screens, name);
   const entry = screens[name];
   if (!entry) return <PlaceholderPage routeName={page.routeName} screen={page.child} />;
   if (typeof entry === 'function') {
