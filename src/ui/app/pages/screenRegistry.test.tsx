@@ -7,7 +7,7 @@ import { STARTUP_PLATFORM, type StartupPlatform, type SystemUiOverlayStyle } fro
 import { buildDarkTheme, buildLightTheme } from '../../../core/app/theme/ThemeData.ts';
 import { ThemeProvider } from '../../base/theme/ThemeContext.tsx';
 import { PageErrorBoundary } from '../stack/PageErrorBoundary.tsx';
-import { renderScreen, type ScreenComponent, type ScreenTable } from './screenRegistry.tsx';
+import { renderScreen, type LazyScreen, type ScreenComponent, type ScreenTable } from './screenRegistry.tsx';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -96,7 +96,7 @@ describe('screens loaded with their route', () => {
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
     try {
-      const warmLoad = vi.fn(() => Promise.resolve(() => <p>warm at once</p>));
+      const warmLoad = vi.fn<LazyScreen['load']>(() => Promise.resolve(() => <p>warm at once</p>));
       const screens: ScreenTable = {
         OtherPage: () => <p>other</p>,
         FirstPage: () => <p>first</p>,
