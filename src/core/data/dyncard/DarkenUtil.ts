@@ -25,7 +25,7 @@ export const DarkenUtil = {
     if (!dark.darkModeOn || !dark.brightnessDark) return hex;
     try {
       const text = hex.replace('#', '');
-      if (!/^[0-9a-fA-F]{6,8}$/.test(text)) throw new Error(`not a colour: ${hex}`);
+      if (!/^[0-9a-fA-F]{6,}$/.test(text)) throw new Error(`not a colour: ${hex}`);
       const alpha = text.slice(0, -6);
       let rgb = parseInt(text.slice(-6), 16);
       if (lightnessOf(rgb) > 0.5) rgb = darkForm(rgb);

@@ -76,6 +76,7 @@ describe('dark card colours', () => {
   it.each([
     { hex: '#FFFFFF', mode: dark, out: '000000' },
     { hex: '#80FFFFFF', mode: dark, out: '80000000' },
+    { hex: '#0080FFFFFF', mode: dark, out: '0080000000' },
     { hex: '#202020', mode: dark, out: '202020' },
     { hex: '#FFFFFF', mode: { darkModeOn: false, brightnessDark: true }, out: '#FFFFFF' },
     { hex: 'oops', mode: dark, out: 'oops' },

@@ -64,6 +64,7 @@ describe('searched results', () => {
 
   it('a robot whose chat is disabled shows the no-permission toast once its app arrives, and opens nothing', async () => {
     const e = dataTestEngine([personDataRow, groupAppDataRow], { engineType: AppEngineType.imChatWindow });
+    e.core.script(1202, { reply: { record: e.world.record(1202, { code: 200 }) } });
     const opened: bigint[] = [];
     serviceLocator.register(MODULE_EVENT, { openChat: (id) => opened.push(id) });
     openSearchedRobot(25, { keyword: 'k' }, { robotImId: '4100000010', accountId: '3950000009' }, true, {
@@ -75,6 +76,20 @@ describe('searched results', () => {
     expect(serviceLocator.get(GroupAppData).getGroupApp(4100000010n)).toBeDefined();
     expect((toastService() as MemoryToastService).platformToasts.map((t) => t.text)).toEqual(['No permission. Please contact the robot administrator']);
     expect(opened).toEqual([]);
+  });
+
+  it('a robot whose application query the core refuses ends the tap with the no-permission toast, and opens nothing', async () => {
+    const e = dataTestEngine([personDataRow, groupAppDataRow], { engineType: AppEngineType.imChatWindow });
+    e.core.script(1202, { reply: { record: e.world.record(1202, { code: 500 }) } });
+    const opened: bigint[] = [];
+    serviceLocator.register(MODULE_EVENT, { openChat: (id) => opened.push(id) });
+    openSearchedRobot(25, { keyword: 'k' }, { robotImId: '4100000012', accountId: '3950000009' }, false, {
+      updateSearchRecord: () => {},
+      buildClickLog: () => {},
+    });
+    await settle();
+    expect((toastService() as MemoryToastService).platformToasts.map((t) => t.text)).toEqual(['No permission. Please contact the robot administrator']);
+    expect([opened, e.logs.has('robot 4100000012 not opened: query answered 500')]).toEqual([[], true]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { REPLY_CODE_OK } from '../../base/replyCode.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
@@ -223,15 +224,33 @@ export function whenRobotMayChat(robotId: bigint, open: () => void): () => void 
     open();
     return () => {};
   }
-  const off = apps.watchGroupApp(robotId).listen(() => {
+  const refuse = (): void => showCenterToast(localizedText('No permission. Please contact the robot administrator', 'no_robot_permission'));
+  let waiting = true;
+  const end = (): void => {
+    waiting = false;
+    clearTimeout(limit);
+    stop();
+  };
+  const stop = apps.watchGroupApp(robotId).listen(() => {
     LogUtil.waring('GlobalSearch', `groupAppStream robotImid:${robotId}`);
-    off();
-    if (!chatEnabled(apps.getGroupApp(robotId))) {
-      showCenterToast(localizedText('No permission. Please contact the robot administrator', 'no_robot_permission'));
-      return;
-    }
+    end();
+    if (!chatEnabled(apps.getGroupApp(robotId))) return refuse();
     open();
   });
-  void apps.queryAppByRobot(robotId, true);
-  return off;
+  // A query the core refuses, or whose application never comes, ends the wait as a refusal.
+  const giveUp = (why: string): void => {
+    if (!waiting) return;
+    end();
+    LogUtil.error('GlobalSearch', `robot ${robotId} not opened: ${why}`);
+    refuse();
+  };
+  const limit = setTimeout(() => giveUp(`no application within ${ROBOT_APP_WAIT_MS} ms`), ROBOT_APP_WAIT_MS);
+  void apps.queryAppByRobot(robotId, true).then(
+    (code) => code !== REPLY_CODE_OK && giveUp(`query answered ${code}`),
+    (error: unknown) => giveUp(String(error)),
+  );
+  return end;
 }
+
+/** How long a searched robot's tap waits for its application after asking the core. */
+export const ROBOT_APP_WAIT_MS = 10_000;
