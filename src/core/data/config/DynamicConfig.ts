@@ -121,7 +121,7 @@ export abstract class DynamicConfig extends BaseCore {
   abstract quickFilterMenuConfig(): ReadonlyMap<QuickFilterType, MessageFilterEntity>;
   abstract riskMsg(typeKey: string): LocalConfigRiskMsg | undefined;
   abstract groupHeadFilterRule(): string;
-  abstract isVoipLiveEntryEnabled(n: number): boolean;
+  abstract isVoipLiveEntryEnabled(n: bigint): boolean;
   abstract clearCaches(): void;
 }
 
@@ -232,9 +232,9 @@ export class DynamicConfigManager extends DynamicConfig implements LoginStateCha
     return this._groupHeadFilterRule;
   }
 
-  isVoipLiveEntryEnabled(n: number): boolean {
+  isVoipLiveEntryEnabled(n: bigint): boolean {
     const value = this.getString(`voip_live_entry/${n}`);
-    return value === undefined ? n === 1 : value === '1';
+    return value === undefined ? n === 1n : value === '1';
   }
 
   clearCaches(): void {

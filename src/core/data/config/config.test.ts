@@ -55,10 +55,10 @@ describe('dynamic configuration', () => {
   });
 
   it.each([
-    [1, true],
-    [2, true],
-    [3, false],
-  ])('voip live entry %i (only 2 configured) is %s', async (n, expected) => {
+    [1n, true],
+    [2n, true],
+    [3n, false],
+  ])('voip live entry %s (only 2 configured) is %s', async (n, expected) => {
     await worldEngine([dynamicConfigRow]);
     expect(config().isVoipLiveEntryEnabled(n)).toBe(expected);
   });
