@@ -95,8 +95,8 @@ function readFromCore<T>(kind: ValueKind<T>, key: string): T | undefined {
 
 /**
  * A reader of the core's JSON configuration texts with a cache of its own,
- * empty when it is made: what the emoticon store and the AI reply blacklist
- * read fresh, past the service's cache.
+ * empty when it is made: what the emoticon store reads fresh, past the
+ * service's cache.
  */
 export class FreshDynamicConfigReader implements DynamicConfigReader {
   private readonly texts = new Map<string, string | undefined>();
