@@ -38,7 +38,8 @@ export class VerifyMsgStatusDataManager extends VerifyMsgStatusData {
 
   constructor() {
     super();
-    this._changeStream = notifiedChangeStream<VerifyChange>([CONTACT_CHANGED], (r) => this.handleNotify(r), TAG);
+    // Nothing is asked of the core until someone shows the latest verification message.
+    this._changeStream = notifiedChangeStream<VerifyChange>([CONTACT_CHANGED], (r) => this.handleNotify(r), TAG, { holdUntilListened: true });
     this.notifier = this._changeStream.notifier;
     this.watchLastMsgText = derivedStream<VerifyChange, string | undefined>(this._changeStream, (e) =>
       e instanceof VerifyLastMsgChanged ? this.lastVerifyMsgText : SKIP,
