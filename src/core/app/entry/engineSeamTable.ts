@@ -15,6 +15,7 @@ import { HOST_TRANSPORT } from '../../common/bridge/hostTransport.ts';
 import {
   ASSET_BUNDLE,
   DYNAMIC_CONFIG_READER,
+  DYNAMIC_CONFIG_TEXTS,
   DYNAMIC_EMOTION_CONFIG,
   FILE_COMPRESS_DATA,
   PERSON_DATA,
@@ -200,6 +201,7 @@ export function engineSeamRows(): SeamRow[] {
     token('USER_SETTINGS_DATA', USER_SETTINGS_DATA, IM, 'the data seams (userSettingsSeam)'),
     token('PERSON_DATA', PERSON_DATA, IM, 'the data seams (personNamesSeam)'),
     token('DYNAMIC_CONFIG_READER', DYNAMIC_CONFIG_READER, IM, 'the data seams (FreshDynamicConfigReader)'),
+    token('DYNAMIC_CONFIG_TEXTS', DYNAMIC_CONFIG_TEXTS, IM, 'the data seams (the DynamicConfig service)'),
     token('DYNAMIC_EMOTION_CONFIG', DYNAMIC_EMOTION_CONFIG, IM, 'the data seams (dynamicEmotionSeam)'),
     token('FILE_COMPRESS_DATA', FILE_COMPRESS_DATA, IM, 'the data service registry (the IM core unpacks archives)'),
     token('MESSAGE_NAME_DIRECTORY', MESSAGE_NAME_DIRECTORY, IM, 'the data seams (DataMessageNameDirectory)'),

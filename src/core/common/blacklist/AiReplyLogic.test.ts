@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
-import { DYNAMIC_CONFIG_READER, PERSON_DATA, USER_SETTINGS_DATA } from '../emoticon/dataServices.ts';
+import { DYNAMIC_CONFIG_TEXTS, PERSON_DATA, USER_SETTINGS_DATA } from '../emoticon/dataServices.ts';
 import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import { decodeBase64Text, encodeBase64Text } from '../utils/base64Text.ts';
 import { AiReplyBlackEntity, AiReplyLogic } from './AiReplyLogic.ts';
@@ -25,7 +25,7 @@ beforeEach(() => {
   serviceLocator.register(PERSON_DATA, { displayNameOf: async (uid: bigint) => `person ${uid}` });
 });
 
-const withConfig = (text: string) => serviceLocator.register(DYNAMIC_CONFIG_READER, () => ({ textOf: () => text }));
+const withConfig = (text: string) => serviceLocator.register(DYNAMIC_CONFIG_TEXTS, { textOf: () => text });
 
 describe('the blacklist limit', () => {
   it.each([

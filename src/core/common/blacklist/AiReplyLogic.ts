@@ -2,7 +2,7 @@ import { REPLY_CODE_OK } from '../../base/replyCode.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { dynamicConfigText } from '../config/LocalConfigRiskMsg.ts';
 import { decodeJson, encodeJson, isJsonObject } from '../config/json.ts';
-import { DYNAMIC_CONFIG_READER, PERSON_DATA, USER_SETTINGS_DATA, maybeService } from '../emoticon/dataServices.ts';
+import { DYNAMIC_CONFIG_TEXTS, PERSON_DATA, USER_SETTINGS_DATA, maybeService } from '../emoticon/dataServices.ts';
 import { bigIntOf } from '../http/jsonValues.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { decodeBase64Text, encodeBase64Text } from '../utils/base64Text.ts';
@@ -86,7 +86,7 @@ export class AiReplyLogic {
   /** The longest list allowed: the first enabled "msg_tag_config" item's limit, else 50. */
   get blackListLimit(): number {
     try {
-      const reader = maybeService(DYNAMIC_CONFIG_READER)?.();
+      const reader = maybeService(DYNAMIC_CONFIG_TEXTS);
       const text = reader ? dynamicConfigText(reader, 'msg_tag_config') : '';
       if (text === '') return DEFAULT_LIMIT;
       const config = decodeJson(text);

@@ -49,6 +49,9 @@ export const FILE_COMPRESS_DATA = new ServiceToken<FileCompressData>('FileCompre
 /** Makes a reader of the IM core's dynamic configuration with an empty cache. */
 export const DYNAMIC_CONFIG_READER = new ServiceToken<() => DynamicConfigReader>('DynamicConfigReaderFactory');
 
+/** The engine's dynamic configuration service, read through its own cache. */
+export const DYNAMIC_CONFIG_TEXTS = new ServiceToken<DynamicConfigReader>('DynamicConfigTexts');
+
 /** The app's bundled assets (the built-in emoticon sets). */
 export interface AssetBundle {
   loadString(path: string): Promise<string>;

@@ -44,6 +44,13 @@ describe('reading an A/B configuration', () => {
     expect(manager.getConfig('other_feature')).toEqual({ enable: 1 });
   });
 
+  it('takes an answer that reads as null as none, keeping the configuration held', async () => {
+    const { manager, answerWith } = await managerWithHost();
+    answerWith('null');
+    expect(await manager.fetchConfig(FEATURE)).toBeUndefined();
+    expect(manager.getConfig(FEATURE)).toEqual({ enable: 1 });
+  });
+
   it('lets two refreshes of one key overlap: the last to finish wins', async () => {
     const { manager, release } = await managerWithHost(true);
     manager.getConfig(FEATURE);

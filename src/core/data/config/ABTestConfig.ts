@@ -11,11 +11,11 @@ const TAG = '[Service][ABTestConfigManager]';
 export const AB_TEST_QUERY_ACTION = 'app_call_native_ABTest';
 const PREFETCHED = ['message_quickly_answer', 'quickly_authorize_lumo_group'] as const;
 
+/** The host's answer decoded, a JSON null included; none for an empty, non-text or unreadable answer. */
 async function queryHost(featureKey: string): Promise<unknown> {
   const answer = await AppRuntime.instance.api2Host.toHostMessage(App2NAMessage.normal(AB_TEST_QUERY_ACTION, encodeJson({ featureKey })));
   if (typeof answer !== 'string' || answer === '') return undefined;
-  const decoded = tryDecodeJson(answer);
-  return decoded === null ? undefined : decoded;
+  return tryDecodeJson(answer);
 }
 
 export abstract class ABTestConfig extends BaseCore {
@@ -69,7 +69,8 @@ export class ABTestConfigManager extends ABTestConfig {
   private async query(featureKey: string): Promise<unknown> {
     try {
       const decoded = await queryHost(featureKey);
-      if (decoded === undefined) return undefined;
+      // A null configuration is none: the one held stays.
+      if (decoded === undefined || decoded === null) return undefined;
       const changed = !this.configs.has(featureKey) || encodeJson(this.configs.get(featureKey)) !== encodeJson(decoded);
       this.configs.set(featureKey, decoded);
       // Watchers hear of a configuration that differs only: a view drawn again reads again, and an

@@ -95,8 +95,8 @@ function readFromCore<T>(kind: ValueKind<T>, key: string): T | undefined {
 
 /**
  * A reader of the core's JSON configuration texts with a cache of its own,
- * empty when it is made: what the emoticon store and the AI reply blacklist
- * read fresh, past the service's cache.
+ * empty when it is made: what the emoticon store reads fresh, past the
+ * service's cache.
  */
 export class FreshDynamicConfigReader implements DynamicConfigReader {
   private readonly texts = new Map<string, string | undefined>();
@@ -121,7 +121,7 @@ export abstract class DynamicConfig extends BaseCore {
   abstract quickFilterMenuConfig(): ReadonlyMap<QuickFilterType, MessageFilterEntity>;
   abstract riskMsg(typeKey: string): LocalConfigRiskMsg | undefined;
   abstract groupHeadFilterRule(): string;
-  abstract isVoipLiveEntryEnabled(n: number): boolean;
+  abstract isVoipLiveEntryEnabled(n: bigint): boolean;
   abstract clearCaches(): void;
 }
 
@@ -232,9 +232,9 @@ export class DynamicConfigManager extends DynamicConfig implements LoginStateCha
     return this._groupHeadFilterRule;
   }
 
-  isVoipLiveEntryEnabled(n: number): boolean {
+  isVoipLiveEntryEnabled(n: bigint): boolean {
     const value = this.getString(`voip_live_entry/${n}`);
-    return value === undefined ? n === 1 : value === '1';
+    return value === undefined ? n === 1n : value === '1';
   }
 
   clearCaches(): void {

@@ -7,6 +7,9 @@ import { DynamicConfigUpdateNotify } from '../../imsdk/channel/gen/dyna_config.t
 import { callsOf, worldEngine } from '../user/testing.node.ts';
 import { ABTestConfig, abTestConfigRow, AB_TEST_QUERY_ACTION, isNativeABTestEnabled } from './ABTestConfig.ts';
 import { DynamicConfig, dynamicConfigRow } from './DynamicConfig.ts';
+import { AiReplyLogic } from '../../common/blacklist/AiReplyLogic.ts';
+import { DYNAMIC_CONFIG_TEXTS } from '../../common/emoticon/dataServices.ts';
+import { dataSeamRows, registerDataSeams } from '../registry/dataSeams.ts';
 import { avatarTextForName } from '../../controls/avatar/avatarText.ts';
 import { DynamicEmotionConfig, dynamicEmotionConfigRow } from './DynamicEmotionConfig.ts';
 
@@ -20,6 +23,18 @@ describe('dynamic configuration', () => {
     config().getString('no_such_key');
     config().getString('no_such_key');
     expect(callsOf(e.core, 1010)).toBe(3);
+  });
+
+  it('gives the AI reply blacklist the limit the service holds, and the new one once the configuration changes', async () => {
+    const e = await worldEngine([dynamicConfigRow]);
+    registerDataSeams(dataSeamRows().filter((row) => row.key === DYNAMIC_CONFIG_TEXTS));
+    const limitOf = (limit: number) => JSON.stringify({ items: [{ enable: 1, blacklist_number_limit: limit }] });
+    settingsDomain.updateDynamicConfig(e.world, { msg_tag_config: limitOf(7) });
+    await settle();
+    const first = AiReplyLogic.instance.blackListLimit;
+    settingsDomain.updateDynamicConfig(e.world, { msg_tag_config: limitOf(9) });
+    await settle();
+    expect([first, AiReplyLogic.instance.blackListLimit]).toEqual([7, 9]);
   });
 
   // The round head passes over a last character that the rule matches.
@@ -55,10 +70,10 @@ describe('dynamic configuration', () => {
   });
 
   it.each([
-    [1, true],
-    [2, true],
-    [3, false],
-  ])('voip live entry %i (only 2 configured) is %s', async (n, expected) => {
+    [1n, true],
+    [2n, true],
+    [3n, false],
+  ])('voip live entry %s (only 2 configured) is %s', async (n, expected) => {
     await worldEngine([dynamicConfigRow]);
     expect(config().isVoipLiveEntryEnabled(n)).toBe(expected);
   });

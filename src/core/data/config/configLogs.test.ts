@@ -58,6 +58,14 @@ describe('an A/B switch asked by the data services', () => {
     expect(logs.has('_ABTest chat_ceiling_panel_config : {"enable":1,"aeskey":"***"}')).toBe(true);
     expect(logs.has('planted-aes-key')).toBe(false);
   });
+
+  it('an answer that reads as null is logged and is off', async () => {
+    resetEngine();
+    logs = captureLogs();
+    BridgeHost.connect().onAction('app_call_native_ABTest', () => 'null');
+    expect(await isNativeABTestEnabled('chat_ceiling_panel_config')).toBe(false);
+    expect(logs.has('_ABTest chat_ceiling_panel_config : null')).toBe(true);
+  });
 });
 
 describe('a configuration value read from the core', () => {

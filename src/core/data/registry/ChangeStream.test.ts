@@ -26,4 +26,25 @@ describe('change stream', () => {
     await changes.idle();
     expect(seen).toEqual(['from record', 'posted']);
   });
+
+  it('holding its records, handles none until the first listener, then each in arrival order', async () => {
+    const notifier = new VoCoreNotifier();
+    const handled: number[] = [];
+    const changes = new ChangeStream<number>(
+      notifier,
+      function* (record) {
+        handled.push(record.methodId);
+        yield record.methodId;
+      },
+      'test',
+      { holdUntilListened: true },
+    );
+    for (const methodId of [1, 2]) notifier.controller!.add(Object.assign(Object.create(ChannelParam.prototype) as ChannelParam, { methodId }));
+    await changes.idle();
+    const before = [...handled];
+    const seen: number[] = [];
+    changes.listen((e) => seen.push(e));
+    await changes.idle();
+    expect({ before, handled, seen }).toEqual({ before: [], handled: [1, 2], seen: [1, 2] });
+  });
 });

@@ -1,14 +1,14 @@
 import { type ServiceKey, serviceLocator } from '../../base/serviceLocator.ts';
 import { IM_LINK_RECOGNIZER } from '../message/TopMessageModule.ts';
 import { fileStore } from '../../common/store/FileStore.ts';
-import { DYNAMIC_CONFIG_READER, DYNAMIC_EMOTION_CONFIG, PERSON_DATA, USER_SETTINGS_DATA } from '../../common/emoticon/dataServices.ts';
+import { DYNAMIC_CONFIG_READER, DYNAMIC_CONFIG_TEXTS, DYNAMIC_EMOTION_CONFIG, PERSON_DATA, USER_SETTINGS_DATA } from '../../common/emoticon/dataServices.ts';
 import { backgroundBodyParser } from '../../message/markup/backgroundBodyParser.ts';
 import { VoDns } from '../../imsdk/vodns/VoDns.ts';
 import { MESSAGE_NAME_DIRECTORY } from '../../message/base/NameDirectory.ts';
 import { BACKGROUND_BODY_PARSER } from '../../message/markup/batchParse.ts';
 import { COMMON_HTTP_MAP } from '../../message/plugins/appmsg/rewriteUrlHost.ts';
 import { DynamicEmotionConfig } from '../config/DynamicEmotionConfig.ts';
-import { FreshDynamicConfigReader } from '../config/DynamicConfig.ts';
+import { FreshDynamicConfigReader, dynamicConfig } from '../config/DynamicConfig.ts';
 import { dynamicEmotionSeam } from '../config/dynamicEmotionSeam.ts';
 import { DataMessageNameDirectory } from '../message/messageNameDirectory.ts';
 import { recognizeTopMessageLinks } from '../message/topMessageLinks.ts';
@@ -41,6 +41,7 @@ export function dataSeamRows(): DataSeamRow[] {
     row(USER_SETTINGS_DATA, () => userSettingsSeam(serviceLocator.get(UserSettingsData))),
     row(PERSON_DATA, () => personNamesSeam(serviceLocator.get(PersonData))),
     row(DYNAMIC_CONFIG_READER, () => () => new FreshDynamicConfigReader()),
+    row(DYNAMIC_CONFIG_TEXTS, () => ({ textOf: (key: string) => dynamicConfig()?.getJson(key) })),
     row(DYNAMIC_EMOTION_CONFIG, () => dynamicEmotionSeam(serviceLocator.get(DynamicEmotionConfig))),
     row(MESSAGE_NAME_DIRECTORY, () => new DataMessageNameDirectory()),
     row(IM_LINK_RECOGNIZER, () => (urls: readonly string[]) => recognizeTopMessageLinks(urls)),

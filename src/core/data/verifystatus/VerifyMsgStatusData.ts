@@ -5,7 +5,7 @@ import type { VoCoreNotifier } from '../../imsdk/port/IMChannelHandler.ts';
 import type { verify_result } from '../../imsdk/channel/gen/im_verify_box.ts';
 import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { watchCharacterExceptSystem } from '../character/characters.ts';
-import { systemAwareChatName } from '../character/systemAwareChatName.ts';
+import { characterName } from '../character/characterName.ts';
 import { messageChatTypeOf, type MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { ownId } from '../message/ownId.ts';
 import { isVerifyBoxSession } from '../person/personIds.ts';
@@ -38,7 +38,8 @@ export class VerifyMsgStatusDataManager extends VerifyMsgStatusData {
 
   constructor() {
     super();
-    this._changeStream = notifiedChangeStream<VerifyChange>([CONTACT_CHANGED], (r) => this.handleNotify(r), TAG);
+    // Nothing is asked of the core until someone shows the latest verification message.
+    this._changeStream = notifiedChangeStream<VerifyChange>([CONTACT_CHANGED], (r) => this.handleNotify(r), TAG, { holdUntilListened: true });
     this.notifier = this._changeStream.notifier;
     this.watchLastMsgText = derivedStream<VerifyChange, string | undefined>(this._changeStream, (e) =>
       e instanceof VerifyLastMsgChanged ? this.lastVerifyMsgText : SKIP,
@@ -73,7 +74,7 @@ export class VerifyMsgStatusDataManager extends VerifyMsgStatusData {
   }
 
   private nameOf(id: bigint | null | undefined, fallback: string | null | undefined, chatType: MessageChatType): string {
-    const known = id !== null && id !== undefined ? systemAwareChatName(id, chatType) : '';
+    const known = id !== null && id !== undefined ? characterName(id, chatType) : '';
     const name = known !== '' ? known : (fallback ?? '');
     if (id === null || id === undefined || id <= 0n || this.nameSubscriptions.has(id)) return name;
     this.nameSubscriptions.set(

@@ -49,6 +49,6 @@ export function meetingMemberMenuTarget(viewModel: QRXConferenceMemberViewModel,
     },
     transferHost: (m) => viewModel.transferHost(m),
     rename: (name) => void manage()?.renameSelf(name),
-    toggleCoHost: (m) => void viewModel.toggleMemberCoAdmin(m),
+    toggleCoHost: (m) => viewModel.toggleMemberCoAdmin(m),
   };
 }

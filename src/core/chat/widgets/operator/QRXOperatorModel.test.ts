@@ -15,7 +15,7 @@ import { operatorGrid, pagesOf } from './operatorItems.ts';
 import { APP_MSG_TYPE_CUSTOM, APP_MSG_TYPE_NORMAL } from '../../../common/bridge/records.ts';
 import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
 import { dynaConfigCache } from '../../../common/config/dynamicsManager.ts';
-import { DynamicConfig } from '../../../data/config/DynamicConfig.ts';
+import { DynamicConfig, DynamicConfigManager } from '../../../data/config/DynamicConfig.ts';
 import { localizedText } from '../../../intl/lookup.ts';
 
 afterEach(() => resetEngine());
@@ -225,13 +225,29 @@ describe('the smart-commands title and the live-cast entry', () => {
     engine.host.onAction('get_function_config', () => true);
     serviceLocator.register(SESSION_FACTS, { currentUserCorpId: () => corpId } as unknown as SessionFacts);
     // The dynamic configuration holds the one entry, under the user's corporation.
+    // The configuration's own rule, over the one entry held under the user's corporation.
     serviceLocator.register(DynamicConfig, {
       getString: (key: string) => (key === `voip_live_entry/${corpId}` ? entry : undefined),
+      isVoipLiveEntryEnabled: DynamicConfigManager.prototype.isVoipLiveEntryEnabled,
     } as unknown as DynamicConfig);
-    const model = new QRXOperatorModel(
-      { chatId: PLATFORM_TEAM, chatType: 2, serviceAppPanelItems: [] },
-      { onOperatorCallback: () => {}, sendTextToInput: () => {}, operatorSend: () => {} },
-    );
-    expect(await model.canLiveCast()).toBe(allowed);
+    expect(await liveCastModel().canLiveCast()).toBe(allowed);
+  });
+
+  it('asks the configuration whether the corporation may live cast', async () => {
+    const engine = chatPageEngine();
+    engine.host.onAction('get_function_config', () => true);
+    serviceLocator.register(SESSION_FACTS, { currentUserCorpId: () => 7n } as unknown as SessionFacts);
+    const asked: bigint[] = [];
+    serviceLocator.register(DynamicConfig, {
+      isVoipLiveEntryEnabled: (n: bigint) => (asked.push(n), true),
+    } as unknown as DynamicConfig);
+    expect({ allowed: await liveCastModel().canLiveCast(), asked }).toEqual({ allowed: true, asked: [7n] });
   });
 });
+
+function liveCastModel(): QRXOperatorModel {
+  return new QRXOperatorModel(
+    { chatId: PLATFORM_TEAM, chatType: 2, serviceAppPanelItems: [] },
+    { onOperatorCallback: () => {}, sendTextToInput: () => {}, operatorSend: () => {} },
+  );
+}

@@ -226,8 +226,7 @@ export class QRXOperatorModel extends BaseViewModel {
     }
     if (!on) return false;
     const corpId = sessionFacts().currentUserCorpId() ?? 0n;
-    const entry = dynamicConfig()?.getString(`voip_live_entry/${corpId}`);
-    const allowed = entry === undefined ? corpId === 1n : entry === '1';
+    const allowed = dynamicConfig()?.isVoipLiveEntryEnabled(corpId) ?? corpId === 1n;
     return allowed && (this.chatType === MessageChatType.group || this.chatType === MessageChatType.topic);
   }
 

@@ -1,8 +1,8 @@
 import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
-import { getConfigString } from '../../../common/config/dynamicsManager.ts';
 import { decodeJson, isJsonObject } from '../../../common/config/json.ts';
+import { dynamicConfig } from '../../../data/config/DynamicConfig.ts';
 import { UserDataType } from '../../../data/setting/UserDataType.ts';
 import { UserSettingsData } from '../../../data/setting/UserSettingsData.ts';
 
@@ -36,14 +36,14 @@ export class QRXHistoricalMessagesDurationModel extends BaseViewModel {
     const settings = serviceLocator.get(UserSettingsData);
     this.days = settings.valueOf(UserDataType.msgTimeLimit) ?? '';
     this.own(() => LogUtil.waring(TAG, '[dispose]'));
-    void this.loadItems();
+    this.loadItems();
     this.own(settings.watchSetting(UserDataType.msgTimeLimit).listen(() => void this.fetch()));
     void this.fetch();
   }
 
-  private async loadItems(): Promise<void> {
+  private loadItems(): void {
     try {
-      const text = await getConfigString(MESSAGE_TIME_LIMIT_CONFIG);
+      const text = dynamicConfig()?.dynamicConfigText(MESSAGE_TIME_LIMIT_CONFIG) ?? '';
       LogUtil.waring(TAG, `str: ${text}`);
       const json = decodeJson(text === '' ? BUILT_IN_DURATIONS : text);
       const items = isJsonObject(json) ? json['items'] : undefined;

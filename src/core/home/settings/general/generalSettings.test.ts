@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { startHeadlessEngine, settle, until } from '../../../../platform/engine/testing/headlessEngine.node.ts';
 import { installSettingsHost } from '../../../../platform/host/settingsHostSim.ts';
-import { settingsOf } from '../../../../platform/imcore/world/settings.ts';
+import { settingsDomain, settingsOf } from '../../../../platform/imcore/world/settings.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { DeviceSettingsData } from '../../../data/setting/DeviceSettingsData.ts';
 import { DeviceSettingsType } from '../../../data/setting/DeviceSettingsType.ts';
@@ -10,7 +10,6 @@ import { UserSettingsData } from '../../../data/setting/UserSettingsData.ts';
 import { GeneralSettingsModel } from './GeneralSettingsModel.ts';
 import { IndividuationRepository } from './IndividuationRepository.ts';
 import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
-import { dynaConfigCache } from '../../../common/config/dynamicsManager.ts';
 import { MESSAGE_TIME_LIMIT_CONFIG } from './QRXHistoricalMessagesDurationModel.ts';
 import { appThemeModeOf, AppThemeMode, audioToTextOn, avatarToInformationOn, storedInteger } from './generalSettingValues.ts';
 
@@ -185,11 +184,11 @@ describe('the history durations of the general settings', () => {
   });
 
   it('takes the configured durations when the configuration names some', async () => {
-    await startHeadlessEngine('imMain');
-    dynaConfigCache().values.set(
-      MESSAGE_TIME_LIMIT_CONFIG,
-      JSON.stringify({ items: [{ id: '2', name: '一周', en_name: 'one week', days: '7', available: '1' }] }),
-    );
+    const e = await startHeadlessEngine('imMain');
+    settingsDomain.updateDynamicConfig(e.world, {
+      [MESSAGE_TIME_LIMIT_CONFIG]: JSON.stringify({ items: [{ id: '2', name: '一周', en_name: 'one week', days: '7', available: '1' }] }),
+    });
+    await settle();
     const model = new GeneralSettingsModel();
     model.start();
     await until(() => model.durationModel?.items.length === 1, 'the configured durations');

@@ -364,9 +364,9 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
   }
 
   /** The co-host role given or taken, reported first: the report counts the choice even when the request fails. */
-  toggleMemberCoAdmin(member: ConferenceMember): Promise<boolean> {
+  toggleMemberCoAdmin(member: ConferenceMember): void {
     reportCoHostToggle(!member.isCohost);
-    return meetingService(QRXMeetingManageServiceProtocol)?.toggleCoHost(member) ?? Promise.resolve(false);
+    void meetingService(QRXMeetingManageServiceProtocol)?.toggleCoHost(member);
   }
 
   /** Pins or unpins a member on this screen only. */

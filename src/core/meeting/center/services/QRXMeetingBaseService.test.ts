@@ -105,7 +105,8 @@ describe('member management', () => {
     const { other } = ongoingConference();
     other.isCohost = isCohost;
     const vm = new QRXConferenceMemberViewModel(FROM.MEMBER_LIST);
-    await vm.toggleMemberCoAdmin(other);
+    expect(vm.toggleMemberCoAdmin(other)).toBeUndefined();
+    await settleRtc();
     const reports = bridge.sent('local_report').map((r) => JSON.parse((r.json as { data: string }).data) as unknown);
     expect(reports).toEqual([{ rep_id: '20003.9.42', rep_type: 'click', rep_params: { id: '500', button } }]);
     expect(sent('manage').map((r) => headOf(r)['action'])).toEqual([action]);

@@ -9,7 +9,7 @@ import { getCharacter } from './characters.ts';
  * fixed titles (no data service is asked), any other chat by its character;
  * "" when there is no chat or its character has no name yet.
  */
-export function systemAwareChatName(chatId: bigint | null | undefined, chatType: MessageChatType): string {
+export function characterName(chatId: bigint | null | undefined, chatType: MessageChatType): string {
   if (chatId === null || chatId === undefined) return '';
   if (chatId === kSysVerifyBoxId) return localizedText('Verification message', 'system_verify_msg_box');
   if (chatId === GROUP_ASSISTANT_BOX_ID) return localizedText('Group Assistant', 'conversation_assistant_title');
