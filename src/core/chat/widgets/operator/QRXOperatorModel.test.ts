@@ -224,12 +224,12 @@ describe('the smart-commands title and the live-cast entry', () => {
     const engine = chatPageEngine();
     engine.host.onAction('get_function_config', () => true);
     serviceLocator.register(SESSION_FACTS, { currentUserCorpId: () => corpId } as unknown as SessionFacts);
-    // The dynamic configuration holds the one entry, under the user's corporation.
     // The configuration's own rule, over the one entry held under the user's corporation.
-    serviceLocator.register(DynamicConfig, {
+    const config = {
       getString: (key: string) => (key === `voip_live_entry/${corpId}` ? entry : undefined),
-      isVoipLiveEntryEnabled: DynamicConfigManager.prototype.isVoipLiveEntryEnabled,
-    } as unknown as DynamicConfig);
+      isVoipLiveEntryEnabled: (id: bigint) => DynamicConfigManager.prototype.isVoipLiveEntryEnabled.call(config, id),
+    };
+    serviceLocator.register(DynamicConfig, config as unknown as DynamicConfig);
     expect(await liveCastModel().canLiveCast()).toBe(allowed);
   });
 
