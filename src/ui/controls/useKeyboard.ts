@@ -27,6 +27,11 @@ export function keyboardInset(): number {
   return keyboardVisibility().inset;
 }
 
+/** As `keyboardInset`, read from the platform afresh: a keyboard may report its height after it rose, untold. */
+export function keyboardInsetNow(): number {
+  return keyboardVisibility().readInset();
+}
+
 /** The keyboard's current bottom inset, and the last inset above 0 seen while mounted (0 before any). */
 export function useKeyboard(): { inset: number; height: number } {
   const [inset, setInset] = useState(keyboardInset);

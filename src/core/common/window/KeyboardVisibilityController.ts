@@ -34,6 +34,11 @@ export class KeyboardVisibilityController {
    */
   get inset(): number {
     if (this.stopFollowing) return this.lastInset;
+    return this.readInset();
+  }
+
+  /** The platform's covered height read afresh: for a keyboard that may report its height without telling. */
+  readInset(): number {
     return this.source()?.inset() ?? 0;
   }
 

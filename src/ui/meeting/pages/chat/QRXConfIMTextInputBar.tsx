@@ -11,7 +11,7 @@ import {
 } from '../../../../core/meeting/pages/chat/QRXConfIMInputViewModel.ts';
 import type { EmotionItem } from '../../../../core/message/emoticon/EmotionModels.ts';
 import { EmojiPicker } from './EmojiPicker.tsx';
-import { keyboardInset, useKeyboard } from '../../../controls/useKeyboard.ts';
+import { keyboardInset, keyboardInsetNow, useKeyboard } from '../../../controls/useKeyboard.ts';
 import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../../../base/viewmodel/useOwned.ts';
 import { ClickStateImageWidget } from '../../../controls/buttons/ClickStateImageWidget.tsx';
@@ -97,7 +97,7 @@ export function QRXConfIMTextInputBar({
     if (now > 0) vm.setKeyboardHeight(now);
     else
       settle.current = setTimeout(() => {
-        if (vm.keyboardHeight === 0) vm.setKeyboardHeight(keyboardInset());
+        if (vm.keyboardHeight === 0) vm.setKeyboardHeight(keyboardInsetNow());
       }, KEYBOARD_SETTLE_MS);
     vm.onKeyboardVisible(visible);
     onKeyboardChanged();
