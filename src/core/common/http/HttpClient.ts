@@ -62,11 +62,13 @@ export interface ProxyAddress {
 }
 
 const SECRET_HEADER = /cookie|authorization|token|ticket|session|secret|key|sign/i;
+/** Headers holding an address, whose query may carry tickets and tokens. */
+const ADDRESS_HEADER = /^(referer|location)$/i;
 
 /** Header names with the values of credentials left out. */
 export function headersForLog(headers: Record<string, unknown>): string {
   return Object.entries(headers)
-    .map(([name, value]) => `${name}: ${SECRET_HEADER.test(name) ? '<hidden>' : String(value)}`)
+    .map(([name, value]) => `${name}: ${SECRET_HEADER.test(name) ? '<hidden>' : ADDRESS_HEADER.test(name) ? pathForLog(String(value)) : String(value)}`)
     .join(', ');
 }
 
@@ -136,6 +138,16 @@ export class HttpClient {
       const answered: AxiosAdapter = () => Promise.resolve(response);
       return { ...config, adapter: answered };
     });
+    // Added before the host-header step so it runs after it and logs the headers actually sent.
+    if (setup.verboseLog) {
+      this.axios.interceptors.request.use((config) => {
+        LogUtil.waring(
+          'HttpLog',
+          `request ${(config.method ?? 'get').toUpperCase()} ${pathForLog(requestPath(config))} headers: ${headersForLog(AxiosHeaders.from(config.headers).toJSON())}`,
+        );
+        return config;
+      });
+    }
     this.axios.interceptors.request.use((config) => addHostHeaders(config, setup.requestLogTag, limits()));
     this.axios.interceptors.response.use(
       (response) => {
@@ -152,15 +164,6 @@ export class HttpClient {
         throw this.failureOf(error);
       },
     );
-    if (setup.verboseLog) {
-      this.axios.interceptors.request.use((config) => {
-        LogUtil.waring(
-          'HttpLog',
-          `request ${(config.method ?? 'get').toUpperCase()} ${pathForLog(requestPath(config))} headers: ${headersForLog(AxiosHeaders.from(config.headers).toJSON())}`,
-        );
-        return config;
-      });
-    }
     hostMessages()
       .registerHostReceiver([HTTP_PROXY_RECEIVER])
       .catch((error: unknown) => LogUtil.error('HttpToTcp', `registerReceiver ${HTTP_PROXY_RECEIVER} failed: ${String(error)}`));
