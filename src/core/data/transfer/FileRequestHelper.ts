@@ -19,8 +19,11 @@ const LAST_RETRY = 4;
 /** Under the file-share service's base address, whose path is its version "/v3". */
 const SIGN_PATH = '/chat-session/get/downloadsign';
 
+/** What every request to the file-share service is built from; each kind of request adds its own fields. */
+export interface VOCloudFileRequestEntity {}
+
 /** The input of a signing request. */
-export interface VOCloudFileDownloadSign {
+export interface VOCloudFileDownloadSign extends VOCloudFileRequestEntity {
   readonly container: string;
   readonly category: number;
   readonly fid: string;
