@@ -33,6 +33,16 @@ export class HttpRequestFailure extends Error {
   }
 }
 
+/** Takes over a request's preparation for the host it names, in place of the host-header step. */
+export interface ProtocolAdapter {
+  onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig>;
+}
+
+/** The host a request names, the key of its protocol adapter; "" when the address is not absolute. */
+function adapterKey(config: InternalAxiosRequestConfig): string {
+  return URL.canParse(requestPath(config)) ? new URL(requestPath(config)).host : '';
+}
+
 export interface HttpClientSetup {
   /** Tag of the request log line; only the first client writes it. */
   readonly requestLogTag?: string;
@@ -119,6 +129,8 @@ export class HttpClient {
   /** The phase limits of a request without its own `timeout`. */
   readonly limits: () => PhaseLimits;
   private proxyIgnoredLogged = false;
+  /** Protocol adapters by host; no kind is defined yet, so every request takes the host-header step. */
+  readonly adapters = new Map<string, ProtocolAdapter>();
 
   constructor(
     private readonly setup: HttpClientSetup,
@@ -148,7 +160,9 @@ export class HttpClient {
         return config;
       });
     }
-    this.axios.interceptors.request.use((config) => addHostHeaders(config, setup.requestLogTag, limits()));
+    this.axios.interceptors.request.use(
+      (config) => this.adapters.get(adapterKey(config))?.onRequest(config) ?? addHostHeaders(config, setup.requestLogTag, limits()),
+    );
     this.axios.interceptors.response.use(
       (response) => {
         if (setup.requestLogTag !== undefined) LogUtil.waring(setup.requestLogTag, responseLine(response));
