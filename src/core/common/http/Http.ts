@@ -196,6 +196,8 @@ export class FileTransferHttp {
     return serviceLocator.getOrCreate(FileTransferHttp, () => new FileTransferHttp());
   }
   readonly client = new HttpClient({ toRecord: secondClientRecord, logRecords: false, verboseLog: true });
+  /** Cancels every request of this client, whoever sent it. */
+  readonly cancelToken = new AbortController();
   /** The shared client's host proxy check, applied to this client's own transport. */
   applyHttpProxy(path: string): Promise<void> {
     return applyHttpProxyOf(this.client, path);

@@ -33,6 +33,16 @@ export class HttpRequestFailure extends Error {
   }
 }
 
+/** Takes over a request's preparation for the host it names, in place of the host-header step. */
+export interface ProtocolAdapter {
+  onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig>;
+}
+
+/** The host a request names, the key of its protocol adapter; "" when the address is not absolute. */
+function adapterKey(config: InternalAxiosRequestConfig): string {
+  return URL.canParse(requestPath(config)) ? new URL(requestPath(config)).host : '';
+}
+
 export interface HttpClientSetup {
   /** Tag of the request log line; only the first client writes it. */
   readonly requestLogTag?: string;
@@ -62,11 +72,13 @@ export interface ProxyAddress {
 }
 
 const SECRET_HEADER = /cookie|authorization|token|ticket|session|secret|key|sign/i;
+/** Headers holding an address, whose query may carry tickets and tokens. */
+const ADDRESS_HEADER = /^(referer|location)$/i;
 
 /** Header names with the values of credentials left out. */
 export function headersForLog(headers: Record<string, unknown>): string {
   return Object.entries(headers)
-    .map(([name, value]) => `${name}: ${SECRET_HEADER.test(name) ? '<hidden>' : String(value)}`)
+    .map(([name, value]) => `${name}: ${SECRET_HEADER.test(name) ? '<hidden>' : ADDRESS_HEADER.test(name) ? pathForLog(String(value)) : String(value)}`)
     .join(', ');
 }
 
@@ -117,6 +129,8 @@ export class HttpClient {
   /** The phase limits of a request without its own `timeout`. */
   readonly limits: () => PhaseLimits;
   private proxyIgnoredLogged = false;
+  /** Protocol adapters by host; no kind is defined yet, so every request takes the host-header step. */
+  readonly adapters = new Map<string, ProtocolAdapter>();
 
   constructor(
     private readonly setup: HttpClientSetup,
@@ -136,7 +150,19 @@ export class HttpClient {
       const answered: AxiosAdapter = () => Promise.resolve(response);
       return { ...config, adapter: answered };
     });
-    this.axios.interceptors.request.use((config) => addHostHeaders(config, setup.requestLogTag, limits()));
+    // Added before the host-header step so it runs after it and logs the headers actually sent.
+    if (setup.verboseLog) {
+      this.axios.interceptors.request.use((config) => {
+        LogUtil.waring(
+          'HttpLog',
+          `request ${(config.method ?? 'get').toUpperCase()} ${pathForLog(requestPath(config))} headers: ${headersForLog(AxiosHeaders.from(config.headers).toJSON())}`,
+        );
+        return config;
+      });
+    }
+    this.axios.interceptors.request.use(
+      (config) => this.adapters.get(adapterKey(config))?.onRequest(config) ?? addHostHeaders(config, setup.requestLogTag, limits()),
+    );
     this.axios.interceptors.response.use(
       (response) => {
         if (setup.requestLogTag !== undefined) LogUtil.waring(setup.requestLogTag, responseLine(response));
@@ -152,15 +178,6 @@ export class HttpClient {
         throw this.failureOf(error);
       },
     );
-    if (setup.verboseLog) {
-      this.axios.interceptors.request.use((config) => {
-        LogUtil.waring(
-          'HttpLog',
-          `request ${(config.method ?? 'get').toUpperCase()} ${pathForLog(requestPath(config))} headers: ${headersForLog(AxiosHeaders.from(config.headers).toJSON())}`,
-        );
-        return config;
-      });
-    }
     hostMessages()
       .registerHostReceiver([HTTP_PROXY_RECEIVER])
       .catch((error: unknown) => LogUtil.error('HttpToTcp', `registerReceiver ${HTTP_PROXY_RECEIVER} failed: ${String(error)}`));

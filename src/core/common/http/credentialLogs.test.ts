@@ -4,7 +4,7 @@ import { EngineWithHost } from '../tcp/testing/engineWithHost.node.ts';
 import { FileTransferHttp, Http } from './Http.ts';
 import { LocalServer } from './testing/localServer.node.ts';
 
-const SECRETS = ['sid=host-cookie', 'Bearer own-token', 'set-cookie-value', 'X-SIGN-VALUE'];
+const SECRETS = ['sid=host-cookie', 'Bearer own-token', 'set-cookie-value', 'X-SIGN-VALUE', 'QUERY-TICKET'];
 
 let bridge: EngineWithHost;
 let server: LocalServer;
@@ -40,6 +40,15 @@ describe('request and response logs', () => {
       .catch(() => undefined);
     expect(server.requests[0]?.headers).toMatchObject({ cookie: 'sid=host-cookie', authorization: 'Bearer own-token' });
     expect(bridge.logs.has('headers: ')).toBe(true);
+    expect(loggedSecrets()).toEqual([]);
+  });
+
+  it('of the file-transfer client carry the headers the host added, the referer without its query', async () => {
+    await FileTransferHttp.instance.client.request({ url: `${server.origin}/file?t=QUERY-TICKET` });
+    const line = bridge.logs.lines.map((l) => l.message).find((m) => m.startsWith('request GET'));
+    expect(server.requests[0]?.headers).toMatchObject({ cookie: 'sid=host-cookie', referer: `${server.origin}/file?t=QUERY-TICKET` });
+    expect(line).toContain(`Referer: ${server.origin}/file`);
+    expect(line).toContain('Cookie: <hidden>');
     expect(loggedSecrets()).toEqual([]);
   });
 

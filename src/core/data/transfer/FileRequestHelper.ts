@@ -19,8 +19,11 @@ const LAST_RETRY = 4;
 /** Under the file-share service's base address, whose path is its version "/v3". */
 const SIGN_PATH = '/chat-session/get/downloadsign';
 
+/** What every request to the file-share service is built from; each kind of request adds its own fields. */
+export interface VOCloudFileRequestEntity {}
+
 /** The input of a signing request. */
-export interface VOCloudFileDownloadSign {
+export interface VOCloudFileDownloadSign extends VOCloudFileRequestEntity {
   readonly container: string;
   readonly category: number;
   readonly fid: string;
@@ -144,6 +147,12 @@ export async function fileShareRequest<T>(
   }
 }
 
+/** A request's own cancel token joined with the transfer client's, which cancels every transfer. */
+function joinedCancel(cancel: AbortController, ...more: AbortSignal[]): { readonly signal: AbortSignal; readonly cancelled: () => boolean } {
+  const client = FileTransferHttp.instance.cancelToken.signal;
+  return { signal: AbortSignal.any([cancel.signal, client, ...more]), cancelled: () => cancel.signal.aborted || client.aborted };
+}
+
 export const FileRequestHelper = {
   async requestDownloadSign(sign: VOCloudFileDownloadSign, cancel: AbortController, retryTimes = 0): Promise<Record<string, unknown>> {
     for (;;) {
@@ -152,17 +161,18 @@ export const FileRequestHelper = {
       const headers: Record<string, string> = {};
       if (sign.accountId > 0n) headers['X-XPLAT-ACCOUNT-ID'] = sign.accountId.toString();
       LogUtil.waring(TAG, `文件下载请求签名开始 url: ${url}, \nbodyDic: ${JSON.stringify(body)}`);
+      const cancelled = joinedCancel(cancel);
       try {
         const reply = await fileShareRequest(
           SIGN_PATH,
-          () => Promise.resolve({ method: 'POST', data: body, headers, timeout: SEND_TIMEOUT_MS, signal: cancel.signal }),
+          () => Promise.resolve({ method: 'POST', data: body, headers, timeout: SEND_TIMEOUT_MS, signal: cancelled.signal }),
           (answer) => answer,
         );
         LogUtil.waring(TAG, `文件下载请求签名结束 url: ${url}, response:${replyForLog(reply)}`);
         return reply;
       } catch (error) {
         LogUtil.waring(TAG, `文件下载请求签名错误 第${retryTimes}次 error: ${errorMessage(error)}`);
-        if (retryTimes >= LAST_RETRY || cancel.signal.aborted) throw new VOFileTransferError('getDownloadSignFailed');
+        if (retryTimes >= LAST_RETRY || cancelled.cancelled()) throw new VOFileTransferError('getDownloadSignFailed');
         retryTimes += 1;
       }
     }
@@ -186,6 +196,7 @@ export const FileRequestHelper = {
       const deadlineMs = target.asked.size === undefined ? unknownSizeLimitMs() : undefined;
       const deadline = deadlineMs === undefined ? undefined : AbortSignal.timeout(deadlineMs);
       const stall = transferStallWatch(httpSettings().readTimeoutMs);
+      const cancelled = joinedCancel(cancel, ...(deadline ? [deadline] : []));
       try {
         const address = guardUrlHost(transferSettings().objectStoreBase + path);
         await FileTransferHttp.instance.applyHttpProxy(address);
@@ -196,7 +207,7 @@ export const FileRequestHelper = {
               method: 'GET',
               headers,
               responseType: 'arraybuffer',
-              signal: deadline ? AbortSignal.any([cancel.signal, deadline]) : cancel.signal,
+              signal: cancelled.signal,
               onDownloadProgress: (event: AxiosProgressEvent) => onReceiveProgress(event.loaded, event.total ?? -1),
             },
             stall,
@@ -205,7 +216,7 @@ export const FileRequestHelper = {
         const contentRange = AxiosHeaders.from(response.headers as never).get('content-range');
         return await writeBody(target, response.status, typeof contentRange === 'string' ? contentRange : undefined, new Uint8Array(response.data));
       } catch (error) {
-        const why = cancel.signal.aborted
+        const why = cancelled.cancelled()
           ? errorMessage(error)
           : stall.stalled
             ? String((stall.signal.reason as Error).message)
@@ -213,7 +224,7 @@ export const FileRequestHelper = {
               ? `not done within ${deadlineMs} ms`
               : errorMessage(error);
         LogUtil.waring(TAG, `文件下载传输失败 第${retryTimes}次 error: ${why}}`);
-        if (retryTimes >= LAST_RETRY || cancel.signal.aborted) throw new VOFileTransferError('tranferFailed');
+        if (retryTimes >= LAST_RETRY || cancelled.cancelled()) throw new VOFileTransferError('tranferFailed');
         retryTimes += 1;
       } finally {
         stall.stop();

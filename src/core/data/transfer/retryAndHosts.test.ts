@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { json, LocalServer } from '../../common/http/testing/localServer.node.ts';
 import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
+import { FileTransferHttp } from '../../common/http/Http.ts';
 import { fileShareRequest, FileRequestHelper, guardUrlHost } from './FileRequestHelper.ts';
 import { VOCloudFileCategory } from './fileTransferTypes.ts';
 import { DEFAULT_TRANSFER_SETTINGS, TRANSFER_SETTINGS } from './transferSettings.ts';
@@ -57,6 +58,41 @@ describe('attempts of a failing request', () => {
     const sign = { container: '1:2', category: VOCloudFileCategory.regular, fid: 'f', accountId: 0n };
     await expect(FileRequestHelper.requestDownloadSign(sign, new AbortController())).rejects.toMatchObject({ code: 'getDownloadSignFailed' });
     expect(attemptTimes).toHaveLength(5);
+  });
+});
+
+describe("the transfer client's cancel token", () => {
+  let server: LocalServer;
+
+  beforeEach(async () => {
+    // Neither route answers: only a cancel ends the request.
+    server = await new LocalServer()
+      .route('/v3/chat-session/get/downloadsign', () => undefined)
+      .route('/object', () => undefined)
+      .start();
+    serviceLocator.register(TRANSFER_SETTINGS, { ...DEFAULT_TRANSFER_SETTINGS, fileShareBase: `${server.origin}/v3`, objectStoreBase: server.origin });
+  });
+
+  afterEach(async () => {
+    await server.stop();
+  });
+
+  const sign = { container: '1:2', category: VOCloudFileCategory.regular, fid: 'f', accountId: 0n };
+  const target = { path: '/tmp/never-written', asked: { offset: 0, size: 10, watermark: false }, write: () => Promise.reject(new Error('nothing to write')) };
+
+  it.each([
+    { what: 'signing request', code: 'getDownloadSignFailed', send: () => FileRequestHelper.requestDownloadSign(sign, new AbortController()) },
+    {
+      what: 'download',
+      code: 'tranferFailed',
+      send: () => FileRequestHelper.downloadFile(new AbortController(), '/object', target, () => undefined, '', 'sign'),
+    },
+  ])('ends a pending $what without a retry', async ({ code, send }) => {
+    const outcome = send();
+    await expect.poll(() => server.requests.length).toBe(1);
+    FileTransferHttp.instance.cancelToken.abort();
+    await expect(outcome).rejects.toMatchObject({ code });
+    expect(server.requests).toHaveLength(1);
   });
 });
 

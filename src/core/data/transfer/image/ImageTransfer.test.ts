@@ -273,8 +273,8 @@ describe('image downloads against an image server', () => {
   });
 
   it.each([
-    { kind: ImageType.image, md5: MD5, extension: 'png', event: 'image', last: { type: 'image', path: 'DIR/0123456789abcdef0123456789abcdef.png' } },
-    { kind: ImageType.image, md5: '', extension: 'png', event: 'image', last: { type: 'image', path: '' } },
+    { kind: ImageType.image, md5: MD5, extension: 'png', event: 'image', last: { type: 'image', info: { path: 'DIR/0123456789abcdef0123456789abcdef.png' } } },
+    { kind: ImageType.image, md5: '', extension: 'png', event: 'image', last: { type: 'image', info: { path: '' } } },
     { kind: ImageType.head, md5: MD5, extension: 'png', event: 'error', last: { type: 'error', error: expect.any(Error) } },
     { kind: ImageType.image, md5: '../../etc/passwd0123456789abcdef', extension: 'png', event: 'error', last: { type: 'error', error: expect.any(Error) } },
   ])('requestImage of kind $kind and md5 "$md5" first yields $event', async ({ kind, md5, extension, event, last }) => {

@@ -36,7 +36,7 @@ export class ImageTaskStream {
  * before it was queued).
  */
 export class ImageTransferWorker {
-  readonly progress = new ImageTaskStream();
+  readonly progressController = new ImageTaskStream();
   transferring = false;
   private onDone: (() => void) | undefined;
   /** File steps in arrival order; each callback's work waits for the ones before. */
@@ -53,7 +53,7 @@ export class ImageTransferWorker {
   }
 
   start(onDone: () => void): void {
-    if (this.transferring || this.progress.isClosed) return;
+    if (this.transferring || this.progressController.isClosed) return;
     this.transferring = true;
     this.onDone = onDone;
     if (this.writesFile) {
@@ -63,7 +63,7 @@ export class ImageTransferWorker {
     }
     const transfer = new NrvVoImageNormalTransfer(this.task, {
       onData: (task, bytes) => this.step(() => this.data(task, bytes)),
-      onFailure: (task) => this.step(async () => this.progress.add({ type: 'error', task })),
+      onFailure: (task) => this.step(async () => this.progressController.add({ type: 'error', task })),
       onEnd: () => this.step(() => this.end()),
     });
     void transfer.start();
@@ -86,12 +86,12 @@ export class ImageTransferWorker {
       }
       if (task.progress >= 1 && (await files.exists(this.tempPath))) await files.rename(this.tempPath, task.path);
     }
-    this.progress.add({ type: 'progress', task });
+    this.progressController.add({ type: 'progress', task });
   }
 
   private async end(): Promise<void> {
     if (this.writesFile) await transferFiles().delete(this.tempPath);
-    this.progress.add({ type: 'done' });
+    this.progressController.add({ type: 'done' });
     this.onDone?.();
     this.transferring = false;
   }
@@ -140,7 +140,7 @@ export class ImageTransferManager {
       queue.push(worker);
     }
     const view = new ImageTaskStream();
-    worker.progress.listen((event) => view.add(event));
+    worker.progressController.listen((event) => view.add(event));
     this.schedule(type);
     return view;
   }

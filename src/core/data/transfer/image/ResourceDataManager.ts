@@ -10,9 +10,19 @@ import { ImageType } from './imagePackets.ts';
 import { ImageTransferManager, type ImageTaskStream } from './ImageTransferManager.ts';
 import { md5HexOfBytes } from '../../../common/utils/digests.ts';
 
-/** What `requestImage` yields: the local path of each progress step, a failure, the end. */
-export type ImageRequestEvent =
-  { readonly type: 'image'; readonly path: string } | { readonly type: 'error'; readonly error: Error } | { readonly type: 'done' };
+/** Where a requested image lies locally ("" when there is none to fetch). */
+export interface ImageInfo {
+  readonly path: string;
+}
+
+/** One step of a requested image: its local path, yielded on each progress step. */
+export interface ImageTask {
+  readonly type: 'image';
+  readonly info: ImageInfo;
+}
+
+/** What `requestImage` yields: an image task per progress step, a failure, the end. */
+export type ImageRequestEvent = ImageTask | { readonly type: 'error'; readonly error: Error } | { readonly type: 'done' };
 
 /** Events for one listener that may subscribe after the first event was decided. */
 export class ImageRequestStream {
@@ -87,7 +97,7 @@ export class ResourceDataManager extends ResourceData {
   requestImage(kind: ImageType, extension: string, md5: string): ImageRequestStream {
     const out = new ImageRequestStream();
     if (md5 === '') {
-      out.add({ type: 'image', path: '' });
+      out.add({ type: 'image', info: { path: '' } });
       out.add({ type: 'done' });
       return out;
     }
@@ -104,7 +114,7 @@ export class ResourceDataManager extends ResourceData {
     const ext = extension === '' ? '' : `.${safeFileName(extension.replace(/^\./, ''))}`;
     const path = childPath(directory, digest + ext);
     this.downloadImage(kind, digest, path).listen((event) => {
-      if (event.type === 'progress') out.add({ type: 'image', path });
+      if (event.type === 'progress') out.add({ type: 'image', info: { path } });
       else if (event.type === 'error') out.add({ type: 'error', error: new Error(`image transfer failed: ${event.task.result ?? ''} (${event.task.detail})`) });
       else out.add({ type: 'done' });
     });
