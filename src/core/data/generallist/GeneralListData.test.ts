@@ -104,13 +104,17 @@ describe('general lists: loads', () => {
     expect(recordsOf(e.lists.getList(SURPRISE)).map((r) => r.unique_id)).toEqual(['v2']);
   });
 
-  it('a list type outside the table starts no load, and is logged as it came', async () => {
+  it.each([
+    [5047, 'notify list changed 12'],
+    [5046, 'notify list delete 12'],
+    [5045, 'notify list update 12'],
+  ])('a list type outside the table in notice %i starts no load, and is logged as it came', async (methodId, line) => {
     const e = start();
     await ready(e);
-    e.world.push(5047, { list_type: 12 });
+    e.world.push(methodId, { list_type: 12 });
     await settle();
     expect(callsOf(e.core, 1136)).toEqual([]);
-    expect(e.logs.has('notify list changed 12')).toBe(true);
+    expect(e.logs.has(line)).toBe(true);
   });
 });
 

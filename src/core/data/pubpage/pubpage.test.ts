@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { MemoryToastService, toastService } from '../../common/toast/ToastService.ts';
@@ -17,7 +17,7 @@ import { ConversationData, conversationDataRow } from '../conversation/Conversat
 import { sleep } from '../generallist/testing/dataTestEngine.ts';
 import type { PublicDataManager as Publics } from '../pubaccount/PublicData.ts';
 import { PublicAccountInfoPageModel } from './PublicAccountInfoPageModel.ts';
-import { openSearchedRobot, searchedAccountCell, SearchedAccountCellModel, searchedAppCell } from './searchedResults.ts';
+import { openSearchedRobot, ROBOT_APP_WAIT_MS, searchedAccountCell, SearchedAccountCellModel, searchedAppCell } from './searchedResults.ts';
 
 const button = (type: string, extra: Partial<PublicAccountButton> = {}): PublicAccountButton => ({
   type,
@@ -76,6 +76,28 @@ describe('searched results', () => {
     expect(serviceLocator.get(GroupAppData).getGroupApp(4100000010n)).toBeDefined();
     expect((toastService() as MemoryToastService).platformToasts.map((t) => t.text)).toEqual(['No permission. Please contact the robot administrator']);
     expect(opened).toEqual([]);
+  });
+
+  it('a robot whose application never comes after the core took the query ends the tap with the no-permission toast', async () => {
+    const e = dataTestEngine([personDataRow, groupAppDataRow], { engineType: AppEngineType.imChatWindow });
+    e.core.script(1202, { reply: { record: e.world.record(1202, { code: 200 }) } });
+    serviceLocator.register(MODULE_EVENT, { openChat: () => {} });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      openSearchedRobot(25, { keyword: 'k' }, { robotImId: '4100000013', accountId: '3950000009' }, false, {
+        updateSearchRecord: () => {},
+        buildClickLog: () => {},
+      });
+      await vi.advanceTimersByTimeAsync(ROBOT_APP_WAIT_MS - 1);
+      const before = (toastService() as MemoryToastService).platformToasts.length;
+      await vi.advanceTimersByTimeAsync(1);
+      expect([before, (toastService() as MemoryToastService).platformToasts.map((t) => t.text)]).toEqual([
+        0,
+        ['No permission. Please contact the robot administrator'],
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a robot whose application query the core refuses ends the tap with the no-permission toast, and opens nothing', async () => {

@@ -101,6 +101,11 @@ export class ChangeStream<E> {
 
   private accept(record: ChannelParam | Posted<E>): void {
     this.queue.push(record);
+    // Held for a first listener that may never come (an engine that never shows the service's screen): bounded.
+    if (this.held && this.queue.length > MAX_WAITING_EVENTS) {
+      this.queue.shift();
+      LogUtil.waring(this.tag, 'records held for a first listener overflowed; the oldest was dropped');
+    }
     if (!this.draining && !this.held) void this.drain();
   }
 

@@ -154,7 +154,13 @@ export const extrasDomain: WorldDomain = {
     });
     ctx.respond(1200, (r, user) => ({ code: groupsOf(user).infos.has(idOf(r['gid'])) ? 200 : 404 }));
     ctx.respond(1201, (r, user) => ({ code: findApp(user, (a) => Number(a['app_agent_id'] ?? 0) === Number(r['app_agent_id'] ?? 0)) ? 200 : 404 }));
-    ctx.respond(1202, (r, user) => ({ code: findApp(user, (a) => idOf(a['robot_imid']) === idOf(r['robot_imid'])) ? 200 : 404 }));
+    // A robot's application comes after the answer, as the notice of its robot.
+    ctx.respond(1202, (r, user) => {
+      const app = findApp(user, (a) => idOf(a['robot_imid']) === idOf(r['robot_imid']));
+      if (!app) return { code: 404 };
+      setTimeout(() => ctx.push(5072, { robot_imid: app['robot_imid'], info: app }), 0);
+      return { code: 200 };
+    });
     // Analyses carry the cards of recognised links (a page's emoji replies are the messages' own, 1058).
     ctx.respond(1063, (r, user) => ({
       code: 200,
