@@ -26,38 +26,4 @@ describe('change stream', () => {
     await changes.idle();
     expect(seen).toEqual(['from record', 'posted']);
   });
-
-  it('holding its records, handles none until the first listener, then each in arrival order', async () => {
-    const notifier = new VoCoreNotifier();
-    const handled: number[] = [];
-    const changes = new ChangeStream<number>(
-      notifier,
-      function* (record) {
-        handled.push(record.methodId);
-        yield record.methodId;
-      },
-      'test',
-      { holdUntilListened: true },
-    );
-    for (const methodId of [1, 2]) notifier.controller!.add(Object.assign(Object.create(ChannelParam.prototype) as ChannelParam, { methodId }));
-    await changes.idle();
-    const before = [...handled];
-    const seen: number[] = [];
-    changes.listen((e) => seen.push(e));
-    await changes.idle();
-    expect({ before, handled, seen }).toEqual({ before: [], handled: [1, 2], seen: [1, 2] });
-  });
-
-  it('holds at most a thousand records for a first listener, dropping the oldest', async () => {
-    const notifier = new VoCoreNotifier();
-    const handled: number[] = [];
-    const changes = new ChangeStream<number>(notifier, (record) => void handled.push(record.methodId), 'test', { holdUntilListened: true });
-    for (let methodId = 1; methodId <= 1005; methodId++)
-      notifier.controller!.add(Object.assign(Object.create(ChannelParam.prototype) as ChannelParam, { methodId }));
-    // The records come in on a later turn, before anyone listens.
-    await new Promise((r) => setTimeout(r, 0));
-    changes.listen(() => {});
-    await changes.idle();
-    expect([handled.length, handled[0], handled.at(-1)]).toEqual([1000, 6, 1005]);
-  });
 });

@@ -26,34 +26,25 @@ export function subscribeNotifier(notifier: VoCoreNotifier, ids: Iterable<number
   return notifier;
 }
 
-export interface ChangeStreamOptions {
-  /** Records wait unhandled until the first listener, then are handled in arrival order. */
-  readonly holdUntilListened?: boolean;
-}
-
 /**
  * A service's broadcast change stream fed by its notifier. Records are handled
  * one at a time in arrival order, and an asynchronous handler finishes a
  * record's events before the next record is taken. Handlers run whether or
- * not anyone listens, so caches stay current (unless the stream holds its
- * records until the first listener); events produced before the first
- * listener wait and reach it in order.
+ * not anyone listens, so caches stay current; events produced before the
+ * first listener wait and reach it in order.
  */
 export class ChangeStream<E> {
   private readonly out = new Stream<E>();
   private waiting: E[] | undefined = [];
   private readonly queue: (ChannelParam | Posted<E>)[] = [];
   private draining = false;
-  private held: boolean;
   private idleWaiters: (() => void)[] = [];
 
   constructor(
     readonly notifier: VoCoreNotifier,
     private readonly handler: ChangeHandler<E>,
     private readonly tag: string,
-    options: ChangeStreamOptions = {},
   ) {
-    this.held = options.holdUntilListened ?? false;
     notifier.controller ??= new NotifierController();
     notifier.controller.stream.listen((record) => this.accept(record));
   }
@@ -63,10 +54,6 @@ export class ChangeStream<E> {
     const waiting = this.waiting;
     this.waiting = undefined;
     if (waiting) for (const e of waiting) listener(e);
-    if (this.held) {
-      this.held = false;
-      if (this.queue.length > 0 && !this.draining) void this.drain();
-    }
     return off;
   }
 
@@ -75,9 +62,9 @@ export class ChangeStream<E> {
     return this.out.listenerCount;
   }
 
-  /** Resolves once every record received so far has been handled; at once while records are held for a first listener. */
+  /** Resolves once every record received so far has been handled. */
   idle(): Promise<void> {
-    if (this.held || (!this.draining && this.queue.length === 0)) return Promise.resolve();
+    if (!this.draining && this.queue.length === 0) return Promise.resolve();
     return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
 
@@ -101,12 +88,7 @@ export class ChangeStream<E> {
 
   private accept(record: ChannelParam | Posted<E>): void {
     this.queue.push(record);
-    // Held for a first listener that may never come (an engine that never shows the service's screen): bounded.
-    if (this.held && this.queue.length > MAX_WAITING_EVENTS) {
-      this.queue.shift();
-      LogUtil.waring(this.tag, 'records held for a first listener overflowed; the oldest was dropped');
-    }
-    if (!this.draining && !this.held) void this.drain();
+    if (!this.draining) void this.drain();
   }
 
   private async drain(): Promise<void> {
@@ -137,9 +119,9 @@ export class ChangeStream<E> {
 }
 
 /** A notifier subscribed to `ids` with its change stream: the pattern of every notified service. */
-export function notifiedChangeStream<E>(ids: readonly number[], handler: ChangeHandler<E>, tag: string, options: ChangeStreamOptions = {}): ChangeStream<E> {
+export function notifiedChangeStream<E>(ids: readonly number[], handler: ChangeHandler<E>, tag: string): ChangeStream<E> {
   const notifier = subscribeNotifier(new VoCoreNotifier(), ids);
-  return new ChangeStream(notifier, handler, tag, options);
+  return new ChangeStream(notifier, handler, tag);
 }
 
 /** Anything a view model can listen to and stop listening to. */

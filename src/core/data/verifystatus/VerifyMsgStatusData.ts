@@ -35,15 +35,27 @@ export class VerifyMsgStatusDataManager extends VerifyMsgStatusData {
   lastVerifyMsg: verify_result | undefined;
   lastVerifyMsgText: string | undefined;
   readonly watchLastMsgText: Listenable<string | undefined>;
+  /** The verification box changed while nobody listened. */
+  private changedUnseen = false;
 
   constructor() {
     super();
-    // Nothing is asked of the core until someone shows the latest verification message.
-    this._changeStream = notifiedChangeStream<VerifyChange>([CONTACT_CHANGED], (r) => this.handleNotify(r), TAG, { holdUntilListened: true });
+    this._changeStream = notifiedChangeStream<VerifyChange>([CONTACT_CHANGED], (r) => this.handleNotify(r), TAG);
     this.notifier = this._changeStream.notifier;
-    this.watchLastMsgText = derivedStream<VerifyChange, string | undefined>(this._changeStream, (e) =>
+    const texts = derivedStream<VerifyChange, string | undefined>(this._changeStream, (e) =>
       e instanceof VerifyLastMsgChanged ? this.lastVerifyMsgText : SKIP,
     );
+    // A change that came while nobody showed the message is looked up once someone does.
+    this.watchLastMsgText = {
+      listen: (listener) => {
+        const off = texts.listen(listener);
+        if (this.changedUnseen) {
+          this.changedUnseen = false;
+          void this.updateLastVerifyMsg();
+        }
+        return off;
+      },
+    };
     if (AppRuntime.instance.isImEngine) sessionFacts().registerLoginStateDelegate({});
   }
 
@@ -52,7 +64,10 @@ export class VerifyMsgStatusDataManager extends VerifyMsgStatusData {
     if (record.methodId !== CONTACT_CHANGED) return [];
     const chatId = replyField<bigint | null>(record, 'chat_id') ?? 0n;
     const chatType = messageChatTypeOf(replyField<number | null>(record, 'chat_type'));
-    if (isVerifyBoxSession(chatId, chatType)) void this.updateLastVerifyMsg();
+    if (!isVerifyBoxSession(chatId, chatType)) return [];
+    // Nothing is asked of the core until someone shows the latest verification message.
+    if (this._changeStream.listenerCount === 0) this.changedUnseen = true;
+    else void this.updateLastVerifyMsg();
     return [];
   }
 
