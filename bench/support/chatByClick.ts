@@ -2,7 +2,7 @@
 // react-virtuoso page of `bench/virtuoso/` with the same first rows, opened by a click in a plain page. Both clocks
 // start at the click's own pointer event (a real mouse click from the browser's input) and stop at the first
 // animation frame that finds a message row in the list's document, so both sides are read the same way.
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
 import { logInOnDevHost } from './devHostLogin.ts';
 import type { ChatRows, DrawnRow } from './longChat.ts';
 
@@ -57,6 +57,22 @@ export interface Opened {
   readonly rows?: ChatRows;
 }
 
+/** Turns the main page's conversation list down by the wheel, as a person does, to the chat's row (`data-chat`). */
+export async function turnListToChat(frame: Frame, page: Page, chat: string): Promise<Locator> {
+  const conversations = frame.locator('[data-route-name="QRXMainFramework"] [data-testid="conversation-list"]');
+  await conversations.locator('[data-testid="conversation-item"]').first().waitFor({ timeout: 30_000 });
+  const row = conversations.locator(`[data-chat="${chat}"]`);
+  const box = (await conversations.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let turns = 0; (await row.count()) === 0; turns++) {
+    if (turns > 100) throw new Error(`the chat ${chat} is not in the conversation list`);
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(100);
+  }
+  await row.scrollIntoViewIfNeeded();
+  return row;
+}
+
 /**
  * A fresh context with lin.wei logged in to the dev host; once the main page shows, the conversation list is
  * turned down by the wheel to the chat's row (`data-chat`, "2_<group id>"), which is clicked as a person clicks
@@ -68,17 +84,7 @@ export async function openChatByClick(browser: Browser, url: string, chat: strin
     await login.mainPage();
     const frame = await login.frame();
     const { page } = login;
-    const conversations = frame.locator('[data-route-name="QRXMainFramework"] [data-testid="conversation-list"]');
-    await conversations.locator('[data-testid="conversation-item"]').first().waitFor({ timeout: 30_000 });
-    const row = conversations.locator(`[data-chat="${chat}"]`);
-    const box = (await conversations.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (let turns = 0; (await row.count()) === 0; turns++) {
-      if (turns > 100) throw new Error(`the chat ${chat} is not in the conversation list`);
-      await page.mouse.wheel(0, 300);
-      await page.waitForTimeout(100);
-    }
-    await row.scrollIntoViewIfNeeded();
+    const row = await turnListToChat(frame, page, chat);
     // The list has settled from the wheel before the click.
     await page.waitForTimeout(500);
     await frame.evaluate(ARM_CLICK);

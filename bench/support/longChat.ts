@@ -9,6 +9,7 @@ import { join, resolve } from 'node:path';
 import { build, preview } from 'vite';
 import { chromiumArgs, findChromium, isRoot } from '../../e2e/support/findChromium.ts';
 import { logInOnDevHost } from './devHostLogin.ts';
+import { turnListToChat } from './chatByClick.ts';
 import { chatViewsOf } from '../../src/platform/imcore/world/fixtures/chatViews.ts';
 import { COMPANY_WORLD, LONG_HISTORY_GROUP } from '../../src/platform/imcore/world/fixtures/exampleWorks.ts';
 
@@ -100,17 +101,7 @@ export async function openOurs(browser: Browser, url: string): Promise<OpenList>
     await login.mainPage();
     const frame = await login.frame();
     const { page } = login;
-    const conversations = frame.locator('[data-route-name="QRXMainFramework"] [data-testid="conversation-list"]');
-    await conversations.locator('[data-testid="conversation-item"]').first().waitFor({ timeout: 30_000 });
-    const row = conversations.locator(`[data-chat="2_${LONG_HISTORY_GROUP}"]`);
-    const box = (await conversations.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (let turns = 0; (await row.count()) === 0; turns++) {
-      if (turns > 100) throw new Error('the long chat is not in the conversation list');
-      await page.mouse.wheel(0, 300);
-      await page.waitForTimeout(100);
-    }
-    await row.scrollIntoViewIfNeeded();
+    const row = await turnListToChat(frame, page, `2_${LONG_HISTORY_GROUP}`);
     await row.click();
     const list = `${CHAT_PAGE} [role="list"][aria-label="Messages"]`;
     await frame.waitForSelector(`${list} [id^="msg-"]`, { timeout: 30_000 });
