@@ -7,28 +7,17 @@
  * referred to by name instead of through the reflection's type list.
  * With `--check` it writes nothing and fails when the committed files differ.
  */
-import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import protobuf from 'protobufjs';
+import { oracleRoot } from '../../../src/core/imsdk/channel/testing/protoOracle.node.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
-const SCHEMA = join(HERE, '..', '..', '..', 'schema');
 const PACKAGE = 'vocore.channel';
 
 /** The messages the bench encodes and decodes; the types they hold come along. */
 export const ROOTS = ['ChannelEnvelope', 'ChatSendMsgAsyncParam', 'ChatGetMsgsByIdReply'];
-
-function loadRoot(): protobuf.Root {
-  const root = new protobuf.Root();
-  root.resolvePath = (_origin, target) => join(SCHEMA, target.replace(/^.*\//, ''));
-  root.loadSync(
-    readdirSync(SCHEMA).filter((f) => f.endsWith('.proto')),
-    { keepCase: true },
-  );
-  root.resolveAll();
-  return root;
-}
 
 /** The root types and every message type they reach, dependencies first. */
 function reachable(root: protobuf.Root): protobuf.Type[] {
@@ -119,7 +108,7 @@ const util = $util;
 
 /** File name to contents of what the generator writes. */
 export function render(): Map<string, string> {
-  const types = reachable(loadRoot());
+  const types = reachable(oracleRoot());
   // Classes refer to each other only inside their functions, which run after the module has loaded.
   const js = HEAD + '\n' + types.map(classText).join('\n\n') + '\n';
   const dts = [
