@@ -100,7 +100,8 @@ export async function openChatByClick(browser: Browser, url: string, chat: strin
   }
 }
 
-async function serveRows(context: BrowserContext, rows: ChatRows): Promise<void> {
+/** Serves the plain list's rows to its page in `context`. */
+export async function serveRows(context: BrowserContext, rows: ChatRows): Promise<void> {
   const body = JSON.stringify(rows.rows.map((r: DrawnRow) => ({ key: r.key, id: r.id, height: r.height, text: r.text })));
   await context.route('**/virtuoso/rows.json', (route) => route.fulfill({ body, contentType: 'application/json' }));
 }

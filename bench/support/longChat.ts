@@ -2,14 +2,14 @@
 // opened as a person opens it, and beside it the plain react-virtuoso list (`bench/virtuoso/`) given all of the
 // same rows at once, at the sizes the chat drew them, in a box of the chat list's size. Both are scrolled up the
 // way a person scrolls: wheel steps at a quick hand's pace, or a screen a frame.
-import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
+import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build, preview } from 'vite';
 import { chromiumArgs, findChromium, isRoot } from '../../e2e/support/findChromium.ts';
 import { logInOnDevHost } from './devHostLogin.ts';
-import { turnListToChat } from './chatByClick.ts';
+import { serveRows, turnListToChat } from './chatByClick.ts';
 import { chatViewsOf } from '../../src/platform/imcore/world/fixtures/chatViews.ts';
 import { COMPANY_WORLD, LONG_HISTORY_GROUP } from '../../src/platform/imcore/world/fixtures/exampleWorks.ts';
 
@@ -112,12 +112,6 @@ export async function openOurs(browser: Browser, url: string): Promise<OpenList>
     await login.close();
     throw e;
   }
-}
-
-/** Serves the plain list's rows to its page in `context`. */
-async function serveRows(context: BrowserContext, rows: ChatRows): Promise<void> {
-  const body = JSON.stringify(rows.rows.map((r) => ({ key: r.key, id: r.id, height: r.height, text: r.text })));
-  await context.route('**/virtuoso/rows.json', (route) => route.fulfill({ body, contentType: 'application/json' }));
 }
 
 /**
