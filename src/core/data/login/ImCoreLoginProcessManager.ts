@@ -12,7 +12,8 @@ import { isSyncFailure } from '../../imsdk/ImCoreCodes.ts';
 import { IMCoreService } from '../../imsdk/IMCoreService.ts';
 import { resourceConfigMap } from '../../imsdk/login/coreConfig.ts';
 import type { LoginInfo_T } from '../../imsdk/login/LoginInfo.ts';
-import { ChangeStream, notifiedChangeStream, type Listenable } from '../registry/ChangeStream.ts';
+import type { VoCoreNotifier } from '../../imsdk/channel/handler/IMChannelHandler.ts';
+import { ChangeStream, notifiedChangeStream } from '../registry/ChangeStream.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
 import { AccountData } from '../user/AccountData.ts';
 import { UserData } from '../user/UserData.ts';
@@ -30,14 +31,13 @@ import { onLoginStateChanged } from './loginStateReports.ts';
 import { isLoginStateIndex, LoginState, loginStateName } from './LoginState.ts';
 import { LoginProcessData, type LoginStateChangeDelegate } from './loginStateDelegates.ts';
 import {
-  type IMLoginStepNotify,
   IMLoginConvListReadyStepNotifyImpl,
   IMLoginDbDataLoadedStepNotifyImpl,
   IMLoginDbTryOpenStepNotifyImpl,
   IMLoginLoginReadyStepNotifyImpl,
   IMLoginQueryStatusDataReadyStepNotifyImpl,
   IMLoginStateStepNotifyImpl,
-  loginStepFromRecord,
+  IMLoginStepNotify,
 } from './loginSteps.ts';
 
 const TAG = 'ImCoreLoginProcessManager';
@@ -55,14 +55,15 @@ export enum NetworkChange_T {
 /** The login of the IM main engine, from the core's configuration to the first page of conversations. */
 export class ImCoreLoginProcessManager extends LoginProcessData {
   readonly eventReceiver = new LoginPigeonEventReceiver((map) => this.updateCoreConfig(map));
-  readonly steps: ChangeStream<IMLoginStepNotify>;
+  readonly notifier: VoCoreNotifier;
+  readonly loginStepStream: ChangeStream<IMLoginStepNotify>;
   engineParams: Record<string, unknown> | undefined;
   isAutoLogin = false;
   isRetryLogin = false;
   hasLogin = false;
   readonly errorHandlers = new LoginProcessErrorHandlers();
   needReloginWhenNetworkBack = false;
-  loginInfoAfterNetworkConnected: LoginInfo_T | undefined;
+  loginInfoTAfterNetworkConnected: LoginInfo_T | undefined;
   lastNetworkState = NetworkState.unknown;
   autoLoginAfterTryOpen = false;
   pendingAutoLoginInfo: LoginInfo_T | undefined;
@@ -77,8 +78,9 @@ export class ImCoreLoginProcessManager extends LoginProcessData {
   constructor() {
     super();
     this.isMain = AppRuntime.instance.engineType === AppEngineType.imMain;
-    this.steps = notifiedChangeStream<IMLoginStepNotify>(LOGIN_PROCESS_NOTIFY_IDS, (record) => this.onRecord(record), TAG);
-    this.steps.listen(() => {});
+    this.loginStepStream = notifiedChangeStream<IMLoginStepNotify>(LOGIN_PROCESS_NOTIFY_IDS, (record) => this.onRecord(record), TAG);
+    this.notifier = this.loginStepStream.notifier;
+    this.loginStepStream.listen(() => {});
     if (this.isMain) {
       this.errorHandlers.setLogoutCallback(() => this.onLogoutToPassport());
       LoginProcessStatistics.instance.loginKind = this;
@@ -92,10 +94,6 @@ export class ImCoreLoginProcessManager extends LoginProcessData {
 
   get isLoggedIn(): boolean {
     return this.loginState === LoginState.LS_LOGGEDIN;
-  }
-
-  get loginStepStream(): Listenable<IMLoginStepNotify> {
-    return this.steps;
   }
 
   get source(): string | undefined {
@@ -130,14 +128,14 @@ export class ImCoreLoginProcessManager extends LoginProcessData {
     if (!(record instanceof VocoreLoginProcessChangeNotify)) return;
     LogUtil.waring(TAG, `login process change: ${encodeJson(loginRecordForLog(record.toJson() as Record<string, unknown>))}`);
     if (!this.isMain) {
-      const notice = loginStepFromRecord(record);
+      const notice = IMLoginStepNotify.fromRecord(record);
       if (!notice) return;
       if (notice instanceof IMLoginStateStepNotifyImpl) this.notifyLoginStateChange(notice);
       yield notice;
       return;
     }
     LoginProcessStatistics.instance.trackLogid(record.logid);
-    const notice = loginStepFromRecord(record);
+    const notice = IMLoginStepNotify.fromRecord(record);
     if (!notice) return;
     void this.react(notice).catch((error: unknown) => LogUtil.error(TAG, `reaction to ${notice.description} failed: ${String(error)}`));
     this.networkStatusManager.handleLoginStepNotify(notice);

@@ -6,7 +6,7 @@ import {
   IMLoginDbDataLoadedStepNotifyImpl,
   IMLoginFinishStepNotifyImpl,
   IMLoginStateStepNotifyImpl,
-  loginStepFromRecord,
+  IMLoginStepNotify,
 } from './loginSteps.ts';
 import { onLoginStateChanged } from './loginStateReports.ts';
 import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
@@ -22,7 +22,7 @@ function record(step: number, param: unknown = '', code: number | null = 200): V
 
 describe('login step notices from the core record', () => {
   it.each([0, 15, -1])('step %i gives no notice', (step) => {
-    expect(loginStepFromRecord(record(step))).toBeUndefined();
+    expect(IMLoginStepNotify.fromRecord(record(step))).toBeUndefined();
   });
 
   it.each([
@@ -31,19 +31,21 @@ describe('login step notices from the core record', () => {
     [8, IMLoginConvListReadyStepNotifyImpl, 'Conversation_List_Ready:first_page'],
     [14, IMLoginFinishStepNotifyImpl, 'Finish'],
   ])('step %i gives %o described as %s', (step, cls, description) => {
-    const notice = loginStepFromRecord(record(step, { db_name: 'personal_db', state: 6, stage: 'first_page' }));
+    const notice = IMLoginStepNotify.fromRecord(record(step, { db_name: 'personal_db', state: 6, stage: 'first_page' }));
     expect(notice).toBeInstanceOf(cls);
     expect(notice?.description).toBe(description);
   });
 
   it('reads an absent code as -1 and a database parameter that is not JSON as no name', () => {
-    const notice = loginStepFromRecord(record(4, '{not json', null)) as IMLoginDbDataLoadedStepNotifyImpl;
+    const notice = IMLoginStepNotify.fromRecord(record(4, '{not json', null)) as IMLoginDbDataLoadedStepNotifyImpl;
     expect([notice.code, notice.dbName]).toEqual([-1, undefined]);
   });
 
-  it('gives a state record without parameter no state, parameters or result', () => {
-    const notice = loginStepFromRecord(record(5, '')) as IMLoginStateStepNotifyImpl;
+  it('gives a state record without parameter no state, parameters or result, and logs the missing result', () => {
+    const logs = captureLogs();
+    const notice = IMLoginStepNotify.fromRecord(record(5, '')) as IMLoginStateStepNotifyImpl;
     expect([notice.state, notice.params, notice.loginResult]).toEqual([undefined, undefined, undefined]);
+    expect(logs.has('IMLoginStateStepNotifyImpl _decodeParams error')).toBe(true);
   });
 
   it.each([
@@ -55,23 +57,24 @@ describe('login step notices from the core record', () => {
       {
         server_time: 0,
         visible_ip: 0,
-        local_login_ack_extension: { lid_type: undefined, hint_fail: 'h', hint_fail_en: undefined, need_real_name: undefined, eac_result: '1' },
+        local_login_ack_extension: { lid_type: null, hint_fail: 'h', hint_fail_en: null, need_real_name: null, eac_result: '1' },
       },
     ],
     ['an extension without any of its four keys', { ext: { sessionid: 's' } }, { server_time: 0, visible_ip: 0 }],
+    ['a server time that is not a number', { server_time: '12abc', visible_ip: 3 }, { server_time: 0, visible_ip: 3 }],
   ])('decodes the parameters of %s', (_name, res, expected) => {
-    const notice = loginStepFromRecord(record(5, { state: 1, res })) as IMLoginStateStepNotifyImpl;
+    const notice = IMLoginStepNotify.fromRecord(record(5, { state: 1, res })) as IMLoginStateStepNotifyImpl;
     expect(notice.params).toEqual(expected);
   });
 
   it('reads no login result from a result whose values have the wrong type, and logs a bad parameter', () => {
     const logs = captureLogs();
-    const wrong = loginStepFromRecord(record(5, { state: 1, res: { ack_code: 'x' } })) as IMLoginStateStepNotifyImpl;
+    const wrong = IMLoginStepNotify.fromRecord(record(5, { state: 1, res: { ack_code: 'x' } })) as IMLoginStateStepNotifyImpl;
     expect(wrong.loginResult).toBeUndefined();
-    const noRes = loginStepFromRecord(record(5, { state: 1 })) as IMLoginStateStepNotifyImpl;
+    const noRes = IMLoginStepNotify.fromRecord(record(5, { state: 1 })) as IMLoginStateStepNotifyImpl;
     expect(noRes.params).toBeUndefined();
     const wrongKinds = [{ server_time: 12 }, { visible_ip: '1' }, { kickoutnotify: 'x' }, { ext: { hint_fail: 3 } }];
-    const decoded = wrongKinds.map((res) => (loginStepFromRecord(record(5, { state: 1, res })) as IMLoginStateStepNotifyImpl).params);
+    const decoded = wrongKinds.map((res) => (IMLoginStepNotify.fromRecord(record(5, { state: 1, res })) as IMLoginStateStepNotifyImpl).params);
     expect(decoded).toEqual(wrongKinds.map(() => undefined));
     expect(logs.has('IMLoginStateStepNotifyImpl _decodeParams error')).toBe(true);
   });

@@ -65,16 +65,37 @@ function ofKind<K extends keyof Kinds>(map: Json, key: string, kind: K): Kinds[K
 
 /** One step of the core's login, read from its notification. */
 export abstract class IMLoginStepNotify {
+  abstract readonly record: VocoreLoginProcessChangeNotify;
+  abstract readonly step: number;
+  abstract readonly code: number;
+  abstract readonly description: string;
+
+  /** The notice of a login-process record; none for step 0 and unknown steps. */
+  static fromRecord(record: VocoreLoginProcessChangeNotify): IMLoginStepNotify | undefined {
+    const step = record.step ?? 0;
+    const cls = Number.isInteger(step) && step > 0 ? CLASSES[step] : undefined;
+    return cls ? new cls(record) : undefined;
+  }
+}
+
+/** What every notice does with the record it holds. */
+export abstract class IMLoginStepNotifyMixin extends IMLoginStepNotify {
   private paramCache: { value: Json | undefined } | undefined;
 
-  constructor(readonly record: VocoreLoginProcessChangeNotify) {}
+  constructor(readonly record: VocoreLoginProcessChangeNotify) {
+    super();
+  }
 
   get step(): number {
     return this.record.step ?? 0;
   }
 
-  get code(): number {
+  get stepCode(): number {
     return this.record.code ?? -1;
+  }
+
+  get code(): number {
+    return this.stepCode;
   }
 
   /** The record's parameter text as a JSON object; none when missing or unparsable. */
@@ -100,9 +121,10 @@ export abstract class IMLoginStepNotify {
   }
 }
 
-export class IMLoginEnvInitFinishStepNotifyImpl extends IMLoginStepNotify {}
+export class IMLoginEnvInitFinishStepNotifyImpl extends IMLoginStepNotifyMixin {}
 
-abstract class IMLoginDbStepNotify extends IMLoginStepNotify {
+/** The database notices: the database they are about. */
+export abstract class IMLoginDbMixin extends IMLoginStepNotifyMixin {
   get dbName(): string | undefined {
     return textOf(this.paramJson?.['db_name']);
   }
@@ -110,11 +132,11 @@ abstract class IMLoginDbStepNotify extends IMLoginStepNotify {
     return `${super.description}:${this.dbName ?? 'null'}`;
   }
 }
-export class IMLoginDbKeyReadyStepNotifyImpl extends IMLoginDbStepNotify {}
-export class IMLoginDbTryOpenStepNotifyImpl extends IMLoginDbStepNotify {}
-export class IMLoginDbDataLoadedStepNotifyImpl extends IMLoginDbStepNotify {}
+export class IMLoginDbKeyReadyStepNotifyImpl extends IMLoginDbMixin {}
+export class IMLoginDbTryOpenStepNotifyImpl extends IMLoginDbMixin {}
+export class IMLoginDbDataLoadedStepNotifyImpl extends IMLoginDbMixin {}
 
-export class IMLoginStateStepNotifyImpl extends IMLoginStepNotify {
+export class IMLoginStateStepNotifyImpl extends IMLoginStepNotifyMixin {
   private paramsCache: { value: Json | undefined } | undefined;
   private resultCache: { value: LoginResultRecord | undefined } | undefined;
 
@@ -147,24 +169,23 @@ export class IMLoginStateStepNotifyImpl extends IMLoginStepNotify {
   }
 
   private decodeParams(): Json | undefined {
-    if (this.record.param === null || this.record.param === '') return undefined;
     try {
       const res = this.res;
       if (!res) throw new TypeError('no "res" object');
       const out: Json = {};
-      const serverTime = Number.parseInt(ofKind(res, 'server_time', 'text') ?? '', 10);
-      out['server_time'] = Number.isNaN(serverTime) ? 0 : serverTime;
+      const serverTime = ofKind(res, 'server_time', 'text')?.trim() ?? '';
+      out['server_time'] = /^[+-]?\d+$/.test(serverTime) ? Number(serverTime) : 0;
       out['visible_ip'] = ofKind(res, 'visible_ip', 'int') ?? 0;
       const kick = ofKind(res, 'kickoutnotify', 'object');
       if (kick && Object.keys(kick).length > 0) out['kickout_notify'] = kick;
       const ext = ofKind(res, 'ext', 'object');
       if (ext && Object.keys(ext).length > 0 && ['lidtype', 'hint_fail', 'hint_need_real_name', 'eac_result'].some((k) => k in ext)) {
         out['local_login_ack_extension'] = {
-          lid_type: ofKind(ext, 'lidtype', 'text'),
-          hint_fail: ofKind(ext, 'hint_fail', 'text'),
-          hint_fail_en: ofKind(ext, 'hint_fail_en', 'text'),
-          need_real_name: ofKind(ext, 'hint_need_real_name', 'text'),
-          eac_result: ofKind(ext, 'eac_result', 'text'),
+          lid_type: ofKind(ext, 'lidtype', 'text') ?? null,
+          hint_fail: ofKind(ext, 'hint_fail', 'text') ?? null,
+          hint_fail_en: ofKind(ext, 'hint_fail_en', 'text') ?? null,
+          need_real_name: ofKind(ext, 'hint_need_real_name', 'text') ?? null,
+          eac_result: ofKind(ext, 'eac_result', 'text') ?? null,
         };
       }
       return out;
@@ -175,9 +196,9 @@ export class IMLoginStateStepNotifyImpl extends IMLoginStepNotify {
   }
 }
 
-export class IMLoginUserQueryStepNotifyImpl extends IMLoginStepNotify {}
-export class IMLoginLoginReadyStepNotifyImpl extends IMLoginStepNotify {}
-export class IMLoginConvListReadyStepNotifyImpl extends IMLoginStepNotify {
+export class IMLoginUserQueryStepNotifyImpl extends IMLoginStepNotifyMixin {}
+export class IMLoginLoginReadyStepNotifyImpl extends IMLoginStepNotifyMixin {}
+export class IMLoginConvListReadyStepNotifyImpl extends IMLoginStepNotifyMixin {
   get stage(): string | undefined {
     return textOf(this.paramJson?.['stage']);
   }
@@ -185,16 +206,16 @@ export class IMLoginConvListReadyStepNotifyImpl extends IMLoginStepNotify {
     return `${super.description}:${this.stage ?? 'null'}`;
   }
 }
-export class IMLoginFriendListReadyStepNotifyImpl extends IMLoginStepNotify {}
-export class IMLoginGroupListReadyStepNotifyImpl extends IMLoginStepNotify {}
-export class IMLoginPublicAccountListReadyStepNotifyImpl extends IMLoginStepNotify {}
-export class IMLoginQueryStatusDataReadyStepNotifyImpl extends IMLoginStepNotify {
+export class IMLoginFriendListReadyStepNotifyImpl extends IMLoginStepNotifyMixin {}
+export class IMLoginGroupListReadyStepNotifyImpl extends IMLoginStepNotifyMixin {}
+export class IMLoginPublicAccountListReadyStepNotifyImpl extends IMLoginStepNotifyMixin {}
+export class IMLoginQueryStatusDataReadyStepNotifyImpl extends IMLoginStepNotifyMixin {
   get params(): Json | undefined {
     return this.paramJson;
   }
 }
-export class IMLoginOfflineEventReadyStepNotifyImpl extends IMLoginStepNotify {}
-export class IMLoginFinishStepNotifyImpl extends IMLoginStepNotify {}
+export class IMLoginOfflineEventReadyStepNotifyImpl extends IMLoginStepNotifyMixin {}
+export class IMLoginFinishStepNotifyImpl extends IMLoginStepNotifyMixin {}
 
 type StepClass = new (record: VocoreLoginProcessChangeNotify) => IMLoginStepNotify;
 
@@ -216,13 +237,6 @@ const CLASSES: readonly (StepClass | undefined)[] = [
   IMLoginFinishStepNotifyImpl,
 ];
 
-/** The notice of a login-process record; none for step 0 and unknown steps. */
-export function loginStepFromRecord(record: VocoreLoginProcessChangeNotify): IMLoginStepNotify | undefined {
-  const step = record.step ?? 0;
-  const cls = Number.isInteger(step) && step > 0 ? CLASSES[step] : undefined;
-  return cls ? new cls(record) : undefined;
-}
-
 export function isDbStep(n: IMLoginStepNotify): n is IMLoginDbKeyReadyStepNotifyImpl | IMLoginDbTryOpenStepNotifyImpl | IMLoginDbDataLoadedStepNotifyImpl {
-  return n instanceof IMLoginDbStepNotify;
+  return n instanceof IMLoginDbMixin;
 }
