@@ -88,6 +88,8 @@ export class StandInImCore implements NativeLibrary {
    */
   onLogin: ((info: NativePtr) => void) | undefined = undefined;
   onLogout: (() => void) | undefined = undefined;
+  /** The module telling the session of the device's link (connected 0, disconnected 1, unknown 2). */
+  onNetworkChanged: ((change: number) => void) | undefined = undefined;
   /**
    * Carries each reply and notification to the module; a soak test sets it
    * to disturb them (a seeded fault plan). None posts at once. A reply
@@ -407,7 +409,7 @@ export class StandInImCore implements NativeLibrary {
         this.onLogout?.();
         return 1;
       },
-      IVoCoreSession_networkChanged: () => undefined,
+      IVoCoreSession_networkChanged: (_session: NativePtr, change: number) => void this.onNetworkChanged?.(change),
       IVoCoreSession_get_connection_stat: (session: NativePtr) =>
         this.sessions.has(session) && this.connectionStats ? this.memory.replyText(this.connectionStats()) : null,
       new_LoginInfo_T: () => this.structs.create('LoginInfo_T'),

@@ -4,6 +4,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { NetworkState, NetworkUtil } from '../../common/network/NetworkUtil.ts';
 import { AppLifecycle, type AppLifecycleState } from '../../common/window/AppLifecycle.ts';
 import { LoginState } from './LoginState.ts';
+import { LoginProcessData } from './loginStateDelegates.ts';
 import {
   type IMLoginStepNotify,
   IMLoginConvListReadyStepNotifyImpl,
@@ -76,16 +77,17 @@ export class LoginProcessNetworkStatusManager {
     return serviceLocator.getOrCreate(LoginProcessNetworkStatusManager, () => new LoginProcessNetworkStatusManager());
   }
 
+  readonly eventBus = appEventBus();
   status = ConnectStatus.init;
   networkState: NetworkState;
   appState: AppLifecycleState = 'detached';
   private readonly timers = new Map<ConnectStatus, { cancel(): void; active: boolean }>();
 
   constructor() {
+    AppLifecycle.instance.addObserver((state) => this.onAppStateChanged(state));
     const network = NetworkUtil.instance;
     this.networkState = network.currentState;
     network.onStatusChanged.listen((e) => (this.networkState = e.state));
-    AppLifecycle.instance.addObserver((state) => this.onAppStateChanged(state));
   }
 
   onAppStateChanged(state: AppLifecycleState): void {
@@ -96,7 +98,7 @@ export class LoginProcessNetworkStatusManager {
 
   notifyStatusChange(): void {
     LogUtil.waring(TAG, `_notifyConnectStatusChange: ${name(this.status)}`);
-    appEventBus().fire(new ConnectStatusEvent(this.status));
+    this.eventBus.fire(new ConnectStatusEvent(this.status));
   }
 
   reset(): void {
@@ -202,7 +204,8 @@ export class LoginProcessNetworkStatusManager {
   }
 }
 
+/** Whether the login process's connection is down; an engine without a login process has no such connection to lose. */
 export function isNetworkUnavailable(): boolean {
-  const s = LoginProcessNetworkStatusManager.instance.status;
+  const s = serviceLocator.maybe(LoginProcessData)?.networkStatusManager.status;
   return s === ConnectStatus.disconnection || s === ConnectStatus.connectFailed || s === ConnectStatus.weakConnecting;
 }

@@ -1,13 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { until } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import { settle } from '../../../platform/imcore/standInEngine.ts';
 import { pushLoginStep } from '../../../platform/imcore/world/loginUser.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { IMCoreService } from '../../imsdk/IMCoreService.ts';
 import { NetworkChange_T } from './ImCoreLoginProcessManager.ts';
 import { HOST_LOGIN_ACTIONS } from './LoginPigeonEventReceiver.ts';
-import { ConnectStatus } from './LoginProcessNetworkStatusManager.ts';
+import { QRXNetworkConnection, VOIMSNetworkState } from '../../common/network/NetworkUtil.ts';
+import { sessionFacts } from '../person/sessionFacts.ts';
+import { ConnectStatus, isNetworkUnavailable } from './LoginProcessNetworkStatusManager.ts';
 import { LoginState } from './LoginState.ts';
-import { startLoginEngine, type LoginEngine } from './testing/loginHarness.node.ts';
+import { bootCore, HOST_LOGIN_INFO, startLoginEngine, type LoginEngine } from './testing/loginHarness.node.ts';
 
 let engine: LoginEngine | undefined;
 afterEach(() => engine?.manager.dispose());
@@ -60,6 +63,37 @@ describe('the network', () => {
     await engine.host.sendEvent('network_changed', '{"netType":1}');
     await new Promise((r) => setTimeout(r, 650));
     expect(changes.mock.calls.map(([c]) => c)).toEqual([NetworkChange_T.NW_DISCONNECTED, NetworkChange_T.NW_CONNECTED]);
+  });
+});
+
+describe('the connection status over a lost link', () => {
+  it('goes down when the core goes offline and comes back connected when it logs in again', async () => {
+    engine = await startLoginEngine({ hostLoginInfo: HOST_LOGIN_INFO });
+    await bootCore(engine);
+    const status = () => engine!.manager.networkStatusManager.status;
+    await until(() => status() === ConnectStatus.connected, 'the first login');
+    await engine.host.sendEvent('network_changed', '{"networkStatus":1,"netType":0}');
+    await until(() => status() === ConnectStatus.disconnection, 'the core offline');
+    expect(isNetworkUnavailable()).toBe(true);
+    await engine.host.sendEvent('network_changed', '{"networkStatus":0,"netType":1}');
+    await until(() => status() === ConnectStatus.connected, 'the login after the link returned');
+    expect([isNetworkUnavailable(), engine.manager.loginState]).toEqual([false, LoginState.LS_LOGGEDIN]);
+  });
+});
+
+describe('the question whether the network is unavailable', () => {
+  it.each([
+    [ConnectStatus.disconnection, true],
+    [ConnectStatus.connectFailed, true],
+    [ConnectStatus.weakConnecting, true],
+    [ConnectStatus.connecting, false],
+    [ConnectStatus.dataSyncing, false],
+    [ConnectStatus.connected, false],
+  ])('follows the connection status %i, not the device link (unavailable: %s)', async (status, unavailable) => {
+    engine = await startLoginEngine();
+    QRXNetworkConnection.instance.state = unavailable ? VOIMSNetworkState.connected : VOIMSNetworkState.disconnected;
+    engine.manager.networkStatusManager.setStatus(status);
+    expect([sessionFacts().isNetworkUnavailable(), isNetworkUnavailable()]).toEqual([unavailable, unavailable]);
   });
 });
 

@@ -4,6 +4,7 @@ import type { LoginState } from './LoginState.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import type { Listenable } from '../registry/ChangeStream.ts';
 import type { IMLoginStepNotify } from './loginSteps.ts';
+import type { LoginProcessNetworkStatusManager } from './LoginProcessNetworkStatusManager.ts';
 
 /** A service or view model that follows the login: told of each successful login and of each logout. */
 export interface LoginStateChangeDelegate {
@@ -18,6 +19,7 @@ export abstract class LoginProcessData extends BaseCore {
   abstract readonly isAutoLogin: boolean;
   abstract readonly isRetryLogin: boolean;
   abstract readonly hasLogin: boolean;
+  abstract readonly networkStatusManager: LoginProcessNetworkStatusManager;
   abstract readonly loginStepStream: Listenable<IMLoginStepNotify>;
   abstract addLoginStateDelegate(delegate: LoginStateChangeDelegate): void;
   abstract removeLoginStateDelegate(delegate: LoginStateChangeDelegate): void;

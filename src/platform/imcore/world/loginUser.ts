@@ -113,8 +113,18 @@ export function credentialsOf(core: StandInImCore, info: NativePtr): LoginCreden
 }
 
 const LS_UNLOGIN = 1;
+const LS_OFFLINE = 2;
 const LS_LOGGING = 5;
 const LS_LOGGEDIN = 6;
+const NW_CONNECTED = 0;
+const NW_DISCONNECTED = 1;
+/** What the core reports when its session logs in again after the link came back. */
+const RECONNECT_STEPS: readonly LoginStepValues[] = [
+  { step: 5, code: 200, param: { state: LS_LOGGING } },
+  { step: 5, code: 200, param: { state: LS_LOGGEDIN } },
+  { step: 7, code: 200 },
+  { step: 14, code: 200 },
+];
 
 /**
  * The device's account, its corporation and the login process. The session
@@ -183,6 +193,18 @@ export const loginUserDomain: WorldDomain & {
       return undefined;
     });
     world.core.onLogin = (info) => void loginUserDomain.logIn(world, credentialsOf(world.core, info));
+    // A logged-in session follows the device's link: offline while it is down, logged in again when it returns.
+    let offline = false;
+    world.core.onNetworkChanged = (change) => {
+      if (world.device.loggedInImid === undefined) return;
+      if (change === NW_DISCONNECTED && !offline) {
+        offline = true;
+        pushLoginStep(world, { step: 5, code: 200, param: { state: LS_OFFLINE } });
+      } else if (change === NW_CONNECTED && offline) {
+        offline = false;
+        for (const s of RECONNECT_STEPS) pushLoginStep(world, s);
+      }
+    };
     world.core.onLogout = () => {
       const imid = world.device.loggedInImid;
       if (imid !== undefined) loginUserOf(world.user(imid)!).userInfo['is_login'] = false;
