@@ -12,6 +12,7 @@ import { isSyncFailure } from '../../imsdk/ImCoreCodes.ts';
 import { IMCoreService } from '../../imsdk/IMCoreService.ts';
 import { resourceConfigMap } from '../../imsdk/login/coreConfig.ts';
 import type { LoginInfo_T } from '../../imsdk/login/LoginInfo.ts';
+import type { LoginResult } from '../../imsdk/login/LoginResult.ts';
 import type { VoCoreNotifier } from '../../imsdk/channel/handler/IMChannelHandler.ts';
 import { ChangeStream, notifiedChangeStream } from '../registry/ChangeStream.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
@@ -279,7 +280,7 @@ export class ImCoreLoginProcessManager extends LoginProcessData {
     this.eventReceiver.onEvent(action, data);
   }
 
-  retryLogin(): Promise<unknown> {
+  retryLogin(): Promise<LoginResult | undefined> {
     return this.flow.retryLogin();
   }
 

@@ -10,6 +10,7 @@ import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
 import { setIsAutoLogin } from '../../imsdk/login/coreConfig.ts';
 import { fillLoginInfo } from '../../imsdk/login/fillLoginInfo.ts';
 import { LoginInfoExtension_T, type LoginInfo_T } from '../../imsdk/login/LoginInfo.ts';
+import type { LoginResult } from '../../imsdk/login/LoginResult.ts';
 import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { ConversationData } from '../conversation/ConversationData.ts';
 import { GroupData } from '../group/GroupData.ts';
@@ -317,7 +318,7 @@ export class LoginFlow {
     LoginProcessStatistics.instance.logStep(LoginProcessLogStep.firstPageUI, 'start');
   }
 
-  async retryLogin(): Promise<unknown> {
+  async retryLogin(): Promise<LoginResult | undefined> {
     const held = this.m.loginInfoTAfterNetworkConnected;
     if (held) {
       LogUtil.waring(TAG, '[retryLogin] _loginInfoTAfterNetworkConnected is not null');

@@ -3,6 +3,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { LoginState } from './LoginState.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import type { Listenable } from '../registry/ChangeStream.ts';
+import type { LoginResult } from '../../imsdk/login/LoginResult.ts';
 import type { IMLoginStepNotify } from './loginSteps.ts';
 import type { LoginProcessNetworkStatusManager } from './LoginProcessNetworkStatusManager.ts';
 
@@ -26,7 +27,7 @@ export abstract class LoginProcessData extends BaseCore {
   abstract initCore(params: Record<string, unknown>): Promise<void>;
   abstract updateCoreConfig(map: Record<string, unknown>): void;
   abstract onHostMessage(action: string, data: string | undefined): Promise<void>;
-  abstract retryLogin(): Promise<unknown>;
+  abstract retryLogin(): Promise<LoginResult | undefined>;
   abstract onLogoutToPassport(): void;
   abstract logout(): void;
 }
