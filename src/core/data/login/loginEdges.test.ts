@@ -6,7 +6,7 @@ import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { IMCoreService } from '../../imsdk/IMCoreService.ts';
 import { NetworkChange_T } from './ImCoreLoginProcessManager.ts';
 import { HOST_LOGIN_ACTIONS } from './LoginPigeonEventReceiver.ts';
-import { QRXNetworkConnection, VOIMSNetworkState } from '../../common/network/NetworkUtil.ts';
+import { NetworkUtil, QRXNetworkConnection, VOIMSNetworkState } from '../../common/network/NetworkUtil.ts';
 import { sessionFacts } from '../person/sessionFacts.ts';
 import { ConnectStatus, isNetworkUnavailable } from './LoginProcessNetworkStatusManager.ts';
 import { LoginState } from './LoginState.ts';
@@ -56,13 +56,21 @@ describe("the host's login events", () => {
 });
 
 describe('the network', () => {
-  it('tells the session disconnected, then connected, when WiFi turns into mobile data, once per burst', async () => {
+  it('tells the session disconnected, then connected, when WiFi turns into mobile data, once per burst, half a second after its last change', async () => {
     engine = await startLoginEngine();
     const changes = vi.spyOn(IMCoreService.instance.session!, 'networkChanged');
-    await engine.host.sendEvent('network_changed', '{"netType":0}');
-    await engine.host.sendEvent('network_changed', '{"netType":1}');
-    await new Promise((r) => setTimeout(r, 650));
-    expect(changes.mock.calls.map(([c]) => c)).toEqual([NetworkChange_T.NW_DISCONNECTED, NetworkChange_T.NW_CONNECTED]);
+    vi.useFakeTimers();
+    try {
+      NetworkUtil.instance.onHostMessage('{"netType":0}');
+      vi.advanceTimersByTime(300);
+      NetworkUtil.instance.onHostMessage('{"netType":1}');
+      vi.advanceTimersByTime(499);
+      expect(changes).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(changes.mock.calls.map(([c]) => c)).toEqual([NetworkChange_T.NW_DISCONNECTED, NetworkChange_T.NW_CONNECTED]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
