@@ -266,9 +266,11 @@ function withArrived(vm: TUIChatSeparateViewModel, local: readonly V2TimMessage[
   return mergeMessageLists(shown, local);
 }
 
-/** The server's newest page merged with the local page read (`page`, as the core gave it) and what arrived meanwhile. */
+/** The server's newest page merged with the local page read (`page`, as the core gave it) and what arrived meanwhile; both go to the handler of the chat loaded. */
 async function mergeRemote(
   vm: TUIChatSeparateViewModel,
+  chatId: bigint,
+  chatType: number,
   page: readonly V2TimMessage[],
   local: V2TimMessageListResult,
   remote: V2TimMessageListResult,
@@ -280,9 +282,9 @@ async function mergeRemote(
     let merged = mergeMessageLists(base, remote.messageList);
     LogUtil.waring(TAG, `loadChatRecord: merge list length = ${merged.length}`);
     if (merged.length > PAGE_SIZE && vm.haveEarlierData) merged = merged.slice(merged.length - PAGE_SIZE);
-    await applyLoadedHistory(vm, merged, vm.chatId, vm.chatType);
+    await applyLoadedHistory(vm, merged, chatId, chatType);
   } else if (local.messageList.length > 0) {
-    await applyLoadedHistory(vm, withArrived(vm, local.messageList), vm.chatId, vm.chatType);
+    await applyLoadedHistory(vm, withArrived(vm, local.messageList), chatId, chatType);
   }
   const latest = vm.globalModel.findLastSent(vm.conversationID, { reversed: true });
   if (vm.unreadCount < 1 || !latest) {
@@ -322,7 +324,7 @@ export async function loadChatRecord(vm: TUIChatSeparateViewModel, chatId: bigin
     await applyLoadedHistory(vm, trimLeadingNonMessages(result.messageList), chatId, chatType);
     AIOCostRecorder.recordKeyPoint('onLocalMsgLoaded');
     vm.remoteLoad = loadRemoteList(vm, chatId, chatType, FORWARD, report, [fullRange()], PAGE_SIZE)
-      .then((remote) => mergeRemote(vm, page, result, remote, report))
+      .then((remote) => mergeRemote(vm, chatId, chatType, page, result, remote, report))
       .catch((error: unknown) => LogUtil.error(TAG, `loadChatRecord remote merge error: ${String(error)}`));
   } catch (error) {
     vm.isLoadingNewestMessages = false;

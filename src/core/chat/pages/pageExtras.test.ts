@@ -5,7 +5,7 @@ import type { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
 import { IMEmotionReplyEntity } from '../../data/message/emotionReply.ts';
 import { collectMarkedMessages, loadMessageExtras } from './chatRecord.ts';
 import type { TUIChatSeparateViewModel } from './TUIChatSeparateViewModel.ts';
-import { chatPageEngine, CHEN, openedChat, settleWorld, shownMessages, until } from './testing/chatPageEngine.ts';
+import { chatPageEngine, CHEN, openedChat, PLATFORM_TEAM, settleWorld, shownIds, shownMessages, until } from './testing/chatPageEngine.ts';
 
 afterEach(() => resetEngine());
 
@@ -67,6 +67,21 @@ describe('the emoji-reply load of a page', () => {
       shownMessages(vm).map((m) => m.message),
     );
     expect(asked).toEqual([want]);
+    vm.dispose();
+  });
+});
+
+describe('the opening load of another chat', () => {
+  it('leaves the shown list alone, the local page and the server difference both', async () => {
+    chatPageEngine();
+    const vm = await openedChat(CHEN, 1);
+    await settleWorld();
+    const before = shownIds(vm);
+    expect(before.length).toBeGreaterThan(0);
+    await vm.loadChatRecord(PLATFORM_TEAM, 2);
+    await vm.remoteLoad;
+    await settleWorld();
+    expect(shownIds(vm)).toEqual(before);
     vm.dispose();
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
@@ -289,6 +289,21 @@ describe('a message with a file', () => {
     expect(e.events.map(describeEvent)).toEqual(['create ', 'send success']);
     expect(service.preSendMap.size).toBe(0);
     expect(messagesOf(e.world.current).messagesOf(1, ANN)).toHaveLength(1);
+  });
+
+  it('in a child IM engine starts no upload when the core asks for the resources, and keeps the message pending', async () => {
+    const e = await start({ engineType: AppEngineType.imChatWindow });
+    const asked: unknown[] = [];
+    BridgeHost.connect().onAction('im_resource_manager', (data) => void asked.push(data));
+    const file = new MessageContentFile();
+    file.md5 = '0123456789abcdef0123456789abcdef';
+    const saved = await e.chat.saveLocalMessage(ANN, DOUBLE, [file]);
+    const service = serviceLocator.get(MessageService);
+    const heard = vi.spyOn(service, 'uploadResources');
+    await service.preSendMessage(ANN, 1, saved);
+    await until(() => heard.mock.calls.length === 1);
+    const resources = serviceLocator.get(RESOURCE_SERVICE) as ResourceServiceImpl;
+    expect([resources.transfers.size, asked.length, [...service.preSendMap.keys()]]).toEqual([0, 0, [saved.localId]]);
   });
 });
 

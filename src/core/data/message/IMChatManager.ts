@@ -114,7 +114,7 @@ export function localMessageInfo(
   return new chat_msg_info({
     from: ownId() ?? 0n,
     time: nowMs(),
-    name: user ? ((user as unknown as { displayName?: string }).displayName ?? null) : null,
+    name: user?.displayName ?? null,
     type: 1,
     local_id: localId,
     s_basemsgid: flags.sBaseMsgId ?? null,

@@ -18,7 +18,6 @@ import { GroupData } from '../group/GroupData.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { emotionReplyFromJson, emotionReplyFromRecord } from './emotionReply.ts';
 import type { IMMessageEntity } from './IMMessageEntity.ts';
-import { IM_CORE_VOICE } from '../../message/bubbles/voiceBubble.ts';
 import { EXT_FLAG_KNOWLEDGE, EXT_FLAG_LINK_CARD } from './sendTypes.ts';
 import { errorMessage } from '../../common/utils/errorText.ts';
 
@@ -114,9 +113,4 @@ export function loadStarlinkEntities(chatId: bigint, chatType: number, messages:
   const extFun = groupLike ? (serviceLocator.maybe(GroupData)?.getGroupEntity(chatId).info.ext_fun ?? '') : '';
   const request = new KnowledgeBatchGetStarlinkEntityParam({ session: new session_id({ chat_id: chatId, chat_type: chatType }), msgs, ext_fun: extFun });
   return IMCoreService.instance.callSync(request, null);
-}
-
-/** Marks a voice message played in the core and on the message. */
-export function markVoicePlayed(message: IMMessageEntity): number {
-  return IM_CORE_VOICE.markPlayed(message);
 }
