@@ -7,6 +7,7 @@ import { orderTabs } from '../../imsdk/operations/chatOperations.ts';
 import { fetchLumoLinkInfos } from '../../message/plugins/href/linkInfo.ts';
 import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { messageChatTypeOf, type MessageChatType } from '../../base/chat/MessageChatType.ts';
+import type { VoCoreNotifier } from '../../imsdk/port/IMChannelHandler.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import { derivedStream, notifiedChangeStream, SKIP, type ChangeStream, type Listenable } from '../registry/ChangeStream.ts';
 import { chatKey } from '../../base/chat/chatIds.ts';
@@ -79,14 +80,14 @@ export class ChatTabEntity {
 }
 
 /** The service's own notice: a chat's cached tabs or their icons changed. */
-export class ChatTabsChanged {
+export class _ChatTabChangedNotify {
   constructor(
     readonly chatId: bigint,
     readonly chatType: MessageChatType,
   ) {}
 }
 
-type ChatTabChange = ChatTabsChanged | ChannelParam;
+type ChatTabChange = _ChatTabChangedNotify | ChannelParam;
 
 export abstract class ChatTabData extends BaseCore {
   abstract getChatTabItems(chatId: bigint, chatType: number): ChatTabEntity[] | null;
@@ -117,13 +118,16 @@ export function chatTabGetInfoSync(chatType: number, chatId: bigint): ChatTabGet
 }
 
 export class ChatTabManager extends ChatTabData {
+  /** Hears the tab notification; its records reach `_changeStream` through the handler. */
+  readonly notifier: VoCoreNotifier;
+  readonly _changeStream: ChangeStream<ChatTabChange>;
   readonly tabLists = new Map<string, ChatTabEntity[]>();
-  private readonly changes: ChangeStream<ChatTabChange>;
 
   constructor() {
     super();
-    this.changes = notifiedChangeStream<ChatTabChange>([5001], (r) => this.handleNotify(r), TAG);
-    this.changes.listen(() => {});
+    this._changeStream = notifiedChangeStream<ChatTabChange>([5001], (r) => this.handleNotify(r), TAG);
+    this.notifier = this._changeStream.notifier;
+    this._changeStream.listen(() => {});
   }
 
   private *handleNotify(record: ChannelParam): Iterable<ChatTabChange> {
@@ -160,7 +164,7 @@ export class ChatTabManager extends ChatTabData {
 
   /** Tells the chat's listeners that its cached tabs or their icons changed. */
   notifyChanged(chatId: bigint, chatType: number): void {
-    this.changes.emit(new ChatTabsChanged(chatId, messageChatTypeOf(chatType)));
+    this._changeStream.emit(new _ChatTabChangedNotify(chatId, messageChatTypeOf(chatType)));
   }
 
   /** Asks for the chat's tabs and returns at once; the answer fills the cache in a task of its own. */
@@ -208,8 +212,8 @@ export class ChatTabManager extends ChatTabData {
 
   watchTabs(chatId: bigint, chatType: number): Listenable<ChatTabEntity[] | null> {
     const key = chatKey(chatType, chatId);
-    return derivedStream<ChatTabChange, ChatTabEntity[] | null>(this.changes, (e) =>
-      e instanceof ChatTabsChanged && chatKey(e.chatType, e.chatId) === key ? this.getChatTabItems(chatId, chatType) : SKIP,
+    return derivedStream<ChatTabChange, ChatTabEntity[] | null>(this._changeStream, (e) =>
+      e instanceof _ChatTabChangedNotify && chatKey(e.chatType, e.chatId) === key ? this.getChatTabItems(chatId, chatType) : SKIP,
     );
   }
 }
