@@ -5,7 +5,7 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import { ABTestConfig, ABTestConfigManager } from '../config/ABTestConfig.ts';
 import { SearchGroupByCommentReply } from '../../imsdk/channel/gen/im_search.ts';
 import { SearchDataManager } from '../search/SearchData.ts';
-import { RobotPanelSettings, loadUndoneHelpTexts, notifyWindowOpenChat, showsUndoneBanner, type UndoneHelpTexts } from './smallServices.ts';
+import { loadUndoneHelpTexts, notifyWindowOpenChat, showsUndoneBanner, type UndoneHelpTexts } from './smallServices.ts';
 
 /** A fresh engine whose host answers the A/B-test query of `feature` with `answer`. */
 function hostAnswering(feature: string, answer: unknown): BridgeHost {
@@ -26,19 +26,6 @@ describe('the to-do help banner', () => {
     const banner: UndoneHelpTexts = {};
     await loadUndoneHelpTexts(banner);
     expect(showsUndoneBanner(banner)).toBe(shows);
-  });
-});
-
-describe('the robot panel settings', () => {
-  it.each([
-    ['a map', JSON.stringify({ panelLimit: '5', aeskey: 'k' }), 5, 'k'],
-    ['a map without a limit', JSON.stringify({}), 10, ''],
-    ['a list', '[1]', 10, ''],
-  ])('from %s: limit %i, key %j', async (_n, answer, limit, key) => {
-    hostAnswering('chat_ceiling_panel_config', answer);
-    const settings = new RobotPanelSettings();
-    await settings.loadSettings();
-    expect([settings.panelLimit, settings.secretKey]).toEqual([limit, key]);
   });
 });
 

@@ -4,8 +4,6 @@ import { APP_MSG_TYPE_CUSTOM } from '../../common/bridge/records.ts';
 import { isJsonObject, tryDecodeJson } from '../../common/config/json.ts';
 import { preferences, type PreferencesStore } from '../../common/store/PreferencesStore.ts';
 import { isEnglish } from '../../message/l10n.ts';
-import { queryNativeAbTest } from '../../common/config/dynamicsManager.ts';
-import { LogUtil } from '../../base/log/LogUtil.ts';
 import { VoDns, type VoDnsIPPort } from '../../imsdk/vodns/VoDns.ts';
 import { ABTestConfig } from '../config/ABTestConfig.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
@@ -85,24 +83,6 @@ export async function loadUndoneHelpTexts(banner: UndoneHelpTexts): Promise<void
 /** The banner shows only with a link and both tips. */
 export function showsUndoneBanner(banner: UndoneHelpTexts): boolean {
   return !!banner.link && !!banner.tip && !!banner.blueTip;
-}
-
-// --- the group robot panel ----------------------------------------------
-
-/** How many robots the chat's robot panel shows and the key its item models are built with. */
-export class RobotPanelSettings {
-  panelLimit = 10;
-  secretKey = '';
-
-  /** Reads "chat_ceiling_panel_config" from the host; an answer that is not a map changes nothing. */
-  async loadSettings(): Promise<void> {
-    const answer = await queryNativeAbTest('chat_ceiling_panel_config');
-    if (!isJsonObject(answer)) return;
-    const limit = Number.parseInt(typeof answer['panelLimit'] === 'string' ? answer['panelLimit'] : '10', 10);
-    if (Number.isFinite(limit)) this.panelLimit = limit;
-    if (typeof answer['aeskey'] === 'string' && answer['aeskey'] !== '') this.secretKey = answer['aeskey'];
-    if (this.secretKey === '') LogUtil.waring('RobotPanelModel', 'secretKey is empty');
-  }
 }
 
 /** The image servers the DNS service names, or none. */
