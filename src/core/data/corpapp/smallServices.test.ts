@@ -5,7 +5,10 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import { ABTestConfig, ABTestConfigManager } from '../config/ABTestConfig.ts';
 import { SearchGroupByCommentReply } from '../../imsdk/channel/gen/im_search.ts';
 import { SearchDataManager } from '../search/SearchData.ts';
-import { loadUndoneHelpTexts, notifyWindowOpenChat, showsUndoneBanner, type UndoneHelpTexts } from './smallServices.ts';
+import { GroupData } from '../group/GroupData.ts';
+import { PersonData } from '../person/PersonData.ts';
+import { PublicData } from '../pubaccount/PublicData.ts';
+import { MixDataManager, loadUndoneHelpTexts, notifyWindowOpenChat, showsUndoneBanner, type UndoneHelpTexts } from './smallServices.ts';
 
 /** A fresh engine whose host answers the A/B-test query of `feature` with `answer`. */
 function hostAnswering(feature: string, answer: unknown): BridgeHost {
@@ -26,6 +29,27 @@ describe('the to-do help banner', () => {
     const banner: UndoneHelpTexts = {};
     await loadUndoneHelpTexts(banner);
     expect(showsUndoneBanner(banner)).toBe(shows);
+  });
+});
+
+describe('the mixed data', () => {
+  it('preloads persons, public accounts and groups in that order, past a failing one, then keeps the key-value store', async () => {
+    const { logs } = standInEngine();
+    const order: string[] = [];
+    const preload = (name: string, fails = false) => ({
+      ensureLoaded: async () => {
+        order.push(name);
+        if (fails) throw new Error('database closed');
+      },
+    });
+    serviceLocator.register(PersonData, preload('persons', true) as never);
+    serviceLocator.register(PublicData, preload('public accounts') as never);
+    serviceLocator.register(GroupData, preload('groups') as never);
+    const mix = new MixDataManager();
+    await mix.loadAll();
+    expect(order).toEqual(['persons', 'public accounts', 'groups']);
+    expect(mix.store).toBeDefined();
+    expect(logs.has('loadAll persons failed')).toBe(true);
   });
 });
 

@@ -6,6 +6,8 @@ import { preferences, type PreferencesStore } from '../../common/store/Preferenc
 import { isEnglish } from '../../message/l10n.ts';
 import { VoDns, type VoDnsIPPort } from '../../imsdk/vodns/VoDns.ts';
 import { ABTestConfig } from '../config/ABTestConfig.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { errorText } from '../../common/utils/errorText.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
 import { GroupData } from '../group/GroupData.ts';
@@ -15,6 +17,8 @@ import { PublicData } from '../pubaccount/PublicData.ts';
 /** The DNS data service: the DNS object itself lives with the IM core binding. */
 export abstract class VoDnsData extends BaseCore {}
 export class VoDnsDataManager extends VoDnsData {}
+
+const MIX_DATA_TAG = '[Service][MixData]';
 
 /** The app's key-value store and the preload of persons, public accounts and groups. */
 export abstract class MixData extends BaseCore {
@@ -30,10 +34,20 @@ export class MixDataManager extends MixData {
     this.store = preferences();
   }
 
+  /** Each preload is its service's own: one that fails is logged and the later ones still run. */
   async loadAll(): Promise<void> {
-    await serviceLocator.maybe(PersonData)?.ensureLoaded();
-    await serviceLocator.maybe(PublicData)?.ensureLoaded();
-    await serviceLocator.maybe(GroupData)?.ensureLoaded();
+    const preloads = [
+      ['persons', serviceLocator.maybe(PersonData)],
+      ['public accounts', serviceLocator.maybe(PublicData)],
+      ['groups', serviceLocator.maybe(GroupData)],
+    ] as const;
+    for (const [name, service] of preloads) {
+      try {
+        await service?.ensureLoaded();
+      } catch (error) {
+        LogUtil.error(MIX_DATA_TAG, `loadAll ${name} failed: ${errorText(error)}`);
+      }
+    }
     this.store = preferences();
   }
 }
