@@ -3,7 +3,7 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import { CorpAppInfoEntity } from '../../imsdk/operations/corpApp.ts';
 import { dataTestEngine, settle } from '../generallist/testing/dataTestEngine.ts';
 import { AiAssistantData, CorpAppData, aiAssistantDataRow, corpAppDataRow } from './CorpAppData.ts';
-import { isReceiptText, stripReceiptMarks } from './smallServices.ts';
+import { isReceiptText, stripReceiptMarks } from '../../message/plugins/text/textPatterns.ts';
 import { MeetingBlueBarType, QRXMeetingBlueBarService } from './QRXMeetingBlueBarService.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 

@@ -104,20 +104,5 @@ export function imageEndpoints(): VoDnsIPPort[] {
   return VoDns.businessAddressMap.get('image') ?? [];
 }
 
-// --- text markers ---------------------------------------------------------
-
-/** A slash, a zero-width space, then the command text up to the next zero-width space. */
-export const VoSlashTextReg = /\/\u200b([^\u200b]*)/;
-/** An opening brace, a zero-width space, a text without "@", a closing brace. */
-export const VoReceiptTextReg = /\{\u200b([^@]*)\}/;
-
-export function stripReceiptMarks(text: string): string {
-  return text === '' ? text : text.replace(new RegExp(VoReceiptTextReg.source, 'g'), '');
-}
-
-export function isReceiptText(text: string): boolean {
-  return text !== '' && VoReceiptTextReg.test(text);
-}
-
 export const voDnsDataRow = dataServiceRow('VoDnsData', VoDnsData, () => new VoDnsDataManager());
 export const mixDataRow = dataServiceRow('MixData', MixData, () => new MixDataManager());
