@@ -90,6 +90,14 @@ describe('tab icons', () => {
       icon: 'https://docs.example.com/i.png',
     },
     { case: 'a link without an icon', answer: { code: 200, pack: { items: [{ url: 'https://docs.example.com', icon: '' }] } }, icon: 'https://core/docs.png' },
+    {
+      case: 'a link whose first info has no icon',
+      answer: {
+        code: 200,
+        pack: { items: [{ url: 'https://docs.example.com' }, { url: 'https://docs.example.com/m', icon: 'https://docs.example.com/m.png' }] },
+      },
+      icon: 'https://core/docs.png',
+    },
     { case: 'an unanswered ask', answer: undefined, icon: 'https://core/docs.png' },
   ])("$case: each tab's link is asked for alone, in order, and the watchers hear of it", async ({ answer, icon }) => {
     const e = start();

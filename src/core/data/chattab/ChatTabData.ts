@@ -100,14 +100,12 @@ export abstract class ChatTabData extends BaseCore {
   abstract watchTabs(chatId: bigint, chatType: number): Listenable<ChatTabEntity[] | null>;
 }
 
+/** The icon of the first link info of the reply, when it has one. */
 function iconOfLinkInfos(reply: ChannelParam | undefined): string | undefined {
   const pack = replyField<Record<string, unknown> | null>(reply, 'pack');
-  const infos = (pack as { items?: unknown[] | null } | null | undefined)?.items ?? [];
-  for (const info of infos) {
-    const icon = (info as { icon?: unknown } | null)?.icon;
-    if (typeof icon === 'string' && icon !== '') return icon;
-  }
-  return undefined;
+  const [first] = (pack as { items?: unknown[] | null } | null | undefined)?.items ?? [];
+  const icon = (first as { icon?: unknown } | null | undefined)?.icon;
+  return typeof icon === 'string' && icon !== '' ? icon : undefined;
 }
 
 /** The chat's tabs from the IM core, synchronously; none when the call failed. */
@@ -177,16 +175,19 @@ export class ChatTabManager extends ChatTabData {
   async refreshTabIcons(chatId: bigint, chatType: number): Promise<void> {
     const tabs = this.tabLists.get(chatKey(chatType, chatId));
     if (!tabs || tabs.length === 0) return;
-    for (const tab of tabs) {
-      try {
-        const reply = await fetchLumoLinkInfos({ type: 0, chatId: 0n, chatType: 0, from: 0n, sBaseMsgId: 0n, updateMode: 0, urls: [tab.tabLink] });
-        const icon = iconOfLinkInfos(reply);
-        if (icon !== undefined) tab.iconUrl = icon;
-      } catch (error) {
-        LogUtil.waring(TAG, `tab icon not resolved: ${String(error)}`);
-      }
-    }
+    for (const tab of tabs) await this.resolveTabIcon(tab);
     this.notifyChanged(chatId, chatType);
+  }
+
+  /** The tab's icon from its link's information; a failure leaves the icon the core sent. */
+  async resolveTabIcon(tab: ChatTabEntity): Promise<void> {
+    try {
+      const reply = await fetchLumoLinkInfos({ type: 0, chatId: 0n, chatType: 0, from: 0n, sBaseMsgId: 0n, updateMode: 0, urls: [tab.tabLink] });
+      const icon = iconOfLinkInfos(reply);
+      if (icon !== undefined) tab.iconUrl = icon;
+    } catch (error) {
+      LogUtil.waring(TAG, `tab icon not resolved: ${String(error)}`);
+    }
   }
 
   async updateTab(chatId: bigint, chatType: number, tab: ChatTabEntity): Promise<number | undefined> {
