@@ -1,5 +1,4 @@
-import { VoAtTextReg } from '../../message/plugins/text/textPatterns.ts';
-import { VoReceiptTextReg, stripReceiptMarks } from '../../data/corpapp/smallServices.ts';
+import { VoAtTextReg, VoReceiptTextReg, stripReceiptMarks } from '../../message/plugins/text/textPatterns.ts';
 
 /** Zero-width space: brackets every marker inside the plain input text. */
 export const ZWSP = '\u200b';

@@ -82,6 +82,45 @@ describe('chat tabs', () => {
   });
 });
 
+describe('tab icons', () => {
+  it.each([
+    {
+      case: 'a link with an icon',
+      answer: { code: 200, pack: { items: [{ url: 'https://docs.example.com', icon: 'https://docs.example.com/i.png' }] } },
+      icon: 'https://docs.example.com/i.png',
+    },
+    { case: 'a link without an icon', answer: { code: 200, pack: { items: [{ url: 'https://docs.example.com', icon: '' }] } }, icon: 'https://core/docs.png' },
+    {
+      case: 'a link whose first info has no icon',
+      answer: {
+        code: 200,
+        pack: { items: [{ url: 'https://docs.example.com' }, { url: 'https://docs.example.com/m', icon: 'https://docs.example.com/m.png' }] },
+      },
+      icon: 'https://core/docs.png',
+    },
+    { case: 'an unanswered ask', answer: undefined, icon: 'https://core/docs.png' },
+  ])("$case: each tab's link is asked for alone, in order, and the watchers hear of it", async ({ answer, icon }) => {
+    const e = start();
+    // Only the first tab's link has an answer; the second's comes back without any link info.
+    let asked = 0;
+    e.core.script(
+      1400,
+      answer ? { reply: () => ({ record: e.world.record(1400, asked++ === 0 ? answer : { code: 200, pack: { items: [] } }) }) } : { code: -1 },
+    );
+    const seen: (ChatTabEntity[] | null)[] = [];
+    e.tabs.watchTabs(GID, 2).listen((t) => seen.push(t));
+    e.world.push(5001, { chat_type: 2, chat_id: GID, tabs: [{ ...tabs[0], icon_url: 'https://core/docs.png' }, tabs[1]] });
+    await settle();
+    expect(callsOf(e.core, 1400).map((c) => (c['pack'] as { items: { url: string }[] }).items.map((i) => i.url))).toEqual([
+      ['https://docs.example.com'],
+      ['https://board.example.com'],
+    ]);
+    expect(e.tabs.getChatTabItems(GID, 2)?.map((t) => t.iconUrl)).toEqual([icon, '']);
+    // Once for the new list, once more when its icons were looked at.
+    expect(seen).toHaveLength(2);
+  });
+});
+
 describe('faults mended', () => {
   it.each([
     // A reorder the core does not answer used to give -1, which the tab screens take for a failure.

@@ -7,6 +7,7 @@ import { orderTabs } from '../../imsdk/operations/chatOperations.ts';
 import { fetchLumoLinkInfos } from '../../message/plugins/href/linkInfo.ts';
 import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { messageChatTypeOf, type MessageChatType } from '../../base/chat/MessageChatType.ts';
+import type { VoCoreNotifier } from '../../imsdk/port/IMChannelHandler.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import { derivedStream, notifiedChangeStream, SKIP, type ChangeStream, type Listenable } from '../registry/ChangeStream.ts';
 import { chatKey } from '../../base/chat/chatIds.ts';
@@ -79,14 +80,14 @@ export class ChatTabEntity {
 }
 
 /** The service's own notice: a chat's cached tabs or their icons changed. */
-export class ChatTabsChanged {
+export class _ChatTabChangedNotify {
   constructor(
     readonly chatId: bigint,
     readonly chatType: MessageChatType,
   ) {}
 }
 
-type ChatTabChange = ChatTabsChanged | ChannelParam;
+type ChatTabChange = _ChatTabChangedNotify | ChannelParam;
 
 export abstract class ChatTabData extends BaseCore {
   abstract getChatTabItems(chatId: bigint, chatType: number): ChatTabEntity[] | null;
@@ -99,14 +100,12 @@ export abstract class ChatTabData extends BaseCore {
   abstract watchTabs(chatId: bigint, chatType: number): Listenable<ChatTabEntity[] | null>;
 }
 
+/** The icon of the first link info of the reply, when it has one. */
 function iconOfLinkInfos(reply: ChannelParam | undefined): string | undefined {
   const pack = replyField<Record<string, unknown> | null>(reply, 'pack');
-  const infos = (pack as { items?: unknown[] | null } | null | undefined)?.items ?? [];
-  for (const info of infos) {
-    const icon = (info as { icon?: unknown } | null)?.icon;
-    if (typeof icon === 'string' && icon !== '') return icon;
-  }
-  return undefined;
+  const [first] = (pack as { items?: unknown[] | null } | null | undefined)?.items ?? [];
+  const icon = (first as { icon?: unknown } | null | undefined)?.icon;
+  return typeof icon === 'string' && icon !== '' ? icon : undefined;
 }
 
 /** The chat's tabs from the IM core, synchronously; none when the call failed. */
@@ -117,13 +116,16 @@ export function chatTabGetInfoSync(chatType: number, chatId: bigint): ChatTabGet
 }
 
 export class ChatTabManager extends ChatTabData {
+  /** Hears the tab notification; its records reach `_changeStream` through the handler. */
+  readonly notifier: VoCoreNotifier;
+  readonly _changeStream: ChangeStream<ChatTabChange>;
   readonly tabLists = new Map<string, ChatTabEntity[]>();
-  private readonly changes: ChangeStream<ChatTabChange>;
 
   constructor() {
     super();
-    this.changes = notifiedChangeStream<ChatTabChange>([5001], (r) => this.handleNotify(r), TAG);
-    this.changes.listen(() => {});
+    this._changeStream = notifiedChangeStream<ChatTabChange>([5001], (r) => this.handleNotify(r), TAG);
+    this.notifier = this._changeStream.notifier;
+    this._changeStream.listen(() => {});
   }
 
   private *handleNotify(record: ChannelParam): Iterable<ChatTabChange> {
@@ -160,7 +162,7 @@ export class ChatTabManager extends ChatTabData {
 
   /** Tells the chat's listeners that its cached tabs or their icons changed. */
   notifyChanged(chatId: bigint, chatType: number): void {
-    this.changes.emit(new ChatTabsChanged(chatId, messageChatTypeOf(chatType)));
+    this._changeStream.emit(new _ChatTabChangedNotify(chatId, messageChatTypeOf(chatType)));
   }
 
   /** Asks for the chat's tabs and returns at once; the answer fills the cache in a task of its own. */
@@ -173,16 +175,19 @@ export class ChatTabManager extends ChatTabData {
   async refreshTabIcons(chatId: bigint, chatType: number): Promise<void> {
     const tabs = this.tabLists.get(chatKey(chatType, chatId));
     if (!tabs || tabs.length === 0) return;
-    for (const tab of tabs) {
-      try {
-        const reply = await fetchLumoLinkInfos({ type: 0, chatId: 0n, chatType: 0, from: 0n, sBaseMsgId: 0n, updateMode: 0, urls: [tab.tabLink] });
-        const icon = iconOfLinkInfos(reply);
-        if (icon !== undefined) tab.iconUrl = icon;
-      } catch (error) {
-        LogUtil.waring(TAG, `tab icon not resolved: ${String(error)}`);
-      }
-    }
+    for (const tab of tabs) await this.resolveTabIcon(tab);
     this.notifyChanged(chatId, chatType);
+  }
+
+  /** The tab's icon from its link's information; a failure leaves the icon the core sent. */
+  async resolveTabIcon(tab: ChatTabEntity): Promise<void> {
+    try {
+      const reply = await fetchLumoLinkInfos({ type: 0, chatId: 0n, chatType: 0, from: 0n, sBaseMsgId: 0n, updateMode: 0, urls: [tab.tabLink] });
+      const icon = iconOfLinkInfos(reply);
+      if (icon !== undefined) tab.iconUrl = icon;
+    } catch (error) {
+      LogUtil.waring(TAG, `tab icon not resolved: ${String(error)}`);
+    }
   }
 
   async updateTab(chatId: bigint, chatType: number, tab: ChatTabEntity): Promise<number | undefined> {
@@ -208,8 +213,8 @@ export class ChatTabManager extends ChatTabData {
 
   watchTabs(chatId: bigint, chatType: number): Listenable<ChatTabEntity[] | null> {
     const key = chatKey(chatType, chatId);
-    return derivedStream<ChatTabChange, ChatTabEntity[] | null>(this.changes, (e) =>
-      e instanceof ChatTabsChanged && chatKey(e.chatType, e.chatId) === key ? this.getChatTabItems(chatId, chatType) : SKIP,
+    return derivedStream<ChatTabChange, ChatTabEntity[] | null>(this._changeStream, (e) =>
+      e instanceof _ChatTabChangedNotify && chatKey(e.chatType, e.chatId) === key ? this.getChatTabItems(chatId, chatType) : SKIP,
     );
   }
 }

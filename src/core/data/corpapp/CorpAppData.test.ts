@@ -3,7 +3,7 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import { CorpAppInfoEntity } from '../../imsdk/operations/corpApp.ts';
 import { dataTestEngine, settle } from '../generallist/testing/dataTestEngine.ts';
 import { AiAssistantData, CorpAppData, aiAssistantDataRow, corpAppDataRow } from './CorpAppData.ts';
-import { isReceiptText, stripReceiptMarks } from './smallServices.ts';
+import { isReceiptText, stripReceiptMarks } from '../../message/plugins/text/textPatterns.ts';
 import { MeetingBlueBarType, QRXMeetingBlueBarService } from './QRXMeetingBlueBarService.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 
@@ -14,7 +14,7 @@ describe('corp apps', () => {
     const e = dataTestEngine([corpAppDataRow]);
     const apps = serviceLocator.get(CorpAppData);
     const seen: number[] = [];
-    apps.watchApps([23], (app) => seen.push(app.record?.agent_id ?? -1));
+    apps.watchApps([23]).listen((app) => seen.push(app.record?.agent_id ?? -1));
     for (const agent of [23, 24])
       e.world.push(5021, { corp_id: 1, agent_id: agent, info: { corp_id: 1, agent_id: agent, unread_count: 2, data: tipData({ tipsEn: 'Hi' }) } });
     await settle();
@@ -44,7 +44,7 @@ describe('corp apps', () => {
     e.core.script(1070, { reply: { record: e.world.record(1070, { code: 200, info: { corp_id: 1, agent_id: 23, unread_count: 0, data } }) } });
     const apps = serviceLocator.get(CorpAppData);
     const seen: number[] = [];
-    apps.watchApps([23], (app) => seen.push(app.record?.agent_id ?? -1));
+    apps.watchApps([23]).listen((app) => seen.push(app.record?.agent_id ?? -1));
     expect(apps.getAppInfo(23)).toBeUndefined();
     await settle();
     const app = apps.getAppInfo(23)!;

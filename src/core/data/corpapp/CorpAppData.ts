@@ -6,8 +6,9 @@ import { AiAssistantTipsUpdateNotify } from '../../imsdk/channel/gen/ai_assistan
 import { CORP_APP_AGENT, CorpAppInfoEntity, corpAppKey, corpIdForAgent } from '../../imsdk/operations/corpApp.ts';
 import { requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { logOutline } from '../registry/logForm.ts';
+import type { VoCoreNotifier } from '../../imsdk/port/IMChannelHandler.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
-import { notifiedChangeStream, type ChangeStream } from '../registry/ChangeStream.ts';
+import { derivedStream, notifiedChangeStream, SKIP, type ChangeStream, type Listenable } from '../registry/ChangeStream.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
 import { fieldOf } from '../generallist/recordValues.ts';
 import { sessionFacts } from '../person/sessionFacts.ts';
@@ -20,7 +21,8 @@ export type CorpAppChange = CorpAppInfoEntity | CorpAppUpdateNotify;
 export abstract class CorpAppData extends BaseCore {
   abstract readonly apps: Map<string, CorpAppInfoEntity>;
   abstract readonly changes: ChangeStream<CorpAppChange>;
-  abstract watchApps(agentIds: readonly number[], listener: Listener<CorpAppInfoEntity>): () => void;
+  /** The changed apps among the given agent ids. */
+  abstract watchApps(agentIds: readonly number[]): Listenable<CorpAppInfoEntity>;
   /** The changes of one app, known by its corporation-scoped key. */
   abstract watchApp(agentId: number, listener: Listener<CorpAppInfoEntity>): () => void;
   /** Keeps an app that was loaded on request; its watchers hear of it only with a later update. */
@@ -34,12 +36,14 @@ export abstract class CorpAppData extends BaseCore {
 const agentOf = (entity: CorpAppInfoEntity): number => entity.record?.agent_id ?? 0;
 
 export class CorpAppDataService extends CorpAppData {
-  readonly apps = new Map<string, CorpAppInfoEntity>();
+  readonly notifier: VoCoreNotifier;
   readonly changes: ChangeStream<CorpAppChange>;
+  readonly apps = new Map<string, CorpAppInfoEntity>();
 
   constructor() {
     super();
     this.changes = notifiedChangeStream([5021], (r) => this.handle(r), TAG);
+    this.notifier = this.changes.notifier;
     this.changes.listen(() => {});
   }
 
@@ -111,10 +115,8 @@ export class CorpAppDataService extends CorpAppData {
     yield record;
   }
 
-  watchApps(agentIds: readonly number[], listener: Listener<CorpAppInfoEntity>): () => void {
-    return this.changes.listen((c) => {
-      if (c instanceof CorpAppInfoEntity && agentIds.includes(agentOf(c))) listener(c);
-    });
+  watchApps(agentIds: readonly number[]): Listenable<CorpAppInfoEntity> {
+    return derivedStream<CorpAppChange, CorpAppInfoEntity>(this.changes, (c) => (c instanceof CorpAppInfoEntity && agentIds.includes(agentOf(c)) ? c : SKIP));
   }
 
   watchApp(agentId: number, listener: Listener<CorpAppInfoEntity>): () => void {
@@ -130,6 +132,7 @@ export abstract class AiAssistantData extends BaseCore {
 }
 
 export class AiAssistantDataManager extends AiAssistantData {
+  readonly notifier: VoCoreNotifier;
   readonly tips: ChangeStream<AiAssistantTipsUpdateNotify>;
 
   constructor() {
@@ -141,6 +144,7 @@ export class AiAssistantDataManager extends AiAssistantData {
       },
       '[Service][AiAssistantData]',
     );
+    this.notifier = this.tips.notifier;
     this.tips.listen(() => {});
   }
 }

@@ -86,11 +86,10 @@ export class QRXMeetingBlueBarService extends QRXMeetingBlueBarServiceProtocol {
     super();
     serviceLocator.register(ONGOING_MEETING_COUNT, () => this.conferences.size);
     if (AppRuntime.instance.engineType !== AppEngineType.imMain) return;
+    // Only the main IM engine follows the meetings; the notifications reach the bar from its start.
+    this.listenToMeetings();
     sessionFacts().registerLoginStateDelegate({
-      onLoginSuccess: () => {
-        this.listenToMeetings();
-        void this.refresh();
-      },
+      onLoginSuccess: () => void this.refresh(),
       onLogout: () => {
         this.conferences.clear();
         this.closedConfIdList = [];

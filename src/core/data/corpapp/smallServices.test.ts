@@ -5,7 +5,10 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import { ABTestConfig, ABTestConfigManager } from '../config/ABTestConfig.ts';
 import { SearchGroupByCommentReply } from '../../imsdk/channel/gen/im_search.ts';
 import { SearchDataManager } from '../search/SearchData.ts';
-import { RobotPanelSettings, loadUndoneHelpTexts, notifyWindowOpenChat, showsUndoneBanner, type UndoneHelpTexts } from './smallServices.ts';
+import { GroupData } from '../group/GroupData.ts';
+import { PersonData } from '../person/PersonData.ts';
+import { PublicData } from '../pubaccount/PublicData.ts';
+import { MixDataManager, loadUndoneHelpTexts, notifyWindowOpenChat, showsUndoneBanner, type UndoneHelpTexts } from './smallServices.ts';
 
 /** A fresh engine whose host answers the A/B-test query of `feature` with `answer`. */
 function hostAnswering(feature: string, answer: unknown): BridgeHost {
@@ -29,16 +32,24 @@ describe('the to-do help banner', () => {
   });
 });
 
-describe('the robot panel settings', () => {
-  it.each([
-    ['a map', JSON.stringify({ panelLimit: '5', aeskey: 'k' }), 5, 'k'],
-    ['a map without a limit', JSON.stringify({}), 10, ''],
-    ['a list', '[1]', 10, ''],
-  ])('from %s: limit %i, key %j', async (_n, answer, limit, key) => {
-    hostAnswering('chat_ceiling_panel_config', answer);
-    const settings = new RobotPanelSettings();
-    await settings.loadSettings();
-    expect([settings.panelLimit, settings.secretKey]).toEqual([limit, key]);
+describe('the mixed data', () => {
+  it('preloads persons, public accounts and groups in that order, past a failing one, then keeps the key-value store', async () => {
+    const { logs } = standInEngine();
+    const order: string[] = [];
+    const preload = (name: string, fails = false) => ({
+      ensureLoaded: async () => {
+        order.push(name);
+        if (fails) throw new Error('database closed');
+      },
+    });
+    serviceLocator.register(PersonData, preload('persons', true) as never);
+    serviceLocator.register(PublicData, preload('public accounts') as never);
+    serviceLocator.register(GroupData, preload('groups') as never);
+    const mix = new MixDataManager();
+    await mix.loadAll();
+    expect(order).toEqual(['persons', 'public accounts', 'groups']);
+    expect(mix.store).toBeDefined();
+    expect(logs.has('loadAll persons failed')).toBe(true);
   });
 });
 

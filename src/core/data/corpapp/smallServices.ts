@@ -4,10 +4,10 @@ import { APP_MSG_TYPE_CUSTOM } from '../../common/bridge/records.ts';
 import { isJsonObject, tryDecodeJson } from '../../common/config/json.ts';
 import { preferences, type PreferencesStore } from '../../common/store/PreferencesStore.ts';
 import { isEnglish } from '../../message/l10n.ts';
-import { queryNativeAbTest } from '../../common/config/dynamicsManager.ts';
-import { LogUtil } from '../../base/log/LogUtil.ts';
 import { VoDns, type VoDnsIPPort } from '../../imsdk/vodns/VoDns.ts';
 import { ABTestConfig } from '../config/ABTestConfig.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { errorText } from '../../common/utils/errorText.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
 import { GroupData } from '../group/GroupData.ts';
@@ -17,6 +17,8 @@ import { PublicData } from '../pubaccount/PublicData.ts';
 /** The DNS data service: the DNS object itself lives with the IM core binding. */
 export abstract class VoDnsData extends BaseCore {}
 export class VoDnsDataManager extends VoDnsData {}
+
+const MIX_DATA_TAG = '[Service][MixData]';
 
 /** The app's key-value store and the preload of persons, public accounts and groups. */
 export abstract class MixData extends BaseCore {
@@ -32,10 +34,20 @@ export class MixDataManager extends MixData {
     this.store = preferences();
   }
 
+  /** Each preload is its service's own: one that fails is logged and the later ones still run. */
   async loadAll(): Promise<void> {
-    await serviceLocator.maybe(PersonData)?.ensureLoaded();
-    await serviceLocator.maybe(PublicData)?.ensureLoaded();
-    await serviceLocator.maybe(GroupData)?.ensureLoaded();
+    const preloads = [
+      ['persons', serviceLocator.maybe(PersonData)],
+      ['public accounts', serviceLocator.maybe(PublicData)],
+      ['groups', serviceLocator.maybe(GroupData)],
+    ] as const;
+    for (const [name, service] of preloads) {
+      try {
+        await service?.ensureLoaded();
+      } catch (error) {
+        LogUtil.error(MIX_DATA_TAG, `loadAll ${name} failed: ${errorText(error)}`);
+      }
+    }
     this.store = preferences();
   }
 }
@@ -87,42 +99,9 @@ export function showsUndoneBanner(banner: UndoneHelpTexts): boolean {
   return !!banner.link && !!banner.tip && !!banner.blueTip;
 }
 
-// --- the group robot panel ----------------------------------------------
-
-/** How many robots the chat's robot panel shows and the key its item models are built with. */
-export class RobotPanelSettings {
-  panelLimit = 10;
-  secretKey = '';
-
-  /** Reads "chat_ceiling_panel_config" from the host; an answer that is not a map changes nothing. */
-  async loadSettings(): Promise<void> {
-    const answer = await queryNativeAbTest('chat_ceiling_panel_config');
-    if (!isJsonObject(answer)) return;
-    const limit = Number.parseInt(typeof answer['panelLimit'] === 'string' ? answer['panelLimit'] : '10', 10);
-    if (Number.isFinite(limit)) this.panelLimit = limit;
-    if (typeof answer['aeskey'] === 'string' && answer['aeskey'] !== '') this.secretKey = answer['aeskey'];
-    if (this.secretKey === '') LogUtil.waring('RobotPanelModel', 'secretKey is empty');
-  }
-}
-
 /** The image servers the DNS service names, or none. */
 export function imageEndpoints(): VoDnsIPPort[] {
   return VoDns.businessAddressMap.get('image') ?? [];
-}
-
-// --- text markers ---------------------------------------------------------
-
-/** A slash, a zero-width space, then the command text up to the next zero-width space. */
-export const VoSlashTextReg = /\/\u200b([^\u200b]*)/;
-/** An opening brace, a zero-width space, a text without "@", a closing brace. */
-export const VoReceiptTextReg = /\{\u200b([^@]*)\}/;
-
-export function stripReceiptMarks(text: string): string {
-  return text === '' ? text : text.replace(new RegExp(VoReceiptTextReg.source, 'g'), '');
-}
-
-export function isReceiptText(text: string): boolean {
-  return text !== '' && VoReceiptTextReg.test(text);
 }
 
 export const voDnsDataRow = dataServiceRow('VoDnsData', VoDnsData, () => new VoDnsDataManager());

@@ -13,12 +13,10 @@ import { LoginInfoExtension_T, type LoginInfo_T } from '../../imsdk/login/LoginI
 import type { LoginResult } from '../../imsdk/login/LoginResult.ts';
 import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { ConversationData } from '../conversation/ConversationData.ts';
-import { GroupData } from '../group/GroupData.ts';
 import { QRXRecentEmotionModel } from '../mainpage/listModels.ts';
 import { QRXChatSurpriseModel } from '../mainpage/QRXChatSurpriseModel.ts';
 import { UnFollowGroupData } from '../group/UnFollowGroupData.ts';
-import { PersonData } from '../person/PersonData.ts';
-import { PublicData } from '../pubaccount/PublicData.ts';
+import { MixData } from '../corpapp/smallServices.ts';
 import { logOutline } from '../registry/logForm.ts';
 import { AccountData } from '../user/AccountData.ts';
 import { UserData } from '../user/UserData.ts';
@@ -305,9 +303,8 @@ export class LoginFlow {
     };
     const locator = serviceLocator;
     await step('conversations', locator.maybe(ConversationData) && (() => locator.get(ConversationData).loadIfEmpty()));
-    await step('persons', locator.maybe(PersonData) && (() => locator.get(PersonData).ensureLoaded()));
-    await step('public accounts', locator.maybe(PublicData) && (() => locator.get(PublicData).ensureLoaded()));
-    await step('groups', locator.maybe(GroupData) && (() => locator.get(GroupData).ensureLoaded()));
+    // Persons, public accounts and groups, in that order.
+    await step('mixed data', locator.maybe(MixData) && (() => locator.get(MixData).loadAll()));
     await step('preferences', () => preferences().containsKey('adaptive_theme_preferences'));
   }
 

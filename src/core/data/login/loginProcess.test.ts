@@ -6,6 +6,7 @@ import { settle } from '../../../platform/imcore/standInEngine.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { NetworkState } from '../../common/network/NetworkUtil.ts';
 import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
+import { MixData } from '../corpapp/smallServices.ts';
 import { UserData } from '../user/UserData.ts';
 import { LOGIN_EVENT } from './loginEvents.ts';
 import { LoginState } from './LoginState.ts';
@@ -48,6 +49,8 @@ describe('the start-up login against the stand-in core', () => {
     ]);
     expect(engine.manager.isLoggedIn).toBe(true);
     expect(serviceLocator.get(UserData).currentUser?.displayName).toBe('林伟');
+    // The local data's preload ran through the mixed data, which then holds the key-value store.
+    expect(serviceLocator.get(MixData).store).toBeDefined();
   });
 
   it('sends the host the whole stored account record, credentials with it, and logs none of them', async () => {

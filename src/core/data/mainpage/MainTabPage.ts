@@ -51,6 +51,6 @@ export class MainTabPage {
     LogUtil.waring(TAG, `app unread listeners for ${appIds.length} apps`);
     const apps = serviceLocator.maybe(CorpAppData);
     if (!apps || appIds.length === 0) return () => {};
-    return apps.watchApps(appIds, (app) => listener(app.record?.agent_id ?? 0, app.record?.unread_count ?? 0));
+    return apps.watchApps(appIds).listen((app) => listener(app.record?.agent_id ?? 0, app.record?.unread_count ?? 0));
   }
 }

@@ -4,7 +4,7 @@ import { contentsToPlainXml } from '../../message/markup/contentsToXml.ts';
 import { MessageContentHref } from '../../message/plugins/href/MessageContentHref.ts';
 import { callsOf, dataTestEngine, settle } from '../generallist/testing/dataTestEngine.ts';
 import { IMChatPinOperateNotifyEntity, type IMChatNotifyEntity } from '../message/chatNotify.ts';
-import { MessageLabelData, messageLabelDataRow, type TopMsgChangedNotify } from './MessageLabelData.ts';
+import { MessageLabelData, messageLabelDataRow, type _TopMsgChangedNotify } from './MessageLabelData.ts';
 
 const GID = 5000001n;
 
@@ -40,13 +40,69 @@ describe('top messages', () => {
   ])('a 5099 for $case replaces the cache with $notices notices', async ({ vec, notices, ids }) => {
     const e = start();
     e.core.script(1297, vec ? { reply: () => ({ record: e.world.record(1297, { msg_top_vec: vec }) }) } : { code: -1 });
-    const seen: TopMsgChangedNotify[] = [];
+    const seen: _TopMsgChangedNotify[] = [];
     e.labels.watchTopMessages(GID, 2).listen((n) => seen.push(n));
     e.world.push(5099, { chat_type: 2, chat_id: GID });
     await settle();
     expect(seen).toHaveLength(notices);
     const top = e.labels.topMessagesOf(GID, 2);
     expect(top?.map((t) => t.baseMsgId) ?? null).toEqual(ids);
+  });
+
+  it('a link already recognised is not asked for again on the next refresh', async () => {
+    const e = start();
+    const url = 'https://a.example.com';
+    const summary = contentsToPlainXml([new MessageContentHref(url, { oriText: url })]);
+    e.core.script(1297, {
+      reply: () => ({ record: e.world.record(1297, { msg_top_vec: [{ chat_id: GID, chat_type: 2, s_basemsgid: 7, msg_summary: summary }] }) }),
+    });
+    e.core.script(1400, { reply: () => ({ record: e.world.record(1400, { code: 200, pack: { items: [{ url, title: 'A' }] } }) }) });
+    const seen: _TopMsgChangedNotify[] = [];
+    e.labels.watchTopMessages(GID, 2).listen((n) => seen.push(n));
+    e.world.push(5099, { chat_type: 2, chat_id: GID });
+    await settle();
+    e.world.push(5097, { chat_type: 2, chat_id: GID, op_type: 1 });
+    await settle();
+    expect(callsOf(e.core, 1400).map((c) => (c['pack'] as { items: { url: string }[] }).items.map((i) => i.url))).toEqual([[url]]);
+    expect(callsOf(e.core, 1297)).toHaveLength(2);
+    expect(seen).toHaveLength(4);
+  });
+
+  it.each([
+    { case: 'set', code: 200, op: { op_type: 1, only_self: false }, done: true, run: (l: MessageLabelData) => l.setTopMessage(7n, GID, 2, 8n) },
+    {
+      case: 'cancel for oneself',
+      code: 200,
+      op: { op_type: 2, only_self: true },
+      done: true,
+      run: (l: MessageLabelData) => l.cancelTopMessage(7n, GID, 2, 8n, true),
+    },
+    { case: 'refused set', code: 409, op: { op_type: 1, only_self: false }, done: false, run: (l: MessageLabelData) => l.setTopMessage(7n, GID, 2, 8n) },
+    {
+      case: 'unanswered cancel',
+      code: -1,
+      op: { op_type: 2, only_self: false },
+      done: false,
+      run: (l: MessageLabelData) => l.cancelTopMessage(7n, GID, 2, 8n, false),
+    },
+  ])('a $case of a top message sends the current user as its creator and leaves the cache alone', async ({ code, op, done, run }) => {
+    const e = start();
+    e.core.script(1299, code < 0 ? { code } : { reply: () => ({ record: e.world.record(1299, { reply_code: code }) }) });
+    expect(await run(e.labels)).toBe(done);
+    const [call] = callsOf(e.core, 1299);
+    expect(call).toMatchObject(op);
+    expect(call?.['msg_top']).toEqual({
+      self_blocked: null,
+      chat_type: 2,
+      chat_id: Number(GID),
+      s_basemsgid: 7,
+      s_msgid2: 8,
+      from_imid: null,
+      top_creator: 10001,
+      timestamp: null,
+      msg_summary: null,
+    });
+    expect(e.labels.topMessagesOf(GID, 2)).toBeNull();
   });
 });
 

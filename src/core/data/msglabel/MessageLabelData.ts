@@ -12,6 +12,7 @@ import { fetchLumoLinkInfos } from '../../message/plugins/href/linkInfo.ts';
 import { messageChatTypeOf, type MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { IMChatNotifyEntity, IMChatPinIdsChangeNotifyEntity, IMChatPinOperateNotifyEntity, IMChatPinUnreadChangeNotifyEntity } from '../message/chatNotify.ts';
 import { ownId } from '../message/ownId.ts';
+import type { VoCoreNotifier } from '../../imsdk/port/IMChannelHandler.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import { derivedStream, notifiedChangeStream, SKIP, type ChangeStream, type Listenable } from '../registry/ChangeStream.ts';
 import { chatKey } from '../../base/chat/chatIds.ts';
@@ -55,7 +56,7 @@ export class TopMessageEntity {
 }
 
 /** A chat's top messages were replaced or their link titles arrived. */
-export class TopMsgChangedNotify {
+export class _TopMsgChangedNotify {
   constructor(
     readonly chatId: bigint,
     readonly chatTypeValue: number,
@@ -65,7 +66,7 @@ export class TopMsgChangedNotify {
   }
 }
 
-type LabelChange = TopMsgChangedNotify | IMChatNotifyEntity | ChannelParam;
+type LabelChange = _TopMsgChangedNotify | IMChatNotifyEntity | ChannelParam;
 
 function field<T>(record: ChannelParam, key: string): T | undefined {
   return replyField<T | null>(record, key) ?? undefined;
@@ -82,19 +83,22 @@ export abstract class MessageLabelData extends BaseCore {
   /** The chat's pins as the core holds them; none when the core gave no list. */
   abstract getPinMessages(chatId: bigint, chatType: number): Promise<msglabel_pin_msg_data[] | undefined>;
   abstract watchLabels(chatId: bigint, chatType: number): Listenable<IMChatNotifyEntity>;
-  abstract watchTopMessages(chatId: bigint, chatType: number): Listenable<TopMsgChangedNotify>;
+  abstract watchTopMessages(chatId: bigint, chatType: number): Listenable<_TopMsgChangedNotify>;
 }
 
 export class MessageLabelDataService extends MessageLabelData {
+  /** Hears the label notifications; its records reach `_changeStream` through the handler. */
+  readonly notifier: VoCoreNotifier;
+  readonly _changeStream: ChangeStream<LabelChange>;
   readonly topMessages = new Map<string, TopMessageEntity[] | null>();
   readonly recognisedLinks = new Map<string, boolean>();
   lastTrim = Date.now();
-  private readonly changes: ChangeStream<LabelChange>;
 
   constructor() {
     super();
-    this.changes = notifiedChangeStream<LabelChange>(MESSAGE_LABEL_NOTIFY_IDS, (r) => this.handleNotify(r), TAG);
-    this.changes.listen(() => {});
+    this._changeStream = notifiedChangeStream<LabelChange>(MESSAGE_LABEL_NOTIFY_IDS, (r) => this.handleNotify(r), TAG);
+    this.notifier = this._changeStream.notifier;
+    this._changeStream.listen(() => {});
   }
 
   private *handleNotify(record: ChannelParam): Iterable<LabelChange> {
@@ -138,14 +142,15 @@ export class MessageLabelDataService extends MessageLabelData {
     const list = vec ? vec.map((d) => new TopMessageEntity(d)) : null;
     this.topMessages.set(chatKey(chatType, chatId), list);
     LogUtil.info(TAG, `[top] getTopMsgs:chatId:${chatId} chatType:${chatType} msg_top_vec:${vec ? vec.length : 'null'}`);
-    this.changes.emit(new TopMsgChangedNotify(chatId, chatType));
+    // Posted behind the label notifications already received, so a listener sees them in order.
+    this._changeStream.post(new _TopMsgChangedNotify(chatId, chatType));
     if (list && list.length > 0) {
-      await Promise.all(list.map((e) => this.linkRecognition(e)));
-      this.changes.emit(new TopMsgChangedNotify(chatId, chatType));
+      await Promise.all(list.map((e) => this._linkRecognition(e)));
+      this._changeStream.post(new _TopMsgChangedNotify(chatId, chatType));
     }
   }
 
-  private async linkRecognition(entity: TopMessageEntity): Promise<void> {
+  private async _linkRecognition(entity: TopMessageEntity): Promise<void> {
     const urls = entity.contents
       .filter((c): c is MessageContentHref => c instanceof MessageContentHref)
       .map((c) => c.url)
@@ -224,12 +229,12 @@ export class MessageLabelDataService extends MessageLabelData {
   }
 
   watchLabels(chatId: bigint, chatType: number): Listenable<IMChatNotifyEntity> {
-    return derivedStream<LabelChange, IMChatNotifyEntity>(this.changes, (e) => (e instanceof IMChatNotifyEntity && e.isOf(chatId, chatType) ? e : SKIP));
+    return derivedStream<LabelChange, IMChatNotifyEntity>(this._changeStream, (e) => (e instanceof IMChatNotifyEntity && e.isOf(chatId, chatType) ? e : SKIP));
   }
 
-  watchTopMessages(chatId: bigint, chatType: number): Listenable<TopMsgChangedNotify> {
-    return derivedStream<LabelChange, TopMsgChangedNotify>(this.changes, (e) =>
-      e instanceof TopMsgChangedNotify && e.chatId === chatId && e.chatTypeValue === chatType ? e : SKIP,
+  watchTopMessages(chatId: bigint, chatType: number): Listenable<_TopMsgChangedNotify> {
+    return derivedStream<LabelChange, _TopMsgChangedNotify>(this._changeStream, (e) =>
+      e instanceof _TopMsgChangedNotify && e.chatId === chatId && e.chatTypeValue === chatType ? e : SKIP,
     );
   }
 }

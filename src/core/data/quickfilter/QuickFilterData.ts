@@ -227,7 +227,7 @@ export class QuickFilterDataService extends QuickFilterData {
     const refresh = (): void => this.refreshMenu();
     // The undone filter's count is the unread count of its app.
     const corpApps = serviceLocator.maybe(CorpAppData);
-    if (corpApps) this.offs.push(corpApps.watchApps([CORP_APP_AGENT], refresh));
+    if (corpApps) this.offs.push(corpApps.watchApps([CORP_APP_AGENT]).listen(refresh));
     const conversions = (this._conversionStream = new Stream<void>());
     const conversations = serviceLocator.maybe(ConversationData);
     if (conversations)

@@ -2,7 +2,7 @@ import { Api2Host } from '../../common/bridge/Api2Host.ts';
 import { App2NAMessage } from '../../common/bridge/records.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
-import { isReceiptText, stripReceiptMarks } from '../../data/corpapp/smallServices.ts';
+import { isReceiptText, stripReceiptMarks } from '../../message/plugins/text/textPatterns.ts';
 import { contentsToXml } from '../../message/markup/contentsToXml.ts';
 import { buildContentsFromText } from '../../data/message/buildContentsFromText.ts';
 import type { MentionedMember } from '../../message/text/markedTextContents.ts';

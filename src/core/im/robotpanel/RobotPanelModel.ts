@@ -1,7 +1,7 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
-import { RobotPanelSettings } from '../../data/corpapp/smallServices.ts';
+import { queryNativeAbTest } from '../../common/config/dynamicsManager.ts';
 import { GeneralListData, recordsOf } from '../../data/generallist/GeneralListData.ts';
 import { GeneralListType } from '../../data/generallist/GeneralListType.ts';
 import { GroupAppData } from '../../data/groupapp/GroupAppData.ts';
@@ -87,11 +87,18 @@ export class RobotPanelModel extends BaseViewModel {
 
   private async init(): Promise<void> {
     this.checkFoldState();
-    const settings = new RobotPanelSettings();
-    await settings.loadSettings().catch(() => undefined);
-    this.panelLimit = settings.panelLimit;
-    this.secretKey = settings.secretKey;
+    await this.loadSettings().catch(() => undefined);
     if (!this.disposed) void this.getRobotPanelData();
+  }
+
+  /** Reads "chat_ceiling_panel_config" from the host; an answer that is not a map changes nothing. */
+  async loadSettings(): Promise<void> {
+    const answer = await queryNativeAbTest('chat_ceiling_panel_config');
+    if (!isJsonObject(answer)) return;
+    const limit = Number.parseInt(typeof answer['panelLimit'] === 'string' ? answer['panelLimit'] : '10', 10);
+    if (Number.isFinite(limit)) this.panelLimit = limit;
+    if (typeof answer['aeskey'] === 'string' && answer['aeskey'] !== '') this.secretKey = answer['aeskey'];
+    if (this.secretKey === '') LogUtil.waring(ROBOT_PANEL_TAG, 'secretKey is empty');
   }
 
   /** Asks the core to bring the folded-panel list up to date, then reads the fold state. */

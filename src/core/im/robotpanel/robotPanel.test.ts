@@ -173,6 +173,16 @@ describe('the robot panel of a group over the stand-in core', () => {
     again.dispose();
   });
 
+  it.each([
+    ['a map', { panelLimit: '5', aeskey: 'k' }, 5, 'k'],
+    ['a map without a limit', {}, 10, ''],
+    ['a list', [1], 10, ''],
+  ])('takes its settings from %s: limit %i, key %j', async (_n, answer, limit, key) => {
+    const vm = await start({ chat_ceiling_panel_config: answer });
+    await vm.loadSettings();
+    expect([vm.panelLimit, vm.secretKey]).toEqual([limit, key]);
+  });
+
   it('makes no card without a key', async () => {
     const vm = await start({});
     await until(() => vm.folded === false, 'the fold state read');

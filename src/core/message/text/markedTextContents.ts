@@ -9,10 +9,10 @@ import { MessageContentHref } from '../plugins/href/MessageContentHref.ts';
 import type { MessageContentReply } from '../plugins/reply/MessageContentReply.ts';
 import { MessageContentAt } from '../plugins/text/MessageContentAt.ts';
 import { MessageContentText } from '../plugins/text/MessageContentText.ts';
-import { VoAtTextReg, VoLinkRegExp, emailRegExp } from '../plugins/text/textPatterns.ts';
+import { VoAtTextReg, VoLinkRegExp, VoSlashTextReg, emailRegExp } from '../plugins/text/textPatterns.ts';
 
-/** A robot command marker in input text: "/", U+200B, the command text (group 1). */
-const VoSlashTextReg = /\/\u200b([^\u200b]*)/g;
+/** Every robot command marker of an input text. */
+const SLASH_MARKERS = new RegExp(VoSlashTextReg.source, 'g');
 const ZERO_WIDTH = /\u200b/g;
 
 /** The robot command chosen in the input. */
@@ -113,7 +113,7 @@ export function markedTextContents<M extends MentionedMember>(input: string, opt
   let pos = 0;
   const command = options.command;
   if (command && BigInt(command.robotImid) >= 1n) {
-    for (const m of text.matchAll(VoSlashTextReg)) {
+    for (const m of text.matchAll(SLASH_MARKERS)) {
       if (m.index < pos) continue;
       if (pos < m.index) linkSplit(text.slice(pos, m.index), options, out);
       const end = Math.min(text.length, m.index + m[0].length + 1);

@@ -1,5 +1,5 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
-import { VoDns } from '../../../imsdk/vodns/VoDns.ts';
+import { imageEndpoints } from '../../corpapp/smallServices.ts';
 import {
   AUTH_PACKET_SIZE,
   clientHeader,
@@ -46,7 +46,7 @@ function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
 
 /** The image servers from the address service, "image" entries. */
 export function imageServers(): Server[] {
-  return (VoDns.businessAddressMap.get('image') ?? []).map((e) => ({ host: e.ip, port: e.port }));
+  return imageEndpoints().map((e) => ({ host: e.ip, port: e.port }));
 }
 
 /**

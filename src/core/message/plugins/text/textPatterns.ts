@@ -7,6 +7,22 @@ import { scannedRegExpClass, type ScannedRegExpClass } from './scannedRegExp.ts'
 /** A mention marker inside input text: "@", U+200B, the decimal user id (group 1), U+200B. */
 export const VoAtTextReg = /@\u200b(\d+)\u200b/g;
 
+/** A slash, a zero-width space, then the robot command text up to the next zero-width space (group 1). */
+export const VoSlashTextReg = /\/\u200b([^\u200b]*)/;
+
+/** A receipt marker: an opening brace, a zero-width space, a text without "@" (group 1), a closing brace. */
+export const VoReceiptTextReg = /\{\u200b([^@]*)\}/;
+
+/** The text without its receipt markers; an empty text stays as it is. */
+export function stripReceiptMarks(text: string): string {
+  return text === '' ? text : text.replace(new RegExp(VoReceiptTextReg.source, 'g'), '');
+}
+
+/** Whether a receipt marker stands anywhere in the text. */
+export function isReceiptText(text: string): boolean {
+  return text !== '' && VoReceiptTextReg.test(text);
+}
+
 /** One emoji code point of the ranges that bubbles draw larger. */
 export const emojiRegExp =
   /[\u{1F300}-\u{1F5FF}\u{1F600}-\u{1F64F}\u{1F680}-\u{1F6FF}\u{2600}-\u{26FF}\u{2700}-\u{27BF}\u{1F900}-\u{1F9FF}\u{1FA70}-\u{1FAFF}\u{1F1E6}-\u{1F1FF}]/gu;
