@@ -221,7 +221,7 @@ export class IMCoreService {
   }
 
   /** The data services are registered: their notifiers go to the core in one call. */
-  markNotifiersReady(): void {
+  startNotifiers(): void {
     this.notifiersReady = true;
     this.flushPendingNotifiers();
   }

@@ -1,6 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { DATA_SERVICE_ORDER } from '../../data/registry/DataServiceRow.ts';
+import { dataServiceRows } from '../../data/registry/dataServiceTable.ts';
 import { loadChatServices } from './chatServices.ts';
 
 /** Data-service rows written outside the data services' own folder. */
@@ -18,8 +20,10 @@ function upperRowsInSource(dir = join(import.meta.dirname, '..', '..')): string[
 }
 
 describe('the chat services', () => {
-  it('bring every data-service row written above the data services', async () => {
-    expect((await loadChatServices()).map((row) => row.name).sort()).toEqual(upperRowsInSource().sort());
+  it('bring every data-service row written above the data services, so that every place of the registry order is taken', async () => {
+    const upper = (await loadChatServices()).map((row) => row.name);
+    expect([...upper].sort()).toEqual(upperRowsInSource().sort());
+    expect([...dataServiceRows().map((row) => row.name), ...upper].sort()).toEqual([...DATA_SERVICE_ORDER].sort());
     // Its first import loads the chat's whole module graph, slow while the other suites run beside it.
   }, 30_000);
 });

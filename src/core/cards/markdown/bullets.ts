@@ -1,4 +1,5 @@
-import { letters, roman } from '../../message/richtext/listMarker.ts';
+import { orderedListLabel } from '../../data/message/listMarkers.ts';
+import { roman } from '../../message/richtext/listMarker.ts';
 
 /** The six looks of a list bullet, by list kind and depth. */
 export enum BulletStyle {
@@ -16,9 +17,6 @@ export function bulletStyleOf(kind: 'ul' | 'ol', depth: number): BulletStyle {
   return (kind === 'ul' ? BulletStyle.unorderedList : BulletStyle.orderedList) + level;
 }
 
-/** Letters of a number: 1 is a, 26 z, 27 aa; empty below 1. */
-export const letterBullet = (n: number): string => letters(Math.trunc(n));
-
 /** Lower-case roman numeral of a number; empty below 1. */
 export const romanBullet = (n: number): string => roman(Math.trunc(n));
 
@@ -30,10 +28,8 @@ export function bulletMark(number: number, style: BulletStyle): BulletMark {
   switch (style) {
     case BulletStyle.orderedList:
       return { text: `${number + 1}.` };
-    case BulletStyle.orderedListSecond: {
-      const letters = letterBullet(number + 1);
-      return { text: letters === '' ? '' : `${letters}.` };
-    }
+    case BulletStyle.orderedListSecond:
+      return { text: orderedListLabel(Math.trunc(number) + 1) };
     case BulletStyle.orderedListThird: {
       const roman = romanBullet(number + 1);
       return { text: roman === '' ? '' : `${roman}.` };

@@ -2,7 +2,7 @@ import { strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { fileStore } from '../../common/store/FileStore.ts';
 import { worldEngine } from '../user/testing.node.ts';
-import { imCoreFileCompress } from './imCoreFileCompress.ts';
+import { FileCompressManager } from './imCoreFileCompress.ts';
 
 describe('archives unpacked by the IM core', () => {
   it.each([
@@ -12,7 +12,7 @@ describe('archives unpacked by the IM core', () => {
     const e = await worldEngine([]);
     const files = fileStore();
     await files.writeBytes('/in/set.zip', zipSync({ ...entries }));
-    const result = await imCoreFileCompress.zipDecompressFile('/in/set.zip', '/out', '');
+    const result = await new FileCompressManager().zipDecompressFile('/in/set.zip', '/out');
     expect(result).toEqual({ code, text: `{"method_id":1407,"code":${code}}` });
     expect(e.core.calls.filter((c) => c.methodId === 1407).map((c) => c.json)).toEqual([{ method_id: 1407, file: '/in/set.zip', out_dir: '/out', key: '' }]);
     for (const path of written) expect(await files.fileExists(path)).toBe(true);
@@ -21,6 +21,6 @@ describe('archives unpacked by the IM core', () => {
 
   it('a missing archive is answered with a failure code', async () => {
     await worldEngine([]);
-    expect((await imCoreFileCompress.zipDecompressFile('/nowhere.zip', '/out', ''))?.code).not.toBe(0);
+    expect((await new FileCompressManager().zipDecompressFile('/nowhere.zip', '/out'))?.code).not.toBe(0);
   });
 });

@@ -18,7 +18,7 @@ beforeEach(() => {
   ({ core, logs } = standInEngine());
   host = BridgeHost.connect();
   stats = LoginProcessStatistics.instance;
-  IMCoreService.instance.markNotifiersReady();
+  IMCoreService.instance.startNotifiers();
 });
 
 const costRecord = (info: Record<string, unknown>, logid = 9n): LogreportLoginCostFinishedNotify => {

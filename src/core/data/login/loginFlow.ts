@@ -13,9 +13,7 @@ import { LoginInfoExtension_T, type LoginInfo_T } from '../../imsdk/login/LoginI
 import type { LoginResult } from '../../imsdk/login/LoginResult.ts';
 import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { ConversationData } from '../conversation/ConversationData.ts';
-import { QRXRecentEmotionModel } from '../mainpage/listModels.ts';
-import { QRXChatSurpriseModel } from '../mainpage/QRXChatSurpriseModel.ts';
-import { UnFollowGroupData } from '../group/UnFollowGroupData.ts';
+import { refreshListModels } from '../mainpage/listModels.ts';
 import { MixData } from '../corpapp/smallServices.ts';
 import { logOutline } from '../registry/logForm.ts';
 import { AccountData } from '../user/AccountData.ts';
@@ -269,17 +267,7 @@ export class LoginFlow {
     sendLoginEvent('onConvListReady', n.code, { stage: n.stage ?? null });
     if (n.stage !== 'first_page') return;
     LogUtil.waring(TAG, `[_onConvListReady] first_page, source: ${this.m.source ?? 'null'}`);
-    for (const [name, start] of [
-      ['recent emotions', () => QRXRecentEmotionModel.instance.syncRecentEmotions()],
-      ['chat surprises', () => QRXChatSurpriseModel.instance.syncSurprise()],
-      ['unfollowed groups', () => serviceLocator.maybe(UnFollowGroupData)?.initUnFollowGroupData()],
-    ] as const) {
-      try {
-        start();
-      } catch (error) {
-        LogUtil.error(TAG, `_onConvListReady: ${name} not started: ${String(error)}`);
-      }
-    }
+    refreshListModels();
     if (this.m.isAutoLogin) return;
     const start = Date.now();
     await this.loadAllCache();

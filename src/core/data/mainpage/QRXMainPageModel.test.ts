@@ -139,6 +139,27 @@ describe('main page tab order', () => {
     model.dispose();
   });
 
+  it('an order it saves is what the next start restores, and no stored text keeps the order it has', async () => {
+    const { store } = await start();
+    const model = new QRXMainPageModel();
+    await model.saveTabbarOrder(['knowledge', 'meeting']);
+    expect(await store.getString(tabbarOrderKey())).toBe('["knowledge","meeting"]');
+    await model.initLastTabbarData();
+    expect(model.orderList).toEqual(['knowledge', 'meeting']);
+    await store.remove(tabbarOrderKey());
+    await model.initLastTabbarData();
+    expect(model.orderList).toEqual(['knowledge', 'meeting']);
+  });
+
+  it('a tab is looked up by its key; an unknown key gives a new empty item', async () => {
+    await start();
+    const model = new QRXMainPageModel();
+    model.updateCustomTabBarData('test');
+    expect(model.tabItemWithKey('meeting')).toBe(model.findItemByKey('meeting'));
+    const missing = model.tabItemWithKey('nothing');
+    expect([missing.key, model.items.includes(missing)]).toEqual(['', false]);
+  });
+
   it('two users on one device keep separate orders', async () => {
     const e = await start();
     await e.store.setString(tabbarOrderKey(), '["meeting"]');

@@ -122,6 +122,16 @@ export class QRXMainPageModel extends BaseViewModel {
     return this.items.find((i) => i.key === key);
   }
 
+  /** The current tab of that key, else a new empty item whose key is "" (a merge with it copies nothing). */
+  tabItemWithKey(key: string): QRXMainPageQuorFlow {
+    return this.findItemByKey(key) ?? new QRXMainPageQuorFlow({ key: '' });
+  }
+
+  /** Keeps the order in the app's store under the user's key, as JSON text. */
+  async saveTabbarOrder(order: readonly string[]): Promise<void> {
+    await serviceLocator.maybe(MixData)?.store?.setString(tabbarOrderKey(), encodeJson(order));
+  }
+
   /** The custom tabs when the company has a menu, else the default ones; new objects on every call. */
   tabBarItems(): QRXMainPageQuorFlow[] {
     const customMenu = this.customMenuText();
@@ -174,7 +184,7 @@ export class QRXMainPageModel extends BaseViewModel {
     LogUtil.waring(TAG, `_updateTabbarOrderList orderList:${encodeJson(order)}`);
     this.orderList = order;
     this.updateCustomTabBarData('fupdateTabbarOrderList');
-    await serviceLocator.maybe(MixData)?.store?.setString(tabbarOrderKey(), encodeJson(order));
+    await this.saveTabbarOrder(order);
   }
 
   /**
@@ -208,8 +218,8 @@ export class QRXMainPageModel extends BaseViewModel {
     const list = orderedTabs(this.tabBarItems(), this.assistant.assistantItem, this.orderList);
     for (const item of list) {
       if (item.key === 'message') continue;
-      const old = this.findItemByKey(item.key);
-      if (!old || old === item) continue;
+      const old = this.tabItemWithKey(item.key);
+      if (old.key === '' || old === item) continue;
       item.unreadCount = old.unreadCount;
       item.isRedUnread = old.isRedUnread;
       item.isNew = old.isNew;

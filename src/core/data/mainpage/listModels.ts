@@ -135,11 +135,23 @@ export class QRXRecentEmotionModel extends BaseViewModel {
   }
 }
 
-/** What the login process runs when the first page of conversations is ready; nothing is awaited. */
+/** The login process's tag: it runs the syncs when the first page of conversations is ready. */
+const LOGIN_TAG = 'ImCoreLoginProcessManager';
+
+/** What the login process runs when the first page of conversations is ready; nothing is awaited, and one sync that throws leaves the others running. */
 export function refreshListModels(): void {
-  QRXRecentEmotionModel.instance.syncRecentEmotions();
-  QRXChatSurpriseModel.instance.syncSurprise();
-  serviceLocator.maybe(UnFollowGroupData)?.initUnFollowGroupData();
+  const syncs: readonly (readonly [string, () => void])[] = [
+    ['recent emotions', () => QRXRecentEmotionModel.instance.syncRecentEmotions()],
+    ['chat surprises', () => QRXChatSurpriseModel.instance.syncSurprise()],
+    ['unfollowed groups', () => serviceLocator.maybe(UnFollowGroupData)?.initUnFollowGroupData()],
+  ];
+  for (const [name, sync] of syncs) {
+    try {
+      sync();
+    } catch (error) {
+      LogUtil.error(LOGIN_TAG, `_onConvListReady: ${name} not started: ${String(error)}`);
+    }
+  }
 }
 
 export const recentEmotionModelRow = dataServiceRow('QRXRecentEmotionModel', QRXRecentEmotionModel, () => QRXRecentEmotionModel.instance);

@@ -9,6 +9,7 @@ import { MessageContentAt } from '../../message/plugins/text/MessageContentAt.ts
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
 import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
+import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
 import { buildSendInfo, IMMessageEntity } from './IMMessageEntity.ts';
 import { localMessageInfo } from './IMChatManager.ts';
 import { MsgSendType, msgSendTypeOf } from './sendTypes.ts';
@@ -75,5 +76,21 @@ describe('card messages', () => {
   ])('%s', (_name, info, contents, isCard) => {
     const m = new IMMessageEntity(7n, MessageChatType.double, new chat_msg_info(info), contents as MessageContentBase[]);
     expect(m.isDynamicCardMessage).toBe(isCard);
+  });
+});
+
+describe('the floating message window', () => {
+  it.each([
+    {
+      case: 'a mention with every field',
+      info: { s_basemsgid: 5n, s_msgid2: 6n, body: '<b/>', at_all: true, at_uids: [7n, 8n], ext_flag: 0x80n },
+      sent: { s_base_msg_id: 5, s_msg_id2: 6, msg_body: '<b/>', at_all: true, at_uids: [7, 8], ext_flag: 128 },
+    },
+    { case: 'a bare record', info: {}, sent: { s_base_msg_id: 0, s_msg_id2: 0, msg_body: '', at_all: false, at_uids: [], ext_flag: 0 } },
+  ])('$case is handed to the host with its eight keys', async ({ info, sent }) => {
+    const bridge = new EngineWithHost().answer('event_show_msg_notify_window', null);
+    await new IMMessageEntity(9n, MessageChatType.group, new chat_msg_info(info), []).showMsgNotifyWindow();
+    const [event] = bridge.sent('event_show_msg_notify_window');
+    expect(JSON.parse(event?.data ?? '{}')).toEqual({ chat_id: 9, chat_type: MessageChatType.group, ...sent });
   });
 });

@@ -1,4 +1,6 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import { APP_MSG_TYPE_NORMAL } from '../../common/bridge/records.ts';
+import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
 import { chat_msg_info, chat_send_msg_info } from '../../imsdk/channel/gen/im_chat.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
 import { contentsToPlainXml, contentsToXml } from '../../message/markup/contentsToXml.ts';
@@ -107,6 +109,21 @@ export class IMMessageEntity extends IMMessage {
   get atUids(): bigint[] {
     return this.msgInfo.at_uids ?? [];
   }
+  /** Asks the host to show the floating window of this message. */
+  showMsgNotifyWindow(): Promise<unknown> {
+    const info = this.msgInfo;
+    return sendModuleEvent('event_show_msg_notify_window', APP_MSG_TYPE_NORMAL, {
+      chat_id: this.chatId,
+      chat_type: this.chatType,
+      s_base_msg_id: info.s_basemsgid ?? 0n,
+      s_msg_id2: info.s_msgid2 ?? 0n,
+      msg_body: info.body ?? '',
+      at_all: info.at_all ?? false,
+      at_uids: this.atUids,
+      ext_flag: info.ext_flag ?? 0n,
+    });
+  }
+
   /** Whether both server ids equal the pair given (absent ids count as 0). */
   matchesIds(sBaseMsgId: bigint | null | undefined, sMsgId2: bigint | null | undefined): boolean {
     return this.sBaseMsgId === (sBaseMsgId ?? 0n) && this.sMsgId2 === (sMsgId2 ?? 0n);

@@ -1,7 +1,5 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { APP_MSG_TYPE_NORMAL } from '../../common/bridge/records.ts';
-import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { GroupData } from '../group/GroupData.ts';
 import { GroupMsgNotifyScheme } from '../group/GroupEntity.ts';
@@ -33,21 +31,6 @@ function needsNotice(message: IMMessageEntity): boolean {
   }
 }
 
-/** Asks the host for the floating window of a message. */
-export function showMsgNotifyWindow(message: IMMessageEntity): Promise<unknown> {
-  const info = message.msgInfo;
-  return sendModuleEvent('event_show_msg_notify_window', APP_MSG_TYPE_NORMAL, {
-    chat_id: message.chatId,
-    chat_type: message.chatType,
-    s_base_msg_id: info.s_basemsgid ?? 0n,
-    s_msg_id2: info.s_msgid2 ?? 0n,
-    msg_body: info.body ?? '',
-    at_all: info.at_all ?? false,
-    at_uids: message.atUids,
-    ext_flag: info.ext_flag ?? 0n,
-  });
-}
-
 /** Whether a received message gets the floating notification window, and asks for it. */
 export function checkNotifyWindow(message: IMMessageEntity): void {
   LogUtil.waring(TAG, '_sendShowMsgNotifyPopupWindow');
@@ -57,5 +40,5 @@ export function checkNotifyWindow(message: IMMessageEntity): void {
   const own = ownId();
   if (own !== undefined && message.msgInfo.from === own) return LogUtil.waring(TAG, 'isSendBySelf');
   if (!needsNotice(message)) return LogUtil.waring(TAG, 'no need to notify');
-  showMsgNotifyWindow(message).catch((error: unknown) => LogUtil.error(TAG, `notify window not shown: ${String(error)}`));
+  message.showMsgNotifyWindow().catch((error: unknown) => LogUtil.error(TAG, `notify window not shown: ${String(error)}`));
 }

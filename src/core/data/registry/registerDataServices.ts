@@ -27,7 +27,7 @@ export function registerDataServices(rows: readonly DataServiceRow[] = dataServi
     if (locator.isRegistered(row.key)) throw new Error(`${row.name} is already registered`);
     locator.register(row.key, row.create());
   }
-  IMCoreService.instance.markNotifiersReady();
+  IMCoreService.instance.startNotifiers();
   locator.register(REGISTERED, { done: true });
   LogUtil.waring(TAG, `registered ${rows.length} data services`);
 }

@@ -63,7 +63,7 @@ async function sendAndConfirm(mode: Mode): Promise<Outcome> {
   const done: ChannelParam[] = [];
   notifier.bus.listen((r) => done.push(r));
   service.addNotifier(5008, notifier);
-  service.markNotifiersReady();
+  service.startNotifiers();
 
   let request: ChatSendMsgAsyncParam | undefined;
   core.script(1048, {

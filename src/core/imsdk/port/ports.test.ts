@@ -24,7 +24,7 @@ function listen(methodId: number): ChannelParam[] {
   n.bus.listen((r) => got.push(r));
   const service = IMCoreService.instance;
   service.addNotifier(methodId, n);
-  service.markNotifiersReady();
+  service.startNotifiers();
   return got;
 }
 
@@ -170,7 +170,7 @@ describe('notifier registration', () => {
     service.addNotifier(5049, n);
     service.addNotifier(5050, new VoCoreNotifier());
     expect(core.idsTexts).toEqual([]);
-    service.markNotifiersReady();
+    service.startNotifiers();
     expect(core.idsTexts).toEqual(['[5049, 5050]']);
     expect(service.handler?.notifiersOf(5049)).toHaveLength(1);
     service.addNotifier(5001, new VoCoreNotifier());

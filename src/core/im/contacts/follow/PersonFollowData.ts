@@ -11,6 +11,8 @@ import type { Person } from '../../../data/person/Person.ts';
 import { PersonData } from '../../../data/person/PersonData.ts';
 import { MessageChatType } from '../../../base/chat/MessageChatType.ts';
 import type { Listenable } from '../../../data/registry/ChangeStream.ts';
+import { BaseCore } from '../../../data/registry/BaseCore.ts';
+import { dataServiceRow } from '../../../data/registry/DataServiceRow.ts';
 
 const TAG = '[Service][PersonFollowDataManager]';
 
@@ -24,7 +26,7 @@ export function followRecordData(imid: bigint): string {
 }
 
 /** The followed persons: the general list of followed persons read and written through the general-list service. */
-export class PersonFollowDataManager {
+export class PersonFollowDataManager extends BaseCore {
   static get instance(): PersonFollowDataManager {
     return serviceLocator.getOrCreate(PersonFollowData, () => new PersonFollowDataManager());
   }
@@ -102,3 +104,6 @@ export class PersonFollowDataManager {
     return fieldOf(reply, 'code') === REPLY_CODE_OK;
   }
 }
+
+/** Its place in the data-service registry: the engine's one manager, made there. */
+export const personFollowDataRow = dataServiceRow('PersonFollowData', PersonFollowData, () => PersonFollowDataManager.instance);
