@@ -305,7 +305,7 @@ export class ImCoreLoginProcessManager extends LoginProcessData {
   }
 
   logout(): void {
-    void this.errorHandlers.stateHandler.handleLoginError(undefined);
+    this.errorHandlers.logoutFromSettings();
   }
 
   override dispose(): void {

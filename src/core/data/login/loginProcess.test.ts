@@ -161,14 +161,8 @@ describe('login state notices', () => {
     ['kicked out for the real-name check', kick(418, '52'), [E.toRealNamePage], 0, /^According to the regulatory/],
     ['kicked out after deauthorisation', kick(418, '58'), [E.kickOut, E.toPassportLoginPage], 1, /^This device has been deauthorized\. Please log in again\.$/],
     ['kicked out by another device', kick(100003), [E.kickOut, E.toPassportLoginPage], 1, /^Your account was logged in at other devices!$/],
-    // The real-name check reads the login result's notice only; the deauthorised text takes the parameters' reason too.
-    [
-      'kicked out with "52" only in the parameters',
-      kickInParams('52'),
-      [E.kickOut, E.toPassportLoginPage],
-      1,
-      /^Your account was logged in at other devices!$/,
-    ],
+    // A login result that does not read leaves the reason to the parameters' copy, for the real-name check as for the text.
+    ['kicked out with "52" only in the parameters', kickInParams('52'), [E.toRealNamePage], 0, /^According to the regulatory/],
     [
       'kicked out with "58" only in the parameters',
       kickInParams('58'),
@@ -202,6 +196,19 @@ describe('login state notices', () => {
     const text = JSON.stringify(engine.logs.lines);
     expect(text).not.toContain('secret-');
     expect(text).toContain('hint_fail');
+  });
+
+  it('logs a forbidden login with its hints and without its credentials, and shows the hint of the parameters', async () => {
+    engine = await startLoginEngine();
+    await step({
+      step: 5,
+      code: 404,
+      param: { state: LoginState.LS_UNLOGIN, res: { ack_code: 404, ext: { stoken: 'secret-s', acc_token: 'secret-a', lidtype: '1', eac_result: '1' } } },
+    });
+    const line = engine.logs.lines.map((l) => l.message).find((m) => m.startsWith('_handleForbidden: ext:'));
+    expect(line).toMatch(/"lidtype":"1".* param: .*"eac_result":"1"/);
+    expect(line).not.toContain('secret-');
+    expect(engine.eventsOf(E.toPassportLoginPage).at(-1)).toMatchObject({ show_error_dialog: true });
   });
 
   it('clears the stored password before logging out when the kick-out asks for it', async () => {
