@@ -15,7 +15,7 @@ import { isJsonObject } from '../../common/config/json.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { isReachable } from './LoginProcessNetworkStatusManager.ts';
 import { goToLoginPage, sendLoginEvent } from './loginEvents.ts';
-import { loginAckExtensionToJson } from './loginRecords.ts';
+import { loginAckExtensionForLog } from './loginRecords.ts';
 import { LoginProcessData } from './loginStateDelegates.ts';
 import { LoginState } from './LoginState.ts';
 import { kickoutMessage, kickoutReason, onLoginStateChanged, reportRealNameRequired } from './loginStateReports.ts';
@@ -199,10 +199,7 @@ export class LoginProcessStateErrorHandler extends LoginProcessErrorHandler {
 
   private handleForbidden(notice: IMLoginStateStepNotifyImpl): Promise<void> {
     const ext = notice.loginResult?.ext ?? {};
-    LogUtil.waring(
-      STATE_TAG,
-      `_handleForbidden: ext:${encodeJson(loginAckExtensionToJson(ext, { forLog: true }))} param: ${encodeJson(notice.params ?? null)}`,
-    );
+    LogUtil.waring(STATE_TAG, `_handleForbidden: ext:${encodeJson(loginAckExtensionForLog(ext))} param: ${encodeJson(notice.params ?? null)}`);
     const hasContext = AppRuntime.instance.navigatorKey !== undefined;
     if (!hasContext) LogUtil.waring(STATE_TAG, '[_handleForbidden] no build context');
     const english = hasContext && (defaultLocale() ?? '').split(/[_-]/)[0] === 'en';
