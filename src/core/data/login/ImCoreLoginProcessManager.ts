@@ -25,7 +25,7 @@ import { sendLoginEvent } from './loginEvents.ts';
 import { LoginFlow } from './loginFlow.ts';
 import { isReachable, LoginProcessNetworkStatusManager } from './LoginProcessNetworkStatusManager.ts';
 import { CORE_CONFIG_ASSET } from './coreConfigAsset.ts';
-import { LoginProcessStatistics } from './LoginProcessStatistics.ts';
+import { LoginFailAlarmReport, LoginProcessStatistics } from './LoginProcessStatistics.ts';
 import { onLoginStateChanged } from './loginStateReports.ts';
 import { isLoginStateIndex, LoginState, loginStateName } from './LoginState.ts';
 import { LoginProcessData, type LoginStateChangeDelegate } from './loginStateDelegates.ts';
@@ -166,7 +166,7 @@ export class ImCoreLoginProcessManager extends LoginProcessData {
     if (notice.code === 200 && notice.state === LoginState.LS_LOGGEDIN) {
       await serviceLocator.maybe(UserData)?.setUserFromAccount(accounts?.last({ faceUpdate: true, markUnlogin: false }));
     }
-    if (notice.state === LoginState.LS_UNLOGIN) LoginProcessStatistics.instance.reportLoginFail(notice.loginResult?.ack_code);
+    if (notice.state === LoginState.LS_UNLOGIN) LoginFailAlarmReport.report(notice.loginResult);
     if (notice.code !== 200) {
       this.hasLogin = false;
       accounts?.last({ markUnlogin: true });
