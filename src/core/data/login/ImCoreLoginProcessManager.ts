@@ -62,7 +62,7 @@ export class ImCoreLoginProcessManager extends LoginProcessData {
   hasLogin = false;
   readonly errorHandlers = new LoginProcessErrorHandlers();
   needReloginWhenNetworkBack = false;
-  loginInfoAfterNetworkConnected: LoginInfo_T | undefined;
+  loginInfoTAfterNetworkConnected: LoginInfo_T | undefined;
   lastNetworkState = NetworkState.unknown;
   autoLoginAfterTryOpen = false;
   pendingAutoLoginInfo: LoginInfo_T | undefined;

@@ -41,7 +41,7 @@ export interface LoginFlowHost {
   isRetryLogin: boolean;
   hasLogin: boolean;
   needReloginWhenNetworkBack: boolean;
-  loginInfoAfterNetworkConnected: LoginInfo_T | undefined;
+  loginInfoTAfterNetworkConnected: LoginInfo_T | undefined;
   autoLoginAfterTryOpen: boolean;
   pendingAutoLoginInfo: LoginInfo_T | undefined;
   readonly loginState: LoginState;
@@ -190,7 +190,7 @@ export class LoginFlow {
       const code = setIsAutoLogin(this.m.isAutoLogin);
       if (!online()) {
         this.m.needReloginWhenNetworkBack = true;
-        this.m.loginInfoAfterNetworkConnected = loginInfo;
+        this.m.loginInfoTAfterNetworkConnected = loginInfo;
         LogUtil.waring(TAG, 'vocore有账号自动登录，无网场景，直接进入主页，未走登录流程');
         return;
       }
@@ -239,7 +239,7 @@ export class LoginFlow {
 
   async enterMainPageOffline(na: Json, loginInfo: LoginInfo_T): Promise<void> {
     this.m.needReloginWhenNetworkBack = true;
-    this.m.loginInfoAfterNetworkConnected = loginInfo;
+    this.m.loginInfoTAfterNetworkConnected = loginInfo;
     const reply = await requestTyped('setCurLoginUser', this.changeNaLoginInfoToVoCoreLoginInfo(na));
     if (replyField<number>(reply, 'code') !== REPLY_CODE_OK) return;
     const account = serviceLocator.maybe(AccountData)?.last({ faceUpdate: true, markUnlogin: false });
@@ -318,7 +318,7 @@ export class LoginFlow {
   }
 
   async retryLogin(): Promise<unknown> {
-    const held = this.m.loginInfoAfterNetworkConnected;
+    const held = this.m.loginInfoTAfterNetworkConnected;
     if (held) {
       LogUtil.waring(TAG, '[retryLogin] _loginInfoTAfterNetworkConnected is not null');
       this.m.isRetryLogin = true;
@@ -326,7 +326,7 @@ export class LoginFlow {
       LoginProcessStatistics.instance.reportLoginInterval();
       held.setFlag('auto_login', true);
       const result = await loginToEnd(held, true);
-      this.m.loginInfoAfterNetworkConnected = undefined;
+      this.m.loginInfoTAfterNetworkConnected = undefined;
       return result;
     }
     const info = await storedAccount();

@@ -66,13 +66,14 @@ describe('the start-up login against the stand-in core', () => {
   });
 
   it.each([
-    ['no stored account and a host without tokens', withUser({ uid: 0 }), { user_name: 'x' }, [E.toPassportLoginPage]],
-    ['an anonymous stored account', withUser({ anonymous_login: true }), HOST_LOGIN_INFO, [E.toPassportLoginPage]],
-  ])('sends the host to the login page for %s', async (_name, fixture, hostLoginInfo, expected) => {
+    ['no stored account and a host without tokens', withUser({ uid: 0 }), { user_name: 'x' }, [E.toPassportLoginPage], [false]],
+    ['an anonymous stored account', withUser({ anonymous_login: true }), HOST_LOGIN_INFO, [E.toPassportLoginPage], []],
+  ])('sends the host to the login page for %s', async (_name, fixture, hostLoginInfo, expected, autoLoginSwitches) => {
     engine = await startLoginEngine({ fixture, hostLoginInfo });
     await bootCore(engine);
     expect(engine.events()).toEqual(expected);
     expect(engine.core.logins).toHaveLength(0);
+    expect(engine.core.calls.filter((c) => c.methodId === 1234).map((c) => c.json?.['is_auto_login'])).toEqual(autoLoginSwitches);
   });
 
   it.each([
