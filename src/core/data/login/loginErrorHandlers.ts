@@ -13,7 +13,6 @@ import { IMCoreService } from '../../imsdk/IMCoreService.ts';
 import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { isJsonObject } from '../../common/config/json.ts';
 import { encodeJson } from '../../common/config/json.ts';
-import { isReachable } from './LoginProcessNetworkStatusManager.ts';
 import { goToLoginPage, sendLoginEvent } from './loginEvents.ts';
 import { loginAckExtensionForLog } from './loginRecords.ts';
 import { LoginProcessData } from './loginStateDelegates.ts';
@@ -168,7 +167,7 @@ export class LoginProcessStateErrorHandler extends LoginProcessErrorHandler {
       return;
     }
     this.lastRetryTime = now;
-    if (!isReachable(NetworkUtil.instance.currentState)) {
+    if (NetworkUtil.instance.isNotReachable) {
       LogUtil.waring(STATE_TAG, 'network not connected, ignore the request');
       return;
     }

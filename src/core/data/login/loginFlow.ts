@@ -23,7 +23,6 @@ import { AccountData } from '../user/AccountData.ts';
 import { UserData } from '../user/UserData.ts';
 import { goToLoginPage, sendLoginEvent } from './loginEvents.ts';
 import { loginToEnd } from './loginToEnd.ts';
-import { isReachable } from './LoginProcessNetworkStatusManager.ts';
 import { LoginProcessLogStep, LoginProcessStatistics } from './LoginProcessStatistics.ts';
 import { LoginState } from './LoginState.ts';
 import type { IMLoginConvListReadyStepNotifyImpl, IMLoginDbDataLoadedStepNotifyImpl, IMLoginDbTryOpenStepNotifyImpl } from './loginSteps.ts';
@@ -56,7 +55,8 @@ const int = (v: unknown): bigint => {
   return 0n;
 };
 const usable = (info: cur_login_user_info | null | undefined): info is cur_login_user_info => !!info && !!info.imid && !!info.uid;
-const online = (): boolean => isReachable(NetworkUtil.instance.currentState);
+/** Only a network known to be down counts as none: an unknown state still tries the login. */
+const online = (): boolean => !NetworkUtil.instance.isNotReachable;
 
 function startLogin(m: LoginFlowHost, info: LoginInfo_T, autoLogin: boolean): void {
   LoginProcessStatistics.instance.reportLoginInterval();

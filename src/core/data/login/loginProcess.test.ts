@@ -103,6 +103,15 @@ describe('the start-up login against the stand-in core', () => {
     expect((toastService() as MemoryToastService).platformToasts.map((t) => t.text)).toEqual(['Database error, please retry login']);
   });
 
+  it.each([
+    ['an unknown network state still logs in', NetworkState.unknown, false, 1],
+    ['a network known to be down enters the main page offline', NetworkState.notReachable, true, 0],
+  ])('with the stored account, %s', async (_name, network, heldBack, logins) => {
+    engine = await startLoginEngine({ hostLoginInfo: HOST_LOGIN_INFO, network });
+    await bootCore(engine);
+    expect([engine.manager.needReloginWhenNetworkBack, engine.core.logins.length]).toEqual([heldBack, logins]);
+  });
+
   it('enters the main page offline with the host account and logs in once the network returns', async () => {
     engine = await startLoginEngine({ fixture: withUser({ account: '' }), hostLoginInfo: HOST_LOGIN_INFO, network: NetworkState.notReachable });
     await bootCore(engine);
@@ -218,6 +227,17 @@ describe('login state notices', () => {
     const update = engine.core.calls.find((c) => c.methodId === 1385);
     expect(update?.json?.['info']).toMatchObject({ password: '', mask: [2, 4] });
     expect(engine.events()).toEqual([E.doLogout, E.toPassportLoginPage]);
+  });
+
+  it.each([
+    ['an unknown network state', NetworkState.unknown, 1],
+    ['a network known to be down', NetworkState.notReachable, 0],
+  ])('retries a network failure with %s (state %i): %i stored-account reads', async (_name, network, retries) => {
+    engine = await startLoginEngine({ network });
+    const before = engine.core.calls.filter((c) => c.methodId === 1384).length;
+    engine.manager.errorHandlers.stateHandler.retry(100_000);
+    await settle();
+    expect(engine.core.calls.filter((c) => c.methodId === 1384).length - before).toBe(retries);
   });
 
   it('retries a network failure at most once in ten seconds', async () => {
