@@ -53,7 +53,7 @@ export enum NetworkChange_T {
 }
 
 /** The login of the IM main engine, from the core's configuration to the first page of conversations. */
-export class ImCoreLoginProcessManager extends LoginProcessData {
+export class ImCoreLoginProcessManager extends LoginFlow {
   readonly eventReceiver = new LoginPigeonEventReceiver((map) => this.updateCoreConfig(map));
   readonly steps: ChangeStream<IMLoginStepNotify>;
   engineParams: Record<string, unknown> | undefined;
@@ -71,7 +71,6 @@ export class ImCoreLoginProcessManager extends LoginProcessData {
   lastStateCode = 200;
   readonly delegates: LoginStateChangeDelegate[] = [];
   readonly networkStatusManager = LoginProcessNetworkStatusManager.instance;
-  readonly flow = new LoginFlow(this);
   private readonly isMain: boolean;
 
   constructor() {
@@ -147,13 +146,13 @@ export class ImCoreLoginProcessManager extends LoginProcessData {
 
   private async react(notice: IMLoginStepNotify): Promise<void> {
     if (notice instanceof IMLoginQueryStatusDataReadyStepNotifyImpl) sendLoginEvent('onQueryStatusDataReady', notice.code, { param: notice.params ?? null });
-    else if (notice instanceof IMLoginConvListReadyStepNotifyImpl) await this.flow.onConvListReady(notice);
+    else if (notice instanceof IMLoginConvListReadyStepNotifyImpl) await this.onConvListReady(notice);
     else if (notice instanceof IMLoginLoginReadyStepNotifyImpl) sendLoginEvent('onLoginReady', notice.code);
     else if (notice instanceof IMLoginStateStepNotifyImpl) await this.onStateStep(notice);
     else if (notice instanceof IMLoginDbDataLoadedStepNotifyImpl) {
-      if (notice.dbName === 'user_info_db') await this.flow.onUserDbDataLoaded(notice);
-      else if (notice.dbName === 'personal_db') await this.flow.onPersonalDbDataLoaded(notice);
-    } else if (notice instanceof IMLoginDbTryOpenStepNotifyImpl) this.flow.onTryOpen(notice);
+      if (notice.dbName === 'user_info_db') await this.onUserDbDataLoaded(notice);
+      else if (notice.dbName === 'personal_db') await this.onPersonalDbDataLoaded(notice);
+    } else if (notice instanceof IMLoginDbTryOpenStepNotifyImpl) this.onTryOpen(notice);
     await this.errorHandlers.handle(notice);
   }
 
@@ -279,10 +278,6 @@ export class ImCoreLoginProcessManager extends LoginProcessData {
 
   async onHostMessage(action: string, data: string | undefined): Promise<void> {
     this.eventReceiver.onEvent(action, data);
-  }
-
-  retryLogin(): Promise<unknown> {
-    return this.flow.retryLogin();
   }
 
   onLogoutToPassport(): void {
