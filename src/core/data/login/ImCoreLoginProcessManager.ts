@@ -138,13 +138,23 @@ export class ImCoreLoginProcessManager extends LoginFlow {
     LoginProcessStatistics.instance.trackLogid(record.logid);
     const notice = loginStepFromRecord(record);
     if (!notice) return;
-    void this.react(notice).catch((error: unknown) => LogUtil.error(TAG, `reaction to ${notice.description} failed: ${String(error)}`));
+    void this.react(notice).catch((error: unknown) => LogUtil.error(TAG, `error handling of ${notice.description} failed: ${String(error)}`));
     this.networkStatusManager.handleLoginStepNotify(notice);
     LoginProcessStatistics.instance.handleLoginProcessNotify(notice);
     yield notice;
   }
 
+  /** The manager's own reaction, then the error handlers', which see the notice even when the reaction failed. */
   private async react(notice: IMLoginStepNotify): Promise<void> {
+    try {
+      await this.reactOwn(notice);
+    } catch (error) {
+      LogUtil.error(TAG, `reaction to ${notice.description} failed: ${String(error)}`);
+    }
+    await this.errorHandlers.handle(notice);
+  }
+
+  private async reactOwn(notice: IMLoginStepNotify): Promise<void> {
     if (notice instanceof IMLoginQueryStatusDataReadyStepNotifyImpl) sendLoginEvent('onQueryStatusDataReady', notice.code, { param: notice.params ?? null });
     else if (notice instanceof IMLoginConvListReadyStepNotifyImpl) await this.onConvListReady(notice);
     else if (notice instanceof IMLoginLoginReadyStepNotifyImpl) sendLoginEvent('onLoginReady', notice.code);
@@ -153,7 +163,6 @@ export class ImCoreLoginProcessManager extends LoginFlow {
       if (notice.dbName === 'user_info_db') await this.onUserDbDataLoaded(notice);
       else if (notice.dbName === 'personal_db') await this.onPersonalDbDataLoaded(notice);
     } else if (notice instanceof IMLoginDbTryOpenStepNotifyImpl) this.onTryOpen(notice);
-    await this.errorHandlers.handle(notice);
   }
 
   async onStateStep(notice: IMLoginStateStepNotifyImpl): Promise<void> {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { COMPANY_DIRECTORY } from '../../../platform/imcore/world/fixtures/companyDirectory.ts';
 import { BOOT_STEPS, pushLoginStep, type LoginStepValues } from '../../../platform/imcore/world/loginUser.ts';
 import type { WorldFixture } from '../../../platform/imcore/world/World.ts';
@@ -6,6 +6,7 @@ import { settle } from '../../../platform/imcore/standInEngine.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { NetworkState } from '../../common/network/NetworkUtil.ts';
 import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
+import { ConversationData } from '../conversation/ConversationData.ts';
 import { UserData } from '../user/UserData.ts';
 import { LOGIN_EVENT } from './loginEvents.ts';
 import { LoginState } from './LoginState.ts';
@@ -110,6 +111,17 @@ describe('the start-up login against the stand-in core', () => {
     engine = await startLoginEngine({ hostLoginInfo: HOST_LOGIN_INFO, network });
     await bootCore(engine);
     expect([engine.manager.needReloginWhenNetworkBack, engine.core.logins.length]).toEqual([heldBack, logins]);
+  });
+
+  it("reports a personal database that fails to load even when the manager's own reaction to it fails", async () => {
+    engine = await startLoginEngine({ hostLoginInfo: HOST_LOGIN_INFO });
+    vi.spyOn(serviceLocator.get(ConversationData), 'clearCache').mockImplementation(() => {
+      throw new Error('broken cache');
+    });
+    await step({ step: 4, code: 500, param: { db_name: 'personal_db' } });
+    vi.restoreAllMocks();
+    expect(engine.events()).toEqual([E.doLogout, E.toPassportLoginPage]);
+    expect(engine.logs.has('reaction to')).toBe(true);
   });
 
   it('enters the main page offline with the host account and logs in once the network returns', async () => {
