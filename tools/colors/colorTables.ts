@@ -96,7 +96,6 @@ export const COLOR_TABLE_FILES: ReadonlyMap<string, string> = new Map([
   ['src/ui/meeting/smartrecord/QrxSmartRecordPage.tsx', "the meeting screens' colours, as its colour table gives them"],
   ['src/ui/meeting/smartrecord/SmartRecordRows.tsx', "the meeting screens' colours, as its colour table gives them"],
   ['src/ui/meeting/smartrecord/SmartRecordTabs.tsx', "the meeting screens' colours, as its colour table gives them"],
-  ['src/ui/message/LoginProcessStatisticsPage.tsx', 'the developer log-in timing page'],
   ['src/ui/message/bubbles.gallery.tsx', "the component gallery's samples"],
   ['src/ui/search/FloorFooterCells.tsx', "the search pages' colours, as its colour table gives them"],
   ['src/ui/search/FooterCards.tsx', "the search pages' colours, as its colour table gives them"],

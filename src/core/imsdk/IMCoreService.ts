@@ -246,7 +246,7 @@ export class IMCoreService {
       if (!this.session) this.createSession(config);
       else this.callWithEnv(config);
     }
-    if (logger !== undefined && logger !== null && !this.logCallbackProxy) {
+    if (logger !== undefined && logger !== null) {
       const b = this.worker.binding;
       this.logCallbackProxy = new ILogCallback(b.fn('new_ILogCallback')(), b, logger);
       b.fn('VoCoreEnv_setLogCallback')(this.env.address, this.logCallbackProxy.nativeObject);

@@ -1,4 +1,4 @@
-import { cssColor, WHITE } from '../../core/base/theme/color.ts';
+import { BLACK, cssColor } from '../../core/base/theme/color.ts';
 import { useMemo, useState, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
@@ -6,7 +6,7 @@ import { isJsonObject, tryDecodeJson } from '../../core/common/config/json.ts';
 import { formatDateTime } from '../../core/common/utils/formatTimestamp.ts';
 import { LogModel } from '../../core/data/login/LoginProcessStatistics.ts';
 import { loginTimeline, stepRow, type TimedStep } from '../../core/message/bubbles/loginTimeline.ts';
-import { themed } from '../base/theme/ThemeContext.tsx';
+import { themed, useTheme } from '../base/theme/ThemeContext.tsx';
 
 /** The route's map of step name to step record (a record object or its JSON form), read leniently: a value that is no record is left out. */
 export function stepsOfMap(map: unknown): TimedStep[] {
@@ -23,11 +23,47 @@ export function stepsOfMap(map: unknown): TimedStep[] {
 
 const atTime = (millis: number): string => `${millis} ${formatDateTime(millis, 'yyyy-MM-dd HH:mm:ss.SSS')}`;
 
+/** The bars are light blue in either theme. */
+const BAR_COLOR = cssColor(0xffadd8e6);
+
+/** One step: its bar between the range's ends in a row `width` wide, and its label beside the bar. */
+export function LogCostRow({
+  step,
+  width,
+  minTimestamp,
+  maxTimestamp,
+}: {
+  step: TimedStep;
+  width: number;
+  minTimestamp: number;
+  maxTimestamp: number;
+}): ReactNode {
+  const row = stepRow(step, width, minTimestamp, maxTimestamp);
+  // Black labels in the light theme; in the dark one the primary text colour, so they stay readable on the dark ground.
+  const labelColor = useTheme().brightness === 'dark' ? themed('textPrimary') : cssColor(BLACK);
+  return (
+    <li style={{ position: 'relative', height: 14, marginBottom: 5 }}>
+      <span style={{ position: 'absolute', left: row.left, top: 1, width: row.width, height: 12, background: BAR_COLOR }} />
+      <span
+        style={{
+          position: 'absolute',
+          top: 0,
+          fontSize: 10,
+          color: labelColor,
+          whiteSpace: 'nowrap',
+          ...(row.labelAt.side === 'left' ? { left: row.labelAt.inset } : { right: row.labelAt.inset }),
+        }}
+      >
+        {row.label}
+      </span>
+    </li>
+  );
+}
+
 /** The login steps as a timeline of bars between the earliest start and the latest end. */
 export function LoginProcessStatisticsWidget({ steps }: { steps: readonly TimedStep[] }): ReactNode {
   const timeline = useMemo(() => loginTimeline(steps), [steps]);
   const [width, setWidth] = useState(340);
-  const w = width - 20;
   const { minTimestamp: min, maxTimestamp: max } = timeline;
   return (
     <>
@@ -42,29 +78,11 @@ export function LoginProcessStatisticsWidget({ steps }: { steps: readonly TimedS
         ref={(el) => {
           if (el && el.clientWidth > 0 && el.clientWidth !== width) setWidth(el.clientWidth);
         }}
-        // The chart's black labels and light-blue bars stand on white in either theme.
-        style={{ listStyle: 'none', margin: 0, padding: 10, background: cssColor(WHITE) }}
+        style={{ listStyle: 'none', margin: 0, padding: 10, overflowY: 'auto' }}
       >
-        {timeline.steps.map((step) => {
-          const row = stepRow(step, w, timeline.minTimestamp, timeline.maxTimestamp);
-          return (
-            <li key={step.name} style={{ position: 'relative', height: 14, marginBottom: 5 }}>
-              <span style={{ position: 'absolute', left: row.left, top: 1, width: row.width, height: 12, background: '#ADD8E6' }} />
-              <span
-                style={{
-                  position: 'absolute',
-                  top: 0,
-                  fontSize: 10,
-                  color: '#000',
-                  whiteSpace: 'nowrap',
-                  ...(row.labelAt.side === 'left' ? { left: row.labelAt.inset } : { right: row.labelAt.inset }),
-                }}
-              >
-                {row.label}
-              </span>
-            </li>
-          );
-        })}
+        {timeline.steps.map((step) => (
+          <LogCostRow key={step.name} step={step} width={width - 20} minTimestamp={min} maxTimestamp={max} />
+        ))}
       </ol>
     </>
   );

@@ -29,6 +29,8 @@ import { BubbleEnvProvider, TextMeasurerProvider } from './bubbleEnv.tsx';
 import { assetCssImage } from '../base/assets/AssetImage.tsx';
 import { MessageBubbles } from './MessageBubbles.tsx';
 import { LoginProcessStatisticsWidget, stepsOfMap } from './LoginProcessStatisticsPage.tsx';
+import { buildDarkTheme, buildLightTheme } from '../../core/app/theme/ThemeData.ts';
+import { ThemeProvider } from '../base/theme/ThemeContext.tsx';
 import type { BubbleNames } from '../../core/message/bubbles/bubbleEnv.ts';
 import type { ChatBubbleConfigs } from '../../core/message/bubbles/callBubble.ts';
 import { MessageContentNameCard } from '../../core/message/plugins/namecard/MessageContentNameCard.ts';
@@ -954,6 +956,19 @@ describe('the login timing page', () => {
     const bar = late!.firstElementChild as HTMLElement;
     const label = late!.lastElementChild as HTMLElement;
     expect([bar.style.left, label.textContent, label.style.right]).toEqual(['288px', 'late(5)', `${320 + 5 - 288}px`]);
+  });
+
+  it.each([
+    ['light', buildLightTheme(), /^rgba?\(0, 0, 0(, 1)?\)$/],
+    ['dark', buildDarkTheme(), /^var\(--color-textprimary/],
+  ])('writes the labels black in the light theme and in the primary text colour in the dark one (%s)', (_n, theme, color) => {
+    render(
+      <ThemeProvider theme={theme}>
+        <LoginProcessStatisticsWidget steps={[{ name: 'login', start: 0, end: 100 }]} />
+      </ThemeProvider>,
+    );
+    const label = screen.getByRole('listitem').lastElementChild as HTMLElement;
+    expect(label.style.color.toLowerCase()).toMatch(color);
   });
 
   it('heads the bars with the range of the shown steps, leaving out a step whose start is 0', () => {

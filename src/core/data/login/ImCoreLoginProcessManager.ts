@@ -27,7 +27,7 @@ import { sendLoginEvent } from './loginEvents.ts';
 import { LoginFlow } from './loginFlow.ts';
 import { isReachable, LoginProcessNetworkStatusManager } from './LoginProcessNetworkStatusManager.ts';
 import { CORE_CONFIG_ASSET } from './coreConfigAsset.ts';
-import { LoginProcessStatistics } from './LoginProcessStatistics.ts';
+import { LoginFailAlarmReport, LoginProcessStatistics } from './LoginProcessStatistics.ts';
 import { onLoginStateChanged } from './loginStateReports.ts';
 import { isLoginStateIndex, LoginState, loginStateName } from './LoginState.ts';
 import { LoginProcessData, type LoginStateChangeDelegate } from './loginStateDelegates.ts';
@@ -54,7 +54,7 @@ export enum NetworkChange_T {
 }
 
 /** The login of the IM main engine, from the core's configuration to the first page of conversations. */
-export class ImCoreLoginProcessManager extends LoginProcessData {
+export class ImCoreLoginProcessManager extends LoginFlow {
   readonly eventReceiver = new LoginPigeonEventReceiver((map) => this.updateCoreConfig(map));
   readonly notifier: VoCoreNotifier;
   readonly loginStepStream: ChangeStream<IMLoginStepNotify>;
@@ -73,7 +73,6 @@ export class ImCoreLoginProcessManager extends LoginProcessData {
   lastStateCode = 200;
   readonly delegates: LoginStateChangeDelegate[] = [];
   readonly networkStatusManager = LoginProcessNetworkStatusManager.instance;
-  readonly flow = new LoginFlow(this);
   private readonly isMain: boolean;
 
   constructor() {
@@ -138,22 +137,31 @@ export class ImCoreLoginProcessManager extends LoginProcessData {
     LoginProcessStatistics.instance.trackLogid(record.logid);
     const notice = IMLoginStepNotify.fromRecord(record);
     if (!notice) return;
-    void this.react(notice).catch((error: unknown) => LogUtil.error(TAG, `reaction to ${notice.description} failed: ${String(error)}`));
+    void this.react(notice).catch((error: unknown) => LogUtil.error(TAG, `error handling of ${notice.description} failed: ${String(error)}`));
     this.networkStatusManager.handleLoginStepNotify(notice);
     LoginProcessStatistics.instance.handleLoginProcessNotify(notice);
     yield notice;
   }
 
+  /** The manager's own reaction, then the error handlers', which see the notice even when the reaction failed. */
   private async react(notice: IMLoginStepNotify): Promise<void> {
+    try {
+      await this.reactOwn(notice);
+    } catch (error) {
+      LogUtil.error(TAG, `reaction to ${notice.description} failed: ${String(error)}`);
+    }
+    await this.errorHandlers.handle(notice);
+  }
+
+  private async reactOwn(notice: IMLoginStepNotify): Promise<void> {
     if (notice instanceof IMLoginQueryStatusDataReadyStepNotifyImpl) sendLoginEvent('onQueryStatusDataReady', notice.code, { param: notice.params ?? null });
-    else if (notice instanceof IMLoginConvListReadyStepNotifyImpl) await this.flow.onConvListReady(notice);
+    else if (notice instanceof IMLoginConvListReadyStepNotifyImpl) await this.onConvListReady(notice);
     else if (notice instanceof IMLoginLoginReadyStepNotifyImpl) sendLoginEvent('onLoginReady', notice.code);
     else if (notice instanceof IMLoginStateStepNotifyImpl) await this.onStateStep(notice);
     else if (notice instanceof IMLoginDbDataLoadedStepNotifyImpl) {
-      if (notice.dbName === 'user_info_db') await this.flow.onUserDbDataLoaded(notice);
-      else if (notice.dbName === 'personal_db') await this.flow.onPersonalDbDataLoaded(notice);
-    } else if (notice instanceof IMLoginDbTryOpenStepNotifyImpl) this.flow.onTryOpen(notice);
-    await this.errorHandlers.handle(notice);
+      if (notice.dbName === 'user_info_db') await this.onUserDbDataLoaded(notice);
+      else if (notice.dbName === 'personal_db') await this.onPersonalDbDataLoaded(notice);
+    } else if (notice instanceof IMLoginDbTryOpenStepNotifyImpl) this.onTryOpen(notice);
   }
 
   async onStateStep(notice: IMLoginStateStepNotifyImpl): Promise<void> {
@@ -165,7 +173,7 @@ export class ImCoreLoginProcessManager extends LoginProcessData {
     if (notice.code === 200 && notice.state === LoginState.LS_LOGGEDIN) {
       await serviceLocator.maybe(UserData)?.setUserFromAccount(accounts?.last({ faceUpdate: true, markUnlogin: false }));
     }
-    if (notice.state === LoginState.LS_UNLOGIN) LoginProcessStatistics.instance.reportLoginFail(notice.loginResult?.ack_code);
+    if (notice.state === LoginState.LS_UNLOGIN) LoginFailAlarmReport.report(notice.loginResult);
     if (notice.code !== 200) {
       this.hasLogin = false;
       accounts?.last({ markUnlogin: true });
@@ -280,10 +288,6 @@ export class ImCoreLoginProcessManager extends LoginProcessData {
     this.eventReceiver.onEvent(action, data);
   }
 
-  retryLogin(): Promise<LoginResult | undefined> {
-    return this.flow.retryLogin();
-  }
-
   onLogoutToPassport(): void {
     this.isAutoLogin = false;
     this.hasLogin = false;
@@ -304,7 +308,7 @@ export class ImCoreLoginProcessManager extends LoginProcessData {
   }
 
   logout(): void {
-    void this.errorHandlers.stateHandler.handleLoginError(undefined);
+    this.errorHandlers.logoutFromSettings();
   }
 
   override dispose(): void {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { settle, standInEngine } from '../../../platform/imcore/standInEngine.ts';
 import type { StandInImCore } from '../../../platform/imcore/StandInImCore.ts';
@@ -7,7 +7,15 @@ import { LogreportLoginCostFinishedNotify } from '../../imsdk/channel/gen/im_log
 import { IMCoreService } from '../../imsdk/IMCoreService.ts';
 import { connectionStatsDomain } from '../../../platform/imcore/world/connectionStats.ts';
 import { installWorld } from '../../../platform/imcore/world/World.ts';
-import { LogModel, LoginProcessLogStep, LoginProcessStatistics, connectionStatJson, decodeCostInfo, mergeLoginCosts } from './LoginProcessStatistics.ts';
+import {
+  LogModel,
+  LoginFailAlarmReport,
+  LoginProcessLogStep,
+  LoginProcessStatistics,
+  connectionStatJson,
+  decodeCostInfo,
+  mergeLoginCosts,
+} from './LoginProcessStatistics.ts';
 
 let core: StandInImCore;
 let logs: MemoryLogWriter;
@@ -58,15 +66,25 @@ describe('login statistics', () => {
     expect([stats.stepModels.get('first_page_ui')?.end, logs.has('setEndTimestamp for first_page_ui twice')]).toEqual([7, true]);
   });
 
-  it('raises the interval alarm only for login starts closer than 500 ms', async () => {
+  it.each([
+    [300, ['300']],
+    [500, []],
+  ])('two login starts %i ms apart raise the interval alarms %j', async (gap, diffs) => {
+    let now = 1_000_000;
+    vi.spyOn(Date, 'now').mockImplementation(() => now);
     stats.reportLoginInterval();
+    now += gap;
     stats.reportLoginInterval();
-    await new Promise((r) => setTimeout(r, 550));
-    stats.reportLoginInterval();
+    vi.restoreAllMocks();
     await settle();
-    const diffs = uploads('login_interval_alarm').map((u) => Number((u.json as Record<string, Record<string, unknown>>)['body']?.['diff']));
-    expect(diffs).toHaveLength(1);
-    expect(diffs[0]).toBeLessThan(500);
+    expect(uploads('login_interval_alarm').map((u) => (u.json as Record<string, Record<string, unknown>>)['body']?.['diff'])).toEqual(diffs);
+  });
+
+  it('a parameter step without parameters adds no stage; with them a new stage holds them', () => {
+    stats.logStep(LoginProcessLogStep.firstPageLocalProcess, 'param');
+    expect(stats.stepModels.has('first_page_local_process')).toBe(false);
+    stats.logStep(LoginProcessLogStep.firstPageLocalProcess, 'param', { conversation_count: 3 });
+    expect(stats.stepModels.get('first_page_local_process')?.toJson()).toEqual({ param: { conversation_count: 3 } });
   });
 
   it('forgets a login whose record names another login id', async () => {
@@ -102,7 +120,7 @@ describe("the session's connection statistics in the reports", () => {
     { ack: undefined, alarms: [] },
   ])('a failed login with ack code $ack reports them with the stage added to their alarm list', async ({ ack, alarms }) => {
     withSession();
-    stats.reportLoginFail(ack);
+    LoginFailAlarmReport.report(ack === undefined ? undefined : { ack_code: ack });
     await settle();
     expect(sentJson('login_alarm')?.['body']).toMatchObject({ ...STATS, alarm_info: alarms });
   });
@@ -111,7 +129,7 @@ describe("the session's connection statistics in the reports", () => {
     core.notify(costRecord({ login: { start: 100, end: 300 } }));
     await settle();
     await rendered();
-    stats.reportLoginFail(418);
+    LoginFailAlarmReport.report({ ack_code: 418 });
     await settle();
     expect([sentJson('login_cost')?.['login_info'], sentJson('login_alarm')?.['body']]).toEqual([null, { param: { report_from: 'app' } }]);
   });

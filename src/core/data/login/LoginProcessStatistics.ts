@@ -5,7 +5,9 @@ import { uploadLocalOtherReport } from '../../common/report/reports.ts';
 import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
 import { LogreportLoginCostFinishedNotify } from '../../imsdk/channel/gen/im_login.ts';
 import { IMCoreService } from '../../imsdk/IMCoreService.ts';
+import type { VoCoreNotifier } from '../../imsdk/channel/handler/IMChannelHandler.ts';
 import { LoginStartWatch } from '../../imsdk/login/coreConfig.ts';
+import type { LoginResult } from '../../imsdk/login/LoginResult.ts';
 import { ChangeStream, notifiedChangeStream } from '../registry/ChangeStream.ts';
 import { LoginState } from './LoginState.ts';
 import { type IMLoginStepNotify, IMLoginConvListReadyStepNotifyImpl, IMLoginStateStepNotifyImpl } from './loginSteps.ts';
@@ -194,7 +196,7 @@ export class LoginProcessStatistics {
     return serviceLocator.getOrCreate(LoginProcessStatistics, () => new LoginProcessStatistics());
   }
 
-  readonly costs: ChangeStream<LogreportLoginCostFinishedNotify>;
+  readonly costStream: ChangeStream<LogreportLoginCostFinishedNotify>;
   readonly stepModels = new Map<string, LogModel>();
   coreCostInfo: string | undefined;
   mainViewShown = false;
@@ -204,8 +206,13 @@ export class LoginProcessStatistics {
   private readonly startWatch = new LoginStartWatch();
 
   constructor() {
-    this.costs = notifiedChangeStream<LogreportLoginCostFinishedNotify>(LOGIN_COST_NOTIFY_IDS, (r) => this.onCost(r), TAG);
-    this.costs.listen(() => {});
+    this.costStream = notifiedChangeStream<LogreportLoginCostFinishedNotify>(LOGIN_COST_NOTIFY_IDS, (r) => this.onCost(r), TAG);
+    this.costStream.listen(() => {});
+  }
+
+  /** The core's notifier of the cost records. */
+  get notifier(): VoCoreNotifier {
+    return this.costStream.notifier;
   }
 
   private *onCost(record: ChannelParam): Generator<LogreportLoginCostFinishedNotify> {
@@ -221,11 +228,14 @@ export class LoginProcessStatistics {
   logStep(step: LoginProcessLogStep, point: LoginProcessLogPoint, param?: Json): void {
     const given = param?.['timestamp'];
     const at = typeof given === 'number' && Number.isInteger(given) ? given : Date.now();
-    let model = this.stepModels.get(step);
-    if (!model) this.stepModels.set(step, (model = new LogModel(step)));
-    if (point === 'start') model.setStartTimestamp(at);
-    else if (point === 'end') model.setEndTimestamp(at);
-    else if (param) model.addParam(param);
+    // A parameter step without parameters leaves the stages as they are.
+    if (point !== 'param' || param) {
+      let model = this.stepModels.get(step);
+      if (!model) this.stepModels.set(step, (model = new LogModel(step)));
+      if (point === 'start') model.setStartTimestamp(at);
+      else if (point === 'end') model.setEndTimestamp(at);
+      else if (param) model.addParam(param);
+    }
     void this.checkAndUpload();
   }
 
@@ -286,12 +296,15 @@ export class LoginProcessStatistics {
       LogUtil.error(TAG, `[checkAndUpload] error: ${String(error)}`);
     }
   }
+}
 
-  /** A failed login: the ack code joins the alarm list when it is not 200. */
-  reportLoginFail(ackCode: number | undefined): void {
+/** The alarm of a failed login: the session's connection statistics, with the refusal's ack code in their alarm list. */
+export class LoginFailAlarmReport {
+  static report(result: LoginResult | undefined): void {
     const body: Json = connectionStatJson('LoginFailAlarm') ?? {};
     const alarms = body['alarm_info'];
+    const ackCode = result?.ack_code;
     if (Array.isArray(alarms) && ackCode !== undefined && ackCode !== 200) alarms.push({ stage: 'login', ecode: ackCode });
-    uploadLocalOtherReport('login_alarm', body, { head: { login_type: loginTypeOf(this.loginKind) } });
+    uploadLocalOtherReport('login_alarm', body, { head: { login_type: loginTypeOf(LoginProcessStatistics.instance.loginKind) } });
   }
 }

@@ -13,12 +13,11 @@ import { IMCoreService } from '../../imsdk/IMCoreService.ts';
 import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { isJsonObject } from '../../common/config/json.ts';
 import { encodeJson } from '../../common/config/json.ts';
-import { isReachable } from './LoginProcessNetworkStatusManager.ts';
 import { goToLoginPage, sendLoginEvent } from './loginEvents.ts';
-import { loginAckExtensionToJson } from './loginRecords.ts';
+import { loginAckExtensionForLog } from './loginRecords.ts';
 import { LoginProcessData } from './loginStateDelegates.ts';
 import { LoginState } from './LoginState.ts';
-import { isRealNameKickout, kickoutMessage, reportRealNameRequired } from './loginStateReports.ts';
+import { kickoutMessage, kickoutReason, onLoginStateChanged, reportRealNameRequired } from './loginStateReports.ts';
 import { type IMLoginStepNotify, IMLoginStateStepNotifyImpl, isDbStep } from './loginSteps.ts';
 
 const TAG = 'LoginProcessErrorHandler';
@@ -51,6 +50,12 @@ export interface LoginErrorOptions {
   showErrorDialog?: boolean;
 }
 
+/** A text holding a whole number, as that number; anything else none. */
+function integerText(text: string | undefined): number | undefined {
+  const t = text?.trim() ?? '';
+  return /^[+-]?\d+$/.test(t) ? Number(t) : undefined;
+}
+
 /** Navigation can be absent (an engine without pages); clearing the stack is then moot. */
 function popToRoot(): void {
   try {
@@ -65,7 +70,7 @@ export class LoginProcessErrorHandler {
 
   /** Logs the session out, clears the pages, tells the host and resets the login process. */
   async handleLoginError(notice: IMLoginStepNotify | undefined, options: LoginErrorOptions = {}): Promise<void> {
-    if (notice instanceof IMLoginStateStepNotifyImpl && Number.parseInt(notice.loginResult?.kickoutnotify?.clear_acc ?? '', 10) === 1) {
+    if (notice instanceof IMLoginStateStepNotifyImpl && integerText(notice.loginResult?.kickoutnotify?.clear_acc) === 1) {
       const info = replyField<cur_login_user_info>(await requestTyped('getCurLoginUserAsync'), 'info');
       if (info?.imid) {
         info.password = '';
@@ -145,12 +150,7 @@ export class LoginProcessStateErrorHandler extends LoginProcessErrorHandler {
           errorMsg: localizedText('The identification credential is invalid. Please enter your account and password to log in again.', 'nrvuess_invalid_token'),
         });
       case 500:
-        return sendLoginEvent('onLoginStateChanged', 500, {
-          state: notice.state ?? 0,
-          state_desc: LoginState[notice.state ?? 0] ?? '',
-          is_auto_login: false,
-          ...(notice.params ? { param: notice.params } : {}),
-        });
+        return onLoginStateChanged(notice, false);
       case 100001:
       case 100002:
       case 1000010:
@@ -167,7 +167,7 @@ export class LoginProcessStateErrorHandler extends LoginProcessErrorHandler {
       return;
     }
     this.lastRetryTime = now;
-    if (!isReachable(NetworkUtil.instance.currentState)) {
+    if (NetworkUtil.instance.isNotReachable) {
       LogUtil.waring(STATE_TAG, 'network not connected, ignore the request');
       return;
     }
@@ -184,7 +184,8 @@ export class LoginProcessStateErrorHandler extends LoginProcessErrorHandler {
   }
 
   private kickedOut(notice: IMLoginStateStepNotifyImpl): Promise<void> {
-    if (isRealNameKickout(notice)) {
+    // The reason falls back to the parameters' copy of the notice, for the real-name check as for the text.
+    if (kickoutReason(notice) === '52') {
       popToRoot();
       reportRealNameRequired(realNameText());
       return Promise.resolve();
@@ -197,13 +198,10 @@ export class LoginProcessStateErrorHandler extends LoginProcessErrorHandler {
 
   private handleForbidden(notice: IMLoginStateStepNotifyImpl): Promise<void> {
     const ext = notice.loginResult?.ext ?? {};
-    LogUtil.waring(
-      STATE_TAG,
-      `_handleForbidden: ext:${encodeJson(loginAckExtensionToJson(ext, { forLog: true }))} param: ${encodeJson(notice.params ?? null)}`,
-    );
+    LogUtil.waring(STATE_TAG, `_handleForbidden: ext:${encodeJson(loginAckExtensionForLog(ext))} param: ${encodeJson(notice.params ?? null)}`);
     const hasContext = AppRuntime.instance.navigatorKey !== undefined;
     if (!hasContext) LogUtil.waring(STATE_TAG, '[_handleForbidden] no build context');
-    const english = hasContext && (defaultLocale() ?? '').startsWith('en');
+    const english = hasContext && (defaultLocale() ?? '').split(/[_-]/)[0] === 'en';
     const local = notice.params?.['local_login_ack_extension'];
     const localMap = isJsonObject(local) ? local : undefined;
     let hint = ext.hint_fail ?? '';
@@ -220,7 +218,7 @@ export class LoginProcessStateErrorHandler extends LoginProcessErrorHandler {
     if (english && hintEn !== '') hint = hintEn;
     if (ext.hint_need_real_name === '1') {
       popToRoot();
-      sendLoginEvent('toRealNamePage', 200, { error_msg: realNameText() });
+      reportRealNameRequired(realNameText());
       return Promise.resolve();
     }
     LogUtil.waring(STATE_TAG, '_handleForbidden: showSingleButtonDialog');
@@ -235,6 +233,11 @@ export class LoginProcessErrorHandlers {
   setLogoutCallback(callback: () => void): void {
     this.stateHandler.logoutCallback = callback;
     this.otherHandler.logoutCallback = callback;
+  }
+
+  /** The settings page's logout: a plain one (no notice, no message, no dialog), not awaited. */
+  logoutFromSettings(): void {
+    void this.stateHandler.handleLoginError(undefined);
   }
 
   handle(notice: IMLoginStepNotify): Promise<void> {

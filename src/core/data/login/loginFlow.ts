@@ -20,9 +20,9 @@ import { AccountData } from '../user/AccountData.ts';
 import { UserData } from '../user/UserData.ts';
 import { goToLoginPage, sendLoginEvent } from './loginEvents.ts';
 import { loginToEnd } from './loginToEnd.ts';
-import { isReachable } from './LoginProcessNetworkStatusManager.ts';
 import { LoginProcessLogStep, LoginProcessStatistics } from './LoginProcessStatistics.ts';
 import { LoginState } from './LoginState.ts';
+import { LoginProcessData } from './loginStateDelegates.ts';
 import type { IMLoginConvListReadyStepNotifyImpl, IMLoginDbDataLoadedStepNotifyImpl, IMLoginDbTryOpenStepNotifyImpl } from './loginSteps.ts';
 
 const TAG = 'ImCoreLoginProcessManager';
@@ -53,7 +53,8 @@ const int = (v: unknown): bigint => {
   return 0n;
 };
 const usable = (info: cur_login_user_info | null | undefined): info is cur_login_user_info => !!info && !!info.imid && !!info.uid;
-const online = (): boolean => isReachable(NetworkUtil.instance.currentState);
+/** Only a network known to be down counts as none: an unknown state still tries the login. */
+const online = (): boolean => !NetworkUtil.instance.isNotReachable;
 
 function startLogin(m: LoginFlowHost, info: LoginInfo_T, autoLogin: boolean): void {
   LoginProcessStatistics.instance.reportLoginInterval();
@@ -71,9 +72,21 @@ async function storedAccount(): Promise<cur_login_user_info | undefined> {
   return replyField<cur_login_user_info>(await requestTyped('getCurLoginUserAsync'), 'info') ?? undefined;
 }
 
-/** The manager's reactions to the database and conversation-list steps, and the account choice. */
-export class LoginFlow {
-  constructor(private readonly m: LoginFlowHost) {}
+/**
+ * The login process manager's reactions to the database and conversation-list
+ * steps, the account choice and the retry: the manager's own operations, on
+ * its own fields, kept apart from its step pipeline and network handling.
+ */
+export abstract class LoginFlow extends LoginProcessData implements LoginFlowHost {
+  abstract override isAutoLogin: boolean;
+  abstract override isRetryLogin: boolean;
+  abstract override hasLogin: boolean;
+  abstract needReloginWhenNetworkBack: boolean;
+  abstract loginInfoTAfterNetworkConnected: LoginInfo_T | undefined;
+  abstract autoLoginAfterTryOpen: boolean;
+  abstract pendingAutoLoginInfo: LoginInfo_T | undefined;
+  abstract override readonly loginState: LoginState;
+  abstract readonly source: string | undefined;
 
   async getPassportUserInfo(): Promise<Json | undefined> {
     const message = App2NAMessage.custom(LOGIN_INFO_REQUEST_ACTION, '{}');
@@ -113,26 +126,26 @@ export class LoginFlow {
     }
     const info = await storedAccount();
     const na = await this.getPassportUserInfo();
-    if (this.m.hasLogin) {
-      LogUtil.waring(TAG, `_onUserDbDataLoaded: user is logging, skip. loginState: ${LoginState[this.m.loginState]} hasLogin: ${this.m.hasLogin}`);
+    if (this.hasLogin) {
+      LogUtil.waring(TAG, `_onUserDbDataLoaded: user is logging, skip. loginState: ${LoginState[this.loginState]} hasLogin: ${this.hasLogin}`);
       return;
     }
     if (info?.anonymous_login === true) {
       LogUtil.waring(TAG, '匿名用户，跳转到登录页面');
-      goToLoginPage({ source: this.m.source });
+      goToLoginPage({ source: this.source });
       return;
     }
-    this.m.hasLogin = true;
-    this.m.isAutoLogin = usable(info);
+    this.hasLogin = true;
+    this.isAutoLogin = usable(info);
     await this.chooseLoginAccount(info, na);
   }
 
   async chooseLoginAccount(info: cur_login_user_info | undefined, na: Json | undefined): Promise<void> {
     const naHasToken = !!na && (text(na['nrvuss']) !== '' || text(na['vouss']) !== '');
-    if (!this.m.isAutoLogin && !naHasToken) {
+    if (!this.isAutoLogin && !naHasToken) {
       LogUtil.waring(TAG, 'No userInfo, jump to login page');
       setIsAutoLogin(false);
-      goToLoginPage({ source: this.m.source });
+      goToLoginPage({ source: this.source });
       return;
     }
     // Account names are personal data: only whether each side has one is logged.
@@ -142,9 +155,9 @@ export class LoginFlow {
     LogUtil.waring(TAG, `naLoginInfo.account is ${naHas ? 'set' : 'empty'}`);
     if (!coreHas && !naHas) {
       LogUtil.error(TAG, 'vocore和na都没有账号，去登录页面');
-      this.m.isAutoLogin = false;
-      this.m.hasLogin = false;
-      goToLoginPage({ source: this.m.source });
+      this.isAutoLogin = false;
+      this.hasLogin = false;
+      goToLoginPage({ source: this.source });
       return;
     }
     let loginInfo: LoginInfo_T;
@@ -173,7 +186,7 @@ export class LoginFlow {
         if (!online()) {
           await this.enterMainPageOffline(na!, loginInfo);
           LogUtil.waring(TAG, 'na账号登录，无网场景，直接进入主页，未走登录流程');
-        } else startLogin(this.m, loginInfo, this.m.isAutoLogin);
+        } else startLogin(this, loginInfo, this.isAutoLogin);
         return;
       }
       if (!naHas) LogUtil.waring(TAG, 'vocore有账号,NA没有账号，用vocore账号登录');
@@ -181,25 +194,25 @@ export class LoginFlow {
       else if (!differs) LogUtil.waring(TAG, 'vocore有账号,nrvuss,bind_device_id,bind_device_md5都匹配，用vocore账号登录');
       const account = serviceLocator.maybe(AccountData)?.last({ faceUpdate: true, markUnlogin: false });
       void serviceLocator.maybe(UserData)?.setUserFromAccount(account);
-      if (this.m.isAutoLogin) sendLoginEvent('onGetLastUserInfo', 200, { param: accountEventParam(stored) });
+      if (this.isAutoLogin) sendLoginEvent('onGetLastUserInfo', 200, { param: accountEventParam(stored) });
       else sendLoginEvent('onGetLastUserInfo', 400);
       loginInfo = this.buildLoginInfo(stored, na);
-      const code = setIsAutoLogin(this.m.isAutoLogin);
+      const code = setIsAutoLogin(this.isAutoLogin);
       if (!online()) {
-        this.m.needReloginWhenNetworkBack = true;
-        this.m.loginInfoTAfterNetworkConnected = loginInfo;
+        this.needReloginWhenNetworkBack = true;
+        this.loginInfoTAfterNetworkConnected = loginInfo;
         LogUtil.waring(TAG, 'vocore有账号自动登录，无网场景，直接进入主页，未走登录流程');
         return;
       }
-      if (this.m.isAutoLogin && code === REPLY_CODE_OK) {
+      if (this.isAutoLogin && code === REPLY_CODE_OK) {
         LogUtil.waring(TAG, 'vocore有账号自动登录，等try open回来');
-        this.m.autoLoginAfterTryOpen = true;
-        this.m.pendingAutoLoginInfo = loginInfo;
+        this.autoLoginAfterTryOpen = true;
+        this.pendingAutoLoginInfo = loginInfo;
         return;
       }
       LogUtil.waring(TAG, 'vocore有账号，但是vocore没有personal_db的密钥，vocore账号登录');
     }
-    startLogin(this.m, loginInfo, this.m.isAutoLogin);
+    startLogin(this, loginInfo, this.isAutoLogin);
   }
 
   buildLoginInfo(info: cur_login_user_info, na: Json | undefined): LoginInfo_T {
@@ -207,7 +220,7 @@ export class LoginFlow {
     loginInfo.set('account', info.account ?? '');
     loginInfo.set('bind_device_id', info.login_bind_device_id ?? '');
     loginInfo.set('eac_type', info.login_eac_type ?? '0');
-    loginInfo.set('bind_device_md5', loginInfo.eac_type === '1' || this.m.isAutoLogin ? (info.login_bind_device_md5 ?? '') : '');
+    loginInfo.set('bind_device_md5', loginInfo.eac_type === '1' || this.isAutoLogin ? (info.login_bind_device_md5 ?? '') : '');
     const ext = LoginInfoExtension_T.fromNative(loginInfo);
     ext.set('uid', String(info.uid ?? 0n));
     ext.set('nrvuss_login', info.nrvuss ?? '');
@@ -235,8 +248,8 @@ export class LoginFlow {
   }
 
   async enterMainPageOffline(na: Json, loginInfo: LoginInfo_T): Promise<void> {
-    this.m.needReloginWhenNetworkBack = true;
-    this.m.loginInfoTAfterNetworkConnected = loginInfo;
+    this.needReloginWhenNetworkBack = true;
+    this.loginInfoTAfterNetworkConnected = loginInfo;
     const reply = await requestTyped('setCurLoginUser', this.changeNaLoginInfoToVoCoreLoginInfo(na));
     if (replyField<number>(reply, 'code') !== REPLY_CODE_OK) return;
     const account = serviceLocator.maybe(AccountData)?.last({ faceUpdate: true, markUnlogin: false });
@@ -247,31 +260,31 @@ export class LoginFlow {
   }
 
   onTryOpen(n: IMLoginDbTryOpenStepNotifyImpl): void {
-    if (n.dbName !== 'personal_db' || n.code !== 200 || !this.m.autoLoginAfterTryOpen) return;
-    LogUtil.waring(TAG, `personalDb try open成功，且需要自动登录，去登录,${this.m.pendingAutoLoginInfo !== undefined}`);
-    this.m.autoLoginAfterTryOpen = false;
-    if (this.m.pendingAutoLoginInfo) startLogin(this.m, this.m.pendingAutoLoginInfo, this.m.isAutoLogin);
+    if (n.dbName !== 'personal_db' || n.code !== 200 || !this.autoLoginAfterTryOpen) return;
+    LogUtil.waring(TAG, `personalDb try open成功，且需要自动登录，去登录,${this.pendingAutoLoginInfo !== undefined}`);
+    this.autoLoginAfterTryOpen = false;
+    if (this.pendingAutoLoginInfo) startLogin(this, this.pendingAutoLoginInfo, this.isAutoLogin);
   }
 
   async onPersonalDbDataLoaded(n: IMLoginDbDataLoadedStepNotifyImpl): Promise<void> {
-    LogUtil.waring(TAG, `[_onPersonalDbDataLoaded] isSuccess: ${n.code === 200}, isAutoLogin: ${this.m.isAutoLogin}, source: ${this.m.source ?? 'null'}`);
+    LogUtil.waring(TAG, `[_onPersonalDbDataLoaded] isSuccess: ${n.code === 200}, isAutoLogin: ${this.isAutoLogin}, source: ${this.source ?? 'null'}`);
     serviceLocator.maybe(ConversationData)?.clearCache();
     sendLoginEvent('onDbDataLoaded', n.code);
-    if (n.code !== 200 || !this.m.isAutoLogin) return;
+    if (n.code !== 200 || !this.isAutoLogin) return;
     await this.loadAllCache();
     LogUtil.waring(TAG, '[_onPersonalDbDataLoaded] _loadAllCache finished');
-    if (this.m.source !== 'share' && this.m.loginState !== LoginState.LS_UNLOGIN) this.toMainPage();
+    if (this.source !== 'share' && this.loginState !== LoginState.LS_UNLOGIN) this.toMainPage();
   }
 
   async onConvListReady(n: IMLoginConvListReadyStepNotifyImpl): Promise<void> {
     sendLoginEvent('onConvListReady', n.code, { stage: n.stage ?? null });
     if (n.stage !== 'first_page') return;
-    LogUtil.waring(TAG, `[_onConvListReady] first_page, source: ${this.m.source ?? 'null'}`);
+    LogUtil.waring(TAG, `[_onConvListReady] first_page, source: ${this.source ?? 'null'}`);
     refreshListModels();
-    if (this.m.isAutoLogin) return;
+    if (this.isAutoLogin) return;
     const start = Date.now();
     await this.loadAllCache();
-    if (this.m.source !== 'share') this.toMainPage();
+    if (this.source !== 'share') this.toMainPage();
     const end = Date.now();
     LoginProcessStatistics.instance.logStep(LoginProcessLogStep.firstPageLocalProcess, 'param', {
       load_cache_start: start,
@@ -303,16 +316,16 @@ export class LoginFlow {
     LoginProcessStatistics.instance.logStep(LoginProcessLogStep.firstPageUI, 'start');
   }
 
-  async retryLogin(): Promise<LoginResult | undefined> {
-    const held = this.m.loginInfoTAfterNetworkConnected;
+  override async retryLogin(): Promise<LoginResult | undefined> {
+    const held = this.loginInfoTAfterNetworkConnected;
     if (held) {
       LogUtil.waring(TAG, '[retryLogin] _loginInfoTAfterNetworkConnected is not null');
-      this.m.isRetryLogin = true;
-      this.m.isAutoLogin = true;
+      this.isRetryLogin = true;
+      this.isAutoLogin = true;
       LoginProcessStatistics.instance.reportLoginInterval();
       held.setFlag('auto_login', true);
       const result = await loginToEnd(held, true);
-      this.m.loginInfoTAfterNetworkConnected = undefined;
+      this.loginInfoTAfterNetworkConnected = undefined;
       return result;
     }
     const info = await storedAccount();
@@ -325,8 +338,8 @@ export class LoginFlow {
       LogUtil.waring(TAG, '[retryLogin] loginInfoT is null');
       return undefined;
     }
-    this.m.isRetryLogin = true;
-    this.m.isAutoLogin = true;
+    this.isRetryLogin = true;
+    this.isAutoLogin = true;
     LoginProcessStatistics.instance.reportLoginInterval();
     const loginInfo = this.buildLoginInfo(info, na);
     loginInfo.setFlag('auto_login', true);

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { COMPANY_DIRECTORY } from '../../../platform/imcore/world/fixtures/companyDirectory.ts';
 import { BOOT_STEPS, pushLoginStep, type LoginStepValues } from '../../../platform/imcore/world/loginUser.ts';
 import type { WorldFixture } from '../../../platform/imcore/world/World.ts';
@@ -7,6 +7,7 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import { NetworkState } from '../../common/network/NetworkUtil.ts';
 import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
 import { MixData } from '../corpapp/smallServices.ts';
+import { ConversationData } from '../conversation/ConversationData.ts';
 import { UserData } from '../user/UserData.ts';
 import { LOGIN_EVENT } from './loginEvents.ts';
 import { LoginState } from './LoginState.ts';
@@ -69,13 +70,14 @@ describe('the start-up login against the stand-in core', () => {
   });
 
   it.each([
-    ['no stored account and a host without tokens', withUser({ uid: 0 }), { user_name: 'x' }, [E.toPassportLoginPage]],
-    ['an anonymous stored account', withUser({ anonymous_login: true }), HOST_LOGIN_INFO, [E.toPassportLoginPage]],
-  ])('sends the host to the login page for %s', async (_name, fixture, hostLoginInfo, expected) => {
+    ['no stored account and a host without tokens', withUser({ uid: 0 }), { user_name: 'x' }, [E.toPassportLoginPage], [false]],
+    ['an anonymous stored account', withUser({ anonymous_login: true }), HOST_LOGIN_INFO, [E.toPassportLoginPage], []],
+  ])('sends the host to the login page for %s', async (_name, fixture, hostLoginInfo, expected, autoLoginSwitches) => {
     engine = await startLoginEngine({ fixture, hostLoginInfo });
     await bootCore(engine);
     expect(engine.events()).toEqual(expected);
     expect(engine.core.logins).toHaveLength(0);
+    expect(engine.core.calls.filter((c) => c.methodId === 1234).map((c) => c.json?.['is_auto_login'])).toEqual(autoLoginSwitches);
   });
 
   it.each([
@@ -103,6 +105,26 @@ describe('the start-up login against the stand-in core', () => {
     expect(engine.eventsOf(E.onGetLastUserInfo)[0]?.['code']).toBe(400);
     expect(engine.events().slice(1)).toEqual([E.doLogout, E.toPassportLoginPage]);
     expect((toastService() as MemoryToastService).platformToasts.map((t) => t.text)).toEqual(['Database error, please retry login']);
+  });
+
+  it.each([
+    ['an unknown network state still logs in', NetworkState.unknown, false, 1],
+    ['a network known to be down enters the main page offline', NetworkState.notReachable, true, 0],
+  ])('with the stored account, %s', async (_name, network, heldBack, logins) => {
+    engine = await startLoginEngine({ hostLoginInfo: HOST_LOGIN_INFO, network });
+    await bootCore(engine);
+    expect([engine.manager.needReloginWhenNetworkBack, engine.core.logins.length]).toEqual([heldBack, logins]);
+  });
+
+  it("reports a personal database that fails to load even when the manager's own reaction to it fails", async () => {
+    engine = await startLoginEngine({ hostLoginInfo: HOST_LOGIN_INFO });
+    vi.spyOn(serviceLocator.get(ConversationData), 'clearCache').mockImplementation(() => {
+      throw new Error('broken cache');
+    });
+    await step({ step: 4, code: 500, param: { db_name: 'personal_db' } });
+    vi.restoreAllMocks();
+    expect(engine.events()).toEqual([E.doLogout, E.toPassportLoginPage]);
+    expect(engine.logs.has('reaction to')).toBe(true);
   });
 
   it('enters the main page offline with the host account and logs in once the network returns', async () => {
@@ -164,14 +186,8 @@ describe('login state notices', () => {
     ['kicked out for the real-name check', kick(418, '52'), [E.toRealNamePage], 0, /^According to the regulatory/],
     ['kicked out after deauthorisation', kick(418, '58'), [E.kickOut, E.toPassportLoginPage], 1, /^This device has been deauthorized\. Please log in again\.$/],
     ['kicked out by another device', kick(100003), [E.kickOut, E.toPassportLoginPage], 1, /^Your account was logged in at other devices!$/],
-    // The real-name check reads the login result's notice only; the deauthorised text takes the parameters' reason too.
-    [
-      'kicked out with "52" only in the parameters',
-      kickInParams('52'),
-      [E.kickOut, E.toPassportLoginPage],
-      1,
-      /^Your account was logged in at other devices!$/,
-    ],
+    // A login result that does not read leaves the reason to the parameters' copy, for the real-name check as for the text.
+    ['kicked out with "52" only in the parameters', kickInParams('52'), [E.toRealNamePage], 0, /^According to the regulatory/],
     [
       'kicked out with "58" only in the parameters',
       kickInParams('58'),
@@ -207,12 +223,36 @@ describe('login state notices', () => {
     expect(text).toContain('hint_fail');
   });
 
+  it('logs a forbidden login with its hints and without its credentials, and shows the hint of the parameters', async () => {
+    engine = await startLoginEngine();
+    await step({
+      step: 5,
+      code: 404,
+      param: { state: LoginState.LS_UNLOGIN, res: { ack_code: 404, ext: { stoken: 'secret-s', acc_token: 'secret-a', lidtype: '1', eac_result: '1' } } },
+    });
+    const line = engine.logs.lines.map((l) => l.message).find((m) => m.startsWith('_handleForbidden: ext:'));
+    expect(line).toMatch(/"lidtype":"1".* param: .*"eac_result":"1"/);
+    expect(line).not.toContain('secret-');
+    expect(engine.eventsOf(E.toPassportLoginPage).at(-1)).toMatchObject({ show_error_dialog: true });
+  });
+
   it('clears the stored password before logging out when the kick-out asks for it', async () => {
     engine = await startLoginEngine();
     await step({ step: 5, code: 400, param: { state: LoginState.LS_UNLOGIN, res: { ack_code: 400, kickoutnotify: { clear_acc: '1' } } } });
     const update = engine.core.calls.find((c) => c.methodId === 1385);
     expect(update?.json?.['info']).toMatchObject({ password: '', mask: [2, 4] });
     expect(engine.events()).toEqual([E.doLogout, E.toPassportLoginPage]);
+  });
+
+  it.each([
+    ['an unknown network state', NetworkState.unknown, 1],
+    ['a network known to be down', NetworkState.notReachable, 0],
+  ])('retries a network failure with %s (state %i): %i stored-account reads', async (_name, network, retries) => {
+    engine = await startLoginEngine({ network });
+    const before = engine.core.calls.filter((c) => c.methodId === 1384).length;
+    engine.manager.errorHandlers.stateHandler.retry(100_000);
+    await settle();
+    expect(engine.core.calls.filter((c) => c.methodId === 1384).length - before).toBe(retries);
   });
 
   it('retries a network failure at most once in ten seconds', async () => {

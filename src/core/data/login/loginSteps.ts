@@ -2,7 +2,7 @@ import { decodeJson, isJsonObject } from '../../common/config/json.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { VocoreLoginProcessChangeNotify } from '../../imsdk/channel/gen/im_login.ts';
 import { isLoginStateIndex, LoginState } from './LoginState.ts';
-import { loginResultFromJson, type LoginResultRecord } from './loginRecords.ts';
+import { readLoginResult, type LoginResultRecord } from './loginRecords.ts';
 
 /** The core's login steps; the value is the index. */
 export const LOGIN_PROCESS_STEPS = [
@@ -164,7 +164,7 @@ export class IMLoginStateStepNotifyImpl extends IMLoginStepNotifyMixin {
   }
 
   get loginResult(): LoginResultRecord | undefined {
-    this.resultCache ??= { value: this.res ? loginResultFromJson(this.res) : undefined };
+    this.resultCache ??= { value: this.res ? readLoginResult(this.res) : undefined };
     return this.resultCache.value;
   }
 

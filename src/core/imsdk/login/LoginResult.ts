@@ -1,3 +1,4 @@
+import { isJsonObject } from '../../common/config/json.ts';
 import { currentImWorker } from '../ImEngine.ts';
 import type { NativePtr } from '../native/ImCoreNative.ts';
 import { NULL_PTR } from '../native/ImCoreNative.ts';
@@ -6,9 +7,10 @@ import { cInt, cLongLong, cUint, cUshort, readLenientText, readStrictText } from
 
 /**
  * The core's login result structure and the three hanging from it, read field
- * by field through the core's getters while a login notice is handled; and
- * the module's own plain records made from them. None of these records has a
- * text form: they carry session ids and tokens, which must never reach a log.
+ * by field through the core's getters while a login notice is handled, or from
+ * the JSON of a login-state notice; and the module's own plain records made
+ * from them. They carry session ids and tokens, which must never reach a log:
+ * the extension's output form keeps them, so a log line leaves them out.
  */
 
 const bind = (): NativeBinding => currentImWorker().binding;
@@ -143,10 +145,79 @@ export interface LoginResult {
   ext?: LoginAckExtension;
 }
 
+type Json = Record<string, unknown>;
+type Kind = 'int' | 'text' | 'object';
+
+/** A value of another type than its field's: the whole login record does not read. */
+export class LoginRecordTypeError extends TypeError {}
+
+/** A field of a JSON record checked against its kind; absent (or null) is none. */
+function read(map: Json, key: string, kind: Kind): unknown {
+  const v = map[key];
+  if (v === undefined || v === null) return undefined;
+  const ok =
+    kind === 'int' ? (typeof v === 'number' && Number.isInteger(v)) || typeof v === 'bigint' : kind === 'text' ? typeof v === 'string' : isJsonObject(v);
+  if (!ok) throw new LoginRecordTypeError(`"${key}" is not ${kind === 'int' ? 'an integer' : kind === 'text' ? 'a text' : 'an object'}`);
+  return typeof v === 'bigint' ? Number(v) : v;
+}
+
+const RESULT_KEYS: readonly (readonly [string, Kind])[] = [
+  ['ack_code', 'int'],
+  ['imid', 'text'],
+  ['server_time', 'text'],
+  ['first_use', 'int'],
+  ['visible_ip', 'int'],
+  ['norvaer', 'int'],
+  ['norvaer_info', 'int'],
+  ['domain', 'text'],
+  ['port', 'int'],
+  ['redirect_times', 'int'],
+  ['v_code', 'object'],
+  ['kickoutnotify', 'object'],
+  ['ext', 'object'],
+  ['logid', 'int'],
+  ['ext_cmd_status', 'int'],
+  ['login_strategy', 'int'],
+];
+const VERIFY_KEYS = ['v_url', 'v_time', 'v_code', 'v_period'] as const;
+const KICKOUT_KEYS: readonly (readonly [string, Kind])[] = [
+  ['method', 'text'],
+  ['reason', 'text'],
+  ['from_plat', 'text'],
+  ['clear_acc', 'text'],
+  ['logid', 'int'],
+];
+/** The extension's kept fields in their order. */
+export const LOGIN_ACK_EXTENSION_KEYS: readonly (readonly [keyof LoginAckExtension, Kind])[] = [
+  ['keep_alive', 'int'],
+  ['sign_time', 'int'],
+  ['echo_time', 'int'],
+  ['sessionid', 'text'],
+  ['sessionidlength', 'int'],
+  ['cache_ip', 'text'],
+  ['cache_port', 'int'],
+  ['lidtype', 'text'],
+  ['nrvuss_login', 'text'],
+  ['ptoken', 'text'],
+  ['stoken', 'text'],
+  ['hint_fail', 'text'],
+  ['hint_fail_en', 'text'],
+  ['hint_url', 'text'],
+  ['hint_need_real_name', 'text'],
+  ['vo_uss', 'text'],
+  ['acc_token', 'text'],
+  ['account', 'text'],
+];
+
 /** `VerifyCode` keeps nothing: its texts are read and dropped. */
 export type VerifyCode = Record<string, never>;
 
 export const VerifyCode = {
+  /** Checks the four texts; throws `LoginRecordTypeError` on another type. */
+  fromJson(map: Json): VerifyCode {
+    for (const k of VERIFY_KEYS) read(map, k, 'text');
+    return {};
+  },
   fromNative(v: VerifyCode_T): VerifyCode {
     void v.v_url;
     void v.v_time;
@@ -157,6 +228,14 @@ export const VerifyCode = {
 };
 
 export const KickoutNotify = {
+  /** The kept "reason" and "clear_acc"; throws `LoginRecordTypeError` on a value of another type. */
+  fromJson(map: Json): KickoutNotify {
+    const values = Object.fromEntries(KICKOUT_KEYS.map(([k, kind]) => [k, read(map, k, kind)]));
+    const out: KickoutNotify = {};
+    if (values['reason'] !== undefined) out.reason = values['reason'] as string;
+    if (values['clear_acc'] !== undefined) out.clear_acc = values['clear_acc'] as string;
+    return out;
+  },
   fromNative(k: KickoutNotify_T): KickoutNotify {
     void k.method;
     const reason = k.reason;
@@ -168,6 +247,22 @@ export const KickoutNotify = {
 };
 
 export const LoginAckExtension = {
+  /** The kept fields; "eac_result" is checked and dropped. Throws `LoginRecordTypeError` on a value of another type. */
+  fromJson(map: Json): LoginAckExtension {
+    read(map, 'eac_result', 'text');
+    const out: Record<string, unknown> = {};
+    for (const [k, kind] of LOGIN_ACK_EXTENSION_KEYS) {
+      const v = read(map, k, kind);
+      if (v !== undefined) out[k] = v;
+    }
+    return out as LoginAckExtension;
+  },
+  /** The output form: every kept field but "hint_fail_en". */
+  toJson(ext: LoginAckExtension): Json {
+    const out: Json = {};
+    for (const [k] of LOGIN_ACK_EXTENSION_KEYS) if (k !== 'hint_fail_en') out[k] = ext[k] ?? null;
+    return out;
+  },
   /** Reads the 17 getters in field order; hint_fail_en has none and stays empty. */
   fromNative(e: LoginAckExtension_T): LoginAckExtension {
     return {
@@ -193,6 +288,18 @@ export const LoginAckExtension = {
 };
 
 export const LoginResult = {
+  /** The kept fields; a value of another type than its field's anywhere throws `LoginRecordTypeError`. */
+  fromJson(map: Json): LoginResult {
+    const v = Object.fromEntries(RESULT_KEYS.map(([k, kind]) => [k, read(map, k, kind)]));
+    if (v['v_code']) VerifyCode.fromJson(v['v_code'] as Json);
+    const out: LoginResult = {};
+    if (v['ack_code'] !== undefined) out.ack_code = v['ack_code'] as number;
+    if (v['imid'] !== undefined) out.imid = v['imid'] as string;
+    if (v['port'] !== undefined) out.port = v['port'] as number;
+    if (v['kickoutnotify']) out.kickoutnotify = KickoutNotify.fromJson(v['kickoutnotify'] as Json);
+    if (v['ext']) out.ext = LoginAckExtension.fromJson(v['ext'] as Json);
+    return out;
+  },
   fromNative(r: LoginResult_T): LoginResult {
     const ack_code = r.uint('ack_code');
     const imid = r.text('imid');

@@ -35,7 +35,7 @@ export class LoginIntervalAlarmReport {
 export class LoginStartWatch {
   private last: number | undefined;
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(private readonly now: () => number = () => Date.now()) {}
 
   loginStarted(): void {
     const t = this.now();

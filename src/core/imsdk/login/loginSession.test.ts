@@ -7,7 +7,7 @@ import { IMCoreService } from '../IMCoreService.ts';
 import { resourceConfigMap, LoginStartWatch, setIsAutoLogin } from './coreConfig.ts';
 import { fillLoginInfo } from './fillLoginInfo.ts';
 import { LoginInfo_T } from './LoginInfo.ts';
-import { LoginResult, LoginResult_T } from './LoginResult.ts';
+import { LoginAckExtension, LoginRecordTypeError, LoginResult, LoginResult_T } from './LoginResult.ts';
 import { sendLoginEventToHost } from './loginSession.ts';
 
 let core: StandInImCore;
@@ -62,6 +62,80 @@ describe('login results', () => {
   ] as const)('fails on %s', (_n, kind, fields, key) => {
     const nested = core.structs.create(kind, fields);
     expect(() => resultOf({ [key]: nested })).toThrow(TypeError);
+  });
+});
+
+describe('login results from JSON', () => {
+  it('keeps the kept fields, checks the others and drops "eac_result"', () => {
+    const r = LoginResult.fromJson({
+      ack_code: 404,
+      imid: '7',
+      server_time: 't',
+      port: 443,
+      logid: 9,
+      v_code: { v_url: 'u' },
+      kickoutnotify: { method: 'm', reason: '58', clear_acc: '1', logid: 3 },
+      ext: { hint_fail: 'h', hint_fail_en: 'he', eac_result: '1', stoken: 's' },
+    });
+    expect(r).toEqual({
+      ack_code: 404,
+      imid: '7',
+      port: 443,
+      kickoutnotify: { reason: '58', clear_acc: '1' },
+      ext: { hint_fail: 'h', hint_fail_en: 'he', stoken: 's' },
+    });
+  });
+
+  it.each([
+    ['a text port', { port: '443' }],
+    ['a numeric imid', { imid: 7 }],
+    ['a list for the extension', { ext: [] }],
+    ['a numeric text of the verify code', { v_code: { v_time: 1 } }],
+    ['a numeric kick-out reason', { kickoutnotify: { reason: 52 } }],
+    ['a text kick-out logid', { kickoutnotify: { logid: '3' } }],
+    ['a numeric "eac_result"', { ext: { eac_result: 1 } }],
+  ])('fails as a whole on %s', (_n, map) => {
+    expect(() => LoginResult.fromJson(map)).toThrow(LoginRecordTypeError);
+  });
+
+  it('writes the extension without "hint_fail_en", every other field in order', () => {
+    const out = LoginAckExtension.toJson({ hint_fail: 'h', hint_fail_en: 'he', account: 'a' });
+    expect(Object.keys(out)).toEqual([
+      'keep_alive',
+      'sign_time',
+      'echo_time',
+      'sessionid',
+      'sessionidlength',
+      'cache_ip',
+      'cache_port',
+      'lidtype',
+      'nrvuss_login',
+      'ptoken',
+      'stoken',
+      'hint_fail',
+      'hint_url',
+      'hint_need_real_name',
+      'vo_uss',
+      'acc_token',
+      'account',
+    ]);
+    expect([out['hint_fail'], out['account'], out['stoken']]).toEqual(['h', 'a', null]);
+  });
+});
+
+describe('core start', () => {
+  it('a second init with a configuration hands it to the environment and keeps the session', () => {
+    const service = IMCoreService.instance;
+    service.init('{"a":1}');
+    const session = service.session;
+    expect(service.init('{"a":2}')).toBe(true);
+    expect([service.session, core.configs]).toEqual([session, ['{"a":1}', '{"a":2}']]);
+  });
+
+  it('an init with an empty configuration creates nothing and still has the channel handler', () => {
+    const service = IMCoreService.instance;
+    expect(service.init('')).toBe(true);
+    expect([service.session, core.configs, service.handler !== undefined]).toEqual([undefined, [], true]);
   });
 });
 
