@@ -12,7 +12,6 @@ import { isSyncFailure } from '../../imsdk/ImCoreCodes.ts';
 import { IMCoreService } from '../../imsdk/IMCoreService.ts';
 import { resourceConfigMap } from '../../imsdk/login/coreConfig.ts';
 import type { LoginInfo_T } from '../../imsdk/login/LoginInfo.ts';
-import type { LoginResult } from '../../imsdk/login/LoginResult.ts';
 import type { VoCoreNotifier } from '../../imsdk/channel/handler/IMChannelHandler.ts';
 import { ChangeStream, notifiedChangeStream } from '../registry/ChangeStream.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
