@@ -144,10 +144,10 @@ describe('main page tab order', () => {
     const model = new QRXMainPageModel();
     await model.saveTabbarOrder(['knowledge', 'meeting']);
     expect(await store.getString(tabbarOrderKey())).toBe('["knowledge","meeting"]');
-    await model.initLastTabbarData();
+    await model._initLastTabbarData();
     expect(model.orderList).toEqual(['knowledge', 'meeting']);
     await store.remove(tabbarOrderKey());
-    await model.initLastTabbarData();
+    await model._initLastTabbarData();
     expect(model.orderList).toEqual(['knowledge', 'meeting']);
   });
 

@@ -113,7 +113,7 @@ export class QRXMainPageModel extends BaseViewModel {
   /** Reloads the stored order, the server order and the assistant. */
   async refreshAll(): Promise<void> {
     this.needsFullRefresh = false;
-    await this.initLastTabbarData();
+    await this._initLastTabbarData();
     await this.updateTabbarOrderList();
     await this.assistant.triggerUpdateAiAssistant();
   }
@@ -149,7 +149,7 @@ export class QRXMainPageModel extends BaseViewModel {
   customMenuOverride: string | undefined;
 
   /** Restores the order the user had; no stored text (or an unreadable one) keeps the current order. */
-  async initLastTabbarData(): Promise<void> {
+  async _initLastTabbarData(): Promise<void> {
     const store = serviceLocator.maybe(MixData)?.store;
     const text = store ? await store.getString(tabbarOrderKey()) : null;
     if (text) {
@@ -416,7 +416,7 @@ export class QRXMainPageModel extends BaseViewModel {
   }
 
   /** Passes an app's unread number to its tab as a red dot; false when no tab has that app. */
-  sendAppUnread(appId: number, count: number): boolean {
+  reportTabBadge(appId: number, count: number): boolean {
     const item = this.items.find((i) => i.appId === appId && appId !== 0);
     if (!item) return false;
     MsgChannel.instance.sendMessage(unreadMainMessage(item.key, 1, count));
@@ -446,7 +446,7 @@ export class QRXMainPageModel extends BaseViewModel {
     if (!always && this.appUnreadOff && key === this.watchedApps) return;
     this.appUnreadOff?.();
     this.watchedApps = key;
-    this.appUnreadOff = MainTabPage.watchAppUnread(ids, (appId, count) => this.sendAppUnread(appId, count));
+    this.appUnreadOff = MainTabPage.watchAppUnread(ids, (appId, count) => this.reportTabBadge(appId, count));
   }
 
   /** After a login: everything again when a logout came before, and the assistant entry in every case. */
