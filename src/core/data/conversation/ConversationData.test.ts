@@ -108,16 +108,26 @@ describe('conversations: the lists', () => {
 
   it.each<[string, (e: { world: { record(id: number, v: Record<string, unknown>): ChannelParam } }) => MethodScript]>([
     ['the core does not accept', () => ({ code: 0 })],
-    ['the core answers with 500', (e) => ({ reply: { record: e.world.record(1253, { code: 500 }) } })],
+    ['the core answers with 500 and no sessions', (e) => ({ reply: { record: e.world.record(1253, { code: 500 }) } })],
     ['the reply cannot be read', () => ({ reply: { jsonText: '{"method_id":1253,"sessions":' } })],
-  ])('a reload that %s keeps the list as it was and is logged', async (_n, script) => {
+  ])('a reload that %s empties the list until the next load that succeeds', async (_n, script) => {
     const e = await start();
     const before = ids(e.conversations.conversations);
+    const heard: string[] = [];
+    e.conversations.conversationStream((c) => heard.push(c ? String(c.chatId) : 'all'));
+    const answer = e.core.scriptOf(1253)!;
     e.core.script(1253, script(e));
     pushListChanged(e.world);
     await settle();
+    expect(e.conversations.conversations).toEqual([]);
+    expect(e.conversations.buckets.normalConversations).toEqual([]);
+    expect(heard).toEqual(['all']);
+    expect(e.logs.has('_getAllSessions length:0')).toBe(true);
+    e.core.script(1253, answer);
+    await sleep(1100);
+    pushListChanged(e.world);
+    await settle();
     expect(ids(e.conversations.conversations)).toEqual(before);
-    expect(e.logs.has('_getAllSessions failed')).toBe(true);
   });
 });
 
@@ -130,14 +140,15 @@ describe('conversations: pinning', () => {
     expect(e.toastTexts()).toEqual(['Successed']);
   });
 
-  it.each<[string, (e: { world: { record(id: number, v: Record<string, unknown>): ChannelParam } }) => MethodScript]>([
-    ['the core does not accept the call', () => ({ code: 0 })],
-    ['the reply carries no code', (e) => ({ reply: { record: e.world.record(1264, { code: null }) } })],
-  ])('a pin fails when %s: no "Successed"', async (_n, script) => {
+  it.each<[string, (e: { world: { record(id: number, v: Record<string, unknown>): ChannelParam } }) => MethodScript, boolean, string]>([
+    ['the core does not accept the call: it fails', () => ({ code: 0 }), false, 'Unable to stick'],
+    ['the reply carries no code: it succeeds', (e) => ({ reply: { record: e.world.record(1264, { code: null }) } }), true, 'Successed'],
+    ['the reply carries another code: it fails', (e) => ({ reply: { record: e.world.record(1264, { code: 500 }) } }), false, 'Unable to stick'],
+  ])('a pin when %s', async (_n, script, result, toast) => {
     const e = await start();
     e.core.script(1264, script(e));
-    expect(await e.conversations.stickConversation(ANN, 1)).toBe(false);
-    expect(e.toastTexts()).toEqual(['Unable to stick']);
+    expect(await e.conversations.stickConversation(ANN, 1)).toBe(result);
+    expect(e.toastTexts()).toEqual([toast]);
   });
 
   it('a pin answered with 402, or made with 50 pinned already, shows the limit and sends nothing more', async () => {

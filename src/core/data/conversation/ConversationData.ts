@@ -89,8 +89,8 @@ export class IMConversationManager extends ConversationData {
   buckets = new ConversationBuckets();
   lastStickMode: string | undefined;
   currentMainTab: string | undefined;
-  readonly changes: ChangeStream<ConversationChange>;
-  readonly refreshLimiter = new RefreshLimiter(() => this.getAllSessions(), 1000);
+  readonly _changeStream: ChangeStream<ConversationChange>;
+  readonly refreshLimiter = new RefreshLimiter(() => this._getAllSessions(), 1000);
   onChanged: (() => void) | undefined = () => this.rebuildBuckets();
   private readonly offs: (() => void)[] = [];
   /** Records applied so far, and the count at which each chat's last one was. */
@@ -99,21 +99,21 @@ export class IMConversationManager extends ConversationData {
 
   constructor() {
     super();
-    this.changes = notifiedChangeStream([5089, 5088, 5090], (r) => this.handleNotify(r), NOTIFY_TAG);
-    this.changes.listen(() => {});
+    this._changeStream = notifiedChangeStream([5089, 5088, 5090], (r) => this.handleNotify(r), NOTIFY_TAG);
+    this._changeStream.listen(() => {});
     const groups = serviceLocator.maybe(GroupData);
     const publics = serviceLocator.maybe(PublicData);
     // A scheme change moves a group in or out of the assistant box, so it counts as well as a record change.
-    if (groups) this.offs.push(groups.watchGroupInfoChanges(() => this.publishConversationChanged(null)));
+    if (groups) this.offs.push(groups.watchGroupInfoChanges(() => this.notifyChanged(null)));
     if (publics) {
-      this.offs.push(publics.watchInfoChanges(() => this.publishConversationChanged(null)));
-      this.offs.push(publics.watchSchemeChanges((set) => set.infoCache.size === 0 && this.publishConversationChanged(null)));
+      this.offs.push(publics.watchInfoChanges(() => this.notifyChanged(null)));
+      this.offs.push(publics.watchSchemeChanges((set) => set.infoCache.size === 0 && this.notifyChanged(null)));
     }
     const facts = sessionFacts();
     this.offs.push(
       facts.onUserSettingsChanged([VIP_TOP_TYPE, GROUP_ASSISTANT_SWITCHER], () => {
         this.syncStickMode();
-        this.publishConversationChanged(null);
+        this.notifyChanged(null);
       }),
     );
     facts.registerLoginStateDelegate({ onLogout: () => this.clearCache() });
@@ -137,9 +137,10 @@ export class IMConversationManager extends ConversationData {
     });
   }
 
-  publishConversationChanged(conversation: IMConversationEntity | null): void {
+  /** Rebuilds the lists and announces the change behind the core's records received before it. */
+  notifyChanged(conversation: IMConversationEntity | null): void {
     this.onChanged?.();
-    this.changes.emit(new ConversationRecordChanged(conversation));
+    this._changeStream.post(new ConversationRecordChanged(conversation));
   }
 
   /**
@@ -185,15 +186,11 @@ export class IMConversationManager extends ConversationData {
     return this.upsertConversation(fieldOf(reply, 'record'), since);
   }
 
-  async getAllSessions(): Promise<void> {
+  async _getAllSessions(): Promise<void> {
     const since = this.changeCount;
     const reply = await requestTyped('msghistoryGetAllSessionsAsync');
-    const code = fieldOf<number>(reply, 'code');
-    if (!reply || (code !== undefined && code !== REPLY_CODE_OK)) {
-      // A reload that failed must not blank the list the user sees: the last good one stays.
-      LogUtil.error(NOTIFY_TAG, `_getAllSessions failed code:${code ?? 'null'}, keeping ${this.conversations.length}`);
-      return;
-    }
+    // No reply, or one without sessions, is an empty list: the list shows what the core holds.
+    if (!reply) LogUtil.error(NOTIFY_TAG, '_getAllSessions failed: no reply');
     const records = listOf<last_contact_record>(reply, 'sessions');
     LogUtil.info(NOTIFY_TAG, `_getAllSessions length:${records.length}`);
     const kept: IMConversationEntity[] = [];
@@ -203,13 +200,13 @@ export class IMConversationManager extends ConversationData {
     }
     this.conversations.splice(0, this.conversations.length, ...kept);
     await messagePluginManager().parseBatchAsync(kept.flatMap((c) => c.parseParams));
-    this.publishConversationChanged(null);
+    this.notifyChanged(null);
     this.syncStickMode();
   }
 
   async loadIfEmpty(): Promise<void> {
     if (this.conversations.length > 0) return;
-    await this.getAllSessions();
+    await this._getAllSessions();
   }
 
   clearCache(): void {
@@ -261,14 +258,14 @@ export class IMConversationManager extends ConversationData {
     if (!c) return;
     this.moveToEnd(c);
     messagePluginManager().parseBatch(c.parseParams);
-    this.publishConversationChanged(c);
+    this.notifyChanged(c);
   }
 
   private reorderOne(chatId: bigint, chatType: number, carried: last_contact_record | undefined): void {
     const c = carried ? this.upsertConversation(carried) : this.conversationMap.get(chatKey(messageChatTypeOf(chatType), chatId));
     if (!c) return;
     this.moveToEnd(c);
-    this.publishConversationChanged(c);
+    this.notifyChanged(c);
   }
 
   // --- operations ---------------------------------------------------------
@@ -333,8 +330,8 @@ export class IMConversationManager extends ConversationData {
       showCenterToast(stickyLimitText());
       return false;
     }
-    // No reply means the core never confirmed the change: that is a failure, not a success.
-    const success = code === REPLY_CODE_OK;
+    // No reply means the core never took the change: that is a failure, not a success.
+    const success = !!reply && (code === undefined || code === REPLY_CODE_OK);
     if (!reply) LogUtil.error(TAG, `stickConversation no reply chatId:${chatId}`);
     if (isShowToast) {
       if (pin) showCenterToast(success ? localizedText('Successed', 'top_conversation_set_success') : failedText());
@@ -362,7 +359,7 @@ export class IMConversationManager extends ConversationData {
   }
 
   conversationStream(listener: Listener<IMConversationEntity | null>): () => void {
-    return this.changes.listen((c) => {
+    return this._changeStream.listen((c) => {
       if (c instanceof ConversationRecordChanged) listener(c.conversation);
     });
   }

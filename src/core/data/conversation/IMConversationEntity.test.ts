@@ -29,9 +29,11 @@ describe('conversation entity drafts', () => {
     const c = new IMConversationEntity();
     c.updateRecord(record({ draft_msg_summary: '<msg/>' }));
     const before = c.draftParams;
-    c.updateRecord(record({ draft_msg_summary: '{broken' }));
+    c.updateRecord(record({ draft_msg_summary: '{secret draft' }));
     expect(c.draftParams).toBe(before);
-    expect(logs.has('parse draft MsgBody error:')).toBe(true);
+    // The parser's message quotes the draft's text; the line carries its kind and length only.
+    expect(logs.has('parse draft MsgBody error: JsonDecodeError length:13')).toBe(true);
+    expect(logs.has("'s'")).toBe(false);
   });
 
   it('a record whose shown message and draft are unchanged keeps its parse results', () => {

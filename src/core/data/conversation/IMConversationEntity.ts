@@ -1,5 +1,6 @@
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import { errorName } from '../../common/utils/errorText.ts';
 import type { last_contact_record } from '../../imsdk/channel/gen/im_msg_history.ts';
 import { MessageParseParams } from '../../message/markup/batchParse.ts';
 import { MessageParseScene } from '../../message/plugin/MessagePluginBuilder.ts';
@@ -48,11 +49,12 @@ export class IMConversationEntity {
   /** Replaces the record; the parse requests are rebuilt only when the shown message or the draft changed. */
   updateRecord(next: last_contact_record): void {
     const old = this.record;
+    const same = (a: unknown, b: unknown): boolean => (a ?? null) === (b ?? null);
     const unchanged =
-      (old?.msg_type ?? null) === next.msg_type &&
-      (old?.last_show_s_basemsgid ?? null) === next.last_show_s_basemsgid &&
-      (old?.last_msg_summary ?? null) === next.last_msg_summary &&
-      (old?.draft_msg_summary ?? null) === next.draft_msg_summary;
+      same(old?.msg_type, next.msg_type) &&
+      same(old?.last_show_s_basemsgid, next.last_show_s_basemsgid) &&
+      same(old?.last_msg_summary, next.last_msg_summary) &&
+      same(old?.draft_msg_summary, next.draft_msg_summary);
     this.record = next;
     if (unchanged && old) return;
     this.lastMsgParams = new MessageParseParams(
@@ -70,7 +72,8 @@ export class IMConversationEntity {
         const map = decodeJson(draft);
         body = isJsonObject(map) && typeof map['msgBody'] === 'string' ? map['msgBody'] : null;
       } catch (error) {
-        LogUtil.error(ENTITY_TAG, `parse draft MsgBody error: ${String(error)}`);
+        // The parser's message quotes the draft: the user's text, so only its kind and length are logged.
+        LogUtil.error(ENTITY_TAG, `parse draft MsgBody error: ${errorName(error)} length:${draft.length}`);
         return;
       }
     }

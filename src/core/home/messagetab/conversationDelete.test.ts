@@ -32,7 +32,7 @@ describe('deleting a conversation from the message tab', () => {
     expect(e.list.itemModels.map((r) => r.conversation.chatId)).not.toContain(20001n);
     expect(e.data.buckets.totalUnreadCount).toBe(before - 2);
     // A reload keeps it out: the core lists the record as deleted.
-    await e.data.getAllSessions();
+    await e.data._getAllSessions();
     expect(e.data.getConversation(20001n, 1)).toBeUndefined();
   });
 
