@@ -7,6 +7,7 @@ import { NavigatorUtil } from '../base/route/NavigatorUtil.ts';
 import { serviceLocator } from '../base/serviceLocator.ts';
 import { MemoryToastService, TOAST_SERVICE } from '../common/toast/ToastService.ts';
 import { GroupMsgNotifyScheme } from '../data/group/GroupEntity.ts';
+import { ConnectStatus, LoginProcessNetworkStatusManager } from '../data/login/LoginProcessNetworkStatusManager.ts';
 import { UnFollowGroupData } from '../data/group/UnFollowGroupData.ts';
 import { localizedText } from '../intl/lookup.ts';
 import { GroupInfoImRebuildModule, REBUILT_GROUP_PAGES } from './GroupInfoImRebuildModule.ts';
@@ -102,9 +103,9 @@ describe('the rebuilt group view model over the stand-in core', () => {
     expect(vm.group.info.msg_scheme).toBe(GroupMsgNotifyScheme.receiveAndNotify);
   });
 
-  it('with the host reporting the network down, says so and sends no scheme change', async () => {
+  it('with the connection down, says so and sends no scheme change', async () => {
     vm = await loaded();
-    await engine.host.sendEvent('network_changed', '{"networkStatus":1,"netType":0}');
+    LoginProcessNetworkStatusManager.instance.status = ConnectStatus.disconnection;
     await changeMsgNotifyScheme(vm, GroupMsgNotifyScheme.receiveAndNotify, GroupMsgNotifyScheme.blockAll);
     expect(engine.core.calls.filter((c) => c.methodId === 1169)).toEqual([]);
     expect([vm.group.msgNotifyScheme, groupsOf(engine.world.current).infos.get(TEAM)?.['msg_scheme'], shown()]).toEqual([

@@ -1,6 +1,6 @@
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
-import { QRXNetworkConnection, VOIMSNetworkState } from '../../common/network/NetworkUtil.ts';
+import { isNetworkUnavailable as isConnectStatusUnavailable } from '../login/LoginProcessNetworkStatusManager.ts';
 import { LoginProcessData, registerLoginStateDelegate } from '../login/loginStateDelegates.ts';
 import { UserSettingsData } from '../setting/UserSettingsData.ts';
 import { UserDataType } from '../setting/UserDataType.ts';
@@ -82,7 +82,7 @@ const FROM_SERVICES: SessionFacts = {
     const names = new Map(Object.entries(SETTING_TYPES).map(([k, t]) => [t, k]));
     return settings.watchSettings(types).listen((t) => listener(names.get(t) ?? ''));
   },
-  isNetworkUnavailable: () => QRXNetworkConnection.instance.state === VOIMSNetworkState.disconnected,
+  isNetworkUnavailable: () => isConnectStatusUnavailable(),
   isFeatureEnabled: (key) => QRXABTestManager.instance.isFeatureEnabled(key),
   registerLoginStateDelegate: (delegate) =>
     registerLoginStateDelegate({ onLoginSuccess: () => delegate.onLoginSuccess?.(), onLogout: () => delegate.onLogout?.() }),
