@@ -1,3 +1,4 @@
+import { onAppLeaving } from '../../common/window/AppLifecycle.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { restoreRichDraft, richDraftListFromJson, richDraftPlainText } from '../../chat/logic/richDraft.ts';
@@ -60,12 +61,14 @@ export class ChatEditorDraft {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private started = false;
   private disposed = false;
+  private readonly leavingOff: () => void;
 
   constructor(
     private readonly editor: RichTextEditorViewmodelOverlay,
     private readonly opening: OpeningDrafts = {},
   ) {
     this.baseline = editor.draftText();
+    this.leavingOff = onAppLeaving(() => this.save());
   }
 
   /** The draft comes back once the page has settled. */
@@ -115,6 +118,7 @@ export class ChatEditorDraft {
   /** Saves what the user wrote; the restore does not come any more. */
   dispose(): void {
     if (this.disposed) return;
+    this.leavingOff();
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
     this.save();
