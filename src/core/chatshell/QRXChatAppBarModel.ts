@@ -82,7 +82,7 @@ export class QRXChatAppBarModel extends BaseViewModel {
   }
 
   private readUnread(): void {
-    const total = serviceLocator.maybe(ConversationData)?.buckets.totalUnreadCount ?? 0;
+    const total = serviceLocator.maybe(ConversationData)?.totalUnreadCount ?? 0;
     if (total === this.totalUnread) return;
     this.totalUnread = total;
     this.notifyIfActive();

@@ -38,7 +38,7 @@ async function start(options: { load?: boolean } = {}) {
 describe('conversations: the lists', () => {
   it('a full load splits the list into the pinned row, the boxes, the quick filters and the totals', async () => {
     const { conversations: c } = await start();
-    const b = c.buckets;
+    const b = c;
     expect(ids(c.conversations)).toEqual(['20002', '20001', '5000001', '5000002', '5000003', '3950000001', '3950000002', '1001']);
     expect(ids(b.stickConversations)).toEqual(['20002']);
     expect(ids(b.normalConversations)).toEqual(['20002', '20001', '5000001', '5000002', '3950000001']);
@@ -54,7 +54,7 @@ describe('conversations: the lists', () => {
   it('with the group assistant on, its box entry is listed but its own unread number never counts', async () => {
     const e = await start();
     e.session.setSetting(GROUP_ASSISTANT_SWITCHER, '1');
-    const b = e.conversations.buckets;
+    const b = e.conversations;
     expect(ids(b.normalConversations)).toContain('1001');
     expect(ids(b.groupConversations)).toEqual(['5000001', '5000002', '1001']);
     expect(b.totalUnreadCount).toBe(6);
@@ -84,8 +84,8 @@ describe('conversations: the lists', () => {
     const e = await start();
     pushGroupScheme(e.world, e.world.current, TEAM, 5);
     await settle();
-    expect(ids(e.conversations.buckets.groupAssistantConversations)).toEqual(['5000001', '5000003']);
-    expect(ids(e.conversations.buckets.normalConversations)).not.toContain('5000001');
+    expect(ids(e.conversations.groupAssistantConversations)).toEqual(['5000001', '5000003']);
+    expect(ids(e.conversations.normalConversations)).not.toContain('5000001');
   });
 
   it.each([
@@ -103,7 +103,7 @@ describe('conversations: the lists', () => {
     await e.conversations.loadIfEmpty();
     expect(e.conversations.getConversation(20003n, 1)).toBeUndefined();
     expect(e.conversations.getConversation(20003n, 1, true)?.chatId).toBe(20003n);
-    expect(ids(e.conversations.buckets.normalConversations)).not.toContain('20003');
+    expect(ids(e.conversations.normalConversations)).not.toContain('20003');
   });
 
   it.each<[string, (e: { world: { record(id: number, v: Record<string, unknown>): ChannelParam } }) => MethodScript]>([
@@ -120,7 +120,7 @@ describe('conversations: the lists', () => {
     pushListChanged(e.world);
     await settle();
     expect(e.conversations.conversations).toEqual([]);
-    expect(e.conversations.buckets.normalConversations).toEqual([]);
+    expect(e.conversations.normalConversations).toEqual([]);
     expect(heard).toEqual(['all']);
     expect(e.logs.has('_getAllSessions length:0')).toBe(true);
     e.core.script(1253, answer);
@@ -136,7 +136,7 @@ describe('conversations: pinning', () => {
     const e = await start();
     expect(await e.conversations.stickConversation(ANN, 1)).toBe(true);
     await settle();
-    expect(ids(e.conversations.buckets.stickConversations)).toContain('20001');
+    expect(ids(e.conversations.stickConversations)).toContain('20001');
     expect(e.toastTexts()).toEqual(['Successed']);
   });
 
@@ -156,7 +156,7 @@ describe('conversations: pinning', () => {
     e.core.script(1264, { reply: { record: e.world.record(1264, { code: 402 }) } });
     expect(await e.conversations.stickConversation(ANN, 1, true)).toBe(false);
     const sent = callsOf(e.core, 1264).length;
-    for (let i = 0; i < 50; i++) e.conversations.buckets.stickConversations.push(e.conversations.conversations[0]!);
+    for (let i = 0; i < 50; i++) e.conversations.stickConversations.push(e.conversations.conversations[0]!);
     expect(await e.conversations.stickConversation(TEAM, 2, true)).toBe(false);
     expect(callsOf(e.core, 1264)).toHaveLength(sent);
     expect(e.toastTexts()).toEqual(['You can sticky 50 conversations on Top at most', 'You can sticky 50 conversations on Top at most']);
@@ -218,7 +218,7 @@ describe('conversations: pushed changes', () => {
     e.world.push(5089, { event_type: 1, chat_id: TEAM, chat_type: 2 });
     await settle();
     expect(callsOf(e.core, 1267)).toEqual([expect.objectContaining({ imid: 5000001, include_deleted: true })]);
-    expect(ids(e.conversations.buckets.normalConversations)).not.toContain('5000001');
+    expect(ids(e.conversations.normalConversations)).not.toContain('5000001');
   });
 
   it('a change without chat id is logged and changes nothing', async () => {

@@ -64,7 +64,20 @@ const UNREAD_CHAT_TYPES = new Set([MessageChatType.double, MessageChatType.group
 
 export abstract class ConversationData extends BaseCore {
   abstract readonly conversations: IMConversationEntity[];
-  abstract buckets: ConversationBuckets;
+  /** The lists and totals of the last bucket pass, read by the screens. */
+  abstract readonly stickConversations: IMConversationEntity[];
+  abstract readonly normalConversations: IMConversationEntity[];
+  abstract readonly groupAssistantConversations: IMConversationEntity[];
+  abstract readonly serviceBoxConversations: IMConversationEntity[];
+  abstract readonly privateConversations: IMConversationEntity[];
+  abstract readonly groupConversations: IMConversationEntity[];
+  abstract readonly serviceConversations: IMConversationEntity[];
+  abstract readonly blockedPublicConversations: IMConversationEntity[];
+  abstract readonly unreadConversations: IMConversationEntity[];
+  abstract readonly privateUnreadCount: number;
+  abstract readonly groupUnreadCount: number;
+  abstract readonly serviceUnreadCount: number;
+  abstract readonly totalUnreadCount: number;
   abstract currentMainTab: string | undefined;
   abstract getConversation(chatId: bigint, chatType: number, includeDelete?: boolean): IMConversationEntity | undefined;
   abstract updateMsgReadStatus(chatId: bigint, chatType: number, sBaseMsgId: bigint | undefined, sMsgId2: bigint | undefined): void;
@@ -86,7 +99,8 @@ export abstract class ConversationData extends BaseCore {
 export class IMConversationManager extends ConversationData {
   readonly conversations: IMConversationEntity[] = [];
   readonly conversationMap = new Map<string, IMConversationEntity>();
-  buckets = new ConversationBuckets();
+  /** The nine lists and four totals, replaced whole by each bucket pass. */
+  private buckets = new ConversationBuckets();
   lastStickMode: string | undefined;
   currentMainTab: string | undefined;
   readonly _changeStream: ChangeStream<ConversationChange>;
@@ -124,6 +138,46 @@ export class IMConversationManager extends ConversationData {
   }
 
   // --- lists --------------------------------------------------------------
+
+  get stickConversations(): IMConversationEntity[] {
+    return this.buckets.stickConversations;
+  }
+  get normalConversations(): IMConversationEntity[] {
+    return this.buckets.normalConversations;
+  }
+  get groupAssistantConversations(): IMConversationEntity[] {
+    return this.buckets.groupAssistantConversations;
+  }
+  get serviceBoxConversations(): IMConversationEntity[] {
+    return this.buckets.serviceBoxConversations;
+  }
+  get privateConversations(): IMConversationEntity[] {
+    return this.buckets.privateConversations;
+  }
+  get groupConversations(): IMConversationEntity[] {
+    return this.buckets.groupConversations;
+  }
+  get serviceConversations(): IMConversationEntity[] {
+    return this.buckets.serviceConversations;
+  }
+  get blockedPublicConversations(): IMConversationEntity[] {
+    return this.buckets.blockedPublicConversations;
+  }
+  get unreadConversations(): IMConversationEntity[] {
+    return this.buckets.unreadConversations;
+  }
+  get privateUnreadCount(): number {
+    return this.buckets.privateUnreadCount;
+  }
+  get groupUnreadCount(): number {
+    return this.buckets.groupUnreadCount;
+  }
+  get serviceUnreadCount(): number {
+    return this.buckets.serviceUnreadCount;
+  }
+  get totalUnreadCount(): number {
+    return this.buckets.totalUnreadCount;
+  }
 
   rebuildBuckets(): void {
     const facts = sessionFacts();
@@ -320,7 +374,7 @@ export class IMConversationManager extends ConversationData {
       showCenterToast(failedText());
       return false;
     }
-    if (pin && this.buckets.stickConversations.length >= MAX_STICK_CONVERSATIONS) {
+    if (pin && this.stickConversations.length >= MAX_STICK_CONVERSATIONS) {
       showCenterToast(stickyLimitText());
       return false;
     }

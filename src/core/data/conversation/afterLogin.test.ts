@@ -36,7 +36,7 @@ describe('the data services after a whole login', () => {
     expect(e.events().at(-1)).toBe(LOGIN_EVENT.toMainPage);
     const conversations = serviceLocator.get(ConversationData) as IMConversationManager;
     expect(conversations.conversations).toHaveLength(8);
-    expect(conversations.buckets.totalUnreadCount).toBeGreaterThan(0);
+    expect(conversations.totalUnreadCount).toBeGreaterThan(0);
     expect((serviceLocator.get(PersonData).getPersonEntity(20001n) as PersonEntity).displayName).toBe('Ann Staff');
     expect(serviceLocator.get(GroupData).groupEntityOf(5000001n).name).toBe('Team');
     expect(serviceLocator.get(PublicData).publicEntityOf(3950000001n).name).toBe('News');

@@ -89,16 +89,16 @@ export class QuickFilterPageModel extends BaseViewModel {
   }
 
   private conversations(): readonly IMConversationEntity[] {
-    const buckets = serviceLocator.maybe(ConversationData)?.buckets;
+    const conversations = serviceLocator.maybe(ConversationData);
     switch (this.currentType) {
       case QuickFilterType.private:
-        return buckets?.privateConversations ?? [];
+        return conversations?.privateConversations ?? [];
       case QuickFilterType.groups:
-        return buckets?.groupConversations ?? [];
+        return conversations?.groupConversations ?? [];
       case QuickFilterType.service:
-        return buckets?.serviceConversations ?? [];
+        return conversations?.serviceConversations ?? [];
       case QuickFilterType.unread:
-        return this.collectUnread(buckets?.unreadConversations ?? []);
+        return this.collectUnread(conversations?.unreadConversations ?? []);
       default:
         return [];
     }
