@@ -425,4 +425,9 @@ export class IMConversationManager extends ConversationData {
   }
 }
 
+/** The conversation change stream of the engine's conversation service; nothing is heard where the engine has none. */
+export function conversationChangeStream(listener: Listener<IMConversationEntity | null>): () => void {
+  return serviceLocator.maybe(ConversationData)?.conversationStream(listener) ?? (() => {});
+}
+
 export const conversationDataRow = dataServiceRow('ConversationData', ConversationData, () => new IMConversationManager());
