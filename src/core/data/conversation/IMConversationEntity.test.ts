@@ -48,6 +48,16 @@ describe('conversation entity drafts', () => {
   });
 });
 
+describe('conversation entity parse requests', () => {
+  it('a first record without message or draft builds none; the first message builds them', () => {
+    const c = new IMConversationEntity();
+    c.updateRecord(record({ unread_msg_count: 2 }));
+    expect([c.lastMsgParams, c.draftParams, c.unreadMsgCount]).toEqual([undefined, undefined, 2]);
+    c.updateRecord(record({ last_msg_summary: '<msg/>', msg_type: 1 }));
+    expect(c.lastMsgParams?.body).toBe('<msg/>');
+  });
+});
+
 describe('conversation entity debug block', () => {
   it('writes its pairs one a line in order, the summary by its length', () => {
     const c = new IMConversationEntity();

@@ -56,7 +56,8 @@ export class IMConversationEntity {
       same(old?.last_msg_summary, next.last_msg_summary) &&
       same(old?.draft_msg_summary, next.draft_msg_summary);
     this.record = next;
-    if (unchanged && old) return;
+    // A missing old record counts as all absent: a first record without message or draft builds no parse request.
+    if (unchanged) return;
     this.lastMsgParams = new MessageParseParams(
       next.last_msg_summary,
       next.last_recv_s_msgid2 ?? undefined,
