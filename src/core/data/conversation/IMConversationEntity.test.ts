@@ -48,6 +48,13 @@ describe('conversation entity drafts', () => {
   });
 });
 
+describe('conversation entity getters', () => {
+  it('without a record give their defaults; an absent pin order stays absent', () => {
+    const c = new IMConversationEntity();
+    expect([c.chatId, c.unreadMsgCount, c.manualUnreadMsgCount, c.stick, c.stickOrder, c.sortKey, c.deleted]).toEqual([0n, 0, 0, false, undefined, 0n, false]);
+  });
+});
+
 describe('conversation entity parse requests', () => {
   it('a first record without message or draft builds none; the first message builds them', () => {
     const c = new IMConversationEntity();

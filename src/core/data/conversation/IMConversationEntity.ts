@@ -33,8 +33,9 @@ export class IMConversationEntity {
   get stick(): boolean {
     return this.record?.stick ?? false;
   }
-  get stickOrder(): number {
-    return this.record?.stick_order ?? 0;
+  /** Absent when the record has none; compared as 0. */
+  get stickOrder(): number | undefined {
+    return this.record?.stick_order ?? undefined;
   }
   get sortKey(): bigint {
     return this.record?.sort_key ?? 0n;
@@ -102,7 +103,7 @@ export class IMConversationEntity {
       ['manualUnreadCount', this.manualUnreadMsgCount],
       ['totalUnreadCount', this.shownUnreadCount],
       ['sortKey', this.sortKey],
-      ['stickOrder', this.stickOrder],
+      ['stickOrder', this.stickOrder ?? 0],
       ['isStick', this.stick],
       ['isAtMe', r?.at_me],
       ['isAtAll', r?.at_all],

@@ -92,6 +92,6 @@ export function rebuildBuckets(conversations: IMConversationEntity[], ctx: Bucke
       out.normalConversations.push(c);
     }
   }
-  out.stickConversations.sort((a, b) => b.stickOrder - a.stickOrder);
+  out.stickConversations.sort((a, b) => (b.stickOrder ?? 0) - (a.stickOrder ?? 0));
   return out;
 }
