@@ -40,11 +40,20 @@ export const isPublicConversation = (c: IMConversationEntity): boolean => isPubl
 
 const bySortKey = (a: IMConversationEntity, b: IMConversationEntity): number => (a.sortKey === b.sortKey ? 0 : a.sortKey > b.sortKey ? -1 : 1);
 
+/**
+ * The conversation order, in place and stable (equal keys keep their order):
+ * in the avatar-top style by sort key only, otherwise pinned conversations
+ * first; larger keys first.
+ */
+export function sortConversations(list: IMConversationEntity[], topStyle: ConversationTopStyle): void {
+  const avatarTop = topStyle === ConversationTopStyle.avatarTop;
+  list.sort((a, b) => (!avatarTop && a.stick !== b.stick ? (a.stick ? -1 : 1) : bySortKey(a, b)));
+}
+
 /** Sorts `conversations` in place (stably) and builds the buckets from it. */
 export function rebuildBuckets(conversations: IMConversationEntity[], ctx: BucketContext): ConversationBuckets {
   const out = new ConversationBuckets();
-  const avatarTop = ctx.topStyle === ConversationTopStyle.avatarTop;
-  conversations.sort((a, b) => (!avatarTop && a.stick !== b.stick ? (a.stick ? -1 : 1) : bySortKey(a, b)));
+  sortConversations(conversations, ctx.topStyle);
   const publicScheme = (c: IMConversationEntity): PublicMsgNotifyScheme => ctx.publicAccount(c.chatId).msgNotifyScheme;
   const badge = (c: IMConversationEntity): number => {
     if (isBoxEntry(c, GROUP_ASSISTANT_BOX_ID) || isBoxEntry(c, SERVICE_BOX_ID)) return 0;

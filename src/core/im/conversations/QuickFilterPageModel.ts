@@ -13,7 +13,8 @@ import { QuickFilterType, type MessageFilterEntity } from '../../data/quickfilte
 import { conversationTopStyleOf } from '../../data/setting/UserDataType.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { ConversationItemModel } from './ConversationItemModel.ts';
-import { QUICK_FILTER_REPORT_CODE, sortConversations } from './quickFilterRules.ts';
+import { QUICK_FILTER_REPORT_CODE } from './quickFilterRules.ts';
+import { sortConversations } from '../../data/conversation/conversationBuckets.ts';
 
 export const QUICK_FILTER_PAGE_ROUTE = 'QuickFilterPage';
 

@@ -39,26 +39,6 @@ export function isConversationFilter(type: QuickFilterType): boolean {
   return type === QuickFilterType.unread || type === QuickFilterType.private || type === QuickFilterType.groups || type === QuickFilterType.service;
 }
 
-/**
- * Sorts in place by a stable insertion sort: in the avatar-top style by
- * sort key only, otherwise stuck conversations first; larger keys first.
- */
-export function sortConversations(list: IMConversationEntity[], topStyle: ConversationTopStyle): void {
-  const after = (a: IMConversationEntity, b: IMConversationEntity): boolean => {
-    if (topStyle !== ConversationTopStyle.avatarTop && a.stick !== b.stick) return !a.stick;
-    return a.sortKey < b.sortKey;
-  };
-  for (let i = 1; i < list.length; i++) {
-    const item = list[i]!;
-    let j = i - 1;
-    while (j >= 0 && after(list[j]!, item)) {
-      list[j + 1] = list[j]!;
-      j--;
-    }
-    list[j + 1] = item;
-  }
-}
-
 const isSpecialEntry = (c: IMConversationEntity): boolean =>
   (c.chatId === GROUP_ASSISTANT_BOX_ID || c.chatId === SERVICE_BOX_ID) &&
   (c.chatType === MessageChatType.specialConv || c.chatType === MessageChatType.unknown);
