@@ -67,7 +67,7 @@ export class ChatEditorDraft {
     private readonly editor: RichTextEditorViewmodelOverlay,
     private readonly opening: OpeningDrafts = {},
   ) {
-    this.baseline = editor.draftText();
+    this.baseline = editor.draftJson();
     this.leavingOff = onAppLeaving(() => this.save());
   }
 
@@ -92,11 +92,11 @@ export class ChatEditorDraft {
     const stored = conversation?.draftMsgSummary ?? '';
     const isReceipt = conversation?.record?.draft_is_receipt === true;
     const handed = this.opening.richDraft !== undefined ? (richDraftPlainText(this.opening.richDraft, chatId, TAG) ?? '') : (this.opening.draft ?? '');
-    const typed = this.editor.draftText() !== null;
+    const typed = this.editor.draftJson() !== null;
     if (stored !== '') {
       if (handed !== '') copyDraftToClipboard(handed, TAG);
       if (typed) return this.copyStored(stored);
-      if (this.fill(stored, isReceipt)) this.baseline = this.editor.draftText();
+      if (this.fill(stored, isReceipt)) this.baseline = this.editor.draftJson();
       return;
     }
     if (handed === '') return;
@@ -109,7 +109,7 @@ export class ChatEditorDraft {
   save(): void {
     const conversations = serviceLocator.maybe(ConversationData);
     if (!conversations) return;
-    const draft = this.editor.draftText();
+    const draft = this.editor.draftJson();
     if (draft === this.baseline) return;
     this.baseline = draft;
     conversations.updateConversationDraft(this.editor.chatId, this.editor.chatType, draft ?? '', this.editor.receiptIndex >= 0);
