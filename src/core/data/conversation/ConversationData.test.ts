@@ -7,6 +7,7 @@ import type { MethodScript } from '../../../platform/imcore/coreScript.ts';
 import { MemoryToastService, toastService } from '../../common/toast/ToastService.ts';
 import { conversationsOf, pushConversation, pushListChanged } from '../../../platform/imcore/world/conversations.ts';
 import { pushGroupScheme } from '../../../platform/imcore/world/groups.ts';
+import { pubaccountsOf } from '../../../platform/imcore/world/pubaccounts.ts';
 import { callsOf, dataTestEngine, settle, sleep } from '../generallist/testing/dataTestEngine.ts';
 import { GroupData, GroupDataManager, groupDataRow } from '../group/GroupData.ts';
 import { personDataRow } from '../person/PersonData.ts';
@@ -78,6 +79,19 @@ describe('conversations: the lists', () => {
     await e.conversations.loadIfEmpty();
     await settle();
     expect(callsOf(e.core, 1259)).toEqual([expect.objectContaining({ stick_type: 1 })]);
+  });
+
+  it('a public account whose information is not known is asked for, and the box follows its answer', async () => {
+    const e = await start({ load: false });
+    const NEWCOMER = 3950000009n;
+    pubaccountsOf(e.world.current).infos.set(NEWCOMER, { puid: NEWCOMER, name: 'Weekly', msg_scheme: 5 });
+    conversationsOf(e.world.current).put({ chat_id: NEWCOMER, chat_type: 4, sort_key: 1, unread_msg_count: 1 });
+    await e.conversations.loadIfEmpty();
+    await settle();
+    expect(callsOf(e.core, 1339)).toEqual([expect.objectContaining({ imid: 3950000009 })]);
+    await sleep(120);
+    expect(ids(e.conversations.serviceBoxConversations)).toContain('3950000009');
+    expect(ids(e.conversations.normalConversations)).not.toContain('3950000009');
   });
 
   it('a group moved into the assistant box leaves the main list as soon as the group service tells', async () => {

@@ -187,7 +187,8 @@ export class IMConversationManager extends ConversationData {
       topStyle: conversationTopStyleOf(facts.userSetting(VIP_TOP_TYPE)),
       groupAssistantOn: settingSwitchOn(facts.userSetting(GROUP_ASSISTANT_SWITCHER)),
       groupScheme: (gid) => groups?.msgNotifySchemeOf(gid) ?? GroupMsgNotifyScheme.receiveAndNotify,
-      publicAccount: (id) => publics?.publicEntityOf(id) ?? new PublicAccountEntity(id),
+      // An account whose information is not known yet is asked for; its answer comes back as a change notice.
+      publicAccount: (id) => publics?.getPublicEntity(id) ?? new PublicAccountEntity(id),
     });
   }
 
