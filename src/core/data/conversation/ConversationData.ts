@@ -26,6 +26,7 @@ import { PublicData } from '../pubaccount/PublicData.ts';
 import { PublicAccountEntity } from '../pubaccount/PublicAccountEntity.ts';
 import { ConversationBuckets, rebuildBuckets } from './conversationBuckets.ts';
 import { conversationTopStyleOf, settingInt, settingSwitchOn } from '../setting/UserDataType.ts';
+import type { IMConversation } from './IMConversation.ts';
 import { IMConversationEntity } from './IMConversationEntity.ts';
 
 const TAG = '[Service][ConversationData]';
@@ -42,7 +43,7 @@ const EVENT_TYPE_ORDER_ONLY = 2;
 
 /** The change record of the conversation stream: one conversation, or null when the list as a whole changed. */
 export class ConversationRecordChanged {
-  constructor(readonly conversation: IMConversationEntity | null) {}
+  constructor(readonly conversation: IMConversation | null) {}
 }
 
 export enum ConversationSettingType {
@@ -63,23 +64,23 @@ const SYNC_RECORD_REQUEST = {
 const UNREAD_CHAT_TYPES = new Set([MessageChatType.double, MessageChatType.group, MessageChatType.topic, MessageChatType.public]);
 
 export abstract class ConversationData extends BaseCore {
-  abstract readonly conversations: IMConversationEntity[];
+  abstract readonly conversations: IMConversation[];
   /** The lists and totals of the last bucket pass, read by the screens. */
-  abstract readonly stickConversations: IMConversationEntity[];
-  abstract readonly normalConversations: IMConversationEntity[];
-  abstract readonly groupAssistantConversations: IMConversationEntity[];
-  abstract readonly serviceBoxConversations: IMConversationEntity[];
-  abstract readonly privateConversations: IMConversationEntity[];
-  abstract readonly groupConversations: IMConversationEntity[];
-  abstract readonly serviceConversations: IMConversationEntity[];
-  abstract readonly blockedPublicConversations: IMConversationEntity[];
-  abstract readonly unreadConversations: IMConversationEntity[];
+  abstract readonly stickConversations: IMConversation[];
+  abstract readonly normalConversations: IMConversation[];
+  abstract readonly groupAssistantConversations: IMConversation[];
+  abstract readonly serviceBoxConversations: IMConversation[];
+  abstract readonly privateConversations: IMConversation[];
+  abstract readonly groupConversations: IMConversation[];
+  abstract readonly serviceConversations: IMConversation[];
+  abstract readonly blockedPublicConversations: IMConversation[];
+  abstract readonly unreadConversations: IMConversation[];
   abstract readonly privateUnreadCount: number;
   abstract readonly groupUnreadCount: number;
   abstract readonly serviceUnreadCount: number;
   abstract readonly totalUnreadCount: number;
   abstract currentMainTab: string | undefined;
-  abstract getConversation(chatId: bigint, chatType: number, includeDelete?: boolean): IMConversationEntity | undefined;
+  abstract getConversation(chatId: bigint, chatType: number, includeDelete?: boolean): IMConversation | undefined;
   abstract updateMsgReadStatus(chatId: bigint, chatType: number, sBaseMsgId: bigint | undefined, sMsgId2: bigint | undefined): void;
   abstract setConversationUnRead(chatId: bigint, chatType: number, unreadCount?: number): void;
   abstract updateConversationDraft(chatId: bigint, chatType: number, draft?: string, isReceipt?: boolean): void;
@@ -91,14 +92,14 @@ export abstract class ConversationData extends BaseCore {
   abstract loadIfEmpty(): Promise<void>;
   abstract clearCache(): void;
   /** Changed conversations; null means the list as a whole changed. */
-  abstract conversationStream(listener: Listener<IMConversationEntity | null>): () => void;
-  abstract watchConversation(chatId: bigint, chatType: number, listener: Listener<IMConversationEntity>): () => void;
+  abstract conversationStream(listener: Listener<IMConversation | null>): () => void;
+  abstract watchConversation(chatId: bigint, chatType: number, listener: Listener<IMConversation>): () => void;
 }
 
 /** The logged-in user's conversation list, in display order, split into the lists the screens show. */
 export class IMConversationManager extends ConversationData {
-  readonly conversations: IMConversationEntity[] = [];
-  readonly conversationMap = new Map<string, IMConversationEntity>();
+  readonly conversations: IMConversation[] = [];
+  readonly conversationMap = new Map<string, IMConversation>();
   /** The nine lists and four totals, replaced whole by each bucket pass. */
   private buckets = new ConversationBuckets();
   lastStickMode: string | undefined;
@@ -139,31 +140,31 @@ export class IMConversationManager extends ConversationData {
 
   // --- lists --------------------------------------------------------------
 
-  get stickConversations(): IMConversationEntity[] {
+  get stickConversations(): IMConversation[] {
     return this.buckets.stickConversations;
   }
-  get normalConversations(): IMConversationEntity[] {
+  get normalConversations(): IMConversation[] {
     return this.buckets.normalConversations;
   }
-  get groupAssistantConversations(): IMConversationEntity[] {
+  get groupAssistantConversations(): IMConversation[] {
     return this.buckets.groupAssistantConversations;
   }
-  get serviceBoxConversations(): IMConversationEntity[] {
+  get serviceBoxConversations(): IMConversation[] {
     return this.buckets.serviceBoxConversations;
   }
-  get privateConversations(): IMConversationEntity[] {
+  get privateConversations(): IMConversation[] {
     return this.buckets.privateConversations;
   }
-  get groupConversations(): IMConversationEntity[] {
+  get groupConversations(): IMConversation[] {
     return this.buckets.groupConversations;
   }
-  get serviceConversations(): IMConversationEntity[] {
+  get serviceConversations(): IMConversation[] {
     return this.buckets.serviceConversations;
   }
-  get blockedPublicConversations(): IMConversationEntity[] {
+  get blockedPublicConversations(): IMConversation[] {
     return this.buckets.blockedPublicConversations;
   }
-  get unreadConversations(): IMConversationEntity[] {
+  get unreadConversations(): IMConversation[] {
     return this.buckets.unreadConversations;
   }
   get privateUnreadCount(): number {
@@ -193,7 +194,7 @@ export class IMConversationManager extends ConversationData {
   }
 
   /** Rebuilds the lists and announces the change behind the core's records received before it. */
-  notifyChanged(conversation: IMConversationEntity | null): void {
+  notifyChanged(conversation: IMConversation | null): void {
     this.onChanged?.();
     this._changeStream.post(new ConversationRecordChanged(conversation));
   }
@@ -203,7 +204,7 @@ export class IMConversationManager extends ConversationData {
    * that brought the record went out: a record the core pushed for the same
    * chat after that is newer, so the answer's one is not applied over it.
    */
-  upsertConversation(record: last_contact_record | undefined, since?: number): IMConversationEntity | undefined {
+  upsertConversation(record: last_contact_record | undefined, since?: number): IMConversation | undefined {
     const chatType = fieldOf<number>(record, 'chat_type');
     const chatId = idOf(record, 'chat_id');
     if (!record || chatType === undefined || !chatId) return undefined;
@@ -219,7 +220,7 @@ export class IMConversationManager extends ConversationData {
     return entity;
   }
 
-  getConversation(chatId: bigint, chatType: number, includeDelete = false): IMConversationEntity | undefined {
+  getConversation(chatId: bigint, chatType: number, includeDelete = false): IMConversation | undefined {
     if (chatId === 0n) return undefined;
     let c = this.conversationMap.get(chatKey(chatType, chatId));
     const runtime = AppRuntime.instance;
@@ -228,14 +229,14 @@ export class IMConversationManager extends ConversationData {
     return c;
   }
 
-  private fetchConversationSync(chatId: bigint, chatType: number): IMConversationEntity | undefined {
+  private fetchConversationSync(chatId: bigint, chatType: number): IMConversation | undefined {
     const reply = new MsghistoryGetSessionRecordSyncReply();
     const code = IMCoreService.instance.callSync(buildTypedRequest(SYNC_RECORD_REQUEST, [chatId, chatType]), reply);
     if (isSyncFailure(code)) return undefined;
     return this.upsertConversation(fieldOf(reply, 'record'));
   }
 
-  private async fetchConversationAsync(chatId: bigint, chatType: number): Promise<IMConversationEntity | undefined> {
+  private async fetchConversationAsync(chatId: bigint, chatType: number): Promise<IMConversation | undefined> {
     const since = this.changeCount;
     const reply = await requestTyped('msghistoryGetSessionRecordAsync', chatId, chatType);
     return this.upsertConversation(fieldOf(reply, 'record'), since);
@@ -248,7 +249,7 @@ export class IMConversationManager extends ConversationData {
     if (!reply) LogUtil.error(NOTIFY_TAG, '_getAllSessions failed: no reply');
     const records = listOf<last_contact_record>(reply, 'sessions');
     LogUtil.info(NOTIFY_TAG, `_getAllSessions length:${records.length}`);
-    const kept: IMConversationEntity[] = [];
+    const kept: IMConversation[] = [];
     for (const record of records) {
       const entity = this.upsertConversation(record, since);
       if (entity) kept.push(entity);
@@ -279,7 +280,7 @@ export class IMConversationManager extends ConversationData {
     void requestTyped('msghistorySetStickModeAsync', settingInt(mode));
   }
 
-  private moveToEnd(c: IMConversationEntity): void {
+  private moveToEnd(c: IMConversation): void {
     const i = this.conversations.indexOf(c);
     if (i >= 0) this.conversations.splice(i, 1);
     this.conversations.push(c);
@@ -413,13 +414,13 @@ export class IMConversationManager extends ConversationData {
     return code === REPLY_CODE_OK;
   }
 
-  conversationStream(listener: Listener<IMConversationEntity | null>): () => void {
+  conversationStream(listener: Listener<IMConversation | null>): () => void {
     return this._changeStream.listen((c) => {
       if (c instanceof ConversationRecordChanged) listener(c.conversation);
     });
   }
 
-  watchConversation(chatId: bigint, chatType: number, listener: Listener<IMConversationEntity>): () => void {
+  watchConversation(chatId: bigint, chatType: number, listener: Listener<IMConversation>): () => void {
     return this.conversationStream((c) => {
       if (c && c.chatId === chatId && c.chatType === messageChatTypeOf(chatType)) listener(c);
     });
@@ -427,7 +428,7 @@ export class IMConversationManager extends ConversationData {
 }
 
 /** The conversation change stream of the engine's conversation service; nothing is heard where the engine has none. */
-export function conversationChangeStream(listener: Listener<IMConversationEntity | null>): () => void {
+export function conversationChangeStream(listener: Listener<IMConversation | null>): () => void {
   return serviceLocator.maybe(ConversationData)?.conversationStream(listener) ?? (() => {});
 }
 

@@ -5,11 +5,12 @@ import type { last_contact_record } from '../../imsdk/channel/gen/im_msg_history
 import { MessageParseParams } from '../../message/markup/batchParse.ts';
 import { MessageParseScene } from '../../message/plugin/MessagePluginBuilder.ts';
 import { MessageChatType, messageChatTypeOf } from '../../base/chat/MessageChatType.ts';
+import { IMConversation } from './IMConversation.ts';
 
 const ENTITY_TAG = '[Service][ConversationData][Entity]';
 
 /** One conversation of the list: the core's record and the parse requests of its last message and draft. */
-export class IMConversationEntity {
+export class IMConversationEntity extends IMConversation {
   record: last_contact_record | undefined;
   lastMsgParams: MessageParseParams | undefined;
   draftParams: MessageParseParams | undefined;
@@ -87,7 +88,7 @@ export class IMConversationEntity {
    * summary is what someone wrote: the block gives its length only, so the
    * text can go into a log line.
    */
-  toString(): string {
+  override toString(): string {
     const r = this.record;
     const summary = r?.last_msg_summary;
     const pairs: [string, unknown][] = [
