@@ -9,7 +9,7 @@ import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../
 import { showBottomToast } from '../common/toast/toasts.ts';
 import { localizedText } from '../intl/lookup.ts';
 import { getCharacter, watchCharacter } from '../data/character/characters.ts';
-import { ConversationData } from '../data/conversation/ConversationData.ts';
+import { ConversationData, conversationChangeStream } from '../data/conversation/ConversationData.ts';
 import { GroupData } from '../data/group/GroupData.ts';
 import { GroupEntity } from '../data/group/GroupEntity.ts';
 import type { Character } from '../data/person/PersonEntity.ts';
@@ -48,8 +48,7 @@ export class QRXChatAppBarModel extends BaseViewModel {
     this.own(watchCharacter(this.chatId, messageChatTypeOf(this.chatType)).listen(() => this.notifyIfActive()));
     const groups = serviceLocator.maybe(GroupData);
     if (isGroupKind(this.chatType) && groups) this.own(groups.watchGroupById(this.chatId, () => this.groupDebounce.call()));
-    const conversations = serviceLocator.maybe(ConversationData);
-    if (conversations) this.own(conversations.conversationStream(() => this.readUnread()));
+    this.own(conversationChangeStream(() => this.readUnread()));
     // Read once afresh: an engine that started at this chat has nothing cached of it yet.
     try {
       getCharacter(this.chatId, messageChatTypeOf(this.chatType), { forceRefresh: true });
@@ -82,7 +81,7 @@ export class QRXChatAppBarModel extends BaseViewModel {
   }
 
   private readUnread(): void {
-    const total = serviceLocator.maybe(ConversationData)?.buckets.totalUnreadCount ?? 0;
+    const total = serviceLocator.maybe(ConversationData)?.totalUnreadCount ?? 0;
     if (total === this.totalUnread) return;
     this.totalUnread = total;
     this.notifyIfActive();

@@ -103,7 +103,7 @@ describe('the rebuilt group view model over the stand-in core', () => {
     expect(vm.group.info.msg_scheme).toBe(GroupMsgNotifyScheme.receiveAndNotify);
   });
 
-  it('with the host reporting the network down, says so and sends no scheme change', async () => {
+  it('with the connection down, says so and sends no scheme change', async () => {
     vm = await loaded();
     await engine.host.sendEvent('network_changed', '{"networkStatus":1,"netType":0}');
     await until(() => isNetworkUnavailable(), 'the connection to go down');

@@ -130,7 +130,7 @@ describe('the chat’s app bar', () => {
       await settleWorld();
     });
     await waitFor(() => expect(screen.getByRole('button', { name: 'Back' }).querySelector('[data-badge="chat-pill"]')).not.toBeNull(), { timeout: 5000 });
-    const total = serviceLocator.get(ConversationData).buckets.totalUnreadCount;
+    const total = serviceLocator.get(ConversationData).totalUnreadCount;
     const pill = screen.getByRole('button', { name: 'Back' }).querySelector<HTMLElement>('[data-badge="chat-pill"]');
     expect([total > 0, pill?.textContent, pill?.style.borderRadius, pill?.style.fontSize]).toEqual([true, String(total), '12px', '13px']);
     vm.dispose();

@@ -4,6 +4,7 @@ import { toastService, type MemoryToastService } from '../../common/toast/ToastS
 import { preferences } from '../../common/store/PreferencesStore.ts';
 import { SYSTEM_CLIPBOARD } from '../../common/clipboard/systemClipboard.ts';
 import { dialogController } from '../../common/toast/DialogController.ts';
+import { AppLifecycle, type AppLifecycleState } from '../../common/window/AppLifecycle.ts';
 import { ConversationData } from '../../data/conversation/ConversationData.ts';
 import { GroupMemberEntity } from '../../data/group/GroupEntity.ts';
 import { callsOf, dataTestEngine, settle } from '../../data/generallist/testing/dataTestEngine.ts';
@@ -164,6 +165,31 @@ describe('stickers at the cursor', () => {
 });
 
 describe('drafts in the IM core', () => {
+  it.each<[AppLifecycleState, number]>([
+    ['paused', 1],
+    ['inactive', 1],
+    ['hidden', 0],
+    ['detached', 0],
+  ])('the app turning %s saves the draft %i time(s); back to resumed saves nothing more', async (state, saves) => {
+    const e = chatPageEngine();
+    const vm = await openedChat(PLATFORM_TEAM, 2);
+    AppLifecycle.instance.report('resumed');
+    const input = new InputTextFieldState(vm);
+    input.setText('left half way');
+    AppLifecycle.instance.report(state);
+    AppLifecycle.instance.report('resumed');
+    await settleWorld();
+    expect(callsOf(e.core, 1060)).toHaveLength(saves);
+    // Gone with the input: a later pause saves nothing for it.
+    input.dispose();
+    await settleWorld();
+    const afterDispose = callsOf(e.core, 1060).length;
+    AppLifecycle.instance.report('paused');
+    await settleWorld();
+    expect(callsOf(e.core, 1060)).toHaveLength(afterDispose);
+    vm.dispose();
+  });
+
   it('saves the text with its mentions as the conversation draft and restores it when the chat opens again', async () => {
     const e = chatPageEngine();
     const vm = await openedChat(PLATFORM_TEAM, 2);

@@ -1,3 +1,4 @@
+import { onAppLeaving } from '../../common/window/AppLifecycle.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
@@ -89,8 +90,12 @@ export class InputTextFieldState extends ChangeNotifier {
   /** The field's dictation, told after each send. */
   private dictation: { reportSendClick?(): void } | undefined = undefined;
 
+  /** Stops the draft save when the app leaves the foreground. */
+  private readonly leavingOff: () => void;
+
   constructor(readonly chat: InputChat) {
     super();
+    this.leavingOff = onAppLeaving(() => this.saveDraft());
   }
 
   /** The dictation of the field's controller: each send counts its share. */
@@ -558,6 +563,7 @@ export class InputTextFieldState extends ChangeNotifier {
 
   override dispose(): void {
     if (this.disposed) return;
+    this.leavingOff();
     this.saveDraft();
     this.disposed = true;
     this.caretListeners.clear();

@@ -60,7 +60,7 @@ function recordingView(): LocateView & { rows: number[]; places: number[] } {
 async function longChatModel(extra: Partial<ChatViewModelParams> = {}): Promise<TUIChatSeparateViewModel> {
   captureLogs();
   engine = chatPageEngine();
-  await (serviceLocator.get(ConversationData) as IMConversationManager).getAllSessions();
+  await (serviceLocator.get(ConversationData) as IMConversationManager)._getAllSessions();
   const conversation = new DataRouteAnswers().getConversation(LONG, 2);
   return new TUIChatSeparateViewModel(LONG, 2, {
     ...conversation,

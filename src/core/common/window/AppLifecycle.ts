@@ -37,4 +37,15 @@ export class AppLifecycle {
   }
 }
 
+/**
+ * Runs `save` whenever the app goes to the background or loses the focus
+ * (paused or inactive): what the user wrote then survives the app being
+ * ended. The returned function stops it.
+ */
+export function onAppLeaving(save: () => void): () => void {
+  return AppLifecycle.instance.addObserver((state) => {
+    if (state === 'paused' || state === 'inactive') save();
+  });
+}
+
 const LIFECYCLE = new ServiceToken<AppLifecycle>('AppLifecycle');

@@ -7,6 +7,7 @@ import type { MethodScript } from '../../../platform/imcore/coreScript.ts';
 import { MemoryToastService, toastService } from '../../common/toast/ToastService.ts';
 import { conversationsOf, pushConversation, pushListChanged } from '../../../platform/imcore/world/conversations.ts';
 import { pushGroupScheme } from '../../../platform/imcore/world/groups.ts';
+import { pubaccountsOf } from '../../../platform/imcore/world/pubaccounts.ts';
 import { callsOf, dataTestEngine, settle, sleep } from '../generallist/testing/dataTestEngine.ts';
 import { GroupData, GroupDataManager, groupDataRow } from '../group/GroupData.ts';
 import { personDataRow } from '../person/PersonData.ts';
@@ -38,7 +39,7 @@ async function start(options: { load?: boolean } = {}) {
 describe('conversations: the lists', () => {
   it('a full load splits the list into the pinned row, the boxes, the quick filters and the totals', async () => {
     const { conversations: c } = await start();
-    const b = c.buckets;
+    const b = c;
     expect(ids(c.conversations)).toEqual(['20002', '20001', '5000001', '5000002', '5000003', '3950000001', '3950000002', '1001']);
     expect(ids(b.stickConversations)).toEqual(['20002']);
     expect(ids(b.normalConversations)).toEqual(['20002', '20001', '5000001', '5000002', '3950000001']);
@@ -54,7 +55,7 @@ describe('conversations: the lists', () => {
   it('with the group assistant on, its box entry is listed but its own unread number never counts', async () => {
     const e = await start();
     e.session.setSetting(GROUP_ASSISTANT_SWITCHER, '1');
-    const b = e.conversations.buckets;
+    const b = e.conversations;
     expect(ids(b.normalConversations)).toContain('1001');
     expect(ids(b.groupConversations)).toEqual(['5000001', '5000002', '1001']);
     expect(b.totalUnreadCount).toBe(6);
@@ -80,12 +81,25 @@ describe('conversations: the lists', () => {
     expect(callsOf(e.core, 1259)).toEqual([expect.objectContaining({ stick_type: 1 })]);
   });
 
+  it('a public account whose information is not known is asked for, and the box follows its answer', async () => {
+    const e = await start({ load: false });
+    const NEWCOMER = 3950000009n;
+    pubaccountsOf(e.world.current).infos.set(NEWCOMER, { puid: NEWCOMER, name: 'Weekly', msg_scheme: 5 });
+    conversationsOf(e.world.current).put({ chat_id: NEWCOMER, chat_type: 4, sort_key: 1, unread_msg_count: 1 });
+    await e.conversations.loadIfEmpty();
+    await settle();
+    expect(callsOf(e.core, 1339)).toEqual([expect.objectContaining({ imid: 3950000009 })]);
+    await sleep(120);
+    expect(ids(e.conversations.serviceBoxConversations)).toContain('3950000009');
+    expect(ids(e.conversations.normalConversations)).not.toContain('3950000009');
+  });
+
   it('a group moved into the assistant box leaves the main list as soon as the group service tells', async () => {
     const e = await start();
     pushGroupScheme(e.world, e.world.current, TEAM, 5);
     await settle();
-    expect(ids(e.conversations.buckets.groupAssistantConversations)).toEqual(['5000001', '5000003']);
-    expect(ids(e.conversations.buckets.normalConversations)).not.toContain('5000001');
+    expect(ids(e.conversations.groupAssistantConversations)).toEqual(['5000001', '5000003']);
+    expect(ids(e.conversations.normalConversations)).not.toContain('5000001');
   });
 
   it.each([
@@ -103,21 +117,31 @@ describe('conversations: the lists', () => {
     await e.conversations.loadIfEmpty();
     expect(e.conversations.getConversation(20003n, 1)).toBeUndefined();
     expect(e.conversations.getConversation(20003n, 1, true)?.chatId).toBe(20003n);
-    expect(ids(e.conversations.buckets.normalConversations)).not.toContain('20003');
+    expect(ids(e.conversations.normalConversations)).not.toContain('20003');
   });
 
   it.each<[string, (e: { world: { record(id: number, v: Record<string, unknown>): ChannelParam } }) => MethodScript]>([
     ['the core does not accept', () => ({ code: 0 })],
-    ['the core answers with 500', (e) => ({ reply: { record: e.world.record(1253, { code: 500 }) } })],
+    ['the core answers with 500 and no sessions', (e) => ({ reply: { record: e.world.record(1253, { code: 500 }) } })],
     ['the reply cannot be read', () => ({ reply: { jsonText: '{"method_id":1253,"sessions":' } })],
-  ])('a reload that %s keeps the list as it was and is logged', async (_n, script) => {
+  ])('a reload that %s empties the list until the next load that succeeds', async (_n, script) => {
     const e = await start();
     const before = ids(e.conversations.conversations);
+    const heard: string[] = [];
+    e.conversations.conversationStream((c) => heard.push(c ? String(c.chatId) : 'all'));
+    const answer = e.core.scriptOf(1253)!;
     e.core.script(1253, script(e));
     pushListChanged(e.world);
     await settle();
+    expect(e.conversations.conversations).toEqual([]);
+    expect(e.conversations.normalConversations).toEqual([]);
+    expect(heard).toEqual(['all']);
+    expect(e.logs.has('_getAllSessions length:0')).toBe(true);
+    e.core.script(1253, answer);
+    await sleep(1100);
+    pushListChanged(e.world);
+    await settle();
     expect(ids(e.conversations.conversations)).toEqual(before);
-    expect(e.logs.has('_getAllSessions failed')).toBe(true);
   });
 });
 
@@ -126,18 +150,19 @@ describe('conversations: pinning', () => {
     const e = await start();
     expect(await e.conversations.stickConversation(ANN, 1)).toBe(true);
     await settle();
-    expect(ids(e.conversations.buckets.stickConversations)).toContain('20001');
+    expect(ids(e.conversations.stickConversations)).toContain('20001');
     expect(e.toastTexts()).toEqual(['Successed']);
   });
 
-  it.each<[string, (e: { world: { record(id: number, v: Record<string, unknown>): ChannelParam } }) => MethodScript]>([
-    ['the core does not accept the call', () => ({ code: 0 })],
-    ['the reply carries no code', (e) => ({ reply: { record: e.world.record(1264, { code: null }) } })],
-  ])('a pin fails when %s: no "Successed"', async (_n, script) => {
+  it.each<[string, (e: { world: { record(id: number, v: Record<string, unknown>): ChannelParam } }) => MethodScript, boolean, string]>([
+    ['the core does not accept the call: it fails', () => ({ code: 0 }), false, 'Unable to stick'],
+    ['the reply carries no code: it succeeds', (e) => ({ reply: { record: e.world.record(1264, { code: null }) } }), true, 'Successed'],
+    ['the reply carries another code: it fails', (e) => ({ reply: { record: e.world.record(1264, { code: 500 }) } }), false, 'Unable to stick'],
+  ])('a pin when %s', async (_n, script, result, toast) => {
     const e = await start();
     e.core.script(1264, script(e));
-    expect(await e.conversations.stickConversation(ANN, 1)).toBe(false);
-    expect(e.toastTexts()).toEqual(['Unable to stick']);
+    expect(await e.conversations.stickConversation(ANN, 1)).toBe(result);
+    expect(e.toastTexts()).toEqual([toast]);
   });
 
   it('a pin answered with 402, or made with 50 pinned already, shows the limit and sends nothing more', async () => {
@@ -145,7 +170,7 @@ describe('conversations: pinning', () => {
     e.core.script(1264, { reply: { record: e.world.record(1264, { code: 402 }) } });
     expect(await e.conversations.stickConversation(ANN, 1, true)).toBe(false);
     const sent = callsOf(e.core, 1264).length;
-    for (let i = 0; i < 50; i++) e.conversations.buckets.stickConversations.push(e.conversations.conversations[0]!);
+    for (let i = 0; i < 50; i++) e.conversations.stickConversations.push(e.conversations.conversations[0]!);
     expect(await e.conversations.stickConversation(TEAM, 2, true)).toBe(false);
     expect(callsOf(e.core, 1264)).toHaveLength(sent);
     expect(e.toastTexts()).toEqual(['You can sticky 50 conversations on Top at most', 'You can sticky 50 conversations on Top at most']);
@@ -207,7 +232,7 @@ describe('conversations: pushed changes', () => {
     e.world.push(5089, { event_type: 1, chat_id: TEAM, chat_type: 2 });
     await settle();
     expect(callsOf(e.core, 1267)).toEqual([expect.objectContaining({ imid: 5000001, include_deleted: true })]);
-    expect(ids(e.conversations.buckets.normalConversations)).not.toContain('5000001');
+    expect(ids(e.conversations.normalConversations)).not.toContain('5000001');
   });
 
   it('a change without chat id is logged and changes nothing', async () => {

@@ -26,6 +26,7 @@ import { PublicData } from '../pubaccount/PublicData.ts';
 import { PublicAccountEntity } from '../pubaccount/PublicAccountEntity.ts';
 import { ConversationBuckets, rebuildBuckets } from './conversationBuckets.ts';
 import { conversationTopStyleOf, settingInt, settingSwitchOn } from '../setting/UserDataType.ts';
+import type { IMConversation } from './IMConversation.ts';
 import { IMConversationEntity } from './IMConversationEntity.ts';
 
 const TAG = '[Service][ConversationData]';
@@ -42,7 +43,7 @@ const EVENT_TYPE_ORDER_ONLY = 2;
 
 /** The change record of the conversation stream: one conversation, or null when the list as a whole changed. */
 export class ConversationRecordChanged {
-  constructor(readonly conversation: IMConversationEntity | null) {}
+  constructor(readonly conversation: IMConversation | null) {}
 }
 
 export enum ConversationSettingType {
@@ -63,10 +64,23 @@ const SYNC_RECORD_REQUEST = {
 const UNREAD_CHAT_TYPES = new Set([MessageChatType.double, MessageChatType.group, MessageChatType.topic, MessageChatType.public]);
 
 export abstract class ConversationData extends BaseCore {
-  abstract readonly conversations: IMConversationEntity[];
-  abstract buckets: ConversationBuckets;
+  abstract readonly conversations: IMConversation[];
+  /** The lists and totals of the last bucket pass, read by the screens. */
+  abstract readonly stickConversations: IMConversation[];
+  abstract readonly normalConversations: IMConversation[];
+  abstract readonly groupAssistantConversations: IMConversation[];
+  abstract readonly serviceBoxConversations: IMConversation[];
+  abstract readonly privateConversations: IMConversation[];
+  abstract readonly groupConversations: IMConversation[];
+  abstract readonly serviceConversations: IMConversation[];
+  abstract readonly blockedPublicConversations: IMConversation[];
+  abstract readonly unreadConversations: IMConversation[];
+  abstract readonly privateUnreadCount: number;
+  abstract readonly groupUnreadCount: number;
+  abstract readonly serviceUnreadCount: number;
+  abstract readonly totalUnreadCount: number;
   abstract currentMainTab: string | undefined;
-  abstract getConversation(chatId: bigint, chatType: number, includeDelete?: boolean): IMConversationEntity | undefined;
+  abstract getConversation(chatId: bigint, chatType: number, includeDelete?: boolean): IMConversation | undefined;
   abstract updateMsgReadStatus(chatId: bigint, chatType: number, sBaseMsgId: bigint | undefined, sMsgId2: bigint | undefined): void;
   abstract setConversationUnRead(chatId: bigint, chatType: number, unreadCount?: number): void;
   abstract updateConversationDraft(chatId: bigint, chatType: number, draft?: string, isReceipt?: boolean): void;
@@ -78,19 +92,20 @@ export abstract class ConversationData extends BaseCore {
   abstract loadIfEmpty(): Promise<void>;
   abstract clearCache(): void;
   /** Changed conversations; null means the list as a whole changed. */
-  abstract conversationStream(listener: Listener<IMConversationEntity | null>): () => void;
-  abstract watchConversation(chatId: bigint, chatType: number, listener: Listener<IMConversationEntity>): () => void;
+  abstract conversationStream(listener: Listener<IMConversation | null>): () => void;
+  abstract watchConversation(chatId: bigint, chatType: number, listener: Listener<IMConversation>): () => void;
 }
 
 /** The logged-in user's conversation list, in display order, split into the lists the screens show. */
 export class IMConversationManager extends ConversationData {
-  readonly conversations: IMConversationEntity[] = [];
-  readonly conversationMap = new Map<string, IMConversationEntity>();
-  buckets = new ConversationBuckets();
+  readonly conversations: IMConversation[] = [];
+  readonly conversationMap = new Map<string, IMConversation>();
+  /** The nine lists and four totals, replaced whole by each bucket pass. */
+  private buckets = new ConversationBuckets();
   lastStickMode: string | undefined;
   currentMainTab: string | undefined;
-  readonly changes: ChangeStream<ConversationChange>;
-  readonly refreshLimiter = new RefreshLimiter(() => this.getAllSessions(), 1000);
+  readonly _changeStream: ChangeStream<ConversationChange>;
+  readonly refreshLimiter = new RefreshLimiter(() => this._getAllSessions(), 1000);
   onChanged: (() => void) | undefined = () => this.rebuildBuckets();
   private readonly offs: (() => void)[] = [];
   /** Records applied so far, and the count at which each chat's last one was. */
@@ -99,21 +114,21 @@ export class IMConversationManager extends ConversationData {
 
   constructor() {
     super();
-    this.changes = notifiedChangeStream([5089, 5088, 5090], (r) => this.handleNotify(r), NOTIFY_TAG);
-    this.changes.listen(() => {});
+    this._changeStream = notifiedChangeStream([5089, 5088, 5090], (r) => this.handleNotify(r), NOTIFY_TAG);
+    this._changeStream.listen(() => {});
     const groups = serviceLocator.maybe(GroupData);
     const publics = serviceLocator.maybe(PublicData);
     // A scheme change moves a group in or out of the assistant box, so it counts as well as a record change.
-    if (groups) this.offs.push(groups.watchGroupInfoChanges(() => this.publishConversationChanged(null)));
+    if (groups) this.offs.push(groups.watchGroupInfoChanges(() => this.notifyChanged(null)));
     if (publics) {
-      this.offs.push(publics.watchInfoChanges(() => this.publishConversationChanged(null)));
-      this.offs.push(publics.watchSchemeChanges((set) => set.infoCache.size === 0 && this.publishConversationChanged(null)));
+      this.offs.push(publics.watchInfoChanges(() => this.notifyChanged(null)));
+      this.offs.push(publics.watchSchemeChanges((set) => set.infoCache.size === 0 && this.notifyChanged(null)));
     }
     const facts = sessionFacts();
     this.offs.push(
       facts.onUserSettingsChanged([VIP_TOP_TYPE, GROUP_ASSISTANT_SWITCHER], () => {
         this.syncStickMode();
-        this.publishConversationChanged(null);
+        this.notifyChanged(null);
       }),
     );
     facts.registerLoginStateDelegate({ onLogout: () => this.clearCache() });
@@ -125,6 +140,46 @@ export class IMConversationManager extends ConversationData {
 
   // --- lists --------------------------------------------------------------
 
+  get stickConversations(): IMConversation[] {
+    return this.buckets.stickConversations;
+  }
+  get normalConversations(): IMConversation[] {
+    return this.buckets.normalConversations;
+  }
+  get groupAssistantConversations(): IMConversation[] {
+    return this.buckets.groupAssistantConversations;
+  }
+  get serviceBoxConversations(): IMConversation[] {
+    return this.buckets.serviceBoxConversations;
+  }
+  get privateConversations(): IMConversation[] {
+    return this.buckets.privateConversations;
+  }
+  get groupConversations(): IMConversation[] {
+    return this.buckets.groupConversations;
+  }
+  get serviceConversations(): IMConversation[] {
+    return this.buckets.serviceConversations;
+  }
+  get blockedPublicConversations(): IMConversation[] {
+    return this.buckets.blockedPublicConversations;
+  }
+  get unreadConversations(): IMConversation[] {
+    return this.buckets.unreadConversations;
+  }
+  get privateUnreadCount(): number {
+    return this.buckets.privateUnreadCount;
+  }
+  get groupUnreadCount(): number {
+    return this.buckets.groupUnreadCount;
+  }
+  get serviceUnreadCount(): number {
+    return this.buckets.serviceUnreadCount;
+  }
+  get totalUnreadCount(): number {
+    return this.buckets.totalUnreadCount;
+  }
+
   rebuildBuckets(): void {
     const facts = sessionFacts();
     const groups = serviceLocator.maybe(GroupData);
@@ -133,13 +188,15 @@ export class IMConversationManager extends ConversationData {
       topStyle: conversationTopStyleOf(facts.userSetting(VIP_TOP_TYPE)),
       groupAssistantOn: settingSwitchOn(facts.userSetting(GROUP_ASSISTANT_SWITCHER)),
       groupScheme: (gid) => groups?.msgNotifySchemeOf(gid) ?? GroupMsgNotifyScheme.receiveAndNotify,
-      publicAccount: (id) => publics?.publicEntityOf(id) ?? new PublicAccountEntity(id),
+      // An account whose information is not known yet is asked for; its answer comes back as a change notice.
+      publicAccount: (id) => publics?.getPublicEntity(id) ?? new PublicAccountEntity(id),
     });
   }
 
-  publishConversationChanged(conversation: IMConversationEntity | null): void {
+  /** Rebuilds the lists and announces the change behind the core's records received before it. */
+  notifyChanged(conversation: IMConversation | null): void {
     this.onChanged?.();
-    this.changes.emit(new ConversationRecordChanged(conversation));
+    this._changeStream.post(new ConversationRecordChanged(conversation));
   }
 
   /**
@@ -147,7 +204,7 @@ export class IMConversationManager extends ConversationData {
    * that brought the record went out: a record the core pushed for the same
    * chat after that is newer, so the answer's one is not applied over it.
    */
-  upsertConversation(record: last_contact_record | undefined, since?: number): IMConversationEntity | undefined {
+  upsertConversation(record: last_contact_record | undefined, since?: number): IMConversation | undefined {
     const chatType = fieldOf<number>(record, 'chat_type');
     const chatId = idOf(record, 'chat_id');
     if (!record || chatType === undefined || !chatId) return undefined;
@@ -163,7 +220,7 @@ export class IMConversationManager extends ConversationData {
     return entity;
   }
 
-  getConversation(chatId: bigint, chatType: number, includeDelete = false): IMConversationEntity | undefined {
+  getConversation(chatId: bigint, chatType: number, includeDelete = false): IMConversation | undefined {
     if (chatId === 0n) return undefined;
     let c = this.conversationMap.get(chatKey(chatType, chatId));
     const runtime = AppRuntime.instance;
@@ -172,44 +229,40 @@ export class IMConversationManager extends ConversationData {
     return c;
   }
 
-  private fetchConversationSync(chatId: bigint, chatType: number): IMConversationEntity | undefined {
+  private fetchConversationSync(chatId: bigint, chatType: number): IMConversation | undefined {
     const reply = new MsghistoryGetSessionRecordSyncReply();
     const code = IMCoreService.instance.callSync(buildTypedRequest(SYNC_RECORD_REQUEST, [chatId, chatType]), reply);
     if (isSyncFailure(code)) return undefined;
     return this.upsertConversation(fieldOf(reply, 'record'));
   }
 
-  private async fetchConversationAsync(chatId: bigint, chatType: number): Promise<IMConversationEntity | undefined> {
+  private async fetchConversationAsync(chatId: bigint, chatType: number): Promise<IMConversation | undefined> {
     const since = this.changeCount;
     const reply = await requestTyped('msghistoryGetSessionRecordAsync', chatId, chatType);
     return this.upsertConversation(fieldOf(reply, 'record'), since);
   }
 
-  async getAllSessions(): Promise<void> {
+  async _getAllSessions(): Promise<void> {
     const since = this.changeCount;
     const reply = await requestTyped('msghistoryGetAllSessionsAsync');
-    const code = fieldOf<number>(reply, 'code');
-    if (!reply || (code !== undefined && code !== REPLY_CODE_OK)) {
-      // A reload that failed must not blank the list the user sees: the last good one stays.
-      LogUtil.error(NOTIFY_TAG, `_getAllSessions failed code:${code ?? 'null'}, keeping ${this.conversations.length}`);
-      return;
-    }
+    // No reply, or one without sessions, is an empty list: the list shows what the core holds.
+    if (!reply) LogUtil.error(NOTIFY_TAG, '_getAllSessions failed: no reply');
     const records = listOf<last_contact_record>(reply, 'sessions');
     LogUtil.info(NOTIFY_TAG, `_getAllSessions length:${records.length}`);
-    const kept: IMConversationEntity[] = [];
+    const kept: IMConversation[] = [];
     for (const record of records) {
       const entity = this.upsertConversation(record, since);
       if (entity) kept.push(entity);
     }
     this.conversations.splice(0, this.conversations.length, ...kept);
     await messagePluginManager().parseBatchAsync(kept.flatMap((c) => c.parseParams));
-    this.publishConversationChanged(null);
+    this.notifyChanged(null);
     this.syncStickMode();
   }
 
   async loadIfEmpty(): Promise<void> {
     if (this.conversations.length > 0) return;
-    await this.getAllSessions();
+    await this._getAllSessions();
   }
 
   clearCache(): void {
@@ -227,7 +280,7 @@ export class IMConversationManager extends ConversationData {
     void requestTyped('msghistorySetStickModeAsync', settingInt(mode));
   }
 
-  private moveToEnd(c: IMConversationEntity): void {
+  private moveToEnd(c: IMConversation): void {
     const i = this.conversations.indexOf(c);
     if (i >= 0) this.conversations.splice(i, 1);
     this.conversations.push(c);
@@ -261,14 +314,14 @@ export class IMConversationManager extends ConversationData {
     if (!c) return;
     this.moveToEnd(c);
     messagePluginManager().parseBatch(c.parseParams);
-    this.publishConversationChanged(c);
+    this.notifyChanged(c);
   }
 
   private reorderOne(chatId: bigint, chatType: number, carried: last_contact_record | undefined): void {
     const c = carried ? this.upsertConversation(carried) : this.conversationMap.get(chatKey(messageChatTypeOf(chatType), chatId));
     if (!c) return;
     this.moveToEnd(c);
-    this.publishConversationChanged(c);
+    this.notifyChanged(c);
   }
 
   // --- operations ---------------------------------------------------------
@@ -323,7 +376,7 @@ export class IMConversationManager extends ConversationData {
       showCenterToast(failedText());
       return false;
     }
-    if (pin && this.buckets.stickConversations.length >= MAX_STICK_CONVERSATIONS) {
+    if (pin && this.stickConversations.length >= MAX_STICK_CONVERSATIONS) {
       showCenterToast(stickyLimitText());
       return false;
     }
@@ -333,8 +386,8 @@ export class IMConversationManager extends ConversationData {
       showCenterToast(stickyLimitText());
       return false;
     }
-    // No reply means the core never confirmed the change: that is a failure, not a success.
-    const success = code === REPLY_CODE_OK;
+    // No reply means the core never took the change: that is a failure, not a success.
+    const success = !!reply && (code === undefined || code === REPLY_CODE_OK);
     if (!reply) LogUtil.error(TAG, `stickConversation no reply chatId:${chatId}`);
     if (isShowToast) {
       if (pin) showCenterToast(success ? localizedText('Successed', 'top_conversation_set_success') : failedText());
@@ -361,17 +414,22 @@ export class IMConversationManager extends ConversationData {
     return code === REPLY_CODE_OK;
   }
 
-  conversationStream(listener: Listener<IMConversationEntity | null>): () => void {
-    return this.changes.listen((c) => {
+  conversationStream(listener: Listener<IMConversation | null>): () => void {
+    return this._changeStream.listen((c) => {
       if (c instanceof ConversationRecordChanged) listener(c.conversation);
     });
   }
 
-  watchConversation(chatId: bigint, chatType: number, listener: Listener<IMConversationEntity>): () => void {
+  watchConversation(chatId: bigint, chatType: number, listener: Listener<IMConversation>): () => void {
     return this.conversationStream((c) => {
       if (c && c.chatId === chatId && c.chatType === messageChatTypeOf(chatType)) listener(c);
     });
   }
+}
+
+/** The conversation change stream of the engine's conversation service; nothing is heard where the engine has none. */
+export function conversationChangeStream(listener: Listener<IMConversation | null>): () => void {
+  return serviceLocator.maybe(ConversationData)?.conversationStream(listener) ?? (() => {});
 }
 
 export const conversationDataRow = dataServiceRow('ConversationData', ConversationData, () => new IMConversationManager());

@@ -29,9 +29,11 @@ describe('conversation entity drafts', () => {
     const c = new IMConversationEntity();
     c.updateRecord(record({ draft_msg_summary: '<msg/>' }));
     const before = c.draftParams;
-    c.updateRecord(record({ draft_msg_summary: '{broken' }));
+    c.updateRecord(record({ draft_msg_summary: '{secret draft' }));
     expect(c.draftParams).toBe(before);
-    expect(logs.has('parse draft MsgBody error:')).toBe(true);
+    // The parser's message quotes the draft's text; the line carries its kind and length only.
+    expect(logs.has('parse draft MsgBody error: JsonDecodeError length:13')).toBe(true);
+    expect(logs.has("'s'")).toBe(false);
   });
 
   it('a record whose shown message and draft are unchanged keeps its parse results', () => {
@@ -43,6 +45,23 @@ describe('conversation entity drafts', () => {
     expect(c.unreadMsgCount).toBe(5);
     c.updateRecord(record({ last_msg_summary: '<msg><text c="n"/></msg>', msg_type: 1 }));
     expect(c.lastMsgParams).not.toBe(params);
+  });
+});
+
+describe('conversation entity getters', () => {
+  it('without a record give their defaults; an absent pin order stays absent', () => {
+    const c = new IMConversationEntity();
+    expect([c.chatId, c.unreadMsgCount, c.manualUnreadMsgCount, c.stick, c.stickOrder, c.sortKey, c.deleted]).toEqual([0n, 0, 0, false, undefined, 0n, false]);
+  });
+});
+
+describe('conversation entity parse requests', () => {
+  it('a first record without message or draft builds none; the first message builds them', () => {
+    const c = new IMConversationEntity();
+    c.updateRecord(record({ unread_msg_count: 2 }));
+    expect([c.lastMsgParams, c.draftParams, c.unreadMsgCount]).toEqual([undefined, undefined, 2]);
+    c.updateRecord(record({ last_msg_summary: '<msg/>', msg_type: 1 }));
+    expect(c.lastMsgParams?.body).toBe('<msg/>');
   });
 });
 

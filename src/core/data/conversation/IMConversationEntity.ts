@@ -1,14 +1,16 @@
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import { errorName } from '../../common/utils/errorText.ts';
 import type { last_contact_record } from '../../imsdk/channel/gen/im_msg_history.ts';
 import { MessageParseParams } from '../../message/markup/batchParse.ts';
 import { MessageParseScene } from '../../message/plugin/MessagePluginBuilder.ts';
 import { MessageChatType, messageChatTypeOf } from '../../base/chat/MessageChatType.ts';
+import { IMConversation } from './IMConversation.ts';
 
 const ENTITY_TAG = '[Service][ConversationData][Entity]';
 
 /** One conversation of the list: the core's record and the parse requests of its last message and draft. */
-export class IMConversationEntity {
+export class IMConversationEntity extends IMConversation {
   record: last_contact_record | undefined;
   lastMsgParams: MessageParseParams | undefined;
   draftParams: MessageParseParams | undefined;
@@ -32,8 +34,9 @@ export class IMConversationEntity {
   get stick(): boolean {
     return this.record?.stick ?? false;
   }
-  get stickOrder(): number {
-    return this.record?.stick_order ?? 0;
+  /** Absent when the record has none; compared as 0. */
+  get stickOrder(): number | undefined {
+    return this.record?.stick_order ?? undefined;
   }
   get sortKey(): bigint {
     return this.record?.sort_key ?? 0n;
@@ -48,13 +51,15 @@ export class IMConversationEntity {
   /** Replaces the record; the parse requests are rebuilt only when the shown message or the draft changed. */
   updateRecord(next: last_contact_record): void {
     const old = this.record;
+    const same = (a: unknown, b: unknown): boolean => (a ?? null) === (b ?? null);
     const unchanged =
-      (old?.msg_type ?? null) === next.msg_type &&
-      (old?.last_show_s_basemsgid ?? null) === next.last_show_s_basemsgid &&
-      (old?.last_msg_summary ?? null) === next.last_msg_summary &&
-      (old?.draft_msg_summary ?? null) === next.draft_msg_summary;
+      same(old?.msg_type, next.msg_type) &&
+      same(old?.last_show_s_basemsgid, next.last_show_s_basemsgid) &&
+      same(old?.last_msg_summary, next.last_msg_summary) &&
+      same(old?.draft_msg_summary, next.draft_msg_summary);
     this.record = next;
-    if (unchanged && old) return;
+    // A missing old record counts as all absent: a first record without message or draft builds no parse request.
+    if (unchanged) return;
     this.lastMsgParams = new MessageParseParams(
       next.last_msg_summary,
       next.last_recv_s_msgid2 ?? undefined,
@@ -70,7 +75,8 @@ export class IMConversationEntity {
         const map = decodeJson(draft);
         body = isJsonObject(map) && typeof map['msgBody'] === 'string' ? map['msgBody'] : null;
       } catch (error) {
-        LogUtil.error(ENTITY_TAG, `parse draft MsgBody error: ${String(error)}`);
+        // The parser's message quotes the draft: the user's text, so only its kind and length are logged.
+        LogUtil.error(ENTITY_TAG, `parse draft MsgBody error: ${errorName(error)} length:${draft.length}`);
         return;
       }
     }
@@ -82,7 +88,7 @@ export class IMConversationEntity {
    * summary is what someone wrote: the block gives its length only, so the
    * text can go into a log line.
    */
-  toString(): string {
+  override toString(): string {
     const r = this.record;
     const summary = r?.last_msg_summary;
     const pairs: [string, unknown][] = [
@@ -98,7 +104,7 @@ export class IMConversationEntity {
       ['manualUnreadCount', this.manualUnreadMsgCount],
       ['totalUnreadCount', this.shownUnreadCount],
       ['sortKey', this.sortKey],
-      ['stickOrder', this.stickOrder],
+      ['stickOrder', this.stickOrder ?? 0],
       ['isStick', this.stick],
       ['isAtMe', r?.at_me],
       ['isAtAll', r?.at_all],

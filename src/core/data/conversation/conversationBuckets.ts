@@ -4,19 +4,19 @@ import { PublicMsgNotifyScheme } from '../pubaccount/PublicAccountEntity.ts';
 import type { PublicAccountEntity } from '../pubaccount/PublicAccountEntity.ts';
 import { ConversationTopStyle } from '../setting/UserDataType.ts';
 import { GROUP_ASSISTANT_BOX_ID, SERVICE_BOX_ID, isPublicAccountId } from '../../base/chat/chatIds.ts';
-import type { IMConversationEntity } from './IMConversationEntity.ts';
+import type { IMConversation } from './IMConversation.ts';
 
 /** The lists and totals the screens read, all made by one pass. */
 export class ConversationBuckets {
-  readonly stickConversations: IMConversationEntity[] = [];
-  readonly normalConversations: IMConversationEntity[] = [];
-  readonly groupAssistantConversations: IMConversationEntity[] = [];
-  readonly serviceBoxConversations: IMConversationEntity[] = [];
-  readonly privateConversations: IMConversationEntity[] = [];
-  readonly groupConversations: IMConversationEntity[] = [];
-  readonly serviceConversations: IMConversationEntity[] = [];
-  readonly blockedPublicConversations: IMConversationEntity[] = [];
-  readonly unreadConversations: IMConversationEntity[] = [];
+  readonly stickConversations: IMConversation[] = [];
+  readonly normalConversations: IMConversation[] = [];
+  readonly groupAssistantConversations: IMConversation[] = [];
+  readonly serviceBoxConversations: IMConversation[] = [];
+  readonly privateConversations: IMConversation[] = [];
+  readonly groupConversations: IMConversation[] = [];
+  readonly serviceConversations: IMConversation[] = [];
+  readonly blockedPublicConversations: IMConversation[] = [];
+  readonly unreadConversations: IMConversation[] = [];
   privateUnreadCount = 0;
   groupUnreadCount = 0;
   serviceUnreadCount = 0;
@@ -31,22 +31,31 @@ export interface BucketContext {
   publicAccount(id: bigint): PublicAccountEntity;
 }
 
-const isBoxEntry = (c: IMConversationEntity, id: bigint): boolean =>
+const isBoxEntry = (c: IMConversation, id: bigint): boolean =>
   c.chatId === id && (c.chatType === MessageChatType.specialConv || c.chatType === MessageChatType.unknown);
 
-const isGroupLike = (c: IMConversationEntity): boolean => c.chatType === MessageChatType.group || c.chatType === MessageChatType.topic;
+const isGroupLike = (c: IMConversation): boolean => c.chatType === MessageChatType.group || c.chatType === MessageChatType.topic;
 
-export const isPublicConversation = (c: IMConversationEntity): boolean => isPublicAccountId(c.chatId) || c.chatType === MessageChatType.public;
+export const isPublicConversation = (c: IMConversation): boolean => isPublicAccountId(c.chatId) || c.chatType === MessageChatType.public;
 
-const bySortKey = (a: IMConversationEntity, b: IMConversationEntity): number => (a.sortKey === b.sortKey ? 0 : a.sortKey > b.sortKey ? -1 : 1);
+const bySortKey = (a: IMConversation, b: IMConversation): number => (a.sortKey === b.sortKey ? 0 : a.sortKey > b.sortKey ? -1 : 1);
+
+/**
+ * The conversation order, in place and stable (equal keys keep their order):
+ * in the avatar-top style by sort key only, otherwise pinned conversations
+ * first; larger keys first.
+ */
+export function sortConversations(list: IMConversation[], topStyle: ConversationTopStyle): void {
+  const avatarTop = topStyle === ConversationTopStyle.avatarTop;
+  list.sort((a, b) => (!avatarTop && a.stick !== b.stick ? (a.stick ? -1 : 1) : bySortKey(a, b)));
+}
 
 /** Sorts `conversations` in place (stably) and builds the buckets from it. */
-export function rebuildBuckets(conversations: IMConversationEntity[], ctx: BucketContext): ConversationBuckets {
+export function rebuildBuckets(conversations: IMConversation[], ctx: BucketContext): ConversationBuckets {
   const out = new ConversationBuckets();
-  const avatarTop = ctx.topStyle === ConversationTopStyle.avatarTop;
-  conversations.sort((a, b) => (!avatarTop && a.stick !== b.stick ? (a.stick ? -1 : 1) : bySortKey(a, b)));
-  const publicScheme = (c: IMConversationEntity): PublicMsgNotifyScheme => ctx.publicAccount(c.chatId).msgNotifyScheme;
-  const badge = (c: IMConversationEntity): number => {
+  sortConversations(conversations, ctx.topStyle);
+  const publicScheme = (c: IMConversation): PublicMsgNotifyScheme => ctx.publicAccount(c.chatId).msgNotifyScheme;
+  const badge = (c: IMConversation): number => {
     if (isBoxEntry(c, GROUP_ASSISTANT_BOX_ID) || isBoxEntry(c, SERVICE_BOX_ID)) return 0;
     if (isGroupLike(c) && ctx.groupScheme(c.chatId) !== GroupMsgNotifyScheme.receiveAndNotify) return 0;
     if (c.chatType === MessageChatType.public && publicScheme(c) !== PublicMsgNotifyScheme.receiveAndNotify) return 0;
@@ -92,6 +101,6 @@ export function rebuildBuckets(conversations: IMConversationEntity[], ctx: Bucke
       out.normalConversations.push(c);
     }
   }
-  out.stickConversations.sort((a, b) => b.stickOrder - a.stickOrder);
+  out.stickConversations.sort((a, b) => (b.stickOrder ?? 0) - (a.stickOrder ?? 0));
   return out;
 }

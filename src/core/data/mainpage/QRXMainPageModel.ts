@@ -242,7 +242,7 @@ export class QRXMainPageModel extends BaseViewModel {
   }
 
   private totalUnread(): number {
-    return serviceLocator.maybe(ConversationData)?.buckets.totalUnreadCount ?? 0;
+    return serviceLocator.maybe(ConversationData)?.totalUnreadCount ?? 0;
   }
 
   /** Puts the conversations' total unread count on the message tab (and on "more" when it sits behind it). */

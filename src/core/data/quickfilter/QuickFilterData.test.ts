@@ -220,7 +220,7 @@ describe('the menu', () => {
     service.changes.listen((c) => posted.push(c.constructor.name));
     const seen: string[][] = [];
     service.conversions.listen(() => seen.push([...posted]));
-    (serviceLocator.get(ConversationData) as IMConversationManager).publishConversationChanged(null);
+    (serviceLocator.get(ConversationData) as IMConversationManager).notifyChanged(null);
     expect(seen).toEqual([['_ConfigChangedNotify']]);
   });
 

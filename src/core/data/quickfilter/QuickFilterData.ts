@@ -286,20 +286,20 @@ export class QuickFilterDataService extends QuickFilterData {
   /** The count behind a filter's red dot. */
   unreadCountOf(type: QuickFilterType): number {
     const info = this.unreadInfo;
-    const buckets = serviceLocator.maybe(ConversationData)?.buckets;
+    const conversations = serviceLocator.maybe(ConversationData);
     switch (type) {
       case QuickFilterType.atme:
         return (info?.at_unread_count ?? 0) + (this.config.isAtAllShown() ? (info?.at_all_unread_count ?? 0) : 0);
       case QuickFilterType.follow:
         return info?.follow_unread_count ?? 0;
       case QuickFilterType.unread:
-        return buckets?.totalUnreadCount ?? 0;
+        return conversations?.totalUnreadCount ?? 0;
       case QuickFilterType.private:
-        return buckets?.privateUnreadCount ?? 0;
+        return conversations?.privateUnreadCount ?? 0;
       case QuickFilterType.groups:
-        return buckets?.groupUnreadCount ?? 0;
+        return conversations?.groupUnreadCount ?? 0;
       case QuickFilterType.service:
-        return buckets?.serviceUnreadCount ?? 0;
+        return conversations?.serviceUnreadCount ?? 0;
       case QuickFilterType.undone:
         return this.undoneAppUnreadCount();
       default:

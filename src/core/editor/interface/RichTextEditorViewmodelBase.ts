@@ -159,7 +159,7 @@ export class RichTextEditorViewmodelBase extends BaseViewModel {
    * The draft of what the editor holds: JSON of the plain markup, the
    * operations, the receipt mark and whether it is rich text; none when empty.
    */
-  draftText(): string | null {
+  draftJson(): string | null {
     const contents = this.contents();
     const isReceipt = this.receiptIndex >= 0;
     if (isEmptyContent(contents) && !isReceipt) return null;

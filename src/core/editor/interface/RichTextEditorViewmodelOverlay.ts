@@ -178,7 +178,7 @@ export class RichTextEditorViewmodelOverlay extends RichTextEditorViewmodelBase 
   }
 
   private onChatPageTextFieldInput(event: ChatPageTextFieldInputEvent): void {
-    if (this.draftText() !== null) {
+    if (this.draftJson() !== null) {
       let text = event.text;
       for (const member of event.atMap?.values() ?? []) text = `@${member.displayName === '' ? String(member.userId) : member.displayName} ${text}`;
       systemClipboard()

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { SYSTEM_CLIPBOARD } from '../../common/clipboard/systemClipboard.ts';
+import { AppLifecycle } from '../../common/window/AppLifecycle.ts';
 import { ConversationData } from '../../data/conversation/ConversationData.ts';
 import { chatPageEngine, PLATFORM_TEAM, settleWorld } from '../../chat/pages/testing/chatPageEngine.ts';
 import { INITIAL_DRAFT_DELAY_MS } from '../../chat/pages/TUIChatState.ts';
@@ -42,6 +43,16 @@ async function leaveWith(write: (editor: ReturnType<typeof openEditor>['vm']) =>
 }
 
 describe("the chat editor's draft", () => {
+  it('is stored when the app pauses, the editor still open', async () => {
+    chatPageEngine();
+    AppLifecycle.instance.report('resumed');
+    const { vm, draft } = openEditor();
+    vm.controller.typeText('half a thought');
+    AppLifecycle.instance.report('paused');
+    await expect.poll(() => stored() !== undefined).toBe(true);
+    draft.dispose();
+  });
+
   it.each([
     { why: 'a typed text', write: (vm: ReturnType<typeof openEditor>['vm']) => vm.controller.typeText('Friday report'), text: 'Friday report', receipt: false },
     {

@@ -1,3 +1,4 @@
+import { onAppLeaving } from '../../common/window/AppLifecycle.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { restoreRichDraft, richDraftListFromJson, richDraftPlainText } from '../../chat/logic/richDraft.ts';
@@ -60,12 +61,14 @@ export class ChatEditorDraft {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private started = false;
   private disposed = false;
+  private readonly leavingOff: () => void;
 
   constructor(
     private readonly editor: RichTextEditorViewmodelOverlay,
     private readonly opening: OpeningDrafts = {},
   ) {
-    this.baseline = editor.draftText();
+    this.baseline = editor.draftJson();
+    this.leavingOff = onAppLeaving(() => this.save());
   }
 
   /** The draft comes back once the page has settled. */
@@ -89,11 +92,11 @@ export class ChatEditorDraft {
     const stored = conversation?.draftMsgSummary ?? '';
     const isReceipt = conversation?.record?.draft_is_receipt === true;
     const handed = this.opening.richDraft !== undefined ? (richDraftPlainText(this.opening.richDraft, chatId, TAG) ?? '') : (this.opening.draft ?? '');
-    const typed = this.editor.draftText() !== null;
+    const typed = this.editor.draftJson() !== null;
     if (stored !== '') {
       if (handed !== '') copyDraftToClipboard(handed, TAG);
       if (typed) return this.copyStored(stored);
-      if (this.fill(stored, isReceipt)) this.baseline = this.editor.draftText();
+      if (this.fill(stored, isReceipt)) this.baseline = this.editor.draftJson();
       return;
     }
     if (handed === '') return;
@@ -106,7 +109,7 @@ export class ChatEditorDraft {
   save(): void {
     const conversations = serviceLocator.maybe(ConversationData);
     if (!conversations) return;
-    const draft = this.editor.draftText();
+    const draft = this.editor.draftJson();
     if (draft === this.baseline) return;
     this.baseline = draft;
     conversations.updateConversationDraft(this.editor.chatId, this.editor.chatType, draft ?? '', this.editor.receiptIndex >= 0);
@@ -115,6 +118,7 @@ export class ChatEditorDraft {
   /** Saves what the user wrote; the restore does not come any more. */
   dispose(): void {
     if (this.disposed) return;
+    this.leavingOff();
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
     this.save();

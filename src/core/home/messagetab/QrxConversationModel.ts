@@ -120,7 +120,7 @@ export class QrxConversationModel extends ConversationListModel {
   listSource(): MsgTabListSource {
     return {
       rows: () => this.itemModels.map((r) => r.conversation),
-      totalUnread: () => this.conversationData.buckets.totalUnreadCount,
+      totalUnread: () => this.conversationData.totalUnreadCount,
       fontSizeType: () => FontSizeManager.instance.type,
       specialRowShown: () => serviceLocator.maybe(UserSettingsData)?.isEnabled(UserDataType.specialMsgSwitcher) ?? false,
       notify: {
@@ -182,7 +182,7 @@ export class QrxConversationModel extends ConversationListModel {
   override refreshConversations(): void {
     if (this.disposed) return;
     if (serviceLocator.maybe(UserSettingsData)?.conversationTopStyle() === ConversationTopStyle.avatarTop)
-      this.topConversations = this.data.buckets.stickConversations.map(topConversationOfData);
+      this.topConversations = this.data.stickConversations.map(topConversationOfData);
     super.refreshConversations();
   }
 

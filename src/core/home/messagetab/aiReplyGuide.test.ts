@@ -13,7 +13,7 @@ import type { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 
 /** The message tab's model over an empty list that never changes: only its guide moves. */
 function tabModel(): QrxConversationModel {
-  const data = { buckets: { normalConversations: [], totalUnreadCount: 0 }, conversationStream: () => () => {}, loadIfEmpty: () => new Promise(() => {}) };
+  const data = { normalConversations: [], totalUnreadCount: 0, conversationStream: () => () => {}, loadIfEmpty: () => new Promise(() => {}) };
   const pages = { addNavigatorListener: () => {}, removeRouteObserver: () => {} };
   const model = new QrxConversationModel(data as unknown as ConversationData, pages as unknown as NavigatorUtil);
   model.mount();

@@ -24,15 +24,15 @@ describe('deleting a conversation from the message tab', () => {
   it('the core marks the record deleted and tells the module; the row and its unread count leave the list', async () => {
     const e = await start();
     expect(e.list.menuTypes(e.row(20001n)).at(-1)).toBe(ConversationMenuType.delete);
-    const before = e.data.buckets.totalUnreadCount;
+    const before = e.data.totalUnreadCount;
     await e.list.onMenuSelected(e.row(20001n), ConversationMenuType.delete);
     await sleep(50);
     expect(callsOf(e.core, 1263)).toEqual([expect.objectContaining({ imid: 20001, chat_type: 1 })]);
     expect(conversationsOf(e.world.current).get(1, 20001n)).toMatchObject({ deleted: true, unread_msg_count: 0 });
     expect(e.list.itemModels.map((r) => r.conversation.chatId)).not.toContain(20001n);
-    expect(e.data.buckets.totalUnreadCount).toBe(before - 2);
+    expect(e.data.totalUnreadCount).toBe(before - 2);
     // A reload keeps it out: the core lists the record as deleted.
-    await e.data.getAllSessions();
+    await e.data._getAllSessions();
     expect(e.data.getConversation(20001n, 1)).toBeUndefined();
   });
 

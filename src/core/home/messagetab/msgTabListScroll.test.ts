@@ -40,7 +40,7 @@ function scroller(rows: IMConversationEntity[], options: { special?: boolean; fo
     notify: { groupScheme: (id) => (id >= 900n ? 3 : 1), publicScheme: () => 1 },
   };
   // The jumps read only the source; the list's own data and pages stay still.
-  const data = { buckets: { normalConversations: [], totalUnreadCount: 0 }, conversationStream: () => () => {}, loadIfEmpty: () => Promise.resolve() };
+  const data = { normalConversations: [], totalUnreadCount: 0, conversationStream: () => () => {}, loadIfEmpty: () => Promise.resolve() };
   const pages = { addNavigatorListener: () => {}, removeRouteObserver: () => {} };
   const s = new QrxConversationModel(data as unknown as ConversationData, pages as unknown as NavigatorUtil, source);
   s.mount();
@@ -169,10 +169,10 @@ describe('the message tab list: the pinned heads', () => {
     await settings.setData(UserDataType.vipTopType, '1');
     const data = serviceLocator.get(ConversationData) as IMConversationManager;
     await data.loadIfEmpty();
-    const chosen = data.buckets.normalConversations[0]!;
+    const chosen = data.normalConversations[0]!;
     expect(await data.stickConversation(chosen.chatId, chosen.chatType, true, false)).toBe(true);
     await sleep(30);
-    const pinned = data.buckets.stickConversations.map((c) => c.chatId);
+    const pinned = data.stickConversations.map((c) => c.chatId);
     expect(pinned).toContain(chosen.chatId);
     const model = new QrxConversationModel(data);
     expect(model.topConversations).toEqual([]);

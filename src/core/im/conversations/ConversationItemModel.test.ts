@@ -41,7 +41,7 @@ type RecordInit = ConstructorParameters<typeof last_contact_record>[0];
 
 function conversation(init: RecordInit, last: string[] = ['hello'], draft: string[] = []): IMConversationEntity {
   const c = new IMConversationEntity();
-  c.updateRecord(new last_contact_record({ chat_id: PEER, chat_type: 1, ...init }));
+  c.updateRecord(new last_contact_record({ chat_id: PEER, chat_type: 1, last_show_s_basemsgid: 1n, ...init }));
   c.lastMsgParams!.contents = last.map((t) => (t.startsWith('@') ? new MessageContentAt({ name: t.slice(1), imid: '10003' }) : new MessageContentText(t)));
   if (c.draftParams) c.draftParams.contents = draft.map((t) => new MessageContentText(t));
   return c;

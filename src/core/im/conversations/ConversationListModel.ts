@@ -36,7 +36,7 @@ export class ConversationListModel extends BaseViewModel {
 
   /** The conversations the list shows, in the service's order. */
   protected conversations(): readonly IMConversationEntity[] {
-    return this.data.buckets.normalConversations;
+    return this.data.normalConversations;
   }
 
   /** A change of the conversations asks for a refresh; this list refreshes at once. */

@@ -35,8 +35,8 @@ export class PublicAccountBoxModel extends BaseViewModel {
 
   rebuild(): void {
     if (this.disposed) return;
-    this.boxItems = this.data.buckets.serviceBoxConversations.map((c) => new ConversationItemModel(c));
-    this.blockedItems = this.data.buckets.blockedPublicConversations.map((c) => new ConversationItemModel(c));
+    this.boxItems = this.data.serviceBoxConversations.map((c) => new ConversationItemModel(c));
+    this.blockedItems = this.data.blockedPublicConversations.map((c) => new ConversationItemModel(c));
     this.notifyIfActive();
   }
 

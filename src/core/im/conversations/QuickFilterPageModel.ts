@@ -13,7 +13,8 @@ import { QuickFilterType, type MessageFilterEntity } from '../../data/quickfilte
 import { conversationTopStyleOf } from '../../data/setting/UserDataType.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { ConversationItemModel } from './ConversationItemModel.ts';
-import { QUICK_FILTER_REPORT_CODE, sortConversations } from './quickFilterRules.ts';
+import { QUICK_FILTER_REPORT_CODE } from './quickFilterRules.ts';
+import { sortConversations } from '../../data/conversation/conversationBuckets.ts';
 
 export const QUICK_FILTER_PAGE_ROUTE = 'QuickFilterPage';
 
@@ -89,16 +90,16 @@ export class QuickFilterPageModel extends BaseViewModel {
   }
 
   private conversations(): readonly IMConversationEntity[] {
-    const buckets = serviceLocator.maybe(ConversationData)?.buckets;
+    const conversations = serviceLocator.maybe(ConversationData);
     switch (this.currentType) {
       case QuickFilterType.private:
-        return buckets?.privateConversations ?? [];
+        return conversations?.privateConversations ?? [];
       case QuickFilterType.groups:
-        return buckets?.groupConversations ?? [];
+        return conversations?.groupConversations ?? [];
       case QuickFilterType.service:
-        return buckets?.serviceConversations ?? [];
+        return conversations?.serviceConversations ?? [];
       case QuickFilterType.unread:
-        return this.collectUnread(buckets?.unreadConversations ?? []);
+        return this.collectUnread(conversations?.unreadConversations ?? []);
       default:
         return [];
     }

@@ -60,7 +60,7 @@ describe('a conversation whose last message is a calendar card', () => {
     registerCardServices();
     const body = calendarNotificationBody({ type: 5, creator: 17, subject: 'Plan', start: 1709600400, end: 1709604000 });
     const conversation = new IMConversationEntity();
-    conversation.updateRecord(new last_contact_record({ chat_id: 5n, chat_type: 1 }));
+    conversation.updateRecord(new last_contact_record({ chat_id: 5n, chat_type: 1, last_msg_summary: body }));
     conversation.lastMsgParams!.contents = parseMsgBody(messagePluginManager(), body, { sBaseMsgId: 9n, msgType: 2 })[1];
     const { look, watched, fire } = rowLookups();
     const row = new ConversationItemModel(conversation, look);

@@ -4,7 +4,8 @@ import { IMConversationEntity } from '../../data/conversation/IMConversationEnti
 import { QuickFilterType } from '../../data/quickfilter/quickFilterTypes.ts';
 import { ConversationTopStyle } from '../../data/setting/UserDataType.ts';
 import { ConversationMenuType } from './conversationCell.ts';
-import { quickFilterEmptyText, quickFilterMenuTypes, sortConversations } from './quickFilterRules.ts';
+import { quickFilterEmptyText, quickFilterMenuTypes } from './quickFilterRules.ts';
+import { sortConversations } from '../../data/conversation/conversationBuckets.ts';
 
 function c(id: number, sortKey: number, stick = false, extra: ConstructorParameters<typeof last_contact_record>[0] = {}): IMConversationEntity {
   const e = new IMConversationEntity();

@@ -2,7 +2,6 @@ import { GROUP_ASSISTANT_BOX_ID, SERVICE_BOX_ID } from '../../base/chat/chatIds.
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import type { IMConversationEntity } from '../../data/conversation/IMConversationEntity.ts';
 import { QuickFilterType } from '../../data/quickfilter/quickFilterTypes.ts';
-import { ConversationTopStyle } from '../../data/setting/UserDataType.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { ConversationItemFrom, ConversationMenuType } from './conversationCell.ts';
 
@@ -37,26 +36,6 @@ export function cellOriginOf(type: QuickFilterType): ConversationItemFrom {
 /** The filters whose lists are conversations rather than messages. */
 export function isConversationFilter(type: QuickFilterType): boolean {
   return type === QuickFilterType.unread || type === QuickFilterType.private || type === QuickFilterType.groups || type === QuickFilterType.service;
-}
-
-/**
- * Sorts in place by a stable insertion sort: in the avatar-top style by
- * sort key only, otherwise stuck conversations first; larger keys first.
- */
-export function sortConversations(list: IMConversationEntity[], topStyle: ConversationTopStyle): void {
-  const after = (a: IMConversationEntity, b: IMConversationEntity): boolean => {
-    if (topStyle !== ConversationTopStyle.avatarTop && a.stick !== b.stick) return !a.stick;
-    return a.sortKey < b.sortKey;
-  };
-  for (let i = 1; i < list.length; i++) {
-    const item = list[i]!;
-    let j = i - 1;
-    while (j >= 0 && after(list[j]!, item)) {
-      list[j + 1] = list[j]!;
-      j--;
-    }
-    list[j + 1] = item;
-  }
 }
 
 const isSpecialEntry = (c: IMConversationEntity): boolean =>

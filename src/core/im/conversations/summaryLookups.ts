@@ -78,8 +78,8 @@ export function engineSummaryLookups(): SummaryLookups {
       return item && inlineIconOf(item);
     },
     characterName: (chatId, chatType) => safe(() => getCharacter(chatId, messageChatTypeOf(chatType)).displayName, ''),
-    groupAssistantConversations: () => serviceLocator.maybe(ConversationData)?.buckets.groupAssistantConversations ?? [],
-    serviceBoxConversations: () => serviceLocator.maybe(ConversationData)?.buckets.serviceBoxConversations ?? [],
+    groupAssistantConversations: () => serviceLocator.maybe(ConversationData)?.groupAssistantConversations ?? [],
+    serviceBoxConversations: () => serviceLocator.maybe(ConversationData)?.serviceBoxConversations ?? [],
     verifyLastMessageText: () => serviceLocator.maybe(VerifyMsgStatusData)?.lastVerifyMsgText ?? '',
     watchSummarySources: watchSources,
   };

@@ -138,7 +138,7 @@ describe('the pinned list of the conversation data', () => {
     await data.stickConversation(PLATFORM_TEAM, 2, true, false);
     await until(() => module.conversations.length === 2);
     expect(module.conversations.map((c) => [c.chatId, c.chatType, c.displayName, c.unreadCount, c.msgScheme, c.order])).toEqual(
-      data.buckets.stickConversations.map((c) => [c.chatId, c.chatType, expect.any(String), c.shownUnreadCount, 1, c.stickOrder]),
+      data.stickConversations.map((c) => [c.chatId, c.chatType, expect.any(String), c.shownUnreadCount, 1, c.stickOrder]),
     );
     expect(module.conversations.find((c) => c.chatId === CHEN)?.displayName).toBe(getCharacterName(CHEN));
     module.setExpanded(true);

@@ -56,7 +56,7 @@ export interface TopConversationListArgs {
 
 /** The pinned conversations of the conversation data, in the data service's pinned order. */
 function pinnedOfData(): TopConversation[] {
-  return (serviceLocator.maybe(ConversationData)?.buckets.stickConversations ?? []).map(topConversationOfData);
+  return (serviceLocator.maybe(ConversationData)?.stickConversations ?? []).map(topConversationOfData);
 }
 
 /** Asks the host to open one of its special conversations (the verification box) and waits for its answer. */

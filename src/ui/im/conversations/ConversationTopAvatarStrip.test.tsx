@@ -75,7 +75,7 @@ describe('the pinned strip', () => {
     const data = serviceLocator.get(ConversationData);
     await data.loadIfEmpty();
     await act(settleWorld);
-    const chats = data.buckets.normalConversations.filter((c) => c.chatType === 1 || c.chatType === 2).slice(0, 5);
+    const chats = data.normalConversations.filter((c) => c.chatType === 1 || c.chatType === 2).slice(0, 5);
     await act(async () => {
       for (const c of chats) await data.stickConversation(c.chatId, c.chatType, true, false);
       await settleWorld();
@@ -96,7 +96,7 @@ describe('the pinned strip', () => {
 
   it('a head dropped onto another sends the move placing it before that one; a drop onto itself sends nothing', async () => {
     const data = await strip();
-    const chats = data.buckets.normalConversations.filter((c) => c.chatType === 1 || c.chatType === 2).slice(0, 2);
+    const chats = data.normalConversations.filter((c) => c.chatType === 1 || c.chatType === 2).slice(0, 2);
     await act(async () => {
       for (const c of chats) await data.stickConversation(c.chatId, c.chatType, true, false);
       await settleWorld();

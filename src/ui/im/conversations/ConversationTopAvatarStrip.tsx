@@ -83,7 +83,7 @@ export function ConversationTopAvatarStrip({
     () =>
       new TopConversationListModule({
         uid,
-        conversations: topConversations ?? (serviceLocator.maybe(ConversationData)?.buckets.stickConversations ?? []).map(topConversationOfData),
+        conversations: topConversations ?? (serviceLocator.maybe(ConversationData)?.stickConversations ?? []).map(topConversationOfData),
         expanded: expandedState?.expanded ?? false,
         reportHeight: true,
         itemsPerRow: topConversationItemsPerRow(width),

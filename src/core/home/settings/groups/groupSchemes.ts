@@ -120,7 +120,7 @@ export class GroupSchemesModel extends BaseViewModel {
  */
 export class GroupAssistantBoxModel extends ConversationListModel {
   protected override conversations(): readonly IMConversationEntity[] {
-    return this.data.buckets.groupAssistantConversations;
+    return this.data.groupAssistantConversations;
   }
 
   get items(): readonly ConversationItemModel[] {
