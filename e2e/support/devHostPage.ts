@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, expect, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type FrameLocator, type Locator, type Page } from 'playwright-core';
 import { reachesMainPage } from './mainPage.ts';
+import { DEVICE_PREFERENCES_KEY } from '../../src/platform/store/devicePreferences.ts';
+import { EE_AUTH_REMIND_KEY } from '../../src/core/home/eeAuthReminder.ts';
 
 export { reachesMainPage };
 
@@ -17,7 +19,16 @@ const originUrl = (from: DevHostOrigin): string => inject(from === 'build' ? 'de
 /** What a suite's page may log: the console and page errors its roads provoke on purpose, each named. */
 export interface ConsoleExpectations {
   readonly expectedConsole?: readonly RegExp[];
+  /**
+   * The phones as a road finds them. By default Chen's phone (she is not yet authenticated) showed the daily
+   * security reminder today, as a phone in use has, so the roads walk past it; "fresh" gives every person a new
+   * phone, on which the reminder comes up after login.
+   */
+  readonly phones?: 'reminded today' | 'fresh';
 }
+
+/** The people of the stand-in company who are not yet authenticated, by IM id: the daily reminder is theirs. */
+const UNAUTHENTICATED_PHONES = ['10002'];
 
 /**
  * The console and page errors of every page of a browser context, from its
@@ -64,6 +75,16 @@ export interface WatchedPage {
 export async function openWatchedPage(contextOptions: BrowserContextOptions = {}, options: ConsoleExpectations = {}): Promise<WatchedPage> {
   const browser = await chromium.connect(inject('browserWsEndpoint'));
   const context = await browser.newContext(contextOptions);
+  if ((options.phones ?? 'reminded today') === 'reminded today') {
+    await context.addInitScript(
+      ([shelfKey, remindKey, phones]) => {
+        if (window.top !== window) return;
+        const at = Date.now();
+        (window as unknown as Record<string, unknown>)[shelfKey] = { devices: new Map(phones.map((imid) => [imid, { [remindKey]: at }])) };
+      },
+      [DEVICE_PREFERENCES_KEY, EE_AUTH_REMIND_KEY, UNAUTHENTICATED_PHONES] as const,
+    );
+  }
   const watched = watchConsole(context);
   const page = await context.newPage();
   return {
