@@ -162,25 +162,23 @@ describe('merging the stage records', () => {
 });
 
 describe("reading the core's stage record", () => {
+  /** A stage text that fails to parse is logged by the error's kind alone: the parser's message quotes the text. */
+  const JSON_ERROR = /^\[LogModel\] decodeJson2Map json error: \w+$/;
   it.each([
     [
       'a stage that is neither object nor text is skipped',
       '{"login":{"start":1,"end":2},"odd":5}',
       ['login'],
-      '[LogModel] decodeJson2Map odd is not map or string',
+      /^\[LogModel\] decodeJson2Map odd is not map or string$/,
     ],
     ['a stage given as JSON text is read', '{"login":"{\\"start\\":1,\\"end\\":2}"}', ['login'], undefined],
-    [
-      'a stage given as text that is not JSON spoils the record',
-      '{"login":{"start":1,"end":2},"bad":"{oops"}',
-      undefined,
-      '[LogModel] decodeJson2Map json error: ',
-    ],
-    ['a record that is not JSON gives none', '{oops', undefined, '[LogModel] decodeJson2Map json error: '],
+    ['a stage given as text that is not JSON drops only itself', '{"login":{"start":1,"end":2},"bad":"{oops"}', ['login'], JSON_ERROR],
+    ['a record that is not JSON gives none', '{oops', undefined, JSON_ERROR],
   ])('%s', (_case, text, names, logged) => {
     const models = decodeCostInfo(text);
     expect(models && [...models.keys()]).toEqual(names);
-    expect(logged === undefined || logs.has(logged)).toBe(true);
+    const lines = logs.lines.filter((l) => l.message.startsWith('[LogModel]'));
+    expect(lines.map((l) => [l.level, logged?.test(l.message)])).toEqual(logged ? [['e', true]] : []);
   });
 
   it('derives a cost only from integer times', () => {

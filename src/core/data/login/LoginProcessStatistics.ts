@@ -1,6 +1,7 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import { errorName } from '../../common/utils/errorText.ts';
 import { uploadLocalOtherReport } from '../../common/report/reports.ts';
 import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
 import { LogreportLoginCostFinishedNotify } from '../../imsdk/channel/gen/im_login.ts';
@@ -98,13 +99,18 @@ export class LogModel {
   }
 }
 
+/** The parser's message quotes the text it failed on: the line names only the error's kind. */
+function logJsonError(error: unknown): void {
+  LogUtil.error(TAG, `[LogModel] decodeJson2Map json error: ${errorName(error)}`);
+}
+
 /** The core's per-stage record text as models; none when it is not a JSON object. */
 export function decodeCostInfo(text: string): Map<string, LogModel> | undefined {
   let decoded: unknown;
   try {
     decoded = decodeJson(text);
   } catch (error) {
-    LogUtil.error(TAG, `[LogModel] decodeJson2Map json error: ${String(error)}`);
+    logJsonError(error);
     return undefined;
   }
   if (!isJsonObject(decoded)) return undefined;
@@ -112,12 +118,12 @@ export function decodeCostInfo(text: string): Map<string, LogModel> | undefined 
   for (const [key, value] of Object.entries(decoded)) {
     let map: unknown = value;
     if (typeof value === 'string') {
-      // A stage given as text that is not JSON spoils the whole record, as a record that is not JSON does.
+      // A stage given as text that is not JSON drops only itself; the other stages still count.
       try {
         map = decodeJson(value);
       } catch (error) {
-        LogUtil.error(TAG, `[LogModel] decodeJson2Map json error: ${String(error)}`);
-        return undefined;
+        logJsonError(error);
+        continue;
       }
     }
     if (!isJsonObject(map)) {

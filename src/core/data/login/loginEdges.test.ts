@@ -6,6 +6,7 @@ import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { IMCoreService } from '../../imsdk/IMCoreService.ts';
 import { NetworkChange_T } from './ImCoreLoginProcessManager.ts';
 import { HOST_LOGIN_ACTIONS } from './LoginPigeonEventReceiver.ts';
+import { LOGIN_INFO_REQUEST_ACTION } from './loginFlow.ts';
 import { NetworkUtil, QRXNetworkConnection, VOIMSNetworkState } from '../../common/network/NetworkUtil.ts';
 import { sessionFacts } from '../person/sessionFacts.ts';
 import { ConnectStatus, isNetworkUnavailable } from './LoginProcessNetworkStatusManager.ts';
@@ -24,6 +25,24 @@ describe("the host's login events", () => {
     await settle();
     expect(engine.core.logins).toHaveLength(1);
     expect(engine.logs.has('[handleNativeLoginInfo] login_info is null')).toBe(true);
+  });
+
+  it.each([
+    ['a number', 5],
+    ['a text that is not a JSON object', '[1,2]'],
+    ['a text that is not JSON', 'lin.wei'],
+  ])('logs the login-info request, not the answer, when the host answers it with %s', async (_name, answer) => {
+    engine = await startLoginEngine();
+    engine.host.onAction(LOGIN_INFO_REQUEST_ACTION, () => answer);
+    engine.logs.lines.length = 0;
+    expect(await engine.manager.getPassportUserInfo()).toBeUndefined();
+    expect(engine.logs.lines.filter((l) => l.message.includes('[handleNativeLoginInfo]'))).toEqual([
+      {
+        level: 'w',
+        tag: 'LoginProcessEventSender',
+        message: `[handleNativeLoginInfo] message is not recognized: {"type":"app_msg_type_custom","action":"${LOGIN_INFO_REQUEST_ACTION}","data":"{}"}`,
+      },
+    ]);
   });
 
   it('switches the automatic login off for a login after a logout', async () => {

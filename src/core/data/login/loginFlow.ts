@@ -1,5 +1,5 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
-import { decodeJson, isJsonObject } from '../../common/config/json.ts';
+import { decodeJson, encodeJson, isJsonObject } from '../../common/config/json.ts';
 import { App2NAMessage } from '../../common/bridge/records.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { NetworkUtil } from '../../common/network/NetworkUtil.ts';
@@ -109,7 +109,9 @@ export abstract class LoginFlow extends LoginProcessData implements LoginFlowHos
       }
     }
     if (!map) {
-      LogUtil.waring(SENDER_TAG, `[handleNativeLoginInfo] message is not recognized: ${LOGIN_INFO_REQUEST_ACTION}`);
+      // The request carries no personal data: it can be logged whole, unlike the answer.
+      const sent = encodeJson({ type: message.type ?? null, action: message.action ?? null, data: message.data ?? null });
+      LogUtil.waring(SENDER_TAG, `[handleNativeLoginInfo] message is not recognized: ${sent}`);
       return undefined;
     }
     const info = map['login_info'];

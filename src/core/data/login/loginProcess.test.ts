@@ -223,16 +223,19 @@ describe('login state notices', () => {
     expect(text).toContain('hint_fail');
   });
 
-  it('logs a forbidden login with its hints and without its credentials, and shows the hint of the parameters', async () => {
+  it('logs a forbidden login with its hints and without its credentials or account, and shows the hint of the parameters', async () => {
     engine = await startLoginEngine();
-    await step({
-      step: 5,
-      code: 404,
-      param: { state: LoginState.LS_UNLOGIN, res: { ack_code: 404, ext: { stoken: 'secret-s', acc_token: 'secret-a', lidtype: '1', eac_result: '1' } } },
-    });
-    const line = engine.logs.lines.map((l) => l.message).find((m) => m.startsWith('_handleForbidden: ext:'));
-    expect(line).toMatch(/"lidtype":"1".* param: .*"eac_result":"1"/);
-    expect(line).not.toContain('secret-');
+    const ext = { stoken: 'secret-s', acc_token: 'secret-a', account: 'alice@example.com', lidtype: '1', eac_result: '1' };
+    await step({ step: 5, code: 404, param: { state: LoginState.LS_UNLOGIN, res: { ack_code: 404, ext } } });
+    const messages = engine.logs.lines.map((l) => l.message);
+    const line = messages.find((m) => m.startsWith('_handleForbidden: ext:'));
+    const change = messages.filter((m) => m.startsWith('login process change:')).at(-1);
+    expect(line).toMatch(/"lidtype":"1".*"account":17.* param: .*"eac_result":"1"/);
+    expect(change).toMatch(/"lidtype":"1"/);
+    for (const logged of [line, change]) {
+      expect(logged).not.toContain('secret-');
+      expect(logged).not.toContain('alice');
+    }
     expect(engine.eventsOf(E.toPassportLoginPage).at(-1)).toMatchObject({ show_error_dialog: true });
   });
 

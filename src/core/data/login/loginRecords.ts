@@ -9,9 +9,20 @@ type Json = Record<string, unknown>;
 /** Credential fields of the acknowledgement extension: never in a log line. */
 export const EXT_CREDENTIAL_KEYS: readonly string[] = ['sessionid', 'nrvuss_login', 'ptoken', 'stoken', 'vo_uss', 'acc_token'];
 
-/** The extension's output form for a log line: without its credentials. */
+/** Fields naming the person who logs in: a log line carries only their length. */
+const PERSONAL_KEYS = new Set(['account', 'user_name']);
+
+function personalForLog(value: unknown): number | null {
+  return typeof value === 'string' ? value.length : null;
+}
+
+/** The extension's output form for a log line: without its credentials, the account as its length. */
 export function loginAckExtensionForLog(ext: LoginAckExtension): Json {
-  return Object.fromEntries(Object.entries(LoginAckExtension.toJson(ext)).filter(([k]) => !EXT_CREDENTIAL_KEYS.includes(k)));
+  return Object.fromEntries(
+    Object.entries(LoginAckExtension.toJson(ext))
+      .filter(([k]) => !EXT_CREDENTIAL_KEYS.includes(k))
+      .map(([k, v]) => [k, PERSONAL_KEYS.has(k) ? personalForLog(v) : v]),
+  );
 }
 
 /** The result, or none when a value has another type than its field (the whole read fails). */
@@ -27,22 +38,22 @@ export function readLoginResult(map: Json): LoginResultRecord | undefined {
 /** Keys that carry credentials anywhere in the core's login parameters. */
 const PARAM_CREDENTIAL_KEYS = new Set([...EXT_CREDENTIAL_KEYS, 'password', 'nrvuss', 'vouss', 'votoken', 'token', 'key', 'key_c', 'session_id']);
 
-function stripCredentials(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(stripCredentials);
+function stripForLog(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(stripForLog);
   if (!isJsonObject(value)) return value;
   return Object.fromEntries(
     Object.entries(value)
       .filter(([k]) => !PARAM_CREDENTIAL_KEYS.has(k))
-      .map(([k, v]) => [k, stripCredentials(v)]),
+      .map(([k, v]) => [k, PERSONAL_KEYS.has(k) ? personalForLog(v) : stripForLog(v)]),
   );
 }
 
-/** A login record's map for a log line: its parameter text without any credential, or "<unreadable>". */
+/** A login record's map for a log line: its parameter text without any credential or account, or "<unreadable>". */
 export function loginRecordForLog(map: Record<string, unknown>): Record<string, unknown> {
   const param = map['param'];
   if (typeof param !== 'string' || param === '') return map;
   try {
-    return { ...map, param: stripCredentials(decodeJson(param)) };
+    return { ...map, param: stripForLog(decodeJson(param)) };
   } catch {
     return { ...map, param: '<unreadable>' };
   }
