@@ -3,6 +3,7 @@ import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import { NetworkState } from '../../common/network/NetworkUtil.ts';
+import { AppLifecycle } from '../../common/window/AppLifecycle.ts';
 import { VocoreLoginProcessChangeNotify } from '../../imsdk/channel/gen/im_login.ts';
 import { ConnectStatus, ConnectStatusEvent, LoginProcessNetworkStatusManager } from './LoginProcessNetworkStatusManager.ts';
 import { LoginState } from './LoginState.ts';
@@ -56,6 +57,16 @@ describe('the debounced connection status', () => {
     vi.advanceTimersByTime(3000);
     expect(fired).toEqual([]);
     manager.onAppStateChanged('resumed');
+    expect(fired.map((f) => f.code)).toEqual([ConnectStatus.disconnection]);
+  });
+
+  it('shows a disconnection of a manager made after the app was already in the foreground', () => {
+    AppLifecycle.instance.report('resumed');
+    fired = []; // the earlier manager shows its status on the resume
+    const late = new LoginProcessNetworkStatusManager();
+    late.setStatus(ConnectStatus.disconnection);
+    vi.advanceTimersByTime(2000);
+    late.dispose();
     expect(fired.map((f) => f.code)).toEqual([ConnectStatus.disconnection]);
   });
 

@@ -84,7 +84,10 @@ export class LoginProcessNetworkStatusManager {
   private readonly timers = new Map<ConnectStatus, { cancel(): void; active: boolean }>();
 
   constructor() {
-    AppLifecycle.instance.addObserver((state) => this.onAppStateChanged(state));
+    const lifecycle = AppLifecycle.instance;
+    lifecycle.addObserver((state) => this.onAppStateChanged(state));
+    // The UI may have reported its state before the first use of this manager.
+    this.appState = lifecycle.state;
     const network = NetworkUtil.instance;
     this.networkState = network.currentState;
     network.onStatusChanged.listen((e) => (this.networkState = e.state));

@@ -239,6 +239,15 @@ describe('login state notices', () => {
     expect(engine.eventsOf(E.toPassportLoginPage).at(-1)).toMatchObject({ show_error_dialog: true });
   });
 
+  it('logs the verification code a login asks for by its size only', async () => {
+    engine = await startLoginEngine();
+    const vCode = { v_url: 'https://vcode.example/secret-url', v_time: '1700000000', v_code: 'secret-code', v_period: '300' };
+    await step({ step: 5, code: 200, param: { state: LoginState.LS_UNLOGIN, res: { ack_code: 200, v_code: vCode } } });
+    const line = engine.logs.lines.map((l) => l.message).find((m) => m.startsWith('login process change: ') && m.includes('v_code'));
+    expect(line).toContain('v_url: <32 chars>, v_time: <10 chars>, v_code: <11 chars>');
+    expect(JSON.stringify(engine.logs.lines)).not.toContain('secret-');
+  });
+
   it('clears the stored password before logging out when the kick-out asks for it', async () => {
     engine = await startLoginEngine();
     await step({ step: 5, code: 400, param: { state: LoginState.LS_UNLOGIN, res: { ack_code: 400, kickoutnotify: { clear_acc: '1' } } } });

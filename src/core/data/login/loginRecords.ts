@@ -1,4 +1,5 @@
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
+import { keysAndSizes } from '../../common/log/logShape.ts';
 import { LoginAckExtension, LoginRecordTypeError, LoginResult } from '../../imsdk/login/LoginResult.ts';
 
 /** The login result as the core reports it inside a login-state notice (its kept fields). */
@@ -38,13 +39,16 @@ export function readLoginResult(map: Json): LoginResultRecord | undefined {
 /** Keys that carry credentials anywhere in the core's login parameters. */
 const PARAM_CREDENTIAL_KEYS = new Set([...EXT_CREDENTIAL_KEYS, 'password', 'nrvuss', 'vouss', 'votoken', 'token', 'key', 'key_c', 'session_id']);
 
+/** Keys whose value a log line shows by its size only: the verification code a login asks for. */
+const PARAM_SIZED_KEYS = new Set(['v_code']);
+
 function stripForLog(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(stripForLog);
   if (!isJsonObject(value)) return value;
   return Object.fromEntries(
     Object.entries(value)
       .filter(([k]) => !PARAM_CREDENTIAL_KEYS.has(k))
-      .map(([k, v]) => [k, PERSONAL_KEYS.has(k) ? personalForLog(v) : stripForLog(v)]),
+      .map(([k, v]) => [k, PERSONAL_KEYS.has(k) ? personalForLog(v) : PARAM_SIZED_KEYS.has(k) ? keysAndSizes(v) : stripForLog(v)]),
   );
 }
 

@@ -38,6 +38,7 @@ import { PagingAhead } from './fastScroll.ts';
 import { FrontPace } from './frontPace.ts';
 import { screenGeometry } from './locateGeometry.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
+import { sessionFacts } from '../../../core/data/person/sessionFacts.ts';
 
 const TAG = 'TIMUIKItMessageList';
 
@@ -245,9 +246,18 @@ class HistoryListModels {
     this.locator = new HistoryLocator(vm, this.state.paging, this.forward, this.backForward, view, this.scroller);
   }
 
-  /** The chat's unread targets and back-to-quote stack are these models' while the list is on screen; the chat catches up after each reconnect. */
+  /**
+   * The chat's unread targets and back-to-quote stack are these models' while the list is on screen; the chat
+   * catches up after each reconnect. The list follows the login while it is on screen, and no longer once it goes.
+   */
   attach(): () => void {
-    const detach = [this.forward.attach(), this.backForward.attach(), this.scroller.attach(appEventBus()), followReconnects(this.vm, appEventBus())];
+    const detach = [
+      this.forward.attach(),
+      this.backForward.attach(),
+      this.scroller.attach(appEventBus()),
+      followReconnects(this.vm, appEventBus()),
+      sessionFacts().registerLoginStateDelegate({}),
+    ];
     return () => detach.forEach((d) => d());
   }
 
