@@ -6,8 +6,13 @@
 // both pay the same page and frame around them, and neither's work (the engine's timers, the other editor's
 // layout) falls on the other's frames: the ratio is what the chat adds over Quill. Both sides type the same keys at the
 // draft's end, a letter then Backspace, so the draft keeps its length; their texts must agree before and after
-// the rounds. Paired rounds after a warm-up, the order flipping every round; a round's ratio is ours over the
-// plain page's at the median key and at the 95th percentile key.
+// the rounds. Both draw in the same fonts: the bare page takes the chat editor's font rule (the bundled Chinese
+// font first, so every Latin character of a relayout is looked up through that font's faces before the machine's
+// own font) and sets the bundled font up as an engine's page does, and the bench gives it the faces the chat's
+// page holds; the editors' computed families and the faces' ranges and states must agree before timing. In the
+// browser's default font the floor would skip that look-up and draw other glyphs. Paired rounds after a warm-up,
+// the order flipping every round; a round's ratio is ours over the plain page's at the median key and at the 95th
+// percentile key.
 import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium, isRoot } from '../e2e/support/findChromium.ts';
 import { serveApps } from './start/serveApps.ts';
@@ -139,7 +144,7 @@ async function plain(
   const page = await context.newPage();
   await page.goto(`${url}/index.html`);
   await page.waitForFunction(() => 'devHost' in globalThis);
-  const src = `/quill/index.html?width=${box.width}&font=${box.font}&line=${box.line}`;
+  const src = `/quill/bench/quill/index.html?width=${box.width}&font=${box.font}&line=${box.line}`;
   await page.evaluate(
     `(() => {
       const frame = document.createElement('iframe');
@@ -158,6 +163,53 @@ async function plain(
   const side = { page, editor };
   await fillDraft(side, paragraphs);
   return { ...side, close: () => context.close() };
+}
+
+/** What an editor draws its text with: the families of its document, and the bundled font's faces in its document. */
+interface Fonts {
+  readonly family: string;
+  readonly faces: readonly { readonly unicodeRange: string; readonly status: string }[];
+}
+
+/** Read with the bundled font's family name (the bare page gives it, from the same module as the chat's pages). */
+const FONTS = (bundled: string) => `(() => ({
+  family: getComputedStyle(document.querySelector(${JSON.stringify(EDITOR)})).fontFamily,
+  faces: [...document.fonts]
+    .filter((face) => face.family.replace(/^"|"$/g, '') === ${JSON.stringify(bundled)})
+    .map((face) => ({ unicodeRange: face.unicodeRange, status: face.status }))
+    .sort((a, b) => (a.unicodeRange < b.unicodeRange ? -1 : a.unicodeRange > b.unicodeRange ? 1 : 0)),
+}))()`;
+
+/** A character of each face's range: the first code point of its first span. */
+const charsOf = (faces: Fonts['faces']): string =>
+  faces.map((face) => String.fromCodePoint(parseInt(/U\+([0-9a-f]+)/i.exec(face.unicodeRange)![1]!, 16))).join('');
+
+/**
+ * Gives the bare page the faces of the bundled font the chat's document holds (those the chat's other texts
+ * brought in), through the same code that adds them on the chat's page, and loads those the chat has loaded.
+ */
+async function sameFaces(chat: Side, bare: Side, bundled: string): Promise<void> {
+  const theirs = await chat.editor.evaluate<Fonts>(FONTS(bundled));
+  const loaded = charsOf(theirs.faces.filter((face) => face.status === 'loaded'));
+  await bare.editor.evaluate(
+    `(async () => {
+      globalThis.addChineseFacesFor(${JSON.stringify(charsOf(theirs.faces))});
+      const count = () => [...document.fonts].filter((face) => face.family.replace(/^"|"$/g, '') === ${JSON.stringify(bundled)}).length;
+      // The subsets' faces come with a part of the page's code loaded on their first need.
+      for (let waited = 0; count() < ${theirs.faces.length} && waited < 10000; waited += 50) await new Promise((done) => setTimeout(done, 50));
+      await document.fonts.load(${JSON.stringify(`16px "${bundled}"`)}, ${JSON.stringify(loaded)});
+    })()`,
+  );
+}
+
+/** Whether both editors draw with the same families and the same loaded faces of the bundled font, or how they part. */
+async function sameFonts(a: Side, b: Side, bundled: string): Promise<string | true> {
+  const [x, y] = await Promise.all([a.editor.evaluate<Fonts>(FONTS(bundled)), b.editor.evaluate<Fonts>(FONTS(bundled))]);
+  if (x.family !== y.family) return `the editors' families differ: ${x.family} beside ${y.family}`;
+  if (!x.faces.some((face) => face.status === 'loaded')) return `the bundled font is not loaded on the chat's page`;
+  const faces = (f: Fonts) => f.faces.map((face) => `${face.unicodeRange} ${face.status}`).join('; ');
+  if (faces(x) !== faces(y)) return `the bundled font's faces differ: ${x.faces.length} faces beside ${y.faces.length}`;
+  return true;
 }
 
 const quantile = (values: readonly number[], q: number): number => {
@@ -209,6 +261,14 @@ async function measure(browser: Browser, url: string, draft: (typeof DRAFTS)[num
     await press(plainSide, warm);
     const before = await sameText(oursSide, plainSide);
     if (before !== true) return failed(`outputs differ: ${before}`);
+    const bundled = await plainSide.editor.evaluate<string>('globalThis.bundledFontFamily');
+    await sameFaces(oursSide, plainSide, bundled);
+    const fonts = await sameFonts(oursSide, plainSide, bundled);
+    if (fonts !== true) return failed(`the editors draw with other fonts: ${fonts}`);
+    const { family, faces } = await oursSide.editor.evaluate<Fonts>(FONTS(bundled));
+    console.log(
+      `${draft.name}: both editors in ${family}, ${faces.filter((f) => f.status === 'loaded').length} of ${faces.length} faces of the bundled font loaded`,
+    );
     const keys = Array.from({ length: KEYS }, (_, i) => (i % 2 === 0 ? letters[(i / 2) % 26]! : 'Backspace'));
     const ratios = { p50: [] as number[], p95: [] as number[] };
     const all = { ours: [] as number[], plain: [] as number[] };
