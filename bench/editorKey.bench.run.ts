@@ -10,7 +10,9 @@
 // font first, so every Latin character of a relayout is looked up through that font's faces before the machine's
 // own font) and sets the bundled font up as an engine's page does, and the bench gives it the faces the chat's
 // page holds; the editors' computed families and the faces' ranges and states must agree before timing. In the
-// browser's default font the floor would skip that look-up and draw other glyphs. Paired rounds after a warm-up,
+// browser's default font the floor would skip that look-up and draw other glyphs. The paragraphs too are drawn
+// alike: the chat's document styles give them a size and line of their own (16 on 24 px beside the editor's 13),
+// which the bare page takes, and the paragraphs' width and height must agree before timing. Paired rounds after a warm-up,
 // the order flipping every round; a round's ratio is ours over the plain page's at the median key and at the 95th
 // percentile key.
 import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
@@ -134,17 +136,12 @@ async function ours(browser: Browser, url: string, paragraphs: readonly string[]
 }
 
 /** The bare Quill page in a frame of a dev host page of its own, as large as the engine's frame. */
-async function plain(
-  browser: Browser,
-  url: string,
-  box: { width: number; font: number; line: number; frameWidth: number; frameHeight: number },
-  paragraphs: readonly string[],
-): Promise<Side & { close: () => Promise<void> }> {
+async function plain(browser: Browser, url: string, box: Box, paragraphs: readonly string[]): Promise<Side & { close: () => Promise<void> }> {
   const context = await browser.newContext();
   const page = await context.newPage();
   await page.goto(`${url}/index.html`);
   await page.waitForFunction(() => 'devHost' in globalThis);
-  const src = `/quill/bench/quill/index.html?width=${box.width}&font=${box.font}&line=${box.line}`;
+  const src = `/quill/bench/quill/index.html?${new URLSearchParams(Object.entries(box.bare).map(([k, v]) => [k, String(v)]))}`;
   await page.evaluate(
     `(() => {
       const frame = document.createElement('iframe');
@@ -227,7 +224,29 @@ async function sameText(a: Side, b: Side): Promise<string | true> {
   return `the editors' texts differ at ${at} (${x.length} and ${y.length} characters): "${x.slice(at, at + 40)}" beside "${y.slice(at, at + 40)}"`;
 }
 
-type Box = { width: number; font: number; line: number; frameWidth: number; frameHeight: number };
+/** The chat editor's box as the bare page takes it (`bench/quill/main.ts`), and the engine's frame. */
+interface Box {
+  readonly bare: {
+    readonly width: number;
+    readonly height: number;
+    readonly font: number;
+    readonly line: number;
+    readonly paragraphFont: number;
+    readonly paragraphLine: number;
+    readonly scrollbar: string;
+  };
+  readonly frameWidth: number;
+  readonly frameHeight: number;
+}
+
+/** How an editor lays its draft out: its paragraphs' font and line, their width, and the height of them all. */
+const LAID_OUT = `(() => {
+  const root = document.querySelector(${JSON.stringify(EDITOR)});
+  const style = getComputedStyle(root.firstElementChild);
+  const width = root.firstElementChild.getBoundingClientRect().width;
+  const height = [...root.children].reduce((sum, p) => sum + p.getBoundingClientRect().height, 0);
+  return \`\${style.fontSize} on \${style.lineHeight}, \${width.toFixed(1)} px wide, \${height.toFixed(1)} px high\`;
+})()`;
 
 /** The rows of one draft: its p50 and p95 ratios over bare Quill's. */
 async function measure(browser: Browser, url: string, draft: (typeof DRAFTS)[number]): Promise<CompareResult[]> {
@@ -242,19 +261,34 @@ async function measure(browser: Browser, url: string, draft: (typeof DRAFTS)[num
   const oursSide = await ours(browser, url, draft.paragraphs);
   let plainSide: (Side & { close: () => Promise<void> }) | undefined;
   try {
+    // The editor's own size and line, its paragraphs' (the chat's document styles give them their own), and the box
+    // that scrolls it: the bare page draws the same lines in the same box.
     const box = await oursSide.editor.evaluate<Box>(`(() => {
       const el = document.querySelector('[data-testid="chat-editor"] ${EDITOR}');
       const style = getComputedStyle(el);
+      const p = getComputedStyle(el.querySelector('p'));
+      let scroller = el;
+      while (scroller.parentElement && !(scroller.scrollHeight > scroller.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(scroller).overflowY))) scroller = scroller.parentElement;
+      const scrolling = getComputedStyle(scroller);
       return {
-        width: Math.round(el.getBoundingClientRect().width),
-        font: parseFloat(style.fontSize),
-        line: parseFloat(style.lineHeight) || 20,
+        bare: {
+          width: Math.round(el.getBoundingClientRect().width),
+          height: parseFloat(scrolling.maxHeight) || scroller.clientHeight,
+          font: parseFloat(style.fontSize),
+          line: parseFloat(style.lineHeight) || 20,
+          paragraphFont: parseFloat(p.fontSize),
+          paragraphLine: parseFloat(p.lineHeight) || parseFloat(p.fontSize) * 1.42,
+          scrollbar: scrolling.scrollbarWidth,
+        },
         frameWidth: innerWidth,
         frameHeight: innerHeight,
       };
     })()`);
     plainSide = await plain(browser, url, box, draft.paragraphs);
-    console.log(`${draft.name}: editor box ${box.width} px wide, font ${box.font} px, line ${box.line} px; frames ${box.frameWidth}×${box.frameHeight} px`);
+    const b = box.bare;
+    console.log(
+      `${draft.name}: editor box ${b.width}×${b.height} px (scrollbar ${b.scrollbar}), font ${b.font} px, line ${b.line} px, paragraphs ${b.paragraphFont} px on ${b.paragraphLine} px; frames ${box.frameWidth}×${box.frameHeight} px`,
+    );
     const letters = 'abcdefghijklmnopqrstuvwxyz';
     const warm = Array.from({ length: WARM_UP_KEYS }, (_, i) => letters[i % 26]!);
     await press(oursSide, warm);
@@ -265,6 +299,9 @@ async function measure(browser: Browser, url: string, draft: (typeof DRAFTS)[num
     await sameFaces(oursSide, plainSide, bundled);
     const fonts = await sameFonts(oursSide, plainSide, bundled);
     if (fonts !== true) return failed(`the editors draw with other fonts: ${fonts}`);
+    const [laidOut, bareLaidOut] = await Promise.all([oursSide.editor.evaluate<string>(LAID_OUT), plainSide.editor.evaluate<string>(LAID_OUT)]);
+    if (laidOut !== bareLaidOut) return failed(`the editors lay the draft out otherwise: ${laidOut} beside ${bareLaidOut}`);
+    console.log(`${draft.name}: both editors' paragraphs ${laidOut}`);
     const { family, faces } = await oursSide.editor.evaluate<Fonts>(FONTS(bundled));
     console.log(
       `${draft.name}: both editors in ${family}, ${faces.filter((f) => f.status === 'loaded').length} of ${faces.length} faces of the bundled font loaded`,
