@@ -142,13 +142,25 @@ async function plain(browser: Browser, url: string, box: Box, paragraphs: readon
   await page.goto(`${url}/index.html`);
   await page.waitForFunction(() => 'devHost' in globalThis);
   const src = `/quill/bench/quill/index.html?${new URLSearchParams(Object.entries(box.bare).map(([k, v]) => [k, String(v)]))}`;
+  // In the boxes the dev host puts an engine's frame in (a slot, its screen kept in view, the host's layer over the
+  // frame, the panel beside), so the page draws and layers the same around both.
   await page.evaluate(
     `(() => {
       const frame = document.createElement('iframe');
       frame.src = ${JSON.stringify(src)};
       frame.dataset.bench = 'bare-quill';
-      Object.assign(frame.style, { width: '${box.frameWidth}px', height: '${box.frameHeight}px', border: '0' });
-      document.getElementById('engine-frames').append(frame);
+      Object.assign(frame.style, { width: '${box.frameWidth}px', height: '${box.frameHeight}px' });
+      const slot = document.createElement('div');
+      slot.className = 'engine-slot';
+      const screen = document.createElement('div');
+      screen.className = 'engine-screen';
+      const layer = document.createElement('div');
+      layer.className = 'phone-layer';
+      screen.append(frame, layer);
+      const panel = document.createElement('div');
+      panel.className = 'engine-panel';
+      slot.append(screen, panel);
+      document.getElementById('engine-frames').append(slot);
     })()`,
   );
   let editor: Frame | undefined;
@@ -239,6 +251,18 @@ interface Box {
   readonly frameHeight: number;
 }
 
+/** The boxes a page holds its editor's frame in, up to the frames' row: their classes, placing and sizes. */
+const FRAME_BOXES = (frame: string) => `(() => {
+  const boxes = [];
+  for (let el = document.querySelector(${JSON.stringify(frame)}); el && el.id !== 'engine-frames'; el = el.parentElement) {
+    const style = getComputedStyle(el);
+    // The slot is as high as the panel beside the screen, which holds the engine's controls.
+    const size = el.className === 'engine-slot' ? '' : \` \${el.offsetWidth}×\${el.offsetHeight}\`;
+    boxes.push(\`\${el.tagName.toLowerCase()}.\${el.className} \${style.position}\${size}\`);
+  }
+  return boxes.join(' < ');
+})()`;
+
 /** How an editor lays its draft out: its paragraphs' font and line, their width, and the height of them all. */
 const LAID_OUT = `(() => {
   const root = document.querySelector(${JSON.stringify(EDITOR)});
@@ -299,6 +323,12 @@ async function measure(browser: Browser, url: string, draft: (typeof DRAFTS)[num
     await sameFaces(oursSide, plainSide, bundled);
     const fonts = await sameFonts(oursSide, plainSide, bundled);
     if (fonts !== true) return failed(`the editors draw with other fonts: ${fonts}`);
+    const [boxes, bareBoxes] = await Promise.all([
+      oursSide.page.evaluate<string>(FRAME_BOXES('iframe[data-engine-id]')),
+      plainSide.page.evaluate<string>(FRAME_BOXES('iframe[data-bench]')),
+    ]);
+    if (boxes !== bareBoxes) return failed(`the editors' frames stand in other boxes: ${boxes} beside ${bareBoxes}`);
+    console.log(`${draft.name}: both frames in ${boxes}`);
     const [laidOut, bareLaidOut] = await Promise.all([oursSide.editor.evaluate<string>(LAID_OUT), plainSide.editor.evaluate<string>(LAID_OUT)]);
     if (laidOut !== bareLaidOut) return failed(`the editors lay the draft out otherwise: ${laidOut} beside ${bareLaidOut}`);
     console.log(`${draft.name}: both editors' paragraphs ${laidOut}`);
