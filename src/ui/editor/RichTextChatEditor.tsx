@@ -32,10 +32,7 @@ import { QuillSurface } from './quill/QuillSurface.ts';
 import 'quill/dist/quill.core.css';
 import { themed, useTheme, useThemeCss } from '../base/theme/ThemeContext.tsx';
 import { platformMenuLabel } from './platformMenuLabels.ts';
-import { fontStack } from '../base/fonts/chineseFont.ts';
-
-/** The editor's own families, Chinese in the font the pages carry. */
-const EDITOR_FONT = fontStack('Helvetica', 'Arial');
+import { editorFontRule } from './editorFont.ts';
 
 const TAG = 'rich_text_chat_editor';
 const DEFAULT_CURSOR = cssColor(DEFAULT_CURSOR_ARGB);
@@ -157,7 +154,7 @@ ${live ? '' : editorWaitingStyleSheet(`.${scope}`, documentStyles, lineBox.paddi
 .${scope} .ql-editor { padding-top: ${lineBox.paddingTop}px; padding-bottom: 0; min-height: ${lineBox.minHeight}px; box-sizing: border-box; }
 .${scope} .ql-editor ::selection { background: ${SELECTION_COLOR}; }
 .${scope} .ql-editor [data-bot-slash-cmd] { color: ${themed('textPrimary')}; }
-.${scope} .ql-container { font-family: ${EDITOR_FONT}; }`;
+${editorFontRule(`.${scope}`)}`;
 
   useEffect(() => {
     const element = host.current;
