@@ -2,6 +2,7 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { sendEventToOtherEngine } from '../../common/hostrequest/hostRequests.ts';
 import type { Listener } from '../../common/events/Emitter.ts';
+import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
 import { chat_msg_info, type chat_save_msg_before_send_result, chat_send_msg_info, session_id, type SyncMsgItem } from '../../imsdk/channel/gen/im_chat.ts';
 import { msg_resource_info } from '../../imsdk/channel/gen/im_resource_upload.ts';
 import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
@@ -15,7 +16,7 @@ import { derivedStream, notifiedChangeStream, SKIP, type ChangeStream, type List
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
 import { messageChatTypeOf, type MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { UserData } from '../user/UserData.ts';
-import { onChatNotify, setTransferStates, TRANSFER_STATE_SEND_FAILED, type ChatNotifyContext } from './chatNotifyHandler.ts';
+import { chatNotifyEvents, setTransferStates, TRANSFER_STATE_SEND_FAILED, type ChatNotifyContext } from './chatNotifyHandler.ts';
 import { linkTransferStream } from '../../message/plugins/href/linkInfo.ts';
 import { IMChatCreateNotifyEntity, IMChatNotify, IMChatSendNotifyEntity, IMChatUpdateBodyNotifyEntity, type ChatChange } from './chatNotify.ts';
 import { bodyTextOf, buildSendInfo, IMMessageEntity, type IMMessage } from './IMMessageEntity.ts';
@@ -154,9 +155,14 @@ export class IMChatManager extends MessageData implements ChatNotifyContext {
 
   constructor() {
     super();
-    this.stream = notifiedChangeStream<ChatChange>(CHAT_NOTIFY_IDS, (record) => onChatNotify(this, record), TAG);
+    this.stream = notifiedChangeStream<ChatChange>(CHAT_NOTIFY_IDS, (record) => this.onChatNotify(record), TAG);
     this.changeStream = this.stream;
     this.chatNotifyStream = derivedStream<ChatChange, IMChatNotify>(this.stream, (e) => (e instanceof IMChatNotify ? e : SKIP));
+  }
+
+  /** One core notification as change events; each record's events are out before the next record is taken. */
+  *onChatNotify(record: ChannelParam): Generator<ChatChange> {
+    yield* chatNotifyEvents(this, record);
   }
 
   /** Events of the app's own making go the same road as the core's. */
