@@ -24,7 +24,7 @@ import { hasAtAll, EXT_FLAG_RECEIPT, EXT_FLAG_RICH_TEXT, IMMessageSendStatus } f
 import { newLocalId, ownId, storedChatId } from './ownId.ts';
 import { loadHistoryPage, getMessagesById, getMessagesByIds, type HistoryPage } from './messageHistory.ts';
 import { buildContentsFromText, type TextToContentsOptions } from './buildContentsFromText.ts';
-import { batchGetMsgAnalysis, loadEmojiReplies, loadStarlinkEntities } from './messageExtras.ts';
+import { batchGetMsgAnalysis, loadEmojiReplies, loadStarlinkEntities, parseEmojiReplyInfo as parseEmojiReplies } from './messageExtras.ts';
 import { reportReceiptRead } from './receiptRead.ts';
 import { deleteMessages, getMessageById, getMessagesInRange, getRemoteMessages, readLocalPage } from './remotePages.ts';
 
@@ -86,6 +86,7 @@ export abstract class MessageData extends BaseCore {
     startSMsgId: bigint,
   ): Promise<IMMessageEntity[] | undefined>;
   abstract getMessageById(chatId: bigint, chatType: MessageChatType, sBaseMsgId: bigint, sMsgId2: bigint): Promise<IMMessageEntity | undefined>;
+  abstract parseEmojiReplyInfo(message: IMMessageEntity): void;
   abstract loadEmojiReplies(chatId: bigint, chatType: number, forward: boolean, uid: bigint, messages: readonly IMMessageEntity[]): Promise<void>;
   abstract batchGetMsgAnalysis(chatId: bigint, chatType: number, messages: readonly IMMessageEntity[]): Promise<number>;
   abstract loadStarlinkEntities(chatId: bigint, chatType: number, messages: readonly IMMessageEntity[]): number;
@@ -379,6 +380,11 @@ export class IMChatManager extends MessageData implements ChatNotifyContext {
     items: readonly { local_id?: string; s_basemsgid?: bigint; s_msgid2?: bigint }[],
   ): Promise<number | undefined> {
     return deleteMessages(chatId, chatType, items);
+  }
+
+  /** Fills one message's emoji replies from its own record. */
+  parseEmojiReplyInfo(message: IMMessageEntity): void {
+    parseEmojiReplies(message);
   }
 
   loadEmojiReplies(chatId: bigint, chatType: number, forward: boolean, uid: bigint, messages: readonly IMMessageEntity[]): Promise<void> {
