@@ -399,11 +399,11 @@ export class IMChatManager extends MessageData implements ChatNotifyContext {
     return loadStarlinkEntities(chatId, chatType, messages);
   }
 
-  /** Pending sends of one chat only: a cleared chat must not lose the results of other chats' sends. */
   reportReceiptRead(chatId: bigint, chatType: number, sBaseMsgId: bigint, sMsgId2: bigint): Promise<void> {
     return reportReceiptRead((event) => this.emit(event), chatId, chatType, sBaseMsgId, sMsgId2);
   }
 
+  /** Pending sends of one chat only: a cleared chat must not lose the results of other chats' sends. */
   dropSendsOf(chatId: bigint, chatType: number): void {
     for (const [key, entity] of this.sendingMap) {
       if (storedChatId(entity.chatId) === chatId && entity.chatType === chatType) this.sendingMap.delete(key);
