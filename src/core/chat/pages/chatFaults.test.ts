@@ -196,6 +196,22 @@ describe('faults mended', () => {
     expect(entities.map((m) => m.localId)).toEqual(['a', 'b', 'c']);
     expect(entities[1]!.contents[0]).toBeInstanceOf(MessageContentSys);
   });
+
+  it("a page's records carry their own emoji replies; a broken reply map leaves only its message without", () => {
+    chatPageEngine();
+    const replies = JSON.stringify({ version: 1, data: [{ faceId: 'd47', faceName: 'like', uids: '100', sumReply: 3 }] });
+    const records = [
+      new chat_msg_info({ type: 1, local_id: 'a', s_basemsgid: 1n, body: '<msg><text c="a"/></msg>', emoji_reply_info: replies }),
+      new chat_msg_info({ type: 1, local_id: 'b', s_basemsgid: 2n, body: '<msg><text c="b"/></msg>', emoji_reply_info: '{broken' }),
+      new chat_msg_info({ type: 1, local_id: 'c', s_basemsgid: 3n, body: '<msg><text c="c"/></msg>' }),
+    ];
+    const entities = toMessageEntities(serviceLocator.get(MessageData) as IMChatManager, CHEN, MessageChatType.double, records);
+    expect(entities.map((m) => [m.localId, m.emotionReply?.data?.[0]?.sumReply])).toEqual([
+      ['a', 3],
+      ['b', undefined],
+      ['c', undefined],
+    ]);
+  });
 });
 
 /** The host's sends and forwards read what they must strictly: a faulty entry ends the command. */

@@ -2,6 +2,7 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { sendEventToOtherEngine } from '../../common/hostrequest/hostRequests.ts';
 import type { Listener } from '../../common/events/Emitter.ts';
+import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
 import { chat_msg_info, type chat_save_msg_before_send_result, chat_send_msg_info, session_id, type SyncMsgItem } from '../../imsdk/channel/gen/im_chat.ts';
 import { msg_resource_info } from '../../imsdk/channel/gen/im_resource_upload.ts';
 import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
@@ -15,7 +16,7 @@ import { derivedStream, notifiedChangeStream, SKIP, type ChangeStream, type List
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
 import { messageChatTypeOf, type MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { UserData } from '../user/UserData.ts';
-import { onChatNotify, setTransferStates, TRANSFER_STATE_SEND_FAILED, type ChatNotifyContext } from './chatNotifyHandler.ts';
+import { chatNotifyEvents, setTransferStates, TRANSFER_STATE_SEND_FAILED, type ChatNotifyContext } from './chatNotifyHandler.ts';
 import { linkTransferStream } from '../../message/plugins/href/linkInfo.ts';
 import { IMChatCreateNotifyEntity, IMChatNotify, IMChatSendNotifyEntity, IMChatUpdateBodyNotifyEntity, type ChatChange } from './chatNotify.ts';
 import { bodyTextOf, buildSendInfo, IMMessageEntity, type IMMessage } from './IMMessageEntity.ts';
@@ -23,7 +24,7 @@ import { hasAtAll, EXT_FLAG_RECEIPT, EXT_FLAG_RICH_TEXT, IMMessageSendStatus } f
 import { newLocalId, ownId, storedChatId } from './ownId.ts';
 import { loadHistoryPage, getMessagesById, getMessagesByIds, type HistoryPage } from './messageHistory.ts';
 import { buildContentsFromText, type TextToContentsOptions } from './buildContentsFromText.ts';
-import { batchGetMsgAnalysis, loadEmojiReplies, loadStarlinkEntities } from './messageExtras.ts';
+import { batchGetMsgAnalysis, loadEmojiReplies, loadStarlinkEntities, parseEmojiReplyInfo as parseEmojiReplies } from './messageExtras.ts';
 import { reportReceiptRead } from './receiptRead.ts';
 import { deleteMessages, getMessageById, getMessagesInRange, getRemoteMessages, readLocalPage } from './remotePages.ts';
 
@@ -85,6 +86,7 @@ export abstract class MessageData extends BaseCore {
     startSMsgId: bigint,
   ): Promise<IMMessageEntity[] | undefined>;
   abstract getMessageById(chatId: bigint, chatType: MessageChatType, sBaseMsgId: bigint, sMsgId2: bigint): Promise<IMMessageEntity | undefined>;
+  abstract parseEmojiReplyInfo(message: IMMessageEntity): void;
   abstract loadEmojiReplies(chatId: bigint, chatType: number, forward: boolean, uid: bigint, messages: readonly IMMessageEntity[]): Promise<void>;
   abstract batchGetMsgAnalysis(chatId: bigint, chatType: number, messages: readonly IMMessageEntity[]): Promise<number>;
   abstract loadStarlinkEntities(chatId: bigint, chatType: number, messages: readonly IMMessageEntity[]): number;
@@ -154,9 +156,14 @@ export class IMChatManager extends MessageData implements ChatNotifyContext {
 
   constructor() {
     super();
-    this.stream = notifiedChangeStream<ChatChange>(CHAT_NOTIFY_IDS, (record) => onChatNotify(this, record), TAG);
+    this.stream = notifiedChangeStream<ChatChange>(CHAT_NOTIFY_IDS, (record) => this.onChatNotify(record), TAG);
     this.changeStream = this.stream;
     this.chatNotifyStream = derivedStream<ChatChange, IMChatNotify>(this.stream, (e) => (e instanceof IMChatNotify ? e : SKIP));
+  }
+
+  /** One core notification as change events; each record's events are out before the next record is taken. */
+  *onChatNotify(record: ChannelParam): Generator<ChatChange> {
+    yield* chatNotifyEvents(this, record);
   }
 
   /** Events of the app's own making go the same road as the core's. */
@@ -375,6 +382,11 @@ export class IMChatManager extends MessageData implements ChatNotifyContext {
     return deleteMessages(chatId, chatType, items);
   }
 
+  /** Fills one message's emoji replies from its own record. */
+  parseEmojiReplyInfo(message: IMMessageEntity): void {
+    parseEmojiReplies(message);
+  }
+
   loadEmojiReplies(chatId: bigint, chatType: number, forward: boolean, uid: bigint, messages: readonly IMMessageEntity[]): Promise<void> {
     return loadEmojiReplies(chatId, chatType, forward, uid, messages);
   }
@@ -387,11 +399,11 @@ export class IMChatManager extends MessageData implements ChatNotifyContext {
     return loadStarlinkEntities(chatId, chatType, messages);
   }
 
-  /** Pending sends of one chat only: a cleared chat must not lose the results of other chats' sends. */
   reportReceiptRead(chatId: bigint, chatType: number, sBaseMsgId: bigint, sMsgId2: bigint): Promise<void> {
     return reportReceiptRead((event) => this.emit(event), chatId, chatType, sBaseMsgId, sMsgId2);
   }
 
+  /** Pending sends of one chat only: a cleared chat must not lose the results of other chats' sends. */
   dropSendsOf(chatId: bigint, chatType: number): void {
     for (const [key, entity] of this.sendingMap) {
       if (storedChatId(entity.chatId) === chatId && entity.chatType === chatType) this.sendingMap.delete(key);

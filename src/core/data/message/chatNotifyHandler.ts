@@ -169,7 +169,7 @@ function updateCachedCards(record: ChannelParam): void {
 }
 
 /** Turns one core notification into the message service's change events (and keeps the sending map). */
-export function* onChatNotify(ctx: ChatNotifyContext, record: ChannelParam): Generator<ChatChange> {
+export function* chatNotifyEvents(ctx: ChatNotifyContext, record: ChannelParam): Generator<ChatChange> {
   if (!(record instanceof ChatRecvMsgNotify) && record.methodId !== 5020) LogUtil.waring(TAG, `change eventType: ${notifyLogText(record)}`);
 
   if (record instanceof ChatMsgSentDoneNotify) {

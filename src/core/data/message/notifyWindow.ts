@@ -6,6 +6,7 @@ import { GroupMsgNotifyScheme } from '../group/GroupEntity.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { sessionFacts } from '../person/sessionFacts.ts';
 import { PublicData } from '../pubaccount/PublicData.ts';
+import { PublicMsgNotifyScheme } from '../pubaccount/PublicAccountEntity.ts';
 import type { IMMessageEntity } from './IMMessageEntity.ts';
 import { ownId } from './ownId.ts';
 
@@ -23,8 +24,8 @@ function needsNotice(message: IMMessageEntity): boolean {
       return own !== undefined && message.atUids.includes(own);
     }
     case MessageChatType.public: {
-      const entity = serviceLocator.maybe(PublicData)?.getPublicEntity(message.chatId);
-      return entity?.info?.msg_scheme === GroupMsgNotifyScheme.receiveAndNotify;
+      // The entity's scheme: an account without one, or with an unknown one, receives and notifies.
+      return serviceLocator.maybe(PublicData)?.getPublicEntity(message.chatId).msgNotifyScheme === PublicMsgNotifyScheme.receiveAndNotify;
     }
     default:
       return true;

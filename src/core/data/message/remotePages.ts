@@ -14,7 +14,6 @@ import { MessageContentVideo } from '../../message/plugins/video/MessageContentV
 import { resourceService } from '../transfer/ResourceServiceImpl.ts';
 import { IMMessageEntity } from './IMMessageEntity.ts';
 import { MessageService, resourceKey } from './MessageServiceImpl.ts';
-import { parseEmojiReplyInfo } from './messageExtras.ts';
 import { getMessagesById } from './messageHistory.ts';
 import { storedChatId } from './ownId.ts';
 
@@ -39,6 +38,7 @@ const isBlank = (text: string | null | undefined): boolean => text === null || t
 /** What the data services need of the manager while they convert records. */
 export interface RecordHost {
   readonly sendingMap: Map<string | undefined, IMMessageEntity>;
+  parseEmojiReplyInfo(message: IMMessageEntity): void;
 }
 
 /**
@@ -124,7 +124,7 @@ export function toMessageEntities(host: RecordHost, chatId: bigint, chatType: Me
       }
       if (record.msg_send_status === 1 && !live) host.sendingMap.set(localId, entity);
     }
-    parseEmojiReplyInfo(entity);
+    host.parseEmojiReplyInfo(entity);
     out.push(entity);
   }
   return out;
