@@ -162,8 +162,8 @@ describe('merging the stage records', () => {
 });
 
 describe("reading the core's stage record", () => {
-  /** A stage text that fails to parse is logged by the error's kind alone: the parser's message quotes the text. */
-  const JSON_ERROR = /^\[LogModel\] decodeJson2Map json error: \w+$/;
+  /** A stage text that fails to parse is logged with the parser's error (a timing record holds nothing personal). */
+  const JSON_ERROR = /^\[LogModel\] decodeJson2Map json error: \w*Error: .+$/;
   it.each([
     [
       'a stage that is neither object nor text is skipped',

@@ -1,7 +1,6 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { errorName } from '../../common/utils/errorText.ts';
 import { uploadLocalOtherReport } from '../../common/report/reports.ts';
 import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
 import { LogreportLoginCostFinishedNotify } from '../../imsdk/channel/gen/im_login.ts';
@@ -99,9 +98,8 @@ export class LogModel {
   }
 }
 
-/** The parser's message quotes the text it failed on: the line names only the error's kind. */
 function logJsonError(error: unknown): void {
-  LogUtil.error(TAG, `[LogModel] decodeJson2Map json error: ${errorName(error)}`);
+  LogUtil.error(TAG, `[LogModel] decodeJson2Map json error: ${String(error)}`);
 }
 
 /** The core's per-stage record text as models; none when it is not a JSON object. */
