@@ -277,11 +277,12 @@ class HistoryListModels {
    */
   attach(): () => void {
     const detach = [
+      // First the login: the models follow it before anything else of theirs starts.
+      sessionFacts().registerLoginStateDelegate({}),
       this.forward.attach(),
       this.backForward.attach(),
       this.scroller.attach(appEventBus()),
       followReconnects(this.vm, appEventBus()),
-      sessionFacts().registerLoginStateDelegate({}),
     ];
     return () => detach.forEach((d) => d());
   }
