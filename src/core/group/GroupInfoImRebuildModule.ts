@@ -17,7 +17,7 @@ import { APP_MSG_TYPE_CUSTOM } from '../common/bridge/records.ts';
 import { decodeJson, encodeJson, isJsonObject } from '../common/config/json.ts';
 import { UserManager } from '../common/user/UserManager.ts';
 import { ConversationData } from '../data/conversation/ConversationData.ts';
-import { GroupData, GroupDataManager } from '../data/group/GroupData.ts';
+import { GroupData } from '../data/group/GroupData.ts';
 import { GroupEntity, type GroupMemberEntity } from '../data/group/GroupEntity.ts';
 import { UnFollowGroupData } from '../data/group/UnFollowGroupData.ts';
 import { sessionFacts } from '../data/person/sessionFacts.ts';
@@ -95,9 +95,8 @@ export class GroupInfoImRebuildModule extends BaseViewModel {
     return this._group;
   }
 
-  private get groups(): GroupDataManager | undefined {
-    const data = serviceLocator.maybe(GroupData);
-    return data instanceof GroupDataManager ? data : undefined;
+  private get groups(): GroupData | undefined {
+    return serviceLocator.maybe(GroupData);
   }
 
   private get conversations(): ConversationData | undefined {

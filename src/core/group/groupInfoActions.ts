@@ -21,7 +21,7 @@ import { _showGroupInfoNoPermissionEditAlert } from '../common/toast/noPermissio
 import { showCenteredTipToast } from '../common/toast/toasts.ts';
 import { GroupInfoModule } from '../im/framework/groupinfo/GroupInfoModule.ts';
 import { ConversationData, ConversationSettingType } from '../data/conversation/ConversationData.ts';
-import { GroupData, GroupDataManager } from '../data/group/GroupData.ts';
+import { GroupData } from '../data/group/GroupData.ts';
 import { GroupMsgNotifyScheme } from '../data/group/GroupEntity.ts';
 import { clearChatHistory } from '../data/group/groupOperations.ts';
 import { UnFollowGroupData } from '../data/group/UnFollowGroupData.ts';
@@ -71,7 +71,7 @@ export async function toggleSticky(vm: GroupInfoImRebuildModule): Promise<void> 
 export async function changeMsgNotifyScheme(vm: GroupInfoImRebuildModule, oldScheme: GroupMsgNotifyScheme, newScheme: GroupMsgNotifyScheme): Promise<void> {
   if (sessionFacts().isNetworkUnavailable()) return networkError();
   const groups = serviceLocator.maybe(GroupData);
-  if (!(groups instanceof GroupDataManager)) return;
+  if (!groups) return;
   let code: number;
   try {
     code = await groups.setMsgNotifyScheme(vm.chatId, newScheme);

@@ -18,7 +18,7 @@ import { captureLogs } from '../../core/base/log/MemoryLogWriter.ts';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import { scriptCardHost } from '../../platform/host/cardHostAnswers.ts';
 import { setUpUser } from '../testing/user.ts';
-import { TUISettingModel, TUISettingModelImpl } from '../../core/data/setting/TUISettingModel.ts';
+import { TUISettingModel } from '../../core/data/setting/TUISettingModel.ts';
 import { MemoryPreferences } from '../../core/common/store/MemoryPreferences.ts';
 import { DynamicCard } from './DynamicCard.tsx';
 import { screenUtils } from '../../core/base/runtime/ScreenUtils.ts';
@@ -879,7 +879,7 @@ describe('a searchable text selector in an IM engine', () => {
     ['above the keyboard the chat input remembered, while the field has the focus', 0, 300, 'above'],
   ])('places its overlay %s', async (_label, bottomInset, remembered, placement) => {
     const user = setUpUser();
-    const settings = serviceLocator.maybe(TUISettingModel) ?? serviceLocator.register(TUISettingModel, new TUISettingModelImpl(() => new MemoryPreferences()));
+    const settings = serviceLocator.maybe(TUISettingModel) ?? serviceLocator.register(TUISettingModel, new TUISettingModel(() => new MemoryPreferences()));
     await settings.ready;
     const before = settings.keyboardHeight;
     settings.keyboardHeight = remembered ?? 0;

@@ -15,7 +15,7 @@ import {
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { UserData } from '../../core/data/user/UserData.ts';
 import { UnFollowGroupData } from '../../core/data/group/UnFollowGroupData.ts';
-import { GroupData, GroupDataManager } from '../../core/data/group/GroupData.ts';
+import { GroupData } from '../../core/data/group/GroupData.ts';
 import { MessageData } from '../../core/data/message/IMChatManager.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { ImageView } from '../controls/image/ImageView.tsx';
@@ -97,9 +97,8 @@ function useStoredMessage(entity: UpdateMsgNotifyWindowEntity): { readonly done:
 
 /** A department group's own flag, as the host gives it for the group's kind; "" until it came or when there is none. */
 function useDepartmentFlagPath(chatId: bigint, department: boolean): string {
-  const data = serviceLocator.maybe(GroupData);
   // The host's paths are kept by the engine's own group data.
-  const groups = data instanceof GroupDataManager ? data : undefined;
+  const groups = serviceLocator.maybe(GroupData);
   const [path, setPath] = useState(() => (department ? (groups?.groupExtFunPaths.get(chatId) ?? '') : ''));
   useEffect(() => {
     if (!department || !groups) return;
@@ -120,7 +119,7 @@ function useLateGroupRecord(chatId: bigint, isGroup: boolean): void {
   const [, arrived] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     const data = serviceLocator.maybe(GroupData);
-    if (!isGroup || !(data instanceof GroupDataManager) || (data.groupEntityOf(chatId).info.gid ?? 0n) !== 0n) return;
+    if (!isGroup || !data || (data.groupEntityOf(chatId).info.gid ?? 0n) !== 0n) return;
     let live = true;
     void data.fetchGroupInfo(chatId).then(() => live && arrived());
     return () => {

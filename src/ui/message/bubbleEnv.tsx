@@ -14,7 +14,7 @@ import { IMMobileModuleEventService, OpenFriendInfoPageSourceType } from '../../
 import { messageChatTypeOf } from '../../core/base/chat/MessageChatType.ts';
 import type { BubbleChat, BubbleEnv, BubbleNames } from '../../core/message/bubbles/bubbleEnv.ts';
 import { PersonData } from '../../core/data/person/PersonData.ts';
-import { GroupData, GroupDataManager } from '../../core/data/group/GroupData.ts';
+import { GroupData } from '../../core/data/group/GroupData.ts';
 import { GroupAppData } from '../../core/data/groupapp/GroupAppData.ts';
 import { GroupApp } from '../../core/data/groupapp/GroupAppEntity.ts';
 import { robotSenderName } from '../../core/chat/list/rowNameMarks.ts';
@@ -74,7 +74,7 @@ function engineNames(): BubbleNames | undefined {
       });
     },
     watch: (s, onChange) => {
-      if (s.kind === 'person' || !(groups instanceof GroupDataManager)) return persons.watchPerson(s.imid, onChange);
+      if (s.kind === 'person' || !groups) return persons.watchPerson(s.imid, onChange);
       const offMember = groups.watchMemberWithGroup(s.gid, s.imid, onChange);
       if (s.kind === 'member' || !apps) return offMember;
       // A mention follows the member and, for a renamed robot, its group app too.

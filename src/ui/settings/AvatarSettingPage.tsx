@@ -4,7 +4,7 @@ import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { DialogUtils } from '../../core/common/toast/DialogUtils.ts';
-import { GroupData, GroupDataManager } from '../../core/data/group/GroupData.ts';
+import { GroupData } from '../../core/data/group/GroupData.ts';
 import { sessionFacts } from '../../core/data/person/sessionFacts.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { HeadUpdateEvent } from '../../core/controls/avatar/topConversation.ts';
@@ -326,7 +326,7 @@ export function AvatarSettingImRebuildPage({ page }: { page: VeltoPage }): React
       rebuiltAvatarBackend(gid),
       (m) => {
         const data = serviceLocator.maybe(GroupData);
-        if (!(data instanceof GroupDataManager)) return () => {};
+        if (!data) return () => {};
         let shown = photo;
         return data.watchGroupById(gid, (entity) => {
           const id = entity.avatarId ?? '';

@@ -51,6 +51,7 @@ import { SOCKET_CONNECTOR } from '../../data/transfer/image/TransferSocket.ts';
 import { MessageData } from '../../data/message/IMChatManager.ts';
 import { dataServiceRows } from '../../data/registry/dataServiceTable.ts';
 import { tuiChatGlobalModelRow } from '../../chat/pages/TUIChatGlobalModel.ts';
+import { personFollowDataRow } from '../../im/contacts/follow/PersonFollowData.ts';
 import { qrxSendMsgManagerRow } from '../../im/framework/QrxSendMsgManager.ts';
 import { tuiChatModelToolsRow } from '../../im/framework/TUIChatModelTools.ts';
 import { CHAT_VIEW_MODEL_FACTORY } from '../route/routeServices.ts';
@@ -256,7 +257,7 @@ export function engineSeamRows(): SeamRow[] {
     ),
   ];
   // Every data service is filled by the registry of an IM engine under its abstract type.
-  const chatRows = [tuiChatGlobalModelRow, tuiChatModelToolsRow, qrxSendMsgManagerRow].filter((row) => !dataServiceRows().includes(row));
+  const chatRows = [personFollowDataRow, tuiChatGlobalModelRow, tuiChatModelToolsRow, qrxSendMsgManagerRow].filter((row) => !dataServiceRows().includes(row));
   for (const row of [...dataServiceRows(), ...chatRows]) {
     if (row.key instanceof ServiceToken) continue;
     rows.push(token(row.key.name, row.key, IM, 'the data service registry'));

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TIMUIKitTextFieldLayoutNarrowState, TextThrottle, mentionTextForClipboard } from './TIMUIKitTextFieldLayoutNarrowState.ts';
-import { TUISettingModelImpl } from '../../data/setting/TUISettingModel.ts';
+import { TUISettingModel } from '../../data/setting/TUISettingModel.ts';
 import { MemoryPreferences } from '../../common/store/MemoryPreferences.ts';
 
 type Step = 'emoji' | 'more' | 'voice' | 'menu' | 'tap' | 'keyboardUp' | 'hide';
@@ -121,7 +121,7 @@ describe('the classic bar modes', () => {
 
   it('hands the keyboard’s last height of a burst to the chat settings a second later, never one of 40 or less', () => {
     vi.useFakeTimers();
-    const settings = new TUISettingModelImpl(() => new MemoryPreferences());
+    const settings = new TUISettingModel(() => new MemoryPreferences());
     const bar = new TIMUIKitTextFieldLayoutNarrowState(false, undefined, {}, settings);
     let redraws = 0;
     bar.subscribe(() => redraws++);

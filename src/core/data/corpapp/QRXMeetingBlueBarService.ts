@@ -60,6 +60,14 @@ export abstract class QRXMeetingBlueBarServiceProtocol extends BaseCore {
   abstract readonly barType: MeetingBlueBarType;
   abstract readonly conferences: ReadonlyMap<bigint, Conference>;
   abstract readonly closedConfIdList: readonly bigint[];
+  /** The banner's title: the meeting's name, who started the call, or how many are going on. */
+  abstract readonly titleText: string;
+  /** The one conference's attendance; empty unless one is shown. */
+  abstract readonly infoText: string;
+  /** The banner's icon asset. */
+  abstract readonly iconPath: string;
+  /** Where the elapsed time of the one conference counts from. */
+  abstract readonly startTime: number;
   abstract addDelegate(delegate: QRXMeetingBlueBarServiceDelegate): void;
   abstract removeDelegate(delegate: QRXMeetingBlueBarServiceDelegate): void;
   abstract refresh(): Promise<void>;

@@ -78,6 +78,14 @@ export abstract class GroupData extends BaseCore {
   abstract ensureLoaded(): Promise<void>;
   abstract updateMsgScheme(gid: bigint, scheme: number | undefined, shouldNotify?: boolean): void;
   abstract watchGroupById(gid: bigint, listener: Listener<GroupEntity>): () => void;
+  /** Told when the group's reception scheme changes. */
+  abstract watchGroup(gid: bigint, listener: Listener<GroupEntity>): () => void;
+  /** The group's record asked for now and stored; resolves with the entity once the answer is in. */
+  abstract fetchGroupInfo(gid: bigint): Promise<GroupEntity>;
+  /** The host's flag paths of department groups found so far, by group id. */
+  abstract readonly groupExtFunPaths: ReadonlyMap<bigint, string>;
+  /** The host's flag path of the group's kind; "" when there is none. */
+  abstract groupExtFunPath(gid: bigint): Promise<string>;
   abstract watchMembers(gid: bigint, listener: Listener<GroupMemberEntity[]>): () => void;
   abstract watchMemberWithGroup(gid: bigint, uid: bigint, listener: Listener<GroupMemberEntity>): () => void;
   abstract watchSchemeChanges(listener: Listener<_GroupInfoDidChangeNotify>): () => void;

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { generalListsOf, listEntryData } from '../../../platform/imcore/world/generalLists.ts';
 import { pushCorpAppUnread } from '../../../platform/imcore/world/extras.ts';
@@ -124,18 +125,34 @@ describe('the main page model on route changes', () => {
 });
 
 describe('main page tab order', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const defaultTabs = ['message', 'meeting', 'workbench', 'document', 'knowledge'];
   it.each([
-    ['an empty stored order', '[]', ['message', 'meeting', 'workbench', 'document', 'knowledge'], []],
-    ['a stored order', '["knowledge","meeting"]', ['knowledge', 'meeting', 'message', 'workbench', 'document'], ['knowledge', 'meeting']],
-    ['an unreadable stored order', '[oops', ['message', 'meeting', 'workbench', 'document', 'knowledge'], []],
-  ])('%s is restored as the user left it', async (_n, stored, expected, order) => {
+    ['an empty stored order', '[]', defaultTabs, [], []],
+    ['a stored order', '["knowledge","meeting"]', ['knowledge', 'meeting', 'message', 'workbench', 'document'], ['knowledge', 'meeting'], []],
+    ['an unreadable stored order', '[oops', defaultTabs, [], ['_initLastTabbarData unreadable order']],
+    ['a stored map', '{}', defaultTabs, [], ['_initLastTabbarData unreadable order: not a list but Map']],
+    ['a stored number', '5', defaultTabs, [], ['_initLastTabbarData unreadable order: not a list but int']],
+    [
+      'a stored order with entries that are not text',
+      '["meeting",3,null]',
+      ['meeting', 'message', 'workbench', 'document', 'knowledge'],
+      ['meeting'],
+      ['_initLastTabbarData dropped 2 entries that are not text'],
+    ],
+  ])('%s is restored as the user left it, bad input logged', async (_n, stored, expected, order, logged) => {
     const { store } = await start();
     await store.setString(tabbarOrderKey(), stored);
+    const errors = vi.spyOn(LogUtil, 'error');
     const model = new QRXMainPageModel();
     model.mount();
     await settle();
     expect(keys(model.items)).toEqual(expected);
     expect(model.orderList).toEqual(order);
+    const lines = errors.mock.calls.filter(([tag]) => tag === 'QRXMainPageModel').map(([, message]) => message);
+    expect(lines.length).toBe(logged.length);
+    logged.forEach((start, i) => expect(lines[i]).toContain(start));
+    expect(lines.join('\n')).not.toContain('meeting');
     model.dispose();
   });
 

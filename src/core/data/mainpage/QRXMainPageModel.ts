@@ -6,6 +6,7 @@ import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { MAIN_FRAMEWORK_ROUTE } from '../../base/route/routeNames.ts';
 import { decodeBase64Utf8, encodeBase64Text } from '../../common/utils/base64Text.ts';
 import { uuidV4 } from '../../common/utils/ids.ts';
+import { typeNameOf } from '../../common/utils/typeName.ts';
 import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
 import { APP_MSG_TYPE_CUSTOM } from '../../common/bridge/records.ts';
 import { notifyMainPageResume, sendInfoPipeline } from '../../common/hostrequest/hostRequests.ts';
@@ -148,7 +149,11 @@ export class QRXMainPageModel extends BaseViewModel {
   /** A custom menu that stands in for the user's (tests and the dev host's fixtures). */
   customMenuOverride: string | undefined;
 
-  /** Restores the order the user had; no stored text (or an unreadable one) keeps the current order. */
+  /**
+   * Restores the order the user had; no stored text, an unreadable one or one
+   * that is not a list keeps the current order, so a damaged entry never stops
+   * the home screen from building its tabs.
+   */
   async _initLastTabbarData(): Promise<void> {
     const store = serviceLocator.maybe(MixData)?.store;
     const text = store ? await store.getString(tabbarOrderKey()) : null;
@@ -156,8 +161,14 @@ export class QRXMainPageModel extends BaseViewModel {
       try {
         const decoded = decodeJson(text);
         if (Array.isArray(decoded)) {
-          this.orderList = decoded.filter((k): k is string => typeof k === 'string');
+          const order = decoded.filter((k): k is string => typeof k === 'string');
+          if (order.length < decoded.length) {
+            LogUtil.error(TAG, `_initLastTabbarData dropped ${decoded.length - order.length} entries that are not text`);
+          }
+          this.orderList = order;
           LogUtil.waring(TAG, `_initLastTabbarData orderList:${encodeJson(this.orderList)}`);
+        } else {
+          LogUtil.error(TAG, `_initLastTabbarData unreadable order: not a list but ${typeNameOf(decoded)}`);
         }
       } catch (error) {
         LogUtil.error(TAG, `_initLastTabbarData unreadable order: ${String(error)}`);

@@ -14,21 +14,17 @@ const MIN_KEYBOARD_HEIGHT = 40;
  * The engine-wide chat settings: the height of the last on-screen keyboard,
  * kept across starts so the input panel opens at that height at once.
  */
-export abstract class TUISettingModel extends BaseCore {
-  abstract readonly keyPrefix: string;
-  /** The remembered keyboard height; 0 until one was stored. */
-  abstract keyboardHeight: number;
-  /** The first read of the stored height; later reads see it. */
-  abstract readonly ready: Promise<void>;
-  abstract loadKeyboardHeight(): Promise<void>;
-  /** Remembers a keyboard's height, written to the store in the background: heights of 40 or less and the stored one change nothing. True when it was kept. */
-  abstract saveKeyboardHeight(height: number): boolean;
-  abstract saveString(key: string, value: string): Promise<void>;
-}
-
-export class TUISettingModelImpl extends TUISettingModel {
+export class TUISettingModel extends BaseCore {
   readonly keyPrefix = TUI_SETTING_KEY_PREFIX;
+  /** The remembered keyboard height; 0 until one was stored. */
   keyboardHeight = 0;
+  /** Heights taken since the engine started. */
+  savedHeights = 0;
+  /** Reported heights left alone: no keyboard worth keeping, or the one already kept. */
+  ignoredHeights = 0;
+  /** Writes the preferences store refused; the height stays kept for this run. */
+  failedWrites = 0;
+  /** The first read of the stored height; later reads see it. */
   readonly ready: Promise<void>;
   readonly #store: Promise<PreferencesStore>;
 
@@ -44,12 +40,18 @@ export class TUISettingModelImpl extends TUISettingModel {
     this.keyboardHeight = Number.isFinite(height) ? height : 0;
   }
 
+  /** Remembers a keyboard's height, written to the store in the background: heights of 40 or less and the stored one change nothing. True when it was kept. */
   saveKeyboardHeight(height: number): boolean {
-    if (!(height > MIN_KEYBOARD_HEIGHT) || !Number.isFinite(height) || height === this.keyboardHeight) return false;
+    if (!(height > MIN_KEYBOARD_HEIGHT) || !Number.isFinite(height) || height === this.keyboardHeight) {
+      this.ignoredHeights++;
+      return false;
+    }
     this.keyboardHeight = height;
-    this.saveString(this.keyPrefix + KEYBOARD_HEIGHT, String(height)).catch((error: unknown) =>
-      LogUtil.error(TAG, `keyboard height not stored: ${String(error)}`),
-    );
+    this.savedHeights++;
+    this.saveString(this.keyPrefix + KEYBOARD_HEIGHT, String(height)).catch((error: unknown) => {
+      this.failedWrites++;
+      LogUtil.error(TAG, `keyboard height not stored: ${String(error)}`);
+    });
     return true;
   }
 
@@ -58,4 +60,4 @@ export class TUISettingModelImpl extends TUISettingModel {
   }
 }
 
-export const tuiSettingModelRow = dataServiceRow('TUISettingModel', TUISettingModel, () => new TUISettingModelImpl());
+export const tuiSettingModelRow = dataServiceRow('TUISettingModel', TUISettingModel, () => new TUISettingModel());

@@ -6,7 +6,7 @@ import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { reportClick } from '../../common/report/reports.ts';
 import { unreadCountText } from '../../controls/avatar/unreadBadge.ts';
 import { getCharacter } from '../../data/character/characters.ts';
-import { GroupData, GroupDataManager } from '../../data/group/GroupData.ts';
+import { GroupData } from '../../data/group/GroupData.ts';
 import { GroupMsgNotifyScheme } from '../../data/group/GroupEntity.ts';
 import { PublicData } from '../../data/pubaccount/PublicData.ts';
 import { PublicAccountEntity, PublicMsgNotifyScheme } from '../../data/pubaccount/PublicAccountEntity.ts';
@@ -126,7 +126,7 @@ const isGroupLike = (t: MessageChatType): boolean => t === MessageChatType.group
 export function watchCellAlerts(chatId: bigint, chatType: MessageChatType, onChange: () => void): () => void {
   if (isGroupLike(chatType)) {
     const groups = serviceLocator.maybe(GroupData);
-    if (groups instanceof GroupDataManager) return groups.watchGroup(chatId, () => onChange());
+    if (groups) return groups.watchGroup(chatId, () => onChange());
   } else if (chatType === MessageChatType.public) {
     const publics = serviceLocator.maybe(PublicData);
     if (publics) return publics.watchPublicAccount(chatId, () => onChange());

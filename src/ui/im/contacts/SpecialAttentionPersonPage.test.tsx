@@ -7,6 +7,7 @@ import { GeneralListType } from '../../../core/data/generallist/GeneralListType.
 import type { Person } from '../../../core/data/person/Person.ts';
 import { PersonData } from '../../../core/data/person/PersonData.ts';
 import { GeneralListGetReply, general_list_data, general_list_record } from '../../../core/imsdk/channel/gen/im_general_list.ts';
+import { PersonFollowData, PersonFollowDataManager } from '../../../core/im/contacts/follow/PersonFollowData.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { SpecialAttentionPersonPage } from './SpecialAttentionPersonPage.tsx';
 
@@ -44,6 +45,7 @@ function services(followed: string[]) {
       return () => personListeners.delete(id);
     },
   } as unknown as PersonData);
+  serviceLocator.register(PersonFollowData, new PersonFollowDataManager());
   return {
     follow: (next: string[]) => {
       ids = next;

@@ -3,7 +3,7 @@ import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { BLUE_BAR_CLOSE_ICON, ONGOING_MEETINGS_ROUTE, elapsedText } from '../../../core/data/corpapp/blueBarTexts.ts';
-import { MeetingBlueBarType, QRXMeetingBlueBarServiceProtocol, type QRXMeetingBlueBarService } from '../../../core/data/corpapp/QRXMeetingBlueBarService.ts';
+import { MeetingBlueBarType, QRXMeetingBlueBarServiceProtocol } from '../../../core/data/corpapp/QRXMeetingBlueBarService.ts';
 import { logVideoConf } from '../../../core/meeting/center/meetingLog.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { MeasureSize } from '../../controls/small/MeasureSize.tsx';
@@ -21,8 +21,7 @@ const TEXT_STYLE = {
 } as const;
 
 const LOOKUP_MS = 500;
-const lookUpService = (): QRXMeetingBlueBarService | undefined =>
-  serviceLocator.maybe(QRXMeetingBlueBarServiceProtocol) as QRXMeetingBlueBarService | undefined;
+const lookUpService = (): QRXMeetingBlueBarServiceProtocol | undefined => serviceLocator.maybe(QRXMeetingBlueBarServiceProtocol);
 
 /** The elapsed time of the one conference shown, ticking every second. */
 function TimerText({ start, onWidth }: { start: number; onWidth: (width: number) => void }): ReactNode {

@@ -3,7 +3,7 @@ import { resetEngine } from '../../../base/serviceLocator.ts';
 import { toastService, type MemoryToastService } from '../../../common/toast/ToastService.ts';
 import { preferences } from '../../../common/store/PreferencesStore.ts';
 import { NewTextFieldLayoutNarrowState, type NewBarDictation, type NewBarHost } from './NewTextFieldLayoutNarrowState.ts';
-import { TUI_SETTING_KEY_PREFIX, TUISettingModelImpl } from '../../../data/setting/TUISettingModel.ts';
+import { TUI_SETTING_KEY_PREFIX, TUISettingModel } from '../../../data/setting/TUISettingModel.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -49,7 +49,7 @@ function bar(options: { network?: () => Promise<boolean>; stored?: number } = {}
       this.pages++;
     },
   };
-  const settings = new TUISettingModelImpl(() => preferences());
+  const settings = new TUISettingModel(() => preferences());
   if (options.stored !== undefined) settings.keyboardHeight = options.stored;
   const state = new NewTextFieldLayoutNarrowState(1n, 1, editor, host, false, settings);
   let notified = 0;

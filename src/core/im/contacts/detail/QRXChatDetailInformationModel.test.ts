@@ -7,7 +7,7 @@ import { SESSION_FACTS, type SessionFacts } from '../../../data/person/sessionFa
 import { person_info } from '../../../imsdk/channel/gen/im_person.ts';
 import { corp_staff_info } from '../../../imsdk/channel/gen/im_corporate.ts';
 import { contactsEngine, SUN, type ContactsEngine } from '../testing/contactsEngine.ts';
-import { PersonFollowDataManager } from '../follow/PersonFollowData.ts';
+import { PersonFollowData } from '../follow/PersonFollowData.ts';
 import { MessageChatType } from '../../../base/chat/MessageChatType.ts';
 import { chatDetailCells } from './chatDetailCells.ts';
 import { QRXChatDetailInformationModel } from './QRXChatDetailInformationModel.ts';
@@ -78,7 +78,7 @@ describe('the chat detail page model over the stand-in world', () => {
     await until(() => record()['link_recongize'] === false && record()['auto_translation'] === true, 'the settings stored');
     expect(record()['draft_msg_summary']).toBe('half a thought');
     expect(model.cells.some((c) => c.cellType === 'vipNotification')).toBe(false);
-    await PersonFollowDataManager.instance.addFollow(SUN);
+    await serviceLocator.get(PersonFollowData).addFollow(SUN);
     await until(() => model!.cells.some((c) => c.cellType === 'vipNotification'), 'the VIP row');
     expect(model.clickNavRightBtn()).toEqual([]);
   });
@@ -134,13 +134,17 @@ describe('the chat detail page model over the stand-in world', () => {
   it('the follow state is told for a one-to-one chat only, and a listener that left hears nothing', async () => {
     const told: [string, boolean][] = [];
     const offs = (['double', 'group'] as const).map((kind) =>
-      PersonFollowDataManager.instance
+      serviceLocator
+        .get(PersonFollowData)
         .watchFollowState(SUN, kind === 'double' ? MessageChatType.double : MessageChatType.group)!
         .listen((f) => told.push([kind, f])),
     );
-    const gone = PersonFollowDataManager.instance.watchFollowState(SUN, MessageChatType.double)!.listen(() => told.push(['gone', true]));
+    const gone = serviceLocator
+      .get(PersonFollowData)
+      .watchFollowState(SUN, MessageChatType.double)!
+      .listen(() => told.push(['gone', true]));
     gone();
-    await PersonFollowDataManager.instance.addFollow(SUN);
+    await serviceLocator.get(PersonFollowData).addFollow(SUN);
     await until(() => told.some(([, f]) => f), 'the follow told');
     expect(told.filter(([kind]) => kind === 'gone')).toEqual([]);
     expect(told.filter(([kind]) => kind === 'group').every(([, f]) => !f) && told.some(([kind]) => kind === 'group')).toBe(true);

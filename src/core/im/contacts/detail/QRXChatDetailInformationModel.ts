@@ -20,7 +20,7 @@ import { isCurrentUserId } from '../../../data/person/personIds.ts';
 import { UserSettingsData } from '../../../data/setting/UserSettingsData.ts';
 import { UserDataType } from '../../../data/setting/UserDataType.ts';
 import { localizedText } from '../../../intl/lookup.ts';
-import { PersonFollowDataManager } from '../follow/PersonFollowData.ts';
+import { PersonFollowData } from '../follow/PersonFollowData.ts';
 import { toHost } from '../info/contactInfoActions.ts';
 import { CreateGroupScene, MODULE_EVENT } from '../../../common/hostevents/openChat.ts';
 import { Bottom2TopPage, screen } from '../../../base/route/VeltoPage.ts';
@@ -92,7 +92,7 @@ export class QRXChatDetailInformationModel extends BaseViewModel {
       this.own(settings.watchSetting(UserDataType.aiReplyMainSwitcher).listen(() => void this.loadMainSwitch()));
       this.own(settings.watchSetting(UserDataType.aiReplyBlackList).listen(() => this.loadBlackList()));
     }
-    const follow = PersonFollowDataManager.instance.watchFollowState(chatId, this.type);
+    const follow = serviceLocator.get(PersonFollowData).watchFollowState(chatId, this.type);
     if (follow)
       this.own(
         follow.listen(() => {
@@ -127,7 +127,7 @@ export class QRXChatDetailInformationModel extends BaseViewModel {
   }
 
   buildCells(): void {
-    this.cells = chatDetailCells({ aiReplyShown: this.aiReplyShown, followed: PersonFollowDataManager.instance.isFollowed(this.chatId) });
+    this.cells = chatDetailCells({ aiReplyShown: this.aiReplyShown, followed: serviceLocator.get(PersonFollowData).isFollowed(this.chatId) });
   }
 
   refreshShownName(): void {

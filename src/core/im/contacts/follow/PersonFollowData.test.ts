@@ -5,7 +5,7 @@ import { GeneralListType } from '../../../data/generallist/GeneralListType.ts';
 import { until } from '../../../../platform/engine/testing/headlessEngine.node.ts';
 import { generalListsOf } from '../../../../platform/imcore/world/generalLists.ts';
 import { contactsEngine, CHEN, ZHAO, type ContactsEngine } from '../testing/contactsEngine.ts';
-import { PersonFollowData, PersonFollowDataManager } from './PersonFollowData.ts';
+import { PersonFollowData, PersonFollowDataManager, personFollowDataRow } from './PersonFollowData.ts';
 
 describe('the followed persons', () => {
   let engine: ContactsEngine;
@@ -14,16 +14,17 @@ describe('the followed persons', () => {
     await serviceLocator.get(GeneralListData).watchType(GeneralListType.followPerson);
   }, 30_000);
 
-  const follows = () => PersonFollowDataManager.instance;
+  const follows = () => serviceLocator.get(PersonFollowData);
   const addFollow = (imid: bigint) => follows().addFollow(imid);
   const removeFollow = (imid: bigint) => follows().removeFollow(imid);
   const isFollowed = (imid: bigint) => follows().isFollowed(imid);
   const loadFollowList = () => follows().loadFollowList();
   const deletes = () => engine.core.calls.filter((c) => c.methodId === 1139).length;
 
-  it('is the one manager of the engine, under its own name', () => {
-    const manager = follows();
-    expect(serviceLocator.get(PersonFollowData)).toBe(manager);
+  it('is the manager the engine made at its start, reached under its abstract type', () => {
+    expect(follows()).toBeInstanceOf(PersonFollowDataManager);
+    expect(follows()).toBe(follows());
+    expect(personFollowDataRow.create()).not.toBe(follows());
   });
 
   it('refuses to unfollow without asking the core when the list is empty or lacks the person', async () => {

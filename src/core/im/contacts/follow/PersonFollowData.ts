@@ -1,5 +1,5 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
-import { ServiceToken, serviceLocator } from '../../../base/serviceLocator.ts';
+import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { encodeJson } from '../../../common/config/json.ts';
 import { encodeBase64Text } from '../../../common/utils/base64Text.ts';
 import { GeneralListData, recordsOf } from '../../../data/generallist/GeneralListData.ts';
@@ -16,8 +16,6 @@ import { dataServiceRow } from '../../../data/registry/DataServiceRow.ts';
 
 const TAG = '[Service][PersonFollowDataManager]';
 
-export const PersonFollowData = new ServiceToken<PersonFollowDataManager>('PersonFollowData');
-
 /** The "data" of a followed-person record: URL-safe Base64 with padding of {"uid": imid}. */
 export function followRecordData(imid: bigint): string {
   return encodeBase64Text(encodeJson({ uid: imid }))
@@ -26,11 +24,20 @@ export function followRecordData(imid: bigint): string {
 }
 
 /** The followed persons: the general list of followed persons read and written through the general-list service. */
-export class PersonFollowDataManager extends BaseCore {
-  static get instance(): PersonFollowDataManager {
-    return serviceLocator.getOrCreate(PersonFollowData, () => new PersonFollowDataManager());
-  }
+export abstract class PersonFollowData extends BaseCore {
+  /** The persons of the followed list, in its order. */
+  abstract loadFollowList(): Person[];
+  /** Whether the one-to-one peer is followed, told on every change of the followed list; none without the list service. */
+  abstract watchFollowState(imid: bigint, chatType: MessageChatType): Listenable<boolean> | undefined;
+  /** Some person of the followed list has that id. */
+  abstract isFollowed(imid: bigint): boolean;
+  /** Appends the person to the followed list; true when the core accepted it. */
+  abstract addFollow(imid: bigint): Promise<boolean>;
+  /** Deletes the person's record from the followed list; false without one. */
+  abstract removeFollow(imid: bigint): Promise<boolean>;
+}
 
+export class PersonFollowDataManager extends PersonFollowData {
   /**
    * The followed persons, read from the cached general list: each record's
    * "unique_id" is the person's id. A record with an unreadable id is skipped;
@@ -106,4 +113,4 @@ export class PersonFollowDataManager extends BaseCore {
 }
 
 /** Its place in the data-service registry: the engine's one manager, made there. */
-export const personFollowDataRow = dataServiceRow('PersonFollowData', PersonFollowData, () => PersonFollowDataManager.instance);
+export const personFollowDataRow = dataServiceRow('PersonFollowData', PersonFollowData, () => new PersonFollowDataManager());

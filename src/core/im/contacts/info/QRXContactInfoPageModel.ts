@@ -7,7 +7,7 @@ import { GeneralListType } from '../../../data/generallist/GeneralListType.ts';
 import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../../common/report/reports.ts';
 import { buildInfoRows, contactButtons, relatedCorpsRows, type ContactRowInputs, type QRXContactInfoConfigContent } from './contactInfoConfig.ts';
 import { isChineseUi } from './contactPersonFacts.ts';
-import { PersonFollowDataManager } from '../follow/PersonFollowData.ts';
+import { PersonFollowData } from '../follow/PersonFollowData.ts';
 import { MessageChatType, messageChatTypeOf } from '../../../base/chat/MessageChatType.ts';
 import { DialogUtils } from '../../../common/toast/DialogUtils.ts';
 import { localizedText } from '../../../intl/lookup.ts';
@@ -43,7 +43,7 @@ export class QRXContactInfoPageModel extends QRXContactInfoDetailModel {
   }
 
   refreshFollowed(): void {
-    this.followed = PersonFollowDataManager.instance.isFollowed(this.chatId);
+    this.followed = serviceLocator.get(PersonFollowData).isFollowed(this.chatId);
   }
 
   /** The more menu's items as the card stands now. */
@@ -73,7 +73,10 @@ export class QRXContactInfoPageModel extends QRXContactInfoDetailModel {
   }
 
   async follow(tip: () => void): Promise<void> {
-    await changeFollow(() => PersonFollowDataManager.instance.addFollow(this.chatId), localizedText('Set successfully VIP marked', 'contact_info_set_success'));
+    await changeFollow(
+      () => serviceLocator.get(PersonFollowData).addFollow(this.chatId),
+      localizedText('Set successfully VIP marked', 'contact_info_set_success'),
+    );
     this.refreshFollowed();
     tip();
   }
@@ -89,7 +92,7 @@ export class QRXContactInfoPageModel extends QRXContactInfoDetailModel {
 
   async unfollow(): Promise<void> {
     await changeFollow(
-      () => PersonFollowDataManager.instance.removeFollow(this.chatId),
+      () => serviceLocator.get(PersonFollowData).removeFollow(this.chatId),
       localizedText('Cancel successfully VIP unmarked', 'contact_info_cancel_success'),
     );
     this.refreshFollowed();

@@ -6,7 +6,7 @@ import { Right2LeftPage, screen } from '../../../base/route/VeltoPage.ts';
 import { GeneralListData } from '../../../data/generallist/GeneralListData.ts';
 import { GeneralListType } from '../../../data/generallist/GeneralListType.ts';
 import type { Person } from '../../../data/person/Person.ts';
-import { PersonFollowDataManager } from '../follow/PersonFollowData.ts';
+import { PersonFollowData } from '../follow/PersonFollowData.ts';
 
 const TAG = '[Service][PersonFollowDataManager]';
 
@@ -18,13 +18,13 @@ export class SpecialAttentionPersonModel extends BaseViewModel {
   persons: Person[] = [];
 
   start(): void {
-    this.persons = PersonFollowDataManager.instance.loadFollowList();
+    this.persons = serviceLocator.get(PersonFollowData).loadFollowList();
     this.notifyIfActive();
     const lists = serviceLocator.maybe(GeneralListData);
     if (!lists) return;
     this.own(
       lists.watchList(GeneralListType.followPerson, () => {
-        this.persons = PersonFollowDataManager.instance.loadFollowList();
+        this.persons = serviceLocator.get(PersonFollowData).loadFollowList();
         // Skipped once the page is closed.
         setTimeout(() => this.notifyIfActive(), FOLLOW_REDRAW_DELAY_MS);
       }),
