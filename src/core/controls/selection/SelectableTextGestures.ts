@@ -62,9 +62,13 @@ export class SelectableTextGestures {
     this.overlay.selectionClick();
   }
 
+  /** Whether a long press's move widens the selection: not on the first press of a message, whose whole text stays selected. */
+  get movesSelection(): boolean {
+    return this.options.selectionEnabled && (this.longPressDragging || this.longPressSelected || this.options.isFullScreenLayout);
+  }
+
   longPressMoveUpdate(at: Point, offsetFromOrigin: Point): void {
-    if (!this.options.selectionEnabled) return;
-    if (!(this.longPressDragging || this.longPressSelected || this.options.isFullScreenLayout)) return;
+    if (!this.movesSelection) return;
     const origin = { x: at.x - offsetFromOrigin.x, y: at.y - offsetFromOrigin.y };
     this.driver.selectWordsBetween(origin, at);
     this.longPressDragging = true;

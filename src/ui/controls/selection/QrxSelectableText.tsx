@@ -184,7 +184,11 @@ export function QrxSelectableText(props: QrxSelectableTextProps): ReactNode {
       cause.current = 'longPress';
       gestures.longPressStart(at);
     },
-    onMove: (at, offset) => gestures.longPressMoveUpdate(at, offset),
+    onMove: (at, offset) => {
+      // A drag that widens the selection reports as one; a first press's move changes nothing and stays a long press.
+      if (gestures.movesSelection) cause.current = 'drag';
+      gestures.longPressMoveUpdate(at, offset);
+    },
     onEnd: (at) => {
       holding.current = false;
       gestures.longPressEnd(at);
