@@ -251,6 +251,7 @@ describe('selectable message text', () => {
     const gestures = new SelectableTextGestures(model, overlay, {
       selectionEnabled: options.selectionEnabled ?? true,
       isFullScreenLayout: options.isFullScreenLayout ?? false,
+      forcePressEnabled: false,
       onLongPress: () => longPresses++,
     });
     return { model, overlay, gestures, longPresses: () => longPresses };

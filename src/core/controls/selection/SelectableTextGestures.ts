@@ -4,6 +4,8 @@ import type { SelectionDriver, SelectionOverlay } from './selectionDriver.ts';
 export interface SelectableTextOptions {
   readonly selectionEnabled: boolean;
   readonly isFullScreenLayout: boolean;
+  /** Whether a firm press on the screen counts as a press of its own; made with the text, off where the device has none. */
+  readonly forcePressEnabled: boolean;
   readonly onTap?: (() => void) | undefined;
   readonly onLongPress?: (() => void) | undefined;
 }
