@@ -12,7 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { SelectableHandleVisibility, type SelectionChangeCause } from '../../../core/controls/selection/SelectableHandleVisibility.ts';
-import { SelectableTextGestures } from '../../../core/controls/selection/SelectableTextGestures.ts';
+import { SelectableTextSelectionGestureDetectorBuilder } from '../../../core/controls/selection/SelectableTextSelectionGestureDetectorBuilder.ts';
 import type { SelectionOverlay } from '../../../core/controls/selection/selectionDriver.ts';
 import type { Point } from '../../../core/controls/geometry/geometry.ts';
 import { PlatformUtils } from '../../../core/common/runtime/platformFlags.ts';
@@ -119,7 +119,7 @@ export function QrxSelectableText(props: QrxSelectableTextProps): ReactNode {
     const driver = props.makeDriver ? props.makeDriver(() => root.ref.current) : new DomSelectionDriver(() => root.ref.current);
     // Only a device that tells a firm press apart has one.
     const forcePressEnabled = PlatformUtils.instance.isIos;
-    const gestures = new SelectableTextGestures(
+    const gestures = new SelectableTextSelectionGestureDetectorBuilder(
       driver,
       followingToolbar(() => latest.current.toolbar ?? overlay),
       { selectionEnabled: true, isFullScreenLayout: false, forcePressEnabled },

@@ -16,7 +16,7 @@ export interface SelectableTextOptions {
  * and widen by dragging. The flags live with one mounted text, so a new
  * text starts again with the first-press behaviour.
  */
-export class SelectableTextGestures {
+export class SelectableTextSelectionGestureDetectorBuilder {
   longPressSelected = false;
   longPressDragging = false;
   private lastTapDown: Point = { x: 0, y: 0 };
