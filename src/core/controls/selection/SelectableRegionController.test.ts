@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Point } from '../geometry/geometry.ts';
 import { SelectableRegionController } from './SelectableRegionController.ts';
-import { SelectableTextGestures } from './SelectableTextGestures.ts';
+import { SelectableTextSelectionGestureDetectorBuilder } from './SelectableTextSelectionGestureDetectorBuilder.ts';
 import { effectiveTapCount, type SelectionDriver, type SelectionOverlay } from './selectionDriver.ts';
 
 /**
@@ -248,9 +248,10 @@ describe('selectable message text', () => {
     const model = new TextModel(TEXT);
     const overlay = new OverlayLog();
     let longPresses = 0;
-    const gestures = new SelectableTextGestures(model, overlay, {
+    const gestures = new SelectableTextSelectionGestureDetectorBuilder(model, overlay, {
       selectionEnabled: options.selectionEnabled ?? true,
       isFullScreenLayout: options.isFullScreenLayout ?? false,
+      forcePressEnabled: false,
       onLongPress: () => longPresses++,
     });
     return { model, overlay, gestures, longPresses: () => longPresses };

@@ -409,7 +409,8 @@ export function QrxMessageBody({
   const closingPress = useRef<Event | undefined>(undefined);
 
   const onTap = (): void => {
-    if (menu.isMenuShown || closingPress.current) return;
+    // On the full-screen page a tap on the text is the page's own, which closes it: the chat's message underneath keeps its time line.
+    if (onPage || menu.isMenuShown || closingPress.current) return;
     if (multi) return selected.toggle(message);
     menu.tap();
   };

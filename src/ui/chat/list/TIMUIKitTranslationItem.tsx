@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { shownTranslationContents, TranslationItemSelection } from '../../../core/chat/list/translationItem.ts';
 import { markdownSelectionReport } from '../../../core/chat/widgets/markdownSelection.ts';
 import { MessageBodyMenu } from '../../../core/chat/list/messageBodyMenu.ts';
@@ -20,9 +20,11 @@ import { MessageBodyHostContext } from './QrxMessageBody.tsx';
 import { MessageTooltipPanel } from './MessageTooltipPanel.tsx';
 import { MenuReactions } from './menuReactions.tsx';
 import { SPAN_ATTR, spanSelectionOf } from './spanOffsets.ts';
-import { QrxSelectableText } from '../../controls/selection/QrxSelectableText.tsx';
+import { QrxSelectableText, type SelectableTextControl } from '../../controls/selection/QrxSelectableText.tsx';
+import { SelectionMagnifier } from '../../controls/selection/SelectionMagnifier.tsx';
 import { selectionClickHaptic } from '../../controls/selection/OverlayState.ts';
 import type { SelectionOverlay } from '../../../core/controls/selection/selectionDriver.ts';
+import type { Point } from '../../../core/controls/geometry/geometry.ts';
 import { useTranslationShown } from './useTranslationShown.ts';
 
 /**
@@ -42,10 +44,16 @@ export function TIMUIKitTranslationItem({ message }: { message: V2TimMessage }):
   useViewModel(menu);
   const selection = useOwned(() => new TranslationItemSelection(), [vm]);
   const menuShown = menu.isMenuShown;
+  const textControl = useRef<SelectableTextControl | undefined>(undefined);
+  // Until its menu went, a long press on the translation takes a word.
   useEffect(() => {
-    if (!menuShown) selection.hidden();
+    if (menuShown) return;
+    selection.hidden();
+    textControl.current?.clearLongPressSelected();
   }, [menuShown, selection]);
   const root = useRef<HTMLDivElement>(null);
+  /** Where the finger holds a widening selection: the magnifier shows the text there. */
+  const [magnifierAt, setMagnifierAt] = useState<Point | undefined>(undefined);
   const colors = useBespokeColors();
   const entity = message.message;
   // Read again on each render: the cached translation changes in place, and each change renders the item.
@@ -118,9 +126,9 @@ export function TIMUIKitTranslationItem({ message }: { message: V2TimMessage }):
     hideToolbar: () => undefined,
     showHandles: () => undefined,
     hideHandles: () => undefined,
-    showMagnifier: () => undefined,
-    updateMagnifier: () => undefined,
-    hideMagnifier: () => undefined,
+    showMagnifier: (at) => setMagnifierAt(at),
+    updateMagnifier: (at) => setMagnifierAt(at),
+    hideMagnifier: () => setMagnifierAt(undefined),
     selectionClick: () => selectionClickHaptic(),
   };
 
@@ -179,6 +187,9 @@ export function TIMUIKitTranslationItem({ message }: { message: V2TimMessage }):
           selectionEnabled={selectable}
           toolbar={textToolbar}
           focusable={false}
+          onControl={(control) => {
+            textControl.current = control;
+          }}
           style={{ userSelect: selectable || markdown ? 'text' : 'none', display: 'block' }}
         >
           {spans.map((span, i) => (
@@ -188,6 +199,7 @@ export function TIMUIKitTranslationItem({ message }: { message: V2TimMessage }):
           ))}
         </QrxSelectableText>
       </div>
+      {magnifierAt ? <SelectionMagnifier at={magnifierAt} source={() => root.current} /> : null}
       {placement && items.length > 0 && !menu.hiddenByScroll && (
         <MessageTooltipPanel
           items={menu.reactionsExpanded ? [] : items}

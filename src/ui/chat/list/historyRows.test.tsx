@@ -19,6 +19,7 @@ import { decodeJson, encodeJson } from '../../../core/common/config/json.ts';
 import { encodeBase64Text } from '../../../core/common/utils/base64Text.ts';
 import { QRXChatSurpriseModel } from '../../../core/data/mainpage/QRXChatSurpriseModel.ts';
 import { captureLogs } from '../../../core/base/log/MemoryLogWriter.ts';
+import { MAGNIFIER } from '../../controls/selection/SelectionMagnifier.tsx';
 
 let vm: TUIChatSeparateViewModel | undefined;
 afterEach(() => vm?.dispose());
@@ -206,6 +207,55 @@ describe('the menu of a translation', { timeout: 20_000 }, () => {
         .getAllByRole('menuitem')
         .map((i) => i.getAttribute('aria-label')),
     ).toContain('Copy');
+  });
+
+  it('takes a word at a later long press, shows the magnifier while its drag widens it, and selects the whole again once the menu went', async () => {
+    const item = await translated();
+    if (!('getBoundingClientRect' in Range.prototype)) {
+      Object.defineProperty(Range.prototype, 'getBoundingClientRect', { configurable: true, value: () => new DOMRect(40, 310, 100, 30) });
+    }
+    const text = item.querySelector<HTMLElement>('[data-selectable-text]')!;
+    const node = document.createTreeWalker(text, NodeFilter.SHOW_TEXT).nextNode()!;
+    // Left of x = 100 the finger stands on "Thank", right of it on "you".
+    Object.assign(document, {
+      caretRangeFromPoint: (x: number): Range => {
+        const range = document.createRange();
+        range.setStart(node, x < 100 ? 1 : 7);
+        return range;
+      },
+    });
+    const magnifier = (): HTMLElement | null => screen.queryByTestId('selection-magnifier');
+    const finger = { pointerType: 'touch', pointerId: 8, clientY: 320 };
+    const press = (steps: () => void): void => {
+      vi.useFakeTimers();
+      try {
+        fireEvent.pointerDown(text, { ...finger, clientX: 50 });
+        act(() => void vi.advanceTimersByTime(500));
+        steps();
+      } finally {
+        vi.useRealTimers();
+      }
+    };
+    try {
+      press(() => fireEvent.pointerUp(text, { ...finger, clientX: 50 }));
+      await screen.findByRole('menu', { name: 'Message menu' });
+      press(() => {
+        expect(document.getSelection()?.toString()).toBe('Thank');
+        fireEvent.pointerMove(text, { ...finger, clientX: 300 });
+        expect([document.getSelection()?.toString(), magnifier()?.style.left]).toEqual(['Thank you', `${300 - MAGNIFIER.width / 2}px`]);
+        fireEvent.pointerUp(text, { ...finger, clientX: 300 });
+        expect(magnifier()).toBeNull();
+      });
+      // A press off the menu closes it: the next long press is a first one again.
+      fireEvent.pointerDown(document.body);
+      fireEvent.pointerUp(document.body);
+      await waitFor(() => expect(screen.queryByRole('menu', { name: 'Message menu' })).toBeNull());
+      document.getSelection()!.removeAllRanges();
+      press(() => fireEvent.pointerUp(text, { ...finger, clientX: 50 }));
+      expect(document.getSelection()?.toString()).toBe('Thank you');
+    } finally {
+      delete (document as { caretRangeFromPoint?: unknown }).caretRangeFromPoint;
+    }
   });
 });
 

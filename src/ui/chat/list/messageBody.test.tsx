@@ -425,6 +425,18 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     await waitFor(() => expect(screen.queryByRole('region', { name: 'QrxMessageBodyFullscreenPage' })).toBeNull());
   });
 
+  it('on the full-screen page a tap on the text closes the page and leaves the message’s time in the chat and its tap report alone', async () => {
+    const { e } = await openChat();
+    const last = (): boolean => vm!.messages.filter((m) => m.isNormalMsg).at(-1)!.showTime;
+    const before = last();
+    fireEvent.doubleClick(bodies().at(-1)!);
+    const page = await screen.findByRole('region', { name: 'QrxMessageBodyFullscreenPage' });
+    await setUpUser().click(within(page).getByRole('group', { name: 'Message' }));
+    await waitFor(() => expect(screen.queryByRole('region', { name: 'QrxMessageBodyFullscreenPage' })).toBeNull());
+    expect(last()).toBe(before);
+    expect(e.host.sent('local_report').filter((s) => (s.data ?? '').includes('10008.1.78'))).toHaveLength(0);
+  });
+
   it('on the full-screen page a tap waits for a second one: a double tap closes the page once, its second tap still on the page', async () => {
     const { page } = await fullScreenText();
     const logs = captureLogs();

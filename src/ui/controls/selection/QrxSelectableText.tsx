@@ -12,9 +12,10 @@ import {
   type ReactNode,
 } from 'react';
 import { SelectableHandleVisibility, type SelectionChangeCause } from '../../../core/controls/selection/SelectableHandleVisibility.ts';
-import { SelectableTextGestures } from '../../../core/controls/selection/SelectableTextGestures.ts';
+import { SelectableTextSelectionGestureDetectorBuilder } from '../../../core/controls/selection/SelectableTextSelectionGestureDetectorBuilder.ts';
 import type { SelectionOverlay } from '../../../core/controls/selection/selectionDriver.ts';
 import type { Point } from '../../../core/controls/geometry/geometry.ts';
+import { PlatformUtils } from '../../../core/common/runtime/platformFlags.ts';
 import { DomSelectionDriver } from './DomSelectionDriver.ts';
 import { OverlayState } from './OverlayState.ts';
 import { SelectionOverlayView } from './SelectionOverlayView.tsx';
@@ -113,16 +114,18 @@ export function QrxSelectableText(props: QrxSelectableTextProps): ReactNode {
   const root = useElementHolder<HTMLSpanElement>();
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const latest = useLatest(props);
-  const [{ gestures, overlay, driver, handles }] = useState(() => {
+  const [{ gestures, overlay, driver, handles, forcePressEnabled }] = useState(() => {
     const overlay = new OverlayState(rerender);
     const driver = props.makeDriver ? props.makeDriver(() => root.ref.current) : new DomSelectionDriver(() => root.ref.current);
-    const gestures = new SelectableTextGestures(
+    // Only a device that tells a firm press apart has one.
+    const forcePressEnabled = PlatformUtils.instance.isIos;
+    const gestures = new SelectableTextSelectionGestureDetectorBuilder(
       driver,
       followingToolbar(() => latest.current.toolbar ?? overlay),
-      { selectionEnabled: true, isFullScreenLayout: false },
+      { selectionEnabled: true, isFullScreenLayout: false, forcePressEnabled },
     );
     const handles = new SelectableHandleVisibility(rerender, () => root.ref.current?.isConnected === true);
-    return { gestures, overlay, driver, handles };
+    return { gestures, overlay, driver, handles, forcePressEnabled };
   });
   const toolbar = props.toolbar ?? overlay;
   /** What made the next selection change. */
@@ -132,6 +135,7 @@ export function QrxSelectableText(props: QrxSelectableTextProps): ReactNode {
   gestures.update({
     selectionEnabled: selectable,
     isFullScreenLayout: props.isFullScreenLayout ?? false,
+    forcePressEnabled,
     onTap: () => latest.current.onTap?.(),
     onLongPress: () => latest.current.onLongPress?.(),
   });
@@ -184,7 +188,11 @@ export function QrxSelectableText(props: QrxSelectableTextProps): ReactNode {
       cause.current = 'longPress';
       gestures.longPressStart(at);
     },
-    onMove: (at, offset) => gestures.longPressMoveUpdate(at, offset),
+    onMove: (at, offset) => {
+      // A drag that widens the selection reports as one; a first press's move changes nothing and stays a long press.
+      if (gestures.movesSelection) cause.current = 'drag';
+      gestures.longPressMoveUpdate(at, offset);
+    },
     onEnd: (at) => {
       holding.current = false;
       gestures.longPressEnd(at);

@@ -428,6 +428,36 @@ describe('selectable message text', () => {
     ]);
   });
 
+  it('reports a later long press as one and its drag that widens the selection as a drag', () => {
+    vi.useFakeTimers();
+    const changes: [string | undefined, string | undefined][] = [];
+    render(<QrxSelectableText text="Hello there" onSelectionChanged={(t, cause) => changes.push([t, cause])} />);
+    const text = screen.getByText('Hello there');
+    // Left of x = 100 the finger stands on "Hello", right of it on "there".
+    Object.assign(document, {
+      caretRangeFromPoint: (x: number): Range => {
+        const range = document.createRange();
+        range.setStart(text.firstChild!, x < 100 ? 1 : 8);
+        return range;
+      },
+    });
+    const settle = (): void => act(() => void document.dispatchEvent(new Event('selectionchange')));
+    longPress(text, 6);
+    settle();
+    fireEvent.pointerDown(text, { pointerType: 'touch', pointerId: 7, clientX: 3, clientY: 3 });
+    act(() => void vi.advanceTimersByTime(500));
+    settle();
+    fireEvent.pointerMove(text, { pointerType: 'touch', pointerId: 7, clientX: 200, clientY: 3 });
+    settle();
+    fireEvent.pointerUp(text, { pointerType: 'touch', pointerId: 7, clientX: 200, clientY: 3 });
+    delete (document as Partial<Document & { caretRangeFromPoint: unknown }>).caretRangeFromPoint;
+    expect(changes).toEqual([
+      ['Hello there', 'longPress'],
+      ['Hello', 'longPress'],
+      ['Hello there', 'drag'],
+    ]);
+  });
+
   it('without a menu of its owner offers copy and select all over the selection', () => {
     vi.useFakeTimers();
     render(<QrxSelectableText text="Hello there" />);

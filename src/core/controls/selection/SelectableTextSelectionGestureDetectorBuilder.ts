@@ -4,6 +4,8 @@ import type { SelectionDriver, SelectionOverlay } from './selectionDriver.ts';
 export interface SelectableTextOptions {
   readonly selectionEnabled: boolean;
   readonly isFullScreenLayout: boolean;
+  /** Whether a firm press on the screen counts as a press of its own; made with the text, off where the device has none. */
+  readonly forcePressEnabled: boolean;
   readonly onTap?: (() => void) | undefined;
   readonly onLongPress?: (() => void) | undefined;
 }
@@ -14,7 +16,7 @@ export interface SelectableTextOptions {
  * and widen by dragging. The flags live with one mounted text, so a new
  * text starts again with the first-press behaviour.
  */
-export class SelectableTextGestures {
+export class SelectableTextSelectionGestureDetectorBuilder {
   longPressSelected = false;
   longPressDragging = false;
   private lastTapDown: Point = { x: 0, y: 0 };
@@ -62,9 +64,13 @@ export class SelectableTextGestures {
     this.overlay.selectionClick();
   }
 
+  /** Whether a long press's move widens the selection: not on the first press of a message, whose whole text stays selected. */
+  get movesSelection(): boolean {
+    return this.options.selectionEnabled && (this.longPressDragging || this.longPressSelected || this.options.isFullScreenLayout);
+  }
+
   longPressMoveUpdate(at: Point, offsetFromOrigin: Point): void {
-    if (!this.options.selectionEnabled) return;
-    if (!(this.longPressDragging || this.longPressSelected || this.options.isFullScreenLayout)) return;
+    if (!this.movesSelection) return;
     const origin = { x: at.x - offsetFromOrigin.x, y: at.y - offsetFromOrigin.y };
     this.driver.selectWordsBetween(origin, at);
     this.longPressDragging = true;
