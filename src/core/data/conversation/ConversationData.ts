@@ -289,7 +289,8 @@ export class IMConversationManager extends ConversationData {
   // --- notifications ------------------------------------------------------
 
   private *handleNotify(record: ChannelParam): Iterable<ConversationChange> {
-    LogUtil.info(NOTIFY_TAG, `event:${record.constructor.name}`);
+    // The table names the record: class names do not survive the minified build.
+    LogUtil.info(NOTIFY_TAG, `event:${record.table?.message ?? 'ChannelParam'}`);
     if (record instanceof MsghistoryContactChangedNotify) {
       const chatId = idOf(record, 'chat_id');
       const chatType = fieldOf<number>(record, 'chat_type');
