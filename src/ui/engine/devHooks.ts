@@ -103,7 +103,7 @@ export function installDevHooks(transport: HostTransport, win: Window = window):
     conversation(chatId, chatType) {
       const c = serviceLocator.maybe(ConversationData)?.getConversation(BigInt(chatId), chatType);
       if (!c) return null;
-      return { unread: c.unreadMsgCount, lastFrom: String(c.record?.last_from ?? ''), summary: c.record?.last_msg_summary ?? '' };
+      return { unread: c.unreadMsgCount, lastFrom: String(c.record?.last_from ?? ''), summary: c.lastMsgSummary ?? '' };
     },
     received: () => [...received],
     locate: (chatId, chatType, sBaseMsgId, sMsgId2) =>

@@ -210,14 +210,69 @@ describe('drafts in the IM core', () => {
     again.dispose();
     await until(() => !serviceLocator.get(ConversationData).getConversation(PLATFORM_TEAM, 2)?.draftMsgSummary);
     expect(callsOf(e.core, 1060)).toHaveLength(2);
-    // With no draft stored, closing empty writes nothing; a stored empty draft is not "no draft", so it is written over.
+    // An input closed as it was opened writes nothing, whatever is stored.
     new InputTextFieldState(vm).dispose();
     await settleWorld();
     expect(callsOf(e.core, 1060)).toHaveLength(2);
     serviceLocator.get(ConversationData).getConversation(PLATFORM_TEAM, 2)!.record!.draft_msg_summary = '';
     new InputTextFieldState(vm).dispose();
+    await settleWorld();
+    expect(callsOf(e.core, 1060)).toHaveLength(2);
+    // Emptied by the user, a field saves "no draft", which is not the stored empty text and is written over it.
+    serviceLocator.get(ConversationData).updateConversationDraft(PLATFORM_TEAM, 2, undefined, false);
     await until(() => callsOf(e.core, 1060).length === 3);
     expect(callsOf(e.core, 1060)).toHaveLength(3);
+    vm.dispose();
+  });
+
+  it('a pause or a leaving before the stored draft came back keeps it; what is typed meanwhile, or after it came back, is saved', async () => {
+    const e = chatPageEngine();
+    const vm = await openedChat(PLATFORM_TEAM, 2);
+    AppLifecycle.instance.report('resumed');
+    const stored = (): string | undefined => serviceLocator.get(ConversationData).getConversation(PLATFORM_TEAM, 2)?.draftMsgSummary;
+    const first = new InputTextFieldState(vm);
+    first.setText('half a thought');
+    first.dispose();
+    await until(() => stored() !== undefined);
+    const draft = stored()!;
+    expect(callsOf(e.core, 1060)).toHaveLength(1);
+
+    // Reopened: the app pauses and the chat is left before the draft is restored.
+    const early = new InputTextFieldState(vm);
+    AppLifecycle.instance.report('paused');
+    AppLifecycle.instance.report('resumed');
+    early.dispose();
+    await settleWorld();
+    expect(callsOf(e.core, 1060)).toHaveLength(1);
+    expect(stored()).toBe(draft);
+
+    // Restored and left unchanged, a pause saves nothing; an edit after it is saved, and the same text only once.
+    const restored = new InputTextFieldState(vm);
+    expect(restored.restoreDraft(draft)).toBe(true);
+    AppLifecycle.instance.report('paused');
+    AppLifecycle.instance.report('resumed');
+    await settleWorld();
+    expect(callsOf(e.core, 1060)).toHaveLength(1);
+    restored.setText('half a thought, finished');
+    AppLifecycle.instance.report('paused');
+    AppLifecycle.instance.report('resumed');
+    restored.dispose();
+    await until(() => stored() !== draft);
+    expect(callsOf(e.core, 1060)).toHaveLength(2);
+
+    // A draft handed in from elsewhere is not in the store yet: leaving with it saves it.
+    const handed = new InputTextFieldState(vm);
+    expect(handed.restoreDraft(draft, false, false)).toBe(true);
+    handed.dispose();
+    await until(() => stored() === draft);
+    expect(callsOf(e.core, 1060)).toHaveLength(3);
+
+    // Typed before the stored draft came back: what the user typed is saved.
+    const typed = new InputTextFieldState(vm);
+    typed.setText('something new');
+    typed.dispose();
+    await until(() => stored() !== draft);
+    expect(callsOf(e.core, 1060)).toHaveLength(4);
     vm.dispose();
   });
 

@@ -92,9 +92,16 @@ export class InputTextFieldState extends ChangeNotifier {
 
   /** Stops the draft save when the app leaves the foreground. */
   private readonly leavingOff: () => void;
+  /**
+   * The draft as the field was opened with, last restored from the store or
+   * last saved: while the field still holds it nothing is saved, so a chat
+   * left (or paused) before its stored draft came back keeps that draft.
+   */
+  private baseline: string;
 
   constructor(readonly chat: InputChat) {
     super();
+    this.baseline = this.draftKey();
     this.leavingOff = onAppLeaving(() => this.saveDraft());
   }
 
@@ -519,16 +526,30 @@ export class InputTextFieldState extends ChangeNotifier {
     return { draft: contents.length === 0 ? undefined : contentsToPlainXml(contents), isReceipt };
   }
 
+  /** Saves the draft unless the field still holds what it was opened, restored or last saved with. */
   saveDraft(): void {
     const conversations = serviceLocator.maybe(ConversationData);
     if (!conversations) return;
+    const key = this.draftKey();
+    if (key === this.baseline) return;
+    this.baseline = key;
     const { draft, isReceipt } = this.draftOf();
-    // No draft differs from a stored empty one: an empty input writes the empty text over any stored draft.
+    // No draft differs from a stored empty one: an emptied input writes the empty text over any stored draft.
     conversations.updateConversationDraft(this.chatId, this.chatType, draft, isReceipt);
   }
 
-  /** Rebuilds the text from a stored plain-markup draft; other drafts are left alone. */
-  restoreDraft(draft: string | undefined, isReceipt = false): boolean {
+  /** The draft and its receipt flag as one value to compare. */
+  private draftKey(): string {
+    const { draft, isReceipt } = this.draftOf();
+    return `${isReceipt ? 1 : 0}${draft === undefined ? '' : `:${draft}`}`;
+  }
+
+  /**
+   * Rebuilds the text from a plain-markup draft; other drafts are left alone.
+   * A draft from the store becomes what is not saved again unchanged; a draft
+   * handed in from elsewhere (`stored` false) is not stored yet, so leaving saves it.
+   */
+  restoreDraft(draft: string | undefined, isReceipt = false, stored = true): boolean {
     if (draft === undefined || !draft.startsWith('<msg')) return false;
     let contents: MessageContentBase[];
     try {
@@ -557,6 +578,7 @@ export class InputTextFieldState extends ChangeNotifier {
     this.lastText = text;
     this.cursor = undefined;
     this.mentionMap = map;
+    if (stored) this.baseline = this.draftKey();
     this.notifyListeners();
     return true;
   }

@@ -235,7 +235,7 @@ export class TUIChatState extends ChangeNotifier {
     }
     if (markup === undefined || markup === '') return;
     if (markup.startsWith('<msg')) {
-      this.input.restoreDraft(markup, isReceipt);
+      this.input.restoreDraft(markup, isReceipt, markup === stored);
       return;
     }
     try {
@@ -243,7 +243,7 @@ export class TUIChatState extends ChangeNotifier {
       if (!isJsonObject(map)) throw new TypeError('the draft is not a map');
       const body = map['msgBody'];
       if (body !== undefined && typeof body !== 'string') throw new TypeError('msgBody is not text');
-      if (body !== undefined) this.input.restoreDraft(body, isReceipt);
+      if (body !== undefined) this.input.restoreDraft(body, isReceipt, markup === stored);
     } catch (error) {
       LogUtil.error('RichTextEditorViewmodelOverlay', `updateDraft error: ${error instanceof Error ? error.name : typeof error} (length ${markup.length})`);
     }

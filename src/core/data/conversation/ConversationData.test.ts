@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MsghistoryContactChangedNotify } from '../../imsdk/channel/gen/im_msg_history.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
@@ -233,6 +234,22 @@ describe('conversations: pushed changes', () => {
     await settle();
     expect(callsOf(e.core, 1267)).toEqual([expect.objectContaining({ imid: 5000001, include_deleted: true })]);
     expect(ids(e.conversations.normalConversations)).not.toContain('5000001');
+  });
+
+  it('names each pushed record by its table in the "event:" line, as the minified build renames classes; a bare record is a ChannelParam', async () => {
+    const e = await start();
+    // What the production build does to the class: its name is one letter.
+    const name = Object.getOwnPropertyDescriptor(MsghistoryContactChangedNotify, 'name')!;
+    Object.defineProperty(MsghistoryContactChangedNotify, 'name', { value: 'a' });
+    try {
+      e.world.push(5089, { event_type: 2, chat_id: TEAM, chat_type: 2 });
+      e.world.push(5088, {});
+      await settle();
+    } finally {
+      Object.defineProperty(MsghistoryContactChangedNotify, 'name', name);
+    }
+    const events = e.logs.lines.filter((l) => l.tag === '[Service][ConversationData][Notify]' && l.message.startsWith('event:'));
+    expect(events.map((l) => l.message)).toEqual(['event:MsghistoryContactChangedNotify', 'event:ChannelParam']);
   });
 
   it('a change without chat id is logged and changes nothing', async () => {

@@ -98,15 +98,16 @@ export abstract class ConversationData extends BaseCore {
 
 /** The logged-in user's conversation list, in display order, split into the lists the screens show. */
 export class IMConversationManager extends ConversationData {
+  onChanged: (() => void) | undefined = () => this.rebuildBuckets();
+  readonly refreshLimiter = new RefreshLimiter(() => this._getAllSessions(), 1000);
+  /** Holds the core's notifier of the list's notices. */
+  readonly _changeStream: ChangeStream<ConversationChange>;
   readonly conversations: IMConversation[] = [];
   readonly conversationMap = new Map<string, IMConversation>();
-  /** The nine lists and four totals, replaced whole by each bucket pass. */
-  private buckets = new ConversationBuckets();
   lastStickMode: string | undefined;
+  /** The nine lists and four totals (read through the getters below), replaced whole by each bucket pass. */
+  private buckets = new ConversationBuckets();
   currentMainTab: string | undefined;
-  readonly _changeStream: ChangeStream<ConversationChange>;
-  readonly refreshLimiter = new RefreshLimiter(() => this._getAllSessions(), 1000);
-  onChanged: (() => void) | undefined = () => this.rebuildBuckets();
   private readonly offs: (() => void)[] = [];
   /** Records applied so far, and the count at which each chat's last one was. */
   private changeCount = 0;
@@ -289,7 +290,8 @@ export class IMConversationManager extends ConversationData {
   // --- notifications ------------------------------------------------------
 
   private *handleNotify(record: ChannelParam): Iterable<ConversationChange> {
-    LogUtil.info(NOTIFY_TAG, `event:${record.constructor.name}`);
+    // The table names the record: class names do not survive the minified build.
+    LogUtil.info(NOTIFY_TAG, `event:${record.table?.message ?? 'ChannelParam'}`);
     if (record instanceof MsghistoryContactChangedNotify) {
       const chatId = idOf(record, 'chat_id');
       const chatType = fieldOf<number>(record, 'chat_type');

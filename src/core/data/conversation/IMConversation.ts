@@ -18,6 +18,10 @@ export abstract class IMConversation {
   abstract get sortKey(): bigint;
   abstract get deleted(): boolean;
   abstract get draftMsgSummary(): string | undefined;
+  abstract get lastMsgSummary(): string | undefined;
+  abstract get msgType(): number | undefined;
+  abstract get publicType(): number | undefined;
+  abstract get robotUid(): bigint | undefined;
   abstract get parseParams(): MessageParseParams[];
   abstract updateRecord(next: last_contact_record): void;
 }

@@ -47,6 +47,18 @@ export class IMConversationEntity extends IMConversation {
   get draftMsgSummary(): string | undefined {
     return this.record?.draft_msg_summary ?? undefined;
   }
+  get lastMsgSummary(): string | undefined {
+    return this.record?.last_msg_summary ?? undefined;
+  }
+  get msgType(): number | undefined {
+    return this.record?.msg_type ?? undefined;
+  }
+  get publicType(): number | undefined {
+    return this.record?.public_type ?? undefined;
+  }
+  get robotUid(): bigint | undefined {
+    return this.record?.robot_uid ?? undefined;
+  }
 
   /** Replaces the record; the parse requests are rebuilt only when the shown message or the draft changed. */
   updateRecord(next: last_contact_record): void {

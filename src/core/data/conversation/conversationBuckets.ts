@@ -78,8 +78,7 @@ export function rebuildBuckets(conversations: IMConversation[], ctx: BucketConte
       out.groupConversations.push(c);
       out.groupUnreadCount += n;
     } else if (isPublic) {
-      const record = c.record;
-      const robotRecord = (record?.public_type ?? 0) >= 1 && (record?.robot_uid ?? 0n) >= 1n;
+      const robotRecord = (c.publicType ?? 0) >= 1 && (c.robotUid ?? 0n) >= 1n;
       const info = ctx.publicAccount(c.chatId).info;
       const robotInfo = !!info && (info.robot_imid ?? 0n) >= 1n && (info.robot_version ?? 0) >= 1;
       if (!inServiceBox && !robotRecord && !robotInfo) {

@@ -31,7 +31,7 @@ export function avatarTapTarget(c: IMConversationEntity, profileSwitchOn: boolea
   if (!robotByInfo && !isRobotRecord(c)) return { kind: 'detail', id: chatId, chatType };
   const facts = sessionFacts();
   if ((facts.currentUserCorpId() ?? 0n) > 0n && !facts.isCurrentUserAuthed()) return { kind: 'authenticate' };
-  const robotUid = c.record?.robot_uid ?? 0n;
+  const robotUid = c.robotUid ?? 0n;
   const target = robotUid > 0n ? robotUid : (info?.robot_imid ?? 0n);
   return { kind: 'detail', id: target, chatType: MessageChatType.double, sourceType: OpenFriendInfoPageSourceType.conversationList };
 }

@@ -124,11 +124,11 @@ export class ConversationItemModel extends ChangeNotifier {
       if (asset) labels.push({ kind: 'image', asset, assetPackage: 'logic_module' });
       labels.push(label(localizedText('Reply', 'chat_list_cell_reply')), label(']'));
     }
-    const msgType = r?.msg_type ?? 0;
+    const msgType = this.conversation.msgType ?? 0;
     const evtId = r?.evt_id === null || r?.evt_id === undefined ? undefined : Number(r.evt_id);
     let body: SummarySpan[] | undefined;
     if ((msgType === 7 || msgType === 8) && evtId !== PLAIN_SYSTEM_EVENT) {
-      const source = { evtId, summary: r?.last_msg_summary };
+      const source = { evtId, summary: this.conversation.lastMsgSummary };
       body = guardedConvStr(source, this.look);
       if (body) this.relatedUids.push(...guardedRelationUids(source, this.look.currentUid()));
     } else body = this.lastMessageSpans();

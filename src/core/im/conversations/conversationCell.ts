@@ -136,7 +136,7 @@ export function watchCellAlerts(chatId: bigint, chatType: MessageChatType, onCha
 
 /** A robot public account by its record alone. */
 export function isRobotRecord(c: IMConversationEntity): boolean {
-  return (c.record?.robot_uid ?? 0n) > 0n && (c.record?.public_type ?? 0) >= 1;
+  return (c.robotUid ?? 0n) > 0n && (c.publicType ?? 0) >= 1;
 }
 
 export function cellFacts(c: IMConversationEntity, look: CellLookups): CellFacts {

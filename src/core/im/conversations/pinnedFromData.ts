@@ -33,8 +33,7 @@ function notifies(c: IMConversationEntity): boolean {
 /** A service account answered by a new-style robot: the record says so, or the account's robot. */
 function isNewRobotChat(c: IMConversationEntity): boolean {
   if (!isPublicConversation(c)) return false;
-  const r = c.record;
-  if ((r?.robot_uid ?? 0n) > 0n && (r?.public_type ?? 0) >= 1) return true;
+  if ((c.robotUid ?? 0n) > 0n && (c.publicType ?? 0) >= 1) return true;
   const info = serviceLocator.maybe(PublicData)?.getPublicEntity(c.chatId).info;
   return (info?.robot_imid ?? 0n) > 0n && (info?.robot_version ?? 0) > 0;
 }
