@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import type { PageNavigator } from '../../../core/base/route/PageNavigator.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { renderScreen } from '../pages/screenRegistry.tsx';
@@ -15,17 +16,40 @@ export interface PageLayerProps {
   readonly isTop: boolean;
   /** Under an opaque page: kept alive but out of reach. */
   readonly covered: boolean;
+  /** Wholly covered by an opaque page that stands still: not painted. */
+  readonly unseen: boolean;
   readonly leaving: boolean;
   readonly animateIn: boolean;
   readonly onLeft: (page: VeltoPage) => void;
+  /** Whether the page stands still where it covers the pages below (entered, not swiped, not leaving). */
+  readonly onStill: (page: VeltoPage, still: boolean) => void;
 }
 
 /** One page of the stack with its kind's transition. */
-export function PageLayer({ page, navigator, isFirst, isTop, covered, leaving, animateIn, onLeft }: PageLayerProps): ReactNode {
+export function PageLayer({ page, navigator, isFirst, isTop, covered, unseen, leaving, animateIn, onLeft, onStill }: PageLayerProps): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
   const transition = transitionOf(page);
   const [settled, setSettled] = useState(!animateIn || transition.enterMs <= 0);
   const swipe = useSwipeBack(page, navigator, () => ref.current);
+  const [swiping, setSwiping] = useState(false);
+  const still = settled && !swiping && !leaving;
+
+  useLayoutEffect(() => {
+    onStill(page, still);
+  }, [page, still, onStill]);
+  useLayoutEffect(() => () => onStill(page, false), [page, onStill]);
+
+  const startSwipe = () => {
+    // The page below is painted before the swipe moves this one.
+    flushSync(() => setSwiping(true));
+    const watch = (): void =>
+      swipe.animation.onNextStatusChange(() => {
+        if (swipe.animation.value >= 1 && !swipe.animation.isAnimating) setSwiping(false);
+        else watch();
+      });
+    watch();
+    return swipe.start();
+  };
 
   useLayoutEffect(() => {
     if (settled || !ref.current) return;
@@ -62,6 +86,7 @@ export function PageLayer({ page, navigator, isFirst, isTop, covered, leaving, a
     boxShadow: page.kind === 'right2left' ? RIGHT_TO_LEFT_SHADOW : undefined,
     touchAction: page.kind === 'right2left' ? 'pan-y' : undefined,
     pointerEvents: leaving ? 'none' : undefined,
+    visibility: unseen ? 'hidden' : undefined,
   };
 
   return (
@@ -82,7 +107,7 @@ export function PageLayer({ page, navigator, isFirst, isTop, covered, leaving, a
           detectionWidth={() => SWIPE_EDGE_WIDTH}
           detectionStart={() => 0}
           enabled={() => canSwipeBack(page, { isFirst, isTop, settled, leaving, gestureInProgress: navigator.userGestureInProgress })}
-          onStart={swipe.start}
+          onStart={startSwipe}
           insets={safeAreaInsets}
           style={{ minHeight: '100%' }}
         >

@@ -1,4 +1,4 @@
-import { act, render, renderHook, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { setUpUser } from '../../testing/user.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { AppExceptionCatcher } from '../../../core/app/crash/AppExceptionCatcher.ts';
@@ -60,6 +60,65 @@ describe('PageStackView', () => {
       ['B', '', 'isolate'],
       ['C', '', 'isolate'],
     ]);
+  });
+
+  const painted = () => screen.getAllByTestId('page').map((el) => [el.dataset['routeName'], el.style.visibility !== 'hidden']);
+
+  it('paints a page wholly covered by an opaque page only while that page moves or leaves, keeping it mounted', async () => {
+    const { nav } = mount();
+    act(() => {
+      nav.push(new Right2LeftPage(screenOf('A'), 'A'));
+      nav.push(new Right2LeftPage(screenOf('B'), 'B'));
+    });
+    // B still comes in: A shows beside it.
+    expect(painted()).toEqual([
+      ['A', true],
+      ['B', true],
+    ]);
+    await waitFor(() =>
+      expect(painted()).toEqual([
+        ['A', false],
+        ['B', true],
+      ]),
+    );
+    const a = screen.getAllByTestId('page')[0];
+    // A see-through page on top shows the opaque page under it, which still covers the first.
+    act(() => nav.push(new FadePageRoutePage(screenOf('C'), 'C')));
+    await waitFor(() =>
+      expect(painted()).toEqual([
+        ['A', false],
+        ['B', true],
+        ['C', true],
+      ]),
+    );
+    act(() => nav.pop());
+    // The opaque page leaving uncovers the first at once; the same element, so its state and scroll stay.
+    act(() => nav.pop());
+    expect(painted().slice(0, 1)).toEqual([['A', true]]);
+    expect(screen.getAllByTestId('page')[0]).toBe(a);
+  });
+
+  it.each([
+    // A cancelled touch ends as a release without speed: short of half, the page slides back.
+    { name: 'slid back', to: 30, end: 'cancel', pages: ['A', 'B'], afterwards: false },
+    { name: 'swiped away', to: 300, end: 'up', pages: ['A'], afterwards: true },
+  ])('paints the page below as soon as a back swipe moves the page above: $name', async ({ to, end, pages: left, afterwards }) => {
+    const { delegate, nav } = mount();
+    act(() => {
+      nav.push(new Right2LeftPage(screenOf('A'), 'A'));
+      nav.push(new Right2LeftPage(screenOf('B'), 'B'));
+    });
+    await waitFor(() => expect(painted()[0]).toEqual(['A', false]));
+    const area = screen.getAllByTestId('back-swipe-area').at(-1)!;
+    area.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 0, width: 400, height: 800 });
+    const at = (x: number, buttons: number) => ({ clientX: x, clientY: 100, pointerId: 1, pointerType: 'touch', buttons, isPrimary: true });
+    fireEvent.pointerDown(area, at(5, 1));
+    fireEvent.pointerMove(area, at(to, 1));
+    expect(painted()[0]).toEqual(['A', true]);
+    if (end === 'up') fireEvent.pointerUp(area, at(to, 0));
+    else fireEvent.pointerCancel(area, at(to, 0));
+    expect(delegate.pages.map((p) => p.routeName)).toEqual(left);
+    await waitFor(() => expect(painted()[0]).toEqual(['A', afterwards]));
   });
 
   it("shows a page's name and parameters until its screen exists, and goes back", async () => {

@@ -21,6 +21,7 @@ import { OverlayState } from './OverlayState.ts';
 import { SelectionOverlayView } from './SelectionOverlayView.tsx';
 import { DefaultSelectionMenu } from './DefaultSelectionMenu.tsx';
 import { useLongPress } from './useLongPress.ts';
+import { watchSelection } from './sharedSelectionChange.ts';
 import { TapKeepsSelection } from './tapKeepsSelection.ts';
 import { useElementHolder, useLatest } from '../useLatest.ts';
 import { useKeyboard } from '../useKeyboard.ts';
@@ -166,8 +167,7 @@ export function QrxSelectableText(props: QrxSelectableTextProps): ReactNode {
       if (text === undefined && !latest.current.toolbar) overlay.hideToolbar();
       latest.current.onSelectionChanged?.(text, cause.current);
     };
-    doc.addEventListener('selectionchange', onChange);
-    return () => doc.removeEventListener('selectionchange', onChange);
+    return watchSelection(doc, { root: () => root.ref.current, settled: () => last === undefined && !handles.shown, changed: onChange });
   }, [driver, overlay, root, latest, handles, gestures]);
 
   /** A long press holds the finger on the text: its moves grow the selection, they are not the page's scroll. */

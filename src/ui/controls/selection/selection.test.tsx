@@ -458,6 +458,40 @@ describe('selectable message text', () => {
     ]);
   });
 
+  it('tells each of many texts only of its own selection: one moving from text to text, and a caret elsewhere dropping it', () => {
+    const changes: [string, string | undefined][] = [];
+    const names = ['one', 'two', 'three'];
+    render(
+      <div>
+        {names.map((name) => (
+          <QrxSelectableText key={name} text={`text ${name}`} onSelectionChanged={(t) => changes.push([name, t])} />
+        ))}
+        <textarea aria-label="editor" defaultValue="draft" />
+      </div>,
+    );
+    const select = (name: string) => {
+      const node = screen.getByText(`text ${name}`).firstChild!;
+      document.getSelection()!.setBaseAndExtent(node, 0, node, 4);
+    };
+    const change = (move: () => void) =>
+      act(() => {
+        move();
+        document.dispatchEvent(new Event('selectionchange'));
+      });
+    change(() => select('two'));
+    change(() => select('three'));
+    // A caret in the editor, typed on: the text that held the selection lets it go, once.
+    const editor = screen.getByRole('textbox', { name: 'editor' });
+    change(() => document.getSelection()!.collapse(editor, 0));
+    change(() => document.getSelection()!.collapse(editor, 0));
+    expect(changes).toEqual([
+      ['two', 'text'],
+      ['two', undefined],
+      ['three', 'text'],
+      ['three', undefined],
+    ]);
+  });
+
   it('without a menu of its owner offers copy and select all over the selection', () => {
     vi.useFakeTimers();
     render(<QrxSelectableText text="Hello there" />);
