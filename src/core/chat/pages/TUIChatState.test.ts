@@ -87,6 +87,25 @@ describe('the draft at opening', () => {
     expect(toasts().filter((t) => t.includes('clipboard'))).toHaveLength(copied.length);
   });
 
+  it.each([
+    { why: 'a handed-in draft the user left as it was is saved on leaving', stored: undefined, draft: 'handed in', kept: 'handed in' },
+    { why: 'a stored draft the user left as it was is not written again', stored: '<msg><text c="stored"/></msg>', draft: undefined, kept: 'stored' },
+  ])('$why', async ({ stored, draft, kept }) => {
+    chatPageEngine();
+    recordingClipboard();
+    if (stored !== undefined) await storeDraft(stored);
+    const { input, state } = await pageOf(draft === undefined ? {} : { draft });
+    state.mounted = true;
+    state.applyDraft(draft, undefined);
+    await settleWorld();
+    const summary = (): string => serviceLocator.get(ConversationData).getConversation(PLATFORM_TEAM, 2)?.draftMsgSummary ?? '';
+    const before = summary();
+    input.saveDraft();
+    await settleWorld();
+    expect(summary()).toContain(kept);
+    if (stored !== undefined) expect(summary()).toBe(before);
+  });
+
   it.each<['light' | 'dark', number]>([
     ['light', 0xa5000000],
     ['dark', 0xff46494d],
