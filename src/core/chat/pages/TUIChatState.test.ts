@@ -88,9 +88,15 @@ describe('the draft at opening', () => {
   });
 
   it.each([
-    { why: 'a handed-in draft the user left as it was is saved on leaving', stored: undefined, draft: 'handed in', kept: 'handed in' },
-    { why: 'a stored draft the user left as it was is not written again', stored: '<msg><text c="stored"/></msg>', draft: undefined, kept: 'stored' },
-  ])('$why', async ({ stored, draft, kept }) => {
+    { why: 'a handed-in draft the user left as it was is saved on leaving', stored: undefined, draft: 'handed in', kept: 'handed in', rewritten: true },
+    {
+      why: 'a stored draft the user left as it was is not written again',
+      stored: '<msg><text c="stored"/></msg>',
+      draft: undefined,
+      kept: 'stored',
+      rewritten: false,
+    },
+  ])('$why', async ({ stored, draft, kept, rewritten }) => {
     chatPageEngine();
     recordingClipboard();
     if (stored !== undefined) await storeDraft(stored);
@@ -102,8 +108,7 @@ describe('the draft at opening', () => {
     const before = summary();
     input.saveDraft();
     await settleWorld();
-    expect(summary()).toContain(kept);
-    if (stored !== undefined) expect(summary()).toBe(before);
+    expect([summary().includes(kept), summary() !== before]).toEqual([true, rewritten]);
   });
 
   it.each<['light' | 'dark', number]>([
