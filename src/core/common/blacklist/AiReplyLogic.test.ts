@@ -39,17 +39,24 @@ describe('the blacklist limit', () => {
       limit: 20,
     },
     { config: { items: [{ enable: 1 }, { enable: 1, blacklist_number_limit: 30 }] }, limit: 30 },
-    { config: { items: [{ enable: '1', blacklist_number_limit: 10 }] }, limit: 50 },
-    { config: {}, limit: 50 },
+    { config: { items: [] }, limit: 50 },
   ])('of $config is $limit', ({ config, limit }) => {
     withConfig(JSON.stringify(config));
     expect(AiReplyLogic.instance.blackListLimit).toBe(limit);
+    expect(logs.has('Error getting AI reply black limit')).toBe(false);
   });
 
-  it('is 50 with a log line for a text that is not JSON', () => {
-    withConfig('{nope');
+  it.each([
+    ['{nope'],
+    ['[1]'],
+    ['{}'],
+    ['{"items": 5}'],
+    ['{"items": [5, {"enable": 1, "blacklist_number_limit": 20}]}'],
+    ['{"items": [{"enable": "1", "blacklist_number_limit": 10}]}'],
+  ])('is 50 with a log line for %s', (text) => {
+    withConfig(text);
     expect(AiReplyLogic.instance.blackListLimit).toBe(50);
-    expect(logs.has('Error getting AI reply black limit')).toBe(true);
+    expect(logs.has('Error getting AI reply black limit: ')).toBe(true);
   });
 });
 
@@ -68,12 +75,17 @@ describe('the blacklist setting', () => {
     expect(logs.has('Error initializing AiReplyLogic')).toBe(true);
   });
 
-  it('holds nobody before a load, and an empty or absent text keeps the list it has', () => {
+  it.each([
+    { text: undefined, logged: false },
+    { text: null, logged: false },
+    { text: '', logged: true },
+  ])('holds nobody before a load, and a text $text keeps the list it has', ({ text, logged }) => {
     const logic = AiReplyLogic.instance;
     expect(logic.isInBlackList(0n)).toBe(false);
     logic.loadBlackList(setting([{ uid: '123' }]));
-    for (const text of ['', undefined]) logic.loadBlackList(text);
+    logic.loadBlackList(text);
     expect([logic.isInBlackList(123n), logic.isInBlackList(124n)]).toEqual([true, false]);
+    expect(logs.has('Error initializing AiReplyLogic: ')).toBe(logged);
   });
 
   it('writes the stored form it reads, 64-bit ids whole', () => {

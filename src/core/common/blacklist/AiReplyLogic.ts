@@ -68,9 +68,9 @@ export class AiReplyLogic {
     return encodeBase64Text(encodeJson(list.map((e) => e.toJson())));
   }
 
-  /** Takes the stored setting's value; an absent or empty text, or one that does not decode, keeps the list as it was. */
+  /** Takes the stored setting's value; an absent text, or one that does not decode (an empty one too), keeps the list as it was. */
   loadBlackList(text: string | null | undefined): void {
-    if (!text) return;
+    if (text === null || text === undefined) return;
     try {
       this.blackList = AiReplyLogic.decodeBlackList(text);
     } catch (error) {
@@ -90,9 +90,12 @@ export class AiReplyLogic {
       const text = reader ? dynamicConfigText(reader, 'msg_tag_config') : '';
       if (text === '') return DEFAULT_LIMIT;
       const config = decodeJson(text);
-      const items = isJsonObject(config) && Array.isArray(config['items']) ? config['items'] : [];
+      if (!isJsonObject(config)) throw new TypeError('the config is not an object');
+      const items = config['items'];
+      if (!Array.isArray(items)) throw new TypeError('items is not a list');
       for (const item of items) {
-        if (!isJsonObject(item) || !('blacklist_number_limit' in item)) continue;
+        if (!isJsonObject(item)) throw new TypeError('an item is not an object');
+        if (!('blacklist_number_limit' in item)) continue;
         const enable = item['enable'];
         if (typeof enable !== 'number' || !Number.isInteger(enable)) throw new TypeError(`enable is ${typeof enable}, not an integer`);
         if (enable !== 1) continue;
