@@ -59,6 +59,17 @@ describe('offline robot icons', () => {
     expect(host.sent).toEqual([]);
   });
 
+  it('a reload the host answers unusably keeps the names and paths of an earlier answer', async () => {
+    bots([robot]);
+    const answers = [JSON.stringify({ more_menu_icons: { main: '/a.svg', extra: '/x.svg' }, msg_menu_icons: { extra: '/y.svg' } }), 'not json'];
+    host.answer = () => answers.shift();
+    const m = OfflineResourceManager.instance;
+    await m.loadBotResources();
+    await m.loadBotResources();
+    expect(host.data()[1]).toEqual({ more_menu_icons: { main: '', extra: '/x.svg', child: '' }, msg_menu_icons: { extra: '/y.svg', main: '', child: '' } });
+    expect([m.iconPathOf(2, 'extra'), m.iconPathOf(1, 'extra'), m.iconPathOf(2, 'main')]).toEqual(['/x.svg', '/y.svg', MORE_MENU_FALLBACK]);
+  });
+
   it.each(['', 'not json', '[1]'])('an unusable answer %j keeps the empty paths', async (text) => {
     bots([robot]);
     host.answer = () => text;

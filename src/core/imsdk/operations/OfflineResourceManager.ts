@@ -43,8 +43,11 @@ export class OfflineResourceManager {
     const first = bots?.[0];
     if (!first) return;
     const names = [first, ...(first.children ?? [])].map((b) => b.icon_name ?? '');
-    this.moreMenuIcons = new Map(names.map((n) => [n, '']));
-    this.msgMenuIcons = new Map(names.map((n) => [n, '']));
+    // Names of an earlier answer stay: a reload the host does not answer keeps their paths.
+    for (const name of names) {
+      this.moreMenuIcons.set(name, '');
+      this.msgMenuIcons.set(name, '');
+    }
     let answer: unknown;
     try {
       const data = encodeJson({ more_menu_icons: Object.fromEntries(this.moreMenuIcons), msg_menu_icons: Object.fromEntries(this.msgMenuIcons) });
