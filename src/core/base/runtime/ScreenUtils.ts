@@ -13,7 +13,7 @@ export interface MediaInfo {
  * own (layout maths, painters). One per engine; a phone measures once, a pad
  * at every call, since its window may be resized.
  */
-export class ScreenMetrics {
+export class ScreenUtils {
   mediaInfo: MediaInfo | undefined;
   screenWidth: number | undefined;
   screenHeight: number | undefined;
@@ -40,8 +40,8 @@ export class ScreenMetrics {
   }
 }
 
-const SCREEN_METRICS = new ServiceToken<ScreenMetrics>('ScreenMetrics');
+const SCREEN_UTILS = new ServiceToken<ScreenUtils>('ScreenUtils');
 
-export function screenUtils(): ScreenMetrics {
-  return serviceLocator.getOrCreate(SCREEN_METRICS, () => new ScreenMetrics());
+export function screenUtils(): ScreenUtils {
+  return serviceLocator.getOrCreate(SCREEN_UTILS, () => new ScreenUtils());
 }

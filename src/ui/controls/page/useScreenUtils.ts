@@ -1,4 +1,4 @@
-import { screenUtils, type MediaInfo, type ScreenMetrics } from '../../../core/base/runtime/ScreenUtils.ts';
+import { screenUtils, type MediaInfo, type ScreenUtils } from '../../../core/base/runtime/ScreenUtils.ts';
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
 import { safeAreaBottomInset, safeAreaInsets, safeAreaTopInset } from './useSwipeBack.ts';
 
@@ -14,7 +14,7 @@ function windowMedia(): MediaInfo {
 }
 
 /** Measures the screen for code without a view of its own; screens call it at the start of building. */
-export function useScreenUtils(options: { force?: boolean } = {}): ScreenMetrics {
+export function useScreenUtils(options: { force?: boolean } = {}): ScreenUtils {
   const metrics = screenUtils();
   metrics.init(windowMedia, { force: options.force, isPad: AppRuntime.instance.isPad });
   return metrics;
