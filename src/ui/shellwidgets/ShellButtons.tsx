@@ -6,9 +6,15 @@ import { AssetImage, assetNaturalSize } from '../base/assets/AssetImage.tsx';
 import { imageSourceKind } from '../../core/common/render/imageSource.ts';
 import { css } from './shellColors.ts';
 
+/** Where the image of an image-text button stands against its text. */
+export enum ImageTextButtonStyle {
+  leftImageRightText = 0,
+}
+
 export interface QRXImageTextButtonProps {
   readonly image: string;
   readonly text: string;
+  readonly layout?: ImageTextButtonStyle;
   readonly spacing?: number;
   readonly radius?: number;
   readonly backgroundColor?: Color;
@@ -35,6 +41,7 @@ function NaturalImage({ source }: { source: string }): ReactNode {
 export function QRXImageTextButton({
   image,
   text,
+  layout = ImageTextButtonStyle.leftImageRightText,
   spacing = 4,
   radius = 8,
   backgroundColor = 0xffffffff,
@@ -60,6 +67,7 @@ export function QRXImageTextButton({
   return (
     <div
       {...tap}
+      data-layout={ImageTextButtonStyle[layout]}
       style={{
         display: 'inline-flex',
         alignItems: 'center',

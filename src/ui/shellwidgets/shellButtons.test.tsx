@@ -10,7 +10,7 @@ import { CommonActionSheet, CommonActionSheetScreen } from './CommonActionSheet.
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { RouteJumpListener } from '../../core/base/route/RouteJumpListener.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
-import { RoundButton, QRXImageTextButton } from './ShellButtons.tsx';
+import { ImageTextButtonStyle, RoundButton, QRXImageTextButton } from './ShellButtons.tsx';
 import { TopConversationItem } from './TopConversationItem.tsx';
 import { GradientElevatedButton, TimeOutWidget } from './SmallControls.tsx';
 
@@ -182,6 +182,16 @@ describe('small buttons', () => {
     const [imageBox, text] = [...row.children] as HTMLElement[];
     expect([row.children.length, row.style.gap, imageBox!.getAttribute('aria-hidden'), text!.textContent]).toEqual([2, gap, 'true', 'Edit']);
     expect(imageBox!.childElementCount).toBe(image === '' ? 0 : 1);
+  });
+
+  it.each([
+    ['by default', undefined],
+    ['when asked', ImageTextButtonStyle.leftImageRightText],
+  ])('the image-text button stands its image left of its text %s', (_when, layout) => {
+    const { container } = render(<QRXImageTextButton image="images/votv_control/reset.svg" text="Edit" layout={layout} />);
+    const row = container.firstElementChild as HTMLElement;
+    const [imageBox, text] = [...row.children] as HTMLElement[];
+    expect([row.dataset['layout'], row.style.flexDirection, imageBox!.childElementCount, text!.textContent]).toEqual(['leftImageRightText', '', 1, 'Edit']);
   });
 
   it('the image-text button defaults to a transparent 0.5 border, white face and radius 8', () => {
