@@ -47,8 +47,8 @@ export class DNSServerData {
     if (code === undefined) return undefined;
     const hosts = (Array.isArray(value['hosts']) ? value['hosts'] : []).filter((h): h is string => typeof h === 'string');
     const ports = (Array.isArray(value['ports']) ? value['ports'] : [])
-      .filter((p): p is unknown[] => Array.isArray(p))
-      .map((p) => p.filter((x): x is string => typeof x === 'string'));
+      // A port item that is not a list stays as an empty list, so each host keeps its own ports.
+      .map((p: unknown) => (Array.isArray(p) ? p.filter((x): x is string => typeof x === 'string') : []));
     if (hosts.length === 0 || ports.length === 0) return undefined;
     return new DNSServerData(dnsBizTypeOf(code), hosts, ports);
   }

@@ -4,7 +4,7 @@ import { NetworkChangeEvent, NetworkState, NetworkUtil, QRXNetworkConnection, VO
 import { NotifyBotCommandsEvent } from '../meeting/sharedHostOperations.ts';
 import { EngineWithHost } from '../tcp/testing/engineWithHost.node.ts';
 import { registerCommonHostEvents } from './commonHostEvents.ts';
-import { DNSBizType, DNSManager } from './DNSManager.ts';
+import { DNSBizType, DNSManager, DNSServerData } from './DNSManager.ts';
 import { collector } from '../utils/testing/collectGarbage.node.ts';
 
 let bridge: EngineWithHost;
@@ -88,6 +88,20 @@ describe('the service host lists', () => {
     await DNSManager.instance.fetchServiceHosts(DNSBizType.file);
     expect(told).toEqual([DNSBizType.file, DNSBizType.file]);
     expect(bridge.sent('fetch_dns_service_hosts')).toHaveLength(3);
+  });
+
+  it.each([
+    [
+      'keeps a host aligned with its ports when a port item is not a list',
+      { bizType: 9, hosts: ['a', 'b'], ports: ['x', ['1']] },
+      { hosts: ['a', 'b'], ports: [[], ['1']] },
+    ],
+    ['skips entries of the wrong type inside the lists', { bizType: 9, hosts: ['a', 7], ports: [['1', 2]] }, { hosts: ['a'], ports: [['1']] }],
+    ['gives nothing for an empty host list', { bizType: 9, hosts: [], ports: [['1']] }, undefined],
+    ['gives nothing for a bizType that is not an integer', { bizType: '9', hosts: ['a'], ports: [['1']] }, undefined],
+  ])('reading the host text %s', (_name, value, expected) => {
+    const data = DNSServerData.fromJsonText(JSON.stringify(value));
+    expect(data && { hosts: data.hosts, ports: data.ports }).toEqual(expected);
   });
 
   it.runIf(collector())('no longer tells a listener its owner dropped without removing it', async () => {
