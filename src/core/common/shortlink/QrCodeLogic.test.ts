@@ -99,6 +99,14 @@ describe('short links', () => {
     shortAnswer = answer;
     expect(await QrCodeLogic.shortenUrl('https://a.example')).toBe('');
   });
+
+  it('logs the failure and gives the empty text for a success without a short URL', async () => {
+    shortAnswer = { status: 200, body: { code: 200, data: {} } };
+    expect(await QrCodeLogic.shortenUrl('https://a.example')).toBe('');
+    expect(bridge.logs.lines).toContainEqual(
+      expect.objectContaining({ tag: 'QrCodeLogic', message: expect.stringMatching(/^长链接转短链接失败 : TypeError/) }),
+    );
+  });
 });
 
 describe('the stand-in short-link service', () => {

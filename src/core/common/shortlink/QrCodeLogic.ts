@@ -93,7 +93,7 @@ export class QrCodeLogic {
       );
       if (result.error !== undefined) return '';
       const shortUrl = result.data?.['shortUrl'];
-      if (typeof shortUrl !== 'string') return '';
+      if (typeof shortUrl !== 'string') throw new TypeError('no "shortUrl" text in the answer');
       const decoded = decodeURIComponent(shortUrl);
       LogUtil.waring(TAG, `Result : ${decoded}`);
       return decoded;
