@@ -190,9 +190,7 @@ export class LoginProcessStateErrorHandler extends LoginProcessErrorHandler {
       reportRealNameRequired(realNameText());
       return Promise.resolve();
     }
-    const errorMsg = kickoutMessage(notice, localizedText('Your account was logged in at other devices!', 'dialog_msg_kickout'), () =>
-      localizedText('This device has been deauthorized. Please log in again.', 'kickout_reason_need_eac_login'),
-    );
+    const errorMsg = kickoutMessage(notice, localizedText('Your account was logged in at other devices!', 'dialog_msg_kickout'));
     return this.handleLoginError(notice, { isKickOut: true, errorMsg });
   }
 

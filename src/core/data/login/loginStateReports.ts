@@ -1,4 +1,5 @@
 import { isJsonObject } from '../../common/config/json.ts';
+import { localizedText } from '../../intl/lookup.ts';
 import { sendLoginEvent } from './loginEvents.ts';
 import { isLoginStateIndex, loginStateName } from './LoginState.ts';
 import type { IMLoginStateStepNotifyImpl } from './loginSteps.ts';
@@ -23,8 +24,10 @@ export function kickoutReason(notice: IMLoginStateStepNotifyImpl): string {
 }
 
 /** The text of a forced log-out: the deauthorised device's for reason "58", else `defaultText`. */
-export function kickoutMessage(notice: IMLoginStateStepNotifyImpl, defaultText: string, deauthorisedText: () => string): string {
-  return kickoutReason(notice) === '58' ? deauthorisedText() : defaultText;
+export function kickoutMessage(notice: IMLoginStateStepNotifyImpl, defaultText: string): string {
+  return kickoutReason(notice) === '58'
+    ? localizedText('This device has been deauthorized. Please log in again.', 'kickout_reason_need_eac_login')
+    : defaultText;
 }
 
 /** Whether the login result's own notice (not the parameters' copy) forces real-name authentication. */

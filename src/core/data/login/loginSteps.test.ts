@@ -8,7 +8,7 @@ import {
   IMLoginStateStepNotifyImpl,
   IMLoginStepNotify,
 } from './loginSteps.ts';
-import { onLoginStateChanged } from './loginStateReports.ts';
+import { kickoutMessage, onLoginStateChanged } from './loginStateReports.ts';
 import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
 
 function record(step: number, param: unknown = '', code: number | null = 200): VocoreLoginProcessChangeNotify {
@@ -92,5 +92,18 @@ describe('the login state report to the host', () => {
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ event: 3, event_desc: 'onLoginStateChanged', ...expected, is_auto_login: true });
     expect(Object.keys(sent[0]!).slice(0, 6)).toEqual(['event', 'event_desc', 'code', 'state', 'state_desc', 'is_auto_login']);
+  });
+});
+
+describe('the text of a forced log-out', () => {
+  const deauthorised = 'This device has been deauthorized. Please log in again.';
+  it.each([
+    ['reason "58" in the login result', { ack_code: 418, kickoutnotify: { reason: '58' } }, deauthorised],
+    ['reason "58" only in the parameters', { ack_code: 418, port: 'none', kickoutnotify: { reason: '58' } }, deauthorised],
+    ['another reason', { ack_code: 418, kickoutnotify: { reason: '53' } }, 'default'],
+    ['no kick-out notice', { ack_code: 418 }, 'default'],
+  ])('gives for %s its own text', (_name, res, expected) => {
+    const notice = IMLoginStepNotify.fromRecord(record(5, { state: 1, res }, 418)) as IMLoginStateStepNotifyImpl;
+    expect(kickoutMessage(notice, 'default')).toBe(expected);
   });
 });
