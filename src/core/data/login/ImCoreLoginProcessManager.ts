@@ -27,7 +27,6 @@ import { LoginFlow } from './loginFlow.ts';
 import { isReachable, LoginProcessNetworkStatusManager } from './LoginProcessNetworkStatusManager.ts';
 import { CORE_CONFIG_ASSET } from './coreConfigAsset.ts';
 import { LoginFailAlarmReport, LoginProcessStatistics } from './LoginProcessStatistics.ts';
-import { onLoginStateChanged } from './loginStateReports.ts';
 import { isLoginStateIndex, LoginState, loginStateName } from './LoginState.ts';
 import { LoginProcessData, type LoginStateChangeDelegate } from './loginStateDelegates.ts';
 import {
@@ -178,7 +177,7 @@ export class ImCoreLoginProcessManager extends LoginFlow {
       accounts?.last({ markUnlogin: true });
     }
     this.notifyLoginStateChange(notice);
-    if (notice.code === 200) onLoginStateChanged(notice, this.isAutoLogin);
+    if (notice.code === 200) notice.onLoginStateChanged(this.isAutoLogin);
   }
 
   notifyLoginStateChange(notice: IMLoginStateStepNotifyImpl): void {

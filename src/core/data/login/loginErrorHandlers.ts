@@ -17,7 +17,7 @@ import { goToLoginPage, sendLoginEvent } from './loginEvents.ts';
 import { loginAckExtensionForLog } from './loginRecords.ts';
 import { LoginProcessData } from './loginStateDelegates.ts';
 import { LoginState } from './LoginState.ts';
-import { kickoutMessage, kickoutReason, onLoginStateChanged, reportRealNameRequired } from './loginStateReports.ts';
+import { kickoutMessage, kickoutReason, reportRealNameRequired } from './loginStateReports.ts';
 import { type IMLoginStepNotify, IMLoginStateStepNotifyImpl, isDbStep } from './loginSteps.ts';
 
 const TAG = 'LoginProcessErrorHandler';
@@ -150,7 +150,7 @@ export class LoginProcessStateErrorHandler extends LoginProcessErrorHandler {
           errorMsg: localizedText('The identification credential is invalid. Please enter your account and password to log in again.', 'nrvuess_invalid_token'),
         });
       case 500:
-        return onLoginStateChanged(notice, false);
+        return notice.onLoginStateChanged(false);
       case 100001:
       case 100002:
       case 1000010:

@@ -1,19 +1,7 @@
 import { isJsonObject } from '../../common/config/json.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { sendLoginEvent } from './loginEvents.ts';
-import { isLoginStateIndex, loginStateName } from './LoginState.ts';
 import type { IMLoginStateStepNotifyImpl } from './loginSteps.ts';
-
-/** The step listener's report of its state to the host: code, state and its name, the auto-login flag and the parameters. */
-export function onLoginStateChanged(notice: IMLoginStateStepNotifyImpl, isAutoLogin: boolean): void {
-  const state = notice.state ?? 0;
-  sendLoginEvent('onLoginStateChanged', notice.code, {
-    state,
-    state_desc: isLoginStateIndex(state) ? loginStateName(state) : String(state),
-    is_auto_login: isAutoLogin,
-    ...(notice.params ? { param: notice.params } : {}),
-  });
-}
 
 /** The reason of a forced log-out: the login result's own notice, else the parameters' copy, else "". */
 export function kickoutReason(notice: IMLoginStateStepNotifyImpl): string {

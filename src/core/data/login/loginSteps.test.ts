@@ -8,7 +8,7 @@ import {
   IMLoginStateStepNotifyImpl,
   IMLoginStepNotify,
 } from './loginSteps.ts';
-import { kickoutMessage, onLoginStateChanged } from './loginStateReports.ts';
+import { kickoutMessage } from './loginStateReports.ts';
 import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
 
 function record(step: number, param: unknown = '', code: number | null = 200): VocoreLoginProcessChangeNotify {
@@ -86,7 +86,7 @@ describe('the login state report to the host', () => {
     { name: 'a notice without code or state', code: null, param: {}, expected: { code: -1, state: 0, state_desc: 'LS_NULL' } },
   ])('reports $name with its code, state and flag', async ({ code, param, expected }) => {
     const bridge = new EngineWithHost();
-    onLoginStateChanged(new IMLoginStateStepNotifyImpl(record(5, param, code)), true);
+    new IMLoginStateStepNotifyImpl(record(5, param, code)).onLoginStateChanged(true);
     await Promise.resolve();
     const sent = bridge.sent('event_app_login').map((m) => JSON.parse(m.data ?? '{}') as Record<string, unknown>);
     expect(sent).toHaveLength(1);

@@ -1,7 +1,8 @@
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { VocoreLoginProcessChangeNotify } from '../../imsdk/channel/gen/im_login.ts';
-import { isLoginStateIndex, LoginState } from './LoginState.ts';
+import { sendLoginEvent } from './loginEventSend.ts';
+import { isLoginStateIndex, LoginState, loginStateName } from './LoginState.ts';
 import { readLoginResult, type LoginResultRecord } from './loginRecords.ts';
 
 /** The core's login steps; the value is the index. */
@@ -150,6 +151,17 @@ export class IMLoginStateStepNotifyImpl extends IMLoginStepNotifyMixin {
   override get description(): string {
     const s = this.state ?? 0;
     return `${super.description}:${isLoginStateIndex(s) ? LoginState[s] : String(s)}`;
+  }
+
+  /** Reports this state to the host: code, state and its name, the auto-login flag and the parameters. */
+  onLoginStateChanged(isAutoLogin: boolean): void {
+    const state = this.state ?? 0;
+    sendLoginEvent('onLoginStateChanged', this.code, {
+      state,
+      state_desc: isLoginStateIndex(state) ? loginStateName(state) : String(state),
+      is_auto_login: isAutoLogin,
+      ...(this.params ? { param: this.params } : {}),
+    });
   }
 
   private get res(): Json | undefined {
