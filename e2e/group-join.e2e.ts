@@ -59,9 +59,10 @@ describe('joining a group from the dev host', () => {
     // Lin Wei and Chen Yu share groups; the server's common-group answer splits them, all with the reminder on.
     await frame.getByText('已开启特别关注提醒').waitFor({ timeout: 15_000 });
     await expect.poll(() => commandsSent(page, id)).toContain('query:get_both_list');
-    await frame.getByText('Platform team').first().waitFor({ timeout: 15_000 });
+    // The groups stand on the page opened; the conversation list under it, covered, is not drawn.
+    await frame.locator('[data-route-name="/groupSpecialAttentionPage"]').getByText('Platform team').first().waitFor({ timeout: 15_000 });
 
     await panel.getByRole('button', { name: 'VIP list' }).click();
-    await frame.getByText('特别关注', { exact: true }).waitFor({ timeout: 15_000 });
+    await frame.locator('[data-route-name="SpecialAttentionPersonPage"]').getByText('特别关注', { exact: true }).waitFor({ timeout: 15_000 });
   });
 });
