@@ -1,4 +1,4 @@
-import { BLACK, cssColor } from '../../core/base/theme/color.ts';
+import { BLACK, cssColor, WHITE } from '../../core/base/theme/color.ts';
 import { useMemo, useState, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
@@ -6,7 +6,7 @@ import { isJsonObject, tryDecodeJson } from '../../core/common/config/json.ts';
 import { formatDateTime } from '../../core/common/utils/formatTimestamp.ts';
 import { LogModel } from '../../core/data/login/LoginProcessStatistics.ts';
 import { loginTimeline, stepRow, type TimedStep } from '../../core/message/bubbles/loginTimeline.ts';
-import { themed, useTheme } from '../base/theme/ThemeContext.tsx';
+import { themed } from '../base/theme/ThemeContext.tsx';
 
 /** The route's map of step name to step record (a record object or its JSON form), read leniently: a value that is no record is left out. */
 export function stepsOfMap(map: unknown): TimedStep[] {
@@ -39,8 +39,6 @@ export function LogCostRow({
   maxTimestamp: number;
 }): ReactNode {
   const row = stepRow(step, width, minTimestamp, maxTimestamp);
-  // Black labels in the light theme; in the dark one the primary text colour, so they stay readable on the dark ground.
-  const labelColor = useTheme().brightness === 'dark' ? themed('textPrimary') : cssColor(BLACK);
   return (
     <li style={{ position: 'relative', height: 14, marginBottom: 5 }}>
       <span style={{ position: 'absolute', left: row.left, top: 1, width: row.width, height: 12, background: BAR_COLOR }} />
@@ -49,7 +47,7 @@ export function LogCostRow({
           position: 'absolute',
           top: 0,
           fontSize: 10,
-          color: labelColor,
+          color: cssColor(BLACK),
           whiteSpace: 'nowrap',
           ...(row.labelAt.side === 'left' ? { left: row.labelAt.inset } : { right: row.labelAt.inset }),
         }}
@@ -78,7 +76,8 @@ export function LoginProcessStatisticsWidget({ steps }: { steps: readonly TimedS
         ref={(el) => {
           if (el && el.clientWidth > 0 && el.clientWidth !== width) setWidth(el.clientWidth);
         }}
-        style={{ listStyle: 'none', margin: 0, padding: 10, overflowY: 'auto' }}
+        // The chart's black labels stand on its light-blue bars and beside them: on white in either theme.
+        style={{ listStyle: 'none', margin: 0, padding: 10, overflowY: 'auto', background: cssColor(WHITE) }}
       >
         {timeline.steps.map((step) => (
           <LogCostRow key={step.name} step={step} width={width - 20} minTimestamp={min} maxTimestamp={max} />

@@ -959,16 +959,17 @@ describe('the login timing page', () => {
   });
 
   it.each([
-    ['light', buildLightTheme(), /^rgba?\(0, 0, 0(, 1)?\)$/],
-    ['dark', buildDarkTheme(), /^var\(--color-textprimary/],
-  ])('writes the labels black in the light theme and in the primary text colour in the dark one (%s)', (_n, theme, color) => {
+    ['light', buildLightTheme()],
+    ['dark', buildDarkTheme()],
+  ])('writes the labels black on a white chart in the %s theme, readable on the light-blue bars and beside them', (_n, theme) => {
     render(
       <ThemeProvider theme={theme}>
         <LoginProcessStatisticsWidget steps={[{ name: 'login', start: 0, end: 100 }]} />
       </ThemeProvider>,
     );
     const label = screen.getByRole('listitem').lastElementChild as HTMLElement;
-    expect(label.style.color.toLowerCase()).toMatch(color);
+    const chart = screen.getByRole('list', { name: 'Login steps' });
+    expect([label.style.color, chart.style.background].map((c) => c.toLowerCase().replace(/\s/g, ''))).toEqual(['rgba(0,0,0,1)', 'rgba(255,255,255,1)']);
   });
 
   it('heads the bars with the range of the shown steps, leaving out a step whose start is 0', () => {
