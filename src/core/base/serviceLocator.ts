@@ -23,7 +23,8 @@ export class ServiceNotRegisteredError extends Error {
 
 type Entry = { instance: unknown } | { factory: () => unknown };
 
-export class ServiceLocator {
+/** Looks instances up by type in the engine's one registry container, made on first use. */
+export class GetItProxy {
   private readonly entries = new Map<ServiceKey<unknown>, Entry>();
   private singletonsBeingMade = 0;
 
@@ -52,7 +53,8 @@ export class ServiceLocator {
     this.entries.set(key, { factory });
   }
 
-  get<T>(key: ServiceKey<T>): T {
+  /** The instance registered for `key`; without a key, the one registered for `Object`. */
+  get<T>(key: ServiceKey<T> = Object as unknown as ServiceKey<T>): T {
     const entry = this.entries.get(key);
     if (!entry) throw new ServiceNotRegisteredError(`No instance registered for ${keyName(key)}`);
     if ('instance' in entry) return entry.instance as T;
@@ -91,7 +93,7 @@ function keyName(key: ServiceKey<unknown>): string {
   return key instanceof ServiceToken ? key.toString() : key.name;
 }
 
-export const serviceLocator = new ServiceLocator();
+export const serviceLocator = new GetItProxy();
 
 /** Forgets every per-engine singleton: a test starts the next engine from nothing. */
 export function resetEngine(): void {

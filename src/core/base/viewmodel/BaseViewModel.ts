@@ -12,15 +12,15 @@ export const DEFAULT_THROTTLE_MS = 500;
  * notifies at the start and at the end of a burst of changes.
  */
 export class BaseViewModel extends ChangeNotifier implements Mountable {
-  private _disposed = false;
-  private throttleTimer: ReturnType<typeof setTimeout> | undefined;
-  private notifyNow = true;
-  private readonly disposers: (() => void)[] = [];
-
   /** The app-wide event bus of host and module events. */
   get eventBus(): AppEventBus {
     return appEventBus();
   }
+
+  private _disposed = false;
+  private throttleTimer: ReturnType<typeof setTimeout> | undefined;
+  private notifyNow = true;
+  private readonly disposers: (() => void)[] = [];
 
   get disposed(): boolean {
     return this._disposed;
