@@ -11,9 +11,8 @@ import { decodeJson } from '../../core/common/config/json.ts';
 import { chatPageEngine, CHEN, openedChat, personOf, PLATFORM_TEAM, settleWorld, type ChatPageEngine } from '../../core/chat/pages/testing/chatPageEngine.ts';
 import { TUIChatSeparateViewModel } from '../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { QRXSelectedMsgViewModel } from '../../core/chat/logic/QRXSelectedMsgViewModel.ts';
-import { CancelWidget, QRXChatAppBar, QRXMultiWindowChatAppBar, TitleInfoMenuWidget, chatPartnerOf } from './QRXChatAppBar.tsx';
+import { CancelWidget, QRXChatAppBar, QRXMultiWindowChatAppBar, TitleInfoMenuWidget } from './QRXChatAppBar.tsx';
 import { ConversationData } from '../../core/data/conversation/ConversationData.ts';
-import { GroupEntity } from '../../core/data/group/GroupEntity.ts';
 
 afterEach(() => resetEngine());
 
@@ -101,19 +100,6 @@ describe('the app bar’s information button', () => {
     await act(settleWorld);
     expect(e.host.sent('goto_person_detail').map((s) => decodeJson(s.data ?? ''))).toEqual([{ chat_id: Number(CHEN), chat_type: 4 }]);
     vm.dispose();
-  });
-});
-
-describe('the group partner the call button reads', () => {
-  // Only a group the core says the user is in offers the call; one whose membership is not known yet does not.
-  it.each<[string, boolean | null, boolean]>([
-    ['a member', true, true],
-    ['no longer a member', false, false],
-    ['membership not known yet', null, false],
-  ])('%s', (_case, isMember, expected) => {
-    const group = new GroupEntity(5000000123n);
-    group.info.is_member = isMember;
-    expect(chatPartnerOf(group)).toEqual({ kind: 'group', id: 5000000123n, isMember: expected });
   });
 });
 

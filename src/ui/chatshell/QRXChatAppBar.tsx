@@ -1,6 +1,6 @@
-import { useMemo, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode } from 'react';
 import { useWindowWidth } from '../controls/useWindowWidth.ts';
-import type { ChatPartner } from '../../core/app/shellwidgets/callButtons.ts';
+import { chatEntityOf } from '../../core/app/shellwidgets/callButtons.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { TUIChatModelTools } from '../../core/im/framework/TUIChatModelTools.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
@@ -11,11 +11,6 @@ import { defaultLocale, localizedText } from '../../core/intl/lookup.ts';
 import type { TUIChatSeparateViewModel } from '../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { VoicePlayMode } from '../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import type { QRXSelectedMsgViewModel } from '../../core/chat/logic/QRXSelectedMsgViewModel.ts';
-import { GroupEntity } from '../../core/data/group/GroupEntity.ts';
-import { CorpRelation, PersonEntity, PersonRelation, type Character } from '../../core/data/person/PersonEntity.ts';
-import { PublicAccountEntity } from '../../core/data/pubaccount/PublicAccountEntity.ts';
-import { PublicData } from '../../core/data/pubaccount/PublicData.ts';
-import { openRobotConvenientServiceSheet } from '../../core/chat/robotservice/robotServiceSheet.ts';
 import {
   BACK_ICON,
   chatAppBarTitle,
@@ -43,27 +38,6 @@ const TITLE: CSSProperties = { fontSize: 18, margin: 0, whiteSpace: 'nowrap', ov
 const LIGHT_TEXT_PRIMARY = 0xff11141a;
 // Its icons are drawn in the bar's text colour.
 const ICON_BUTTON: CSSProperties = { width: 24, height: 24, padding: 0, border: 'none', background: 'none', color: 'inherit', cursor: 'pointer' };
-
-/** The chat's character as the call and service buttons read it. */
-export function chatPartnerOf(character: Character | undefined): ChatPartner | undefined {
-  if (character instanceof GroupEntity) return { kind: 'group', id: character.gid, isMember: character.info.is_member === true };
-  if (character instanceof PublicAccountEntity) return { kind: 'publicAccount', panelMobileUrl: character.info?.panel_mobile_url ?? undefined };
-  if (character instanceof PersonEntity) {
-    const r = character.corpRelation;
-    const corpRelation = r === CorpRelation.valid ? 'valid' : r === CorpRelation.authing ? 'authing' : r === CorpRelation.none ? 'none' : 'unknown';
-    return { kind: 'person', corpRelation, personRelation: PersonRelation[character.relation] };
-  }
-  return undefined;
-}
-
-function watchAccount(chatId: bigint, listener: (account: ChatPartner) => void): () => void {
-  const publics = serviceLocator.maybe(PublicData);
-  if (!publics) return () => {};
-  return publics.watchPublicAccount(chatId, (entity) => {
-    const partner = chatPartnerOf(entity);
-    if (partner) listener(partner);
-  });
-}
 
 function useAppBarModel(chatId: bigint, chatType: number, tag: 'QRXChatAppBar' | 'QRXMultiWindowChatAppBar'): QRXChatAppBarModel {
   const model = useOwned(() => new QRXChatAppBarModel(chatId, chatType, tag), [chatId, chatType, tag]);
@@ -149,10 +123,7 @@ export function QRXChatAppBar({ vm, selected }: { vm: TUIChatSeparateViewModel; 
   const model = useAppBarModel(vm.chatId, vm.chatType, 'QRXChatAppBar');
   useViewModel(selected);
   const character = model.character;
-  const partner = chatPartnerOf(character);
-  const appBarChat = useMemo(() => () => ({ chatId: model.chatId, chatType: model.chatType }), [model]);
-  const multiSelect = selected.isMultiSelect;
-  const buttons = { chatId: vm.chatId, chatType: vm.chatType, entity: partner, multiSelect };
+  const buttons = { chatId: vm.chatId, chatType: vm.chatType, entity: chatEntityOf(character), selected };
   const colors = useBespokeColors();
   const css = useThemeCss();
   return (
@@ -175,12 +146,8 @@ export function QRXChatAppBar({ vm, selected }: { vm: TUIChatSeparateViewModel; 
         </div>
         {/* Call, service panel, a gap of 16, information, "Cancel": one row at the right end. */}
         <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', zIndex: 1 }}>
-          <TitleCallWidget {...buttons} appBarChat={appBarChat} />
-          <RobotConvenientServiceWidget
-            {...buttons}
-            watchAccount={watchAccount}
-            openPanel={(url) => openRobotConvenientServiceSheet(url, vm.chatId, vm.chatType)}
-          />
+          <TitleCallWidget {...buttons} appBar={model} />
+          <RobotConvenientServiceWidget {...buttons} />
           <span data-testid="app-bar-actions-gap" style={{ width: 16, flexShrink: 0 }} />
           <TitleInfoMenuWidget chatId={vm.chatId} chatType={vm.chatType} selected={selected} />
           <CancelWidget selected={selected} />

@@ -2,7 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { setUpUser } from '../testing/user.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordHost } from '../../core/common/host/testing/recordHost.ts';
-import type { ChatPartner } from '../../core/app/shellwidgets/callButtons.ts';
+import { personOf, publicAccountOf } from '../../core/app/shellwidgets/testing/chatEntities.ts';
+import { ChangeNotifier } from '../../core/base/viewmodel/ChangeNotifier.ts';
+import { resetEngine, serviceLocator } from '../../core/base/serviceLocator.ts';
+import { CorpRelation, type PersonEntity } from '../../core/data/person/PersonEntity.ts';
+import type { PublicAccount } from '../../core/data/pubaccount/PublicAccountEntity.ts';
+import { PublicData } from '../../core/data/pubaccount/PublicData.ts';
 import { RobotConvenientServiceWidget, TitleCallWidget } from './AppBarButtons.tsx';
 import { ThemedRoot } from '../testing/themedDom.tsx';
 import { themed } from '../base/theme/ThemeContext.tsx';
@@ -14,13 +19,25 @@ import { ImageTextButtonStyle, RoundButton, QRXImageTextButton } from './ShellBu
 import { TopConversationItem } from './TopConversationItem.tsx';
 import { GradientElevatedButton, TimeOutWidget } from './SmallControls.tsx';
 
-const colleague: ChatPartner = { kind: 'person', corpRelation: 'authing', personRelation: 'none' };
+class Picking extends ChangeNotifier {
+  isMultiSelect = false;
+  set(on: boolean): void {
+    this.isMultiSelect = on;
+    this.notifyListeners();
+  }
+}
+
+const colleague = (): PersonEntity => personOf(5n, CorpRelation.authing);
 
 describe('chat app bar buttons', () => {
-  it('the call icon asks the host for a call with the app bar chat', async () => {
+  afterEach(() => resetEngine());
+
+  it('the call icon asks the host for a call with the app bar model’s chat, read at the tap', async () => {
     const user = setUpUser();
     const host = recordHost();
-    render(<TitleCallWidget chatId={5n} chatType={1} entity={colleague} multiSelect={false} appBarChat={() => ({ chatId: 9n, chatType: 1 })} />);
+    const appBar = { chatId: 5n, chatType: 1 };
+    render(<TitleCallWidget chatId={5n} chatType={1} entity={colleague()} selected={new Picking()} appBar={appBar} />);
+    appBar.chatId = 9n;
     await user.click(screen.getByRole('button', { name: 'call' }));
     await Promise.resolve();
     expect(host.data()).toEqual([{ chat_id: 9, chat_type: 1, ConferenceLogEntry: 1, ImportAddressBookEntry: 3 }]);
@@ -30,7 +47,7 @@ describe('chat app bar buttons', () => {
     render(
       <ThemedRoot>
         <header style={{ color: themed('textPrimary') }}>
-          <TitleCallWidget chatId={5n} chatType={1} entity={colleague} multiSelect={false} appBarChat={() => ({ chatId: 5n, chatType: 1 })} />
+          <TitleCallWidget chatId={5n} chatType={1} entity={colleague()} selected={new Picking()} appBar={{ chatId: 5n, chatType: 1 }} />
         </header>
       </ThemedRoot>,
     );
@@ -38,41 +55,43 @@ describe('chat app bar buttons', () => {
     expect([icon.getAttribute('stroke'), getComputedStyle(icon).color]).toEqual(['currentColor', 'rgba(255, 255, 255, 0.902)']);
   });
 
-  it('in multi-select mode neither button shows', () => {
+  it('both buttons follow the chat’s multi-select mode: gone while it picks, back when it ends', () => {
+    const picking = new Picking();
     render(
       <>
-        <TitleCallWidget chatId={5n} chatType={1} entity={colleague} multiSelect appBarChat={() => ({ chatId: 5n, chatType: 1 })} />
-        <RobotConvenientServiceWidget
-          chatId={7n}
-          chatType={7}
-          entity={{ kind: 'publicAccount', panelMobileUrl: 'u' }}
-          multiSelect
-          watchAccount={() => () => {}}
-          openPanel={() => {}}
-        />
+        <TitleCallWidget chatId={5n} chatType={1} entity={colleague()} selected={picking} appBar={{ chatId: 5n, chatType: 1 }} />
+        <RobotConvenientServiceWidget chatId={7n} chatType={7} entity={publicAccountOf(7n, 'https://panel')} selected={picking} />
       </>,
     );
-    expect(screen.queryAllByRole('button')).toEqual([]);
+    const names = (): string[] => screen.queryAllByRole('button').map((b) => b.getAttribute('aria-label') ?? '');
+    expect(names()).toEqual(['call', 'service panel']);
+    act(() => picking.set(true));
+    expect(names()).toEqual([]);
+    act(() => picking.set(false));
+    expect(names()).toEqual(['call', 'service panel']);
   });
 
-  it('a public account that gains a panel address shows the service button at once', async () => {
+  it('a public account that gains a panel address while the chat is open shows the service button at once; its tap opens the panel over the chat', async () => {
     const user = setUpUser();
-    let push: (a: ChatPartner) => void = () => {};
-    const opened: string[] = [];
-    render(
-      <RobotConvenientServiceWidget
-        chatId={7n}
-        chatType={7}
-        entity={{ kind: 'publicAccount' }}
-        multiSelect={false}
-        watchAccount={(_id, l) => ((push = l), () => {})}
-        openPanel={(u) => opened.push(u)}
-      />,
-    );
-    expect(screen.queryByRole('button')).toBeNull();
-    act(() => push({ kind: 'publicAccount', panelMobileUrl: 'https://panel' }));
+    let push: (a: PublicAccount) => void = () => {};
+    const watched: bigint[] = [];
+    serviceLocator.register(PublicData, {
+      watchPublicAccount: (id: bigint, listener: (a: PublicAccount) => void) => (watched.push(id), (push = listener), () => {}),
+    } as unknown as PublicData);
+    const pushed: VeltoPage[] = [];
+    NavigatorUtil.instance.routeJump = { push: (p: VeltoPage) => void pushed.push(p) } as unknown as RouteJumpListener;
+    render(<RobotConvenientServiceWidget chatId={7n} chatType={7} entity={publicAccountOf(7n)} selected={new Picking()} />);
+    expect([screen.queryByRole('button'), [...new Set(watched)]]).toEqual([null, [7n]]);
+    act(() => push(publicAccountOf(7n, 'https://panel')));
     await user.click(screen.getByRole('button', { name: 'service panel' }));
-    expect(opened).toEqual(['https://panel']);
+    expect(pushed.map((p) => [p.routeName, p.className])).toEqual([['RobotConvenientServiceSheet', 'FadePageRoutePage']]);
+  });
+
+  it('outside a public-account chat the service button follows no account and shows nothing', () => {
+    const watched: bigint[] = [];
+    serviceLocator.register(PublicData, { watchPublicAccount: (id: bigint) => (watched.push(id), () => {}) } as unknown as PublicData);
+    render(<RobotConvenientServiceWidget chatId={7n} chatType={9} entity={publicAccountOf(7n, 'https://panel')} selected={new Picking()} />);
+    expect([screen.queryByRole('button'), watched]).toEqual([null, []]);
   });
 });
 

@@ -4,6 +4,10 @@ import { QrxScrollChangeModule } from '../../core/app/shellwidgets/scrollSegment
 import { SearchEditModule } from '../../core/app/shellwidgets/searchEdit.ts';
 import type { Direction } from '../../core/app/shellwidgets/directionPad.ts';
 import { TitleCallWidget, RobotConvenientServiceWidget } from './AppBarButtons.tsx';
+import { personOf, publicAccountOf } from '../../core/app/shellwidgets/testing/chatEntities.ts';
+import { ChangeNotifier } from '../../core/base/viewmodel/ChangeNotifier.ts';
+import { CorpRelation } from '../../core/data/person/PersonEntity.ts';
+
 import { QrxListItem } from './QrxListItem.tsx';
 import { CommonActionSheet } from './CommonActionSheet.tsx';
 import { QRXImageTextButton, QrxMemberMicWidget, QrxNetStatusIconWidget, RoundButton } from './ShellButtons.tsx';
@@ -19,6 +23,8 @@ import { DraggableWidget } from './DraggableWidget.tsx';
 import { DraggableTabTile, TabTileStyles, type TabTilePage } from './DraggableTabTile.tsx';
 import { CustomText, ExtendedSliverAppbar } from './CustomText.tsx';
 import { SwipeBackDemo } from './SwipeBackDemo.tsx';
+
+/** The gallery's chat never picks messages. */ const NOT_PICKING = Object.assign(new ChangeNotifier(), { isMultiSelect: false });
 
 function Framed({ children, height, width = 360 }: { children: ReactNode; height?: number; width?: number }): ReactNode {
   return <div style={{ position: 'relative', width, height, border: '1px solid #E1E6F0', background: '#F5F6F7', overflow: 'hidden' }}>{children}</div>;
@@ -195,21 +201,8 @@ const sections: GallerySection[] = [
     title: 'Shell: chat app bar buttons',
     render: () => (
       <div style={{ display: 'flex', gap: 12 }}>
-        <TitleCallWidget
-          chatId={5n}
-          chatType={1}
-          entity={{ kind: 'person', corpRelation: 'authing', personRelation: 'none' }}
-          multiSelect={false}
-          appBarChat={() => ({ chatId: 5n, chatType: 1 })}
-        />
-        <RobotConvenientServiceWidget
-          chatId={7n}
-          chatType={7}
-          entity={{ kind: 'publicAccount', panelMobileUrl: 'https://panel.example' }}
-          multiSelect={false}
-          watchAccount={() => () => {}}
-          openPanel={() => {}}
-        />
+        <TitleCallWidget chatId={5n} chatType={1} entity={personOf(5n, CorpRelation.authing)} selected={NOT_PICKING} appBar={{ chatId: 5n, chatType: 1 }} />
+        <RobotConvenientServiceWidget chatId={7n} chatType={7} entity={publicAccountOf(7n, 'https://panel.example')} selected={NOT_PICKING} />
       </div>
     ),
   },
