@@ -1,4 +1,5 @@
-import { BespokeColors, darkColorValues, lightColorValues, type DerivedColors } from './BespokeColors.ts';
+import { BespokeColors } from './BespokeColors.ts';
+import { BespokeColor, type BespokeColorBase } from './BespokeColor.ts';
 import { WHITE, withOpacity, type Color } from '../../base/theme/color.ts';
 import { neutralTone } from './tonalPalette.ts';
 
@@ -55,38 +56,43 @@ export interface ThemeData {
   readonly inputDecorationTheme: InputDecorationTheme;
 }
 
-/** The seed colour of the derived surfaces. */
-export const SEED_COLOR: Color = WHITE;
+export const BespokeTheme = Object.freeze({
+  /** The seed colour of the derived surfaces. */
+  _seedColor: WHITE as Color,
+});
 
 const TEXT_PRIMARY_LIGHT: Color = 0xff11141a;
 
 export function seedSurface(isDark: boolean): Color {
-  return isDark ? neutralTone(SEED_COLOR, 10) : 0xfffefefe;
+  return isDark ? neutralTone(BespokeTheme._seedColor, 10) : 0xfffefefe;
 }
 
 export function seedSurfaceHigh(isDark: boolean): Color {
-  return isDark ? neutralTone(SEED_COLOR, 12) : 0xfff2f3f5;
+  return isDark ? neutralTone(BespokeTheme._seedColor, 12) : 0xfff2f3f5;
 }
 
 export function overlayTintFor(isDark: boolean): Color {
   return isDark ? withOpacity(WHITE, 0.15) : withOpacity(TEXT_PRIMARY_LIGHT, 0.15);
 }
 
-function derivedColors(isDark: boolean): DerivedColors {
-  return {
+/** A palette's fixed colours with those derived from the seed: one column of the colour table. */
+function extensionOf(palette: BespokeColorBase): BespokeColors {
+  const isDark = palette.isDark;
+  return new BespokeColors({
+    ...palette.colors,
     bgInputPage: seedSurface(isDark),
     bgCodeBlock: seedSurfaceHigh(isDark),
     overlayTint: overlayTintFor(isDark),
     loadingTail: withOpacity(isDark ? 0xff3d84ff : 0xff3377ff, 0.01),
-  };
+  });
 }
 
 export function buildLightThemeExtensions(): BespokeColors[] {
-  return [new BespokeColors(lightColorValues(derivedColors(false)))];
+  return [extensionOf(BespokeColor.bespokeLight)];
 }
 
 export function buildDarkThemeExtensions(): BespokeColors[] {
-  return [new BespokeColors(darkColorValues(derivedColors(true)))];
+  return [extensionOf(BespokeColor.bespokeDark)];
 }
 
 // The app's own roles over the standard baseline scheme of each brightness.
@@ -100,7 +106,7 @@ const appRoles = {
   onPrimaryContainer: WHITE,
 } as const;
 
-function buildColorScheme(brightness: Brightness): ColorScheme {
+function schemeColors(brightness: Brightness): ColorScheme {
   const baseline =
     brightness === 'light'
       ? {
@@ -126,6 +132,47 @@ function buildColorScheme(brightness: Brightness): ColorScheme {
           outline: 0xff938f99,
         };
   return { brightness, ...baseline, ...appRoles, shadow: 0xff000000, scrim: 0xff000000 };
+}
+
+export type VisualDensity = 'standard';
+
+/** A built colour scheme with its settings; `toTheme` turns it into theme data carrying the extensions. */
+export interface SchemeBuilder {
+  readonly colorScheme: ColorScheme;
+  readonly fontFamily: 'Roboto';
+  readonly visualDensity: VisualDensity;
+  readonly extensions: readonly BespokeColors[];
+  toTheme(): ThemeData;
+}
+
+function schemeBuilder(brightness: Brightness, extensions: readonly BespokeColors[], visualDensity: VisualDensity): SchemeBuilder {
+  const colorScheme = schemeColors(brightness);
+  return {
+    colorScheme,
+    fontFamily: 'Roboto',
+    visualDensity,
+    extensions,
+    toTheme: () => ({
+      brightness,
+      colorScheme,
+      fontFamily: 'Roboto',
+      visualDensity,
+      bespokeColors: extensions.find((e) => e instanceof BespokeColors) ?? new BespokeColors({}),
+      // The toolkit's own defaults, until the overrides replace them.
+      appBarOverlayStyle: systemOverlayStyleFor(brightness),
+      inputDecorationTheme: inputDecorationFor(WHITE),
+    }),
+  };
+}
+
+/** The light Material scheme with the app's roles. */
+export function buildColorScheme(extensions: readonly BespokeColors[], visualDensity: VisualDensity = 'standard'): SchemeBuilder {
+  return schemeBuilder('light', extensions, visualDensity);
+}
+
+/** The dark Material scheme with the app's roles. */
+export function buildDarkColorScheme(extensions: readonly BespokeColors[], visualDensity: VisualDensity = 'standard'): SchemeBuilder {
+  return schemeBuilder('dark', extensions, visualDensity);
 }
 
 /** The app-bar system bar style and the input decoration, the same in shape for both modes. */
@@ -154,28 +201,16 @@ function inputDecorationFor(fillColor: Color): InputDecorationTheme {
   };
 }
 
-function buildTheme(brightness: Brightness, extensions: BespokeColors[]): ThemeData {
-  const base: ThemeData = {
-    brightness,
-    colorScheme: buildColorScheme(brightness),
-    fontFamily: 'Roboto',
-    visualDensity: 'standard',
-    bespokeColors: extensions[0]!,
-    // Replaced by the overrides below.
-    appBarOverlayStyle: systemOverlayStyleFor(brightness),
-    inputDecorationTheme: inputDecorationFor(WHITE),
-  };
-  return applyThemeOverrides(brightness, base);
-}
-
 /** A new light theme on every call. */
 export function buildLightTheme(): ThemeData {
-  return buildTheme('light', buildLightThemeExtensions());
+  void BespokeColor.bespokeLight;
+  return applyThemeOverrides('light', buildColorScheme(buildLightThemeExtensions(), 'standard').toTheme());
 }
 
 /** A new dark theme on every call. */
 export function buildDarkTheme(): ThemeData {
-  return buildTheme('dark', buildDarkThemeExtensions());
+  void BespokeColor.bespokeDark;
+  return applyThemeOverrides('dark', buildDarkColorScheme(buildDarkThemeExtensions(), 'standard').toTheme());
 }
 
 /** The system bar style for a screen drawn in a theme of the given brightness. */

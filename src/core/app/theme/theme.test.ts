@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { BespokeColorUtil } from './BespokeColorUtil.ts';
 import { BESPOKE_COLOR_FIELDS, BespokeColors } from './BespokeColors.ts';
 import { lerpColor, parseColorText, withOpacity } from '../../base/theme/color.ts';
 import { Hct } from '@material/material-color-utilities';
 import { neutralTone } from './tonalPalette.ts';
-import { buildDarkTheme, buildLightTheme, systemOverlayStyleFor } from './ThemeData.ts';
+import { BespokeTheme, buildColorScheme, buildDarkColorScheme, buildDarkTheme, buildLightTheme, systemOverlayStyleFor } from './ThemeData.ts';
+import { BespokeColor, BespokeDarkColor, BespokeLightColor } from './BespokeColor.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
 
 describe('colour at an opacity', () => {
   it.each([
@@ -81,6 +83,44 @@ describe('the theme colours', () => {
 
   it('builds a new extension on every call', () => {
     expect(buildLightTheme().bespokeColors).not.toBe(light);
+  });
+});
+
+describe('the palettes and scheme builders', () => {
+  afterEach(() => resetEngine());
+
+  it('makes each palette once per engine, and the themes take their fixed colours from it', () => {
+    const light = BespokeColor.bespokeLight;
+    expect([light, BespokeColor.bespokeDark]).toEqual([expect.any(BespokeLightColor), expect.any(BespokeDarkColor)]);
+    expect(BespokeColor.bespokeLight).toBe(light);
+    expect([buildLightTheme().bespokeColors.bgTag, buildDarkTheme().bespokeColors.bgTag]).toEqual([light.colors.bgTag, BespokeColor.bespokeDark.colors.bgTag]);
+    resetEngine();
+    expect(BespokeColor.bespokeLight).not.toBe(light);
+  });
+
+  it('seeds the derived surfaces with white', () => {
+    expect(BespokeTheme._seedColor).toBe(0xffffffff);
+  });
+
+  it.each([
+    ['light', buildColorScheme, 0xffffffff],
+    ['dark', buildDarkColorScheme, 0xff11141a],
+  ] as const)('the %s scheme carries the extension it was given into its theme data, with the app roles', (brightness, build, surface) => {
+    const extension = new BespokeColors({ brand: 0xff123456 });
+    const scheme = build([extension], 'standard');
+    const theme = scheme.toTheme();
+    expect([theme.brightness, theme.bespokeColors, theme.visualDensity, theme.fontFamily]).toEqual([brightness, extension, 'standard', 'Roboto']);
+    const { primary, primaryContainer, secondary, tertiary, error, onPrimary, onPrimaryContainer } = theme.colorScheme;
+    expect([primary, primaryContainer, secondary, tertiary, error, onPrimary, onPrimaryContainer, theme.colorScheme.surface]).toEqual([
+      0xff3377ff,
+      0xff008bfa,
+      0xff59a7ff,
+      0xff87bfff,
+      0xfff26d61,
+      0xffffffff,
+      0xffffffff,
+      surface,
+    ]);
   });
 });
 
