@@ -1,5 +1,6 @@
 import { useEffect, useReducer, type ReactNode } from 'react';
-import { badgePlacement, followsCharacter, pinnedLabel, robotTagImage, type PinnedConversation } from '../../core/app/shellwidgets/pinnedItem.ts';
+import { badgePlacement, followsCharacter, label, robotTagImage } from '../../core/app/shellwidgets/pinnedItem.ts';
+import type { TopConversation } from '../../core/controls/avatar/topConversation.ts';
 import { messageChatTypeOf } from '../../core/base/chat/MessageChatType.ts';
 import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
 import { insertZeroWidthSpaces } from '../../core/common/utils/textUtils.ts';
@@ -13,11 +14,11 @@ export interface CharacterSource {
   watch(chatId: bigint, chatType: number, listener: () => void): () => void;
   displayName(chatId: bigint, chatType: number): string | undefined;
   /** Refreshes the record from the cached conversation, when there is one. */
-  refresh(record: PinnedConversation): void;
+  refresh(record: TopConversation): void;
 }
 
 export interface TopConversationItemProps {
-  readonly conversation: PinnedConversation;
+  readonly conversation: TopConversation;
   readonly showUnread: boolean;
   readonly useImData: boolean;
   readonly characters?: CharacterSource;
@@ -32,13 +33,15 @@ export function TopConversationItem({ conversation: c, showUnread, useImData, ch
   const follow = followsCharacter(c, useImData) && characters !== undefined;
   useEffect(() => {
     if (!follow) return;
-    characters.refresh(c);
-    return characters.watch(c.chatId, c.chatType, () => {
+    // The record is refreshed from its conversation at the first build and on every change of the character.
+    const refresh = (): void => {
       characters.refresh(c);
       rebuild();
-    });
+    };
+    refresh();
+    return characters.watch(c.chatId, c.chatType, refresh);
   }, [follow, characters, c]);
-  const label = pinnedLabel(c, useImData, () => characters?.displayName(c.chatId, c.chatType));
+  const name = label(c, useImData, () => characters?.displayName(c.chatId, c.chatType));
   const badge = badgePlacement(c, showUnread);
   return (
     <div data-testid="top-conversation" style={{ position: 'relative', width: 48, height: 62, background: 'transparent' }}>
@@ -59,6 +62,8 @@ export function TopConversationItem({ conversation: c, showUnread, useImData, ch
           style={{
             fontSize: 10,
             fontWeight: 400,
+            textDecoration: 'none',
+            wordSpacing: 0,
             textAlign: 'center',
             color: useImData ? color('textTertiary', 0xff878d99) : css(0xff878d99),
             display: '-webkit-box',
@@ -67,7 +72,7 @@ export function TopConversationItem({ conversation: c, showUnread, useImData, ch
             overflow: 'hidden',
           }}
         >
-          {insertZeroWidthSpaces(label)}
+          {insertZeroWidthSpaces(name)}
         </span>
       </div>
       {badge ? (

@@ -17,6 +17,7 @@ import type { RouteJumpListener } from '../../core/base/route/RouteJumpListener.
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { ImageTextButtonStyle, RoundButton, QRXImageTextButton } from './ShellButtons.tsx';
 import { TopConversationItem } from './TopConversationItem.tsx';
+import type { TopConversation } from '../../core/controls/avatar/topConversation.ts';
 import { GradientElevatedButton, TimeOutWidget } from './SmallControls.tsx';
 
 class Picking extends ChangeNotifier {
@@ -334,6 +335,26 @@ describe('pinned conversation cell', () => {
     const head = container.querySelector('[data-avatar-head]');
     expect([head?.getAttribute('data-avatar-head'), head?.querySelector('[data-asset]')?.getAttribute('data-asset')]).toEqual(['placeholder', asset]);
     expect([screen.getByText(new RegExp(name.split('').join('.'))) !== null, watched]).toEqual([true, []]);
+  });
+
+  it('in the IM-data mode it refreshes its record from the conversation at the first build and at each change of the character', () => {
+    let changed = () => {};
+    const refreshed: number[] = [];
+    const characters = {
+      watch: (_i: bigint, _t: number, l: () => void) => ((changed = l), () => {}),
+      displayName: () => 'Bot',
+      refresh: (record: TopConversation) => {
+        refreshed.push(record.unreadCount ?? 0);
+        Object.assign(record, { robotTag: 1, unreadCount: (record.unreadCount ?? 0) + 10 });
+      },
+    };
+    render(
+      <TopConversationItem showUnread useImData characters={characters} conversation={{ chatId: 7n, chatType: 7, displayName: 'Record', unreadCount: 0 }} />,
+    );
+    expect([refreshed[0], screen.getByRole('img', { name: 'robot' }) !== null, screen.getByTestId('badge').getAttribute('data-right')]).toEqual([0, true, '0']);
+    const before = refreshed.length;
+    act(() => changed());
+    expect(refreshed.length).toBe(before + 1);
   });
 
   it('in the IM-data mode it names the chat after its character and follows its changes', () => {

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { appLocalizationDelegate } from '../../intl/AppLocalizationDelegate.ts';
-import { badgePlacement, followsCharacter, pinnedLabel, robotTagImage, showGreyUnread, type PinnedConversation } from './pinnedItem.ts';
+import type { TopConversation } from '../../controls/avatar/topConversation.ts';
+import { badgePlacement, followsCharacter, label, robotTagImage, showGreyUnread } from './pinnedItem.ts';
 
-const conv = (over: Partial<PinnedConversation>): PinnedConversation => ({ chatId: 5n, chatType: 1, displayName: 'Record name', unreadCount: 0, ...over });
+const conv = (over: Partial<TopConversation>): TopConversation => ({ chatId: 5n, chatType: 1, displayName: 'Record name', unreadCount: 0, ...over });
 
 describe('badge of a pinned conversation', () => {
-  it.each<[string, Partial<PinnedConversation>, boolean, { top: number; right: number } | undefined]>([
+  it.each<[string, Partial<TopConversation>, boolean, { top: number; right: number } | undefined]>([
     ['reorder page hides it', { unreadCount: 3 }, false, undefined],
     ['no unread messages', { unreadCount: 0 }, true, undefined],
     ['group assistant never shows one', { chatId: 1001n, chatType: 10, unreadCount: 4 }, true, undefined],
@@ -19,7 +20,7 @@ describe('badge of a pinned conversation', () => {
     expect(badgePlacement(conv(over), showUnread)).toEqual(placement);
   });
 
-  it.each<[Partial<PinnedConversation>, boolean]>([
+  it.each<[Partial<TopConversation>, boolean]>([
     [{ chatId: 1002n }, true],
     [{ chatType: 99, foldedBoxUnread: 1 }, true],
     [{ chatType: 99, foldedBoxUnread: 1, foldedRedUnread: 1 }, false],
@@ -31,15 +32,15 @@ describe('badge of a pinned conversation', () => {
 });
 
 describe('name of a pinned conversation', () => {
-  it.each<[string, Partial<PinnedConversation>, boolean, string]>([
+  it.each<[string, Partial<TopConversation>, boolean, string]>([
     ['group assistant', { chatId: 1001n, chatType: 10 }, true, 'Group Assistant'],
     ['folded box', { chatId: 1002n, chatType: 10 }, true, 'Folded conversations'],
     ['a chat takes its character name', { chatType: 2 }, true, 'Character'],
     ['a box 99 keeps its record name', { chatType: 99 }, true, 'Record name'],
     ['a box 101 keeps its record name', { chatType: 101 }, true, 'Record name'],
     ['record mode keeps the record name', { chatId: 1001n, chatType: 10 }, false, 'Record name'],
-  ])('%s', (_name, over, useImData, label) => {
-    expect(pinnedLabel(conv(over), useImData, () => 'Character')).toBe(label);
+  ])('%s', (_name, over, useImData, name) => {
+    expect(label(conv(over), useImData, () => 'Character')).toBe(name);
   });
 
   it('boxes do not follow a character', () => {

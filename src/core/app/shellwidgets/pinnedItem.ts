@@ -7,27 +7,24 @@ import { GROUP_ASSISTANT_BOX_ID as GROUP_ASSISTANT_ID, SERVICE_BOX_ID as FOLDED_
 
 export { GROUP_ASSISTANT_ID, FOLDED_BOX_ID };
 
-/** A pinned conversation as its grid cell reads it; `robotTag` 1 shows the robot tag. */
-export type PinnedConversation = TopConversation & { robotTag?: number | undefined };
-
 /** Conversation boxes that have no character of their own to look up or listen to. */
 export function isConversationBox(chatType: number): boolean {
   return chatType === 99 || chatType === 101;
 }
 
 /** Whether the cell follows the chat's character in the IM data services. */
-export function followsCharacter(c: PinnedConversation, useImData: boolean): boolean {
+export function followsCharacter(c: TopConversation, useImData: boolean): boolean {
   return useImData && !isConversationBox(c.chatType);
 }
 
 /** The folded box, or a type-99 box with only dot-style unread messages, shows the grey badge. */
-export function showGreyUnread(c: PinnedConversation): boolean {
+export function showGreyUnread(c: TopConversation): boolean {
   if (c.chatId === FOLDED_BOX_ID) return true;
   return c.chatType === 99 && (c.foldedRedUnread ?? 0) === 0 && (c.foldedGreyUnread ?? 0) === 0 && (c.foldedBoxUnread ?? 0) >= 1;
 }
 
 /** The cell's name: fixed names for the two special boxes, else the character's or the record's. */
-export function pinnedLabel(c: PinnedConversation, useImData: boolean, characterName: () => string | undefined): string {
+export function label(c: TopConversation, useImData: boolean, characterName: () => string | undefined): string {
   if (useImData) {
     const box = conversationBoxTitle(c.chatId);
     if (box !== undefined) return box;
@@ -42,7 +39,7 @@ export interface BadgePlacement {
 }
 
 /** Where the unread badge sits on the cell, or `undefined` when none is shown. */
-export function badgePlacement(c: PinnedConversation, showUnread: boolean): BadgePlacement | undefined {
+export function badgePlacement(c: TopConversation, showUnread: boolean): BadgePlacement | undefined {
   const unread = c.unreadCount ?? 0;
   if (!showUnread || unread <= 0) return undefined;
   if (c.chatType === 10 && c.chatId === GROUP_ASSISTANT_ID) return undefined;

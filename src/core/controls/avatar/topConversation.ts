@@ -29,7 +29,8 @@ export interface TopConversation {
   /** The pinned order (positive first) and the time pinned, as the host's list carries them. */
   order?: number | undefined;
   setTime?: bigint | undefined;
-  isNewRobotChat?: number | undefined;
+  /** 1: a chat answered by a new-style robot, which the pinned grid marks with the robot tag. */
+  robotTag?: number | undefined;
 }
 
 /** A new avatar for a conversation, announced by the host ("head_update"). */

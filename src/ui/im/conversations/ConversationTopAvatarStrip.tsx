@@ -30,7 +30,7 @@ import { TopConversationItem, type CharacterSource } from '../../shellwidgets/To
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { TopConversationListModule } from '../../../core/im/conversations/topConversationListModule.ts';
-import { topConversationOfData } from '../../../core/im/conversations/pinnedFromData.ts';
+import { topConversationOfData, updateTopConversation } from '../../../core/im/conversations/pinnedFromData.ts';
 import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { MoveTopConversation } from '../../../core/im/framework/hostrecords/hostRecordReceivers.ts';
@@ -42,12 +42,15 @@ export const PINNED_CHARACTERS: CharacterSource = {
   watch: (chatId, chatType, listener) => watchCharacter(chatId, messageChatTypeOf(chatType)).listen(() => listener()),
   displayName: (chatId, chatType) => {
     try {
-      return getCharacter(chatId, messageChatTypeOf(chatType)).remarkOrDisplayName;
+      return getCharacter(chatId, messageChatTypeOf(chatType)).displayName;
     } catch {
       return undefined;
     }
   },
-  refresh: () => {},
+  refresh: (record) => {
+    const conversation = serviceLocator.maybe(ConversationData)?.getConversation(record.chatId, record.chatType);
+    if (conversation) updateTopConversation(record, conversation);
+  },
 };
 
 /** A strip's start: the answers of its moves come through the "user:move_vip" receiver, and the host's "move to the front" moves the chat before the first. */

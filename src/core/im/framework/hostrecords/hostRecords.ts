@@ -38,7 +38,7 @@ export function topConversationFromHost(map: Json, headFilterString?: string): T
     msgScheme: f.int('msg_scheme', 0),
     goldenFlowerMd5: f.optString('golden_flower_md5'),
     goldenFlowerPath: f.optString('golden_flower_path'),
-    isNewRobotChat: f.int('is_new_robot_chat', 0),
+    robotTag: f.int('is_new_robot_chat', 0),
     namePattern: headFilterString,
   };
 }
