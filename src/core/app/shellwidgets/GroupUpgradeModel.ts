@@ -43,6 +43,8 @@ export class GroupUpgradeModel extends BaseViewModel {
   diffMembers: GroupMember[] = [];
   loadState: GroupUpgradeLoadState = 'idle';
   errorText: string | undefined;
+  /** The subscription to the current user's changes, while the model follows them. */
+  userSubscription: (() => void) | undefined;
 
   constructor(
     readonly chatId: bigint,
@@ -60,12 +62,18 @@ export class GroupUpgradeModel extends BaseViewModel {
     this.initData();
     const user = userData();
     void user?.refreshLinkedCorpDetail();
-    const cancel = user?.listenUser?.(() => {
+    this.userSubscription = user?.listenUser?.(() => {
       if (sameCorps(this.relatedCorps, linkedCorpList(user.currentLoginUser()))) return;
       LogUtil.waring(TAG, 'userInfoStream changed');
       this.initData();
     });
-    if (cancel) this.own(cancel);
+  }
+
+  /** Ends the subscription to the user's changes, then the model. */
+  override dispose(): void {
+    this.userSubscription?.();
+    this.userSubscription = undefined;
+    super.dispose();
   }
 
   get corpCount(): number {

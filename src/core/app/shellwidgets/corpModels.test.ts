@@ -68,8 +68,9 @@ describe('group upgrade candidates', () => {
     onChange!(undefined);
     expect([ids(m.relatedCorps), asked.length]).toEqual([expected, 1 + lines]);
     expect(logs.lines.filter((l) => l.tag === 'GroupUpgradeModel' && l.message === 'userInfoStream changed')).toHaveLength(lines);
+    expect(typeof m.userSubscription).toBe('function');
     m.dispose();
-    expect(cancelled).toBe(1);
+    expect([cancelled, m.userSubscription]).toEqual([1, undefined]);
   });
 
   it('without corporation information or links there is no candidate and no member request', () => {
