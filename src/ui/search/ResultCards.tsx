@@ -195,7 +195,7 @@ function DocCell({
 
 export function DocumentCard({ item, actions }: { item: JsonMap; actions: CardActions }): ReactNode {
   const ext = documentIconExtension(item);
-  const icon = ext !== '' ? FileIconManager.iconForFileName(ext) : 'images/global_search/cloud_file_detail_icon_non@3x.png';
+  const icon = ext !== '' ? new FileIconManager().iconForFileName(ext) : 'images/global_search/cloud_file_detail_icon_non@3x.png';
   return (
     <DocCell
       icon={

@@ -21,7 +21,13 @@ describe('file kinds and icons', () => {
     ['', 'unknown', 'cloud_file_detail_icon_non@3x.png'],
     ['toString', 'unknown', 'cloud_file_detail_icon_non@3x.png'],
   ])('%j is %s with icon %s', (ext, kind, icon) => {
-    expect(VOFileTypeManager.type(ext)).toBe(kind);
-    expect(FileIconManager.iconForFileName(ext)).toBe(`images/global_search/${icon}`);
+    expect(VOFileTypeManager._shared.type(ext)).toBe(kind);
+    expect(new FileIconManager().iconForFileName(ext)).toBe(`images/global_search/${icon}`);
+  });
+});
+
+describe('the file kind lookup', () => {
+  it('is one shared instance', () => {
+    expect(VOFileTypeManager._shared).toBe(VOFileTypeManager._shared);
   });
 });

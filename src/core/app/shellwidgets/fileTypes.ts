@@ -82,13 +82,22 @@ const KINDS: readonly (readonly [readonly string[], VOFileType])[] = [
   [DOCUMENT_OTHER, 'docUnsupport'],
 ];
 
-/** Pure lookups over fixed lists, so one shared object serves every engine. */
-export const VOFileTypeManager = {
+/** A file's kind by its extension; one shared instance, made on first use. */
+export class VOFileTypeManager {
+  private static shared: VOFileTypeManager | undefined;
+
+  static get _shared(): VOFileTypeManager {
+    return (VOFileTypeManager.shared ??= new VOFileTypeManager());
+  }
+
+  private constructor() {}
+
+  /** The kind of the first list holding the extension, compared in lower case. */
   type(extension: string): VOFileType {
     const e = extension.toLowerCase();
     return KINDS.find(([list]) => list.includes(e))?.[1] ?? 'unknown';
-  },
-};
+  }
+}
 
 /** The search-result icons of cloud documents, by the name their kind or extension gives. */
 const FILE_ICONS = {
@@ -135,10 +144,11 @@ function docIcon(x: string): FileIconName {
   return DOC_NAMED.find((name) => name === x) ?? 'non';
 }
 
-export const FileIconManager = {
-  /** The search-result icon of a cloud document by its extension. */
+/** Picks the search-result icon of a cloud document; made anew for each use. */
+export class FileIconManager {
+  /** The icon asset of a file by its extension. */
   iconForFileName(extension: string): string {
-    const kind = VOFileTypeManager.type(extension);
+    const kind = VOFileTypeManager._shared.type(extension);
     const x = extension.replaceAll('.', '').toLowerCase();
     switch (kind) {
       case 'pic':
@@ -156,5 +166,5 @@ export const FileIconManager = {
       case 'unknown':
         return FILE_ICONS[Object.hasOwn(UNKNOWN_NAMED, x) ? UNKNOWN_NAMED[x]! : 'non'];
     }
-  },
-};
+  }
+}
