@@ -13,6 +13,7 @@ import { setUpDeviceLinkage } from './deviceLinkNavigation.ts';
 import { appLocalizationDelegate, settledLocale } from '../../intl/AppLocalizationDelegate.ts';
 import type { NavigatorKey } from '../../base/route/PageNavigator.ts';
 import { appNavigatorKey } from './appNavigatorKey.ts';
+import { setLocaleResolved } from '../../intl/localeResolved.ts';
 import { VeltoRouteDelegate } from '../route/VeltoRouteDelegate.ts';
 
 /** What the entry point decided for this engine. */
@@ -57,8 +58,6 @@ export class MyApp {
   readonly theme: AdaptiveThemeManager;
   readonly localeViewModel: LocaleViewModel;
   readonly sharedViewModels: SharedViewModels;
-  /** Set by the locale-resolution callback; the message-filter settings page reads and clears it. */
-  localeResolved = false;
   private built = false;
 
   constructor(readonly options: RootAppOptions) {
@@ -124,7 +123,8 @@ export class MyApp {
 
   /** The locale-resolution callback: notes the resolution and leaves the choice to the platform. */
   resolveLocale(): undefined {
-    this.localeResolved = true;
+    // The message-filter settings page reads and clears it.
+    setLocaleResolved(true);
     return undefined;
   }
 

@@ -14,6 +14,7 @@ import { AppLifecycle } from '../../../core/common/window/AppLifecycle.ts';
 import { useBespokeColors, useTheme } from '../../base/theme/ThemeContext.tsx';
 import { fetchVerifyCodeImage } from '../../../core/im/contacts/quit/VerifyCodeDialogModel.ts';
 import { RootApp, buildMedia } from './RootApp.tsx';
+import { localeResolved } from '../../../core/intl/localeResolved.ts';
 import { screenUtils } from '../../../core/base/runtime/ScreenUtils.ts';
 import { cssColor, lerpColor } from '../../../core/base/theme/color.ts';
 import { useSharedViewModel } from '../../base/viewmodel/SharedViewModelsContext.tsx';
@@ -56,7 +57,7 @@ describe('RootApp', () => {
     expect([screenUtils().scale, screenUtils().devicePixelRatio]).toEqual([(globalThis.innerWidth / 750) * 2, globalThis.devicePixelRatio || 1]);
     expect(S.current).toBeDefined();
     // the locale-resolution callback has run, for the message-filter settings page
-    expect(app.localeResolved).toBe(true);
+    expect(localeResolved()).toBe(true);
   });
 
   it("wraps the pages and their dialogs in the page builder, where the system's text size does not scale them", () => {
