@@ -70,7 +70,7 @@ export class HeadlessStartupPlatform implements StartupPlatform {
   runApp(app: MyApp, delegate: VeltoRouteDelegate): void {
     this.app = app;
     this.delegate = delegate;
-    app.build({ installJumpListener: (navigatorKey) => delegate.installJumpListener(navigatorKey) });
+    app.build();
     const navigator = new PageNavigator(delegate.onPopPage);
     delegate.navigatorKey.attach(navigator);
     const layout = (): void => navigator.build(delegate.build());

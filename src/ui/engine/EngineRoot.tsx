@@ -8,13 +8,7 @@ import { PageStackView } from '../app/stack/PageStackView.tsx';
 /** The root app object around the page stack, with the root's one-time build steps. */
 export function EngineRoot({ app, delegate }: { app: MyApp; delegate: VeltoRouteDelegate }): ReactNode {
   return (
-    <RootApp
-      app={app}
-      buildSteps={{
-        initOnce: () => AppRuntime.instance.initOnce(),
-        installJumpListener: (navigatorKey) => delegate.installJumpListener(navigatorKey),
-      }}
-    >
+    <RootApp app={app} buildSteps={{ initOnce: () => AppRuntime.instance.initOnce() }}>
       <div style={{ position: 'fixed', inset: 0 }}>
         <PageStackView delegate={delegate} />
       </div>

@@ -1,5 +1,5 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
-import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import { crashNavigatorKey } from './navigatorKeySlot.ts';
 import { type FXCExceptionData, type FXCExceptionType, type FXCReporter, errorText, stackOf } from './FXCException.ts';
 import { type ErrorWidgetBuilder, ToolkitErrorHooks, WorkerErrorPort } from '../../base/seams/toolkitErrorHooks.ts';
 
@@ -34,6 +34,9 @@ type Hook = 'builder' | 'other';
  * zone, the builder drawing a failed page once more) is reported once.
  */
 export class AppExceptionCatcher {
+  readonly extraInfo: ExtraInfoCallback;
+  readonly reporter: FXCReporter;
+  readonly filter: ExceptionFilterCallback;
   previousErrorWidgetBuilder: ErrorWidgetBuilder | undefined = undefined;
   reporters: FXCReporter[] = [];
   logger = new CatcherLogger('AppExceptionCatcher');
@@ -41,11 +44,15 @@ export class AppExceptionCatcher {
   private readonly seenValues = new Set<string>();
 
   constructor(
-    readonly reporter: FXCReporter,
-    readonly extraInfo: ExtraInfoCallback,
-    readonly filter: ExceptionFilterCallback,
+    reporter: FXCReporter,
+    extraInfo: ExtraInfoCallback,
+    filter: ExceptionFilterCallback,
     private readonly clock: CrashClock = { now: () => Date.now() },
-  ) {}
+  ) {
+    this.extraInfo = extraInfo;
+    this.reporter = reporter;
+    this.filter = filter;
+  }
 
   /** Chains into the toolkit's error handler and error-widget builder and listens to the worker error port. */
   installExceptionCatcher(print?: (line: string) => void): void {
@@ -74,13 +81,9 @@ export class AppExceptionCatcher {
   private async handle(kind: FXCExceptionType, error: unknown, stack: string | undefined, hook: Hook): Promise<void> {
     try {
       if (this.alreadyHandled(error, stack, hook)) return;
-      const data: FXCExceptionData = {
-        type: kind,
-        time: this.clock.now(),
-        error: errorText(error),
-        stackTrace: stack ?? stackOf(error),
-        extraInfo: this.extraInfo(),
-      };
+      const extraInfo = this.extraInfo();
+      const time = this.clock.now();
+      const data: FXCExceptionData = { type: kind, time, error: errorText(error), stackTrace: stack ?? stackOf(error), extraInfo };
       const context = this.contextMap();
       if (!this.filter(kind, error, data.stackTrace)) return;
       for (const reporter of [...this.reporters]) this.startReport(reporter, data, context);
@@ -105,7 +108,7 @@ export class AppExceptionCatcher {
   }
 
   private contextMap(): Record<string, unknown> {
-    const navigator = NavigatorUtil.instance.navigatorKey?.currentState;
+    const navigator = crashNavigatorKey()?.currentState;
     return navigator ? { context: navigator } : {};
   }
 

@@ -4,6 +4,8 @@ import { ChannelError } from '../../common/host/ChannelError.ts';
 import { DioSocketException, HttpException } from '../../common/http/HttpErrors.ts';
 import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import { NavigatorKey, PageNavigator } from '../../base/route/PageNavigator.ts';
+import { appNavigatorKey } from '../root/appNavigatorKey.ts';
 import { r2l } from '../route/stackHarness.ts';
 import { AppExceptionCatcher } from './AppExceptionCatcher.ts';
 import { exceptionExtraInfo, exceptionFilter } from './exceptionFilter.ts';
@@ -17,9 +19,11 @@ class SocketException extends Error {
 
 class Recorder implements FXCReporter {
   readonly reports: FXCExceptionData[] = [];
+  readonly contexts: Readonly<Record<string, unknown>>[] = [];
   constructor(private readonly answer: () => boolean | Promise<boolean> = () => true) {}
-  report(data: FXCExceptionData): Promise<boolean> | boolean {
+  report(data: FXCExceptionData, context: Readonly<Record<string, unknown>>): Promise<boolean> | boolean {
     this.reports.push(data);
+    this.contexts.push(context);
     return this.answer();
   }
   toString(): string {
@@ -73,6 +77,8 @@ describe('extra information', () => {
   it.each<[string[], string]>([
     [[], 'no page'],
     [['A', 'QRXChatMainPage'], 'QRXChatMainPage'],
+    // An empty name is kept: the report reads it as "unknown".
+    [['A', ''], ''],
   ])('over pages %j names %s', (names, pageName) => {
     NavigatorUtil.instance.currentPages = names.map((n) => r2l(n));
     expect(exceptionExtraInfo()).toEqual({ pageName, tech_type: '1' });
@@ -176,6 +182,19 @@ describe('the catcher', () => {
     const { catcher, reporter } = installed(new Recorder(), 42.9);
     await catcher.handleException('zone', new Error('x'));
     expect(reporter.reports[0]).toMatchObject({ time: 42.9, error: 'Error: x', extraInfo: { pageName: 'QRXChatMainPage', tech_type: '1' } });
+  });
+
+  it("hands its reporters the app navigator as the crash's context once the root has created the navigator key", async () => {
+    const { catcher, reporter } = installed();
+    const navigator = new PageNavigator(() => true);
+    // A key the route delegate made for itself is not the app's.
+    const own = new NavigatorKey();
+    own.attach(navigator);
+    NavigatorUtil.instance.navigatorKey = own;
+    await catcher.handleException('zone', new Error('before'));
+    appNavigatorKey().attach(navigator);
+    await catcher.handleException('zone', new Error('after'));
+    expect(reporter.contexts).toEqual([{}, { context: navigator }]);
   });
 
   it('sends nothing for a white-listed error', async () => {

@@ -1,6 +1,7 @@
 import { serviceLocator, ServiceToken, type ServiceKey } from '../../base/serviceLocator.ts';
 import { AppExceptionCatcher } from '../crash/AppExceptionCatcher.ts';
 import { appNavigatorKey } from '../root/appNavigatorKey.ts';
+import { CRASH_NAVIGATOR_KEY } from '../crash/navigatorKeySlot.ts';
 import { HOST_SENDER, IM_ENGINE_QUERY } from '../../base/seams/hostSeams.ts';
 import { SHARED_VIEW_MODEL_FACTORY, type SharedViewModelName } from '../root/sharedViewModels.ts';
 import { IM_LINK_RECOGNIZER } from '../../data/message/TopMessageModule.ts';
@@ -158,6 +159,7 @@ export function engineSeamRows(): SeamRow[] {
       () => serviceLocator.maybe(ROUTE_SERVICES) instanceof EngineRouteServices,
     ),
     { id: 'AppRuntime.navigatorKey', kinds: SHELL, filledBy: 'MyApp.build', filled: () => AppRuntime.instance.navigatorKey === appNavigatorKey() },
+    token('CRASH_NAVIGATOR_KEY', CRASH_NAVIGATOR_KEY, SHELL, 'MyApp.build (the app navigator key, when first created)'),
     token('LOG_WRITER', LOG_WRITER, SHELL, 'the app runtime (host log writer) or the log worker (IM engines)'),
     token('HOST_SENDER', HOST_SENDER, SHELL, 'the app runtime (installEngineSeams)'),
     token('IM_ENGINE_QUERY', IM_ENGINE_QUERY, SHELL, 'the app runtime (installEngineSeams)'),

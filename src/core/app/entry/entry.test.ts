@@ -121,6 +121,13 @@ describe('entry points', () => {
     expect(serviceLocator.isRegistered(AppExceptionCatcher)).toBe(true);
   });
 
+  it.each([
+    ['zhAIMeetingEntryPoint', 'zhMain'],
+    ['enAIMeetingEntryPoint', 'enMain'],
+  ])('%s is %s registered under a second name', (second, first) => {
+    expect(ENTRY_POINTS[second]).toBe(ENTRY_POINTS[first]);
+  });
+
   it('sets exactly the flags of its row and leaves the others', () => {
     expect(ENTRY_FLAGS['zhNotFullScreenMain']).toEqual({ entryLanguage: 'zh', isFullScreen: false });
     expect(ENTRY_FLAGS['main']).toEqual({});

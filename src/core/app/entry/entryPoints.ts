@@ -17,8 +17,6 @@ export const ENTRY_FLAGS: Readonly<Record<string, FlagRow>> = {
   main: {},
   zhMain: { entryLanguage: 'zh' },
   enMain: { entryLanguage: 'en' },
-  zhAIMeetingEntryPoint: { entryLanguage: 'zh' },
-  enAIMeetingEntryPoint: { entryLanguage: 'en' },
   zhIMMain: { entryLanguage: 'zh', isFullScreen: false, isIMEngine: true, isAdaptiveTheme: true },
   enIMMain: { entryLanguage: 'en', isFullScreen: false, isIMEngine: true, isAdaptiveTheme: true },
   zhMeetingMain: { entryLanguage: 'zh' },
@@ -36,9 +34,7 @@ export const MEETING_ENTRY_POINTS: ReadonlySet<string> = new Set(['zhMeetingMain
 
 function entry(name: string, flags: FlagRow): () => void {
   return () => {
-    const target = StartupFlags.instance;
-    target.entryName = name;
-    Object.assign(target, flags);
+    Object.assign(StartupFlags.instance, flags);
     void main();
     if (MEETING_ENTRY_POINTS.has(name)) {
       AppRuntime.instance.initVoipEngine().catch((error: unknown) => LogUtil.error('entryPoints', `the meeting engine did not start: ${String(error)}`));
@@ -46,9 +42,15 @@ function entry(name: string, flags: FlagRow): () => void {
   };
 }
 
-/** The sixteen entry points by the names the host finds them by. */
+const ENTRY_FUNCTIONS: Readonly<Record<string, () => void>> = Object.fromEntries(
+  Object.entries(ENTRY_FLAGS).map(([name, flags]) => [name, entry(name, flags)]),
+);
+
+/** The sixteen entry points by the names the host finds them by; the AI-meeting names are the plain entries again. */
 export const ENTRY_POINTS: Readonly<Record<string, () => void>> = {
-  ...Object.fromEntries(Object.entries(ENTRY_FLAGS).map(([name, flags]) => [name, entry(name, flags)])),
+  ...ENTRY_FUNCTIONS,
+  zhAIMeetingEntryPoint: ENTRY_FUNCTIONS['zhMain']!,
+  enAIMeetingEntryPoint: ENTRY_FUNCTIONS['enMain']!,
   eacMain,
 };
 

@@ -47,6 +47,7 @@ export async function runAppBody(): Promise<void> {
   const [themeMode, language] = await Promise.all([readStoredThemeMode(), startLanguage(flags.language)]);
   const delegate = new VeltoRouteDelegate(flags.homeRoute);
   const app = new MyApp({
+    routeDelegate: delegate,
     entryLanguage: language,
     isIMEngine: flags.isIMEngine,
     isAdaptiveTheme: flags.isAdaptiveTheme,

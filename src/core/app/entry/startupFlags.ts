@@ -17,8 +17,6 @@ export class StartupFlags {
   isAdaptiveTheme = false;
   /** What "/" shows in engines that are not IM engines. */
   homeRoute: ScreenRef | undefined = undefined;
-  /** The entry point the engine was started at. */
-  entryName = 'main';
 
   /** The language the root app object builds its locale from. */
   get language(): 'zh' | 'en' {

@@ -13,9 +13,13 @@ import { setUpDeviceLinkage } from './deviceLinkNavigation.ts';
 import { appLocalizationDelegate, settledLocale } from '../../intl/AppLocalizationDelegate.ts';
 import type { NavigatorKey } from '../../base/route/PageNavigator.ts';
 import { appNavigatorKey } from './appNavigatorKey.ts';
+import { setLocaleResolved } from '../../intl/localeResolved.ts';
+import { VeltoRouteDelegate } from '../route/VeltoRouteDelegate.ts';
 
 /** What the entry point decided for this engine. */
 export interface RootAppOptions {
+  /** The page list the app shows (the start-up's); a root made without one has an empty delegate of its own. */
+  readonly routeDelegate?: VeltoRouteDelegate;
   /** "zh" or "en". */
   readonly entryLanguage: string;
   readonly isIMEngine: boolean;
@@ -28,7 +32,7 @@ export interface RootAppOptions {
 export interface RootBuildSteps {
   /** The runtime's one-time host set-up (acts once however often it is called); the app runtime's by default. */
   initOnce?(): void;
-  /** Gives the route delegate the navigator key and hands its jump listener to the navigator utility. */
+  /** Gives the route delegate the navigator key and hands its jump listener to the navigator utility; the app's delegate's by default. */
   installJumpListener?(navigatorKey: NavigatorKey): void;
   /** Sets up the device linkage with the shell's navigation callbacks; the registered linkage's by default. */
   setUpDeviceLinkage?(): void;
@@ -49,14 +53,16 @@ const ADAPTIVE_MODES: Record<RootThemeMode, AdaptiveThemeMode> = {
  * the whole tree. The React root renders it.
  */
 export class MyApp {
+  readonly routeDelegate: VeltoRouteDelegate;
+  readonly themeMode: AdaptiveThemeMode;
   readonly theme: AdaptiveThemeManager;
   readonly localeViewModel: LocaleViewModel;
   readonly sharedViewModels: SharedViewModels;
-  /** Set by the locale-resolution callback; the message-filter settings page reads and clears it. */
-  localeResolved = false;
   private built = false;
 
   constructor(readonly options: RootAppOptions) {
+    this.routeDelegate = options.routeDelegate ?? new VeltoRouteDelegate();
+    this.themeMode = options.themeMode;
     this.theme = MyApp.buildTheme(options);
     serviceLocator.register(ROOT_THEME, this.theme);
     serviceLocator.register(ROOT_BRIGHTNESS, () => this.theme.theme.brightness);
@@ -102,7 +108,7 @@ export class MyApp {
     // Services that need a screen to show on (group extension pages, login dialogs) look for this key.
     const navigatorKey = appNavigatorKey();
     AppRuntime.instance.navigatorKey = navigatorKey;
-    steps.installJumpListener?.(navigatorKey);
+    (steps.installJumpListener ?? ((key: NavigatorKey) => this.routeDelegate.installJumpListener(key)))(navigatorKey);
     (steps.setUpDeviceLinkage ?? setUpDeviceLinkage)();
   }
 
@@ -117,7 +123,8 @@ export class MyApp {
 
   /** The locale-resolution callback: notes the resolution and leaves the choice to the platform. */
   resolveLocale(): undefined {
-    this.localeResolved = true;
+    // The message-filter settings page reads and clears it.
+    setLocaleResolved(true);
     return undefined;
   }
 

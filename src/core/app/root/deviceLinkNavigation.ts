@@ -16,6 +16,11 @@ export interface LinkNavigationRequest {
   readonly opaque?: boolean;
 }
 
+/** The linkage's log lines, under its own tag. */
+export function DeviceLinkLogPrintCallback(message: string): void {
+  LogUtil.waring('DeviceLink', message);
+}
+
 export function pushNamedPageCallback(request: LinkNavigationRequest): void {
   LogUtil.waring(TAG, `pushNamedPageCallback route ${request.routeName}`);
   if (request.dismissCallback) void NavigatorUtil.instance.pushNamedForResult(request.routeName, request.arguments).then(request.dismissCallback);
@@ -57,7 +62,7 @@ export function setUpDeviceLinkage(): void {
   const bridge = serviceLocator.maybe(DEVICE_LINKAGE_BRIDGE);
   if (!bridge) return;
   bridge.init({
-    logCallback: (message) => LogUtil.waring('DeviceLink', message),
+    logCallback: DeviceLinkLogPrintCallback,
     pushNamedPageCallback,
     pushNamedAndRemoveUntilCallback,
     removeCallback: bridge.removeCallback?.bind(bridge),

@@ -13,8 +13,16 @@ import { appEventBus, IM_ENGINE_QUERY } from '../../base/seams/hostSeams.ts';
 import { Api2AppImpl } from '../../common/bridge/Api2AppImpl.ts';
 import { NA2AppMessage } from '../../common/bridge/records.ts';
 import { scriptedEngine, type ScriptedEngine } from '../../common/runtime/testing/scriptedEngine.node.ts';
-import { DEVICE_LINKAGE_BRIDGE, pushNamedAndRemoveUntilCallback, pushNamedPageCallback, type LinkConfig } from './deviceLinkNavigation.ts';
+import {
+  DEVICE_LINKAGE_BRIDGE,
+  DeviceLinkLogPrintCallback,
+  pushNamedAndRemoveUntilCallback,
+  pushNamedPageCallback,
+  type LinkConfig,
+} from './deviceLinkNavigation.ts';
 import { MyApp } from './MyApp.ts';
+import { appNavigatorKey } from './appNavigatorKey.ts';
+import { VeltoRouteDelegate } from '../route/VeltoRouteDelegate.ts';
 import { appLocalizationDelegate } from '../../intl/AppLocalizationDelegate.ts';
 import { S } from '../../intl/S.ts';
 import { ChangeLocaleEvent } from '../../im/framework/dispatch/dispatcherEvents.ts';
@@ -148,7 +156,12 @@ describe('device-linkage navigation', () => {
     const app = new MyApp({ entryLanguage: 'zh', isIMEngine: false, isAdaptiveTheme: false, themeMode: AdaptiveThemeMode.light });
     app.build({ initOnce: () => {} });
     expect(configs).toHaveLength(1);
-    expect(configs[0]).toMatchObject({ commandChannel: 'channel', connectDeviceType: 'Client', pushNamedPageCallback });
+    expect(configs[0]).toMatchObject({
+      commandChannel: 'channel',
+      connectDeviceType: 'Client',
+      pushNamedPageCallback,
+      logCallback: DeviceLinkLogPrintCallback,
+    });
     // With it the linkage's HTTP client: a new one at each build.
     const first = ApiClient.instance;
     app.build({ initOnce: () => {} });
@@ -164,6 +177,16 @@ describe('device-linkage navigation', () => {
 
 describe('MyApp', () => {
   const im = { entryLanguage: 'en', isIMEngine: true, isAdaptiveTheme: true, themeMode: AdaptiveThemeMode.light };
+
+  it('gives its route delegate the app navigator key and the page router its jump listener as it builds', () => {
+    const delegate = new VeltoRouteDelegate();
+    const app = new MyApp({ ...im, routeDelegate: delegate, themeMode: AdaptiveThemeMode.dark });
+    expect([app.routeDelegate, app.themeMode]).toEqual([delegate, AdaptiveThemeMode.dark]);
+    app.build({ initOnce: () => {} });
+    expect(delegate.navigatorKey).toBe(appNavigatorKey());
+    expect(NavigatorUtil.instance.navigatorKey).toBe(appNavigatorKey());
+    expect(NavigatorUtil.instance.routeJump).toBeDefined();
+  });
 
   it('provides the thirteen view models, the shared ones as the engine singletons', () => {
     const chatTab = new ChangeNotifier();

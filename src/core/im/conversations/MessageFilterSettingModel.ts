@@ -40,7 +40,7 @@ const ON_UNLESS_ZERO = new Set<string>(['special.msg.at.switcher', 'special.msg.
 
 /** One row of the page: a filter, its shown name and its setting. */
 export interface MessageTypeItem {
-  readonly name: string;
+  name: string;
   isSelected: boolean;
   readonly key: SettingKey;
 }
@@ -89,14 +89,25 @@ export class MessageFilterSettingModel extends BaseViewModel {
   readonly uid: string;
   readonly source: string;
   private readonly processor = new SettingNotifyProcess();
+  private readonly menu: readonly MessageFilterEntity[];
 
   constructor(args: MessageFilterSettingArgs, zh: boolean) {
     super();
     this.uid = args.uid;
     this.source = args.source;
     const menu = filterEntitiesOf(args.filters);
+    this.menu = menu;
     this.rows = messageTypeRows(menu, zh);
     this.isSwitchOn = menu.length > 0 && args.allSwitcher === '1';
+  }
+
+  /** The rows' names in the interface language now in use; their settings stay. */
+  refreshTexts(zh: boolean): void {
+    messageTypeRows(this.menu, zh).forEach((fresh, i) => {
+      const row = this.rows[i];
+      if (row) row.name = fresh.name;
+    });
+    this.notifyIfActive();
   }
 
   start(): void {

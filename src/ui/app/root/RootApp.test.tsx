@@ -13,7 +13,8 @@ import { S } from '../../../core/intl/S.ts';
 import { AppLifecycle } from '../../../core/common/window/AppLifecycle.ts';
 import { useBespokeColors, useTheme } from '../../base/theme/ThemeContext.tsx';
 import { fetchVerifyCodeImage } from '../../../core/im/contacts/quit/VerifyCodeDialogModel.ts';
-import { RootApp } from './RootApp.tsx';
+import { RootApp, buildMedia } from './RootApp.tsx';
+import { localeResolved } from '../../../core/intl/localeResolved.ts';
 import { screenUtils } from '../../../core/base/runtime/ScreenUtils.ts';
 import { cssColor, lerpColor } from '../../../core/base/theme/color.ts';
 import { useSharedViewModel } from '../../base/viewmodel/SharedViewModelsContext.tsx';
@@ -50,13 +51,27 @@ describe('RootApp', () => {
       </RootApp>,
     );
     expect(screen.getByText('dark ff161617')).toBeTruthy();
-    const root = screen.getByText('dark ff161617').parentElement!;
+    const root = screen.getByText('dark ff161617').closest('[lang]')!;
     expect(root.getAttribute('lang')).toBe('zh');
     // The screen metrics of code without a view of its own are measured as the root builds.
     expect([screenUtils().scale, screenUtils().devicePixelRatio]).toEqual([(globalThis.innerWidth / 750) * 2, globalThis.devicePixelRatio || 1]);
     expect(S.current).toBeDefined();
     // the locale-resolution callback has run, for the message-filter settings page
-    expect(app.localeResolved).toBe(true);
+    expect(localeResolved()).toBe(true);
+  });
+
+  it("wraps the pages and their dialogs in the page builder, where the system's text size does not scale them", () => {
+    render(
+      <RootApp app={new MyApp(options)} buildSteps={noSteps}>
+        <p>page</p>
+      </RootApp>,
+    );
+    const media = buildMedia(null);
+    expect(media.props).toMatchObject({ style: { textSizeAdjust: 'none', WebkitTextSizeAdjust: 'none' } });
+    // The page and the root's layers all sit inside the builder's wrapper.
+    const wrapper = screen.getByText('page').parentElement!;
+    expect(wrapper.style.display).toBe('contents');
+    expect(wrapper.parentElement!.getAttribute('lang')).toBe('zh');
   });
 
   it('animates pages into a new theme mode in 200 ms, linearly, every themed colour and variable on the way', async () => {
@@ -76,7 +91,7 @@ describe('RootApp', () => {
       );
       const probe = (): HTMLElement => screen.getByRole('paragraph');
       const shown = (): string[] => {
-        const root = probe().parentElement!;
+        const root = probe().closest<HTMLElement>('[lang]')!;
         return [probe().textContent!, root.style.getPropertyValue('--color-bgPrimary'), root.style.getPropertyValue('--page-background')];
       };
       const css = (color: number): string => cssColor(color);

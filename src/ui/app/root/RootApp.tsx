@@ -1,8 +1,10 @@
-import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { ROOT_SHOWN_THEME } from '../../../core/app/theme/rootTheme.ts';
 import { THEME_ANIMATION_MS, type MyApp, type RootBuildSteps } from '../../../core/app/root/MyApp.ts';
 import { isImEngine } from '../../../core/base/seams/hostSeams.ts';
+import type { ThemeData } from '../../../core/app/theme/ThemeData.ts';
+import type { AppLocale } from '../../../core/intl/AppLocale.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { TOAST_SERVICE } from '../../../core/common/toast/ToastService.ts';
 import { dialogController } from '../../../core/common/toast/DialogController.ts';
@@ -84,15 +86,16 @@ export function RootApp({ app, buildSteps, children }: RootAppProps): ReactNode 
     fontFamily: fontStack(theme.fontFamily),
     background: colors.bgPrimary === undefined ? undefined : cssColor(colors.bgPrimary),
     color: colors.textPrimary === undefined ? undefined : cssColor(colors.textPrimary),
-    textSizeAdjust: 'none',
-    WebkitTextSizeAdjust: 'none',
   };
   const messageColor = isImEngine() && colors.textPrimary !== undefined ? colors.textPrimary : DIALOG_MESSAGE_COLOR_FIXED;
 
   return (
     <SharedViewModelsContext.Provider value={app.sharedViewModels}>
-      <ThemeProvider theme={theme}>
-        <div lang={locale.languageCode} data-brightness={theme.brightness} style={style}>
+      {buildApp(
+        theme,
+        locale,
+        style,
+        <>
           {children}
           <DialogLayer controller={dialogController()} messageColor={messageColor} />
           <MeetingRenameLayer />
@@ -100,8 +103,24 @@ export function RootApp({ app, buildSteps, children }: RootAppProps): ReactNode 
           <NotifyWindowOverlay />
           <ToastLayer toasts={toasts} />
           <ToastWithImageLayer />
-        </div>
-      </ThemeProvider>
+        </>,
+      )}
     </SharedViewModelsContext.Provider>
   );
+}
+
+/** The app in the theme the adaptive theme chose and the locale of the selector; its pages go through `buildMedia`. */
+export function buildApp(theme: ThemeData, locale: AppLocale, style: CSSProperties, pages: ReactNode): ReactNode {
+  return (
+    <ThemeProvider theme={theme}>
+      <div lang={locale.languageCode} data-brightness={theme.brightness} style={style}>
+        {buildMedia(pages)}
+      </div>
+    </ThemeProvider>
+  );
+}
+
+/** The page builder: pages see the surrounding screen, but the system's text size never scales them (the module scales its text itself). */
+export function buildMedia(pages: ReactNode): ReactElement {
+  return <div style={{ display: 'contents', textSizeAdjust: 'none', WebkitTextSizeAdjust: 'none' }}>{pages}</div>;
 }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, type ReactNode } from 'react';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { MessageFilterSettingModel, type MessageFilterSettingArgs } from '../../../core/im/conversations/MessageFilterSettingModel.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
+import { localeResolved, setLocaleResolved } from '../../../core/intl/localeResolved.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { useFontSizeManager } from '../../base/viewmodel/SharedViewModelsContext.tsx';
 import { ListSwitch } from '../../controls/buttons/ListSwitch.tsx';
@@ -82,6 +83,12 @@ export function MessageFilterSettingScreen({ page }: { page: VeltoPage }): React
   const args = page.child.args as unknown as MessageFilterSettingArgs;
   const zh = localizedText('en', 'languageCode') === 'zh';
   const model = useOwned(() => new MessageFilterSettingModel(args, zh));
+  // After the app resolved its locale again the rows' names follow the language in use.
+  useEffect(() => {
+    if (!localeResolved()) return;
+    setLocaleResolved(false);
+    model.refreshTexts(zh);
+  });
   // The system back leaves as the bar's back does: it asks first when the filters were turned off here.
   const back = useCallback(() => {
     void model.leave();
