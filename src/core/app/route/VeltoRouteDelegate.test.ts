@@ -358,9 +358,9 @@ describe('pops through the navigator', () => {
     const [a, b] = [r2l('A'), r2l('B')];
     h.seed(a, b);
     const route = b.route!;
-    expect(h.delegate.onPopPage(route, undefined)).toBe(true);
+    expect(h.delegate._onPopPage(route, undefined)).toBe(true);
     const after = h.delegate.pages;
-    expect(h.delegate.onPopPage(route, undefined)).toBe(true);
+    expect(h.delegate._onPopPage(route, undefined)).toBe(true);
     expect(h.delegate.pages).toBe(after);
   });
 });

@@ -16,7 +16,7 @@ import { StackPresentation } from './StackPresentation.ts';
 export function PageStackView({ delegate }: { delegate: VeltoRouteDelegate }): ReactNode {
   const presentation = useMemo(() => new StackPresentation(delegate), [delegate]);
   const { pages, drawn } = useSyncExternalStore(presentation.subscribe, presentation.getSnapshot);
-  const navigator = useMemo(() => new PageNavigator(delegate.onPopPage), [delegate]);
+  const navigator = useMemo(() => new PageNavigator(delegate._onPopPage), [delegate]);
 
   useLayoutEffect(() => {
     const key = delegate.navigatorKey;
