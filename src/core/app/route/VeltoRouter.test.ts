@@ -14,6 +14,7 @@ import { GroupEntity } from '../../data/group/GroupEntity.ts';
 import { group_info } from '../../imsdk/channel/gen/im_group.ts';
 import type { Group } from '../../im/framework/groupinfo/Group.ts';
 import { ROUTE_TABLE, VeltoRouter } from './VeltoRouter.ts';
+import { UserManager } from '../../common/user/UserManager.ts';
 import { Bottom2TopPage, Right2LeftPage, type VeltoPage } from '../../base/route/VeltoPage.ts';
 import { MultiChoiceArgument, TwoButtonConfirmArgument } from '../../device/logic/dialogArguments.ts';
 
@@ -152,6 +153,13 @@ describe('the route table', () => {
     expect(page.routeName).toBe(name);
     expect(Object.fromEntries(Object.keys(options).map((key) => [key, page[key as keyof VeltoPage]]))).toEqual(options);
     expect(VeltoRouter.filterRoutes.at(-1)).toEqual({ routeName: name, page });
+  });
+
+  it('selects the current user a route names, and keeps it when the next route names none', () => {
+    gen('ChatBotCmdsPage', { currentUser: '{"imid":3940000123}' });
+    gen('ChatBotCmdsPage', {});
+    UserManager.instance.setCurrentUserJson(undefined);
+    expect(UserManager.instance.currentUid).toBe(3940000123n);
   });
 
   it('names a route outside the table and still records it', () => {
