@@ -314,11 +314,14 @@ describe('route parameters', () => {
     expect(page.uniqueId).toBe('9007199254740993_2');
   });
 
-  it("takes the avatar of an in-app group entity from its group's text avatar", () => {
+  it.each([
+    [2, '2'],
+    [5, '5'],
+  ])("takes the avatar of an in-app group entity (chat type %i) from its group's text avatar and type", (chatType, text) => {
     const group = new GroupEntity(123n);
-    group.info = new group_info({ gid: 123n, name: '设计组' });
+    group.info = new group_info({ gid: 123n, name: '设计组', chat_type: chatType });
     const page = gen('AvatarSettingPage', group);
-    expect(page.child.args).toMatchObject({ gid: '123', chatType: '2', displayName: '组', source: '1', bgColor: '#D384ED', isPad: '0' });
+    expect(page.child.args).toMatchObject({ gid: '123', chatType: text, displayName: '组', source: '1', bgColor: '#D384ED', isPad: '0' });
   });
 
   // An in-app caller hands the engine's group entity: the page gets its id, type 2 and its information's texts.
