@@ -71,7 +71,7 @@ export class HeadlessStartupPlatform implements StartupPlatform {
     this.app = app;
     this.delegate = delegate;
     app.build();
-    const navigator = new PageNavigator(delegate.onPopPage);
+    const navigator = new PageNavigator(delegate._onPopPage);
     delegate.navigatorKey.attach(navigator);
     const layout = (): void => navigator.build(delegate.build());
     delegate.addListener(layout);

@@ -267,14 +267,23 @@ describe('page results', () => {
 });
 
 describe('pops through the navigator', () => {
-  it('leaves the list as it was when the route refuses', () => {
-    const h = stackHarness();
+  // A page that refused once (an unsaved form) still leaves once it agrees, in the IM main engine too.
+  it.each([
+    ['another engine', undefined, /^onPopPage didPop false/],
+    ['the IM main engine', AppEngineType.imMain, /^onPopPageIM didPop false/],
+  ])('leaves the list as it was when the route refuses, and pops it once it agrees (%s)', async (_name, engine, line) => {
+    const h = stackHarness({ engine });
     const [a, b] = [r2l('A'), r2l('B')];
     h.seed(a, b);
-    b.route!.willPopCallbacks.push(() => false);
+    let allow = false;
+    b.route!.willPopCallbacks.push(() => allow);
     h.nav.pop();
     expect(h.delegate.pages).toEqual([a, b]);
-    expect(h.logs.has(/^onPopPage didPop false/)).toBe(true);
+    expect(h.logs.has(line)).toBe(true);
+    allow = true;
+    h.nav.pop();
+    await tick();
+    expect(h.delegate.pages).not.toContain(b);
   });
 
   it('retries a pop that throws once and answers false when it fails again', () => {
@@ -358,9 +367,9 @@ describe('pops through the navigator', () => {
     const [a, b] = [r2l('A'), r2l('B')];
     h.seed(a, b);
     const route = b.route!;
-    expect(h.delegate.onPopPage(route, undefined)).toBe(true);
+    expect(h.delegate._onPopPage(route, undefined)).toBe(true);
     const after = h.delegate.pages;
-    expect(h.delegate.onPopPage(route, undefined)).toBe(true);
+    expect(h.delegate._onPopPage(route, undefined)).toBe(true);
     expect(h.delegate.pages).toBe(after);
   });
 });

@@ -53,9 +53,27 @@ export class VeltoRouteDelegate extends ChangeNotifier {
     this.nav.routeJump = this.createJumpListener();
   }
 
-  /** The navigator's pop callback for this engine kind. */
-  readonly onPopPage = (route: PageRoute, result: unknown): boolean =>
-    this.isImMainEngine ? this.onPopPageIM(route, result) : this.onPopPageOther(route, result);
+  /** The navigator's pop callback; the IM main engine keeps its main framework page (`onPopPageIM`). */
+  readonly _onPopPage = (route: PageRoute, result: unknown): boolean => {
+    if (this.isImMainEngine) return this.onPopPageIM(route, result);
+    try {
+      if (!route.didPop(result)) {
+        LogUtil.waring(TAG, `onPopPage didPop false ${route.toString()} `);
+        return false;
+      }
+    } catch (error) {
+      LogUtil.error(TAG, `onPopPage didPop ${errorText(error)} stack ${stackText(error)}`);
+    }
+    LogUtil.waring(TAG, `onPopPage ${route.toString()}`);
+    if (this.pages.length === 0) return true;
+    const old = [...this.pages];
+    this.pages.pop();
+    this.pages = [...this.pages];
+    LogUtil.waring(TAG, `onPopPage ${this.pages.length}`);
+    this.nav.updatePages(this.pages, old);
+    this.notifyListeners();
+    return true;
+  };
 
   /** Logs the pages the view is about to show. */
   build(): readonly VeltoPage[] {
@@ -81,7 +99,7 @@ export class VeltoRouteDelegate extends ChangeNotifier {
 
   private showRoute(info: RouteStatusInfo): VeltoPage {
     AppRuntime.instance.applyAppConfig(info.queryParameters['appConfig']);
-    if (this.isImEngine) return this.setNewRoutePathIM(info);
+    if (this.isImEngine) return this._setNewRoutePathIM(info);
     LogUtil.waring(TAG, `setNewRoutePath ${info.path}`);
     const page =
       info.path === HOME_ROUTE && this.homeScreen
@@ -94,7 +112,7 @@ export class VeltoRouteDelegate extends ChangeNotifier {
     return page;
   }
 
-  private setNewRoutePathIM(info: RouteStatusInfo): VeltoPage {
+  private _setNewRoutePathIM(info: RouteStatusInfo): VeltoPage {
     LogUtil.waring(TAG, `_setNewRoutePathIM ${info.path}`);
     const page = VeltoRouter.generateRoute(info.path, info.queryParameters);
     if (info.path === HOME_ROUTE) this.startsAtHome();
@@ -242,26 +260,6 @@ export class VeltoRouteDelegate extends ChangeNotifier {
       return;
     }
     this.nav.push(page);
-  }
-
-  private onPopPageOther(route: PageRoute, result: unknown): boolean {
-    try {
-      if (!route.didPop(result)) {
-        LogUtil.waring(TAG, `onPopPage didPop false ${route.toString()} `);
-        return false;
-      }
-    } catch (error) {
-      LogUtil.error(TAG, `onPopPage didPop ${errorText(error)} stack ${stackText(error)}`);
-    }
-    LogUtil.waring(TAG, `onPopPage ${route.toString()}`);
-    if (this.pages.length === 0) return true;
-    const old = [...this.pages];
-    this.pages.pop();
-    this.pages = [...this.pages];
-    LogUtil.waring(TAG, `onPopPage ${this.pages.length}`);
-    this.nav.updatePages(this.pages, old);
-    this.notifyListeners();
-    return true;
   }
 
   private onPopPageIM(route: PageRoute, result: unknown): boolean {

@@ -14,6 +14,7 @@ import { GroupEntity } from '../../data/group/GroupEntity.ts';
 import { group_info } from '../../imsdk/channel/gen/im_group.ts';
 import type { Group } from '../../im/framework/groupinfo/Group.ts';
 import { ROUTE_TABLE, VeltoRouter } from './VeltoRouter.ts';
+import { UserManager } from '../../common/user/UserManager.ts';
 import { Bottom2TopPage, Right2LeftPage, type VeltoPage } from '../../base/route/VeltoPage.ts';
 import { MultiChoiceArgument, TwoButtonConfirmArgument } from '../../device/logic/dialogArguments.ts';
 
@@ -152,6 +153,13 @@ describe('the route table', () => {
     expect(page.routeName).toBe(name);
     expect(Object.fromEntries(Object.keys(options).map((key) => [key, page[key as keyof VeltoPage]]))).toEqual(options);
     expect(VeltoRouter.filterRoutes.at(-1)).toEqual({ routeName: name, page });
+  });
+
+  it('selects the current user a route names, and keeps it when the next route names none', () => {
+    gen('ChatBotCmdsPage', { currentUser: '{"imid":3940000123}' });
+    gen('ChatBotCmdsPage', {});
+    UserManager.instance.setCurrentUserJson(undefined);
+    expect(UserManager.instance.currentUid).toBe(3940000123n);
   });
 
   it('names a route outside the table and still records it', () => {
@@ -306,11 +314,14 @@ describe('route parameters', () => {
     expect(page.uniqueId).toBe('9007199254740993_2');
   });
 
-  it("takes the avatar of an in-app group entity from its group's text avatar", () => {
+  it.each([
+    [2, '2'],
+    [5, '5'],
+  ])("takes the avatar of an in-app group entity (chat type %i) from its group's text avatar and type", (chatType, text) => {
     const group = new GroupEntity(123n);
-    group.info = new group_info({ gid: 123n, name: '设计组' });
+    group.info = new group_info({ gid: 123n, name: '设计组', chat_type: chatType });
     const page = gen('AvatarSettingPage', group);
-    expect(page.child.args).toMatchObject({ gid: '123', chatType: '2', displayName: '组', source: '1', bgColor: '#D384ED', isPad: '0' });
+    expect(page.child.args).toMatchObject({ gid: '123', chatType: text, displayName: '组', source: '1', bgColor: '#D384ED', isPad: '0' });
   });
 
   // An in-app caller hands the engine's group entity: the page gets its id, type 2 and its information's texts.

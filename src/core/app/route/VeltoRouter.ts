@@ -74,7 +74,7 @@ export class VeltoRouter {
   static generateRoute(routeName: string, args?: unknown): VeltoPage {
     const params = asParameterMap(args) ?? {};
     AppRuntime.instance.applyAppConfig(params['appConfig']);
-    setCurrentUserJson(params['currentUser']);
+    UserManager.instance.setCurrentUserJson(currentUserText(params['currentUser']));
     const durationMs = baseDurationMs(params);
     LogUtil.waring(TAG, `generateRoute routeName:${routeName} arguments ${describeArguments(args)}`);
     const ctx: RouteContext = { name: routeName, args, params, durationMs };
@@ -84,9 +84,9 @@ export class VeltoRouter {
   }
 }
 
-/** Selects the current user from the route's "currentUser" JSON text. */
-export function setCurrentUserJson(value: unknown): void {
-  if (value === undefined || value === null) return;
+/** The route's "currentUser": a text or absent; anything else refuses the route. */
+function currentUserText(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw new RouteParameterError('currentUser must be a text');
-  UserManager.instance.initCurrentUserFromJson(value);
+  return value;
 }

@@ -103,7 +103,7 @@ const avatarSetting: RouteBuilder = (ctx) => {
       screen('AvatarSettingPage', {
         uid: String(UserManager.instance.currentUid),
         gid: String(entity.gid),
-        chatType: String(GROUP_TYPE),
+        chatType: String(entity.type),
         displayName: avatarTextForName(name),
         emptyText: '',
         avatarData: '',

@@ -27,7 +27,7 @@ export function stackHarness(options: { engine?: AppEngineType; home?: ScreenRef
   const logs = captureLogs();
   if (options.engine !== undefined) AppRuntime.instance.engineType = options.engine;
   const delegate = new VeltoRouteDelegate(options.home);
-  const navigator = new PageNavigator(delegate.onPopPage);
+  const navigator = new PageNavigator(delegate._onPopPage);
   delegate.installJumpListener();
   delegate.navigatorKey.currentState = navigator;
   const nav = NavigatorUtil.instance;

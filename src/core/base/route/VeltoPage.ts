@@ -48,12 +48,14 @@ export class VeltoPage {
   readonly resultCompleter = new Completer<unknown>();
   route: PageRoute | undefined = undefined;
   popped = false;
+  readonly maintainState = true;
+  readonly fullscreenDialog: boolean = false;
+  readonly allowSnapshotting = true;
+  readonly canPop = true;
   /** Told when a system back finds this page alone: the host closes its screen, the page is not popped. */
   readonly rootBackListeners: Array<() => void> = [];
   /** Told of every back attempted from this page, before it pops or is refused; nobody here can stop it. */
   readonly backListeners: Array<() => void> = [];
-  readonly maintainState = true;
-  readonly fullscreenDialog: boolean = false;
   /** The page below stays painted while this one is shown. */
   readonly opaque: boolean = true;
   /** Identity for log lines and view keys (stable for the page's life). */

@@ -91,6 +91,11 @@ export class UserManager {
     return user;
   }
 
+  /** A route's "currentUser": a text selects the current user as `initCurrentUserFromJson` does; none changes nothing. */
+  setCurrentUserJson(text: string | undefined): void {
+    if (text !== undefined) this.initCurrentUserFromJson(text);
+  }
+
   /** Applies a JSON text of the current user; a text that is not a usable user map changes nothing. */
   initCurrentUserFromJson(text: string | null | undefined): void {
     if (text === null || text === undefined) return;

@@ -19,6 +19,8 @@ export interface PageLayerProps {
   /** Wholly covered by an opaque page that stands still: not painted. */
   readonly unseen: boolean;
   readonly leaving: boolean;
+  /** A page above it is still running its exit transition. */
+  readonly aboveLeaving: boolean;
   readonly animateIn: boolean;
   readonly onLeft: (page: VeltoPage) => void;
   /** Whether the page stands still where it covers the pages below (entered, not swiped, not leaving). */
@@ -26,7 +28,7 @@ export interface PageLayerProps {
 }
 
 /** One page of the stack with its kind's transition. */
-export function PageLayer({ page, navigator, isFirst, isTop, covered, unseen, leaving, animateIn, onLeft, onStill }: PageLayerProps): ReactNode {
+export function PageLayer({ page, navigator, isFirst, isTop, covered, unseen, leaving, aboveLeaving, animateIn, onLeft, onStill }: PageLayerProps): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
   const transition = transitionOf(page);
   const [settled, setSettled] = useState(!animateIn || transition.enterMs <= 0);
@@ -106,7 +108,7 @@ export function PageLayer({ page, navigator, isFirst, isTop, covered, unseen, le
           onlyFromEdge={() => page.canOnlySwipeFromEdge}
           detectionWidth={() => SWIPE_EDGE_WIDTH}
           detectionStart={() => 0}
-          enabled={() => canSwipeBack(page, { isFirst, isTop, settled, leaving, gestureInProgress: navigator.userGestureInProgress })}
+          enabled={() => canSwipeBack(page, { isFirst, isTop, settled, leaving, aboveLeaving, gestureInProgress: navigator.userGestureInProgress })}
           onStart={startSwipe}
           insets={safeAreaInsets}
           style={{ minHeight: '100%' }}

@@ -181,7 +181,7 @@ describe('PageStackView', () => {
 });
 
 describe('swipe back', () => {
-  const settled = { isFirst: false, isTop: true, settled: true, leaving: false, gestureInProgress: false };
+  const settled = { isFirst: false, isTop: true, settled: true, leaving: false, aboveLeaving: false, gestureInProgress: false };
   it.each<[string, VeltoPage, Partial<typeof settled>, boolean]>([
     ['a right-to-left page', new Right2LeftPage(screenOf('A'), 'A'), {}, true],
     ['one that may not swipe', new Right2LeftPage(screenOf('A'), 'A', { canSwipe: false }), {}, false],
@@ -190,6 +190,7 @@ describe('swipe back', () => {
     ['a bottom-to-top page', new Bottom2TopPage(screenOf('A'), 'A'), {}, false],
     ['a page under another one', new Right2LeftPage(screenOf('A'), 'A'), { isTop: false }, false],
     ['while another swipe runs', new Right2LeftPage(screenOf('A'), 'A'), { gestureInProgress: true }, false],
+    ['while the page above it still leaves', new Right2LeftPage(screenOf('A'), 'A'), { aboveLeaving: true }, false],
   ])('%s: %s', (_label, page, state, expected) => {
     expect(canSwipeBack(page, { ...settled, ...state })).toBe(expected);
   });

@@ -16,7 +16,7 @@ import { StackPresentation } from './StackPresentation.ts';
 export function PageStackView({ delegate }: { delegate: VeltoRouteDelegate }): ReactNode {
   const presentation = useMemo(() => new StackPresentation(delegate), [delegate]);
   const { pages, drawn } = useSyncExternalStore(presentation.subscribe, presentation.getSnapshot);
-  const navigator = useMemo(() => new PageNavigator(delegate.onPopPage), [delegate]);
+  const navigator = useMemo(() => new PageNavigator(delegate._onPopPage), [delegate]);
 
   useLayoutEffect(() => {
     const key = delegate.navigatorKey;
@@ -50,7 +50,7 @@ export function PageStackView({ delegate }: { delegate: VeltoRouteDelegate }): R
 
   return (
     <div data-testid="page-stack" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      {drawn.map(({ page, leaving, animateIn }) => (
+      {drawn.map(({ page, leaving, animateIn }, index) => (
         <PageLayer
           key={page.identity}
           page={page}
@@ -60,6 +60,7 @@ export function PageStackView({ delegate }: { delegate: VeltoRouteDelegate }): R
           covered={!leaving && pages.indexOf(page) < topOpaque}
           unseen={!leaving && pages.indexOf(page) < topStillOpaque}
           leaving={leaving}
+          aboveLeaving={drawn.slice(index + 1).some((d) => d.leaving)}
           animateIn={animateIn}
           onLeft={(left) => presentation.left(left)}
           onStill={onStill}

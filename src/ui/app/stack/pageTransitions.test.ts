@@ -24,6 +24,20 @@ describe("a leaving page's motion", () => {
   });
 });
 
+describe("the right-to-left page's curve", () => {
+  // Points of the toolkit's fast-in, slow-out curve: slow for the first few hundredths, past half at a fifth of the time.
+  it.each([
+    [0.05, 0.082],
+    [0.1, 0.238],
+    [0.198, 0.541],
+    [0.3, 0.76],
+    [0.5, 0.942],
+    [0.8, 0.994],
+  ])('at %f of the time the page has come %f of the way', (t, y) => {
+    expect(easing(transitionOf(new Right2LeftPage(child, 'r')).enterEasing)(t)).toBeCloseTo(y, 2);
+  });
+});
+
 describe('how each kind of page comes in and leaves', () => {
   it.each([
     [

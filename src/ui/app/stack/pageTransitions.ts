@@ -1,9 +1,25 @@
 import { Bottom2TopPage, type VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
+import { cubicBezier } from '../../../core/controls/buttons/inkRipple.ts';
 
-/** The toolkit's legacy easing and the right-to-left page's fast-in, slow-out curve, as CSS easings. */
+/** The toolkit's legacy easing as a CSS easing. */
 export const EASING_LEGACY = 'cubic-bezier(0.4, 0, 0.2, 1)';
-export const FAST_EASE_IN_TO_SLOW_EASE_OUT = 'cubic-bezier(0.05, 0.7, 0.1, 1)';
+
+/**
+ * The right-to-left page's curve: it starts slowly, speeds up very quickly and
+ * ends slowly. Two cubics joined at (0.198, 0.541), the first through
+ * (0.056, 0.024) and (0.108, 0.3085), the second through (0.3655, 1.0) and
+ * (0.5465, 0.989); no single cubic-bezier draws it.
+ */
+export function fastEaseInToSlowEaseOut(t: number): number {
+  const [mx, my] = [0.198, 0.541];
+  if (t < mx) return cubicBezier(0.056 / mx, 0.024 / my, 0.108 / mx, 0.3085 / my, t / mx) * my;
+  const [sx, sy] = [1 - mx, 1 - my];
+  return my + cubicBezier((0.3655 - mx) / sx, (1 - my) / sy, (0.5465 - mx) / sx, (0.989 - my) / sy, (t - mx) / sx) * sy;
+}
+
+/** The curve as a CSS `linear()` easing, sampled every 2 % of the time (off by far less than a pixel). */
+export const FAST_EASE_IN_TO_SLOW_EASE_OUT = `linear(${Array.from({ length: 51 }, (_, i) => `${+fastEaseInToSlowEaseOut(i / 50).toFixed(4)} ${i * 2}%`).join(', ')})`;
 /**
  * The legacy curve flipped (1 - f(1 - t)): a page that leaves along the
  * legacy curve runs it on its falling value, which, with the keyframes run

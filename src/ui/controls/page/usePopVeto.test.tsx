@@ -22,7 +22,7 @@ describe.each(Object.keys(hooks) as (keyof typeof hooks)[])('%s', (hook) => {
     await expect(h.delegate.popRoute()).resolves.toBe(true);
     expect(h.names()).toEqual(['A', 'QRXMeetingPreparePage']);
     expect(veto).toHaveBeenCalledTimes(1);
-    expect(canSwipeBack(prepare, { isFirst: false, isTop: true, settled: true, leaving: false, gestureInProgress: false })).toBe(false);
+    expect(canSwipeBack(prepare, { isFirst: false, isTop: true, settled: true, leaving: false, aboveLeaving: false, gestureInProgress: false })).toBe(false);
   });
 });
 

@@ -12,15 +12,15 @@ export function hasSwipeBack(page: VeltoPage): page is Right2LeftPage {
 
 /**
  * Whether a page may be swiped away now: it is not the first page, it is on
- * top, it has come in fully, it is not leaving, no screen of it vetoes leaving
- * and no other swipe runs.
+ * top, it has come in fully, it is not leaving, no page above it is still on
+ * its way out, no screen of it vetoes leaving and no other swipe runs.
  */
 export function canSwipeBack(
   page: VeltoPage,
-  state: { isFirst: boolean; isTop: boolean; settled: boolean; leaving: boolean; gestureInProgress: boolean },
+  state: { isFirst: boolean; isTop: boolean; settled: boolean; leaving: boolean; aboveLeaving: boolean; gestureInProgress: boolean },
 ): boolean {
   if (!hasSwipeBack(page)) return false;
-  if (state.isFirst || !state.isTop || !state.settled || state.leaving || state.gestureInProgress) return false;
+  if (state.isFirst || !state.isTop || !state.settled || state.leaving || state.aboveLeaving || state.gestureInProgress) return false;
   return (page.route?.willPopCallbacks.length ?? 0) === 0 && (page.route?.backVetoes.length ?? 0) === 0;
 }
 
