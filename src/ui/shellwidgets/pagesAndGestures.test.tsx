@@ -9,6 +9,7 @@ import { DocumentCreatepopPage } from './DocumentCreatepopPage.tsx';
 import { AppEngineType } from '../../core/common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
+import { buildDarkTheme } from '../../core/app/theme/ThemeData.ts';
 import { ThemedRoot } from '../testing/themedDom.tsx';
 import { CustomTextField, TextController } from './CustomTextField.tsx';
 import { HandleWidget } from './HandleWidget.tsx';
@@ -48,10 +49,11 @@ describe('new document page', () => {
 });
 
 describe('new document page colours', () => {
-  it.each<[string, AppEngineType, string]>([
-    ['the IM main engine', AppEngineType.imMain, cssColor(0xff161617)],
-    ['a chat window engine', AppEngineType.imChatWindow, cssColor(0xffffffff)],
-  ])('in %s on a dark theme the sheet is %s', (_label, kind, background) => {
+  const dark = buildDarkTheme().bespokeColors;
+  it.each<[string, AppEngineType, string, string, string]>([
+    ['the IM main engine', AppEngineType.imMain, cssColor(0xff161617), cssColor(dark.textTertiary!), cssColor(dark.divider!)],
+    ['a chat window engine', AppEngineType.imChatWindow, cssColor(0xffffffff), cssColor(0xff878d99), cssColor(0xffe1e6f0)],
+  ])('in %s on a dark theme the sheet is %s, its grey texts and border follow it', (_label, kind, background, grey, line) => {
     AppRuntime.instance.engineType = kind;
     render(
       <ThemedRoot>
@@ -59,6 +61,8 @@ describe('new document page colours', () => {
       </ThemedRoot>,
     );
     expect(screen.getByRole('dialog', { name: 'New Document' }).style.background).toBe(background);
+    expect(screen.getByText('Create online documents and edit online with group members').style.color).toBe(grey);
+    expect(screen.getByRole('textbox', { name: 'title' }).style.border).toBe(`1px solid ${line}`);
   });
 });
 
