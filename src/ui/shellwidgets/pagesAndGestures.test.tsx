@@ -11,6 +11,8 @@ import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { buildDarkTheme } from '../../core/app/theme/ThemeData.ts';
 import { ThemedRoot } from '../testing/themedDom.tsx';
+import { themed } from '../base/theme/ThemeContext.tsx';
+import { createRef } from 'react';
 import { CustomTextField, TextController } from './CustomTextField.tsx';
 import { HandleWidget } from './HandleWidget.tsx';
 import { DraggableWidget } from './DraggableWidget.tsx';
@@ -85,6 +87,43 @@ describe('custom text field', () => {
     expect(toasts.platformToasts.map((t) => t.text)).toEqual(['Text count is up to limit']);
     await user.click(screen.getByRole('button', { name: 'clear' }));
     expect(controller.text).toBe('');
+  });
+
+  it('given formatters set the limit in their order; the count and the warning still use the maximum, the count never below 0', async () => {
+    const user = setUpUser();
+    const toasts = new MemoryToastService();
+    serviceLocator.register(TOAST_SERVICE, toasts);
+    const controller = new TextController('');
+    const focusNode = createRef<HTMLInputElement | HTMLTextAreaElement>();
+    render(
+      <CustomTextField
+        title=""
+        editable
+        titleHeight={12}
+        maxLength={3}
+        maxLines={1}
+        controller={controller}
+        focusNode={focusNode}
+        inputFormatters={[(t) => t.toUpperCase(), (t) => t.slice(0, 6)]}
+      />,
+    );
+    expect(focusNode.current).toBe(screen.getByRole('textbox'));
+    await user.click(screen.getByRole('textbox'));
+    await user.paste('abcdefgh');
+    expect([controller.text, screen.getByTestId('remaining').textContent]).toEqual(['ABCDEF', '0']);
+    expect(toasts.platformToasts).toHaveLength(1);
+  });
+
+  it.each([
+    ['light', false, cssColor(0xff9ea0a3)],
+    ['dark', true, themed('textTertiary')],
+  ])('the title in the %s theme is drawn in its grey', (_name, dark, color) => {
+    render(
+      <ThemedRoot dark={dark}>
+        <CustomTextField title="Group name" editable titleHeight={32} maxLength={5} maxLines={1} controller={new TextController('')} />
+      </ThemedRoot>,
+    );
+    expect(screen.getByText('Group name').style.color).toBe(color);
   });
 
   it('read-only: no count row and no clear button', () => {
