@@ -168,6 +168,28 @@ describe('direction pad', () => {
     expect(el.dataset['direction']).toBe('unknown');
   });
 
+  it('disabled while a finger holds it, it stops reporting and the handle snaps back', () => {
+    const seen: Direction[] = [];
+    const { rerender } = pad(seen);
+    const el = screen.getByRole('group', { name: 'direction pad' });
+    el.getBoundingClientRect = () => ({ left: 0, top: 0, width: 260, height: 260, right: 260, bottom: 260, x: 0, y: 0, toJSON: () => ({}) });
+    fireEvent.pointerDown(el, { pointerId: 1, clientX: 230, clientY: 130, buttons: 1 });
+    rerender(
+      <HandleWidget
+        zoneRadius={130}
+        handleRadius={70}
+        enabled={false}
+        backgroundImage="images/pad.png"
+        handleImage="images/handle.png"
+        onDirection={(d) => seen.push(d)}
+      />,
+    );
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
+    expect([seen, el.dataset['direction']]).toEqual([['right'], 'unknown']);
+  });
+
   it('disabled, it ignores touches', () => {
     const seen: Direction[] = [];
     pad(seen, false);
