@@ -10,7 +10,7 @@ import { SearchGlobalSugModule } from '../../core/search/service/searchSuggestio
 import { looseInt } from '../../core/im/framework/search/searchValues.ts';
 import { QRXScrollSegmentView } from '../shellwidgets/QRXScrollSegmentView.tsx';
 import { SearchEdit } from '../shellwidgets/SearchEdit.tsx';
-import { QrxScrollChangeModuleContext, SearchEditModuleContext } from '../shellwidgets/searchModules.ts';
+import { QrxScrollChangeModuleContext, SearchEditModuleContext, SearchTabChangeModuleContext } from '../shellwidgets/searchModules.ts';
 import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { NativeWebView } from './NativeWebView.tsx';
@@ -106,14 +106,16 @@ export function SearchGlobalMainPage({ tabIds, initialTabId, entrySource, remove
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: searchColor('bgPrimary', '#fff') }}
     >
       <SearchEditModuleContext value={edit}>
-        <SearchEdit
-          initialText={initialWord}
-          onSubmitted={(t) => input(true, t)}
-          onChanged={(t) => input(false, t)}
-          showCancel
-          showVoice
-          onSearchEnd={() => main.leave()}
-        />
+        <SearchTabChangeModuleContext value={main.tabChangeModule}>
+          <SearchEdit
+            initialText={initialWord}
+            onSubmitted={(t) => input(true, t)}
+            onChanged={(t) => input(false, t)}
+            showCancel
+            showVoice
+            onSearchEnd={() => main.leave()}
+          />
+        </SearchTabChangeModuleContext>
       </SearchEditModuleContext>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <QrxScrollChangeModuleContext value={segment}>

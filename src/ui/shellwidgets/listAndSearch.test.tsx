@@ -16,7 +16,8 @@ import { cssColor } from '../../core/base/theme/color.ts';
 import { BespokeColors } from '../../core/app/theme/BespokeColors.ts';
 import { QRXScrollSegmentView } from './QRXScrollSegmentView.tsx';
 import { SearchEdit, type SearchEditProps } from './SearchEdit.tsx';
-import { QrxScrollChangeModuleContext, SearchEditModuleContext } from './searchModules.ts';
+import { QrxScrollChangeModuleContext, SearchEditModuleContext, SearchTabChangeModuleContext } from './searchModules.ts';
+import { SearchTabChangeModule } from '../../core/search/screens/SearchTabChangeModule.ts';
 import { QRXTabGridView, type QRXScrollSegmentViewProps } from './QRXScrollSegmentView.tsx';
 import { ThemeProvider, themed } from '../base/theme/ThemeContext.tsx';
 
@@ -191,7 +192,9 @@ function Segment({ module = new QrxScrollChangeModule(), ...props }: QRXScrollSe
 function Bar({ module, ...props }: SearchEditProps & { module: SearchEditModule }) {
   return (
     <SearchEditModuleContext value={module}>
-      <SearchEdit {...props} />
+      <SearchTabChangeModuleContext value={new SearchTabChangeModule(0)}>
+        <SearchEdit {...props} />
+      </SearchTabChangeModuleContext>
     </SearchEditModuleContext>
   );
 }

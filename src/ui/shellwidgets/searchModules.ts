@@ -1,12 +1,16 @@
 import { createContext, useContext, type Context } from 'react';
 import type { QrxScrollChangeModule } from '../../core/app/shellwidgets/scrollSegment.ts';
 import type { SearchEditModule } from '../../core/app/shellwidgets/searchEdit.ts';
+import type { SearchTabChangeModule } from '../../core/search/screens/SearchTabChangeModule.ts';
 
 /** The selected tab and the grid's open state, provided by the search page above its tab header. */
 export const QrxScrollChangeModuleContext = createContext<QrxScrollChangeModule | undefined>(undefined);
 
 /** The search text, provided by the search page above its search bar. */
 export const SearchEditModuleContext = createContext<SearchEditModule | undefined>(undefined);
+
+/** The current tab id, provided by the search page above its search bar. */
+export const SearchTabChangeModuleContext = createContext<SearchTabChangeModule | undefined>(undefined);
 
 export class NoSearchModuleError extends Error {
   override name = 'NoSearchModuleError';

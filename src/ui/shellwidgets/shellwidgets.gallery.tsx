@@ -10,7 +10,8 @@ import { QRXImageTextButton, QrxMemberMicWidget, QrxNetStatusIconWidget, RoundBu
 import { MemberNetworkStatus } from '../../core/common/meeting/meetingSupport.ts';
 import { TopConversationItem } from './TopConversationItem.tsx';
 import { QRXScrollSegmentView } from './QRXScrollSegmentView.tsx';
-import { QrxScrollChangeModuleContext, SearchEditModuleContext } from './searchModules.ts';
+import { QrxScrollChangeModuleContext, SearchEditModuleContext, SearchTabChangeModuleContext } from './searchModules.ts';
+import { SearchTabChangeModule } from '../../core/search/screens/SearchTabChangeModule.ts';
 import { SearchEdit } from './SearchEdit.tsx';
 import { DocumentCreatepopPage } from './DocumentCreatepopPage.tsx';
 import { CustomTextField, TextController } from './CustomTextField.tsx';
@@ -145,6 +146,7 @@ function SegmentDemo(): ReactNode {
 
 function SearchDemo(): ReactNode {
   const [module] = useState(() => new SearchEditModule());
+  const [tabs] = useState(() => new SearchTabChangeModule(0));
   const [log, setLog] = useState<string[]>([]);
   return (
     <Framed>
