@@ -32,15 +32,15 @@ function SectionTitle({ text }: { text: string }): ReactNode {
 
 const defaultHead = <AssetImage name="images/chat/group_default_head.svg" width={40} height={40} alt="" style={{ borderRadius: 20 }} />;
 
-function Row({ item: { corpId, name, logo }, model }: { item: CorpItem; model: CorpSelectorModel }): ReactNode {
-  const selected = model.selectedCorpId === corpId;
+function Row({ item: { id, name, logo }, model }: { item: CorpItem; model: CorpSelectorModel }): ReactNode {
+  const selected = model.selectedCorpId === id;
   return (
     <button
       type="button"
       role="radio"
       aria-checked={selected}
       aria-label={name}
-      onClick={() => model.select(corpId, name, logo)}
+      onClick={() => model.select(id, name, logo)}
       style={{ width: '100%', height: 64, padding: '0 16px', border: 'none', background: themed('bgPrimary'), display: 'flex', alignItems: 'center' }}
     >
       {logo !== '' ? (
@@ -134,12 +134,12 @@ export function CorpSelectorBottomSheet({ args }: { args: CorpSelectorArgs }): R
               <SectionTitle text={localizedText('Organization Group（Only organization members can join）', 'group_corp_section_title')} />
               {model.mainCorp ? <Row item={model.mainCorp} model={model} /> : null}
               {model.relatedCorps.map((c, i) => (
-                <Row key={i} item={{ corpId: String(c.corp_id ?? 0), name: c.corp_name ?? '', logo: c.corp_logo ?? '' }} model={model} />
+                <Row key={i} item={{ id: String(c.corp_id ?? 0), name: c.corp_name ?? '', logo: c.corp_logo ?? '' }} model={model} />
               ))}
             </>
           ) : null}
           <SectionTitle text={localizedText('Public Group（All users except bots ）', 'group_normal_section_title')} />
-          <Row item={{ corpId: '0', name: localizedText('Public', 'group_normal_label'), logo: '' }} model={model} />
+          <Row item={{ id: '0', name: localizedText('Public', 'group_normal_label'), logo: '' }} model={model} />
         </div>
         <div data-testid="corp-panel-bottom" style={{ height: bottomInset, flex: 'none' }} />
       </div>

@@ -108,9 +108,9 @@ export function DescEditImRebuildPage({ groupId, chatType }: { groupId: bigint; 
         maxLength={DESC_MAX_CODE_UNITS}
         maxLines={3}
         controller={controller}
-        inputFormatter={(text) =>
-          formatter.formatEditUpdate({ text: controller.text, selection: controller.text.length }, { text, selection: text.length }).text
-        }
+        inputFormatters={[
+          (text) => formatter.formatEditUpdate({ text: controller.text, selection: controller.text.length }, { text, selection: text.length }).text,
+        ]}
       />
     </section>
   );

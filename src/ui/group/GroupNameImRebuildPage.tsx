@@ -54,7 +54,7 @@ export function NameRemarkFields({
         maxLength={NAME_MAX_LENGTH}
         maxLines={3}
         controller={name}
-        inputRef={nameInput}
+        focusNode={nameInput}
       />
       <CustomTextField
         title={remarkTitle()}
@@ -65,7 +65,7 @@ export function NameRemarkFields({
         maxLength={REMARK_MAX_LENGTH}
         maxLines={3}
         controller={remark}
-        inputRef={remarkInput}
+        focusNode={remarkInput}
       />
     </div>
   );

@@ -10,6 +10,7 @@ import { SearchGlobalSugModule } from '../../core/search/service/searchSuggestio
 import { looseInt } from '../../core/im/framework/search/searchValues.ts';
 import { QRXScrollSegmentView } from '../shellwidgets/QRXScrollSegmentView.tsx';
 import { SearchEdit } from '../shellwidgets/SearchEdit.tsx';
+import { QrxScrollChangeModuleContext, SearchEditModuleContext, SearchTabChangeModuleContext } from '../shellwidgets/searchModules.ts';
 import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { NativeWebView } from './NativeWebView.tsx';
@@ -104,26 +105,30 @@ export function SearchGlobalMainPage({ tabIds, initialTabId, entrySource, remove
       data-testid="search-main"
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: searchColor('bgPrimary', '#fff') }}
     >
-      <SearchEdit
-        module={edit}
-        initialText={initialWord}
-        onSubmitted={(t) => input(true, t)}
-        onChanged={(t) => input(false, t)}
-        showCancel
-        showVoice
-        onSearchEnd={() => main.leave()}
-      />
+      <SearchEditModuleContext value={edit}>
+        <SearchTabChangeModuleContext value={main.tabChangeModule}>
+          <SearchEdit
+            initialText={initialWord}
+            onSubmitted={(t) => input(true, t)}
+            onChanged={(t) => input(false, t)}
+            showCancel
+            showVoice
+            onSearchEnd={() => main.leave()}
+          />
+        </SearchTabChangeModuleContext>
+      </SearchEditModuleContext>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <QRXScrollSegmentView
-          titles={main.titles}
-          pages={pages}
-          recentAndHotPage={overlay === 'recentAndHot' ? <SearchGlobalRecentAndHotPage tabId={main.currentTabId} /> : undefined}
-          initialIndex={main.initialIndex}
-          onAiEntryTap={() => main.openAiEntry()}
-          aiEntry={<SearchAiFixedEntry onTap={() => main.openAiEntry()} width={AI_ENTRY_WIDTH - 4} />}
-          module={segment}
-          tabTypeAt={(i) => (tabIds[i] === undefined ? undefined : String(tabIds[i]))}
-        />
+        <QrxScrollChangeModuleContext value={segment}>
+          <QRXScrollSegmentView
+            titles={main.titles}
+            pages={pages}
+            recentAndHotPage={overlay === 'recentAndHot' ? <SearchGlobalRecentAndHotPage tabId={main.currentTabId} /> : undefined}
+            initialIndex={main.initialIndex}
+            onAiEntryTap={() => main.openAiEntry()}
+            aiEntry={<SearchAiFixedEntry onTap={() => main.openAiEntry()} width={AI_ENTRY_WIDTH - 4} />}
+            tabTypeAt={(i) => (tabIds[i] === undefined ? undefined : String(tabIds[i]))}
+          />
+        </QrxScrollChangeModuleContext>
         {overlay === 'loading' ? (
           <div style={{ position: 'absolute', left: 0, right: 0, top: 54, bottom: 0 }}>
             <LoadingView />

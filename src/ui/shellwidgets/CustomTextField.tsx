@@ -1,7 +1,8 @@
-import { useEffect, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { limitLength, remainingCount, warnAtLimit } from '../../core/app/shellwidgets/customTextField.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { css, useShellColors } from './shellColors.ts';
+import { themed, useTheme } from '../base/theme/ThemeContext.tsx';
 
 /** The text the field owns from construction on; the owner reads it back here. */
 export class TextController {
@@ -34,19 +35,26 @@ export interface CustomTextFieldProps {
   readonly label?: string;
   readonly controller: TextController;
   readonly maxLines: number;
-  /** Replaces the default length rule; the count and the warning still use `maxLength`. */
-  readonly inputFormatter?: (text: string) => string;
-  /** The input element, for an owner that moves the focus. */
-  readonly inputRef?: RefObject<HTMLInputElement | HTMLTextAreaElement | null>;
+  /** Replace the default length rule, applied in order; the count and the warning still use `maxLength`. */
+  readonly inputFormatters?: readonly TextInputFormatter[];
+  /** The input element, for an owner that moves the focus; the field keeps its own when none is given. */
+  readonly focusNode?: RefObject<HTMLInputElement | HTMLTextAreaElement | null>;
 }
+
+/** One rule a typed text passes through: the text it lets stand. */
+export type TextInputFormatter = (text: string) => string;
 
 /** The labelled input of the group pages, with the remaining count and a clear button. */
 export function CustomTextField(props: CustomTextFieldProps): ReactNode {
   const color = useShellColors();
+  const dark = useTheme().brightness === 'dark';
   const [, setVersion] = useState(0);
+  const ownFocusNode = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
+  const focusNode = props.focusNode ?? ownFocusNode;
   const { controller } = props;
   useEffect(() => controller.listen(() => setVersion((n) => n + 1)), [controller]);
-  const format = props.inputFormatter ?? ((t: string) => limitLength(t, props.maxLength));
+  const formatters = props.inputFormatters ?? [(t: string) => limitLength(t, props.maxLength)];
+  const format = (text: string): string => formatters.reduce((t, f) => f(t), text);
   const hint = color('textTertiary', 0xffc8c9cc);
   const common = {
     'aria-label': props.label ?? (props.title || props.hintText || 'text'),
@@ -88,7 +96,8 @@ export function CustomTextField(props: CustomTextFieldProps): ReactNode {
           background: color('bgCodeBlock', 0xfff2f3f5),
           fontSize: 13,
           fontWeight: 400,
-          color: css(0xff9ea0a3),
+          // The fixed grey of the light theme; the dark theme's own grey text on its darker ground.
+          color: dark ? themed('textTertiary') : css(0xff9ea0a3),
         }}
       >
         {props.title}
@@ -96,9 +105,9 @@ export function CustomTextField(props: CustomTextFieldProps): ReactNode {
       <style>{'[data-custom-text-field]::placeholder { color: var(--field-hint); font-size: 14px; font-weight: 400; }'}</style>
       <div style={{ background: color('bgPrimary', 0xffffffff), height: props.inputHeight, display: 'flex' }}>
         {props.maxLines > 1 ? (
-          <textarea ref={props.inputRef as RefObject<HTMLTextAreaElement | null> | undefined} rows={props.maxLines} {...common} />
+          <textarea ref={focusNode as RefObject<HTMLTextAreaElement | null>} rows={props.maxLines} {...common} />
         ) : (
-          <input ref={props.inputRef as RefObject<HTMLInputElement | null> | undefined} type="text" {...common} />
+          <input ref={focusNode as RefObject<HTMLInputElement | null>} type="text" {...common} />
         )}
       </div>
       {props.editable ? (

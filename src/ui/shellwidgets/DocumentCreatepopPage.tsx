@@ -4,7 +4,7 @@ import { AppEngineType } from '../../core/common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import { closePage, PageExit } from '../../core/base/route/closePage.ts';
 import { DocumentCreateModel, type DocumentChat, type RouteValue } from '../../core/app/shellwidgets/documentCreate.ts';
-import { cssColor } from '../../core/base/theme/color.ts';
+import { cssColor, type Color } from '../../core/base/theme/color.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { useBespokeColors } from '../base/theme/ThemeContext.tsx';
@@ -19,11 +19,9 @@ export interface DocumentCreatepopPageProps extends DocumentChat {
 
 const isImMainEngine = (): boolean => AppRuntime.instance.engineType === AppEngineType.imMain;
 const DIM = cssColor(0x52000000);
-const BORDER = `1px solid ${cssColor(0xffe1e6f0)}`;
 const BORDER_OVER_LIMIT = `0.5px solid ${cssColor(0xffff5040)}`;
 /** The corner radius of an outlined input border that names none of its own. */
 const OUTLINE_RADIUS = 4;
-const GREY_TEXT = cssColor(0xff878d99);
 
 /** The sheet in which the user names a new online document for a chat. */
 export function DocumentCreatepopPage({ close = () => closePage(), imMainEngine = isImMainEngine(), ...chat }: DocumentCreatepopPageProps): ReactNode {
@@ -32,8 +30,13 @@ export function DocumentCreatepopPage({ close = () => closePage(), imMainEngine 
   const colors = useBespokeColors();
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => input.current?.focus(), []);
-  const bg = cssColor(imMainEngine ? (colors.bgPrimary ?? 0xffffffff) : 0xffffffff);
-  const text = cssColor(imMainEngine ? (colors.textPrimary ?? 0xff11141a) : 0xff11141a);
+  // The theme's colours in the IM main engine, their light values elsewhere: the grey texts and the
+  // border follow the ground, which is the theme's only there.
+  const themedOr = (role: Color | undefined, light: Color): string => cssColor(imMainEngine ? (role ?? light) : light);
+  const bg = themedOr(colors.bgPrimary, 0xffffffff);
+  const text = themedOr(colors.textPrimary, 0xff11141a);
+  const grey = themedOr(colors.textTertiary, 0xff878d99);
+  const border = `1px solid ${themedOr(colors.divider, 0xffe1e6f0)}`;
   return (
     <div
       data-testid="document-create"
@@ -59,7 +62,7 @@ export function DocumentCreatepopPage({ close = () => closePage(), imMainEngine 
           </button>
         </div>
         <div style={{ height: 20 }} />
-        <style>{`[data-document-title]::placeholder { font-size: 14px; color: ${GREY_TEXT}; }`}</style>
+        <style>{`[data-document-title]::placeholder { font-size: 14px; color: ${grey}; }`}</style>
         <input
           ref={input}
           data-document-title=""
@@ -78,11 +81,11 @@ export function DocumentCreatepopPage({ close = () => closePage(), imMainEngine 
             // The outlined border's own corners; the 10 of the design is the cursor's, which CSS does not draw.
             borderRadius: OUTLINE_RADIUS,
             outline: 'none',
-            border: model.overLimit ? BORDER_OVER_LIMIT : BORDER,
+            border: model.overLimit ? BORDER_OVER_LIMIT : border,
           }}
         />
         <div style={{ height: 8 }} />
-        <div style={{ fontSize: 12, color: GREY_TEXT, lineHeight: 1.2 }}>
+        <div style={{ fontSize: 12, color: grey, lineHeight: 1.2 }}>
           {localizedText('Create online documents and edit online with group members', 'new_document_tips')}
         </div>
         <div style={{ height: 20 }} />

@@ -73,6 +73,11 @@ export function HandleWidget(props: HandleWidgetProps): ReactNode {
     paintPad(ctx, pad, zoneR, handleR, images);
   });
 
+  // Turned off while a finger holds it, the pad lets go as at a lift: nothing steers the camera any more.
+  useEffect(() => {
+    if (!props.enabled && pad.repeating) pad.up();
+  }, [props.enabled, pad]);
+
   const bind = useDrag(
     ({ first, last, xy: [x, y], target }) => {
       const box = (target as HTMLElement).getBoundingClientRect();

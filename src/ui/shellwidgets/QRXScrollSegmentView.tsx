@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { isImEngine } from '../../core/base/seams/hostSeams.ts';
 import {
   GRID_COLUMNS,
@@ -11,10 +11,11 @@ import {
   type SegmentReports,
 } from '../../core/app/shellwidgets/scrollSegment.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
-import { useViewModel } from '../base/viewmodel/useViewModel.ts';
+import { useViewModel, useViewModelSelector } from '../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
-import { useTheme } from '../base/theme/ThemeContext.tsx';
+import { themed, useTheme } from '../base/theme/ThemeContext.tsx';
 import { css, useShellColors } from './shellColors.ts';
+import { QrxScrollChangeModuleContext, useProvidedModule } from './searchModules.ts';
 
 export interface QRXScrollSegmentViewProps {
   readonly titles: readonly string[];
@@ -22,11 +23,8 @@ export interface QRXScrollSegmentViewProps {
   readonly recentAndHotPage?: ReactNode;
   readonly initialIndex: number;
   readonly onAiEntryTap: () => void;
-  readonly module: QrxScrollChangeModule;
   /** The search tab type of the page at an index ("10" is the "Apps" tab); absent for a page that is no search tab. */
   readonly tabTypeAt?: (index: number) => string | undefined;
-  /** The search logger's current query id. */
-  readonly queryId?: () => string | undefined;
   /** Replaces the click reports (for tests and demos). */
   readonly reports?: SegmentReports;
   readonly aiEntry?: ReactNode;
@@ -41,24 +39,24 @@ const GRID_SHADOW = `0 4px 4px ${css(0x1a000000)}`;
 const INDICATOR_WIDTH = 28;
 const INDICATOR_HEIGHT = 4;
 
-/** The search screens' tab header with its fold-out grid, and the page of the selected tab below. */
+/** The pair the view rebuilds on. */
+const openAndIndex = (m: QrxScrollChangeModule): readonly [boolean, number] => [m.isExpanded, m.index];
+const samePair = (a: readonly [boolean, number], b: readonly [boolean, number]): boolean => a[0] === b[0] && a[1] === b[1];
+
+/** The search screens' tab header with its fold-out grid, and the page of the selected tab below; it stands below a provided `QrxScrollChangeModule`. */
 export function QRXScrollSegmentView(props: QRXScrollSegmentViewProps): ReactNode {
   const color = useShellColors();
   const dark = useTheme().brightness === 'dark';
   const im = isImEngine();
+  const module = useProvidedModule(QrxScrollChangeModuleContext, 'QrxScrollChangeModule');
   const [ctl] = useState(
     () =>
-      new SegmentController(
-        props.titles.length,
-        props.initialIndex,
-        props.module,
-        im,
-        props.reports ?? searchSegmentReports(props.tabTypeAt ?? noTab, props.queryId ?? noTab),
-        () => (document.activeElement as HTMLElement | null)?.blur(),
+      new SegmentController(props.titles.length, props.initialIndex, module, im, props.reports ?? searchSegmentReports(props.tabTypeAt ?? noTab), () =>
+        (document.activeElement as HTMLElement | null)?.blur(),
       ),
   );
   useViewModel(ctl);
-  useViewModel(props.module);
+  const [open] = useViewModelSelector(module, openAndIndex, samePair);
   const aiWidth = ctl.aiEntryWidth;
   useEffect(() => {
     ctl.listen();
@@ -68,22 +66,32 @@ export function QRXScrollSegmentView(props: QRXScrollSegmentViewProps): ReactNod
   const tabRow = useRef<HTMLDivElement>(null);
   const [indicator, setIndicator] = useState<{ left: number; top: number } | undefined>(undefined);
   const tabIndex = ctl.tabIndex;
-  const open0 = props.module.isExpanded;
   // The indicator sits under the label of the tab the row moves to; it slides there over the row's animation.
   useLayoutEffect(() => {
     const row = tabRow.current;
     const tab = row?.querySelectorAll<HTMLElement>('[role="tab"]')[tabIndex];
     if (!row || !tab) return;
-    setIndicator({ left: tab.offsetLeft + (tab.offsetWidth - INDICATOR_WIDTH) / 2, top: tab.offsetTop + tab.offsetHeight - INDICATOR_HEIGHT });
+    setIndicator(CustomTabIndicatorPainter({ left: tab.offsetLeft, top: tab.offsetTop, width: tab.offsetWidth, height: tab.offsetHeight }));
     const centred = tab.offsetLeft + tab.offsetWidth / 2 - row.clientWidth / 2;
     row.scrollTo?.({ left: Math.max(0, centred), behavior: 'smooth' });
-  }, [tabIndex, open0, props.titles.length]);
+  }, [tabIndex, open, props.titles.length]);
   const primary = color('textPrimary', 0xff11141a);
   const page = color('bgPrimary', 0xffffffff);
   const aiBox =
     aiWidth > 0 ? (
       <div
-        style={{ position: 'absolute', top: 0, right: 0, width: 72, height: 54, paddingTop: 14, paddingRight: 4, boxSizing: 'border-box', background: page }}
+        style={{
+          position: 'absolute',
+          top: 0,
+          right: 0,
+          width: 72,
+          height: 54,
+          paddingTop: 14,
+          paddingRight: 4,
+          boxSizing: 'border-box',
+          // The theme's page colour in every engine, not only in IM engines.
+          background: themed('bgPrimary'),
+        }}
       >
         {props.aiEntry ?? (
           <button type="button" onClick={props.onAiEntryTap}>
@@ -99,18 +107,17 @@ export function QRXScrollSegmentView(props: QRXScrollSegmentViewProps): ReactNod
         style={{
           position: 'relative',
           height: HEADER_HEIGHT,
-          background: css(0xfff2f3f5),
+          background: dark ? themed('bgFill') : css(0xfff2f3f5),
           padding: `0 ${16 + aiWidth}px 0 16px`,
           display: 'flex',
           alignItems: 'center',
         }}
       >
-        <span style={{ fontSize: 14, color: css(0xff9a9c9e) }}>{props.titles[0]}</span>
+        <span style={{ fontSize: 14, color: dark ? themed('textTertiary') : css(0xff9a9c9e) }}>{props.titles[0]}</span>
         {aiBox}
       </div>
     );
   }
-  const open = props.module.isExpanded;
   const fade = im && dark ? FADE_DARK : FADE_LIGHT;
   return (
     <div
@@ -163,22 +170,7 @@ export function QRXScrollSegmentView(props: QRXScrollSegmentViewProps): ReactNod
                 </button>
               );
             })}
-            {indicator === undefined ? null : (
-              <span
-                data-indicator=""
-                data-tab={tabIndex}
-                style={{
-                  position: 'absolute',
-                  left: indicator.left,
-                  top: indicator.top,
-                  width: INDICATOR_WIDTH,
-                  height: INDICATOR_HEIGHT,
-                  borderRadius: 2,
-                  background: GRADIENT,
-                  transition: `left ${TAB_ANIMATION_MS}ms ease, top ${TAB_ANIMATION_MS}ms ease`,
-                }}
-              />
-            )}
+            {indicator === undefined ? null : <CustomTabIndicator left={indicator.left} top={indicator.top} tab={tabIndex} />}
           </div>
         )}
         <div
@@ -211,7 +203,7 @@ export function QRXScrollSegmentView(props: QRXScrollSegmentViewProps): ReactNod
         <div
           style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', pointerEvents: open || props.recentAndHotPage ? 'auto' : 'none' }}
         >
-          {open ? <QRXTabGridView titles={props.titles} selected={ctl.selected} onTap={(i) => ctl.gridTapped(i)} /> : null}
+          {open ? <QRXTabGridView titles={props.titles} selectedArray={ctl.selected} onTap={(i) => ctl.gridTapped(i)} /> : null}
           {props.recentAndHotPage ? <div style={{ flex: 1 }}>{props.recentAndHotPage}</div> : null}
         </div>
       </div>
@@ -219,17 +211,43 @@ export function QRXScrollSegmentView(props: QRXScrollSegmentViewProps): ReactNod
   );
 }
 
-/** The fold-out grid of every tab, three to a row. */
+/** The bar under the selected tab's label box: 28 × 4, centred on the box's bottom edge. */
+export function CustomTabIndicatorPainter(box: { left: number; top: number; width: number; height: number }): { left: number; top: number } {
+  return { left: box.left + (box.width - INDICATOR_WIDTH) / 2, top: box.top + box.height - INDICATOR_HEIGHT };
+}
+
+/** The selected tab's gradient bar; it slides to a new tab over the row's animation. */
+export function CustomTabIndicator({ left, top, tab }: { left: number; top: number; tab: number }): ReactNode {
+  return (
+    <span
+      data-indicator=""
+      data-tab={tab}
+      style={{
+        position: 'absolute',
+        left,
+        top,
+        width: INDICATOR_WIDTH,
+        height: INDICATOR_HEIGHT,
+        borderRadius: 2,
+        background: GRADIENT,
+        transition: `left ${TAB_ANIMATION_MS}ms ease, top ${TAB_ANIMATION_MS}ms ease`,
+      }}
+    />
+  );
+}
+
+/** The fold-out grid of every tab, three to a row. It writes the pick into `selectedArray`, the list its owner holds. */
 export function QRXTabGridView({
   titles,
-  selected,
+  selectedArray,
   onTap,
 }: {
   titles: readonly string[];
-  selected: readonly boolean[];
+  selectedArray: boolean[];
   onTap: (i: number) => void;
 }): ReactNode {
   const color = useShellColors();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   return (
     <div
       role="grid"
@@ -247,7 +265,16 @@ export function QRXTabGridView({
       }}
     >
       {titles.map((t, i) => (
-        <QRXSelectableTextButton key={i} selected={selected[i] ?? false} onPressed={() => onTap(i)}>
+        <QRXSelectableTextButton
+          key={i}
+          selected={selectedArray[i] ?? false}
+          onPressed={() => {
+            onTap(i);
+            selectedArray.fill(false);
+            selectedArray[i] = true;
+            rebuild();
+          }}
+        >
           {t}
         </QRXSelectableTextButton>
       ))}
@@ -255,6 +282,7 @@ export function QRXTabGridView({
   );
 }
 
+/** A grid cell; it follows the selected flag of its latest build. */
 export function QRXSelectableTextButton({ selected, onPressed, children }: { selected: boolean; onPressed: () => void; children: ReactNode }): ReactNode {
   const color = useShellColors();
   const [pressed, setPressed] = useState(false);

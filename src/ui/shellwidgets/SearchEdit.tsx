@@ -7,9 +7,10 @@ import { useLatest } from '../controls/useLatest.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { useViewModelValue } from '../base/viewmodel/useViewModel.ts';
 import { useShellColors } from './shellColors.ts';
+import { SearchEditModuleContext, SearchTabChangeModuleContext, useProvidedModule } from './searchModules.ts';
+import type { SearchTabChangeModule } from '../../core/search/screens/SearchTabChangeModule.ts';
 
 export interface SearchEditProps {
-  readonly module: SearchEditModule;
   readonly onSubmitted: (text: string) => void;
   readonly onChanged: (text: string) => void;
   readonly showCancel: boolean;
@@ -23,6 +24,7 @@ export interface SearchEditProps {
 }
 
 const readText = (m: SearchEditModule): string => m.text;
+const readTabId = (m: SearchTabChangeModule): number => m.tabId;
 
 const IDLE: SearchEditCallbacks = { onSubmitted: () => {}, onChanged: () => {}, requestFocus: () => {}, unfocus: () => {} };
 
@@ -37,16 +39,19 @@ function callbacksFor(latest: RefObject<SearchEditProps>, input: RefObject<HTMLI
   };
 }
 
-/** The search bar of the global search: field, clear or voice icon, and Cancel. */
+/** The search bar of the global search: field, clear or voice icon, and Cancel; it stands below a provided `SearchEditModule` and `SearchTabChangeModule`. */
 export function SearchEdit(props: SearchEditProps): ReactNode {
   const color = useShellColors();
+  const module = useProvidedModule(SearchEditModuleContext, 'SearchEditModule');
   const input = useRef<HTMLInputElement>(null);
   const composing = useRef(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const latest = useLatest(props);
-  const [ctl] = useState(() => new SearchEditController(props.module, IDLE));
+  const [ctl] = useState(() => new SearchEditController(module, IDLE));
   useLayoutEffect(() => ctl.bind(callbacksFor(latest, input)), [ctl, latest]);
-  const shared = useViewModelValue(props.module, readText);
+  const shared = useViewModelValue(module, readText);
+  // The bar is drawn again for the tab the page moved to.
+  useViewModelValue(useProvidedModule(SearchTabChangeModuleContext, 'SearchTabChangeModule'), readTabId);
   useEffect(() => {
     ctl.listen();
     ctl.start(latest.current.initialText);

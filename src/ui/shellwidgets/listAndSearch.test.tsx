@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine, serviceLocator } from '../../core/base/serviceLocator.ts';
 import { ROOT_THEME } from '../../core/app/theme/rootTheme.ts';
 import type { AdaptiveThemeManager } from '../../core/app/theme/AdaptiveTheme.ts';
-import { buildLightTheme } from '../../core/app/theme/ThemeData.ts';
+import { buildDarkTheme, buildLightTheme } from '../../core/app/theme/ThemeData.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { recordHost, setImEngine } from '../../core/common/host/testing/recordHost.ts';
 import { QrxScrollChangeModule } from '../../core/app/shellwidgets/scrollSegment.ts';
@@ -15,7 +15,11 @@ import { buildCell, QRXCellWidget, QrxListItem } from './QrxListItem.tsx';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { BespokeColors } from '../../core/app/theme/BespokeColors.ts';
 import { QRXScrollSegmentView } from './QRXScrollSegmentView.tsx';
-import { SearchEdit } from './SearchEdit.tsx';
+import { SearchEdit, type SearchEditProps } from './SearchEdit.tsx';
+import { QrxScrollChangeModuleContext, SearchEditModuleContext, SearchTabChangeModuleContext } from './searchModules.ts';
+import { SearchTabChangeModule } from '../../core/search/screens/SearchTabChangeModule.ts';
+import { QRXTabGridView, type QRXScrollSegmentViewProps } from './QRXScrollSegmentView.tsx';
+import { ThemeProvider, themed } from '../base/theme/ThemeContext.tsx';
 
 describe('settings list', () => {
   // A running engine's root always holds a theme; the cells take its colours.
@@ -175,10 +179,30 @@ describe('settings list: the switch row and its subtitle', () => {
   });
 });
 
+/** The segment view below the module its search page provides. */
+function Segment({ module = new QrxScrollChangeModule(), ...props }: QRXScrollSegmentViewProps & { module?: QrxScrollChangeModule }) {
+  return (
+    <QrxScrollChangeModuleContext value={module}>
+      <QRXScrollSegmentView {...props} />
+    </QrxScrollChangeModuleContext>
+  );
+}
+
+/** The search bar below the module its search page provides. */
+function Bar({ module, ...props }: SearchEditProps & { module: SearchEditModule }) {
+  return (
+    <SearchEditModuleContext value={module}>
+      <SearchTabChangeModuleContext value={new SearchTabChangeModule(0)}>
+        <SearchEdit {...props} />
+      </SearchTabChangeModuleContext>
+    </SearchEditModuleContext>
+  );
+}
+
 describe('scroll segment view', () => {
   const titles = ['All', 'Contacts', 'Groups', 'Messages'];
   const view = (module: QrxScrollChangeModule) => (
-    <QRXScrollSegmentView
+    <Segment
       titles={titles}
       pages={titles.map((t) => (
         <div key={t}>page {t}</div>
@@ -215,18 +239,10 @@ describe('scroll segment view', () => {
   });
 
   it('one title shows only a header; none shows nothing', () => {
-    const { container, rerender } = render(
-      <QRXScrollSegmentView
-        titles={['Only']}
-        pages={[<div key="x">page</div>]}
-        initialIndex={0}
-        onAiEntryTap={() => {}}
-        module={new QrxScrollChangeModule()}
-      />,
-    );
+    const { container, rerender } = render(<Segment titles={['Only']} pages={[<div key="x">page</div>]} initialIndex={0} onAiEntryTap={() => {}} />);
     expect(screen.getByText('Only')).toBeTruthy();
     expect(screen.queryByText('page')).toBeNull();
-    rerender(<QRXScrollSegmentView key="empty" titles={[]} pages={[]} initialIndex={0} onAiEntryTap={() => {}} module={new QrxScrollChangeModule()} />);
+    rerender(<Segment key="empty" titles={[]} pages={[]} initialIndex={0} onAiEntryTap={() => {}} />);
     expect(container.textContent).toBe('');
   });
 
@@ -237,8 +253,29 @@ describe('scroll segment view', () => {
   ])('the AI entry in %s: %s', (_name, im, config, shown) => {
     setImEngine(im);
     QRXABTestManager.instance.configs.set('mobile_search_ask', config);
-    render(<QRXScrollSegmentView titles={titles} pages={[]} initialIndex={0} onAiEntryTap={() => {}} module={new QrxScrollChangeModule()} />);
+    render(<Segment titles={titles} pages={[]} initialIndex={0} onAiEntryTap={() => {}} />);
     expect(screen.queryByRole('button', { name: 'AI' }) !== null).toBe(shown);
+  });
+
+  it('the grid writes its pick into the list it was handed, after telling its owner', () => {
+    const marks = [true, false, false];
+    const seen: boolean[][] = [];
+    render(<QRXTabGridView titles={['All', 'Groups', 'Apps']} selectedArray={marks} onTap={() => seen.push([...marks])} />);
+    fireEvent.click(screen.getByRole('gridcell', { name: 'Apps' }));
+    expect([seen, marks]).toEqual([[[true, false, false]], [false, false, true]]);
+  });
+
+  it.each([
+    ['light', buildLightTheme, cssColor(0xfff2f3f5), cssColor(0xff9a9c9e)],
+    ['dark', buildDarkTheme, themed('bgFill'), themed('textTertiary')],
+  ])('a lone title stands on the grey header of the %s theme', (_name, build, ground, text) => {
+    render(
+      <ThemeProvider theme={build()}>
+        <Segment titles={['Only']} pages={[]} initialIndex={0} onAiEntryTap={() => {}} />
+      </ThemeProvider>,
+    );
+    const title = screen.getByText('Only');
+    expect([title.parentElement?.style.background, title.style.color]).toEqual([ground, text]);
   });
 
   it('a page keeps its state while another tab is shown', () => {
@@ -246,14 +283,13 @@ describe('scroll segment view', () => {
       return <input aria-label={`draft ${name}`} defaultValue="" />;
     }
     render(
-      <QRXScrollSegmentView
+      <Segment
         titles={titles}
         pages={titles.map((t) => (
           <Draft key={t} name={t} />
         ))}
         initialIndex={0}
         onAiEntryTap={() => {}}
-        module={new QrxScrollChangeModule()}
       />,
     );
     fireEvent.change(screen.getByLabelText(`draft ${titles[0]}`), { target: { value: 'half a query' } });
@@ -272,7 +308,7 @@ describe('search edit', () => {
     const host = recordHost();
     const module = new SearchEditModule();
     const changes: string[] = [];
-    render(<SearchEdit module={module} showCancel showVoice onSubmitted={() => {}} onChanged={(t) => changes.push(t)} canPop={() => true} />);
+    render(<Bar module={module} showCancel showVoice onSubmitted={() => {}} onChanged={(t) => changes.push(t)} canPop={() => true} />);
     const field = screen.getByPlaceholderText('Search');
     await user.click(field);
     await user.paste('abc');
@@ -296,7 +332,7 @@ describe('search edit', () => {
     const user = setUpUser();
     const module = new SearchEditModule();
     // The page holds the typed text in the shared module, as the search page does.
-    render(<SearchEdit module={module} showCancel showVoice={false} onSubmitted={() => {}} onChanged={(t) => (module.text = t)} canPop={() => true} />);
+    render(<Bar module={module} showCancel showVoice={false} onSubmitted={() => {}} onChanged={(t) => (module.text = t)} canPop={() => true} />);
     const field = screen.getByRole('searchbox');
     // The hint "Search" is drawn in the tertiary text colour.
     expect(field.getAttribute('placeholder')).toBe('Search');
@@ -313,14 +349,7 @@ describe('search edit', () => {
   it('an initial text is submitted after the first frame', () => {
     const runs: string[] = [];
     render(
-      <SearchEdit
-        module={new SearchEditModule()}
-        showCancel={false}
-        showVoice={false}
-        initialText="hello"
-        onSubmitted={(t) => runs.push(t)}
-        onChanged={() => {}}
-      />,
+      <Bar module={new SearchEditModule()} showCancel={false} showVoice={false} initialText="hello" onSubmitted={(t) => runs.push(t)} onChanged={() => {}} />,
     );
     expect(runs).toEqual(['hello']);
     expect(screen.queryByText('Cancel')).toBeNull();

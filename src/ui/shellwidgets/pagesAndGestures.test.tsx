@@ -9,7 +9,10 @@ import { DocumentCreatepopPage } from './DocumentCreatepopPage.tsx';
 import { AppEngineType } from '../../core/common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
+import { buildDarkTheme } from '../../core/app/theme/ThemeData.ts';
 import { ThemedRoot } from '../testing/themedDom.tsx';
+import { themed } from '../base/theme/ThemeContext.tsx';
+import { createRef } from 'react';
 import { CustomTextField, TextController } from './CustomTextField.tsx';
 import { HandleWidget } from './HandleWidget.tsx';
 import { DraggableWidget } from './DraggableWidget.tsx';
@@ -48,10 +51,11 @@ describe('new document page', () => {
 });
 
 describe('new document page colours', () => {
-  it.each<[string, AppEngineType, string]>([
-    ['the IM main engine', AppEngineType.imMain, cssColor(0xff161617)],
-    ['a chat window engine', AppEngineType.imChatWindow, cssColor(0xffffffff)],
-  ])('in %s on a dark theme the sheet is %s', (_label, kind, background) => {
+  const dark = buildDarkTheme().bespokeColors;
+  it.each<[string, AppEngineType, string, string, string]>([
+    ['the IM main engine', AppEngineType.imMain, cssColor(0xff161617), cssColor(dark.textTertiary!), cssColor(dark.divider!)],
+    ['a chat window engine', AppEngineType.imChatWindow, cssColor(0xffffffff), cssColor(0xff878d99), cssColor(0xffe1e6f0)],
+  ])('in %s on a dark theme the sheet is %s, its grey texts and border follow it', (_label, kind, background, grey, line) => {
     AppRuntime.instance.engineType = kind;
     render(
       <ThemedRoot>
@@ -59,6 +63,8 @@ describe('new document page colours', () => {
       </ThemedRoot>,
     );
     expect(screen.getByRole('dialog', { name: 'New Document' }).style.background).toBe(background);
+    expect(screen.getByText('Create online documents and edit online with group members').style.color).toBe(grey);
+    expect(screen.getByRole('textbox', { name: 'title' }).style.border).toBe(`1px solid ${line}`);
   });
 });
 
@@ -81,6 +87,43 @@ describe('custom text field', () => {
     expect(toasts.platformToasts.map((t) => t.text)).toEqual(['Text count is up to limit']);
     await user.click(screen.getByRole('button', { name: 'clear' }));
     expect(controller.text).toBe('');
+  });
+
+  it('given formatters set the limit in their order; the count and the warning still use the maximum, the count never below 0', async () => {
+    const user = setUpUser();
+    const toasts = new MemoryToastService();
+    serviceLocator.register(TOAST_SERVICE, toasts);
+    const controller = new TextController('');
+    const focusNode = createRef<HTMLInputElement | HTMLTextAreaElement>();
+    render(
+      <CustomTextField
+        title=""
+        editable
+        titleHeight={12}
+        maxLength={3}
+        maxLines={1}
+        controller={controller}
+        focusNode={focusNode}
+        inputFormatters={[(t) => t.toUpperCase(), (t) => t.slice(0, 6)]}
+      />,
+    );
+    expect(focusNode.current).toBe(screen.getByRole('textbox'));
+    await user.click(screen.getByRole('textbox'));
+    await user.paste('abcdefgh');
+    expect([controller.text, screen.getByTestId('remaining').textContent]).toEqual(['ABCDEF', '0']);
+    expect(toasts.platformToasts).toHaveLength(1);
+  });
+
+  it.each([
+    ['light', false, cssColor(0xff9ea0a3)],
+    ['dark', true, themed('textTertiary')],
+  ])('the title in the %s theme is drawn in its grey', (_name, dark, color) => {
+    render(
+      <ThemedRoot dark={dark}>
+        <CustomTextField title="Group name" editable titleHeight={32} maxLength={5} maxLines={1} controller={new TextController('')} />
+      </ThemedRoot>,
+    );
+    expect(screen.getByText('Group name').style.color).toBe(color);
   });
 
   it('read-only: no count row and no clear button', () => {
@@ -123,6 +166,28 @@ describe('direction pad', () => {
     });
     expect(seen).toHaveLength(3);
     expect(el.dataset['direction']).toBe('unknown');
+  });
+
+  it('disabled while a finger holds it, it stops reporting and the handle snaps back', () => {
+    const seen: Direction[] = [];
+    const { rerender } = pad(seen);
+    const el = screen.getByRole('group', { name: 'direction pad' });
+    el.getBoundingClientRect = () => ({ left: 0, top: 0, width: 260, height: 260, right: 260, bottom: 260, x: 0, y: 0, toJSON: () => ({}) });
+    fireEvent.pointerDown(el, { pointerId: 1, clientX: 230, clientY: 130, buttons: 1 });
+    rerender(
+      <HandleWidget
+        zoneRadius={130}
+        handleRadius={70}
+        enabled={false}
+        backgroundImage="images/pad.png"
+        handleImage="images/handle.png"
+        onDirection={(d) => seen.push(d)}
+      />,
+    );
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
+    expect([seen, el.dataset['direction']]).toEqual([['right'], 'unknown']);
   });
 
   it('disabled, it ignores touches', () => {

@@ -14,6 +14,8 @@ import { QRXImageTextButton, QrxMemberMicWidget, QrxNetStatusIconWidget, RoundBu
 import { MemberNetworkStatus } from '../../core/common/meeting/meetingSupport.ts';
 import { TopConversationItem } from './TopConversationItem.tsx';
 import { QRXScrollSegmentView } from './QRXScrollSegmentView.tsx';
+import { QrxScrollChangeModuleContext, SearchEditModuleContext, SearchTabChangeModuleContext } from './searchModules.ts';
+import { SearchTabChangeModule } from '../../core/search/screens/SearchTabChangeModule.ts';
 import { SearchEdit } from './SearchEdit.tsx';
 import { DocumentCreatepopPage } from './DocumentCreatepopPage.tsx';
 import { CustomTextField, TextController } from './CustomTextField.tsx';
@@ -132,34 +134,37 @@ function SegmentDemo(): ReactNode {
   const titles = ['All', 'Contacts', 'Groups', 'Messages', 'Apps', 'Docs', 'Mail', 'Meetings'];
   return (
     <Framed height={320}>
-      <QRXScrollSegmentView
-        titles={titles}
-        pages={titles.map((t) => (
-          <div key={t} style={{ padding: 16 }}>
-            Results: {t}
-          </div>
-        ))}
-        initialIndex={0}
-        onAiEntryTap={() => {}}
-        module={module}
-      />
+      <QrxScrollChangeModuleContext value={module}>
+        <QRXScrollSegmentView
+          titles={titles}
+          pages={titles.map((t) => (
+            <div key={t} style={{ padding: 16 }}>
+              Results: {t}
+            </div>
+          ))}
+          initialIndex={0}
+          onAiEntryTap={() => {}}
+        />
+      </QrxScrollChangeModuleContext>
     </Framed>
   );
 }
 
 function SearchDemo(): ReactNode {
   const [module] = useState(() => new SearchEditModule());
+  const [tabs] = useState(() => new SearchTabChangeModule(0));
   const [log, setLog] = useState<string[]>([]);
   return (
     <Framed>
-      <SearchEdit
-        module={module}
-        showCancel
-        showVoice
-        onSubmitted={(t) => setLog((l) => [...l.slice(-3), `run ${t}`])}
-        onChanged={(t) => setLog((l) => [...l.slice(-3), `typed ${t}`])}
-        canPop={() => true}
-      />
+      <SearchEditModuleContext value={module}>
+        <SearchEdit
+          showCancel
+          showVoice
+          onSubmitted={(t) => setLog((l) => [...l.slice(-3), `run ${t}`])}
+          onChanged={(t) => setLog((l) => [...l.slice(-3), `typed ${t}`])}
+          canPop={() => true}
+        />
+      </SearchEditModuleContext>
       <p>{log.join(' · ')}</p>
     </Framed>
   );

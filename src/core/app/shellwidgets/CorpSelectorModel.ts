@@ -8,7 +8,8 @@ const TAG = 'CorpSelectorModel';
 export const ORDINARY_GROUP_NAME = '普通群';
 
 export interface CorpItem {
-  readonly corpId: string;
+  /** Decimal text. */
+  readonly id: string;
   readonly name: string;
   readonly logo: string;
 }
@@ -34,7 +35,7 @@ function decimalId(text: string): number | undefined {
 export class CorpSelectorModel extends BaseViewModel {
   selectedCorpId: string;
   selectedCorpName = ORDINARY_GROUP_NAME;
-  selectedLogo = '';
+  selectedCorpLogo = '';
   mainCorp: CorpItem | undefined;
   relatedCorps: corp_related_corp_info[] = [];
 
@@ -67,10 +68,10 @@ export class CorpSelectorModel extends BaseViewModel {
     for (const link of links) {
       const logo = link.corp_logo ?? DEFAULT_CORP_LOGO;
       this.relatedCorps.push(new corp_related_corp_info({ corp_id: link.corp_id ?? null, corp_name: link.corp_name ?? null, corp_logo: logo }));
-      // An id that is not a decimal integer reads as none: it picks the entries without an id.
-      if ((link.corp_id ?? undefined) === selected) {
+      // An id that is not a decimal integer matches no entry, not even one without an id.
+      if (selected !== undefined && link.corp_id === selected) {
         this.selectedCorpName = link.corp_name ?? '';
-        this.selectedLogo = logo;
+        this.selectedCorpLogo = logo;
       }
     }
   }
@@ -78,22 +79,22 @@ export class CorpSelectorModel extends BaseViewModel {
   /** The choice and the organisations from the logged-in user (absent before login: none linked). */
   initData(user: cur_login_user_info | undefined): void {
     const main = corpGetCorpInfoSync();
-    this.mainCorp = main.corpId >= 1 ? { corpId: String(main.corpId), name: main.name, logo: main.logo } : undefined;
+    this.mainCorp = main.corpId >= 1 ? { id: String(main.corpId), name: main.name, logo: main.logo } : undefined;
     this.relatedCorps = linkedCorpList(user);
     // The corporation's id, not its name, goes to the log.
-    LogUtil.waring(TAG, `_initData mainCorp=${this.mainCorp?.corpId ?? 'null'} relatedCorps=${this.relatedCorps.length}`);
+    LogUtil.waring(TAG, `_initData mainCorp=${this.mainCorp?.id ?? 'null'} relatedCorps=${this.relatedCorps.length}`);
     if (this.selectedCorpId === '0' || this.selectedCorpId === '') {
       this.selectedCorpId = '0';
       this.selectedCorpName = ORDINARY_GROUP_NAME;
-      this.selectedLogo = '';
-    } else if (this.mainCorp && this.mainCorp.corpId === this.selectedCorpId) {
+      this.selectedCorpLogo = '';
+    } else if (this.mainCorp && this.mainCorp.id === this.selectedCorpId) {
       this.selectedCorpName = this.mainCorp.name;
-      this.selectedLogo = this.mainCorp.logo;
+      this.selectedCorpLogo = this.mainCorp.logo;
     } else {
       const match = this.relatedCorps.find((c) => c.corp_id !== null && String(c.corp_id) === this.selectedCorpId);
       if (match) {
         this.selectedCorpName = match.corp_name ?? '';
-        this.selectedLogo = match.corp_logo ?? '';
+        this.selectedCorpLogo = match.corp_logo ?? '';
       }
     }
     this.notifyIfActive();
@@ -102,7 +103,7 @@ export class CorpSelectorModel extends BaseViewModel {
   select(id: string, name: string, logo: string): void {
     this.selectedCorpId = id;
     this.selectedCorpName = name;
-    this.selectedLogo = logo;
+    this.selectedCorpLogo = logo;
     this.notifyIfActive();
   }
 }

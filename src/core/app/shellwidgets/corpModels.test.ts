@@ -145,7 +145,7 @@ describe('corporation selector', () => {
     const m = new CorpSelectorModel({ selected_corp_id: selected });
     m.mount();
     m.addListener(() => notified++);
-    expect({ id: m.selectedCorpId, name: m.selectedCorpName, logo: m.selectedLogo }).toEqual(choice);
+    expect({ id: m.selectedCorpId, name: m.selectedCorpName, logo: m.selectedCorpLogo }).toEqual(choice);
     expect(ids(m.relatedCorps)).toEqual([5, 3, 4]);
     m.select('5', 'five', 'x');
     expect(notified).toBe(1);
@@ -159,7 +159,7 @@ describe('corporation selector', () => {
 
   it.each<[string, string, { name: string; logo: string }]>([
     ['the matching entry names the choice', '12', { name: 'Twelve', logo: DEFAULT_CORP_LOGO }],
-    ['a non-decimal id reads as none and matches the entry without an id', '12x', { name: 'Unnumbered', logo: 'u' }],
+    ['a non-decimal id matches no entry, not even the one without an id', '12x', { name: '普通群', logo: '' }],
     ['an id no entry has keeps the ordinary group', '13', { name: '普通群', logo: '' }],
   ])('from the arguments: %s', (_name, selected, choice) => {
     const m = new CorpSelectorModel({
@@ -171,7 +171,7 @@ describe('corporation selector', () => {
       ],
     });
     m.mount();
-    expect({ name: m.selectedCorpName, logo: m.selectedLogo }).toEqual(choice);
+    expect({ name: m.selectedCorpName, logo: m.selectedCorpLogo }).toEqual(choice);
     expect(m.relatedCorps.map((c) => c.corp_logo)).toEqual(['e', DEFAULT_CORP_LOGO, 'u']);
     expect(m.mainCorp).toBeUndefined();
     expect(core.calls.filter((c) => c.methodId === 1076)).toEqual([]);

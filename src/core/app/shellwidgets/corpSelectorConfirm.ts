@@ -11,7 +11,7 @@ export async function onConfirm(model: CorpSelectorModel): Promise<void> {
   const sent = await sendChoiceToHost(TAG, 'group_corp_selected', {
     corpId: model.selectedCorpId,
     corpName: model.selectedCorpName,
-    logoUrl: corpLogoUrl(model.selectedLogo),
+    logoUrl: corpLogoUrl(model.selectedCorpLogo),
   });
   if (sent) LogUtil.waring(TAG, '_onConfirm sent groupCorpSelected to NA');
 }

@@ -14,7 +14,7 @@ const NO_ORDER = 1073741824;
 export interface CorpUserData {
   /** The current login user, absent before login. */
   currentLoginUser(): cur_login_user_info | undefined;
-  /** Refreshes the user's linked-corporation details (only for a logged-in user); completes when the core has answered. */
+  /** Refreshes the user's linked-corporation details (only for a user of a corporation); completes when the core has answered. */
   refreshLinkedCorpDetail(): Promise<void>;
   /** Calls `onChange` with the changed record at each change of the current user's record; answers the cancel. */
   listenUser?(onChange: (user: cur_login_user_info | undefined) => void): () => void;
@@ -32,9 +32,10 @@ export function userData(): CorpUserData | undefined {
   return {
     currentLoginUser: () => service.currentUser?.userInfo,
     refreshLinkedCorpDetail: async () => {
-      const imid = service.currentImid;
+      // A user of no corporation has no linked ones to refresh.
+      if ((service.currentUser?.corpId ?? 0n) <= 0n) return;
       // The refreshed details arrive as a change of the user's record; a refused refresh leaves the record as it was.
-      if (imid > 0n) await requestTyped('corpUpdateLinkCorpDetail', imid).catch(() => undefined);
+      await requestTyped('corpUpdateLinkCorpDetail', service.currentImid).catch(() => undefined);
     },
     listenUser: (onChange) => service.userStream.listen((user) => onChange(user?.userInfo)),
   };

@@ -1,14 +1,15 @@
 import { showToast } from '../../common/toast/toasts.ts';
 import { localizedText } from '../../intl/lookup.ts';
+import { truncateCharacters } from '../../common/utils/textUtils.ts';
 
 /** Characters still allowed, never below 0. */
 export function remainingCount(maxLength: number, text: string): number {
   return Math.max(0, maxLength - text.length);
 }
 
-/** The default input rule: at most `maxLength` characters. */
+/** The default input rule: at most `maxLength` characters as the user sees them; an emoji is never halved. */
 export function limitLength(text: string, maxLength: number): string {
-  return text.length > maxLength ? text.slice(0, maxLength) : text;
+  return truncateCharacters(text, maxLength);
 }
 
 /** Each change at or past the limit warns again. */

@@ -72,8 +72,11 @@ describe('custom text field rules', () => {
     expect(remainingCount(max, text)).toBe(left);
   });
 
-  it('the default rule cuts at the limit', () => {
-    expect(limitLength('abcdef', 4)).toBe('abcd');
+  it.each([
+    ['plain letters', 'abcdef', 'abcd'],
+    ['an emoji at the cut, kept whole', 'ab👍🏽cd', 'ab👍🏽c'],
+  ])('the default rule cuts %s at the limit', (_name, text, kept) => {
+    expect(limitLength(text, 4)).toBe(kept);
   });
 
   it('warns at the limit, each time, in the centre', () => {

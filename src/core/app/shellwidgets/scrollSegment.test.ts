@@ -5,6 +5,8 @@ import { aiEntryWidth, QrxScrollChangeModule, searchSegmentReports, SegmentContr
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { ListScrollChangeEvent, TabScrollChangeEvent, TabScrollToIndexEvent } from '../../im/framework/search/searchEvents.ts';
 import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
+import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
+import { SearchedLogUtil } from '../../search/service/SearchedLogUtil.ts';
 
 let module: QrxScrollChangeModule;
 let posted: number[];
@@ -151,5 +153,21 @@ describe('search tab reports', () => {
     r.appsTabClicked?.();
     r.gridPicked?.(2);
     expect(logs.lines.filter((l) => l.tag === 'LocalReport').map((l) => l.message.split(' ').slice(1, 2).join())).toEqual(['60003.6.11', '50001.3.43']);
+  });
+
+  it('a grid pick carries the search logger\'s query id of the moment, "" before any query', async () => {
+    const host = BridgeHost.connect();
+    const r = searchSegmentReports((i) => (i === 0 ? '3' : undefined));
+    r.gridPicked?.(0);
+    const first = await host.waitForAction('local_report');
+    SearchedLogUtil.instance.startSearchLog(0, 0);
+    SearchedLogUtil.instance.startQueryLog('word', 0);
+    r.gridPicked?.(1);
+    const params = (m: { json: unknown }): unknown => (JSON.parse((m.json as { data: string }).data) as { rep_params: unknown }).rep_params;
+    const second = await host.waitForAction('local_report', (m) => (params(m) as { tab: string }).tab === '4');
+    expect([params(first), params(second)]).toEqual([
+      { tab: '3', query_id: '' },
+      { tab: '4', query_id: SearchedLogUtil.instance.queryId },
+    ]);
   });
 });

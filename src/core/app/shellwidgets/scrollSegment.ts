@@ -3,6 +3,7 @@ import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { reportClick } from '../../common/report/reports.ts';
 import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
 import { VoABTestFeature } from '../../common/config/VoABTestFeature.ts';
+import { SearchedLogUtil } from '../../search/service/SearchedLogUtil.ts';
 import { ListScrollChangeEvent, TabScrollChangeEvent, TabScrollToIndexEvent } from '../../im/framework/search/searchEvents.ts';
 
 export const AI_ENTRY_WIDTH = 72;
@@ -47,12 +48,14 @@ export interface SegmentReports {
   readonly gridPicked?: (index: number) => void;
 }
 
+const loggerQueryId = (): string | undefined => SearchedLogUtil.instance.queryId;
+
 /**
  * The two click reports of the search tabs: the "Apps" tab in the tab row,
  * and a grid pick with its tab type ("4" for a page that is no search tab)
- * and the current query id.
+ * and the query id current at the pick (the search logger's unless given).
  */
-export function searchSegmentReports(tabTypeAt: (index: number) => string | undefined, queryId: () => string | undefined): SegmentReports {
+export function searchSegmentReports(tabTypeAt: (index: number) => string | undefined, queryId: () => string | undefined = loggerQueryId): SegmentReports {
   return {
     appsTabClicked: () => reportClick('60003.6.11'),
     gridPicked: (i) => reportClick('50001.3.43', { rep_params: { tab: tabTypeAt(i) ?? '4', query_id: queryId() ?? '' } }),
@@ -83,6 +86,7 @@ export class SegmentController extends ChangeNotifier {
   /** True while the tab row moves its selection: requests from the bus wait for nothing and are dropped. */
   animating = false;
   private stopAnimation: (() => void) | undefined;
+  /** The tab picked last in the tab row or the grid; the grid writes its picks into this same list. */
   readonly selected: boolean[];
   /** The AI entry's width, fixed at creation. */
   readonly aiEntryWidth: number;
@@ -171,12 +175,12 @@ export class SegmentController extends ChangeNotifier {
     if (isAppsTab) this.reports.appsTabClicked?.();
   }
 
+  /** The grid's pick; the grid itself marks the pick in `selected` afterwards. */
   gridTapped(i: number): void {
     this.unfocus();
     this.jumpTo(i);
     this.module.isExpanded = false;
     if (!this.imEngine) this.reports.gridPicked?.(i);
-    this.mark(i);
     this.notifyListeners();
   }
 

@@ -41,6 +41,18 @@ function run(steps: readonly Step[]): void {
 }
 
 describe('the search main page', () => {
+  it('shares the current tab id: a move to another tab tells what stands below the page once, the same tab not at all', () => {
+    let told = 0;
+    page.tabChangeModule.addListener(() => told++);
+    expect(page.tabChangeModule.tabId).toBe(0);
+    run([
+      ['tab', 2],
+      ['tab', 2],
+      ['tab', 9],
+    ]);
+    expect([page.tabChangeModule.tabId, told]).toEqual([4, 1]);
+  });
+
   it.each<[string, readonly Step[], string[], string]>([
     [
       'a repeated typed text is dropped, a confirm always passes',

@@ -7,6 +7,7 @@ import { localizedText } from '../../intl/lookup.ts';
 import type { MessageKey } from '../../intl/gen/messageKeys.ts';
 import { openAiSearchEntry } from './aiEntry.ts';
 import { ScreenShotListener } from '../../im/framework/dispatch/dispatcherEvents.ts';
+import { SearchTabChangeModule } from './SearchTabChangeModule.ts';
 import { ListScrollChangeEvent, TabScrollChangeEvent, TabScrollToIndexEvent } from '../../im/framework/search/searchEvents.ts';
 import { GlobalSearchErrorEvent, GlobalSearchGetLocalData, SearchGlobalTabChangeEvent } from '../../im/framework/search/searchEvents.ts';
 import { SearchedLogUtil } from '../service/SearchedLogUtil.ts';
@@ -72,13 +73,17 @@ export class SearchGlobalMainModule extends BaseViewModel {
   isSearching = false;
   showSug = true;
   readonly queriesByTab = new Map<number, string>();
+  /** The current tab id for what the page provides it to. */
+  readonly tabChangeModule: SearchTabChangeModule;
 
   constructor(private readonly options: MainPageOptions) {
     super();
     this.tabIds = options.tabIds;
     this.initialIndex = Math.max(0, options.tabIds.indexOf(options.initialTabId));
     this.currentTabId = options.initialTabId;
+    this.tabChangeModule = new SearchTabChangeModule(options.initialTabId);
     this.own(() => this.aiEntryOff?.());
+    this.own(() => this.tabChangeModule.dispose());
   }
 
   /** Starts the search log and hears the search's events once its owner shows it. */
@@ -133,6 +138,7 @@ export class SearchGlobalMainModule extends BaseViewModel {
     if (tabId !== this.currentTabId) {
       this.showSug = false;
       this.currentTabId = tabId;
+      this.tabChangeModule.tabId = tabId;
     }
     if (this.query !== (this.queriesByTab.get(tabId) ?? '')) {
       this.queriesByTab.set(tabId, this.query);
