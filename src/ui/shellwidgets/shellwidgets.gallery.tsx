@@ -157,13 +157,15 @@ function SearchDemo(): ReactNode {
   return (
     <Framed>
       <SearchEditModuleContext value={module}>
-        <SearchEdit
-          showCancel
-          showVoice
-          onSubmitted={(t) => setLog((l) => [...l.slice(-3), `run ${t}`])}
-          onChanged={(t) => setLog((l) => [...l.slice(-3), `typed ${t}`])}
-          canPop={() => true}
-        />
+        <SearchTabChangeModuleContext value={tabs}>
+          <SearchEdit
+            showCancel
+            showVoice
+            onSubmitted={(t) => setLog((l) => [...l.slice(-3), `run ${t}`])}
+            onChanged={(t) => setLog((l) => [...l.slice(-3), `typed ${t}`])}
+            canPop={() => true}
+          />
+        </SearchTabChangeModuleContext>
       </SearchEditModuleContext>
       <p>{log.join(' · ')}</p>
     </Framed>
