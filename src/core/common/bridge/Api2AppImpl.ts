@@ -13,12 +13,20 @@ const TAG = 'Api2AppImpl';
 
 export type TcpResponseHandler = (response: BaseResponse) => void;
 
+/** Host to module: what the host calls on its two channels. */
+export interface Api2App {
+  /** A host event; the answer goes back to the host as it is. */
+  toAppMessage(message: NA2AppMessage): Promise<unknown>;
+  /** A TCP response or notification. */
+  onTCPResponse(response: BaseResponse): void;
+}
+
 /**
  * Host to module: receives the host's events and TCP responses. One per
  * engine; `setUp` installs its two channel handlers once. It also owns the
  * app-wide event bus.
  */
-export class Api2AppImpl {
+export class Api2AppImpl implements Api2App {
   static get instance(): Api2AppImpl {
     return serviceLocator.getOrCreate(Api2AppImpl, () => new Api2AppImpl());
   }
