@@ -42,8 +42,8 @@ export function routeLogsToWorker(): void {
   if (writer === undefined || writer instanceof HostLogWriter) serviceLocator.register(LOG_WRITER, new WorkerLogWriter());
 }
 
-/** Starts the log worker (IM entry points only); its lines go there. */
+/** Starts the log worker (IM entry points only); every later line goes there. */
 export function startLogWorker(spawner: LogWorkerSpawner): void {
-  routeLogsToWorker();
+  if (!(serviceLocator.maybe(LOG_WRITER) instanceof WorkerLogWriter)) serviceLocator.register(LOG_WRITER, new WorkerLogWriter());
   QrxLogTask.instance.start(spawner);
 }
