@@ -126,6 +126,6 @@ describe('the pasteboard channel', () => {
   ])('fails a read the host %s, the unanswered one within the clipboard time limit', async (_case, answer) => {
     const { host } = engine();
     host.onChannel('vo_pasteboard', answer);
-    await expect(VoPasteboard.readPasteRichText()).rejects.toThrow(/./);
+    await expect(VoPasteboard.getPasteRichText({ raise: true })).rejects.toThrow(/./);
   });
 });

@@ -118,20 +118,20 @@ export async function sendEventToOtherEngine(event: string, param: unknown): Pro
 }
 
 export const VoPasteboard = {
-  /** The host's clipboard forms (none when it has none); fails when the host refuses the read or does not answer in time. */
-  async readPasteRichText(): Promise<string | null> {
+  /**
+   * The host's clipboard forms, or none; a read the host refuses or leaves
+   * unanswered past the clipboard time limit is logged and gives none. The
+   * paste, which says when it failed, asks for that failure with `raise`.
+   */
+  async getPasteRichText(options: { readonly raise?: boolean } = {}): Promise<string | null> {
     try {
       const read = new MethodChannel('vo_pasteboard', hostTransport()).invokeMethod('get_paste_rich_text');
       const text = await withTimeout(read, CLIPBOARD_TIMEOUT_MS, () => new Error(`pasteboard not answered in ${CLIPBOARD_TIMEOUT_MS} ms`));
       return typeof text === 'string' ? text : null;
     } catch (error) {
       LogUtil.error('[VoPasteboard]', `pasteRichText error: ${String(error)}`);
-      throw error;
+      if (options.raise === true) throw error;
+      return null;
     }
-  },
-
-  /** As `readPasteRichText`, a failed read giving none. */
-  async getPasteRichText(): Promise<string | null> {
-    return VoPasteboard.readPasteRichText().catch(() => null);
   },
 };
