@@ -71,7 +71,9 @@ export class Api2AppImpl implements Api2App {
     return this.hostEvents.dispatch(message);
   }
 
+  /** Counts the response, whatever it holds, and hands it to the TCP receiver. */
   onTCPResponse(response: BaseResponse): void {
+    ChannelPigeonMonitor.instance.recordIncoming(response.command ?? 'Unknown2', Number(response.contentLength ?? 0n));
     if (response.wireIssues.length > 0) {
       LogUtil.error(TAG, `onTCPResponse ignored a response: ${response.wireIssues.join('; ')}`);
       return;
