@@ -42,6 +42,11 @@ export function routeLogsToWorker(): void {
   if (writer === undefined || writer instanceof HostLogWriter) serviceLocator.register(LOG_WRITER, new WorkerLogWriter());
 }
 
+/** Routes lines to the host from the entry's first step on (engines not started at an IM entry point). */
+export function routeLogsToHost(): void {
+  if (serviceLocator.maybe(LOG_WRITER) === undefined) serviceLocator.register(LOG_WRITER, new HostLogWriter());
+}
+
 /** Starts the log worker (IM entry points only); every later line goes there. */
 export function startLogWorker(spawner: LogWorkerSpawner): void {
   if (!(serviceLocator.maybe(LOG_WRITER) instanceof WorkerLogWriter)) serviceLocator.register(LOG_WRITER, new WorkerLogWriter());
