@@ -2,7 +2,7 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import { type AppEventBus, appEventBus } from '../../base/seams/hostSeams.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { ChannelPigeonMonitor } from '../monitor-channel/ChannelPigeonMonitor.ts';
-import { api2HostCodec } from './Api2HostCodec.ts';
+import { api2AppCodec } from './Api2HostCodec.ts';
 import { ON_TCP_RESPONSE_CHANNEL, TO_APP_MESSAGE_CHANNEL } from './channelNames.ts';
 import { HostEventRegistry } from './HostEventRegistry.ts';
 import { markFromHost } from './hostOrigin.ts';
@@ -106,7 +106,7 @@ export class Api2AppImpl implements Api2App {
   private async serve(operation: string, bytes: Uint8Array, run: (arg: unknown) => unknown): Promise<Uint8Array> {
     let result: unknown = null;
     try {
-      const args = api2HostCodec.decodeMessage(bytes);
+      const args = api2AppCodec.decodeMessage(bytes);
       if (!Array.isArray(args)) {
         LogUtil.error(TAG, `${operation} ignored a call whose arguments are not a list`);
       } else {
@@ -117,10 +117,10 @@ export class Api2AppImpl implements Api2App {
       result = null;
     }
     try {
-      return api2HostCodec.encodeMessage(result);
+      return api2AppCodec.encodeMessage(result);
     } catch (error) {
       LogUtil.error(TAG, `${operation} could not encode its answer: ${String(error)}`);
-      return api2HostCodec.encodeMessage(null);
+      return api2AppCodec.encodeMessage(null);
     }
   }
 }
