@@ -100,7 +100,7 @@ describe('the dev host configures the engines it starts', () => {
       const { ContactQueryCommand } = await import('/src/core/common/tcp/records/ContactQueryCommand.ts');
       const { HttpProxyCommand } = await import('/src/core/common/http/HttpToTcp.ts');
       const { Api2Host } = await import('/src/core/common/bridge/Api2Host.ts');
-      await Api2Host.instance.registerHostReceiver(['http_proxy:common']);
+      await Api2Host.instance.registerReceiver(['http_proxy:common']);
       const contact = await sendTcpCommand(new ContactQueryCommand(['10001', '10002']));
       const proxy = await sendTcpCommand(new HttpProxyCommand('GET /x http/1.1\\n'));
       return [[String(contact.code), contact.commandBody], [String(proxy.code), proxy.responseHead.reason]];

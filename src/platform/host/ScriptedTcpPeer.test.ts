@@ -29,7 +29,7 @@ beforeEach(async () => {
   peerLog = [];
   peer = new ScriptedTcpPeer(USERS, (line) => peerLog.push(line));
   peer.attach(bridge.host);
-  await Api2Host.instance.registerHostReceiver(['contact:query', 'http_proxy:common', 'lightim:get_diff_msgs']);
+  await Api2Host.instance.registerReceiver(['contact:query', 'http_proxy:common', 'lightim:get_diff_msgs']);
 });
 
 afterEach(() => vi.useRealTimers());

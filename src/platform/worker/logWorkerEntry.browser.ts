@@ -1,5 +1,5 @@
 import { LOG_WORKER_ERROR, type LogPort, type LogWorkerErrorMessage } from '../../core/common/log/logWorkerProtocol.ts';
-import { runLogWorker } from './logWorkerRuntime.ts';
+import { _workerIsolateFun } from './logWorkerRuntime.ts';
 
 // The browser has no IM core library: lines the native log would take go to the host's log channel.
 const scope = self as unknown as {
@@ -19,7 +19,7 @@ scope.addEventListener('unhandledrejection', (event) => {
   scope.postMessage(message, []);
 });
 
-runLogWorker(
+_workerIsolateFun(
   {
     postMessage: (message, transfer) => scope.postMessage(message, (transfer ?? []) as Transferable[]),
     onMessage: (listener) => scope.addEventListener('message', (event) => listener(event.data)),

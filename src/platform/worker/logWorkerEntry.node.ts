@@ -1,6 +1,6 @@
 import { MessageChannel, parentPort, workerData } from 'node:worker_threads';
 import type { LogPort, NativeLogSink } from '../../core/common/log/logWorkerProtocol.ts';
-import { runLogWorker } from './logWorkerRuntime.ts';
+import { _workerIsolateFun } from './logWorkerRuntime.ts';
 
 const port = parentPort;
 const nativeLogModule = (workerData as { nativeLogModule?: string | null } | null)?.nativeLogModule ?? null;
@@ -14,7 +14,7 @@ async function nativeLog(): Promise<NativeLogSink | null> {
 if (port) {
   // Messages that arrive while the native log loads wait in the port's queue.
   const sink = await nativeLog();
-  runLogWorker(
+  _workerIsolateFun(
     {
       postMessage: (message, transfer) => port.postMessage(message, transfer as never),
       onMessage: (listener) => port.on('message', listener),

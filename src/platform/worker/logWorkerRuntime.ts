@@ -1,6 +1,6 @@
 import { MethodChannel } from '../../core/common/bridge/MethodChannel.ts';
 import type { HostTransport } from '../../core/common/host/HostTransport.ts';
-import { handleLogMap } from '../../core/common/log/handleLogMap.ts';
+import { QrxLogTask } from '../../core/common/log/QrxLogTask.ts';
 import { LOG_WORKER_INIT, LOG_WORKER_PORT, type LogPort, type LogWorkerInit, type NativeLogSink } from '../../core/common/log/logWorkerProtocol.ts';
 import { PortTransport } from '../host/PortTransport.ts';
 
@@ -26,7 +26,7 @@ function isInit(data: unknown): data is LogWorkerInit {
  * "log_channel" through the given port, creates the port for lines, reports
  * it, and handles every line in order.
  */
-export function runLogWorker(scope: WorkerScope, createChannel: () => PortPair, nativeLog: NativeLogSink | null): void {
+export function _workerIsolateFun(scope: WorkerScope, createChannel: () => PortPair, nativeLog: NativeLogSink | null): void {
   let initialised = false;
   scope.onMessage((data) => {
     if (initialised || !isInit(data)) return;
@@ -40,7 +40,7 @@ export function runLogWorker(scope: WorkerScope, createChannel: () => PortPair, 
       note: (text: string) => console.warn(text),
     };
     const { port1, port2 } = createChannel();
-    port1.addEventListener('message', (event) => handleLogMap(event.data, sinks));
+    port1.addEventListener('message', (event) => QrxLogTask.handleLogMap(event.data, sinks));
     port1.start?.();
     scope.postMessage({ kind: LOG_WORKER_PORT, port: port2 }, [port2]);
   });

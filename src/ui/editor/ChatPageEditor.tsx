@@ -121,5 +121,7 @@ export function ChatPageEditor({ chatId, chatType }: { chatId: bigint; chatType:
     };
   }, [vm]);
   if (!on) return null;
-  return <ChatRichTextInput vm={vm} onAtTap={onAtTap} onExpandedAtTap={onExpandedAtTap} readPasteboard={() => VoPasteboard.readPasteRichText()} />;
+  return (
+    <ChatRichTextInput vm={vm} onAtTap={onAtTap} onExpandedAtTap={onExpandedAtTap} readPasteboard={() => VoPasteboard.getPasteRichText({ raise: true })} />
+  );
 }

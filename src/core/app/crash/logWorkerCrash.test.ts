@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { NodeLogWorkerSpawner } from '../../../platform/worker/NodeLogWorker.node.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
@@ -19,6 +19,8 @@ describe('the log worker of an IM-entry engine (a real worker thread)', () => {
     new AppExceptionCatcher(new FXCReporterCustom(), exceptionExtraInfo, exceptionFilter).installExceptionCatcher(() => {});
     const nativeLogModule = new URL('../../../platform/worker/testing/failingNativeLog.node.ts', import.meta.url).href;
     startLogWorker(new NodeLogWorkerSpawner(hostTransport(), { nativeLogModule }));
+    // A line logged before the worker's port arrives is dropped.
+    await vi.waitFor(() => expect(QrxLogTask.instance.portKnown).toBe(true), { timeout: 10_000 });
     LogUtil.error('B', 'boom');
     const report = await host.waitForAction('app_crash_report');
     const business = JSON.parse(String((report.json as { business: string }).business)) as Record<string, unknown>;

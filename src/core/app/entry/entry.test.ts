@@ -10,6 +10,7 @@ import { registerHostTransport } from '../../common/bridge/hostTransport.ts';
 import { App2NAMessage } from '../../common/bridge/records.ts';
 import { TO_HOST_MESSAGE_CHANNEL } from '../../common/bridge/channelNames.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
+import { LOG_WRITER, LogUtil } from '../../base/log/LogUtil.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
 import { InRealmTransport } from '../../../platform/host/InRealmTransport.ts';
 import { ScriptedHost } from '../../../platform/host/ScriptedHost.ts';
@@ -192,6 +193,26 @@ describe('crashes of a running engine', () => {
     const report = JSON.parse(message.data!) as Record<string, unknown>;
     expect(report).toMatchObject({ page: 'no page', message: 'Error: late failure' });
     expect(JSON.parse(report['business'] as string)).toMatchObject({ type: 'appexception', apptrace: 'at later (src/x.ts:1:1)' });
+  });
+
+  it.each([
+    ['zhMain', 1],
+    ['zhIMMain', 0],
+  ])('%s sends a line logged at its start to the host %s times (an IM entry logs through its worker)', async (entry, times) => {
+    serviceLocator.unregister(LOG_WRITER);
+    const [engineSide, hostSide] = InRealmTransport.pair();
+    registerHostTransport(engineSide);
+    const host = new ScriptedHost(hostSide, api2HostCodec).on(TO_HOST_MESSAGE_CHANNEL, () => null);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const platform = start(entry);
+    LogUtil.waring('Start', 'first line');
+    await platform.ran;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const lines = host
+      .messages(TO_HOST_MESSAGE_CHANNEL)
+      .map((m) => (m.message as App2NAMessage[])[0]!)
+      .filter((m) => m.action === 'log_event' && m.data!.includes('[Start]--first line'));
+    expect(lines).toHaveLength(times);
   });
 
   it('does not turn a crash report the host cannot take into another crash', async () => {

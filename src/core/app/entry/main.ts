@@ -12,6 +12,7 @@ import { AppExceptionCatcher } from '../crash/AppExceptionCatcher.ts';
 import { exceptionExtraInfo, exceptionFilter } from '../crash/exceptionFilter.ts';
 import { FXCReporterCustom } from '../crash/FXCReporterCustom.ts';
 import { StartupFlags } from './startupFlags.ts';
+import { routeLogsToHost, routeLogsToWorker } from '../../common/log/EngineLogWriter.ts';
 import { wireEngineServices } from './engineWiring.ts';
 import { type SystemUiOverlayStyle, startupPlatform } from './startupPlatform.ts';
 
@@ -64,6 +65,9 @@ export async function runAppBody(): Promise<void> {
 export function main(): Promise<void> {
   const platform = startupPlatform();
   const flags = StartupFlags.instance;
+  // The entry point decides where lines go, before anything is logged.
+  if (flags.isIMEngine) routeLogsToWorker();
+  else routeLogsToHost();
   const catcher = new AppExceptionCatcher(new FXCReporterCustom(), exceptionExtraInfo, exceptionFilter);
   catcher.installExceptionCatcher(platform.print && ((line) => platform.print?.(line)));
   serviceLocator.register(AppExceptionCatcher, catcher);

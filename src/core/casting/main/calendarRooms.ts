@@ -63,7 +63,7 @@ export const INVITE_ACK_RECEIVERS = ['multimedia:invite_ack', 'multimedia:invite
 
 /** Has the host forward the meeting invitations and listens to their acknowledgements (the processor's code loads with the page's first start). */
 export function registerInviteAckNotify(listener: MultimediaInviteAckListener): InviteAckRegistration {
-  Api2Host.instance.registerHostReceiver(INVITE_ACK_RECEIVERS).catch((error: unknown) => logError(`registerInviteAckNotify::${String(error)}`));
+  Api2Host.instance.registerReceiver(INVITE_ACK_RECEIVERS).catch((error: unknown) => logError(`registerInviteAckNotify::${String(error)}`));
   LogUtil.waring('MultimediaInviteAckNotifyProcess', `registerListener:${String(listener)}`);
   let released = false;
   let remove: (() => void) | undefined;

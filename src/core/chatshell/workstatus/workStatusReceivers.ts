@@ -20,6 +20,6 @@ export function registerWorkStatusReceivers(): void {
     return processor;
   });
   Api2Host.instance
-    .registerHostReceiver(WORK_STATUS_RECEIVER_KEYS)
+    .registerReceiver(WORK_STATUS_RECEIVER_KEYS)
     .catch((error: unknown) => LogUtil.error('WorkStatusModule', `registerReceiver failed: ${String(error)}`));
 }

@@ -93,4 +93,16 @@ describe('TCP responses through onTCPResponse', () => {
     expect(handler).not.toHaveBeenCalled();
     expect(logs.has(logged)).toBe(true);
   });
+
+  it('are all counted as incoming traffic, a record with a wrongly typed field too', async () => {
+    const { host, app } = engine();
+    app.setTcpResponseHandler(() => {});
+    const incoming = vi.spyOn(ChannelPigeonMonitor.instance, 'recordIncoming');
+    await host.sendTcpResponse(new BaseResponse({ seq: 1n, command: 'c', type: 'R', contentLength: 7n }));
+    await host.callEngineRaw(ON_TCP_RESPONSE_CHANNEL, [new RawRecord(129, [null, null, 'c', null, 'R', null, '12'])]);
+    expect(incoming.mock.calls).toEqual([
+      ['c', 7],
+      ['c', 0],
+    ]);
+  });
 });

@@ -2,7 +2,7 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import { type AppEventBus, appEventBus } from '../../base/seams/hostSeams.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { ChannelPigeonMonitor } from '../monitor-channel/ChannelPigeonMonitor.ts';
-import { api2HostCodec } from './Api2HostCodec.ts';
+import { api2AppCodec } from './Api2HostCodec.ts';
 import { ON_TCP_RESPONSE_CHANNEL, TO_APP_MESSAGE_CHANNEL } from './channelNames.ts';
 import { HostEventRegistry } from './HostEventRegistry.ts';
 import { markFromHost } from './hostOrigin.ts';
@@ -13,12 +13,20 @@ const TAG = 'Api2AppImpl';
 
 export type TcpResponseHandler = (response: BaseResponse) => void;
 
+/** Host to module: what the host calls on its two channels. */
+export interface Api2App {
+  /** A host event; the answer goes back to the host as it is. */
+  toAppMessage(message: NA2AppMessage): Promise<unknown>;
+  /** A TCP response or notification. */
+  onTCPResponse(response: BaseResponse): void;
+}
+
 /**
  * Host to module: receives the host's events and TCP responses. One per
  * engine; `setUp` installs its two channel handlers once. It also owns the
  * app-wide event bus.
  */
-export class Api2AppImpl {
+export class Api2AppImpl implements Api2App {
   static get instance(): Api2AppImpl {
     return serviceLocator.getOrCreate(Api2AppImpl, () => new Api2AppImpl());
   }
@@ -63,7 +71,9 @@ export class Api2AppImpl {
     return this.hostEvents.dispatch(message);
   }
 
+  /** Counts the response, whatever it holds, and hands it to the TCP receiver. */
   onTCPResponse(response: BaseResponse): void {
+    ChannelPigeonMonitor.instance.recordIncoming(response.command ?? 'Unknown2', Number(response.contentLength ?? 0n));
     if (response.wireIssues.length > 0) {
       LogUtil.error(TAG, `onTCPResponse ignored a response: ${response.wireIssues.join('; ')}`);
       return;
@@ -96,7 +106,7 @@ export class Api2AppImpl {
   private async serve(operation: string, bytes: Uint8Array, run: (arg: unknown) => unknown): Promise<Uint8Array> {
     let result: unknown = null;
     try {
-      const args = api2HostCodec.decodeMessage(bytes);
+      const args = api2AppCodec.decodeMessage(bytes);
       if (!Array.isArray(args)) {
         LogUtil.error(TAG, `${operation} ignored a call whose arguments are not a list`);
       } else {
@@ -107,10 +117,10 @@ export class Api2AppImpl {
       result = null;
     }
     try {
-      return api2HostCodec.encodeMessage(result);
+      return api2AppCodec.encodeMessage(result);
     } catch (error) {
       LogUtil.error(TAG, `${operation} could not encode its answer: ${String(error)}`);
-      return api2HostCodec.encodeMessage(null);
+      return api2AppCodec.encodeMessage(null);
     }
   }
 }

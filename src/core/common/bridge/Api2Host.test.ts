@@ -25,7 +25,7 @@ type Call = (host: Api2Host) => Promise<unknown>;
 const operations: [string, string, Call, string][] = [
   ['toHostMessage', TO_HOST_MESSAGE_CHANNEL, (h) => h.toHostMessage(App2NAMessage.normal('event_get_cur_user')), 'event_get_cur_user,channel-error'],
   ['sendCommand', SEND_COMMAND_CHANNEL, (h) => h.sendCommand(command), 'channel-error'],
-  ['registerHostReceiver', REGISTER_RECEIVER_CHANNEL, (h) => h.registerHostReceiver(['device:event']), 'channel-error'],
+  ['registerReceiver', REGISTER_RECEIVER_CHANNEL, (h) => h.registerReceiver(['device:event']), 'channel-error'],
 ];
 
 describe('Api2Host replies', () => {
@@ -65,7 +65,7 @@ describe('Api2Host replies', () => {
   it('hands over the command fields and the receiver list as sent', async () => {
     const host = BridgeHost.connect();
     await new Api2Host().sendCommand(command);
-    await new Api2Host().registerHostReceiver(['http_proxy:common', 'device:event']);
+    await new Api2Host().registerReceiver(['http_proxy:common', 'device:event']);
     expect(host.commands()[0]).toMatchObject({ seq: 7n, command: 'c', superCommand: 's', commandBody: '<x/>' });
     expect(host.registeredReceivers()).toEqual([['http_proxy:common', 'device:event']]);
   });

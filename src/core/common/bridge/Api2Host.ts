@@ -46,7 +46,7 @@ export class Api2Host {
   }
 
   /** Asks the host to forward the responses of these receivers ("superCommand:command"). */
-  async registerHostReceiver(receivers: readonly string[]): Promise<void> {
+  async registerReceiver(receivers: readonly string[]): Promise<void> {
     if (isInBackgroundWorker()) return;
     await channel(REGISTER_RECEIVER_CHANNEL).call([[...receivers]]);
   }

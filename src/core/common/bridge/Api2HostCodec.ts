@@ -232,3 +232,4 @@ export class Api2HostCodec extends StandardMessageCodec {
 export class Api2AppCodec extends Api2HostCodec {}
 
 export const api2HostCodec = new Api2HostCodec();
+export const api2AppCodec = new Api2AppCodec();

@@ -17,8 +17,9 @@ export class DynaConfigCache {
 
 const CACHE = new ServiceToken<DynaConfigCache>('DynaConfigCache');
 
-export function dynaConfigCache(): DynaConfigCache {
-  return serviceLocator.getOrCreate(CACHE, () => new DynaConfigCache());
+/** The engine's dynamic configuration cache, from key to the value last read. */
+export function _cacheDynaConfig(): Map<string, unknown> {
+  return serviceLocator.getOrCreate(CACHE, () => new DynaConfigCache()).values;
 }
 
 export type DynaConfigType = 'configString' | 'configJson' | 'configInt64' | 'configMap';
@@ -28,7 +29,7 @@ export type DynaConfigType = 'configString' | 'configJson' | 'configInt64' | 'co
  * Never raises: a failure is logged and gives `undefined`.
  */
 export async function getVoCoreDynaConfig(key: string, type: DynaConfigType): Promise<unknown> {
-  const cache = dynaConfigCache().values;
+  const cache = _cacheDynaConfig();
   if (cache.has(key)) return cache.get(key);
   try {
     const answer = await hostSender().toHostMessage({
@@ -55,7 +56,7 @@ function isUsableText(answer: unknown): answer is string {
 
 /** A configuration text; the default when the host has none (and then nothing is cached). */
 export async function getConfigString(key: string, options: { defalutValue?: string } = {}): Promise<string> {
-  const cache = dynaConfigCache().values;
+  const cache = _cacheDynaConfig();
   if (cache.has(key)) return cache.get(key) as string;
   const answer = await getVoCoreDynaConfig(key, 'configString');
   if (isUsableText(answer)) {
@@ -68,7 +69,7 @@ export async function getConfigString(key: string, options: { defalutValue?: str
 
 /** A configuration value decoded from JSON, or null. */
 export async function getCachedConfig(key: string): Promise<unknown> {
-  const cache = dynaConfigCache().values;
+  const cache = _cacheDynaConfig();
   if (cache.has(key)) return cache.get(key);
   const answer = await getVoCoreDynaConfig(key, 'configJson');
   if (answer === '') return null;
@@ -86,7 +87,7 @@ export async function getCachedConfig(key: string): Promise<unknown> {
  * something else (logged, and nothing is cached, so the next call asks again).
  */
 export async function getConfigMap(key: string): Promise<Record<string, unknown>> {
-  const cache = dynaConfigCache().values;
+  const cache = _cacheDynaConfig();
   if (cache.has(key)) return cache.get(key) as Record<string, unknown>;
   const answer = await getVoCoreDynaConfig(key, 'configMap');
   if (isPlainMap(answer) && Object.keys(answer).length > 0) {
@@ -138,5 +139,5 @@ export async function queryNativeAbTestText(featureKey: string): Promise<string 
 
 /** The host's "event_dynamics_config_changed": every key is asked again. */
 export function onDynamicsConfigChanged(): void {
-  dynaConfigCache().values.clear();
+  _cacheDynaConfig().clear();
 }

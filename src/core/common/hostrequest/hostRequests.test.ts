@@ -68,11 +68,14 @@ describe('queries answered by the host', () => {
     expect(host.sent('event_get_server_url')[0]?.json).toEqual({ domain: 'd', path: '/p', configKey: 'k', needGetServerUrl: false });
   });
 
-  it('the header request sends the URL as plain text and keeps only text headers', async () => {
-    const { host } = engine();
+  it('the header request sends the URL as plain text and keeps only text headers, reporting the others by count', async () => {
+    const { host, logs } = engine();
     host.onAction('event_get_http_head', () => ({ Cookie: 'c=1', n: 5 }));
     await expect(CookieUtils.getHttpHead('https://a/b?c')).resolves.toEqual({ Cookie: 'c=1' });
     expect(host.sent('event_get_http_head')[0]?.data).toBe('https://a/b?c');
+    expect(logs.lines.filter((l) => l.tag === 'CookieUtils').map((l) => [l.level, l.message])).toEqual([
+      ['e', 'event_get_http_head answered 1 header values that are not texts, left out'],
+    ]);
   });
 
   it('an event for another engine carries a fresh id and this engine id', async () => {
@@ -123,6 +126,6 @@ describe('the pasteboard channel', () => {
   ])('fails a read the host %s, the unanswered one within the clipboard time limit', async (_case, answer) => {
     const { host } = engine();
     host.onChannel('vo_pasteboard', answer);
-    await expect(VoPasteboard.readPasteRichText()).rejects.toThrow(/./);
+    await expect(VoPasteboard.getPasteRichText({ raise: true })).rejects.toThrow(/./);
   });
 });

@@ -1,4 +1,4 @@
-import { getVoCoreDynaConfig, dynaConfigCache, logWrongType } from '../config/dynamicsManager.ts';
+import { getVoCoreDynaConfig, _cacheDynaConfig, logWrongType } from '../config/dynamicsManager.ts';
 import { encodeJson, isPlainMap } from '../config/json.ts';
 import { Api2HostProxy } from '../bridge/Api2HostProxy.ts';
 import { MethodChannel } from '../bridge/MethodChannel.ts';
@@ -64,9 +64,13 @@ export const CookieUtils = {
       return null;
     }
     const headers: Record<string, string> = {};
+    let notText = 0;
     for (const [name, value] of Object.entries(answer as Record<string, unknown>)) {
       if (typeof value === 'string') headers[name] = value;
+      else notText++;
     }
+    // A header is a text: another value cannot be sent, and is reported by count (header values are cookies).
+    if (notText > 0) LogUtil.error('CookieUtils', `event_get_http_head answered ${notText} header values that are not texts, left out`);
     return headers;
   },
 };
@@ -84,7 +88,7 @@ export async function requestFunctionConfig(funcKey: string): Promise<boolean> {
 
 /** An integer from the dynamic configuration; 0 (and nothing cached) when the host gives anything else. */
 export async function getVoCoreDynaConfigInt(key: string): Promise<number> {
-  const cache = dynaConfigCache().values;
+  const cache = _cacheDynaConfig();
   if (cache.has(key)) return Number(cache.get(key));
   const answer = await getVoCoreDynaConfig(key, 'configInt64');
   const value = typeof answer === 'number' && Number.isInteger(answer) ? answer : typeof answer === 'bigint' ? Number(answer) : undefined;
@@ -114,20 +118,20 @@ export async function sendEventToOtherEngine(event: string, param: unknown): Pro
 }
 
 export const VoPasteboard = {
-  /** The host's clipboard forms (none when it has none); fails when the host refuses the read or does not answer in time. */
-  async readPasteRichText(): Promise<string | null> {
+  /**
+   * The host's clipboard forms, or none; a read the host refuses or leaves
+   * unanswered past the clipboard time limit is logged and gives none. The
+   * paste, which says when it failed, asks for that failure with `raise`.
+   */
+  async getPasteRichText(options: { readonly raise?: boolean } = {}): Promise<string | null> {
     try {
       const read = new MethodChannel('vo_pasteboard', hostTransport()).invokeMethod('get_paste_rich_text');
       const text = await withTimeout(read, CLIPBOARD_TIMEOUT_MS, () => new Error(`pasteboard not answered in ${CLIPBOARD_TIMEOUT_MS} ms`));
       return typeof text === 'string' ? text : null;
     } catch (error) {
       LogUtil.error('[VoPasteboard]', `pasteRichText error: ${String(error)}`);
-      throw error;
+      if (options.raise === true) throw error;
+      return null;
     }
-  },
-
-  /** As `readPasteRichText`, a failed read giving none. */
-  async getPasteRichText(): Promise<string | null> {
-    return VoPasteboard.readPasteRichText().catch(() => null);
   },
 };

@@ -7,12 +7,14 @@ import { ChannelPigeonMonitor } from '../monitor-channel/ChannelPigeonMonitor.ts
 import { AppEngineType } from '../runtime/AppEngineType.ts';
 import { AppRuntime } from '../runtime/AppRuntime.ts';
 import { markBackgroundWorker } from '../../base/runtime/workerContext.ts';
-import { startLogWorker } from './EngineLogWriter.ts';
+import { startLogWorker, routeLogsToWorker } from './EngineLogWriter.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { QrxLogTask } from './QrxLogTask.ts';
 import { logEngine as engine } from './testing/logEngine.node.ts';
 
 beforeEach(() => resetEngine());
+
+const portArrived = () => vi.waitFor(() => expect(QrxLogTask.instance.portKnown).toBe(true), { timeout: 10_000 });
 afterEach(() => QrxLogTask.instance.stop());
 
 describe('log lines of an engine not started at an IM entry point', () => {
@@ -66,9 +68,26 @@ describe('log lines of an engine not started at an IM entry point', () => {
 });
 
 describe('the log worker of an IM-entry engine (a real worker thread)', () => {
-  it('hands every line, including those logged before its port arrived, to "printLog" in order', async () => {
+  it('takes the lines from the entry point on: one logged before the worker starts never goes to the host', async () => {
     const host = engine({ engine_id: '9', is_use_app_main: false });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    routeLogsToWorker();
+    LogUtil.error('A', 'before the worker');
     startLogWorker(new NodeLogWorkerSpawner(hostTransport()));
+    await portArrived();
+    LogUtil.error('A', 'after');
+    await vi.waitFor(() => expect(host.printedLogs()).toHaveLength(1), { timeout: 10_000 });
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(host.sent('log_event')).toEqual([]);
+  });
+
+  it('hands every line to "printLog" in order; a line logged before its port arrived is lost', async () => {
+    const host = engine({ engine_id: '9', is_use_app_main: false });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    startLogWorker(new NodeLogWorkerSpawner(hostTransport()));
+    LogUtil.waring('A', 'too early');
+    await portArrived();
+    expect(warn).toHaveBeenCalledWith('[QrxLogTask] log worker port not yet known, a line was dropped');
     LogUtil.waring('A', 'first');
     LogUtil.error('B', 'second');
     await vi.waitFor(() => expect(host.printedLogs()).toHaveLength(2), { timeout: 10_000 });
@@ -86,6 +105,7 @@ describe('the log worker of an IM-entry engine (a real worker thread)', () => {
     nativeLines.onmessage = (event) => received.push(event.data);
     const nativeLogModule = new URL('../../../platform/worker/testing/broadcastNativeLog.node.ts', import.meta.url).href;
     startLogWorker(new NodeLogWorkerSpawner(hostTransport(), { nativeLogModule }));
+    await portArrived();
     LogUtil.error('B', 'boom');
     LogUtil.waring('A', 'note');
     await vi.waitFor(() => expect(received).toHaveLength(2), { timeout: 10_000 });

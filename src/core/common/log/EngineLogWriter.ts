@@ -27,12 +27,28 @@ export class HostLogWriter implements LogWriter {
 /** Engines started at an IM entry point: each line goes to the log worker. */
 export class WorkerLogWriter implements LogWriter {
   write(level: LogLevel, tag: string, message: string): void {
-    QrxLogTask.instance.postToWorker(level, formatLogLine(tag, message), EngineIdentity.instance.useAppMain);
+    QrxLogTask.instance.postToWorker(level, formatLogLine(tag, message));
   }
 }
 
-/** Starts the log worker and routes every later line through it (IM entry points only). */
+/**
+ * Routes every later line through the log worker: an engine started at an IM
+ * entry point does so from its first step on, so its lines never go to the
+ * host, those before the worker's port arrives being dropped. A writer of
+ * another kind (a test's) is kept.
+ */
+export function routeLogsToWorker(): void {
+  const writer = serviceLocator.maybe(LOG_WRITER);
+  if (writer === undefined || writer instanceof HostLogWriter) serviceLocator.register(LOG_WRITER, new WorkerLogWriter());
+}
+
+/** Routes lines to the host from the entry's first step on (engines not started at an IM entry point). */
+export function routeLogsToHost(): void {
+  if (serviceLocator.maybe(LOG_WRITER) === undefined) serviceLocator.register(LOG_WRITER, new HostLogWriter());
+}
+
+/** Starts the log worker (IM entry points only); every later line goes there. */
 export function startLogWorker(spawner: LogWorkerSpawner): void {
+  if (!(serviceLocator.maybe(LOG_WRITER) instanceof WorkerLogWriter)) serviceLocator.register(LOG_WRITER, new WorkerLogWriter());
   QrxLogTask.instance.start(spawner);
-  serviceLocator.register(LOG_WRITER, new WorkerLogWriter());
 }

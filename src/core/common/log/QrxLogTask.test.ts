@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
-import { LOG_BUFFER_LIMIT, QrxLogTask } from './QrxLogTask.ts';
+import { QrxLogTask } from './QrxLogTask.ts';
+import { EngineIdentity } from '../runtime/engineIdentity.ts';
 import { LOG_WORKER_PORT, type LogPort } from './logWorkerProtocol.ts';
 
 beforeEach(() => resetEngine());
@@ -21,36 +22,25 @@ function fakeWorker() {
 }
 
 describe('the engine side of the log worker', () => {
-  it('keeps lines until the port arrives, then sends them in order; later lines go straight on', () => {
+  it('drops lines until the port arrives, with a console note; later lines go on with the main-page flag', () => {
     const worker = fakeWorker();
     const task = QrxLogTask.instance;
     task.start(worker.spawner);
     task.start(worker.spawner);
-    task.postToWorker('w', 'one', false);
-    task.postToWorker('e', 'two', true);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    task.postToWorker('w', 'early');
     worker.say('not a port');
     expect(worker.posted).toEqual([]);
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual(['[QrxLogTask] log worker port not yet known, a line was dropped']);
     vi.spyOn(console, 'info').mockImplementation(() => {});
     worker.reportPort();
-    task.postToWorker('w', 'three', false);
+    task.postToWorker('w', 'one');
+    EngineIdentity.instance.useAppMain = true;
+    task.postToWorker('e', 'two');
     expect(worker.spawner.spawns).toBe(1);
     expect(worker.posted).toEqual([
       { message: 'one', log_level: 'w', enable: false },
       { message: 'two', log_level: 'e', enable: true },
-      { message: 'three', log_level: 'w', enable: false },
     ]);
-  });
-
-  it('drops the oldest lines beyond its limit and says how many', () => {
-    const worker = fakeWorker();
-    const task = QrxLogTask.instance;
-    task.start(worker.spawner);
-    for (let i = 0; i < LOG_BUFFER_LIMIT + 3; i++) task.postToWorker('w', `l${i}`, false);
-    vi.spyOn(console, 'info').mockImplementation(() => {});
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    worker.reportPort();
-    expect(worker.posted).toHaveLength(LOG_BUFFER_LIMIT);
-    expect(worker.posted[0]).toMatchObject({ message: 'l3' });
-    expect(warn.mock.calls[0]?.[0]).toContain('3 early log lines were dropped');
   });
 });

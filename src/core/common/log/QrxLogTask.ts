@@ -1,6 +1,8 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { WorkerErrorPort } from '../../base/seams/toolkitErrorHooks.ts';
 import type { LogLevel } from '../../base/log/LogUtil.ts';
+import { EngineIdentity } from '../runtime/engineIdentity.ts';
+import { type LogMapSinks, NATIVE_CODES, typeName } from './handleLogMap.ts';
 import {
   type LogLineMessage,
   type LogPort,
@@ -10,26 +12,22 @@ import {
   isLogWorkerErrorMessage,
 } from './logWorkerProtocol.ts';
 
-/** Lines kept while the worker's port is on its way; beyond this the oldest go. */
-export const LOG_BUFFER_LIMIT = 2000;
-
 /**
  * The engine's side of the log worker: starts it once, waits for the port it
- * reports, and posts each line there. Lines posted before the port arrives
- * are kept and sent in order when it comes.
+ * reports, and posts each line there. A line posted before the port arrives
+ * is dropped with a console note.
  */
 export class QrxLogTask {
   static get instance(): QrxLogTask {
     return serviceLocator.getOrCreate(QrxLogTask, () => new QrxLogTask());
   }
 
-  private endpoint: LogWorkerEndpoint | null = null;
+  /** Where the worker's messages reach the UI worker: its port first, then its errors. */
+  private _mainReceivePort: LogWorkerEndpoint | null = null;
   private workerPort: LogPort | null = null;
-  private readonly waiting: LogLineMessage[] = [];
-  private dropped = 0;
 
   get started(): boolean {
-    return this.endpoint !== null;
+    return this._mainReceivePort !== null;
   }
 
   get portKnown(): boolean {
@@ -38,12 +36,12 @@ export class QrxLogTask {
 
   /** Spawns the worker, without waiting for it; later calls do nothing. */
   start(spawner: LogWorkerSpawner): void {
-    if (this.endpoint) return;
-    const endpoint = spawner.spawn();
-    this.endpoint = endpoint;
+    if (this._mainReceivePort) return;
+    const receivePort = spawner.spawn();
+    this._mainReceivePort = receivePort;
     // The worker's uncaught errors are the engine's: they go to its error port, where the crash catcher listens.
-    endpoint.onError((error, stack) => WorkerErrorPort.instance.post([error, stack]));
-    endpoint.onMessage((data) => {
+    receivePort.onError((error, stack) => WorkerErrorPort.instance.post([error, stack]));
+    receivePort.onMessage((data) => {
       if (isLogWorkerErrorMessage(data)) {
         WorkerErrorPort.instance.post([data.error, data.stack]);
         return;
@@ -52,38 +50,46 @@ export class QrxLogTask {
       this.workerPort = data.port;
       data.port.start?.();
       console.info('[QrxLogTask] log worker port arrived');
-      this.flush();
     });
   }
 
-  postToWorker(level: LogLevel, line: string, enable: boolean): void {
-    const message: LogLineMessage = { message: line, log_level: level, enable };
-    if (this.workerPort) {
-      this.workerPort.postMessage(message);
+  /** Sends the line to the worker, with whether the host drives the app's main page. */
+  postToWorker(level: LogLevel, line: string): void {
+    if (!this.workerPort) {
+      console.warn('[QrxLogTask] log worker port not yet known, a line was dropped');
       return;
     }
-    if (this.waiting.length >= LOG_BUFFER_LIMIT) {
-      this.waiting.shift();
-      this.dropped++;
+    const message: LogLineMessage = { message: line, log_level: level, enable: EngineIdentity.instance.useAppMain };
+    this.workerPort.postMessage(message);
+  }
+
+  /**
+   * The worker's handling of one line: to the host's log channel unless the
+   * host drives the app's main page, then to the native log by level ("d"
+   * and unknown levels are dropped). Where the worker has no native log (the
+   * browser has no IM core library) the line goes to the host's log channel.
+   */
+  static handleLogMap(message: unknown, sinks: LogMapSinks): void {
+    if (typeof message !== 'object' || message === null || Array.isArray(message)) {
+      sinks.note(`[QrxLogTask] Received unexpected data type: ${typeName(message)}`);
+      return;
     }
-    this.waiting.push(message);
+    const map = message as Record<string, unknown>;
+    if (map['enable'] !== true) {
+      sinks.printLog(map);
+      return;
+    }
+    const code = NATIVE_CODES[String(map['log_level'])];
+    if (code === undefined) return;
+    if (sinks.nativeLog) sinks.nativeLog.printLogSimple(code, `[F]${String(map['message'])}`);
+    else sinks.printLog(map);
   }
 
   /** Ends the worker (tests, engine shutdown). */
   stop(): void {
     this.workerPort?.close?.();
-    this.endpoint?.terminate();
-    this.endpoint = null;
+    this._mainReceivePort?.terminate();
+    this._mainReceivePort = null;
     this.workerPort = null;
-  }
-
-  private flush(): void {
-    if (this.dropped > 0) {
-      console.warn(`[QrxLogTask] ${this.dropped} early log lines were dropped before the worker's port arrived`);
-      this.dropped = 0;
-    }
-    const port = this.workerPort;
-    if (!port) return;
-    for (const message of this.waiting.splice(0)) port.postMessage(message);
   }
 }

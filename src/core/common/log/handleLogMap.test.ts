@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { handleLogMap } from './handleLogMap.ts';
+import { QrxLogTask } from './QrxLogTask.ts';
+
+const handleLogMap = (message: unknown, sinks: Parameters<typeof QrxLogTask.handleLogMap>[1]) => QrxLogTask.handleLogMap(message, sinks);
 
 function sinks(withNative = true) {
   const printed: unknown[] = [];

@@ -87,9 +87,11 @@ describe('frequency alarms', () => {
   it('keep incoming and outgoing apart', async () => {
     const { monitor, alarms } = await monitorWith();
     burst((n, l) => monitor.recordIncoming(n, l), 1001);
+    vi.setSystemTime(T0 + 1);
     burst((n, l) => monitor.recordOutgoing(n, l), 1001);
     await flush();
     expect(alarms().map((a) => a.info['reason'])).toEqual([6, 5]);
+    expect([monitor.lastIncomingAlarm, monitor.lastOutgoingAlarm]).toEqual([T0, T0 + 1]);
   });
 
   it('drop a call exactly one interval old from the window', async () => {

@@ -15,25 +15,33 @@ export const LIMIT_KEYS = {
   callTimesMax: ':app_chn_monitor/@chn_call_times_max',
 } as const;
 
+/** What tells one direction of the traffic from the other. */
 interface Direction {
-  readonly calls: number[];
-  lastFreqAlarm: number;
+  readonly calls: 'outgoingCalls' | 'incomingCalls';
+  readonly lastAlarm: 'lastOutgoingAlarm' | 'lastIncomingAlarm';
   readonly dataReason: number;
   readonly freqReason: number;
   readonly dataText: string;
   readonly freqText: string;
 }
 
-function direction(dataReason: number, freqReason: number, prefix: string): Direction {
-  return {
-    calls: [],
-    lastFreqAlarm: 0,
-    dataReason,
-    freqReason,
-    dataText: `${prefix}_data_alarm:`,
-    freqText: `${prefix}_freq_alarm:`,
-  };
-}
+const OUTGOING: Direction = {
+  calls: 'outgoingCalls',
+  lastAlarm: 'lastOutgoingAlarm',
+  dataReason: 3,
+  freqReason: 5,
+  dataText: 'f_2_na_data_alarm:',
+  freqText: 'f_2_na_freq_alarm:',
+};
+
+const INCOMING: Direction = {
+  calls: 'incomingCalls',
+  lastAlarm: 'lastIncomingAlarm',
+  dataReason: 4,
+  freqReason: 6,
+  dataText: 'na_2_f_data_alarm:',
+  freqText: 'na_2_f_freq_alarm:',
+};
 
 /**
  * Watches the host traffic for oversize messages and bursts of calls and
@@ -48,28 +56,24 @@ export class ChannelPigeonMonitor {
   callTimesMax = 1000;
   dataMax = 1_000_000;
   lastReloadSecond = 0;
-  private readonly outgoing = direction(3, 5, 'f_2_na');
-  private readonly incoming = direction(4, 6, 'na_2_f');
+  /** When the last frequency alarm of each direction was sent (ms). */
+  lastOutgoingAlarm = 0;
+  lastIncomingAlarm = 0;
+  /** The call times inside the current window, oldest first. */
+  readonly outgoingCalls: number[] = [];
+  readonly incomingCalls: number[] = [];
   private alarming = false;
 
   constructor() {
     void this.reloadLimits();
   }
 
-  get outgoingCalls(): readonly number[] {
-    return this.outgoing.calls;
-  }
-
-  get incomingCalls(): readonly number[] {
-    return this.incoming.calls;
-  }
-
   recordOutgoing(name: string, length: number): void {
-    this.record(this.outgoing, name, length);
+    this.record(OUTGOING, name, length);
   }
 
   recordIncoming(name: string, length: number): void {
-    this.record(this.incoming, name, length);
+    this.record(INCOMING, name, length);
   }
 
   private record(dir: Direction, name: string, length: number): void {
@@ -79,7 +83,7 @@ export class ChannelPigeonMonitor {
       this.alarm({ reason: dir.dataReason, size: length, page: 'Unknown', message: dir.dataText + name });
       return;
     }
-    const calls = dir.calls;
+    const calls = this[dir.calls];
     let drop = 0;
     while (drop < calls.length && calls[drop]! <= now - this.callInterval) drop++;
     if (drop > 0) calls.splice(0, drop);
@@ -87,16 +91,16 @@ export class ChannelPigeonMonitor {
     if (calls.length > this.callTimesMax) {
       const held = calls.length;
       calls.length = 0;
-      if (now - dir.lastFreqAlarm >= ALARM_PAUSE_MS) {
-        dir.lastFreqAlarm = now;
+      if (now - this[dir.lastAlarm] >= ALARM_PAUSE_MS) {
+        this[dir.lastAlarm] = now;
         this.alarm({ reason: dir.freqReason, result: held, page: 'Unknown', message: dir.freqText + name });
       }
     }
   }
 
   private alarm(info: Record<string, unknown>): void {
-    // The report and the reload are host messages this monitor records too: one of them past a limit
-    // set low would alarm again from within this alarm, without end. It is counted, and not reported.
+    // The report is a host message this monitor records too: past a data limit set that low it
+    // would alarm again from within this alarm, without end. It is counted, and not reported.
     if (this.alarming) return;
     this.alarming = true;
     try {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
-import { VOLogType, reportClick, reportShowEvent, uploadLocalOtherReport, uploadLog } from './reports.ts';
+import { VOLogType, reportClick, reportCommonEvent, reportShowEvent, uploadLocalOtherReport, uploadLog } from './reports.ts';
 
 beforeEach(() => resetEngine());
 
@@ -38,6 +38,17 @@ describe('business reports', () => {
       JSON.stringify({ action: 'common_event', ...flags, body: { event: 'e', param: { report_from: 'app' } }, head: null, login_info: null }),
     );
     expect(body['param']).toEqual({ report_from: 'app' });
+  });
+
+  it.each([
+    ['the shorter form, at once', (body: Record<string, unknown>) => uploadLocalOtherReport('business_report', body, true), 'business_report', 1],
+    ['the shorter form by default', (body: Record<string, unknown>) => uploadLocalOtherReport('business_report', body), 'business_report', 0],
+    ['a common event', (body: Record<string, unknown>) => reportCommonEvent(body), 'common_event', 0],
+  ])('%s sends its action with "report_immediately" %s', async (_name, send, action, immediately) => {
+    const { host } = engine();
+    send({ event: 'e' });
+    const sent = await host.waitForAction('local_report_others');
+    expect(sent.json).toMatchObject({ action, report_immediately: immediately, save_if_upload_fail: true });
   });
 
   it.each([

@@ -92,9 +92,13 @@ export interface OtherReportOptions {
 /**
  * A business report ("local_report_others"). The body's "param" map gets
  * "report_from": "app" (the caller's map is changed). A "param" that is not
- * a map sends nothing and logs; the caller never sees an error.
+ * a map sends nothing and logs; the caller never sees an error. The shorter
+ * form takes only whether to report at once.
  */
-export function uploadLocalOtherReport(action: string, body: Record<string, unknown>, options: OtherReportOptions = {}): void {
+export function uploadLocalOtherReport(action: string, body: Record<string, unknown>, options?: OtherReportOptions): void;
+export function uploadLocalOtherReport(action: string, body: Record<string, unknown>, reportImmediately?: boolean): void;
+export function uploadLocalOtherReport(action: string, body: Record<string, unknown>, given: OtherReportOptions | boolean = {}): void {
+  const options: OtherReportOptions = typeof given === 'boolean' ? { reportImmediately: given } : given;
   try {
     const map: Record<string, unknown> = {
       action,
@@ -120,8 +124,9 @@ export function uploadLocalOtherReport(action: string, body: Record<string, unkn
   }
 }
 
-export function reportCommonEvent(body: Record<string, unknown>, options: { readonly reportImmediately?: boolean } = {}): void {
-  uploadLocalOtherReport('common_event', body, { reportImmediately: options.reportImmediately === true });
+/** A "common_event" business report, not sent at once. */
+export function reportCommonEvent(body: Record<string, unknown>): void {
+  uploadLocalOtherReport('common_event', body, false);
 }
 
 /** A typed log upload ("event_log_upload"); resolves with the host's boolean answer. */

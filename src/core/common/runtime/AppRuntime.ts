@@ -133,7 +133,7 @@ export class AppRuntime {
     Api2AppImpl.instance.setUp();
     const events = Api2AppImpl.instance.hostEvents;
     events.holdUntil(registerEngineHostEvents(events));
-    this.api2Host.registerHostReceiver(ENGINE_TCP_RECEIVERS).catch((error: unknown) => LogUtil.error(TAG, `registerReceiver failed: ${String(error)}`));
+    this.api2Host.registerReceiver(ENGINE_TCP_RECEIVERS).catch((error: unknown) => LogUtil.error(TAG, `registerReceiver failed: ${String(error)}`));
     void UserManager.instance;
     engineServiceHooks()
       .documentsDirectory?.()

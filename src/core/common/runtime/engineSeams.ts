@@ -5,7 +5,7 @@ import { App2NAMessage } from '../bridge/records.ts';
 import { COMMON_EVENT_REPORTER } from '../monitor/reporting.ts';
 import { LOG_WRITER } from '../../base/log/LogUtil.ts';
 import { HostLogWriter } from '../log/EngineLogWriter.ts';
-import { reportCommonEvent } from '../report/reports.ts';
+import { uploadLocalOtherReport } from '../report/reports.ts';
 import { sendEventToOtherEngine } from '../hostrequest/hostRequests.ts';
 import { installTcpResponses } from '../tcp/TcpChannel.ts';
 import type { AppRuntime } from './AppRuntime.ts';
@@ -31,6 +31,7 @@ export function installEngineSeams(runtime: AppRuntime): void {
     toHostMessage: (m) => runtime.api2Host.toHostMessage(message(m)),
     sendEventToOtherEngine: (event, param) => sendEventToOtherEngine(event, param),
   }));
-  provide(COMMON_EVENT_REPORTER, () => (body, options) => reportCommonEvent(body, options));
+  // Not at once, unless the caller asks for it.
+  provide(COMMON_EVENT_REPORTER, () => (body, options) => uploadLocalOtherReport('common_event', body, options?.reportImmediately === true));
   installTcpResponses();
 }

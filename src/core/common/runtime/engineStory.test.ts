@@ -20,6 +20,8 @@ async function imChatWindow(): Promise<BridgeHost> {
   const host = BridgeHost.connect();
   host.onAction('event_get_cur_user', () => new User({ imid: 42n, head: 'h' }));
   startLogWorker(new NodeLogWorkerSpawner(hostTransport()));
+  // Lines logged before the worker's port arrives are dropped.
+  await vi.waitFor(() => expect(QrxLogTask.instance.portKnown).toBe(true), { timeout: 10_000 });
   const runtime = AppRuntime.instance;
   runtime.applyAppConfig('{"engine_id":"7","is_use_app_main":false,"is_pad":true,"status_bar_height":24.5}');
   runtime.initOnce();

@@ -154,7 +154,6 @@ export async function sendTcpCommand(command: BaseWrapperCommand): Promise<BaseR
  * app-wide event bus, a response completes the command waiting on its number.
  */
 export function handleTcpResponse(response: BaseResponse): void {
-  ChannelPigeonMonitor.instance.recordIncoming(response.command ?? 'Unknown2', Number(response.contentLength ?? 0n));
   if (response.type === 'N') {
     const notification = new BaseWrapperNotifyResponse().copyFrom(response);
     LogUtil.waring(TAG, `receive notify seq=${response.seq ?? 'null'}`);

@@ -11,5 +11,5 @@ import { Api2Host } from '../bridge/Api2Host.ts';
 export const hostMessages = () => ({
   direct: (type: AppMsgType, action: string, data?: string): Promise<unknown> => Api2Host.instance.toHostMessage(new App2NAMessage(type, action, data)),
   proxied: (type: AppMsgType, action: string, data?: string): Promise<unknown> => Api2HostProxy.instance.sendToHost(new App2NAMessage(type, action, data)),
-  registerHostReceiver: (keys: readonly string[]): Promise<void> => Api2Host.instance.registerHostReceiver(keys),
+  registerHostReceiver: (keys: readonly string[]): Promise<void> => Api2Host.instance.registerReceiver(keys),
 });

@@ -159,7 +159,7 @@ export function insertPastedDelta(vm: RichTextEditorViewmodelBase, delta: Delta)
  */
 export async function pasteRichText(
   vm: RichTextEditorViewmodelBase,
-  read: () => Promise<string | null> = () => VoPasteboard.readPasteRichText(),
+  read: () => Promise<string | null> = () => VoPasteboard.getPasteRichText({ raise: true }),
 ): Promise<void> {
   let description: string | null;
   try {

@@ -39,7 +39,7 @@ class RobotCeilingDashBoardNotifier extends ChangeNotifier {
     try {
       const user = await UserManager.instance.loadCurrentUser();
       // The host hands the server's answers only to a receiver the engine registered.
-      await Api2Host.instance.registerHostReceiver([LINK_RECOGNITION_RECEIVER]);
+      await Api2Host.instance.registerReceiver([LINK_RECOGNITION_RECEIVER]);
       const command = new SetRobotCeilingDashboardCommand(model.chatId, model.chatType, String(user.imid ?? 0n), model.urlList);
       return await sendTcpCommand(command);
     } catch (error) {

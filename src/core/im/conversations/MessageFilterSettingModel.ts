@@ -112,7 +112,7 @@ export class MessageFilterSettingModel extends BaseViewModel {
 
   start(): void {
     AppRuntime.instance.api2Host
-      .registerHostReceiver(['user:set_data', 'user:set_data_notify'])
+      .registerReceiver(['user:set_data', 'user:set_data_notify'])
       .catch((error: unknown) => LogUtil.error(TAG, `registerReceiver failed: ${String(error)}`));
     this.processor.listenHostEvents(this.eventBus);
     this.own(() => this.processor.dispose());

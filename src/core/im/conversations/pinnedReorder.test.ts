@@ -133,7 +133,7 @@ describe('the pinned reorder page', () => {
 
   it('the host’s move to the front names the first pinned chat, itself included; with none pinned nothing is sent', async () => {
     // The engine registers this receiver when it starts.
-    await AppRuntime.instance.api2Host.registerHostReceiver(['user:move_vip']);
+    await AppRuntime.instance.api2Host.registerReceiver(['user:move_vip']);
     expect(await moveToFront('10001', { chatId: 7n, chatType: 2 }, [])).toBe(false);
     expect(bridge.logs.lines.some((l) => l.message === 'data list is null')).toBe(true);
     expect(await moveToFront('10001', { chatId: 100n, chatType: 1 }, pinned(2))).toBe(true);
@@ -141,7 +141,7 @@ describe('the pinned reorder page', () => {
   });
 
   it('sends the move even before the module knows its user, and shows the host’s refusal', async () => {
-    await AppRuntime.instance.api2Host.registerHostReceiver(['user:move_vip']);
+    await AppRuntime.instance.api2Host.registerReceiver(['user:move_vip']);
     expect(await moveToFront('', { chatId: 100n, chatType: 1 }, pinned(2))).toBe(false);
     expect([toasts(), told]).toEqual([['Operator failed'], []]);
   });

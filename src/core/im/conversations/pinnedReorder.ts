@@ -86,9 +86,7 @@ export class PinnedReorderModel extends BaseViewModel {
   }
 
   start(): void {
-    AppRuntime.instance.api2Host
-      .registerHostReceiver(['user:move_vip'])
-      .catch((error: unknown) => LogUtil.error(TAG, `registerReceiver failed: ${String(error)}`));
+    AppRuntime.instance.api2Host.registerReceiver(['user:move_vip']).catch((error: unknown) => LogUtil.error(TAG, `registerReceiver failed: ${String(error)}`));
   }
 
   /** A drag picked up the head at `index`. */

@@ -64,7 +64,7 @@ export class QRXMultiMediaProtocolProcessor extends BaseCommandProcessor {
       const processor = new QRXMultiMediaProtocolProcessor();
       processor.listenHostEvents();
       Api2Host.instance
-        .registerHostReceiver(MULTIMEDIA_COMMAND_KEYS)
+        .registerReceiver(MULTIMEDIA_COMMAND_KEYS)
         .catch((error: unknown) => LogUtil.error(TAG, `registerReceiver failed: ${errorOutline(error)}`));
       return processor;
     });

@@ -71,7 +71,7 @@ function sendModify(gid: bigint | string, changeStyle: 1 | 2): void {
 
 /** The older pages' backend: the host relays the two commands; the group id travels as text. */
 export function olderAvatarBackend(uid: string, gid: string): AvatarBackend {
-  Api2Host.instance.registerHostReceiver(AVATAR_RECEIVER_KEYS).catch((error: unknown) => LogUtil.error(TAG, `registerReceiver failed: ${String(error)}`));
+  Api2Host.instance.registerReceiver(AVATAR_RECEIVER_KEYS).catch((error: unknown) => LogUtil.error(TAG, `registerReceiver failed: ${String(error)}`));
   return {
     async read() {
       try {

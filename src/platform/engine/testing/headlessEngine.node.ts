@@ -1,8 +1,9 @@
 // Test support for Node suites: the headless engine, with its log worker on a Node thread when asked.
 import { startLogWorker } from '../../../core/common/log/EngineLogWriter.ts';
+import { QrxLogTask } from '../../../core/common/log/QrxLogTask.ts';
 import { NodeLogWorkerSpawner, type NodeLogWorkerOptions } from '../../worker/NodeLogWorker.node.ts';
 import type { EngineKind } from '../../../core/app/entry/engineSeamTable.ts';
-import { startHeadlessEngine as startEngine, type HeadlessEngine, type HeadlessEngineOptions as EngineOptions } from './headlessEngine.ts';
+import { startHeadlessEngine as startEngine, until, type HeadlessEngine, type HeadlessEngineOptions as EngineOptions } from './headlessEngine.ts';
 
 export { ENGINE_STARTS, IM_MAIN_LOGIN_ROUTE, TEST_APP_CONFIG, imMainLoginRoute, settle, until, type HeadlessEngine } from './headlessEngine.ts';
 
@@ -13,5 +14,12 @@ export interface HeadlessEngineOptions extends EngineOptions {
 
 export function startHeadlessEngine(kind: EngineKind, options: HeadlessEngineOptions = {}): Promise<HeadlessEngine> {
   const { logWorker, ...rest } = options;
-  return startEngine(kind, logWorker ? { ...rest, startLogWorker: (engineSide) => startLogWorker(new NodeLogWorkerSpawner(engineSide, logWorker)) } : rest);
+  if (!logWorker) return startEngine(kind, rest);
+  return startEngine(kind, {
+    ...rest,
+    startLogWorker: async (engineSide) => {
+      startLogWorker(new NodeLogWorkerSpawner(engineSide, logWorker));
+      await until(() => QrxLogTask.instance.portKnown, 'the log worker port');
+    },
+  });
 }

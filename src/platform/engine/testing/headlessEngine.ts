@@ -53,8 +53,12 @@ export interface HeadlessEngineOptions {
   readonly script?: (host: BridgeHost) => void;
   /** The IM main engine's login route. */
   readonly loginRoute?: string;
-  /** Starts the engine's log worker over the engine's side of the host transport (a Node thread: `headlessEngine.node.ts`). */
-  readonly startLogWorker?: (engineSide: HostTransport) => void;
+  /**
+   * Starts the engine's log worker over the engine's side of the host transport (a Node thread: `headlessEngine.node.ts`).
+   * It runs, and is waited for, before the engine starts: a line logged before the worker's port arrives is lost, and a
+   * test reads every line.
+   */
+  readonly startLogWorker?: (engineSide: HostTransport) => Promise<void>;
   /** The media rooms a meeting engine's real-time engine joins (shared by the engines of one test). */
   readonly mediaWorld?: RtcMediaWorld;
   /** Which company hub the stand-in core is a device of (other people's devices connect to the same one). */
@@ -137,9 +141,11 @@ export async function startHeadlessEngine(kind: EngineKind, options: HeadlessEng
   options.script?.(host);
   const start = ENGINE_STARTS[kind];
   const spawn = options.startLogWorker;
+  if (spawn) await spawn(engineSide);
   const platform = new HeadlessStartupPlatform({
     initialRoute: options.route ?? start.route,
-    ...(spawn ? { startLogWorker: () => spawn(engineSide) } : {}),
+    // The entry's own start finds the worker running.
+    ...(spawn ? { startLogWorker: () => void spawn(engineSide) } : {}),
   });
   const { core, world } = startStandInEngine({
     transport: engineSide,

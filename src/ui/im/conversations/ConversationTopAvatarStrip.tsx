@@ -56,9 +56,7 @@ export const PINNED_CHARACTERS: CharacterSource = {
 /** A strip's start: the answers of its moves come through the "user:move_vip" receiver, and the host's "move to the front" moves the chat before the first. */
 export function usePinnedStripStart(module: TopConversationListModule): void {
   useEffect(() => {
-    AppRuntime.instance.api2Host
-      .registerHostReceiver(['user:move_vip'])
-      .catch((error: unknown) => LogUtil.error(TAG, `registerReceiver failed: ${String(error)}`));
+    AppRuntime.instance.api2Host.registerReceiver(['user:move_vip']).catch((error: unknown) => LogUtil.error(TAG, `registerReceiver failed: ${String(error)}`));
     return appEventBus().on(MoveTopConversation, (e) => void moveToFront(module.uid, e, module.conversations));
   }, [module]);
 }

@@ -14,7 +14,7 @@ import { SESSION_FACTS, type SessionFacts } from '../../../data/person/sessionFa
 import { operatorGrid, pagesOf } from './operatorItems.ts';
 import { APP_MSG_TYPE_CUSTOM, APP_MSG_TYPE_NORMAL } from '../../../common/bridge/records.ts';
 import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
-import { dynaConfigCache } from '../../../common/config/dynamicsManager.ts';
+import { _cacheDynaConfig } from '../../../common/config/dynamicsManager.ts';
 import { DynamicConfig, DynamicConfigManager } from '../../../data/config/DynamicConfig.ts';
 import { localizedText } from '../../../intl/lookup.ts';
 
@@ -207,7 +207,7 @@ describe('the smart-commands title and the live-cast entry', () => {
   ])('%s', async (_case, configured, title) => {
     chatPageEngine();
     await known([CHEN, 1]);
-    for (const suffix of ['c', 'c_en']) dynaConfigCache().values.set(`:preference/slash_setting/title/@${suffix}`, configured);
+    for (const suffix of ['c', 'c_en']) _cacheDynaConfig().set(`:preference/slash_setting/title/@${suffix}`, configured);
     QRXABTestManager.instance.configs.set('im_ai_bot_command', { enable: 1 });
     const chat = modelFor(CHEN, 1);
     await until(() => chat.ids().includes(108));

@@ -34,7 +34,7 @@ export class QRXQueryProtocolProcessor {
       if (n.superCommand === 'query') this.onNotify(n);
     });
     Api2Host.instance
-      .registerHostReceiver(QRXQueryProtocolProcessor.commandKeys)
+      .registerReceiver(QRXQueryProtocolProcessor.commandKeys)
       .catch((error: unknown) => LogUtil.error(TAG, `registerReceiver failed: ${String(error)}`));
   }
 

@@ -157,7 +157,7 @@ export class GroupInfoModule extends ChangeNotifier {
       new GroupJoinAckNotifyProcess(),
     ];
     for (const p of this.processors) p.listenHostEvents(bus);
-    Api2Host.instance.registerHostReceiver(GROUP_INFO_RECEIVER_KEYS).catch((error: unknown) => LogUtil.error(TAG, `registerReceiver failed: ${String(error)}`));
+    Api2Host.instance.registerReceiver(GROUP_INFO_RECEIVER_KEYS).catch((error: unknown) => LogUtil.error(TAG, `registerReceiver failed: ${String(error)}`));
     bus.on(Object, (event) => this.onEvent(event));
   }
 

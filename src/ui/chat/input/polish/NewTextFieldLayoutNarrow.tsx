@@ -68,7 +68,7 @@ function firstRowsDrawn(vm: TUIChatSeparateViewModel): Promise<void> {
   const drawn = openingLoaded(vm).then(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
   return Promise.race([drawn, new Promise<void>((done) => setTimeout(done, EDITOR_WAIT_MS))]);
 }
-const readPasteboard = () => VoPasteboard.readPasteRichText();
+const readPasteboard = () => VoPasteboard.getPasteRichText({ raise: true });
 
 /** Whether the polish entrance shows: read afresh when the bar opens, kept current by the manager. */
 function useAiPolishVisible(): boolean {
