@@ -21,7 +21,8 @@ import { ConferenceMember } from '../../core/meeting/conference/ConferenceMember
 import { ConfMemberStatus, DeviceState } from '../../core/meeting/conference/memberEnums.ts';
 import { FIRST_FRAME_LOADER } from '../controls/small/FirstFrameImage.tsx';
 import { TopConversationItem } from './TopConversationItem.tsx';
-import { GradientElevatedButton, TimeOutWidget } from './SmallControls.tsx';
+import { GradientButtonStyleButton, GradientElevatedButton, TimeOutWidget } from './SmallControls.tsx';
+import { elevatedButtonDefaultStyle, type ButtonStyle } from '../../core/controls/buttons/buttonStyle.ts';
 
 const colleague: ChatPartner = { kind: 'person', corpRelation: 'authing', personRelation: 'none' };
 
@@ -270,7 +271,7 @@ describe('small buttons', () => {
   });
 
   it('the gradient button keeps its gradient face whatever background its style names, and without a callback is disabled', () => {
-    render(<GradientElevatedButton style={{ background: 'red' }}>Submit</GradientElevatedButton>);
+    render(<GradientElevatedButton style={{ backgroundColor: 0xffff0000 }}>Submit</GradientElevatedButton>);
     const b = screen.getByRole('button') as HTMLButtonElement;
     expect(b.style.background).toContain('linear-gradient');
     expect(b.disabled).toBe(true);
@@ -301,6 +302,50 @@ describe('small buttons', () => {
     const b = screen.getByRole('button');
     fireEvent.pointerEnter(b, { pointerType });
     expect([b.getAttribute('data-elevation'), b.querySelector('[data-ink-overlay]')!.getAttribute('data-ink-overlay')]).toEqual([elevation, overlay]);
+  });
+
+  it('a style the gradient button is given wins over its defaults, at rest and by state, where it names a value', () => {
+    const style: ButtonStyle = { mouseCursor: 'wait', elevation: (states) => (states.has('pressed') ? 12 : undefined), radius: 22.5 };
+    render(
+      <GradientElevatedButton onPressed={() => {}} style={style}>
+        Submit
+      </GradientElevatedButton>,
+    );
+    const b = screen.getByRole('button');
+    expect([b.style.cursor, b.getAttribute('data-elevation'), b.style.borderRadius]).toEqual(['wait', '2', '22.5px']);
+    fireEvent.pointerDown(b, { button: 0 });
+    expect([b.style.cursor, b.getAttribute('data-elevation')]).toEqual(['wait', '12']);
+  });
+
+  it.each([
+    ['none', ''],
+    ['hardEdge', 'hidden'],
+    ['antiAlias', 'hidden'],
+  ] as const)('the gradient button with clip behaviour %s cuts its face off at its shape: overflow "%s"', (clipBehavior, overflow) => {
+    render(
+      <GradientButtonStyleButton onPressed={() => {}} clipBehavior={clipBehavior} defaultStyle={elevatedButtonDefaultStyle()}>
+        Submit
+      </GradientButtonStyleButton>,
+    );
+    expect(screen.getByRole('button').style.overflow).toBe(overflow);
+  });
+
+  it('the gradient base button draws with the default style it is given, and its gradient', () => {
+    const defaults: ButtonStyle = { elevation: 0, radius: 10, padding: 6, mouseCursor: 'crosshair', foregroundColor: 0xff000000 };
+    render(
+      <GradientButtonStyleButton onPressed={() => {}} defaultStyle={defaults} gradient={[0xff000000, 0xffffffff]}>
+        Go
+      </GradientButtonStyleButton>,
+    );
+    const b = screen.getByRole('button');
+    expect([b.getAttribute('data-elevation'), b.style.borderRadius, b.style.padding, b.style.cursor, b.style.color]).toEqual([
+      '0',
+      '10px',
+      '0px 6px',
+      'crosshair',
+      'rgba(0, 0, 0, 1)',
+    ]);
+    expect(b.style.background).toContain('linear-gradient(to right, rgba(0, 0, 0, 1), rgba(255, 255, 255, 1))');
   });
 
   it('the disabled gradient button lies flat with the forbidden cursor and starts no ripple', () => {
