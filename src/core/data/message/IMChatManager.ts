@@ -60,6 +60,15 @@ export abstract class MessageData extends BaseCore {
   abstract readonly changeStream: Listenable<ChatChange>;
   abstract readonly chatNotifyStream: Listenable<IMChatNotify>;
   abstract readonly sendingMap: Map<string, IMMessageEntity>;
+  /** Sends an event of the app's own making (a send that failed here) down the change stream. */
+  abstract emit(event: ChatChange): void;
+  /** A typed text saved locally as a message to send; too long or empty is refused. */
+  abstract createTextMessage(
+    chatId: bigint,
+    chatType: MessageChatType,
+    text: string,
+    options?: Omit<TextToContentsOptions, 'chatType'> & { isReceipt?: boolean },
+  ): Promise<IMMessageEntity>;
   abstract saveLocalMessage(chatId: bigint, chatType: MessageChatType, contents: MessageContentBase[], options?: SaveOptions): Promise<IMMessageEntity>;
   abstract createLocalMessages(chatId: bigint, chatType: MessageChatType, templates: readonly IMMessageEntity[]): Promise<IMMessageEntity[]>;
   abstract sendMessage(
