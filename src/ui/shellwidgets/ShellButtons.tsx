@@ -1,8 +1,13 @@
-import type { CSSProperties, KeyboardEvent, MouseEvent, ReactNode } from 'react';
-import { netStatusIcon, showsMutedMark, MUTED_MIC_ICON, type MemberNetworkStatus, type MicMember } from '../../core/common/meeting/statusIcons.ts';
+import { useEffect, useState, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { netStatusIcon, MUTED_MIC_ICON, type MemberNetworkStatus } from '../../core/common/meeting/statusIcons.ts';
+import type { ConferenceMember } from '../../core/meeting/conference/ConferenceMember.ts';
+import { showsMutedMark } from '../../core/meeting/conference/mutedMark.ts';
 import type { Color } from '../../core/base/theme/color.ts';
-import { ImageView } from '../controls/image/ImageView.tsx';
-import { AssetImage, assetNaturalSize } from '../base/assets/AssetImage.tsx';
+import { LogUtil } from '../../core/base/log/LogUtil.ts';
+import { assetNaturalSize } from '../base/assets/AssetImage.tsx';
+import type { PictureSize } from '../base/assets/assetArt.ts';
+import { firstFrameLoader } from '../controls/small/FirstFrameImage.tsx';
+import { ImageLoader } from '../common/renderwidgets/ImageLoader.tsx';
 import { imageSourceKind } from '../../core/common/render/imageSource.ts';
 import { css } from './shellColors.ts';
 
@@ -25,13 +30,33 @@ export interface QRXImageTextButtonProps {
   readonly onTap?: () => void;
 }
 
-/** An image at its own size: a packaged picture at the size it has, any other at the size it loads with. */
+/** A packaged picture's size at once; a loaded one's once its first frame is read (nothing shows before). */
+function useNaturalSize(source: string): PictureSize | undefined {
+  const kind = imageSourceKind(source);
+  const [loaded, setLoaded] = useState<{ readonly source: string; readonly size: PictureSize } | undefined>(undefined);
+  useEffect(() => {
+    if (kind === 'asset') return undefined;
+    let live = true;
+    firstFrameLoader()
+      .load(kind === 'network' ? { kind, url: source } : { kind: 'file', path: source }, true)
+      .then(
+        (frame) => {
+          if (live && frame) setLoaded({ source, size: { width: frame.width, height: frame.height } });
+        },
+        (error: unknown) => LogUtil.waring('ImageLoader', `image-text button picture not read: ${error instanceof Error ? error.name : typeof error}`),
+      );
+    return () => {
+      live = false;
+    };
+  }, [kind, source]);
+  if (kind === 'asset') return assetNaturalSize(source);
+  return loaded?.source === source ? loaded.size : undefined;
+}
+
+/** An image at its own size, drawn by the shared picture control. */
 function NaturalImage({ source }: { source: string }): ReactNode {
-  if (imageSourceKind(source) === 'asset') {
-    const { width, height } = assetNaturalSize(source);
-    return <AssetImage name={source} width={width} height={height} />;
-  }
-  return <img alt="" src={source} style={{ display: 'block', flex: 'none' }} />;
+  const size = useNaturalSize(source);
+  return size ? <ImageLoader source={source} width={size.width} height={size.height} /> : null;
 }
 
 /**
@@ -124,10 +149,16 @@ export function RoundButton({ children, onPressed, height, radius = 50, color, d
   );
 }
 
-export function QrxMemberMicWidget({ member, width, height }: { member: MicMember; width: number; height: number }): ReactNode {
-  return showsMutedMark(member) ? <ImageView source={MUTED_MIC_ICON} width={width} height={height} alt="muted" /> : <span style={{ width: 0, height: 0 }} />;
+export function QrxMemberMicWidget({ member, width, height }: { member: ConferenceMember; width: number; height: number }): ReactNode {
+  return showsMutedMark(member) ? (
+    <span role="img" aria-label="muted" style={{ display: 'inline-flex' }}>
+      <ImageLoader source={MUTED_MIC_ICON} width={width} height={height} />
+    </span>
+  ) : (
+    <span style={{ width: 0, height: 0 }} />
+  );
 }
 
 export function QrxNetStatusIconWidget({ status, width, height }: { status: MemberNetworkStatus; width: number; height: number }): ReactNode {
-  return <ImageView source={netStatusIcon(status)} width={width} height={height} />;
+  return <ImageLoader source={netStatusIcon(status)} width={width} height={height} />;
 }

@@ -1,15 +1,8 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { CountDown, countDownText } from '../../core/app/shellwidgets/countDown.ts';
 import { cssColor, WHITE, type Color } from '../../core/base/theme/color.ts';
-import {
-  ELEVATED_BUTTON,
-  elevatedButtonCursor,
-  elevatedButtonElevation,
-  elevatedButtonInsets,
-  elevatedButtonOverlay,
-  elevatedButtonRipple,
-  SHADOW_COLOR,
-} from '../../core/controls/buttons/elevatedButton.ts';
+import { ELEVATED_BUTTON, elevatedButtonRipple } from '../../core/controls/buttons/elevatedButton.ts';
+import { elevatedButtonDefaultStyle, resolveButtonStyle, type ButtonStyle } from '../../core/controls/buttons/buttonStyle.ts';
 import { elevationBoxShadow } from '../controls/buttons/elevation.ts';
 import { InkLayer, useInkResponse } from '../controls/buttons/InkResponse.tsx';
 
@@ -25,18 +18,18 @@ export function TimeOutWidget({ seconds, onTimeout }: { seconds: number; onTimeo
   return <span style={{ fontSize: 14, color: cssColor(0xff77787a) }}>{countDownText(time)}</span>;
 }
 
-export interface GradientElevatedButtonProps {
+/** How the face is clipped to the button's shape. */
+export type ClipBehavior = 'none' | 'hardEdge' | 'antiAlias' | 'antiAliasWithSaveLayer';
+
+export interface GradientButtonStyleButtonProps {
   readonly onPressed?: () => void;
+  /** What the button's default style gives unless told otherwise; a background it names does not change the face. */
+  readonly style?: ButtonStyle;
+  /** Other than 'none', what lies outside the button's shape is cut off. */
+  readonly clipBehavior?: ClipBehavior;
   readonly children: ReactNode;
-  /** Further style of the button; a background it names does not change the face. */
-  readonly style?: CSSProperties;
   /** Left to right; the button face is always this gradient. */
   readonly gradient?: readonly [Color, Color];
-  /** The label colour, and the colour of the overlay and the ripple. */
-  readonly foreground?: Color;
-  readonly shadowColor?: Color;
-  /** The text scale in force; the side insets shrink as it grows. */
-  readonly textScale?: number;
 }
 
 const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
@@ -44,26 +37,25 @@ const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
 export { elevationBoxShadow };
 
 /**
- * An elevated button whose face is a horizontal gradient, whatever background
- * its style names. It rises under the pointer and while pressed (the shadow
- * follows over 200 ms), draws its overlay and ink ripples over the gradient,
- * and takes taps in a 48 × 48 area around it. Without a callback it is
- * disabled: flat, with the forbidden cursor, and the gradient kept.
+ * A button whose face is a horizontal gradient, whatever background its
+ * style names, styled by its style over the default style it is given. It
+ * takes its elevation and shadow from the resolved style (the shadow follows
+ * over the style's duration), draws its overlay and ink ripples over the
+ * gradient, and takes taps in a 48 × 48 area around it. Without a callback it
+ * is disabled, the gradient kept.
  */
-export function GradientElevatedButton({
+export function GradientButtonStyleButton({
   onPressed,
-  children,
   style,
+  defaultStyle,
+  clipBehavior = 'none',
+  children,
   gradient = [0xff80aeff, 0xff3377ff],
-  foreground = WHITE,
-  shadowColor = SHADOW_COLOR,
-  textScale = 1,
-}: GradientElevatedButtonProps): ReactNode {
+}: GradientButtonStyleButtonProps & { readonly defaultStyle: ButtonStyle }): ReactNode {
   const enabled = onPressed !== undefined;
   const ink = useInkResponse(enabled, onPressed);
-  const overlay = elevatedButtonOverlay(ink.states, foreground);
-  const radius = style?.borderRadius ?? ELEVATED_BUTTON.radius;
-  const insets = elevatedButtonInsets(textScale);
+  const resolved = resolveButtonStyle(style, defaultStyle, ink.states);
+  const radius = resolved.radius;
   return (
     <span
       style={{
@@ -79,28 +71,31 @@ export function GradientElevatedButton({
         disabled={!enabled}
         aria-disabled={!enabled}
         className="gradient-elevated-button"
-        data-elevation={elevatedButtonElevation(ink.states)}
+        data-elevation={resolved.elevation}
+        data-clip={clipBehavior}
         {...ink.handlers}
         style={{
           position: 'relative',
           display: 'inline-flex',
           alignItems: 'center',
           justifyContent: 'center',
-          minWidth: ELEVATED_BUTTON.minWidth,
-          minHeight: ELEVATED_BUTTON.minHeight,
-          padding: `0 ${insets}px`,
+          minWidth: resolved.minimumSize.width,
+          minHeight: resolved.minimumSize.height,
+          width: resolved.fixedSize?.width,
+          height: resolved.fixedSize?.height,
+          padding: `0 ${resolved.padding}px`,
           border: 'none',
-          color: cssColor(foreground),
+          color: cssColor(resolved.foregroundColor),
           font: 'inherit',
-          fontSize: 14,
-          fontWeight: 500,
+          fontSize: resolved.fontSize,
+          fontWeight: resolved.fontWeight,
           outline: 'none',
-          ...style,
+          overflow: clipBehavior === 'none' ? undefined : 'hidden',
           borderRadius: radius,
           background: `linear-gradient(to right, ${cssColor(gradient[0])}, ${cssColor(gradient[1])})`,
-          boxShadow: elevationBoxShadow(elevatedButtonElevation(ink.states), shadowColor),
-          transition: `box-shadow ${ELEVATED_BUTTON.animationMs}ms ${FAST_OUT_SLOW_IN}`,
-          cursor: elevatedButtonCursor(ink.states),
+          boxShadow: elevationBoxShadow(resolved.elevation, resolved.shadowColor),
+          transition: `box-shadow ${resolved.animationMs}ms ${FAST_OUT_SLOW_IN}`,
+          cursor: resolved.mouseCursor,
         }}
       >
         {/* Taps just outside the face, within the 48 × 48 target, land on the button. */}
@@ -117,12 +112,27 @@ export function GradientElevatedButton({
         />
         <InkLayer
           ink={ink}
-          overlay={overlay === undefined ? undefined : cssColor(overlay)}
-          rippleColor={cssColor(elevatedButtonRipple(foreground))}
+          overlay={resolved.overlayColor === undefined ? undefined : cssColor(resolved.overlayColor)}
+          rippleColor={cssColor(elevatedButtonRipple(resolved.foregroundColor))}
           borderRadius={radius}
         />
         <span style={{ position: 'relative' }}>{children}</span>
       </button>
     </span>
   );
+}
+
+export interface GradientElevatedButtonProps extends GradientButtonStyleButtonProps {
+  /** The text scale in force; the default side insets shrink as it grows. */
+  readonly textScale?: number;
+}
+
+/**
+ * The elevated button with a gradient face: it rises under the pointer and
+ * while pressed, and without a callback lies flat with the forbidden cursor.
+ */
+export function GradientElevatedButton({ textScale = 1, style, ...props }: GradientElevatedButtonProps): ReactNode {
+  // The default overlays are of the label colour a style fixes.
+  const foreground = typeof style?.foregroundColor === 'number' ? style.foregroundColor : WHITE;
+  return <GradientButtonStyleButton {...props} style={style} defaultStyle={elevatedButtonDefaultStyle(textScale, foreground)} />;
 }

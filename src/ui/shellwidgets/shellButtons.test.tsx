@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { setUpUser } from '../testing/user.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordHost } from '../../core/common/host/testing/recordHost.ts';
@@ -15,10 +15,19 @@ import { CommonActionSheet, CommonActionSheetScreen } from './CommonActionSheet.
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { RouteJumpListener } from '../../core/base/route/RouteJumpListener.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
-import { ImageTextButtonStyle, RoundButton, QRXImageTextButton } from './ShellButtons.tsx';
+import { ImageTextButtonStyle, RoundButton, QRXImageTextButton, QrxMemberMicWidget } from './ShellButtons.tsx';
+import { DELIVERED_FILES } from '../../core/common/store/deliveredFiles.ts';
+import { ImageLoaderModule } from '../../core/common/render/ImageLoaderModule.ts';
+import { AppEngineType } from '../../core/common/runtime/AppEngineType.ts';
+import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
+import type { FirstFrameLoader } from '../../core/controls/small/FirstFrameCache.ts';
+import { ConferenceMember } from '../../core/meeting/conference/ConferenceMember.ts';
+import { ConfMemberStatus, DeviceState } from '../../core/meeting/conference/memberEnums.ts';
+import { FIRST_FRAME_LOADER } from '../controls/small/FirstFrameImage.tsx';
 import { TopConversationItem } from './TopConversationItem.tsx';
 import type { TopConversation } from '../../core/controls/avatar/topConversation.ts';
-import { GradientElevatedButton, TimeOutWidget } from './SmallControls.tsx';
+import { GradientButtonStyleButton, GradientElevatedButton, TimeOutWidget } from './SmallControls.tsx';
+import { elevatedButtonDefaultStyle, type ButtonStyle } from '../../core/controls/buttons/buttonStyle.ts';
 
 class Picking extends ChangeNotifier {
   isMultiSelect = false;
@@ -224,11 +233,46 @@ describe('small buttons', () => {
   it.each<[string, string, (string | null)[]]>([
     ['a packaged icon of the set', 'images/votv_control/reset.svg', ['SPAN', '24px', '24px']],
     ['a packaged picture that names its own size', 'images/global_search/vo_search_org_tree.svg', ['SPAN', '12px', '12px']],
-    ['a picture from the network, as it loads', 'https://pics.example.test/p.png', ['IMG', '', '']],
   ])('the image-text button draws %s at its own size', (_what, image, drawn) => {
     const { container } = render(<QRXImageTextButton image={image} text="Share" />);
     const box = container.firstElementChild!.firstElementChild!.firstElementChild as HTMLElement;
     expect([box.tagName, box.style.width, box.style.height]).toEqual(drawn);
+  });
+
+  // A loaded picture goes through the shared picture control at the size its first frame reads: a file path reaches the file the host delivered.
+  it.each([
+    ['a picture from the network', 'https://pics.example.test/p.png', 'https://pics.example.test/p.png'],
+    ['a file the host delivered', '/data/pics/p.png', 'blob:delivered-p'],
+  ])('the image-text button draws %s at the size it loads with', async (_what, image, src) => {
+    serviceLocator.register(FIRST_FRAME_LOADER, { load: () => Promise.resolve({ width: 30, height: 20 }) } as unknown as FirstFrameLoader<ImageBitmap>);
+    const delivered = (path: string) => (path === '/data/pics/p.png' ? 'blob:delivered-p' : undefined);
+    serviceLocator.register(DELIVERED_FILES, { exists: (path) => delivered(path) !== undefined, sourceOf: delivered, sourceOfMd5: () => undefined });
+    const { container } = render(<QRXImageTextButton image={image} text="Share" />);
+    const picture = await waitFor(() => {
+      const shown = container.querySelector('img');
+      expect(shown).not.toBeNull();
+      return shown!;
+    });
+    expect([picture.getAttribute('src'), picture.style.width, picture.style.height]).toEqual([src, '30px', '20px']);
+  });
+
+  it.each([
+    ['the light theme', false, 'images/live_cast/icon_member_mic_close.svg'],
+    ['the dark theme', true, 'dark/images/live_cast/icon_member_mic_close.svg'],
+  ])('the muted mark of a member in the call takes the asset of %s', (_theme, dark, drawn) => {
+    AppRuntime.instance.engineType = AppEngineType.imMain;
+    ImageLoaderModule.instance.knownDarkAssets.add('dark/images/live_cast/icon_member_mic_close.svg');
+    const member = new ConferenceMember(7n);
+    member.micState = DeviceState.closeBySelf;
+    member.setStatus(ConfMemberStatus.inCall);
+    render(
+      <ThemedRoot dark={dark}>
+        <QrxMemberMicWidget member={member} width={20} height={20} />
+      </ThemedRoot>,
+    );
+    const mark = screen.getByRole('img', { name: 'muted' });
+    // A packaged picture draws by its asset name; the dark variant, outside the light table, loads by its path.
+    expect(mark.querySelector('[data-asset]')?.getAttribute('data-asset') ?? mark.querySelector('img')?.getAttribute('src')).toBe(drawn);
   });
 
   it('the image-text button is a button only with a tap, and its tap stays its own', async () => {
@@ -246,7 +290,7 @@ describe('small buttons', () => {
   });
 
   it('the gradient button keeps its gradient face whatever background its style names, and without a callback is disabled', () => {
-    render(<GradientElevatedButton style={{ background: 'red' }}>Submit</GradientElevatedButton>);
+    render(<GradientElevatedButton style={{ backgroundColor: 0xffff0000 }}>Submit</GradientElevatedButton>);
     const b = screen.getByRole('button') as HTMLButtonElement;
     expect(b.style.background).toContain('linear-gradient');
     expect(b.disabled).toBe(true);
@@ -277,6 +321,50 @@ describe('small buttons', () => {
     const b = screen.getByRole('button');
     fireEvent.pointerEnter(b, { pointerType });
     expect([b.getAttribute('data-elevation'), b.querySelector('[data-ink-overlay]')!.getAttribute('data-ink-overlay')]).toEqual([elevation, overlay]);
+  });
+
+  it('a style the gradient button is given wins over its defaults, at rest and by state, where it names a value', () => {
+    const style: ButtonStyle = { mouseCursor: 'wait', elevation: (states) => (states.has('pressed') ? 12 : undefined), radius: 22.5 };
+    render(
+      <GradientElevatedButton onPressed={() => {}} style={style}>
+        Submit
+      </GradientElevatedButton>,
+    );
+    const b = screen.getByRole('button');
+    expect([b.style.cursor, b.getAttribute('data-elevation'), b.style.borderRadius]).toEqual(['wait', '2', '22.5px']);
+    fireEvent.pointerDown(b, { button: 0 });
+    expect([b.style.cursor, b.getAttribute('data-elevation')]).toEqual(['wait', '12']);
+  });
+
+  it.each([
+    ['none', ''],
+    ['hardEdge', 'hidden'],
+    ['antiAlias', 'hidden'],
+  ] as const)('the gradient button with clip behaviour %s cuts its face off at its shape: overflow "%s"', (clipBehavior, overflow) => {
+    render(
+      <GradientButtonStyleButton onPressed={() => {}} clipBehavior={clipBehavior} defaultStyle={elevatedButtonDefaultStyle()}>
+        Submit
+      </GradientButtonStyleButton>,
+    );
+    expect(screen.getByRole('button').style.overflow).toBe(overflow);
+  });
+
+  it('the gradient base button draws with the default style it is given, and its gradient', () => {
+    const defaults: ButtonStyle = { elevation: 0, radius: 10, padding: 6, mouseCursor: 'crosshair', foregroundColor: 0xff000000 };
+    render(
+      <GradientButtonStyleButton onPressed={() => {}} defaultStyle={defaults} gradient={[0xff000000, 0xffffffff]}>
+        Go
+      </GradientButtonStyleButton>,
+    );
+    const b = screen.getByRole('button');
+    expect([b.getAttribute('data-elevation'), b.style.borderRadius, b.style.padding, b.style.cursor, b.style.color]).toEqual([
+      '0',
+      '10px',
+      '0px 6px',
+      'crosshair',
+      'rgba(0, 0, 0, 1)',
+    ]);
+    expect(b.style.background).toContain('linear-gradient(to right, rgba(0, 0, 0, 1), rgba(255, 255, 255, 1))');
   });
 
   it('the disabled gradient button lies flat with the forbidden cursor and starts no ripple', () => {

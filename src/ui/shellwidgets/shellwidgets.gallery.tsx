@@ -12,6 +12,8 @@ import { QrxListItem } from './QrxListItem.tsx';
 import { CommonActionSheet } from './CommonActionSheet.tsx';
 import { QRXImageTextButton, QrxMemberMicWidget, QrxNetStatusIconWidget, RoundButton } from './ShellButtons.tsx';
 import { MemberNetworkStatus } from '../../core/common/meeting/meetingSupport.ts';
+import { ConferenceMember } from '../../core/meeting/conference/ConferenceMember.ts';
+import { ConfMemberStatus, DeviceState } from '../../core/meeting/conference/memberEnums.ts';
 import { TopConversationItem } from './TopConversationItem.tsx';
 import { QRXScrollSegmentView } from './QRXScrollSegmentView.tsx';
 import { QrxScrollChangeModuleContext, SearchEditModuleContext, SearchTabChangeModuleContext } from './searchModules.ts';
@@ -27,6 +29,13 @@ import { CustomText, ExtendedSliverAppbar } from './CustomText.tsx';
 import { SwipeBackDemo } from './SwipeBackDemo.tsx';
 
 /** The gallery's chat never picks messages. */ const NOT_PICKING = Object.assign(new ChangeNotifier(), { isMultiSelect: false });
+/** A member in the call with the microphone closed: the mic mark shows. */
+function mutedMember(): ConferenceMember {
+  const member = new ConferenceMember(42n);
+  member.micState = DeviceState.closeBySelf;
+  member.setStatus(ConfMemberStatus.inCall);
+  return member;
+}
 
 function Framed({ children, height, width = 360 }: { children: ReactNode; height?: number; width?: number }): ReactNode {
   return <div style={{ position: 'relative', width, height, border: '1px solid #E1E6F0', background: '#F5F6F7', overflow: 'hidden' }}>{children}</div>;
@@ -247,7 +256,7 @@ const sections: GallerySection[] = [
         <RoundButton height={32} width={96} color={0xff3377ff} disabledColor={0xffc7cdd9}>
           <span style={{ color: '#fff' }}>Disabled</span>
         </RoundButton>
-        <QrxMemberMicWidget width={16} height={16} member={{ uid: 42n, micState: 'close', conferenceState: 'inCall' }} />
+        <QrxMemberMicWidget width={16} height={16} member={mutedMember()} />
         <QrxNetStatusIconWidget status={MemberNetworkStatus.medium} width={16} height={16} />
       </div>
     ),

@@ -9,6 +9,7 @@ import { FrameRateManager, type FrameTiming } from '../../common/monitor/FrameRa
 import { LocaleViewModel } from './LocaleViewModel.ts';
 import { createSharedViewModels, type SharedViewModels } from './sharedViewModels.ts';
 import { registerShellHostEvents } from '../../common/hostevents/shellHostEvents.ts';
+import { registerNotifyWindowHostEvent } from '../../data/message/notifyWindowHostEvent.ts';
 import { setUpDeviceLinkage } from './deviceLinkNavigation.ts';
 import { appLocalizationDelegate, settledLocale } from '../../intl/AppLocalizationDelegate.ts';
 import type { NavigatorKey } from '../../base/route/PageNavigator.ts';
@@ -105,6 +106,7 @@ export class MyApp {
   build(steps: RootBuildSteps = {}): void {
     (steps.initOnce ?? (() => AppRuntime.instance.initOnce()))();
     registerShellHostEvents();
+    registerNotifyWindowHostEvent();
     // Services that need a screen to show on (group extension pages, login dialogs) look for this key.
     const navigatorKey = appNavigatorKey();
     AppRuntime.instance.navigatorKey = navigatorKey;

@@ -23,6 +23,8 @@ import {
 import { MyApp } from './MyApp.ts';
 import { appNavigatorKey } from './appNavigatorKey.ts';
 import { VeltoRouteDelegate } from '../route/VeltoRouteDelegate.ts';
+import { MessageData } from '../../data/message/IMChatManager.ts';
+import type { UpdateMsgNotifyWindowEntity } from '../../common/window/UpdateMsgNotifyWindowEntity.ts';
 import { appLocalizationDelegate } from '../../intl/AppLocalizationDelegate.ts';
 import { S } from '../../intl/S.ts';
 import { ChangeLocaleEvent } from '../../im/framework/dispatch/dispatcherEvents.ts';
@@ -269,5 +271,10 @@ describe('MyApp', () => {
     engine.onAction('event_get_all_ab_test_config', () => '{}');
     await Api2AppImpl.instance.toAppMessage(new NA2AppMessage('update_ab_test_config_notify', undefined));
     await vi.waitFor(() => expect(engine.sent('event_get_all_ab_test_config')).toHaveLength(1));
+    // The host's request for the new-message window reaches the message service, once however often the root built.
+    const shown: bigint[] = [];
+    serviceLocator.register(MessageData, { showMultiChatWindow: (entity: UpdateMsgNotifyWindowEntity) => shown.push(entity.chatId) } as unknown as MessageData);
+    await Api2AppImpl.instance.toAppMessage(new NA2AppMessage('event_show_msg_notify_window', '{"chat_id": 12, "chat_type": 2}'));
+    expect(shown).toEqual([12n]);
   });
 });

@@ -8,7 +8,7 @@ import { sendFlowPrint } from '../logic/view/cardViewPlan.ts';
 import { identifyWordsByUrl } from '../logic/abilities/linkUtilities.ts';
 import { editContentInput, emoticonPath, previewMd5Image } from './markdownHostCalls.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
-import { RESOURCE_SERVICE } from '../../common/hostevents/resourceTransfer.ts';
+import { ResourceService } from '../../data/transfer/ResourceService.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { ResourceServiceImpl } from '../../data/transfer/ResourceServiceImpl.ts';
@@ -94,7 +94,7 @@ describe('a tapped card picture', () => {
     }) as BubbleMessage;
   const opened = (): unknown[][] => {
     const open = vi.spyOn(ResourceServiceImpl.prototype, 'openResource').mockResolvedValue(undefined);
-    serviceLocator.register(RESOURCE_SERVICE, new ResourceServiceImpl());
+    serviceLocator.register(ResourceService, new ResourceServiceImpl());
     return open.mock.calls;
   };
 

@@ -10,7 +10,7 @@ import { MessageContentVideo } from '../../message/plugins/video/MessageContentV
 import { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
 import { MessageService, type MessageServiceImpl, resourceKey } from '../../data/message/MessageServiceImpl.ts';
 import { restoreResourceCache } from '../../data/message/remotePages.ts';
-import { resourceService } from '../../data/transfer/ResourceServiceImpl.ts';
+import { resourceService, type ResourceServiceImpl } from '../../data/transfer/ResourceServiceImpl.ts';
 import { chatPageEngine, CHEN, settleWorld } from './testing/chatPageEngine.ts';
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { NavigatorKey, PageNavigator } from '../../base/route/PageNavigator.ts';
@@ -33,7 +33,7 @@ describe('pending uploads after a restart', () => {
     const entity = new IMMessageEntity(CHEN, MessageChatType.double, record(status), [c]);
     expect(restoreResourceCache(entity.msgInfo, entity)).toBe(restored);
     expect(c.status.value).toBe(state);
-    expect(resourceService()!.transfers.has('L-2')).toBe(restored);
+    expect((resourceService() as ResourceServiceImpl).transfers.has('L-2')).toBe(restored);
   });
 });
 

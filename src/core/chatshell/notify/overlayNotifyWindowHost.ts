@@ -1,9 +1,7 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { MULTI_CHAT_WINDOW_HOST, type MultiChatWindowHost } from '../../common/window/MultiChatWindow.ts';
 import type { UpdateMsgNotifyWindowEntity } from '../../common/window/UpdateMsgNotifyWindowEntity.ts';
-import { ConversationData } from '../../data/conversation/ConversationData.ts';
 
 /** The notification window as an overlay above the pages of an IM engine: the root's overlay shows and hides it. */
 export class OverlayNotifyWindowHost implements MultiChatWindowHost {
@@ -11,19 +9,6 @@ export class OverlayNotifyWindowHost implements MultiChatWindowHost {
     private readonly show: (entity: UpdateMsgNotifyWindowEntity) => void,
     private readonly hide: () => void,
   ) {}
-
-  topPage(): { routeName: string; uniqueId?: string | undefined } | undefined {
-    const top = NavigatorUtil.instance.topPage;
-    return top ? { routeName: top.routeName, uniqueId: top.uniqueId } : undefined;
-  }
-
-  currentMainTab(): string | undefined {
-    return serviceLocator.maybe(ConversationData)?.currentMainTab;
-  }
-
-  hasRootOverlay(): boolean {
-    return true;
-  }
 
   hideWindow(): void {
     this.hide();

@@ -16,6 +16,10 @@ import { derivedStream, notifiedChangeStream, SKIP, type ChangeStream, type List
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
 import { messageChatTypeOf, type MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { UserData } from '../user/UserData.ts';
+import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import { MULTI_CHAT_WINDOW_HOST } from '../../common/window/MultiChatWindow.ts';
+import type { UpdateMsgNotifyWindowEntity } from '../../common/window/UpdateMsgNotifyWindowEntity.ts';
+import { ConversationData } from '../conversation/ConversationData.ts';
 import { chatNotifyEvents, setTransferStates, TRANSFER_STATE_SEND_FAILED, type ChatNotifyContext } from './chatNotifyHandler.ts';
 import { linkTransferStream } from '../../message/plugins/href/linkInfo.ts';
 import { IMChatCreateNotifyEntity, IMChatNotify, IMChatSendNotifyEntity, IMChatUpdateBodyNotifyEntity, type ChatChange } from './chatNotify.ts';
@@ -30,6 +34,7 @@ import { deleteMessages, getMessageById, getMessagesInRange, getRemoteMessages, 
 
 const SENDER_TAG = 'MsgSender';
 const TAG = 'IMChatManager';
+const WINDOW_TAG = 'MultiChatWindow';
 
 /** Notify ids of the message service, in subscription order. */
 export const CHAT_NOTIFY_IDS = [
@@ -55,6 +60,15 @@ export abstract class MessageData extends BaseCore {
   abstract readonly changeStream: Listenable<ChatChange>;
   abstract readonly chatNotifyStream: Listenable<IMChatNotify>;
   abstract readonly sendingMap: Map<string, IMMessageEntity>;
+  /** Sends an event of the app's own making (a send that failed here) down the change stream. */
+  abstract emit(event: ChatChange): void;
+  /** A typed text saved locally as a message to send; too long or empty is refused. */
+  abstract createTextMessage(
+    chatId: bigint,
+    chatType: MessageChatType,
+    text: string,
+    options?: Omit<TextToContentsOptions, 'chatType'> & { isReceipt?: boolean },
+  ): Promise<IMMessageEntity>;
   abstract saveLocalMessage(chatId: bigint, chatType: MessageChatType, contents: MessageContentBase[], options?: SaveOptions): Promise<IMMessageEntity>;
   abstract createLocalMessages(chatId: bigint, chatType: MessageChatType, templates: readonly IMMessageEntity[]): Promise<IMMessageEntity[]>;
   abstract sendMessage(
@@ -97,6 +111,14 @@ export abstract class MessageData extends BaseCore {
   ): Promise<number | undefined>;
   /** Reports a receipt message read; a report the core does not confirm comes back as a failed acknowledgement. */
   abstract reportReceiptRead(chatId: bigint, chatType: number, sBaseMsgId: bigint, sMsgId2: bigint): Promise<void>;
+  /** Shows the floating window of a new message unless the user already sees that chat or the conversation list. */
+  abstract showMultiChatWindow(entity: UpdateMsgNotifyWindowEntity): void;
+}
+
+/** A chat page's unique id is "<chat id>_<chat type>". */
+function isSameChat(uniqueId: string | undefined, entity: UpdateMsgNotifyWindowEntity): boolean {
+  const parts = (uniqueId ?? '').split('_');
+  return parts.length === 2 && parts[0] === String(entity.chatId) && parts[1] === String(entity.chatType);
 }
 
 function nowMs(): bigint {
@@ -401,6 +423,20 @@ export class IMChatManager extends MessageData implements ChatNotifyContext {
 
   reportReceiptRead(chatId: bigint, chatType: number, sBaseMsgId: bigint, sMsgId2: bigint): Promise<void> {
     return reportReceiptRead((event) => this.emit(event), chatId, chatType, sBaseMsgId, sMsgId2);
+  }
+
+  /** Called by the host event only in IM engines. */
+  showMultiChatWindow(entity: UpdateMsgNotifyWindowEntity): void {
+    const overlay = serviceLocator.maybe(MULTI_CHAT_WINDOW_HOST);
+    overlay?.hideWindow();
+    const top = NavigatorUtil.instance.topPage;
+    if (!top || top.routeName === 'QRXMainInitVoCore') return LogUtil.waring(WINDOW_TAG, 'no top page or in QRXMainInitVoCore page');
+    if (top.routeName === 'QRXMainFramework' && serviceLocator.maybe(ConversationData)?.currentMainTab === 'message') {
+      return LogUtil.waring(WINDOW_TAG, 'is in main frame message tab');
+    }
+    if (top.routeName === 'QRXChatMainPage' && isSameChat(top.uniqueId, entity)) return LogUtil.waring(WINDOW_TAG, 'is the same aio');
+    if (!overlay) return LogUtil.waring(WINDOW_TAG, 'overlayState is null');
+    overlay.showWindow(entity);
   }
 
   /** Pending sends of one chat only: a cleared chat must not lose the results of other chats' sends. */

@@ -11,6 +11,8 @@ import { personDataRow } from '../person/PersonData.ts';
 import { QuickFilterData, quickFilterDataRow } from '../quickfilter/QuickFilterData.ts';
 import { ResourceData, resourceDataRow } from '../transfer/image/ResourceDataManager.ts';
 import { FileSyncData, fileSyncDataRow, resourceServiceRow } from '../transfer/ResourceServiceImpl.ts';
+import { ResourceService } from '../transfer/ResourceService.ts';
+import { QRXChatSurpriseModel } from '../mainpage/QRXChatSurpriseModel.ts';
 import { VerifyMsgStatusData, verifyMsgStatusDataRow } from '../verifystatus/VerifyMsgStatusData.ts';
 import { MessageData, messageDataRow } from './IMChatManager.ts';
 import { MessageService, messageServiceRow } from './MessageServiceImpl.ts';
@@ -37,6 +39,7 @@ describe('the message-side data services', () => {
     const keys = [
       MessageData,
       MessageService,
+      ResourceService,
       RESOURCE_SERVICE,
       FileSyncData,
       ResourceData,
@@ -48,5 +51,15 @@ describe('the message-side data services', () => {
       VerifyMsgStatusData,
     ];
     expect(keys.map((k) => serviceLocator.isRegistered(k))).toEqual(keys.map(() => true));
+  });
+
+  it('reach the resource service by its registered type, the host-event dispatcher the same object through its seam', () => {
+    chatTestEngine([resourceServiceRow]);
+    expect(serviceLocator.get(RESOURCE_SERVICE)).toBe(serviceLocator.get(ResourceService));
+    // Another implementation of the type is reached the same way: a caller never asks for the concrete class.
+    const asked: unknown[] = [];
+    serviceLocator.register(ResourceService, { downloadSurprise: (surprise: unknown) => asked.push(surprise) } as unknown as ResourceService);
+    QRXChatSurpriseModel.instance.downloadImages({ a: 'https://pics.example.test/a.png' });
+    expect(asked).toEqual([{ a: 'https://pics.example.test/a.png' }]);
   });
 });

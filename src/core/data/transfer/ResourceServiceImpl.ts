@@ -9,7 +9,6 @@ import {
   applyResourceEvent,
   type ResourceEventTarget,
   type ResourceServiceDelegate,
-  type ResourceTransferService,
   type TransferContent,
 } from '../../common/hostevents/resourceTransfer.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
@@ -18,7 +17,8 @@ import type { FileTransferMixin } from '../../message/base/FileTransferMixin.ts'
 import type { JsonMap } from '../../message/base/values.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import { registerLoginStateDelegate, type LoginStateChangeDelegate } from '../login/loginStateDelegates.ts';
-import type { BubbleResourceService, ScreenOffset } from '../../message/bubbles/bubbleResources.ts';
+import type { ScreenOffset } from '../../message/bubbles/bubbleResources.ts';
+import { ResourceService } from './ResourceService.ts';
 import type { MessageContentCFace } from '../../message/plugins/cface/MessageContentCFace.ts';
 import type { MessageContentFile } from '../../message/plugins/file/MessageContentFile.ts';
 import type { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
@@ -61,7 +61,7 @@ class TransferView implements TransferContent {
  * listeners. Listeners are held weakly, as a view's state that goes away must
  * not be kept alive by the resource it showed; a collected one is skipped.
  */
-export class ResourceServiceImpl extends BaseCore implements ResourceTransferService, ResourceEventTarget, BubbleResourceService, LoginStateChangeDelegate {
+export class ResourceServiceImpl extends ResourceService implements ResourceEventTarget, LoginStateChangeDelegate {
   readonly tag = TAG;
   readonly delegates = new Map<string, WeakRef<ResourceServiceDelegate>[]>();
   readonly transfers = new Map<string, TransferContent>();
@@ -418,10 +418,17 @@ export function sendResourceCommand(chatId: bigint, chatType: number, command: s
   return AppRuntime.instance.api2Host.toHostMessage(App2NAMessage.custom(RESOURCE_ACTION, encodeJson(map)));
 }
 
-export function resourceService(): ResourceServiceImpl | undefined {
-  const service = serviceLocator.maybe(RESOURCE_SERVICE);
-  return service instanceof ResourceServiceImpl ? service : undefined;
+/** The engine's resource service; none outside an IM engine. */
+export function resourceService(): ResourceService | undefined {
+  return serviceLocator.maybe(ResourceService);
 }
 
-export const resourceServiceRow = dataServiceRow('ResourceService', RESOURCE_SERVICE, () => new ResourceServiceImpl());
+/** The host-event dispatcher, below the data services, reaches the same object through its seam. */
+function createResourceService(): ResourceService {
+  const service = new ResourceServiceImpl();
+  serviceLocator.register(RESOURCE_SERVICE, service);
+  return service;
+}
+
+export const resourceServiceRow = dataServiceRow('ResourceService', ResourceService, createResourceService);
 export const fileSyncDataRow = dataServiceRow('FileSyncData', FileSyncData, () => new FileSyncDataManager());

@@ -24,7 +24,7 @@ import { generateTimeSeq, saveCustomSysMsg } from '../../message/plugins/voip/sa
 import { RichTextEditorEvent, RichTextEditorType } from '../../chatdata/chatEventTypes.ts';
 import type { GroupMemberEntity } from '../../data/group/GroupEntity.ts';
 import { IMChatSendNotifyEntity } from '../../data/message/chatNotify.ts';
-import { IMChatManager, MessageData } from '../../data/message/IMChatManager.ts';
+import { MessageData } from '../../data/message/IMChatManager.ts';
 import { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
 import { MessageService, VIDEO_AS_FILE_SENDER } from '../../data/message/MessageServiceImpl.ts';
 import { TUIChatModelTools } from './TUIChatModelTools.ts';
@@ -93,8 +93,7 @@ export class QrxSendMsgManager extends BaseCore {
     LogUtil.error(SENDER_TAG, `${what} failed ${message?.localId ?? ''}: ${error instanceof Error ? error.message : 'Error'}`);
     if (message) {
       message.msgInfo.msg_send_status = IMMessageSendStatus.failed;
-      const manager = this.messageData;
-      if (manager instanceof IMChatManager) manager.emit(new IMChatSendNotifyEntity(message.chatId, message.chatType, IMMessageSendStatus.failed, message));
+      this.messageData.emit(new IMChatSendNotifyEntity(message.chatId, message.chatType, IMMessageSendStatus.failed, message));
     }
     return undefined;
   }
@@ -153,9 +152,7 @@ export class QrxSendMsgManager extends BaseCore {
     if (text === '') return Promise.resolve(undefined);
     return this.guarded('sendInputText', async (keep) => {
       const type = messageChatTypeOf(chatType);
-      const message = keep(
-        await (this.messageData as IMChatManager).createTextMessage(chatId, type, text, { ...options, isReceipt: options.isReceipt ?? false }),
-      );
+      const message = keep(await this.messageData.createTextMessage(chatId, type, text, { ...options, isReceipt: options.isReceipt ?? false }));
       return this.sendMessageEntity(chatId, chatType, message, { isReceipt: options.isReceipt ?? false });
     });
   }

@@ -13,7 +13,7 @@ import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { MemoryDeliveredFiles } from '../../../platform/store/MemoryDeliveredFiles.ts';
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
 import { AppEngineType } from '../../../core/common/runtime/AppEngineType.ts';
-import { RESOURCE_SERVICE } from '../../../core/common/hostevents/resourceTransfer.ts';
+import { ResourceService } from '../../../core/data/transfer/ResourceService.ts';
 import { ResourceServiceImpl } from '../../../core/data/transfer/ResourceServiceImpl.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { scriptCardHost, type CardHostState } from '../../../platform/host/cardHostAnswers.ts';
@@ -158,7 +158,7 @@ describe('the inline tags of the robot lab’s rich-text card', () => {
 
   it('opens a tapped custom face in the host’s preview in an IM engine as a picture of the card’s message; a chat image without its message goes to the host', async () => {
     AppRuntime.instance.engineType = AppEngineType.imMain;
-    serviceLocator.register(RESOURCE_SERVICE, new ResourceServiceImpl());
+    serviceLocator.register(ResourceService, new ResourceServiceImpl());
     host.onAction('im_resource_manager', () => null);
     show(INLINE_TAGS_MARKDOWN);
     const face = await waitFor(() => {

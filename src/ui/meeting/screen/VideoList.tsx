@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { QRXMeetingWaitingRoomStatus, QRXShareState } from '../../../core/meeting/center/conferenceEnums.ts';
 import { currentUid, type ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
-import { ConfMemberStatus, DeviceState } from '../../../core/meeting/conference/memberEnums.ts';
 import { VIDEO_LIST_LEADING_BOXES, displayedItems, videoTileSize, visibleVideoRange } from '../../../core/meeting/screen/videoListRange.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
@@ -14,22 +13,12 @@ import { S } from '../../../core/intl/S.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import { VideoTileContent, VideoTileMark, videoTileView, type VideoTileView } from '../../../core/meeting/screen/videoTileView.ts';
 import { QrxMemberMicWidget, QrxNetStatusIconWidget } from '../../shellwidgets/ShellButtons.tsx';
-import type { MicMember } from '../../../core/common/meeting/statusIcons.ts';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { VideoListTaps } from '../../../core/meeting/screen/videoListTaps.ts';
 import { PHONE_SCROLL } from '../../controls/scroll/phoneScroll.ts';
 
 /** A double tap comes within this time of the first tap; a lone tap acts once it has passed. */
 const DOUBLE_TAP_MS = 250;
-
-/** The member as the shared microphone mark reads it. */
-function micMember(member: ConferenceMember): MicMember {
-  return {
-    uid: member.uid,
-    micState: member.micState === DeviceState.open ? 'open' : 'close',
-    conferenceState: member.status === ConfMemberStatus.inCall ? 'inCall' : ConfMemberStatus[member.status],
-  };
-}
 
 export interface VideoMemberTileProps {
   readonly member: ConferenceMember;
@@ -197,7 +186,7 @@ export function QRXMediaVideoMemberWidget({ member, width, height, isShareMember
         />
       )}
       <div data-testid="member-tile-mic" style={{ position: 'absolute', top: 0, right: 0, width: 25, height: 25 }}>
-        <QrxMemberMicWidget member={micMember(member)} width={25} height={25} />
+        <QrxMemberMicWidget member={member} width={25} height={25} />
       </div>
       <div
         style={{

@@ -20,6 +20,8 @@ export type EventHome =
   | 'user'
   /** The shell's managers (`shellHostEvents.ts`). */
   | 'shell'
+  /** The message data service (`notifyWindowHostEvent.ts`). */
+  | 'message'
   /** The settings data services (`settingHostEvents.ts`). */
   | 'settings'
   /** The login process (`dataEngineStart.ts`). */
@@ -137,7 +139,7 @@ export const HOST_EVENT_NAMES: readonly HostEventName[] = [
   row('event_open_app', 'im'),
   row('event_set_general_setting', 'im'),
   row('event_get_general_setting', 'im'),
-  row('event_show_msg_notify_window', 'im', 'shell'),
+  row('event_show_msg_notify_window', 'im', 'message'),
   row('event_update_msg_notify_window'),
   row('platform_adapter_window_state'),
   row('event_im_emotion_list', 'all', 'emotion'),

@@ -1,4 +1,3 @@
-import type { MicMember } from '../../../common/meeting/statusIcons.ts';
 import type { S } from '../../../intl/S.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { ConfMemberStatus, DeviceState, MemberResponseType } from '../../conference/memberEnums.ts';
@@ -56,14 +55,5 @@ export function galleryTileView(texts: S, member: ConferenceMember): GalleryTile
     statusText: inCall || adding ? undefined : memberResponseText(texts, member),
     roleTag: inCall && member.isHost ? texts.smart_device_manager_host : inCall && member.isCohost ? texts.is_co_host : undefined,
     showShare: inCall && member.sharing,
-  };
-}
-
-/** The member as the shared microphone mark reads it: a muted mark only for a closed microphone in the call. */
-export function micMarkMember(member: ConferenceMember): MicMember {
-  return {
-    uid: member.uid,
-    micState: member.micState === DeviceState.open ? 'open' : 'close',
-    conferenceState: member.status === ConfMemberStatus.inCall ? 'inCall' : ConfMemberStatus[member.status],
   };
 }

@@ -298,7 +298,7 @@ export function MeetingEvaluatePage({ meetingType, feedback }: { meetingType: Me
         )}
         {vm.status === EvaluateStatus.normal && expanded && (
           <div style={{ height: focused ? 65 : 89, display: 'flex', justifyContent: 'center' }}>
-            <GradientElevatedButton onPressed={() => void vm.submit()} style={{ width: 'calc(100% - 32px)', height: 45, borderRadius: 22.5 }}>
+            <GradientElevatedButton onPressed={() => void vm.submit()} style={{ fixedSize: { width: 'calc(100% - 32px)', height: 45 }, radius: 22.5 }}>
               {vm.isSubmitting ? <RotationWidget image="images/meeting_evaluate/loading_white.svg" width={20} height={20} /> : S.current.after_meeting_commit}
             </GradientElevatedButton>
           </div>

@@ -3,7 +3,7 @@ import { cssColor } from '../../../../core/base/theme/color.ts';
 import { S } from '../../../../core/intl/S.ts';
 import type { ConferenceMember } from '../../../../core/meeting/conference/ConferenceMember.ts';
 import { UserManager } from '../../../../core/common/user/UserManager.ts';
-import { galleryTileView, micMarkMember } from '../../../../core/meeting/pages/gallery/galleryTile.ts';
+import { galleryTileView } from '../../../../core/meeting/pages/gallery/galleryTile.ts';
 import { QrxMemberMicWidget } from '../../../shellwidgets/ShellButtons.tsx';
 import { QrxMemberTagItemWidget } from '../../screen/members/QrxCommonMemberHeadWidget.tsx';
 import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
@@ -121,7 +121,7 @@ export function GalleryMemberItem({ member, width, height, onDoubleTap, onLongPr
           </span>
         )}
         <span data-testid="tile-mic" style={{ display: 'inline-flex', width: 20, height: 20 }}>
-          <QrxMemberMicWidget member={micMarkMember(member)} width={20} height={20} />
+          <QrxMemberMicWidget member={member} width={20} height={20} />
         </span>
         {view.showShare && <AssetImage name="images/smart_device/member_manage/share_screen.svg" width={20} height={20} />}
       </div>
