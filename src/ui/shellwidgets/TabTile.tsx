@@ -1,21 +1,24 @@
 import { useDrag } from '@use-gesture/react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { acceptsDrop, canJoin, WiggleCounter, type TabTileHost } from '../../core/app/shellwidgets/draggable.ts';
 import { cssColor, type Color } from '../../core/base/theme/color.ts';
 import { useLatest } from '../controls/useLatest.ts';
 
-/** What a tile needs of its more page: the drag state, the pairing rule and the drag bookkeeping. */
+/** What a tile needs of its more page's model: the drag state, the pairing rule and the drag bookkeeping. */
 export interface TabTilePage extends TabTileHost {
   dragStarted(index: number): void;
   /** A drag ended without a drop (cancelled) or after one (completed): either way nothing is dragged any more. */
   dragFinished(index: number): void;
-  onDragged(dragged: number, target: number): void;
 }
 
-export interface DraggableTabTileProps {
+/** The more page's model as its tiles find it above them; the page gives one object for its whole life. */
+export const TabBarMoreModuleContext = createContext<TabTilePage | undefined>(undefined);
+
+export interface TabTileProps {
   readonly index: number;
-  readonly page: TabTilePage;
+  /** The page's drop callback: (dragged tile's index, target tile's index). */
+  readonly onDragged: (dragged: number, target: number) => void;
   readonly item: (form: 'grid' | 'dragged') => ReactNode;
 }
 
@@ -63,19 +66,24 @@ function DashedBorder({ color }: { color: Color }): ReactNode {
 }
 
 /**
- * A tab tile of the more page: wiggles while it may trade places, follows a
+ * The tile logic both more pages share: wiggles while it may trade places, follows a
  * finger, pen or mouse (pointer events, so touch screens reorder too) and takes
- * a tile dropped on it.
+ * a tile dropped on it. The page's model is looked up once, from the page above.
  */
-export function DraggableTabTile({ index, page, item }: DraggableTabTileProps): ReactNode {
+export function TabTile({ index, onDragged, item }: TabTileProps): ReactNode {
+  const provided = useContext(TabBarMoreModuleContext);
+  const [tabBarMoreModule] = useState(() => {
+    if (!provided) throw new Error('a tab tile is built without its more page above it');
+    return provided;
+  });
   const [highlight, setHighlight] = useState(false);
   const [counter] = useState(() => new WiggleCounter());
   const [feedback, setFeedback] = useState<Feedback | undefined>(undefined);
   const self = useRef<HTMLDivElement>(null);
   const grab = useRef({ dx: 0, dy: 0 });
   const over = useRef<HTMLElement | undefined>(undefined);
-  const latest = useLatest({ index, page });
-  const joins = canJoin(page, index);
+  const latest = useLatest({ index, onDragged });
+  const joins = canJoin(tabBarMoreModule, index);
   const amplitude = counter.next();
 
   // The drop-target half: what a dragged tile tells the tile under it.
@@ -88,7 +96,7 @@ export function DraggableTabTile({ index, page, item }: DraggableTabTileProps): 
       setHighlight(false);
       const dragged = (e as CustomEvent<number>).detail;
       const own = latest.current;
-      if (acceptsDrop(own.index, dragged)) own.page.onDragged(dragged, own.index);
+      if (acceptsDrop(own.index, dragged)) own.onDragged(dragged, own.index);
     };
     el.addEventListener(OVER, onOver);
     el.addEventListener(LEAVE, onLeave);
@@ -119,7 +127,7 @@ export function DraggableTabTile({ index, page, item }: DraggableTabTileProps): 
       if (first) {
         const r = el.getBoundingClientRect();
         grab.current = { dx: x0 - r.left, dy: y0 - r.top };
-        own.page.dragStarted(own.index);
+        tabBarMoreModule.dragStarted(own.index);
         setHighlight(false);
       }
       if (!last) {
@@ -133,7 +141,7 @@ export function DraggableTabTile({ index, page, item }: DraggableTabTileProps): 
       target?.dispatchEvent(new CustomEvent(DROP, { detail: own.index }));
       setFeedback(undefined);
       setHighlight(false);
-      own.page.dragFinished(own.index);
+      tabBarMoreModule.dragFinished(own.index);
     },
     { filterTaps: true, pointer: { capture: true, keys: false } },
   );
@@ -159,7 +167,11 @@ export function DraggableTabTile({ index, page, item }: DraggableTabTileProps): 
           }}
         >
           <DashedBorder color={highlight ? 0xff3377ff : 0xffc7cdd9} />
-          {item('grid')}
+          <div style={{ display: 'flex', flexDirection: 'column' }}>
+            {item('grid')}
+            {/* The item's white base: the grid gives it no height of its own. */}
+            <div style={{ background: cssColor(0xffffffff), borderRadius: 4 }} />
+          </div>
         </div>
       ) : (
         item('grid')
