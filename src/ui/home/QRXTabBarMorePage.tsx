@@ -29,9 +29,9 @@ export function QRXTabBarMorePage({ page }: { page: VeltoPage }): ReactNode {
   return <MorePanel model={model} />;
 }
 
-export function MorePanel({ model }: { model: QRXMainPageModel }): ReactNode {
-  const [module] = useState(() => new QRXTabBarMorePageModule(model.items));
-  useViewModel(module);
+export function MorePanel({ model: mainPageModel }: { model: QRXMainPageModel }): ReactNode {
+  const [tabBarPageViewModule] = useState(() => new QRXTabBarMorePageModule(mainPageModel.items));
+  useViewModel(tabBarPageViewModule);
   const colors = useHomeColors();
   const closing = useRef(false);
   const close = (): void => {
@@ -39,13 +39,13 @@ export function MorePanel({ model }: { model: QRXMainPageModel }): ReactNode {
     closing.current = true;
     if (NavigatorUtil.instance.canPopRoute()) NavigatorUtil.instance.pop();
   };
-  useEffect(() => appEventBus().on(TabBarPageCloseEvent, () => (module.editMode ? undefined : close())), [module]);
+  useEffect(() => appEventBus().on(TabBarPageCloseEvent, () => (tabBarPageViewModule.editMode ? undefined : close())), [tabBarPageViewModule]);
   // Out of edit mode the panel follows a finger that pulls its header down, and closes when let go a third of the way down.
   const [pull, setPull] = useState<{ from: number; by: number } | undefined>(undefined);
   const header = {
     onPointerDown: (e: PointerEvent<HTMLDivElement>): void => {
       // The header's buttons keep their taps.
-      if (module.editMode || (e.target instanceof Element && e.target.closest('button'))) return;
+      if (tabBarPageViewModule.editMode || (e.target instanceof Element && e.target.closest('button'))) return;
       e.currentTarget.setPointerCapture?.(e.pointerId);
       setPull({ from: e.clientY, by: 0 });
     },
@@ -59,13 +59,21 @@ export function MorePanel({ model }: { model: QRXMainPageModel }): ReactNode {
     },
     onPointerCancel: (): void => setPull(undefined),
   };
-  const tiles = useMemo(() => moreTileModuleOf(module), [module]);
+  const tiles = useMemo(() => moreTileModuleOf(tabBarPageViewModule), [tabBarPageViewModule]);
   // Every cell of both rows is a sibling in one grid, as the dragged tile finds its drop target among its siblings.
   const cell = (index: number): ReactNode => {
-    const item = module.items[index];
+    const item = tabBarPageViewModule.items[index];
     if (!item) return <div key={`empty-${index}`} style={{ width: 48, height: 48 }} />;
-    if (module.editMode && item.key !== 'more')
-      return <QRXDraggableTabTile key={item.key} item={item} onDragged={(from, to) => module.swap(from, to)} index={index} mainPageModel={model} />;
+    if (tabBarPageViewModule.editMode && item.key !== 'more')
+      return (
+        <QRXDraggableTabTile
+          key={item.key}
+          item={item}
+          onDragged={(from, to) => tabBarPageViewModule.swap(from, to)}
+          index={index}
+          mainPageModel={mainPageModel}
+        />
+      );
     return (
       <div
         key={item.key}
@@ -75,24 +83,28 @@ export function MorePanel({ model }: { model: QRXMainPageModel }): ReactNode {
         tabIndex={0}
         aria-label={item.title}
         onClick={() => {
-          if (module.editMode) return;
-          moreTabTapped(model, item.key);
+          if (tabBarPageViewModule.editMode) return;
+          moreTabTapped(mainPageModel, item.key);
           close();
         }}
-        style={{ width: 48, height: 48, display: 'flex', justifyContent: 'center', cursor: module.editMode ? 'default' : 'pointer' }}
+        style={{ width: 48, height: 48, display: 'flex', justifyContent: 'center', cursor: tabBarPageViewModule.editMode ? 'default' : 'pointer' }}
       >
-        <QRXTabBarItemView model={model} item={item} index={-1} isPlaceholder />
+        <QRXTabBarItemView model={mainPageModel} item={item} index={-1} isPlaceholder />
       </div>
     );
   };
   const row = (from: number): ReactNode => Array.from({ length: MAX_BAR_ITEMS }, (_, i) => cell(from + i));
-  const secondRows = Math.max(1, Math.ceil((module.items.length - MAX_BAR_ITEMS) / MAX_BAR_ITEMS));
+  const secondRows = Math.max(1, Math.ceil((tabBarPageViewModule.items.length - MAX_BAR_ITEMS) / MAX_BAR_ITEMS));
   const headerButton = { border: 'none', background: 'transparent', fontSize: 15, cursor: 'pointer', padding: '0 16px' } as const;
   return (
     <TabBarMoreModuleContext value={tiles}>
       <div data-testid="tab-bar-more-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
         <TabTileStyles />
-        <div aria-hidden onClick={() => (module.editMode ? undefined : close())} style={{ flex: 1, background: cssColor(BACKDROP), opacity: 0.1 }} />
+        <div
+          aria-hidden
+          onClick={() => (tabBarPageViewModule.editMode ? undefined : close())}
+          style={{ flex: 1, background: cssColor(BACKDROP), opacity: 0.1 }}
+        />
         <div
           style={{
             minHeight: PANEL_HEIGHT,
@@ -111,29 +123,29 @@ export function MorePanel({ model }: { model: QRXMainPageModel }): ReactNode {
             {...header}
             style={{ height: 72, display: 'flex', alignItems: 'center', justifyContent: 'space-between', touchAction: 'none' }}
           >
-            {module.editMode ? (
-              <button type="button" style={{ ...headerButton, color: colors.text }} onClick={() => moreEditCancelled(module)}>
+            {tabBarPageViewModule.editMode ? (
+              <button type="button" style={{ ...headerButton, color: colors.text }} onClick={() => moreEditCancelled(tabBarPageViewModule)}>
                 {localizedText('Cancel', 'common_cancel')}
               </button>
             ) : (
               <span style={{ width: 64 }} />
             )}
             <h2 style={{ margin: 0, fontSize: 17, color: colors.text }}>
-              {module.editMode ? localizedText('Edit', 'chat_tab_edit') : localizedText('More', 'conf_toolbar_more')}
+              {tabBarPageViewModule.editMode ? localizedText('Edit', 'chat_tab_edit') : localizedText('More', 'conf_toolbar_more')}
             </h2>
-            {module.editMode ? (
+            {tabBarPageViewModule.editMode ? (
               <button
                 type="button"
                 style={{ ...headerButton, color: colors.accent }}
                 onClick={() => {
-                  moreTabsSaved(model, module);
+                  moreTabsSaved(mainPageModel, tabBarPageViewModule);
                   close();
                 }}
               >
                 {localizedText('Save', 'chat_tab_save')}
               </button>
             ) : (
-              <button type="button" style={{ ...headerButton, color: colors.accent }} onClick={() => moreEditEntered(module)}>
+              <button type="button" style={{ ...headerButton, color: colors.accent }} onClick={() => moreEditEntered(tabBarPageViewModule)}>
                 {localizedText('Edit', 'chat_tab_edit')}
               </button>
             )}
@@ -161,7 +173,7 @@ export function MorePanel({ model }: { model: QRXMainPageModel }): ReactNode {
                 height: 52,
                 zIndex: -1,
                 background: colors.page,
-                boxShadow: `0 -2px 8px ${module.editMode ? colors.page : cssColor(ROW_SHADOW)}`,
+                boxShadow: `0 -2px 8px ${tabBarPageViewModule.editMode ? colors.page : cssColor(ROW_SHADOW)}`,
               }}
             />
             {Array.from({ length: secondRows }, (_, r) => row(MAX_BAR_ITEMS * (r + 1)))}
