@@ -12,7 +12,7 @@ import { localizedText } from '../../core/intl/lookup.ts';
 import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { useHomeColors } from '../base/theme/homeColors.ts';
 import { QRXTabBarItemView } from './TabBarItemView.tsx';
-import { TabBarMoreModuleContext, TabTileStyles } from '../shellwidgets/TabTile.tsx';
+import { TabBarMoreModuleContext } from '../shellwidgets/TabTile.tsx';
 import { QRXDraggableTabTile } from './QRXDraggableTabTile.tsx';
 import { moreTileModuleOf } from './moreTileModule.ts';
 
@@ -99,7 +99,6 @@ export function MorePanel({ model: mainPageModel }: { model: QRXMainPageModel })
   return (
     <TabBarMoreModuleContext value={tiles}>
       <div data-testid="tab-bar-more-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
-        <TabTileStyles />
         <div
           aria-hidden
           onClick={() => (tabBarPageViewModule.editMode ? undefined : close())}

@@ -5,7 +5,7 @@ import { secondRowOf, type TabBarItemInfo } from '../../core/home/TabBarItemInfo
 import { TabBarMorePageState } from '../../core/home/TabBarMorePageState.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { useViewModel } from '../base/viewmodel/useViewModel.ts';
-import { TabBarMoreModuleContext, TabTileStyles } from '../shellwidgets/TabTile.tsx';
+import { TabBarMoreModuleContext } from '../shellwidgets/TabTile.tsx';
 import { DraggableTabTile } from './DraggableTabTile.tsx';
 import { moreTileModuleOf } from './moreTileModule.ts';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
@@ -94,7 +94,6 @@ export function TabBarMorePage({ page }: { page: VeltoPage }): ReactNode {
         data-testid="host-tab-bar-more-page"
         style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
       >
-        <TabTileStyles />
         <div
           onTransitionEnd={() => (openRef.current ? undefined : state.leave())}
           style={{

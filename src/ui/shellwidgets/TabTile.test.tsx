@@ -1,5 +1,5 @@
 import { cssColor } from '../../core/base/theme/color.ts';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useRef, useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { TabBarMoreModuleContext, TabTile, type TabTilePage } from './TabTile.tsx';
@@ -70,6 +70,30 @@ describe('a wiggling tab tile', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<TabTile index={0} onDragged={() => {}} item={() => 'Chats'} />)).toThrow(/without its more page/);
     vi.restoreAllMocks();
+  });
+
+  it('swings from its amplitude to the opposite one in 100 ms and back, frame by frame, until it goes', () => {
+    const pending = new Map<number, (now: number) => void>();
+    let next = 0;
+    vi.stubGlobal('requestAnimationFrame', (cb: (now: number) => void) => (pending.set(++next, cb), next));
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => pending.delete(id));
+    const frame = (now: number): void => act(() => [...pending.entries()].forEach(([id, cb]) => (pending.delete(id), cb(now))));
+    const { tile } = mount();
+    const box = tile(1).querySelector<HTMLElement>('[data-wiggle]')!;
+    const a = Number(box.dataset['wiggle']);
+    const turn = (): number => Number(/rotate\((.*)turn\)/.exec(box.style.transform)![1]);
+    frame(0);
+    expect(turn()).toBeCloseTo(a, 6);
+    frame(50);
+    expect(turn()).toBeCloseTo(0, 6);
+    frame(100);
+    expect(turn()).toBeCloseTo(-a, 6);
+    frame(200);
+    expect(turn()).toBeCloseTo(a, 6);
+    expect(pending.size).toBe(TABS.length);
+    cleanup();
+    expect(pending.size).toBe(0);
+    vi.unstubAllGlobals();
   });
 
   it('stands its item on a white base with corners of 4', () => {

@@ -1,9 +1,18 @@
 import { useDrag } from '@use-gesture/react';
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { acceptsDrop, canJoin, WiggleCounter, type TabTileHost } from '../../core/app/shellwidgets/draggable.ts';
+import { acceptsDrop, canJoin, RepeatController, WiggleCounter, type FrameScheduler, type TabTileHost } from '../../core/app/shellwidgets/draggable.ts';
 import { cssColor, type Color } from '../../core/base/theme/color.ts';
 import { useLatest } from '../controls/useLatest.ts';
+
+/** The browser's animation frames. */
+const animationFrames: FrameScheduler = (onFrame) => {
+  const id = requestAnimationFrame(onFrame);
+  return () => cancelAnimationFrame(id);
+};
+
+/** The wiggle's duration one way: it swings from a to −a in this time and back in the next. */
+const WIGGLE_MS = 100;
 
 /** What a tile needs of its more page's model: the drag state, the pairing rule and the drag bookkeeping. */
 export interface TabTilePage extends TabTileHost {
@@ -85,6 +94,22 @@ export function TabTile({ index, onDragged, item }: TabTileProps): ReactNode {
   const latest = useLatest({ index, onDragged });
   const joins = canJoin(tabBarMoreModule, index);
   const amplitude = counter.next();
+  const wiggling = useRef<HTMLDivElement>(null);
+  const latestAmplitude = useLatest(amplitude);
+  const repeatController = useRef<RepeatController | undefined>(undefined);
+  // The wiggle's controller: made when the tile is shown, repeating forth and back, disposed first when it goes.
+  useEffect(() => {
+    const controller = new RepeatController(WIGGLE_MS, animationFrames);
+    repeatController.current = controller;
+    controller.repeatReversed((t) => {
+      const a = latestAmplitude.current;
+      if (wiggling.current) wiggling.current.style.transform = `rotate(${a + (-a - a) * t}turn)`;
+    });
+    return () => {
+      controller.dispose();
+      repeatController.current = undefined;
+    };
+  }, [latestAmplitude]);
 
   // The drop-target half: what a dragged tile tells the tile under it.
   useEffect(() => {
@@ -158,10 +183,10 @@ export function TabTile({ index, onDragged, item }: TabTileProps): ReactNode {
     >
       {joins ? (
         <div
+          ref={wiggling}
           data-wiggle={amplitude}
           style={{
-            ['--wiggle' as string]: `${amplitude}turn`,
-            animation: 'shell-tile-wiggle 100ms linear infinite alternate',
+            transform: `rotate(${amplitude}turn)`,
             position: 'relative',
             padding: 3,
           }}
@@ -197,9 +222,4 @@ export function TabTile({ index, onDragged, item }: TabTileProps): ReactNode {
         )}
     </div>
   );
-}
-
-/** The wiggle keyframes, once per document. */
-export function TabTileStyles(): ReactNode {
-  return <style>{'@keyframes shell-tile-wiggle { from { transform: rotate(var(--wiggle)); } to { transform: rotate(calc(var(--wiggle) * -1)); } }'}</style>;
 }

@@ -16,7 +16,7 @@ import { CustomTextField, TextController } from './CustomTextField.tsx';
 import { HandleWidget } from './HandleWidget.tsx';
 import { GradientElevatedButton, TimeOutWidget } from './SmallControls.tsx';
 import { DraggableWidget } from './DraggableWidget.tsx';
-import { TabBarMoreModuleContext, TabTile, TabTileStyles, type TabTilePage } from './TabTile.tsx';
+import { TabBarMoreModuleContext, TabTile, type TabTilePage } from './TabTile.tsx';
 import { CustomText, ExtendedSliverAppbar } from './CustomText.tsx';
 import { SwipeBackDemo } from './SwipeBackDemo.tsx';
 
@@ -117,7 +117,6 @@ function TabTilesDemo(): ReactNode {
   return (
     <TabBarMoreModuleContext value={module}>
       <div style={{ display: 'flex', gap: 12 }}>
-        <TabTileStyles />
         {tabs.map((t, i) => (
           <TabTile key={t} index={i} onDragged={onDragged} item={() => <span style={{ fontSize: 11 }}>{t}</span>} />
         ))}
