@@ -195,7 +195,7 @@ export function QRXMessageTabPage({ model }: { page: VeltoPage; model: QrxMessag
   const colors = useHomeColors();
   return (
     <div data-testid="message-tab" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: colors.page }}>
-      <QRXTopBannerWidget model={model} />
+      <QRXTopBannerWidget viewModel={model} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <MessageTabList tab={model} />
       </div>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
@@ -12,7 +12,9 @@ import { localizedText } from '../../core/intl/lookup.ts';
 import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { useHomeColors } from '../base/theme/homeColors.ts';
 import { QRXTabBarItemView } from './TabBarItemView.tsx';
-import { DraggableTabTile, TabTileStyles, type TabTilePage } from '../shellwidgets/DraggableTabTile.tsx';
+import { TabBarMoreModuleContext } from '../shellwidgets/TabTile.tsx';
+import { QRXDraggableTabTile } from './QRXDraggableTabTile.tsx';
+import { moreTileModuleOf } from './moreTileModule.ts';
 
 const PANEL_HEIGHT = 213;
 /** The backdrop over the home screen, drawn at a tenth of its opacity. */
@@ -27,9 +29,9 @@ export function QRXTabBarMorePage({ page }: { page: VeltoPage }): ReactNode {
   return <MorePanel model={model} />;
 }
 
-export function MorePanel({ model }: { model: QRXMainPageModel }): ReactNode {
-  const [module] = useState(() => new QRXTabBarMorePageModule(model.items));
-  useViewModel(module);
+export function MorePanel({ model: mainPageModel }: { model: QRXMainPageModel }): ReactNode {
+  const [tabBarPageViewModule] = useState(() => new QRXTabBarMorePageModule(mainPageModel.items));
+  useViewModel(tabBarPageViewModule);
   const colors = useHomeColors();
   const closing = useRef(false);
   const close = (): void => {
@@ -37,13 +39,13 @@ export function MorePanel({ model }: { model: QRXMainPageModel }): ReactNode {
     closing.current = true;
     if (NavigatorUtil.instance.canPopRoute()) NavigatorUtil.instance.pop();
   };
-  useEffect(() => appEventBus().on(TabBarPageCloseEvent, () => (module.editMode ? undefined : close())), [module]);
+  useEffect(() => appEventBus().on(TabBarPageCloseEvent, () => (tabBarPageViewModule.editMode ? undefined : close())), [tabBarPageViewModule]);
   // Out of edit mode the panel follows a finger that pulls its header down, and closes when let go a third of the way down.
   const [pull, setPull] = useState<{ from: number; by: number } | undefined>(undefined);
   const header = {
     onPointerDown: (e: PointerEvent<HTMLDivElement>): void => {
       // The header's buttons keep their taps.
-      if (module.editMode || (e.target instanceof Element && e.target.closest('button'))) return;
+      if (tabBarPageViewModule.editMode || (e.target instanceof Element && e.target.closest('button'))) return;
       e.currentTarget.setPointerCapture?.(e.pointerId);
       setPull({ from: e.clientY, by: 0 });
     },
@@ -57,29 +59,19 @@ export function MorePanel({ model }: { model: QRXMainPageModel }): ReactNode {
     },
     onPointerCancel: (): void => setPull(undefined),
   };
-  const tiles: TabTilePage = {
-    draggingIndex: module.dragIndex,
-    canPair: (a, b) => module.canSwap(a, b),
-    dragStarted: (i) => module.startDrag(i),
-    dragFinished: (i) => module.endDrag(i),
-    onDragged: (from, to) => module.swap(from, to),
-  };
+  const tiles = useMemo(() => moreTileModuleOf(tabBarPageViewModule), [tabBarPageViewModule]);
   // Every cell of both rows is a sibling in one grid, as the dragged tile finds its drop target among its siblings.
   const cell = (index: number): ReactNode => {
-    const item = module.items[index];
+    const item = tabBarPageViewModule.items[index];
     if (!item) return <div key={`empty-${index}`} style={{ width: 48, height: 48 }} />;
-    if (module.editMode && item.key !== 'more')
+    if (tabBarPageViewModule.editMode && item.key !== 'more')
       return (
-        <DraggableTabTile
+        <QRXDraggableTabTile
           key={item.key}
+          item={item}
+          onDragged={(from, to) => tabBarPageViewModule.swap(from, to)}
           index={index}
-          page={tiles}
-          item={(form) => (
-            // The tab turns into a hole while dragged: its parts take no pointer, so the pointer stays captured by the tile.
-            <div data-testid={form === 'grid' ? `more-tab-${item.key}` : undefined} data-row={index < MAX_BAR_ITEMS ? 1 : 2} style={{ pointerEvents: 'none' }}>
-              <QRXTabBarItemView model={model} item={item} index={-1} isPlaceholder={form === 'grid'} />
-            </div>
-          )}
+          mainPageModel={mainPageModel}
         />
       );
     return (
@@ -91,99 +83,104 @@ export function MorePanel({ model }: { model: QRXMainPageModel }): ReactNode {
         tabIndex={0}
         aria-label={item.title}
         onClick={() => {
-          if (module.editMode) return;
-          moreTabTapped(model, item.key);
+          if (tabBarPageViewModule.editMode) return;
+          moreTabTapped(mainPageModel, item.key);
           close();
         }}
-        style={{ width: 48, height: 48, display: 'flex', justifyContent: 'center', cursor: module.editMode ? 'default' : 'pointer' }}
+        style={{ width: 48, height: 48, display: 'flex', justifyContent: 'center', cursor: tabBarPageViewModule.editMode ? 'default' : 'pointer' }}
       >
-        <QRXTabBarItemView model={model} item={item} index={-1} isPlaceholder />
+        <QRXTabBarItemView model={mainPageModel} item={item} index={-1} isPlaceholder />
       </div>
     );
   };
   const row = (from: number): ReactNode => Array.from({ length: MAX_BAR_ITEMS }, (_, i) => cell(from + i));
-  const secondRows = Math.max(1, Math.ceil((module.items.length - MAX_BAR_ITEMS) / MAX_BAR_ITEMS));
+  const secondRows = Math.max(1, Math.ceil((tabBarPageViewModule.items.length - MAX_BAR_ITEMS) / MAX_BAR_ITEMS));
   const headerButton = { border: 'none', background: 'transparent', fontSize: 15, cursor: 'pointer', padding: '0 16px' } as const;
   return (
-    <div data-testid="tab-bar-more-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
-      <TabTileStyles />
-      <div aria-hidden onClick={() => (module.editMode ? undefined : close())} style={{ flex: 1, background: cssColor(BACKDROP), opacity: 0.1 }} />
-      <div
-        style={{
-          minHeight: PANEL_HEIGHT,
-          background: colors.page,
-          borderTopLeftRadius: 16,
-          borderTopRightRadius: 16,
-          display: 'flex',
-          flexDirection: 'column',
-          // The system's bottom inset takes the panel's colour too.
-          paddingBottom: 'env(safe-area-inset-bottom)',
-          transform: pull && pull.by > 0 ? `translateY(${pull.by}px)` : undefined,
-        }}
-      >
+    <TabBarMoreModuleContext value={tiles}>
+      <div data-testid="tab-bar-more-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
         <div
-          data-testid="more-panel-header"
-          {...header}
-          style={{ height: 72, display: 'flex', alignItems: 'center', justifyContent: 'space-between', touchAction: 'none' }}
-        >
-          {module.editMode ? (
-            <button type="button" style={{ ...headerButton, color: colors.text }} onClick={() => moreEditCancelled(module)}>
-              {localizedText('Cancel', 'common_cancel')}
-            </button>
-          ) : (
-            <span style={{ width: 64 }} />
-          )}
-          <h2 style={{ margin: 0, fontSize: 17, color: colors.text }}>
-            {module.editMode ? localizedText('Edit', 'chat_tab_edit') : localizedText('More', 'conf_toolbar_more')}
-          </h2>
-          {module.editMode ? (
-            <button
-              type="button"
-              style={{ ...headerButton, color: colors.accent }}
-              onClick={() => {
-                moreTabsSaved(model, module);
-                close();
-              }}
-            >
-              {localizedText('Save', 'chat_tab_save')}
-            </button>
-          ) : (
-            <button type="button" style={{ ...headerButton, color: colors.accent }} onClick={() => moreEditEntered(module)}>
-              {localizedText('Edit', 'chat_tab_edit')}
-            </button>
-          )}
-        </div>
+          aria-hidden
+          onClick={() => (tabBarPageViewModule.editMode ? undefined : close())}
+          style={{ flex: 1, background: cssColor(BACKDROP), opacity: 0.1 }}
+        />
         <div
-          data-testid="more-grid"
           style={{
-            position: 'relative',
-            isolation: 'isolate',
-            display: 'grid',
-            gridTemplateColumns: `repeat(${MAX_BAR_ITEMS}, 1fr)`,
-            gridTemplateRows: `repeat(${secondRows}, 48px) 30px 52px`,
-            justifyItems: 'center',
-            alignItems: 'center',
+            minHeight: PANEL_HEIGHT,
+            background: colors.page,
+            borderTopLeftRadius: 16,
+            borderTopRightRadius: 16,
+            display: 'flex',
+            flexDirection: 'column',
+            // The system's bottom inset takes the panel's colour too.
+            paddingBottom: 'env(safe-area-inset-bottom)',
+            transform: pull && pull.by > 0 ? `translateY(${pull.by}px)` : undefined,
           }}
         >
-          {/* The first row's ground and its shadow, under the row's cells. */}
           <div
-            data-testid="more-row-1"
+            data-testid="more-panel-header"
+            {...header}
+            style={{ height: 72, display: 'flex', alignItems: 'center', justifyContent: 'space-between', touchAction: 'none' }}
+          >
+            {tabBarPageViewModule.editMode ? (
+              <button type="button" style={{ ...headerButton, color: colors.text }} onClick={() => moreEditCancelled(tabBarPageViewModule)}>
+                {localizedText('Cancel', 'common_cancel')}
+              </button>
+            ) : (
+              <span style={{ width: 64 }} />
+            )}
+            <h2 style={{ margin: 0, fontSize: 17, color: colors.text }}>
+              {tabBarPageViewModule.editMode ? localizedText('Edit', 'chat_tab_edit') : localizedText('More', 'conf_toolbar_more')}
+            </h2>
+            {tabBarPageViewModule.editMode ? (
+              <button
+                type="button"
+                style={{ ...headerButton, color: colors.accent }}
+                onClick={() => {
+                  moreTabsSaved(mainPageModel, tabBarPageViewModule);
+                  close();
+                }}
+              >
+                {localizedText('Save', 'chat_tab_save')}
+              </button>
+            ) : (
+              <button type="button" style={{ ...headerButton, color: colors.accent }} onClick={() => moreEditEntered(tabBarPageViewModule)}>
+                {localizedText('Edit', 'chat_tab_edit')}
+              </button>
+            )}
+          </div>
+          <div
+            data-testid="more-grid"
             style={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              bottom: 0,
-              height: 52,
-              zIndex: -1,
-              background: colors.page,
-              boxShadow: `0 -2px 8px ${module.editMode ? colors.page : cssColor(ROW_SHADOW)}`,
+              position: 'relative',
+              isolation: 'isolate',
+              display: 'grid',
+              gridTemplateColumns: `repeat(${MAX_BAR_ITEMS}, 1fr)`,
+              gridTemplateRows: `repeat(${secondRows}, 48px) 30px 52px`,
+              justifyItems: 'center',
+              alignItems: 'center',
             }}
-          />
-          {Array.from({ length: secondRows }, (_, r) => row(MAX_BAR_ITEMS * (r + 1)))}
-          <div style={{ gridColumn: '1 / -1', height: 30 }} />
-          {row(0)}
+          >
+            {/* The first row's ground and its shadow, under the row's cells. */}
+            <div
+              data-testid="more-row-1"
+              style={{
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                bottom: 0,
+                height: 52,
+                zIndex: -1,
+                background: colors.page,
+                boxShadow: `0 -2px 8px ${tabBarPageViewModule.editMode ? colors.page : cssColor(ROW_SHADOW)}`,
+              }}
+            />
+            {Array.from({ length: secondRows }, (_, r) => row(MAX_BAR_ITEMS * (r + 1)))}
+            <div style={{ gridColumn: '1 / -1', height: 30 }} />
+            {row(0)}
+          </div>
         </div>
       </div>
-    </div>
+    </TabBarMoreModuleContext>
   );
 }

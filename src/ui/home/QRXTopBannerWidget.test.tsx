@@ -50,7 +50,7 @@ describe('the true-name card', () => {
   ])('in %s says why, and its button opens the verification and closes the card', async (locale, title, detail, button) => {
     await S.load(locale);
     const { model, asked } = trueNameTab();
-    render(<QRXTopBannerWidget model={model} />);
+    render(<QRXTopBannerWidget viewModel={model} />);
     const card = within(screen.getByTestId('banner-true-name'));
     expect(card.getByText(title)).toBeTruthy();
     expect(card.getByText(detail)).toBeTruthy();
@@ -61,7 +61,7 @@ describe('the true-name card', () => {
 
   it('its close icon only closes it', async () => {
     const { model, asked } = trueNameTab();
-    render(<QRXTopBannerWidget model={model} />);
+    render(<QRXTopBannerWidget viewModel={model} />);
     await act(async () => fireEvent.click(within(screen.getByTestId('banner-true-name')).getByRole('button', { name: 'close' })));
     expect(asked).toEqual(['close']);
   });
@@ -69,7 +69,7 @@ describe('the true-name card', () => {
   it('the strip tells the tab whether it shows anything', async () => {
     const { model } = trueNameTab();
     model.topBannerHidden = true;
-    render(<QRXTopBannerWidget model={model} />);
+    render(<QRXTopBannerWidget viewModel={model} />);
     expect(model.topBannerHidden).toBe(false);
     await act(async () => fireEvent.click(within(screen.getByTestId('banner-true-name')).getByRole('button', { name: 'close' })));
     expect([screen.queryByTestId('top-banners'), model.topBannerHidden]).toEqual([null, true]);
@@ -89,7 +89,7 @@ describe('a configured banner without an address', () => {
       closeSysBanner: async (id: number) => void closed.push(id),
       closeBanner: async (id: number) => void closed.push(id),
     }) as unknown as QrxMessageTabModel;
-    render(<QRXTopBannerWidget model={model} />);
+    render(<QRXTopBannerWidget viewModel={model} />);
     fireEvent.click(screen.getByTestId(testId));
     expect(logs.lines.filter((l) => l.tag === 'QRXTopBannerWidget').map((l) => l.message)).toEqual([line]);
     expect(closed).toEqual([]);
@@ -105,12 +105,12 @@ describe('the banners’ colours follow the theme', () => {
     ['the network tip', { kind: 'network', failed: false }, 'banner-network'],
     ['the true-name card', { kind: 'trueName' }, 'banner-true-name'],
   ])('%s stands on the theme’s orange tint', (_n, banner, testId) => {
-    render(<QRXTopBannerWidget model={showing([banner])} />);
+    render(<QRXTopBannerWidget viewModel={showing([banner])} />);
     expect(screen.getByTestId(testId).style.background).toBe('var(--color-orangeBg, rgba(255, 170, 51, 0.122))');
   });
 
   it('a row shows the strip’s error icon, 8 by 8, and the card’s button writes in the text-on-colour of the theme', () => {
-    render(<QRXTopBannerWidget model={showing([{ kind: 'network', failed: true }, { kind: 'trueName' }])} />);
+    render(<QRXTopBannerWidget viewModel={showing([{ kind: 'network', failed: true }, { kind: 'trueName' }])} />);
     const icon = screen.getByTestId('banner-error-icon').firstElementChild as HTMLElement;
     expect([icon.getAttribute('data-asset'), icon.style.width, icon.style.height]).toEqual(['images/chat_tab/vo_error_icon_red.svg', '8px', '8px']);
     const button = within(screen.getByTestId('banner-true-name')).getAllByRole('button')[0]!;

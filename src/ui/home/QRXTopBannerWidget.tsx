@@ -162,18 +162,18 @@ function TrueNameCard({ model }: { model: QrxMessageTabModel }): ReactNode {
 }
 
 /** The banners under the message tab's title: connection, EE auth, true name, system and operation banners. */
-export function QRXTopBannerWidget({ model }: { model: QrxMessageTabModel }): ReactNode {
-  useViewModelValue(model, (m) => m.updateCount);
-  const banners = model.topBanners();
+export function QRXTopBannerWidget({ viewModel }: { viewModel: QrxMessageTabModel }): ReactNode {
+  useViewModelValue(viewModel, (m) => m.updateCount);
+  const banners = viewModel.topBanners();
   const hidden = banners.length === 0;
   useEffect(() => {
-    model.setTopBannerHidden(hidden);
-  }, [model, hidden]);
+    viewModel.setTopBannerHidden(hidden);
+  }, [viewModel, hidden]);
   if (hidden) return null;
   return (
     <div data-testid="top-banners" style={{ display: 'flex', flexDirection: 'column' }}>
       {banners.map((b) => (
-        <BannerRow key={b.kind} banner={b} model={model} />
+        <BannerRow key={b.kind} banner={b} model={viewModel} />
       ))}
     </div>
   );

@@ -1,11 +1,13 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { closePage } from '../../core/base/route/closePage.ts';
 import { secondRowOf, type TabBarItemInfo } from '../../core/home/TabBarItemInfo.ts';
 import { TabBarMorePageState } from '../../core/home/TabBarMorePageState.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { useViewModel } from '../base/viewmodel/useViewModel.ts';
-import { DraggableTabTile, TabTileStyles, type TabTilePage } from '../shellwidgets/DraggableTabTile.tsx';
+import { TabBarMoreModuleContext } from '../shellwidgets/TabTile.tsx';
+import { DraggableTabTile } from './DraggableTabTile.tsx';
+import { moreTileModuleOf } from './moreTileModule.ts';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { HostTabBarItemView } from './HostTabBarItemView.tsx';
 import { themed } from '../base/theme/ThemeContext.tsx';
@@ -55,30 +57,13 @@ export function TabBarMorePage({ page }: { page: VeltoPage }): ReactNode {
     };
   }, [page, state]);
 
-  const tiles: TabTilePage = {
-    draggingIndex: module.dragIndex,
-    canPair: (a, b) => module.canSwap(a, b),
-    dragStarted: (i) => module.startDrag(i),
-    dragFinished: (i) => module.endDrag(i),
-    onDragged: (from, to) => state.onDragged(from, to),
-  };
+  const tiles = useMemo(() => moreTileModuleOf(module), [module]);
 
   // Every tile of both rows is a sibling in one grid, as the tiles find their drop target among their siblings.
   const cell = (item: TabBarItemInfo | undefined, index: number): ReactNode => {
     if (!item) return <div key={`empty-${index}`} style={{ width: 48, height: 50 }} />;
     if (module.isEditing && item.key !== 'more')
-      return (
-        <DraggableTabTile
-          key={item.key}
-          index={index}
-          page={tiles}
-          item={(form) => (
-            <div data-testid={form === 'grid' ? `host-more-tab-${item.key}` : undefined}>
-              <HostTabBarItemView item={item} isPlaceholder={form === 'grid'} />
-            </div>
-          )}
-        />
-      );
+      return <DraggableTabTile key={item.key} item={item} onDragged={(from, to) => state.onDragged(from, to)} index={index} />;
     return (
       <div
         key={item.key}
@@ -104,39 +89,43 @@ export function TabBarMorePage({ page }: { page: VeltoPage }): ReactNode {
   );
 
   return (
-    <div data-testid="host-tab-bar-more-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
-      <TabTileStyles />
+    <TabBarMoreModuleContext value={tiles}>
       <div
-        onTransitionEnd={() => (openRef.current ? undefined : state.leave())}
-        style={{
-          background: themed('bgPrimary'),
-          borderTopLeftRadius: 16,
-          borderTopRightRadius: 16,
-          maxHeight: open ? PANEL_HEIGHT + 50 * Math.floor((second.length - 1) / 5) : 0,
-          overflow: 'hidden',
-          transition: 'max-height 200ms ease-out',
-        }}
+        data-testid="host-tab-bar-more-page"
+        style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
       >
-        <div style={{ height: 72, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          {module.isEditing ? (
-            <>
-              {headerButton(localizedText('Cancel', 'common_cancel'), themed('textPrimary'), () => state.onCancel())}
-              {headerTitle(localizedText('Edit', 'chat_tab_edit'))}
-              {headerButton(localizedText('Save', 'chat_tab_save'), ACCENT, () => state.onSave())}
-            </>
-          ) : (
-            <>
-              {headerTitle(localizedText('More', 'conf_toolbar_more'))}
-              {headerButton(localizedText('Edit', 'chat_tab_edit'), ACCENT, () => state.onEdit())}
-            </>
-          )}
-        </div>
-        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', justifyItems: 'center', alignItems: 'center', paddingTop: 6 }}>
-          {second.map((item, i) => cell(item, 5 + i))}
-          <div style={{ gridColumn: '1 / -1', height: 30 }} />
-          {module.items.slice(0, 5).map((item, i) => cell(item, i))}
+        <div
+          onTransitionEnd={() => (openRef.current ? undefined : state.leave())}
+          style={{
+            background: themed('bgPrimary'),
+            borderTopLeftRadius: 16,
+            borderTopRightRadius: 16,
+            maxHeight: open ? PANEL_HEIGHT + 50 * Math.floor((second.length - 1) / 5) : 0,
+            overflow: 'hidden',
+            transition: 'max-height 200ms ease-out',
+          }}
+        >
+          <div style={{ height: 72, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+            {module.isEditing ? (
+              <>
+                {headerButton(localizedText('Cancel', 'common_cancel'), themed('textPrimary'), () => state.onCancel())}
+                {headerTitle(localizedText('Edit', 'chat_tab_edit'))}
+                {headerButton(localizedText('Save', 'chat_tab_save'), ACCENT, () => state.onSave())}
+              </>
+            ) : (
+              <>
+                {headerTitle(localizedText('More', 'conf_toolbar_more'))}
+                {headerButton(localizedText('Edit', 'chat_tab_edit'), ACCENT, () => state.onEdit())}
+              </>
+            )}
+          </div>
+          <div style={{ display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', justifyItems: 'center', alignItems: 'center', paddingTop: 6 }}>
+            {second.map((item, i) => cell(item, 5 + i))}
+            <div style={{ gridColumn: '1 / -1', height: 30 }} />
+            {module.items.slice(0, 5).map((item, i) => cell(item, i))}
+          </div>
         </div>
       </div>
-    </div>
+    </TabBarMoreModuleContext>
   );
 }

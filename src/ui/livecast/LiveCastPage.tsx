@@ -333,9 +333,9 @@ export function LiveNetworkOverlay({ vm }: { vm: LiveConferenceViewModel }): Rea
  */
 export function LiveCastScreen({ page }: { page: VeltoPage }): ReactNode {
   const args = page.child.args;
-  const vm = useOwned(() => new LiveConferenceViewModel(String(args['data'] ?? ''), args['fromMin'] === true), []);
-  useViewModel(vm);
-  const chat = vm.liveImViewModel;
+  const viewModel = useOwned(() => new LiveConferenceViewModel(String(args['data'] ?? ''), args['fromMin'] === true), []);
+  useViewModel(viewModel);
+  const chat = viewModel.liveImViewModel;
   useViewModel(chat);
   const [dialog, setDialog] = useState<Dialog | undefined>(undefined);
   const [members, setMembers] = useState(false);
@@ -343,20 +343,20 @@ export function LiveCastScreen({ page }: { page: VeltoPage }): ReactNode {
   const [sheet, setSheet] = useState<'more' | 'share' | undefined>(undefined);
   useEffect(() => {
     const gotIt = (text: string, run: () => void): void => setDialog({ text, buttons: [{ label: S.current.common_got_it, run }] });
-    vm.attachPage({
+    viewModel.attachPage({
       showViolationDialog: (run) => gotIt(S.current.live_cast_end_for_violations, run),
       showDegradedDialog: (run) => gotIt(S.current.live_guest_degrade_by_host_tip, run),
       showToast: showCenterToast,
       // The live's own ends take the whole module's screen away, whatever page lies under the live.
       close: closeHostScreen,
     });
-    return () => vm.attachPage(undefined);
-  }, [vm]);
-  const room = vm.viewState === LiveCastViewState.room;
+    return () => viewModel.attachPage(undefined);
+  }, [viewModel]);
+  const room = viewModel.viewState === LiveCastViewState.room;
   return (
     <section
       aria-label="Live cast"
-      data-view-state={LiveCastViewState[vm.viewState]}
+      data-view-state={LiveCastViewState[viewModel.viewState]}
       // A tap that no control takes closes the comment bar.
       onClick={(e) => {
         LogUtil.info('[liveCast] LiveCastPage', 'LiveCastPage 点击');
@@ -364,19 +364,19 @@ export function LiveCastScreen({ page }: { page: VeltoPage }): ReactNode {
       }}
       style={{ position: 'relative', width: '100%', height: '100%', minHeight: 560, background: '#111', color: '#fff', overflow: 'hidden', fontSize: 14 }}
     >
-      <LiveMasterView vm={vm} />
-      <LiveNetworkOverlay vm={vm} />
-      <LiveTopBar vm={vm} ask={setDialog} openSetting={() => setSetting(true)} />
-      {vm.viewState === LiveCastViewState.prepare && <LivePreparePage vm={vm} />}
-      {vm.viewState === LiveCastViewState.prepareRoom && <LivePrepareRoomPage vm={vm} />}
-      {vm.showGuestList && <LiveGuestList vm={vm} />}
-      {room && vm.allowComment && vm.chatVisible && <LiveImListWidget chat={chat} guestsShown={vm.showGuestList} />}
+      <LiveMasterView vm={viewModel} />
+      <LiveNetworkOverlay vm={viewModel} />
+      <LiveTopBar vm={viewModel} ask={setDialog} openSetting={() => setSetting(true)} />
+      {viewModel.viewState === LiveCastViewState.prepare && <LivePreparePage viewModel={viewModel} />}
+      {viewModel.viewState === LiveCastViewState.prepareRoom && <LivePrepareRoomPage vm={viewModel} />}
+      {viewModel.showGuestList && <LiveGuestList vm={viewModel} />}
+      {room && viewModel.allowComment && viewModel.chatVisible && <LiveImListWidget chat={chat} guestsShown={viewModel.showGuestList} />}
       {chat.inputVisible ? (
         <LiveChatInputBar chat={chat} />
       ) : (
-        vm.viewState !== LiveCastViewState.prepare && (
+        viewModel.viewState !== LiveCastViewState.prepare && (
           <LiveBottomBar
-            vm={vm}
+            vm={viewModel}
             openMore={() => setSheet('more')}
             openMembers={() => {
               LogUtil.info(BOTTOM_TAG, ' _openMembersAction');
@@ -391,18 +391,18 @@ export function LiveCastScreen({ page }: { page: VeltoPage }): ReactNode {
           items={
             sheet === 'more'
               ? moreItems(
-                  vm,
+                  viewModel,
                   () => setSetting(true),
                   () => setSheet('share'),
                 )
-              : shareItems(vm)
+              : shareItems(viewModel)
           }
           {...(sheet === 'more' ? { cancelText: S.current.dialog_cancel } : {})}
           onDone={() => setSheet(undefined)}
         />
       )}
-      {members && <LiveMemberSheet service={vm.liveService} onClose={() => setMembers(false)} />}
-      {setting && <LiveSettingOverLive service={vm.liveService} onClose={() => setSetting(false)} />}
+      {members && <LiveMemberSheet service={viewModel.liveService} onClose={() => setMembers(false)} />}
+      {setting && <LiveSettingOverLive service={viewModel.liveService} onClose={() => setSetting(false)} />}
       {dialog && <LiveNoticeDialog dialog={dialog} onClose={() => setDialog(undefined)} />}
     </section>
   );

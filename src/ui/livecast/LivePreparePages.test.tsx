@@ -42,14 +42,14 @@ describe('the preparation page', () => {
       enterPrepareRoom: vi.fn<() => void>(),
       setCompactLayout: vi.fn<(compact: boolean) => void>(),
     } as unknown as LiveConferenceViewModel;
-    const { rerender } = render(<LivePreparePage vm={vm} />);
+    const { rerender } = render(<LivePreparePage viewModel={vm} />);
     const rows = () => screen.getAllByRole('checkbox').map((r) => [r.textContent, r.getAttribute('aria-checked')]);
     expect(rows()).toEqual([
       ['Viewer can apply mic', 'true'],
       ['Start playback', 'false'],
     ]);
     fireEvent.click(screen.getByRole('checkbox', { name: 'Start playback' }));
-    rerender(<LivePreparePage vm={vm} />);
+    rerender(<LivePreparePage viewModel={vm} />);
     expect(rows()[1]).toEqual(['Start playback', 'true']);
     fireEvent.click(screen.getByRole('button', { name: '《Quorflow Live Service Agreement》' }));
     fireEvent.click(screen.getByRole('button', { name: 'Help' }));
@@ -68,7 +68,7 @@ describe('the preparation page', () => {
       liveModel: { subject },
       setCompactLayout: vi.fn<(compact: boolean) => void>(),
     } as unknown as LiveConferenceViewModel;
-    render(<LivePreparePage vm={vm} />);
+    render(<LivePreparePage viewModel={vm} />);
     const card = screen.getByLabelText('Live subject card');
     expect([
       role === LiveRole.live_admin ? (card.querySelector('input')?.placeholder ?? '') : card.textContent,
@@ -87,7 +87,7 @@ describe('the preparation page', () => {
 
   it('the subject takes 30 characters: a 31st typed into a full field is refused with a toast, a long paste is cut quietly', () => {
     const vm = { isHost: true, liveModel: {}, setCompactLayout: vi.fn<(compact: boolean) => void>() } as unknown as LiveConferenceViewModel;
-    render(<LivePreparePage vm={vm} />);
+    render(<LivePreparePage viewModel={vm} />);
     const field = screen.getByLabelText<HTMLInputElement>('Live subject');
     const toasts = () => (toastService() as MemoryToastService).platformToasts.map((t) => t.text);
     fireEvent.change(field, { target: { value: 'ab'.repeat(20) } });
@@ -119,7 +119,7 @@ describe('the preparation page', () => {
 
     it('the agreement line leaves while the subject has the focus and comes back after; the option rows stay', () => {
       const { vm, compact } = host();
-      render(<LivePreparePage vm={vm} />);
+      render(<LivePreparePage viewModel={vm} />);
       const step = () => [agreement(), screen.getAllByRole('checkbox').length, compact().at(-1)];
       const seen = [step()];
       fireEvent.focus(screen.getByLabelText('Live subject'));
@@ -137,7 +137,7 @@ describe('the preparation page', () => {
       const vv = new Viewport();
       vi.stubGlobal('visualViewport', vv);
       const { vm } = host();
-      render(<LivePreparePage vm={vm} />);
+      render(<LivePreparePage viewModel={vm} />);
       const field = screen.getByLabelText<HTMLInputElement>('Live subject');
       field.focus();
       act(() => vv.resize(300));

@@ -31,13 +31,13 @@ const pill = {
 } as const;
 
 /** Before the live: the host names it and enters the prepare room; a guest enters the live. */
-export function LivePreparePage({ vm }: { vm: LiveConferenceViewModel }): ReactNode {
-  const isHost = vm.isHost;
-  const role = vm.currentMember?.liveRole;
+export function LivePreparePage({ viewModel }: { viewModel: LiveConferenceViewModel }): ReactNode {
+  const isHost = viewModel.isHost;
+  const role = viewModel.currentMember?.liveRole;
   // Options and the agreement are for everyone but a guest (also while the own member is not known yet).
   const isGuest = role === LiveRole.guest;
-  const micOn = vm.currentMember?.micState === DeviceState.open;
-  const camOn = vm.currentMember?.camState === DeviceState.open;
+  const micOn = viewModel.currentMember?.micState === DeviceState.open;
+  const camOn = viewModel.currentMember?.camState === DeviceState.open;
   const [subject, setSubject] = useState('');
   const [starting, setStarting] = useState(false);
   const subjectField = useRef<HTMLInputElement>(null);
@@ -54,7 +54,7 @@ export function LivePreparePage({ vm }: { vm: LiveConferenceViewModel }): ReactN
       subjectField.current?.blur();
     }
   }, [keyboard.inset]);
-  useEffect(() => vm.setCompactLayout(keyboardUp), [vm, keyboardUp]);
+  useEffect(() => viewModel.setCompactLayout(keyboardUp), [viewModel, keyboardUp]);
   const onSubject = (text: string, field: HTMLInputElement): void => {
     const limited = limitGraphemes(text, LIVE_SUBJECT_MAX);
     if (!limited.cut) {
@@ -69,11 +69,11 @@ export function LivePreparePage({ vm }: { vm: LiveConferenceViewModel }): ReactN
   const start = (): void => {
     if (starting) return;
     setStarting(true);
-    vm.enterPrepareRoom(subject);
+    viewModel.enterPrepareRoom(subject);
     setTimeout(() => setStarting(false), START_GUARD_MS);
   };
-  const shownSubject = vm.liveModel?.subject || S.current.live_cast_please_enter_live_them;
-  const checked = (option: 'canApplyMic' | 'startRecord'): boolean => vm.liveModel?.[option] === true;
+  const shownSubject = viewModel.liveModel?.subject || S.current.live_cast_please_enter_live_them;
+  const checked = (option: 'canApplyMic' | 'startRecord'): boolean => viewModel.liveModel?.[option] === true;
   return (
     <div
       aria-label="Live preparation"
@@ -116,10 +116,10 @@ export function LivePreparePage({ vm }: { vm: LiveConferenceViewModel }): ReactN
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
         {!isHost && (
           <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-            <button type="button" aria-label={micOn ? 'Mute microphone' : 'Unmute microphone'} onClick={() => vm.operationMic()} style={plainButton}>
+            <button type="button" aria-label={micOn ? 'Mute microphone' : 'Unmute microphone'} onClick={() => viewModel.operationMic()} style={plainButton}>
               <ImageView source={micOn ? 'images/live_cast/icon_prepare_mic.svg' : 'images/live_cast/icon_prepare_mic_mute.svg'} width={48} height={48} />
             </button>
-            <button type="button" aria-label={camOn ? 'Close camera' : 'Open camera'} onClick={() => vm.operationCam()} style={plainButton}>
+            <button type="button" aria-label={camOn ? 'Close camera' : 'Open camera'} onClick={() => viewModel.operationCam()} style={plainButton}>
               <ImageView source={camOn ? 'images/live_cast/icon_prepare_cam.svg' : 'images/live_cast/icon_prepare_cam_mute.svg'} width={48} height={48} />
             </button>
           </div>
@@ -140,7 +140,7 @@ export function LivePreparePage({ vm }: { vm: LiveConferenceViewModel }): ReactN
                 type="button"
                 role="checkbox"
                 aria-checked={checked(option)}
-                onClick={() => vm.toggleOption(option)}
+                onClick={() => viewModel.toggleOption(option)}
                 style={{ display: 'flex', alignItems: 'center', gap: 8, background: 'none', border: 'none', color: '#fff', padding: 0 }}
               >
                 <span aria-hidden style={{ display: 'inline-flex' }}>
@@ -156,11 +156,11 @@ export function LivePreparePage({ vm }: { vm: LiveConferenceViewModel }): ReactN
             {!keyboardUp && (
               <span style={{ fontSize: 12, color: AGREEMENT_LEAD }}>
                 {S.current.live_cast_agree_to_start_live}
-                <button type="button" onClick={() => vm.jumpToService()} style={agreementLink}>
+                <button type="button" onClick={() => viewModel.jumpToService()} style={agreementLink}>
                   {S.current.live_cast_live_service}
                 </button>
                 {'| '}
-                <button type="button" onClick={() => vm.jumpToHelp()} style={agreementLink}>
+                <button type="button" onClick={() => viewModel.jumpToHelp()} style={agreementLink}>
                   {S.current.smart_device_help}
                 </button>
               </span>

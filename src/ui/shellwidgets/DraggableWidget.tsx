@@ -12,9 +12,17 @@ export interface DraggableWidgetProps {
   readonly snapToSide?: boolean;
   readonly margins?: Margins;
   readonly direction?: DragDirectionType;
-  readonly onDragEnd?: (at: { left: number; top: number }) => void;
+  /** Told after a drag has ended and the window has been placed. */
+  readonly onDragEnd?: (details: DragEndDetails) => void;
   /** The stack's size; the window by default. */
   readonly stackSize?: () => { width: number; height: number };
+}
+
+/** How a drag ended: the finger's velocity when it let go (logical pixels per second), and where the window was placed. */
+export interface DragEndDetails {
+  readonly velocity: { readonly x: number; readonly y: number };
+  readonly left: number;
+  readonly top: number;
 }
 
 const NO_MARGINS: Margins = { left: 0, top: 0, right: 0, bottom: 0 };
@@ -52,11 +60,14 @@ export function DraggableWidget(props: DraggableWidgetProps): ReactNode {
   }, [model, size]);
   const onDragEnd = useLatest(props.onDragEnd);
   const bind = useDrag(
-    ({ delta: [dx, dy], last, canceled }) => {
+    ({ delta: [dx, dy], last, canceled, event, velocity: [vx, vy], direction: [sx, sy] }) => {
       if (!last) model.dragBy(dx, dy);
       if (last) {
         model.dragEnd();
-        if (!canceled) onDragEnd.current?.({ left: model.left, top: model.top });
+        // The gesture's velocity is a speed per millisecond with its direction apart.
+        // A cancelled pan (the system took the pointer) is placed but tells nobody.
+        if (!canceled && event.type !== 'pointercancel')
+          onDragEnd.current?.({ velocity: { x: vx * sx * 1000, y: vy * sy * 1000 }, left: model.left, top: model.top });
       }
     },
     { pointer: { capture: true } },

@@ -15,7 +15,7 @@ import { themed } from '../base/theme/ThemeContext.tsx';
 import { createRef } from 'react';
 import { CustomTextField, TextController } from './CustomTextField.tsx';
 import { HandleWidget } from './HandleWidget.tsx';
-import { DraggableWidget } from './DraggableWidget.tsx';
+import { DraggableWidget, type DragEndDetails } from './DraggableWidget.tsx';
 import { CustomText, ExtendedSliverAppbar } from './CustomText.tsx';
 
 describe('new document page', () => {
@@ -214,6 +214,35 @@ describe('floating window', () => {
     );
     const w = screen.getByTestId('floating-window');
     expect([w.style.left, w.style.top]).toEqual(['10px', '30px']);
+  });
+
+  it.each([
+    ['lifted', 'pointerUp', 1],
+    ['cancelled', 'pointerCancel', 0],
+  ] as const)('dragged and %s, is placed at the nearer side; only a drag that ended tells its owner', (_n, end, told) => {
+    const ended: DragEndDetails[] = [];
+    render(
+      <DraggableWidget
+        initialLeft={10}
+        initialTop={10}
+        childWidth={100}
+        childHeight={50}
+        snapToSide
+        stackSize={() => ({ width: 400, height: 300 })}
+        onDragEnd={(d) => ended.push(d)}
+      >
+        <span>video</span>
+      </DraggableWidget>,
+    );
+    const w = screen.getByTestId('floating-window');
+    const finger = { pointerId: 3, pointerType: 'touch', isPrimary: true };
+    fireEvent.pointerDown(w, { ...finger, clientX: 20, clientY: 20, buttons: 1 });
+    fireEvent.pointerMove(w, { ...finger, clientX: 150, clientY: 40, buttons: 1 });
+    fireEvent.pointerMove(w, { ...finger, clientX: 300, clientY: 60, buttons: 1 });
+    fireEvent[end](w, { ...finger, clientX: 300, clientY: 60 });
+    expect([w.style.left, w.style.top]).toEqual(['300px', '50px']);
+    expect(ended).toHaveLength(told);
+    if (told) expect(ended[0]).toMatchObject({ left: 300, top: 50, velocity: { x: expect.any(Number), y: expect.any(Number) } });
   });
 });
 

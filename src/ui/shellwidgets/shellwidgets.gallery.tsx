@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import type { GallerySection } from '../gallery/GallerySection.ts';
 import { QrxScrollChangeModule } from '../../core/app/shellwidgets/scrollSegment.ts';
 import { SearchEditModule } from '../../core/app/shellwidgets/searchEdit.ts';
@@ -24,7 +24,7 @@ import { CustomTextField, TextController } from './CustomTextField.tsx';
 import { HandleWidget } from './HandleWidget.tsx';
 import { GradientElevatedButton, TimeOutWidget } from './SmallControls.tsx';
 import { DraggableWidget } from './DraggableWidget.tsx';
-import { DraggableTabTile, TabTileStyles, type TabTilePage } from './DraggableTabTile.tsx';
+import { TabBarMoreModuleContext, TabTile, type TabTilePage } from './TabTile.tsx';
 import { CustomText, ExtendedSliverAppbar } from './CustomText.tsx';
 import { SwipeBackDemo } from './SwipeBackDemo.tsx';
 
@@ -117,24 +117,28 @@ function DirectionPadDemo(): ReactNode {
 
 function TabTilesDemo(): ReactNode {
   const [tabs, setTabs] = useState(['Chats', 'Contacts', 'Meetings', 'Docs', 'Mail']);
-  const [dragging, setDragging] = useState(-1);
-  const page: TabTilePage = {
-    draggingIndex: dragging,
-    canPair: (a, b) => a !== 0 && b !== 0,
-    dragStarted: setDragging,
-    dragFinished: () => setDragging(-1),
-    onDragged: (a, b) => {
-      if (a === 0 || b === 0) return;
-      setTabs((t) => t.map((x, i) => (i === a ? t[b]! : i === b ? t[a]! : x)));
+  const [, rebuild] = useState(-1);
+  const dragging = useRef(-1);
+  const [module] = useState<TabTilePage>(() => ({
+    get draggingIndex() {
+      return dragging.current;
     },
+    canPair: (a, b) => a !== 0 && b !== 0,
+    dragStarted: (i) => ((dragging.current = i), rebuild(i)),
+    dragFinished: () => ((dragging.current = -1), rebuild(-1)),
+  }));
+  const onDragged = (a: number, b: number): void => {
+    if (a === 0 || b === 0) return;
+    setTabs((t) => t.map((x, i) => (i === a ? t[b]! : i === b ? t[a]! : x)));
   };
   return (
-    <div style={{ display: 'flex', gap: 12 }}>
-      <TabTileStyles />
-      {tabs.map((t, i) => (
-        <DraggableTabTile key={t} index={i} page={page} item={() => <span style={{ fontSize: 11 }}>{t}</span>} />
-      ))}
-    </div>
+    <TabBarMoreModuleContext value={module}>
+      <div style={{ display: 'flex', gap: 12 }}>
+        {tabs.map((t, i) => (
+          <TabTile key={t} index={i} onDragged={onDragged} item={() => <span style={{ fontSize: 11 }}>{t}</span>} />
+        ))}
+      </div>
+    </TabBarMoreModuleContext>
   );
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { acceptsDrop, canJoin, FloatingWindowModel, wiggleAmplitude, type FloatingWindowConfig } from './draggable.ts';
+import { acceptsDrop, canJoin, FloatingWindowModel, RepeatController, wiggleAmplitude, type FloatingWindowConfig, type FrameScheduler } from './draggable.ts';
 
 const config = (over: Partial<FloatingWindowConfig> = {}): FloatingWindowConfig => ({
   initialLeft: 0,
@@ -76,5 +76,36 @@ describe('wiggling tab tiles', () => {
   it('a tile refuses a drop on its own place', () => {
     expect(acceptsDrop(2, 2)).toBe(false);
     expect(acceptsDrop(2, 3)).toBe(true);
+  });
+});
+
+describe('the wiggle repeat controller', () => {
+  /** Frames at the given times, one per call to the scheduler. */
+  function frames(times: number[]): { scheduler: FrameScheduler; cancelled: () => boolean } {
+    let cancelled = false;
+    const scheduler: FrameScheduler = (onFrame) => {
+      const at = times.shift();
+      if (at !== undefined) queueMicrotask(() => onFrame(at));
+      return () => void (cancelled = true);
+    };
+    return { scheduler, cancelled: () => cancelled };
+  }
+
+  it('runs forth in 100 ms and back in the next 100, over and over', async () => {
+    const seen: number[] = [];
+    const f = frames([1000, 1050, 1100, 1150, 1200, 1225]);
+    const c = new RepeatController(100, f.scheduler);
+    c.repeatReversed((v) => seen.push(v));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual([0, 0.5, 1, 0.5, 0, 0.25]);
+  });
+
+  it('is started once, and stops its frames when disposed', () => {
+    const f = frames([0]);
+    const c = new RepeatController(100, f.scheduler);
+    c.repeatReversed(() => {});
+    expect(() => c.repeatReversed(() => {})).toThrow(/twice/);
+    c.dispose();
+    expect(f.cancelled()).toBe(true);
   });
 });

@@ -132,3 +132,50 @@ export function canJoin(host: TabTileHost, index: number): boolean {
 export function acceptsDrop(ownIndex: number, draggedIndex: number): boolean {
   return draggedIndex !== ownIndex;
 }
+
+/** A frame scheduler: runs the callback with the frame's time in ms; the returned function cancels it. */
+export type FrameScheduler = (onFrame: (nowMs: number) => void) => () => void;
+
+/**
+ * An animation value that runs from 0 to 1 in `durationMs` and back again,
+ * for as long as it lives (the tiles' wiggle). Started once; disposing it
+ * stops the frames.
+ */
+export class RepeatController {
+  private started = false;
+  private disposed = false;
+  private cancel: (() => void) | undefined;
+
+  constructor(
+    readonly durationMs: number,
+    private readonly frames: FrameScheduler,
+  ) {}
+
+  /** The value at `elapsedMs` after the start: forth in the even runs, back in the odd ones. */
+  valueAt(elapsedMs: number): number {
+    const runs = elapsedMs / this.durationMs;
+    const run = Math.floor(runs);
+    const t = runs - run;
+    return run % 2 === 0 ? t : 1 - t;
+  }
+
+  /** Repeats forth and back, telling `onValue` the value on every frame. */
+  repeatReversed(onValue: (value: number) => void): void {
+    if (this.started) throw new Error('the repeat controller was started twice');
+    this.started = true;
+    let start: number | undefined;
+    const frame = (now: number): void => {
+      if (this.disposed) return;
+      start ??= now;
+      onValue(this.valueAt(now - start));
+      this.cancel = this.frames(frame);
+    };
+    this.cancel = this.frames(frame);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.cancel?.();
+    this.cancel = undefined;
+  }
+}

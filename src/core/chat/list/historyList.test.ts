@@ -22,7 +22,7 @@ import { asksNewerPage, HistoryPaging, LoadMessageDirection, type PagedChat } fr
 import { splitNewMessages } from './historySplit.ts';
 import { ConvergeGuard, findLocateTarget, headerHeight, offsetFromBottom } from './locateTarget.ts';
 import { toListItems } from '../../chatdata/historyItems.ts';
-import { HistoryListState, FAST_SCROLL_PX } from './historyListState.ts';
+import { HistoryListState, FAST_SCROLL_PX, reportFastScroll } from './historyListState.ts';
 import { FirstItemIndex, START_INDEX } from './firstItemIndex.ts';
 import { chatPageEngine, CHEN } from '../pages/testing/chatPageEngine.ts';
 import { TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
@@ -318,6 +318,18 @@ describe('fast scroll and exposure', () => {
     }
     await vi.waitFor(() => expect(reports()).toHaveLength(1));
     expect(reports()[0]).toContain('"fps":41');
+    // The report reads the list's own mark and clears it: a second call sends nothing more.
+    const state = new HistoryListState(
+      { chatType: 1, shownMessages: [], seenMessages: [] } as never,
+      undefined,
+      undefined,
+      () => 42,
+      () => frames,
+    );
+    state.fastScrollStart = 7;
+    await reportFastScroll(state);
+    await reportFastScroll(state);
+    expect([state.fastScrollStart, reports().length]).toEqual([0, 2]);
   });
 
   it('collects rows that showed without a scroll once they have stayed put for 300 ms', () => {

@@ -22,6 +22,11 @@ export const FAST_SCROLL_PX = 80;
 /** Rows on screen this long without a change count as seen by the exposure statistics. */
 export const EXPOSURE_DELAY_MS = 300;
 
+/** Reports the frame rate of the list's last fast scroll, once its frames have come in. */
+export function reportFastScroll(state: HistoryListState): Promise<void> {
+  return reportFastScrollAs(AIO_LIST_FAST_SCROLL, state, state.frames(), state.nowMicros);
+}
+
 /**
  * The history list's own state apart from the view: the paging guard, the
  * fast-scroll mark, the exposure timer, the displayed-row bookkeeping and the
@@ -43,9 +48,9 @@ export class HistoryListState {
     readonly vm: TUIChatSeparateViewModel,
     readonly forward: QRXForwardLocateViewModel | undefined,
     readonly backForward: QRXBackForwardLocateViewModel | undefined,
-    private readonly nowMicros: () => number = () => Date.now() * 1000,
+    readonly nowMicros: () => number = () => Date.now() * 1000,
     /** The engine's frame counter, made only once a fast scroll asks for it. */
-    private readonly frames: () => FrameSource = () => FrameRateManager.instance,
+    readonly frames: () => FrameSource = () => FrameRateManager.instance,
   ) {
     this.paging = new HistoryPaging(vm);
     this.fastBackChat = new ChatFastBack(vm);
@@ -70,9 +75,7 @@ export class HistoryListState {
   /** The end of a scroll: a fast one reports its frame rate, and exposure is collected once the rows stay put. */
   onScrollEnd(): void {
     if (this.fastScrollStart !== 0)
-      reportFastScrollAs(AIO_LIST_FAST_SCROLL, this, this.frames(), this.nowMicros).catch((e: unknown) =>
-        LogUtil.error('TIMUIKItMessageList', `fast scroll not reported: ${String(e)}`),
-      );
+      reportFastScroll(this).catch((e: unknown) => LogUtil.error('TIMUIKItMessageList', `fast scroll not reported: ${String(e)}`));
     this.scheduleExposureCollect();
   }
 

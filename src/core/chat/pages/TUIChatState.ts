@@ -4,7 +4,7 @@ import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { rootIsDark } from '../../base/theme/rootBrightness.ts';
 import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
-import { setCurrentConversation } from '../../common/bridge/currentConversation.ts';
+import { setCurrentConversation } from '../../common/bridge/chatHostRequests.ts';
 import { systemClipboard } from '../../common/clipboard/systemClipboard.ts';
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
 import { ValueNotifier } from '../../common/state/ValueNotifier.ts';

@@ -1,6 +1,7 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { APP_MSG_TYPE_CUSTOM } from '../../common/bridge/records.ts';
 import { sendHost } from '../../common/bridge/hostMessage.ts';
+import { getLastImage } from '../../common/bridge/chatHostRequests.ts';
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
 import { ValueNotifier } from '../../common/state/ValueNotifier.ts';
 
@@ -27,7 +28,7 @@ export class LastImageOffer {
     if (!open) return this.hide();
     let answer: unknown;
     try {
-      answer = await sendHost(APP_MSG_TYPE_CUSTOM, 'event_get_last_image');
+      answer = await getLastImage();
     } catch {
       return;
     }

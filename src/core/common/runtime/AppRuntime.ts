@@ -14,6 +14,7 @@ import { EngineIdentity } from './engineIdentity.ts';
 import { engineServiceHooks } from './engineServices.ts';
 import { installEngineSeams } from './engineSeams.ts';
 import { QRXNAConstantManager } from './QRXNAConstantManager.ts';
+import { PlatformConfig } from './platformFlags.ts';
 import { KeyboardVisibilityController } from '../window/KeyboardVisibilityController.ts';
 
 const TAG = 'AppRuntime';
@@ -131,6 +132,8 @@ export class AppRuntime {
     if (this.initialised) return;
     this.initialised = true;
     Api2AppImpl.instance.setUp();
+    // The platform switch is settled before any screen asks for it.
+    void PlatformConfig.isMobile;
     const events = Api2AppImpl.instance.hostEvents;
     events.holdUntil(registerEngineHostEvents(events));
     this.api2Host.registerReceiver(ENGINE_TCP_RECEIVERS).catch((error: unknown) => LogUtil.error(TAG, `registerReceiver failed: ${String(error)}`));

@@ -13,6 +13,8 @@ describe('the shared managers of a child IM engine', () => {
     const managers = [EmotionsManager, QRXNAConstantManager, QRXNetworkConnection];
     await until(() => managers.every((key) => serviceLocator.isRegistered(key)), 'the shared managers');
     expect(hasDynamicCardManager()).toBe(true);
+    // The followed persons load through the follow data service, which reads them off the general list.
+    await until(() => engine.logs.lines.some((l) => l.tag === '[Service][PersonFollowDataManager]' && l.message === '开始拉取关注列表'), 'the follow list');
     expect(engine.logs.lines.filter((line) => line.tag === '[Service][ChildEngine]')).toEqual([]);
   });
 });

@@ -7,13 +7,19 @@ import { dynamicCardManager } from '../../message/plugins/dynamiccard/DynamicCar
 import { OfflineResourceManager } from '../../imsdk/operations/OfflineResourceManager.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { MixData } from '../corpapp/smallServices.ts';
-import { GeneralListData } from '../generallist/GeneralListData.ts';
+import { upperServiceRows } from '../registry/upperServiceRows.ts';
 import { UnFollowGroupData } from '../group/UnFollowGroupData.ts';
 import { QRXRecentEmotionModel } from '../mainpage/listModels.ts';
 import { QRXChatSurpriseModel } from '../mainpage/QRXChatSurpriseModel.ts';
 import { UserSettingsData } from '../setting/UserSettingsData.ts';
 
 const TAG = '[Service][ChildEngine]';
+
+/** The follow data service: its row comes from the IM layer above, its instance from the service locator. */
+function followData(): { loadFollowList(): unknown } | undefined {
+  const row = upperServiceRows().find((r) => r.name === 'PersonFollowData');
+  return row && (serviceLocator.maybe(row.key) as { loadFollowList(): unknown } | undefined);
+}
 
 /**
  * The shared managers of an IM engine without a session of its own, in their
@@ -35,7 +41,7 @@ export async function startChildEngineServices(): Promise<void> {
     ['recent emotions', () => QRXRecentEmotionModel.instance.syncRecentEmotions()],
     ['chat surprises', () => QRXChatSurpriseModel.instance.syncSurprise()],
     ['unfollowed groups', () => serviceLocator.maybe(UnFollowGroupData)?.initUnFollowGroupData()],
-    ['followed persons', () => void serviceLocator.maybe(GeneralListData)?.followPersonList()],
+    ['followed persons', () => void followData()?.loadFollowList()],
   ];
   for (const [name, start] of steps) {
     try {

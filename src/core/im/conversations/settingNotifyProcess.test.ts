@@ -3,7 +3,7 @@ import { resetEngine } from '../../base/serviceLocator.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { BaseWrapperNotifyResponse } from '../../common/tcp/BaseWrapperResponse.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
-import { SettingEvent, SettingNotifyProcess } from './settingNotifyProcess.ts';
+import { SETTING_KEYS, SettingEvent, SettingEventNotifyResponse, SettingNotifyProcess } from './settingNotifyProcess.ts';
 import { AppMsgPushNotifyEvent, AppMsgPushNotifyProcess } from '../contacts/notify/appNotifyProcessors.ts';
 
 const notify = (superCommand: string, command: string, body?: string): BaseWrapperNotifyResponse =>
@@ -41,6 +41,24 @@ describe('settings notify', () => {
       notify('user', 'set_data_notify', '<data><item name="special.msg.switcher"/><item name="special.msg.hchat.switcher" value="1"/></data>'),
     );
     expect(settings[0]!.item).toMatchObject({ 'special.msg.switcher': '-1', 'special.msg.hchat.switcher': '1' });
+  });
+
+  it('keeps its own copy of the notify, every switch "-1" until the body sets it', () => {
+    const source = Object.assign(notify('user', 'set_data_notify', '<data><item name="special.msg.unread.switcher" value="1"/></data>'), {
+      seq: 7,
+      logId: 'x',
+    });
+    const blank = new SettingEventNotifyResponse();
+    expect([blank.isNotify, Object.keys(blank.switches), new Set(Object.values(blank.switches))]).toEqual([true, [...SETTING_KEYS], new Set(['-1'])]);
+    const read = blank.copyFrom(source).read();
+    expect([
+      read.superCommand,
+      read.command,
+      read.seq,
+      read.logId,
+      read.switches['special.msg.unread.switcher'],
+      read.switches['special.msg.switcher'],
+    ]).toEqual(['user', 'set_data_notify', 7, undefined, '1', '-1']);
   });
 
   it.each([

@@ -1,7 +1,6 @@
-import type { BaseWrapperNotifyResponse } from '../../common/tcp/BaseWrapperResponse.ts';
+import { BaseWrapperNotifyResponse } from '../../common/tcp/BaseWrapperResponse.ts';
 import { NotifyProcessor } from '../contacts/notify/NotifyProcessor.ts';
 import { parseMarkupDocument } from '../../common/xml/SafeXml.ts';
-import type { XmlElement } from '../../common/xml/XmlTree.ts';
 
 export const SETTING_KEYS = [
   'special.msg.switcher',
@@ -23,25 +22,30 @@ export class SettingEvent {
   constructor(readonly item: SettingItem) {}
 }
 
-function topElement(body: string | undefined, name: string): XmlElement | undefined {
-  if (!body) return undefined;
-  const root = parseMarkupDocument(body);
-  return root.name === name ? root : undefined;
-}
+/**
+ * The settings notify as read: its own copy of the notify with the eight switches,
+ * each "-1" until the body sets it. Unknown or unnamed elements are skipped.
+ */
+export class SettingEventNotifyResponse extends BaseWrapperNotifyResponse {
+  readonly isNotify = true;
+  readonly switches: Record<SettingKey, string> = Object.fromEntries(SETTING_KEYS.map((k) => [k, '-1'])) as Record<SettingKey, string>;
 
-/** Reads the eight switches from a settings notify body; unknown or unnamed elements are skipped. */
-export function readSettingItem(body: string | undefined): SettingItem {
-  const values: Record<string, string> = Object.fromEntries(SETTING_KEYS.map((k) => [k, '-1']));
-  const data = topElement(body, 'data');
-  for (const child of data?.elements() ?? []) {
-    const name = child.attr('name');
-    // An element without a value keeps the switch unset rather than spoiling the whole notify.
-    if (name === undefined || !(SETTING_KEYS as readonly string[]).includes(name)) continue;
-    const value = child.attr('value');
-    if (value === undefined) continue;
-    values[name] = value;
+  read(): this {
+    const data = this.commandBody ? parseMarkupDocument(this.commandBody) : undefined;
+    if (data?.name !== 'data') return this;
+    for (const child of data.elements()) {
+      const name = child.attr('name');
+      if (name === undefined || !(SETTING_KEYS as readonly string[]).includes(name)) continue;
+      // An element without a value keeps the switch unset rather than spoiling the whole notify.
+      const value = child.attr('value');
+      if (value !== undefined) this.switches[name as SettingKey] = value;
+    }
+    return this;
   }
-  return values as SettingItem;
+
+  get item(): SettingItem {
+    return { ...this.switches };
+  }
 }
 
 export class SettingNotifyProcess extends NotifyProcessor {
@@ -49,6 +53,6 @@ export class SettingNotifyProcess extends NotifyProcessor {
     super('user', ['set_data_notify'], 'SettingNotifyProcess');
   }
   protected eventOf(n: BaseWrapperNotifyResponse): SettingEvent {
-    return new SettingEvent(readSettingItem(n.commandBody));
+    return new SettingEvent(new SettingEventNotifyResponse().copyFrom(n).read().item);
   }
 }

@@ -21,7 +21,7 @@ import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatS
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { useViewModel, useViewModelValue } from '../../base/viewmodel/useViewModel.ts';
 import type { ValueNotifier } from '../../../core/common/state/ValueNotifier.ts';
-import { HistoryMessageListItem, rowDomId, rowKey } from './HistoryMessageListItem.tsx';
+import { TIMUIKitHistoryMessageListItem, rowDomId, rowKey } from './TIMUIKitHistoryMessageListItem.tsx';
 import { TIMUIKitChatWaterMark } from './TIMUIKitChatWaterMark.tsx';
 import { useDragScrollStart } from './dragScroll.ts';
 import { TIMUIKitSurpriseTrigger } from './TIMUIKitSurpriseTrigger.tsx';
@@ -658,7 +658,7 @@ export function TIMUIKitHistoryMessageList({
     (_i: number, item: V2TimMessage, edges: ListEdges): ReactNode => (
       // A row that shows nothing still takes a pixel: the list cannot measure a row of no size.
       <div role="listitem" data-row-key={rowKey(item)} ref={observer?.ref(item)} style={{ minHeight: 1 }}>
-        <HistoryMessageListItem
+        <TIMUIKitHistoryMessageListItem
           item={item}
           vm={vm}
           env={env}

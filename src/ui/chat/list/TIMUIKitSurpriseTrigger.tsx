@@ -26,38 +26,37 @@ interface RunningEffect {
   dispose(): void;
 }
 
-function runEffect(type: SurpriseEffectType, width: number, height: number): RunningEffect {
-  switch (type) {
-    case SurpriseEffectType.snow: {
-      const snow = new SnowEffectModel(width, height);
-      const timer = setInterval(() => snow.spawn(), SNOW_SPAWN_MS);
-      return { sprites: (ms) => snow.sprites(((ms / 1000) % SNOW_CYCLE_S) / SNOW_CYCLE_S), dispose: () => clearInterval(timer) };
-    }
-    case SurpriseEffectType.barrage: {
-      const barrage = new BarrageEffectModel(width, height);
-      return { sprites: (ms) => barrage.sprites(((ms / 1000) % BARRAGE_CYCLE_S) / BARRAGE_CYCLE_S), dispose: () => {} };
-    }
-    case SurpriseEffectType.fountain: {
-      const fountain = new FountainEffectModel(width, height);
-      return {
-        sprites: (ms) => {
-          fountain.tick(tickerSeconds(ms));
-          return fountain.sprites(tickerSeconds(ms));
-        },
-        dispose: () => {},
-      };
-    }
-    case SurpriseEffectType.fireworks: {
-      const fireworks = new FireworkEffectModel(width, height);
-      return {
-        sprites: (ms) => {
-          fireworks.tick(tickerSeconds(ms));
-          return fireworks.sprites(tickerSeconds(ms));
-        },
-        dispose: () => {},
-      };
-    }
-  }
+function runSnow(width: number, height: number): RunningEffect {
+  const snow = new SnowEffectModel(width, height);
+  const timer = setInterval(() => snow.spawn(), SNOW_SPAWN_MS);
+  return { sprites: (ms) => snow.sprites(((ms / 1000) % SNOW_CYCLE_S) / SNOW_CYCLE_S), dispose: () => clearInterval(timer) };
+}
+
+function runBarrage(width: number, height: number): RunningEffect {
+  const barrage = new BarrageEffectModel(width, height);
+  return { sprites: (ms) => barrage.sprites(((ms / 1000) % BARRAGE_CYCLE_S) / BARRAGE_CYCLE_S), dispose: () => {} };
+}
+
+function runFountain(width: number, height: number): RunningEffect {
+  const fountain = new FountainEffectModel(width, height);
+  return {
+    sprites: (ms) => {
+      fountain.tick(tickerSeconds(ms));
+      return fountain.sprites(tickerSeconds(ms));
+    },
+    dispose: () => {},
+  };
+}
+
+function runFireworks(width: number, height: number): RunningEffect {
+  const fireworks = new FireworkEffectModel(width, height);
+  return {
+    sprites: (ms) => {
+      fireworks.tick(tickerSeconds(ms));
+      return fireworks.sprites(tickerSeconds(ms));
+    },
+    dispose: () => {},
+  };
 }
 
 /** The picture, loaded for a canvas: a delivered file, or an asset drawn by an SVG of our own. */
@@ -75,7 +74,15 @@ function useSpriteImage(image: SurpriseImage): HTMLImageElement | undefined {
 }
 
 /** Plays one effect with its picture over the list, in screen coordinates, letting every touch through to it. */
-function SurpriseEffect({ type, image }: { type: SurpriseEffectType; image: SurpriseImage }): ReactNode {
+function EffectCanvas({
+  type,
+  image,
+  run,
+}: {
+  type: SurpriseEffectType;
+  image: SurpriseImage;
+  run: (width: number, height: number) => RunningEffect;
+}): ReactNode {
   const canvas = useRef<HTMLCanvasElement>(null);
   const picture = useSpriteImage(image);
   useEffect(() => {
@@ -92,7 +99,7 @@ function SurpriseEffect({ type, image }: { type: SurpriseEffectType; image: Surp
     c.dataset['field'] = `${window.innerWidth}x${window.innerHeight}`;
     const ctx = c.getContext('2d');
     if (!ctx) return;
-    const effect = runEffect(type, window.innerWidth, window.innerHeight);
+    const effect = run(window.innerWidth, window.innerHeight);
     const start = performance.now();
     let frame = requestAnimationFrame(function draw(now: number) {
       frame = requestAnimationFrame(draw);
@@ -109,8 +116,28 @@ function SurpriseEffect({ type, image }: { type: SurpriseEffectType; image: Surp
       cancelAnimationFrame(frame);
       effect.dispose();
     };
-  }, [type, picture]);
+  }, [run, picture]);
   return <canvas ref={canvas} data-effect={type} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }} />;
+}
+
+/** Snow: its flakes (up to 60) and their random generator live with the effect while it plays. */
+function SnowEffect({ image }: { image: SurpriseImage }): ReactNode {
+  return <EffectCanvas type={SurpriseEffectType.snow} image={image} run={runSnow} />;
+}
+
+/** Barrage: 15 rows of flying pictures. */
+function BarrageEffect({ image }: { image: SurpriseImage }): ReactNode {
+  return <EffectCanvas type={SurpriseEffectType.barrage} image={image} run={runBarrage} />;
+}
+
+/** Fountain: its particles spring up from the bottom. */
+function FountainEffect({ image }: { image: SurpriseImage }): ReactNode {
+  return <EffectCanvas type={SurpriseEffectType.fountain} image={image} run={runFountain} />;
+}
+
+/** Fireworks: rockets that burst into sparks. */
+function FireworkEffect({ image }: { image: SurpriseImage }): ReactNode {
+  return <EffectCanvas type={SurpriseEffectType.fireworks} image={image} run={runFireworks} />;
 }
 
 const samePicture = (a: SurpriseImage | null | undefined, b: SurpriseImage | null): boolean =>
@@ -135,7 +162,16 @@ function SurpriseLayer({ item, type }: { item: SurpriseItem; type: SurpriseEffec
     };
   });
   if (!image) return null;
-  return <SurpriseEffect type={type} image={image} />;
+  switch (type) {
+    case SurpriseEffectType.snow:
+      return <SnowEffect image={image} />;
+    case SurpriseEffectType.barrage:
+      return <BarrageEffect image={image} />;
+    case SurpriseEffectType.fountain:
+      return <FountainEffect image={image} />;
+    case SurpriseEffectType.fireworks:
+      return <FireworkEffect image={image} />;
+  }
 }
 
 /**

@@ -9,7 +9,7 @@ import { chat_msg_info } from '../../../core/imsdk/channel/gen/im_chat.ts';
 import type { MessageContentBase } from '../../../core/message/base/MessageContentBase.ts';
 import { MessageContentText } from '../../../core/message/plugins/text/MessageContentText.ts';
 import { MessageContentVideo } from '../../../core/message/plugins/video/MessageContentVideo.ts';
-import { FailureMark } from './HistoryMessageListItem.tsx';
+import { FailureMark } from './TIMUIKitHistoryMessageListItem.tsx';
 
 afterEach(() => resetEngine());
 

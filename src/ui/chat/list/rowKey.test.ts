@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { chat_msg_info } from '../../../core/imsdk/channel/gen/im_chat.ts';
 import { ElemType, V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import { IMMessageEntity } from '../../../core/data/message/IMMessageEntity.ts';
-import { rowKey } from './HistoryMessageListItem.tsx';
+import { rowKey } from './TIMUIKitHistoryMessageListItem.tsx';
 
 describe('the key of a history row, asked again and again as the list draws', () => {
   it('follows its message as the message changes, and keeps its local id while it is sent', () => {

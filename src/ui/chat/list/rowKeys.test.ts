@@ -3,7 +3,7 @@ import { chat_msg_info } from '../../../core/imsdk/channel/gen/im_chat.ts';
 import { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import { IMMessageEntity } from '../../../core/data/message/IMMessageEntity.ts';
 import { FirstItemIndex, type RowKeyList } from '../../../core/chat/list/firstItemIndex.ts';
-import { rowKey } from './HistoryMessageListItem.tsx';
+import { rowKey } from './TIMUIKitHistoryMessageListItem.tsx';
 import { RowKeys } from './rowKeys.ts';
 import { TailWindow } from './tailWindow.ts';
 

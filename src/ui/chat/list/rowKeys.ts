@@ -1,6 +1,6 @@
 import type { RowKeyList } from '../../../core/chat/list/firstItemIndex.ts';
 import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
-import { rowKey } from './HistoryMessageListItem.tsx';
+import { rowKey } from './TIMUIKitHistoryMessageListItem.tsx';
 
 /**
  * The keys of the chat's rows, each read when first asked for. The list asks

@@ -13,7 +13,7 @@ import type { QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelect
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import type { BubbleEnv } from '../../../core/message/bubbles/bubbleEnv.ts';
 import { MessageContentAppMsg } from '../../../core/message/plugins/appmsg/MessageContentAppMsg.ts';
-import { HistoryMessageListItem } from './HistoryMessageListItem.tsx';
+import { TIMUIKitHistoryMessageListItem } from './TIMUIKitHistoryMessageListItem.tsx';
 
 // The row's own layout is under test, not what a body draws inside it.
 vi.mock(import('./QrxMessageBody.tsx'), async (original) => ({ ...(await original()), QrxMessageBody: () => <div data-testid="body" /> }));
@@ -34,7 +34,7 @@ function showRow(contents: MessageContentBase[], { type = 7, chatType = 2, multi
   } as unknown as QRXSelectedMsgViewModel;
   const vm = { translation: { autoTranslate: () => {} }, translationStreamController: new Stream() } as unknown as TUIChatSeparateViewModel;
   const { container } = render(
-    <HistoryMessageListItem
+    <TIMUIKitHistoryMessageListItem
       item={item}
       vm={vm}
       env={{ currentImid: 1n } as BubbleEnv}

@@ -1,7 +1,7 @@
 import { act, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
-import type { HistoryRowProps } from './HistoryMessageListItem.tsx';
+import type { HistoryRowProps } from './TIMUIKitHistoryMessageListItem.tsx';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { Right2LeftPage, screen as screenOf } from '../../../core/base/route/VeltoPage.ts';
 import { MessageChatType } from '../../../core/base/chat/MessageChatType.ts';
@@ -26,16 +26,16 @@ import { WithListSize } from '../../testing/listSize.tsx';
 
 /** The messages whose row drew, in order: the row component is the list's own, only counted. */
 const drawn = vi.hoisted(() => [] as unknown[]);
-vi.mock(import('./HistoryMessageListItem.tsx'), async (original) => {
+vi.mock(import('./TIMUIKitHistoryMessageListItem.tsx'), async (original) => {
   const actual = await original();
   type Props = HistoryRowProps;
   // The list's memo of the row, its own comparison kept, around a render that counts.
-  const row = actual.HistoryMessageListItem as unknown as { type: (props: Props) => ReactNode };
+  const row = actual.TIMUIKitHistoryMessageListItem as unknown as { type: (props: Props) => ReactNode };
   const counted = (props: Props): ReactNode => {
     drawn.push(props.item);
     return row.type(props);
   };
-  return { ...actual, HistoryMessageListItem: { ...row, type: counted } as unknown as typeof actual.HistoryMessageListItem };
+  return { ...actual, TIMUIKitHistoryMessageListItem: { ...row, type: counted } as unknown as typeof actual.TIMUIKitHistoryMessageListItem };
 });
 
 let vm: TUIChatSeparateViewModel | undefined;

@@ -11,7 +11,7 @@ import { MessageContentFile } from '../../../core/message/plugins/file/MessageCo
 import { MessageContentPicture } from '../../../core/message/plugins/picture/MessageContentPicture.ts';
 import { MessageContentText } from '../../../core/message/plugins/text/MessageContentText.ts';
 import { MessageContentVideo } from '../../../core/message/plugins/video/MessageContentVideo.ts';
-import { RowBody, SendingMark } from './HistoryMessageListItem.tsx';
+import { RowBody, SendingMark } from './TIMUIKitHistoryMessageListItem.tsx';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -11,8 +11,8 @@ import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { SoundWaveform } from '../../editor/voice/SoundWaveform.tsx';
 import {
   ChoicesArea,
-  ConfirmButton,
-  EditButton,
+  QRXVoiceEditConfirmButton,
+  QRXVoiceEditButton,
   RecognisedText,
   RecognisingMark,
   KeyboardRoom,
@@ -87,7 +87,7 @@ export function QRXVoiceInputPage({ controller }: { controller: VoiceInputContro
       onClick={(e) => e.stopPropagation()}
       style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 16 }}
     >
-      <EditButton
+      <QRXVoiceEditButton
         label={localizedText('Cancel', 'msg_voice_send_type_cancel')}
         icons={
           editing
@@ -97,7 +97,7 @@ export function QRXVoiceInputPage({ controller }: { controller: VoiceInputContro
         light={editing}
         onClick={() => page.cancel()}
       />
-      <EditButton
+      <QRXVoiceEditButton
         label={localizedText('Send audio', 'msg_voice_send_type_voice')}
         icons={
           editing
@@ -108,7 +108,7 @@ export function QRXVoiceInputPage({ controller }: { controller: VoiceInputContro
         onClick={() => page.sendAndClose(VoiceMode.voice, 24)}
       />
       {controller.voiceMode === VoiceMode.mix && (
-        <EditButton
+        <QRXVoiceEditButton
           label={localizedText('Send text', 'msg_voice_send_type_text')}
           icons={
             editing
@@ -126,7 +126,7 @@ export function QRXVoiceInputPage({ controller }: { controller: VoiceInputContro
           onClick={() => page.sendAndClose(VoiceMode.text, 25)}
         />
       )}
-      <ConfirmButton disabled={empty} onClick={() => page.sendAndClose(controller.voiceMode, 23)} />
+      <QRXVoiceEditConfirmButton disabled={empty} onClick={() => page.sendAndClose(controller.voiceMode, 23)} />
     </div>
   );
   return (

@@ -115,27 +115,27 @@ function StatusTopItem({
 
 /** The work-status screen the host opens: the statuses as cards, the automatic-sync row and the add button. */
 export function WorkStatusPage({ args }: { args: WorkStatusPageArgs }): ReactNode {
-  const module = useViewModel(useOwned(() => makeModule(args)));
+  const statusModule = useViewModel(useOwned(() => makeModule(args)));
   // The screen's top padding (the status bar), measured on every build.
   const probe = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const inset = probe.current ? Number.parseFloat(getComputedStyle(probe.current).paddingTop) : Number.NaN;
-    module.measureTopInset(inset);
+    statusModule.measureTopInset(inset);
   });
   return (
-    <WorkStatusSheetHost topInset={() => module.topInset}>
+    <WorkStatusSheetHost topInset={() => statusModule.topInset}>
       <div
         ref={probe}
         data-testid="work-status-top-inset"
         aria-hidden
         style={{ position: 'absolute', visibility: 'hidden', paddingTop: 'env(safe-area-inset-top, 0px)' }}
       />
-      <WorkStatusPageContent module={module} />
+      <WorkStatusContentList module={statusModule} />
     </WorkStatusSheetHost>
   );
 }
 
-function WorkStatusPageContent({ module }: { module: WorkStatusModule }): ReactNode {
+function WorkStatusContentList({ module }: { module: WorkStatusModule }): ReactNode {
   const sheets = useWorkStatusSheets();
   const [pressed, setPressed] = useState(false);
   const { ground } = usePageColors();

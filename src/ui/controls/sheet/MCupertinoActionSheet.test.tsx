@@ -37,6 +37,23 @@ describe('the action sheet', () => {
     expect(taps).toEqual(['Copy ID', 'cancel']);
   });
 
+  it.each([
+    ['a choice: its ground takes the pressed colour and the line under it goes', 'Share link', ''],
+    ['the cancel button: its white face darkens', 'Cancel', 'rgba(255, 255, 255, 1)'],
+  ])('held down, %s; let go, it is as it was', (_n, label, rest) => {
+    render(sheet(undefined, []));
+    const button = screen.getByRole('button', { name: label });
+    const hairline = (): string | null | undefined =>
+      screen.getByTestId('alert-action-section').querySelector('[data-hairline]')?.getAttribute('data-hairline');
+    const before = [button.style.background, hairline()];
+    fireEvent.pointerDown(button);
+    expect(button.style.background).not.toBe(before[0]);
+    if (label !== 'Cancel') expect(hairline()).toBe('false');
+    fireEvent.pointerUp(button);
+    expect([button.style.background, hairline()]).toEqual(before);
+    if (rest) expect(before[0]).toBe(rest);
+  });
+
   it('keeps its 10 and 8 of margin from the safe area, so a home indicator does not cover the cancel button', () => {
     render(sheet('Invite', []));
     const { marginTop, marginRight, marginBottom, marginLeft } = screen.getByRole('dialog', { name: 'Alert' }).style;

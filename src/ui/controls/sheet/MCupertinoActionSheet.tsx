@@ -29,38 +29,89 @@ const CANCEL_FACE = { light: 0xffffffff, dark: 0xff1c1c1e } as const;
 /** The sheet's margin on one side, from the screen's safe area (its notch, rounded corners and home indicator). */
 const safeMargin = (px: number, side: 'top' | 'right' | 'bottom' | 'left'): string => `calc(${px}px + env(safe-area-inset-${side}, 0px))`;
 
-/** One choice of the sheet: its text centred, at least 56 high; a tap anywhere on it runs it. */
+/** A button's held state as its pointer moves: down holds it, up, cancel and leaving let go. */
+interface HoldHandlers {
+  readonly onPointerDown: () => void;
+  readonly onPointerUp: () => void;
+  readonly onPointerCancel: () => void;
+  readonly onPointerLeave: () => void;
+}
+
+function holdHandlers(setPressed: (held: boolean) => void): HoldHandlers {
+  return {
+    onPointerDown: () => setPressed(true),
+    onPointerUp: () => setPressed(false),
+    onPointerCancel: () => setPressed(false),
+    onPointerLeave: () => setPressed(false),
+  };
+}
+
+/** One choice of the sheet: its text centred, at least 56 high; a tap anywhere on it runs it. It keeps no state: the button around it does. */
 export function MCupertinoActionSheetAction({
   onPressed,
-  pressedColor,
   style,
   child,
-  onHeld,
+  hold,
 }: {
   onPressed: () => void;
-  pressedColor: string;
   style: React.CSSProperties;
   child: ReactNode;
-  /** Told when the button is held down and let go. */
-  onHeld?: (held: boolean) => void;
+  hold?: HoldHandlers;
+}): ReactNode {
+  return (
+    <div role="button" {...hold} onClick={onPressed} style={style}>
+      {child}
+    </div>
+  );
+}
+
+/** A choice of the sheet's list: its pressed flag paints its ground in the pressed colour and reaches the list (its hairlines). */
+function PressableActionButton({
+  action,
+  pressedColor,
+  style,
+  onHeld,
+}: {
+  action: SheetAction;
+  pressedColor: string;
+  style: React.CSSProperties;
+  onHeld: (held: boolean) => void;
 }): ReactNode {
   const [pressed, setPressedState] = useState(false);
   const setPressed = (held: boolean): void => {
     setPressedState(held);
-    onHeld?.(held);
+    onHeld(held);
   };
   return (
-    <div
-      role="button"
-      onPointerDown={() => setPressed(true)}
-      onPointerUp={() => setPressed(false)}
-      onPointerCancel={() => setPressed(false)}
-      onPointerLeave={() => setPressed(false)}
-      onClick={onPressed}
-      style={{ ...style, background: pressed ? pressedColor : style.background }}
-    >
-      {child}
-    </div>
+    <MCupertinoActionSheetAction
+      onPressed={action.onPressed}
+      style={{ ...style, background: pressed ? pressedColor : 'transparent' }}
+      child={action.label}
+      hold={holdHandlers(setPressed)}
+    />
+  );
+}
+
+/** The sheet's cancel button, apart below the choices: its face darkens while pressed. */
+function CupertinoActionSheetCancelButton({
+  action,
+  pressedColor,
+  faceColor,
+  style,
+}: {
+  action: SheetAction;
+  pressedColor: string;
+  faceColor: string;
+  style: React.CSSProperties;
+}): ReactNode {
+  const [pressed, setPressed] = useState(false);
+  return (
+    <MCupertinoActionSheetAction
+      onPressed={action.onPressed}
+      style={{ ...style, flex: 'none', borderRadius: 14, background: pressed ? pressedColor : faceColor }}
+      child={action.label}
+      hold={holdHandlers(setPressed)}
+    />
   );
 }
 
@@ -183,11 +234,10 @@ export function CupertinoAlertActionSection({
             // A held button hides the hairlines above and below it; the line keeps its room.
             <div data-hairline={rows[i]!.hairline} style={{ height: dividerThickness, background: rows[i]!.hairline ? dividerColor : 'transparent' }} />
           ) : null}
-          <MCupertinoActionSheetAction
-            onPressed={action.onPressed}
+          <PressableActionButton
+            action={action}
             pressedColor={pressedColor}
-            style={{ ...actionStyle, background: 'transparent' }}
-            child={action.label}
+            style={actionStyle}
             onHeld={(down) => setHeld((current) => (down ? i : current === i ? -1 : current))}
           />
         </div>
@@ -264,11 +314,11 @@ export function MCupertinoActionSheet(props: MCupertinoActionSheetProps): ReactN
         </CupertinoAlertActionSection>
       </div>
       <div style={{ height: 8, flex: 'none' }} />
-      <MCupertinoActionSheetAction
-        onPressed={props.cancelButton.onPressed}
+      <CupertinoActionSheetCancelButton
+        action={props.cancelButton}
         pressedColor={cssColor(dark ? CANCEL_PRESSED.dark : CANCEL_PRESSED.light)}
-        style={{ ...actionStyle, flex: 'none', borderRadius: 14, background: cssColor(dark ? CANCEL_FACE.dark : CANCEL_FACE.light) }}
-        child={props.cancelButton.label}
+        faceColor={cssColor(dark ? CANCEL_FACE.dark : CANCEL_FACE.light)}
+        style={actionStyle}
       />
     </div>
   );

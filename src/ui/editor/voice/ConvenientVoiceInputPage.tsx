@@ -5,8 +5,8 @@ import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { SoundWaveform } from './SoundWaveform.tsx';
 import {
   ChoicesArea,
-  ConfirmButton,
-  EditButton,
+  QRXVoiceEditConfirmButton,
+  QRXVoiceEditButton,
   RecognisedText,
   RecognisingMark,
   KeyboardRoom,
@@ -40,7 +40,7 @@ export function ConvenientVoiceInputPage({ page }: { page: ConvenientVoiceInputP
       }}
       style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 87 }}
     >
-      <EditButton
+      <QRXVoiceEditButton
         label={localizedText('Cancel', 'msg_voice_send_type_cancel')}
         icons={
           editing
@@ -50,7 +50,7 @@ export function ConvenientVoiceInputPage({ page }: { page: ConvenientVoiceInputP
         light={editing}
         onClick={() => page.cancel()}
       />
-      <ConfirmButton disabled={page.confirmDisabled} onClick={() => void page.confirmSend()} />
+      <QRXVoiceEditConfirmButton disabled={page.confirmDisabled} onClick={() => void page.confirmSend()} />
     </div>
   );
   return (

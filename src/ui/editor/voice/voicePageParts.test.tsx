@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
-import { ConfirmButton, EditButton, KeyboardRoom, RecognisedText, RecognisingMark, VoicePanel } from './voicePageParts.tsx';
+import { QRXVoiceEditConfirmButton, QRXVoiceEditButton, KeyboardRoom, RecognisedText, RecognisingMark, VoicePanel } from './voicePageParts.tsx';
 
 describe('the confirm button of a voice page', () => {
   it.each([
@@ -10,7 +10,7 @@ describe('the confirm button of a voice page', () => {
     ['disabled and pressed', true, true, 'rgba(51, 119, 255, 0.4)', false],
   ])('%s', (_name, disabled, press, fill, glows) => {
     const onClick = vi.fn<() => void>();
-    render(<ConfirmButton disabled={disabled} onClick={onClick} />);
+    render(<QRXVoiceEditConfirmButton disabled={disabled} onClick={onClick} />);
     const button = screen.getByRole('button', { name: 'Confirm' });
     if (press) fireEvent.pointerDown(button);
     expect(button.style.background).toBe(fill);
@@ -30,7 +30,7 @@ describe('a labelled button of a voice page', () => {
     ['enabled: its pressed icon while pressed, its icon again when let go', false, 'images/chat/audio/button_cancel_edit_pressed_black.svg'],
     ['disabled: its icon even while pressed', true, 'images/chat/audio/button_cancel_edit_black.svg'],
   ])('%s', (_name, disabled, whilePressed) => {
-    render(<EditButton label="Cancel" icons={CANCEL} disabled={disabled} onClick={() => {}} />);
+    render(<QRXVoiceEditButton label="Cancel" icons={CANCEL} disabled={disabled} onClick={() => {}} />);
     const button = screen.getByRole('button', { name: 'Cancel' });
     const shown = () => button.querySelector('[data-asset]')?.getAttribute('data-asset');
     expect(shown()).toBe(CANCEL.normal);
@@ -44,7 +44,7 @@ describe('a labelled button of a voice page', () => {
     const fonts = FontSizeManager.instance;
     try {
       await act(() => fonts.setFontSizeType('superBig', { fromSetting: true }));
-      render(<EditButton label="Cancel" icons={CANCEL} onClick={() => {}} />);
+      render(<QRXVoiceEditButton label="Cancel" icons={CANCEL} onClick={() => {}} />);
       const button = screen.getByRole('button', { name: 'Cancel' });
       expect(fonts.levelDelta(2)).toBeGreaterThan(0);
       expect([button.style.width, button.style.fontSize, (button.querySelector('[data-asset]') as HTMLElement).style.width]).toEqual([
@@ -63,7 +63,7 @@ describe('a labelled button of a voice page', () => {
     ['disabled, also over the scrim', true, true, 'rgba(135, 141, 153, 0.4)'],
   ])('%s its label takes its colour; disabled it ignores taps', (_name, disabled, light, colour) => {
     const onClick = vi.fn<() => void>();
-    render(<EditButton label="Send text" icons={CANCEL} disabled={disabled} light={light} onClick={onClick} />);
+    render(<QRXVoiceEditButton label="Send text" icons={CANCEL} disabled={disabled} light={light} onClick={onClick} />);
     const button = screen.getByRole('button', { name: 'Send text' });
     expect(button.style.color).toContain(colour);
     fireEvent.click(button);

@@ -192,7 +192,7 @@ const EDIT_DISABLED = cssColor(0x66878d99);
  * edited over the dark scrim (white label), greyed while disabled. Its icon,
  * label and square grow with the user's size levels.
  */
-export function EditButton({
+export function QRXVoiceEditButton({
   label,
   icons,
   onClick,
@@ -247,7 +247,7 @@ export function EditButton({
 const CONFIRM = { normal: cssColor(0xff3377ff), pressed: cssColor(0xff295fcc), disabled: cssColor(0x663377ff), shadow: cssColor(0x523377ff) };
 
 /** The round confirm button of a voice page: darker while pressed, without its glow while disabled. */
-export function ConfirmButton({ disabled, onClick }: { disabled: boolean; onClick: () => void }): ReactNode {
+export function QRXVoiceEditConfirmButton({ disabled, onClick }: { disabled: boolean; onClick: () => void }): ReactNode {
   const [pressed, setPressed] = useState(false);
   const release = (): void => setPressed(false);
   return (

@@ -81,14 +81,15 @@ export function EmojiPicker({
   hasText: boolean;
   height: number;
 }): ReactNode {
+  const [emotionsManager] = useState(() => EmotionsManager.instance);
   const [groups, setGroups] = useState<readonly LiveEmojiGroup[]>([]);
   useEffect(() => {
     let live = true;
-    void loadLiveEmojiGroups().then((loaded) => live && setGroups(loaded));
+    void loadLiveEmojiGroups(emotionsManager).then((loaded) => live && setGroups(loaded));
     return () => {
       live = false;
     };
-  }, []);
+  }, [emotionsManager]);
   return (
     <div aria-label="Emoji panel" style={{ position: 'relative', height }}>
       <div style={{ height: '100%', overflowY: 'auto', paddingTop: 12, paddingBottom: 52, boxSizing: 'border-box' }}>

@@ -1,8 +1,8 @@
 import { cssColor } from '../../core/base/theme/color.ts';
-import { fireEvent, render, screen } from '@testing-library/react';
-import { useState, type ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
-import { DraggableTabTile, type TabTilePage } from './DraggableTabTile.tsx';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useRef, useState, type ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { TabBarMoreModuleContext, TabTile, type TabTilePage } from './TabTile.tsx';
 
 const TABS = ['Chats', 'Contacts', 'Meetings', 'Docs'];
 // Tiles in one row, 48 wide with 12 between: tile i spans x from 60 i to 60 i + 48.
@@ -10,23 +10,29 @@ const centre = (i: number): { clientX: number; clientY: number } => ({ clientX: 
 
 function MorePage({ log }: { log: string[] }): ReactNode {
   const [tabs, setTabs] = useState(TABS);
-  const [dragging, setDragging] = useState(-1);
-  const page: TabTilePage = {
-    draggingIndex: dragging,
-    canPair: (a, b) => a !== 0 && b !== 0,
-    dragStarted: (i) => (log.push(`start ${i}`), setDragging(i)),
-    dragFinished: (i) => (log.push(`finish ${i}`), setDragging(-1)),
-    onDragged: (a, b) => {
-      log.push(`dropped ${a} on ${b}`);
-      setTabs((t) => t.map((x, i) => (i === a ? t[b]! : i === b ? t[a]! : x)));
+  const [, rebuild] = useState(-1);
+  const dragging = useRef(-1);
+  // The page's model: one object for the page's life, its drag state read as it is now.
+  const [module] = useState<TabTilePage>(() => ({
+    get draggingIndex() {
+      return dragging.current;
     },
+    canPair: (a, b) => a !== 0 && b !== 0,
+    dragStarted: (i) => (log.push(`start ${i}`), (dragging.current = i), rebuild(i)),
+    dragFinished: (i) => (log.push(`finish ${i}`), (dragging.current = -1), rebuild(-1)),
+  }));
+  const onDragged = (a: number, b: number): void => {
+    log.push(`dropped ${a} on ${b}`);
+    setTabs((t) => t.map((x, i) => (i === a ? t[b]! : i === b ? t[a]! : x)));
   };
   return (
-    <div>
-      {tabs.map((t, i) => (
-        <DraggableTabTile key={t} index={i} page={page} item={(form) => <span data-form={form}>{t}</span>} />
-      ))}
-    </div>
+    <TabBarMoreModuleContext value={module}>
+      <div>
+        {tabs.map((t, i) => (
+          <TabTile key={t} index={i} onDragged={onDragged} item={(form) => <span data-form={form}>{t}</span>} />
+        ))}
+      </div>
+    </TabBarMoreModuleContext>
   );
 }
 
@@ -60,6 +66,42 @@ function move(el: HTMLElement, to: { clientX: number; clientY: number }): void {
 }
 
 describe('a wiggling tab tile', () => {
+  it('finds its more page above it: built without one, it fails', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<TabTile index={0} onDragged={() => {}} item={() => 'Chats'} />)).toThrow(/without its more page/);
+    vi.restoreAllMocks();
+  });
+
+  it('swings from its amplitude to the opposite one in 100 ms and back, frame by frame, until it goes', () => {
+    const pending = new Map<number, (now: number) => void>();
+    let next = 0;
+    vi.stubGlobal('requestAnimationFrame', (cb: (now: number) => void) => (pending.set(++next, cb), next));
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => pending.delete(id));
+    const frame = (now: number): void => act(() => [...pending.entries()].forEach(([id, cb]) => (pending.delete(id), cb(now))));
+    const { tile } = mount();
+    const box = tile(1).querySelector<HTMLElement>('[data-wiggle]')!;
+    const a = Number(box.dataset['wiggle']);
+    const turn = (): number => Number(/rotate\((.*)turn\)/.exec(box.style.transform)![1]);
+    frame(0);
+    expect(turn()).toBeCloseTo(a, 6);
+    frame(50);
+    expect(turn()).toBeCloseTo(0, 6);
+    frame(100);
+    expect(turn()).toBeCloseTo(-a, 6);
+    frame(200);
+    expect(turn()).toBeCloseTo(a, 6);
+    expect(pending.size).toBe(TABS.length);
+    cleanup();
+    expect(pending.size).toBe(0);
+    vi.unstubAllGlobals();
+  });
+
+  it('stands its item on a white base with corners of 4', () => {
+    const { tile } = mount();
+    const base = tile(1).querySelector('[data-form="grid"]')!.nextElementSibling as HTMLElement;
+    expect([base.style.background, base.style.borderRadius]).toEqual([cssColor(0xffffffff), '4px']);
+  });
+
   it('is framed by a rounded line 1 wide, dashed 3 on and 1 off, blue under a dragged tile and grey otherwise', () => {
     const { tile } = mount();
     const frame = (i: number): (string | null)[] => {

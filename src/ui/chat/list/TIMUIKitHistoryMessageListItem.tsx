@@ -20,7 +20,7 @@ import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { showsKnowledgeLink } from '../../../core/chat/list/knowledgeLink.ts';
 import { useTranslationShown } from './useTranslationShown.ts';
 import { showsReceiptWidget } from '../../../core/chat/list/receiptMarks.ts';
-import { SystemMessageRow } from './system/SystemMessageRow.tsx';
+import { TIMUIKitMessageSystemMsgElem } from './system/TIMUIKitMessageSystemMsgElem.tsx';
 import { SenderAvatar } from './SenderAvatar.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
@@ -254,7 +254,7 @@ function useSelectionOf(selected: QRXSelectedMsgViewModel, item: V2TimMessage): 
 }
 
 /** One row of the history list, by the kind of its item; a loaded row renders again only when its signature changes. */
-export const HistoryMessageListItem = memo(function HistoryMessageListItem({
+export const TIMUIKitHistoryMessageListItem = memo(function TIMUIKitHistoryMessageListItem({
   item,
   vm,
   env,
@@ -284,7 +284,7 @@ export const HistoryMessageListItem = memo(function HistoryMessageListItem({
   const id = rowDomId(item);
   switch (item.elemType) {
     case ElemType.system:
-      return <SystemMessageRow message={item} />;
+      return <TIMUIKitMessageSystemMsgElem message={item} />;
     case ElemType.historyDivider:
       return <TIMUIKitMessageHistoryMsgLineElem />;
     case ElemType.time:

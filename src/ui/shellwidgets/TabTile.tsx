@@ -1,21 +1,33 @@
 import { useDrag } from '@use-gesture/react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { acceptsDrop, canJoin, WiggleCounter, type TabTileHost } from '../../core/app/shellwidgets/draggable.ts';
+import { acceptsDrop, canJoin, RepeatController, WiggleCounter, type FrameScheduler, type TabTileHost } from '../../core/app/shellwidgets/draggable.ts';
 import { cssColor, type Color } from '../../core/base/theme/color.ts';
 import { useLatest } from '../controls/useLatest.ts';
 
-/** What a tile needs of its more page: the drag state, the pairing rule and the drag bookkeeping. */
+/** The browser's animation frames. */
+const animationFrames: FrameScheduler = (onFrame) => {
+  const id = requestAnimationFrame(onFrame);
+  return () => cancelAnimationFrame(id);
+};
+
+/** The wiggle's duration one way: it swings from a to −a in this time and back in the next. */
+const WIGGLE_MS = 100;
+
+/** What a tile needs of its more page's model: the drag state, the pairing rule and the drag bookkeeping. */
 export interface TabTilePage extends TabTileHost {
   dragStarted(index: number): void;
   /** A drag ended without a drop (cancelled) or after one (completed): either way nothing is dragged any more. */
   dragFinished(index: number): void;
-  onDragged(dragged: number, target: number): void;
 }
 
-export interface DraggableTabTileProps {
+/** The more page's model as its tiles find it above them; the page gives one object for its whole life. */
+export const TabBarMoreModuleContext = createContext<TabTilePage | undefined>(undefined);
+
+export interface TabTileProps {
   readonly index: number;
-  readonly page: TabTilePage;
+  /** The page's drop callback: (dragged tile's index, target tile's index). */
+  readonly onDragged: (dragged: number, target: number) => void;
   readonly item: (form: 'grid' | 'dragged') => ReactNode;
 }
 
@@ -63,20 +75,41 @@ function DashedBorder({ color }: { color: Color }): ReactNode {
 }
 
 /**
- * A tab tile of the more page: wiggles while it may trade places, follows a
+ * The tile logic both more pages share: wiggles while it may trade places, follows a
  * finger, pen or mouse (pointer events, so touch screens reorder too) and takes
- * a tile dropped on it.
+ * a tile dropped on it. The page's model is looked up once, from the page above.
  */
-export function DraggableTabTile({ index, page, item }: DraggableTabTileProps): ReactNode {
+export function TabTile({ index, onDragged, item }: TabTileProps): ReactNode {
+  const provided = useContext(TabBarMoreModuleContext);
+  const [tabBarMoreModule] = useState(() => {
+    if (!provided) throw new Error('a tab tile is built without its more page above it');
+    return provided;
+  });
   const [highlight, setHighlight] = useState(false);
   const [counter] = useState(() => new WiggleCounter());
   const [feedback, setFeedback] = useState<Feedback | undefined>(undefined);
   const self = useRef<HTMLDivElement>(null);
   const grab = useRef({ dx: 0, dy: 0 });
   const over = useRef<HTMLElement | undefined>(undefined);
-  const latest = useLatest({ index, page });
-  const joins = canJoin(page, index);
+  const latest = useLatest({ index, onDragged });
+  const joins = canJoin(tabBarMoreModule, index);
   const amplitude = counter.next();
+  const wiggling = useRef<HTMLDivElement>(null);
+  const latestAmplitude = useLatest(amplitude);
+  const repeatController = useRef<RepeatController | undefined>(undefined);
+  // The wiggle's controller: made when the tile is shown, repeating forth and back, disposed first when it goes.
+  useEffect(() => {
+    const controller = new RepeatController(WIGGLE_MS, animationFrames);
+    repeatController.current = controller;
+    controller.repeatReversed((t) => {
+      const a = latestAmplitude.current;
+      if (wiggling.current) wiggling.current.style.transform = `rotate(${a + (-a - a) * t}turn)`;
+    });
+    return () => {
+      controller.dispose();
+      repeatController.current = undefined;
+    };
+  }, [latestAmplitude]);
 
   // The drop-target half: what a dragged tile tells the tile under it.
   useEffect(() => {
@@ -88,7 +121,7 @@ export function DraggableTabTile({ index, page, item }: DraggableTabTileProps): 
       setHighlight(false);
       const dragged = (e as CustomEvent<number>).detail;
       const own = latest.current;
-      if (acceptsDrop(own.index, dragged)) own.page.onDragged(dragged, own.index);
+      if (acceptsDrop(own.index, dragged)) own.onDragged(dragged, own.index);
     };
     el.addEventListener(OVER, onOver);
     el.addEventListener(LEAVE, onLeave);
@@ -119,7 +152,7 @@ export function DraggableTabTile({ index, page, item }: DraggableTabTileProps): 
       if (first) {
         const r = el.getBoundingClientRect();
         grab.current = { dx: x0 - r.left, dy: y0 - r.top };
-        own.page.dragStarted(own.index);
+        tabBarMoreModule.dragStarted(own.index);
         setHighlight(false);
       }
       if (!last) {
@@ -133,7 +166,7 @@ export function DraggableTabTile({ index, page, item }: DraggableTabTileProps): 
       target?.dispatchEvent(new CustomEvent(DROP, { detail: own.index }));
       setFeedback(undefined);
       setHighlight(false);
-      own.page.dragFinished(own.index);
+      tabBarMoreModule.dragFinished(own.index);
     },
     { filterTaps: true, pointer: { capture: true, keys: false } },
   );
@@ -150,16 +183,20 @@ export function DraggableTabTile({ index, page, item }: DraggableTabTileProps): 
     >
       {joins ? (
         <div
+          ref={wiggling}
           data-wiggle={amplitude}
           style={{
-            ['--wiggle' as string]: `${amplitude}turn`,
-            animation: 'shell-tile-wiggle 100ms linear infinite alternate',
+            transform: `rotate(${amplitude}turn)`,
             position: 'relative',
             padding: 3,
           }}
         >
           <DashedBorder color={highlight ? 0xff3377ff : 0xffc7cdd9} />
-          {item('grid')}
+          <div style={{ display: 'flex', flexDirection: 'column' }}>
+            {item('grid')}
+            {/* The item's white base: the grid gives it no height of its own. */}
+            <div style={{ background: cssColor(0xffffffff), borderRadius: 4 }} />
+          </div>
         </div>
       ) : (
         item('grid')
@@ -185,9 +222,4 @@ export function DraggableTabTile({ index, page, item }: DraggableTabTileProps): 
         )}
     </div>
   );
-}
-
-/** The wiggle keyframes, once per document. */
-export function TabTileStyles(): ReactNode {
-  return <style>{'@keyframes shell-tile-wiggle { from { transform: rotate(var(--wiggle)); } to { transform: rotate(calc(var(--wiggle) * -1)); } }'}</style>;
 }

@@ -148,7 +148,7 @@ function useJoinCardBody(evtId: number, data: Readonly<Record<string, unknown>>,
 }
 
 /** A system message of the chat as one centred line of text and links; nothing for a kind without a text. */
-export function SystemMessageRow({ message }: { message: V2TimMessage }): ReactNode {
+export function TIMUIKitMessageSystemMsgElem({ message }: { message: V2TimMessage }): ReactNode {
   const env = useBubbleEnv();
   const host = useContext(MessageBodyHostContext);
   const [, changed] = useReducer((n: number) => n + 1, 0);

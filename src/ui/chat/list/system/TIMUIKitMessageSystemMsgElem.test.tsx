@@ -10,7 +10,7 @@ import { FontSizeManager } from '../../../../core/common/fontsize/FontSizeManage
 import { chatPageEngine, PLATFORM_TEAM } from '../../../../core/chat/pages/testing/chatPageEngine.ts';
 import { OFFSITE_GROUP, OFFSITE_JOIN_CARD_BASE_ID } from '../../../../platform/imcore/world/fixtures/systemMessages.ts';
 import { fetchJoinGroupSummaryCard } from '../../../../core/chat/list/system/joinGroupCard.ts';
-import { SystemMessageRow } from './SystemMessageRow.tsx';
+import { TIMUIKitMessageSystemMsgElem } from './TIMUIKitMessageSystemMsgElem.tsx';
 import { BubbleEnvProvider, engineBubbleEnv } from '../../../message/bubbleEnv.tsx';
 import type { BubbleNames } from '../../../../core/message/bubbles/bubbleEnv.ts';
 
@@ -31,11 +31,11 @@ describe('a system message row', () => {
   it('writes its text at 12 scaled to the user’s font size, in the row’s family except the to-do tip', async () => {
     chatPageEngine();
     await act(() => FontSizeManager.instance.setFontSizeType('superBig', { fromSetting: true }));
-    render(<SystemMessageRow message={systemMessage(0x200026, { his_msg_mode: 1 })} />);
+    render(<TIMUIKitMessageSystemMsgElem message={systemMessage(0x200026, { his_msg_mode: 1 })} />);
     const history = screen.getByText('This group closed “Member can view chat history”');
     expect(history.parentElement!.style.fontSize).not.toBe('12px');
     expect(history.style.fontFamily).toContain('PingFang SC');
-    render(<SystemMessageRow message={systemMessage(0x800006, { todo_id: 't1' })} />);
+    render(<TIMUIKitMessageSystemMsgElem message={systemMessage(0x800006, { todo_id: 't1' })} />);
     expect(screen.getByText('Click to view').style.fontFamily).toBe('');
   });
 
@@ -45,7 +45,7 @@ describe('a system message row', () => {
   ] as const)('draws a bulletin note’s link as a message’s link preview at the row’s size, %s', async (_case, type, size, top) => {
     chatPageEngine();
     await act(() => FontSizeManager.instance.setFontSizeType(type, { fromSetting: true }));
-    render(<SystemMessageRow message={systemMessage(0x200001, { from: 200, note: 'See https://wiki.example.com/x now' })} />);
+    render(<TIMUIKitMessageSystemMsgElem message={systemMessage(0x200001, { from: 200, note: 'See https://wiki.example.com/x now' })} />);
     const link = screen.getByRole('link', { name: /wiki\.example\.com/ });
     expect([link.tagName, link.getAttribute('href'), link.style.fontSize, link.parentElement!.style.top]).toEqual([
       'A',
@@ -61,10 +61,10 @@ describe('a system message row', () => {
     const fetch = vi.mocked(fetchJoinGroupSummaryCard);
     fetch.mockClear().mockResolvedValueOnce(undefined);
     const message = systemMessage(0x200042, { event_type: 1, s_basemsgid: OFFSITE_JOIN_CARD_BASE_ID }, BigInt(OFFSITE_GROUP));
-    const { rerender } = render(<SystemMessageRow message={message} />);
+    const { rerender } = render(<TIMUIKitMessageSystemMsgElem message={message} />);
     await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
     expect(screen.getByText('Quickly understand messages before joining the group, view')).toBeTruthy();
-    rerender(<SystemMessageRow message={message} />);
+    rerender(<TIMUIKitMessageSystemMsgElem message={message} />);
     await screen.findByText('the lake house is booked');
     expect(fetch).toHaveBeenCalledTimes(2);
   });
@@ -73,7 +73,7 @@ describe('a system message row', () => {
     chatPageEngine();
     const piece = (text: string, color: string): string => `<mix_data>{"text":"${text}","attr":{"color":"${color}"}}</mix_data>`;
     const card = `<msg><contents><custom>${piece('half red', '80FF0000')}${piece('blue', '#3377ff')}${piece('grey', 'no colour')}</custom></contents></msg>`;
-    render(<SystemMessageRow message={systemMessage(0x200042, { event_type: 1, join_group_card_body: card })} />);
+    render(<TIMUIKitMessageSystemMsgElem message={systemMessage(0x200042, { event_type: 1, join_group_card_body: card })} />);
     expect(['half red', 'blue', 'grey'].map((text) => screen.getByText(text).style.color)).toEqual([
       'rgba(255, 0, 0, 0.502)',
       expect.stringContaining('--color-brand'),
@@ -102,7 +102,7 @@ describe('a system message row', () => {
     };
     render(
       <BubbleEnvProvider value={{ ...engineBubbleEnv(), names }}>
-        <SystemMessageRow message={systemMessage(evtId, data)} />
+        <TIMUIKitMessageSystemMsgElem message={systemMessage(evtId, data)} />
       </BubbleEnvProvider>,
     );
     known.set(7001n, 'Ana');
