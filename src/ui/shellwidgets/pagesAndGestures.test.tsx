@@ -241,8 +241,9 @@ describe('floating window', () => {
     fireEvent.pointerMove(w, { ...finger, clientX: 300, clientY: 60, buttons: 1 });
     fireEvent[end](w, { ...finger, clientX: 300, clientY: 60 });
     expect([w.style.left, w.style.top]).toEqual(['300px', '50px']);
-    expect(ended).toHaveLength(told);
-    if (told) expect(ended[0]).toMatchObject({ left: 300, top: 50, velocity: { x: expect.any(Number), y: expect.any(Number) } });
+    expect(ended).toEqual(
+      Array.from({ length: told }, () => expect.objectContaining({ left: 300, top: 50, velocity: { x: expect.any(Number), y: expect.any(Number) } })),
+    );
   });
 });
 

@@ -38,9 +38,9 @@ describe('the action sheet', () => {
   });
 
   it.each([
-    ['a choice: its ground takes the pressed colour and the line under it goes', 'Share link', ''],
-    ['the cancel button: its white face darkens', 'Cancel', 'rgba(255, 255, 255, 1)'],
-  ])('held down, %s; let go, it is as it was', (_n, label, rest) => {
+    ['a choice: its ground takes the pressed colour and the line under it goes', 'Share link', 'false', undefined],
+    ['the cancel button: its white face darkens', 'Cancel', undefined, 'rgba(255, 255, 255, 1)'],
+  ])('held down, %s; let go, it is as it was', (_n, label, heldHairline, rest) => {
     render(sheet(undefined, []));
     const button = screen.getByRole('button', { name: label });
     const hairline = (): string | null | undefined =>
@@ -48,10 +48,10 @@ describe('the action sheet', () => {
     const before = [button.style.background, hairline()];
     fireEvent.pointerDown(button);
     expect(button.style.background).not.toBe(before[0]);
-    if (label !== 'Cancel') expect(hairline()).toBe('false');
+    expect(hairline()).toBe(heldHairline ?? before[1]);
     fireEvent.pointerUp(button);
     expect([button.style.background, hairline()]).toEqual(before);
-    if (rest) expect(before[0]).toBe(rest);
+    expect(before[0]).toBe(rest ?? before[0]);
   });
 
   it('keeps its 10 and 8 of margin from the safe area, so a home indicator does not cover the cancel button', () => {
