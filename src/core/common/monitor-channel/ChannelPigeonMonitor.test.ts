@@ -94,6 +94,24 @@ describe('frequency alarms', () => {
     expect([monitor.lastIncomingAlarm, monitor.lastOutgoingAlarm]).toEqual([T0, T0 + 1]);
   });
 
+  it('still alarm when the report of a data alarm is the call that crosses the limit', async () => {
+    const { monitor, alarms } = await monitorWith();
+    monitor.callTimesMax = 3;
+    monitor.dataMax = 500;
+    burst((n, l) => monitor.recordOutgoing(n, l), 3);
+    monitor.recordOutgoing('big', 600);
+    await flush();
+    // The frequency report goes out from within the data alarm's, so their order is not the point.
+    const reported = alarms()
+      .map((a) => a.info)
+      .sort((x, y) => Number(x['reason']) - Number(y['reason']));
+    expect(reported).toEqual([
+      { reason: 3, size: 600, page: 'Unknown', message: 'f_2_na_data_alarm:big' },
+      { reason: 5, result: 4, page: 'Unknown', message: 'f_2_na_freq_alarm:event_log_upload' },
+    ]);
+    expect(monitor.lastOutgoingAlarm).toBe(T0);
+  });
+
   it('drop a call exactly one interval old from the window', async () => {
     const { monitor } = await monitorWith();
     monitor.recordOutgoing('a', 0);

@@ -62,7 +62,8 @@ export class ChannelPigeonMonitor {
   /** The call times inside the current window, oldest first. */
   readonly outgoingCalls: number[] = [];
   readonly incomingCalls: number[] = [];
-  private alarming = false;
+  /** Set while an alarm report is being sent, which this monitor records too. */
+  private reporting = false;
 
   constructor() {
     void this.reloadLimits();
@@ -79,8 +80,9 @@ export class ChannelPigeonMonitor {
   private record(dir: Direction, name: string, length: number): void {
     const now = Date.now();
     if (length > this.dataMax) {
-      // An oversize message stays out of the window, and each one is reported.
-      this.alarm({ reason: dir.dataReason, size: length, page: 'Unknown', message: dir.dataText + name });
+      // An oversize message stays out of the window, and each one is reported, but for an
+      // alarm's own report: past a data limit set that low it would alarm again without end.
+      if (!this.reporting) this.alarm({ reason: dir.dataReason, size: length, page: 'Unknown', message: dir.dataText + name });
       return;
     }
     const calls = this[dir.calls];
@@ -99,17 +101,17 @@ export class ChannelPigeonMonitor {
   }
 
   private alarm(info: Record<string, unknown>): void {
-    // The report is a host message this monitor records too: past a data limit set that low it
-    // would alarm again from within this alarm, without end. It is counted, and not reported.
-    if (this.alarming) return;
-    this.alarming = true;
+    // A data alarm's report may be the call that crosses the frequency limit: that alarm still
+    // goes out from within this one (it cannot recur, its window was just emptied).
+    const outer = this.reporting;
+    this.reporting = true;
     try {
       uploadLog(VOLogType.commonEvent, info, { bodyEvent: 'app_chn_alarm' }).catch((error: unknown) =>
         LogUtil.error(TAG, `alarm report failed: ${String(error)}`),
       );
       void this.reloadLimits();
     } finally {
-      this.alarming = false;
+      this.reporting = outer;
     }
   }
 
