@@ -59,7 +59,7 @@ export class QRXRecallMsgViewModel extends BaseViewModel {
 
   private async loadRecallTimeLimit(): Promise<void> {
     try {
-      this.timeLimit = Math.trunc(await getVoCoreDynaConfigInt('msg_cancel/time_limit'));
+      this.timeLimit = Number(await getVoCoreDynaConfigInt('msg_cancel/time_limit'));
     } catch (error) {
       LogUtil.error('QRXRecallMsgViewModel', `init::${String(error)}`);
     }

@@ -181,6 +181,11 @@ export class ReadBuffer {
 const INT32_MIN = -0x8000_0000;
 const INT32_MAX = 0x7fff_ffff;
 
+/** Whether a number travels as int32 (any other number travels as a real). */
+export function isInt32(value: number): boolean {
+  return Number.isInteger(value) && value >= INT32_MIN && value <= INT32_MAX && !Object.is(value, -0);
+}
+
 export class StandardMessageCodec {
   encodeMessage(message: unknown): Uint8Array {
     const buffer = new WriteBuffer();
@@ -203,7 +208,7 @@ export class StandardMessageCodec {
     } else if (value === false) {
       buffer.putUint8(ValueKind.False);
     } else if (typeof value === 'number') {
-      if (Number.isInteger(value) && value >= INT32_MIN && value <= INT32_MAX && !Object.is(value, -0)) {
+      if (isInt32(value)) {
         buffer.putUint8(ValueKind.Int32);
         buffer.putInt32(value);
       } else {

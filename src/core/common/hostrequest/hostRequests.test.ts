@@ -92,21 +92,32 @@ describe('queries answered by the host', () => {
 });
 
 describe('dynamic configuration integers', () => {
-  it('a text answer gives 0, is logged and asked again next time', async () => {
+  const asked = (host: BridgeHost) => host.sent('app_call_native_vocore_dynaConfig').filter((s) => (s.json as { vocoreKey: string }).vocoreKey === 'k');
+
+  it.each([
+    ['a text', '12', 'ret:<text of 2 chars> runtimeType:String'],
+    ['a real', 1.5, 'ret:1.5 runtimeType:double'],
+    ['nothing', null, 'ret:null runtimeType:Null'],
+  ])('%s gives 0, is logged and asked again next time', async (_case, answer, logged) => {
     const { host, logs } = engine();
-    host.onAction('app_call_native_vocore_dynaConfig', () => '12');
-    await expect(getVoCoreDynaConfigInt('k')).resolves.toBe(0);
+    host.onAction('app_call_native_vocore_dynaConfig', () => answer);
+    await expect(getVoCoreDynaConfigInt('k')).resolves.toBe(0n);
     await getVoCoreDynaConfigInt('k');
-    expect(host.sent('app_call_native_vocore_dynaConfig').filter((s) => (s.json as { vocoreKey: string }).vocoreKey === 'k')).toHaveLength(2);
-    expect(logs.has('vocore 动态配置 k 返回类型错误 ret:<text of 2 chars> runtimeType:String')).toBe(true);
+    expect(asked(host)).toHaveLength(2);
+    expect(logs.has(`vocore 动态配置 k 返回类型错误 ${logged}`)).toBe(true);
   });
 
-  it('an integer answer is asked only once', async () => {
+  it.each([
+    ['an int64', 12n, 12n],
+    ['a small integer', 12, 12n],
+    ['an int64 past 2^53', 2n ** 60n + 1n, 1152921504606846977n],
+    ['a negative int64', -(2n ** 62n) - 3n, -4611686018427387907n],
+  ])('%s comes back exact and is asked only once', async (_case, answer, value) => {
     const { host } = engine();
-    host.onAction('app_call_native_vocore_dynaConfig', () => 12n);
-    await expect(getVoCoreDynaConfigInt('k')).resolves.toBe(12);
-    await expect(getVoCoreDynaConfigInt('k')).resolves.toBe(12);
-    expect(host.sent('app_call_native_vocore_dynaConfig').filter((s) => (s.json as { vocoreKey: string }).vocoreKey === 'k')).toHaveLength(1);
+    host.onAction('app_call_native_vocore_dynaConfig', () => answer);
+    await expect(getVoCoreDynaConfigInt('k')).resolves.toBe(value);
+    await expect(getVoCoreDynaConfigInt('k')).resolves.toBe(value);
+    expect(asked(host)).toHaveLength(1);
   });
 });
 

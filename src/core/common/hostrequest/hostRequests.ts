@@ -12,6 +12,7 @@ import { uuidV4 } from '../utils/ids.ts';
 import { typeNameOf } from '../utils/typeName.ts';
 import { withTimeout } from '../../base/utils/withTimeout.ts';
 import { CLIPBOARD_TIMEOUT_MS } from '../clipboard/systemClipboard.ts';
+import { isInt32 } from '../host/StandardMessageCodec.ts';
 
 /** The permission actions the host understands, sent by position. */
 export enum QRXPermissionAction {
@@ -86,18 +87,28 @@ export async function requestFunctionConfig(funcKey: string): Promise<boolean> {
   return answer;
 }
 
-/** An integer from the dynamic configuration; 0 (and nothing cached) when the host gives anything else. */
-export async function getVoCoreDynaConfigInt(key: string): Promise<number> {
+/**
+ * A 64-bit integer from the dynamic configuration, exact: the host's int64 as it came, a
+ * small integer widened. 0 (logged, nothing cached) when the host gives anything else.
+ */
+export async function getVoCoreDynaConfigInt(key: string): Promise<bigint> {
   const cache = _cacheDynaConfig();
-  if (cache.has(key)) return Number(cache.get(key));
-  const answer = await getVoCoreDynaConfig(key, 'configInt64');
-  const value = typeof answer === 'number' && Number.isInteger(answer) ? answer : typeof answer === 'bigint' ? Number(answer) : undefined;
+  // A cached value is returned without asking the host.
+  const answer = cache.has(key) ? cache.get(key) : await getVoCoreDynaConfig(key, 'configInt64');
+  const value = asInt64(answer);
   if (value === undefined) {
     logWrongType(key, answer);
-    return 0;
+    return 0n;
   }
-  cache.set(key, value);
+  cache.set(key, answer);
   return value;
+}
+
+/** The host sends an integer that fits 32 bits as a number, a wider one as a bigint. */
+function asInt64(answer: unknown): bigint | undefined {
+  if (typeof answer === 'bigint') return answer;
+  if (typeof answer === 'number' && isInt32(answer)) return BigInt(answer);
+  return undefined;
 }
 
 export async function sendInfoPipeline(msg: string): Promise<void> {

@@ -126,6 +126,7 @@ describe('frequency alarms', () => {
 describe('limits from the dynamic configuration', () => {
   it.each([
     ['positive values replace the defaults', { [LIMIT_KEYS.dataMax]: 50, [LIMIT_KEYS.callInterval]: 200, [LIMIT_KEYS.callTimesMax]: 7 }, [50, 200, 7]],
+    ['int64 values replace them too', { [LIMIT_KEYS.dataMax]: 50n, [LIMIT_KEYS.callInterval]: 200n, [LIMIT_KEYS.callTimesMax]: 7n }, [50, 200, 7]],
     ['0 and -5 keep them', { [LIMIT_KEYS.dataMax]: 0, [LIMIT_KEYS.callTimesMax]: -5 }, [1_000_000, 100, 1000]],
     ['a text keeps them', { [LIMIT_KEYS.callTimesMax]: '20' }, [1_000_000, 100, 1000]],
   ])('%s', async (_name, limits, [dataMax, callInterval, callTimesMax]) => {

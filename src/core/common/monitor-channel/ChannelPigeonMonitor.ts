@@ -121,10 +121,10 @@ export class ChannelPigeonMonitor {
     if (now - this.lastReloadSecond <= RELOAD_PAUSE_S) return;
     this.lastReloadSecond = now;
     const dataMax = await getVoCoreDynaConfigInt(LIMIT_KEYS.dataMax);
-    if (dataMax > 0) this.dataMax = dataMax;
+    if (dataMax > 0n) this.dataMax = Number(dataMax);
     const callInterval = await getVoCoreDynaConfigInt(LIMIT_KEYS.callInterval);
-    if (callInterval > 0) this.callInterval = callInterval;
+    if (callInterval > 0n) this.callInterval = Number(callInterval);
     const callTimesMax = await getVoCoreDynaConfigInt(LIMIT_KEYS.callTimesMax);
-    if (callTimesMax > 0) this.callTimesMax = callTimesMax;
+    if (callTimesMax > 0n) this.callTimesMax = Number(callTimesMax);
   }
 }

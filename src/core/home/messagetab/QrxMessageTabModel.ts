@@ -254,7 +254,7 @@ export class QrxMessageTabModel extends BaseViewModel {
     try {
       const seconds = await getVoCoreDynaConfigInt(RECALL_LIMIT_KEY);
       LogUtil.waring('tag', `${RECALL_LIMIT_KEY} value:${seconds}`);
-      recallTimeLimit().setSeconds(seconds);
+      recallTimeLimit().setSeconds(Number(seconds));
     } catch (error) {
       LogUtil.error(TAG, `${RECALL_LIMIT_KEY} not read: ${errorOutline(error)}`);
     }

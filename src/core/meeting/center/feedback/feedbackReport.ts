@@ -165,7 +165,7 @@ const DEFAULT_LIVE_REPORT_SECONDS = 10;
 export async function liveReportSeconds(): Promise<number> {
   try {
     const seconds = await getVoCoreDynaConfigInt(LIVE_REPORT_INTERVAL_KEY);
-    return seconds > 0 ? seconds : DEFAULT_LIVE_REPORT_SECONDS;
+    return seconds > 0n ? Number(seconds) : DEFAULT_LIVE_REPORT_SECONDS;
   } catch (error) {
     logVideoConfError(TAG, 'feedback', `发生错误: ${errorOutline(error)}`);
     return DEFAULT_LIVE_REPORT_SECONDS;
