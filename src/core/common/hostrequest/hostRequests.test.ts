@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
@@ -14,8 +14,10 @@ import {
   requestServerUrl,
   sendEventToOtherEngine,
 } from './hostRequests.ts';
+import { CLIPBOARD_TIMEOUT_MS } from '../clipboard/systemClipboard.ts';
 
 beforeEach(() => resetEngine());
+afterEach(() => vi.useRealTimers());
 
 function engine() {
   const host = BridgeHost.connect();
@@ -132,11 +134,16 @@ describe('the pasteboard channel', () => {
   });
 
   it.each([
-    ['refuses it', () => BridgeHost.noHandler],
-    ['never answers it', () => BridgeHost.never],
-  ])('fails a read the host %s, the unanswered one within the clipboard time limit', async (_case, answer) => {
+    ['refuses it', () => BridgeHost.noHandler, 0],
+    ['never answers it', () => BridgeHost.never, CLIPBOARD_TIMEOUT_MS],
+  ])('fails a read the host %s, the unanswered one at the clipboard time limit', async (_case, answer, failsAt) => {
+    vi.useFakeTimers();
     const { host } = engine();
     host.onChannel('vo_pasteboard', answer);
-    await expect(VoPasteboard.getPasteRichText({ raise: true })).rejects.toThrow(/./);
+    const start = Date.now();
+    let failedAfter: number | undefined;
+    VoPasteboard.getPasteRichText({ raise: true }).catch(() => (failedAfter = Date.now() - start));
+    await vi.advanceTimersByTimeAsync(CLIPBOARD_TIMEOUT_MS + 1000);
+    expect(failedAfter).toBe(failsAt);
   });
 });
