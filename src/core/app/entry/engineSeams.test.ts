@@ -17,7 +17,7 @@ function sources(dir: string): string[] {
 }
 
 /** Lookups that pass a key on instead of naming one; their callers' keys are scanned. */
-const INDIRECT = new Set(['token', 'factoryTokens.get']);
+const INDIRECT = new Set(['token', 'factoryTokens.get', 'row.key']);
 
 interface Found {
   readonly ids: Map<string, string>;
