@@ -1,5 +1,5 @@
 import type { HostTransport } from '../../core/common/host/HostTransport.ts';
-import { messagePortEnd } from '../../core/common/monitor/inRealmLagPlatform.ts';
+import { MessageReceivePort, MessageSendPort } from '../../core/common/monitor/inRealmLagPlatform.ts';
 import type { LagMonitorPlatform } from '../../core/common/monitor/QrxLagMonitor.ts';
 import type { LagMonitorCore } from '../../core/common/monitor/lagProtocol.ts';
 import type { LogPort } from '../../core/common/log/logWorkerProtocol.ts';
@@ -7,10 +7,10 @@ import { relayHostChannels } from './logWorkerRuntime.ts';
 
 export const LAG_WORKER_INIT = 'qrx-lag-init';
 
-/** Engine → lag monitor worker, once: the probe port, the host road and the UI thread's id. */
+/** Engine → lag monitor worker, once: the send port of the UI's receive port, the host road and the UI thread's id. */
 export interface LagWorkerInit {
   readonly kind: typeof LAG_WORKER_INIT;
-  readonly probePort: MessagePort;
+  readonly mainSendPort: MessagePort;
   readonly hostPort: MessagePort;
   readonly threadId: bigint;
 }
@@ -18,7 +18,7 @@ export interface LagWorkerInit {
 export function isLagWorkerInit(data: unknown): data is LagWorkerInit {
   if (typeof data !== 'object' || data === null) return false;
   const m = data as Partial<LagWorkerInit>;
-  return m.kind === LAG_WORKER_INIT && typeof m.threadId === 'bigint' && m.probePort !== undefined && m.hostPort !== undefined;
+  return m.kind === LAG_WORKER_INIT && typeof m.threadId === 'bigint' && m.mainSendPort !== undefined && m.hostPort !== undefined;
 }
 
 /**
@@ -29,21 +29,16 @@ export function isLagWorkerInit(data: unknown): data is LagWorkerInit {
  */
 export function browserLagMonitorPlatform(transport: HostTransport): (core: LagMonitorCore) => LagMonitorPlatform {
   return (core) => {
-    let workerEnd: MessagePort | undefined;
     return {
       core,
-      createPorts: () => {
-        const channel = new MessageChannel();
-        workerEnd = channel.port2;
-        return [messagePortEnd(channel.port1), messagePortEnd(channel.port2)];
-      },
-      spawn: (_port, threadId) => {
-        if (!workerEnd) return;
+      openReceivePort: () => new MessageReceivePort(),
+      spawn: (mainSendPort, threadId) => {
+        if (!(mainSendPort instanceof MessageSendPort)) return;
         const worker = new Worker(new URL('./lagMonitorEntry.browser.ts', import.meta.url), { type: 'module' });
         const relay = new MessageChannel();
         relayHostChannels(relay.port1 as unknown as LogPort, transport);
-        const init: LagWorkerInit = { kind: LAG_WORKER_INIT, probePort: workerEnd, hostPort: relay.port2, threadId };
-        worker.postMessage(init, [workerEnd, relay.port2]);
+        const init: LagWorkerInit = { kind: LAG_WORKER_INIT, mainSendPort: mainSendPort.port, hostPort: relay.port2, threadId };
+        worker.postMessage(init, [mainSendPort.port, relay.port2]);
       },
     };
   };

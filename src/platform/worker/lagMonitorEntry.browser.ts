@@ -1,6 +1,6 @@
 import { MethodChannel } from '../../core/common/bridge/MethodChannel.ts';
-import { messagePortEnd } from '../../core/common/monitor/inRealmLagPlatform.ts';
-import { runLagMonitorWorker } from '../../core/common/monitor/LagMonitorWorker.ts';
+import { MessageReceivePort, MessageSendPort } from '../../core/common/monitor/inRealmLagPlatform.ts';
+import { _workerIsolateFun } from '../../core/common/monitor/LagMonitorWorker.ts';
 import type { LagMonitorCore } from '../../core/common/monitor/lagProtocol.ts';
 import { PortTransport } from '../host/PortTransport.ts';
 import { threadBacktrace } from '../imcore/world/threads.ts';
@@ -30,12 +30,13 @@ scope.addEventListener('message', (event) => {
   if (started || !isLagWorkerInit(init)) return;
   started = true;
   const host = new PortTransport(init.hostPort);
-  runLagMonitorWorker({
-    port: messagePortEnd(init.probePort),
-    threadId: init.threadId,
+  // The host road is this worker's root token: with it the worker may call host channels.
+  const rootToken = {
     core: threadDumps(init.threadId),
-    callHost: (channel, method, args) => new MethodChannel(channel, host).invokeMethod(method, args),
+    callHost: (channel: string, method: string, args: Record<string, unknown>) => new MethodChannel(channel, host).invokeMethod(method, args),
+    openReceivePort: () => new MessageReceivePort(),
     now: () => performance.now(),
-    print: (line) => console.debug(line),
-  });
+    print: (line: string) => console.debug(line),
+  };
+  _workerIsolateFun(new MessageSendPort(init.mainSendPort), rootToken, init.threadId);
 });

@@ -1,4 +1,5 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { loadImCore, provideImCoreSwitchOnDemand } from '../../imsdk/imCoreOnDemand.ts';
 import { provideDataEngineServices } from '../../data/login/dataEngineServices.ts';
 import { fileStore } from '../../common/store/FileStore.ts';
@@ -75,8 +76,13 @@ export function wireEngineServices(): void {
   provideDataEngineServices();
   withCardServices();
   provideEngineServices({
-    // The monitor asks the IM core for thread ids and dumps, so it starts once the core's code is loaded.
-    startLagMonitor: () => void loadImCore().then(() => QrxLagMonitor.startMonitor()),
+    // The monitor asks the IM core for thread ids and dumps, so it starts once the core's code is loaded;
+    // an engine whose core does not load runs without it (the data services report that failure).
+    startLagMonitor: () =>
+      loadImCore().then(
+        () => QrxLagMonitor.startMonitor(),
+        (error: unknown) => LogUtil.error('QrxLagMonitor', `not started: ${error instanceof Error ? error.name : typeof error}`),
+      ),
     // The meeting's code loads with a meeting engine only.
     startMeetingServices: () => import('../../meeting/startMeetingEngine.ts').then(({ startMeetingEngine }) => startMeetingEngine()),
     documentsDirectory: () => Promise.resolve(fileStore().documentsDirectory),

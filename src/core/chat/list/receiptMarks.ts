@@ -3,6 +3,7 @@ import { APP_MSG_TYPE_CUSTOM } from '../../common/bridge/records.ts';
 import { sendHost } from '../../common/bridge/hostMessage.ts';
 import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import { isReceiptMessage } from '../logic/messageChecks.ts';
+import { joinAll } from '../../common/utils/textUtils.ts';
 
 /** How the acknowledgement of someone else's receipt request stands beside its bubble. */
 export type ReadReceiptMark = 'none' | 'pending' | 'failed';
@@ -63,6 +64,6 @@ export function openReceiptDetail(m: V2TimMessage): Promise<unknown> {
     s_base_msg_id: m.sBaseMsgId,
     s_msg_id2: m.sMsgId2,
     body: m.info.body ?? '',
-    display_msg: m.message.contents.map((c) => c.plainText).join(''),
+    display_msg: joinAll(m.message.contents.map((c) => c.plainText)),
   });
 }

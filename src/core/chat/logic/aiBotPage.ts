@@ -11,6 +11,7 @@ import { MSG_MENU_FALLBACK, OfflineResourceManager } from '../../imsdk/operation
 import type { MessageToolTipItem } from './menuItems.ts';
 import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
 import { isDynamicCardFlagged } from './messageChecks.ts';
+import { joinAll } from '../../common/utils/textUtils.ts';
 
 const TAG = 'ChatAIBotWebPage';
 export const AI_BOT_PAGE = 'ChatAIBotWebPage';
@@ -57,7 +58,7 @@ async function aiMessageUrl(path = AI_MESSAGE_PATH): Promise<string | undefined>
   return answer;
 }
 
-const joinedTexts = (m: V2TimMessage): string => m.message.contents.map((c) => c.plainText).join('');
+const joinedTexts = (m: V2TimMessage): string => joinAll(m.message.contents.map((c) => c.plainText));
 
 function push(params: ChatAIBotWebPageParams): void {
   LogUtil.waring(TAG, `open robot=${params.robotId} messages=${params.messages.length}`);

@@ -38,9 +38,9 @@ const MANAGER = new ServiceToken<FrameRateManager>('FrameRateManager');
  */
 export class FrameRateManager {
   private _refreshRate = 60;
-  private _frameDuration = Math.trunc(MICROS_PER_SECOND / 60);
-  /** Oldest first; the newest timing is the last. */
+  /** The newest timing at the front. */
   private readonly timings: FrameTiming[] = [];
+  private _frameDuration = Math.trunc(MICROS_PER_SECOND / 60);
   private _batchCount = 0;
   /** Settles when the host has answered the refresh rate (or failed to). */
   readonly refreshRateQuery: Promise<void>;
@@ -100,8 +100,9 @@ export class FrameRateManager {
 
   addTasks(batch: readonly FrameTiming[]): void {
     this._batchCount++;
-    this.timings.push(...batch);
-    if (this.timings.length >= TIMINGS_LIMIT) this.timings.splice(0, this.timings.length - (TIMINGS_LIMIT - 1));
+    // Each at the front in batch order: the batch's last timing ends up first.
+    for (const timing of batch) this.timings.unshift(timing);
+    if (this.timings.length >= TIMINGS_LIMIT) this.timings.length = TIMINGS_LIMIT - 1;
   }
 
   /** Frame statistics of the frames that ended between `from` and `to` (µs since the epoch, both included). */
@@ -115,8 +116,7 @@ export class FrameRateManager {
     let over20 = 0;
     let over50 = 0;
     let over100 = 0;
-    for (let i = this.timings.length - 1; i >= 0; i--) {
-      const timing = this.timings[i]!;
+    for (const timing of this.timings) {
       const end = timing.rasterFinishWallTime;
       if (end > to) continue;
       if (end < from) break;

@@ -1,36 +1,37 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
-import { runLagMonitorWorker } from './LagMonitorWorker.ts';
-import { QrxLagMonitor } from './QrxLagMonitor.ts';
+import { QrxLagMonitor, type LagMonitorSpawner } from './QrxLagMonitor.ts';
 import { AppLifecycle, type AppLifecycleState } from '../window/AppLifecycle.ts';
-import { LAG_PROBE, type LagMonitorCore, type LagPort, type ThreadStackFrame } from './lagProtocol.ts';
+import { LAG_PROBE, type LagMessage, type LagMonitorCore, type LagReceivePort, type ThreadStackFrame } from './lagProtocol.ts';
 
 /**
- * Two port ends; while the UI is stalled its incoming messages wait, as they
- * would in a busy event loop.
+ * The UI's and the worker's receive ports; while the UI is stalled its
+ * incoming messages wait, as they would in a busy event loop.
  */
 function stallablePorts() {
+  const held: LagMessage[] = [];
+  const state = { stalled: false, probes: 0, early: 0 };
   let toUi: ((v: unknown) => void) | undefined;
-  let toWorker: ((v: unknown) => void) | undefined;
-  const held: number[] = [];
-  const state = { stalled: false, probes: 0 };
-  const uiEnd: LagPort = {
-    postMessage: (v) => queueMicrotask(() => toWorker?.(v)),
-    onMessage: (l) => (toUi = l),
-  };
-  const workerEnd: LagPort = {
-    postMessage: (v) => {
-      if (v === LAG_PROBE) state.probes++;
-      if (state.stalled) held.push(v);
-      else queueMicrotask(() => toUi?.(v));
+  const uiPort: LagReceivePort = {
+    sendPort: {
+      send: (v) => {
+        if (v === LAG_PROBE) state.probes++;
+        if (v === LAG_PROBE && !toUi) state.early++;
+        if (state.stalled) held.push(v);
+        else queueMicrotask(() => toUi?.(v));
+      },
     },
-    onMessage: (l) => (toWorker = l),
+    listen: (l) => (toUi = l),
+  };
+  const workerPort = (): LagReceivePort => {
+    let toWorker: ((v: unknown) => void) | undefined;
+    return { sendPort: { send: (v) => queueMicrotask(() => toWorker?.(v)) }, listen: (l) => (toWorker = l) };
   };
   const release = () => {
     state.stalled = false;
     for (const v of held.splice(0)) toUi?.(v);
   };
-  return { uiEnd, workerEnd, state, release };
+  return { uiPort, workerPort, state, release };
 }
 
 function coreWith(threadId: bigint | undefined, dump: ThreadStackFrame | undefined) {
@@ -55,19 +56,22 @@ function startMonitor(options: { threadId?: bigint | undefined; dump?: ThreadSta
   AppLifecycle.instance.report(options.appState ?? 'resumed');
   QrxLagMonitor.startMonitor({
     core,
-    createPorts: () => [ports.uiEnd, ports.workerEnd],
-    spawn: (port, threadId) =>
+    openReceivePort: () => ports.uiPort,
+    spawn: (mainSendPort, threadId) =>
       stops.push(
-        runLagMonitorWorker({
-          port,
-          threadId,
-          core,
-          callHost: async (channel, method, args) => {
-            reports.push({ channel, method, ...args });
+        QrxLagMonitor._workerIsolateFun(
+          mainSendPort,
+          {
+            core,
+            callHost: async (channel, method, args) => {
+              reports.push({ channel, method, ...args });
+            },
+            openReceivePort: ports.workerPort,
+            now: options.now ?? (() => Date.now()),
+            print: () => {},
           },
-          now: options.now ?? (() => Date.now()),
-          print: () => {},
-        }),
+          threadId,
+        ),
       ),
   });
   return { ...ports, reports, dumps, stop: () => stops.forEach((s) => s()) };
@@ -170,8 +174,30 @@ describe('the lag monitor', () => {
   it('starts once per engine', () => {
     const first = startMonitor({});
     stop = first.stop;
-    const createPorts = vi.fn<() => [LagPort, LagPort]>();
-    QrxLagMonitor.startMonitor({ core: coreWith(1n, DUMP).core, createPorts, spawn: vi.fn<(port: LagPort, threadId: bigint) => void>() });
-    expect(createPorts).not.toHaveBeenCalled();
+    const spawn = vi.fn<LagMonitorSpawner>();
+    QrxLagMonitor.startMonitor({ core: coreWith(1n, DUMP).core, openReceivePort: () => first.uiPort, spawn });
+    expect(spawn).not.toHaveBeenCalled();
+  });
+
+  it('answers a probe on the port the monitor worker sent, and ignores probes and values before it', () => {
+    let toUi: ((v: unknown) => void) | undefined;
+    const sentToWorkerStart: LagMessage[] = [];
+    AppLifecycle.instance.report('resumed');
+    QrxLagMonitor.startMonitor({
+      core: coreWith(3n, DUMP).core,
+      openReceivePort: () => ({ sendPort: { send: () => {} }, listen: (l) => (toUi = l) }),
+      spawn: (mainSendPort, threadId) => sentToWorkerStart.push(mainSendPort as never, Number(threadId)),
+    });
+    expect(sentToWorkerStart[1]).toBe(3);
+    expect(QrxLagMonitor.instance.mainReceivePort?.sendPort).toBe(sentToWorkerStart[0]);
+    const answers: LagMessage[] = [];
+    toUi?.(LAG_PROBE);
+    toUi?.({ not: 'a port' });
+    toUi?.({ send: (v: LagMessage) => answers.push(v) });
+    toUi?.(LAG_PROBE);
+    toUi?.(42);
+    AppLifecycle.instance.report('paused');
+    toUi?.(LAG_PROBE);
+    expect(answers).toEqual([170, 255]);
   });
 });

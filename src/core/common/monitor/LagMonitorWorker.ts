@@ -5,47 +5,54 @@ import {
   LAG_METHOD,
   LAG_PROBE,
   LAG_PROBE_WAIT_MS,
+  interval,
   type LagMonitorCore,
-  type LagPort,
+  type LagReceivePort,
+  type LagSendPort,
 } from './lagProtocol.ts';
 import { delay } from '../utils/timeLimit.ts';
 
-export interface LagMonitorWorkerDeps {
-  readonly port: LagPort;
-  /** The UI thread's id, -1 when unknown. */
-  readonly threadId: bigint;
+/**
+ * What the monitor worker starts from besides the UI's port: its road to the
+ * host's channels (the background channel messenger's token) and to the IM
+ * core, its clocks and its own ports.
+ */
+export interface LagWorkerRoot {
   readonly core: LagMonitorCore;
   /** Calls a host channel method; the answer is not awaited. */
   readonly callHost: (channel: string, method: string, args: Record<string, unknown>) => Promise<unknown>;
+  /** Opens the worker's own receive port. */
+  readonly openReceivePort: () => LagReceivePort;
   /** Monotonic milliseconds. */
   readonly now: () => number;
   readonly print: (line: string) => void;
-  /** The `interval` setting copied into every report. */
-  readonly interval?: number;
   /** False once the engine is gone: the loop ends then. */
   readonly engineAlive?: () => boolean;
 }
 
 /**
- * The monitor worker's loop: probes the UI worker every 200 ms; when no
+ * The monitor worker's entry: probes the UI worker every 200 ms; when no
  * answer comes in time it dumps the UI thread's stack while the stall is on,
  * and once the answer comes reports the dump and the delay to the host.
  * Returns the stop function (the engine's teardown, and tests).
  */
-export function runLagMonitorWorker(deps: LagMonitorWorkerDeps): () => void {
-  const { port, threadId, core, now } = deps;
+export function _workerIsolateFun(mainSendPort: LagSendPort, rootToken: LagWorkerRoot, threadId: bigint): () => void {
+  const { core, now } = rootToken;
   let stopped = false;
   let active = 1;
   let answer: (() => void) | undefined;
-  const startedAt = now();
 
-  deps.print(`[Lag Monitor] mainThreadId = ${threadId}`);
-  port.onMessage((value) => {
+  rootToken.print(`[Lag Monitor] mainThreadId = ${threadId}`);
+  const receivePort = rootToken.openReceivePort();
+  const startedAt = now();
+  // Sent before the first probe over the same port, so the UI side knows where to answer.
+  mainSendPort.send(receivePort.sendPort);
+  receivePort.listen((value) => {
     if (value === LAG_ANSWER_OTHER) active = 0;
     if (value === LAG_ANSWER_RESUMED || value === LAG_ANSWER_OTHER) answer?.();
   });
 
-  const running = (): boolean => !stopped && (deps.engineAlive?.() ?? true);
+  const running = (): boolean => !stopped && (rootToken.engineAlive?.() ?? true);
   const loop = async (): Promise<void> => {
     while (running()) {
       active = 1;
@@ -58,11 +65,11 @@ export function runLagMonitorWorker(deps: LagMonitorWorkerDeps): () => void {
           resolve();
         };
       });
-      port.postMessage(LAG_PROBE);
+      mainSendPort.send(LAG_PROBE);
       await delay(LAG_PROBE_WAIT_MS);
       if (answered || !running()) continue;
 
-      const report: Record<string, unknown> = { interval: deps.interval ?? 0 };
+      const report: Record<string, unknown> = { interval };
       const dump = core.dumpThreadStack(threadId);
       report['thread_id'] = threadId;
       report['stacks'] = dump?.frames ? [...dump.frames] : null;
@@ -73,7 +80,7 @@ export function runLagMonitorWorker(deps: LagMonitorWorkerDeps): () => void {
       report['active'] = active;
       report['cost'] = Math.trunc(now() - probeStart);
       report['elapsedSeconds'] = Math.trunc(now() - startedAt) / 1000;
-      void deps.callHost(LAG_CHANNEL, LAG_METHOD, report).catch(() => {});
+      void rootToken.callHost(LAG_CHANNEL, LAG_METHOD, report).catch(() => {});
     }
   };
   void loop();

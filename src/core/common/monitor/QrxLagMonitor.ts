@@ -1,20 +1,22 @@
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { AppLifecycle, type AppLifecycleState } from '../window/AppLifecycle.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { LAG_ANSWER_OTHER, LAG_ANSWER_RESUMED, LAG_PROBE, type LagMonitorCore, type LagPort } from './lagProtocol.ts';
+import { _workerIsolateFun } from './LagMonitorWorker.ts';
+import { LAG_ANSWER_OTHER, LAG_ANSWER_RESUMED, LAG_PROBE, isLagSendPort, type LagMonitorCore, type LagReceivePort, type LagSendPort } from './lagProtocol.ts';
 
 /**
- * Starts the monitor worker with the UI end's partner port and the UI thread
- * id. `engineAlive` turns false once the engine that started it is gone (an
- * in-realm loop ends then; a worker of its own ends with its engine).
+ * Starts the monitor worker (`QrxLagMonitor._workerIsolateFun`) with the send
+ * port of `mainReceivePort` and the UI thread id; the platform hands it the
+ * root token (its road to the host's channels). `engineAlive` turns false once
+ * the engine that started it is gone (an in-realm loop ends then; a worker of
+ * its own ends with its engine).
  */
-export type LagMonitorSpawner = (port: LagPort, threadId: bigint, engineAlive: () => boolean) => void;
+export type LagMonitorSpawner = (mainSendPort: LagSendPort, threadId: bigint, engineAlive: () => boolean) => void;
 
-/** The platform pieces the monitor runs on: the IM core's calls and a way to start the worker. */
+/** The platform pieces the monitor runs on: the IM core's calls, ports and a way to start the worker. */
 export interface LagMonitorPlatform {
   readonly core: LagMonitorCore;
-  /** Creates the duplex port pair: the UI end and the worker end. */
-  readonly createPorts: () => [LagPort, LagPort];
+  readonly openReceivePort: () => LagReceivePort;
   readonly spawn: LagMonitorSpawner;
 }
 
@@ -34,8 +36,15 @@ const MONITOR = new ServiceToken<QrxLagMonitor>('QrxLagMonitor');
  * which is what the monitor measures.
  */
 export class QrxLagMonitor {
+  /** The monitor worker's entry. */
+  static readonly _workerIsolateFun = _workerIsolateFun;
+
   appState: AppLifecycleState = 'detached';
+  /** The UI worker's receive port, created on first use. */
+  mainReceivePort: LagReceivePort | undefined;
   mainThreadId: bigint | undefined;
+  /** The monitor worker's send port, once it has sent it. */
+  monitorPort: LagSendPort | undefined;
   private started = false;
 
   static get instance(): QrxLagMonitor {
@@ -68,11 +77,11 @@ export class QrxLagMonitor {
     if (this.started) return;
     this.started = true;
     this.mainThreadId = platform.core.currentThreadId();
-    const [uiEnd, workerEnd] = platform.createPorts();
-    uiEnd.onMessage((value) => {
-      if (value !== LAG_PROBE) return;
-      uiEnd.postMessage(this.appState === 'resumed' ? LAG_ANSWER_RESUMED : LAG_ANSWER_OTHER);
+    const receivePort = (this.mainReceivePort ??= platform.openReceivePort());
+    platform.spawn(receivePort.sendPort, this.mainThreadId ?? -1n, () => serviceLocator.maybe(MONITOR) === this);
+    receivePort.listen((value) => {
+      if (isLagSendPort(value)) this.monitorPort = value;
+      else if (value === LAG_PROBE) this.monitorPort?.send(this.appState === 'resumed' ? LAG_ANSWER_RESUMED : LAG_ANSWER_OTHER);
     });
-    platform.spawn(workerEnd, this.mainThreadId ?? -1n, () => serviceLocator.maybe(MONITOR) === this);
   }
 }

@@ -1,24 +1,30 @@
 import { MethodChannel } from '../bridge/MethodChannel.ts';
 import { hostTransport } from '../bridge/hostTransport.ts';
 import type { LagMonitorPlatform } from './QrxLagMonitor.ts';
-import { runLagMonitorWorker } from './LagMonitorWorker.ts';
-import type { LagMonitorCore, LagPort } from './lagProtocol.ts';
+import { _workerIsolateFun } from './LagMonitorWorker.ts';
+import type { LagMessage, LagMonitorCore, LagReceivePort, LagSendPort } from './lagProtocol.ts';
 
-/** A port end over a `MessagePort`. */
-export function messagePortEnd(port: MessagePort): LagPort {
-  return {
-    postMessage: (value) => port.postMessage(value),
-    onMessage: (listener) => {
-      port.onmessage = (event: MessageEvent) => listener(event.data);
-      // Under Node a listening port would keep the process alive after the engine is gone.
-      (port as unknown as { unref?: () => void }).unref?.();
-    },
-  };
+/** A send port over a `MessagePort`; a send port sent over it travels as its transferred `MessagePort`. */
+export class MessageSendPort implements LagSendPort {
+  constructor(readonly port: MessagePort) {}
+
+  send(value: LagMessage): void {
+    if (typeof value === 'number') this.port.postMessage(value);
+    else if (value instanceof MessageSendPort) this.port.postMessage(value.port, [value.port]);
+  }
 }
 
-export function messageChannelPorts(): [LagPort, LagPort] {
-  const channel = new MessageChannel();
-  return [messagePortEnd(channel.port1), messagePortEnd(channel.port2)];
+/** A receive port over a `MessageChannel`: the first end listens, the second is its send port. */
+export class MessageReceivePort implements LagReceivePort {
+  private readonly channel = new MessageChannel();
+  readonly sendPort = new MessageSendPort(this.channel.port2);
+
+  listen(listener: (value: unknown) => void): void {
+    const port = this.channel.port1;
+    port.onmessage = (event: MessageEvent) => listener(event.data instanceof MessagePort ? new MessageSendPort(event.data) : event.data);
+    // Under Node a listening port would keep the process alive after the engine is gone.
+    (port as unknown as { unref?: () => void }).unref?.();
+  }
 }
 
 /**
@@ -32,18 +38,18 @@ export function inRealmLagPlatform(
 ): LagMonitorPlatform {
   return {
     core,
-    createPorts: messageChannelPorts,
-    spawn: (port, threadId, engineAlive) => {
-      runLagMonitorWorker({
-        port,
-        threadId,
+    openReceivePort: () => new MessageReceivePort(),
+    spawn: (mainSendPort, threadId, engineAlive) => {
+      const root = {
         core,
         callHost,
+        openReceivePort: () => new MessageReceivePort(),
         now: () => performance.now(),
         // A realm without workers is a headless run, whose console is the test runner's.
         print: () => {},
         engineAlive,
-      });
+      };
+      _workerIsolateFun(mainSendPort, root, threadId);
     },
   };
 }

@@ -9,11 +9,29 @@ export const LAG_PROBE_WAIT_MS = 200;
 export const LAG_CHANNEL = 'isolate_lag_monitor';
 export const LAG_METHOD = 'lag_thread_stack';
 
-/** One end of the duplex port between the two workers. */
-export interface LagPort {
-  postMessage(value: number): void;
-  /** Installs the one receiver of this end. */
-  onMessage(listener: (value: unknown) => void): void;
+/**
+ * The `interval` setting copied into every lag report. Nothing assigns it:
+ * each worker reads this initial value.
+ */
+export const interval = 0;
+
+/** What travels over a port: a protocol integer, or the other side's send port (sent first). */
+export type LagMessage = number | LagSendPort;
+
+/** The sending side of a receive port; it can itself be sent over another port. */
+export interface LagSendPort {
+  send(value: LagMessage): void;
+}
+
+/** A worker's receive port: the others reach it through its send port. */
+export interface LagReceivePort {
+  readonly sendPort: LagSendPort;
+  /** Installs the one listener of this port. */
+  listen(listener: (value: unknown) => void): void;
+}
+
+export function isLagSendPort(value: unknown): value is LagSendPort {
+  return typeof value === 'object' && value !== null && typeof (value as Partial<LagSendPort>).send === 'function';
 }
 
 /** A dumped stack of a thread: frame addresses, symbols and the two base addresses. */

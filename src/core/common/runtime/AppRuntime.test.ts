@@ -80,6 +80,26 @@ describe('engine kind', () => {
     expect([startLagMonitor.mock.calls.length, registerDataServices.mock.calls.length, initLoginProcess.mock.calls.length]).toEqual([1, 1, 0]);
   });
 
+  it('registers the data services of an IM main engine only once its lag monitor has started', async () => {
+    BridgeHost.connect();
+    const order: string[] = [];
+    let started: () => void = () => {};
+    const startLagMonitor = () =>
+      new Promise<void>((resolve) => {
+        started = () => {
+          order.push('lag monitor');
+          resolve();
+        };
+      });
+    provideEngineServices({ startLagMonitor, registerDataServices: () => void order.push('data services') });
+    const init = AppRuntime.instance.initEngine(AppEngineType.imMain);
+    await Promise.resolve();
+    expect(order).toEqual([]);
+    started();
+    await init;
+    expect(order).toEqual(['lag monitor', 'data services']);
+  });
+
   it('asks the host to clean the preferences when they cannot be opened', async () => {
     const host = BridgeHost.connect();
     const broken = { containsKey: () => Promise.reject(new Error('corrupt')) } as unknown as PreferencesStore;

@@ -164,7 +164,7 @@ export class AppRuntime {
         await hooks.startMeetingServices?.();
         return;
       case AppEngineType.imMain: {
-        hooks.startLagMonitor?.();
+        await hooks.startLagMonitor?.();
         await hooks.registerDataServices?.();
         if (params !== undefined && params !== null) {
           // Only a Base64 text is readable; anything else fails as a bad text does, to the caller (the route logs it).

@@ -7,7 +7,8 @@ import type { AppEngineType } from './AppEngineType.ts';
  * engines' shared managers). A step nobody supplied is skipped.
  */
 export interface EngineServiceHooks {
-  startLagMonitor?(): void;
+  /** May load the IM core's calls first: the data services register once it has started. */
+  startLagMonitor?(): Promise<void> | void;
   /** May load them first: the start-up waits for it. */
   registerDataServices?(): Promise<void> | void;
   /** The IM main engine's login data, decoded from its start parameters. */

@@ -22,6 +22,11 @@ export class BaseWrapperResponse extends BaseResponse {
     return this;
   }
 
+  /** The record's name in its debug text; a release build renames classes, so it is written out. */
+  protected get recordName(): string {
+    return 'BaseWrapperResponse';
+  }
+
   /**
    * The response as log lines show it: the head by its keys (its values may
    * carry tokens) and the body by its length, as the command's text does.
@@ -29,7 +34,7 @@ export class BaseWrapperResponse extends BaseResponse {
   override toString(): string {
     const head = this.responseHead === undefined ? 'null' : `{${Object.keys(this.responseHead).join(', ')}}`;
     return (
-      `${this.constructor.name}{responseHead: ${head}, superCommand: ${this.superCommand ?? 'null'}, command: ${this.command ?? 'null'}, ` +
+      `${this.recordName}{responseHead: ${head}, superCommand: ${this.superCommand ?? 'null'}, command: ${this.command ?? 'null'}, ` +
       `commandBody: <${(this.commandBody ?? '').length} chars>, type: ${this.type ?? 'null'}, version: ${this.version ?? 'null'}, seq: ${this.seq ?? 'null'}, ` +
       `contentType: ${this.contentType ?? 'null'}, code: ${this.code ?? 'null'}, contentLength: ${this.contentLength ?? 'null'}, logId: ${this.logId ?? 'null'}}`
     );
@@ -46,7 +51,11 @@ export class BaseWrapperResponse extends BaseResponse {
 }
 
 /** A notification pushed by the server (type "N"). */
-export class BaseWrapperNotifyResponse extends BaseWrapperResponse {}
+export class BaseWrapperNotifyResponse extends BaseWrapperResponse {
+  protected override get recordName(): string {
+    return 'BaseWrapperNotifyResponse';
+  }
+}
 
 export function responseSummary(response: BaseResponse): string {
   return `{superCommand: ${response.superCommand ?? 'null'}, command: ${response.command ?? 'null'}, type: ${response.type ?? 'null'}, seq: ${response.seq ?? 'null'}, code: ${response.code ?? 'null'}}`;

@@ -25,6 +25,8 @@ describe('alert and confirm dialogs', () => {
     ['confirm', false, () => DialogUtils.showConfirmDialog('c', 'No', 'Yes')],
     ['confirm tappable', true, () => DialogUtils.showConfirmDialog('c', 'No', 'Yes', { barrierDismiss: true })],
     ['alert', true, () => DialogUtils.showAlertDialog('OK', 'c')],
+    ['built', false, () => DialogUtils.showDialogOnRootNavigator(() => ({ content: 'c', buttons: [] }))],
+    ['built tappable', true, () => DialogUtils.showDialogOnRootNavigator(() => ({ content: 'c', buttons: [] }), { barrierDismissible: true })],
   ])('a tap outside a %s dialog closes it: %s', async (_kind, closes, open) => {
     const result = open();
     const [dialog] = dialogController().dialogs;

@@ -1,8 +1,26 @@
 import { S } from '../../intl/S.ts';
-import { dialogController, type AlertMessageStyle, type DialogButton, type ListMenuEntry, type SheetResult } from './DialogController.ts';
+import {
+  dialogController,
+  type AlertDialogRequest,
+  type AlertMessageStyle,
+  type DialogButton,
+  type ListMenuEntry,
+  type SheetResult,
+} from './DialogController.ts';
+
+/** What a dialog builder makes: the dialog's title, content and buttons. */
+export type AlertDialogContent = Omit<AlertDialogRequest, 'id' | 'kind' | 'barrierDismissible'>;
 
 /** The dialog functions of screens and services; all of them open on the root navigator. */
 export const DialogUtils = {
+  /**
+   * Opens the dialog the builder makes on the root navigator and completes
+   * with its result; a tap outside closes it only when `barrierDismissible`.
+   */
+  showDialogOnRootNavigator(builder: () => AlertDialogContent, options: { barrierDismissible?: boolean } = {}): Promise<boolean | undefined> {
+    return dialogController().show({ ...builder(), barrierDismissible: options.barrierDismissible ?? false });
+  },
+
   /** Left button → false, right button → true, dismissed otherwise → absent. */
   showConfirmDialog(
     content: string,
@@ -18,16 +36,18 @@ export const DialogUtils = {
       buttons?: Pick<DialogButton, 'fontSize' | 'linkColored'>;
     } = {},
   ): Promise<boolean | undefined> {
-    return dialogController().show({
-      title: options.title,
-      content,
-      buttons: [
-        { text: leftText, result: false, onClick: options.leftClick, ...options.buttons },
-        { text: rightText, result: true, onClick: options.rightClick, ...options.buttons },
-      ],
-      barrierDismissible: options.barrierDismiss ?? false,
-      messageStyle: options.messageStyle,
-    });
+    return DialogUtils.showDialogOnRootNavigator(
+      () => ({
+        title: options.title,
+        content,
+        buttons: [
+          { text: leftText, result: false, onClick: options.leftClick, ...options.buttons },
+          { text: rightText, result: true, onClick: options.rightClick, ...options.buttons },
+        ],
+        messageStyle: options.messageStyle,
+      }),
+      { barrierDismissible: options.barrierDismiss ?? false },
+    );
   },
 
   /** One button → true; a tap outside closes it by default. */
@@ -42,13 +62,15 @@ export const DialogUtils = {
       button?: Pick<DialogButton, 'fontSize' | 'linkColored'>;
     } = {},
   ): Promise<boolean | undefined> {
-    return dialogController().show({
-      title: options.title,
-      content,
-      buttons: [{ text: buttonText, result: true, onClick: options.clickListener, ...options.button }],
-      barrierDismissible: options.barrierDismiss ?? true,
-      messageStyle: options.messageStyle,
-    });
+    return DialogUtils.showDialogOnRootNavigator(
+      () => ({
+        title: options.title,
+        content,
+        buttons: [{ text: buttonText, result: true, onClick: options.clickListener, ...options.button }],
+        messageStyle: options.messageStyle,
+      }),
+      { barrierDismissible: options.barrierDismiss ?? true },
+    );
   },
 
   /** A confirm dialog around any control: false for the left button, true for the right, nothing for the barrier. */
@@ -59,15 +81,17 @@ export const DialogUtils = {
     onConfirm: () => void,
     options: { leftClick?: () => void; title?: string } = {},
   ): Promise<boolean | undefined> {
-    return dialogController().show({
-      title: options.title,
-      content: { control: content },
-      buttons: [
-        { text: leftText, result: false, onClick: options.leftClick },
-        { text: rightText, result: true, onClick: onConfirm },
-      ],
-      barrierDismissible: true,
-    });
+    return DialogUtils.showDialogOnRootNavigator(
+      () => ({
+        title: options.title,
+        content: { control: content },
+        buttons: [
+          { text: leftText, result: false, onClick: options.leftClick },
+          { text: rightText, result: true, onClick: onConfirm },
+        ],
+      }),
+      { barrierDismissible: true },
+    );
   },
 
   /** A centred menu of entries, in order; an actionable entry closes it first, then runs its action. */

@@ -4,7 +4,7 @@ import { captureLogs, type MemoryLogWriter } from '../../../base/log/MemoryLogWr
 import { resetEngine } from '../../../base/serviceLocator.ts';
 import { decodeBase64DashedText, decodeBase64Text, encodeBase64Text } from '../../utils/base64Text.ts';
 import { createResponse } from '../BaseResponseUtil.ts';
-import { BaseWrapperNotifyResponse } from '../BaseWrapperResponse.ts';
+import { BaseWrapperNotifyResponse, BaseWrapperResponse } from '../BaseWrapperResponse.ts';
 import { ApplyAckNotifyEntity, ApplyNotifyEntity } from './ApplyNotifyEntity.ts';
 import { ContactQueryCommand } from './ContactQueryCommand.ts';
 import { LightMsgGetDiffCommand, LightMsgGetDiffResponse } from './LightIMCommand.ts';
@@ -69,6 +69,16 @@ describe('the text of a response', () => {
       'BaseWrapperNotifyResponse{responseHead: {auth_token}, superCommand: device, command: event_notify, commandBody: <23 chars>, type: N, version: null, seq: 3, contentType: null, code: 200, contentLength: null, logId: null}',
     );
     expect(new BaseWrapperNotifyResponse().copyFrom(new BaseResponse({})).responseHead).toBeUndefined();
+  });
+
+  it.each([
+    ['a response', BaseWrapperResponse, 'BaseWrapperResponse{'],
+    ['a notification', BaseWrapperNotifyResponse, 'BaseWrapperNotifyResponse{'],
+  ])('names %s by its record name, also when a release build renamed its class', (_kind, record, start) => {
+    // A minifier gives classes short names; the debug text keeps the record's own.
+    const Renamed = class extends record {};
+    Object.defineProperty(Renamed, 'name', { value: 't' });
+    expect(String(new Renamed())).toMatch(new RegExp(`^${start}responseHead: null, `));
   });
 });
 
