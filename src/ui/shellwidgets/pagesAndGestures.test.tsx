@@ -89,6 +89,21 @@ describe('custom text field', () => {
     expect(controller.text).toBe('');
   });
 
+  // The limit counts characters as the user sees them, and only a change the input rule lets through is typing.
+  it.each<[string, number, string, string, string]>([
+    ['10 emoji in a 20-character field', 20, '', '😀'.repeat(10), '😀'.repeat(10)],
+    ['a keystroke refused at the limit', 5, 'abcde', 'f', 'abcde'],
+  ])('%s: no warning', async (_what, maxLength, before, typed, after) => {
+    const user = setUpUser();
+    const toasts = new MemoryToastService();
+    serviceLocator.register(TOAST_SERVICE, toasts);
+    const controller = new TextController(before);
+    render(<CustomTextField title="" editable titleHeight={12} maxLength={maxLength} maxLines={1} controller={controller} />);
+    await user.click(screen.getByRole('textbox'));
+    await user.paste(typed);
+    expect([controller.text, (screen.getByRole('textbox') as HTMLInputElement).value, toasts.platformToasts.length]).toEqual([after, after, 0]);
+  });
+
   it('given formatters set the limit in their order; the count and the warning still use the maximum, the count never below 0', async () => {
     const user = setUpUser();
     const toasts = new MemoryToastService();
