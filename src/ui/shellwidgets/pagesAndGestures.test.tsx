@@ -52,10 +52,10 @@ describe('new document page', () => {
 
 describe('new document page colours', () => {
   const dark = buildDarkTheme().bespokeColors;
-  it.each<[string, AppEngineType, string, string, string]>([
-    ['the IM main engine', AppEngineType.imMain, cssColor(0xff161617), cssColor(dark.textTertiary!), cssColor(dark.divider!)],
-    ['a chat window engine', AppEngineType.imChatWindow, cssColor(0xffffffff), cssColor(0xff878d99), cssColor(0xffe1e6f0)],
-  ])('in %s on a dark theme the sheet is %s, its grey texts and border follow it', (_label, kind, background, grey, line) => {
+  it.each<[string, AppEngineType, string, string, string, string]>([
+    ['the IM main engine', AppEngineType.imMain, cssColor(0xff161617), cssColor(dark.textTertiary!), cssColor(dark.divider!), cssColor(dark.red!)],
+    ['a chat window engine', AppEngineType.imChatWindow, cssColor(0xffffffff), cssColor(0xff878d99), cssColor(0xffe1e6f0), cssColor(0xffff5040)],
+  ])('in %s on a dark theme the sheet is %s, its grey texts and borders follow it', (_label, kind, background, grey, line, overLimit) => {
     AppRuntime.instance.engineType = kind;
     render(
       <ThemedRoot>
@@ -64,7 +64,10 @@ describe('new document page colours', () => {
     );
     expect(screen.getByRole('dialog', { name: 'New Document' }).style.background).toBe(background);
     expect(screen.getByText('Create online documents and edit online with group members').style.color).toBe(grey);
-    expect(screen.getByRole('textbox', { name: 'title' }).style.border).toBe(`1px solid ${line}`);
+    const field = screen.getByRole('textbox', { name: 'title' });
+    expect(field.style.border).toBe(`1px solid ${line}`);
+    fireEvent.change(field, { target: { value: 'a'.repeat(100) } });
+    expect(field.style.border).toBe(`0.5px solid ${overLimit}`);
   });
 });
 
