@@ -65,6 +65,8 @@ export function CustomTextField(props: CustomTextFieldProps): ReactNode {
     autoCorrect: 'off',
     onChange: (e: { target: { value: string } }) => {
       const next = format(e.target.value);
+      // A keystroke the input rule refused is no change: no warning, and the field keeps its text.
+      if (next === controller.text) return;
       controller.setText(next);
       warnAtLimit(next, props.maxLength);
     },

@@ -19,7 +19,6 @@ export interface DocumentCreatepopPageProps extends DocumentChat {
 
 const isImMainEngine = (): boolean => AppRuntime.instance.engineType === AppEngineType.imMain;
 const DIM = cssColor(0x52000000);
-const BORDER_OVER_LIMIT = `0.5px solid ${cssColor(0xffff5040)}`;
 /** The corner radius of an outlined input border that names none of its own. */
 const OUTLINE_RADIUS = 4;
 
@@ -37,6 +36,7 @@ export function DocumentCreatepopPage({ close = () => closePage(), imMainEngine 
   const text = themedOr(colors.textPrimary, 0xff11141a);
   const grey = themedOr(colors.textTertiary, 0xff878d99);
   const border = `1px solid ${themedOr(colors.divider, 0xffe1e6f0)}`;
+  const borderOverLimit = `0.5px solid ${themedOr(colors.red, 0xffff5040)}`;
   return (
     <div
       data-testid="document-create"
@@ -81,7 +81,7 @@ export function DocumentCreatepopPage({ close = () => closePage(), imMainEngine 
             // The outlined border's own corners; the 10 of the design is the cursor's, which CSS does not draw.
             borderRadius: OUTLINE_RADIUS,
             outline: 'none',
-            border: model.overLimit ? BORDER_OVER_LIMIT : border,
+            border: model.overLimit ? borderOverLimit : border,
           }}
         />
         <div style={{ height: 8 }} />

@@ -77,29 +77,28 @@ export function QRXScrollSegmentView(props: QRXScrollSegmentViewProps): ReactNod
   }, [tabIndex, open, props.titles.length]);
   const primary = color('textPrimary', 0xff11141a);
   const page = color('bgPrimary', 0xffffffff);
-  const aiBox =
-    aiWidth > 0 ? (
-      <div
-        style={{
-          position: 'absolute',
-          top: 0,
-          right: 0,
-          width: 72,
-          height: 54,
-          paddingTop: 14,
-          paddingRight: 4,
-          boxSizing: 'border-box',
-          // The theme's page colour in every engine, not only in IM engines.
-          background: themed('bgPrimary'),
-        }}
-      >
-        {props.aiEntry ?? (
-          <button type="button" onClick={props.onAiEntryTap}>
-            AI
-          </button>
-        )}
-      </div>
-    ) : null;
+  const aiBox = (
+    <div
+      style={{
+        position: 'absolute',
+        top: 0,
+        right: 0,
+        width: 72,
+        height: 54,
+        paddingTop: 14,
+        paddingRight: 4,
+        boxSizing: 'border-box',
+        // The theme's page colour in every engine, not only in IM engines.
+        background: themed('bgPrimary'),
+      }}
+    >
+      {props.aiEntry ?? (
+        <button type="button" onClick={props.onAiEntryTap}>
+          AI
+        </button>
+      )}
+    </div>
+  );
   if (props.titles.length === 0) return null;
   if (props.titles.length === 1) {
     return (
@@ -107,13 +106,14 @@ export function QRXScrollSegmentView(props: QRXScrollSegmentViewProps): ReactNod
         style={{
           position: 'relative',
           height: HEADER_HEIGHT,
-          background: dark ? themed('bgFill') : css(0xfff2f3f5),
+          background: themed('bgCodeBlock'),
           padding: `0 ${16 + aiWidth}px 0 16px`,
           display: 'flex',
           alignItems: 'center',
         }}
       >
         <span style={{ fontSize: 14, color: dark ? themed('textTertiary') : css(0xff9a9c9e) }}>{props.titles[0]}</span>
+        {/* A lone title always carries the AI entry box, whatever the entry's width. */}
         {aiBox}
       </div>
     );
@@ -188,7 +188,7 @@ export function QRXScrollSegmentView(props: QRXScrollSegmentViewProps): ReactNod
             <ImageView source="images/global_search/vo_search_packdown.svg" width={16} height={16} style={{ transform: open ? 'rotate(180deg)' : undefined }} />
           </div>
         </div>
-        {open ? null : aiBox}
+        {open || aiWidth <= 0 ? null : aiBox}
       </div>
       <div style={{ position: 'relative', flex: 1, width: '100%' }}>
         <div data-testid="segment-page" style={{ height: '100%' }}>

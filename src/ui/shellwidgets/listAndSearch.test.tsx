@@ -238,10 +238,13 @@ describe('scroll segment view', () => {
     expect(screen.getByText('page Messages')).toBeTruthy();
   });
 
-  it('one title shows only a header; none shows nothing', () => {
+  it('one title shows only a header with the AI entry box, also outside IM engines; none shows nothing', () => {
+    setImEngine(false);
     const { container, rerender } = render(<Segment titles={['Only']} pages={[<div key="x">page</div>]} initialIndex={0} onAiEntryTap={() => {}} />);
     expect(screen.getByText('Only')).toBeTruthy();
     expect(screen.queryByText('page')).toBeNull();
+    const box = screen.getByRole('button', { name: 'AI' }).parentElement!.style;
+    expect([box.width, box.height, box.paddingTop, box.paddingRight, box.background]).toEqual(['72px', '54px', '14px', '4px', themed('bgPrimary')]);
     rerender(<Segment key="empty" titles={[]} pages={[]} initialIndex={0} onAiEntryTap={() => {}} />);
     expect(container.textContent).toBe('');
   });
@@ -265,9 +268,14 @@ describe('scroll segment view', () => {
     expect([seen, marks]).toEqual([[[true, false, false]], [false, false, true]]);
   });
 
+  // The ground is the theme's role whose light value is the header's grey.
+  it("the lone title's grey is the light value of the role its ground is drawn in", () => {
+    expect(buildLightTheme().bespokeColors.bgCodeBlock).toBe(0xfff2f3f5);
+  });
+
   it.each([
-    ['light', buildLightTheme, cssColor(0xfff2f3f5), cssColor(0xff9a9c9e)],
-    ['dark', buildDarkTheme, themed('bgFill'), themed('textTertiary')],
+    ['light', buildLightTheme, themed('bgCodeBlock'), cssColor(0xff9a9c9e)],
+    ['dark', buildDarkTheme, themed('bgCodeBlock'), themed('textTertiary')],
   ])('a lone title stands on the grey header of the %s theme', (_name, build, ground, text) => {
     render(
       <ThemeProvider theme={build()}>

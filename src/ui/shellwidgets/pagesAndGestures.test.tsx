@@ -52,10 +52,10 @@ describe('new document page', () => {
 
 describe('new document page colours', () => {
   const dark = buildDarkTheme().bespokeColors;
-  it.each<[string, AppEngineType, string, string, string]>([
-    ['the IM main engine', AppEngineType.imMain, cssColor(0xff161617), cssColor(dark.textTertiary!), cssColor(dark.divider!)],
-    ['a chat window engine', AppEngineType.imChatWindow, cssColor(0xffffffff), cssColor(0xff878d99), cssColor(0xffe1e6f0)],
-  ])('in %s on a dark theme the sheet is %s, its grey texts and border follow it', (_label, kind, background, grey, line) => {
+  it.each<[string, AppEngineType, string, string, string, string]>([
+    ['the IM main engine', AppEngineType.imMain, cssColor(0xff161617), cssColor(dark.textTertiary!), cssColor(dark.divider!), cssColor(dark.red!)],
+    ['a chat window engine', AppEngineType.imChatWindow, cssColor(0xffffffff), cssColor(0xff878d99), cssColor(0xffe1e6f0), cssColor(0xffff5040)],
+  ])('in %s on a dark theme the sheet is %s, its grey texts and borders follow it', (_label, kind, background, grey, line, overLimit) => {
     AppRuntime.instance.engineType = kind;
     render(
       <ThemedRoot>
@@ -64,7 +64,10 @@ describe('new document page colours', () => {
     );
     expect(screen.getByRole('dialog', { name: 'New Document' }).style.background).toBe(background);
     expect(screen.getByText('Create online documents and edit online with group members').style.color).toBe(grey);
-    expect(screen.getByRole('textbox', { name: 'title' }).style.border).toBe(`1px solid ${line}`);
+    const field = screen.getByRole('textbox', { name: 'title' });
+    expect(field.style.border).toBe(`1px solid ${line}`);
+    fireEvent.change(field, { target: { value: 'a'.repeat(100) } });
+    expect(field.style.border).toBe(`0.5px solid ${overLimit}`);
   });
 });
 
@@ -87,6 +90,21 @@ describe('custom text field', () => {
     expect(toasts.platformToasts.map((t) => t.text)).toEqual(['Text count is up to limit']);
     await user.click(screen.getByRole('button', { name: 'clear' }));
     expect(controller.text).toBe('');
+  });
+
+  // The limit counts characters as the user sees them, and only a change the input rule lets through is typing.
+  it.each<[string, number, string, string, string]>([
+    ['10 emoji in a 20-character field', 20, '', '😀'.repeat(10), '😀'.repeat(10)],
+    ['a keystroke refused at the limit', 5, 'abcde', 'f', 'abcde'],
+  ])('%s: no warning', async (_what, maxLength, before, typed, after) => {
+    const user = setUpUser();
+    const toasts = new MemoryToastService();
+    serviceLocator.register(TOAST_SERVICE, toasts);
+    const controller = new TextController(before);
+    render(<CustomTextField title="" editable titleHeight={12} maxLength={maxLength} maxLines={1} controller={controller} />);
+    await user.click(screen.getByRole('textbox'));
+    await user.paste(typed);
+    expect([controller.text, (screen.getByRole('textbox') as HTMLInputElement).value, toasts.platformToasts.length]).toEqual([after, after, 0]);
   });
 
   it('given formatters set the limit in their order; the count and the warning still use the maximum, the count never below 0', async () => {

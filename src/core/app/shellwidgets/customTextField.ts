@@ -1,6 +1,7 @@
 import { showToast } from '../../common/toast/toasts.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { truncateCharacters } from '../../common/utils/textUtils.ts';
+import { charactersOf } from '../../common/utils/characters.ts';
 
 /** Characters still allowed, never below 0. */
 export function remainingCount(maxLength: number, text: string): number {
@@ -12,9 +13,9 @@ export function limitLength(text: string, maxLength: number): string {
   return truncateCharacters(text, maxLength);
 }
 
-/** Each change at or past the limit warns again. */
+/** Each change at or past the limit warns again; the limit counts characters as the user sees them, as the input rule does. */
 export function warnAtLimit(text: string, maxLength: number): boolean {
-  if (text.length < maxLength) return false;
+  if (charactersOf(text).length < maxLength) return false;
   showToast(localizedText('Text count is up to limit', 'waning_input_panel_text_max_limit'), { gravity: 'center', fontSize: 14, backgroundColor: 0xa5000000 });
   return true;
 }

@@ -42,6 +42,18 @@ describe('new document sheet', () => {
     expect(toasts.platformToasts[0]!.text).toBe('Maximum limit of 100 characters');
   });
 
+  it('characters refused at the limit warn no more; a real change at the limit warns again', () => {
+    const m = new DocumentCreateModel(chat);
+    let rebuilds = 0;
+    m.addListener(() => rebuilds++);
+    m.titleChanged('a'.repeat(100));
+    m.titleChanged(`${'a'.repeat(100)}b`);
+    m.titleChanged(`${'a'.repeat(100)}😀`);
+    expect([m.title, toasts.platformToasts.length, rebuilds]).toEqual(['a'.repeat(100), 1, 1]);
+    m.titleChanged(`b${'a'.repeat(99)}`);
+    expect([toasts.platformToasts.length, rebuilds]).toEqual([2, 2]);
+  });
+
   // Characters as the user sees them: an emoji is one, and the cut never halves one.
   it.each([
     ['50 emoji, 100 code units', '😀'.repeat(50), '😀'.repeat(50), false],

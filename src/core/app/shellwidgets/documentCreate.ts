@@ -32,7 +32,10 @@ export class DocumentCreateModel extends ChangeNotifier {
 
   /** Each change the input reports; characters past the limit are cut off. */
   titleChanged(text: string): void {
-    this.title = truncateCharacters(text, DOCUMENT_TITLE_MAX);
+    const title = truncateCharacters(text, DOCUMENT_TITLE_MAX);
+    // A character refused at the limit changes nothing, so it neither warns again nor rebuilds.
+    if (title === this.title) return;
+    this.title = title;
     this.canCreate = this.title !== '';
     this.overLimit = charactersOf(this.title).length >= DOCUMENT_TITLE_MAX;
     if (this.overLimit) showToast(localizedText('Maximum limit of 100 characters', 'max_limit_characters'));

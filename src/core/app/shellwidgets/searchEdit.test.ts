@@ -2,25 +2,30 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { GlobalSearchQueryChange, SearchGlobalVoiceInputEvent } from '../../im/framework/search/searchEvents.ts';
-import { SEARCH_MAX_LENGTH, SearchEditController, SearchEditModule } from './searchEdit.ts';
+import { SEARCH_MAX_LENGTH, SearchEditController, SearchEditModule, type SearchEditCallbacks } from './searchEdit.ts';
+import { SearchGlobalMainModule } from '../../search/screens/SearchGlobalMainModule.ts';
+import { SearchGlobalStartSearchEvent } from '../../search/screens/tabFilterEvents.ts';
+import { fixedSearchEnvironment } from '../../search/testing/searchEnvironment.node.ts';
 import { recordHost, type RecordedHost } from '../../common/host/testing/recordHost.ts';
 
 let host: RecordedHost;
 let log: string[];
 let ctl: SearchEditController;
 let module: SearchEditModule;
+let callbacks: SearchEditCallbacks;
 
 beforeEach(() => {
   host = recordHost();
   log = [];
   module = new SearchEditModule();
-  ctl = new SearchEditController(module, {
+  callbacks = {
     onSubmitted: (t) => log.push(`submit:${t}`),
     onChanged: (t) => log.push(`change:${t}`),
     requestFocus: () => log.push('focus'),
     unfocus: () => log.push('unfocus'),
     onSearchEnd: () => log.push('end'),
-  });
+  };
+  ctl = new SearchEditController(module, callbacks);
   ctl.listen();
 });
 afterEach(() => {
@@ -57,9 +62,9 @@ describe('search bar typing', () => {
     expect(module.text).toBe('');
   });
 
-  it('initial text is submitted and shared, then the field takes the focus', () => {
+  it('initial text is submitted and shared before it settles, then the field takes the focus', () => {
     ctl.start('hello');
-    expect(log).toEqual(['change:hello', 'submit:hello', 'focus']);
+    expect(log).toEqual(['submit:hello', 'change:hello', 'focus']);
     expect(module.text).toBe('hello');
   });
 });
@@ -81,6 +86,37 @@ describe('search bar events', () => {
     appEventBus().fire(new GlobalSearchQueryChange('q'));
     expect(log).toContain('submit:q');
     expect(module.text).toBe('q');
+  });
+
+  // The typist's limit only: a text the bar sets itself is searched as it came.
+  it.each<[string, () => void, string]>([
+    ['an outside query', () => appEventBus().fire(new GlobalSearchQueryChange('q'.repeat(40))), 'q'.repeat(40)],
+    ['a replacing voice result', () => appEventBus().fire(new SearchGlobalVoiceInputEvent('v'.repeat(40), false, true)), 'v'.repeat(40)],
+    [
+      'a voice result appended past the limit',
+      () => appEventBus().fire(new SearchGlobalVoiceInputEvent('v'.repeat(20), false, false)),
+      `${'a'.repeat(20)}${'v'.repeat(20)}`,
+    ],
+  ])('%s of 40 characters is submitted whole', (_name, send, whole) => {
+    ctl.input('a'.repeat(20), false);
+    log.length = 0;
+    send();
+    expect([log, module.text, ctl.text]).toEqual([[`submit:${whole}`, `change:${whole}`], whole, whole]);
+  });
+
+  it.each<[string, () => void]>([
+    ['the initial text', () => ctl.start('hello')],
+    ['an outside query', () => appEventBus().fire(new GlobalSearchQueryChange('hello'))],
+    ['a voice result', () => appEventBus().fire(new SearchGlobalVoiceInputEvent('hello', false, true))],
+  ])('%s starts one search on the search page', (_name, send) => {
+    fixedSearchEnvironment();
+    const page = new SearchGlobalMainModule({ tabIds: [0, 2], initialTabId: 0, entrySource: 3 });
+    page.mount();
+    const started: string[] = [];
+    appEventBus().on(SearchGlobalStartSearchEvent, (e) => started.push(`${e.tabId} ${e.query}`));
+    ctl.bind({ ...callbacks, onSubmitted: (t) => page.onQueryInput(true, t), onChanged: (t) => page.onQueryInput(false, t) });
+    send();
+    expect(started).toEqual(['0 hello']);
   });
 
   it('after dispose the bus no longer reaches it', () => {

@@ -72,8 +72,14 @@ export class SearchEditController {
 
   /** The field's text changed; `composing` while an input method has an open composition. */
   input(text: string, composing: boolean): void {
+    // The limit is the typist's: a text the bar sets itself is kept whole.
     this.text = truncateCharacters(text, SEARCH_MAX_LENGTH);
-    if (composing || this.settled === this.text) return;
+    if (!composing) this.settle();
+  }
+
+  /** Takes the current text as the settled text and reports it once when it is new. */
+  private settle(): void {
+    if (this.settled === this.text) return;
     this.settled = this.text;
     if (this.settled === this.lastReported) return;
     this.lastReported = this.settled;
@@ -84,10 +90,15 @@ export class SearchEditController {
     this.cb.onSubmitted(this.text);
   }
 
+  /**
+   * A text the bar sets itself is submitted first; the settled-text report
+   * follows and finds the owner already on that query, so one search runs.
+   */
   setFromControl(text: string): void {
-    this.input(text, false);
-    this.cb.onSubmitted(this.text);
-    this.module.text = this.text;
+    this.text = text;
+    this.cb.onSubmitted(text);
+    this.module.text = text;
+    this.settle();
   }
 
   clear(): void {
