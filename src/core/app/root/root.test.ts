@@ -275,6 +275,6 @@ describe('MyApp', () => {
     const shown: bigint[] = [];
     serviceLocator.register(MessageData, { showMultiChatWindow: (entity: UpdateMsgNotifyWindowEntity) => shown.push(entity.chatId) } as unknown as MessageData);
     await Api2AppImpl.instance.toAppMessage(new NA2AppMessage('event_show_msg_notify_window', '{"chat_id": 12, "chat_type": 2}'));
-    expect(shown).toEqual([12n]);
+    await vi.waitFor(() => expect(shown).toEqual([12n]));
   });
 });

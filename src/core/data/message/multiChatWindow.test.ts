@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import type { MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
@@ -82,7 +82,7 @@ describe('the new-message notification window', () => {
     AppRuntime.instance.engineType = AppEngineType.imChatWindow;
     await Api2AppImpl.instance.toAppMessage(event);
     await Api2AppImpl.instance.toAppMessage(event);
-    expect(calls).toEqual(['hide', 'show 9007199254740993_1', 'hide', 'show 9007199254740993_1']);
+    await vi.waitFor(() => expect(calls).toEqual(['hide', 'show 9007199254740993_1', 'hide', 'show 9007199254740993_1']));
   });
 
   it.each([
