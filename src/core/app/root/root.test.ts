@@ -133,15 +133,34 @@ describe('SmartDeviceInfoViewModel', () => {
 });
 
 describe('device-linkage navigation', () => {
-  function recordingJumps(): string[] {
+  function recordingJumps(answer?: Promise<unknown>): string[] {
     const calls: string[] = [];
     const record = (op: string) => (name?: unknown) => void calls.push(`${op} ${String(name)}`);
     NavigatorUtil.instance.routeJump = {
       pushNamed: record('pushNamed'),
       pushNamedAndRemoveUntil: record('pushNamedAndRemoveUntil'),
+      pushNamedCompleter: (name: string, args?: unknown) => {
+        calls.push(`pushNamedCompleter ${name} ${JSON.stringify(args)}`);
+        return answer ?? new Promise(() => {});
+      },
     } as unknown as RouteJumpListener;
     return calls;
   }
+
+  it.each([
+    { label: 'push', callback: pushNamedPageCallback, route: '/linkDialog' },
+    { label: 'push-and-remove-until', callback: pushNamedAndRemoveUntilCallback, route: '/linkDialog' },
+    { label: 'push-and-remove-until', callback: pushNamedAndRemoveUntilCallback, route: '/VoTvEntrancePage' },
+  ])('$label with a dismiss callback puts $route on top and hands its answer back', async ({ callback, route }) => {
+    let close!: (answer: unknown) => void;
+    const calls = recordingJumps(new Promise((resolve) => (close = resolve)));
+    const answers: unknown[] = [];
+    callback({ routeName: route, arguments: { a: 1 }, dismissCallback: (answer) => answers.push(answer) });
+    expect(calls).toEqual([`pushNamedCompleter ${route} {"a":1}`]);
+    expect(answers).toEqual([]);
+    close({ accepted: true });
+    await vi.waitFor(() => expect(answers).toEqual([{ accepted: true }]));
+  });
 
   it.each([
     ['/VoTvEntrancePage', 'pushNamed /VoTvEntrancePage'],
