@@ -13,7 +13,7 @@ import { DioSocketException, HttpException } from '../../common/http/HttpErrors.
 import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { NavigatorKey, PageNavigator } from '../../base/route/PageNavigator.ts';
-import { appNavigatorKey } from '../root/appNavigatorKey.ts';
+import { navigatorKey } from '../root/navigatorKey.ts';
 import { r2l } from '../route/stackHarness.ts';
 import { AppExceptionCatcher } from './AppExceptionCatcher.ts';
 import { exceptionExtraInfo, exceptionFilter } from './exceptionFilter.ts';
@@ -246,7 +246,7 @@ describe('the catcher', () => {
     own.attach(navigator);
     NavigatorUtil.instance.navigatorKey = own;
     await catcher.handleException('zone', new Error('before'));
-    appNavigatorKey().attach(navigator);
+    navigatorKey().attach(navigator);
     await catcher.handleException('zone', new Error('after'));
     expect(reporter.contexts).toEqual([{}, { context: navigator }]);
   });

@@ -21,7 +21,7 @@ import {
   type LinkConfig,
 } from './deviceLinkNavigation.ts';
 import { MyApp } from './MyApp.ts';
-import { appNavigatorKey } from './appNavigatorKey.ts';
+import { navigatorKey } from './navigatorKey.ts';
 import { VeltoRouteDelegate } from '../route/VeltoRouteDelegate.ts';
 import { MessageData } from '../../data/message/IMChatManager.ts';
 import type { UpdateMsgNotifyWindowEntity } from '../../common/window/UpdateMsgNotifyWindowEntity.ts';
@@ -204,8 +204,8 @@ describe('MyApp', () => {
     const app = new MyApp({ ...im, routeDelegate: delegate, themeMode: AdaptiveThemeMode.dark });
     expect([app.routeDelegate, app.themeMode]).toEqual([delegate, AdaptiveThemeMode.dark]);
     app.build({ initOnce: () => {} });
-    expect(delegate.navigatorKey).toBe(appNavigatorKey());
-    expect(NavigatorUtil.instance.navigatorKey).toBe(appNavigatorKey());
+    expect(delegate.navigatorKey).toBe(navigatorKey());
+    expect(NavigatorUtil.instance.navigatorKey).toBe(navigatorKey());
     expect(NavigatorUtil.instance.routeJump).toBeDefined();
   });
 
