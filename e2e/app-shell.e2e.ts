@@ -135,6 +135,22 @@ describe('app shell in the browser', () => {
     await expect.poll(() => frame.locator('[data-route-name="Unknown routeName"]').innerText()).toBe('No route defined for /');
   });
 
+  it("shows unsized text at the same size whatever the browser's font size", async () => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 24 } });
+    try {
+      const { frame } = await startEngine(page, 'zhIMMain', { route: `NoSuchRoute?appConfig=${APP_CONFIG}` });
+      await expect.poll(() => shownPages(frame)).toEqual([['Unknown routeName', 'VeltoPage', '300']]);
+      const text = frame.locator('[data-route-name="Unknown routeName"]').getByText('No route defined for NoSuchRoute');
+      // The frame's own text follows the setting; the module's does not.
+      expect(await frame.locator('body').evaluate((el) => getComputedStyle(el).fontSize)).toBe('24px');
+      expect(await text.evaluate((el) => getComputedStyle(el).fontSize)).toBe('16px');
+    } finally {
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 } });
+      await cdp.detach();
+    }
+  });
+
   it('runs eacMain with the account app alone: its main login page first', async () => {
     const { frame } = await startEngine(page, 'eacMain');
     await expect.poll(() => frame.locator('section[data-route="/"]:not([hidden])').count()).toBe(1);

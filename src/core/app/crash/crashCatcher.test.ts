@@ -1,11 +1,19 @@
+import { readFile } from 'node:fs/promises';
+import { connect, createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { connect as tlsConnect, createServer as createTlsServer } from 'node:tls';
+import axios from 'axios';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { makeLoopbackCertificate } from '../../../platform/account/service/certificate.node.ts';
+import { HttpPhaseTimeout } from '../../common/http/requestPhases.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { ChannelError } from '../../common/host/ChannelError.ts';
 import { DioSocketException, HttpException } from '../../common/http/HttpErrors.ts';
 import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { NavigatorKey, PageNavigator } from '../../base/route/PageNavigator.ts';
-import { appNavigatorKey } from '../root/appNavigatorKey.ts';
+import { navigatorKey } from '../root/navigatorKey.ts';
 import { r2l } from '../route/stackHarness.ts';
 import { AppExceptionCatcher } from './AppExceptionCatcher.ts';
 import { exceptionExtraInfo, exceptionFilter } from './exceptionFilter.ts';
@@ -13,8 +21,39 @@ import type { FXCExceptionData, FXCReporter } from './FXCException.ts';
 import { buildCrashReport, shortSymbol } from './FXCReporterCustom.ts';
 import { ToolkitErrorHooks, WorkerErrorPort } from '../../base/seams/toolkitErrorHooks.ts';
 
-class SocketException extends Error {
-  override name = 'SocketException';
+/** What the platform throws where nothing listens: a real refused connection. */
+async function refusedConnection(): Promise<Error> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return new Promise((resolve) => connect(port, '127.0.0.1').on('error', resolve));
+}
+
+/** A TLS client's failure against `serve`: a plain server, or one whose certificate nobody signed. */
+async function tlsFailure(serve: 'plain' | 'self-signed'): Promise<Error> {
+  const server =
+    serve === 'plain'
+      ? createServer((socket) => socket.end('HTTP/1.1 400 Bad Request\r\n\r\n'))
+      : createTlsServer(makeLoopbackCertificate(), (socket) => socket.end());
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  try {
+    return await new Promise((resolve) => tlsConnect({ port, host: '127.0.0.1' }).on('error', resolve));
+  } finally {
+    server.close();
+  }
+}
+
+/** The client library's own failure of a request to a refused port. */
+async function refusedRequest(): Promise<unknown> {
+  const refused = await refusedConnection();
+  const port = /:(\d+)$/.exec(refused.message)![1];
+  return axios.get(`http://127.0.0.1:${port}/`, { timeout: 5000 }).catch((error: unknown) => error);
+}
+
+async function missingFile(): Promise<unknown> {
+  return readFile(join(tmpdir(), `missing-${process.pid}-${Date.now()}`)).catch((error: unknown) => error);
 }
 
 class Recorder implements FXCReporter {
@@ -47,8 +86,21 @@ function installed(reporter = new Recorder(), now = 1000) {
 }
 
 describe('the white list', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['a refused connection', refusedConnection],
+    ['a TLS client talking to a plain server', () => tlsFailure('plain')],
+    ['a handshake with a certificate nobody signed', () => tlsFailure('self-signed')],
+    ["the client library's failed request", refusedRequest],
+    ["the client library's phase time-out", async () => new HttpPhaseTimeout('connect', 10)],
+  ])('drops the error of %s', async (_label, make) => {
+    expect(exceptionFilter('zone', await make())).toBe(false);
+  });
+
+  it('reports a failed file call, which is no socket error', async () => {
+    expect(exceptionFilter('zone', await missingFile())).toBe(true);
+  });
+
   it.each<[string, unknown]>([
-    ['a platform socket error', new SocketException('Connection refused')],
     ["the HTTP library's socket variant", new DioSocketException('refused', undefined, 'h', 1)],
     ['an HTTP error of exactly that type', new HttpException('bad')],
     ['a host channel error', new ChannelError('channel-error', 'Unable to establish connection on channel.')],
@@ -67,9 +119,11 @@ describe('the white list', () => {
     expect(exceptionFilter('framework', error)).toBe(true);
   });
 
-  it('leaves a warning with the type and the text', () => {
-    exceptionFilter('zone', new SocketException('refused'));
-    expect(logs.lines).toEqual([{ level: 'w', tag: '', message: 'ExceptionFilter error:SocketException,SocketException: refused' }]);
+  it('leaves a warning with the type and the text', async () => {
+    exceptionFilter('zone', await refusedConnection());
+    expect(logs.lines).toEqual([
+      { level: 'w', tag: '', message: expect.stringMatching(/^ExceptionFilter error:Error,Error: connect ECONNREFUSED 127\.0\.0\.1:\d+$/) },
+    ]);
   });
 });
 
@@ -192,14 +246,14 @@ describe('the catcher', () => {
     own.attach(navigator);
     NavigatorUtil.instance.navigatorKey = own;
     await catcher.handleException('zone', new Error('before'));
-    appNavigatorKey().attach(navigator);
+    navigatorKey().attach(navigator);
     await catcher.handleException('zone', new Error('after'));
     expect(reporter.contexts).toEqual([{}, { context: navigator }]);
   });
 
   it('sends nothing for a white-listed error', async () => {
     const { catcher, reporter } = installed();
-    await catcher.handleException('zone', new SocketException('refused'));
+    await catcher.handleException('zone', await refusedConnection());
     expect(reporter.reports).toEqual([]);
   });
 

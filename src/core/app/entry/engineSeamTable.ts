@@ -1,6 +1,6 @@
 import { serviceLocator, ServiceToken, type ServiceKey } from '../../base/serviceLocator.ts';
 import { AppExceptionCatcher } from '../crash/AppExceptionCatcher.ts';
-import { appNavigatorKey } from '../root/appNavigatorKey.ts';
+import { navigatorKey } from '../root/navigatorKey.ts';
 import { CRASH_NAVIGATOR_KEY } from '../crash/navigatorKeySlot.ts';
 import { HOST_SENDER, IM_ENGINE_QUERY } from '../../base/seams/hostSeams.ts';
 import { SHARED_VIEW_MODEL_FACTORY, type SharedViewModelName } from '../root/sharedViewModels.ts';
@@ -158,7 +158,7 @@ export function engineSeamRows(): SeamRow[] {
       'wireEngineServices (EngineRouteServices)',
       () => serviceLocator.maybe(ROUTE_SERVICES) instanceof EngineRouteServices,
     ),
-    { id: 'AppRuntime.navigatorKey', kinds: SHELL, filledBy: 'MyApp.build', filled: () => AppRuntime.instance.navigatorKey === appNavigatorKey() },
+    { id: 'AppRuntime.navigatorKey', kinds: SHELL, filledBy: 'MyApp.build', filled: () => AppRuntime.instance.navigatorKey === navigatorKey() },
     token('CRASH_NAVIGATOR_KEY', CRASH_NAVIGATOR_KEY, SHELL, 'MyApp.build (the app navigator key, when first created)'),
     token('LOG_WRITER', LOG_WRITER, SHELL, 'the app runtime (host log writer) or the log worker (IM engines)'),
     token('HOST_SENDER', HOST_SENDER, SHELL, 'the app runtime (installEngineSeams)'),

@@ -159,6 +159,8 @@ describe('the stored theme mode', () => {
     ['zhIMMain', '{}', AdaptiveThemeMode.light, 'light'],
     ['zhIMMain', 'not json', AdaptiveThemeMode.light, 'light'],
     ['zhIMMain', '{"theme_mode":1}', AdaptiveThemeMode.dark, 'dark'],
+    ['zhIMMain', '{"theme_mode":"1"}', AdaptiveThemeMode.light, 'light'],
+    ['zhIMMain', '{"theme_mode":true}', AdaptiveThemeMode.light, 'light'],
     ['zhMain', '{"theme_mode":1}', AdaptiveThemeMode.light, 'light'],
   ])('%s with %j starts %s', async (entry, stored, _mode, brightness) => {
     if (stored !== undefined) await preferences().setString(ADAPTIVE_THEME_KEY, stored);

@@ -13,7 +13,7 @@ import { registerNotifyWindowHostEvent } from '../../data/message/notifyWindowHo
 import { setUpDeviceLinkage } from './deviceLinkNavigation.ts';
 import { appLocalizationDelegate, settledLocale } from '../../intl/AppLocalizationDelegate.ts';
 import type { NavigatorKey } from '../../base/route/PageNavigator.ts';
-import { appNavigatorKey } from './appNavigatorKey.ts';
+import { navigatorKey } from './navigatorKey.ts';
 import { setLocaleResolved } from '../../intl/localeResolved.ts';
 import { VeltoRouteDelegate } from '../route/VeltoRouteDelegate.ts';
 
@@ -108,9 +108,9 @@ export class MyApp {
     registerShellHostEvents();
     registerNotifyWindowHostEvent();
     // Services that need a screen to show on (group extension pages, login dialogs) look for this key.
-    const navigatorKey = appNavigatorKey();
-    AppRuntime.instance.navigatorKey = navigatorKey;
-    (steps.installJumpListener ?? ((key: NavigatorKey) => this.routeDelegate.installJumpListener(key)))(navigatorKey);
+    const key = navigatorKey();
+    AppRuntime.instance.navigatorKey = key;
+    (steps.installJumpListener ?? ((k: NavigatorKey) => this.routeDelegate.installJumpListener(k)))(key);
     (steps.setUpDeviceLinkage ?? setUpDeviceLinkage)();
   }
 

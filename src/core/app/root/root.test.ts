@@ -21,7 +21,7 @@ import {
   type LinkConfig,
 } from './deviceLinkNavigation.ts';
 import { MyApp } from './MyApp.ts';
-import { appNavigatorKey } from './appNavigatorKey.ts';
+import { navigatorKey } from './navigatorKey.ts';
 import { VeltoRouteDelegate } from '../route/VeltoRouteDelegate.ts';
 import { MessageData } from '../../data/message/IMChatManager.ts';
 import type { UpdateMsgNotifyWindowEntity } from '../../common/window/UpdateMsgNotifyWindowEntity.ts';
@@ -133,15 +133,34 @@ describe('SmartDeviceInfoViewModel', () => {
 });
 
 describe('device-linkage navigation', () => {
-  function recordingJumps(): string[] {
+  function recordingJumps(answer?: Promise<unknown>): string[] {
     const calls: string[] = [];
     const record = (op: string) => (name?: unknown) => void calls.push(`${op} ${String(name)}`);
     NavigatorUtil.instance.routeJump = {
       pushNamed: record('pushNamed'),
       pushNamedAndRemoveUntil: record('pushNamedAndRemoveUntil'),
+      pushNamedCompleter: (name: string, args?: unknown) => {
+        calls.push(`pushNamedCompleter ${name} ${JSON.stringify(args)}`);
+        return answer ?? new Promise(() => {});
+      },
     } as unknown as RouteJumpListener;
     return calls;
   }
+
+  it.each([
+    { label: 'push', callback: pushNamedPageCallback, route: '/linkDialog' },
+    { label: 'push-and-remove-until', callback: pushNamedAndRemoveUntilCallback, route: '/linkDialog' },
+    { label: 'push-and-remove-until', callback: pushNamedAndRemoveUntilCallback, route: '/VoTvEntrancePage' },
+  ])('$label with a dismiss callback puts $route on top and hands its answer back', async ({ callback, route }) => {
+    let close!: (answer: unknown) => void;
+    const calls = recordingJumps(new Promise((resolve) => (close = resolve)));
+    const answers: unknown[] = [];
+    callback({ routeName: route, arguments: { a: 1 }, dismissCallback: (answer) => answers.push(answer) });
+    expect(calls).toEqual([`pushNamedCompleter ${route} {"a":1}`]);
+    expect(answers).toEqual([]);
+    close({ accepted: true });
+    await vi.waitFor(() => expect(answers).toEqual([{ accepted: true }]));
+  });
 
   it.each([
     ['/VoTvEntrancePage', 'pushNamed /VoTvEntrancePage'],
@@ -185,8 +204,8 @@ describe('MyApp', () => {
     const app = new MyApp({ ...im, routeDelegate: delegate, themeMode: AdaptiveThemeMode.dark });
     expect([app.routeDelegate, app.themeMode]).toEqual([delegate, AdaptiveThemeMode.dark]);
     app.build({ initOnce: () => {} });
-    expect(delegate.navigatorKey).toBe(appNavigatorKey());
-    expect(NavigatorUtil.instance.navigatorKey).toBe(appNavigatorKey());
+    expect(delegate.navigatorKey).toBe(navigatorKey());
+    expect(NavigatorUtil.instance.navigatorKey).toBe(navigatorKey());
     expect(NavigatorUtil.instance.routeJump).toBeDefined();
   });
 

@@ -10,7 +10,7 @@ import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { GroupEntity } from '../../data/group/GroupEntity.ts';
 import { GroupExtFunPaths } from '../../data/group/groupExtFunPath.ts';
 import { group_info } from '../../imsdk/channel/gen/im_group.ts';
-import { appNavigatorKey } from '../root/appNavigatorKey.ts';
+import { navigatorKey } from '../root/navigatorKey.ts';
 import type { VeltoPage } from '../../base/route/VeltoPage.ts';
 
 const b64 = (value: unknown): string => encodeBase64Text(encodeJson(value));
@@ -77,7 +77,7 @@ describe('the navigator key', () => {
   it('is the runtime’s once the root app has built, so the group extension path is asked of the host', async () => {
     const engine = await startHeadlessEngine('imMain');
     engine.host.onAction('get_path_ext_fun', () => encodeBase64Text('/pages/ext/vote'));
-    expect(AppRuntime.instance.navigatorKey).toBe(appNavigatorKey());
+    expect(AppRuntime.instance.navigatorKey).toBe(navigatorKey());
     const group = new GroupEntity(20001n);
     group.info = new group_info({ ext_fun: encodeJson({ type: 'vote' }) });
     expect(await new GroupExtFunPaths().pathOf(group)).toBe('/pages/ext/vote');

@@ -15,6 +15,9 @@ describe('the stored theme mode', () => {
     ['{"theme_mode": 1, "default_theme_mode": 0}', AdaptiveThemeMode.dark],
     ['{"theme_mode": 2}', AdaptiveThemeMode.system],
     ['{"theme_mode": 7}', AdaptiveThemeMode.light],
+    ['{"theme_mode": "1"}', AdaptiveThemeMode.light],
+    ['{"theme_mode": true}', AdaptiveThemeMode.light],
+    ['{"theme_mode": [2]}', AdaptiveThemeMode.light],
     ['not json', AdaptiveThemeMode.light],
     ['[1]', AdaptiveThemeMode.light],
   ])('%s reads as mode %s', async (stored, mode) => {

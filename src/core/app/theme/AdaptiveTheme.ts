@@ -15,8 +15,10 @@ export const ADAPTIVE_THEME_KEY = 'adaptive_theme_preferences';
 
 const TAG = 'AdaptiveTheme';
 
+/** A stored mode is a number 0–2; text, a bool or a list is not one. */
 function modeOfIndex(index: unknown): AdaptiveThemeMode | undefined {
-  return index === 0 || index === 1 || index === 2 ? (index as AdaptiveThemeMode) : undefined;
+  const n = typeof index === 'bigint' ? Number(index) : index;
+  return n === 0 || n === 1 || n === 2 ? (n as AdaptiveThemeMode) : undefined;
 }
 
 /**
@@ -32,7 +34,11 @@ export async function readStoredThemeMode(): Promise<AdaptiveThemeMode> {
       LogUtil.waring(TAG, 'stored theme preference is not a JSON object');
       return AdaptiveThemeMode.light;
     }
-    return modeOfIndex(Number(stored['theme_mode'] ?? 0)) ?? AdaptiveThemeMode.light;
+    const index = stored['theme_mode'];
+    if (index === undefined) return AdaptiveThemeMode.light;
+    const mode = modeOfIndex(index);
+    if (mode === undefined) LogUtil.waring(TAG, `stored theme mode is not a mode: ${typeof index}`);
+    return mode ?? AdaptiveThemeMode.light;
   } catch (error) {
     LogUtil.waring(TAG, `reading the theme preference failed: ${String(error)}`);
     return AdaptiveThemeMode.light;

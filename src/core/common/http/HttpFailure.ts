@@ -22,7 +22,7 @@ export interface HttpFailure {
   readonly socket?: SocketFailure;
 }
 
-interface SystemErrorShape {
+export interface SystemErrorShape {
   code?: unknown;
   syscall?: unknown;
   address?: unknown;
@@ -30,20 +30,25 @@ interface SystemErrorShape {
   message?: unknown;
 }
 
-function socketFailureOf(error: unknown): SocketFailure | undefined {
+/** The platform's system error (a failed system call) a thrown value is or was caused by. */
+export function systemErrorOf(error: unknown): SystemErrorShape | undefined {
   const candidates = [error, (error as { cause?: unknown } | null)?.cause];
   for (const candidate of candidates) {
     if (typeof candidate !== 'object' || candidate === null) continue;
-    const e = candidate as SystemErrorShape;
-    if (typeof e.syscall !== 'string') continue;
-    return {
-      message: typeof e.message === 'string' ? e.message : String(candidate),
-      osError: typeof e.code === 'string' ? e.code : undefined,
-      address: typeof e.address === 'string' ? e.address : undefined,
-      port: typeof e.port === 'number' ? e.port : undefined,
-    };
+    if (typeof (candidate as SystemErrorShape).syscall === 'string') return candidate as SystemErrorShape;
   }
   return undefined;
+}
+
+function socketFailureOf(error: unknown): SocketFailure | undefined {
+  const e = systemErrorOf(error);
+  if (e === undefined) return undefined;
+  return {
+    message: typeof e.message === 'string' ? e.message : String(e),
+    osError: typeof e.code === 'string' ? e.code : undefined,
+    address: typeof e.address === 'string' ? e.address : undefined,
+    port: typeof e.port === 'number' ? e.port : undefined,
+  };
 }
 
 const TIMEOUT_KIND: Record<RequestPhase, HttpFailureKind> = {

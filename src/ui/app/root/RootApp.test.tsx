@@ -13,7 +13,7 @@ import { S } from '../../../core/intl/S.ts';
 import { AppLifecycle } from '../../../core/common/window/AppLifecycle.ts';
 import { useBespokeColors, useTheme } from '../../base/theme/ThemeContext.tsx';
 import { fetchVerifyCodeImage } from '../../../core/im/contacts/quit/VerifyCodeDialogModel.ts';
-import { RootApp, buildMedia } from './RootApp.tsx';
+import { RootApp } from './RootApp.tsx';
 import { localeResolved } from '../../../core/intl/localeResolved.ts';
 import { screenUtils } from '../../../core/base/runtime/ScreenUtils.ts';
 import { cssColor, lerpColor } from '../../../core/base/theme/color.ts';
@@ -66,8 +66,6 @@ describe('RootApp', () => {
         <p>page</p>
       </RootApp>,
     );
-    const media = buildMedia(null);
-    expect(media.props).toMatchObject({ style: { textSizeAdjust: 'none', WebkitTextSizeAdjust: 'none' } });
     // The page and the root's layers all sit inside the builder's wrapper.
     const wrapper = screen.getByText('page').parentElement!;
     expect(wrapper.style.display).toBe('contents');

@@ -120,7 +120,13 @@ export function buildApp(theme: ThemeData, locale: AppLocale, style: CSSProperti
   );
 }
 
-/** The page builder: pages see the surrounding screen, but the system's text size never scales them (the module scales its text itself). */
+/** The size unsized text shows at the normal system setting. */
+const MEDIA_BASE_FONT_PX = 16;
+
+/**
+ * The page builder: pages see the surrounding screen, but the system's text size never scales them (the module
+ * scales its text itself). Text without a size of its own starts from a fixed base, not the browser's font setting.
+ */
 export function buildMedia(pages: ReactNode): ReactElement {
-  return <div style={{ display: 'contents', textSizeAdjust: 'none', WebkitTextSizeAdjust: 'none' }}>{pages}</div>;
+  return <div style={{ display: 'contents', fontSize: MEDIA_BASE_FONT_PX, textSizeAdjust: 'none', WebkitTextSizeAdjust: 'none' }}>{pages}</div>;
 }
