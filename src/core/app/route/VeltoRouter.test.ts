@@ -17,6 +17,7 @@ import { ROUTE_TABLE, VeltoRouter } from './VeltoRouter.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { Bottom2TopPage, Right2LeftPage, type VeltoPage } from '../../base/route/VeltoPage.ts';
 import { MultiChoiceArgument, TwoButtonConfirmArgument } from '../../device/logic/dialogArguments.ts';
+import { OpenFriendInfoPageSourceType } from '../../chatshell/OpenFriendInfoPageSourceType.ts';
 
 const inits: Array<[AppEngineType, unknown]> = [];
 function scriptServices(overrides: Partial<RouteServices> = {}): void {
@@ -295,10 +296,11 @@ describe('route parameters', () => {
   });
 
   it.each([
-    [8, 'groupInfoMemberForPC'],
-    [1, 'avatarInChating'],
-    [14, 'unknown'],
-  ])('QRXContactInfoPage with source %i gets %s', (source, type) => {
+    [8, OpenFriendInfoPageSourceType.groupInfoMemberForPC],
+    [1, OpenFriendInfoPageSourceType.avatarInChating],
+    [14, OpenFriendInfoPageSourceType.unknown],
+    [0, OpenFriendInfoPageSourceType.unknown],
+  ])('QRXContactInfoPage with source %d gets member %i', (source, type) => {
     expect(gen('QRXContactInfoPage', data({ chat_id: 7, chat_type: 1, source })).child.args['sourceType']).toBe(type);
   });
 
