@@ -171,10 +171,15 @@ describe('the route table', () => {
     expect(VeltoRouter.filterRoutes.at(-1)).toEqual({ routeName: 'Foo', page });
   });
 
-  it.each(['SettingTestCrashPage', 'UtilityListView', 'MeetingVideoDebugPage', 'MeetingConferenceHarnessPage'])('has no %s in a store release', (name) => {
-    AppRuntime.instance.isStoreRelease = true;
-    expect(gen(name).routeName).toBe(UNKNOWN_ROUTE);
-  });
+  it.each(['SettingTestCrashPage', 'UtilityListView', 'MeetingVideoDebugPage', 'MeetingConferenceHarnessPage', 'ConfDialPage'])(
+    'has no %s in a store release, and has it in a developer build',
+    (name) => {
+      AppRuntime.instance.isStoreRelease = true;
+      expect(gen(name).routeName).toBe(UNKNOWN_ROUTE);
+      AppRuntime.instance.isStoreRelease = false;
+      expect(gen(name).routeName).toBe(name);
+    },
+  );
 
   it.each<[string, unknown, RegExp]>([
     ['VersionUpdateDialog', { version: '1' }, /detail/],
