@@ -18,6 +18,9 @@ import { UserManager } from '../../common/user/UserManager.ts';
 import { Bottom2TopPage, Right2LeftPage, type VeltoPage } from '../../base/route/VeltoPage.ts';
 import { MultiChoiceArgument, TwoButtonConfirmArgument } from '../../device/logic/dialogArguments.ts';
 import { OpenFriendInfoPageSourceType } from '../../chatshell/OpenFriendInfoPageSourceType.ts';
+import { VeltoRouterBaseConfig } from './VeltoRouterBaseConfig.ts';
+import type { JsonMap } from './routeDecoders.ts';
+import { RouteParameterError } from './routeParams.ts';
 
 const inits: Array<[AppEngineType, unknown]> = [];
 function scriptServices(overrides: Partial<RouteServices> = {}): void {
@@ -249,6 +252,21 @@ describe('route parameters', () => {
 
   it("takes the chat's transition from durationMs", () => {
     expect(gen('QRXChatMainPage', { ...data({ chat_id: 1 }), durationMs: '0' }).transitionMs).toBe(0);
+  });
+
+  it.each<[string, JsonMap, number]>([
+    ['absent', {}, 500],
+    ['an integer', { durationMs: 120 }, 120],
+    ['a 64-bit integer', { durationMs: 80n }, 80],
+    ['a decimal text', { durationMs: '250' }, 250],
+    ['a fraction', { durationMs: 2.5 }, 500],
+  ])('reads the base config with durationMs %s', (_label, params, durationMs) => {
+    expect(VeltoRouterBaseConfig.fromParams(params)).toEqual(new VeltoRouterBaseConfig(durationMs));
+  });
+
+  it('reads the base config before the name is matched: a bad durationMs refuses even an unknown route', () => {
+    expect(() => VeltoRouterBaseConfig.fromParams({ durationMs: 'fast' })).toThrow(RouteParameterError);
+    expect(() => gen('Foo', { durationMs: 'fast' })).toThrow(/durationMs/);
   });
 
   it.each<[string, Record<string, unknown>, object | undefined]>([
