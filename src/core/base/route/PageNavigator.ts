@@ -1,5 +1,5 @@
 import { ServiceToken, serviceLocator } from '../serviceLocator.ts';
-import type { VeltoPage } from './VeltoPage.ts';
+import { Right2LeftPage, SWIPE_EDGE_WIDTH, type VeltoPage } from './VeltoPage.ts';
 
 const ROUTE_SEQ = new ServiceToken<{ next: number }>('PageRouteSeq');
 
@@ -32,6 +32,32 @@ export class PageRoute {
   }
 }
 
+/** The route of a right-to-left page: the page's swipe options, its duration and where a back swipe may start. */
+export class SwipeablePageRoute extends PageRoute {
+  readonly canSwipe: boolean;
+  readonly canOnlySwipeFromEdge: boolean;
+  readonly transitionDurationMs: number;
+  /** How far from the leading edge a swipe may start, when only the edge may start one. */
+  readonly backGestureDetectionWidth = SWIPE_EDGE_WIDTH;
+  readonly backGestureDetectionStartOffset = 0;
+
+  constructor(override readonly settings: Right2LeftPage) {
+    super(settings);
+    this.canSwipe = settings.canSwipe;
+    this.canOnlySwipeFromEdge = settings.canOnlySwipeFromEdge;
+    this.transitionDurationMs = settings.durationMs;
+  }
+
+  override toString(): string {
+    return `SwipeablePageRoute(${this.identity}, ${this.settings.routeName})`;
+  }
+}
+
+/** The route the navigator builds for a page: a swipeable one for a right-to-left page. */
+export function createPageRoute(page: VeltoPage): PageRoute {
+  return page instanceof Right2LeftPage ? new SwipeablePageRoute(page) : new PageRoute(page);
+}
+
 function backAttempted(route: PageRoute): void {
   for (const listener of [...route.settings.backListeners]) listener();
 }
@@ -60,7 +86,7 @@ export class PageNavigator {
     for (const route of this.routes) {
       if (!kept.has(route.settings) && route.settings.route === route) route.settings.route = undefined;
     }
-    this.routes = pages.map((page) => (page.route ??= new PageRoute(page)));
+    this.routes = pages.map((page) => (page.route ??= createPageRoute(page)));
   }
 
   /** The routes that are not already on their way out, bottom first. */
