@@ -8,7 +8,8 @@ import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import { RouteStatusInfo } from '../../../core/app/route/RouteStatusInfo.ts';
 import { VeltoRouteDelegate } from '../../../core/app/route/VeltoRouteDelegate.ts';
 import { Bottom2TopPage, FadePageRoutePage, Right2LeftPage, VeltoPage, screen as screenOf } from '../../../core/base/route/VeltoPage.ts';
-import { createPageRoute } from '../../../core/base/route/PageNavigator.ts';
+import { createPageRoute, type NavigatorObserver, PAGE_LIFECYCLE_OBSERVER } from '../../../core/base/route/PageNavigator.ts';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { captureLogs } from '../../../core/base/log/MemoryLogWriter.ts';
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
 import { MANUAL_CRASH_TEXT } from '../../../core/app/screens/utilityList.ts';
@@ -154,6 +155,23 @@ describe('PageStackView', () => {
     expect(delegate.pages.every((p) => p.route !== undefined)).toBe(true);
     act(() => void delegate.popRoute());
     expect(delegate.pages.map((p) => p.routeName)).toEqual(['A']);
+  });
+
+  it.each([true, false])('hands its navigator the app-wide page-lifecycle observer when one is registered (%s)', (registered) => {
+    const heard: string[] = [];
+    const observer: NavigatorObserver = {
+      didPush: (route) => heard.push(`push ${route.settings.routeName}`),
+      didPop: (route) => heard.push(`pop ${route.settings.routeName}`),
+    };
+    if (registered) serviceLocator.register(PAGE_LIFECYCLE_OBSERVER, observer);
+    const { delegate, nav } = mount();
+    act(() => {
+      nav.push(new Right2LeftPage(screenOf('A'), 'A'));
+      nav.push(new Right2LeftPage(screenOf('B'), 'B'));
+    });
+    act(() => void delegate.popRoute());
+    expect(delegate.navigatorKey.currentState!.observers).toEqual(registered ? [observer] : []);
+    expect(heard).toEqual(registered ? ['push A', 'push B', 'pop B'] : []);
   });
 
   it('the crash page dims the page below and stays through the system back', async () => {
