@@ -1,4 +1,4 @@
-import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
+import { type RouteWrapper, filterRoutes } from '../../base/route/filterRoutes.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
@@ -16,13 +16,7 @@ import { VeltoPage, screen } from '../../base/route/VeltoPage.ts';
 
 const TAG = 'VeltoRouter';
 
-/** A generated page with the route name it was asked for (the device linkage looks pages up here). */
-export interface RouteWrapper {
-  readonly routeName: string;
-  readonly page: VeltoPage;
-}
-
-const FILTER_ROUTES = new ServiceToken<RouteWrapper[]>('VeltoRouterFilterRoutes');
+export type { RouteWrapper };
 
 /** Every route name of the table, with its row. */
 export const ROUTE_TABLE: Readonly<Record<string, RouteBuilder>> = {
@@ -53,7 +47,7 @@ function describeArguments(args: unknown): string {
 /** The one place where a route name becomes a page. */
 export class VeltoRouter {
   static get filterRoutes(): RouteWrapper[] {
-    return serviceLocator.getOrCreate(FILTER_ROUTES, () => []);
+    return filterRoutes();
   }
 
   /** Whether a route name is in the table for this engine (developer pages only outside store releases). */
