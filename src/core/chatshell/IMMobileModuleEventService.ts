@@ -29,30 +29,15 @@ import { openSpecialConversation } from '../im/conversations/topConversationList
 import { openTipOffPage, showShareVcardSelectContactDialog } from '../im/contacts/info/contactInfoMenu.ts';
 import { openQRCodePage } from '../im/contacts/info/contactInfoActions.ts';
 import { openNativeEditHead } from '../im/contacts/common/contactModuleEvents.ts';
+import { OpenFriendInfoPageSourceType } from './OpenFriendInfoPageSourceType.ts';
+
+export { OpenFriendInfoPageSourceType };
 
 const TAG = 'ModuleEvent';
 const DETAIL_TAG = 'IMMobileModuleEventService';
 const CHAT_PAGE = 'QRXChatMainPage';
 /** A repeat of the same chat within this time is a double tap: dropped. */
 export const REOPEN_GUARD_MS = 500;
-
-/** Where a profile was opened from (code as the host and the profile page read it). */
-export enum OpenFriendInfoPageSourceType {
-  unknown = 0,
-  avatarInChating = 1,
-  nameCard = 2,
-  globalSearch = 3,
-  apiOpen = 4,
-  chatInfoPageAvatar = 5,
-  groupInfoPageAvatar = 6,
-  groupMemberList = 7,
-  groupInfoMemberForPC = 8,
-  conversationList = 9,
-  messageBody = 10,
-  receiptList = 11,
-  emojiReplyList = 12,
-  contactList = 13,
-}
 
 export interface OpenChatOptions {
   readonly multiChatWindow?: boolean;

@@ -28,7 +28,8 @@ export class VeltoRouteInformationParser {
 
 /**
  * Path and query of a route URI such as "QRXChatMainPage?data=..." or "/".
- * The path stays as received; a later value of a repeated key wins. The
+ * The path stays as received (an escape in it is not decoded, so a name matches
+ * only as the host spelt it); the query is decoded and a later value of a repeated key wins. The
  * parameters are a data map: a key such as "__proto__" is kept as given.
  */
 export function parseRouteUri(uri: string): RouteStatusInfo {
@@ -37,13 +38,5 @@ export function parseRouteUri(uri: string): RouteStatusInfo {
   const hashStart = beforeQuery.indexOf('#');
   const rawPath = hashStart >= 0 ? beforeQuery.slice(0, hashStart) : beforeQuery;
   const query = queryStart >= 0 ? (uri.slice(queryStart + 1).split('#')[0] ?? '') : '';
-  return new RouteStatusInfo(safeDecode(rawPath === '' ? '/' : rawPath), dataMapOf(new URLSearchParams(query)));
-}
-
-function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
+  return new RouteStatusInfo(rawPath === '' ? '/' : rawPath, dataMapOf(new URLSearchParams(query)));
 }

@@ -17,6 +17,10 @@ import { ROUTE_TABLE, VeltoRouter } from './VeltoRouter.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { Bottom2TopPage, Right2LeftPage, type VeltoPage } from '../../base/route/VeltoPage.ts';
 import { MultiChoiceArgument, TwoButtonConfirmArgument } from '../../device/logic/dialogArguments.ts';
+import { OpenFriendInfoPageSourceType } from '../../chatshell/OpenFriendInfoPageSourceType.ts';
+import { VeltoRouterBaseConfig } from './VeltoRouterBaseConfig.ts';
+import type { JsonMap } from './routeDecoders.ts';
+import { RouteParameterError } from './routeParams.ts';
 
 const inits: Array<[AppEngineType, unknown]> = [];
 function scriptServices(overrides: Partial<RouteServices> = {}): void {
@@ -170,10 +174,15 @@ describe('the route table', () => {
     expect(VeltoRouter.filterRoutes.at(-1)).toEqual({ routeName: 'Foo', page });
   });
 
-  it.each(['SettingTestCrashPage', 'UtilityListView', 'MeetingVideoDebugPage', 'MeetingConferenceHarnessPage'])('has no %s in a store release', (name) => {
-    AppRuntime.instance.isStoreRelease = true;
-    expect(gen(name).routeName).toBe(UNKNOWN_ROUTE);
-  });
+  it.each(['SettingTestCrashPage', 'UtilityListView', 'MeetingVideoDebugPage', 'MeetingConferenceHarnessPage', 'ConfDialPage'])(
+    'has no %s in a store release, and has it in a developer build',
+    (name) => {
+      AppRuntime.instance.isStoreRelease = true;
+      expect(gen(name).routeName).toBe(UNKNOWN_ROUTE);
+      AppRuntime.instance.isStoreRelease = false;
+      expect(gen(name).routeName).toBe(name);
+    },
+  );
 
   it.each<[string, unknown, RegExp]>([
     ['VersionUpdateDialog', { version: '1' }, /detail/],
@@ -245,6 +254,21 @@ describe('route parameters', () => {
     expect(gen('QRXChatMainPage', { ...data({ chat_id: 1 }), durationMs: '0' }).transitionMs).toBe(0);
   });
 
+  it.each<[string, JsonMap, number]>([
+    ['absent', {}, 500],
+    ['an integer', { durationMs: 120 }, 120],
+    ['a 64-bit integer', { durationMs: 80n }, 80],
+    ['a decimal text', { durationMs: '250' }, 250],
+    ['a fraction', { durationMs: 2.5 }, 500],
+  ])('reads the base config with durationMs %s', (_label, params, durationMs) => {
+    expect(VeltoRouterBaseConfig.fromParams(params)).toEqual(new VeltoRouterBaseConfig(durationMs));
+  });
+
+  it('reads the base config before the name is matched: a bad durationMs refuses even an unknown route', () => {
+    expect(() => VeltoRouterBaseConfig.fromParams({ durationMs: 'fast' })).toThrow(RouteParameterError);
+    expect(() => gen('Foo', { durationMs: 'fast' })).toThrow(/durationMs/);
+  });
+
   it.each<[string, Record<string, unknown>, object | undefined]>([
     [
       'an AI summary locate',
@@ -295,10 +319,11 @@ describe('route parameters', () => {
   });
 
   it.each([
-    [8, 'groupInfoMemberForPC'],
-    [1, 'avatarInChating'],
-    [14, 'unknown'],
-  ])('QRXContactInfoPage with source %i gets %s', (source, type) => {
+    [8, OpenFriendInfoPageSourceType.groupInfoMemberForPC],
+    [1, OpenFriendInfoPageSourceType.avatarInChating],
+    [14, OpenFriendInfoPageSourceType.unknown],
+    [0, OpenFriendInfoPageSourceType.unknown],
+  ])('QRXContactInfoPage with source %d gets member %i', (source, type) => {
     expect(gen('QRXContactInfoPage', data({ chat_id: 7, chat_type: 1, source })).child.args['sourceType']).toBe(type);
   });
 

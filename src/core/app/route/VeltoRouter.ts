@@ -1,28 +1,22 @@
-import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
+import { type RouteWrapper, filterRoutes } from '../../base/route/filterRoutes.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import type { RouteBuilder, RouteContext } from './routeContext.ts';
 import { chatRoute } from './routeChat.ts';
-import type { JsonMap } from './routeDecoders.ts';
-import { RouteParameterError, asParameterMap, parseDecimalInt } from './routeParams.ts';
+import { RouteParameterError, asParameterMap } from './routeParams.ts';
+import { VeltoRouterBaseConfig } from './VeltoRouterBaseConfig.ts';
 import { UNKNOWN_ROUTE } from '../../base/route/routeNames.ts';
 import { argumentRoutes } from './routesArgument.ts';
 import { dataRoutes } from './routesData.ts';
 import { otherRoutes } from './routesOther.ts';
 import { paramRoutes } from './routesParams.ts';
 import { DEBUG_ROUTES, plainRoutes } from './routesPlain.ts';
-import { DEFAULT_DURATION_MS, VeltoPage, screen } from '../../base/route/VeltoPage.ts';
+import { VeltoPage, screen } from '../../base/route/VeltoPage.ts';
 
 const TAG = 'VeltoRouter';
 
-/** A generated page with the route name it was asked for (the device linkage looks pages up here). */
-export interface RouteWrapper {
-  readonly routeName: string;
-  readonly page: VeltoPage;
-}
-
-const FILTER_ROUTES = new ServiceToken<RouteWrapper[]>('VeltoRouterFilterRoutes');
+export type { RouteWrapper };
 
 /** Every route name of the table, with its row. */
 export const ROUTE_TABLE: Readonly<Record<string, RouteBuilder>> = {
@@ -41,15 +35,6 @@ export function unknownRoutePage(routeName: string): VeltoPage {
   return new VeltoPage(screen(UNKNOWN_ROUTE_SCREEN, { text: `No route defined for ${routeName}` }), UNKNOWN_ROUTE);
 }
 
-/** The base config: "durationMs" as an integer or a decimal text, else 500. */
-export function baseDurationMs(params: JsonMap): number {
-  const value = params['durationMs'];
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  if (typeof value === 'bigint') return Number(value);
-  if (typeof value === 'string') return parseDecimalInt(value, 'durationMs');
-  return DEFAULT_DURATION_MS;
-}
-
 /** Argument text for the log: keys and value kinds only, since values may carry names and message text. */
 function describeArguments(args: unknown): string {
   const map = asParameterMap(args);
@@ -62,7 +47,7 @@ function describeArguments(args: unknown): string {
 /** The one place where a route name becomes a page. */
 export class VeltoRouter {
   static get filterRoutes(): RouteWrapper[] {
-    return serviceLocator.getOrCreate(FILTER_ROUTES, () => []);
+    return filterRoutes();
   }
 
   /** Whether a route name is in the table for this engine (developer pages only outside store releases). */
@@ -75,9 +60,9 @@ export class VeltoRouter {
     const params = asParameterMap(args) ?? {};
     AppRuntime.instance.applyAppConfig(params['appConfig']);
     UserManager.instance.setCurrentUserJson(currentUserText(params['currentUser']));
-    const durationMs = baseDurationMs(params);
+    const baseConfig = VeltoRouterBaseConfig.fromParams(params);
     LogUtil.waring(TAG, `generateRoute routeName:${routeName} arguments ${describeArguments(args)}`);
-    const ctx: RouteContext = { name: routeName, args, params, durationMs };
+    const ctx: RouteContext = { name: routeName, args, params, baseConfig };
     const page = VeltoRouter.isKnownRoute(routeName) ? ROUTE_TABLE[routeName]!(ctx) : unknownRoutePage(routeName);
     VeltoRouter.filterRoutes.push({ routeName, page });
     return page;

@@ -79,5 +79,5 @@ export const chatRoute: RouteBuilder = (ctx) => {
   if (multiChatWindow === true) {
     return kinds.B(ctx, screen('QRXChatMainPage', { viewModel, unreadCount, multiChatWindow: true }), { uniqueId, durationMs: 0, exitDurationMs: 0 });
   }
-  return kinds.R(ctx, screen('QRXChatMainPage', { viewModel, unreadCount }), { uniqueId, durationMs: ctx.durationMs, canSwipe: true });
+  return kinds.R(ctx, screen('QRXChatMainPage', { viewModel, unreadCount }), { uniqueId, durationMs: ctx.baseConfig.durationMs, canSwipe: true });
 };

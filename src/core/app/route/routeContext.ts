@@ -1,4 +1,5 @@
 import type { JsonMap } from './routeDecoders.ts';
+import type { VeltoRouterBaseConfig } from './VeltoRouterBaseConfig.ts';
 import {
   Bottom2TopPage,
   type Bottom2TopOptions,
@@ -18,8 +19,8 @@ export interface RouteContext {
   readonly args: unknown;
   /** The argument object when it is a map with text keys, else empty. */
   readonly params: JsonMap;
-  /** The base config's transition duration (the parameter "durationMs", 500 by default). */
-  readonly durationMs: number;
+  /** What the parameters say before the name is matched (the chat's transition duration). */
+  readonly baseConfig: VeltoRouterBaseConfig;
 }
 
 export type RouteBuilder = (ctx: RouteContext) => VeltoPage;

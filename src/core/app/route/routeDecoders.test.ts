@@ -8,6 +8,7 @@ import {
   RouteDecodeError,
 } from './routeDecoders.ts';
 import { parseRouteUri } from './RouteStatusInfo.ts';
+import { VeltoRouter } from './VeltoRouter.ts';
 import { b64 } from './stackHarness.ts';
 
 const plus = b64({ t: '>>>' }); // "eyJ0IjoiPj4+In0=" carries a "+"
@@ -83,6 +84,24 @@ describe('route data decoders', () => {
 });
 
 describe('route URIs', () => {
+  it.each([
+    ['QRXChatMainPage?data=d', 'QRXChatMainPage'],
+    ['QRX%43hatMainPage?data=d', 'QRX%43hatMainPage'],
+    ['QRXChat%20Main#frag', 'QRXChat%20Main'],
+    ['%E0%A4%A', '%E0%A4%A'],
+    ['', '/'],
+    ['?data=d', '/'],
+  ])('keeps the path of %j as received: %j', (uri, path) => {
+    expect(parseRouteUri(uri).path).toBe(path);
+  });
+
+  it('decodes the query but not the path', () => {
+    const info = parseRouteUri('QRX%43hatMainPage?data=a%2Bb+c');
+    expect(info.path).toBe('QRX%43hatMainPage');
+    expect(info.queryParameters['data']).toBe('a+b c');
+    expect(VeltoRouter.isKnownRoute(info.path)).toBe(false);
+  });
+
   it.each(['__proto__', 'constructor', 'toString'])('keeps the query key %j as a plain key', (key) => {
     const info = parseRouteUri(`QRXChatMainPage?${key}=x&data=d`);
     expect(Object.keys(info.queryParameters)).toEqual([key, 'data']);

@@ -5,6 +5,7 @@ import { type RouteBuilder, type RouteContext, kinds } from './routeContext.ts';
 import { type JsonMap, decodeBase64JsonObject } from './routeDecoders.ts';
 import { RouteParameterError, asParameterMap, readId, readInt, readList, readOptInt, readText, requireIntMap, requireText } from './routeParams.ts';
 import { startChildEngineIfNeeded } from './routeServices.ts';
+import { OpenFriendInfoPageSourceType } from '../../chatshell/OpenFriendInfoPageSourceType.ts';
 import { MultiChoiceArgument, TwoButtonConfirmArgument } from '../../device/logic/dialogArguments.ts';
 import { screen } from '../../base/route/VeltoPage.ts';
 import type { GroupEntity } from '../../data/group/GroupEntity.ts';
@@ -54,26 +55,9 @@ const groupInfo: RouteBuilder = (ctx) => {
   return kinds.R(ctx, screen('GroupInfoPage', { group: groupOfRecord(record) }));
 };
 
-export const SOURCE_TYPES = [
-  'unknown',
-  'avatarInChating',
-  'nameCard',
-  'globalSearch',
-  'apiOpen',
-  'chatInfoPageAvatar',
-  'groupInfoPageAvatar',
-  'groupMemberList',
-  'groupInfoMemberForPC',
-  'conversationList',
-  'messageBody',
-  'receiptList',
-  'emojiReplyList',
-  'contactList',
-] as const;
-export type OpenFriendInfoPageSourceType = (typeof SOURCE_TYPES)[number];
-
+/** The member a route's "source" code selects: 1 to 13, anything else unknown. */
 export function sourceTypeOf(code: number | undefined): OpenFriendInfoPageSourceType {
-  return code !== undefined && code >= 1 && code <= 13 ? SOURCE_TYPES[code]! : 'unknown';
+  return code !== undefined && code >= 1 && code <= 13 ? (code as OpenFriendInfoPageSourceType) : OpenFriendInfoPageSourceType.unknown;
 }
 
 /** The chat of the contact-like pages: from "data", or from an in-app map of integers. */
@@ -86,7 +70,7 @@ const contactInfo: RouteBuilder = (ctx) => {
   startChildEngineIfNeeded();
   const { chatId, chatType, map } = chatOfArgs(ctx);
   const hasSource = 'source' in map;
-  const sourceType = hasSource ? sourceTypeOf(readOptInt(map, 'source')) : 'unknown';
+  const sourceType = hasSource ? sourceTypeOf(readOptInt(map, 'source')) : OpenFriendInfoPageSourceType.unknown;
   const fromChatType = hasSource ? readInt(map, 'from_chat_type', 0) : 0;
   return kinds.R(ctx, screen('QRXContactInfoPage', { chatId, chatType, fromChatType, sourceType }), {
     uniqueId: `${chatId}_${chatType ?? 'null'}`,

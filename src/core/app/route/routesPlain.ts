@@ -31,5 +31,14 @@ export const plainRoutes: Record<string, RouteBuilder> = {
   QRXPublicAccountListPage: fixed('R', 'QRXPublicAccountListPage', {}, { canOnlySwipeFromEdge: true }),
 };
 
-/** Developer pages: they exist only when the app configuration says this is not a store release. */
-export const DEBUG_ROUTES: ReadonlySet<string> = new Set(['SettingTestCrashPage', 'UtilityListView', 'MeetingVideoDebugPage', 'MeetingConferenceHarnessPage']);
+/**
+ * Developer pages: they exist only when the app configuration says this is not a store release.
+ * The meeting's dial pad is among them as a route: the more menu pushes its page itself.
+ */
+export const DEBUG_ROUTES: ReadonlySet<string> = new Set([
+  'SettingTestCrashPage',
+  'UtilityListView',
+  'MeetingVideoDebugPage',
+  'MeetingConferenceHarnessPage',
+  'ConfDialPage',
+]);

@@ -1,5 +1,5 @@
 import { ServiceToken, serviceLocator } from '../serviceLocator.ts';
-import type { VeltoPage } from './VeltoPage.ts';
+import { Right2LeftPage, SWIPE_EDGE_WIDTH, type VeltoPage } from './VeltoPage.ts';
 
 const ROUTE_SEQ = new ServiceToken<{ next: number }>('PageRouteSeq');
 
@@ -32,9 +32,46 @@ export class PageRoute {
   }
 }
 
+/** The route of a right-to-left page: the page's swipe options, its duration and where a back swipe may start. */
+export class SwipeablePageRoute extends PageRoute {
+  readonly canSwipe: boolean;
+  readonly canOnlySwipeFromEdge: boolean;
+  readonly transitionDurationMs: number;
+  /** How far from the leading edge a swipe may start, when only the edge may start one. */
+  readonly backGestureDetectionWidth = SWIPE_EDGE_WIDTH;
+  readonly backGestureDetectionStartOffset = 0;
+
+  constructor(override readonly settings: Right2LeftPage) {
+    super(settings);
+    this.canSwipe = settings.canSwipe;
+    this.canOnlySwipeFromEdge = settings.canOnlySwipeFromEdge;
+    this.transitionDurationMs = settings.durationMs;
+  }
+
+  override toString(): string {
+    return `SwipeablePageRoute(${this.identity}, ${this.settings.routeName})`;
+  }
+}
+
+/** The route the navigator builds for a page: a swipeable one for a right-to-left page. */
+export function createPageRoute(page: VeltoPage): PageRoute {
+  return page instanceof Right2LeftPage ? new SwipeablePageRoute(page) : new PageRoute(page);
+}
+
 function backAttempted(route: PageRoute): void {
   for (const listener of [...route.settings.backListeners]) listener();
 }
+
+/** Hears the navigator's routes come and go (the app-wide page-lifecycle observer is one). */
+export interface NavigatorObserver {
+  /** A route was built on top of `previousRoute` (undefined for the first). */
+  didPush?(route: PageRoute, previousRoute: PageRoute | undefined): void;
+  /** A route left, uncovering `previousRoute`. */
+  didPop?(route: PageRoute, previousRoute: PageRoute | undefined): void;
+}
+
+/** The slot of the app-wide page-lifecycle observer; the page stack hands it to its navigator when one is registered. */
+export const PAGE_LIFECYCLE_OBSERVER = new ServiceToken<NavigatorObserver>('PageLifecycleObserver');
 
 /** The pop callback the navigator calls; true means the page list will drop the route. */
 export type PopPageCallback = (route: PageRoute, result: unknown) => boolean;
@@ -48,7 +85,10 @@ export class PageNavigator {
   private routes: PageRoute[] = [];
   private userGestures = 0;
 
-  constructor(private onPopPage: PopPageCallback) {}
+  constructor(
+    private onPopPage: PopPageCallback,
+    readonly observers: readonly NavigatorObserver[] = [],
+  ) {}
 
   setPopCallback(onPopPage: PopPageCallback): void {
     this.onPopPage = onPopPage;
@@ -57,10 +97,30 @@ export class PageNavigator {
   /** Gives every page a route (keeping existing ones) and forgets the routes of pages that left. */
   build(pages: readonly VeltoPage[]): void {
     const kept = new Set(pages);
-    for (const route of this.routes) {
+    const before = this.routes;
+    for (const route of before) {
       if (!kept.has(route.settings) && route.settings.route === route) route.settings.route = undefined;
     }
-    this.routes = pages.map((page) => (page.route ??= new PageRoute(page)));
+    const known = new Set(before);
+    this.routes = pages.map((page) => (page.route ??= createPageRoute(page)));
+    // A route the pop callback already let go was reported by `pop`; the others leave here, top first.
+    const current = new Set(this.routes);
+    for (let i = before.length - 1; i >= 0; i--) {
+      const route = before[i]!;
+      if (!current.has(route) && !route.popping)
+        this.notify(
+          'didPop',
+          route,
+          before.slice(0, i).findLast((r) => current.has(r)),
+        );
+    }
+    this.routes.forEach((route, i) => {
+      if (!known.has(route)) this.notify('didPush', route, this.routes[i - 1]);
+    });
+  }
+
+  private notify(event: 'didPush' | 'didPop', route: PageRoute, previous: PageRoute | undefined): void {
+    for (const observer of this.observers) observer[event]?.(route, previous);
   }
 
   /** The routes that are not already on their way out, bottom first. */
@@ -90,7 +150,9 @@ export class PageNavigator {
     const top = this.activeRoutes.at(-1);
     if (!top) return;
     backAttempted(top);
-    if (this.onPopPage(top, result)) top.popping = true;
+    if (!this.onPopPage(top, result)) return;
+    top.popping = true;
+    this.notify('didPop', top, this.activeRoutes.at(-1));
   }
 
   /**

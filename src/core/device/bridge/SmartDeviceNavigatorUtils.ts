@@ -1,3 +1,4 @@
+import { filterRoutes } from '../../base/route/filterRoutes.ts';
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { linkLog, linkLog2, linkLog3 } from '../link/linkLog.ts';
 import { LinkNavigation } from '../link/NavigatorUtils.ts';
@@ -9,7 +10,8 @@ const TAG = 'SmartDeviceNavigatorUtils';
 export const SmartDeviceNavigatorUtils = {
   /**
    * Removes the page of that route from the stack: the control page by closing the native screen,
-   * any other by its name, so a page opened above it stays. False when no such page is open.
+   * any other by its name, so a page opened above it stays. False when the route table never
+   * built a page of that route, or none is open now.
    */
   remove(routeName: unknown): boolean {
     const name = typeof routeName === 'string' ? routeName : '';
@@ -18,6 +20,12 @@ export const SmartDeviceNavigatorUtils = {
       linkLog2(TAG, 'remove:: is null');
       return false;
     }
+    const routes = filterRoutes();
+    if (routes.length === 0) {
+      linkLog2(TAG, 'remove::filterRoutes.isEmpty');
+      return false;
+    }
+    if (!routes.some((route) => route.routeName === name)) return false;
     const navigator = NavigatorUtil.instance;
     if (!navigator.currentPages.some((page) => page.routeName === name)) return false;
     linkLog(TAG, `remove::移除页面 ${name}`);

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import { filterRoutes } from '../../base/route/filterRoutes.ts';
 import type { RouteJumpListener } from '../../base/route/RouteJumpListener.ts';
 import { screen, VeltoPage } from '../../base/route/VeltoPage.ts';
 import { listeners } from '../link/listeners.ts';
@@ -15,6 +16,8 @@ beforeEach(() => {
   NavigatorUtil.instance.currentPages = ['/VoTvControlPage', '/VoTvIncomingCallPage', '/AnotherIncomingCallPage'].map(
     (route) => new VeltoPage(screen(route.slice(1)), route),
   );
+  // As the route table built them.
+  for (const page of NavigatorUtil.instance.currentPages) filterRoutes().push({ routeName: page.routeName, page });
 });
 
 describe('the incoming call pages and the end of their call', () => {

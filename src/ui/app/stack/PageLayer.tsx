@@ -7,7 +7,7 @@ import { PageErrorBoundary } from './PageErrorBoundary.tsx';
 import { FancyBackGestureDetector } from '../../controls/backswipe/FancyBackGestureDetector.tsx';
 import { SWIPE_EDGE_WIDTH } from '../../../core/base/route/VeltoPage.ts';
 import { RIGHT_TO_LEFT_SHADOW, runTransition, transitionOf } from './pageTransitions.ts';
-import { canSwipeBack, hasSwipeBack, safeAreaInsets, useSwipeBack } from '../../controls/page/useSwipeBack.ts';
+import { canSwipeBack, hasSwipeBack, safeAreaInsets, swipeableRoute, useSwipeBack } from '../../controls/page/useSwipeBack.ts';
 
 export interface PageLayerProps {
   readonly page: VeltoPage;
@@ -105,9 +105,9 @@ export function PageLayer({ page, navigator, isFirst, isTop, covered, unseen, le
     >
       {hasSwipeBack(page) ? (
         <FancyBackGestureDetector
-          onlyFromEdge={() => page.canOnlySwipeFromEdge}
-          detectionWidth={() => SWIPE_EDGE_WIDTH}
-          detectionStart={() => 0}
+          onlyFromEdge={() => swipeableRoute(page)?.canOnlySwipeFromEdge ?? page.canOnlySwipeFromEdge}
+          detectionWidth={() => swipeableRoute(page)?.backGestureDetectionWidth ?? SWIPE_EDGE_WIDTH}
+          detectionStart={() => swipeableRoute(page)?.backGestureDetectionStartOffset ?? 0}
           enabled={() => canSwipeBack(page, { isFirst, isTop, settled, leaving, aboveLeaving, gestureInProgress: navigator.userGestureInProgress })}
           onStart={startSwipe}
           insets={safeAreaInsets}

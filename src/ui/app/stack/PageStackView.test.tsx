@@ -8,6 +8,8 @@ import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import { RouteStatusInfo } from '../../../core/app/route/RouteStatusInfo.ts';
 import { VeltoRouteDelegate } from '../../../core/app/route/VeltoRouteDelegate.ts';
 import { Bottom2TopPage, FadePageRoutePage, Right2LeftPage, VeltoPage, screen as screenOf } from '../../../core/base/route/VeltoPage.ts';
+import { createPageRoute, type NavigatorObserver, PAGE_LIFECYCLE_OBSERVER } from '../../../core/base/route/PageNavigator.ts';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { captureLogs } from '../../../core/base/log/MemoryLogWriter.ts';
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
 import { MANUAL_CRASH_TEXT } from '../../../core/app/screens/utilityList.ts';
@@ -155,6 +157,23 @@ describe('PageStackView', () => {
     expect(delegate.pages.map((p) => p.routeName)).toEqual(['A']);
   });
 
+  it.each([true, false])('hands its navigator the app-wide page-lifecycle observer when one is registered (%s)', (registered) => {
+    const heard: string[] = [];
+    const observer: NavigatorObserver = {
+      didPush: (route) => heard.push(`push ${route.settings.routeName}`),
+      didPop: (route) => heard.push(`pop ${route.settings.routeName}`),
+    };
+    if (registered) serviceLocator.register(PAGE_LIFECYCLE_OBSERVER, observer);
+    const { delegate, nav } = mount();
+    act(() => {
+      nav.push(new Right2LeftPage(screenOf('A'), 'A'));
+      nav.push(new Right2LeftPage(screenOf('B'), 'B'));
+    });
+    act(() => void delegate.popRoute());
+    expect(delegate.navigatorKey.currentState!.observers).toEqual(registered ? [observer] : []);
+    expect(heard).toEqual(registered ? ['push A', 'push B', 'pop B'] : []);
+  });
+
   it('the crash page dims the page below and stays through the system back', async () => {
     const { delegate } = mount();
     await act(() => delegate.setNewRoutePath(new RouteStatusInfo('QRXMeetingPreparePage', { data: 'abc' })));
@@ -182,15 +201,21 @@ describe('PageStackView', () => {
 
 describe('swipe back', () => {
   const settled = { isFirst: false, isTop: true, settled: true, leaving: false, aboveLeaving: false, gestureInProgress: false };
+  /** A page as the navigator has built it, with its route. */
+  const built = (page: VeltoPage): VeltoPage => {
+    page.route = createPageRoute(page);
+    return page;
+  };
   it.each<[string, VeltoPage, Partial<typeof settled>, boolean]>([
-    ['a right-to-left page', new Right2LeftPage(screenOf('A'), 'A'), {}, true],
-    ['one that may not swipe', new Right2LeftPage(screenOf('A'), 'A', { canSwipe: false }), {}, false],
-    ['the first page', new Right2LeftPage(screenOf('A'), 'A'), { isFirst: true }, false],
-    ['a page still coming in', new Right2LeftPage(screenOf('A'), 'A'), { settled: false }, false],
-    ['a bottom-to-top page', new Bottom2TopPage(screenOf('A'), 'A'), {}, false],
-    ['a page under another one', new Right2LeftPage(screenOf('A'), 'A'), { isTop: false }, false],
-    ['while another swipe runs', new Right2LeftPage(screenOf('A'), 'A'), { gestureInProgress: true }, false],
-    ['while the page above it still leaves', new Right2LeftPage(screenOf('A'), 'A'), { aboveLeaving: true }, false],
+    ['a right-to-left page', built(new Right2LeftPage(screenOf('A'), 'A')), {}, true],
+    ['one the navigator has not built yet', new Right2LeftPage(screenOf('A'), 'A'), {}, false],
+    ['one that may not swipe', built(new Right2LeftPage(screenOf('A'), 'A', { canSwipe: false })), {}, false],
+    ['the first page', built(new Right2LeftPage(screenOf('A'), 'A')), { isFirst: true }, false],
+    ['a page still coming in', built(new Right2LeftPage(screenOf('A'), 'A')), { settled: false }, false],
+    ['a bottom-to-top page', built(new Bottom2TopPage(screenOf('A'), 'A')), {}, false],
+    ['a page under another one', built(new Right2LeftPage(screenOf('A'), 'A')), { isTop: false }, false],
+    ['while another swipe runs', built(new Right2LeftPage(screenOf('A'), 'A')), { gestureInProgress: true }, false],
+    ['while the page above it still leaves', built(new Right2LeftPage(screenOf('A'), 'A')), { aboveLeaving: true }, false],
   ])('%s: %s', (_label, page, state, expected) => {
     expect(canSwipeBack(page, { ...settled, ...state })).toBe(expected);
   });

@@ -1,5 +1,6 @@
 import { useCallback, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { PageNavigator } from '../../../core/base/route/PageNavigator.ts';
+import { PAGE_LIFECYCLE_OBSERVER, PageNavigator } from '../../../core/base/route/PageNavigator.ts';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import type { VeltoRouteDelegate } from '../../../core/app/route/VeltoRouteDelegate.ts';
 import { PageLayer } from './PageLayer.tsx';
@@ -16,7 +17,10 @@ import { StackPresentation } from './StackPresentation.ts';
 export function PageStackView({ delegate }: { delegate: VeltoRouteDelegate }): ReactNode {
   const presentation = useMemo(() => new StackPresentation(delegate), [delegate]);
   const { pages, drawn } = useSyncExternalStore(presentation.subscribe, presentation.getSnapshot);
-  const navigator = useMemo(() => new PageNavigator(delegate._onPopPage), [delegate]);
+  const navigator = useMemo(() => {
+    const lifecycle = serviceLocator.maybe(PAGE_LIFECYCLE_OBSERVER);
+    return new PageNavigator(delegate._onPopPage, lifecycle ? [lifecycle] : []);
+  }, [delegate]);
 
   useLayoutEffect(() => {
     const key = delegate.navigatorKey;

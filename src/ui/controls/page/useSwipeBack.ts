@@ -1,13 +1,22 @@
 import { useMemo } from 'react';
-import type { PageNavigator } from '../../../core/base/route/PageNavigator.ts';
+import { SwipeablePageRoute, type PageNavigator } from '../../../core/base/route/PageNavigator.ts';
 import { Right2LeftPage, type VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { CupertinoBackGestureController, returnDurationMs, type BackGestureNavigator } from '../../../core/controls/backswipe/backSwipe.ts';
 import type { SafeAreaInsets } from '../backswipe/FancyBackGestureDetector.tsx';
 import { PageSwipeAnimation } from './PageSwipeAnimation.ts';
 
-/** Whether a page has a back-swipe detector at all. */
+/**
+ * Whether a page has a back-swipe detector at all. Decided from the page, whose
+ * options its swipeable route copies: the navigator builds the route only after
+ * the page's first frame, and the detector must not come later and remount the screen.
+ */
 export function hasSwipeBack(page: VeltoPage): page is Right2LeftPage {
   return page instanceof Right2LeftPage && page.canSwipe && !page.fullscreenDialog;
+}
+
+/** The page's swipeable route, once the navigator has built it. */
+export function swipeableRoute(page: VeltoPage): SwipeablePageRoute | undefined {
+  return page.route instanceof SwipeablePageRoute ? page.route : undefined;
 }
 
 /**
@@ -19,9 +28,10 @@ export function canSwipeBack(
   page: VeltoPage,
   state: { isFirst: boolean; isTop: boolean; settled: boolean; leaving: boolean; aboveLeaving: boolean; gestureInProgress: boolean },
 ): boolean {
-  if (!hasSwipeBack(page)) return false;
+  const route = swipeableRoute(page);
+  if (!route?.canSwipe || page.fullscreenDialog) return false;
   if (state.isFirst || !state.isTop || !state.settled || state.leaving || state.aboveLeaving || state.gestureInProgress) return false;
-  return (page.route?.willPopCallbacks.length ?? 0) === 0 && (page.route?.backVetoes.length ?? 0) === 0;
+  return route.willPopCallbacks.length === 0 && route.backVetoes.length === 0;
 }
 
 /** The safe-area insets of the screen, as the browser gives them to CSS. */

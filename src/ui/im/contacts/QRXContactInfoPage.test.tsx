@@ -7,7 +7,10 @@ import { PICTURE_CODE } from '../../../platform/group/pictureCode.ts';
 import { personsOf, pushPersonStatus } from '../../../platform/imcore/world/persons.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { QRXAddContactsPage } from './QRXAddContactsPage.tsx';
-import { QRXContactInfoPage } from './QRXContactInfoPage.tsx';
+import { QRXContactInfoPage, QRXContactInfoScreen } from './QRXContactInfoPage.tsx';
+import { OpenFriendInfoPageSourceType } from '../../../core/chatshell/OpenFriendInfoPageSourceType.ts';
+import { Right2LeftPage, screen as screenRef } from '../../../core/base/route/VeltoPage.ts';
+import * as reports from '../../../core/common/report/reports.ts';
 import { QRXNameRemarksPage } from './QRXNameRemarksPage.tsx';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { STARTUP_PLATFORM, type StartupPlatform, type SystemUiOverlayStyle } from '../../../core/app/entry/startupPlatform.ts';
@@ -37,6 +40,17 @@ describe('the contact pages over the stand-in world', { timeout: 30_000 }, () =>
     expect(screen.getAllByRole('button', { name: /语音通话|发起会话|添加联系人/ }).map((b) => b.textContent)).toEqual(['语音通话', '发起会话', '添加联系人']);
     await setUpUser().click(within(screen.getByRole('listitem', { name: '手机' })).getByRole('button', { name: '查看' }));
     await waitFor(() => expect(dialogController().dialogs.at(-1)).toMatchObject({ content: '企业已开启手机号码保护，点击「查看」可显示对方完整号码' }));
+  });
+
+  it.each([
+    ["a chat's avatar", OpenFriendInfoPageSourceType.avatarInChating, { source: 1, id: ZHAO, type: 1 }],
+    ['a group member list on the desktop', OpenFriendInfoPageSourceType.groupInfoMemberForPC, { source: 8, id: ZHAO }],
+    ['nowhere known', OpenFriendInfoPageSourceType.unknown, { source: 0, id: ZHAO }],
+  ])('reports the card shown with the source its route read: %s', async (_label, sourceType, params) => {
+    const sent = vi.spyOn(reports, 'uploadLocalReportWithNewFormat').mockImplementation(() => {});
+    const page = new Right2LeftPage(screenRef('QRXContactInfoPage', { chatId: ZHAO, chatType: 1, fromChatType: 1, sourceType }), 'QRXContactInfoPage');
+    render(<QRXContactInfoScreen page={page} />);
+    await waitFor(() => expect(sent.mock.calls.map(([data]) => data).find((data) => data.rep_id === '10008.4.18')?.rep_params).toEqual(params));
   });
 
   it('shows the signature links by their titles once identified, logs no signature text, and gives the system bars a clear status bar', async () => {

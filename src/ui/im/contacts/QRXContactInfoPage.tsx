@@ -9,7 +9,7 @@ import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
 import { showCenterToast } from '../../../core/common/toast/toasts.ts';
 import { ContactAction, type QRXContactInfoConfigContent } from '../../../core/im/contacts/info/contactInfoConfig.ts';
 import { copyOfRow, onItemClick, reportCardShown, type ContactCardSource } from '../../../core/im/contacts/info/contactInfoActions.ts';
-import { SOURCE_TYPES } from '../../../core/app/route/routesArgument.ts';
+import { OpenFriendInfoPageSourceType } from '../../../core/chatshell/OpenFriendInfoPageSourceType.ts';
 import { QRXContactInfoPageModel } from '../../../core/im/contacts/info/QRXContactInfoPageModel.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
@@ -371,8 +371,7 @@ export function QRXContactInfoPage({ chatId, chatType, source }: QRXContactInfoP
 
 export function QRXContactInfoScreen({ page }: { page: VeltoPage }): ReactNode {
   const args = page.child.args;
-  const name = typeof args['sourceType'] === 'string' ? args['sourceType'] : 'unknown';
-  const code = Math.max(0, (SOURCE_TYPES as readonly string[]).indexOf(name));
+  const code = typeof args['sourceType'] === 'number' ? (args['sourceType'] as OpenFriendInfoPageSourceType) : OpenFriendInfoPageSourceType.unknown;
   const fromChatType = typeof args['fromChatType'] === 'number' ? args['fromChatType'] : 0;
-  return <QRXContactInfoPage {...contactPageArgs(page)} source={{ code, avatarInChat: name === 'avatarInChating', fromChatType }} />;
+  return <QRXContactInfoPage {...contactPageArgs(page)} source={{ code, avatarInChat: code === OpenFriendInfoPageSourceType.avatarInChating, fromChatType }} />;
 }
