@@ -45,7 +45,7 @@ const SCREENS: ScreenTable = {
   QRXChatMainPage: { load: () => import('../../chatshell/QRXChatMainPage.tsx').then((m) => m.QRXChatMainPage), warmFrom: ['QRXMainFramework'] },
   QRXConvenientVoiceInputPage: { load: () => import('../../editor/voice/chatDictation.tsx').then((m) => m.ConvenientVoiceScreen) },
   PopupWindowRoute: { load: () => import('../../controls/popup/showAnchoredPopup.tsx').then((m) => m.PopupWindowScreen) },
-  QRXVoiceInputPage: { load: () => import('../../chat/voice/QRXVoiceInputPage.tsx').then((m) => m.QRXVoiceInputScreen) },
+  QRXVoiceInputPage: { load: () => import('../../chat/voice/VoiceInputPage.tsx').then((m) => m.QRXVoiceInputScreen) },
   LoginProcessStatisticsPage: { load: () => import('../../message/LoginProcessStatisticsPage.tsx').then((m) => m.LoginProcessStatisticsPage) },
   GroupAtMemberSelector: { load: () => import('../../im/contacts/GroupAtMemberSelectorPage.tsx').then((m) => m.GroupAtMemberSelectorScreen) },
   MeetingVideoDebugPage: { load: () => import('../../meeting/MeetingVideoDebugPage.tsx').then((m) => () => <m.MeetingVideoDebugPage />) },
