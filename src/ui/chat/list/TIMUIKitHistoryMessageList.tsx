@@ -28,7 +28,7 @@ import { TIMUIKitSurpriseTrigger } from './TIMUIKitSurpriseTrigger.tsx';
 import type { TIMUIKitSurpriseTrigger as SurpriseTrigger } from '../../../core/chat/list/easterEggScan.ts';
 import { QRXChatSurpriseModel } from '../../../core/data/mainpage/QRXChatSurpriseModel.ts';
 import { QRXFastBackContainer, TIMUIKitHistoryMessageListTongueContainer } from './HistoryListChrome.tsx';
-import type { ListScrollHub } from './QrxMessageBody.tsx';
+import type { ListScrollHub } from './QrxMessageBodyWidget.tsx';
 import { PrependAnchor } from './prependAnchor.ts';
 import { FAINT_GREY } from '../../base/theme/screenColors.ts';
 import { useLatest } from '../../controls/useLatest.ts';

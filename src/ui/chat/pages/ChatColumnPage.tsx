@@ -20,7 +20,7 @@ import { openingLoaded } from '../../../core/chat/list/openingLoad.ts';
 import { reEditMessage } from '../../../core/chat/logic/reEditMessage.ts';
 import { FULL_SCREEN_MENU_PLACEMENT, fullScreenMenuSize } from '../../../core/chat/widgets/menuPlacement.ts';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
-import { ListScrollHub, MessageBodyHostContext, type MessageBodyHost } from '../list/QrxMessageBody.tsx';
+import { ListScrollHub, MessageBodyHostContext, type MessageBodyHost } from '../list/QrxMessageBodyWidget.tsx';
 import { MultiSelectPanel } from '../widgets/MultiSelectPanel.tsx';
 import { ChatQuickSelectBottomBar } from '../widgets/ChatQuickSelectBottomBar.tsx';
 import { ChatSelectToThisButton } from '../widgets/ChatSelectToThisButton.tsx';
