@@ -1,17 +1,11 @@
-import { EmotionType, type EmotionItem } from '../message/emoticon/EmotionModels.ts';
+import { EmotionType } from '../message/emoticon/EmotionModels.ts';
+import type { EmojiGroup } from '../chat/emoticon/QRXChatEmotionModel.ts';
 import { EmotionsManager } from '../message/emoticon/EmotionsManager.ts';
 import { S } from '../intl/S.ts';
 import type { LiveEmoticons } from './liveChat.ts';
 
 /** The common emoticons the panel shows at most. */
 export const LIVE_COMMON_EMOTICONS = 7;
-
-/** One titled group of the live chat's emoji panel. */
-export interface LiveEmojiGroup {
-  readonly name: string;
-  readonly type: EmotionType;
-  readonly items: readonly EmotionItem[];
-}
 
 /** The normal set of the engine's emoticon store, read when asked: it loads after the page starts. */
 export const STORE_EMOTICONS: LiveEmoticons = {
@@ -25,12 +19,12 @@ export const STORE_EMOTICONS: LiveEmoticons = {
 };
 
 /** The emoji panel's groups: the recent ones (most recent first, seven at most), then every emoticon not withdrawn. */
-export async function loadLiveEmojiGroups(store: EmotionsManager = EmotionsManager.instance): Promise<LiveEmojiGroup[]> {
+export async function loadLiveEmojiGroups(store: EmotionsManager = EmotionsManager.instance): Promise<EmojiGroup[]> {
   const group = await store.normalGroup();
   const s = S.current;
   return [
-    { name: s.meeting_chat_common_express, type: EmotionType.normal, items: (group?.recent ?? []).slice(0, LIVE_COMMON_EMOTICONS) },
-    { name: s.exp_reply_all_exp, type: EmotionType.normal, items: (group?.items ?? []).filter((i) => !i.isDeleted) },
+    { title: s.meeting_chat_common_express, type: EmotionType.normal, items: (group?.recent ?? []).slice(0, LIVE_COMMON_EMOTICONS) },
+    { title: s.exp_reply_all_exp, type: EmotionType.normal, items: (group?.items ?? []).filter((i) => !i.isDeleted) },
   ];
 }
 

@@ -47,7 +47,7 @@ export function CardCountdown({ item, fontSize }: { item: CountDownItem; fontSiz
 }
 
 /** The elapsed time since a start, MM:SS or HH:MM:SS; hidden (and stopped) once its status is not 0. */
-export function CardTimer({ item, fontSize }: { item: TimerItem; fontSize: number }): ReactNode {
+export function TimerWidget({ item, fontSize }: { item: TimerItem; fontSize: number }): ReactNode {
   const [now, setNow] = useState(() => Date.now());
   const running = item.status === 0;
   useEffect(() => {

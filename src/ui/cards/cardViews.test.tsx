@@ -15,7 +15,7 @@ import { COMPANY_WORLD } from '../../platform/imcore/world/fixtures/exampleWorks
 import { setUpUser } from '../testing/user.ts';
 import { cardLogicStatics } from '../../core/cards/logic/cardLogicStatics.ts';
 import { DynamicCard } from './DynamicCard.tsx';
-import { CardTimer } from './CardCountdown.tsx';
+import { TimerWidget } from './CardCountdown.tsx';
 import { TimerItem } from '../../core/cards/engine/items/mixData.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import { AppEngineType } from '../../core/common/runtime/AppEngineType.ts';
@@ -418,11 +418,11 @@ describe('the widgets card', () => {
     const item = new TimerItem();
     item.startTime = 1_700_000_000_000 - 5_000;
     item.status = 1;
-    const { rerender, container } = render(<CardTimer item={item} fontSize={14} />);
+    const { rerender, container } = render(<TimerWidget item={item} fontSize={14} />);
     expect(container.textContent).toBe('');
     await act(() => vi.advanceTimersByTimeAsync(60_000));
     item.status = 0;
-    rerender(<CardTimer item={item} fontSize={14} />);
+    rerender(<TimerWidget item={item} fontSize={14} />);
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(container.textContent).toBe('01:05');
     await act(() => vi.advanceTimersByTimeAsync(1000));

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { chatPageEngine, CHEN, openedChat } from '../../core/chat/pages/testing/chatPageEngine.ts';
 import type { TUIChatSeparateViewModel } from '../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { QRXSelectedMsgViewModel } from '../../core/chat/logic/QRXSelectedMsgViewModel.ts';
-import { ListScrollHub } from '../chat/list/QrxMessageBody.tsx';
+import { ListScrollHub } from '../chat/list/QrxMessageBodyWidget.tsx';
 import { QRXChatCenterItemsBar } from './QRXChatCenterItemsBar.tsx';
 
 // Stand-ins that always show, so the bar's order of its children is what is seen.

@@ -12,7 +12,7 @@ import { QRXIMWebContextPage } from '../chat/widgets/webcontext/QRXIMWebContextP
 import { TopMessageBar } from '../im/conversations/TopMessageBar.tsx';
 import { ChatTabSwitch } from './tabs/ChatTabBarWidget.tsx';
 import { CENTRE_FADE_MS, CentreItemsFade } from '../../core/chatshell/centreItemsFade.ts';
-import type { ListScrollHub } from '../chat/list/QrxMessageBody.tsx';
+import type { ListScrollHub } from '../chat/list/QrxMessageBodyWidget.tsx';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { themed } from '../base/theme/ThemeContext.tsx';
 

@@ -23,7 +23,7 @@ import {
 import { PublicData } from '../../core/data/pubaccount/PublicData.ts';
 import type { TIMUIKitChatConfig } from '../../core/chat/pages/TIMUIKitChatConfig.ts';
 import { useViewModel } from '../base/viewmodel/useViewModel.ts';
-import { ChatColumn } from '../chat/pages/ChatColumnPage.tsx';
+import { TIMUIKitChat } from '../chat/pages/ChatColumnPage.tsx';
 import { QRXChatAppBar, QRXMultiWindowChatAppBar } from './QRXChatAppBar.tsx';
 import { QRXChatCenterItemsBar } from './QRXChatCenterItemsBar.tsx';
 import { ChatQuickSelectLine } from './ChatQuickSelectLine.tsx';
@@ -113,7 +113,7 @@ function MultiChatWindow({
         style={{ position: 'relative', height, borderRadius: '12px 12px 0 0', overflow: 'hidden', background: themed('bgPrimary') }}
       >
         <QRXChatMultiWindowGuide showGuide={vm.showMultiChatWindowGuide} />
-        <ChatColumn
+        <TIMUIKitChat
           vm={vm}
           unreadCount={unreadCount}
           page={page}
@@ -167,7 +167,7 @@ export function QRXChatMainPage({ page }: { page: VeltoPage }): ReactNode {
   if (!vm) return <section aria-label="QRXChatMainPage" aria-busy="true" />;
   if (multi) return <MultiChatWindow vm={vm} unreadCount={unread} page={page} config={config} />;
   return (
-    <ChatColumn
+    <TIMUIKitChat
       vm={vm}
       unreadCount={unread}
       page={page}

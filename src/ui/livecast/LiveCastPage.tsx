@@ -331,7 +331,7 @@ export function LiveNetworkOverlay({ vm }: { vm: LiveConferenceViewModel }): Rea
  * (preparation, prepare room, or the live room with its guests and chat)
  * and the bottom bar, over one live view model.
  */
-export function LiveCastScreen({ page }: { page: VeltoPage }): ReactNode {
+export function LiveCastPage({ page }: { page: VeltoPage }): ReactNode {
   const args = page.child.args;
   const viewModel = useOwned(() => new LiveConferenceViewModel(String(args['data'] ?? ''), args['fromMin'] === true), []);
   useViewModel(viewModel);

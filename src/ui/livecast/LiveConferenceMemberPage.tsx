@@ -80,7 +80,7 @@ export function WrapExpansionTile({ title, showDivider, children }: { title: str
 }
 
 /** The host's search results: loading, an error, no result, or the hits with those in the live first. */
-export function LiveSearchPanel({
+export function SearchMemberPanel({
   search,
   onInvite,
   onTouch,
@@ -114,6 +114,57 @@ export function LiveSearchPanel({
           </div>
         ))}
     </div>
+  );
+}
+
+/** The member groups: applicants (for the host), guests in the live and not in it, and the host's mute-all buttons. */
+export function LiveConferenceMemberList({
+  vm,
+  onOpenMenu: openMenu,
+}: {
+  vm: LiveConferenceMemberViewModel;
+  onOpenMenu: (member: ConferenceMember) => void;
+}): ReactNode {
+  const isAdmin = vm.isAdmin;
+  const me = UserManager.instance.currentUid;
+  return (
+    <>
+      {isAdmin && vm.applyMemberState.members.length > 0 && (
+        <WrapExpansionTile title={S.current.live_applied_list(vm.applyMemberState.members.length)} showDivider>
+          {vm.applyMemberState.members.map((m) => (
+            <ApplyConfMemberInfoWidget key={String(m.uid)} member={m} onAcceptOrRefuse={(accept, member) => void vm.acceptOrRefuseApply(member, accept)} />
+          ))}
+        </WrapExpansionTile>
+      )}
+      <WrapExpansionTile title={S.current.live_joined_list(vm.inCallMemberState.members.length)} showDivider>
+        {vm.inCallMemberState.members.map((m) => (
+          <JoinedConfMemberInfoWidget key={String(m.uid)} member={m} onTap={isAdmin || m.uid === me ? () => openMenu(m) : undefined} />
+        ))}
+      </WrapExpansionTile>
+      <WrapExpansionTile title={S.current.live_un_join_list(vm.notInCallMembers.length)} showDivider={false}>
+        {vm.notInCallMembers.map((m) => (
+          <UnJoinConfMemberInfoWidget
+            key={String(m.uid)}
+            member={m}
+            isAdmin={isAdmin}
+            onTap={isAdmin ? () => openMenu(m) : undefined}
+            onInvite={(member) => void vm.inviteMember(member)}
+          />
+        ))}
+      </WrapExpansionTile>
+      {isAdmin && (
+        <div style={{ display: 'flex', gap: 8, justifyContent: 'center', padding: '16px 0' }}>
+          <button type="button" style={muteButton} onClick={() => void vm.muteAll()}>
+            <ImageView source="images/live_cast/icon_member_list_mute_all.svg" width={21} height={21} />
+            {S.current.live_menu_mute_all}
+          </button>
+          <button type="button" style={muteButton} onClick={() => void vm.unMuteAll()}>
+            <ImageView source="images/live_cast/icon_member_list_unmute_all.svg" width={21} height={21} />
+            {S.current.live_menu_unmute_all}
+          </button>
+        </div>
+      )}
+    </>
   );
 }
 
@@ -161,6 +212,8 @@ export function LiveConferenceMemberPage({ vm, onClose }: { vm: LiveConferenceMe
     vm.stopSearching();
   };
   const search = vm.search;
+  const searchPanel = <SearchMemberPanel search={search} onInvite={(hit) => void vm.inviteMember(hit)} onTouch={() => field.current?.blur()} />;
+  const memberListView = <LiveConferenceMemberList vm={vm} onOpenMenu={openMenu} />;
   return (
     <div
       role="dialog"
@@ -234,47 +287,7 @@ export function LiveConferenceMemberPage({ vm, onClose }: { vm: LiveConferenceMe
           )}
         </div>
       )}
-      {isAdmin && search.isSearching ? (
-        <LiveSearchPanel search={search} onInvite={(hit) => void vm.inviteMember(hit)} onTouch={() => field.current?.blur()} />
-      ) : (
-        <>
-          {isAdmin && vm.applyMemberState.members.length > 0 && (
-            <WrapExpansionTile title={S.current.live_applied_list(vm.applyMemberState.members.length)} showDivider>
-              {vm.applyMemberState.members.map((m) => (
-                <ApplyConfMemberInfoWidget key={String(m.uid)} member={m} onAcceptOrRefuse={(accept, member) => void vm.acceptOrRefuseApply(member, accept)} />
-              ))}
-            </WrapExpansionTile>
-          )}
-          <WrapExpansionTile title={S.current.live_joined_list(vm.inCallMemberState.members.length)} showDivider>
-            {vm.inCallMemberState.members.map((m) => (
-              <JoinedConfMemberInfoWidget key={String(m.uid)} member={m} onTap={isAdmin || m.uid === me ? () => openMenu(m) : undefined} />
-            ))}
-          </WrapExpansionTile>
-          <WrapExpansionTile title={S.current.live_un_join_list(vm.notInCallMembers.length)} showDivider={false}>
-            {vm.notInCallMembers.map((m) => (
-              <UnJoinConfMemberInfoWidget
-                key={String(m.uid)}
-                member={m}
-                isAdmin={isAdmin}
-                onTap={isAdmin ? () => openMenu(m) : undefined}
-                onInvite={(member) => void vm.inviteMember(member)}
-              />
-            ))}
-          </WrapExpansionTile>
-          {isAdmin && (
-            <div style={{ display: 'flex', gap: 8, justifyContent: 'center', padding: '16px 0' }}>
-              <button type="button" style={muteButton} onClick={() => void vm.muteAll()}>
-                <ImageView source="images/live_cast/icon_member_list_mute_all.svg" width={21} height={21} />
-                {S.current.live_menu_mute_all}
-              </button>
-              <button type="button" style={muteButton} onClick={() => void vm.unMuteAll()}>
-                <ImageView source="images/live_cast/icon_member_list_unmute_all.svg" width={21} height={21} />
-                {S.current.live_menu_unmute_all}
-              </button>
-            </div>
-          )}
-        </>
-      )}
+      {isAdmin && search.isSearching ? searchPanel : memberListView}
       {menu && (
         <LiveActionSheet
           title={menu.member.displayName}

@@ -8,7 +8,7 @@ import { VeltoPage, screen as screenRef } from '../../core/base/route/VeltoPage.
 import { encodeJson } from '../../core/common/config/json.ts';
 import { S } from '../../core/intl/S.ts';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
-import { LiveManageMenuScreen } from './LiveManageMenuPage.tsx';
+import { LiveManageMenuPage } from './LiveManageMenuPage.tsx';
 
 let closes: number;
 let host: BridgeHost;
@@ -40,7 +40,7 @@ const menu = (shareEnabled: boolean) =>
   });
 
 function open(param: string): void {
-  render(<LiveManageMenuScreen page={new VeltoPage(screenRef('LiveManageMenuPage', { bizType: 'custom_menu', param }), 'LiveManageMenuPage')} />);
+  render(<LiveManageMenuPage page={new VeltoPage(screenRef('LiveManageMenuPage', { bizType: 'custom_menu', param }), 'LiveManageMenuPage')} />);
 }
 
 const tap = (name: string) => fireEvent.click(screen.getByRole('menuitem', { name }));
@@ -89,7 +89,7 @@ describe('the close half a second after the choice, over the live page', () => {
     };
     await show();
     const first = stack.delegate.pages.at(-1)!;
-    render(<LiveManageMenuScreen page={first} />);
+    render(<LiveManageMenuPage page={first} />);
     tap('Cancel');
     await after(100);
     await meanwhile(show);

@@ -29,7 +29,7 @@ function closeLater(page: VeltoPage): void {
  * menu the host describes (with the share sheet); the host's screen closes
  * 500 ms after the choice.
  */
-export function LiveManageMenuScreen({ page }: { page: VeltoPage }): ReactNode {
+export function LiveManageMenuPage({ page }: { page: VeltoPage }): ReactNode {
   const [menu] = useState(() => readLiveManageMenu(String(page.child.args['bizType'] ?? ''), String(page.child.args['param'] ?? '')));
   const vm = useOwned(() => memberViewModel(menu) ?? { dispose: () => {} }, []);
   const [sheet, setSheet] = useState<'menu' | 'share' | 'none'>('menu');

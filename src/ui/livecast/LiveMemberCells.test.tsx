@@ -5,7 +5,7 @@ import { S } from '../../core/intl/S.ts';
 import { SearchMemberEntity, VoipSearchMemberType } from '../../core/meeting/center/members/memberOrders.ts';
 import { ConferenceMember } from '../../core/meeting/conference/ConferenceMember.ts';
 import { ConfMemberStatus, DeviceState, LiveRole } from '../../core/meeting/conference/memberEnums.ts';
-import { LiveSearchPanel } from './LiveConferenceMemberPage.tsx';
+import { SearchMemberPanel } from './LiveConferenceMemberPage.tsx';
 import { LiveActionSheet } from './LivePanels.tsx';
 import { ApplyConfMemberInfoWidget, JoinedConfMemberInfoWidget, SearchMemberInfoWidget, UnJoinConfMemberInfoWidget } from './LiveMemberCells.tsx';
 
@@ -130,18 +130,18 @@ describe('the host’s search panel', () => {
     ['an error', { isSearching: true, state: 'error', result: undefined }, 'Something went wrong'],
     ['no result', { isSearching: true, state: 'done', result: [] }, 'No Result'],
   ] as const)('shows %s', (_name, search, text) => {
-    render(<LiveSearchPanel search={search} onInvite={() => {}} />);
+    render(<SearchMemberPanel search={search} onInvite={() => {}} />);
     expect(screen.getByLabelText('Search results').textContent).toBe(text);
   });
 
   it('lists the hits in the live first', () => {
-    render(<LiveSearchPanel search={{ isSearching: true, state: 'done', result: [hit(1n, 'Ann', false), hit(2n, 'Bo', true)] }} onInvite={() => {}} />);
+    render(<SearchMemberPanel search={{ isSearching: true, state: 'done', result: [hit(1n, 'Ann', false), hit(2n, 'Bo', true)] }} onInvite={() => {}} />);
     expect(screen.getAllByRole('listitem').map((li) => li.getAttribute('aria-label'))).toEqual(['Hit Bo', 'Hit Ann']);
   });
 
   it('says its error in Chinese too', async () => {
     await S.load('zh');
-    render(<LiveSearchPanel search={{ isSearching: true, state: 'error', result: undefined }} onInvite={() => {}} />);
+    render(<SearchMemberPanel search={{ isSearching: true, state: 'error', result: undefined }} onInvite={() => {}} />);
     expect(screen.getByLabelText('Search results').textContent).toBe('出错了');
   });
 });

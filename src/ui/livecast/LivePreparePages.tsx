@@ -46,6 +46,9 @@ export function LivePreparePage({ viewModel }: { viewModel: LiveConferenceViewMo
   // The keyboard comes with the subject's focus; where the platform tells its inset, that counts too.
   const keyboardUp = focused || keyboard.inset > 0;
   const sawKeyboard = useRef(false);
+  // The last inset above 0; the bottom block never rises higher than the keyboard was.
+  const [keyboardHeight, setKeyboardHeight] = useState(Number.POSITIVE_INFINITY);
+  if (keyboard.inset > 0 && keyboard.inset !== keyboardHeight) setKeyboardHeight(keyboard.inset);
   useEffect(() => {
     if (keyboard.inset > 0) sawKeyboard.current = true;
     else if (sawKeyboard.current) {
@@ -87,7 +90,7 @@ export function LivePreparePage({ viewModel }: { viewModel: LiveConferenceViewMo
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'space-between',
-        padding: `90px 16px ${100 + Math.min(keyboard.inset, keyboard.height)}px`,
+        padding: `90px 16px ${100 + Math.min(keyboard.inset, keyboardHeight)}px`,
       }}
     >
       <div aria-label="Live subject card" style={subjectCard}>

@@ -127,7 +127,7 @@ export function LiveSettingOverLive({ service, onClose }: { service: QRXLiveCast
 }
 
 /** The settings opened by the host app's route: changes go back to the host. */
-export function LiveSettingScreen({ page }: { page: VeltoPage }): ReactNode {
+export function LiveSettingPage({ page }: { page: VeltoPage }): ReactNode {
   const vm = useOwned(() => new LiveSettingViewModel(String(page.child.args['data'] ?? ''), undefined), []);
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', minHeight: 560, background: 'transparent' }}>

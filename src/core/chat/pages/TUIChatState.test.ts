@@ -18,6 +18,7 @@ import { localizedText } from '../../intl/lookup.ts';
 import { richDraftListFromJson, richDraftToPlainText, restoreRichDraft } from '../logic/richDraft.ts';
 import { chatPageEngine, openedChat, PLATFORM_TEAM, settleWorld, until } from './testing/chatPageEngine.ts';
 import { ChatVisibleEvent, TUIChatState, announceChatVisible } from './TUIChatState.ts';
+import { TUIChatGlobalModel } from './TUIChatGlobalModel.ts';
 import { AIOCostRecorder } from '../../common/monitor/AIOCostRecorder.ts';
 
 afterEach(() => {
@@ -317,6 +318,16 @@ describe('rich drafts', () => {
 
   it('refuses a node of an unknown type', () => {
     expect(() => richDraftListFromJson([{ version: '1', nodes: [{ type: 'image' }] }])).toThrow(/^Unsupported node type: /);
+  });
+});
+
+describe('the state as it is made', () => {
+  it("holds the engine's own chat records and no room under the list, before the page starts", async () => {
+    chatPageEngine();
+    const { state, input } = await pageOf();
+    expect([state.globalModel === serviceLocator.get(TUIChatGlobalModel), state.listBottomPadding.value, state.showBotCmds.value]).toEqual([true, 0, false]);
+    state.dispose();
+    input.dispose();
   });
 });
 

@@ -25,6 +25,7 @@ import { restoreRichDraft, richDraftListFromJson, richDraftPlainText } from '../
 import { CloseMessageTooltipEvent } from '../../data/corpapp/smallServices.ts';
 import { TIMChatListHideLastImg } from '../../im/framework/mainpage/mainPageEvents.ts';
 import type { TUIChatSeparateViewModel } from './TUIChatSeparateViewModel.ts';
+import { TUIChatGlobalModel } from './TUIChatGlobalModel.ts';
 import { LastImageOffer } from './lastImageOffer.ts';
 import { recordChatFirstFrame } from './chatStreams.ts';
 import { ChatJumpToNewestEvent } from '../list/historyScroll.ts';
@@ -92,6 +93,10 @@ export function announceChatLeft(chatId: bigint, chatType: number): void {
  */
 export class TUIChatState extends ChangeNotifier {
   readonly showBotCmds = new ValueNotifier(false);
+  /** Extra room under the history list, 0 until a card's keyboard or the voice panel asks for some. */
+  readonly listBottomPadding = new ValueNotifier(0);
+  /** The engine's chat records, looked up once for the page's life. */
+  readonly globalModel: TUIChatGlobalModel;
   readonly lastImage: LastImageOffer;
   readonly lastImagePath: ValueNotifier<string>;
   mounted = false;
@@ -111,6 +116,7 @@ export class TUIChatState extends ChangeNotifier {
     private readonly options: { readonly newEditor?: boolean; readonly draft?: string | undefined } = {},
   ) {
     super();
+    this.globalModel = serviceLocator.get(TUIChatGlobalModel);
     // The offer goes into the chat the page shows now, also after a switch.
     this.lastImage = new LastImageOffer(this, () => this.mounted);
     this.lastImagePath = this.lastImage.path;
@@ -189,7 +195,7 @@ export class TUIChatState extends ChangeNotifier {
     if (sameChat) return;
     this.hasBuilt = false;
     LogUtil.waring(TAG, 'didUpdateWidget');
-    vm.globalModel.clear(vm.conversationID, { needNotify: false });
+    this.globalModel.clear(vm.conversationID, { needNotify: false });
     this.lastImage.hide();
     this.later(SWITCH_DRAFT_DELAY_MS, () => {
       this.applyDraft(vm.draft, vm.richDraft);

@@ -62,7 +62,7 @@ function defaultActions(): UtilityActions {
  */
 export function UtilityListView({ actions, items: given }: { actions?: UtilityActions; items?: readonly UtilityItem[] }): ReactNode {
   const css = useThemeCss();
-  const [items] = useState<readonly UtilityItem[]>(() => given ?? utilityListItems());
+  const [listItems] = useState<readonly UtilityItem[]>(() => given ?? utilityListItems());
   const [crash, setCrash] = useState<unknown>(undefined);
   if (crash !== undefined) throw crash;
   const run = actions ?? defaultActions();
@@ -101,9 +101,9 @@ export function UtilityListView({ actions, items: given }: { actions?: UtilityAc
           模块测试页
         </h1>
       </header>
-      {items.length === 0 ? <p style={{ textAlign: 'center', fontSize: 16 }}>暂无数据</p> : null}
+      {listItems.length === 0 ? <p style={{ textAlign: 'center', fontSize: 16 }}>暂无数据</p> : null}
       <ul style={{ listStyle: 'none', margin: 0, padding: '8px 0' }}>
-        {items.map((item) => (
+        {listItems.map((item) => (
           <li key={item.title}>
             <button
               type="button"

@@ -1,7 +1,7 @@
 import { useContext, type ReactNode } from 'react';
 import { RoundAvatar } from '../../group/GroupInfoHeader.tsx';
 import { useLongPress } from '../../controls/selection/useLongPress.ts';
-import { MessageBodyHostContext } from './QrxMessageBody.tsx';
+import { MessageBodyHostContext } from './QrxMessageBodyWidget.tsx';
 import { hapticFeedback } from '../../../core/common/haptics/hapticFeedback.ts';
 
 /**

@@ -28,7 +28,7 @@ import { TIMUIKitSurpriseTrigger } from './TIMUIKitSurpriseTrigger.tsx';
 import type { TIMUIKitSurpriseTrigger as SurpriseTrigger } from '../../../core/chat/list/easterEggScan.ts';
 import { QRXChatSurpriseModel } from '../../../core/data/mainpage/QRXChatSurpriseModel.ts';
 import { QRXFastBackContainer, TIMUIKitHistoryMessageListTongueContainer } from './HistoryListChrome.tsx';
-import type { ListScrollHub } from './QrxMessageBody.tsx';
+import type { ListScrollHub } from './QrxMessageBodyWidget.tsx';
 import { PrependAnchor } from './prependAnchor.ts';
 import { FAINT_GREY } from '../../base/theme/screenColors.ts';
 import { useLatest } from '../../controls/useLatest.ts';
@@ -37,6 +37,9 @@ import { RowKeys } from './rowKeys.ts';
 import { PagingAhead } from './fastScroll.ts';
 import { FrontPace } from './frontPace.ts';
 import { screenGeometry } from './locateGeometry.ts';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { LoginProcessData } from '../../../core/data/login/loginStateDelegates.ts';
+import { TUISettingModel } from '../../../core/data/setting/TUISettingModel.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { sessionFacts } from '../../../core/data/person/sessionFacts.ts';
 
@@ -210,11 +213,16 @@ class HistoryListModels {
   readonly locator: HistoryLocator;
   readonly surface = new DomScrollSurface();
   readonly scroller: HistoryScroller;
+  /** The engine's login state and chat settings, looked up once for the list's life. */
+  readonly loginProcessData: LoginProcessData | undefined;
+  readonly settingModel: TUISettingModel | undefined;
 
   constructor(
     private readonly vm: TUIChatSeparateViewModel,
     scrollTo: (job: PendingScroll) => void,
   ) {
+    this.loginProcessData = serviceLocator.maybe(LoginProcessData);
+    this.settingModel = serviceLocator.maybe(TUISettingModel);
     this.scroller = new HistoryScroller(vm, this.surface);
     this.forward = new QRXForwardLocateViewModel(vm);
     this.backForward = new QRXBackForwardLocateViewModel(vm);
@@ -236,7 +244,7 @@ class HistoryListModels {
           if (el) el.scrollTop = el.scrollHeight - el.clientHeight;
           done();
         }),
-      geometry: () => (this.surface.mounted() ? screenGeometry(this.surface.offset(), vm.chatId, vm.chatType) : undefined),
+      geometry: () => (this.surface.mounted() ? screenGeometry(this.surface.offset(), vm.chatId, vm.chatType, this.settingModel) : undefined),
       rowBelowBottom: (index) => rowBelowBottom(vm.messages, index, this.surface),
       afterFrame: (run) => requestAnimationFrame(() => run()),
       // The list keeps re-aiming a scroll to its index while rows change within a short window after it; a page

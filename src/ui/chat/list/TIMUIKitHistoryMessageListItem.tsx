@@ -9,7 +9,7 @@ import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatS
 import { MessageBubbles } from '../../message/MessageBubbles.tsx';
 import { LoadingSpinner } from '../../message/SimpleBubbles.tsx';
 import { MultiSelectCheckBox } from '../widgets/MultiSelectBar.tsx';
-import { QrxMessageBody } from './QrxMessageBody.tsx';
+import { QrxMessageBodyWidget } from './QrxMessageBodyWidget.tsx';
 import { RecalledMessageNotice } from './QrxMessageRecallMsg.tsx';
 import { QrxMessageReceiptWidget } from './QrxMessageReceiptWidget.tsx';
 import { QrxMessagePinWidget } from './QrxMessagePinWidget.tsx';
@@ -198,7 +198,7 @@ function RowExtras({ item, env, mine, vm }: { item: V2TimMessage; env: BubbleEnv
 
 /** A row's body: the message body for a message or an event shown as one; a kind the list does not know says so. */
 export function RowBody({ item }: { item: V2TimMessage }): ReactNode {
-  if (item.elemType === ElemType.normal || item.elemType === ElemType.callRecord) return <QrxMessageBody message={item} />;
+  if (item.elemType === ElemType.normal || item.elemType === ElemType.callRecord) return <QrxMessageBodyWidget message={item} />;
   return <span>{UNKNOWN_MESSAGE_TEXT}</span>;
 }
 
@@ -358,7 +358,7 @@ export const TIMUIKitHistoryMessageListItem = memo(function TIMUIKitHistoryMessa
             alignItems: 'center',
           }}
         >
-          <QrxMessageBody message={item} />
+          <QrxMessageBodyWidget message={item} />
           <RowExtras item={item} env={env} mine={mine} vm={vm} />
         </div>
       </div>

@@ -16,9 +16,9 @@ import { InlineSpanView, spanOf } from '../../message/MessageBubbles.tsx';
 import { useBespokeColors } from '../../base/theme/ThemeContext.tsx';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
-import { MessageBodyHostContext } from './QrxMessageBody.tsx';
-import { MessageTooltipPanel } from './MessageTooltipPanel.tsx';
-import { MenuReactions } from './menuReactions.tsx';
+import { MessageBodyHostContext } from './QrxMessageBodyWidget.tsx';
+import { TIMUIKitMessageTooltip } from './TIMUIKitMessageTooltip.tsx';
+import { TIMUIKitMessageReactionEmojiSelectPanel } from './TIMUIKitMessageReactionEmojiSelectPanel.tsx';
 import { SPAN_ATTR, spanSelectionOf } from './spanOffsets.ts';
 import { QrxSelectableText, type SelectableTextControl } from '../../controls/selection/QrxSelectableText.tsx';
 import { SelectionMagnifier } from '../../controls/selection/SelectionMagnifier.tsx';
@@ -201,7 +201,7 @@ export function TIMUIKitTranslationItem({ message }: { message: V2TimMessage }):
       </div>
       {magnifierAt ? <SelectionMagnifier at={magnifierAt} source={() => root.current} /> : null}
       {placement && items.length > 0 && !menu.hiddenByScroll && (
-        <MessageTooltipPanel
+        <TIMUIKitMessageTooltip
           items={menu.reactionsExpanded ? [] : items}
           size={size}
           placement={placement}
@@ -211,7 +211,7 @@ export function TIMUIKitTranslationItem({ message }: { message: V2TimMessage }):
           firstLevelCount={items.length}
           withReactions={showEmojiRow}
           reactionsPicker={menu.reactionsExpanded}
-          footer={showEmojiRow && <MenuReactions menu={menu} vm={vm} message={menu.target ?? message} chatName={host.chatName} />}
+          footer={showEmojiRow && <TIMUIKitMessageReactionEmojiSelectPanel menu={menu} vm={vm} message={menu.target ?? message} chatName={host.chatName} />}
         />
       )}
     </div>

@@ -12,11 +12,11 @@ describe('the header a locate places rows under', () => {
     ['a status bar of 24 the host gave', 24, 68],
   ])('%s', (_case, statusBar, height) => {
     QRXNAConstantManager.instance.statusBarHeight = statusBar;
-    const geometry = screenGeometry(0, 5n, 2);
+    const geometry = screenGeometry(0, 5n, 2, undefined);
     expect([geometry.header.statusBarHeight, headerHeight(geometry.header)]).toEqual([statusBar, height]);
   });
 
   it('falls back to the safe area only when the host gave no height', () => {
-    expect(screenGeometry(0, 5n, 2).header.statusBarHeight).toBeUndefined();
+    expect(screenGeometry(0, 5n, 2, undefined).header.statusBarHeight).toBeUndefined();
   });
 });

@@ -16,7 +16,7 @@ import { MessageContentAppMsg } from '../../../core/message/plugins/appmsg/Messa
 import { TIMUIKitHistoryMessageListItem } from './TIMUIKitHistoryMessageListItem.tsx';
 
 // The row's own layout is under test, not what a body draws inside it.
-vi.mock(import('./QrxMessageBody.tsx'), async (original) => ({ ...(await original()), QrxMessageBody: () => <div data-testid="body" /> }));
+vi.mock(import('./QrxMessageBodyWidget.tsx'), async (original) => ({ ...(await original()), QrxMessageBodyWidget: () => <div data-testid="body" /> }));
 
 afterEach(() => resetEngine());
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MessageBodyHostContext, type MessageBodyHost } from './QrxMessageBody.tsx';
+import { MessageBodyHostContext, type MessageBodyHost } from './QrxMessageBodyWidget.tsx';
 import { SenderAvatar } from './SenderAvatar.tsx';
 import { LONG_PRESS_MS } from '../../controls/selection/useLongPress.ts';
 

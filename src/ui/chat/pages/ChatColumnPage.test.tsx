@@ -6,7 +6,7 @@ import { Right2LeftPage, screen as screenOf } from '../../../core/base/route/Vel
 import { chatPageEngine, CHEN, LIN, openedChat, settleWorld } from '../../../core/chat/pages/testing/chatPageEngine.ts';
 import { MESSAGE_KINDS_GROUP, QUOTED_BASE_ID } from '../../../platform/imcore/world/fixtures/messageKinds.ts';
 import { setUpUser } from '../../testing/user.ts';
-import { ChatColumn, ChatColumnPage, chatOfViewModel } from './ChatColumnPage.tsx';
+import { TIMUIKitChat, ChatColumnPage, chatOfViewModel } from './ChatColumnPage.tsx';
 import { UserData, userDataRow } from '../../../core/data/user/UserData.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import type { QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
@@ -153,7 +153,7 @@ describe('the chat page in multi-select mode', () => {
     (serviceLocator.get(UserData) as { currentUser: unknown }).currentUser = { corpId: 7n, isAuthed: true, account: { login: { imid: 10001n } } };
     let selected: QRXSelectedMsgViewModel | undefined;
     render(
-      <ChatColumn
+      <TIMUIKitChat
         vm={vm}
         unreadCount={0}
         slots={{
@@ -188,12 +188,12 @@ describe('the chat page shown for another chat', () => {
     const first = await openedChat(CHEN, 1);
     vm = await openedChat(LIN, 1, { draft: 'for Lin' });
     const ended = vi.spyOn(TIMUIKitInputTextFieldController.prototype, 'dispose');
-    const view = render(<ChatColumn vm={first} unreadCount={0} />, { wrapper: WithListSize });
+    const view = render(<TIMUIKitChat vm={first} unreadCount={0} />, { wrapper: WithListSize });
     const field = () => screen.queryByRole('textbox', { name: 'Chat input' });
     await waitFor(() => expect(field()).not.toBeNull());
     // Strict mode's own unmount and mount of the first render is not a switch.
     const endedBefore = ended.mock.calls.length;
-    view.rerender(<ChatColumn vm={vm} unreadCount={0} />);
+    view.rerender(<TIMUIKitChat vm={vm} unreadCount={0} />);
     await waitFor(() => expect(field()?.textContent).toBe('for Lin'));
     expect(ended.mock.calls.length - endedBefore).toBe(0);
     view.unmount();

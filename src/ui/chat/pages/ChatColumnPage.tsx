@@ -20,7 +20,7 @@ import { openingLoaded } from '../../../core/chat/list/openingLoad.ts';
 import { reEditMessage } from '../../../core/chat/logic/reEditMessage.ts';
 import { FULL_SCREEN_MENU_PLACEMENT, fullScreenMenuSize } from '../../../core/chat/widgets/menuPlacement.ts';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
-import { ListScrollHub, MessageBodyHostContext, type MessageBodyHost } from '../list/QrxMessageBody.tsx';
+import { ListScrollHub, MessageBodyHostContext, type MessageBodyHost } from '../list/QrxMessageBodyWidget.tsx';
 import { MultiSelectPanel } from '../widgets/MultiSelectPanel.tsx';
 import { ChatQuickSelectBottomBar } from '../widgets/ChatQuickSelectBottomBar.tsx';
 import { ChatSelectToThisButton } from '../widgets/ChatSelectToThisButton.tsx';
@@ -106,7 +106,7 @@ export interface ChatColumnSlots {
 }
 
 /** A chat: its header, the history list of its messages, the multi-select bar and the input. */
-export function ChatColumn({
+export function TIMUIKitChat({
   vm,
   unreadCount,
   slots,
@@ -317,5 +317,5 @@ export function ChatColumnPage({ page }: { page: VeltoPage }): ReactNode {
   if (!(vm instanceof TUIChatSeparateViewModel)) return <section aria-label="QRXChatMainPage">No chat</section>;
   // The switches the chat screen sets, with the service menu as the account is known now.
   const menuButtons = vm.chatType === 7 ? (serviceLocator.maybe(PublicData)?.getPublicEntity(vm.chatId).menuButtons.length ?? 0) : 0;
-  return <ChatColumn vm={vm} unreadCount={unread} page={page} config={chatScreenConfig(vm.chatType, menuButtons)} />;
+  return <TIMUIKitChat vm={vm} unreadCount={unread} page={page} config={chatScreenConfig(vm.chatType, menuButtons)} />;
 }

@@ -15,7 +15,7 @@ import { localizedText } from '../../../core/intl/lookup.ts';
 import { useEmoticonStore } from '../../message/useEmoticonStore.ts';
 import { useViewModelValue } from '../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { MessageBodyHostContext } from '../list/QrxMessageBody.tsx';
+import { MessageBodyHostContext } from '../list/QrxMessageBodyWidget.tsx';
 import { themed } from '../../base/theme/ThemeContext.tsx';
 import { cssColor } from '../../../core/base/theme/color.ts';
 

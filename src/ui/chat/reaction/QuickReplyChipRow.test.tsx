@@ -6,7 +6,7 @@ import { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import { IMMessageEntity } from '../../../core/data/message/IMMessageEntity.ts';
 import { chat_msg_info } from '../../../core/imsdk/channel/gen/im_chat.ts';
 import { MessageContentText } from '../../../core/message/plugins/text/MessageContentText.ts';
-import { MessageBodyHostContext, type MessageBodyHost } from '../list/QrxMessageBody.tsx';
+import { MessageBodyHostContext, type MessageBodyHost } from '../list/QrxMessageBodyWidget.tsx';
 import { QuickReplyChipRow } from './QrxMessageQuicklyReplyWidget.tsx';
 import { cssColor } from '../../../core/base/theme/color.ts';
 

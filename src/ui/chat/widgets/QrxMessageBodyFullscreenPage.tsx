@@ -6,7 +6,7 @@ import { useLatest } from '../../controls/useLatest.ts';
 import { TapOrDoubleTap } from '../../../core/controls/small/TapOrDoubleTap.ts';
 import { fullScreenBarItems, onFullScreenBarItemClick } from '../../../core/chat/widgets/fullScreenBar.ts';
 import { MultiSelectItemIconWidget } from './MultiSelectItemIconWidget.tsx';
-import { MessageBodyHostContext, QrxMessageBody } from '../list/QrxMessageBody.tsx';
+import { MessageBodyHostContext, QrxMessageBodyWidget } from '../list/QrxMessageBodyWidget.tsx';
 import { themed, useBespokeColors, useTheme } from '../../base/theme/ThemeContext.tsx';
 import { useSystemBars } from '../../base/theme/useSystemBars.ts';
 import { systemOverlayStyleFor } from '../../../core/app/theme/ThemeData.ts';
@@ -120,7 +120,7 @@ export function QrxMessageBodyFullscreenPage({ message, onClose }: { message: V2
         {host ? (
           <div ref={textArea} style={{ maxWidth: '100%', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
             <MessageBodyHostContext.Provider value={{ ...host, markdownSelection, itemBackground: false, fullScreenFrame: () => pageBox.current }}>
-              <QrxMessageBody message={message} pickContents={fullScreenContents} />
+              <QrxMessageBodyWidget message={message} pickContents={fullScreenContents} />
             </MessageBodyHostContext.Provider>
             <QrxMessageLinkDynamicCardWidget model={host.vm} message={message} />
           </div>

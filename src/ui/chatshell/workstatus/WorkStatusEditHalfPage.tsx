@@ -18,6 +18,8 @@ import { useWorkStatusSheets } from './WorkStatusHalfSheet.tsx';
 import { WorkStatusSettingCell } from './WorkStatusSettingCell.tsx';
 import { showDateTimePicker } from './WorkStatusTimePicker.tsx';
 import { themed } from '../../base/theme/ThemeContext.tsx';
+import { TextController } from '../../shellwidgets/CustomTextField.tsx';
+import { ValueNotifier } from '../../../core/common/state/ValueNotifier.ts';
 import { DANGER_RED, FIELD_BORDER, OPTION_GREY } from '../../base/theme/screenColors.ts';
 
 const LATEST = new Date(2099, 11, 31, 5, 9);
@@ -60,7 +62,12 @@ export function WorkStatusEditPageTopBar({ type, onCancel, onSave }: { type: Wor
 }
 
 function WorkStatusEditTextField({ edit, enabled }: { edit: WorkStatusEditModule; enabled: boolean }): ReactNode {
-  const [text, setText] = useState(() => edit.editItem.displayName(isEnglish()));
+  const [controller] = useState(() => new TextController(edit.editItem.displayName(isEnglish())));
+  // A flag the field holds from its start, off; no step of the field reads it yet.
+  useState(() => new ValueNotifier(false));
+  const [, setVersion] = useState(0);
+  useEffect(() => controller.listen(() => setVersion((n) => n + 1)), [controller]);
+  const text = controller.text;
   const error = editErrorText(edit.editError);
   const formatter = useMemo(() => new WorkStatusToastLengthLimitingTextInputFormatter(STATUS_NAME_MAX), []);
   return (
@@ -72,7 +79,7 @@ function WorkStatusEditTextField({ edit, enabled }: { edit: WorkStatusEditModule
         placeholder={localizedText('Please enter, up to 10 characters allowed', 'enter_placeholder')}
         onChange={(e) => {
           const limited = formatter.formatEditUpdate(text, e.target.value);
-          setText(limited);
+          controller.setText(limited);
           // A refused edit leaves the name as it was: nothing for the model to hear.
           if (limited !== text) edit.onNameChanged(limited);
         }}

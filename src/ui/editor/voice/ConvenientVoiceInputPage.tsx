@@ -2,7 +2,7 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { ConvenientVoiceInputStage, type ConvenientVoiceInputPageState } from '../../../core/editor/voice/convenientVoiceInputPage.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
-import { SoundWaveform } from './SoundWaveform.tsx';
+import { SoundWaveformWidget } from './SoundWaveformWidget.tsx';
 import {
   ChoicesArea,
   QRXVoiceEditConfirmButton,
@@ -84,7 +84,7 @@ export function ConvenientVoiceInputPage({ page }: { page: ConvenientVoiceInputP
         <>
           <div aria-hidden style={{ height: 36, flex: 'none' }} />
           <VoicePanel>
-            <SoundWaveform
+            <SoundWaveformWidget
               level={Math.max(0, volume) / 100}
               state={page.waveState}
               seconds={page.elapsedSeconds}

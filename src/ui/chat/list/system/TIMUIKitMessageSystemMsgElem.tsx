@@ -11,7 +11,7 @@ import type { SysSegment, SysView } from '../../../../core/chat/list/system/syst
 import { groupCorpIdOf, groupFactsOf, linkedCorpNameOf, organizationGroupEnabled } from '../../../../core/chat/list/system/systemMsgFacts.ts';
 import { ImageView } from '../../../controls/image/ImageView.tsx';
 import { useBubbleEnv } from '../../../message/bubbleEnv.tsx';
-import { MessageBodyHostContext } from '../QrxMessageBody.tsx';
+import { MessageBodyHostContext } from '../QrxMessageBodyWidget.tsx';
 import { TIMUIKitGroupInfoSystemMsgQuickOperationWidget, TIMUIKitSystemMsgGroupManageWidget } from './GroupManageViews.tsx';
 import { fetchJoinGroupSummaryCard, joinCardBodyOf, joinCardToFetch, reportUnreadSummaryShown } from '../../../../core/chat/list/system/joinGroupCard.ts';
 import { themed } from '../../../base/theme/ThemeContext.tsx';

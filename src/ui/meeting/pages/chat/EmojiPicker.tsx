@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { type LiveEmojiGroup, loadLiveEmojiGroups } from '../../../../core/livecast/liveEmoticons.ts';
+import { loadLiveEmojiGroups } from '../../../../core/livecast/liveEmoticons.ts';
+import type { EmojiGroup } from '../../../../core/chat/emoticon/QRXChatEmotionModel.ts';
 import type { EmotionItem } from '../../../../core/message/emoticon/EmotionModels.ts';
 import { EmotionsManager } from '../../../../core/message/emoticon/EmotionsManager.ts';
 import { ImageView } from '../../../controls/image/ImageView.tsx';
@@ -82,7 +83,7 @@ export function EmojiPicker({
   height: number;
 }): ReactNode {
   const [emotionsManager] = useState(() => EmotionsManager.instance);
-  const [groups, setGroups] = useState<readonly LiveEmojiGroup[]>([]);
+  const [groups, setGroups] = useState<readonly EmojiGroup[]>([]);
   useEffect(() => {
     let live = true;
     void loadLiveEmojiGroups(emotionsManager).then((loaded) => live && setGroups(loaded));
@@ -94,8 +95,8 @@ export function EmojiPicker({
     <div aria-label="Emoji panel" style={{ position: 'relative', height }}>
       <div style={{ height: '100%', overflowY: 'auto', paddingTop: 12, paddingBottom: 52, boxSizing: 'border-box' }}>
         {groups.map((group) => (
-          <section key={group.name} aria-label={group.name} style={{ marginBottom: 12 }}>
-            <div style={{ fontSize: 13, color: '#9ea0a3', margin: '0 0 12px 15px' }}>{group.name}</div>
+          <section key={group.title} aria-label={group.title} style={{ marginBottom: 12 }}>
+            <div style={{ fontSize: 13, color: '#9ea0a3', margin: '0 0 12px 15px' }}>{group.title}</div>
             <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', rowGap: 15, columnGap: 22.5, padding: '0 15px' }}>
               {group.items.map((item) => (
                 <EmojiItem

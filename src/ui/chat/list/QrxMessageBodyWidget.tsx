@@ -16,7 +16,7 @@ import {
   doubleTapEnabled,
 } from '../../../core/chat/logic/messageChecks.ts';
 import { markdownContents } from '../../../core/chat/widgets/fullScreenPage.ts';
-import { MenuReactions } from './menuReactions.tsx';
+import { TIMUIKitMessageReactionEmojiSelectPanel } from './TIMUIKitMessageReactionEmojiSelectPanel.tsx';
 import { QrxMessageExtensionWidget } from '../reaction/QrxMessageExtensionWidget.tsx';
 import { isMultiSelectable } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
 import { centredBodyInset, rowWidthInsets } from '../../../core/chat/list/rowLayout.ts';
@@ -57,7 +57,7 @@ import type { SelectionOverlay } from '../../../core/controls/selection/selectio
 import type { Point } from '../../../core/controls/geometry/geometry.ts';
 import { streamingLongPressReady } from '../../../core/cards/widgets/cardBubbleFrame.ts';
 import { InlineSpanView, spanOf } from '../../message/MessageBubbles.tsx';
-import { MessageTooltipPanel } from './MessageTooltipPanel.tsx';
+import { TIMUIKitMessageTooltip } from './TIMUIKitMessageTooltip.tsx';
 import { TIMUIKitTranslationItem } from './TIMUIKitTranslationItem.tsx';
 import { QrxMessageLinkDynamicCardWidget } from './QrxMessageLinkDynamicCardWidget.tsx';
 import { QrxMessageAiReplyWidget } from '../widgets/aireply/QrxMessageAiReplyWidget.tsx';
@@ -174,7 +174,7 @@ class BodyTextDriver extends DomSelectionDriver {
  * card and AI-reply footer, then its reactions (the full-screen page shows the
  * text and reactions only).
  */
-export function QrxMessageBody({
+export function QrxMessageBodyWidget({
   message,
   pickContents,
 }: {
@@ -183,7 +183,7 @@ export function QrxMessageBody({
   pickContents?: (contents: readonly MessageContentBase[], extFlag: bigint | null) => readonly MessageContentBase[];
 }): ReactNode {
   const host = useContext(MessageBodyHostContext);
-  if (!host) throw new Error('QrxMessageBody needs a MessageBodyHostContext');
+  if (!host) throw new Error('QrxMessageBodyWidget needs a MessageBodyHostContext');
   const { vm, selected } = host;
   // On the full-screen page: its own menu, placement and log lines.
   const onPage = host.fullScreenFrame !== undefined;
@@ -592,7 +592,7 @@ export function QrxMessageBody({
       )}
       {magnifierAt ? <SelectionMagnifier at={magnifierAt} source={() => root.current} /> : null}
       {placement && items.length > 0 && !menu.hiddenByScroll && (
-        <MessageTooltipPanel
+        <TIMUIKitMessageTooltip
           items={menu.reactionsExpanded ? [] : menu.showSecondMenu ? secondMenuItems(chatRobots(vm)) : items}
           size={size}
           placement={placement}
@@ -615,7 +615,9 @@ export function QrxMessageBody({
           withReactions={Boolean(showEmojiRow)}
           reactionsPicker={menu.reactionsExpanded}
           onDrag={() => menu.hideForDrag()}
-          footer={showEmojiRow && !menu.showSecondMenu && <MenuReactions menu={menu} vm={vm} message={shown} chatName={host.chatName} />}
+          footer={
+            showEmojiRow && !menu.showSecondMenu && <TIMUIKitMessageReactionEmojiSelectPanel menu={menu} vm={vm} message={shown} chatName={host.chatName} />
+          }
         />
       )}
     </>

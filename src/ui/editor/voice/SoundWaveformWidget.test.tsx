@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ButtonState } from '../../../core/chat/voice/voiceStates.ts';
-import { SoundWaveform } from './SoundWaveform.tsx';
+import { SoundWaveformWidget } from './SoundWaveformWidget.tsx';
 
 function waveform(state: ButtonState, level: number, label?: string) {
-  render(<SoundWaveform level={level} state={state} seconds={12} remaining={288} countdown={false} label={label} />);
+  render(<SoundWaveformWidget level={level} state={state} seconds={12} remaining={288} countdown={false} label={label} />);
   const bars = screen.getAllByTestId('wave-bar');
   return { bars, label: screen.getByTestId('waveform-label') };
 }
@@ -20,10 +20,10 @@ describe('the sound waveform on screen', () => {
 
   it('draws the bars anew at every build, also one at the same level and second', () => {
     const props = { level: 0.6, state: ButtonState.voiceRecordingHold, seconds: 12, remaining: 288, countdown: false };
-    const { rerender } = render(<SoundWaveform {...props} />);
+    const { rerender } = render(<SoundWaveformWidget {...props} />);
     const heights = () => screen.getAllByTestId('wave-bar').map((b) => b.style.height);
     const first = heights();
-    rerender(<SoundWaveform {...props} />);
+    rerender(<SoundWaveformWidget {...props} />);
     expect(heights()).not.toEqual(first);
   });
 

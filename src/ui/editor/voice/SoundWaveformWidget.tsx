@@ -30,7 +30,7 @@ function labelText(
 const SIDE: CSSProperties = { flex: '1 1 0', minWidth: 0, overflow: 'hidden', display: 'flex', gap: 6, alignItems: 'center' };
 
 /** Thirteen bars each side of the label, drawn anew from the level at every render. */
-export function SoundWaveform({
+export function SoundWaveformWidget({
   level,
   state,
   seconds,

@@ -18,7 +18,7 @@ export const MENU_EMOTION_KEY = 'menu_emotion_1';
  * reaction and becomes a recent emotion; one from the row is reported, one
  * from the expanded grid is not.
  */
-export function MenuReactions({
+export function TIMUIKitMessageReactionEmojiSelectPanel({
   menu,
   vm,
   message,

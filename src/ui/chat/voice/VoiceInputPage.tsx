@@ -8,7 +8,7 @@ import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { ButtonState, RECORDED_STATES, VoiceMode } from '../../../core/chat/voice/voiceStates.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
-import { SoundWaveform } from '../../editor/voice/SoundWaveform.tsx';
+import { SoundWaveformWidget } from '../../editor/voice/SoundWaveformWidget.tsx';
 import {
   ChoicesArea,
   QRXVoiceEditConfirmButton,
@@ -67,7 +67,7 @@ function Target({
  * during a hold the four targets, the waveform and the live text; once
  * recorded, the text (editable) and the ways to send it.
  */
-export function QRXVoiceInputPage({ controller }: { controller: VoiceInputController }): ReactNode {
+export function VoiceInputPage({ controller }: { controller: VoiceInputController }): ReactNode {
   const page = useOwned(() => new VoiceInputPageModel(controller), [controller]);
   useViewModel(page);
   useViewModel(controller);
@@ -171,7 +171,7 @@ export function QRXVoiceInputPage({ controller }: { controller: VoiceInputContro
         <>
           <div aria-hidden style={{ height: 36, flex: 'none' }} />
           <VoicePanel>
-            <SoundWaveform level={level} state={state} seconds={page.elapsedSeconds} remaining={page.remainingSeconds} countdown={countdown} />
+            <SoundWaveformWidget level={level} state={state} seconds={page.elapsedSeconds} remaining={page.remainingSeconds} countdown={countdown} />
             {recorded ? (
               <ChoicesArea gap={14}>{choices}</ChoicesArea>
             ) : (
@@ -221,5 +221,5 @@ export function QRXVoiceInputScreen({ page }: { page: VeltoPage }): ReactNode {
   // The record's arguments do not change while the page stands.
   const args = useMemo(() => voiceInputRouteArgs(page), [page]);
   useEffect(() => (args ? followVoicePanel(page, args) : undefined), [page, args]);
-  return args ? <QRXVoiceInputPage controller={args.controller} /> : null;
+  return args ? <VoiceInputPage controller={args.controller} /> : null;
 }

@@ -41,7 +41,7 @@ const FULL_SCREEN_LABEL = {
  * closes it; with `outsidePointer` its rules decide instead (the full-screen
  * page's).
  */
-export function MessageTooltipPanel({
+export function TIMUIKitMessageTooltip({
   items,
   size,
   placement,

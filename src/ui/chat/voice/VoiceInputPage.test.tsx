@@ -6,7 +6,7 @@ import { ButtonState } from '../../../core/chat/voice/voiceStates.ts';
 import { MessageContentVoice } from '../../../core/message/plugins/voice/MessageContentVoice.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
-import { QRXVoiceInputPage, QRXVoiceInputScreen } from './QRXVoiceInputPage.tsx';
+import { VoiceInputPage, QRXVoiceInputScreen } from './VoiceInputPage.tsx';
 import { Bottom2TopPage, screen as routeScreen } from '../../../core/base/route/VeltoPage.ts';
 import { r2l, stackHarness } from '../../../core/app/route/stackHarness.ts';
 import { VOICE_INPUT_ROUTE } from '../../../core/chat/voice/voiceInputRoute.ts';
@@ -32,7 +32,7 @@ function editing(recognised: string) {
   c.release();
   const voice = Object.assign(new MessageContentVoice(), { temp_audio_text: recognised });
   c.currentVoice = voice;
-  render(<QRXVoiceInputPage controller={c} />);
+  render(<VoiceInputPage controller={c} />);
   act(() => c.setButtonState(ButtonState.textEditing));
   return { voice, field: screen.getByRole('textbox', { name: 'Recognised text' }) as HTMLTextAreaElement };
 }
@@ -61,7 +61,7 @@ function recorded(recognised: string, zone: ButtonState.textRecordingHold | Butt
   c.updateButtonState(zone);
   c.release();
   c.currentVoice = Object.assign(new MessageContentVoice(), { temp_audio_text: recognised });
-  render(<QRXVoiceInputPage controller={c} />);
+  render(<VoiceInputPage controller={c} />);
   return c;
 }
 
@@ -103,7 +103,7 @@ describe('the choices after a hold', () => {
     c.initVoiceMode(5n, 1);
     c.startRecordingHold(5n, 1);
     c.openPanel();
-    render(<QRXVoiceInputPage controller={c} />);
+    render(<VoiceInputPage controller={c} />);
     expect(screen.getByRole('img', { name: 'Send as voice' }).style.backgroundColor).toContain('var(--color-brand');
     act(() => c.updateButtonState(ButtonState.cnancel));
     expect(screen.getByRole('img', { name: 'Cancel' }).style.backgroundColor).toContain('var(--color-red');
@@ -116,7 +116,7 @@ describe('the choices after a hold', () => {
     c.initVoiceMode(5n, 1);
     c.startRecordingHold(5n, 1);
     c.openPanel();
-    render(<QRXVoiceInputPage controller={c} />);
+    render(<VoiceInputPage controller={c} />);
     act(() => c.updateButtonState(ButtonState.mixRecordingHold));
     const shown = (name: string) => {
       const target = screen.getByRole('img', { name });
@@ -140,7 +140,7 @@ describe('the choices after a hold', () => {
     c.initVoiceMode(5n, 1);
     c.startRecordingHold(5n, 1);
     c.openPanel();
-    render(<QRXVoiceInputPage controller={c} />);
+    render(<VoiceInputPage controller={c} />);
     const look = (name: string) => {
       const target = screen.getByRole('img', { name });
       return [target.getAttribute('data-mode'), target.style.animation, target.querySelector<HTMLElement>('[data-asset]')!.style.animation];
@@ -180,7 +180,7 @@ describe('the live text of a hold', () => {
     const c = holding();
     c.updateButtonState(ButtonState.textRecordingHold);
     c.currentVoice = Object.assign(new MessageContentVoice(), { temp_audio_text: 'see you' });
-    render(<QRXVoiceInputPage controller={c} />);
+    render(<VoiceInputPage controller={c} />);
     const mark = () => screen.getByLabelText('Recognised text').querySelector('[data-asset="images/chat/audio/voice_recognition_loading.gif"]');
     expect(mark()).not.toBeNull();
     act(() => c.release());

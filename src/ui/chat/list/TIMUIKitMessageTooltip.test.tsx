@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { MessageTooltipPanel } from './MessageTooltipPanel.tsx';
+import { TIMUIKitMessageTooltip } from './TIMUIKitMessageTooltip.tsx';
 
 const item = (label: string, actionId: string) => ({ label, actionId, icon: 'images/chat/chat_long_press_menu/copy.svg' });
 
@@ -13,7 +13,7 @@ describe('the message menu’s labels', () => {
     ['a longer one', 'Meeting minutes'],
   ])('%s: white, 12, one line cut with an ellipsis, its text whole', (_case, label) => {
     render(
-      <MessageTooltipPanel
+      <TIMUIKitMessageTooltip
         items={[item(label, 'a')]}
         size={{ width: 300, height: 100 }}
         placement={{ left: 0, top: 0, arrowDown: false, arrowOffset: 20 }}
@@ -38,7 +38,7 @@ describe('the message menu’s labels', () => {
 describe('the message menu’s grid', () => {
   const columnsOf = (props: { count: number; firstLevelCount?: number; withReactions?: boolean }): string => {
     const { container, unmount } = render(
-      <MessageTooltipPanel
+      <TIMUIKitMessageTooltip
         items={Array.from({ length: props.count }, (_, i) => item(`i${i}`, `a${i}`))}
         size={{ width: 300, height: 100 }}
         placement={{ left: 0, top: 0, arrowDown: false, arrowOffset: 20 }}
@@ -66,7 +66,7 @@ describe('the message menu’s blank cells', () => {
   it('a tap on a blank cell goes to the menu like any cell (it runs nothing and closes the menu)', () => {
     const chosen: string[] = [];
     render(
-      <MessageTooltipPanel
+      <TIMUIKitMessageTooltip
         items={[item('Copy', 'copyMessage'), { label: '', actionId: '', icon: '' }]}
         size={{ width: 300, height: 100 }}
         placement={{ left: 0, top: 0, arrowDown: false, arrowOffset: 20 }}
@@ -89,7 +89,7 @@ describe('the message menu’s bubble', () => {
     ['arrow on top of the panel', false, 'first', 0],
   ])('%s: the positioned box holds body and arrow, 12 higher than the body, and the tip touches its edge', (_case, arrowDown, side, tipY) => {
     const { container } = render(
-      <MessageTooltipPanel
+      <TIMUIKitMessageTooltip
         items={[item('Copy', 'a')]}
         size={size}
         placement={{ left: 40, top: 300, arrowDown, arrowOffset: 20 }}
@@ -124,7 +124,7 @@ describe('the message menu’s bubble', () => {
     ['below it', false],
   ])('%s: its body and its arrow are one fill, the menu’s dark grey', (_case, arrowDown) => {
     render(
-      <MessageTooltipPanel
+      <TIMUIKitMessageTooltip
         items={[item('Copy', 'a')]}
         size={{ width: 300, height: 100 }}
         placement={{ left: 0, top: 0, arrowDown, arrowOffset: 20 }}
