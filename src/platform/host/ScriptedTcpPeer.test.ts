@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api2Host } from '../../core/common/bridge/Api2Host.ts';
+import { Api2AppImpl } from '../../core/common/bridge/Api2AppImpl.ts';
 import { BaseCommand } from '../../core/common/bridge/records.ts';
 import { HttpProxyCommand } from '../../core/common/http/HttpToTcp.ts';
 import { BaseWrapperCommand } from '../../core/common/tcp/BaseWrapperCommand.ts';
 import { BaseWrapperResponse } from '../../core/common/tcp/BaseWrapperResponse.ts';
 import { ContactQueryCommand } from '../../core/common/tcp/records/ContactQueryCommand.ts';
 import { LightMsgGetDiffCommand, LightMsgGetDiffResponse } from '../../core/common/tcp/records/LightIMCommand.ts';
-import { sendTcpCommand, TcpWaiters } from '../../core/common/tcp/TcpChannel.ts';
+import { sendTcpCommand } from '../../core/common/tcp/TcpChannel.ts';
 import { EngineWithHost } from '../../core/common/tcp/testing/engineWithHost.node.ts';
 import { ON_TCP_RESPONSE_CHANNEL } from '../../core/common/bridge/channelNames.ts';
 import { CLIENT_MOBILE, PRESENCE_OFFLINE, PRESENCE_ONLINE, ScriptedTcpPeer, TCP_BAD_REQUEST, TCP_NOT_MODELLED, TCP_OK } from './ScriptedTcpPeer.ts';
@@ -92,7 +93,7 @@ describe('the scripted TCP peer forwards like the native host', () => {
       'tcp peer: receiver user:set_remark not registered, response seq=101 dropped',
     ]);
     expect(bridge.host.messages(ON_TCP_RESPONSE_CHANNEL)).toEqual([]);
-    expect(TcpWaiters.instance._map.size).toBe(0);
+    expect(Api2AppImpl.instance._map.size).toBe(0);
   });
 
   it('does not answer a command without a sequence number, which no waiter could take', () => {

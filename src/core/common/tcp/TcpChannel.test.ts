@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseWrapperCommand } from './BaseWrapperCommand.ts';
 import { BaseWrapperNotifyResponse, BaseWrapperResponse } from './BaseWrapperResponse.ts';
 import { CommonRetryInfo } from './CommonRetryInfo.ts';
-import { sendTcpCommand, TcpWaiters } from './TcpChannel.ts';
+import { sendTcpCommand } from './TcpChannel.ts';
 import { TCPRetryManager } from './TCPRetryManager.ts';
 import { Api2AppImpl } from '../bridge/Api2AppImpl.ts';
 import { Api2HostProxy } from '../bridge/Api2HostProxy.ts';
@@ -66,7 +66,7 @@ describe('a TCP command', () => {
     await settle();
     expect(result.value).toMatchObject({ seq: 41n, code: 200n, commandBody: '<ok/>' });
     expect(new BaseWrapperResponse().copyFrom(result.value!).xmlDocument?.root.name).toBe('ok');
-    expect(TcpWaiters.instance._map.size).toBe(0);
+    expect(Api2AppImpl.instance._map.size).toBe(0);
   });
 
   it('keeps a number it already has', async () => {
@@ -84,7 +84,7 @@ describe('a TCP command', () => {
     expect(result.done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(String((result.error as Error).message)).toBe('timeout {BaseWrapperCommand superCommand: {contact} command: query }');
-    expect(TcpWaiters.instance._map.size).toBe(0);
+    expect(Api2AppImpl.instance._map.size).toBe(0);
   });
 
   it('refused by the host, logs the refusal and still fails by its time-out', async () => {
@@ -93,10 +93,10 @@ describe('a TCP command', () => {
     await settle();
     expect(result.done).toBe(false);
     expect(bridge.logs.has('sendCommand failed: ChannelError')).toBe(true);
-    expect(TcpWaiters.instance._map.size).toBe(1);
+    expect(Api2AppImpl.instance._map.size).toBe(1);
     await vi.advanceTimersByTimeAsync(5000);
     expect((result.error as Error).message).toBe('timeout {BaseWrapperCommand superCommand: {contact} command: query }');
-    expect(TcpWaiters.instance._map.size).toBe(0);
+    expect(Api2AppImpl.instance._map.size).toBe(0);
   });
 
   it.each([
@@ -140,7 +140,7 @@ describe('a TCP command', () => {
     await settle();
     expect(result.done).toBe(false);
     expect(bridge.logs.has('without seq')).toBe(true);
-    expect(TcpWaiters.instance._map.size).toBe(1);
+    expect(Api2AppImpl.instance._map.size).toBe(1);
   });
 });
 
@@ -190,16 +190,15 @@ describe('a retried TCP command', () => {
     expect(result.error).toBeDefined();
   });
 
-  it('taken over by a newer command of its tag, stops without resending and leaves the newer one its retry', async () => {
+  it('taken over by a newer command of its tag, stops without resending and stops the newer one too', async () => {
     const first = outcome(sendTcpCommand(new QueryCommand(memberRetry())));
     await settle();
     const second = outcome(sendTcpCommand(new QueryCommand(memberRetry())));
     await settle();
     await vi.advanceTimersByTimeAsync(5000);
     expect((first.error as Error).message).toMatch(/^timeout /);
-    expect(second.done).toBe(false);
-    expect(bridge.commands.map((c) => c.seq)).toEqual([41n, 42n, 42n]);
-    await vi.advanceTimersByTimeAsync(5000);
     expect((second.error as Error).message).toMatch(/^timeout /);
+    expect(bridge.commands.map((c) => c.seq)).toEqual([41n, 42n]);
+    expect(TCPRetryManager.instance._retryTasks.size).toBe(0);
   });
 });

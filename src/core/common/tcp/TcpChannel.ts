@@ -1,11 +1,10 @@
-import { serviceLocator } from '../../base/serviceLocator.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { BaseWrapperCommand } from './BaseWrapperCommand.ts';
 import type { BaseResponse } from '../bridge/records.ts';
 import { BaseWrapperNotifyResponse } from './BaseWrapperResponse.ts';
 import { retryCountOf } from './CommonRetryInfo.ts';
 import { TCPRetryManager } from './TCPRetryManager.ts';
-import { Api2AppImpl } from '../bridge/Api2AppImpl.ts';
+import { Api2AppImpl, type TcpWaiter } from '../bridge/Api2AppImpl.ts';
 import { ChannelPigeonMonitor } from '../monitor-channel/ChannelPigeonMonitor.ts';
 import { Api2Host } from '../bridge/Api2Host.ts';
 import { hostMessages } from './hostMessages.ts';
@@ -17,18 +16,6 @@ const TAG = 'TcpChannel';
 /** A failed TCP command: time-out, lost waiter, missing sequence number. */
 export class TcpCommandError extends Error {
   override name = 'TcpCommandError';
-}
-
-interface Waiter {
-  resolve(response: BaseResponse): void;
-}
-
-/** The commands waiting for their response, by sequence number (one waiter per number). */
-export class TcpWaiters {
-  static get instance(): TcpWaiters {
-    return serviceLocator.getOrCreate(TcpWaiters, () => new TcpWaiters());
-  }
-  readonly _map = new Map<bigint, Waiter>();
 }
 
 /** Makes this layer the receiver of the host's TCP responses; the engine's start-up calls it once. */
@@ -71,10 +58,10 @@ function handOverAndWait(command: BaseWrapperCommand, logLine: string, onTimeout
     handOver(command);
     return Promise.reject(new TcpCommandError(`no sequence number for ${command.shortDescription}`));
   }
-  const table = TcpWaiters.instance._map;
+  const table = Api2AppImpl.instance._map;
   return new Promise<BaseResponse>((resolve, reject) => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const waiter: Waiter = {
+    const waiter: TcpWaiter = {
       resolve: (response) => {
         clearTimeout(timer);
         resolve(response);
@@ -111,7 +98,7 @@ export class TcpChannel {
     const retry = TCPRetryManager.instance;
     return handOverAndWait(command, `sendCommand method=${command.command} seq=${command.seq}, retry=${retriesLeft}`, async (gone) => {
       if (gone) {
-        if (info) retry.cancelRetry(info.retryTag, info);
+        if (info) retry.cancelRetry(info.retryTag);
         throw new TcpCommandError('sendCommand success');
       }
       if (info && retriesLeft > 0) {
@@ -122,7 +109,7 @@ export class TcpChannel {
           return TcpChannel.sendCommand(command, r - 1);
         }
       }
-      if (info) retry.cancelRetry(info.retryTag, info);
+      if (info) retry.cancelRetry(info.retryTag);
       throw new TcpCommandError(`timeout ${command.shortDescription}`);
     });
   }
@@ -146,7 +133,7 @@ export function sendWrapperCommand(command: BaseWrapperCommand): Promise<BaseRes
 export async function sendTcpCommand(command: BaseWrapperCommand): Promise<BaseResponse> {
   await ensureSeq(command, true);
   ChannelPigeonMonitor.instance.recordOutgoing(command.command, command.commandBody?.length ?? 0);
-  return sendWrapperCommand(command);
+  return command.send();
 }
 
 /**
@@ -164,7 +151,7 @@ export function handleTcpResponse(response: BaseResponse): void {
     LogUtil.error(TAG, `onTCPResponse dropped a response without seq: ${response.superCommand ?? 'null'}:${response.command ?? 'null'}`);
     return;
   }
-  const table = TcpWaiters.instance._map;
+  const table = Api2AppImpl.instance._map;
   const waiter = table.get(response.seq);
   table.delete(response.seq);
   TCPRetryManager.instance.onResponse(response);
