@@ -208,10 +208,24 @@ export class HttpToTcp {
   }
 }
 
-/** Answers a request from the TCP way when its path is switched there and the answer is a 2xx or 300. */
-export async function tryOverTcp(tcp: HttpToTcp, config: InternalAxiosRequestConfig): Promise<AxiosResponse | undefined> {
-  if (!tcp.isOverTcp(config.url ?? '')) return undefined;
-  const response = await tcp.requestHttpProxy(config);
-  if (response && response.status >= 200 && response.status <= 300) return response;
-  return undefined;
+/** What a request interceptor does with a request: answers it itself, or passes it on to the client's next step. */
+export interface RequestInterceptorHandler {
+  resolve(response: AxiosResponse): void;
+  next(options: InternalAxiosRequestConfig): void;
+}
+
+/** The client's last request step: answers a request switched to TCP from there when the answer is a 2xx or 300. */
+export class HttpToTcpInterceptor {
+  readonly httpToTcp = new HttpToTcp();
+
+  async onRequest(options: InternalAxiosRequestConfig, handler: RequestInterceptorHandler): Promise<void> {
+    if (this.httpToTcp.isOverTcp(options.url ?? '')) {
+      const response = await this.httpToTcp.requestHttpProxy(options);
+      if (response && response.status >= 200 && response.status <= 300) {
+        handler.resolve(response);
+        return;
+      }
+    }
+    handler.next(options);
+  }
 }
