@@ -3,7 +3,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { BaseWrapperCommand } from '../tcp/BaseWrapperCommand.ts';
 import { decodeBase64DashedText } from '../utils/base64Text.ts';
 import { hostMessages } from '../tcp/hostMessages.ts';
-import { sendTcpCommand } from '../tcp/TcpChannel.ts';
+import { Api2HostProxy } from '../bridge/Api2HostProxy.ts';
 import { TIMED_OUT, withTimeLimit } from '../utils/timeLimit.ts';
 import { decodeJson, encodeJson, isJsonObject } from '../config/json.ts';
 import { dataMapOf } from '../utils/dataMap.ts';
@@ -193,7 +193,7 @@ export class HttpToTcp {
 
   async requestHttpProxy(config: InternalAxiosRequestConfig): Promise<AxiosResponse | undefined> {
     const attempt = (async () => {
-      const answer = await sendTcpCommand(this.parseProxyCommand(config));
+      const answer = await Api2HostProxy.instance.sendCommand(this.parseProxyCommand(config));
       return this.parseResponse(config, answer.commandBody);
     })();
     try {

@@ -5,9 +5,9 @@ import { BaseWrapperNotifyResponse } from './BaseWrapperResponse.ts';
 import { retryCountOf } from './CommonRetryInfo.ts';
 import { TCPRetryManager } from './TCPRetryManager.ts';
 import { Api2AppImpl, type TcpWaiter } from '../bridge/Api2AppImpl.ts';
-import { ChannelPigeonMonitor } from '../monitor-channel/ChannelPigeonMonitor.ts';
 import { Api2Host } from '../bridge/Api2Host.ts';
 import { hostMessages } from './hostMessages.ts';
+import { COMMAND_SEQ_ACTION, commandSeqOf } from './commandSeq.ts';
 import { delay } from '../utils/timeLimit.ts';
 import { errorOutline } from './BaseCommandProcessor.ts';
 
@@ -23,20 +23,9 @@ export function installTcpResponses(): void {
   Api2AppImpl.instance.setTcpResponseHandler(handleTcpResponse);
 }
 
-function askCommandSeq(counted: boolean): Promise<unknown> {
-  const host = hostMessages();
-  return counted ? host.proxied('app_msg_type_normal', 'event_get_command_seq') : host.direct('app_msg_type_normal', 'event_get_command_seq');
-}
-
-function asSeq(value: unknown): bigint | undefined {
-  if (typeof value === 'bigint') return value;
-  if (typeof value === 'number' && Number.isInteger(value)) return BigInt(value);
-  if (value !== null && value !== undefined) LogUtil.error(TAG, `event_get_command_seq answered a ${typeof value}`);
-  return undefined;
-}
-
-async function ensureSeq(command: BaseWrapperCommand, counted: boolean): Promise<void> {
-  if (command.seq === undefined) command.seq = asSeq(await askCommandSeq(counted));
+/** Takes a sequence number from the host, through the runtime's host interface (not counted), when the command has none. */
+async function ensureSeq(command: BaseWrapperCommand): Promise<void> {
+  if (command.seq === undefined) command.seq = commandSeqOf(await hostMessages().direct('app_msg_type_normal', COMMAND_SEQ_ACTION));
 }
 
 /**
@@ -81,7 +70,7 @@ function handOverAndWait(command: BaseWrapperCommand, logLine: string, onTimeout
 export class TcpChannel {
   /** The plain send: one hand-over, one wait. */
   static async sendOnce(command: BaseWrapperCommand): Promise<BaseResponse> {
-    await ensureSeq(command, false);
+    await ensureSeq(command);
     return handOverAndWait(command, `sendCommand seq=${command.seq}`, (gone) =>
       Promise.reject(new TcpCommandError(gone ? 'sendCommand success' : `timeout ${command.shortDescription}`)),
     );
@@ -89,7 +78,7 @@ export class TcpChannel {
 
   /** The retrying send: on time-out, resends with the same number while the task's count allows. */
   static async sendCommand(command: BaseWrapperCommand, retriesLeft: number): Promise<BaseResponse> {
-    await ensureSeq(command, false);
+    await ensureSeq(command);
     const info = command.timeoutRetryInfo;
     if (info) {
       info.seq = command.seq;
@@ -122,18 +111,6 @@ export function sendWrapperCommand(command: BaseWrapperCommand): Promise<BaseRes
   if (n === 0) return TcpChannel.sendOnce(command);
   TCPRetryManager.instance.registerRetry(command.timeoutRetryInfo!, n);
   return TcpChannel.sendCommand(command, n);
-}
-
-/**
- * The sender's entry point (`Api2HostProxy.sendCommand` is the same): takes a
- * sequence number from the host when the command has none, counts the
- * command, sends it (with retries when its retry tag allows them) and
- * resolves with its response. `Api2Host.sendCommand` only hands over.
- */
-export async function sendTcpCommand(command: BaseWrapperCommand): Promise<BaseResponse> {
-  await ensureSeq(command, true);
-  ChannelPigeonMonitor.instance.recordOutgoing(command.command, command.commandBody?.length ?? 0);
-  return command.send();
 }
 
 /**
