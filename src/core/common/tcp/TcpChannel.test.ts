@@ -132,6 +132,18 @@ describe('a TCP command', () => {
     expect(incoming).toHaveBeenCalledWith('Unknown2', 0);
   });
 
+  it('timing out after a later command took its number over, leaves that command its waiter', async () => {
+    const numbered = (): QueryCommand => Object.assign(new QueryCommand(), { seq: 7n });
+    const first = outcome(Api2HostProxy.instance.sendCommand(numbered()));
+    await vi.advanceTimersByTimeAsync(1000);
+    const second = outcome(Api2HostProxy.instance.sendCommand(numbered()));
+    await vi.advanceTimersByTimeAsync(4000);
+    expect((first.error as Error).message).toBe('sendCommand success');
+    await bridge.respond({ seq: 7n, command: 'query', code: 200n });
+    await settle();
+    expect(second.value).toMatchObject({ seq: 7n, code: 200n });
+  });
+
   it('drops a response without a sequence number with a log line, completing nothing', async () => {
     const result = outcome(Api2HostProxy.instance.sendCommand(new QueryCommand()));
     await settle();
