@@ -96,13 +96,13 @@ describe('the dev host configures the engines it starts', () => {
     const realm = await engineRealm(page, id);
     // Evaluated as text: the test runner would rewrite a dynamic import written as code.
     const answers = await realm.evaluate(`(async () => {
-      const { sendTcpCommand } = await import('/src/core/common/tcp/TcpChannel.ts');
+      const { Api2HostProxy } = await import('/src/core/common/bridge/Api2HostProxy.ts');
       const { ContactQueryCommand } = await import('/src/core/common/tcp/records/ContactQueryCommand.ts');
       const { HttpProxyCommand } = await import('/src/core/common/http/HttpToTcp.ts');
       const { Api2Host } = await import('/src/core/common/bridge/Api2Host.ts');
       await Api2Host.instance.registerReceiver(['http_proxy:common']);
-      const contact = await sendTcpCommand(new ContactQueryCommand(['10001', '10002']));
-      const proxy = await sendTcpCommand(new HttpProxyCommand('GET /x http/1.1\\n'));
+      const contact = await Api2HostProxy.instance.sendCommand(new ContactQueryCommand(['10001', '10002']));
+      const proxy = await Api2HostProxy.instance.sendCommand(new HttpProxyCommand('GET /x http/1.1\\n'));
       return [[String(contact.code), contact.commandBody], [String(proxy.code), proxy.responseHead.reason]];
     })()`);
     expect(answers).toEqual([

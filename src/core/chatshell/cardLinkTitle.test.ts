@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../base/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../base/serviceLocator.ts';
 import { chatPageEngine } from '../chat/pages/testing/chatPageEngine.ts';
-import { onMessageData, type LinkedCard } from '../data/message/cardLinkTitle.ts';
+import type { LinkedCard } from '../data/message/cardLinkTitle.ts';
+import { MessageService } from '../data/message/MessageServiceImpl.ts';
 
 afterEach(() => resetEngine());
 
@@ -13,7 +14,7 @@ describe("a card's knowledge-base link", () => {
   ])('$case', async ({ url, title, asks }) => {
     const e = chatPageEngine();
     const card: LinkedCard = { url, title: 'Kept' };
-    await onMessageData(card);
+    await serviceLocator.get(MessageService).onMessageData(card);
     expect([card.title, e.core.calls.filter((c) => c.methodId === 1400).length]).toEqual([title, asks]);
   });
 });

@@ -7,7 +7,7 @@
 import { LogUtil } from '../base/log/LogUtil.ts';
 import { NavigatorUtil } from '../base/route/NavigatorUtil.ts';
 import type { BaseResponse } from '../common/bridge/records.ts';
-import { sendTcpCommand } from '../common/tcp/TcpChannel.ts';
+import { Api2HostProxy } from '../common/bridge/Api2HostProxy.ts';
 import { DialogUtils } from '../common/toast/DialogUtils.ts';
 import { parseMarkupDocument } from '../common/xml/SafeXml.ts';
 import { GroupDisbandCommand, GroupSetCardCommand, GroupSetInfoCommand, GroupSetPersonalCommand } from '../im/contacts/commands/groupCommands.ts';
@@ -66,7 +66,7 @@ export async function sendSetGroupInfo(m: GroupInfoModule, gid: bigint, key: str
     return undefined;
   }
   try {
-    const code = codeOf(await sendTcpCommand(new GroupSetInfoCommand(String(uid), gid, key, value)));
+    const code = codeOf(await Api2HostProxy.instance.sendCommand(new GroupSetInfoCommand(String(uid), gid, key, value)));
     if (code === 200) m.notifyChanged();
     if (showToasts) GroupInfoModule.showToast(code === 200 ? saveSucceedText() : saveFailedText());
     return code;
@@ -86,7 +86,7 @@ export async function sendSetPersonalInfo(m: GroupInfoModule, gid: bigint, remar
   }
   LogUtil.waring(TAG, `sendSetPersonalInfo key:remark,value: ${remark.length} chars`);
   try {
-    const response = await sendTcpCommand(new GroupSetPersonalCommand(String(uid), gid, remark));
+    const response = await Api2HostProxy.instance.sendCommand(new GroupSetPersonalCommand(String(uid), gid, remark));
     if (response.code !== 200n) return false;
     if (m.group.id === gid) m.group.remark = remark;
     m.notifyChanged();
@@ -106,7 +106,7 @@ export async function sendSetCardCommand(m: GroupInfoModule, gid: bigint, card: 
   }
   LogUtil.waring(TAG, `sendSetCardCommand remark: ${card.length} chars`);
   try {
-    const response = await sendTcpCommand(new GroupSetCardCommand(String(uid), gid, uid, card));
+    const response = await Api2HostProxy.instance.sendCommand(new GroupSetCardCommand(String(uid), gid, uid, card));
     if (response.code !== 200n) {
       GroupInfoModule.showToast(saveFailedText());
       return false;
@@ -155,7 +155,7 @@ export async function sendManageModeChange(
   if (!allowed()) return undefined;
   let response: BaseResponse;
   try {
-    response = await sendTcpCommand(new GroupSetInfoCommand(String(uid), gid, key, value));
+    response = await Api2HostProxy.instance.sendCommand(new GroupSetInfoCommand(String(uid), gid, key, value));
   } catch (error) {
     LogUtil.waring(TAG, `sendManageModeChange error ${String(error)}`);
     GroupInfoModule.showToast(networkErrorText());
@@ -178,7 +178,7 @@ export async function disbandGroup(m: GroupInfoModule, group: Group): Promise<vo
   if (uid === undefined) return LogUtil.waring(TAG, 'disbandGroup uid error');
   let code: number | undefined;
   try {
-    code = codeOf(await sendTcpCommand(new GroupDisbandCommand(String(uid), group.id)));
+    code = codeOf(await Api2HostProxy.instance.sendCommand(new GroupDisbandCommand(String(uid), group.id)));
   } catch (error) {
     LogUtil.waring(TAG, `disbandGroup error ${String(error)}`);
     return GroupInfoModule.showToast(networkErrorText());

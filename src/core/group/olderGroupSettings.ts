@@ -9,7 +9,7 @@ import { LogUtil } from '../base/log/LogUtil.ts';
 import { hostSender } from '../base/seams/hostSeams.ts';
 import { APP_MSG_TYPE_CUSTOM, APP_MSG_TYPE_NORMAL } from '../common/bridge/records.ts';
 import { encodeJson } from '../common/config/json.ts';
-import { sendTcpCommand } from '../common/tcp/TcpChannel.ts';
+import { Api2HostProxy } from '../common/bridge/Api2HostProxy.ts';
 import { UserManager } from '../common/user/UserManager.ts';
 import { stickyLimitText } from '../data/conversation/ConversationData.ts';
 import { GroupSetMsgSchemeCommand, UserSetVipCommand } from '../im/contacts/commands/groupCommands.ts';
@@ -46,7 +46,7 @@ export async function setMsgScheme(m: GroupInfoModule, group: Group, newScheme: 
   group.scheme = newScheme;
   m.notifyChanged();
   try {
-    const response = await sendTcpCommand(new GroupSetMsgSchemeCommand(String(uid), group.id, newScheme));
+    const response = await Api2HostProxy.instance.sendCommand(new GroupSetMsgSchemeCommand(String(uid), group.id, newScheme));
     if (response.code === 200n) return;
     GroupInfoModule.showToast(localizedText('Setting failed', 'group_set_scheme_failed'));
   } catch (error) {
@@ -66,7 +66,7 @@ export async function setSticky(m: GroupInfoModule, group: Group, on: boolean): 
   group.isTop = info.isSet;
   m.notifyChanged();
   try {
-    const response = await sendTcpCommand(new UserSetVipCommand(String(uid), info));
+    const response = await Api2HostProxy.instance.sendCommand(new UserSetVipCommand(String(uid), info));
     LogUtil.waring(TAG, `set vip sendCommand response ${response.code ?? 'null'}`);
     if (!pin || response.code === 200n) {
       if (pin) GroupInfoModule.showToast(localizedText('Succeeded', 'user_set_vip_success'));

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api2Host } from '../../core/common/bridge/Api2Host.ts';
+import { Api2AppImpl } from '../../core/common/bridge/Api2AppImpl.ts';
 import { BaseCommand } from '../../core/common/bridge/records.ts';
 import { HttpProxyCommand } from '../../core/common/http/HttpToTcp.ts';
 import { BaseWrapperCommand } from '../../core/common/tcp/BaseWrapperCommand.ts';
 import { BaseWrapperResponse } from '../../core/common/tcp/BaseWrapperResponse.ts';
 import { ContactQueryCommand } from '../../core/common/tcp/records/ContactQueryCommand.ts';
 import { LightMsgGetDiffCommand, LightMsgGetDiffResponse } from '../../core/common/tcp/records/LightIMCommand.ts';
-import { sendTcpCommand, TcpWaiters } from '../../core/common/tcp/TcpChannel.ts';
+import { Api2HostProxy } from '../../core/common/bridge/Api2HostProxy.ts';
 import { EngineWithHost } from '../../core/common/tcp/testing/engineWithHost.node.ts';
 import { ON_TCP_RESPONSE_CHANNEL } from '../../core/common/bridge/channelNames.ts';
 import { CLIENT_MOBILE, PRESENCE_OFFLINE, PRESENCE_ONLINE, ScriptedTcpPeer, TCP_BAD_REQUEST, TCP_NOT_MODELLED, TCP_OK } from './ScriptedTcpPeer.ts';
@@ -41,7 +42,7 @@ function rows(response: BaseWrapperResponse): Array<Record<string, string>> {
 
 describe('the scripted TCP peer answers the commands the module sends', () => {
   it('a contact query with the presence of each directory user asked for, leaving unknown ids out', async () => {
-    const answer = new BaseWrapperResponse().copyFrom(await sendTcpCommand(new ContactQueryCommand(['10001', '10002', '999'])));
+    const answer = new BaseWrapperResponse().copyFrom(await Api2HostProxy.instance.sendCommand(new ContactQueryCommand(['10001', '10002', '999'])));
     expect([answer.code, answer.seq, answer.superCommand, answer.command]).toEqual([TCP_OK, 101n, 'contact', 'query']);
     expect(rows(answer)).toEqual([
       { imid: '10001', status: PRESENCE_ONLINE, cli_type: CLIENT_MOBILE },
@@ -52,13 +53,13 @@ describe('the scripted TCP peer answers the commands the module sends', () => {
 
   it('a changed presence in the next answer', async () => {
     peer.setPresence(10002n, { status: '2', cliType: '1' });
-    const answer = new BaseWrapperResponse().copyFrom(await sendTcpCommand(new ContactQueryCommand(['10002'])));
+    const answer = new BaseWrapperResponse().copyFrom(await Api2HostProxy.instance.sendCommand(new ContactQueryCommand(['10002'])));
     expect(rows(answer)).toEqual([{ imid: '10002', status: '2', cli_type: '1' }]);
     expect(() => peer.setPresence(999n, { status: '1' })).toThrow('no user 999');
   });
 
   it('a meeting chat difference query with the room, which holds no messages', async () => {
-    const answer = LightMsgGetDiffResponse.fromResponse(await sendTcpCommand(new LightMsgGetDiffCommand('12', 0n, 0n)));
+    const answer = LightMsgGetDiffResponse.fromResponse(await Api2HostProxy.instance.sendCommand(new LightMsgGetDiffCommand('12', 0n, 0n)));
     expect([answer.code, answer.unreadCount, answer.xmlDocument?.root.attr('room_id'), rows(answer)]).toEqual([TCP_OK, 0n, '12', []]);
   });
 
@@ -71,12 +72,12 @@ describe('the scripted TCP peer answers the commands the module sends', () => {
       'unreadable contact query body',
     ],
   ])('and refuses %s, saying why, never with a success', async (_name, make, code, reason) => {
-    const answer = await sendTcpCommand(make());
+    const answer = await Api2HostProxy.instance.sendCommand(make());
     expect([answer.code, answer.responseHead?.['reason'], answer.commandBody]).toEqual([code, reason, '']);
   });
 
   it('logs the refusal of an unmodelled command by its key and number, not its body', async () => {
-    await sendTcpCommand(new HttpProxyCommand('GET /secret-path http/1.1\n'));
+    await Api2HostProxy.instance.sendCommand(new HttpProxyCommand('GET /secret-path http/1.1\n'));
     expect(peerLog).toEqual(['tcp peer: http_proxy:common not modelled, refused seq=101']);
   });
 });
@@ -84,7 +85,7 @@ describe('the scripted TCP peer answers the commands the module sends', () => {
 describe('the scripted TCP peer forwards like the native host', () => {
   it('only answers for receivers the engine registered: an unregistered command times out', async () => {
     vi.useFakeTimers();
-    const failed = sendTcpCommand(new BaseWrapperCommand('set_remark', 'user', '1.1')).catch((e: unknown) => e);
+    const failed = Api2HostProxy.instance.sendCommand(new BaseWrapperCommand('set_remark', 'user', '1.1')).catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(5000);
     expect(String(await failed)).toContain('timeout {BaseWrapperCommand superCommand: {user} command: set_remark }');
     expect(peerLog).toEqual([
@@ -92,7 +93,7 @@ describe('the scripted TCP peer forwards like the native host', () => {
       'tcp peer: receiver user:set_remark not registered, response seq=101 dropped',
     ]);
     expect(bridge.host.messages(ON_TCP_RESPONSE_CHANNEL)).toEqual([]);
-    expect(TcpWaiters.instance._map.size).toBe(0);
+    expect(Api2AppImpl.instance._map.size).toBe(0);
   });
 
   it('does not answer a command without a sequence number, which no waiter could take', () => {

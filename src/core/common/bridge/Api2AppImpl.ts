@@ -13,6 +13,11 @@ const TAG = 'Api2AppImpl';
 
 export type TcpResponseHandler = (response: BaseResponse) => void;
 
+/** A command waiting for its TCP response. */
+export interface TcpWaiter {
+  resolve(response: BaseResponse): void;
+}
+
 /** Host to module: what the host calls on its two channels. */
 export interface Api2App {
   /** A host event; the answer goes back to the host as it is. */
@@ -32,6 +37,8 @@ export class Api2AppImpl implements Api2App {
   }
 
   readonly hostEvents = new HostEventRegistry();
+  /** The commands waiting for their response, by sequence number; a later command under one number replaces the earlier waiter. */
+  readonly _map = new Map<bigint, TcpWaiter>();
   /** The meeting engine's conference service, which hands the meeting's host events on; none in other engines. */
   conference: object | undefined = undefined;
   private tcpResponseHandler: TcpResponseHandler | null = null;

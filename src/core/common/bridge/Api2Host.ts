@@ -37,7 +37,7 @@ export class Api2Host {
 
   /**
    * Hands a TCP command to the host, uncounted; its response arrives later
-   * through `onTCPResponse`. Senders call `sendTcpCommand` of the TCP channel,
+   * through `onTCPResponse`. Senders call `Api2HostProxy.sendCommand`,
    * which waits for that response.
    */
   async sendCommand(command: BaseCommandFields): Promise<void> {

@@ -1,7 +1,8 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { ChannelPigeonMonitor } from '../monitor-channel/ChannelPigeonMonitor.ts';
 import { Api2Host } from './Api2Host.ts';
-import type { App2NAMessage, BaseResponse } from './records.ts';
+import { App2NAMessage, type BaseResponse } from './records.ts';
+import { COMMAND_SEQ_ACTION, commandSeqOf } from '../tcp/commandSeq.ts';
 import type { BaseWrapperCommand } from '../tcp/BaseWrapperCommand.ts';
 
 /** The counted road to the host: every message passes the channel monitor first. */
@@ -18,13 +19,12 @@ export class Api2HostProxy {
 
   /**
    * The operation every sender uses: takes a sequence number from the host
-   * when the command has none, counts the command, sends it (with retries when
-   * its retry tag allows them) and resolves with its response. The TCP
-   * channel is loaded on the call: it sends its own host messages through
-   * this proxy.
+   * when the command has none, counts the command, sends it (with retries
+   * when its retry tag allows them) and resolves with its response.
    */
   async sendCommand(command: BaseWrapperCommand): Promise<BaseResponse> {
-    const { sendTcpCommand } = await import('../tcp/TcpChannel.ts');
-    return sendTcpCommand(command);
+    if (command.seq === undefined) command.seq = commandSeqOf(await this.sendToHost(new App2NAMessage('app_msg_type_normal', COMMAND_SEQ_ACTION)));
+    ChannelPigeonMonitor.instance.recordOutgoing(command.command, command.commandBody?.length ?? 0);
+    return command.send();
   }
 }

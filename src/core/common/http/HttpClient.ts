@@ -13,7 +13,7 @@ import { CookieUtils } from '../hostrequest/hostRequests.ts';
 import { hostMessages } from '../tcp/hostMessages.ts';
 import { classifyFailure, type HttpFailure } from './HttpFailure.ts';
 import type { HttpException } from './HttpErrors.ts';
-import { HTTP_PROXY_RECEIVER, HttpToTcp, tryOverTcp } from './HttpToTcp.ts';
+import { HTTP_PROXY_RECEIVER, type HttpToTcp, HttpToTcpInterceptor } from './HttpToTcp.ts';
 import { runsOnNodeHttp } from './nodeRequestPhases.ts';
 import { enginePhaseLimits, HttpPhaseTimeout, phasedAdapter, requestLimits, type PhaseLimits } from './requestPhases.ts';
 import { withinTime } from '../utils/timeLimit.ts';
@@ -137,19 +137,27 @@ export class HttpClient {
     /** Whether requests go through Node's HTTP modules, which honour a proxy; a browser page's do not. */
     private readonly honoursProxy = runsOnNodeHttp(),
   ) {
-    this.tcp = new HttpToTcp();
-    const tcp = this.tcp;
+    const toTcp = new HttpToTcpInterceptor();
+    this.tcp = toTcp.httpToTcp;
     const limits = setup.limits ?? enginePhaseLimits;
     this.limits = limits;
     this.axios = axios.create({ adapter: phasedAdapter(limits), transformResponse: [losslessJsonResponse] });
     // Request interceptors run last-added first: the TCP step, added first, sees the request last,
     // with the host's headers in place and its data not yet encoded.
-    this.axios.interceptors.request.use(async (config) => {
-      const response = await tryOverTcp(tcp, config);
-      if (!response) return config;
-      const answered: AxiosAdapter = () => Promise.resolve(response);
-      return { ...config, adapter: answered };
-    });
+    this.axios.interceptors.request.use(
+      (config) =>
+        new Promise<InternalAxiosRequestConfig>((pass, fail) => {
+          toTcp
+            .onRequest(config, {
+              resolve: (response) => {
+                const answered: AxiosAdapter = () => Promise.resolve(response);
+                pass({ ...config, adapter: answered });
+              },
+              next: pass,
+            })
+            .catch(fail);
+        }),
+    );
     // Added before the host-header step so it runs after it and logs the headers actually sent.
     if (setup.verboseLog) {
       this.axios.interceptors.request.use((config) => {

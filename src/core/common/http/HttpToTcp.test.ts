@@ -3,7 +3,7 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import { encodeBase64Text } from '../utils/base64Text.ts';
 import { EngineWithHost } from '../tcp/testing/engineWithHost.node.ts';
 import { Http } from './Http.ts';
-import { HttpOverTcpResponseError, HttpToTcp } from './HttpToTcp.ts';
+import { HttpOverTcpResponseError, HttpToTcp, HttpToTcpInterceptor } from './HttpToTcp.ts';
 import { json, LocalServer } from './testing/localServer.node.ts';
 import { outcome } from '../utils/testing/readerFuzz.node.ts';
 
@@ -112,5 +112,28 @@ describe('an answer over TCP through the HTTP client', () => {
     const result = await Http.instance.get(`${server.origin}/search`);
     expect(result.data).toEqual({ from: 'tcp' });
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('the interceptor', () => {
+  it.each([
+    { path: '/search', status: 300, outcome: 'resolve' },
+    { path: '/search', status: 301, outcome: 'next' },
+    { path: '/search', status: 199, outcome: 'next' },
+    { path: '/other', status: 200, outcome: 'next' },
+  ])('with an answer of status $status for $path calls $outcome', async ({ path, status, outcome: expected }) => {
+    bridge.answer('get_dynamic_config_vocore', encodeBase64Text(JSON.stringify({ http_over_tcp: { items: [{ uri: '/search', switch: 2, timeout: 3000 }] } })));
+    bridge.answer('event_get_command_seq', 1);
+    bridge.onCommand = (command) => void bridge.respond({ seq: command.seq, command: 'common', commandBody: `http/1.1 ${status} X\n\n{"from":"tcp"}` });
+    const interceptor = new HttpToTcpInterceptor();
+    await interceptor.httpToTcp.loaded;
+    const options = { url: path, baseURL: 'http://127.0.0.1', method: 'get', headers: {} } as InternalAxiosRequestConfig;
+    const calls: { kind: string; value: unknown }[] = [];
+    await interceptor.onRequest(options, {
+      resolve: (response) => calls.push({ kind: 'resolve', value: response.data }),
+      next: (passed) => calls.push({ kind: 'next', value: passed }),
+    });
+    expect(calls).toEqual([{ kind: expected, value: expected === 'resolve' ? { from: 'tcp' } : options }]);
+    expect(bridge.commands).toHaveLength(path === '/search' ? 1 : 0);
   });
 });

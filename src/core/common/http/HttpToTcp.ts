@@ -3,7 +3,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { BaseWrapperCommand } from '../tcp/BaseWrapperCommand.ts';
 import { decodeBase64DashedText } from '../utils/base64Text.ts';
 import { hostMessages } from '../tcp/hostMessages.ts';
-import { sendTcpCommand } from '../tcp/TcpChannel.ts';
+import { Api2HostProxy } from '../bridge/Api2HostProxy.ts';
 import { TIMED_OUT, withTimeLimit } from '../utils/timeLimit.ts';
 import { decodeJson, encodeJson, isJsonObject } from '../config/json.ts';
 import { dataMapOf } from '../utils/dataMap.ts';
@@ -193,7 +193,7 @@ export class HttpToTcp {
 
   async requestHttpProxy(config: InternalAxiosRequestConfig): Promise<AxiosResponse | undefined> {
     const attempt = (async () => {
-      const answer = await sendTcpCommand(this.parseProxyCommand(config));
+      const answer = await Api2HostProxy.instance.sendCommand(this.parseProxyCommand(config));
       return this.parseResponse(config, answer.commandBody);
     })();
     try {
@@ -208,10 +208,24 @@ export class HttpToTcp {
   }
 }
 
-/** Answers a request from the TCP way when its path is switched there and the answer is a 2xx or 300. */
-export async function tryOverTcp(tcp: HttpToTcp, config: InternalAxiosRequestConfig): Promise<AxiosResponse | undefined> {
-  if (!tcp.isOverTcp(config.url ?? '')) return undefined;
-  const response = await tcp.requestHttpProxy(config);
-  if (response && response.status >= 200 && response.status <= 300) return response;
-  return undefined;
+/** What a request interceptor does with a request: answers it itself, or passes it on to the client's next step. */
+export interface RequestInterceptorHandler {
+  resolve(response: AxiosResponse): void;
+  next(options: InternalAxiosRequestConfig): void;
+}
+
+/** The client's last request step: answers a request switched to TCP from there when the answer is a 2xx or 300. */
+export class HttpToTcpInterceptor {
+  readonly httpToTcp = new HttpToTcp();
+
+  async onRequest(options: InternalAxiosRequestConfig, handler: RequestInterceptorHandler): Promise<void> {
+    if (this.httpToTcp.isOverTcp(options.url ?? '')) {
+      const response = await this.httpToTcp.requestHttpProxy(options);
+      if (response && response.status >= 200 && response.status <= 300) {
+        handler.resolve(response);
+        return;
+      }
+    }
+    handler.next(options);
+  }
 }

@@ -23,16 +23,10 @@ export class TCPRetryManager {
   }
 
   /**
-   * Stops the task under `tag`. Given `owner`, only that task is stopped: a
-   * replaced command ending its last attempt must not stop the newer command
-   * that took its tag over.
+   * Stops whatever task the tag holds now. A replaced command ending its last
+   * attempt therefore also stops the newer command that took the tag over.
    */
-  cancelRetry(tag: string, owner?: CommonRetryInfo): void {
-    if (owner) {
-      owner.retryCount = 0;
-      if (this._retryTasks.get(tag) === owner) this._retryTasks.delete(tag);
-      return;
-    }
+  cancelRetry(tag: string): void {
     const task = this._retryTasks.get(tag);
     if (task) task.retryCount = 0;
     this._retryTasks.delete(tag);
@@ -45,7 +39,7 @@ export class TCPRetryManager {
     for (const candidate of this._retryTasks.values()) if (candidate.seq === response.seq) task = candidate;
     if (!task) return;
     const left = task.retryCount;
-    this.cancelRetry(task.retryTag, task);
+    this.cancelRetry(task.retryTag);
     const initial = task.initialRetryCount;
     if (initial === undefined || left >= initial) return;
     const info = {

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseWrapperCommand } from './BaseWrapperCommand.ts';
 import { BaseWrapperNotifyResponse, BaseWrapperResponse } from './BaseWrapperResponse.ts';
 import { CommonRetryInfo } from './CommonRetryInfo.ts';
-import { sendTcpCommand, TcpWaiters } from './TcpChannel.ts';
 import { TCPRetryManager } from './TCPRetryManager.ts';
 import { Api2AppImpl } from '../bridge/Api2AppImpl.ts';
 import { Api2HostProxy } from '../bridge/Api2HostProxy.ts';
@@ -66,37 +65,37 @@ describe('a TCP command', () => {
     await settle();
     expect(result.value).toMatchObject({ seq: 41n, code: 200n, commandBody: '<ok/>' });
     expect(new BaseWrapperResponse().copyFrom(result.value!).xmlDocument?.root.name).toBe('ok');
-    expect(TcpWaiters.instance._map.size).toBe(0);
+    expect(Api2AppImpl.instance._map.size).toBe(0);
   });
 
   it('keeps a number it already has', async () => {
     const command = new QueryCommand();
     command.seq = 7n;
-    void sendTcpCommand(command).catch(() => {});
+    void Api2HostProxy.instance.sendCommand(command).catch(() => {});
     await settle();
     expect(bridge.sent('event_get_command_seq')).toHaveLength(0);
     expect(bridge.commands[0]?.seq).toBe(7n);
   });
 
   it('fails after 5000 ms without a response and forgets its number', async () => {
-    const result = outcome(sendTcpCommand(new QueryCommand()));
+    const result = outcome(Api2HostProxy.instance.sendCommand(new QueryCommand()));
     await vi.advanceTimersByTimeAsync(4999);
     expect(result.done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(String((result.error as Error).message)).toBe('timeout {BaseWrapperCommand superCommand: {contact} command: query }');
-    expect(TcpWaiters.instance._map.size).toBe(0);
+    expect(Api2AppImpl.instance._map.size).toBe(0);
   });
 
   it('refused by the host, logs the refusal and still fails by its time-out', async () => {
     bridge.commandReply = () => EngineWithHost.refuse('channel-error', 'Unable to establish connection on channel.');
-    const result = outcome(sendTcpCommand(new QueryCommand()));
+    const result = outcome(Api2HostProxy.instance.sendCommand(new QueryCommand()));
     await settle();
     expect(result.done).toBe(false);
     expect(bridge.logs.has('sendCommand failed: ChannelError')).toBe(true);
-    expect(TcpWaiters.instance._map.size).toBe(1);
+    expect(Api2AppImpl.instance._map.size).toBe(1);
     await vi.advanceTimersByTimeAsync(5000);
     expect((result.error as Error).message).toBe('timeout {BaseWrapperCommand superCommand: {contact} command: query }');
-    expect(TcpWaiters.instance._map.size).toBe(0);
+    expect(Api2AppImpl.instance._map.size).toBe(0);
   });
 
   it.each([
@@ -104,7 +103,7 @@ describe('a TCP command', () => {
     { answer: 'seven', logged: true },
   ])('fails at once when the host answers the sequence number with $answer', async ({ answer, logged }) => {
     bridge.answer('event_get_command_seq', answer);
-    const result = outcome(sendTcpCommand(new QueryCommand()));
+    const result = outcome(Api2HostProxy.instance.sendCommand(new QueryCommand()));
     await settle();
     expect((result.error as Error).message).toContain('no sequence number');
     expect(bridge.logs.has('event_get_command_seq answered a string')).toBe(logged);
@@ -113,7 +112,7 @@ describe('a TCP command', () => {
   it('is not completed by a notification with its number; the notification goes to the event bus', async () => {
     const seen: BaseWrapperNotifyResponse[] = [];
     Api2AppImpl.instance.eventBus.on(BaseWrapperNotifyResponse, (n) => seen.push(n));
-    const result = outcome(sendTcpCommand(new QueryCommand()));
+    const result = outcome(Api2HostProxy.instance.sendCommand(new QueryCommand()));
     await settle();
     await bridge.respond({ seq: 41n, type: 'N', superCommand: 'multimedia', command: 'apply_notify', logId: 9n });
     await settle();
@@ -125,7 +124,7 @@ describe('a TCP command', () => {
   it('is counted by the monitor with its body length; a response without name and length as "Unknown2", 0', async () => {
     const outgoing = vi.spyOn(ChannelPigeonMonitor.instance, 'recordOutgoing');
     const incoming = vi.spyOn(ChannelPigeonMonitor.instance, 'recordIncoming');
-    void sendTcpCommand(new QueryCommand()).catch(() => {});
+    void Api2HostProxy.instance.sendCommand(new QueryCommand()).catch(() => {});
     await settle();
     await bridge.respond({ seq: 41n });
     await settle();
@@ -133,20 +132,32 @@ describe('a TCP command', () => {
     expect(incoming).toHaveBeenCalledWith('Unknown2', 0);
   });
 
+  it('timing out after a later command took its number over, leaves that command its waiter', async () => {
+    const numbered = (): QueryCommand => Object.assign(new QueryCommand(), { seq: 7n });
+    const first = outcome(Api2HostProxy.instance.sendCommand(numbered()));
+    await vi.advanceTimersByTimeAsync(1000);
+    const second = outcome(Api2HostProxy.instance.sendCommand(numbered()));
+    await vi.advanceTimersByTimeAsync(4000);
+    expect((first.error as Error).message).toBe('sendCommand success');
+    await bridge.respond({ seq: 7n, command: 'query', code: 200n });
+    await settle();
+    expect(second.value).toMatchObject({ seq: 7n, code: 200n });
+  });
+
   it('drops a response without a sequence number with a log line, completing nothing', async () => {
-    const result = outcome(sendTcpCommand(new QueryCommand()));
+    const result = outcome(Api2HostProxy.instance.sendCommand(new QueryCommand()));
     await settle();
     await bridge.respond({ command: 'query', code: 200n });
     await settle();
     expect(result.done).toBe(false);
     expect(bridge.logs.has('without seq')).toBe(true);
-    expect(TcpWaiters.instance._map.size).toBe(1);
+    expect(Api2AppImpl.instance._map.size).toBe(1);
   });
 });
 
 describe('a retried TCP command', () => {
   it('goes out twice with one number, warns once and fails after the second wait', async () => {
-    const result = outcome(sendTcpCommand(new QueryCommand(memberRetry())));
+    const result = outcome(Api2HostProxy.instance.sendCommand(new QueryCommand(memberRetry())));
     await vi.advanceTimersByTimeAsync(5000);
     expect(bridge.commands.map((c) => c.seq)).toEqual([41n, 41n]);
     expect(bridge.logs.lines.filter((l) => l.message.includes('retrying... (remaining: 0'))).toHaveLength(1);
@@ -162,7 +173,7 @@ describe('a retried TCP command', () => {
     },
     { answeredAfterMs: 1000, reports: [] },
   ])('answered after $answeredAfterMs ms completes and reports its retries: $reports.length', async ({ answeredAfterMs, reports }) => {
-    const result = outcome(sendTcpCommand(new QueryCommand(memberRetry())));
+    const result = outcome(Api2HostProxy.instance.sendCommand(new QueryCommand(memberRetry())));
     await vi.advanceTimersByTimeAsync(answeredAfterMs);
     await bridge.respond({ seq: 41n, command: 'query', code: 200n });
     await settle();
@@ -174,7 +185,7 @@ describe('a retried TCP command', () => {
 
   it('refused by the host, is resent after its time-out and ends its task after the last one', async () => {
     bridge.commandReply = () => EngineWithHost.refuse('channel-error', 'Unable to establish connection on channel.');
-    const result = outcome(sendTcpCommand(new QueryCommand(memberRetry())));
+    const result = outcome(Api2HostProxy.instance.sendCommand(new QueryCommand(memberRetry())));
     await vi.advanceTimersByTimeAsync(5000);
     expect(bridge.commands.map((c) => c.seq)).toEqual([41n, 41n]);
     expect(result.done).toBe(false);
@@ -184,22 +195,21 @@ describe('a retried TCP command', () => {
   });
 
   it('is sent once when its tag is not a retry tag', async () => {
-    const result = outcome(sendTcpCommand(new QueryCommand(memberRetry('status_media_status_change_retry', 3))));
+    const result = outcome(Api2HostProxy.instance.sendCommand(new QueryCommand(memberRetry('status_media_status_change_retry', 3))));
     await vi.advanceTimersByTimeAsync(5000);
     expect(bridge.commands).toHaveLength(1);
     expect(result.error).toBeDefined();
   });
 
-  it('taken over by a newer command of its tag, stops without resending and leaves the newer one its retry', async () => {
-    const first = outcome(sendTcpCommand(new QueryCommand(memberRetry())));
+  it('taken over by a newer command of its tag, stops without resending and stops the newer one too', async () => {
+    const first = outcome(Api2HostProxy.instance.sendCommand(new QueryCommand(memberRetry())));
     await settle();
-    const second = outcome(sendTcpCommand(new QueryCommand(memberRetry())));
+    const second = outcome(Api2HostProxy.instance.sendCommand(new QueryCommand(memberRetry())));
     await settle();
     await vi.advanceTimersByTimeAsync(5000);
     expect((first.error as Error).message).toMatch(/^timeout /);
-    expect(second.done).toBe(false);
-    expect(bridge.commands.map((c) => c.seq)).toEqual([41n, 42n, 42n]);
-    await vi.advanceTimersByTimeAsync(5000);
     expect((second.error as Error).message).toMatch(/^timeout /);
+    expect(bridge.commands.map((c) => c.seq)).toEqual([41n, 42n]);
+    expect(TCPRetryManager.instance._retryTasks.size).toBe(0);
   });
 });

@@ -1,14 +1,13 @@
-import { serviceLocator } from '../../base/serviceLocator.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { BaseWrapperCommand } from './BaseWrapperCommand.ts';
 import type { BaseResponse } from '../bridge/records.ts';
 import { BaseWrapperNotifyResponse } from './BaseWrapperResponse.ts';
 import { retryCountOf } from './CommonRetryInfo.ts';
 import { TCPRetryManager } from './TCPRetryManager.ts';
-import { Api2AppImpl } from '../bridge/Api2AppImpl.ts';
-import { ChannelPigeonMonitor } from '../monitor-channel/ChannelPigeonMonitor.ts';
+import { Api2AppImpl, type TcpWaiter } from '../bridge/Api2AppImpl.ts';
 import { Api2Host } from '../bridge/Api2Host.ts';
 import { hostMessages } from './hostMessages.ts';
+import { COMMAND_SEQ_ACTION, commandSeqOf } from './commandSeq.ts';
 import { delay } from '../utils/timeLimit.ts';
 import { errorOutline } from './BaseCommandProcessor.ts';
 
@@ -19,37 +18,14 @@ export class TcpCommandError extends Error {
   override name = 'TcpCommandError';
 }
 
-interface Waiter {
-  resolve(response: BaseResponse): void;
-}
-
-/** The commands waiting for their response, by sequence number (one waiter per number). */
-export class TcpWaiters {
-  static get instance(): TcpWaiters {
-    return serviceLocator.getOrCreate(TcpWaiters, () => new TcpWaiters());
-  }
-  readonly _map = new Map<bigint, Waiter>();
-}
-
 /** Makes this layer the receiver of the host's TCP responses; the engine's start-up calls it once. */
 export function installTcpResponses(): void {
   Api2AppImpl.instance.setTcpResponseHandler(handleTcpResponse);
 }
 
-function askCommandSeq(counted: boolean): Promise<unknown> {
-  const host = hostMessages();
-  return counted ? host.proxied('app_msg_type_normal', 'event_get_command_seq') : host.direct('app_msg_type_normal', 'event_get_command_seq');
-}
-
-function asSeq(value: unknown): bigint | undefined {
-  if (typeof value === 'bigint') return value;
-  if (typeof value === 'number' && Number.isInteger(value)) return BigInt(value);
-  if (value !== null && value !== undefined) LogUtil.error(TAG, `event_get_command_seq answered a ${typeof value}`);
-  return undefined;
-}
-
-async function ensureSeq(command: BaseWrapperCommand, counted: boolean): Promise<void> {
-  if (command.seq === undefined) command.seq = asSeq(await askCommandSeq(counted));
+/** Takes a sequence number from the host, through the runtime's host interface (not counted), when the command has none. */
+async function ensureSeq(command: BaseWrapperCommand): Promise<void> {
+  if (command.seq === undefined) command.seq = commandSeqOf(await hostMessages().direct('app_msg_type_normal', COMMAND_SEQ_ACTION));
 }
 
 /**
@@ -71,10 +47,10 @@ function handOverAndWait(command: BaseWrapperCommand, logLine: string, onTimeout
     handOver(command);
     return Promise.reject(new TcpCommandError(`no sequence number for ${command.shortDescription}`));
   }
-  const table = TcpWaiters.instance._map;
+  const table = Api2AppImpl.instance._map;
   return new Promise<BaseResponse>((resolve, reject) => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const waiter: Waiter = {
+    const waiter: TcpWaiter = {
       resolve: (response) => {
         clearTimeout(timer);
         resolve(response);
@@ -94,7 +70,7 @@ function handOverAndWait(command: BaseWrapperCommand, logLine: string, onTimeout
 export class TcpChannel {
   /** The plain send: one hand-over, one wait. */
   static async sendOnce(command: BaseWrapperCommand): Promise<BaseResponse> {
-    await ensureSeq(command, false);
+    await ensureSeq(command);
     return handOverAndWait(command, `sendCommand seq=${command.seq}`, (gone) =>
       Promise.reject(new TcpCommandError(gone ? 'sendCommand success' : `timeout ${command.shortDescription}`)),
     );
@@ -102,7 +78,7 @@ export class TcpChannel {
 
   /** The retrying send: on time-out, resends with the same number while the task's count allows. */
   static async sendCommand(command: BaseWrapperCommand, retriesLeft: number): Promise<BaseResponse> {
-    await ensureSeq(command, false);
+    await ensureSeq(command);
     const info = command.timeoutRetryInfo;
     if (info) {
       info.seq = command.seq;
@@ -111,7 +87,7 @@ export class TcpChannel {
     const retry = TCPRetryManager.instance;
     return handOverAndWait(command, `sendCommand method=${command.command} seq=${command.seq}, retry=${retriesLeft}`, async (gone) => {
       if (gone) {
-        if (info) retry.cancelRetry(info.retryTag, info);
+        if (info) retry.cancelRetry(info.retryTag);
         throw new TcpCommandError('sendCommand success');
       }
       if (info && retriesLeft > 0) {
@@ -122,7 +98,7 @@ export class TcpChannel {
           return TcpChannel.sendCommand(command, r - 1);
         }
       }
-      if (info) retry.cancelRetry(info.retryTag, info);
+      if (info) retry.cancelRetry(info.retryTag);
       throw new TcpCommandError(`timeout ${command.shortDescription}`);
     });
   }
@@ -135,18 +111,6 @@ export function sendWrapperCommand(command: BaseWrapperCommand): Promise<BaseRes
   if (n === 0) return TcpChannel.sendOnce(command);
   TCPRetryManager.instance.registerRetry(command.timeoutRetryInfo!, n);
   return TcpChannel.sendCommand(command, n);
-}
-
-/**
- * The sender's entry point (`Api2HostProxy.sendCommand` is the same): takes a
- * sequence number from the host when the command has none, counts the
- * command, sends it (with retries when its retry tag allows them) and
- * resolves with its response. `Api2Host.sendCommand` only hands over.
- */
-export async function sendTcpCommand(command: BaseWrapperCommand): Promise<BaseResponse> {
-  await ensureSeq(command, true);
-  ChannelPigeonMonitor.instance.recordOutgoing(command.command, command.commandBody?.length ?? 0);
-  return sendWrapperCommand(command);
 }
 
 /**
@@ -164,7 +128,7 @@ export function handleTcpResponse(response: BaseResponse): void {
     LogUtil.error(TAG, `onTCPResponse dropped a response without seq: ${response.superCommand ?? 'null'}:${response.command ?? 'null'}`);
     return;
   }
-  const table = TcpWaiters.instance._map;
+  const table = Api2AppImpl.instance._map;
   const waiter = table.get(response.seq);
   table.delete(response.seq);
   TCPRetryManager.instance.onResponse(response);

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
-import { markBackgroundWorker } from '../../base/runtime/workerContext.ts';
 import { LOG_UPLOAD_SIGN_SETTINGS, logUploadSign, md5Hex, md5HexOfBase64, sha1Hex } from './digests.ts';
 import { formatTimestampMillis } from './formatTimestamp.ts';
 import { generateTimeSeq, randomId16, uuidV1, uuidV4, uuidV7 } from './ids.ts';
-import { MainTaskError, MainTaskRelay, runOnMainWorker } from './mainTaskRelay.ts';
 
 beforeEach(() => resetEngine());
 
@@ -78,33 +76,5 @@ describe('UUID texts', () => {
     const real = globalThis.crypto;
     vi.stubGlobal('crypto', { getRandomValues: real.getRandomValues.bind(real) });
     expect(UUID_TEXT.exec(make())?.[1]).toBe(version);
-  });
-});
-
-describe('runOnMainWorker', () => {
-  const task = { name: 'sum', args: [2, 3], run: (a: number, b: number) => a + b };
-
-  it('runs the task at once outside the background worker', async () => {
-    await expect(runOnMainWorker(task)).resolves.toBe(5);
-  });
-
-  it('inside the background worker sends it by name to the UI worker, numbering each call', async () => {
-    markBackgroundWorker();
-    const { port1, port2 } = new MessageChannel();
-    const ui = new MainTaskRelay();
-    ui.register('sum', (a: number, b: number) => a + b);
-    ui.serve(port2 as never);
-    MainTaskRelay.instance.attachPort(port1 as never);
-    const sent: number[] = [];
-    const post = port1.postMessage.bind(port1);
-    port1.postMessage = (m: { id: number }) => (sent.push(m.id), post(m));
-    await expect(Promise.all([runOnMainWorker(task), runOnMainWorker({ ...task, args: [1, 1] })])).resolves.toEqual([5, 2]);
-    expect(new Set(sent).size).toBe(2);
-    port1.close();
-  });
-
-  it('fails at once inside the background worker when the task port is not known', async () => {
-    markBackgroundWorker();
-    await expect(runOnMainWorker(task)).rejects.toBeInstanceOf(MainTaskError);
   });
 });

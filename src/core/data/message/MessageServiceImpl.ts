@@ -14,6 +14,10 @@ import { MessageContentPicture } from '../../message/plugins/picture/MessageCont
 import { MessageContentVideo } from '../../message/plugins/video/MessageContentVideo.ts';
 import { messageChatTypeOf } from '../../base/chat/MessageChatType.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
+import { fetchLumoLinkInfos } from '../../message/plugins/href/linkInfo.ts';
+import { replyField } from '../../imsdk/requests/typedRequests.ts';
+import type { lumo_link_pack_t } from '../../imsdk/channel/gen/lumo_link.ts';
+import type { LinkedCard } from './cardLinkTitle.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
 import { resourceService } from '../transfer/ResourceServiceImpl.ts';
 import { sessionFacts } from '../person/sessionFacts.ts';
@@ -72,6 +76,21 @@ export abstract class MessageService extends BaseCore {
   abstract restorePending(localId: string, message: IMMessageEntity): void;
   /** After a login: the pictures and custom faces of pending messages are uploaded again. */
   abstract reuploadAfterLogin(): void;
+
+  /**
+   * A card's knowledge-base link: the IM core's record of the address gives
+   * the card its title when the record has one; otherwise the card keeps what
+   * it had.
+   */
+  async onMessageData(card: LinkedCard): Promise<void> {
+    if (card.url === '') return;
+    const reply = await fetchLumoLinkInfos({ type: 0, chatId: 0n, chatType: 0, from: 0n, sBaseMsgId: 0n, updateMode: 0, urls: [card.url] }).catch(
+      () => undefined,
+    );
+    const first = replyField<lumo_link_pack_t | null>(reply, 'pack')?.items?.[0];
+    const title = first?.title ?? '';
+    if (title !== '') card.title = title;
+  }
 }
 
 /**

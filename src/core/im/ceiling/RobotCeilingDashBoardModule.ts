@@ -3,7 +3,7 @@ import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
 import { Api2Host } from '../../common/bridge/Api2Host.ts';
 import { BaseResponse } from '../../common/bridge/records.ts';
 import { QRXNetworkConnection } from '../../common/network/NetworkUtil.ts';
-import { sendTcpCommand } from '../../common/tcp/TcpChannel.ts';
+import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { errorMessage } from '../../common/utils/errorText.ts';
 import { SetRobotCeilingDashboardCommand } from '../framework/commands/statusCommands.ts';
@@ -41,7 +41,7 @@ class RobotCeilingDashBoardNotifier extends ChangeNotifier {
       // The host hands the server's answers only to a receiver the engine registered.
       await Api2Host.instance.registerReceiver([LINK_RECOGNITION_RECEIVER]);
       const command = new SetRobotCeilingDashboardCommand(model.chatId, model.chatType, String(user.imid ?? 0n), model.urlList);
-      return await sendTcpCommand(command);
+      return await Api2HostProxy.instance.sendCommand(command);
     } catch (error) {
       LogUtil.error(`Error occurred while sending request for url: ${model.toString()}`, errorMessage(error));
       return new BaseResponse({ code: ROBOT_CEILING_REQUEST_FAILED });

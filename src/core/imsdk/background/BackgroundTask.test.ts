@@ -9,7 +9,7 @@ import type { MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import { WorkerErrorPort, type WorkerErrorMessage } from '../../base/seams/toolkitErrorHooks.ts';
 import { imEngine } from '../ImEngine.ts';
 import { logWorkerErrorToCore } from '../native/nativeLog.ts';
-import { BackgroundTask, pendingBackgroundTasks } from './BackgroundTask.ts';
+import { BackgroundTask, pendingBackgroundTasks, runOnMainWorker } from './BackgroundTask.ts';
 
 let core: StandInImCore;
 let logs: MemoryLogWriter;
@@ -91,5 +91,23 @@ describe('errors that escape background-worker code', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(posted.map(([error, stack]) => [String(error), stack.includes('BackgroundTask.test.ts')])).toEqual([['Error: listener failed', true]]);
     expect(await BackgroundTask.run({ func0: () => 'still running' })).toBe('still running');
+  });
+});
+
+describe('runOnMainWorker', () => {
+  it('outside the background worker runs the task at once', async () => {
+    expect(await runOnMainWorker(() => [2 + 3, BackgroundTask.isBackgroundWorker])).toEqual([5, false]);
+  });
+
+  it('from the background worker runs each task on the UI worker under its own number, beside runOnMain', async () => {
+    const where = () => BackgroundTask.isBackgroundWorker;
+    const results = await BackgroundTask.run({
+      func0: () => Promise.all([runOnMainWorker(() => ['a', where()]), BackgroundTask.runOnMain(() => ['b', where()]), runOnMainWorker(() => ['c', where()])]),
+    });
+    expect(results).toEqual([
+      ['a', false],
+      ['b', false],
+      ['c', false],
+    ]);
   });
 });

@@ -170,6 +170,26 @@ export const BackgroundTask = {
   },
 };
 
+/**
+ * The common relay of background code: runs `task` on the UI worker and gives
+ * its result; outside the background worker it runs at once. Its numbers are
+ * drawn from the worker's main-task counter one step a call, so they never
+ * meet those of `runOnMain`. Before the UI worker's port is known nothing is
+ * sent and the task gives nothing at once instead of waiting without end.
+ */
+export async function runOnMainWorker<R>(task: () => R | Promise<R>): Promise<R | undefined> {
+  const bg = state().workerHandle;
+  if (!imEngine().current.isBackground || !bg) return task();
+  bg.mainTaskCounter += 1n;
+  const id = bg.mainTaskCounter;
+  const port = bg.mainPort;
+  if (!port) return undefined;
+  const completer = new Completer<unknown>();
+  bg.allMainTask.set(id, completer);
+  port.send([{ kind: 'mainTask', id, task: new TaskEntity({ func0: task }) } satisfies TaskMessage]);
+  return (await completer.future) as R | undefined;
+}
+
 /** Entry of the background worker. */
 function workerMain(side: BackgroundSide, init: InitMessage): void {
   const engine = imEngine();

@@ -2,7 +2,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import type { BaseWrapperCommand } from '../../common/tcp/BaseWrapperCommand.ts';
 import { BaseWrapperResponse } from '../../common/tcp/BaseWrapperResponse.ts';
-import { sendTcpCommand } from '../../common/tcp/TcpChannel.ts';
+import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
 
 /**
  * Sends a multimedia request through the host and gives its answer; none
@@ -11,7 +11,7 @@ import { sendTcpCommand } from '../../common/tcp/TcpChannel.ts';
  */
 export async function sendMultimediaCommand(command: BaseWrapperCommand): Promise<BaseWrapperResponse | undefined> {
   try {
-    return new BaseWrapperResponse().copyFrom(await sendTcpCommand(command));
+    return new BaseWrapperResponse().copyFrom(await Api2HostProxy.instance.sendCommand(command));
   } catch (error) {
     LogUtil.error('multimedia', `${command.command} seq=${command.seq ?? 'null'} failed: ${errorOutline(error)}`);
     return undefined;

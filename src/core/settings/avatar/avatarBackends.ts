@@ -10,7 +10,7 @@ import { Api2Host } from '../../common/bridge/Api2Host.ts';
 import { APP_MSG_TYPE_CUSTOM } from '../../common/bridge/records.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { BaseWrapperCommand } from '../../common/tcp/BaseWrapperCommand.ts';
-import { sendTcpCommand } from '../../common/tcp/TcpChannel.ts';
+import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
 import { parseMarkupDocument } from '../../common/xml/SafeXml.ts';
 import { elXml } from '../../common/xml/XmlWriter.ts';
 import { group_avatar } from '../../imsdk/channel/gen/im_group.ts';
@@ -75,7 +75,7 @@ export function olderAvatarBackend(uid: string, gid: string): AvatarBackend {
   return {
     async read() {
       try {
-        const response = await sendTcpCommand(new GetAvatarEventCommand(uid, gid));
+        const response = await Api2HostProxy.instance.sendCommand(new GetAvatarEventCommand(uid, gid));
         if (response.code !== 200n || !response.commandBody) return { kind: 'failed' };
         const root = parseMarkupDocument(response.commandBody);
         if (root.name !== 'group') return { kind: 'failed' };
@@ -95,7 +95,7 @@ export function olderAvatarBackend(uid: string, gid: string): AvatarBackend {
         ['head_custom_color', colour],
         ['head_custom_index', index],
       ]);
-      const response = await sendTcpCommand(new SettingAvatarEventCommand(uid, gid, entity));
+      const response = await Api2HostProxy.instance.sendCommand(new SettingAvatarEventCommand(uid, gid, entity));
       return Number(response.code ?? 0n);
     },
     modify: (style) => sendModify(gid, style),

@@ -1,5 +1,5 @@
 // Test support: what a soak checks is left in an engine once its work has ended.
-import { TcpWaiters } from '../../../core/common/tcp/TcpChannel.ts';
+import { Api2AppImpl } from '../../../core/common/bridge/Api2AppImpl.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import { QRXMultiMediaProtocolProcessor } from '../../../core/meeting/channel/QRXMultiMediaProtocolProcessor.ts';
 import type { EngineLeftovers } from './meetingEngineWorkerProtocol.ts';
@@ -13,7 +13,7 @@ import { liveTimers } from './liveTimers.node.ts';
 export function meetingEngineLeftovers(timers: () => number = liveTimers): EngineLeftovers {
   return {
     timers: timers(),
-    waiting: TcpWaiters.instance._map.size,
+    waiting: Api2AppImpl.instance._map.size,
     delegates: meetingService(QRXConferenceServiceProtocol)?.delegates.items.length ?? 0,
     processor: QRXMultiMediaProtocolProcessor.shared.listenerCount,
   };

@@ -2,7 +2,7 @@ import type { BaseResponse } from '../../bridge/records.ts';
 import { UserManager } from '../../user/UserManager.ts';
 import { BaseWrapperCommand } from '../BaseWrapperCommand.ts';
 import { BaseWrapperNotifyResponse, BaseWrapperResponse } from '../BaseWrapperResponse.ts';
-import { sendTcpCommand } from '../TcpChannel.ts';
+import { Api2HostProxy } from '../../bridge/Api2HostProxy.ts';
 import { escapeAttributeValue } from '../../xml/escape.ts';
 import { readIntAttribute } from './readIntAttribute.ts';
 import { createResponse } from '../BaseResponseUtil.ts';
@@ -54,7 +54,7 @@ export class LightMsgGetDiffCommand extends LightIMCommand {
 
 /** Sends any light-IM command and gives its answer as a wrapper response. */
 export async function sendLightIMCommand(command: LightIMCommand): Promise<BaseWrapperResponse> {
-  const answer: BaseResponse = await sendTcpCommand(command);
+  const answer: BaseResponse = await Api2HostProxy.instance.sendCommand(command);
   return new BaseWrapperResponse().copyFrom(answer);
 }
 

@@ -5,7 +5,7 @@ import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { requestServerUrl } from '../../../common/hostrequest/hostRequests.ts';
 import { sendModuleEvent } from '../../../common/bridge/sendModuleEvent.ts';
 import { APP_MSG_TYPE_NORMAL } from '../../../common/bridge/records.ts';
-import { sendTcpCommand } from '../../../common/tcp/TcpChannel.ts';
+import { Api2HostProxy } from '../../../common/bridge/Api2HostProxy.ts';
 import { DialogUtils } from '../../../common/toast/DialogUtils.ts';
 import { showCenteredTipToast, showToast } from '../../../common/toast/toasts.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
@@ -81,7 +81,7 @@ export class QRXAddContactsModel extends BaseViewModel {
   async requestVerifyCode(imid: bigint, account: string, userId: bigint): Promise<void> {
     let response;
     try {
-      response = await sendTcpCommand(new VerifyCommand(String(imid), account, VerifyCodeType.VerifyCodeAddFriend, String(userId)));
+      response = await Api2HostProxy.instance.sendCommand(new VerifyCommand(String(imid), account, VerifyCodeType.VerifyCodeAddFriend, String(userId)));
     } catch (error) {
       LogUtil.error(TAG, `VerifyCommand error: ${String(error)}`);
       return showToast(failed());

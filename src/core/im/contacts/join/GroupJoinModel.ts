@@ -6,7 +6,7 @@ import { ChangeNotifier } from '../../../base/viewmodel/ChangeNotifier.ts';
 import type { BaseResponse } from '../../../common/bridge/records.ts';
 import { MODULE_EVENT } from '../../../common/hostevents/openChat.ts';
 import { requestServerUrl } from '../../../common/hostrequest/hostRequests.ts';
-import { sendTcpCommand } from '../../../common/tcp/TcpChannel.ts';
+import { Api2HostProxy } from '../../../common/bridge/Api2HostProxy.ts';
 import { showCenterToast, showToast } from '../../../common/toast/toasts.ts';
 import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
 import { joinGroup } from '../../../data/group/groupOperations.ts';
@@ -73,7 +73,7 @@ export class GroupJoinModel extends ChangeNotifier {
   async requestVerifyCode(uid: bigint, account: string): Promise<void> {
     let response: BaseResponse;
     try {
-      response = await sendTcpCommand(new VerifyCommand(String(uid), account, VerifyCodeType.VerifyCodeJoinGroup));
+      response = await Api2HostProxy.instance.sendCommand(new VerifyCommand(String(uid), account, VerifyCodeType.VerifyCodeJoinGroup));
     } catch (error) {
       LogUtil.error(TAG, `VerifyCommand error: ${String(error)}`);
       return showToast(failed());

@@ -3,7 +3,7 @@ import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { ChangeNotifier } from '../../../base/viewmodel/ChangeNotifier.ts';
 import type { BaseResponse } from '../../../common/bridge/records.ts';
 import { requestServerUrl } from '../../../common/hostrequest/hostRequests.ts';
-import { sendTcpCommand } from '../../../common/tcp/TcpChannel.ts';
+import { Api2HostProxy } from '../../../common/bridge/Api2HostProxy.ts';
 import { showCenteredGroupToast } from '../../framework/groupinfo/showCenteredGroupToast.ts';
 import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
 import { localizedText } from '../../../intl/lookup.ts';
@@ -67,7 +67,7 @@ export class VerifyCodeDialogModel extends ChangeNotifier {
   async refresh(): Promise<VerifyCodeDialogModel | undefined> {
     let response: BaseResponse;
     try {
-      response = await sendTcpCommand(new VerifyCommand(String(this.user.uid), this.user.lid ?? '', VerifyCodeType.VerifyCodeQuitGroup));
+      response = await Api2HostProxy.instance.sendCommand(new VerifyCommand(String(this.user.uid), this.user.lid ?? '', VerifyCodeType.VerifyCodeQuitGroup));
     } catch (error) {
       LogUtil.error(TAG, `VerifyCommand error: ${String(error)}`);
       showCenteredGroupToast(localizedText('Network error, please try again later', 'network_error2'));

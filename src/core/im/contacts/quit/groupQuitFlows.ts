@@ -5,7 +5,7 @@
  */
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import type { BaseResponse } from '../../../common/bridge/records.ts';
-import { sendTcpCommand } from '../../../common/tcp/TcpChannel.ts';
+import { Api2HostProxy } from '../../../common/bridge/Api2HostProxy.ts';
 import { GroupInfoModule } from '../../framework/groupinfo/GroupInfoModule.ts';
 import { quitGroupWithVerifyCode } from '../../../data/group/groupOperations.ts';
 import { localizedText } from '../../../intl/lookup.ts';
@@ -65,7 +65,7 @@ export async function quitThroughServer(gid: bigint, user: QuitUser): Promise<Ve
   const quit = async (vUrl: string, vTime: string, vPeriod: string, code: string): Promise<void> => {
     let response: BaseResponse;
     try {
-      response = await sendTcpCommand(new GroupQuitCommand(uid, gid, vUrl, vTime, vPeriod, code));
+      response = await Api2HostProxy.instance.sendCommand(new GroupQuitCommand(uid, gid, vUrl, vTime, vPeriod, code));
     } catch (error) {
       LogUtil.error(TAG, `GroupQuitCommand error: ${String(error)}`);
       return networkError();
@@ -77,7 +77,7 @@ export async function quitThroughServer(gid: bigint, user: QuitUser): Promise<Ve
   let response: BaseResponse;
   try {
     // The challenge asks for the user id only; the account goes to the picture service alone.
-    response = await sendTcpCommand(new VerifyCommand(uid, '', VerifyCodeType.VerifyCodeQuitGroup));
+    response = await Api2HostProxy.instance.sendCommand(new VerifyCommand(uid, '', VerifyCodeType.VerifyCodeQuitGroup));
   } catch (error) {
     LogUtil.error(TAG, `VerifyCommand error: ${String(error)}`);
     networkError();

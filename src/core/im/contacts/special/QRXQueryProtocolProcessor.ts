@@ -5,7 +5,7 @@ import { Api2Host } from '../../../common/bridge/Api2Host.ts';
 import type { BaseResponse } from '../../../common/bridge/records.ts';
 import type { BaseWrapperCommand } from '../../../common/tcp/BaseWrapperCommand.ts';
 import { BaseWrapperNotifyResponse } from '../../../common/tcp/BaseWrapperResponse.ts';
-import { sendTcpCommand } from '../../../common/tcp/TcpChannel.ts';
+import { Api2HostProxy } from '../../../common/bridge/Api2HostProxy.ts';
 
 const TAG = 'QRXQueryProtocolProcessor';
 
@@ -41,7 +41,7 @@ export class QRXQueryProtocolProcessor {
   /** A query of the service, relayed by the host; the log names the command and its parameters, never their values. */
   sendCommand(command: BaseWrapperCommand): Promise<BaseResponse> {
     LogUtil.waring('BaseCommandProcessor', `sendCommand ${command.toString()}`);
-    return sendTcpCommand(command);
+    return Api2HostProxy.instance.sendCommand(command);
   }
 
   registerListener(delegate: QRXQueryProtocolProcessorDelegate): void {

@@ -10,7 +10,7 @@ import { encodeJson } from '../../../common/config/json.ts';
 import { User } from '../../../common/bridge/User.ts';
 import { HeadUpdateEvent } from '../../../controls/avatar/topConversation.ts';
 import { IdentifyWordsByUrlEvent } from '../../../data/message/topMessageEvents.ts';
-import { sendTcpCommand } from '../../../common/tcp/TcpChannel.ts';
+import { Api2HostProxy } from '../../../common/bridge/Api2HostProxy.ts';
 import { showToast, TOAST_BACKGROUND } from '../../../common/toast/toasts.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
 import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
@@ -240,7 +240,7 @@ export class GroupInfoModule extends ChangeNotifier {
   async sendGroupBatchGetCommand(uid: string, level: number, group: Group): Promise<void> {
     let response: BaseResponse;
     try {
-      response = await sendTcpCommand(new GroupBatchGetCommand(uid, level, [group]));
+      response = await Api2HostProxy.instance.sendCommand(new GroupBatchGetCommand(uid, level, [group]));
     } catch (error) {
       LogUtil.error(TAG, `GroupBatchGetCommand error: ${String(error)}`);
       return;

@@ -6,7 +6,7 @@ import { requestServerUrl } from '../../../common/hostrequest/hostRequests.ts';
 import { Http } from '../../../common/http/Http.ts';
 import { BaseWrapperCommand } from '../../../common/tcp/BaseWrapperCommand.ts';
 import { hostMessages } from '../../../common/tcp/hostMessages.ts';
-import { sendTcpCommand } from '../../../common/tcp/TcpChannel.ts';
+import { Api2HostProxy } from '../../../common/bridge/Api2HostProxy.ts';
 import { NativeInfo } from '../../../common/user/NativeInfo.ts';
 import { encodeBase64Text } from '../../../common/utils/base64Text.ts';
 import { CDeviceEventEntity, DeviceLinkInfo, DeviceType, deviceEventCommandBody } from './deviceEvents.ts';
@@ -85,7 +85,9 @@ export async function sendRequest(record: CDeviceEventEntity, onResponse: (respo
   record.funcSeq = seq;
   const command = new DeviceEventCommand(record);
   LogUtil.waring('BaseCommandProcessor', `sendCommand ${command.toString()}`);
-  sendTcpCommand(command).then(onResponse, (error: unknown) => LogUtil.error('BaseCommandProcessor', `device request seq=${seq} failed: ${String(error)}`));
+  Api2HostProxy.instance
+    .sendCommand(command)
+    .then(onResponse, (error: unknown) => LogUtil.error('BaseCommandProcessor', `device request seq=${seq} failed: ${String(error)}`));
   return seq;
 }
 

@@ -2,7 +2,7 @@ import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { Http } from '../../../common/http/Http.ts';
 import { encodeJson } from '../../../common/config/json.ts';
 import { requestServerUrl } from '../../../common/hostrequest/hostRequests.ts';
-import { sendTcpCommand } from '../../../common/tcp/TcpChannel.ts';
+import { Api2HostProxy } from '../../../common/bridge/Api2HostProxy.ts';
 import { ContactQueryCommand } from '../../../common/tcp/records/ContactQueryCommand.ts';
 import { ContactQueryResponse } from '../../../common/tcp/records/ContactQueryResponse.ts';
 import type { DeviceInfo as RoomDevice } from './meetingRooms.ts';
@@ -86,7 +86,7 @@ export async function fetchMeetingDisplayInfo(mrIds: readonly number[]): Promise
 
 /** The contact query over the host's TCP connection: each queried imid with its presence code. */
 export async function queryContacts(imids: readonly string[]): Promise<{ imid: string; status: string | undefined }[]> {
-  const response = ContactQueryResponse.fromResponse(await sendTcpCommand(new ContactQueryCommand(imids)));
+  const response = ContactQueryResponse.fromResponse(await Api2HostProxy.instance.sendCommand(new ContactQueryCommand(imids)));
   if (response.code !== 200n) throw new Error(`contact query refused with ${response.code ?? 'no code'}`);
   return [...response.statuses].map(([imid, entry]) => ({ imid, status: entry.status }));
 }
