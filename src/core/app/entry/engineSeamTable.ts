@@ -295,6 +295,7 @@ export const PLATFORM_GAPS: readonly WaitingSeam[] = [
 /** Lookups whose built-in answer is what a running engine uses: they are replaced only by tests or a deployment. */
 export const BUILT_IN_ANSWERS: Readonly<Record<string, string>> = {
   APP_EVENT_BUS: 'the engine-wide event bus, made on first use',
+  PAGE_LIFECYCLE_OBSERVER: "none is registered: a navigator without it has no observer, and pages follow the navigator utility's page listeners",
   OWNED_OBJECT_WATCH: "development's watch over the making of the screens' owned objects, made on first use",
   VO_DNS: 'the endpoint lookup of the IM core, made on first use',
   EDITOR_LAST_COPY: "the rich-text editor's last copy, made on first use",
