@@ -6,6 +6,7 @@ import {
   type Attributes,
   type BuiltSpan,
   type DarkTextRule,
+  type SelectableTextSpan,
   type SourceSpan,
   type SpanStyle,
 } from '../../../core/common/render/selectableSpans.ts';
@@ -51,10 +52,10 @@ function render(span: BuiltSpan, key: number): ReactNode {
   }
 }
 
-function leafOf(node: Node | null, root: BuiltSpan): Extract<BuiltSpan, { kind: 'selectable' }> | undefined {
+function leafOf(node: Node | null, root: BuiltSpan): SelectableTextSpan | undefined {
   const el = node instanceof Element ? node : node?.parentElement;
   const attrs = el?.closest('[data-selectable]')?.getAttribute('data-attrs');
-  const find = (s: BuiltSpan): Extract<BuiltSpan, { kind: 'selectable' }> | undefined => {
+  const find = (s: BuiltSpan): SelectableTextSpan | undefined => {
     if (s.kind === 'selectable') return JSON.stringify(s.attributes) === attrs ? s : s.children?.map(find).find(Boolean);
     return s.kind === 'plain' ? s.children.map(find).find(Boolean) : undefined;
   };
