@@ -15,6 +15,9 @@ export interface ExtendedSpanWidgetProps {
   readonly data: Attributes;
   readonly span: SourceSpan;
   readonly style?: SpanStyle;
+  readonly textAlign?: CSSProperties['textAlign'];
+  /** Scales the block's text linearly (1: as styled). */
+  readonly textScaleFactor?: number;
   readonly joinZeroWidthSpace?: boolean;
   readonly dark?: DarkTextRule;
 }
@@ -63,7 +66,15 @@ function leafOf(node: Node | null, root: BuiltSpan): SelectableTextSpan | undefi
 }
 
 /** A markdown text block whose selection copies with its structure. */
-export function ExtendedSpanWidget({ data, span, style, joinZeroWidthSpace = false, dark }: ExtendedSpanWidgetProps): ReactNode {
+export function ExtendedSpanWidget({
+  data,
+  span,
+  style,
+  textAlign,
+  textScaleFactor = 1,
+  joinZeroWidthSpace = false,
+  dark,
+}: ExtendedSpanWidgetProps): ReactNode {
   const built = new CustomRawTextSpanBuilder(span, data, joinZeroWidthSpace, dark).buildBlock(style);
   const copy = (e: ClipboardEvent): void => {
     const sel = globalThis.getSelection?.();
@@ -72,7 +83,7 @@ export function ExtendedSpanWidget({ data, span, style, joinZeroWidthSpace = fal
     e.clipboardData.setData('application/x-selectable-span', selectionCopyForm(leaf, sel.toString()));
   };
   return (
-    <div onCopy={copy} style={{ whiteSpace: 'pre-wrap', ...cssOf(style) }}>
+    <div onCopy={copy} style={{ whiteSpace: 'pre-wrap', textAlign, fontSize: textScaleFactor === 1 ? undefined : `${textScaleFactor}em`, ...cssOf(style) }}>
       {render(built, 0)}
     </div>
   );
