@@ -97,8 +97,8 @@ describe('the action sheet render state', () => {
     ]);
   });
 
-  it('places a child of the content slot in the content section and any other in the actions', () => {
-    expect(['contentSection', 'actionsSection', 'other'].map(sectionOfSlot)).toEqual(['contentSection', 'actionsSection', 'actionsSection']);
+  it('places a child of the actions slot in the actions section and any other in the content', () => {
+    expect(['contentSection', 'actionsSection', 'other'].map(sectionOfSlot)).toEqual(['contentSection', 'actionsSection', 'contentSection']);
     const element = new CupertinoDialogRenderElement({});
     expect([element.dirty, element.inDirtyList, element.depth]).toEqual([true, false, undefined]);
     expect([element.renderObject.dividerThickness, element.renderObject.accessibilityMode, element.renderObject.isActionSheet]).toEqual([0.3, false, true]);
@@ -107,5 +107,34 @@ describe('the action sheet render state', () => {
     element.moveRenderObjectChild('buttons', 'actionsSection');
     element.insertRenderObjectChild('text', 'contentSection');
     expect(element.renderObject.sections).toEqual({ contentSection: 'text', actionsSection: 'buttons' });
+  });
+
+  it('visits content before actions, skipping an absent section, and removes the section the child is in', () => {
+    const element = new CupertinoDialogRenderElement<string>({});
+    const visited = (): string[] => {
+      const seen: string[] = [];
+      element.visitChildren((c) => seen.push(c));
+      return seen;
+    };
+    element.insertRenderObjectChild('buttons', 'actionsSection');
+    expect(visited()).toEqual(['buttons']);
+    element.insertRenderObjectChild('text', 'contentSection');
+    expect(visited()).toEqual(['text', 'buttons']);
+    element.removeRenderObjectChild('text');
+    expect(element.renderObject.sections).toEqual({ actionsSection: 'buttons' });
+    // A child that is not the content section clears the actions section.
+    element.insertRenderObjectChild('text', 'contentSection');
+    element.removeRenderObjectChild('stale');
+    expect(element.renderObject.sections).toEqual({ contentSection: 'text' });
+  });
+
+  it.each([
+    ['dialog', () => new RenderCupertinoDialog({})],
+    ['actions', () => new RenderCupertinoDialogActions({}, false)],
+  ])('the %s box takes its intrinsic widths from its last layout and has none before it', (_name, make) => {
+    const box = make();
+    expect(() => box.computeMinIntrinsicWidth()).toThrow('A RenderObject does not have any constraints before it has been laid out.');
+    box.constraints = { minWidth: 0, maxWidth: 359 };
+    expect([box.computeMinIntrinsicWidth(), box.computeMaxIntrinsicWidth()]).toEqual([0, 359]);
   });
 });

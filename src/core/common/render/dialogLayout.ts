@@ -92,9 +92,38 @@ export function actionBackground(dark: boolean, pressed: boolean): number {
 /** The actions' divider when the sheet's theme gives none; it does not change with brightness. */
 export const DEFAULT_ACTIONS_DIVIDER = 0xff8f8f8f;
 
-/** The two sections of the dialog: a child of the content slot goes to the content, any other to the actions. */
+/** The two sections of the dialog: a child of the actions slot goes to the actions, any other to the content. */
 export type AlertDialogSection = 'contentSection' | 'actionsSection';
-export const sectionOfSlot = (slot: string): AlertDialogSection => (slot === 'contentSection' ? 'contentSection' : 'actionsSection');
+export const sectionOfSlot = (slot: string): AlertDialogSection => (slot === 'actionsSection' ? 'actionsSection' : 'contentSection');
+
+/** The sections in the order they are attached, painted and visited. */
+const SECTION_ORDER: readonly AlertDialogSection[] = ['contentSection', 'actionsSection'];
+
+/** Width limits of a box's last layout. */
+export interface WidthConstraints {
+  readonly minWidth: number;
+  readonly maxWidth: number;
+}
+
+export const NO_CONSTRAINTS_ERROR = 'A RenderObject does not have any constraints before it has been laid out.';
+
+/** The sheet takes the width it is offered: its intrinsic widths are the limits of its last layout. */
+class ConstrainedBox {
+  constraints: WidthConstraints | undefined;
+
+  private laidOut(): WidthConstraints {
+    if (!this.constraints) throw new Error(NO_CONSTRAINTS_ERROR);
+    return this.constraints;
+  }
+
+  computeMinIntrinsicWidth(): number {
+    return this.laidOut().minWidth;
+  }
+
+  computeMaxIntrinsicWidth(): number {
+    return this.laidOut().maxWidth;
+  }
+}
 
 /** What the actions section is built from: the divider colour the sheet passes down (its theme's, possibly none). */
 export interface DialogActionsView {
@@ -107,7 +136,7 @@ export interface DialogActionsView {
  * three paints. A paint takes a new colour, and the section repaints, only
  * when the colour differs from the one it has.
  */
-export class RenderCupertinoDialogActions {
+export class RenderCupertinoDialogActions<Child = unknown> extends ConstrainedBox {
   readonly dialogWidth: number | undefined = undefined;
   readonly dividerThickness = BUTTON_DIVIDER;
   readonly hasCancelButton = true;
@@ -117,8 +146,11 @@ export class RenderCupertinoDialogActions {
   divider: number;
   /** How often a changed colour asked for a repaint. */
   repaints = 0;
+  /** The action buttons, first to last. */
+  readonly children: Child[] = [];
 
   constructor(view: DialogActionsView, dark: boolean) {
+    super();
     this.buttonBackground = actionBackground(dark, false);
     this.pressedBackground = actionBackground(dark, true);
     this.divider = view.dividerColor ?? DEFAULT_ACTIONS_DIVIDER;
@@ -136,6 +168,10 @@ export class RenderCupertinoDialogActions {
     this[paint] = color;
     this.repaints++;
   }
+
+  visitChildren(visitor: (child: Child) => void): void {
+    this.children.forEach(visitor);
+  }
 }
 
 /**
@@ -143,7 +179,7 @@ export class RenderCupertinoDialogActions {
  * apart by a fixed 0.3 divider (not divided by the pixel ratio) in the
  * view's colour. The action-sheet form never takes the accessibility layout.
  */
-export class RenderCupertinoDialog {
+export class RenderCupertinoDialog<Child = unknown> extends ConstrainedBox {
   readonly dividerThickness = SECTION_DIVIDER;
   accessibilityMode = false;
   isActionSheet = true;
@@ -151,9 +187,10 @@ export class RenderCupertinoDialog {
   repaints = 0;
   layouts = 0;
   /** The render boxes of its two sections, placed by its element. */
-  readonly sections: Partial<Record<AlertDialogSection, unknown>> = {};
+  readonly sections: Partial<Record<AlertDialogSection, Child>> = {};
 
   constructor(view: DialogActionsView) {
+    super();
     this.dividerColor = view.dividerColor ?? DEFAULT_ACTIONS_DIVIDER;
   }
 
@@ -172,6 +209,14 @@ export class RenderCupertinoDialog {
     this.accessibilityMode = on;
     this.layouts++;
   }
+
+  /** Content section first, then the actions section, skipping an absent one. */
+  visitChildren(visitor: (child: Child) => void): void {
+    for (const section of SECTION_ORDER) {
+      const child = this.sections[section];
+      if (child !== undefined) visitor(child);
+    }
+  }
 }
 
 /**
@@ -179,21 +224,32 @@ export class RenderCupertinoDialog {
  * its depth unknown until it is mounted; it puts each child's render box in
  * the section its slot names, on insertion and on a move alike.
  */
-export class CupertinoDialogRenderElement {
+export class CupertinoDialogRenderElement<Child = unknown> {
   dirty = true;
   inDirtyList = false;
   depth: number | undefined = undefined;
 
   constructor(
     readonly view: DialogActionsView,
-    readonly renderObject: RenderCupertinoDialog = new RenderCupertinoDialog(view),
+    readonly renderObject: RenderCupertinoDialog<Child> = new RenderCupertinoDialog<Child>(view),
   ) {}
 
-  insertRenderObjectChild(child: unknown, slot: string): void {
+  insertRenderObjectChild(child: Child, slot: string): void {
     this.renderObject.sections[sectionOfSlot(slot)] = child;
   }
 
-  moveRenderObjectChild(child: unknown, slot: string): void {
+  moveRenderObjectChild(child: Child, slot: string): void {
     this.insertRenderObjectChild(child, slot);
+  }
+
+  /** The content section when the child is it, else the actions section, is cleared. */
+  removeRenderObjectChild(child: Child): void {
+    const sections = this.renderObject.sections;
+    if (sections.contentSection === child) delete sections.contentSection;
+    else delete sections.actionsSection;
+  }
+
+  visitChildren(visitor: (child: Child) => void): void {
+    this.renderObject.visitChildren(visitor);
   }
 }

@@ -23,12 +23,18 @@ describe('font-size pinch', () => {
     expect(p.scale).toBe(1);
   });
 
-  it('logs the start and the end scale', () => {
+  it.each([
+    [1.5, 'onScaleEnd, scale: 1.5'],
+    [2, 'onScaleEnd, scale: 2.0'],
+  ])('logs the start and the end scale %s at warning level', (scale, end) => {
     const p = new FontSizePinch(() => {});
     p.start();
-    p.update(1.5);
+    p.update(scale);
     p.end();
-    expect(logs.lines.map((l) => l.message)).toEqual(['onScaleStart, scale: 1.0', 'onScaleEnd, scale: 1.5']);
+    expect(logs.lines.map((l) => [l.tag, l.message])).toEqual([
+      ['FontSizeScaleWidgetState', 'onScaleStart, scale: 1.0'],
+      ['FontSizeScaleWidgetState', end],
+    ]);
   });
 });
 

@@ -4,6 +4,9 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 
 const PINCH_TAG = 'FontSizeScaleWidgetState';
 
+/** A scale as the log writes it: a whole one keeps its decimal, as the start's 1.0 does. */
+const scaleText = (scale: number): string => (Number.isInteger(scale) ? scale.toFixed(1) : String(scale));
+
 /**
  * One pinch changes the font size by at most one step: up when it ends
  * spread, down when it ends squeezed, nothing at exactly 1.
@@ -25,7 +28,7 @@ export class FontSizePinch {
   end(): void {
     if (this.scale > 1) this.step(true);
     else if (this.scale < 1) this.step(false);
-    LogUtil.waring(PINCH_TAG, `onScaleEnd, scale: ${this.scale}`);
+    LogUtil.waring(PINCH_TAG, `onScaleEnd, scale: ${scaleText(this.scale)}`);
     this.scale = 1;
   }
 }

@@ -91,4 +91,13 @@ describe('selectable span builder', () => {
   ])('colour %s as hex with %j is %s', (c, opts, hex) => {
     expect(colorToHex(c, opts)).toBe(hex);
   });
+
+  it('passes the cursor and the enter and exit callbacks through, and copies under its op letter', () => {
+    const onEnter = (): void => {};
+    const onExit = (): void => {};
+    const b = built(block([text('a', { mouseCursor: 'pointer', onEnter, onExit })])) as Extract<BuiltSpan, { kind: 'plain' }>;
+    const [leaf] = leaves(b);
+    expect([leaf!.mouseCursor, leaf!.onEnter, leaf!.onExit, leaf!.op]).toEqual(['pointer', onEnter, onExit, 'I']);
+    expect(selectionCopyForm(leaf!, 'a').startsWith('I')).toBe(true);
+  });
 });

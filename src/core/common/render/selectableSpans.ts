@@ -13,8 +13,18 @@ export interface SpanStyle {
 
 export type Attributes = Record<string, unknown>;
 
+/** The op letter a copied leaf starts with. */
+export const SELECTABLE_OP = 'I';
+
+/** What a pointer over a span does: its cursor and its enter and exit callbacks, passed through unchanged. */
+export interface SpanPointer {
+  readonly mouseCursor?: string;
+  readonly onEnter?: () => void;
+  readonly onExit?: () => void;
+}
+
 /** An inline widget that carries its own attributes for the copy (an image, a mention). */
-export interface SelectableAdapter {
+export interface JsonInfoSelectableAdapter {
   readonly attributes: Attributes;
   readonly child: unknown;
   readonly key?: unknown;
@@ -22,18 +32,18 @@ export interface SelectableAdapter {
 }
 
 export type SourceSpan =
-  | {
+  | ({
       readonly kind: 'text';
       readonly text?: string;
       readonly style?: SpanStyle;
       readonly children?: readonly SourceSpan[];
       readonly semanticsLabel?: string;
       readonly recognizer?: unknown;
-    }
-  | { readonly kind: 'widget'; readonly adapter?: SelectableAdapter; readonly child?: unknown; readonly alignment?: string };
+    } & SpanPointer)
+  | { readonly kind: 'widget'; readonly adapter?: JsonInfoSelectableAdapter; readonly child?: unknown; readonly alignment?: string };
 
 export type BuiltSpan =
-  | {
+  | ({
       readonly kind: 'selectable';
       readonly text: string;
       readonly style?: SpanStyle;
@@ -42,17 +52,21 @@ export type BuiltSpan =
       readonly semanticsLabel?: string;
       readonly recognizer?: unknown;
       readonly joinZeroWidthSpace: boolean;
-    }
-  | {
+      readonly op: typeof SELECTABLE_OP;
+    } & SpanPointer)
+  | ({
       readonly kind: 'plain';
       readonly style?: SpanStyle;
       readonly children: readonly BuiltSpan[];
       readonly semanticsLabel?: string;
       readonly recognizer?: unknown;
-    }
-  | { readonly kind: 'widget'; readonly adapter?: SelectableAdapter; readonly child?: unknown; readonly alignment?: string }
+    } & SpanPointer)
+  | { readonly kind: 'widget'; readonly adapter?: JsonInfoSelectableAdapter; readonly child?: unknown; readonly alignment?: string }
   /** A 0 × 0 box that keeps two adjacent leaves apart in a copy. */
   | { readonly kind: 'gap' };
+
+/** One text leaf with the attributes its copy carries. */
+export type SelectableTextSpan = Extract<BuiltSpan, { kind: 'selectable' }>;
 
 /** Whether dark text should be written as the light-theme colour in a copy. */
 export interface DarkTextRule {
@@ -76,6 +90,8 @@ export { colorToHex } from '../../base/theme/color.ts';
  * cell and row boundaries.
  */
 export class CustomRawTextSpanBuilder {
+  readonly op = SELECTABLE_OP;
+
   constructor(
     readonly source: SourceSpan,
     readonly block: Attributes,
@@ -92,7 +108,14 @@ export class CustomRawTextSpanBuilder {
     if (span.kind === 'widget') return this.widget(span, first, last);
     const children = span.children?.length ? this.children(span.children, span.style ?? inherited, first, last) : undefined;
     if (span.text === undefined && children) {
-      return { kind: 'plain', style: span.style ?? inherited, children, semanticsLabel: span.semanticsLabel, recognizer: span.recognizer };
+      return {
+        kind: 'plain',
+        style: span.style ?? inherited,
+        children,
+        semanticsLabel: span.semanticsLabel,
+        recognizer: span.recognizer,
+        ...pointerOf(span),
+      };
     }
     return this.leaf(span, inherited, first, last, children);
   }
@@ -157,14 +180,20 @@ export class CustomRawTextSpanBuilder {
       attributes: a,
       semanticsLabel: label,
       recognizer: span.recognizer,
+      ...pointerOf(span),
       joinZeroWidthSpace: this.joinZeroWidthSpace,
+      op: this.op,
     };
   }
 }
 
-/** The copy of a selection `s` of a leaf: "I", the length of the attribute JSON, then that JSON. */
-export function selectionCopyForm(span: Extract<BuiltSpan, { kind: 'selectable' }>, s: string): string {
+function pointerOf(span: SpanPointer): SpanPointer {
+  return { mouseCursor: span.mouseCursor, onEnter: span.onEnter, onExit: span.onExit };
+}
+
+/** The copy of a selection `s` of a leaf: its op letter, the length of the attribute JSON, then that JSON. */
+export function selectionCopyForm(span: SelectableTextSpan, s: string): string {
   const text = span.joinZeroWidthSpace ? s.replaceAll(ZWSP, '') : s;
   const json = encodeJson({ ...span.attributes, text });
-  return `I${json.length}${json}`;
+  return `${span.op}${json.length}${json}`;
 }

@@ -5,7 +5,7 @@ import { sizeEquals, type Size } from '../geometry/geometry.ts';
  * layout with `alwaysReturn`. The report runs after the frame, never
  * during layout.
  */
-export class SizeReporter {
+export class MeasureSizeRenderObject {
   private last: Size | undefined;
 
   constructor(

@@ -3,7 +3,7 @@ import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { CommonToastWithImage } from './CommonToastWithImage.ts';
 import { FirstFrameLoader, UNSUPPORTED_PROVIDER, type FirstFrameIo } from './FirstFrameCache.ts';
-import { SizeReporter } from './measureSize.ts';
+import { MeasureSizeRenderObject } from './measureSize.ts';
 import { MsgNotifyWindowTimer } from './msgNotifyWindow.ts';
 import { ToastWithImageSlot, type ToastOverlay } from './ToastWithImageSlot.ts';
 import { zoomInFrame } from './zoomIn.ts';
@@ -12,7 +12,7 @@ describe('size reporter', () => {
   function reporter(alwaysReturn: boolean) {
     const queued: (() => void)[] = [];
     const reports: number[] = [];
-    const r = new SizeReporter(
+    const r = new MeasureSizeRenderObject(
       (fn) => queued.push(fn),
       (s) => reports.push(s.width),
       alwaysReturn,

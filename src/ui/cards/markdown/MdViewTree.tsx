@@ -6,7 +6,7 @@ import { cssColor } from '../../../core/base/theme/color.ts';
 import type { MdLink, MdSpan, MdView } from '../../../core/cards/markdown/mdViews.ts';
 import { CustomRawTextSpanBuilder, type BuiltSpan, type SourceSpan } from '../../../core/common/render/selectableSpans.ts';
 import { keepNetworkImage } from '../../../core/common/render/NetworkImageCache.ts';
-import { autoDarkColor } from '../../../core/cards/engine/colors/cardColors.ts';
+import { darkTextColor } from '../../../core/cards/engine/colors/cardColors.ts';
 import { isDarkMode } from '../../../core/cards/engine/colors/cardColorContext.ts';
 import { CardBuildContext } from '../cardBuild.tsx';
 import { boxCss, insetsCss, textCss } from './mdCss.ts';
@@ -120,7 +120,7 @@ function BuiltSpanView({ built }: { built: BuiltSpan }): ReactNode {
 function SelectableBlock({ span, data }: { span: MdSpan; data: Readonly<Record<string, unknown>> }): ReactNode {
   const colors = useContext(CardBuildContext)?.colors;
   const dark = isDarkMode(colors);
-  const darkTextHex = (autoDarkColor(0xff11141a, colors) & 0xffffff).toString(16).padStart(6, '0');
+  const darkTextHex = (darkTextColor(colors) & 0xffffff).toString(16).padStart(6, '0');
   const built = new CustomRawTextSpanBuilder(sourceOf(span), data, true, { isDarkMode: dark, darkTextHex }).buildBlock();
   return <BuiltSpanView built={built} />;
 }

@@ -6,6 +6,7 @@ import {
   type Attributes,
   type BuiltSpan,
   type DarkTextRule,
+  type SelectableTextSpan,
   type SourceSpan,
   type SpanStyle,
 } from '../../../core/common/render/selectableSpans.ts';
@@ -14,6 +15,9 @@ export interface ExtendedSpanWidgetProps {
   readonly data: Attributes;
   readonly span: SourceSpan;
   readonly style?: SpanStyle;
+  readonly textAlign?: CSSProperties['textAlign'];
+  /** Scales the block's text linearly (1: as styled). */
+  readonly textScaleFactor?: number;
   readonly joinZeroWidthSpace?: boolean;
   readonly dark?: DarkTextRule;
 }
@@ -51,10 +55,10 @@ function render(span: BuiltSpan, key: number): ReactNode {
   }
 }
 
-function leafOf(node: Node | null, root: BuiltSpan): Extract<BuiltSpan, { kind: 'selectable' }> | undefined {
+function leafOf(node: Node | null, root: BuiltSpan): SelectableTextSpan | undefined {
   const el = node instanceof Element ? node : node?.parentElement;
   const attrs = el?.closest('[data-selectable]')?.getAttribute('data-attrs');
-  const find = (s: BuiltSpan): Extract<BuiltSpan, { kind: 'selectable' }> | undefined => {
+  const find = (s: BuiltSpan): SelectableTextSpan | undefined => {
     if (s.kind === 'selectable') return JSON.stringify(s.attributes) === attrs ? s : s.children?.map(find).find(Boolean);
     return s.kind === 'plain' ? s.children.map(find).find(Boolean) : undefined;
   };
@@ -62,7 +66,15 @@ function leafOf(node: Node | null, root: BuiltSpan): Extract<BuiltSpan, { kind: 
 }
 
 /** A markdown text block whose selection copies with its structure. */
-export function ExtendedSpanWidget({ data, span, style, joinZeroWidthSpace = false, dark }: ExtendedSpanWidgetProps): ReactNode {
+export function ExtendedSpanWidget({
+  data,
+  span,
+  style,
+  textAlign,
+  textScaleFactor = 1,
+  joinZeroWidthSpace = false,
+  dark,
+}: ExtendedSpanWidgetProps): ReactNode {
   const built = new CustomRawTextSpanBuilder(span, data, joinZeroWidthSpace, dark).buildBlock(style);
   const copy = (e: ClipboardEvent): void => {
     const sel = globalThis.getSelection?.();
@@ -71,7 +83,7 @@ export function ExtendedSpanWidget({ data, span, style, joinZeroWidthSpace = fal
     e.clipboardData.setData('application/x-selectable-span', selectionCopyForm(leaf, sel.toString()));
   };
   return (
-    <div onCopy={copy} style={{ whiteSpace: 'pre-wrap', ...cssOf(style) }}>
+    <div onCopy={copy} style={{ whiteSpace: 'pre-wrap', textAlign, fontSize: textScaleFactor === 1 ? undefined : `${textScaleFactor}em`, ...cssOf(style) }}>
       {render(built, 0)}
     </div>
   );

@@ -168,11 +168,12 @@ export interface FontSizeSource extends ChangeNotifier {
   stepLevel(up: boolean): Promise<void> | void;
 }
 
-const FontSizeTypeContext = createContext<FontSizeType>('normal');
+/** Carries the font size type in force down the tree. */
+export const FontSizeScaleInheritedWidget = createContext<FontSizeType>('normal');
 
 /** The font size level in force below a `FontSizeScaleWidget`. */
 export function useFontSizeScaleType(): FontSizeType {
-  return useContext(FontSizeTypeContext);
+  return useContext(FontSizeScaleInheritedWidget);
 }
 
 /**
@@ -196,7 +197,7 @@ export function FontSizeScaleWidget({ manager, builder }: { manager: FontSizeSou
   );
   return (
     <div ref={el} style={{ touchAction: 'pan-y' }}>
-      <FontSizeTypeContext.Provider value={manager.type}>{builder(manager.type)}</FontSizeTypeContext.Provider>
+      <FontSizeScaleInheritedWidget.Provider value={manager.type}>{builder(manager.type)}</FontSizeScaleInheritedWidget.Provider>
     </div>
   );
 }

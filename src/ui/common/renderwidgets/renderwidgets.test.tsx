@@ -283,6 +283,15 @@ describe('selectable spans', () => {
     expect(JSON.parse(leaf.dataset['attrs']!)).toEqual({ 'md-line': true, b: 1, 'md-line-end': true });
     expect(leaf.style.fontWeight).toBe('700');
   });
+
+  it.each([
+    [undefined, undefined, '', ''],
+    ['center' as const, 1.5, 'center', '1.5em'],
+  ])('aligns the block %s and scales its text by %s', (textAlign, textScaleFactor, align, size) => {
+    const { container } = render(<ExtendedSpanWidget data={{}} span={{ kind: 'text', text: 'a' }} textAlign={textAlign} textScaleFactor={textScaleFactor} />);
+    const block = container.firstElementChild as HTMLElement;
+    expect([block.style.textAlign, block.style.fontSize]).toEqual([align, size]);
+  });
 });
 
 describe('hover widgets', () => {

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { SECTION_SCROLLBAR, sectionScrollThumb } from '../../../core/controls/sheet/sectionScrollbar.ts';
 import { cssColor, type Color } from '../../../core/base/theme/color.ts';
-import { actionRows, actionsMinHeight, RenderCupertinoDialog, RenderCupertinoDialogActions } from '../../../core/common/render/dialogLayout.ts';
+import { actionRows, actionsMinHeight, CupertinoDialogRenderElement, RenderCupertinoDialogActions } from '../../../core/common/render/dialogLayout.ts';
 import { useTheme } from '../../base/theme/ThemeContext.tsx';
 import { fontStack } from '../../base/fonts/chineseFont.ts';
 
@@ -252,7 +252,8 @@ export function MCupertinoActionSheet(props: MCupertinoActionSheetProps): ReactN
   const dark = props.dark ?? theme.brightness === 'dark';
   // The render states outlive a rebuild: each takes the new view and brightness, repainting only what changed.
   const [actionsState] = useState(() => new RenderCupertinoDialogActions({ dividerColor: props.dividerColor }, dark));
-  const [dialogState] = useState(() => new RenderCupertinoDialog({ dividerColor: props.dividerColor }));
+  const [element] = useState(() => new CupertinoDialogRenderElement<string>({ dividerColor: props.dividerColor }));
+  const dialogState = element.renderObject;
   actionsState.update({ dividerColor: props.dividerColor }, dark);
   dialogState.update({ dividerColor: props.dividerColor });
   const divider = cssColor(actionsState.divider);

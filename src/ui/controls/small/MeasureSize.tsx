@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Size } from '../../../core/controls/geometry/geometry.ts';
-import { SizeReporter } from '../../../core/controls/small/measureSize.ts';
+import { MeasureSizeRenderObject } from '../../../core/controls/small/measureSize.ts';
 
 export interface MeasureSizeProps {
   readonly children: ReactNode;
@@ -13,7 +13,7 @@ export interface MeasureSizeProps {
 /** Reports its child's size after layout, once per change (or always). */
 export function MeasureSize({ children, onChange, alwaysReturn = false, inline = false }: MeasureSizeProps): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
-  const [reporter] = useState(() => new SizeReporter((fn) => requestAnimationFrame(() => fn()), onChange, alwaysReturn));
+  const [reporter] = useState(() => new MeasureSizeRenderObject((fn) => requestAnimationFrame(() => fn()), onChange, alwaysReturn));
   reporter.update(onChange, alwaysReturn);
   useEffect(() => {
     const el = ref.current;

@@ -110,6 +110,11 @@ const PALETTE_ROLES: ReadonlyMap<number, CardPaletteRole> = new Map([
 
 const hex8 = (value: number): string => `#${(value >>> 0).toString(16).padStart(8, '0').toUpperCase()}`;
 
+/** The primary text colour as the context's theme shows it. */
+export function darkTextColor(context: CardColorContext | undefined): number {
+  return autoDarkColor(0xff11141a, context);
+}
+
 /** A light palette colour of a template swapped for the theme's own; others unchanged. */
 export function autoDarkColor(color: number, context: CardColorContext | undefined): number {
   if (!AppRuntime.instance.useAppMain || !context) return color;
