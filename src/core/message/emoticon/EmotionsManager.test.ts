@@ -72,6 +72,8 @@ describe('the built-in sets', () => {
       ['d1', 'smile', 'images/emojis/resources/smile.png', 'images/emojis/resources/smile.gif', 'png'],
     ]);
     expect(group.recent.map((i) => i.id)).toEqual(['d2', 'd1']);
+    // The name alternative keeps the asset's order, not the sorted one.
+    expect(group.pattern).toBe('\\[smile\\]|\\[wave\\]');
   });
 
   it('leave a set whose asset is no JSON object absent', async () => {
