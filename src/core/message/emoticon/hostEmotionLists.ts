@@ -9,6 +9,7 @@ function textValue(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
+/** A loosely typed integer: a number or a text holding one; 0 otherwise. */
 function intValue(value: unknown): number {
   if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())) return Number(value.trim());
   return intOf(value) ?? 0;
@@ -19,7 +20,7 @@ function hostItem(value: unknown, nameAsLookup: 'nameOrId' | 'name'): EmotionIte
   const name = textValue(m['name']);
   const id = textValue(m['id']);
   return new EmotionItem({
-    type: emotionTypeOfCode(intOf(m['type'])),
+    type: emotionTypeOfCode(intValue(m['type'])),
     id,
     name,
     emotionName: nameAsLookup === 'nameOrId' && name === '' ? id : name,
