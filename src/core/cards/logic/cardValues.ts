@@ -1,37 +1,6 @@
-/** The kinds `convertValueAs` converts to. */
-export type ValueKind = 'int' | 'double' | 'text' | 'bool';
+import { convertValueAs } from '../../common/utils/convertValueAs.ts';
 
-const INT = /^\s*[-+]?\d+\s*$/;
-
-/**
- * A card value as the wanted kind: the value itself when it already is one,
- * else its text converted ("1" and "true" are true, any other word false);
- * null for null and for a text that is no number of the kind.
- */
-export function convertValueAs(value: unknown, kind: ValueKind): number | bigint | string | boolean | null {
-  if (value === null || value === undefined) return null;
-  switch (kind) {
-    case 'int':
-      if (typeof value === 'bigint') return value;
-      if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-      if (!INT.test(String(value))) return null;
-      return Number(String(value).trim());
-    case 'double': {
-      if (typeof value === 'number') return value;
-      if (typeof value === 'bigint') return Number(value);
-      const text = String(value).trim();
-      const n = Number(text);
-      return text === '' || !Number.isFinite(n) ? null : n;
-    }
-    case 'text':
-      return typeof value === 'string' ? value : String(value);
-    case 'bool':
-      if (typeof value === 'boolean') return value;
-      if (String(value) === '1') return true;
-      if (String(value) === '0') return false;
-      return String(value) === 'true';
-  }
-}
+export { convertValueAs, type ValueKind } from '../../common/utils/convertValueAs.ts';
 
 /** An integer of a card value, `fallback` when it is none. */
 export function intValueOf(value: unknown, fallback = 0): number {

@@ -122,10 +122,12 @@ export class EmotionGroup {
     this.rank = options.rank;
   }
 
-  /** The names as one alternative, each "\[name\]". */
-  get pattern(): string {
-    return this.items.map((item) => `\\[${escapeRegExp(item.name)}\\]`).join('|');
-  }
+  /**
+   * The names as one alternative, each "\[name\]", in the order the items
+   * came (before sorting). A name's own regular-expression signs are escaped:
+   * a server's name with a "(" would leave the whole alternative unreadable.
+   */
+  pattern = '';
 
   /** The items a picker offers: those not deleted from the set, in the group's order. */
   get visibleItems(): EmotionItem[] {
@@ -136,6 +138,7 @@ export class EmotionGroup {
     this.byId.set(item.id, item);
     this.byName.set(item.emotionName, item);
     this.items.push(item);
+    this.pattern += `${this.items.length === 1 ? '' : '|'}\\[${escapeRegExp(item.name)}\\]`;
   }
 
   sortItems(): void {

@@ -72,6 +72,8 @@ describe('the built-in sets', () => {
       ['d1', 'smile', 'images/emojis/resources/smile.png', 'images/emojis/resources/smile.gif', 'png'],
     ]);
     expect(group.recent.map((i) => i.id)).toEqual(['d2', 'd1']);
+    // The name alternative keeps the asset's order, not the sorted one.
+    expect(group.pattern).toBe('\\[smile\\]|\\[wave\\]');
   });
 
   it('leave a set whose asset is no JSON object absent', async () => {
@@ -249,6 +251,21 @@ describe('the host lists', () => {
     expect(imEngine().background).toBeUndefined();
     await manager.onHostMessage(action, data);
     expect([imEngine().background !== undefined, pendingBackgroundTasks()]).toEqual([background, 0]);
+  });
+
+  it("read each favourite's type as an integer code, a text one too, and anything else as none", async () => {
+    const manager = await startManager();
+    manager.hostListDelayMs = 0;
+    const types: unknown[] = [4, '4', 9, 'x', null];
+    const list = types.map((type, order) => ({ id: `f${order}`, name: `n${order}`, order, ...(type === null ? {} : { type }) }));
+    await manager.onHostMessage('event_im_emotion_list', JSON.stringify({ type: 1, list }));
+    expect(manager.groupOfType(EmotionType.favorite)?.items.map((i) => i.type)).toEqual([
+      EmotionType.favorite,
+      EmotionType.favorite,
+      EmotionType.none,
+      EmotionType.none,
+      EmotionType.none,
+    ]);
   });
 
   it('a list that is not JSON is logged and changes nothing', async () => {

@@ -14,7 +14,7 @@ import { hostMessages } from '../../common/tcp/hostMessages.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { loadBuiltInGroup } from './builtInEmotionSets.ts';
 import { DYNAMIC_CONFIG_READER, maybeService } from '../../common/emoticon/dataServices.ts';
-import { getDynamicEmotionConfig, loadDynamicEmotionWith, TAG } from './dynamicNormalSet.ts';
+import { _loadDynamicEmotionWith, getDynamicEmotionConfig, TAG } from './dynamicNormalSet.ts';
 import { EmotionGroup, EmotionItem, EmotionScene, EmotionType, emotionSceneText, emotionTypeText } from './EmotionModels.ts';
 import { deleteLocalEmotionVersion, reconcileEmotionStore, saveLocalEmotionVersion } from './emotionStorePackages.ts';
 import { cfaceGroupsFromList, favoriteGroupFromList } from './hostEmotionLists.ts';
@@ -132,9 +132,7 @@ export class EmotionsManager {
   async loadGroup(type: EmotionType, options: { force?: boolean } = {}): Promise<void> {
     try {
       if (!options.force && this.groups.has(emotionTypeText(type))) return;
-      const dynamic = await loadDynamicEmotionWith(type);
-      if (dynamic) {
-        this.groups.set(emotionTypeText(type), dynamic);
+      if (await _loadDynamicEmotionWith(type, this.groups)) {
         LogUtil.waring(TAG, `_loadDynamicEmotionWith:${emotionTypeText(type)}`);
         return;
       }

@@ -187,18 +187,18 @@ function dynamicItem(record: EmojiItemRecord, imagesDir: string, isDeleted: bool
 }
 
 /**
- * Moves a downloaded set into place and builds the normal group from it;
- * `undefined` (and the stored ctag removed) when the set is not complete.
+ * Moves a downloaded set into place and stores the normal group built from
+ * it in `groups`; false (and the stored ctag removed) when the set is not complete.
  */
-export async function loadDynamicEmotionWith(type: EmotionType): Promise<EmotionGroup | undefined> {
+export async function _loadDynamicEmotionWith(type: EmotionType, groups: Map<string, EmotionGroup>): Promise<boolean> {
   const uid = UserManager.instance.currentUid;
   if (uid <= 0n) {
     LogUtil.error(TAG, `_loadDynamicEmotionWith: currentUid is ${uid}`);
-    return undefined;
+    return false;
   }
   if (type !== EmotionType.normal) {
     LogUtil.waring(TAG, `_loadDynamicEmotionWith: ${emotionTypeText(type)}`);
-    return undefined;
+    return false;
   }
   const files = fileStore();
   const prefs = preferences();
@@ -210,7 +210,7 @@ export async function loadDynamicEmotionWith(type: EmotionType): Promise<Emotion
   if (!(await files.fileExists(paths.json))) {
     await prefs.remove(paths.key);
     LogUtil.error(TAG, `_loadDynamicEmotionWith: ${emotionTypeText(type)} file is not exist`);
-    return undefined;
+    return false;
   }
   try {
     const record = emojiGroupFromJson(decodeJson(await files.readText(paths.json)));
@@ -218,7 +218,7 @@ export async function loadDynamicEmotionWith(type: EmotionType): Promise<Emotion
       LogUtil.error(TAG, '_loadDynamicEmotionWith: emojiGroup.emoji_list is null');
       await prefs.remove(paths.key);
       await files.deleteFile(paths.json);
-      return undefined;
+      return false;
     }
     if (await files.directoryExists(paths.tempImages)) {
       await files.deleteDirectory(paths.images);
@@ -226,23 +226,24 @@ export async function loadDynamicEmotionWith(type: EmotionType): Promise<Emotion
     }
     if (!(await files.directoryExists(paths.images))) {
       await prefs.remove(paths.key);
-      return undefined;
+      return false;
     }
     const count = await regularFileCount(files, paths.images);
     if (count !== expectedFileCount(record)) {
       LogUtil.error(TAG, `_loadDynamicEmotionWith: emojiFileCount is not match  ${count} | ${expectedFileCount(record)}`);
       await prefs.remove(paths.key);
-      return undefined;
+      return false;
     }
     const group = new EmotionGroup(EmotionType.normal);
     for (const item of record.emoji_list) group.add(dynamicItem(item, paths.images, false));
     for (const item of record.delete_list ?? []) group.add(dynamicItem(item, paths.images, true));
     group.sortItems();
+    groups.set(emotionTypeText(EmotionType.normal), group);
     LogUtil.waring(TAG, `_loadDynamicEmotionWith: ${emotionTypeText(type)} 动态黄豆表情数量：${group.items.length}`);
-    return group;
+    return true;
   } catch (error) {
     await prefs.remove(paths.key);
     LogUtil.error(TAG, `_loadDynamicEmotionWith: json parse error:${String(error)}`);
-    return undefined;
+    return false;
   }
 }

@@ -30,7 +30,7 @@ export async function deleteLocalEmotionVersion(emoId: string): Promise<void> {
   }
 }
 
-async function localEmotionVersion(emoId: string): Promise<number> {
+async function _getLocalEmotionVersion(emoId: string): Promise<number> {
   try {
     return (await preferences().getInt(versionKey(emoId))) ?? 0;
   } catch (error) {
@@ -39,8 +39,19 @@ async function localEmotionVersion(emoId: string): Promise<number> {
   }
 }
 
+/** Tells the host to download a package; not waited for. */
+function _sendDownloadEmotionEvent(data: Record<string, unknown>): void {
+  const failed = (error: unknown): void => LogUtil.error(TAG, `_sendDownloadEmotionEvent error: ${String(error)}`);
+  try {
+    LogUtil.waring(TAG, `_sendDownloadEmotionEvent: ${encodeJson(data)}`);
+    sendCustom('event_download_emotion_package', data).catch(failed);
+  } catch (error) {
+    failed(error);
+  }
+}
+
 /** Asks the host to download a store package newer than the installed one. */
-export async function checkAndDownloadEmotionPackage(entry: Record<string, unknown>): Promise<void> {
+export async function _checkAndDownloadEmotionPackage(entry: Record<string, unknown>): Promise<void> {
   try {
     const id = entry['emo_id'];
     const storepath = entry['storepath'];
@@ -59,14 +70,12 @@ export async function checkAndDownloadEmotionPackage(entry: Record<string, unkno
     }
     const path = decodeBase64NoSpaces(storepath);
     const wanted = Number(version.trim());
-    const installed = await localEmotionVersion(id);
+    const installed = await _getLocalEmotionVersion(id);
     if (installed >= wanted) {
       LogUtil.error(TAG, `_checkAndDownloadEmotionPackage: ${id} version ${installed} >= ${wanted}, skip download`);
       return;
     }
-    const data = { emo_id: id, name: entry['name'], storepath: path, version: wanted };
-    LogUtil.waring(TAG, `_sendDownloadEmotionEvent: ${encodeJson(data)}`);
-    sendCustom('event_download_emotion_package', data).catch((error: unknown) => LogUtil.error(TAG, `_sendDownloadEmotionEvent error: ${String(error)}`));
+    _sendDownloadEmotionEvent({ emo_id: id, name: entry['name'], storepath: path, version: wanted });
   } catch (error) {
     LogUtil.error(TAG, `_checkAndDownloadEmotionPackage error: ${String(error)}`);
   }
@@ -125,7 +134,7 @@ export async function reconcileEmotionStore(configText: string, storeOrder: Map<
         return;
       }
       storeOrder.set(String(element['emo_id']), index);
-      void checkAndDownloadEmotionPackage(element);
+      void _checkAndDownloadEmotionPackage(element);
     });
     await reconcile(list);
     await storeList(configText);

@@ -1,17 +1,19 @@
 import { isJsonObject } from '../../common/config/json.ts';
 import { intOf } from '../../common/http/jsonValues.ts';
+import { convertValueAs } from '../../common/utils/convertValueAs.ts';
 import { EmotionGroup, EmotionItem, EmotionType, emotionTypeOfCode } from './EmotionModels.ts';
 
 const DEFAULT_CFACE_ICON = 'images/chat/cface_store_item_default@3x.png';
 
 /** A loosely typed value as text: absent is empty, other kinds in their text form. */
 function textValue(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
+  return (convertValueAs(value, 'text') as string | null) ?? '';
 }
 
+/** A loosely typed integer: a number or a text holding one; 0 otherwise. */
 function intValue(value: unknown): number {
-  if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())) return Number(value.trim());
-  return intOf(value) ?? 0;
+  const n = convertValueAs(value, 'int');
+  return n === null ? 0 : Number(n);
 }
 
 function hostItem(value: unknown, nameAsLookup: 'nameOrId' | 'name'): EmotionItem {
@@ -19,7 +21,7 @@ function hostItem(value: unknown, nameAsLookup: 'nameOrId' | 'name'): EmotionIte
   const name = textValue(m['name']);
   const id = textValue(m['id']);
   return new EmotionItem({
-    type: emotionTypeOfCode(intOf(m['type'])),
+    type: emotionTypeOfCode(intValue(m['type'])),
     id,
     name,
     emotionName: nameAsLookup === 'nameOrId' && name === '' ? id : name,
