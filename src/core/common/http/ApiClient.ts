@@ -4,14 +4,14 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import { classifyFailure } from './HttpFailure.ts';
 import { enginePhaseLimits, phasedAdapter } from './requestPhases.ts';
 import {
-  ApiBadRequestException,
   ApiClientException,
-  ApiUnauthorisedException,
+  BadRequestException,
   BadServiceException,
   CancelException,
   NetworkException,
+  UnauthorisedException,
   UnknownException,
-} from './HttpErrors.ts';
+} from './ApiClientException.ts';
 
 /** The answer of the form-upload client: a response or the exception it met. */
 export type ApiResponse =
@@ -20,15 +20,15 @@ export type ApiResponse =
 type Build = (message: string) => ApiClientException;
 
 const BY_STATUS: ReadonlyMap<number, Build> = new Map<number, Build>([
-  [400, () => new ApiBadRequestException('请求语法错误', 400)],
-  [401, () => new ApiUnauthorisedException('没有权限')],
-  [403, () => new ApiBadRequestException('服务器拒绝执行', 403)],
-  [404, () => new ApiBadRequestException('无法连接服务器', 404)],
-  [405, () => new ApiBadRequestException('请求方法被禁止', 405)],
+  [400, () => new BadRequestException('请求语法错误', 400)],
+  [401, () => new UnauthorisedException('没有权限')],
+  [403, () => new BadRequestException('服务器拒绝执行', 403)],
+  [404, () => new BadRequestException('无法连接服务器', 404)],
+  [405, () => new BadRequestException('请求方法被禁止', 405)],
   [500, () => new BadServiceException('服务器内部错误', 500)],
   [502, () => new BadServiceException('无效的请求', 502)],
   [503, () => new BadServiceException('服务器挂了', 503)],
-  [505, () => new ApiUnauthorisedException('不支持HTTP协议请求')],
+  [505, () => new UnauthorisedException('不支持HTTP协议请求')],
 ]);
 
 /** Maps a thrown value of the client library to one of the typed exceptions. */

@@ -36,35 +36,3 @@ export class DioSocketException extends HttpException {
     super(message);
   }
 }
-
-/** The typed exceptions of the form-upload client. */
-export class ApiClientException extends Error {
-  constructor(
-    message: string,
-    readonly code?: number,
-  ) {
-    super(message);
-  }
-  /** A missing code reads -1; a missing message, the exception's kind. */
-  override toString(): string {
-    return `code:${this.code ?? -1}--message=${this.message === '' ? this.name : this.message}`;
-  }
-}
-export class NetworkException extends ApiClientException {
-  override name = 'NetworkException';
-}
-export class CancelException extends ApiClientException {
-  override name = 'CancelException';
-}
-export class ApiBadRequestException extends ApiClientException {
-  override name = 'BadRequestException';
-}
-export class ApiUnauthorisedException extends ApiClientException {
-  override name = 'UnauthorisedException';
-}
-export class BadServiceException extends ApiClientException {
-  override name = 'BadServiceException';
-}
-export class UnknownException extends ApiClientException {
-  override name = 'UnknownException';
-}

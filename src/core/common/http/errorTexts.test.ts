@@ -4,7 +4,7 @@ import { resetEngine } from '../../base/serviceLocator.ts';
 import { apiResponseText, mapDioError } from './ApiClient.ts';
 import { firstClientRecord, secondClientRecord, UndescribedResponseError } from './errorRecords.ts';
 import type { HttpFailure, HttpFailureKind } from './HttpFailure.ts';
-import { ApiBadRequestException, NetworkException } from './HttpErrors.ts';
+import { BadRequestException, NetworkException } from './ApiClientException.ts';
 
 beforeEach(() => resetEngine());
 
@@ -82,7 +82,7 @@ describe('the form-upload client exceptions', () => {
 describe('the text forms of the form-upload answers', () => {
   const answered = (status: number, data: unknown): AxiosResponse => ({ status, statusText: '', headers: {}, config: { headers: new AxiosHeaders() }, data });
   it.each([
-    { name: 'an exception with code and message', exception: new ApiBadRequestException('服务器拒绝执行', 403), text: 'code:403--message=服务器拒绝执行' },
+    { name: 'an exception with code and message', exception: new BadRequestException('服务器拒绝执行', 403), text: 'code:403--message=服务器拒绝执行' },
     { name: 'an exception without a code', exception: new NetworkException('offline'), text: 'code:-1--message=offline' },
     { name: 'an exception without a message', exception: new NetworkException(''), text: 'code:-1--message=NetworkException' },
   ])('$name reads "$text"', ({ exception, text }) => {

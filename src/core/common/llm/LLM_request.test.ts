@@ -29,6 +29,8 @@ let streamChunks: (string | Uint8Array)[];
 let streamEnd: 'end' | 'break' | 'stall';
 let streamRefusal: { status: number; body: unknown } | undefined;
 let templateAnswer: unknown;
+/** The route whose connection is cut before any answer. */
+let brokenRoute: string | undefined;
 
 beforeEach(async () => {
   bridge = new EngineWithHost();
@@ -36,10 +38,21 @@ beforeEach(async () => {
   streamEnd = 'end';
   streamRefusal = undefined;
   templateAnswer = { result: { content: 'from the template' } };
+  brokenRoute = undefined;
+  const cut = (route: string, res: ServerResponse): boolean => {
+    if (brokenRoute !== route) return false;
+    res.destroy();
+    return true;
+  };
   server = await new LocalServer()
-    .route('/oauth/2.0/token', (_req, res) => json(res, { access_token: 'tok-1', expires_in: 3600 }))
-    .route('/rest/2.0/dorvaneworkshop/api/v1/template/info', (_req, res) => json(res, templateAnswer))
+    .route('/oauth/2.0/token', (_req, res) => {
+      if (!cut('token', res)) json(res, { access_token: 'tok-1', expires_in: 3600 });
+    })
+    .route('/rest/2.0/dorvaneworkshop/api/v1/template/info', (_req, res) => {
+      if (!cut('template', res)) json(res, templateAnswer);
+    })
     .route('/rpc/2.0/ai_custom/v1/dorvaneworkshop/chat/completions', (req, res) => {
+      if (cut('chat', res)) return;
       const body = JSON.parse(req.body) as { stream: boolean };
       if (body.stream && streamRefusal) return json(res, streamRefusal.body, streamRefusal.status);
       if (body.stream) return writeChunks(res, streamChunks, streamEnd);
@@ -193,6 +206,19 @@ describe('the request_llm host event', () => {
     const chat = server.requests.find((r) => r.url.startsWith('/rpc/'));
     const asked = chat === undefined ? undefined : (JSON.parse(chat.body) as { messages: unknown[] }).messages;
     expect(asked).toEqual(final.code === '200' ? [{ role: 'user', content: 'from the template' }] : undefined);
+  });
+
+  it.each([
+    { route: 'token', prompts: { prompt: 'hello' }, final: { code: '400', text: /^\{msg: Http GET error: .+, code: -1\}$/ } },
+    { route: 'template', prompts: { promptTemplate: { template_id: 't7' } }, final: { code: '400', text: /^null$/ } },
+    { route: 'chat', prompts: { prompt: 'hello' }, final: { code: '400', text: /^\{msg: Http POST error: .+, code: -1\}$/ } },
+  ])('answers a $route request that got no answer with the client failure, once and final', async ({ route, prompts, final }) => {
+    brokenRoute = route;
+    handleLlmRequest(JSON.stringify({ uniqueId: 'u1', prompts }));
+    const answers = await answersUntilEnd();
+    expect(answers).toHaveLength(1);
+    expect(answers[0]).toMatchObject({ code: final.code, isEnd: true, uniqueId: 'u1' });
+    expect(answers[0]!.resultString).toMatch(final.text);
   });
 
   it('fetches one token for two requests with the same credentials', async () => {

@@ -27,13 +27,16 @@ const CHAT_PATHS: Record<LLMType, string> = {
 /** The platform's answers are read as text whatever their status, then decoded losslessly. */
 const TEXT_ANSWER: AxiosRequestConfig = { responseType: 'text', transformResponse: (data: unknown) => data, validateStatus: () => true };
 
-/** The JSON an answer of the shared client holds; a request that got no answer throws. */
-function answerJson(result: { readonly status: number; readonly statusMessage: string; readonly data: unknown }): unknown {
-  if (result.status === -1) throw new Error(result.statusMessage);
+/**
+ * The JSON an answer of the shared client holds. A request that got no answer
+ * gives the client's failure map ("msg", "code" -1), which the steps answer
+ * the host with as they answer a platform refusal.
+ */
+function answerJson(result: { readonly status: number; readonly data: unknown }): unknown {
   return typeof result.data === 'string' ? decodeJson(result.data) : result.data;
 }
 
-/** Answer code for a request that ended without the platform's answer (transport failure, broken or unfinished stream). */
+/** Answer code for a request that ended without a readable answer of the platform (an answer that is no JSON, a broken or unfinished stream). */
 export const LLM_BROKEN_CODE = 500;
 
 interface CachedToken {

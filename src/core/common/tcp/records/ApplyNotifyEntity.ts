@@ -34,17 +34,19 @@ function memberElements(response: BaseWrapperNotifyResponse): readonly XmlElemen
 
 const attr = (element: XmlElement, name: string): string => element.attr(name) ?? 'null';
 
-/** Reads members in order; one whose "imid" is not a number ends the list, keeping those before it. */
+/** Reads members in order; one whose "imid" is not a number is left out and logged, the others kept. */
 function readMembers<T>(elements: readonly XmlElement[], read: (element: XmlElement) => T): T[] {
   const members: T[] = [];
+  let unreadable = 0;
   for (const element of elements) {
     try {
       members.push(read(element));
     } catch (error) {
       if (!(error instanceof TcpRecordError)) throw error;
-      break;
+      unreadable++;
     }
   }
+  if (unreadable > 0) LogUtil.error('ApplyNotifyEntity', `${unreadable} of ${elements.length} members left out: imid is not a number`);
   return members;
 }
 

@@ -155,9 +155,9 @@ describe('the records of the common commands', () => {
   it.each([
     ['apply', (r: BaseResponse) => ApplyNotifyEntity.fromResponse(r).members.map((m) => m.id)],
     ['apply answer', (r: BaseResponse) => ApplyAckNotifyEntity.fromResponse(r).members.map((m) => m.uid)],
-  ])('an %s member whose imid is no number ends the list, keeping the members before it', (_name, ids) => {
+  ])('an %s member whose imid is no number is left out, the members around it kept', (_name, ids) => {
     const commandBody = '<r><member_set><m imid="1"/><m imid="two"/><m imid="3"/></member_set></r>';
-    expect(ids(new BaseResponse({ responseHead: { cid: '1' }, commandBody }))).toEqual([1n]);
+    expect(ids(new BaseResponse({ responseHead: { cid: '1' }, commandBody }))).toEqual([1n, 3n]);
   });
 
   it.each([
