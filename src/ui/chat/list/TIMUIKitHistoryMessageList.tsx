@@ -30,6 +30,7 @@ import { QRXChatSurpriseModel } from '../../../core/data/mainpage/QRXChatSurpris
 import { QRXFastBackContainer, TIMUIKitHistoryMessageListTongueContainer } from './HistoryListChrome.tsx';
 import type { ListScrollHub } from './QrxMessageBody.tsx';
 import { PrependAnchor } from './prependAnchor.ts';
+import { listWriter, scrollerElement, setListScrollTop } from './ownScroll.ts';
 import { FAINT_GREY } from '../../base/theme/screenColors.ts';
 import { useLatest } from '../../controls/useLatest.ts';
 import { TailWindow } from './tailWindow.ts';
@@ -58,9 +59,20 @@ const LIST_SETTLE_MS = 200;
 /** Without an input under the list, a row's tap has no panels to close. */
 const NO_PANELS = (): void => undefined;
 
-/** The scroller of the list: the list of messages as assistive technology sees it. */
+/**
+ * The scroller of the list: the list of messages as assistive technology sees it. The virtual list is given its
+ * writer, so the moves it makes count as the list's own.
+ */
 const MessageScroller = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(function MessageScroller(props, ref) {
-  return <div {...props} ref={ref} role="list" aria-label="Messages" />;
+  const toWriter = useCallback(
+    (el: HTMLDivElement | null) => {
+      const given = el && (listWriter(el) as HTMLDivElement);
+      if (typeof ref === 'function') ref(given);
+      else if (ref) ref.current = given;
+    },
+    [ref],
+  );
+  return <div {...props} ref={toWriter} role="list" aria-label="Messages" />;
 });
 
 /** What the list's header and footer read: whether more rows can load at either end. */
@@ -233,7 +245,7 @@ class HistoryListModels {
           if (item) return scrollTo({ item, fromBottom, animate: false, done: () => done() });
           // Above the newest end is beyond the scroll range: the list goes to that end.
           const el = this.surface.element();
-          if (el) el.scrollTop = el.scrollHeight - el.clientHeight;
+          if (el) setListScrollTop(el, el.scrollHeight - el.clientHeight);
           done();
         }),
       geometry: () => (this.surface.mounted() ? screenGeometry(this.surface.offset(), vm.chatId, vm.chatType) : undefined),
@@ -327,7 +339,7 @@ export function TIMUIKitHistoryMessageList({
   }, [rebuildTest, vm, ready, rowsVersion]);
   const list = useRef<VirtuosoHandle>(null);
   const [scrollerEl, setScrollerEl] = useState<HTMLElement | null>(null);
-  const scrollerRef = useCallback((el: HTMLElement | Window | null) => setScrollerEl(el instanceof HTMLElement ? el : null), []);
+  const scrollerRef = useCallback((el: HTMLElement | Window | null) => setScrollerEl(el instanceof HTMLElement ? scrollerElement(el) : null), []);
   useDragScrollStart(scrollerEl, onDragStart);
   useEffect(() => {
     models.surface.bind(scrollerEl);
@@ -437,7 +449,7 @@ export function TIMUIKitHistoryMessageList({
         }
         if (guard.step(box.scrollTop)) {
           // Stepping brings the row no nearer: it is laid out, so the list jumps to its place at once.
-          box.scrollTop += miss;
+          setListScrollTop(box, box.scrollTop + miss);
           // A print for the developer's console, not a log line.
           console.debug(`[TIMUIKItMessageList] guard converge: jumpTo target index=${vm.messages.indexOf(job.item)} offset=${box.scrollTop}`);
           return finish(isOnScreen(el, box));
