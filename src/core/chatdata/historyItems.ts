@@ -99,6 +99,13 @@ export function mergeMessageLists(a: readonly V2TimMessage[], b: readonly V2TimM
   return out;
 }
 
+/** Where the anchor stands in the list (by diff key); missing, the list's last item when `reversed`, else its first. */
+export function anchorIndexOf(list: readonly V2TimMessage[], anchor: V2TimMessage, reversed: boolean): number {
+  const key = anchor.getDiffKey();
+  const p = list.findIndex((m) => m.getDiffKey() === key);
+  return p >= 0 ? p : reversed ? list.length - 1 : 0;
+}
+
 /** The items after the anchor (before it when `reversed`), the anchor itself too when asked. */
 export function sliceAtAnchor(
   list: readonly V2TimMessage[],
@@ -106,9 +113,7 @@ export function sliceAtAnchor(
   options: { includeStartMsg?: boolean; reversed?: boolean } = {},
 ): V2TimMessage[] {
   if (!anchor || list.length === 0) return list as V2TimMessage[];
-  const key = anchor.getDiffKey();
-  let p = list.findIndex((m) => m.getDiffKey() === key);
-  if (p < 0) p = options.reversed ? list.length - 1 : 0;
+  const p = anchorIndexOf(list, anchor, options.reversed ?? false);
   if (options.reversed) return list.slice(0, Math.min(list.length, options.includeStartMsg ? p + 1 : p));
   return list.slice(options.includeStartMsg ? p : p + 1);
 }

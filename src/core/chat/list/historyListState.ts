@@ -12,9 +12,31 @@ import { TIMUIKitMessageExposureReporter } from './TIMUIKitMessageExposureReport
 import { updateUnreadOnRead } from '../pages/chatUnread.ts';
 import type { Rect } from '../../controls/geometry/geometry.ts';
 
-/** Adds the rows not seen before to the chat's seen messages, in the order given. */
-function noteSeen(seen: V2TimMessage[], rows: readonly V2TimMessage[]): void {
-  for (const row of rows) if (!seen.some((m) => m === row || (row.localId !== '' && m.localId === row.localId))) seen.push(row);
+/**
+ * The chat's seen messages and what they are known by (the record, its local id), so a row on screen is looked up
+ * at once: searching the seen messages for each row on every report cost the whole history read so far.
+ */
+class SeenIndex {
+  private readonly rows = new Set<V2TimMessage>();
+  private readonly localIds = new Set<string>();
+  private counted = 0;
+
+  /** Adds the rows not seen before to the chat's seen messages, in the order given. */
+  note(seen: V2TimMessage[], rows: readonly V2TimMessage[]): void {
+    // Messages put on the list by others since the last report are known too.
+    for (; this.counted < seen.length; this.counted++) this.add(seen[this.counted]!);
+    for (const row of rows) {
+      if (this.rows.has(row) || (row.localId !== '' && this.localIds.has(row.localId))) continue;
+      seen.push(row);
+      this.add(row);
+      this.counted++;
+    }
+  }
+
+  private add(row: V2TimMessage): void {
+    this.rows.add(row);
+    if (row.localId !== '') this.localIds.add(row.localId);
+  }
 }
 
 /** A scroll that moves more than this between two updates is fast. */
@@ -36,6 +58,7 @@ export class HistoryListState {
   readonly paging: HistoryPaging;
   readonly reporter: TIMUIKitMessageExposureReporter;
   private readonly scanner = new EasterEggScanner();
+  private readonly seen = new SeenIndex();
   fastScrolling = false;
   lastScrollPixels = 0;
   /** When the last fast scroll was seen (µs), 0 for none; the frame-rate report reads and clears it. */
@@ -97,7 +120,7 @@ export class HistoryListState {
   /** The rows now on screen, newest first: seen by the chat, the tongue and the back-to-quote stack. */
   onDisplayedItemsChanged(rows: readonly V2TimMessage[]): void {
     this.vm.shownMessages = [...rows];
-    noteSeen(this.vm.seenMessages, rows);
+    this.seen.note(this.vm.seenMessages, rows);
     // Collected once the rows have stayed put for the delay, also when they changed without a scroll (the chat
     // opened, a message came in): the list ends a scroll after every drawing.
     this.scheduleExposureCollect();

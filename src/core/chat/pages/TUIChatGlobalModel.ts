@@ -81,7 +81,8 @@ export class TUIChatGlobalModel extends BaseViewModel implements ChatMessageLook
     return map;
   }
 
-  setMessageList(id: string, list: readonly V2TimMessage[], options: { needExcludeDuplications?: boolean } = {}): void {
+  /** `owned`: the list is the caller's own new one, kept as it is instead of copied (a long chat's rows at every page). */
+  setMessageList(id: string, list: readonly V2TimMessage[], options: { needExcludeDuplications?: boolean; owned?: boolean } = {}): void {
     let next: V2TimMessage[];
     if ((options.needExcludeDuplications ?? true) && list.length > 0) {
       const keys = this.messageKeyMapOf(id);
@@ -93,7 +94,7 @@ export class TUIChatGlobalModel extends BaseViewModel implements ChatMessageLook
         keys.set(key, message);
         next.push(message);
       }
-    } else next = [...list];
+    } else next = options.owned ? (list as V2TimMessage[]) : [...list];
     this.messageListMap.set(id, next);
     this.notifyIfActive();
   }

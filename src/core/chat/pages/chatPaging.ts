@@ -18,6 +18,7 @@ import {
   waitForScroll,
 } from './chatRecord.ts';
 import {
+  anchorIndexOf,
   markPinnedMessages,
   mergeMessageLists,
   sliceAtAnchor,
@@ -38,6 +39,21 @@ import { updateUnreadFromNewer } from './chatUnread.ts';
 const TAG = 'MsgList';
 /** The msgId2 of an unread position whose message id is not given. */
 export const UNREAD_PLACEHOLDER_MSGID2 = 300010000n;
+
+/**
+ * The shown rows from the anchor on (up to it when newer ones come) with the page beside them, made as one new list:
+ * each page put in front of a long chat copies its rows once, not once for every step.
+ */
+function joinedAtAnchor(shown: readonly V2TimMessage[], page: readonly V2TimMessage[], anchor: V2TimMessage | undefined, atFront: boolean): V2TimMessage[] {
+  const at = anchor ? anchorIndexOf(shown, anchor, !atFront) : atFront ? 0 : shown.length - 1;
+  const [from, to] = atFront ? [at, shown.length] : [0, at + 1];
+  const joined = new Array<V2TimMessage>(page.length + to - from);
+  let i = 0;
+  if (atFront) for (const m of page) joined[i++] = m;
+  for (let k = from; k < to; k++) joined[i++] = shown[k]!;
+  if (!atFront) for (const m of page) joined[i++] = m;
+  return joined;
+}
 
 /** The page handler of paging: the new part beside what is shown, the anchor taking part once. */
 async function handleMoreMessages(
@@ -61,10 +77,7 @@ async function handleMoreMessages(
   await waitForScroll(vm, 'loadMoreMessages: isScrolling cost: ');
   const shown = vm.messages;
   if (shown.length === 0) vm.globalModel.appendMessageList(vm.conversationID, items, forward);
-  else {
-    const kept = sliceAtAnchor(shown, start, { includeStartMsg: true, reversed: !forward });
-    vm.globalModel.setMessageList(vm.conversationID, forward ? [...items, ...kept] : [...kept, ...items], { needExcludeDuplications: false });
-  }
+  else vm.globalModel.setMessageList(vm.conversationID, joinedAtAnchor(shown, items, start, forward), { needExcludeDuplications: false, owned: true });
   vm.throttleNotifyListeners();
 }
 

@@ -28,8 +28,12 @@ export class KeyboardVisibilityController {
   private stopFollowing: (() => void) | undefined;
   private lastInset = 0;
 
-  /** The covered height now. */
+  /**
+   * The covered height now. While it is followed the height last told is current: reading the platform's again
+   * makes the browser lay the page out first, and every text row drawn asks for it.
+   */
   get inset(): number {
+    if (this.stopFollowing) return this.lastInset;
     return this.readInset();
   }
 

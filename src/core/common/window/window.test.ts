@@ -78,6 +78,19 @@ describe('the keyboard-visibility controller', () => {
     expect(keyboard.followers.size).toBe(0);
   });
 
+  it('reads the platform once per change while followed, and at each read while not', () => {
+    const keyboard = scriptedKeyboard();
+    const controller = KeyboardVisibilityController.instance;
+    keyboard.move(120);
+    const unfollowed = [controller.inset, controller.inset, keyboard.reads()];
+    const stop = controller.onInsetChange(() => {});
+    const followed = [controller.inset, controller.inset, controller.isVisible, keyboard.reads()];
+    keyboard.move(0);
+    const moved = [controller.inset, keyboard.reads()];
+    stop();
+    expect({ unfollowed, followed, moved }).toEqual({ unfollowed: [120, 120, 2], followed: [120, 120, true, 3], moved: [0, 4] });
+  });
+
   it('shows no keyboard on a platform that tells none', () => {
     const controller = KeyboardVisibilityController.instance;
     const heard: number[] = [];

@@ -30,6 +30,7 @@ import { QRXChatSurpriseModel } from '../../../core/data/mainpage/QRXChatSurpris
 import { QRXFastBackContainer, TIMUIKitHistoryMessageListTongueContainer } from './HistoryListChrome.tsx';
 import type { ListScrollHub } from './QrxMessageBodyWidget.tsx';
 import { PrependAnchor } from './prependAnchor.ts';
+import { listWriter, scrollerElement, setListScrollTop } from './ownScroll.ts';
 import { FAINT_GREY } from '../../base/theme/screenColors.ts';
 import { useLatest } from '../../controls/useLatest.ts';
 import { TailWindow } from './tailWindow.ts';
@@ -61,9 +62,20 @@ const LIST_SETTLE_MS = 200;
 /** Without an input under the list, a row's tap has no panels to close. */
 const NO_PANELS = (): void => undefined;
 
-/** The scroller of the list: the list of messages as assistive technology sees it. */
+/**
+ * The scroller of the list: the list of messages as assistive technology sees it. The virtual list is given its
+ * writer, so the moves it makes count as the list's own.
+ */
 const MessageScroller = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(function MessageScroller(props, ref) {
-  return <div {...props} ref={ref} role="list" aria-label="Messages" />;
+  const toWriter = useCallback(
+    (el: HTMLDivElement | null) => {
+      const given = el && (listWriter(el) as HTMLDivElement);
+      if (typeof ref === 'function') ref(given);
+      else if (ref) ref.current = given;
+    },
+    [ref],
+  );
+  return <div {...props} ref={toWriter} role="list" aria-label="Messages" />;
 });
 
 /** What the list's header and footer read: whether more rows can load at either end. */
@@ -101,6 +113,31 @@ const FOLLOW_OWN_ROW_MS = 1000;
  */
 function signatureOf(item: V2TimMessage): string {
   return `${item.message.revision}:${item.elemType}:${item.sBaseMsgId}:${item.sMsgId2}:${item.effectiveStatus}:${item.showTime}:${item.info.emoji_reply_info ?? ''}:${item.info.receipt_unreadcount ?? ''}:${item.message.receiptAcked ?? ''}:${item.isPinned}:${item.pinCreator ?? ''}:${item.info.knowledge_link_entity_info ?? ''}:${item.info.link_card_info ?? ''}:${item.ttsState}`;
+}
+
+/** What the list's rows report to: their boxes and whether they are on screen. */
+interface RowWatch {
+  observe(el: Element, item: V2TimMessage): void;
+  unobserve(el: Element): void;
+}
+
+const ROW_STYLE = { minHeight: 1 } as const;
+
+/** A row of the list, watched while it is drawn. A row that shows nothing still takes a pixel: the list cannot measure a row of no size. */
+function RowItem({ item, observer, children }: { item: V2TimMessage; observer: RowWatch | undefined; children: ReactNode }): ReactNode {
+  const ref = useCallback(
+    (el: HTMLDivElement | null) => {
+      if (!el || !observer) return undefined;
+      observer.observe(el, item);
+      return () => observer.unobserve(el);
+    },
+    [observer, item],
+  );
+  return (
+    <div role="listitem" data-row-key={rowKey(item)} ref={ref} style={ROW_STYLE}>
+      {children}
+    </div>
+  );
 }
 
 const WAVE = '@keyframes history-loading-wave { 0%, 60%, 100% { transform: translateY(0); } 30% { transform: translateY(-6px); } }';
@@ -241,7 +278,7 @@ class HistoryListModels {
           if (item) return scrollTo({ item, fromBottom, animate: false, done: () => done() });
           // Above the newest end is beyond the scroll range: the list goes to that end.
           const el = this.surface.element();
-          if (el) el.scrollTop = el.scrollHeight - el.clientHeight;
+          if (el) setListScrollTop(el, el.scrollHeight - el.clientHeight);
           done();
         }),
       geometry: () => (this.surface.mounted() ? screenGeometry(this.surface.offset(), vm.chatId, vm.chatType, this.settingModel) : undefined),
@@ -335,7 +372,7 @@ export function TIMUIKitHistoryMessageList({
   }, [rebuildTest, vm, ready, rowsVersion]);
   const list = useRef<VirtuosoHandle>(null);
   const [scrollerEl, setScrollerEl] = useState<HTMLElement | null>(null);
-  const scrollerRef = useCallback((el: HTMLElement | Window | null) => setScrollerEl(el instanceof HTMLElement ? el : null), []);
+  const scrollerRef = useCallback((el: HTMLElement | Window | null) => setScrollerEl(el instanceof HTMLElement ? scrollerElement(el) : null), []);
   useDragScrollStart(scrollerEl, onDragStart);
   useEffect(() => {
     models.surface.bind(scrollerEl);
@@ -445,7 +482,7 @@ export function TIMUIKitHistoryMessageList({
         }
         if (guard.step(box.scrollTop)) {
           // Stepping brings the row no nearer: it is laid out, so the list jumps to its place at once.
-          box.scrollTop += miss;
+          setListScrollTop(box, box.scrollTop + miss);
           // A print for the developer's console, not a log line.
           console.debug(`[TIMUIKItMessageList] guard converge: jumpTo target index=${vm.messages.indexOf(job.item)} offset=${box.scrollTop}`);
           return finish(isOnScreen(el, box));
@@ -470,10 +507,10 @@ export function TIMUIKitHistoryMessageList({
   }, [ready, locator, hasScroller]);
 
   // Rows on screen, reported as they change: seen by the chat, the tongue and the back-to-quote stack (the check boxes report to multi-select themselves).
-  const observer = useMemo(() => {
+  const observer = useMemo((): (RowWatch & { dispose(): void }) | undefined => {
     if (typeof IntersectionObserver === 'undefined') return undefined;
     const shown = new Map<string, { item: V2TimMessage; el: Element }>();
-    const byElement = new WeakMap<Element, V2TimMessage>();
+    const rowOf = new Map<Element, V2TimMessage>();
     const laidOut = new Map<V2TimMessage, readonly [number, Rect]>();
     let queued = false;
     // Newest first. Rows stand in the list's order on the page, so two rows compare by their place there: looking
@@ -485,10 +522,15 @@ export function TIMUIKitHistoryMessageList({
       laidOut.clear();
       state.onDisplayedItemsChanged([...shown.values()].sort(newestFirst).map((s) => s.item));
     };
+    const queue = (): void => {
+      if (queued) return;
+      queued = true;
+      requestAnimationFrame(report);
+    };
     const io = new IntersectionObserver(
       (entries) => {
         for (const e of entries) {
-          const item = byElement.get(e.target);
+          const item = rowOf.get(e.target);
           if (!item) continue;
           const key = rowKey(item);
           const r = e.boundingClientRect;
@@ -496,27 +538,23 @@ export function TIMUIKitHistoryMessageList({
           if (e.isIntersecting) shown.set(key, { item, el: e.target });
           else shown.delete(key);
         }
-        if (!queued) {
-          queued = true;
-          requestAnimationFrame(report);
-        }
+        queue();
       },
       { threshold: [0, 1] },
     );
-    const refs = new WeakMap<V2TimMessage, (el: HTMLDivElement | null) => void>();
     return {
-      // One callback per row, so a render does not observe the row anew.
-      ref: (item: V2TimMessage) => {
-        let ref = refs.get(item);
-        if (!ref) {
-          ref = (el: HTMLDivElement | null) => {
-            if (!el) return;
-            byElement.set(el, item);
-            io.observe(el);
-          };
-          refs.set(item, ref);
-        }
-        return ref;
+      observe: (el: Element, item: V2TimMessage) => {
+        rowOf.set(el, item);
+        io.observe(el);
+      },
+      // A row let go is no longer watched (the observer would hold it until the list went), and is off screen.
+      unobserve: (el: Element) => {
+        io.unobserve(el);
+        const item = rowOf.get(el);
+        rowOf.delete(el);
+        if (!item || shown.get(rowKey(item))?.el !== el) return;
+        shown.delete(rowKey(item));
+        queue();
       },
       dispose: () => io.disconnect(),
     };
@@ -664,8 +702,7 @@ export function TIMUIKitHistoryMessageList({
   );
   const itemContent = useCallback(
     (_i: number, item: V2TimMessage, edges: ListEdges): ReactNode => (
-      // A row that shows nothing still takes a pixel: the list cannot measure a row of no size.
-      <div role="listitem" data-row-key={rowKey(item)} ref={observer?.ref(item)} style={{ minHeight: 1 }}>
+      <RowItem item={item} observer={observer}>
         <TIMUIKitHistoryMessageListItem
           item={item}
           vm={vm}
@@ -676,7 +713,7 @@ export function TIMUIKitHistoryMessageList({
           hidePanels={hidePanels}
           signature={signatureOf(item)}
         />
-      </div>
+      </RowItem>
     ),
     [observer, vm, env, selected, reEdit, hidePanels],
   );

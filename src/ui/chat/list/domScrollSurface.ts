@@ -1,3 +1,4 @@
+import { setListScrollTop } from './ownScroll.ts';
 import { curveAt, type ScrollCurve, type ScrollExtents, type ScrollSurface, type ScrollTarget } from '../../../core/chat/list/historyScroll.ts';
 
 /** Frames a run to the newest end goes on after its time while the bottom still moves (rows below it measured late). */
@@ -55,7 +56,7 @@ export class DomScrollSurface implements ScrollSurface {
   jumpToNewest(): void {
     this.stopRun?.();
     const el = this.el;
-    if (el) el.scrollTop = el.scrollHeight - el.clientHeight;
+    if (el) setListScrollTop(el, el.scrollHeight - el.clientHeight);
   }
 
   animateTo(target: ScrollTarget, ms: number, curve: ScrollCurve): Promise<void> {
@@ -90,14 +91,14 @@ export class DomScrollSurface implements ScrollSurface {
           // back to the end is the browser keeping it in range as rows below came out shorter: the run goes on.
           const clamped = el.scrollTop < written && el.scrollTop >= bottom() - 1;
           if (Math.abs(el.scrollTop - written) > 1 && !clamped) return stop();
-          el.scrollTop = bottom() - fromOffset * (1 - c);
+          setListScrollTop(el, bottom() - fromOffset * (1 - c));
           written = el.scrollTop;
           const now = bottom();
           if (t >= 1 && (now === lastBottom || ++settling > SETTLE_FRAMES)) return stop();
           lastBottom = now;
         } else {
           if (target === 'oldest') shifted += el.scrollTop - written;
-          el.scrollTop = fromTop + (toTop - fromTop) * c + shifted;
+          setListScrollTop(el, fromTop + (toTop - fromTop) * c + shifted);
           written = el.scrollTop;
           if (t >= 1) return stop();
         }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { listWriter } from './ownScroll.ts';
 import { PrependAnchor } from './prependAnchor.ts';
 
 /**
@@ -39,6 +40,7 @@ function layout() {
         box.scrollTop = v;
       },
     },
+    scrollBy: { value: ({ top = 0 }: ScrollToOptions) => (box.scrollTop += top), configurable: true },
   });
   scroller.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 0, width: 300, height: 500 });
   row.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: box.rowAt - box.scrollTop, width: 300, height: 50 });
@@ -56,9 +58,17 @@ function pageInFront(scroller: HTMLElement, box: { scrollTop: number; content: n
   held.rendering(2, 0);
   box.content += 1000;
   box.rowAt += 1000;
-  box.scrollTop += 1000;
+  listWriter(scroller).scrollTop += 1000;
   held.drawnWith(2, 0);
   return held;
+}
+
+/** Who moves the list by this much: the list itself (its corrections, the hold, its runs) or a script or assistive technology. */
+type Mover = 'list' | 'script';
+function move(scroller: HTMLElement, by: number, mover: Mover): void {
+  if (mover === 'list') listWriter(scroller).scrollBy({ top: by });
+  else scroller.scrollTop += by;
+  scroller.dispatchEvent(new Event('scroll'));
 }
 
 const frames = (n: number) =>
@@ -121,14 +131,14 @@ afterEach(() => {
 describe('the row read while older rows go in front of it', () => {
   // The list draws this far above its window (the window stands 100 below the list's top): rows put in front of a
   // window further down go in undrawn, and the list moves by their estimated size, exactly.
-  it.each([
-    ['within the rows drawn above the window, is held: a move without a change of size is put back', 1200, 50],
-    ['beyond the rows drawn above the window, is not held: a script scrolling up a screen at a time is never put back', 50, 450],
-  ])('a page put in front %s', async (_name, drawnAbove, after) => {
+  it.each<[string, number, Mover, number]>([
+    ['within the rows drawn above the window, is held: a move without a change of size is put back', 1200, 'list', 50],
+    ['within the rows drawn above the window, is let go by a script scrolling up: its move is kept', 1200, 'script', 450],
+    ['beyond the rows drawn above the window, is not held: a script scrolling up a screen at a time is never put back', 50, 'script', 450],
+  ])('a page put in front %s', async (_name, drawnAbove, mover, after) => {
     const { scroller, box, shownAt } = layout();
     anchor = pageInFront(scroller, box, drawnAbove);
-    box.scrollTop -= 400;
-    scroller.dispatchEvent(new Event('scroll'));
+    move(scroller, -400, mover);
     await frames(3);
     expect(shownAt()).toBe(after);
   });
@@ -197,17 +207,30 @@ describe('the row read while older rows go in front of it', () => {
     expect(shownAt()).toBe(-350);
   });
 
-  it.each([
+  it.each<[string, number, Mover, number]>([
     // The list's own correction of its estimates, which leaves the rows' height as it was.
-    ['is held through a move of less than a screen', 400, 50],
-    ['is let go by a jump that moves it by more than a screen', 600, -550],
-  ])('%s while the rows keep their sizes', async (_name, jump, shown) => {
+    ['is held through a move of the list of less than a screen', 400, 'list', 50],
+    ['is let go by a jump of the list that moves it by more than a screen', 600, 'list', -550],
+    // A script's or assistive technology's scroll, without any input of the reader's heard.
+    ['is let go by a move from outside of less than a screen, which is kept', 400, 'script', -350],
+    ['is let go by a move from outside of a few pixels', 3, 'script', 47],
+  ])('%s while the rows keep their sizes', async (_name, jump, mover, shown) => {
     const { scroller, box, shownAt } = layout();
     anchor = pageInFront(scroller, box);
-    box.scrollTop += jump;
-    scroller.dispatchEvent(new Event('scroll'));
+    move(scroller, jump, mover);
     await frames(3);
     expect(shownAt()).toBe(shown);
+  });
+
+  it('is let go by a move from outside that comes in the frame before the list scrolls again', async () => {
+    const { scroller, box, shownAt } = layout();
+    anchor = pageInFront(scroller, box);
+    // The script's scroll, then a correction of the list's own before the scroll is told: both stand.
+    scroller.scrollTop -= 300;
+    listWriter(scroller).scrollBy({ top: 20 });
+    scroller.dispatchEvent(new Event('scroll'));
+    await frames(3);
+    expect(shownAt()).toBe(330);
   });
 
   it.each([
@@ -222,8 +245,7 @@ describe('the row read while older rows go in front of it', () => {
     anchor.setLocating(locating);
     anchor.holdBelow();
     box.content += 1200;
-    box.scrollTop += 333;
-    scroller.dispatchEvent(new Event('scroll'));
+    move(scroller, 333, 'list');
     await frames(3);
     expect(shownAt()).toBe(shown);
   });
@@ -263,7 +285,7 @@ describe('the row read while older rows go in front of it', () => {
     // In the second frame, after the hold's own step, the list corrects its estimates by a scroll of its own.
     requestAnimationFrame(() =>
       requestAnimationFrame(() => {
-        box.scrollTop += 120;
+        listWriter(scroller).scrollTop += 120;
       }),
     );
     frame.run(3);

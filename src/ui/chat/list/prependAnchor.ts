@@ -1,3 +1,5 @@
+import { movesByOthers, setListScrollTop } from './ownScroll.ts';
+
 /** Frames without a move after which the rows put in front count as sized. */
 const STILL_FRAMES = 12;
 /** The longest a row is held after rows went in front of it. */
@@ -55,7 +57,8 @@ function rowOfKey(scroller: HTMLElement, key: string): HTMLElement | undefined {
  * rows that turn out smaller or larger would move the rows on screen (and a
  * list near its end would drop to its newest row). The row at the top of the
  * window is noted before the rows go in and held there, frame by frame,
- * until the sizes rest, the hold ends, or the reader (or a script) scrolls.
+ * until the sizes rest, the hold ends, or the reader (or a script) scrolls:
+ * the list's own moves are told from others' by the writer they go through.
  * A scroll to the top of the list is never undone: the reader is paging on,
  * and the next older page is asked for at once. Rows put in front further
  * above the window than the list draws are not held: they go in undrawn, and
@@ -139,6 +142,8 @@ export class PrependAnchor {
     this.stop();
     if (!noted || !scroller) return;
     const started = performance.now();
+    // The moves the list did not make so far: one more, and the reader has moved on (no input of theirs heard).
+    const others = movesByOthers(scroller);
     let still = 0;
     const end = (): void => this.stop();
     // The scroller stays where it is while rows move inside it: its edge is read once, then one row's box a frame.
@@ -177,7 +182,12 @@ export class PrependAnchor {
       if (moved === undefined) return false;
       if (atTop(moved)) return leave();
       if (Math.abs(moved) < 1) return true;
-      scroller.scrollTop += moved;
+      // Moved by someone else meanwhile (a script, assistive technology): the reader's move stands.
+      if (movesByOthers(scroller) !== others) {
+        this.stop();
+        return false;
+      }
+      setListScrollTop(scroller, scroller.scrollTop + moved);
       still = 0;
       return true;
     };
@@ -185,15 +195,16 @@ export class PrependAnchor {
     const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => void restore());
     for (const el of [scroller, ...scroller.children]) resized?.observe(el);
     // Sizes move the row by up to a screen (the list corrects its estimates in steps, some without a change of the
-    // rows' height); a scroll that takes it further is someone's own (a script, a jump),
-    // unless the rows' height changed with it: a long page put in front can shrink by more than half a screen at once.
+    // rows' height). A scroll the list did not make is the reader's (a script, assistive technology), and one of the
+    // list's that takes the row further is a jump, unless the rows' height changed with it: a long page put in front
+    // can shrink by more than half a screen at once.
     let height = scroller.scrollHeight;
     const scrolled = (): void => {
       const moved = movedBy();
       const resized = scroller.scrollHeight !== height;
       height = scroller.scrollHeight;
       if (moved !== undefined && atTop(moved)) leave();
-      else if (moved === undefined || (!resized && Math.abs(moved) > scroller.clientHeight)) this.stop();
+      else if (moved === undefined || movesByOthers(scroller) !== others || (!resized && Math.abs(moved) > scroller.clientHeight)) this.stop();
     };
     // The buttons over the rows stand beside the scroller in its box: the reader's inputs are heard on the box.
     const box = scroller.parentElement ?? scroller;

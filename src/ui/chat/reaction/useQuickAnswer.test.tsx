@@ -45,8 +45,11 @@ describe("the quick-answer configuration of a chat's rows", () => {
       await settle();
     });
     expect(new Set(screen.getAllByTestId('row').map((r) => r.textContent))).toEqual(new Set(['{"enable":1}']));
+    const before = asked;
     for (let step = 1; step <= 5; step++) view.rerender(<>{rows(step * 30, 30)}</>);
     await act(() => settle());
+    // Each row drawn reads once (strict mode draws each twice), not at each of React's looks at the cache.
+    expect(asked - before).toBe(2 * 150);
     expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(Array(30).fill('{"enable":1}'));
     // Once the rows stand, no answer sets off another read.
     const standing = asked;

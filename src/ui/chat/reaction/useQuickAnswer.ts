@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { QUICK_ANSWER_FEATURE, isQuickAnswerAvailable } from '../../../core/chat/reaction/quickReply.ts';
 import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
@@ -30,15 +30,43 @@ function useQuickAnswerSwitch(wanted: boolean): boolean {
   return cached !== undefined ? cached === '1' : read;
 }
 
+/** The changes of the quick-answer configuration each cache has told of, heard once for all rows. */
+const changesOf = new WeakMap<ABTestConfig, { count: number; readonly listeners: Set<() => void> }>();
+
+function configChanges(ab: ABTestConfig): { count: number; readonly listeners: Set<() => void> } {
+  let changes = changesOf.get(ab);
+  if (!changes) {
+    const made = { count: 0, listeners: new Set<() => void>() };
+    ab.watch(QUICK_ANSWER_FEATURE, () => {
+      made.count++;
+      for (const listener of [...made.listeners]) listener();
+    });
+    changesOf.set(ab, (changes = made));
+  }
+  return changes;
+}
+
 /**
  * The cached configuration, drawn again when a refresh brings a changed one
- * (a first read may find none). Every row reads the one cache; each read
- * starts a refresh in the background.
+ * (a first read may find none). Every row reads the one cache, once as it is
+ * drawn and again at each change; each read starts a refresh in the
+ * background. Read at each of React's looks at a store instead, a list
+ * drawing rows as it scrolls asked its host several times a row.
  */
 function useQuickAnswerConfig(wanted: boolean): unknown {
   const ab = serviceLocator.maybe(ABTestConfig);
-  const subscribe = useCallback((changed: () => void) => (wanted && ab ? ab.watch(QUICK_ANSWER_FEATURE, changed) : () => {}), [ab, wanted]);
-  return useSyncExternalStore(subscribe, () => (wanted ? ab?.getConfig(QUICK_ANSWER_FEATURE) : undefined));
+  const changes = wanted && ab ? configChanges(ab) : undefined;
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (!changes) return () => {};
+      changes.listeners.add(changed);
+      return () => void changes.listeners.delete(changed);
+    },
+    [changes],
+  );
+  const count = useSyncExternalStore(subscribe, () => changes?.count ?? 0);
+  // oxlint-disable-next-line react-hooks/exhaustive-deps -- read again at each change told of
+  return useMemo(() => (wanted ? ab?.getConfig(QUICK_ANSWER_FEATURE) : undefined), [ab, wanted, count]);
 }
 
 /** Whether the message offers the quick-answer chips, with the configuration that decided it; never while `wanted` is false. */
