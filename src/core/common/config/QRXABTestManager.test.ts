@@ -68,6 +68,7 @@ describe('before and without an answer', () => {
     engine.host.off('qrx.Api2Host.toHostMessage');
     await QRXABTestManager.instance.load();
     expect(QRXABTestManager.instance.isFeatureEnabled('menu_icon')).toBe(false);
+    expect(logs.lines.filter((l) => l.tag === 'ABTestManager' && l.level === 'e').map((l) => l.message)).toEqual(['_fetchABTestConfig 获取AB测试配置失败']);
   });
 
   it('sends the reset keys to the host', async () => {

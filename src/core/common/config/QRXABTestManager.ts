@@ -51,17 +51,14 @@ export class QRXABTestManager extends ChangeNotifier {
    * replaces the switches, a failure leaves them as they are.
    */
   async _fetchABTestConfig(): Promise<void> {
-    let answer: unknown;
-    try {
-      answer = await hostSender().sendToHost({
+    // A refused or unanswered request is a failed fetch like any unusable answer.
+    const answer: unknown = await hostSender()
+      .sendToHost({
         type: 'app_msg_type_normal',
         action: 'event_get_all_ab_test_config',
         data: encodeJson(Object.fromEntries(this.configs)),
-      });
-    } catch (error) {
-      LogUtil.error(TAG, `_fetchABTestConfig 获取AB测试配置失败 ${String(error)}`);
-      return;
-    }
+      })
+      .catch(() => undefined);
     const decoded = typeof answer === 'string' && answer !== '' ? tryDecodeJson(answer) : undefined;
     if (!isJsonObject(decoded)) {
       LogUtil.error(TAG, '_fetchABTestConfig 获取AB测试配置失败');

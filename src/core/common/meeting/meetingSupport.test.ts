@@ -46,24 +46,34 @@ describe('the feedback files', () => {
     expect(bridge.logs.lines).toContainEqual({ level: 'w', tag: 'FeedBackService', message: `[VideoConf][feedback]${line}` });
   });
 
-  it("delete only the uploaded conference's recordings and keep another conference's pending upload", async () => {
+  it('after a delivered upload clear every kept recording and the upload waiting for a retry', async () => {
     bridge.answer('event_feedback_record_file_path', '/rec');
     await files.writeText('/rec/9/a.pcm', 'x');
     await files.writeText('/rec/10/b.pcm', 'y');
     await preferences().setString('kVoipRecordFilePathKey', '{"cid":10,"feedbackPath":"/rec/10"}');
     await completeRecordingUpload(9n, '/rec/9', true);
-    expect([await files.fileExists('/rec/9/a.pcm'), await files.fileExists('/rec/10/b.pcm')]).toEqual([false, true]);
-    expect(await preferences().getString('kVoipRecordFilePathKey')).toBe('{"cid":10,"feedbackPath":"/rec/10"}');
+    expect([await files.fileExists('/rec/9/a.pcm'), await files.fileExists('/rec/10/b.pcm')]).toEqual([false, false]);
+    expect(await preferences().getString('kVoipRecordFilePathKey')).toBeNull();
+  });
+
+  it('after a delivered upload whose record directory the host does not name, delete nothing and say so', async () => {
+    bridge.answer('event_feedback_record_file_path', 42);
+    await files.writeText('/rec/9/a.pcm', 'x');
+    await preferences().setString('kVoipRecordFilePathKey', '{"cid":9,"feedbackPath":"/rec/9"}');
+    await completeRecordingUpload(9n, '/rec/9', true);
+    expect(await files.fileExists('/rec/9/a.pcm')).toBe(true);
+    expect(await preferences().getString('kVoipRecordFilePathKey')).toBeNull();
+    expect(bridge.logs.has('录音文件 上传录音成功 cid:9 delete:false')).toBe(true);
   });
 
   it('keep the reported trace ids in map order', () => {
-    const ids = new Map([
+    const traceIdDict = new Map([
       ['t1', { relatedUids: [], reported: true }],
       ['t2', { relatedUids: [], reported: false }],
       ['t3', { relatedUids: [1n], reported: true }],
     ]);
-    expect(reportedTraceIds(ids)).toEqual(['t1', 't3']);
-    expect(reportedTraceIds(new Map())).toEqual([]);
+    expect(reportedTraceIds({ traceIdDict })).toEqual(['t1', 't3']);
+    expect(reportedTraceIds({ traceIdDict: new Map() })).toEqual([]);
   });
 });
 

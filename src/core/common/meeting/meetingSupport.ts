@@ -1,5 +1,5 @@
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
-import { decodeJsonMap, encodeJson } from '../config/json.ts';
+import { encodeJson } from '../config/json.ts';
 import { fileStore } from '../store/FileStore.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { preferences } from '../store/PreferencesStore.ts';
@@ -64,9 +64,14 @@ export interface TraceIDDictValue {
   readonly ownTrace?: boolean;
 }
 
+/** A conference as far as its trace ids go. */
+export interface TraceIdHolder {
+  readonly traceIdDict: ReadonlyMap<string, TraceIDDictValue>;
+}
+
 /** The trace ids of a conference already reported, in map order. */
-export function reportedTraceIds(traceIds: ReadonlyMap<string, TraceIDDictValue>): string[] {
-  return [...traceIds].filter(([, value]) => value.reported).map(([id]) => id);
+export function reportedTraceIds(conference: TraceIdHolder): string[] {
+  return [...conference.traceIdDict].filter(([, value]) => value.reported).map(([id]) => id);
 }
 
 function logFeedback(message: string): void {
@@ -76,10 +81,13 @@ function logFeedback(message: string): void {
 /** After a recording upload: success clears the recordings, failure remembers the upload for later. */
 export async function completeRecordingUpload(cid: bigint, feedbackPath: string, success: boolean): Promise<void> {
   if (success) {
-    // Only this conference's recordings go; another conference's, and its pending upload, stay until their own upload succeeds.
-    const deleted = await VOLogUtil.deleteDirectory(await conferenceRecordDir(cid));
-    const pending = decodeJsonMap((await preferences().getString(RECORD_FILE_PATH_KEY)) ?? undefined, () => undefined);
-    if (pending['cid'] === undefined || String(pending['cid']) === String(cid)) await preferences().remove(RECORD_FILE_PATH_KEY);
+    // A delivered upload clears every recording kept for feedback, with the upload that waited for a retry.
+    const directory = await feedbackRecordDir().catch((error: unknown) => {
+      LogUtil.error('FeedBackService', `feedback record directory unknown: ${String(error)}`);
+      return undefined;
+    });
+    const deleted = directory === undefined ? false : await VOLogUtil.deleteDirectory(directory);
+    await preferences().remove(RECORD_FILE_PATH_KEY);
     logFeedback(`录音文件 上传录音成功 cid:${cid} delete:${deleted}`);
     return;
   }

@@ -63,6 +63,18 @@ describe('image download queue', () => {
     expect(md5s()).toEqual(['a', 'b']);
   });
 
+  it('the head time-out also ends a request for that image asked again after a clean', async () => {
+    const m = ImageLoaderModule.instance;
+    void m.downloadToFile('t', 'a', 0n, 0).catch(() => undefined);
+    vi.advanceTimersByTime(HEAD_TIMEOUT_MS - 1000);
+    appEventBus().fire(new ImageLoaderCleanEvent());
+    const again = m.downloadToFile('t', 'a', 0n, 0);
+    void m.downloadToFile('t', 'b', 0n, 0);
+    vi.advanceTimersByTime(1000);
+    expect(await again).toBeNull();
+    expect(md5s()).toEqual(['a', 'a', 'b']);
+  });
+
   it('an empty path completes with the empty text, and the next request asks again', async () => {
     const m = ImageLoaderModule.instance;
     const a = m.downloadToFile('t', 'a', 0n, 0);

@@ -40,8 +40,8 @@ export class ImageLoaderModule {
     return serviceLocator.getOrCreate(ImageLoaderModule, () => new ImageLoaderModule());
   }
 
-  private readonly futureMap = new Map<string, Pending>();
-  private readonly pathCache = new Map<string, string>();
+  private readonly _futureMap = new Map<string, Pending>();
+  private readonly _pathCache = new Map<string, string>();
   /** The dark-mode asset variants found in the bundle (no more than the bundle holds). */
   readonly knownDarkAssets = new Set<string>();
   private busy = false;
@@ -58,50 +58,51 @@ export class ImageLoaderModule {
   }
 
   get pendingKeys(): readonly string[] {
-    return [...this.futureMap.keys()];
+    return [...this._futureMap.keys()];
   }
 
   cachedPath(key: string): string | undefined {
-    return this.pathCache.get(key);
+    return this._pathCache.get(key);
   }
 
   /** A network picture has been shown in this engine: the next showing of its address builds at once. */
   markUrlShown(url: string): void {
-    this.pathCache.set(url, url);
+    this._pathCache.set(url, url);
   }
 
   /** A picture built from the cached path failed: the next request asks the host again. */
   forget(key: string): void {
-    this.pathCache.delete(key);
+    this._pathCache.delete(key);
   }
 
   downloadToFile(type: string, md5: string, chatId: bigint, chatType: number): Promise<string | null> {
     const key = ImageLoaderModule.engineScopedKey(md5, chatId, chatType);
-    const cached = this.pathCache.get(key);
+    const cached = this._pathCache.get(key);
     if (cached) return Promise.resolve(cached);
-    const pending = this.futureMap.get(key);
+    const pending = this._futureMap.get(key);
     if (pending) {
-      this.futureMap.delete(key);
-      this.futureMap.set(key, pending);
+      this._futureMap.delete(key);
+      this._futureMap.set(key, pending);
       return pending.completer.future;
     }
     const im = isImEngine();
     const entry: Pending = { md5, chatId: im ? 0n : chatId, chatType: im ? 0 : chatType, completer: new Completer() };
-    this.futureMap.set(key, entry);
+    this._futureMap.set(key, entry);
     this.startQueue(type);
     return entry.completer.future;
   }
 
   private startQueue(type: string): void {
-    if (this.busy || this.futureMap.size === 0) return;
+    if (this.busy || this._futureMap.size === 0) return;
     this.busy = true;
-    const [key, head] = this.futureMap.entries().next().value!;
+    const [key, head] = this._futureMap.entries().next().value!;
     void sendHost(APP_MSG_TYPE_NORMAL, 'download_image', { type, md5: head.md5, chat_id: head.chatId, chat_type: head.chatType }, 'ImageLoaderModule');
+    // The time-out ends whatever request for this image is still pending, even one asked again after a clean.
     setTimeout(() => {
-      const still = this.futureMap.get(key);
-      if (still !== head) return;
-      this.futureMap.delete(key);
-      head.completer.complete(null);
+      const still = this._futureMap.get(key);
+      if (still === undefined) return;
+      this._futureMap.delete(key);
+      still.completer.complete(null);
       this.busy = false;
       this.startQueue(type);
     }, HEAD_TIMEOUT_MS);
@@ -109,22 +110,22 @@ export class ImageLoaderModule {
 
   private onResult(e: ImageLoaderEvent): void {
     const key = ImageLoaderModule.engineScopedKey(e.md5, e.chatId, e.chatType);
-    const pending = this.futureMap.get(key);
-    this.futureMap.delete(key);
-    this.pathCache.set(key, e.path);
+    const pending = this._futureMap.get(key);
+    this._futureMap.delete(key);
+    this._pathCache.set(key, e.path);
     pending?.completer.complete(e.path);
     this.busy = false;
     this.startQueue(e.type);
   }
 
   private onClean(): void {
-    if (this.futureMap.size === 0) {
+    if (this._futureMap.size === 0) {
       LogUtil.waring('', 'ImageLoaderModule 收到清理事件，但队列已空，直接返回');
       this.busy = false;
       return;
     }
-    for (const p of this.futureMap.values()) p.completer.completeError(new Error(QUEUE_CLEARED));
-    this.futureMap.clear();
+    for (const p of this._futureMap.values()) p.completer.completeError(new Error(QUEUE_CLEARED));
+    this._futureMap.clear();
     this.busy = false;
     LogUtil.waring('', 'ImageLoaderModule 收到清理事件，队列已清空，准备重新下载');
   }

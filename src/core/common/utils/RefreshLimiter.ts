@@ -5,8 +5,8 @@ const TAG = 'RefreshLimiter';
 
 /**
  * Coalesces bursts of refresh requests: at most one run at a time and one
- * follow-up, each run followed by a pause of `intervalMs`. A run longer than
- * `timeoutMs` is logged and no longer waited for (it is not stopped).
+ * follow-up, each run followed by a pause of `interval` ms. A run longer than
+ * `timeout` ms is logged and no longer waited for (it is not stopped).
  */
 export class RefreshLimiter {
   private running = false;
@@ -15,8 +15,8 @@ export class RefreshLimiter {
 
   constructor(
     readonly action: () => Promise<unknown>,
-    readonly intervalMs: number,
-    readonly timeoutMs?: number,
+    readonly interval: number,
+    readonly timeout?: number,
   ) {}
 
   async refresh(): Promise<void> {
@@ -28,7 +28,7 @@ export class RefreshLimiter {
     this.running = true;
     try {
       await this.runOnce();
-      await delay(this.intervalMs);
+      await delay(this.interval);
     } finally {
       this.running = false;
     }
@@ -39,11 +39,11 @@ export class RefreshLimiter {
     const name = this.action.name || 'anonymous';
     try {
       const run = Promise.resolve().then(this.action);
-      if (this.timeoutMs === undefined) {
+      if (this.timeout === undefined) {
         await run;
         return;
       }
-      if ((await withTimeLimit(run, this.timeoutMs)) === TIMED_OUT) LogUtil.error(TAG, `${this.id} refresh timeout ${name}`);
+      if ((await withTimeLimit(run, this.timeout)) === TIMED_OUT) LogUtil.error(TAG, `${this.id} refresh timeout ${name}`);
     } catch (error) {
       LogUtil.error(TAG, `${this.id} refresh ${name} error: ${String(error)}`);
     }

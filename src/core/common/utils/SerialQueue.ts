@@ -1,13 +1,15 @@
+import { Completer } from '../../base/utils/Completer.ts';
+
 /** The future of a waiting task that a newer task of its key replaced, or that `clear` dropped. */
 export class SerialQueueTaskDropped extends Error {
   override name = 'SerialQueueTaskDropped';
 }
 
-interface Task {
-  readonly key: string;
+/** One keyed action and the completer of its result. */
+interface _SerialQueueTask {
   readonly action: () => Promise<unknown>;
-  readonly resolve: (value: unknown) => void;
-  readonly reject: (error: unknown) => void;
+  readonly completer: Completer<unknown>;
+  readonly key: string;
 }
 
 /**
@@ -17,27 +19,27 @@ interface Task {
  * never reported as unhandled).
  */
 export class SerialQueue {
-  private readonly tasks: Task[] = [];
-  private running: Task | null = null;
+  private readonly tasks: _SerialQueueTask[] = [];
+  private running: _SerialQueueTask | null = null;
 
   add<T>(action: () => Promise<T>, key: string): Promise<T> {
-    const promise = new Promise<T>((resolve, reject) => {
-      for (let i = this.tasks.length - 1; i >= 0; i--) {
-        const task = this.tasks[i]!;
-        if (task.key !== key) continue;
-        this.tasks.splice(i, 1);
-        if (task !== this.running) task.reject(new SerialQueueTaskDropped(`replaced: ${key}`));
-      }
-      this.tasks.push({ key, action, resolve: resolve as (value: unknown) => void, reject });
-    });
-    promise.catch(() => {});
+    const task: _SerialQueueTask = { action, completer: new Completer<unknown>(), key };
+    const future = task.completer.future as Promise<T>;
+    future.catch(() => {});
+    for (let i = this.tasks.length - 1; i >= 0; i--) {
+      const other = this.tasks[i]!;
+      if (other.key !== key) continue;
+      this.tasks.splice(i, 1);
+      if (other !== this.running) other.completer.completeError(new SerialQueueTaskDropped(`replaced: ${key}`));
+    }
+    this.tasks.push(task);
     this.start();
-    return promise;
+    return future;
   }
 
   clear(): void {
     for (const task of this.tasks.splice(0)) {
-      if (task !== this.running) task.reject(new SerialQueueTaskDropped(`cleared: ${task.key}`));
+      if (task !== this.running) task.completer.completeError(new SerialQueueTaskDropped(`cleared: ${task.key}`));
     }
     this.running = null;
   }
@@ -56,11 +58,16 @@ export class SerialQueue {
     } catch (error) {
       result = Promise.reject(error);
     }
-    result.then(task.resolve, task.reject).finally(() => {
-      const index = this.tasks.indexOf(task);
-      if (index >= 0) this.tasks.splice(index, 1);
-      if (this.running === task) this.running = null;
-      this.start();
-    });
+    result
+      .then(
+        (value) => task.completer.complete(value),
+        (error: unknown) => task.completer.completeError(error),
+      )
+      .finally(() => {
+        const index = this.tasks.indexOf(task);
+        if (index >= 0) this.tasks.splice(index, 1);
+        if (this.running === task) this.running = null;
+        this.start();
+      });
   }
 }

@@ -58,6 +58,18 @@ describe('SerialQueue', () => {
     await expect(running).resolves.toBe('A');
     await expect(waiting).rejects.toBeInstanceOf(SerialQueueTaskDropped);
   });
+
+  it('a task added after clear runs once, beside the old action, and is not started again when the old one ends', async () => {
+    const queue = new SerialQueue();
+    const order: string[] = [];
+    void queue.add(task(order, 'old', 20), 'A');
+    queue.clear();
+    const fresh = queue.add(task(order, 'new', 30), 'B');
+    void queue.add(task(order, 'next', 10), 'C');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(order).toEqual(['old', 'new', 'next']);
+    await expect(fresh).resolves.toBe('new');
+  });
 });
 
 describe('RefreshLimiter', () => {

@@ -8,7 +8,7 @@ import { FirstFrameImage } from '../../controls/small/FirstFrameImage.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import type { Color } from '../../../core/base/theme/color.ts';
 import { ImageLoaderThemeModeChangeWidget } from './ImageLoaderThemeModeChangeWidget.tsx';
-import { emptyBox, FileImage } from '../../controls/image/ChatImage.tsx';
+import { buildImage, emptyBox } from '../../controls/image/ChatImage.tsx';
 import { NetworkImage, type NetworkImageProps } from '../../controls/image/NetworkImage.tsx';
 
 export interface ImageLoaderProps extends Omit<NetworkImageProps, 'url' | 'showGif'> {
@@ -32,7 +32,19 @@ const BUNDLE = {
  * The shared picture control, by the kind of its source; an asset takes its
  * dark variant in an IM engine's dark theme, and any picture its tint.
  */
-export function ImageLoader({ source, width, height, fit, placeholder, defaultWidget, errorWidget, color, showGif = true }: ImageLoaderProps): ReactNode {
+export function ImageLoader({
+  source,
+  width,
+  height,
+  fit,
+  placeholder,
+  defaultWidget,
+  errorWidget,
+  color,
+  showGif = true,
+  cacheWidth,
+  cacheHeight,
+}: ImageLoaderProps): ReactNode {
   const dark = useTheme().brightness === 'dark';
   // No source at all: what stands in while loading, else the failure, else the bare box.
   if (source === '') return <>{defaultWidget ?? errorWidget ?? emptyBox(width, height)}</>;
@@ -60,9 +72,7 @@ export function ImageLoader({ source, width, height, fit, placeholder, defaultWi
     return (
       <ImageLoaderThemeModeChangeWidget
         color={color}
-        child={
-          <FileImage path={source} cacheKey={source} width={width} height={height} showGif={showGif} errorWidget={errorWidget ?? defaultWidget} fit={fit} />
-        }
+        child={buildImage(source, { cacheKey: source, width, height, showGif, errorWidget: errorWidget ?? defaultWidget, fit, cacheWidth, cacheHeight })}
       />
     );
   const shown = themedAssetName(source, { dark, isImEngine: AppRuntime.instance.isImEngine }, BUNDLE);

@@ -188,6 +188,12 @@ describe('a file picture', () => {
     expect(still.container.querySelector('canvas')?.style.objectFit).toBe('contain');
   });
 
+  it('keeps its first frame at the cache size the loader is given', () => {
+    const { container } = render(<ImageLoader source="/data/user/b.gif" width={40} height={30} cacheWidth={80} cacheHeight={60} showGif={false} />);
+    const canvas = container.querySelector('canvas')!;
+    expect([canvas.width, canvas.height]).toEqual([80, 60]);
+  });
+
   it.each([
     ['its error widget', { errorWidget: <span>error</span>, defaultWidget: <span>default</span> }, 'error'],
     ['its default widget without an error widget', { defaultWidget: <span>default</span> }, 'default'],

@@ -5,7 +5,7 @@ import { headCacheSize } from '../../../core/controls/avatar/roundAvatar.ts';
 import { applyHeadUpdate, HeadUpdateEvent, type TopConversation } from '../../../core/controls/avatar/topConversation.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { ImageView } from '../image/ImageView.tsx';
-import { ChatImage, FileImage } from '../image/ChatImage.tsx';
+import { buildImage, ChatImage } from '../image/ChatImage.tsx';
 import { NetworkImage } from '../image/NetworkImage.tsx';
 import { AvatarPlaceholderView } from './AvatarPlaceholderView.tsx';
 import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
@@ -118,21 +118,18 @@ export function RoundHeadView({ conversation: c, width, height, fileExists = del
       break;
     }
     case 'file':
-      base = fileExists(source.path) ? (
-        <FileImage
-          path={source.path}
-          cacheKey={source.path}
-          width={width}
-          height={height}
-          fit="cover"
-          showGif={false}
-          cacheWidth={cacheSize.width}
-          cacheHeight={cacheSize.height}
-          errorWidget={fallback}
-        />
-      ) : (
-        fallback
-      );
+      base = fileExists(source.path)
+        ? buildImage(source.path, {
+            cacheKey: source.path,
+            width,
+            height,
+            fit: 'cover',
+            showGif: false,
+            cacheWidth: cacheSize.width,
+            cacheHeight: cacheSize.height,
+            errorWidget: fallback,
+          })
+        : fallback;
       break;
     case 'default':
       base = fallback;

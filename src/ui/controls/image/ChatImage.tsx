@@ -36,8 +36,12 @@ function Failed({ shown, onFailed }: { shown: ReactNode; onFailed: () => void })
   return <>{shown}</>;
 }
 
-interface FileImageProps {
+interface FileImageProps extends BuildImageOptions {
   readonly path: string;
+}
+
+/** What the picture of a local file is built with: the loader's sizes and failures, and the key its path is cached under. */
+export interface BuildImageOptions {
   readonly cacheKey: string;
   readonly width: number;
   readonly height: number;
@@ -53,10 +57,10 @@ interface FileImageProps {
  * The picture of a local file. A picture that fails, to load or to build,
  * forgets its cached path, so the next request asks the host again.
  */
-export function FileImage(props: FileImageProps): ReactNode {
+export function buildImage(file: string, options: BuildImageOptions): ReactNode {
   return (
-    <FileImageBuildGuard cacheKey={props.cacheKey} fallback={props.errorWidget ?? emptyBox(0, 0)}>
-      <FileImagePicture {...props} />
+    <FileImageBuildGuard cacheKey={options.cacheKey} fallback={options.errorWidget ?? emptyBox(0, 0)}>
+      <FileImagePicture path={file} {...options} />
     </FileImageBuildGuard>
   );
 }
@@ -168,17 +172,5 @@ export function ChatImage({
   // An empty path is the host's answer that it has no file.
   if (path === '') return <>{errorWidget ?? emptyBox(width, height, true)}</>;
   if (path === null || path === undefined) return <>{placeholder ?? emptyBox(onlyUseCache ? 0 : width, onlyUseCache ? 0 : height)}</>;
-  return (
-    <FileImage
-      path={path}
-      cacheKey={key}
-      width={width}
-      height={height}
-      showGif={showGif}
-      errorWidget={errorWidget ?? placeholder}
-      fit={fit}
-      cacheWidth={cacheWidth}
-      cacheHeight={cacheHeight}
-    />
-  );
+  return buildImage(path, { cacheKey: key, width, height, showGif, errorWidget: errorWidget ?? placeholder, fit, cacheWidth, cacheHeight });
 }

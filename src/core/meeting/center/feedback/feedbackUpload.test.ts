@@ -68,7 +68,7 @@ describe('consent to upload feedback recordings', () => {
 });
 
 describe('the feedback recordings upload', () => {
-  it('zips only the confirmed own trace’s files, uploads them signed, and deletes only this conference’s folder', async () => {
+  it('zips only the confirmed own trace’s files, uploads them signed, and clears the whole record folder', async () => {
     expect(await uploadRecordFiles(conferenceWithTraces(), { userConfirmed: true })).toBe(true);
     expect(uploadedZips).toEqual([{ '100_9_1_mic.pcm': 'own' }]);
     const sent = decodeJson(bridge.sent('upload_zip_files_voip')[0]!.data!) as Record<string, unknown>;
@@ -76,7 +76,7 @@ describe('the feedback recordings upload', () => {
     expect(String(sent['signature'])).toMatch(/^[0-9a-f]{40}$/);
     expect([await files.directoryExists('/rec/9'), await files.fileExists('/rec/10/100_10_1_mic.pcm'), await files.fileExists('/docs/9.zip')]).toEqual([
       false,
-      true,
+      false,
       false,
     ]);
   });

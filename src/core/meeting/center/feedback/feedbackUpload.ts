@@ -39,7 +39,7 @@ export interface RecordingConsent {
  */
 export function uploadableTraceIds(traces: ReadonlyMap<string, TraceIDDictValue>, consent: RecordingConsent): string[] {
   if (!consent.userConfirmed) return [];
-  return reportedTraceIds(traces).filter((id) => traces.get(id)?.ownTrace === true);
+  return reportedTraceIds({ traceIdDict: traces }).filter((id) => traces.get(id)?.ownTrace === true);
 }
 
 /** The trace name of a recording file: its first three "_" parts; none for fewer. */

@@ -154,6 +154,8 @@ describe('a change of the members in the call', () => {
     const peer = conference.inCallMembers[1]!;
     peer.backgroundStatus = 1n;
     peer.networkQuality.status = MemberNetworkStatus.bad;
+    // This device's own network is heard of by its own notice, not by a change of the members.
+    conference.inCallMembers[0]!.networkQuality.status = MemberNetworkStatus.bad;
     delegates.forEach((d) => d.onInCallMembersChanged?.());
     expect(new Set(vm.pending)).toEqual(new Set([NoticeType.background, NoticeType.wekNetworkOther]));
     // A third member: no longer a two-party interview, nor a two-person call.

@@ -238,9 +238,11 @@ export class QRXStausNoticeViewModel extends BaseViewModel {
 
   /** Someone joined or left: the interview peer's background and the other party's network are judged again. */
   onJoinedMembersChanged(): void {
-    if (!this.conference) return;
+    const conference = this.conference;
+    if (!conference) return;
     this.onBackgroundChange();
-    this.checkCurrentNetworkNotice();
+    // The members changed, not this device's own network: only the other party's notice is judged again.
+    if (this.showsTips(conference)) this.judgeOtherPartyNetwork(conference);
   }
 
   checkCurrentNetworkNotice(): void {
@@ -249,6 +251,10 @@ export class QRXStausNoticeViewModel extends BaseViewModel {
     const own = conference.selfNetworkStatus;
     if (own === MemberNetworkStatus.bad || own === MemberNetworkStatus.disconnect) this.addNotice(NoticeType.weakNetworkSelf);
     else this.removeNotice(NoticeType.weakNetworkSelf);
+    this.judgeOtherPartyNetwork(conference);
+  }
+
+  private judgeOtherPartyNetwork(conference: Conference): void {
     const members = conference.inCallMembers.map((m) => ({ uid: m.uid, networkStatus: m.networkQuality.status ?? MemberNetworkStatus.unKnow }));
     if (otherPartyWeakNetwork(members, UserManager.instance.currentUid)) this.addNotice(NoticeType.wekNetworkOther);
     else this.removeNotice(NoticeType.wekNetworkOther);
