@@ -53,7 +53,7 @@ export function CustomTextField(props: CustomTextFieldProps): ReactNode {
   const focusNode = props.focusNode ?? ownFocusNode;
   const { controller } = props;
   useEffect(() => controller.listen(() => setVersion((n) => n + 1)), [controller]);
-  const formatters = props.inputFormatters ?? [(t: string) => limitLength(t, props.maxLength)];
+  const formatters = props.inputFormatters ?? [(t: string) => limitLength(t, props.maxLength, controller.text)];
   const format = (text: string): string => formatters.reduce((t, f) => f(t), text);
   const hint = color('textTertiary', 0xffc8c9cc);
   const common = {

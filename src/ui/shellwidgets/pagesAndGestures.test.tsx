@@ -107,6 +107,17 @@ describe('custom text field', () => {
     expect([controller.text, (screen.getByRole('textbox') as HTMLInputElement).value, toasts.platformToasts.length]).toEqual([after, after, 0]);
   });
 
+  it('a keystroke in front of a full field is refused: its last character stays and nothing warns', async () => {
+    const user = setUpUser();
+    const toasts = new MemoryToastService();
+    serviceLocator.register(TOAST_SERVICE, toasts);
+    const controller = new TextController('abcdZ');
+    render(<CustomTextField title="" editable titleHeight={12} maxLength={5} maxLines={1} controller={controller} />);
+    await user.click(screen.getByRole('textbox'));
+    await user.keyboard('{Home}X');
+    expect([controller.text, toasts.platformToasts.length]).toEqual(['abcdZ', 0]);
+  });
+
   it('given formatters set the limit in their order; the count and the warning still use the maximum, the count never below 0', async () => {
     const user = setUpUser();
     const toasts = new MemoryToastService();

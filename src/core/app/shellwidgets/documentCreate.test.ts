@@ -54,6 +54,14 @@ describe('new document sheet', () => {
     expect([toasts.platformToasts.length, rebuilds]).toEqual([2, 2]);
   });
 
+  it('a character typed in front of a full title is refused: the title keeps its last character and warns no more', () => {
+    const m = new DocumentCreateModel(chat);
+    const full = `${'a'.repeat(99)}Z`;
+    m.titleChanged(full);
+    m.titleChanged(`X${full}`);
+    expect([m.title, toasts.platformToasts.length]).toEqual([full, 1]);
+  });
+
   // Characters as the user sees them: an emoji is one, and the cut never halves one.
   it.each([
     ['50 emoji, 100 code units', '😀'.repeat(50), '😀'.repeat(50), false],

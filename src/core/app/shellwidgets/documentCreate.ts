@@ -4,7 +4,7 @@ import { localizedText } from '../../intl/lookup.ts';
 import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
 import { sendHost } from '../../common/bridge/hostMessage.ts';
 import { charactersOf } from '../../common/utils/characters.ts';
-import { truncateCharacters } from '../../common/utils/textUtils.ts';
+import { limitInput } from '../../common/utils/textUtils.ts';
 
 /** At most this many characters as the user sees them: an emoji is one, and never halved. */
 export const DOCUMENT_TITLE_MAX = 100;
@@ -30,9 +30,9 @@ export class DocumentCreateModel extends ChangeNotifier {
     super();
   }
 
-  /** Each change the input reports; characters past the limit are cut off. */
+  /** Each change the input reports; a full title takes no more characters, a paste past the limit is cut off. */
   titleChanged(text: string): void {
-    const title = truncateCharacters(text, DOCUMENT_TITLE_MAX);
+    const title = limitInput(text, DOCUMENT_TITLE_MAX, this.title);
     // A character refused at the limit changes nothing, so it neither warns again nor rebuilds.
     if (title === this.title) return;
     this.title = title;

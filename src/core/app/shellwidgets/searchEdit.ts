@@ -3,7 +3,7 @@ import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { APP_MSG_TYPE_CUSTOM, APP_MSG_TYPE_NORMAL } from '../../common/bridge/records.ts';
 import { sendHost } from '../../common/bridge/hostMessage.ts';
 import { GlobalSearchQueryChange, SearchGlobalVoiceInputEvent } from '../../im/framework/search/searchEvents.ts';
-import { truncateCharacters } from '../../common/utils/textUtils.ts';
+import { limitInput } from '../../common/utils/textUtils.ts';
 
 const TAG = 'SearchEdit';
 /** At most this many characters as the user sees them: an emoji is one, and never halved. */
@@ -73,7 +73,7 @@ export class SearchEditController {
   /** The field's text changed; `composing` while an input method has an open composition. */
   input(text: string, composing: boolean): void {
     // The limit is the typist's: a text the bar sets itself is kept whole.
-    this.text = truncateCharacters(text, SEARCH_MAX_LENGTH);
+    this.text = limitInput(text, SEARCH_MAX_LENGTH, this.text);
     if (!composing) this.settle();
   }
 

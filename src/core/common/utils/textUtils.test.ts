@@ -1,9 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { StringExtension, ellipsize, insertAt, insertZeroWidthSpaces, joinAll, truncateCharacters } from './textUtils.ts';
+import { StringExtension, ellipsize, insertAt, insertZeroWidthSpaces, joinAll, limitInput, truncateCharacters } from './textUtils.ts';
 import { isPositiveIntText, parseHexColor, toIntOrDefault, FALLBACK_COLOR, ColorFormatError } from './numberUtils.ts';
 import { listsEqual } from './lists.ts';
 
 describe('texts', () => {
+  // A full field refuses a keystroke wherever the caret is; only a text below the limit is cut (a paste past it).
+  it.each([
+    ['a letter typed in front of a full text', 'abcd', 'Xabcd', 'abcd'],
+    ['a letter typed in the middle of a full text', 'abcd', 'abXcd', 'abcd'],
+    ['an emoji typed into a full text of emoji', '😀😀😀😀', '😀😀👍🏽😀😀', '😀😀😀😀'],
+    ['a paste past the limit into a shorter text', 'ab', 'abXYZ', 'abXY'],
+    ['a deletion from a full text', 'abcd', 'abd', 'abd'],
+    ['a full text replaced by one as long', 'abcd', 'wxyz', 'wxyz'],
+  ])('limitInput, %s', (_what, current, typed, kept) => {
+    expect(limitInput(typed, 4, current)).toBe(kept);
+  });
+
   it.each([
     [null, true],
     ['', true],

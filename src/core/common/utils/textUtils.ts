@@ -48,6 +48,15 @@ export function joinAll(items: Iterable<unknown>): string {
   return out;
 }
 
+/**
+ * A length-limited input's rule: a change that would grow a text already at `count` characters is refused (the
+ * text stays as it was, wherever the caret stood); any other change keeps its first `count` characters.
+ */
+export function limitInput(text: string, count: number, current: string): string {
+  const held = charactersOf(current).length;
+  return held >= count && charactersOf(text).length > held ? current : truncateCharacters(text, count);
+}
+
 /** The text with `inserted` at `position`; a position outside 0..length leaves it unchanged. */
 export function insertAt(text: string, position: number, inserted: string): string {
   if (position < 0 || position > text.length) return text;
