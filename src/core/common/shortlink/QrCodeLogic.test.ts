@@ -6,7 +6,7 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import { md5Hex } from '../utils/digests.ts';
 import { json, LocalServer } from '../http/testing/localServer.node.ts';
 import { EngineWithHost } from '../tcp/testing/engineWithHost.node.ts';
-import { byteToHex, hexToBytes as readHex, QR_CODE_SETTINGS, QrCodeLogic, zeroPad16 } from './QrCodeLogic.ts';
+import { byteToHex, hexToBytes as readHex, md5Hex as signatureHex, QR_CODE_SETTINGS, QrCodeLogic, zeroPad16 } from './QrCodeLogic.ts';
 import { ShortLinkServerSim } from '../../../platform/shortlink/shortLinkServer.node.ts';
 import { STAND_IN_SHORT_LINK_ACCOUNT } from '../../../platform/shortlink/shortLinkKeys.ts';
 
@@ -26,6 +26,15 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await server.stop();
+});
+
+describe('the short-link signature digest', () => {
+  it.each([
+    ['the empty text, with no digest computed', '', ''],
+    ['a text, as the shared digest', 'abc', '900150983cd24fb0d6963f7d28e17f72'],
+  ])('of %s', (_what, text, hex) => {
+    expect(signatureHex(text)).toBe(hex);
+  });
 });
 
 describe('QR-code encryption', () => {

@@ -3,7 +3,7 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import { QR_CODE_SETTINGS, type QrCodeSettings } from './qrCodeSettings.ts';
 import { isJsonObject } from '../config/json.ts';
 import { Http, type HttpResult } from '../http/Http.ts';
-import { md5Hex } from '../utils/digests.ts';
+import { md5Hex as digestHex } from '../utils/digests.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 
 const TAG = 'QrCodeLogic';
@@ -15,6 +15,11 @@ function settings(): QrCodeSettings {
 }
 
 /** Bytes of a hexadecimal text, two characters each; a trailing odd character is ignored, a character that is not hexadecimal throws. */
+/** The short-link request's signature digest: nothing to sign gives "", with no digest computed. */
+export function md5Hex(text: string): string {
+  return text === '' ? '' : digestHex(text);
+}
+
 export function hexToBytes(hex: string): Uint8Array {
   const out = new Uint8Array(Math.floor(hex.length / 2));
   for (let i = 0; i < out.length; i++) {

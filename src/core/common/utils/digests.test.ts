@@ -11,7 +11,7 @@ describe('digests and signatures', () => {
     ['sha1Hex of abc', () => sha1Hex('abc'), 'a9993e364706816aba3e25717850c26c9cd0d89d'],
     ['md5HexOfBase64 of "abc"', () => md5HexOfBase64('YWJj'), '900150983cd24fb0d6963f7d28e17f72'],
     ['md5Hex of "abc"', () => md5Hex('abc'), '900150983cd24fb0d6963f7d28e17f72'],
-    ['md5Hex of the empty text, no digest at all', () => md5Hex(''), ''],
+    ['md5Hex of the empty text', () => md5Hex(''), 'd41d8cd98f00b204e9800998ecf8427e'],
   ])('%s', (_name, digest, hex) => {
     expect(digest()).toBe(hex);
   });

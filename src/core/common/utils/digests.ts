@@ -4,9 +4,8 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { base64ToBytes } from './base64Text.ts';
 
-/** The lower-case hexadecimal MD5 digest of the text's UTF-8 bytes (request signatures); nothing to sign gives "". */
+/** The lower-case hexadecimal MD5 digest of the text's UTF-8 bytes (request signatures, cache keys). */
 export function md5Hex(text: string): string {
-  if (text === '') return '';
   return bytesToHex(md5(utf8ToBytes(text)));
 }
 

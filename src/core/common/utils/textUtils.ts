@@ -2,8 +2,8 @@ import { charactersOf } from './characters.ts';
 
 /** Lengths and positions are in UTF-16 units unless a function says characters (grapheme clusters). */
 export const StringExtension = {
-  /** Absent, empty, or the word "null" in any case. */
-  isBlankText(text: string | null | undefined): boolean {
+  /** Absent, empty, or the word "null" in any case; no trimming. */
+  isBlankText(text: string | null | undefined): text is null | undefined | '' {
     return text === null || text === undefined || text === '' || text.toLowerCase() === 'null';
   },
 

@@ -1,9 +1,10 @@
 /** Small value rules shared by the content readers and writers. */
 import { isJsonObject } from '../../common/config/json.ts';
+import { StringExtension } from '../../common/utils/textUtils.ts';
 
-/** Blank: null, undefined, empty, or "null" in any letter case; no trimming. */
+/** Blank: null, undefined, empty, or "null" in any letter case; no trimming (the shared text rule). */
 export function isBlankText(value: string | null | undefined): value is null | undefined | '' {
-  return value === null || value === undefined || value === '' || value.toLowerCase() === 'null';
+  return StringExtension.isBlankText(value);
 }
 
 /**
