@@ -14,6 +14,7 @@ import { preferences } from '../../common/store/PreferencesStore.ts';
 import { encodeBase64Text } from '../../common/utils/base64Text.ts';
 import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { ASSET_BUNDLE, DYNAMIC_CONFIG_READER, DYNAMIC_EMOTION_CONFIG, FILE_COMPRESS_DATA, type EmojiGroupRecord } from '../../common/emoticon/dataServices.ts';
 import { EmotionType } from './EmotionModels.ts';
 import { EmotionsManager } from './EmotionsManager.ts';
@@ -109,6 +110,19 @@ describe('the recent emoticons', () => {
     expect(manager.groupOfType(EmotionType.bear)!.recent.map((i) => i.id)).toEqual(bear);
     await manager.saveOrder();
     expect(JSON.parse((await preferences().getString('app_recent_emotionsEmotionScene.live42'))!)).toEqual([...normal, ...bear]);
+  });
+});
+
+describe('a built-in set that does not read as its format', () => {
+  it.each([
+    ['an element that is not a name with its values', JSON.stringify({ emotion: [{ '[smile]': { id: 's1', order: 1 } }, 'frown'] })],
+    ['a set without its "emotion" list', JSON.stringify({ faces: [] })],
+  ])('%s: logged, and the set stays absent', async (_what, text) => {
+    const logs = captureLogs();
+    serviceLocator.register(ASSET_BUNDLE, { loadString: async (path: string) => (path.endsWith('/NormalEmotionImage.json') ? text : '[]') });
+    const manager = await startManager();
+    expect(manager.groupOfType(EmotionType.normal)).toBeNull();
+    expect(logs.lines.filter((l) => l.message.startsWith('读取表情配置失败 error:TypeError'))).toHaveLength(1);
   });
 });
 
@@ -238,6 +252,8 @@ describe('the host lists', () => {
       [2, 'x.png', false],
       [5, 'images/chat/cface_store_item_default@3x.png', false],
     ]);
+    // The store keeps the host's order, which a lookup by name walks.
+    expect([...manager.groups.keys()].filter((k) => k.startsWith('cface_'))).toEqual(['cface_5', 'cface_20', 'cface_2', 'cface_10']);
     expect(manager.findEmotionByName('cat')?.id).toBe('c1');
     expect(changed).toContain(EmotionType.cFace);
   });

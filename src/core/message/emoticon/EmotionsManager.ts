@@ -17,7 +17,7 @@ import { DYNAMIC_CONFIG_READER, maybeService } from '../../common/emoticon/dataS
 import { _loadDynamicEmotionWith, getDynamicEmotionConfig, TAG } from './dynamicNormalSet.ts';
 import { EmotionGroup, EmotionItem, EmotionScene, EmotionType, emotionSceneText, emotionTypeText } from './EmotionModels.ts';
 import { deleteLocalEmotionVersion, reconcileEmotionStore, saveLocalEmotionVersion } from './emotionStorePackages.ts';
-import { cfaceGroupsFromList, favoriteGroupFromList } from './hostEmotionLists.ts';
+import { cfaceGroupsFromList, favoriteGroupFromList, sortedCfaceGroups } from './hostEmotionLists.ts';
 import { splitEmojiText } from './splitEmojiText.ts';
 import { delay } from '../../common/utils/timeLimit.ts';
 
@@ -296,8 +296,10 @@ export class EmotionsManager {
       this.groups.set(emotionTypeText(EmotionType.favorite), group);
       this.notify(EmotionType.favorite);
     } else if (type === 2) {
-      this.cfaceGroups = cfaceGroupsFromList(list, this.storeOrder);
-      for (const group of this.cfaceGroups) this.groups.set(`cface_${String(group.groupId)}`, group);
+      // The sets enter the store in the host's order (a name is looked up in that order); the panel shows them sorted.
+      const inList = cfaceGroupsFromList(list, this.storeOrder);
+      for (const group of inList) this.groups.set(`cface_${String(group.groupId)}`, group);
+      this.cfaceGroups = sortedCfaceGroups(inList, this.storeOrder);
       this.notify(EmotionType.cFace);
     }
   }

@@ -17,11 +17,12 @@ export function builtInGroupFromText(type: EmotionType, text: string): EmotionGr
   const decoded = decodeJson(text);
   if (!isJsonObject(decoded)) return undefined;
   const group = new EmotionGroup(type);
-  const elements = Array.isArray(decoded['emotion']) ? decoded['emotion'] : [];
+  // A set that does not read as its format fails whole: the caller logs it and the set stays absent.
+  const elements = decoded['emotion'];
+  if (!Array.isArray(elements)) throw new TypeError(`emoticon set ${type}: "emotion" is not a list`);
   for (const element of elements) {
-    if (!isJsonObject(element)) continue;
-    const [emotionName, value] = Object.entries(element)[0] ?? [];
-    if (emotionName === undefined || !isJsonObject(value)) continue;
+    const [emotionName, value] = isJsonObject(element) ? (Object.entries(element)[0] ?? []) : [];
+    if (emotionName === undefined || !isJsonObject(value)) throw new TypeError(`emoticon set ${type}: an element is not a name with its values`);
     const icon = typeof value['icon'] === 'string' ? value['icon'] : '';
     group.add(
       new EmotionItem({

@@ -42,7 +42,7 @@ export function favoriteGroupFromList(list: readonly unknown[]): EmotionGroup | 
   return group;
 }
 
-/** The custom-face groups from the host's list, store packages first in store order, then by rank. */
+/** The custom-face groups from the host's list, in its order. */
 export function cfaceGroupsFromList(list: readonly unknown[], storeOrder: ReadonlyMap<string, number>): EmotionGroup[] {
   const groups = list.map((element, position) => {
     const m = isJsonObject(element) ? element : {};
@@ -60,8 +60,13 @@ export function cfaceGroupsFromList(list: readonly unknown[], storeOrder: Readon
     group.sortItems();
     return group;
   });
+  return groups;
+}
+
+/** The custom-face groups in the panel's order: the store's order first, then by rank. */
+export function sortedCfaceGroups(groups: readonly EmotionGroup[], storeOrder: ReadonlyMap<string, number>): EmotionGroup[] {
   const position = (g: EmotionGroup): number | undefined => storeOrder.get(String(g.groupId));
-  return groups.sort((a, b) => {
+  return [...groups].sort((a, b) => {
     const pa = position(a);
     const pb = position(b);
     if (pa !== undefined && pb !== undefined) return pa - pb;

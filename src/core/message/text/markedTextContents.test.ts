@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../../base/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { EmotionsManager } from '../emoticon/EmotionsManager.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { MAX_MESSAGE_TEXT_LENGTH, MessageTextTooLongError } from '../markup/contentsToXml.ts';
 import { MessageContentReply, MessageReplyType } from '../plugins/reply/MessageContentReply.ts';
@@ -16,6 +17,12 @@ const Z = '\u200b';
 const bob: MentionedMember = { gid: 3n, userId: 7n, info: { card: 'Bob' } };
 
 describe('typed text to contents', () => {
+  it("makes the engine's emoticon store on the first text it converts, so its sets start loading", () => {
+    expect(serviceLocator.maybe(EmotionsManager)).toBeUndefined();
+    markedTextContents('hi [smile]', {});
+    expect(serviceLocator.maybe(EmotionsManager)).toBeDefined();
+  });
+
   it.each([
     {
       case: 'links and picked mentions; an unknown marker stays text, cut from the text before it',

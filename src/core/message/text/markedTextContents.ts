@@ -1,4 +1,3 @@
-import { serviceLocator } from '../../base/serviceLocator.ts';
 import type { MessageContentBase } from '../base/MessageContentBase.ts';
 import { nameDirectory } from '../base/NameDirectory.ts';
 import { MAX_MESSAGE_TEXT_LENGTH } from '../markup/contentsToXml.ts';
@@ -43,8 +42,9 @@ type Out = MessageContentBase[];
 
 /** Text runs and faces: bracketed names that the emoticon store knows become faces. */
 function emojiSplit(text: string, out: Out): void {
-  const store = serviceLocator.maybe(EmotionsManager);
-  splitEmojiText(text, out as (MessageContentText | MessageContentFace)[], (name) => store?.findEmotionByName(name) ?? null);
+  // The engine's one store, made on first use: its sets start loading with the first text converted.
+  const store = EmotionsManager.instance;
+  splitEmojiText(text, out as (MessageContentText | MessageContentFace)[], (name) => store.findEmotionByName(name));
 }
 
 /** Runs `onGap` for the text between matches and `onMatch` for each match. */
