@@ -107,8 +107,13 @@ export function paintWhiteBoardShape(p: WhiteBoardShapePainter, W: number, Hc: n
   }
 }
 
+export interface WhiteBoardColorSelectorPrinter {
+  readonly color: Color;
+  readonly isSelected: boolean;
+}
+
 /** A colour dot of radius 12 centred on the canvas width; a selected one has a blue ring of radius 15. */
-export function paintColorSelector(color: Color, isSelected: boolean, W: number): DrawOp[] {
+export function paintColorSelector({ color, isSelected }: WhiteBoardColorSelectorPrinter, W: number): DrawOp[] {
   const center = { x: W / 2, y: W / 2 };
   const ops: DrawOp[] = [{ kind: 'circle', center, radius: 12, paint: fill(color) }];
   if (isSelected) ops.push({ kind: 'circle', center, radius: 15, paint: stroke(SELECTOR_RING, 2.0) });
