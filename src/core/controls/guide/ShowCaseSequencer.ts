@@ -38,13 +38,13 @@ export class ShowCaseSequencer {
   advance(key: string): void {
     if (this.disposed || this.keys === undefined || this.index === undefined || key !== this.activeKey) return;
     this.index += 1;
-    if (this.index >= this.keys.length) this.cleanup();
+    if (this.index >= this.keys.length) this._cleanupAfterSteps();
     this.changes.emit('change', undefined);
   }
 
   dismissSteps(): void {
     if (this.disposed) return;
-    this.cleanup();
+    this._cleanupAfterSteps();
     this.changes.emit('change', undefined);
   }
 
@@ -53,7 +53,7 @@ export class ShowCaseSequencer {
     this.changes.clear();
   }
 
-  private cleanup(): void {
+  private _cleanupAfterSteps(): void {
     this.keys = undefined;
     this.index = undefined;
   }

@@ -2,6 +2,7 @@ import type { Color } from '../../base/theme/color.ts';
 import { fieldsDiffer, fill, type DrawOp, type PathCommand } from './drawing.ts';
 
 export type BubbleArrowDirection = 'left' | 'top' | 'right' | 'bottom';
+export type UIKitBubbleArrowDirection = BubbleArrowDirection;
 
 export interface BubbleOutline {
   readonly arrowDirection: BubbleArrowDirection;
@@ -17,6 +18,11 @@ export interface BubbleOutline {
 export interface BubbleCanvas extends BubbleOutline {
   /** Gradient colours, left to right: exactly two. */
   readonly colors: readonly [Color, Color];
+}
+
+/** The chat kit's bubble: the same outline, always filled with its one dark colour. */
+export interface UIKitBubbleCanvas extends Omit<BubbleOutline, 'arrowDirection'> {
+  readonly arrowDirection: UIKitBubbleArrowDirection;
 }
 
 export const UIKIT_BUBBLE_COLOR: Color = 0xff46494d;
@@ -83,7 +89,7 @@ export function paintBubbleCanvas(b: BubbleCanvas): DrawOp[] {
 }
 
 /** The solid dark bubble of the chat kit. */
-export function paintUIKitBubbleCanvas(b: BubbleOutline): DrawOp[] {
+export function paintUIKitBubbleCanvas(b: UIKitBubbleCanvas): DrawOp[] {
   return paintBubbleCanvas({ ...b, colors: [UIKIT_BUBBLE_COLOR, UIKIT_BUBBLE_COLOR] });
 }
 
@@ -93,6 +99,6 @@ export function bubbleCanvasShouldRepaint(next: BubbleCanvas, old: BubbleCanvas)
   return fieldsDiffer(next, old, [...OUTLINE_FIELDS, 'colors']);
 }
 
-export function uiKitBubbleCanvasShouldRepaint(next: BubbleOutline, old: BubbleOutline): boolean {
+export function uiKitBubbleCanvasShouldRepaint(next: UIKitBubbleCanvas, old: UIKitBubbleCanvas): boolean {
   return fieldsDiffer(next, old, OUTLINE_FIELDS);
 }

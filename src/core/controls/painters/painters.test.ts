@@ -63,11 +63,11 @@ describe('whiteboard shape icons', () => {
   });
 
   it('keeps the colour dot at radius 12 and the ring at 15 whatever the canvas', () => {
-    expect(paintColorSelector(5, true, 80)).toMatchObject([
+    expect(paintColorSelector({ color: 5, isSelected: true }, 80)).toMatchObject([
       { kind: 'circle', radius: 12, center: { x: 40, y: 40 } },
       { kind: 'circle', radius: 15, paint: { color: 0xff3377ff, strokeWidth: 2 } },
     ]);
-    expect(paintColorSelector(5, false, 80)).toHaveLength(1);
+    expect(paintColorSelector({ color: 5, isSelected: false }, 80)).toHaveLength(1);
   });
 
   it('paints the size row’s pill over the whole row, rounded by half its height, its edge inside the canvas', () => {

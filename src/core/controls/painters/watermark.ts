@@ -1,7 +1,8 @@
 import type { Color } from '../../base/theme/color.ts';
 import type { DrawOp } from './drawing.ts';
 
-export interface Watermark {
+/** The fields of the watermark painter; the chat gives the text and colour and keeps the other defaults. */
+export interface _WatermarkPainter {
   readonly text: string;
   readonly color: Color;
   readonly columnSpacing?: number;
@@ -30,7 +31,7 @@ export function watermarkRotation(angle: number): number {
 }
 
 /** n × n copies of the text in a grid turned about the canvas centre. */
-export function paintWatermark(w: Watermark, W: number, H: number): DrawOp[] {
+export function paintWatermark(w: _WatermarkPainter, W: number, H: number): DrawOp[] {
   if (w.text.length === 0) return [];
   const columnSpacing = w.columnSpacing ?? WATERMARK_DEFAULTS.columnSpacing;
   const rowSpacing = w.rowSpacing ?? WATERMARK_DEFAULTS.rowSpacing;
@@ -51,6 +52,6 @@ export function paintWatermark(w: Watermark, W: number, H: number): DrawOp[] {
   return [{ kind: 'rotated', pivot: { x: W / 2, y: H / 2 }, rotation: watermarkRotation(w.angle ?? WATERMARK_DEFAULTS.angle), ops: copies }];
 }
 
-export function watermarkShouldRepaint(next: Watermark, old: Watermark): boolean {
+export function watermarkShouldRepaint(next: _WatermarkPainter, old: _WatermarkPainter): boolean {
   return next.text !== old.text || next.color !== old.color;
 }

@@ -2,18 +2,44 @@ import type { Color } from '../../base/theme/color.ts';
 import type { Point } from '../geometry/geometry.ts';
 import { fill, polygon, stroke, type DrawOp, type Paint } from './drawing.ts';
 
-export type WhiteBoardShape = 'arrow' | 'line' | 'square' | 'circle' | 'triangle' | 'hexagon';
-
-export interface WhiteBoardShapePainter {
-  readonly shape: WhiteBoardShape;
+interface WhiteBoardStrokeFields {
   readonly color: Color;
   readonly strokeWidth: number;
-  /** Ignored by the arrow and the line, which are always filled. */
-  readonly isFill?: boolean;
   readonly useGradient: boolean;
   /** Required whenever useGradient is set. */
   readonly gradientColors?: readonly Color[];
 }
+
+/** The arrow and the line are always filled. */
+export interface WhiteBoardArrowPainter extends WhiteBoardStrokeFields {
+  readonly shape: 'arrow';
+}
+export interface WhiteBoardLinePainter extends WhiteBoardStrokeFields {
+  readonly shape: 'line';
+}
+
+interface WhiteBoardFillFields extends WhiteBoardStrokeFields {
+  /** Filled when set, stroked otherwise. */
+  readonly isFill?: boolean;
+}
+export interface WhiteBoardSquarePainter extends WhiteBoardFillFields {
+  readonly shape: 'square';
+}
+export interface WhiteBoardCirclePainter extends WhiteBoardFillFields {
+  readonly shape: 'circle';
+}
+export interface WhiteBoardTrianglePainter extends WhiteBoardFillFields {
+  readonly shape: 'triangle';
+}
+export interface WhiteBoardHexagonPainter extends WhiteBoardFillFields {
+  readonly shape: 'hexagon';
+}
+
+/** One shape tool icon's painter, told apart by its shape. */
+export type WhiteBoardShapePainter =
+  WhiteBoardArrowPainter | WhiteBoardLinePainter | WhiteBoardSquarePainter | WhiteBoardCirclePainter | WhiteBoardTrianglePainter | WhiteBoardHexagonPainter;
+
+export type WhiteBoardShape = WhiteBoardShapePainter['shape'];
 
 const SELECTOR_RING: Color = 0xff3377ff;
 
@@ -107,8 +133,13 @@ export function paintWhiteBoardShape(p: WhiteBoardShapePainter, W: number, Hc: n
   }
 }
 
+export interface WhiteBoardColorSelectorPrinter {
+  readonly color: Color;
+  readonly isSelected: boolean;
+}
+
 /** A colour dot of radius 12 centred on the canvas width; a selected one has a blue ring of radius 15. */
-export function paintColorSelector(color: Color, isSelected: boolean, W: number): DrawOp[] {
+export function paintColorSelector({ color, isSelected }: WhiteBoardColorSelectorPrinter, W: number): DrawOp[] {
   const center = { x: W / 2, y: W / 2 };
   const ops: DrawOp[] = [{ kind: 'circle', center, radius: 12, paint: fill(color) }];
   if (isSelected) ops.push({ kind: 'circle', center, radius: 15, paint: stroke(SELECTOR_RING, 2.0) });

@@ -33,8 +33,8 @@ function screenSize(): Size {
  */
 export function Showcase(props: ShowcaseProps): ReactNode {
   const sequencer = useShowCase();
-  const active = useActiveStepKey(sequencer) === props.stepKey;
-  const [closing, setClosing] = useState(false);
+  const isActive = useActiveStepKey(sequencer) === props.stepKey;
+  const [closingTooltip, setClosingTooltip] = useState(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
@@ -43,22 +43,23 @@ export function Showcase(props: ShowcaseProps): ReactNode {
   }, []);
   /** Plays the closing animation, then changes the sequence. */
   const reverseTooltip = useCallback((then: () => void) => {
-    setClosing(true);
+    setClosingTooltip(true);
     const t = setTimeout(() => {
       timers.current.delete(t);
-      setClosing(false);
+      setClosingTooltip(false);
       then();
     }, CLOSING_ANIMATION_MS);
     timers.current.add(t);
   }, []);
 
-  const endSequence = (): void => reverseTooltip(() => sequencer.dismissSteps());
-  const onTargetTap = (): void => {
-    endSequence();
+  const _getOnTooltipTap = (): void => reverseTooltip(() => sequencer.dismissSteps());
+  const _getOnTargetTap = (): void => {
+    _getOnTooltipTap();
     props.onTargetTap?.();
   };
+  const advanceIfAny = (): void => reverseTooltip(() => sequencer.advance(props.stepKey));
   const onBarrierTap = (): void => {
-    if (!props.disableBarrierInteraction) reverseTooltip(() => sequencer.advance(props.stepKey));
+    if (!props.disableBarrierInteraction) advanceIfAny();
     props.onBarrierClick?.();
   };
 
@@ -84,7 +85,7 @@ export function Showcase(props: ShowcaseProps): ReactNode {
             pointerEvents: 'auto',
           }}
         />
-        <TargetWidget offset={center} size={{ width: bounds.right - bounds.left, height: bounds.bottom - bounds.top }} onTap={onTargetTap} />
+        <TargetWidget offset={center} size={{ width: bounds.right - bounds.left, height: bounds.bottom - bounds.top }} onTap={_getOnTargetTap} />
         <div style={{ pointerEvents: 'auto' }}>
           <ToolTipWidget
             position={position}
@@ -96,13 +97,13 @@ export function Showcase(props: ShowcaseProps): ReactNode {
             textColor={0xff000000}
             showArrow
             contentHeight={50}
-            onTooltipTap={endSequence}
+            onTooltipTap={_getOnTooltipTap}
             movingAnimationDuration={2000}
             disableMovingAnimation
             disableScaleAnimation={false}
             scaleAnimationDuration={CLOSING_ANIMATION_MS}
             scaleAnimationCurve={decelerate}
-            closingTooltip={closing}
+            closingTooltip={closingTooltip}
           />
         </div>
       </div>
@@ -111,7 +112,7 @@ export function Showcase(props: ShowcaseProps): ReactNode {
   };
   // The barrier, the tap area and the bubble live in an overlay entry that follows the control.
   return (
-    <AnchoredOverlay showOverlay={active} buildAnchorOverlay={buildOverlay}>
+    <AnchoredOverlay showOverlay={isActive} buildAnchorOverlay={buildOverlay}>
       {props.children}
     </AnchoredOverlay>
   );

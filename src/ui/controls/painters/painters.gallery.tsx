@@ -60,7 +60,7 @@ function Whiteboard(): ReactNode {
         />
       ))}
       {[0xffff5040, 0xff3377ff, 0xff52c41a].map((color, i) => (
-        <PainterCanvas key={color} width={32} height={32} paint={(w) => paintColorSelector(color, i === 1, w)} />
+        <PainterCanvas key={color} width={32} height={32} paint={(w) => paintColorSelector({ color, isSelected: i === 1 }, w)} />
       ))}
     </div>
   );

@@ -208,7 +208,7 @@ export function WhiteBoardPainterSelectorWidget({ vm }: { vm: QRXWhiteBoardViewM
                   onClick={() => vm.selectColor(i)}
                   style={{ border: 'none', background: 'none', padding: 0 }}
                 >
-                  <WhiteBoardShapeWidget width={32} height={32} paint={(w) => paintColorSelector(color, selected, w)} />
+                  <WhiteBoardShapeWidget width={32} height={32} paint={(w) => paintColorSelector({ color, isSelected: selected }, w)} />
                 </button>
               ))}
             </div>
