@@ -39,6 +39,24 @@ describe('texts as they stand', () => {
     ['an entity handed out undecoded', (s) => s.count_down_days, '天', 'days&#160;'],
     ['a Chinese text in the English table', (s) => s.dynamic_card_load_timeout, '服务超时，请重试', '服务超时，请重试'],
     ['an ideographic space', (s) => s.smart_device_meeting_location, '地\u3000点：', 'Location：'],
+    [
+      'spaces at either end of a fragment',
+      (s) => [s.msg_receipt_read, s.new_messages, s.new_cal_invite_recipients, s.network_error_405, s.live_menu_force_master_view].join('|'),
+      ' 已读|条新消息|位参与人|请求方法被禁止|固定到全员主屏',
+      'Read| new messages| participants|Request method blocked | Pin to all main screen',
+    ],
+    [
+      'a line that ends in a space before its link',
+      (s) => s.smart_device_connect_tips1 + s.smart_device_connect_tips2,
+      '还是无法连接会议室?可以试试 输入投屏码',
+      'Still unable to connect to the meeting room? You can try input code',
+    ],
+    [
+      'an English fragment that is empty',
+      (s) => `${s.meeting_template_timer_op_prefix}Ann${s.meeting_template_timer_op_suffix_pause}|3${s.meeting_room_participants}`,
+      '由 Ann 暂停|3人',
+      'Ann Pause|3',
+    ],
     ['dialog buttons', (s) => s.dialog_cancel + '/' + s.dialog_confirm, '取消/确定', 'No/Yes'],
     ['the table’s own language', (s) => s.languageCode, 'zh', 'en'],
   ])('%s', async (_name, read, chinese, english) => {
