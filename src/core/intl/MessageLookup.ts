@@ -26,7 +26,7 @@ export class MessageLookup {
     readonly localeName: string,
     data: TableData,
   ) {
-    this.messages = buildTable(data);
+    this.messages = _notInlinedMessages(data);
   }
 
   get(key: MessageKey): MessageValue | undefined {
@@ -40,7 +40,7 @@ export function isFunctionKey(key: MessageKey): key is FunctionKey {
   return FUNCTION_KEY_SET.has(key);
 }
 
-function buildTable(data: TableData): Map<MessageKey, MessageValue> {
+function _notInlinedMessages(data: TableData): Map<MessageKey, MessageValue> {
   const table = new Map<MessageKey, MessageValue>();
   // Keys with the same text share one fixed-text value.
   const fixedValues = new Map<string, MessageValue>();

@@ -12,7 +12,7 @@ const TABLE_DATA: Readonly<Record<string, TableData>> = {
 };
 
 /** The locales that have a table; the tables are part of the module, so loading one does nothing. */
-const DEFERRED_LIBRARIES: ReadonlyMap<string, () => Promise<void>> = new Map([
+const _deferredLibraries: ReadonlyMap<string, () => Promise<void>> = new Map([
   ['en', () => Promise.resolve()],
   ['zh', () => Promise.resolve()],
 ]);
@@ -33,7 +33,7 @@ export function findExactMessages(localeName: string): MessageLookup | undefined
   return table;
 }
 
-export function messagesExistFor(localeName: string): boolean {
+function _messagesExistFor(localeName: string): boolean {
   try {
     return findExactMessages(localeName) !== undefined;
   } catch {
@@ -41,8 +41,8 @@ export function messagesExistFor(localeName: string): boolean {
   }
 }
 
-export function findGeneratedMessagesFor(localeName: string): MessageLookup | undefined {
-  const verified = verifyLocaleName(localeName, messagesExistFor);
+function _findGeneratedMessagesFor(localeName: string): MessageLookup | undefined {
+  const verified = verifyLocaleName(localeName, _messagesExistFor);
   return verified === undefined ? undefined : findExactMessages(verified);
 }
 
@@ -52,11 +52,11 @@ export function findGeneratedMessagesFor(localeName: string): MessageLookup | un
  * the future is already complete.
  */
 export function initializeMessages(localeName: string): Promise<boolean> {
-  const verified = verifyLocaleName(localeName, (candidate) => DEFERRED_LIBRARIES.has(candidate));
+  const verified = verifyLocaleName(localeName, (candidate) => _deferredLibraries.has(candidate));
   if (verified === undefined) return Promise.resolve(false);
-  void DEFERRED_LIBRARIES.get(verified)!();
+  void _deferredLibraries.get(verified)!();
   const state = intlEngineState();
   state.composite ??= new CompositeLookup();
-  state.composite.addLocale(verified, findGeneratedMessagesFor);
+  state.composite.addLocale(verified, _findGeneratedMessagesFor);
   return Promise.resolve(true);
 }
