@@ -6,6 +6,7 @@ import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
 import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 import { ArrayItem, CustomItem } from '../../engine/items/contentItems.ts';
 import { sequenceText } from '../../engine/items/charSequence.ts';
+import { S } from '../../../intl/S.ts';
 import { DCBusinessType } from '../DynamicCardLogic.ts';
 import { cardReportCallbacks } from './cardReportCallbacks.ts';
 import { DynamicCardDataAdapter, fillChatInfo } from './DynamicCardDataAdapter.ts';
@@ -119,7 +120,7 @@ describe('business data to card data', () => {
 
   it('writes the meeting reminder of a video meeting', () => {
     expect(partsOf(adapt(DCBusinessType.meetingReminder, reminder()))).toEqual([
-      { pre_title: ['0=Meeting announcement', { '1': { style: 'blue', type: 'ttag', content: 'Conference' } }] },
+      { pre_title: ['0=Meeting announcement', { '1': { style: 'blue', type: 'ttag', content: 'video call' } }] },
       'unread_dot_install=0',
       'unread_count=1',
       'unread_count_tips=',
@@ -131,6 +132,17 @@ describe('business data to card data', () => {
       'button_close=Close',
       'button_join=Join',
     ]);
+  });
+
+  // Before a table is loaded the card's own English shows; once one is, the table's texts do.
+  it.each([
+    ['en', 'Conference', 'Location:R1'],
+    ['zh', '会议', '地点：R1'],
+  ])('tags the reminder and names its place in the %s table', async (locale, tag, place) => {
+    await S.load(locale);
+    const got = partsOf(adapt(DCBusinessType.meetingReminder, reminder()));
+    expect(got).toEqual(expect.arrayContaining([`detail_location=${place}`]));
+    expect(got[0]).toMatchObject({ pre_title: [expect.anything(), { '1': { content: tag } }] });
   });
 
   it.each([

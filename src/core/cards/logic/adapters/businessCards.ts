@@ -128,7 +128,7 @@ export function meetingReminderXml(data: Obj): string | undefined {
   return cardDataXml([
     cardCustom('pre_title', [
       cardText('0', localizedText('Meeting announcement', 'meeting_reminder_tips')),
-      ...(bzType > 0 ? [cardMixData('1', { style: 'blue', type: 'ttag', content: localizedText('Conference', 'video_conference') })] : []),
+      ...(bzType > 0 ? [cardMixData('1', { style: 'blue', type: 'ttag', content: localizedText('video call', 'video_conference') })] : []),
     ]),
     cardText('unread_dot_install', count >= 2 ? '1' : '0'),
     cardText('unread_count', count >= 100 ? '99+' : confCount),
