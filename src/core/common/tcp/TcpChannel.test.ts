@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseWrapperCommand } from './BaseWrapperCommand.ts';
 import { BaseWrapperNotifyResponse, BaseWrapperResponse } from './BaseWrapperResponse.ts';
-import { CommonRetryInfo } from './CommonRetryInfo.ts';
+import { CommonRetryInfo, RetryTag } from './CommonRetryInfo.ts';
 import { TCPRetryManager } from './TCPRetryManager.ts';
+import { TcpChannel } from './TcpChannel.ts';
 import { Api2AppImpl } from '../bridge/Api2AppImpl.ts';
 import { Api2HostProxy } from '../bridge/Api2HostProxy.ts';
 import { ChannelPigeonMonitor } from '../monitor-channel/ChannelPigeonMonitor.ts';
@@ -192,6 +193,26 @@ describe('a retried TCP command', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect((result.error as Error).message).toMatch(/^timeout /);
     expect(TCPRetryManager.instance._retryTasks.size).toBe(0);
+  });
+
+  it('retries exactly the four member query tags', async () => {
+    expect([...RetryTag.validRetryTags].sort()).toEqual(['GetBookingMembers', 'getGroupMembers', 'getNormalMembers', 'updateOfflineMember']);
+    for (const tag of RetryTag.validRetryTags) {
+      void outcome(Api2HostProxy.instance.sendCommand(new QueryCommand(memberRetry(tag))));
+      await vi.advanceTimersByTimeAsync(5000);
+    }
+    expect(bridge.commands).toHaveLength(8);
+  });
+
+  it.each([
+    { case: 'answered meanwhile', gone: true, retriesLeft: 1, error: /^sendCommand success$/ },
+    { case: 'without retries left', gone: false, retriesLeft: 0, error: /^timeout / },
+  ])('timed out $case, ends its task and fails without resending', async ({ gone, retriesLeft, error }) => {
+    const command = new QueryCommand(memberRetry());
+    TCPRetryManager.instance.registerRetry(command.timeoutRetryInfo!, 1);
+    await expect(TcpChannel.awaitResponse(command, retriesLeft, gone)).rejects.toThrow(error);
+    expect(TCPRetryManager.instance._retryTasks.size).toBe(0);
+    expect(bridge.commands).toHaveLength(0);
   });
 
   it('is sent once when its tag is not a retry tag', async () => {
