@@ -6,6 +6,7 @@ import { TCPRetryManager } from './TCPRetryManager.ts';
 import { TcpChannel } from './TcpChannel.ts';
 import { Api2AppImpl } from '../bridge/Api2AppImpl.ts';
 import { Api2HostProxy } from '../bridge/Api2HostProxy.ts';
+import { BaseCommand } from '../bridge/records.ts';
 import { ChannelPigeonMonitor } from '../monitor-channel/ChannelPigeonMonitor.ts';
 import { EngineWithHost } from './testing/engineWithHost.node.ts';
 
@@ -67,6 +68,16 @@ describe('a TCP command', () => {
     expect(result.value).toMatchObject({ seq: 41n, code: 200n, commandBody: '<ok/>' });
     expect(new BaseWrapperResponse().copyFrom(result.value!).xmlDocument?.root.name).toBe('ok');
     expect(Api2AppImpl.instance._map.size).toBe(0);
+  });
+
+  it('is a wire command itself: sent as it stands, with the body its class was given', async () => {
+    const command = new QueryCommand();
+    command.commandBody = '<query id="8"/>';
+    expect(command).toBeInstanceOf(BaseCommand);
+    expect(BaseCommand.from(command)).toBe(command);
+    void outcome(Api2HostProxy.instance.sendCommand(command));
+    await settle();
+    expect(bridge.commands[0]).toMatchObject({ seq: 41n, command: 'query', commandBody: '<query id="8"/>' });
   });
 
   it('keeps a number it already has', async () => {
