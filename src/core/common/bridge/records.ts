@@ -54,8 +54,8 @@ export class BaseCommand implements BaseCommandFields {
   readonly version: string | undefined;
   readonly delayInMillis: number | undefined;
   readonly timeoutInMillis: number | undefined;
-  readonly commandBody: string | undefined;
   readonly wireIssues: readonly string[];
+  private readonly bodyText: string | undefined;
 
   constructor(fields: Partial<BaseCommandFields>, wireIssues: readonly string[] = []) {
     this.seq = fields.seq;
@@ -65,8 +65,13 @@ export class BaseCommand implements BaseCommandFields {
     this.version = fields.version;
     this.delayInMillis = fields.delayInMillis;
     this.timeoutInMillis = fields.timeoutInMillis;
-    this.commandBody = fields.commandBody;
+    this.bodyText = fields.commandBody;
     this.wireIssues = wireIssues;
+  }
+
+  /** An accessor, so that a command class may write its body when first read. */
+  get commandBody(): string | undefined {
+    return this.bodyText;
   }
 
   static from(command: BaseCommandFields): BaseCommand {

@@ -1,4 +1,4 @@
-import type { BaseCommandFields, BaseResponse } from '../bridge/records.ts';
+import { BaseCommand, type BaseResponse } from '../bridge/records.ts';
 import type { CommonRetryInfo } from './CommonRetryInfo.ts';
 import { sendWrapperCommand } from './TcpChannel.ts';
 
@@ -11,20 +11,21 @@ const UNSET = Symbol('unset');
  * `createCommandBody`, evaluated on first read so that a subclass's own
  * fields are in place; a subclass may also assign `commandBody` itself.
  */
-export class BaseWrapperCommand implements BaseCommandFields {
-  seq: bigint | undefined = undefined;
-  readonly commandHead: Record<string, string> = {};
-  readonly delayInMillis = 0;
-  readonly timeoutInMillis = COMMAND_TIMEOUT_MS;
+export class BaseWrapperCommand extends BaseCommand {
+  override seq: bigint | undefined = undefined;
+  override readonly commandHead: Record<string, string> = {};
+  override readonly delayInMillis = 0;
+  override readonly timeoutInMillis = COMMAND_TIMEOUT_MS;
   readonly timeoutRetryInfo: CommonRetryInfo | undefined;
   private body: string | undefined | typeof UNSET = UNSET;
 
   constructor(
-    readonly command: string,
-    readonly superCommand: string,
-    readonly version: string,
+    override readonly command: string,
+    override readonly superCommand: string,
+    override readonly version: string,
     options: { timeoutRetryInfo?: CommonRetryInfo } = {},
   ) {
+    super({});
     this.timeoutRetryInfo = options.timeoutRetryInfo;
   }
 
@@ -33,12 +34,12 @@ export class BaseWrapperCommand implements BaseCommandFields {
     return undefined;
   }
 
-  get commandBody(): string | undefined {
+  override get commandBody(): string | undefined {
     if (this.body === UNSET) this.body = this.createCommandBody();
     return this.body;
   }
 
-  set commandBody(value: string | undefined) {
+  override set commandBody(value: string | undefined) {
     this.body = value;
   }
 
@@ -65,7 +66,7 @@ export class BaseWrapperCommand implements BaseCommandFields {
   }
 
   /** The command as senders log it; the body is left out, it may carry message content. */
-  toString(): string {
+  override toString(): string {
     return (
       `BaseWrapperCommand{seq: ${this.seq ?? 'null'}, command: ${this.command}, commandHead: {${Object.keys(this.commandHead).join(', ')}}, ` +
       `superCommand: ${this.superCommand}, version: ${this.version}, delayInMillis: ${this.delayInMillis}, ` +

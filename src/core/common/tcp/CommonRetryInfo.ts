@@ -15,11 +15,13 @@ export class CommonRetryInfo {
   ) {}
 }
 
-/** Only these tags are ever retried. */
-export const validRetryTags: ReadonlySet<string> = new Set(['getGroupMembers', 'GetBookingMembers', 'getNormalMembers', 'updateOfflineMember']);
+/** The retry tags of the member queries; only these are ever retried. */
+export class RetryTag {
+  static readonly validRetryTags: ReadonlySet<string> = new Set(['getGroupMembers', 'GetBookingMembers', 'getNormalMembers', 'updateOfflineMember']);
+}
 
 export function retryCountOf(command: { readonly timeoutRetryInfo?: CommonRetryInfo | undefined }): number {
   const info = command.timeoutRetryInfo;
-  if (!info || !validRetryTags.has(info.retryTag)) return 0;
+  if (!info || !RetryTag.validRetryTags.has(info.retryTag)) return 0;
   return info.retryCount;
 }

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseWrapperCommand } from './BaseWrapperCommand.ts';
 import { BaseWrapperNotifyResponse, BaseWrapperResponse } from './BaseWrapperResponse.ts';
-import { CommonRetryInfo } from './CommonRetryInfo.ts';
+import { CommonRetryInfo, RetryTag } from './CommonRetryInfo.ts';
 import { TCPRetryManager } from './TCPRetryManager.ts';
+import { TcpChannel } from './TcpChannel.ts';
 import { Api2AppImpl } from '../bridge/Api2AppImpl.ts';
 import { Api2HostProxy } from '../bridge/Api2HostProxy.ts';
+import { BaseCommand } from '../bridge/records.ts';
 import { ChannelPigeonMonitor } from '../monitor-channel/ChannelPigeonMonitor.ts';
 import { EngineWithHost } from './testing/engineWithHost.node.ts';
 
@@ -66,6 +68,16 @@ describe('a TCP command', () => {
     expect(result.value).toMatchObject({ seq: 41n, code: 200n, commandBody: '<ok/>' });
     expect(new BaseWrapperResponse().copyFrom(result.value!).xmlDocument?.root.name).toBe('ok');
     expect(Api2AppImpl.instance._map.size).toBe(0);
+  });
+
+  it('is a wire command itself: sent as it stands, with the body its class was given', async () => {
+    const command = new QueryCommand();
+    command.commandBody = '<query id="8"/>';
+    expect(command).toBeInstanceOf(BaseCommand);
+    expect(BaseCommand.from(command)).toBe(command);
+    void outcome(Api2HostProxy.instance.sendCommand(command));
+    await settle();
+    expect(bridge.commands[0]).toMatchObject({ seq: 41n, command: 'query', commandBody: '<query id="8"/>' });
   });
 
   it('keeps a number it already has', async () => {
@@ -192,6 +204,26 @@ describe('a retried TCP command', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect((result.error as Error).message).toMatch(/^timeout /);
     expect(TCPRetryManager.instance._retryTasks.size).toBe(0);
+  });
+
+  it('retries exactly the four member query tags', async () => {
+    expect([...RetryTag.validRetryTags].sort()).toEqual(['GetBookingMembers', 'getGroupMembers', 'getNormalMembers', 'updateOfflineMember']);
+    for (const tag of RetryTag.validRetryTags) {
+      void outcome(Api2HostProxy.instance.sendCommand(new QueryCommand(memberRetry(tag))));
+      await vi.advanceTimersByTimeAsync(5000);
+    }
+    expect(bridge.commands).toHaveLength(8);
+  });
+
+  it.each([
+    { case: 'answered meanwhile', gone: true, retriesLeft: 1, error: /^sendCommand success$/ },
+    { case: 'without retries left', gone: false, retriesLeft: 0, error: /^timeout / },
+  ])('timed out $case, ends its task and fails without resending', async ({ gone, retriesLeft, error }) => {
+    const command = new QueryCommand(memberRetry());
+    TCPRetryManager.instance.registerRetry(command.timeoutRetryInfo!, 1);
+    await expect(TcpChannel.awaitResponse(command, retriesLeft, gone)).rejects.toThrow(error);
+    expect(TCPRetryManager.instance._retryTasks.size).toBe(0);
+    expect(bridge.commands).toHaveLength(0);
   });
 
   it('is sent once when its tag is not a retry tag', async () => {

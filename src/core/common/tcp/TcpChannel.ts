@@ -84,23 +84,32 @@ export class TcpChannel {
       info.seq = command.seq;
       info.retryCount = retriesLeft;
     }
+    return handOverAndWait(command, `sendCommand method=${command.command} seq=${command.seq}, retry=${retriesLeft}`, (gone) =>
+      TcpChannel.awaitResponse(command, retriesLeft, gone),
+    );
+  }
+
+  /**
+   * What a timed-out retrying send does: gives up when the answer came meanwhile,
+   * resends while the task's current count allows, otherwise fails.
+   */
+  static async awaitResponse(command: BaseWrapperCommand, retriesLeft: number, gone: boolean): Promise<BaseResponse> {
+    const info = command.timeoutRetryInfo;
     const retry = TCPRetryManager.instance;
-    return handOverAndWait(command, `sendCommand method=${command.command} seq=${command.seq}, retry=${retriesLeft}`, async (gone) => {
-      if (gone) {
-        if (info) retry.cancelRetry(info.retryTag);
-        throw new TcpCommandError('sendCommand success');
-      }
-      if (info && retriesLeft > 0) {
-        const r = info.retryCount;
-        if (r > 0) {
-          LogUtil.waring(TAG, `sendCommand method=${command.command} timeout, retrying... (remaining: ${r - 1}`);
-          if (info.delay > 0) await delay(info.delay);
-          return TcpChannel.sendCommand(command, r - 1);
-        }
-      }
+    if (gone) {
       if (info) retry.cancelRetry(info.retryTag);
-      throw new TcpCommandError(`timeout ${command.shortDescription}`);
-    });
+      throw new TcpCommandError('sendCommand success');
+    }
+    if (info && retriesLeft > 0) {
+      const r = info.retryCount;
+      if (r > 0) {
+        LogUtil.waring(TAG, `sendCommand method=${command.command} timeout, retrying... (remaining: ${r - 1}`);
+        if (info.delay > 0) await delay(info.delay);
+        return TcpChannel.sendCommand(command, r - 1);
+      }
+    }
+    if (info) retry.cancelRetry(info.retryTag);
+    throw new TcpCommandError(`timeout ${command.shortDescription}`);
   }
 }
 

@@ -9,7 +9,8 @@ import { ConferenceMember } from './ConferenceMember.ts';
 import { conferenceMemberFromXml } from './conferenceMemberFromXml.ts';
 import { ConferenceRoom } from './ConferenceRoom.ts';
 import { MemberNetworkQuality } from './MemberNetworkQuality.ts';
-import { clearMemberStream, collectMemberIds, lastWithKey, twoPartyPeer } from './memberOperations.ts';
+import { collectMemberIds } from './memberFollowUps.ts';
+import { clearMemberStream, lastWithKey, twoPartyPeer } from './memberOperations.ts';
 import {
   confMemberStatusCode,
   confMemberStatusFromText,
@@ -286,17 +287,23 @@ describe('the small member operations', () => {
     expect(twoPartyPeer([m(ME), m(ME)], ME)).toBeUndefined();
   });
 
-  it('collects uids and phone numbers once each, skipping anonymous, web and room members', () => {
+  it.each([
+    { lists: 'a member list', phoneFirst: false, into: undefined, result: { uids: [3n, 4110000003n], phones: ['55'] } },
+    { lists: "the server's answer", phoneFirst: true, into: undefined, result: { uids: [3n, 4110000003n], phones: ['55', '56'] } },
+    { lists: 'lists already begun', phoneFirst: false, into: { uids: [9n, 3n], phones: ['55'] }, result: { uids: [9n, 3n, 4110000003n], phones: ['55'] } },
+  ])('collects uids and phone numbers of $lists once each, skipping anonymous, web and room members', ({ phoneFirst, into, result }) => {
     const members = [
       m(3n),
       m(3n),
-      m(4110000001n, { phone: '55' }),
-      m(4110000002n, { phone: '55' }),
+      m(4110000001n, { plat: 'pstn', phone: '55' }),
+      m(4110000002n, { plat: 'pstn', phone: '55' }),
+      m(4110000003n, { plat: 'android', phone: '57' }),
+      m(4110000004n, { plat: 'pstn', phone: '56', room: new ConferenceRoom('r') }),
       m(5n, { isAnonymous: true }),
       m(6n, { plat: 'webim' }),
       m(7n, { room: new ConferenceRoom('r') }),
     ];
-    expect(collectMemberIds(members)).toEqual({ uids: [3n], phones: ['55'] });
+    expect(collectMemberIds(members, { phoneFirst, into })).toEqual(result);
   });
 
   it('forgets the stream that ended, by kind', () => {

@@ -8,7 +8,7 @@ import { memberForUid } from '../center/services/QRXMeetingVideoService.ts';
 import { MultimediaGetMemberRequest, MultimediaGetMemberType, type MultimediaGetMemberResponse } from '../channel/requests/getMemberRequest.ts';
 import { updateMemberFromUser, type ConferenceMember } from './ConferenceMember.ts';
 import { refreshBookingSmartRoomOfConference } from '../channel/rooms/meetingRoomSearch.ts';
-import { BusinessExtraType, ConfMemberStatus, MediaType, isPstnUid } from './memberEnums.ts';
+import { BusinessExtraType, ConfMemberStatus, MediaType } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 
 const TAG = 'ConferenceService';
@@ -16,11 +16,11 @@ const TAG = 'ConferenceService';
 /** What a member adds to the directory look-up: its phone number, its uid, or nothing (temporary, web and room members). */
 type Completion = { phone: string } | { uid: bigint } | undefined;
 
-const isPhoneMember = (m: ConferenceMember): boolean => isPstnUid(m.uid) && m.plat === 'pstn';
+const isPhoneMember = (m: ConferenceMember): boolean => m.isPstnUid && m.plat === 'pstn';
 
 /** The look-up of a listed member; answers of the server test the phone before the room. */
 export function completionOf(member: ConferenceMember, phoneFirst = false): Completion {
-  if (member.isAnonymous || member.plat === 'webim') return undefined;
+  if (member.isAnonymous || member.isWebIm) return undefined;
   if (phoneFirst && isPhoneMember(member)) return member.phone ? { phone: member.phone } : undefined;
   if (member.room) return undefined;
   if (isPhoneMember(member)) return member.phone ? { phone: member.phone } : undefined;
@@ -32,11 +32,23 @@ export interface MemberCollections {
   readonly phones: string[];
 }
 
-function collect(into: MemberCollections, completion: Completion): void {
-  if (!completion) return;
-  if ('phone' in completion) {
-    if (!into.phones.includes(completion.phone)) into.phones.push(completion.phone);
-  } else if (!into.uids.includes(completion.uid)) into.uids.push(completion.uid);
+/**
+ * The uids and phone numbers whose directory records the members need, each once, added to `into` (new lists
+ * when not given); `phoneFirst` for the server's member answers, where a room calling by phone is looked up by it.
+ */
+export function collectMemberIds(
+  members: Iterable<ConferenceMember>,
+  options: { readonly phoneFirst?: boolean; readonly into?: MemberCollections } = {},
+): MemberCollections {
+  const into = options.into ?? { uids: [], phones: [] };
+  for (const member of members) {
+    const completion = completionOf(member, options.phoneFirst);
+    if (!completion) continue;
+    if ('phone' in completion) {
+      if (!into.phones.includes(completion.phone)) into.phones.push(completion.phone);
+    } else if (!into.uids.includes(completion.uid)) into.uids.push(completion.uid);
+  }
+  return into;
 }
 
 /**
@@ -48,8 +60,7 @@ export async function updateConfMembers(
   conference: Conference,
   options: { imidList?: readonly bigint[]; members?: readonly ConferenceMember[]; phoneList?: readonly string[] },
 ): Promise<void> {
-  const lists: MemberCollections = { uids: [...(options.imidList ?? [])], phones: [...(options.phoneList ?? [])] };
-  for (const member of options.members ?? []) collect(lists, completionOf(member));
+  const lists = collectMemberIds(options.members ?? [], { into: { uids: [...(options.imidList ?? [])], phones: [...(options.phoneList ?? [])] } });
   if (lists.uids.length === 0 && lists.phones.length === 0) return;
   if (UserManager.instance.currentUser.isAnonymous === true) {
     logVideoConf(TAG, 'normal', `updateConfMembers end cid:${conference.confId} 匿名用户不更新`);
@@ -142,14 +153,15 @@ export async function getGroupMembersOfConference(service: QRXConferenceService,
     return;
   }
   conference.groupMembers = [];
-  const lists: MemberCollections = { uids: [], phones: [] };
+  const taken: ConferenceMember[] = [];
   let changed = false;
   for (const answered of answer.members) {
-    const taken = takeListed(conference, answered);
-    changed ||= taken.changed;
-    if (!isListed(conference, taken.member.uid)) conference.groupMembers.push(taken.member);
-    collect(lists, completionOf(taken.member, true));
+    const { member, changed: moved } = takeListed(conference, answered);
+    changed ||= moved;
+    if (!isListed(conference, member.uid)) conference.groupMembers.push(member);
+    taken.push(member);
   }
+  const lists = collectMemberIds(taken, { phoneFirst: true });
   if (conference === service.currentConference) service.notifyDelegatesAfterGetMember();
   await updateConfMembers(service, conference, { imidList: lists.uids, phoneList: lists.phones });
   if (changed) {
@@ -165,7 +177,7 @@ export async function fetchBookingMembers(service: QRXConferenceService, confere
     logVideoConfError(TAG, 'normal', 'sendGetMemberRequest2 response is null');
     return;
   }
-  const lists: MemberCollections = { uids: [], phones: [] };
+  const taken: ConferenceMember[] = [];
   let changed = false;
   for (const answered of answer.members) {
     const { member, changed: moved } = takeListed(conference, answered);
@@ -174,8 +186,9 @@ export async function fetchBookingMembers(service: QRXConferenceService, confere
     conference.notInCallMembers = conference.notInCallMembers.filter((m) => m.uid !== member.uid);
     if (member.status === ConfMemberStatus.inCall) conference.inCallMembers.push(member);
     else conference.notInCallMembers.push(member);
-    collect(lists, completionOf(member, true));
+    taken.push(member);
   }
+  const lists = collectMemberIds(taken, { phoneFirst: true });
   await updateConfMembers(service, conference, { imidList: lists.uids, phoneList: lists.phones });
   if (changed) {
     service.notifyMemberListChanged();

@@ -6,30 +6,6 @@ export function twoPartyPeer(members: Iterable<ConferenceMember>, currentUid: bi
   return undefined;
 }
 
-/** The uids and phone numbers whose directory records a member list needs, each once. */
-export interface MemberIdCollection {
-  readonly uids: bigint[];
-  readonly phones: string[];
-}
-
-/**
- * Anonymous, web-IM and meeting-room members are skipped; a telephone party
- * adds its number, any other member its uid.
- */
-export function collectMemberIds(members: Iterable<ConferenceMember>): MemberIdCollection {
-  const uids = new Set<bigint>();
-  const phones = new Set<string>();
-  for (const member of members) {
-    if (member.isAnonymous || member.isWebIm || member.room !== undefined) continue;
-    if (member.isPstnUid) {
-      if (member.phone !== undefined && member.phone !== '') phones.add(member.phone);
-    } else {
-      uids.add(member.uid);
-    }
-  }
-  return { uids: [...uids], phones: [...phones] };
-}
-
 /** The last element of a list whose key equals the one sought. */
 export function lastWithKey<T, K>(items: Iterable<T>, keyOf: (item: T) => K, key: K): T | undefined {
   let found: T | undefined;

@@ -5,7 +5,7 @@ import { BaseWrapperNotifyResponse, BaseWrapperResponse } from '../BaseWrapperRe
 import { Api2HostProxy } from '../../bridge/Api2HostProxy.ts';
 import { escapeAttributeValue } from '../../xml/escape.ts';
 import { readIntAttribute } from './readIntAttribute.ts';
-import { createResponse } from '../BaseResponseUtil.ts';
+import { BaseResponseUtil } from '../BaseResponseUtil.ts';
 import { decodeBase64Text } from '../../utils/base64Text.ts';
 
 const MAX_BASE_MSG_ID = 4503599626321920000n;
@@ -77,7 +77,7 @@ export class LightMsgGetDiffResponse extends BaseWrapperNotifyResponse {
       if (entry.name !== 'msgs') continue;
       const body = entry.attr('body');
       if (body === undefined || body === '') continue;
-      const notification = createResponse(decodeBase64Text(body));
+      const notification = BaseResponseUtil.createResponse(decodeBase64Text(body));
       if (notification && (notification.command === 'msg_notify' || notification.command === 'msg_sync')) parsed.notifications.push(notification);
     }
     return parsed;

@@ -5,7 +5,7 @@ import { BaseResponse } from '../../bridge/records.ts';
 import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
 import { dataMapOf } from '../../utils/dataMap.ts';
 import { readerFaults } from '../../utils/testing/readerFuzz.node.ts';
-import { createResponse } from '../BaseResponseUtil.ts';
+import { BaseResponseUtil } from '../BaseResponseUtil.ts';
 import { TcpRecordError } from '../BaseWrapperResponse.ts';
 import { ApplyAckNotifyEntity, ApplyNotifyEntity } from './ApplyNotifyEntity.ts';
 import { LightMsgGetDiffResponse } from './LightIMCommand.ts';
@@ -60,7 +60,7 @@ describe('the TCP XML records on what a server sends', () => {
     expect(
       readerFaults(
         fc.tuple(lines, xmlish).map(([l, body]) => `${l.join('\r\n')}\r\n\r\n${body}`),
-        createResponse,
+        (text: string) => BaseResponseUtil.createResponse(text),
         [],
       ),
     ).toBeNull();

@@ -3,7 +3,7 @@ import { BaseResponse } from '../../bridge/records.ts';
 import { captureLogs, type MemoryLogWriter } from '../../../base/log/MemoryLogWriter.ts';
 import { resetEngine } from '../../../base/serviceLocator.ts';
 import { decodeBase64DashedText, decodeBase64Text, encodeBase64Text } from '../../utils/base64Text.ts';
-import { createResponse } from '../BaseResponseUtil.ts';
+import { BaseResponseUtil } from '../BaseResponseUtil.ts';
 import { BaseWrapperNotifyResponse, BaseWrapperResponse } from '../BaseWrapperResponse.ts';
 import { ApplyAckNotifyEntity, ApplyNotifyEntity } from './ApplyNotifyEntity.ts';
 import { ContactQueryCommand } from './ContactQueryCommand.ts';
@@ -17,7 +17,7 @@ beforeEach(() => {
 
 describe('the text form of a response', () => {
   it('reads the first line, the known headers, the rest into the head and the trimmed body', () => {
-    const response = createResponse('contact 4.1 R 17\r\ncode:200\r\nmethod:query\r\nx-a:b\r\n\r\n  <body a="1"/> \n');
+    const response = BaseResponseUtil.createResponse('contact 4.1 R 17\r\ncode:200\r\nmethod:query\r\nx-a:b\r\n\r\n  <body a="1"/> \n');
     expect(response).toMatchObject({
       superCommand: 'contact',
       version: '4.1',
@@ -31,13 +31,13 @@ describe('the text form of a response', () => {
   });
 
   it('gives nothing for a first line of three words, with a warning, and for the empty text', () => {
-    expect(createResponse('contact 4.1 R\r\ncode:200')).toBeUndefined();
+    expect(BaseResponseUtil.createResponse('contact 4.1 R\r\ncode:200')).toBeUndefined();
     expect(logs.has('createResponse error Response!')).toBe(true);
-    expect(createResponse('')).toBeUndefined();
+    expect(BaseResponseUtil.createResponse('')).toBeUndefined();
   });
 
   it('keeps header names such as "__proto__" as plain keys', () => {
-    const head = createResponse('contact 4.1 R 1\r\n__proto__:a\r\ntoString:b\r\nconstructor:c')?.responseHead;
+    const head = BaseResponseUtil.createResponse('contact 4.1 R 1\r\n__proto__:a\r\ntoString:b\r\nconstructor:c')?.responseHead;
     expect(Object.entries(head ?? {})).toEqual([
       ['__proto__', 'a'],
       ['toString', 'b'],
@@ -47,7 +47,7 @@ describe('the text form of a response', () => {
   });
 
   it('skips a header line with two colons with the protocol warning', () => {
-    expect(createResponse('contact 4.1 R 1\r\nx:y:z\r\ncode:')?.responseHead).toEqual({});
+    expect(BaseResponseUtil.createResponse('contact 4.1 R 1\r\nx:y:z\r\ncode:')?.responseHead).toEqual({});
     expect(logs.has('协议错误！main form line')).toBe(true);
   });
 });
