@@ -138,6 +138,8 @@ describe('the conversation list with 5,000 more chats', () => {
     const reorder = frame.locator('[data-route-name="ConversationTopAvatarReorder"]');
     const cell = (chatId: string): Locator => reorder.locator(`[data-pinned="${chatId}"]`);
     await cell(generated(1)).waitFor({ timeout: 15_000 });
+    // A person drags once the page has come in: the page's ease-out curve still moves the heads in its last frames.
+    await frame.locator('[data-testid="page"][data-route-name="ConversationTopAvatarReorder"][data-phase="shown"]').waitFor({ timeout: 15_000 });
     // The heads rock without end; the mouse drags the first onto the second as a finger does.
     await pointerDrag(page, cell(generated(1)), cell(generated(2)));
     await expect
