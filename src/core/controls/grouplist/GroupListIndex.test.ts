@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildSectionModels, itemAt, PinnedHeaderTracker, type GroupListSource, type HeaderMeasure } from './GroupListIndex.ts';
+import { buildSectionModels, itemAt, GroupListViewState, type GroupListSource, type HeaderMeasure } from './GroupListIndex.ts';
 
 function source(rows: number[], headers = true, footers = false): GroupListSource {
   return { numberOfSection: () => rows.length, numberOfRowsInSection: (s) => rows[s]!, hasHeader: () => headers, hasFooter: () => footers };
@@ -46,8 +46,8 @@ function layout(tops: number[], offset: { value: number }): HeaderMeasure {
 
 describe('pinned header', () => {
   function tracker(rows: number[]) {
-    const t = new PinnedHeaderTracker();
-    t.reindex(buildSectionModels(source(rows)).models);
+    const t = new GroupListViewState();
+    t.rebuildIndex(source(rows));
     return t;
   }
 
@@ -104,7 +104,7 @@ describe('pinned header', () => {
     const offset = { value: 130 };
     t.onScroll(5, layout([0, 120], offset));
     t.onScroll(130, layout([0, 120], offset));
-    t.reindex(buildSectionModels(source([9, 2])).models);
+    t.rebuildIndex(source([9, 2]));
     expect(t.pinned?.section).toBe(1);
   });
 });

@@ -68,16 +68,30 @@ export interface HeaderMeasure {
  * Which section's header stays pinned over a grouped list, and how far the
  * next header pushes it up. It moves by at most one section per scroll event.
  */
-export class PinnedHeaderTracker {
+export class GroupListViewState {
+  itemCount = 0;
   pinned: SectionModel | undefined;
   next: SectionModel | undefined;
   pinnedOffset = 0;
   lastOffset = 0;
   private models: SectionModel[] = [];
 
-  /** New models after the owner changed the content; the pinned section keeps its number. */
-  reindex(models: SectionModel[]): void {
+  constructor(private readonly style: 'plain' | 'group' = 'group') {}
+
+  /** Only the group style pins headers. */
+  get isGroupStyle(): boolean {
+    return this.style === 'group';
+  }
+
+  get sections(): readonly SectionModel[] {
+    return this.models;
+  }
+
+  /** Indexes the owner's sections anew; the pinned section keeps its number. */
+  rebuildIndex(source: GroupListSource): void {
     const pinnedSection = this.pinned?.section ?? 0;
+    const { itemCount, models } = buildSectionModels(source);
+    this.itemCount = itemCount;
     this.models = models;
     const pinned = models.find((m) => m.section === pinnedSection);
     if (pinned) this.pinned = pinned;

@@ -1,4 +1,4 @@
-import { denormalize, discretize, normalize, type SliderRange } from './sliderMath.ts';
+import { adjustIncreases, denormalize, discretize, normalize, type AdjustDirection, type SliderRange } from './sliderMath.ts';
 
 export interface SliderCallbacks {
   readonly value: number;
@@ -58,7 +58,7 @@ export class SliderInteraction {
   }
 
   /** Reports a fraction; the owner hears only of a value that differs from the current one. */
-  handleChanged(fraction: number): void {
+  _handleChanged(fraction: number): void {
     const v = denormalize(fraction, this.props.range);
     if (v !== this.props.value) this.props.onChanged?.(v);
   }
@@ -66,9 +66,9 @@ export class SliderInteraction {
   start(fraction: number): void {
     if (this.active || !this.enabled) return;
     this.active = true;
-    this.dragging = true;
+    this._handleDragStart();
     this.dragValue = fraction;
-    this.handleChanged(discretize(fraction, this.props.range.divisions));
+    this._handleChanged(discretize(fraction, this.props.range.divisions));
     this.overlayShown = true;
     if (this.props.showValueIndicator) {
       this.valueIndicatorShown = true;
@@ -78,18 +78,26 @@ export class SliderInteraction {
     this.onVisualChange();
   }
 
+  _handleDragStart(): void {
+    this.dragging = true;
+  }
+
+  /** The interaction ended on `fraction`: the owner hears the final value. */
+  _handleDragEnd(fraction: number): void {
+    this.dragging = false;
+    this.props.onChangeEnd?.(denormalize(fraction, this.props.range));
+  }
+
   /** A drag by `delta` of the track width; right-to-left text reverses it. */
   drag(delta: number, rtl: boolean): void {
     if (!this.mounted || !this.enabled || !this.active) return;
     this.dragValue += rtl ? -delta : delta;
-    this.handleChanged(discretize(this.dragValue, this.props.range.divisions));
+    this._handleChanged(discretize(this.dragValue, this.props.range.divisions));
   }
 
   end(): void {
     if (!this.mounted || !this.active) return;
-    this.dragging = false;
-    const v = denormalize(discretize(this.dragValue, this.props.range.divisions), this.props.range);
-    this.props.onChangeEnd?.(v);
+    this._handleDragEnd(discretize(this.dragValue, this.props.range.divisions));
     this.active = false;
     this.dragValue = 0;
     if (!this.focused) this.overlayShown = false;
@@ -97,14 +105,27 @@ export class SliderInteraction {
     this.onVisualChange();
   }
 
-  /** One step of the arrow keys: 1 / divisions, clamped to the range. */
-  step(increase: boolean): void {
+  /** An arrow key's adjust intent: right and left follow the text direction, up increases, down decreases. */
+  _actionHandler(direction: AdjustDirection, rtl: boolean): void {
+    if (adjustIncreases(direction, rtl)) this.increaseAction();
+    else this.decreaseAction();
+  }
+
+  /** One step up: 1 / divisions, clamped to the range. */
+  increaseAction(): void {
+    this.stepBy(1);
+  }
+
+  decreaseAction(): void {
+    this.stepBy(-1);
+  }
+
+  private stepBy(sign: 1 | -1): void {
     if (!this.enabled) return;
     const divisions = this.props.range.divisions;
     const stepSize = divisions && divisions > 0 ? 1 / divisions : 0.05;
     const current = normalize(this.props.value, this.props.range);
-    const next = discretize(current + (increase ? stepSize : -stepSize), divisions);
-    this.handleChanged(next);
+    this._handleChanged(discretize(current + sign * stepSize, divisions));
   }
 
   dispose(): void {

@@ -102,15 +102,15 @@ describe('slider interaction', () => {
     const { s, ends } = slider({ onChanged: undefined });
     s.start(0.7);
     s.drag(0.1, false);
-    s.step(true);
+    s.increaseAction();
     s.end();
     expect([s.active, ends]).toEqual([false, []]);
   });
 
   it('steps one division per arrow key', () => {
     const { s, changes } = slider();
-    s.step(true);
-    s.step(false);
+    s.increaseAction();
+    s.decreaseAction();
     expect(changes.map(Math.round)).toEqual([41, 39]);
   });
 

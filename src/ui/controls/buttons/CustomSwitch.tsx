@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { cssColor, type Color } from '../../../core/base/theme/color.ts';
 
 export interface CustomSwitchProps {
@@ -24,24 +24,16 @@ const OFF_GREY: Color = 0xff9e9e9e;
 const TOGGLE_MS = 200;
 
 /**
- * An on/off switch. The knob moves with a tap and with a change of the
- * owner's value: an owner that keeps the old value leaves the knob on the
- * new side while the track follows the value.
+ * An on/off switch. The knob sits on the side of the owner's value and
+ * slides there when the owner takes a tap's change; a change the owner
+ * refuses leaves knob and track on the old side.
  */
 export function CustomSwitch(props: CustomSwitchProps): ReactNode {
-  // The knob's side, 0 left and 1 right; it follows taps, not the owner's value.
-  const [knob, setKnob] = useState(props.value ? 1 : 0);
-  // A new value from the owner moves the knob to its side; the same value leaves it where a tap put it.
-  const [shownValue, setShownValue] = useState(props.value);
-  if (shownValue !== props.value) {
-    setShownValue(props.value);
-    setKnob(props.value ? 1 : 0);
-  }
+  const knob = props.value ? 1 : 0;
   const trackColor = props.value ? props.onColor : (props.offColor ?? OFF_GREY);
   const gradient = props.value ? props.onGradient : props.offGradient;
   const onTap = (): void => {
     if (props.isDisabled) return;
-    setKnob(props.value ? 0 : 1);
     props.onChanged(!props.value);
   };
   const travel = props.width - 2 * props.inset - props.knobSize;

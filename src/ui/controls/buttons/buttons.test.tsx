@@ -1,3 +1,4 @@
+import { useState, type ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { setUpUser } from '../../testing/user.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -9,24 +10,34 @@ import { HighlightButton } from './HighlightButton.tsx';
 const switchProps = { onColor: 0xff3377ff, width: 51, height: 31, knobSize: 27, cornerRadius: 20, inset: 2 };
 
 describe('custom switch', () => {
-  it('reports the negated value once per tap and slides the knob', async () => {
+  function Owner({ accept, changes }: { readonly accept: boolean; readonly changes: boolean[] }): ReactNode {
+    const [value, setValue] = useState(false);
+    return (
+      <CustomSwitch
+        {...switchProps}
+        value={value}
+        ariaLabel="Mute"
+        onChanged={(v) => {
+          changes.push(v);
+          if (accept) setValue(v);
+        }}
+      />
+    );
+  }
+
+  it.each([
+    ['an owner that takes the change slides knob and track to the new side', true, '1', 'true', /51, 119, 255|#3377ff/i],
+    ['an owner that refuses it leaves knob and track on the old side', false, '0', 'false', /158, 158, 158|#9e9e9e/i],
+  ])('reports the negated value once per tap: %s', async (_, accept, knob, checked, track) => {
     const user = setUpUser();
     const changes: boolean[] = [];
-    render(<CustomSwitch {...switchProps} value={false} onChanged={(v) => changes.push(v)} ariaLabel="Mute" />);
+    render(<Owner accept={accept} changes={changes} />);
     const sw = screen.getByRole('switch', { name: 'Mute' });
     await user.click(sw);
     expect(changes).toEqual([true]);
-    expect(sw.getAttribute('data-knob')).toBe('1');
-  });
-
-  it('keeps the knob on the new side when the owner refuses, while the track follows the value', async () => {
-    const user = setUpUser();
-    render(<CustomSwitch {...switchProps} value={false} onChanged={() => {}} ariaLabel="Mute" />);
-    const sw = screen.getByRole('switch');
-    await user.click(sw);
-    expect(sw.getAttribute('data-knob')).toBe('1');
-    expect(sw.getAttribute('aria-checked')).toBe('false');
-    expect(sw.style.backgroundColor).toMatch(/158, 158, 158|#9e9e9e/i);
+    expect(sw.getAttribute('data-knob')).toBe(knob);
+    expect(sw.getAttribute('aria-checked')).toBe(checked);
+    expect(sw.style.backgroundColor).toMatch(track);
   });
 
   it.each([
@@ -37,14 +48,6 @@ describe('custom switch', () => {
     const { rerender } = render(<CustomSwitch {...switchProps} value={false} onChanged={() => {}} />);
     for (const value of values) rerender(<CustomSwitch {...switchProps} value={value} onChanged={() => {}} />);
     expect(screen.getByRole('switch').getAttribute('data-knob')).toBe(knob);
-  });
-
-  it('keeps a refused tap on the new side when the owner rebuilds with the same value', async () => {
-    const user = setUpUser();
-    const { rerender } = render(<CustomSwitch {...switchProps} value={false} onChanged={() => {}} />);
-    await user.click(screen.getByRole('switch'));
-    rerender(<CustomSwitch {...switchProps} value={false} onChanged={() => {}} />);
-    expect(screen.getByRole('switch').getAttribute('data-knob')).toBe('1');
   });
 
   it('ignores taps while disabled', async () => {

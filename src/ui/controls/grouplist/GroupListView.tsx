@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
-import { buildSectionModels, itemAt, PinnedHeaderTracker, type HeaderMeasure } from '../../../core/controls/grouplist/GroupListIndex.ts';
+import { GroupListViewState, itemAt, type GroupListSource, type HeaderMeasure } from '../../../core/controls/grouplist/GroupListIndex.ts';
 
 export type GroupListViewStyle = 'plain' | 'group';
 
@@ -25,35 +25,39 @@ const EMPTY: CSSProperties = { width: 0, height: 0 };
 export function GroupListView(props: GroupListViewProps): ReactNode {
   const list = useRef<HTMLDivElement>(null);
   const headers = useRef(new Map<number, HTMLDivElement>());
-  const [tracker] = useState(() => new PinnedHeaderTracker());
+  const [tracker] = useState(() => new GroupListViewState(props.style));
   // What the strip shows: the pinned section's header at its offset.
   const [strip, setStrip] = useState<{ readonly section: number | undefined; readonly offset: number }>({ section: undefined, offset: 0 });
-  const group = props.style === 'group';
+  const group = tracker.isGroupStyle;
 
-  const builtHeaders = new Map<number, ReactNode>();
-  const { itemCount, models } = buildSectionModels({
+  // The headers built with the index, kept for the list and the pinned strip until the owner builds again.
+  const [keptHeaders, setKeptHeaders] = useState(() => new Map<number, ReactNode>());
+  const freshHeaders = new Map<number, ReactNode>();
+  const source: GroupListSource = {
     numberOfSection: props.numberOfSection,
     numberOfRowsInSection: props.numberOfRowsInSection,
     hasHeader: (s) => {
       const h = props.sectionHeaderBuild(s);
-      if (h !== undefined && h !== null) builtHeaders.set(s, h);
+      if (h !== undefined && h !== null) freshHeaders.set(s, h);
       return h !== undefined && h !== null;
     },
     hasFooter: (s) => {
       const f = props.sectionFooterBuild?.(s);
       return f !== undefined && f !== null;
     },
-  });
+  };
   // The sections are indexed anew when the owner builds the list again, not
   // when the list redraws for its own scroll: a header unpinned at the top
   // stays unpinned until the next scroll.
   const [indexedFor, setIndexedFor] = useState<GroupListViewProps | undefined>(undefined);
   if (indexedFor !== props) {
-    tracker.reindex(models);
+    tracker.rebuildIndex(source);
+    setKeptHeaders(freshHeaders);
     setIndexedFor(props);
     if (tracker.pinned?.section !== strip.section) setStrip({ section: tracker.pinned?.section, offset: strip.offset });
   }
 
+  const builtHeaders = indexedFor !== props ? freshHeaders : keptHeaders;
   const measure: HeaderMeasure = {
     headerHeight: (s) => headers.current.get(s)?.getBoundingClientRect().height,
     headerTop: (s) => {
@@ -83,8 +87,8 @@ export function GroupListView(props: GroupListViewProps): ReactNode {
     if (last?.section === section) last.items.push(node);
     else sections.push({ section, items: [node] });
   };
-  for (let i = 0; i < itemCount; i++) {
-    const item = itemAt(models, i);
+  for (let i = 0; i < tracker.itemCount; i++) {
+    const item = itemAt(tracker.sections, i);
     if (item.kind === 'header') {
       place(
         item.section,

@@ -3,15 +3,7 @@ import { rectangularValueIndicator, VALUE_INDICATOR_TRIANGLE } from '../../../co
 import { SliderInteraction } from '../../../core/controls/slider/SliderInteraction.ts';
 import { useElementHolder } from '../useLatest.ts';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
-import {
-  adjustIncreases,
-  fractionAt,
-  THUMB_ELEVATION,
-  thumbTravelMs,
-  tickMarkCenters,
-  type AdjustDirection,
-  type TrackRect,
-} from '../../../core/controls/slider/sliderMath.ts';
+import { fractionAt, THUMB_ELEVATION, thumbTravelMs, tickMarkCenters, type AdjustDirection, type TrackRect } from '../../../core/controls/slider/sliderMath.ts';
 import { ROUNDED_TRACK_RADIUS, standardTrackRect } from '../../../core/controls/slider/sliderShapes.ts';
 import { CustomTrackShape as FullWidthTrackShape } from '../../../core/controls/slider/fullwidth/CustomTrackShape.ts';
 import { CustomTrackShape as RoundedEndTrackShape } from '../../../core/controls/slider/roundedend/CustomTrackShape.ts';
@@ -287,7 +279,7 @@ function MaterialSlider(props: CustomSliderProps): ReactNode {
     const direction = KEYS[e.key];
     if (!direction || !interaction.enabled) return;
     e.preventDefault();
-    interaction.step(adjustIncreases(direction, rtl));
+    interaction._actionHandler(direction, rtl);
   };
 
   const fraction = interaction.displayFraction;
