@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { Size } from '../../../core/controls/geometry/geometry.ts';
+import { sizeEquals, type Size } from '../../../core/controls/geometry/geometry.ts';
 import { MeasureSizeRenderObject } from '../../../core/controls/small/measureSize.ts';
 
 export interface MeasureSizeProps {
@@ -10,29 +10,41 @@ export interface MeasureSizeProps {
   readonly inline?: boolean;
 }
 
+function sizeOf(el: HTMLElement): Size {
+  const box = el.getBoundingClientRect();
+  return { width: box.width, height: box.height };
+}
+
+function measure(el: HTMLElement, reporter: MeasureSizeRenderObject, lastMeasured: { current: Size | undefined }): void {
+  const size = sizeOf(el);
+  lastMeasured.current = size;
+  reporter.layout(size);
+}
+
 /** Reports its child's size after layout, once per change (or always). */
 export function MeasureSize({ children, onChange, alwaysReturn = false, inline = false }: MeasureSizeProps): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
   const [reporter] = useState(() => new MeasureSizeRenderObject((fn) => requestAnimationFrame(() => fn()), onChange, alwaysReturn));
   reporter.update(onChange, alwaysReturn);
+  // A layout is a commit of this wrapper, or a resize the observer sees between commits. The size measured last lets
+  // the observer's own first callback (and the development re-run of a mount's effects) count as no new layout, so
+  // `alwaysReturn` reports once per layout rather than once per measuring path.
+  const lastMeasured = useRef<Size | undefined>(undefined);
+  const measuredCommit = useRef<object | undefined>(undefined);
+  const commit = {};
   useEffect(() => {
     const el = ref.current;
-    if (!el) return;
-    const measure = (): void => {
-      const box = el.getBoundingClientRect();
-      reporter.layout({ width: box.width, height: box.height });
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      if (!sizeEquals(sizeOf(el), lastMeasured.current)) measure(el, reporter, lastMeasured);
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, [reporter]);
   useEffect(() => {
-    if (alwaysReturn && ref.current) {
-      const box = ref.current.getBoundingClientRect();
-      reporter.layout({ width: box.width, height: box.height });
-    }
+    if (!ref.current || measuredCommit.current === commit) return;
+    measuredCommit.current = commit;
+    measure(ref.current, reporter, lastMeasured);
   });
   return (
     <div ref={ref} style={{ display: inline ? 'inline-block' : 'block' }}>
