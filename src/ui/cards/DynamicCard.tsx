@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { cssColor } from '../../core/base/theme/color.ts';
 import type { DynamicCardEngine } from '../../core/cards/engine/DynamicCardEngine.ts';
 import { cardBackgroundColor, FAILED_CARD_HEIGHT, type CardSize, type DynamicCardMode, type MultiDCSequence } from '../../core/cards/widgets/cardSizes.ts';
@@ -7,6 +7,7 @@ import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import { useBespokeColors } from '../base/theme/ThemeContext.tsx';
 import { useCardProbe } from './cardProbe.tsx';
 import { CardView } from './CardView.tsx';
+import { MeasureSize } from '../controls/small/MeasureSize.tsx';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { CARD_ABILITY_HELP_URL, CARD_ABILITY_TIP, cardViewMarks, engineChatTypeOf, planCardView } from '../../core/cards/logic/view/cardViewPlan.ts';
@@ -14,6 +15,9 @@ import { runCardEvent } from '../../core/cards/widgets/cardEvents.ts';
 import { openUrlInBrowser } from '../../core/cards/logic/abilities/browserJump.ts';
 import type { MarkdownSelectionCallback } from '../../core/cards/markdown/bodySelection.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
+
+/** A card's size report runs once the layout effects are done, before the browser paints. */
+const rightAfterLayout = (report: () => void): void => queueMicrotask(report);
 
 /** A press held this long is a long press. */
 export const LONG_PRESS_MS = 500;
@@ -116,24 +120,12 @@ export function DynamicCard(props: DynamicCardProps): ReactNode {
   );
   const version = useSyncExternalStore(state.subscribe, state.getVersion);
   const generation = state.generation;
-  const box = useRef<HTMLDivElement>(null);
 
   useEffect(() => state.attach(), [state]);
   useEffect(() => (isNAContainer ? state.prepare() : undefined), [state, isNAContainer, generation]);
 
   const shown = isNAContainer ? state.prepared : state.buildSync();
   const engine = shown && 'engine' in shown ? shown.engine : undefined;
-
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el || !engine || !isNAContainer) return;
-    const measure = (): void => state.measured(probe.sizeOf(el));
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  });
 
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(pressTimer.current), []);
@@ -175,19 +167,22 @@ export function DynamicCard(props: DynamicCardProps): ReactNode {
   const border = logic.needBorder !== 0;
   let inner: ReactNode;
   if (engine && logic.chatInfo) {
+    // The body is measured after each layout; in the host's container its size goes to the host. Its labels cut at the
+    // measured width, so the report comes right after the layout, before the card paints.
     inner = (
-      <div
-        ref={box}
-        data-card-key={state.key}
-        style={{ position: 'relative', display: 'inline-flex', flexDirection: 'column', cursor: 'pointer', ...(border ? BORDER : {}) }}
-        {...(isNAContainer || onLongPress ? pressHandlers : {})}
-      >
-        <CardView engine={engine} chatInfo={logic.chatInfo} logic={logic} chatKind={props.chatKind ?? 1} cardWidth={state.cardWidth} />
-        {plan?.fadeRightEdge ? <span data-card-fade="" aria-hidden style={FADE_RIGHT_EDGE} /> : null}
-        {plan?.showAbilityMark ? <CardAbilityMark logic={logic} /> : null}
-        {/* The card's identity, laid aside (never shown, no text of the card) for tools that look for a card by its id and message. */}
-        {isNAContainer ? <span hidden data-card-identity={`${engine.logIdentity},sbmi=${String(state.map['msg_unique_key'] ?? '')}`} /> : null}
-      </div>
+      <MeasureSize sizeOf={(el) => probe.sizeOf(el)} schedule={rightAfterLayout} onChange={(size) => (isNAContainer ? state.measured(size) : undefined)}>
+        <div
+          data-card-key={state.key}
+          style={{ position: 'relative', display: 'flex', flexDirection: 'column', cursor: 'pointer', ...(border ? BORDER : {}) }}
+          {...(isNAContainer || onLongPress ? pressHandlers : {})}
+        >
+          <CardView engine={engine} chatInfo={logic.chatInfo} logic={logic} chatKind={props.chatKind ?? 1} cardWidth={state.cardWidth} />
+          {plan?.fadeRightEdge ? <span data-card-fade="" aria-hidden style={FADE_RIGHT_EDGE} /> : null}
+          {plan?.showAbilityMark ? <CardAbilityMark logic={logic} /> : null}
+          {/* The card's identity, laid aside (never shown, no text of the card) for tools that look for a card by its id and message. */}
+          {isNAContainer ? <span hidden data-card-identity={`${engine.logIdentity},sbmi=${String(state.map['msg_unique_key'] ?? '')}`} /> : null}
+        </div>
+      </MeasureSize>
     );
   } else if (shown && 'error' in shown) inner = <LoadingView failed border={border} />;
   else if (state.showsLoading) inner = <LoadingView failed={false} border={border} />;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { handleChanged, percentSemantics, percentSliderFrame, showsValueIndicator, stepped, tickMarkSize } from './percentSlider.ts';
+import { handleChanged, percentSemantics, percentSliderFrame, RenderSlider2, tickMarkSize } from './percentSlider.ts';
 
 describe('percent slider', () => {
   it.each([
@@ -15,8 +15,13 @@ describe('percent slider', () => {
     [0.995, true, 1],
     [0.004, false, 0],
     [Number.NaN, true, 1],
-  ])('step from %f (up %s) is %f', (v, up, next) => {
-    expect(stepped(v, up)).toBeCloseTo(next);
+  ])('step from %f (up %s) hands %f to the change handler', (v, up, next) => {
+    const changes: number[] = [];
+    const slider = new RenderSlider2(v, (f) => changes.push(f));
+    if (up) slider.stepUp();
+    else slider.stepDown();
+    expect(changes).toHaveLength(1);
+    expect(changes[0]).toBeCloseTo(next);
   });
 
   it.each([
@@ -24,8 +29,9 @@ describe('percent slider', () => {
     ['onlyForContinuous', false],
     ['always', true],
     ['never', false],
+    ['onDrag', false],
   ] as const)('value indicator for %s: %s', (choice, shown) => {
-    expect(showsValueIndicator(choice)).toBe(shown);
+    expect(new RenderSlider2(0.5, () => {}, choice).showValueIndicator).toBe(shown);
   });
 
   it('draws 101 ticks when they fit and none when too crowded', () => {

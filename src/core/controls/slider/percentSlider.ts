@@ -19,13 +19,34 @@ export function percentSemantics(v: number): { value: string; increased: string;
   return { value: text(v), increased: text(clamp01(v + 0.01)), decreased: text(clamp01(v - 0.01)) };
 }
 
-/** The accessibility step: one percent, clamped; nothing when the slider is not interactive. */
-export function stepped(v: number, up: boolean): number {
-  return clamp01(v + (up ? 0.01 : -0.01));
-}
+/**
+ * The percent slider's render state: its value v (0 to 1), the change
+ * handler (absent: not interactive) and the theme's show-value-indicator
+ * choice. The accessibility increase and decrease step one percent.
+ */
+export class RenderSlider2 {
+  constructor(
+    readonly value: number,
+    private readonly onChanged: ((v: number) => void) | undefined,
+    readonly showValueIndicatorChoice: ShowValueIndicator = 'onlyForContinuous',
+  ) {}
 
-export function showsValueIndicator(choice: ShowValueIndicator): boolean {
-  return choice === 'onlyForDiscrete' || choice === 'always';
+  get interactive(): boolean {
+    return this.onChanged !== undefined;
+  }
+
+  stepUp(): void {
+    this.onChanged?.(clamp01(this.value + 0.01));
+  }
+
+  stepDown(): void {
+    this.onChanged?.(clamp01(this.value - 0.01));
+  }
+
+  get showValueIndicator(): boolean {
+    const choice = this.showValueIndicatorChoice;
+    return choice === 'onlyForDiscrete' || choice === 'always';
+  }
 }
 
 /** A slider's tick-mark shape: the font-size ticks, or round ones of a radius of their own. */

@@ -1,13 +1,6 @@
 import { useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useDrag } from '@use-gesture/react';
-import {
-  handleChanged,
-  percentSemantics,
-  percentSliderFrame,
-  showsValueIndicator,
-  stepped,
-  type ShowValueIndicator,
-} from '../../../core/controls/slider/percentSlider.ts';
+import { handleChanged, percentSemantics, percentSliderFrame, RenderSlider2, type ShowValueIndicator } from '../../../core/controls/slider/percentSlider.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { useBespokeColors } from '../../base/theme/ThemeContext.tsx';
 
@@ -41,6 +34,7 @@ export function PercentSlider({
   const frame = percentSliderFrame({ width, height }, TRACK, v, rtl, tickWidth);
   const interactive = onChanged !== undefined;
   const set = (f: number): void => void handleChanged(f, value, onChanged);
+  const slider = new RenderSlider2(v, interactive ? set : undefined, showValueIndicator);
   const bind = useDrag(
     ({ xy: [x], target, first, last }) => {
       const box = (target as HTMLElement).getBoundingClientRect();
@@ -56,7 +50,8 @@ export function PercentSlider({
     if (!interactive) return;
     const up = e.key === 'ArrowUp' || e.key === (rtl ? 'ArrowLeft' : 'ArrowRight');
     const down = e.key === 'ArrowDown' || e.key === (rtl ? 'ArrowRight' : 'ArrowLeft');
-    if (up || down) set(stepped(v, up));
+    if (up) slider.stepUp();
+    else if (down) slider.stepDown();
   };
   const sem = percentSemantics(v);
   return (
@@ -108,7 +103,7 @@ export function PercentSlider({
           background: cssColor(colors.brand ?? 0xff3377ff),
         }}
       />
-      {interactive && dragging && showsValueIndicator(showValueIndicator) ? (
+      {interactive && dragging && slider.showValueIndicator ? (
         <span style={{ position: 'absolute', left: frame.thumbX - 16, top: -24, fontSize: 12 }}>{sem.value}</span>
       ) : null}
     </div>

@@ -18,6 +18,7 @@ import { ThemedRoot } from '../../testing/themedDom.tsx';
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
 import { AppEngineType } from '../../../core/common/runtime/AppEngineType.ts';
 import { ZoomInOffset } from './ZoomInOffset.tsx';
+import { MeasureSize } from './MeasureSize.tsx';
 import { GlobalLoadingWidget } from './GlobalLoadingWidget.tsx';
 import { LoadingStatus, StateWidget } from './StateWidget.tsx';
 import { LoadingShowStatus } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
@@ -341,4 +342,79 @@ describe('the first frame in its box', () => {
     const canvas = container.querySelector('canvas')!;
     expect([canvas.width, canvas.height, canvas.style.width]).toEqual([...size, '10px']);
   });
+});
+
+describe('size-reporting wrapper', () => {
+  // The browser calls a new observer once for the size it starts with, then on every resize; frames run when flushed.
+  function world(): { frames: Array<() => void>; resize: (width: number, height: number) => void; flush: () => void } {
+    const frames: Array<() => void> = [];
+    const observers: Array<() => void> = [];
+    let box = { width: 40, height: 20 };
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => ({
+      ...box,
+      x: 0,
+      y: 0,
+      top: 0,
+      left: 0,
+      right: box.width,
+      bottom: box.height,
+      toJSON: () => box,
+    }));
+    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => frames.push(fn));
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly fn: () => void) {}
+        observe(): void {
+          observers.push(this.fn);
+          queueMicrotask(this.fn);
+        }
+        disconnect(): void {
+          observers.splice(observers.indexOf(this.fn), 1);
+        }
+      },
+    );
+    return {
+      frames,
+      resize: (width, height) => {
+        box = { width, height };
+        for (const fn of [...observers]) fn();
+      },
+      flush: () => frames.splice(0).forEach((fn) => fn()),
+    };
+  }
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    { alwaysReturn: true, afterRenders: 3, afterResize: 4 },
+    { alwaysReturn: false, afterRenders: 1, afterResize: 2 },
+  ])(
+    'reports once on mount and, with alwaysReturn $alwaysReturn, $afterRenders after two re-renders and $afterResize after a resize',
+    async ({ alwaysReturn, afterRenders, afterResize }) => {
+      const w = world();
+      const reports: string[] = [];
+      const tree = (label: string) => (
+        <MeasureSize alwaysReturn={alwaysReturn} onChange={(s) => reports.push(`${s.width}x${s.height}`)}>
+          {label}
+        </MeasureSize>
+      );
+      const { rerender } = render(tree('a'));
+      await act(async () => {});
+      expect(reports).toEqual([]);
+      w.flush();
+      expect(reports).toEqual(['40x20']);
+      rerender(tree('b'));
+      rerender(tree('c'));
+      await act(async () => {});
+      w.flush();
+      expect(reports).toHaveLength(afterRenders);
+      act(() => w.resize(50, 20));
+      w.flush();
+      expect(reports).toHaveLength(afterResize);
+      expect(reports.at(-1)).toBe('50x20');
+    },
+  );
 });
