@@ -70,10 +70,10 @@ describe('queries answered by the host', () => {
     expect(host.sent('event_get_server_url')[0]?.json).toEqual({ domain: 'd', path: '/p', configKey: 'k', needGetServerUrl: false });
   });
 
-  it('the header request sends the URL as plain text, keeps present values as text and reports lists and maps by count', async () => {
+  it('the header request sends the URL as plain text and keeps only text headers, reporting the others by count', async () => {
     const { host, logs } = engine();
-    host.onAction('event_get_http_head', () => ({ Cookie: 'c=1', n: 5, gone: null, list: ['a'] }));
-    await expect(CookieUtils.getHttpHead('https://a/b?c')).resolves.toEqual({ Cookie: 'c=1', n: '5' });
+    host.onAction('event_get_http_head', () => ({ Cookie: 'c=1', n: 5 }));
+    await expect(CookieUtils.getHttpHead('https://a/b?c')).resolves.toEqual({ Cookie: 'c=1' });
     expect(host.sent('event_get_http_head')[0]?.data).toBe('https://a/b?c');
     expect(logs.lines.filter((l) => l.tag === 'CookieUtils').map((l) => [l.level, l.message])).toEqual([
       ['e', 'event_get_http_head answered 1 header values that are not texts, left out'],

@@ -67,12 +67,10 @@ export const CookieUtils = {
     const headers: Record<string, string> = {};
     let notText = 0;
     for (const [name, value] of Object.entries(answer as Record<string, unknown>)) {
-      if (value === null || value === undefined) continue;
       if (typeof value === 'string') headers[name] = value;
-      else if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') headers[name] = String(value);
       else notText++;
     }
-    // A header is one line of text: a list or map cannot be sent, and is reported by count (header values are cookies).
+    // A header is a text: another value cannot be sent, and is reported by count (header values are cookies).
     if (notText > 0) LogUtil.error('CookieUtils', `event_get_http_head answered ${notText} header values that are not texts, left out`);
     return headers;
   },
