@@ -58,10 +58,16 @@ function relayTcp(scripted: ScriptedHost): void {
   });
   scripted.on(SEND_COMMAND_CHANNEL, ([command]: unknown[]) => {
     if (!(command instanceof BaseCommand)) return null;
-    if (command.superCommand === 'multimedia' && command.seq !== undefined && command.seq !== 0n) post({ kind: 'command', command: { ...command } });
+    if (command.superCommand === 'multimedia' && command.seq !== undefined && command.seq !== 0n) post({ kind: 'command', command: commandFields(command) });
     else deliver(responseTo(command, { code: MEETING_NOT_MODELLED, head: { reason: 'not modelled in the worker' } }));
     return null;
   });
+}
+
+/** A command's fields by name: its body is read through its accessor, which a spread would not copy. */
+function commandFields(command: BaseCommand): Record<string, unknown> {
+  const { seq, command: name, commandHead, superCommand, version, delayInMillis, timeoutInMillis, commandBody } = command;
+  return { seq, command: name, commandHead, superCommand, version, delayInMillis, timeoutInMillis, commandBody };
 }
 
 function deliver(response: ReturnType<typeof responseOf>): void {
