@@ -5,7 +5,7 @@ import { NetworkUtil } from '../../common/network/NetworkUtil.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { DialogUtils } from '../../common/toast/DialogUtils.ts';
 import { showCenterToast, showToast } from '../../common/toast/toasts.ts';
-import { defaultLocale, localizedText } from '../../intl/lookup.ts';
+import { defaultLocale, defaultLocaleTag, localizedText } from '../../intl/lookup.ts';
 import { S } from '../../intl/S.ts';
 import { accountUnlockAddress } from '../../intl/accountUnlockAddress.ts';
 import { cur_login_user_info } from '../../imsdk/channel/gen/im_user.ts';
@@ -79,7 +79,7 @@ export class LoginProcessErrorHandler {
       }
     }
     void IMCoreService.instance.logout();
-    LogUtil.waring(TAG, `clear the page stack at ${new Date().toLocaleString()}`);
+    LogUtil.waring(TAG, `clear the page stack at ${new Date().toLocaleString(defaultLocaleTag())}`);
     popToRoot();
     sendLoginEvent(options.isKickOut ? 'kickOut' : 'doLogout', 200);
     goToLoginPage({ errorMsg: options.errorMsg, showErrorDialog: options.showErrorDialog ?? false });
@@ -175,7 +175,7 @@ export class LoginProcessStateErrorHandler extends LoginProcessErrorHandler {
   }
 
   manualLogout(): void {
-    LogUtil.waring(TAG, `[手动退出] clear the page stack at ${new Date().toLocaleString()}`);
+    LogUtil.waring(TAG, `[手动退出] clear the page stack at ${new Date().toLocaleString(defaultLocaleTag())}`);
     popToRoot();
     void IMCoreService.instance.logout();
     sendLoginEvent('doLogout', 200);
