@@ -94,4 +94,22 @@ describe('feature guide', () => {
     ).toThrow('Please provide ShowCaseView context');
     errors.mockRestore();
   });
+
+  it('finds the nearest sequencer above through ShowCaseWidget.of', () => {
+    const outer = new ShowCaseSequencer();
+    const inner = new ShowCaseSequencer();
+    let found: ShowCaseSequencer | undefined;
+    function Probe() {
+      found = ShowCaseWidget.of();
+      return null;
+    }
+    render(
+      <ShowCaseWidget sequencer={outer}>
+        <ShowCaseWidget sequencer={inner}>
+          <Probe />
+        </ShowCaseWidget>
+      </ShowCaseWidget>,
+    );
+    expect(found).toBe(inner);
+  });
 });

@@ -2,12 +2,12 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import type { Color } from '../../../core/base/theme/color.ts';
 import type { EdgeInsets, Point, Rect, Size } from '../../../core/controls/geometry/geometry.ts';
 import { CLOSING_ANIMATION_MS } from '../../../core/controls/guide/ShowCaseSequencer.ts';
-import { barrierClipPath } from '../../../core/controls/guide/showcaseGeometry.ts';
+import { RRectClipper } from '../../../core/controls/guide/showcaseGeometry.ts';
 import { GetPosition, type TargetBox } from '../../../core/controls/guide/tooltipPlacement.ts';
 import { decelerate, ToolTipWidget } from './ToolTipWidget.tsx';
 import { AnchoredOverlay } from './AnchoredOverlay.tsx';
-import { TargetWidget } from './TargetWidget.tsx';
-import { useActiveStepKey, useShowCase } from './ShowCaseWidget.tsx';
+import { _TargetWidget } from './TargetWidget.tsx';
+import { ShowCaseWidget, useActiveStepKey } from './ShowCaseWidget.tsx';
 import { keyboardInset } from '../useKeyboard.ts';
 
 export interface ShowcaseProps {
@@ -32,7 +32,7 @@ function screenSize(): Size {
  * area on the control and the bubble beside it.
  */
 export function Showcase(props: ShowcaseProps): ReactNode {
-  const sequencer = useShowCase();
+  const sequencer = ShowCaseWidget.of();
   const isActive = useActiveStepKey(sequencer) === props.stepKey;
   const [closingTooltip, setClosingTooltip] = useState(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -81,11 +81,11 @@ export function Showcase(props: ShowcaseProps): ReactNode {
             position: 'absolute',
             inset: 0,
             background: 'rgba(0, 0, 255, 0)',
-            clipPath: `path(evenodd, '${barrierClipPath(size, bounds, props.targetPadding)}')`,
+            clipPath: `path(evenodd, '${new RRectClipper({ isCircle: false, overlayPadding: props.targetPadding, area: bounds }).getClip(size)}')`,
             pointerEvents: 'auto',
           }}
         />
-        <TargetWidget offset={center} size={{ width: bounds.right - bounds.left, height: bounds.bottom - bounds.top }} onTap={_getOnTargetTap} />
+        <_TargetWidget offset={center} size={{ width: bounds.right - bounds.left, height: bounds.bottom - bounds.top }} onTap={_getOnTargetTap} />
         <div style={{ pointerEvents: 'auto' }}>
           <ToolTipWidget
             position={position}
