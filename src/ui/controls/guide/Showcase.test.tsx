@@ -95,6 +95,21 @@ describe('feature guide', () => {
     errors.mockRestore();
   });
 
+  it('cuts the barrier anew for a resized window', () => {
+    const sequencer = new ShowCaseSequencer();
+    render(<Page sequencer={sequencer} />);
+    act(() => sequencer.beginSteps(['one']));
+    const clip = (): string => screen.getByTestId('showcase-barrier').style.clipPath;
+    expect(clip()).toContain(`M0 0H${window.innerWidth}V`);
+    const width = window.innerWidth;
+    act(() => {
+      window.innerWidth = width + 111;
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(clip()).toContain(`M0 0H${width + 111}V`);
+    window.innerWidth = width;
+  });
+
   it('finds the nearest sequencer above through ShowCaseWidget.of', () => {
     const outer = new ShowCaseSequencer();
     const inner = new ShowCaseSequencer();

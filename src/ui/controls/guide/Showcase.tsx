@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Color } from '../../../core/base/theme/color.ts';
 import type { EdgeInsets, Point, Rect, Size } from '../../../core/controls/geometry/geometry.ts';
 import { CLOSING_ANIMATION_MS } from '../../../core/controls/guide/ShowCaseSequencer.ts';
@@ -22,8 +22,19 @@ export interface ShowcaseProps {
   readonly onTargetTap?: () => void;
 }
 
-function screenSize(): Size {
-  return { width: globalThis.innerWidth ?? 0, height: globalThis.innerHeight ?? 0 };
+function screenKey(): string {
+  return `${globalThis.innerWidth ?? 0}x${globalThis.innerHeight ?? 0}`;
+}
+
+function onResize(listener: () => void): () => void {
+  globalThis.addEventListener('resize', listener);
+  return () => globalThis.removeEventListener('resize', listener);
+}
+
+/** The window's size, rendering again when it changes, so a resize rebuilds the barrier and the bubble. */
+function useScreenSize(): Size {
+  const [width, height] = useSyncExternalStore(onResize, screenKey).split('x').map(Number);
+  return { width: width ?? 0, height: height ?? 0 };
 }
 
 /**
@@ -34,6 +45,7 @@ function screenSize(): Size {
 export function Showcase(props: ShowcaseProps): ReactNode {
   const sequencer = ShowCaseWidget.of();
   const isActive = useActiveStepKey(sequencer) === props.stepKey;
+  const size = useScreenSize();
   const [closingTooltip, setClosingTooltip] = useState(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
@@ -64,7 +76,6 @@ export function Showcase(props: ShowcaseProps): ReactNode {
   };
 
   const buildOverlay = (bounds: Rect, center: Point, box: TargetBox | undefined): ReactNode => {
-    const size = screenSize();
     const position = new GetPosition(() => box, props.targetPadding);
     // The overlay lies above the page, but its entry is rendered from inside the guided control:
     // its taps are the guide's own and go no further up to the screens around that control.
