@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { insetsAll } from '../geometry/geometry.ts';
-import { anchorBounds, barrierClipPath, targetTapBox } from './showcaseGeometry.ts';
+import { anchorBounds, RRectClipper, targetTapBox } from './showcaseGeometry.ts';
 import { ShowCaseSequencer } from './ShowCaseSequencer.ts';
 
 function started(...keys: string[]): ShowCaseSequencer {
@@ -48,7 +48,8 @@ describe('showcase geometry', () => {
     ['default padding -3 shrinks the hole by 3 a side', -3, 'M103 203H'],
     ['padding 0 keeps the control size', 0, 'M100 200H'],
   ])('%s', (_, padding, start) => {
-    const path = barrierClipPath({ width: 400, height: 800 }, { left: 100, top: 200, right: 140, bottom: 240 }, insetsAll(padding));
+    const clipper = new RRectClipper({ isCircle: false, overlayPadding: insetsAll(padding), area: { left: 100, top: 200, right: 140, bottom: 240 } });
+    const path = clipper.getClip({ width: 400, height: 800 });
     expect(path.startsWith('M0 0H400V800H0Z ')).toBe(true);
     // The rounded hole begins one corner radius (3) in from its left edge.
     expect(path).toContain(start.replace(/M(\d+)/, (_, x: string) => `M${Number(x) + 3}`));

@@ -11,6 +11,24 @@ export function barrierClipPath(size: Size, area: Rect, padding: EdgeInsets, cir
   return `M0 0H${size.width}V${size.height}H0Z ${roundedRectPath(hole, radius)}`;
 }
 
+/** The barrier's clipper: cuts the hole around `area` grown by `overlayPadding`, round when `isCircle`. */
+export class RRectClipper {
+  readonly isCircle: boolean;
+  readonly overlayPadding: EdgeInsets;
+  readonly area: Rect;
+
+  constructor({ isCircle, overlayPadding, area }: { isCircle: boolean; overlayPadding: EdgeInsets; area: Rect }) {
+    this.isCircle = isCircle;
+    this.overlayPadding = overlayPadding;
+    this.area = area;
+  }
+
+  /** The clip over a screen of `size`, as even-odd SVG path text. */
+  getClip(size: Size): string {
+    return barrierClipPath(size, this.area, this.overlayPadding, this.isCircle);
+  }
+}
+
 export function roundedRectPath(r: Rect, radius: number): string {
   const w = r.right - r.left;
   const h = r.bottom - r.top;

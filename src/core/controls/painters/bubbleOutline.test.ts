@@ -25,7 +25,7 @@ describe('bubble input checks', () => {
     ['a negative arrow height', { arrowHeight: -2 }, { arrowHeight: 0 }],
     ['a radius above half the height', { radius: 21 }, { radius: 0 }],
     ['a negative radius', { radius: -1 }, { radius: 0 }],
-    ['a valid input', {}, { arrowAngle: 60, arrowHeight: 6, radius: 4, arrowPosition: 10 }],
+    ['a valid input', {}, { arrowAngle: 60, arrowHeight: 6, radius: 4, arrowPosition: 10, strokeWidth: 4.0, style: 'fill' }],
   ])('%s', (_, change, expected) => {
     expect(normalizeBubbleInputs({ ...base, ...change })).toMatchObject(expected);
   });
@@ -36,6 +36,13 @@ describe('bubble input checks', () => {
     ['left, uses the height', 'left', -1, 40 * 0.5 - 6 * T30 - 4],
   ] as const)('an arrow position out of range is centred (%s)', (_, arrowDirection, arrowPosition, expected) => {
     expect(normalizeBubbleInputs({ ...base, arrowDirection, arrowPosition }).arrowPosition).toBeCloseTo(expected, 10);
+  });
+});
+
+describe('bubble paint', () => {
+  it('fills with the stroke width of 4 the outline carries', () => {
+    const [op] = paintUIKitBubbleCanvas(normalizeBubbleInputs(base));
+    expect(op).toMatchObject({ kind: 'path', paint: { style: 'fill', strokeWidth: 4.0 } });
   });
 });
 

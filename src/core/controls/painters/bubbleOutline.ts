@@ -4,6 +4,8 @@ import { fieldsDiffer, fill, type DrawOp, type PathCommand } from './drawing.ts'
 export type BubbleArrowDirection = 'left' | 'top' | 'right' | 'bottom';
 export type UIKitBubbleArrowDirection = BubbleArrowDirection;
 
+const STROKE_WIDTH = 4.0;
+
 export interface BubbleOutline {
   readonly arrowDirection: BubbleArrowDirection;
   readonly arrowHeight: number;
@@ -13,6 +15,9 @@ export interface BubbleOutline {
   readonly width: number;
   readonly height: number;
   readonly arrowPosition: number;
+  /** Set on the paint; a fill ignores it. */
+  readonly strokeWidth?: typeof STROKE_WIDTH;
+  readonly style?: 'fill';
 }
 
 export interface BubbleCanvas extends BubbleOutline {
@@ -26,7 +31,6 @@ export interface UIKitBubbleCanvas extends Omit<BubbleOutline, 'arrowDirection'>
 }
 
 export const UIKIT_BUBBLE_COLOR: Color = 0xff46494d;
-const STROKE_WIDTH = 4.0;
 
 function halfTan(angleDegrees: number): number {
   return Math.tan((angleDegrees * 0.5 * Math.PI) / 180);
@@ -48,7 +52,7 @@ export function normalizeBubbleInputs(input: BubbleOutline): BubbleOutline {
     input.arrowPosition < 0 || input.arrowPosition >= side - 2 * radius || Number.isNaN(input.arrowPosition)
       ? side * 0.5 - arrowHeight * t - radius
       : input.arrowPosition;
-  return { ...input, arrowAngle, arrowHeight, radius, arrowPosition };
+  return { ...input, arrowAngle, arrowHeight, radius, arrowPosition, strokeWidth: STROKE_WIDTH, style: 'fill' };
 }
 
 /** The clockwise outline of body and arrow. */
@@ -80,7 +84,8 @@ export function paintBubbleCanvas(b: BubbleCanvas): DrawOp[] {
       kind: 'path',
       commands: bubbleOutlinePath(b),
       paint: fill(b.colors[0], {
-        strokeWidth: STROKE_WIDTH,
+        strokeWidth: b.strokeWidth ?? STROKE_WIDTH,
+        style: b.style ?? 'fill',
         cap: 'round',
         shader: { kind: 'linear', from: { x: 0, y: 0 }, to: { x: b.width, y: 0 }, colors: b.colors, stops: [0, 1] },
       }),

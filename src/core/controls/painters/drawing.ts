@@ -52,6 +52,8 @@ export type DrawOp =
       readonly color: Color;
       readonly fontSize: number;
       readonly fontWeight: number;
+      /** Upright when absent. */
+      readonly fontStyle?: 'normal' | 'italic';
     }
   /** Runs the inner operations with the origin moved by (dx, dy). */
   | { readonly kind: 'translated'; readonly dx: number; readonly dy: number; readonly ops: readonly DrawOp[] }

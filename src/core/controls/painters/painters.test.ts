@@ -14,7 +14,7 @@ import {
   tooltipArrowShouldRepaint,
   type HandleView,
 } from './smallPainters.ts';
-import { paintWatermark, watermarkGridCount, watermarkRotation, watermarkShouldRepaint } from './watermark.ts';
+import { paintWatermark, WATERMARK_DEFAULTS, watermarkGridCount, watermarkRotation, watermarkShouldRepaint } from './watermark.ts';
 import { paintColorSelector, paintWhiteBoardShape, paintWhiteBoardSizeBox } from './whiteboardIcons.ts';
 
 function pathPoints(op: DrawOp | undefined): [number, number][] {
@@ -176,7 +176,25 @@ describe('watermark', () => {
     expect(op.rotation).toBe(-0.3488888888888889);
     expect(op.pivot).toEqual({ x: 150, y: 250 });
     expect(op.ops).toHaveLength(25);
-    expect(op.ops[6]).toMatchObject({ kind: 'text', at: { x: 140, y: 100 }, fontSize: 12 });
+    expect(op.ops[6]).toMatchObject({ kind: 'text', at: { x: 140, y: 100 }, fontSize: 12, fontWeight: 400, fontStyle: 'normal' });
+  });
+
+  it('keeps the text style of its fields, upright regular by default', () => {
+    expect(WATERMARK_DEFAULTS).toMatchObject({
+      fontStyle: 'normal',
+      fontWeight: 400,
+      textAlign: 'center',
+      textDirection: 'ltr',
+      blendMode: 'srcOver',
+      shadows: [],
+      decoration: 'none',
+      decorationColor: 0x00000000,
+      decorationStyle: 'solid',
+      decorationThickness: 1.0,
+    });
+    const [op] = paintWatermark({ text: 'ID 42', color: 1, fontWeight: 700, fontStyle: 'italic' }, 100, 100);
+    if (op?.kind !== 'rotated') throw new Error('expected a rotated frame');
+    expect(op.ops[0]).toMatchObject({ fontWeight: 700, fontStyle: 'italic' });
   });
 
   it('paints nothing for an empty text', () => {

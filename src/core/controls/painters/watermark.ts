@@ -10,9 +10,34 @@ export interface _WatermarkPainter {
   /** Degrees. */
   readonly angle?: number;
   readonly fontSize?: number;
+  readonly fontStyle?: 'normal' | 'italic';
+  readonly fontWeight?: number;
+  readonly textAlign?: 'center';
+  readonly textDirection?: 'ltr';
+  readonly blendMode?: 'srcOver';
+  readonly shadows?: readonly [];
+  readonly decoration?: 'none';
+  readonly decorationColor?: Color;
+  readonly decorationStyle?: 'solid';
+  readonly decorationThickness?: number;
 }
 
-export const WATERMARK_DEFAULTS = { columnSpacing: 140.0, rowSpacing: 100.0, angle: -20.0, fontSize: 12.0 } as const;
+export const WATERMARK_DEFAULTS = {
+  columnSpacing: 140.0,
+  rowSpacing: 100.0,
+  angle: -20.0,
+  fontSize: 12.0,
+  fontStyle: 'normal',
+  fontWeight: 400,
+  textAlign: 'center',
+  textDirection: 'ltr',
+  blendMode: 'srcOver',
+  shadows: [],
+  decoration: 'none',
+  decorationColor: 0x00000000,
+  decorationStyle: 'solid',
+  decorationThickness: 1.0,
+} as const;
 
 /** n of the n × n grid that covers a W × H canvas. */
 export function watermarkGridCount(
@@ -45,7 +70,8 @@ export function paintWatermark(w: _WatermarkPainter, W: number, H: number): Draw
         at: { x: i * columnSpacing, y: j * rowSpacing },
         color: w.color,
         fontSize: w.fontSize ?? WATERMARK_DEFAULTS.fontSize,
-        fontWeight: 400,
+        fontWeight: w.fontWeight ?? WATERMARK_DEFAULTS.fontWeight,
+        fontStyle: w.fontStyle ?? WATERMARK_DEFAULTS.fontStyle,
       });
     }
   }

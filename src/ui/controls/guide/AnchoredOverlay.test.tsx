@@ -4,7 +4,7 @@ import type { Point, Rect } from '../../../core/controls/geometry/geometry.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { AnchoredOverlay } from './AnchoredOverlay.tsx';
 import { ShowCaseWidget } from './ShowCaseWidget.tsx';
-import { TargetWidget } from './TargetWidget.tsx';
+import { _TargetWidget } from './TargetWidget.tsx';
 
 /** A guide's overlay sits under its host, as on the screens that show one. */
 const inGuideHost = { wrapper: ShowCaseWidget };
@@ -65,7 +65,7 @@ describe('the guide anchor and target', () => {
   it('centres the tap area on its offset, 16 larger than the target, and reports a tap', async () => {
     const user = setUpUser();
     let taps = 0;
-    render(<TargetWidget offset={{ x: 100, y: 50 }} size={{ width: 40, height: 20 }} onTap={() => taps++} />);
+    render(<_TargetWidget offset={{ x: 100, y: 50 }} size={{ width: 40, height: 20 }} onTap={() => taps++} />);
     const target = screen.getByTestId('showcase-target');
     expect([target.style.left, target.style.top, target.style.width, target.style.height, target.style.borderRadius]).toEqual([
       '72px',

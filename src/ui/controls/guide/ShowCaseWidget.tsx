@@ -28,12 +28,13 @@ export function ShowCaseWidget({ children, sequencer }: { children: ReactNode; s
   );
 }
 
-/** The sequencer above; a guide needs one. */
-export function useShowCase(): ShowCaseSequencer {
+/** The sequencer above; a guide needs one. A hook: called at the top of a component, as any. */
+function useShowCase(): ShowCaseSequencer {
   const sequencer = useContext(SequencerContext);
   if (!sequencer) throw new Error(SHOWCASE_LOOKUP_ERROR);
   return sequencer;
 }
+ShowCaseWidget.of = useShowCase;
 
 /** The overlay of the host above, read when asked: absent for a host without one, undefined without a host. */
 export function useShowCaseOverlay(): (() => HTMLElement | null) | undefined {

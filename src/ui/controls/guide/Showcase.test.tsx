@@ -94,4 +94,37 @@ describe('feature guide', () => {
     ).toThrow('Please provide ShowCaseView context');
     errors.mockRestore();
   });
+
+  it('cuts the barrier anew for a resized window', () => {
+    const sequencer = new ShowCaseSequencer();
+    render(<Page sequencer={sequencer} />);
+    act(() => sequencer.beginSteps(['one']));
+    const clip = (): string => screen.getByTestId('showcase-barrier').style.clipPath;
+    expect(clip()).toContain(`M0 0H${window.innerWidth}V`);
+    const width = window.innerWidth;
+    act(() => {
+      window.innerWidth = width + 111;
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(clip()).toContain(`M0 0H${width + 111}V`);
+    window.innerWidth = width;
+  });
+
+  it('finds the nearest sequencer above through ShowCaseWidget.of', () => {
+    const outer = new ShowCaseSequencer();
+    const inner = new ShowCaseSequencer();
+    let found: ShowCaseSequencer | undefined;
+    function Probe() {
+      found = ShowCaseWidget.of();
+      return null;
+    }
+    render(
+      <ShowCaseWidget sequencer={outer}>
+        <ShowCaseWidget sequencer={inner}>
+          <Probe />
+        </ShowCaseWidget>
+      </ShowCaseWidget>,
+    );
+    expect(found).toBe(inner);
+  });
 });

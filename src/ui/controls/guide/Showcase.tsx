@@ -1,13 +1,13 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Color } from '../../../core/base/theme/color.ts';
 import type { EdgeInsets, Point, Rect, Size } from '../../../core/controls/geometry/geometry.ts';
 import { CLOSING_ANIMATION_MS } from '../../../core/controls/guide/ShowCaseSequencer.ts';
-import { barrierClipPath } from '../../../core/controls/guide/showcaseGeometry.ts';
+import { RRectClipper } from '../../../core/controls/guide/showcaseGeometry.ts';
 import { GetPosition, type TargetBox } from '../../../core/controls/guide/tooltipPlacement.ts';
 import { decelerate, ToolTipWidget } from './ToolTipWidget.tsx';
 import { AnchoredOverlay } from './AnchoredOverlay.tsx';
-import { TargetWidget } from './TargetWidget.tsx';
-import { useActiveStepKey, useShowCase } from './ShowCaseWidget.tsx';
+import { _TargetWidget } from './TargetWidget.tsx';
+import { ShowCaseWidget, useActiveStepKey } from './ShowCaseWidget.tsx';
 import { keyboardInset } from '../useKeyboard.ts';
 
 export interface ShowcaseProps {
@@ -22,8 +22,19 @@ export interface ShowcaseProps {
   readonly onTargetTap?: () => void;
 }
 
-function screenSize(): Size {
-  return { width: globalThis.innerWidth ?? 0, height: globalThis.innerHeight ?? 0 };
+function screenKey(): string {
+  return `${globalThis.innerWidth ?? 0}x${globalThis.innerHeight ?? 0}`;
+}
+
+function onResize(listener: () => void): () => void {
+  globalThis.addEventListener('resize', listener);
+  return () => globalThis.removeEventListener('resize', listener);
+}
+
+/** The window's size, rendering again when it changes, so a resize rebuilds the barrier and the bubble. */
+function useScreenSize(): Size {
+  const [width, height] = useSyncExternalStore(onResize, screenKey).split('x').map(Number);
+  return { width: width ?? 0, height: height ?? 0 };
 }
 
 /**
@@ -32,8 +43,9 @@ function screenSize(): Size {
  * area on the control and the bubble beside it.
  */
 export function Showcase(props: ShowcaseProps): ReactNode {
-  const sequencer = useShowCase();
+  const sequencer = ShowCaseWidget.of();
   const isActive = useActiveStepKey(sequencer) === props.stepKey;
+  const size = useScreenSize();
   const [closingTooltip, setClosingTooltip] = useState(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
@@ -64,7 +76,6 @@ export function Showcase(props: ShowcaseProps): ReactNode {
   };
 
   const buildOverlay = (bounds: Rect, center: Point, box: TargetBox | undefined): ReactNode => {
-    const size = screenSize();
     const position = new GetPosition(() => box, props.targetPadding);
     // The overlay lies above the page, but its entry is rendered from inside the guided control:
     // its taps are the guide's own and go no further up to the screens around that control.
@@ -81,11 +92,11 @@ export function Showcase(props: ShowcaseProps): ReactNode {
             position: 'absolute',
             inset: 0,
             background: 'rgba(0, 0, 255, 0)',
-            clipPath: `path(evenodd, '${barrierClipPath(size, bounds, props.targetPadding)}')`,
+            clipPath: `path(evenodd, '${new RRectClipper({ isCircle: false, overlayPadding: props.targetPadding, area: bounds }).getClip(size)}')`,
             pointerEvents: 'auto',
           }}
         />
-        <TargetWidget offset={center} size={{ width: bounds.right - bounds.left, height: bounds.bottom - bounds.top }} onTap={_getOnTargetTap} />
+        <_TargetWidget offset={center} size={{ width: bounds.right - bounds.left, height: bounds.bottom - bounds.top }} onTap={_getOnTargetTap} />
         <div style={{ pointerEvents: 'auto' }}>
           <ToolTipWidget
             position={position}

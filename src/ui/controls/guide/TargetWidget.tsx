@@ -3,7 +3,7 @@ import type { Point, Size } from '../../../core/controls/geometry/geometry.ts';
 import { targetTapBox } from '../../../core/controls/guide/showcaseGeometry.ts';
 
 /** The guide's tap area centred on `offset`: the target grown by 16 each way, rounded by 8; only a plain tap counts. */
-export function TargetWidget({ offset, size, onTap }: { offset: Point; size: Size; onTap: () => void }): ReactNode {
+export function _TargetWidget({ offset, size, onTap }: { offset: Point; size: Size; onTap: () => void }): ReactNode {
   const tap = targetTapBox(offset, size);
   return (
     <div

@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import type { GallerySection } from '../../gallery/GallerySection.ts';
 import { QRXNewFeatureGuide } from './QRXNewFeatureGuide.tsx';
-import { ShowCaseWidget, useShowCase } from './ShowCaseWidget.tsx';
+import { ShowCaseWidget } from './ShowCaseWidget.tsx';
 
 function StartButton(): ReactNode {
-  const sequencer = useShowCase();
+  const sequencer = ShowCaseWidget.of();
   return (
     <button type="button" onClick={() => sequencer.beginSteps(['guide-encrypt', 'guide-record'])}>
       Show guide

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { SHOWCASE_LOOKUP_ERROR } from '../../../core/controls/guide/ShowCaseSequencer.ts';
@@ -36,22 +36,31 @@ export function addToOverlay(entry: HTMLElement, hostOverlay: (() => HTMLElement
  * kept across rebuilds, so a rebuild only refreshes its content; it goes
  * with the element.
  */
-export function OverlayBuilder({ showOverlay = true, overlayBuilder, overlayHost, children }: OverlayBuilderProps): ReactNode {
+export function OverlayBuilder({ showOverlay: show = true, overlayBuilder, overlayHost, children }: OverlayBuilderProps): ReactNode {
   const [entry, setEntry] = useState<HTMLElement | undefined>(undefined);
   const held = useRef<HTMLElement | undefined>(undefined);
   const hostOverlay = useShowCaseOverlay();
-  // After the frame that turns it on: an entry is inserted when none exists; an existing one stays.
-  useEffect(() => {
-    if (!showOverlay || held.current !== undefined || typeof document === 'undefined') return;
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // Inserts the entry when none exists; an existing one is only built again.
+  const showOverlay = (): void => {
+    if (held.current !== undefined) {
+      rebuild();
+      return;
+    }
+    if (typeof document === 'undefined') return;
     const created = document.createElement('div');
     created.dataset['overlayEntry'] = '';
     if (!addToOverlay(created, hostOverlay, () => overlayHost?.() ?? document.body)) return;
     held.current = created;
-    // oxlint-disable-next-line react/set-state-in-effect
     setEntry(created);
+  };
+  // After the frame that turns it on.
+  useEffect(() => {
+    // oxlint-disable-next-line react/set-state-in-effect
+    if (show) showOverlay();
     // The hosts are read when the entry is made; a new host function alone moves nothing.
     // oxlint-disable-next-line react-hooks/exhaustive-deps
-  }, [showOverlay]);
+  }, [show]);
   useEffect(
     () => () => {
       held.current?.remove();
@@ -62,7 +71,7 @@ export function OverlayBuilder({ showOverlay = true, overlayBuilder, overlayHost
   return (
     <>
       {children}
-      {showOverlay && entry !== undefined ? createPortal(overlayBuilder(), entry) : null}
+      {show && entry !== undefined ? createPortal(overlayBuilder(), entry) : null}
     </>
   );
 }

@@ -47,7 +47,16 @@ function element(op: DrawOp, key: number): ReactNode {
       );
     case 'text':
       return (
-        <text key={key} x={op.at.x} y={op.at.y} dominantBaseline="hanging" fontSize={op.fontSize} fontWeight={op.fontWeight} fill={cssColor(op.color)}>
+        <text
+          key={key}
+          x={op.at.x}
+          y={op.at.y}
+          dominantBaseline="hanging"
+          fontSize={op.fontSize}
+          fontWeight={op.fontWeight}
+          fontStyle={op.fontStyle}
+          fill={cssColor(op.color)}
+        >
           {op.text}
         </text>
       );

@@ -80,7 +80,7 @@ export function replay(ctx: CanvasRenderingContext2D, ops: readonly DrawOp[]): v
         break;
       case 'text':
         ctx.fillStyle = cssColor(op.color);
-        ctx.font = `${op.fontWeight} ${op.fontSize}px ${fontStack()}`;
+        ctx.font = `${op.fontStyle === 'italic' ? 'italic ' : ''}${op.fontWeight} ${op.fontSize}px ${fontStack()}`;
         ctx.textBaseline = 'top';
         addChineseFacesFor(op.text);
         ctx.fillText(op.text, op.at.x, op.at.y);

@@ -6,7 +6,7 @@ import { QRXConferenceServiceProtocol, meetingService } from '../../../core/meet
 import type { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
 import { CAMERA_GUIDE_KEY, CameraGuideBar } from '../../../core/meeting/smartrecord/cameraGuideBar.ts';
 import { QRXNewFeatureGuide } from '../../controls/guide/QRXNewFeatureGuide.tsx';
-import { ShowCaseWidget, useShowCase } from '../../controls/guide/ShowCaseWidget.tsx';
+import { ShowCaseWidget } from '../../controls/guide/ShowCaseWidget.tsx';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { MemoPart } from '../../controls/MemoPart.tsx';
 import {
@@ -104,7 +104,7 @@ export function QRXMediaBottomBarWidget(): ReactNode {
 /** The interview's camera hint around the camera button, run by the bar's guide sequence. */
 function useCameraGuide(main: QRXMediaMainContainerViewModel): CameraGuideBar {
   // The sequence above may be made again (a remount): the hint always runs on the current one.
-  const current = useShowCase();
+  const current = ShowCaseWidget.of();
   const sequence = useRef(current);
   useEffect(() => {
     sequence.current = current;

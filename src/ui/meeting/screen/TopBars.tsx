@@ -6,7 +6,7 @@ import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { useMainContainer, useNetworkAnchor, useScreenMetrics } from './meetingScreenContext.ts';
 import { cancelMaster, encryptTipText, selfIsHost } from '../../../core/meeting/screen/topbar/QRXMediaTopBarViewModel.ts';
 import { QRXNewFeatureGuide } from '../../controls/guide/QRXNewFeatureGuide.tsx';
-import { ShowCaseWidget, useShowCase } from '../../controls/guide/ShowCaseWidget.tsx';
+import { ShowCaseWidget } from '../../controls/guide/ShowCaseWidget.tsx';
 import { useAigcViewModel } from '../aisummary/aigcContext.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { logVideoConf } from '../../../core/meeting/center/meetingLog.ts';
@@ -38,7 +38,7 @@ const EMPTY_ITEM = <div style={{ width: 46 }} />;
 
 /** The padlock before the title: a tap shows who turned the encryption on, as a feature guide at the padlock. */
 function EncryptPadlock({ enhanced }: { enhanced: boolean }): ReactNode {
-  const sequencer = useShowCase();
+  const sequencer = ShowCaseWidget.of();
   const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
   return (
     <QRXNewFeatureGuide

@@ -24,7 +24,7 @@ import {
   meetingService,
 } from '../../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import { QRXNewFeatureGuide } from '../../../controls/guide/QRXNewFeatureGuide.tsx';
-import { ShowCaseWidget, useShowCase } from '../../../controls/guide/ShowCaseWidget.tsx';
+import { ShowCaseWidget } from '../../../controls/guide/ShowCaseWidget.tsx';
 import { MemberAvatar, MemberVideo } from '../../screen/MemberVideo.tsx';
 import { useMainContainer, useScreenMetrics } from '../../screen/meetingScreenContext.ts';
 import { INCOMING_GREY } from '../../../base/theme/screenColors.ts';
@@ -188,7 +188,7 @@ function AnswerButton(props: {
 
 function IncomingContent({ main }: { main: QRXMediaMainContainerViewModel }): ReactNode {
   const t = S.current;
-  const showCase = useShowCase();
+  const showCase = ShowCaseWidget.of();
   // Owned: strict mode's second mount gets a live state, not the one its first unmount disposed.
   const state = useOwned(() => new QRXMediaIncomingPageState(main), [main]);
   // The own camera's preview under the answer buttons.
