@@ -31,28 +31,28 @@ const BY_STATUS: ReadonlyMap<number, Build> = new Map<number, Build>([
   [505, () => new UnauthorisedException('不支持HTTP协议请求')],
 ]);
 
-/** Maps a thrown value of the client library to one of the typed exceptions. */
-export function mapDioError(error: unknown): ApiClientException {
-  if (!(error instanceof AxiosError)) return new UnknownException(String(error));
-  const failure = classifyFailure(error);
-  switch (failure.kind) {
-    case 'connectTimeout':
-    case 'sendTimeout':
-    case 'receiveTimeout':
-      return new NetworkException(failure.message);
-    case 'cancel':
-      return new CancelException(failure.message);
-    case 'badResponse': {
-      const build = failure.status === undefined ? undefined : BY_STATUS.get(failure.status);
-      return build ? build(failure.message) : new UnknownException(failure.message);
-    }
-    case 'other':
-      return failure.socket ? new NetworkException(failure.message) : new UnknownException(failure.message);
-  }
-}
-
 /** A small client that uploads multipart forms. */
 export class ApiClient {
+  /** Maps a thrown value of the client library to one of the typed exceptions. */
+  static mapDioError(error: unknown): ApiClientException {
+    if (!(error instanceof AxiosError)) return new UnknownException(String(error));
+    const failure = classifyFailure(error);
+    switch (failure.kind) {
+      case 'connectTimeout':
+      case 'sendTimeout':
+      case 'receiveTimeout':
+        return new NetworkException(failure.message);
+      case 'cancel':
+        return new CancelException(failure.message);
+      case 'badResponse': {
+        const build = failure.status === undefined ? undefined : BY_STATUS.get(failure.status);
+        return build ? build(failure.message) : new UnknownException(failure.message);
+      }
+      case 'other':
+        return failure.socket ? new NetworkException(failure.message) : new UnknownException(failure.message);
+    }
+  }
+
   static get instance(): ApiClient {
     return serviceLocator.getOrCreate(ApiClient, () => new ApiClient());
   }
@@ -66,7 +66,7 @@ export class ApiClient {
       const response: AxiosResponse = await this.client.request({ url: path, method: 'POST', data: form });
       return { response };
     } catch (error) {
-      if (error instanceof AxiosError) return { exception: mapDioError(error) };
+      if (error instanceof AxiosError) return { exception: ApiClient.mapDioError(error) };
       throw error;
     }
   }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { encodeBase64Text } from '../utils/base64Text.ts';
 import { EngineWithHost } from '../tcp/testing/engineWithHost.node.ts';
-import { ApiClient, mapDioError } from './ApiClient.ts';
+import { ApiClient } from './ApiClient.ts';
 import { FileTransferHttp, Http } from './Http.ts';
 import { FILE_STORE, type FileStore } from '../store/FileStore.ts';
 import { DEFAULT_HTTP_SETTINGS, HTTP_SETTINGS } from './httpSettings.ts';
@@ -229,7 +229,7 @@ describe('a request that does not get an answer', () => {
     const result = await Http.instance.post(`${closed}/ok`, { data: { a: 1 } });
     expect(result.status).toBe(-1);
     expect(result.statusMessage).toMatch(/^Http POST error: _code: -1 _message :.*ECONNREFUSED/);
-    expect(mapDioError(new AxiosError('refused', 'ECONNREFUSED')).name).toBe('UnknownException');
+    expect(ApiClient.mapDioError(new AxiosError('refused', 'ECONNREFUSED')).name).toBe('UnknownException');
   });
 });
 

@@ -1,7 +1,7 @@
 import { AxiosError, AxiosHeaders, CanceledError, type AxiosResponse } from 'axios';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
-import { apiResponseText, mapDioError } from './ApiClient.ts';
+import { ApiClient, apiResponseText } from './ApiClient.ts';
 import { firstClientRecord, secondClientRecord, UndescribedResponseError } from './errorRecords.ts';
 import type { HttpFailure, HttpFailureKind } from './HttpFailure.ts';
 import { BadRequestException, NetworkException } from './ApiClientException.ts';
@@ -74,7 +74,7 @@ describe('the form-upload client exceptions', () => {
       message: 'RangeError: out of range',
     },
   ])('$name is $exception "$message"', ({ error, exception, message }) => {
-    const mapped = mapDioError(error);
+    const mapped = ApiClient.mapDioError(error);
     expect([mapped.name, mapped.message]).toEqual([exception, message]);
   });
 });
