@@ -47,7 +47,7 @@ export class LoginPigeonEventReceiver {
       const loginMap = isJsonObject(raw) ? raw : undefined;
       if (!loginMap) LogUtil.waring(TAG, '[handleNativeLoginInfo] login_info is null');
       const info = fillLoginInfo(loginMap);
-      info.setFlag('auto_login', false);
+      info.auto_login = false;
       statistics.reportLoginInterval();
       void loginToEnd(info, false);
       LogUtil.waring(TAG, `[handleNativeLoginInfo] 退出登录重登场景：${this.isLogoutRelogin}`);

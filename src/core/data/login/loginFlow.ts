@@ -58,7 +58,7 @@ const online = (): boolean => !NetworkUtil.instance.isNotReachable;
 
 function startLogin(m: LoginFlowHost, info: LoginInfo_T, autoLogin: boolean): void {
   LoginProcessStatistics.instance.reportLoginInterval();
-  info.setFlag('auto_login', autoLogin);
+  info.auto_login = autoLogin;
   // A login without a result leaves the way open for the next one.
   void loginToEnd(info, autoLogin, () => (m.hasLogin = false));
 }
@@ -219,17 +219,17 @@ export abstract class LoginFlow extends LoginProcessData implements LoginFlowHos
 
   buildLoginInfo(info: cur_login_user_info, na: Json | undefined): LoginInfo_T {
     const loginInfo = fillLoginInfo(na);
-    loginInfo.set('account', info.account ?? '');
-    loginInfo.set('bind_device_id', info.login_bind_device_id ?? '');
-    loginInfo.set('eac_type', info.login_eac_type ?? '0');
-    loginInfo.set('bind_device_md5', loginInfo.eac_type === '1' || this.isAutoLogin ? (info.login_bind_device_md5 ?? '') : '');
+    loginInfo.account = info.account ?? '';
+    loginInfo.bind_device_id = info.login_bind_device_id ?? '';
+    loginInfo.eac_type = info.login_eac_type ?? '0';
+    loginInfo.bind_device_md5 = loginInfo.eac_type === '1' || this.isAutoLogin ? (info.login_bind_device_md5 ?? '') : '';
     const ext = LoginInfoExtension_T.fromNative(loginInfo);
-    ext.set('uid', String(info.uid ?? 0n));
-    ext.set('nrvuss_login', info.nrvuss ?? '');
-    ext.set('stoken', info.stoken ?? '');
-    ext.set('votoken', info.votoken ?? '');
-    ext.set('vouss', info.vouss ?? '');
-    ext.set('type', (info.nrvuss ?? '') !== '' ? '101' : '100');
+    ext.uid = String(info.uid ?? 0n);
+    ext.nrvuss_login = info.nrvuss ?? '';
+    ext.stoken = info.stoken ?? '';
+    ext.votoken = info.votoken ?? '';
+    ext.vouss = info.vouss ?? '';
+    ext.type = (info.nrvuss ?? '') !== '' ? '101' : '100';
     return loginInfo;
   }
 
@@ -325,7 +325,7 @@ export abstract class LoginFlow extends LoginProcessData implements LoginFlowHos
       this.isRetryLogin = true;
       this.isAutoLogin = true;
       LoginProcessStatistics.instance.reportLoginInterval();
-      held.setFlag('auto_login', true);
+      held.auto_login = true;
       const result = await loginToEnd(held, true);
       this.loginInfoTAfterNetworkConnected = undefined;
       return result;
@@ -344,7 +344,7 @@ export abstract class LoginFlow extends LoginProcessData implements LoginFlowHos
     this.isAutoLogin = true;
     LoginProcessStatistics.instance.reportLoginInterval();
     const loginInfo = this.buildLoginInfo(info, na);
-    loginInfo.setFlag('auto_login', true);
+    loginInfo.auto_login = true;
     return loginToEnd(loginInfo, true);
   }
 }

@@ -75,10 +75,10 @@ describe('every login road completes against the stand-in world, as the user it 
 describe('the session login checks the credentials it is given', () => {
   function info(account: string, password: string, token: string): LoginInfo_T {
     const i = LoginInfo_T.create();
-    i.set('account', account);
-    i.set('password', password);
+    i.account = account;
+    i.password = password;
     i.ext = LoginInfoExtension_T.create();
-    LoginInfoExtension_T.fromNative(i).set('nrvuss_login', token);
+    LoginInfoExtension_T.fromNative(i).nrvuss_login = token;
     return i;
   }
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StandInImCore } from '../../../platform/imcore/StandInImCore.ts';
 import { standInEngine } from '../../../platform/imcore/standInEngine.ts';
 import type { MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
@@ -121,12 +121,36 @@ describe('login information structures', () => {
   it('two reads of an attached extension see the same structure', () => {
     const info = LoginInfo_T.create();
     info.ext = LoginInfoExtension_T.create();
-    LoginInfoExtension_T.fromNative(info).set('uid', 'u7');
+    LoginInfoExtension_T.fromNative(info).uid = 'u7';
     expect(LoginInfoExtension_T.fromNative(info).uid).toBe('u7');
   });
 
   it.each(['account', 'bind_device_id', 'bind_device_md5'] as const)('the strict getter of %s refuses a null text', (field) => {
     expect(() => LoginInfo_T.create()[field]).toThrow(TypeError);
+  });
+
+  it.each(['uid', 'type'] as const)('the strict getter of the extension field %s refuses a null text', (field) => {
+    expect(() => LoginInfoExtension_T.create()[field]).toThrow(TypeError);
+  });
+
+  it('hands a text over as a zero-terminated UTF-8 copy that is freed right after the call', () => {
+    const malloc = vi.spyOn(core.memory, 'malloc');
+    const info = LoginInfo_T.create();
+    info.account = '张三';
+    expect(malloc.mock.calls).toEqual([[7]]);
+    expect(core.memory.live).toBe(0);
+    expect(info.account).toBe('张三');
+  });
+
+  it.each([
+    ['anonymous_login', true, 1],
+    ['anonymous_login', false, 0],
+    ['auto_login', true, 1],
+    ['auto_login', false, 0],
+  ] as const)('setting %s to %s passes %d', (field, value, raw) => {
+    const info = LoginInfo_T.create();
+    info[field] = value;
+    expect(core.structs.get(info.address)!.fields[field]).toBe(raw);
   });
 
   it('the lenient eac_type reads a null text as ""', () => {

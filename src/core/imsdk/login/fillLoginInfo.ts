@@ -69,36 +69,36 @@ const RISK_SOURCES: readonly (readonly [RiskField, Source])[] = [
 export function fillLoginInfo(map: LoginMap | null | undefined): LoginInfo_T {
   if (!map) return LoginInfo_T.create();
   const info = LoginInfo_T.create();
-  info.set('account', text(map, ['user_name']));
+  info.account = text(map, ['user_name']);
   if (info.account === '') LogUtil.waring(TAG, '[handleNativeLoginInfo] account is empty');
-  info.set('password', '');
-  info.setFlag('anonymous_login', flag(map, 'anonymous_login'));
-  info.set('newUserName', text(map, ['newUserName']));
-  info.set('appid', '0');
-  info.set('device', text(map, ['device']));
-  info.set('bind_device_id', text(map, ['bind_device_id']));
-  info.set('eac_type', text(map, ['eac_type'], '0'));
+  info.password = '';
+  info.anonymous_login = flag(map, 'anonymous_login');
+  info.newUserName = text(map, ['newUserName']);
+  info.appid = '0';
+  info.device = text(map, ['device']);
+  info.bind_device_id = text(map, ['bind_device_id']);
+  info.eac_type = text(map, ['eac_type'], '0');
   const manualLogin = flag(map, 'manual_login');
-  info.set('bind_device_md5', info.eac_type !== '1' && manualLogin ? '' : text(map, ['bind_device_md5']));
+  info.bind_device_md5 = info.eac_type !== '1' && manualLogin ? '' : text(map, ['bind_device_md5']);
 
   info.ext = LoginInfoExtension_T.create();
   const ext = (): LoginInfoExtension_T => LoginInfoExtension_T.fromNative(info);
   ext().sign_hash = 0;
-  ext().set('cache_ip', text(map, ['ipAddress', 'ip_address']));
-  ext().set('lidtype', text(map, ['lidType']));
-  ext().set('nrvuss_login', text(map, ['nrvuss']));
-  ext().set('ptoken', '');
-  ext().set('stoken', text(map, ['token']));
-  ext().set('type', map['user_type'] === 5 || map['user_type'] === 5n ? '101' : '100');
-  ext().set('is_dpass', '0');
-  ext().set('uid', text(map, ['uid']));
-  ext().set('votoken', text(map, ['votoken']));
-  ext().set('vouss', text(map, ['vouss']));
-  ext().set('device_id', text(map, ['device_id']));
-  ext().set('device_id_type', text(map, ['device_id_type']));
-  ext().set('pc_code', text(map, ['device_id']));
-  ext().set('is_real_name', '');
-  ext().set('verify_info', text(map, ['verifyInfo', 'verify_info']));
+  ext().cache_ip = text(map, ['ipAddress', 'ip_address']);
+  ext().lidtype = text(map, ['lidType']);
+  ext().nrvuss_login = text(map, ['nrvuss']);
+  ext().ptoken = '';
+  ext().stoken = text(map, ['token']);
+  ext().type = map['user_type'] === 5 || map['user_type'] === 5n ? '101' : '100';
+  ext().is_dpass = '0';
+  ext().uid = text(map, ['uid']);
+  ext().votoken = text(map, ['votoken']);
+  ext().vouss = text(map, ['vouss']);
+  ext().device_id = text(map, ['device_id']);
+  ext().device_id_type = text(map, ['device_id_type']);
+  ext().pc_code = text(map, ['device_id']);
+  ext().is_real_name = '';
+  ext().verify_info = text(map, ['verifyInfo', 'verify_info']);
 
   const rawRisk = map['risk_params'] ?? {};
   if (typeof rawRisk !== 'object' || Array.isArray(rawRisk)) throw new TypeError('login map "risk_params" is not a map');
@@ -107,10 +107,10 @@ export function fillLoginInfo(map: LoginMap | null | undefined): LoginInfo_T {
     const risk = risk_params.create();
     ext().riskparms = risk;
     for (const [fieldName, source] of RISK_SOURCES) {
-      if (source === null) risk.set(fieldName, '');
+      if (source === null) risk[fieldName] = '';
       else {
         const [where, ...keys] = source;
-        risk.set(fieldName, text(where === 'top' ? map : nestedMap, keys));
+        risk[fieldName] = text(where === 'top' ? map : nestedMap, keys);
       }
     }
   }
