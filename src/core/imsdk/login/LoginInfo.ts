@@ -1,4 +1,7 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { encodeJson } from '../../common/config/json.ts';
 import { currentImWorker } from '../ImEngine.ts';
+import { IMCoreService } from '../IMCoreService.ts';
 import type { ImCoreSymbol, NativePtr } from '../native/ImCoreNative.ts';
 import { NULL_PTR } from '../native/ImCoreNative.ts';
 import type { NativeBinding } from '../native/NativeBinding.ts';
@@ -11,6 +14,9 @@ import { readLenientText, readStrictText } from '../native/NativeBinding.ts';
  * the text for the one call. These wrappers have no text form on purpose:
  * they carry the password and tokens.
  */
+
+/** The login process's tag: the fill and the device configuration log under it. */
+const LOGIN_TAG = 'LoginProcessEventReceiver';
 
 const bind = (): NativeBinding => currentImWorker().binding;
 
@@ -314,5 +320,18 @@ export class LoginInfo_T {
 
   set auto_login(value: boolean) {
     bind().fn('LoginInfo_T_auto_login_set')(this.address, value ? 1 : 0);
+  }
+
+  /** Feeds the bound device id into the core configuration; the core's answer is not looked at. */
+  configBindDeviceId(): void {
+    const deviceId = this.bind_device_id;
+    if (deviceId === '') {
+      LogUtil.waring(LOGIN_TAG, '登录参数中，不含 bind_device_id');
+      return;
+    }
+    const config = encodeJson({ client: { device_id: deviceId } });
+    // The device id names the person's device: the log line keeps the shape of the text, not the id.
+    LogUtil.waring(LOGIN_TAG, `根据login参数配置device_id：${encodeJson({ client: { device_id: `<${deviceId.length} chars>` } })}`);
+    IMCoreService.instance.callWithEnv(config);
   }
 }

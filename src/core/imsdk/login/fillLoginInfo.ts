@@ -1,6 +1,4 @@
-import { encodeJson } from '../../common/config/json.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { IMCoreService } from '../IMCoreService.ts';
 import type { RiskField } from '../native/ImCoreNative.ts';
 import { LoginInfo_T, LoginInfoExtension_T, risk_params } from './LoginInfo.ts';
 
@@ -114,19 +112,6 @@ export function fillLoginInfo(map: LoginMap | null | undefined): LoginInfo_T {
       }
     }
   }
-  configBindDeviceId(info);
+  info.configBindDeviceId();
   return info;
-}
-
-/** Feeds the structure's bind_device_id into the core configuration. */
-export function configBindDeviceId(info: LoginInfo_T): void {
-  const deviceId = info.bind_device_id;
-  if (deviceId === '') {
-    LogUtil.waring(TAG, '登录参数中，不含 bind_device_id');
-    return;
-  }
-  const config = encodeJson({ client: { device_id: deviceId } });
-  // The device id names the person's device: the log line keeps the shape of the text, not the id.
-  LogUtil.waring(TAG, `根据login参数配置device_id：${encodeJson({ client: { device_id: `<${deviceId.length} chars>` } })}`);
-  IMCoreService.instance.callWithEnv(config);
 }
