@@ -47,7 +47,7 @@ class TransferView implements TransferContent {
     return this.content.progress.value;
   }
   set progress(value: number) {
-    this.content.progress.value = value;
+    this.content.setProgress(value);
   }
   updateFromMap(map: Record<string, unknown>): void {
     const target = this.content as unknown as { updateFromJson?: (m: JsonMap) => void };
@@ -265,7 +265,7 @@ export class ResourceServiceImpl extends ResourceService implements ResourceEven
       content.setTransferStatus(Number(status));
       const progress = answer['progress'];
       if (typeof progress !== 'number' && typeof progress !== 'bigint') throw new TypeError('progress is not a number');
-      content.progress.value = Number(progress);
+      content.setProgress(Number(progress));
       const path = answer['path'];
       if (typeof path !== 'string') throw new TypeError('path is not a text');
       content.path = path;

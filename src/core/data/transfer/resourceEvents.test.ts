@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { COMPANY_DIRECTORY } from '../../../platform/imcore/world/fixtures/companyDirectory.ts';
 import { settle } from '../../../platform/imcore/standInEngine.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
@@ -57,8 +57,10 @@ describe("the host's resource events in a running main engine", () => {
   it('progress reaches the file content, and its success sends the message on', async () => {
     const { file, command, resources, tell, events } = await uploading();
     expect(command.cmd).toBe('uploadFile');
+    const setProgress = vi.spyOn(file, 'setProgress');
     await tell({ event: 'progress_change', progress: 0.4 });
     expect([file.status.value, file.progress.value]).toEqual([1, 0.4]);
+    expect(setProgress).toHaveBeenCalledWith(0.4);
     await tell({ event: 'succeed' });
     await until(() => sendResults(events).length > 0);
     expect(sendResults(events)).toEqual([IMMessageSendStatus.success]);

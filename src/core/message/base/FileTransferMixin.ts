@@ -42,6 +42,11 @@ export abstract class FileTransferMixin extends MessageContentBase {
   setTransferStatus(status: number): void {
     this.status.value = status;
   }
+
+  /** Moves the transfer progress (1.0 is complete); the views watching it redraw. */
+  setProgress(progress: number): void {
+    this.progress.value = progress;
+  }
 }
 
 FileTransferMixin.prototype.transferFlag = true;
