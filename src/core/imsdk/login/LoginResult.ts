@@ -57,48 +57,92 @@ export class KickoutNotify_T {
   }
 }
 
-type AckText =
-  | 'sessionid'
-  | 'cache_ip'
-  | 'lidtype'
-  | 'nrvuss_login'
-  | 'ptoken'
-  | 'stoken'
-  | 'hint_fail'
-  | 'hint_url'
-  | 'hint_need_real_name'
-  | 'vo_uss'
-  | 'acc_token'
-  | 'account';
-
 export class LoginAckExtension_T {
   constructor(readonly address: NativePtr) {}
-  int(f: 'keep_alive' | 'sign_time' | 'echo_time' | 'sessionidlength'): number {
-    return cInt(bind().fn(`LoginAckExtension_T_${f}_get`)(this.address));
+  get keep_alive(): number {
+    return cInt(bind().fn('LoginAckExtension_T_keep_alive_get')(this.address));
   }
-  text(f: AckText): string {
-    return readStrictText(bind().fn(`LoginAckExtension_T_${f}_get`)(this.address), `LoginAckExtension_T.${f}`);
+  get sign_time(): number {
+    return cInt(bind().fn('LoginAckExtension_T_sign_time_get')(this.address));
+  }
+  get echo_time(): number {
+    return cInt(bind().fn('LoginAckExtension_T_echo_time_get')(this.address));
+  }
+  get sessionid(): string {
+    return readStrictText(bind().fn('LoginAckExtension_T_sessionid_get')(this.address), 'LoginAckExtension_T.sessionid');
+  }
+  get sessionidlength(): number {
+    return cInt(bind().fn('LoginAckExtension_T_sessionidlength_get')(this.address));
+  }
+  get cache_ip(): string {
+    return readStrictText(bind().fn('LoginAckExtension_T_cache_ip_get')(this.address), 'LoginAckExtension_T.cache_ip');
   }
   get cache_port(): number {
     return cUshort(bind().fn('LoginAckExtension_T_cache_port_get')(this.address));
   }
+  get lidtype(): string {
+    return readStrictText(bind().fn('LoginAckExtension_T_lidtype_get')(this.address), 'LoginAckExtension_T.lidtype');
+  }
+  get nrvuss_login(): string {
+    return readStrictText(bind().fn('LoginAckExtension_T_nrvuss_login_get')(this.address), 'LoginAckExtension_T.nrvuss_login');
+  }
+  get ptoken(): string {
+    return readStrictText(bind().fn('LoginAckExtension_T_ptoken_get')(this.address), 'LoginAckExtension_T.ptoken');
+  }
+  get stoken(): string {
+    return readStrictText(bind().fn('LoginAckExtension_T_stoken_get')(this.address), 'LoginAckExtension_T.stoken');
+  }
+  get hint_fail(): string {
+    return readStrictText(bind().fn('LoginAckExtension_T_hint_fail_get')(this.address), 'LoginAckExtension_T.hint_fail');
+  }
+  get hint_url(): string {
+    return readStrictText(bind().fn('LoginAckExtension_T_hint_url_get')(this.address), 'LoginAckExtension_T.hint_url');
+  }
+  get hint_need_real_name(): string {
+    return readStrictText(bind().fn('LoginAckExtension_T_hint_need_real_name_get')(this.address), 'LoginAckExtension_T.hint_need_real_name');
+  }
+  get vo_uss(): string {
+    return readStrictText(bind().fn('LoginAckExtension_T_vo_uss_get')(this.address), 'LoginAckExtension_T.vo_uss');
+  }
+  get acc_token(): string {
+    return readStrictText(bind().fn('LoginAckExtension_T_acc_token_get')(this.address), 'LoginAckExtension_T.acc_token');
+  }
+  get account(): string {
+    return readStrictText(bind().fn('LoginAckExtension_T_account_get')(this.address), 'LoginAckExtension_T.account');
+  }
 }
-
-type ResultUint = 'ack_code' | 'first_use' | 'visible_ip' | 'norvaer' | 'norvaer_info' | 'redirect_times' | 'ext_cmd_status' | 'login_strategy';
 
 export class LoginResult_T {
   constructor(readonly address: NativePtr) {}
-  uint(f: ResultUint): number {
-    return cUint(bind().fn(`LoginResult_T_${f}_get`)(this.address));
+  get ack_code(): number {
+    return cUint(bind().fn('LoginResult_T_ack_code_get')(this.address));
   }
-  text(f: 'imid' | 'server_time' | 'domain'): string {
-    return readLenientText(bind().fn(`LoginResult_T_${f}_get`)(this.address));
+  get imid(): string {
+    return readLenientText(bind().fn('LoginResult_T_imid_get')(this.address));
+  }
+  get server_time(): string {
+    return readLenientText(bind().fn('LoginResult_T_server_time_get')(this.address));
+  }
+  get first_use(): number {
+    return cUint(bind().fn('LoginResult_T_first_use_get')(this.address));
+  }
+  get visible_ip(): number {
+    return cUint(bind().fn('LoginResult_T_visible_ip_get')(this.address));
+  }
+  get norvaer(): number {
+    return cUint(bind().fn('LoginResult_T_norvaer_get')(this.address));
+  }
+  get norvaer_info(): number {
+    return cUint(bind().fn('LoginResult_T_norvaer_info_get')(this.address));
+  }
+  get domain(): string {
+    return readLenientText(bind().fn('LoginResult_T_domain_get')(this.address));
   }
   get port(): number {
     return cUshort(bind().fn('LoginResult_T_port_get')(this.address));
   }
-  get logid(): bigint {
-    return cLongLong(bind().fn('LoginResult_T_logid_get')(this.address));
+  get redirect_times(): number {
+    return cUint(bind().fn('LoginResult_T_redirect_times_get')(this.address));
   }
   get v_code(): VerifyCode_T | undefined {
     return nested(bind().fn('LoginResult_T_v_code_get')(this.address), (p) => new VerifyCode_T(p));
@@ -108,6 +152,15 @@ export class LoginResult_T {
   }
   get ext(): LoginAckExtension_T | undefined {
     return nested(bind().fn('LoginResult_T_ext_get')(this.address), (p) => new LoginAckExtension_T(p));
+  }
+  get logid(): bigint {
+    return cLongLong(bind().fn('LoginResult_T_logid_get')(this.address));
+  }
+  get ext_cmd_status(): number {
+    return cUint(bind().fn('LoginResult_T_ext_cmd_status_get')(this.address));
+  }
+  get login_strategy(): number {
+    return cUint(bind().fn('LoginResult_T_login_strategy_get')(this.address));
   }
 }
 
@@ -266,23 +319,23 @@ export const LoginAckExtension = {
   /** Reads the 17 getters in field order; hint_fail_en has none and stays empty. */
   fromNative(e: LoginAckExtension_T): LoginAckExtension {
     return {
-      keep_alive: e.int('keep_alive'),
-      sign_time: e.int('sign_time'),
-      echo_time: e.int('echo_time'),
-      sessionid: e.text('sessionid'),
-      sessionidlength: e.int('sessionidlength'),
-      cache_ip: e.text('cache_ip'),
+      keep_alive: e.keep_alive,
+      sign_time: e.sign_time,
+      echo_time: e.echo_time,
+      sessionid: e.sessionid,
+      sessionidlength: e.sessionidlength,
+      cache_ip: e.cache_ip,
       cache_port: e.cache_port,
-      lidtype: e.text('lidtype'),
-      nrvuss_login: e.text('nrvuss_login'),
-      ptoken: e.text('ptoken'),
-      stoken: e.text('stoken'),
-      hint_fail: e.text('hint_fail'),
-      hint_url: e.text('hint_url'),
-      hint_need_real_name: e.text('hint_need_real_name'),
-      vo_uss: e.text('vo_uss'),
-      acc_token: e.text('acc_token'),
-      account: e.text('account'),
+      lidtype: e.lidtype,
+      nrvuss_login: e.nrvuss_login,
+      ptoken: e.ptoken,
+      stoken: e.stoken,
+      hint_fail: e.hint_fail,
+      hint_url: e.hint_url,
+      hint_need_real_name: e.hint_need_real_name,
+      vo_uss: e.vo_uss,
+      acc_token: e.acc_token,
+      account: e.account,
     };
   },
 };
@@ -301,19 +354,22 @@ export const LoginResult = {
     return out;
   },
   fromNative(r: LoginResult_T): LoginResult {
-    const ack_code = r.uint('ack_code');
-    const imid = r.text('imid');
-    void r.text('server_time');
-    for (const f of ['first_use', 'visible_ip', 'norvaer', 'norvaer_info'] as const) void r.uint(f);
-    void r.text('domain');
+    const ack_code = r.ack_code;
+    const imid = r.imid;
+    void r.server_time;
+    void r.first_use;
+    void r.visible_ip;
+    void r.norvaer;
+    void r.norvaer_info;
+    void r.domain;
     const port = r.port;
-    void r.uint('redirect_times');
+    void r.redirect_times;
     const vCode = r.v_code;
     const kick = r.kickoutnotify;
     const ext = r.ext;
     void r.logid;
-    void r.uint('ext_cmd_status');
-    void r.uint('login_strategy');
+    void r.ext_cmd_status;
+    void r.login_strategy;
     const result: LoginResult = { ack_code, imid, port };
     if (ext) result.ext = LoginAckExtension.fromNative(ext);
     if (vCode) VerifyCode.fromNative(vCode);

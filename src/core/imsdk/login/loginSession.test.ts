@@ -7,7 +7,7 @@ import { IMCoreService } from '../IMCoreService.ts';
 import { resourceConfigMap, LoginStartWatch, setIsAutoLogin } from './coreConfig.ts';
 import { fillLoginInfo } from './fillLoginInfo.ts';
 import { LoginInfo_T } from './LoginInfo.ts';
-import { LoginAckExtension, LoginRecordTypeError, LoginResult, LoginResult_T } from './LoginResult.ts';
+import { LoginAckExtension, LoginAckExtension_T, LoginRecordTypeError, LoginResult, LoginResult_T } from './LoginResult.ts';
 import { sendLoginEventToHost } from './loginSession.ts';
 
 let core: StandInImCore;
@@ -26,6 +26,26 @@ describe('login results', () => {
     ['a null imid as ""', { imid: null }, { imid: '' }],
   ])('reads %s', (_n, fields, expected) => {
     expect(resultOf(fields)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['ack_code', 0x80000001, 2147483649],
+    ['imid', null, ''],
+    ['server_time', '1700000000', '1700000000'],
+    ['redirect_times', 3, 3],
+    ['port', 0xffff, 65535],
+    ['logid', -2n, -2n],
+    ['login_strategy', 1, 1],
+  ] as const)('the result getter %s reads its own field', (field, raw, read) => {
+    expect(new LoginResult_T(core.structs.create('LoginResult_T', { [field]: raw }))[field]).toEqual(read);
+  });
+
+  it.each([
+    ['sign_time', 0x80000000, -2147483648],
+    ['cache_port', 8080, 8080],
+    ['acc_token', 'a', 'a'],
+  ] as const)('the extension getter %s reads its own field', (field, raw, read) => {
+    expect(new LoginAckExtension_T(core.structs.create('LoginAckExtension_T', { [field]: raw }))[field]).toEqual(read);
   });
 
   it('leaves the nested records empty when the structure has none', () => {
@@ -168,6 +188,21 @@ describe('session login', () => {
     const service = IMCoreService.instance;
     service.createSession('{}');
     expect(await service.login(LoginInfo_T.create())).toEqual(expected);
+  });
+
+  it.each([
+    ['LS_UNLOGIN', 500, { ack_code: 500 }],
+    ['LS_LOGGING', 418, undefined],
+  ] as const)('%s with code %i reads nothing from the result structure', async (state, code, ends) => {
+    core.loginSteps = [];
+    const service = IMCoreService.instance;
+    service.createSession('{}');
+    let settled: unknown;
+    void service.login(LoginInfo_T.create()).then((r) => (settled = r));
+    // An address the core never handed out: any read of it fails.
+    expect(() => service.loginCallback(state, code, new LoginResult_T(0xdead0n))).not.toThrow();
+    await settle();
+    expect(settled).toEqual(ends);
   });
 
   it('a second login replaces the waiting one; logout without a session does nothing', async () => {
