@@ -1,7 +1,7 @@
 import type { ChannelParam } from '../channel/ChannelParam.ts';
 import { SYNC_FAILURE_ABOVE, SYNC_REPLY_UNREADABLE } from '../ImCoreCodes.ts';
 import { currentImWorker } from '../ImEngine.ts';
-import { fromPb, fromRawJson, toPb, toRawJson } from '../records/recordCodec.ts';
+import { fromPb, fromRawJson, toPbBytes, toRawJson } from '../records/recordCodec.ts';
 import type { NativePtr, OutCell } from './ImCoreNative.ts';
 import type { NativeBinding } from './NativeBinding.ts';
 import { cInt, cUint, decodeCString } from './NativeBinding.ts';
@@ -20,7 +20,7 @@ export class RequestNotEncodable extends Error {
 
 function encodePb(record: ChannelParam): Uint8Array {
   try {
-    return toPb(record);
+    return toPbBytes(record);
   } catch (e) {
     throw new RequestNotEncodable(record.methodId, e);
   }

@@ -1,5 +1,5 @@
 import type { ChannelParam } from '../channel/ChannelParam.ts';
-import { decodeChannelPb as decodeEnvelopeRecord, fromPb as fillFromEnvelope, toPbBytes } from '../channel/channelCodec.ts';
+import { decodeChannelPb as decodeEnvelopeRecord, fromPb as fillFromEnvelope } from '../channel/channelCodec.ts';
 
 /**
  * The encodings the binding needs of a channel record, all of them the
@@ -23,9 +23,7 @@ export { readRawJson as fromRawJson } from '../channel/json/rawJson.ts';
 export { readRawJsonRecord as fromRawJsonRecord } from '../channel/json/rawJson.ts';
 
 /** The envelope bytes of a request: its method id and, when it has fields, its message. */
-export function toPb(rec: ChannelParam): Uint8Array {
-  return toPbBytes(rec);
-}
+export { toPbBytes } from '../channel/channelCodec.ts';
 
 /** Fills every field of a reply from the payload of its envelope; malformed bytes throw. */
 export function fromPb(rec: ChannelParam, envelope: Uint8Array): void {
