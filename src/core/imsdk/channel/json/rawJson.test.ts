@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ChannelParam, LateFieldError, UNSET } from '../ChannelParam.ts';
+import type { ChannelRecord } from '../ChannelParam.ts';
 import type { RecordInstance } from '../fieldTable.ts';
 import { decodeChannelJson } from './jsonDispatch.ts';
 import { parseChannelJson } from './jsonValue.ts';
@@ -114,7 +115,7 @@ describe('the text form for logs', () => {
 
 describe('filling a corporation record from text', () => {
   it('stops at the first value of another kind: the keys before it keep their values, the later ones stay absent', () => {
-    const rec = make('corp_info', {});
+    const rec = make('corp_info', {}) as ChannelRecord;
     expect(readRawJsonRecord(rec, '{"corp_id": -3.9, "name": "n", "logo": 5, "desc": "d", "slogan": "s"}')).toBe(false);
     expect(rec._v).toEqual([-3, 'n', null, null, null, null, null, null]);
   });
