@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { ChannelParam, LateFieldError, UNSET } from '../ChannelParam.ts';
+import type { ChannelRecord } from '../ChannelParam.ts';
 import type { RecordInstance } from '../fieldTable.ts';
 import { decodeChannelJson } from './jsonDispatch.ts';
 import { parseChannelJson } from './jsonValue.ts';
 import type { JsonObject } from './jsonValue.ts';
-import { readRawJson, toLogText, toRawJson } from './rawJson.ts';
+import { readRawJson, readRawJsonRecord, toLogText, toRawJson } from './rawJson.ts';
 import { classNamed, makeRecord } from './testSupport.ts';
 
 const make = makeRecord;
@@ -112,6 +113,14 @@ describe('the text form for logs', () => {
   });
 });
 
+describe('filling a corporation record from text', () => {
+  it('stops at the first value of another kind: the keys before it keep their values, the later ones stay absent', () => {
+    const rec = make('corp_info', {}) as ChannelRecord;
+    expect(readRawJsonRecord(rec, '{"corp_id": -3.9, "name": "n", "logo": 5, "desc": "d", "slogan": "s"}')).toBe(false);
+    expect(rec._v).toEqual([-3, 'n', null, null, null, null, null, null]);
+  });
+});
+
 describe('filling a synchronous reply from text', () => {
   function fresh(name: string): ChannelParam {
     return classNamed(name).create() as ChannelParam;
@@ -148,6 +157,9 @@ describe('filling a synchronous reply from text', () => {
     ['corporation info of null', 'CorpGetCorpInfoReply', '{"method_id": 1076, "info": null}', [1076, null]],
     ['corporation info as a text', 'CorpGetCorpInfoReply', '{"method_id": 1076, "info": "x"}', [1076, 'unset']],
     ['corporation info failing inside', 'CorpGetCorpInfoReply', '{"method_id": 1076, "info": {"name": 3}}', [1076, 'unset']],
+    ['corporation info of an empty object', 'CorpGetCorpInfoReply', '{"method_id": 1076, "info": {}}', [1076, make('corp_info', {})]],
+    ['a login state without state', 'GetLoginStateReply', '{"method_id": 1236}', [1236, null]],
+    ['a login state as a text', 'GetLoginStateReply', '{"method_id": 1236, "state": "6"}', [1236, 'unset']],
     ['chat tabs without tabs', 'ChatTabGetInfoReply', '{"method_id": 1003}', [1003, null]],
     ['chat tabs empty', 'ChatTabGetInfoReply', '{"method_id": 1003, "tabs": []}', [1003, []]],
     ['chat tabs with a text for a tab', 'ChatTabGetInfoReply', '{"method_id": 1003, "tabs": ["t"]}', [1003, 'unset']],

@@ -227,6 +227,33 @@ describe('record messages', () => {
   });
 });
 
+describe('fixed request values', () => {
+  const cleared = <T extends ChannelParam>(param: T, clear: (p: T) => void): T => {
+    clear(param);
+    return param;
+  };
+  it.each<[string, () => ChannelParam, string]>([
+    [
+      'linked corporations refreshed with force cleared',
+      () => cleared(new CorpUpdateLinkCorpDetailParam({ imid: 1n }), (p) => (p.force = false)),
+      '08 CA 08 22 04 08 01 10 01',
+    ],
+    [
+      'a card content asked by card id',
+      () => cleared(new DyncardGetCardContentInfoParam({ id: 'x' }), (p) => (p.is_scene_id = false)),
+      '08 D4 08 22 05 08 01 12 01 78',
+    ],
+    ['a group update not forced', () => cleared(new GroupUpdateInfoParam({ gid: 1n }), (p) => (p.force_update = false)), '08 F8 08 22 04 08 01 10 01'],
+    [
+      'groups of two members, at most 3',
+      () => cleared(new GroupFindByMembersAsyncParam({ members: [5n, 7n] }), (p) => (p.max_count = 3)),
+      '08 89 09 22 07 0A 02 05 07 10 F4 03',
+    ],
+  ])('%s: the fixed value goes out', (_what, make, bytes) => {
+    expect(hex(toPbBytes(make()))).toBe(bytes);
+  });
+});
+
 describe('refused encodes', () => {
   it.each<[string, () => ChannelParam, RegExp]>([
     ['a uint32 of -1', () => new BotGetAllBotsAsyncParam({ type: -1 }), /'type' \(tag 1\) of BotGetAllBotsAsyncParam: -1: out of range for an unsigned 32-bit/],

@@ -263,3 +263,64 @@ describe('refused encodes of the same families', () => {
     expect(() => toPbBytes(param)).toThrow(reason);
   });
 });
+
+describe('the group records a request carries', () => {
+  const payloadOf = (param: ChannelParam, message: string) =>
+    oracleDecode(message, Uint8Array.from(oracleDecode('ChannelEnvelope', toPbBytes(param))['payload'] as number[]));
+
+  it('a group with no field given still puts its 34 fields on the wire, all zero, false or empty', () => {
+    const info = oracleDecode('GroupInfo', toPb(makeRecord('group_info') as ChannelRecord));
+    expect(Object.keys(info)).toHaveLength(34);
+    expect(new Set(Object.values(info))).toEqual(new Set(['0', 0, false, '']));
+  });
+
+  it('a group setting of an empty group keeps its 34 fields beside the mask', () => {
+    const got = payloadOf(makeRecord('GroupSetInfoParam', { info: makeRecord('group_info'), mask: 6n }) as ChannelParam, 'GroupSetInfoParam');
+    expect([Object.keys(got['info'] as object).length, got['mask']]).toEqual([34, '6']);
+  });
+
+  it.each<[string, () => ChannelParam, string, string, unknown]>([
+    [
+      'a group of id -1',
+      () => makeRecord('GroupSetInfoParam', { info: makeRecord('group_info', { gid: -1n }), mask: 1n }) as ChannelParam,
+      'GroupSetInfoParam',
+      'info',
+      { gid: '18446744073709551615' },
+    ],
+    [
+      'a join whose challenge has no text',
+      () =>
+        makeRecord('GroupJoinParam', {
+          info: makeRecord('group_join_info', { gid: 1n, chat_type: 2, request_note: 'n', v_code: makeRecord('verify_code') }),
+        }) as ChannelParam,
+      'GroupJoinParam',
+      'info',
+      { v_code: { url: '', time: '', period: '', code: '' } },
+    ],
+    [
+      'shared groups of 7, 3, 7, 5',
+      () => makeRecord('GroupFindByMembersAsyncParam', { members: [7n, 3n, 7n, 5n] }) as ChannelParam,
+      'GroupFindByMembersAsyncParam',
+      'members',
+      ['7', '3', '7', '5'],
+    ],
+    [
+      'members 7, 3, 7, 5 added',
+      () => makeRecord('GroupAddMemberParam', { gid: 1n, members: [7n, 3n, 7n, 5n] }) as ChannelParam,
+      'GroupAddMemberParam',
+      'members',
+      ['7', '3', '7', '5'],
+    ],
+    [
+      'an avatar without colour and index',
+      () => makeRecord('GroupUpdateAvatarParam', { gid: 1n, avatar: makeRecord('group_avatar', { text: 't', md5: 'm' }) }) as ChannelParam,
+      'GroupUpdateAvatarParam',
+      'avatar',
+      { text: 't', color: '', index: '', md5: 'm' },
+    ],
+  ])('%s', (_what, make, message, key, want) => {
+    const got = payloadOf(make(), message)[key];
+    if (Array.isArray(want)) expect(got).toEqual(want);
+    else expect(got).toMatchObject(want as object);
+  });
+});
