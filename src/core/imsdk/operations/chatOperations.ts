@@ -34,28 +34,6 @@ export async function sendEmojiReply(
   LogUtil.error('IMChatManager', `更新表情回复失败 ${reply ? reply.toString() : 'null'}`);
 }
 
-/** A chat tab that converts to the core's record. */
-export interface ChatTabLike {
-  toChatTabItem(): unknown;
-}
-
-/**
- * Reorders a chat's tabs and gives the core's code; a call without a reply
- * gives 200, as the tab screens expect (the next change notification shows
- * the order the core really keeps).
- */
-export async function orderTabs(chatId: bigint, chatType: number, tabs: readonly ChatTabLike[]): Promise<number> {
-  LogUtil.waring('[Service][ChatTab]', `order chatId:${chatId}, chatType:${chatType}`);
-  const reply = await requestTyped(
-    'chatTabReorder',
-    chatType,
-    chatId,
-    tabs.map((t) => t.toChatTabItem()),
-  );
-  if (reply === undefined) LogUtil.error('[Service][ChatTab]', `order chatId:${chatId} got no reply`);
-  return replyField<number>(reply, 'code') ?? REPLY_CODE_OK;
-}
-
 /** The unread count of a chat's pinned messages; 0 without a chat type or a reply. */
 export async function pinMsgSessionUnreadCount(chatId: bigint, chatType: number | undefined): Promise<number> {
   if (chatType === undefined) return 0;

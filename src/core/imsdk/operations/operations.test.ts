@@ -3,12 +3,11 @@ import type { StandInImCore } from '../../../platform/imcore/StandInImCore.ts';
 import { standInEngine } from '../../../platform/imcore/standInEngine.ts';
 import type { MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import type { ChannelParam } from '../channel/ChannelParam.ts';
-import { ChatTabReorderReply } from '../channel/gen/chat_tab.ts';
 import { GroupSetMsgSchemeReply } from '../channel/gen/im_group.ts';
 import { MsglabelGetPinMsgSessionInfoAsyncReply } from '../channel/gen/im_msg_label.ts';
 import type { InboundClass } from '../channel/classes.ts';
 import { ChatUpdateMsgEmojiReplyReply, session_id } from '../channel/gen/im_chat.ts';
-import { orderTabs, pinMsgSessionUnreadCount, sendEmojiReply } from './chatOperations.ts';
+import { pinMsgSessionUnreadCount, sendEmojiReply } from './chatOperations.ts';
 import { setMsgNotifyScheme, scheduleMemberUpdate } from './groupAndPublic.ts';
 
 let core: StandInImCore;
@@ -48,15 +47,6 @@ describe('chat operations', () => {
     core.script(1057, script);
     await sendEmojiReply(7n, 1, 'x', 'd', true, {}, undefined);
     expect(logs.lines).toContainEqual({ level: 'e', tag: 'IMChatManager', message: line });
-  });
-
-  it.each([
-    ['answered', 200, {}],
-    ['refused', 200, { code: 0 }],
-    ['answered with 500', 500, reply(ChatTabReorderReply, { code: 500 })],
-  ])('reordering tabs %s yields %i', async (_n, expected, script) => {
-    core.script(1006, script);
-    expect(await orderTabs(1n, 1, [{ toChatTabItem: () => ({ tab_id: 1n }) }])).toBe(expected);
   });
 
   it('pinned-message unread count: none without a chat type and no request', async () => {
