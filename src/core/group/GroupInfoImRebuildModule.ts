@@ -25,7 +25,6 @@ import { isNativeABTestEnabled } from '../data/config/ABTestConfig.ts';
 import { MessageLabelData } from '../data/msglabel/MessageLabelData.ts';
 import { IMChatPinUnreadChangeNotifyEntity } from '../data/message/chatNotify.ts';
 import { UserData } from '../data/user/UserData.ts';
-import { pinMsgSessionUnreadCount } from '../imsdk/operations/chatOperations.ts';
 import { defaultLocale, localizedText } from '../intl/lookup.ts';
 import { operationsRow, type OperationsRow } from './groupOperationsRow.ts';
 import type { RobotReadMsgAuthEntity } from './robotReadAuth.ts';
@@ -233,7 +232,7 @@ export class GroupInfoImRebuildModule extends BaseViewModel {
     void hostSender()
       .toHostMessage({ type: APP_MSG_TYPE_CUSTOM, action: 'init_pin_msg', data: encodeJson(data) })
       .catch((error: unknown) => LogUtil.error(TAG, `init_pin_msg not sent: ${String(error)}`));
-    void pinMsgSessionUnreadCount(this.chatId, this.chatType)
+    void (serviceLocator.maybe(MessageLabelData)?.pinMsgSessionUnreadCount(this.chatId, this.chatType) ?? Promise.resolve(0))
       .then((count) => {
         this.pinMsgUnreadCount = count;
         this.notifyIfActive();

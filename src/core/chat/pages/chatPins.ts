@@ -5,8 +5,8 @@ import { localizedText } from '../../intl/lookup.ts';
 import { msglabel_pin_msg_data } from '../../imsdk/channel/gen/im_msg_label.ts';
 import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { IMChatPinIdsChangeNotifyEntity, IMChatPinOperateNotifyEntity, type IMChatNotifyEntity } from '../../data/message/chatNotify.ts';
-import { sendEmojiReply } from '../../imsdk/operations/chatOperations.ts';
 import { UserData } from '../../data/user/UserData.ts';
+import { MessageData } from '../../data/message/IMChatManager.ts';
 import { TAG } from './chatPageStates.ts';
 import type { TUIChatSeparateViewModel } from './TUIChatSeparateViewModel.ts';
 import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
@@ -103,5 +103,10 @@ export function replyEmoji(vm: TUIChatSeparateViewModel, emojiId: string | undef
   for (const item of message.message.emotionReply?.data ?? []) {
     if (item.faceId === emojiId && item.uids !== '') replied = imid !== undefined && listsUser(item.uids, imid);
   }
-  void sendEmojiReply(message.chatId, message.chatType, emojiId, emojiName, !replied, message.info, imid);
+  const chats = serviceLocator.maybe(MessageData);
+  if (!chats) {
+    LogUtil.error(TAG, 'emoji reply not sent: no message data');
+    return;
+  }
+  void chats.sendEmojiReply(message.chatId, message.chatType, emojiId, emojiName, !replied, message.message, imid);
 }

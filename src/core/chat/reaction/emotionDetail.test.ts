@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resetEngine } from '../../base/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { MessageData } from '../../data/message/IMChatManager.ts';
 import { IMEmotionReplyEntity, QRXEmotionReplyItem } from '../../data/message/emotionReply.ts';
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../base/route/VeltoPage.ts';
-import { sendEmojiReply } from '../../imsdk/operations/chatOperations.ts';
 import { fetchEmotionReply } from '../../data/message/emotionReplyFetch.ts';
 import { chatPageEngine, CHEN, LIN, openedChat, shownMessages } from '../pages/testing/chatPageEngine.ts';
 import { openEmotionDetailPage, QrxEmotionDetailModel, type EmotionDetailArgs } from './emotionDetail.ts';
@@ -42,7 +42,7 @@ describe('the reaction detail people', () => {
     const vm = await openedChat(CHEN, 1);
     const target = shownMessages(vm).at(-1)!;
     const me = LIN;
-    await sendEmojiReply(CHEN, 1, 'face-ok', '[OK]', true, target.info, me);
+    await serviceLocator.get(MessageData).sendEmojiReply(CHEN, 1, 'face-ok', '[OK]', true, target.message, me);
     const fetched = await fetchEmotionReply(CHEN, 1, 'face-ok', target.sBaseMsgId, target.sMsgId2, me);
     expect([fetched?.faceName, fetched?.uids, fetched?.sumReply]).toEqual(['[OK]', String(me), 1]);
     expect(await fetchEmotionReply(CHEN, 1, 'face-none', target.sBaseMsgId, target.sMsgId2, me)).toBeUndefined();

@@ -9,7 +9,6 @@ import { showCenterToast } from '../../common/toast/toasts.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { formatDateTime } from '../../common/utils/formatTimestamp.ts';
 import type { msglabel_pin_msg_data } from '../../imsdk/channel/gen/im_msg_label.ts';
-import { pinMsgSessionUnreadCount } from '../../imsdk/operations/chatOperations.ts';
 import { requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import { IMChatPinUnreadChangeNotifyEntity } from '../../data/message/chatNotify.ts';
@@ -77,7 +76,7 @@ export class PinListViewModel extends BaseViewModel {
 
   private async watchPins(): Promise<void> {
     try {
-      this.pinUnreadCount = await pinMsgSessionUnreadCount(this.chatId, this.chatType);
+      this.pinUnreadCount = (await serviceLocator.maybe(MessageLabelData)?.pinMsgSessionUnreadCount(this.chatId, this.chatType)) ?? 0;
       this.notifyIfActive();
     } catch (error) {
       LogUtil.error(TAG, `pin unread count failed: ${String(error)}`);

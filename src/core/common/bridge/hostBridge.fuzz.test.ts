@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { UpdatePersonalCenterDataEvent, QRXPersonalCenterReceiver } from '../hostevents/personalCenter.ts';
-import { onOpenChat } from '../hostevents/openChat.ts';
+import { TcpChannel } from '../tcp/TcpChannel.ts';
 import { applyResourceEvent, type ResourceEventTarget, type TransferContent } from '../hostevents/resourceTransfer.ts';
 import { JsonDecodeError } from '../config/json.ts';
 import { CodecError, StandardMessageCodec } from '../host/StandardMessageCodec.ts';
@@ -100,7 +100,7 @@ describe('the host-event readers on malformed data', () => {
   );
 
   it('"open_chat" never throws', () => {
-    expect(readerFaults(data, (text) => onOpenChat(new NA2AppMessage('open_chat', text)), [])).toBeNull();
+    expect(readerFaults(data, (text) => TcpChannel.onOpenChat(new NA2AppMessage('open_chat', text)), [])).toBeNull();
   });
 
   it('"personal_center_fetch_data": only its own errors', () => {

@@ -1,12 +1,5 @@
-import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
-import { decodeJsonMap } from '../config/json.ts';
-import { LogUtil } from '../../base/log/LogUtil.ts';
-import { HostEventDataError } from '../bridge/HostEventDataError.ts';
-import type { NA2AppMessage } from '../bridge/records.ts';
-import { decodeBase64DashedText } from '../utils/base64Text.ts';
-import { type MessageChatType, messageChatTypeOf } from '../../base/chat/MessageChatType.ts';
-
-const TAG = 'TcpChannel';
+import { ServiceToken } from '../../base/serviceLocator.ts';
+import type { MessageChatType } from '../../base/chat/MessageChatType.ts';
 
 /** The module-event service, as far as opening a chat and the home screen's real-name banner go. */
 export interface ModuleEvent {
@@ -43,28 +36,3 @@ export enum CreateGroupScene {
 }
 
 export const MODULE_EVENT = new ServiceToken<ModuleEvent>('ModuleEvent');
-
-function intOrAbsent(v: unknown, key: string): bigint | undefined {
-  if (v === undefined || v === null) return undefined;
-  if (typeof v === 'bigint') return v;
-  if (typeof v === 'number' && Number.isInteger(v)) return BigInt(v);
-  throw new HostEventDataError(`"${key}" is not an integer`);
-}
-
-/** The host's "open_chat": opens the chat its Base64 JSON data names. */
-export function onOpenChat(message: NA2AppMessage): void {
-  try {
-    const text = decodeBase64DashedText(message.data ?? '');
-    const map = decodeJsonMap(text);
-    const chatId = intOrAbsent(map['chat_id'], 'chat_id');
-    const type = intOrAbsent(map['chat_type'], 'chat_type');
-    if (chatId === undefined) {
-      LogUtil.waring(TAG, 'open_chat called, but chat_id is null');
-      return;
-    }
-    LogUtil.waring(TAG, `open_chat called, chat_id: ${chatId}, chat_type: ${type ?? 'null'}`);
-    serviceLocator.get(MODULE_EVENT).openChat(chatId, messageChatTypeOf(type === undefined ? undefined : Number(type)));
-  } catch (e) {
-    LogUtil.error(TAG, `open_chat error: ${String(e)}`);
-  }
-}

@@ -1,7 +1,7 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import type { HostEventRegistry } from '../bridge/HostEventRegistry.ts';
 import { AppRuntime } from '../runtime/AppRuntime.ts';
-import { onOpenChat } from './openChat.ts';
+import { TcpChannel } from '../tcp/TcpChannel.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { RESOURCE_SERVICE } from './resourceTransfer.ts';
 
@@ -12,7 +12,7 @@ import { RESOURCE_SERVICE } from './resourceTransfer.ts';
  */
 export function registerImCoreHostEvents(registry: HostEventRegistry): () => void {
   const offs = [
-    registry.on('open_chat', (_data, message) => onOpenChat(message)),
+    registry.on('open_chat', (_data, message) => TcpChannel.onOpenChat(message)),
     registry.on('im_resource_changed', (_data, message) => {
       if (!AppRuntime.instance.isImEngine) return;
       const service = serviceLocator.maybe(RESOURCE_SERVICE);

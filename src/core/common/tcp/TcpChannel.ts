@@ -1,6 +1,12 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { BaseWrapperCommand } from './BaseWrapperCommand.ts';
-import type { BaseResponse } from '../bridge/records.ts';
+import type { BaseResponse, NA2AppMessage } from '../bridge/records.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { messageChatTypeOf } from '../../base/chat/MessageChatType.ts';
+import { decodeJsonMap } from '../config/json.ts';
+import { HostEventDataError } from '../bridge/HostEventDataError.ts';
+import { decodeBase64DashedText } from '../utils/base64Text.ts';
+import { MODULE_EVENT } from '../hostevents/openChat.ts';
 import { BaseWrapperNotifyResponse } from './BaseWrapperResponse.ts';
 import { retryCountOf } from './CommonRetryInfo.ts';
 import { TCPRetryManager } from './TCPRetryManager.ts';
@@ -67,7 +73,32 @@ function handOverAndWait(command: BaseWrapperCommand, logLine: string, onTimeout
   });
 }
 
+/** A chat id or type of the host's "open_chat" data: an integer or absent. */
+function intOrAbsent(v: unknown, key: string): bigint | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v === 'bigint') return v;
+  if (typeof v === 'number' && Number.isInteger(v)) return BigInt(v);
+  throw new HostEventDataError(`"${key}" is not an integer`);
+}
+
 export class TcpChannel {
+  /** The host's "open_chat": opens the chat its Base64 JSON data names; every failure ends in one log line. */
+  static onOpenChat(message: NA2AppMessage): void {
+    try {
+      const map = decodeJsonMap(decodeBase64DashedText(message.data ?? ''));
+      const chatId = intOrAbsent(map['chat_id'], 'chat_id');
+      const type = intOrAbsent(map['chat_type'], 'chat_type');
+      if (chatId === undefined) {
+        LogUtil.waring(TAG, 'open_chat called, but chat_id is null');
+        return;
+      }
+      LogUtil.waring(TAG, `open_chat called, chat_id: ${chatId}, chat_type: ${type ?? 'null'}`);
+      serviceLocator.get(MODULE_EVENT).openChat(chatId, messageChatTypeOf(type === undefined ? undefined : Number(type)));
+    } catch (e) {
+      LogUtil.error(TAG, `open_chat error: ${String(e)}`);
+    }
+  }
+
   /** The plain send: one hand-over, one wait. */
   static async sendOnce(command: BaseWrapperCommand): Promise<BaseResponse> {
     await ensureSeq(command);

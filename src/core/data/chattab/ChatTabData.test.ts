@@ -121,6 +121,28 @@ describe('tab icons', () => {
   });
 });
 
+describe('tab order', () => {
+  it("sends the tabs in their new order as the core's records and logs the chat", async () => {
+    const e = start();
+    const logs = captureLogs();
+    e.world.push(5001, { chat_type: 2, chat_id: GID, tabs });
+    await settle();
+    const [docs, board] = e.tabs.getChatTabItems(GID, 2)!;
+    e.core.script(1006, {});
+    expect(await e.tabs.orderTabs(GID, 2, [board!, docs!])).toBe(200);
+    const [call] = callsOf(e.core, 1006);
+    expect(call).toMatchObject({
+      chat_type: 2,
+      chat_id: Number(GID),
+      tabs: [
+        { tab_id: 12, tab_name: 'Board' },
+        { tab_id: 11, tab_name: 'Docs' },
+      ],
+    });
+    expect(logs.lines).toContainEqual({ level: 'w', tag: '[Service][ChatTab]', message: `order chatId:${GID}, chatType:2` });
+  });
+});
+
 describe('faults mended', () => {
   it.each([
     // A reorder the core does not answer used to give -1, which the tab screens take for a failure.

@@ -3,7 +3,6 @@ import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
 import { ChatTabChangedNotify, ChatTabGetInfoParam, ChatTabGetInfoReply, chat_tab_item_t } from '../../imsdk/channel/gen/chat_tab.ts';
 import { isSyncFailure, REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
 import { IMCoreService } from '../../imsdk/IMCoreService.ts';
-import { orderTabs } from '../../imsdk/operations/chatOperations.ts';
 import { fetchLumoLinkInfos } from '../../message/plugins/href/linkInfo.ts';
 import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { messageChatTypeOf, type MessageChatType } from '../../base/chat/MessageChatType.ts';
@@ -94,7 +93,7 @@ export abstract class ChatTabData extends BaseCore {
   abstract requestChatTabs(chatId: bigint, chatType: number): Promise<void>;
   /** Adds a tab (one without an id) or saves an edited one; the core's code, none when it did not answer. */
   abstract updateTab(chatId: bigint, chatType: number, tab: ChatTabEntity): Promise<number | undefined>;
-  abstract orderTabs(chatId: bigint, chatType: number, tabs: readonly chat_tab_item_t[]): Promise<number>;
+  abstract orderTabs(chatId: bigint, chatType: number, tabs: readonly ChatTabEntity[]): Promise<number>;
   abstract deleteTab(chatId: bigint, chatType: number, tabId: string | undefined): Promise<boolean>;
   abstract refreshTabIcons(chatId: bigint, chatType: number): Promise<void>;
   abstract watchTabs(chatId: bigint, chatType: number): Listenable<ChatTabEntity[] | null>;
@@ -203,12 +202,21 @@ export class ChatTabManager extends ChatTabData {
     return replyField<number | null>(reply, 'code') === REPLY_CODE_OK;
   }
 
-  orderTabs(chatId: bigint, chatType: number, tabs: readonly chat_tab_item_t[]): Promise<number> {
-    return orderTabs(
-      chatId,
+  /**
+   * Reorders a chat's tabs and gives the core's code; a call without a reply
+   * gives 200, as the tab screens expect (the next change notification shows
+   * the order the core really keeps).
+   */
+  async orderTabs(chatId: bigint, chatType: number, tabs: readonly ChatTabEntity[]): Promise<number> {
+    LogUtil.waring(TAG, `order chatId:${chatId}, chatType:${chatType}`);
+    const reply = await requestTyped(
+      'chatTabReorder',
       chatType,
-      tabs.map((item) => ({ toChatTabItem: () => item })),
+      chatId,
+      tabs.map((t) => t.toItem()),
     );
+    if (reply === undefined) LogUtil.error(TAG, `order chatId:${chatId} got no reply`);
+    return replyField<number>(reply, 'code') ?? REPLY_CODE_OK;
   }
 
   watchTabs(chatId: bigint, chatType: number): Listenable<ChatTabEntity[] | null> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { serviceLocator } from '../../base/serviceLocator.ts';
-import { CorpAppInfoEntity } from '../../imsdk/operations/corpApp.ts';
+import { CorpAppInfo, CorpAppInfoEntity } from '../../imsdk/operations/corpApp.ts';
 import { dataTestEngine, settle } from '../generallist/testing/dataTestEngine.ts';
 import { AiAssistantData, CorpAppData, aiAssistantDataRow, corpAppDataRow } from './CorpAppData.ts';
 import { isReceiptText, stripReceiptMarks } from '../../message/plugins/text/textPatterns.ts';
@@ -48,9 +48,18 @@ describe('corp apps', () => {
     expect(apps.getAppInfo(23)).toBeUndefined();
     await settle();
     const app = apps.getAppInfo(23)!;
+    expect(app).toBeInstanceOf(CorpAppInfo);
     expect([app.tipsZh, app.tipsEn, app.redTipsPreZh]).toEqual(tips);
     expect(seen).toEqual([23]);
     expect(e.core.calls.filter((c) => c.methodId === 1070).map((c) => c.json)).toEqual([{ method_id: 1070, corp_id: 1, agent_id: 23 }]);
+  });
+
+  it('every read that finds no app asks the core for it', async () => {
+    const e = dataTestEngine([corpAppDataRow]);
+    const apps = serviceLocator.get(CorpAppData);
+    expect([apps.getAppInfo(23), apps.getAppInfo(23)]).toEqual([undefined, undefined]);
+    await settle();
+    expect(e.core.calls.filter((c) => c.methodId === 1070)).toHaveLength(2);
   });
 
   // The URL-safe alphabet is no standard Base64: "-" and "_" stand where "+" and "/" would.

@@ -58,7 +58,7 @@ export class CorpAppDataService extends CorpAppData {
   getAppInfo(agentId: number): CorpAppInfoEntity | undefined {
     const key = this.keyOf(agentId);
     const cached = this.apps.get(key);
-    if (!cached && agentId === CORP_APP_AGENT && !this.loading) {
+    if (!cached && agentId === CORP_APP_AGENT) {
       void this.loadApp().catch((error: unknown) =>
         LogUtil.error(TAG, `corp app not loaded agent_id:${CORP_APP_AGENT} ${error instanceof Error ? error.name : 'error'}`),
       );
@@ -71,24 +71,17 @@ export class CorpAppDataService extends CorpAppData {
     return requestTyped('corpAppSendReadAck', corpId ?? Number(corpIdForAgent(agentId, sessionFacts().currentUserCorpId())), agentId);
   }
 
-  private loading = false;
-
   /** Loads the one app this service asks for; tip data that cannot be read fails the load and keeps nothing. */
   private async loadApp(): Promise<void> {
-    this.loading = true;
-    try {
-      const reply = await requestTyped('corpAppGetInfoAsync', Number(sessionFacts().currentUserCorpId() ?? 0n));
-      const info = fieldOf<corp_app_info>(reply, 'info');
-      if (!info) {
-        LogUtil.error(TAG, `corp app info missing agent_id:${CORP_APP_AGENT}`);
-        return;
-      }
-      const entity = new CorpAppInfoEntity().setInfo(info);
-      this.putApp(CORP_APP_AGENT, entity);
-      this.changes.emit(entity);
-    } finally {
-      this.loading = false;
+    const reply = await requestTyped('corpAppGetInfoAsync', Number(sessionFacts().currentUserCorpId() ?? 0n));
+    const info = fieldOf<corp_app_info>(reply, 'info');
+    if (!info) {
+      LogUtil.error(TAG, `corp app info missing agent_id:${CORP_APP_AGENT}`);
+      return;
     }
+    const entity = new CorpAppInfoEntity().setInfo(info);
+    this.putApp(CORP_APP_AGENT, entity);
+    this.changes.emit(entity);
   }
 
   private entityOf(info: corp_app_info): CorpAppInfoEntity {

@@ -125,7 +125,7 @@ describe('general lists: append', () => {
   ])('an append answered with %s yields %s and asks to clear the list first', async (_n, code, expected) => {
     const e = start();
     e.core.script(1138, { reply: { record: e.world.record(1138, { code }) } });
-    expect(await e.lists.appendList(SURPRISE, true, [])).toBe(expected);
+    expect(await e.lists.generalListAppend(SURPRISE, true, [])).toBe(expected);
     expect(e.core.calls.filter((c) => c.methodId === 1138).at(-1)!.json!['is_clear']).toBe(1);
   });
 });

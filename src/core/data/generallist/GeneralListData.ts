@@ -38,7 +38,7 @@ export abstract class GeneralListData extends BaseCore {
   abstract watchType(type: GeneralListType): Promise<void>;
   abstract syncList(type: GeneralListType): Promise<ChannelParam | undefined>;
   abstract modifyList(type: GeneralListType, items: readonly general_list_modify_item[]): Promise<ChannelParam | undefined>;
-  abstract appendList(type: GeneralListType, clear: boolean, items: readonly general_list_append_item[]): Promise<boolean>;
+  abstract generalListAppend(type: GeneralListType, clear: boolean, items: readonly general_list_append_item[]): Promise<boolean>;
   abstract deleteGeneralListItems(type: GeneralListType, ids: readonly number[]): Promise<ChannelParam | undefined>;
 }
 
@@ -127,7 +127,7 @@ export class GeneralListDataManager extends GeneralListData {
     return requestTyped('generalListModify', type, items);
   }
 
-  async appendList(type: GeneralListType, clear: boolean, items: readonly general_list_append_item[]): Promise<boolean> {
+  async generalListAppend(type: GeneralListType, clear: boolean, items: readonly general_list_append_item[]): Promise<boolean> {
     const reply = await requestTyped('generalListAppendRequest', type, clear ? 1 : 0, items);
     return fieldOf(reply, 'code') === REPLY_CODE_OK;
   }

@@ -81,7 +81,7 @@ describe('unfollowed groups', () => {
 
   it.each([
     ['the first reading', 'syncList', 'initUnFollowGroupData unfollowGroup failed: Error', (u: UnFollowGroupData) => u.initUnFollowGroupData()],
-    ['an unfollow', 'appendList', 'setFollowed append failed: Error', (u: UnFollowGroupData) => u.setFollowed(5000001n, GROUP, false)],
+    ['an unfollow', 'generalListAppend', 'setFollowed append failed: Error', (u: UnFollowGroupData) => u.setFollowed(5000001n, GROUP, false)],
   ] as const)('%s whose list request throws is logged and leaves no failure unheard', async (_n, method, line, act) => {
     const e = start();
     const unheard: unknown[] = [];

@@ -129,7 +129,7 @@ export class UnFollowGroupDataManager extends UnFollowGroupData {
     if (!follow) {
       const key = chatType === CHAT_TYPE_TOPIC ? 'tid' : 'gid';
       const item = new general_list_append_item({ unique_id: String(chatId), data: encodeBase64Text(encodeJson({ [key]: chatId })), insert_pos: '0' });
-      logFailure('setFollowed append', this.lists.appendList(type, false, [item]));
+      logFailure('setFollowed append', this.lists.generalListAppend(type, false, [item]));
       return;
     }
     const id = fieldOf<number>(this.records.get(chatId), 'id');

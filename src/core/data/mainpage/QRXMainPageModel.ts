@@ -210,7 +210,7 @@ export class QRXMainPageModel extends BaseViewModel {
       insert_pos: '0',
     });
     try {
-      const ok = (await serviceLocator.maybe(GeneralListData)?.appendList(GeneralListType.mainNavSorteMobile, true, [record])) ?? false;
+      const ok = (await serviceLocator.maybe(GeneralListData)?.generalListAppend(GeneralListType.mainNavSorteMobile, true, [record])) ?? false;
       if (ok) {
         LogUtil.waring(TAG, `saveTabBarOrderList success: ${keys.join(',')}`);
         return true;

@@ -104,7 +104,7 @@ export class QRXRecentEmotionModel extends BaseViewModel {
       const code = fieldOf(reply, 'code');
       LogUtil.waring(RECENT_TAG, `${key} updateRecentExp modify code: ${code ?? 'null'}`);
       if (code !== NOT_THERE_YET) return;
-      const appended = await lists.appendList(GeneralListType.recentEmotion, false, [
+      const appended = await lists.generalListAppend(GeneralListType.recentEmotion, false, [
         new general_list_append_item({ unique_id: key, data, insert_pos: 'appendItem' }),
       ]);
       LogUtil.waring(RECENT_TAG, `${key} updateRecentExp append code: ${appended}`);

@@ -101,6 +101,16 @@ export abstract class MessageData extends BaseCore {
   ): Promise<IMMessageEntity[] | undefined>;
   abstract getMessageById(chatId: bigint, chatType: MessageChatType, sBaseMsgId: bigint, sMsgId2: bigint): Promise<IMMessageEntity | undefined>;
   abstract parseEmojiReplyInfo(message: IMMessageEntity): void;
+  /** Adds (`add`) or removes the user's emoji reply on a message; a failure is logged, never told. */
+  abstract sendEmojiReply(
+    chatId: bigint,
+    chatType: number,
+    content: string,
+    second: string,
+    add: boolean,
+    message: IMMessageEntity,
+    uid: bigint | undefined,
+  ): Promise<void>;
   abstract loadEmojiReplies(chatId: bigint, chatType: number, forward: boolean, uid: bigint, messages: readonly IMMessageEntity[]): Promise<void>;
   abstract batchGetMsgAnalysis(chatId: bigint, chatType: number, messages: readonly IMMessageEntity[]): Promise<number>;
   abstract loadStarlinkEntities(chatId: bigint, chatType: number, messages: readonly IMMessageEntity[]): number;
@@ -402,6 +412,31 @@ export class IMChatManager extends MessageData implements ChatNotifyContext {
     items: readonly { local_id?: string; s_basemsgid?: bigint; s_msgid2?: bigint }[],
   ): Promise<number | undefined> {
     return deleteMessages(chatId, chatType, items);
+  }
+
+  async sendEmojiReply(
+    chatId: bigint,
+    chatType: number,
+    content: string,
+    second: string,
+    add: boolean,
+    message: IMMessageEntity,
+    uid: bigint | undefined,
+  ): Promise<void> {
+    const info = message.msgInfo;
+    const request = {
+      chat_id: chatId,
+      chat_type: chatType,
+      s_basemsgid: info.s_basemsgid ?? 0n,
+      s_msgid2: info.s_msgid2 ?? 0n,
+      uid: uid ?? null,
+      from_uid: info.from ?? 0n,
+      reply_items: [{ t: 1n, c: content, d: second, op: add ? 'add' : 'del' }],
+    };
+    const reply = await requestTyped('chatUpdateMsgEmojiReply', request);
+    if (replyField(reply, 'code') === REPLY_CODE_OK) return;
+    // The reply holds the chat's ids and a code only.
+    LogUtil.error(TAG, `更新表情回复失败 ${reply ? reply.toString() : 'null'}`);
   }
 
   /** Fills one message's emoji replies from its own record. */

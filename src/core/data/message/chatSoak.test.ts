@@ -31,10 +31,13 @@ import { bootCore, companyHostInfoOf, startLoginEngine, type LoginEngine } from 
 import { IMChatSendNotifyEntity, IMChatSyncNotifyEntity } from './chatNotify.ts';
 import { type IMChatManager, MessageData } from './IMChatManager.ts';
 import { IMMessageSendStatus } from './sendTypes.ts';
-import { session_id } from '../../imsdk/channel/gen/im_chat.ts';
+import { chat_msg_info, session_id } from '../../imsdk/channel/gen/im_chat.ts';
 import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
-import { sendEmojiReply } from '../../imsdk/operations/chatOperations.ts';
-import type { IMMessageEntity } from './IMMessageEntity.ts';
+
+/** A message of Chen's one-to-one chat known by its server id. */
+const messageWithIds = (sBaseMsgId: bigint, from: bigint): IMMessageEntity =>
+  new IMMessageEntity(CHEN, 1, new chat_msg_info({ s_basemsgid: sBaseMsgId, s_msgid2: 0n, from }), []);
+import { IMMessageEntity } from './IMMessageEntity.ts';
 
 const LIN = 10001n;
 const CHEN = 10002n;
@@ -360,7 +363,7 @@ describe('a soak of two people chatting over a faulty world', () => {
       if (i % 61 === 7) {
         const target = fromChen.filter((m) => m.chatType === 1 && !deleted.has(m.id)).at(-1);
         if (target) {
-          await sendEmojiReply(CHEN, 1, '[thumbs]', '', true, { s_basemsgid: target.id, s_msgid2: 0n, from: CHEN }, LIN);
+          await chat.sendEmojiReply(CHEN, 1, '[thumbs]', '', true, messageWithIds(target.id, CHEN), LIN);
           counts.emoji++;
         }
       }

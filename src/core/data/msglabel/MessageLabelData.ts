@@ -82,6 +82,8 @@ export abstract class MessageLabelData extends BaseCore {
   abstract loadSessionPinMessages(chatId: bigint, chatType: number): Promise<number>;
   /** The chat's pins as the core holds them; none when the core gave no list. */
   abstract getPinMessages(chatId: bigint, chatType: number): Promise<msglabel_pin_msg_data[] | undefined>;
+  /** The unread count of a chat's pinned messages; 0 without a chat type or a reply. */
+  abstract pinMsgSessionUnreadCount(chatId: bigint, chatType: number | undefined): Promise<number>;
   abstract watchLabels(chatId: bigint, chatType: number): Listenable<IMChatNotifyEntity>;
   abstract watchTopMessages(chatId: bigint, chatType: number): Listenable<_TopMsgChangedNotify>;
 }
@@ -216,6 +218,12 @@ export class MessageLabelDataService extends MessageLabelData {
 
   cancelPinMessage(sBaseMsgId: bigint, chatId: bigint, chatType: number, sMsgId2: bigint): Promise<boolean> {
     return this.operatePin(OP_CANCEL, sBaseMsgId, chatId, chatType, sMsgId2);
+  }
+
+  async pinMsgSessionUnreadCount(chatId: bigint, chatType: number | undefined): Promise<number> {
+    if (chatType === undefined) return 0;
+    const reply = await requestTyped('msglabelGetPinMsgSessionInfoAsync', chatId, chatType);
+    return replyField<number>(reply, 'unread_count') ?? 0;
   }
 
   async getPinMessages(chatId: bigint, chatType: number): Promise<msglabel_pin_msg_data[] | undefined> {

@@ -343,7 +343,7 @@ export class QuickFilterDataService extends QuickFilterData {
     const reply = await lists.modifyList(GeneralListType.quickFilterTabSort, [new general_list_modify_item(item)]);
     const code = replyField<number | null>(reply, 'code');
     // The first save finds no record to modify: it is appended instead.
-    if (code === NOT_STORED_YET) return lists.appendList(GeneralListType.quickFilterTabSort, false, [new general_list_append_item(item)]);
+    if (code === NOT_STORED_YET) return lists.generalListAppend(GeneralListType.quickFilterTabSort, false, [new general_list_append_item(item)]);
     if (code !== REPLY_CODE_OK) LogUtil.error(TAG, `changeUserSort failed code:${code ?? 'null'}`);
     return code === REPLY_CODE_OK;
   }

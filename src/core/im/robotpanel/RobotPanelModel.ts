@@ -123,7 +123,7 @@ export class RobotPanelModel extends BaseViewModel {
     if (!lists) return;
     if (!this.folded) {
       await lists
-        .appendList(GeneralListType.groupRobotPanel, false, [new general_list_append_item({ unique_id: String(this.chatId), data: ' ' })])
+        .generalListAppend(GeneralListType.groupRobotPanel, false, [new general_list_append_item({ unique_id: String(this.chatId), data: ' ' })])
         .catch(() => false);
       return this.refreshFoldState();
     }

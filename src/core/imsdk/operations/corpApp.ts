@@ -23,14 +23,23 @@ interface CorpAppRecord {
   readonly data: string | null;
 }
 
-/** A corporate app as the core keeps it, with the tip texts of its data. */
-export class CorpAppInfoEntity {
+/** A corporate app as the screens read it: its tip texts and red-tip prefixes in both languages. */
+export abstract class CorpAppInfo {
   tipsZh?: string;
   tipsEn?: string;
   redTipsPreZh?: string;
   redTipsPreEn?: string;
 
-  constructor(public record?: CorpAppRecord) {}
+  abstract get type(): number;
+  abstract get corp_id(): number;
+  abstract get data(): string | undefined;
+}
+
+/** A corporate app as the core keeps it, with the tip texts of its data. */
+export class CorpAppInfoEntity extends CorpAppInfo {
+  constructor(public record?: CorpAppRecord) {
+    super();
+  }
 
   get type(): number {
     return CorpAppType.normal;

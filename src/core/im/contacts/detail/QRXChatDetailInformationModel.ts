@@ -26,7 +26,6 @@ import { CreateGroupScene, MODULE_EVENT } from '../../../common/hostevents/openC
 import { Bottom2TopPage, screen } from '../../../base/route/VeltoPage.ts';
 import { IMChatPinUnreadChangeNotifyEntity } from '../../../data/message/chatNotify.ts';
 import { MessageLabelData } from '../../../data/msglabel/MessageLabelData.ts';
-import { pinMsgSessionUnreadCount } from '../../../imsdk/operations/chatOperations.ts';
 import { requestTyped } from '../../../imsdk/requests/typedRequests.ts';
 import { confirmDeleteFriend } from '../info/contactInfoMenu.ts';
 import { openGroupSpecialAttentionPage } from '../special/SpecialAttentionPersonModel.ts';
@@ -271,7 +270,7 @@ export class QRXChatDetailInformationModel extends BaseViewModel {
   private loadPinUnreadCount(): void {
     // A notice that comes before the first answer is newer than it.
     let heard = false;
-    void pinMsgSessionUnreadCount(this.chatId, this.type)
+    void (serviceLocator.maybe(MessageLabelData)?.pinMsgSessionUnreadCount(this.chatId, this.type) ?? Promise.resolve(0))
       .then((count) => {
         if (heard) return;
         this.pinUnreadCount = count;

@@ -93,7 +93,7 @@ export class PersonFollowDataManager extends PersonFollowData {
     const lists = serviceLocator.maybe(GeneralListData);
     if (!lists) return false;
     const item = new general_list_append_item({ unique_id: String(imid), data: followRecordData(imid), insert_pos: '' });
-    const ok = await lists.appendList(GeneralListType.followPerson, false, [item]);
+    const ok = await lists.generalListAppend(GeneralListType.followPerson, false, [item]);
     LogUtil.waring(TAG, `addFollow result: ${ok}`);
     return ok;
   }

@@ -181,7 +181,7 @@ describe('the follow and undone lists', () => {
     expect([list.emptyKind, list.emptyText()]).toEqual([QuickFilterEmptyKind.noFollow, 'No particular attention to people']);
     await serviceLocator
       .get(GeneralListData)
-      .appendList(GeneralListType.followPerson, false, [new general_list_append_item({ unique_id: String(CHEN), data: '' })]);
+      .generalListAppend(GeneralListType.followPerson, false, [new general_list_append_item({ unique_id: String(CHEN), data: '' })]);
     await until(() => list.emptyKind === QuickFilterEmptyKind.empty);
     expect(list.emptyText()).toBe('There is no message of VIP in the last 3 days');
   });
