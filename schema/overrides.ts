@@ -60,6 +60,7 @@ export const overrides: ChannelOverrides = {
     PubaccountBatchGetInfoAsyncReply: { info_list: 'infoList' },
     PubaccountGetListSyncReply: { vec_info: 'vecInfo' },
     PubaccountGetListAsyncReply: { vec_info: 'vecInfo' },
+    ChatGetMsgsInRangeRemote2Param: { _sync_msg_item_vec: 'SyncMsgItemVec' },
   },
   pinned: {
     GetDynamicConfigMapParam: { key: 'file_import_vlwiki' },

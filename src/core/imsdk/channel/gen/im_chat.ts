@@ -2182,7 +2182,7 @@ export class ChatGetMsgsInRangeRemote2Param extends ChannelParam {
     message: 'ChatGetMsgsInRangeRemote2Param', record: 'ChatGetMsgsInRangeRemote2Param', kind: 'request', methodId: 1042, family: 'im_chat',
     fields: [
       field('id', 0, 1, 'message', { ref: () => session_id }),
-      field('SyncMsgItemVec', 1, 2, 'message', { repeated: true, ref: () => SyncMsgItem }),
+      field('SyncMsgItemVec', 1, 2, 'message', { declared: '_sync_msg_item_vec', repeated: true, ref: () => SyncMsgItem }),
       field('total_msg_count', 2, 3, 'int32'),
       field('direction', 3, 4, 'int32'),
     ],
