@@ -164,6 +164,7 @@ describe('request envelopes', () => {
     ['an empty monicker', () => new PersonSetMonickerParam({ imid: 123n, monicker: '' }), '08 AD 0A 22 04 08 7B 12 00'],
     ['an imid of -1', () => new PersonGetInfoParam({ imid: -1n }), '08 A7 0A 22 0B 08 FF FF FF FF FF FF FF FF FF 01'],
     ['the person list', () => new ChannelParam(1327), '08 AF 0A'],
+    ['every robot command of the accounts, asynchronously', () => new ChannelParam(1354), '08 CA 0A'],
     [
       'a latest search',
       () => new SearchLatestParam({ param: new search_param({ keyword: 'ab', result_count: 3, search_file_assistant: true, search_pub_account_box: true }) }),
