@@ -1,4 +1,4 @@
-import { currentImWorker } from '../ImEngine.ts';
+import { naBinding } from '../ImEngine.ts';
 import type { ExtensionTextSetter, LoginInfoTextSetter, NativePtr, RiskField } from '../native/ImCoreNative.ts';
 import { NULL_PTR } from '../native/ImCoreNative.ts';
 import type { NativeBinding } from '../native/NativeBinding.ts';
@@ -11,10 +11,8 @@ import { readLenientText, readStrictText } from '../native/NativeBinding.ts';
  * password and tokens.
  */
 
-const bind = (): NativeBinding => currentImWorker().binding;
-
 function setText(symbol: Parameters<NativeBinding['fn']>[0], address: NativePtr, value: string): void {
-  const b = bind();
+  const b = naBinding();
   b.withText(value, (copy) => (b.fn(symbol) as (p: NativePtr, v: Uint8Array) => void)(address, copy));
 }
 
@@ -22,7 +20,7 @@ export class risk_params {
   constructor(readonly address: NativePtr) {}
 
   static create(): risk_params {
-    return new risk_params(bind().fn('new_risk_params')());
+    return new risk_params(naBinding().fn('new_risk_params')());
   }
 
   set(f: RiskField, value: string): void {
@@ -34,7 +32,7 @@ export class LoginInfoExtension_T {
   constructor(readonly address: NativePtr) {}
 
   static create(): LoginInfoExtension_T {
-    return new LoginInfoExtension_T(bind().fn('new_LoginInfoExtension_T')());
+    return new LoginInfoExtension_T(naBinding().fn('new_LoginInfoExtension_T')());
   }
 
   /**
@@ -42,7 +40,7 @@ export class LoginInfoExtension_T {
    * unattached extension, so what is written through it does not reach the login.
    */
   static fromNative(info: LoginInfo_T): LoginInfoExtension_T {
-    const ext = bind().fn('LoginInfo_T_ext_get')(info.address);
+    const ext = naBinding().fn('LoginInfo_T_ext_get')(info.address);
     return ext === NULL_PTR ? LoginInfoExtension_T.create() : new LoginInfoExtension_T(ext);
   }
 
@@ -55,19 +53,19 @@ export class LoginInfoExtension_T {
   }
 
   set sign_hash(value: number) {
-    bind().fn('LoginInfoExtension_T_sign_hash_set')(this.address, value | 0);
+    naBinding().fn('LoginInfoExtension_T_sign_hash_set')(this.address, value | 0);
   }
 
   set riskparms(risk: risk_params) {
-    bind().fn('LoginInfoExtension_T_riskparms_set')(this.address, risk.address);
+    naBinding().fn('LoginInfoExtension_T_riskparms_set')(this.address, risk.address);
   }
 
   get type(): string {
-    return readStrictText(bind().fn('LoginInfoExtension_T_type_get')(this.address), 'LoginInfoExtension_T.type');
+    return readStrictText(naBinding().fn('LoginInfoExtension_T_type_get')(this.address), 'LoginInfoExtension_T.type');
   }
 
   get uid(): string {
-    return readStrictText(bind().fn('LoginInfoExtension_T_uid_get')(this.address), 'LoginInfoExtension_T.uid');
+    return readStrictText(naBinding().fn('LoginInfoExtension_T_uid_get')(this.address), 'LoginInfoExtension_T.uid');
   }
 }
 
@@ -75,7 +73,7 @@ export class LoginInfo_T {
   constructor(readonly address: NativePtr) {}
 
   static create(): LoginInfo_T {
-    return new LoginInfo_T(bind().fn('new_LoginInfo_T')());
+    return new LoginInfo_T(naBinding().fn('new_LoginInfo_T')());
   }
 
   set(f: LoginInfoTextSetter, value: string): void {
@@ -83,26 +81,26 @@ export class LoginInfo_T {
   }
 
   setFlag(f: 'anonymous_login' | 'auto_login', value: boolean): void {
-    bind().fn(`LoginInfo_T_${f}_set`)(this.address, value ? 1 : 0);
+    naBinding().fn(`LoginInfo_T_${f}_set`)(this.address, value ? 1 : 0);
   }
 
   set ext(ext: LoginInfoExtension_T) {
-    bind().fn('LoginInfo_T_ext_set')(this.address, ext.address);
+    naBinding().fn('LoginInfo_T_ext_set')(this.address, ext.address);
   }
 
   get account(): string {
-    return readStrictText(bind().fn('LoginInfo_T_account_get')(this.address), 'LoginInfo_T.account');
+    return readStrictText(naBinding().fn('LoginInfo_T_account_get')(this.address), 'LoginInfo_T.account');
   }
 
   get bind_device_id(): string {
-    return readStrictText(bind().fn('LoginInfo_T_bind_device_id_get')(this.address), 'LoginInfo_T.bind_device_id');
+    return readStrictText(naBinding().fn('LoginInfo_T_bind_device_id_get')(this.address), 'LoginInfo_T.bind_device_id');
   }
 
   get bind_device_md5(): string {
-    return readStrictText(bind().fn('LoginInfo_T_bind_device_md5_get')(this.address), 'LoginInfo_T.bind_device_md5');
+    return readStrictText(naBinding().fn('LoginInfo_T_bind_device_md5_get')(this.address), 'LoginInfo_T.bind_device_md5');
   }
 
   get eac_type(): string {
-    return readLenientText(bind().fn('LoginInfo_T_eac_type_get')(this.address));
+    return readLenientText(naBinding().fn('LoginInfo_T_eac_type_get')(this.address));
   }
 }

@@ -1,8 +1,7 @@
 import { isJsonObject } from '../../common/config/json.ts';
-import { currentImWorker } from '../ImEngine.ts';
+import { naBinding } from '../ImEngine.ts';
 import type { NativePtr } from '../native/ImCoreNative.ts';
 import { NULL_PTR } from '../native/ImCoreNative.ts';
-import type { NativeBinding } from '../native/NativeBinding.ts';
 import { cInt, cLongLong, cUint, cUshort, readLenientText, readStrictText } from '../native/NativeBinding.ts';
 
 /**
@@ -13,13 +12,12 @@ import { cInt, cLongLong, cUint, cUshort, readLenientText, readStrictText } from
  * the extension's output form keeps them, so a log line leaves them out.
  */
 
-const bind = (): NativeBinding => currentImWorker().binding;
 const nested = <T>(ptr: NativePtr, wrap: (p: NativePtr) => T): T | undefined => (ptr === NULL_PTR ? undefined : wrap(ptr));
 
 export class VerifyCode_T {
   constructor(readonly address: NativePtr) {}
   private text(f: 'v_url' | 'v_time' | 'v_code' | 'v_period'): string {
-    return readStrictText(bind().fn(`VerifyCode_T_${f}_get`)(this.address), `VerifyCode_T.${f}`);
+    return readStrictText(naBinding().fn(`VerifyCode_T_${f}_get`)(this.address), `VerifyCode_T.${f}`);
   }
   get v_url(): string {
     return this.text('v_url');
@@ -38,7 +36,7 @@ export class VerifyCode_T {
 export class KickoutNotify_T {
   constructor(readonly address: NativePtr) {}
   private text(f: 'method' | 'reason' | 'from_plat' | 'clear_acc'): string {
-    return readStrictText(bind().fn(`KickoutNotify_T_${f}_get`)(this.address), `KickoutNotify_T.${f}`);
+    return readStrictText(naBinding().fn(`KickoutNotify_T_${f}_get`)(this.address), `KickoutNotify_T.${f}`);
   }
   get method(): string {
     return this.text('method');
@@ -53,7 +51,7 @@ export class KickoutNotify_T {
     return this.text('clear_acc');
   }
   get logid(): bigint {
-    return cLongLong(bind().fn('KickoutNotify_T_logid_get')(this.address));
+    return cLongLong(naBinding().fn('KickoutNotify_T_logid_get')(this.address));
   }
 }
 
@@ -74,13 +72,13 @@ type AckText =
 export class LoginAckExtension_T {
   constructor(readonly address: NativePtr) {}
   int(f: 'keep_alive' | 'sign_time' | 'echo_time' | 'sessionidlength'): number {
-    return cInt(bind().fn(`LoginAckExtension_T_${f}_get`)(this.address));
+    return cInt(naBinding().fn(`LoginAckExtension_T_${f}_get`)(this.address));
   }
   text(f: AckText): string {
-    return readStrictText(bind().fn(`LoginAckExtension_T_${f}_get`)(this.address), `LoginAckExtension_T.${f}`);
+    return readStrictText(naBinding().fn(`LoginAckExtension_T_${f}_get`)(this.address), `LoginAckExtension_T.${f}`);
   }
   get cache_port(): number {
-    return cUshort(bind().fn('LoginAckExtension_T_cache_port_get')(this.address));
+    return cUshort(naBinding().fn('LoginAckExtension_T_cache_port_get')(this.address));
   }
 }
 
@@ -89,25 +87,25 @@ type ResultUint = 'ack_code' | 'first_use' | 'visible_ip' | 'norvaer' | 'norvaer
 export class LoginResult_T {
   constructor(readonly address: NativePtr) {}
   uint(f: ResultUint): number {
-    return cUint(bind().fn(`LoginResult_T_${f}_get`)(this.address));
+    return cUint(naBinding().fn(`LoginResult_T_${f}_get`)(this.address));
   }
   text(f: 'imid' | 'server_time' | 'domain'): string {
-    return readLenientText(bind().fn(`LoginResult_T_${f}_get`)(this.address));
+    return readLenientText(naBinding().fn(`LoginResult_T_${f}_get`)(this.address));
   }
   get port(): number {
-    return cUshort(bind().fn('LoginResult_T_port_get')(this.address));
+    return cUshort(naBinding().fn('LoginResult_T_port_get')(this.address));
   }
   get logid(): bigint {
-    return cLongLong(bind().fn('LoginResult_T_logid_get')(this.address));
+    return cLongLong(naBinding().fn('LoginResult_T_logid_get')(this.address));
   }
   get v_code(): VerifyCode_T | undefined {
-    return nested(bind().fn('LoginResult_T_v_code_get')(this.address), (p) => new VerifyCode_T(p));
+    return nested(naBinding().fn('LoginResult_T_v_code_get')(this.address), (p) => new VerifyCode_T(p));
   }
   get kickoutnotify(): KickoutNotify_T | undefined {
-    return nested(bind().fn('LoginResult_T_kickoutnotify_get')(this.address), (p) => new KickoutNotify_T(p));
+    return nested(naBinding().fn('LoginResult_T_kickoutnotify_get')(this.address), (p) => new KickoutNotify_T(p));
   }
   get ext(): LoginAckExtension_T | undefined {
-    return nested(bind().fn('LoginResult_T_ext_get')(this.address), (p) => new LoginAckExtension_T(p));
+    return nested(naBinding().fn('LoginResult_T_ext_get')(this.address), (p) => new LoginAckExtension_T(p));
   }
 }
 

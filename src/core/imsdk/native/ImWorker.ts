@@ -29,8 +29,8 @@ export class ImWorker {
     private readonly runtimeApi: () => NativeRuntimeApi,
   ) {}
 
-  /** `naBinding`: opens the library and hands it the runtime's entry points on first use. */
-  get binding(): NativeBinding {
+  /** The worker's binding: opens the library and hands it the runtime's entry points on first use. */
+  get naBinding(): NativeBinding {
     if (!this.bindingCache) {
       const library = serviceLocator.get(IM_CORE_OPENER)(IM_CORE_LIBRARY_FILE);
       const binding = new NativeBinding(library);

@@ -44,12 +44,12 @@ export class VoCoreEnv {
   /** The current worker's environment, created on first use and never released. */
   static get instance(): VoCoreEnv {
     const worker = currentImWorker();
-    if (!(worker.env instanceof VoCoreEnv)) worker.env = new VoCoreEnv(worker.binding.fn('new_VoCoreEnv')(), worker);
+    if (!(worker.env instanceof VoCoreEnv)) worker.env = new VoCoreEnv(worker.naBinding.fn('new_VoCoreEnv')(), worker);
     return worker.env as VoCoreEnv;
   }
 
   private get binding(): NativeBinding {
-    return this.worker.binding;
+    return this.worker.naBinding;
   }
 
   /** The worker's cached protocol-buffer switch; asks the core once when nothing is cached. */
