@@ -5,6 +5,8 @@ import { fromPb, fromRawJson, toPb, toRawJson } from '../records/recordCodec.ts'
 import type { NativePtr, OutCell } from './ImCoreNative.ts';
 import type { NativeBinding } from './NativeBinding.ts';
 import { cInt, cUint, decodeCString } from './NativeBinding.ts';
+import { logError } from './nativeLog.ts';
+import { errorText } from '../../common/utils/errorText.ts';
 import type { ImWorker } from './ImWorker.ts';
 
 /** A request that cannot be written in the channel's form is not handed to the core at all. */
@@ -28,6 +30,11 @@ function encodePb(record: ChannelParam): Uint8Array {
 
 /** Largest reply buffer the binding reads. */
 export const MAX_REPLY_LENGTH = 1073741823;
+
+/** A reply the core wrote that cannot be read: logged by method and why, never by content. */
+function logUnreadableReply(record: ChannelParam, why: string): void {
+  logError(`callSync reply unreadable:{"method_id":${record.methodId}} ${why}`);
+}
 
 /**
  * The core's environment handle of one worker, and the native calls made
@@ -80,12 +87,18 @@ export class VoCoreEnv {
       const text = cell?.value ?? null;
       if (reply && text !== null) {
         let whole = false;
+        let why = `JSON text of ${text.length} bytes`;
         try {
           whole = fromRawJson(reply, decodeCString(text));
+        } catch (e) {
+          why = errorText(e);
         } finally {
           b.fn('free')(text);
         }
-        if (!whole && code <= SYNC_FAILURE_ABOVE) code = SYNC_REPLY_UNREADABLE;
+        if (!whole) {
+          logUnreadableReply(record, why);
+          if (code <= SYNC_FAILURE_ABOVE) code = SYNC_REPLY_UNREADABLE;
+        }
       }
       return code;
     });
@@ -106,12 +119,15 @@ export class VoCoreEnv {
         let readable = true;
         try {
           const length = lenCell!.value;
-          if (length < 0 || length > MAX_REPLY_LENGTH) readable = false;
-          else if (length > 0) {
+          if (length < 0 || length > MAX_REPLY_LENGTH) {
+            readable = false;
+            logUnreadableReply(record, `length must be in the range [0, ${MAX_REPLY_LENGTH}].`);
+          } else if (length > 0) {
             try {
               fromPb(reply, buffer.slice(0, length));
-            } catch {
+            } catch (e) {
               readable = false;
+              logUnreadableReply(record, errorText(e));
             }
           }
         } finally {
