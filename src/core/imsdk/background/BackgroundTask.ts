@@ -128,7 +128,10 @@ export const BackgroundTask = {
     if (signal?.aborted) abandon();
     signal?.addEventListener('abort', abandon, { once: true });
     try {
-      await Promise.race([BackgroundTask.ensureWorker(), completer.future]);
+      await Promise.race([BackgroundTask.ensureWorker(), completer.future]).catch((error: unknown) => {
+        s._allSubTask.delete(id);
+        throw error;
+      });
       if (completer.isCompleted) return undefined;
       try {
         s.workerPort?.send([message]);
@@ -155,7 +158,11 @@ export const BackgroundTask = {
     return (await completer.future) as R | undefined;
   },
 
-  /** Starts the background worker once; completes when its port is known. */
+  /**
+   * Starts the background worker once; completes when its port is known. A
+   * start that fails raises its error to the caller that began it; later
+   * callers keep waiting for the port, as nothing starts it again.
+   */
   async ensureWorker(): Promise<void> {
     const s = state();
     if (s.workerPort) return;
@@ -164,17 +171,21 @@ export const BackgroundTask = {
       const engine = imEngine();
       const resultPort = engine.ports.open(engine.ui);
       s.resultPort = resultPort;
+      resultPort.listen((raw) => onStartingMessage(s, raw));
       const worker = engine.createBackgroundWorker();
       const side = new BackgroundSide();
-      queueMicrotask(() => {
-        try {
-          engine.runOn(worker, () => BackgroundTask.workerMain(side, { kind: 'init', mainPort: resultPort.sendPort }));
-        } catch (error) {
-          reportWorkerError(error);
-        }
-      });
+      await new Promise<void>((resolve, reject) =>
+        queueMicrotask(() => {
+          try {
+            engine.runOn(worker, () => BackgroundTask.workerMain(side, { kind: 'init', mainPort: resultPort.sendPort }));
+            resolve();
+          } catch (error) {
+            reportWorkerError(error);
+            reject(error instanceof Error ? error : new Error(String(error)));
+          }
+        }),
+      );
       s.workerHandle = side;
-      resultPort.listen((raw) => onStartingMessage(s, raw));
     }
     await s._initComplete.future;
   },
