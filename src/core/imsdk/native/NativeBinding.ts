@@ -20,6 +20,19 @@ export class NativeBinding {
     return callable as ImCoreNative[K];
   }
 
+  // Members named apart from the C symbol they call.
+  get IsPbEnabled(): ImCoreNative['VoCoreEnv_is_pb_enabled'] {
+    return this.fn('VoCoreEnv_is_pb_enabled');
+  }
+
+  get SetPbEnabled(): ImCoreNative['VoCoreEnv_set_pb_enabled'] {
+    return this.fn('VoCoreEnv_set_pb_enabled');
+  }
+
+  get VoCoreEnv_Call_Channel(): ImCoreNative['CallChannel'] {
+    return this.fn('CallChannel');
+  }
+
   /** Copies `text` into library memory as zero-terminated UTF-8. */
   copyText(text: string): CString {
     const bytes = utf8.encode(text);

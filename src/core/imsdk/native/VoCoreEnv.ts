@@ -61,7 +61,7 @@ export class VoCoreEnv {
 
   /** The worker's cached protocol-buffer switch; asks the core once when nothing is cached. */
   isPbEnabled(): boolean {
-    if (this.worker.pbEnabled === undefined) this.worker.pbEnabled = cInt(this.binding.fn('VoCoreEnv_is_pb_enabled')(this.address)) !== 0;
+    if (this.worker.pbEnabled === undefined) this.worker.pbEnabled = cInt(this.binding.IsPbEnabled(this.address)) !== 0;
     return this.worker.pbEnabled;
   }
 
@@ -69,7 +69,7 @@ export class VoCoreEnv {
   setPbEnabled(on: boolean): void {
     if (this.worker.pbEnabled !== undefined) return;
     this.worker.pbEnabled = on;
-    this.binding.fn('VoCoreEnv_set_pb_enabled')(this.address, on ? 1 : 0);
+    this.binding.SetPbEnabled(this.address, on ? 1 : 0);
   }
 
   /**
@@ -83,7 +83,7 @@ export class VoCoreEnv {
     if (json === '') throw new RequestNotEncodable(record.methodId);
     return b.withText(json, (request) => {
       const cell: OutCell<Uint8Array | null> | null = reply ? { value: null } : null;
-      let code = cInt(b.fn('CallChannel')(this.address, request, cell, replyId | 0, handlerId | 0));
+      let code = cInt(b.VoCoreEnv_Call_Channel(this.address, request, cell, replyId | 0, handlerId | 0));
       const text = cell?.value ?? null;
       if (reply && text !== null) {
         let whole = false;
