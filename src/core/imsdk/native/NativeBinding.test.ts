@@ -29,6 +29,22 @@ describe('the symbol table of the IM core', () => {
     expect(lib.lookups).toEqual(['NextReplyId']);
   });
 
+  it('fills the address and callable entries of a member on its first use, named after the member', () => {
+    const b = new NativeBinding(countingLibrary({ NextReplyId: () => 1n, VoCoreEnv_is_pb_enabled: () => 0, CallChannel: () => 102 }));
+    expect(b.filledEntries).toEqual([]);
+    b.fn('NextReplyId');
+    b.IsPbEnabled(0n);
+    b.VoCoreEnv_Call_Channel(0n, new Uint8Array(1), null, 1, 2);
+    expect(b.filledEntries).toEqual([
+      '_NextReplyIdPtr',
+      '_NextReplyId',
+      '_IsPbEnabled_Ptr',
+      '_IsPbEnabled',
+      '_VoCoreEnv_Call_ChannelPtr',
+      '_VoCoreEnv_Call_Channel',
+    ]);
+  });
+
   it('fails every use of a symbol the library lacks, looking it up again each time, and leaves the others working', () => {
     const lib = countingLibrary({ NextReplyId: () => 1n });
     const b = new NativeBinding(lib);
