@@ -113,12 +113,16 @@ describe('runOnMainWorker', () => {
 });
 
 describe('a background worker that cannot start', () => {
-  it('raises the error to the task that began the start and leaves no entry of it', async () => {
+  it('raises the error to the task that began the start and to every other, leaving no entry', async () => {
     const spy = vi.spyOn(BackgroundTask, 'workerMain').mockImplementation(() => {
       throw new Error('no worker');
     });
     try {
-      await expect(BackgroundTask.run({ func0: () => 1 })).rejects.toThrow('no worker');
+      const first = BackgroundTask.run({ func0: () => 1 });
+      const meanwhile = BackgroundTask.run({ func0: () => 2 });
+      await expect(first).rejects.toThrow('no worker');
+      await expect(meanwhile).rejects.toThrow('no worker');
+      await expect(BackgroundTask.run({ func0: () => 3 })).rejects.toThrow('no worker');
       expect(pendingBackgroundTasks()).toBe(0);
     } finally {
       spy.mockRestore();

@@ -62,6 +62,8 @@ class StartingSide {
   workerPort: NativeSendPort | undefined;
   resultPort: ReceivePort | undefined;
   starting = false;
+  /** Settles when the port has come, or with the error of a start that failed. */
+  ready: Promise<void> | undefined;
 }
 
 const STATE = new ServiceToken<StartingSide>('BackgroundTaskState');
@@ -160,8 +162,8 @@ export const BackgroundTask = {
 
   /**
    * Starts the background worker once; completes when its port is known. A
-   * start that fails raises its error to the caller that began it; later
-   * callers keep waiting for the port, as nothing starts it again.
+   * start that fails raises its error to every caller waiting for the port
+   * and to every later one, instead of leaving them waiting for ever.
    */
   async ensureWorker(): Promise<void> {
     const s = state();
@@ -171,23 +173,25 @@ export const BackgroundTask = {
       const engine = imEngine();
       const resultPort = engine.ports.open(engine.ui);
       s.resultPort = resultPort;
-      resultPort.listen((raw) => onStartingMessage(s, raw));
       const worker = engine.createBackgroundWorker();
       const side = new BackgroundSide();
-      await new Promise<void>((resolve, reject) =>
+      const failed = new Promise<never>((_resolve, reject) =>
         queueMicrotask(() => {
           try {
             engine.runOn(worker, () => BackgroundTask.workerMain(side, { kind: 'init', mainPort: resultPort.sendPort }));
-            resolve();
           } catch (error) {
             reportWorkerError(error);
             reject(error instanceof Error ? error : new Error(String(error)));
           }
         }),
       );
+      // Every caller waits on this one promise, so tasks go out in the order they were given.
+      s.ready = Promise.race([s._initComplete.future, failed]);
+      s.ready.catch(() => {});
       s.workerHandle = side;
+      resultPort.listen((raw) => onStartingMessage(s, raw));
     }
-    await s._initComplete.future;
+    await s.ready;
   },
 
   /** Entry of the background worker: tells the starting worker its port and listens on it. */
