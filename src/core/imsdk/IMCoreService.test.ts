@@ -142,15 +142,19 @@ describe('synchronous calls', () => {
   });
 
   it.each([
-    ['a JSON text half read: a later value breaks its kind', false, { jsonText: '{"method_id":1388,"code":200,"value":5}' }],
-    ['a JSON text that does not parse', false, { jsonText: '{"method_id":' }],
-    ['malformed envelope bytes', true, { pbBytes: Uint8Array.of(0x0a, 0xff) }],
-    ['a reply length beyond the limit', true, { pbBytes: Uint8Array.of(8, 1), length: 1073741824 }],
-  ] as const)('report failure for %s', (_n, pb, syncReply) => {
+    ['a JSON text half read: a later value breaks its kind', false, { jsonText: '{"method_id":1388,"code":200,"value":5}' }, 'JSON text of'],
+    ['a JSON text that does not parse', false, { jsonText: '{"method_id":' }, 'JSON text of'],
+    ['malformed envelope bytes', true, { pbBytes: Uint8Array.of(0x0a, 0xff) }, 'Error'],
+    ['a reply length beyond the limit', true, { pbBytes: Uint8Array.of(8, 1), length: 1073741824 }, 'length must be in the range [0, 1073741823].'],
+  ] as const)('report failure for %s, logged by method without its content', (_n, pb, syncReply, why) => {
     core.pbEnabled = pb;
     core.script(1388, { syncReply });
     expect(IMCoreService.instance.callSync(request(1388), reply())).toBe(SYNC_REPLY_UNREADABLE);
     expect(core.memory.live).toBe(0);
+    const lines = core.nativeLog.map((l) => l.text).filter((t) => t.startsWith('[F]callSync reply unreadable:{"method_id":1388} '));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(why);
+    expect(lines[0]).not.toContain('"value"');
   });
 
   it('returns the code untouched when the core writes no reply, and still releases the cells', () => {

@@ -81,7 +81,7 @@ export class IMCoreService {
   loginCompleter: Completer<LoginResult> | undefined;
 
   private constructor(private readonly worker: ImWorker) {
-    const b = worker.binding;
+    const b = worker.naBinding;
     this.loginCallbackProxy = new ILoginCallback(b.fn('new_ILoginCallback')(NULL_PTR), b);
     this.ensureChannelHandler();
   }
@@ -108,7 +108,7 @@ export class IMCoreService {
 
   nextReplyId(): number {
     // The core's ids fit a C int; the full value is the completer's key.
-    return Number(cLongLong(this.worker.binding.fn('NextReplyId')()));
+    return Number(cLongLong(this.worker.naBinding.fn('NextReplyId')()));
   }
 
   /**
@@ -188,7 +188,7 @@ export class IMCoreService {
 
   ensureChannelHandler(): void {
     if (!this.channelHandlerProxy) {
-      const b = this.worker.binding;
+      const b = this.worker.naBinding;
       const nativeHandler = b.fn('new_ChannelHandler')();
       const proxy = new ChannelHandlerProxy(nativeHandler, b);
       proxy.handler = new IMChannelHandler();
@@ -202,7 +202,7 @@ export class IMCoreService {
     const proxy = this.channelHandlerProxy;
     if (!proxy?.handler || !this.notifiersReady || this.pendingNotifiers.size === 0) return;
     for (const [id, list] of this.pendingNotifiers) for (const n of list) proxy.handler.addNotifier(id, n);
-    const b = this.worker.binding;
+    const b = this.worker.naBinding;
     // The core may keep the ids text, so it is not released.
     b.fn('VoCoreEnv_register_handler_ids')(this.env.address, proxy.nativeObject, b.copyText(handlerIdsText(this.pendingNotifiers.keys())));
     this.pendingNotifiers.clear();
@@ -212,7 +212,7 @@ export class IMCoreService {
     const proxy = this.channelHandlerProxy;
     if (proxy?.handler && this.notifiersReady) {
       proxy.handler.addNotifier(methodId, notifier);
-      this.worker.binding.fn('VoCoreEnv_register_handler_id')(this.env.address, proxy.nativeObject, methodId);
+      this.worker.naBinding.fn('VoCoreEnv_register_handler_id')(this.env.address, proxy.nativeObject, methodId);
       return;
     }
     let list = this.pendingNotifiers.get(methodId);
@@ -228,7 +228,7 @@ export class IMCoreService {
 
   /** Replaces the session with a new one made from the configuration text. */
   createSession(config: string): boolean {
-    const b = this.worker.binding;
+    const b = this.worker.naBinding;
     if (this.session) {
       b.fn('VoCoreEnv_destroySession')(this.env.address, this.session.address);
       this.session = undefined;
@@ -247,7 +247,7 @@ export class IMCoreService {
       else this.callWithEnv(config);
     }
     if (logger !== undefined && logger !== null) {
-      const b = this.worker.binding;
+      const b = this.worker.naBinding;
       this.logCallbackProxy = new ILogCallback(b.fn('new_ILogCallback')(), b, logger);
       b.fn('VoCoreEnv_setLogCallback')(this.env.address, this.logCallbackProxy.nativeObject);
       b.fn('VoCoreEnv_setLogLevel')(this.env.address, 1);

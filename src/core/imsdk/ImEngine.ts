@@ -1,3 +1,4 @@
+import type { NativeBinding } from './native/NativeBinding.ts';
 import { ServiceToken, serviceLocator } from '../base/serviceLocator.ts';
 import { withBackgroundWorker } from '../base/runtime/workerContext.ts';
 import { ImWorker } from './native/ImWorker.ts';
@@ -55,4 +56,9 @@ export function imEngine(): ImEngine {
 
 export function currentImWorker(): ImWorker {
   return imEngine().current;
+}
+
+/** The current worker's binding of the IM core, made on its first use. */
+export function naBinding(): NativeBinding {
+  return currentImWorker().naBinding;
 }

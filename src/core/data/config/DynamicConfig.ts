@@ -20,7 +20,6 @@ import {
 } from '../../imsdk/channel/gen/dyna_config.ts';
 import { isSyncFailure } from '../../imsdk/ImCoreCodes.ts';
 import { IMCoreService } from '../../imsdk/IMCoreService.ts';
-import { isBlankText } from '../../message/base/values.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import { ChangeStream, notifiedChangeStream } from '../registry/ChangeStream.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
@@ -145,17 +144,28 @@ export class DynamicConfigManager extends DynamicConfig implements LoginStateCha
 
   constructor() {
     super();
-    this._changeStream = notifiedChangeStream<DynamicConfigUpdateNotify>(DYNAMIC_CONFIG_NOTIFY_IDS, (record) => this.onUpdate(record), TAG);
+    this._changeStream = this.listenChanges();
     this.notifier = this._changeStream.notifier;
-    this._changeStream.listen(() => {});
     registerLoginStateDelegate(this);
+  }
+
+  /**
+   * The change stream of the core's configuration updates. It is listened to
+   * at once, so the caches are dropped on every update even while nobody
+   * else listens.
+   */
+  private listenChanges(): ChangeStream<DynamicConfigUpdateNotify> {
+    const stream = notifiedChangeStream<DynamicConfigUpdateNotify>(DYNAMIC_CONFIG_NOTIFY_IDS, (record) => this.onUpdate(record), TAG);
+    stream.listen(() => {});
+    return stream;
   }
 
   private *onUpdate(record: ChannelParam): Generator<DynamicConfigUpdateNotify> {
     if (!(record instanceof DynamicConfigUpdateNotify)) return;
     const xml = record.xml;
     LogUtil.waring(TAG, `update notify why:${record.why ?? 'null'} xml:${xml === null ? 'null' : xml.length}`);
-    if (isBlankText(xml)) return;
+    // Only the exact text "null" stands for no configuration.
+    if (xml === null || xml === '' || xml === 'null') return;
     this.clearCaches();
     QRXABTestManager.instance.load().catch((error: unknown) => LogUtil.error(TAG, `A/B reload failed: ${String(error)}`));
     yield record;

@@ -122,10 +122,10 @@ describe('dynamic configuration', () => {
 
 describe('an update without a document', () => {
   it.each([
-    // The text "null" in any letter case stands for no document, as an empty one does.
+    // Only the exact text "null" stands for no document, as an empty one does.
     { xml: 'null', passed: 0, reads: 1 },
-    { xml: 'NULL', passed: 0, reads: 1 },
-    { xml: 'Null', passed: 0, reads: 1 },
+    { xml: 'NULL', passed: 1, reads: 2 },
+    { xml: 'Null', passed: 1, reads: 2 },
     { xml: '', passed: 0, reads: 1 },
     { xml: '<config/>', passed: 1, reads: 2 },
   ])('an update whose document is "$xml" is passed on $passed times and leaves $reads core reads', async ({ xml, passed, reads }) => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import type { StandInImCore } from '../../../platform/imcore/StandInImCore.ts';
 import { standInEngine } from '../../../platform/imcore/standInEngine.ts';
@@ -109,5 +109,23 @@ describe('runOnMainWorker', () => {
       ['b', false],
       ['c', false],
     ]);
+  });
+});
+
+describe('a background worker that cannot start', () => {
+  it('raises the error to the task that began the start and to every other, leaving no entry', async () => {
+    const spy = vi.spyOn(BackgroundTask, 'workerMain').mockImplementation(() => {
+      throw new Error('no worker');
+    });
+    try {
+      const first = BackgroundTask.run({ func0: () => 1 });
+      const meanwhile = BackgroundTask.run({ func0: () => 2 });
+      await expect(first).rejects.toThrow('no worker');
+      await expect(meanwhile).rejects.toThrow('no worker');
+      await expect(BackgroundTask.run({ func0: () => 3 })).rejects.toThrow('no worker');
+      expect(pendingBackgroundTasks()).toBe(0);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

@@ -17,7 +17,7 @@ import { errorText } from '../../common/utils/errorText.ts';
  * and does nothing.
  */
 
-interface InitMessage {
+interface _InitMessage {
   readonly kind: 'init';
   readonly mainPort: NativeSendPort;
 }
@@ -25,18 +25,22 @@ interface WorkerPortMessage {
   readonly kind: 'workerPort';
   readonly port: NativeSendPort;
 }
-interface TaskMessage {
-  readonly kind: 'subTask' | 'mainTask';
+interface TaskMessage<K extends string> {
+  readonly kind: K;
   readonly id: bigint;
   readonly task: TaskEntity<unknown>;
 }
-interface TaskResult {
-  readonly kind: 'subResult' | 'mainResult';
+interface TaskResult<K extends string> {
+  readonly kind: K;
   readonly id: bigint;
   readonly ok: boolean;
   readonly value: unknown;
 }
-type BackgroundMessage = WorkerPortMessage | TaskMessage | TaskResult;
+type _SubTaskMessage = TaskMessage<'subTask'>;
+type _MainTaskMessage = TaskMessage<'mainTask'>;
+type _SubTaskResult = TaskResult<'subResult'>;
+type _MainTaskResult = TaskResult<'mainResult'>;
+type BackgroundMessage = WorkerPortMessage | _SubTaskMessage | _MainTaskMessage | _SubTaskResult | _MainTaskResult;
 
 function isMessage(m: unknown): m is BackgroundMessage {
   return typeof m === 'object' && m !== null && 'kind' in m;
@@ -44,20 +48,22 @@ function isMessage(m: unknown): m is BackgroundMessage {
 
 /** The background worker's side. */
 class BackgroundSide {
-  readonly allMainTask = new Map<bigint, Completer<unknown>>();
+  readonly _allMainTask = new Map<bigint, Completer<unknown>>();
   mainTaskCounter = 0n;
   mainPort: NativeSendPort | undefined;
 }
 
 class StartingSide {
-  readonly allSubTask = new Map<bigint, Completer<unknown>>();
-  readonly initComplete = new Completer<void>();
+  readonly _allSubTask = new Map<bigint, Completer<unknown>>();
+  readonly _initComplete = new Completer<void>();
   subTaskCounter = 0n;
   mainTaskCounter = 1n;
   workerHandle: BackgroundSide | undefined;
   workerPort: NativeSendPort | undefined;
   resultPort: ReceivePort | undefined;
   starting = false;
+  /** Settles when the port has come, or with the error of a start that failed. */
+  ready: Promise<void> | undefined;
 }
 
 const STATE = new ServiceToken<StartingSide>('BackgroundTaskState');
@@ -68,8 +74,14 @@ function stackOf(e: unknown): string {
 }
 
 /** Runs a task and sends its outcome as a result message of `kind`. */
-async function runAndAnswer(task: TaskEntity<unknown>, id: bigint, kind: TaskResult['kind'], to: NativeSendPort | undefined, label: string): Promise<void> {
-  let result: TaskResult;
+async function runAndAnswer(
+  task: TaskEntity<unknown>,
+  id: bigint,
+  kind: (_SubTaskResult | _MainTaskResult)['kind'],
+  to: NativeSendPort | undefined,
+  label: string,
+): Promise<void> {
+  let result: _SubTaskResult | _MainTaskResult;
   try {
     result = { kind, id, ok: true, value: await task.call() };
   } catch (e) {
@@ -79,7 +91,7 @@ async function runAndAnswer(task: TaskEntity<unknown>, id: bigint, kind: TaskRes
   to?.send([result]);
 }
 
-function completeFrom(map: Map<bigint, Completer<unknown>>, r: TaskResult, label: string): void {
+function completeFrom(map: Map<bigint, Completer<unknown>>, r: _SubTaskResult | _MainTaskResult, label: string): void {
   const completer = map.get(r.id);
   if (completer?.isCompleted) {
     map.delete(r.id);
@@ -108,23 +120,26 @@ export const BackgroundTask = {
     const s = state();
     s.subTaskCounter += 2n;
     const id = s.subTaskCounter;
-    const message: TaskMessage = { kind: 'subTask', id, task: new TaskEntity(def as TaskShape<unknown>) };
+    const message: _SubTaskMessage = { kind: 'subTask', id, task: new TaskEntity(def as TaskShape<unknown>) };
     const completer = new Completer<unknown>();
-    s.allSubTask.set(id, completer);
+    s._allSubTask.set(id, completer);
     const abandon = (): void => {
-      s.allSubTask.delete(id);
+      s._allSubTask.delete(id);
       if (!completer.isCompleted) completer.complete(undefined);
     };
     if (signal?.aborted) abandon();
     signal?.addEventListener('abort', abandon, { once: true });
     try {
-      await Promise.race([BackgroundTask.ensureWorker(), completer.future]);
+      await Promise.race([BackgroundTask.ensureWorker(), completer.future]).catch((error: unknown) => {
+        s._allSubTask.delete(id);
+        throw error;
+      });
       if (completer.isCompleted) return undefined;
       try {
         s.workerPort?.send([message]);
         return (await completer.future) as R | undefined;
       } catch {
-        s.allSubTask.delete(id);
+        s._allSubTask.delete(id);
         return undefined;
       }
     } finally {
@@ -140,12 +155,16 @@ export const BackgroundTask = {
     bg.mainTaskCounter += 2n;
     const id = bg.mainTaskCounter;
     const completer = new Completer<unknown>();
-    bg.allMainTask.set(id, completer);
-    bg.mainPort?.send([{ kind: 'mainTask', id, task: new TaskEntity({ func0: func }) } satisfies TaskMessage]);
+    bg._allMainTask.set(id, completer);
+    bg.mainPort?.send([{ kind: 'mainTask', id, task: new TaskEntity({ func0: func }) } satisfies _MainTaskMessage]);
     return (await completer.future) as R | undefined;
   },
 
-  /** Starts the background worker once; completes when its port is known. */
+  /**
+   * Starts the background worker once; completes when its port is known. A
+   * start that fails raises its error to every caller waiting for the port
+   * and to every later one, instead of leaving them waiting for ever.
+   */
   async ensureWorker(): Promise<void> {
     const s = state();
     if (s.workerPort) return;
@@ -156,17 +175,32 @@ export const BackgroundTask = {
       s.resultPort = resultPort;
       const worker = engine.createBackgroundWorker();
       const side = new BackgroundSide();
-      queueMicrotask(() => {
-        try {
-          engine.runOn(worker, () => workerMain(side, { kind: 'init', mainPort: resultPort.sendPort }));
-        } catch (error) {
-          reportWorkerError(error);
-        }
-      });
+      const failed = new Promise<never>((_resolve, reject) =>
+        queueMicrotask(() => {
+          try {
+            engine.runOn(worker, () => BackgroundTask.workerMain(side, { kind: 'init', mainPort: resultPort.sendPort }));
+          } catch (error) {
+            reportWorkerError(error);
+            reject(error instanceof Error ? error : new Error(String(error)));
+          }
+        }),
+      );
+      // Every caller waits on this one promise, so tasks go out in the order they were given.
+      s.ready = Promise.race([s._initComplete.future, failed]);
+      s.ready.catch(() => {});
       s.workerHandle = side;
       resultPort.listen((raw) => onStartingMessage(s, raw));
     }
-    await s.initComplete.future;
+    await s.ready;
+  },
+
+  /** Entry of the background worker: tells the starting worker its port and listens on it. */
+  workerMain(side: BackgroundSide, init: _InitMessage): void {
+    const engine = imEngine();
+    side.mainPort = init.mainPort;
+    const own = engine.ports.open(engine.createBackgroundWorker());
+    own.listen((raw) => onBackgroundMessage(side, raw));
+    side.mainPort.send([{ kind: 'workerPort', port: own.sendPort } satisfies WorkerPortMessage]);
   },
 };
 
@@ -185,18 +219,9 @@ export async function runOnMainWorker<R>(task: () => R | Promise<R>): Promise<R 
   const port = bg.mainPort;
   if (!port) return undefined;
   const completer = new Completer<unknown>();
-  bg.allMainTask.set(id, completer);
-  port.send([{ kind: 'mainTask', id, task: new TaskEntity({ func0: task }) } satisfies TaskMessage]);
+  bg._allMainTask.set(id, completer);
+  port.send([{ kind: 'mainTask', id, task: new TaskEntity({ func0: task }) } satisfies _MainTaskMessage]);
   return (await completer.future) as R | undefined;
-}
-
-/** Entry of the background worker. */
-function workerMain(side: BackgroundSide, init: InitMessage): void {
-  const engine = imEngine();
-  side.mainPort = init.mainPort;
-  const own = engine.ports.open(engine.createBackgroundWorker());
-  own.listen((raw) => onBackgroundMessage(side, raw));
-  side.mainPort.send([{ kind: 'workerPort', port: own.sendPort } satisfies WorkerPortMessage]);
 }
 
 function onStartingMessage(s: StartingSide, raw: unknown): void {
@@ -206,10 +231,10 @@ function onStartingMessage(s: StartingSide, raw: unknown): void {
     case 'workerPort':
       s.workerPort = m.port;
       s.starting = false;
-      s.initComplete.complete();
+      if (!s._initComplete.isCompleted) s._initComplete.complete();
       return;
     case 'subResult':
-      completeFrom(s.allSubTask, m, '_SubTaskMessage');
+      completeFrom(s._allSubTask, m, '_SubTaskMessage');
       return;
     case 'mainTask':
       void runAndAnswer(m.task, m.id, 'mainResult', s.workerPort, '_MainTaskMessage');
@@ -223,10 +248,10 @@ function onBackgroundMessage(side: BackgroundSide, raw: unknown): void {
   const m = Array.isArray(raw) ? raw[0] : raw;
   if (!isMessage(m)) return;
   if (m.kind === 'subTask') void runAndAnswer(m.task, m.id, 'subResult', side.mainPort, '_SubTaskMessage');
-  else if (m.kind === 'mainResult') completeFrom(side.allMainTask, m, '_MainTaskResult');
+  else if (m.kind === 'mainResult') completeFrom(side._allMainTask, m, '_MainTaskResult');
 }
 
 /** Pending sub-tasks of the engine (for leak checks). */
 export function pendingBackgroundTasks(): number {
-  return state().allSubTask.size;
+  return state()._allSubTask.size;
 }

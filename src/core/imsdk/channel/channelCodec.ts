@@ -71,19 +71,16 @@ const DISPATCH = INBOUND_CLASSES;
 
 /**
  * Decodes an incoming envelope by its method id: the reply or notification
- * class of that id, filled from the payload, or a plain `ChannelParam`
- * carrying the id when the id has no class. Malformed bytes raise
- * `InvalidProtocolBufferError`; nothing half-filled is returned.
+ * class of that id, filled by its `fromPb` from the same envelope bytes, or a
+ * plain `ChannelParam` carrying the id when the id has no class (its payload
+ * is not looked at). Malformed bytes raise `InvalidProtocolBufferError`;
+ * nothing half-filled is returned.
  */
 export function decodeChannelPb(bytes: Uint8Array, classes: ReadonlyMap<number, InboundClass> = DISPATCH): ChannelParam {
-  // The payload is decoded where it lies in the envelope, by the same reader.
-  const r = new ChannelReader(bytes);
-  const head = readEnvelopeHead(r);
+  const head = readEnvelopeHead(new ChannelReader(bytes));
   const cls = classes.get(head.methodId);
   if (!cls) return new ChannelParam(head.methodId);
-  const record = new cls(head.methodId);
-  readPayload(r, head.start, head.end, record, cls.table);
-  return record;
+  return fromPb(new cls(head.methodId), bytes);
 }
 
 function readPayload(r: ChannelReader, start: number, end: number, record: ChannelParam, table: MessageTable): void {

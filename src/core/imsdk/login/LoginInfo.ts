@@ -1,10 +1,9 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { encodeJson } from '../../common/config/json.ts';
-import { currentImWorker } from '../ImEngine.ts';
+import { naBinding } from '../ImEngine.ts';
 import { IMCoreService } from '../IMCoreService.ts';
 import type { ImCoreSymbol, NativePtr } from '../native/ImCoreNative.ts';
 import { NULL_PTR } from '../native/ImCoreNative.ts';
-import type { NativeBinding } from '../native/NativeBinding.ts';
 import { readLenientText, readStrictText } from '../native/NativeBinding.ts';
 
 /**
@@ -18,22 +17,21 @@ import { readLenientText, readStrictText } from '../native/NativeBinding.ts';
 /** The login process's tag: the fill and the device configuration log under it. */
 const LOGIN_TAG = 'LoginProcessEventReceiver';
 
-const bind = (): NativeBinding => currentImWorker().binding;
 
 function setText(symbol: ImCoreSymbol, address: NativePtr, value: string): void {
-  const b = bind();
+  const b = naBinding();
   b.withText(value, (copy) => (b.fn(symbol) as (p: NativePtr, v: Uint8Array) => void)(address, copy));
 }
 
 function strict(symbol: ImCoreSymbol, address: NativePtr, what: string): string {
-  return readStrictText((bind().fn(symbol) as (p: NativePtr) => Uint8Array | null)(address), what);
+  return readStrictText((naBinding().fn(symbol) as (p: NativePtr) => Uint8Array | null)(address), what);
 }
 
 export class risk_params {
   constructor(readonly address: NativePtr) {}
 
   static create(): risk_params {
-    return new risk_params(bind().fn('new_risk_params')());
+    return new risk_params(naBinding().fn('new_risk_params')());
   }
 
   set model(value: string) {
@@ -161,7 +159,7 @@ export class LoginInfoExtension_T {
   constructor(readonly address: NativePtr) {}
 
   static create(): LoginInfoExtension_T {
-    return new LoginInfoExtension_T(bind().fn('new_LoginInfoExtension_T')());
+    return new LoginInfoExtension_T(naBinding().fn('new_LoginInfoExtension_T')());
   }
 
   /**
@@ -174,7 +172,7 @@ export class LoginInfoExtension_T {
   }
 
   set sign_hash(value: number) {
-    bind().fn('LoginInfoExtension_T_sign_hash_set')(this.address, value | 0);
+    naBinding().fn('LoginInfoExtension_T_sign_hash_set')(this.address, value | 0);
   }
 
   set cache_ip(value: string) {
@@ -246,7 +244,7 @@ export class LoginInfoExtension_T {
   }
 
   set riskparms(risk: risk_params) {
-    bind().fn('LoginInfoExtension_T_riskparms_set')(this.address, risk.address);
+    naBinding().fn('LoginInfoExtension_T_riskparms_set')(this.address, risk.address);
   }
 }
 
@@ -254,7 +252,7 @@ export class LoginInfo_T {
   constructor(readonly address: NativePtr) {}
 
   static create(): LoginInfo_T {
-    return new LoginInfo_T(bind().fn('new_LoginInfo_T')());
+    return new LoginInfo_T(naBinding().fn('new_LoginInfo_T')());
   }
 
   set account(value: string) {
@@ -270,7 +268,7 @@ export class LoginInfo_T {
   }
 
   set anonymous_login(value: boolean) {
-    bind().fn('LoginInfo_T_anonymous_login_set')(this.address, value ? 1 : 0);
+    naBinding().fn('LoginInfo_T_anonymous_login_set')(this.address, value ? 1 : 0);
   }
 
   set newUserName(value: string) {
@@ -298,7 +296,7 @@ export class LoginInfo_T {
   }
 
   get eac_type(): string {
-    return readLenientText(bind().fn('LoginInfo_T_eac_type_get')(this.address));
+    return readLenientText(naBinding().fn('LoginInfo_T_eac_type_get')(this.address));
   }
 
   set bind_device_md5(value: string) {
@@ -310,16 +308,16 @@ export class LoginInfo_T {
   }
 
   set ext(ext: LoginInfoExtension_T) {
-    bind().fn('LoginInfo_T_ext_set')(this.address, ext.address);
+    naBinding().fn('LoginInfo_T_ext_set')(this.address, ext.address);
   }
 
   /** The attached extension's address; null when none is attached. */
   get ext(): NativePtr {
-    return bind().fn('LoginInfo_T_ext_get')(this.address);
+    return naBinding().fn('LoginInfo_T_ext_get')(this.address);
   }
 
   set auto_login(value: boolean) {
-    bind().fn('LoginInfo_T_auto_login_set')(this.address, value ? 1 : 0);
+    naBinding().fn('LoginInfo_T_auto_login_set')(this.address, value ? 1 : 0);
   }
 
   /** Feeds the bound device id into the core configuration; the core's answer is not looked at. */

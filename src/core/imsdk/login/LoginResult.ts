@@ -1,8 +1,7 @@
 import { isJsonObject } from '../../common/config/json.ts';
-import { currentImWorker } from '../ImEngine.ts';
+import { naBinding } from '../ImEngine.ts';
 import type { NativePtr } from '../native/ImCoreNative.ts';
 import { NULL_PTR } from '../native/ImCoreNative.ts';
-import type { NativeBinding } from '../native/NativeBinding.ts';
 import { cInt, cLongLong, cUint, cUshort, readLenientText, readStrictText } from '../native/NativeBinding.ts';
 
 /**
@@ -13,13 +12,12 @@ import { cInt, cLongLong, cUint, cUshort, readLenientText, readStrictText } from
  * the extension's output form keeps them, so a log line leaves them out.
  */
 
-const bind = (): NativeBinding => currentImWorker().binding;
 const nested = <T>(ptr: NativePtr, wrap: (p: NativePtr) => T): T | undefined => (ptr === NULL_PTR ? undefined : wrap(ptr));
 
 export class VerifyCode_T {
   constructor(readonly address: NativePtr) {}
   private text(f: 'v_url' | 'v_time' | 'v_code' | 'v_period'): string {
-    return readStrictText(bind().fn(`VerifyCode_T_${f}_get`)(this.address), `VerifyCode_T.${f}`);
+    return readStrictText(naBinding().fn(`VerifyCode_T_${f}_get`)(this.address), `VerifyCode_T.${f}`);
   }
   get v_url(): string {
     return this.text('v_url');
@@ -38,7 +36,7 @@ export class VerifyCode_T {
 export class KickoutNotify_T {
   constructor(readonly address: NativePtr) {}
   private text(f: 'method' | 'reason' | 'from_plat' | 'clear_acc'): string {
-    return readStrictText(bind().fn(`KickoutNotify_T_${f}_get`)(this.address), `KickoutNotify_T.${f}`);
+    return readStrictText(naBinding().fn(`KickoutNotify_T_${f}_get`)(this.address), `KickoutNotify_T.${f}`);
   }
   get method(): string {
     return this.text('method');
@@ -53,114 +51,114 @@ export class KickoutNotify_T {
     return this.text('clear_acc');
   }
   get logid(): bigint {
-    return cLongLong(bind().fn('KickoutNotify_T_logid_get')(this.address));
+    return cLongLong(naBinding().fn('KickoutNotify_T_logid_get')(this.address));
   }
 }
 
 export class LoginAckExtension_T {
   constructor(readonly address: NativePtr) {}
   get keep_alive(): number {
-    return cInt(bind().fn('LoginAckExtension_T_keep_alive_get')(this.address));
+    return cInt(naBinding().fn('LoginAckExtension_T_keep_alive_get')(this.address));
   }
   get sign_time(): number {
-    return cInt(bind().fn('LoginAckExtension_T_sign_time_get')(this.address));
+    return cInt(naBinding().fn('LoginAckExtension_T_sign_time_get')(this.address));
   }
   get echo_time(): number {
-    return cInt(bind().fn('LoginAckExtension_T_echo_time_get')(this.address));
+    return cInt(naBinding().fn('LoginAckExtension_T_echo_time_get')(this.address));
   }
   get sessionid(): string {
-    return readStrictText(bind().fn('LoginAckExtension_T_sessionid_get')(this.address), 'LoginAckExtension_T.sessionid');
+    return readStrictText(naBinding().fn('LoginAckExtension_T_sessionid_get')(this.address), 'LoginAckExtension_T.sessionid');
   }
   get sessionidlength(): number {
-    return cInt(bind().fn('LoginAckExtension_T_sessionidlength_get')(this.address));
+    return cInt(naBinding().fn('LoginAckExtension_T_sessionidlength_get')(this.address));
   }
   get cache_ip(): string {
-    return readStrictText(bind().fn('LoginAckExtension_T_cache_ip_get')(this.address), 'LoginAckExtension_T.cache_ip');
+    return readStrictText(naBinding().fn('LoginAckExtension_T_cache_ip_get')(this.address), 'LoginAckExtension_T.cache_ip');
   }
   get cache_port(): number {
-    return cUshort(bind().fn('LoginAckExtension_T_cache_port_get')(this.address));
+    return cUshort(naBinding().fn('LoginAckExtension_T_cache_port_get')(this.address));
   }
   get lidtype(): string {
-    return readStrictText(bind().fn('LoginAckExtension_T_lidtype_get')(this.address), 'LoginAckExtension_T.lidtype');
+    return readStrictText(naBinding().fn('LoginAckExtension_T_lidtype_get')(this.address), 'LoginAckExtension_T.lidtype');
   }
   get nrvuss_login(): string {
-    return readStrictText(bind().fn('LoginAckExtension_T_nrvuss_login_get')(this.address), 'LoginAckExtension_T.nrvuss_login');
+    return readStrictText(naBinding().fn('LoginAckExtension_T_nrvuss_login_get')(this.address), 'LoginAckExtension_T.nrvuss_login');
   }
   get ptoken(): string {
-    return readStrictText(bind().fn('LoginAckExtension_T_ptoken_get')(this.address), 'LoginAckExtension_T.ptoken');
+    return readStrictText(naBinding().fn('LoginAckExtension_T_ptoken_get')(this.address), 'LoginAckExtension_T.ptoken');
   }
   get stoken(): string {
-    return readStrictText(bind().fn('LoginAckExtension_T_stoken_get')(this.address), 'LoginAckExtension_T.stoken');
+    return readStrictText(naBinding().fn('LoginAckExtension_T_stoken_get')(this.address), 'LoginAckExtension_T.stoken');
   }
   get hint_fail(): string {
-    return readStrictText(bind().fn('LoginAckExtension_T_hint_fail_get')(this.address), 'LoginAckExtension_T.hint_fail');
+    return readStrictText(naBinding().fn('LoginAckExtension_T_hint_fail_get')(this.address), 'LoginAckExtension_T.hint_fail');
   }
   get hint_url(): string {
-    return readStrictText(bind().fn('LoginAckExtension_T_hint_url_get')(this.address), 'LoginAckExtension_T.hint_url');
+    return readStrictText(naBinding().fn('LoginAckExtension_T_hint_url_get')(this.address), 'LoginAckExtension_T.hint_url');
   }
   get hint_need_real_name(): string {
-    return readStrictText(bind().fn('LoginAckExtension_T_hint_need_real_name_get')(this.address), 'LoginAckExtension_T.hint_need_real_name');
+    return readStrictText(naBinding().fn('LoginAckExtension_T_hint_need_real_name_get')(this.address), 'LoginAckExtension_T.hint_need_real_name');
   }
   get vo_uss(): string {
-    return readStrictText(bind().fn('LoginAckExtension_T_vo_uss_get')(this.address), 'LoginAckExtension_T.vo_uss');
+    return readStrictText(naBinding().fn('LoginAckExtension_T_vo_uss_get')(this.address), 'LoginAckExtension_T.vo_uss');
   }
   get acc_token(): string {
-    return readStrictText(bind().fn('LoginAckExtension_T_acc_token_get')(this.address), 'LoginAckExtension_T.acc_token');
+    return readStrictText(naBinding().fn('LoginAckExtension_T_acc_token_get')(this.address), 'LoginAckExtension_T.acc_token');
   }
   get account(): string {
-    return readStrictText(bind().fn('LoginAckExtension_T_account_get')(this.address), 'LoginAckExtension_T.account');
+    return readStrictText(naBinding().fn('LoginAckExtension_T_account_get')(this.address), 'LoginAckExtension_T.account');
   }
 }
 
 export class LoginResult_T {
   constructor(readonly address: NativePtr) {}
   get ack_code(): number {
-    return cUint(bind().fn('LoginResult_T_ack_code_get')(this.address));
+    return cUint(naBinding().fn('LoginResult_T_ack_code_get')(this.address));
   }
   get imid(): string {
-    return readLenientText(bind().fn('LoginResult_T_imid_get')(this.address));
+    return readLenientText(naBinding().fn('LoginResult_T_imid_get')(this.address));
   }
   get server_time(): string {
-    return readLenientText(bind().fn('LoginResult_T_server_time_get')(this.address));
+    return readLenientText(naBinding().fn('LoginResult_T_server_time_get')(this.address));
   }
   get first_use(): number {
-    return cUint(bind().fn('LoginResult_T_first_use_get')(this.address));
+    return cUint(naBinding().fn('LoginResult_T_first_use_get')(this.address));
   }
   get visible_ip(): number {
-    return cUint(bind().fn('LoginResult_T_visible_ip_get')(this.address));
+    return cUint(naBinding().fn('LoginResult_T_visible_ip_get')(this.address));
   }
   get norvaer(): number {
-    return cUint(bind().fn('LoginResult_T_norvaer_get')(this.address));
+    return cUint(naBinding().fn('LoginResult_T_norvaer_get')(this.address));
   }
   get norvaer_info(): number {
-    return cUint(bind().fn('LoginResult_T_norvaer_info_get')(this.address));
+    return cUint(naBinding().fn('LoginResult_T_norvaer_info_get')(this.address));
   }
   get domain(): string {
-    return readLenientText(bind().fn('LoginResult_T_domain_get')(this.address));
+    return readLenientText(naBinding().fn('LoginResult_T_domain_get')(this.address));
   }
   get port(): number {
-    return cUshort(bind().fn('LoginResult_T_port_get')(this.address));
+    return cUshort(naBinding().fn('LoginResult_T_port_get')(this.address));
   }
   get redirect_times(): number {
-    return cUint(bind().fn('LoginResult_T_redirect_times_get')(this.address));
+    return cUint(naBinding().fn('LoginResult_T_redirect_times_get')(this.address));
   }
   get v_code(): VerifyCode_T | undefined {
-    return nested(bind().fn('LoginResult_T_v_code_get')(this.address), (p) => new VerifyCode_T(p));
+    return nested(naBinding().fn('LoginResult_T_v_code_get')(this.address), (p) => new VerifyCode_T(p));
   }
   get kickoutnotify(): KickoutNotify_T | undefined {
-    return nested(bind().fn('LoginResult_T_kickoutnotify_get')(this.address), (p) => new KickoutNotify_T(p));
+    return nested(naBinding().fn('LoginResult_T_kickoutnotify_get')(this.address), (p) => new KickoutNotify_T(p));
   }
   get ext(): LoginAckExtension_T | undefined {
-    return nested(bind().fn('LoginResult_T_ext_get')(this.address), (p) => new LoginAckExtension_T(p));
+    return nested(naBinding().fn('LoginResult_T_ext_get')(this.address), (p) => new LoginAckExtension_T(p));
   }
   get logid(): bigint {
-    return cLongLong(bind().fn('LoginResult_T_logid_get')(this.address));
+    return cLongLong(naBinding().fn('LoginResult_T_logid_get')(this.address));
   }
   get ext_cmd_status(): number {
-    return cUint(bind().fn('LoginResult_T_ext_cmd_status_get')(this.address));
+    return cUint(naBinding().fn('LoginResult_T_ext_cmd_status_get')(this.address));
   }
   get login_strategy(): number {
-    return cUint(bind().fn('LoginResult_T_login_strategy_get')(this.address));
+    return cUint(naBinding().fn('LoginResult_T_login_strategy_get')(this.address));
   }
 }
 

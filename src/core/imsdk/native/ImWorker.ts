@@ -1,6 +1,6 @@
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { NativeBinding } from './NativeBinding.ts';
-import type { NativeLibraryOpener, NativeRuntimeApi } from './ImCoreNative.ts';
+import type { NativeLibrary, NativeLibraryOpener, NativeRuntimeApi } from './ImCoreNative.ts';
 import { IM_CORE_LIBRARY_FILE } from './ImCoreNative.ts';
 
 /** Opens the IM core library; the engine's start-up registers the real or the stand-in one. */
@@ -14,6 +14,7 @@ export const IM_CORE_OPENER = new ServiceToken<NativeLibraryOpener>('ImCoreLibra
 export class ImWorker {
   /** The worker's handle object; its id is the handler id of the worker's calls. */
   readonly handle: object = {};
+  private dylibCache: NativeLibrary | undefined;
   private bindingCache: NativeBinding | undefined;
   /** The worker's `VoCoreEnv.instance`, made by `VoCoreEnv` on first use. */
   env: unknown;
@@ -29,11 +30,16 @@ export class ImWorker {
     private readonly runtimeApi: () => NativeRuntimeApi,
   ) {}
 
-  /** `naBinding`: opens the library and hands it the runtime's entry points on first use. */
-  get binding(): NativeBinding {
+  /** The worker's IM core library, opened by its bare file name on first use and never closed. */
+  get _dylib(): NativeLibrary {
+    this.dylibCache ??= serviceLocator.get(IM_CORE_OPENER)(IM_CORE_LIBRARY_FILE);
+    return this.dylibCache;
+  }
+
+  /** The worker's binding: made over `_dylib` on first use, which hands the library the runtime's entry points. */
+  get naBinding(): NativeBinding {
     if (!this.bindingCache) {
-      const library = serviceLocator.get(IM_CORE_OPENER)(IM_CORE_LIBRARY_FILE);
-      const binding = new NativeBinding(library);
+      const binding = new NativeBinding(this._dylib);
       binding.fn('InitRuntimeApi')(this.runtimeApi());
       this.bindingCache = binding;
     }

@@ -5,6 +5,8 @@ import { fromPb, fromRawJson, toPbBytes, toRawJson } from '../records/recordCode
 import type { NativePtr, OutCell } from './ImCoreNative.ts';
 import type { NativeBinding } from './NativeBinding.ts';
 import { cInt, cUint, decodeCString } from './NativeBinding.ts';
+import { logError } from './nativeLog.ts';
+import { errorText } from '../../common/utils/errorText.ts';
 import type { ImWorker } from './ImWorker.ts';
 
 /** A request that cannot be written in the channel's form is not handed to the core at all. */
@@ -29,6 +31,11 @@ function encodePb(record: ChannelParam): Uint8Array {
 /** Largest reply buffer the binding reads. */
 export const MAX_REPLY_LENGTH = 1073741823;
 
+/** A reply the core wrote that cannot be read: logged by method and why, never by content. */
+function logUnreadableReply(record: ChannelParam, why: string): void {
+  logError(`callSync reply unreadable:{"method_id":${record.methodId}} ${why}`);
+}
+
 /**
  * The core's environment handle of one worker, and the native calls made
  * with it. Everything handed to the core is released right after the call;
@@ -44,17 +51,17 @@ export class VoCoreEnv {
   /** The current worker's environment, created on first use and never released. */
   static get instance(): VoCoreEnv {
     const worker = currentImWorker();
-    if (!(worker.env instanceof VoCoreEnv)) worker.env = new VoCoreEnv(worker.binding.fn('new_VoCoreEnv')(), worker);
+    if (!(worker.env instanceof VoCoreEnv)) worker.env = new VoCoreEnv(worker.naBinding.fn('new_VoCoreEnv')(), worker);
     return worker.env as VoCoreEnv;
   }
 
   private get binding(): NativeBinding {
-    return this.worker.binding;
+    return this.worker.naBinding;
   }
 
   /** The worker's cached protocol-buffer switch; asks the core once when nothing is cached. */
   isPbEnabled(): boolean {
-    if (this.worker.pbEnabled === undefined) this.worker.pbEnabled = cInt(this.binding.fn('VoCoreEnv_is_pb_enabled')(this.address)) !== 0;
+    if (this.worker.pbEnabled === undefined) this.worker.pbEnabled = cInt(this.binding.IsPbEnabled(this.address)) !== 0;
     return this.worker.pbEnabled;
   }
 
@@ -62,7 +69,7 @@ export class VoCoreEnv {
   setPbEnabled(on: boolean): void {
     if (this.worker.pbEnabled !== undefined) return;
     this.worker.pbEnabled = on;
-    this.binding.fn('VoCoreEnv_set_pb_enabled')(this.address, on ? 1 : 0);
+    this.binding.SetPbEnabled(this.address, on ? 1 : 0);
   }
 
   /**
@@ -76,16 +83,22 @@ export class VoCoreEnv {
     if (json === '') throw new RequestNotEncodable(record.methodId);
     return b.withText(json, (request) => {
       const cell: OutCell<Uint8Array | null> | null = reply ? { value: null } : null;
-      let code = cInt(b.fn('CallChannel')(this.address, request, cell, replyId | 0, handlerId | 0));
+      let code = cInt(b.VoCoreEnv_Call_Channel(this.address, request, cell, replyId | 0, handlerId | 0));
       const text = cell?.value ?? null;
       if (reply && text !== null) {
         let whole = false;
+        let why = `JSON text of ${text.length} bytes`;
         try {
           whole = fromRawJson(reply, decodeCString(text));
+        } catch (e) {
+          why = errorText(e);
         } finally {
           b.fn('free')(text);
         }
-        if (!whole && code <= SYNC_FAILURE_ABOVE) code = SYNC_REPLY_UNREADABLE;
+        if (!whole) {
+          logUnreadableReply(record, why);
+          if (code <= SYNC_FAILURE_ABOVE) code = SYNC_REPLY_UNREADABLE;
+        }
       }
       return code;
     });
@@ -106,12 +119,15 @@ export class VoCoreEnv {
         let readable = true;
         try {
           const length = lenCell!.value;
-          if (length < 0 || length > MAX_REPLY_LENGTH) readable = false;
-          else if (length > 0) {
+          if (length < 0 || length > MAX_REPLY_LENGTH) {
+            readable = false;
+            logUnreadableReply(record, `length must be in the range [0, ${MAX_REPLY_LENGTH}].`);
+          } else if (length > 0) {
             try {
               fromPb(reply, buffer.slice(0, length));
-            } catch {
+            } catch (e) {
               readable = false;
+              logUnreadableReply(record, errorText(e));
             }
           }
         } finally {

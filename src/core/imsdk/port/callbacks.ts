@@ -23,6 +23,10 @@ export class ILoginCallback extends CallbackProxy {
   }
 
   override onMethodCall(method: string, args: unknown[] | undefined): unknown[] | undefined {
+    return this.onNotify(method, args);
+  }
+
+  onNotify(method: string, args: unknown[] | undefined): unknown[] | undefined {
     if (method !== 'notify' || !Array.isArray(args)) return undefined;
     const state = loginStateOf(intArg(args[0], 'state'));
     const code = intArg(args[1], 'code');
@@ -51,6 +55,10 @@ export class ILogCallback extends CallbackProxy {
   }
 
   override onMethodCall(method: string, args: unknown[] | undefined): undefined {
+    return this.onLog(method, args);
+  }
+
+  onLog(method: string, args: unknown[] | undefined): undefined {
     const line: unknown = Array.isArray(args) ? args[0] : args;
     if (typeof line !== 'string') throw new TypeError('core log line is not a text');
     const withLogger = this.logger !== undefined && this.logger !== null;

@@ -237,7 +237,7 @@ describe('native log and core log lines', () => {
     ['debug', undefined, '[DEBUG]:'],
   ])('"%s" goes to the log at %s with a logger, else to the console as %s', (method, level, prefix) => {
     const printed: string[] = [];
-    const b = imEngine().ui.binding;
+    const b = imEngine().ui.naBinding;
     const quiet = new ILogCallback(1n, b, undefined, (l) => printed.push(l));
     const loud = new ILogCallback(2n, b, {}, (l) => printed.push(l));
     quiet.onMethodCall(method, ['line']);
