@@ -5,10 +5,9 @@ import { Completer } from '../base/utils/Completer.ts';
 import { noteStarted } from '../base/viewmodel/ownedWork.ts';
 import { ASYNC_ACCEPTED, ASYNC_NO_RESULT, SYNC_REQUEST_NOT_SENT } from './ImCoreCodes.ts';
 import { logError } from './native/nativeLog.ts';
-import { currentImWorker } from './ImEngine.ts';
+import { currentImWorker, naBinding } from './ImEngine.ts';
 import type { NativePtr } from './native/ImCoreNative.ts';
 import { NULL_PTR } from './native/ImCoreNative.ts';
-import type { NativeBinding } from './native/NativeBinding.ts';
 import { cLongLong, cUint, readLenientText } from './native/NativeBinding.ts';
 import type { ImWorker } from './native/ImWorker.ts';
 import { RequestNotEncodable, VoCoreEnv } from './native/VoCoreEnv.ts';
@@ -27,22 +26,19 @@ const EXPIRED: unique symbol = Symbol('expired');
 
 /** The core session: its address and the session functions. */
 export class IVoCoreSession {
-  constructor(
-    readonly address: NativePtr,
-    private readonly binding: NativeBinding,
-  ) {}
+  constructor(readonly address: NativePtr) {}
 
   /** True when the core took the request; the outcome comes through the login callback. */
   login(info: LoginInfo_T): boolean {
-    return cUint(this.binding.fn('IVoCoreSession_login')(this.address, info.address, NULL_PTR)) === 1;
+    return cUint(naBinding().fn('IVoCoreSession_login')(this.address, info.address, NULL_PTR)) === 1;
   }
 
   logout(): boolean {
-    return cUint(this.binding.fn('IVoCoreSession_logout')(this.address)) === 1;
+    return cUint(naBinding().fn('IVoCoreSession_logout')(this.address)) === 1;
   }
 
   networkChanged(change: number): void {
-    this.binding.fn('IVoCoreSession_networkChanged')(this.address, change | 0);
+    naBinding().fn('IVoCoreSession_networkChanged')(this.address, change | 0);
   }
 
   /**
@@ -51,12 +47,12 @@ export class IVoCoreSession {
    * as every text the core hands out is.
    */
   connectionStat(): string {
-    const text = this.binding.fn('IVoCoreSession_get_connection_stat')(this.address);
+    const text = naBinding().fn('IVoCoreSession_get_connection_stat')(this.address);
     if (text === null) return '';
     try {
       return readLenientText(text);
     } finally {
-      this.binding.fn('free')(text);
+      naBinding().fn('free')(text);
     }
   }
 }
@@ -235,7 +231,7 @@ export class IMCoreService {
       this.loginCallbackProxy.listener = undefined;
     }
     const address = b.withText(config, (copy) => b.fn('VoCoreEnv_createSession')(this.env.address, copy));
-    if (address !== NULL_PTR) this.session = new IVoCoreSession(address, b);
+    if (address !== NULL_PTR) this.session = new IVoCoreSession(address);
     this.loginCallbackProxy.listener = (state, code, result) => this.loginCallback(state, code, result);
     return true;
   }

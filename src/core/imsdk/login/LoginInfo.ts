@@ -17,7 +17,6 @@ import { readLenientText, readStrictText } from '../native/NativeBinding.ts';
 /** The login process's tag: the fill and the device configuration log under it. */
 const LOGIN_TAG = 'LoginProcessEventReceiver';
 
-
 function setText(symbol: ImCoreSymbol, address: NativePtr, value: string): void {
   const b = naBinding();
   b.withText(value, (copy) => (b.fn(symbol) as (p: NativePtr, v: Uint8Array) => void)(address, copy));

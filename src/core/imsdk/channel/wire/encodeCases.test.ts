@@ -320,7 +320,7 @@ describe('the group records a request carries', () => {
     ],
   ])('%s', (_what, make, message, key, want) => {
     const got = payloadOf(make(), message)[key];
-    // lists hold exactly; a record holds at least the fields the case names
-    expect(got).toEqual(Array.isArray(want) ? want : expect.objectContaining(want as object));
+    // a list holds exactly, length and order; a record at least the fields the case names
+    expect(got).toMatchObject(want as object);
   });
 });
