@@ -2,7 +2,8 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { showToast } from '../../common/toast/toasts.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { session_id } from '../../imsdk/channel/gen/im_chat.ts';
-import { generateTimeSeq, saveCustomSysMsg } from '../../message/plugins/voip/saveCallLog.ts';
+import { generateTimeSeq } from '../../message/plugins/voip/saveCallLog.ts';
+import { SystemMessageUtil } from '../../message/plugins/voip/SystemMessageUtil.ts';
 import type { CreateTaskFlowOneResponseEntity } from '../../im/framework/hostReceivers.ts';
 import { TAG } from './chatPageStates.ts';
 import type { TUIChatSeparateViewModel } from './TUIChatSeparateViewModel.ts';
@@ -19,9 +20,9 @@ export function onCreateTaskFlowResponse(vm: TUIChatSeparateViewModel, response:
   LogUtil.waring(TAG, `onCreateTaskFlowResponse::code=${code},todoId=${todoId}`);
   if (code === 200) {
     if (todoId === '') return;
-    saveCustomSysMsg(new session_id({ chat_id: vm.chatId, chat_type: vm.chatType }), generateTimeSeq(), TODO_CREATED_EVT_ID, { todo_id: todoId }).catch(
-      (error: unknown) => LogUtil.error(TAG, `to-do tip not saved: ${String(error)}`),
-    );
+    SystemMessageUtil.saveCustomSysMsg(new session_id({ chat_id: vm.chatId, chat_type: vm.chatType }), generateTimeSeq(), TODO_CREATED_EVT_ID, {
+      todo_id: todoId,
+    }).catch((error: unknown) => LogUtil.error(TAG, `to-do tip not saved: ${String(error)}`));
   } else if (code === NOT_A_CORP_GROUP) showToast(localizedText('Is not vo group or topic', 'chat_message_long_create_todo'));
   else showToast(response.errorMsg ? response.errorMsg : localizedText('Action failed', 'action_failed'));
 }

@@ -35,7 +35,7 @@ import {
 import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
 import { logOutline, recordLogText, recordName } from '../registry/logForm.ts';
 import { requestTyped } from '../../imsdk/requests/typedRequests.ts';
-import { saveCustomSysMsg } from '../../message/plugins/voip/saveCallLog.ts';
+import { SystemMessageUtil } from '../../message/plugins/voip/SystemMessageUtil.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import { notifiedChangeStream, type ChangeStream } from '../registry/ChangeStream.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
@@ -446,7 +446,7 @@ export class GroupDataManager extends GroupData {
     if (!gid || fieldOf(update, 'new_scheme') !== 5) return;
     const session = new session_id({ chat_id: gid, chat_type: 2 });
     const data = { gid, old_scheme: fieldOf(update, 'old_scheme') ?? null, new_scheme: 5 };
-    const save = saveCustomSysMsg(session, generateTimeSeq(), ASSISTANT_BOX_EVENT_ID, data).then((reply) =>
+    const save = SystemMessageUtil.saveCustomSysMsg(session, generateTimeSeq(), ASSISTANT_BOX_EVENT_ID, data).then((reply) =>
       LogUtil.debug(TAG, `### result = ${reply ? logOutline(reply) : 'null'}`),
     );
     this.inBackground('saveCustomSysMsg', gid, save);

@@ -23,7 +23,8 @@ import { FileTransferMixin } from '../../message/base/FileTransferMixin.ts';
 import { parseMsgBody } from '../../message/markup/parseMsgBody.ts';
 import { messagePluginManager } from '../../message/plugin/MessagePluginManager.ts';
 import { MessageContentSys } from '../../message/plugins/sys/MessageContentSys.ts';
-import { generateTimeSeq, saveCustomSysMsg } from '../../message/plugins/voip/saveCallLog.ts';
+import { generateTimeSeq } from '../../message/plugins/voip/saveCallLog.ts';
+import { SystemMessageUtil } from '../../message/plugins/voip/SystemMessageUtil.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { messageChatTypeOf, MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { adjustedChatType } from '../../base/chat/chatIds.ts';
@@ -132,10 +133,10 @@ function missingSend(kind: string, localId: string, chatId: bigint, chatType: nu
 function saveFailureTip(chatId: bigint, chatType: number, code: number | undefined, errMsg: string): void {
   const s = new session_id({ chat_id: chatId, chat_type: chatType });
   if (code === 401 && errMsg !== '') {
-    void saveCustomSysMsg(s, generateTimeSeq(), EVT_SEND_REFUSED, { error_msg: errMsg });
+    void SystemMessageUtil.saveCustomSysMsg(s, generateTimeSeq(), EVT_SEND_REFUSED, { error_msg: errMsg });
   } else if (code === 419) {
     const text = localizedText('The message is rejected by the recipient', 'system_msg_black_by_friend');
-    void saveCustomSysMsg(s, generateTimeSeq(), EVT_BLOCKED_BY_FRIEND, { error_msg: text }, { syncConversation: true });
+    void SystemMessageUtil.saveCustomSysMsg(s, generateTimeSeq(), EVT_BLOCKED_BY_FRIEND, { error_msg: text }, { syncConversation: true });
   }
 }
 

@@ -20,7 +20,8 @@ import { MessageContentFile } from '../../message/plugins/file/MessageContentFil
 import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
 import type { MessageContentVideo } from '../../message/plugins/video/MessageContentVideo.ts';
 import type { MessageContentVoice } from '../../message/plugins/voice/MessageContentVoice.ts';
-import { generateTimeSeq, saveCustomSysMsg } from '../../message/plugins/voip/saveCallLog.ts';
+import { generateTimeSeq } from '../../message/plugins/voip/saveCallLog.ts';
+import { SystemMessageUtil } from '../../message/plugins/voip/SystemMessageUtil.ts';
 import { RichTextEditorEvent, RichTextEditorType } from '../../chatdata/chatEventTypes.ts';
 import type { GroupMemberEntity } from '../../data/group/GroupEntity.ts';
 import { IMChatSendNotifyEntity } from '../../data/message/chatNotify.ts';
@@ -139,8 +140,8 @@ export class QrxSendMsgManager extends BaseCore {
     if (message.msgInfo.at_all === true && (await preferences().getBool(AT_ALL_TIP_KEY)) !== true) {
       const text = localizedText('想让大家更好的关注消息？长按消息“置顶”吧！', 'try_to_stick_the_message_on_top');
       // The tip is noted as added while the core still stores it.
-      saveCustomSysMsg(new session_id({ chat_id: chatId, chat_type: chatType }), generateTimeSeq(), AT_ALL_TIP_EVT_ID, { text }).catch((error: unknown) =>
-        LogUtil.waring(TAG, `at all tip not stored: ${error instanceof Error ? error.name : 'unknown'}`),
+      SystemMessageUtil.saveCustomSysMsg(new session_id({ chat_id: chatId, chat_type: chatType }), generateTimeSeq(), AT_ALL_TIP_EVT_ID, { text }).catch(
+        (error: unknown) => LogUtil.waring(TAG, `at all tip not stored: ${error instanceof Error ? error.name : 'unknown'}`),
       );
       await preferences().setBool(AT_ALL_TIP_KEY, true);
     }

@@ -2,11 +2,11 @@ import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { generateTimeSeq } from '../../../common/utils/ids.ts';
 import { session_id } from '../../../imsdk/channel/gen/im_chat.ts';
-import type { ChannelParam } from '../../../imsdk/channel/ChannelParam.ts';
 import { replyField, requestTyped } from '../../../imsdk/requests/typedRequests.ts';
 import type { CallLogMessage } from './CallLogMessage.ts';
 import { CALL_LOG_EVENT_ID, GROUP_CALL_LOG_EVENT_ID } from './MessageContentSysVoip.ts';
 import { encodeJson } from '../../../common/config/json.ts';
+import { SystemMessageUtil } from './SystemMessageUtil.ts';
 
 const TAG = 'QRXCallVoCoreSysMsgLogic';
 
@@ -24,18 +24,6 @@ export function callLogSessionId(record: CallLogMessage): session_id | null {
   return new session_id({ chat_id: record.to, chat_type: chatType });
 }
 
-/** Asks the IM core to keep a custom system message {"evt_id", "data"} in a chat. */
-export function saveCustomSysMsg(
-  session: session_id,
-  sBaseMsgId: bigint,
-  evtId: number,
-  data: Record<string, unknown>,
-  options: { from?: bigint | null; syncConversation?: boolean } = {},
-): Promise<ChannelParam | undefined> {
-  const body = encodeJson({ evt_id: evtId, data });
-  return requestTyped('saveCustomSysMsg', session, sBaseMsgId, options.from ?? 0n, options.syncConversation ? 7 : 8, BigInt(evtId), body);
-}
-
 /** Stores a call record in its chat as a system message. */
 export async function saveMeetingMsg(record: CallLogMessage): Promise<void> {
   if (!AppRuntime.instance.useAppMain) return;
@@ -48,7 +36,7 @@ export async function saveMeetingMsg(record: CallLogMessage): Promise<void> {
   const options = { syncConversation: true, from: record.from };
   if (record.double) {
     const id = record.sBaseMsgId === 0n ? generateTimeSeq() : record.sBaseMsgId;
-    await saveCustomSysMsg(session, id, CALL_LOG_EVENT_ID, record.toJson(), options);
+    await SystemMessageUtil.saveCustomSysMsg(session, id, CALL_LOG_EVENT_ID, record.toJson(), options);
     return;
   }
   const reply = await requestTyped('groupGetInfo', record.to ?? 0n);
@@ -57,5 +45,5 @@ export async function saveMeetingMsg(record: CallLogMessage): Promise<void> {
     return;
   }
   const id = record.sBaseMsgId === 0n ? generateTimeSeq() : record.sBaseMsgId;
-  await saveCustomSysMsg(session, id, GROUP_CALL_LOG_EVENT_ID, record.toJson(), options);
+  await SystemMessageUtil.saveCustomSysMsg(session, id, GROUP_CALL_LOG_EVENT_ID, record.toJson(), options);
 }
