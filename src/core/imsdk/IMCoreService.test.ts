@@ -19,7 +19,7 @@ import { IM_CORE_CALL_SETTINGS } from './imCoreCallSettings.ts';
 import { requestTyped } from './requests/typedRequests.ts';
 import { LoginInfo_T } from './login/LoginInfo.ts';
 import { imEngine } from './ImEngine.ts';
-import { pendingBackgroundTasks } from './background/BackgroundTask.ts';
+import { BackgroundTask, pendingBackgroundTasks } from './background/BackgroundTask.ts';
 
 /** Waits (in small steps, at most `ms`) until `done` holds; a wait that runs out fails the test. */
 async function until(done: () => boolean, ms = 2000): Promise<void> {
@@ -170,18 +170,45 @@ describe('synchronous calls', () => {
   });
 });
 
+describe('an asynchronous call whose background worker cannot start', () => {
+  it('raises the start error and leaves no completer waiting', async () => {
+    core.script(1004, {});
+    const spy = vi.spyOn(BackgroundTask, 'workerMain').mockImplementation(() => {
+      throw new Error('no worker');
+    });
+    try {
+      await expect(IMCoreService.instance.call(request(), new Completer<ChannelParam | undefined>())).rejects.toThrow('no worker');
+      expect(IMCoreService.instance.pendingCalls).toBe(0);
+      expect(core.calls).toEqual([]);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
+
 describe('requests that cannot be encoded', () => {
   const broken = (): ChannelParam => request(1004, { chat_type: 1, chat_id: 42n, tab: 'not a record' });
 
-  it.each([
-    ['JSON', false],
-    ['envelope', true],
-  ] as const)('in %s form never reach the core', async (_n, pb) => {
-    core.pbEnabled = pb;
+  it('in envelope form never reach the core', async () => {
+    core.pbEnabled = true;
     expect(IMCoreService.instance.callSync(broken(), null)).toBe(SYNC_REQUEST_NOT_SENT);
     const completer = new Completer<ChannelParam | undefined>();
     expect(await IMCoreService.instance.call(broken(), completer)).toBe(ASYNC_NO_RESULT);
     expect(core.calls).toEqual([]);
+    expect(IMCoreService.instance.pendingCalls).toBe(0);
+    expect(core.memory.live).toBe(0);
+  });
+
+  it('in JSON form go over as an empty text, which the core refuses, and both calls end failed', async () => {
+    core.pbEnabled = false;
+    const sync = IMCoreService.instance.callSync(broken(), null);
+    expect(sync).toBeGreaterThan(200);
+    const completer = new Completer<ChannelParam | undefined>();
+    expect(await IMCoreService.instance.call(broken(), completer)).not.toBe(ASYNC_ACCEPTED);
+    expect(core.calls.map((c) => [c.symbol, c.json])).toEqual([
+      ['CallChannel', undefined],
+      ['CallChannel', undefined],
+    ]);
     expect(IMCoreService.instance.pendingCalls).toBe(0);
     expect(core.memory.live).toBe(0);
   });

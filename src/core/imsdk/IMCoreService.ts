@@ -102,9 +102,9 @@ export class IMCoreService {
     return this.handler?.pendingCount ?? 0;
   }
 
-  nextReplyId(): number {
-    // The core's ids fit a C int; the full value is the completer's key.
-    return Number(cLongLong(this.worker.naBinding.fn('NextReplyId')()));
+  /** The full long long is the completer's key; the core's int parameter gets its low 32 bits. */
+  nextReplyId(): bigint {
+    return cLongLong(this.worker.naBinding.fn('NextReplyId')());
   }
 
   /**
@@ -148,7 +148,15 @@ export class IMCoreService {
       },
       giveUp.signal,
     );
-    const code = await Promise.race([run, expired]);
+    let code: Awaited<typeof run> | typeof EXPIRED;
+    try {
+      code = await Promise.race([run, expired]);
+    } catch (error) {
+      // The background worker did not start: the call ends here, its waiting completer with it.
+      clearTimeout(timer);
+      handler?.failReply(replyId);
+      throw error;
+    }
     if (code === EXPIRED) {
       // The caller hears -1: a native call not made yet must not be made later.
       giveUp.abort();
@@ -189,7 +197,7 @@ export class IMCoreService {
       const proxy = new ChannelHandlerProxy(nativeHandler, b);
       proxy.handler = new IMChannelHandler();
       this.channelHandlerProxy = proxy;
-      b.fn('VoCoreEnv_set_channel_handler')(this.env.address, nativeHandler, this.worker.handlerId);
+      b.fn('VoCoreEnv_set_channel_handler')(this.env.address, nativeHandler, this.worker.handlerId | 0);
     }
     this.flushPendingNotifiers();
   }
@@ -208,7 +216,7 @@ export class IMCoreService {
     const proxy = this.channelHandlerProxy;
     if (proxy?.handler && this.notifiersReady) {
       proxy.handler.addNotifier(methodId, notifier);
-      this.worker.naBinding.fn('VoCoreEnv_register_handler_id')(this.env.address, proxy.nativeObject, methodId);
+      this.worker.naBinding.fn('VoCoreEnv_register_handler_id')(this.env.address, proxy.nativeObject, methodId | 0);
       return;
     }
     let list = this.pendingNotifiers.get(methodId);

@@ -240,7 +240,12 @@ export class StandInImCore implements NativeLibrary {
   private callChannel(env: NativePtr, request: CString, cell: OutCell<CString | null> | null, replyId: number, handlerId: number): number {
     this.checkEnv(env);
     const text = readCString(request);
-    const json = decodeJson(text);
+    let json: unknown;
+    try {
+      json = decodeJson(text);
+    } catch {
+      json = undefined; // a text the core cannot read is refused below, as the core refuses it
+    }
     const map = isJsonObject(json) ? json : undefined;
     const methodId = Number(map?.['method_id'] ?? 0);
     const call: CoreCall = {
@@ -256,6 +261,7 @@ export class StandInImCore implements NativeLibrary {
       code: 0,
     };
     this.calls.push(call);
+    if (!map) return this.refuse(call);
     if (!cell) return this.answerWithoutCells(call);
     const script = this.scripts.get(methodId);
     if (!script) return this.refuse(call);

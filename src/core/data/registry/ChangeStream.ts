@@ -120,8 +120,11 @@ export class ChangeStream<E> {
 
 /** A notifier subscribed to `ids` with its change stream: the pattern of every notified service. */
 export function notifiedChangeStream<E>(ids: readonly number[], handler: ChangeHandler<E>, tag: string): ChangeStream<E> {
-  const notifier = subscribeNotifier(new VoCoreNotifier(), ids);
-  return new ChangeStream(notifier, handler, tag);
+  // The stream takes the notifier before the core is told of it, so no event finds it without its stream.
+  const notifier = new VoCoreNotifier();
+  const stream = new ChangeStream<E>(notifier, handler, tag);
+  subscribeNotifier(notifier, ids);
+  return stream;
 }
 
 /** Anything a view model can listen to and stop listening to. */

@@ -179,6 +179,7 @@ export const BackgroundTask = {
         queueMicrotask(() => {
           try {
             engine.runOn(worker, () => BackgroundTask.workerMain(side, { kind: 'init', mainPort: resultPort.sendPort }));
+            s.workerHandle = side; // only a worker that started is handed out
           } catch (error) {
             reportWorkerError(error);
             reject(error instanceof Error ? error : new Error(String(error)));
@@ -188,7 +189,6 @@ export const BackgroundTask = {
       // Every caller waits on this one promise, so tasks go out in the order they were given.
       s.ready = Promise.race([s._initComplete.future, failed]);
       s.ready.catch(() => {});
-      s.workerHandle = side;
       resultPort.listen((raw) => onStartingMessage(s, raw));
     }
     await s.ready;

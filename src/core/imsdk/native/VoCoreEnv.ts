@@ -1,13 +1,12 @@
 import type { ChannelParam } from '../channel/ChannelParam.ts';
 import { SYNC_FAILURE_ABOVE, SYNC_REPLY_UNREADABLE } from '../ImCoreCodes.ts';
-import { currentImWorker } from '../ImEngine.ts';
+import { currentImWorker, naBinding } from '../ImEngine.ts';
 import { fromPb, fromRawJson, toPbBytes, toRawJson } from '../records/recordCodec.ts';
 import type { NativePtr, OutCell } from './ImCoreNative.ts';
 import type { NativeBinding } from './NativeBinding.ts';
 import { cInt, cUint, decodeCString } from './NativeBinding.ts';
 import { logError } from './nativeLog.ts';
 import { errorText } from '../../common/utils/errorText.ts';
-import type { ImWorker } from './ImWorker.ts';
 
 /** A request that cannot be written in the channel's form is not handed to the core at all. */
 export class RequestNotEncodable extends Error {
@@ -31,6 +30,9 @@ function encodePb(record: ChannelParam): Uint8Array {
 /** Largest reply buffer the binding reads. */
 export const MAX_REPLY_LENGTH = 1073741823;
 
+/** A long long handed to the core's int parameter: its low 32 bits, signed. */
+const cIntOf = (v: bigint): number => Number(BigInt.asIntN(32, v));
+
 /** A reply the core wrote that cannot be read: logged by method and why, never by content. */
 function logUnreadableReply(record: ChannelParam, why: string): void {
   logError(`callSync reply unreadable:{"method_id":${record.methodId}} ${why}`);
@@ -43,32 +45,31 @@ function logUnreadableReply(record: ChannelParam, why: string): void {
  * `FreeChannelPbBuffer`.
  */
 export class VoCoreEnv {
-  private constructor(
-    readonly address: NativePtr,
-    private readonly worker: ImWorker,
-  ) {}
+  private constructor(readonly address: NativePtr) {}
 
   /** The current worker's environment, created on first use and never released. */
   static get instance(): VoCoreEnv {
     const worker = currentImWorker();
-    if (!(worker.env instanceof VoCoreEnv)) worker.env = new VoCoreEnv(worker.naBinding.fn('new_VoCoreEnv')(), worker);
+    if (!(worker.env instanceof VoCoreEnv)) worker.env = new VoCoreEnv(worker.naBinding.fn('new_VoCoreEnv')());
     return worker.env as VoCoreEnv;
   }
 
   private get binding(): NativeBinding {
-    return this.worker.naBinding;
+    return naBinding();
   }
 
   /** The worker's cached protocol-buffer switch; asks the core once when nothing is cached. */
   isPbEnabled(): boolean {
-    if (this.worker.pbEnabled === undefined) this.worker.pbEnabled = cInt(this.binding.IsPbEnabled(this.address)) !== 0;
-    return this.worker.pbEnabled;
+    const worker = currentImWorker();
+    if (worker.pbEnabled === undefined) worker.pbEnabled = cInt(this.binding.IsPbEnabled(this.address)) !== 0;
+    return worker.pbEnabled;
   }
 
   /** Fixes the switch on this worker unless it is known already. */
   setPbEnabled(on: boolean): void {
-    if (this.worker.pbEnabled !== undefined) return;
-    this.worker.pbEnabled = on;
+    const worker = currentImWorker();
+    if (worker.pbEnabled !== undefined) return;
+    worker.pbEnabled = on;
     this.binding.SetPbEnabled(this.address, on ? 1 : 0);
   }
 
@@ -77,13 +78,13 @@ export class VoCoreEnv {
    * call is synchronous and the reply text fills it; a reply text that leaves
    * the record incomplete turns a success code into `SYNC_REPLY_UNREADABLE`.
    */
-  callChannel(record: ChannelParam, reply: ChannelParam | null, replyId: number, handlerId: number): number {
+  callChannel(record: ChannelParam, reply: ChannelParam | null, replyId: bigint, handlerId: number): number {
     const b = this.binding;
+    // A record with no JSON form goes over as "": the core refuses it and the call ends with its code.
     const json = toRawJson(record);
-    if (json === '') throw new RequestNotEncodable(record.methodId);
     return b.withText(json, (request) => {
       const cell: OutCell<Uint8Array | null> | null = reply ? { value: null } : null;
-      let code = cInt(b.VoCoreEnv_Call_Channel(this.address, request, cell, replyId | 0, handlerId | 0));
+      let code = cInt(b.VoCoreEnv_Call_Channel(this.address, request, cell, cIntOf(replyId), handlerId | 0));
       const text = cell?.value ?? null;
       if (reply && text !== null) {
         let whole = false;
@@ -105,7 +106,7 @@ export class VoCoreEnv {
   }
 
   /** One `CallChannelPb` with the record's envelope bytes; as `callChannel` for the reply. */
-  callChannelPb(record: ChannelParam, reply: ChannelParam | null, replyId: number, handlerId: number): number {
+  callChannelPb(record: ChannelParam, reply: ChannelParam | null, replyId: bigint, handlerId: number): number {
     const b = this.binding;
     const bytes = encodePb(record);
     const request = b.fn('malloc')(bytes.length);
@@ -113,7 +114,7 @@ export class VoCoreEnv {
     try {
       const bufCell: OutCell<Uint8Array | null> | null = reply ? { value: null } : null;
       const lenCell: OutCell<number> | null = reply ? { value: 0 } : null;
-      let code = cInt(b.fn('CallChannelPb')(this.address, request, bytes.length, bufCell, lenCell, replyId | 0, handlerId | 0));
+      let code = cInt(b.fn('CallChannelPb')(this.address, request, bytes.length, bufCell, lenCell, cIntOf(replyId), handlerId | 0));
       const buffer = bufCell?.value ?? null;
       if (reply && buffer !== null) {
         let readable = true;
@@ -143,7 +144,7 @@ export class VoCoreEnv {
 
   /** Writes one line into the core's native log. */
   printLogSimple(level: number, text: string): void {
-    this.binding.withText(text, (copy) => this.binding.fn('VoCoreEnv_printLogSimple')(this.address, level, null, copy));
+    this.binding.withText(text, (copy) => this.binding.fn('VoCoreEnv_printLogSimple')(this.address, level | 0, null, copy));
   }
 
   /** Hands the core a configuration text; true when it took it. */
