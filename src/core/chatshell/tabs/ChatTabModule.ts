@@ -130,7 +130,7 @@ export class ChatTabModule extends BaseViewModel {
   /** Saves the shown order: through the IM core (its result unused) or as a request to the host. */
   async saveOrder(chatType: number, chatId: bigint): Promise<void> {
     if (isImEngine()) {
-      await tabData()?.orderTabs(chatId, chatType, this.tabs);
+      await tabData()?.orderTabs(chatId, messageChatTypeOf(chatType), this.tabs);
       return;
     }
     this.sent(chatType, chatId);

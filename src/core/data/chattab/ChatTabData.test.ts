@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { chatTabsOf } from '../../../platform/imcore/world/chatTabs.ts';
 import { callsOf, dataTestEngine, settle } from '../generallist/testing/dataTestEngine.ts';
@@ -129,7 +130,7 @@ describe('tab order', () => {
     await settle();
     const [docs, board] = e.tabs.getChatTabItems(GID, 2)!;
     e.core.script(1006, {});
-    expect(await e.tabs.orderTabs(GID, 2, [board!, docs!])).toBe(200);
+    expect(await e.tabs.orderTabs(GID, MessageChatType.group, [board!, docs!])).toBe(200);
     const [call] = callsOf(e.core, 1006);
     expect(call).toMatchObject({
       chat_type: 2,
@@ -139,7 +140,7 @@ describe('tab order', () => {
         { tab_id: 11, tab_name: 'Docs' },
       ],
     });
-    expect(logs.lines).toContainEqual({ level: 'w', tag: '[Service][ChatTab]', message: `order chatId:${GID}, chatType:2` });
+    expect(logs.lines).toContainEqual({ level: 'w', tag: '[Service][ChatTab]', message: `order chatId:${GID}, chatType:MessageChatType.group` });
   });
 });
 
@@ -151,7 +152,7 @@ describe('faults mended', () => {
   ])('$name yields $code', async ({ script, code }) => {
     const e = start();
     e.core.script(1006, script);
-    expect(await (e.tabs as ChatTabManager).orderTabs(GID, 2, [])).toBe(code);
+    expect(await (e.tabs as ChatTabManager).orderTabs(GID, MessageChatType.group, [])).toBe(code);
     expect(callsOf(e.core, 1006)).toHaveLength(1);
   });
 });

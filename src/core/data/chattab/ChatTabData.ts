@@ -5,7 +5,7 @@ import { isSyncFailure, REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
 import { IMCoreService } from '../../imsdk/IMCoreService.ts';
 import { fetchLumoLinkInfos } from '../../message/plugins/href/linkInfo.ts';
 import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
-import { messageChatTypeOf, type MessageChatType } from '../../base/chat/MessageChatType.ts';
+import { chatTypeLogName, messageChatTypeOf, type MessageChatType } from '../../base/chat/MessageChatType.ts';
 import type { VoCoreNotifier } from '../../imsdk/port/IMChannelHandler.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import { derivedStream, notifiedChangeStream, SKIP, type ChangeStream, type Listenable } from '../registry/ChangeStream.ts';
@@ -93,7 +93,7 @@ export abstract class ChatTabData extends BaseCore {
   abstract requestChatTabs(chatId: bigint, chatType: number): Promise<void>;
   /** Adds a tab (one without an id) or saves an edited one; the core's code, none when it did not answer. */
   abstract updateTab(chatId: bigint, chatType: number, tab: ChatTabEntity): Promise<number | undefined>;
-  abstract orderTabs(chatId: bigint, chatType: number, tabs: readonly ChatTabEntity[]): Promise<number>;
+  abstract orderTabs(chatId: bigint, chatType: MessageChatType, tabs: readonly ChatTabEntity[]): Promise<number>;
   abstract deleteTab(chatId: bigint, chatType: number, tabId: string | undefined): Promise<boolean>;
   abstract refreshTabIcons(chatId: bigint, chatType: number): Promise<void>;
   abstract watchTabs(chatId: bigint, chatType: number): Listenable<ChatTabEntity[] | null>;
@@ -207,8 +207,8 @@ export class ChatTabManager extends ChatTabData {
    * gives 200, as the tab screens expect (the next change notification shows
    * the order the core really keeps).
    */
-  async orderTabs(chatId: bigint, chatType: number, tabs: readonly ChatTabEntity[]): Promise<number> {
-    LogUtil.waring(TAG, `order chatId:${chatId}, chatType:${chatType}`);
+  async orderTabs(chatId: bigint, chatType: MessageChatType, tabs: readonly ChatTabEntity[]): Promise<number> {
+    LogUtil.waring(TAG, `order chatId:${chatId}, chatType:${chatTypeLogName(chatType)}`);
     const reply = await requestTyped(
       'chatTabReorder',
       chatType,
