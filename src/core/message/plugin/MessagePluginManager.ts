@@ -18,6 +18,11 @@ export class MessagePluginManager {
   readonly #byTypeAttribute = new Map<string, Map<string, MessagePluginBase>>();
   readonly engineTypeList = ENGINE_TYPE_LIST;
 
+  /** The engine's registry; the locator holds it, so an engine's reset starts a fresh one. */
+  static get _singleton(): MessagePluginManager {
+    return messagePluginManager();
+  }
+
   constructor(plugins: readonly MessagePluginBase[] = BUILTIN_PLUGINS) {
     for (const plugin of plugins) this.register(plugin);
   }
