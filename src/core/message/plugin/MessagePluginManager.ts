@@ -10,8 +10,8 @@ export const ENGINE_TYPE_LIST: readonly string[] = ['linear', 'vo-rm', 'vo-rm-2'
 
 /** The registry of content types: by content key, and by the markup keys that select them. */
 export class MessagePluginManager {
-  readonly pluginsByKey = new Map<string, MessagePluginBase>();
-  readonly pluginsByAlias = new Map<string, MessagePluginBase>();
+  readonly pluginsByKey = new Map<string, MessagePluginBase<MessageContentBase>>();
+  readonly pluginsByAlias = new Map<string, MessagePluginBase<MessageContentBase>>();
   /** The "name-" aliases by bare element name, so that reading an element builds no key. */
   readonly #byElementName = new Map<string, MessagePluginBase>();
   /** Every alias by the part before its first "-" and the rest, so that a type attribute and its value select without a key built. */
