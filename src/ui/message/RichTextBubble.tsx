@@ -1,6 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
-import type { BubbleMessage } from '../../core/message/bubbles/bubbleMessage.ts';
+import { isSelfMessage, type BubbleMessage } from '../../core/message/bubbles/bubbleMessage.ts';
+import { useBubbleEnv } from './bubbleEnv.tsx';
 import { MessageContentText, aiReplyBody } from '../../core/message/plugins/text/MessageContentText.ts';
 import type { MessageContentBase } from '../../core/message/base/MessageContentBase.ts';
 import { RichTextXmlToAST } from '../../core/cards/logic/richtext/RichTextXmlToAST.ts';
@@ -53,6 +54,10 @@ export function RichTextBubble({ message, content }: { message: BubbleMessage; c
   const first = message.contents.find((c) => c instanceof MessageContentText);
   const logic = useMemo(() => replyCardLogic(message), [message]);
   const markdown = useMemo(() => (content instanceof MessageContentText ? replyMarkdown(message, content, logic) : ''), [message, content, logic]);
+  // The sender's side's text size, else 16 at the user's font-size level.
+  const env = useBubbleEnv();
+  const own = isSelfMessage(message, env.currentImid);
+  const fontSize = (own ? env.bubbleConfigs?.outgoing : env.bubbleConfigs?.incoming)?.textStyle?.fontSize ?? fontSizeOf(16);
   if (content !== first) return null;
   return (
     <div className="qrx-rich-reply" style={{ overflowWrap: 'anywhere' }}>
@@ -60,7 +65,7 @@ export function RichTextBubble({ message, content }: { message: BubbleMessage; c
         data={markdown}
         kind="richtext"
         logic={logic}
-        fontSize={fontSizeOf(16)}
+        fontSize={fontSize}
         isFullScreenLayout={message.isFullScreenLayout === true}
         onLink={(link) => {
           if (link.href !== undefined) void openLinkInWebPage(link.href);
