@@ -31,6 +31,12 @@ describe('the plug-in registry', () => {
     expect(MessagePluginManager._singleton).toBe(manager);
   });
 
+  it('registers builders made fresh for each registry, alike in key, aliases and parser', () => {
+    const [a, b] = [new MessagePluginManager(), new MessagePluginManager()];
+    expect(a.byKey('text')).not.toBe(b.byKey('text'));
+    expect([a.byKey('text')?.aliasKeys, a.byKey('text')?.fromXml]).toEqual([b.byKey('text')?.aliasKeys, b.byKey('text')?.fromXml]);
+  });
+
   it('lets a key or alias registered again select the later plug-in', () => {
     const manager = new MessagePluginManager();
     const later = new MessagePluginBuilder(

@@ -2,7 +2,7 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import type { MessageContentBase } from '../base/MessageContentBase.ts';
 import { parseBatchAsync, parseParamsOne, parseBatch, type MessageParseParams } from '../markup/batchParse.ts';
 import { parseMsgBody, type ParseBodyOptions } from '../markup/parseMsgBody.ts';
-import { BUILTIN_PLUGINS } from './builtinPlugins.ts';
+import { builtinPlugins } from './builtinPlugins.ts';
 import type { MessagePluginBase } from './MessagePluginBuilder.ts';
 
 /** Dynamic-card engine kinds accepted after a "cfn-8" or "cfn-14" key. */
@@ -23,7 +23,7 @@ export class MessagePluginManager {
     return messagePluginManager();
   }
 
-  constructor(plugins: readonly MessagePluginBase[] = BUILTIN_PLUGINS) {
+  constructor(plugins: readonly MessagePluginBase[] = builtinPlugins()) {
     for (const plugin of plugins) this.register(plugin);
   }
 
