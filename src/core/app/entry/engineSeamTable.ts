@@ -72,7 +72,7 @@ import { MESSAGE_NAME_DIRECTORY } from '../../message/base/NameDirectory.ts';
 import { BACKGROUND_BODY_PARSER } from '../../message/markup/batchParse.ts';
 import { COMMON_HTTP_MAP } from '../../message/plugins/appmsg/rewriteUrlHost.ts';
 import { EMOTION_LOOKUP } from '../../message/plugins/face/MessageContentFace.ts';
-import { LINK_INFO_CACHE } from '../../message/plugins/href/QRXLruCache.ts';
+import { LINK_INFO_CACHE, LINK_INFO_SOURCE } from '../../message/plugins/href/QRXLruCache.ts';
 import { HTTP_SETTINGS } from '../../common/http/httpSettings.ts';
 import { IM_CORE_CALL_SETTINGS } from '../../imsdk/imCoreCallSettings.ts';
 import { MEETING_SETTINGS } from '../../common/meeting/meetingSettings.ts';
@@ -219,6 +219,10 @@ export function engineSeamRows(): SeamRow[] {
     token('LINK_INFO_CACHE', LINK_INFO_CACHE, IM, 'the message data service', () => {
       const messages = serviceLocator.maybe(MessageData) as { linkInfoCache?: unknown } | undefined;
       return messages !== undefined && serviceLocator.maybe(LINK_INFO_CACHE) === messages.linkInfoCache;
+    }),
+    token('LINK_INFO_SOURCE', LINK_INFO_SOURCE, IM, 'the message data service', () => {
+      const messages = serviceLocator.maybe(MessageData);
+      return messages !== undefined && (serviceLocator.maybe(LINK_INFO_SOURCE) as unknown) === messages;
     }),
     token('EMOTION_LOOKUP', EMOTION_LOOKUP, IM, 'the emoticon store (created by the child start-up)'),
     token('EmotionsManager', EmotionsManager, IM, 'the child start-up (dynamic emotions step)'),

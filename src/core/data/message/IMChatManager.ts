@@ -10,7 +10,7 @@ import { IMCoreService } from '../../imsdk/IMCoreService.ts';
 import { buildTypedRequest, replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
 import { checkMessageTextLength, EmptyMessageBodyError } from '../../message/markup/contentsToXml.ts';
-import { LINK_INFO_CACHE, QRXLruCache, type LumoLinkInfo } from '../../message/plugins/href/QRXLruCache.ts';
+import { LINK_INFO_CACHE, LINK_INFO_SOURCE, QRXLruCache, cachedLinkInfos, type LumoLinkInfo } from '../../message/plugins/href/QRXLruCache.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import { derivedStream, notifiedChangeStream, SKIP, type ChangeStream, type Listenable } from '../registry/ChangeStream.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
@@ -188,9 +188,16 @@ export class IMChatManager extends MessageData implements ChatNotifyContext {
 
   constructor() {
     super();
+    // The link contents ask this service for their cached records.
+    serviceLocator.register(LINK_INFO_SOURCE, this);
     this.stream = notifiedChangeStream<ChatChange>(CHAT_NOTIFY_IDS, (record) => this.onChatNotify(record), TAG);
     this.changeStream = this.stream;
     this.chatNotifyStream = derivedStream<ChatChange, IMChatNotify>(this.stream, (e) => (e instanceof IMChatNotify ? e : SKIP));
+  }
+
+  /** The cached link records of these URLs; each read makes its record the newest of the cache. */
+  cachedLinkInfos(urls: readonly string[]): Map<string, LumoLinkInfo> {
+    return cachedLinkInfos(urls, this.linkInfoCache);
   }
 
   /** One core notification as change events; each record's events are out before the next record is taken. */

@@ -19,20 +19,25 @@ export interface ParseContext {
 }
 
 /** Given the content's element, the body's root, the normalised body: a content, or null when not of its kind. */
-export type ContentParser = (element: XmlElement, root: XmlElement, body: string, ctx: ParseContext) => MessageContentBase | null;
+export type ContentParser<T extends MessageContentBase = MessageContentBase> = (
+  element: XmlElement,
+  root: XmlElement,
+  body: string,
+  ctx: ParseContext,
+) => T | null;
 
 export type SpanFactory = (args: SpanFactoryArgs) => MessageInlineSpan;
 
 /** One content type: its key, the markup keys that select it, its parser and its span factory. */
-export interface MessagePluginBase {
+export interface MessagePluginBase<T extends MessageContentBase = MessageContentBase> {
   readonly contentKey: string;
   readonly aliasKeys: readonly string[];
-  readonly fromXml: ContentParser;
+  readonly fromXml: ContentParser<T>;
   readonly spanFactory: SpanFactory;
   readonly onRegister?: () => void;
 }
 
-export class MessagePluginBuilder implements MessagePluginBase {
+export class MessagePluginBuilder implements MessagePluginBase<MessageContentBase> {
   readonly aliasKeys: readonly string[];
   constructor(
     readonly contentKey: string,

@@ -6,7 +6,8 @@ import { replaceLineBreaksWithSpace } from '../base/values.ts';
 import { aiReplyBody } from '../plugins/text/MessageContentText.ts';
 import { MessageContentText } from '../plugins/text/MessageContentText.ts';
 import { FOLLOWING_CONTENTS } from './followingContents.ts';
-import { messagePluginManager } from './MessagePluginManager.ts';
+import { MessagePluginBuilder } from './MessagePluginBuilder.ts';
+import { MessagePluginManager, messagePluginManager } from './MessagePluginManager.ts';
 
 beforeEach(() => {
   resetEngine();
@@ -27,6 +28,26 @@ describe('the plug-in registry', () => {
     expect(manager.byAlias('cfn-23')?.contentKey).toBe('cface');
     expect(manager.byAlias('sys8388613')).toBeUndefined();
     expect(manager).toBe(messagePluginManager());
+    expect(MessagePluginManager._singleton).toBe(manager);
+  });
+
+  it('registers builders made fresh for each registry, alike in key, aliases and parser', () => {
+    const [a, b] = [new MessagePluginManager(), new MessagePluginManager()];
+    expect(a.byKey('text')).not.toBe(b.byKey('text'));
+    expect([a.byKey('text')?.aliasKeys, a.byKey('text')?.fromXml]).toEqual([b.byKey('text')?.aliasKeys, b.byKey('text')?.fromXml]);
+  });
+
+  it('lets a key or alias registered again select the later plug-in', () => {
+    const manager = new MessagePluginManager();
+    const later = new MessagePluginBuilder(
+      'sticker',
+      ['cfn-23', 'name-cface'],
+      () => null,
+      (args) => ({ kind: 'text', text: '', content: args.messageContent, message: args.message }),
+    );
+    manager.register(later);
+    expect([manager.byAlias('cfn-23'), manager.byTypeAttribute('cfn', '23'), manager.byElementName('cface')]).toEqual([later, later, later]);
+    expect(manager.byKey('cface')?.aliasKeys).toEqual(['name-cface', 'cfn-23']);
   });
 
   it('selects each content type by exactly its own markup keys, in registration order', () => {

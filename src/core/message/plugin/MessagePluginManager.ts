@@ -2,7 +2,7 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import type { MessageContentBase } from '../base/MessageContentBase.ts';
 import { parseBatchAsync, parseParamsOne, parseBatch, type MessageParseParams } from '../markup/batchParse.ts';
 import { parseMsgBody, type ParseBodyOptions } from '../markup/parseMsgBody.ts';
-import { BUILTIN_PLUGINS } from './builtinPlugins.ts';
+import { builtinPlugins } from './builtinPlugins.ts';
 import type { MessagePluginBase } from './MessagePluginBuilder.ts';
 
 /** Dynamic-card engine kinds accepted after a "cfn-8" or "cfn-14" key. */
@@ -10,15 +10,20 @@ export const ENGINE_TYPE_LIST: readonly string[] = ['linear', 'vo-rm', 'vo-rm-2'
 
 /** The registry of content types: by content key, and by the markup keys that select them. */
 export class MessagePluginManager {
-  readonly pluginsByKey = new Map<string, MessagePluginBase>();
-  readonly pluginsByAlias = new Map<string, MessagePluginBase>();
+  readonly pluginsByKey = new Map<string, MessagePluginBase<MessageContentBase>>();
+  readonly pluginsByAlias = new Map<string, MessagePluginBase<MessageContentBase>>();
   /** The "name-" aliases by bare element name, so that reading an element builds no key. */
   readonly #byElementName = new Map<string, MessagePluginBase>();
   /** Every alias by the part before its first "-" and the rest, so that a type attribute and its value select without a key built. */
   readonly #byTypeAttribute = new Map<string, Map<string, MessagePluginBase>>();
   readonly engineTypeList = ENGINE_TYPE_LIST;
 
-  constructor(plugins: readonly MessagePluginBase[] = BUILTIN_PLUGINS) {
+  /** The engine's registry; the locator holds it, so an engine's reset starts a fresh one. */
+  static get _singleton(): MessagePluginManager {
+    return messagePluginManager();
+  }
+
+  constructor(plugins: readonly MessagePluginBase[] = builtinPlugins()) {
     for (const plugin of plugins) this.register(plugin);
   }
 

@@ -23,10 +23,10 @@ import { textPlugin } from '../plugins/text/MessageContentText.ts';
 import { videoPlugin } from '../plugins/video/MessageContentVideo.ts';
 import { voicePlugin } from '../plugins/voice/MessageContentVoice.ts';
 import { sysVoipPlugin } from '../plugins/voip/MessageContentSysVoip.ts';
-import type { MessagePluginBase } from './MessagePluginBuilder.ts';
+import { MessagePluginBuilder, type MessagePluginBase } from './MessagePluginBuilder.ts';
 
 /** The shipped content types, in registration order. */
-export const BUILTIN_PLUGINS: readonly MessagePluginBase[] = [
+const SHIPPED: readonly MessagePluginBase[] = [
   appMsgPlugin,
   atPlugin,
   robotActionPlugin,
@@ -53,3 +53,8 @@ export const BUILTIN_PLUGINS: readonly MessagePluginBase[] = [
   luckyMoneyPlugin,
   blockPlugin,
 ];
+
+/** A fresh builder of each shipped content type, in registration order, for a registry being made. */
+export function builtinPlugins(): MessagePluginBuilder[] {
+  return SHIPPED.map((p) => new MessagePluginBuilder(p.contentKey, p.aliasKeys, p.fromXml, p.spanFactory, p.onRegister));
+}

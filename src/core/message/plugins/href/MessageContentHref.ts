@@ -7,7 +7,7 @@ import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
 import { markupOf, type MarkupWriter } from '../../../common/xml/MarkupWriter.ts';
 import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 import { MessageContentText } from '../text/MessageContentText.ts';
-import { cachedLinkInfos } from './QRXLruCache.ts';
+import { askCachedLinkInfos } from './QRXLruCache.ts';
 
 export interface HrefFields {
   icon?: string;
@@ -74,7 +74,7 @@ export class MessageContentHref extends MessageContentBase {
   /** The title: the cached link record's title, else `oriText`, else the URL; a cached icon is kept. */
   get linkTitle(): string {
     let title = this.oriText;
-    const info = cachedLinkInfos([this.url]).get(this.url);
+    const info = askCachedLinkInfos([this.url]).get(this.url);
     if (info?.title) title = info.title;
     if (info?.icon) this.icon = info.icon;
     return title !== '' ? title : this.url;
@@ -83,7 +83,7 @@ export class MessageContentHref extends MessageContentBase {
   /** The icon to show: its own, else the cached record's (which it then keeps). */
   get linkIcon(): string {
     if (this.icon !== '') return this.icon;
-    const info = cachedLinkInfos([this.url]).get(this.url);
+    const info = askCachedLinkInfos([this.url]).get(this.url);
     if (info?.icon) this.icon = info.icon;
     return this.icon;
   }
@@ -117,7 +117,7 @@ export class MessageContentHref extends MessageContentBase {
 
   /** A copy titled with the translation of the cached title; itself when there is nothing to translate. */
   async translated(translateOneLine: (text: string) => Promise<string | null | undefined>): Promise<MessageContentHref> {
-    const info = cachedLinkInfos([this.url]).get(this.url);
+    const info = askCachedLinkInfos([this.url]).get(this.url);
     if (!info?.title) return this;
     const translated = await translateOneLine(info.title);
     if (!translated) return this;

@@ -65,12 +65,24 @@ export function linkInfoCache(): QRXLruCache<string, LumoLinkInfo> {
 }
 
 /** The cached records of these URLs (each lookup refreshes its entry). */
-export function cachedLinkInfos(urls: readonly string[]): Map<string, LumoLinkInfo> {
-  const cache = linkInfoCache();
+export function cachedLinkInfos(urls: readonly string[], cache: QRXLruCache<string, LumoLinkInfo> = linkInfoCache()): Map<string, LumoLinkInfo> {
   const found = new Map<string, LumoLinkInfo>();
   for (const url of urls) {
     const info = cache.get(url);
     if (info) found.set(url, info);
   }
   return found;
+}
+
+/** The message data service, as link contents ask it for the cached records of their URLs. */
+export interface LinkInfoSource {
+  cachedLinkInfos(urls: readonly string[]): Map<string, LumoLinkInfo>;
+}
+
+/** The message data service registers itself here when it starts. */
+export const LINK_INFO_SOURCE = new ServiceToken<LinkInfoSource>('LinkInfoSource');
+
+/** Asks the message data service for the cached records of these URLs; without one running, reads the engine's cache. */
+export function askCachedLinkInfos(urls: readonly string[]): Map<string, LumoLinkInfo> {
+  return serviceLocator.maybe(LINK_INFO_SOURCE)?.cachedLinkInfos(urls) ?? cachedLinkInfos(urls);
 }

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../../../base/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
 import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
 import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
 import { MessageContentText } from '../text/MessageContentText.ts';
 import { MessageContentHref, separateAdjacentLinks } from './MessageContentHref.ts';
-import { QRXLruCache, linkInfoCache } from './QRXLruCache.ts';
+import { LINK_INFO_SOURCE, QRXLruCache, cachedLinkInfos, linkInfoCache } from './QRXLruCache.ts';
 
 beforeEach(() => {
   resetEngine();
@@ -26,6 +26,21 @@ describe('link contents', () => {
     linkInfoCache().put('https://k', { url: 'https://k', ...cached });
     const link = new MessageContentHref('https://k', { oriText });
     expect([link.linkTitle, link.displayText, link.icon]).toEqual([title, display, icon]);
+  });
+
+  it('asks the message data service for the cached record of its URL', () => {
+    const own = new QRXLruCache<string, { url: string; title: string; icon: string }>(2);
+    own.put('https://k', { url: 'https://k', title: 'From the service', icon: 's.png' });
+    const asked: string[][] = [];
+    serviceLocator.register(LINK_INFO_SOURCE, {
+      cachedLinkInfos: (urls) => {
+        asked.push([...urls]);
+        return cachedLinkInfos(urls, own);
+      },
+    });
+    linkInfoCache().put('https://k', { url: 'https://k', title: 'Engine cache' });
+    const link = new MessageContentHref('https://k');
+    expect([link.linkTitle, link.icon, asked]).toEqual(['From the service', 's.png', [['https://k']]]);
   });
 
   it('compares through the cached title, not the written text', () => {

@@ -100,8 +100,7 @@ export class MessageContentText extends MessageContentBase {
    * anything else this content.
    */
   async translatedCopy(translate: (oneLine: string) => Promise<string | null | undefined>): Promise<MessageContentText> {
-    // Breaks become blanks first: a text of line breaks only is still asked for.
-    const oneLine = this.text.replaceAll('\n', ' ').replaceAll('\r', ' ');
+    const oneLine = this.text.trim().replaceAll('\n', ' ').replaceAll('\r', ' ');
     if (oneLine === '') return this;
     const translated = await translate(oneLine);
     return translated ? new MessageContentText(translated) : this;

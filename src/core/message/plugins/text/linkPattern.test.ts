@@ -24,6 +24,12 @@ describe('web links in text', () => {
     { case: 'bracketed and quoted runs in a path', text: 'http://a.cn/q?[1]{2}"3" end', out: ['http://a.cn/q?[1]{2}"3"'] },
     { case: 'an address of four numbers with a port', text: 'at 192.168.1.20:8080/status', out: ['192.168.1.20:8080/status'] },
     { case: 'the app scheme', text: 'quorflow://chat/open?id=7', out: ['quorflow://chat/open?id=7'] },
+    {
+      case: 'a dot after a host stays in it when anything but a blank follows',
+      text: '(http://a.com.) http://b.cn. http://c..d',
+      out: ['http://a.com.', 'http://b.cn', 'http://c.'],
+    },
+    { case: 'a run of labels longer than 63 after a scheme', text: `http://${'a'.repeat(70)}.com/x`, out: [`http://${'a'.repeat(70)}.com/x`] },
     { case: 'the domain of an e-mail address is no link', text: 'write to name@example.com or a.b@mail.example.cn', out: [] },
     {
       case: 'a scheme the module does not open gives no link, not one to a cut host',

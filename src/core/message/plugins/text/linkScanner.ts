@@ -140,6 +140,11 @@ class ScannedText {
     return this.has(i, ALNUM);
   }
 
+  /** A character other than a blank stands at `i` (none past the end). */
+  isNonBlank(i: number): boolean {
+    return i < this.length && !this.has(i, SPACE);
+  }
+
   isDigit(i: number): boolean {
     const c = this.cp(i);
     return c >= 0x30 && c <= 0x39;
@@ -257,11 +262,14 @@ function userInfoEnd(t: ScannedText, q: number): number {
   return n2 > 0 && t.cp(e2) === AT ? e2 + 1 : -1;
 }
 
-/** The end of dot-separated labels of up to 63 characters from `p`, or -1. */
+/** The end of the labels from `p`, each taking a dot after it that is followed by anything but a blank, or -1. */
 function hostEnd(t: ScannedText, p: number): number {
   if (!t.isLabel(p)) return -1;
-  let e = p + Math.min(63, t.labelRun[p]!);
-  while (t.cp(e) === DOT && t.isLabel(e + 1)) e = e + 1 + Math.min(63, t.labelRun[e + 1]!);
+  let e = p + t.labelRun[p]!;
+  while (t.cp(e) === DOT && t.isNonBlank(e + 1)) {
+    if (!t.isLabel(e + 1)) return e + 1;
+    e = e + 1 + t.labelRun[e + 1]!;
+  }
   return e;
 }
 

@@ -27,7 +27,8 @@ const USER_CHAR = "(?:[a-zA-Z0-9$\\-_.+!*'(),;?&=]|%[a-fA-F0-9]{2})";
 const USER_INFO = `(?:${USER_CHAR}{1,64}(?::${USER_CHAR}{1,25})?@)`;
 const LETTER = '\\p{L}\\p{M}\\p{Nd}';
 const LABEL = `[${LETTER}_\\-]{1,63}`;
-const HOST = `(?:${LABEL}(?:\\.${LABEL})*|${IPV4})`;
+// A dot after a label belongs to the host when something other than a blank follows it.
+const HOST = `(?:(?:${LABEL}(?:\\.(?=\\S))?)+|${IPV4})`;
 const BARE_LABEL = '[a-zA-Z0-9_\\-]{1,63}';
 const PORT = '(?::\\d{1,5})';
 // A path never ends in a bracket, so one that closes around the link ("(see a.com/x)") is left out.

@@ -45,6 +45,27 @@ describe('text contents', () => {
     expect(splitTextRuns('ok😀!').map((r) => r.kind)).toEqual(['text', 'emoji', 'text']);
   });
 
+  it.each([
+    [
+      'a text between blanks and line breaks is asked for trimmed, its inner breaks as blanks',
+      ' \r\nhello\nworld \n',
+      ['hello world'],
+      'T',
+      ['T', null, false],
+    ],
+    ['a text of blanks and line breaks only is not asked for and comes back as it is', ' \r\n \n', [], 'T', [' \r\n \n', true, true]],
+    ['an empty translation gives the same content back', 'hello', ['hello'], '', ['hello', true, true]],
+  ])('the translated copy: %s', async (_case, text, asked, translated, expected) => {
+    const content = new MessageContentText(text, { bold: true });
+    const seen: string[] = [];
+    const copy = await content.translatedCopy(async (oneLine) => {
+      seen.push(oneLine);
+      return translated;
+    });
+    expect(seen).toEqual(asked);
+    expect([copy.text, copy.bold, copy === content]).toEqual(expected);
+  });
+
   const phones = (text: string): string[] => splitTextRuns(text).flatMap((r) => (r.kind === 'phone' ? [r.text] : []));
   it.each([
     ['an area code in brackets', '电话 (0755)86013388 转', ['(0755)86013388']],
@@ -54,9 +75,9 @@ describe('text contents', () => {
     ['an area code and a hyphen', 'fax 0755-86013388', ['0755-86013388']],
     ['an international number with blanks', 'call +86 755 8601 3388 today', ['+86 755 8601 3388']],
     ['a fixed line without its area code', 'desk 86013388', ['86013388']],
-    ['an 18-digit identity number', 'id 110105199001011234', []],
-    ['a mobile number inside a longer run of digits', 'ref 13912345678901234567', []],
-  ])('finds the whole number to dial, or none: %s', (_case, text, found) => {
+    ['an 18-digit identity number: its first sixteen digits as an area code and a number', 'id 110105199001011234', ['1101051990010112']],
+    ['a mobile number at the head of a longer run of digits, then the rest', 'ref 13912345678901234567', ['13912345678', '901234567']],
+  ])('finds the numbers to dial, or none: %s', (_case, text, found) => {
     expect(phones(text)).toEqual(found);
   });
 });

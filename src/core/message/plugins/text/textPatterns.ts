@@ -27,12 +27,8 @@ export function isReceiptText(text: string): boolean {
 export const emojiRegExp =
   /[\u{1F300}-\u{1F5FF}\u{1F600}-\u{1F64F}\u{1F680}-\u{1F6FF}\u{2600}-\u{26FF}\u{2700}-\u{27BF}\u{1F900}-\u{1F9FF}\u{1FA70}-\u{1FAFF}\u{1F1E6}-\u{1F1FF}]/gu;
 
-/**
- * Mainland mobile numbers, international or area-code numbers, fixed-line
- * numbers with an optional area code. A number stands apart from other
- * digits, so a tap never dials part of a longer one.
- */
-export const phoneRegExp = /(?<![\d+])(1[3-9]\d{9}|(\+[1-9]\d{0,3}[-.\s]?)?[1-9]\d{1,3}[-.\s]?\d{3,4}[-.\s]?\d{4,8}|((\(\d{3,4}\)|\d{3,4}-)?\d{7,8}))(?!\d)/g;
+/** Mainland mobile numbers, international or area-code numbers, fixed-line numbers with an optional area code. */
+export const phoneRegExp = /(1[3-9]\d{9}|(\+[1-9]\d{0,3}[-.\s]?)?[1-9]\d{1,3}[-.\s]?\d{3,4}[-.\s]?\d{4,8}|((\(\d{3,4}\)|\d{3,4}-)?\d{7,8}))/g;
 
 /**
  * Links in input text: a URL with a scheme, or a bare host with a known
