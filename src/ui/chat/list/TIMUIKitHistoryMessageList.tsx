@@ -146,6 +146,9 @@ const WAVE = '@keyframes history-loading-wave { 0%, 60%, 100% { transform: trans
  * The wave of staggered dots, 28 px, at an end of the list that is loading.
  * It moves only while in sight: a wave scrolled out of view would still draw
  * the whole page every frame, and a key typed meanwhile would wait for that frame.
+ * Out of sight it has no animation at all: a paused one still keeps each dot on a
+ * layer of its own, which puts every bubble drawn over it on one too, and each
+ * frame (a key in the editor's) would sort them all again.
  */
 export function LoadingDots(): ReactNode {
   const box = useRef<HTMLDivElement>(null);
@@ -168,7 +171,7 @@ export function LoadingDots(): ReactNode {
             height: 6,
             borderRadius: 3,
             background: FAINT_GREY,
-            animation: `history-loading-wave 1.2s ease-in-out ${i * 0.16}s infinite ${inSight ? 'running' : 'paused'}`,
+            animation: inSight ? `history-loading-wave 1.2s ease-in-out ${i * 0.16}s infinite` : 'none',
           }}
         />
       ))}

@@ -16,8 +16,9 @@ class SightStub {
 
 afterEach(() => vi.unstubAllGlobals());
 
-/** Whether each dot stands still. */
-const waves = () => [...screen.getByRole('status', { name: 'Loading' }).querySelectorAll('span')].map((dot) => dot.style.animation.includes('paused'));
+/** Whether each dot stands still: out of sight it has no animation, not even a paused one (that would keep its layer). */
+const waves = () =>
+  [...screen.getByRole('status', { name: 'Loading' }).querySelectorAll('span')].map((dot) => !dot.style.animation.includes('history-loading-wave'));
 
 describe('the loading wave at an end of the history list', () => {
   it('moves only while in sight, and stops for good when it goes', () => {
