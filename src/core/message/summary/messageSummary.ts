@@ -43,7 +43,7 @@ export function messageSummaryText(message: MessageTextSource): string {
 }
 
 /** The quoted parts of a message being answered, from what its bubble shows. */
-export function replyPartsOf(message: MessageTextSource): MessageContentReplyBase[] {
+export function replyContents(message: MessageTextSource): MessageContentReplyBase[] {
   const spans = message.spans ?? [];
   if (spans.length === 0) {
     const summary = message.cachedSummary ? message.cachedSummary : message.contents.map((c) => c.displayText).join('');
