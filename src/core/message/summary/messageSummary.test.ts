@@ -9,7 +9,7 @@ import { MessageContentReply, MessageReplyType } from '../plugins/reply/MessageC
 import { MessageContentReplyCface, MessageContentReplyFace, MessageContentReplyText } from '../plugins/reply/replyParts.ts';
 import { MessageContentText } from '../plugins/text/MessageContentText.ts';
 import { MessageContentVideo } from '../plugins/video/MessageContentVideo.ts';
-import { joinSummaryTexts, messageSummaryText, replyContents, translateMessageContents } from './messageSummary.ts';
+import { joinSummaryTexts, messageSummaryText, replyContents, translatedContents } from './messageSummary.ts';
 
 beforeEach(() => {
   resetEngine();
@@ -52,7 +52,7 @@ describe('quoting a message', () => {
 
 describe('translating contents', () => {
   it('translates texts, keeps faces and leaves the rest out', async () => {
-    const translated = await translateMessageContents(
+    const translated = await translatedContents(
       [new MessageContentText('hello'), new MessageContentFace('d1', 'f'), new MessageContentVideo()],
       async (t) => `T:${t}`,
     );

@@ -66,7 +66,7 @@ export type TranslateOneLine = (text: string) => Promise<string | null | undefin
  * faces and mentions kept, everything else left out. Empty when nothing
  * could be translated (the caller then marks the translation failed).
  */
-export async function translateMessageContents(contents: readonly MessageContentBase[], translateOneLine: TranslateOneLine): Promise<MessageContentBase[]> {
+export async function translatedContents(contents: readonly MessageContentBase[], translateOneLine: TranslateOneLine): Promise<MessageContentBase[]> {
   const out: MessageContentBase[] = [];
   for (const content of contents) {
     if (content instanceof MessageContentText) out.push(await content.translatedCopy(translateOneLine));
