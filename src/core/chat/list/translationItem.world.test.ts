@@ -10,6 +10,8 @@ import { Stream } from '../../common/events/Emitter.ts';
 import { shownTranslationContents, translationChangesOf } from './translationItem.ts';
 import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
+import { MessageContentReply, MessageReplyType } from '../../message/plugins/reply/MessageContentReply.ts';
+import { MessageContentReplyText } from '../../message/plugins/reply/replyParts.ts';
 import { item } from '../pages/testing/chatItems.ts';
 
 const textOf = (m: V2TimMessage): string => m.contents.map((c) => c.displayText).join('');
@@ -62,12 +64,23 @@ describe('translating a message of the chat', { timeout: 20_000 }, () => {
     expect(notices).toHaveLength(3);
   });
 
-  it('sends the line breaks of a text as blanks, a text of line breaks only among them', async () => {
+  it('sends the line breaks of a text as blanks and does not ask for a text of line breaks only', async () => {
     const message = await chatWithArrived('a\nb');
     await vm!.translation.translateOrRestore(message);
     const breaks = item({ local_id: 'L90', s_basemsgid: 90n << 20n, s_msgid2: 90n, from: CHEN, time: 90n }, [new MessageContentText('\n\r\n')]);
     await vm!.translation.translateOrRestore(breaks);
-    expect(server.texts).toEqual(['a b', '   ']);
+    expect(server.texts).toEqual(['a b']);
+  });
+
+  it("asks for a reply's quoted texts trimmed and on one line, and drops a quoted part of blanks only", async () => {
+    const message = await chatWithArrived('hi');
+    await vm!.translation.translateOrRestore(message);
+    const quoted = [new MessageContentReplyText(' a\nb '), new MessageContentReplyText(' \n ')];
+    const reply = item({ local_id: 'L91', s_basemsgid: 91n << 20n, s_msgid2: 91n, from: CHEN, time: 91n }, [
+      new MessageContentReply('a b', quoted, 1n, 1n, MessageReplyType.refer, 'Chen'),
+    ]);
+    await vm!.translation.translateOrRestore(reply);
+    expect(server.texts.slice(1)).toEqual(['a b']);
   });
 
   it('keeps the original words when the service refuses the account’s signature', async () => {

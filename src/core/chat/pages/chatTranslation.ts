@@ -15,7 +15,7 @@ import { anyContentCan } from '../../message/base/contentCapabilities.ts';
 import { MessageContentVoice } from '../../message/plugins/voice/MessageContentVoice.ts';
 import { AudioMsgEvent, AudioMsgEventEnum } from '../../message/bubbles/audioEvents.ts';
 import { convertVoiceAtCore, EXT_FLAG_CONVERTED_SHOWN, EXT_FLAG_VOICE_PLAYED, VOICE_CONVERT_FAILED } from '../../message/bubbles/voiceBubble.ts';
-import { translateMessageContents } from '../../message/summary/messageSummary.ts';
+import { translatedContents } from '../../message/summary/messageSummary.ts';
 import { ConversationData } from '../../data/conversation/ConversationData.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import type { TUIChatSeparateViewModel } from './TUIChatSeparateViewModel.ts';
@@ -109,13 +109,20 @@ export async function getAutoTranslationConfig(): Promise<{ toLanguage: string }
   return config;
 }
 
-async function translateEntry(entry: IMMessageTranslate, contents: readonly MessageContentBase[]): Promise<void> {
+/**
+ * Fills the message's translation state: nothing for a message with nothing to translate or one
+ * already translated or failed; otherwise processing, then success with the translated contents,
+ * or fail when none came back.
+ */
+export async function translateMessageContents(_model: TUIChatModelTranslation, message: V2TimMessage): Promise<void> {
+  const entry = translationOf(message);
+  if (!entry) return;
   if (entry.status === IMMessageTranslateStatus.success || entry.status === IMMessageTranslateStatus.fail) return;
   entry.status = IMMessageTranslateStatus.processing;
   const target = translationCache().toLanguageCode;
-  const translated = await translateMessageContents(contents, (text) => {
-    // Line breaks become blanks before anything else, so a text of line breaks only is still asked for.
-    const cleaned = text.replace(/[\n\r]/g, ' ');
+  const translated = await translatedContents(message.contents, (text) => {
+    // One line, trimmed first: a text of blanks and line breaks only is not asked for.
+    const cleaned = text.trim().replace(/[\n\r]/g, ' ');
     return cleaned === '' ? Promise.resolve(undefined) : TranslationUtil.instance.translateTo(target, cleaned);
   });
   entry.translatedContents = translated;
@@ -170,7 +177,7 @@ export class TUIChatModelTranslation {
     const entry = translationOf(message);
     if (!entry) return;
     entry.style = IMMessageTranslateStyle.translation;
-    await translateEntry(entry, message.contents);
+    await translateMessageContents(this, message);
     this.notify(message);
   }
 
@@ -203,7 +210,7 @@ export class TUIChatModelTranslation {
     if (entry && entry.style === IMMessageTranslateStyle.original) entry.style = IMMessageTranslateStyle.translation;
     if (!entry) return;
     try {
-      await translateEntry(entry, message.contents);
+      await translateMessageContents(this, message);
     } catch (error) {
       // The entry keeps its state; a later row asks again.
       entry.status = IMMessageTranslateStatus.undo;

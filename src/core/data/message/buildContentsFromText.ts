@@ -1,7 +1,7 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
 import { MessageContentReply, MessageReplyType } from '../../message/plugins/reply/MessageContentReply.ts';
-import { messageSummaryText, replyPartsOf } from '../../message/summary/messageSummary.ts';
+import { messageSummaryText, replyContents } from '../../message/summary/messageSummary.ts';
 import { markedTextContents, type CommandEntity, type MentionedMember } from '../../message/text/markedTextContents.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { getGroupMemberOrAppEntity } from '../groupapp/groupMemberOrApp.ts';
@@ -25,7 +25,7 @@ function replyOf(message: IMMessageEntity, chatType: MessageChatType | undefined
       : getGroupMemberOrAppEntity(message.chatId, sender).displayName;
   return new MessageContentReply(
     messageSummaryText(message),
-    replyPartsOf(message),
+    replyContents(message),
     info.s_basemsgid ?? 0n,
     info.s_msgid2 ?? 0n,
     MessageReplyType.answer,

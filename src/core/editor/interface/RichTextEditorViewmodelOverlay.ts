@@ -23,7 +23,7 @@ import { MessageContentReceipt } from '../../message/plugins/receipt/MessageCont
 import { MessageContentReply, MessageReplyType } from '../../message/plugins/reply/MessageContentReply.ts';
 import { MessageContentAt } from '../../message/plugins/text/MessageContentAt.ts';
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
-import { messageSummaryText, replyPartsOf } from '../../message/summary/messageSummary.ts';
+import { messageSummaryText, replyContents } from '../../message/summary/messageSummary.ts';
 import { systemClipboard } from '../../common/clipboard/systemClipboard.ts';
 import { isEmptyContent } from './customEmbed.ts';
 import { needsRichText } from '../../message/richtext/needsRichText.ts';
@@ -303,7 +303,7 @@ export class RichTextEditorViewmodelOverlay extends RichTextEditorViewmodelBase 
     const sender = this.chatType === PUBLIC_CHAT_TYPE ? (serviceLocator.maybe(PublicData)?.getPublicEntity(this.chatId).name ?? '') : member.displayName;
     const reply = new MessageContentReply(
       messageSummaryText(message),
-      replyPartsOf(message),
+      replyContents(message),
       message.sBaseMsgId,
       message.sMsgId2,
       MessageReplyType.answer,

@@ -60,7 +60,12 @@ describe('the editor document as message contents', () => {
       new Delta().insert('ask me', { botSlashCmd: 'ask:4' }).insert('now\n'),
       ['/ask:ask ', 'me', 'now'],
     ],
-    ['a command name holding a colon keeps it', new Delta().insert('go', { botSlashCmd: 'a:b:2' }).insert('\n'), ['/a:b:go']],
+    [
+      'a command whose count is no number takes the whole run; its name ends at the first colon',
+      new Delta().insert('go', { botSlashCmd: 'a:b:2' }).insert('\n'),
+      ['/a:go'],
+    ],
+    ['a count beyond the run takes the whole run', new Delta().insert('go on', { botSlashCmd: 'go:9' }).insert('\n'), ['/go:go on']],
     [
       'a link run is read as text, so its address becomes a link content',
       new Delta().insert('see ').insert('https://example.org/x', { link: 'https://example.org/x' }).insert('\n'),

@@ -14,6 +14,7 @@ import { preferences } from '../../common/store/PreferencesStore.ts';
 import { encodeBase64Text } from '../../common/utils/base64Text.ts';
 import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
+import { adaptFontSize, FontSizeManager } from '../../common/fontsize/FontSizeManager.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { ASSET_BUNDLE, DYNAMIC_CONFIG_READER, DYNAMIC_EMOTION_CONFIG, FILE_COMPRESS_DATA, type EmojiGroupRecord } from '../../common/emoticon/dataServices.ts';
 import { EmotionType } from './EmotionModels.ts';
@@ -75,6 +76,15 @@ describe('the built-in sets', () => {
     expect(group.recent.map((i) => i.id)).toEqual(['d2', 'd1']);
     // The name alternative keeps the asset's order, not the sorted one.
     expect(group.pattern).toBe('\\[smile\\]|\\[wave\\]');
+  });
+
+  it('size an inline face by the font size the user chose, unless the caller keeps it fixed', async () => {
+    await startManager();
+    await FontSizeManager.instance.updateFromNative('4');
+    const face = new MessageContentFace('d1', '[smile]');
+    expect(face.toInlineSpans()).toEqual([{ text: '[smile]', image: { path: 'images/emojis/resources/smile.png', size: adaptFontSize(14) + 2 } }]);
+    expect(adaptFontSize(14)).toBeGreaterThan(14);
+    expect(face.toInlineSpans({ supportFontSizeChange: false })).toEqual([{ text: '[smile]', image: { path: 'images/emojis/resources/smile.png', size: 16 } }]);
   });
 
   it('leave a set whose asset is no JSON object absent', async () => {

@@ -12,6 +12,7 @@ import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
 import { hostMessages } from '../../common/tcp/hostMessages.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
+import { adaptFontSize } from '../../common/fontsize/FontSizeManager.ts';
 import { loadBuiltInGroup } from './builtInEmotionSets.ts';
 import { DYNAMIC_CONFIG_READER, maybeService } from '../../common/emoticon/dataServices.ts';
 import { _loadDynamicEmotionWith, getDynamicEmotionConfig, TAG } from './dynamicNormalSet.ts';
@@ -71,6 +72,7 @@ export class EmotionsManager {
       serviceLocator.register(EMOTION_LOOKUP, {
         findEmotionById: (id) => asRef(manager.findEmotionById(id)),
         findEmotionByName: (name) => asRef(manager.findEmotionByName(name)),
+        adaptFontSize: (size) => adaptFontSize(size),
       });
       manager.started = manager.start();
       return manager;

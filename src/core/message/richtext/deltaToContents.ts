@@ -58,8 +58,8 @@ function plainRunContents(run: string): MessageContentBase[] {
 export function convertStyledRun(run: string, attributes: JsonMap): MessageContentBase[] {
   const command = attributes['botSlashCmd'];
   if (typeof command === 'string' && command !== '') {
-    // The count stands after the last colon, so a command name may hold colons itself.
-    const colon = command.lastIndexOf(':');
+    // The name ends at the first colon; what follows is the length of the command text.
+    const colon = command.indexOf(':');
     const name = colon <= 0 ? command : command.slice(0, colon);
     const count = colon <= 0 ? '' : command.slice(colon + 1);
     const length = /^\d+$/.test(count) ? Number.parseInt(count, 10) : NaN;

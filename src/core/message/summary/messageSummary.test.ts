@@ -9,7 +9,7 @@ import { MessageContentReply, MessageReplyType } from '../plugins/reply/MessageC
 import { MessageContentReplyCface, MessageContentReplyFace, MessageContentReplyText } from '../plugins/reply/replyParts.ts';
 import { MessageContentText } from '../plugins/text/MessageContentText.ts';
 import { MessageContentVideo } from '../plugins/video/MessageContentVideo.ts';
-import { joinSummaryTexts, messageSummaryText, replyPartsOf, translateMessageContents } from './messageSummary.ts';
+import { joinSummaryTexts, messageSummaryText, replyContents, translatedContents } from './messageSummary.ts';
 
 beforeEach(() => {
   resetEngine();
@@ -37,7 +37,7 @@ describe('message summaries', () => {
 
 describe('quoting a message', () => {
   it('quotes what the bubble shows, part by part', () => {
-    const parts = replyPartsOf({
+    const parts = replyContents({
       spans: spansOf([new MessageContentText('a'), new MessageContentFace('d1', 'f'), new MessageContentCFace('m', 'n', 'gif', 1, 2, 3)]),
       contents: [],
     });
@@ -46,13 +46,13 @@ describe('quoting a message', () => {
   });
 
   it('quotes the summary when nothing was drawn', () => {
-    expect(replyPartsOf({ cachedSummary: 'sum', contents: [] })).toEqual([new MessageContentReplyText('sum')]);
+    expect(replyContents({ cachedSummary: 'sum', contents: [] })).toEqual([new MessageContentReplyText('sum')]);
   });
 });
 
 describe('translating contents', () => {
   it('translates texts, keeps faces and leaves the rest out', async () => {
-    const translated = await translateMessageContents(
+    const translated = await translatedContents(
       [new MessageContentText('hello'), new MessageContentFace('d1', 'f'), new MessageContentVideo()],
       async (t) => `T:${t}`,
     );

@@ -43,7 +43,7 @@ export function messageSummaryText(message: MessageTextSource): string {
 }
 
 /** The quoted parts of a message being answered, from what its bubble shows. */
-export function replyPartsOf(message: MessageTextSource): MessageContentReplyBase[] {
+export function replyContents(message: MessageTextSource): MessageContentReplyBase[] {
   const spans = message.spans ?? [];
   if (spans.length === 0) {
     const summary = message.cachedSummary ? message.cachedSummary : message.contents.map((c) => c.displayText).join('');
@@ -66,7 +66,7 @@ export type TranslateOneLine = (text: string) => Promise<string | null | undefin
  * faces and mentions kept, everything else left out. Empty when nothing
  * could be translated (the caller then marks the translation failed).
  */
-export async function translateMessageContents(contents: readonly MessageContentBase[], translateOneLine: TranslateOneLine): Promise<MessageContentBase[]> {
+export async function translatedContents(contents: readonly MessageContentBase[], translateOneLine: TranslateOneLine): Promise<MessageContentBase[]> {
   const out: MessageContentBase[] = [];
   for (const content of contents) {
     if (content instanceof MessageContentText) out.push(await content.translatedCopy(translateOneLine));

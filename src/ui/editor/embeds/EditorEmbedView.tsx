@@ -164,18 +164,20 @@ function StickerEmbed({ data, place }: { data: JsonMap; place: EmbedPlace }): Re
   );
 }
 
-/** A picture: its file, else its inline thumbnail, else the default thumbnail; in a card fitted into 38. */
-function PictureEmbed({ data, place }: { data: JsonMap; place: EmbedPlace }): ReactNode {
+/** The picture of an embed: its file, else its inline thumbnail, else the default thumbnail. */
+function buildImage(picture: MessageContentPicture, width: number | undefined, height: number | undefined): ReactNode {
+  const source = editorPictureSource(picture, deliveredFiles());
+  return <BubbleImage source={source} width={width} height={height} alt={localizedText('[Picture]', 'chat_list_cell_picture')} style={{ maxWidth: '100%' }} />;
+}
+
+/** A picture in the editor, at the size its bubble will have, or in a polish result card, fitted into 38. */
+function MessageEditorWidgetPicture({ data, place }: { data: JsonMap; place: EmbedPlace }): ReactNode {
   const picture = decoded('picture', data, MessageContentPicture);
   if (!picture) return null;
-  const source = editorPictureSource(picture, deliveredFiles());
-  // In the editor a picture takes the size its bubble will have; in a card it fits into 38.
   const bound = place === 'card' ? fitIntoCardBox(picture.width, picture.height) : imageBoxSize(picture.height, picture.width);
-  const width = bound?.width;
-  const height = bound?.height;
   return (
     <span data-embed="picture" style={{ ...CHIP, verticalAlign: 'bottom', maxWidth: '100%' }}>
-      <BubbleImage source={source} width={width} height={height} alt={localizedText('[Picture]', 'chat_list_cell_picture')} style={{ maxWidth: '100%' }} />
+      {buildImage(picture, bound?.width, bound?.height)}
     </span>
   );
 }
@@ -267,7 +269,7 @@ export function EditorEmbedView({ value, place = 'editor' }: { value: string; pl
         </span>
       );
     case 'picture':
-      return <PictureEmbed data={data} place={place} />;
+      return <MessageEditorWidgetPicture data={data} place={place} />;
     case 'face': {
       const face = decoded(key, data, MessageContentFace);
       return face ? <FaceEmbed face={face} place={place} align={align} /> : null;
