@@ -32,7 +32,17 @@ beforeEach(() => {
   bridge.answer('event_log_upload', true);
 });
 
+/** What reached the crash catcher's road (the realm's uncaught errors) during the test. */
+let uncaught: unknown[];
+const onUncaught = (error: unknown): void => void uncaught.push(error);
+
+beforeEach(() => {
+  uncaught = [];
+  process.on('uncaughtException', onUncaught);
+});
+
 afterEach(() => {
+  process.off('uncaughtException', onUncaught);
   vi.useRealTimers();
 });
 
@@ -98,12 +108,12 @@ describe('a TCP command', () => {
     expect(Api2AppImpl.instance._map.size).toBe(0);
   });
 
-  it('refused by the host, logs the refusal and still fails by its time-out', async () => {
+  it('refused by the host, raises the refusal to the crash catcher and still fails by its time-out', async () => {
     bridge.commandReply = () => EngineWithHost.refuse('channel-error', 'Unable to establish connection on channel.');
     const result = outcome(Api2HostProxy.instance.sendCommand(new QueryCommand()));
     await settle();
     expect(result.done).toBe(false);
-    expect(bridge.logs.has('sendCommand failed: ChannelError')).toBe(true);
+    expect(uncaught.map((e) => (e as Error).name)).toEqual(['ChannelError']);
     expect(Api2AppImpl.instance._map.size).toBe(1);
     await vi.advanceTimersByTimeAsync(5000);
     expect((result.error as Error).message).toBe('timeout {BaseWrapperCommand superCommand: {contact} command: query }');
@@ -203,6 +213,7 @@ describe('a retried TCP command', () => {
     expect(result.done).toBe(false);
     await vi.advanceTimersByTimeAsync(5000);
     expect((result.error as Error).message).toMatch(/^timeout /);
+    expect(uncaught).toHaveLength(2);
     expect(TCPRetryManager.instance._retryTasks.size).toBe(0);
   });
 
