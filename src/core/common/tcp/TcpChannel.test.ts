@@ -9,6 +9,7 @@ import { Api2HostProxy } from '../bridge/Api2HostProxy.ts';
 import { BaseCommand } from '../bridge/records.ts';
 import { ChannelPigeonMonitor } from '../monitor-channel/ChannelPigeonMonitor.ts';
 import { EngineWithHost } from './testing/engineWithHost.node.ts';
+import { WorkerErrorPort } from '../../base/seams/toolkitErrorHooks.ts';
 
 class QueryCommand extends BaseWrapperCommand {
   constructor(retry?: CommonRetryInfo) {
@@ -32,19 +33,16 @@ beforeEach(() => {
   bridge.answer('event_log_upload', true);
 });
 
-/** What reached the crash catcher's road (the realm's uncaught errors) during the test. */
-let uncaught: unknown[];
-const onUncaught = (error: unknown): void => void uncaught.push(error);
-
-beforeEach(() => {
-  uncaught = [];
-  process.on('uncaughtException', onUncaught);
-});
-
 afterEach(() => {
-  process.off('uncaughtException', onUncaught);
   vi.useRealTimers();
 });
+
+/** What reaches the engine's error port, where the crash catcher listens. */
+function uncaughtErrors(): unknown[] {
+  const errors: unknown[] = [];
+  WorkerErrorPort.instance.addErrorListener(([error]) => errors.push(error));
+  return errors;
+}
 
 async function settle(): Promise<void> {
   await vi.advanceTimersByTimeAsync(0);
@@ -110,6 +108,7 @@ describe('a TCP command', () => {
 
   it('refused by the host, raises the refusal to the crash catcher and still fails by its time-out', async () => {
     bridge.commandReply = () => EngineWithHost.refuse('channel-error', 'Unable to establish connection on channel.');
+    const uncaught = uncaughtErrors();
     const result = outcome(Api2HostProxy.instance.sendCommand(new QueryCommand()));
     await settle();
     expect(result.done).toBe(false);
@@ -207,6 +206,7 @@ describe('a retried TCP command', () => {
 
   it('refused by the host, is resent after its time-out and ends its task after the last one', async () => {
     bridge.commandReply = () => EngineWithHost.refuse('channel-error', 'Unable to establish connection on channel.');
+    const uncaught = uncaughtErrors();
     const result = outcome(Api2HostProxy.instance.sendCommand(new QueryCommand(memberRetry())));
     await vi.advanceTimersByTimeAsync(5000);
     expect(bridge.commands.map((c) => c.seq)).toEqual([41n, 41n]);

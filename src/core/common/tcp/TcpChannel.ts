@@ -1,5 +1,5 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { raiseUncaught } from '../../base/runtime/raiseUncaught.ts';
+import { WorkerErrorPort } from '../../base/seams/toolkitErrorHooks.ts';
 import type { BaseWrapperCommand } from './BaseWrapperCommand.ts';
 import type { BaseResponse, NA2AppMessage } from '../bridge/records.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
@@ -36,11 +36,12 @@ async function ensureSeq(command: BaseWrapperCommand): Promise<void> {
 
 /**
  * Hands the command to the host without waiting for it. A refused hand-over
- * goes to the crash catcher, not to the sender: the sender's wait still ends
- * by its time-out, which is also what resends a retried command.
+ * is the engine's uncaught error, posted where the crash catcher listens; the
+ * sender's wait still ends by its time-out, which is also what resends a
+ * retried command. An engine already gone has no listener left to tell.
  */
 function handOver(command: BaseWrapperCommand): void {
-  Api2Host.instance.sendCommand(command).catch(raiseUncaught);
+  Api2Host.instance.sendCommand(command).catch((error: unknown) => WorkerErrorPort.instance.post([error, error instanceof Error ? (error.stack ?? '') : '']));
 }
 
 /**
