@@ -320,13 +320,6 @@ const ROWS: readonly Row[] = [
   ['you_can_sticky_x_conversations', 1, 'You can sticky A conversations on Top at most', '最多可置顶A个会话'],
   ['you_have_been_canceled_as_admin_1', 1, 'You have been canceled group A', '您已被取消群 A'],
   ['you_xa_people_voice_call_is_ongoing', 1, 'Your A people audio call is ongoing.', '你邀请的A人语音通话正在进行'],
-  // m262, the linked device's batch-call toast, added after m0 to m261.
-  [
-    'smart_device_link_batch_call_over_limit',
-    1,
-    'Too many callers: at most A people can be in the meeting at once',
-    '呼叫人数超出限制，目前最大仅支持A人同时在会',
-  ],
 ];
 
 function call(key: FunctionKey, args: readonly MessageArg[]): string {
@@ -342,13 +335,13 @@ describe('message functions', () => {
     expect(ROWS.map(([key]) => key)).toEqual(FUNCTION_KEYS);
   });
 
-  it('take one to four arguments: 226 of one, 26 of two, 10 of three, 1 of four', () => {
+  it('take one to four arguments: 225 of one, 26 of two, 10 of three, 1 of four', () => {
     const byArity = new Map<number, number>();
     for (const key of FUNCTION_KEYS) {
       const n = FUNCTION_PARAMS[key].length;
       byArity.set(n, (byArity.get(n) ?? 0) + 1);
     }
-    expect(Object.fromEntries(byArity)).toEqual({ 1: 226, 2: 26, 3: 10, 4: 1 });
+    expect(Object.fromEntries(byArity)).toEqual({ 1: 225, 2: 26, 3: 10, 4: 1 });
   });
 
   it.each(ROWS)('%s takes %i argument(s) and fills both templates', async (key, arity, english, chinese) => {

@@ -6,7 +6,7 @@ import { findExactMessages } from './messagesAll.ts';
 
 // The key ranges of the tables with their rows and, among them, their message functions.
 const RANGES: readonly [first: MessageKey, last: MessageKey, rows: number, functions: number][] = [
-  ['Delete_Failed', 'chat_text_length_beyond', 305, 21],
+  ['Delete_Failed', 'chat_text_length_beyond', 303, 21],
   ['chinese_language', 'conf_send_too_fast_tip', 122, 24],
   ['conf_smart_record_can_not_tag', 'follow_set_prompt_setting', 226, 18],
   ['follow_setting_dialog_title', 'link_share_success', 301, 25],
@@ -15,9 +15,6 @@ const RANGES: readonly [first: MessageKey, last: MessageKey, rows: number, funct
   ['show_check_phone_notify', 'tabbar_workbench', 304, 60],
   ['tag_not_followed', 'you_xa_people_voice_call_is_ongoing', 315, 43],
 ];
-
-/** The linked device's batch-call toast, the one message function added after m0 to m261: it comes last, as `m262`. */
-const ADDED_FUNCTION: MessageKey = 'smart_device_link_batch_call_over_limit';
 
 const functionKeys: ReadonlySet<MessageKey> = new Set<MessageKey>(FUNCTION_KEYS);
 
@@ -28,10 +25,10 @@ describe('message keys', () => {
     expect(keys.filter((key) => functionKeys.has(key))).toHaveLength(functions);
   });
 
-  it('follow one another without gaps, the added message function last', () => {
+  it('follow one another without gaps, none after the last range', () => {
     const ranged = RANGES.reduce((sum, [, , rows]) => sum + rows, 0);
     expect(MESSAGE_KEYS.indexOf(RANGES.at(-1)![1])).toBe(ranged - 1);
-    expect(MESSAGE_KEYS.slice(ranged)).toEqual([ADDED_FUNCTION]);
+    expect(MESSAGE_KEYS.slice(ranged)).toEqual([]);
     expect(new Set(MESSAGE_KEYS).size).toBe(MESSAGE_KEYS.length);
   });
 
@@ -39,17 +36,21 @@ describe('message keys', () => {
   it('number the message functions in key order', () => {
     const place = new Map(MESSAGE_KEYS.map((key, index) => [key, index]));
     const outOfOrder = FUNCTION_KEYS.filter((key, n) => n > 0 && place.get(FUNCTION_KEYS[n - 1]!)! > place.get(key)!);
-    expect({ count: FUNCTION_KEYS.length, last: FUNCTION_KEYS.at(-1), outOfOrder }).toEqual({ count: 263, last: ADDED_FUNCTION, outOfOrder: [] });
+    expect({ count: FUNCTION_KEYS.length, last: FUNCTION_KEYS.at(-1), outOfOrder }).toEqual({
+      count: 262,
+      last: 'you_xa_people_voice_call_is_ongoing',
+      outOfOrder: [],
+    });
     expect(MESSAGE_KEYS.filter((key) => functionKeys.has(key))).toEqual(FUNCTION_KEYS);
     expect([FUNCTION_KEYS.indexOf('add_contacts_add_success'), FUNCTION_KEYS.indexOf('you_xa_people_voice_call_is_ongoing')]).toEqual([5, 261]);
   });
 });
 
 describe('the tables', () => {
-  // Both tables hold every key: all fixed texts and all 263 message functions.
+  // Both tables hold every key: all fixed texts and all 262 message functions.
   it.each([
-    ['en', 1995, 263],
-    ['zh', 1995, 263],
+    ['en', 1993, 262],
+    ['zh', 1993, 262],
   ])('%s holds %i fixed texts and %i message functions', (locale, fixed, functions) => {
     const keys = [...findExactMessages(locale)!.messages.keys()];
     expect(keys.filter((key) => !functionKeys.has(key))).toHaveLength(fixed);

@@ -8,7 +8,7 @@ import { encodeBase64Text } from '../common/utils/base64Text.ts';
 import { LiveRole } from '../meeting/conference/memberEnums.ts';
 import { useMeetingUser } from '../meeting/testing/meetingTestUser.ts';
 import { LiveStatus } from './LiveCastModel.ts';
-import { ApplyAckNotifyEntity } from '../common/tcp/records/ApplyNotifyEntity.ts';
+import { ApplyAckNotifyEntity } from '../meeting/channel/ApplyNotifyEntity.ts';
 import { LiveCastViewState, LiveConferenceViewModel, liveTimeText, viewStateFor, visibleIndexesFor } from './LiveConferenceViewModel.ts';
 import { limitChatInput, LiveImConferenceViewModel, unreadText } from './LiveImConferenceViewModel.ts';
 import type { LiveChatMsg } from './liveChat.ts';

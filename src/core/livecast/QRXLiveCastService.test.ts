@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { notificationOf } from '../../platform/host/tcpResponses.ts';
-import { ApplyAckNotifyEntity, ApplyNotifyEntity } from '../common/tcp/records/ApplyNotifyEntity.ts';
+import { ApplyAckNotifyEntity, ApplyNotifyEntity } from '../meeting/channel/ApplyNotifyEntity.ts';
 import { resetEngine } from '../base/serviceLocator.ts';
 import { S } from '../intl/S.ts';
 import { MemoryToastService, toastService } from '../common/toast/ToastService.ts';

@@ -2,7 +2,7 @@ import { LogUtil } from '../base/log/LogUtil.ts';
 import { LocalReportType, ReportData, uploadLocalReport } from '../common/report/reports.ts';
 import { errorOutline } from '../common/tcp/BaseCommandProcessor.ts';
 import { showToast, TOAST_BACKGROUND } from '../common/toast/toasts.ts';
-import type { ApplyAckNotifyEntity, ApplyNotifyEntity } from '../common/tcp/records/ApplyNotifyEntity.ts';
+import type { ApplyAckNotifyEntity, ApplyNotifyEntity } from '../meeting/channel/ApplyNotifyEntity.ts';
 import { UserManager } from '../common/user/UserManager.ts';
 import { S } from '../intl/S.ts';
 import { LiveStatus } from '../meeting/center/conferenceEnums.ts';
@@ -303,8 +303,8 @@ export class LiveCastNotifications implements QRXMultiMediaProtocolProcessorDele
       }
       let applyChanged = false;
       for (const record of notify.members) {
-        const member = await this.memberForUid(record.id);
-        if (member.displayName === '') member.nickName = record.displayName !== 'null' ? record.displayName : record.name;
+        const member = await this.memberForUid(record.uid);
+        if (member.displayName === '') member.nickName = record.nickName !== 'null' ? record.nickName : record.name;
         if (!conference.members.has(member.uid)) conference.members.set(member.uid, member);
         if (conference.applyMembers.includes(member)) {
           conference.applyMembers = conference.applyMembers.filter((m) => m !== member);

@@ -14,7 +14,7 @@ import { DeviceState, MultimediaScene } from '../meeting/conference/memberEnums.
 import { type LiveContent, type LiveEmoticons, NO_EMOTICONS, parseLiveMessageText } from './liveChat.ts';
 import { LiveApplyCommand, LiveCancelCommand, LiveMsgCommand, type LiveSceneArgs, LiveStatusCommand } from './liveCommands.ts';
 import type { LiveConference } from './LiveConference.ts';
-import type { LiveApplyAction } from '../common/tcp/records/ApplyNotifyEntity.ts';
+import type { LiveApplyAction } from '../meeting/channel/ApplyNotifyEntity.ts';
 
 const TAG = 'QRXLiveCastService';
 const OK = 200n;

@@ -95,7 +95,7 @@ export function TitleInfoMenuWidget({ chatId, chatType, selected }: { chatId: bi
   };
   return (
     <button type="button" aria-label={group ? 'Group information' : 'Chat details'} onClick={open} style={ICON_BUTTON}>
-      <ImageLoader source={group ? GROUP_INFO_ICON : PERSON_INFO_ICON} width={24} height={24} />
+      {ImageLoader.withSource(group ? GROUP_INFO_ICON : PERSON_INFO_ICON, { width: 24, height: 24 })}
     </button>
   );
 }
@@ -135,7 +135,7 @@ export function QRXChatAppBar({ vm, selected }: { vm: TUIChatSeparateViewModel; 
           onClick={() => model.back()}
           style={{ ...ICON_BUTTON, width: 'auto', height: 44, display: 'flex', alignItems: 'center', zIndex: 1 }}
         >
-          <ImageLoader source={BACK_ICON} width={24} height={24} color={colors.textPrimary ?? LIGHT_TEXT_PRIMARY} />
+          {ImageLoader.withSource(BACK_ICON, { width: 24, height: 24, color: colors.textPrimary ?? LIGHT_TEXT_PRIMARY })}
           <ChatUnReadCount count={model.totalUnread} />
         </button>
         <div style={{ position: 'absolute', left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>

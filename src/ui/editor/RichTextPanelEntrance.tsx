@@ -55,7 +55,11 @@ export function RichTextPanelEntrance({ chatId, chatType, text, atMap }: RichTex
       {hasDraft ? (
         <AssetImage name="images/chat/icon_rich_text_draft.png" width={38} height={22} />
       ) : (
-        <ImageLoader source="images/chat/icon_chat_rich_text_editor_entrance.svg" width={28} height={28} color={colors.textPrimary ?? LIGHT_TEXT_PRIMARY} />
+        ImageLoader.withSource('images/chat/icon_chat_rich_text_editor_entrance.svg', {
+          width: 28,
+          height: 28,
+          color: colors.textPrimary ?? LIGHT_TEXT_PRIMARY,
+        })
       )}
     </button>
   );

@@ -56,7 +56,7 @@ function useNaturalSize(source: string): PictureSize | undefined {
 /** An image at its own size, drawn by the shared picture control. */
 function NaturalImage({ source }: { source: string }): ReactNode {
   const size = useNaturalSize(source);
-  return size ? <ImageLoader source={source} width={size.width} height={size.height} /> : null;
+  return size ? ImageLoader.withSource(source, { width: size.width, height: size.height }) : null;
 }
 
 /**
@@ -152,7 +152,7 @@ export function RoundButton({ children, onPressed, height, radius = 50, color, d
 export function QrxMemberMicWidget({ member, width, height }: { member: ConferenceMember; width: number; height: number }): ReactNode {
   return showsMutedMark(member) ? (
     <span role="img" aria-label="muted" style={{ display: 'inline-flex' }}>
-      <ImageLoader source={MUTED_MIC_ICON} width={width} height={height} />
+      {ImageLoader.withSource(MUTED_MIC_ICON, { width, height })}
     </span>
   ) : (
     <span style={{ width: 0, height: 0 }} />
@@ -160,5 +160,5 @@ export function QrxMemberMicWidget({ member, width, height }: { member: Conferen
 }
 
 export function QrxNetStatusIconWidget({ status, width, height }: { status: MemberNetworkStatus; width: number; height: number }): ReactNode {
-  return <ImageLoader source={netStatusIcon(status)} width={width} height={height} />;
+  return ImageLoader.withSource(netStatusIcon(status), { width, height });
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TIMUIKitTextFieldLayoutNarrowState, TextThrottle, mentionTextForClipboard } from './TIMUIKitTextFieldLayoutNarrowState.ts';
+import { TEXT_CHANGE_INTERVAL_MS, TIMUIKitTextFieldLayoutNarrowState, mentionTextForClipboard } from './TIMUIKitTextFieldLayoutNarrowState.ts';
+import { RefreshLimiter } from '../../common/utils/RefreshLimiter.ts';
 import { TUISettingModel } from '../../data/setting/TUISettingModel.ts';
 import { MemoryPreferences } from '../../common/store/MemoryPreferences.ts';
 
@@ -159,25 +160,26 @@ describe('mention-aware copy', () => {
   });
 });
 
-describe('the text throttle', () => {
+describe('the text change limiter', () => {
   afterEach(() => vi.useRealTimers());
-  it('handles the first change at once and the newest of a burst when the interval ends', () => {
+  it('handles the first change at once and the newest text of a burst once after the pause', async () => {
     vi.useFakeTimers();
+    let text = '';
     const seen: string[] = [];
-    const throttle = new TextThrottle(
-      (t) => seen.push(t),
-      80,
-      () => Date.now(),
-    );
-    throttle.push('a');
-    throttle.push('ab');
-    throttle.push('abc');
+    const limiter = new RefreshLimiter(async () => void seen.push(text), TEXT_CHANGE_INTERVAL_MS);
+    // One keystroke every 10 ms.
+    const type = async (next: string): Promise<void> => {
+      text = next;
+      void limiter.refresh();
+      await vi.advanceTimersByTimeAsync(10);
+    };
+    for (const next of ['a', 'ab', 'abc']) await type(next);
     expect(seen).toEqual(['a']);
-    vi.advanceTimersByTime(80);
+    await vi.advanceTimersByTimeAsync(TEXT_CHANGE_INTERVAL_MS);
     expect(seen).toEqual(['a', 'abc']);
-    throttle.push('abcd');
-    throttle.cancel();
-    vi.advanceTimersByTime(200);
+    await vi.advanceTimersByTimeAsync(TEXT_CHANGE_INTERVAL_MS * 3);
     expect(seen).toEqual(['a', 'abc']);
+    await type('abcd');
+    expect(seen).toEqual(['a', 'abc', 'abcd']);
   });
 });

@@ -11,7 +11,7 @@ export const EMOJI_PANEL_HEIGHT = 276;
 export const LONG_TEXT_UNITS = 46;
 export const LONG_TEXT_EXTRA = 25;
 /** Text changes are handled at most once per this many milliseconds. */
-export const TEXT_THROTTLE_MS = 80;
+export const TEXT_CHANGE_INTERVAL_MS = 80;
 /** The keyboard's height is handed to the chat settings once it stayed this long. */
 export const KEYBOARD_HEIGHT_REPORT_MS = 1000;
 
@@ -286,46 +286,4 @@ export function mentionTextForClipboard(selected: string, nameOf: (id: bigint) =
     }
     return `@${name !== undefined && name !== '' ? name : digits}`;
   });
-}
-
-/**
- * Runs a text handler at most once per interval: the first change at once,
- * later ones with the newest text when the interval ends.
- */
-export class TextThrottle {
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private pending: string | undefined;
-  private last = -Infinity;
-
-  constructor(
-    private readonly handle: (text: string) => void,
-    private readonly intervalMs = TEXT_THROTTLE_MS,
-    private readonly now: () => number = () => Date.now(),
-  ) {}
-
-  push(text: string): void {
-    const t = this.now();
-    if (this.timer === undefined && t - this.last >= this.intervalMs) {
-      this.last = t;
-      this.handle(text);
-      return;
-    }
-    this.pending = text;
-    this.timer ??= setTimeout(
-      () => {
-        this.timer = undefined;
-        this.last = this.now();
-        const next = this.pending;
-        this.pending = undefined;
-        if (next !== undefined) this.handle(next);
-      },
-      Math.max(0, this.intervalMs - (t - this.last)),
-    );
-  }
-
-  cancel(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
-    this.pending = undefined;
-  }
 }

@@ -100,12 +100,14 @@ describe('switching and clearing the work status against the contact server', ()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const switching = module.switchStatus(module.statusList[0]!);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(module.switching).toBe(true);
       await vi.advanceTimersByTimeAsync(120_000);
       await switching;
     } finally {
       vi.useRealTimers();
     }
-    expect([toastTexts(), module.isRequesting]).toEqual([['Switching Failed'], false]);
+    expect([toastTexts(), module.isRequesting, module.switching]).toEqual([['Switching Failed'], false, false]);
   });
 
   it('drops a second switch while the first runs, but still reports the tap; a clear without a status sends nothing', async () => {

@@ -65,6 +65,8 @@ export class WorkStatusModule extends ChangeNotifier {
   currentStatus: WorkStatusInfoItem | undefined;
   source: bigint;
   isRequesting = false;
+  /** A switch is sent and not yet answered: the page says "Switching..." meanwhile. */
+  switching = false;
   needsListRebuild = false;
   isShowMoreButton = false;
   workStatusDynamicConfig: WorkStatusDynamicConfig;
@@ -193,6 +195,8 @@ export class WorkStatusModule extends ChangeNotifier {
   /** The result of a switch: the gate opens, and a failure shows its toast. */
   onSwitchResult(code: number): void {
     this.isRequesting = false;
+    this.switching = false;
+    this.notify();
     const message = resultMessage('switch', code);
     if (message) showToast(message);
   }
@@ -204,6 +208,8 @@ export class WorkStatusModule extends ChangeNotifier {
     item.customFlag = '1';
     item.endTime = '';
     this.isRequesting = true;
+    this.switching = true;
+    this.notify();
     return this.sendSetStatusCommand(item.statusId, 1, 3, (code) => this.onSwitchResult(code), { statusItem: item });
   }
 

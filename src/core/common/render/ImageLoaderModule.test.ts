@@ -107,6 +107,8 @@ describe('image sources', () => {
     ['http://x', 'network'],
     ['images/chat/a.svg', 'asset'],
     ['/data/user/a.png', 'file'],
+    // The animation view's own packaged animations are no asset of the picture loader.
+    ['assets/json/x.json', 'file'],
   ] as const)('%s is a %s source', (source, kind) => {
     expect(imageSourceKind(source)).toBe(kind);
   });

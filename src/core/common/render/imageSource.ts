@@ -1,9 +1,8 @@
 export type ImageSourceKind = 'asset' | 'network' | 'file';
 
-/** A path under images/ (or assets/json/) is a bundled asset, http… (https too) a network address, anything else a file path. */
+/** A path under images/ is a bundled asset, http… (https too) a network address, anything else a file path. */
 export function imageSourceKind(source: string): ImageSourceKind {
-  // Packaged pictures, and the vector animations packaged beside them.
-  if (source.startsWith('images/') || source.startsWith('assets/json/')) return 'asset';
+  if (source.startsWith('images/')) return 'asset';
   if (source.startsWith('http')) return 'network';
   return 'file';
 }
@@ -15,6 +14,9 @@ export function imageSourceKind(source: string): ImageSourceKind {
 export function showsAnimated(path: string, showGif: boolean): boolean {
   return showGif || (path.indexOf('.', 1) !== -1 && !path.endsWith('gif'));
 }
+
+/** The folder of the packaged vector animations; the animation view draws them itself, they are no picture source. */
+export const PACKAGED_ANIMATION_FOLDER = 'assets/json/';
 
 /** The folder of the dark-mode variants of assets. */
 export const darkAssetPath = (name: string): string => `dark/${name}`;

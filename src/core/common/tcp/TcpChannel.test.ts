@@ -9,6 +9,7 @@ import { Api2HostProxy } from '../bridge/Api2HostProxy.ts';
 import { BaseCommand } from '../bridge/records.ts';
 import { ChannelPigeonMonitor } from '../monitor-channel/ChannelPigeonMonitor.ts';
 import { EngineWithHost } from './testing/engineWithHost.node.ts';
+import { WorkerErrorPort } from '../../base/seams/toolkitErrorHooks.ts';
 
 class QueryCommand extends BaseWrapperCommand {
   constructor(retry?: CommonRetryInfo) {
@@ -35,6 +36,13 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
 });
+
+/** What reaches the engine's error port, where the crash catcher listens. */
+function uncaughtErrors(): unknown[] {
+  const errors: unknown[] = [];
+  WorkerErrorPort.instance.addErrorListener(([error]) => errors.push(error));
+  return errors;
+}
 
 async function settle(): Promise<void> {
   await vi.advanceTimersByTimeAsync(0);
@@ -98,12 +106,13 @@ describe('a TCP command', () => {
     expect(Api2AppImpl.instance._map.size).toBe(0);
   });
 
-  it('refused by the host, logs the refusal and still fails by its time-out', async () => {
+  it('refused by the host, raises the refusal to the crash catcher and still fails by its time-out', async () => {
     bridge.commandReply = () => EngineWithHost.refuse('channel-error', 'Unable to establish connection on channel.');
+    const uncaught = uncaughtErrors();
     const result = outcome(Api2HostProxy.instance.sendCommand(new QueryCommand()));
     await settle();
     expect(result.done).toBe(false);
-    expect(bridge.logs.has('sendCommand failed: ChannelError')).toBe(true);
+    expect(uncaught.map((e) => (e as Error).name)).toEqual(['ChannelError']);
     expect(Api2AppImpl.instance._map.size).toBe(1);
     await vi.advanceTimersByTimeAsync(5000);
     expect((result.error as Error).message).toBe('timeout {BaseWrapperCommand superCommand: {contact} command: query }');
@@ -197,12 +206,14 @@ describe('a retried TCP command', () => {
 
   it('refused by the host, is resent after its time-out and ends its task after the last one', async () => {
     bridge.commandReply = () => EngineWithHost.refuse('channel-error', 'Unable to establish connection on channel.');
+    const uncaught = uncaughtErrors();
     const result = outcome(Api2HostProxy.instance.sendCommand(new QueryCommand(memberRetry())));
     await vi.advanceTimersByTimeAsync(5000);
     expect(bridge.commands.map((c) => c.seq)).toEqual([41n, 41n]);
     expect(result.done).toBe(false);
     await vi.advanceTimersByTimeAsync(5000);
     expect((result.error as Error).message).toMatch(/^timeout /);
+    expect(uncaught).toHaveLength(2);
     expect(TCPRetryManager.instance._retryTasks.size).toBe(0);
   });
 

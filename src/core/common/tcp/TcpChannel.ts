@@ -1,4 +1,5 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import { WorkerErrorPort } from '../../base/seams/toolkitErrorHooks.ts';
 import type { BaseWrapperCommand } from './BaseWrapperCommand.ts';
 import type { BaseResponse, NA2AppMessage } from '../bridge/records.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
@@ -15,7 +16,6 @@ import { Api2Host } from '../bridge/Api2Host.ts';
 import { hostMessages } from './hostMessages.ts';
 import { COMMAND_SEQ_ACTION, commandSeqOf } from './commandSeq.ts';
 import { delay } from '../utils/timeLimit.ts';
-import { errorOutline } from './BaseCommandProcessor.ts';
 
 const TAG = 'TcpChannel';
 
@@ -36,11 +36,12 @@ async function ensureSeq(command: BaseWrapperCommand): Promise<void> {
 
 /**
  * Hands the command to the host without waiting for it. A refused hand-over
- * is only logged: the sender's wait still ends by its time-out, which is
- * also what resends a retried command.
+ * is the engine's uncaught error, posted where the crash catcher listens; the
+ * sender's wait still ends by its time-out, which is also what resends a
+ * retried command. An engine already gone has no listener left to tell.
  */
 function handOver(command: BaseWrapperCommand): void {
-  Api2Host.instance.sendCommand(command).catch((error: unknown) => LogUtil.error(TAG, `sendCommand failed: ${errorOutline(error)}`));
+  Api2Host.instance.sendCommand(command).catch((error: unknown) => WorkerErrorPort.instance.post([error, error instanceof Error ? (error.stack ?? '') : '']));
 }
 
 /**

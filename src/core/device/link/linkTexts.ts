@@ -1,4 +1,5 @@
-import { localizedText } from '../../intl/lookup.ts';
+import { defaultLocale, localizedText } from '../../intl/lookup.ts';
+import { languagePart } from '../../intl/localeNames.ts';
 import type { MessageKey } from '../../intl/gen/messageKeys.ts';
 
 /** A text of the linkage in the engine's language. */
@@ -33,7 +34,9 @@ export const linkTexts = () => ({
   joinVideo: text('Join video meeting', 'smart_device_link_join_video'),
 });
 
-/** The toast of a batch call over the device's limit. */
+/** The toast of a batch call over the device's limit, built here in the engine's language (the text tables have no row for it). */
 export function batchCallOverLimitText(limit: number): string {
-  return localizedText(`Too many callers: at most ${limit} people can be in the meeting at once`, 'smart_device_link_batch_call_over_limit', [limit]);
+  return languagePart(defaultLocale() ?? 'zh') === 'zh'
+    ? `呼叫人数超出限制，目前最大仅支持${limit}人同时在会`
+    : `Too many callers: at most ${limit} people can be in the meeting at once`;
 }

@@ -152,12 +152,7 @@ export const BackgroundTask = {
     const engine = imEngine();
     const bg = state().workerHandle;
     if (!engine.current.isBackground || !bg) return (await new TaskEntity({ func0: func }).call()) as R;
-    bg.mainTaskCounter += 2n;
-    const id = bg.mainTaskCounter;
-    const completer = new Completer<unknown>();
-    bg._allMainTask.set(id, completer);
-    bg.mainPort?.send([{ kind: 'mainTask', id, task: new TaskEntity({ func0: func }) } satisfies _MainTaskMessage]);
-    return (await completer.future) as R | undefined;
+    return postMainTask(bg, func, 2n, 'wait');
   },
 
   /**
@@ -214,13 +209,23 @@ export const BackgroundTask = {
 export async function runOnMainWorker<R>(task: () => R | Promise<R>): Promise<R | undefined> {
   const bg = state().workerHandle;
   if (!imEngine().current.isBackground || !bg) return task();
-  bg.mainTaskCounter += 1n;
+  return postMainTask(bg, task, 1n, 'give-nothing');
+}
+
+/**
+ * The one road a background task takes to the UI worker: draws its number
+ * `step` on from the main-task counter, posts the task and waits for its
+ * answer. Without the UI worker's port, `'give-nothing'` answers nothing at
+ * once; `'wait'` keeps the task waiting for an answer.
+ */
+async function postMainTask<R>(bg: BackgroundSide, task: () => R | Promise<R>, step: bigint, withoutPort: 'wait' | 'give-nothing'): Promise<R | undefined> {
+  bg.mainTaskCounter += step;
   const id = bg.mainTaskCounter;
   const port = bg.mainPort;
-  if (!port) return undefined;
+  if (!port && withoutPort === 'give-nothing') return undefined;
   const completer = new Completer<unknown>();
   bg._allMainTask.set(id, completer);
-  port.send([{ kind: 'mainTask', id, task: new TaskEntity({ func0: task }) } satisfies _MainTaskMessage]);
+  port?.send([{ kind: 'mainTask', id, task: new TaskEntity({ func0: task }) } satisfies _MainTaskMessage]);
   return (await completer.future) as R | undefined;
 }
 

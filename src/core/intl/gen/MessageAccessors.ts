@@ -74,7 +74,6 @@ export interface MessageAccessors {
   readonly after_meeting_feedback_thank_tip1: string;
   readonly after_meeting_input_tip: string;
   readonly after_meeting_lumo_share: string;
-  readonly after_meeting_other: string;
   readonly after_meeting_rating_title: string;
   readonly after_meeting_share_cast: string;
   readonly after_meeting_video: string;
@@ -303,7 +302,6 @@ export interface MessageAccessors {
   readonly chat_tab_save: string;
   readonly chat_tab_save_tips: string;
   readonly chat_tab_sort: string;
-  readonly chat_input_not_group_member: string;
   readonly chat_text_length_beyond: string;
   readonly chinese_language: string;
   choose_conversation_title(count: MessageArg): string;
@@ -2235,7 +2233,6 @@ export interface MessageAccessors {
   send_message_to_over_limit(limit: MessageArg): string;
   send_message_to_search_message_groupmember(count: MessageArg): string;
   send_message_to_select_from_friend(count: MessageArg): string;
-  smart_device_link_batch_call_over_limit(limit: MessageArg): string;
   somebody_has_been_set_as_the_host(name: MessageArg): string;
   system_accept_transfer_request(name: MessageArg, group: MessageArg): string;
   system_group_msg1(name: MessageArg, group: MessageArg): string;

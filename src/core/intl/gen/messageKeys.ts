@@ -74,7 +74,6 @@ export const MESSAGE_KEYS = [
   "after_meeting_feedback_thank_tip1",
   "after_meeting_input_tip",
   "after_meeting_lumo_share",
-  "after_meeting_other",
   "after_meeting_rating_title",
   "after_meeting_share_cast",
   "after_meeting_video",
@@ -258,7 +257,6 @@ export const MESSAGE_KEYS = [
   "chat_editor_offline_send_msg_tip",
   "chat_group_removed",
   "chat_in_your_blacklist_wont_receive_message",
-  "chat_input_not_group_member",
   "chat_input_placeholder",
   "chat_item_show_more_collapse",
   "chat_item_show_more_expanded",
@@ -2262,7 +2260,6 @@ export const MESSAGE_KEYS = [
   "you_need_true_name_verify_detail",
   "you_recall_a_msg",
   "you_xa_people_voice_call_is_ongoing",
-  "smart_device_link_batch_call_over_limit",
 ] as const;
 
 export type MessageKey = (typeof MESSAGE_KEYS)[number];
@@ -2534,7 +2531,6 @@ export const FUNCTION_KEYS = [
   "you_can_sticky_x_conversations",
   "you_have_been_canceled_as_admin_1",
   "you_xa_people_voice_call_is_ongoing",
-  "smart_device_link_batch_call_over_limit",
 ] as const;
 
 export type FunctionKey = (typeof FUNCTION_KEYS)[number];
@@ -2804,5 +2800,4 @@ export const FUNCTION_PARAMS: { readonly [K in FunctionKey]: readonly string[] }
   you_can_sticky_x_conversations: ["limit"],
   you_have_been_canceled_as_admin_1: ["group"],
   you_xa_people_voice_call_is_ongoing: ["count"],
-  smart_device_link_batch_call_over_limit: ["limit"],
 };

@@ -442,7 +442,6 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   add_group: "Find a Group",
   add_remote_meeting: "Add other projection",
   after_meeting_lumo_share: "LUMO share",
-  after_meeting_other: "Other",
   ai_polish_failed: "Failed to polish text. ",
   ai_polish_retry: "Try again.",
   ai_polish_title: "AI Polish",
@@ -938,7 +937,6 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   receipt_send_normal_at_msg: "Sent as a normal at message",
   receipt_send_as_normal_msg: "The person who needs to be reminded must be selected, otherwise sent as a normal message",
   receipt_no_empty_msg: "You can not send empty messages",
-  chat_input_not_group_member: "You are not a group member",
   chat_text_length_beyond: "Exceeds the limit of words, not allowed to send",
   new_line: "New line",
   msg_at_me_label: "[@me]",
@@ -2268,7 +2266,6 @@ export const EN_TEMPLATES: Record<FunctionKey, Template> = {
   you_can_sticky_x_conversations: ["You can sticky ", 0, " conversations on Top at most"],
   you_have_been_canceled_as_admin_1: ["You have been canceled group ", 0],
   you_xa_people_voice_call_is_ongoing: ["Your ", 0, " people audio call is ongoing."],
-  smart_device_link_batch_call_over_limit: ["Too many callers: at most ", 0, " people can be in the meeting at once"],
 };
 
 /** Fixed texts that hold the account service's unlock address between their two pieces. */

@@ -439,7 +439,6 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   add_group: "添加群聊",
   add_remote_meeting: "添加其他投屏",
   after_meeting_lumo_share: "LUMO享",
-  after_meeting_other: "其他",
   ai_polish_failed: "润色失败，",
   ai_polish_retry: "请重试",
   ai_polish_title: "智能润色",
@@ -936,7 +935,6 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   receipt_send_normal_at_msg: "作为普通@消息发送",
   receipt_send_as_normal_msg: "需选择提醒的人，否则将作为普通消息发送",
   receipt_no_empty_msg: "不能发送空白消息",
-  chat_input_not_group_member: "你不是群成员",
   chat_text_length_beyond: "超出字数限制，不允许发送",
   new_line: "换行",
   msg_at_me_label: "[@我]",
@@ -2268,7 +2266,6 @@ export const ZH_TEMPLATES: Partial<Record<FunctionKey, Template>> = {
   x_set_failed: [0, "修改失败，请稍后重试"],
   xxx_note_contact_add: ["你好，我是", 0],
   xxx_public_account_delete_alert: ["确定不再关注服务号", 0, "吗？不再关注后，你将不会再收到它的消息。"],
-  smart_device_link_batch_call_over_limit: ["呼叫人数超出限制，目前最大仅支持", 0, "人同时在会"],
 };
 
 /** Fixed texts that hold the account service's unlock address between their two pieces. */

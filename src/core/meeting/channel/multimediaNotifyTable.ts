@@ -1,5 +1,5 @@
 import type { BaseResponse } from '../../common/bridge/records.ts';
-import { ApplyAckNotifyEntity, ApplyNotifyEntity } from '../../common/tcp/records/ApplyNotifyEntity.ts';
+import { ApplyAckNotifyEntity, ApplyNotifyEntity } from './ApplyNotifyEntity.ts';
 import {
   MultimediaAddMemberNotify,
   MultimediaCancelNotify,

@@ -162,7 +162,7 @@ describe('the classic input bar’s length limit', () => {
     const vm = await openedChat(CHEN, 1);
     render(<TIMUIKitTextFieldLayoutNarrow vm={vm} config={screenConfig(vm)} />);
     const field = screen.getByRole('textbox', { name: 'Chat input' });
-    act(() => void insertIntoSpanField(field, 'a'.repeat(3000)));
+    await act(async () => void insertIntoSpanField(field, 'a'.repeat(3000)));
     const toast = (toastService() as MemoryToastService).platformToasts.find((t) => t.text === 'Exceeds the limit of words, not allowed to send');
     expect([toast?.gravity, toast?.fontSize]).toEqual(['bottom', 14]);
   });
@@ -176,10 +176,10 @@ describe('the classic input bar’s length limit', () => {
       (toastService() as MemoryToastService).platformToasts.filter((t) => t.text === 'Exceeds the limit of words, not allowed to send').length;
     vi.useFakeTimers();
     // A change runs at once, the two within its pause once after it, for the newest text: the one at the limit.
-    act(() => void insertIntoSpanField(field, 'a'.repeat(2998)));
-    for (const text of ['b', 'c']) act(() => void insertIntoSpanField(field, text));
+    await act(async () => void insertIntoSpanField(field, 'a'.repeat(2998)));
+    for (const text of ['b', 'c']) await act(async () => void insertIntoSpanField(field, text));
     const during = warnings();
-    act(() => void vi.advanceTimersByTime(80));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(80)));
     const after = warnings();
     vi.useRealTimers();
     expect([during, after]).toEqual([0, 1]);

@@ -123,7 +123,7 @@ export function TIMUIKitTextFieldLayoutNarrow({
       ),
     [vm],
   );
-  const { input, page, bar, textActions } = parts;
+  const { input, page, bar } = parts;
   useViewModel(bar);
   // The opening's timing notes the frame the input first shows in (the first note of a point is kept).
   useEffect(() => {
@@ -212,7 +212,7 @@ export function TIMUIKitTextFieldLayoutNarrow({
   const onChange = (raw: string, at: number): void => {
     const value = normalisedInput(raw);
     input.onTextChanged(value, Math.min(at, value.length));
-    textActions.push(value);
+    void parts.textChangeLimiter.refresh();
   };
   const keyword = vm.chatType === 2 || vm.chatType === 6 ? mentionKeywordAt(text, cursor ?? text.length) : undefined;
   const groups = serviceLocator.maybe(GroupData);

@@ -59,7 +59,7 @@ export function TIMUIKitTextFieldLayoutWide({ vm, theme = DEFAULT_TUI_THEME, bac
           void askMembers(current.input, () => fieldRef.current?.focus());
         }
         // The length warning and the command list follow the reported text, as under the phone's bar.
-        current.textActions.push(current.input.text);
+        void current.textChangeLimiter.refresh();
       }),
     [],
   );

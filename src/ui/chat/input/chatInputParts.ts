@@ -10,7 +10,12 @@ import { showBottomToast } from '../../../core/common/toast/toasts.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { OPEN_GROUP_AT_SELECTOR, readAtSelectorAnswer } from '../../../core/editor/interface/vmAtSelector.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
-import { mentionTextForClipboard, TextThrottle, TIMUIKitTextFieldLayoutNarrowState } from '../../../core/chat/input/TIMUIKitTextFieldLayoutNarrowState.ts';
+import {
+  mentionTextForClipboard,
+  TEXT_CHANGE_INTERVAL_MS,
+  TIMUIKitTextFieldLayoutNarrowState,
+} from '../../../core/chat/input/TIMUIKitTextFieldLayoutNarrowState.ts';
+import { RefreshLimiter } from '../../../core/common/utils/RefreshLimiter.ts';
 import { TUIChatState } from '../../../core/chat/pages/TUIChatState.ts';
 import { closeChatWebContext } from '../../../core/chat/widgets/webcontext/chatWebContext.ts';
 import { reportInputToolClick } from '../../../core/chat/voice/VoiceInputController.ts';
@@ -57,8 +62,7 @@ export class ChatInputParts {
   readonly input: InputTextFieldState;
   readonly page: TUIChatState;
   readonly bar: TIMUIKitTextFieldLayoutNarrowState;
-  /** The text's actions (the length warning, the member request, the command list) at most once per 80 ms, with the newest text. */
-  readonly textActions: TextThrottle;
+  private limiter: RefreshLimiter | undefined;
 
   constructor(
     private readonly vm: TUIChatSeparateViewModel,
@@ -69,7 +73,6 @@ export class ChatInputParts {
     private readonly onAskMembers?: () => void,
   ) {
     this.input = new InputTextFieldState(vm);
-    this.textActions = new TextThrottle(() => this.runTextActions());
     // The same bar showing another chat keeps its page state: the switch renews it once this input shows.
     const kept = held?.holder.page;
     this.page = kept?.live === true ? kept : new TUIChatState(vm, this.input);
@@ -117,6 +120,16 @@ export class ChatInputParts {
 
   private firstFrame: number | undefined;
 
+  /**
+   * The text's actions (the length warning, the member request, the command list) at most once per 80 ms, each
+   * run on the field's current text, so the last text of a burst is handled once after the run and its pause.
+   * Made on first use; a run after the input is gone does nothing.
+   */
+  get textChangeLimiter(): RefreshLimiter {
+    const processText = async (): Promise<void> => this.runTextActions();
+    return (this.limiter ??= new RefreshLimiter(processText, TEXT_CHANGE_INTERVAL_MS));
+  }
+
   /** The text as the last run of the text's actions found it. */
   private processedText = '';
 
@@ -144,7 +157,6 @@ export class ChatInputParts {
     this.keyboardOff();
     if (this.bar.panelOpen.value) this.vm.setAssistantState(false);
     if (this.firstFrame !== undefined) cancelAnimationFrame(this.firstFrame);
-    this.textActions.cancel();
     this.bar.dispose();
     if (this.held?.holder.page !== this.page) this.page.dispose();
     this.input.dispose();

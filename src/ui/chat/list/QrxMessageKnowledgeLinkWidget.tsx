@@ -41,7 +41,7 @@ export function QrxMessageKnowledgeLinkWidget({ message, mine }: { message: V2Ti
       }}
     >
       <span style={{ width: size, height: size, lineHeight: 0, flex: 'none' }}>
-        {url !== undefined ? <ImageLoader source={url} width={size} height={size} fit="cover" errorWidget={localIcon} /> : localIcon}
+        {url !== undefined ? ImageLoader.withSource(url, { width: size, height: size, fit: 'cover', errorWidget: localIcon }) : localIcon}
       </span>
       <span style={{ color: themed('brand'), fontSize: adaptFontSize(11), lineHeight: 1.2 }}>{knowledgeLinkName(entity)}</span>
     </button>

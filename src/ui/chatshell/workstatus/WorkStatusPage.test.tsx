@@ -107,6 +107,15 @@ describe('the work-status page', () => {
     ).toEqual(['false', 'true']);
   });
 
+  it('says "Switching..." while a tapped status is sent and the server has not answered', async () => {
+    w.onCommand = () => {};
+    page();
+    const cards = await screen.findAllByTestId('work-status-card');
+    expect(screen.queryByRole('status', { name: 'Switching...' })).toBeNull();
+    fireEvent.click(cards[0]!);
+    expect(await screen.findByRole('status', { name: 'Switching...' })).toBeTruthy();
+  });
+
   it('adds a status of its own and deletes it again', async () => {
     page();
     await screen.findAllByTestId('work-status-card');

@@ -14,6 +14,7 @@ import { customStatusCount, newCustomStatusItem, shownStatuses, workStatusTitle 
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
+import { QrxWebLoading } from '../../settings/browser/QrxWebLoading.tsx';
 import { WorkStatusAutoSettingPage } from './WorkStatusAutoSettingPage.tsx';
 import { WorkStatusContentItem } from './WorkStatusContentItem.tsx';
 import { WorkStatusEditHalfPage } from './WorkStatusEditHalfPage.tsx';
@@ -113,6 +114,16 @@ function StatusTopItem({
   );
 }
 
+/** Stands over the page while a switch is sent and not yet answered. */
+function SwitchingLayer(): ReactNode {
+  const text = localizedText('Switching...', 'Switching_In_Progress');
+  return (
+    <div role="status" aria-label={text} style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 50 }}>
+      <QrxWebLoading text={text} />
+    </div>
+  );
+}
+
 /** The work-status screen the host opens: the statuses as cards, the automatic-sync row and the add button. */
 export function WorkStatusPage({ args }: { args: WorkStatusPageArgs }): ReactNode {
   const statusModule = useViewModel(useOwned(() => makeModule(args)));
@@ -131,6 +142,7 @@ export function WorkStatusPage({ args }: { args: WorkStatusPageArgs }): ReactNod
         style={{ position: 'absolute', visibility: 'hidden', paddingTop: 'env(safe-area-inset-top, 0px)' }}
       />
       <WorkStatusContentList module={statusModule} />
+      {statusModule.switching ? <SwitchingLayer /> : null}
     </WorkStatusSheetHost>
   );
 }

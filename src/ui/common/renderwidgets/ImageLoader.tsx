@@ -20,6 +20,9 @@ export interface ImageLoaderProps extends Omit<NetworkImageProps, 'url' | 'showG
   readonly showGif?: boolean;
 }
 
+/** What `ImageLoader.withSource` takes beside the source. */
+export type ImageLoaderOptions = Omit<ImageLoaderProps, 'source' | 'showGif' | 'cacheWidth' | 'cacheHeight'>;
+
 /** The bundle's assets; the loader (and its host link) is reached only when a dark variant is looked up. */
 const BUNDLE = {
   has: (path: string): boolean => Object.hasOwn(ASSET_TABLE, path),
@@ -93,3 +96,6 @@ export function ImageLoader({
     />
   );
 }
+
+/** The loader of one source text, animated pictures shown animated. */
+ImageLoader.withSource = (source: string, options: ImageLoaderOptions): ReactNode => <ImageLoader source={source} showGif {...options} />;

@@ -45,8 +45,8 @@ const sections: GallerySection[] = [
     title: 'Render: image loading',
     render: () => (
       <div style={{ display: 'flex', gap: 8 }}>
-        <ImageLoader source="images/chat/icon_share.svg" width={40} height={40} />
-        <ImageLoader source="images/chat/icon_share.svg" width={40} height={40} color={0xff3377ff} />
+        {ImageLoader.withSource('images/chat/icon_share.svg', { width: 40, height: 40 })}
+        {ImageLoader.withSource('images/chat/icon_share.svg', { width: 40, height: 40, color: 0xff3377ff })}
         <ChatImage
           md5="0cc175b9c0f1b6a831c399e269772661"
           chatId={1n}

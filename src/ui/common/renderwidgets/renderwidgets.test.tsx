@@ -91,6 +91,14 @@ describe('image loader', () => {
     expect(screen.getByText(shown)).toBeTruthy();
   });
 
+  it('is built from one source text by withSource, a GIF address shown animated', async () => {
+    const gif = 'https://pics.example/a.gif';
+    const { container } = render(<>{ImageLoader.withSource(gif, { width: 40, height: 30, defaultWidget: <span>default</span> })}</>);
+    expect(screen.getByText('default')).toBeTruthy();
+    await waitFor(() => expect(container.querySelector('img')?.getAttribute('src')).toBe(gif));
+    resetEngine();
+  });
+
   it('keeps its size without a source or a widget to show', () => {
     const { container } = render(<ImageLoader source="" width={40} height={30} />);
     const box = container.firstElementChild as HTMLElement;

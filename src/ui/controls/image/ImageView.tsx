@@ -1,6 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { ImageOff } from 'lucide-react';
-import { imageSourceKind } from '../../../core/common/render/imageSource.ts';
+import { imageSourceKind, PACKAGED_ANIMATION_FOLDER } from '../../../core/common/render/imageSource.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { PLACEHOLDER_GREY } from '../../base/theme/screenColors.ts';
 
@@ -32,7 +32,9 @@ export function ImageView({ source, width, height, fit = 'cover', placeholder, e
   // The outcome belongs to the source it was had for: a new picture on the same control loads afresh.
   const [outcome, setOutcome] = useState<{ source: string; state: 'loading' | 'done' | 'failed' }>({ source, state: 'loading' });
   const state = outcome.source === source ? outcome.state : 'loading';
-  if (imageSourceKind(source) === 'asset') return <AssetImage name={source} width={width} height={height} alt={alt} style={style} />;
+  // A packaged animation is drawn by the animation view from the bundle, as the packaged pictures are.
+  if (imageSourceKind(source) === 'asset' || source.startsWith(PACKAGED_ANIMATION_FOLDER))
+    return <AssetImage name={source} width={width} height={height} alt={alt} style={style} />;
   const box: CSSProperties = { width, height, display: 'inline-block', flex: 'none', ...style };
   // No address is a picture that cannot be had: an empty src would ask the page itself again.
   if (state === 'failed' || source === '') {

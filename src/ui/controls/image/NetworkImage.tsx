@@ -26,6 +26,16 @@ export interface NetworkImageProps {
 const NETWORK_FADE_MS = 100;
 
 /**
+ * The asynchronous build of a network picture: resolves one step later with
+ * the address the network image view then shows, so a new address first
+ * draws what stands in while loading.
+ */
+export async function buildAsync(url: string): Promise<string> {
+  await Promise.resolve();
+  return url;
+}
+
+/**
  * A network picture: an address shown before in this engine builds at once;
  * a new one waits a step (with what stands in while loading) and is then
  * remembered. A picture that may animate fades in, with its placeholder
@@ -49,9 +59,9 @@ export function NetworkImage({
   useEffect(() => {
     if (ready) return undefined;
     let live = true;
-    void Promise.resolve().then(() => {
+    void buildAsync(url).then((shown) => {
       if (!live) return;
-      loader.markUrlShown(url);
+      loader.markUrlShown(shown);
       setReady(true);
     });
     return () => {

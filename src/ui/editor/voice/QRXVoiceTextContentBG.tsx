@@ -17,11 +17,9 @@ export function QRXVoiceTextContentBG({ children, isError }: { children: ReactNo
         </div>
       </div>
       <span style={{ marginTop: -1, lineHeight: 0 }}>
-        {isError ? (
-          <ImageLoader source="images/chat/audio/voice_edit_arrow_red.svg" width={24} height={12} />
-        ) : (
-          <ImageLoader source="images/chat/audio/voice_edit_arrow_normal.svg" width={24} height={12} color={bubble} />
-        )}
+        {isError
+          ? ImageLoader.withSource('images/chat/audio/voice_edit_arrow_red.svg', { width: 24, height: 12 })
+          : ImageLoader.withSource('images/chat/audio/voice_edit_arrow_normal.svg', { width: 24, height: 12, color: bubble })}
       </span>
     </div>
   );

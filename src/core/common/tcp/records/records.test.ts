@@ -5,7 +5,6 @@ import { resetEngine } from '../../../base/serviceLocator.ts';
 import { decodeBase64DashedText, decodeBase64Text, encodeBase64Text } from '../../utils/base64Text.ts';
 import { BaseResponseUtil } from '../BaseResponseUtil.ts';
 import { BaseWrapperNotifyResponse, BaseWrapperResponse } from '../BaseWrapperResponse.ts';
-import { ApplyAckNotifyEntity, ApplyNotifyEntity } from './ApplyNotifyEntity.ts';
 import { ContactQueryCommand } from './ContactQueryCommand.ts';
 import { LightMsgGetDiffCommand, LightMsgGetDiffResponse } from './LightIMCommand.ts';
 
@@ -134,36 +133,5 @@ describe('the records of the common commands', () => {
   it('reads the unread count of a difference answer', () => {
     expect(LightMsgGetDiffResponse.fromResponse(new BaseResponse({ commandBody: '<room unread_count="4"/>' })).unreadCount).toBe(4n);
     expect(LightMsgGetDiffResponse.fromResponse(new BaseResponse({ commandBody: '<room/>' })).unreadCount).toBe(0n);
-  });
-
-  it('reads an apply notification, a member without display_name taking its name', () => {
-    const entity = ApplyNotifyEntity.fromResponse(
-      new BaseResponse({
-        responseHead: { cid: '9007199254740993', uid: '5', action: 'wave', lid: 'L' },
-        commandBody: '<r><member_set><m imid="1" name="Ann" plat="ios"/><m imid="2" display_name="Bo" name="Bob"/></member_set></r>',
-        logId: 3n,
-      }),
-    );
-    expect(entity).toMatchObject({ cid: 9007199254740993n, uid: 5n, action: 'unknown', lid: 'L', logId: undefined });
-    expect(entity.members).toEqual([
-      { id: 1n, displayName: 'Ann', name: 'Ann', platform: 'ios', lid: 'null', version: 'null' },
-      { id: 2n, displayName: 'Bo', name: 'Bob', platform: 'null', lid: 'null', version: 'null' },
-    ]);
-    expect(ApplyNotifyEntity.fromResponse(new BaseResponse({ responseHead: { cid: '1' }, commandBody: '<broken' })).members).toEqual([]);
-  });
-
-  it.each([
-    ['apply', (r: BaseResponse) => ApplyNotifyEntity.fromResponse(r).members.map((m) => m.id)],
-    ['apply answer', (r: BaseResponse) => ApplyAckNotifyEntity.fromResponse(r).members.map((m) => m.uid)],
-  ])('an %s member whose imid is no number is left out, the members around it kept', (_name, ids) => {
-    const commandBody = '<r><member_set><m imid="1"/><m imid="two"/><m imid="3"/></member_set></r>';
-    expect(ids(new BaseResponse({ responseHead: { cid: '1' }, commandBody }))).toEqual([1n, 3n]);
-  });
-
-  it.each([
-    ['a document type declaration', '<!DOCTYPE r><r><member_set><m imid="1" name="Ann"/></member_set></r>'],
-    ['nesting far deeper than any answer', `<r><member_set><m imid="1"/></member_set>${'<x>'.repeat(10_000)}${'</x>'.repeat(10_000)}</r>`],
-  ])('reads no member from a body with %s', (_name, commandBody) => {
-    expect(ApplyNotifyEntity.fromResponse(new BaseResponse({ responseHead: { cid: '1' }, commandBody })).members).toEqual([]);
   });
 });

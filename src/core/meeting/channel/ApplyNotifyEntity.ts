@@ -1,22 +1,13 @@
-import type { BaseResponse } from '../../bridge/records.ts';
-import { LogUtil } from '../../../base/log/LogUtil.ts';
-import { BaseWrapperNotifyResponse, TcpRecordError } from '../BaseWrapperResponse.ts';
-import { readIntAttribute } from './readIntAttribute.ts';
-import type { XmlElement } from '../../xml/XmlTree.ts';
+import type { BaseResponse } from '../../common/bridge/records.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { BaseWrapperNotifyResponse, TcpRecordError } from '../../common/tcp/BaseWrapperResponse.ts';
+import { readIntAttribute } from '../../common/tcp/records/readIntAttribute.ts';
+import type { XmlElement } from '../../common/xml/XmlTree.ts';
+import { ConferenceMember } from '../conference/ConferenceMember.ts';
 
 export type LiveApplyAction = 'invite' | 'join' | 'accept_join' | 'reject_join' | 'reject_invite' | 'unknown';
 
 const ACTIONS: ReadonlySet<string> = new Set(['invite', 'join', 'accept_join', 'reject_join', 'reject_invite']);
-
-/** The participant fields an apply notification carries (the meeting's member record takes them over). */
-export interface ApplyMember {
-  readonly id: bigint;
-  readonly displayName: string;
-  readonly name: string;
-  readonly platform: string;
-  readonly lid: string;
-  readonly version: string;
-}
 
 /** The children of the body's `member_set`; an unreadable body gives none. */
 function memberElements(response: BaseWrapperNotifyResponse): readonly XmlElement[] {
@@ -57,8 +48,8 @@ export class ApplyNotifyEntity extends BaseWrapperNotifyResponse {
   action: LiveApplyAction | undefined;
   lid: string | undefined;
   timestamp = 0n;
-  members: ApplyMember[] = [];
-  member: ApplyMember | undefined;
+  members: ConferenceMember[] = [];
+  member: ConferenceMember | undefined;
 
   static fromResponse(response: BaseResponse): ApplyNotifyEntity {
     const entity = new ApplyNotifyEntity().copyFrom(response);
@@ -69,16 +60,15 @@ export class ApplyNotifyEntity extends BaseWrapperNotifyResponse {
     entity.action = action === undefined ? undefined : ACTIONS.has(action) ? (action as LiveApplyAction) : 'unknown';
     entity.lid = head['lid'];
     entity.timestamp = readIntAttribute(head['timestamp']);
-    entity.members = readMembers(memberElements(entity), (element): ApplyMember => {
+    entity.members = readMembers(memberElements(entity), (element): ConferenceMember => {
       const name = element.attr('name');
-      return {
-        id: readIntAttribute(element.attr('imid')),
-        displayName: element.attr('display_name') ?? name ?? 'null',
-        name: name ?? 'null',
-        platform: attr(element, 'plat'),
-        lid: attr(element, 'lid'),
-        version: attr(element, 'version'),
-      };
+      const member = new ConferenceMember(readIntAttribute(element.attr('imid')));
+      member.nickName = element.attr('display_name') ?? name ?? 'null';
+      member.name = name ?? 'null';
+      member.plat = attr(element, 'plat');
+      member.account = attr(element, 'lid');
+      member.version = attr(element, 'version');
+      return member;
     });
     entity.member = entity.members.at(-1);
     return entity;
