@@ -86,7 +86,7 @@ describe('channel events', () => {
     await settle();
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
-    expect(nativeErrors().some((l) => l.includes('channel event dropped'))).toBe(true);
+    expect(nativeErrors().some((l) => l.includes('_handleCppRequests error: '))).toBe(true);
   });
 
   it.each([
@@ -130,7 +130,7 @@ describe('channel events', () => {
     expect(await service.call(new ChannelParam(1388), completer)).toBe(ASYNC_ACCEPTED);
     expect(await completer.future).toBeUndefined();
     expect(service.pendingCalls).toBe(0);
-    expect(nativeErrors().some((l) => l.includes('channel event dropped: ChannelJsonError'))).toBe(true);
+    expect(nativeErrors().some((l) => l.includes('_handleCppRequests error: ChannelJsonError'))).toBe(true);
   });
 
   it.each([

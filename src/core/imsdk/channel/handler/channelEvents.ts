@@ -5,9 +5,10 @@ import type { IMChannelHandler, ReplyId } from './IMChannelHandler.ts';
 
 /**
  * What decoding one event gave: the record (none for an empty JSON object),
- * or the error as text. Plain data, so it can come back from another worker.
+ * or the error as text with its stack trace. Plain data, so it can come back
+ * from another worker.
  */
-export type DecodedEvent = { readonly record: ChannelParam | undefined } | { readonly error: string };
+export type DecodedEvent = { readonly record: ChannelParam | undefined } | { readonly error: string; readonly stack?: string };
 
 function replyIdOf(v: unknown): ReplyId | undefined {
   if (typeof v === 'bigint') return BigInt.asIntN(64, v);
@@ -23,7 +24,7 @@ function decodeWith(decode: () => ChannelParam | undefined): DecodedEvent {
   try {
     return { record: decode() };
   } catch (e) {
-    return { error: describe(e) };
+    return { error: describe(e), stack: e instanceof Error ? (e.stack ?? '') : '' };
   }
 }
 
@@ -60,8 +61,8 @@ export function deliverEvent(
   dispatch: RecordDispatch = (record, replyId) => handler.dispatch(record, replyId),
 ): boolean {
   const replyId = replyIdOf(rawReplyId);
-  if (replyId === undefined) return drop(handler, log, 'TypeError: reply id is not an integer', undefined);
-  if ('error' in decoded) return drop(handler, log, decoded.error, replyId);
+  if (replyId === undefined) return drop(handler, log, { error: 'TypeError: reply id is not an integer' }, undefined);
+  if ('error' in decoded) return drop(handler, log, decoded, replyId);
   // An empty JSON object carries nothing: a call waiting on it ends without a reply.
   if (!decoded.record) {
     handler.failReply(replyId);
@@ -71,8 +72,9 @@ export function deliverEvent(
   return true;
 }
 
-function drop(handler: IMChannelHandler, log: (text: string) => void, why: string, replyId: ReplyId | undefined): false {
-  log(`channel event dropped: ${why} replyId:${replyId ?? 'none'}`);
+/** Logged as the core's request handler logs what it cannot handle: the error, then its stack after " stack: ". */
+function drop(handler: IMChannelHandler, log: (text: string) => void, why: { error: string; stack?: string }, replyId: ReplyId | undefined): false {
+  log(`_handleCppRequests error: ${why.error} replyId:${replyId ?? 'none'} stack: ${why.stack ?? ''}`);
   if (replyId !== undefined) handler.failReply(replyId);
   return false;
 }

@@ -267,10 +267,15 @@ describe('decoding of login, knowledge, history, filter, merged, person, account
     expect(read(decode(name, payload))).toEqual(expected);
   });
 
-  it.each([1395, 1396, 1399, 5131, 1383])('method id %d decodes by its table entry or stays plain', (id) => {
-    const rec = decodeChannelPb(oracleEnvelope(id));
-    expect(rec.constructor === ChannelParam).toBe(!INBOUND_CLASSES.has(id));
-  });
+  // Ids of these files that carry no class on this path stay a plain record; 1383 has one.
+  it.each([...[1395, 1396, 1399, 5131, 5051, 5085, 5088, 5090, 5106, 5110, 5114, 5119].map((id) => [id, true] as const), [1383, false] as const])(
+    'method id %d stays a plain record: %s',
+    (id, plain) => {
+      const rec = decodeChannelPb(oracleEnvelope(id));
+      expect(rec.constructor === ChannelParam).toBe(plain);
+      expect(rec.methodId).toBe(id);
+    },
+  );
 });
 
 describe('decoding of configuration, bot, chat, company, card, transfer, friend, list, group and group-app messages', () => {
