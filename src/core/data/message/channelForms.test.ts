@@ -51,11 +51,11 @@ async function walkSession(pb: boolean): Promise<{ rows: string[]; sent: boolean
 
 describe("an IM engine takes the core's replies and notifications in either form", () => {
   it('the login, the conversation list, a send and an arrival come out the same from protocol buffers and from JSON text', async () => {
-    const fromPb = await walkSession(true);
+    const fromPbEnvelope = await walkSession(true);
     const fromJson = await walkSession(false);
-    expect(fromPb.rows.length).toBeGreaterThan(3);
-    expect(fromPb.sent).toBe(true);
-    expect(fromPb.arrived).toContain(String(PEER));
-    expect(fromJson).toEqual(fromPb);
+    expect(fromPbEnvelope.rows.length).toBeGreaterThan(3);
+    expect(fromPbEnvelope.sent).toBe(true);
+    expect(fromPbEnvelope.arrived).toContain(String(PEER));
+    expect(fromJson).toEqual(fromPbEnvelope);
   }, 60_000);
 });

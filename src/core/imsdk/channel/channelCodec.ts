@@ -47,7 +47,7 @@ export function toPb(record: ChannelRecord): Uint8Array {
  * Fills a reply or notification from envelope bytes. Every field is set,
  * those absent from the payload to their zero value.
  */
-export function fromPb<T extends ChannelParam>(record: T, envelopeBytes: Uint8Array): T {
+export function fromPbEnvelope<T extends ChannelParam>(record: T, envelopeBytes: Uint8Array): T {
   const r = new ChannelReader(envelopeBytes);
   const head = readEnvelopeHead(r);
   const table = record.table;
@@ -71,7 +71,7 @@ const DISPATCH = INBOUND_CLASSES;
 
 /**
  * Decodes an incoming envelope by its method id: the reply or notification
- * class of that id, filled by its `fromPb` from the same envelope bytes, or a
+ * class of that id, filled by its `fromPbEnvelope` from the same envelope bytes, or a
  * plain `ChannelParam` carrying the id when the id has no class (its payload
  * is not looked at). Malformed bytes raise `InvalidProtocolBufferError`;
  * nothing half-filled is returned.
@@ -80,7 +80,7 @@ export function decodeChannelPb(bytes: Uint8Array, classes: ReadonlyMap<number, 
   const head = readEnvelopeHead(new ChannelReader(bytes));
   const cls = classes.get(head.methodId);
   if (!cls) return new ChannelParam(head.methodId);
-  return fromPb(new cls(head.methodId), bytes);
+  return fromPbEnvelope(new cls(head.methodId), bytes);
 }
 
 function readPayload(r: ChannelReader, start: number, end: number, record: ChannelParam, table: MessageTable): void {

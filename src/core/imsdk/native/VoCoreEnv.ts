@@ -1,7 +1,7 @@
 import type { ChannelParam } from '../channel/ChannelParam.ts';
 import { SYNC_FAILURE_ABOVE, SYNC_REPLY_UNREADABLE } from '../ImCoreCodes.ts';
 import { currentImWorker, naBinding } from '../ImEngine.ts';
-import { fromPb, fromRawJson, toPbBytes, toRawJson } from '../records/recordCodec.ts';
+import { fromPbEnvelope, fromRawJson, toPbBytes, toRawJson } from '../records/recordCodec.ts';
 import type { NativePtr, OutCell } from './ImCoreNative.ts';
 import type { NativeBinding } from './NativeBinding.ts';
 import { cInt, cUint, decodeCString } from './NativeBinding.ts';
@@ -125,7 +125,7 @@ export class VoCoreEnv {
             logUnreadableReply(record, `length must be in the range [0, ${MAX_REPLY_LENGTH}].`);
           } else if (length > 0) {
             try {
-              fromPb(reply, buffer.slice(0, length));
+              fromPbEnvelope(reply, buffer.slice(0, length));
             } catch (e) {
               readable = false;
               logUnreadableReply(record, errorText(e));

@@ -1,5 +1,5 @@
 import type { ChannelParam } from '../channel/ChannelParam.ts';
-import { decodeChannelPb as decodeEnvelopeRecord, fromPb as fillFromEnvelope } from '../channel/channelCodec.ts';
+import { decodeChannelPb as decodeEnvelopeRecord, fromPbEnvelope as fillFromEnvelope } from '../channel/channelCodec.ts';
 
 /**
  * The encodings the binding needs of a channel record, all of them the
@@ -26,7 +26,7 @@ export { readRawJsonRecord as fromRawJsonRecord } from '../channel/json/rawJson.
 export { toPbBytes } from '../channel/channelCodec.ts';
 
 /** Fills every field of a reply from the payload of its envelope; malformed bytes throw. */
-export function fromPb(rec: ChannelParam, envelope: Uint8Array): void {
+export function fromPbEnvelope(rec: ChannelParam, envelope: Uint8Array): void {
   fillFromEnvelope(rec, envelope);
 }
 

@@ -175,7 +175,7 @@ describe('channel events', () => {
     expect(send(handler, (t) => lines.push(t))).toBe(false);
     expect(await completer.future).toBeUndefined();
     expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(new RegExp(`^_handleCppRequests error: ${error}: .* replyId:3 stack: ${error}`));
+    expect(lines[0]).toMatch(new RegExp(`^_handleCppRequests error: ${error}: .* stack: ${error}`));
   });
 
   it.each([

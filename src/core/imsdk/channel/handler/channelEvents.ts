@@ -74,7 +74,7 @@ export function deliverEvent(
 
 /** Logged as the core's request handler logs what it cannot handle: the error, then its stack after " stack: ". */
 function drop(handler: IMChannelHandler, log: (text: string) => void, why: { error: string; stack?: string }, replyId: ReplyId | undefined): false {
-  log(`_handleCppRequests error: ${why.error} replyId:${replyId ?? 'none'} stack: ${why.stack ?? ''}`);
+  log(`_handleCppRequests error: ${why.error} stack: ${why.stack ?? ''}`);
   if (replyId !== undefined) handler.failReply(replyId);
   return false;
 }

@@ -16,14 +16,14 @@ const BOTH = [...JSON_DISPATCH].filter(([id, cls]) => INBOUND_CLASSES.get(id) ==
  * masked field whose bit is clear is not read from JSON (no value), while the
  * envelope copies it like any other field. Everything else reads the same.
  */
-function departures(fromJson: RecordInstance, fromPb: RecordInstance, table: MessageTable, at: string): string[] {
+function departures(fromJson: RecordInstance, fromPbEnvelope: RecordInstance, table: MessageTable, at: string): string[] {
   const out: string[] = [];
   const mask = table.mask;
-  const bits = mask ? BigInt(fromPb._v[table.fields.findIndex((f) => f.key === mask.field)] as number | bigint) : 0n;
+  const bits = mask ? BigInt(fromPbEnvelope._v[table.fields.findIndex((f) => f.key === mask.field)] as number | bigint) : 0n;
   for (const f of table.fields) {
     const place = `${at}.${f.key}`;
     const json = fromJson._v[f.pos];
-    const pb = fromPb._v[f.pos];
+    const pb = fromPbEnvelope._v[f.pos];
     if (mask && !mask.always.includes(f.key) && ((bits >> BigInt(f.tag - 2)) & 1n) === 0n) {
       if (json !== null) out.push(`${place}: read from JSON though its bit is clear`);
       continue;
@@ -81,11 +81,11 @@ describe('a reply or notification with every field given reads the same from JSO
     );
     fc.assert(
       fc.property(arb, ([cls, record]) => {
-        const fromPb = decodeChannelPb(toPbEnvelope(record));
+        const fromPbEnvelope = decodeChannelPb(toPbEnvelope(record));
         const fromJson = decodeChannelJsonText(toRawJson(record))!;
         expect(fromJson.constructor).toBe(cls);
-        expect(fromPb.constructor).toBe(cls);
-        expect(departures(fromJson, fromPb, cls.table, cls.table.record)).toEqual([]);
+        expect(fromPbEnvelope.constructor).toBe(cls);
+        expect(departures(fromJson, fromPbEnvelope, cls.table, cls.table.record)).toEqual([]);
       }),
       { numRuns: 3000 },
     );
@@ -95,9 +95,9 @@ describe('a reply or notification with every field given reads the same from JSO
     const differing = BOTH.flatMap((cls) => {
       const id = cls.table.methodId!;
       const fromJson = decodeChannelJsonText(`{"method_id":${id}}`)!;
-      const fromPb = decodeChannelPb(toPbEnvelope(new cls(id)));
+      const fromPbEnvelope = decodeChannelPb(toPbEnvelope(new cls(id)));
       return cls.table.fields
-        .filter((f) => fromJson._v[f.pos] !== null || shown(fromPb._v[f.pos]) !== shown(zeroOf(f)))
+        .filter((f) => fromJson._v[f.pos] !== null || shown(fromPbEnvelope._v[f.pos]) !== shown(zeroOf(f)))
         .map((f) => `${cls.table.record}.${f.key}`);
     });
     expect(differing).toEqual([]);

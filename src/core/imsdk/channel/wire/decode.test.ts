@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ChannelParam } from '../ChannelParam.ts';
-import { decodeChannelPb, fromPb, toPbBytes } from '../channelCodec.ts';
+import { decodeChannelPb, fromPbEnvelope, toPbBytes } from '../channelCodec.ts';
 import type { FieldShape, MessageTable } from '../fieldTable.ts';
 import { INBOUND_CLASSES } from '../gen/dispatch.ts';
 import { oracleObjectArb, declaredName } from '../testing/arbitraries.node.ts';
@@ -177,9 +177,9 @@ describe('decoding cases', () => {
     expect((decodeChannelPb(bytes) as unknown as { value: Map<string, string> }).value.size).toBe(1);
   });
 
-  it('fromPb fills a record created and stamped by its caller', () => {
+  it('fromPbEnvelope fills a record created and stamped by its caller', () => {
     const Reply = cls('ChatTabUpdateReply');
-    const rec = fromPb(new Reply(1004), envelope(1004, 'ChatTabUpdateReply', { code: 200 }));
+    const rec = fromPbEnvelope(new Reply(1004), envelope(1004, 'ChatTabUpdateReply', { code: 200 }));
     expect(rec.toJson()).toEqual({ method_id: 1004, code: 200 });
   });
 });
