@@ -204,6 +204,11 @@ describe('group-app, corporate, corporate-app and HTTP records', () => {
     ['1210 app keys in a list element', 'GroupAppGetListAsyncReply', '{"infos": [{"robot_imid": 3, "name": "n"}]}', { 'infos.0': EMPTY }],
     ['group_app_info menus as array', 'group_app_info', '{"menus": []}', 'fails'],
     ['group_app_info order truncated', 'group_app_info', '{"group_app_order": 2.7}', { group_app_order: 2 }],
+    ['group_app_info is_mgr as bool', 'group_app_info', '{"is_mgr": true}', 'fails'],
+    ['group_app_info chat_enabled as 1', 'group_app_info', '{"chat_enabled": 1}', 'fails'],
+    ['api permission as number', 'group_app_info', '{"api_permissions": ["a", 3]}', 'fails'],
+    ['api permissions empty', 'group_app_info', '{"api_permissions": []}', { api_permissions: [] }],
+    ['api permissions null', 'group_app_info', '{"api_permissions": null}', { api_permissions: null }],
     [
       'group robot ignores at and status',
       'group_app_info',
