@@ -1,6 +1,18 @@
 import type { Rect } from '../../../core/controls/geometry/geometry.ts';
 import { ScrollDirectionTracker } from '../../../core/chat/list/scrollDirectionTracker.ts';
-import { forwardRef, useCallback, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type HTMLAttributes, type ReactNode } from 'react';
+import {
+  forwardRef,
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type HTMLAttributes,
+  type ReactNode,
+} from 'react';
 import { Virtuoso, type ListRange, type VirtuosoHandle } from 'react-virtuoso';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { ListRebuildTest, logListBuild } from '../../../core/chat/list/listRebuild.ts';
@@ -21,7 +33,8 @@ import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatS
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { useViewModel, useViewModelValue } from '../../base/viewmodel/useViewModel.ts';
 import type { ValueNotifier } from '../../../core/common/state/ValueNotifier.ts';
-import { TIMUIKitHistoryMessageListItem, rowDomId, rowKey } from './TIMUIKitHistoryMessageListItem.tsx';
+import { TIMUIKitHistoryMessageListItem, rowDomId, rowKey, type HistoryRowProps } from './TIMUIKitHistoryMessageListItem.tsx';
+import { signatureOf } from './rowSignature.ts';
 import { TIMUIKitChatWaterMark } from './TIMUIKitChatWaterMark.tsx';
 import { useDragScrollStart } from './dragScroll.ts';
 import { TIMUIKitSurpriseTrigger } from './TIMUIKitSurpriseTrigger.tsx';
@@ -107,14 +120,6 @@ const followAtBottom = (atBottom: boolean): 'auto' | false => (atBottom ? 'auto'
 /** How long the list follows the user's own new row down as it takes its size. */
 const FOLLOW_OWN_ROW_MS = 1000;
 
-/**
- * What changed in a row's message in place: the record's count of changes made to it in place (a reaction, a receipt,
- * a mark), and the row's own kind, ids and state. Its row renders again only then.
- */
-function signatureOf(item: V2TimMessage): string {
-  return `${item.message.revision}:${item.elemType}:${item.sBaseMsgId}:${item.sMsgId2}:${item.effectiveStatus}:${item.showTime}:${item.info.emoji_reply_info ?? ''}:${item.info.receipt_unreadcount ?? ''}:${item.message.receiptAcked ?? ''}:${item.isPinned}:${item.pinCreator ?? ''}:${item.info.knowledge_link_entity_info ?? ''}:${item.info.link_card_info ?? ''}:${item.ttsState}`;
-}
-
 /** What the list's rows report to: their boxes and whether they are on screen. */
 interface RowWatch {
   observe(el: Element, item: V2TimMessage): void;
@@ -122,6 +127,36 @@ interface RowWatch {
 }
 
 const ROW_STYLE = { minHeight: 1 } as const;
+
+type HistoryRowOf = HistoryRowProps & { readonly observer: RowWatch | undefined };
+
+/** Every prop of a row, named once: a prop added to the row is compared too. */
+const ROW_PROPS = Object.keys({
+  item: true,
+  signature: true,
+  highlighted: true,
+  observer: true,
+  vm: true,
+  env: true,
+  selected: true,
+  onReEdit: true,
+  hidePanels: true,
+} satisfies Record<keyof HistoryRowOf, true>) as readonly (keyof HistoryRowOf)[];
+
+/** The same row, told prop by prop: a render of the list compares every drawn row, and this makes no lists of names. */
+function sameRow(a: HistoryRowOf, b: HistoryRowOf): boolean {
+  for (const name of ROW_PROPS) if (a[name] !== b[name]) return false;
+  return true;
+}
+
+/** A drawn row with its message's row inside: a render of the list passes over the rows whose props did not change. */
+const HistoryRow = memo(function HistoryRow({ observer, ...row }: HistoryRowOf): ReactNode {
+  return (
+    <RowItem item={row.item} observer={observer}>
+      <TIMUIKitHistoryMessageListItem {...row} />
+    </RowItem>
+  );
+}, sameRow);
 
 /** A row of the list, watched while it is drawn. A row that shows nothing still takes a pixel: the list cannot measure a row of no size. */
 function RowItem({ item, observer, children }: { item: V2TimMessage; observer: RowWatch | undefined; children: ReactNode }): ReactNode {
@@ -705,18 +740,17 @@ export function TIMUIKitHistoryMessageList({
   );
   const itemContent = useCallback(
     (_i: number, item: V2TimMessage, edges: ListEdges): ReactNode => (
-      <RowItem item={item} observer={observer}>
-        <TIMUIKitHistoryMessageListItem
-          item={item}
-          vm={vm}
-          env={env}
-          selected={selected}
-          highlighted={edges.highlighted !== undefined && item.sBaseMsgId === edges.highlighted}
-          onReEdit={reEdit}
-          hidePanels={hidePanels}
-          signature={signatureOf(item)}
-        />
-      </RowItem>
+      <HistoryRow
+        item={item}
+        observer={observer}
+        vm={vm}
+        env={env}
+        selected={selected}
+        highlighted={edges.highlighted !== undefined && item.sBaseMsgId === edges.highlighted}
+        onReEdit={reEdit}
+        hidePanels={hidePanels}
+        signature={signatureOf(item)}
+      />
     ),
     [observer, vm, env, selected, reEdit, hidePanels],
   );
