@@ -155,4 +155,11 @@ describe('the link pattern as a regular expression', () => {
     sticky.lastIndex = 2;
     expect([sticky.exec('x a.com')?.[0], sticky.exec('x a.com')]).toEqual(['a.com', null]);
   });
+
+  it('writes the top-level domains one alternative per first letter, so a shorter name never cuts a longer one short', () => {
+    const letters = [...new Set([...TOP_LEVEL_DOMAINS].map((n) => n[0]))];
+    for (const l of letters) expect(LINK_SOURCE.split(`|${l}(?:`).length + LINK_SOURCE.split(`(?:${l}(?:`).length - 2).toBe(1);
+    expect('see a.company now'.match(VoLinkRegExp)?.[0]).toBe('a.company');
+    expect('see a.co now'.match(VoLinkRegExp)?.[0]).toBe('a.co');
+  });
 });

@@ -33,7 +33,23 @@ const BARE_LABEL = '[a-zA-Z0-9_\\-]{1,63}';
 const PORT = '(?::\\d{1,5})';
 // A path never ends in a bracket, so one that closes around the link ("(see a.com/x)") is left out.
 const PATH = `(?:[/#?|](?:[${LETTER};/?:@&=#~,\\-.+!*()_|\\\\^$%]|%[a-fA-F0-9]{2}|\\[[^\\]\\s]*\\]|'[^'\\s]*'|\\{[^}\\s]*\\}|"[^"\\s]*")*(?<![,.!?()]))`;
-const NAMES = [...TOP_LEVEL_DOMAINS].sort((a, b) => b.length - a.length || (a < b ? -1 : 1)).join('|');
+/** One alternative per first letter, `c(?:om|n|…)`; within it longer names first, so "co" never cuts "com" short. */
+function namesByFirstLetter(names: Iterable<string>): string {
+  const byLetter = new Map<string, string[]>();
+  for (const name of names) {
+    const rests = byLetter.get(name[0]!) ?? [];
+    rests.push(name.slice(1));
+    byLetter.set(name[0]!, rests);
+  }
+  return [...byLetter.keys()]
+    .sort()
+    .map((letter) => {
+      const rests = byLetter.get(letter)!.sort((a, b) => b.length - a.length || (a < b ? -1 : 1));
+      return `${letter}(?:${rests.join('|')})`;
+    })
+    .join('|');
+}
+const NAMES = namesByFirstLetter(TOP_LEVEL_DOMAINS);
 const TLD = `(?:xn--[\\w\\-]{0,58}\\w|${NAMES})`;
 const BARE_HOST = `(?:(?:${BARE_LABEL}\\.)+${TLD}(?![a-zA-Z0-9\\-])|${IPV4})`;
 
