@@ -116,7 +116,7 @@ export class IMCoreService {
    * Every call has a time limit (`ImCoreCallSettings.callTimeoutMs`): a
    * background run that has not returned by then gives -1, a reply that has
    * not come by then ends the completer without one, and a reply after it
-   * is dropped.
+   * finds no call ("replyId not found").
    */
   async call(record: ChannelParam, completer: ReplyCompleter, expects?: ReplyClass): Promise<number> {
     noteStarted('an IM core call');

@@ -42,9 +42,6 @@ interface PendingCall {
   readonly expects: ReplyClass | undefined;
 }
 
-/** How many ended-by-time-limit reply ids are remembered, so their late replies are told from strangers. */
-const EXPIRED_KEPT = 256;
-
 /** Reply ids are 64-bit; the port may hand them over as `number` or `bigint`. */
 export type ReplyId = number | bigint;
 
@@ -62,7 +59,6 @@ export abstract class ChannelHandler {
 export class IMChannelHandler extends ChannelHandler {
   private readonly pending = new Map<bigint, PendingCall>();
   /** Reply ids whose calls ran out of time, oldest first. */
-  private readonly expired = new Set<bigint>();
   private readonly notifiers = new Map<number, VoCoreNotifier[]>();
 
   /** `logError` writes to the IM core's native log at level 16 (tests pass a collector). */
@@ -99,10 +95,6 @@ export class IMChannelHandler extends ChannelHandler {
       return 0;
     }
     const call = this.pending.get(id);
-    if (!call && this.expired.delete(id)) {
-      this.logError(`reply after the time limit dropped:${id} {"method_id":${record.methodId}}`);
-      return 0;
-    }
     if (!call) {
       // The map form may hold message bodies or credentials: the line names the record by its method id only.
       this.logError(`replyId not found:${id} {"method_id":${record.methodId}}`);
@@ -130,16 +122,14 @@ export class IMChannelHandler extends ChannelHandler {
 
   /**
    * A call that had no reply within its time limit ends without one; its
-   * reply, should it still come, is dropped. Gives false when the call had
-   * already ended.
+   * reply, should it still come, finds no call and is logged as such. Gives
+   * false when the call had already ended.
    */
   expireReply(replyId: ReplyId, methodId: number, limitMs: number): boolean {
     const id = BigInt(replyId);
     const call = this.pending.get(id);
     if (!call) return false;
     this.pending.delete(id);
-    this.expired.add(id);
-    if (this.expired.size > EXPIRED_KEPT) this.expired.delete(this.expired.values().next().value!);
     this.logError(`no reply within ${limitMs} ms:${id} {"method_id":${methodId}}`);
     call.completer.complete(undefined);
     return true;
