@@ -13,7 +13,7 @@ const REQUIRED: readonly (readonly [RecordClass, FieldShape])[] = ALL_CLASSES.fl
 const named = REQUIRED.map(([cls, f]) => `${cls.table.record}.${f.key}`);
 
 describe('fields that always hold a value', () => {
-  it('are marked on the chat range, sync and reaction records and on the robot lists', () => {
+  it('are marked on the records and reply lists that always hold one, and on no other', () => {
     expect(named).toEqual(
       expect.arrayContaining([
         'chat_msg_range.start_id',
@@ -21,9 +21,19 @@ describe('fields that always hold a value', () => {
         'chat_emoji_reply_msg_info.op',
         'GetAllBotsReply.value',
         'GetAllBaseBotsReply.value',
+        'friend_request_info.note',
+        'group_join_info.request_note',
+        'msg_info.from_uid',
+        'search_param.result_count',
+        'dyncard_send_interactivity_msg_req.field_array',
+        'opevent_add_op_event_info.start_s_msgid2',
+        'GroupGetListSyncReply.member_infos',
       ]),
     );
-    expect(named).not.toContain('chat_update_msg_emoji_reply_req.uid');
+    // Fields that may hold null, and a nested record, which reads null when absent.
+    for (const free of ['chat_update_msg_emoji_reply_req.uid', 'msg_info.msg_text', 'opevent_add_op_event_info.end_s_msgid2', 'group_join_info.v_code']) {
+      expect(named).not.toContain(free);
+    }
   });
 
   it('hold a value in a record made blank, never null', () => {
