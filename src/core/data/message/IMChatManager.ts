@@ -22,7 +22,7 @@ import type { UpdateMsgNotifyWindowEntity } from '../../common/window/UpdateMsgN
 import { ConversationData } from '../conversation/ConversationData.ts';
 import { chatNotifyEvents, setTransferStates, TRANSFER_STATE_SEND_FAILED, type ChatNotifyContext } from './chatNotifyHandler.ts';
 import { itemsOf as linkItemsOf, linkTransferStream } from '../../message/plugins/href/linkInfo.ts';
-import { lumo_link_info_t, lumo_link_pack_t } from '../../imsdk/channel/gen/lumo_link.ts';
+import { LumoLinkGetInfo2Reply, lumo_link_info_t, lumo_link_pack_t } from '../../imsdk/channel/gen/lumo_link.ts';
 import { IMChatCreateNotifyEntity, IMChatNotify, IMChatSendNotifyEntity, IMChatUpdateBodyNotifyEntity, type ChatChange } from './chatNotify.ts';
 import { bodyTextOf, buildSendInfo, IMMessageEntity, type IMMessage } from './IMMessageEntity.ts';
 import { hasAtAll, EXT_FLAG_RECEIPT, EXT_FLAG_RICH_TEXT, IMMessageSendStatus } from './sendTypes.ts';
@@ -112,7 +112,7 @@ export abstract class MessageData extends BaseCore {
     sBaseMsgId: bigint | null,
     updateMode: number | null,
     urls: readonly string[],
-  ): Promise<ChannelParam | undefined>;
+  ): Promise<LumoLinkGetInfo2Reply | undefined>;
   abstract sendEmojiReply(
     chatId: bigint,
     chatType: number,
@@ -219,12 +219,12 @@ export class IMChatManager extends MessageData implements ChatNotifyContext {
     sBaseMsgId: bigint | null,
     updateMode: number | null,
     urls: readonly string[],
-  ): Promise<ChannelParam | undefined> {
+  ): Promise<LumoLinkGetInfo2Reply | undefined> {
     const items = urls.map((url) => new lumo_link_info_t({ url }));
     const pack = new lumo_link_pack_t({ type, chat_id: chatId, chat_type: chatType, from, s_basemsgid: sBaseMsgId, update_mode: updateMode, items });
     const reply = await requestTyped('lumoLinkGetInfo2', pack);
     for (const item of linkItemsOf(reply)) if (item.url !== null) this.linkInfoCache.put(item.url, item);
-    return reply;
+    return reply instanceof LumoLinkGetInfo2Reply ? reply : undefined;
   }
 
   /** One core notification as change events; each record's events are out before the next record is taken. */

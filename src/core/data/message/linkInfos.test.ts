@@ -57,7 +57,8 @@ describe('link information', () => {
         ]),
       },
     });
-    await manager.fetchLumoLinkInfos(1, 2n, 0, 3n, 4n, 0, ['a', 'b', 'c']);
+    const reply = await manager.fetchLumoLinkInfos(1, 2n, 0, 3n, 4n, 0, ['a', 'b', 'c']);
+    expect(reply).toBeInstanceOf(LumoLinkGetInfo2Reply);
     expect(manager.linkInfoCache.keys()).toEqual(['a', 'c']);
     const pack = core.calls.at(-1)!.json!['pack'] as { items: { url: string }[] };
     expect(pack).toMatchObject({ type: 1, chat_id: 2, chat_type: 0, from: 3, s_basemsgid: 4, update_mode: 0 });

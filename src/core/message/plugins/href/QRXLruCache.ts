@@ -1,4 +1,4 @@
-import type { ChannelParam } from '../../../imsdk/channel/ChannelParam.ts';
+import type { LumoLinkGetInfo2Reply } from '../../../imsdk/channel/gen/lumo_link.ts';
 import { ServiceToken, serviceLocator } from '../../../base/serviceLocator.ts';
 
 /** At most `capacity` entries in order of use, the eldest first; reading an entry makes it the newest. */
@@ -86,7 +86,7 @@ export interface LinkInfoSource {
     sBaseMsgId: bigint | null,
     updateMode: number | null,
     urls: readonly string[],
-  ): Promise<ChannelParam | undefined>;
+  ): Promise<LumoLinkGetInfo2Reply | undefined>;
 }
 
 /** The message data service registers itself here when it starts. */
