@@ -38,6 +38,12 @@ export interface ChannelOverrides {
    * pinned in `pinned` never takes part; one in `pinnedOnWire` does unless listed here).
    */
   readonly equalityExcluded: Readonly<Record<string, readonly string[]>>;
+  /**
+   * Fields that always hold a value: a record is built with them (typed
+   * without null), and a reply or a record read from JSON without them
+   * holds their zero. A nested record is never listed: absent, it reads null.
+   */
+  readonly required: Readonly<Record<string, readonly string[]>>;
   /** Records whose map form writes only the fields their mask selects. */
   readonly masked: Readonly<Record<string, { readonly field: string; readonly always: readonly string[] }>>;
   /** Credentials: never logged, shown or written to a log's text form. */
@@ -98,6 +104,44 @@ export const overrides: ChannelOverrides = {
   },
   equalityExcluded: {
     SearchParam: ['only_search_contact'],
+  },
+  required: {
+    ChatMsgRange: ['start_id', 'end_id', 'max_count'],
+    SyncMsgItem: ['start_s_msgid2', 'stop_s_msgid2', 'start_s_basemsgid', 'stop_s_basemsgid', 'limit_count'],
+    ChatEmojiReplyMsgInfo: ['t', 'c', 'op'],
+    ChatUpdateMsgEmojiReplyReq: ['chat_id', 'chat_type', 's_basemsgid', 's_msgid2', 'from_uid', 'reply_items'],
+    ChatMsgExtensionDataItem: ['s_basemsgid', 's_msgid2', 'version'],
+    ChatMsgExtensionData: ['start_time', 'end_time', 'chat_id', 'chat_type', 'direction', 'msg_reply'],
+    ChatGetEmojiReplyUidsRequest: ['chat_id', 'chat_type', 'content'],
+    GetAllBotsReply: ['value'],
+    GetAllBaseBotsReply: ['value'],
+    CorpStaffGetListReply: ['infos'],
+    CorpBatchGetStaffInfoSyncReply: ['info_list'],
+    CorpGetSubDeptReply: ['sub_dept_ids'],
+    CorpGetDeptMembersReply: ['member'],
+    DyncardBatchReqMsgItem: ['s_basemsgid', 's_msgid2', 'card_id'],
+    DyncardBatchReqDynamicContentItem: ['agent_id', 'version', 'content_id'],
+    DyncardBatchGetContentReq: ['start_time', 'end_time', 'msgs', 'dynamic_contents'],
+    DyncardFieldItem: ['name'],
+    DyncardCurrentDataItem: ['name'],
+    DyncardSendInteractivityMsgReq: ['method', 'card_id', 'interactivity_id', 'interactivity_token', 'field_array', 'current_data_array'],
+    OpeventAddOpEventInfo: ['chat_id', 'chat_type', 'unread_count', 'start_s_basemsgid', 'start_s_msgid2'],
+    SearchParam: ['keyword', 'result_count'],
+    FriendRequestInfo: ['imid', 'account', 'note', 'team', 'monicker'],
+    FriendGetBlockedReply: ['imids'],
+    FriendTeamGetMembersReply: ['members'],
+    FriendTeamGetAllReply: ['teams'],
+    FriendGetAllReply: ['friends'],
+    BatchGroupGetInfoSyncReply: ['info'],
+    GroupGetListSyncReply: ['group_infos', 'member_infos'],
+    GroupGetLatestAtMembersSyncReply: ['members'],
+    GroupFindByMembersSyncReply: ['groups'],
+    GroupJoinInfo: ['gid', 'chat_type', 'request_note'],
+    GroupGetTeamsSyncReply: ['teams'],
+    GroupGetAllInTeamSyncReply: ['groups'],
+    GroupAppGetListReply: ['infos', 'robot_infos'],
+    GroupAppGetLatestAtRobotsReply: ['robots'],
+    MsgInfo: ['s_basemsgid', 's_msgid2', 'from_uid'],
   },
   masked: {
     UserInfo: { field: 'op_mask', always: ['op_mask', 'imid'] },

@@ -29,6 +29,26 @@ function literal(f: ModelField): string {
   return typeof v === 'string' ? quote(v) : String(v);
 }
 
+/** Zero value of a field as source text: what a record built blank holds. */
+function zeroLiteral(f: ModelField): string {
+  if (f.repeated) return '[]';
+  switch (f.type) {
+    case 'int64':
+    case 'uint64':
+      return '0n';
+    case 'bool':
+      return 'false';
+    case 'string':
+      return "''";
+    case 'bytes':
+      return 'new Uint8Array(0)';
+    case 'map':
+      return 'new Map()';
+    default:
+      return '0';
+  }
+}
+
 function quote(text: string): string {
   return `'${text.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
 }
@@ -54,6 +74,7 @@ export class Emitter {
     if (f.packed) extra.push('packed: true');
     if (f.type === 'message') extra.push(`ref: () => ${this.classOf(f.ref!).className}`);
     if (f.pinned !== undefined) extra.push(`pinned: ${literal(f)}`);
+    if (f.required) extra.push('required: true');
     if (f.noEquality) extra.push('noEquality: true');
     if (f.secret) extra.push('secret: true');
     const tail = extra.length ? `, { ${extra.join(', ')} }` : '';
@@ -77,7 +98,7 @@ export class Emitter {
   private accessors(c: ModelClass, mode: 'plain' | 'late', nullable: boolean): string[] {
     const out: string[] = [];
     for (const f of c.fields) {
-      const t = this.tsType(f) + (nullable ? ' | null' : '');
+      const t = this.tsType(f) + (nullable && !f.required ? ' | null' : '');
       const read = mode === 'late' ? `this.late(${f.pos})` : `this._v[${f.pos}]`;
       out.push(`  get ${f.key}(): ${t} {`, `    return ${read} as ${t};`, '  }');
       out.push(`  set ${f.key}(v: ${t}) {`, `    this._v[${f.pos}] = v;`, '  }');
@@ -89,15 +110,18 @@ export class Emitter {
     const n = c.className;
     const out: string[] = [];
     if (c.kind === 'record') {
-      const init = c.fields.map((f) => `readonly ${f.key}?: ${this.tsType(f)} | null`).join('; ');
+      // A field that always holds a value must be given, unless it is pinned and starts with its value.
+      const given = (f: ModelField) => f.required && !f.pinnedHeld;
+      const entry = (f: ModelField) =>
+        given(f) ? `readonly ${f.key}: ${this.tsType(f)}` : `readonly ${f.key}?: ${this.tsType(f)}${f.required ? '' : ' | null'}`;
+      const init = c.fields.map(entry).join('; ');
+      const mustGive = c.fields.filter(given);
       out.push(`export class ${n} extends ChannelRecord {`, ...this.table(c));
-      out.push(`  static create(): ${n} {`, `    return new ${n}();`, '  }');
+      const blank = mustGive.length ? `{ ${mustGive.map((f) => `${f.key}: ${zeroLiteral(f)}`).join(', ')} }` : '';
+      out.push(`  static create(): ${n} {`, `    return new ${n}(${blank});`, '  }');
       if (c.fields.length) {
-        out.push(
-          `  constructor(init: { ${init} } = {}) {`,
-          `    super([${c.fields.map((f) => `init.${f.key} ?? ${f.pinnedHeld ? literal(f) : 'null'}`).join(', ')}]);`,
-          '  }',
-        );
+        const value = (f: ModelField) => (given(f) ? `init.${f.key}` : `init.${f.key} ?? ${f.pinnedHeld ? literal(f) : 'null'}`);
+        out.push(`  constructor(init: { ${init} }${mustGive.length ? '' : ' = {}'}) {`, `    super([${c.fields.map(value).join(', ')}]);`, '  }');
       } else out.push('  constructor() {', '    super([]);', '  }');
       out.push(...this.accessors(c, 'plain', true), '}');
       return out;

@@ -63,6 +63,7 @@ const EMPTY: ChannelOverrides = {
   pinned: {},
   pinnedOnWire: {},
   equalityExcluded: {},
+  required: {},
   masked: {},
   secrets: {},
   payloadless: {},
@@ -111,9 +112,16 @@ describe('channel schema validation', () => {
     ['a pinned value out of int32 range', { ...EMPTY, pinned: { SessionId: { chat_type: 2147483648 } } }, /does not fit int32/],
     ['a record key for an unknown message', { ...EMPTY, recordKeys: { Nope: { a: 'b' } } }, /recordKeys: Nope.a/],
     ['a mask over missing fields', { ...EMPTY, masked: { SessionId: { field: 'op_mask', always: [] } } }, /mask key op_mask/],
+    ['a field always holding a value that does not exist', { ...EMPTY, required: { SessionId: ['nothing'] } }, /required: SessionId.nothing does not resolve/],
     ['a raw-JSON reply that is no reply', { ...EMPTY, rawJsonSyncReplies: ['SessionId'] }, /is no reply/],
   ])('refuses overrides with %s', (_what, ov, problem) => {
     expect(check({ 'a.proto': RECORD }, ov)).toThrow(problem);
+  });
+
+  it('refuses a nested record as always holding a value, since an absent one reads null', () => {
+    const files = { 'a.proto': RECORD + '// @record outer\nmessage Outer {\n  optional SessionId id = 1;\n  repeated SessionId ids = 2;\n}\n' };
+    expect(check(files, { ...EMPTY, required: { Outer: ['ids'] } })).not.toThrow();
+    expect(check(files, { ...EMPTY, required: { Outer: ['id'] } })).toThrow(/Outer.id is a nested record/);
   });
 
   it('refuses a line it does not understand, naming file and line', () => {

@@ -22,6 +22,8 @@ export interface ModelField {
   readonly pinned?: OverrideScalar;
   /** Whether records and requests start out holding the pinned value. */
   readonly pinnedHeld: boolean;
+  /** Always holds a value: built with it, read as its zero when absent. */
+  readonly required: boolean;
   readonly noEquality: boolean;
   readonly secret: boolean;
 }
@@ -67,7 +69,7 @@ export function buildModel(files: readonly ProtoFile[], ov: ChannelOverrides): M
   const classes: ModelClass[] = [];
   const recordNames = new Set<string>();
   const ids = new Map<string, string>();
-  const used = { recordKeys: new Set<string>(), pinned: new Set<string>(), masked: new Set<string>(), secrets: new Set<string>() };
+  const used = { recordKeys: new Set<string>(), pinned: new Set<string>(), masked: new Set<string>(), secrets: new Set<string>(), required: new Set<string>() };
 
   for (const file of files) {
     const family = familyOf(file);
@@ -122,6 +124,12 @@ export function buildModel(files: readonly ProtoFile[], ov: ChannelOverrides): M
           used.pinned.add(`${msg.name}.${f.name}`);
           if (!pinnedFits(type, pinned)) problems.push(`${file.file}:${f.line}: pinned value ${String(pinned)} does not fit ${type}`);
         }
+        const required = ov.required[msg.name]?.includes(f.name) ?? false;
+        if (required) {
+          used.required.add(`${msg.name}.${f.name}`);
+          if (type === 'message' && f.label !== 'repeated')
+            problems.push(`${file.file}:${f.line}: ${msg.name}.${f.name} is a nested record, which reads null when absent`);
+        }
         const secret = ov.secrets[msg.name]?.includes(f.name) ?? false;
         if (secret) used.secrets.add(`${msg.name}.${f.name}`);
         return {
@@ -135,6 +143,7 @@ export function buildModel(files: readonly ProtoFile[], ov: ChannelOverrides): M
           packed: f.packed,
           pinned,
           pinnedHeld: held !== undefined,
+          required,
           noEquality: held !== undefined || (ov.equalityExcluded[msg.name]?.includes(f.name) ?? false),
           secret,
         };
@@ -179,6 +188,12 @@ export function buildModel(files: readonly ProtoFile[], ov: ChannelOverrides): M
     'secrets',
     Object.entries(ov.secrets).flatMap(([m, o]) => o.map((f) => `${m}.${f}`)),
     used.secrets,
+    problems,
+  );
+  reportUnused(
+    'required',
+    Object.entries(ov.required).flatMap(([m, o]) => o.map((f) => `${m}.${f}`)),
+    used.required,
     problems,
   );
   reportUnused('masked', Object.keys(ov.masked), used.masked, problems);
@@ -270,6 +285,7 @@ function jsonOnlyClass(j: JsonOnlyClass, names: Set<string>, classes: ModelClass
       repeated: f.repeated ?? false,
       packed: false,
       pinnedHeld: false,
+      required: false,
       noEquality: false,
       secret: false,
     };

@@ -14,7 +14,7 @@ import { IdentifyWordsByUrlEvent } from '../../data/message/topMessageEvents.ts'
 import { FetchEvent, ReorderEvent, UpdateEvent } from '../../im/framework/hostrecords/hostRecordReceivers.ts';
 import { replyField } from '../../imsdk/requests/typedRequests.ts';
 import { localizedText } from '../../intl/lookup.ts';
-import { fetchLumoLinkInfos } from '../../message/plugins/href/linkInfo.ts';
+import { MessageData } from '../../data/message/IMChatManager.ts';
 import { linkWebViewParam } from '../../settings/web/WebViewParam.ts';
 import { openUrlInHost, openWebPage } from '../../settings/web/openWebPage.ts';
 
@@ -99,7 +99,7 @@ export class ChatTabModule extends BaseViewModel {
     if (links.length === 0) return;
     if (!isImEngine()) return toHost('app_msg_type_normal', 'identify_words_by_url', { url: links });
     try {
-      const reply = await fetchLumoLinkInfos({ type: 0, chatId: 0n, chatType: 0, from: 0n, sBaseMsgId: 0n, updateMode: 0, urls: links });
+      const reply = await serviceLocator.get(MessageData).fetchLumoLinkInfos(0, 0n, 0, 0n, 0n, 0, links);
       const infos = replyField<{ items?: LinkInfo[] | null } | null>(reply, 'pack')?.items ?? [];
       // As with the host's recognition, an info without an icon leaves its link's tabs without one.
       for (const info of infos) for (const tab of this.tabs) if (tab.tabLink === info.url) tab.icon = info.icon ?? '';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { messageDataRow } from '../message/IMChatManager.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { chatTabsOf } from '../../../platform/imcore/world/chatTabs.ts';
@@ -15,7 +16,7 @@ const tabs = [
 ];
 
 function start() {
-  const e = dataTestEngine([chatTabDataRow]);
+  const e = dataTestEngine([chatTabDataRow, messageDataRow]);
   return { ...e, tabs: serviceLocator.get(ChatTabData) };
 }
 

@@ -3,7 +3,8 @@ import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
 import { ChatTabChangedNotify, ChatTabGetInfoParam, ChatTabGetInfoReply, chat_tab_item_t } from '../../imsdk/channel/gen/chat_tab.ts';
 import { isSyncFailure, REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
 import { IMCoreService } from '../../imsdk/IMCoreService.ts';
-import { fetchLumoLinkInfos } from '../../message/plugins/href/linkInfo.ts';
+import { MessageData } from '../message/IMChatManager.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { chatTypeLogName, messageChatTypeOf, type MessageChatType } from '../../base/chat/MessageChatType.ts';
 import type { VoCoreNotifier } from '../../imsdk/port/IMChannelHandler.ts';
@@ -181,7 +182,7 @@ export class ChatTabManager extends ChatTabData {
   /** The tab's icon from its link's information; a failure leaves the icon the core sent. */
   async resolveTabIcon(tab: ChatTabEntity): Promise<void> {
     try {
-      const reply = await fetchLumoLinkInfos({ type: 0, chatId: 0n, chatType: 0, from: 0n, sBaseMsgId: 0n, updateMode: 0, urls: [tab.tabLink] });
+      const reply = await serviceLocator.get(MessageData).fetchLumoLinkInfos(0, 0n, 0, 0n, 0n, 0, [tab.tabLink]);
       const icon = iconOfLinkInfos(reply);
       if (icon !== undefined) tab.iconUrl = icon;
     } catch (error) {

@@ -39,8 +39,8 @@ interface ValueKind<T> {
 }
 
 /** The map and array requests default their key to the one key the server uses; any key is sent as asked. */
-function withKey(param: ChannelParam, key: string): ChannelParam {
-  param._v[0] = key;
+function withKey<T extends ChannelParam & { key: string }>(param: T, key: string): T {
+  param.key = key;
   return param;
 }
 

@@ -21,7 +21,8 @@ import { MULTI_CHAT_WINDOW_HOST } from '../../common/window/MultiChatWindow.ts';
 import type { UpdateMsgNotifyWindowEntity } from '../../common/window/UpdateMsgNotifyWindowEntity.ts';
 import { ConversationData } from '../conversation/ConversationData.ts';
 import { chatNotifyEvents, setTransferStates, TRANSFER_STATE_SEND_FAILED, type ChatNotifyContext } from './chatNotifyHandler.ts';
-import { linkTransferStream } from '../../message/plugins/href/linkInfo.ts';
+import { itemsOf as linkItemsOf, linkTransferStream } from '../../message/plugins/href/linkInfo.ts';
+import { LumoLinkGetInfo2Reply, lumo_link_info_t, lumo_link_pack_t } from '../../imsdk/channel/gen/lumo_link.ts';
 import { IMChatCreateNotifyEntity, IMChatNotify, IMChatSendNotifyEntity, IMChatUpdateBodyNotifyEntity, type ChatChange } from './chatNotify.ts';
 import { bodyTextOf, buildSendInfo, IMMessageEntity, type IMMessage } from './IMMessageEntity.ts';
 import { hasAtAll, EXT_FLAG_RECEIPT, EXT_FLAG_RICH_TEXT, IMMessageSendStatus } from './sendTypes.ts';
@@ -102,6 +103,16 @@ export abstract class MessageData extends BaseCore {
   abstract getMessageById(chatId: bigint, chatType: MessageChatType, sBaseMsgId: bigint, sMsgId2: bigint): Promise<IMMessageEntity | undefined>;
   abstract parseEmojiReplyInfo(message: IMMessageEntity): void;
   /** Adds (`add`) or removes the user's emoji reply on a message; a failure is logged, never told. */
+  /** Asks the IM core for the link records of these URLs under one pack, caching each record of the answer by its URL. */
+  abstract fetchLumoLinkInfos(
+    type: number | null,
+    chatId: bigint | null,
+    chatType: number | null,
+    from: bigint | null,
+    sBaseMsgId: bigint | null,
+    updateMode: number | null,
+    urls: readonly string[],
+  ): Promise<LumoLinkGetInfo2Reply | undefined>;
   abstract sendEmojiReply(
     chatId: bigint,
     chatType: number,
@@ -188,7 +199,7 @@ export class IMChatManager extends MessageData implements ChatNotifyContext {
 
   constructor() {
     super();
-    // The link contents ask this service for their cached records.
+    // The link contents ask this service for their cached records, the link bubbles for fresh ones.
     serviceLocator.register(LINK_INFO_SOURCE, this);
     this.stream = notifiedChangeStream<ChatChange>(CHAT_NOTIFY_IDS, (record) => this.onChatNotify(record), TAG);
     this.changeStream = this.stream;
@@ -198,6 +209,22 @@ export class IMChatManager extends MessageData implements ChatNotifyContext {
   /** The cached link records of these URLs; each read makes its record the newest of the cache. */
   cachedLinkInfos(urls: readonly string[]): Map<string, LumoLinkInfo> {
     return cachedLinkInfos(urls, this.linkInfoCache);
+  }
+
+  async fetchLumoLinkInfos(
+    type: number | null,
+    chatId: bigint | null,
+    chatType: number | null,
+    from: bigint | null,
+    sBaseMsgId: bigint | null,
+    updateMode: number | null,
+    urls: readonly string[],
+  ): Promise<LumoLinkGetInfo2Reply | undefined> {
+    const items = urls.map((url) => new lumo_link_info_t({ url }));
+    const pack = new lumo_link_pack_t({ type, chat_id: chatId, chat_type: chatType, from, s_basemsgid: sBaseMsgId, update_mode: updateMode, items });
+    const reply = await requestTyped('lumoLinkGetInfo2', pack);
+    for (const item of linkItemsOf(reply)) if (item.url !== null) this.linkInfoCache.put(item.url, item);
+    return reply instanceof LumoLinkGetInfo2Reply ? reply : undefined;
   }
 
   /** One core notification as change events; each record's events are out before the next record is taken. */

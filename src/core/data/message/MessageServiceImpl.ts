@@ -14,7 +14,6 @@ import { MessageContentPicture } from '../../message/plugins/picture/MessageCont
 import { MessageContentVideo } from '../../message/plugins/video/MessageContentVideo.ts';
 import { messageChatTypeOf } from '../../base/chat/MessageChatType.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
-import { fetchLumoLinkInfos } from '../../message/plugins/href/linkInfo.ts';
 import { replyField } from '../../imsdk/requests/typedRequests.ts';
 import type { lumo_link_pack_t } from '../../imsdk/channel/gen/lumo_link.ts';
 import type { LinkedCard } from './cardLinkTitle.ts';
@@ -84,9 +83,10 @@ export abstract class MessageService extends BaseCore {
    */
   async onMessageData(card: LinkedCard): Promise<void> {
     if (card.url === '') return;
-    const reply = await fetchLumoLinkInfos({ type: 0, chatId: 0n, chatType: 0, from: 0n, sBaseMsgId: 0n, updateMode: 0, urls: [card.url] }).catch(
-      () => undefined,
-    );
+    const reply = await serviceLocator
+      .get(MessageData)
+      .fetchLumoLinkInfos(0, 0n, 0, 0n, 0n, 0, [card.url])
+      .catch(() => undefined);
     const first = replyField<lumo_link_pack_t | null>(reply, 'pack')?.items?.[0];
     const title = first?.title ?? '';
     if (title !== '') card.title = title;

@@ -1,3 +1,4 @@
+import type { MessageData } from './IMChatManager.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
@@ -71,6 +72,8 @@ export interface ChatNotifyContext {
   readonly sendingMap: Map<string, IMMessageEntity>;
   dropSendsOf(chatId: bigint, chatType: number): void;
   uploadResources?(info: unknown): void;
+  /** The message data's link request: a sent message's knowledge-base links are asked for through it. */
+  fetchLumoLinkInfos: MessageData['fetchLumoLinkInfos'];
 }
 
 /** Refresh the open chat of a child engine (its send result went to another engine). */
@@ -185,7 +188,7 @@ export function* chatNotifyEvents(ctx: ChatNotifyContext, record: ChannelParam):
     entry.msgInfo.receipt_unreadcount = field<bigint>(record, 'unread_count') ?? null;
     entry.msgInfo.msg_send_status = IMMessageSendStatus.success;
     setTransferStates(entry, TRANSFER_STATE_SYNCED);
-    fetchKnowledgeLinks(entry);
+    fetchKnowledgeLinks(entry, ctx);
     yield new IMChatSendNotifyEntity(entry.chatId, entry.chatType, IMMessageSendStatus.success, entry);
     return;
   }

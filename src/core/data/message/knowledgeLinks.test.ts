@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MessageData, messageDataRow } from './IMChatManager.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { chat_msg_info } from '../../imsdk/channel/gen/im_chat.ts';
 import { MessageContentHref } from '../../message/plugins/href/MessageContentHref.ts';
@@ -19,14 +20,14 @@ describe('knowledge-base links of a sent message', () => {
     { case: 'a link outside the site', chatType: MessageChatType.double, on: '1', corp: 1n, url: 'https://other.example.com', asks: 0 },
     { case: 'a group without the A/B switch', chatType: MessageChatType.group, on: '1', corp: 1n, url: KB, asks: 0 },
   ])('$case asks $asks times', async ({ chatType, on, corp, url, asks }) => {
-    const e = dataTestEngine([]);
+    const e = dataTestEngine([messageDataRow]);
     e.session.corpId = corp;
     serviceLocator.register(KNOWLEDGE_LINK_PREFIXES, ['https://kb.example.com/']);
     serviceLocator.register(UserSettingsData, {
       valueOf: (t: UserDataType) => (t === UserDataType.lumoAuthDoubleSwitcher || t === UserDataType.lumoAuthGroupSwitcher ? on : undefined),
     } as never);
     const message = new IMMessageEntity(9n, chatType, new chat_msg_info({ from: 10001n, s_basemsgid: 5n }), [new MessageContentHref(url, { oriText: url })]);
-    fetchKnowledgeLinks(message);
+    fetchKnowledgeLinks(message, serviceLocator.get(MessageData));
     await settle();
     expect(callsOf(e.core, 1400)).toHaveLength(asks);
   });

@@ -1,6 +1,6 @@
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { fetchLumoLinkInfos } from '../../message/plugins/href/linkInfo.ts';
+import type { MessageData } from './IMChatManager.ts';
 import { MessageContentHref } from '../../message/plugins/href/MessageContentHref.ts';
 import { ABTestConfig } from '../config/ABTestConfig.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
@@ -30,7 +30,7 @@ function allowed(chatType: MessageChatType): boolean {
 }
 
 /** After a sent message: the titles of its knowledge-base links, when the user allows them in this chat. */
-export function fetchKnowledgeLinks(message: IMMessageEntity): void {
+export function fetchKnowledgeLinks(message: IMMessageEntity, messageData: Pick<MessageData, 'fetchLumoLinkInfos'>): void {
   const prefixes = serviceLocator.maybe(KNOWLEDGE_LINK_PREFIXES) ?? [];
   if (prefixes.length === 0) return;
   const urls = message.contents
@@ -38,13 +38,7 @@ export function fetchKnowledgeLinks(message: IMMessageEntity): void {
     .map((c) => c.url)
     .filter((u) => prefixes.some((p) => u.startsWith(p)));
   if (urls.length === 0 || !allowed(message.chatType)) return;
-  fetchLumoLinkInfos({
-    type: 4,
-    chatId: message.chatId,
-    chatType: message.chatType,
-    from: message.msgInfo.from ?? 0n,
-    sBaseMsgId: message.sBaseMsgId,
-    updateMode: 1,
-    urls,
-  }).catch((error: unknown) => LogUtil.error(TAG, `link infos not fetched: ${String(error)}`));
+  messageData
+    .fetchLumoLinkInfos(4, message.chatId, message.chatType, message.msgInfo.from ?? 0n, message.sBaseMsgId, 1, urls)
+    .catch((error: unknown) => LogUtil.error(TAG, `link infos not fetched: ${String(error)}`));
 }

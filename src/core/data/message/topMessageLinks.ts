@@ -1,7 +1,9 @@
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { IdentifyWordsByUrlEvent, type IdentifiedWord } from './topMessageEvents.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { fetchLumoLinkInfos, itemsOf } from '../../message/plugins/href/linkInfo.ts';
+import { itemsOf } from '../../message/plugins/href/linkInfo.ts';
+import { MessageData } from './IMChatManager.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { cachedLinkInfos } from '../../message/plugins/href/QRXLruCache.ts';
 
 /**
@@ -13,7 +15,7 @@ import { cachedLinkInfos } from '../../message/plugins/href/QRXLruCache.ts';
 export async function recognizeTopMessageLinks(urls: readonly string[]): Promise<readonly IdentifiedWord[]> {
   let reply;
   try {
-    reply = await fetchLumoLinkInfos({ type: 0, chatId: 0n, chatType: 0, from: 0n, sBaseMsgId: 0n, updateMode: 0, urls });
+    reply = await serviceLocator.get(MessageData).fetchLumoLinkInfos(0, 0n, 0, 0n, 0n, 0, urls);
   } catch (error) {
     LogUtil.error('TopMessageModule', `link recognition failed for ${urls.length} links: ${String(error)}`);
     return [];

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { messageDataRow } from '../message/IMChatManager.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { contentsToPlainXml } from '../../message/markup/contentsToXml.ts';
 import { MessageContentHref } from '../../message/plugins/href/MessageContentHref.ts';
@@ -9,7 +10,7 @@ import { MessageLabelData, messageLabelDataRow, type _TopMsgChangedNotify } from
 const GID = 5000001n;
 
 function start() {
-  const e = dataTestEngine([messageLabelDataRow]);
+  const e = dataTestEngine([messageLabelDataRow, messageDataRow]);
   return { ...e, labels: serviceLocator.get(MessageLabelData) };
 }
 

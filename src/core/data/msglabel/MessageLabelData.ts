@@ -8,7 +8,8 @@ import type { MessageContentBase } from '../../message/base/MessageContentBase.t
 import { parseMsgBody } from '../../message/markup/parseMsgBody.ts';
 import { messagePluginManager } from '../../message/plugin/MessagePluginManager.ts';
 import { MessageContentHref } from '../../message/plugins/href/MessageContentHref.ts';
-import { fetchLumoLinkInfos } from '../../message/plugins/href/linkInfo.ts';
+import { MessageData } from '../message/IMChatManager.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { messageChatTypeOf, type MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { IMChatNotifyEntity, IMChatPinIdsChangeNotifyEntity, IMChatPinOperateNotifyEntity, IMChatPinUnreadChangeNotifyEntity } from '../message/chatNotify.ts';
 import { ownId } from '../message/ownId.ts';
@@ -160,7 +161,7 @@ export class MessageLabelDataService extends MessageLabelData {
     if (urls.length === 0) return;
     try {
       // The titles land in the engine's one link cache, where the link contents read them.
-      await fetchLumoLinkInfos({ type: 0, chatId: 0n, chatType: 0, from: 0n, sBaseMsgId: 0n, updateMode: 0, urls });
+      await serviceLocator.get(MessageData).fetchLumoLinkInfos(0, 0n, 0, 0n, 0n, 0, urls);
       for (const u of urls) this.recognisedLinks.set(u, true);
       this.trim();
     } catch (error) {

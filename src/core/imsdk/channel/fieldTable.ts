@@ -32,6 +32,8 @@ export interface FieldShape {
   readonly ref?: () => RecordClass;
   /** Value that the encoder writes whatever the record holds. */
   readonly pinned?: PinnedValue;
+  /** Always holds a value: absent from a JSON map, it reads as its zero. */
+  readonly required?: boolean;
   /** Left out of record equality (issue of the JSON text and equality layer). */
   readonly noEquality?: boolean;
   /** Holds a credential: never logged or shown. */

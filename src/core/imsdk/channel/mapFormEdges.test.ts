@@ -52,7 +52,14 @@ describe('map form of the configuration, robot and chat records', () => {
   });
 
   it('a reaction request writes each change with the constant 1 first', () => {
-    const request = new chat_update_msg_emoji_reply_req({ chat_id: 1n, chat_type: 1, reply_items: [new chat_emoji_reply_msg_info({ c: '[ok]', op: 'add' })] });
+    const request = new chat_update_msg_emoji_reply_req({
+      chat_id: 1n,
+      chat_type: 1,
+      s_basemsgid: 7n,
+      s_msgid2: 8n,
+      from_uid: 9n,
+      reply_items: [new chat_emoji_reply_msg_info({ c: '[ok]', op: 'add' })],
+    });
     const items = at(new ChatUpdateMsgEmojiReplyParam({ request }).toJson(), 'request.reply_items');
     expect(items).toEqual([{ t: 1n, c: '[ok]', d: null, op: 'add' }]);
     expect(Object.keys((items as JsonMap[])[0]!)).toEqual(['t', 'c', 'd', 'op']);

@@ -159,7 +159,7 @@ export const TYPED_REQUESTS = {
 
 export type TypedRequestName = keyof typeof TYPED_REQUESTS;
 
-/** The two synchronous typed requests. */
+/** The synchronous typed requests. */
 export const SYNC_TYPED_REQUESTS = {
   corpQueryStaffMedalsSync: { methodId: 1090, request: 'CorpQueryStaffMedalsParam', reply: null, args: ['imid'] },
   voiceSetPlayedSync: { methodId: 1395, request: 'VoiceSetPlayedParam', reply: null, args: ['chat_id', 'chat_type', 's_basemsgid'] },

@@ -3,7 +3,8 @@ import { Api2Host } from '../../../common/bridge/Api2Host.ts';
 import { App2NAMessage } from '../../../common/bridge/records.ts';
 import { encodeJson } from '../../../common/config/json.ts';
 import type { ChannelParam } from '../../../imsdk/channel/ChannelParam.ts';
-import { fetchLumoLinkInfos } from '../../../message/plugins/href/linkInfo.ts';
+import { MessageData } from '../../../data/message/IMChatManager.ts';
+import { serviceLocator } from '../../../base/serviceLocator.ts';
 
 /** Links in card texts: a scheme of the web, files or the product, "://", and an address that ends without punctuation. */
 export const TEXT_LINK_PATTERN = /(https?|ftp|file|quorflow):\/\/[-A-Za-z0-9+&@#/%?=~_|!:,.;]+[-A-Za-z0-9+&#/%=~_|]/gi;
@@ -60,6 +61,6 @@ export function identifyWordsByUrls(urls: readonly string[]): void {
 
 /** Asks the IM core for a link's information; `callback` gets the reply when there is one. */
 export async function requestLinkInfo(url: string, callback: (reply: ChannelParam) => void): Promise<void> {
-  const reply = await fetchLumoLinkInfos({ type: 0, chatId: 0n, chatType: 0, from: 0n, sBaseMsgId: 0n, updateMode: 0, urls: [url] });
+  const reply = await serviceLocator.get(MessageData).fetchLumoLinkInfos(0, 0n, 0, 0n, 0n, 0, [url]);
   if (reply !== undefined) callback(reply);
 }

@@ -1,7 +1,8 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import type { lumo_link_pack_t } from '../../../imsdk/channel/gen/lumo_link.ts';
 import { replyField } from '../../../imsdk/requests/typedRequests.ts';
-import { fetchLumoLinkInfos } from '../../../message/plugins/href/linkInfo.ts';
+import { MessageData } from '../../../data/message/IMChatManager.ts';
+import { serviceLocator } from '../../../base/serviceLocator.ts';
 
 /** What the knowledge base knows of a page: its title and icon (either may be empty). */
 export interface WebLinkInfo {
@@ -12,7 +13,7 @@ export interface WebLinkInfo {
 /** The IM core's link information of one page: its first record, or undefined when none came (a failure is logged). */
 export async function firstLinkInfo(url: string): Promise<WebLinkInfo | undefined> {
   try {
-    const reply = await fetchLumoLinkInfos({ type: 0, chatId: 0n, chatType: 0, from: 0n, sBaseMsgId: 0n, updateMode: 0, urls: [url] });
+    const reply = await serviceLocator.get(MessageData).fetchLumoLinkInfos(0, 0n, 0, 0n, 0n, 0, [url]);
     const first = replyField<lumo_link_pack_t | null>(reply, 'pack')?.items?.[0];
     return first ? { title: first.title ?? '', icon: first.icon ?? '' } : undefined;
   } catch (error) {

@@ -3,7 +3,8 @@ import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { insertZeroWidthSpaces } from '../../../common/utils/textUtils.ts';
 import { replyField } from '../../../imsdk/requests/typedRequests.ts';
 import type { lumo_link_pack_t } from '../../../imsdk/channel/gen/lumo_link.ts';
-import { fetchLumoLinkInfos } from '../../../message/plugins/href/linkInfo.ts';
+import { MessageData } from '../../../data/message/IMChatManager.ts';
+import { serviceLocator } from '../../../base/serviceLocator.ts';
 
 const TAG = 'QRXContactInfoDetailModel';
 
@@ -24,7 +25,7 @@ export function findSignatureLinks(text: string): IdentifyWordsByUrlEntity[] {
 /** The core's titles and icons of the addresses; none when no answer with items came. */
 export async function linkTitlesOf(urls: readonly string[]): Promise<Map<string, { title: string; icon: string }> | undefined> {
   try {
-    const reply = await fetchLumoLinkInfos({ type: 0, chatId: 0n, chatType: 0, from: 0n, sBaseMsgId: 0n, updateMode: 0, urls: [...urls] });
+    const reply = await serviceLocator.get(MessageData).fetchLumoLinkInfos(0, 0n, 0, 0n, 0n, 0, [...urls]);
     const items = replyField<lumo_link_pack_t | null>(reply, 'pack')?.items ?? [];
     if (items.length === 0) return undefined;
     const out = new Map<string, { title: string; icon: string }>();

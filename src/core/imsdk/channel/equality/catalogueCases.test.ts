@@ -308,11 +308,15 @@ describe('group application and card records', () => {
       false,
     ],
     [
-      'card batches whose requests hold no lists',
-      () => [
-        make('DyncardBatchGetContentParam', { chat_id: 1n, chat_type: 2, request: make('dyncard_batch_get_content_req', { start_time: 1n }) }),
-        make('DyncardBatchGetContentParam', { chat_id: 1n, chat_type: 2, request: make('dyncard_batch_get_content_req', { start_time: 1n }) }),
-      ],
+      // The lists of a request record are never null: equal requests share them.
+      'card batches whose requests share their lists',
+      () => {
+        const lists = { msgs: [], dynamic_contents: [] };
+        return [
+          make('DyncardBatchGetContentParam', { chat_id: 1n, chat_type: 2, request: make('dyncard_batch_get_content_req', { start_time: 1n, ...lists }) }),
+          make('DyncardBatchGetContentParam', { chat_id: 1n, chat_type: 2, request: make('dyncard_batch_get_content_req', { start_time: 1n, ...lists }) }),
+        ];
+      },
       true,
     ],
   ]);

@@ -15,10 +15,10 @@ function listFree(table: MessageTable): boolean {
   return table.fields.every((f) => !f.repeated && f.type !== 'map' && f.type !== 'bytes' && (f.type !== 'message' || listFree(f.ref!().table)));
 }
 
-/** Field values of a record; a masked record leaves the fields of its clear bits without value, as its writer does. */
+/** Field values of a record (a field that always holds a value never null); a masked record leaves the fields of its clear bits without value, as its writer does. */
 function valuesArb(table: MessageTable, depth: number): fc.Arbitrary<unknown[]> {
   const arbs = table.fields.map((f) => {
-    if (f.type !== 'message') return fc.option(scalarArb(f), { nil: null });
+    if (f.type !== 'message') return f.required ? scalarArb(f) : fc.option(scalarArb(f), { nil: null });
     const cls = f.ref!();
     return depth >= 2 ? fc.constant(null) : fc.option(recordArb(cls, depth + 1), { nil: null });
   });

@@ -262,7 +262,7 @@ export class GetAllBotsReply extends ChannelParam {
   static readonly table: MessageTable = {
     message: 'GetAllBotsReply', record: 'GetAllBotsReply', kind: 'reply', methodId: 1022, family: 'im_bot',
     fields: [
-      field('value', 0, 1, 'message', { repeated: true, ref: () => im_bot_info }),
+      field('value', 0, 1, 'message', { repeated: true, ref: () => im_bot_info, required: true }),
     ],
   };
   static create(): GetAllBotsReply {
@@ -271,10 +271,10 @@ export class GetAllBotsReply extends ChannelParam {
   constructor(methodId = 1022) {
     super(methodId, unsetValues(1));
   }
-  get value(): im_bot_info[] | null {
-    return this.late(0) as im_bot_info[] | null;
+  get value(): im_bot_info[] {
+    return this.late(0) as im_bot_info[];
   }
-  set value(v: im_bot_info[] | null) {
+  set value(v: im_bot_info[]) {
     this._v[0] = v;
   }
 }
@@ -304,7 +304,7 @@ export class GetAllBaseBotsReply extends ChannelParam {
   static readonly table: MessageTable = {
     message: 'GetAllBaseBotsReply', record: 'GetAllBaseBotsReply', kind: 'reply', methodId: 1024, family: 'im_bot',
     fields: [
-      field('value', 0, 1, 'message', { repeated: true, ref: () => im_base_bot_info }),
+      field('value', 0, 1, 'message', { repeated: true, ref: () => im_base_bot_info, required: true }),
     ],
   };
   static create(): GetAllBaseBotsReply {
@@ -313,10 +313,10 @@ export class GetAllBaseBotsReply extends ChannelParam {
   constructor(methodId = 1024) {
     super(methodId, unsetValues(1));
   }
-  get value(): im_base_bot_info[] | null {
-    return this.late(0) as im_base_bot_info[] | null;
+  get value(): im_base_bot_info[] {
+    return this.late(0) as im_base_bot_info[];
   }
-  set value(v: im_base_bot_info[] | null) {
+  set value(v: im_base_bot_info[]) {
     this._v[0] = v;
   }
 }

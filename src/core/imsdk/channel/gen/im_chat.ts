@@ -361,33 +361,33 @@ export class chat_msg_range extends ChannelRecord {
   static readonly table: MessageTable = {
     message: 'ChatMsgRange', record: 'chat_msg_range', kind: 'record', family: 'im_chat',
     fields: [
-      field('start_id', 0, 1, 'uint64'),
-      field('end_id', 1, 2, 'uint64'),
-      field('max_count', 2, 3, 'uint32', { pinned: 15, noEquality: true }),
+      field('start_id', 0, 1, 'uint64', { required: true }),
+      field('end_id', 1, 2, 'uint64', { required: true }),
+      field('max_count', 2, 3, 'uint32', { pinned: 15, required: true, noEquality: true }),
     ],
   };
   static create(): chat_msg_range {
-    return new chat_msg_range();
+    return new chat_msg_range({ start_id: 0n, end_id: 0n });
   }
-  constructor(init: { readonly start_id?: bigint | null; readonly end_id?: bigint | null; readonly max_count?: number | null } = {}) {
-    super([init.start_id ?? null, init.end_id ?? null, init.max_count ?? 15]);
+  constructor(init: { readonly start_id: bigint; readonly end_id: bigint; readonly max_count?: number }) {
+    super([init.start_id, init.end_id, init.max_count ?? 15]);
   }
-  get start_id(): bigint | null {
-    return this._v[0] as bigint | null;
+  get start_id(): bigint {
+    return this._v[0] as bigint;
   }
-  set start_id(v: bigint | null) {
+  set start_id(v: bigint) {
     this._v[0] = v;
   }
-  get end_id(): bigint | null {
-    return this._v[1] as bigint | null;
+  get end_id(): bigint {
+    return this._v[1] as bigint;
   }
-  set end_id(v: bigint | null) {
+  set end_id(v: bigint) {
     this._v[1] = v;
   }
-  get max_count(): number | null {
-    return this._v[2] as number | null;
+  get max_count(): number {
+    return this._v[2] as number;
   }
-  set max_count(v: number | null) {
+  set max_count(v: number) {
     this._v[2] = v;
   }
 }
@@ -487,28 +487,28 @@ export class chat_emoji_reply_msg_info extends ChannelRecord {
   static readonly table: MessageTable = {
     message: 'ChatEmojiReplyMsgInfo', record: 'chat_emoji_reply_msg_info', kind: 'record', family: 'im_chat',
     fields: [
-      field('t', 0, 1, 'uint64', { pinned: 1n, noEquality: true }),
-      field('c', 1, 2, 'string'),
+      field('t', 0, 1, 'uint64', { pinned: 1n, required: true, noEquality: true }),
+      field('c', 1, 2, 'string', { required: true }),
       field('d', 2, 3, 'string'),
-      field('op', 3, 4, 'string'),
+      field('op', 3, 4, 'string', { required: true }),
     ],
   };
   static create(): chat_emoji_reply_msg_info {
-    return new chat_emoji_reply_msg_info();
+    return new chat_emoji_reply_msg_info({ c: '', op: '' });
   }
-  constructor(init: { readonly t?: bigint | null; readonly c?: string | null; readonly d?: string | null; readonly op?: string | null } = {}) {
-    super([init.t ?? 1n, init.c ?? null, init.d ?? null, init.op ?? null]);
+  constructor(init: { readonly t?: bigint; readonly c: string; readonly d?: string | null; readonly op: string }) {
+    super([init.t ?? 1n, init.c, init.d ?? null, init.op]);
   }
-  get t(): bigint | null {
-    return this._v[0] as bigint | null;
+  get t(): bigint {
+    return this._v[0] as bigint;
   }
-  set t(v: bigint | null) {
+  set t(v: bigint) {
     this._v[0] = v;
   }
-  get c(): string | null {
-    return this._v[1] as string | null;
+  get c(): string {
+    return this._v[1] as string;
   }
-  set c(v: string | null) {
+  set c(v: string) {
     this._v[1] = v;
   }
   get d(): string | null {
@@ -517,10 +517,10 @@ export class chat_emoji_reply_msg_info extends ChannelRecord {
   set d(v: string | null) {
     this._v[2] = v;
   }
-  get op(): string | null {
-    return this._v[3] as string | null;
+  get op(): string {
+    return this._v[3] as string;
   }
-  set op(v: string | null) {
+  set op(v: string) {
     this._v[3] = v;
   }
 }
@@ -529,43 +529,43 @@ export class chat_update_msg_emoji_reply_req extends ChannelRecord {
   static readonly table: MessageTable = {
     message: 'ChatUpdateMsgEmojiReplyReq', record: 'chat_update_msg_emoji_reply_req', kind: 'record', family: 'im_chat',
     fields: [
-      field('chat_id', 0, 1, 'uint64'),
-      field('chat_type', 1, 2, 'int32'),
-      field('s_basemsgid', 2, 3, 'uint64'),
-      field('s_msgid2', 3, 4, 'uint64'),
+      field('chat_id', 0, 1, 'uint64', { required: true }),
+      field('chat_type', 1, 2, 'int32', { required: true }),
+      field('s_basemsgid', 2, 3, 'uint64', { required: true }),
+      field('s_msgid2', 3, 4, 'uint64', { required: true }),
       field('uid', 4, 5, 'uint64'),
-      field('from_uid', 5, 6, 'uint64'),
-      field('reply_items', 6, 7, 'message', { repeated: true, ref: () => chat_emoji_reply_msg_info }),
+      field('from_uid', 5, 6, 'uint64', { required: true }),
+      field('reply_items', 6, 7, 'message', { repeated: true, ref: () => chat_emoji_reply_msg_info, required: true }),
     ],
   };
   static create(): chat_update_msg_emoji_reply_req {
-    return new chat_update_msg_emoji_reply_req();
+    return new chat_update_msg_emoji_reply_req({ chat_id: 0n, chat_type: 0, s_basemsgid: 0n, s_msgid2: 0n, from_uid: 0n, reply_items: [] });
   }
-  constructor(init: { readonly chat_id?: bigint | null; readonly chat_type?: number | null; readonly s_basemsgid?: bigint | null; readonly s_msgid2?: bigint | null; readonly uid?: bigint | null; readonly from_uid?: bigint | null; readonly reply_items?: chat_emoji_reply_msg_info[] | null } = {}) {
-    super([init.chat_id ?? null, init.chat_type ?? null, init.s_basemsgid ?? null, init.s_msgid2 ?? null, init.uid ?? null, init.from_uid ?? null, init.reply_items ?? null]);
+  constructor(init: { readonly chat_id: bigint; readonly chat_type: number; readonly s_basemsgid: bigint; readonly s_msgid2: bigint; readonly uid?: bigint | null; readonly from_uid: bigint; readonly reply_items: chat_emoji_reply_msg_info[] }) {
+    super([init.chat_id, init.chat_type, init.s_basemsgid, init.s_msgid2, init.uid ?? null, init.from_uid, init.reply_items]);
   }
-  get chat_id(): bigint | null {
-    return this._v[0] as bigint | null;
+  get chat_id(): bigint {
+    return this._v[0] as bigint;
   }
-  set chat_id(v: bigint | null) {
+  set chat_id(v: bigint) {
     this._v[0] = v;
   }
-  get chat_type(): number | null {
-    return this._v[1] as number | null;
+  get chat_type(): number {
+    return this._v[1] as number;
   }
-  set chat_type(v: number | null) {
+  set chat_type(v: number) {
     this._v[1] = v;
   }
-  get s_basemsgid(): bigint | null {
-    return this._v[2] as bigint | null;
+  get s_basemsgid(): bigint {
+    return this._v[2] as bigint;
   }
-  set s_basemsgid(v: bigint | null) {
+  set s_basemsgid(v: bigint) {
     this._v[2] = v;
   }
-  get s_msgid2(): bigint | null {
-    return this._v[3] as bigint | null;
+  get s_msgid2(): bigint {
+    return this._v[3] as bigint;
   }
-  set s_msgid2(v: bigint | null) {
+  set s_msgid2(v: bigint) {
     this._v[3] = v;
   }
   get uid(): bigint | null {
@@ -574,16 +574,16 @@ export class chat_update_msg_emoji_reply_req extends ChannelRecord {
   set uid(v: bigint | null) {
     this._v[4] = v;
   }
-  get from_uid(): bigint | null {
-    return this._v[5] as bigint | null;
+  get from_uid(): bigint {
+    return this._v[5] as bigint;
   }
-  set from_uid(v: bigint | null) {
+  set from_uid(v: bigint) {
     this._v[5] = v;
   }
-  get reply_items(): chat_emoji_reply_msg_info[] | null {
-    return this._v[6] as chat_emoji_reply_msg_info[] | null;
+  get reply_items(): chat_emoji_reply_msg_info[] {
+    return this._v[6] as chat_emoji_reply_msg_info[];
   }
-  set reply_items(v: chat_emoji_reply_msg_info[] | null) {
+  set reply_items(v: chat_emoji_reply_msg_info[]) {
     this._v[6] = v;
   }
 }
@@ -592,33 +592,33 @@ export class chat_msg_extension_data_item extends ChannelRecord {
   static readonly table: MessageTable = {
     message: 'ChatMsgExtensionDataItem', record: 'chat_msg_extension_data_item', kind: 'record', family: 'im_chat',
     fields: [
-      field('s_basemsgid', 0, 1, 'uint64'),
-      field('s_msgid2', 1, 2, 'uint64'),
-      field('version', 2, 3, 'uint64'),
+      field('s_basemsgid', 0, 1, 'uint64', { required: true }),
+      field('s_msgid2', 1, 2, 'uint64', { required: true }),
+      field('version', 2, 3, 'uint64', { required: true }),
     ],
   };
   static create(): chat_msg_extension_data_item {
-    return new chat_msg_extension_data_item();
+    return new chat_msg_extension_data_item({ s_basemsgid: 0n, s_msgid2: 0n, version: 0n });
   }
-  constructor(init: { readonly s_basemsgid?: bigint | null; readonly s_msgid2?: bigint | null; readonly version?: bigint | null } = {}) {
-    super([init.s_basemsgid ?? null, init.s_msgid2 ?? null, init.version ?? null]);
+  constructor(init: { readonly s_basemsgid: bigint; readonly s_msgid2: bigint; readonly version: bigint }) {
+    super([init.s_basemsgid, init.s_msgid2, init.version]);
   }
-  get s_basemsgid(): bigint | null {
-    return this._v[0] as bigint | null;
+  get s_basemsgid(): bigint {
+    return this._v[0] as bigint;
   }
-  set s_basemsgid(v: bigint | null) {
+  set s_basemsgid(v: bigint) {
     this._v[0] = v;
   }
-  get s_msgid2(): bigint | null {
-    return this._v[1] as bigint | null;
+  get s_msgid2(): bigint {
+    return this._v[1] as bigint;
   }
-  set s_msgid2(v: bigint | null) {
+  set s_msgid2(v: bigint) {
     this._v[1] = v;
   }
-  get version(): bigint | null {
-    return this._v[2] as bigint | null;
+  get version(): bigint {
+    return this._v[2] as bigint;
   }
-  set version(v: bigint | null) {
+  set version(v: bigint) {
     this._v[2] = v;
   }
 }
@@ -627,49 +627,49 @@ export class chat_msg_extension_data extends ChannelRecord {
   static readonly table: MessageTable = {
     message: 'ChatMsgExtensionData', record: 'chat_msg_extension_data', kind: 'record', family: 'im_chat',
     fields: [
-      field('start_time', 0, 1, 'uint64'),
-      field('end_time', 1, 2, 'uint64'),
-      field('chat_id', 2, 3, 'uint64'),
-      field('chat_type', 3, 4, 'int32'),
-      field('direction', 4, 5, 'int32'),
+      field('start_time', 0, 1, 'uint64', { required: true }),
+      field('end_time', 1, 2, 'uint64', { required: true }),
+      field('chat_id', 2, 3, 'uint64', { required: true }),
+      field('chat_type', 3, 4, 'int32', { required: true }),
+      field('direction', 4, 5, 'int32', { required: true }),
       field('uid', 5, 6, 'uint64'),
-      field('msg_reply', 6, 7, 'message', { repeated: true, ref: () => chat_msg_extension_data_item }),
+      field('msg_reply', 6, 7, 'message', { repeated: true, ref: () => chat_msg_extension_data_item, required: true }),
     ],
   };
   static create(): chat_msg_extension_data {
-    return new chat_msg_extension_data();
+    return new chat_msg_extension_data({ start_time: 0n, end_time: 0n, chat_id: 0n, chat_type: 0, direction: 0, msg_reply: [] });
   }
-  constructor(init: { readonly start_time?: bigint | null; readonly end_time?: bigint | null; readonly chat_id?: bigint | null; readonly chat_type?: number | null; readonly direction?: number | null; readonly uid?: bigint | null; readonly msg_reply?: chat_msg_extension_data_item[] | null } = {}) {
-    super([init.start_time ?? null, init.end_time ?? null, init.chat_id ?? null, init.chat_type ?? null, init.direction ?? null, init.uid ?? null, init.msg_reply ?? null]);
+  constructor(init: { readonly start_time: bigint; readonly end_time: bigint; readonly chat_id: bigint; readonly chat_type: number; readonly direction: number; readonly uid?: bigint | null; readonly msg_reply: chat_msg_extension_data_item[] }) {
+    super([init.start_time, init.end_time, init.chat_id, init.chat_type, init.direction, init.uid ?? null, init.msg_reply]);
   }
-  get start_time(): bigint | null {
-    return this._v[0] as bigint | null;
+  get start_time(): bigint {
+    return this._v[0] as bigint;
   }
-  set start_time(v: bigint | null) {
+  set start_time(v: bigint) {
     this._v[0] = v;
   }
-  get end_time(): bigint | null {
-    return this._v[1] as bigint | null;
+  get end_time(): bigint {
+    return this._v[1] as bigint;
   }
-  set end_time(v: bigint | null) {
+  set end_time(v: bigint) {
     this._v[1] = v;
   }
-  get chat_id(): bigint | null {
-    return this._v[2] as bigint | null;
+  get chat_id(): bigint {
+    return this._v[2] as bigint;
   }
-  set chat_id(v: bigint | null) {
+  set chat_id(v: bigint) {
     this._v[2] = v;
   }
-  get chat_type(): number | null {
-    return this._v[3] as number | null;
+  get chat_type(): number {
+    return this._v[3] as number;
   }
-  set chat_type(v: number | null) {
+  set chat_type(v: number) {
     this._v[3] = v;
   }
-  get direction(): number | null {
-    return this._v[4] as number | null;
+  get direction(): number {
+    return this._v[4] as number;
   }
-  set direction(v: number | null) {
+  set direction(v: number) {
     this._v[4] = v;
   }
   get uid(): bigint | null {
@@ -678,10 +678,10 @@ export class chat_msg_extension_data extends ChannelRecord {
   set uid(v: bigint | null) {
     this._v[5] = v;
   }
-  get msg_reply(): chat_msg_extension_data_item[] | null {
-    return this._v[6] as chat_msg_extension_data_item[] | null;
+  get msg_reply(): chat_msg_extension_data_item[] {
+    return this._v[6] as chat_msg_extension_data_item[];
   }
-  set msg_reply(v: chat_msg_extension_data_item[] | null) {
+  set msg_reply(v: chat_msg_extension_data_item[]) {
     this._v[6] = v;
   }
 }
@@ -928,30 +928,30 @@ export class chat_get_emoji_reply_uids_request extends ChannelRecord {
   static readonly table: MessageTable = {
     message: 'ChatGetEmojiReplyUidsRequest', record: 'chat_get_emoji_reply_uids_request', kind: 'record', family: 'im_chat',
     fields: [
-      field('chat_id', 0, 1, 'uint64'),
-      field('chat_type', 1, 2, 'int32'),
+      field('chat_id', 0, 1, 'uint64', { required: true }),
+      field('chat_type', 1, 2, 'int32', { required: true }),
       field('s_basemsgid', 2, 3, 'uint64'),
       field('s_msgid2', 3, 4, 'uint64'),
       field('uid', 4, 5, 'uint64'),
-      field('content', 5, 6, 'string'),
+      field('content', 5, 6, 'string', { required: true }),
     ],
   };
   static create(): chat_get_emoji_reply_uids_request {
-    return new chat_get_emoji_reply_uids_request();
+    return new chat_get_emoji_reply_uids_request({ chat_id: 0n, chat_type: 0, content: '' });
   }
-  constructor(init: { readonly chat_id?: bigint | null; readonly chat_type?: number | null; readonly s_basemsgid?: bigint | null; readonly s_msgid2?: bigint | null; readonly uid?: bigint | null; readonly content?: string | null } = {}) {
-    super([init.chat_id ?? null, init.chat_type ?? null, init.s_basemsgid ?? null, init.s_msgid2 ?? null, init.uid ?? null, init.content ?? null]);
+  constructor(init: { readonly chat_id: bigint; readonly chat_type: number; readonly s_basemsgid?: bigint | null; readonly s_msgid2?: bigint | null; readonly uid?: bigint | null; readonly content: string }) {
+    super([init.chat_id, init.chat_type, init.s_basemsgid ?? null, init.s_msgid2 ?? null, init.uid ?? null, init.content]);
   }
-  get chat_id(): bigint | null {
-    return this._v[0] as bigint | null;
+  get chat_id(): bigint {
+    return this._v[0] as bigint;
   }
-  set chat_id(v: bigint | null) {
+  set chat_id(v: bigint) {
     this._v[0] = v;
   }
-  get chat_type(): number | null {
-    return this._v[1] as number | null;
+  get chat_type(): number {
+    return this._v[1] as number;
   }
-  set chat_type(v: number | null) {
+  set chat_type(v: number) {
     this._v[1] = v;
   }
   get s_basemsgid(): bigint | null {
@@ -972,10 +972,10 @@ export class chat_get_emoji_reply_uids_request extends ChannelRecord {
   set uid(v: bigint | null) {
     this._v[4] = v;
   }
-  get content(): string | null {
-    return this._v[5] as string | null;
+  get content(): string {
+    return this._v[5] as string;
   }
-  set content(v: string | null) {
+  set content(v: string) {
     this._v[5] = v;
   }
 }
@@ -1187,47 +1187,47 @@ export class SyncMsgItem extends ChannelRecord {
   static readonly table: MessageTable = {
     message: 'SyncMsgItem', record: 'SyncMsgItem', kind: 'record', family: 'im_chat',
     fields: [
-      field('start_s_msgid2', 0, 1, 'uint64'),
-      field('stop_s_msgid2', 1, 2, 'uint64'),
-      field('start_s_basemsgid', 2, 3, 'uint64'),
-      field('stop_s_basemsgid', 3, 4, 'uint64'),
-      field('limit_count', 4, 5, 'int32'),
+      field('start_s_msgid2', 0, 1, 'uint64', { required: true }),
+      field('stop_s_msgid2', 1, 2, 'uint64', { required: true }),
+      field('start_s_basemsgid', 2, 3, 'uint64', { required: true }),
+      field('stop_s_basemsgid', 3, 4, 'uint64', { required: true }),
+      field('limit_count', 4, 5, 'int32', { required: true }),
     ],
   };
   static create(): SyncMsgItem {
-    return new SyncMsgItem();
+    return new SyncMsgItem({ start_s_msgid2: 0n, stop_s_msgid2: 0n, start_s_basemsgid: 0n, stop_s_basemsgid: 0n, limit_count: 0 });
   }
-  constructor(init: { readonly start_s_msgid2?: bigint | null; readonly stop_s_msgid2?: bigint | null; readonly start_s_basemsgid?: bigint | null; readonly stop_s_basemsgid?: bigint | null; readonly limit_count?: number | null } = {}) {
-    super([init.start_s_msgid2 ?? null, init.stop_s_msgid2 ?? null, init.start_s_basemsgid ?? null, init.stop_s_basemsgid ?? null, init.limit_count ?? null]);
+  constructor(init: { readonly start_s_msgid2: bigint; readonly stop_s_msgid2: bigint; readonly start_s_basemsgid: bigint; readonly stop_s_basemsgid: bigint; readonly limit_count: number }) {
+    super([init.start_s_msgid2, init.stop_s_msgid2, init.start_s_basemsgid, init.stop_s_basemsgid, init.limit_count]);
   }
-  get start_s_msgid2(): bigint | null {
-    return this._v[0] as bigint | null;
+  get start_s_msgid2(): bigint {
+    return this._v[0] as bigint;
   }
-  set start_s_msgid2(v: bigint | null) {
+  set start_s_msgid2(v: bigint) {
     this._v[0] = v;
   }
-  get stop_s_msgid2(): bigint | null {
-    return this._v[1] as bigint | null;
+  get stop_s_msgid2(): bigint {
+    return this._v[1] as bigint;
   }
-  set stop_s_msgid2(v: bigint | null) {
+  set stop_s_msgid2(v: bigint) {
     this._v[1] = v;
   }
-  get start_s_basemsgid(): bigint | null {
-    return this._v[2] as bigint | null;
+  get start_s_basemsgid(): bigint {
+    return this._v[2] as bigint;
   }
-  set start_s_basemsgid(v: bigint | null) {
+  set start_s_basemsgid(v: bigint) {
     this._v[2] = v;
   }
-  get stop_s_basemsgid(): bigint | null {
-    return this._v[3] as bigint | null;
+  get stop_s_basemsgid(): bigint {
+    return this._v[3] as bigint;
   }
-  set stop_s_basemsgid(v: bigint | null) {
+  set stop_s_basemsgid(v: bigint) {
     this._v[3] = v;
   }
-  get limit_count(): number | null {
-    return this._v[4] as number | null;
+  get limit_count(): number {
+    return this._v[4] as number;
   }
-  set limit_count(v: number | null) {
+  set limit_count(v: number) {
     this._v[4] = v;
   }
 }

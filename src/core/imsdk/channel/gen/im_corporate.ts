@@ -759,7 +759,7 @@ export class CorpStaffGetListReply extends ChannelParam {
   static readonly table: MessageTable = {
     message: 'CorpStaffGetListReply', record: 'CorpStaffGetListReply', kind: 'reply', methodId: 1071, family: 'im_corporate',
     fields: [
-      field('infos', 0, 1, 'message', { repeated: true, ref: () => corp_staff_info }),
+      field('infos', 0, 1, 'message', { repeated: true, ref: () => corp_staff_info, required: true }),
     ],
   };
   static create(): CorpStaffGetListReply {
@@ -768,10 +768,10 @@ export class CorpStaffGetListReply extends ChannelParam {
   constructor(methodId = 1071) {
     super(methodId, unsetValues(1));
   }
-  get infos(): corp_staff_info[] | null {
-    return this.late(0) as corp_staff_info[] | null;
+  get infos(): corp_staff_info[] {
+    return this.late(0) as corp_staff_info[];
   }
-  set infos(v: corp_staff_info[] | null) {
+  set infos(v: corp_staff_info[]) {
     this._v[0] = v;
   }
 }
@@ -885,7 +885,7 @@ export class CorpBatchGetStaffInfoSyncReply extends ChannelParam {
   static readonly table: MessageTable = {
     message: 'CorpBatchGetStaffInfoSyncReply', record: 'CorpBatchGetStaffInfoSyncReply', kind: 'reply', methodId: 1075, family: 'im_corporate',
     fields: [
-      field('info_list', 0, 1, 'message', { repeated: true, ref: () => corp_staff_info }),
+      field('info_list', 0, 1, 'message', { repeated: true, ref: () => corp_staff_info, required: true }),
     ],
   };
   static create(): CorpBatchGetStaffInfoSyncReply {
@@ -894,10 +894,10 @@ export class CorpBatchGetStaffInfoSyncReply extends ChannelParam {
   constructor(methodId = 1075) {
     super(methodId, unsetValues(1));
   }
-  get info_list(): corp_staff_info[] | null {
-    return this.late(0) as corp_staff_info[] | null;
+  get info_list(): corp_staff_info[] {
+    return this.late(0) as corp_staff_info[];
   }
-  set info_list(v: corp_staff_info[] | null) {
+  set info_list(v: corp_staff_info[]) {
     this._v[0] = v;
   }
 }
@@ -1004,7 +1004,7 @@ export class CorpGetSubDeptReply extends ChannelParam {
   static readonly table: MessageTable = {
     message: 'CorpGetSubDeptReply', record: 'CorpGetSubDeptReply', kind: 'reply', methodId: 1080, family: 'im_corporate',
     fields: [
-      field('sub_dept_ids', 0, 1, 'uint32', { repeated: true, packed: true }),
+      field('sub_dept_ids', 0, 1, 'uint32', { repeated: true, packed: true, required: true }),
     ],
   };
   static create(): CorpGetSubDeptReply {
@@ -1013,10 +1013,10 @@ export class CorpGetSubDeptReply extends ChannelParam {
   constructor(methodId = 1080) {
     super(methodId, unsetValues(1));
   }
-  get sub_dept_ids(): number[] | null {
-    return this.late(0) as number[] | null;
+  get sub_dept_ids(): number[] {
+    return this.late(0) as number[];
   }
-  set sub_dept_ids(v: number[] | null) {
+  set sub_dept_ids(v: number[]) {
     this._v[0] = v;
   }
 }
@@ -1102,7 +1102,7 @@ export class CorpGetDeptMembersReply extends ChannelParam {
   static readonly table: MessageTable = {
     message: 'CorpGetDeptMembersReply', record: 'CorpGetDeptMembersReply', kind: 'reply', methodId: 1084, family: 'im_corporate',
     fields: [
-      field('member', 0, 1, 'message', { repeated: true, ref: () => corp_dept_member }),
+      field('member', 0, 1, 'message', { repeated: true, ref: () => corp_dept_member, required: true }),
     ],
   };
   static create(): CorpGetDeptMembersReply {
@@ -1111,10 +1111,10 @@ export class CorpGetDeptMembersReply extends ChannelParam {
   constructor(methodId = 1084) {
     super(methodId, unsetValues(1));
   }
-  get member(): corp_dept_member[] | null {
-    return this.late(0) as corp_dept_member[] | null;
+  get member(): corp_dept_member[] {
+    return this.late(0) as corp_dept_member[];
   }
-  set member(v: corp_dept_member[] | null) {
+  set member(v: corp_dept_member[]) {
     this._v[0] = v;
   }
 }

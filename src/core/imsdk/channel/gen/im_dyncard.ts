@@ -10,33 +10,33 @@ export class dyncard_batch_req_msg_item extends ChannelRecord {
   static readonly table: MessageTable = {
     message: 'DyncardBatchReqMsgItem', record: 'dyncard_batch_req_msg_item', kind: 'record', family: 'im_dyncard',
     fields: [
-      field('s_basemsgid', 0, 1, 'uint64'),
-      field('s_msgid2', 1, 2, 'uint64'),
-      field('card_id', 2, 3, 'string'),
+      field('s_basemsgid', 0, 1, 'uint64', { required: true }),
+      field('s_msgid2', 1, 2, 'uint64', { required: true }),
+      field('card_id', 2, 3, 'string', { required: true }),
     ],
   };
   static create(): dyncard_batch_req_msg_item {
-    return new dyncard_batch_req_msg_item();
+    return new dyncard_batch_req_msg_item({ s_basemsgid: 0n, s_msgid2: 0n, card_id: '' });
   }
-  constructor(init: { readonly s_basemsgid?: bigint | null; readonly s_msgid2?: bigint | null; readonly card_id?: string | null } = {}) {
-    super([init.s_basemsgid ?? null, init.s_msgid2 ?? null, init.card_id ?? null]);
+  constructor(init: { readonly s_basemsgid: bigint; readonly s_msgid2: bigint; readonly card_id: string }) {
+    super([init.s_basemsgid, init.s_msgid2, init.card_id]);
   }
-  get s_basemsgid(): bigint | null {
-    return this._v[0] as bigint | null;
+  get s_basemsgid(): bigint {
+    return this._v[0] as bigint;
   }
-  set s_basemsgid(v: bigint | null) {
+  set s_basemsgid(v: bigint) {
     this._v[0] = v;
   }
-  get s_msgid2(): bigint | null {
-    return this._v[1] as bigint | null;
+  get s_msgid2(): bigint {
+    return this._v[1] as bigint;
   }
-  set s_msgid2(v: bigint | null) {
+  set s_msgid2(v: bigint) {
     this._v[1] = v;
   }
-  get card_id(): string | null {
-    return this._v[2] as string | null;
+  get card_id(): string {
+    return this._v[2] as string;
   }
-  set card_id(v: string | null) {
+  set card_id(v: string) {
     this._v[2] = v;
   }
 }
@@ -45,33 +45,33 @@ export class dyncard_batch_req_dynamic_content_item extends ChannelRecord {
   static readonly table: MessageTable = {
     message: 'DyncardBatchReqDynamicContentItem', record: 'dyncard_batch_req_dynamic_content_item', kind: 'record', family: 'im_dyncard',
     fields: [
-      field('agent_id', 0, 1, 'uint64'),
-      field('version', 1, 2, 'uint64'),
-      field('content_id', 2, 3, 'string'),
+      field('agent_id', 0, 1, 'uint64', { required: true }),
+      field('version', 1, 2, 'uint64', { required: true }),
+      field('content_id', 2, 3, 'string', { required: true }),
     ],
   };
   static create(): dyncard_batch_req_dynamic_content_item {
-    return new dyncard_batch_req_dynamic_content_item();
+    return new dyncard_batch_req_dynamic_content_item({ agent_id: 0n, version: 0n, content_id: '' });
   }
-  constructor(init: { readonly agent_id?: bigint | null; readonly version?: bigint | null; readonly content_id?: string | null } = {}) {
-    super([init.agent_id ?? null, init.version ?? null, init.content_id ?? null]);
+  constructor(init: { readonly agent_id: bigint; readonly version: bigint; readonly content_id: string }) {
+    super([init.agent_id, init.version, init.content_id]);
   }
-  get agent_id(): bigint | null {
-    return this._v[0] as bigint | null;
+  get agent_id(): bigint {
+    return this._v[0] as bigint;
   }
-  set agent_id(v: bigint | null) {
+  set agent_id(v: bigint) {
     this._v[0] = v;
   }
-  get version(): bigint | null {
-    return this._v[1] as bigint | null;
+  get version(): bigint {
+    return this._v[1] as bigint;
   }
-  set version(v: bigint | null) {
+  set version(v: bigint) {
     this._v[1] = v;
   }
-  get content_id(): string | null {
-    return this._v[2] as string | null;
+  get content_id(): string {
+    return this._v[2] as string;
   }
-  set content_id(v: string | null) {
+  set content_id(v: string) {
     this._v[2] = v;
   }
 }
@@ -178,40 +178,40 @@ export class dyncard_batch_get_content_req extends ChannelRecord {
   static readonly table: MessageTable = {
     message: 'DyncardBatchGetContentReq', record: 'dyncard_batch_get_content_req', kind: 'record', family: 'im_dyncard',
     fields: [
-      field('start_time', 0, 1, 'uint64'),
-      field('end_time', 1, 2, 'uint64'),
-      field('msgs', 2, 3, 'message', { repeated: true, ref: () => dyncard_batch_req_msg_item }),
-      field('dynamic_contents', 3, 4, 'message', { repeated: true, ref: () => dyncard_batch_req_dynamic_content_item }),
+      field('start_time', 0, 1, 'uint64', { required: true }),
+      field('end_time', 1, 2, 'uint64', { required: true }),
+      field('msgs', 2, 3, 'message', { repeated: true, ref: () => dyncard_batch_req_msg_item, required: true }),
+      field('dynamic_contents', 3, 4, 'message', { repeated: true, ref: () => dyncard_batch_req_dynamic_content_item, required: true }),
     ],
   };
   static create(): dyncard_batch_get_content_req {
-    return new dyncard_batch_get_content_req();
+    return new dyncard_batch_get_content_req({ start_time: 0n, end_time: 0n, msgs: [], dynamic_contents: [] });
   }
-  constructor(init: { readonly start_time?: bigint | null; readonly end_time?: bigint | null; readonly msgs?: dyncard_batch_req_msg_item[] | null; readonly dynamic_contents?: dyncard_batch_req_dynamic_content_item[] | null } = {}) {
-    super([init.start_time ?? null, init.end_time ?? null, init.msgs ?? null, init.dynamic_contents ?? null]);
+  constructor(init: { readonly start_time: bigint; readonly end_time: bigint; readonly msgs: dyncard_batch_req_msg_item[]; readonly dynamic_contents: dyncard_batch_req_dynamic_content_item[] }) {
+    super([init.start_time, init.end_time, init.msgs, init.dynamic_contents]);
   }
-  get start_time(): bigint | null {
-    return this._v[0] as bigint | null;
+  get start_time(): bigint {
+    return this._v[0] as bigint;
   }
-  set start_time(v: bigint | null) {
+  set start_time(v: bigint) {
     this._v[0] = v;
   }
-  get end_time(): bigint | null {
-    return this._v[1] as bigint | null;
+  get end_time(): bigint {
+    return this._v[1] as bigint;
   }
-  set end_time(v: bigint | null) {
+  set end_time(v: bigint) {
     this._v[1] = v;
   }
-  get msgs(): dyncard_batch_req_msg_item[] | null {
-    return this._v[2] as dyncard_batch_req_msg_item[] | null;
+  get msgs(): dyncard_batch_req_msg_item[] {
+    return this._v[2] as dyncard_batch_req_msg_item[];
   }
-  set msgs(v: dyncard_batch_req_msg_item[] | null) {
+  set msgs(v: dyncard_batch_req_msg_item[]) {
     this._v[2] = v;
   }
-  get dynamic_contents(): dyncard_batch_req_dynamic_content_item[] | null {
-    return this._v[3] as dyncard_batch_req_dynamic_content_item[] | null;
+  get dynamic_contents(): dyncard_batch_req_dynamic_content_item[] {
+    return this._v[3] as dyncard_batch_req_dynamic_content_item[];
   }
-  set dynamic_contents(v: dyncard_batch_req_dynamic_content_item[] | null) {
+  set dynamic_contents(v: dyncard_batch_req_dynamic_content_item[]) {
     this._v[3] = v;
   }
 }
@@ -318,21 +318,21 @@ export class dyncard_field_item extends ChannelRecord {
   static readonly table: MessageTable = {
     message: 'DyncardFieldItem', record: 'dyncard_field_item', kind: 'record', family: 'im_dyncard',
     fields: [
-      field('name', 0, 1, 'string'),
+      field('name', 0, 1, 'string', { required: true }),
       field('value', 1, 2, 'string'),
       field('convert_func', 2, 3, 'string'),
     ],
   };
   static create(): dyncard_field_item {
-    return new dyncard_field_item();
+    return new dyncard_field_item({ name: '' });
   }
-  constructor(init: { readonly name?: string | null; readonly value?: string | null; readonly convert_func?: string | null } = {}) {
-    super([init.name ?? null, init.value ?? null, init.convert_func ?? null]);
+  constructor(init: { readonly name: string; readonly value?: string | null; readonly convert_func?: string | null }) {
+    super([init.name, init.value ?? null, init.convert_func ?? null]);
   }
-  get name(): string | null {
-    return this._v[0] as string | null;
+  get name(): string {
+    return this._v[0] as string;
   }
-  set name(v: string | null) {
+  set name(v: string) {
     this._v[0] = v;
   }
   get value(): string | null {
@@ -353,20 +353,20 @@ export class dyncard_current_data_item extends ChannelRecord {
   static readonly table: MessageTable = {
     message: 'DyncardCurrentDataItem', record: 'dyncard_current_data_item', kind: 'record', family: 'im_dyncard',
     fields: [
-      field('name', 0, 1, 'string'),
+      field('name', 0, 1, 'string', { required: true }),
       field('value', 1, 2, 'string'),
     ],
   };
   static create(): dyncard_current_data_item {
-    return new dyncard_current_data_item();
+    return new dyncard_current_data_item({ name: '' });
   }
-  constructor(init: { readonly name?: string | null; readonly value?: string | null } = {}) {
-    super([init.name ?? null, init.value ?? null]);
+  constructor(init: { readonly name: string; readonly value?: string | null }) {
+    super([init.name, init.value ?? null]);
   }
-  get name(): string | null {
-    return this._v[0] as string | null;
+  get name(): string {
+    return this._v[0] as string;
   }
-  set name(v: string | null) {
+  set name(v: string) {
     this._v[0] = v;
   }
   get value(): string | null {
@@ -385,20 +385,20 @@ export class dyncard_send_interactivity_msg_req extends ChannelRecord {
       field('chat_type', 1, 2, 'int32'),
       field('s_basemsgid', 2, 3, 'uint64'),
       field('s_msgid2', 3, 4, 'uint64'),
-      field('method', 4, 5, 'string'),
-      field('card_id', 5, 6, 'string'),
+      field('method', 4, 5, 'string', { required: true }),
+      field('card_id', 5, 6, 'string', { required: true }),
       field('business_type', 6, 7, 'string'),
-      field('interactivity_id', 7, 8, 'string'),
-      field('interactivity_token', 8, 9, 'string', { secret: true }),
-      field('field_array', 9, 10, 'message', { repeated: true, ref: () => dyncard_field_item }),
-      field('current_data_array', 10, 11, 'message', { repeated: true, ref: () => dyncard_current_data_item }),
+      field('interactivity_id', 7, 8, 'string', { required: true }),
+      field('interactivity_token', 8, 9, 'string', { required: true, secret: true }),
+      field('field_array', 9, 10, 'message', { repeated: true, ref: () => dyncard_field_item, required: true }),
+      field('current_data_array', 10, 11, 'message', { repeated: true, ref: () => dyncard_current_data_item, required: true }),
     ],
   };
   static create(): dyncard_send_interactivity_msg_req {
-    return new dyncard_send_interactivity_msg_req();
+    return new dyncard_send_interactivity_msg_req({ method: '', card_id: '', interactivity_id: '', interactivity_token: '', field_array: [], current_data_array: [] });
   }
-  constructor(init: { readonly chat_id?: bigint | null; readonly chat_type?: number | null; readonly s_basemsgid?: bigint | null; readonly s_msgid2?: bigint | null; readonly method?: string | null; readonly card_id?: string | null; readonly business_type?: string | null; readonly interactivity_id?: string | null; readonly interactivity_token?: string | null; readonly field_array?: dyncard_field_item[] | null; readonly current_data_array?: dyncard_current_data_item[] | null } = {}) {
-    super([init.chat_id ?? null, init.chat_type ?? null, init.s_basemsgid ?? null, init.s_msgid2 ?? null, init.method ?? null, init.card_id ?? null, init.business_type ?? null, init.interactivity_id ?? null, init.interactivity_token ?? null, init.field_array ?? null, init.current_data_array ?? null]);
+  constructor(init: { readonly chat_id?: bigint | null; readonly chat_type?: number | null; readonly s_basemsgid?: bigint | null; readonly s_msgid2?: bigint | null; readonly method: string; readonly card_id: string; readonly business_type?: string | null; readonly interactivity_id: string; readonly interactivity_token: string; readonly field_array: dyncard_field_item[]; readonly current_data_array: dyncard_current_data_item[] }) {
+    super([init.chat_id ?? null, init.chat_type ?? null, init.s_basemsgid ?? null, init.s_msgid2 ?? null, init.method, init.card_id, init.business_type ?? null, init.interactivity_id, init.interactivity_token, init.field_array, init.current_data_array]);
   }
   get chat_id(): bigint | null {
     return this._v[0] as bigint | null;
@@ -424,16 +424,16 @@ export class dyncard_send_interactivity_msg_req extends ChannelRecord {
   set s_msgid2(v: bigint | null) {
     this._v[3] = v;
   }
-  get method(): string | null {
-    return this._v[4] as string | null;
+  get method(): string {
+    return this._v[4] as string;
   }
-  set method(v: string | null) {
+  set method(v: string) {
     this._v[4] = v;
   }
-  get card_id(): string | null {
-    return this._v[5] as string | null;
+  get card_id(): string {
+    return this._v[5] as string;
   }
-  set card_id(v: string | null) {
+  set card_id(v: string) {
     this._v[5] = v;
   }
   get business_type(): string | null {
@@ -442,28 +442,28 @@ export class dyncard_send_interactivity_msg_req extends ChannelRecord {
   set business_type(v: string | null) {
     this._v[6] = v;
   }
-  get interactivity_id(): string | null {
-    return this._v[7] as string | null;
+  get interactivity_id(): string {
+    return this._v[7] as string;
   }
-  set interactivity_id(v: string | null) {
+  set interactivity_id(v: string) {
     this._v[7] = v;
   }
-  get interactivity_token(): string | null {
-    return this._v[8] as string | null;
+  get interactivity_token(): string {
+    return this._v[8] as string;
   }
-  set interactivity_token(v: string | null) {
+  set interactivity_token(v: string) {
     this._v[8] = v;
   }
-  get field_array(): dyncard_field_item[] | null {
-    return this._v[9] as dyncard_field_item[] | null;
+  get field_array(): dyncard_field_item[] {
+    return this._v[9] as dyncard_field_item[];
   }
-  set field_array(v: dyncard_field_item[] | null) {
+  set field_array(v: dyncard_field_item[]) {
     this._v[9] = v;
   }
-  get current_data_array(): dyncard_current_data_item[] | null {
-    return this._v[10] as dyncard_current_data_item[] | null;
+  get current_data_array(): dyncard_current_data_item[] {
+    return this._v[10] as dyncard_current_data_item[];
   }
-  set current_data_array(v: dyncard_current_data_item[] | null) {
+  set current_data_array(v: dyncard_current_data_item[]) {
     this._v[10] = v;
   }
 }

@@ -53,47 +53,47 @@ export class friend_request_info extends ChannelRecord {
   static readonly table: MessageTable = {
     message: 'FriendRequestInfo', record: 'friend_request_info', kind: 'record', family: 'im_friend',
     fields: [
-      field('imid', 0, 1, 'uint64'),
-      field('account', 1, 2, 'string', { pinned: '', noEquality: true }),
-      field('note', 2, 3, 'string'),
-      field('team', 3, 4, 'uint32', { pinned: 0, noEquality: true }),
-      field('monicker', 4, 5, 'string', { pinned: '', noEquality: true }),
+      field('imid', 0, 1, 'uint64', { required: true }),
+      field('account', 1, 2, 'string', { pinned: '', required: true, noEquality: true }),
+      field('note', 2, 3, 'string', { required: true }),
+      field('team', 3, 4, 'uint32', { pinned: 0, required: true, noEquality: true }),
+      field('monicker', 4, 5, 'string', { pinned: '', required: true, noEquality: true }),
     ],
   };
   static create(): friend_request_info {
-    return new friend_request_info();
+    return new friend_request_info({ imid: 0n, note: '' });
   }
-  constructor(init: { readonly imid?: bigint | null; readonly account?: string | null; readonly note?: string | null; readonly team?: number | null; readonly monicker?: string | null } = {}) {
-    super([init.imid ?? null, init.account ?? '', init.note ?? null, init.team ?? 0, init.monicker ?? '']);
+  constructor(init: { readonly imid: bigint; readonly account?: string; readonly note: string; readonly team?: number; readonly monicker?: string }) {
+    super([init.imid, init.account ?? '', init.note, init.team ?? 0, init.monicker ?? '']);
   }
-  get imid(): bigint | null {
-    return this._v[0] as bigint | null;
+  get imid(): bigint {
+    return this._v[0] as bigint;
   }
-  set imid(v: bigint | null) {
+  set imid(v: bigint) {
     this._v[0] = v;
   }
-  get account(): string | null {
-    return this._v[1] as string | null;
+  get account(): string {
+    return this._v[1] as string;
   }
-  set account(v: string | null) {
+  set account(v: string) {
     this._v[1] = v;
   }
-  get note(): string | null {
-    return this._v[2] as string | null;
+  get note(): string {
+    return this._v[2] as string;
   }
-  set note(v: string | null) {
+  set note(v: string) {
     this._v[2] = v;
   }
-  get team(): number | null {
-    return this._v[3] as number | null;
+  get team(): number {
+    return this._v[3] as number;
   }
-  set team(v: number | null) {
+  set team(v: number) {
     this._v[3] = v;
   }
-  get monicker(): string | null {
-    return this._v[4] as string | null;
+  get monicker(): string {
+    return this._v[4] as string;
   }
-  set monicker(v: string | null) {
+  set monicker(v: string) {
     this._v[4] = v;
   }
 }
@@ -333,7 +333,7 @@ export class FriendGetBlockedReply extends ChannelParam {
   static readonly table: MessageTable = {
     message: 'FriendGetBlockedReply', record: 'FriendGetBlockedReply', kind: 'reply', methodId: 1119, family: 'im_friend',
     fields: [
-      field('imids', 0, 1, 'uint64', { repeated: true, packed: true }),
+      field('imids', 0, 1, 'uint64', { repeated: true, packed: true, required: true }),
     ],
   };
   static create(): FriendGetBlockedReply {
@@ -342,10 +342,10 @@ export class FriendGetBlockedReply extends ChannelParam {
   constructor(methodId = 1119) {
     super(methodId, unsetValues(1));
   }
-  get imids(): bigint[] | null {
-    return this.late(0) as bigint[] | null;
+  get imids(): bigint[] {
+    return this.late(0) as bigint[];
   }
-  set imids(v: bigint[] | null) {
+  set imids(v: bigint[]) {
     this._v[0] = v;
   }
 }
@@ -452,7 +452,7 @@ export class FriendTeamGetMembersReply extends ChannelParam {
   static readonly table: MessageTable = {
     message: 'FriendTeamGetMembersReply', record: 'FriendTeamGetMembersReply', kind: 'reply', methodId: 1124, family: 'im_friend',
     fields: [
-      field('members', 0, 1, 'uint64', { repeated: true, packed: true }),
+      field('members', 0, 1, 'uint64', { repeated: true, packed: true, required: true }),
     ],
   };
   static create(): FriendTeamGetMembersReply {
@@ -461,10 +461,10 @@ export class FriendTeamGetMembersReply extends ChannelParam {
   constructor(methodId = 1124) {
     super(methodId, unsetValues(1));
   }
-  get members(): bigint[] | null {
-    return this.late(0) as bigint[] | null;
+  get members(): bigint[] {
+    return this.late(0) as bigint[];
   }
-  set members(v: bigint[] | null) {
+  set members(v: bigint[]) {
     this._v[0] = v;
   }
 }
@@ -501,7 +501,7 @@ export class FriendTeamGetAllReply extends ChannelParam {
   static readonly table: MessageTable = {
     message: 'FriendTeamGetAllReply', record: 'FriendTeamGetAllReply', kind: 'reply', methodId: 1126, family: 'im_friend',
     fields: [
-      field('teams', 0, 1, 'message', { repeated: true, ref: () => friend_team_info }),
+      field('teams', 0, 1, 'message', { repeated: true, ref: () => friend_team_info, required: true }),
     ],
   };
   static create(): FriendTeamGetAllReply {
@@ -510,10 +510,10 @@ export class FriendTeamGetAllReply extends ChannelParam {
   constructor(methodId = 1126) {
     super(methodId, unsetValues(1));
   }
-  get teams(): friend_team_info[] | null {
-    return this.late(0) as friend_team_info[] | null;
+  get teams(): friend_team_info[] {
+    return this.late(0) as friend_team_info[];
   }
-  set teams(v: friend_team_info[] | null) {
+  set teams(v: friend_team_info[]) {
     this._v[0] = v;
   }
 }
@@ -550,7 +550,7 @@ export class FriendGetAllReply extends ChannelParam {
   static readonly table: MessageTable = {
     message: 'FriendGetAllReply', record: 'FriendGetAllReply', kind: 'reply', methodId: 1128, family: 'im_friend',
     fields: [
-      field('friends', 0, 1, 'uint64', { repeated: true, packed: true }),
+      field('friends', 0, 1, 'uint64', { repeated: true, packed: true, required: true }),
     ],
   };
   static create(): FriendGetAllReply {
@@ -559,10 +559,10 @@ export class FriendGetAllReply extends ChannelParam {
   constructor(methodId = 1128) {
     super(methodId, unsetValues(1));
   }
-  get friends(): bigint[] | null {
-    return this.late(0) as bigint[] | null;
+  get friends(): bigint[] {
+    return this.late(0) as bigint[];
   }
-  set friends(v: bigint[] | null) {
+  set friends(v: bigint[]) {
     this._v[0] = v;
   }
 }

@@ -333,34 +333,34 @@ export class group_join_info extends ChannelRecord {
   static readonly table: MessageTable = {
     message: 'GroupJoinInfo', record: 'group_join_info', kind: 'record', family: 'im_group',
     fields: [
-      field('gid', 0, 1, 'uint64'),
-      field('chat_type', 1, 2, 'int32'),
-      field('request_note', 2, 3, 'string'),
+      field('gid', 0, 1, 'uint64', { required: true }),
+      field('chat_type', 1, 2, 'int32', { required: true }),
+      field('request_note', 2, 3, 'string', { required: true }),
       field('v_code', 3, 4, 'message', { ref: () => verify_code }),
     ],
   };
   static create(): group_join_info {
-    return new group_join_info();
+    return new group_join_info({ gid: 0n, chat_type: 0, request_note: '' });
   }
-  constructor(init: { readonly gid?: bigint | null; readonly chat_type?: number | null; readonly request_note?: string | null; readonly v_code?: verify_code | null } = {}) {
-    super([init.gid ?? null, init.chat_type ?? null, init.request_note ?? null, init.v_code ?? null]);
+  constructor(init: { readonly gid: bigint; readonly chat_type: number; readonly request_note: string; readonly v_code?: verify_code | null }) {
+    super([init.gid, init.chat_type, init.request_note, init.v_code ?? null]);
   }
-  get gid(): bigint | null {
-    return this._v[0] as bigint | null;
+  get gid(): bigint {
+    return this._v[0] as bigint;
   }
-  set gid(v: bigint | null) {
+  set gid(v: bigint) {
     this._v[0] = v;
   }
-  get chat_type(): number | null {
-    return this._v[1] as number | null;
+  get chat_type(): number {
+    return this._v[1] as number;
   }
-  set chat_type(v: number | null) {
+  set chat_type(v: number) {
     this._v[1] = v;
   }
-  get request_note(): string | null {
-    return this._v[2] as string | null;
+  get request_note(): string {
+    return this._v[2] as string;
   }
-  set request_note(v: string | null) {
+  set request_note(v: string) {
     this._v[2] = v;
   }
   get v_code(): verify_code | null {
@@ -697,7 +697,7 @@ export class BatchGroupGetInfoSyncReply extends ChannelParam {
   static readonly table: MessageTable = {
     message: 'BatchGroupGetInfoSyncReply', record: 'BatchGroupGetInfoSyncReply', kind: 'reply', methodId: 1148, family: 'im_group',
     fields: [
-      field('info', 0, 1, 'message', { repeated: true, ref: () => group_info }),
+      field('info', 0, 1, 'message', { repeated: true, ref: () => group_info, required: true }),
     ],
   };
   static create(): BatchGroupGetInfoSyncReply {
@@ -706,10 +706,10 @@ export class BatchGroupGetInfoSyncReply extends ChannelParam {
   constructor(methodId = 1148) {
     super(methodId, unsetValues(1));
   }
-  get info(): group_info[] | null {
-    return this.late(0) as group_info[] | null;
+  get info(): group_info[] {
+    return this.late(0) as group_info[];
   }
-  set info(v: group_info[] | null) {
+  set info(v: group_info[]) {
     this._v[0] = v;
   }
 }
@@ -921,8 +921,8 @@ export class GroupGetListSyncReply extends ChannelParam {
   static readonly table: MessageTable = {
     message: 'GroupGetListSyncReply', record: 'GroupGetListSyncReply', kind: 'reply', methodId: 1154, family: 'im_group',
     fields: [
-      field('group_infos', 0, 1, 'message', { repeated: true, ref: () => group_info }),
-      field('member_infos', 1, 2, 'message', { repeated: true, ref: () => group_member }),
+      field('group_infos', 0, 1, 'message', { repeated: true, ref: () => group_info, required: true }),
+      field('member_infos', 1, 2, 'message', { repeated: true, ref: () => group_member, required: true }),
     ],
   };
   static create(): GroupGetListSyncReply {
@@ -931,16 +931,16 @@ export class GroupGetListSyncReply extends ChannelParam {
   constructor(methodId = 1154) {
     super(methodId, unsetValues(2));
   }
-  get group_infos(): group_info[] | null {
-    return this.late(0) as group_info[] | null;
+  get group_infos(): group_info[] {
+    return this.late(0) as group_info[];
   }
-  set group_infos(v: group_info[] | null) {
+  set group_infos(v: group_info[]) {
     this._v[0] = v;
   }
-  get member_infos(): group_member[] | null {
-    return this.late(1) as group_member[] | null;
+  get member_infos(): group_member[] {
+    return this.late(1) as group_member[];
   }
-  set member_infos(v: group_member[] | null) {
+  set member_infos(v: group_member[]) {
     this._v[1] = v;
   }
 }
@@ -984,7 +984,7 @@ export class GroupGetLatestAtMembersSyncReply extends ChannelParam {
   static readonly table: MessageTable = {
     message: 'GroupGetLatestAtMembersSyncReply', record: 'GroupGetLatestAtMembersSyncReply', kind: 'reply', methodId: 1156, family: 'im_group',
     fields: [
-      field('members', 0, 1, 'message', { repeated: true, ref: () => group_at_member_info }),
+      field('members', 0, 1, 'message', { repeated: true, ref: () => group_at_member_info, required: true }),
     ],
   };
   static create(): GroupGetLatestAtMembersSyncReply {
@@ -993,10 +993,10 @@ export class GroupGetLatestAtMembersSyncReply extends ChannelParam {
   constructor(methodId = 1156) {
     super(methodId, unsetValues(1));
   }
-  get members(): group_at_member_info[] | null {
-    return this.late(0) as group_at_member_info[] | null;
+  get members(): group_at_member_info[] {
+    return this.late(0) as group_at_member_info[];
   }
-  set members(v: group_at_member_info[] | null) {
+  set members(v: group_at_member_info[]) {
     this._v[0] = v;
   }
 }
@@ -1054,7 +1054,7 @@ export class GroupFindByMembersSyncReply extends ChannelParam {
   static readonly table: MessageTable = {
     message: 'GroupFindByMembersSyncReply', record: 'GroupFindByMembersSyncReply', kind: 'reply', methodId: 1160, family: 'im_group',
     fields: [
-      field('groups', 0, 1, 'uint64', { repeated: true, packed: true }),
+      field('groups', 0, 1, 'uint64', { repeated: true, packed: true, required: true }),
     ],
   };
   static create(): GroupFindByMembersSyncReply {
@@ -1063,10 +1063,10 @@ export class GroupFindByMembersSyncReply extends ChannelParam {
   constructor(methodId = 1160) {
     super(methodId, unsetValues(1));
   }
-  get groups(): bigint[] | null {
-    return this.late(0) as bigint[] | null;
+  get groups(): bigint[] {
+    return this.late(0) as bigint[];
   }
-  set groups(v: bigint[] | null) {
+  set groups(v: bigint[]) {
     this._v[0] = v;
   }
 }
@@ -1978,7 +1978,7 @@ export class GroupGetTeamsSyncReply extends ChannelParam {
   static readonly table: MessageTable = {
     message: 'GroupGetTeamsSyncReply', record: 'GroupGetTeamsSyncReply', kind: 'reply', methodId: 1185, family: 'im_group',
     fields: [
-      field('teams', 0, 1, 'uint64', { repeated: true, packed: true }),
+      field('teams', 0, 1, 'uint64', { repeated: true, packed: true, required: true }),
     ],
   };
   static create(): GroupGetTeamsSyncReply {
@@ -1987,10 +1987,10 @@ export class GroupGetTeamsSyncReply extends ChannelParam {
   constructor(methodId = 1185) {
     super(methodId, unsetValues(1));
   }
-  get teams(): bigint[] | null {
-    return this.late(0) as bigint[] | null;
+  get teams(): bigint[] {
+    return this.late(0) as bigint[];
   }
-  set teams(v: bigint[] | null) {
+  set teams(v: bigint[]) {
     this._v[0] = v;
   }
 }
@@ -2167,7 +2167,7 @@ export class GroupGetAllInTeamSyncReply extends ChannelParam {
   static readonly table: MessageTable = {
     message: 'GroupGetAllInTeamSyncReply', record: 'GroupGetAllInTeamSyncReply', kind: 'reply', methodId: 1193, family: 'im_group',
     fields: [
-      field('groups', 0, 1, 'uint64', { repeated: true, packed: true }),
+      field('groups', 0, 1, 'uint64', { repeated: true, packed: true, required: true }),
     ],
   };
   static create(): GroupGetAllInTeamSyncReply {
@@ -2176,10 +2176,10 @@ export class GroupGetAllInTeamSyncReply extends ChannelParam {
   constructor(methodId = 1193) {
     super(methodId, unsetValues(1));
   }
-  get groups(): bigint[] | null {
-    return this.late(0) as bigint[] | null;
+  get groups(): bigint[] {
+    return this.late(0) as bigint[];
   }
-  set groups(v: bigint[] | null) {
+  set groups(v: bigint[]) {
     this._v[0] = v;
   }
 }

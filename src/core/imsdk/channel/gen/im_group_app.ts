@@ -1221,8 +1221,8 @@ export class GroupAppGetListReply extends ChannelParam {
   static readonly table: MessageTable = {
     message: 'GroupAppGetListReply', record: 'GroupAppGetListReply', kind: 'reply', methodId: 1209, family: 'im_group_app',
     fields: [
-      field('infos', 0, 1, 'message', { repeated: true, ref: () => group_app_list }),
-      field('robot_infos', 1, 2, 'message', { repeated: true, ref: () => group_app_info }),
+      field('infos', 0, 1, 'message', { repeated: true, ref: () => group_app_list, required: true }),
+      field('robot_infos', 1, 2, 'message', { repeated: true, ref: () => group_app_info, required: true }),
     ],
   };
   static create(): GroupAppGetListReply {
@@ -1231,16 +1231,16 @@ export class GroupAppGetListReply extends ChannelParam {
   constructor(methodId = 1209) {
     super(methodId, unsetValues(2));
   }
-  get infos(): group_app_list[] | null {
-    return this.late(0) as group_app_list[] | null;
+  get infos(): group_app_list[] {
+    return this.late(0) as group_app_list[];
   }
-  set infos(v: group_app_list[] | null) {
+  set infos(v: group_app_list[]) {
     this._v[0] = v;
   }
-  get robot_infos(): group_app_info[] | null {
-    return this.late(1) as group_app_info[] | null;
+  get robot_infos(): group_app_info[] {
+    return this.late(1) as group_app_info[];
   }
-  set robot_infos(v: group_app_info[] | null) {
+  set robot_infos(v: group_app_info[]) {
     this._v[1] = v;
   }
 }
@@ -1284,7 +1284,7 @@ export class GroupAppGetLatestAtRobotsReply extends ChannelParam {
   static readonly table: MessageTable = {
     message: 'GroupAppGetLatestAtRobotsReply', record: 'GroupAppGetLatestAtRobotsReply', kind: 'reply', methodId: 1211, family: 'im_group_app',
     fields: [
-      field('robots', 0, 1, 'message', { repeated: true, ref: () => group_app_at_robot_info }),
+      field('robots', 0, 1, 'message', { repeated: true, ref: () => group_app_at_robot_info, required: true }),
     ],
   };
   static create(): GroupAppGetLatestAtRobotsReply {
@@ -1293,10 +1293,10 @@ export class GroupAppGetLatestAtRobotsReply extends ChannelParam {
   constructor(methodId = 1211) {
     super(methodId, unsetValues(1));
   }
-  get robots(): group_app_at_robot_info[] | null {
-    return this.late(0) as group_app_at_robot_info[] | null;
+  get robots(): group_app_at_robot_info[] {
+    return this.late(0) as group_app_at_robot_info[];
   }
-  set robots(v: group_app_at_robot_info[] | null) {
+  set robots(v: group_app_at_robot_info[]) {
     this._v[0] = v;
   }
 }

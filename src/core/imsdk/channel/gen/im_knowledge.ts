@@ -11,28 +11,28 @@ export class msg_info extends ChannelRecord {
   static readonly table: MessageTable = {
     message: 'MsgInfo', record: 'msg_info', kind: 'record', family: 'im_knowledge',
     fields: [
-      field('s_basemsgid', 0, 1, 'uint64'),
-      field('s_msgid2', 1, 2, 'uint64'),
+      field('s_basemsgid', 0, 1, 'uint64', { required: true }),
+      field('s_msgid2', 1, 2, 'uint64', { required: true }),
       field('msg_text', 2, 3, 'string'),
-      field('from_uid', 3, 4, 'uint64'),
+      field('from_uid', 3, 4, 'uint64', { required: true }),
     ],
   };
   static create(): msg_info {
-    return new msg_info();
+    return new msg_info({ s_basemsgid: 0n, s_msgid2: 0n, from_uid: 0n });
   }
-  constructor(init: { readonly s_basemsgid?: bigint | null; readonly s_msgid2?: bigint | null; readonly msg_text?: string | null; readonly from_uid?: bigint | null } = {}) {
-    super([init.s_basemsgid ?? null, init.s_msgid2 ?? null, init.msg_text ?? null, init.from_uid ?? null]);
+  constructor(init: { readonly s_basemsgid: bigint; readonly s_msgid2: bigint; readonly msg_text?: string | null; readonly from_uid: bigint }) {
+    super([init.s_basemsgid, init.s_msgid2, init.msg_text ?? null, init.from_uid]);
   }
-  get s_basemsgid(): bigint | null {
-    return this._v[0] as bigint | null;
+  get s_basemsgid(): bigint {
+    return this._v[0] as bigint;
   }
-  set s_basemsgid(v: bigint | null) {
+  set s_basemsgid(v: bigint) {
     this._v[0] = v;
   }
-  get s_msgid2(): bigint | null {
-    return this._v[1] as bigint | null;
+  get s_msgid2(): bigint {
+    return this._v[1] as bigint;
   }
-  set s_msgid2(v: bigint | null) {
+  set s_msgid2(v: bigint) {
     this._v[1] = v;
   }
   get msg_text(): string | null {
@@ -41,10 +41,10 @@ export class msg_info extends ChannelRecord {
   set msg_text(v: string | null) {
     this._v[2] = v;
   }
-  get from_uid(): bigint | null {
-    return this._v[3] as bigint | null;
+  get from_uid(): bigint {
+    return this._v[3] as bigint;
   }
-  set from_uid(v: bigint | null) {
+  set from_uid(v: bigint) {
     this._v[3] = v;
   }
 }

@@ -10,43 +10,43 @@ export class opevent_add_op_event_info extends ChannelRecord {
   static readonly table: MessageTable = {
     message: 'OpeventAddOpEventInfo', record: 'opevent_add_op_event_info', kind: 'record', family: 'im_op_event',
     fields: [
-      field('chat_id', 0, 1, 'uint64'),
-      field('chat_type', 1, 2, 'int32'),
-      field('unread_count', 2, 3, 'uint32'),
-      field('start_s_basemsgid', 3, 4, 'uint64'),
+      field('chat_id', 0, 1, 'uint64', { required: true }),
+      field('chat_type', 1, 2, 'int32', { required: true }),
+      field('unread_count', 2, 3, 'uint32', { required: true }),
+      field('start_s_basemsgid', 3, 4, 'uint64', { required: true }),
       field('end_s_basemsgid', 4, 5, 'uint64'),
-      field('start_s_msgid2', 5, 6, 'uint64'),
+      field('start_s_msgid2', 5, 6, 'uint64', { required: true }),
       field('end_s_msgid2', 6, 7, 'uint64'),
     ],
   };
   static create(): opevent_add_op_event_info {
-    return new opevent_add_op_event_info();
+    return new opevent_add_op_event_info({ chat_id: 0n, chat_type: 0, unread_count: 0, start_s_basemsgid: 0n, start_s_msgid2: 0n });
   }
-  constructor(init: { readonly chat_id?: bigint | null; readonly chat_type?: number | null; readonly unread_count?: number | null; readonly start_s_basemsgid?: bigint | null; readonly end_s_basemsgid?: bigint | null; readonly start_s_msgid2?: bigint | null; readonly end_s_msgid2?: bigint | null } = {}) {
-    super([init.chat_id ?? null, init.chat_type ?? null, init.unread_count ?? null, init.start_s_basemsgid ?? null, init.end_s_basemsgid ?? null, init.start_s_msgid2 ?? null, init.end_s_msgid2 ?? null]);
+  constructor(init: { readonly chat_id: bigint; readonly chat_type: number; readonly unread_count: number; readonly start_s_basemsgid: bigint; readonly end_s_basemsgid?: bigint | null; readonly start_s_msgid2: bigint; readonly end_s_msgid2?: bigint | null }) {
+    super([init.chat_id, init.chat_type, init.unread_count, init.start_s_basemsgid, init.end_s_basemsgid ?? null, init.start_s_msgid2, init.end_s_msgid2 ?? null]);
   }
-  get chat_id(): bigint | null {
-    return this._v[0] as bigint | null;
+  get chat_id(): bigint {
+    return this._v[0] as bigint;
   }
-  set chat_id(v: bigint | null) {
+  set chat_id(v: bigint) {
     this._v[0] = v;
   }
-  get chat_type(): number | null {
-    return this._v[1] as number | null;
+  get chat_type(): number {
+    return this._v[1] as number;
   }
-  set chat_type(v: number | null) {
+  set chat_type(v: number) {
     this._v[1] = v;
   }
-  get unread_count(): number | null {
-    return this._v[2] as number | null;
+  get unread_count(): number {
+    return this._v[2] as number;
   }
-  set unread_count(v: number | null) {
+  set unread_count(v: number) {
     this._v[2] = v;
   }
-  get start_s_basemsgid(): bigint | null {
-    return this._v[3] as bigint | null;
+  get start_s_basemsgid(): bigint {
+    return this._v[3] as bigint;
   }
-  set start_s_basemsgid(v: bigint | null) {
+  set start_s_basemsgid(v: bigint) {
     this._v[3] = v;
   }
   get end_s_basemsgid(): bigint | null {
@@ -55,10 +55,10 @@ export class opevent_add_op_event_info extends ChannelRecord {
   set end_s_basemsgid(v: bigint | null) {
     this._v[4] = v;
   }
-  get start_s_msgid2(): bigint | null {
-    return this._v[5] as bigint | null;
+  get start_s_msgid2(): bigint {
+    return this._v[5] as bigint;
   }
-  set start_s_msgid2(v: bigint | null) {
+  set start_s_msgid2(v: bigint) {
     this._v[5] = v;
   }
   get end_s_msgid2(): bigint | null {

@@ -10,8 +10,8 @@ export class search_param extends ChannelRecord {
   static readonly table: MessageTable = {
     message: 'SearchParam', record: 'search_param', kind: 'record', family: 'im_search',
     fields: [
-      field('keyword', 0, 1, 'string'),
-      field('result_count', 1, 2, 'int32'),
+      field('keyword', 0, 1, 'string', { required: true }),
+      field('result_count', 1, 2, 'int32', { required: true }),
       field('search_file_assistant', 2, 3, 'bool'),
       field('search_group_assistant', 3, 4, 'bool', { pinned: true, noEquality: true }),
       field('search_pub_account_box', 4, 5, 'bool'),
@@ -22,21 +22,21 @@ export class search_param extends ChannelRecord {
     ],
   };
   static create(): search_param {
-    return new search_param();
+    return new search_param({ keyword: '', result_count: 0 });
   }
-  constructor(init: { readonly keyword?: string | null; readonly result_count?: number | null; readonly search_file_assistant?: boolean | null; readonly search_group_assistant?: boolean | null; readonly search_pub_account_box?: boolean | null; readonly search_group_member?: boolean | null; readonly only_search_group?: boolean | null; readonly only_search_contact?: boolean | null; readonly only_corp?: boolean | null } = {}) {
-    super([init.keyword ?? null, init.result_count ?? null, init.search_file_assistant ?? null, init.search_group_assistant ?? true, init.search_pub_account_box ?? null, init.search_group_member ?? null, init.only_search_group ?? null, init.only_search_contact ?? null, init.only_corp ?? null]);
+  constructor(init: { readonly keyword: string; readonly result_count: number; readonly search_file_assistant?: boolean | null; readonly search_group_assistant?: boolean | null; readonly search_pub_account_box?: boolean | null; readonly search_group_member?: boolean | null; readonly only_search_group?: boolean | null; readonly only_search_contact?: boolean | null; readonly only_corp?: boolean | null }) {
+    super([init.keyword, init.result_count, init.search_file_assistant ?? null, init.search_group_assistant ?? true, init.search_pub_account_box ?? null, init.search_group_member ?? null, init.only_search_group ?? null, init.only_search_contact ?? null, init.only_corp ?? null]);
   }
-  get keyword(): string | null {
-    return this._v[0] as string | null;
+  get keyword(): string {
+    return this._v[0] as string;
   }
-  set keyword(v: string | null) {
+  set keyword(v: string) {
     this._v[0] = v;
   }
-  get result_count(): number | null {
-    return this._v[1] as number | null;
+  get result_count(): number {
+    return this._v[1] as number;
   }
-  set result_count(v: number | null) {
+  set result_count(v: number) {
     this._v[1] = v;
   }
   get search_file_assistant(): boolean | null {

@@ -1,4 +1,5 @@
 import type { FieldShape, MessageTable, RecordClass, RecordInstance } from '../fieldTable.ts';
+import { zeroOf } from '../fieldTable.ts';
 import type { JsonObject } from './jsonValue.ts';
 import { jsonTypeOf, plainJson, readNumber } from './jsonValue.ts';
 import { isJsonObject } from '../../../common/config/json.ts';
@@ -68,9 +69,9 @@ function readOne(table: MessageTable, fieldDef: FieldShape, value: unknown, exac
   }
 }
 
-/** The value of one field from its JSON value; `null` for absent or null. */
+/** The value of one field from its JSON value; `null` for absent or null, the zero of a field that always holds a value. */
 export function readJsonField(table: MessageTable, fieldDef: FieldShape, value: unknown, exact = false): unknown {
-  if (value === undefined || value === null) return null;
+  if (value === undefined || value === null) return fieldDef.required ? zeroOf(fieldDef) : null;
   if (!fieldDef.repeated || fieldDef.type === 'bytes') return readOne(table, fieldDef, value, exact, false);
   if (!Array.isArray(value)) throw new ChannelJsonError(table.record, fieldDef.key, 'an array', value);
   return value.map((element) => {

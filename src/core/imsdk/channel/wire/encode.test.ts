@@ -301,7 +301,7 @@ describe('refused encodes', () => {
     ],
     [
       'a card request of chat type 2^31',
-      () => new DyncardBatchGetContentParam({ chat_id: 1n, chat_type: 2147483648, request: new dyncard_batch_get_content_req() }),
+      () => new DyncardBatchGetContentParam({ chat_id: 1n, chat_type: 2147483648, request: dyncard_batch_get_content_req.create() }),
       /'chat_type' \(tag 2\) of DyncardBatchGetContentParam/,
     ],
     [

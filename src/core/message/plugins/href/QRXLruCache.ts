@@ -1,3 +1,4 @@
+import type { LumoLinkGetInfo2Reply } from '../../../imsdk/channel/gen/lumo_link.ts';
 import { ServiceToken, serviceLocator } from '../../../base/serviceLocator.ts';
 
 /** At most `capacity` entries in order of use, the eldest first; reading an entry makes it the newest. */
@@ -74,9 +75,18 @@ export function cachedLinkInfos(urls: readonly string[], cache: QRXLruCache<stri
   return found;
 }
 
-/** The message data service, as link contents ask it for the cached records of their URLs. */
+/** The message data service, as link contents ask it for the cached records of their URLs and link bubbles for fresh ones. */
 export interface LinkInfoSource {
   cachedLinkInfos(urls: readonly string[]): Map<string, LumoLinkInfo>;
+  fetchLumoLinkInfos(
+    type: number | null,
+    chatId: bigint | null,
+    chatType: number | null,
+    from: bigint | null,
+    sBaseMsgId: bigint | null,
+    updateMode: number | null,
+    urls: readonly string[],
+  ): Promise<LumoLinkGetInfo2Reply | undefined>;
 }
 
 /** The message data service registers itself here when it starts. */

@@ -37,6 +37,7 @@ describe('link contents', () => {
         asked.push([...urls]);
         return cachedLinkInfos(urls, own);
       },
+      fetchLumoLinkInfos: () => Promise.resolve(undefined),
     });
     linkInfoCache().put('https://k', { url: 'https://k', title: 'Engine cache' });
     const link = new MessageContentHref('https://k');

@@ -1,10 +1,10 @@
 import { ServiceToken, serviceLocator } from '../../../base/serviceLocator.ts';
 import { Stream } from '../../../common/events/Emitter.ts';
 import { LogUtil } from '../../../base/log/LogUtil.ts';
-import { lumo_link_info_t, lumo_link_pack_t } from '../../../imsdk/channel/gen/lumo_link.ts';
+import type { lumo_link_info_t, lumo_link_pack_t } from '../../../imsdk/channel/gen/lumo_link.ts';
 import type { ChannelParam } from '../../../imsdk/channel/ChannelParam.ts';
-import { replyField, requestTyped } from '../../../imsdk/requests/typedRequests.ts';
-import { linkInfoCache } from './QRXLruCache.ts';
+import { replyField } from '../../../imsdk/requests/typedRequests.ts';
+import { LINK_INFO_SOURCE } from './QRXLruCache.ts';
 
 /** Fresh link information for the screens. */
 export interface LinkTransferEntity {
@@ -20,34 +20,8 @@ export function linkTransferStream(): Stream<LinkTransferEntity> {
   return serviceLocator.getOrCreate(LINK_TRANSFER_STREAM, () => new Stream<LinkTransferEntity>());
 }
 
-export interface LinkInfoRequest {
-  readonly type: number;
-  readonly chatId: bigint;
-  readonly chatType: number;
-  readonly from: bigint;
-  readonly sBaseMsgId: bigint;
-  readonly updateMode: number;
-  readonly urls: readonly string[];
-}
-
 export function itemsOf(reply: ChannelParam | undefined): lumo_link_info_t[] {
   return replyField<lumo_link_pack_t | null>(reply, 'pack')?.items ?? [];
-}
-
-/** Asks the IM core for knowledge-base link records and caches every record of the answer by its URL. */
-export async function fetchLumoLinkInfos(request: LinkInfoRequest): Promise<ChannelParam | undefined> {
-  const pack = new lumo_link_pack_t({
-    type: request.type,
-    chat_id: request.chatId,
-    chat_type: request.chatType,
-    from: request.from,
-    s_basemsgid: request.sBaseMsgId,
-    update_mode: request.updateMode,
-    items: request.urls.map((url) => new lumo_link_info_t({ url })),
-  });
-  const reply = await requestTyped('lumoLinkGetInfo2', pack);
-  for (const item of itemsOf(reply)) if (item.url !== null) linkInfoCache().put(item.url, item);
-  return reply;
 }
 
 /** A view of a stream that only passes some values; each listener ends its own subscription. */
@@ -61,7 +35,7 @@ export interface FilteredStream<T> {
  */
 export function linkInfoStream(url: string): FilteredStream<LinkTransferEntity> {
   const all = linkTransferStream();
-  const ask = (updateMode: number) => fetchLumoLinkInfos({ type: 0, chatId: 0n, chatType: 0, from: 0n, sBaseMsgId: 0n, updateMode, urls: [url] });
+  const ask = (updateMode: number) => serviceLocator.get(LINK_INFO_SOURCE).fetchLumoLinkInfos(0, 0n, 0, 0n, 0n, updateMode, [url]);
   void (async () => {
     try {
       const first = itemsOf(await ask(2))[0];

@@ -1,13 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LumoLinkGetInfo2Reply, lumo_link_info_t, lumo_link_pack_t } from '../../../imsdk/channel/gen/lumo_link.ts';
-import type { StandInImCore } from '../../../../platform/imcore/StandInImCore.ts';
-import { settle, standInEngine } from '../../../../platform/imcore/standInEngine.ts';
-import { fetchLumoLinkInfos, linkInfoStream, type LinkTransferEntity } from './linkInfo.ts';
-import { linkInfoCache } from './QRXLruCache.ts';
+import { LumoLinkGetInfo2Reply, lumo_link_info_t, lumo_link_pack_t } from '../../imsdk/channel/gen/lumo_link.ts';
+import type { StandInImCore } from '../../../platform/imcore/StandInImCore.ts';
+import { settle, standInEngine } from '../../../platform/imcore/standInEngine.ts';
+import { linkInfoStream, type LinkTransferEntity } from '../../message/plugins/href/linkInfo.ts';
+import { linkInfoCache } from '../../message/plugins/href/QRXLruCache.ts';
+import { IMChatManager } from './IMChatManager.ts';
 
 let core: StandInImCore;
+let manager: IMChatManager;
 beforeEach(() => {
   ({ core } = standInEngine());
+  manager = new IMChatManager();
 });
 
 function answer(items: Array<{ url: string; title: string; icon: string | null }>): LumoLinkGetInfo2Reply {
@@ -42,7 +45,7 @@ describe('link information', () => {
     });
     linkInfoStream('a');
     await settle();
-    expect(linkInfoCache().get('b')?.title).toBe('B');
+    expect([linkInfoCache().get('b')?.title, manager.linkInfoCache.get('a')?.title]).toEqual(['B', 'A']);
   });
 
   it('caches exactly the records that came back, under their URLs, and asks with every URL', async () => {
@@ -54,8 +57,11 @@ describe('link information', () => {
         ]),
       },
     });
-    await fetchLumoLinkInfos({ type: 1, chatId: 2n, chatType: 0, from: 0n, sBaseMsgId: 0n, updateMode: 0, urls: ['a', 'b', 'c'] });
-    expect(linkInfoCache().keys()).toEqual(['a', 'c']);
-    expect((core.calls.at(-1)!.json!['pack'] as { items: { url: string }[] }).items.map((i) => i.url)).toEqual(['a', 'b', 'c']);
+    const reply = await manager.fetchLumoLinkInfos(1, 2n, 0, 3n, 4n, 0, ['a', 'b', 'c']);
+    expect(reply).toBeInstanceOf(LumoLinkGetInfo2Reply);
+    expect(manager.linkInfoCache.keys()).toEqual(['a', 'c']);
+    const pack = core.calls.at(-1)!.json!['pack'] as { items: { url: string }[] };
+    expect(pack).toMatchObject({ type: 1, chat_id: 2, chat_type: 0, from: 3, s_basemsgid: 4, update_mode: 0 });
+    expect(pack.items.map((i) => i.url)).toEqual(['a', 'b', 'c']);
   });
 });
