@@ -7,6 +7,7 @@ import { toastService, type MemoryToastService } from '../../common/toast/ToastS
 import { accountDataRow, LocalAccount, Login } from '../../data/user/AccountData.ts';
 import { OnlineStatus } from '../../data/person/PersonEntity.ts';
 import { UserData, userDataRow } from '../../data/user/UserData.ts';
+import { messageDataRow } from '../../data/message/IMChatManager.ts';
 import { worldEngine } from '../../data/user/testing.node.ts';
 import { VO_DNS, VoDns } from '../../imsdk/vodns/VoDns.ts';
 import {
@@ -80,7 +81,7 @@ describe('the profile header rules', () => {
 
 describe('the status menu against the stand-in core', () => {
   async function loggedIn() {
-    const e = await worldEngine([accountDataRow, userDataRow]);
+    const e = await worldEngine([accountDataRow, userDataRow, messageDataRow]);
     const data = serviceLocator.get(UserData);
     await data.setUserFromAccount(new LocalAccount(true, new Login({ imid: 10001n })));
     await settle();
