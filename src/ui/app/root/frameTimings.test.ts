@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { renderHook } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FrameTiming } from '../../../core/common/monitor/FrameRateManager.ts';
-import { DrawnFrameTimings, type FrameClock } from './frameTimings.ts';
+import { DrawnFrameTimings, useFrameTimings, type FrameClock } from './frameTimings.ts';
 
 /** A page's clock driven by hand: frames run when the test draws them, timers when it lets time pass. */
 function page() {
@@ -120,5 +121,40 @@ describe('the timings of the frames a page draws', () => {
     p.at(1_000);
     expect(p.batches).toEqual([]);
     expect(p.framesAsked()).toBe(2);
+  });
+});
+
+describe('the document watched for changes', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('times a frame for each change after the last, the watch resting between a change and its frame', async () => {
+    let frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal('cancelAnimationFrame', () => (frames = []));
+    const drawn: FrameTiming[] = [];
+    const onBatch = (batch: readonly FrameTiming[]) => drawn.push(...batch);
+    const view = renderHook(() => useFrameTimings(true, onBatch));
+    const mutate = async (count: number) => {
+      for (let i = 0; i < count; i++) document.body.append(document.createElement('i'));
+      await Promise.resolve();
+    };
+    const draw = async () => {
+      const due = frames;
+      frames = [];
+      for (const run of due) run(performance.now());
+      // The painted frame is told in a task after it, and a batch a tenth of a second after its first frame.
+      await new Promise((done) => setTimeout(done, 150));
+    };
+    await mutate(3);
+    expect(frames).toHaveLength(1);
+    await draw();
+    await mutate(1);
+    await mutate(1);
+    expect(frames).toHaveLength(1);
+    await draw();
+    expect(drawn).toHaveLength(2);
+    view.unmount();
+    await mutate(1);
+    expect(frames).toHaveLength(0);
   });
 });

@@ -62,6 +62,8 @@ export class DrawnFrameTimings {
   constructor(
     private readonly onBatch: (batch: readonly FrameTiming[]) => void,
     private readonly clock: FrameClock = browserClock(),
+    /** Run at the start of each timed frame, in its callback: whoever tells of changes re-arms there without a callback of its own. */
+    private readonly onFrame?: () => void,
   ) {}
 
   /** The page changed: its next frame is timed. */
@@ -80,6 +82,7 @@ export class DrawnFrameTimings {
 
   private readonly frame = (timestamp: number): void => {
     this.pending = null;
+    this.onFrame?.();
     const changedAt = this.changedAt ?? timestamp;
     this.changedAt = undefined;
     if (this.lastFrameAt !== undefined && timestamp - this.lastFrameAt >= 4) this.frameMs = Math.min(this.frameMs, timestamp - this.lastFrameAt);
@@ -113,21 +116,25 @@ export class DrawnFrameTimings {
 export function useFrameTimings(enabled: boolean, onBatch: (batch: readonly FrameTiming[]) => void): void {
   useEffect(() => {
     if (!enabled || typeof requestAnimationFrame !== 'function' || typeof MutationObserver !== 'function') return;
-    const timings = new DrawnFrameTimings(onBatch);
     const root = document.documentElement;
     const options: MutationObserverInit = { subtree: true, childList: true, attributes: true, characterData: true };
-    let live = true;
-    // Once a frame is asked for, further changes before it need no records: the observer rests until that frame.
+    let watching = true;
+    // Once a frame is asked for, further changes before it need no records: the observer rests until that frame,
+    // and the frame's own callback puts it back (a key press pays for one frame callback, not two).
+    const timings = new DrawnFrameTimings(onBatch, undefined, () => {
+      if (watching) return;
+      watching = true;
+      observer.observe(root, options);
+    });
     const observer = new MutationObserver(() => {
       observer.disconnect();
+      watching = false;
       timings.changed();
-      requestAnimationFrame(() => live && observer.observe(root, options));
     });
     observer.observe(root, options);
     const scrolled = () => timings.changed();
     document.addEventListener('scroll', scrolled, { capture: true, passive: true });
     return () => {
-      live = false;
       observer.disconnect();
       document.removeEventListener('scroll', scrolled, { capture: true });
       timings.dispose();
