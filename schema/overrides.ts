@@ -113,6 +113,7 @@ export const overrides: ChannelOverrides = {
     ChatMsgExtensionDataItem: ['s_basemsgid', 's_msgid2', 'version'],
     ChatMsgExtensionData: ['start_time', 'end_time', 'chat_id', 'chat_type', 'direction', 'msg_reply'],
     ChatGetEmojiReplyUidsRequest: ['chat_id', 'chat_type', 'content'],
+    GetDynamicConfigInt64Reply: ['value'],
     GetAllBotsReply: ['value'],
     GetAllBaseBotsReply: ['value'],
     CorpStaffGetListReply: ['infos'],

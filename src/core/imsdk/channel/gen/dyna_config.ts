@@ -45,7 +45,7 @@ export class GetDynamicConfigInt64Reply extends ChannelParam {
   static readonly table: MessageTable = {
     message: 'GetDynamicConfigInt64Reply', record: 'GetDynamicConfigInt64Reply', kind: 'reply', methodId: 1009, family: 'dyna_config',
     fields: [
-      field('value', 0, 1, 'int64'),
+      field('value', 0, 1, 'int64', { required: true }),
     ],
   };
   static create(): GetDynamicConfigInt64Reply {
@@ -54,10 +54,10 @@ export class GetDynamicConfigInt64Reply extends ChannelParam {
   constructor(methodId = 1009) {
     super(methodId, unsetValues(1));
   }
-  get value(): bigint | null {
-    return this.late(0) as bigint | null;
+  get value(): bigint {
+    return this.late(0) as bigint;
   }
-  set value(v: bigint | null) {
+  set value(v: bigint) {
     this._v[0] = v;
   }
 }
