@@ -19,8 +19,10 @@ describe('file markup', () => {
     ['<zub_file name="a"/>', FileTransferMode.zub],
     ['<cloud_file mode="7"/>', FileTransferMode.shareSendTopic],
     ['<cloud_file mode="x"/>', FileTransferMode.cloudFileSend],
-  ])('%s reads mode %s', (inner, mode) => {
-    expect(readFile(inner).transMode).toBe(mode);
+    ['<share_file mode="5"/>', FileTransferMode.shareSendGroup],
+    ['<zub_file mode="3"/>', FileTransferMode.zub, 'cfn="2"'],
+  ])('%s reads mode %s', (inner, mode, marker?: string) => {
+    expect(readFile(inner, marker).transMode).toBe(mode);
   });
 
   it.each([
@@ -83,6 +85,13 @@ describe('file markup', () => {
   it('lets "cPath" win over "file_id" and refuses mistyped values', () => {
     expect(MessageContentFile.fromJson({ file_id: 'a', cPath: 'b' }).cPath).toBe('b');
     expect(() => MessageContentFile.fromJson({ size: '1' })).toThrow(TypeError);
+    expect(() => MessageContentFile.fromJson({ thumb_data: [1, 'x'] })).toThrow(TypeError);
+  });
+
+  it('keeps a 64-bit size from JSON whole', () => {
+    const big = 2n ** 60n + 1n;
+    const file = MessageContentFile.fromJson({ size: big, new_size: big });
+    expect([file.size, file.newSize]).toEqual([big, big]);
   });
 });
 
