@@ -4,6 +4,7 @@ import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
 import { messagePluginManager } from '../../plugin/MessagePluginManager.ts';
 import { FileTransferMode, fileSizeText, isPreviewableFileType } from './fileValues.ts';
 import { MessageContentFile } from './MessageContentFile.ts';
+import { VoDns } from '../../../imsdk/vodns/VoDns.ts';
 
 beforeEach(() => {
   resetEngine();
@@ -65,6 +66,17 @@ describe('file markup', () => {
     expect(body).not.toMatch(absent);
     const again = messagePluginManager().parseMsgBody(`<msg>${body}</msg>`)[1][0] as MessageContentFile;
     expect([again.transMode, again.cPath]).toEqual([mode, file.cPath]);
+  });
+
+  it("links the upgrade page through the address service's entry for the IM web host", () => {
+    const file = readFile('<share_file name="a" type=".pdf" mode="5"/>', 'cf9="1"');
+    expect(file.toXml()).toContain('ref="im.example.com/upgrade?t=groupfile"');
+    VoDns.commonHttpMap.set('im.example.com', '10.0.0.7:8080');
+    try {
+      expect(file.toXml()).toContain('ref="10.0.0.7:8080/upgrade?t=groupfile"');
+    } finally {
+      VoDns.commonHttpMap.clear();
+    }
   });
 
   it('escapes a name once, so that it reads back as written', () => {
