@@ -87,6 +87,9 @@ export async function requestFunctionConfig(funcKey: string): Promise<boolean> {
   return answer;
 }
 
+/** Whether a colleague's name card shows the company mark. */
+export const requestNameCardLogoConfig = (): Promise<boolean> => requestFunctionConfig('msg_namecard_show_logo');
+
 /**
  * A 64-bit integer from the dynamic configuration, exact: the host's int64 as it came, a
  * small integer widened. 0 (logged, nothing cached) when the host gives anything else.

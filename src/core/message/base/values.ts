@@ -121,6 +121,11 @@ export const json = {
     if (!isInt(v)) throw kindError(key, 'an integer', v);
     return Number(v);
   },
+  reqBigInt(map: JsonMap, key: string): bigint {
+    const v = map[key];
+    if (!isInt(v)) throw kindError(key, 'an integer', v);
+    return BigInt(v);
+  },
   optBigInt(map: JsonMap, key: string): bigint | undefined {
     const v = map[key];
     if (v === undefined || v === null) return undefined;

@@ -1,4 +1,5 @@
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
+import { DomainName } from './DomainName.ts';
 
 /**
  * Deployment values written into message markup (hosts of the fallback links)
@@ -40,6 +41,6 @@ export function markupSettings(): MessageMarkupSettings {
 
 /** The upgrade page of the IM web server: `scheme` "https" or "http", or none (host only). */
 export function upgradeAddress(query: string, scheme?: 'https' | 'http'): string {
-  const base = `${markupSettings().imWebHost}/upgrade?${query}`;
+  const base = `${DomainName.httpHost(DomainName.im)}/upgrade?${query}`;
   return scheme ? `${scheme}://${base}` : base;
 }

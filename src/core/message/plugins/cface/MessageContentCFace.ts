@@ -6,7 +6,6 @@ import { json, requireInt, type JsonMap } from '../../base/values.ts';
 import { tr } from '../../l10n.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
-import { escapeXmlText } from '../../../common/xml/escape.ts';
 import { markupOf, type MarkupWriter } from '../../../common/xml/MarkupWriter.ts';
 import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 
@@ -87,7 +86,8 @@ export class MessageContentCFace extends FileTransferMixin {
 
   /** The face inside a text whose label readers without custom faces show. */
   toTextWrappedXml(): string {
-    return `<text c="${escapeXmlText(this.#wrapLabel())}" cfn="23" >${this.toXml()}</text>`;
+    // Put together by hand: the label is our own text and goes in as it stands.
+    return `<text c="${this.#wrapLabel()}" cfn="23" >${this.toXml()}</text>`;
   }
 
   writeTextWrappedXml(w: MarkupWriter): void {

@@ -77,8 +77,7 @@ export class MessageContentFile extends FileTransferMixin {
     file.name = e.attr('name') ?? '';
     file.type = e.attr('type') ?? '';
     file.size = parseDecimalBigInt(e.attr('size')) ?? 0n;
-    const mode = parseDecimalBigInt(e.attr('mode'));
-    file.transMode = mode === undefined ? defaultMode : fileTransferModeOf(Number(mode));
+    file.transMode = defaultMode;
     for (const child of e.elements()) {
       if (child.localName === 'thumb' && withThumb) {
         const bytes = decodeBase64(child.attr('thumbdata') ?? '');
@@ -95,6 +94,11 @@ export class MessageContentFile extends FileTransferMixin {
     return file;
   }
 
+  private static readMode(file: MessageContentFile, e: XmlElement): void {
+    const mode = parseDecimalBigInt(e.attr('mode'));
+    if (mode !== undefined) file.transMode = fileTransferModeOf(Number(mode));
+  }
+
   private static readSharedValues(file: MessageContentFile, e: XmlElement): void {
     file.md5 = e.attr('md5') ?? null;
     file.version = e.attr('version') ?? '';
@@ -105,6 +109,7 @@ export class MessageContentFile extends FileTransferMixin {
 
   static fromCloudFileElement(e: XmlElement): MessageContentFile {
     const file = MessageContentFile.readCommon(e, FileTransferMode.cloudFileSend, true);
+    MessageContentFile.readMode(file, e);
     file.cPath = e.attr('c_path') ?? '';
     // A cloud file's markup gives no size to show: the file's own size is the one people read, never "0KB".
     file.newSize = file.size;
@@ -113,12 +118,15 @@ export class MessageContentFile extends FileTransferMixin {
 
   static fromShareFileElement(e: XmlElement): MessageContentFile {
     const file = MessageContentFile.readCommon(e, FileTransferMode.cloudFileReceive, true);
+    // A shared file's mode says group or topic; without it a forwarded shared file would go out as a cloud file.
+    MessageContentFile.readMode(file, e);
     file.cPath = e.attr('c_path') ?? '';
     MessageContentFile.readSharedValues(file, e);
     return file;
   }
 
   static fromZubFileElement(e: XmlElement): MessageContentFile {
+    // An object-store file is always one, whatever mode it claims.
     const file = MessageContentFile.readCommon(e, FileTransferMode.zub, false);
     file.cPath = e.attr('fid') ?? '';
     MessageContentFile.readSharedValues(file, e);
@@ -136,15 +144,17 @@ export class MessageContentFile extends FileTransferMixin {
     if (has('file_id')) this.cPath = json.reqString(map, 'file_id');
     if (has('name')) this.name = json.reqString(map, 'name');
     if (has('type')) this.type = json.reqString(map, 'type');
-    if (has('size')) this.size = BigInt(json.reqInt(map, 'size'));
+    if (has('size')) this.size = json.reqBigInt(map, 'size');
     if (has('md5')) this.md5 = json.optString(map, 'md5') ?? null;
     if (has('path')) this.path = json.reqString(map, 'path');
     if (has('cPath')) this.cPath = json.reqString(map, 'cPath');
     if (has('mode')) this.transMode = fileTransferModeOf(json.reqInt(map, 'mode'));
     if (has('version')) this.version = json.reqString(map, 'version');
-    if (has('new_size')) this.newSize = BigInt(json.reqInt(map, 'new_size'));
+    if (has('new_size')) this.newSize = json.reqBigInt(map, 'new_size');
     if (has('thumb_data')) {
       const list = json.optList(map, 'thumb_data');
+      if (list && !list.every((b) => (typeof b === 'number' && Number.isInteger(b)) || typeof b === 'bigint'))
+        throw new TypeError('"thumb_data" must be a list of integers');
       this.thumbData = list ? Uint8Array.from(list.map((b) => Number(b))) : null;
     }
     if (has('meta')) {

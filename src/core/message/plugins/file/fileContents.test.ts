@@ -4,6 +4,7 @@ import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
 import { messagePluginManager } from '../../plugin/MessagePluginManager.ts';
 import { FileTransferMode, fileSizeText, isPreviewableFileType } from './fileValues.ts';
 import { MessageContentFile } from './MessageContentFile.ts';
+import { VoDns } from '../../../imsdk/vodns/VoDns.ts';
 
 beforeEach(() => {
   resetEngine();
@@ -19,8 +20,10 @@ describe('file markup', () => {
     ['<zub_file name="a"/>', FileTransferMode.zub],
     ['<cloud_file mode="7"/>', FileTransferMode.shareSendTopic],
     ['<cloud_file mode="x"/>', FileTransferMode.cloudFileSend],
-  ])('%s reads mode %s', (inner, mode) => {
-    expect(readFile(inner).transMode).toBe(mode);
+    ['<share_file mode="5"/>', FileTransferMode.shareSendGroup],
+    ['<zub_file mode="3"/>', FileTransferMode.zub, 'cfn="2"'],
+  ])('%s reads mode %s', (inner, mode, marker?: string) => {
+    expect(readFile(inner, marker).transMode).toBe(mode);
   });
 
   it.each([
@@ -65,6 +68,17 @@ describe('file markup', () => {
     expect([again.transMode, again.cPath]).toEqual([mode, file.cPath]);
   });
 
+  it("links the upgrade page through the address service's entry for the IM web host", () => {
+    const file = readFile('<share_file name="a" type=".pdf" mode="5"/>', 'cf9="1"');
+    expect(file.toXml()).toContain('ref="im.example.com/upgrade?t=groupfile"');
+    VoDns.commonHttpMap.set('im.example.com', '10.0.0.7:8080');
+    try {
+      expect(file.toXml()).toContain('ref="10.0.0.7:8080/upgrade?t=groupfile"');
+    } finally {
+      VoDns.commonHttpMap.clear();
+    }
+  });
+
   it('escapes a name once, so that it reads back as written', () => {
     const file = readFile('<share_file name="a&amp;b&lt;c&quot;" type=".pdf"/>');
     const again = messagePluginManager().parseMsgBody(`<msg>${file.toXml()}</msg>`)[1][0] as MessageContentFile;
@@ -83,6 +97,13 @@ describe('file markup', () => {
   it('lets "cPath" win over "file_id" and refuses mistyped values', () => {
     expect(MessageContentFile.fromJson({ file_id: 'a', cPath: 'b' }).cPath).toBe('b');
     expect(() => MessageContentFile.fromJson({ size: '1' })).toThrow(TypeError);
+    expect(() => MessageContentFile.fromJson({ thumb_data: [1, 'x'] })).toThrow(TypeError);
+  });
+
+  it('keeps a 64-bit size from JSON whole', () => {
+    const big = 2n ** 60n + 1n;
+    const file = MessageContentFile.fromJson({ size: big, new_size: big });
+    expect([file.size, file.newSize]).toEqual([big, big]);
   });
 });
 

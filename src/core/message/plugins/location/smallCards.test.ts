@@ -12,6 +12,7 @@ import { MessageContentLiveEnd } from '../liveend/MessageContentLiveEnd.ts';
 import { MessageContentLuckyMoney } from '../luckymoney/MessageContentLuckyMoney.ts';
 import { MessageContentNameCard } from '../namecard/MessageContentNameCard.ts';
 import { MessageChatType } from '../../../base/chat/MessageChatType.ts';
+import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
 import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
 import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 import { MessageContentLocation } from './MessageContentLocation.ts';
@@ -69,6 +70,24 @@ describe('name cards', () => {
       await expect(new MessageContentNameCard(type, 5n).showsCorpLogo()).resolves.toBe(false);
     },
   );
+
+  it.each([
+    ['a colleague', true, true, true],
+    ['a colleague with the switch off', true, false, false],
+    ['someone of another company', false, true, false],
+  ])('shows the company mark on the card of %s only when the host allows it', async (_name, colleague, allowed, shown) => {
+    const host = BridgeHost.connect();
+    host.onAction('get_function_config', () => allowed);
+    serviceLocator.register(MESSAGE_NAME_DIRECTORY, {
+      currentUserId: () => undefined,
+      personName: () => '',
+      groupAppName: () => '',
+      chatDisplayName: () => 'Known',
+      isSameCompany: () => colleague,
+    });
+    await expect(new MessageContentNameCard(MessageChatType.double, 5n, 'Title').showsCorpLogo()).resolves.toBe(shown);
+    expect(host.sent('get_function_config').map((s) => s.json)).toEqual([{ func_key: 'msg_namecard_show_logo' }]);
+  });
 });
 
 describe('live ends, lucky money and favourite cards', () => {

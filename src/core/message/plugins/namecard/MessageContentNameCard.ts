@@ -1,4 +1,4 @@
-import { requestFunctionConfig } from '../../../common/hostrequest/hostRequests.ts';
+import { requestNameCardLogoConfig } from '../../../common/hostrequest/hostRequests.ts';
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { MessageContentBase } from '../../base/MessageContentBase.ts';
 import { hashAll } from '../../base/identity.ts';
@@ -95,9 +95,15 @@ export class MessageContentNameCard extends MessageContentBase {
    */
   async showsCorpLogo(): Promise<boolean> {
     if (this.cardType === MessageChatType.phoneContact || this.cardType === MessageChatType.robot || this.cardType === MessageChatType.public) return false;
-    const sameCompany = nameDirectory().isSameCompany?.(this.id, this.cardType) ?? false;
-    const config = await requestFunctionConfig('msg_namecard_show_logo');
-    LogUtil.debug('MessageBubbleWidgetNameCard', `_showIcon imid:${this.id} ,config:${config}`);
+    const directory = nameDirectory();
+    const sameCompany = directory.isSameCompany?.(this.id, this.cardType) ?? false;
+    const config = await requestNameCardLogoConfig();
+    // Names go to the log as their lengths only.
+    const displayName = directory.chatDisplayName(this.id, this.cardType);
+    LogUtil.debug(
+      'MessageBubbleWidgetNameCard',
+      `_showIcon title:${(this.title ?? '').length}, displayName:${displayName.length}, imid:${this.id} ,config:${config}`,
+    );
     return sameCompany && config;
   }
 
