@@ -23,6 +23,9 @@ import { FILE_STORE } from '../../common/store/FileStore.ts';
 import { MemoryFileStore } from '../../../platform/store/MemoryFileStore.ts';
 import { unpackArchive } from '../../../platform/imcore/world/archives.ts';
 
+/** A built-in set in its own format with no faces: the sets a case does not look at. */
+const EMPTY_SET = JSON.stringify({ emotion: [] });
+
 const NORMAL_ASSET = JSON.stringify({
   emotion: [{ '[smile]': { id: 'd1', order: 2, icon: 'smile.png' } }, { '[wave]': { id: 'd2', order: 1, icon: 'wave.gif' } }],
 });
@@ -56,7 +59,7 @@ beforeEach(async () => {
   bridge.answer('event_get_cur_user', new User({ imid: 42n }));
   files = new MemoryFileStore('/docs');
   serviceLocator.register(FILE_STORE, files);
-  serviceLocator.register(ASSET_BUNDLE, { loadString: async (path: string) => (path.endsWith('/NormalEmotionImage.json') ? NORMAL_ASSET : '[]') });
+  serviceLocator.register(ASSET_BUNDLE, { loadString: async (path: string) => (path.endsWith('/NormalEmotionImage.json') ? NORMAL_ASSET : EMPTY_SET) });
   await UserManager.instance.loadCurrentUser();
   zipBytes = zipSync({ 'n1_90.gif': strToU8('GIF'), 'n0_90.png': strToU8('PNG') });
   server = await new LocalServer().route('/sets/normal.zip', (_req, res) => void res.end(Buffer.from(zipBytes))).start();
@@ -87,10 +90,6 @@ describe('the built-in sets', () => {
     expect(face.toInlineSpans({ supportFontSizeChange: false })).toEqual([{ text: '[smile]', image: { path: 'images/emojis/resources/smile.png', size: 16 } }]);
   });
 
-  it('leave a set whose asset is no JSON object absent', async () => {
-    expect((await startManager()).groupOfType(EmotionType.bear)).toBeNull();
-  });
-
   it.each([
     { text: 'a[smile]b[nope]', contents: ['text:a', 'face:d1', 'text:b[nope]'] },
     { text: '[[smile]', contents: ['text:[', 'face:d1'] },
@@ -112,7 +111,7 @@ describe('the recent emoticons', () => {
   ])('with saved ids $saved', async ({ saved, normal, bear }) => {
     serviceLocator.register(ASSET_BUNDLE, {
       loadString: async (path: string) =>
-        path.endsWith('/NormalEmotionImage.json') ? NORMAL_ASSET : path.endsWith('/BearEmotionImage.json') ? tenItems : '[]',
+        path.endsWith('/NormalEmotionImage.json') ? NORMAL_ASSET : path.endsWith('/BearEmotionImage.json') ? tenItems : EMPTY_SET,
     });
     if (saved) await preferences().setString('app_recent_emotionsEmotionScene.live42', JSON.stringify(saved));
     const manager = await startManager();
@@ -127,9 +126,10 @@ describe('a built-in set that does not read as its format', () => {
   it.each([
     ['an element that is not a name with its values', JSON.stringify({ emotion: [{ '[smile]': { id: 's1', order: 1 } }, 'frown'] })],
     ['a set without its "emotion" list', JSON.stringify({ faces: [] })],
+    ['an asset that is JSON but no object', '[]'],
   ])('%s: logged, and the set stays absent', async (_what, text) => {
     const logs = captureLogs();
-    serviceLocator.register(ASSET_BUNDLE, { loadString: async (path: string) => (path.endsWith('/NormalEmotionImage.json') ? text : '[]') });
+    serviceLocator.register(ASSET_BUNDLE, { loadString: async (path: string) => (path.endsWith('/NormalEmotionImage.json') ? text : EMPTY_SET) });
     const manager = await startManager();
     expect(manager.groupOfType(EmotionType.normal)).toBeNull();
     expect(logs.lines.filter((l) => l.message.startsWith('读取表情配置失败 error:TypeError'))).toHaveLength(1);
@@ -139,7 +139,7 @@ describe('a built-in set that does not read as its format', () => {
 describe('moving an emoticon to the front', () => {
   it('puts a new one first and drops the eighth; the same one again changes nothing and tells nobody', async () => {
     const tenItems = JSON.stringify({ emotion: Array.from({ length: 10 }, (_, i) => ({ [`[b${i}]`]: { id: `b${i}`, order: i, icon: `b${i}.png` } })) });
-    serviceLocator.register(ASSET_BUNDLE, { loadString: async (path: string) => (path.endsWith('/BearEmotionImage.json') ? tenItems : '[]') });
+    serviceLocator.register(ASSET_BUNDLE, { loadString: async (path: string) => (path.endsWith('/BearEmotionImage.json') ? tenItems : EMPTY_SET) });
     const manager = await startManager();
     const bear = manager.groupOfType(EmotionType.bear)!;
     const told: unknown[] = [];

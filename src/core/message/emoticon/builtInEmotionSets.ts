@@ -12,10 +12,10 @@ const ASSETS: Partial<Record<EmotionType, string>> = {
   [EmotionType.bearInOffice]: `${JSON_DIR}/BearInOfficeEmotionImage.json`,
 };
 
-/** Builds a built-in set from its JSON asset text; `undefined` when the text is not a JSON object. */
+/** Builds a built-in set from its JSON asset text; a text that is not one throws, for the caller to log. */
 export function builtInGroupFromText(type: EmotionType, text: string): EmotionGroup | undefined {
   const decoded = decodeJson(text);
-  if (!isJsonObject(decoded)) return undefined;
+  if (!isJsonObject(decoded)) throw new TypeError(`emoticon set ${type}: not an object`);
   const group = new EmotionGroup(type);
   // A set that does not read as its format fails whole: the caller logs it and the set stays absent.
   const elements = decoded['emotion'];
