@@ -142,6 +142,7 @@ export const overrides: ChannelOverrides = {
     GroupAppGetListReply: ['infos', 'robot_infos'],
     GroupAppGetLatestAtRobotsReply: ['robots'],
     MsgInfo: ['s_basemsgid', 's_msgid2', 'from_uid'],
+    MsgfilterGetMsg: ['s_basemsgid'],
   },
   masked: {
     UserInfo: { field: 'op_mask', always: ['op_mask', 'imid'] },
