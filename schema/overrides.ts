@@ -143,6 +143,7 @@ export const overrides: ChannelOverrides = {
     GroupAppGetLatestAtRobotsReply: ['robots'],
     MsgInfo: ['s_basemsgid', 's_msgid2', 'from_uid'],
     MsgfilterGetMsg: ['s_basemsgid'],
+    GetUserIdReply: ['user_id'],
   },
   masked: {
     UserInfo: { field: 'op_mask', always: ['op_mask', 'imid'] },

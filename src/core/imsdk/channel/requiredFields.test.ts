@@ -29,6 +29,7 @@ describe('fields that always hold a value', () => {
         'opevent_add_op_event_info.start_s_msgid2',
         'GroupGetListSyncReply.member_infos',
         'msgfilter_get_msg.s_basemsgid',
+        'GetUserIdReply.user_id',
       ]),
     );
     // Fields that may hold null, and a nested record, which reads null when absent.
