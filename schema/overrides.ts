@@ -143,6 +143,8 @@ export const overrides: ChannelOverrides = {
     GroupAppGetListReply: ['infos', 'robot_infos'],
     GroupAppGetLatestAtRobotsReply: ['robots'],
     MsgInfo: ['s_basemsgid', 's_msgid2', 'from_uid'],
+    MsgfilterGetMsg: ['s_basemsgid'],
+    GetUserIdReply: ['user_id'],
   },
   masked: {
     UserInfo: { field: 'op_mask', always: ['op_mask', 'imid'] },

@@ -28,10 +28,18 @@ describe('fields that always hold a value', () => {
         'dyncard_send_interactivity_msg_req.field_array',
         'opevent_add_op_event_info.start_s_msgid2',
         'GroupGetListSyncReply.member_infos',
+        'msgfilter_get_msg.s_basemsgid',
+        'GetUserIdReply.user_id',
       ]),
     );
     // Fields that may hold null, and a nested record, which reads null when absent.
-    for (const free of ['chat_update_msg_emoji_reply_req.uid', 'msg_info.msg_text', 'opevent_add_op_event_info.end_s_msgid2', 'group_join_info.v_code']) {
+    for (const free of [
+      'chat_update_msg_emoji_reply_req.uid',
+      'msg_info.msg_text',
+      'opevent_add_op_event_info.end_s_msgid2',
+      'group_join_info.v_code',
+      'msgfilter_get_msg.chat_id',
+    ]) {
       expect(named).not.toContain(free);
     }
   });

@@ -152,14 +152,14 @@ export class msgfilter_get_msg extends ChannelRecord {
     fields: [
       field('chat_type', 0, 1, 'uint32'),
       field('chat_id', 1, 2, 'uint64'),
-      field('s_basemsgid', 2, 3, 'uint64'),
+      field('s_basemsgid', 2, 3, 'uint64', { required: true }),
     ],
   };
   static create(): msgfilter_get_msg {
-    return new msgfilter_get_msg();
+    return new msgfilter_get_msg({ s_basemsgid: 0n });
   }
-  constructor(init: { readonly chat_type?: number | null; readonly chat_id?: bigint | null; readonly s_basemsgid?: bigint | null } = {}) {
-    super([init.chat_type ?? null, init.chat_id ?? null, init.s_basemsgid ?? null]);
+  constructor(init: { readonly chat_type?: number | null; readonly chat_id?: bigint | null; readonly s_basemsgid: bigint }) {
+    super([init.chat_type ?? null, init.chat_id ?? null, init.s_basemsgid]);
   }
   get chat_type(): number | null {
     return this._v[0] as number | null;
@@ -173,10 +173,10 @@ export class msgfilter_get_msg extends ChannelRecord {
   set chat_id(v: bigint | null) {
     this._v[1] = v;
   }
-  get s_basemsgid(): bigint | null {
-    return this._v[2] as bigint | null;
+  get s_basemsgid(): bigint {
+    return this._v[2] as bigint;
   }
-  set s_basemsgid(v: bigint | null) {
+  set s_basemsgid(v: bigint) {
     this._v[2] = v;
   }
 }

@@ -325,7 +325,7 @@ export class GetUserIdReply extends ChannelParam {
   static readonly table: MessageTable = {
     message: 'GetUserIdReply', record: 'GetUserIdReply', kind: 'reply', methodId: 1409, family: 'other_interface',
     fields: [
-      field('user_id', 0, 1, 'uint64'),
+      field('user_id', 0, 1, 'uint64', { required: true }),
     ],
   };
   static create(): GetUserIdReply {
@@ -334,10 +334,10 @@ export class GetUserIdReply extends ChannelParam {
   constructor(methodId = 1409) {
     super(methodId, unsetValues(1));
   }
-  get user_id(): bigint | null {
-    return this.late(0) as bigint | null;
+  get user_id(): bigint {
+    return this.late(0) as bigint;
   }
-  set user_id(v: bigint | null) {
+  set user_id(v: bigint) {
     this._v[0] = v;
   }
 }
