@@ -1,6 +1,5 @@
 import { decodeJson, isJsonObject } from '../../../common/config/json.ts';
 import { serializeNode } from '../../../common/xml/XmlWriter.ts';
-import { compactMarkup } from '../../../message/markup/compactMarkup.ts';
 import { XmlTextNode, type XmlElement } from '../../../common/xml/XmlTree.ts';
 import type { DateFormatOptions } from '../../../common/utils/formatTimestamp.ts';
 import { markupSettings } from '../../../message/settings/MessageMarkupSettings.ts';
@@ -8,7 +7,8 @@ import { cardLogicSettings } from '../cardLogicSettings.ts';
 import { CalendarEntity } from './CalendarEntity.ts';
 import { englishCalendarPush } from './calendarPushTexts.ts';
 import { isEnglishLocale } from '../../engine/locale.ts';
-import { calendarEngineName, calendarTemplate, type CalendarTemplateKind } from './calendarTemplates.ts';
+import { calendarEngineName, type CalendarTemplateKind } from './calendarTemplates.ts';
+import { MessageContentResource, type CalendarTemplateName } from './MessageContentResource.ts';
 import { cardTags, cardText, engineOf, fallbackLine, jsonPart, selectorUrl, templateAddress, textPart, withSingleQuotedLogJson, xml } from './cardBodyParts.ts';
 
 /** A card's template, body and summary. */
@@ -93,6 +93,15 @@ interface Content {
   readonly reminder?: { pin: string };
 }
 
+/** The carried template of each calendar card kind. */
+const TEMPLATE_OF: Record<CalendarTemplateKind, CalendarTemplateName> = {
+  create: 'calendarCreateTemplate',
+  modify: 'calendarModifyTemplate',
+  cancel: 'calendarCancelTemplate',
+  notification: 'calendarNotificationTemplate',
+  forwardOrganizer: 'calendarForwardOrganizerTemplate',
+};
+
 const shown = (v: string | undefined) => v ?? 'null';
 
 /** The body of a calendar card: its contents, engine, tags, and the line older clients show. */
@@ -131,7 +140,7 @@ function calendarBody(entity: CalendarEntity, creatorName: string, content: Cont
     xml('init_personal_msg_content'),
   ]);
   const markup = serializeNode(xml('msg', [], [text, ...fallbackLine()]));
-  return compactMarkup(kind.singleQuotedLogJson ? withSingleQuotedLogJson(markup) : markup);
+  return MessageContentResource.compactMarkup(kind.singleQuotedLogJson ? withSingleQuotedLogJson(markup) : markup);
 }
 
 /** The names of the new participants, joined by commas. */
@@ -216,7 +225,7 @@ export function calendarCard(json: string, context: CalendarCardContext): Notifi
       return undefined;
   }
   const summary = (isEnglishLocale() ? englishCalendarPush(e.type, creator, subject) : undefined) ?? content.push;
-  return { template: calendarTemplate(content.kind.template), body: calendarBody(e, creator, content), summary };
+  return { template: MessageContentResource[TEMPLATE_OF[content.kind.template]], body: calendarBody(e, creator, content), summary };
 }
 
 /** The notification JSON of a calendar `appmsg`: the text of data/category/item/description; undefined without one. */
