@@ -1,4 +1,6 @@
 import { compactMarkup } from '../../../message/markup/compactMarkup.ts';
+import type { CalendarEntity } from './CalendarEntity.ts';
+import { CANCEL, CREATE, FORWARD, MODIFY, NOTIFY, calendarBody, type Content } from './calendarBodies.ts';
 import { calendarTemplate } from './calendarTemplates.ts';
 import { meetingTemplate } from './meetingTemplates.ts';
 
@@ -29,6 +31,26 @@ export class MessageContentResource {
     return meetingTemplate('videoInvite');
   }
 
+  /** The body of a created event's card (also an invitation's): push text, header and rows as given. */
+  static buildCreateBody(entity: CalendarEntity, creatorName: string, text: CalendarCardText): string {
+    return calendarBody(entity, creatorName, { ...text, kind: CREATE });
+  }
+  static buildModifyBody(entity: CalendarEntity, creatorName: string, text: CalendarCardText): string {
+    return calendarBody(entity, creatorName, { ...text, kind: MODIFY });
+  }
+  /** A cancelled or declined event's card. */
+  static buildCancelBody(entity: CalendarEntity, creatorName: string, text: CalendarCardText): string {
+    return calendarBody(entity, creatorName, { ...text, kind: CANCEL });
+  }
+  /** The reminder's card, with its meeting link and meeting data. */
+  static buildNotificationBody(entity: CalendarEntity, creatorName: string, text: CalendarCardText): string {
+    return calendarBody(entity, creatorName, { ...text, kind: NOTIFY, reminder: text.reminder ?? { pin: '' } });
+  }
+  /** The card of participants the organiser added. */
+  static buildForwardOrganizerBody(entity: CalendarEntity, creatorName: string, text: CalendarCardText): string {
+    return calendarBody(entity, creatorName, { ...text, kind: FORWARD });
+  }
+
   /** Card markup without the white space of its layout, the form every built body and template is kept in. */
   static compactMarkup(markup: string): string {
     return compactMarkup(markup);
@@ -38,3 +60,9 @@ export class MessageContentResource {
 /** The names of the calendar card templates. */
 export type CalendarTemplateName =
   'calendarCreateTemplate' | 'calendarModifyTemplate' | 'calendarCancelTemplate' | 'calendarNotificationTemplate' | 'calendarForwardOrganizerTemplate';
+
+/** What a calendar card's body says: push text, header, detail rows and, for the reminder, its pin. */
+export type CalendarCardText = Omit<Content, 'kind'>;
+
+/** The body builder of each calendar card kind. */
+export type CalendarBodyBuilder = 'buildCreateBody' | 'buildModifyBody' | 'buildCancelBody' | 'buildNotificationBody' | 'buildForwardOrganizerBody';

@@ -215,3 +215,28 @@ describe('the card templates the app carries', () => {
     expect(engine.map((e) => [e.attr('t'), e.attr('n'), e.attr('v')])).toEqual([['qfengine', name, version]]);
   });
 });
+
+describe('the calendar card body builders', () => {
+  const entity = CalendarEntity.fromJson({ subject: 'Review', type: 1, start: 1_700_000_000, end: 0 });
+  const text = { push: 'P', header: 'H', rows: [['meeting/calendar_time.png', 'T']] as const };
+  it.each([
+    ['buildCreateBody', '日程创建_v1'],
+    ['buildModifyBody', '日程更新_v1'],
+    ['buildCancelBody', '日程取消_v1'],
+    ['buildNotificationBody', '日程到期提醒_双_v1'],
+    ['buildForwardOrganizerBody', '日程转发_组织者_v1'],
+  ] as const)('%s names the %s engine and carries the push text, header and rows given', (builder, engineName) => {
+    const msg = parseMarkupDocument(MessageContentResource[builder](entity, 'Ann', text));
+    const card = msg.firstElement('text');
+    expect(card?.attr('apns')).toBe('P');
+    expect(card?.firstElement('engines')?.firstElement('engine')?.attr('n')).toBe(engineName);
+    const contents = card?.firstElement('contents');
+    expect(
+      contents
+        ?.elements()
+        .find((e) => e.attr('id') === 'card_header')
+        ?.attr('c'),
+    ).toBe('H');
+    expect(contents?.elements().some((e) => e.attr('id') === 'meeting_url')).toBe(builder === 'buildNotificationBody');
+  });
+});
