@@ -6,14 +6,14 @@ import { mixDataRow } from '../data/corpapp/smallServices.ts';
 import { callsOf, dataTestEngine, settle } from '../data/generallist/testing/dataTestEngine.ts';
 import { QRXAssistantTab } from '../data/mainpage/QRXAssistantTab.ts';
 import { OpenAppEvent } from '../im/framework/mainpage/mainPageEvents.ts';
-import { DynamicCardManager, dynamicCardManager } from '../message/plugins/dynamiccard/DynamicCardManager.ts';
+import { DynamicCardManager } from '../message/plugins/dynamiccard/DynamicCardManager.ts';
 import { assistantTipsCardSize, watchAssistantTipEvents } from './assistantTipsCard.ts';
 
 const INFO = { access: 1, tipId: 't1', tipType: 'text', tipContent: '新的提示', tipContentEn: 'A new tip', entranceUrl: 'https://ai.example.com' };
 
 function start(template = '<card/>', resPath = '/cards') {
   const { core } = dataTestEngine([mixDataRow], { engineType: AppEngineType.imChatWindow });
-  const cards = dynamicCardManager();
+  const cards = DynamicCardManager._instance;
   if (template !== '') cards.templates.set(DynamicCardManager.cacheKey('im_assistant_tips', '23'), template);
   cards.resPath = resPath;
   const tab = new QRXAssistantTab(() => {});

@@ -12,7 +12,7 @@ import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { JSSDKEvent } from '../../settings/openability/JSSDKReceiver.ts';
 import { scriptCardHost } from '../../../platform/host/cardHostAnswers.ts';
 import { CARD_RESOURCE_PATH } from '../../../platform/store/cardResources.ts';
-import { dynamicCardManager } from '../../message/plugins/dynamiccard/DynamicCardManager.ts';
+import { DynamicCardManager } from '../../message/plugins/dynamiccard/DynamicCardManager.ts';
 import { Api2AppReceivers, OPTIONAL_SLOTS, RECEIVER_SLOTS } from '../../im/framework/dispatch/Api2AppReceivers.ts';
 
 afterEach(() => resetEngine());
@@ -39,7 +39,7 @@ describe('host events of subsystems above the runtime', () => {
 describe('the card engine of a started engine', () => {
   it('takes the resource folder the host reports at start, before any change of it is announced', async () => {
     await startHeadlessEngine('imMain', { script: scriptCardHost });
-    await vi.waitFor(() => expect(dynamicCardManager().resPath).toBe(CARD_RESOURCE_PATH));
+    await vi.waitFor(() => expect(DynamicCardManager._instance.resPath).toBe(CARD_RESOURCE_PATH));
   });
 });
 

@@ -11,7 +11,7 @@ import { DynamicCardLogic, NotADynamicCardError } from './DynamicCardLogic.ts';
 import { DynamicEngineLogic } from './DynamicEngineLogic.ts';
 import { notificationCardConverter } from './calendar/notificationCardConverter.ts';
 import { contentSnapshotBody } from './snapshot/contentSnapshot.ts';
-import { dynamicCardManager } from '../../message/plugins/dynamiccard/DynamicCardManager.ts';
+import { DynamicCardManager } from '../../message/plugins/dynamiccard/DynamicCardManager.ts';
 
 /** The engine of a card message: a dynamic card's through its card logic, an older card's as its markup gives it. */
 function buildMessageEngine(data: Readonly<Record<string, unknown>>): MsgEngine | undefined {
@@ -40,7 +40,7 @@ export function registerCardServices(): void {
     onLoginSuccess: () => DynamicEngineLogic.instance.setDraftOwner(String(serviceLocator.maybe(UserData)?.currentImid ?? '')),
     onLogout: () => void DynamicEngineLogic.instance.clearDraftsAtLogout(),
   });
-  void dynamicCardManager()
+  void DynamicCardManager._instance
     .refreshEngineResPath()
     .catch((error: unknown) => LogUtil.error('DynamicCardManager', `refreshEngineResPath at start failed: ${errorMessage(error)}`));
 }

@@ -8,7 +8,7 @@ import { CARD_RESOURCE_PATH, seedCardResources } from '../../../platform/store/c
 import { cardHostAnswers } from '../../../platform/host/cardHostAnswers.ts';
 import { settle } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import { CARD_TEMPLATE_FETCHER } from '../../message/plugins/dynamiccard/cardSeams.ts';
-import { DynamicCardManager, dynamicCardManager } from '../../message/plugins/dynamiccard/DynamicCardManager.ts';
+import { DynamicCardManager } from '../../message/plugins/dynamiccard/DynamicCardManager.ts';
 import { TEMPLATE_BASE } from '../testing/cardTemplates.ts';
 
 let bridge: EngineWithHost;
@@ -26,9 +26,9 @@ describe('the card template cache', () => {
     await seedCardResources(fileStore());
     await fileStore().writeText(`${CARD_RESOURCE_PATH}/templates/future.xml`, '<engines><engine n="future" v="47"/></engines>');
     await fileStore().writeText(`${CARD_RESOURCE_PATH}/templates/broken.xml`, '<engines><engine');
-    await dynamicCardManager().setResPath(folder);
-    expect([...dynamicCardManager().templates.keys()].sort()).toEqual(['contents_card4', 'layout_card3']);
-    expect(dynamicCardManager().loadCard('layout_card', '3', () => {})).toContain('<engines>');
+    await DynamicCardManager._instance.setResPath(folder);
+    expect([...DynamicCardManager._instance.templates.keys()].sort()).toEqual(['contents_card4', 'layout_card3']);
+    expect(DynamicCardManager._instance.loadCard('layout_card', '3', () => {})).toContain('<engines>');
   });
 
   it('reads the resource folder on the background worker, and keeps what it had when the folder cannot be listed', async () => {
@@ -37,18 +37,20 @@ describe('the card template cache', () => {
     const list = store.list.bind(store);
     const readFrom: boolean[] = [];
     const spy = vi.spyOn(store, 'list').mockImplementation((dir) => (readFrom.push(isInBackgroundWorker()), list(dir)));
-    await dynamicCardManager().setResPath(CARD_RESOURCE_PATH);
+    await DynamicCardManager._instance.setResPath(CARD_RESOURCE_PATH);
     spy.mockRestore();
-    expect([readFrom, dynamicCardManager().templates.has('layout_card3')]).toEqual([[true], true]);
-    await dynamicCardManager().setResPath('/no/such/folder');
-    expect(dynamicCardManager().templates.has('layout_card3')).toBe(true);
+    expect([readFrom, DynamicCardManager._instance.templates.has('layout_card3')]).toEqual([[true], true]);
+    await DynamicCardManager._instance.setResPath('/no/such/folder');
+    expect(DynamicCardManager._instance.templates.has('layout_card3')).toBe(true);
   });
 
   it('keeps a template file laid out over lines in compact form, under its engine name, version and address', async () => {
     const laidOut = '<engines>\r\n  <engine  t="qfengine"\n     n="spaced"\n     v = "2">\n    <layout>  <text/>\n    </layout>\n  </engine>\n</engines>\n';
     await fileStore().writeText(`${CARD_RESOURCE_PATH}/templates/spaced.xml`, laidOut);
-    await dynamicCardManager().setResPath(CARD_RESOURCE_PATH);
-    expect(dynamicCardManager().templates.get('spaced2')).toBe('<engines><engine t="qfengine" n="spaced" v= "2"><layout><text/></layout></engine></engines>');
+    await DynamicCardManager._instance.setResPath(CARD_RESOURCE_PATH);
+    expect(DynamicCardManager._instance.templates.get('spaced2')).toBe(
+      '<engines><engine t="qfengine" n="spaced" v= "2"><layout><text/></layout></engine></engines>',
+    );
   });
 
   it('asks the host store, then downloads once per key, and tells every waiting card in order', async () => {
@@ -56,20 +58,20 @@ describe('the card template cache', () => {
     const url = `${TEMPLATE_BASE}/contents_card`;
     // Nothing in the host's own store under this address: the download answers.
     bridge.answer('get_local_dynamic_template', () => '');
-    expect(dynamicCardManager().loadCard('contents_card', '4', (t) => heard.push(`a:${t.length}`), url)).toBeNull();
-    expect(dynamicCardManager().loadCard('contents_card', '4', (t) => heard.push(`b:${t.length}`), url)).toBeNull();
+    expect(DynamicCardManager._instance.loadCard('contents_card', '4', (t) => heard.push(`a:${t.length}`), url)).toBeNull();
+    expect(DynamicCardManager._instance.loadCard('contents_card', '4', (t) => heard.push(`b:${t.length}`), url)).toBeNull();
     await settle();
     expect(heard).toHaveLength(2);
     expect(heard.map((h) => h[0])).toEqual(['a', 'b']);
     expect(bridge.sent('get_net_dynamic_template')).toHaveLength(1);
-    expect(dynamicCardManager().loadCard('contents_card', '4', () => heard.push('again'), url)).toContain('contents_card');
+    expect(DynamicCardManager._instance.loadCard('contents_card', '4', () => heard.push('again'), url)).toContain('contents_card');
     expect(DynamicCardManager.cacheKey('im_vo_rm2', '26')).toBe('im_vo_rm226');
   });
 
   it('has the host download a template from whatever address the card names, once per address', async () => {
     bridge.answer('get_local_dynamic_template', () => '');
     const addresses = ['https://cards.other.example.net/contents_card', 'http://cards.example.com/contents_card'];
-    for (const url of addresses) dynamicCardManager().loadCard('contents_card', '4', () => undefined, url);
+    for (const url of addresses) DynamicCardManager._instance.loadCard('contents_card', '4', () => undefined, url);
     await settle();
     expect(bridge.sent('get_net_dynamic_template').map((m) => (m.json as { url: string }).url)).toEqual(addresses);
   });

@@ -3,7 +3,7 @@ import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import { parseMarkupDocument } from '../../common/xml/SafeXml.ts';
 import type { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
 import { EXT_FLAG_LINK_CARD } from '../../data/message/sendTypes.ts';
-import { convertToCard } from '../../message/plugins/dynamiccard/MessageContentConverter.ts';
+import { MessageContentConverter } from '../../message/plugins/dynamiccard/MessageContentConverter.ts';
 import type { TUIChatGlobalModel } from '../pages/TUIChatGlobalModel.ts';
 
 const TAG = 'QrxMessageLinkDynamicCardWidget';
@@ -26,7 +26,7 @@ export function linkCardTemplate(message: IMMessageEntity, mounted: () => boolea
   if (!markup) return '';
   try {
     const root = parseMarkupDocument(markup);
-    const conversion = convertToCard(root, markup, (template) => {
+    const conversion = MessageContentConverter._singleton.convert(root, markup, (template) => {
       if (!mounted()) return;
       message.dynamicCardInfo?.updateTemplate(template);
       onLater?.();

@@ -5,6 +5,8 @@ import { MessageContentAppMsg } from '../../message/plugins/appmsg/MessageConten
 import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
 import { forwardsSnapshot } from '../../message/plugins/dynamiccard/cardMenuRules.ts';
 import { DynamicCardEngine } from '../../cards/engine/DynamicCardEngine.ts';
+import { DCMsgMenuType } from '../../cards/engine/nodes/menus.ts';
+import { menuForAction } from '../../cards/logic/menuForAction.ts';
 import { runCardEvent } from '../../cards/widgets/cardEvents.ts';
 import { ChatInfo } from '../../data/dyncard/ChatInfo.ts';
 import type { QRXSelectedMsgViewModel } from './QRXSelectedMsgViewModel.ts';
@@ -62,7 +64,7 @@ const mergedMsgUrl = (card: MessageContentDynamicCard): string | undefined => me
 async function runCardForward(card: MessageContentDynamicCard, message: V2TimMessage): Promise<boolean> {
   const engine = card.buildEngineSync();
   if (!(engine instanceof DynamicCardEngine)) return false;
-  const id = engine.menuForAction('forward')?.attrText('click', card.engineChatType, '', engine.mergedContents);
+  const id = menuForAction(card, DCMsgMenuType.forward)?.attrText('click', card.engineChatType, '', engine.mergedContents);
   const event = id ? engine.eventById(id) : undefined;
   if (!event) return false;
   const info = new ChatInfo();

@@ -3,7 +3,7 @@ import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
 import { QRXNetworkConnection } from '../../common/network/NetworkUtil.ts';
 import { QRXNAConstantManager } from '../../common/runtime/QRXNAConstantManager.ts';
 import { EmotionsManager } from '../../message/emoticon/EmotionsManager.ts';
-import { dynamicCardManager } from '../../message/plugins/dynamiccard/DynamicCardManager.ts';
+import { DynamicCardManager } from '../../message/plugins/dynamiccard/DynamicCardManager.ts';
 import { OfflineResourceManager } from '../../imsdk/operations/OfflineResourceManager.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { MixData } from '../corpapp/smallServices.ts';
@@ -34,7 +34,7 @@ export async function startChildEngineServices(): Promise<void> {
     ['host constants', () => void QRXNAConstantManager.instance],
     ['user settings', () => serviceLocator.maybe(UserSettingsData)?.reload()],
     // The template cache, so that card templates load as soon as the host names their folder.
-    ['dynamic cards', () => void dynamicCardManager()],
+    ['dynamic cards', () => void DynamicCardManager._instance],
     ['dynamic emotions', () => EmotionsManager.instance.loadDynamicEmotions()],
     // The broadcaster asks the host for the network state as it is made, so its first reader finds the answer asked for.
     ['network broadcaster', () => void QRXNetworkConnection.instance],

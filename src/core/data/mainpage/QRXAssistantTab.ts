@@ -7,7 +7,7 @@ import { JSSDK_CALL_ACTION } from '../../settings/openability/JSSDKReceiver.ts';
 import { reportClick, reportShowEvent } from '../../common/report/reports.ts';
 import { fromRawJsonRecord, toRawJson } from '../../imsdk/records/recordCodec.ts';
 import { ai_assistant_info } from '../../imsdk/channel/gen/ai_assistant.ts';
-import { dynamicCardManager } from '../../message/plugins/dynamiccard/DynamicCardManager.ts';
+import { DynamicCardManager } from '../../message/plugins/dynamiccard/DynamicCardManager.ts';
 import { requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { AiAssistantData } from '../corpapp/CorpAppData.ts';
@@ -133,7 +133,7 @@ export class QRXAssistantTab {
 
   private tipsCard(info: AssistantInfo, item: QRXMainPageQuorFlow): Record<string, unknown> | undefined {
     if (isBlank(this.tipContent) || item.rank !== ASSISTANT_TAB_INDEX) return undefined;
-    const cards = dynamicCardManager();
+    const cards = DynamicCardManager._instance;
     const template =
       cards.loadCard(TIPS_CARD_ID, TIPS_CARD_VERSION, () => {
         this.refreshAssistantInfo();

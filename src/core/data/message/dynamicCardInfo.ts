@@ -8,7 +8,7 @@ import {
   DynamicCardContentUpdateEvent,
   type CardEngineView,
 } from '../../message/plugins/dynamiccard/cardSeams.ts';
-import { dynamicCardManager } from '../../message/plugins/dynamiccard/DynamicCardManager.ts';
+import { DynamicCardManager } from '../../message/plugins/dynamiccard/DynamicCardManager.ts';
 import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
 import { ChatInfo } from '../dyncard/ChatInfo.ts';
 import type { IMMessageEntity } from './IMMessageEntity.ts';
@@ -164,7 +164,7 @@ export class IMDynamicCardInfoEntity {
       dynamic_card_native_type: DYNAMIC_CARD_NATIVE_TYPE,
       msg_unique_key: String(this.message.msgInfo.s_basemsgid ?? 0n),
       chat_info: chatInfo.toMap(),
-      engine_res_path: dynamicCardManager().resPath,
+      engine_res_path: DynamicCardManager._instance.resPath,
       msg: chatInfo.linkCard ? (this.message.msgInfo.link_card_info ?? '') : (built ?? body ?? ''),
       template: this.template || (card?.template ?? ''),
       need_border: chatInfo.linkCard ? 1 : 0,

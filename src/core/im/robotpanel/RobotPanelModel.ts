@@ -10,7 +10,7 @@ import { DynamicLinkQueryItem, queryLinkRecognition } from './linkQuery.ts';
 import { general_list_append_item } from '../../imsdk/channel/gen/im_general_list.ts';
 import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
 import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
-import { dynamicCardManager, type TemplateArrival } from '../../message/plugins/dynamiccard/DynamicCardManager.ts';
+import { DynamicCardManager, type TemplateArrival } from '../../message/plugins/dynamiccard/DynamicCardManager.ts';
 import { errorMessage } from '../../common/utils/errorText.ts';
 import { QRXChatCeilingPanelItemModel, QRXChatCeilingPanelItemState } from '../ceiling/QRXChatCeilingPanelItemModel.ts';
 import { HiddenCardBuilds } from '../ceiling/hiddenCardBuilds.ts';
@@ -235,7 +235,7 @@ export class RobotPanelModel extends BaseViewModel {
     if ((item.jsonData ?? '') !== '') return this.hiddenBuilds.add(cardId, item.jsonData!);
     void this.withTemplate(item, (template) => {
       item.template = template;
-      if (!this.disposed) this.hiddenBuilds.add(cardId, panelCardJson(item, content, this.chatId, this.chatType, dynamicCardManager().resPath));
+      if (!this.disposed) this.hiddenBuilds.add(cardId, panelCardJson(item, content, this.chatId, this.chatType, DynamicCardManager._instance.resPath));
       return undefined;
     });
   }
@@ -262,8 +262,8 @@ export class RobotPanelModel extends BaseViewModel {
 
   /** The card data of an item, with the engine's resource folder as the host now reports it; the card then shows. */
   async applyCardContent(item: QRXChatCeilingPanelItemModel, content: Content): Promise<void> {
-    await dynamicCardManager().refreshEngineResPath();
-    item.jsonData = panelCardJson(item, content, this.chatId, this.chatType, dynamicCardManager().resPath);
+    await DynamicCardManager._instance.refreshEngineResPath();
+    item.jsonData = panelCardJson(item, content, this.chatId, this.chatType, DynamicCardManager._instance.resPath);
     item.state = QRXChatCeilingPanelItemState.loaded;
     this.notifyIfActive();
   }
@@ -277,7 +277,7 @@ export async function findQfEngineMessage(content: string | undefined, onLoaded:
   const ref = templateRefOf(content);
   if (!ref) return undefined;
   try {
-    return dynamicCardManager().loadCard(ref.n, ref.v, onLoaded, ref.url, ref.ts) ?? undefined;
+    return DynamicCardManager._instance.loadCard(ref.n, ref.v, onLoaded, ref.url, ref.ts) ?? undefined;
   } catch (error) {
     LogUtil.error(ROBOT_PANEL_TAG, `findQfEngineMessage error: ${errorMessage(error)}`);
     return undefined;

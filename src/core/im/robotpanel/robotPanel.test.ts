@@ -26,7 +26,7 @@ import {
 import { ChatMsgAnalysisNotifyNotify } from '../../imsdk/channel/gen/im_chat.ts';
 import { DyncardDynamicContentChangedNotify, DyncardPersonalContentChangedNotify } from '../../imsdk/channel/gen/im_dyncard.ts';
 import { DynamicCardContentUpdateEvent } from '../../message/plugins/dynamiccard/cardSeams.ts';
-import { dynamicCardManager } from '../../message/plugins/dynamiccard/DynamicCardManager.ts';
+import { DynamicCardManager } from '../../message/plugins/dynamiccard/DynamicCardManager.ts';
 import { getDynamicResPath } from '../../message/plugins/dynamiccard/dynamicResPath.ts';
 import { cardIdOfMarkup, hidesCard, isFoldedIn, panelCardJson, panelLinksOf, templateRefOf } from './robotPanelRules.ts';
 
@@ -149,10 +149,10 @@ describe('the robot panel of a group over the stand-in core', () => {
         host.onAction('get_dynamic_res_path', () => answer);
       },
     });
-    const before = dynamicCardManager().resPath;
+    const before = DynamicCardManager._instance.resPath;
     expect(await getDynamicResPath()).toBe(path);
-    await dynamicCardManager().refreshEngineResPath();
-    expect(dynamicCardManager().resPath).toBe(kept ? path : before);
+    await DynamicCardManager._instance.refreshEngineResPath();
+    expect(DynamicCardManager._instance.resPath).toBe(kept ? path : before);
   });
 
   it('makes one card per panel link, the larger order first, recognised by the core, with the chat context under the key', async () => {
@@ -317,7 +317,7 @@ describe('the robot panel of a group over the stand-in core', () => {
     const heard = vi.fn<() => void>();
     vm.addListener(heard);
     let arrive: ((template: string) => void) | undefined;
-    const load = vi.spyOn(dynamicCardManager(), 'loadCard').mockImplementation((_n, _v, onLoaded) => {
+    const load = vi.spyOn(DynamicCardManager._instance, 'loadCard').mockImplementation((_n, _v, onLoaded) => {
       arrive = onLoaded;
       return null;
     });

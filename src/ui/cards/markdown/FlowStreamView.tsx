@@ -24,7 +24,7 @@ import {
 } from '../../../core/cards/markdown/flowStream.ts';
 import { isDarkMode } from '../../../core/cards/engine/colors/cardColorContext.ts';
 import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
-import { dynamicCardManager } from '../../../core/message/plugins/dynamiccard/DynamicCardManager.ts';
+import { DynamicCardManager } from '../../../core/message/plugins/dynamiccard/DynamicCardManager.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { CardBuildContext } from '../cardBuild.tsx';
 import { flowStreamPalette, type FlowStreamPalette } from '../../../core/cards/markdown/flowStream.ts';
@@ -185,7 +185,7 @@ function ToolKindIconView({ name, size }: { name: string; size: number }): React
 function ThinkingStar({ streaming, size }: { streaming: boolean; size: number }): ReactNode {
   const dark = isDarkMode(useContext(CardBuildContext)?.colors);
   const files = deliveredFiles();
-  const source = files.sourceOf(thinkingStarPath(dynamicCardManager().resPath, streaming, dark, (p) => files.exists(p)));
+  const source = files.sourceOf(thinkingStarPath(DynamicCardManager._instance.resPath, streaming, dark, (p) => files.exists(p)));
   if (source)
     return <img data-star={streaming ? 'animated' : 'static'} src={source} width={size} height={size} alt="" style={{ objectFit: 'contain', flex: 'none' }} />;
   return (

@@ -9,7 +9,7 @@ import { markdownCard, MARKDOWN_REPORT_BODY, STREAMED_ANSWER_BODY, STREAMED_ANSW
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { DELIVERED_FILES } from '../../../core/common/store/deliveredFiles.ts';
-import { dynamicCardManager } from '../../../core/message/plugins/dynamiccard/DynamicCardManager.ts';
+import { DynamicCardManager } from '../../../core/message/plugins/dynamiccard/DynamicCardManager.ts';
 import { MemoryDeliveredFiles } from '../../../platform/store/MemoryDeliveredFiles.ts';
 import { registerMemoryFileStore } from '../../../platform/store/MemoryFileStore.ts';
 import { FILE_STORE } from '../../../core/common/store/FileStore.ts';
@@ -328,7 +328,7 @@ describe('the thinking section of a streamed answer', () => {
   it('draws the thinking star from the engine resources, tool kinds by picture or icon, a shimmering running title and the result picture', async () => {
     const files = new MemoryDeliveredFiles();
     serviceLocator.register(DELIVERED_FILES, files);
-    files.deliver(`${dynamicCardManager().resPath}/images/ast/thinking_star.gif`, new TextEncoder().encode('<svg/>'), 'image/svg+xml');
+    files.deliver(`${DynamicCardManager._instance.resPath}/images/ast/thinking_star.gif`, new TextEncoder().encode('<svg/>'), 'image/svg+xml');
     const answer = [
       '```flow-stream status="streaming" thinking="先看看"',
       ':::tool name="bash" status="running"',
@@ -350,7 +350,7 @@ describe('the thinking section of a streamed answer', () => {
       expect(el).not.toBeNull();
       return el!;
     });
-    expect(star.getAttribute('src')).toBe(files.sourceOf(`${dynamicCardManager().resPath}/images/ast/thinking_star.gif`));
+    expect(star.getAttribute('src')).toBe(files.sourceOf(`${DynamicCardManager._instance.resPath}/images/ast/thinking_star.gif`));
     const header = document.querySelector<HTMLElement>('[data-flow-thinking] [role="button"]')!;
     if (header.getAttribute('aria-expanded') !== 'true') fireEvent.click(header);
     const running = await waitFor(() => {

@@ -5,6 +5,7 @@ import { createCardEngine } from '../DynamicCardLogic.ts';
 import { CalendarEntity } from './CalendarEntity.ts';
 import { calendarCard, calendarNotificationText } from './calendarCards.ts';
 import { compactMarkup } from '../../../message/markup/compactMarkup.ts';
+import { MessageContentResource } from './MessageContentResource.ts';
 import { S } from '../../../intl/S.ts';
 
 beforeEach(() => resetEngine());
@@ -192,5 +193,50 @@ describe('the notification of a calendar element', () => {
     ['<appmsg><data><item/></data></appmsg>', undefined],
   ])('of %j is %j', (markup, text) => {
     expect(calendarNotificationText(parseMarkupDocument(markup))).toBe(text);
+  });
+});
+
+describe('the card templates the app carries', () => {
+  it.each([
+    ['calendarCreateTemplate', '日程创建_v1', '8'],
+    ['calendarModifyTemplate', '日程更新_v1', '8'],
+    ['calendarCancelTemplate', '日程取消_v1', '8'],
+    ['calendarNotificationTemplate', '日程到期提醒_双_v1', '8'],
+    ['calendarForwardOrganizerTemplate', '日程转发_组织者_v1', '8'],
+    ['calendarFileTemplate', 'meeting_detail', '5'],
+    ['calendarSmartRecordTemplate', 'meeting_minutes', '4'],
+    ['meetingInvitationTemplate', 'video_invite', '1'],
+  ] as const)('%s is one compacted qfengine engine named %s, version %s', (field, name, version) => {
+    const template = MessageContentResource[field];
+    expect(template).toBe(MessageContentResource.compactMarkup(template));
+    const engines = parseMarkupDocument(template);
+    expect(engines.localName).toBe('engines');
+    const engine = engines.elementsNamed('engine');
+    expect(engine.map((e) => [e.attr('t'), e.attr('n'), e.attr('v')])).toEqual([['qfengine', name, version]]);
+  });
+});
+
+describe('the calendar card body builders', () => {
+  const entity = CalendarEntity.fromJson({ subject: 'Review', type: 1, start: 1_700_000_000, end: 0 });
+  const text = { push: 'P', header: 'H', rows: [['meeting/calendar_time.png', 'T']] as const };
+  it.each([
+    ['buildCreateBody', '日程创建_v1'],
+    ['buildModifyBody', '日程更新_v1'],
+    ['buildCancelBody', '日程取消_v1'],
+    ['buildNotificationBody', '日程到期提醒_双_v1'],
+    ['buildForwardOrganizerBody', '日程转发_组织者_v1'],
+  ] as const)('%s names the %s engine and carries the push text, header and rows given', (builder, engineName) => {
+    const msg = parseMarkupDocument(MessageContentResource[builder](entity, 'Ann', text));
+    const card = msg.firstElement('text');
+    expect(card?.attr('apns')).toBe('P');
+    expect(card?.firstElement('engines')?.firstElement('engine')?.attr('n')).toBe(engineName);
+    const contents = card?.firstElement('contents');
+    expect(
+      contents
+        ?.elements()
+        .find((e) => e.attr('id') === 'card_header')
+        ?.attr('c'),
+    ).toBe('H');
+    expect(contents?.elements().some((e) => e.attr('id') === 'meeting_url')).toBe(builder === 'buildNotificationBody');
   });
 });

@@ -1,11 +1,10 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { decodeJson, isJsonObject } from '../../../common/config/json.ts';
 import { serializeNode } from '../../../common/xml/XmlWriter.ts';
-import { compactMarkup } from '../../../message/markup/compactMarkup.ts';
 import { XmlTextNode, type XmlElement } from '../../../common/xml/XmlTree.ts';
 import type { NotificationCard } from './calendarCards.ts';
 import { cardTags, cardText, engineOf, fallbackLine, jsonPart, textPart, withSingleQuotedLogJson, xml } from './cardBodyParts.ts';
-import { meetingTemplate } from './meetingTemplates.ts';
+import { MessageContentResource } from './MessageContentResource.ts';
 
 /** The text of an element's first child node; undefined when it has none or that is no text. */
 function firstText(element: XmlElement | undefined): string | undefined {
@@ -51,7 +50,7 @@ function platformUrl(item: XmlElement, platform: string): string | undefined {
 }
 
 /** A built body, compacted as every card markup the app makes. */
-const body = (text: XmlElement) => compactMarkup(serializeNode(xml('msg', [], [text, ...fallbackLine()])));
+const body = (text: XmlElement) => MessageContentResource.compactMarkup(serializeNode(xml('msg', [], [text, ...fallbackLine()])));
 
 /** A meeting document uploaded or deleted. */
 export function convertMeetingDocument(item: XmlElement, uploaded: boolean): NotificationCard {
@@ -109,7 +108,7 @@ export function convertMeetingDocument(item: XmlElement, uploaded: boolean): Not
     cardTags('1701265672163', '', '1783902578580422656', '会议通知', '149'),
     xml('init_personal_msg_content'),
   ]);
-  return { template: meetingTemplate('meetingDetail'), body: body(text), summary: title ?? '' };
+  return { template: MessageContentResource.calendarFileTemplate, body: body(text), summary: title ?? '' };
 }
 
 /** A meeting's smart record is ready. */
@@ -154,7 +153,11 @@ export function convertSmartRecord(item: XmlElement): NotificationCard {
     xml('init_personal_msg_content'),
   ]);
   const markup = serializeNode(xml('msg', [], [text, ...fallbackLine()]));
-  return { template: meetingTemplate('meetingMinutes'), body: compactMarkup(withSingleQuotedLogJson(markup)), summary: '智能记录已完成' };
+  return {
+    template: MessageContentResource.calendarSmartRecordTemplate,
+    body: MessageContentResource.compactMarkup(withSingleQuotedLogJson(markup)),
+    summary: '智能记录已完成',
+  };
 }
 
 /** The one data item of this element name and id; anything else fails the conversion. */
@@ -243,5 +246,9 @@ function meetingInvitation(element: XmlElement): NotificationCard | undefined {
       ...fallbackLine(),
     ],
   );
-  return { template: meetingTemplate('videoInvite'), body: compactMarkup(serializeNode(xml('msg', [], [text]))), summary: '[视频会议]' };
+  return {
+    template: MessageContentResource.meetingInvitationTemplate,
+    body: MessageContentResource.compactMarkup(serializeNode(xml('msg', [], [text]))),
+    summary: '[视频会议]',
+  };
 }

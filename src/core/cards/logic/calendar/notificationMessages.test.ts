@@ -12,7 +12,7 @@ import { registerCardServices } from '../cardServices.ts';
 import { appEventBus } from '../../../base/seams/hostSeams.ts';
 import { DynamicCardContentUpdateEvent } from '../../../message/plugins/dynamiccard/cardSeams.ts';
 import { NAME_WAIT_MS } from './calendarNameWatch.ts';
-import { convertToCard } from '../../../message/plugins/dynamiccard/MessageContentConverter.ts';
+import { MessageContentConverter } from '../../../message/plugins/dynamiccard/MessageContentConverter.ts';
 
 beforeEach(() => {
   resetEngine();
@@ -182,6 +182,6 @@ describe('the card selection of a notification element', () => {
     const body = calendarNotificationBody({ type: 1, creator: 7, subject: 'Plan', start: START, end: START + 3600 }).replace(/<engines>.*<\/engines>/, '');
     const appmsg = parseMarkupDocument(body).findDescendant('appmsg')!;
     expect(appmsg.firstElement('engines')).toBeUndefined();
-    expect(convertToCard(appmsg, body, () => undefined)).toBeUndefined();
+    expect(MessageContentConverter._singleton.convert(appmsg, body, () => undefined)).toBeUndefined();
   });
 });

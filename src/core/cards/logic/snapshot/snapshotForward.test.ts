@@ -11,7 +11,7 @@ import { messagePluginManager } from '../../../message/plugin/MessagePluginManag
 import type { MessageContentDynamicCard } from '../../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
 import { registerCardServices } from '../cardServices.ts';
 import { createCardEngine } from '../DynamicCardLogic.ts';
-import { snapshotForwardBody } from './snapshotForward.ts';
+import { _extractContentNodesFromXml, snapshotForwardBody } from './snapshotForward.ts';
 
 beforeEach(() => {
   resetEngine();
@@ -96,6 +96,25 @@ describe('the snapshot forward body', () => {
 
   it('gives no body for markup that does not parse', () => {
     expect(snapshotForwardBody('<msg', undefined)).toBeUndefined();
+  });
+});
+
+describe('the content elements of a card data text', () => {
+  const ids = (xml: string, path: string): (string | undefined)[] => _extractContentNodesFromXml(xml, path).map((e) => e.attr('id'));
+  it.each([
+    ['a whole document without a path', '<result><contents><text id="a"/></contents></result>', '', ['a']],
+    ['a path whose last name is missing, from where the walk got', '<result><contents><text id="a"/></contents></result>', 'result>data', ['a']],
+    ['a path that ends at a container, its contents', '<result><data><text id="b"/></data></result>', 'result>data', ['b']],
+    // Each name is a child of the one before: a "data" deeper down is not the path's.
+    [
+      'a name only found deeper down, from the element before it',
+      '<result><x><data><text id="c"/></data></x><contents><text id="d"/></contents></result>',
+      'result>data',
+      ['c', 'd'],
+    ],
+    ['a text that does not parse, nothing', '<result', 'result', []],
+  ])('%s', (_case, xml, path, expected) => {
+    expect(ids(xml, path)).toEqual(expected);
   });
 });
 

@@ -17,11 +17,11 @@ const FORWARD_TAGS = new Set(['card_id', 'interactivity_token', 'content_id', 'i
 
 /** The sources of a card's contents, in the order they are applied; later ones win. */
 export const SNAPSHOT_SOURCES = [
-  { key: 'dynamic_content', personal: false, path: [] },
-  { key: 'dynamic_content_changed_notify', personal: false, path: [] },
-  { key: 'personal_msg_content', personal: true, path: [] },
-  { key: 'data_load', personal: true, path: ['result'] },
-  { key: 'personal_msg_content_changed', personal: true, path: ['result', 'data'] },
+  { key: 'dynamic_content', personal: false, path: '' },
+  { key: 'dynamic_content_changed_notify', personal: false, path: '' },
+  { key: 'personal_msg_content', personal: true, path: '' },
+  { key: 'data_load', personal: true, path: 'result' },
+  { key: 'personal_msg_content_changed', personal: true, path: 'result>data' },
 ] as const;
 
 /** The texts of a card's content sources by key (from the message's card information); undefined for none. */
@@ -113,23 +113,29 @@ export function collectContentNodes(node: XmlElement, out: XmlElement[]): void {
   }
 }
 
-function sourceNodes(text: string, path: readonly string[]): XmlElement[] {
+/**
+ * The content elements of a card data text below `path` (element names
+ * joined by ">", each a child of the one before): the walk stops at the
+ * first name not found and collects from where it got.
+ */
+export function _extractContentNodesFromXml(xmlText: string, path: string): XmlElement[] {
   let root: XmlElement;
   try {
-    root = parseMarkupDocument(text);
+    root = parseMarkupDocument(xmlText);
   } catch (error) {
     LogUtil.error('MessageContentDynamicCard', `_extractContentNodesFromXml error: ${error instanceof Error ? error.name : typeof error}`);
     return [];
   }
   // The document holds its root element, which may itself be a container.
   let node = new XmlElement('document', undefined, [root]);
-  for (const step of path) {
-    const next = findElement(node, step);
+  const steps = path === '' ? [] : path.split('>');
+  for (const step of steps) {
+    const next = node.firstElement(step);
     if (!next) break;
     node = next;
   }
   // A path that ends at a container gives that container's contents.
-  if (CONTAINERS.has(node.localName) && path.length > 0) return node.elements().map(copyElement);
+  if (CONTAINERS.has(node.localName) && steps.length > 0) return node.elements().map(copyElement);
   const out: XmlElement[] = [];
   collectContentNodes(node, out);
   return out;
@@ -149,7 +155,7 @@ export function rebuildContents(card: XmlElement, ids: ReadonlySet<string>, sour
   if (sourceText) {
     for (const source of SNAPSHOT_SOURCES) {
       const text = sourceText(source.key, source.personal);
-      if (text) sourceNodes(text, source.path).forEach(keep);
+      if (text) _extractContentNodesFromXml(text, source.path).forEach(keep);
     }
   }
   contents.children.splice(0, contents.children.length, ...[...kept.values()].map(copyElement));

@@ -8,7 +8,7 @@ import { PersonData } from '../../../data/person/PersonData.ts';
 import { PublicData } from '../../../data/pubaccount/PublicData.ts';
 import type { MessageContentBase } from '../../../message/base/MessageContentBase.ts';
 import { contentsToPlainXml } from '../../../message/markup/contentsToXml.ts';
-import { dynamicCardManager } from '../../../message/plugins/dynamiccard/DynamicCardManager.ts';
+import { DynamicCardManager } from '../../../message/plugins/dynamiccard/DynamicCardManager.ts';
 import { MessageContentVoRm2 } from '../../../message/plugins/dynamiccard/MessageContentVoRm2.ts';
 import { funcInfoItemOf } from '../../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
 import { MessageContentNameCard } from '../../../message/plugins/namecard/MessageContentNameCard.ts';
@@ -60,7 +60,7 @@ export function prepareSharedCardForSending(content: MessageContentBase): Messag
   const body = contentsToPlainXml(list);
   content.msgBody = body;
   content.msgType = 1;
-  content.template = dynamicCardManager().loadCard('im_vo_rm2', '26', () => {}) ?? undefined;
+  content.template = DynamicCardManager._instance.loadCard('im_vo_rm2', '26', () => {}) ?? undefined;
   const root = parseMarkupDocument(body);
   const apns = root.attr('apns');
   const c = root.attr('c');

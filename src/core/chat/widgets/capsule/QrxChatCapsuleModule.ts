@@ -7,7 +7,7 @@ import { GroupAppData } from '../../../data/groupapp/GroupAppData.ts';
 import { GroupAppEntity } from '../../../data/groupapp/GroupAppEntity.ts';
 import type { PublicAccount } from '../../../data/pubaccount/PublicAccountEntity.ts';
 import { PublicData } from '../../../data/pubaccount/PublicData.ts';
-import { dynamicCardManager } from '../../../message/plugins/dynamiccard/DynamicCardManager.ts';
+import { DynamicCardManager } from '../../../message/plugins/dynamiccard/DynamicCardManager.ts';
 import { capsuleMenuData, groupCapsuleData, hasQuickButtons, robotCapsuleData, type CapsuleRobot } from './capsuleRules.ts';
 
 const TAG = 'QrxChatCapsule';
@@ -125,12 +125,12 @@ export class QrxChatCapsuleModule extends BaseViewModel {
     }));
     const name = QRXABTestManager.instance.isFeatureEnabled(VoABTestFeature.quickButtonIcon) ? 'im_quick_button_2' : 'im_quick_button';
     const build = (template: string | undefined): void => {
-      this.capsuleData = groupCapsuleData(this.chatId, this.chatType, robots, customMenus, template, dynamicCardManager().resPath);
+      this.capsuleData = groupCapsuleData(this.chatId, this.chatType, robots, customMenus, template, DynamicCardManager._instance.resPath);
       this.generation++;
       this.notifyIfActive();
     };
     if (groupCapsuleData(this.chatId, this.chatType, robots, customMenus, undefined, '') === undefined) return build(undefined);
-    build(dynamicCardManager().loadCard(name, CAPSULE_TEMPLATE_VERSION, (t) => !this.disposed && build(t)) ?? undefined);
+    build(DynamicCardManager._instance.loadCard(name, CAPSULE_TEMPLATE_VERSION, (t) => !this.disposed && build(t)) ?? undefined);
   }
 
   /** The robot account's one robot with its quick buttons, under its custom menu. */
@@ -143,12 +143,12 @@ export class QrxChatCapsuleModule extends BaseViewModel {
       customMenus: info?.custom_menus ?? undefined,
     };
     const build = (template: string | undefined): void => {
-      this.capsuleData = robotCapsuleData(this.chatId, this.chatType, account, template, dynamicCardManager().resPath);
+      this.capsuleData = robotCapsuleData(this.chatId, this.chatType, account, template, DynamicCardManager._instance.resPath);
       this.generation++;
       this.notifyIfActive();
     };
     if (robotCapsuleData(this.chatId, this.chatType, account, undefined, '') === undefined) return build(undefined);
-    build(dynamicCardManager().loadCard('im_quick_button', CAPSULE_TEMPLATE_VERSION, (t) => !this.disposed && build(t)) ?? undefined);
+    build(DynamicCardManager._instance.loadCard('im_quick_button', CAPSULE_TEMPLATE_VERSION, (t) => !this.disposed && build(t)) ?? undefined);
   }
 
   /** The menu card of a tapped button once the menu template is there; a template that never comes leaves it pending. */
@@ -160,7 +160,7 @@ export class QrxChatCapsuleModule extends BaseViewModel {
         done = true;
         resolve(this.balloonCardData(params, template));
       };
-      const cached = dynamicCardManager().loadCard(CAPSULE_MENU_TEMPLATE, CAPSULE_MENU_TEMPLATE_VERSION, complete);
+      const cached = DynamicCardManager._instance.loadCard(CAPSULE_MENU_TEMPLATE, CAPSULE_MENU_TEMPLATE_VERSION, complete);
       if (cached !== null) complete(cached);
       else LogUtil.waring(TAG, 'quick button menu template is not cached yet');
     });
@@ -168,6 +168,6 @@ export class QrxChatCapsuleModule extends BaseViewModel {
 
   /** The balloon's card of a tapped button over the menu template. */
   balloonCardData(params: Readonly<Record<string, unknown>>, template: string): Promise<Record<string, unknown>> {
-    return Promise.resolve(capsuleMenuData(params, this.chatId, this.chatType, template, dynamicCardManager().resPath));
+    return Promise.resolve(capsuleMenuData(params, this.chatId, this.chatType, template, DynamicCardManager._instance.resPath));
   }
 }

@@ -119,10 +119,8 @@ export class QRXMainPageReceiver {
       case 'update_dynamic_res_path': {
         const path = f().optString('path');
         if (path === undefined || path === '') return undefined;
-        return import('../../../message/plugins/dynamiccard/DynamicCardManager.ts').then(({ dynamicCardManager }) =>
-          dynamicCardManager()
-            .setResPath(path)
-            .then(() => undefined),
+        return import('../../../message/plugins/dynamiccard/DynamicCardManager.ts').then(({ DynamicCardManager }) =>
+          DynamicCardManager._instance.setResPath(path).then(() => undefined),
         );
       }
       case 'event_knowledge_link':

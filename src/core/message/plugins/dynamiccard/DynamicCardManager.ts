@@ -10,6 +10,7 @@ import { BackgroundTask } from '../../../imsdk/background/BackgroundTask.ts';
 import { getDynamicResPath } from './dynamicResPath.ts';
 
 const TAG = 'DynamicCardManager';
+const MANAGER = new ServiceToken<DynamicCardManager>('DynamicCardManager');
 /** The highest template version this client renders. */
 export const MAX_TEMPLATE_VERSION = 46;
 
@@ -21,6 +22,11 @@ export type TemplateArrival = (template: string) => void;
  * (its own store first, then a download). One download per key at a time.
  */
 export class DynamicCardManager {
+  /** This engine's cache, made on first use (the card plug-in touches it when it registers). */
+  static get _instance(): DynamicCardManager {
+    return serviceLocator.getOrCreate(MANAGER, () => new DynamicCardManager());
+  }
+
   resPath = '';
   readonly templates = new Map<string, string>();
   private readonly pending = new Map<string, TemplateArrival[]>();
@@ -116,12 +122,6 @@ async function readTemplateFolder(dir: string): Promise<Map<string, string> | nu
     }
   }
   return kept;
-}
-
-const MANAGER = new ServiceToken<DynamicCardManager>('DynamicCardManager');
-
-export function dynamicCardManager(): DynamicCardManager {
-  return serviceLocator.getOrCreate(MANAGER, () => new DynamicCardManager());
 }
 
 /** Whether this engine has made its template cache yet. */

@@ -3,7 +3,7 @@ import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 import { XmlTextNode } from '../../../common/xml/XmlTree.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { NOTIFICATION_CARD_CONVERTER, type NotificationCardConverter } from './cardSeams.ts';
-import { dynamicCardManager, type TemplateArrival } from './DynamicCardManager.ts';
+import { DynamicCardManager, type TemplateArrival } from './DynamicCardManager.ts';
 
 /** A card's template, body and summary as a conversion gives them. */
 export interface CardConversion {
@@ -20,8 +20,48 @@ const TAG = 'MessageContentConverter';
 const DEFAULT_SUMMARY = '您收到一条动态卡片消息';
 const LEGACY_TEMPLATE_VERSION = '26';
 
-/** The template the card element names by its qfengine engine; null when not cached (then fetched) or named by none. */
-export function findQfEngineMessage(element: XmlElement, onLoaded: TemplateArrival): string | null {
+/**
+ * Decides for a card's markup element which template, body and summary its
+ * content gets: the template the element names, the fixed template of an
+ * older rich-media card, or a card this app builds from a notification.
+ */
+export class MessageContentConverter {
+  private static singleton: MessageContentConverter | undefined;
+
+  static get _singleton(): MessageContentConverter {
+    return (MessageContentConverter.singleton ??= new MessageContentConverter());
+  }
+
+  /** The conversion of a card element: the template it names with the body as it is; `onRebuilt` hears a notification card built again. */
+  convert(element: XmlElement, body: string, onLoaded: TemplateArrival, onRebuilt?: (conversion: CardConversion) => void): CardConversion | undefined {
+    return convertToCard(element, body, onLoaded, onRebuilt);
+  }
+
+  /** The template the card element names by its qfengine engine; null when not cached (then fetched) or named by none. */
+  findQfEngineMessage(element: XmlElement, onLoaded: TemplateArrival): string | null {
+    return findQfEngineMessage(element, onLoaded);
+  }
+
+  /** An older rich-media card: its fixed template by engine kind and function type, the body unchanged. */
+  convertLegacyCard(
+    element: XmlElement,
+    body: string,
+    funcType: number | undefined,
+    engineKind: string | undefined,
+    onLoaded: TemplateArrival,
+  ): CardConversion {
+    const template = DynamicCardManager._instance.loadCard(legacyTemplateName(engineKind, funcType), LEGACY_TEMPLATE_VERSION, onLoaded);
+    return { template: template ?? '', body, summary: summaryOf(element) };
+  }
+
+  /** A calendar notification's `appmsg`; nothing without the card logic or for a notification it cannot read. */
+  convertCalendar(appmsg: XmlElement, onRebuilt?: (conversion: CardConversion) => void): CardConversion | undefined {
+    LogUtil.debug(TAG, '转换成：日程');
+    return notificationConverter()?.convertCalendar(appmsg, onRebuilt);
+  }
+}
+
+function findQfEngineMessage(element: XmlElement, onLoaded: TemplateArrival): string | null {
   try {
     const engines = element.elementsNamed('engines');
     if (engines.length !== 1) throw new Error(`${engines.length} engines sections`);
@@ -29,7 +69,7 @@ export function findQfEngineMessage(element: XmlElement, onLoaded: TemplateArriv
     const n = first?.attr('n');
     const v = first?.attr('v');
     if (!first || n === undefined || v === undefined) return null;
-    return dynamicCardManager().loadCard(n, v, onLoaded, first.attr('url'), first.attr('ts') ?? '');
+    return DynamicCardManager._instance.loadCard(n, v, onLoaded, first.attr('url'), first.attr('ts') ?? '');
   } catch (error) {
     LogUtil.waring(TAG, `findQfEngineMessage error ${error instanceof Error ? error.message : String(error)}`);
     return null;
@@ -39,8 +79,7 @@ export function findQfEngineMessage(element: XmlElement, onLoaded: TemplateArriv
 const summaryOf = (element: XmlElement): string =>
   element.localName === 'text' ? (element.attr('apns') ?? element.attr('c') ?? DEFAULT_SUMMARY) : DEFAULT_SUMMARY;
 
-/** The conversion of a card element: the template it names with the body as it is; `onRebuilt` hears a notification card built again. */
-export function convertToCard(
+function convertToCard(
   element: XmlElement,
   body: string,
   onLoaded: TemplateArrival,
@@ -86,14 +125,10 @@ function convertNotification(appmsg: XmlElement, onRebuilt?: (conversion: CardCo
   const engines = appmsg.firstElement('engines');
   const converter = notificationConverter();
   if (!converter) return undefined;
-  const calendar = (): CardConversion | undefined => {
-    LogUtil.debug(TAG, '转换成：日程');
-    return converter.convertCalendar(appmsg, onRebuilt);
-  };
   if (!engines) return undefined;
   for (const engine of engines.elementsNamed('engine')) {
     const kind = engine.attr('t');
-    if (kind === 'calendar') return calendar();
+    if (kind === 'calendar') return MessageContentConverter._singleton.convertCalendar(appmsg, onRebuilt);
     if (kind !== 'richmedia') continue;
     const item = appmsg.firstElement('data')?.firstElement('category')?.firstElement('item');
     const title = firstText(item?.firstElement('title'));
@@ -108,21 +143,10 @@ function convertNotification(appmsg: XmlElement, onRebuilt?: (conversion: CardCo
 }
 
 /** The fixed template of an older rich-media card by its engine kind and function type. */
-export function legacyTemplateName(engineKind: string | undefined, funcType: number | undefined): string {
+function legacyTemplateName(engineKind: string | undefined, funcType: number | undefined): string {
   if (engineKind === 'linear') return 'im_vo_linear';
   if (funcType === 2) return 'im_vo_rm';
   if (funcType === 5) return 'im_vo_rm3_meeting';
   if (funcType === 6) return 'im_vo_rm3_live';
   return 'im_vo_rm2';
-}
-
-export function convertLegacyCard(
-  element: XmlElement,
-  body: string,
-  funcType: number | undefined,
-  engineKind: string | undefined,
-  onLoaded: TemplateArrival,
-): CardConversion {
-  const template = dynamicCardManager().loadCard(legacyTemplateName(engineKind, funcType), LEGACY_TEMPLATE_VERSION, onLoaded);
-  return { template: template ?? '', body, summary: summaryOf(element) };
 }

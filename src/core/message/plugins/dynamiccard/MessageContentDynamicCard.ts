@@ -8,10 +8,10 @@ import type { MarkupWriter } from '../../../common/xml/MarkupWriter.ts';
 import { serializeNode } from '../../../common/xml/XmlWriter.ts';
 import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 import { cardEngineBuilder, DYNAMIC_CARD_NATIVE_TYPE, DynamicCardContentUpdateEvent, type CardEngineView } from './cardSeams.ts';
-import { dynamicCardManager } from './DynamicCardManager.ts';
+import { DynamicCardManager } from './DynamicCardManager.ts';
 import { cardCapabilities } from './cardMenuRules.ts';
 import type { ContentCapabilities } from '../../base/contentCapabilities.ts';
-import { convertToCard, convertLegacyCard, type CardConversion } from './MessageContentConverter.ts';
+import { MessageContentConverter, type CardConversion } from './MessageContentConverter.ts';
 import { cardSummaryText, DEFAULT_CARD_TEXT } from './cardSummaryText.ts';
 
 const TAG = 'MessageContentDynamicCard';
@@ -110,8 +110,10 @@ export class MessageContentDynamicCard extends MessageContentBase {
       // In place, not as named locals: where function names are kept (as the TypeScript loader does), naming a
       // local function costs a property definition at every read.
       conversion = legacy
-        ? convertLegacyCard(element, body, card.funcItem?.number, card.engineKind, (template) => card.onTemplateLoaded(template))
-        : convertToCard(
+        ? MessageContentConverter._singleton.convertLegacyCard(element, body, card.funcItem?.number, card.engineKind, (template) =>
+            card.onTemplateLoaded(template),
+          )
+        : MessageContentConverter._singleton.convert(
             element,
             body,
             (template) => card.onTemplateLoaded(template),
@@ -236,7 +238,7 @@ export class MessageContentDynamicCard extends MessageContentBase {
       dynamic_card_native_type: DYNAMIC_CARD_NATIVE_TYPE,
       msg_unique_key: this.sBaseMsgId === undefined ? '' : String(this.sBaseMsgId),
       chat_info: { s_msgid2: this.sMsgId2 ?? null, s_basemsgid: this.sBaseMsgId ?? null, msgType: this.msgType ?? null, displayMsg: null, msgInOut: null },
-      engine_res_path: dynamicCardManager().resPath,
+      engine_res_path: DynamicCardManager._instance.resPath,
       msg: this.msgBody ?? '',
       template: this.template ?? '',
       need_border: 0,
@@ -346,5 +348,5 @@ export const dynamicCardPlugin = new MessagePluginBuilder(
   ['cfn-8:qfengine', 'cfn-8:vo-rm', 'cfn-8:vo-rm-2', 'cfn-14:vo-rm-3', 'cfn-8:linear'],
   (e, _root, body, ctx) => MessageContentDynamicCard.fromXml(e, body, ctx),
   (args) => widgetSpan('MessageBubbleWidgetDynamicCard', args),
-  () => void dynamicCardManager(),
+  () => void DynamicCardManager._instance,
 );

@@ -10,7 +10,7 @@ import {
   AI_REPLY_TEMPLATE_NAME,
   AI_REPLY_TEMPLATE_VERSION,
 } from '../../../../core/chat/widgets/aireply/aiReplyFooter.ts';
-import { dynamicCardManager } from '../../../../core/message/plugins/dynamiccard/DynamicCardManager.ts';
+import { DynamicCardManager } from '../../../../core/message/plugins/dynamiccard/DynamicCardManager.ts';
 import type { IMMessageEntity } from '../../../../core/data/message/IMMessageEntity.ts';
 import { DynamicCard } from '../../../cards/DynamicCard.tsx';
 
@@ -34,14 +34,14 @@ export function QrxMessageAiReplyWidget({ message, isSelf }: { message: IMMessag
     [info, sBaseMsgId],
   );
   if (!message.isAiReplyTag) return null;
-  const cached = dynamicCardManager().loadCard(AI_REPLY_TEMPLATE_NAME, AI_REPLY_TEMPLATE_VERSION, () => {});
+  const cached = DynamicCardManager._instance.loadCard(AI_REPLY_TEMPLATE_NAME, AI_REPLY_TEMPLATE_VERSION, () => {});
   const template = aiReplyTemplateFor(cached ?? builtInAiReplyTemplate(), isSelf);
   const footer = { chatId: message.chatId, chatType: Number(message.chatType), sBaseMsgId, sMsgId2: info.s_msgid2 ?? 0n, personalContent: personal };
   return (
     <div data-testid="ai-reply-footer">
       <DynamicCard
         key={aiReplyCardKey(footer)}
-        map={aiReplyCardMap(footer, template, dynamicCardManager().resPath)}
+        map={aiReplyCardMap(footer, template, DynamicCardManager._instance.resPath)}
         dcMode="single"
         dcSequence="card1"
         isNAContainer={false}
