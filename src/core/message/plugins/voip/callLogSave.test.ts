@@ -3,6 +3,7 @@ import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
 import type { MemoryLogWriter } from '../../../base/log/MemoryLogWriter.ts';
 import type { StandInImCore } from '../../../../platform/imcore/StandInImCore.ts';
 import { settle, standInEngine } from '../../../../platform/imcore/standInEngine.ts';
+import { GroupGetInfoReply, group_info } from '../../../imsdk/channel/gen/im_group.ts';
 import { CallLogMessage } from './CallLogMessage.ts';
 import { decodeJson } from '../../../common/config/json.ts';
 
@@ -41,5 +42,17 @@ describe('saving call records', () => {
     expect(saves()).toEqual([]);
     expect(logs.has('saveMeetingMsg sessionId is null')).toBe(true);
     expect(logs.has('saveMeetingMsg not exist group, gid is 7')).toBe(true);
+  });
+
+  it('saves a group record under its own id with the group event id once the core knows the group', async () => {
+    AppRuntime.instance.useAppMain = true;
+    const known = new GroupGetInfoReply();
+    known.code = 0;
+    known.info = new group_info();
+    core.script(1146, { reply: { record: known } });
+    core.script(1056, { reply: { none: true } });
+    void record({ to: 7n, from: 1n, double: false, sBaseMsgId: 42n }).saveMeetingMsg();
+    await settle();
+    expect(saves()).toMatchObject([{ session: { chat_id: 7, chat_type: 2 }, s_basemsgid: 42, from: 1, msg_type: 7, evt_id: 8388612 }]);
   });
 });
