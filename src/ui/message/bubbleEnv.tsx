@@ -8,7 +8,7 @@ import { showCenterToast } from '../../core/common/toast/toasts.ts';
 import { UserData } from '../../core/data/user/UserData.ts';
 import { resourceService } from '../../core/data/transfer/ResourceServiceImpl.ts';
 import { MODULE_EVENT } from '../../core/common/hostevents/openChat.ts';
-import { linkInfoStream } from '../../core/message/plugins/href/linkInfo.ts';
+import { IMChatManager, MessageData } from '../../core/data/message/IMChatManager.ts';
 import { EmotionsManager } from '../../core/message/emoticon/EmotionsManager.ts';
 import { IMMobileModuleEventService, OpenFriendInfoPageSourceType } from '../../core/chatshell/IMMobileModuleEventService.ts';
 import { messageChatTypeOf } from '../../core/base/chat/MessageChatType.ts';
@@ -33,7 +33,11 @@ export function engineBubbleEnv(chat?: BubbleChat): BubbleEnv {
     chat,
     names: engineNames(),
     bubbleConfigs: CHAT_BUBBLE_CONFIGS,
-    linkInfo: linkInfoStream,
+    linkInfo: (url) => {
+      const messages = serviceLocator.maybe(MessageData);
+      // Without the message data service nothing is ever learnt of a link.
+      return messages instanceof IMChatManager ? messages.linkInfoStream(url) : { listen: () => () => undefined };
+    },
     emoticons: () => EmotionsManager.instance,
     openContactDetail: (id, cardType, title) => {
       const events = serviceLocator.maybe(MODULE_EVENT);

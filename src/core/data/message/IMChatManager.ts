@@ -21,7 +21,7 @@ import { MULTI_CHAT_WINDOW_HOST } from '../../common/window/MultiChatWindow.ts';
 import type { UpdateMsgNotifyWindowEntity } from '../../common/window/UpdateMsgNotifyWindowEntity.ts';
 import { ConversationData } from '../conversation/ConversationData.ts';
 import { chatNotifyEvents, setTransferStates, TRANSFER_STATE_SEND_FAILED, type ChatNotifyContext } from './chatNotifyHandler.ts';
-import { itemsOf as linkItemsOf, linkTransferStream } from '../../message/plugins/href/linkInfo.ts';
+import { itemsOf as linkItemsOf, linkTransferStream, type LinkTransferEntity } from '../../message/plugins/href/linkInfo.ts';
 import { LumoLinkGetInfo2Reply, lumo_link_info_t, lumo_link_pack_t } from '../../imsdk/channel/gen/lumo_link.ts';
 import { IMChatCreateNotifyEntity, IMChatNotify, IMChatSendNotifyEntity, IMChatUpdateBodyNotifyEntity, type ChatChange } from './chatNotify.ts';
 import { bodyTextOf, buildSendInfo, IMMessageEntity, type IMMessage } from './IMMessageEntity.ts';
@@ -225,6 +225,26 @@ export class IMChatManager extends MessageData implements ChatNotifyContext {
     const reply = await requestTyped('lumoLinkGetInfo2', pack);
     for (const item of linkItemsOf(reply)) if (item.url !== null) this.linkInfoCache.put(item.url, item);
     return reply instanceof LumoLinkGetInfo2Reply ? reply : undefined;
+  }
+
+  /**
+   * The link information of one URL as it comes, on the change stream: the
+   * cached answer first (update mode 2), then a fresh one (mode 1) when it has
+   * a title and an icon. Each call asks again; a late answer is still published.
+   */
+  linkInfoStream(url: string): Listenable<LinkTransferEntity> {
+    const ask = (updateMode: number) => this.fetchLumoLinkInfos(0, 0n, 0, 0n, 0n, updateMode, [url]);
+    void (async () => {
+      try {
+        const first = linkItemsOf(await ask(2))[0];
+        if (first) this.emit({ url: first.url ?? '', title: first.title, icon: first.icon });
+        const second = linkItemsOf(await ask(1))[0];
+        if (second?.title && second.icon !== null) this.emit({ url: second.url ?? '', title: second.title, icon: second.icon });
+      } catch (error) {
+        LogUtil.error(TAG, `linkInfoStream failed: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    })();
+    return derivedStream<ChatChange, LinkTransferEntity>(this.stream, (e) => (!(e instanceof IMChatNotify) && e.url === url ? e : SKIP));
   }
 
   /** One core notification as change events; each record's events are out before the next record is taken. */

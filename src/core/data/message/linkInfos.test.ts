@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { LumoLinkGetInfo2Reply, lumo_link_info_t, lumo_link_pack_t } from '../../imsdk/channel/gen/lumo_link.ts';
 import type { StandInImCore } from '../../../platform/imcore/StandInImCore.ts';
 import { settle, standInEngine } from '../../../platform/imcore/standInEngine.ts';
-import { linkInfoStream, type LinkTransferEntity } from '../../message/plugins/href/linkInfo.ts';
+import type { LinkTransferEntity } from '../../message/plugins/href/linkInfo.ts';
 import { linkInfoCache } from '../../message/plugins/href/QRXLruCache.ts';
 import { IMChatManager } from './IMChatManager.ts';
 
@@ -28,10 +28,15 @@ describe('link information', () => {
   ])('%s', async (_n, items, published) => {
     core.script(1400, { reply: { record: answer(items) } });
     const seen: LinkTransferEntity[] = [];
-    linkInfoStream('u').listen((e) => seen.push(e));
+    const changes: unknown[] = [];
+    manager.changeStream.listen((c) => changes.push(c));
+    manager.linkInfoStream('u').listen((e) => seen.push(e));
+    manager.linkInfoStream('other').listen((e) => seen.push(e));
     await settle();
-    expect(seen).toHaveLength(published);
-    expect(core.calls.filter((c) => c.methodId === 1400).map((c) => (c.json!['pack'] as Record<string, unknown>)['update_mode'])).toEqual([2, 1]);
+    // Each stream asks twice; both publish on the change stream, and each listener sees its own address only.
+    expect(seen).toHaveLength(2 * published);
+    expect(changes).toHaveLength(2 * published);
+    expect(core.calls.filter((c) => c.methodId === 1400).map((c) => (c.json!['pack'] as Record<string, unknown>)['update_mode'])).toEqual([2, 2, 1, 1]);
   });
 
   it('caches every record of an answer under its URL', async () => {
@@ -43,7 +48,7 @@ describe('link information', () => {
         ]),
       },
     });
-    linkInfoStream('a');
+    manager.linkInfoStream('a');
     await settle();
     expect([linkInfoCache().get('b')?.title, manager.linkInfoCache.get('a')?.title]).toEqual(['B', 'A']);
   });

@@ -149,10 +149,6 @@ export class MessageContentVoice extends FileTransferMixin {
     return this.is_forward ? tr('chat_list_cell_forward_voice', '[Forwarded voice]') : tr('chat_list_cell_voice', '[Audio]');
   }
 
-  override get plainText(): string {
-    return '';
-  }
-
   override toInlineSpans(): InlineSpan[] {
     return [textSpan(this.displayText)];
   }

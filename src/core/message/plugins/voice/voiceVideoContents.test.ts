@@ -35,7 +35,7 @@ describe('voices', () => {
   ])('forwarded %s displays %s', (forward, text) => {
     const voice = new MessageContentVoice();
     voice.is_forward = forward;
-    expect(voice.displayText).toBe(text);
+    expect([voice.displayText, voice.plainText]).toEqual([text, text]);
   });
 });
 

@@ -3,8 +3,8 @@ import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
 import type { MemoryLogWriter } from '../../../base/log/MemoryLogWriter.ts';
 import type { StandInImCore } from '../../../../platform/imcore/StandInImCore.ts';
 import { settle, standInEngine } from '../../../../platform/imcore/standInEngine.ts';
+import { GroupGetInfoReply, group_info } from '../../../imsdk/channel/gen/im_group.ts';
 import { CallLogMessage } from './CallLogMessage.ts';
-import { saveMeetingMsg } from './saveCallLog.ts';
 import { decodeJson } from '../../../common/config/json.ts';
 
 let core: StandInImCore;
@@ -19,14 +19,14 @@ const saves = () => core.calls.filter((c) => c.methodId === 1056).map((c) => c.j
 describe('saving call records', () => {
   it('saves nothing unless the host drives the main screens', async () => {
     AppRuntime.instance.useAppMain = false;
-    await saveMeetingMsg(record({ to: 5n, from: 1n }));
+    await record({ to: 5n, from: 1n }).saveMeetingMsg();
     expect(core.calls).toEqual([]);
   });
 
   it('saves a two-party record under a fresh id as a synchronised system message', async () => {
     AppRuntime.instance.useAppMain = true;
     core.script(1056, { reply: { none: true } });
-    void saveMeetingMsg(record({ to: 5n, from: 1n, type: 2 }));
+    void record({ to: 5n, from: 1n, type: 2 }).saveMeetingMsg();
     await settle();
     const [save] = saves();
     expect(save).toMatchObject({ session: { chat_id: 5, chat_type: 1 }, from: 1, msg_type: 7, evt_id: 8388613 });
@@ -36,11 +36,23 @@ describe('saving call records', () => {
 
   it('logs and saves nothing without a callee or for a group the core does not know', async () => {
     AppRuntime.instance.useAppMain = true;
-    await saveMeetingMsg(record({ to: null }));
-    void saveMeetingMsg(record({ to: 7n, double: false }));
+    await record({ to: null }).saveMeetingMsg();
+    void record({ to: 7n, double: false }).saveMeetingMsg();
     await settle();
     expect(saves()).toEqual([]);
     expect(logs.has('saveMeetingMsg sessionId is null')).toBe(true);
     expect(logs.has('saveMeetingMsg not exist group, gid is 7')).toBe(true);
+  });
+
+  it('saves a group record under its own id with the group event id once the core knows the group', async () => {
+    AppRuntime.instance.useAppMain = true;
+    const known = new GroupGetInfoReply();
+    known.code = 0;
+    known.info = new group_info();
+    core.script(1146, { reply: { record: known } });
+    core.script(1056, { reply: { none: true } });
+    void record({ to: 7n, from: 1n, double: false, sBaseMsgId: 42n }).saveMeetingMsg();
+    await settle();
+    expect(saves()).toMatchObject([{ session: { chat_id: 7, chat_type: 2 }, s_basemsgid: 42, from: 1, msg_type: 7, evt_id: 8388612 }]);
   });
 });
