@@ -129,7 +129,7 @@ describe('calendar notification cards', () => {
     expect([card.summary, rows[0]![2]]).toEqual(['Ada邀请了新的参与人', '新增参与人：A,Bo,B']);
   });
 
-  it('writes absent values as "null" and typed markup as text, but no address for an event without its page', () => {
+  it('writes absent values as "null" and typed markup as text, the page address of an event without one too', () => {
     const { part, rows } = bodyOf({ subject: '<b>"x"</b>]]>', location: undefined, jumpUrl: undefined });
     expect(part('card_subject')!.elements()[1]!.attr('c')).toBe('<b>"x"</b>]]>');
     expect(rows[1]![2]).toBe('null');
@@ -137,7 +137,7 @@ describe('calendar notification cards', () => {
       part('detail_url')!
         .elements()
         .map((s) => s.attr('ref')),
-    ).toEqual(['', '', '']);
+    ).toEqual(['null', 'null', 'null']);
     expect(JSON.parse(part('qfengine_strong_remind_calendar')!.textContent).subject).toBe('<b>"x"</b>]]>');
   });
 

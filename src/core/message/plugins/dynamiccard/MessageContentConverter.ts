@@ -54,6 +54,11 @@ export class MessageContentConverter {
     return { template: template ?? '', body, summary: summaryOf(element) };
   }
 
+  /** A video meeting's share (`cfn` 14) as the notification card; nothing for an invitation the card logic cannot read. */
+  convertMeetingInvitation(element: XmlElement): CardConversion | undefined {
+    return notificationConverter()?.convertMeetingInvitation(element);
+  }
+
   /** A calendar notification's `appmsg`; nothing without the card logic or for a notification it cannot read. */
   convertCalendar(appmsg: XmlElement, onRebuilt?: (conversion: CardConversion) => void): CardConversion | undefined {
     LogUtil.debug(TAG, '转换成：日程');
@@ -92,8 +97,7 @@ function convertToCard(
       if (template !== null || element.attr('cfn') !== '14') return named;
       LogUtil.debug(TAG, '转换成：视频会议分享');
       // An engine without card logic keeps the element's own summary; an invitation the converter cannot read gives nothing.
-      const converter = notificationConverter();
-      return converter ? converter.convertMeetingInvitation(element) : named;
+      return notificationConverter() ? MessageContentConverter._singleton.convertMeetingInvitation(element) : named;
     }
     if (element.localName === 'appmsg') return convertNotification(element, onRebuilt);
     if (element.localName === 'dynamic_card') {
