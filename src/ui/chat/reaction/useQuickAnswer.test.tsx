@@ -13,49 +13,65 @@ import { UserData } from '../../../core/data/user/UserData.ts';
 import { UserSettingsData } from '../../../core/data/setting/UserSettingsData.ts';
 import { useQuickAnswer } from './useQuickAnswer.ts';
 
-const message = (id: bigint): V2TimMessage =>
-  V2TimMessage.fromEntity(new IMMessageEntity(5n, 2, new chat_msg_info({ type: 1, from: 10002n, s_basemsgid: id }), [new MessageContentText('hi')]));
+const message = (id: bigint, chat = 5n): V2TimMessage =>
+  V2TimMessage.fromEntity(new IMMessageEntity(chat, 2, new chat_msg_info({ type: 1, from: 10002n, s_basemsgid: id }), [new MessageContentText('hi')]));
 
-function Row({ id }: { id: bigint }) {
-  const { config } = useQuickAnswer(message(id));
+function Row({ id, chat }: { id: bigint; chat: bigint }) {
+  const { config } = useQuickAnswer(message(id, chat));
   return <div data-testid="row">{JSON.stringify(config) ?? 'none'}</div>;
 }
 
-/** A list of rows from `first`, as a scrolled chat mounts them. */
-const rows = (first: number, count: number) => Array.from({ length: count }, (_, i) => <Row key={first + i} id={BigInt(first + i)} />);
+/** A list of a chat's rows from `first`, as a scrolled chat mounts them. */
+const rows = (first: number, count: number, chat = 5n) =>
+  Array.from({ length: count }, (_, i) => <Row key={`${chat}:${first + i}`} id={BigInt(first + i)} chat={chat} />);
 
 describe("the quick-answer configuration of a chat's rows", () => {
-  it('rows drawn before the first answer take it when it comes; rows read the one cache, and an unchanged answer draws nothing again', async () => {
+  it('rows drawn before the first answer take it when it comes; the rows of a chat share one read, and a change told of is read once', async () => {
     standInEngine();
     const host = BridgeHost.connect();
     const answers: Array<(text: string) => void> = [];
     let asked = 0;
+    let answer = '{"enable":1}';
     host.onAction(AB_TEST_QUERY_ACTION, (json) => {
       if ((json as { featureKey?: string }).featureKey !== QUICK_ANSWER_FEATURE) return '';
       asked++;
-      // The engine's own first query waits for the host; the rows' later reads are answered at once.
-      return asked === 1 ? new Promise<string>((resolve) => answers.push(resolve)) : '{"enable":1}';
+      // The engine's own first query and the first rows' read wait for the host; later reads are answered at once.
+      return asked <= 2 ? new Promise<string>((resolve) => answers.push(resolve)) : answer;
     });
-    serviceLocator.register(ABTestConfig, new ABTestConfigManager());
+    const ab = new ABTestConfigManager();
+    serviceLocator.register(ABTestConfig, ab);
+    const shown = () => screen.getAllByTestId('row').map((r) => r.textContent);
     const view = render(<>{rows(0, 30)}</>);
-    expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(Array(30).fill('none'));
+    await act(() => settle());
+    expect(shown()).toEqual(Array(30).fill('none'));
+    // Thirty rows mounted (each drawn twice in strict mode) and the engine's own query: two queries.
+    expect(asked).toBe(2);
     await act(async () => {
-      await settle();
-      answers.shift()?.('{"enable":1}');
+      for (const resolve of answers.splice(0)) resolve(answer);
       await settle();
     });
-    expect(new Set(screen.getAllByTestId('row').map((r) => r.textContent))).toEqual(new Set(['{"enable":1}']));
-    const before = asked;
+    expect(shown()).toEqual(Array(30).fill('{"enable":1}'));
+    // The change told of is read once for all rows; that read's unchanged answer sets off nothing more.
+    expect(asked).toBe(3);
+    // Paging: 150 more rows of the chat mount and ask the host nothing.
     for (let step = 1; step <= 5; step++) view.rerender(<>{rows(step * 30, 30)}</>);
     await act(() => settle());
-    // Each row drawn reads once (strict mode draws each twice), not at each of React's looks at the cache.
-    expect(asked - before).toBe(2 * 150);
-    expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(Array(30).fill('{"enable":1}'));
-    // Once the rows stand, no answer sets off another read.
-    const standing = asked;
+    expect(asked).toBe(3);
+    expect(shown()).toEqual(Array(30).fill('{"enable":1}'));
+    // Another chat's rows read once.
+    view.rerender(<>{rows(0, 30, 6n)}</>);
     await act(() => settle());
+    expect(asked).toBe(4);
+    // A refresh that brings a changed configuration draws every row with it, read once more, then stands.
+    answer = '{"enable":0}';
+    await act(async () => {
+      await ab.fetchConfig(QUICK_ANSWER_FEATURE);
+      await settle();
+    });
+    expect(shown()).toEqual(Array(30).fill('{"enable":0}'));
+    expect(asked).toBe(6);
     await act(() => settle());
-    expect(asked).toBe(standing);
+    expect(asked).toBe(6);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { QUICK_ANSWER_FEATURE, isQuickAnswerAvailable } from '../../../core/chat/reaction/quickReply.ts';
 import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
@@ -30,49 +30,72 @@ function useQuickAnswerSwitch(wanted: boolean): boolean {
   return cached !== undefined ? cached === '1' : read;
 }
 
-/** The changes of the quick-answer configuration each cache has told of, heard once for all rows. */
-const changesOf = new WeakMap<ABTestConfig, { count: number; readonly listeners: Set<() => void> }>();
+/**
+ * The quick-answer configuration the rows share, per cache: read from the host once for a chat (its first row
+ * drawn) and again when a refresh tells of a change, so that the rows a scrolled list mounts ask the host nothing.
+ */
+interface SharedConfig {
+  config: unknown;
+  count: number;
+  /** The chat the configuration was last read for; none before the first read and after a change told of. */
+  chatType: number | undefined;
+  chatId: bigint | undefined;
+  readonly listeners: Set<() => void>;
+  readonly subscribe: (changed: () => void) => () => void;
+}
 
-function configChanges(ab: ABTestConfig): { count: number; readonly listeners: Set<() => void> } {
-  let changes = changesOf.get(ab);
-  if (!changes) {
-    const made = { count: 0, listeners: new Set<() => void>() };
+const subscribeToNothing = (): (() => void) => () => {};
+
+const sharedOf = new WeakMap<ABTestConfig, SharedConfig>();
+
+function sharedConfig(ab: ABTestConfig): SharedConfig {
+  let shared = sharedOf.get(ab);
+  if (!shared) {
+    const listeners = new Set<() => void>();
+    const subscribe = (changed: () => void): (() => void) => {
+      listeners.add(changed);
+      return () => void listeners.delete(changed);
+    };
+    const made: SharedConfig = { config: undefined, count: 0, chatType: undefined, chatId: undefined, listeners, subscribe };
     ab.watch(QUICK_ANSWER_FEATURE, () => {
+      // The changed configuration is read at the next drawing, once for all rows.
+      made.chatType = made.chatId = undefined;
       made.count++;
       for (const listener of [...made.listeners]) listener();
     });
-    changesOf.set(ab, (changes = made));
+    sharedOf.set(ab, (shared = made));
   }
-  return changes;
+  return shared;
+}
+
+/** The shared configuration for the message's chat, read from the cache (which refreshes it) when the chat is new to it. */
+function configFor(ab: ABTestConfig, shared: SharedConfig, message: V2TimMessage): unknown {
+  const chatType = message.chatType;
+  const chatId = message.chatId;
+  if (shared.chatType !== chatType || shared.chatId !== chatId) {
+    shared.chatType = chatType;
+    shared.chatId = chatId;
+    shared.config = ab.getConfig(QUICK_ANSWER_FEATURE);
+  }
+  return shared.config;
 }
 
 /**
- * The cached configuration, drawn again when a refresh brings a changed one
- * (a first read may find none). Every row reads the one cache, once as it is
- * drawn and again at each change; each read starts a refresh in the
- * background. Read at each of React's looks at a store instead, a list
- * drawing rows as it scrolls asked its host several times a row.
+ * The cached configuration, drawn again when a refresh brings a changed one (a first read may find none). Rows of
+ * one chat share one read, and the rows of another chat read again; reading at each row drawn asked the host once
+ * for every row a scrolled list mounted.
  */
-function useQuickAnswerConfig(wanted: boolean): unknown {
+function useQuickAnswerConfig(message: V2TimMessage, wanted: boolean): unknown {
   const ab = serviceLocator.maybe(ABTestConfig);
-  const changes = wanted && ab ? configChanges(ab) : undefined;
-  const subscribe = useCallback(
-    (changed: () => void) => {
-      if (!changes) return () => {};
-      changes.listeners.add(changed);
-      return () => void changes.listeners.delete(changed);
-    },
-    [changes],
-  );
-  const count = useSyncExternalStore(subscribe, () => changes?.count ?? 0);
-  // oxlint-disable-next-line react-hooks/exhaustive-deps -- read again at each change told of
-  return useMemo(() => (wanted ? ab?.getConfig(QUICK_ANSWER_FEATURE) : undefined), [ab, wanted, count]);
+  const shared = wanted && ab ? sharedConfig(ab) : undefined;
+  useSyncExternalStore(shared?.subscribe ?? subscribeToNothing, () => shared?.count ?? 0);
+  return shared && ab ? configFor(ab, shared, message) : undefined;
 }
 
 /** Whether the message offers the quick-answer chips, with the configuration that decided it; never while `wanted` is false. */
 export function useQuickAnswer(message: V2TimMessage, wanted = true): { available: boolean; config: unknown } {
   const switchOn = useQuickAnswerSwitch(wanted);
-  const config = useQuickAnswerConfig(wanted);
+  const config = useQuickAnswerConfig(message, wanted);
   const available = wanted && isQuickAnswerAvailable(message, { switchOn, config, me: serviceLocator.maybe(UserData)?.currentImid });
   return { available, config };
 }
