@@ -102,7 +102,6 @@ export abstract class MessageData extends BaseCore {
   ): Promise<IMMessageEntity[] | undefined>;
   abstract getMessageById(chatId: bigint, chatType: MessageChatType, sBaseMsgId: bigint, sMsgId2: bigint): Promise<IMMessageEntity | undefined>;
   abstract parseEmojiReplyInfo(message: IMMessageEntity): void;
-  /** Adds (`add`) or removes the user's emoji reply on a message; a failure is logged, never told. */
   /** Asks the IM core for the link records of these URLs under one pack, caching each record of the answer by its URL. */
   abstract fetchLumoLinkInfos(
     type: number | null,
@@ -113,6 +112,7 @@ export abstract class MessageData extends BaseCore {
     updateMode: number | null,
     urls: readonly string[],
   ): Promise<LumoLinkGetInfo2Reply | undefined>;
+  /** Adds (`add`) or removes the user's emoji reply on a message; a failure is logged, never told. */
   abstract sendEmojiReply(
     chatId: bigint,
     chatType: number,
