@@ -8,7 +8,7 @@ import { showCenterToast } from '../../core/common/toast/toasts.ts';
 import { UserData } from '../../core/data/user/UserData.ts';
 import { resourceService } from '../../core/data/transfer/ResourceServiceImpl.ts';
 import { MODULE_EVENT } from '../../core/common/hostevents/openChat.ts';
-import { IMChatManager, MessageData } from '../../core/data/message/IMChatManager.ts';
+import { LINK_INFO_SOURCE } from '../../core/message/plugins/href/QRXLruCache.ts';
 import { EmotionsManager } from '../../core/message/emoticon/EmotionsManager.ts';
 import { IMMobileModuleEventService, OpenFriendInfoPageSourceType } from '../../core/chatshell/IMMobileModuleEventService.ts';
 import { messageChatTypeOf } from '../../core/base/chat/MessageChatType.ts';
@@ -34,9 +34,9 @@ export function engineBubbleEnv(chat?: BubbleChat): BubbleEnv {
     names: engineNames(),
     bubbleConfigs: CHAT_BUBBLE_CONFIGS,
     linkInfo: (url) => {
-      const messages = serviceLocator.maybe(MessageData);
-      // Without the message data service nothing is ever learnt of a link.
-      return messages instanceof IMChatManager ? messages.linkInfoStream(url) : { listen: () => () => undefined };
+      // Without the message data service nothing is ever learnt of a link; the service is reached by its token, so a
+      // bubble drawn in an engine without IM loads none of it.
+      return serviceLocator.maybe(LINK_INFO_SOURCE)?.linkInfoStream(url) ?? { listen: () => () => undefined };
     },
     emoticons: () => EmotionsManager.instance,
     openContactDetail: (id, cardType, title) => {

@@ -1,4 +1,5 @@
 import type { LumoLinkGetInfo2Reply } from '../../../imsdk/channel/gen/lumo_link.ts';
+import type { LinkTransferEntity } from './linkInfo.ts';
 import { ServiceToken, serviceLocator } from '../../../base/serviceLocator.ts';
 
 /** At most `capacity` entries in order of use, the eldest first; reading an entry makes it the newest. */
@@ -87,6 +88,8 @@ export interface LinkInfoSource {
     updateMode: number | null,
     urls: readonly string[],
   ): Promise<LumoLinkGetInfo2Reply | undefined>;
+  /** The link's title and icon as they are learnt, for a link bubble. */
+  linkInfoStream(url: string): { listen(listener: (entity: LinkTransferEntity) => void): () => void };
 }
 
 /** The message data service registers itself here when it starts. */

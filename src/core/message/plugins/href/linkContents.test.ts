@@ -38,6 +38,7 @@ describe('link contents', () => {
         return cachedLinkInfos(urls, own);
       },
       fetchLumoLinkInfos: () => Promise.resolve(undefined),
+      linkInfoStream: () => ({ listen: () => () => undefined }),
     });
     linkInfoCache().put('https://k', { url: 'https://k', title: 'Engine cache' });
     const link = new MessageContentHref('https://k');
