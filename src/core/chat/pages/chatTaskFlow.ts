@@ -2,7 +2,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { showToast } from '../../common/toast/toasts.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { session_id } from '../../imsdk/channel/gen/im_chat.ts';
-import { generateTimeSeq } from '../../common/utils/ids.ts';
+import { generateTimeSeq } from '../../message/plugins/voip/saveCallLog.ts';
 import { SystemMessageUtil } from '../../message/plugins/voip/SystemMessageUtil.ts';
 import type { CreateTaskFlowOneResponseEntity } from '../../im/framework/hostReceivers.ts';
 import { TAG } from './chatPageStates.ts';

@@ -24,7 +24,7 @@ import { FileTransferMixin } from '../../message/base/FileTransferMixin.ts';
 import { parseMsgBody } from '../../message/markup/parseMsgBody.ts';
 import { messagePluginManager } from '../../message/plugin/MessagePluginManager.ts';
 import { MessageContentSys } from '../../message/plugins/sys/MessageContentSys.ts';
-import { generateTimeSeq } from '../../common/utils/ids.ts';
+import { generateTimeSeq } from '../../message/plugins/voip/saveCallLog.ts';
 import { SystemMessageUtil } from '../../message/plugins/voip/SystemMessageUtil.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { messageChatTypeOf, MessageChatType } from '../../base/chat/MessageChatType.ts';

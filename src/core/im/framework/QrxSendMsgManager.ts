@@ -20,7 +20,7 @@ import { MessageContentFile } from '../../message/plugins/file/MessageContentFil
 import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
 import type { MessageContentVideo } from '../../message/plugins/video/MessageContentVideo.ts';
 import type { MessageContentVoice } from '../../message/plugins/voice/MessageContentVoice.ts';
-import { generateTimeSeq } from '../../common/utils/ids.ts';
+import { generateTimeSeq } from '../../message/plugins/voip/saveCallLog.ts';
 import { SystemMessageUtil } from '../../message/plugins/voip/SystemMessageUtil.ts';
 import { RichTextEditorEvent, RichTextEditorType } from '../../chatdata/chatEventTypes.ts';
 import type { GroupMemberEntity } from '../../data/group/GroupEntity.ts';

@@ -1,7 +1,7 @@
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
 import { CallLogMessage } from '../../../message/plugins/voip/CallLogMessage.ts';
-
+import { saveMeetingMsg } from '../../../message/plugins/voip/saveCallLog.ts';
 import { QRXMeetingChannel } from '../../channel/host/QRXMeetingChannel.ts';
 import type { MultimediaAddMemberNotify, MultimediaCreateNotify } from '../../channel/notify/conferenceNotifies.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
@@ -49,7 +49,7 @@ export async function precipitateMeetingMsg(record: CallLogMessage, type: number
   }
   const command = type === CREATED ? 'precipitationCreateMeetingMsg' : 'precipitationMeetingEndMsg';
   await QRXMeetingChannel.instance.sendHostCommand(command, { param: record.toJson() });
-  await record.saveMeetingMsg();
+  await saveMeetingMsg(record);
 }
 
 /** The created call's record: a group's for a meeting or a group call, the two people's for a call of two. */

@@ -1,24 +1,6 @@
-import { LogUtil } from '../../../base/log/LogUtil.ts';
-import { encodeJson } from '../../../common/config/json.ts';
-import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
-import { generateTimeSeq } from '../../../common/utils/ids.ts';
-import { session_id } from '../../../imsdk/channel/gen/im_chat.ts';
-import { replyField, requestTyped } from '../../../imsdk/requests/typedRequests.ts';
 import { nameDirectory } from '../../base/NameDirectory.ts';
 import { isJsonMap, json, type JsonMap } from '../../base/values.ts';
 import { tr } from '../../l10n.ts';
-import { SystemMessageUtil } from './SystemMessageUtil.ts';
-
-/** Event id of a two-party call record; a group call record uses 8388612. */
-export const CALL_LOG_EVENT_ID = 8388613;
-export const GROUP_CALL_LOG_EVENT_ID = 8388612;
-
-const SAVE_TAG = 'QRXCallVoCoreSysMsgLogic';
-
-// The meeting's line form ("[VideoConf][aioMsg]..."), written here since the meeting layer sits above messages.
-function logAioMsg(message: string): void {
-  LogUtil.waring(SAVE_TAG, `[VideoConf][aioMsg]${message}`);
-}
 
 /** State of the local client in the call; JSON carries the index. */
 export enum ConfClientStatus {
@@ -95,35 +77,6 @@ export class CallLogMessage {
     } catch {
       return null;
     }
-  }
-
-  /** The chat of the record, when the host drives the main screens and the record names a callee. */
-  get sessionId(): session_id | null {
-    if (!AppRuntime.instance.useAppMain || this.to === null || this.to === 0n) return null;
-    const chatType = this.double ? 1 : this.to < 5000000000n ? 2 : 6;
-    return new session_id({ chat_id: this.to, chat_type: chatType });
-  }
-
-  /** Stores the record in its chat as a system message; a group record only for a group the core knows. */
-  async saveMeetingMsg(): Promise<void> {
-    if (!AppRuntime.instance.useAppMain) return;
-    const session = this.sessionId;
-    if (!session) {
-      logAioMsg('saveMeetingMsg sessionId is null');
-      return;
-    }
-    logAioMsg(`saveMeetingMsg ${encodeJson(this.toJson())}`);
-    const options = { syncConversation: true, from: this.from };
-    if (!this.double) {
-      const reply = await requestTyped('groupGetInfo', this.to ?? 0n);
-      const info = replyField(reply, 'info');
-      if (info === undefined || info === null) {
-        logAioMsg(`saveMeetingMsg not exist group, gid is ${this.to}`);
-        return;
-      }
-    }
-    const id = this.sBaseMsgId === 0n ? generateTimeSeq() : this.sBaseMsgId;
-    await SystemMessageUtil.saveCustomSysMsg(session, id, this.double ? CALL_LOG_EVENT_ID : GROUP_CALL_LOG_EVENT_ID, this.toJson(), options);
   }
 
   /** mm:ss below an hour, else h:mm:ss. */

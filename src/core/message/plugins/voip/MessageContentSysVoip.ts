@@ -5,8 +5,12 @@ import { isJsonMap } from '../../base/values.ts';
 import { tr } from '../../l10n.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
-import { CALL_LOG_EVENT_ID, CallLogMessage } from './CallLogMessage.ts';
+import { CallLogMessage } from './CallLogMessage.ts';
 import { decodeJson } from '../../../common/config/json.ts';
+
+/** Event id of a two-party call record; a group call record uses 8388612. */
+export const CALL_LOG_EVENT_ID = 8388613;
+export const GROUP_CALL_LOG_EVENT_ID = 8388612;
 
 /** A call record shown in its chat. */
 export class MessageContentSysVoip extends MessageContentBase {

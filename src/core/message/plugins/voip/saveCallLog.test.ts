@@ -5,6 +5,7 @@ import type { StandInImCore } from '../../../../platform/imcore/StandInImCore.ts
 import { settle, standInEngine } from '../../../../platform/imcore/standInEngine.ts';
 import { GroupGetInfoReply, group_info } from '../../../imsdk/channel/gen/im_group.ts';
 import { CallLogMessage } from './CallLogMessage.ts';
+import { saveMeetingMsg } from './saveCallLog.ts';
 import { decodeJson } from '../../../common/config/json.ts';
 
 let core: StandInImCore;
@@ -19,14 +20,14 @@ const saves = () => core.calls.filter((c) => c.methodId === 1056).map((c) => c.j
 describe('saving call records', () => {
   it('saves nothing unless the host drives the main screens', async () => {
     AppRuntime.instance.useAppMain = false;
-    await record({ to: 5n, from: 1n }).saveMeetingMsg();
+    await saveMeetingMsg(record({ to: 5n, from: 1n }));
     expect(core.calls).toEqual([]);
   });
 
   it('saves a two-party record under a fresh id as a synchronised system message', async () => {
     AppRuntime.instance.useAppMain = true;
     core.script(1056, { reply: { none: true } });
-    void record({ to: 5n, from: 1n, type: 2 }).saveMeetingMsg();
+    void saveMeetingMsg(record({ to: 5n, from: 1n, type: 2 }));
     await settle();
     const [save] = saves();
     expect(save).toMatchObject({ session: { chat_id: 5, chat_type: 1 }, from: 1, msg_type: 7, evt_id: 8388613 });
@@ -36,8 +37,8 @@ describe('saving call records', () => {
 
   it('logs and saves nothing without a callee or for a group the core does not know', async () => {
     AppRuntime.instance.useAppMain = true;
-    await record({ to: null }).saveMeetingMsg();
-    void record({ to: 7n, double: false }).saveMeetingMsg();
+    await saveMeetingMsg(record({ to: null }));
+    void saveMeetingMsg(record({ to: 7n, double: false }));
     await settle();
     expect(saves()).toEqual([]);
     expect(logs.has('saveMeetingMsg sessionId is null')).toBe(true);
