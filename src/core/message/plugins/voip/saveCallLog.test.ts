@@ -52,7 +52,7 @@ describe('saving call records', () => {
     known.info = new group_info();
     core.script(1146, { reply: { record: known } });
     core.script(1056, { reply: { none: true } });
-    void record({ to: 7n, from: 1n, double: false, sBaseMsgId: 42n }).saveMeetingMsg();
+    void saveMeetingMsg(record({ to: 7n, from: 1n, double: false, sBaseMsgId: 42n }));
     await settle();
     expect(saves()).toMatchObject([{ session: { chat_id: 7, chat_type: 2 }, s_basemsgid: 42, from: 1, msg_type: 7, evt_id: 8388612 }]);
   });
