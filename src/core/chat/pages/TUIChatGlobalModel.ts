@@ -99,17 +99,6 @@ export class TUIChatGlobalModel extends BaseViewModel implements ChatMessageLook
     this.notifyIfActive();
   }
 
-  /**
-   * Puts the rows in front of (or after) the chat's held list, in place and as they are (no rows left out as
-   * duplicates): the caller has cut them at the held list's edge.
-   */
-  putBesideMessageList(id: string, rows: readonly V2TimMessage[], atFront: boolean): void {
-    const stored = this.messageListOf(id);
-    if (atFront) stored.unshift(...rows);
-    else stored.push(...rows);
-    this.notifyIfActive();
-  }
-
   appendMessageList(id: string, list: readonly V2TimMessage[], atFront: boolean): void {
     const stored = this.messageListOf(id);
     const keys = this.messageKeyMapOf(id);

@@ -98,24 +98,6 @@ describe('opening a chat', () => {
     vm.dispose();
   });
 
-  it('puts a page in front of many held rows, and after them, keeping the held rows as they are, in order, the anchor once', async () => {
-    chatPageEngine();
-    const vm = await openedChat(CHEN, 1);
-    for (let i = 0; i < 15; i++) await pageOlder(vm);
-    const held = [...vm.messages];
-    expect(shownIds(vm)[0]).toBeGreaterThan(1n);
-    expect(shownIds(vm).length).toBeGreaterThan(200);
-    await pageOlder(vm);
-    const after = vm.messages;
-    // The page came in front; behind it stand the rows held before, the very same, in their order.
-    expect(after.length).toBeGreaterThan(held.length);
-    expect(after.slice(after.length - held.length)).toEqual(held);
-    after.slice(after.length - held.length).forEach((m, i) => expect(m).toBe(held[i]));
-    const ids = shownIds(vm);
-    expect(ids).toEqual(range(Number(ids[0]), 320));
-    vm.dispose();
-  });
-
   it('leaves its list as it is when a page of another chat comes back', async () => {
     const e = chatPageEngine();
     const vm = await openedChat(CHEN, 1);

@@ -40,33 +40,19 @@ const TAG = 'MsgList';
 /** The msgId2 of an unread position whose message id is not given. */
 export const UNREAD_PLACEHOLDER_MSGID2 = 300010000n;
 
-/** Above this many rows a page is joined by a copy: putting it beside the held list in place passes each row as an argument. */
-const IN_PLACE_MAX = 4096;
-
 /**
- * Puts the page beside the shown rows from the anchor on (up to it when newer ones come). Where the anchor is the
- * held list's edge, as it is for each page put in front while paging up, the page goes onto the held list in place:
- * a long chat's rows are not copied at every page. Otherwise the kept rows and the page are made one new list.
+ * The shown rows from the anchor on (up to it when newer ones come) with the page beside them, made as one new list:
+ * each page put in front of a long chat copies its rows once, not once for every step.
  */
-function putAtAnchor(
-  vm: TUIChatSeparateViewModel,
-  shown: readonly V2TimMessage[],
-  page: readonly V2TimMessage[],
-  anchor: V2TimMessage | undefined,
-  atFront: boolean,
-): void {
+function joinedAtAnchor(shown: readonly V2TimMessage[], page: readonly V2TimMessage[], anchor: V2TimMessage | undefined, atFront: boolean): V2TimMessage[] {
   const at = anchor ? anchorIndexOf(shown, anchor, !atFront) : atFront ? 0 : shown.length - 1;
   const [from, to] = atFront ? [at, shown.length] : [0, at + 1];
-  if (from === 0 && to === shown.length && page.length <= IN_PLACE_MAX) {
-    vm.globalModel.putBesideMessageList(vm.conversationID, page, atFront);
-    return;
-  }
   const joined = new Array<V2TimMessage>(page.length + to - from);
   let i = 0;
   if (atFront) for (const m of page) joined[i++] = m;
   for (let k = from; k < to; k++) joined[i++] = shown[k]!;
   if (!atFront) for (const m of page) joined[i++] = m;
-  vm.globalModel.setMessageList(vm.conversationID, joined, { needExcludeDuplications: false, owned: true });
+  return joined;
 }
 
 /** The page handler of paging: the new part beside what is shown, the anchor taking part once. */
@@ -91,7 +77,7 @@ async function handleMoreMessages(
   await waitForScroll(vm, 'loadMoreMessages: isScrolling cost: ');
   const shown = vm.messages;
   if (shown.length === 0) vm.globalModel.appendMessageList(vm.conversationID, items, forward);
-  else putAtAnchor(vm, shown, items, start, forward);
+  else vm.globalModel.setMessageList(vm.conversationID, joinedAtAnchor(shown, items, start, forward), { needExcludeDuplications: false, owned: true });
   vm.throttleNotifyListeners();
 }
 
