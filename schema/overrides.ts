@@ -67,8 +67,6 @@ export const overrides: ChannelOverrides = {
     PubaccountGetListSyncReply: { vec_info: 'vecInfo' },
     PubaccountGetListAsyncReply: { vec_info: 'vecInfo' },
     ChatGetMsgsInRangeRemote2Param: { _sync_msg_item_vec: 'SyncMsgItemVec' },
-    SysmsgGroupMsg: { memberLid: 'member_lid' },
-    GetUserCodeParam: { userId: 'user_id' },
   },
   pinned: {
     GetDynamicConfigMapParam: { key: 'file_import_vlwiki' },

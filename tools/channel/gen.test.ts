@@ -50,9 +50,9 @@ describe('channel schema', () => {
     expect(keys('ChatGetMsgsInRangeRemote2Param')).toEqual(['id', 'SyncMsgItemVec', 'total_msg_count', 'direction']);
     expect(keys('DyncSysEventMsgInfo')).toContain('data_CN');
     expect(keys('GroupAppInfo')[8]).toBe('extension');
+    // Declared in snake case like every other field: the record key is the declared name.
     const declared = (m: string, key: string) => model.byMessage.get(m)!.fields.find((f) => f.key === key)!.declared;
-    expect(declared('SysmsgGroupMsg', 'member_lid')).toBe('memberLid');
-    expect(declared('GetUserCodeParam', 'user_id')).toBe('userId');
+    expect([declared('SysmsgGroupMsg', 'member_lid'), declared('GetUserCodeParam', 'user_id')]).toEqual(['member_lid', 'user_id']);
   });
 });
 

@@ -10,6 +10,7 @@ import { preferences } from '../../common/store/PreferencesStore.ts';
 import { buildTypedRequest } from '../../imsdk/requests/typedRequests.ts';
 import { IMCoreService } from '../../imsdk/IMCoreService.ts';
 import { GetUserCodeReply } from '../../imsdk/channel/gen/other_interface.ts';
+import { isSyncFailure } from '../../imsdk/ImCoreCodes.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { getCharacter } from '../../data/character/characters.ts';
 import { ConversationData } from '../../data/conversation/ConversationData.ts';
@@ -47,7 +48,7 @@ const ENTRY_EVENT_REQUEST = { methodId: 1350, request: 'PubaccountSendEntryEvent
 export function getUserCodeSync(imid: bigint): string | undefined {
   const reply = new GetUserCodeReply();
   const code = IMCoreService.instance.callSync(buildTypedRequest(USER_CODE_REQUEST, [imid]), reply);
-  return code > 200 ? undefined : (reply.user_code ?? undefined);
+  return isSyncFailure(code) ? undefined : (reply.user_code ?? undefined);
 }
 
 /** Tells a public account that the user entered its chat. */

@@ -30,7 +30,7 @@ export class sysmsg_group_msg extends ChannelRecord {
       field('robot_name', 17, 18, 'string'),
       field('note', 18, 19, 'string'),
       field('members', 19, 20, 'uint64', { repeated: true, packed: true }),
-      field('member_lid', 20, 21, 'map', { declared: 'memberLid' }),
+      field('member_lid', 20, 21, 'map'),
     ],
   };
   static create(): sysmsg_group_msg {

@@ -283,7 +283,7 @@ export class GetUserCodeParam extends ChannelParam {
   static readonly table: MessageTable = {
     message: 'GetUserCodeParam', record: 'GetUserCodeParam', kind: 'request', methodId: 1408, family: 'other_interface',
     fields: [
-      field('user_id', 0, 1, 'uint64', { declared: 'userId' }),
+      field('user_id', 0, 1, 'uint64'),
     ],
   };
   static create(): GetUserCodeParam {

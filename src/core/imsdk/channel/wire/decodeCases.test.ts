@@ -208,7 +208,7 @@ describe('decoding of login, knowledge, history, filter, merged, person, account
     [
       'a group member lid with a repeated key keeps the later value',
       'SysmsgReceiveGroupMsgNotify',
-      { msg: { memberLid: { a: '2' } } },
+      { msg: { member_lid: { a: '2' } } },
       (r) => values(r['msg'])!['member_lid'],
       new Map([['a', '2']]),
     ],
@@ -507,7 +507,7 @@ describe('payloads written by hand, not by the schema', () => {
     [
       'two member lids read as a map of two',
       'SysmsgReceiveGroupMsgNotify',
-      { msg: { memberLid: { a: '1', b: '2' } } },
+      { msg: { member_lid: { a: '1', b: '2' } } },
       (r) => values(r['msg'])!['member_lid'],
       new Map([
         ['a', '1'],
