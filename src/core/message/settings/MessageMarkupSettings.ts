@@ -15,7 +15,7 @@ export interface MessageMarkupSettings {
   readonly favoritesHost: string;
   /** Default address of the share service's application lookup. */
   readonly shareServiceDefaultDomain: string;
-  /** The service word of the share lookup's signature; empty disables the lookup. */
+  /** The service word the share service expects at the end of the lookup's signature; the service defines it. */
   readonly shareSignWord: string;
   /** Base address of the image store, in front of a sharing application's icon that is no web address. */
   readonly shareImageBase: string;

@@ -1,6 +1,6 @@
 import { MessageContentBase } from '../../base/MessageContentBase.ts';
 import type { ContentCapabilities } from '../../base/contentCapabilities.ts';
-import { isBlankText, json, parseDecimal, type JsonMap } from '../../base/values.ts';
+import { json, parseDecimal, type JsonMap } from '../../base/values.ts';
 import { tr } from '../../l10n.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
@@ -26,28 +26,31 @@ export interface ShareFields {
 
 /** A card of a shared web page or image. */
 export class MessageContentShare extends MessageContentBase {
-  appName: string | null;
-  appkey: string | null;
   content: string | null;
-  contentFileType: string | null;
-  contentMd5: string | null;
+  title: string | null;
+  digest: string | null;
+  thumb: string | null;
   contentType: string | null;
+  url: string | null;
+  contentMd5: string | null;
+  contentFileType: string | null;
+  appkey: string | null;
+  appName: string | null;
+  replyType: MessageReplyType;
 
-  constructor(
-    public url: string | null,
-    public digest: string | null,
-    public thumb: string | null,
-    public title: string | null,
-    public replyType: MessageReplyType,
-    fields: ShareFields = {},
-  ) {
+  constructor(url: string | null, digest: string | null, thumb: string | null, title: string | null, replyType: MessageReplyType, fields: ShareFields = {}) {
     super();
-    this.appName = fields.appName ?? null;
-    this.appkey = fields.appkey ?? null;
     this.content = fields.content ?? null;
-    this.contentFileType = fields.contentFileType ?? null;
-    this.contentMd5 = fields.contentMd5 ?? null;
+    this.title = title;
+    this.digest = digest;
+    this.thumb = thumb;
     this.contentType = 'contentType' in fields ? (fields.contentType ?? null) : 'web';
+    this.url = url;
+    this.contentMd5 = fields.contentMd5 ?? null;
+    this.contentFileType = fields.contentFileType ?? null;
+    this.appkey = fields.appkey ?? null;
+    this.appName = fields.appName ?? null;
+    this.replyType = replyType;
   }
 
   get contentKey(): string {
@@ -94,8 +97,9 @@ export class MessageContentShare extends MessageContentBase {
 
   /** The share the host asks to send to chats. */
   static fromShareMap(map: JsonMap): MessageContentShare {
-    const requested = json.asText(map, 'content_type');
-    const contentType = isBlankText(requested) || requested.trim() === '' ? 'web' : requested;
+    // Only a text names the kind; a number or anything else leaves the page kind.
+    const requested = map['content_type'];
+    const contentType = typeof requested === 'string' && requested.trim() !== '' ? requested : 'web';
     const image = contentType === 'image';
     return new MessageContentShare(
       json.asText(map, 'c_url') ?? null,

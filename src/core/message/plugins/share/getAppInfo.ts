@@ -19,10 +19,6 @@ export interface ShareAppInfo {
 export async function getAppInfo(appkey: string, nowSeconds = Math.floor(Date.now() / 1000)): Promise<ShareAppInfo | null> {
   try {
     const settings = markupSettings();
-    if (settings.shareSignWord === '') {
-      LogUtil.waring(TAG, 'getAppInfo: no service word configured');
-      return null;
-    }
     const address = await requestServerUrl(settings.shareServiceDefaultDomain, '/share/infobykey', 'share_app_url');
     if (typeof address !== 'string' || address === '') throw new TypeError('the host gave no share service address');
     LogUtil.waring(TAG, `getAppInfo ${address}`);
