@@ -18,7 +18,7 @@ function logAioMsg(message: string): void {
 export { generateTimeSeq };
 
 /** The chat of a call record, when the host drives the main screens and the record names a callee. */
-export function callLogSessionId(record: CallLogMessage): session_id | null {
+export function sessionId(record: CallLogMessage): session_id | null {
   if (!AppRuntime.instance.useAppMain || record.to === null || record.to === 0n) return null;
   const chatType = record.double ? 1 : record.to < 5000000000n ? 2 : 6;
   return new session_id({ chat_id: record.to, chat_type: chatType });
@@ -27,7 +27,7 @@ export function callLogSessionId(record: CallLogMessage): session_id | null {
 /** Stores a call record in its chat as a system message. */
 export async function saveMeetingMsg(record: CallLogMessage): Promise<void> {
   if (!AppRuntime.instance.useAppMain) return;
-  const session = callLogSessionId(record);
+  const session = sessionId(record);
   if (!session) {
     logAioMsg('saveMeetingMsg sessionId is null');
     return;
