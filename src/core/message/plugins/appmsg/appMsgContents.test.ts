@@ -73,8 +73,11 @@ describe('app messages', () => {
   });
 
   it.each([
-    ['https://x/?_nrvAppAgentId=42&a=1', 'https://x/?_nrvAppAgentId=42&a=1', 42],
+    ['https://x/?a=1&_nrvAppAgentId=42&b=2', 'https://x/?a=1&_nrvAppAgentId=42&b=2', 42],
     ['https://x/?a=1&_nrvAppAgentId=', 'https://x/?a=1&_nrvAppAgentId=', 0],
+    ['https://x/?a&_nrvAppAgentId=4=2&_nrvAppAgentId=7', 'https://x/?a&_nrvAppAgentId=4=2&_nrvAppAgentId=7', 7],
+    // Right after "?" the parameter shares its part with the address: the agent's page without an id.
+    ['https://x/?_nrvAppAgentId=42', 'https://x/?_nrvAppAgentId=42', null],
     ['https://x/?a=1', null, null],
   ])('version 1 reads the agent of %s', (url, agentUrl, agentId) => {
     const [msg] = appMsg('<engine t="richmedia" v="1" tpl="rm-1"/>', item(`<url>${url.replaceAll('&', '&amp;')}</url>`));
@@ -106,6 +109,7 @@ describe('app messages', () => {
   it.each([
     ['version 6 with an empty description', '<engine t="richmedia" v="6" tpl="rm-1"/>', item('<description></description>')],
     ['version 4 with an empty target list', '<engine t="richmedia" v="4" tpl="rm-1"/>', item('<url></url>')],
+    ['version 1 with an agent id that is no number', '<engine t="richmedia" v="1" tpl="rm-1"/>', item('<url>https://x/?a&amp;_nrvAppAgentId=4x</url>')],
   ])('drops the card for %s', (_n, engine, data) => {
     expect(appMsg(engine, data)).toEqual([]);
   });
