@@ -8,7 +8,7 @@ import { appMsgSubContents } from './appMsgSubContents.ts';
 import { calendarInviteText } from './calendarInviteText.ts';
 import { ItemCalendarData } from './ItemCalendarData.ts';
 import type { MessageContentAppMsg } from './MessageContentAppMsg.ts';
-import { rewriteUrlHost } from './rewriteUrlHost.ts';
+import { COMMON_HTTP_MAP, rewriteUrlHost } from './rewriteUrlHost.ts';
 
 let logs: MemoryLogWriter;
 beforeEach(() => {
@@ -171,5 +171,20 @@ describe('calendar invitations', () => {
 describe('rewriting URL hosts', () => {
   it('leaves an address unchanged when the address service has no replacement', () => {
     expect(rewriteUrlHost('https://img.example.com:8443/a.png')).toBe('https://img.example.com:8443/a.png');
+  });
+
+  it.each([
+    ['a host to another scheme, port and path', 'https://img.a:8443/a.png', 'http://cdn.b:8080/p/a.png'],
+    ['a host to the default port of its scheme', 'https://img.a/x?u=https://img.a/y', 'https://cdn.b:443/x?u=https://cdn.b:443/y'],
+    ['no replacement for another host', 'https://other/a.png', 'https://other/a.png'],
+  ])('rewrites %s', (_what, url, rewritten) => {
+    serviceLocator.register(
+      COMMON_HTTP_MAP,
+      new Map([
+        ['img.a:8443', 'http://cdn.b:8080/p'],
+        ['img.a', 'https://cdn.b'],
+      ]),
+    );
+    expect(rewriteUrlHost(url)).toBe(rewritten);
   });
 });
