@@ -4,7 +4,7 @@ import type { ContentCapabilities } from '../../base/contentCapabilities.ts';
 import { hashAll } from '../../base/identity.ts';
 import { FormatError, isJsonMap, parseDecimal } from '../../base/values.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
-import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
+import { MessagePluginBuilder, type ParseContext } from '../../plugin/MessagePluginBuilder.ts';
 import { redactMarkup } from '../../markup/MessageReportUtil.ts';
 import { serializeNode } from '../../../common/xml/XmlWriter.ts';
 import type { XmlElement } from '../../../common/xml/XmlTree.ts';
@@ -12,6 +12,7 @@ import { calendarInviteText } from './calendarInviteText.ts';
 import { ItemCalendarData } from './ItemCalendarData.ts';
 import { rewriteUrlHost } from './rewriteUrlHost.ts';
 import { decodeJson } from '../../../common/config/json.ts';
+import { PlatformConfig } from '../../../common/runtime/platformFlags.ts';
 
 export class ItemRichmediaData {
   urlType: string | null = null;
@@ -81,7 +82,8 @@ export class MessageContentAppMsg extends MessageContentBase {
     return 'appmsg';
   }
 
-  static fromXml(appmsg: XmlElement): MessageContentAppMsg | null {
+  /** A reader of every plug-in's arguments; only the card's own element is read. */
+  static fromXml(appmsg: XmlElement, _root?: XmlElement, _body?: string, _ctx?: ParseContext): MessageContentAppMsg | null {
     const engines = appmsg.firstElement('engines');
     if (!engines) return null;
     const content = new MessageContentAppMsg();
@@ -128,10 +130,6 @@ export class MessageContentAppMsg extends MessageContentBase {
 
   override get displayText(): string {
     return this.items[0]?.title ?? this.compatibleText;
-  }
-
-  override get plainText(): string {
-    return this.displayText;
   }
 
   /** Whether the message menu offers forwarding. */
@@ -204,24 +202,33 @@ function richmediaItems(data: XmlElement | undefined, v: string): AppMsgItem[] {
   return items;
 }
 
-const AGENT_PARAMETER = '_nrvAppAgentId=';
+const AGENT_PARAMETER = '_nrvAppAgentId';
 
 function readAgentFromQuery(item: AppMsgItem, rich: ItemRichmediaData): void {
   const url = item.url;
-  let at = url.indexOf(AGENT_PARAMETER);
-  if (at < 0) return;
+  if (!url.includes(`${AGENT_PARAMETER}=`)) return;
   rich.agentUrl = url;
-  // Parts of the address stand between "?" and "&"; the first part that is the parameter and one
-  // value (no second "=") gives the id.
-  for (; at >= 0; at = url.indexOf(AGENT_PARAMETER, at + 1)) {
-    if (at > 0 && url[at - 1] !== '?' && url[at - 1] !== '&') continue;
-    let end = at + AGENT_PARAMETER.length;
-    while (end < url.length && url[end] !== '?' && url[end] !== '&') end++;
-    const value = url.slice(at + AGENT_PARAMETER.length, end);
-    if (value.includes('=')) continue;
-    rich.agentId = agentIdOf(value);
-    return;
+  // Only a part between "&"s that is the parameter and one value (no second "=") gives the id; the
+  // parameter right after "?" shares its part with the address before it.
+  for (const part of url.split('&')) {
+    const halves = part.split('=');
+    if (halves.length === 2 && halves[0] === AGENT_PARAMETER) {
+      rich.agentId = agentIdOf(halves[1]!);
+      return;
+    }
   }
+}
+
+/** A target list's terminal this device opens: the mobile ones here, "Desktop" and "PC" on a desktop. */
+function isOwnTerminal(terminal: string): boolean {
+  if (PlatformConfig.isMobile && (terminal.toLowerCase() === 'android' || terminal === 'Mobile')) return true;
+  return PlatformConfig.isDesktop && (terminal === 'Desktop' || terminal === 'PC');
+}
+
+/** A target element's platform this device opens. */
+function isOwnPlatform(platform: string): boolean {
+  const lower = platform.toLowerCase();
+  return PlatformConfig.isMobile ? lower === 'android' || lower === 'mobile' : PlatformConfig.isDesktop && lower === 'desktop';
 }
 
 function readAgentFromTargets(item: AppMsgItem, rich: ItemRichmediaData, w: XmlElement): void {
@@ -238,7 +245,7 @@ function readAgentFromTargets(item: AppMsgItem, rich: ItemRichmediaData, w: XmlE
       skipped.flush();
       throw new TypeError('"terminal" must be a text');
     }
-    if (terminal.toLowerCase() === 'android' || terminal === 'Mobile') return true;
+    if (isOwnTerminal(terminal)) return true;
     skipped.add(`unrecongnized terminal: ${terminal}`);
     return false;
   });
@@ -281,7 +288,7 @@ function readVersion6(item: AppMsgItem, rich: ItemRichmediaData, w: XmlElement):
   if (urls) {
     const found = urls.elements().find((u) => {
       const platform = u.attr('platform');
-      return platform === undefined || platform === '' || platform === 'all' || ['android', 'mobile'].includes(platform.toLowerCase());
+      return platform === undefined || platform === '' || platform === 'all' || isOwnPlatform(platform);
     });
     if (found) chosen = found;
   }
@@ -312,6 +319,6 @@ function calendarItems(appmsg: XmlElement, data: XmlElement | undefined): { item
 export const appMsgPlugin = new MessagePluginBuilder(
   'appmsg',
   ['name-appmsg'],
-  (e) => MessageContentAppMsg.fromXml(e),
+  (e, root, body, ctx) => MessageContentAppMsg.fromXml(e, root, body, ctx),
   (args) => widgetSpan('MessageBubbleWidgetAppMsg', args),
 );

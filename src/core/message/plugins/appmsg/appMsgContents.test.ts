@@ -8,7 +8,7 @@ import { appMsgSubContents } from './appMsgSubContents.ts';
 import { calendarInviteText } from './calendarInviteText.ts';
 import { ItemCalendarData } from './ItemCalendarData.ts';
 import type { MessageContentAppMsg } from './MessageContentAppMsg.ts';
-import { rewriteUrlHost } from './rewriteUrlHost.ts';
+import { COMMON_HTTP_MAP, rewriteUrlHost } from './rewriteUrlHost.ts';
 
 let logs: MemoryLogWriter;
 beforeEach(() => {
@@ -73,8 +73,11 @@ describe('app messages', () => {
   });
 
   it.each([
-    ['https://x/?_nrvAppAgentId=42&a=1', 'https://x/?_nrvAppAgentId=42&a=1', 42],
+    ['https://x/?a=1&_nrvAppAgentId=42&b=2', 'https://x/?a=1&_nrvAppAgentId=42&b=2', 42],
     ['https://x/?a=1&_nrvAppAgentId=', 'https://x/?a=1&_nrvAppAgentId=', 0],
+    ['https://x/?a&_nrvAppAgentId=4=2&_nrvAppAgentId=7', 'https://x/?a&_nrvAppAgentId=4=2&_nrvAppAgentId=7', 7],
+    // Right after "?" the parameter shares its part with the address: the agent's page without an id.
+    ['https://x/?_nrvAppAgentId=42', 'https://x/?_nrvAppAgentId=42', null],
     ['https://x/?a=1', null, null],
   ])('version 1 reads the agent of %s', (url, agentUrl, agentId) => {
     const [msg] = appMsg('<engine t="richmedia" v="1" tpl="rm-1"/>', item(`<url>${url.replaceAll('&', '&amp;')}</url>`));
@@ -106,6 +109,7 @@ describe('app messages', () => {
   it.each([
     ['version 6 with an empty description', '<engine t="richmedia" v="6" tpl="rm-1"/>', item('<description></description>')],
     ['version 4 with an empty target list', '<engine t="richmedia" v="4" tpl="rm-1"/>', item('<url></url>')],
+    ['version 1 with an agent id that is no number', '<engine t="richmedia" v="1" tpl="rm-1"/>', item('<url>https://x/?a&amp;_nrvAppAgentId=4x</url>')],
   ])('drops the card for %s', (_n, engine, data) => {
     expect(appMsg(engine, data)).toEqual([]);
   });
@@ -167,5 +171,20 @@ describe('calendar invitations', () => {
 describe('rewriting URL hosts', () => {
   it('leaves an address unchanged when the address service has no replacement', () => {
     expect(rewriteUrlHost('https://img.example.com:8443/a.png')).toBe('https://img.example.com:8443/a.png');
+  });
+
+  it.each([
+    ['a host to another scheme, port and path', 'https://img.a:8443/a.png', 'http://cdn.b:8080/p/a.png'],
+    ['a host to the default port of its scheme', 'https://img.a/x?u=https://img.a/y', 'https://cdn.b:443/x?u=https://cdn.b:443/y'],
+    ['no replacement for another host', 'https://other/a.png', 'https://other/a.png'],
+  ])('rewrites %s', (_what, url, rewritten) => {
+    serviceLocator.register(
+      COMMON_HTTP_MAP,
+      new Map([
+        ['img.a:8443', 'http://cdn.b:8080/p'],
+        ['img.a', 'https://cdn.b'],
+      ]),
+    );
+    expect(rewriteUrlHost(url)).toBe(rewritten);
   });
 });
