@@ -1,4 +1,14 @@
-import { constants, createCipheriv, createHash, createPublicKey, createPrivateKey, generateKeyPairSync, publicEncrypt, verify } from 'node:crypto';
+import {
+  constants,
+  createCipheriv,
+  createHash,
+  createPublicKey,
+  createPrivateKey,
+  generateKeyPairSync,
+  generatePrimeSync,
+  publicEncrypt,
+  verify,
+} from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import {
   aesDecrypt,
@@ -13,7 +23,7 @@ import {
   sign,
   signedText,
 } from './EACCryptoutils.ts';
-import type { PrimeSearch } from './fortunaRsaKeys.ts';
+import { MILLER_RABIN_ROUNDS, passesMillerRabin, type PrimeSearch } from './fortunaRsaKeys.ts';
 import { nodeKeyPair } from '../testing/nodeKeyPair.ts';
 
 // A service key of the size the service uses, made by Node's own RSA: the SDK's ciphers are checked against a second implementation.
@@ -123,10 +133,30 @@ describe('the client key pair', { timeout: 120_000 }, () => {
         pairs.push(once.publicKey);
       }
       expect(new Set(pairs).size).toBe(sources.length);
-      expect(search.mock.calls.map(([bits, options]) => [bits, options.millerRabinTests])).toEqual(Array(search.mock.calls.length).fill([1024, 32]));
+      // Forge's search filters with one round; the certainty's 32 rounds follow, one a task.
+      expect(search.mock.calls.map(([bits, options]) => [bits, options.millerRabinTests])).toEqual(Array(search.mock.calls.length).fill([1024, 1]));
       expect(search.mock.calls.length).toBeGreaterThanOrEqual(8);
     } finally {
       search.mockRestore();
+    }
+  });
+});
+
+describe('the certainty of a prime', () => {
+  it.each<[string, bigint, boolean]>([
+    ['a prime of 1024 bits passes all 32 rounds', generatePrimeSync(1024, { bigint: true }), true],
+    ['a strong pseudoprime to the bases 2, 3, 5 and 7 is found out', 3215031751n, false],
+    ['a Carmichael number is found out', 561n * 1105n, false],
+  ])('%s', async (_name, value, passes) => {
+    const forge = (await import('node-forge')).default;
+    const round = vi.spyOn(forge.jsbn.BigInteger.prototype as unknown as { millerRabin(t: number): boolean }, 'millerRabin');
+    try {
+      expect(await passesMillerRabin(new forge.jsbn.BigInteger(value.toString(16), 16))).toBe(passes);
+      expect(round.mock.calls.every(([t]) => t === 1)).toBe(true);
+      // A prime takes every round; a composite stops at the first witness that finds it out.
+      expect(round.mock.calls.length === MILLER_RABIN_ROUNDS).toBe(passes);
+    } finally {
+      round.mockRestore();
     }
   });
 });

@@ -41,14 +41,38 @@ export function seededFortuna(forge: Forge, seed: string): Fortuna {
   return prng;
 }
 
-/** A probable prime searched in slices of a few milliseconds (no workers), so the page keeps drawing meanwhile. */
-function probablePrime(forge: Forge, prng: Fortuna, bits: number): Promise<BigInteger> {
+/** One Miller-Rabin round of jsbn (a fresh random witness each call), left out of forge's typings. */
+interface MillerRabin {
+  millerRabin(rounds: number): boolean;
+}
+
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The full certainty, one round a task: the rounds of a 1024-bit number together would hold the page for some 400 ms. */
+export async function passesMillerRabin(candidate: BigInteger, rounds = MILLER_RABIN_ROUNDS): Promise<boolean> {
+  for (let i = 0; i < rounds; i++) {
+    await nextTask();
+    if (!(candidate as unknown as MillerRabin).millerRabin(1)) return false;
+  }
+  return true;
+}
+
+/**
+ * A probable prime of certainty 64. Forge's search runs in slices of a few
+ * milliseconds (no workers) and filters its candidates with one round; the
+ * 32 rounds of the certainty then run one a task, and a candidate that
+ * fails one sends the search on.
+ */
+async function probablePrime(forge: Forge, prng: Fortuna, bits: number): Promise<BigInteger> {
   const search = (forge as unknown as { prime: PrimeSearch }).prime;
-  return new Promise((resolve, reject) =>
-    search.generateProbablePrime(bits, { prng, millerRabinTests: MILLER_RABIN_ROUNDS, algorithm: { name: 'PRIMEINC', options: {} } }, (error, prime) =>
-      error ? reject(error) : resolve(prime),
-    ),
-  );
+  for (;;) {
+    const candidate = await new Promise<BigInteger>((resolve, reject) =>
+      search.generateProbablePrime(bits, { prng, millerRabinTests: 1, algorithm: { name: 'PRIMEINC', options: {} } }, (error, prime) =>
+        error ? reject(error) : resolve(prime),
+      ),
+    );
+    if (await passesMillerRabin(candidate)) return candidate;
+  }
 }
 
 /** An RSA key pair of 2048 bits and exponent 65537, its primes drawn from the given generator. */
