@@ -10,13 +10,14 @@ import { InRealmTransport } from '../../platform/host/InRealmTransport.ts';
 import { ScriptedHost } from '../../platform/host/ScriptedHost.ts';
 import { setUpUser } from '../testing/user.ts';
 import { EacSdkMain } from './EacSdkMain.tsx';
+import { nodeKeyPair } from '../../core/account/testing/nodeKeyPair.ts';
 
 const DEV = 'appConfig=%7B%22is_store_release%22%3Afalse%7D';
 
 function mount(startRoute = `/?${DEV}`) {
   const [engineSide, hostSide] = InRealmTransport.pair();
   const host = new ScriptedHost(hostSide).on(EAC_SDK_CHANNEL, () => null);
-  const sdk = new EacSdk({ transport: engineSide, startRoute });
+  const sdk = new EacSdk({ generateKeyPair: nodeKeyPair, transport: engineSide, startRoute });
   // The main login page starts the initialisation; these screens are tested without a service.
   vi.spyOn(sdk.login, 'startMainLogin').mockImplementation(() => {
     sdk.login.setLoginMode(EacLoginMode.input);

@@ -7,6 +7,7 @@ import * as sdkModule from '../../core/account/app/EacSdk.ts';
 import * as screens from '../account/EacSdkMain.tsx';
 import { BrowserFramePlatform } from './accountPlatform.tsx';
 import { holdAccountModules } from './accountModules.ts';
+import { nodeKeyPair } from '../../core/account/testing/nodeKeyPair.ts';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -26,7 +27,7 @@ describe('the account app in a browser frame', () => {
     // The screens' module is in by then, as in a frame whose start preloaded it.
     await import('../account/EacSdkMain.tsx');
     await new Promise((resolve) => setTimeout(resolve, 20));
-    arrive(new EacSdk({ transport: engineSide, startRoute: '/?appConfig=%7B%22is_store_release%22%3Afalse%7D' }));
+    arrive(new EacSdk({ generateKeyPair: nodeKeyPair, transport: engineSide, startRoute: '/?appConfig=%7B%22is_store_release%22%3Afalse%7D' }));
     for (let turn = 0; turn < 10; turn++) await Promise.resolve();
     expect(container.querySelector('[data-testid="eac-login-loading"]')).not.toBeNull();
   });

@@ -3,6 +3,8 @@ import { EAC_SDK } from './eacSdkToken.ts';
 import type { HostTransport } from '../../common/host/HostTransport.ts';
 import { EacAuthController } from '../auth/EacAuthController.ts';
 import { EacSdkPlatform } from '../channel/EacSdkPlatform.ts';
+import { generateRsaKeyPair, type KeyPairTexts } from '../crypto/EACCryptoutils.ts';
+import { ClientKeyPairs } from '../session/ClientKeyPairs.ts';
 import { serveIncomingCalls } from '../channel/incomingCalls.ts';
 import { EacLoginController } from '../login/EacLoginController.ts';
 import { BuildType } from '../network/BuildType.ts';
@@ -52,6 +54,8 @@ export interface EacSdkOptions {
   readonly device?: EacDeviceInfo;
   /** Under Node: the agent that trusts the service's certificate (the stand-in's, made per run). */
   readonly httpsAgent?: unknown;
+  /** The handshake's key pairs; tests hand in a quicker maker than the script's. */
+  readonly generateKeyPair?: () => Promise<KeyPairTexts>;
 }
 
 /**
@@ -82,6 +86,7 @@ export class EacSdk {
   readonly reporter: Reportutil;
   readonly login: EacLoginController;
   readonly auth: EacAuthController;
+  readonly keyPairs: ClientKeyPairs;
 
   constructor(options: EacSdkOptions) {
     this.settings = options.settings ?? eacSdkSettings();
@@ -89,6 +94,9 @@ export class EacSdk {
     this.frames = options.frames ?? NO_FRAMES;
     this.device = options.device ?? { osRelease: 'unknown', manufacturer: 'unknown', model: 'unknown' };
     this.httpsAgent = options.httpsAgent;
+    this.keyPairs = new ClientKeyPairs(options.generateKeyPair ?? generateRsaKeyPair);
+    // The first handshake's pair is made meanwhile, after the first page is drawn.
+    this.frames.afterNextFrame(() => this.keyPairs.prepare());
     this.initialRoute = options.startRoute;
     const start = parseStartRoute(options.startRoute);
     this.startParams = start.params;

@@ -6,11 +6,12 @@ import { EacSdk } from '../app/EacSdk.ts';
 import { EacRoutes } from '../app/routes.ts';
 import { BuildType } from '../network/BuildType.ts';
 import { EAC_SDK_CHANNEL } from './EacSdkPlatform.ts';
+import { nodeKeyPair } from '../testing/nodeKeyPair.ts';
 
 function engine(startRoute = '/?appConfig=%7B%22is_store_release%22%3Afalse%7D') {
   const [engineSide, hostSide] = InRealmTransport.pair();
   const host = new ScriptedHost(hostSide).on(EAC_SDK_CHANNEL, () => null);
-  const sdk = new EacSdk({ transport: engineSide, startRoute });
+  const sdk = new EacSdk({ generateKeyPair: nodeKeyPair, transport: engineSide, startRoute });
   const call = (method: string, args?: unknown): Promise<unknown> => host.callEngine(EAC_SDK_CHANNEL, args === undefined ? [method] : [method, args]);
   const logs = (): string[] => eacCalls(host.record, 'eacLocalLog').map(([, a]) => (a as { message: string }).message);
   return { sdk, host, call, logs, calls: (m: string) => eacCalls(host.record, m).map(([, a]) => a) };

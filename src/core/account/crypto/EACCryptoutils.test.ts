@@ -1,6 +1,30 @@
-import { constants, createCipheriv, createHash, createPublicKey, createPrivateKey, generateKeyPairSync, publicEncrypt, verify } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
-import { aesDecrypt, aesEncrypt, generateRsaKeyPair, pemBody, randomString, rsaDecrypt, rsaEncrypt, sha256Hex, sign, signedText } from './EACCryptoutils.ts';
+import {
+  constants,
+  createCipheriv,
+  createHash,
+  createPublicKey,
+  createPrivateKey,
+  generateKeyPairSync,
+  generatePrimeSync,
+  publicEncrypt,
+  verify,
+} from 'node:crypto';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  aesDecrypt,
+  aesEncrypt,
+  generateRsaKeyPair,
+  pemBody,
+  randomString,
+  rsaDecrypt,
+  rsaEncrypt,
+  rsaKeyPairFrom,
+  sha256Hex,
+  sign,
+  signedText,
+} from './EACCryptoutils.ts';
+import { MILLER_RABIN_ROUNDS, passesMillerRabin, type PrimeSearch } from './fortunaRsaKeys.ts';
+import { nodeKeyPair } from '../testing/nodeKeyPair.ts';
 
 // A service key of the size the service uses, made by Node's own RSA: the SDK's ciphers are checked against a second implementation.
 const service = generateKeyPairSync('rsa', {
@@ -63,16 +87,77 @@ describe('RSA with PKCS#1 v1.5', () => {
   });
 });
 
-describe('the client key pair', () => {
-  it('is PEM text of SubjectPublicKeyInfo and PKCS#8 in 64-character lines, 2048 bits, different every time', async () => {
+/** The key's numbers, read back by Node's own RSA from the PKCS#8 text. */
+function numbersOf(privateKeyPem: string): Record<'n' | 'e' | 'd' | 'p' | 'q' | 'dp' | 'dq' | 'qi', bigint> {
+  const jwk = createPrivateKey(privateKeyPem).export({ format: 'jwk' }) as Record<string, string>;
+  const big = (name: string): bigint => BigInt(`0x${Buffer.from(jwk[name]!, 'base64url').toString('hex')}`);
+  return { n: big('n'), e: big('e'), d: big('d'), p: big('p'), q: big('q'), dp: big('dp'), dq: big('dq'), qi: big('qi') };
+}
+
+const PEM_PUBLIC = /^-----BEGIN PUBLIC KEY-----\n([A-Za-z0-9+/=]{64}\n)+[A-Za-z0-9+/=]{1,64}\n-----END PUBLIC KEY-----$/;
+const PEM_PRIVATE = /^-----BEGIN PRIVATE KEY-----\n([A-Za-z0-9+/=]{64}\n)+[A-Za-z0-9+/=]{1,64}\n-----END PRIVATE KEY-----$/;
+
+describe('the client key pair', { timeout: 120_000 }, () => {
+  it('is PEM text of SubjectPublicKeyInfo and PKCS#8 in 64-character lines: 2048 bits, exponent 65537, its primes and CRT values those of the modulus', async () => {
     const [first, second] = await Promise.all([generateRsaKeyPair(), generateRsaKeyPair()]);
-    expect(first.publicKey).toMatch(/^-----BEGIN PUBLIC KEY-----\n([A-Za-z0-9+/=]{64}\n)+[A-Za-z0-9+/=]{1,64}\n-----END PUBLIC KEY-----$/);
-    expect(first.privateKey).toMatch(/^-----BEGIN PRIVATE KEY-----\n([A-Za-z0-9+/=]{64}\n)+[A-Za-z0-9+/=]{1,64}\n-----END PRIVATE KEY-----$/);
+    expect([first.publicKey, second.publicKey]).toEqual([expect.stringMatching(PEM_PUBLIC), expect.stringMatching(PEM_PUBLIC)]);
+    expect([first.privateKey, second.privateKey]).toEqual([expect.stringMatching(PEM_PRIVATE), expect.stringMatching(PEM_PRIVATE)]);
     const publicKey = createPublicKey(first.publicKey);
     expect(publicKey.asymmetricKeyDetails).toMatchObject({ modulusLength: 2048, publicExponent: 65537n });
-    expect(createPrivateKey(first.privateKey).asymmetricKeyType).toBe('rsa');
-    expect(second.publicKey).not.toBe(first.publicKey);
     expect(pemBody(first.publicKey)).toBe(publicKey.export({ type: 'spki', format: 'der' }).toString('base64'));
+    expect(second.publicKey).not.toBe(first.publicKey);
+    const { n, e, d, p, q, dp, dq, qi } = numbersOf(first.privateKey);
+    expect(createPublicKey(first.privateKey).export({ type: 'spki', format: 'pem' }).toString().trimEnd()).toBe(first.publicKey);
+    expect([p * q, e, (d * e) % ((p - 1n) * (q - 1n)), dp, dq, (qi * q) % p, p > q]).toEqual([n, 65537n, 1n, d % (p - 1n), d % (q - 1n), 1n, true]);
+  });
+
+  it('draws its seed from the given source alone: one source gives one pair, two sources two pairs, every prime tested 32 rounds', async () => {
+    const forge = (await import('node-forge')).default;
+    const search = vi.spyOn((forge as unknown as { prime: PrimeSearch }).prime, 'generateProbablePrime');
+    const sources: [string, (into: Uint8Array) => void][] = [
+      ['counting', (into) => into.forEach((_, i) => (into[i] = i))],
+      ['a constant byte', (into) => into.fill(0xa5)],
+    ];
+    try {
+      const pairs: string[] = [];
+      for (const [, fill] of sources) {
+        const asked: number[] = [];
+        const source = (into: Uint8Array): Uint8Array => {
+          asked.push(into.length);
+          fill(into);
+          return into;
+        };
+        const [once, again] = [await rsaKeyPairFrom(source), await rsaKeyPairFrom(source)];
+        expect(again).toEqual(once);
+        expect(asked).toEqual([32, 32]);
+        pairs.push(once.publicKey);
+      }
+      expect(new Set(pairs).size).toBe(sources.length);
+      // Forge's search filters with one round; the certainty's 32 rounds follow, one a task.
+      expect(search.mock.calls.map(([bits, options]) => [bits, options.millerRabinTests])).toEqual(Array(search.mock.calls.length).fill([1024, 1]));
+      expect(search.mock.calls.length).toBeGreaterThanOrEqual(8);
+    } finally {
+      search.mockRestore();
+    }
+  });
+});
+
+describe('the certainty of a prime', () => {
+  it.each<[string, bigint, boolean]>([
+    ['a prime of 1024 bits passes all 32 rounds', generatePrimeSync(1024, { bigint: true }), true],
+    ['a strong pseudoprime to the bases 2, 3, 5 and 7 is found out', 3215031751n, false],
+    ['a Carmichael number is found out', 561n * 1105n, false],
+  ])('%s', async (_name, value, passes) => {
+    const forge = (await import('node-forge')).default;
+    const round = vi.spyOn(forge.jsbn.BigInteger.prototype as unknown as { millerRabin(t: number): boolean }, 'millerRabin');
+    try {
+      expect(await passesMillerRabin(new forge.jsbn.BigInteger(value.toString(16), 16))).toBe(passes);
+      expect(round.mock.calls.every(([t]) => t === 1)).toBe(true);
+      // A prime takes every round; a composite stops at the first witness that finds it out.
+      expect(round.mock.calls.length === MILLER_RABIN_ROUNDS).toBe(passes);
+    } finally {
+      round.mockRestore();
+    }
   });
 });
 
@@ -85,7 +170,7 @@ describe('the request signature', () => {
   });
 
   it('is RSASSA-PKCS1-v1_5 over SHA-256, verified with the client public key', async () => {
-    const pair = await generateRsaKeyPair();
+    const pair = await nodeKeyPair();
     const body = { b: '2', a: '1', sRandom: 'u', timestamp: 't' };
     const signature = await sign(body, pair.privateKey, 'dev-1');
     expect(verify('sha256', Buffer.from('12utdev-1'), pair.publicKey, Buffer.from(signature, 'base64'))).toBe(true);
@@ -93,7 +178,7 @@ describe('the request signature', () => {
   });
 
   it('cannot be made with a key text that lost its marker lines', async () => {
-    const pair = await generateRsaKeyPair();
+    const pair = await nodeKeyPair();
     await expect(sign({ a: '1' }, pemBody(pair.privateKey), 'd')).rejects.toThrow('Invalid PEM formatted message.');
   });
 });

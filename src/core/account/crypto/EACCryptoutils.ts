@@ -1,7 +1,9 @@
 import { sha256Hex } from '../../common/utils/digests.ts';
 import { ecb } from '@noble/ciphers/aes.js';
 import { hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
+import type forge from 'node-forge';
 import { OnDemand } from '../app/onDemand.ts';
+import { fortunaRsaKeyPair, seededFortuna } from './fortunaRsaKeys.ts';
 import { base64ToBytes, encodeBase64Bytes, utf8OfBytes } from '../../common/utils/base64Text.ts';
 
 /*
@@ -24,31 +26,43 @@ export interface KeyPairTexts {
 
 const RANDOM_LETTERS = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 
-function pem(label: string, der: ArrayBuffer): string {
-  const body = encodeBase64Bytes(new Uint8Array(der));
+function pem(label: string, der: Uint8Array): string {
+  const body = encodeBase64Bytes(der);
   const lines = body.match(/.{1,64}/g) ?? [];
   return `-----BEGIN ${label}-----\n${lines.join('\n')}\n-----END ${label}-----`;
 }
 
-function subtle(): SubtleCrypto {
-  const api = globalThis.crypto?.subtle;
-  if (!api) throw new Error('No Web Crypto here: the key pair needs a secure context');
-  return api;
+/** Fills the array with bytes of a secure random source, as `crypto.getRandomValues` does. */
+export type SecureRandomSource = (into: Uint8Array<ArrayBuffer>) => unknown;
+
+const platformRandom: SecureRandomSource = (into) => globalThis.crypto.getRandomValues(into);
+
+/**
+ * A fresh RSA-2048 key pair (exponent 65537, prime certainty 64) from the
+ * platform's secure random source: the public key as SubjectPublicKeyInfo,
+ * the private key as PKCS#8, both PEM text in lines of 64 characters, no
+ * line break at the end.
+ */
+export function generateRsaKeyPair(): Promise<KeyPairTexts> {
+  return rsaKeyPairFrom(platformRandom);
 }
 
 /**
- * A fresh RSA-2048 key pair (exponent 65537) from the platform's secure
- * random source: the public key as SubjectPublicKeyInfo, the private key as
- * PKCS#8, both PEM text in lines of 64 characters, no line break at the end.
+ * The key pair of `generateRsaKeyPair` from the given source: 32 of its bytes
+ * seed a Fortuna generator, whose first 32 bytes seed the one the primes are
+ * drawn from. The search yields every few milliseconds.
  */
-export async function generateRsaKeyPair(): Promise<KeyPairTexts> {
-  const pair = await subtle().generateKey(
-    { name: 'RSASSA-PKCS1-v1_5', modulusLength: 2048, publicExponent: new Uint8Array([1, 0, 1]), hash: 'SHA-256' },
-    true,
-    ['sign', 'verify'],
-  );
-  const [spki, pkcs8] = await Promise.all([subtle().exportKey('spki', pair.publicKey), subtle().exportKey('pkcs8', pair.privateKey)]);
-  return { publicKey: pem('PUBLIC KEY', spki), privateKey: pem('PRIVATE KEY', pkcs8) };
+export async function rsaKeyPairFrom(source: SecureRandomSource): Promise<KeyPairTexts> {
+  const forge = await FORGE.load();
+  const seed = new Uint8Array(32);
+  source(seed);
+  const prng = seededFortuna(forge, seededFortuna(forge, forge.util.binary.raw.encode(seed)).getBytesSync(32));
+  const pair = await fortunaRsaKeyPair(forge, prng);
+  const der = (asn1: forge.asn1.Asn1): Uint8Array => forge.util.binary.raw.decode(forge.asn1.toDer(asn1).getBytes());
+  return {
+    publicKey: pem('PUBLIC KEY', der(forge.pki.publicKeyToAsn1(pair.publicKey))),
+    privateKey: pem('PRIVATE KEY', der(forge.pki.wrapRsaPrivateKey(forge.pki.privateKeyToAsn1(pair.privateKey)))),
+  };
 }
 
 /** 32 characters drawn uniformly from [a-zA-Z0-9] with the secure random source. */

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fieldEncrypt } from '../../../platform/account/service/serviceCrypto.node.ts';
+import type { KeyPairTexts } from '../crypto/EACCryptoutils.ts';
 import { EacLoginMode } from '../login/EacLoginState.ts';
+import { nodeKeyPair } from '../testing/nodeKeyPair.ts';
 import { startTestSdk, type TestSdk, withAccountService } from '../testing/accountSdk.node.ts';
 
 const accountService = withAccountService();
@@ -43,8 +45,11 @@ describe('the initialisation', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect([t.sdk.dialogs.isShown('hud_dialog'), t.sdk.login.initializing, paths()]).toEqual([false, false, []]);
     expect(t.logs()).toEqual(['【登录模式】LoginMode changed: input', '【初始化】初始化开始']);
-    expect(frames).toHaveLength(1);
+    // The SDK's start left the key pair's step for the first frame, before the page's.
+    expect(frames).toHaveLength(2);
     frames[0]!();
+    expect(t.sdk.dialogs.isShown('hud_dialog')).toBe(false);
+    frames[1]!();
     expect(t.sdk.dialogs.isShown('hud_dialog')).toBe(true);
     await started;
     expect(paths()).toEqual(['handshake', 'getAll', 'getAllCountryCodes', 'safeCode']);
@@ -114,5 +119,31 @@ describe('the initialisation', () => {
     expect(await t.sdk.login.ensureHandshake()).toBe(true);
     expect(paths().filter((p) => p === 'handshake')).toHaveLength(2);
     expect(t.sdk.login.state.sessionId).not.toBe(first);
+  });
+});
+
+describe('the client key pair', () => {
+  it('is the one started with the SDK, ready before the handshake takes it; a later handshake makes its own', async () => {
+    const made: KeyPairTexts[] = [];
+    const generateKeyPair = vi.fn<() => Promise<KeyPairTexts>>(() => nodeKeyPair().then((pair) => (made.push(pair), pair)));
+    const t = startTestSdk(accountService(), { host: { sim: null }, sdk: { generateKeyPair } });
+    expect(generateKeyPair).toHaveBeenCalledTimes(1);
+    await t.hooks.sessionTtl(1);
+    await t.sdk.login.startMainLogin();
+    expect(generateKeyPair).toHaveBeenCalledTimes(1);
+    expect(t.sdk.login.state.clientPublicKey).toBe(made[0]!.publicKey);
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    expect(await t.sdk.login.ensureHandshake()).toBe(true);
+    expect(generateKeyPair).toHaveBeenCalledTimes(2);
+    expect(t.sdk.login.state.clientPublicKey).toBe(made[1]!.publicKey);
+  });
+
+  it('that fails fails the start as any other error does: no request, one toast, the host told why', async () => {
+    const t = startTestSdk(accountService(), { host: { sim: null }, sdk: { generateKeyPair: () => Promise.reject(new RangeError('no prime found')) } });
+    await t.sdk.login.startMainLogin();
+    expect(accountService().world.answers).toEqual([]);
+    expect(t.sdk.toasts.history).toEqual(['初始化失败!']);
+    expect(t.calls('eacLoginFail')).toContainEqual(expect.objectContaining({ errorMsg: '[initializeSdk] error! : RangeError: no prime found' }));
+    expect([t.sdk.login.initializing, t.sdk.login.state.clientPrivateKey]).toEqual([false, undefined]);
   });
 });

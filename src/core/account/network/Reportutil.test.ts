@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { InRealmTransport } from '../../../platform/host/InRealmTransport.ts';
 import { EacSdk } from '../app/EacSdk.ts';
+import { nodeKeyPair } from '../testing/nodeKeyPair.ts';
 
 const sdk = (): EacSdk =>
   new EacSdk({
+    generateKeyPair: nodeKeyPair,
     transport: InRealmTransport.pair()[0],
     startRoute: '/?deviceId=d1&quorflowVersion=8.1',
     clock: { now: () => Date.UTC(2026, 0, 2, 3, 4, 5), sleep: () => Promise.resolve() },

@@ -8,6 +8,7 @@ import { BUILT_IN_EAC_SDK_SETTINGS } from '../settings/EacSdkSettings.ts';
 import { BaseRequest } from './BaseRequest.ts';
 import { handleCaptcha } from './captcha.ts';
 import { LogInterceptor } from './LogInterceptor.ts';
+import { nodeKeyPair } from '../testing/nodeKeyPair.ts';
 
 const KEY = 'ab'.repeat(32);
 
@@ -16,7 +17,7 @@ function answer(code: number, result: unknown = null, msg: string | null = null)
 }
 
 function sdk() {
-  const s = new EacSdk({ transport: InRealmTransport.pair()[0], startRoute: '/', settings: BUILT_IN_EAC_SDK_SETTINGS });
+  const s = new EacSdk({ generateKeyPair: nodeKeyPair, transport: InRealmTransport.pair()[0], startRoute: '/', settings: BUILT_IN_EAC_SDK_SETTINGS });
   s.login.state.aesKey = KEY;
   vi.spyOn(s.login, 'ensureHandshake').mockResolvedValue(true);
   const sent: BaseRequest[] = [];

@@ -6,9 +6,10 @@ import { FaceIdentificationType } from '../login/faceIdentification.ts';
 import type { BaseRequest } from '../network/BaseRequest.ts';
 import { BUILT_IN_EAC_SDK_SETTINGS } from '../settings/EacSdkSettings.ts';
 import { attestationChoices, attestationHelp } from './authPages.ts';
+import { nodeKeyPair } from '../testing/nodeKeyPair.ts';
 
 function sdk() {
-  const s = new EacSdk({ transport: InRealmTransport.pair()[0], startRoute: '/', settings: BUILT_IN_EAC_SDK_SETTINGS });
+  const s = new EacSdk({ generateKeyPair: nodeKeyPair, transport: InRealmTransport.pair()[0], startRoute: '/', settings: BUILT_IN_EAC_SDK_SETTINGS });
   const reports = vi.spyOn(s.reporter, 'report').mockImplementation(() => undefined);
   vi.spyOn(s.platform, 'loginFail').mockImplementation(() => undefined);
   const opened = vi.spyOn(s.navigator, 'toNamed').mockResolvedValue(undefined);

@@ -5,9 +5,10 @@ import { PROTOCOL_TAG } from '../app/EacDialogs.ts';
 import { EacRoutes } from '../app/routes.ts';
 import { BUILT_IN_EAC_SDK_SETTINGS } from '../settings/EacSdkSettings.ts';
 import { isAcceptedPhone, NUMBERING_PLANS, openHelpPage, openOperatorTerms, showsInWebView, submitPhone, type NumberingPlans } from './pageActions.ts';
+import { nodeKeyPair } from '../testing/nodeKeyPair.ts';
 
 function sdk(): EacSdk {
-  return new EacSdk({ transport: InRealmTransport.pair()[0], startRoute: '/', settings: BUILT_IN_EAC_SDK_SETTINGS });
+  return new EacSdk({ generateKeyPair: nodeKeyPair, transport: InRealmTransport.pair()[0], startRoute: '/', settings: BUILT_IN_EAC_SDK_SETTINGS });
 }
 
 describe('the login pages’ actions', () => {

@@ -5,9 +5,10 @@ import { VOICE_TAG } from '../app/EacDialogs.ts';
 import type { EacPreciseLoginModel } from '../models/records.ts';
 import { BUILT_IN_EAC_SDK_SETTINGS } from '../settings/EacSdkSettings.ts';
 import { VerificationCodeModel } from './verificationCode.ts';
+import { nodeKeyPair } from '../testing/nodeKeyPair.ts';
 
 function page(model: Partial<EacPreciseLoginModel> = {}) {
-  const sdk = new EacSdk({ transport: InRealmTransport.pair()[0], startRoute: '/', settings: BUILT_IN_EAC_SDK_SETTINGS });
+  const sdk = new EacSdk({ generateKeyPair: nodeKeyPair, transport: InRealmTransport.pair()[0], startRoute: '/', settings: BUILT_IN_EAC_SDK_SETTINGS });
   const reports = vi.spyOn(sdk.reporter, 'report').mockImplementation(() => undefined);
   const code = new VerificationCodeModel(sdk, { sendTo: '138****8002', canUseVoiceCode: true, countdown: 60, mobile: '13800138002', ...model });
   code.startCountdown(code.model.countdown);

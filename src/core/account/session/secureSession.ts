@@ -1,7 +1,8 @@
 import { isPlainMap } from '../../common/config/json.ts';
 import { uuidV4 } from '../../common/utils/ids.ts';
 import type { EacSdk } from '../app/EacSdk.ts';
-import { aesDecrypt, generateRsaKeyPair, pemBody, randomString, rsaDecrypt, rsaEncrypt, sha256Hex, utf8Length } from '../crypto/EACCryptoutils.ts';
+import { withTimeout } from '../../base/utils/withTimeout.ts';
+import { aesDecrypt, pemBody, randomString, rsaDecrypt, rsaEncrypt, sha256Hex, utf8Length } from '../crypto/EACCryptoutils.ts';
 import { EacHandshakeModelMapper } from '../models/records.ts';
 import { BaseRequest } from '../network/BaseRequest.ts';
 import { serverPublicKey } from '../network/BuildType.ts';
@@ -18,8 +19,19 @@ export class DeviceIdTooLongError extends Error {
   }
 }
 
+/** A pair made in script takes seconds, on a slow device many: past this the start fails as on any other error. */
+export const KEY_PAIR_TIME_LIMIT_MS = 60_000;
+
+export class KeyPairTimeoutError extends Error {
+  override name = 'KeyPairTimeoutError';
+  constructor() {
+    super(`the client key pair was not ready within ${KEY_PAIR_TIME_LIMIT_MS} ms`);
+  }
+}
+
+/** The client key pair into the login state: the one prepared at the SDK's start, or a new one. */
 export async function generateClientKeys(sdk: EacSdk): Promise<void> {
-  const pair = await generateRsaKeyPair();
+  const pair = await withTimeout(sdk.keyPairs.take(), KEY_PAIR_TIME_LIMIT_MS, () => new KeyPairTimeoutError());
   sdk.login.state.clientPublicKey = pair.publicKey;
   sdk.login.state.clientPrivateKey = pair.privateKey;
 }

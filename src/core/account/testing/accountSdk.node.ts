@@ -7,6 +7,7 @@ import { ScriptedHost } from '../../../platform/host/ScriptedHost.ts';
 import { eacCalls, eacHostScript, type EacHostOptions } from '../../../platform/account/eacHostScript.ts';
 import { AccountServiceHooks } from '../../../platform/account/hooksClient.ts';
 import { startAccountService, type RunningAccountService } from '../../../platform/account/service/startAccountService.node.ts';
+import { nodeKeyPair } from './nodeKeyPair.ts';
 
 /** A clock whose waits are short but remembered: a test reads how long the SDK asked to wait. */
 export class RecordingClock implements EacClock {
@@ -49,6 +50,7 @@ export function startTestSdk(
   const clock = new RecordingClock();
   const base = settingsForService(BUILT_IN_EAC_SDK_SETTINGS, service);
   const sdk = new EacSdk({
+    generateKeyPair: nodeKeyPair,
     transport: engineSide,
     startRoute: options.startRoute ?? `/?${START_QUERY}`,
     settings: options.settings ? options.settings(base) : base,

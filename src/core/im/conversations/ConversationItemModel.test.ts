@@ -5,6 +5,7 @@ import { MessageContentText } from '../../message/plugins/text/MessageContentTex
 import { MessageContentAt } from '../../message/plugins/text/MessageContentAt.ts';
 import { conversationTimeText } from './conversationTimeText.ts';
 import { ConversationItemModel, shortSenderName } from './ConversationItemModel.ts';
+import { ConversationSummaryCache } from './ConversationSummaryCache.ts';
 import type { SummaryLookups } from './summaryLookups.ts';
 import { summaryPlainText, type SummarySpan } from './summarySpans.ts';
 import { MessageLuckyMoneyEntity } from './systemMessageRecords.ts';
@@ -96,6 +97,40 @@ describe('the summary line', () => {
     expect(summaryPlainText(model.buildSummary())).toContain('Mara: ');
     model.clearSummaryCaches();
     expect(summaryPlainText(model.buildSummary())).toContain('Mara Li: ');
+  });
+});
+
+describe('the lines a list keeps across its refreshes', () => {
+  const group = (): IMConversationEntity => conversation({ chat_type: 2, chat_id: 7n, last_from: PEER }, ['@Abc', 'hi']);
+
+  it.each<[string, (c: IMConversationEntity, first: ConversationItemModel) => IMConversationEntity, boolean]>([
+    ['the same conversation and record: the next model takes them', (c) => c, false],
+    [
+      'a new session record of the chat',
+      (c) => (c.updateRecord(new last_contact_record({ chat_id: 7n, chat_type: 2, last_from: PEER, last_show_s_basemsgid: 1n, receipt_me: false })), c),
+      true,
+    ],
+    ['another entity of the same chat', () => group(), true],
+    ['lines dropped by a change of a name they show', (c, first) => (first.clearSummaryCaches(), c), true],
+  ])('%s', (_name, change, builtAgain) => {
+    const names: bigint[] = [];
+    const look = lookups({ memberName: (_g, uid) => (names.push(uid), NAMES.get(uid) ?? '') });
+    const cache = new ConversationSummaryCache();
+    const c = group();
+    const first = new ConversationItemModel(c, look, undefined, cache);
+    const line = summaryPlainText(first.buildSummary());
+    const next = new ConversationItemModel(change(c, first), look, undefined, cache);
+    expect([next.summarySpan, next.relatedUids]).toEqual([undefined, []]);
+    expect(summaryPlainText(next.buildSummary())).toBe(line);
+    expect([names.length, next.relatedUids]).toEqual([builtAgain ? 2 : 1, [10003n, PEER]]);
+  });
+
+  it('holds the lines of the conversations still shown only', () => {
+    const cache = new ConversationSummaryCache();
+    const [a, b] = [conversation({ chat_id: 1n }), conversation({ chat_id: 2n })];
+    for (const c of [a, b]) new ConversationItemModel(c, lookups(), undefined, cache).buildSummary();
+    cache.retain([b]);
+    expect([cache.size, cache.find(a), cache.find(b)?.summarySpan?.length]).toEqual([1, undefined, 1]);
   });
 });
 

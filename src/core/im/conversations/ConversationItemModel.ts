@@ -14,6 +14,7 @@ import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/Mes
 import { conversationTimeText, type TimeTextClock } from './conversationTimeText.ts';
 import { fromInlineSpans, label, text, type SummarySpan } from './summarySpans.ts';
 import { engineSummaryLookups, type SummaryLookups } from './summaryLookups.ts';
+import type { ConversationSummaryCache } from './ConversationSummaryCache.ts';
 import { guardedConvStr, guardedRelationUids } from './systemMessageSummary.ts';
 
 /** The event id of system messages that still show as ordinary messages. */
@@ -43,16 +44,23 @@ export class ConversationItemModel extends ChangeNotifier {
   verifyBoxSpan: SummarySpan[] | undefined;
   serviceBoxSpan: SummarySpan[] | undefined;
   groupAssistantSpan: SummarySpan[] | undefined;
-  /** The session record the model was built from; a list makes a new model when it changes. */
+  /** The session record the model was built from: a row shows the same content while it and the conversation stay. */
   readonly recordSeen: IMConversationEntity['record'];
 
+  /** `summaries`: the lines its list keeps across refreshes, taken instead of building them again. */
   constructor(
     readonly conversation: IMConversationEntity,
     private readonly look: SummaryLookups = engineSummaryLookups(),
     private readonly clock?: TimeTextClock,
+    private readonly summaries?: ConversationSummaryCache,
   ) {
     super();
     this.recordSeen = conversation.record;
+  }
+
+  /** True when the other model shows the same conversation as it stood for this one. */
+  sameContent(other: ConversationItemModel): boolean {
+    return other.conversation === this.conversation && other.recordSeen === this.recordSeen;
   }
 
   get chatId(): bigint {
@@ -71,6 +79,7 @@ export class ConversationItemModel extends ChangeNotifier {
     this.verifyBoxSpan = undefined;
     this.serviceBoxSpan = undefined;
     this.groupAssistantSpan = undefined;
+    this.summaries?.drop(this.conversation);
   }
 
   timeText(): string {
@@ -78,16 +87,41 @@ export class ConversationItemModel extends ChangeNotifier {
   }
 
   buildSummary(): SummarySpan[] {
+    this.takeKeptLines();
+    let spans: SummarySpan[];
     switch (this.chatId) {
       case GROUP_ASSISTANT_BOX_ID:
-        return (this.groupAssistantSpan ??= this.groupAssistantSummary());
+        spans = this.groupAssistantSpan ??= this.groupAssistantSummary();
+        break;
       case SERVICE_BOX_ID:
-        return (this.serviceBoxSpan ??= this.serviceBoxSummary());
+        spans = this.serviceBoxSpan ??= this.serviceBoxSummary();
+        break;
       case kSysVerifyBoxId:
-        return (this.verifyBoxSpan ??= [text(this.look.verifyLastMessageText())]);
+        spans = this.verifyBoxSpan ??= [text(this.look.verifyLastMessageText())];
+        break;
       default:
-        return this.normalSummary();
+        spans = this.normalSummary();
     }
+    this.summaries?.keep(this.conversation, {
+      summarySpan: this.summarySpan,
+      verifyBoxSpan: this.verifyBoxSpan,
+      serviceBoxSpan: this.serviceBoxSpan,
+      groupAssistantSpan: this.groupAssistantSpan,
+      relatedUids: this.relatedUids,
+    });
+    return spans;
+  }
+
+  /** A model of its own building nothing yet takes the lines its list kept for the same conversation and record. */
+  private takeKeptLines(): void {
+    if (this.summarySpan || this.verifyBoxSpan || this.serviceBoxSpan || this.groupAssistantSpan) return;
+    const kept = this.summaries?.find(this.conversation);
+    if (!kept || kept.relatedUids === this.relatedUids) return;
+    this.summarySpan = kept.summarySpan;
+    this.verifyBoxSpan = kept.verifyBoxSpan;
+    this.serviceBoxSpan = kept.serviceBoxSpan;
+    this.groupAssistantSpan = kept.groupAssistantSpan;
+    this.relatedUids = kept.relatedUids;
   }
 
   /**

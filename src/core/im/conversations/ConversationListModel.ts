@@ -1,13 +1,14 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
-import { chatKey } from '../../base/chat/chatIds.ts';
 import type { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { MODULE_EVENT } from '../../common/hostevents/openChat.ts';
 import { ConversationData } from '../../data/conversation/ConversationData.ts';
 import type { IMConversationEntity } from '../../data/conversation/IMConversationEntity.ts';
 import { reportClick } from '../../common/report/reports.ts';
 import { ConversationItemModel } from './ConversationItemModel.ts';
+import { ConversationSummaryCache } from './ConversationSummaryCache.ts';
+import { engineSummaryLookups } from './summaryLookups.ts';
 import { chatKindCode } from './pinnedStrip.ts';
 import { ConversationItemFrom, ConversationMenuType, itemClickAction } from './conversationCell.ts';
 
@@ -17,7 +18,10 @@ const TAG = 'ConversationListModel';
 export class ConversationListModel extends BaseViewModel {
   itemModels: readonly ConversationItemModel[] = [];
   loading = true;
-  private readonly models = new Map<string, ConversationItemModel>();
+  /** The rows' summary lines, kept across refreshes. */
+  readonly summaries = new ConversationSummaryCache();
+  /** The engine's lookups, shared by every row (each reads the services when asked). */
+  private readonly look = engineSummaryLookups();
 
   constructor(protected readonly data: ConversationData = serviceLocator.get(ConversationData)) {
     super();
@@ -44,23 +48,16 @@ export class ConversationListModel extends BaseViewModel {
     this.refreshConversations();
   }
 
-  /** Builds a new model for a row whose record changed; an unchanged row keeps its cached summary. */
+  /**
+   * One new item model per conversation, in the service's order. The lines
+   * built for a row whose conversation and record are unchanged are kept in
+   * the list's summary cache, so its new model does not build them again.
+   */
   refreshConversations(): void {
     if (this.disposed) return;
-    const next: ConversationItemModel[] = [];
-    const seen = new Set<string>();
-    for (const c of this.conversations()) {
-      const key = chatKey(c.chatType, c.chatId);
-      seen.add(key);
-      let model = this.models.get(key);
-      if (!model || model.conversation !== c || model.recordSeen !== c.record) {
-        model = new ConversationItemModel(c);
-        this.models.set(key, model);
-      }
-      next.push(model);
-    }
-    for (const key of [...this.models.keys()]) if (!seen.has(key)) this.models.delete(key);
-    this.itemModels = next;
+    const conversations = this.conversations();
+    this.summaries.retain(conversations);
+    this.itemModels = conversations.map((c) => new ConversationItemModel(c, this.look, undefined, this.summaries));
     this.notifyIfActive();
   }
 

@@ -6,6 +6,7 @@ import { EacLoginMode } from '../../../core/account/login/EacLoginState.ts';
 import { InRealmTransport } from '../../../platform/host/InRealmTransport.ts';
 import { ScriptedHost } from '../../../platform/host/ScriptedHost.ts';
 import { EacSdkMain } from '../EacSdkMain.tsx';
+import { nodeKeyPair } from '../../../core/account/testing/nodeKeyPair.ts';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -21,7 +22,7 @@ describe('the main login page', () => {
     vi.stubGlobal('cancelAnimationFrame', () => undefined);
     const [engineSide, hostSide] = InRealmTransport.pair();
     new ScriptedHost(hostSide).on(EAC_SDK_CHANNEL, () => null);
-    const sdk = new EacSdk({ transport: engineSide, startRoute: '/?appConfig=%7B%22is_store_release%22%3Afalse%7D' });
+    const sdk = new EacSdk({ generateKeyPair: nodeKeyPair, transport: engineSide, startRoute: '/?appConfig=%7B%22is_store_release%22%3Afalse%7D' });
     const step = vi.spyOn(sdk.login, 'startMainLogin').mockImplementation(() => {
       sdk.login.setLoginMode(EacLoginMode.input);
       return Promise.resolve();

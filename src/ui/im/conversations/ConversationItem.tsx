@@ -65,6 +65,18 @@ function SummaryLine({ model, size }: { model: ConversationItemModel; size: numb
   );
 }
 
+/**
+ * The row's model as its watches see it: a list refresh hands in a new model
+ * of the same conversation and record, and the row goes on with the one it
+ * has (same content, same lines), so nothing is watched or built again.
+ */
+function useRowContent(model: ConversationItemModel): ConversationItemModel {
+  const [held, setHeld] = useState(model);
+  if (held === model || held.sameContent(model)) return held;
+  setHeld(model);
+  return model;
+}
+
 export interface ConversationItemProps {
   readonly model: ConversationItemModel;
   readonly onTap: () => void;
@@ -76,9 +88,12 @@ export function ConversationItem({ model, onTap, fastScrolling = false }: Conver
   const colors = useConversationColors();
   const fonts = useViewModel(FontSizeManager.instance);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => watchCharacterExceptSystem(model.chatId, model.chatType).listen(() => rerender()), [model]);
+  // The watches follow the row's chat, not its model: a refresh's new model of the same chat keeps them.
+  const content = useRowContent(model);
+  const { chatId, chatType } = model;
+  useEffect(() => watchCharacterExceptSystem(chatId, chatType).listen(() => rerender()), [chatId, chatType]);
   // The notify icon and the unread badge follow the group's or the account's own changes too.
-  useEffect(() => watchCellAlerts(model.chatId, model.chatType, rerender), [model]);
+  useEffect(() => watchCellAlerts(chatId, chatType, rerender), [chatId, chatType]);
   const c = model.conversation;
   const facts = cellFacts(c, engineCellLookups());
   return (
@@ -136,7 +151,7 @@ export function ConversationItem({ model, onTap, fastScrolling = false }: Conver
             <UnReadCount count={c.shownUnreadCount} showNumber={facts.unread.kind === 'pill'} notify={facts.unread.kind !== 'none' && facts.unread.notify} />
           </div>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-            <SummaryLine model={model} size={fonts.scaledFontSize(14)} />
+            <SummaryLine model={content} size={fonts.scaledFontSize(14)} />
             <span data-testid="conversation-time" style={{ fontSize: fonts.scaledFontSize(12), color: colors.summary, flex: 'none' }}>
               {model.timeText()}
             </span>

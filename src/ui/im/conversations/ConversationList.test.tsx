@@ -12,10 +12,13 @@ import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.t
 import { ConversationListView } from './ConversationListPage.tsx';
 import { ConversationItem } from './ConversationItem.tsx';
 import { ConversationItemModel } from '../../../core/im/conversations/ConversationItemModel.ts';
+import { ConversationSummaryCache } from '../../../core/im/conversations/ConversationSummaryCache.ts';
+import { engineSummaryLookups } from '../../../core/im/conversations/summaryLookups.ts';
 import { ConversationData } from '../../../core/data/conversation/ConversationData.ts';
 import { GroupData } from '../../../core/data/group/GroupData.ts';
 import { GroupMsgNotifyScheme } from '../../../core/data/group/GroupEntity.ts';
 import { MessageChatType } from '../../../core/base/chat/MessageChatType.ts';
+import { last_contact_record } from '../../../core/imsdk/channel/gen/im_msg_history.ts';
 
 const LOAD = { timeout: 5000 };
 let engine: ChatPageEngine;
@@ -133,6 +136,37 @@ describe('a row on its own', () => {
     expect(shown()).toEqual([false, 'true']);
     act(() => serviceLocator.get(GroupData).updateMsgScheme(PLATFORM_TEAM, GroupMsgNotifyScheme.receiveButNotNotify));
     await waitFor(() => expect(shown()).toEqual([true, 'false']), LOAD);
+  });
+});
+
+describe('a row across list refreshes', () => {
+  it('keeps its watches for a new model of the same content, and watches and builds its line again once the record changed', async () => {
+    const conversations = serviceLocator.get(ConversationData);
+    await conversations.loadIfEmpty();
+    const team = conversations.getConversation(PLATFORM_TEAM, MessageChatType.group, true)!;
+    const watches: string[] = [];
+    const look = { ...engineSummaryLookups(), watchSummarySources: () => (watches.push('on'), () => void watches.push('off')) };
+    const cache = new ConversationSummaryCache();
+    const row = () => <ConversationItem model={new ConversationItemModel(team, look, undefined, cache)} onTap={() => {}} />;
+    const view = render(row());
+    const mounted = [...watches];
+    view.rerender(row());
+    view.rerender(row());
+    expect(watches).toEqual(mounted);
+    const r = team.record!;
+    team.updateRecord(
+      new last_contact_record({
+        chat_id: r.chat_id,
+        chat_type: r.chat_type,
+        msg_type: r.msg_type,
+        last_show_s_basemsgid: r.last_show_s_basemsgid,
+        last_msg_summary: r.last_msg_summary,
+        at_me: true,
+      }),
+    );
+    view.rerender(row());
+    expect(watches).toEqual([...mounted, 'off', 'on']);
+    expect(rowOf(`2_${PLATFORM_TEAM}`).querySelector('[data-testid="conversation-summary"]')?.textContent).toMatch(/^\[@me\]/);
   });
 });
 
