@@ -53,6 +53,8 @@ describe('channel schema', () => {
     // Declared in snake case like every other field: the record key is the declared name.
     const declared = (m: string, key: string) => model.byMessage.get(m)!.fields.find((f) => f.key === key)!.declared;
     expect([declared('SysmsgGroupMsg', 'member_lid'), declared('GetUserCodeParam', 'user_id')]).toEqual(['member_lid', 'user_id']);
+    // A record key the channel capitalises keeps the declared name the rule gives.
+    expect(declared('ChatGetMsgsInRangeRemote2Param', 'SyncMsgItemVec')).toBe('_sync_msg_item_vec');
   });
 });
 

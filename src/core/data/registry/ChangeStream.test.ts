@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { IMCoreService } from '../../imsdk/IMCoreService.ts';
 import { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
 import { VoCoreNotifier } from '../../imsdk/port/IMChannelHandler.ts';
-import { ChangeStream } from './ChangeStream.ts';
+import { ChangeStream, notifiedChangeStream } from './ChangeStream.ts';
 
 describe('change stream', () => {
   it('passes an event its service posts after the records received before it, even while an asynchronous handler waits', async () => {
@@ -25,5 +26,20 @@ describe('change stream', () => {
     release();
     await changes.idle();
     expect(seen).toEqual(['from record', 'posted']);
+  });
+
+  it('gives the notifier its stream before the core is told of it, so an event the core sends at once is not lost', () => {
+    const told: { id: number; hadStream: boolean }[] = [];
+    const core = { addNotifier: (id: number, n: VoCoreNotifier) => told.push({ id, hadStream: n.controller !== undefined }) };
+    const spy = vi.spyOn(IMCoreService, 'instance', 'get').mockReturnValue(core as unknown as IMCoreService);
+    try {
+      notifiedChangeStream([5110, 5111], async function* () {}, 'test');
+    } finally {
+      spy.mockRestore();
+    }
+    expect(told).toEqual([
+      { id: 5110, hadStream: true },
+      { id: 5111, hadStream: true },
+    ]);
   });
 });

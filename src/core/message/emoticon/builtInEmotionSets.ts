@@ -13,7 +13,7 @@ const ASSETS: Partial<Record<EmotionType, string>> = {
 };
 
 /** Builds a built-in set from its JSON asset text; a text that is not one throws, for the caller to log. */
-export function builtInGroupFromText(type: EmotionType, text: string): EmotionGroup | undefined {
+export function builtInGroupFromText(type: EmotionType, text: string): EmotionGroup {
   const decoded = decodeJson(text);
   if (!isJsonObject(decoded)) throw new TypeError(`emoticon set ${type}: not an object`);
   const group = new EmotionGroup(type);

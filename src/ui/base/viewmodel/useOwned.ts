@@ -12,8 +12,9 @@ interface Held<T> {
 }
 
 function hold<T extends Mountable>(create: () => T, deps: DependencyList): Held<T> {
-  // Development and tests make each object under watch: one that starts work while it is made fails.
-  return { value: import.meta.env.DEV ? makeWatched(create) : create(), deps: [...deps], disposed: false, mounted: false, adopted: false };
+  // Development and tests make each object under watch: one that starts work while it is made fails. Outside the
+  // bundler (a bench under tsx) there is no build environment, and the object is made as in a release.
+  return { value: import.meta.env?.DEV ? makeWatched(create) : create(), deps: [...deps], disposed: false, mounted: false, adopted: false };
 }
 
 /** A committed render shows it: mounted unless it is already, and disposed by the effect that owns it from now on. */

@@ -81,7 +81,8 @@ export function calendarBody(entity: CalendarEntity, creatorName: string, conten
   const { kind } = content;
   const eventJson = { ...entity.toJson(), creator_name: creatorName };
   delete (eventJson as Record<string, unknown>)['jumpUrl'];
-  // An event without its page has no address to open: never the text "null", which a browser would take for a host.
+  // An event without its page writes "null" for its address, as other clients read it; a card opens only http(s)
+  // addresses, so that opens nothing.
   const contents: XmlElement[] = [selectorUrl('detail_url', entity.jumpUrl), textPart('card_header', content.header)];
   if (content.reminder) contents.push(selectorUrl('meeting_url', cardLogicSettings().meetingJoinPlaceholder));
   contents.push(

@@ -58,7 +58,6 @@ export abstract class ChannelHandler {
  */
 export class IMChannelHandler extends ChannelHandler {
   private readonly pending = new Map<bigint, PendingCall>();
-  /** Reply ids whose calls ran out of time, oldest first. */
   private readonly notifiers = new Map<number, VoCoreNotifier[]>();
 
   /** `logError` writes to the IM core's native log at level 16 (tests pass a collector). */
