@@ -94,7 +94,7 @@ function bodyByReadingBack(contents: readonly MessageContentBase[], rich: boolea
     }
     return c.toXml();
   });
-  const inner = texts.map((t) => (typeof t === 'object' ? t.asItStands : t ? serializeNodes(parseXmlFragment(t)) : '')).join('');
+  const inner = texts.map((t) => (t !== null && typeof t === 'object' ? t.asItStands : t ? serializeNodes(parseXmlFragment(t)) : '')).join('');
   return inner === '' ? serializeNode(el('msg')) : `<msg>${inner}</msg>`;
 }
 
