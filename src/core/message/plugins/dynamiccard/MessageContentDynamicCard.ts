@@ -7,7 +7,14 @@ import { MessagePluginBuilder, type ParseContext } from '../../plugin/MessagePlu
 import type { MarkupWriter } from '../../../common/xml/MarkupWriter.ts';
 import { serializeNode } from '../../../common/xml/XmlWriter.ts';
 import type { XmlElement } from '../../../common/xml/XmlTree.ts';
-import { cardEngineBuilder, DYNAMIC_CARD_NATIVE_TYPE, DynamicCardContentUpdateEvent, type CardEngineView } from './cardSeams.ts';
+import {
+  cardEngineBuilder,
+  DYNAMIC_CARD_NATIVE_TYPE,
+  DynamicCardContentUpdateEvent,
+  MESSAGE_CARD_LOGIC,
+  type CardEngineView,
+  type CardLogic,
+} from './cardSeams.ts';
 import { DynamicCardManager } from './DynamicCardManager.ts';
 import { cardCapabilities } from './cardMenuRules.ts';
 import type { ContentCapabilities } from '../../base/contentCapabilities.ts';
@@ -91,6 +98,8 @@ export class MessageContentDynamicCard extends MessageContentBase {
   /** The last body `buildSnapshotForwardMsgBody` built. */
   snapshotBody: string | undefined;
   private engine: CardEngineView | undefined;
+  /** The content's own card logic (none in an engine without the card services): it keeps and reuses the engine it built. */
+  readonly cardLogic: CardLogic | undefined = cardEngineBuilder()?.createLogic(MESSAGE_CARD_LOGIC);
 
   get contentKey(): string {
     return 'dynamic_card';
@@ -218,7 +227,7 @@ export class MessageContentDynamicCard extends MessageContentBase {
     if (this.engine && !this.isPlainRichMedia) return this.engine;
     if (this.template !== undefined) {
       try {
-        this.engine = cardEngineBuilder()?.buildEngine(this.toCardEngineData()) ?? this.engine;
+        this.engine = this.cardLogic?.buildEngineSync(this.toCardEngineData()) ?? this.engine;
       } catch (error) {
         LogUtil.error(TAG, `buildEngineSync error: ${error instanceof Error ? error.name : String(error)}`);
       }
