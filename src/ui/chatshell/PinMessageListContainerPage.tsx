@@ -139,7 +139,7 @@ const FALLBACK_CARD_BORDER = 0x1f000000;
 function cardFrameOf(message: V2TimMessage, border: string): { borderRadius: number; outline: string } | undefined {
   const first = message.message.contents[0];
   if (!(first instanceof MessageContentDynamicCard)) return undefined;
-  const radius = pinCardFrameRadius({ funcId: first.funcItem?.number, hasAppItem: first.appInfoItem !== undefined, isQfEngine: first.isQfEngine === true });
+  const radius = pinCardFrameRadius({ funcId: first.funcItem?.funcId, hasAppItem: first.appInfoItem !== undefined, isQfEngine: first.isQfEngine === true });
   return { borderRadius: radius, outline: `1px solid ${border}` };
 }
 

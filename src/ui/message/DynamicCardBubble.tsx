@@ -73,7 +73,7 @@ export function DynamicCardBubble({
   const view = content.buildEngineSync();
   const engine = view instanceof DynamicCardEngine ? view : undefined;
   const frame = cardBubbleFrame({
-    funcId: content.funcItem?.number,
+    funcId: content.funcItem?.funcId,
     hasAppItem: content.appInfoItem !== undefined,
     isQfEngine: content.isQfEngine === true,
     engine,

@@ -524,7 +524,7 @@ describe('the like packet, the name card’s company mark and the app-message ba
     let name = current;
     const listeners = new Set<() => void>();
     const watch = (_id: bigint, on: () => void) => (listeners.add(on), () => void listeners.delete(on));
-    serviceLocator.register(MESSAGE_NAME_DIRECTORY, { ...nameDirectory(), chatDisplayName: () => name, groupAppName: () => name });
+    serviceLocator.register(MESSAGE_NAME_DIRECTORY, { ...nameDirectory(), displayNameOf: () => name, groupAppName: () => name });
     // A group's information is its own; a service account's is its record's description.
     const accountInfo = type === MessageChatType.public ? description : null;
     serviceLocator.register(PublicData, {

@@ -105,6 +105,18 @@ describe('the synchronous build', () => {
   });
 
   it.each([
+    [{ need_border: true }, 1],
+    [{ need_border: 1 }, 1],
+    [{ need_border: false }, 0],
+    [{ need_border: 0 }, 0],
+    [{}, 0],
+  ])('reads the border switch of %j, a flag and an integer alike', (extra, border) => {
+    const logic = new DynamicCardLogic();
+    logic.buildEngineSync(cardMap(extra));
+    expect(logic.needBorder).toBe(border);
+  });
+
+  it.each([
     [{ business_type: 5 }, DCBusinessType.quickButtonMenu, true],
     [{}, DCBusinessType.msgFilter, false],
   ])('reads the business type of %j', (extra, type, has) => {

@@ -191,7 +191,9 @@ export class DynamicCardLogic implements CardLogicView {
     const template = optionalText(map, 'template');
     LogUtil.waring(TAG, `buildEngine start template is empty: ${!template}`);
     const content = optionalMap(map, 'dynamic_content');
-    this.needBorder = optionalInt(map, 'need_border') ?? 0;
+    // A link card's map says true, the other cards' maps 0: either form sets the border.
+    const border = map['need_border'];
+    this.needBorder = typeof border === 'boolean' ? (border ? 1 : 0) : (optionalInt(map, 'need_border') ?? 0);
     this.baseFontSize = optionalInt(map, 'base_font_size') ?? 14;
     const business = optionalInt(map, 'business_type');
     if (business !== undefined) {

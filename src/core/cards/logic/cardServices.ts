@@ -4,23 +4,37 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import { CARD_BOOL_CACHE, requestLocalCardTemplate, requestNetCardTemplate } from '../../data/dyncard/DynamicCardData.ts';
 import { registerLoginStateDelegate } from '../../data/login/loginStateDelegates.ts';
 import { UserData } from '../../data/user/UserData.ts';
-import { CARD_ENGINE_BUILDER, CARD_TEMPLATE_FETCHER, NOTIFICATION_CARD_CONVERTER } from '../../message/plugins/dynamiccard/cardSeams.ts';
+import {
+  CARD_ENGINE_BUILDER,
+  CARD_TEMPLATE_FETCHER,
+  NOTIFICATION_CARD_CONVERTER,
+  type CardLogic,
+  type CardLogicSettings,
+} from '../../message/plugins/dynamiccard/cardSeams.ts';
 import { cardCache } from '../engine/DynamicCacheAppLogic.ts';
 import type { MsgEngine } from '../engine/MsgEngine.ts';
-import { DynamicCardLogic, NotADynamicCardError } from './DynamicCardLogic.ts';
+import { DCBusinessType, DynamicCardLogic, NotADynamicCardError } from './DynamicCardLogic.ts';
 import { DynamicEngineLogic } from './DynamicEngineLogic.ts';
 import { notificationCardConverter } from './calendar/notificationCardConverter.ts';
 import { contentSnapshotBody } from './snapshot/contentSnapshot.ts';
 import { DynamicCardManager } from '../../message/plugins/dynamiccard/DynamicCardManager.ts';
 
 /** The engine of a card message: a dynamic card's through its card logic, an older card's as its markup gives it. */
-function buildMessageEngine(data: Readonly<Record<string, unknown>>): MsgEngine | undefined {
+function engineOf(logic: DynamicCardLogic, data: Readonly<Record<string, unknown>>): MsgEngine | undefined {
   try {
-    return new DynamicCardLogic().buildEngineSync(data);
+    return logic.buildEngineSync(data);
   } catch (error) {
     if (error instanceof NotADynamicCardError) return error.engine;
     throw error;
   }
+}
+
+const buildMessageEngine = (data: Readonly<Record<string, unknown>>): MsgEngine | undefined => engineOf(new DynamicCardLogic(), data);
+
+/** A card logic a message content keeps, so its engine is reused while the card's markup stays the same. */
+function createLogic(settings: CardLogicSettings): CardLogic {
+  const logic = new DynamicCardLogic({ businessType: DCBusinessType[settings.businessType], scene: settings.nativeType, baseFontSize: settings.baseFontSize });
+  return { buildEngineSync: (data) => engineOf(logic, data) };
 }
 
 /**
@@ -32,7 +46,7 @@ function buildMessageEngine(data: Readonly<Record<string, unknown>>): MsgEngine 
  * host announces a change of it.
  */
 export function registerCardServices(): void {
-  serviceLocator.register(CARD_ENGINE_BUILDER, { buildEngine: buildMessageEngine, snapshotBody: contentSnapshotBody });
+  serviceLocator.register(CARD_ENGINE_BUILDER, { buildEngine: buildMessageEngine, createLogic, snapshotBody: contentSnapshotBody });
   serviceLocator.register(CARD_TEMPLATE_FETCHER, { local: requestLocalCardTemplate, net: requestNetCardTemplate });
   serviceLocator.register(NOTIFICATION_CARD_CONVERTER, notificationCardConverter);
   serviceLocator.register(CARD_BOOL_CACHE, cardCache().section('bool') as Map<string, boolean>);

@@ -15,6 +15,7 @@ import { MessageContentReply, MessageReplyType } from '../../message/plugins/rep
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
 import { MessageContentVideo } from '../../message/plugins/video/MessageContentVideo.ts';
 import { EXPOSURE_REPORT_ID, TIMUIKitMessageExposureReporter } from './TIMUIKitMessageExposureReporter.ts';
+import { FuncInfoItem } from '../../message/plugins/dynamiccard/items/infoItems.ts';
 
 afterEach(() => resetEngine());
 
@@ -29,7 +30,7 @@ function row(
 }
 const text = (): MessageContentText => new MessageContentText('hi');
 const card = (funcId?: number): MessageContentDynamicCard =>
-  Object.assign(new MessageContentDynamicCard(), { funcItem: funcId === undefined ? undefined : { kind: 'func_info', id: 'f', name: '', number: funcId } });
+  Object.assign(new MessageContentDynamicCard(), { funcItem: funcId === undefined ? undefined : Object.assign(new FuncInfoItem('f'), { funcId }) });
 const reply = (type: MessageReplyType): MessageContentReply => new MessageContentReply('q', [], 1n, 1n, type, 'Chen');
 const markdown = (): MessageContentMarkdown => new MessageContentMarkdown(MessageParseScene.general, '# a', null);
 

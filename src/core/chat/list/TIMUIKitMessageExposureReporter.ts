@@ -99,10 +99,10 @@ export class TIMUIKitMessageExposureReporter {
       const first = contents[0];
       const ext = info.ext_flag ?? 0n;
       const richText = (ext & EXT_FLAG_RICH_TEXT) !== 0n;
-      const card = only instanceof MessageContentDynamicCard && only.funcItem?.number !== MERGED_FUNC_ID;
+      const card = only instanceof MessageContentDynamicCard && only.funcItem?.funcId !== MERGED_FUNC_ID;
       total++;
       if (item.isPinned) add('pin');
-      if (contents.some((c) => c instanceof MessageContentDynamicCard && c.funcItem?.number === MERGED_FUNC_ID)) add('mergeMsg');
+      if (contents.some((c) => c instanceof MessageContentDynamicCard && c.funcItem?.funcId === MERGED_FUNC_ID)) add('mergeMsg');
       if (info.at_all === true || (info.at_uids ?? []).length > 0) add('@');
       if (richText) add('richText');
       if (contents.some((c) => c instanceof MessageContentReply && c.type === MessageReplyType.refer)) add('quote');

@@ -65,7 +65,7 @@ describe('the link card under a message', { timeout: 20_000 }, () => {
     expect(template).not.toBe('');
     expect(template).toContain('robot_panel_card');
     const data = linkCardEngineData(linked.message, template);
-    expect(data).toMatchObject({ msg: linked.info.link_card_info, need_border: 1, template });
+    expect(data).toMatchObject({ msg: linked.info.link_card_info, need_border: true, template });
   });
 
   it('comes with the user’s own message too, once it is sent', async () => {

@@ -24,7 +24,7 @@ function onlyCard(message: V2TimMessage): MessageContentDynamicCard | undefined 
 }
 
 /** A merged-history card: an older rich-media card of function type 2. */
-const isMergedCard = (card: MessageContentDynamicCard): boolean => card.isQfEngine !== true && card.funcItem?.number === 2;
+const isMergedCard = (card: MessageContentDynamicCard): boolean => card.isQfEngine !== true && card.funcItem?.funcId === 2;
 
 /** The line the host's forward dialog shows for a card. */
 export function cardSummary(card: MessageContentDynamicCard): string | undefined {

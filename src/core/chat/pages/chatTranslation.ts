@@ -120,11 +120,7 @@ export async function translateMessageContents(_model: TUIChatModelTranslation, 
   if (entry.status === IMMessageTranslateStatus.success || entry.status === IMMessageTranslateStatus.fail) return;
   entry.status = IMMessageTranslateStatus.processing;
   const target = translationCache().toLanguageCode;
-  const translated = await translatedContents(message.contents, (text) => {
-    // One line, trimmed first: a text of blanks and line breaks only is not asked for.
-    const cleaned = text.trim().replace(/[\n\r]/g, ' ');
-    return cleaned === '' ? Promise.resolve(undefined) : TranslationUtil.instance.translateTo(target, cleaned);
-  });
+  const translated = await translatedContents(message.contents, (text) => TranslationUtil.instance.translateOneLine(text, target));
   entry.translatedContents = translated;
   entry.status = translated.length > 0 ? IMMessageTranslateStatus.success : IMMessageTranslateStatus.fail;
 }

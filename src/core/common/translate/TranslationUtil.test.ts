@@ -46,6 +46,18 @@ describe('translation', () => {
     });
   });
 
+  it.each([
+    ["a text with breaks, into the chat's language", ' a\r\nb\n', 'ja', 'T(a  b)', ['a  b-ja']],
+    ['a text into the auto-translation language', 'c', undefined, 'T(c)', ['c-en']],
+    ['a text of blanks and breaks only, never asked', ' \n\r ', 'ja', undefined, []],
+  ])('translates one line: %s', async (_name, text, target, answer, asked) => {
+    TranslationUtil.instance.targetLanguage = 'en';
+    expect(await TranslationUtil.instance.translateOneLine(text, target)).toBe(answer);
+    expect(
+      server.requests.map((r) => `${new URL(r.url, server.origin).searchParams.get('q')}-${new URL(r.url, server.origin).searchParams.get('to')}`),
+    ).toEqual(asked);
+  });
+
   it('gives nothing for an error answer and does not cache it', async () => {
     expect(await TranslationUtil.instance.translateTo('en', 'fail')).toBeUndefined();
     expect(await TranslationUtil.instance.translateTo('en', 'fail')).toBeUndefined();

@@ -48,10 +48,17 @@ export class TranslationUtil {
   randomSalt: () => number = () => Math.floor(Math.random() * 1_000_000_000) + 1;
 
   static translate(text: string): Promise<string | undefined> {
-    const util = TranslationUtil.instance;
+    return TranslationUtil.instance.translateOneLine(text);
+  }
+
+  /**
+   * One line of text, trimmed and with its line breaks as blanks; a text of blanks and breaks only is
+   * not asked for. Into the auto-translation language unless a chat names its own.
+   */
+  translateOneLine(text: string, target: string = this.targetLanguage): Promise<string | undefined> {
     const cleaned = text.trim().replace(/[\n\r]/g, ' ');
     if (cleaned === '') return Promise.resolve(undefined);
-    return util.translateTo(util.targetLanguage, cleaned);
+    return this.translateTo(target, cleaned);
   }
 
   async translateTo(target: string, text: string): Promise<string | undefined> {

@@ -167,7 +167,7 @@ export class IMDynamicCardInfoEntity {
       engine_res_path: DynamicCardManager._instance.resPath,
       msg: chatInfo.linkCard ? (this.message.msgInfo.link_card_info ?? '') : (built ?? body ?? ''),
       template: this.template || (card?.template ?? ''),
-      need_border: chatInfo.linkCard ? 1 : 0,
+      need_border: chatInfo.linkCard,
       dynamic_content: this.dynamicContent,
     };
   }

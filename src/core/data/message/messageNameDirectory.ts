@@ -3,6 +3,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { messageChatTypeOf } from '../../base/chat/MessageChatType.ts';
 import type { MessageNameDirectory } from '../../message/base/NameDirectory.ts';
 import { getCharacter } from '../character/characters.ts';
+import { MixData } from '../character/MixData.ts';
 import { GroupAppData } from '../groupapp/GroupAppData.ts';
 import { PersonData } from '../person/PersonData.ts';
 import { CorpRelation } from '../person/PersonEntity.ts';
@@ -34,8 +35,8 @@ export class DataMessageNameDirectory implements MessageNameDirectory {
     return serviceLocator.maybe(GroupAppData)?.getGroupApp(appId)?.displayName ?? '';
   }
 
-  chatDisplayName(chatId: bigint, chatType: number): string {
-    return this.character(chatId, chatType)?.displayName ?? '';
+  displayNameOf(chatId: bigint, chatType: number): string {
+    return MixData.displayNameOf(chatId, messageChatTypeOf(chatType));
   }
 
   isSameCompany(chatId: bigint, chatType: number): boolean {

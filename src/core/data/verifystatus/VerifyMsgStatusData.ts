@@ -5,7 +5,7 @@ import type { VoCoreNotifier } from '../../imsdk/port/IMChannelHandler.ts';
 import type { verify_result } from '../../imsdk/channel/gen/im_verify_box.ts';
 import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { watchCharacterExceptSystem } from '../character/characters.ts';
-import { characterName } from '../character/characterName.ts';
+import { MixData } from '../character/MixData.ts';
 import { messageChatTypeOf, type MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { ownId } from '../message/ownId.ts';
 import { isVerifyBoxSession } from '../person/personIds.ts';
@@ -89,7 +89,7 @@ export class VerifyMsgStatusDataManager extends VerifyMsgStatusData {
   }
 
   private nameOf(id: bigint | null | undefined, fallback: string | null | undefined, chatType: MessageChatType): string {
-    const known = id !== null && id !== undefined ? characterName(id, chatType) : '';
+    const known = id !== null && id !== undefined ? MixData.displayNameOf(id, chatType) : '';
     const name = known !== '' ? known : (fallback ?? '');
     if (id === null || id === undefined || id <= 0n || this.nameSubscriptions.has(id)) return name;
     this.nameSubscriptions.set(

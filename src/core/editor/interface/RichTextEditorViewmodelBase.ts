@@ -9,6 +9,7 @@ import type { MessageContentBase } from '../../message/base/MessageContentBase.t
 import { contentsToPlainXml } from '../../message/markup/contentsToXml.ts';
 import { MessageContentReceipt } from '../../message/plugins/receipt/MessageContentReceipt.ts';
 import { documentToContents, type DeltaOperation } from '../../message/richtext/deltaToContents.ts';
+import { buildContentsFromText } from '../../data/message/buildContentsFromText.ts';
 import { CustomQuillController } from '../document/CustomQuillController.ts';
 import { EditorKeyboard } from './editorKeyboard.ts';
 import { EMBED_CHAR, opLength, plainTextOf } from '../document/deltaText.ts';
@@ -27,7 +28,7 @@ export interface ValueFlag {
  * numbered per level, trailing blank text trimmed, neighbouring links separated.
  */
 export function deltaToMessageOps(delta: Delta): MessageContentBase[] {
-  return documentToContents(delta.ops as DeltaOperation[]);
+  return documentToContents(delta.ops as DeltaOperation[], buildContentsFromText);
 }
 
 /** A document built from stored operations, ending with a line break. */

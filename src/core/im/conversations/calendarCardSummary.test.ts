@@ -51,7 +51,7 @@ describe('a conversation whose last message is a calendar card', () => {
       currentUserId: () => 1n,
       personName: (id) => names.get(id) ?? '',
       groupAppName: () => '',
-      chatDisplayName: () => '',
+      displayNameOf: () => '',
       watchPerson: (id, listener) => {
         watches.set(id, listener);
         return () => void watches.delete(id);

@@ -15,7 +15,7 @@ const MERGED_HISTORY_FUNC = 4;
 export function isMergedHistoryCard(content: MessageContentBase): content is MessageContentDynamicCard {
   return (
     content instanceof MessageContentDynamicCard &&
-    (content.funcItem?.number === MERGED_HISTORY_FUNC || content.isPlainRichMedia || content.element?.hasAttr('qfengine_merged_msg_url') === true)
+    (content.funcItem?.funcId === MERGED_HISTORY_FUNC || content.isPlainRichMedia || content.element?.hasAttr('qfengine_merged_msg_url') === true)
   );
 }
 

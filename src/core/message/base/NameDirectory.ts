@@ -12,8 +12,8 @@ export interface MessageNameDirectory {
   personName(userId: bigint): string;
   /** The name of a group app or robot (empty when unknown). */
   groupAppName(appId: bigint): string;
-  /** The display text of a chat of this id and chat-type code (empty when unknown). */
-  chatDisplayName(chatId: bigint, chatType: number): string;
+  /** The display text of a chat of this id and chat-type code, the system chats by their titles (empty when unknown). */
+  displayNameOf(chatId: bigint, chatType: number): string;
   /** Whether the contact of this id and chat type belongs to the user's own company (unknown counts as no). */
   isSameCompany?(chatId: bigint, chatType: number): boolean;
   /** Hears each change of a person's record (a name that arrived); the returned function stops it. */
@@ -26,7 +26,7 @@ const EMPTY_DIRECTORY: MessageNameDirectory = {
   currentUserId: () => undefined,
   personName: () => '',
   groupAppName: () => '',
-  chatDisplayName: () => '',
+  displayNameOf: () => '',
 };
 
 export function nameDirectory(): MessageNameDirectory {

@@ -35,9 +35,9 @@ export function nameCardShownName(name: string | null | undefined, title: string
 /** The name the card's contact has now: a robot's is its group app's (empty without one), any other's is its chat's display name. */
 export function nameCardCharacterName(
   card: { readonly id: bigint; readonly cardType: number },
-  names: Pick<MessageNameDirectory, 'groupAppName' | 'chatDisplayName'>,
+  names: Pick<MessageNameDirectory, 'groupAppName' | 'displayNameOf'>,
 ): string {
-  return isGroupAppId(card.id) ? names.groupAppName(card.id) : names.chatDisplayName(card.id, card.cardType);
+  return isGroupAppId(card.id) ? names.groupAppName(card.id) : names.displayNameOf(card.id, card.cardType);
 }
 
 /**

@@ -203,6 +203,15 @@ describe('the dynamic normal set', () => {
     expect(bridge.logs.has('emojiFileCount is not match  1 | 2')).toBe(true);
   });
 
+  it('with a stored value of the wrong kind is not installed: the built-in set stays, the ctag is removed', async () => {
+    const wrong = dynamicGroup({ emoji_list: [{ emoji_id: 'n1', name: 5 as unknown as string, type: 'gif', text: null, sort: 1 }] });
+    serviceLocator.register(DYNAMIC_EMOTION_CONFIG, { getDynamicEmotionConfig: async () => ({ code: 200, vec_group: [wrong] }) });
+    const manager = await startManager();
+    expect(manager.groupOfType(EmotionType.normal)!.items.map((i) => i.id)).toEqual(['d2', 'd1']);
+    expect(await preferences().getString('42_emoji_normal')).toBeNull();
+    expect(bridge.logs.has('_loadDynamicEmotionWith: json parse error:ChannelJsonError: emoji_item.name: expected')).toBe(true);
+  });
+
   it('refuses an archive whose entries would leave the image directory', async () => {
     zipBytes = zipSync({ '../escape.gif': strToU8('x'), 'n0_90.png': strToU8('PNG') });
     serviceLocator.register(DYNAMIC_EMOTION_CONFIG, { getDynamicEmotionConfig: async () => ({ code: 200, vec_group: [dynamicGroup()] }) });

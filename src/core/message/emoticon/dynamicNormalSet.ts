@@ -1,5 +1,4 @@
 import { decodeJson, encodeJson, isJsonObject } from '../../common/config/json.ts';
-import { intOf } from '../../common/http/jsonValues.ts';
 import { Http } from '../../common/http/Http.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
@@ -41,31 +40,23 @@ export class DynamicSetPaths {
   }
 }
 
-function text(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
+type EmojiLists = Pick<EmojiGroupRecord, 'emoji_list' | 'delete_list'>;
+
+/**
+ * The stored `emoji_group`, read by the channel's generated reader as the IM core's records are: a
+ * value of the wrong kind fails the whole group. The reader is loaded only when a set is stored, so an
+ * engine that never had one never loads the channel tables.
+ */
+async function readStoredEmojiGroup(value: unknown): Promise<EmojiLists> {
+  if (!isJsonObject(value)) throw new TypeError(`emoji_group: expected an object, got ${value === null ? 'null' : typeof value}`);
+  const [{ readJsonRecord }, { emoji_group }] = await Promise.all([
+    import('../../imsdk/channel/json/readJson.ts'),
+    import('../../imsdk/channel/gen/dyna_emoji_config.ts'),
+  ]);
+  return readJsonRecord(emoji_group, value) as InstanceType<typeof emoji_group>;
 }
 
-function itemRecord(value: unknown): EmojiItemRecord {
-  const m = isJsonObject(value) ? value : {};
-  return { emoji_id: text(m['emoji_id']), name: text(m['name']), type: text(m['type']), text: text(m['text']), sort: intOf(m['sort']) ?? null };
-}
-
-/** Reads an `emoji_group` record from its JSON form (absent keys are null). */
-export function emojiGroupFromJson(value: unknown): EmojiGroupRecord {
-  const m = isJsonObject(value) ? value : {};
-  const list = (key: string): EmojiItemRecord[] | null => (Array.isArray(m[key]) ? (m[key] as unknown[]).map(itemRecord) : null);
-  return {
-    key: text(m['key']),
-    path_map: isJsonObject(m['path_map']) ? m['path_map'] : null,
-    sort: intOf(m['sort']) ?? null,
-    emoji_code: intOf(m['emoji_code']) ?? null,
-    ctag: text(m['ctag']),
-    emoji_list: list('emoji_list'),
-    delete_list: list('delete_list'),
-  };
-}
-
-function expectedFileCount(group: EmojiGroupRecord): number {
+function expectedFileCount(group: EmojiLists): number {
   return (group.emoji_list?.length ?? 0) + (group.delete_list?.length ?? 0);
 }
 
@@ -213,7 +204,7 @@ export async function _loadDynamicEmotionWith(type: EmotionType, groups: Map<str
     return false;
   }
   try {
-    const record = emojiGroupFromJson(decodeJson(await files.readText(paths.json)));
+    const record = await readStoredEmojiGroup(decodeJson(await files.readText(paths.json)));
     if (!record.emoji_list || record.emoji_list.length === 0) {
       LogUtil.error(TAG, '_loadDynamicEmotionWith: emojiGroup.emoji_list is null');
       await prefs.remove(paths.key);

@@ -68,7 +68,7 @@ const startsWithBreak = (c: MessageContentBase | undefined) => c instanceof Mess
 export function contentsToXml(contents: readonly MessageContentBase[]): string {
   return msgOf(contents, (w, content, i) => {
     if (content instanceof MessageContentFace) content.writeRichXml(w);
-    else if (content instanceof MessageContentCFace) content.writeTextWrappedXml(w);
+    else if (content instanceof MessageContentCFace) w.written(content.toTextWrappedXml());
     else if (content instanceof MessageContentReply) {
       const leading = i > 0 && !endsWithBreak(contents[i - 1]);
       const trailing = i < contents.length - 1 && !startsWithBreak(contents[i + 1]);

@@ -87,7 +87,7 @@ export const GOLDEN_CORPUS: readonly GoldenBody[] = [
     body: '<msg><cface n="cat" md5="c1" t="gif" o="1" w="10" h="12" path="/tmp/x"/><text c="[Stickers]" cfn="23" ><cface n="dog" md5="c2" t="png" o="0" w="5" h="6"/></text></msg>',
     classes: ['MessageContentCFace', 'MessageContentCFace'],
     plain: '<msg><cface n="cat" md5="c1" t="gif" o="1" w="10" h="12"/><cface n="dog" md5="c2" t="png" o="0" w="5" h="6"/></msg>',
-    rich: '<msg><text c="[Stickers]" cfn="23"><cface n="cat" md5="c1" t="gif" o="1" w="10" h="12"/></text><text c="[Stickers]" cfn="23"><cface n="dog" md5="c2" t="png" o="0" w="5" h="6"/></text></msg>',
+    rich: '<msg><text c="[Stickers]" cfn="23" ><cface n="cat" md5="c1" t="gif" o="1" w="10" h="12"/></text><text c="[Stickers]" cfn="23" ><cface n="dog" md5="c2" t="png" o="0" w="5" h="6"/></text></msg>',
   },
   {
     name: 'cloud file',

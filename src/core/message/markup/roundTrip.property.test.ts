@@ -22,7 +22,7 @@ import { MessageContentVideo } from '../plugins/video/MessageContentVideo.ts';
 import { MessageParseScene } from '../plugin/MessagePluginBuilder.ts';
 import { contentsSnapshot } from '../testing/contentSnapshot.ts';
 import { parseXmlFragment } from '../../common/xml/SafeXml.ts';
-import { el, serializeNode } from '../../common/xml/XmlWriter.ts';
+import { el, serializeNode, serializeNodes } from '../../common/xml/XmlWriter.ts';
 import { contentsToPlainXml, contentsToXml } from './contentsToXml.ts';
 
 beforeEach(() => {
@@ -77,13 +77,14 @@ const inline: fc.Arbitrary<MessageContentBase> = fc.oneof(
 /**
  * The body as the writers once made it: each content's own markup text read
  * back as a fragment and the nodes written again under "msg". The writers now
- * write straight from the fields and must give the same text.
+ * write straight from the fields and must give the same text. A custom face
+ * of the rich form is the one content written as its own text stands.
  */
 function bodyByReadingBack(contents: readonly MessageContentBase[], rich: boolean): string {
   const texts = contents.map((c, i) => {
     if (!rich) return c.toXml();
     if (c instanceof MessageContentFace) return c.toRichXml();
-    if (c instanceof MessageContentCFace) return c.toTextWrappedXml();
+    if (c instanceof MessageContentCFace) return { asItStands: c.toTextWrappedXml() };
     if (c instanceof MessageContentReply) {
       const before = contents[i - 1];
       const after = contents[i + 1];
@@ -93,13 +94,8 @@ function bodyByReadingBack(contents: readonly MessageContentBase[], rich: boolea
     }
     return c.toXml();
   });
-  return serializeNode(
-    el(
-      'msg',
-      [],
-      texts.flatMap((t) => (t ? parseXmlFragment(t) : [])),
-    ),
-  );
+  const inner = texts.map((t) => (t !== null && typeof t === 'object' ? t.asItStands : t ? serializeNodes(parseXmlFragment(t)) : '')).join('');
+  return inner === '' ? serializeNode(el('msg')) : `<msg>${inner}</msg>`;
 }
 
 const END = new MessageContentText('end', { bold: false, italic: false, underline: false, lineThrough: false });

@@ -6,7 +6,6 @@ import { separateAdjacentLinks } from '../plugins/href/MessageContentHref.ts';
 import { MessageContentRobotAction } from '../plugins/markdown/MessageContentRobotAction.ts';
 import { MessageContentText } from '../plugins/text/MessageContentText.ts';
 import { checkMessageTextLength } from '../markup/contentsToXml.ts';
-import { markedTextContents } from '../text/markedTextContents.ts';
 import { listMarkerText } from './listMarker.ts';
 import { readEmbed } from './readEmbed.ts';
 import { tryDecodeJson } from '../../common/config/json.ts';
@@ -42,20 +41,27 @@ export interface LineState {
   readonly list: BlockListParam;
   /** Next number per depth and list type, keyed "depth-type". */
   readonly counters: Map<string, number>;
+  readonly buildContentsFromText: BuildContentsFromText;
 }
 
 function openMarker(list: BlockListParam): MessageContentBlockList {
   return new MessageContentBlockList(list.listType, true, list.indent, list.counter, listMarkerText(list.listType, list.indent, list.counter));
 }
 
+/**
+ * The text-to-contents conversion of the data services (links, mentions, emoticons), handed in by the
+ * editor: the data layer sits above the message contents.
+ */
+export type BuildContentsFromText = (text: string) => MessageContentBase[];
+
 /** A plain run's contents; a run too long for one message is refused, not dropped. */
-function plainRunContents(run: string): MessageContentBase[] {
+function plainRunContents(run: string, buildContentsFromText: BuildContentsFromText): MessageContentBase[] {
   checkMessageTextLength(run);
-  return markedTextContents(run);
+  return buildContentsFromText(run);
 }
 
 /** A run with attributes: a robot command, a link (read as plain text) or one styled text. */
-export function convertStyledRun(run: string, attributes: JsonMap): MessageContentBase[] {
+export function convertStyledRun(run: string, attributes: JsonMap, buildContentsFromText: BuildContentsFromText): MessageContentBase[] {
   const command = attributes['botSlashCmd'];
   if (typeof command === 'string' && command !== '') {
     // The name ends at the first colon; what follows is the length of the command text.
@@ -65,11 +71,11 @@ export function convertStyledRun(run: string, attributes: JsonMap): MessageConte
     const length = /^\d+$/.test(count) ? Number.parseInt(count, 10) : NaN;
     const take = Number.isNaN(length) ? run.length : Math.min(length, run.length);
     const out: MessageContentBase[] = [new MessageContentRobotAction(run.slice(0, take), name)];
-    if (run.length > take) out.push(...plainRunContents(run.slice(take)));
+    if (run.length > take) out.push(...plainRunContents(run.slice(take), buildContentsFromText));
     return out;
   }
   const link = attributes['link'];
-  if (typeof link === 'string' && link !== '') return plainRunContents(run);
+  if (typeof link === 'string' && link !== '') return plainRunContents(run, buildContentsFromText);
   const flag = (key: string) => attributes[key] === true;
   const color = typeof attributes['color'] === 'string' ? attributes['color'] : null;
   return [
@@ -85,7 +91,7 @@ export function convertStyledRun(run: string, attributes: JsonMap): MessageConte
 
 /** Appends the contents of one operation of a line. */
 export function deltaToContents(op: DeltaOperation, state: LineState): void {
-  const { contents, list } = state;
+  const { contents, list, buildContentsFromText } = state;
   const insert = op.insert;
   if (isJsonMap(insert)) {
     const custom = insert['custom'];
@@ -123,7 +129,11 @@ export function deltaToContents(op: DeltaOperation, state: LineState): void {
     }
   }
   const attributes = op.attributes;
-  contents.push(...(attributes && Object.keys(attributes).length > 0 ? convertStyledRun(insert, attributes) : plainRunContents(insert)));
+  contents.push(
+    ...(attributes && Object.keys(attributes).length > 0
+      ? convertStyledRun(insert, attributes, buildContentsFromText)
+      : plainRunContents(insert, buildContentsFromText)),
+  );
 }
 
 const BLOCK_KEYS = ['blockquote', 'code-block', 'list', 'indent'];
@@ -182,7 +192,7 @@ function blockKind(block: JsonMap): 'qt' | 'cb' | 'ol' | 'ul' | null {
 }
 
 /** The editor's document turned into the contents that the markup writer writes. */
-export function documentToContents(ops: readonly DeltaOperation[]): MessageContentBase[] {
+export function documentToContents(ops: readonly DeltaOperation[], buildContentsFromText: BuildContentsFromText): MessageContentBase[] {
   const inserts = ops.filter((op) => op.insert !== undefined);
   const contents: MessageContentBase[] = [];
   const counters = new Map<string, number>();
@@ -198,7 +208,7 @@ export function documentToContents(ops: readonly DeltaOperation[]): MessageConte
   for (const node of nodesOf(linesOf([...inserts, { insert: '\n' }]))) {
     shouldClearIndents(node.block);
     if (Object.keys(node.block).length === 0) {
-      for (const line of node.lines) for (const op of line.ops) deltaToContents(op, { contents, inList: false, list, counters });
+      for (const line of node.lines) for (const op of line.ops) deltaToContents(op, { contents, inList: false, list, counters, buildContentsFromText });
       continue;
     }
     const kind = blockKind(node.block);
@@ -216,7 +226,7 @@ export function documentToContents(ops: readonly DeltaOperation[]): MessageConte
       contents.push(openMarker(list));
     } else if (kind === 'cb') contents.push(new MessageContentBlockCode(true));
     else if (kind === 'qt') contents.push(new MessageContentBlock('qt', true));
-    for (const line of node.lines) for (const op of line.ops) deltaToContents(op, { contents, inList: isList, list, counters });
+    for (const line of node.lines) for (const op of line.ops) deltaToContents(op, { contents, inList: isList, list, counters, buildContentsFromText });
     if (isList) {
       if (!list.pending) {
         contents.push(new MessageContentBlockList(kind, false, depth, list.counter, ''));

@@ -9,6 +9,10 @@ import { MessageContentRobotAction } from '../plugins/markdown/MessageContentRob
 import { MessageContentText } from '../plugins/text/MessageContentText.ts';
 import { convertStyledRun, documentToContents, type DeltaOperation } from './deltaToContents.ts';
 import { listMarkerText } from './listMarker.ts';
+import { markedTextContents } from '../text/markedTextContents.ts';
+
+/** The editor hands in the data services' conversion; the message layer's own recognition stands in for it. */
+const runs = (text: string): MessageContentBase[] => markedTextContents(text);
 
 beforeEach(() => {
   resetEngine();
@@ -59,54 +63,77 @@ describe('rich-text documents to contents', () => {
     ['a one-letter line and three empty lines: the last break goes, the others stay', [{ insert: 'a\n\n\n\n' }], ['"a\\n"', '"\\n"', '"\\n"']],
     ['a styled run and a plain break stay two texts', [{ insert: 'a', attributes: { bold: true } }, { insert: '\nb\n' }], ['"a"', '"\\n"', '"b"']],
   ])('%s', (_n, ops, expected) => {
-    expect(shape(documentToContents(ops))).toEqual(expected);
+    expect(shape(documentToContents(ops, runs))).toEqual(expected);
   });
 
   it('gives the line break of a list, quote or code line the style flags of a styled text, all false', () => {
-    const contents = documentToContents([
-      { insert: 'a' },
-      ol(),
-      { insert: 'q' },
-      { insert: '\n', attributes: { blockquote: true } },
-      { insert: 'c' },
-      { insert: '\n', attributes: { 'code-block': true } },
-      { insert: 'end\n' },
-    ]);
+    const contents = documentToContents(
+      [
+        { insert: 'a' },
+        ol(),
+        { insert: 'q' },
+        { insert: '\n', attributes: { blockquote: true } },
+        { insert: 'c' },
+        { insert: '\n', attributes: { 'code-block': true } },
+        { insert: 'end\n' },
+      ],
+      runs,
+    );
     const breaks = contents.filter((c): c is MessageContentText => c instanceof MessageContentText && c.text === '\n');
     expect(breaks.map((b) => [b.bold, b.italic, b.underline, b.lineThrough])).toEqual(Array(3).fill([false, false, false, false]));
     const plain = contents.find((c): c is MessageContentText => c instanceof MessageContentText && c.text === 'end');
     expect(plain?.bold).toBeNull();
   });
 
+  it('converts plain runs, link runs and the text after a robot command with the conversion handed in, styled runs itself', () => {
+    const asked: string[] = [];
+    const recording = (text: string): MessageContentBase[] => {
+      asked.push(text);
+      return [new MessageContentText(`<${text}>`)];
+    };
+    const contents = documentToContents(
+      [
+        { insert: 'plain ' },
+        { insert: 'site', attributes: { link: 'https://a.cn' } },
+        { insert: 'bold', attributes: { bold: true } },
+        { insert: '/go now', attributes: { botSlashCmd: 'go:3' } },
+        { insert: 'end' },
+      ],
+      recording,
+    );
+    expect(asked).toEqual(['plain ', 'site', ' now', 'end\n']);
+    expect(shape(contents)).toEqual(['"<plain >"', '"<site>"', '"bold"', 'robot_action', '"< now>"', '"<end\\n>"']);
+  });
+
   it('reads a custom embed only from a JSON text, not from an object', () => {
     const logs = captureLogs();
     const data = JSON.stringify({ hash: 1, data: { id: 'd1', name: 'smile', target_key: 'k' } });
-    const contents = documentToContents([{ insert: { custom: { face: data } } }, { insert: 'a' }]);
+    const contents = documentToContents([{ insert: { custom: { face: data } } }, { insert: 'a' }], runs);
     expect(shape(contents)).toEqual(['"a"']);
     expect(logs.has(/custom embed value is invalid/)).toBe(true);
   });
 
   it('reads editor embeds back into contents', () => {
     const face = JSON.stringify({ face: JSON.stringify({ hash: 1, data: { id: 'd1', name: 'smile', target_key: 'k' } }), unknown: '{}' });
-    const [content] = documentToContents([{ insert: { custom: face } }]);
+    const [content] = documentToContents([{ insert: { custom: face } }], runs);
     expect(content).toBeInstanceOf(MessageContentFace);
     expect(content).toMatchObject({ id: 'd1', name: 'smile', targetKey: 'k' });
   });
 
   it('skips an embed value that is no JSON, and ends the conversion on an embed whose required value is missing', () => {
-    expect(shape(documentToContents([{ insert: { custom: '{not json' } }, { insert: 'a' }]))).toEqual(['"a"']);
+    expect(shape(documentToContents([{ insert: { custom: '{not json' } }, { insert: 'a' }], runs))).toEqual(['"a"']);
     const missing = [{ insert: { custom: JSON.stringify({ at: { data: { name: 'x' } } }) } }, { insert: 'a' }];
-    expect(() => documentToContents(missing)).toThrow(TypeError);
+    expect(() => documentToContents(missing, runs)).toThrow(TypeError);
   });
 });
 
 describe('styled runs', () => {
   it('keeps the last six digits of a long colour and the style flags', () => {
-    expect(convertStyledRun('x', { bold: true, color: '#FF123456' })[0]).toMatchObject({ text: 'x', bold: true, italic: false, color: '123456' });
+    expect(convertStyledRun('x', { bold: true, color: '#FF123456' }, runs)[0]).toMatchObject({ text: 'x', bold: true, italic: false, color: '123456' });
   });
 
   it('reads a run whose only attribute is a link like plain text', () => {
-    expect(shape(convertStyledRun('see https://a.com', { link: 'https://b.com' }))).toEqual(['"see "', 'href']);
+    expect(shape(convertStyledRun('see https://a.com', { link: 'https://b.com' }, runs))).toEqual(['"see "', 'href']);
   });
 
   it.each([
@@ -115,7 +142,7 @@ describe('styled runs', () => {
     ['cmd:', 'abc', ['abc', 'cmd'], []],
     ['cmd:99', 'abc', ['abc', 'cmd'], []],
   ])('splits the robot command %j off the run', (command, run, [input, name], rest) => {
-    const [action, ...others] = convertStyledRun(run, { botSlashCmd: command });
+    const [action, ...others] = convertStyledRun(run, { botSlashCmd: command }, runs);
     expect(action).toEqual(new MessageContentRobotAction(input!, name!));
     expect(shape(others)).toEqual(rest);
   });

@@ -89,6 +89,6 @@ describe('typed text to contents', () => {
     ['one plain run that is too long', [{ insert: 'y'.repeat(MAX_MESSAGE_TEXT_LENGTH + 1) }]],
     ['one link run that is too long', [{ insert: 'y'.repeat(MAX_MESSAGE_TEXT_LENGTH + 1), attributes: { link: 'https://a.cn' } }]],
   ])('refuses a rich-text document of %s', (_name, ops) => {
-    expect(() => documentToContents(ops)).toThrow(MessageTextTooLongError);
+    expect(() => documentToContents(ops, (text) => markedTextContents(text))).toThrow(MessageTextTooLongError);
   });
 });

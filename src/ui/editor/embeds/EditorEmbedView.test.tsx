@@ -122,6 +122,17 @@ describe('the editor’s embeds', () => {
     }).toEqual({ ...shown, box: [...shown.box] });
   });
 
+  it.each([
+    ['a GIF stands still on its first frame', '/p/moving.gif', 'gif', { canvas: true, img: false }],
+    ['another picture is its file', '/p/still.png', 'png', { canvas: false, img: true }],
+  ] as const)('draws a picture file in the editor through the image loader: %s', (_why, path, type, shown) => {
+    files.deliver(path, new Uint8Array([1]), `image/${type}`);
+    const picture = new MessageContentPicture('m', 'AQID', { type, path, width: 100, height: 80 });
+    const box = embedOf(render(<EditorEmbedView value={valueOf('picture', picture)} />).container, 'picture');
+    expect({ canvas: box.querySelector('canvas') !== null, img: box.querySelector('img') !== null }).toEqual(shown);
+    expect(box.querySelector('img')?.getAttribute('src') ?? files.sourceOf(path)).toBe(files.sourceOf(path));
+  });
+
   it('shows a picture by its inline thumbnail until its file is there, fitted into 38 in a card', () => {
     const picture = new MessageContentPicture('m', 'AQID', { type: 'jpg', path: '/p/none.jpg', width: 400, height: 200 });
     const { container } = render(<EditorEmbedView value={valueOf('picture', picture)} place="card" />);

@@ -17,7 +17,7 @@ import { idOf } from '../../../core/editor/util/idOf.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { replaceLineBreaksWithSpace, type JsonMap } from '../../../core/message/base/values.ts';
 import { ANIMATED_FACE_BOX, faceDisplayOf } from '../../../core/message/bubbles/faceBubble.ts';
-import { DEFAULT_THUMBNAIL, imageBoxSize } from '../../../core/message/bubbles/bubbleLayout.ts';
+import { DEFAULT_THUMBNAIL, imageBoxSize, PICTURE_LIMITS } from '../../../core/message/bubbles/bubbleLayout.ts';
 import { useEmoticonStore } from '../../message/useEmoticonStore.ts';
 import { MessageContentCFace } from '../../../core/message/plugins/cface/MessageContentCFace.ts';
 import { MessageContentFace } from '../../../core/message/plugins/face/MessageContentFace.ts';
@@ -29,6 +29,7 @@ import { themed } from '../../base/theme/ThemeContext.tsx';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { BubbleImage } from '../../message/BubbleImage.tsx';
 import { FirstFrameImage } from '../../controls/small/FirstFrameImage.tsx';
+import { buildImage as buildFileImage } from '../../controls/image/ChatImage.tsx';
 
 export { stickerBox };
 
@@ -164,9 +165,20 @@ function StickerEmbed({ data, place }: { data: JsonMap; place: EmbedPlace }): Re
   );
 }
 
-/** The picture of an embed: its file, else its inline thumbnail, else the default thumbnail. */
+/**
+ * The picture of an embed: its file through the image loader (a GIF stands still on its first frame),
+ * else its inline thumbnail, else the default thumbnail.
+ */
 function buildImage(picture: MessageContentPicture, width: number | undefined, height: number | undefined): ReactNode {
   const source = editorPictureSource(picture, deliveredFiles());
+  // A picture without its sizes takes the largest box its bubble would give it.
+  if (source.kind === 'file')
+    return buildFileImage(source.path, {
+      cacheKey: source.path,
+      width: width ?? PICTURE_LIMITS.maxWidth,
+      height: height ?? PICTURE_LIMITS.maxHeight,
+      showGif: false,
+    });
   return <BubbleImage source={source} width={width} height={height} alt={localizedText('[Picture]', 'chat_list_cell_picture')} style={{ maxWidth: '100%' }} />;
 }
 

@@ -2,16 +2,7 @@ import { UserManager } from '../../../common/user/UserManager.ts';
 import { isEnglishLocale } from '../locale.ts';
 import { PlainText, SpannedString, type CharSequence, sequenceText } from './charSequence.ts';
 import { DCContent, MediaItem } from './MediaItem.ts';
-import {
-  appInfoItemText,
-  funcInfoItemText,
-  IMAGE_ITEM_LABELS,
-  imageItemText,
-  labelItemText,
-  personItemText,
-  textItemText,
-  type ImageItemLabel,
-} from '../../../common/records/recordTextForms.ts';
+import { IMAGE_ITEM_LABELS, imageItemText, labelItemText, personItemText, textItemText, type ImageItemLabel } from '../../../common/records/recordTextForms.ts';
 
 /** A text in Chinese with an optional English form. */
 export class TextItem extends DCContent {
@@ -182,33 +173,8 @@ export class BizDataItem extends DCContent {
   }
 }
 
-/** Function or application information of the older rich-media cards. */
-export abstract class InfoItem extends DCContent {
-  name = '';
-  get content(): CharSequence {
-    return new PlainText(this.name);
-  }
-}
-
-export class FuncInfoItem extends InfoItem {
-  static readonly KEYS = ['func_id', 'name', 'en'] as const;
-  funcId: number | undefined;
-  englishName: string | undefined;
-
-  override toString(): string {
-    return funcInfoItemText(this);
-  }
-}
-
-export class AppInfoItem extends InfoItem {
-  static readonly KEYS = ['app_id', 'app_name', 'robot_uid'] as const;
-  appId: bigint | undefined;
-  robotUid: bigint | undefined;
-
-  override toString(): string {
-    return appInfoItemText({ appId: this.appId, appName: this.name, robotUid: this.robotUid });
-  }
-}
+// The older rich-media cards' information items live beside the card content, which keeps them.
+export { AppInfoItem, FuncInfoItem, InfoItem } from '../../../message/plugins/dynamiccard/items/infoItems.ts';
 
 /** A mention of the older cards (no content of its own). */
 export class AtItem extends MediaItem {}

@@ -78,12 +78,6 @@ function selectorOf(element: XmlElement): Selector {
   return new Selector(platform === undefined || platform === '' ? undefined : intOf(platform), element.attr('ref'), element.attr('open_type'));
 }
 
-function numberAttr(element: XmlElement, name: string, whenEmpty: boolean): bigint | undefined {
-  const value = element.attr(name);
-  if (value === undefined || (whenEmpty && value === '')) return undefined;
-  return bigIntOf(value);
-}
-
 /** A content item of a markup element; none for an element that is no content. */
 export function contentFromXml(element: XmlElement): MediaItem | undefined {
   const id = element.attr('id');
@@ -113,20 +107,10 @@ export function contentFromXml(element: XmlElement): MediaItem | undefined {
       return new AtItem(id);
     case 'atall':
       return new AtAllItem(id);
-    case 'app_info': {
-      const item = new AppInfoItem(id);
-      item.appId = numberAttr(element, 'app_id', true);
-      item.name = element.attr('app_name') ?? '';
-      item.robotUid = numberAttr(element, 'robot_uid', true);
-      return item;
-    }
-    case 'func_info': {
-      const item = new FuncInfoItem(id);
-      if (element.hasAttr('func_id')) item.funcId = intOf(element.attr('func_id'));
-      item.name = element.attr('name') ?? '';
-      item.englishName = element.attr('en');
-      return item;
-    }
+    case 'app_info':
+      return AppInfoItem.fromElement(element);
+    case 'func_info':
+      return FuncInfoItem.fromElement(element);
     case 'label':
       return new LabelItem(id, element.attr('c') ?? '', element.attr('en'));
     case 'person': {

@@ -21,7 +21,7 @@ beforeEach(() => {
     currentUserId: () => 1n,
     personName: (id) => (id === 7n ? 'Ada' : ''),
     groupAppName: () => '',
-    chatDisplayName: () => '',
+    displayNameOf: () => '',
   });
 });
 
@@ -113,7 +113,7 @@ describe('a calendar card whose people are not yet known', () => {
       currentUserId: () => 1n,
       personName: (id) => names.get(id) ?? '',
       groupAppName: () => '',
-      chatDisplayName: () => '',
+      displayNameOf: () => '',
       watchPerson: (id, listener) => {
         const set = watches.get(id) ?? new Set();
         watches.set(id, set.add(listener));

@@ -10,7 +10,7 @@ import type { MessageContentBase } from '../../../message/base/MessageContentBas
 import { contentsToPlainXml } from '../../../message/markup/contentsToXml.ts';
 import { DynamicCardManager } from '../../../message/plugins/dynamiccard/DynamicCardManager.ts';
 import { MessageContentVoRm2 } from '../../../message/plugins/dynamiccard/MessageContentVoRm2.ts';
-import { funcInfoItemOf } from '../../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
+import { FuncInfoItem } from '../../../message/plugins/dynamiccard/items/infoItems.ts';
 import { MessageContentNameCard } from '../../../message/plugins/namecard/MessageContentNameCard.ts';
 
 /** The summary of a shared card whose markup names none. */
@@ -66,6 +66,6 @@ export function prepareSharedCardForSending(content: MessageContentBase): Messag
   const c = root.attr('c');
   content.msgShow = nonEmpty(apns) ? apns : nonEmpty(c) ? c : SHARED_CARD_TEXT;
   const func = root.firstElement('contents')?.firstElement('func_info');
-  if (func) content.funcItem = funcInfoItemOf(func);
+  if (func) content.funcItem = FuncInfoItem.fromElement(func);
   return list;
 }

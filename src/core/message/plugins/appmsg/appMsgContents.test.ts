@@ -18,7 +18,7 @@ beforeEach(() => {
     currentUserId: () => 1n,
     personName: (id) => ({ 2: 'Bo', 3: 'Cy' })[Number(id)] ?? '',
     groupAppName: () => '',
-    chatDisplayName: () => '',
+    displayNameOf: () => '',
   });
 });
 

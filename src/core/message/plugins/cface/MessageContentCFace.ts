@@ -90,12 +90,6 @@ export class MessageContentCFace extends FileTransferMixin {
     return `<text c="${this.#wrapLabel()}" cfn="23" >${this.toXml()}</text>`;
   }
 
-  writeTextWrappedXml(w: MarkupWriter): void {
-    w.open('text').attr('c', this.#wrapLabel()).attr('cfn', '23');
-    this.writeXml(w);
-    w.close();
-  }
-
   override toJson(): JsonMap {
     return { md5: this.md5, name: this.name, type: this.type, width: this.width, height: this.height, origin: this.origin, path: this.path, index: this.index };
   }

@@ -7,27 +7,26 @@ import { MessagePluginBuilder, type ParseContext } from '../../plugin/MessagePlu
 import type { MarkupWriter } from '../../../common/xml/MarkupWriter.ts';
 import { serializeNode } from '../../../common/xml/XmlWriter.ts';
 import type { XmlElement } from '../../../common/xml/XmlTree.ts';
-import { cardEngineBuilder, DYNAMIC_CARD_NATIVE_TYPE, DynamicCardContentUpdateEvent, type CardEngineView } from './cardSeams.ts';
+import {
+  cardEngineBuilder,
+  DYNAMIC_CARD_NATIVE_TYPE,
+  DynamicCardContentUpdateEvent,
+  MESSAGE_CARD_LOGIC,
+  type CardEngineView,
+  type CardLogic,
+} from './cardSeams.ts';
 import { DynamicCardManager } from './DynamicCardManager.ts';
 import { cardCapabilities } from './cardMenuRules.ts';
 import type { ContentCapabilities } from '../../base/contentCapabilities.ts';
 import { MessageContentConverter, type CardConversion } from './MessageContentConverter.ts';
 import { cardSummaryText, DEFAULT_CARD_TEXT } from './cardSummaryText.ts';
+import { AppInfoItem, FuncInfoItem } from './items/infoItems.ts';
 
 const TAG = 'MessageContentDynamicCard';
 /** Engine names of streamed answers, drawn while they print. */
 export const STREAMING_RENDER_ENGINE = 'streaming_render_openclaw';
 /** The content of a streamed answer that holds what it has printed. */
 const FLOW_MARKDOWN = 'flow_markdown';
-
-/** The information items of an older rich-media card, as far as the content keeps them. */
-export interface CardInfoItem {
-  readonly kind: 'func_info' | 'app_info';
-  readonly id: string | undefined;
-  readonly name: string;
-  /** The function type ("func_id") or the application id ("app_id"). */
-  readonly number: number | undefined;
-}
 
 /** What the content reads of the per-message card record of its message. */
 export interface CardRecordView {
@@ -45,17 +44,6 @@ export interface CardRecordView {
 export interface CardMessageView {
   readonly chatType: number;
   readonly dynamicCardInfo: CardRecordView | undefined;
-}
-
-const intAttr = (element: XmlElement, name: string, whenEmpty: boolean): number | undefined => {
-  const value = element.attr(name);
-  if (value === undefined || (whenEmpty && value === '')) return undefined;
-  return /^\s*-?\d+\s*$/.test(value) ? parseInt(value, 10) : 0;
-};
-
-/** The function item of a card's "func_info" element: its function type set only when "func_id" is there, 0 when that is no number. */
-export function funcInfoItemOf(element: XmlElement): CardInfoItem {
-  return { kind: 'func_info', id: element.attr('id'), name: element.attr('name') ?? '', number: intAttr(element, 'func_id', false) };
 }
 
 /** A dynamic card: a message whose look comes from a card template and the card's data. */
@@ -82,8 +70,8 @@ export class MessageContentDynamicCard extends MessageContentBase {
   template: string | undefined;
   engineKind: string | undefined;
   engineName: string | null = null;
-  funcItem: CardInfoItem | undefined;
-  appInfoItem: CardInfoItem | undefined;
+  funcItem: FuncInfoItem | undefined;
+  appInfoItem: AppInfoItem | undefined;
   isQfEngine: boolean | undefined;
   /** The card's element as read, written back unchanged; null for cards made by this device. */
   element: XmlElement | null = null;
@@ -91,6 +79,8 @@ export class MessageContentDynamicCard extends MessageContentBase {
   /** The last body `buildSnapshotForwardMsgBody` built. */
   snapshotBody: string | undefined;
   private engine: CardEngineView | undefined;
+  /** The content's own card logic (none in an engine without the card services): it keeps and reuses the engine it built. */
+  readonly cardLogic: CardLogic | undefined = cardEngineBuilder()?.createLogic(MESSAGE_CARD_LOGIC);
 
   get contentKey(): string {
     return 'dynamic_card';
@@ -110,7 +100,7 @@ export class MessageContentDynamicCard extends MessageContentBase {
       // In place, not as named locals: where function names are kept (as the TypeScript loader does), naming a
       // local function costs a property definition at every read.
       conversion = legacy
-        ? MessageContentConverter._singleton.convertLegacyCard(element, body, card.funcItem?.number, card.engineKind, (template) =>
+        ? MessageContentConverter._singleton.convertLegacyCard(element, body, card.funcItem?.funcId, card.engineKind, (template) =>
             card.onTemplateLoaded(template),
           )
         : MessageContentConverter._singleton.convert(
@@ -138,11 +128,11 @@ export class MessageContentDynamicCard extends MessageContentBase {
     if (contents.length !== 1) throw new Error(`${contents.length} contents sections`);
     for (const child of contents[0]!.elements()) {
       if (child.localName === 'func_info') {
-        this.funcItem = funcInfoItemOf(child);
+        this.funcItem = FuncInfoItem.fromElement(child);
         break;
       }
       if (child.localName === 'app_info') {
-        this.appInfoItem = { kind: 'app_info', id: child.attr('id'), name: child.attr('app_name') ?? '', number: intAttr(child, 'app_id', true) };
+        this.appInfoItem = AppInfoItem.fromElement(child);
         break;
       }
     }
@@ -187,17 +177,17 @@ export class MessageContentDynamicCard extends MessageContentBase {
 
   /** A streamed answer, or a card of function type 1 (app), 2 (rich media), 5 or 6 (meeting). */
   get isStreamingOrFunctionCard(): boolean {
-    return this.isStreamingRender || [1, 2, 5, 6].includes(this.funcItem?.number ?? -1);
+    return this.isStreamingRender || [1, 2, 5, 6].includes(this.funcItem?.funcId ?? -1);
   }
 
   /** A streamed answer, or a card of function type 2, 5 or 6. */
   get isStreamingOrRichMediaCard(): boolean {
-    return this.isStreamingRender || [2, 5, 6].includes(this.funcItem?.number ?? -1);
+    return this.isStreamingRender || [2, 5, 6].includes(this.funcItem?.funcId ?? -1);
   }
 
   /** An older plain rich-media card (function type 2 written without a qfengine engine). */
   get isPlainRichMedia(): boolean {
-    return this.funcItem?.number === 2 && !this.isQfEngine;
+    return this.funcItem?.funcId === 2 && !this.isQfEngine;
   }
 
   /** The chat-type code card attributes are read with: 2 group and topic, 7 service account, 1 others. */
@@ -218,7 +208,7 @@ export class MessageContentDynamicCard extends MessageContentBase {
     if (this.engine && !this.isPlainRichMedia) return this.engine;
     if (this.template !== undefined) {
       try {
-        this.engine = cardEngineBuilder()?.buildEngine(this.toCardEngineData()) ?? this.engine;
+        this.engine = this.cardLogic?.buildEngineSync(this.toCardEngineData()) ?? this.engine;
       } catch (error) {
         LogUtil.error(TAG, `buildEngineSync error: ${error instanceof Error ? error.name : String(error)}`);
       }
@@ -312,7 +302,7 @@ export class MessageContentDynamicCard extends MessageContentBase {
 
   /** Only the older rich-media cards (function type 2 without a qfengine engine, 5 and 6) are written back, as read. */
   private get writtenElement(): XmlElement | null {
-    const type = this.funcItem?.number;
+    const type = this.funcItem?.funcId;
     return this.isPlainRichMedia || type === 5 || type === 6 ? this.element : null;
   }
 

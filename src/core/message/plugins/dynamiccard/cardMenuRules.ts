@@ -23,7 +23,7 @@ export function forwardsSnapshot(card: MessageContentDynamicCard): boolean {
   return card.buildEngineSync()?.plainTextOf('qfengine_enable_forward_snapshot') === '1' && !performMenuAction(card, 'forward');
 }
 
-const funcId = (card: MessageContentDynamicCard): number | undefined => card.funcItem?.number;
+const funcId = (card: MessageContentDynamicCard): number | undefined => card.funcItem?.funcId;
 const isRichMediaOrMeeting = (card: MessageContentDynamicCard): boolean => [2, 5, 6].includes(funcId(card) ?? -1);
 const isStreaming = (card: MessageContentDynamicCard): boolean => card.isStreamingRender;
 const isSpecial = (card: MessageContentDynamicCard): boolean => {

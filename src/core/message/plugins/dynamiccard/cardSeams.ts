@@ -26,9 +26,27 @@ export interface CardMessagePlace {
   readonly sBaseMsgId: bigint | undefined;
 }
 
+/** The settings a card logic renders with; the business type by its name in the card logic. */
+export interface CardLogicSettings {
+  readonly businessType: 'msgFilter';
+  readonly nativeType: string;
+  readonly baseFontSize: number;
+}
+
+/** The settings of a message's own card, as the message rendering of the card record uses them. */
+export const MESSAGE_CARD_LOGIC: CardLogicSettings = { businessType: 'msgFilter', nativeType: 'message', baseFontSize: 14 };
+
+/** A card logic kept by its owner: it builds the card's engine and reuses it while the markup stays the same. */
+export interface CardLogic {
+  /** Throws when the card does not parse. */
+  buildEngineSync(cardEngineData: Readonly<Record<string, unknown>>): CardEngineView | undefined;
+}
+
 /** Builds a card engine from the engine description map of a card message; throws when the card does not parse. */
 export interface CardEngineBuilder {
   buildEngine(cardEngineData: Readonly<Record<string, unknown>>): CardEngineView | undefined;
+  /** A card logic of its own for a content to keep. */
+  createLogic(settings: CardLogicSettings): CardLogic;
   /**
    * The card's markup as a static copy for a forward, with the card data of
    * its message at `place` folded in; throws when the copy cannot be made.

@@ -10,6 +10,7 @@ import { messagePluginManager } from '../../plugin/MessagePluginManager.ts';
 import { MessageContentDynamicCard } from './MessageContentDynamicCard.ts';
 import { DEFAULT_CARD_TEXT } from './cardSummaryText.ts';
 import { S } from '../../../intl/S.ts';
+import { AppInfoItem, FuncInfoItem } from './items/infoItems.ts';
 
 beforeEach(() => {
   resetEngine();
@@ -25,11 +26,25 @@ const card = (inner: string, attrs = 'cfn="8" apns="Weekly report"'): MessageCon
 const QF = '<engines><engine t="qfengine" n="weekly" v="1"/></engines>';
 
 describe('reading a card element', () => {
-  it('keeps whichever information item comes first in the contents, and only that one', () => {
+  it('keeps whichever information item comes first in the contents, and only that one, as its typed item', () => {
     const c = card(
-      '<contents><app_info id="a" app_name="Approvals" app_id="12"/><func_info id="f" name="Old" func_id="2"/></contents><engines><engine t="vo-rm-2"/></engines>',
+      '<contents><app_info id="a" app_name="Approvals" app_id="12" robot_uid="9007199254740993"/><func_info id="f" name="Old" func_id="2"/></contents><engines><engine t="vo-rm-2"/></engines>',
     );
-    expect([c.appInfoItem?.name, c.appInfoItem?.number, c.funcItem]).toEqual(['Approvals', 12, undefined]);
+    expect(c.appInfoItem).toBeInstanceOf(AppInfoItem);
+    expect([c.appInfoItem?.id, c.appInfoItem?.name, c.appInfoItem?.appId, c.appInfoItem?.robotUid, c.funcItem]).toEqual([
+      'a',
+      'Approvals',
+      12n,
+      9007199254740993n,
+      undefined,
+    ]);
+    const f = card('<contents><func_info id="f" name="旧卡" en="Old card" func_id="2"/></contents><engines><engine t="vo-rm"/></engines>').funcItem;
+    expect(f).toBeInstanceOf(FuncInfoItem);
+    expect([f?.id, f?.name, f?.englishName, f?.funcId]).toEqual(['f', '旧卡', 'Old card', 2]);
+    expect([FuncInfoItem.KEYS, AppInfoItem.KEYS]).toEqual([
+      ['func_id', 'name', 'en'],
+      ['app_id', 'app_name', 'robot_uid'],
+    ]);
   });
 
   it.each([
@@ -37,7 +52,7 @@ describe('reading a card element', () => {
     ['no number', 'x', 0],
     ['the empty text', '', 0],
   ])('reads a function type of %s', (_n, funcId, number) => {
-    expect(card(`<contents><func_info func_id="${funcId}"/></contents><engines><engine t="vo-rm"/></engines>`).funcItem?.number).toBe(number);
+    expect(card(`<contents><func_info func_id="${funcId}"/></contents><engines><engine t="vo-rm"/></engines>`).funcItem?.funcId).toBe(number);
   });
 
   it('is a qfengine card when the last engine is one, but keeps the kind and name of the first', () => {

@@ -59,7 +59,7 @@ describe('name cards', () => {
       currentUserId: () => undefined,
       personName: () => '',
       groupAppName: () => '',
-      chatDisplayName: () => 'Known',
+      displayNameOf: () => 'Known',
     });
     expect(a.displayText).toBe('[Contact card]Known');
   });
@@ -82,7 +82,7 @@ describe('name cards', () => {
       currentUserId: () => undefined,
       personName: () => '',
       groupAppName: () => '',
-      chatDisplayName: () => 'Known',
+      displayNameOf: () => 'Known',
       isSameCompany: () => colleague,
     });
     await expect(new MessageContentNameCard(MessageChatType.double, 5n, 'Title').showsCorpLogo()).resolves.toBe(shown);

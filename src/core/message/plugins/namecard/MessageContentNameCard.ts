@@ -75,7 +75,7 @@ export class MessageContentNameCard extends MessageContentBase {
   }
 
   override get displayText(): string {
-    const name = nameDirectory().chatDisplayName(this.id, this.cardType);
+    const name = nameDirectory().displayNameOf(this.id, this.cardType);
     const shown = name !== '' ? name : (this.title ?? '');
     return tr('chat_list_cell_name_card', `[Contact card]${shown}`, shown);
   }
@@ -99,7 +99,7 @@ export class MessageContentNameCard extends MessageContentBase {
     const sameCompany = directory.isSameCompany?.(this.id, this.cardType) ?? false;
     const config = await requestNameCardLogoConfig();
     // Names go to the log as their lengths only.
-    const displayName = directory.chatDisplayName(this.id, this.cardType);
+    const displayName = directory.displayNameOf(this.id, this.cardType);
     LogUtil.debug(
       'MessageBubbleWidgetNameCard',
       `_showIcon title:${(this.title ?? '').length}, displayName:${displayName.length}, imid:${this.id} ,config:${config}`,

@@ -9,7 +9,7 @@ beforeEach(() => {
     currentUserId: () => 1n,
     personName: (id) => (id === 2n ? 'Eve' : ''),
     groupAppName: () => '',
-    chatDisplayName: () => '',
+    displayNameOf: () => '',
   });
 });
 

@@ -5,7 +5,7 @@ import { callsOf, dataTestEngine, settle } from '../generallist/testing/dataTest
 import { personDataRow } from '../person/PersonData.ts';
 import { VerifyMsgStatusData, verifyMsgStatusDataRow } from '../verifystatus/VerifyMsgStatusData.ts';
 import { ReqType } from '../verifystatus/verifyTexts.ts';
-import { characterName } from './characterName.ts';
+import { MixData } from './MixData.ts';
 
 afterEach(() => resetEngine());
 
@@ -18,7 +18,7 @@ describe('the name of a chat that may be a system chat', () => {
     [2248282820n, 'File Helper'],
   ])('chat %s is named %j without asking any data service', (chatId, name) => {
     // No engine runs here: a data service asked would throw.
-    expect(characterName(chatId, MessageChatType.double)).toBe(name);
+    expect(MixData.displayNameOf(chatId, MessageChatType.double)).toBe(name);
   });
 
   it.each([
