@@ -2,6 +2,14 @@ import { compactMarkup } from '../../../message/markup/compactMarkup.ts';
 import type { CalendarEntity } from './CalendarEntity.ts';
 import { CANCEL, CREATE, FORWARD, MODIFY, NOTIFY, calendarBody, type Content } from './calendarBodies.ts';
 import { calendarTemplate } from './calendarTemplates.ts';
+import {
+  meetingDocumentBody,
+  meetingInvitationBody,
+  smartRecordBody,
+  type MeetingDocument,
+  type MeetingInvitation,
+  type SmartRecord,
+} from './meetingBodies.ts';
 import { meetingTemplate } from './meetingTemplates.ts';
 
 /** The card templates this app carries for the notification cards it builds itself, each compacted once when first read. */
@@ -49,6 +57,19 @@ export class MessageContentResource {
   /** The card of participants the organiser added. */
   static buildForwardOrganizerBody(entity: CalendarEntity, creatorName: string, text: CalendarCardText): string {
     return calendarBody(entity, creatorName, { ...text, kind: FORWARD });
+  }
+
+  /** A meeting document's card: violet with its open button when uploaded, gray without when deleted. */
+  static buildMeetingDocumentBody(document: MeetingDocument): string {
+    return meetingDocumentBody(document);
+  }
+  /** The card of a meeting's finished smart record. */
+  static buildSmartRecordBody(record: SmartRecord): string {
+    return smartRecordBody(record);
+  }
+  /** A video meeting's invitation, its first three rows and the data the join button hands on. */
+  static buildMeetingInvitationBody(invitation: MeetingInvitation): string {
+    return meetingInvitationBody(invitation);
   }
 
   /** Card markup without the white space of its layout, the form every built body and template is kept in. */

@@ -1,14 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
-import { resetEngine } from '../../../base/serviceLocator.ts';
+import { captureLogs, type MemoryLogWriter } from '../../../base/log/MemoryLogWriter.ts';
+import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
+import { MessageContentConverter } from '../../../message/plugins/dynamiccard/MessageContentConverter.ts';
+import { NOTIFICATION_CARD_CONVERTER } from '../../../message/plugins/dynamiccard/cardSeams.ts';
+import { notificationCardConverter } from './notificationCardConverter.ts';
 import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
 import type { XmlElement } from '../../../common/xml/XmlTree.ts';
+import { serializeNode } from '../../../common/xml/XmlWriter.ts';
 import { createCardEngine } from '../DynamicCardLogic.ts';
 import { convertMeetingDocument, convertMeetingInvitation, convertSmartRecord } from './meetingCards.ts';
 
+let logs: MemoryLogWriter;
 beforeEach(() => {
   resetEngine();
-  captureLogs();
+  logs = captureLogs();
 });
 
 const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;');
@@ -124,6 +129,16 @@ describe('video meeting invitations', () => {
     expect('contentTitle4' in contents).toBe(false);
     expect(card.summary).toBe('[视频会议]');
     expect(parseMarkupDocument(card.body).elements()[0]!.attributeRecord).toEqual({ c: '会议邀请', cfn: '14', apns: '邀请你参加会议' });
+  });
+
+  it.each([
+    ['named twice', (xml: string) => xml.replace('<img id="i1"', '<img id="i1" url="a.png"/><img id="i1"')],
+    ['named but missing', (xml: string) => xml.replace('<url id="u1" c="https://meet.example.com/j/1"/>', '')],
+  ])('gives nothing for an item %s, and the converter logs why', (_n, spoil) => {
+    serviceLocator.register(NOTIFICATION_CARD_CONVERTER, notificationCardConverter);
+    const element = parseMarkupDocument(spoil(serializeNode(invitation(3))));
+    expect(MessageContentConverter._singleton.convert(element, '', () => {})).toBeUndefined();
+    expect(logs.lines.map((l) => [l.tag, l.message.startsWith('转换出错。')])).toEqual([['MessageContentConverter', true]]);
   });
 
   it('gives nothing with two rows', () => {

@@ -8,6 +8,7 @@ const MEETING_DETAIL = `<engines>
         <flexbox id="source" align_items="center"><item view="source_icon" width="16" height="16"/><item view="source_title" margin_left="6"/></flexbox>
         <item view="title" install="\${titleInstall.content}"/>
         <item view="sub_title" install="\${subTitleInstall.content}"/>
+        <item view="image" install="\${0|imageInstall.content}" margin_top="8"/>
         <item view="fields" margin_top="8"/>
         <item view="word_link" install="\${wordLinkInstall.content}"/>
         <item view="single_button" install="\${singleButtonInstall.content}" margin_top="12"/>
@@ -21,6 +22,7 @@ const MEETING_DETAIL = `<engines>
       <label id="source_title" text="\${sourceTitle.content}" font="13" lines="1"/>
       <label id="title" text="\${title.content}" font="16" bold="1" lines="2"/>
       <label id="sub_title" text="\${subTitle.content}" font="13" lines="1"/>
+      <imageview id="image" src="\${image.content}"/>
       <list_view id="fields" content="contentsListView">
         <cell_tpl id="fieldLabel"><flexbox id="field_row" margin_top="4"><item view="field_key"/><item view="field_content" margin_left="4"/></flexbox></cell_tpl>
       </list_view>

@@ -59,6 +59,16 @@ export class MessageContentConverter {
     return notificationConverter()?.convertMeetingInvitation(element);
   }
 
+  /** A meeting document uploaded (or, `uploaded` false, deleted): the `item` under the notification's data/category. */
+  convertMeetingDocument(item: XmlElement, uploaded: boolean): CardConversion | undefined {
+    return notificationConverter()?.convertMeetingDocument(item, uploaded);
+  }
+
+  /** A meeting's finished smart record: the `item` under the notification's data/category. */
+  convertSmartRecord(item: XmlElement): CardConversion | undefined {
+    return notificationConverter()?.convertSmartRecord(item);
+  }
+
   /** A calendar notification's `appmsg`; nothing without the card logic or for a notification it cannot read. */
   convertCalendar(appmsg: XmlElement, onRebuilt?: (conversion: CardConversion) => void): CardConversion | undefined {
     LogUtil.debug(TAG, '转换成：日程');
@@ -127,9 +137,9 @@ function firstText(element: XmlElement | undefined): string | undefined {
  */
 function convertNotification(appmsg: XmlElement, onRebuilt?: (conversion: CardConversion) => void): CardConversion | undefined {
   const engines = appmsg.firstElement('engines');
-  const converter = notificationConverter();
-  if (!converter) return undefined;
+  if (!notificationConverter()) return undefined;
   if (!engines) return undefined;
+  const converter = MessageContentConverter._singleton;
   for (const engine of engines.elementsNamed('engine')) {
     const kind = engine.attr('t');
     if (kind === 'calendar') return MessageContentConverter._singleton.convertCalendar(appmsg, onRebuilt);

@@ -5,6 +5,7 @@ import { textOnlySpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
 import { markupOf, type MarkupWriter } from '../../../common/xml/MarkupWriter.ts';
 import type { XmlElement } from '../../../common/xml/XmlTree.ts';
+import { serializeNode } from '../../../common/xml/XmlWriter.ts';
 import { decodeJson, encodeJson } from '../../../common/config/json.ts';
 
 const CODE_HINT = '收到一条代码片段消息';
@@ -28,7 +29,10 @@ export class MessageContentCodeSegment extends MessageContentBase {
   static fromXml(element: XmlElement): MessageContentCodeSegment {
     const segment = new MessageContentCodeSegment('', element.attr('apns') ?? '');
     let candidate: string | undefined;
-    for (const child of element.elementsNamed('contents')) {
+    for (const child of element.elements()) {
+      // The child's size, never its markup: that holds the user's code.
+      console.debug(`child: <${child.localName}> ${serializeNode(child).length} chars`);
+      if (child.localName !== 'contents') continue;
       for (const cs of child.elementsNamed('cs')) candidate = cs.textContent;
     }
     if (candidate === undefined) return segment;

@@ -3,7 +3,22 @@ import { hashAll } from '../../base/identity.ts';
 import type { JsonMap } from '../../base/values.ts';
 import { textOnlySpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder, type ContentParser } from '../../plugin/MessagePluginBuilder.ts';
-import { markupOf, type MarkupWriter } from '../../../common/xml/MarkupWriter.ts';
+import type { MarkupWriter } from '../../../common/xml/MarkupWriter.ts';
+
+/**
+ * "&", the double quote, "<" and ">" as references, in that order. A line break or tab becomes a character
+ * reference too: written as it is, reading the attribute back would turn it into a blank.
+ */
+function escapeCommand(value: string): string {
+  return value
+    .replaceAll('&', '&amp;')
+    .replaceAll('"', '&quot;')
+    .replaceAll('<', '&lt;')
+    .replaceAll('>', '&gt;')
+    .replaceAll('\r', '&#13;')
+    .replaceAll('\n', '&#10;')
+    .replaceAll('\t', '&#9;');
+}
 
 /** A slash command the user sent to a robot. */
 export class MessageContentRobotAction extends MessageContentBase {
@@ -18,9 +33,9 @@ export class MessageContentRobotAction extends MessageContentBase {
     return 'robot_action';
   }
 
-  /** The command on its own, values escaped by hand. */
+  /** The command on its own, written as text with its values escaped by hand. */
   override toXml(): string {
-    return markupOf(this, 'hand');
+    return `<text c="${escapeCommand(this.inputStr)}" cfn="24"><robot_action cmd_name="${escapeCommand(this.cmdName)}"/></text>`;
   }
 
   override writeXml(w: MarkupWriter): void {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../../base/serviceLocator.ts';
 import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
 import { messagePluginManager } from '../../plugin/MessagePluginManager.ts';
@@ -28,6 +28,14 @@ describe('markdown contents', () => {
     expect(content!.displayText).toBe(summary);
   });
 
+  it('reads its own markup back as the one markdown content, the fallback after it unread', () => {
+    const written = new MessageContentMarkdown(MessageParseScene.general, '**a**', '{"k":1}').toXml();
+    const back = read(`<msg>${written}</msg>`);
+    expect(back.map((c) => [c.contentKey, (c as MessageContentMarkdown).originMd, (c as MessageContentMarkdown).jsonMd])).toEqual([
+      ['markdown', '**a**', '{"k":1}'],
+    ]);
+  });
+
   it('escapes markup characters of the markdown text', () => {
     const xml = new MessageContentMarkdown(MessageParseScene.general, `a & <b> it's`, null).toXml();
     expect(xml).toContain('<origin_md>a &amp; &lt;b&gt; it&apos;s</origin_md>');
@@ -41,9 +49,52 @@ describe('code segments and robot actions', () => {
     expect(code!.toInlineSpans()).toEqual([{ text: 'two' }]);
   });
 
-  it('writes a double quote of the command text as a reference and reads a bare element with an empty command', () => {
-    expect(new MessageContentRobotAction('say "hi"', 'say').toXml()).toBe('<text c="say &quot;hi&quot;" cfn="24"><robot_action cmd_name="say"/></text>');
+  it('tells the size of each child of a code segment on the debug console, never its code', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    try {
+      read(card('<contents><cs>{"originData":"secret()"}</cs></contents>', 'vo-cs'));
+      const lines = debug.mock.calls.map((call) => String(call[0]));
+      expect(lines).toEqual([expect.stringMatching(/^child: <contents> \d+ chars$/), expect.stringMatching(/^child: <engines> \d+ chars$/)]);
+    } finally {
+      debug.mockRestore();
+    }
+  });
+
+  it.each([
+    ['a JSON list', '[1]'],
+    ['a JSON text', '"x"'],
+  ])('reads a code segment whose JSON is %s as empty code', (_n, json) => {
+    const [code] = read(card(`<contents><cs>${json}</cs></contents>`, 'vo-cs'));
+    expect(code).toMatchObject({ originData: '', languageType: null, jsonData: null });
+  });
+
+  it.each([
+    ['an empty text', ''],
+    ['a number for the code', '{"originData":1}'],
+    ['a text for the data', '{"originData":"a","jsonData":"x"}'],
+  ])('drops only a code segment whose "cs" holds %s', (_n, json) => {
+    const contents = read(
+      `<msg><text cfn="8"><contents><cs>${json}</cs></contents><engines><engine t="dynamic" n="vo-cs"/></engines></text><text c="b"/></msg>`,
+    );
+    expect(contents.map((c) => c.displayText)).toEqual(['b']);
+  });
+
+  it.each([
+    ['a double quote', 'say "hi"', 'say &quot;hi&quot;'],
+    ['markup characters, in their order', 'a&<b>', 'a&amp;&lt;b&gt;'],
+    ['an apostrophe, as it stands', "it's", "it's"],
+  ])('writes %s of the command text', (_n, input, written) => {
+    expect(new MessageContentRobotAction(input, 'say').toXml()).toBe(`<text c="${written}" cfn="24"><robot_action cmd_name="say"/></text>`);
+  });
+
+  it('reads its own command back, line breaks and all', () => {
+    const action = new MessageContentRobotAction('/ask "one"\ntwo', 'ask & more');
+    expect(read(`<msg>${action.toXml()}</msg>`)).toEqual([action]);
+  });
+
+  it('reads a bare element with an empty command, and equal commands as equal', () => {
     expect(read('<msg><text c="/x" cfn="24"/></msg>')[0]).toMatchObject({ inputStr: '/x', cmdName: '' });
-    expect(new MessageContentRobotAction('a', 'b').equals(new MessageContentRobotAction('a', 'b'))).toBe(true);
+    const [a, b] = [new MessageContentRobotAction('a', 'b'), new MessageContentRobotAction('a', 'b')];
+    expect([a.equals(b), a.hashCode() === b.hashCode(), a.equals(new MessageContentRobotAction('a', 'c'))]).toEqual([true, true, false]);
   });
 });
