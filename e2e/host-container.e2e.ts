@@ -31,11 +31,18 @@ const readable = (text: string | null): string => (text ?? '').replace(/\u200b/g
 type Box = { x: number; y: number; width: number; height: number };
 const overlaps = (a: Box, b: Box): boolean => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
-/** The points of the container's frame that its bubble leaves empty: clear of the bubble's outline by 2 pixels. */
+/** The points of the container's frame that its bubble leaves empty: clear of the bubble's painted outline by 2 pixels. */
 const emptyPointsInPage = (): Array<[number, number]> => {
-  const path = document.querySelector<SVGPathElement>('[data-testid="guidance-bubble-path"]')!;
-  const at = path.ownerSVGElement!.getBoundingClientRect();
-  const inBubble = (x: number, y: number): boolean => path.isPointInFill(new DOMPoint(x - at.left, y - at.top));
+  const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="guidance-bubble"] canvas')!;
+  const at = canvas.getBoundingClientRect();
+  const scale = canvas.width / at.width;
+  const paint = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+  const inBubble = (x: number, y: number): boolean => {
+    const px = Math.floor((x - at.left) * scale);
+    const py = Math.floor((y - at.top) * scale);
+    if (px < 0 || py < 0 || px >= paint.width || py >= paint.height) return false;
+    return paint.data[(py * paint.width + px) * 4 + 3]! > 0;
+  };
   const points: Array<[number, number]> = [];
   for (let y = 0; y < innerHeight; y++)
     for (let x = 0; x < innerWidth; x++) if (![-2, 0, 2].some((dx) => [-2, 0, 2].some((dy) => inBubble(x + dx + 0.5, y + dy + 0.5)))) points.push([x, y]);

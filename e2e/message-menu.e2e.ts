@@ -177,7 +177,7 @@ describe('the message menu in the dev host (the engine runs in Chinese)', () => 
         while (box && getComputedStyle(box).position !== 'fixed') box = box.parentElement;
         const arrow = box?.querySelector('[data-testid="menu-arrow"]');
         if (!box || !arrow) return undefined;
-        const tipX = Number(arrow.querySelector('polygon')!.getAttribute('points')!.split(' ')[1]!.split(',')[0]);
+        const tipX = Number(arrow.getAttribute('data-tip'));
         const [b, a] = [box.getBoundingClientRect(), arrow.getBoundingClientRect()];
         return { top: b.top, bottom: b.bottom, arrowTop: a.top, arrowBottom: a.bottom, tipX: a.left + tipX, down: box.getAttribute('data-arrow') === 'down' };
       });

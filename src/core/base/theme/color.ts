@@ -34,6 +34,22 @@ export function withAlpha(color: Color, alpha: number): Color {
   return argb(alpha, redOf(color), greenOf(color), blueOf(color));
 }
 
+/** `foreground` painted over `background`: source-over composition, channels truncated. */
+export function alphaBlend(foreground: Color, background: Color): Color {
+  const alpha = alphaOf(foreground);
+  if (alpha === 0) return background;
+  const invAlpha = 255 - alpha;
+  let backAlpha = alphaOf(background);
+  if (backAlpha === 255) {
+    const mix = (f: number, b: number): number => Math.trunc((alpha * f + invAlpha * b) / 255);
+    return argb(255, mix(redOf(foreground), redOf(background)), mix(greenOf(foreground), greenOf(background)), mix(blueOf(foreground), blueOf(background)));
+  }
+  backAlpha = Math.trunc((backAlpha * invAlpha) / 255);
+  const outAlpha = alpha + backAlpha;
+  const mix = (f: number, b: number): number => Math.trunc((f * alpha + b * backAlpha) / outAlpha);
+  return argb(outAlpha, mix(redOf(foreground), redOf(background)), mix(greenOf(foreground), greenOf(background)), mix(blueOf(foreground), blueOf(background)));
+}
+
 /**
  * Linear interpolation of two colours at t, channel by channel. An absent
  * side stands for the other colour with alpha 0, so it fades in or out.

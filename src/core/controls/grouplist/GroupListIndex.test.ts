@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { buildSectionModels, itemAt, GroupListViewState, type GroupListSource, type HeaderMeasure } from './GroupListIndex.ts';
 
-function source(rows: number[], headers = true, footers = false): GroupListSource {
-  return { numberOfSection: () => rows.length, numberOfRowsInSection: (s) => rows[s]!, hasHeader: () => headers, hasFooter: () => footers };
+function source(rows: number[], headers = true, footers = false): GroupListSource<string> {
+  return {
+    numberOfSection: () => rows.length,
+    numberOfRowsInSection: (s) => rows[s]!,
+    header: (s) => (headers ? `Header ${s}` : undefined),
+    hasFooter: () => footers,
+  };
 }
 
 describe('section index', () => {
@@ -28,6 +33,14 @@ describe('section index', () => {
     expect(itemAt(buildSectionModels(source([2, 1], true, true)).models, i)).toEqual(item);
   });
 
+  it('keeps each header built with the index, under a key fresh at each indexing', () => {
+    const first = buildSectionModels(source([1, 1])).models;
+    const again = buildSectionModels(source([1, 1])).models;
+    expect(first.map((m) => m.header)).toEqual(['Header 0', 'Header 1']);
+    expect(new Set([...first, ...again].map((m) => m.key)).size).toBe(4);
+    expect(buildSectionModels(source([1], false)).models.map((m) => [m.hasHeader, m.header])).toEqual([[false, undefined]]);
+  });
+
   it('lets a section with no items claim no index', () => {
     const { models, itemCount } = buildSectionModels(source([2, 0, 1], false));
     expect(itemCount).toBe(3);
@@ -38,8 +51,8 @@ describe('section index', () => {
 /** Headers 20 high in a list where section s's header sits at top[s] − offset. */
 function layout(tops: number[], offset: { value: number }): HeaderMeasure {
   return {
-    headerHeight: (s) => (tops[s] === undefined ? undefined : 20),
-    headerTop: (s) => (tops[s] === undefined ? undefined : tops[s]! - offset.value),
+    headerHeight: ({ section }) => (tops[section] === undefined ? undefined : 20),
+    headerTop: ({ section }) => (tops[section] === undefined ? undefined : tops[section]! - offset.value),
     listHeight: () => 300,
   };
 }

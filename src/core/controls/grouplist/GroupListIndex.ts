@@ -1,5 +1,5 @@
 /** One section's place in the flat list of items. */
-export interface SectionModel {
+export interface SectionModel<H = unknown> {
   readonly section: number;
   readonly startIndex: number;
   readonly endIndex: number;
@@ -9,14 +9,21 @@ export interface SectionModel {
   readonly items: number;
   /** The header's laid-out height, 0 until measured. */
   headerHeight: number;
+  /** The header built with the index, kept and reused until the next indexing. */
+  readonly header: H | undefined;
+  /** Names the header's list item so that it can be measured; fresh at each indexing. */
+  readonly key: string;
 }
 
-export interface GroupListSource {
+export interface GroupListSource<H = unknown> {
   numberOfSection(): number;
   numberOfRowsInSection(section: number): number;
-  hasHeader(section: number): boolean;
+  /** The section's header, or none. */
+  header(section: number): H | undefined;
   hasFooter(section: number): boolean;
 }
+
+let lastKey = 0;
 
 export type ListItem =
   | { readonly kind: 'header'; readonly section: number }
@@ -24,16 +31,27 @@ export type ListItem =
   | { readonly kind: 'cell'; readonly section: number; readonly row: number };
 
 /** Flattens sections into items: an optional header, the rows, an optional footer. */
-export function buildSectionModels(source: GroupListSource): { itemCount: number; models: SectionModel[] } {
+export function buildSectionModels<H>(source: GroupListSource<H>): { itemCount: number; models: SectionModel<H>[] } {
   let itemCount = 0;
-  const models: SectionModel[] = [];
+  const models: SectionModel<H>[] = [];
   const sections = source.numberOfSection();
   for (let s = 0; s < sections; s++) {
     const rows = Math.max(0, source.numberOfRowsInSection(s));
-    const hasHeader = source.hasHeader(s);
+    const header = source.header(s) ?? undefined;
+    const hasHeader = header !== undefined;
     const hasFooter = source.hasFooter(s);
     const items = rows + (hasHeader ? 1 : 0) + (hasFooter ? 1 : 0);
-    models.push({ section: s, startIndex: itemCount, endIndex: items === 0 ? itemCount : itemCount + items - 1, hasHeader, hasFooter, items, headerHeight: 0 });
+    models.push({
+      section: s,
+      startIndex: itemCount,
+      endIndex: items === 0 ? itemCount : itemCount + items - 1,
+      hasHeader,
+      hasFooter,
+      items,
+      headerHeight: 0,
+      header,
+      key: `section-${++lastKey}`,
+    });
     itemCount += items;
   }
   return { itemCount, models };
@@ -57,9 +75,9 @@ export function itemAt(models: readonly SectionModel[], i: number): ListItem {
 /** Layout questions the pinning asks of the screen. */
 export interface HeaderMeasure {
   /** The laid-out height of a section's header, when it is laid out. */
-  headerHeight(section: number): number | undefined;
+  headerHeight(model: SectionModel): number | undefined;
   /** The header's top relative to the list's top, when laid out. */
-  headerTop(section: number): number | undefined;
+  headerTop(model: SectionModel): number | undefined;
   /** The list's own height. */
   listHeight(): number;
 }
@@ -68,13 +86,13 @@ export interface HeaderMeasure {
  * Which section's header stays pinned over a grouped list, and how far the
  * next header pushes it up. It moves by at most one section per scroll event.
  */
-export class GroupListViewState {
+export class GroupListViewState<H = unknown> {
   itemCount = 0;
-  pinned: SectionModel | undefined;
-  next: SectionModel | undefined;
+  pinned: SectionModel<H> | undefined;
+  next: SectionModel<H> | undefined;
   pinnedOffset = 0;
   lastOffset = 0;
-  private models: SectionModel[] = [];
+  private models: SectionModel<H>[] = [];
 
   constructor(private readonly style: 'plain' | 'group' = 'group') {}
 
@@ -83,12 +101,12 @@ export class GroupListViewState {
     return this.style === 'group';
   }
 
-  get sections(): readonly SectionModel[] {
+  get sections(): readonly SectionModel<H>[] {
     return this.models;
   }
 
   /** Indexes the owner's sections anew; the pinned section keeps its number. */
-  rebuildIndex(source: GroupListSource): void {
+  rebuildIndex(source: GroupListSource<H>): void {
     const pinnedSection = this.pinned?.section ?? 0;
     const { itemCount, models } = buildSectionModels(source);
     this.itemCount = itemCount;
@@ -136,26 +154,26 @@ export class GroupListViewState {
     return value;
   }
 
-  private measures(m: SectionModel, measure: HeaderMeasure): boolean {
-    const h = measure.headerHeight(m.section);
+  private measures(m: SectionModel<H>, measure: HeaderMeasure): boolean {
+    const h = measure.headerHeight(m);
     if (h === undefined) return false;
     m.headerHeight = h;
     return true;
   }
 
-  private headerTop(m: SectionModel, measure: HeaderMeasure): number {
-    const top = measure.headerTop(m.section);
+  private headerTop(m: SectionModel<H>, measure: HeaderMeasure): number {
+    const top = measure.headerTop(m);
     if (top === undefined) return measure.listHeight();
-    const h = measure.headerHeight(m.section);
+    const h = measure.headerHeight(m);
     if (h !== undefined) m.headerHeight = h;
     return top;
   }
 
-  private after(m: SectionModel): SectionModel | undefined {
+  private after(m: SectionModel<H>): SectionModel<H> | undefined {
     return this.models[this.models.indexOf(m) + 1];
   }
 
-  private before(m: SectionModel): SectionModel | undefined {
+  private before(m: SectionModel<H>): SectionModel<H> | undefined {
     const i = this.models.indexOf(m);
     return i > 0 ? this.models[i - 1] : undefined;
   }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SliderInteraction, type SliderCallbacks } from './SliderInteraction.ts';
+import { _RenderSlider, type SliderCallbacks } from './RenderSlider.ts';
 import { CustomTrackShape } from './fullwidth/CustomTrackShape.ts';
 import { adjustIncreases, discretize, fractionAt, positionAnimationMs, thumbTravelMs, tickMarkCenters } from './sliderMath.ts';
 
@@ -57,6 +57,8 @@ describe('slider interaction', () => {
   function slider(overrides: Partial<SliderCallbacks> = {}) {
     const changes: number[] = [];
     const ends: number[] = [];
+    const redraws = { count: 0 };
+    const redraw = (): void => void redraws.count++;
     const props: SliderCallbacks = {
       value: 40,
       range: { min: 0, max: 100, divisions: 100 },
@@ -65,7 +67,7 @@ describe('slider interaction', () => {
       showValueIndicator: true,
       ...overrides,
     };
-    return { s: new SliderInteraction(props, globalThis), changes, ends };
+    return { s: new _RenderSlider(props, globalThis, redraw), changes, ends, redraws };
   }
 
   it('calls onChanged once and onChangeEnd once for a tap at another point', () => {
@@ -124,9 +126,23 @@ describe('slider interaction', () => {
     expect(s.valueIndicatorShown).toBe(false);
   });
 
+  it.each([
+    ['hover', (s: _RenderSlider, on: boolean) => s._handleHoverChanged(on), (s: _RenderSlider) => s.hovering],
+    ['focus', (s: _RenderSlider, on: boolean) => s._handleFocusHighlightChanged(on), (s: _RenderSlider) => s.focused],
+  ] as const)('stores a new %s flag and redraws only when it changed', (_, set, flag) => {
+    const { s, redraws } = slider();
+    set(s, false);
+    expect([flag(s), redraws.count]).toEqual([false, 0]);
+    set(s, true);
+    set(s, true);
+    expect([flag(s), redraws.count]).toEqual([true, 1]);
+    set(s, false);
+    expect([flag(s), redraws.count]).toEqual([false, 2]);
+  });
+
   it('keeps the bubble while the slider has focus', () => {
     const { s } = slider();
-    s.setFocused(true);
+    s._handleFocusHighlightChanged(true);
     s.start(0.7);
     s.end();
     vi.advanceTimersByTime(600);

@@ -1,5 +1,6 @@
 import { charactersOf } from '../../common/utils/characters.ts';
-import { bubbleOutlinePath, normalizeBubbleInputs, type BubbleArrowDirection } from '../../controls/painters/bubbleOutline.ts';
+import type { Color } from '../../base/theme/color.ts';
+import { bubbleOutlinePath, normalizeBubbleInputs, type BubbleArrowDirection, type BubbleOutline } from '../../controls/painters/bubbleOutline.ts';
 import { svgPathData } from '../../controls/painters/drawing.ts';
 
 /** The guidance toast's forms. */
@@ -8,7 +9,7 @@ export type GuidanceToastType = 'toastNormal' | 'toastNoImage' | 'toastImage' | 
 export type { BubbleArrowDirection };
 
 /** The bubble's gradient when the caller gives none. */
-export const DEFAULT_BUBBLE_COLORS: readonly [string, string] = ['#4DA6FF', '#3377FF'];
+export const DEFAULT_BUBBLE_COLORS: readonly [Color, Color] = [0xff4da6ff, 0xff3377ff];
 
 export interface BubbleShape {
   readonly direction: BubbleArrowDirection;
@@ -54,19 +55,22 @@ export function normaliseBubble(shape: BubbleShape): Bubble {
   };
 }
 
+/** The bubble as the shared bubble painter's outline. */
+export function bubbleOutlineOf(b: Bubble): BubbleOutline {
+  return {
+    arrowDirection: b.direction,
+    arrowHeight: b.arrowHeight,
+    arrowAngle: b.arrowAngle,
+    radius: b.cornerRadius,
+    width: b.width,
+    height: b.height,
+    arrowPosition: b.arrowPosition,
+  };
+}
+
 /** The outline as SVG path data: the shared bubble painter's clockwise path from the top-left corner, the arrow on its side. */
 export function bubblePath(b: Bubble): string {
-  return svgPathData(
-    bubbleOutlinePath({
-      arrowDirection: b.direction,
-      arrowHeight: b.arrowHeight,
-      arrowAngle: b.arrowAngle,
-      radius: b.cornerRadius,
-      width: b.width,
-      height: b.height,
-      arrowPosition: b.arrowPosition,
-    }),
-  );
+  return svgPathData(bubbleOutlinePath(bubbleOutlineOf(b)));
 }
 
 /** Where the content sits inside the bubble: inner spacing on every side, plus the arrow on its own. */

@@ -1,30 +1,9 @@
 import type { CSSProperties } from 'react';
 import { cssColor } from '../../../core/base/theme/color.ts';
-import type { TextStyle } from '../../../core/common/toast/TextStyleUtil.ts';
 import type { BoxDecoration, Insets } from '../../../core/cards/markdown/styleSheet.ts';
-import { fontStack } from '../../base/fonts/chineseFont.ts';
 
-const DECORATION: Readonly<Record<string, string>> = { underline: 'underline', lineThrough: 'line-through', overline: 'overline' };
-
-/** A text style as CSS; absent properties inherit. */
-export function textCss(style: TextStyle | undefined): CSSProperties {
-  if (!style) return {};
-  const css: CSSProperties = {};
-  if (style.color !== undefined) css.color = cssColor(style.color);
-  if (style.backgroundColor !== undefined) css.backgroundColor = cssColor(style.backgroundColor);
-  if (style.fontSize !== undefined) css.fontSize = style.fontSize;
-  if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
-  if (style.fontStyle !== undefined) css.fontStyle = style.fontStyle;
-  if (style.height !== undefined) css.lineHeight = style.height;
-  if (style.fontFamily !== undefined && style.fontFamily !== 'Roboto') css.fontFamily = fontStack(style.fontFamily);
-  if (style.decoration !== undefined && style.decoration !== 'none') {
-    css.textDecoration = style.decoration
-      .split(' ')
-      .map((d) => DECORATION[d] ?? '')
-      .join(' ');
-  }
-  return css;
-}
+// The text style's CSS has its home with the fonts; the card views reach it here too.
+export { textCss } from '../../base/fonts/textCss.ts';
 
 export const insetsCss = (i: Insets | undefined): string | undefined => (i ? `${i.top}px ${i.right}px ${i.bottom}px ${i.left}px` : undefined);
 

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { recordingCanvas } from '../../testing/recordingCanvas.ts';
 import { TIMUIKitMessageTooltip } from './TIMUIKitMessageTooltip.tsx';
 
 const item = (label: string, actionId: string) => ({ label, actionId, icon: 'images/chat/chat_long_press_menu/copy.svg' });
@@ -88,6 +89,7 @@ describe('the message menu’s bubble', () => {
     // Below its anchor: the arrow on top with its tip on the box's top edge, then the body.
     ['arrow on top of the panel', false, 'first', 0],
   ])('%s: the positioned box holds body and arrow, 12 higher than the body, and the tip touches its edge', (_case, arrowDown, side, tipY) => {
+    const canvas = recordingCanvas();
     const { container } = render(
       <TIMUIKitMessageTooltip
         items={[item('Copy', 'a')]}
@@ -106,15 +108,14 @@ describe('the message menu’s bubble', () => {
     // The box starts 12 over the placement's top and is 12 higher than the body: it ends at the placement's bottom (dy).
     expect([box!.style.left, box!.style.top, box!.style.height]).toEqual(['40px', `${300 - 12}px`, `${size.height + 12}px`]);
     expect(arrow.parentElement).toBe(box);
-    expect(side === 'last' ? box!.lastElementChild : box!.firstElementChild).toBe(arrow);
-    // The tip is the point farthest from the body, in the box's own coordinates.
-    const points = arrow
-      .querySelector('polygon')!
-      .getAttribute('points')!
-      .split(' ')
-      .map((p) => p.split(',').map(Number));
-    const tip = arrowDown ? Math.max(...points.map(([, y]) => y!)) : Math.min(...points.map(([, y]) => y!));
-    expect((side === 'last' ? size.height : 0) + tip).toBe(tipY);
+    // Laid out in the box, beside the painted ground under them: the arrow's strip on the body's edge.
+    const laidOut = [...box!.children].filter((child) => child.tagName !== 'CANVAS');
+    expect(side === 'last' ? laidOut.at(-1) : laidOut[0]).toBe(arrow);
+    // The painted outline's tip is its point farthest from the body, in the box's own coordinates, where the strip says.
+    const ys = canvas.lines.map(({ y }) => y);
+    const tip = arrowDown ? Math.max(...ys) : Math.min(...ys);
+    expect(canvas.lines.find(({ y }) => y === tip)!.x).toBe(Number(arrow.dataset['tip']));
+    expect(tip).toBe(tipY);
   });
 });
 
@@ -122,7 +123,8 @@ describe('the message menu’s bubble', () => {
   it.each([
     ['above its anchor', true],
     ['below it', false],
-  ])('%s: its body and its arrow are one fill, the menu’s dark grey', (_case, arrowDown) => {
+  ])('%s: its body and its arrow are one painted fill, the menu’s dark grey', (_case, arrowDown) => {
+    const canvas = recordingCanvas();
     render(
       <TIMUIKitMessageTooltip
         items={[item('Copy', 'a')]}
@@ -132,8 +134,6 @@ describe('the message menu’s bubble', () => {
         onOutside={() => {}}
       />,
     );
-    const body = screen.getByRole('menu');
-    const arrow = screen.getByTestId('menu-arrow').querySelector('polygon')!;
-    expect([body.style.background, arrow.getAttribute('fill')]).toEqual(['rgba(70, 73, 77, 1)', 'rgba(70, 73, 77, 1)']);
+    expect([screen.getByRole('menu').style.background, canvas.gradientStops]).toEqual(['', ['rgba(70, 73, 77, 1)', 'rgba(70, 73, 77, 1)']]);
   });
 });

@@ -1,12 +1,12 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { MessageToolTipItem } from '../../../core/chat/logic/menuItems.ts';
 import type { MenuPlacement } from '../../../core/chat/widgets/menuPlacement.ts';
 import type { MenuOutsidePointer } from '../../../core/chat/widgets/menuOutsidePointer.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useLatest } from '../../controls/useLatest.ts';
 import { MENU_BUBBLE, menuBubbleLayout } from '../../../core/chat/widgets/menuBubble.ts';
-import { UIKIT_BUBBLE_COLOR } from '../../../core/controls/painters/bubbleOutline.ts';
-import { cssColor } from '../../../core/base/theme/color.ts';
+import { paintUIKitBubbleCanvas } from '../../../core/controls/painters/bubbleOutline.ts';
+import { PainterCanvas } from '../../controls/painters/PainterCanvas.tsx';
 
 const CHAT_CELL = { width: 50, height: 56, top: 6 } as const;
 const FULL_SCREEN_CELL = { width: 48, height: 42, top: 0 } as const;
@@ -124,11 +124,34 @@ export function TIMUIKitMessageTooltip({
   }, [keepOpenInside, outside, outsidePointer, dragged]);
   const columns = fullScreenGrid || withReactions || firstLevelCount > 6 ? 6 : Math.max(1, firstLevelCount);
   const cell = fullScreenGrid ? FULL_SCREEN_CELL : CHAT_CELL;
-  const arrow = <MenuBubbleArrow width={size.width} height={size.height} down={placement.arrowDown} position={placement.arrowOffset} />;
+  const layout = menuBubbleLayout({
+    arrowDirection: placement.arrowDown ? 'bottom' : 'top',
+    width: size.width,
+    height: size.height,
+    arrowPosition: placement.arrowOffset,
+  });
+  const arrow = <MenuBubbleArrow width={size.width} height={layout.outline.arrowHeight} tip={layout.arrow.tip} />;
+  // The bubble, body and arrow, is one painted outline over the whole box; the full-screen page's box grows with its rows.
+  const box = useRef<HTMLDivElement>(null);
+  const reckoned = size.height + MENU_BUBBLE.arrowHeight;
+  const [laidOut, setLaidOut] = useState<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element || !fullScreenGrid) return undefined;
+    const measure = (): void => setLaidOut(element.offsetHeight > 0 ? element.offsetHeight : undefined);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [fullScreenGrid]);
+  const boxHeight = Math.max(reckoned, laidOut ?? 0);
+  const outline = { ...layout.outline, height: boxHeight };
   return (
     // The bubble's box holds the body and, on the side towards the anchor, the arrow's strip; it ends where the placement
     // says, with the arrow's tip when the arrow is at the bottom. A press beside the arrow reaches what lies under it.
     <div
+      ref={box}
       data-testid="menu-bubble"
       data-arrow={placement.arrowDown ? 'down' : 'up'}
       style={{
@@ -143,6 +166,13 @@ export function TIMUIKitMessageTooltip({
         pointerEvents: 'none',
       }}
     >
+      <PainterCanvas
+        width={size.width}
+        height={boxHeight}
+        repaintKey={JSON.stringify(outline)}
+        paint={() => paintUIKitBubbleCanvas(outline)}
+        style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none' }}
+      />
       {placement.arrowDown ? null : arrow}
       <div
         ref={panel}
@@ -158,7 +188,6 @@ export function TIMUIKitMessageTooltip({
           boxSizing: 'border-box',
           padding: fullScreenGrid ? '12px 8px 20px' : reactionsPicker ? '12px 12px 20px' : '6px 8px 20px',
           borderRadius: 10,
-          background: cssColor(UIKIT_BUBBLE_COLOR),
           pointerEvents: 'auto',
           ...(reactionsPicker
             ? { display: 'flex', flexDirection: 'column' as const, alignItems: 'center' }
@@ -212,14 +241,7 @@ export function TIMUIKitMessageTooltip({
   );
 }
 
-/** The bubble's arrow in its strip on the body's top or bottom edge, its tip on the strip's far edge, pointing at what the menu is for. */
-function MenuBubbleArrow({ width, height, down, position }: { width: number; height: number; down: boolean; position: number }): ReactNode {
-  const { outline, arrow } = menuBubbleLayout({ arrowDirection: down ? 'bottom' : 'top', width, height, arrowPosition: position });
-  const h = outline.arrowHeight;
-  const points = down ? `${arrow.baseStart},0 ${arrow.tip},${h} ${arrow.baseEnd},0` : `${arrow.baseStart},${h} ${arrow.tip},0 ${arrow.baseEnd},${h}`;
-  return (
-    <svg role="presentation" data-testid="menu-arrow" width={width} height={h} style={{ display: 'block', flexShrink: 0 }}>
-      <polygon points={points} fill={cssColor(UIKIT_BUBBLE_COLOR)} />
-    </svg>
-  );
+/** The arrow's strip on the body's top or bottom edge (the painted outline draws the arrow in it); `tip` is where its tip stands along it. */
+function MenuBubbleArrow({ width, height, tip }: { width: number; height: number; tip: number }): ReactNode {
+  return <div role="presentation" data-testid="menu-arrow" data-tip={tip} style={{ width, height, flexShrink: 0 }} />;
 }

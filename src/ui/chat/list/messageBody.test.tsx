@@ -514,7 +514,7 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
       `${height + 12}px`,
     ]);
     const arrow = within(bubble).getByTestId('menu-arrow');
-    expect([bubble.lastElementChild === arrow, arrow.getAttribute('height')]).toEqual([true, '12']);
+    expect([bubble.lastElementChild === arrow, arrow.style.height]).toEqual([true, '12px']);
     // Not even on the text: the menu is the whole message's.
     fireEvent.pointerDown(within(page).getByRole('group', { name: 'Message' }), { clientX: 40, clientY: 40, pointerType: 'mouse' });
     await waitFor(() => expect(screen.queryByRole('menu', { name: 'Message menu' })).toBeNull());

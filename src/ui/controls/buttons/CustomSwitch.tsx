@@ -1,12 +1,11 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { cssColor, type Color } from '../../../core/base/theme/color.ts';
+import { useAnimationController } from '../useAnimationController.ts';
 
 export interface CustomSwitchProps {
   readonly value: boolean;
   readonly onChanged: (value: boolean) => void;
   readonly onColor: Color;
-  /** The track while off; a neutral grey unless the owner's theme names one. */
-  readonly offColor?: Color;
   readonly width: number;
   readonly height: number;
   readonly knobSize: number;
@@ -23,14 +22,31 @@ export interface CustomSwitchProps {
 const OFF_GREY: Color = 0xff9e9e9e;
 const TOGGLE_MS = 200;
 
+/** A track gradient of one colour, for owners whose off track is not the grey. */
+export function solidTrack(color: Color): string {
+  return `linear-gradient(${cssColor(color)}, ${cssColor(color)})`;
+}
+
+/** The knob's alignment along the controller: -1 centre-left, 1 centre-right. */
+export function toggleAlignment(t: number): number {
+  return -1 + 2 * t;
+}
+
 /**
  * An on/off switch. The knob sits on the side of the owner's value and
- * slides there when the owner takes a tap's change; a change the owner
- * refuses leaves knob and track on the old side.
+ * slides there along the toggle animation when the owner takes a tap's
+ * change; a change the owner refuses leaves knob and track on the old side.
  */
 export function CustomSwitch(props: CustomSwitchProps): ReactNode {
   const knob = props.value ? 1 : 0;
-  const trackColor = props.value ? props.onColor : (props.offColor ?? OFF_GREY);
+  const animationController = useAnimationController(TOGGLE_MS, knob);
+  const toggleAnimation = toggleAlignment(animationController.value);
+  const { forward, reverse } = animationController;
+  useEffect(() => {
+    if (props.value) forward();
+    else reverse();
+  }, [props.value, forward, reverse]);
+  const trackColor = props.value ? props.onColor : OFF_GREY;
   const gradient = props.value ? props.onGradient : props.offGradient;
   const onTap = (): void => {
     if (props.isDisabled) return;
@@ -65,12 +81,11 @@ export function CustomSwitch(props: CustomSwitchProps): ReactNode {
           style={{
             position: 'absolute',
             top: (props.height - props.knobSize) / 2,
-            left: props.inset + knob * travel,
+            left: props.inset + ((toggleAnimation + 1) / 2) * travel,
             width: props.knobSize,
             height: props.knobSize,
             borderRadius: '50%',
             background: '#ffffff',
-            transition: `left ${TOGGLE_MS}ms linear`,
           }}
         />
       </div>

@@ -50,6 +50,33 @@ describe('custom switch', () => {
     expect(screen.getByRole('switch').getAttribute('data-knob')).toBe(knob);
   });
 
+  it('slides the knob linearly over 200 ms from its first place, starting where the value put it', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'Date'] });
+    try {
+      const knobLeft = (): number => parseFloat(screen.getByTestId('switch-knob').style.left);
+      // travel = 51 - 2 * 2 - 27 = 20, from left 2 to left 22
+      const { rerender } = render(<CustomSwitch {...switchProps} value={true} onChanged={() => {}} />);
+      expect(knobLeft()).toBe(22);
+      rerender(<CustomSwitch {...switchProps} value={false} onChanged={() => {}} />);
+      act(() => void vi.advanceTimersByTime(16));
+      expect(knobLeft()).toBe(22);
+      act(() => void vi.advanceTimersByTime(100));
+      expect(knobLeft()).toBeGreaterThan(2);
+      expect(knobLeft()).toBeLessThan(22);
+      act(() => void vi.advanceTimersByTime(120));
+      expect(knobLeft()).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('draws the off track grey under the off gradient an owner passes for another look', () => {
+    render(<CustomSwitch {...switchProps} value={false} offGradient="linear-gradient(red, red)" onChanged={() => {}} />);
+    const track = screen.getByRole('switch');
+    expect(track.style.backgroundColor).toMatch(/158, 158, 158|#9e9e9e/i);
+    expect(track.style.backgroundImage).toContain('red');
+  });
+
   it('ignores taps while disabled', async () => {
     const user = setUpUser();
     const changes: boolean[] = [];

@@ -6,6 +6,7 @@ function list(style: GroupListViewStyle, onScroll?: () => void) {
   return (
     <GroupListView
       style={style}
+      backgroundColor={0xfff7f8fa}
       height={200}
       numberOfSection={() => 2}
       numberOfRowsInSection={(s) => (s === 0 ? 2 : 0)}
@@ -39,9 +40,11 @@ describe('grouped list', () => {
     expect(scrolls).toBe(expected);
   });
 
-  it('pins the first header in the group style right after creation', () => {
+  it('pins the first header in the group style right after creation, on the list’s own ground', () => {
     render(list('group'));
-    expect(screen.getByTestId('pinned-header').textContent).toBe('Header 0');
+    const strip = screen.getByTestId('pinned-header');
+    expect(strip.textContent).toBe('Header 0');
+    expect([strip.style.background, strip.parentElement!.style.background]).toEqual(['rgba(247, 248, 250, 1)', 'rgba(247, 248, 250, 1)']);
   });
 
   it('rebuilt with other content, indexes it anew and pins the new first header', () => {

@@ -1,10 +1,14 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
+import { cssColor, type Color } from '../../../core/base/theme/color.ts';
+import { SafeScrollController } from '../../../core/common/utils/SafeScrollController.ts';
 import { GroupListViewState, itemAt, type GroupListSource, type HeaderMeasure } from '../../../core/controls/grouplist/GroupListIndex.ts';
+import { boxScrollPosition } from '../scroll/boxScrollPosition.ts';
 
 export type GroupListViewStyle = 'plain' | 'group';
 
 export interface GroupListViewProps {
-  readonly backgroundColor?: string;
+  /** Fills the list and the pinned header's strip. */
+  readonly backgroundColor?: Color;
   readonly style: GroupListViewStyle;
   readonly sectionHeaderBuild: (section: number) => ReactNode | undefined;
   readonly sectionFooterBuild?: (section: number) => ReactNode | undefined;
@@ -24,23 +28,27 @@ const EMPTY: CSSProperties = { width: 0, height: 0 };
 /** A list in sections; in the group style the top section's header stays pinned until the next pushes it out. */
 export function GroupListView(props: GroupListViewProps): ReactNode {
   const list = useRef<HTMLDivElement>(null);
-  const headers = useRef(new Map<number, HTMLDivElement>());
-  const [tracker] = useState(() => new GroupListViewState(props.style));
+  // The headers' list items by their section model's key.
+  const headers = useRef(new Map<string, HTMLDivElement>());
+  const [tracker] = useState(() => new GroupListViewState<ReactNode>(props.style));
   // What the strip shows: the pinned section's header at its offset.
   const [strip, setStrip] = useState<{ readonly section: number | undefined; readonly offset: number }>({ section: undefined, offset: 0 });
   const group = tracker.isGroupStyle;
+  // The group style reads its offset through a controller that answers 0 while no list is attached.
+  const [controller] = useState(() => (group ? new SafeScrollController() : undefined));
+  useLayoutEffect(() => {
+    const box = list.current;
+    if (!controller || !box) return undefined;
+    const position = boxScrollPosition(box);
+    controller.attach(position);
+    return () => controller.detach(position);
+  }, [controller]);
 
-  // The headers built with the index, kept for the list and the pinned strip until the owner builds again.
-  const [keptHeaders, setKeptHeaders] = useState(() => new Map<number, ReactNode>());
-  const freshHeaders = new Map<number, ReactNode>();
-  const source: GroupListSource = {
+  // The headers are built with the index and kept on their section models until the owner builds again.
+  const source: GroupListSource<ReactNode> = {
     numberOfSection: props.numberOfSection,
     numberOfRowsInSection: props.numberOfRowsInSection,
-    hasHeader: (s) => {
-      const h = props.sectionHeaderBuild(s);
-      if (h !== undefined && h !== null) freshHeaders.set(s, h);
-      return h !== undefined && h !== null;
-    },
+    header: (s) => props.sectionHeaderBuild(s) ?? undefined,
     hasFooter: (s) => {
       const f = props.sectionFooterBuild?.(s);
       return f !== undefined && f !== null;
@@ -52,23 +60,22 @@ export function GroupListView(props: GroupListViewProps): ReactNode {
   const [indexedFor, setIndexedFor] = useState<GroupListViewProps | undefined>(undefined);
   if (indexedFor !== props) {
     tracker.rebuildIndex(source);
-    setKeptHeaders(freshHeaders);
     setIndexedFor(props);
     if (tracker.pinned?.section !== strip.section) setStrip({ section: tracker.pinned?.section, offset: strip.offset });
   }
 
-  const builtHeaders = indexedFor !== props ? freshHeaders : keptHeaders;
+  const headerOf = (section: number): ReactNode => tracker.sections[section]?.header;
   const measure: HeaderMeasure = {
-    headerHeight: (s) => headers.current.get(s)?.getBoundingClientRect().height,
-    headerTop: (s) => {
-      const el = headers.current.get(s);
+    headerHeight: (m) => headers.current.get(m.key)?.getBoundingClientRect().height,
+    headerTop: (m) => {
+      const el = headers.current.get(m.key);
       const box = list.current?.getBoundingClientRect();
       return el && box ? el.getBoundingClientRect().top - box.top : undefined;
     },
     listHeight: () => list.current?.getBoundingClientRect().height ?? 0,
   };
   const scroll = (): void => {
-    const offset = tracker.onScroll(list.current?.scrollTop ?? 0, measure);
+    const offset = tracker.onScroll(controller?.offset ?? 0, measure);
     setStrip({ section: tracker.pinned?.section, offset });
   };
   // After each new build by the owner (not at creation) the pinning follows the new layout.
@@ -90,17 +97,18 @@ export function GroupListView(props: GroupListViewProps): ReactNode {
   for (let i = 0; i < tracker.itemCount; i++) {
     const item = itemAt(tracker.sections, i);
     if (item.kind === 'header') {
+      const model = tracker.sections[item.section]!;
       place(
         item.section,
         <div
           key={`h${item.section}`}
           data-section-header={item.section}
           ref={(el) => {
-            if (el) headers.current.set(item.section, el);
-            else headers.current.delete(item.section);
+            if (el) headers.current.set(model.key, el);
+            else headers.current.delete(model.key);
           }}
         >
-          {builtHeaders.get(item.section)}
+          {model.header}
         </div>,
       );
     } else if (item.kind === 'footer') {
@@ -121,8 +129,9 @@ export function GroupListView(props: GroupListViewProps): ReactNode {
   }
 
   const pinned = group ? strip.section : undefined;
+  const background = props.backgroundColor === undefined ? undefined : cssColor(props.backgroundColor);
   return (
-    <div style={{ position: 'relative', height: props.height ?? '100%', background: props.backgroundColor, overflow: 'hidden' }}>
+    <div style={{ position: 'relative', height: props.height ?? '100%', background: background, overflow: 'hidden' }}>
       <div
         ref={list}
         role="list"
@@ -137,12 +146,8 @@ export function GroupListView(props: GroupListViewProps): ReactNode {
         {items}
       </div>
       {pinned !== undefined ? (
-        <div
-          data-testid="pinned-header"
-          data-section={pinned}
-          style={{ position: 'absolute', left: 0, right: 0, top: strip.offset, background: props.backgroundColor }}
-        >
-          {builtHeaders.get(pinned)}
+        <div data-testid="pinned-header" data-section={pinned} style={{ position: 'absolute', left: 0, right: 0, top: strip.offset, background: background }}>
+          {headerOf(pinned)}
         </div>
       ) : null}
     </div>

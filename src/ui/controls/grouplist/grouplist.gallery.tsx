@@ -14,7 +14,7 @@ function Demo(): ReactNode {
       <GroupListView
         style="group"
         height={220}
-        backgroundColor="#ffffff"
+        backgroundColor={0xffffffff}
         numberOfSection={() => groups.length}
         numberOfRowsInSection={(s) => groups[s]!.rows.length}
         sectionHeaderBuild={(s) => <div style={{ padding: '6px 16px', background: '#f0f1f2', fontSize: 12, color: '#878d99' }}>{groups[s]!.title}</div>}

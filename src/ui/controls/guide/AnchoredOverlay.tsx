@@ -6,6 +6,8 @@ import { OverlayBuilder } from '../overlay/OverlayBuilder.tsx';
 
 export interface AnchoredOverlayProps {
   readonly showOverlay?: boolean;
+  /** Whether the child is measured frame by frame; an overlay that draws nothing for now need not follow it. */
+  readonly measure?: boolean;
   /** Builds the overlay from the rectangle the child covers on screen and its centre; `box` is the measured box, when there is one. */
   readonly buildAnchorOverlay: (anchor: Rect, center: Point, box: TargetBox | undefined) => ReactNode;
   readonly children: ReactNode;
@@ -21,11 +23,12 @@ function sameBox(a: TargetBox | undefined, b: TargetBox | undefined): boolean {
  * Shows its child and, while the overlay is on, an overlay anchored to the
  * child: measured again as the child moves, so the overlay follows it.
  */
-export function AnchoredOverlay({ showOverlay = true, buildAnchorOverlay, children }: AnchoredOverlayProps): ReactNode {
+export function AnchoredOverlay({ showOverlay = true, measure = showOverlay, buildAnchorOverlay, children }: AnchoredOverlayProps): ReactNode {
   const [box, setBox] = useState<TargetBox | undefined>(undefined);
   const target = useRef<HTMLSpanElement>(null);
+  const following = showOverlay && measure;
   useLayoutEffect(() => {
-    if (!showOverlay) return;
+    if (!following) return;
     let last: TargetBox | undefined;
     let frame = 0;
     const relayout = (): void => {
@@ -49,7 +52,7 @@ export function AnchoredOverlay({ showOverlay = true, buildAnchorOverlay, childr
       globalThis.removeEventListener('resize', relayout);
       globalThis.removeEventListener('scroll', relayout, true);
     };
-  }, [showOverlay]);
+  }, [following]);
   const build = (): ReactNode => {
     // Before the first measurement the corners are not numbers: the overlay gets the empty rectangle at the origin.
     const { bounds, center } = anchorBounds(box?.topLeft ?? { x: Number.NaN, y: Number.NaN }, box?.size ?? { width: 0, height: 0 });

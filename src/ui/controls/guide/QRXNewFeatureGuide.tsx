@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { cssColor, type Color } from '../../../core/base/theme/color.ts';
+import { TextStyleUtil } from '../../../core/common/toast/TextStyleUtil.ts';
 import { insetsAll, type EdgeInsets } from '../../../core/controls/geometry/geometry.ts';
+import { textCss } from '../../base/fonts/textCss.ts';
 import { ImageView } from '../image/ImageView.tsx';
 import { Showcase } from './Showcase.tsx';
 
@@ -20,12 +22,25 @@ export interface QRXNewFeatureGuideProps {
 
 export const GUIDE_CLOSE_ICON = 'images/meeting/new_feature_guide_close.svg';
 
+/** The bubble's text: the module's base style at 14 in white. */
+const GUIDE_TEXT = textCss(TextStyleUtil.getTextStyle({ fontSize: 14, color: 0xffffffff }));
+
 /**
- * A feature-guide bubble around a control: text and an optional close mark
- * on a blue gradient. Each guide carries its own step key, so several
- * guides of one screen never share one.
+ * The step key of the guide made last. A guide stores its key here as it is
+ * made and its showcase reads it at once, so each parent makes at most one
+ * guide per build.
  */
+let kGlobalKey = '';
+
+/** Stores the key of the guide being made; its showcase reads it back in the same build, before any other guide is made. */
+function storeGuideKey(stepKey: string): string {
+  kGlobalKey = stepKey;
+  return kGlobalKey;
+}
+
+/** A feature-guide bubble around a control: text and an optional close mark on a blue gradient. */
 export function QRXNewFeatureGuide(props: QRXNewFeatureGuideProps): ReactNode {
+  const stepKey = storeGuideKey(props.stepKey);
   const [from, to] = props.gradientColors ?? [0xff4b9aff, 0xff3377ff];
   const bubble = (
     <div
@@ -38,13 +53,13 @@ export function QRXNewFeatureGuide(props: QRXNewFeatureGuideProps): ReactNode {
         background: `linear-gradient(to right, ${cssColor(from)}, ${cssColor(to)})`,
       }}
     >
-      <span style={{ maxWidth: 248, fontSize: 14, color: '#ffffff', overflowWrap: 'anywhere' }}>{props.text}</span>
+      <span style={{ ...GUIDE_TEXT, maxWidth: 248, overflowWrap: 'anywhere' }}>{props.text}</span>
       {props.showClose !== false ? <ImageView source={GUIDE_CLOSE_ICON} width={12} height={12} style={{ marginLeft: 8, marginTop: 3.5 }} /> : null}
     </div>
   );
   return (
     <Showcase
-      stepKey={props.stepKey}
+      stepKey={stepKey}
       container={bubble}
       targetPadding={props.padding ?? insetsAll(-3.0)}
       tooltipBackgroundColor={props.tooltipBackgroundColor ?? 0xff3377ff}

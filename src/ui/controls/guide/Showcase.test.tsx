@@ -31,6 +31,26 @@ describe('feature guide', () => {
     expect(screen.queryByText('Second tip')).toBeNull();
   });
 
+  it('makes each step its overlay entry at creation and keeps it, empty while the step is not the active one', () => {
+    const sequencer = new ShowCaseSequencer();
+    render(<Page sequencer={sequencer} />);
+    act(() => void vi.advanceTimersByTime(20));
+    const entries = () => [...document.querySelectorAll<HTMLElement>('[data-overlay-entry]')];
+    const made = entries();
+    expect(made.map((e) => e.childElementCount)).toEqual([0, 0]);
+    act(() => sequencer.beginSteps(['one', 'two']));
+    expect(entries()).toEqual(made);
+    expect(made.map((e) => e.textContent?.includes('First tip') ?? false)).toEqual([true, false]);
+  });
+
+  it('writes its text in the base style at 14 in white', () => {
+    const sequencer = new ShowCaseSequencer();
+    render(<Page sequencer={sequencer} />);
+    act(() => sequencer.beginSteps(['one']));
+    const text = screen.getByText('First tip');
+    expect([text.style.fontSize, text.style.color, text.style.maxWidth]).toEqual(['14px', 'rgba(255, 255, 255, 1)', '248px']);
+  });
+
   it('tells the owner of a barrier tap at once and moves on after the closing animation', async () => {
     const user = setUpUser();
     const sequencer = new ShowCaseSequencer();

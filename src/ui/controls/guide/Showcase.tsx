@@ -76,6 +76,8 @@ export function Showcase(props: ShowcaseProps): ReactNode {
   };
 
   const buildOverlay = (bounds: Rect, center: Point, box: TargetBox | undefined): ReactNode => {
+    // A step that is not the active one keeps its entry but draws nothing in it.
+    if (!isActive) return null;
     const position = new GetPosition(() => box, props.targetPadding);
     // The overlay lies above the page, but its entry is rendered from inside the guided control:
     // its taps are the guide's own and go no further up to the screens around that control.
@@ -121,9 +123,10 @@ export function Showcase(props: ShowcaseProps): ReactNode {
     );
     return overlay;
   };
-  // The barrier, the tap area and the bubble live in an overlay entry that follows the control.
+  // The barrier, the tap area and the bubble live in an overlay entry, made with the step, that follows the control
+  // while the step is active.
   return (
-    <AnchoredOverlay showOverlay={isActive} buildAnchorOverlay={buildOverlay}>
+    <AnchoredOverlay showOverlay measure={isActive} buildAnchorOverlay={buildOverlay}>
       {props.children}
     </AnchoredOverlay>
   );

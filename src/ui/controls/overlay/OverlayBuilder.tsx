@@ -54,13 +54,11 @@ export function OverlayBuilder({ showOverlay: show = true, overlayBuilder, overl
     held.current = created;
     setEntry(created);
   };
-  // After the frame that turns it on.
+  // After the frame of its creation, and of every update while it has none yet (the hosts are read when it is made).
   useEffect(() => {
     // oxlint-disable-next-line react/set-state-in-effect
-    if (show) showOverlay();
-    // The hosts are read when the entry is made; a new host function alone moves nothing.
-    // oxlint-disable-next-line react-hooks/exhaustive-deps
-  }, [show]);
+    if (show && held.current === undefined) showOverlay();
+  });
   useEffect(
     () => () => {
       held.current?.remove();

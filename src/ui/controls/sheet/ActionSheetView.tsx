@@ -62,7 +62,7 @@ export function ActionSheetView({ sheet, controller }: { sheet: ActionSheetReque
           title={sheet.title}
           titleColor={colors.sheetTitle}
           actions={sheet.items.map((item, index) => ({
-            label: withBadge(
+            child: withBadge(
               sheet.dimmedItems?.includes(index) ? (
                 <span style={{ color: DEVICE_INK, opacity: 0.6 }}>{item}</span>
               ) : sheet.redItems?.includes(index) ? (
@@ -74,7 +74,7 @@ export function ActionSheetView({ sheet, controller }: { sheet: ActionSheetReque
             ),
             onPressed: () => controller.choose(sheet.id, index),
           }))}
-          cancelButton={{ label: sheet.cancelText, onPressed: () => controller.cancel(sheet.id) }}
+          cancelButton={{ child: sheet.cancelText, onPressed: () => controller.cancel(sheet.id) }}
           dividerThickness={0.5}
           dividerColor={colors.sheetDivider}
           width={width}

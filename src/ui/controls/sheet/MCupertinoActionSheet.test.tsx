@@ -11,8 +11,8 @@ function sheet(title: string | undefined, taps: string[], labels = ['Share link'
       title={title}
       width={300}
       dividerThickness={0.5}
-      actions={labels.map((label) => ({ label, onPressed: () => taps.push(label) }))}
-      cancelButton={{ label: 'Cancel', onPressed: () => taps.push('cancel') }}
+      actions={labels.map((label) => ({ child: label, onPressed: () => taps.push(label) }))}
+      cancelButton={{ child: 'Cancel', onPressed: () => taps.push('cancel') }}
     />
   );
 }
@@ -69,8 +69,8 @@ describe('the action sheet', () => {
     const user = setUpUser();
     render(
       <MCupertinoActionSheet
-        actions={['A', 'B', 'C'].map((label) => ({ label, onPressed: () => {} }))}
-        cancelButton={{ label: 'Cancel', onPressed: () => {} }}
+        actions={['A', 'B', 'C'].map((label) => ({ child: label, onPressed: () => {} }))}
+        cancelButton={{ child: 'Cancel', onPressed: () => {} }}
         dividerThickness={0.5}
         width={300}
       />,
@@ -81,6 +81,23 @@ describe('the action sheet', () => {
     expect(lines()).toEqual(['false', 'false']);
     await user.pointer({ keys: '[/MouseLeft]', target: screen.getByRole('button', { name: 'B' }) });
     expect(lines()).toEqual(['true', 'true']);
+  });
+
+  it.each([
+    ['a plain choice', {}, ['400', 'rgba(51, 119, 255, 1)']],
+    ['the default choice in bold', { isDefaultAction: true }, ['600', 'rgba(51, 119, 255, 1)']],
+    ['a destructive choice in the error colour', { isDestructiveAction: true }, ['400', 'rgba(242, 109, 97, 1)']],
+  ])('draws %s', (_, flags, look) => {
+    render(
+      <MCupertinoActionSheet
+        actions={[{ child: 'Leave', onPressed: () => {}, ...flags }]}
+        cancelButton={{ child: 'Cancel', onPressed: () => {} }}
+        dividerThickness={0.5}
+        width={300}
+      />,
+    );
+    const choice = screen.getByRole('button', { name: 'Leave' });
+    expect([choice.style.fontWeight, choice.style.color]).toEqual(look);
   });
 
   it('keeps an empty heading without a title and no line under it', () => {

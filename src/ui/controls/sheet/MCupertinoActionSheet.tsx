@@ -1,19 +1,27 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { SECTION_SCROLLBAR, sectionScrollThumb } from '../../../core/controls/sheet/sectionScrollbar.ts';
 import { cssColor, type Color } from '../../../core/base/theme/color.ts';
+import { SafeScrollController } from '../../../core/common/utils/SafeScrollController.ts';
 import { actionRows, actionsMinHeight, CupertinoDialogRenderElement, RenderCupertinoDialogActions } from '../../../core/common/render/dialogLayout.ts';
 import { useTheme } from '../../base/theme/ThemeContext.tsx';
 import { fontStack } from '../../base/fonts/chineseFont.ts';
+import { boxScrollPosition } from '../scroll/boxScrollPosition.ts';
 
-export interface SheetAction {
-  readonly label: ReactNode;
+/** One choice of the sheet, as its owner gives it. */
+export interface MCupertinoActionSheetActionProps {
   readonly onPressed: () => void;
+  /** The choice's text. */
+  readonly child: ReactNode;
+  /** Drawn in bold type. */
+  readonly isDefaultAction?: boolean;
+  /** Drawn in the theme's error colour. */
+  readonly isDestructiveAction?: boolean;
 }
 
 export interface MCupertinoActionSheetProps {
   readonly title?: ReactNode;
-  readonly actions: readonly SheetAction[];
-  readonly cancelButton: SheetAction;
+  readonly actions: readonly MCupertinoActionSheetActionProps[];
+  readonly cancelButton: MCupertinoActionSheetActionProps;
   readonly dividerThickness: number;
   readonly dividerColor?: Color;
   readonly titleColor?: Color;
@@ -49,20 +57,45 @@ function holdHandlers(setPressed: (held: boolean) => void): HoldHandlers {
 /** One choice of the sheet: its text centred, at least 56 high; a tap anywhere on it runs it. It keeps no state: the button around it does. */
 export function MCupertinoActionSheetAction({
   onPressed,
-  style,
   child,
+  isDefaultAction = false,
+  isDestructiveAction = false,
+  style,
   hold,
-}: {
-  onPressed: () => void;
+}: MCupertinoActionSheetActionProps & {
   style: React.CSSProperties;
-  child: ReactNode;
   hold?: HoldHandlers;
 }): ReactNode {
+  const theme = useTheme();
+  const look: CSSProperties = {
+    ...style,
+    ...(isDefaultAction ? { fontWeight: 600 } : {}),
+    ...(isDestructiveAction ? { color: cssColor(theme.colorScheme.error) } : {}),
+  };
   return (
-    <div role="button" {...hold} onClick={onPressed} style={style}>
+    <div role="button" {...hold} onClick={onPressed} style={look}>
       {child}
     </div>
   );
+}
+
+/** What a choice hands to the choices' list: whether it is held down. */
+interface _ActionButtonParentData {
+  pressed: boolean;
+}
+
+/** Hands a choice's pressed flag to the list as its parent data; the list repaints its hairlines only when the flag changed. */
+function ActionButtonParentDataWidget({
+  pressed,
+  applyParentData,
+  children,
+}: {
+  pressed: boolean;
+  applyParentData: (data: _ActionButtonParentData) => void;
+  children: ReactNode;
+}): ReactNode {
+  useLayoutEffect(() => applyParentData({ pressed }), [pressed, applyParentData]);
+  return children;
 }
 
 /** A choice of the sheet's list: its pressed flag paints its ground in the pressed colour and reaches the list (its hairlines). */
@@ -70,25 +103,18 @@ function PressableActionButton({
   action,
   pressedColor,
   style,
-  onHeld,
+  applyParentData,
 }: {
-  action: SheetAction;
+  action: MCupertinoActionSheetActionProps;
   pressedColor: string;
   style: React.CSSProperties;
-  onHeld: (held: boolean) => void;
+  applyParentData: (data: _ActionButtonParentData) => void;
 }): ReactNode {
-  const [pressed, setPressedState] = useState(false);
-  const setPressed = (held: boolean): void => {
-    setPressedState(held);
-    onHeld(held);
-  };
+  const [pressed, setPressed] = useState(false);
   return (
-    <MCupertinoActionSheetAction
-      onPressed={action.onPressed}
-      style={{ ...style, background: pressed ? pressedColor : 'transparent' }}
-      child={action.label}
-      hold={holdHandlers(setPressed)}
-    />
+    <ActionButtonParentDataWidget pressed={pressed} applyParentData={applyParentData}>
+      <MCupertinoActionSheetAction {...action} style={{ ...style, background: pressed ? pressedColor : 'transparent' }} hold={holdHandlers(setPressed)} />
+    </ActionButtonParentDataWidget>
   );
 }
 
@@ -99,7 +125,7 @@ function CupertinoActionSheetCancelButton({
   faceColor,
   style,
 }: {
-  action: SheetAction;
+  action: MCupertinoActionSheetActionProps;
   pressedColor: string;
   faceColor: string;
   style: React.CSSProperties;
@@ -107,9 +133,8 @@ function CupertinoActionSheetCancelButton({
   const [pressed, setPressed] = useState(false);
   return (
     <MCupertinoActionSheetAction
-      onPressed={action.onPressed}
+      {...action}
       style={{ ...style, flex: 'none', borderRadius: 14, background: pressed ? pressedColor : faceColor }}
-      child={action.label}
       hold={holdHandlers(setPressed)}
     />
   );
@@ -126,19 +151,32 @@ function ScrollSection({
   style,
   children,
   sectionRef,
+  controller,
 }: {
   testId: string;
   style?: CSSProperties;
   children?: ReactNode;
-  sectionRef?: React.Ref<HTMLDivElement>;
+  sectionRef?: React.RefObject<HTMLDivElement | null>;
+  /** Scrolls the section while it is shown. */
+  controller?: () => SafeScrollController;
 }): ReactNode {
   const [thumb, setThumb] = useState<{ offset: number; length: number; scrolled: number } | undefined>(undefined);
   const [visible, setVisible] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
+  const ownBox = useRef<HTMLDivElement>(null);
+  const box = sectionRef ?? ownBox;
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!controller || !element) return undefined;
+    const scroller = controller();
+    const position = boxScrollPosition(element);
+    scroller.attach(position);
+    return () => scroller.detach(position);
+  }, [box, controller]);
   return (
     <div
-      ref={sectionRef}
+      ref={box}
       data-testid={testId}
       onScroll={(e) => {
         const el = e.currentTarget;
@@ -183,18 +221,24 @@ export function CupertinoAlertContentSection({
   titlePadding = '12px 16px',
   titleColor = 0xff8f8f8f,
   divider,
+  scrollController,
 }: {
   title?: ReactNode;
   titlePadding?: string;
   titleColor?: Color;
   /** The line between the heading and the choices, when there are choices. */
   divider?: string;
+  scrollController?: () => SafeScrollController;
 }): ReactNode {
   // The heading gives way first when the sheet is too tall: it keeps what the choices leave.
   const sized: CSSProperties = { flex: '0 1 auto', minHeight: 0 };
-  if (title === undefined) return <ScrollSection testId="alert-content-section" style={sized} />;
+  if (title === undefined) return <ScrollSection testId="alert-content-section" style={sized} controller={scrollController} />;
   return (
-    <ScrollSection testId="alert-content-section" style={{ ...sized, display: 'flex', flexDirection: 'column', alignItems: 'stretch', borderBottom: divider }}>
+    <ScrollSection
+      testId="alert-content-section"
+      controller={scrollController}
+      style={{ ...sized, display: 'flex', flexDirection: 'column', alignItems: 'stretch', borderBottom: divider }}
+    >
       <div style={{ padding: titlePadding, textAlign: 'center', fontFamily: FONT, fontSize: 13, fontWeight: 400, color: cssColor(titleColor) }}>{title}</div>
     </ScrollSection>
   );
@@ -207,14 +251,21 @@ export function CupertinoAlertActionSection({
   dividerColor,
   pressedColor,
   actionStyle,
+  scrollController,
 }: {
-  children: readonly SheetAction[];
+  children: readonly MCupertinoActionSheetActionProps[];
   dividerThickness: number;
   dividerColor: string;
   pressedColor: string;
   actionStyle: React.CSSProperties;
+  scrollController?: () => SafeScrollController;
 }): ReactNode {
-  const [held, setHeld] = useState(-1);
+  // Each choice's parent data, kept by its place in the list; a change of a pressed flag repaints the hairlines.
+  const [parentData, setParentData] = useState<readonly (_ActionButtonParentData | undefined)[]>([]);
+  const applyParentData =
+    (i: number) =>
+    (data: _ActionButtonParentData): void =>
+      setParentData((current) => ((current[i]?.pressed ?? false) === data.pressed ? current : Object.assign([...current], { [i]: data })));
   const [reserved, setReserved] = useState(0);
   const section = useRef<HTMLDivElement>(null);
   // The room the choices keep however tall the heading: one button whole, up to three all, from four one and a half.
@@ -224,25 +275,63 @@ export function CupertinoAlertActionSection({
   }, [children]);
   const rows = actionRows(
     children.map(() => 0),
-    children.map((_, i) => i === held),
+    children.map((_, i) => parentData[i]?.pressed ?? false),
   );
   return (
-    <ScrollSection testId="alert-action-section" sectionRef={section} style={{ flex: '0 1000 auto', minHeight: reserved }}>
+    <ScrollSection testId="alert-action-section" sectionRef={section} controller={scrollController} style={{ flex: '0 1000 auto', minHeight: reserved }}>
       {children.map((action, i) => (
         <div key={i}>
           {i > 0 ? (
             // A held button hides the hairlines above and below it; the line keeps its room.
             <div data-hairline={rows[i]!.hairline} style={{ height: dividerThickness, background: rows[i]!.hairline ? dividerColor : 'transparent' }} />
           ) : null}
-          <PressableActionButton
-            action={action}
-            pressedColor={pressedColor}
-            style={actionStyle}
-            onHeld={(down) => setHeld((current) => (down ? i : current === i ? -1 : current))}
-          />
+          <PressableActionButton action={action} pressedColor={pressedColor} style={actionStyle} applyParentData={applyParentData(i)} />
         </div>
       ))}
     </ScrollSection>
+  );
+}
+
+/**
+ * The dialog box of the sheet: the content section over the actions section,
+ * clipped to radius 12 over a blur of 20, its render state keeping the 0.3
+ * line between the two in the divider colour.
+ */
+function CupertinoDialogRenderWidget({
+  contentSection,
+  actionsSection,
+  dividerColor,
+  isActionSheet,
+  background,
+}: {
+  /** Built with the line the box draws under it. */
+  contentSection: (sectionDivider: string) => ReactNode;
+  actionsSection: ReactNode;
+  dividerColor?: Color;
+  isActionSheet: true;
+  background: string;
+}): ReactNode {
+  // The render state outlives a rebuild: it takes the new divider colour, repainting only when it changed.
+  const [element] = useState(() => new CupertinoDialogRenderElement<string>({ dividerColor }));
+  const dialogState = element.renderObject;
+  dialogState.update({ dividerColor });
+  return (
+    <div
+      data-action-sheet={isActionSheet}
+      style={{
+        borderRadius: 12,
+        overflow: 'hidden',
+        backdropFilter: 'blur(20px)',
+        background,
+        flex: '0 1 auto',
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      {contentSection(`${dialogState.dividerThickness}px solid ${cssColor(dialogState.dividerColor)}`)}
+      {actionsSection}
+    </div>
   );
 }
 
@@ -252,10 +341,12 @@ export function MCupertinoActionSheet(props: MCupertinoActionSheetProps): ReactN
   const dark = props.dark ?? theme.brightness === 'dark';
   // The render states outlive a rebuild: each takes the new view and brightness, repainting only what changed.
   const [actionsState] = useState(() => new RenderCupertinoDialogActions({ dividerColor: props.dividerColor }, dark));
-  const [element] = useState(() => new CupertinoDialogRenderElement<string>({ dividerColor: props.dividerColor }));
-  const dialogState = element.renderObject;
+  // The title area's and the choices' scroll controllers, each made when first asked for.
+  const titleScroll = useRef<SafeScrollController | undefined>(undefined);
+  const actionsScroll = useRef<SafeScrollController | undefined>(undefined);
+  const [titleScrollController] = useState(() => () => (titleScroll.current ??= new SafeScrollController()));
+  const [actionsScrollController] = useState(() => () => (actionsScroll.current ??= new SafeScrollController()));
   actionsState.update({ dividerColor: props.dividerColor }, dark);
-  dialogState.update({ dividerColor: props.dividerColor });
   const divider = cssColor(actionsState.divider);
   const actionStyle: React.CSSProperties = {
     minHeight: 56,
@@ -288,32 +379,30 @@ export function MCupertinoActionSheet(props: MCupertinoActionSheetProps): ReactN
         flexDirection: 'column',
       }}
     >
-      <div
-        style={{
-          borderRadius: 12,
-          overflow: 'hidden',
-          backdropFilter: 'blur(20px)',
-          background: groupBg,
-          flex: '0 1 auto',
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <CupertinoAlertContentSection
-          title={props.title}
-          titleColor={props.titleColor}
-          divider={props.actions.length > 0 ? `${dialogState.dividerThickness}px solid ${cssColor(dialogState.dividerColor)}` : undefined}
-        />
-        <CupertinoAlertActionSection
-          dividerThickness={props.dividerThickness}
-          dividerColor={divider}
-          pressedColor={cssColor(actionsState.pressedBackground)}
-          actionStyle={actionStyle}
-        >
-          {props.actions}
-        </CupertinoAlertActionSection>
-      </div>
+      <CupertinoDialogRenderWidget
+        dividerColor={props.dividerColor}
+        isActionSheet
+        background={groupBg}
+        contentSection={(sectionDivider) => (
+          <CupertinoAlertContentSection
+            title={props.title}
+            titleColor={props.titleColor}
+            scrollController={titleScrollController}
+            divider={props.actions.length > 0 ? sectionDivider : undefined}
+          />
+        )}
+        actionsSection={
+          <CupertinoAlertActionSection
+            dividerThickness={props.dividerThickness}
+            dividerColor={divider}
+            pressedColor={cssColor(actionsState.pressedBackground)}
+            actionStyle={actionStyle}
+            scrollController={actionsScrollController}
+          >
+            {props.actions}
+          </CupertinoAlertActionSection>
+        }
+      />
       <div style={{ height: 8, flex: 'none' }} />
       <CupertinoActionSheetCancelButton
         action={props.cancelButton}

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { setUpUser } from '../../testing/user.ts';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { elevationBoxShadow } from '../buttons/elevation.ts';
 import { CustomSlider } from './CustomSlider.tsx';
 
@@ -78,19 +78,103 @@ describe('custom slider', () => {
     expect([ends, slider.getAttribute('aria-disabled')]).toEqual([[], 'true']);
   });
 
-  it('grows the halo and the value bubble in while pressed and shrinks them out after, without removing them', () => {
-    render(<CustomSlider value={2} min={0} max={5} divisions={5} width={200} label="Big" onChanged={() => {}} />);
+  it('grows the halo and the value bubble in over 100 ms while pressed and shrinks them out after, without removing them', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'Date', 'setTimeout', 'clearTimeout'] });
+    try {
+      render(<CustomSlider value={2} min={0} max={5} divisions={5} width={200} label="Big" onChanged={() => {}} />);
+      const slider = screen.getByRole('slider');
+      const look = () => [
+        screen.getByTestId('slider-overlay').dataset['shown'],
+        screen.getByTestId('slider-value').dataset['shown'],
+        screen.getByTestId('slider-overlay').style.transform,
+        screen.getByTestId('slider-value').style.transform,
+      ];
+      expect(look()).toEqual(['false', 'false', 'scale(0)', 'translateX(-50%) scale(0)']);
+      fireEvent.pointerDown(slider, { clientX: 80, pointerId: 1 });
+      expect(look()).toEqual(['true', 'true', 'scale(0)', 'translateX(-50%) scale(0)']);
+      act(() => void vi.advanceTimersByTime(150));
+      expect(look()).toEqual(['true', 'true', 'scale(1)', 'translateX(-50%) scale(1)']);
+      fireEvent.pointerUp(slider, { clientX: 80, pointerId: 1 });
+      act(() => void vi.advanceTimersByTime(150));
+      expect(look().slice(0, 3)).toEqual(['false', 'true', 'scale(0)']);
+      // The bubble stays 500 ms from the tap, then shrinks out.
+      act(() => void vi.advanceTimersByTime(250));
+      act(() => void vi.advanceTimersByTime(150));
+      expect(look()).toEqual(['false', 'false', 'scale(0)', 'translateX(-50%) scale(0)']);
+      expect(screen.getByTestId('slider-value')).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('fades to the disabled look over 75 ms when it loses its change callback', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'Date'] });
+    try {
+      const view = render(<CustomSlider value={2} min={0} max={5} onChanged={() => {}} />);
+      const opacity = () => Number(screen.getByRole('slider').style.opacity);
+      expect(opacity()).toBe(1);
+      view.rerender(<CustomSlider value={2} min={0} max={5} />);
+      act(() => void vi.advanceTimersByTime(40));
+      expect(opacity()).toBeGreaterThan(0.38);
+      expect(opacity()).toBeLessThan(1);
+      act(() => void vi.advanceTimersByTime(60));
+      expect(opacity()).toBeCloseTo(0.38);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['takes the focus when it appears with autofocus', true, true],
+    ['leaves the focus where it was without it', false, false],
+  ])('%s', (_, autofocus, focused) => {
+    render(<CustomSlider value={2} min={0} max={5} onChanged={() => {}} autofocus={autofocus} />);
+    expect(document.activeElement === screen.getByRole('slider')).toBe(focused);
+  });
+
+  it('marks itself hovered while a pointer is over it', () => {
+    render(<CustomSlider value={2} min={0} max={5} onChanged={() => {}} />);
     const slider = screen.getByRole('slider');
-    const shown = () => [screen.getByTestId('slider-overlay').dataset['shown'], screen.getByTestId('slider-value').dataset['shown']];
-    expect(shown()).toEqual(['false', 'false']);
-    fireEvent.pointerDown(slider, { clientX: 80, pointerId: 1 });
-    expect([...shown(), screen.getByTestId('slider-overlay').style.transform]).toEqual(['true', 'true', 'scale(1)']);
-    fireEvent.pointerUp(slider, { clientX: 80, pointerId: 1 });
-    expect([shown()[0], screen.getByTestId('slider-overlay').style.transform, screen.getByTestId('slider-overlay').style.transition]).toEqual([
-      'false',
-      'scale(0)',
-      'transform 100ms ease-out, left 0ms ease-in-out',
-    ]);
+    fireEvent.pointerEnter(slider);
+    expect(slider.dataset['hovered']).toBe('true');
+    fireEvent.pointerLeave(slider);
+    expect(slider.dataset['hovered']).toBe('false');
+  });
+
+  it.each([
+    ['the rectangular bubble on on-surface 0.6 over surface 0.9', 10, 'rgba(113, 112, 115, 0.961)'],
+    ['the plain bubble on the primary colour', undefined, 'rgba(51, 119, 255, 1)'],
+  ])('draws %s when no colours are given', (_, tip, ground) => {
+    render(<CustomSlider value={2} min={0} max={5} divisions={5} label="2" alwaysShowValue rectangularBubbleTip={tip} />);
+    const box = tip === undefined ? screen.getByTestId('slider-value') : screen.getByTestId('slider-value-box');
+    expect(box.style.background).toBe(ground);
+  });
+
+  it.each([
+    ['the default text size', '', '12px'],
+    ['a larger reader text size, capped at 1.3', '32px', '15.6px'],
+  ])('sizes the label for %s', (_, rootSize, fontSize) => {
+    document.documentElement.style.fontSize = rootSize;
+    try {
+      render(<CustomSlider value={2} min={0} max={5} divisions={5} label="2" alwaysShowValue />);
+      expect(screen.getByTestId('slider-value').style.fontSize).toBe(fontSize);
+    } finally {
+      document.documentElement.style.fontSize = '';
+    }
+  });
+
+  it('on Apple systems the adaptive slider is the platform one, with a white thumb', () => {
+    vi.spyOn(navigator, 'platform', 'get').mockReturnValue('MacIntel');
+    try {
+      const { container } = render(<CustomSlider value={2} min={0} max={5} sliderType="adaptive" onChanged={() => {}} />);
+      const input = screen.getByRole('slider');
+      expect(input.tagName).toBe('INPUT');
+      const sheet = container.querySelector('style')!.textContent!;
+      const thumb = new RegExp(`\\.${input.className}::-webkit-slider-thumb \\{[^}]*background: rgba\\(255, 255, 255, 1\\)`);
+      expect(sheet).toMatch(thumb);
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 
   it('eases the thumb to a tapped value in 75 ms and raises it while pressed', () => {

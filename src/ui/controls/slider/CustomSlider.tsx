@@ -1,14 +1,29 @@
-import { useLayoutEffect, useReducer, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { alphaBlend, cssColor, withOpacity } from '../../../core/base/theme/color.ts';
 import { rectangularValueIndicator, VALUE_INDICATOR_TRIANGLE } from '../../../core/controls/slider/sliderShapes.ts';
-import { SliderInteraction } from '../../../core/controls/slider/SliderInteraction.ts';
-import { useElementHolder } from '../useLatest.ts';
+import { _RenderSlider } from '../../../core/controls/slider/RenderSlider.ts';
+import { useTheme } from '../../base/theme/ThemeContext.tsx';
+import { useAnimationController } from '../useAnimationController.ts';
+import { useElementHolder, useLatest } from '../useLatest.ts';
+import { useTextScaleFactor } from '../useTextScaleFactor.ts';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
-import { fractionAt, THUMB_ELEVATION, thumbTravelMs, tickMarkCenters, type AdjustDirection, type TrackRect } from '../../../core/controls/slider/sliderMath.ts';
+import {
+  fractionAt,
+  normalize,
+  THUMB_ELEVATION,
+  thumbTravelMs,
+  tickMarkCenters,
+  type AdjustDirection,
+  type TrackRect,
+} from '../../../core/controls/slider/sliderMath.ts';
 import { ROUNDED_TRACK_RADIUS, standardTrackRect } from '../../../core/controls/slider/sliderShapes.ts';
 import { CustomTrackShape as FullWidthTrackShape } from '../../../core/controls/slider/fullwidth/CustomTrackShape.ts';
 import { CustomTrackShape as RoundedEndTrackShape } from '../../../core/controls/slider/roundedend/CustomTrackShape.ts';
 import { elevationBoxShadow } from '../buttons/elevation.ts';
 import { percentSemantics, tickMarkSize, type TickMarkShape } from '../../../core/controls/slider/percentSlider.ts';
+
+/** Adaptive sliders take the platform's own slider on Apple systems. */
+export type _SliderType = 'material' | 'adaptive';
 
 export interface CustomSliderProps {
   readonly value: number;
@@ -24,13 +39,17 @@ export interface CustomSliderProps {
   readonly activeColor?: string;
   readonly inactiveColor?: string;
   readonly ariaLabel?: string;
-  /** Adaptive sliders take the platform's own slider on Apple systems. */
-  readonly sliderType?: 'material' | 'adaptive';
+  /** Takes the keyboard focus when it appears. */
+  readonly autofocus?: boolean;
+  readonly sliderType?: _SliderType;
   /** A thumb of its own: a pill of this size and colour instead of the round one. */
   readonly thumbShape?: { readonly width: number; readonly height: number; readonly color: string };
   /** The value's label stands above the thumb all the time, not only while it is moved. */
   readonly alwaysShowValue?: boolean;
-  /** The colours of the value's bubble; the active colour with white text by default. */
+  /**
+   * The colours of the value's bubble; by default white text on on-surface at
+   * 0.6 over surface at 0.9 for the rectangular bubble, else on the primary colour.
+   */
   readonly valueColors?: { readonly background: string; readonly text: string };
   /** The track's height (4 by default). */
   readonly trackHeight?: number;
@@ -64,6 +83,17 @@ export interface CustomSliderProps {
 export const OVERLAY_ANIMATION_MS = 100;
 export const VALUE_INDICATOR_ANIMATION_MS = 100;
 export const ENABLE_ANIMATION_MS = 75;
+/** The label's text grows with the reader's text scale up to this. */
+export const MAX_LABEL_TEXT_SCALE = 1.3;
+/** The platform slider's white thumb on its own track. */
+const PLATFORM_SLIDER_CLASS = 'platform-slider';
+const PLATFORM_SLIDER_CSS = `
+.${PLATFORM_SLIDER_CLASS} { -webkit-appearance: none; appearance: none; background: transparent; height: 28px; }
+.${PLATFORM_SLIDER_CLASS}::-webkit-slider-runnable-track { height: 4px; border-radius: 2px; background: ${cssColor(0x33787880)}; }
+.${PLATFORM_SLIDER_CLASS}::-moz-range-track { height: 4px; border-radius: 2px; background: ${cssColor(0x33787880)}; }
+.${PLATFORM_SLIDER_CLASS}::-webkit-slider-thumb { -webkit-appearance: none; width: 28px; height: 28px; margin-top: -12px; border-radius: 50%; background: ${cssColor(0xffffffff)}; box-shadow: 0 3px 8px ${cssColor(0x26000000)}, 0 1px 1px ${cssColor(0x29000000)}; }
+.${PLATFORM_SLIDER_CLASS}::-moz-range-thumb { width: 28px; height: 28px; border: none; border-radius: 50%; background: ${cssColor(0xffffffff)}; box-shadow: 0 3px 8px ${cssColor(0x26000000)}, 0 1px 1px ${cssColor(0x29000000)}; }
+`;
 
 function isApplePlatform(): boolean {
   const nav = globalThis.navigator as (Navigator & { userAgentData?: { platform?: string } }) | undefined;
@@ -77,19 +107,24 @@ function PlatformSlider(props: CustomSliderProps): ReactNode {
   const max = props.max ?? 1;
   const step = props.divisions ? (max - min) / props.divisions : 'any';
   return (
-    <input
-      type="range"
-      aria-label={props.ariaLabel}
-      min={min}
-      max={max}
-      step={step}
-      value={props.value}
-      disabled={!props.onChanged}
-      onChange={(e) => props.onChanged?.(Number(e.currentTarget.value))}
-      onPointerUp={(e) => props.onChangeEnd?.(Number(e.currentTarget.value))}
-      onKeyUp={(e) => props.onChangeEnd?.(Number(e.currentTarget.value))}
-      style={{ width: '100%' }}
-    />
+    <>
+      <style>{PLATFORM_SLIDER_CSS}</style>
+      <input
+        type="range"
+        className={PLATFORM_SLIDER_CLASS}
+        autoFocus={props.autofocus}
+        aria-label={props.ariaLabel}
+        min={min}
+        max={max}
+        step={step}
+        value={props.value}
+        disabled={!props.onChanged}
+        onChange={(e) => props.onChanged?.(Number(e.currentTarget.value))}
+        onPointerUp={(e) => props.onChangeEnd?.(Number(e.currentTarget.value))}
+        onKeyUp={(e) => props.onChangeEnd?.(Number(e.currentTarget.value))}
+        style={{ width: '100%' }}
+      />
+    </>
   );
 }
 
@@ -153,6 +188,8 @@ function RectangularBubble({
   available,
   colors,
   move,
+  scale,
+  textScale,
 }: {
   label: string;
   shown: boolean;
@@ -161,6 +198,9 @@ function RectangularBubble({
   available: number;
   colors: { readonly background: string; readonly text: string };
   move: string;
+  /** The value indicator controller's value: 0 hidden, 1 fully shown. */
+  scale: number;
+  textScale: number;
 }): ReactNode {
   const text = useRef<HTMLSpanElement>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
@@ -170,8 +210,8 @@ function RectangularBubble({
     if (!element) return;
     const measured = { width: element.offsetWidth, height: element.offsetHeight };
     setSize((was) => (was.width === measured.width && was.height === measured.height ? was : measured));
-  }, [label]);
-  const bubble = rectangularValueIndicator(size, 1, 1, x, available)!;
+  }, [label, textScale]);
+  const bubble = rectangularValueIndicator(size, 1, textScale, x, available)!;
   const t = VALUE_INDICATOR_TRIANGLE;
   return (
     <span
@@ -185,10 +225,10 @@ function RectangularBubble({
         top: tipY,
         width: 0,
         height: 0,
-        transform: `scale(${shown ? 1 : 0})`,
+        transform: `scale(${scale})`,
         transformOrigin: '0 0',
-        visibility: shown ? undefined : 'hidden',
-        transition: `transform ${VALUE_INDICATOR_ANIMATION_MS}ms ease-out, left ${move}`,
+        visibility: shown || scale > 0 ? undefined : 'hidden',
+        transition: `left ${move}`,
         pointerEvents: 'none',
       }}
     >
@@ -220,7 +260,7 @@ function RectangularBubble({
           justifyContent: 'center',
         }}
       >
-        <span ref={text} style={{ color: colors.text, fontSize: 12, whiteSpace: 'nowrap' }}>
+        <span ref={text} style={{ color: colors.text, fontSize: 12 * textScale, whiteSpace: 'nowrap' }}>
           {label}
         </span>
       </span>
@@ -246,8 +286,31 @@ function MaterialSlider(props: CustomSliderProps): ReactNode {
     onChangeEnd: props.onChangeEnd,
     showValueIndicator: (props.divisions ?? 0) > 0,
   };
-  const interaction = useOwned(() => new SliderInteraction(callbacks, globalThis, rerender));
+  const interaction = useOwned(() => new _RenderSlider(callbacks, globalThis, rerender));
   interaction.update(callbacks);
+  const theme = useTheme();
+  const textScale = Math.min(useTextScaleFactor(), MAX_LABEL_TEXT_SCALE);
+
+  // The halo, the value bubble, the enabled look and the thumb's place each run along their own controller.
+  const overlayController = useAnimationController(OVERLAY_ANIMATION_MS, 0);
+  const valueIndicatorController = useAnimationController(VALUE_INDICATOR_ANIMATION_MS, 0);
+  const enableController = useAnimationController(ENABLE_ANIMATION_MS, props.onChanged ? 1 : 0);
+  const positionController = useAnimationController(0, normalize(props.value, callbacks.range));
+  const overlayTarget = interaction.overlayShown ? 1 : 0;
+  const valueIndicatorTarget = props.alwaysShowValue === true || interaction.valueIndicatorShown ? 1 : 0;
+  const enableTarget = interaction.enabled ? 1 : 0;
+  const { animateTo: runOverlay } = overlayController;
+  const { animateTo: runValueIndicator } = valueIndicatorController;
+  const { animateTo: runEnable } = enableController;
+  const { animateTo: runPosition } = positionController;
+  useEffect(() => runOverlay(overlayTarget), [runOverlay, overlayTarget]);
+  useEffect(() => runValueIndicator(valueIndicatorTarget), [runValueIndicator, valueIndicatorTarget]);
+  useEffect(() => runEnable(enableTarget), [runEnable, enableTarget]);
+
+  useEffect(() => {
+    if (props.autofocus) root.ref.current?.focus();
+    // oxlint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const trackHeight = props.trackHeight ?? TRACK_HEIGHT;
   const tick = tickMarkSize(props.tickMarkShape ?? {}, trackHeight);
@@ -275,23 +338,36 @@ function MaterialSlider(props: CustomSliderProps): ReactNode {
     onPointerCancel: () => interaction.end(),
   };
 
+  // The adjust intent of an arrow key goes to the action handler.
+  const now = useLatest({ interaction, rtl });
+  const [_actionMap] = useState(() => ({ adjust: (direction: AdjustDirection) => now.current.interaction._actionHandler(direction, now.current.rtl) }));
   const onKeyDown = (e: KeyboardEvent): void => {
     const direction = KEYS[e.key];
     if (!direction || !interaction.enabled) return;
     e.preventDefault();
-    interaction._actionHandler(direction, rtl);
+    _actionMap.adjust(direction);
   };
 
   const fraction = interaction.displayFraction;
+  useEffect(() => runPosition(fraction), [runPosition, fraction]);
+  const position = positionController.value;
   // The thumb eases to a new value (ease-in-out), the track, halo and bubble with it.
   const [travel, setTravel] = useState({ fraction, ms: 0 });
   if (travel.fraction !== fraction) setTravel({ fraction, ms: thumbTravelMs(fraction - travel.fraction) });
   const move = `${travel.ms}ms ease-in-out`;
-  const thumbX = track.left + (rtl ? 1 - fraction : fraction) * track.width;
+  const thumbX = track.left + (rtl ? 1 - position : position) * track.width;
   const active = props.activeColor ?? '#3377ff';
   const inactive = props.inactiveColor ?? 'rgba(51, 119, 255, 0.24)';
   const enabled = interaction.enabled;
-  const valueShown = props.alwaysShowValue === true || interaction.valueIndicatorShown;
+  const valueShown = valueIndicatorTarget === 1;
+  const bubbleColors = props.valueColors ?? {
+    background: cssColor(
+      props.rectangularBubbleTip !== undefined
+        ? alphaBlend(withOpacity(theme.colorScheme.onSurface, 0.6), withOpacity(theme.colorScheme.surface, 0.9))
+        : theme.colorScheme.primary,
+    ),
+    text: '#fff',
+  };
   return (
     <div
       ref={root.set}
@@ -304,8 +380,11 @@ function MaterialSlider(props: CustomSliderProps): ReactNode {
       aria-valuetext={percentSemantics(fraction).value}
       aria-disabled={!enabled}
       onKeyDown={onKeyDown}
-      onFocus={() => interaction.setFocused(true)}
-      onBlur={() => interaction.setFocused(false)}
+      onFocus={() => interaction._handleFocusHighlightChanged(true)}
+      onBlur={() => interaction._handleFocusHighlightChanged(false)}
+      onPointerEnter={() => interaction._handleHoverChanged(true)}
+      onPointerLeave={() => interaction._handleHoverChanged(false)}
+      data-hovered={interaction.hovering}
       {...pointer}
       style={{
         position: 'relative',
@@ -313,8 +392,7 @@ function MaterialSlider(props: CustomSliderProps): ReactNode {
         height,
         touchAction: 'none',
         cursor: enabled ? 'pointer' : 'default',
-        opacity: enabled ? 1 : 0.38,
-        transition: `opacity ${ENABLE_ANIMATION_MS}ms linear`,
+        opacity: 0.38 + 0.62 * enableController.value,
         outline: 'none',
       }}
     >
@@ -379,8 +457,8 @@ function MaterialSlider(props: CustomSliderProps): ReactNode {
             height: HALO_RADIUS * 2,
             borderRadius: HALO_RADIUS,
             background: 'rgba(51,119,255,0.12)',
-            transform: `scale(${interaction.overlayShown ? 1 : 0})`,
-            transition: `transform ${OVERLAY_ANIMATION_MS}ms ease-out, left ${move}`,
+            transform: `scale(${overlayController.value})`,
+            transition: `left ${move}`,
             pointerEvents: 'none',
           }}
         />
@@ -410,8 +488,10 @@ function MaterialSlider(props: CustomSliderProps): ReactNode {
           x={thumbX}
           tipY={height / 2 - props.rectangularBubbleTip}
           available={width}
-          colors={props.valueColors ?? { background: active, text: '#fff' }}
+          colors={bubbleColors}
           move={move}
+          scale={valueIndicatorController.value}
+          textScale={textScale}
         />
       ) : props.label !== undefined ? (
         <span
@@ -423,15 +503,15 @@ function MaterialSlider(props: CustomSliderProps): ReactNode {
             position: 'absolute',
             left: thumbX,
             bottom: height / 2 + THUMB_RADIUS + 4,
-            transform: `translateX(-50%) scale(${valueShown ? 1 : 0})`,
+            transform: `translateX(-50%) scale(${valueIndicatorController.value})`,
             transformOrigin: 'bottom center',
-            transition: `transform ${VALUE_INDICATOR_ANIMATION_MS}ms ease-out, left ${move}`,
+            transition: `left ${move}`,
             pointerEvents: 'none',
             padding: '2px 8px',
             borderRadius: 4,
-            background: props.valueColors?.background ?? active,
-            color: props.valueColors?.text ?? '#fff',
-            fontSize: 12,
+            background: bubbleColors.background,
+            color: bubbleColors.text,
+            fontSize: 12 * textScale,
           }}
         >
           {props.label}

@@ -23,7 +23,7 @@ import { AssetImage, assetHeightAt, assetNaturalSize } from '../../base/assets/A
 import { usePageSystemBars } from '../../base/theme/usePageSystemBars.ts';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { ConversationItem, ConversationLongPressMenu } from '../../im/conversations/ConversationItem.tsx';
-import { themed } from '../../base/theme/ThemeContext.tsx';
+import { themed, useBespokeColors } from '../../base/theme/ThemeContext.tsx';
 import { GroupListView } from '../../controls/grouplist/GroupListView.tsx';
 
 /** At most two lines, the rest cut with an ellipsis. */
@@ -172,6 +172,7 @@ function QRXGroupSchemeSetingItem({ group: listed, onTap }: { group: GroupEntity
 export function QRXGroupSchemesSettingPage({ model }: { model: GroupSchemesModel }): ReactNode {
   const vm = useViewModel(model);
   const s = S.current;
+  const colors = useBespokeColors();
   usePageSystemBars();
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: themed('bgGroup') }}>
@@ -180,7 +181,7 @@ export function QRXGroupSchemesSettingPage({ model }: { model: GroupSchemesModel
       <div style={{ flex: 1, minHeight: 0 }}>
         <GroupListView
           style="group"
-          backgroundColor={themed('bgGroup')}
+          backgroundColor={colors.bgGroup}
           numberOfSection={() => vm.sections.length}
           numberOfRowsInSection={(i) => vm.sections[i]?.groups.length ?? 0}
           sectionLabel={(i) => {

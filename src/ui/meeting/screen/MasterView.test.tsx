@@ -119,7 +119,11 @@ describe("the user's own screen share", () => {
     expect(screen.getByTestId('own-screen-share-gap').style.height).toBe(gap);
     // The phone-sound switch is off until the engine says it mixes the sound, in the dark track of the off side.
     const sound = screen.getByTestId('share-sound-switch');
-    expect([sound.getAttribute('role'), sound.getAttribute('aria-checked'), sound.style.backgroundColor]).toEqual(['switch', 'false', 'rgba(95, 95, 101, 1)']);
+    expect([sound.getAttribute('role'), sound.getAttribute('aria-checked'), sound.style.backgroundImage]).toEqual([
+      'switch',
+      'false',
+      'linear-gradient(rgba(95, 95, 101, 1), rgba(95, 95, 101, 1))',
+    ]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { SafeScrollController, type ScrollPositionLike } from '../../../core/common/utils/SafeScrollController.ts';
+import { SafeScrollController } from '../../../core/common/utils/SafeScrollController.ts';
+import { boxScrollPosition } from '../../controls/scroll/boxScrollPosition.ts';
 import { logVideoConf } from '../../../core/meeting/center/meetingLog.ts';
 import { barrageColumnBottom, barrageSenderText, bracketedFaceName } from '../../../core/meeting/screen/chat/QRXMediaBarrageViewModel.ts';
 import { QRXMeetingToolViewState } from '../../../core/meeting/screen/screenStates.ts';
@@ -54,17 +55,6 @@ export function MessageCellWidget({ message }: { message: ConferenceMessage }): 
   );
 }
 
-/** A scroll position over a plain box, for the safe controller. */
-function boxPosition(box: HTMLDivElement): ScrollPositionLike {
-  return {
-    animateTo: (offset) => {
-      box.scrollTo({ top: offset, behavior: 'smooth' });
-      return Promise.resolve();
-    },
-    jumpTo: (offset) => box.scrollTo({ top: offset }),
-  };
-}
-
 /**
  * The latest chat messages in the lower left corner over the video: the
  * newest slides in at the bottom, the user cannot scroll. Upright, the
@@ -93,7 +83,7 @@ export function QRXMediaMessagesWidget(): ReactNode {
   useEffect(() => {
     const element = box.current;
     if (!element) return undefined;
-    const position = boxPosition(element);
+    const position = boxScrollPosition(element);
     controller.attach(position);
     return () => controller.detach(position);
   }, [controller, barrage.showBarrage]);

@@ -1,6 +1,6 @@
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
-import { CustomSwitch } from '../../controls/buttons/CustomSwitch.tsx';
+import { CustomSwitch, solidTrack } from '../../controls/buttons/CustomSwitch.tsx';
 import { QRXShareState, QRXWhiteBoardState, QRXWhiteBoardType } from '../../../core/meeting/center/conferenceEnums.ts';
 import type { ScaleContainerState } from '../../../core/controls/zoom/scaleMath.ts';
 import { ScaleContainer } from '../../controls/zoom/ScaleContainer.tsx';
@@ -65,7 +65,7 @@ export function QRXVoipScreenShareView({ vm }: { vm: QRXShareContentViewModel })
           value={vm.soundSharingOn}
           onChanged={(on) => vm.setSoundSharing(on)}
           onColor={0xff4d88ff}
-          offColor={0xff5f5f65}
+          offGradient={solidTrack(0xff5f5f65)}
           width={40.8}
           height={24.8}
           knobSize={21.6}

@@ -51,7 +51,7 @@ export function QRXChatMultiWindowGuide({ showGuide }: { showGuide: ValueNotifie
         position="top"
         length={195}
         totlePage={0}
-        colors={['#4DA6FF', accent]}
+        colors={[0xff4da6ff, c.brand ?? 0xff3377ff]}
         rightButtonColor={accent}
         titleColor={text}
         detailTitleColor={text}

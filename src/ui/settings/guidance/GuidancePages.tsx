@@ -13,12 +13,12 @@ import {
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { useBackVeto } from '../../controls/page/usePopVeto.ts';
 import { GuidanceToastWidget } from './GuidanceToastWidget.tsx';
-import { cssColor } from '../../../core/base/theme/color.ts';
+import type { Color } from '../../../core/base/theme/color.ts';
 import { fontStack } from '../../base/fonts/chineseFont.ts';
 import { addChineseFacesFor } from '../../base/fonts/chineseFaces.ts';
 
 /** The assistant tip's gradient, from its brand blue to violet. */
-const ASSISTANT_TIP_COLORS: readonly [string, string] = [cssColor(0xff3377ff), cssColor(0xff8c66ff)];
+const ASSISTANT_TIP_COLORS: readonly [Color, Color] = [0xff3377ff, 0xff8c66ff];
 
 /** A guidance page ends only by its own buttons (or its host): the user's back does not pop it. */
 const refuseBack = (): boolean => false;
@@ -72,7 +72,7 @@ function TipPage({
 }: {
   text: string;
   limited: boolean;
-  colors?: readonly [string, string];
+  colors?: readonly [Color, Color];
   onTap: (isGoto: boolean) => void;
 }): ReactNode {
   const measured = useTextWidth(text);

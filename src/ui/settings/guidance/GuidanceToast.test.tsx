@@ -7,12 +7,12 @@ import { preferences } from '../../../core/common/store/PreferencesStore.ts';
 import { CloseMsgTabGuideEvent } from '../../../core/home/messagetab/aiReplyGuide.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
+import { recordingCanvas } from '../../testing/recordingCanvas.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { MsgTabAIReplyGuidancePage, QRXChatMultiWindowGuide } from './EmbeddedGuides.tsx';
 import { GuidanceToastWidget } from './GuidanceToastWidget.tsx';
 
 const bubble = () => view.getByTestId('guidance-bubble');
-const stops = () => [...bubble().querySelectorAll('stop')].map((s) => s.getAttribute('stop-color'));
 
 describe('the guidance toast forms', () => {
   beforeEach(() => resetEngine());
@@ -20,13 +20,15 @@ describe('the guidance toast forms', () => {
   it('a tip with a close icon is 56 wider than its text, breaks anywhere, writes white on any page, and tells the body from the close icon', async () => {
     const user = setUpUser();
     const closed = vi.fn<(isBody: boolean) => void>();
+    const canvas = recordingCanvas();
     render(
       <div style={{ color: '#11141A' }}>
-        <GuidanceToastWidget type="toastTipsWithClose" title="试一试" width={100} height={46} colors={['#111111', '#222222']} closeCallback={closed} />
+        <GuidanceToastWidget type="toastTipsWithClose" title="试一试" width={100} height={46} colors={[0xff111111, 0xff222222]} closeCallback={closed} />
       </div>,
     );
     expect(bubble().style.width).toBe('156px');
-    expect(stops()).toEqual(['#111111', '#222222']);
+    // The bubble painter fills the outline with the two colours, left to right.
+    expect(canvas.gradientStops).toEqual(['rgba(17, 17, 17, 1)', 'rgba(34, 34, 34, 1)']);
     const body = view.getByRole('button', { name: '试\u200B一\u200B试\u200B' });
     // The page's dark text colour does not reach the tip: its text is white on the bubble.
     expect(getComputedStyle(body).color).toBe('rgba(255, 255, 255, 1)');
@@ -43,11 +45,20 @@ describe('the guidance toast forms', () => {
   ])('a normal card: %s; its button answers 0 and keeps the default colours', async (_n, totlePage, counter) => {
     const user = setUpUser();
     const tapped = vi.fn<(value: number) => void>();
+    const canvas = recordingCanvas();
     render(
-      <GuidanceToastWidget type="toastNormal" title="代码发送" width={240} height={137} totlePage={totlePage} colors={['#000000', '#000000']} onTap={tapped} />,
+      <GuidanceToastWidget
+        type="toastNormal"
+        title="代码发送"
+        width={240}
+        height={137}
+        totlePage={totlePage}
+        colors={[0xff000000, 0xff000000]}
+        onTap={tapped}
+      />,
     );
     expect(view.queryByTestId('guidance-page-counter')?.textContent ?? null).toBe(counter);
-    expect(stops()).toEqual(['#4DA6FF', '#3377FF']);
+    expect(canvas.gradientStops).toEqual(['rgba(77, 166, 255, 1)', 'rgba(51, 119, 255, 1)']);
     await user.click(view.getByRole('button', { name: '知道了' }));
     expect(tapped).toHaveBeenCalledWith(0);
   });

@@ -1,7 +1,8 @@
-import { useId, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { paintBubbleCanvas } from '../../../core/controls/painters/bubbleOutline.ts';
 import {
   bubbleContentInsets,
-  bubblePath,
+  bubbleOutlineOf,
   DEFAULT_BUBBLE_COLORS,
   normaliseBubble,
   toastUsesColors,
@@ -11,7 +12,8 @@ import {
 } from '../../../core/home/guidance/bubbleGeometry.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { themed } from '../../base/theme/ThemeContext.tsx';
-import { cssColor } from '../../../core/base/theme/color.ts';
+import { cssColor, type Color } from '../../../core/base/theme/color.ts';
+import { PainterCanvas } from '../../controls/painters/PainterCanvas.tsx';
 
 export type { GuidanceToastType } from '../../../core/home/guidance/bubbleGeometry.ts';
 
@@ -32,7 +34,7 @@ export interface GuidanceToastProps {
   readonly width: number;
   /** True for a tap on a close-icon tip's body, false for its close icon. */
   readonly closeCallback?: (isBody: boolean) => void;
-  readonly colors?: readonly [string, string];
+  readonly colors?: readonly [Color, Color];
   readonly detailTitle?: string;
   readonly detailTitleColor?: string;
   readonly imageUrl?: string;
@@ -54,32 +56,30 @@ function Picture({ src, width, height, style }: { src: string; width: number; he
   return <img alt="" src={src} width={width} height={height} style={{ objectFit: 'cover', ...style }} />;
 }
 
-/** Any content centred in a bubble outline with its arrow, filled with a left-to-right gradient. */
+/** Any content centred in a bubble outline with its arrow, painted by the bubble painter with a left-to-right gradient. */
 export function BubbleWidget(p: {
   direction: BubbleArrowDirection;
   width: number;
   height: number;
   arrowPosition: number;
   cornerRadius: number;
-  colors?: readonly [string, string];
+  colors?: readonly [Color, Color];
   opacity?: number;
   children: ReactNode;
 }): ReactNode {
-  const id = useId();
   const b = normaliseBubble({ direction: p.direction, width: p.width, height: p.height, arrowPosition: p.arrowPosition, cornerRadius: p.cornerRadius });
-  const [from, to] = p.colors ?? DEFAULT_BUBBLE_COLORS;
+  const colors = p.colors ?? DEFAULT_BUBBLE_COLORS;
+  const outline = bubbleOutlineOf(b);
   const inset = bubbleContentInsets(b);
   return (
     <div data-testid="guidance-bubble" data-arrow={p.direction} style={{ position: 'relative', width: b.width, height: b.height, opacity: p.opacity }}>
-      <svg aria-hidden width={b.width} height={b.height} style={{ position: 'absolute', inset: 0 }}>
-        <defs>
-          <linearGradient id={`${id}g`} x1="0" y1="0" x2="1" y2="0">
-            <stop offset="0" stopColor={from} />
-            <stop offset="1" stopColor={to} />
-          </linearGradient>
-        </defs>
-        <path data-testid="guidance-bubble-path" d={bubblePath(b)} fill={`url(#${id}g)`} />
-      </svg>
+      <PainterCanvas
+        width={b.width}
+        height={b.height}
+        repaintKey={JSON.stringify([outline, colors])}
+        paint={() => paintBubbleCanvas({ ...outline, colors })}
+        style={{ position: 'absolute', inset: 0 }}
+      />
       <div style={{ position: 'absolute', ...inset, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{p.children}</div>
     </div>
   );
@@ -215,7 +215,7 @@ export function GuidanceToastWidget(p: GuidanceToastProps): ReactNode {
             borderRadius: 4,
             opacity: 0.9,
             padding: '8px 16px',
-            background: `linear-gradient(90deg, ${DEFAULT_BUBBLE_COLORS.join(', ')})`,
+            background: `linear-gradient(90deg, ${DEFAULT_BUBBLE_COLORS.map((c) => cssColor(c)).join(', ')})`,
           }}
         >
           <span style={tipText}>{p.title}</span>

@@ -5,9 +5,8 @@ import { CloseChatRightTopGuideEvent } from '../../../../core/chatdata/chatEvent
 import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../../../core/common/report/reports.ts';
 import { localizedText } from '../../../../core/intl/lookup.ts';
 import { GuidanceToastWidget } from '../../../settings/guidance/GuidanceToastWidget.tsx';
-import { cssColor } from '../../../../core/base/theme/color.ts';
 
-const GUIDE_COLORS = [cssColor(0xff5baafe), cssColor(0xff4f91fe)] as const;
+const GUIDE_COLORS = [0xff5baafe, 0xff4f91fe] as const;
 
 /** The one-time guide pointing at the chat's AI-reply switch at the top right; its button closes it for good (the chat view model stores that). */
 export function ChatDetailAIReplyGuidencePage(): ReactNode {

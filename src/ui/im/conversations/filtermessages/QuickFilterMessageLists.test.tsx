@@ -141,14 +141,14 @@ describe('the at-me list on the quick-filter page', () => {
 
   it.each([
     ['light', 'on', false, '2', 'rgba(51, 119, 255, 1)'],
-    ['light', 'off', false, '1', 'rgba(225, 230, 240, 1)'],
+    ['light', 'off', false, '1', 'linear-gradient(rgba(225, 230, 240, 1), rgba(225, 230, 240, 1))'],
     ['dark', 'on', true, '2', 'rgba(61, 132, 255, 1)'],
-    ['dark', 'off', true, '1', 'rgba(225, 230, 240, 0.102)'],
+    ['dark', 'off', true, '1', 'linear-gradient(rgba(225, 230, 240, 0.102), rgba(225, 230, 240, 0.102))'],
   ])('paints the @All switch in the %s theme, %s, in the accent or the divider colour', (_theme, _state, dark, setting, track) => {
     (engine.session as TestSession).settings.set('special.msg.at.switcher', setting);
     const model = renderAtmeIn(dark);
     const toggle = screen.getByRole('switch', { name: 'Show @All messages' });
-    expect([toggle.getAttribute('aria-checked'), toggle.style.backgroundColor]).toEqual([String(setting === '2'), track]);
+    expect([toggle.getAttribute('aria-checked'), toggle.style.backgroundImage || toggle.style.backgroundColor]).toEqual([String(setting === '2'), track]);
     model.dispose();
   });
 

@@ -21,7 +21,7 @@ import { engineMessageItemLookups } from '../../../../core/im/conversations/filt
 import { useBespokeColors, useTheme } from '../../../base/theme/ThemeContext.tsx';
 import { cssColor } from '../../../../core/base/theme/color.ts';
 import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
-import { CustomSwitch } from '../../../controls/buttons/CustomSwitch.tsx';
+import { CustomSwitch, solidTrack } from '../../../controls/buttons/CustomSwitch.tsx';
 import { ImageView } from '../../../controls/image/ImageView.tsx';
 import { useOwned } from '../../../base/viewmodel/useOwned.ts';
 import { useConversationColors } from '../conversationColors.ts';
@@ -90,7 +90,7 @@ function QuickFilterAtmeTip(): ReactNode {
         value={isAtAllShown()}
         onChanged={(on) => void toggleAtAll(on).finally(rebuild)}
         onColor={bespoke.brand ?? 0xff3377ff}
-        offColor={bespoke.divider ?? 0xffe1e6f0}
+        offGradient={solidTrack(bespoke.divider ?? 0xffe1e6f0)}
         width={w}
         height={h}
         knobSize={h - 4}

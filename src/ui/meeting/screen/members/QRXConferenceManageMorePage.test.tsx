@@ -18,12 +18,12 @@ afterEach(() => {
 
 describe('the meeting management page', () => {
   it.each([
-    ['an open meeting', false, 'rgba(95, 95, 101, 1)'],
+    ['an open meeting', false, 'linear-gradient(rgba(95, 95, 101, 1), rgba(95, 95, 101, 1))'],
     ['a locked meeting', true, 'rgba(77, 136, 255, 1)'],
   ])('shows the lock of %s on its switch, in the track colour of that side', (_name, locked, track) => {
     QRXMeetingModuleCenter.sharedInstance.conferenceService.currentConference.locked = locked;
     render(<QRXConferenceManageMorePage onBack={() => {}} onClose={() => {}} />);
     const lock = screen.getByTestId('manage-more-lock');
-    expect([lock.getAttribute('aria-checked'), lock.style.backgroundColor]).toEqual([String(locked), track]);
+    expect([lock.getAttribute('aria-checked'), lock.style.backgroundImage || lock.style.backgroundColor]).toEqual([String(locked), track]);
   });
 });

@@ -1,4 +1,4 @@
-import { CustomSwitch } from '../../../controls/buttons/CustomSwitch.tsx';
+import { CustomSwitch, solidTrack } from '../../../controls/buttons/CustomSwitch.tsx';
 import { useEffect, useState, type ReactNode } from 'react';
 import { S } from '../../../../core/intl/S.ts';
 import { MediaMuteLevel } from '../../../../core/meeting/conference/memberEnums.ts';
@@ -55,7 +55,7 @@ export function QRXConferenceManageMorePage({ onBack, onClose }: { onBack: () =>
           value={vm.isLocked}
           onChanged={() => vm.lockConf()}
           onColor={0xff4d88ff}
-          offColor={0xff5f5f65}
+          offGradient={solidTrack(0xff5f5f65)}
           width={38.25}
           height={23.25}
           knobSize={20.25}

@@ -18,13 +18,13 @@ afterEach(() => {
 
 describe('the share watermark setting', () => {
   it.each([
-    ['off', false, 'rgba(95, 95, 101, 1)'],
+    ['off', false, 'linear-gradient(rgba(95, 95, 101, 1), rgba(95, 95, 101, 1))'],
     ['on', true, 'rgba(89, 145, 255, 1)'],
   ])('shows the conference’s watermark %s on its switch; a tap alone does not change it', (_name, on, track) => {
     QRXMeetingModuleCenter.sharedInstance.conferenceService.currentConference.isOpenWatermark = on;
     render(<QRXMediaWatermarkSettingPage />);
     const toggle = screen.getByTestId('watermark-switch');
-    expect([toggle.getAttribute('aria-checked'), toggle.style.backgroundColor]).toEqual([String(on), track]);
+    expect([toggle.getAttribute('aria-checked'), toggle.style.backgroundImage || toggle.style.backgroundColor]).toEqual([String(on), track]);
     fireEvent.click(toggle);
     expect(toggle.getAttribute('aria-checked')).toBe(String(on));
   });

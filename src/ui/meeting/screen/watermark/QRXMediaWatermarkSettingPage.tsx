@@ -1,4 +1,4 @@
-import { CustomSwitch } from '../../../controls/buttons/CustomSwitch.tsx';
+import { CustomSwitch, solidTrack } from '../../../controls/buttons/CustomSwitch.tsx';
 import { type ReactNode } from 'react';
 import { closePage as closeMeetingPage } from '../../../../core/common/meeting/meetingSupport.ts';
 import { S } from '../../../../core/intl/S.ts';
@@ -35,7 +35,7 @@ export function QRXMediaWatermarkSettingPage(): ReactNode {
           value={vm.isWatermarkOn}
           onChanged={() => vm.toggleWatermark()}
           onColor={0xff5991ff}
-          offColor={0xff5f5f65}
+          offGradient={solidTrack(0xff5f5f65)}
           width={40.8}
           height={24.8}
           knobSize={21.6}

@@ -19,10 +19,11 @@ export interface SliderTimers {
 export const VALUE_INDICATOR_HOLD_MS = 500;
 
 /**
- * One interaction of the slider at a time, from tap down or drag start to
- * tap up, drag end or cancel; the value travels as a fraction of the range.
+ * The slider's render side: one interaction at a time, from tap down or drag
+ * start to tap up, drag end or cancel; the value travels as a fraction of the
+ * range. It also keeps the hover and focus flags the slider draws from.
  */
-export class SliderInteraction {
+export class _RenderSlider {
   active = false;
   dragValue = 0;
   dragging = false;
@@ -31,6 +32,8 @@ export class SliderInteraction {
   valueIndicatorShown = false;
   /** The slider holds the keyboard focus: halo and bubble stay. */
   focused = false;
+  /** A mouse is over the slider. */
+  hovering = false;
   private timer: unknown;
   private mounted = true;
 
@@ -40,8 +43,18 @@ export class SliderInteraction {
     private readonly onVisualChange: () => void = () => {},
   ) {}
 
-  setFocused(focused: boolean): void {
+  /** Stores a new hovering flag; the slider redraws only when it changed. */
+  _handleHoverChanged(hovering: boolean): void {
+    if (hovering === this.hovering) return;
+    this.hovering = hovering;
+    this.onVisualChange();
+  }
+
+  /** Stores a new focused flag; the slider redraws only when it changed. */
+  _handleFocusHighlightChanged(focused: boolean): void {
+    if (focused === this.focused) return;
     this.focused = focused;
+    this.onVisualChange();
   }
 
   update(props: SliderCallbacks): void {

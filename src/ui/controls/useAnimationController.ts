@@ -1,0 +1,54 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+
+/**
+ * A value from 0 to 1 that runs linearly to a target over `durationMs`
+ * (the full span takes the whole duration, a part of it its share),
+ * re-rendering its owner on each frame. Without frames it jumps.
+ */
+export interface AnimationController {
+  readonly value: number;
+  readonly durationMs: number;
+  readonly forward: () => void;
+  readonly reverse: () => void;
+  readonly animateTo: (target: number) => void;
+}
+
+export function useAnimationController(durationMs: number, initialValue: number): AnimationController {
+  const [value, setValue] = useState(initialValue);
+  const current = useRef(initialValue);
+  const frame = useRef<number | undefined>(undefined);
+  useEffect(
+    () => () => {
+      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
+  const run = useMemo(() => {
+    const show = (v: number): void => {
+      current.current = v;
+      setValue(v);
+    };
+    return (target: number): void => {
+      const to = Math.min(1, Math.max(0, target));
+      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+      frame.current = undefined;
+      const from = current.current;
+      if (from === to) return;
+      if (durationMs <= 0 || typeof requestAnimationFrame !== 'function') {
+        show(to);
+        return;
+      }
+      const span = Math.abs(to - from) * durationMs;
+      let start: number | undefined;
+      const step = (now: number): void => {
+        start ??= now;
+        const t = Math.min(1, (now - start) / span);
+        show(from + (to - from) * t);
+        frame.current = t < 1 ? requestAnimationFrame(step) : undefined;
+      };
+      frame.current = requestAnimationFrame(step);
+    };
+  }, [durationMs]);
+  const steps = useMemo(() => ({ forward: () => run(1), reverse: () => run(0), animateTo: run }), [run]);
+  return { value, durationMs, ...steps };
+}
