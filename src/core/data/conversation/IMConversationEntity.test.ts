@@ -87,6 +87,7 @@ describe('conversation entity debug block', () => {
     expect(text.split('\n')).toHaveLength(32);
     expect(text).toContain('"lastFrom": null,');
     expect(text).toContain('"isStick": false,');
+    expect(text).toContain('"stickOrder": null,');
     expect(text).toContain('"totalUnreadCount": 0,');
   });
 });

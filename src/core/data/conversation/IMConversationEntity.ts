@@ -116,7 +116,7 @@ export class IMConversationEntity extends IMConversation {
       ['manualUnreadCount', this.manualUnreadMsgCount],
       ['totalUnreadCount', this.shownUnreadCount],
       ['sortKey', this.sortKey],
-      ['stickOrder', this.stickOrder ?? 0],
+      ['stickOrder', this.stickOrder],
       ['isStick', this.stick],
       ['isAtMe', r?.at_me],
       ['isAtAll', r?.at_all],
