@@ -4,20 +4,20 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import { classifyFailure } from './HttpFailure.ts';
 import { enginePhaseLimits, phasedAdapter } from './requestPhases.ts';
 import {
-  ApiClientException,
+  AppException,
   BadRequestException,
   BadServiceException,
   CancelException,
   NetworkException,
   UnauthorisedException,
   UnknownException,
-} from './ApiClientException.ts';
+} from './AppException.ts';
 
 /** The answer of the form-upload client: a response or the exception it met. */
 export type ApiResponse =
-  { readonly response: AxiosResponse; readonly exception?: undefined } | { readonly response?: undefined; readonly exception: ApiClientException };
+  { readonly response: AxiosResponse; readonly exception?: undefined } | { readonly response?: undefined; readonly exception: AppException };
 
-type Build = (message: string) => ApiClientException;
+type Build = (message: string) => AppException;
 
 const BY_STATUS: ReadonlyMap<number, Build> = new Map<number, Build>([
   [400, () => new BadRequestException('请求语法错误', 400)],
@@ -34,7 +34,7 @@ const BY_STATUS: ReadonlyMap<number, Build> = new Map<number, Build>([
 /** A small client that uploads multipart forms. */
 export class ApiClient {
   /** Maps a thrown value of the client library to one of the typed exceptions. */
-  static mapDioError(error: unknown): ApiClientException {
+  static mapDioError(error: unknown): AppException {
     if (!(error instanceof AxiosError)) return new UnknownException(String(error));
     const failure = classifyFailure(error);
     switch (failure.kind) {

@@ -4,7 +4,7 @@ import { resetEngine } from '../../base/serviceLocator.ts';
 import { ApiClient, apiResponseText } from './ApiClient.ts';
 import { firstClientRecord, secondClientRecord, UndescribedResponseError } from './errorRecords.ts';
 import type { HttpFailure, HttpFailureKind } from './HttpFailure.ts';
-import { BadRequestException, NetworkException } from './ApiClientException.ts';
+import { BadRequestException, NetworkException } from './AppException.ts';
 
 beforeEach(() => resetEngine());
 

@@ -31,6 +31,11 @@ export class DynamicLinkQueryItem {
 /** One recognised link with its card. */
 export class DynamicLinkQueryRespItem {
   constructor(readonly record: dyncard_link_query_resp_item) {}
+
+  /** The record's JSON text; "" when it cannot be written. */
+  toString(): string {
+    return this.record.toString();
+  }
 }
 
 /** The core's answer to a link query: its items in order. */
