@@ -16,7 +16,7 @@ import {
 import { atTagOf, cardMentionContext } from '../../../core/cards/markdown/mdMentions.ts';
 import { openAtTargetInApp } from '../../../core/cards/logic/mentions.ts';
 import { openAtTarget } from '../../../core/cards/widgets/cardHostCalls.ts';
-import { editContentInput, emoticonPath, previewCustomFace, previewMd5Image } from '../../../core/cards/markdown/markdownHostCalls.ts';
+import { editContentInput, emoticonPath, previewCustomFace, previewCardImage } from '../../../core/cards/markdown/markdownHostCalls.ts';
 import { ImageLoaderModule } from '../../../core/common/render/ImageLoaderModule.ts';
 import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
 import type { MdElement } from '../../../core/cards/markdown/mdNodes.ts';
@@ -71,7 +71,7 @@ export function MdInlineImage({ element, logic }: TagProps): ReactNode {
   const preview = (): void => {
     const chat = logic.chatInfo;
     const src = ImageLoaderModule.instance.cachedPath(ImageLoaderModule.engineScopedKey(name, chat?.chatId ?? 0n, chat?.chatTypeCode ?? 0)) ?? '';
-    void previewMd5Image(chat, image.md5, src, logic.msgUniqueKey, { message: logic.message, repliedMessage: logic.repliedMessage });
+    void previewCardImage(chat, image.md5, src, logic.msgUniqueKey, { message: logic.message, repliedMessage: logic.repliedMessage });
   };
   return (
     <span
