@@ -13,7 +13,7 @@ import {
   robotKindOf,
   robotTagPicture,
 } from '../../../core/cards/markdown/inlineTags.ts';
-import { atTagOf, cardMentionContext } from '../../../core/cards/markdown/mdMentions.ts';
+import { buildAtTagIfUser, cardMentionContext } from '../../../core/cards/markdown/mdMentions.ts';
 import { openAtTargetInApp } from '../../../core/cards/logic/mentions.ts';
 import { openAtTarget } from '../../../core/cards/widgets/cardHostCalls.ts';
 import { editContentInput, emoticonPath, previewCustomFace, previewCardImage } from '../../../core/cards/markdown/markdownHostCalls.ts';
@@ -221,7 +221,7 @@ export function MdCmdRobot({ element, logic, style }: TagProps): ReactNode {
 export function MdAt({ element, logic, style }: TagProps): ReactNode {
   const colors = useContext(CardBuildContext)?.colors;
   const [, resolved] = useReducer((n: number) => n + 1, 0);
-  const [tag] = useState(() => atTagOf(element.attributes, element.textContent));
+  const [tag] = useState(() => buildAtTagIfUser(element.attributes, element.textContent));
   if (!tag) return null;
   const chatId = logic.chatInfo?.chatId ?? 0n;
   const chatType = logic.chatInfo?.chatTypeCode ?? 0;
