@@ -27,6 +27,7 @@ import { ChatImage } from '../../controls/image/ChatImage.tsx';
 import { CardBuildContext } from '../cardBuild.tsx';
 import { CmdRobotText } from '../CardChips.tsx';
 import { textCss } from './mdCss.ts';
+import { MdRenderContextValue } from './MdViewTree.tsx';
 import { selectionDataText } from '../../controls/selection/selectionData.ts';
 
 type TextStyle = Parameters<typeof textCss>[0];
@@ -35,6 +36,9 @@ interface TagProps {
   readonly logic: CardEventLogic;
   readonly style: TextStyle;
 }
+
+/** Numbers the accessibility labels of mentions outside a selection. */
+let atSpanSemanticsCount = 0;
 
 const INLINE: CSSProperties = { display: 'inline-block', verticalAlign: 'bottom' };
 
@@ -220,6 +224,9 @@ export function MdCmdRobot({ element, logic, style }: TagProps): ReactNode {
  */
 export function MdAt({ element, logic, style }: TagProps): ReactNode {
   const colors = useContext(CardBuildContext)?.colors;
+  const selectable = useContext(MdRenderContextValue).selectable ?? false;
+  // Outside a selection a mention is labelled for accessibility, each with a number of its own.
+  const [semantics] = useState(() => (selectable ? undefined : `atSpanSemantics-${++atSpanSemanticsCount}`));
   const [, resolved] = useReducer((n: number) => n + 1, 0);
   const [tag] = useState(() => buildAtTagIfUser(element.attributes, element.textContent));
   if (!tag) return null;
@@ -231,7 +238,8 @@ export function MdAt({ element, logic, style }: TagProps): ReactNode {
   return (
     <span
       data-md-at={element.attributes.get('imid') ?? ''}
-      data-md-item={selectionDataText(tag.copy)}
+      data-md-item={selectable ? selectionDataText(tag.copy) : undefined}
+      aria-label={selectable ? undefined : semantics}
       role={open ? 'link' : undefined}
       style={{ ...textCss(style), color: cssColor(span.color), cursor: open ? 'pointer' : undefined }}
       onClick={open}
