@@ -1,4 +1,16 @@
-import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  cloneElement,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type HTMLAttributes,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { DCStyle } from '../../../core/cards/engine/items/TatItem.ts';
 import {
@@ -235,10 +247,9 @@ export function MdAt({ element, logic, style }: TagProps): ReactNode {
   const span = tag.item.buildAtSpan(chatId, chatType, cardMentionContext(logic, colors, resolved));
   const imid = tag.item.imid;
   const open = span.tappable && imid !== null ? () => openAtTarget(chatId, chatType, imid, logic.msgUniqueKey, openAtTargetInApp) : undefined;
-  return (
+  const mention = (
     <span
       data-md-at={element.attributes.get('imid') ?? ''}
-      data-md-item={selectable ? selectionDataText(tag.copy) : undefined}
       aria-label={selectable ? undefined : semantics}
       role={open ? 'link' : undefined}
       style={{ ...textCss(style), color: cssColor(span.color), cursor: open ? 'pointer' : undefined }}
@@ -247,4 +258,12 @@ export function MdAt({ element, logic, style }: TagProps): ReactNode {
       {span.text}
     </span>
   );
+  return selectable ? wrapWidgetSpan(mention, tag.copy) : mention;
 }
+
+/** An inline element as a selection copies it: the same element, its look unchanged, carrying the copy's data. */
+export function wrapWidgetSpan(span: ReactElement<SelectionItemProps>, data: Record<string, unknown>): ReactElement<SelectionItemProps> {
+  return cloneElement(span, { 'data-md-item': selectionDataText(data) });
+}
+
+type SelectionItemProps = HTMLAttributes<HTMLElement> & { readonly 'data-md-item'?: string };
