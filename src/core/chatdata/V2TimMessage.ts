@@ -4,6 +4,7 @@ import { chat_msg_info } from '../imsdk/channel/gen/im_chat.ts';
 import { MessageChatType } from '../base/chat/MessageChatType.ts';
 import type { MessageContentBase } from '../message/base/MessageContentBase.ts';
 import { MessageContentText } from '../message/plugins/text/MessageContentText.ts';
+import { messageSummaryText } from '../message/summary/messageSummary.ts';
 import { IMMessageEntity } from '../data/message/IMMessageEntity.ts';
 import { IMMessageSendStatus } from '../data/message/sendTypes.ts';
 import { UserData } from '../data/user/UserData.ts';
@@ -201,6 +202,11 @@ export class V2TimMessage {
       return [new MessageContentText(this.selectMsgContent!)];
     }
     return this.message.contents;
+  }
+
+  /** The message's one-line text: its built spans, else its cached summary, else its contents' summaries. */
+  get summaryText(): string {
+    return messageSummaryText(this);
   }
 
   /** One line of the message's contents. */

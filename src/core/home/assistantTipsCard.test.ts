@@ -4,7 +4,7 @@ import { DCAssistanttipsOperate } from '../cards/widgets/cardEvents.ts';
 import { AppEngineType } from '../common/runtime/AppEngineType.ts';
 import { mixDataRow } from '../data/corpapp/smallServices.ts';
 import { callsOf, dataTestEngine, settle } from '../data/generallist/testing/dataTestEngine.ts';
-import { QRXAssistantTab } from '../data/mainpage/QRXAssistantTab.ts';
+import { QRXAssistantModel } from '../data/mainpage/QRXAssistantModel.ts';
 import { OpenAppEvent } from '../im/framework/mainpage/mainPageEvents.ts';
 import { DynamicCardManager } from '../message/plugins/dynamiccard/DynamicCardManager.ts';
 import { assistantTipsCardSize, watchAssistantTipEvents } from './assistantTipsCard.ts';
@@ -16,7 +16,7 @@ function start(template = '<card/>', resPath = '/cards') {
   const cards = DynamicCardManager._instance;
   if (template !== '') cards.templates.set(DynamicCardManager.cacheKey('im_assistant_tips', '23'), template);
   cards.resPath = resPath;
-  const tab = new QRXAssistantTab(() => {});
+  const tab = new QRXAssistantModel(() => {});
   return {
     read: () => callsOf(core, 1000).map((c) => c['tipId']),
     tab,

@@ -52,8 +52,8 @@ function Failing({ when }: { when: 'show' | 'dispose' }): ReactNode {
 
 describe('an overlay entry that fails', () => {
   it.each([
-    { when: 'show' as const, line: 'show error: TypeError' },
-    { when: 'dispose' as const, line: 'dispose error: RangeError' },
+    { when: 'show' as const, line: 'show error:TypeError' },
+    { when: 'dispose' as const, line: 'dispose error:RangeError' },
   ])('logs "$line" and keeps the page under it', ({ when, line }) => {
     const logs = captureLogs();
     let faults = 0;
@@ -69,7 +69,7 @@ describe('an overlay entry that fails', () => {
     removed = true;
     if (when === 'dispose') rerender(overlay(false));
     removed = false;
-    expect(logs.lines.filter((l) => l.tag === 'SafeOverlay').map((l) => l.message)).toEqual([line]);
+    expect(logs.lines.filter((l) => l.tag === 'SafeOverlay').map((l) => [l.level, l.message])).toEqual([['w', line]]);
     expect([screen.getByRole('heading').textContent, screen.queryByText('window'), faults]).toEqual(['page', null, 1]);
   });
 });

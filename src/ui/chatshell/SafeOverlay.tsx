@@ -30,7 +30,7 @@ export class SafeOverlay extends Component<Props, State> {
 
   override componentDidCatch(error: unknown): void {
     const kind = error instanceof Error ? error.name : typeof error;
-    LogUtil.error('SafeOverlay', `${this.props.shown ? 'show' : 'dispose'} error: ${kind}`);
+    LogUtil.waring('SafeOverlay', `${this.props.shown ? 'show' : 'dispose'} error:${kind}`);
     this.props.onFault();
   }
 

@@ -79,7 +79,7 @@ export function LoginProcessStatisticsWidget({ steps }: { steps: readonly TimedS
         // The chart's black labels stand on its light-blue bars and beside them: on white in either theme.
         style={{ listStyle: 'none', margin: 0, padding: 10, overflowY: 'auto', background: cssColor(WHITE) }}
       >
-        {timeline.steps.map((step) => (
+        {timeline.logModels.map((step) => (
           <LogCostRow key={step.name} step={step} width={width - 20} minTimestamp={min} maxTimestamp={max} />
         ))}
       </ol>

@@ -85,7 +85,13 @@ export class RecordMapper<T extends object> {
       }
       read[field.name] = convert(field.type, raw, path);
     }
-    return this.finish(read);
+    return this.withText(this.finish(read));
+  }
+
+  /** A record whose `toString` is this mapper's text form; the property is not enumerable, so maps and equality never see it. */
+  withText(record: T): T {
+    Object.defineProperty(record, 'toString', { value: () => this.toText(record), enumerable: false, configurable: true, writable: true });
+    return record;
   }
 
   /** The map of the fields read from JSON, nested records as maps, lists as lists. */

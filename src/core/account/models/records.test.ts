@@ -96,5 +96,8 @@ describe('the account service records', () => {
   it('show secret fields by their length in their text form', () => {
     const handshake = EacHandshakeModelMapper.fromMap({ encServerRandom: 'ZW5j', sessionId: 'session-secret', sessionTtl: 600 });
     expect(EacHandshakeModelMapper.toText(handshake)).toBe('EacHandshakeModel(encServerRandom: <4 chars>, sessionId: <14 chars>, sessionTtl: 600)');
+    // A decoded model writes itself the same way, and its text form stays out of its map.
+    expect(String(handshake)).toBe(EacHandshakeModelMapper.toText(handshake));
+    expect(Object.keys(handshake)).not.toContain('toString');
   });
 });

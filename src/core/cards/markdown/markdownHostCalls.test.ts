@@ -6,7 +6,7 @@ import { scriptCardHost } from '../../../platform/host/cardHostAnswers.ts';
 import { CardMarkdownHostSim } from '../../../platform/host/cardMarkdownHostSim.ts';
 import { sendFlowPrint } from '../logic/view/cardViewPlan.ts';
 import { identifyWordsByUrl } from '../logic/abilities/linkUtilities.ts';
-import { editContentInput, emoticonPath, previewMd5Image } from './markdownHostCalls.ts';
+import { editContentInput, emoticonPath, previewCardImage } from './markdownHostCalls.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { ResourceService } from '../../data/transfer/ResourceService.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
@@ -104,7 +104,7 @@ describe('a tapped card picture', () => {
   ])("in an IM engine, when %s, under the message's unique id and the hash", async (_name, msg, md5, src, picture) => {
     AppRuntime.instance.engineType = AppEngineType.imMain;
     const calls = opened();
-    await previewMd5Image(chat, md5, src, 'key-1', { message: msg });
+    await previewCardImage(chat, md5, src, 'key-1', { message: msg });
     expect(calls).toHaveLength(1);
     const [chatId, chatType, command, content, info, key, extra] = calls[0]!;
     expect([chatId, chatType, command, key]).toEqual([5000110n, 2, 'showPicture', 'L-9-aa11']);
@@ -118,10 +118,10 @@ describe('a tapped card picture', () => {
     AppRuntime.instance.engineType = AppEngineType.imMain;
     const calls = opened();
     const replied = { s_basemsgid: 9n, s_msgid2: 10n, can_load_more: false };
-    await previewMd5Image(chat, 'aa11', '', 'key-1', { message: message(), repliedMessage: { toJson: () => replied } });
+    await previewCardImage(chat, 'aa11', '', 'key-1', { message: message(), repliedMessage: { toJson: () => replied } });
     expect(calls[0]![4]).toEqual(replied);
     expect(calls[0]![6]).toEqual({ imageMsgList: [replied] });
-    await previewMd5Image(chat, '', '', 'key-1', { message: message([]) });
+    await previewCardImage(chat, '', '', 'key-1', { message: message([]) });
     expect(calls).toHaveLength(1);
   });
 
@@ -131,7 +131,7 @@ describe('a tapped card picture', () => {
   ])('%s asks the host to show it', async (_name, engine, context) => {
     AppRuntime.instance.engineType = engine;
     const calls = opened();
-    await previewMd5Image(chat, 'aa11', '/cached.png', 'key-1', context);
+    await previewCardImage(chat, 'aa11', '/cached.png', 'key-1', context);
     await vi.waitFor(() => expect(host.sent('dc_md5_image_preview')).toHaveLength(1));
     expect(host.sent('dc_md5_image_preview')[0]!.json).toEqual({
       action: 'dc_img_preview',

@@ -94,7 +94,7 @@ function repliedJson(replied: unknown): JsonMap | undefined {
  * ("dc_md5_image_preview"), which needs the chat and the base message id:
  * without them nothing is sent and the reason is logged.
  */
-export async function previewMd5Image(
+export async function previewCardImage(
   chat: PreviewChat | undefined,
   md5: string,
   src: string,

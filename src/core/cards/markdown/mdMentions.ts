@@ -28,7 +28,7 @@ export interface AtTag {
  * tag's text the name shown until the member is known. A tag without an
  * imid gives nothing.
  */
-export function atTagOf(attrs: ReadonlyMap<string, string>, text: string): AtTag | undefined {
+export function buildAtTag(attrs: ReadonlyMap<string, string>, text: string): AtTag | undefined {
   const imid = attrs.get('imid') ?? '';
   if (imid === '') {
     LogUtil.waring(TAG, `Bad imid: ${imid}`);
@@ -44,6 +44,11 @@ export function atTagOf(attrs: ReadonlyMap<string, string>, text: string): AtTag
       ? { type: 'at_robot', robot_id: attrs.get('robot_id') ?? imid, name, msg_xml: msgXml }
       : { type: 'at', atAll: all, atId: imid, name, msg_xml: msgXml };
   return { item, copy };
+}
+
+/** A mention tag only when it names a member at all: a tag without "imid" is not a mention and goes unlogged. */
+export function buildAtTagIfUser(attrs: ReadonlyMap<string, string>, text: string): AtTag | undefined {
+  return attrs.has('imid') ? buildAtTag(attrs, text) : undefined;
 }
 
 /** Whether the card's chat message was sent by the current user; a card without a message was not. */

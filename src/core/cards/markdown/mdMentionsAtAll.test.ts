@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { UserData } from '../../data/user/UserData.ts';
 import { S } from '../../intl/S.ts';
-import { cardMentionContext } from './mdMentions.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
+import { buildAtTag, buildAtTagIfUser, cardMentionContext } from './mdMentions.ts';
 
 const SELF = 10001n;
 
@@ -27,5 +28,27 @@ describe('a card’s mention of everybody', () => {
   ])('counts a card %s as its own: %s', (_name, message, own) => {
     const logic = { msgUniqueKey: 'm', chatInfo: undefined, message };
     expect(cardMentionContext(logic, undefined, () => undefined).sentBySelf).toBe(own);
+  });
+});
+
+describe('a card’s mention tag', () => {
+  const tag = (attrs: Record<string, string>) => new Map(Object.entries(attrs));
+
+  it.each([
+    ['a member', { imid: '42', c: '@Ann' }, { type: 'at', atAll: false, atId: '42', name: 'Ann', msg_xml: { imid: '42', c: '@Ann' } }],
+    ['everybody', { imid: 'all' }, { type: 'at', atAll: true, atId: 'all', name: 'Ann', msg_xml: { imid: 'all' } }],
+    [
+      'a robot',
+      { imid: '7', is_robot: 'true', robot_id: '9' },
+      { type: 'at_robot', robot_id: '9', name: 'Ann', msg_xml: { imid: '7', is_robot: 'true', robot_id: '9' } },
+    ],
+  ])('copies %s with its name without the at sign', (_case, attrs, copy) => {
+    expect(buildAtTag(tag(attrs), '@Ann')?.copy).toEqual(copy);
+  });
+
+  it('logs an empty imid as bad, and takes a tag without one for no mention at all', () => {
+    const logs = captureLogs();
+    expect([buildAtTagIfUser(tag({ imid: '' }), 'x'), buildAtTagIfUser(tag({ c: 'x' }), 'x')]).toEqual([undefined, undefined]);
+    expect(logs.lines.filter((l) => l.tag === 'InlineHtmlTagsBuilder').map((l) => [l.level, l.message])).toEqual([['w', 'Bad imid: ']]);
   });
 });

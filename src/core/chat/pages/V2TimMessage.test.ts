@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
+import { MessageContentReply, MessageReplyType } from '../../message/plugins/reply/MessageContentReply.ts';
 import { UserData } from '../../data/user/UserData.ts';
 import { IMMessageSendStatus } from '../../data/message/sendTypes.ts';
 import { ElemType, V2TimConversation, V2TimMessage } from '../../chatdata/V2TimMessage.ts';
@@ -41,6 +42,12 @@ describe('a list item built from a core record', () => {
 
   it('shows one line: trimmed, each line break one blank', () => {
     expect(item({}, [new MessageContentText('a\r\nb\n')]).displayMsg).toBe('a  b');
+  });
+
+  it('gives as its summary the summaries of its contents run together', () => {
+    const answer = new MessageContentReply('quoted', [], 1n, 2n, MessageReplyType.answer, 'Ann');
+    expect(item({}, [answer, new MessageContentText('hi')]).summaryText).toBe('[Reply] Ann:hi');
+    expect(item({}, []).summaryText).toBe('');
   });
 });
 

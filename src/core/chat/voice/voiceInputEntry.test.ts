@@ -39,7 +39,7 @@ describe('the convenient voice entry of a bar', () => {
   it('a stop while the network question is open ends the attempt without a page or a toast', async () => {
     const { mic, answers, opened, toasts } = entry();
     const pressing = mic.startConvenientVoice();
-    mic.stop();
+    mic.resetVoiceInput();
     answers[0]!(false);
     await pressing;
     expect([opened, toasts(), mic.pressing, mic.ignoreNextTap]).toEqual([[], [], false, false]);

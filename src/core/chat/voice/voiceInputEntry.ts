@@ -89,7 +89,7 @@ export class VoiceInputEntry {
    * Ends a long press (or the app pauses): recording stops, a late network answer is void. Without `stopRecord`
    * (the recording has stopped by itself) only the long press is reset.
    */
-  stop(clearIgnoreTap = true, stopRecord = true): void {
+  resetVoiceInput({ clearIgnoreTap = true, stopRecord = true }: { clearIgnoreTap?: boolean; stopRecord?: boolean } = {}): void {
     if (stopRecord) this.host.dictation()?.stopRecord();
     if (!this.pressing && !this.ignoreNextTap) return;
     this.pressing = false;
@@ -99,7 +99,7 @@ export class VoiceInputEntry {
 
   /** The long press's release: the tap that follows it is swallowed, for 300 ms at most. */
   stopLongPress(): void {
-    this.stop(false);
+    this.resetVoiceInput({ clearIgnoreTap: false });
     if (this.ignoreTimer !== undefined) clearTimeout(this.ignoreTimer);
     this.ignoreTimer = setTimeout(() => {
       this.ignoreTimer = undefined;

@@ -1,23 +1,52 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { losslessJsonResponse } from './losslessJson.ts';
+import { encodeJson } from '../config/json.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { classifyFailure } from './HttpFailure.ts';
 import { enginePhaseLimits, phasedAdapter } from './requestPhases.ts';
 import {
-  ApiClientException,
+  AppException,
   BadRequestException,
   BadServiceException,
   CancelException,
   NetworkException,
   UnauthorisedException,
   UnknownException,
-} from './ApiClientException.ts';
+} from './AppException.ts';
 
 /** The answer of the form-upload client: a response or the exception it met. */
-export type ApiResponse =
-  { readonly response: AxiosResponse; readonly exception?: undefined } | { readonly response?: undefined; readonly exception: ApiClientException };
+export class ApiResponse {
+  private constructor(
+    readonly response: AxiosResponse | undefined,
+    readonly error: AppException | undefined,
+  ) {}
 
-type Build = (message: string) => ApiClientException;
+  static fromResponse(response: AxiosResponse): ApiResponse {
+    return new ApiResponse(response, undefined);
+  }
+
+  static fromError(error: AppException): ApiResponse {
+    return new ApiResponse(undefined, error);
+  }
+
+  /** Answered with a 2xx status. */
+  get ok(): boolean {
+    return this.response !== undefined && this.response.status >= 200 && this.response.status < 300;
+  }
+
+  /** The decoded body of an answer; nothing for a failed upload. */
+  get data(): unknown {
+    return this.response?.data ?? undefined;
+  }
+
+  /** As the device-linkage logs write it; a body with large ids is written exactly. */
+  toString(): string {
+    const data = this.data;
+    return `ApiResponse{ok: ${this.ok}, data: ${data === undefined ? 'null' : typeof data === 'string' ? data : encodeJson(data)}, error: ${this.error?.toString() ?? 'null'}}`;
+  }
+}
+
+type Build = (message: string) => AppException;
 
 const BY_STATUS: ReadonlyMap<number, Build> = new Map<number, Build>([
   [400, () => new BadRequestException('请求语法错误', 400)],
@@ -34,7 +63,7 @@ const BY_STATUS: ReadonlyMap<number, Build> = new Map<number, Build>([
 /** A small client that uploads multipart forms. */
 export class ApiClient {
   /** Maps a thrown value of the client library to one of the typed exceptions. */
-  static mapDioError(error: unknown): ApiClientException {
+  static mapDioError(error: unknown): AppException {
     if (!(error instanceof AxiosError)) return new UnknownException(String(error));
     const failure = classifyFailure(error);
     switch (failure.kind) {
@@ -64,26 +93,10 @@ export class ApiClient {
     for (const [name, value] of Object.entries(fields)) form.append(name, value);
     try {
       const response: AxiosResponse = await this.client.request({ url: path, method: 'POST', data: form });
-      return { response };
+      return ApiResponse.fromResponse(response);
     } catch (error) {
-      if (error instanceof AxiosError) return { exception: ApiClient.mapDioError(error) };
+      if (error instanceof AxiosError) return ApiResponse.fromError(ApiClient.mapDioError(error));
       throw error;
     }
   }
-}
-
-/** Whether the upload was answered with a 2xx status. */
-export function apiResponseOk(answer: ApiResponse): boolean {
-  return answer.response !== undefined && answer.response.status >= 200 && answer.response.status < 300;
-}
-
-/** The upload's answer as the device-linkage logs write it. */
-export function apiResponseText(answer: ApiResponse): string {
-  const data = apiResponseData(answer);
-  return `ApiResponse{ok: ${apiResponseOk(answer)}, data: ${data === undefined ? 'null' : typeof data === 'string' ? data : JSON.stringify(data)}, error: ${answer.exception?.toString() ?? 'null'}}`;
-}
-
-/** The decoded body of an answered upload; nothing for a failed one. */
-export function apiResponseData(answer: ApiResponse): unknown {
-  return answer.response?.data ?? undefined;
 }

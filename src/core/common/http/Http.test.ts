@@ -83,8 +83,8 @@ describe('the form upload', () => {
     { status: 505, exception: 'UnauthorisedException', message: '不支持HTTP协议请求', code: undefined },
   ])('maps status $status to $exception', async ({ status, exception, message, code }) => {
     const answer = await ApiClient.instance.uploadForm(`${server.origin}/status?code=${status}`, { file: 'x' });
-    expect(answer.exception?.name).toBe(exception);
-    expect(answer.exception).toMatchObject({ message, code });
+    expect(answer.error?.name).toBe(exception);
+    expect(answer.error).toMatchObject({ message, code });
   });
 
   it('posts the fields as a multipart form', async () => {

@@ -1,10 +1,10 @@
 import { AxiosError, AxiosHeaders, CanceledError, type AxiosResponse } from 'axios';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
-import { ApiClient, apiResponseText } from './ApiClient.ts';
+import { ApiClient, ApiResponse } from './ApiClient.ts';
 import { firstClientRecord, secondClientRecord, UndescribedResponseError } from './errorRecords.ts';
 import type { HttpFailure, HttpFailureKind } from './HttpFailure.ts';
-import { BadRequestException, NetworkException } from './ApiClientException.ts';
+import { BadRequestException, NetworkException } from './AppException.ts';
 
 beforeEach(() => resetEngine());
 
@@ -87,14 +87,15 @@ describe('the text forms of the form-upload answers', () => {
     { name: 'an exception without a message', exception: new NetworkException(''), text: 'code:-1--message=NetworkException' },
   ])('$name reads "$text"', ({ exception, text }) => {
     expect(String(exception)).toBe(text);
-    expect(apiResponseText({ exception })).toBe(`ApiResponse{ok: false, data: null, error: ${text}}`);
+    expect(String(ApiResponse.fromError(exception))).toBe(`ApiResponse{ok: false, data: null, error: ${text}}`);
   });
 
   it.each([
     { status: 200, data: 'c2VjcmV0', text: 'ApiResponse{ok: true, data: c2VjcmV0, error: null}' },
     { status: 200, data: { errno: 200 }, text: 'ApiResponse{ok: true, data: {"errno":200}, error: null}' },
     { status: 302, data: '', text: 'ApiResponse{ok: false, data: , error: null}' },
+    { status: 200, data: { id: 9007199254740993n }, text: 'ApiResponse{ok: true, data: {"id":9007199254740993}, error: null}' },
   ])('an answer of status $status reads $text', ({ status, data, text }) => {
-    expect(apiResponseText({ response: answered(status, data) })).toBe(text);
+    expect(String(ApiResponse.fromResponse(answered(status, data)))).toBe(text);
   });
 });

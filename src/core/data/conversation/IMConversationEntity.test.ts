@@ -73,7 +73,7 @@ describe('conversation entity debug block', () => {
     );
     const lines = c.toString().split('\n');
     expect(lines.slice(0, 2)).toEqual(['    {', '      "chatId": 42,']);
-    expect(lines).toContain('      "chatType": group,');
+    expect(lines).toContain('      "chatType": MessageChatType.group,');
     expect(lines.slice(9, 12)).toEqual(['      "unreadCount": 2,', '      "manualUnreadCount": 1,', '      "totalUnreadCount": 3,']);
     expect(lines).toContain('      "isAtMe": true,');
     expect(lines).toContain('      "atMsgIds": 7;8,');
@@ -87,6 +87,7 @@ describe('conversation entity debug block', () => {
     expect(text.split('\n')).toHaveLength(32);
     expect(text).toContain('"lastFrom": null,');
     expect(text).toContain('"isStick": false,');
+    expect(text).toContain('"stickOrder": null,');
     expect(text).toContain('"totalUnreadCount": 0,');
   });
 });

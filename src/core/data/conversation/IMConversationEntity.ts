@@ -105,7 +105,7 @@ export class IMConversationEntity extends IMConversation {
     const summary = r?.last_msg_summary;
     const pairs: [string, unknown][] = [
       ['chatId', this.chatId],
-      ['chatType', MessageChatType[this.chatType]],
+      ['chatType', `MessageChatType.${MessageChatType[this.chatType]}`],
       ['lastFrom', r?.last_from],
       ['lastRecvSBaseMsgId', r?.last_recv_s_basemsgid],
       ['lastRecvSMsgId2', r?.last_recv_s_msgid2],
@@ -116,7 +116,7 @@ export class IMConversationEntity extends IMConversation {
       ['manualUnreadCount', this.manualUnreadMsgCount],
       ['totalUnreadCount', this.shownUnreadCount],
       ['sortKey', this.sortKey],
-      ['stickOrder', this.stickOrder ?? 0],
+      ['stickOrder', this.stickOrder],
       ['isStick', this.stick],
       ['isAtMe', r?.at_me],
       ['isAtAll', r?.at_all],

@@ -26,7 +26,7 @@ import { QRXMainPageQuorFlow } from './QRXMainPageQuorFlow.ts';
 import { arrangeTabs, customMenuMaps, getTabTitle, isActionTab, MORE_TAB_INDEX, orderedTabs, tabBarItemsOf } from './mainTabList.ts';
 import { MainTabPage } from './MainTabPage.ts';
 import { preloadIntervalMs, refreshPreloadSettings } from './preloadSettings.ts';
-import { QRXAssistantTab } from './QRXAssistantTab.ts';
+import { QRXAssistantModel } from './QRXAssistantModel.ts';
 
 const TAG = 'QRXMainPageModel';
 const PRELOAD_TAG = 'serialPreLoadWebView';
@@ -70,14 +70,14 @@ export class QRXMainPageModel extends BaseViewModel {
   orderList: string[] = [];
   customMenuJson: string | undefined;
   needsFullRefresh = false;
-  readonly assistant: QRXAssistantTab;
+  readonly assistant: QRXAssistantModel;
   readonly listenerId = uuidV4();
   private appUnreadOff: (() => void) | undefined;
   private watchedApps = '';
 
   constructor() {
     super();
-    this.assistant = new QRXAssistantTab(() => this.updateCustomTabBarData('assistantInfoStream'));
+    this.assistant = new QRXAssistantModel(() => this.updateCustomTabBarData('assistantInfoStream'));
   }
 
   /** Follows the session, the conversations and the host's channel once the home screen shows. */

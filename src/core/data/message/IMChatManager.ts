@@ -181,7 +181,8 @@ function saveFailed(entity: IMMessageEntity): void {
   entity.msgInfo.msg_send_status = IMMessageSendStatus.failed;
 }
 
-function tellOtherEngines(chatId: bigint, chatType: number): void {
+/** Chat windows of the other engines reload the chat once a message of it is stored here. */
+function refreshOtherEnginesMessages(chatId: bigint, chatType: number): void {
   sendEventToOtherEngine('refresh_msg', { chat_id: chatId, chat_type: chatType }).catch((error: unknown) =>
     LogUtil.error(SENDER_TAG, `refresh_msg not sent: ${String(error)}`),
   );
@@ -306,7 +307,7 @@ export class IMChatManager extends MessageData implements ChatNotifyContext {
       entity.sBaseMsgId = first.msg_info.s_basemsgid ?? 0n;
     }
     this.emit(new IMChatCreateNotifyEntity(stored, chatType, entity));
-    tellOtherEngines(stored, chatType);
+    refreshOtherEnginesMessages(stored, chatType);
     return entity;
   }
 
@@ -341,7 +342,7 @@ export class IMChatManager extends MessageData implements ChatNotifyContext {
         entity.sBaseMsgId = result.msg_info?.s_basemsgid ?? 0n;
       }
       this.emit(new IMChatCreateNotifyEntity(stored, chatType, entity));
-      tellOtherEngines(stored, chatType);
+      refreshOtherEnginesMessages(stored, chatType);
     }
     return created;
   }
@@ -427,7 +428,7 @@ export class IMChatManager extends MessageData implements ChatNotifyContext {
     LogUtil.waring(SENDER_TAG, `更新消息内容结果${reply === undefined ? 'null' : `code: ${code ?? 'null'}`}`);
     if (code === REPLY_CODE_OK) {
       this.emit(new IMChatUpdateBodyNotifyEntity(chatId, messageChatTypeOf(chatType), localId, body));
-      tellOtherEngines(chatId, chatType);
+      refreshOtherEnginesMessages(chatId, chatType);
     }
     return reply === undefined ? -1 : (code ?? -1);
   }

@@ -4,7 +4,7 @@ import { personsOf, pushPersonStatus } from '../../../platform/imcore/world/pers
 import { callsOf, dataTestEngine, settle, sleep } from '../generallist/testing/dataTestEngine.ts';
 import { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
 import { corp_staff_info } from '../../imsdk/channel/gen/im_corporate.ts';
-import { PersonData, PersonDataManager, personDataRow, personsAmong, PersonsDidChangedNotify } from './PersonData.ts';
+import { PersonData, PersonDataManager, personDataRow, personsAmong, _PersonsDidChangedNotify } from './PersonData.ts';
 import { PersonEntity } from './PersonEntity.ts';
 import { IMCoreService } from '../../imsdk/IMCoreService.ts';
 
@@ -338,7 +338,7 @@ describe('person data: waiting for a person not read yet', () => {
 
 describe('person data: the change stream of given persons', () => {
   const notice = (entries: [bigint, PersonEntity | undefined][]) => {
-    const n = new PersonsDidChangedNotify();
+    const n = new _PersonsDidChangedNotify();
     for (const [id, p] of entries)
       if (p) n.add(p);
       else n.persons.set(id, undefined as unknown as PersonEntity);
@@ -389,7 +389,7 @@ describe('person data: the text of a change notice', () => {
     { count: 2, text: '[1, 2]' },
     { count: 25, text: `[${Array.from({ length: 20 }, (_, i) => i + 1).join(', ')}]` },
   ])('names the first twenty of $count changed persons', ({ count, text }) => {
-    const n = new PersonsDidChangedNotify();
+    const n = new _PersonsDidChangedNotify();
     for (let i = 1; i <= count; i++) n.add(new PersonEntity(BigInt(i)));
     expect(String(n)).toBe(text);
   });

@@ -35,7 +35,7 @@ const TAG = '[Service][PersonData]';
 export const PERSON_FETCH_HOLD_OFF_MS = 10_000;
 
 /** The persons changed since the last announcement, by id. */
-export class PersonsDidChangedNotify {
+export class _PersonsDidChangedNotify {
   readonly persons = new Map<bigint, PersonEntity>();
   add(entity: PersonEntity): void {
     this.persons.set(entity.imid, entity);
@@ -52,7 +52,7 @@ export class PersonsDidChangedNotify {
   }
 }
 
-export type PersonChange = PersonsDidChangedNotify | ChannelParam;
+export type PersonChange = _PersonsDidChangedNotify | ChannelParam;
 
 export interface PersonUpdate {
   readonly basicInfo?: person_info;
@@ -100,7 +100,7 @@ export abstract class PersonData extends BaseCore {
 
 /** The persons of a change notice among `ids`, in list order; none when it names none of them. */
 export function personsAmong(change: PersonChange, ids: readonly bigint[]): Map<bigint, PersonEntity> | undefined {
-  if (!(change instanceof PersonsDidChangedNotify)) return undefined;
+  if (!(change instanceof _PersonsDidChangedNotify)) return undefined;
   const out = new Map<bigint, PersonEntity>();
   for (const id of ids) {
     const person = change.persons.get(id);
@@ -126,7 +126,7 @@ export class PersonDataManager extends PersonData {
   /** The least time between two change announcements. */
   noticeIntervalMs = 1000;
   readonly changeStream: ChangeStream<PersonChange>;
-  private pendingChanges = new PersonsDidChangedNotify();
+  private pendingChanges = new _PersonsDidChangedNotify();
   private refreshLimiter: RefreshLimiter | undefined;
   /** The fetches in flight (or in their hold-off) by id, each as the end of its request. */
   private readonly gettingPersonInfo = new Map<bigint, Promise<void>>();
@@ -314,7 +314,7 @@ export class PersonDataManager extends PersonData {
     if (this.pendingChanges.isEmpty) return;
     this.refreshLimiter ??= new RefreshLimiter(async () => {
       const batch = this.pendingChanges;
-      this.pendingChanges = new PersonsDidChangedNotify();
+      this.pendingChanges = new _PersonsDidChangedNotify();
       if (batch.isEmpty) return;
       this.changeStream.emit(batch);
       LogUtil.waring(TAG, `_notifyListeners length:${batch.length}`);
@@ -427,7 +427,7 @@ export class PersonDataManager extends PersonData {
     }
     if (isCurrentUserId(id)) return sessionFacts().onCurrentUserChanged(listener);
     return this.changeStream.listen((change) => {
-      if (change instanceof PersonsDidChangedNotify && change.persons.has(id)) listener(this.personEntityOf(id));
+      if (change instanceof _PersonsDidChangedNotify && change.persons.has(id)) listener(this.personEntityOf(id));
     });
   }
 

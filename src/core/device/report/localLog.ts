@@ -1,5 +1,5 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
-import { ApiClient, apiResponseData, apiResponseOk, apiResponseText } from '../../common/http/ApiClient.ts';
+import { ApiClient } from '../../common/http/ApiClient.ts';
 import { decodeJson, encodeJson, isJsonObject } from '../../common/config/json.ts';
 import { linkChannel } from '../link/LinkChannel.ts';
 import { linkLog, linkLog2, linkLog3 } from '../link/linkLog.ts';
@@ -186,12 +186,12 @@ export const LocalLogReporterImpl = {
     const url = `${LocalLogSettings.instance.logServer}/clientlog/stat`;
     linkLog('HttpUtils', `postForm::${url}`);
     const answer = await ApiClient.instance.uploadForm(url, { p: text, d: '0', compress: 'raw' });
-    linkLog(IMPL, `on get uploadReport response, id=${report.identity},response=${apiResponseText(answer)}`);
-    if (!apiResponseOk(answer)) {
+    linkLog(IMPL, `on get uploadReport response, id=${report.identity},response=${String(answer)}`);
+    if (!answer.ok) {
       linkLog2(IMPL, `onHttpResponseFailed::${report.identity}`);
       return;
     }
-    const data = apiResponseData(answer);
+    const data = answer.data;
     if (data === undefined || data === null || data === '') {
       linkLog2(IMPL, 'uploadReport::response.data is null');
       return;

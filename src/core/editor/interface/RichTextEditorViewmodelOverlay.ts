@@ -23,7 +23,7 @@ import { MessageContentReceipt } from '../../message/plugins/receipt/MessageCont
 import { MessageContentReply, MessageReplyType } from '../../message/plugins/reply/MessageContentReply.ts';
 import { MessageContentAt } from '../../message/plugins/text/MessageContentAt.ts';
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
-import { messageSummaryText, replyContents } from '../../message/summary/messageSummary.ts';
+import { replyContents } from '../../message/summary/messageSummary.ts';
 import { systemClipboard } from '../../common/clipboard/systemClipboard.ts';
 import { isEmptyContent } from './customEmbed.ts';
 import { needsRichText } from '../../message/richtext/needsRichText.ts';
@@ -301,15 +301,9 @@ export class RichTextEditorViewmodelOverlay extends RichTextEditorViewmodelBase 
     const member = getGroupMemberOrAppEntity(this.chatId, senderId);
     // In a service account's chat the quote names the account itself.
     const sender = this.chatType === PUBLIC_CHAT_TYPE ? (serviceLocator.maybe(PublicData)?.getPublicEntity(this.chatId).name ?? '') : member.displayName;
-    const reply = new MessageContentReply(
-      messageSummaryText(message),
-      replyContents(message),
-      message.sBaseMsgId,
-      message.sMsgId2,
-      MessageReplyType.answer,
-      sender,
-      { imid: senderId },
-    );
+    const reply = new MessageContentReply(message.summaryText, replyContents(message), message.sBaseMsgId, message.sMsgId2, MessageReplyType.answer, sender, {
+      imid: senderId,
+    });
     if (!this.isCursorAtLineStart()) this.insertLineBreakAtCursor();
     insertContentIntoEditor(this, reply);
     this.insertLineBreakAtCursor();

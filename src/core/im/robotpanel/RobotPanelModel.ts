@@ -5,11 +5,9 @@ import { queryNativeAbTest } from '../../common/config/dynamicsManager.ts';
 import { GeneralListData, recordsOf } from '../../data/generallist/GeneralListData.ts';
 import { GeneralListType } from '../../data/generallist/GeneralListType.ts';
 import { GroupAppData } from '../../data/groupapp/GroupAppData.ts';
-import type { dyncard_card_content_info } from '../../imsdk/channel/gen/im_dyncard.ts';
-import { DynamicLinkQueryItem, queryLinkRecognition } from './linkQuery.ts';
+import { DynamicLinkQueryItem, getCardContentInfo, queryLinkRecognition } from './linkQuery.ts';
 import { general_list_append_item } from '../../imsdk/channel/gen/im_general_list.ts';
-import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
-import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
+import { replyField } from '../../imsdk/requests/typedRequests.ts';
 import { DynamicCardManager, type TemplateArrival } from '../../message/plugins/dynamiccard/DynamicCardManager.ts';
 import { errorMessage } from '../../common/utils/errorText.ts';
 import { QRXChatCeilingPanelItemModel, QRXChatCeilingPanelItemState } from '../ceiling/QRXChatCeilingPanelItemModel.ts';
@@ -190,8 +188,7 @@ export class RobotPanelModel extends BaseViewModel {
     // A run that a newer one replaced goes on with its own items, which the panel no longer shows.
     for (const item of [...this.items]) {
       if (this.disposed) return;
-      const stored = await requestTyped('dyncardGetCardContentInfo', item.url);
-      const cached = replyField<number>(stored, 'code') === REPLY_CODE_OK ? replyField<dyncard_card_content_info | null>(stored, 'info') : undefined;
+      const cached = (await getCardContentInfo(item.url))?.record;
       if (cached && (cached.content ?? '') !== '') {
         item.cardId = cached.card_id ?? '';
         item.msg = cached.content ?? '';

@@ -1,5 +1,6 @@
 import { isJsonObject, tryDecodeJson } from '../../common/config/json.ts';
-import { dyncard_link_query_item, type dyncard_link_query_resp_item } from '../../imsdk/channel/gen/im_dyncard.ts';
+import { dyncard_link_query_item, type dyncard_card_content_info, type dyncard_link_query_resp_item } from '../../imsdk/channel/gen/im_dyncard.ts';
+import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
 import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
 
 /** A number of the query's JSON as a 64-bit integer (a fraction is cut off); absent for anything else. */
@@ -31,6 +32,11 @@ export class DynamicLinkQueryItem {
 /** One recognised link with its card. */
 export class DynamicLinkQueryRespItem {
   constructor(readonly record: dyncard_link_query_resp_item) {}
+
+  /** The record's JSON text; "" when it cannot be written. */
+  toString(): string {
+    return this.record.toString();
+  }
 }
 
 /** The core's answer to a link query: its items in order. */
@@ -52,4 +58,21 @@ export async function queryLinkRecognition(
   );
   if (!reply) return undefined;
   return new DynamicLinkQueryResp((replyField<dyncard_link_query_resp_item[] | null>(reply, 'resp_items') ?? []).map((r) => new DynamicLinkQueryRespItem(r)));
+}
+
+/** The card content the core keeps for a scene. */
+export class DynamicCardContentInfo {
+  constructor(readonly record: dyncard_card_content_info) {}
+
+  toString(): string {
+    return this.record.toString();
+  }
+}
+
+/** The core's stored card content of a scene; none when the core does not answer with one. */
+export async function getCardContentInfo(sceneId: string): Promise<DynamicCardContentInfo | undefined> {
+  const reply = await requestTyped('dyncardGetCardContentInfo', sceneId);
+  if (replyField<number>(reply, 'code') !== REPLY_CODE_OK) return undefined;
+  const info = replyField<dyncard_card_content_info | null>(reply, 'info');
+  return info ? new DynamicCardContentInfo(info) : undefined;
 }

@@ -14,7 +14,8 @@ import { group_app_info } from '../../imsdk/channel/gen/im_group_app.ts';
 import { QRXChatCeilingPanelItemState } from '../ceiling/QRXChatCeilingPanelItemModel.ts';
 import { QrxChatCeilingAesUtil } from '../ceiling/QrxChatCeilingAesUtil.ts';
 import { RobotPanelModel } from './RobotPanelModel.ts';
-import { DynamicLinkQueryItem } from './linkQuery.ts';
+import { DynamicCardContentInfo, DynamicLinkQueryItem, DynamicLinkQueryRespItem } from './linkQuery.ts';
+import { dyncard_card_content_info, dyncard_link_query_resp_item } from '../../imsdk/channel/gen/im_dyncard.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { CARD_RESOURCE_PATH } from '../../../platform/store/cardResources.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
@@ -84,6 +85,25 @@ describe('the robot panel’s rules', () => {
   ])('reads the link query %s', (text, fields) => {
     const { record } = DynamicLinkQueryItem.fromJson(text);
     expect([record.s_basemsgid, record.s_msgid2, record.url, record.scene_id]).toEqual(fields);
+  });
+
+  it('writes a scene’s stored card content as its record’s JSON text', () => {
+    const info = new DynamicCardContentInfo(new dyncard_card_content_info({ card_id: 'c', content: '<m/>' }));
+    expect(decodeJsonMap(String(info))).toMatchObject({ card_id: 'c', content: '<m/>' });
+  });
+
+  it('writes a link answer as its record’s JSON text, large ids exact', () => {
+    const item = new DynamicLinkQueryRespItem(
+      new dyncard_link_query_resp_item({ s_basemsgid: 9007199254740993n, url: 'https://p.example.com/a', card_id: 'c' }),
+    );
+    expect(decodeJsonMap(String(item))).toEqual({
+      s_basemsgid: 9007199254740993n,
+      s_msgid2: null,
+      url: 'https://p.example.com/a',
+      content: null,
+      card_id: 'c',
+      scene_id: null,
+    });
   });
 
   it('reads a card’s id and template from its markup, and none from markup without a card engine', () => {

@@ -8,8 +8,8 @@ describe('the login timeline', () => {
       { name: 'open', start: 50 },
       { name: 'a', start: 100, end: 400 },
     ]);
-    expect([t.steps.map((s) => s.name), t.minTimestamp, t.maxTimestamp]).toEqual([['a', 'b'], 100, 900]);
-    expect(loginTimeline(undefined)).toEqual({ steps: [], minTimestamp: 0, maxTimestamp: 0 });
+    expect([t.logModels.map((s) => s.name), t.minTimestamp, t.maxTimestamp]).toEqual([['a', 'b'], 100, 900]);
+    expect(loginTimeline(undefined)).toEqual({ logModels: [], minTimestamp: 0, maxTimestamp: 0 });
   });
 
   it.each([

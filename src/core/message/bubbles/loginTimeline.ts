@@ -6,7 +6,7 @@ export interface TimedStep {
 }
 
 export interface Timeline<T extends TimedStep> {
-  readonly steps: readonly T[];
+  readonly logModels: readonly T[];
   readonly minTimestamp: number;
   readonly maxTimestamp: number;
 }
@@ -16,8 +16,8 @@ const num = (v: number | bigint | null | undefined): number | undefined => (v ==
 /** The steps that have both times, by start, and the range from the earliest start to the latest end (0 to 0 without any). */
 export function loginTimeline<T extends TimedStep>(steps: Iterable<T> | undefined): Timeline<T> {
   const shown = [...(steps ?? [])].filter((s) => num(s.start) !== undefined && num(s.end) !== undefined).sort((a, b) => num(a.start)! - num(b.start)!);
-  if (shown.length === 0) return { steps: [], minTimestamp: 0, maxTimestamp: 0 };
-  return { steps: shown, minTimestamp: Math.min(...shown.map((s) => num(s.start)!)), maxTimestamp: Math.max(...shown.map((s) => num(s.end)!)) };
+  if (shown.length === 0) return { logModels: [], minTimestamp: 0, maxTimestamp: 0 };
+  return { logModels: shown, minTimestamp: Math.min(...shown.map((s) => num(s.start)!)), maxTimestamp: Math.max(...shown.map((s) => num(s.end)!)) };
 }
 
 export interface StepRow {

@@ -127,8 +127,9 @@ export function CardMarkdownBody(props: CardMarkdownBodyProps): ReactNode {
       msgUniqueKey: () => logic.msgUniqueKey,
       embed: (view, key) => <MdEmbed key={key} view={view} sheet={sheet} logic={logic} />,
       onTableRect: (tableId, rect) => void sendCardTouchLocation(logic, 1, tableId, { rect }),
+      selectable,
     }),
-    [props.onLink, props.onImage, props.kind, logic, sheet],
+    [props.onLink, props.onImage, props.kind, logic, sheet, selectable],
   );
   const plain = shown.map((n) => n.textContent).join('');
   const body = (

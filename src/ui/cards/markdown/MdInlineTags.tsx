@@ -1,4 +1,16 @@
-import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  cloneElement,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type HTMLAttributes,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { DCStyle } from '../../../core/cards/engine/items/TatItem.ts';
 import {
@@ -13,10 +25,10 @@ import {
   robotKindOf,
   robotTagPicture,
 } from '../../../core/cards/markdown/inlineTags.ts';
-import { atTagOf, cardMentionContext } from '../../../core/cards/markdown/mdMentions.ts';
+import { buildAtTagIfUser, cardMentionContext } from '../../../core/cards/markdown/mdMentions.ts';
 import { openAtTargetInApp } from '../../../core/cards/logic/mentions.ts';
 import { openAtTarget } from '../../../core/cards/widgets/cardHostCalls.ts';
-import { editContentInput, emoticonPath, previewCustomFace, previewMd5Image } from '../../../core/cards/markdown/markdownHostCalls.ts';
+import { editContentInput, emoticonPath, previewCustomFace, previewCardImage } from '../../../core/cards/markdown/markdownHostCalls.ts';
 import { ImageLoaderModule } from '../../../core/common/render/ImageLoaderModule.ts';
 import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
 import type { MdElement } from '../../../core/cards/markdown/mdNodes.ts';
@@ -27,6 +39,7 @@ import { ChatImage } from '../../controls/image/ChatImage.tsx';
 import { CardBuildContext } from '../cardBuild.tsx';
 import { CmdRobotText } from '../CardChips.tsx';
 import { textCss } from './mdCss.ts';
+import { MdRenderContextValue } from './MdViewTree.tsx';
 import { selectionDataText } from '../../controls/selection/selectionData.ts';
 
 type TextStyle = Parameters<typeof textCss>[0];
@@ -35,6 +48,9 @@ interface TagProps {
   readonly logic: CardEventLogic;
   readonly style: TextStyle;
 }
+
+/** Numbers the accessibility labels of mentions outside a selection. */
+let atSpanSemanticsCount = 0;
 
 const INLINE: CSSProperties = { display: 'inline-block', verticalAlign: 'bottom' };
 
@@ -71,7 +87,7 @@ export function MdInlineImage({ element, logic }: TagProps): ReactNode {
   const preview = (): void => {
     const chat = logic.chatInfo;
     const src = ImageLoaderModule.instance.cachedPath(ImageLoaderModule.engineScopedKey(name, chat?.chatId ?? 0n, chat?.chatTypeCode ?? 0)) ?? '';
-    void previewMd5Image(chat, image.md5, src, logic.msgUniqueKey, { message: logic.message, repliedMessage: logic.repliedMessage });
+    void previewCardImage(chat, image.md5, src, logic.msgUniqueKey, { message: logic.message, repliedMessage: logic.repliedMessage });
   };
   return (
     <span
@@ -220,18 +236,21 @@ export function MdCmdRobot({ element, logic, style }: TagProps): ReactNode {
  */
 export function MdAt({ element, logic, style }: TagProps): ReactNode {
   const colors = useContext(CardBuildContext)?.colors;
+  const selectable = useContext(MdRenderContextValue).selectable ?? false;
+  // Outside a selection a mention is labelled for accessibility, each with a number of its own.
+  const [semantics] = useState(() => (selectable ? undefined : `atSpanSemantics-${++atSpanSemanticsCount}`));
   const [, resolved] = useReducer((n: number) => n + 1, 0);
-  const [tag] = useState(() => atTagOf(element.attributes, element.textContent));
+  const [tag] = useState(() => buildAtTagIfUser(element.attributes, element.textContent));
   if (!tag) return null;
   const chatId = logic.chatInfo?.chatId ?? 0n;
   const chatType = logic.chatInfo?.chatTypeCode ?? 0;
   const span = tag.item.buildAtSpan(chatId, chatType, cardMentionContext(logic, colors, resolved));
   const imid = tag.item.imid;
   const open = span.tappable && imid !== null ? () => openAtTarget(chatId, chatType, imid, logic.msgUniqueKey, openAtTargetInApp) : undefined;
-  return (
+  const mention = (
     <span
       data-md-at={element.attributes.get('imid') ?? ''}
-      data-md-item={selectionDataText(tag.copy)}
+      aria-label={selectable ? undefined : semantics}
       role={open ? 'link' : undefined}
       style={{ ...textCss(style), color: cssColor(span.color), cursor: open ? 'pointer' : undefined }}
       onClick={open}
@@ -239,4 +258,12 @@ export function MdAt({ element, logic, style }: TagProps): ReactNode {
       {span.text}
     </span>
   );
+  return selectable ? wrapWidgetSpan(mention, tag.copy) : mention;
 }
+
+/** An inline element as a selection copies it: the same element, its look unchanged, carrying the copy's data. */
+export function wrapWidgetSpan(span: ReactElement<SelectionItemProps>, data: Record<string, unknown>): ReactElement<SelectionItemProps> {
+  return cloneElement(span, { 'data-md-item': selectionDataText(data) });
+}
+
+type SelectionItemProps = HTMLAttributes<HTMLElement> & { readonly 'data-md-item'?: string };

@@ -25,6 +25,8 @@ export interface MdRenderContext {
   readonly recogniseLinks?: boolean | undefined;
   /** A table was laid out at this place on screen (the host leaves drags over it to the card). */
   readonly onTableRect?: ((tableId: string, rect: { left: number; top: number; right: number; bottom: number }) => void) | undefined;
+  /** The body's text can be selected: its inline elements carry what a selection copies of them. */
+  readonly selectable?: boolean | undefined;
 }
 
 export const MdRenderContextValue = createContext<MdRenderContext>({ msgUniqueKey: () => '' });

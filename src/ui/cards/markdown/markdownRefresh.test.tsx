@@ -57,3 +57,24 @@ describe('the markdown view’s whole-text cache', () => {
     expect(cachedPlainText('md-plain-key')).toBeUndefined();
   });
 });
+
+describe('a mention in a card’s markdown', () => {
+  it.each([
+    ['outside a selection', false, { label: /^atSpanSemantics-\d+$/, copied: false }],
+    ['in a selectable body', true, { label: null, copied: true }],
+  ])('%s is labelled or carries its copy', async (_case, selectionEnabled, { label, copied }) => {
+    render(
+      <CardMarkdownBody
+        data={'前<at imid="10003" c="@Ann">@Ann</at>后'}
+        kind="richtext"
+        logic={{ ...logic, msgUniqueKey: 'md-at' }}
+        selectionEnabled={selectionEnabled}
+      />,
+    );
+    const at = await screen.findByText('@Ann');
+    const mention = at.closest<HTMLElement>('[data-md-at]')!;
+    if (label) expect(mention.getAttribute('aria-label')).toMatch(label);
+    else expect(mention.getAttribute('aria-label')).toBeNull();
+    expect(mention.dataset['mdItem'] !== undefined).toBe(copied);
+  });
+});

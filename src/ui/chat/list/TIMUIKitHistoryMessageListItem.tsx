@@ -45,6 +45,7 @@ import {
 } from '../../../core/chat/list/rowLayout.ts';
 import { PreciseTimeLabel, TIMUIKitMessageDatedElem, TIMUIKitMessageHistoryMsgLineElem, TIMUIKitMessageRiskElem } from './ChatElements.tsx';
 import { themed } from '../../base/theme/ThemeContext.tsx';
+import { isLiveEndMessage, QrxMessageLiveEndMsgWidget } from './QrxMessageLiveEndMsgWidget.tsx';
 
 /** The located message's background, and a selected row's. */
 const HIGHLIGHT = themed('highlightBg');
@@ -298,15 +299,7 @@ export const TIMUIKitHistoryMessageListItem = memo(function TIMUIKitHistoryMessa
         </div>
       );
   }
-  // The notice of an ended live cast stands centred in a rounded box of its own.
-  if (m.contents.length === 1 && m.contents[0]?.contentKey === 'live_end')
-    return (
-      <div id={id} style={{ display: 'flex', justifyContent: 'center' }}>
-        <div style={{ margin: '12px 16px', padding: '4px 8px', borderRadius: 4, background: themed('bgFill') }}>
-          <MessageBubbles message={m} />
-        </div>
-      </div>
-    );
+  if (isLiveEndMessage(item)) return <QrxMessageLiveEndMsgWidget message={item} id={id} />;
   const group = vm.chatType === 2 || vm.chatType === 6;
   const status = item.effectiveStatus;
   // The row's tap reaches through what has no tap of its own (the name and its marks, the blank beside the bubble,

@@ -13,6 +13,7 @@ import type { QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelect
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import type { BubbleEnv } from '../../../core/message/bubbles/bubbleEnv.ts';
 import { MessageContentAppMsg } from '../../../core/message/plugins/appmsg/MessageContentAppMsg.ts';
+import { MessageContentLiveEnd } from '../../../core/message/plugins/liveend/MessageContentLiveEnd.ts';
 import { TIMUIKitHistoryMessageListItem } from './TIMUIKitHistoryMessageListItem.tsx';
 
 // The row's own layout is under test, not what a body draws inside it.
@@ -74,5 +75,21 @@ describe('a centred row', () => {
   ])('gives its body the width it has, less 36 only for %s', (_case, multi, width) => {
     const row = showRow([new MessageContentAppMsg()], { type: 1, chatType: 7, multi });
     expect([row.querySelector('[data-centred]') !== null, screen.getByTestId('body').parentElement!.style.maxWidth]).toEqual([true, width]);
+  });
+});
+
+describe('the row of an ended live cast', () => {
+  const notice = (): MessageContentLiveEnd =>
+    Object.assign(new MessageContentLiveEnd(), { noticeText: '直播已结束', noticeTextEn: 'The live cast ended', linkText: '回放', linkTextEn: 'Replay' });
+
+  it.each([
+    ['alone', () => [notice()], true],
+    ['followed by a text', () => [notice(), new MessageContentText('hi')], true],
+    ['after a text', () => [new MessageContentText('hi'), notice()], false],
+  ])('stands in its rounded box when the notice comes first: %s', (_case, contents: () => MessageContentBase[], boxed) => {
+    const row = showRow(contents(), { type: 1 });
+    const box = row.querySelector<HTMLElement>('[data-testid="live-end-row"] > div');
+    expect(box !== null).toBe(boxed);
+    if (box) expect([box.style.margin, box.style.padding, box.style.borderRadius]).toEqual(['12px 16px', '4px 8px', '4px']);
   });
 });

@@ -96,7 +96,7 @@ class ClassicVoiceEntry {
 
   dispose(): void {
     this.mounted = false;
-    this.entry.stop();
+    this.entry.resetVoiceInput();
     this.entry.dispose();
     this.holder.close();
   }
@@ -123,7 +123,7 @@ export function SpeechToTextButton({
   const parts = useOwned(() => new ClassicVoiceEntry(vm, controller, input), [vm, controller, input]);
   const visibility = useOwned(() => new SpeechButtonVisibility(), []);
   // Leaving the foreground ends a recording and a long press in progress.
-  useEffect(() => AppLifecycle.instance.addObserver((state) => state !== 'resumed' && parts.entry.stop()), [parts]);
+  useEffect(() => AppLifecycle.instance.addObserver((state) => state !== 'resumed' && parts.entry.resetVoiceInput()), [parts]);
   const shown = useSyncExternalStore(visibility.visible.subscribe, () => visibility.visible.value);
   const button = useRef<HTMLButtonElement>(null);
   const voice = controller?.voiceInputController instanceof TextFieldVoiceInputController ? controller.voiceInputController : undefined;
@@ -141,7 +141,7 @@ export function SpeechToTextButton({
   }, [field, visibility, input, voice]);
   const { recording, volume } = useVoiceLevel(voice);
   // A light haptic as dictation starts; as it stops the long press is reset (the recorder has stopped) and the mic bounces back.
-  const { bounce, animation } = useMicBounce(recording, { onStop: () => parts.entry.stop(true, false) });
+  const { bounce, animation } = useMicBounce(recording, { onStop: () => parts.entry.resetVoiceInput({ stopRecord: false }) });
   const longPress = micLongPressHandlers({
     startConvenientVoice: () => parts.entry.startConvenientVoice(),
     stopConvenientVoiceLongPress: () => parts.entry.stopLongPress(),

@@ -241,8 +241,8 @@ export class NewTextFieldLayoutNarrowState extends ChangeNotifier {
   }
 
   /** Ends a long press (or leaves the app): recording stops, a late network answer is void. */
-  stopConvenientVoice(clearIgnoreTap = true): void {
-    this.mic.stop(clearIgnoreTap);
+  resetVoiceInput(options: { clearIgnoreTap?: boolean; stopRecord?: boolean } = {}): void {
+    this.mic.resetVoiceInput(options);
   }
 
   /** The long press's release: the tap that follows it is swallowed, for 300 ms at most. */
@@ -259,7 +259,7 @@ export class NewTextFieldLayoutNarrowState extends ChangeNotifier {
   }
 
   onAppPaused(): void {
-    this.stopConvenientVoice(true);
+    this.resetVoiceInput({ clearIgnoreTap: true, stopRecord: true });
   }
 
   /** A tap in the editor without the polish coordinator: the keyboard comes, the panels go. */
@@ -366,7 +366,7 @@ export class NewTextFieldLayoutNarrowState extends ChangeNotifier {
       setKeyboardShown: (shown) => (this.keyboardShown = shown),
       setShowMenuBar: (shown) => (this.showMenuBar.value = shown),
       updateHideCapsule: () => this.updateHideCapsule(),
-      stopConvenientVoiceInput: () => this.stopConvenientVoice(true),
+      stopConvenientVoiceInput: () => this.resetVoiceInput(),
       ...hooks,
     };
   }

@@ -25,7 +25,7 @@ import {
 import { ImageTransferManager, type ImageTaskEvent } from './ImageTransferManager.ts';
 import { ResourceDataManager, type ImageRequestEvent } from './ResourceDataManager.ts';
 import { SOCKET_CONNECTOR, type SocketConnector, type TransferSocket } from './TransferSocket.ts';
-import { VOComplexConnectManager } from './VOComplexConnectManager.ts';
+import { Server, VOComplexConnectManager } from './VOComplexConnectManager.ts';
 import { NrvVoImageNormalTransfer } from './NrvVoImageNormalTransfer.ts';
 import { VOIMSImageTask, VOIMSImageTaskType } from './VOIMSImageTask.ts';
 
@@ -97,13 +97,7 @@ describe('staggered connection', () => {
     };
     serviceLocator.register(SOCKET_CONNECTOR, connector);
     let connected = false;
-    void new VOComplexConnectManager([
-      { host: 'a', port: 1 },
-      { host: 'b', port: 1 },
-      { host: 'c', port: 1 },
-    ])
-      .connect()
-      .then(() => (connected = true));
+    void new VOComplexConnectManager([new Server('a', 1), new Server('b', 1), new Server('c', 1)]).connect().then(() => (connected = true));
     await vi.advanceTimersByTimeAsync(7999);
     expect([tried, connected]).toEqual([['a', 'b'], false]);
     await vi.advanceTimersByTimeAsync(1);
@@ -113,12 +107,7 @@ describe('staggered connection', () => {
   it('servers that never answer fail the connection 10 seconds after the last attempt', async () => {
     serviceLocator.register(SOCKET_CONNECTOR, { connect: () => new Promise(() => {}) });
     let failure: unknown;
-    void new VOComplexConnectManager([
-      { host: 'a', port: 1 },
-      { host: 'b', port: 1 },
-    ])
-      .connect()
-      .catch((e: unknown) => (failure = e));
+    void new VOComplexConnectManager([new Server('a', 1), new Server('b', 1)]).connect().catch((e: unknown) => (failure = e));
     await vi.advanceTimersByTimeAsync(13999);
     expect(failure).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
@@ -129,10 +118,7 @@ describe('staggered connection', () => {
     const logs = captureLogs();
     serviceLocator.register(SOCKET_CONNECTOR, { connect: () => Promise.reject(new Error('refused')) });
     const task = new VOIMSImageTask(1n, VOIMSImageTaskType.download, ImageType.image, MD5, 'x');
-    const servers = [
-      { host: 'a', port: 1 },
-      { host: 'b', port: 2 },
-    ];
+    const servers = [new Server('a', 1), new Server('b', 2)];
     const started = new NrvVoImageNormalTransfer(task, { onData: () => {}, onFailure: () => {}, onEnd: () => {} }, () => servers).start();
     await vi.advanceTimersByTimeAsync(20_000);
     await started;
@@ -146,7 +132,7 @@ describe('staggered connection', () => {
     serviceLocator.register(SOCKET_CONNECTOR, { connect: () => Promise.resolve({ ...socket, destroy: () => destroyed.push(true) }) });
     const ended: VOIMSImageTask[] = [];
     const task = new VOIMSImageTask(1n, VOIMSImageTaskType.download, ImageType.image, MD5, 'x');
-    void new NrvVoImageNormalTransfer(task, { onData: () => {}, onFailure: () => {}, onEnd: (t) => ended.push(t) }, () => [{ host: 'a', port: 1 }]).start();
+    void new NrvVoImageNormalTransfer(task, { onData: () => {}, onFailure: () => {}, onEnd: (t) => ended.push(t) }, () => [new Server('a', 1)]).start();
     await vi.advanceTimersByTimeAsync(29_999);
     expect(ended).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -155,7 +141,7 @@ describe('staggered connection', () => {
 
   it.each([
     { servers: [], error: 'servers is empty' },
-    { servers: [{ host: 'a', port: 1 }], error: 'connect all servers failed' },
+    { servers: [new Server('a', 1)], error: 'connect all servers failed' },
   ])('$error', async ({ servers, error }) => {
     serviceLocator.register(SOCKET_CONNECTOR, { connect: () => Promise.reject(new Error('refused')) });
     await expect(new VOComplexConnectManager(servers).connect()).rejects.toThrow(error);

@@ -14,7 +14,7 @@ import {
   VOIMSImageTransferResult,
 } from './imagePackets.ts';
 import type { TransferSocket } from './TransferSocket.ts';
-import { VOComplexConnectManager, serverText, type Server } from './VOComplexConnectManager.ts';
+import { Server, VOComplexConnectManager } from './VOComplexConnectManager.ts';
 import { VOIMSImageTaskType, type VOIMSImageTask } from './VOIMSImageTask.ts';
 
 const TAG = 'image transfer';
@@ -46,7 +46,7 @@ function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
 
 /** The image servers from the address service, "image" entries. */
 export function imageServers(): Server[] {
-  return imageEndpoints().map((e) => ({ host: e.ip, port: e.port }));
+  return imageEndpoints().map((e) => new Server(e.ip, e.port));
 }
 
 /**
@@ -77,7 +77,7 @@ export class NrvVoImageNormalTransfer {
     if (this.started) return;
     this.started = true;
     const servers = this.servers();
-    LogUtil.waring(TAG, `start [${servers.map(serverText).join(', ')}]`);
+    LogUtil.waring(TAG, `start [${servers.join(', ')}]`);
     let socket: TransferSocket;
     try {
       socket = await new VOComplexConnectManager(servers).connect();

@@ -1,14 +1,16 @@
 import { Completer } from '../../../base/utils/Completer.ts';
 import { socketConnector, type TransferSocket } from './TransferSocket.ts';
 
-export interface Server {
-  readonly host: string;
-  readonly port: number;
-}
+export class Server {
+  constructor(
+    readonly host: string,
+    readonly port: number,
+  ) {}
 
-/** A server as the transfer's log lines show it: "P" and a kind no server carries, then host and port. */
-export function serverText(server: Server): string {
-  return `Pnull, ${server.host} : ${server.port}`;
+  /** As the transfer's log lines show it: "P" and a kind no server carries, then host and port. */
+  toString(): string {
+    return `Pnull, ${this.host} : ${this.port}`;
+  }
 }
 
 /** Wait before the next server is tried while earlier attempts still run. */

@@ -33,7 +33,7 @@ export enum QRXMeetingAudioScene {
 
 /** The microphone kinds of the device report, as their texts. */
 export const AUDIO_DEVICE_REPORT_TYPE = { builtInMicrophone: '1', wiredHeadset: '2', bluetoothHeadset: '3', otherUnknownDevice: '4' } as const;
-export const AUDIO_DEVICE_REPORT_SOURCE = { inChangeDevice: '2', endMeeting: '3' } as const;
+export const QRXAudioDeviceReportSource = { inChangeDevice: '2', endMeeting: '3' } as const;
 
 export type QRXMeetingAudioServiceDelegate = object;
 
@@ -130,7 +130,7 @@ export class QRXMeetingAudioService extends QRXMeetingBaseService implements Aud
       conference.traceReport.recordAudioInput(this.currentInput.value);
     }
     if (conference?.confStatus === ConfClientStatus.onGoing)
-      this.reportAudioDevice(conference.confId, this.currentInput.value, AUDIO_DEVICE_REPORT_SOURCE.inChangeDevice);
+      this.reportAudioDevice(conference.confId, this.currentInput.value, QRXAudioDeviceReportSource.inChangeDevice);
   }
 
   private async readDevice(read: () => Promise<AudioDeviceInfo>): Promise<AudioDeviceInfo | undefined> {

@@ -2,7 +2,7 @@
  * The typed exceptions of the form-upload client. Two of them share their
  * names with the shared client's records but are their own classes.
  */
-export class ApiClientException extends Error {
+export class AppException extends Error {
   constructor(
     message: string,
     readonly code?: number,
@@ -14,21 +14,21 @@ export class ApiClientException extends Error {
     return `code:${this.code ?? -1}--message=${this.message === '' ? this.name : this.message}`;
   }
 }
-export class NetworkException extends ApiClientException {
+export class NetworkException extends AppException {
   override name = 'NetworkException';
 }
-export class CancelException extends ApiClientException {
+export class CancelException extends AppException {
   override name = 'CancelException';
 }
-export class BadRequestException extends ApiClientException {
+export class BadRequestException extends AppException {
   override name = 'BadRequestException';
 }
-export class UnauthorisedException extends ApiClientException {
+export class UnauthorisedException extends AppException {
   override name = 'UnauthorisedException';
 }
-export class BadServiceException extends ApiClientException {
+export class BadServiceException extends AppException {
   override name = 'BadServiceException';
 }
-export class UnknownException extends ApiClientException {
+export class UnknownException extends AppException {
   override name = 'UnknownException';
 }

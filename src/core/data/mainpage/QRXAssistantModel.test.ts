@@ -4,7 +4,7 @@ import { S } from '../../intl/S.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { MixData, mixDataRow } from '../corpapp/smallServices.ts';
 import { dataTestEngine, settle } from '../generallist/testing/dataTestEngine.ts';
-import { QRXAssistantTab, assistantInfoKey } from './QRXAssistantTab.ts';
+import { QRXAssistantModel, assistantInfoKey } from './QRXAssistantModel.ts';
 
 const INFO = { access: 1, entranceUrl: 'https://ai.example.com', iconUrl: 'i', centerIconUrl: 'c' };
 
@@ -17,7 +17,7 @@ describe('the assistant tab’s item', () => {
   ] as const)('in %s with %o is titled %s and keeps both hover tips', async (language, tips, title) => {
     dataTestEngine([mixDataRow], { engineType: AppEngineType.imChatWindow });
     await S.load(language);
-    const tab = new QRXAssistantTab(() => {});
+    const tab = new QRXAssistantModel(() => {});
     tab.assistantInfo = { ...INFO, ...tips };
     tab.refreshAssistantInfo();
     const item = tab.assistantItem!;
@@ -38,7 +38,7 @@ describe('the assistant tab’s item', () => {
   ])('is none for %s', (_n, corpId, access) => {
     const { session } = dataTestEngine([mixDataRow], { engineType: AppEngineType.imChatWindow });
     session.corpId = corpId;
-    const tab = new QRXAssistantTab(() => {});
+    const tab = new QRXAssistantModel(() => {});
     tab.assistantInfo = { ...INFO, access };
     tab.refreshAssistantInfo();
     expect(tab.assistantItem).toBeUndefined();
@@ -63,7 +63,7 @@ describe('the assistant information stored from an earlier run', () => {
     dataTestEngine([mixDataRow], { engineType: AppEngineType.imChatWindow });
     await serviceLocator.get(MixData).init();
     await serviceLocator.get(MixData).store!.setString(assistantInfoKey(), stored);
-    const tab = new QRXAssistantTab(() => {});
+    const tab = new QRXAssistantModel(() => {});
     tab.mount();
     await settle();
     const info = tab.assistantInfo!;

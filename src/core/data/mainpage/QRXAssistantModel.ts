@@ -42,7 +42,7 @@ export function assistantInfoKey(): string {
 }
 
 /** The assistant tab of the main page: its item, its red dot, opening it and marking its tip read. */
-export class QRXAssistantTab {
+export class QRXAssistantModel {
   assistantInfo: AssistantInfo | undefined;
   assistantItem: QRXMainPageQuorFlow | undefined;
   /** The tip's card over the bar while the assistant stands in its middle; none without a tip, a template or the card engine's resources. */
