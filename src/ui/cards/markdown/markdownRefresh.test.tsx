@@ -73,8 +73,8 @@ describe('a mention in a card’s markdown', () => {
     );
     const at = await screen.findByText('@Ann');
     const mention = at.closest<HTMLElement>('[data-md-at]')!;
-    if (label) expect(mention.getAttribute('aria-label')).toMatch(label);
-    else expect(mention.getAttribute('aria-label')).toBeNull();
+    const shown = mention.getAttribute('aria-label');
+    expect(label ? label.test(shown ?? '') : shown === null).toBe(true);
     expect(mention.dataset['mdItem'] !== undefined).toBe(copied);
   });
 });

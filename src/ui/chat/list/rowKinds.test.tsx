@@ -90,6 +90,7 @@ describe('the row of an ended live cast', () => {
     const row = showRow(contents(), { type: 1 });
     const box = row.querySelector<HTMLElement>('[data-testid="live-end-row"] > div');
     expect(box !== null).toBe(boxed);
-    if (box) expect([box.style.margin, box.style.padding, box.style.borderRadius]).toEqual(['12px 16px', '4px 8px', '4px']);
+    const look = box ? [box.style.margin, box.style.padding, box.style.borderRadius] : null;
+    expect(look).toEqual(boxed ? ['12px 16px', '4px 8px', '4px'] : null);
   });
 });
