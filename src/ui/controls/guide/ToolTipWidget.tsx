@@ -4,7 +4,7 @@ import type { Point, Size } from '../../../core/controls/geometry/geometry.ts';
 import { ARROW_HEIGHT, ARROW_WIDTH, INITIAL_TOOLTIP_WIDTH, placeTooltip, type GetPosition } from '../../../core/controls/guide/tooltipPlacement.ts';
 import { paintTooltipArrow } from '../../../core/controls/painters/smallPainters.ts';
 import { PainterCanvas } from '../painters/PainterCanvas.tsx';
-import { MeasureSize } from '../small/MeasureSize.tsx';
+import { MeasureSize } from './MeasureSize.tsx';
 
 export interface ToolTipWidgetProps {
   readonly position: GetPosition;
@@ -113,9 +113,7 @@ export function ToolTipWidget(props: ToolTipWidgetProps): ReactNode {
               />
             </div>
           )}
-          <MeasureSize inline onChange={onSizeChange}>
-            {props.container}
-          </MeasureSize>
+          <MeasureSize onSizeChange={onSizeChange}>{props.container}</MeasureSize>
         </div>
       </div>
     </div>
