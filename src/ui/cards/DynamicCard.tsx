@@ -16,9 +16,6 @@ import { openUrlInBrowser } from '../../core/cards/logic/abilities/browserJump.t
 import type { MarkdownSelectionCallback } from '../../core/cards/markdown/bodySelection.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 
-/** A card's size report runs once the layout effects are done, before the browser paints. */
-const rightAfterLayout = (report: () => void): void => queueMicrotask(report);
-
 /** A press held this long is a long press. */
 export const LONG_PRESS_MS = 500;
 /** What a card that could not be prepared shows, in the screen's language. */
@@ -167,10 +164,9 @@ export function DynamicCard(props: DynamicCardProps): ReactNode {
   const border = logic.needBorder !== 0;
   let inner: ReactNode;
   if (engine && logic.chatInfo) {
-    // The body is measured after each layout; in the host's container its size goes to the host. Its labels cut at the
-    // measured width, so the report comes right after the layout, before the card paints.
+    // The body is measured after each layout; in the host's container its size goes to the host, after the frame.
     inner = (
-      <MeasureSize sizeOf={(el) => probe.sizeOf(el)} schedule={rightAfterLayout} onChange={(size) => (isNAContainer ? state.measured(size) : undefined)}>
+      <MeasureSize sizeOf={(el) => probe.sizeOf(el)} onChange={(size) => (isNAContainer ? state.measured(size) : undefined)}>
         <div
           data-card-key={state.key}
           style={{ position: 'relative', display: 'flex', flexDirection: 'column', cursor: 'pointer', ...(border ? BORDER : {}) }}

@@ -179,18 +179,16 @@ describe('the widgets card', () => {
     const cuts: string[] = [];
     appEventBus().on(RichTextEllipsisEvent, (e) => cuts.push(e.key));
     show('widgets');
-    await waitFor(() => node('cut'));
-    expect(node('cut').textContent).toBe('one\ntwo\nthree…');
-    expect(node('tagged').textContent).toMatch(/\.\.\.NEW$/);
+    // The cuts follow the body's size, reported after the frame of its layout.
+    await waitFor(() => expect([node('cut').textContent, node('tagged').textContent]).toEqual(['one\ntwo\nthree…', expect.stringMatching(/\.\.\.NEW$/)]));
     expect(cuts).toContain('card-widgets_tagged');
   });
 
   it('cuts a tagged rich text inside its coloured run: the run keeps its colour and tap, "..." takes the colour at the cut', async () => {
     const user = setUpUser();
     show('widgets');
-    await waitFor(() => node('tagged_rich'));
+    await waitFor(() => expect(node('tagged_rich').textContent).toMatch(/^状态：审批.*\.\.\.急$/));
     const label = node('tagged_rich');
-    expect(label.textContent).toMatch(/^状态：审批.*\.\.\.急$/);
     expect(label.querySelector<HTMLElement>('[data-cut-dots]')!.style.color).toBe('rgba(242, 109, 97, 1)');
     const run = within(label).getByText(/^审批/);
     expect(run.style.color).toBe('rgba(242, 109, 97, 1)');
@@ -223,8 +221,8 @@ describe('the widgets card', () => {
 
   it('shows a text’s more link only when the text is cut for it: "...", a gap and the link on the last line', async () => {
     show('widgets');
-    await waitFor(() => node('more'));
-    expect(node('more').textContent).toMatch(/^摘要：本周.*\.\.\.查看更多$/);
+    // The cut follows the body's size, reported after the frame of its layout.
+    await waitFor(() => expect(node('more').textContent).toMatch(/^摘要：本周.*\.\.\.查看更多$/));
     expect(node('more').querySelector<HTMLElement>('[data-cut-dots]')!.style.marginRight).toBe('13px');
     expect(node('more_fits').textContent).toBe('摘要');
   });
@@ -235,8 +233,9 @@ describe('the widgets card', () => {
   ])('a tap on a text’s "more" link: %s', async (_name, chatInfo, runs) => {
     const user = setUpUser();
     show('widgets', fixedProbe(), { chat_info: chatInfo });
-    await waitFor(() => node('more'));
-    await user.click(within(node('more')).getByText('查看更多'));
+    // The link follows the body's size, reported after the frame of its layout.
+    const more = await waitFor(() => within(node('more')).getByText('查看更多'));
+    await user.click(more);
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(host.sent('dc_call_local_event').filter((s) => (s.json as { action: string }).action === 'query_to_input')).toHaveLength(runs);
   });

@@ -121,6 +121,7 @@ function MessageTabList({ tab }: { tab: QrxMessageTabModel }): ReactNode {
             ),
           onFastScroll: (fast) => void fastScroll.fastScrollChanged(fast),
           pinnedExpanded: { expanded: pinnedExpanded, save: (flag) => tab.saveTopConversationExpanded(flag) },
+          onPinnedRowHeight: list.setPinnedRowHeight,
         }}
       />
       {guide ? (

@@ -143,6 +143,31 @@ describe('adding, editing and deleting statuses', () => {
     expect([codes, module.statusList.length]).toEqual([[200, 200], 3]);
   });
 
+  it.each([
+    ['answered', () => {}, 0, 200],
+    ['refused by the server', () => void (server.failNext = 500n), 0, 500],
+    ['never answered', () => void (w.onCommand = () => {}), 120_000, 99999],
+  ])('holds a delete as under way from its sending until its answer (%s)', async (_name, arrange, wait, code) => {
+    const module = await openModule();
+    const codes: number[] = [];
+    await module.saveStatus(custom('写代码'), true, 0, (c) => codes.push(c));
+    await settle();
+    codes.length = 0;
+    const seen: boolean[] = [];
+    module.addListener(() => seen.push(module.deleting));
+    arrange();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const deleting = module.deleteStatus(module.statusList.at(-1)!, (c) => codes.push(c));
+      expect(module.deleting).toBe(true);
+      await vi.advanceTimersByTimeAsync(wait);
+      await deleting;
+    } finally {
+      vi.useRealTimers();
+    }
+    expect([codes, module.deleting, module.isRequesting, seen[0], seen.at(-1)]).toEqual([[code], false, false, true, false]);
+  });
+
   it('hands a refused name (413) to the page and lets the next request through', async () => {
     const module = await openModule();
     const codes: number[] = [];

@@ -67,6 +67,8 @@ export class WorkStatusModule extends ChangeNotifier {
   isRequesting = false;
   /** A switch is sent and not yet answered: the page says "Switching..." meanwhile. */
   switching = false;
+  /** A delete is sent and not yet answered: the page says "Deleting..." meanwhile. */
+  deleting = false;
   needsListRebuild = false;
   isShowMoreButton = false;
   workStatusDynamicConfig: WorkStatusDynamicConfig;
@@ -260,7 +262,19 @@ export class WorkStatusModule extends ChangeNotifier {
   deleteStatus(item: WorkStatusInfoItem, onResult: ResultCallback): Promise<void> {
     if (this.isRequesting) return Promise.resolve();
     this.isRequesting = true;
-    return this.sendSetStatusCommand(item.statusId, 2, 2, this.releasingThen(onResult), { statusItem: item });
+    this.deleting = true;
+    this.notify();
+    return this.sendSetStatusCommand(
+      item.statusId,
+      2,
+      2,
+      this.releasingThen((code) => {
+        this.deleting = false;
+        this.notify();
+        onResult(code);
+      }),
+      { statusItem: item },
+    );
   }
 
   /** Saves the automatic-sync switches (not gated by a running request). */

@@ -57,16 +57,24 @@ export async function isNetworkReachable(): Promise<boolean> {
 
 /** The headers (cookies among them) the host adds for a URL. Never log them. */
 export const CookieUtils = {
-  async getHttpHead(url: string): Promise<Record<string, string> | null> {
+  /** The host's header map for a URL as it answered it (values of any type), or null for none or a non-map. */
+  async httpHeadAnswer(url: string): Promise<Record<string, unknown> | null> {
     const answer = await Api2Host.instance.toHostMessage(App2NAMessage.normal('event_get_http_head', url));
     if (answer === null || answer === undefined) return null;
     if (!isPlainMap(answer)) {
       LogUtil.error('CookieUtils', `event_get_http_head answered ${typeNameOf(answer)}, not a map`);
       return null;
     }
+    return answer as Record<string, unknown>;
+  },
+
+  /** The host's headers for a URL, text values only (the others reported by count). */
+  async getHttpHead(url: string): Promise<Record<string, string> | null> {
+    const answer = await CookieUtils.httpHeadAnswer(url);
+    if (answer === null) return null;
     const headers: Record<string, string> = {};
     let notText = 0;
-    for (const [name, value] of Object.entries(answer as Record<string, unknown>)) {
+    for (const [name, value] of Object.entries(answer)) {
       if (typeof value === 'string') headers[name] = value;
       else notText++;
     }

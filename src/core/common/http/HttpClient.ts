@@ -105,11 +105,27 @@ function responseLine(response: AxiosResponse): string {
   return `[response] path:${pathForLog(realUrlOf(response))} logid:${ids}`;
 }
 
+/**
+ * The host's entries whose name and value are both present, a number or flag written as its text; a list or
+ * map has no header form and is left out, reported by count (header values are cookies).
+ */
+export function hostHeaderMap(answer: Record<string, unknown> | null): Record<string, string> {
+  const headers: Record<string, string> = {};
+  let structured = 0;
+  for (const [name, value] of Object.entries(answer ?? {})) {
+    if (name === '' || value === null || value === undefined) continue;
+    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') headers[name] = String(value);
+    else structured++;
+  }
+  if (structured > 0) LogUtil.error('HttpLog', `event_get_http_head answered ${structured} header values that are lists or maps, left out`);
+  return headers;
+}
+
 /** Adds the host's headers for the request's path ("Referer" is the path; the request's own headers win). */
 async function addHostHeaders(config: InternalAxiosRequestConfig, requestLogTag: string | undefined, limits: PhaseLimits): Promise<InternalAxiosRequestConfig> {
   const path = requestPath(config);
-  const hostHeaders = await hostAnswerWithin(CookieUtils.getHttpHead(path), 'event_get_http_head', requestLimits(config, limits).connect);
-  const headers: Record<string, string> = { ...hostHeaders };
+  const answer = await hostAnswerWithin(CookieUtils.httpHeadAnswer(path), 'event_get_http_head', requestLimits(config, limits).connect);
+  const headers = hostHeaderMap(answer);
   headers['Referer'] = path;
   const merged = AxiosHeaders.from(headers);
   for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) merged.set(name, value as string);

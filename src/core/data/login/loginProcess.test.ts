@@ -11,6 +11,7 @@ import { ConversationData } from '../conversation/ConversationData.ts';
 import { UserData } from '../user/UserData.ts';
 import { LOGIN_EVENT } from './loginEvents.ts';
 import { LoginState } from './LoginState.ts';
+import { S } from '../../intl/S.ts';
 import { bootCore, HOST_LOGIN_INFO, startLoginEngine, type LoginEngine } from './testing/loginHarness.node.ts';
 
 let engine: LoginEngine | undefined;
@@ -277,5 +278,34 @@ describe('login state notices', () => {
     await settle();
     expect((toastService() as MemoryToastService).platformToasts).toHaveLength(3);
     expect(engine.core.calls.filter((c) => c.methodId === 1384).length - before).toBe(2);
+  });
+});
+
+describe("the logout's log time", () => {
+  const at = new Date(2026, 0, 3, 13, 5, 9);
+  it.each([
+    ['the settings page', (e: LoginEngine) => e.manager.errorHandlers.logoutFromSettings(), 'clear the page stack at '],
+    ['the manual logout', (e: LoginEngine) => e.manager.errorHandlers.stateHandler.manualLogout(), '[手动退出] clear the page stack at '],
+  ])('is written in the default locale (%s)', async (_name, logout, prefix) => {
+    engine = await startLoginEngine();
+    const written: string[] = [];
+    for (const [locale, tag] of [
+      ['zh_CN', 'zh-CN'],
+      ['en', 'en'],
+    ] as const) {
+      await S.load(locale);
+      engine.logs.lines.length = 0;
+      vi.useFakeTimers({ toFake: ['Date'], now: at });
+      try {
+        logout(engine);
+      } finally {
+        vi.useRealTimers();
+      }
+      await settle();
+      expect(engine.logs.lines.filter((l) => l.message.startsWith(prefix)).map((l) => l.message)).toEqual([prefix + at.toLocaleString(tag)]);
+      written.push(at.toLocaleString(tag));
+    }
+    // The two locales write the time apart, so the line shows which one it followed.
+    expect(new Set(written).size).toBe(2);
   });
 });

@@ -58,6 +58,15 @@ export class QrxConversationModel extends ConversationListModel {
   refreshPending = false;
   /** The pinned conversations for the avatar strip, as of the last refresh in that style. */
   topConversations: readonly TopConversation[] = [];
+  /**
+   * The pinned-avatar row's laid-out height, 0 in any other pinned style. The row stands above the scroller,
+   * so the rows' offsets leave it out.
+   */
+  pinnedRowHeight = 0;
+  /** Stores the pinned-avatar row's height (a stable function, for the row's size reporter). */
+  readonly setPinnedRowHeight = (height: number): void => {
+    this.pinnedRowHeight = height;
+  };
   /** Height above the first row inside the scrolled list. */
   headerBase = 0;
   /** The row height of the last jump. */

@@ -2266,7 +2266,7 @@ export type MessageKey = (typeof MESSAGE_KEYS)[number];
 
 /**
  * The keys whose value is a message function, in key order; the position is the function's number:
- * `m0` to `m261` in key order, then `m262`, the linked device's batch-call toast, added last.
+ * `m0` to `m261` in key order.
  */
 export const FUNCTION_KEYS = [
   "Group_createXXX_title",

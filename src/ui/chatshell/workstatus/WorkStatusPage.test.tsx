@@ -7,6 +7,7 @@ import { MemoryToastService, TOAST_SERVICE } from '../../../core/common/toast/To
 import { buildDarkTheme, buildLightTheme } from '../../../core/app/theme/ThemeData.ts';
 import { ThemeProvider } from '../../base/theme/ThemeContext.tsx';
 import { intlEngineState } from '../../../core/intl/lookup.ts';
+import { dialogController } from '../../../core/common/toast/DialogController.ts';
 
 let w: WorkStatusEngine;
 
@@ -114,6 +115,21 @@ describe('the work-status page', () => {
     expect(screen.queryByRole('status', { name: 'Switching...' })).toBeNull();
     fireEvent.click(cards[0]!);
     expect(await screen.findByRole('status', { name: 'Switching...' })).toBeTruthy();
+  });
+
+  it('says "Deleting..." over the page while a confirmed delete is sent and not answered, and not after its answer', async () => {
+    const held: (() => void)[] = [];
+    const pass = w.onCommand;
+    w.onCommand = (command) => void held.push(() => pass(command));
+    const items = [{ statusId: '6', statusName: '写周报', defaultSeq: '101', statusSort: '1' }];
+    render(<WorkStatusPage args={{ onlineStatus: '1', source: 3, statusIcons: {}, choicedItem: undefined, items }} />);
+    fireEvent.click(within((await screen.findAllByTestId('work-status-card'))[0]!).getByRole('button', { name: 'Edit Status' }));
+    fireEvent.click(within(await screen.findByTestId('work-status-edit')).getByText('Delete Status'));
+    expect(screen.queryByRole('status', { name: 'Deleting...' })).toBeNull();
+    act(() => dialogController().press(dialogController().dialogs[0]!.id, 1));
+    expect(await screen.findByRole('status', { name: 'Deleting...' })).toBeTruthy();
+    await act(async () => held.splice(0).forEach((send) => send()));
+    await waitFor(() => expect(screen.queryByRole('status', { name: 'Deleting...' })).toBeNull());
   });
 
   it('adds a status of its own and deletes it again', async () => {

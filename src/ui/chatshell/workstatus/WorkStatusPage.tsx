@@ -114,9 +114,8 @@ function StatusTopItem({
   );
 }
 
-/** Stands over the page while a switch is sent and not yet answered. */
-function SwitchingLayer(): ReactNode {
-  const text = localizedText('Switching...', 'Switching_In_Progress');
+/** Stands over the page while a switch or a delete is sent and not yet answered. */
+function ProgressLayer({ text }: { text: string }): ReactNode {
   return (
     <div role="status" aria-label={text} style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 50 }}>
       <QrxWebLoading text={text} />
@@ -142,7 +141,8 @@ export function WorkStatusPage({ args }: { args: WorkStatusPageArgs }): ReactNod
         style={{ position: 'absolute', visibility: 'hidden', paddingTop: 'env(safe-area-inset-top, 0px)' }}
       />
       <WorkStatusContentList module={statusModule} />
-      {statusModule.switching ? <SwitchingLayer /> : null}
+      {statusModule.switching ? <ProgressLayer text={localizedText('Switching...', 'Switching_In_Progress')} /> : null}
+      {statusModule.deleting ? <ProgressLayer text={localizedText('Deleting...', 'Delete_In_Progress')} /> : null}
     </WorkStatusSheetHost>
   );
 }

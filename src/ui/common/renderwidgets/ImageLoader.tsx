@@ -18,6 +18,13 @@ export interface ImageLoaderProps extends Omit<NetworkImageProps, 'url' | 'showG
   readonly color?: Color;
   /** A network picture may animate; off, an address ending in "gif" (or without an extension) shows its first frame only. */
   readonly showGif?: boolean;
+  /** The picture's pixels per point, 1.0 unless given; `scale-down` keeps a picture at its pixel size over it. */
+  readonly scale?: number;
+  /**
+   * The asset package an asset path belongs to. Every package's pictures lie in the one asset table here
+   * under their images/ paths, so the path is looked up as it stands whatever package it names.
+   */
+  readonly package?: string;
 }
 
 /** What `ImageLoader.withSource` takes beside the source. */
@@ -47,6 +54,7 @@ export function ImageLoader({
   showGif = true,
   cacheWidth,
   cacheHeight,
+  scale = 1,
 }: ImageLoaderProps): ReactNode {
   const dark = useTheme().brightness === 'dark';
   // No source at all: what stands in while loading, else the failure, else the bare box.
@@ -75,7 +83,7 @@ export function ImageLoader({
     return (
       <ImageLoaderThemeModeChangeWidget
         color={color}
-        child={buildImage(source, { cacheKey: source, width, height, showGif, errorWidget: errorWidget ?? defaultWidget, fit, cacheWidth, cacheHeight })}
+        child={buildImage(source, { cacheKey: source, width, height, showGif, errorWidget: errorWidget ?? defaultWidget, fit, cacheWidth, cacheHeight, scale })}
       />
     );
   const shown = themedAssetName(source, { dark, isImEngine: AppRuntime.instance.isImEngine }, BUNDLE);
@@ -91,11 +99,20 @@ export function ImageLoader({
     <ImageLoaderThemeModeChangeWidget
       color={color}
       child={
-        <ImageView source={shown} width={width} height={height} fit={fit} placeholder={placeholder} errorWidget={errorWidget ?? defaultWidget} alt="asset" />
+        <ImageView
+          source={shown}
+          width={width}
+          height={height}
+          fit={fit}
+          scale={scale}
+          placeholder={placeholder}
+          errorWidget={errorWidget ?? defaultWidget}
+          alt="asset"
+        />
       }
     />
   );
 }
 
-/** The loader of one source text, animated pictures shown animated. */
+/** The loader of one source text, animated pictures shown animated; scale 1.0 unless given. */
 ImageLoader.withSource = (source: string, options: ImageLoaderOptions): ReactNode => <ImageLoader source={source} showGif {...options} />;

@@ -51,6 +51,8 @@ export interface BuildImageOptions {
   readonly fit?: ImageFit;
   readonly cacheWidth?: number;
   readonly cacheHeight?: number;
+  /** The animated picture's pixels per point (1.0 unless given). */
+  readonly scale?: number;
 }
 
 /**
@@ -83,7 +85,7 @@ class FileImageBuildGuard extends Component<{ children: ReactNode; cacheKey: str
   }
 }
 
-function FileImagePicture({ path, cacheKey, width, height, showGif, errorWidget, fit, cacheWidth, cacheHeight }: FileImageProps): ReactNode {
+function FileImagePicture({ path, cacheKey, width, height, showGif, errorWidget, fit, cacheWidth, cacheHeight, scale }: FileImageProps): ReactNode {
   // A file the host handed over lies in the engine's store, not at its path.
   const source = deliveredFiles().sourceOf(path) ?? path;
   const shownOnFailure = errorWidget ?? <span data-image-error="" style={{ width, height, display: 'inline-block' }} />;
@@ -101,6 +103,7 @@ function FileImagePicture({ path, cacheKey, width, height, showGif, errorWidget,
         width={width}
         height={height}
         fit="cover"
+        scale={scale}
         errorWidget={<Failed shown={shownOnFailure} onFailed={loadFailed} />}
         alt="chat image"
       />

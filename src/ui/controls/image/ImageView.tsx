@@ -21,6 +21,14 @@ export interface ImageViewProps {
   readonly onError?: () => void;
   readonly style?: CSSProperties;
   readonly alt?: string;
+  /** The picture's pixels per point: its own size is its pixel size divided by it (what `scale-down` keeps). */
+  readonly scale?: number;
+}
+
+/** The size `scale-down` draws a picture of the given own size at: its own size, or less to fit the box. */
+export function scaledDownSize(own: { width: number; height: number }, box: { width: number; height: number }): { width: number; height: number } {
+  const shrink = Math.min(1, box.width / own.width, box.height / own.height);
+  return { width: own.width * shrink, height: own.height * shrink };
 }
 
 /**
@@ -28,10 +36,16 @@ export interface ImageViewProps {
  * drawn from the asset table; other pictures load with a placeholder and
  * fall back to the error control, or to a quiet broken-picture mark.
  */
-export function ImageView({ source, width, height, fit = 'cover', placeholder, errorWidget, onError, style, alt = '' }: ImageViewProps): ReactNode {
+export function ImageView({ source, width, height, fit = 'cover', placeholder, errorWidget, onError, style, alt = '', scale = 1 }: ImageViewProps): ReactNode {
   // The outcome belongs to the source it was had for: a new picture on the same control loads afresh.
-  const [outcome, setOutcome] = useState<{ source: string; state: 'loading' | 'done' | 'failed' }>({ source, state: 'loading' });
+  const [outcome, setOutcome] = useState<{ source: string; state: 'loading' | 'done' | 'failed'; own?: { width: number; height: number } }>({
+    source,
+    state: 'loading',
+  });
   const state = outcome.source === source ? outcome.state : 'loading';
+  // The browser keeps a picture at its pixel size; a picture of another scale is kept at its own size by hand.
+  const own = outcome.source === source && fit === 'scale-down' && scale !== 1 ? outcome.own : undefined;
+  const drawn = own ? scaledDownSize(own, { width, height }) : undefined;
   // A packaged animation is drawn by the animation view from the bundle, as the packaged pictures are.
   if (imageSourceKind(source) === 'asset' || source.startsWith(PACKAGED_ANIMATION_FOLDER))
     return <AssetImage name={source} width={width} height={height} alt={alt} style={style} />;
@@ -56,12 +70,23 @@ export function ImageView({ source, width, height, fit = 'cover', placeholder, e
         src={source}
         width={width}
         height={height}
-        onLoad={() => setOutcome({ source, state: 'done' })}
+        onLoad={(event) => {
+          const { naturalWidth, naturalHeight } = event.currentTarget;
+          setOutcome({
+            source,
+            state: 'done',
+            own: naturalWidth > 0 && naturalHeight > 0 && scale > 0 ? { width: naturalWidth / scale, height: naturalHeight / scale } : undefined,
+          });
+        }}
         onError={() => {
           setOutcome({ source, state: 'failed' });
           onError?.();
         }}
-        style={{ width, height, objectFit: fit, display: 'block' }}
+        style={
+          drawn
+            ? { width: drawn.width, height: drawn.height, display: 'block', margin: `${(height - drawn.height) / 2}px ${(width - drawn.width) / 2}px` }
+            : { width, height, objectFit: fit, display: 'block' }
+        }
       />
     </span>
   );

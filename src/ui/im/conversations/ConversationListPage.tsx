@@ -15,6 +15,7 @@ import { VIP_TOP_TYPE } from '../../../core/data/conversation/ConversationData.t
 import { sessionFacts } from '../../../core/data/person/sessionFacts.ts';
 import { ConversationTopStyle, conversationTopStyleOf } from '../../../core/data/setting/UserDataType.ts';
 import { useWindowWidth } from '../../controls/useWindowWidth.ts';
+import { MeasureSize } from '../../controls/small/MeasureSize.tsx';
 
 // The message tab's bar of the user's ongoing meetings; it reads the meeting services, so it loads when first shown.
 const QRXMeetingBlueBar = lazy(() => import('./QRXMeetingBlueBar.tsx').then((m) => ({ default: m.QRXMeetingBlueBar })));
@@ -29,6 +30,8 @@ export interface ConversationListExtras {
   readonly onFastScroll?: (fast: boolean) => void;
   /** The message tab keeps the pinned strip's expanded state. */
   readonly pinnedExpanded?: PinnedExpandedState;
+  /** The message tab keeps the pinned-avatar row's laid-out height (0 in any other pinned style). */
+  readonly onPinnedRowHeight?: (height: number) => void;
 }
 
 /** The message tab's conversation list, virtualised: only the rows in view are built. */
@@ -88,19 +91,26 @@ export function ConversationListView({ model, extras = {} }: { model: Conversati
 }
 
 /** The pinned heads above the list while the user's pinned style is the avatar strip. */
-function PinnedStripInAvatarTopStyle({
+export function PinnedStripInAvatarTopStyle({
   expandedState,
   topConversations,
+  onHeight,
 }: {
   expandedState?: PinnedExpandedState | undefined;
   topConversations?: readonly TopConversation[] | undefined;
+  onHeight?: ((height: number) => void) | undefined;
 }): ReactNode {
   const width = useWindowWidth();
   const [style, setStyle] = useState(() => conversationTopStyleOf(sessionFacts().userSetting(VIP_TOP_TYPE)));
   useEffect(() => sessionFacts().onUserSettingsChanged([VIP_TOP_TYPE], () => setStyle(conversationTopStyleOf(sessionFacts().userSetting(VIP_TOP_TYPE)))), []);
-  if (style !== ConversationTopStyle.avatarTop) return null;
+  const avatarTop = style === ConversationTopStyle.avatarTop;
+  useEffect(() => {
+    if (!avatarTop) onHeight?.(0);
+  }, [avatarTop, onHeight]);
+  if (!avatarTop) return null;
   // The strip follows the window: a rotation or a resized window lays its heads out again.
-  return <ConversationTopAvatarStrip width={width} expandedState={expandedState} topConversations={topConversations} />;
+  const strip = <ConversationTopAvatarStrip width={width} expandedState={expandedState} topConversations={topConversations} />;
+  return onHeight ? <MeasureSize onChange={(size) => onHeight(size.height)}>{strip}</MeasureSize> : strip;
 }
 
 /** The list as a page of its own, until the main page places it in its message tab. */
@@ -120,6 +130,7 @@ export function ConversationListColumn({ model, extras }: { model: ConversationL
       <PinnedStripInAvatarTopStyle
         expandedState={extras?.pinnedExpanded}
         topConversations={'topConversations' in model ? (model.topConversations as readonly TopConversation[]) : undefined}
+        onHeight={extras?.onPinnedRowHeight}
       />
       <ConversationListView model={model} {...(extras ? { extras } : {})} />
     </div>

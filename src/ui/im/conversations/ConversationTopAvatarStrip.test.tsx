@@ -1,8 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { chatPageEngine, settleWorld, CHEN } from '../../../core/chat/pages/testing/chatPageEngine.ts';
-import { ConversationData } from '../../../core/data/conversation/ConversationData.ts';
+import { ConversationData, VIP_TOP_TYPE } from '../../../core/data/conversation/ConversationData.ts';
+import { SESSION_FACTS, sessionFacts } from '../../../core/data/person/sessionFacts.ts';
+import { PinnedStripInAvatarTopStyle } from './ConversationListPage.tsx';
 import { MODULE_EVENT } from '../../../core/common/hostevents/openChat.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { ConversationTopAvatarStrip } from './ConversationTopAvatarStrip.tsx';
@@ -121,5 +123,27 @@ describe('the pinned strip', () => {
       ['to_chat_id', String(cb!.chatId)],
       ['to_chat_type', String(cb!.chatType)],
     ]);
+  });
+});
+
+describe("the pinned-avatar row's height", () => {
+  it.each([
+    ['the avatar style', '1', 72],
+    ['the list style', '0', 0],
+  ])('reaches the message tab as laid out in %s', async (_name, style, height) => {
+    chatPageEngine();
+    await serviceLocator.get(ConversationData).loadIfEmpty();
+    await act(settleWorld);
+    serviceLocator.register(SESSION_FACTS, {
+      ...sessionFacts(),
+      userSetting: (key) => (key === VIP_TOP_TYPE ? style : undefined),
+      onUserSettingsChanged: () => () => {},
+    });
+    // The row's wrapper lays out 72 high.
+    vi.spyOn(HTMLDivElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 390, 72));
+    const heights: number[] = [];
+    render(<PinnedStripInAvatarTopStyle onHeight={(h) => heights.push(h)} />);
+    await waitFor(() => expect(heights.length).toBeGreaterThan(0));
+    expect(new Set(heights)).toEqual(new Set([height]));
   });
 });
