@@ -2,7 +2,7 @@ import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { MessageContentBase } from '../../base/MessageContentBase.ts';
 import type { ContentCapabilities } from '../../base/contentCapabilities.ts';
 import { hashAll } from '../../base/identity.ts';
-import { FormatError, isJsonMap, parseDecimal } from '../../base/values.ts';
+import { FormatError, isJsonMap, parseDecimalBigInt } from '../../base/values.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder, type ParseContext } from '../../plugin/MessagePluginBuilder.ts';
 import { redactMarkup } from '../../markup/MessageReportUtil.ts';
@@ -19,7 +19,7 @@ export class ItemRichmediaData {
   urlName: string | null = null;
   platform: string | null = null;
   agentUrl: string | null = null;
-  agentId: number | null = null;
+  agentId: bigint | null = null;
 }
 
 /** One item of an app-message card. */
@@ -176,9 +176,10 @@ function buildItem(w: XmlElement): AppMsgItem {
   return item;
 }
 
-function agentIdOf(text: string): number {
-  if (text === '') return 0;
-  const id = parseDecimal(text);
+/** An application's agent id: a 64-bit id, kept whole. */
+function agentIdOf(text: string): bigint {
+  if (text === '') return 0n;
+  const id = parseDecimalBigInt(text);
   if (id === undefined) throw new FormatError('agent id: not a decimal integer');
   return id;
 }

@@ -73,9 +73,11 @@ describe('app messages', () => {
   });
 
   it.each([
-    ['https://x/?a=1&_nrvAppAgentId=42&b=2', 'https://x/?a=1&_nrvAppAgentId=42&b=2', 42],
-    ['https://x/?a=1&_nrvAppAgentId=', 'https://x/?a=1&_nrvAppAgentId=', 0],
-    ['https://x/?a&_nrvAppAgentId=4=2&_nrvAppAgentId=7', 'https://x/?a&_nrvAppAgentId=4=2&_nrvAppAgentId=7', 7],
+    ['https://x/?a=1&_nrvAppAgentId=42&b=2', 'https://x/?a=1&_nrvAppAgentId=42&b=2', 42n],
+    ['https://x/?a=1&_nrvAppAgentId=', 'https://x/?a=1&_nrvAppAgentId=', 0n],
+    ['https://x/?a&_nrvAppAgentId=4=2&_nrvAppAgentId=7', 'https://x/?a&_nrvAppAgentId=4=2&_nrvAppAgentId=7', 7n],
+    // A 64-bit id past a double's integers is kept whole.
+    ['https://x/?a=1&_nrvAppAgentId=9007199254740993', 'https://x/?a=1&_nrvAppAgentId=9007199254740993', 9007199254740993n],
     // Right after "?" the parameter shares its part with the address: the agent's page without an id.
     ['https://x/?_nrvAppAgentId=42', 'https://x/?_nrvAppAgentId=42', null],
     ['https://x/?a=1', null, null],
@@ -90,7 +92,7 @@ describe('app messages', () => {
       { terminal: 'ANDROID', url: 'm', agentid: '7' },
     ]);
     const [msg] = appMsg('<engine t="richmedia" v="4" tpl="rm-1"/>', item(`<url>${targets}</url>`));
-    expect(msg!.items[0]!.richmediaData).toMatchObject({ agentUrl: 'm', agentId: 7 });
+    expect(msg!.items[0]!.richmediaData).toMatchObject({ agentUrl: 'm', agentId: 7n });
     expect(warnings()).toEqual(['unrecongnized terminal']);
   });
 
