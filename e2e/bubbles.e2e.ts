@@ -32,8 +32,12 @@ describe('message bubbles in the dev host', () => {
     // The list renders the rows in and near its window: look at the newest rows, then at the oldest, and back.
     const list = chat.getByRole('list', { name: 'Messages' });
     const seen = new Set<string>();
+    // The share card's application row, as the stand-in share service names the card's application.
+    const shareRows = new Set<string>();
     const look = async (): Promise<void> => {
       for (const name of kinds) if ((await chat.getByLabel(name, { exact: true }).count()) > 0) seen.add(name);
+      for (const row of await chat.getByLabel('Shared link', { exact: true }).getByTestId('share-app-row').all())
+        shareRows.add((await row.textContent()) ?? '');
     };
     await look();
     await list.evaluate((el) => el.scrollTo({ top: 0 }));
@@ -44,7 +48,7 @@ describe('message bubbles in the dev host', () => {
         async () => {
           await look();
           await list.evaluate((el) => el.scrollBy({ top: el.clientHeight * 0.8 }));
-          return kinds.filter((k) => !seen.has(k));
+          return [...kinds.filter((k) => !seen.has(k)), ...(shareRows.has('Team Notes') ? [] : ['the share card’s application'])];
         },
         { timeout: 20_000 },
       )

@@ -52,6 +52,7 @@ describe('the dev server', () => {
       'llm',
       'polish',
       'search',
+      'share',
       'shortLink',
       'todo',
       'translate',

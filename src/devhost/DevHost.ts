@@ -69,7 +69,15 @@ import { imMainLoginRoute, loginScript, IM_START_PARAMS } from './loginScript.ts
 import { DEV_APP_SWITCHES, devAppConfig, withAppConfig, type AppConfigSwitches } from './appConfig.ts';
 import { accountScript, accountServiceParam, accountStartQuery, type DevAccountService } from './accountScript.ts';
 import { CALL_OPTION_PARAM, devSettingsServers } from './settingsServers.ts';
-import { LLM_PARAM, SHORT_LINK_PARAM, TRANSLATION_PARAM, devLlmServers, devShortLinkServers, devTranslationServers } from './standInServers.ts';
+import {
+  LLM_PARAM,
+  SHORT_LINK_PARAM,
+  TRANSLATION_PARAM,
+  devLlmServers,
+  devShareServers,
+  devShortLinkServers,
+  devTranslationServers,
+} from './standInServers.ts';
 import { webOriginsParam, webViewScript } from './webViewScript.ts';
 import { cardServersParam, type CardServerOrigins } from '../platform/host/cardServerParam.ts';
 import type { DevWebPages } from '../platform/webview/devWebPagesInfo.ts';
@@ -575,6 +583,11 @@ export class DevHost {
   /** Points the QR-code pages of engines started after it at a loopback short-link service; none leaves them without codes. */
   useShortLinkServer(origin: string | undefined): void {
     devShortLinkServers.origin = origin;
+  }
+
+  /** Points the share cards' application lookup at a loopback share service; none leaves the engine's default domain. */
+  useShareServer(origin: string | undefined): void {
+    devShareServers.origin = origin;
   }
 
   /** Points the language-model requests of engines started after it at a loopback platform; none leaves them failing. */

@@ -35,6 +35,8 @@ import { hostLocalSearchAnswer, hostSearchDataOf, hostTabSearchAnswer } from '..
 import { smartDeviceEventAnswer } from './deviceHostActions.ts';
 import { contactServerDomain } from './contactServers.ts';
 import { polishServerDomain } from './polishServers.ts';
+import { devShareServers } from './standInServers.ts';
+import { standInShareServerDomain } from '../platform/share/standInShareApps.ts';
 import { aiMinutesServerUrl } from './aiMinutesServers.ts';
 import { linkPreviewServerUrl } from './linkPreviewServers.ts';
 import type { GroupServerSim } from '../platform/group/GroupServerSim.ts';
@@ -382,6 +384,8 @@ export function hostActions(
         if (preview !== undefined) return preview;
         const polish = polishServerDomain(domain);
         if (polish !== undefined) return joinUrl(polish, typeof path === 'string' ? path : '');
+        const share = standInShareServerDomain(domain, devShareServers.origin);
+        if (share !== undefined) return joinUrl(share, typeof path === 'string' ? path : '');
         const contact = contactServerDomain(domain);
         if (contact === null) return null;
         return joinUrl(contact ?? searchServerDomain(domain), typeof path === 'string' ? path : '');

@@ -10,6 +10,7 @@ import { InRealmTransport } from '../platform/host/InRealmTransport.ts';
 import { ScriptedHost } from '../platform/host/ScriptedHost.ts';
 import { COMPANY_DIRECTORY } from '../platform/imcore/world/fixtures/companyDirectory.ts';
 import { DevScriptedHost } from './DevScriptedHost.ts';
+import { devShareServers } from './standInServers.ts';
 import { imMainLoginRoute, loginEventsOf, loginScript } from './loginScript.ts';
 
 /** A host scripted for login, and the engine's side of its bridge channel. */
@@ -40,6 +41,18 @@ describe('the dev host answers an IM main engine', () => {
     ['an action it does not know with nothing', 'event_no_such_action', undefined, null],
   ])('%s', async (_name, action, data, expected) => {
     expect(await scriptedHost().ask(action, data)).toEqual(expected);
+  });
+
+  it.each([
+    ['the share service’s default domain to the stand-in share service', 'https://share.example.com', 'http://127.0.0.1:4300/share/infobykey'],
+    ['a search server still to its own address', 'https://search.example.com', 'https://search.example.com/share/infobykey'],
+  ])('with %s while one runs', async (_name, domain, expected) => {
+    devShareServers.origin = 'http://127.0.0.1:4300';
+    try {
+      expect(await scriptedHost().ask('event_get_server_url', `{"domain":"${domain}","path":"/share/infobykey","configKey":"share_app_url"}`)).toBe(expected);
+    } finally {
+      devShareServers.origin = undefined;
+    }
   });
 
   it('with the login info of the account the core has stored, so the stored account logs in', async () => {

@@ -39,6 +39,7 @@ if (services) {
   devHost.useTodoServer(services.todo);
   devHost.useTranslationServer(services.translate);
   devHost.useShortLinkServer(services.shortLink);
+  devHost.useShareServer(services.share);
   devHost.useLlmServer(services.llm);
 }
 // Link cards read their pages through the dev server's preview service.

@@ -15,3 +15,6 @@ export const devLlmServers: { origin: string | undefined } = { origin: undefined
 
 /** The engine's start parameter that names the language-model platform. */
 export const LLM_PARAM = 'llmServer';
+
+/** Where the dev host points the share cards' application lookup: the origin of a loopback share service, or none. */
+export const devShareServers: { origin: string | undefined } = { origin: undefined };

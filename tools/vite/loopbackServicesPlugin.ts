@@ -12,9 +12,10 @@ import { CallOptionServerSim } from '../../src/platform/settings/callOptionServe
 import { TodoBackendSim } from '../../src/platform/home/todoBackendSim.node.ts';
 import { TranslationServerSim } from '../../src/platform/translate/translationServer.node.ts';
 import { ShortLinkServerSim } from '../../src/platform/shortlink/shortLinkServer.node.ts';
+import { ShareServerSim } from '../../src/platform/share/shareServer.node.ts';
 import { LlmServerSim } from '../../src/platform/llm/llmServer.node.ts';
 
-/** The loopback stand-ins of the search, contact-card, polish, translation, short-link and language-model web services, so a person in the dev host reaches them as the browser tests do. */
+/** The loopback stand-ins of the search, contact-card, polish, translation, short-link, share and language-model web services, so a person in the dev host reaches them as the browser tests do. */
 export function loopbackServicesPlugin(): Plugin {
   return standInPlugin(
     'stand-in-loopback-services',
@@ -29,8 +30,13 @@ export function loopbackServicesPlugin(): Plugin {
       const aiMinutes = await new AiMinutesLoopbackServer(AI_MINUTES_TEST_KEYS, { autoScript: true, record: false }).start();
       const cards = await devCardServers();
       const [callOption, todo] = await Promise.all([new CallOptionServerSim().start(), new TodoBackendSim().start()]);
-      const [translate, shortLink, llm] = await Promise.all([new TranslationServerSim().start(), new ShortLinkServerSim().start(), new LlmServerSim().start()]);
-      return { search, contacts, polish, aiMinutes, cards, callOption, todo, translate, shortLink, llm };
+      const [translate, shortLink, share, llm] = await Promise.all([
+        new TranslationServerSim().start(),
+        new ShortLinkServerSim().start(),
+        new ShareServerSim().start(),
+        new LlmServerSim().start(),
+      ]);
+      return { search, contacts, polish, aiMinutes, cards, callOption, todo, translate, shortLink, share, llm };
     },
     (r): DevLoopbackServices => ({
       search: r.search.origin,
@@ -43,6 +49,7 @@ export function loopbackServicesPlugin(): Plugin {
       todo: r.todo.origin,
       translate: r.translate.origin,
       shortLink: r.shortLink.origin,
+      share: r.share.origin,
       llm: r.llm.origin,
     }),
     (r) =>
@@ -56,6 +63,7 @@ export function loopbackServicesPlugin(): Plugin {
         r.todo.stop(),
         r.translate.stop(),
         r.shortLink.stop(),
+        r.share.stop(),
         r.llm.stop(),
       ]),
   );

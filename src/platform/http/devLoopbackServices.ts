@@ -18,6 +18,8 @@ export interface DevLoopbackServices {
   readonly translate?: string;
   /** The company's short-link service of the QR-code pages. */
   readonly shortLink?: string;
+  /** The share service's application lookup of share cards. */
+  readonly share?: string;
   /** The cloud language-model platform the host's "request_llm" asks. */
   readonly llm?: string;
 }
