@@ -79,9 +79,9 @@ export class MessageContentVideo extends FileTransferMixin {
     return content;
   }
 
-  static resetFromJson(map: JsonMap): MessageContentVideo {
+  static resetFromJson(map: JsonMap, asWritten: JsonMap = map): MessageContentVideo {
     const video = new MessageContentVideo();
-    video.updateFromJson(map);
+    video.updateFromJson(map, asWritten);
     return video;
   }
 
