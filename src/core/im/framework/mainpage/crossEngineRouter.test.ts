@@ -84,6 +84,16 @@ describe('events relayed between the IM engines, in the IM main engine', () => {
     expect(sent).toHaveBeenCalledTimes(1);
   });
 
+  it('stops the upload of a handed-over video whose progress was written as 1.0', async () => {
+    engine.host.onAction('im_resource_manager', () => null);
+    await handlerRouterMsg(
+      '{"engine_id":"2","event":"cancel_upload_video","param":{"chat_id":5000101,"chat_type":2,"resourceId":"L9-v","info":{"md5":"m","progress":1.0}}}',
+    );
+    await settle();
+    const commands = engine.host.sent('im_resource_manager').map((s) => (s.json as Record<string, unknown>).cmd);
+    expect(commands).toEqual(['cancelUploadVideo']);
+  });
+
   it('sends what a child engine handed over, once, and applies a relayed font size', async () => {
     const manager = serviceLocator.get(QrxSendMsgManager);
     const operator = vi.spyOn(manager, 'chatOperatorSendMessage').mockImplementation(() => {});

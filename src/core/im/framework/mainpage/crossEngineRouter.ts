@@ -74,14 +74,14 @@ export async function handlerRouterMsg(data: string): Promise<void> {
       return;
     }
     case 'cancel_upload_video':
-      return cancelUploadVideo(param);
+      return cancelUploadVideo(param, paramAsWritten(data));
     case 'rich_text_editor_send_message':
       return sendRichTextFromChildEngine(param);
     default:
   }
 }
 
-async function cancelUploadVideo(param: HostFields): Promise<void> {
+async function cancelUploadVideo(param: HostFields, asWritten: Record<string, unknown>): Promise<void> {
   const chatId = param.id('chat_id', 0n);
   const chatType = param.int('chat_type', 0);
   const resourceId = param.text('resourceId', '');
@@ -92,7 +92,8 @@ async function cancelUploadVideo(param: HostFields): Promise<void> {
   ]);
   const service = resourceService();
   if (!service) return LogUtil.error(ROUTER_TAG, 'cancel_upload_video: no resource service in this engine');
-  service.cancelUploadVideo(chatId, chatType, MessageContentVideo.resetFromJson(info), resourceId);
+  const infoAsWritten = asWritten['info'];
+  service.cancelUploadVideo(chatId, chatType, MessageContentVideo.resetFromJson(info, isJsonObject(infoAsWritten) ? infoAsWritten : info), resourceId);
 }
 
 /** Only the IM main engine sends what a child engine handed over; an engine that is not an IM engine sends too. */
