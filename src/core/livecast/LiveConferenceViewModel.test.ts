@@ -16,6 +16,7 @@ import { LiveConference } from './LiveConference.ts';
 import type { QRXLiveCastService } from './QRXLiveCastService.ts';
 import { conferenceNetworkQuality, DodiNetStatus, DodiVideoValue, type DodiVoipWrapper } from './video/DodiVoipWrapper.ts';
 import { mounted } from '../base/viewmodel/ownedWork.ts';
+import { MessageContentText } from '../message/meetingchat/meetingChatContents.ts';
 
 const ME = 10001n;
 const TAG_VM = '[liveCast] LiveConferenceViewModel';
@@ -175,7 +176,7 @@ describe('the live chat', () => {
     referFrom: '',
     type: '',
     time,
-    contents: [{ kind: 'text', text: String(time) }],
+    contents: [new MessageContentText(String(time))],
   });
 
   it('lines within 500 ms show together, ordered newest first; an older line goes behind', async () => {

@@ -14,6 +14,7 @@ import { useMeetingUser } from '../meeting/testing/meetingTestUser.ts';
 import { LiveCastStopReason, LiveStatus } from './LiveCastModel.ts';
 import { QRXLiveCastService, type QRXLiveCastServiceDelegate } from './QRXLiveCastService.ts';
 import { parseLiveMessageText } from './liveChat.ts';
+import { MessageContentFace, MessageContentLink, MessageContentText } from '../message/meetingchat/meetingChatContents.ts';
 import { muteAllTargets } from './liveCastRequests.ts';
 import { mounted } from '../base/viewmodel/ownedWork.ts';
 
@@ -314,25 +315,13 @@ describe('requests', () => {
     [
       'a link in the middle',
       'see https://a.example.com/x now',
-      [
-        { kind: 'text', text: 'see ' },
-        { kind: 'link', text: 'https://a.example.com/x' },
-        { kind: 'text', text: ' now' },
-      ],
+      [new MessageContentText('see '), new MessageContentLink('https://a.example.com/x', 'https://a.example.com/x'), new MessageContentText(' now')],
     ],
-    [
-      'a known emoticon',
-      'a[smile]b',
-      [
-        { kind: 'text', text: 'a' },
-        { kind: 'face', id: '7', name: '[smile]' },
-        { kind: 'text', text: 'b' },
-      ],
-    ],
-    ['an unknown emoticon', '[nope]', [{ kind: 'text', text: '[nope]' }]],
-    ['plain text', 'hello', [{ kind: 'text', text: 'hello' }]],
+    ['a known emoticon', 'a[smile]b', [new MessageContentText('a'), new MessageContentFace('7', '[smile]'), new MessageContentText('b')]],
+    ['an unknown emoticon', '[nope]', [new MessageContentText('[nope]')]],
+    ['plain text', 'hello', [new MessageContentText('hello')]],
   ])('parses %s', (_name, text, items) => {
     const emoticons = { namePattern: String.raw`\[[a-z]+\]`, byName: (n: string) => (n === '[smile]' ? { id: '7', name: n } : undefined) };
-    expect(parseLiveMessageText(text, emoticons)).toEqual(items);
+    expect(parseLiveMessageText(text, emoticons)).toStrictEqual(items);
   });
 });

@@ -18,7 +18,8 @@ import type { MultimediaManageNotify, MultimediaStatusNotify } from '../meeting/
 import { ConferenceMember } from '../meeting/conference/ConferenceMember.ts';
 import { ConfMemberMediaState, ConfMemberStatus, DeviceState, LiveRole, MultimediaScene } from '../meeting/conference/memberEnums.ts';
 import { MemberNetworkQuality } from '../meeting/conference/MemberNetworkQuality.ts';
-import type { LiveChatMsg, LiveContent } from './liveChat.ts';
+import type { LiveChatMsg } from './liveChat.ts';
+import { MessageContentFace, MessageContentText, type MessageContent } from '../message/meetingchat/meetingChatContents.ts';
 import { liveCastStopReasonOf, liveWatchPublicLevelFromInt } from './LiveCastModel.ts';
 import type { LiveConference } from './LiveConference.ts';
 import type { QRXLiveCastService } from './QRXLiveCastService.ts';
@@ -420,10 +421,10 @@ export class LiveCastNotifications implements QRXMultiMediaProtocolProcessorDele
 
   onLiveMsgNotify(notify: LiveMsgNotifyEntity): void {
     if (!this.#live(notify.cid)) return;
-    const contents: LiveContent[] = notify.contents.map((c) =>
+    const contents: MessageContent[] = notify.contents.map((c) =>
       'id' in c && 'name' in c && c.contentKey === 'face'
-        ? { kind: 'face', id: String((c as { id: string }).id), name: String((c as { name: string }).name) }
-        : { kind: 'text', text: String((c as { text?: string }).text ?? '') },
+        ? new MessageContentFace(String((c as { id: string }).id), String((c as { name: string }).name))
+        : new MessageContentText(String((c as { text?: string }).text ?? '')),
     );
     const message: LiveChatMsg = {
       uid: notify.uid,

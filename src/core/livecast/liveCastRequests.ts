@@ -11,7 +11,8 @@ import type { QRXMultiMediaProtocolProcessor } from '../meeting/channel/QRXMulti
 import { MultimediaManageRequest, type MultimediaManageAction } from '../meeting/channel/requests/manageRequest.ts';
 import type { ConferenceMember } from '../meeting/conference/ConferenceMember.ts';
 import { DeviceState, MultimediaScene } from '../meeting/conference/memberEnums.ts';
-import { type LiveContent, type LiveEmoticons, NO_EMOTICONS, parseLiveMessageText } from './liveChat.ts';
+import { type LiveEmoticons, NO_EMOTICONS, parseLiveMessageText } from './liveChat.ts';
+import type { MessageContent } from '../message/meetingchat/meetingChatContents.ts';
 import { LiveApplyCommand, LiveCancelCommand, LiveMsgCommand, type LiveSceneArgs, LiveStatusCommand } from './liveCommands.ts';
 import type { LiveConference } from './LiveConference.ts';
 import type { LiveApplyAction } from '../meeting/channel/ApplyNotifyEntity.ts';
@@ -207,12 +208,12 @@ export class LiveCastRequests {
   }
 
   /** Typed text as chat items, with the emoticons the engine knows. */
-  parse(text: string, emoticons: LiveEmoticons = NO_EMOTICONS): LiveContent[] {
+  parse(text: string, emoticons: LiveEmoticons = NO_EMOTICONS): MessageContent[] {
     return parseLiveMessageText(text, emoticons);
   }
 
   /** Sends a chat line; a failure is only logged (the line never reached anyone, and nothing was shown locally). */
-  async sendLiveMessage(contents: readonly LiveContent[]): Promise<boolean> {
+  async sendLiveMessage(contents: readonly MessageContent[]): Promise<boolean> {
     const conference = this.conference;
     const processor = this.processor;
     if (!conference) return false;

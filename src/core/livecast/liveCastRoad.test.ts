@@ -7,10 +7,15 @@ import { ConfMemberStatus, LiveRole } from '../meeting/conference/memberEnums.ts
 import { LiveStatus } from './LiveCastModel.ts';
 import { QRXLiveCastService } from './QRXLiveCastService.ts';
 import { mounted } from '../base/viewmodel/ownedWork.ts';
+import { MessageContentFace, MessageContentLink, MessageContentText, type MessageContent } from '../message/meetingchat/meetingChatContents.ts';
 
 const HOST = 10001n;
 const VIEWER = 10002n;
 let server: MeetingServerSim;
+
+/** What a chat item reads as in a line. */
+const itemText = (c: MessageContent): string =>
+  c instanceof MessageContentFace ? c.faceName : c instanceof MessageContentLink ? c.urlStr : c instanceof MessageContentText ? c.text : '';
 
 beforeEach(async () => {
   ({ server } = await meetingServerEngine({ knownUid: HOST }));
@@ -23,7 +28,7 @@ it('a host starts a live on the server, chats, invites a viewer as guest and sto
   const sim = createLive(server, HOST, 'Launch');
   const service = mounted(new QRXLiveCastService(liveStartData(server, sim, HOST)));
   const lines: string[] = [];
-  service.registerListener({ onLiveChatMessage: (m) => lines.push(m.contents.map((c) => (c.kind === 'face' ? c.name : c.text)).join('')) });
+  service.registerListener({ onLiveChatMessage: (m) => lines.push(m.contents.map(itemText).join('')) });
   watchLive(server, sim.cid, VIEWER);
   await pass(200);
   expect(service.conference!.liveInfo!.totalNum).toBe(1);
@@ -36,6 +41,10 @@ it('a host starts a live on the server, chats, invites a viewer as guest and sto
   await pass(200);
   expect(lines).toEqual(['hello <all>']);
   expect(server.received(VIEWER).some((n) => n.command === 'msg_notify')).toBe(true);
+  // A typed address goes out as the text typed.
+  await service.requests.sendLiveMessage(service.requests.parse('see https://a.example.com/x'));
+  await pass(200);
+  expect(lines).toEqual(['hello <all>', 'see https://a.example.com/x']);
 
   const viewer = await service.notifications.memberForUid(VIEWER);
   expect(await service.requests.inviteGuest(viewer, true)).toBe(true);

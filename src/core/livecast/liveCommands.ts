@@ -1,6 +1,6 @@
 import { MultimediaCommand, writeBody, type BodyElement } from '../meeting/channel/MultimediaCommand.ts';
 import { MediaType, mediaTypeCode } from '../meeting/conference/memberEnums.ts';
-import type { LiveContent } from './liveChat.ts';
+import { MessageContentFace, MessageContentLink, MessageContentText, type MessageContent } from '../message/meetingchat/meetingChatContents.ts';
 
 /** The scene a live's request names: "live" on air, "prepare_live" before. */
 export type LiveScene = 'live' | 'prepare_live';
@@ -88,7 +88,7 @@ export class LiveMsgCommand extends MultimediaCommand {
     cid: bigint,
     liveId: string | undefined,
     sender: LiveSender,
-    readonly contents: readonly LiveContent[],
+    readonly contents: readonly MessageContent[],
   ) {
     super('msg', { cid: String(cid) });
     this.addParam('scene', 'live');
@@ -101,16 +101,17 @@ export class LiveMsgCommand extends MultimediaCommand {
   }
 
   protected override createCommandBody(): string {
+    // A link travels as the text typed, as the live chat's server and viewers read it.
     const children: BodyElement[] = this.contents.map((c) =>
-      c.kind === 'face'
+      c instanceof MessageContentFace
         ? {
             name: 'face',
             attributes: [
-              ['id', c.id],
-              ['n', c.name],
+              ['id', c.faceId],
+              ['n', c.faceName],
             ],
           }
-        : { name: 'text', attributes: [['c', c.text]] },
+        : { name: 'text', attributes: [['c', c instanceof MessageContentLink ? c.urlStr : c instanceof MessageContentText ? c.text : '']] },
     );
     return writeBody({ name: 'msg', children });
   }

@@ -1,25 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../base/serviceLocator.ts';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
-import type { LiveContent } from './liveChat.ts';
+import { MessageContentFace, MessageContentLink, MessageContentText } from '../message/meetingchat/meetingChatContents.ts';
 import { reportEmojiSent } from './liveEmojiReport.ts';
 
 afterEach(() => resetEngine());
 
-const face = (id: string): LiveContent => ({ kind: 'face', id, name: `[${id}]` });
+const face = (id: string) => new MessageContentFace(id, `[${id}]`);
 
 describe("the live chat's emoticon report", () => {
   it.each([
-    [
-      'words and links only',
-      [
-        { kind: 'text', text: 'hi ' },
-        { kind: 'link', text: 'https://a.example' },
-      ],
-      '555',
-      [],
-    ],
-    ['two emoticons: one report', [face('d001'), { kind: 'text', text: ' and ' }, face('d002')], '555', ['555']],
+    ['words and links only', [new MessageContentText('hi '), new MessageContentLink('https://a.example', 'https://a.example')], '555', []],
+    ['two emoticons: one report', [face('d001'), new MessageContentText(' and '), face('d002')], '555', ['555']],
     ['no live cast current', [face('d001')], undefined, ['null']],
   ] as const)('%s', async (_name, contents, liveId, ids) => {
     const host = BridgeHost.connect().onAction('local_report', () => null);

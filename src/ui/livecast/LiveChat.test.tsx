@@ -5,7 +5,9 @@ import { ASSET_BUNDLE } from '../../core/common/emoticon/dataServices.ts';
 import { type MemoryToastService, toastService } from '../../core/common/toast/ToastService.ts';
 import { S } from '../../core/intl/S.ts';
 import { LiveImConferenceViewModel } from '../../core/livecast/LiveImConferenceViewModel.ts';
-import { type LiveContent, parseLiveMessageText } from '../../core/livecast/liveChat.ts';
+import { parseLiveMessageText } from '../../core/livecast/liveChat.ts';
+import { MessageContentFace, MessageContentLink, MessageContentText } from '../../core/message/meetingchat/meetingChatContents.ts';
+import type { MessageContent } from '../../core/message/meetingchat/meetingChatContents.ts';
 import { STORE_EMOTICONS } from '../../core/livecast/liveEmoticons.ts';
 import type { QRXLiveCastService } from '../../core/livecast/QRXLiveCastService.ts';
 import { EmotionType } from '../../core/message/emoticon/EmotionModels.ts';
@@ -15,7 +17,7 @@ import { MemoryAssetBundle } from '../../platform/store/MemoryAssetBundle.ts';
 import { EMOTION_SET_ASSETS } from '../../platform/store/emotionSetAssets.ts';
 import { EMOJI_PANEL_HEIGHT, LiveChatInputBar, LiveImListWidget } from './LiveChat.tsx';
 
-let sent: LiveContent[][];
+let sent: MessageContent[][];
 let accepts: boolean;
 
 beforeEach(async () => {
@@ -33,7 +35,7 @@ function chat(): LiveImConferenceViewModel {
     conference: undefined,
     requests: {
       parse: parseLiveMessageText,
-      sendLiveMessage: (contents: LiveContent[]) => {
+      sendLiveMessage: (contents: MessageContent[]) => {
         sent.push(contents);
         return Promise.resolve(accepts);
       },
@@ -85,7 +87,7 @@ describe('the live comment bar', () => {
     type('[大笑]');
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
     await flush();
-    expect(sent).toEqual([[{ kind: 'face', id: 'd002', name: '大笑' }]]);
+    expect(sent).toStrictEqual([[new MessageContentFace('d002', '大笑')]]);
     expect([field().value, screen.getByRole<HTMLButtonElement>('button', { name: 'Send' }).disabled]).toEqual(['', true]);
   });
 
@@ -190,6 +192,21 @@ describe('the comment bar and the keyboard', () => {
 });
 
 describe('the live chat list', () => {
+  it('draws a typed address in the link colour between its texts', () => {
+    const vm = chat();
+    const contents = parseLiveMessageText('see https://a.example.com/x now');
+    vm.onLiveChatMessage({ uid: 5n, name: 'Chen', referFrom: '', type: 'text', time: 1, contents });
+    vm.refreshList();
+    render(<LiveImListWidget chat={vm} guestsShown={false} />);
+    const line = screen.getByRole('listitem');
+    const link = within(line).getByText('https://a.example.com/x');
+    expect([contents[1], line.textContent, getComputedStyle(link).color]).toEqual([
+      new MessageContentLink('https://a.example.com/x', 'https://a.example.com/x'),
+      'Chen：see https://a.example.com/x now',
+      'rgba(153, 190, 255, 1)',
+    ]);
+  });
+
   it('shows a known face as its picture and an unknown one as its name', async () => {
     const vm = chat();
     vm.onLiveChatMessage({
@@ -198,11 +215,7 @@ describe('the live chat list', () => {
       referFrom: '',
       type: 'text',
       time: 1,
-      contents: [
-        { kind: 'text', text: 'hi ' },
-        { kind: 'face', id: 'd001', name: '微笑' },
-        { kind: 'face', id: 'zz', name: '未知' },
-      ],
+      contents: [new MessageContentText('hi '), new MessageContentFace('d001', '微笑'), new MessageContentFace('zz', '未知')],
     });
     vm.refreshList();
     render(<LiveImListWidget chat={vm} guestsShown={false} />);
@@ -219,7 +232,7 @@ describe('the live chat list', () => {
     ['a line without contents', { uid: 5n, type: 'text', contents: [] }, '', undefined],
   ] as const)('a line of %s', (_name, line, text, nameColour) => {
     const vm = chat();
-    vm.onLiveChatMessage({ name: 'Chen', referFrom: '', time: 1, contents: [{ kind: 'text', text: 'hi' }], ...line });
+    vm.onLiveChatMessage({ name: 'Chen', referFrom: '', time: 1, contents: [new MessageContentText('hi')], ...line });
     vm.refreshList();
     render(<LiveImListWidget chat={vm} guestsShown={false} />);
     const item = within(screen.getByRole('list', { name: 'Live chat' })).getByRole('listitem');
@@ -233,7 +246,7 @@ describe('the live chat list', () => {
 
   it('fades the new-messages button in and out over 500 ms: none at the bottom, just the arrow away from it with nothing unread', () => {
     const vm = chat();
-    vm.onLiveChatMessage({ uid: 5n, name: 'Chen', referFrom: '', type: 'text', time: 1, contents: [{ kind: 'text', text: 'one' }] });
+    vm.onLiveChatMessage({ uid: 5n, name: 'Chen', referFrom: '', type: 'text', time: 1, contents: [new MessageContentText('one')] });
     vm.refreshList();
     const { container } = render(<LiveImListWidget chat={vm} guestsShown={false} />);
     const list = screen.getByRole('list', { name: 'Live chat' });
@@ -250,7 +263,7 @@ describe('the live chat list', () => {
     try {
       const vm = chat();
       const line = (time: number, text: string) =>
-        vm.onLiveChatMessage({ uid: 5n, name: 'Chen', referFrom: '', type: 'text', time, contents: [{ kind: 'text', text }] });
+        vm.onLiveChatMessage({ uid: 5n, name: 'Chen', referFrom: '', type: 'text', time, contents: [new MessageContentText(text)] });
       line(1, 'one');
       line(2, 'two');
       vm.refreshList();

@@ -9,6 +9,7 @@ import { LIVE_CHAT_LIST_START_OFFSET } from '../../core/livecast/liveControlStar
 import { liveEmoticonPicture } from '../../core/livecast/liveEmoticons.ts';
 import { backspace, EmojiInputType, insertEmoticon } from '../../core/meeting/pages/chat/QRXConfIMInputViewModel.ts';
 import type { EmotionItem } from '../../core/message/emoticon/EmotionModels.ts';
+import { MessageContentFace, MessageContentLink, MessageContentText } from '../../core/message/meetingchat/meetingChatContents.ts';
 import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { useKeyboard } from '../controls/useKeyboard.ts';
@@ -40,19 +41,20 @@ function LiveImItem({ message }: { message: LiveChatMsg }): ReactNode {
     >
       {hasText && message.type.toLowerCase() !== 'sys' && <span style={{ color: mine ? OWN_NAME : OTHER_NAME }}>{message.name}：</span>}
       {message.contents.map((c, i) => {
-        if (c.kind !== 'face') {
+        if (c instanceof MessageContentLink) {
           return (
-            <span key={i} style={c.kind === 'link' ? { color: LINK } : undefined}>
-              {c.text}
+            <span key={i} style={{ color: LINK }}>
+              {c.urlStr}
             </span>
           );
         }
-        const picture = liveEmoticonPicture(c.id);
+        if (!(c instanceof MessageContentFace)) return <span key={i}>{c instanceof MessageContentText ? c.text : ''}</span>;
+        const picture = liveEmoticonPicture(c.faceId);
         // A face this engine does not know stays readable as its name.
         return picture === undefined ? (
-          <span key={i}>[{c.name}]</span>
+          <span key={i}>[{c.faceName}]</span>
         ) : (
-          <ImageView key={i} source={picture} width={28} height={28} alt={`[${c.name}]`} style={{ verticalAlign: 'middle' }} />
+          <ImageView key={i} source={picture} width={28} height={28} alt={`[${c.faceName}]`} style={{ verticalAlign: 'middle' }} />
         );
       })}
     </li>

@@ -309,7 +309,6 @@ export const BUILT_IN_ANSWERS: Readonly<Record<string, string>> = {
   KEYBOARD_INSET_SOURCE: "the browser's visual viewport, registered by the screens' keyboard reading when they first ask; without it no keyboard shows",
   DIALOG_CONTROLLER: 'the one dialog stack, made on first use',
   ChatDeviceType: "the chat input's device type, decided at its first question once the screen has a size",
-  LINK_TRANSFER_STREAM: "the message data's link stream, made on first use",
   PREFERENCES: "the memory store is this machine's platform store",
   BOT_SOURCE: "the IM core's robot list; a test may replace it",
   WALL_CLOCK_MICROS: 'the wall clock; a test may replace it',

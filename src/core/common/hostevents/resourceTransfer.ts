@@ -1,5 +1,5 @@
 import { ServiceToken } from '../../base/serviceLocator.ts';
-import { decodeJson, isJsonObject } from '../config/json.ts';
+import { decodeJson, decodeJsonKeepingNumbers, isJsonObject } from '../config/json.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { HostEventDataError } from '../bridge/HostEventDataError.ts';
 import type { NA2AppMessage } from '../bridge/records.ts';
@@ -22,8 +22,11 @@ export const TransferState = {
 export interface TransferContent {
   state: number;
   progress: number;
-  /** Overwrites the content's fields from the keys present in the map. */
-  updateFromMap(map: Record<string, unknown>): void;
+  /**
+   * Overwrites the content's fields from the keys present in the map; `asWritten` is the same
+   * map with each number kept as its text, for the readers that tell 1.0 from 1.
+   */
+  updateFromMap(map: Record<string, unknown>, asWritten: Record<string, unknown>): void;
 }
 
 /**
@@ -77,8 +80,10 @@ const isNumber = (v: unknown): v is number | bigint => typeof v === 'number' || 
  * Malformed data throws to the dispatcher, which logs it.
  */
 export function applyResourceEvent(service: ResourceEventTarget, message: NA2AppMessage): void {
-  const data = decodeJson(message.data ?? '');
+  const text = message.data ?? '';
+  const data = decodeJson(text);
   if (!isJsonObject(data)) throw new HostEventDataError('im_resource_changed data is not a map');
+  const asWritten = () => decodeJsonKeepingNumbers(text) as Record<string, unknown>;
   const id = textOf(data, 'resource_id');
   const event = textOf(data, 'event');
   LogUtil.waring(TAG, `onReceiveMsg: ${id} event: ${event}`);
@@ -96,7 +101,7 @@ export function applyResourceEvent(service: ResourceEventTarget, message: NA2App
       else if (content.state === TransferState.done) LogUtil.waring(TAG, `resourceId = ${id} status is done. new status: ${next}`);
       else {
         content.state = next;
-        if (next === TransferState.inProgress) content.updateFromMap(data);
+        if (next === TransferState.inProgress) content.updateFromMap(data, asWritten());
         else if (next === TransferState.done) content.progress = 1.0;
         else if (next === TransferState.cancelled || next === TransferState.failed || next === TransferState.deleted) {
           service.notifyFailed(id, errorInfoOf(data));
@@ -125,7 +130,7 @@ export function applyResourceEvent(service: ResourceEventTarget, message: NA2App
     case 'succeed':
       if (!content) return missing();
       if (content.state === TransferState.done) return LogUtil.waring(TAG, `duplicate callback resourceId = ${id} succeed`);
-      content.updateFromMap(data);
+      content.updateFromMap(data, asWritten());
       content.progress = 1.0;
       content.state = TransferState.done;
       service.notifySucceeded(id);
@@ -146,7 +151,7 @@ export function applyResourceEvent(service: ResourceEventTarget, message: NA2App
       return;
     case 'update_info':
       if (!content) return missing();
-      content.updateFromMap(data);
+      content.updateFromMap(data, asWritten());
       service.notifyUpdateInfo(id);
       return;
     default:

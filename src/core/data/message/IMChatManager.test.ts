@@ -21,7 +21,6 @@ import { MessageContentFile } from '../../message/plugins/file/MessageContentFil
 import { IMChatCreateNotifyEntity, IMChatSendNotifyEntity, IMChatSyncNotifyEntity, IMChatSysMsgNotifyEntity, type IMChatNotify } from './chatNotify.ts';
 import { EVT_BLOCKED_BY_FRIEND, EVT_SEND_REFUSED, RefreshMsgEvent } from './chatNotifyHandler.ts';
 import { IMChatManager, MessageData, messageDataRow } from './IMChatManager.ts';
-import { linkTransferStream } from '../../message/plugins/href/linkInfo.ts';
 import { IMMessageEntity } from './IMMessageEntity.ts';
 import { MessageService, messageServiceRow } from './MessageServiceImpl.ts';
 import { IMMessageSendStatus } from './sendTypes.ts';
@@ -474,11 +473,15 @@ describe('link information', () => {
     const seen: string[] = [];
     const changes: unknown[] = [];
     chat.changeStream.listen((c) => changes.push(c));
-    linkTransferStream().listen((info) => seen.push(`${info.url} ${info.title ?? ''}`));
+    chat.linkInfoStream('https://a.example/').listen((info) => seen.push(`${info.url} ${info.title ?? ''}`));
     chat.emit({ url: 'https://a.example/', title: 'A', icon: null });
+    chat.emit({ url: 'https://b.example/', title: 'B', icon: null });
     await chat.idle();
     expect(seen).toEqual(['https://a.example/ A']);
-    expect(changes).toHaveLength(1);
+    expect(changes).toEqual([
+      { url: 'https://a.example/', title: 'A', icon: null },
+      { url: 'https://b.example/', title: 'B', icon: null },
+    ]);
   });
 });
 

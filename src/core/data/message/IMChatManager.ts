@@ -21,7 +21,7 @@ import { MULTI_CHAT_WINDOW_HOST } from '../../common/window/MultiChatWindow.ts';
 import type { UpdateMsgNotifyWindowEntity } from '../../common/window/UpdateMsgNotifyWindowEntity.ts';
 import { ConversationData } from '../conversation/ConversationData.ts';
 import { chatNotifyEvents, setTransferStates, TRANSFER_STATE_SEND_FAILED, type ChatNotifyContext } from './chatNotifyHandler.ts';
-import { itemsOf as linkItemsOf, linkTransferStream, type LinkTransferEntity } from '../../message/plugins/href/linkInfo.ts';
+import { itemsOf as linkItemsOf, type LinkTransferEntity } from '../../message/plugins/href/linkInfo.ts';
 import { LumoLinkGetInfo2Reply, lumo_link_info_t, lumo_link_pack_t } from '../../imsdk/channel/gen/lumo_link.ts';
 import { IMChatCreateNotifyEntity, IMChatNotify, IMChatSendNotifyEntity, IMChatUpdateBodyNotifyEntity, type ChatChange } from './chatNotify.ts';
 import { bodyTextOf, buildSendInfo, IMMessageEntity, type IMMessage } from './IMMessageEntity.ts';
@@ -256,8 +256,6 @@ export class IMChatManager extends MessageData implements ChatNotifyContext {
   /** Events of the app's own making go the same road as the core's. */
   emit(event: ChatChange): void {
     this.stream.emit(event);
-    // Link information also reaches the link bubbles, which listen by address.
-    if (!(event instanceof IMChatNotify)) linkTransferStream().add(event);
   }
 
   /** Resolves once every notification received so far has been handled. */

@@ -12,6 +12,7 @@ import { ImCoreLoginProcessManager, loginProcessDataRow } from '../login/ImCoreL
 import { LoginProcessData } from '../login/loginStateDelegates.ts';
 import { worldEngine } from '../user/testing.node.ts';
 import { RESOURCE_SERVICE } from '../../common/hostevents/resourceTransfer.ts';
+import { NA2AppMessage } from '../../common/bridge/records.ts';
 
 async function upload(engineType: AppEngineType, kind: 'file' | 'video', resourceId: string) {
   const bridge = new EngineWithHost();
@@ -61,6 +62,17 @@ describe('uploads through the host', () => {
     view.state = 1;
     view.progress = 0.5;
     expect([seen, content.progress.value]).toEqual([[1], 0.5]);
+  });
+
+  it("a video's end reported with progress 1.0 completes it, and an integer progress is refused", async () => {
+    const { service } = await upload(AppEngineType.imMain, 'video', 'v1');
+    const video = service.transfer('v1')!;
+    const event = (data: string) => service.handleHostMessage(new NA2AppMessage('im_resource_changed', data));
+    expect(() => event('{"resource_id": "v1", "event": "update_info", "progress": 1}')).toThrow(TypeError);
+    event('{"resource_id": "v1", "event": "update_info", "progress": 0.0, "md5": "m"}');
+    expect([video.progress.value, (video as MessageContentVideo).md5]).toEqual([0, 'm']);
+    event('{"resource_id": "v1", "event": "succeed", "progress": 1.0}');
+    expect([video.status.value, video.progress.value, service.transfer('v1')]).toEqual([5, 1, undefined]);
   });
 
   it('the file-sync port is 0', async () => {

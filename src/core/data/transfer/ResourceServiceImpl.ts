@@ -49,9 +49,9 @@ class TransferView implements TransferContent {
   set progress(value: number) {
     this.content.setProgress(value);
   }
-  updateFromMap(map: Record<string, unknown>): void {
-    const target = this.content as unknown as { updateFromJson?: (m: JsonMap) => void };
-    target.updateFromJson?.(map as JsonMap);
+  updateFromMap(map: Record<string, unknown>, asWritten: Record<string, unknown>): void {
+    const target = this.content as unknown as { updateFromJson?: (m: JsonMap, asWritten: JsonMap) => void };
+    target.updateFromJson?.(map as JsonMap, asWritten as JsonMap);
   }
 }
 

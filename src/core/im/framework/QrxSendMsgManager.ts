@@ -404,8 +404,8 @@ export class QrxSendMsgManager extends BaseCore {
   }
 
   /** What the operator panel picked (pictures, files, a location, a video, a custom face…) sent into a chat. */
-  chatOperatorSendMessage(type: number, data: unknown, chatId: bigint, chatType: number): void {
-    chatOperatorSendMessage(this, type, data, chatId, chatType);
+  chatOperatorSendMessage(type: number, data: unknown, chatId: bigint, chatType: number, asWritten?: unknown): void {
+    chatOperatorSendMessage(this, type, data, chatId, chatType, asWritten);
   }
 
   /** Offers to send a video the server could not process as a plain file. */

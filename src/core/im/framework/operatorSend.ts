@@ -65,12 +65,21 @@ function pictureEntity(chatId: bigint, chatType: number, map: JsonMap): { entity
  * engine the upload-bearing kinds go to the IM main engine instead (a channel
  * error there shows the "not sent" toast). Wrong data shapes are logged and
  * send nothing; a shared card or custom face whose data is not whole throws
- * to the caller.
+ * to the caller. `asWritten` is the host's data with each number kept as
+ * written, for the readers that tell 1.0 from 1 (a video's progress); it is
+ * what a hand-over carries, so the main engine reads the same text.
  */
-export function chatOperatorSendMessage(manager: QrxSendMsgManager, type: number, data: unknown, chatId: bigint, chatType: number): void {
+export function chatOperatorSendMessage(
+  manager: QrxSendMsgManager,
+  type: number,
+  data: unknown,
+  chatId: bigint,
+  chatType: number,
+  asWritten: unknown = data,
+): void {
   if (chatId === 0n || chatType === 0) return LogUtil.waring(TAG, '_chatOperatorSendMessage error chat');
   if (isChildImEngine() && HANDED_OVER.has(type)) {
-    void handOverToMainEngine('send_msg_from_child_engine', { chat_id: chatId, chat_type: chatType, type, data });
+    void handOverToMainEngine('send_msg_from_child_engine', { chat_id: chatId, chat_type: chatType, type, data: asWritten });
     return;
   }
   switch (type) {
@@ -100,7 +109,8 @@ export function chatOperatorSendMessage(manager: QrxSendMsgManager, type: number
     }
     case OperatorType.video: {
       if (!isJsonObject(data)) return LogUtil.waring(TAG, '_sendAMessage type is error');
-      void manager.sendVideoMessage(MessageContentVideo.resetFromJson(data as JsonMap), chatId, chatType);
+      const written = isJsonObject(asWritten) ? (asWritten as JsonMap) : (data as JsonMap);
+      void manager.sendVideoMessage(MessageContentVideo.resetFromJson(data as JsonMap, written), chatId, chatType);
       return;
     }
     case OperatorType.customFace: {

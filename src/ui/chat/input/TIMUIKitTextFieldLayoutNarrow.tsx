@@ -207,7 +207,8 @@ export function TIMUIKitTextFieldLayoutNarrow({
       field?.focus();
     },
     sendTextToInput: (t) => appEventBus().fire(new SendTextToChatInputEvent(input.chatId, input.chatType, t, true)),
-    operatorSend: (type, data, chatId, chatType) => serviceLocator.maybe(QrxSendMsgManager)?.chatOperatorSendMessage(type, data, chatId, chatType),
+    operatorSend: (type, data, chatId, chatType, asWritten) =>
+      serviceLocator.maybe(QrxSendMsgManager)?.chatOperatorSendMessage(type, data, chatId, chatType, asWritten),
   };
   const onChange = (raw: string, at: number): void => {
     const value = normalisedInput(raw);

@@ -4,6 +4,8 @@ import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
 import { PersonData, type PersonDataManager } from '../../../data/person/PersonData.ts';
 import { SELF_CHAT_ID, FILE_TRANSFER_ACCOUNT_ID } from '../../../base/chat/chatIds.ts';
 import { decodeJson } from '../../../common/config/json.ts';
+import { MessageContentVideo } from '../../../message/plugins/video/MessageContentVideo.ts';
+import type { JsonMap } from '../../../message/base/values.ts';
 import { ServiceAppExtension } from '../../../im/framework/mainpage/mainPageEvents.ts';
 import { CHEN, PLATFORM_TEAM, chatPageEngine, settleWorld, until, type ChatPageEngine } from '../../pages/testing/chatPageEngine.ts';
 import { getCharacter } from '../../../data/character/characters.ts';
@@ -111,6 +113,17 @@ describe('the operator entries of a chat, for a member of the home corporation',
 });
 
 describe('a tap on an operator entry', () => {
+  it("hands the host's video on with its numbers as written, so a progress of 1.0 reads as the real it is", async () => {
+    const engine = chatPageEngine();
+    engine.host.onAction('operator_click_event', () => '{"type":118,"data":{"md5":"m","progress":1.0},"current_chat_id":5000101,"current_chat_type":2}');
+    await settleWorld();
+    const { model, sends } = modelFor(PLATFORM_TEAM, 2);
+    await model.onOperatorClick(118);
+    const [type, data, , , asWritten] = sends[0] as [number, JsonMap, bigint, number, JsonMap];
+    expect([type, MessageContentVideo.resetFromJson(data, asWritten).progress.value]).toEqual([118, 1]);
+    expect(() => MessageContentVideo.resetFromJson(data)).toThrow(TypeError);
+  });
+
   it('asks the host for photos (long press flagged) and hands its answer to the sender; receipt and smart commands stay in the input', async () => {
     const engine = chatPageEngine();
     engine.host.onAction('operator_click_event', () => '{"type":101,"data":[{"path":"/a.png"}],"current_chat_id":5000101,"current_chat_type":2}');
@@ -118,7 +131,7 @@ describe('a tap on an operator entry', () => {
     const { model, callbacks, texts, sends } = modelFor(PLATFORM_TEAM, 2);
     await model.onOperatorClick(101, true);
     expect(sentData(engine, 'operator_click_event')).toMatchObject({ type: 101, is_long_click: true });
-    expect(sends).toEqual([[101, [{ path: '/a.png' }], PLATFORM_TEAM, 2]]);
+    expect(sends).toEqual([[101, [{ path: '/a.png' }], PLATFORM_TEAM, 2, [{ path: '/a.png' }]]]);
     await model.onOperatorClick(112);
     await model.onOperatorClick(108);
     expect([callbacks, texts]).toEqual([[112], ['/']]);

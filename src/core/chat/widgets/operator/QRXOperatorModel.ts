@@ -8,7 +8,7 @@ import { Api2HostProxy } from '../../../common/bridge/Api2HostProxy.ts';
 import { App2NAMessage } from '../../../common/bridge/records.ts';
 import { QRXABTestManager } from '../../../common/config/QRXABTestManager.ts';
 import { getConfigString } from '../../../common/config/dynamicsManager.ts';
-import { decodeJson, encodeJson, isJsonObject } from '../../../common/config/json.ts';
+import { decodeJson, decodeJsonKeepingNumbers, encodeJson, isJsonObject } from '../../../common/config/json.ts';
 import { requestFunctionConfig } from '../../../common/hostrequest/hostRequests.ts';
 import { reportClick } from '../../../common/report/reports.ts';
 import { defaultLocale, localizedText } from '../../../intl/lookup.ts';
@@ -45,8 +45,8 @@ export interface OperatorHooks {
   readonly onOperatorCallback: (id: number) => void;
   /** The smart-commands entry: "/" into the chat's input. */
   readonly sendTextToInput?: (text: string) => void;
-  /** The host's prepared contents for the chat (pictures, files, locations, …). */
-  readonly operatorSend?: (type: number, data: unknown, chatId: bigint, chatType: number) => void;
+  /** The host's prepared contents for the chat (pictures, files, locations, …); `asWritten` is the data with its numbers as written. */
+  readonly operatorSend?: (type: number, data: unknown, chatId: bigint, chatType: number, asWritten?: unknown) => void;
 }
 
 function bigOf(value: unknown): bigint {
@@ -333,7 +333,8 @@ export class QRXOperatorModel extends BaseViewModel {
     }
     if (!isJsonObject(map)) return LogUtil.waring(TAG, `operator ${id} answer is not an object`);
     try {
-      this.hooks.operatorSend?.(intOf(map['type']), map['data'], bigOf(map['current_chat_id']), intOf(map['current_chat_type']));
+      const asWritten = (decodeJsonKeepingNumbers(answer) as Record<string, unknown>)['data'];
+      this.hooks.operatorSend?.(intOf(map['type']), map['data'], bigOf(map['current_chat_id']), intOf(map['current_chat_type']), asWritten);
     } catch (error) {
       // Data the send must have whole and did not get: nothing was sent.
       LogUtil.waring(TAG, `operator ${id} answer not sent: ${error instanceof Error ? error.message : typeof error}`);

@@ -14,6 +14,7 @@ import { MessageContentPicture } from '../../../message/plugins/picture/MessageC
 import { MessageContentText } from '../../../message/plugins/text/MessageContentText.ts';
 import { MessageContentVideo } from '../../../message/plugins/video/MessageContentVideo.ts';
 import { resourceService } from '../../../data/transfer/ResourceServiceImpl.ts';
+import { decodeJson, decodeJsonKeepingNumbers } from '../../../common/config/json.ts';
 
 let engine: HeadlessEngine;
 let fired: object[];
@@ -69,6 +70,30 @@ describe('events relayed between the IM engines, in the IM main engine', () => {
     expect(commands).toEqual([expect.objectContaining({ cmd: 'cancelUploadVideo', chat_id: 5000101, chat_type: 2, resource_id: 'L9-v' })]);
   });
 
+  it('sends a video a child engine handed over with its progress as written: 1.0 is a real, 1 an integer and refused', async () => {
+    const manager = serviceLocator.get(QrxSendMsgManager);
+    const sent = vi.spyOn(manager, 'sendVideoMessage').mockResolvedValue(undefined);
+    const relay = (progress: string) =>
+      handlerRouterMsg(
+        `{"engine_id":"2","event":"send_msg_from_child_engine","param":{"type":118,"chat_id":5000101,"chat_type":2,"data":{"md5":"m","status":1,"progress":${progress}}}}`,
+      );
+    await relay('1.0');
+    await settle();
+    expect(sent.mock.calls.map(([video]) => [video.md5, video.status.value, video.progress.value])).toEqual([['m', 1, 1]]);
+    await expect(relay('1')).rejects.toThrow(TypeError);
+    expect(sent).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops the upload of a handed-over video whose progress was written as 1.0', async () => {
+    engine.host.onAction('im_resource_manager', () => null);
+    await handlerRouterMsg(
+      '{"engine_id":"2","event":"cancel_upload_video","param":{"chat_id":5000101,"chat_type":2,"resourceId":"L9-v","info":{"md5":"m","progress":1.0}}}',
+    );
+    await settle();
+    const commands = engine.host.sent('im_resource_manager').map((s) => (s.json as Record<string, unknown>).cmd);
+    expect(commands).toEqual(['cancelUploadVideo']);
+  });
+
   it('sends what a child engine handed over, once, and applies a relayed font size', async () => {
     const manager = serviceLocator.get(QrxSendMsgManager);
     const operator = vi.spyOn(manager, 'chatOperatorSendMessage').mockImplementation(() => {});
@@ -79,7 +104,7 @@ describe('events relayed between the IM engines, in the IM main engine', () => {
     await engine.host.relayFrom('2', 'send_rich_text_from_child_engine', { data: 'x' });
     await engine.host.relayFrom('2', 'event_change_font_size', { type: '4' });
     await settle();
-    expect(operator.mock.calls).toEqual([[3, { x: 1 }, 5000101n, 2]]);
+    expect(operator.mock.calls.map((c) => c.slice(0, 4))).toEqual([[3, { x: 1 }, 5000101n, 2]]);
     expect(text.mock.calls.map(([chatId, chatType, , options]) => [chatId, chatType, options])).toEqual([
       [5000101n, 2, { calculateIndex: false, isReceipt: true }],
     ]);
@@ -118,6 +143,14 @@ describe('events relayed between the IM engines, in the IM main engine', () => {
 
 describe('events relayed between the IM engines, in a child engine', () => {
   beforeEach(() => started('imChild'));
+
+  it('hands a video over to the main engine with the numbers as the host wrote them', async () => {
+    const text = '{"md5":"m","progress":1.0}';
+    serviceLocator.get(QrxSendMsgManager).chatOperatorSendMessage(118, decodeJson(text), 5000101n, 2, decodeJsonKeepingNumbers(text));
+    await settle();
+    const relays = engine.host.sent('event_router_msg_to_other_engine').map((m) => m.data ?? '');
+    expect([engine.host.relayed().map((r) => r.event), relays.some((d) => d.includes('"progress":1.0'))]).toEqual([['send_msg_from_child_engine'], true]);
+  });
 
   it('leaves the sends of a child engine to the main engine', async () => {
     const manager = serviceLocator.get(QrxSendMsgManager);

@@ -8,6 +8,7 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { appEventBus } from '../../../base/seams/hostSeams.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
+import { decodeJsonKeepingNumbers, isJsonObject } from '../../../common/config/json.ts';
 import { HostFields } from '../../../common/bridge/hostEventData.ts';
 import { FontSizeManager } from '../../../common/fontsize/FontSizeManager.ts';
 import { AppEngineType } from '../../../common/runtime/AppEngineType.ts';
@@ -22,6 +23,17 @@ async function sendManager() {
   const manager = serviceLocator.maybe(QrxSendMsgManager);
   if (!manager) LogUtil.error(ROUTER_TAG, 'no send manager in this engine');
   return manager;
+}
+
+/** The relayed event's "param" with each number kept as written (a video's progress 1.0 stays a real); empty when there is none. */
+function paramAsWritten(data: string): Record<string, unknown> {
+  try {
+    const event = decodeJsonKeepingNumbers(data);
+    const param = isJsonObject(event) ? event['param'] : undefined;
+    return isJsonObject(param) ? param : {};
+  } catch {
+    return {};
+  }
 }
 
 /** One relayed event; an engine ignores the events it relayed itself. */
@@ -53,7 +65,7 @@ export async function handlerRouterMsg(data: string): Promise<void> {
       const chatId = param.id('chat_id', 0n);
       const chatType = param.int('chat_type', 0);
       const type = param.int('type', 0);
-      (await sendManager())?.chatOperatorSendMessage(type, param.raw('data'), chatId, chatType);
+      (await sendManager())?.chatOperatorSendMessage(type, param.raw('data'), chatId, chatType, paramAsWritten(data)['data']);
       return;
     }
     case 'send_rich_text_from_child_engine': {
@@ -62,14 +74,14 @@ export async function handlerRouterMsg(data: string): Promise<void> {
       return;
     }
     case 'cancel_upload_video':
-      return cancelUploadVideo(param);
+      return cancelUploadVideo(param, paramAsWritten(data));
     case 'rich_text_editor_send_message':
       return sendRichTextFromChildEngine(param);
     default:
   }
 }
 
-async function cancelUploadVideo(param: HostFields): Promise<void> {
+async function cancelUploadVideo(param: HostFields, asWritten: Record<string, unknown>): Promise<void> {
   const chatId = param.id('chat_id', 0n);
   const chatType = param.int('chat_type', 0);
   const resourceId = param.text('resourceId', '');
@@ -80,7 +92,8 @@ async function cancelUploadVideo(param: HostFields): Promise<void> {
   ]);
   const service = resourceService();
   if (!service) return LogUtil.error(ROUTER_TAG, 'cancel_upload_video: no resource service in this engine');
-  service.cancelUploadVideo(chatId, chatType, MessageContentVideo.resetFromJson(info), resourceId);
+  const infoAsWritten = asWritten['info'];
+  service.cancelUploadVideo(chatId, chatType, MessageContentVideo.resetFromJson(info, isJsonObject(infoAsWritten) ? infoAsWritten : info), resourceId);
 }
 
 /** Only the IM main engine sends what a child engine handed over; an engine that is not an IM engine sends too. */

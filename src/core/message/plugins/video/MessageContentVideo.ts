@@ -4,12 +4,21 @@ import { stringHash } from '../../base/identity.ts';
 import { textSpan, type InlineSpan } from '../../base/InlineSpan.ts';
 import { FormatError, json, parseDecimal, type JsonMap } from '../../base/values.ts';
 import { convertToInt } from '../../../common/utils/convertValue.ts';
+import { keptNumberText } from '../../../common/config/json.ts';
 import { tr } from '../../l10n.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
 import { upgradeAddress } from '../../settings/MessageMarkupSettings.ts';
 import { markupOf, type MarkupWriter } from '../../../common/xml/MarkupWriter.ts';
 import type { XmlElement } from '../../../common/xml/XmlTree.ts';
+
+/** A real as written: "1.0" and "0.0" are reals, "1" is an integer and throws. */
+function realOf(value: unknown, written: unknown): number {
+  const text = keptNumberText(written);
+  const real = text !== undefined ? /[.eE]/.test(text) : typeof value === 'number' && !Number.isInteger(value);
+  if (typeof value !== 'number' || !real) throw new TypeError('"progress" must be a real');
+  return value;
+}
 
 /** 0 for an empty text, else the integer; a text that is no integer logs and gives 0. */
 export function safeParseToInt(value: string): number {
@@ -70,13 +79,18 @@ export class MessageContentVideo extends FileTransferMixin {
     return content;
   }
 
-  static resetFromJson(map: JsonMap): MessageContentVideo {
+  static resetFromJson(map: JsonMap, asWritten: JsonMap = map): MessageContentVideo {
     const video = new MessageContentVideo();
-    video.updateFromJson(map);
+    video.updateFromJson(map, asWritten);
     return video;
   }
 
-  updateFromJson(map: JsonMap): void {
+  /**
+   * Sets the fields of the keys `map` holds. `asWritten` is the same map decoded keeping each
+   * number's text, so a "progress" the host wrote as 1.0 reads as the real it is while 1 is refused;
+   * without it a whole-valued progress cannot be told from an integer and is refused.
+   */
+  updateFromJson(map: JsonMap, asWritten: JsonMap = map): void {
     const has = (key: string) => key in map;
     if (has('name')) this.name = json.optString(map, 'name') ?? null;
     if (has('fid')) this.fid = json.optString(map, 'fid') ?? null;
@@ -95,11 +109,7 @@ export class MessageContentVideo extends FileTransferMixin {
     if (has('width')) this.width = json.optInt(map, 'width') ?? null;
     if (has('height')) this.height = json.optInt(map, 'height') ?? null;
     if (has('status')) this.status.value = json.reqInt(map, 'status');
-    if (has('progress')) {
-      const p = map['progress'];
-      if (typeof p !== 'number' || Number.isInteger(p)) throw new TypeError('"progress" must be a real');
-      this.progress.value = p;
-    }
+    if (has('progress')) this.progress.value = realOf(map['progress'], asWritten['progress']);
     if (has('is_origin_video')) this.is_origin_video = json.optInt(map, 'is_origin_video') ?? null;
   }
 

@@ -3,6 +3,8 @@ import { resetEngine } from '../../../base/serviceLocator.ts';
 import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
 import { messagePluginManager } from '../../plugin/MessagePluginManager.ts';
 import { MessageContentVideo } from '../video/MessageContentVideo.ts';
+import { decodeJson, decodeJsonKeepingNumbers } from '../../../common/config/json.ts';
+import type { JsonMap } from '../../base/values.ts';
 import { MessageContentVoice } from './MessageContentVoice.ts';
 
 beforeEach(() => {
@@ -62,6 +64,25 @@ describe('videos', () => {
 
   it.each([[{ progress: 1 }], [{ size: 'big' }]])('refuses the mistyped map %j', (map) => {
     expect(() => new MessageContentVideo().updateFromJson(map)).toThrow(TypeError);
+  });
+
+  it.each([
+    ['{"progress": 1.0}', 1],
+    ['{"progress": 0.0}', 0],
+    ['{"progress": 2.5e-1}', 0.25],
+    ['{"progress": 1}', 'refused'],
+    ['{"progress": 0}', 'refused'],
+  ])('reads the progress the host wrote as %s by its written form', (text, expected) => {
+    const video = new MessageContentVideo();
+    video.progress.value = 0.5;
+    let outcome: number | string;
+    try {
+      video.updateFromJson(decodeJson(text) as JsonMap, decodeJsonKeepingNumbers(text) as JsonMap);
+      outcome = video.progress.value;
+    } catch (error) {
+      outcome = error instanceof TypeError ? 'refused' : String(error);
+    }
+    expect([outcome, video.progress.value]).toEqual([expected, typeof expected === 'number' ? expected : 0.5]);
   });
 
   it('compares by md5, and videos without md5 only by identity', () => {

@@ -393,7 +393,8 @@ function NewBar({
       if (id === OperatorId.receipt) onAtTap(editorVm);
     },
     sendTextToInput: (t) => appEventBus().fire(new SendTextToChatInputEvent(vm.chatId, vm.chatType, t, true)),
-    operatorSend: (type, data, chatId, chatType) => serviceLocator.maybe(QrxSendMsgManager)?.chatOperatorSendMessage(type, data, chatId, chatType),
+    operatorSend: (type, data, chatId, chatType, asWritten) =>
+      serviceLocator.maybe(QrxSendMsgManager)?.chatOperatorSendMessage(type, data, chatId, chatType, asWritten),
   };
 
   if (expandedOps !== null)
