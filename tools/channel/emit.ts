@@ -119,6 +119,8 @@ export class Emitter {
       out.push(`export class ${n} extends ChannelRecord {`, ...this.table(c));
       const blank = mustGive.length ? `{ ${mustGive.map((f) => `${f.key}: ${zeroLiteral(f)}`).join(', ')} }` : '';
       out.push(`  static create(): ${n} {`, `    return new ${n}(${blank});`, '  }');
+      // The record's own converter: every holder of the record reads its field through the same step.
+      if (!c.jsonOnly) out.push(`  static fromPb(message: Uint8Array): ${n} {`, `    return readRecord(${n}, message);`, '  }');
       if (c.fields.length) {
         const value = (f: ModelField) => (given(f) ? `init.${f.key}` : `init.${f.key} ?? ${f.pinnedHeld ? literal(f) : 'null'}`);
         out.push(`  constructor(init: { ${init} }${mustGive.length ? '' : ' = {}'}) {`, `    super([${c.fields.map(value).join(', ')}]);`, '  }');
@@ -173,6 +175,7 @@ export class Emitter {
     lines.push(`import { ${[...base].sort().join(', ')} } from '../ChannelParam.ts';`);
     lines.push(`import type { MessageTable } from '../fieldTable.ts';`);
     lines.push(`import { field } from '../fieldTable.ts';`);
+    if (classes.some((c) => c.kind === 'record' && !c.jsonOnly)) lines.push(`import { readRecord } from '../wire/decode.ts';`);
     for (const d of [...deps].sort()) lines.push(`import { ${[...depNames.get(d)!].sort().join(', ')} } from './${d}.ts';`);
     lines.push('');
     for (const c of classes) lines.push(...this.emitClass(c), '');

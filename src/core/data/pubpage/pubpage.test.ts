@@ -17,7 +17,7 @@ import { ConversationData, conversationDataRow } from '../conversation/Conversat
 import { sleep } from '../generallist/testing/dataTestEngine.ts';
 import type { PublicDataManager as Publics } from '../pubaccount/PublicData.ts';
 import { PublicAccountInfoPageModel } from './PublicAccountInfoPageModel.ts';
-import { openSearchedRobot, ROBOT_APP_WAIT_MS, searchedAccountCell, SearchedAccountCellModel, searchedAppCell } from './searchedResults.ts';
+import { openRobotChat, ROBOT_APP_WAIT_MS, searchedAccountCell, SearchedAccountCellModel, searchedAppCell } from './searchedResults.ts';
 
 const button = (type: string, extra: Partial<PublicAccountButton> = {}): PublicAccountButton => ({
   type,
@@ -67,7 +67,7 @@ describe('searched results', () => {
     e.core.script(1202, { reply: { record: e.world.record(1202, { code: 200 }) } });
     const opened: bigint[] = [];
     serviceLocator.register(MODULE_EVENT, { openChat: (id) => opened.push(id) });
-    openSearchedRobot(25, { keyword: 'k' }, { robotImId: '4100000010', accountId: '3950000009' }, true, {
+    openRobotChat(25, { keyword: 'k' }, { robotImId: '4100000010', accountId: '3950000009' }, true, {
       updateSearchRecord: () => {},
       buildClickLog: () => {},
     });
@@ -84,7 +84,7 @@ describe('searched results', () => {
     serviceLocator.register(MODULE_EVENT, { openChat: () => {} });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
-      openSearchedRobot(25, { keyword: 'k' }, { robotImId: '4100000013', accountId: '3950000009' }, false, {
+      openRobotChat(25, { keyword: 'k' }, { robotImId: '4100000013', accountId: '3950000009' }, false, {
         updateSearchRecord: () => {},
         buildClickLog: () => {},
       });
@@ -105,7 +105,7 @@ describe('searched results', () => {
     e.core.script(1202, { reply: { record: e.world.record(1202, { code: 500 }) } });
     const opened: bigint[] = [];
     serviceLocator.register(MODULE_EVENT, { openChat: (id) => opened.push(id) });
-    openSearchedRobot(25, { keyword: 'k' }, { robotImId: '4100000012', accountId: '3950000009' }, false, {
+    openRobotChat(25, { keyword: 'k' }, { robotImId: '4100000012', accountId: '3950000009' }, false, {
       updateSearchRecord: () => {},
       buildClickLog: () => {},
     });
@@ -222,7 +222,7 @@ describe('opening a searched robot whose chat is enabled', () => {
     const records: unknown[][] = [];
     let clickLogs = 0;
     serviceLocator.register(MODULE_EVENT, { openChat: (id, type) => opened.push([id, type]) });
-    openSearchedRobot(25, { keyword: 'weather' }, { robotImId: '4100000011', accountId: '3950000009' }, reportClick, {
+    openRobotChat(25, { keyword: 'weather' }, { robotImId: '4100000011', accountId: '3950000009' }, reportClick, {
       updateSearchRecord: (...args) => records.push(args),
       buildClickLog: () => clickLogs++,
     });

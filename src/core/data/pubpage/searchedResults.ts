@@ -187,13 +187,18 @@ function chatEnabled(app: GroupApp | undefined): app is GroupAppEntity {
   return app instanceof GroupAppEntity && app.info.chat_enabled === true;
 }
 
-/** Opens a searched robot's chat, after refreshing its application when chatting is not (yet) allowed. */
-export function openSearchedRobot(
+/**
+ * Opens a searched robot's chat, after refreshing its application when
+ * chatting is not (yet) allowed; `settled` runs once the chat opens or the
+ * refusal shows. Gives the end of the wait.
+ */
+export function openRobotChat(
   floorId: number,
   result: Record<string, unknown>,
   item: Record<string, unknown>,
   reportClick: boolean,
   seams: RobotOpening,
+  settled?: () => void,
 ): () => void {
   const robotId = idOf(item['robotImId']) ?? 0n;
   const open = (): void => {
@@ -210,21 +215,25 @@ export function openSearchedRobot(
     if (events) events.openChat(accountId, MessageChatType.public);
     else LogUtil.error('GlobalSearch', `no module-event service: chat ${accountId} not opened`);
   };
-  return whenRobotMayChat(robotId, open);
+  return whenRobotMayChat(robotId, open, settled);
 }
 
 /**
  * Runs `open` once the robot may chat: at once when its cached application
  * says so, else after asking the IM core again (a refusal shows the
- * no-permission toast). Gives the end of the wait.
+ * no-permission toast), then `settled`. Gives the end of the wait.
  */
-export function whenRobotMayChat(robotId: bigint, open: () => void): () => void {
+export function whenRobotMayChat(robotId: bigint, open: () => void, settled?: () => void): () => void {
   const apps = serviceLocator.get(GroupAppData);
   if (chatEnabled(apps.getGroupApp(robotId))) {
     open();
+    settled?.();
     return () => {};
   }
-  const refuse = (): void => showCenterToast(localizedText('No permission. Please contact the robot administrator', 'no_robot_permission'));
+  const refuse = (): void => {
+    showCenterToast(localizedText('No permission. Please contact the robot administrator', 'no_robot_permission'));
+    settled?.();
+  };
   let waiting = true;
   const end = (): void => {
     waiting = false;
@@ -236,6 +245,7 @@ export function whenRobotMayChat(robotId: bigint, open: () => void): () => void 
     end();
     if (!chatEnabled(apps.getGroupApp(robotId))) return refuse();
     open();
+    settled?.();
   });
   // A query the core refuses, or whose application never comes, ends the wait as a refusal.
   const giveUp = (why: string): void => {

@@ -3,7 +3,7 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { FileTransferHttp } from '../../common/http/Http.ts';
-import { judgeRangeAnswer, type RangeAsked, type RangeVerdict } from './rangeAnswer.ts';
+import { judgeRangeBody, judgeRangeHead, type RangeAsked, type RangeVerdict } from './rangeAnswer.ts';
 import { rewriteUrlHost } from '../../message/plugins/appmsg/rewriteUrlHost.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { UserData } from '../user/UserData.ts';
@@ -200,21 +200,23 @@ export const FileRequestHelper = {
       try {
         const address = guardUrlHost(transferSettings().objectStoreBase + path);
         await FileTransferHttp.instance.applyHttpProxy(address);
-        const response = await FileTransferHttp.instance.client.request<ArrayBuffer>(
+        // The body is written into the file piece by piece as it arrives.
+        const response = await FileTransferHttp.instance.client.request<AsyncIterable<Uint8Array>>(
           stallWatched(
             {
               url: address,
               method: 'GET',
               headers,
-              responseType: 'arraybuffer',
+              responseType: 'stream',
               signal: cancelled.signal,
               onDownloadProgress: (event: AxiosProgressEvent) => onReceiveProgress(event.loaded, event.total ?? -1),
             },
             stall,
           ),
         );
-        const contentRange = AxiosHeaders.from(response.headers as never).get('content-range');
-        return await writeBody(target, response.status, typeof contentRange === 'string' ? contentRange : undefined, new Uint8Array(response.data));
+        const head = AxiosHeaders.from(response.headers as never);
+        const contentRange = head.get('content-range');
+        return await writeBody(target, response.status, typeof contentRange === 'string' ? contentRange : undefined, response.data);
       } catch (error) {
         const why = cancelled.cancelled()
           ? errorMessage(error)
@@ -233,13 +235,41 @@ export const FileRequestHelper = {
   },
 };
 
-/** Writes the body where the answer's verdict puts it; a refused answer writes nothing. */
-async function writeBody(target: DownloadTarget, status: number, contentRange: string | undefined, body: Uint8Array): Promise<DownloadResponse> {
-  const verdict = judgeRangeAnswer(target.asked, status, contentRange, body);
-  if (verdict.kind === 'refuse') {
-    LogUtil.error(TAG, `download answer refused (status ${status}): ${verdict.why}`);
-    return { status, refused: verdict };
+/**
+ * Writes the body where the answer's head puts it, piece by piece as it is
+ * read; an answer whose head is refused writes nothing and its body is not
+ * read, one that ends short of its range or size is refused once read.
+ */
+async function writeBody(
+  target: DownloadTarget,
+  status: number,
+  contentRange: string | undefined,
+  pieces: AsyncIterable<Uint8Array>,
+): Promise<DownloadResponse> {
+  const start = judgeRangeHead(target.asked, status, contentRange);
+  if (start.kind === 'refuse') {
+    await leaveBody(pieces);
+    return refusedAnswer(status, start);
   }
-  await target.write(target.path, verdict.position, verdict.bytes);
-  return { status, fileLength: verdict.position + verdict.bytes.length };
+  let received = 0;
+  for await (const piece of pieces) {
+    const room = start.take === undefined ? piece.length : Math.min(piece.length, start.take - received);
+    if (room > 0) await target.write(target.path, start.position + received, room < piece.length ? piece.subarray(0, room) : piece);
+    received += piece.length;
+    // Bytes after the range are not the file's.
+    if (start.take !== undefined && received >= start.take) break;
+  }
+  const short = judgeRangeBody(target.asked, start, status, received);
+  if (short) return refusedAnswer(status, short);
+  return { status, fileLength: start.position + (start.take ?? received) };
+}
+
+function refusedAnswer(status: number, verdict: Extract<RangeVerdict, { kind: 'refuse' }>): DownloadResponse {
+  LogUtil.error(TAG, `download answer refused (status ${status}): ${verdict.why}`);
+  return { status, refused: verdict };
+}
+
+/** Ends a body that is not read: leaving the loop closes the stream under it. */
+async function leaveBody(pieces: AsyncIterable<Uint8Array>): Promise<void> {
+  for await (const _piece of pieces) break;
 }

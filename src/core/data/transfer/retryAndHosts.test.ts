@@ -154,3 +154,68 @@ describe('a file-share request', () => {
     expect(server.requests).toHaveLength(asked);
   });
 });
+
+describe('a download body', () => {
+  let server: LocalServer;
+  let written: [number, string][];
+  let restSentAfterAWrite: boolean | undefined;
+
+  beforeEach(async () => {
+    written = [];
+    restSentAfterAWrite = undefined;
+    server = await new LocalServer()
+      // Half the file, then the rest once the client wrote something (or, failing that, after a while).
+      .route('/halves', async (_req, res) => {
+        res.writeHead(200);
+        res.write('abcd');
+        for (let waited = 0; written.length === 0 && waited < 3000; waited += 20) await new Promise((r) => setTimeout(r, 20));
+        restSentAfterAWrite = written.length > 0;
+        res.end('efgh');
+      })
+      .route('/range', (_req, res) => {
+        res.writeHead(206, { 'Content-Range': 'bytes 2-5/8' });
+        res.end('cdefXY');
+      })
+      .route('/elsewhere', (_req, res) => {
+        res.writeHead(206, { 'Content-Range': 'bytes 0-7/8' });
+        res.end('abcdefgh');
+      })
+      .start();
+    serviceLocator.register(TRANSFER_SETTINGS, { ...DEFAULT_TRANSFER_SETTINGS, objectStoreBase: server.origin });
+  });
+
+  afterEach(async () => {
+    await server.stop();
+  });
+
+  const download = (path: string, offset: number) =>
+    FileRequestHelper.downloadFile(
+      new AbortController(),
+      path,
+      {
+        path: '/tmp/file',
+        asked: { offset, size: 8, watermark: false },
+        write: (_p, at, bytes) => {
+          written.push([at, new TextDecoder().decode(bytes)]);
+          return Promise.resolve();
+        },
+      },
+      () => undefined,
+      offset > 0 ? `bytes=${offset}-7` : '',
+      'sign',
+    );
+
+  it('is written into the file as it arrives, not once it is whole', async () => {
+    expect(await download('/halves', 0)).toEqual({ status: 200, fileLength: 8 });
+    expect(restSentAfterAWrite).toBe(true);
+    expect(written.map(([at, text]) => `${at}:${text}`).join(' ')).toMatch(/^0:abcd 4:efgh$/);
+  });
+
+  it.each([
+    ['a range is written at its start without the bytes after it', '/range', 2, { status: 206, fileLength: 6 }, '2:cdef'],
+    ['a range that starts elsewhere is refused and writes nothing', '/elsewhere', 2, { status: 206, refused: { kind: 'refuse', reason: 'range' } }, ''],
+  ])('%s', async (_, path, offset, response, writes) => {
+    expect(await download(path, offset)).toMatchObject(response);
+    expect(written.map(([at, text]) => `${at}:${text}`).join(' ')).toBe(writes);
+  });
+});

@@ -6,6 +6,8 @@ import { httpSettings } from '../../common/http/httpSettings.ts';
 import { withinTime } from '../../common/utils/timeLimit.ts';
 import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
 import { PublicData } from '../../data/pubaccount/PublicData.ts';
+import { openRobotChat, type RobotOpening } from '../../data/pubpage/searchedResults.ts';
+import { SearchData } from '../../data/search/SearchData.ts';
 import { DynamicConfig } from '../../data/config/DynamicConfig.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { abilitiesOfTab, buildFloors, shouldRequestAbility, type FloorContext } from './floorAssembly.ts';
@@ -53,6 +55,16 @@ function accountSubscribed(row: JsonMap): boolean {
 }
 
 /** The search module of one tab page (or more page): its search flow, merge, taps and the events it applies. */
+/** A robot tap's search record and click report. */
+const ROBOT_OPENING: RobotOpening = {
+  updateSearchRecord: (keyword, floorId, itemJson, accountId) =>
+    void serviceLocator
+      .maybe(SearchData)
+      ?.updateSearchRecord(keyword, floorId, itemJson, accountId)
+      .catch(() => {}),
+  buildClickLog: (result) => SearchedLogUtil.instance.buildClickLog(result),
+};
+
 export class SearchGlobalModule extends BaseViewModel {
   keyword = '';
   floors: SearchedGlobalEntity[] = [];
@@ -318,18 +330,23 @@ export class SearchGlobalModule extends BaseViewModel {
   }
 
   onResultClick(data: JsonMap, options: { isOnlyAllTab?: boolean; report?: boolean } = {}): void {
-    onResultClick(
-      {
-        tabId: this.tabId,
-        floorEdgePositions: this.floorEdgePositions,
-        keepGroupAppSubscription: (off) => {
-          this.groupAppOff?.();
-          this.groupAppOff = off;
-        },
-      },
-      data,
-      options,
-    );
+    onResultClick(this, data, options);
+  }
+
+  /**
+   * Opens a searched robot's chat, asking for its application first when it
+   * may not chat yet. Ends once the chat opens or the refusal shows; a later
+   * robot tap, or the module's end, ends a wait still open.
+   */
+  openSearchedRobot(floorId: number, result: JsonMap, item: JsonMap, reportClick: boolean): Promise<void> {
+    return new Promise((resolve) => {
+      this.groupAppOff?.();
+      const off = openRobotChat(floorId, result, item, reportClick, ROBOT_OPENING, resolve);
+      this.groupAppOff = () => {
+        off();
+        resolve();
+      };
+    });
   }
 
   /** The floor a tab pages by: the given one, else the tab's own (the documents floor on the documents tab). */

@@ -8,7 +8,6 @@ import { Api2Host } from '../../common/bridge/Api2Host.ts';
 import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
 import { MODULE_EVENT } from '../../common/hostevents/openChat.ts';
 import { PublicData } from '../../data/pubaccount/PublicData.ts';
-import { openSearchedRobot } from '../../data/pubpage/searchedResults.ts';
 import { SearchData } from '../../data/search/SearchData.ts';
 import { OpenFriendInfoPageSourceType } from '../../chatshell/IMMobileModuleEventService.ts';
 import type { SearchVerticalEntry } from './SearchAllEntiry.ts';
@@ -26,8 +25,8 @@ const SPECIAL_ACCOUNT_ID = 1002n;
 export interface ClickModule {
   readonly tabId: number;
   readonly floorEdgePositions: readonly number[];
-  /** Replaces the robot's group-app subscription (a previous one is ended). */
-  keepGroupAppSubscription(off: () => void): void;
+  /** Opens a searched robot (floor 25); ends once its chat opens or the refusal shows. */
+  openSearchedRobot(floorId: number, result: JsonMap, item: JsonMap, reportClick: boolean): Promise<void>;
 }
 
 const jsonText = (v: unknown): string => encodeJson(v);
@@ -106,16 +105,7 @@ export function onResultClick(module: ClickModule, data: JsonMap, options: { isO
         break;
       }
       case 25:
-        module.keepGroupAppSubscription(
-          openSearchedRobot(floorId, data, item, report, {
-            updateSearchRecord: (k, f, itemJson, accountId) =>
-              void serviceLocator
-                .maybe(SearchData)
-                ?.updateSearchRecord(k, f, itemJson, accountId)
-                .catch(() => {}),
-            buildClickLog: (d) => SearchedLogUtil.instance.buildClickLog(d),
-          }),
-        );
+        void module.openSearchedRobot(floorId, data, item, report);
         return;
     }
     recordHistory(keyword, floorId, item, chatId);

@@ -8,7 +8,11 @@ import type { WorldFixture } from '../../../../platform/imcore/world/World.ts';
 import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
 import { CardHostState, scriptCardHost } from '../../../../platform/host/cardHostAnswers.ts';
 import { startCardEngine } from '../../testing/cardTestEngine.node.ts';
-import { hostContactLookups, imContactLookups, resolvePresetContacts, type ContactLookups } from './contactPresets.ts';
+import { AppEngineType } from '../../../common/runtime/AppEngineType.ts';
+import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
+import type { ContactLookups } from '../../logic/ContactLookups.ts';
+import { IMRebuildDynamicEngineLogic } from '../../logic/IMRebuildDynamicEngineLogic.ts';
+import { contactLookups, hostContactLookups, resolvePresetContacts } from './contactPresets.ts';
 import { pickContacts } from './contactSelector.ts';
 
 beforeEach(() => {
@@ -78,6 +82,14 @@ describe('the contacts a card chose in advance', () => {
   });
 });
 
+it.each([
+  ['an IM engine asks the IM card logic', AppEngineType.imMain, IMRebuildDynamicEngineLogic.instance],
+  ['another engine asks the host', AppEngineType.voipMain, hostContactLookups],
+])('%s', (_, engine, lookups) => {
+  AppRuntime.instance.engineType = engine;
+  expect(contactLookups()).toBe(lookups);
+});
+
 describe('the host’s contact lookups outside IM engines', () => {
   it('asks for people, people by staff id, groups and the selected result, and reads only lists', async () => {
     const host = BridgeHost.connect();
@@ -127,24 +139,26 @@ describe('the persons of an IM engine', () => {
 
   it('the selected result gives each person with a record its contact map, by the remark, staff fields null without a staff record', async () => {
     await company();
-    const result = await imContactLookups.selectedResult({ '1': [20003n, 99999n, 20001n] }, 'k');
+    const result = await IMRebuildDynamicEngineLogic.instance.selectedResult({ '1': [20003n, 99999n, 20001n] }, 'k');
     expect(decodeJson(result)).toEqual({
       contacts: [
         { id: 20003, name: 'Cousin', type: 'person', uid: '20003', avatarMD5: null, nrvid: 'Cy', userid: null, corpid: null },
         { id: 20001, name: 'Ann Staff', type: 'person', uid: '20001', avatarMD5: null, nrvid: 'Ann', userid: 'u-ann', corpid: 1 },
       ],
     });
-    expect(await imContactLookups.selectedResult({ '1': [99999n] }, 'k')).toBe('');
+    expect(await IMRebuildDynamicEngineLogic.instance.selectedResult({ '1': [99999n] }, 'k')).toBe('');
   });
 
   it('persons by staff user id become user records the selector reads, in the person service’s order', async () => {
     await company();
-    expect(await imContactLookups.personsByUserIds(['u-bob', 'u-none', 'u-ann'])).toEqual([
+    expect(await IMRebuildDynamicEngineLogic.instance.personsByUserIds(['u-bob', 'u-none', 'u-ann'])).toEqual([
       { id: 20001, avatar: '', name: 'Ann Staff', corpId: 1 },
       { id: 20002, avatar: '', name: 'Bobby', corpId: 1 },
     ]);
     const node = selector('{"selectedUserids":["u-ann"]}');
-    expect((await resolvePresetContacts(node, 'k', imContactLookups)).map((e) => [e.kind, e.id, e.name])).toEqual([['person', 20001n, 'Ann Staff']]);
+    expect((await resolvePresetContacts(node, 'k', IMRebuildDynamicEngineLogic.instance)).map((e) => [e.kind, e.id, e.name])).toEqual([
+      ['person', 20001n, 'Ann Staff'],
+    ]);
     expect(decodeJson(node.selectedResult ?? '')).toMatchObject({ contacts: [{ uid: '20001', userid: 'u-ann' }] });
   });
 });

@@ -1,30 +1,16 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
-import { serviceLocator } from '../../../base/serviceLocator.ts';
-import { MessageChatType } from '../../../base/chat/MessageChatType.ts';
 import { App2NAMessage } from '../../../common/bridge/records.ts';
 import { decodeJson, encodeJson, isJsonObject } from '../../../common/config/json.ts';
 import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
-import { GroupData } from '../../../data/group/GroupData.ts';
-import { PersonData } from '../../../data/person/PersonData.ts';
-import { selectedContacts, usersByStaffUserIds } from '../../../data/cardpersons/cardPersons.ts';
 import type { ContactEntry, DCContactSelector } from '../../engine/nodes/widgets.ts';
+import type { ContactLookups, JsonMap } from '../../logic/ContactLookups.ts';
+import { safeInt } from '../../logic/ContactLookups.ts';
+import { IMRebuildDynamicEngineLogic } from '../../logic/IMRebuildDynamicEngineLogic.ts';
 import { sendCardActionToHost } from '../../logic/interactivity.ts';
 
 const TAG = 'DCContactSelector';
 const HOST_TAG = 'DCApp2NativeCaller';
 
-type JsonMap = Record<string, unknown>;
-
-/** The lookups a card's contact selector makes: in the module in IM engines, through the host elsewhere. */
-export interface ContactLookups {
-  personInfo(imid: bigint): Promise<JsonMap[]>;
-  personsByUserIds(userIds: readonly unknown[]): Promise<JsonMap[]>;
-  groupInfo(gid: bigint): Promise<JsonMap[]>;
-  /** The selected-result text of ids by kind ("1" persons, "2" groups); "" when none is known. */
-  selectedResult(ids: Readonly<Record<string, bigint[]>>, msgUniqueKey: string): Promise<string>;
-}
-
-const safeInt = (v: bigint): number | string => (v <= BigInt(Number.MAX_SAFE_INTEGER) && v >= -BigInt(Number.MAX_SAFE_INTEGER) ? Number(v) : v.toString());
 const listOf = (text: unknown): JsonMap[] => {
   if (typeof text !== 'string' || text === '') return [];
   try {
@@ -34,62 +20,6 @@ const listOf = (text: unknown): JsonMap[] => {
     LogUtil.waring(HOST_TAG, `lookup answer is not JSON (${text.length} characters)`);
     return [];
   }
-};
-
-/** The module's own lookups, from the person and group data of an IM engine. */
-export const imContactLookups: ContactLookups = {
-  personInfo(imid) {
-    const person = serviceLocator.maybe(PersonData)?.personEntityOf(imid);
-    if (imid <= 0n || !person?.hasBasicInfo) return Promise.resolve([]);
-    const key = person.avatarKey ?? '';
-    return Promise.resolve([{ id: safeInt(imid), name: person.displayName, status: 0, headPath: key, avatarMD5: key }]);
-  },
-  personsByUserIds(userIds) {
-    const ids = userIds.filter((u): u is string | number => typeof u === 'string' || typeof u === 'number').map(String);
-    const users = serviceLocator.maybe(PersonData) ? usersByStaffUserIds(ids) : [];
-    return Promise.resolve(
-      users.map((u) => ({
-        id: safeInt(u.imid ?? 0n),
-        avatar: u.head ?? '',
-        name: u.displayName ?? '',
-        corpId: u.corpId === undefined ? 0 : safeInt(u.corpId),
-      })),
-    );
-  },
-  groupInfo(gid) {
-    const group = serviceLocator.maybe(GroupData)?.getGroupEntity(gid);
-    if (gid <= 0n || !group || (group.info.gid ?? 0n) === 0n) return Promise.resolve([]);
-    const key = group.avatarKey ?? '';
-    return Promise.resolve([
-      {
-        id: safeInt(gid),
-        name: group.displayName,
-        headPath: key,
-        avatarMD5: key,
-        md5: key,
-        bulletin: group.info.bulletin ?? '',
-        memberCount: group.info.member_count ?? 0,
-      },
-    ]);
-  },
-  selectedResult(ids) {
-    const groups = serviceLocator.maybe(GroupData);
-    const entries: JsonMap[] = serviceLocator.maybe(PersonData) ? selectedContacts(ids['1'] ?? []) : [];
-    for (const gid of ids['2'] ?? []) {
-      const g = groups?.getGroupEntity(gid);
-      if (!g || (g.info.gid ?? 0n) === 0n) continue;
-      const topic = g.type === MessageChatType.topic;
-      entries.push({
-        id: safeInt(gid),
-        name: g.displayName,
-        type: topic ? 'topic' : 'group',
-        uid: String(gid),
-        avatarMD5: g.avatarKey ?? '',
-        alias_gid: String(g.info.alias_gid ?? 0n),
-      });
-    }
-    return Promise.resolve(entries.length === 0 ? '' : encodeJson({ contacts: entries }));
-  },
 };
 
 async function askHost(message: App2NAMessage, what: string): Promise<unknown> {
@@ -131,7 +61,7 @@ export const hostContactLookups: ContactLookups = {
 };
 
 export function contactLookups(): ContactLookups {
-  return AppRuntime.instance.isImEngine ? imContactLookups : hostContactLookups;
+  return AppRuntime.instance.isImEngine ? IMRebuildDynamicEngineLogic.instance : hostContactLookups;
 }
 
 const decimalIds = (list: unknown): bigint[] =>

@@ -5,6 +5,7 @@
 import { ChannelParam, ChannelRecord, blankRequest, unsetValues } from '../ChannelParam.ts';
 import type { MessageTable } from '../fieldTable.ts';
 import { field } from '../fieldTable.ts';
+import { readRecord } from '../wire/decode.ts';
 
 export class ai_assistant_info extends ChannelRecord {
   static readonly table: MessageTable = {
@@ -31,6 +32,9 @@ export class ai_assistant_info extends ChannelRecord {
   };
   static create(): ai_assistant_info {
     return new ai_assistant_info();
+  }
+  static fromPb(message: Uint8Array): ai_assistant_info {
+    return readRecord(ai_assistant_info, message);
   }
   constructor(init: { readonly access?: number | null; readonly tipId?: string | null; readonly tipContent?: string | null; readonly tipContentEn?: string | null; readonly fixTipContent?: string | null; readonly fixTipContentEn?: string | null; readonly iconUrl?: string | null; readonly centerIconUrl?: string | null; readonly hoverTip?: string | null; readonly hoverTipEn?: string | null; readonly entranceUrl?: string | null; readonly entranceAppLink?: string | null; readonly expireAt?: bigint | null; readonly redDot?: boolean | null; readonly tipType?: string | null; readonly methodName?: string | null; readonly sdkData?: string | null } = {}) {
     super([init.access ?? null, init.tipId ?? null, init.tipContent ?? null, init.tipContentEn ?? null, init.fixTipContent ?? null, init.fixTipContentEn ?? null, init.iconUrl ?? null, init.centerIconUrl ?? null, init.hoverTip ?? null, init.hoverTipEn ?? null, init.entranceUrl ?? null, init.entranceAppLink ?? null, init.expireAt ?? null, init.redDot ?? null, init.tipType ?? null, init.methodName ?? null, init.sdkData ?? null]);

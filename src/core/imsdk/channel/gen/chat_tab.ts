@@ -5,6 +5,7 @@
 import { ChannelParam, ChannelRecord, blankRequest, unsetValues } from '../ChannelParam.ts';
 import type { MessageTable } from '../fieldTable.ts';
 import { field } from '../fieldTable.ts';
+import { readRecord } from '../wire/decode.ts';
 
 export class chat_tab_item_t extends ChannelRecord {
   static readonly table: MessageTable = {
@@ -23,6 +24,9 @@ export class chat_tab_item_t extends ChannelRecord {
   };
   static create(): chat_tab_item_t {
     return new chat_tab_item_t();
+  }
+  static fromPb(message: Uint8Array): chat_tab_item_t {
+    return readRecord(chat_tab_item_t, message);
   }
   constructor(init: { readonly tab_id?: bigint | null; readonly tab_type?: number | null; readonly app_id?: number | null; readonly is_editable?: number | null; readonly tab_name?: string | null; readonly tab_link?: string | null; readonly source_type?: string | null; readonly icon_url?: string | null; readonly icon_md5?: string | null } = {}) {
     super([init.tab_id ?? null, init.tab_type ?? null, init.app_id ?? null, init.is_editable ?? null, init.tab_name ?? null, init.tab_link ?? null, init.source_type ?? null, init.icon_url ?? null, init.icon_md5 ?? null]);

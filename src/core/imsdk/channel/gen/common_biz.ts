@@ -5,6 +5,7 @@
 import { ChannelParam, ChannelRecord, unsetValues } from '../ChannelParam.ts';
 import type { MessageTable } from '../fieldTable.ts';
 import { field } from '../fieldTable.ts';
+import { readRecord } from '../wire/decode.ts';
 
 export class common_biz_package_t extends ChannelRecord {
   static readonly table: MessageTable = {
@@ -19,6 +20,9 @@ export class common_biz_package_t extends ChannelRecord {
   };
   static create(): common_biz_package_t {
     return new common_biz_package_t();
+  }
+  static fromPb(message: Uint8Array): common_biz_package_t {
+    return readRecord(common_biz_package_t, message);
   }
   constructor(init: { readonly superCommand?: string | null; readonly version?: string | null; readonly command?: string | null; readonly commandHead?: string | null; readonly commandBody?: string | null } = {}) {
     super([init.superCommand ?? null, init.version ?? null, init.command ?? null, init.commandHead ?? null, init.commandBody ?? null]);

@@ -5,6 +5,7 @@
 import { ChannelParam, ChannelRecord, blankRequest, unsetValues } from '../ChannelParam.ts';
 import type { MessageTable } from '../fieldTable.ts';
 import { field } from '../fieldTable.ts';
+import { readRecord } from '../wire/decode.ts';
 
 export class emoji_item extends ChannelRecord {
   static readonly table: MessageTable = {
@@ -19,6 +20,9 @@ export class emoji_item extends ChannelRecord {
   };
   static create(): emoji_item {
     return new emoji_item();
+  }
+  static fromPb(message: Uint8Array): emoji_item {
+    return readRecord(emoji_item, message);
   }
   constructor(init: { readonly emoji_id?: string | null; readonly name?: string | null; readonly type?: string | null; readonly text?: string | null; readonly sort?: number | null } = {}) {
     super([init.emoji_id ?? null, init.name ?? null, init.type ?? null, init.text ?? null, init.sort ?? null]);
@@ -70,6 +74,9 @@ export class emoji_group extends ChannelRecord {
   };
   static create(): emoji_group {
     return new emoji_group();
+  }
+  static fromPb(message: Uint8Array): emoji_group {
+    return readRecord(emoji_group, message);
   }
   constructor(init: { readonly key?: string | null; readonly path_map?: Map<string, string> | null; readonly sort?: number | null; readonly emoji_code?: number | null; readonly ctag?: string | null; readonly emoji_list?: emoji_item[] | null; readonly delete_list?: emoji_item[] | null } = {}) {
     super([init.key ?? null, init.path_map ?? null, init.sort ?? null, init.emoji_code ?? null, init.ctag ?? null, init.emoji_list ?? null, init.delete_list ?? null]);
@@ -128,6 +135,9 @@ export class query_emoji_item extends ChannelRecord {
   };
   static create(): query_emoji_item {
     return new query_emoji_item();
+  }
+  static fromPb(message: Uint8Array): query_emoji_item {
+    return readRecord(query_emoji_item, message);
   }
   constructor(init: { readonly group_key?: string | null; readonly ctag?: string | null } = {}) {
     super([init.group_key ?? null, init.ctag ?? null]);

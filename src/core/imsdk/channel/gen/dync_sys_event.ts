@@ -5,6 +5,7 @@
 import { ChannelParam, ChannelRecord, unsetValues } from '../ChannelParam.ts';
 import type { MessageTable } from '../fieldTable.ts';
 import { field } from '../fieldTable.ts';
+import { readRecord } from '../wire/decode.ts';
 
 export class dync_sys_event_msg_info extends ChannelRecord {
   static readonly table: MessageTable = {
@@ -23,6 +24,9 @@ export class dync_sys_event_msg_info extends ChannelRecord {
   };
   static create(): dync_sys_event_msg_info {
     return new dync_sys_event_msg_info();
+  }
+  static fromPb(message: Uint8Array): dync_sys_event_msg_info {
+    return readRecord(dync_sys_event_msg_info, message);
   }
   constructor(init: { readonly from?: bigint | null; readonly chat_id?: bigint | null; readonly chat_type?: bigint | null; readonly s_basemsgid?: bigint | null; readonly data_CN?: string | null; readonly data_EN?: string | null; readonly event_type?: bigint | null; readonly offline_msg?: number | null; readonly op_time?: bigint | null } = {}) {
     super([init.from ?? null, init.chat_id ?? null, init.chat_type ?? null, init.s_basemsgid ?? null, init.data_CN ?? null, init.data_EN ?? null, init.event_type ?? null, init.offline_msg ?? null, init.op_time ?? null]);

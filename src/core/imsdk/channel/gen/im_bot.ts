@@ -5,6 +5,7 @@
 import { ChannelParam, ChannelRecord, blankRequest, unsetValues } from '../ChannelParam.ts';
 import type { MessageTable } from '../fieldTable.ts';
 import { field } from '../fieldTable.ts';
+import { readRecord } from '../wire/decode.ts';
 
 export class im_bot_info extends ChannelRecord {
   static readonly table: MessageTable = {
@@ -24,6 +25,9 @@ export class im_bot_info extends ChannelRecord {
   };
   static create(): im_bot_info {
     return new im_bot_info();
+  }
+  static fromPb(message: Uint8Array): im_bot_info {
+    return readRecord(im_bot_info, message);
   }
   constructor(init: { readonly is_used?: boolean | null; readonly bot_type?: number | null; readonly bot_id?: number | null; readonly parent_bot_id?: number | null; readonly bot_display_name?: string | null; readonly bot_name?: string | null; readonly bot_desp?: string | null; readonly bot_logo?: string | null; readonly bot_icon_name?: string | null; readonly bot_content?: string | null } = {}) {
     super([init.is_used ?? null, init.bot_type ?? null, init.bot_id ?? null, init.parent_bot_id ?? null, init.bot_display_name ?? null, init.bot_name ?? null, init.bot_desp ?? null, init.bot_logo ?? null, init.bot_icon_name ?? null, init.bot_content ?? null]);
@@ -101,6 +105,9 @@ export class im_base_bot_info extends ChannelRecord {
   static create(): im_base_bot_info {
     return new im_base_bot_info();
   }
+  static fromPb(message: Uint8Array): im_base_bot_info {
+    return readRecord(im_base_bot_info, message);
+  }
   constructor(init: { readonly base_info?: im_bot_info | null; readonly bot_children?: im_bot_info[] | null } = {}) {
     super([init.base_info ?? null, init.bot_children ?? null]);
   }
@@ -138,6 +145,9 @@ export class bot_info extends ChannelRecord {
   };
   static create(): bot_info {
     return new bot_info();
+  }
+  static fromPb(message: Uint8Array): bot_info {
+    return readRecord(bot_info, message);
   }
   constructor(init: { readonly id?: number | null; readonly parent_id?: number | null; readonly used?: boolean | null; readonly type?: number | null; readonly order?: number | null; readonly name?: string | null; readonly display_name?: string | null; readonly desc?: string | null; readonly icon?: string | null; readonly icon_name?: string | null; readonly content?: string | null; readonly children?: bot_info[] | null } = {}) {
     super([init.id ?? null, init.parent_id ?? null, init.used ?? null, init.type ?? null, init.order ?? null, init.name ?? null, init.display_name ?? null, init.desc ?? null, init.icon ?? null, init.icon_name ?? null, init.content ?? null, init.children ?? null]);

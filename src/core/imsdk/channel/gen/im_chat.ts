@@ -5,6 +5,7 @@
 import { ChannelParam, ChannelRecord, blankRequest, unsetValues } from '../ChannelParam.ts';
 import type { MessageTable } from '../fieldTable.ts';
 import { field } from '../fieldTable.ts';
+import { readRecord } from '../wire/decode.ts';
 import { verify_code } from './im_public.ts';
 
 export class session_id extends ChannelRecord {
@@ -17,6 +18,9 @@ export class session_id extends ChannelRecord {
   };
   static create(): session_id {
     return new session_id();
+  }
+  static fromPb(message: Uint8Array): session_id {
+    return readRecord(session_id, message);
   }
   constructor(init: { readonly chat_id?: bigint | null; readonly chat_type?: number | null } = {}) {
     super([init.chat_id ?? null, init.chat_type ?? null]);
@@ -45,6 +49,9 @@ export class msg_id extends ChannelRecord {
   };
   static create(): msg_id {
     return new msg_id();
+  }
+  static fromPb(message: Uint8Array): msg_id {
+    return readRecord(msg_id, message);
   }
   constructor(init: { readonly s_basemsgid?: bigint | null; readonly s_msgid2?: bigint | null } = {}) {
     super([init.s_basemsgid ?? null, init.s_msgid2 ?? null]);
@@ -82,6 +89,9 @@ export class chat_send_msg_info extends ChannelRecord {
   };
   static create(): chat_send_msg_info {
     return new chat_send_msg_info();
+  }
+  static fromPb(message: Uint8Array): chat_send_msg_info {
+    return readRecord(chat_send_msg_info, message);
   }
   constructor(init: { readonly body?: string | null; readonly local_id?: string | null; readonly s_basemsgid?: bigint | null; readonly is_resend?: boolean | null; readonly is_presend?: boolean | null; readonly is_receipt?: boolean | null; readonly is_richtext?: boolean | null; readonly forward_type?: number | null; readonly at_all?: boolean | null; readonly at_uids?: bigint[] | null; readonly msg_type?: bigint | null } = {}) {
     super([init.body ?? null, init.local_id ?? null, init.s_basemsgid ?? null, init.is_resend ?? null, init.is_presend ?? null, init.is_receipt ?? null, init.is_richtext ?? null, init.forward_type ?? null, init.at_all ?? null, init.at_uids ?? null, init.msg_type ?? null]);
@@ -189,6 +199,9 @@ export class chat_msg_info extends ChannelRecord {
   };
   static create(): chat_msg_info {
     return new chat_msg_info();
+  }
+  static fromPb(message: Uint8Array): chat_msg_info {
+    return readRecord(chat_msg_info, message);
   }
   constructor(init: { readonly from?: bigint | null; readonly time?: bigint | null; readonly name?: string | null; readonly type?: number | null; readonly local_id?: string | null; readonly s_basemsgid?: bigint | null; readonly s_msgid2?: bigint | null; readonly evt_id?: bigint | null; readonly body?: string | null; readonly converted_voice_text?: string | null; readonly from_local_device?: boolean | null; readonly biz_enter_info?: string | null; readonly link_card_info?: string | null; readonly knowledge_link_entity_info?: string | null; readonly dyncard_personal_content?: string | null; readonly ai_reply_personal_content?: string | null; readonly emoji_reply_info?: string | null; readonly receipt_unreadcount?: bigint | null; readonly at_all?: boolean | null; readonly at_uids?: bigint[] | null; readonly ext_flag?: bigint | null; readonly op_time?: bigint | null; readonly msg_send_status?: number | null; readonly recommended_instructions?: string | null; readonly msg_tag?: number | null; readonly file_to_lumodoc_status?: number | null; readonly file_to_lumodoc_process?: number | null } = {}) {
     super([init.from ?? null, init.time ?? null, init.name ?? null, init.type ?? null, init.local_id ?? null, init.s_basemsgid ?? null, init.s_msgid2 ?? null, init.evt_id ?? null, init.body ?? null, init.converted_voice_text ?? null, init.from_local_device ?? null, init.biz_enter_info ?? null, init.link_card_info ?? null, init.knowledge_link_entity_info ?? null, init.dyncard_personal_content ?? null, init.ai_reply_personal_content ?? null, init.emoji_reply_info ?? null, init.receipt_unreadcount ?? null, init.at_all ?? null, init.at_uids ?? null, init.ext_flag ?? null, init.op_time ?? null, init.msg_send_status ?? null, init.recommended_instructions ?? null, init.msg_tag ?? null, init.file_to_lumodoc_status ?? null, init.file_to_lumodoc_process ?? null]);
@@ -369,6 +382,9 @@ export class chat_msg_range extends ChannelRecord {
   static create(): chat_msg_range {
     return new chat_msg_range({ start_id: 0n, end_id: 0n });
   }
+  static fromPb(message: Uint8Array): chat_msg_range {
+    return readRecord(chat_msg_range, message);
+  }
   constructor(init: { readonly start_id: bigint; readonly end_id: bigint; readonly max_count?: number }) {
     super([init.start_id, init.end_id, init.max_count ?? 15]);
   }
@@ -403,6 +419,9 @@ export class chat_del_msg_item extends ChannelRecord {
   };
   static create(): chat_del_msg_item {
     return new chat_del_msg_item();
+  }
+  static fromPb(message: Uint8Array): chat_del_msg_item {
+    return readRecord(chat_del_msg_item, message);
   }
   constructor(init: { readonly local_id?: string | null; readonly s_basemsgid?: bigint | null; readonly s_msgid2?: bigint | null } = {}) {
     super([init.local_id ?? null, init.s_basemsgid ?? null, init.s_msgid2 ?? null]);
@@ -441,6 +460,9 @@ export class chat_cancel_msg_item extends ChannelRecord {
   };
   static create(): chat_cancel_msg_item {
     return new chat_cancel_msg_item();
+  }
+  static fromPb(message: Uint8Array): chat_cancel_msg_item {
+    return readRecord(chat_cancel_msg_item, message);
   }
   constructor(init: { readonly s_basemsgid?: bigint | null; readonly s_msgid2?: bigint | null; readonly from?: bigint | null; readonly name?: string | null; readonly offline?: boolean | null; readonly op_time?: bigint | null } = {}) {
     super([init.s_basemsgid ?? null, init.s_msgid2 ?? null, init.from ?? null, init.name ?? null, init.offline ?? null, init.op_time ?? null]);
@@ -496,6 +518,9 @@ export class chat_emoji_reply_msg_info extends ChannelRecord {
   static create(): chat_emoji_reply_msg_info {
     return new chat_emoji_reply_msg_info({ c: '', op: '' });
   }
+  static fromPb(message: Uint8Array): chat_emoji_reply_msg_info {
+    return readRecord(chat_emoji_reply_msg_info, message);
+  }
   constructor(init: { readonly t?: bigint; readonly c: string; readonly d?: string | null; readonly op: string }) {
     super([init.t ?? 1n, init.c, init.d ?? null, init.op]);
   }
@@ -540,6 +565,9 @@ export class chat_update_msg_emoji_reply_req extends ChannelRecord {
   };
   static create(): chat_update_msg_emoji_reply_req {
     return new chat_update_msg_emoji_reply_req({ chat_id: 0n, chat_type: 0, s_basemsgid: 0n, s_msgid2: 0n, from_uid: 0n, reply_items: [] });
+  }
+  static fromPb(message: Uint8Array): chat_update_msg_emoji_reply_req {
+    return readRecord(chat_update_msg_emoji_reply_req, message);
   }
   constructor(init: { readonly chat_id: bigint; readonly chat_type: number; readonly s_basemsgid: bigint; readonly s_msgid2: bigint; readonly uid?: bigint | null; readonly from_uid: bigint; readonly reply_items: chat_emoji_reply_msg_info[] }) {
     super([init.chat_id, init.chat_type, init.s_basemsgid, init.s_msgid2, init.uid ?? null, init.from_uid, init.reply_items]);
@@ -600,6 +628,9 @@ export class chat_msg_extension_data_item extends ChannelRecord {
   static create(): chat_msg_extension_data_item {
     return new chat_msg_extension_data_item({ s_basemsgid: 0n, s_msgid2: 0n, version: 0n });
   }
+  static fromPb(message: Uint8Array): chat_msg_extension_data_item {
+    return readRecord(chat_msg_extension_data_item, message);
+  }
   constructor(init: { readonly s_basemsgid: bigint; readonly s_msgid2: bigint; readonly version: bigint }) {
     super([init.s_basemsgid, init.s_msgid2, init.version]);
   }
@@ -638,6 +669,9 @@ export class chat_msg_extension_data extends ChannelRecord {
   };
   static create(): chat_msg_extension_data {
     return new chat_msg_extension_data({ start_time: 0n, end_time: 0n, chat_id: 0n, chat_type: 0, direction: 0, msg_reply: [] });
+  }
+  static fromPb(message: Uint8Array): chat_msg_extension_data {
+    return readRecord(chat_msg_extension_data, message);
   }
   constructor(init: { readonly start_time: bigint; readonly end_time: bigint; readonly chat_id: bigint; readonly chat_type: number; readonly direction: number; readonly uid?: bigint | null; readonly msg_reply: chat_msg_extension_data_item[] }) {
     super([init.start_time, init.end_time, init.chat_id, init.chat_type, init.direction, init.uid ?? null, init.msg_reply]);
@@ -701,6 +735,9 @@ export class chat_msg_extension_reply_data extends ChannelRecord {
   static create(): chat_msg_extension_reply_data {
     return new chat_msg_extension_reply_data();
   }
+  static fromPb(message: Uint8Array): chat_msg_extension_reply_data {
+    return readRecord(chat_msg_extension_reply_data, message);
+  }
   constructor(init: { readonly face_type?: bigint | null; readonly sum_reply?: bigint | null; readonly chosen?: number | null; readonly face_id?: string | null; readonly face_name?: string | null; readonly uids?: string | null } = {}) {
     super([init.face_type ?? null, init.sum_reply ?? null, init.chosen ?? null, init.face_id ?? null, init.face_name ?? null, init.uids ?? null]);
   }
@@ -756,6 +793,9 @@ export class chat_msg_extension_resp_msg_reply_data extends ChannelRecord {
   static create(): chat_msg_extension_resp_msg_reply_data {
     return new chat_msg_extension_resp_msg_reply_data();
   }
+  static fromPb(message: Uint8Array): chat_msg_extension_resp_msg_reply_data {
+    return readRecord(chat_msg_extension_resp_msg_reply_data, message);
+  }
   constructor(init: { readonly s_basemsgid?: bigint | null; readonly s_msgid2?: bigint | null; readonly version?: bigint | null; readonly empty?: boolean | null; readonly reply_set?: chat_msg_extension_reply_data[] | null } = {}) {
     super([init.s_basemsgid ?? null, init.s_msgid2 ?? null, init.version ?? null, init.empty ?? null, init.reply_set ?? null]);
   }
@@ -803,6 +843,9 @@ export class chat_msg_extension_resp_msg_instruction_data extends ChannelRecord 
   };
   static create(): chat_msg_extension_resp_msg_instruction_data {
     return new chat_msg_extension_resp_msg_instruction_data();
+  }
+  static fromPb(message: Uint8Array): chat_msg_extension_resp_msg_instruction_data {
+    return readRecord(chat_msg_extension_resp_msg_instruction_data, message);
   }
   constructor(init: { readonly has_data?: boolean | null; readonly s_basemsgid?: bigint | null; readonly s_msgid2?: bigint | null; readonly content?: string | null } = {}) {
     super([init.has_data ?? null, init.s_basemsgid ?? null, init.s_msgid2 ?? null, init.content ?? null]);
@@ -852,6 +895,9 @@ export class chat_msg_extension_resp_data extends ChannelRecord {
   };
   static create(): chat_msg_extension_resp_data {
     return new chat_msg_extension_resp_data();
+  }
+  static fromPb(message: Uint8Array): chat_msg_extension_resp_data {
+    return readRecord(chat_msg_extension_resp_data, message);
   }
   constructor(init: { readonly code?: number | null; readonly chat_id?: bigint | null; readonly chat_type?: number | null; readonly direction?: number | null; readonly uid?: bigint | null; readonly start_time?: bigint | null; readonly end_time?: bigint | null; readonly msg_reply_set?: chat_msg_extension_resp_msg_reply_data[] | null; readonly contact_set?: bigint[] | null; readonly msg_instructions?: chat_msg_extension_resp_msg_instruction_data[] | null; readonly error_msg?: string | null } = {}) {
     super([init.code ?? null, init.chat_id ?? null, init.chat_type ?? null, init.direction ?? null, init.uid ?? null, init.start_time ?? null, init.end_time ?? null, init.msg_reply_set ?? null, init.contact_set ?? null, init.msg_instructions ?? null, init.error_msg ?? null]);
@@ -939,6 +985,9 @@ export class chat_get_emoji_reply_uids_request extends ChannelRecord {
   static create(): chat_get_emoji_reply_uids_request {
     return new chat_get_emoji_reply_uids_request({ chat_id: 0n, chat_type: 0, content: '' });
   }
+  static fromPb(message: Uint8Array): chat_get_emoji_reply_uids_request {
+    return readRecord(chat_get_emoji_reply_uids_request, message);
+  }
   constructor(init: { readonly chat_id: bigint; readonly chat_type: number; readonly s_basemsgid?: bigint | null; readonly s_msgid2?: bigint | null; readonly uid?: bigint | null; readonly content: string }) {
     super([init.chat_id, init.chat_type, init.s_basemsgid ?? null, init.s_msgid2 ?? null, init.uid ?? null, init.content]);
   }
@@ -994,6 +1043,9 @@ export class chat_get_emoji_reply_uids_response_reply_item extends ChannelRecord
   static create(): chat_get_emoji_reply_uids_response_reply_item {
     return new chat_get_emoji_reply_uids_response_reply_item();
   }
+  static fromPb(message: Uint8Array): chat_get_emoji_reply_uids_response_reply_item {
+    return readRecord(chat_get_emoji_reply_uids_response_reply_item, message);
+  }
   constructor(init: { readonly face_type?: bigint | null; readonly sum_reply?: bigint | null; readonly face_id?: string | null; readonly face_name?: string | null; readonly uids?: string | null } = {}) {
     super([init.face_type ?? null, init.sum_reply ?? null, init.face_id ?? null, init.face_name ?? null, init.uids ?? null]);
   }
@@ -1043,6 +1095,9 @@ export class chat_get_emoji_reply_uids_response extends ChannelRecord {
   };
   static create(): chat_get_emoji_reply_uids_response {
     return new chat_get_emoji_reply_uids_response();
+  }
+  static fromPb(message: Uint8Array): chat_get_emoji_reply_uids_response {
+    return readRecord(chat_get_emoji_reply_uids_response, message);
   }
   constructor(init: { readonly chat_id?: bigint | null; readonly chat_type?: number | null; readonly s_basemsgid?: bigint | null; readonly s_msgid2?: bigint | null; readonly uid?: bigint | null; readonly msg_reply_set?: chat_get_emoji_reply_uids_response_reply_item[] | null } = {}) {
     super([init.chat_id ?? null, init.chat_type ?? null, init.s_basemsgid ?? null, init.s_msgid2 ?? null, init.uid ?? null, init.msg_reply_set ?? null]);
@@ -1097,6 +1152,9 @@ export class chat_draft_msg_info extends ChannelRecord {
   static create(): chat_draft_msg_info {
     return new chat_draft_msg_info();
   }
+  static fromPb(message: Uint8Array): chat_draft_msg_info {
+    return readRecord(chat_draft_msg_info, message);
+  }
   constructor(init: { readonly msg_content?: string | null; readonly draft_timestamp?: bigint | null; readonly draft_is_receipt?: boolean | null } = {}) {
     super([init.msg_content ?? null, init.draft_timestamp ?? null, init.draft_is_receipt ?? null]);
   }
@@ -1131,6 +1189,9 @@ export class chat_draft_msg_session_item extends ChannelRecord {
   static create(): chat_draft_msg_session_item {
     return new chat_draft_msg_session_item();
   }
+  static fromPb(message: Uint8Array): chat_draft_msg_session_item {
+    return readRecord(chat_draft_msg_session_item, message);
+  }
   constructor(init: { readonly chat_id?: bigint | null; readonly chat_type?: number | null } = {}) {
     super([init.chat_id ?? null, init.chat_type ?? null]);
   }
@@ -1159,6 +1220,9 @@ export class chat_save_msg_before_send_result extends ChannelRecord {
   };
   static create(): chat_save_msg_before_send_result {
     return new chat_save_msg_before_send_result();
+  }
+  static fromPb(message: Uint8Array): chat_save_msg_before_send_result {
+    return readRecord(chat_save_msg_before_send_result, message);
   }
   constructor(init: { readonly code?: number | null; readonly local_id?: string | null; readonly msg_info?: chat_send_msg_info | null } = {}) {
     super([init.code ?? null, init.local_id ?? null, init.msg_info ?? null]);
@@ -1196,6 +1260,9 @@ export class SyncMsgItem extends ChannelRecord {
   };
   static create(): SyncMsgItem {
     return new SyncMsgItem({ start_s_msgid2: 0n, stop_s_msgid2: 0n, start_s_basemsgid: 0n, stop_s_basemsgid: 0n, limit_count: 0 });
+  }
+  static fromPb(message: Uint8Array): SyncMsgItem {
+    return readRecord(SyncMsgItem, message);
   }
   constructor(init: { readonly start_s_msgid2: bigint; readonly stop_s_msgid2: bigint; readonly start_s_basemsgid: bigint; readonly stop_s_basemsgid: bigint; readonly limit_count: number }) {
     super([init.start_s_msgid2, init.stop_s_msgid2, init.start_s_basemsgid, init.stop_s_basemsgid, init.limit_count]);
@@ -1244,6 +1311,9 @@ export class BatchGetMsgAnalysisRespItem extends ChannelRecord {
   static create(): BatchGetMsgAnalysisRespItem {
     return new BatchGetMsgAnalysisRespItem();
   }
+  static fromPb(message: Uint8Array): BatchGetMsgAnalysisRespItem {
+    return readRecord(BatchGetMsgAnalysisRespItem, message);
+  }
   constructor(init: { readonly s_basemsgid?: bigint | null; readonly s_msgid2?: bigint | null; readonly content?: string | null } = {}) {
     super([init.s_basemsgid ?? null, init.s_msgid2 ?? null, init.content ?? null]);
   }
@@ -1282,6 +1352,9 @@ export class MsgAnalysisFeedbackRespItem extends ChannelRecord {
   };
   static create(): MsgAnalysisFeedbackRespItem {
     return new MsgAnalysisFeedbackRespItem();
+  }
+  static fromPb(message: Uint8Array): MsgAnalysisFeedbackRespItem {
+    return readRecord(MsgAnalysisFeedbackRespItem, message);
   }
   constructor(init: { readonly chat_type?: number | null; readonly chat_id?: string | null; readonly card_id?: string | null; readonly s_basemsgid?: bigint | null; readonly s_msgid2?: bigint | null; readonly msg_data?: string | null; readonly business_type?: number | null } = {}) {
     super([init.chat_type ?? null, init.chat_id ?? null, init.card_id ?? null, init.s_basemsgid ?? null, init.s_msgid2 ?? null, init.msg_data ?? null, init.business_type ?? null]);

@@ -5,6 +5,7 @@
 import { ChannelParam, ChannelRecord, blankRequest, unsetValues } from '../ChannelParam.ts';
 import type { MessageTable } from '../fieldTable.ts';
 import { field } from '../fieldTable.ts';
+import { readRecord } from '../wire/decode.ts';
 
 export class corp_app_info extends ChannelRecord {
   static readonly table: MessageTable = {
@@ -18,6 +19,9 @@ export class corp_app_info extends ChannelRecord {
   };
   static create(): corp_app_info {
     return new corp_app_info();
+  }
+  static fromPb(message: Uint8Array): corp_app_info {
+    return readRecord(corp_app_info, message);
   }
   constructor(init: { readonly corp_id?: number | null; readonly agent_id?: number | null; readonly unread_count?: number | null; readonly data?: string | null } = {}) {
     super([init.corp_id ?? null, init.agent_id ?? null, init.unread_count ?? null, init.data ?? null]);

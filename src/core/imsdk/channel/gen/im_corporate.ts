@@ -5,6 +5,7 @@
 import { ChannelParam, ChannelRecord, blankRequest, unsetValues } from '../ChannelParam.ts';
 import type { MessageTable } from '../fieldTable.ts';
 import { field } from '../fieldTable.ts';
+import { readRecord } from '../wire/decode.ts';
 
 export class corp_staff_info extends ChannelRecord {
   static readonly table: MessageTable = {
@@ -40,6 +41,9 @@ export class corp_staff_info extends ChannelRecord {
   };
   static create(): corp_staff_info {
     return new corp_staff_info();
+  }
+  static fromPb(message: Uint8Array): corp_staff_info {
+    return readRecord(corp_staff_info, message);
   }
   constructor(init: { readonly op_mask?: number | null; readonly imid?: bigint | null; readonly corp_id?: number | null; readonly user_id?: string | null; readonly name?: string | null; readonly name_en_US?: string | null; readonly person_type?: number | null; readonly org_chain?: string | null; readonly org_chain_en_US?: string | null; readonly dept_name?: string | null; readonly dept_name_en_US?: string | null; readonly dept_id?: number | null; readonly mobile?: string | null; readonly needsApproval?: number | null; readonly email?: string | null; readonly ext_attr?: string | null; readonly corporation?: string | null; readonly former_staff?: number | null; readonly is_mgr?: number | null; readonly is_top_mgr?: number | null; readonly mgr_type?: number | null; readonly ext_email?: string | null; readonly medals?: string | null; readonly medals_url?: string | null; readonly tags?: string | null; readonly eps?: string | null } = {}) {
     super([init.op_mask ?? null, init.imid ?? null, init.corp_id ?? null, init.user_id ?? null, init.name ?? null, init.name_en_US ?? null, init.person_type ?? null, init.org_chain ?? null, init.org_chain_en_US ?? null, init.dept_name ?? null, init.dept_name_en_US ?? null, init.dept_id ?? null, init.mobile ?? null, init.needsApproval ?? null, init.email ?? null, init.ext_attr ?? null, init.corporation ?? null, init.former_staff ?? null, init.is_mgr ?? null, init.is_top_mgr ?? null, init.mgr_type ?? null, init.ext_email ?? null, init.medals ?? null, init.medals_url ?? null, init.tags ?? null, init.eps ?? null]);
@@ -217,6 +221,9 @@ export class corp_dept_info extends ChannelRecord {
   static create(): corp_dept_info {
     return new corp_dept_info();
   }
+  static fromPb(message: Uint8Array): corp_dept_info {
+    return readRecord(corp_dept_info, message);
+  }
   constructor(init: { readonly dept_id?: number | null; readonly parent_id?: number | null; readonly member_count?: number | null; readonly order?: number | null; readonly name?: string | null; readonly total_count?: number | null } = {}) {
     super([init.dept_id ?? null, init.parent_id ?? null, init.member_count ?? null, init.order ?? null, init.name ?? null, init.total_count ?? null]);
   }
@@ -269,6 +276,9 @@ export class corp_dept_member extends ChannelRecord {
   static create(): corp_dept_member {
     return new corp_dept_member();
   }
+  static fromPb(message: Uint8Array): corp_dept_member {
+    return readRecord(corp_dept_member, message);
+  }
   constructor(init: { readonly imid?: bigint | null; readonly order?: number | null } = {}) {
     super([init.imid ?? null, init.order ?? null]);
   }
@@ -302,6 +312,9 @@ export class corp_info extends ChannelRecord {
   };
   static create(): corp_info {
     return new corp_info();
+  }
+  static fromPb(message: Uint8Array): corp_info {
+    return readRecord(corp_info, message);
   }
   constructor(init: { readonly corp_id?: number | null; readonly name?: string | null; readonly short_name?: string | null; readonly logo?: string | null; readonly desc?: string | null; readonly qrcode_url?: string | null; readonly qrcode_md5?: string | null; readonly slogan?: string | null } = {}) {
     super([init.corp_id ?? null, init.name ?? null, init.short_name ?? null, init.logo ?? null, init.desc ?? null, init.qrcode_url ?? null, init.qrcode_md5 ?? null, init.slogan ?? null]);
@@ -378,6 +391,9 @@ export class corp_status_data extends ChannelRecord {
   };
   static create(): corp_status_data {
     return new corp_status_data();
+  }
+  static fromPb(message: Uint8Array): corp_status_data {
+    return readRecord(corp_status_data, message);
   }
   constructor(init: { readonly corp_id?: number | null; readonly custom_menu?: string | null; readonly custom_sub_menu?: string | null; readonly vocookie_domain?: string | null; readonly vojs_domain?: string | null; readonly vocode_path?: string | null; readonly agent_id?: number | null; readonly authed?: boolean | null; readonly is_mgr?: boolean | null; readonly user_id?: string | null; readonly refresh_auth?: boolean | null; readonly event_raw_node?: string | null; readonly authenticator_node?: string | null; readonly response_raw_body?: string | null } = {}) {
     super([init.corp_id ?? null, init.custom_menu ?? null, init.custom_sub_menu ?? null, init.vocookie_domain ?? null, init.vojs_domain ?? null, init.vocode_path ?? null, init.agent_id ?? null, init.authed ?? null, init.is_mgr ?? null, init.user_id ?? null, init.refresh_auth ?? null, init.event_raw_node ?? null, init.authenticator_node ?? null, init.response_raw_body ?? null]);
@@ -485,6 +501,9 @@ export class corp_water_mark_info extends ChannelRecord {
   static create(): corp_water_mark_info {
     return new corp_water_mark_info();
   }
+  static fromPb(message: Uint8Array): corp_water_mark_info {
+    return readRecord(corp_water_mark_info, message);
+  }
   constructor(init: { readonly font_size?: number | null; readonly font_space?: number | null; readonly angle?: number | null; readonly transparent?: number | null; readonly font_color?: string | null; readonly font_type?: string | null; readonly font_mode?: string | null; readonly content?: string | null } = {}) {
     super([init.font_size ?? null, init.font_space ?? null, init.angle ?? null, init.transparent ?? null, init.font_color ?? null, init.font_type ?? null, init.font_mode ?? null, init.content ?? null]);
   }
@@ -552,6 +571,9 @@ export class corp_okr_info extends ChannelRecord {
   static create(): corp_okr_info {
     return new corp_okr_info();
   }
+  static fromPb(message: Uint8Array): corp_okr_info {
+    return readRecord(corp_okr_info, message);
+  }
   constructor(init: { readonly path?: string | null; readonly title?: string | null; readonly title_en?: string | null; readonly content?: string | null; readonly content_en?: string | null } = {}) {
     super([init.path ?? null, init.title ?? null, init.title_en ?? null, init.content ?? null, init.content_en ?? null]);
   }
@@ -600,6 +622,9 @@ export class corp_related_corp_info extends ChannelRecord {
   static create(): corp_related_corp_info {
     return new corp_related_corp_info();
   }
+  static fromPb(message: Uint8Array): corp_related_corp_info {
+    return readRecord(corp_related_corp_info, message);
+  }
   constructor(init: { readonly corp_id?: number | null; readonly short_name?: string | null; readonly corp_name?: string | null; readonly corp_logo?: string | null } = {}) {
     super([init.corp_id ?? null, init.short_name ?? null, init.corp_name ?? null, init.corp_logo ?? null]);
   }
@@ -647,6 +672,9 @@ export class corp_link_employee_info extends ChannelRecord {
   };
   static create(): corp_link_employee_info {
     return new corp_link_employee_info();
+  }
+  static fromPb(message: Uint8Array): corp_link_employee_info {
+    return readRecord(corp_link_employee_info, message);
   }
   constructor(init: { readonly corp_id?: number | null; readonly order?: number | null; readonly name?: string | null; readonly corp_name?: string | null; readonly dept_id?: number | null; readonly dept_name?: string | null; readonly dept_name_en_US?: string | null; readonly mobile?: string | null; readonly email?: string | null; readonly custom_field?: string | null } = {}) {
     super([init.corp_id ?? null, init.order ?? null, init.name ?? null, init.corp_name ?? null, init.dept_id ?? null, init.dept_name ?? null, init.dept_name_en_US ?? null, init.mobile ?? null, init.email ?? null, init.custom_field ?? null]);
@@ -725,6 +753,9 @@ export class corp_contact_link_corps extends ChannelRecord {
   };
   static create(): corp_contact_link_corps {
     return new corp_contact_link_corps();
+  }
+  static fromPb(message: Uint8Array): corp_contact_link_corps {
+    return readRecord(corp_contact_link_corps, message);
   }
   constructor(init: { readonly imid?: bigint | null; readonly link_corp_id?: number | null; readonly show_name?: string | null; readonly link_corps?: corp_link_employee_info[] | null } = {}) {
     super([init.imid ?? null, init.link_corp_id ?? null, init.show_name ?? null, init.link_corps ?? null]);

@@ -5,6 +5,7 @@
 import { ChannelParam, ChannelRecord, blankRequest, unsetValues } from '../ChannelParam.ts';
 import type { MessageTable } from '../fieldTable.ts';
 import { field } from '../fieldTable.ts';
+import { readRecord } from '../wire/decode.ts';
 
 export class dyncard_batch_req_msg_item extends ChannelRecord {
   static readonly table: MessageTable = {
@@ -17,6 +18,9 @@ export class dyncard_batch_req_msg_item extends ChannelRecord {
   };
   static create(): dyncard_batch_req_msg_item {
     return new dyncard_batch_req_msg_item({ s_basemsgid: 0n, s_msgid2: 0n, card_id: '' });
+  }
+  static fromPb(message: Uint8Array): dyncard_batch_req_msg_item {
+    return readRecord(dyncard_batch_req_msg_item, message);
   }
   constructor(init: { readonly s_basemsgid: bigint; readonly s_msgid2: bigint; readonly card_id: string }) {
     super([init.s_basemsgid, init.s_msgid2, init.card_id]);
@@ -52,6 +56,9 @@ export class dyncard_batch_req_dynamic_content_item extends ChannelRecord {
   };
   static create(): dyncard_batch_req_dynamic_content_item {
     return new dyncard_batch_req_dynamic_content_item({ agent_id: 0n, version: 0n, content_id: '' });
+  }
+  static fromPb(message: Uint8Array): dyncard_batch_req_dynamic_content_item {
+    return readRecord(dyncard_batch_req_dynamic_content_item, message);
   }
   constructor(init: { readonly agent_id: bigint; readonly version: bigint; readonly content_id: string }) {
     super([init.agent_id, init.version, init.content_id]);
@@ -89,6 +96,9 @@ export class dyncard_dynamic_content_info extends ChannelRecord {
   };
   static create(): dyncard_dynamic_content_info {
     return new dyncard_dynamic_content_info();
+  }
+  static fromPb(message: Uint8Array): dyncard_dynamic_content_info {
+    return readRecord(dyncard_dynamic_content_info, message);
   }
   constructor(init: { readonly type?: number | null; readonly agent_id?: bigint | null; readonly version?: bigint | null; readonly content_id?: string | null; readonly content?: string | null } = {}) {
     super([init.type ?? null, init.agent_id ?? null, init.version ?? null, init.content_id ?? null, init.content ?? null]);
@@ -139,6 +149,9 @@ export class dyncard_card_content_info extends ChannelRecord {
   static create(): dyncard_card_content_info {
     return new dyncard_card_content_info();
   }
+  static fromPb(message: Uint8Array): dyncard_card_content_info {
+    return readRecord(dyncard_card_content_info, message);
+  }
   constructor(init: { readonly card_id?: string | null; readonly scene_id?: string | null; readonly content?: string | null; readonly personal_content?: string | null; readonly draft_content?: string | null } = {}) {
     super([init.card_id ?? null, init.scene_id ?? null, init.content ?? null, init.personal_content ?? null, init.draft_content ?? null]);
   }
@@ -187,6 +200,9 @@ export class dyncard_batch_get_content_req extends ChannelRecord {
   static create(): dyncard_batch_get_content_req {
     return new dyncard_batch_get_content_req({ start_time: 0n, end_time: 0n, msgs: [], dynamic_contents: [] });
   }
+  static fromPb(message: Uint8Array): dyncard_batch_get_content_req {
+    return readRecord(dyncard_batch_get_content_req, message);
+  }
   constructor(init: { readonly start_time: bigint; readonly end_time: bigint; readonly msgs: dyncard_batch_req_msg_item[]; readonly dynamic_contents: dyncard_batch_req_dynamic_content_item[] }) {
     super([init.start_time, init.end_time, init.msgs, init.dynamic_contents]);
   }
@@ -228,6 +244,9 @@ export class dyncard_batch_resp_personal_content extends ChannelRecord {
   };
   static create(): dyncard_batch_resp_personal_content {
     return new dyncard_batch_resp_personal_content();
+  }
+  static fromPb(message: Uint8Array): dyncard_batch_resp_personal_content {
+    return readRecord(dyncard_batch_resp_personal_content, message);
   }
   constructor(init: { readonly s_basemsgid?: bigint | null; readonly s_msgid2?: bigint | null; readonly card_id?: string | null; readonly content?: string | null } = {}) {
     super([init.s_basemsgid ?? null, init.s_msgid2 ?? null, init.card_id ?? null, init.content ?? null]);
@@ -272,6 +291,9 @@ export class dyncard_batch_resp_dynamic_content extends ChannelRecord {
   };
   static create(): dyncard_batch_resp_dynamic_content {
     return new dyncard_batch_resp_dynamic_content();
+  }
+  static fromPb(message: Uint8Array): dyncard_batch_resp_dynamic_content {
+    return readRecord(dyncard_batch_resp_dynamic_content, message);
   }
   constructor(init: { readonly s_basemsgid?: bigint | null; readonly s_msgid2?: bigint | null; readonly agent_id?: bigint | null; readonly version?: bigint | null; readonly content_id?: string | null; readonly content?: string | null } = {}) {
     super([init.s_basemsgid ?? null, init.s_msgid2 ?? null, init.agent_id ?? null, init.version ?? null, init.content_id ?? null, init.content ?? null]);
@@ -326,6 +348,9 @@ export class dyncard_field_item extends ChannelRecord {
   static create(): dyncard_field_item {
     return new dyncard_field_item({ name: '' });
   }
+  static fromPb(message: Uint8Array): dyncard_field_item {
+    return readRecord(dyncard_field_item, message);
+  }
   constructor(init: { readonly name: string; readonly value?: string | null; readonly convert_func?: string | null }) {
     super([init.name, init.value ?? null, init.convert_func ?? null]);
   }
@@ -359,6 +384,9 @@ export class dyncard_current_data_item extends ChannelRecord {
   };
   static create(): dyncard_current_data_item {
     return new dyncard_current_data_item({ name: '' });
+  }
+  static fromPb(message: Uint8Array): dyncard_current_data_item {
+    return readRecord(dyncard_current_data_item, message);
   }
   constructor(init: { readonly name: string; readonly value?: string | null }) {
     super([init.name, init.value ?? null]);
@@ -396,6 +424,9 @@ export class dyncard_send_interactivity_msg_req extends ChannelRecord {
   };
   static create(): dyncard_send_interactivity_msg_req {
     return new dyncard_send_interactivity_msg_req({ method: '', card_id: '', interactivity_id: '', interactivity_token: '', field_array: [], current_data_array: [] });
+  }
+  static fromPb(message: Uint8Array): dyncard_send_interactivity_msg_req {
+    return readRecord(dyncard_send_interactivity_msg_req, message);
   }
   constructor(init: { readonly chat_id?: bigint | null; readonly chat_type?: number | null; readonly s_basemsgid?: bigint | null; readonly s_msgid2?: bigint | null; readonly method: string; readonly card_id: string; readonly business_type?: string | null; readonly interactivity_id: string; readonly interactivity_token: string; readonly field_array: dyncard_field_item[]; readonly current_data_array: dyncard_current_data_item[] }) {
     super([init.chat_id ?? null, init.chat_type ?? null, init.s_basemsgid ?? null, init.s_msgid2 ?? null, init.method, init.card_id, init.business_type ?? null, init.interactivity_id, init.interactivity_token, init.field_array, init.current_data_array]);
@@ -481,6 +512,9 @@ export class dyncard_link_query_item extends ChannelRecord {
   static create(): dyncard_link_query_item {
     return new dyncard_link_query_item();
   }
+  static fromPb(message: Uint8Array): dyncard_link_query_item {
+    return readRecord(dyncard_link_query_item, message);
+  }
   constructor(init: { readonly s_basemsgid?: bigint | null; readonly s_msgid2?: bigint | null; readonly url?: string | null; readonly scene_id?: string | null } = {}) {
     super([init.s_basemsgid ?? null, init.s_msgid2 ?? null, init.url ?? null, init.scene_id ?? null]);
   }
@@ -524,6 +558,9 @@ export class dyncard_link_query_resp_item extends ChannelRecord {
   };
   static create(): dyncard_link_query_resp_item {
     return new dyncard_link_query_resp_item();
+  }
+  static fromPb(message: Uint8Array): dyncard_link_query_resp_item {
+    return readRecord(dyncard_link_query_resp_item, message);
   }
   constructor(init: { readonly s_basemsgid?: bigint | null; readonly s_msgid2?: bigint | null; readonly url?: string | null; readonly content?: string | null; readonly card_id?: string | null; readonly scene_id?: string | null } = {}) {
     super([init.s_basemsgid ?? null, init.s_msgid2 ?? null, init.url ?? null, init.content ?? null, init.card_id ?? null, init.scene_id ?? null]);
@@ -578,6 +615,9 @@ export class dyncard_aio_text_item extends ChannelRecord {
   static create(): dyncard_aio_text_item {
     return new dyncard_aio_text_item();
   }
+  static fromPb(message: Uint8Array): dyncard_aio_text_item {
+    return readRecord(dyncard_aio_text_item, message);
+  }
   constructor(init: { readonly type?: string | null; readonly content?: string | null; readonly href?: string | null } = {}) {
     super([init.type ?? null, init.content ?? null, init.href ?? null]);
   }
@@ -621,6 +661,9 @@ export class dyncard_aio_info extends ChannelRecord {
   };
   static create(): dyncard_aio_info {
     return new dyncard_aio_info();
+  }
+  static fromPb(message: Uint8Array): dyncard_aio_info {
+    return readRecord(dyncard_aio_info, message);
   }
   constructor(init: { readonly uid?: bigint | null; readonly to?: bigint | null; readonly from?: bigint | null; readonly basemsgid?: bigint | null; readonly last_mid?: bigint | null; readonly s_basemsgid?: bigint | null; readonly s_msgid2?: bigint | null; readonly source?: string | null; readonly type?: string | null; readonly key?: string | null; readonly agent_id?: string | null; readonly text_items?: dyncard_aio_text_item[] | null } = {}) {
     super([init.uid ?? null, init.to ?? null, init.from ?? null, init.basemsgid ?? null, init.last_mid ?? null, init.s_basemsgid ?? null, init.s_msgid2 ?? null, init.source ?? null, init.type ?? null, init.key ?? null, init.agent_id ?? null, init.text_items ?? null]);

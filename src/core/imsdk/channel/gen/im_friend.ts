@@ -5,6 +5,7 @@
 import { ChannelParam, ChannelRecord, blankRequest, unsetValues } from '../ChannelParam.ts';
 import type { MessageTable } from '../fieldTable.ts';
 import { field } from '../fieldTable.ts';
+import { readRecord } from '../wire/decode.ts';
 import { verify_code } from './im_public.ts';
 
 export class friend_team_info extends ChannelRecord {
@@ -19,6 +20,9 @@ export class friend_team_info extends ChannelRecord {
   };
   static create(): friend_team_info {
     return new friend_team_info();
+  }
+  static fromPb(message: Uint8Array): friend_team_info {
+    return readRecord(friend_team_info, message);
   }
   constructor(init: { readonly tid?: number | null; readonly name?: string | null; readonly online?: number | null; readonly total?: number | null } = {}) {
     super([init.tid ?? null, init.name ?? null, init.online ?? null, init.total ?? null]);
@@ -62,6 +66,9 @@ export class friend_request_info extends ChannelRecord {
   };
   static create(): friend_request_info {
     return new friend_request_info({ imid: 0n, note: '' });
+  }
+  static fromPb(message: Uint8Array): friend_request_info {
+    return readRecord(friend_request_info, message);
   }
   constructor(init: { readonly imid: bigint; readonly account?: string; readonly note: string; readonly team?: number; readonly monicker?: string }) {
     super([init.imid, init.account ?? '', init.note, init.team ?? 0, init.monicker ?? '']);

@@ -5,6 +5,7 @@
 import { ChannelParam, ChannelRecord, blankRequest, unsetValues } from '../ChannelParam.ts';
 import type { MessageTable } from '../fieldTable.ts';
 import { field } from '../fieldTable.ts';
+import { readRecord } from '../wire/decode.ts';
 
 export class general_list_append_item extends ChannelRecord {
   static readonly table: MessageTable = {
@@ -17,6 +18,9 @@ export class general_list_append_item extends ChannelRecord {
   };
   static create(): general_list_append_item {
     return new general_list_append_item();
+  }
+  static fromPb(message: Uint8Array): general_list_append_item {
+    return readRecord(general_list_append_item, message);
   }
   constructor(init: { readonly unique_id?: string | null; readonly data?: string | null; readonly insert_pos?: string | null } = {}) {
     super([init.unique_id ?? null, init.data ?? null, init.insert_pos ?? null]);
@@ -53,6 +57,9 @@ export class general_list_modify_item extends ChannelRecord {
   static create(): general_list_modify_item {
     return new general_list_modify_item();
   }
+  static fromPb(message: Uint8Array): general_list_modify_item {
+    return readRecord(general_list_modify_item, message);
+  }
   constructor(init: { readonly id?: number | null; readonly unique_id?: string | null; readonly data?: string | null } = {}) {
     super([init.id ?? null, init.unique_id ?? null, init.data ?? null]);
   }
@@ -88,6 +95,9 @@ export class general_list_record extends ChannelRecord {
   static create(): general_list_record {
     return new general_list_record();
   }
+  static fromPb(message: Uint8Array): general_list_record {
+    return readRecord(general_list_record, message);
+  }
   constructor(init: { readonly id?: number | null; readonly unique_id?: string | null; readonly data?: string | null } = {}) {
     super([init.id ?? null, init.unique_id ?? null, init.data ?? null]);
   }
@@ -122,6 +132,9 @@ export class general_list_data extends ChannelRecord {
   };
   static create(): general_list_data {
     return new general_list_data();
+  }
+  static fromPb(message: Uint8Array): general_list_data {
+    return readRecord(general_list_data, message);
   }
   constructor(init: { readonly list_type?: number | null; readonly sequence_list?: number[] | null; readonly records?: general_list_record[] | null } = {}) {
     super([init.list_type ?? null, init.sequence_list ?? null, init.records ?? null]);

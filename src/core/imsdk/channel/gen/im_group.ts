@@ -5,6 +5,7 @@
 import { ChannelParam, ChannelRecord, blankRequest, unsetValues } from '../ChannelParam.ts';
 import type { MessageTable } from '../fieldTable.ts';
 import { field } from '../fieldTable.ts';
+import { readRecord } from '../wire/decode.ts';
 import { verify_code } from './im_public.ts';
 
 export class group_info extends ChannelRecord {
@@ -49,6 +50,9 @@ export class group_info extends ChannelRecord {
   };
   static create(): group_info {
     return new group_info();
+  }
+  static fromPb(message: Uint8Array): group_info {
+    return readRecord(group_info, message);
   }
   constructor(init: { readonly gid?: bigint | null; readonly alias_gid?: bigint | null; readonly chat_type?: number | null; readonly owner?: bigint | null; readonly name?: string | null; readonly create_time?: bigint | null; readonly is_auto_name?: boolean | null; readonly is_member?: boolean | null; readonly comment?: string | null; readonly avatar?: string | null; readonly avatar_url?: string | null; readonly corp_id?: number | null; readonly owner_account?: string | null; readonly bulletin?: string | null; readonly bulletin_time?: bigint | null; readonly desc?: string | null; readonly friendly_level?: number | null; readonly member_count?: number | null; readonly manage_mode?: number | null; readonly quiet_quit?: number | null; readonly quiet_join?: number | null; readonly enable_watermark?: boolean | null; readonly enable_at_all?: boolean | null; readonly enable_search?: boolean | null; readonly enable_email?: boolean | null; readonly history_msg_mode?: number | null; readonly enable_msg_top?: boolean | null; readonly tag?: string | null; readonly msg_scheme?: number | null; readonly ext_fun?: string | null; readonly manage_profile?: number | null; readonly invite_member?: number | null; readonly timestamp?: bigint | null; readonly local_exist?: boolean | null } = {}) {
     super([init.gid ?? null, init.alias_gid ?? null, init.chat_type ?? null, init.owner ?? null, init.name ?? null, init.create_time ?? null, init.is_auto_name ?? null, init.is_member ?? null, init.comment ?? null, init.avatar ?? null, init.avatar_url ?? null, init.corp_id ?? null, init.owner_account ?? null, init.bulletin ?? null, init.bulletin_time ?? null, init.desc ?? null, init.friendly_level ?? null, init.member_count ?? null, init.manage_mode ?? null, init.quiet_quit ?? null, init.quiet_join ?? null, init.enable_watermark ?? null, init.enable_at_all ?? null, init.enable_search ?? null, init.enable_email ?? null, init.history_msg_mode ?? null, init.enable_msg_top ?? null, init.tag ?? null, init.msg_scheme ?? null, init.ext_fun ?? null, init.manage_profile ?? null, init.invite_member ?? null, init.timestamp ?? null, init.local_exist ?? null]);
@@ -272,6 +276,9 @@ export class group_member_info extends ChannelRecord {
   static create(): group_member_info {
     return new group_member_info();
   }
+  static fromPb(message: Uint8Array): group_member_info {
+    return readRecord(group_member_info, message);
+  }
   constructor(init: { readonly imid?: bigint | null; readonly role?: number | null; readonly card?: string | null; readonly join_seq?: bigint | null } = {}) {
     super([init.imid ?? null, init.role ?? null, init.card ?? null, init.join_seq ?? null]);
   }
@@ -312,6 +319,9 @@ export class group_member extends ChannelRecord {
   static create(): group_member {
     return new group_member();
   }
+  static fromPb(message: Uint8Array): group_member {
+    return readRecord(group_member, message);
+  }
   constructor(init: { readonly gid?: bigint | null; readonly member_infos?: group_member_info[] | null } = {}) {
     super([init.gid ?? null, init.member_infos ?? null]);
   }
@@ -341,6 +351,9 @@ export class group_join_info extends ChannelRecord {
   };
   static create(): group_join_info {
     return new group_join_info({ gid: 0n, chat_type: 0, request_note: '' });
+  }
+  static fromPb(message: Uint8Array): group_join_info {
+    return readRecord(group_join_info, message);
   }
   constructor(init: { readonly gid: bigint; readonly chat_type: number; readonly request_note: string; readonly v_code?: verify_code | null }) {
     super([init.gid, init.chat_type, init.request_note, init.v_code ?? null]);
@@ -383,6 +396,9 @@ export class group_at_member_info extends ChannelRecord {
   static create(): group_at_member_info {
     return new group_at_member_info();
   }
+  static fromPb(message: Uint8Array): group_at_member_info {
+    return readRecord(group_at_member_info, message);
+  }
   constructor(init: { readonly imid?: bigint | null; readonly time?: bigint | null; readonly count?: number | null } = {}) {
     super([init.imid ?? null, init.time ?? null, init.count ?? null]);
   }
@@ -418,6 +434,9 @@ export class group_team_info extends ChannelRecord {
   };
   static create(): group_team_info {
     return new group_team_info();
+  }
+  static fromPb(message: Uint8Array): group_team_info {
+    return readRecord(group_team_info, message);
   }
   constructor(init: { readonly id?: bigint | null; readonly parent?: bigint | null; readonly name?: string | null; readonly create_time?: bigint | null } = {}) {
     super([init.id ?? null, init.parent ?? null, init.name ?? null, init.create_time ?? null]);
@@ -461,6 +480,9 @@ export class group_avatar extends ChannelRecord {
   static create(): group_avatar {
     return new group_avatar();
   }
+  static fromPb(message: Uint8Array): group_avatar {
+    return readRecord(group_avatar, message);
+  }
   constructor(init: { readonly text?: string | null; readonly color?: string | null; readonly index?: string | null; readonly md5?: string | null } = {}) {
     super([init.text ?? null, init.color ?? null, init.index ?? null, init.md5 ?? null]);
   }
@@ -502,6 +524,9 @@ export class group_scheme_update_info extends ChannelRecord {
   static create(): group_scheme_update_info {
     return new group_scheme_update_info();
   }
+  static fromPb(message: Uint8Array): group_scheme_update_info {
+    return readRecord(group_scheme_update_info, message);
+  }
   constructor(init: { readonly gid?: bigint | null; readonly old_scheme?: number | null; readonly new_scheme?: number | null } = {}) {
     super([init.gid ?? null, init.old_scheme ?? null, init.new_scheme ?? null]);
   }
@@ -535,6 +560,9 @@ export class group_diff_corp_member_info extends ChannelRecord {
   };
   static create(): group_diff_corp_member_info {
     return new group_diff_corp_member_info();
+  }
+  static fromPb(message: Uint8Array): group_diff_corp_member_info {
+    return readRecord(group_diff_corp_member_info, message);
   }
   constructor(init: { readonly imid?: bigint | null; readonly lid?: string | null } = {}) {
     super([init.imid ?? null, init.lid ?? null]);

@@ -5,6 +5,7 @@
 import { ChannelParam, ChannelRecord, blankRequest, unsetValues } from '../ChannelParam.ts';
 import type { MessageTable } from '../fieldTable.ts';
 import { field } from '../fieldTable.ts';
+import { readRecord } from '../wire/decode.ts';
 
 export class group_robot_cmd extends ChannelRecord {
   static readonly table: MessageTable = {
@@ -18,6 +19,9 @@ export class group_robot_cmd extends ChannelRecord {
   };
   static create(): group_robot_cmd {
     return new group_robot_cmd();
+  }
+  static fromPb(message: Uint8Array): group_robot_cmd {
+    return readRecord(group_robot_cmd, message);
   }
   constructor(init: { readonly cmd_id?: bigint | null; readonly cmd_name?: string | null; readonly cmd_sort_num?: number | null; readonly cmd_intro?: string | null } = {}) {
     super([init.cmd_id ?? null, init.cmd_name ?? null, init.cmd_sort_num ?? null, init.cmd_intro ?? null]);
@@ -59,6 +63,9 @@ export class group_robot_panel extends ChannelRecord {
   static create(): group_robot_panel {
     return new group_robot_panel();
   }
+  static fromPb(message: Uint8Array): group_robot_panel {
+    return readRecord(group_robot_panel, message);
+  }
   constructor(init: { readonly panel_id?: bigint | null; readonly panel_url?: string | null } = {}) {
     super([init.panel_id ?? null, init.panel_url ?? null]);
   }
@@ -87,6 +94,9 @@ export class app_mgr_info extends ChannelRecord {
   };
   static create(): app_mgr_info {
     return new app_mgr_info();
+  }
+  static fromPb(message: Uint8Array): app_mgr_info {
+    return readRecord(app_mgr_info, message);
   }
   constructor(init: { readonly imid?: bigint | null; readonly user_id?: string | null; readonly name?: string | null } = {}) {
     super([init.imid ?? null, init.user_id ?? null, init.name ?? null]);
@@ -153,6 +163,9 @@ export class group_robot_info extends ChannelRecord {
   };
   static create(): group_robot_info {
     return new group_robot_info();
+  }
+  static fromPb(message: Uint8Array): group_robot_info {
+    return readRecord(group_robot_info, message);
   }
   constructor(init: { readonly robot_imid?: bigint | null; readonly agent_id?: number | null; readonly app_agent_id?: number | null; readonly corp_id?: number | null; readonly name?: string | null; readonly logo?: string | null; readonly desc?: string | null; readonly domain?: string | null; readonly extension?: string | null; readonly frame_url?: string | null; readonly frame_url_param?: string | null; readonly group_frame_url?: string | null; readonly group_frame_url_param?: string | null; readonly mgr_url?: string | null; readonly mgr_url_param?: string | null; readonly group_app_order?: bigint | null; readonly poster?: string | null; readonly robot_name?: string | null; readonly robot_type?: number | null; readonly cmd_order?: bigint | null; readonly cmds?: group_robot_cmd[] | null; readonly menu_order?: bigint | null; readonly menus?: string | null; readonly panel_order?: bigint | null; readonly panels?: group_robot_panel[] | null; readonly op_uid?: number | null; readonly op_name?: string | null; readonly new_robot?: boolean | null; readonly puid?: bigint | null; readonly chat_enabled?: boolean | null; readonly mgr_list?: app_mgr_info[] | null; readonly api_permissions?: string[] | null; readonly robot_version?: number | null; readonly is_mgr?: number | null } = {}) {
     super([init.robot_imid ?? null, init.agent_id ?? null, init.app_agent_id ?? null, init.corp_id ?? null, init.name ?? null, init.logo ?? null, init.desc ?? null, init.domain ?? null, init.extension ?? null, init.frame_url ?? null, init.frame_url_param ?? null, init.group_frame_url ?? null, init.group_frame_url_param ?? null, init.mgr_url ?? null, init.mgr_url_param ?? null, init.group_app_order ?? null, init.poster ?? null, init.robot_name ?? null, init.robot_type ?? null, init.cmd_order ?? null, init.cmds ?? null, init.menu_order ?? null, init.menus ?? null, init.panel_order ?? null, init.panels ?? null, init.op_uid ?? null, init.op_name ?? null, init.new_robot ?? null, init.puid ?? null, init.chat_enabled ?? null, init.mgr_list ?? null, init.api_permissions ?? null, init.robot_version ?? null, init.is_mgr ?? null]);
@@ -409,6 +422,9 @@ export class group_app_info extends ChannelRecord {
   static create(): group_app_info {
     return new group_app_info();
   }
+  static fromPb(message: Uint8Array): group_app_info {
+    return readRecord(group_app_info, message);
+  }
   constructor(init: { readonly robot_imid?: bigint | null; readonly agent_id?: number | null; readonly app_agent_id?: number | null; readonly corp_id?: number | null; readonly name?: string | null; readonly logo?: string | null; readonly desc?: string | null; readonly domain?: string | null; readonly extension?: string | null; readonly frame_url?: string | null; readonly frame_url_param?: string | null; readonly group_frame_url?: string | null; readonly group_frame_url_param?: string | null; readonly mgr_url?: string | null; readonly mgr_url_param?: string | null; readonly group_app_order?: bigint | null; readonly poster?: string | null; readonly robot_name?: string | null; readonly robot_type?: number | null; readonly robots?: group_robot_info[] | null; readonly cmd_order?: bigint | null; readonly cmds?: group_robot_cmd[] | null; readonly menu_order?: bigint | null; readonly menus?: string | null; readonly panel_order?: bigint | null; readonly panels?: group_robot_panel[] | null; readonly at?: number | null; readonly default_entry?: number | null; readonly status?: number | null; readonly ops?: number | null; readonly new_robot?: boolean | null; readonly puid?: bigint | null; readonly chat_enabled?: boolean | null; readonly mgr_list?: app_mgr_info[] | null; readonly api_permissions?: string[] | null; readonly robot_version?: number | null; readonly is_mgr?: number | null } = {}) {
     super([init.robot_imid ?? null, init.agent_id ?? null, init.app_agent_id ?? null, init.corp_id ?? null, init.name ?? null, init.logo ?? null, init.desc ?? null, init.domain ?? null, init.extension ?? null, init.frame_url ?? null, init.frame_url_param ?? null, init.group_frame_url ?? null, init.group_frame_url_param ?? null, init.mgr_url ?? null, init.mgr_url_param ?? null, init.group_app_order ?? null, init.poster ?? null, init.robot_name ?? null, init.robot_type ?? null, init.robots ?? null, init.cmd_order ?? null, init.cmds ?? null, init.menu_order ?? null, init.menus ?? null, init.panel_order ?? null, init.panels ?? null, init.at ?? null, init.default_entry ?? null, init.status ?? null, init.ops ?? null, init.new_robot ?? null, init.puid ?? null, init.chat_enabled ?? null, init.mgr_list ?? null, init.api_permissions ?? null, init.robot_version ?? null, init.is_mgr ?? null]);
   }
@@ -648,6 +664,9 @@ export class group_app_list extends ChannelRecord {
   static create(): group_app_list {
     return new group_app_list();
   }
+  static fromPb(message: Uint8Array): group_app_list {
+    return readRecord(group_app_list, message);
+  }
   constructor(init: { readonly gid?: bigint | null; readonly app_infos?: group_app_info[] | null; readonly custom_menus?: string | null } = {}) {
     super([init.gid ?? null, init.app_infos ?? null, init.custom_menus ?? null]);
   }
@@ -689,6 +708,9 @@ export class new_robot_info extends ChannelRecord {
   };
   static create(): new_robot_info {
     return new new_robot_info();
+  }
+  static fromPb(message: Uint8Array): new_robot_info {
+    return readRecord(new_robot_info, message);
   }
   constructor(init: { readonly corp_id?: number | null; readonly agent_id?: number | null; readonly app_agent_id?: number | null; readonly robot_imid?: bigint | null; readonly name?: string | null; readonly desc?: string | null; readonly logo?: string | null; readonly puid?: bigint | null; readonly chat_enabled?: boolean | null; readonly robot_version?: number | null } = {}) {
     super([init.corp_id ?? null, init.agent_id ?? null, init.app_agent_id ?? null, init.robot_imid ?? null, init.name ?? null, init.desc ?? null, init.logo ?? null, init.puid ?? null, init.chat_enabled ?? null, init.robot_version ?? null]);
@@ -766,6 +788,9 @@ export class new_robot_list extends ChannelRecord {
   static create(): new_robot_list {
     return new new_robot_list();
   }
+  static fromPb(message: Uint8Array): new_robot_list {
+    return readRecord(new_robot_list, message);
+  }
   constructor(init: { readonly gid?: bigint | null; readonly robots?: new_robot_info[] | null } = {}) {
     super([init.gid ?? null, init.robots ?? null]);
   }
@@ -793,6 +818,9 @@ export class group_app_at_robot_info extends ChannelRecord {
   };
   static create(): group_app_at_robot_info {
     return new group_app_at_robot_info();
+  }
+  static fromPb(message: Uint8Array): group_app_at_robot_info {
+    return readRecord(group_app_at_robot_info, message);
   }
   constructor(init: { readonly imid?: bigint | null; readonly time?: bigint | null } = {}) {
     super([init.imid ?? null, init.time ?? null]);

@@ -5,6 +5,7 @@
 import { ChannelParam, ChannelRecord, unsetValues } from '../ChannelParam.ts';
 import type { MessageTable } from '../fieldTable.ts';
 import { field } from '../fieldTable.ts';
+import { readRecord } from '../wire/decode.ts';
 
 export class http_file_status_info extends ChannelRecord {
   static readonly table: MessageTable = {
@@ -24,6 +25,9 @@ export class http_file_status_info extends ChannelRecord {
   };
   static create(): http_file_status_info {
     return new http_file_status_info();
+  }
+  static fromPb(message: Uint8Array): http_file_status_info {
+    return readRecord(http_file_status_info, message);
   }
   constructor(init: { readonly trace_id?: string | null; readonly trans_status?: number | null; readonly trans_type?: number | null; readonly biz_type?: number | null; readonly url?: string | null; readonly path?: string | null; readonly dst_path?: string | null; readonly trans_size?: bigint | null; readonly total_size?: bigint | null; readonly trans_timestamp?: bigint | null } = {}) {
     super([init.trace_id ?? null, init.trans_status ?? null, init.trans_type ?? null, init.biz_type ?? null, init.url ?? null, init.path ?? null, init.dst_path ?? null, init.trans_size ?? null, init.total_size ?? null, init.trans_timestamp ?? null]);
@@ -105,6 +109,9 @@ export class http_response_info extends ChannelRecord {
   static create(): http_response_info {
     return new http_response_info();
   }
+  static fromPb(message: Uint8Array): http_response_info {
+    return readRecord(http_response_info, message);
+  }
   constructor(init: { readonly error_code?: number | null; readonly error_msg?: string | null; readonly body?: string | null; readonly http_code?: number | null; readonly headers?: string[] | null; readonly file_info?: http_file_status_info | null } = {}) {
     super([init.error_code ?? null, init.error_msg ?? null, init.body ?? null, init.http_code ?? null, init.headers ?? null, init.file_info ?? null]);
   }
@@ -159,6 +166,9 @@ export class http_progress_info extends ChannelRecord {
   static create(): http_progress_info {
     return new http_progress_info();
   }
+  static fromPb(message: Uint8Array): http_progress_info {
+    return readRecord(http_progress_info, message);
+  }
   constructor(init: { readonly trans_size?: bigint | null; readonly total_size?: bigint | null; readonly speed?: number | null; readonly percent?: number | null } = {}) {
     super([init.trans_size ?? null, init.total_size ?? null, init.speed ?? null, init.percent ?? null]);
   }
@@ -199,6 +209,9 @@ export class http_form_field extends ChannelRecord {
   static create(): http_form_field {
     return new http_form_field();
   }
+  static fromPb(message: Uint8Array): http_form_field {
+    return readRecord(http_form_field, message);
+  }
   constructor(init: { readonly name?: string | null; readonly value?: string | null } = {}) {
     super([init.name ?? null, init.value ?? null]);
   }
@@ -236,6 +249,9 @@ export class http_upload_part_item extends ChannelRecord {
   };
   static create(): http_upload_part_item {
     return new http_upload_part_item();
+  }
+  static fromPb(message: Uint8Array): http_upload_part_item {
+    return readRecord(http_upload_part_item, message);
   }
   constructor(init: { readonly part_id?: string | null; readonly part_number?: number | null; readonly url?: string | null; readonly method?: number | null; readonly headers?: string[] | null; readonly begin?: bigint | null; readonly end?: bigint | null; readonly content_md5?: string | null; readonly etag?: string | null; readonly upload_mode?: number | null; readonly form_file_field_name?: string | null; readonly form_extra_fields?: http_form_field[] | null } = {}) {
     super([init.part_id ?? null, init.part_number ?? null, init.url ?? null, init.method ?? null, init.headers ?? null, init.begin ?? null, init.end ?? null, init.content_md5 ?? null, init.etag ?? null, init.upload_mode ?? null, init.form_file_field_name ?? null, init.form_extra_fields ?? null]);
@@ -328,6 +344,9 @@ export class http_part_result extends ChannelRecord {
   };
   static create(): http_part_result {
     return new http_part_result();
+  }
+  static fromPb(message: Uint8Array): http_part_result {
+    return readRecord(http_part_result, message);
   }
   constructor(init: { readonly part_status?: number | null; readonly error_code?: number | null; readonly error_msg?: string | null; readonly etag?: string | null; readonly http_response?: string | null; readonly item?: http_upload_part_item | null } = {}) {
     super([init.part_status ?? null, init.error_code ?? null, init.error_msg ?? null, init.etag ?? null, init.http_response ?? null, init.item ?? null]);

@@ -5,6 +5,7 @@
 import { ChannelParam, ChannelRecord, blankRequest, unsetValues } from '../ChannelParam.ts';
 import type { MessageTable } from '../fieldTable.ts';
 import { field } from '../fieldTable.ts';
+import { readRecord } from '../wire/decode.ts';
 import { session_id } from './im_chat.ts';
 
 export class msg_info extends ChannelRecord {
@@ -19,6 +20,9 @@ export class msg_info extends ChannelRecord {
   };
   static create(): msg_info {
     return new msg_info({ s_basemsgid: 0n, s_msgid2: 0n, from_uid: 0n });
+  }
+  static fromPb(message: Uint8Array): msg_info {
+    return readRecord(msg_info, message);
   }
   constructor(init: { readonly s_basemsgid: bigint; readonly s_msgid2: bigint; readonly msg_text?: string | null; readonly from_uid: bigint }) {
     super([init.s_basemsgid, init.s_msgid2, init.msg_text ?? null, init.from_uid]);

@@ -5,6 +5,7 @@
 import { ChannelParam, ChannelRecord, unsetValues } from '../ChannelParam.ts';
 import type { MessageTable } from '../fieldTable.ts';
 import { field } from '../fieldTable.ts';
+import { readRecord } from '../wire/decode.ts';
 
 export class mergedmsg_msg_content extends ChannelRecord {
   static readonly table: MessageTable = {
@@ -21,6 +22,9 @@ export class mergedmsg_msg_content extends ChannelRecord {
   };
   static create(): mergedmsg_msg_content {
     return new mergedmsg_msg_content();
+  }
+  static fromPb(message: Uint8Array): mergedmsg_msg_content {
+    return readRecord(mergedmsg_msg_content, message);
   }
   constructor(init: { readonly from?: bigint | null; readonly from_name?: string | null; readonly from_type?: number | null; readonly msg_body?: string | null; readonly msg_id?: bigint | null; readonly real_name?: string | null; readonly timestamp?: bigint | null } = {}) {
     super([init.from ?? null, init.from_name ?? null, init.from_type ?? null, init.msg_body ?? null, init.msg_id ?? null, init.real_name ?? null, init.timestamp ?? null]);
@@ -84,6 +88,9 @@ export class mergedmsg_send_reply extends ChannelRecord {
   };
   static create(): mergedmsg_send_reply {
     return new mergedmsg_send_reply();
+  }
+  static fromPb(message: Uint8Array): mergedmsg_send_reply {
+    return readRecord(mergedmsg_send_reply, message);
   }
   constructor(init: { readonly error_code?: number | null; readonly error_code_svr?: number | null; readonly error_msg?: string | null; readonly request_body?: string | null; readonly content_length?: bigint | null; readonly mid?: bigint | null; readonly tags?: string | null } = {}) {
     super([init.error_code ?? null, init.error_code_svr ?? null, init.error_msg ?? null, init.request_body ?? null, init.content_length ?? null, init.mid ?? null, init.tags ?? null]);
@@ -153,6 +160,9 @@ export class mergedmsg_file_detail_info extends ChannelRecord {
   };
   static create(): mergedmsg_file_detail_info {
     return new mergedmsg_file_detail_info();
+  }
+  static fromPb(message: Uint8Array): mergedmsg_file_detail_info {
+    return readRecord(mergedmsg_file_detail_info, message);
   }
   constructor(init: { readonly allow_member_edit?: boolean | null; readonly authority?: number | null; readonly page_id?: number | null; readonly timespan?: bigint | null; readonly file_type?: number | null; readonly file_size?: bigint | null; readonly file_name?: string | null; readonly file_ver?: string | null; readonly fid?: string | null; readonly md5?: string | null; readonly msg_fid?: string | null; readonly share_fid?: string | null; readonly thumbnail_id?: string | null } = {}) {
     super([init.allow_member_edit ?? null, init.authority ?? null, init.page_id ?? null, init.timespan ?? null, init.file_type ?? null, init.file_size ?? null, init.file_name ?? null, init.file_ver ?? null, init.fid ?? null, init.md5 ?? null, init.msg_fid ?? null, init.share_fid ?? null, init.thumbnail_id ?? null]);
@@ -255,6 +265,9 @@ export class mergedmsg_get_msg_info_resp extends ChannelRecord {
   };
   static create(): mergedmsg_get_msg_info_resp {
     return new mergedmsg_get_msg_info_resp();
+  }
+  static fromPb(message: Uint8Array): mergedmsg_get_msg_info_resp {
+    return readRecord(mergedmsg_get_msg_info_resp, message);
   }
   constructor(init: { readonly level?: number | null; readonly mid?: bigint | null; readonly uid?: bigint | null; readonly mids?: bigint[] | null; readonly title?: string | null; readonly abstract?: string | null; readonly ai_summary_key?: string | null; readonly msg_contents?: mergedmsg_msg_content[] | null; readonly files?: mergedmsg_file_detail_info[] | null; readonly ext?: string | null } = {}) {
     super([init.level ?? null, init.mid ?? null, init.uid ?? null, init.mids ?? null, init.title ?? null, init.abstract ?? null, init.ai_summary_key ?? null, init.msg_contents ?? null, init.files ?? null, init.ext ?? null]);

@@ -5,6 +5,7 @@
 import { ChannelParam, ChannelRecord, blankRequest, unsetValues } from '../ChannelParam.ts';
 import type { MessageTable } from '../fieldTable.ts';
 import { field } from '../fieldTable.ts';
+import { readRecord } from '../wire/decode.ts';
 
 export class special_msg_unread_info extends ChannelRecord {
   static readonly table: MessageTable = {
@@ -17,6 +18,9 @@ export class special_msg_unread_info extends ChannelRecord {
   };
   static create(): special_msg_unread_info {
     return new special_msg_unread_info();
+  }
+  static fromPb(message: Uint8Array): special_msg_unread_info {
+    return readRecord(special_msg_unread_info, message);
   }
   constructor(init: { readonly at_unread_count?: number | null; readonly at_all_unread_count?: number | null; readonly follow_unread_count?: number | null } = {}) {
     super([init.at_unread_count ?? null, init.at_all_unread_count ?? null, init.follow_unread_count ?? null]);
@@ -62,6 +66,9 @@ export class msgfilter_msg_record extends ChannelRecord {
   };
   static create(): msgfilter_msg_record {
     return new msgfilter_msg_record();
+  }
+  static fromPb(message: Uint8Array): msgfilter_msg_record {
+    return readRecord(msgfilter_msg_record, message);
   }
   constructor(init: { readonly chat_type?: number | null; readonly chat_id?: bigint | null; readonly s_msgid2?: bigint | null; readonly s_basemsgid?: bigint | null; readonly from_id?: bigint | null; readonly msg_type?: number | null; readonly unread_mark?: number | null; readonly del_msg_type?: number | null; readonly msg_body?: string | null; readonly unreply_tag?: string | null; readonly is_canceled?: boolean | null; readonly is_receipt?: boolean | null; readonly is_delete?: boolean | null } = {}) {
     super([init.chat_type ?? null, init.chat_id ?? null, init.s_msgid2 ?? null, init.s_basemsgid ?? null, init.from_id ?? null, init.msg_type ?? null, init.unread_mark ?? null, init.del_msg_type ?? null, init.msg_body ?? null, init.unreply_tag ?? null, init.is_canceled ?? null, init.is_receipt ?? null, init.is_delete ?? null]);
@@ -157,6 +164,9 @@ export class msgfilter_get_msg extends ChannelRecord {
   };
   static create(): msgfilter_get_msg {
     return new msgfilter_get_msg({ s_basemsgid: 0n });
+  }
+  static fromPb(message: Uint8Array): msgfilter_get_msg {
+    return readRecord(msgfilter_get_msg, message);
   }
   constructor(init: { readonly chat_type?: number | null; readonly chat_id?: bigint | null; readonly s_basemsgid: bigint }) {
     super([init.chat_type ?? null, init.chat_id ?? null, init.s_basemsgid]);

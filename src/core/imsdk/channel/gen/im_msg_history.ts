@@ -5,6 +5,7 @@
 import { ChannelParam, ChannelRecord, blankRequest, unsetValues } from '../ChannelParam.ts';
 import type { MessageTable } from '../fieldTable.ts';
 import { field } from '../fieldTable.ts';
+import { readRecord } from '../wire/decode.ts';
 
 export class last_contact_record extends ChannelRecord {
   static readonly table: MessageTable = {
@@ -57,6 +58,9 @@ export class last_contact_record extends ChannelRecord {
   };
   static create(): last_contact_record {
     return new last_contact_record();
+  }
+  static fromPb(message: Uint8Array): last_contact_record {
+    return readRecord(last_contact_record, message);
   }
   constructor(init: { readonly chat_id?: bigint | null; readonly chat_type?: number | null; readonly last_from?: bigint | null; readonly last_recv_s_basemsgid?: bigint | null; readonly last_recv_s_msgid2?: bigint | null; readonly last_show_s_basemsgid?: bigint | null; readonly last_read_s_basemsgid?: bigint | null; readonly last_read_s_msgid2?: bigint | null; readonly unread_msg_count?: number | null; readonly manual_unread_msg_count?: number | null; readonly manual_unread_msg_time?: bigint | null; readonly sort_key?: bigint | null; readonly stick_order?: number | null; readonly stick?: boolean | null; readonly at_me?: boolean | null; readonly at_all?: boolean | null; readonly shake_msg?: boolean | null; readonly receipt_me?: boolean | null; readonly follow_me?: boolean | null; readonly follow_remaind?: boolean | null; readonly msg_send_status?: number | null; readonly emoji_reply?: boolean | null; readonly at_msgids?: string | null; readonly receipt_msgids?: string | null; readonly at_all_msgids?: string | null; readonly follow_msgids?: string | null; readonly emoji_reply_msgids?: string | null; readonly last_msg_cancelled?: boolean | null; readonly last_msg_summary?: string | null; readonly msg_type?: number | null; readonly evt_id?: bigint | null; readonly draft_basemsgid?: bigint | null; readonly is_draft_msg?: boolean | null; readonly draft_is_receipt?: boolean | null; readonly draft_msg_summary?: string | null; readonly deleted?: boolean | null; readonly voice_msg_readed?: boolean | null; readonly has_last_emoji_reply?: boolean | null; readonly last_emoji_reply_face_id?: string | null; readonly public_type?: number | null; readonly robot_uid?: bigint | null; readonly link_recongize?: boolean | null; readonly auto_translation?: boolean | null } = {}) {
     super([init.chat_id ?? null, init.chat_type ?? null, init.last_from ?? null, init.last_recv_s_basemsgid ?? null, init.last_recv_s_msgid2 ?? null, init.last_show_s_basemsgid ?? null, init.last_read_s_basemsgid ?? null, init.last_read_s_msgid2 ?? null, init.unread_msg_count ?? null, init.manual_unread_msg_count ?? null, init.manual_unread_msg_time ?? null, init.sort_key ?? null, init.stick_order ?? null, init.stick ?? null, init.at_me ?? null, init.at_all ?? null, init.shake_msg ?? null, init.receipt_me ?? null, init.follow_me ?? null, init.follow_remaind ?? null, init.msg_send_status ?? null, init.emoji_reply ?? null, init.at_msgids ?? null, init.receipt_msgids ?? null, init.at_all_msgids ?? null, init.follow_msgids ?? null, init.emoji_reply_msgids ?? null, init.last_msg_cancelled ?? null, init.last_msg_summary ?? null, init.msg_type ?? null, init.evt_id ?? null, init.draft_basemsgid ?? null, init.is_draft_msg ?? null, init.draft_is_receipt ?? null, init.draft_msg_summary ?? null, init.deleted ?? null, init.voice_msg_readed ?? null, init.has_last_emoji_reply ?? null, init.last_emoji_reply_face_id ?? null, init.public_type ?? null, init.robot_uid ?? null, init.link_recongize ?? null, init.auto_translation ?? null]);
@@ -338,6 +342,9 @@ export class receipt_msg_info extends ChannelRecord {
   static create(): receipt_msg_info {
     return new receipt_msg_info();
   }
+  static fromPb(message: Uint8Array): receipt_msg_info {
+    return readRecord(receipt_msg_info, message);
+  }
   constructor(init: { readonly ack_s_basemsgid?: bigint | null; readonly s_basemsgid?: bigint | null; readonly s_msgid2?: bigint | null; readonly msg_sender?: bigint | null; readonly receipt_id?: bigint | null; readonly time?: bigint | null; readonly unread_count?: number | null; readonly local_id?: string | null } = {}) {
     super([init.ack_s_basemsgid ?? null, init.s_basemsgid ?? null, init.s_msgid2 ?? null, init.msg_sender ?? null, init.receipt_id ?? null, init.time ?? null, init.unread_count ?? null, init.local_id ?? null]);
   }
@@ -402,6 +409,9 @@ export class receipt_msg_detail_read_info extends ChannelRecord {
   static create(): receipt_msg_detail_read_info {
     return new receipt_msg_detail_read_info();
   }
+  static fromPb(message: Uint8Array): receipt_msg_detail_read_info {
+    return readRecord(receipt_msg_detail_read_info, message);
+  }
   constructor(init: { readonly time?: bigint | null; readonly uid?: bigint | null } = {}) {
     super([init.time ?? null, init.uid ?? null]);
   }
@@ -435,6 +445,9 @@ export class lucky_money_open_info extends ChannelRecord {
   };
   static create(): lucky_money_open_info {
     return new lucky_money_open_info();
+  }
+  static fromPb(message: Uint8Array): lucky_money_open_info {
+    return readRecord(lucky_money_open_info, message);
   }
   constructor(init: { readonly id?: string | null; readonly opener?: bigint | null; readonly opener_name?: string | null; readonly type?: number | null; readonly sender?: bigint | null; readonly sender_name?: string | null; readonly total_count?: number | null; readonly remain_count?: number | null } = {}) {
     super([init.id ?? null, init.opener ?? null, init.opener_name ?? null, init.type ?? null, init.sender ?? null, init.sender_name ?? null, init.total_count ?? null, init.remain_count ?? null]);
@@ -501,6 +514,9 @@ export class lucky_money_finish_info extends ChannelRecord {
   };
   static create(): lucky_money_finish_info {
     return new lucky_money_finish_info();
+  }
+  static fromPb(message: Uint8Array): lucky_money_finish_info {
+    return readRecord(lucky_money_finish_info, message);
   }
   constructor(init: { readonly id?: string | null; readonly sender?: bigint | null; readonly total_count?: number | null; readonly remain_count?: number | null } = {}) {
     super([init.id ?? null, init.sender ?? null, init.total_count ?? null, init.remain_count ?? null]);

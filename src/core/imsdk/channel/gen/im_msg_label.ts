@@ -5,6 +5,7 @@
 import { ChannelParam, ChannelRecord, blankRequest, unsetValues } from '../ChannelParam.ts';
 import type { MessageTable } from '../fieldTable.ts';
 import { field } from '../fieldTable.ts';
+import { readRecord } from '../wire/decode.ts';
 
 export class msglabel_msg_top_data extends ChannelRecord {
   static readonly table: MessageTable = {
@@ -23,6 +24,9 @@ export class msglabel_msg_top_data extends ChannelRecord {
   };
   static create(): msglabel_msg_top_data {
     return new msglabel_msg_top_data();
+  }
+  static fromPb(message: Uint8Array): msglabel_msg_top_data {
+    return readRecord(msglabel_msg_top_data, message);
   }
   constructor(init: { readonly self_blocked?: boolean | null; readonly chat_type?: number | null; readonly chat_id?: bigint | null; readonly s_basemsgid?: bigint | null; readonly s_msgid2?: bigint | null; readonly from_imid?: bigint | null; readonly top_creator?: bigint | null; readonly timestamp?: bigint | null; readonly msg_summary?: string | null } = {}) {
     super([init.self_blocked ?? null, init.chat_type ?? null, init.chat_id ?? null, init.s_basemsgid ?? null, init.s_msgid2 ?? null, init.from_imid ?? null, init.top_creator ?? null, init.timestamp ?? null, init.msg_summary ?? null]);
@@ -94,6 +98,9 @@ export class msglabel_msg_top_status_data extends ChannelRecord {
   static create(): msglabel_msg_top_status_data {
     return new msglabel_msg_top_status_data();
   }
+  static fromPb(message: Uint8Array): msglabel_msg_top_status_data {
+    return readRecord(msglabel_msg_top_status_data, message);
+  }
   constructor(init: { readonly s_basemsgid?: bigint | null; readonly status?: number | null } = {}) {
     super([init.s_basemsgid ?? null, init.status ?? null]);
   }
@@ -125,6 +132,9 @@ export class msglabel_pin_msg_data extends ChannelRecord {
   };
   static create(): msglabel_pin_msg_data {
     return new msglabel_pin_msg_data();
+  }
+  static fromPb(message: Uint8Array): msglabel_pin_msg_data {
+    return readRecord(msglabel_pin_msg_data, message);
   }
   constructor(init: { readonly chat_id?: bigint | null; readonly chat_type?: number | null; readonly s_basemsgid?: bigint | null; readonly s_msgid2?: bigint | null; readonly pin_operator?: bigint | null; readonly pin_operate_time?: bigint | null } = {}) {
     super([init.chat_id ?? null, init.chat_type ?? null, init.s_basemsgid ?? null, init.s_msgid2 ?? null, init.pin_operator ?? null, init.pin_operate_time ?? null]);
@@ -181,6 +191,9 @@ export class msglabel_pin_msg_request_info extends ChannelRecord {
   };
   static create(): msglabel_pin_msg_request_info {
     return new msglabel_pin_msg_request_info();
+  }
+  static fromPb(message: Uint8Array): msglabel_pin_msg_request_info {
+    return readRecord(msglabel_pin_msg_request_info, message);
   }
   constructor(init: { readonly chat_id?: bigint | null; readonly chat_type?: number | null; readonly op_type?: number | null; readonly s_basemsgid?: bigint | null; readonly s_msgid2?: bigint | null; readonly from_uid?: bigint | null } = {}) {
     super([init.chat_id ?? null, init.chat_type ?? null, init.op_type ?? null, init.s_basemsgid ?? null, init.s_msgid2 ?? null, init.from_uid ?? null]);

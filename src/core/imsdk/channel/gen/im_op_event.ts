@@ -5,6 +5,7 @@
 import { ChannelParam, ChannelRecord, blankRequest, unsetValues } from '../ChannelParam.ts';
 import type { MessageTable } from '../fieldTable.ts';
 import { field } from '../fieldTable.ts';
+import { readRecord } from '../wire/decode.ts';
 
 export class opevent_add_op_event_info extends ChannelRecord {
   static readonly table: MessageTable = {
@@ -21,6 +22,9 @@ export class opevent_add_op_event_info extends ChannelRecord {
   };
   static create(): opevent_add_op_event_info {
     return new opevent_add_op_event_info({ chat_id: 0n, chat_type: 0, unread_count: 0, start_s_basemsgid: 0n, start_s_msgid2: 0n });
+  }
+  static fromPb(message: Uint8Array): opevent_add_op_event_info {
+    return readRecord(opevent_add_op_event_info, message);
   }
   constructor(init: { readonly chat_id: bigint; readonly chat_type: number; readonly unread_count: number; readonly start_s_basemsgid: bigint; readonly end_s_basemsgid?: bigint | null; readonly start_s_msgid2: bigint; readonly end_s_msgid2?: bigint | null }) {
     super([init.chat_id, init.chat_type, init.unread_count, init.start_s_basemsgid, init.end_s_basemsgid ?? null, init.start_s_msgid2, init.end_s_msgid2 ?? null]);
@@ -88,6 +92,9 @@ export class opevent_op_event_info extends ChannelRecord {
   };
   static create(): opevent_op_event_info {
     return new opevent_op_event_info();
+  }
+  static fromPb(message: Uint8Array): opevent_op_event_info {
+    return readRecord(opevent_op_event_info, message);
   }
   constructor(init: { readonly event_type?: number | null; readonly unread_count?: number | null; readonly s_basemsgid?: bigint | null; readonly start_s_basemsgid?: bigint | null; readonly end_s_basemsgid?: bigint | null; readonly start_s_msgid2?: bigint | null; readonly end_s_msgid2?: bigint | null; readonly at_me_count?: number | null; readonly at_all_count?: number | null; readonly follow_count?: number | null; readonly vip_count?: number | null } = {}) {
     super([init.event_type ?? null, init.unread_count ?? null, init.s_basemsgid ?? null, init.start_s_basemsgid ?? null, init.end_s_basemsgid ?? null, init.start_s_msgid2 ?? null, init.end_s_msgid2 ?? null, init.at_me_count ?? null, init.at_all_count ?? null, init.follow_count ?? null, init.vip_count ?? null]);
@@ -172,6 +179,9 @@ export class opevent_join_group_card_info extends ChannelRecord {
   };
   static create(): opevent_join_group_card_info {
     return new opevent_join_group_card_info();
+  }
+  static fromPb(message: Uint8Array): opevent_join_group_card_info {
+    return readRecord(opevent_join_group_card_info, message);
   }
   constructor(init: { readonly chat_type?: number | null; readonly chat_id?: bigint | null; readonly card_id?: bigint | null; readonly content?: string | null } = {}) {
     super([init.chat_type ?? null, init.chat_id ?? null, init.card_id ?? null, init.content ?? null]);

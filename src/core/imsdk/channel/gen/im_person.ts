@@ -5,6 +5,7 @@
 import { ChannelParam, ChannelRecord, blankRequest, unsetValues } from '../ChannelParam.ts';
 import type { MessageTable } from '../fieldTable.ts';
 import { field } from '../fieldTable.ts';
+import { readRecord } from '../wire/decode.ts';
 import { corp_contact_link_corps } from './im_corporate.ts';
 import { head_frame_info, head_pendant_info } from './im_public.ts';
 
@@ -38,6 +39,9 @@ export class person_info extends ChannelRecord {
   };
   static create(): person_info {
     return new person_info();
+  }
+  static fromPb(message: Uint8Array): person_info {
+    return readRecord(person_info, message);
   }
   constructor(init: { readonly op_mask?: bigint | null; readonly imid?: bigint | null; readonly norvaid?: string | null; readonly nickname?: string | null; readonly personal_comment?: string | null; readonly avatar?: string | null; readonly name?: string | null; readonly birthday?: string | null; readonly sex?: number | null; readonly info_open_level?: number | null; readonly friendly_level?: number | null; readonly monicker?: string | null; readonly status?: string | null; readonly cli_type?: number | null; readonly friendee_relation?: number | null; readonly relation?: number | null; readonly corp_relation?: number | null; readonly head_frame?: head_frame_info | null; readonly head_pendant?: head_pendant_info | null; readonly sub_type?: number | null; readonly corp_relation_related?: number | null; readonly link_corps_info?: corp_contact_link_corps | null } = {}) {
     super([init.op_mask ?? null, init.imid ?? null, init.norvaid ?? null, init.nickname ?? null, init.personal_comment ?? null, init.avatar ?? null, init.name ?? null, init.birthday ?? null, init.sex ?? null, init.info_open_level ?? null, init.friendly_level ?? null, init.monicker ?? null, init.status ?? null, init.cli_type ?? null, init.friendee_relation ?? null, init.relation ?? null, init.corp_relation ?? null, init.head_frame ?? null, init.head_pendant ?? null, init.sub_type ?? null, init.corp_relation_related ?? null, init.link_corps_info ?? null]);
@@ -187,6 +191,9 @@ export class person_status extends ChannelRecord {
   };
   static create(): person_status {
     return new person_status();
+  }
+  static fromPb(message: Uint8Array): person_status {
+    return readRecord(person_status, message);
   }
   constructor(init: { readonly imid?: bigint | null; readonly from?: string | null; readonly to?: string | null } = {}) {
     super([init.imid ?? null, init.from ?? null, init.to ?? null]);

@@ -5,6 +5,7 @@
 import { ChannelParam, ChannelRecord, blankRequest, unsetValues } from '../ChannelParam.ts';
 import type { MessageTable } from '../fieldTable.ts';
 import { field } from '../fieldTable.ts';
+import { readRecord } from '../wire/decode.ts';
 
 export class pubaccount_scheme_info extends ChannelRecord {
   static readonly table: MessageTable = {
@@ -17,6 +18,9 @@ export class pubaccount_scheme_info extends ChannelRecord {
   };
   static create(): pubaccount_scheme_info {
     return new pubaccount_scheme_info();
+  }
+  static fromPb(message: Uint8Array): pubaccount_scheme_info {
+    return readRecord(pubaccount_scheme_info, message);
   }
   constructor(init: { readonly pa_id?: bigint | null; readonly old_msgscheme?: number | null; readonly new_msgscheme?: number | null } = {}) {
     super([init.pa_id ?? null, init.old_msgscheme ?? null, init.new_msgscheme ?? null]);
@@ -52,6 +56,9 @@ export class pubaccount_msg_receive_info extends ChannelRecord {
   static create(): pubaccount_msg_receive_info {
     return new pubaccount_msg_receive_info();
   }
+  static fromPb(message: Uint8Array): pubaccount_msg_receive_info {
+    return readRecord(pubaccount_msg_receive_info, message);
+  }
   constructor(init: { readonly pa_id?: bigint | null; readonly msg_receive?: number | null } = {}) {
     super([init.pa_id ?? null, init.msg_receive ?? null]);
   }
@@ -79,6 +86,9 @@ export class publicaccount_robot_commands_info extends ChannelRecord {
   };
   static create(): publicaccount_robot_commands_info {
     return new publicaccount_robot_commands_info();
+  }
+  static fromPb(message: Uint8Array): publicaccount_robot_commands_info {
+    return readRecord(publicaccount_robot_commands_info, message);
   }
   constructor(init: { readonly pa_id?: bigint | null; readonly commands?: string | null } = {}) {
     super([init.pa_id ?? null, init.commands ?? null]);
@@ -133,6 +143,9 @@ export class pubaccount_info extends ChannelRecord {
   };
   static create(): pubaccount_info {
     return new pubaccount_info();
+  }
+  static fromPb(message: Uint8Array): pubaccount_info {
+    return readRecord(pubaccount_info, message);
   }
   constructor(init: { readonly puid?: bigint | null; readonly corpid?: number | null; readonly name?: string | null; readonly customDescription?: string | null; readonly pic_url?: string | null; readonly block?: number | null; readonly msg_scheme?: number | null; readonly order?: number | null; readonly profile?: string | null; readonly menu?: string | null; readonly verify?: string | null; readonly can_unfollow?: boolean | null; readonly can_send_file?: boolean | null; readonly last_update_tm?: bigint | null; readonly panel_url?: string | null; readonly panel_width?: number | null; readonly is_followd?: boolean | null; readonly is_need_send_open_event?: boolean | null; readonly agent_id?: number | null; readonly is_robot?: boolean | null; readonly robot_imid?: bigint | null; readonly user_auth?: number | null; readonly robot_version?: number | null; readonly quick_buttons?: string | null; readonly custom_menus?: string | null; readonly msg_receive?: number | null; readonly chat_enabled?: boolean | null; readonly panel_mobile_url?: string | null } = {}) {
     super([init.puid ?? null, init.corpid ?? null, init.name ?? null, init.customDescription ?? null, init.pic_url ?? null, init.block ?? null, init.msg_scheme ?? null, init.order ?? null, init.profile ?? null, init.menu ?? null, init.verify ?? null, init.can_unfollow ?? null, init.can_send_file ?? null, init.last_update_tm ?? null, init.panel_url ?? null, init.panel_width ?? null, init.is_followd ?? null, init.is_need_send_open_event ?? null, init.agent_id ?? null, init.is_robot ?? null, init.robot_imid ?? null, init.user_auth ?? null, init.robot_version ?? null, init.quick_buttons ?? null, init.custom_menus ?? null, init.msg_receive ?? null, init.chat_enabled ?? null, init.panel_mobile_url ?? null]);

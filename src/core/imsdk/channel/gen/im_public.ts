@@ -5,6 +5,7 @@
 import { ChannelRecord } from '../ChannelParam.ts';
 import type { MessageTable } from '../fieldTable.ts';
 import { field } from '../fieldTable.ts';
+import { readRecord } from '../wire/decode.ts';
 
 export class verify_code extends ChannelRecord {
   static readonly table: MessageTable = {
@@ -18,6 +19,9 @@ export class verify_code extends ChannelRecord {
   };
   static create(): verify_code {
     return new verify_code();
+  }
+  static fromPb(message: Uint8Array): verify_code {
+    return readRecord(verify_code, message);
   }
   constructor(init: { readonly url?: string | null; readonly time?: string | null; readonly period?: string | null; readonly code?: string | null } = {}) {
     super([init.url ?? null, init.time ?? null, init.period ?? null, init.code ?? null]);
@@ -62,6 +66,9 @@ export class head_media_info extends ChannelRecord {
   };
   static create(): head_media_info {
     return new head_media_info();
+  }
+  static fromPb(message: Uint8Array): head_media_info {
+    return readRecord(head_media_info, message);
   }
   constructor(init: { readonly type?: string | null; readonly desc?: string | null; readonly icon_small?: string | null; readonly icon_detail?: string | null; readonly reason?: string | null; readonly showTime?: string | null } = {}) {
     super([init.type ?? null, init.desc ?? null, init.icon_small ?? null, init.icon_detail ?? null, init.reason ?? null, init.showTime ?? null]);
@@ -118,6 +125,9 @@ export class head_frame_info extends ChannelRecord {
   static create(): head_frame_info {
     return new head_frame_info();
   }
+  static fromPb(message: Uint8Array): head_frame_info {
+    return readRecord(head_frame_info, message);
+  }
   constructor(init: { readonly frame_img_md5?: string | null; readonly frame_img_type?: string | null; readonly frame_name?: string | null; readonly frame_img_url?: string | null; readonly media_info?: head_media_info | null } = {}) {
     super([init.frame_img_md5 ?? null, init.frame_img_type ?? null, init.frame_name ?? null, init.frame_img_url ?? null, init.media_info ?? null]);
   }
@@ -165,6 +175,9 @@ export class head_pendant_info extends ChannelRecord {
   };
   static create(): head_pendant_info {
     return new head_pendant_info();
+  }
+  static fromPb(message: Uint8Array): head_pendant_info {
+    return readRecord(head_pendant_info, message);
   }
   constructor(init: { readonly pendant_img_md5?: string | null; readonly pendant_img_type?: string | null; readonly pendant_name?: string | null; readonly media_info?: head_media_info | null } = {}) {
     super([init.pendant_img_md5 ?? null, init.pendant_img_type ?? null, init.pendant_name ?? null, init.media_info ?? null]);

@@ -5,6 +5,7 @@
 import { ChannelParam, ChannelRecord, blankRequest, unsetValues } from '../ChannelParam.ts';
 import type { MessageTable } from '../fieldTable.ts';
 import { field } from '../fieldTable.ts';
+import { readRecord } from '../wire/decode.ts';
 import { session_id } from './im_chat.ts';
 
 export class msg_resource_info extends ChannelRecord {
@@ -18,6 +19,9 @@ export class msg_resource_info extends ChannelRecord {
   };
   static create(): msg_resource_info {
     return new msg_resource_info();
+  }
+  static fromPb(message: Uint8Array): msg_resource_info {
+    return readRecord(msg_resource_info, message);
   }
   constructor(init: { readonly session?: session_id | null; readonly local_id?: string | null; readonly body?: string | null } = {}) {
     super([init.session ?? null, init.local_id ?? null, init.body ?? null]);

@@ -5,6 +5,7 @@
 import { ChannelParam, ChannelRecord, blankRequest, unsetValues } from '../ChannelParam.ts';
 import type { MessageTable } from '../fieldTable.ts';
 import { field } from '../fieldTable.ts';
+import { readRecord } from '../wire/decode.ts';
 
 export class search_param extends ChannelRecord {
   static readonly table: MessageTable = {
@@ -23,6 +24,9 @@ export class search_param extends ChannelRecord {
   };
   static create(): search_param {
     return new search_param({ keyword: '', result_count: 0 });
+  }
+  static fromPb(message: Uint8Array): search_param {
+    return readRecord(search_param, message);
   }
   constructor(init: { readonly keyword: string; readonly result_count: number; readonly search_file_assistant?: boolean | null; readonly search_group_assistant?: boolean | null; readonly search_pub_account_box?: boolean | null; readonly search_group_member?: boolean | null; readonly only_search_group?: boolean | null; readonly only_search_contact?: boolean | null; readonly only_corp?: boolean | null }) {
     super([init.keyword, init.result_count, init.search_file_assistant ?? null, init.search_group_assistant ?? true, init.search_pub_account_box ?? null, init.search_group_member ?? null, init.only_search_group ?? null, init.only_search_contact ?? null, init.only_corp ?? null]);
@@ -96,6 +100,9 @@ export class search_history_record extends ChannelRecord {
   };
   static create(): search_history_record {
     return new search_history_record();
+  }
+  static fromPb(message: Uint8Array): search_history_record {
+    return readRecord(search_history_record, message);
   }
   constructor(init: { readonly keyword?: string | null; readonly id?: string | null; readonly imid?: bigint | null; readonly tag_type?: number | null; readonly custom_info?: string | null } = {}) {
     super([init.keyword ?? null, init.id ?? null, init.imid ?? null, init.tag_type ?? null, init.custom_info ?? null]);

@@ -5,6 +5,7 @@
 import { ChannelParam, ChannelRecord, unsetValues } from '../ChannelParam.ts';
 import type { MessageTable } from '../fieldTable.ts';
 import { field } from '../fieldTable.ts';
+import { readRecord } from '../wire/decode.ts';
 
 export class unread_summary_info extends ChannelRecord {
   static readonly table: MessageTable = {
@@ -26,6 +27,9 @@ export class unread_summary_info extends ChannelRecord {
   };
   static create(): unread_summary_info {
     return new unread_summary_info();
+  }
+  static fromPb(message: Uint8Array): unread_summary_info {
+    return readRecord(unread_summary_info, message);
   }
   constructor(init: { readonly chat_type?: number | null; readonly chat_id?: bigint | null; readonly s_basemsgid?: bigint | null; readonly start_s_basemsgid?: bigint | null; readonly start_s_msgid2?: bigint | null; readonly end_s_basemsgid?: bigint | null; readonly end_s_msgid2?: bigint | null; readonly unread_count?: bigint | null; readonly atme_count?: bigint | null; readonly atall_count?: bigint | null; readonly follow_count?: bigint | null; readonly vip_count?: bigint | null } = {}) {
     super([init.chat_type ?? null, init.chat_id ?? null, init.s_basemsgid ?? null, init.start_s_basemsgid ?? null, init.start_s_msgid2 ?? null, init.end_s_basemsgid ?? null, init.end_s_msgid2 ?? null, init.unread_count ?? null, init.atme_count ?? null, init.atall_count ?? null, init.follow_count ?? null, init.vip_count ?? null]);
@@ -115,6 +119,9 @@ export class op_event_info extends ChannelRecord {
   static create(): op_event_info {
     return new op_event_info();
   }
+  static fromPb(message: Uint8Array): op_event_info {
+    return readRecord(op_event_info, message);
+  }
   constructor(init: { readonly event_type?: number | null; readonly unread_summary?: unread_summary_info | null } = {}) {
     super([init.event_type ?? null, init.unread_summary ?? null]);
   }
@@ -143,6 +150,9 @@ export class capsule_entrance_info extends ChannelRecord {
   };
   static create(): capsule_entrance_info {
     return new capsule_entrance_info();
+  }
+  static fromPb(message: Uint8Array): capsule_entrance_info {
+    return readRecord(capsule_entrance_info, message);
   }
   constructor(init: { readonly capsule_type?: number | null; readonly capsule_name?: string | null; readonly capsule_name_en?: string | null } = {}) {
     super([init.capsule_type ?? null, init.capsule_name ?? null, init.capsule_name_en ?? null]);
@@ -179,6 +189,9 @@ export class join_group_card_info extends ChannelRecord {
   };
   static create(): join_group_card_info {
     return new join_group_card_info();
+  }
+  static fromPb(message: Uint8Array): join_group_card_info {
+    return readRecord(join_group_card_info, message);
   }
   constructor(init: { readonly chat_type?: number | null; readonly chat_id?: bigint | null; readonly card_id?: bigint | null; readonly content?: string | null } = {}) {
     super([init.chat_type ?? null, init.chat_id ?? null, init.card_id ?? null, init.content ?? null]);

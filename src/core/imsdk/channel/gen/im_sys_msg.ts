@@ -5,6 +5,7 @@
 import { ChannelParam, ChannelRecord, unsetValues } from '../ChannelParam.ts';
 import type { MessageTable } from '../fieldTable.ts';
 import { field } from '../fieldTable.ts';
+import { readRecord } from '../wire/decode.ts';
 
 export class sysmsg_group_msg extends ChannelRecord {
   static readonly table: MessageTable = {
@@ -35,6 +36,9 @@ export class sysmsg_group_msg extends ChannelRecord {
   };
   static create(): sysmsg_group_msg {
     return new sysmsg_group_msg();
+  }
+  static fromPb(message: Uint8Array): sysmsg_group_msg {
+    return readRecord(sysmsg_group_msg, message);
   }
   constructor(init: { readonly type?: number | null; readonly role?: number | null; readonly gid?: bigint | null; readonly from?: bigint | null; readonly opt?: bigint | null; readonly action_result?: number | null; readonly quiet?: number | null; readonly his_msg_mode?: number | null; readonly his_msg_remind_type?: number | null; readonly friendly_level?: number | null; readonly s_basemsgid?: bigint | null; readonly time?: bigint | null; readonly associated_chat_id?: bigint | null; readonly ability?: boolean | null; readonly local_id?: string | null; readonly group_name?: string | null; readonly agent_name?: string | null; readonly robot_name?: string | null; readonly note?: string | null; readonly members?: bigint[] | null; readonly member_lid?: Map<string, string> | null } = {}) {
     super([init.type ?? null, init.role ?? null, init.gid ?? null, init.from ?? null, init.opt ?? null, init.action_result ?? null, init.quiet ?? null, init.his_msg_mode ?? null, init.his_msg_remind_type ?? null, init.friendly_level ?? null, init.s_basemsgid ?? null, init.time ?? null, init.associated_chat_id ?? null, init.ability ?? null, init.local_id ?? null, init.group_name ?? null, init.agent_name ?? null, init.robot_name ?? null, init.note ?? null, init.members ?? null, init.member_lid ?? null]);
@@ -186,6 +190,9 @@ export class sysmsg_friend_msg extends ChannelRecord {
   };
   static create(): sysmsg_friend_msg {
     return new sysmsg_friend_msg();
+  }
+  static fromPb(message: Uint8Array): sysmsg_friend_msg {
+    return readRecord(sysmsg_friend_msg, message);
   }
   constructor(init: { readonly type?: number | null; readonly action_result?: number | null; readonly from?: bigint | null; readonly to?: bigint | null; readonly s_basemsgid?: bigint | null; readonly time?: bigint | null; readonly create_time?: bigint | null; readonly local_id?: string | null; readonly from_name?: string | null; readonly to_name?: string | null; readonly note?: string | null } = {}) {
     super([init.type ?? null, init.action_result ?? null, init.from ?? null, init.to ?? null, init.s_basemsgid ?? null, init.time ?? null, init.create_time ?? null, init.local_id ?? null, init.from_name ?? null, init.to_name ?? null, init.note ?? null]);

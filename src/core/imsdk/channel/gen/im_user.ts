@@ -5,6 +5,7 @@
 import { ChannelParam, ChannelRecord, blankRequest, unsetValues } from '../ChannelParam.ts';
 import type { MessageTable } from '../fieldTable.ts';
 import { field } from '../fieldTable.ts';
+import { readRecord } from '../wire/decode.ts';
 import { corp_contact_link_corps, corp_related_corp_info } from './im_corporate.ts';
 import { head_frame_info, head_pendant_info } from './im_public.ts';
 
@@ -31,6 +32,9 @@ export class user_info extends ChannelRecord {
   };
   static create(): user_info {
     return new user_info();
+  }
+  static fromPb(message: Uint8Array): user_info {
+    return readRecord(user_info, message);
   }
   constructor(init: { readonly op_mask?: number | null; readonly imid?: bigint | null; readonly norvaid?: string | null; readonly nickname?: string | null; readonly personal_comment?: string | null; readonly avatar?: string | null; readonly name?: string | null; readonly birthday?: string | null; readonly sex?: number | null; readonly info_open_level?: number | null; readonly friendly_level?: number | null; readonly monicker?: string | null; readonly status?: string | null; readonly key?: string | null; readonly tmsg_policy?: number | null } = {}) {
     super([init.op_mask ?? null, init.imid ?? null, init.norvaid ?? null, init.nickname ?? null, init.personal_comment ?? null, init.avatar ?? null, init.name ?? null, init.birthday ?? null, init.sex ?? null, init.info_open_level ?? null, init.friendly_level ?? null, init.monicker ?? null, init.status ?? null, init.key ?? null, init.tmsg_policy ?? null]);
@@ -199,6 +203,9 @@ export class cur_login_user_info extends ChannelRecord {
   };
   static create(): cur_login_user_info {
     return new cur_login_user_info();
+  }
+  static fromPb(message: Uint8Array): cur_login_user_info {
+    return readRecord(cur_login_user_info, message);
   }
   constructor(init: { readonly mask?: number[] | null; readonly display_account?: string | null; readonly account?: string | null; readonly imid?: bigint | null; readonly uid?: bigint | null; readonly password?: string | null; readonly key?: string | null; readonly nrvuss?: string | null; readonly stoken?: string | null; readonly last_login_time?: bigint | null; readonly login_server_time?: bigint | null; readonly is_login?: boolean | null; readonly staff_auth_tokens?: string | null; readonly is_device_binded?: boolean | null; readonly deviceId?: string | null; readonly deviceIdType?: string | null; readonly md5_device?: string | null; readonly pcCode?: string | null; readonly is_norvaer?: boolean | null; readonly user_query_ts?: bigint | null; readonly nickname?: string | null; readonly name?: string | null; readonly personal_comment?: string | null; readonly sex?: number | null; readonly birthday?: string | null; readonly head_md5?: string | null; readonly info_open_level?: number | null; readonly friendly_level?: number | null; readonly tmsg_policy?: number | null; readonly staff_corp_id?: number | null; readonly corp_email?: string | null; readonly staff_corp_name?: string | null; readonly beep_agent_id?: bigint | null; readonly beep_tgt?: string | null; readonly beep_isRefresh?: boolean | null; readonly query_status_data?: string | null; readonly lid_type?: number | null; readonly areacode?: number | null; readonly autoLogin?: boolean | null; readonly status?: number | null; readonly hide?: boolean | null; readonly qrcodelogin?: boolean | null; readonly list_change_timestamp?: bigint | null; readonly locallogin_type?: number | null; readonly md5_seed?: string | null; readonly zuqa_cookie?: string | null; readonly email?: string | null; readonly corp_email_password?: string | null; readonly country_or_region?: string | null; readonly phone?: string | null; readonly employee_medals?: string | null; readonly staff_corp_logo?: string | null; readonly head_frame?: head_frame_info | null; readonly head_pendant?: head_pendant_info | null; readonly login_type?: string | null; readonly votoken?: string | null; readonly vouss?: string | null; readonly anonymous_login?: boolean | null; readonly login_bind_device_id?: string | null; readonly login_bind_device_md5?: string | null; readonly login_eac_type?: string | null; readonly client_type?: number | null; readonly related_corps?: corp_related_corp_info[] | null; readonly user_link_corps_info?: corp_contact_link_corps | null } = {}) {
     super([init.mask ?? null, init.display_account ?? null, init.account ?? null, init.imid ?? null, init.uid ?? null, init.password ?? null, init.key ?? null, init.nrvuss ?? null, init.stoken ?? null, init.last_login_time ?? null, init.login_server_time ?? null, init.is_login ?? null, init.staff_auth_tokens ?? null, init.is_device_binded ?? null, init.deviceId ?? null, init.deviceIdType ?? null, init.md5_device ?? null, init.pcCode ?? null, init.is_norvaer ?? null, init.user_query_ts ?? null, init.nickname ?? null, init.name ?? null, init.personal_comment ?? null, init.sex ?? null, init.birthday ?? null, init.head_md5 ?? null, init.info_open_level ?? null, init.friendly_level ?? null, init.tmsg_policy ?? null, init.staff_corp_id ?? null, init.corp_email ?? null, init.staff_corp_name ?? null, init.beep_agent_id ?? null, init.beep_tgt ?? null, init.beep_isRefresh ?? null, init.query_status_data ?? null, init.lid_type ?? null, init.areacode ?? null, init.autoLogin ?? null, init.status ?? null, init.hide ?? null, init.qrcodelogin ?? null, init.list_change_timestamp ?? null, init.locallogin_type ?? null, init.md5_seed ?? null, init.zuqa_cookie ?? null, init.email ?? null, init.corp_email_password ?? null, init.country_or_region ?? null, init.phone ?? null, init.employee_medals ?? null, init.staff_corp_logo ?? null, init.head_frame ?? null, init.head_pendant ?? null, init.login_type ?? null, init.votoken ?? null, init.vouss ?? null, init.anonymous_login ?? null, init.login_bind_device_id ?? null, init.login_bind_device_md5 ?? null, init.login_eac_type ?? null, init.client_type ?? null, init.related_corps ?? null, init.user_link_corps_info ?? null]);
@@ -603,6 +610,9 @@ export class multi_online_info extends ChannelRecord {
   };
   static create(): multi_online_info {
     return new multi_online_info();
+  }
+  static fromPb(message: Uint8Array): multi_online_info {
+    return readRecord(multi_online_info, message);
   }
   constructor(init: { readonly platform?: number | null; readonly time?: number | null; readonly status?: number | null; readonly device?: string | null; readonly location?: string | null; readonly real_status?: number | null } = {}) {
     super([init.platform ?? null, init.time ?? null, init.status ?? null, init.device ?? null, init.location ?? null, init.real_status ?? null]);

@@ -5,6 +5,7 @@
 import { ChannelParam, ChannelRecord, blankRequest, unsetValues } from '../ChannelParam.ts';
 import type { MessageTable } from '../fieldTable.ts';
 import { field } from '../fieldTable.ts';
+import { readRecord } from '../wire/decode.ts';
 
 export class user_data_item extends ChannelRecord {
   static readonly table: MessageTable = {
@@ -16,6 +17,9 @@ export class user_data_item extends ChannelRecord {
   };
   static create(): user_data_item {
     return new user_data_item();
+  }
+  static fromPb(message: Uint8Array): user_data_item {
+    return readRecord(user_data_item, message);
   }
   constructor(init: { readonly unique_id?: string | null; readonly value?: string | null } = {}) {
     super([init.unique_id ?? null, init.value ?? null]);

@@ -5,6 +5,7 @@
 import { ChannelParam, ChannelRecord, unsetValues } from '../ChannelParam.ts';
 import type { MessageTable } from '../fieldTable.ts';
 import { field } from '../fieldTable.ts';
+import { readRecord } from '../wire/decode.ts';
 
 export class verify_add_member extends ChannelRecord {
   static readonly table: MessageTable = {
@@ -16,6 +17,9 @@ export class verify_add_member extends ChannelRecord {
   };
   static create(): verify_add_member {
     return new verify_add_member();
+  }
+  static fromPb(message: Uint8Array): verify_add_member {
+    return readRecord(verify_add_member, message);
   }
   constructor(init: { readonly uid?: bigint | null; readonly name?: string | null } = {}) {
     super([init.uid ?? null, init.name ?? null]);
@@ -71,6 +75,9 @@ export class verify_result extends ChannelRecord {
   };
   static create(): verify_result {
     return new verify_result();
+  }
+  static fromPb(message: Uint8Array): verify_result {
+    return readRecord(verify_result, message);
   }
   constructor(init: { readonly auto_validate?: number | null; readonly basemsgid?: bigint | null; readonly create_time?: bigint | null; readonly finisher?: string | null; readonly finisher_name?: string | null; readonly finisher_uid?: bigint | null; readonly finish_time?: bigint | null; readonly from?: string | null; readonly from_name?: string | null; readonly from_uid?: bigint | null; readonly message?: string | null; readonly op_uid?: bigint | null; readonly pic_type?: number | null; readonly pic_url?: string | null; readonly req_type?: number | null; readonly seq_id?: bigint | null; readonly status?: number | null; readonly to?: bigint | null; readonly to_name?: string | null; readonly to_uid?: bigint | null; readonly type?: string | null; readonly vid?: bigint | null; readonly is_bifriends?: number | null; readonly group_flag?: number | null; readonly note_CN?: string | null; readonly note_EN?: string | null; readonly template_CN?: string | null; readonly template_EN?: string | null; readonly add_members?: verify_add_member[] | null } = {}) {
     super([init.auto_validate ?? null, init.basemsgid ?? null, init.create_time ?? null, init.finisher ?? null, init.finisher_name ?? null, init.finisher_uid ?? null, init.finish_time ?? null, init.from ?? null, init.from_name ?? null, init.from_uid ?? null, init.message ?? null, init.op_uid ?? null, init.pic_type ?? null, init.pic_url ?? null, init.req_type ?? null, init.seq_id ?? null, init.status ?? null, init.to ?? null, init.to_name ?? null, init.to_uid ?? null, init.type ?? null, init.vid ?? null, init.is_bifriends ?? null, init.group_flag ?? null, init.note_CN ?? null, init.note_EN ?? null, init.template_CN ?? null, init.template_EN ?? null, init.add_members ?? null]);
@@ -268,6 +275,9 @@ export class verify_list extends ChannelRecord {
   };
   static create(): verify_list {
     return new verify_list();
+  }
+  static fromPb(message: Uint8Array): verify_list {
+    return readRecord(verify_list, message);
   }
   constructor(init: { readonly g_basemsgid?: bigint | null; readonly g_last_vid?: bigint | null; readonly group_more?: bigint | null; readonly user_more?: bigint | null; readonly next_g_start_id?: bigint | null; readonly next_u_start_id?: bigint | null; readonly u_basemsgid?: bigint | null; readonly u_last_vid?: bigint | null; readonly result?: verify_result[] | null } = {}) {
     super([init.g_basemsgid ?? null, init.g_last_vid ?? null, init.group_more ?? null, init.user_more ?? null, init.next_g_start_id ?? null, init.next_u_start_id ?? null, init.u_basemsgid ?? null, init.u_last_vid ?? null, init.result ?? null]);

@@ -5,6 +5,7 @@
 import { ChannelParam, ChannelRecord, unsetValues } from '../ChannelParam.ts';
 import type { MessageTable } from '../fieldTable.ts';
 import { field } from '../fieldTable.ts';
+import { readRecord } from '../wire/decode.ts';
 
 export class link_item extends ChannelRecord {
   static readonly table: MessageTable = {
@@ -17,6 +18,9 @@ export class link_item extends ChannelRecord {
   };
   static create(): link_item {
     return new link_item();
+  }
+  static fromPb(message: Uint8Array): link_item {
+    return readRecord(link_item, message);
   }
   constructor(init: { readonly res?: string | null; readonly errMsgZn?: string | null; readonly errMsgEn?: string | null } = {}) {
     super([init.res ?? null, init.errMsgZn ?? null, init.errMsgEn ?? null]);

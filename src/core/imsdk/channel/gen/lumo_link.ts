@@ -5,6 +5,7 @@
 import { ChannelParam, ChannelRecord, blankRequest, unsetValues } from '../ChannelParam.ts';
 import type { MessageTable } from '../fieldTable.ts';
 import { field } from '../fieldTable.ts';
+import { readRecord } from '../wire/decode.ts';
 
 export class lumo_link_info_t extends ChannelRecord {
   static readonly table: MessageTable = {
@@ -20,6 +21,9 @@ export class lumo_link_info_t extends ChannelRecord {
   };
   static create(): lumo_link_info_t {
     return new lumo_link_info_t();
+  }
+  static fromPb(message: Uint8Array): lumo_link_info_t {
+    return readRecord(lumo_link_info_t, message);
   }
   constructor(init: { readonly url?: string | null; readonly title?: string | null; readonly icon?: string | null; readonly type?: string | null; readonly agentid?: string | null; readonly code?: number | null } = {}) {
     super([init.url ?? null, init.title ?? null, init.icon ?? null, init.type ?? null, init.agentid ?? null, init.code ?? null]);
@@ -77,6 +81,9 @@ export class lumo_link_pack_t extends ChannelRecord {
   };
   static create(): lumo_link_pack_t {
     return new lumo_link_pack_t();
+  }
+  static fromPb(message: Uint8Array): lumo_link_pack_t {
+    return readRecord(lumo_link_pack_t, message);
   }
   constructor(init: { readonly type?: number | null; readonly chat_id?: bigint | null; readonly chat_type?: number | null; readonly from?: bigint | null; readonly s_basemsgid?: bigint | null; readonly update_mode?: number | null; readonly items?: lumo_link_info_t[] | null } = {}) {
     super([init.type ?? null, init.chat_id ?? null, init.chat_type ?? null, init.from ?? null, init.s_basemsgid ?? null, init.update_mode ?? null, init.items ?? null]);

@@ -5,6 +5,7 @@
 import { ChannelParam, ChannelRecord, blankRequest, unsetValues } from '../ChannelParam.ts';
 import type { MessageTable } from '../fieldTable.ts';
 import { field } from '../fieldTable.ts';
+import { readRecord } from '../wire/decode.ts';
 
 export class StackFrameInfo extends ChannelRecord {
   static readonly table: MessageTable = {
@@ -17,6 +18,9 @@ export class StackFrameInfo extends ChannelRecord {
   };
   static create(): StackFrameInfo {
     return new StackFrameInfo();
+  }
+  static fromPb(message: Uint8Array): StackFrameInfo {
+    return readRecord(StackFrameInfo, message);
   }
   constructor(init: { readonly pc?: bigint | null; readonly offset?: bigint | null; readonly module_name?: string | null } = {}) {
     super([init.pc ?? null, init.offset ?? null, init.module_name ?? null]);
@@ -54,6 +58,9 @@ export class ThreadStackFrame extends ChannelRecord {
   };
   static create(): ThreadStackFrame {
     return new ThreadStackFrame();
+  }
+  static fromPb(message: Uint8Array): ThreadStackFrame {
+    return readRecord(ThreadStackFrame, message);
   }
   constructor(init: { readonly frames?: bigint[] | null; readonly symbols?: string[] | null; readonly app_base_addr?: bigint | null; readonly engine_base_addr?: bigint | null; readonly resolved_frames?: StackFrameInfo[] | null } = {}) {
     super([init.frames ?? null, init.symbols ?? null, init.app_base_addr ?? null, init.engine_base_addr ?? null, init.resolved_frames ?? null]);

@@ -5,6 +5,7 @@
 import { ChannelParam, ChannelRecord, unsetValues } from '../ChannelParam.ts';
 import type { MessageTable } from '../fieldTable.ts';
 import { field } from '../fieldTable.ts';
+import { readRecord } from '../wire/decode.ts';
 
 export class VodnsEndpoint extends ChannelRecord {
   static readonly table: MessageTable = {
@@ -18,6 +19,9 @@ export class VodnsEndpoint extends ChannelRecord {
   };
   static create(): VodnsEndpoint {
     return new VodnsEndpoint();
+  }
+  static fromPb(message: Uint8Array): VodnsEndpoint {
+    return readRecord(VodnsEndpoint, message);
   }
   constructor(init: { readonly epId?: string | null; readonly biz?: string | null; readonly addr?: string | null; readonly port?: string | null } = {}) {
     super([init.epId ?? null, init.biz ?? null, init.addr ?? null, init.port ?? null]);

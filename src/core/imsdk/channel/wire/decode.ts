@@ -1,7 +1,8 @@
-import type { MessageTable, RecordInstance } from '../fieldTable.ts';
+import type { MessageTable, RecordClass, RecordInstance } from '../fieldTable.ts';
+import { field } from '../fieldTable.ts';
 import { InvalidProtocolBufferError } from './errors.ts';
-import type { Plan, Slot } from './plan.ts';
-import { Kind, Read, planOf } from './plan.ts';
+import type { Plan } from './plan.ts';
+import { Kind, Read, Slot, planOf } from './plan.ts';
 import { ChannelReader, truncated } from './reader.ts';
 
 const { Bool: K_BOOL, Bytes: K_BYTES, Int32: K_INT32, Int64: K_INT64, String: K_STRING, Uint32: K_UINT32 } = Kind;
@@ -17,6 +18,33 @@ const MAX_DEPTH = 64;
  */
 export function readMessage(bytes: Uint8Array, rec: RecordInstance, table: MessageTable): void {
   readPlanned(new ChannelReader(bytes), bytes.length, rec, planOf(table));
+}
+
+/**
+ * A nested record's own converter (the `fromPb` of its class): a new record
+ * of the class with every field filled from the bytes of its message. It is
+ * the same step that reads the record inside any record holding it, so a
+ * record reads alike on its own and inside its holder.
+ */
+export function readRecord<R extends RecordInstance>(cls: RecordClass & (new (...args: never[]) => R), message: Uint8Array): R {
+  const r = new ChannelReader(message);
+  try {
+    return nestedRecord(r, message.length, slotOf(cls), 0) as R;
+  } catch (e) {
+    throw asInvalid(e, cls.table.message);
+  }
+}
+
+/** The slot a record's own converter reads through, one per class, as a holder's field would name the class. */
+const ownSlots = new WeakMap<RecordClass, Slot>();
+
+function slotOf(cls: RecordClass): Slot {
+  let s = ownSlots.get(cls);
+  if (s === undefined) {
+    s = new Slot(field(cls.table.record, 0, 1, 'message', { ref: () => cls }));
+    ownSlots.set(cls, s);
+  }
+  return s;
 }
 
 /** `readMessage` of the part of `r` up to `end`, for a reader already open on an envelope. */
@@ -101,9 +129,13 @@ function fill(r: ChannelReader, end: number, v: unknown[], plan: Plan, depth: nu
 }
 
 function readNested(r: ChannelReader, s: Slot, depth: number): RecordInstance {
-  const end = r.delimitedEnd();
+  return nestedRecord(r, r.delimitedEnd(), s, depth + 1);
+}
+
+/** A new record of the slot's class filled from `r` up to `end`: the one step behind a nested field and `fromPb`. */
+function nestedRecord(r: ChannelReader, end: number, s: Slot, depth: number): RecordInstance {
   const child = s.blank();
-  fill(r, end, child._v as unknown[], s.child(), depth + 1);
+  fill(r, end, child._v as unknown[], s.child(), depth);
   return child;
 }
 

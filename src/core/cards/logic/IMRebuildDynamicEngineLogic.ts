@@ -1,0 +1,73 @@
+import { MessageChatType } from '../../base/chat/MessageChatType.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { encodeJson } from '../../common/config/json.ts';
+import { selectedContacts, usersByStaffUserIds } from '../../data/cardpersons/cardPersons.ts';
+import { GroupData } from '../../data/group/GroupData.ts';
+import { PersonData } from '../../data/person/PersonData.ts';
+import type { ContactLookups, JsonMap } from './ContactLookups.ts';
+import { safeInt } from './ContactLookups.ts';
+
+/**
+ * The card engine's logic in an IM engine: the persons and groups a card asks
+ * for come from the module's own person and group data, not from the host.
+ */
+export class IMRebuildDynamicEngineLogic implements ContactLookups {
+  static readonly instance = new IMRebuildDynamicEngineLogic();
+
+  personInfo(imid: bigint): Promise<JsonMap[]> {
+    const person = serviceLocator.maybe(PersonData)?.personEntityOf(imid);
+    if (imid <= 0n || !person?.hasBasicInfo) return Promise.resolve([]);
+    const key = person.avatarKey ?? '';
+    return Promise.resolve([{ id: safeInt(imid), name: person.displayName, status: 0, headPath: key, avatarMD5: key }]);
+  }
+
+  personsByUserIds(userIds: readonly unknown[]): Promise<JsonMap[]> {
+    const ids = userIds.filter((u): u is string | number => typeof u === 'string' || typeof u === 'number').map(String);
+    const users = serviceLocator.maybe(PersonData) ? usersByStaffUserIds(ids) : [];
+    return Promise.resolve(
+      users.map((u) => ({
+        id: safeInt(u.imid ?? 0n),
+        avatar: u.head ?? '',
+        name: u.displayName ?? '',
+        corpId: u.corpId === undefined ? 0 : safeInt(u.corpId),
+      })),
+    );
+  }
+
+  groupInfo(gid: bigint): Promise<JsonMap[]> {
+    const group = serviceLocator.maybe(GroupData)?.getGroupEntity(gid);
+    if (gid <= 0n || !group || (group.info.gid ?? 0n) === 0n) return Promise.resolve([]);
+    const key = group.avatarKey ?? '';
+    return Promise.resolve([
+      {
+        id: safeInt(gid),
+        name: group.displayName,
+        headPath: key,
+        avatarMD5: key,
+        md5: key,
+        bulletin: group.info.bulletin ?? '',
+        memberCount: group.info.member_count ?? 0,
+      },
+    ]);
+  }
+
+  /** The message key is the host's to route the question; the module needs none. */
+  selectedResult(ids: Readonly<Record<string, bigint[]>>, _msgUniqueKey?: string): Promise<string> {
+    const groups = serviceLocator.maybe(GroupData);
+    const entries: JsonMap[] = serviceLocator.maybe(PersonData) ? selectedContacts(ids['1'] ?? []) : [];
+    for (const gid of ids['2'] ?? []) {
+      const g = groups?.getGroupEntity(gid);
+      if (!g || (g.info.gid ?? 0n) === 0n) continue;
+      const topic = g.type === MessageChatType.topic;
+      entries.push({
+        id: safeInt(gid),
+        name: g.displayName,
+        type: topic ? 'topic' : 'group',
+        uid: String(gid),
+        avatarMD5: g.avatarKey ?? '',
+        alias_gid: String(g.info.alias_gid ?? 0n),
+      });
+    }
+    return Promise.resolve(entries.length === 0 ? '' : encodeJson({ contacts: entries }));
+  }
+}
