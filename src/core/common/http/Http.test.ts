@@ -246,22 +246,23 @@ describe('the host headers', () => {
     expect(bridge.logs.has('sid=secret')).toBe(false);
   });
 
-  it('take every entry whose name and value are present, a number or flag as its text, and leave a list or map out by count', async () => {
+  it('take every entry whose name and value are present, a number or flag as its text, a list as its texts, and leave a map out by count', async () => {
     bridge.answer('event_get_http_head', {
       Cookie: 'sid=secret',
       'X-Corp': 12,
       'X-Big': 9007199254740993n,
       'X-Debug': false,
       'X-None': null,
-      'X-List': [1],
+      'X-List': [1, 'two'],
+      'X-Nested': [[1]],
       'X-Map': {},
     });
     await Http.instance.get(`${server.origin}/ok`);
     const sent = server.requests[0]!.headers;
-    expect([sent['cookie'], sent['x-corp'], sent['x-big'], sent['x-debug']]).toEqual(['sid=secret', '12', '9007199254740993', 'false']);
-    expect(['x-none', 'x-list', 'x-map'].filter((name) => name in sent)).toEqual([]);
-    expect(bridge.logs.lines.filter((l) => l.message.includes('lists or maps')).map((l) => [l.level, l.tag, l.message])).toEqual([
-      ['e', 'HttpLog', 'event_get_http_head answered 2 header values that are lists or maps, left out'],
+    expect([sent['cookie'], sent['x-corp'], sent['x-big'], sent['x-debug'], sent['x-list']]).toEqual(['sid=secret', '12', '9007199254740993', 'false', '1, two']);
+    expect(['x-none', 'x-nested', 'x-map'].filter((name) => name in sent)).toEqual([]);
+    expect(bridge.logs.lines.filter((l) => l.message.includes('left out')).map((l) => [l.level, l.tag, l.message])).toEqual([
+      ['e', 'HttpLog', 'event_get_http_head answered 2 header values that are maps or nested lists, left out'],
     ]);
   });
 

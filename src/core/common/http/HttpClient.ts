@@ -109,16 +109,22 @@ function responseLine(response: AxiosResponse): string {
  * The host's entries whose name and value are both present, a number or flag written as its text; a list or
  * map has no header form and is left out, reported by count (header values are cookies).
  */
-export function hostHeaderMap(answer: Record<string, unknown> | null): Record<string, string> {
-  const headers: Record<string, string> = {};
+export function hostHeaderMap(answer: Record<string, unknown> | null): Record<string, string | string[]> {
+  const headers: Record<string, string | string[]> = {};
   let structured = 0;
   for (const [name, value] of Object.entries(answer ?? {})) {
     if (name === '' || value === null || value === undefined) continue;
-    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') headers[name] = String(value);
+    if (isPlainHeaderValue(value)) headers[name] = String(value);
+    // A list of plain values goes out as the header repeated, one line per value.
+    else if (Array.isArray(value) && value.every(isPlainHeaderValue)) headers[name] = value.map(String);
     else structured++;
   }
-  if (structured > 0) LogUtil.error('HttpLog', `event_get_http_head answered ${structured} header values that are lists or maps, left out`);
+  if (structured > 0) LogUtil.error('HttpLog', `event_get_http_head answered ${structured} header values that are maps or nested lists, left out`);
   return headers;
+}
+
+function isPlainHeaderValue(value: unknown): value is string | number | bigint | boolean {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean';
 }
 
 /** Adds the host's headers for the request's path ("Referer" is the path; the request's own headers win). */
