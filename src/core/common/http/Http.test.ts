@@ -259,7 +259,13 @@ describe('the host headers', () => {
     });
     await Http.instance.get(`${server.origin}/ok`);
     const sent = server.requests[0]!.headers;
-    expect([sent['cookie'], sent['x-corp'], sent['x-big'], sent['x-debug'], sent['x-list']]).toEqual(['sid=secret', '12', '9007199254740993', 'false', '1, two']);
+    expect([sent['cookie'], sent['x-corp'], sent['x-big'], sent['x-debug'], sent['x-list']]).toEqual([
+      'sid=secret',
+      '12',
+      '9007199254740993',
+      'false',
+      '1, two',
+    ]);
     expect(['x-none', 'x-nested', 'x-map'].filter((name) => name in sent)).toEqual([]);
     expect(bridge.logs.lines.filter((l) => l.message.includes('left out')).map((l) => [l.level, l.tag, l.message])).toEqual([
       ['e', 'HttpLog', 'event_get_http_head answered 2 header values that are maps or nested lists, left out'],
