@@ -3,7 +3,7 @@ import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
 import { S } from '../../../../core/intl/S.ts';
 import { ConfTimerSettingViewModel } from '../../../../core/meeting/pages/timer/timerViewModels.ts';
 import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
-import { CustomSwitch } from '../../../controls/buttons/CustomSwitch.tsx';
+import { CustomSwitch, solidTrack } from '../../../controls/buttons/CustomSwitch.tsx';
 import { useOwned } from '../../../base/viewmodel/useOwned.ts';
 import { PanelController, QrxSlidingBottomWidget, useWindowSize } from '../../screen/sliding/QrxSlidingBottomWidget.tsx';
 
@@ -106,7 +106,7 @@ export function ConfTimerSettingPage(): ReactNode {
             value={vm.ringing}
             onChanged={(v) => vm.setRinging(v)}
             onColor={0xff5991ff}
-            offGradient="linear-gradient(#5F5F65, #5F5F65)"
+            offGradient={solidTrack(0xff5f5f65)}
             width={44}
             height={24}
             knobSize={20}
