@@ -7,6 +7,8 @@ import { editorFixture } from '../../core/editor/testing/editorFixture.ts';
 import { customEmbedOf } from '../../core/editor/interface/customEmbed.ts';
 import { S } from '../../core/intl/S.ts';
 import { themed } from '../base/theme/ThemeContext.tsx';
+import { cssColor } from '../../core/base/theme/color.ts';
+import { cursorColorOf, DEFAULT_CURSOR_ARGB } from '../../core/editor/util/cursorColor.ts';
 import { RichTextChatEditor } from './RichTextChatEditor.tsx';
 
 beforeEach(() => {
@@ -111,6 +113,38 @@ describe('the chat editor’s menu and taps as a person meets them', () => {
       vi.advanceTimersByTime(600);
     });
     expect([...container.querySelectorAll('[role="menuitem"]')].map((item) => item.textContent)).toEqual(labels);
+  });
+
+  it('takes its menu down at the next move of the caret, and opens it again for the next selection', () => {
+    const { vm } = editorFixture({ document: new Delta().insert('some words\n') });
+    const { container } = render(<RichTextChatEditor vm={vm} />);
+    const menuUp = () => container.querySelector('[role="menu"]') !== null;
+    const seen: boolean[] = [];
+    for (const [base, extent] of [
+      [0, 4],
+      [6, 6],
+      [5, 9],
+    ] as const) {
+      act(() => vm.controller.updateSelection(base, extent, 'user'));
+      act(() => {
+        vi.advanceTimersByTime(600);
+      });
+      seen.push(menuUp());
+    }
+    expect(seen).toEqual([true, false, true]);
+  });
+
+  it('draws the caret in the colour of the text it stands in, and back in its own beside plain text', () => {
+    const { vm } = editorFixture({ document: new Delta().insert('red', { color: '#ff0000' }).insert(' plain\n') });
+    const { container } = render(<RichTextChatEditor vm={vm} />);
+    const seen: (string | null)[] = [];
+    for (const at of [2, 3, 7, 1]) {
+      act(() => vm.controller.updateSelection(at, at, 'user'));
+      seen.push(container.querySelector('.rich-text-chat-editor')!.getAttribute('data-caret-color'));
+    }
+    const red = cssColor(cursorColorOf({ color: '#ff0000' }));
+    const own = cssColor(DEFAULT_CURSOR_ARGB);
+    expect(seen).toEqual([red, red, own, red]);
   });
 
   // The second and third taps leave the browser its own caret or selection; the series' selection replaces it after the frame.

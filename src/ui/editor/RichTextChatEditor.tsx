@@ -129,6 +129,8 @@ export function RichTextChatEditor({
   }, [live, setUpAfter]);
   const quillRef = useRef<Quill | null>(null);
   const [menu, setMenu] = useState<MenuState | null>(null);
+  /** Whether a menu may be up: every keystroke moves the selection, and a menu already closed is not closed again. */
+  const menuShown = useRef(false);
   const [caret, setCaret] = useState(DEFAULT_CURSOR);
   const callbacks = useLatest({ onSwitchToolbar, readPasteboard, isProgrammaticSelection, onTapDown, onTapUp });
   const expanded = vm.isEditorExpanded;
@@ -224,7 +226,10 @@ ${editorFontRule(`.${scope}`)}`;
       if (exit !== null && exit !== range.index) queueMicrotask(() => controller.updateSelection(exit));
       // The caret never stands right before the reply quote: what is typed goes under it.
       queueMicrotask(() => quillRef.current && keepCaretOffQuote(vm));
-      setMenu(null);
+      if (menuShown.current) {
+        menuShown.current = false;
+        setMenu(null);
+      }
       if (typed) return;
       clearTimeout(settle);
       if (callbacks.current.isProgrammaticSelection()) {
@@ -266,7 +271,9 @@ ${editorFontRule(`.${scope}`)}`;
     const showMenu = (index: number, length: number) => {
       try {
         const bounds = quill.getBounds(index, length);
-        if (bounds) setMenu({ top: Math.max(0, bounds.top - 36), left: Math.max(0, bounds.left), collapsed: length === 0 });
+        if (!bounds) return;
+        menuShown.current = true;
+        setMenu({ top: Math.max(0, bounds.top - 36), left: Math.max(0, bounds.left), collapsed: length === 0 });
       } catch (error) {
         LogUtil.waring(TAG, `获取选区位置失败: ${error instanceof Error ? error.name : 'error'}`);
       }
@@ -357,16 +364,18 @@ ${editorFontRule(`.${scope}`)}`;
     // The reply quote stays through an edit over a selection that takes it in: a deleting key, a typed text or a
     // composition changes the rest of the selection, here, before the editor would take the quote with it.
     const keepQuoteOut = (event: Event) => {
-      if (atCaret()) return;
-      const { start, end } = controller.selection;
-      if (start === end || controller.isComposing) return;
+      // What the event would put in the selection's place, before any read of the selection: a key that edits nothing
+      // (a letter's keydown, its text comes as an input) leaves the selection unread.
       let text: string | undefined;
       if (event instanceof KeyboardEvent) text = event.key === 'Backspace' || event.key === 'Delete' ? '' : undefined;
       else if (event instanceof InputEvent && event.type === 'beforeinput') {
         if ((event.inputType === 'insertText' || event.inputType === 'insertReplacementText') && typeof event.data === 'string') text = event.data;
         else if (event.inputType.startsWith('delete')) text = '';
       } else if (event.type === 'compositionstart') text = '';
-      if (text === undefined || !replaceAroundQuote(vm, start, end, text)) return;
+      if (text === undefined || atCaret()) return;
+      const { start, end } = controller.selection;
+      if (start === end || controller.isComposing) return;
+      if (!replaceAroundQuote(vm, start, end, text)) return;
       // A composition goes on over the caret now left; a key or a text is done.
       if (event.type === 'compositionstart') return;
       event.preventDefault();
@@ -389,10 +398,15 @@ ${editorFontRule(`.${scope}`)}`;
     quill.root.addEventListener('cut', cut, true);
     quill.root.addEventListener('contextmenu', onContextMenu);
 
+    // Told of every keystroke: the caret's colour is set only when it changes, so a key in one colour renders nothing.
+    let caretShown: string | undefined;
     const onControllerChange = () => {
       if (!controller.selection.isCollapsed) return;
       try {
-        setCaret(cssColor(cursorColorOf(controller.selectionStyle)));
+        const next = cssColor(cursorColorOf(controller.selectionStyle));
+        if (next === caretShown) return;
+        caretShown = next;
+        setCaret(next);
       } catch (error) {
         LogUtil.waring(TAG, `获取光标颜色失败: ${error instanceof Error ? error.name : 'error'}`);
       }

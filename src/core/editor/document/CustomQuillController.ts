@@ -19,6 +19,10 @@ export interface TextSelection {
 
 const TAG = 'rich_text_chat_editor';
 
+function sameRange(a: EditorRange | null, b: EditorRange | null): boolean {
+  return a === null || b === null ? a === b : a.index === b.index && a.length === b.length;
+}
+
 /**
  * The editor controller: the document, the selection and the style toggled
  * for the next typed text, over whatever surface holds the document (the
@@ -30,6 +34,8 @@ export class CustomQuillController extends ChangeNotifier {
   private surface: EditorSurface;
   private unbind: () => void = () => {};
   private readonly documentListeners = new Set<DocumentChangeListener>();
+  /** The selection the listeners saw with the last text change, until the editor's own report of it. */
+  private toldSelection: EditorRange | null | undefined;
   /** The offset just behind the receipt mark, 0 without one. */
   receiptEndOffset = 0;
   /** Formats chosen at a collapsed cursor for the text typed next (a null value clears one). */
@@ -56,10 +62,20 @@ export class CustomQuillController extends ChangeNotifier {
       this.toggledStyle = {};
       for (const listener of [...this.documentListeners]) listener(change, before, source);
       this.notifyListeners();
+      // A keystroke moves the caret with its text: the editor reports that move right after, and listeners that
+      // have just seen the caret there are not told again.
+      const told = this.surface.getSelection();
+      this.toldSelection = told;
+      queueMicrotask(() => {
+        if (this.toldSelection === told) this.toldSelection = undefined;
+      });
     });
-    const offSelection = this.surface.onSelectionChange(() => {
+    const offSelection = this.surface.onSelectionChange((range) => {
+      const told = this.toldSelection;
+      this.toldSelection = undefined;
+      const unchanged = told !== undefined && Object.keys(this.toggledStyle).length === 0 && sameRange(told, range);
       this.toggledStyle = {};
-      this.notifyListeners();
+      if (!unchanged) this.notifyListeners();
     });
     this.unbind = () => {
       offText();

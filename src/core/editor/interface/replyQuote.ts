@@ -30,10 +30,12 @@ export function behindQuote(document: Delta, index: number): number {
 /** Moves a caret that stands right before the quote under it; true when it did. */
 export function keepCaretOffQuote(vm: RichTextEditorViewmodelBase): boolean {
   const controller = vm.controller;
-  const { start, end } = controller.selection;
   const document = controller.document;
   const index = quoteIndex(document);
-  if (index < 0 || start !== end || start !== index) return false;
+  // Checked after every caret move: without a quote the editor's selection is not read at all.
+  if (index < 0) return false;
+  const { start, end } = controller.selection;
+  if (start !== end || start !== index) return false;
   controller.updateSelection(behindQuote(document, index));
   return true;
 }
