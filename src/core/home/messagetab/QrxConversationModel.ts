@@ -190,9 +190,13 @@ export class QrxConversationModel extends ConversationListModel {
   /** The rows, and in the avatar style the pinned heads too; the list style leaves the heads as they were. */
   override refreshConversations(): void {
     if (this.disposed) return;
-    if (serviceLocator.maybe(UserSettingsData)?.conversationTopStyle() === ConversationTopStyle.avatarTop)
-      this.topConversations = this.data.stickConversations.map(topConversationOfData);
+    if (serviceLocator.maybe(UserSettingsData)?.conversationTopStyle() === ConversationTopStyle.avatarTop) this.loadTopConversations();
     super.refreshConversations();
+  }
+
+  /** The avatar strip's heads, from the conversation data's pinned conversations. */
+  loadTopConversations(): void {
+    this.topConversations = this.data.stickConversations.map(topConversationOfData);
   }
 
   /** The list's scroller shows (or leaves, with undefined): the controller moves it from now on. */
