@@ -161,10 +161,12 @@ export class QrxConversationModel extends ConversationListModel {
     if (await this.hasHandledAiReplyGuide()) return;
     const shouldShow = QRXABTestManager.instance.isFeatureEnabled(AI_REPLY_SWITCH);
     LogUtil.info(TAG, `newFeatureGuide shouldShow:${shouldShow}`);
-    if (!shouldShow) {
-      await this._closeGuidePage();
-      return;
-    }
+    if (shouldShow) this.showMainGuidePage();
+    else await this._closeGuidePage();
+  }
+
+  /** Shows the guide once: a guide already shown neither logs nor notifies again. */
+  showMainGuidePage(): void {
     if (this.showGuidePage) return;
     this.showGuidePage = true;
     LogUtil.waring('PinMessageListContainerPage', 'newFeatureGuide _showMainGuidePage showGuidePage true');

@@ -52,7 +52,9 @@ describe('the AI reply guide of the message tab', () => {
     let told = 0;
     guide.addListener(() => told++);
     await guide._updateGuidePage();
-    expect([logs.lines.filter((l) => l.message === 'newFeatureGuide _showMainGuidePage showGuidePage true').length, told]).toEqual([1, 0]);
+    guide.showMainGuidePage();
+    const shown = logs.lines.filter((l) => l.message === 'newFeatureGuide _showMainGuidePage showGuidePage true');
+    expect([shown.map((l) => [l.level, l.tag]), told]).toEqual([[['w', 'PinMessageListContainerPage']], 0]);
     await flip(false);
     expect([guide.showGuidePage, await preferences().getBool(AI_REPLY_GUIDE_CLOSED_KEY)]).toEqual([false, true]);
     await flip(true);
