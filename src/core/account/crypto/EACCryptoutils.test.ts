@@ -23,7 +23,7 @@ import {
   sign,
   signedText,
 } from './EACCryptoutils.ts';
-import { MILLER_RABIN_ROUNDS, passesMillerRabin, type PrimeSearch } from './fortunaRsaKeys.ts';
+import { MILLER_RABIN_ROUNDS, passesMillerRabin } from './fortunaRsaKeys.ts';
 import { nodeKeyPair } from '../testing/nodeKeyPair.ts';
 
 // A service key of the size the service uses, made by Node's own RSA: the SDK's ciphers are checked against a second implementation.
@@ -111,33 +111,46 @@ describe('the client key pair', { timeout: 120_000 }, () => {
     expect([p * q, e, (d * e) % ((p - 1n) * (q - 1n)), dp, dq, (qi * q) % p, p > q]).toEqual([n, 65537n, 1n, d % (p - 1n), d % (q - 1n), 1n, true]);
   });
 
-  it('draws its seed from the given source alone: one source gives one pair, two sources two pairs, every prime tested 32 rounds', async () => {
-    const forge = (await import('node-forge')).default;
-    const search = vi.spyOn((forge as unknown as { prime: PrimeSearch }).prime, 'generateProbablePrime');
+  it('draws its seed from the given source alone: one source gives one pair, two sources two pairs', async () => {
     const sources: [string, (into: Uint8Array) => void][] = [
       ['counting', (into) => into.forEach((_, i) => (into[i] = i))],
       ['a constant byte', (into) => into.fill(0xa5)],
     ];
+    const pairs: string[] = [];
+    for (const [, fill] of sources) {
+      const asked: number[] = [];
+      const source = (into: Uint8Array): Uint8Array => {
+        asked.push(into.length);
+        fill(into);
+        return into;
+      };
+      const [once, again] = [await rsaKeyPairFrom(source), await rsaKeyPairFrom(source)];
+      expect(again).toEqual(once);
+      expect(asked).toEqual([32, 32]);
+      pairs.push(once.publicKey);
+    }
+    expect(new Set(pairs).size).toBe(sources.length);
+  });
+
+  it('tests each of its primes with one round in the search and then the 32 rounds of the certainty, one round a call', async () => {
+    const forge = (await import('node-forge')).default;
+    type Hex = { toString(radix: number): string };
+    type Rounds = { millerRabin: (this: Hex, t: number) => boolean };
+    const prototype = forge.jsbn.BigInteger.prototype as unknown as Rounds;
+    const original = prototype.millerRabin;
+    // The search moves its candidate on in place, so the number is read when each round runs.
+    const rounds: [value: bigint, t: number][] = [];
+    const round = vi.spyOn(prototype, 'millerRabin').mockImplementation(function (this: Hex, t) {
+      rounds.push([BigInt(`0x${this.toString(16)}`), t]);
+      return original.call(this, t);
+    });
     try {
-      const pairs: string[] = [];
-      for (const [, fill] of sources) {
-        const asked: number[] = [];
-        const source = (into: Uint8Array): Uint8Array => {
-          asked.push(into.length);
-          fill(into);
-          return into;
-        };
-        const [once, again] = [await rsaKeyPairFrom(source), await rsaKeyPairFrom(source)];
-        expect(again).toEqual(once);
-        expect(asked).toEqual([32, 32]);
-        pairs.push(once.publicKey);
-      }
-      expect(new Set(pairs).size).toBe(sources.length);
-      // Forge's search filters with one round; the certainty's 32 rounds follow, one a task.
-      expect(search.mock.calls.map(([bits, options]) => [bits, options.millerRabinTests])).toEqual(Array(search.mock.calls.length).fill([1024, 1]));
-      expect(search.mock.calls.length).toBeGreaterThanOrEqual(8);
+      const pair = await rsaKeyPairFrom((into) => into.fill(0x3c));
+      const { p, q } = numbersOf(pair.privateKey);
+      expect(new Set(rounds.map(([, t]) => t))).toEqual(new Set([1]));
+      expect([p, q].map((prime) => rounds.filter(([value]) => value === prime).length)).toEqual([1 + MILLER_RABIN_ROUNDS, 1 + MILLER_RABIN_ROUNDS]);
     } finally {
-      search.mockRestore();
+      round.mockRestore();
     }
   });
 });

@@ -13,8 +13,8 @@ export interface Fortuna {
 
 interface PrimeOptions {
   prng: Fortuna;
-  millerRabinTests: number;
-  algorithm: { name: 'PRIMEINC'; options: Record<string, never> };
+  /** Forge reads the search's rounds from the algorithm's options alone. */
+  algorithm: { name: 'PRIMEINC'; options: { millerRabinTests: number } };
 }
 export interface PrimeSearch {
   generateProbablePrime(bits: number, options: PrimeOptions, done: (error: Error | null, prime: BigInteger) => void): void;
@@ -67,7 +67,7 @@ async function probablePrime(forge: Forge, prng: Fortuna, bits: number): Promise
   const search = (forge as unknown as { prime: PrimeSearch }).prime;
   for (;;) {
     const candidate = await new Promise<BigInteger>((resolve, reject) =>
-      search.generateProbablePrime(bits, { prng, millerRabinTests: 1, algorithm: { name: 'PRIMEINC', options: {} } }, (error, prime) =>
+      search.generateProbablePrime(bits, { prng, algorithm: { name: 'PRIMEINC', options: { millerRabinTests: 1 } } }, (error, prime) =>
         error ? reject(error) : resolve(prime),
       ),
     );

@@ -161,10 +161,12 @@ export class QrxConversationModel extends ConversationListModel {
     if (await this.hasHandledAiReplyGuide()) return;
     const shouldShow = QRXABTestManager.instance.isFeatureEnabled(AI_REPLY_SWITCH);
     LogUtil.info(TAG, `newFeatureGuide shouldShow:${shouldShow}`);
-    if (!shouldShow) {
-      await this._closeGuidePage();
-      return;
-    }
+    if (shouldShow) this.showMainGuidePage();
+    else await this._closeGuidePage();
+  }
+
+  /** Shows the guide once: a guide already shown neither logs nor notifies again. */
+  showMainGuidePage(): void {
     if (this.showGuidePage) return;
     this.showGuidePage = true;
     LogUtil.waring('PinMessageListContainerPage', 'newFeatureGuide _showMainGuidePage showGuidePage true');
@@ -190,9 +192,13 @@ export class QrxConversationModel extends ConversationListModel {
   /** The rows, and in the avatar style the pinned heads too; the list style leaves the heads as they were. */
   override refreshConversations(): void {
     if (this.disposed) return;
-    if (serviceLocator.maybe(UserSettingsData)?.conversationTopStyle() === ConversationTopStyle.avatarTop)
-      this.topConversations = this.data.stickConversations.map(topConversationOfData);
+    if (serviceLocator.maybe(UserSettingsData)?.conversationTopStyle() === ConversationTopStyle.avatarTop) this.loadTopConversations();
     super.refreshConversations();
+  }
+
+  /** The avatar strip's heads, from the conversation data's pinned conversations. */
+  loadTopConversations(): void {
+    this.topConversations = this.data.stickConversations.map(topConversationOfData);
   }
 
   /** The list's scroller shows (or leaves, with undefined): the controller moves it from now on. */

@@ -8,6 +8,9 @@ import { preferences } from '../../common/store/PreferencesStore.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { AI_REPLY_GUIDE_CLOSED_KEY, AI_REPLY_TAG_OPENED_KEY, CloseMsgTabGuideEvent } from './aiReplyGuide.ts';
 import { QrxConversationModel } from './QrxConversationModel.ts';
+import { QRXPersonalCenterModel } from '../personal/QRXPersonalCenterModel.ts';
+import { readMenuItems } from '../../common/hostevents/personalCenter.ts';
+import { AI_REPLY_URL, entryOf } from '../personal/personalCenterEntries.ts';
 import type { ConversationData } from '../../data/conversation/ConversationData.ts';
 import type { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 
@@ -49,7 +52,9 @@ describe('the AI reply guide of the message tab', () => {
     let told = 0;
     guide.addListener(() => told++);
     await guide._updateGuidePage();
-    expect([logs.lines.filter((l) => l.message === 'newFeatureGuide _showMainGuidePage showGuidePage true').length, told]).toEqual([1, 0]);
+    guide.showMainGuidePage();
+    const shown = logs.lines.filter((l) => l.message === 'newFeatureGuide _showMainGuidePage showGuidePage true');
+    expect([shown.map((l) => [l.level, l.tag]), told]).toEqual([[['w', 'PinMessageListContainerPage']], 0]);
     await flip(false);
     expect([guide.showGuidePage, await preferences().getBool(AI_REPLY_GUIDE_CLOSED_KEY)]).toEqual([false, true]);
     await flip(true);
@@ -70,5 +75,18 @@ describe('the AI reply guide of the message tab', () => {
     const later = tabModel();
     await later.initAiReplyGuide();
     expect(later.showGuidePage).toBe(false);
+  });
+
+  it('closes for good when the personal centre marks a new entry seen', async () => {
+    await flip(true);
+    const guide = tabModel();
+    await guide.initAiReplyGuide();
+    expect(guide.showGuidePage).toBe(true);
+    const centre = new QRXPersonalCenterModel();
+    await centre.markSeen({ ...entryOf(readMenuItems([{ id: 'ai', url: AI_REPLY_URL }])[0]!), isNew: true });
+    await settle();
+    expect([guide.showGuidePage, await preferences().getBool(AI_REPLY_GUIDE_CLOSED_KEY)]).toEqual([false, true]);
+    centre.dispose();
+    guide.dispose();
   });
 });

@@ -1,14 +1,14 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
-import { serviceLocator } from '../../base/serviceLocator.ts';
 import { APP_MSG_TYPE_CUSTOM } from '../../common/bridge/records.ts';
 import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
 import { askForSecurityAuthentication, moduleEvents } from '../../chatshell/chatFrame.ts';
 import { OpenFriendInfoPageSourceType } from '../../chatshell/IMMobileModuleEventService.ts';
 import type { IMConversationEntity } from '../../data/conversation/IMConversationEntity.ts';
 import { sessionFacts } from '../../data/person/sessionFacts.ts';
-import { isVerifyBoxSession } from '../../data/person/personIds.ts';
-import { PublicData } from '../../data/pubaccount/PublicData.ts';
+import { getCharacter } from '../../data/character/characters.ts';
+import { kSysVerifyBoxId } from '../../data/person/personIds.ts';
+import { PublicAccountEntity } from '../../data/pubaccount/PublicAccountEntity.ts';
 import { isRobotRecord } from '../../im/conversations/conversationCell.ts';
 
 const TAG = 'ConversationItem';
@@ -21,12 +21,14 @@ export type AvatarTapTarget =
   | { readonly kind: 'detail'; readonly id: bigint; readonly chatType: MessageChatType; readonly sourceType?: OpenFriendInfoPageSourceType }
   | { readonly kind: 'authenticate' };
 
-/** The target of a head tap, the host's switch given: system conversations and a switch other than 1 open the chat. */
-export function avatarTapTarget(c: IMConversationEntity, profileSwitchOn: boolean): AvatarTapTarget {
+/** The target of a head tap, given the host's answer: an answer other than the number 1, or a system conversation, opens the chat. */
+export function avatarTapTarget(c: IMConversationEntity, answer: unknown): AvatarTapTarget {
   const { chatId, chatType } = c;
-  if (!profileSwitchOn || chatId === 1001n || chatId === 1002n || isVerifyBoxSession(chatId, chatType)) return { kind: 'chat' };
+  if (answer !== 1 || chatId === 1001n || chatId === 1002n || chatId === kSysVerifyBoxId) return { kind: 'chat' };
   if (chatType !== MessageChatType.public) return { kind: 'detail', id: chatId, chatType, sourceType: OpenFriendInfoPageSourceType.conversationList };
-  const info = serviceLocator.maybe(PublicData)?.publicEntityOf(chatId).info;
+  // Resolving the account asks the core for one the data has not met yet.
+  const character = getCharacter(chatId, MessageChatType.public);
+  const info = character instanceof PublicAccountEntity ? character.info : undefined;
   const robotByInfo = !!info && (info.robot_imid ?? 0n) > 0n && (info.robot_version ?? 0) > 0;
   if (!robotByInfo && !isRobotRecord(c)) return { kind: 'detail', id: chatId, chatType };
   const facts = sessionFacts();
@@ -44,7 +46,7 @@ export async function _avatarClickAction(c: IMConversationEntity, openChat: () =
   } catch (error) {
     LogUtil.waring(TAG, `${AVATAR_ACTION_QUESTION} not answered: ${error instanceof Error ? error.message : String(error)}`);
   }
-  const target = avatarTapTarget(c, answer === 1 || answer === '1');
+  const target = avatarTapTarget(c, answer);
   if (target.kind === 'authenticate') {
     await askForSecurityAuthentication();
     return;

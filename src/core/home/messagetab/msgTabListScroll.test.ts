@@ -187,7 +187,15 @@ describe('the message tab list: the pinned heads', () => {
     expect(heads()).toEqual(pinned);
     await settings.setData(UserDataType.vipTopType, '1');
     await sleep(30);
-    expect(heads()).toEqual(pinned.filter((id) => id !== chosen.chatId));
+    const unpinned = pinned.filter((id) => id !== chosen.chatId);
+    expect(heads()).toEqual(unpinned);
+    // The strip's own loader reads the pinned conversations whatever the style.
+    await settings.setData(UserDataType.vipTopType, '0');
+    expect(await data.stickConversation(chosen.chatId, chosen.chatType, true, false)).toBe(true);
+    await sleep(30);
+    expect(heads()).toEqual(unpinned);
+    model.loadTopConversations();
+    expect(heads()).toEqual(data.stickConversations.map((c) => c.chatId));
     model.dispose();
   });
 });

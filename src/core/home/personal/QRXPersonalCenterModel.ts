@@ -14,6 +14,7 @@ import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { PublicData } from '../../data/pubaccount/PublicData.ts';
+import { CloseMsgTabGuideEvent } from '../messagetab/aiReplyGuide.ts';
 import { SetWorkStatusEvent, WorkStatusSyncEvent } from '../../im/framework/workstatus/workStatusEvents.ts';
 import { AI_REPLY_URL, entryOf, HELP_URL, helpAccountOf, richEditorEntry, SETTING_URL, type PersonalCenterEntry } from './personalCenterEntries.ts';
 import type { WorkStatusInfoItem } from '../../im/framework/workstatus/WorkStatusInfoItem.ts';
@@ -22,9 +23,6 @@ import { workStatusAfter, workStatusOf } from './personalWorkStatus.ts';
 const TAG = 'QRXPersonalCenterModel';
 export const FETCH_DATA_ACTION = 'personal_center_fetch_data';
 export const CLICK_ITEM_ACTION = 'personal_center_click_item';
-
-/** A seen new entry: the message tab's guide bubble closes. */
-export class CloseMsgTabGuideEvent {}
 
 /**
  * The personal centre's state, one per home screen: the host's four menus

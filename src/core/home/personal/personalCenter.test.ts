@@ -16,7 +16,8 @@ import { UserManager } from '../../common/user/UserManager.ts';
 import { PublicData } from '../../data/pubaccount/PublicData.ts';
 import { IMMobileModuleEventService } from '../../chatshell/IMMobileModuleEventService.ts';
 import { PERFORMANCE_OPEN_KEY, PerformanceTest, PRELOAD_SLIDERS, sliderValue } from './PerformanceTest.ts';
-import { CloseMsgTabGuideEvent, QRXPersonalCenterModel } from './QRXPersonalCenterModel.ts';
+import { QRXPersonalCenterModel } from './QRXPersonalCenterModel.ts';
+import { CloseMsgTabGuideEvent } from '../messagetab/aiReplyGuide.ts';
 
 const item = (id: string, more: Partial<VOBMMeMenuConfigContent> = {}): VOBMMeMenuConfigContent => ({ ...readMenuItems([{ id }])[0]!, ...more });
 const menus = (lists: {
