@@ -7,6 +7,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { losslessJsonResponse } from './losslessJson.ts';
+import { encodeJson } from '../config/json.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { noteStarted } from '../../base/viewmodel/ownedWork.ts';
 import { CookieUtils } from '../hostrequest/hostRequests.ts';
@@ -98,6 +99,19 @@ function realUrlOf(response: AxiosResponse): string {
   return typeof redirected === 'string' && redirected !== '' ? redirected : requestPath(response.config);
 }
 
+/** A response body's size for the log, never its content: a text's characters, bytes, a read JSON's text, a stream. */
+export function bodySizeForLog(data: unknown): string {
+  if (data === null || data === undefined) return '<empty>';
+  if (typeof data === 'string') return `<${data.length} chars>`;
+  if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return `<${data.byteLength} bytes>`;
+  if (typeof (data as { pipe?: unknown }).pipe === 'function' || typeof (data as { getReader?: unknown }).getReader === 'function') return '<stream>';
+  try {
+    return `<${encodeJson(data).length} chars of JSON>`;
+  } catch {
+    return '<unreadable>';
+  }
+}
+
 /** The response line of the shared client: its real address (without the query) and the server's log ids, "null" without any. */
 function responseLine(response: AxiosResponse): string {
   const raw: unknown = AxiosHeaders.from(response.headers as never).get('x-logid');
@@ -106,8 +120,9 @@ function responseLine(response: AxiosResponse): string {
 }
 
 /**
- * The host's entries whose name and value are both present, a number or flag written as its text; a list or
- * map has no header form and is left out, reported by count (header values are cookies).
+ * The host's entries whose name and value are both present, a number or flag written as its text, a list of them
+ * as the header with each value; a map or a nested list has no header form and is left out, reported by count
+ * (header values are cookies).
  */
 export function hostHeaderMap(answer: Record<string, unknown> | null): Record<string, string | string[]> {
   const headers: Record<string, string | string[]> = {};
@@ -199,7 +214,7 @@ export class HttpClient {
         if (setup.verboseLog) {
           LogUtil.waring(
             'HttpLog',
-            `response ${response.status} ${pathForLog(requestPath(response.config))} headers: ${headersForLog(AxiosHeaders.from(response.headers as never).toJSON())} body: <${String(response.data).length} chars>`,
+            `response ${response.status} ${pathForLog(requestPath(response.config))} headers: ${headersForLog(AxiosHeaders.from(response.headers as never).toJSON())} body: ${bodySizeForLog(response.data)}`,
           );
         }
         return response;

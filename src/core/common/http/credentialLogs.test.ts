@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { encodeBase64Text } from '../utils/base64Text.ts';
 import { EngineWithHost } from '../tcp/testing/engineWithHost.node.ts';
 import { FileTransferHttp, Http } from './Http.ts';
+import { bodySizeForLog } from './HttpClient.ts';
 import { LocalServer } from './testing/localServer.node.ts';
 
 const SECRETS = ['sid=host-cookie', 'Bearer own-token', 'set-cookie-value', 'X-SIGN-VALUE', 'QUERY-TICKET'];
@@ -70,5 +71,18 @@ describe('request and response logs', () => {
     expect(bridge.commands[0]?.commandBody).toContain('Cookie:sid=host-cookie');
     expect(server.requests).toHaveLength(0);
     expect(loggedSecrets()).toEqual([]);
+  });
+});
+
+describe("a response body's size in the log", () => {
+  it.each([
+    ['a text', 'hello', '<5 chars>'],
+    ['a read JSON answer', { code: 200, id: 9007199254740993n }, '<34 chars of JSON>'],
+    ['bytes', new Uint8Array(40), '<40 bytes>'],
+    ['a buffer', new ArrayBuffer(20), '<20 bytes>'],
+    ['a stream', { pipe: () => undefined }, '<stream>'],
+    ['nothing', undefined, '<empty>'],
+  ])('%s', (_case, data, logged) => {
+    expect(bodySizeForLog(data)).toBe(logged);
   });
 });
