@@ -75,6 +75,14 @@ describe('meeting document cards', () => {
     expect([contentsOf(card.body)['sourceTitle'], card.body.includes('  ')]).toEqual(['Ada 上传了会议文档', false]);
   });
 
+  it('comes from a rich-media notification through the converter, whose log keeps the uploader out', () => {
+    serviceLocator.register(NOTIFICATION_CARD_CONVERTER, notificationCardConverter);
+    const item = serializeNode(documentItem('Ada上传了会议文档', ['会议主题：Plan']));
+    const appmsg = parseMarkupDocument(`<appmsg><engines><engine t="richmedia"/></engines><data><category>${item}</category></data></appmsg>`);
+    expect(MessageContentConverter._singleton.convert(appmsg, '', () => {})?.summary).toBe('Ada上传了会议文档');
+    expect(logs.lines.filter((l) => l.message.includes('Ada'))).toEqual([]);
+  });
+
   it('refuses a description that is no JSON list', () => {
     expect(() => convertMeetingDocument(parseMarkupDocument('<item><description>{}</description></item>'), true)).toThrow(TypeError);
   });
