@@ -29,9 +29,15 @@ export class NetworkChangeEvent {
 }
 
 function askForChanges(): void {
-  hostMessages()
-    .proxied('app_msg_type_normal', 'need_network_changed', encodeJson({ need_network_change_status: true }))
-    .catch((error: unknown) => LogUtil.error(TAG, `need_network_changed failed: ${String(error)}`));
+  const failed = (error: unknown): void => LogUtil.error(TAG, `need_network_changed failed: ${String(error)}`);
+  try {
+    hostMessages()
+      .proxied('app_msg_type_normal', 'need_network_changed', encodeJson({ need_network_change_status: true }))
+      .catch(failed);
+  } catch (error) {
+    // The engine's reset asks too, when its host may already be gone.
+    failed(error);
+  }
 }
 
 /** A broadcast stream that tells the host it wants network changes when it gets its first listener. */
