@@ -84,8 +84,21 @@ export class GetItProxy {
     this.entries.delete(key);
   }
 
+  private resetHooks: (() => void)[] = [];
+
+  /** Runs `hook` once when the engine resets, while its singletons are still there (a stream closing, say). */
+  onReset(hook: () => void): void {
+    this.resetHooks.push(hook);
+  }
+
   reset(): void {
-    this.entries.clear();
+    const hooks = this.resetHooks;
+    this.resetHooks = [];
+    try {
+      for (const hook of hooks) hook();
+    } finally {
+      this.entries.clear();
+    }
   }
 }
 

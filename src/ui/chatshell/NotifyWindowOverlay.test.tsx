@@ -8,7 +8,7 @@ import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import { QRXNAConstantManager } from '../../core/common/runtime/QRXNAConstantManager.ts';
 import { MULTI_CHAT_WINDOW_HOST } from '../../core/common/window/MultiChatWindow.ts';
 import { NotifyWindowOverlay } from './NotifyWindowOverlay.tsx';
-import { SafeOverlay } from './SafeOverlay.tsx';
+import { OverlayState, OverlayView, SafeOverlay } from './SafeOverlay.tsx';
 
 afterEach(() => {
   QRXNAConstantManager.instance.statusBarHeight = undefined;
@@ -56,20 +56,65 @@ describe('an overlay entry that fails', () => {
     { when: 'dispose' as const, line: 'dispose error:RangeError' },
   ])('logs "$line" and keeps the page under it', ({ when, line }) => {
     const logs = captureLogs();
+    const overlay = new OverlayState();
+    const entry = new SafeOverlay();
     let faults = 0;
-    const overlay = (shown: boolean) => (
+    render(
       <main>
         <h1>page</h1>
-        <SafeOverlay shown={shown} onFault={() => faults++}>
-          <Failing when={when} />
-        </SafeOverlay>
-      </main>
+        <OverlayView
+          overlay={overlay}
+          onFault={() => {
+            faults++;
+            entry.dispose();
+          }}
+        />
+      </main>,
     );
-    const { rerender } = render(overlay(true));
+    act(() => entry.show(overlay, () => <Failing when={when} />));
     removed = true;
-    if (when === 'dispose') rerender(overlay(false));
+    if (when === 'dispose') act(() => entry.dispose());
     removed = false;
     expect(logs.lines.filter((l) => l.tag === 'SafeOverlay').map((l) => [l.level, l.message])).toEqual([['w', line]]);
-    expect([screen.getByRole('heading').textContent, screen.queryByText('window'), faults]).toEqual(['page', null, 1]);
+    expect([screen.getByRole('heading').textContent, screen.queryByText('window'), faults, entry.shown]).toEqual([
+      'page',
+      null,
+      when === 'show' ? 1 : 0,
+      false,
+    ]);
+  });
+});
+
+describe('a safe overlay', () => {
+  it('shows one entry at a time and disposes it once, flagging the disposal', () => {
+    const overlay = new OverlayState();
+    const entry = new SafeOverlay();
+    entry.show(overlay, () => 'a');
+    entry.show(overlay, () => 'b');
+    expect([overlay.entries.map((e) => e.builder()), entry.disposed]).toEqual([['a'], false]);
+    entry.dispose();
+    entry.dispose();
+    expect([overlay.entries, entry.disposed, entry.shown]).toEqual([[], true, false]);
+    entry.show(overlay, () => 'c');
+    expect([overlay.entries.map((e) => e.builder()), entry.disposed]).toEqual([['c'], false]);
+  });
+
+  it.each([
+    { step: 'show', line: 'show error:TypeError' },
+    { step: 'dispose', line: 'dispose error:RangeError' },
+  ])('logs "$line" when the overlay refuses the $step', ({ step, line }) => {
+    const logs = captureLogs();
+    const entry = new SafeOverlay();
+    const overlay = new OverlayState();
+    if (step === 'dispose') entry.show(overlay, () => 'a');
+    overlay.insert = () => {
+      throw new TypeError('refused');
+    };
+    overlay.remove = () => {
+      throw new RangeError('refused');
+    };
+    if (step === 'show') entry.show(overlay, () => 'a');
+    else entry.dispose();
+    expect(logs.lines.filter((l) => l.tag === 'SafeOverlay').map((l) => [l.level, l.message])).toEqual([['w', line]]);
   });
 });

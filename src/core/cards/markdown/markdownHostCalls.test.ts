@@ -126,19 +126,21 @@ describe('a tapped card picture', () => {
   });
 
   it.each([
-    ['outside IM engines', AppEngineType.voipMain, { message: message() }],
-    ["in an IM engine without the card's message", AppEngineType.imMain, {}],
-  ])('%s asks the host to show it', async (_name, engine, context) => {
+    ['outside IM engines', AppEngineType.voipMain, { message: message() }, chat, [5000110, 2, 71]],
+    ["in an IM engine without the card's message", AppEngineType.imMain, {}, chat, [5000110, 2, 71]],
+    ['for a card without its chat', AppEngineType.voipMain, {}, undefined, [0, 0, 0]],
+    ['for a card without its base message id', AppEngineType.voipMain, {}, { chatId: 5000110n, chatTypeCode: 2 }, [5000110, 2, 0]],
+  ])('%s asks the host to show it', async (_name, engine, context, cardChat, [chatId, chatType, baseId]) => {
     AppRuntime.instance.engineType = engine;
     const calls = opened();
-    await previewCardImage(chat, 'aa11', '/cached.png', 'key-1', context);
+    await previewCardImage(cardChat, 'aa11', '/cached.png', 'key-1', context);
     await vi.waitFor(() => expect(host.sent('dc_md5_image_preview')).toHaveLength(1));
     expect(host.sent('dc_md5_image_preview')[0]!.json).toEqual({
       action: 'dc_img_preview',
       msg_unique_key: 'key-1',
-      chat_id: 5000110,
-      chat_type: 2,
-      s_basemsgid: 71,
+      chat_id: chatId,
+      chat_type: chatType,
+      s_basemsgid: baseId,
       md5: 'aa11',
       src: '/cached.png',
     });

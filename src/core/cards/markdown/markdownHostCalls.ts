@@ -91,8 +91,8 @@ function repliedJson(replied: unknown): JsonMap | undefined {
  * file it loaded from, under the message's unique id and the hash, with the
  * quoted message passed along; without a picture nothing opens. Other
  * engines, or a card without its message, ask the host
- * ("dc_md5_image_preview"), which needs the chat and the base message id:
- * without them nothing is sent and the reason is logged.
+ * ("dc_md5_image_preview") with the chat and the base message id, 0 where
+ * the card has none.
  */
 export async function previewCardImage(
   chat: PreviewChat | undefined,
@@ -116,16 +116,13 @@ export async function previewCardImage(
       .catch((error: unknown) => LogUtil.error(TAG, `showPicture not handed to the host: ${error instanceof Error ? error.name : 'error'}`));
     return;
   }
-  if (chat?.chatId === undefined || chat.chatTypeCode === undefined || chat.sBaseMsgId === undefined) {
-    LogUtil.error(TAG, 'picture preview: the card has no chat id, chat type or base message id');
-    return;
-  }
+  // The host finds the picture by its hash; ids the card lacks go as 0, as the card's other host calls send them.
   const data = {
     action: 'dc_img_preview',
     msg_unique_key: msgUniqueKey,
-    chat_id: chat.chatId,
-    chat_type: chat.chatTypeCode,
-    s_basemsgid: chat.sBaseMsgId,
+    chat_id: chat?.chatId ?? 0n,
+    chat_type: chat?.chatTypeCode ?? 0,
+    s_basemsgid: chat?.sBaseMsgId ?? 0n,
     md5,
     src,
   };

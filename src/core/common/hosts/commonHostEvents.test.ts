@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { Api2AppImpl } from '../bridge/Api2AppImpl.ts';
-import { NetworkChangeEvent, NetworkState, NetworkUtil, QRXNetworkConnection, VOIMSNetworkState } from '../network/NetworkUtil.ts';
+import { NetworkChangeEvent, NetworkChangeStream, NetworkState, NetworkUtil, QRXNetworkConnection, VOIMSNetworkState } from '../network/NetworkUtil.ts';
 import { NotifyBotCommandsEvent } from '../meeting/sharedHostOperations.ts';
 import { EngineWithHost } from '../tcp/testing/engineWithHost.node.ts';
 import { registerCommonHostEvents } from './commonHostEvents.ts';
@@ -33,6 +34,17 @@ describe('the network state', () => {
     const { im } = await started(2);
     expect(im.currentState).toBe(NetworkState.reachableViaWiFi);
     expect(bridge.sent('need_network_changed').map((m) => m.data)).toEqual(['{"need_network_change_status":true}', '{"need_network_change_status":true}']);
+  });
+
+  it('ends its stream at the engine reset: nothing more is published, and a listener still on it keeps the host sending changes', async () => {
+    const { im, events } = await started(2);
+    const unheard = new NetworkChangeStream<NetworkChangeEvent>();
+    unheard.close();
+    const asked = bridge.sent('need_network_changed').length;
+    serviceLocator.reset();
+    await vi.waitFor(() => expect(bridge.sent('need_network_changed').length).toBe(asked + 1));
+    im.onStatusChanged.add(new NetworkChangeEvent(NetworkState.notReachable));
+    expect(events).toEqual([]);
   });
 
   it('"network_changed" with status 1 and type 2 disconnects the meeting side and puts the IM side on Wi-Fi', async () => {

@@ -28,6 +28,18 @@ export class NetworkChangeEvent {
   constructor(readonly state: NetworkState) {}
 }
 
+function askForChanges(): void {
+  const failed = (error: unknown): void => LogUtil.error(TAG, `need_network_changed failed: ${String(error)}`);
+  try {
+    hostMessages()
+      .proxied('app_msg_type_normal', 'need_network_changed', encodeJson({ need_network_change_status: true }))
+      .catch(failed);
+  } catch (error) {
+    // The engine's reset asks too, when its host may already be gone.
+    failed(error);
+  }
+}
+
 /** A broadcast stream that tells the host it wants network changes when it gets its first listener. */
 export class NetworkChangeStream<T> {
   private readonly stream = new Stream<T>();
@@ -37,11 +49,16 @@ export class NetworkChangeStream<T> {
     const off = this.stream.listen(listener);
     if (!this.asked) {
       this.asked = true;
-      hostMessages()
-        .proxied('app_msg_type_normal', 'need_network_changed', encodeJson({ need_network_change_status: true }))
-        .catch((error: unknown) => LogUtil.error(TAG, `need_network_changed failed: ${String(error)}`));
+      askForChanges();
     }
     return off;
+  }
+
+  /** Ends the stream; a listener still on it keeps the host sending changes. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    if (this.hasListener) askForChanges();
   }
 
   add(value: T): void {
@@ -71,6 +88,7 @@ export class NetworkUtil {
 
   constructor() {
     this.onStatusChanged.listen(() => {});
+    serviceLocator.onReset(() => this.onStatusChanged.close());
     this.ready = this.queryReachability();
   }
 

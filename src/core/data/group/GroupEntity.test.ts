@@ -68,15 +68,16 @@ describe('group entity', () => {
     expect(g.updateInfo(new group_info({ gid: 7n, name: 'M' }))).toBe(false);
   });
 
-  it('a member is shown by its card, else by the remark the user gave the person', () => {
+  it("a member is shown by its card, else by the person's name; a reply's head takes the remark before that name", () => {
     dataTestEngine([personDataRow]);
     const persons = serviceLocator.get(PersonData) as PersonDataManager;
     persons.personEntityOf(42n).basicInfo = new person_info({ imid: 42n, nickname: 'n', monicker: 'Remark' });
     const member = new GroupMemberEntity(7n, 42n);
     member.info = new group_member_info({ imid: 42n, card: 'Card' });
-    expect(member.displayName).toBe('Card');
+    expect([member.displayName, member.remarkOrDisplayName]).toEqual(['Card', 'Card']);
     member.info = new group_member_info({ imid: 42n, card: '' });
-    expect(member.displayName).toBe('Remark');
+    expect([member.displayName, member.remarkOrDisplayName]).toEqual([persons.getPersonEntity(42n).displayName, 'Remark']);
+    expect(member.displayName).not.toBe('Remark');
     expect(member.person).toBe(persons.getPersonEntity(42n));
   });
 });

@@ -58,8 +58,15 @@ export class GroupMemberEntity implements GroupMember {
     return serviceLocator.maybe(PersonData)?.getPersonEntity(this.userId) ?? new PersonEntity(this.userId);
   }
 
-  /** The member's group card, else the person's remark or display name. */
+  /** The member's group card, else the person's display name. */
   get displayName(): string {
+    const card = this.info?.card;
+    if (nonEmpty(card)) return card;
+    return this.person?.displayName ?? '';
+  }
+
+  /** The member's group card, else the remark the user gave the person, else its display name (a reply's head). */
+  get remarkOrDisplayName(): string {
     const card = this.info?.card;
     if (nonEmpty(card)) return card;
     return this.person?.remarkOrDisplayName ?? '';

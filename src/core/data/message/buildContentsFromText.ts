@@ -22,7 +22,7 @@ function replyOf(message: IMMessageEntity, chatType: MessageChatType | undefined
   const username =
     chatType === MessageChatType.public
       ? (serviceLocator.maybe(PublicData)?.getPublicEntity(message.chatId).info?.name ?? '')
-      : getGroupMemberOrAppEntity(message.chatId, sender).displayName;
+      : getGroupMemberOrAppEntity(message.chatId, sender).remarkOrDisplayName;
   return new MessageContentReply(
     messageSummaryText(message),
     replyContents(message),

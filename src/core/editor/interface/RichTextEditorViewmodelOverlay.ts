@@ -300,7 +300,8 @@ export class RichTextEditorViewmodelOverlay extends RichTextEditorViewmodelBase 
     // A robot or group app answers as the member its app names in this group.
     const member = getGroupMemberOrAppEntity(this.chatId, senderId);
     // In a service account's chat the quote names the account itself.
-    const sender = this.chatType === PUBLIC_CHAT_TYPE ? (serviceLocator.maybe(PublicData)?.getPublicEntity(this.chatId).name ?? '') : member.displayName;
+    const sender =
+      this.chatType === PUBLIC_CHAT_TYPE ? (serviceLocator.maybe(PublicData)?.getPublicEntity(this.chatId).name ?? '') : member.remarkOrDisplayName;
     const reply = new MessageContentReply(message.summaryText, replyContents(message), message.sBaseMsgId, message.sMsgId2, MessageReplyType.answer, sender, {
       imid: senderId,
     });

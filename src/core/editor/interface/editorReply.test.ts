@@ -20,10 +20,11 @@ afterEach(() => resetEngine());
 const ME = 10001n;
 const CHEN = 10002n;
 
-/** Members named by their ids, a service account "Weather", and the user ME. */
+/** Members named by their ids (with a remark the user gave each), a service account "Weather", and the user ME. */
 function world(): void {
   serviceLocator.register(GroupData, {
-    getGroupMemberEntity: (gid: bigint, id: bigint) => ({ gid, userId: id, displayName: `member ${id}` }) as unknown as GroupMemberEntity,
+    getGroupMemberEntity: (gid: bigint, id: bigint) =>
+      ({ gid, userId: id, displayName: `member ${id}`, remarkOrDisplayName: `remark ${id}` }) as unknown as GroupMemberEntity,
   } as unknown as GroupData);
   serviceLocator.register(PublicData, { getPublicEntity: () => ({ name: 'Weather' }) } as unknown as PublicData);
   serviceLocator.register(UserData, { currentImid: ME } as unknown as UserData);
@@ -37,8 +38,15 @@ function message(chatId: bigint, chatType: number, from: bigint): V2TimMessage {
 
 describe('a reply put into the editor', () => {
   it.each([
-    ['in a group, to another member: the quote names the member, and the member is mentioned', 2, 5000101n, CHEN, `member ${CHEN}`, [String(CHEN)]],
-    ['in a group, to oneself: the quote alone', 2, 5000101n, ME, `member ${ME}`, []],
+    [
+      'in a group, to another member: the quote names the member by the remark, and the member is mentioned',
+      2,
+      5000101n,
+      CHEN,
+      `remark ${CHEN}`,
+      [String(CHEN)],
+    ],
+    ['in a group, to oneself: the quote alone', 2, 5000101n, ME, `remark ${ME}`, []],
     ['in a service account’s chat: the quote names the account', 7, 3950000001n, 3950000001n, 'Weather', []],
   ])('%s', async (_name, chatType, chatId, from, username, mentions) => {
     world();

@@ -75,6 +75,14 @@ describe('meeting document cards', () => {
     expect([contentsOf(card.body)['sourceTitle'], card.body.includes('  ')]).toEqual(['Ada 上传了会议文档', false]);
   });
 
+  it('comes from a rich-media notification through the converter, whose log keeps the uploader out', () => {
+    serviceLocator.register(NOTIFICATION_CARD_CONVERTER, notificationCardConverter);
+    const item = serializeNode(documentItem('Ada上传了会议文档', ['会议主题：Plan']));
+    const appmsg = parseMarkupDocument(`<appmsg><engines><engine t="richmedia"/></engines><data><category>${item}</category></data></appmsg>`);
+    expect(MessageContentConverter._singleton.convert(appmsg, '', () => {})?.summary).toBe('Ada上传了会议文档');
+    expect(logs.lines.filter((l) => l.message.includes('Ada'))).toEqual([]);
+  });
+
   it('refuses a description that is no JSON list', () => {
     expect(() => convertMeetingDocument(parseMarkupDocument('<item><description>{}</description></item>'), true)).toThrow(TypeError);
   });
@@ -132,17 +140,14 @@ describe('video meeting invitations', () => {
   });
 
   it.each([
-    ['named twice', (xml: string) => xml.replace('<img id="i1"', '<img id="i1" url="a.png"/><img id="i1"')],
-    ['named but missing', (xml: string) => xml.replace('<url id="u1" c="https://meet.example.com/j/1"/>', '')],
-  ])('gives nothing for an item %s, and the converter logs why', (_n, spoil) => {
+    ['named twice', (xml: string) => xml.replace('<img id="i1"', '<img id="i1" url="a.png"/><img id="i1"'), 3],
+    ['named but missing', (xml: string) => xml.replace('<url id="u1" c="https://meet.example.com/j/1"/>', ''), 3],
+    ['of two rows', (xml: string) => xml, 2],
+  ])('gives nothing for an invitation %s, and the converter logs why', (_n, spoil, rowCount) => {
     serviceLocator.register(NOTIFICATION_CARD_CONVERTER, notificationCardConverter);
-    const element = parseMarkupDocument(spoil(serializeNode(invitation(3))));
+    const element = parseMarkupDocument(spoil(serializeNode(invitation(rowCount))));
     expect(MessageContentConverter._singleton.convert(element, '', () => {})).toBeUndefined();
     expect(logs.lines.map((l) => [l.tag, l.message.startsWith('转换出错。')])).toEqual([['MessageContentConverter', true]]);
-  });
-
-  it('gives nothing with two rows', () => {
-    expect(convertMeetingInvitation(invitation(2))).toBeUndefined();
   });
 
   it('takes the online-meeting icon by the function id, and keeps the address empty without a bottom bar', () => {

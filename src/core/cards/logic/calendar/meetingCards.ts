@@ -75,8 +75,9 @@ function itemOf(contents: XmlElement, ref: XmlElement | undefined, type?: string
 }
 
 /**
- * An invitation to a video meeting (`cfn` 14); undefined when it lacks its parts or has fewer than three rows.
- * An item named twice or not at all throws, as does every unreadable notification: the converter logs it.
+ * An invitation to a video meeting (`cfn` 14); undefined when it lacks its parts.
+ * Fewer than three rows, or an item named twice or not at all, throws, as does every unreadable notification:
+ * the converter logs it.
  */
 export function convertMeetingInvitation(element: XmlElement): NotificationCard | undefined {
   const contents = element.firstElement('contents');
@@ -112,7 +113,7 @@ export function convertMeetingInvitation(element: XmlElement): NotificationCard 
       safetyIcon = 'meeting/voip_normal_encrypt_icon.png';
     }
   }
-  if (rows.length < 3) return undefined;
+  if (rows.length < 3) throw new TypeError(`meeting invitation: ${rows.length} rows`);
   const body = MessageContentResource.buildMeetingInvitationBody({
     c: element.attr('c'),
     cfn: element.attr('cfn'),

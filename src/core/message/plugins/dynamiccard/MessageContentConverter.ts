@@ -148,7 +148,9 @@ function convertNotification(appmsg: XmlElement, onRebuilt?: (conversion: CardCo
     const title = firstText(item?.firstElement('title'));
     if (item === undefined || title === undefined) continue;
     const uploaded = title.endsWith('上传了会议文档');
-    if (uploaded || title.endsWith('删除了会议文档') || title === '会议智能记录已完成') LogUtil.debug(TAG, `转换成：${title}`);
+    if (uploaded || title.endsWith('删除了会议文档') || title === '会议智能记录已完成')
+      // The title names the uploader: the log keeps its length.
+      LogUtil.debug(TAG, `转换成：title(${title.length})`);
     if (uploaded) return converter.convertMeetingDocument(item, true);
     if (title.endsWith('删除了会议文档')) return converter.convertMeetingDocument(item, false);
     if (title === '会议智能记录已完成') return converter.convertSmartRecord(item);
