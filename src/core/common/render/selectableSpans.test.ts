@@ -84,6 +84,12 @@ describe('selectable span builder', () => {
     expect(selectionCopyForm(leaf, `e${ZWSP}l${ZWSP}l`)).toBe(`I${json.length}${json}`);
   });
 
+  it('writes the block’s message attributes, a map, as an object in the copy', () => {
+    const leaf = leaves(built(text('item'), { type: 'text', msg_xml: new Map([['md_list_hash', 'h1']]) }))[0]!;
+    const json = '{"type":"text","msg_xml":{"md_list_hash":"h1"},"text":"it"}';
+    expect(selectionCopyForm(leaf, 'it')).toBe(`I${json.length}${json}`);
+  });
+
   it.each([
     [0xff3377ff, {}, '#FF3377FF'],
     [0x0a0b0c0d, { showAlpha: false }, '#0B0C0D'],

@@ -191,9 +191,18 @@ function pointerOf(span: SpanPointer): SpanPointer {
   return { mouseCursor: span.mouseCursor, onEnter: span.onEnter, onExit: span.onExit };
 }
 
+/** A value with its maps as plain objects, as a copy's JSON writes them (a block's message attributes are a map). */
+function withPlainMaps(value: unknown): unknown {
+  if (value instanceof Map) return Object.fromEntries([...value].map(([k, v]) => [String(k), withPlainMaps(v)]));
+  if (Array.isArray(value)) return value.map(withPlainMaps);
+  if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype)
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withPlainMaps(v)]));
+  return value;
+}
+
 /** The copy of a selection `s` of a leaf: its op letter, the length of the attribute JSON, then that JSON. */
 export function selectionCopyForm(span: SelectableTextSpan, s: string): string {
   const text = span.joinZeroWidthSpace ? s.replaceAll(ZWSP, '') : s;
-  const json = encodeJson({ ...span.attributes, text });
+  const json = encodeJson(withPlainMaps({ ...span.attributes, text }));
   return `${span.op}${json.length}${json}`;
 }

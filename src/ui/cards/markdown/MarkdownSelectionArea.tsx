@@ -4,14 +4,13 @@ import { cssColor } from '../../../core/base/theme/color.ts';
 import { DCPopWindowCloseEvent } from '../../../core/cards/logic/host/cardHostEvents.ts';
 import { DynamicCardSelcectAllEvent } from '../../../core/im/framework/dispatch/dispatcherEvents.ts';
 import { reportSelection, sendGestureLock, type MarkdownSelectionCallback } from '../../../core/cards/markdown/bodySelection.ts';
-import { selectionChunkText } from '../../../core/cards/markdown/selection/selectionChunks.ts';
 import type { CardEventLogic } from '../../../core/cards/widgets/cardEvents.ts';
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { MsgShowTimeEvent } from '../../../core/chatdata/chatEventTypes.ts';
 import { DefaultSelectionColorContext } from '../../controls/selection/DefaultSelectionStyle.ts';
 import { QrxSelectionArea, type SelectionRegionApi } from '../../controls/selection/QrxSelectionArea.tsx';
-import { allItemsSelected, selectionItemsIn } from './mdSelectionItems.ts';
+import { allItemsSelected, selectionChunksIn } from './mdSelectionItems.ts';
 
 function rectOf(el: HTMLElement | null) {
   const r = el?.getBoundingClientRect();
@@ -96,7 +95,7 @@ export function MarkdownSelectionArea({
   const report = (text: string | undefined, enter = !moduleMain, kept?: KeptSelection): Promise<unknown> => {
     const root = box.current;
     if (!root) return reports.current;
-    const raw = kept?.raw ?? (richText ? selectionChunkText(selectionItemsIn(root)) : undefined);
+    const raw = kept?.raw ?? (richText ? selectionChunksIn(root) : undefined);
     const allSelected = kept?.allSelected ?? allItemsSelected(root);
     const input = { enter, text, raw, richText, bodyPlainText: plainText, allSelected, msgUniqueKey: logic.msgUniqueKey, imageFolder: logic };
     const callback = onSelection ? { onSelection, onSelectAll: () => (isDelegate() ? region.current!.selectAll() : undefined) } : undefined;
@@ -149,7 +148,7 @@ export function MarkdownSelectionArea({
             if (current !== undefined && root)
               lastSelected.current = {
                 text: current,
-                raw: richText ? selectionChunkText(selectionItemsIn(root)) : undefined,
+                raw: richText ? selectionChunksIn(root) : undefined,
                 allSelected: allItemsSelected(root),
               };
             const kept = lastSelected.current;

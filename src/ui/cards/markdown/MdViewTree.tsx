@@ -4,7 +4,8 @@ import { askLinkTitleOnce } from '../../../core/cards/markdown/dataTable.ts';
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import type { MdLink, MdSpan, MdView } from '../../../core/cards/markdown/mdViews.ts';
-import { CustomRawTextSpanBuilder, type BuiltSpan, type SourceSpan } from '../../../core/common/render/selectableSpans.ts';
+import type { BuiltSpan, SourceSpan } from '../../../core/common/render/selectableSpans.ts';
+import { ExtendedSpanWidget, selectableLeafRef } from '../../common/renderwidgets/ExtendedSpanWidget.tsx';
 import { keepNetworkImage } from '../../../core/common/render/NetworkImageCache.ts';
 import { darkTextColor } from '../../../core/cards/engine/colors/cardColors.ts';
 import { isDarkMode } from '../../../core/cards/engine/colors/cardColorContext.ts';
@@ -100,7 +101,12 @@ function BuiltSpanView({ built }: { built: BuiltSpan }): ReactNode {
   const link = span.link;
   const children = built.children?.map((child, i) => <BuiltSpanView key={i} built={child} />);
   // The run's own text carries its attributes; its children are items of their own, beside it.
-  const own = built.kind === 'selectable' && span.text !== undefined ? <span data-md-item={selectionDataText(built.attributes)}>{span.text}</span> : null;
+  const own =
+    built.kind === 'selectable' && span.text !== undefined ? (
+      <span ref={selectableLeafRef(built)} data-md-item={selectionDataText(built.attributes)}>
+        {span.text}
+      </span>
+    ) : null;
   const inner = (
     <>
       {own}
@@ -119,13 +125,24 @@ function BuiltSpanView({ built }: { built: BuiltSpan }): ReactNode {
  * keeps its structure. Joined as the renderer asks (no gaps, line feeds kept);
  * the page wraps by style, so the shown text has no zero-width spaces.
  */
-function SelectableBlock({ span, data }: { span: MdSpan; data: Readonly<Record<string, unknown>> }): ReactNode {
+function SelectableBlock({ view, data }: { view: Extract<MdView, { kind: 'text' }>; data: Readonly<Record<string, unknown>> }): ReactNode {
   const colors = useContext(CardBuildContext)?.colors;
   const dark = isDarkMode(colors);
   const darkTextHex = (darkTextColor(colors) & 0xffffff).toString(16).padStart(6, '0');
-  const built = new CustomRawTextSpanBuilder(sourceOf(span), data, true, { isDarkMode: dark, darkTextHex }).buildBlock();
-  return <BuiltSpanView built={built} />;
+  return (
+    <ExtendedSpanWidget
+      inline
+      data={data}
+      span={sourceOf(view.span)}
+      textAlign={view.align}
+      joinZeroWidthSpace
+      dark={{ isDarkMode: dark, darkTextHex }}
+      spanView={drawBuilt}
+    />
+  );
 }
+
+const drawBuilt = (built: BuiltSpan): ReactNode => <BuiltSpanView built={built} />;
 
 /** The two rounded ends of an inline code pill. */
 function CodeCap({ side, color, height }: { side: 'start' | 'end'; color: number; height: number | undefined }): ReactNode {
@@ -154,7 +171,7 @@ export function MdViewNode({ view }: { view: MdView }): ReactNode {
     case 'text':
       return (
         <span data-md-text="" style={{ textAlign: view.align === 'start' ? 'start' : view.align, whiteSpace: 'pre-wrap', ...textCss(view.span.style) }}>
-          {view.data ? <SelectableBlock span={view.span} data={view.data} /> : <SpanView span={view.span} />}
+          {view.data ? <SelectableBlock view={view} data={view.data} /> : <SpanView span={view.span} />}
         </span>
       );
     case 'inlineCode': {

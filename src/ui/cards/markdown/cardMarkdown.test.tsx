@@ -236,6 +236,17 @@ describe('the host’s selection events on a card markdown body', () => {
     expect(report.selected_text).toBe('粗体 https://docs.example.com/a\n');
   });
 
+  it('copies a selection inside one run of a text block in the run’s copy form', async () => {
+    show(rich('**粗体字** 尾'));
+    const run = (await screen.findByText('粗体字')).firstChild!;
+    act(() => document.getSelection()!.setBaseAndExtent(run, 1, run, 3));
+    const copied = new Map<string, string>();
+    fireEvent.copy(run.parentElement!, { clipboardData: { setData: (type: string, value: string) => copied.set(type, value), getData: () => '' } });
+    const [, length, json] = /^I(\d+)(.*)$/s.exec(copied.get('application/x-selectable-span') ?? '') ?? [];
+    expect(Number(length)).toBe(json?.length);
+    expect(JSON.parse(json ?? '{}')).toMatchObject({ type: 'text', b: 1, text: '体字' });
+  });
+
   it('copies a shown picture from the network-image cache into the host’s folder for the markup', async () => {
     const png = new Uint8Array(33);
     png.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 0, 4, 0, 0, 0, 3]);

@@ -1,4 +1,7 @@
 import type { SelectionItem } from '../../../core/cards/markdown/selection/selectionToMessageXml.ts';
+import { selectionChunk } from '../../../core/cards/markdown/selection/selectionChunks.ts';
+import { selectionCopyForm } from '../../../core/common/render/selectableSpans.ts';
+import { selectableLeafAt } from '../../common/renderwidgets/ExtendedSpanWidget.tsx';
 
 interface SelectedPart {
   readonly el: HTMLElement;
@@ -30,25 +33,32 @@ function selectedParts(root: HTMLElement): SelectedPart[] | undefined {
   return parts;
 }
 
-/**
- * The selected spans of a markdown body, read structurally from the
- * document's selection: every element carrying span data that the selection
- * reaches gives its data with the part of its text that is selected.
- */
-export function selectionItemsIn(root: HTMLElement): SelectionItem[] {
-  const items: SelectionItem[] = [];
-  for (const { el, reached, text } of selectedParts(root) ?? []) {
-    if (!reached) continue;
-    let data: Record<string, unknown>;
-    try {
-      data = JSON.parse(el.dataset['mdItem'] ?? '{}') as Record<string, unknown>;
-    } catch {
-      continue;
-    }
-    if (text === '' && data['type'] === 'text') continue;
-    items.push({ ...data, text });
+/** What an element carrying span data gives for the part of its text that is selected; none when unreadable or an empty text. */
+function itemOf(el: HTMLElement, text: string): SelectionItem | undefined {
+  let data: Record<string, unknown>;
+  try {
+    data = JSON.parse(el.dataset['mdItem'] ?? '{}') as Record<string, unknown>;
+  } catch {
+    return undefined;
   }
-  return items;
+  if (text === '' && data['type'] === 'text') return undefined;
+  return { ...data, text };
+}
+
+/**
+ * The raw selection text of a markdown body: a chunk for each selected span,
+ * a text run's written in its own copy form (the leaf it draws holds its
+ * attributes and knows its joining), any other span's from its data.
+ */
+export function selectionChunksIn(root: HTMLElement): string {
+  let raw = '';
+  for (const { el, reached, text } of selectedParts(root) ?? []) {
+    const item = reached ? itemOf(el, text) : undefined;
+    if (!item) continue;
+    const leaf = selectableLeafAt(el);
+    raw += leaf ? selectionCopyForm(leaf, text) : selectionChunk(item);
+  }
+  return raw;
 }
 
 /** Whether the selection holds every span of the body whole: a text compare cannot tell when the body shows more than its markdown's text. */

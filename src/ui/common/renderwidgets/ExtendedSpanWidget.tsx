@@ -20,6 +20,10 @@ export interface ExtendedSpanWidgetProps {
   readonly textScaleFactor?: number;
   readonly joinZeroWidthSpace?: boolean;
   readonly dark?: DarkTextRule;
+  /** Draws the built spans in the block's own look (its fonts, links); the widget's plain drawing when absent. */
+  readonly spanView?: (built: BuiltSpan) => ReactNode;
+  /** The block stands in a line of other inline views rather than in a box of its own. */
+  readonly inline?: boolean;
 }
 
 function cssOf(s: SpanStyle | undefined): CSSProperties {
@@ -31,6 +35,21 @@ function cssOf(s: SpanStyle | undefined): CSSProperties {
     textDecoration: deco || undefined,
     color: s.color !== undefined ? cssColor(s.color) : undefined,
   };
+}
+
+/** The drawn element of each text leaf, where a selection finds the leaf it copies from. */
+const leafElements = new WeakMap<Element, SelectableTextSpan>();
+
+/** A ref that ties the element drawing `leaf`'s text to it. */
+export function selectableLeafRef(leaf: SelectableTextSpan): (el: Element | null) => void {
+  return (el) => {
+    if (el) leafElements.set(el, leaf);
+  };
+}
+
+/** The text leaf an element draws, if it draws one. */
+export function selectableLeafAt(el: Element): SelectableTextSpan | undefined {
+  return leafElements.get(el);
 }
 
 function render(span: BuiltSpan, key: number): ReactNode {
@@ -47,7 +66,7 @@ function render(span: BuiltSpan, key: number): ReactNode {
       );
     case 'selectable':
       return (
-        <span key={key} data-selectable="" data-attrs={JSON.stringify(span.attributes)} style={cssOf(span.style)}>
+        <span key={key} ref={selectableLeafRef(span)} data-selectable="" data-attrs={JSON.stringify(span.attributes)} style={cssOf(span.style)}>
           {span.text}
           {span.children?.map(render)}
         </span>
@@ -55,14 +74,12 @@ function render(span: BuiltSpan, key: number): ReactNode {
   }
 }
 
-function leafOf(node: Node | null, root: BuiltSpan): SelectableTextSpan | undefined {
-  const el = node instanceof Element ? node : node?.parentElement;
-  const attrs = el?.closest('[data-selectable]')?.getAttribute('data-attrs');
-  const find = (s: BuiltSpan): SelectableTextSpan | undefined => {
-    if (s.kind === 'selectable') return JSON.stringify(s.attributes) === attrs ? s : s.children?.map(find).find(Boolean);
-    return s.kind === 'plain' ? s.children.map(find).find(Boolean) : undefined;
-  };
-  return attrs ? find(root) : undefined;
+function leafOf(node: Node | null): SelectableTextSpan | undefined {
+  for (let el = node instanceof Element ? node : node?.parentElement; el; el = el.parentElement) {
+    const leaf = leafElements.get(el);
+    if (leaf) return leaf;
+  }
+  return undefined;
 }
 
 /** A markdown text block whose selection copies with its structure. */
@@ -74,17 +91,20 @@ export function ExtendedSpanWidget({
   textScaleFactor = 1,
   joinZeroWidthSpace = false,
   dark,
+  spanView,
+  inline = false,
 }: ExtendedSpanWidgetProps): ReactNode {
   const built = new CustomRawTextSpanBuilder(span, data, joinZeroWidthSpace, dark).buildBlock(style);
   const copy = (e: ClipboardEvent): void => {
     const sel = globalThis.getSelection?.();
-    const leaf = leafOf(sel?.anchorNode ?? null, built);
+    const leaf = leafOf(sel?.anchorNode ?? null);
     if (!sel || !leaf || sel.anchorNode !== sel.focusNode) return;
     e.clipboardData.setData('application/x-selectable-span', selectionCopyForm(leaf, sel.toString()));
   };
+  const Box = inline ? 'span' : 'div';
   return (
-    <div onCopy={copy} style={{ whiteSpace: 'pre-wrap', textAlign, fontSize: textScaleFactor === 1 ? undefined : `${textScaleFactor}em`, ...cssOf(style) }}>
-      {render(built, 0)}
-    </div>
+    <Box onCopy={copy} style={{ whiteSpace: 'pre-wrap', textAlign, fontSize: textScaleFactor === 1 ? undefined : `${textScaleFactor}em`, ...cssOf(style) }}>
+      {spanView ? spanView(built) : render(built, 0)}
+    </Box>
   );
 }

@@ -11,12 +11,13 @@ const TAG = 'DCMarkdownBodyWrapper';
  * as "text" records too, so no typed "I" stands outside a chunk.
  */
 export function selectionChunkText(items: readonly SelectionItem[]): string {
-  return items
-    .map((item) => {
-      const json = JSON.stringify(item);
-      return `I${json.length}${json}`;
-    })
-    .join('');
+  return items.map(selectionChunk).join('');
+}
+
+/** One span's record as its chunk of the raw selection text. */
+export function selectionChunk(item: SelectionItem): string {
+  const json = JSON.stringify(item);
+  return `I${json.length}${json}`;
 }
 
 /**

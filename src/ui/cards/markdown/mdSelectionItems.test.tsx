@@ -1,0 +1,31 @@
+import { render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { splitSelectionChunks } from '../../../core/cards/markdown/selection/selectionChunks.ts';
+import { CustomRawTextSpanBuilder, type SelectableTextSpan } from '../../../core/common/render/selectableSpans.ts';
+import { selectableLeafRef } from '../../common/renderwidgets/ExtendedSpanWidget.tsx';
+import { selectionDataText } from '../../controls/selection/selectionData.ts';
+import { selectionChunksIn } from './mdSelectionItems.ts';
+
+describe('the raw selection text of a markdown body', () => {
+  afterEach(() => document.getSelection()?.removeAllRanges());
+
+  it('writes a text run in its own copy form and any other span from its data', () => {
+    const block = { type: 'text', 'md-line': true, msg_xml: new Map([['md_list_hash', 'h1']]) };
+    const leaf = new CustomRawTextSpanBuilder({ kind: 'text', text: '粗体', style: { fontWeight: 700 } }, block, true).buildBlock() as SelectableTextSpan;
+    // The run is drawn as built, its characters joined by zero-width spaces.
+    const { container } = render(
+      <div>
+        <span ref={selectableLeafRef(leaf)} data-md-item={selectionDataText(leaf.attributes)}>
+          {leaf.text}
+        </span>
+        <span data-md-item={selectionDataText({ type: 'button' })}>OK</span>
+      </div>,
+    );
+    const root = container.firstElementChild as HTMLElement;
+    document.getSelection()!.selectAllChildren(root);
+    expect(splitSelectionChunks(selectionChunksIn(root))).toEqual([
+      { type: 'text', 'md-line': true, msg_xml: { md_list_hash: 'h1' }, b: 1, 'md-line-end': true, text: '粗体' },
+      { type: 'button', text: 'OK' },
+    ]);
+  });
+});
