@@ -104,12 +104,19 @@ export function bodySizeForLog(data: unknown): string {
   if (data === null || data === undefined) return '<empty>';
   if (typeof data === 'string') return `<${data.length} chars>`;
   if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return `<${data.byteLength} bytes>`;
-  if (typeof (data as { pipe?: unknown }).pipe === 'function' || typeof (data as { getReader?: unknown }).getReader === 'function') return '<stream>';
+  if (isStream(data)) return '<stream>';
   try {
     return `<${encodeJson(data).length} chars of JSON>`;
   } catch {
     return '<unreadable>';
   }
+}
+
+/** A body still to be read: a Node stream, a web stream, or the async iterator a streamed answer gives. */
+function isStream(data: unknown): boolean {
+  if (typeof data !== 'object' || data === null) return false;
+  const d = data as { pipe?: unknown; getReader?: unknown; [Symbol.asyncIterator]?: unknown };
+  return typeof d.pipe === 'function' || typeof d.getReader === 'function' || typeof d[Symbol.asyncIterator] === 'function';
 }
 
 /** The response line of the shared client: its real address (without the query) and the server's log ids, "null" without any. */

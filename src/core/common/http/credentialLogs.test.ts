@@ -53,6 +53,16 @@ describe('request and response logs', () => {
     expect(loggedSecrets()).toEqual([]);
   });
 
+  it.each([
+    ['a text answer', undefined, 'body: <2 chars>'],
+    ['a streamed answer', 'stream' as const, 'body: <stream>'],
+  ])('of the file-transfer client give the size of %s', async (_case, responseType, logged) => {
+    const answer = await FileTransferHttp.instance.client.request({ url: `${server.origin}/file`, responseType });
+    if (responseType === 'stream') for await (const _chunk of answer.data as AsyncIterable<unknown>) void _chunk;
+    const line = bridge.logs.lines.map((l) => l.message).find((m) => m.startsWith('response 200'));
+    expect(line).toContain(logged);
+  });
+
   it('of a request answered over TCP leave the cookie it carried out', async () => {
     const rules = { http_over_tcp: { items: [{ uri: '/file', switch: 2, timeout: 3000 }] } };
     bridge.answer('get_dynamic_config_vocore', encodeBase64Text(JSON.stringify(rules)));
@@ -81,6 +91,7 @@ describe("a response body's size in the log", () => {
     ['bytes', new Uint8Array(40), '<40 bytes>'],
     ['a buffer', new ArrayBuffer(20), '<20 bytes>'],
     ['a stream', { pipe: () => undefined }, '<stream>'],
+    ['a streamed answer', (async function* () {})(), '<stream>'],
     ['nothing', undefined, '<empty>'],
   ])('%s', (_case, data, logged) => {
     expect(bodySizeForLog(data)).toBe(logged);
