@@ -7,6 +7,7 @@ import { AudioDeviceInfo, QRXAudioSessionAction, QRXAudioSessionPort } from '../
 import { NA2AppMessage } from '../../../common/bridge/records.ts';
 import { AppLifecycle } from '../../../common/window/AppLifecycle.ts';
 import { S } from '../../../intl/S.ts';
+import * as reports from '../../../common/report/reports.ts';
 import { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { ConfMemberStatus, DeviceState, MultimediaScene } from '../../conference/memberEnums.ts';
 import { rtcTestEngine, settleRtc, type RtcTestEngine } from '../../testing/rtcEngine.node.ts';
@@ -137,6 +138,20 @@ describe('interruptions from the host', () => {
     await settle();
     expect(audio.currentOutput.value?.portType).toBe(QRXAudioSessionPort.headphones);
     expect(sent() - initial).toBe(2);
+  });
+
+  it.each([
+    ['ongoing', ConfClientStatus.onGoing, ['2']],
+    ['ended', ConfClientStatus.ended, ['3']],
+    ['joining', ConfClientStatus.joining, []],
+  ])('reports the microphone when the devices are read again while the conference is %s', async (_case, status, sources) => {
+    const sent = vi.spyOn(reports, 'uploadLocalReportWithNewFormat').mockImplementation(() => {});
+    sent.mockClear();
+    conference.setClientStatus(status);
+    await audio.refreshAudioDevices();
+    const reported = sent.mock.calls.filter(([r]) => r.rep_id === '20003.3.7').map(([r]) => r.rep_params?.['source']);
+    sent.mockRestore();
+    expect(reported).toEqual(sources);
   });
 
   it('starts every service’s port handling on a port change; one that fails is logged and the others still run', async () => {

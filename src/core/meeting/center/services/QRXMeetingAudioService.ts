@@ -129,8 +129,12 @@ export class QRXMeetingAudioService extends QRXMeetingBaseService implements Aud
       conference.traceReport.recordAudioOutput(this.currentOutput.value);
       conference.traceReport.recordAudioInput(this.currentInput.value);
     }
-    if (conference?.confStatus === ConfClientStatus.onGoing)
-      this.reportAudioDevice(conference.confId, this.currentInput.value, QRXAudioDeviceReportSource.inChangeDevice);
+    // A device change during the meeting, and the devices read again once it has ended, are both reported.
+    const status = conference?.confStatus;
+    if (status === ConfClientStatus.onGoing || status === ConfClientStatus.ended) {
+      const source = status === ConfClientStatus.ended ? QRXAudioDeviceReportSource.endMeeting : QRXAudioDeviceReportSource.inChangeDevice;
+      this.reportAudioDevice(conference?.confId ?? 0n, this.currentInput.value, source);
+    }
   }
 
   private async readDevice(read: () => Promise<AudioDeviceInfo>): Promise<AudioDeviceInfo | undefined> {
