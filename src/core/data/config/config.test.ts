@@ -11,7 +11,8 @@ import { AiReplyLogic } from '../../common/blacklist/AiReplyLogic.ts';
 import { DYNAMIC_CONFIG_TEXTS } from '../../common/emoticon/dataServices.ts';
 import { dataSeamRows, registerDataSeams } from '../registry/dataSeams.ts';
 import { avatarTextForName } from '../../controls/avatar/avatarText.ts';
-import { DynamicEmotionConfig, dynamicEmotionConfigRow } from './DynamicEmotionConfig.ts';
+import { DynamicEmotionConfig } from '../../message/emoticon/DynamicEmotionConfig.ts';
+import { dynamicEmotionConfigRow } from './DynamicEmotionConfig.ts';
 
 const config = () => serviceLocator.get(DynamicConfig);
 

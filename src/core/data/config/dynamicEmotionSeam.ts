@@ -1,6 +1,6 @@
 import type { DynamicEmotionConfig as EmotionConfigSeam, EmojiGroupRecord, EmojiItemRecord } from '../../common/emoticon/dataServices.ts';
 import type { emoji_group, emoji_item } from '../../imsdk/channel/gen/dyna_emoji_config.ts';
-import type { DynamicEmotionConfig } from './DynamicEmotionConfig.ts';
+import type { DynamicEmotionConfig } from '../../message/emoticon/DynamicEmotionConfig.ts';
 
 function itemOf(item: emoji_item): EmojiItemRecord {
   return { emoji_id: item.emoji_id, name: item.name, type: item.type, text: item.text, sort: item.sort };

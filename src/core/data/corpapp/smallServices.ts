@@ -1,4 +1,8 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
+import { FILE_TRANSFER_ACCOUNT_ID, GROUP_ASSISTANT_BOX_ID, SERVICE_BOX_ID, kSysVerifyBoxId } from '../../base/chat/chatIds.ts';
+import type { MessageChatType } from '../../base/chat/MessageChatType.ts';
+import { localizedText } from '../../intl/lookup.ts';
+import { getCharacter } from '../character/characters.ts';
 import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
 import { APP_MSG_TYPE_CUSTOM } from '../../common/bridge/records.ts';
 import { isJsonObject, tryDecodeJson } from '../../common/config/json.ts';
@@ -20,11 +24,31 @@ export class VoDnsDataManager extends VoDnsData {}
 
 const MIX_DATA_TAG = '[Service][MixData]';
 
-/** The app's key-value store and the preload of persons, public accounts and groups. */
+/** The app's key-value store, the preload of persons, public accounts and groups, and the names of chats of any kind. */
 export abstract class MixData extends BaseCore {
   abstract store: PreferencesStore | undefined;
   abstract init(): Promise<void>;
   abstract loadAll(): Promise<void>;
+
+  /**
+   * A chat's display name where the system chats have none of their own: the
+   * verification box, the two conversation boxes and the file helper by their
+   * fixed titles (no data service is asked), any other chat by its character;
+   * "" when there is no chat or its character has no name yet.
+   */
+  displayNameOf(chatId: bigint | null | undefined, chatType: MessageChatType): string {
+    if (chatId === null || chatId === undefined) return '';
+    if (chatId === kSysVerifyBoxId) return localizedText('Verification message', 'system_verify_msg_box');
+    if (chatId === GROUP_ASSISTANT_BOX_ID) return localizedText('Group Assistant', 'conversation_assistant_title');
+    if (chatId === SERVICE_BOX_ID) return localizedText('Folded conversations', 'conversation_service_box_title');
+    if (chatId === FILE_TRANSFER_ACCOUNT_ID) return localizedText('File Helper', 'file_helper');
+    try {
+      return getCharacter(chatId, chatType).displayName;
+    } catch (error) {
+      LogUtil.error(MIX_DATA_TAG, `no character for chat ${chatId} type ${chatType}: ${String(error)}`);
+      return '';
+    }
+  }
 }
 
 export class MixDataManager extends MixData {

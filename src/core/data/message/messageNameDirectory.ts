@@ -3,7 +3,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { messageChatTypeOf } from '../../base/chat/MessageChatType.ts';
 import type { MessageNameDirectory } from '../../message/base/NameDirectory.ts';
 import { getCharacter } from '../character/characters.ts';
-import { MixData } from '../character/MixData.ts';
+import { MixData } from '../corpapp/smallServices.ts';
 import { GroupAppData } from '../groupapp/GroupAppData.ts';
 import { PersonData } from '../person/PersonData.ts';
 import { CorpRelation } from '../person/PersonEntity.ts';
@@ -36,7 +36,7 @@ export class DataMessageNameDirectory implements MessageNameDirectory {
   }
 
   displayNameOf(chatId: bigint, chatType: number): string {
-    return MixData.displayNameOf(chatId, messageChatTypeOf(chatType));
+    return serviceLocator.maybe(MixData)?.displayNameOf(chatId, messageChatTypeOf(chatType)) ?? '';
   }
 
   isSameCompany(chatId: bigint, chatType: number): boolean {

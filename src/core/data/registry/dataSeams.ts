@@ -7,7 +7,7 @@ import { VoDns } from '../../imsdk/vodns/VoDns.ts';
 import { MESSAGE_NAME_DIRECTORY } from '../../message/base/NameDirectory.ts';
 import { BACKGROUND_BODY_PARSER } from '../../message/markup/batchParse.ts';
 import { COMMON_HTTP_MAP } from '../../message/plugins/appmsg/rewriteUrlHost.ts';
-import { DynamicEmotionConfig } from '../config/DynamicEmotionConfig.ts';
+import { DynamicEmotionConfig } from '../../message/emoticon/DynamicEmotionConfig.ts';
 import { FreshDynamicConfigReader, dynamicConfig } from '../config/DynamicConfig.ts';
 import { dynamicEmotionSeam } from '../config/dynamicEmotionSeam.ts';
 import { DataMessageNameDirectory } from '../message/messageNameDirectory.ts';

@@ -1,3 +1,4 @@
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
@@ -5,7 +6,7 @@ import type { VoCoreNotifier } from '../../imsdk/port/IMChannelHandler.ts';
 import type { verify_result } from '../../imsdk/channel/gen/im_verify_box.ts';
 import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { watchCharacterExceptSystem } from '../character/characters.ts';
-import { MixData } from '../character/MixData.ts';
+import { MixData } from '../corpapp/smallServices.ts';
 import { messageChatTypeOf, type MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { ownId } from '../message/ownId.ts';
 import { isVerifyBoxSession } from '../person/personIds.ts';
@@ -89,7 +90,7 @@ export class VerifyMsgStatusDataManager extends VerifyMsgStatusData {
   }
 
   private nameOf(id: bigint | null | undefined, fallback: string | null | undefined, chatType: MessageChatType): string {
-    const known = id !== null && id !== undefined ? MixData.displayNameOf(id, chatType) : '';
+    const known = id !== null && id !== undefined ? (serviceLocator.maybe(MixData)?.displayNameOf(id, chatType) ?? '') : '';
     const name = known !== '' ? known : (fallback ?? '');
     if (id === null || id === undefined || id <= 0n || this.nameSubscriptions.has(id)) return name;
     this.nameSubscriptions.set(

@@ -52,7 +52,7 @@ describe('what a picture in the editor shows', () => {
       'the inline thumbnail, line breaks and tabs taken out, while no file is there',
       { type: 'jpg', path: '/p/none.jpg' },
       'AQID\n\tBA==',
-      { kind: 'data', base64: 'AQIDBA==' },
+      { kind: 'memory', bytes: new Uint8Array([1, 2, 3, 4]) },
     ],
     [
       'the default thumbnail without file or thumbnail',

@@ -26,12 +26,15 @@ export function fitIntoCardBox(w: number | null | undefined, h: number | null | 
   return { width: (w * CARD_EMBED_SIDE) / m, height: (h * CARD_EMBED_SIDE) / m };
 }
 
+/** A picture in the editor: its file, the decoded bytes of its inline thumbnail, or a packaged picture. */
+export type EditorPictureSource = Exclude<PictureSource, { readonly kind: 'data' }> | { readonly kind: 'memory'; readonly bytes: Uint8Array };
+
 /**
  * What a picture in the editor shows: the file at its path (its thumbnail
  * instead when it is no GIF and has one) once the file is there, else its
  * inline thumbnail when that decodes, else the default thumbnail.
  */
-export function editorPictureSource(picture: MessageContentPicture, files: DeliveredFiles): PictureSource {
+export function editorPictureSource(picture: MessageContentPicture, files: DeliveredFiles): EditorPictureSource {
   const path = !picture.isGifPath(picture.path) && !isBlankText(picture.thumbPath) ? picture.thumbPath : picture.path;
   if (!isBlankText(path) && files.exists(path)) return { kind: 'file', path, url: files.sourceOf(path) };
   if (!isBlankText(picture.thumbdata)) {
@@ -42,7 +45,7 @@ export function editorPictureSource(picture: MessageContentPicture, files: Deliv
     } catch (error) {
       LogUtil.error(PICTURE_TAG, `thumbdata: ${error instanceof Error ? error.name : typeof error}`);
     }
-    if (bytes && bytes.length > 0) return { kind: 'data', base64 };
+    if (bytes && bytes.length > 0) return { kind: 'memory', bytes };
     LogUtil.waring(PICTURE_TAG, '图片base64不为空，但是base64解析失败');
   }
   return { kind: 'asset', name: DEFAULT_THUMBNAIL };

@@ -18,6 +18,7 @@ import { adaptFontSize, FontSizeManager } from '../../common/fontsize/FontSizeMa
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { ASSET_BUNDLE, DYNAMIC_CONFIG_READER, DYNAMIC_EMOTION_CONFIG, FILE_COMPRESS_DATA, type EmojiGroupRecord } from '../../common/emoticon/dataServices.ts';
 import { EmotionType } from './EmotionModels.ts';
+import { DynamicEmotionConfig } from './DynamicEmotionConfig.ts';
 import { EmotionsManager } from './EmotionsManager.ts';
 import { FILE_STORE } from '../../common/store/FileStore.ts';
 import { MemoryFileStore } from '../../../platform/store/MemoryFileStore.ts';
@@ -206,10 +207,17 @@ describe('the dynamic normal set', () => {
   it('with a stored value of the wrong kind is not installed: the built-in set stays, the ctag is removed', async () => {
     const wrong = dynamicGroup({ emoji_list: [{ emoji_id: 'n1', name: 5 as unknown as string, type: 'gif', text: null, sort: 1 }] });
     serviceLocator.register(DYNAMIC_EMOTION_CONFIG, { getDynamicEmotionConfig: async () => ({ code: 200, vec_group: [wrong] }) });
-    const manager = await startManager();
-    expect(manager.groupOfType(EmotionType.normal)!.items.map((i) => i.id)).toEqual(['d2', 'd1']);
-    expect(await preferences().getString('42_emoji_normal')).toBeNull();
-    expect(bridge.logs.has('_loadDynamicEmotionWith: json parse error:ChannelJsonError: emoji_item.name: expected')).toBe(true);
+    // The stored group is read by the configuration's own emoji-group reader.
+    const read = vi.spyOn(DynamicEmotionConfig, 'readJson');
+    try {
+      const manager = await startManager();
+      expect(manager.groupOfType(EmotionType.normal)!.items.map((i) => i.id)).toEqual(['d2', 'd1']);
+      expect(await preferences().getString('42_emoji_normal')).toBeNull();
+      expect(bridge.logs.has('_loadDynamicEmotionWith: json parse error:ChannelJsonError: emoji_item.name: expected')).toBe(true);
+      expect(read).toHaveBeenCalledTimes(1);
+    } finally {
+      read.mockRestore();
+    }
   });
 
   it('refuses an archive whose entries would leave the image directory', async () => {

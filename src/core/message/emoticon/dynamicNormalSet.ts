@@ -42,20 +42,6 @@ export class DynamicSetPaths {
 
 type EmojiLists = Pick<EmojiGroupRecord, 'emoji_list' | 'delete_list'>;
 
-/**
- * The stored `emoji_group`, read by the channel's generated reader as the IM core's records are: a
- * value of the wrong kind fails the whole group. The reader is loaded only when a set is stored, so an
- * engine that never had one never loads the channel tables.
- */
-async function readStoredEmojiGroup(value: unknown): Promise<EmojiLists> {
-  if (!isJsonObject(value)) throw new TypeError(`emoji_group: expected an object, got ${value === null ? 'null' : typeof value}`);
-  const [{ readJsonRecord }, { emoji_group }] = await Promise.all([
-    import('../../imsdk/channel/json/readJson.ts'),
-    import('../../imsdk/channel/gen/dyna_emoji_config.ts'),
-  ]);
-  return readJsonRecord(emoji_group, value) as InstanceType<typeof emoji_group>;
-}
-
 function expectedFileCount(group: EmojiLists): number {
   return (group.emoji_list?.length ?? 0) + (group.delete_list?.length ?? 0);
 }
@@ -204,7 +190,11 @@ export async function _loadDynamicEmotionWith(type: EmotionType, groups: Map<str
     return false;
   }
   try {
-    const record = await readStoredEmojiGroup(decodeJson(await files.readText(paths.json)));
+    const stored = decodeJson(await files.readText(paths.json));
+    if (!isJsonObject(stored)) throw new TypeError(`emoji_group: expected an object, got ${stored === null ? 'null' : typeof stored}`);
+    // Read as the IM core's groups are, a value of the wrong kind failing the whole group; the reader is
+    // loaded only here, so an engine that never stored a set never loads the channel tables.
+    const record: EmojiLists = (await import('./DynamicEmotionConfig.ts')).DynamicEmotionConfig.readJson(stored);
     if (!record.emoji_list || record.emoji_list.length === 0) {
       LogUtil.error(TAG, '_loadDynamicEmotionWith: emojiGroup.emoji_list is null');
       await prefs.remove(paths.key);

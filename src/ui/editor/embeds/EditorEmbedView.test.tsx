@@ -133,19 +133,23 @@ describe('the editor’s embeds', () => {
     expect(box.querySelector('img')?.getAttribute('src') ?? files.sourceOf(path)).toBe(files.sourceOf(path));
   });
 
-  it('shows a picture by its inline thumbnail until its file is there, fitted into 38 in a card', () => {
-    const picture = new MessageContentPicture('m', 'AQID', { type: 'jpg', path: '/p/none.jpg', width: 400, height: 200 });
-    const { container } = render(<EditorEmbedView value={valueOf('picture', picture)} place="card" />);
-    const img = embedOf(container, 'picture').querySelector('img')!;
-    expect(img.getAttribute('src')).toBe('data:image/jpeg;base64,AQID');
-    expect([img.style.width, img.style.height]).toEqual(['38px', '19px']);
+  it.each([
+    ['a still thumbnail', 'AQID'],
+    // The first bytes of a GIF: drawn as it stands, it would animate in the editor.
+    ['a GIF thumbnail', 'R0lGODlhAQABAAAAACw='],
+  ])('shows a picture by %s on its first frame until its file is there, fitted into 38 in a card', (_why, thumbdata) => {
+    const picture = new MessageContentPicture('m', thumbdata, { type: 'jpg', path: '/p/none.jpg', width: 400, height: 200 });
+    const box = embedOf(render(<EditorEmbedView value={valueOf('picture', picture)} place="card" />).container, 'picture');
+    expect(box.querySelector('img')).toBeNull();
+    const frame = box.querySelector('canvas')!;
+    expect([frame.style.width, frame.style.height]).toEqual(['38px', '19px']);
   });
 
   it('shows a large picture in the editor at the size of its bubble', () => {
     const picture = new MessageContentPicture('m', 'AQID', { type: 'jpg', path: '/p/none.jpg', width: 4000, height: 3000 });
     const { container } = render(<EditorEmbedView value={valueOf('picture', picture)} />);
-    const img = embedOf(container, 'picture').querySelector('img')!;
-    const [w, h] = [Number.parseFloat(img.style.width), Number.parseFloat(img.style.height)];
+    const frame = embedOf(container, 'picture').querySelector('canvas')!;
+    const [w, h] = [Number.parseFloat(frame.style.width), Number.parseFloat(frame.style.height)];
     expect(w <= 202 && h <= 160 && Math.abs(w / h - 4 / 3) < 0.05).toBe(true);
   });
 

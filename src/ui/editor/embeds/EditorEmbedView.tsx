@@ -167,7 +167,7 @@ function StickerEmbed({ data, place }: { data: JsonMap; place: EmbedPlace }): Re
 
 /**
  * The picture of an embed: its file through the image loader (a GIF stands still on its first frame),
- * else its inline thumbnail, else the default thumbnail.
+ * else its inline thumbnail's first frame, else the default thumbnail.
  */
 function buildImage(picture: MessageContentPicture, width: number | undefined, height: number | undefined): ReactNode {
   const source = editorPictureSource(picture, deliveredFiles());
@@ -179,6 +179,9 @@ function buildImage(picture: MessageContentPicture, width: number | undefined, h
       height: height ?? PICTURE_LIMITS.maxHeight,
       showGif: false,
     });
+  // The inline thumbnail's bytes stand still too: a GIF thumbnail shows its first frame.
+  if (source.kind === 'memory')
+    return <FirstFrameImage provider={source} width={width ?? PICTURE_LIMITS.maxWidth} height={height ?? PICTURE_LIMITS.maxHeight} fit="cover" />;
   return <BubbleImage source={source} width={width} height={height} alt={localizedText('[Picture]', 'chat_list_cell_picture')} style={{ maxWidth: '100%' }} />;
 }
 
