@@ -156,7 +156,14 @@ export class MsgParser {
     this.contents = [];
     this.engines = [];
     this.tags = undefined;
-    if (msg) for (const child of msg.elements()) this.readSummary(child, false);
+    if (msg) {
+      // The message's first text is its summary whatever comes before it; later texts only as "999".
+      let textMet = false;
+      for (const child of msg.elements()) {
+        this.readSummary(child, false, !textMet);
+        if (child.localName === 'text') textMet = true;
+      }
+    }
     if (!card) card = msg ? (msg.firstElement('text') ?? msg.firstElement()) : root;
     let metEngines = false;
     for (const child of card?.elements() ?? []) {
@@ -182,7 +189,7 @@ export class MsgParser {
           break;
         case 'text':
         case 'url':
-          if (!this.readSummary(child, true)) return undefined;
+          if (!this.readSummary(child, true, this.summaryItems.length === 0)) return undefined;
           break;
       }
     }
@@ -192,10 +199,9 @@ export class MsgParser {
   }
 
   /** A summary text or link; false when the card's first text says the message is no card. */
-  private readSummary(element: XmlElement, inCard: boolean): boolean {
+  private readSummary(element: XmlElement, inCard: boolean, first: boolean): boolean {
     const cfn = element.attr('cfn');
     if (element.localName === 'text') {
-      const first = this.summaryItems.length === 0;
       if (inCard && first && cfn !== '8' && cfn !== '14') return false;
       if (!first && cfn !== '999') return true;
       const item = new TextItem(undefined, element.attr('c') ?? '', element.attr('en'));
@@ -237,7 +243,7 @@ export class MsgParser {
     for (const child of container.elementsNamed('engine')) {
       const n = child.attr('n') ?? '';
       const v = child.attr('v') ?? '';
-      LEGACY_ROLE_READERS.get(n)?.(this.contents, element, v);
+      LEGACY_ROLE_READERS.get(n)?.(this, element, n, v);
       const engine = new DynamicCardEngine('qfengine', n, v);
       engine.parseEngine(child);
       this.engines.push(engine);

@@ -65,6 +65,17 @@ describe('engine choice', () => {
     expect(parser.summaryItems.map((i) => i.constructor.name)).toEqual(['TextItem', 'UrlItem']);
   });
 
+  it.each([
+    // The engine's push text is the first summary item's, so a link ahead of the text leaves none.
+    { order: 'text first', push: 'p', body: '<msg><text c="s" apns="p"/><url c="u" ref="https://a.example" cfn="999"/><text c="later"/></msg>' },
+    { order: 'link first', push: undefined, body: '<msg><url c="u" ref="https://a.example" cfn="999"/><text c="s" apns="p"/><text c="later"/></msg>' },
+  ])('takes the message’s first text as its summary, $order', ({ body, push }) => {
+    const parser = new MsgParser();
+    const engine = parser.parse(body);
+    expect(engine?.pushText).toBe(push);
+    expect(parser.summaryItems.map((i) => (i instanceof TextItem ? i.text.toString() : i.constructor.name)).sort()).toEqual(['UrlItem', 's']);
+  });
+
   it('gives a template-only card the message tags', () => {
     expect(cardOf('template only').tagValue('card_id')).toBe('card-templated');
   });
@@ -166,8 +177,10 @@ describe('engine choice', () => {
     expect(url.targetAddress).toBe(target);
     expect(logs.lines.filter((l) => l.tag === 'UrlItem').map((l) => [l.level, l.message])).toEqual([
       ['w', first],
-      ['w', `_fineSelectorAnd id:l, selector.mRef：${target}`],
+      ['w', `_fineSelectorAnd id:l, selector.mRef：<${target.length} chars>`],
     ]);
+    // The link itself may carry a token and never reaches the log.
+    expect(logs.lines.some((l) => l.message.includes(target))).toBe(false);
   });
 
   it('refuses a tag without a value', () => {

@@ -1,9 +1,13 @@
 import type { XmlElement } from '../../common/xml/XmlTree.ts';
 import { LabelItem, TextItem } from './items/contentItems.ts';
 import type { MediaItem } from './items/MediaItem.ts';
+import type { MsgParser } from './MsgParser.ts';
 import { UrlItem } from './items/UrlItem.ts';
 import { isEnglishLocale } from './locale.ts';
 import { LinearMsgEngine, VoRichMediaMsgEngine, VoRichMediaMsgEngine2, VoRichMediaMsgEngine3, type MsgEngine } from './MsgEngine.ts';
+
+/** The parser whose contents get their role ids (only its contents are read and written). */
+type RoleParser = Pick<MsgParser, 'contents'>;
 
 /** Walks the legacy layout (the children of the first element inside the given one); rows read their own children. */
 function walk(engine: MsgEngine, element: XmlElement): void {
@@ -31,8 +35,9 @@ const shownText = (item: TextItem): string => {
   return english && isEnglishLocale() ? english : item.text.toString();
 };
 
-export function assignLinearRoleIds(contents: MediaItem[], element: XmlElement | undefined, version: string): void {
+export function assignLinearRoleIds(parser: RoleParser, element: XmlElement | undefined, _name: string, version: string): void {
   if (!element) return;
+  const contents = parser.contents;
   const engine = new LinearMsgEngine().init('linear', version);
   walk(engine, element);
   if (!contents.length) return;
@@ -42,8 +47,9 @@ export function assignLinearRoleIds(contents: MediaItem[], element: XmlElement |
   assign(contents, engine.actionBar?.info?.id, 'linearAction');
 }
 
-export function assignRichMediaRoleIds(contents: MediaItem[], element: XmlElement | undefined, version: string): void {
+export function assignRichMediaRoleIds(parser: RoleParser, element: XmlElement | undefined, _name: string, version: string): void {
   if (!element) return;
+  const contents = parser.contents;
   const engine = new VoRichMediaMsgEngine().init('vo-rm', version);
   walk(engine, element);
   if (!contents.length) return;
@@ -53,8 +59,9 @@ export function assignRichMediaRoleIds(contents: MediaItem[], element: XmlElemen
   assign(contents, engine.actionBar?.info?.id, 'rmAction');
 }
 
-export function assignRichMedia2RoleIds(contents: MediaItem[], element: XmlElement | undefined, version: string): void {
+export function assignRichMedia2RoleIds(parser: RoleParser, element: XmlElement | undefined, _name: string, version: string): void {
   if (!element) return;
+  const contents = parser.contents;
   const engine = new VoRichMediaMsgEngine2().init('vo-rm-2', version);
   walk(engine, element);
   if (!contents.length) return;
@@ -80,8 +87,9 @@ export function assignRichMedia2RoleIds(contents: MediaItem[], element: XmlEleme
   engine.subContents.forEach((sub, i) => assign(contents, sub.id, `rm2SubContent${i}`));
 }
 
-export function assignRichMedia3RoleIds(contents: MediaItem[], element: XmlElement | undefined, version: string, live: boolean): void {
+export function assignRichMedia3RoleIds(parser: RoleParser, element: XmlElement | undefined, _name: string, version: string, live: boolean): void {
   if (!element) return;
+  const contents = parser.contents;
   const engine = new VoRichMediaMsgEngine3().init('vo-rm-3', version);
   walk(engine, element);
   if (!contents.length) return;
@@ -101,12 +109,12 @@ export function assignRichMedia3RoleIds(contents: MediaItem[], element: XmlEleme
 }
 
 /** The role-id operation of each legacy engine name. */
-export const LEGACY_ROLE_READERS: ReadonlyMap<string, (contents: MediaItem[], element: XmlElement | undefined, version: string) => void> = new Map(
+export const LEGACY_ROLE_READERS: ReadonlyMap<string, (parser: RoleParser, element: XmlElement | undefined, name: string, version: string) => void> = new Map(
   Object.entries({
     im_vo_linear: assignLinearRoleIds,
     im_vo_rm: assignRichMediaRoleIds,
     im_vo_rm2: assignRichMedia2RoleIds,
-    im_vo_rm3_meeting: (c, e, v) => assignRichMedia3RoleIds(c, e, v, false),
-    im_vo_rm3_live: (c, e, v) => assignRichMedia3RoleIds(c, e, v, true),
+    im_vo_rm3_meeting: (p, e, n, v) => assignRichMedia3RoleIds(p, e, n, v, false),
+    im_vo_rm3_live: (p, e, n, v) => assignRichMedia3RoleIds(p, e, n, v, true),
   }),
 );

@@ -31,7 +31,7 @@ export function mergedHistoryAddress(card: MessageContentDynamicCard): string | 
   const engines = element?.firstElement('engines');
   const contents = (element?.firstElement('contents')?.elements() ?? []).map(contentFromXml).filter((c): c is MediaItem => c !== undefined);
   try {
-    assignRichMediaRoleIds(contents, engines, engines?.firstElement('engine')?.attr('v') ?? '');
+    assignRichMediaRoleIds({ contents }, engines, 'im_vo_rm', engines?.firstElement('engine')?.attr('v') ?? '');
   } catch {
     return undefined;
   }

@@ -86,7 +86,8 @@ export class UrlItem extends DCContent {
   }
 
   private logChoice(chosen: Selector): void {
-    LogUtil.waring(TAG, `_fineSelectorAnd id:${this.id}, selector.mRef：${chosen.ref}`);
+    // A link may carry a person's token: its length is logged, never the link.
+    LogUtil.waring(TAG, `_fineSelectorAnd id:${this.id}, selector.mRef：<${chosen.ref?.length ?? 0} chars>`);
   }
 
   /** The selector in force: the only one, else this platform's, else every platform's. */
