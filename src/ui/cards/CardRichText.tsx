@@ -335,7 +335,7 @@ export function InlinePiece({
 /** A tag after a card text: its style's colour (the card resources' view styles) on a faint fill of it; none without content. */
 export function TagChip({ tag }: { tag: TTagItem }): ReactNode {
   const build = useCardBuild();
-  const look = tagLook(tag, cardStyleMaps().views, build.colors);
+  const look = tagLook(tag, cardStyleMaps().VIEW_STYLE_MAP, build.colors);
   if (!look) return null;
   return (
     <span

@@ -4,7 +4,7 @@ import { FuncInfoItem, InfoItem } from './items/contentItems.ts';
 import { contentFromXml } from './items/contentParser.ts';
 import { DCContent, type MediaItem } from './items/MediaItem.ts';
 import { attrIntOf, isTrueText, type DCDifferedAttrBasis, type DCEvent, DCEventForward, type EventSource } from './nodes/attrStore.ts';
-import { parseDiffer } from './nodes/differs.ts';
+import { DifferParser } from './nodes/differs.ts';
 import { parseEvents } from './nodes/events.ts';
 import { DCFlexCell, DCFlexItem, DCWidgetForward, DCWidgetGroup, parseLayout } from './nodes/layout.ts';
 import { parseMsgMenus, type DCMsgMenu } from './nodes/menus.ts';
@@ -42,6 +42,12 @@ export function isCardContent(item: MediaItem): item is DCContent {
 
 /** A card's engine: its layout, views, events, menus, variants and layered contents. */
 export class DynamicCardEngine extends MsgEngine implements EventSource {
+  static #differParser: DifferParser | undefined;
+  /** The one reader of differs, made on first use. */
+  static get DIFFER_PARSER(): DifferParser {
+    return (DynamicCardEngine.#differParser ??= new DifferParser());
+  }
+
   root: DCWidgetGroup | undefined;
   layoutWidgets: DCWidget[] = [];
   readonly viewsById = new Map<string, DCWidget>();
@@ -132,7 +138,7 @@ export class DynamicCardEngine extends MsgEngine implements EventSource {
     if (menu) this.menus = isTrueText(menu.attr('show_menus') ?? 'true') ? parseMsgMenus(menu) : undefined;
     if (differs) {
       for (const child of differs.elements()) {
-        for (const differ of parseDiffer(child)) {
+        for (const differ of DynamicCardEngine.DIFFER_PARSER.parse(child)) {
           for (const [id, attrs] of differ.nodes) {
             const target: DCDifferedAttrBasis | undefined = this.viewById(id) ?? this.eventById(id) ?? this.menuById(id);
             target?.putVariant(differ.chatType, attrs);

@@ -12,7 +12,7 @@ import { cardCache } from './DynamicCacheAppLogic.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { Selector, UrlItem } from './items/UrlItem.ts';
-import { DCDifferedAttrBasis } from './nodes/attrStore.ts';
+import { DCDifferedAttrBasis, DCEventForward } from './nodes/attrStore.ts';
 import { DOT_METHOD_PATTERN, findReferences, parseDotMethods } from './nodes/dotMethod.ts';
 import { DCMsgMenuType } from './nodes/menus.ts';
 import { DCLabel } from './nodes/widgets.ts';
@@ -262,6 +262,35 @@ describe('attributes', () => {
     expect(node.attr('late')).toBe('l');
     node.clearAttrs();
     expect([node.attrs.size, node.attr('id')]).toEqual([0, undefined]);
+  });
+
+  it('a node initialised again has its new id and none of its earlier attributes or events', () => {
+    const node = new DCDifferedAttrBasis('old');
+    node.putAttr('text', 't');
+    node.putEvent('click', DCEventForward.fromAttr('ev'));
+    expect(node.init('new')).toBe(node);
+    expect([node.id, node.attr('text'), node.attrs.size, node.hasEvents]).toEqual(['new', undefined, 0, false]);
+  });
+
+  it.each([
+    { attrs: '', types: [7, 2, 1] },
+    { attrs: 'chattype="group,service"', types: [7, 2] },
+    { attrs: 'platform="mobile" chattype="person"', types: [1] },
+    { attrs: 'platform="ios"', types: [] },
+  ])('a differ with $attrs gives the chat types $types', ({ attrs, types }) => {
+    const differs = DynamicCardEngine.DIFFER_PARSER.parse(parseMarkupDocument(`<differ ${attrs}><label id="t" text="x"/><label id="t" color="c"/></differ>`));
+    expect(differs.map((d) => d.chatType)).toEqual(types);
+    // Two entries of one node in a differ merge into one attribute set.
+    for (const differ of differs)
+      expect([...differ.nodes.get('t')!.attrs]).toEqual([
+        ['id', 't'],
+        ['text', 'x'],
+        ['color', 'c'],
+      ]);
+  });
+
+  it('refuses a differ entry without an id', () => {
+    expect(() => DynamicCardEngine.DIFFER_PARSER.parse(parseMarkupDocument('<differ><label text="x"/></differ>'))).toThrow(/no id/);
   });
 
   it('resolves a click named on a view through the events section when fired, and an empty click makes no event', () => {

@@ -41,7 +41,7 @@ describe('the view-style and theme loaders', () => {
     await store.writeText(`${RES}/themes/plain.json`, '{}');
     await loadStaticStyles(RES);
     const maps = cardStyleMaps();
-    expect([...maps.views.keys()].sort()).toEqual(['badge', 'ttag']);
+    expect([...maps.VIEW_STYLE_MAP.keys()].sort()).toEqual(['badge', 'ttag']);
     const failures = errors();
     expect(failures.filter((m) => m.startsWith('initStaticStyleMap:'))).toHaveLength(4);
     expect(failures.some((m) => m.includes('README'))).toBe(true);

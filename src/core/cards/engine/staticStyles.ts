@@ -12,8 +12,8 @@ const TAG = 'DC-DynamicCardEngine';
  * build again with them.
  */
 export class CardStyleMaps extends ChangeNotifier {
-  readonly views = new Map<string, Record<string, unknown>>();
-  readonly themes = new Map<string, Record<string, unknown>>();
+  readonly VIEW_STYLE_MAP = new Map<string, Record<string, unknown>>();
+  readonly THEME_MAP = new Map<string, Record<string, unknown>>();
   /** Resource folders already read, so each is read once. */
   readonly loaded = new Map<string, Promise<void>>();
   /** The themes as the views read them, for the loads and size it was made at. */
@@ -91,8 +91,8 @@ export function loadStaticStyles(resDir: string): Promise<void> {
   const maps = cardStyleMaps();
   let loading = maps.loaded.get(resDir);
   if (!loading) {
-    loading = loadFolder(resDir, 'views', maps.views, 'initStaticStyleMap:')
-      .then(() => loadFolder(resDir, 'themes', maps.themes, 'initStaticThemesMap:'))
+    loading = loadFolder(resDir, 'views', maps.VIEW_STYLE_MAP, 'initStaticStyleMap:')
+      .then(() => loadFolder(resDir, 'themes', maps.THEME_MAP, 'initStaticThemesMap:'))
       .then(() => maps.themesLoaded());
     if (resDir) maps.loaded.set(resDir, loading);
   }
@@ -131,7 +131,7 @@ function themeTableOf(name: string, file: Record<string, unknown>): Record<strin
 /** The themes of the loaded resource folders as the card views read them; rebuilt when more themes were loaded. */
 export function cardThemeMap(): ThemeTable {
   const maps = cardStyleMaps();
-  const themes = maps.themes;
+  const themes = maps.THEME_MAP;
   if (maps.themeTable?.version === maps.version && maps.themeTable.size === themes.size) return maps.themeTable.table;
   const table: ThemeTable = {};
   for (const [name, file] of themes) table[name] = themeTableOf(name, file);

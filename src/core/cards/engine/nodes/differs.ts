@@ -15,43 +15,46 @@ export class DCDiffer {
   }
 }
 
-/** Chat types of a differ without "chattype". */
-export const DEFAULT_DIFFER_CHAT_TYPES: readonly number[] = [7, 2, 1];
+/** Reads the `differ` elements of a template's differs section. */
+export class DifferParser {
+  /** Chat types of a differ without "chattype": service, group, person. */
+  constructor(readonly defaultChatTypes: readonly number[] = [7, 2, 1]) {}
 
-function chatTypesOf(text: string | undefined): number[] {
-  if (text === undefined) return [...DEFAULT_DIFFER_CHAT_TYPES];
-  const out: number[] = [];
-  if (text.includes('service')) out.push(7);
-  if (text.includes('group')) out.push(2);
-  if (text.includes('person')) out.push(1);
-  return out;
-}
-
-/** The differs of one `differ` element, one per chat type; nothing for another platform. */
-export function parseDiffer(element: XmlElement): DCDiffer[] {
-  if (element.localName !== 'differ') return [];
-  const platform = element.attr('platform');
-  if (platform !== undefined && !platform.includes('mobile') && !platform.includes('android')) return [];
-  const differs = chatTypesOf(element.attr('chattype')).map((t) => new DCDiffer(t));
-  for (const child of element.elements()) {
-    for (const differ of differs) {
-      let node: DCAttrEventBasic;
-      if (child.localName === 'button') {
-        const button = new DCButton();
-        button.parseAttrs(child);
-        node = button;
-      } else {
-        node = new DCAttrEventBasic(child.attr('id'));
-        const record = child.attributeRecord;
-        for (const name in record) node.attrs.set(name, record[name]!);
-      }
-      if (!node.id) throw new CardFormatError(`a "${child.localName}" of a differ has no id`);
-      const existing = differ.nodes.get(node.id);
-      if (existing) {
-        existing.copyAttrsFrom(node);
-        if (existing instanceof DCButton && node instanceof DCButton) for (const [name, state] of node.states) existing.states.set(name, state);
-      } else differ.nodes.set(node.id, node);
-    }
+  private chatTypesOf(text: string | undefined): number[] {
+    if (text === undefined) return [...this.defaultChatTypes];
+    const out: number[] = [];
+    if (text.includes('service')) out.push(7);
+    if (text.includes('group')) out.push(2);
+    if (text.includes('person')) out.push(1);
+    return out;
   }
-  return differs;
+
+  /** The differs of one `differ` element, one per chat type; nothing for another platform. */
+  parse(element: XmlElement): DCDiffer[] {
+    if (element.localName !== 'differ') return [];
+    const platform = element.attr('platform');
+    if (platform !== undefined && !platform.includes('mobile') && !platform.includes('android')) return [];
+    const differs = this.chatTypesOf(element.attr('chattype')).map((t) => new DCDiffer(t));
+    for (const child of element.elements()) {
+      for (const differ of differs) {
+        let node: DCAttrEventBasic;
+        if (child.localName === 'button') {
+          const button = new DCButton();
+          button.parseAttrs(child);
+          node = button;
+        } else {
+          node = new DCAttrEventBasic().init(child.attr('id'));
+          const record = child.attributeRecord;
+          for (const name in record) node.attrs.set(name, record[name]!);
+        }
+        if (!node.id) throw new CardFormatError(`a "${child.localName}" of a differ has no id`);
+        const existing = differ.nodes.get(node.id);
+        if (existing) {
+          existing.copyAttrsFrom(node);
+          if (existing instanceof DCButton && node instanceof DCButton) for (const [name, state] of node.states) existing.states.set(name, state);
+        } else differ.nodes.set(node.id, node);
+      }
+    }
+    return differs;
+  }
 }
