@@ -6,9 +6,9 @@ import { DCContent, type MediaItem } from './items/MediaItem.ts';
 import { attrIntOf, isTrueText, type DCDifferedAttrBasis, type DCEvent, DCEventForward, type EventSource } from './nodes/attrStore.ts';
 import { DifferParser } from './nodes/differs.ts';
 import { parseEvents } from './nodes/events.ts';
-import { DCFlexCell, DCFlexItem, DCWidgetForward, DCWidgetGroup, parseLayout } from './nodes/layout.ts';
+import { DCFlexCell, DCFlexItem, DCWidgetForward, DCWidgetGroup, LayoutParser } from './nodes/layout.ts';
 import { parseMsgMenus, type DCMsgMenu } from './nodes/menus.ts';
-import { parseViews } from './nodes/viewParser.ts';
+import { WidgetParser } from './nodes/viewParser.ts';
 import type { DCWidget } from './nodes/widgets.ts';
 import { recordText } from '../../base/log/textForm.ts';
 import { MsgEngine, type Tag } from './MsgEngine.ts';
@@ -42,10 +42,18 @@ export function isCardContent(item: MediaItem): item is DCContent {
 
 /** A card's engine: its layout, views, events, menus, variants and layered contents. */
 export class DynamicCardEngine extends MsgEngine implements EventSource {
+  // The section readers: one of each, made on first use.
   static #differParser: DifferParser | undefined;
-  /** The one reader of differs, made on first use. */
+  static #layoutParser: LayoutParser | undefined;
+  static #viewParser: WidgetParser | undefined;
   static get DIFFER_PARSER(): DifferParser {
     return (DynamicCardEngine.#differParser ??= new DifferParser());
+  }
+  static get LAYOUT_PARSER(): LayoutParser {
+    return (DynamicCardEngine.#layoutParser ??= new LayoutParser());
+  }
+  static get VIEW_PARSER(): WidgetParser {
+    return (DynamicCardEngine.#viewParser ??= new WidgetParser(DynamicCardEngine.LAYOUT_PARSER));
   }
 
   root: DCWidgetGroup | undefined;
@@ -102,7 +110,7 @@ export class DynamicCardEngine extends MsgEngine implements EventSource {
       }
     }
     if (layout) {
-      this.layoutWidgets = parseLayout(layout, true);
+      this.layoutWidgets = DynamicCardEngine.LAYOUT_PARSER.parseLayout(layout, true);
       const first = this.layoutWidgets[0];
       if (first instanceof DCWidgetGroup) {
         this.root = first;
@@ -115,7 +123,7 @@ export class DynamicCardEngine extends MsgEngine implements EventSource {
       for (const w of this.layoutWidgets) {
         if (w instanceof DCWidgetForward && w.viewId !== undefined && !forwards.has(w.viewId)) forwards.set(w.viewId, w);
       }
-      for (const view of parseViews(views)) {
+      for (const view of DynamicCardEngine.VIEW_PARSER.parse(views)) {
         const forward = view.id === undefined ? undefined : forwards.get(view.id);
         if (forward) forward.link(view);
         else if (view.id !== undefined) this.viewsById.set(view.id, view);

@@ -180,15 +180,17 @@ export class DCFlexCell extends DCWidgetForward {
  * is the root). A cell's target is the next flex box after it, or, until one
  * comes, the next item. Cells count only where allowed (a card's own layout).
  */
-export function parseLayout(element: XmlElement, cellsAllowed: boolean): DCWidget[] {
-  const reading = new LayoutReading(cellsAllowed);
-  for (const child of element.elements()) reading.walk(child, undefined);
-  const out = reading.out;
-  if (out[0]) out[0].layout = CardLayoutFields.read(element);
-  return out;
+export class LayoutParser {
+  parseLayout(element: XmlElement, cellsAllowed: boolean): DCWidget[] {
+    const reading = new LayoutReading(cellsAllowed);
+    for (const child of element.elements()) reading.walk(child, undefined);
+    const out = reading.out;
+    if (out[0]) out[0].layout = CardLayoutFields.read(element);
+    return out;
+  }
 }
 
-/** One walk of `parseLayout`: the nodes so far and the cell waiting for its target. */
+/** One walk of `LayoutParser.parseLayout`: the nodes so far and the cell waiting for its target. */
 class LayoutReading {
   readonly out: DCGroupAttrWidget[] = [];
   pending: DCFlexCell | undefined;
