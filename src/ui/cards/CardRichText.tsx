@@ -51,6 +51,7 @@ import { charactersOf } from '../../core/common/utils/characters.ts';
 import { useCardBuild } from './cardBuild.tsx';
 import { CardCountdown, TimerWidget } from './CardCountdown.tsx';
 import { useCardProbe } from './cardProbe.tsx';
+import { hasCollapsibleMore, hasTrailingTags } from '../../core/cards/widgets/richTextLayouts.ts';
 
 export const TAG_FONT_SIZE = 12;
 /** A tag's inner space on both sides and its gap before it. */
@@ -453,25 +454,23 @@ function UpdatableRichText({ rich, items, labelId, cardId, fontSize, color, maxL
   const body = items.filter(isInlineRunItem);
   // Tags and forced "more" links follow all other pieces, in their order.
   const trailing = items.filter((i) => i instanceof TTagItem || (i instanceof DCMoreItem && i.displayForced === true));
-  const allText = !items.some((i) => i instanceof DCMoreItem) && body.every((i) => i instanceof TextItem || i instanceof RichTextItem);
-  const cut = allText
-    ? tagLayoutCut(
-        body.map((i) => sequenceText(i.content)).join(''),
-        tags.map((t) => t.text),
-        { fontSize, maxLines, width },
-        probe.measurer,
-      )
-    : undefined;
+  // Text without tags is cut the same way, "..." closing its last line.
+  const plainText = tags.length === 0 && !items.some((i) => i instanceof DCMoreItem) && body.every((i) => i instanceof TextItem || i instanceof RichTextItem);
+  const cut =
+    hasTrailingTags(items) || plainText
+      ? tagLayoutCut(
+          body.map((i) => sequenceText(i.content)).join(''),
+          tags.map((t) => t.text),
+          { fontSize, maxLines, width },
+          probe.measurer,
+        )
+      : undefined;
   const key = `${cardId}_${labelId}`;
   useEffect(() => {
     if (cut !== undefined) appEventBus().fire(new RichTextEllipsisEvent(key));
   }, [cut, key]);
-  // A more link that is not forced shows only when the text is cut for it; no other inline views may stand in such a run.
-  const blocksMeasure = items.some((i) => i instanceof TimerItem || i instanceof TatItem || i instanceof DCImageItem || i instanceof CountDownItem);
-  const more =
-    blocksMeasure || items.some((i) => i instanceof TTagItem)
-      ? undefined
-      : items.find((i): i is DCMoreItem => i instanceof DCMoreItem && i.displayForced !== true);
+  // A more link that is not forced shows only when the text is cut for it.
+  const more = hasCollapsibleMore(items) ? items.find((i): i is DCMoreItem => i instanceof DCMoreItem && i.displayForced !== true) : undefined;
   if (more) {
     const texts = body;
     const runPieces: RunPiece<DCContent>[] = texts.map((item) => ({ item, text: sequenceText(item.content) }));
