@@ -1,6 +1,6 @@
 import { clipSpans, colorAtCut, labelPlainText, MORE_GAP, moreLayoutCut, type RunPiece } from '../../core/cards/widgets/labelText.ts';
 import { spanChatTypeOf } from '../../core/data/dyncard/ChatInfo.ts';
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
@@ -197,7 +197,8 @@ function RichTextSpan({ item, shown }: { item: RichTextItem; shown?: string | un
     return () => clearTimeout(state.timer);
   }, []);
   const chatKind = spanChatTypeOf(build.chatInfo.chatTypeCode);
-  const click = item.click ? build.engine.eventById(item.click) : undefined;
+  // Looked up once per piece: the engine's events do not change under it.
+  const click = useMemo(() => (item.click ? build.engine.eventById(item.click) : undefined), [item.click, build.engine]);
   const sendHover = (show: boolean): void => {
     const event = item.hover ? build.engine.eventById(item.hover) : undefined;
     if (!event || !item.hoverData || chatKind === undefined) return;
@@ -298,7 +299,8 @@ function MoreSpan({ item, shown }: { item: DCMoreItem; shown?: string | undefine
   const build = useCardBuild();
   // A tap runs with the chat type of the card's message; a message without one does nothing.
   const chatKind = spanChatTypeOf(build.chatInfo.chatTypeCode);
-  const click = item.click ? build.engine.eventById(item.click) : undefined;
+  // Looked up once per piece: the engine's events do not change under it.
+  const click = useMemo(() => (item.click ? build.engine.eventById(item.click) : undefined), [item.click, build.engine]);
   return (
     <span
       role="link"
