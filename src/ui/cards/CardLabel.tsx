@@ -23,7 +23,7 @@ import { HoverTipLabel } from '../common/renderwidgets/HoverWidgets.tsx';
 import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import type { CardViewProps } from './CardNode.tsx';
 import { useCardProbe } from './cardProbe.tsx';
-import { CardRichText, InlinePiece, richPlainText, TagChip } from './CardRichText.tsx';
+import { CardRichText, InlinePiece, richPlainText, TTagSpan } from './CardRichText.tsx';
 import { flexStyle, marginStyle } from './cardStyles.ts';
 import { TypewriterText } from './TypewriterText.tsx';
 import { CharacterItem, DCImageItem, DCMoreItem, RichTextItem, TTagItem } from '../../core/cards/engine/items/mixData.ts';
@@ -264,7 +264,7 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
           tagSpans={rich.children
             .filter((c): c is TTagItem => c instanceof TTagItem)
             .map((t, i) => (
-              <TagChip key={i} tag={t} />
+              <TTagSpan key={i} tag={t} />
             ))}
           trailing={trailing ? <InlinePiece item={trailing} fontSize={font} /> : undefined}
         />

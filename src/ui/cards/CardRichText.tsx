@@ -1,6 +1,6 @@
 import { clipSpans, colorAtCut, labelPlainText, MORE_GAP, moreLayoutCut, type RunPiece } from '../../core/cards/widgets/labelText.ts';
 import { spanChatTypeOf } from '../../core/data/dyncard/ChatInfo.ts';
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
@@ -51,6 +51,7 @@ import { charactersOf } from '../../core/common/utils/characters.ts';
 import { useCardBuild } from './cardBuild.tsx';
 import { CardCountdown, TimerWidget } from './CardCountdown.tsx';
 import { useCardProbe } from './cardProbe.tsx';
+import { hasCollapsibleMore, hasTrailingTags } from '../../core/cards/widgets/richTextLayouts.ts';
 
 export const TAG_FONT_SIZE = 12;
 /** A tag's inner space on both sides and its gap before it. */
@@ -188,7 +189,7 @@ function RobotBadge({ imid, newRobot }: { imid: bigint; newRobot: boolean }): Re
 const HOVER_DELAY_MS = 200;
 
 /** A styled run of a card text: a tap runs its click event and is reported; resting on it 200 ms sends its hover event. */
-function RichTextRunSpan({ item, shown }: { item: RichTextItem; shown?: string | undefined }): ReactNode {
+function RichTextSpan({ item, shown }: { item: RichTextItem; shown?: string | undefined }): ReactNode {
   const build = useCardBuild();
   const hover = useRef<{ on: boolean; timer: ReturnType<typeof setTimeout> | undefined; fired: boolean }>({ on: false, timer: undefined, fired: false });
   useEffect(() => {
@@ -196,7 +197,8 @@ function RichTextRunSpan({ item, shown }: { item: RichTextItem; shown?: string |
     return () => clearTimeout(state.timer);
   }, []);
   const chatKind = spanChatTypeOf(build.chatInfo.chatTypeCode);
-  const click = item.click ? build.engine.eventById(item.click) : undefined;
+  // Looked up once per piece: the engine's events do not change under it.
+  const click = useMemo(() => (item.click ? build.engine.eventById(item.click) : undefined), [item.click, build.engine]);
   const sendHover = (show: boolean): void => {
     const event = item.hover ? build.engine.eventById(item.hover) : undefined;
     if (!event || !item.hoverData || chatKind === undefined) return;
@@ -240,7 +242,7 @@ function RichTextRunSpan({ item, shown }: { item: RichTextItem; shown?: string |
 }
 
 /** An inline picture of a card text, in a box of its size (a missing side from the loaded picture's ratio), the picture covering it. */
-function InlineImage({ item, fontSize }: { item: DCImageItem; fontSize: number }): ReactNode {
+function DCImageSpan({ item, fontSize }: { item: DCImageItem; fontSize: number }): ReactNode {
   const build = useCardBuild();
   const [ratio, setRatio] = useState<number | undefined>(undefined);
   const src = inlineImageSource(item, build.logic.engineResPath);
@@ -292,6 +294,25 @@ function LinkSpan({
   );
 }
 
+/** A "more" link of a card text: its content and optional arrow, running its click event on a tap. */
+function MoreSpan({ item, shown }: { item: DCMoreItem; shown?: string | undefined }): ReactNode {
+  const build = useCardBuild();
+  // A tap runs with the chat type of the card's message; a message without one does nothing.
+  const chatKind = spanChatTypeOf(build.chatInfo.chatTypeCode);
+  // Looked up once per piece: the engine's events do not change under it.
+  const click = useMemo(() => (item.click ? build.engine.eventById(item.click) : undefined), [item.click, build.engine]);
+  return (
+    <span
+      role="link"
+      style={{ color: cssColor(item.color), cursor: 'pointer', display: 'inline-flex', alignItems: 'center', verticalAlign: 'middle' }}
+      onClick={click && chatKind !== undefined ? () => build.tap(click, { action: '' }, { extraText: item.clickData, chatKind }) : undefined}
+    >
+      {shown ?? item.text}
+      {item.arrow ? <AssetImage name={MORE_ARROW} width={16} height={16} /> : null}
+    </span>
+  );
+}
+
 /** One inline piece of a card text; `ownerId` is the id of the content that holds it. */
 export function InlinePiece({
   item,
@@ -304,27 +325,12 @@ export function InlinePiece({
   shown?: string | undefined;
   ownerId?: string | undefined;
 }): ReactNode {
-  const build = useCardBuild();
-  if (item instanceof RichTextItem) return <RichTextRunSpan item={item} shown={shown} />;
-  if (item instanceof DCMoreItem) {
-    // A tap runs with the chat type of the card's message; a message without one does nothing.
-    const chatKind = spanChatTypeOf(build.chatInfo.chatTypeCode);
-    const click = item.click ? build.engine.eventById(item.click) : undefined;
-    return (
-      <span
-        role="link"
-        style={{ color: cssColor(item.color), cursor: 'pointer', display: 'inline-flex', alignItems: 'center', verticalAlign: 'middle' }}
-        onClick={click && chatKind !== undefined ? () => build.tap(click, { action: '' }, { extraText: item.clickData, chatKind }) : undefined}
-      >
-        {shown ?? item.text}
-        {item.arrow ? <AssetImage name={MORE_ARROW} width={16} height={16} /> : null}
-      </span>
-    );
-  }
+  if (item instanceof RichTextItem) return <RichTextSpan item={item} shown={shown} />;
+  if (item instanceof DCMoreItem) return <MoreSpan item={item} shown={shown} />;
   if (item instanceof DropDownItem) return <DropDownSpan item={item} fontSize={fontSize} />;
   if (item instanceof CountDownItem) return <CardCountdown item={item} fontSize={fontSize} />;
   if (item instanceof TimerItem) return <TimerWidget item={item} fontSize={fontSize} />;
-  if (item instanceof DCImageItem) return <InlineImage item={item} fontSize={fontSize} />;
+  if (item instanceof DCImageItem) return <DCImageSpan item={item} fontSize={fontSize} />;
   if (item instanceof TatItem) return <MentionSpan item={item} />;
   if (item instanceof CharacterItem) return <span style={{ color: '#3377FF' }}>@{shown ?? item.name}</span>;
   if (item instanceof UrlItem) return <LinkSpan item={item} fontSize={fontSize} shown={shown} ownerId={ownerId} />;
@@ -333,7 +339,7 @@ export function InlinePiece({
 }
 
 /** A tag after a card text: its style's colour (the card resources' view styles) on a faint fill of it; none without content. */
-export function TagChip({ tag }: { tag: TTagItem }): ReactNode {
+export function TTagSpan({ tag }: { tag: TTagItem }): ReactNode {
   const build = useCardBuild();
   const look = tagLook(tag, cardStyleMaps().VIEW_STYLE_MAP, build.colors);
   if (!look) return null;
@@ -387,11 +393,11 @@ export function tagLayoutCut(
  */
 export function CardRichText(props: RichTextProps): ReactNode {
   const items = props.rich.children;
-  if (!items.some((i) => i instanceof TableItem)) return <RichTextRun {...props} items={items} />;
+  if (!items.some((i) => i instanceof TableItem)) return <UpdatableRichText {...props} items={items} />;
   const blocks: ReactNode[] = [];
   let run: DCContent[] = [];
   const endRun = (): void => {
-    if (run.length > 0) blocks.push(<RichTextRun key={`run-${blocks.length}`} {...props} items={run} />);
+    if (run.length > 0) blocks.push(<UpdatableRichText key={`run-${blocks.length}`} {...props} items={run} />);
     run = [];
   };
   for (const item of items) {
@@ -425,7 +431,7 @@ function isInlineRunItem(item: DCContent): boolean {
 }
 
 /** One run of rich content: its runs, drop-downs, clocks and images in order, the tags after them. */
-function RichTextRun({ rich, items, labelId, cardId, fontSize, color, maxLines, width }: RichTextProps & { items: readonly DCContent[] }): ReactNode {
+function UpdatableRichText({ rich, items, labelId, cardId, fontSize, color, maxLines, width }: RichTextProps & { items: readonly DCContent[] }): ReactNode {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const probe = useCardProbe();
   const build = useCardBuild();
@@ -450,25 +456,23 @@ function RichTextRun({ rich, items, labelId, cardId, fontSize, color, maxLines, 
   const body = items.filter(isInlineRunItem);
   // Tags and forced "more" links follow all other pieces, in their order.
   const trailing = items.filter((i) => i instanceof TTagItem || (i instanceof DCMoreItem && i.displayForced === true));
-  const allText = !items.some((i) => i instanceof DCMoreItem) && body.every((i) => i instanceof TextItem || i instanceof RichTextItem);
-  const cut = allText
-    ? tagLayoutCut(
-        body.map((i) => sequenceText(i.content)).join(''),
-        tags.map((t) => t.text),
-        { fontSize, maxLines, width },
-        probe.measurer,
-      )
-    : undefined;
+  // Text without tags is cut the same way, "..." closing its last line.
+  const plainText = tags.length === 0 && !items.some((i) => i instanceof DCMoreItem) && body.every((i) => i instanceof TextItem || i instanceof RichTextItem);
+  const cut =
+    hasTrailingTags(items) || plainText
+      ? tagLayoutCut(
+          body.map((i) => sequenceText(i.content)).join(''),
+          tags.map((t) => t.text),
+          { fontSize, maxLines, width },
+          probe.measurer,
+        )
+      : undefined;
   const key = `${cardId}_${labelId}`;
   useEffect(() => {
     if (cut !== undefined) appEventBus().fire(new RichTextEllipsisEvent(key));
   }, [cut, key]);
-  // A more link that is not forced shows only when the text is cut for it; no other inline views may stand in such a run.
-  const blocksMeasure = items.some((i) => i instanceof TimerItem || i instanceof TatItem || i instanceof DCImageItem || i instanceof CountDownItem);
-  const more =
-    blocksMeasure || items.some((i) => i instanceof TTagItem)
-      ? undefined
-      : items.find((i): i is DCMoreItem => i instanceof DCMoreItem && i.displayForced !== true);
+  // A more link that is not forced shows only when the text is cut for it.
+  const more = hasCollapsibleMore(items) ? items.find((i): i is DCMoreItem => i instanceof DCMoreItem && i.displayForced !== true) : undefined;
   if (more) {
     const texts = body;
     const runPieces: RunPiece<DCContent>[] = texts.map((item) => ({ item, text: sequenceText(item.content) }));
@@ -530,7 +534,7 @@ function RichTextRun({ rich, items, labelId, cardId, fontSize, color, maxLines, 
           ...
         </span>
       ) : null}
-      {trailing.map((t, i) => (t instanceof TTagItem ? <TagChip key={`tag#${i}`} tag={t} /> : <InlinePiece key={`more#${i}`} item={t} fontSize={fontSize} />))}
+      {trailing.map((t, i) => (t instanceof TTagItem ? <TTagSpan key={`tag#${i}`} tag={t} /> : <InlinePiece key={`more#${i}`} item={t} fontSize={fontSize} />))}
     </span>
   );
 }

@@ -20,7 +20,7 @@ export function LinkSpans({ sentences, linksActive }: { sentences: readonly Sent
   const build = useCardBuild();
   const open = (url: string) => (e: React.MouseEvent) => {
     e.stopPropagation();
-    void openUrlInBrowser(url, '', undefined, undefined, build.logic);
+    void openUrlInBrowser(url, undefined, '', undefined, build.logic);
   };
   return labelSpans(sentences, linksActive).map((span, i) =>
     span.kind === 'icon' ? (

@@ -25,7 +25,7 @@ export function MultiDynamicCard({ map }: { map: Readonly<Record<string, unknown
   const sizes = state.sizes;
   let content: ReactNode;
   if (parts && sizes.cardCount !== 0) {
-    const first = <DynamicCard key={`1-${version}`} map={parts[0]!} dcMode="multi" dcSequence="card1" dcSizeCallBack={(s) => sizes.onCard1Size(s)} />;
+    const first = <DynamicCard key={`1-${version}`} map={parts[0]!} dcMode="multi" dcSequence="card1" dcSizeCallBack={(s) => sizes.onCard1SizeChanged(s)} />;
     content =
       parts.length === 1 ? (
         first
@@ -34,7 +34,7 @@ export function MultiDynamicCard({ map }: { map: Readonly<Record<string, unknown
           {first}
           <div style={{ padding: `0 ${SECOND_CARD_PADDING}px ${SECOND_CARD_PADDING}px`, boxSizing: 'content-box' }}>
             <div style={{ maxWidth: sizes.secondMaxWidth, borderRadius: 11, overflow: 'hidden', border: '1px solid #E8E9EB' }}>
-              <DynamicCard key={`2-${version}`} map={parts[1]!} dcMode="multi" dcSequence="card2" dcSizeCallBack={(s) => sizes.onCard2Size(s)} />
+              <DynamicCard key={`2-${version}`} map={parts[1]!} dcMode="multi" dcSequence="card2" dcSizeCallBack={(s) => sizes.onCard2SizeChanged(s)} />
             </div>
           </div>
         </div>

@@ -157,6 +157,13 @@ describe('the widgets card', () => {
     expect(node('links').textContent).toBe('计划 Roadmap 2026 另见 Unknown 和 Roadmap 2026');
     await user.click(within(node('links')).getByText('Unknown'));
     await waitFor(() => expect(JSON.stringify(host.sent('dc_action').map((a) => a.json))).toContain('https://unknown.test/x'));
+    // A label's link opens with no open type and an empty agent id.
+    const opened = host
+      .sent('dc_action')
+      .map((a) => a.json as { action: string; action_data: Record<string, unknown> })
+      .filter((a) => a.action === 'open_browser')
+      .map((a) => [a.action_data['url'], a.action_data['open_type'], a.action_data['agent_id']]);
+    expect(opened).toEqual([['https://unknown.test/x', null, '']]);
     // Another card with the same links asks nothing more.
     first.unmount();
     show('widgets');

@@ -147,7 +147,7 @@ describe('two-part cards', () => {
     const sizes = new MultiCardSizes(() => 'm1', sink);
     sizes.load(message([{ card_max_width: firstMax }, { card_max_width: secondMax }]));
     sizes.cardCount = 2;
-    sizes.onCard1Size({ width: firstWidth, height: 180 });
+    sizes.onCard1SizeChanged({ width: firstWidth, height: 180 });
     expect(sizes.secondCardWidth()).toBe(expected);
   });
 
@@ -155,8 +155,8 @@ describe('two-part cards', () => {
     const sizes = new MultiCardSizes(() => 'm1', sink);
     sizes.load(message([{ card_max_width: 300 }, {}]));
     sizes.cardCount = 2;
-    sizes.onCard1Size({ width: 280, height: 180 });
-    sizes.onCard2Size({ width: 0, height: 60 });
+    sizes.onCard1SizeChanged({ width: 280, height: 180 });
+    sizes.onCard2SizeChanged({ width: 0, height: 60 });
     const last = sent.at(-1)!;
     expect(last.data['dynamic_card_view_size']).toEqual({ width: 300, height: 250 });
     expect(last.data['dynamic_card_view_size_sequence_num']).toBe((sent[0]!.data['dynamic_card_view_size_sequence_num'] as number) + 1);
@@ -166,8 +166,8 @@ describe('two-part cards', () => {
     const sizes = new MultiCardSizes(() => 'm1', sink);
     sizes.load(message([{}]));
     sizes.cardCount = 1;
-    sizes.onCard1Size({ width: 0, height: 0.5 });
-    sizes.onCard1Size({ width: 0, height: 180 });
+    sizes.onCard1SizeChanged({ width: 0, height: 0.5 });
+    sizes.onCard1SizeChanged({ width: 0, height: 180 });
     expect(sent.map((s) => [s.action, s.data['dynamic_card_view_height']])).toEqual([['dc_height_changed', 180]]);
   });
 });

@@ -266,14 +266,14 @@ export class MultiCardSizes {
     return Math.max(max, MIN_CARD_MAX_WIDTH);
   }
 
-  onCard1Size(size: CardSize): void {
+  onCard1SizeChanged(size: CardSize): void {
     this.first = size;
-    this.report();
+    this.reportSize();
   }
 
-  onCard2Size(size: CardSize): void {
+  onCard2SizeChanged(size: CardSize): void {
     this.second = { width: this.secondCardWidth(), height: size.height };
-    this.report();
+    this.reportSize();
   }
 
   /** A host-given max width: with two parts it replaces the first's and the second part's width is counted again. */
@@ -283,13 +283,13 @@ export class MultiCardSizes {
       return;
     }
     this.firstMaxWidth = width;
-    if (this.first.width > 0 && this.first.width < this.secondMaxWidth) this.onCard2Size(this.second);
+    if (this.first.width > 0 && this.first.width < this.secondMaxWidth) this.onCard2SizeChanged(this.second);
   }
 
   /** A card whose part count is neither one nor two reports the failed view's size. */
   onBadPartCount(): void {
     this.first = { width: FAILED_CARD_HEIGHT, height: FAILED_CARD_HEIGHT };
-    this.report();
+    this.reportSize();
   }
 
   reset(): void {
@@ -297,7 +297,7 @@ export class MultiCardSizes {
     this.second = ZERO_SIZE;
   }
 
-  report(): void {
+  reportSize(): void {
     let height = this.first.height + this.second.height;
     if (!(height >= 1) || !Number.isFinite(height)) return;
     const width = Math.max(this.first.width, this.second.width);
