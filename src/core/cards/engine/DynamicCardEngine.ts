@@ -135,7 +135,7 @@ export class DynamicCardEngine extends MsgEngine implements EventSource {
         for (const differ of parseDiffer(child)) {
           for (const [id, attrs] of differ.nodes) {
             const target: DCDifferedAttrBasis | undefined = this.viewById(id) ?? this.eventById(id) ?? this.menuById(id);
-            target?.putVariant(differ.chatType, attrs);
+            target?.addDiffer(differ.chatType, attrs);
           }
         }
       }

@@ -13,7 +13,7 @@ import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { Selector, UrlItem } from './items/UrlItem.ts';
 import { DCDifferedAttrBasis } from './nodes/attrStore.ts';
-import { DOT_METHOD_PATTERN, findReferences, parseDotMethods } from './nodes/dotMethod.ts';
+import { findReferences, IDCAbilityDotMethodParser } from './nodes/dotMethod.ts';
 import { DCMsgMenuType } from './nodes/menus.ts';
 import { DCLabel } from './nodes/widgets.ts';
 import { contentFromXml } from './items/contentParser.ts';
@@ -275,7 +275,7 @@ describe('dot-method references', () => {
     ['${nest.content}', 'is 3'],
     ['no reference', 'no reference'],
   ])('%s → %s', (text, out) => {
-    expect(parseDotMethods(text, data)).toBe(out);
+    expect(IDCAbilityDotMethodParser.parse(text, data)).toBe(out);
   });
 
   it('matches `${a.b}${c|d.e}` as one reference with the greedy default', () => {
@@ -283,16 +283,16 @@ describe('dot-method references', () => {
   });
 
   it('stops a reference that refers to itself at depth 8 and logs it', () => {
-    expect(parseDotMethods('${loop.content}', data)).toBe('${loop.content}');
-    expect(parseDotMethods('${a.content}', data)).toMatch(/^\$\{[ab]\.content\}$/);
+    expect(IDCAbilityDotMethodParser.parse('${loop.content}', data)).toBe('${loop.content}');
+    expect(IDCAbilityDotMethodParser.parse('${a.content}', data)).toMatch(/^\$\{[ab]\.content\}$/);
     expect(logs.lines.filter((l) => l.tag.includes('DCAbilityDotMethod')).length).toBeGreaterThan(0);
   });
 
   it('sets the found flag for a reference, clears it for none', () => {
     const flag = [true];
-    parseDotMethods('plain', data, flag);
+    IDCAbilityDotMethodParser.parse('plain', data, flag);
     expect(flag).toEqual([false]);
-    parseDotMethods('${nothing.here}', data, flag);
+    IDCAbilityDotMethodParser.parse('${nothing.here}', data, flag);
     expect(flag).toEqual([true]);
   });
 
@@ -302,7 +302,7 @@ describe('dot-method references', () => {
       fc.property(
         fc.array(piece, { maxLength: 30 }).map((p) => p.join('')),
         (text) => {
-          const expected = [...text.matchAll(DOT_METHOD_PATTERN)].map((m) => ({
+          const expected = [...text.matchAll(IDCAbilityDotMethodParser.pattern)].map((m) => ({
             start: m.index,
             end: m.index + m[0].length,
             fallback: m[1]?.slice(0, -1),
@@ -318,7 +318,7 @@ describe('dot-method references', () => {
 
   it('resolves a long text of pipes in linear time', () => {
     const text = `\${${'|'.repeat(200_000)}`;
-    expect(parseDotMethods(text, data)).toBe(text);
+    expect(IDCAbilityDotMethodParser.parse(text, data)).toBe(text);
   });
 
   it('reads a content reference by "object" or "contents", or a plain id', () => {
@@ -348,15 +348,15 @@ describe('content layers', () => {
 
   it('shows dynamic content over message and template contents', () => {
     const engine = cardOf('contents');
-    expect(parseDotMethods('${title.content}/${footer.content}', engine.mergedContents)).toBe('dynamic title/template footer');
+    expect(IDCAbilityDotMethodParser.parse('${title.content}/${footer.content}', engine.mergedContents)).toBe('dynamic title/template footer');
   });
 
   it('keeps only the personal contents addressed to the reader', () => {
-    expect(parseDotMethods('${title.content}:${price.content}', cardOf('personal').mergedContents)).toBe('only me:7');
+    expect(IDCAbilityDotMethodParser.parse('${title.content}:${price.content}', cardOf('personal').mergedContents)).toBe('only me:7');
   });
 
   it('reads loaded data by card id, else by the token', () => {
-    expect(parseDotMethods('${title.content}', cardOf('data load').mergedContents)).toBe('loaded by token');
+    expect(IDCAbilityDotMethodParser.parse('${title.content}', cardOf('data load').mergedContents)).toBe('loaded by token');
     const data = { data_load: { c1: '<a/>', tok: '<b/>' }, text: 'x', none: { c1: '' } };
     expect([
       nestedMapText('c1', 'data_load', data, 'tok'),
