@@ -51,7 +51,7 @@ export class DCAttrEventBasic extends DynamicCardBasic {
   // The attributes as name, value pairs in the order kept (a node has a few): lighter than a map,
   // which is made from them the first time it is asked for and holds them from then on.
   declare private attrPairs: string[] | undefined;
-  declare private attrMap: Map<string, string> | undefined;
+  declare private _attrMap: Map<string, string> | undefined;
   // Made with the first event: most nodes of a card have none.
   declare private eventMap: Map<string, DCEvent> | undefined;
   /** The element the node was parsed from. */
@@ -60,7 +60,7 @@ export class DCAttrEventBasic extends DynamicCardBasic {
   constructor(id?: string) {
     super(id);
     this.attrPairs = undefined;
-    this.attrMap = undefined;
+    this._attrMap = undefined;
     this.eventMap = undefined;
     this.element = undefined;
   }
@@ -72,16 +72,16 @@ export class DCAttrEventBasic extends DynamicCardBasic {
 
   /** The raw attribute texts by name, in the order they were kept. */
   get attrs(): Map<string, string> {
-    if (this.attrMap) return this.attrMap;
+    if (this._attrMap) return this._attrMap;
     const map = new Map<string, string>();
     const pairs = this.attrPairs;
     if (pairs) for (let i = 0; i < pairs.length; i += 2) map.set(pairs[i]!, pairs[i + 1]!);
     this.attrPairs = undefined;
-    return (this.attrMap = map);
+    return (this._attrMap = map);
   }
 
   attr(name: string): string | undefined {
-    if (this.attrMap) return this.attrMap.get(name);
+    if (this._attrMap) return this._attrMap.get(name);
     const pairs = this.attrPairs;
     if (pairs) for (let i = 0; i < pairs.length; i += 2) if (pairs[i] === name) return pairs[i + 1];
     return undefined;
@@ -93,8 +93,8 @@ export class DCAttrEventBasic extends DynamicCardBasic {
 
   /** Keeps an attribute in this node alone; a name already present keeps its place. */
   private storeAttr(name: string, value: string): void {
-    if (this.attrMap) {
-      this.attrMap.set(name, value);
+    if (this._attrMap) {
+      this._attrMap.set(name, value);
       return;
     }
     const pairs = (this.attrPairs ??= []);
@@ -109,7 +109,7 @@ export class DCAttrEventBasic extends DynamicCardBasic {
 
   /** Forgets every attribute (a node parsed again starts afresh). */
   clearAttrs(): void {
-    this.attrMap?.clear();
+    this._attrMap?.clear();
     this.attrPairs = undefined;
   }
 
@@ -142,7 +142,7 @@ export class DCAttrEventBasic extends DynamicCardBasic {
       at[i] = place;
     }
     if (count === 0) return;
-    if (this.attrMap === undefined && this.attrPairs === undefined && this.forwardTarget === undefined) {
+    if (this._attrMap === undefined && this.attrPairs === undefined && this.forwardTarget === undefined) {
       // A fresh node: its pairs in a list of their size (names distinct, values present). A slot
       // with a target has its attributes handed on by `putAttr`.
       const pairs = new Array<string>(count * 2);
@@ -157,8 +157,8 @@ export class DCAttrEventBasic extends DynamicCardBasic {
   }
 
   copyAttrsFrom(other: DCAttrEventBasic): void {
-    if (other.attrMap) {
-      for (const [name, value] of other.attrMap) this.storeAttr(name, value);
+    if (other._attrMap) {
+      for (const [name, value] of other._attrMap) this.storeAttr(name, value);
       return;
     }
     const pairs = other.attrPairs;
