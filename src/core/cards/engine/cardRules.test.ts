@@ -106,13 +106,20 @@ describe('engine choice', () => {
     expect(table instanceof TableItem && table.headers.map((h) => h.key)).toEqual(['b']);
   });
 
-  it('keeps a template read from its engines section on in the template cache of an IM engine', () => {
+  it('keeps a whole template in the template cache of an IM engine, and reads one with a stray prefix afresh each time', () => {
     AppRuntime.instance.engineType = AppEngineType.imMain;
-    const template = ' junk<engines><engine n="a" v="1"><layout><flexbox id="r"/></layout></engine></engines>';
-    new MsgParser().parse(message('1'), template);
-    const kept = cardCache().get(cleanTemplate(template), 'templateXmlDoc') as XmlElement | undefined;
-    expect(kept?.elementsNamed('engine').map((e) => e.attr('n'))).toEqual(['a']);
-    expect((new MsgParser().parse(message('1'), template) as DynamicCardEngine).name).toBe('a');
+    const section = '<engines><engine n="a" v="1"><layout><flexbox id="r"/></layout></engine></engines>';
+    const kept = (template: string) => cardCache().get(cleanTemplate(template), 'templateXmlDoc') as XmlElement | undefined;
+    for (const template of [section, ' junk' + section]) {
+      expect((new MsgParser().parse(message('1'), template) as DynamicCardEngine).name).toBe('a');
+      expect((new MsgParser().parse(message('1'), template) as DynamicCardEngine).name).toBe('a');
+    }
+    expect(
+      kept(section)
+        ?.elementsNamed('engine')
+        .map((e) => e.attr('n')),
+    ).toEqual(['a']);
+    expect(kept(' junk' + section)).toBeUndefined();
   });
 
   it('reads an engines section: a legacy-named engine gives its contents their roles and leaves one dynamic card engine', () => {
