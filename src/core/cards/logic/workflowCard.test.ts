@@ -60,6 +60,15 @@ describe('workflow cards', () => {
     expect(findEngineFromTemplate(WORKFLOW_TEMPLATE, 'other_name', version)?.version).toBe(found);
   });
 
+  it('builds no engine from an unreadable template, and says so', () => {
+    const item = flowOf();
+    expect(transferToDCEngine(item, '<engines><engine n="approval_flow" v="5">', {}, new Map())).toBeUndefined();
+    expect(logs.lines.filter((l) => l.level === 'e').map((l) => l.message)).toEqual([
+      'findEngineFromTemplate:MarkupError',
+      'cardId=inner-1,find engine is null',
+    ]);
+  });
+
   it('makes no host call without an engine descriptor, and reads malformed content as empty', async () => {
     const item = new DCWorkflowCardItem('w');
     item.createFromJsonObj({ content: '{not json' });
