@@ -150,6 +150,8 @@ describe('engine choice', () => {
       [undefined, 'https://b.example', 'A'],
       [24, undefined, undefined],
     ]);
+    url.addSelector(parseMarkupDocument('<selector platform="8" ref="https://c.example"/>'));
+    expect(url.selectors.map((s) => s.platform)).toEqual([0, undefined, 24, 8]);
   });
 
   it.each([
