@@ -97,7 +97,10 @@ function WorkflowFromTemplate({
   const build = useCardBuild();
   const cardId = item.cardIdTag;
   const baseId = String(build.chatInfo.sBaseMsgId);
-  const inner = useMemo(() => transferToDCEngine(item, template, {}, DynamicEngineLogic.instance.contentsFor(baseId)) ?? null, [item, template, baseId]);
+  const inner = useMemo(
+    () => transferToDCEngine(item, template, build.logic.dynamicContent ?? {}, DynamicEngineLogic.instance.contentsFor(baseId)) ?? null,
+    [item, template, baseId, build.logic],
+  );
   const chatInfo = useMemo(() => {
     const info = new ChatInfo();
     info.sBaseMsgId = build.chatInfo.sBaseMsgId;

@@ -19,6 +19,8 @@ export interface CardViewLogic extends CardEventLogic {
   readonly baseFontSize?: number;
   /** Hears every reported selection of the card's markdown (the chat's markdown menu). */
   readonly selectionMenuCallback?: unknown;
+  /** The card data the host last gave the card; a workflow card inside it applies the same. */
+  readonly dynamicContent?: Readonly<Record<string, unknown>> | undefined;
 }
 
 /** What every view of one card is built with. */

@@ -24,13 +24,13 @@ const FLOW = (cardId: string, ts: string) =>
   `<mix_data id="flow">{"type":"workflow-card","content":"{\\"contents\\":{\\"step\\":{\\"type\\":\\"text\\",\\"content\\":\\"approve\\"}},\\"engines\\":{\\"engine\\":{\\"n\\":\\"approval_flow\\",\\"v\\":\\"5\\",\\"ts\\":\\"${ts}\\"}},\\"tags\\":{\\"card_id\\":\\"${cardId}\\",\\"agent_id\\":\\"7001\\"}}"}</mix_data><text id="plain" c="just text"/>`;
 
 /** A card holding one workflow card whose init data is `initData`, its inner template stamped `ts`. */
-function showWorkflow(initData: string, ts: string, key: string) {
+function showWorkflow(initData: string, ts: string, key: string, cardData: Record<string, unknown> = {}) {
   const engine = `<engine t="qfengine" n="outer" v="3"><layout><flexbox id="root" direction="column"><item view="wf"/></flexbox></layout>
 <views><workflow_card id="wf" init_data="${initData}"/></views></engine>`;
   const body = `<msg><text c="流程" cfn="8" apns="[卡片]流程"><contents>${FLOW('inner-1', ts)}</contents>${engines(engine)}<tags><tag name="card_id" value="card-outer"/></tags></text></msg>`;
   return render(
     <WithProbe probe={fixedProbe()}>
-      <DynamicCard map={hostCardMap({ name: key, section: 'a workflow card', body })} />
+      <DynamicCard map={hostCardMap({ name: key, section: 'a workflow card', body, cardData })} />
     </WithProbe>,
   );
 }
@@ -55,6 +55,11 @@ describe('a workflow card inside a card', () => {
     await waitFor(() => expect(box()?.textContent).toBe('v5 approve'));
     expect(asked()).toBe(before);
     expect(logs.lines.some((l) => l.message === `cardId=inner-1,build::cached workCard templateContent=${WORKFLOW_TEMPLATE.length}`)).toBe(true);
+  });
+
+  it('shows the outer card data addressed to the embedded card', async () => {
+    showWorkflow('${flow.object}', '13', 'wf-data', { personal_msg_content: { 'inner-1': '<contents><text id="step" c="signed"/></contents>' } });
+    await waitFor(() => expect(box()?.textContent).toBe('v5 signed'));
   });
 
   it('is absent when its init data is no workflow card item, naming the item’s kind', async () => {

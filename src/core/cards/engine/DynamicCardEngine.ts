@@ -149,7 +149,7 @@ export class DynamicCardEngine extends MsgEngine implements EventSource {
         for (const differ of DynamicCardEngine.DIFFER_PARSER.parse(child)) {
           for (const [id, attrs] of differ.nodes) {
             const target: DCDifferedAttrBasis | undefined = this.viewById(id) ?? this.eventById(id) ?? this.menuById(id);
-            target?.putVariant(differ.chatType, attrs);
+            target?.addDiffer(differ.chatType, attrs);
           }
         }
       }

@@ -30,24 +30,22 @@ function parseTemplate(template: string, useCache: boolean): XmlElement {
     const cached = cardCache().get(text, TEMPLATE_SECTION);
     if (cached) return cached as XmlElement;
   }
-  const doc = parseTemplateText(text);
-  if (useCache) cardCache().put(text, TEMPLATE_SECTION, doc);
-  return doc;
-}
-
-/**
- * A template's document; a stray prefix before the engines section is skipped and the section read
- * from there on. Text that does not open with "<" cannot parse whole, so it goes there at once.
- */
-function parseTemplateText(text: string): XmlElement {
   const at = text.indexOf('<engines>');
-  if (at >= 1 && text.charCodeAt(0) !== 0x3c /* < */) return parseMarkupDocument(text.slice(at));
-  try {
-    return parseMarkupDocument(text);
-  } catch (error) {
-    if (at >= 1) return parseMarkupDocument(text.slice(at));
-    throw error;
+  // Text that does not open with "<" cannot parse whole, so it goes to the engines section at once.
+  if (!(at >= 1 && text.charCodeAt(0) !== 0x3c /* < */)) {
+    let doc: XmlElement | undefined;
+    try {
+      doc = parseMarkupDocument(text);
+    } catch (error) {
+      if (at < 1) throw error;
+    }
+    if (doc) {
+      if (useCache) cardCache().put(text, TEMPLATE_SECTION, doc);
+      return doc;
+    }
   }
+  // A stray prefix before the engines section: read from there on, each time (only a whole template is kept).
+  return parseMarkupDocument(text.slice(at));
 }
 
 /** What one id stands for: the place of its sole item, or the places of those sharing it by equality key. */

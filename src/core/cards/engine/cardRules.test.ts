@@ -13,7 +13,7 @@ import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { Selector, UrlItem } from './items/UrlItem.ts';
 import { DCDifferedAttrBasis, DCEventForward } from './nodes/attrStore.ts';
-import { DOT_METHOD_PATTERN, findReferences, parseDotMethods } from './nodes/dotMethod.ts';
+import { findReferences, IDCAbilityDotMethodParser } from './nodes/dotMethod.ts';
 import { DCMsgMenuType } from './nodes/menus.ts';
 import { DCLabel } from './nodes/widgets.ts';
 import { contentFromXml } from './items/contentParser.ts';
@@ -117,13 +117,20 @@ describe('engine choice', () => {
     expect(table instanceof TableItem && table.headers.map((h) => h.key)).toEqual(['b']);
   });
 
-  it('keeps a template read from its engines section on in the template cache of an IM engine', () => {
+  it('keeps a whole template in the template cache of an IM engine, and reads one with a stray prefix afresh each time', () => {
     AppRuntime.instance.engineType = AppEngineType.imMain;
-    const template = ' junk<engines><engine n="a" v="1"><layout><flexbox id="r"/></layout></engine></engines>';
-    new MsgParser().parse(message('1'), template);
-    const kept = cardCache().get(cleanTemplate(template), 'templateXmlDoc') as XmlElement | undefined;
-    expect(kept?.elementsNamed('engine').map((e) => e.attr('n'))).toEqual(['a']);
-    expect((new MsgParser().parse(message('1'), template) as DynamicCardEngine).name).toBe('a');
+    const section = '<engines><engine n="a" v="1"><layout><flexbox id="r"/></layout></engine></engines>';
+    const kept = (template: string) => cardCache().get(cleanTemplate(template), 'templateXmlDoc') as XmlElement | undefined;
+    for (const template of [section, ' junk' + section]) {
+      expect((new MsgParser().parse(message('1'), template) as DynamicCardEngine).name).toBe('a');
+      expect((new MsgParser().parse(message('1'), template) as DynamicCardEngine).name).toBe('a');
+    }
+    expect(
+      kept(section)
+        ?.elementsNamed('engine')
+        .map((e) => e.attr('n')),
+    ).toEqual(['a']);
+    expect(kept(' junk' + section)).toBeUndefined();
   });
 
   it('reads an engines section: a legacy-named engine gives its contents their roles and leaves one dynamic card engine', () => {
@@ -154,6 +161,8 @@ describe('engine choice', () => {
       [undefined, 'https://b.example', 'A'],
       [24, undefined, undefined],
     ]);
+    url.addSelector(parseMarkupDocument('<selector platform="8" ref="https://c.example"/>'));
+    expect(url.selectors.map((s) => s.platform)).toEqual([0, undefined, 24, 8]);
   });
 
   it.each([
@@ -317,7 +326,7 @@ describe('dot-method references', () => {
     ['${nest.content}', 'is 3'],
     ['no reference', 'no reference'],
   ])('%s → %s', (text, out) => {
-    expect(parseDotMethods(text, data)).toBe(out);
+    expect(IDCAbilityDotMethodParser.parse(text, data)).toBe(out);
   });
 
   it('matches `${a.b}${c|d.e}` as one reference with the greedy default', () => {
@@ -325,16 +334,16 @@ describe('dot-method references', () => {
   });
 
   it('stops a reference that refers to itself at depth 8 and logs it', () => {
-    expect(parseDotMethods('${loop.content}', data)).toBe('${loop.content}');
-    expect(parseDotMethods('${a.content}', data)).toMatch(/^\$\{[ab]\.content\}$/);
+    expect(IDCAbilityDotMethodParser.parse('${loop.content}', data)).toBe('${loop.content}');
+    expect(IDCAbilityDotMethodParser.parse('${a.content}', data)).toMatch(/^\$\{[ab]\.content\}$/);
     expect(logs.lines.filter((l) => l.tag.includes('DCAbilityDotMethod')).length).toBeGreaterThan(0);
   });
 
   it('sets the found flag for a reference, clears it for none', () => {
     const flag = [true];
-    parseDotMethods('plain', data, flag);
+    IDCAbilityDotMethodParser.parse('plain', data, flag);
     expect(flag).toEqual([false]);
-    parseDotMethods('${nothing.here}', data, flag);
+    IDCAbilityDotMethodParser.parse('${nothing.here}', data, flag);
     expect(flag).toEqual([true]);
   });
 
@@ -344,7 +353,7 @@ describe('dot-method references', () => {
       fc.property(
         fc.array(piece, { maxLength: 30 }).map((p) => p.join('')),
         (text) => {
-          const expected = [...text.matchAll(DOT_METHOD_PATTERN)].map((m) => ({
+          const expected = [...text.matchAll(IDCAbilityDotMethodParser.pattern)].map((m) => ({
             start: m.index,
             end: m.index + m[0].length,
             fallback: m[1]?.slice(0, -1),
@@ -360,7 +369,7 @@ describe('dot-method references', () => {
 
   it('resolves a long text of pipes in linear time', () => {
     const text = `\${${'|'.repeat(200_000)}`;
-    expect(parseDotMethods(text, data)).toBe(text);
+    expect(IDCAbilityDotMethodParser.parse(text, data)).toBe(text);
   });
 
   it('reads a content reference by "object" or "contents", or a plain id', () => {
@@ -390,15 +399,15 @@ describe('content layers', () => {
 
   it('shows dynamic content over message and template contents', () => {
     const engine = cardOf('contents');
-    expect(parseDotMethods('${title.content}/${footer.content}', engine.mergedContents)).toBe('dynamic title/template footer');
+    expect(IDCAbilityDotMethodParser.parse('${title.content}/${footer.content}', engine.mergedContents)).toBe('dynamic title/template footer');
   });
 
   it('keeps only the personal contents addressed to the reader', () => {
-    expect(parseDotMethods('${title.content}:${price.content}', cardOf('personal').mergedContents)).toBe('only me:7');
+    expect(IDCAbilityDotMethodParser.parse('${title.content}:${price.content}', cardOf('personal').mergedContents)).toBe('only me:7');
   });
 
   it('reads loaded data by card id, else by the token', () => {
-    expect(parseDotMethods('${title.content}', cardOf('data load').mergedContents)).toBe('loaded by token');
+    expect(IDCAbilityDotMethodParser.parse('${title.content}', cardOf('data load').mergedContents)).toBe('loaded by token');
     const data = { data_load: { c1: '<a/>', tok: '<b/>' }, text: 'x', none: { c1: '' } };
     expect([
       nestedMapText('c1', 'data_load', data, 'tok'),

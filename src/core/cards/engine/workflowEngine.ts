@@ -13,7 +13,13 @@ export function findEngineFromTemplate(template: string, name: string, version: 
     return undefined;
   }
   const parser = new MsgParser();
-  parser.parseTemplateEngines(template);
+  try {
+    parser.parseTemplateEngines(template);
+  } catch (error) {
+    // A host's unreadable template leaves the workflow card empty; it must not take the outer card down.
+    LogUtil.error('DC-DynamicCardEngine', `findEngineFromTemplate:${error instanceof Error ? error.name : 'error'}`);
+    return undefined;
+  }
   const byKey = new Map<string, DynamicCardEngine>();
   const names: string[] = [];
   for (const engine of parser.engines) {

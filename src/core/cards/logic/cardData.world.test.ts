@@ -11,7 +11,7 @@ import { chat_msg_info } from '../../imsdk/channel/gen/im_chat.ts';
 import { DynamicCardContentUpdateEvent } from '../../message/plugins/dynamiccard/cardSeams.ts';
 import { settle, startHeadlessEngine, until, type HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import { cardsOf, DATA_LOAD_ANSWER, publishDynamicContent } from '../../../platform/imcore/world/cards.ts';
-import { parseDotMethods } from '../engine/nodes/dotMethod.ts';
+import { IDCAbilityDotMethodParser } from '../engine/nodes/dotMethod.ts';
 import { DynamicCardEngine } from '../engine/DynamicCardEngine.ts';
 import { corpusCard, CORPUS_AGENT } from '../testing/cardCorpus.ts';
 import { CONTENTS_ENGINE, LAYOUT_ENGINE, MENU_ENGINE, engines } from '../testing/cardTemplates.ts';
@@ -59,7 +59,7 @@ describe('card data against the stand-in core', () => {
     // Kept by the card's id, as the card data names each card's own personal content.
     expect(cached[1]!.dynamicCardInfo!.state.get('personal_msg_content')).toEqual({ 'card-personal': corpusCard('personal').personal });
     const built = card.engine as DynamicCardEngine;
-    expect(parseDotMethods('${title.content}=${price.content}', built.mergedContents)).toBe('dynamic title=42');
+    expect(IDCAbilityDotMethodParser.parse('${title.content}=${price.content}', built.mergedContents)).toBe('dynamic title=42');
     expect(updates.length).toBeGreaterThan(0);
   });
 
@@ -80,7 +80,7 @@ describe('card data against the stand-in core', () => {
     );
     await until(() => updates.length === 1, 'the card update');
     const card = cached[0]!.dynamicCardInfo!;
-    expect(parseDotMethods('${title.content}', (card.engine as DynamicCardEngine).mergedContents)).toBe('pushed');
+    expect(IDCAbilityDotMethodParser.parse('${title.content}', (card.engine as DynamicCardEngine).mergedContents)).toBe('pushed');
     // The same content again changes nothing.
     engine.world.ctx.push(5030, {
       agent_id: CORPUS_AGENT,

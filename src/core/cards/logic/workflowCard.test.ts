@@ -5,7 +5,7 @@ import { cardHostAnswers } from '../../../platform/host/cardHostAnswers.ts';
 import { DynamicCardEngine } from '../engine/DynamicCardEngine.ts';
 import { DCWorkflowCardItem } from '../engine/items/DCWorkflowCardItem.ts';
 import { MsgParser } from '../engine/MsgParser.ts';
-import { parseDotMethods } from '../engine/nodes/dotMethod.ts';
+import { IDCAbilityDotMethodParser } from '../engine/nodes/dotMethod.ts';
 import { findEngineFromTemplate, transferToDCEngine } from '../engine/workflowEngine.ts';
 import { corpusCard } from '../testing/cardCorpus.ts';
 import { WORKFLOW_TEMPLATE } from '../testing/cardTemplates.ts';
@@ -43,7 +43,7 @@ describe('workflow cards', () => {
       'cardId=inner-1,transferToDCEngine::after update personalContent wholeContent=n',
       'cardId=inner-1,transferToDCEngine::init::add personal content END~~~~',
     ]);
-    expect(parseDotMethods('${step.content}', inner!.mergedContents)).toBe('approve');
+    expect(IDCAbilityDotMethodParser.parse('${step.content}', inner!.mergedContents)).toBe('approve');
   });
 
   it('takes nothing from a host answer for another card', async () => {
@@ -58,6 +58,15 @@ describe('workflow cards', () => {
     { version: '6', found: undefined },
   ])('finds version $version as $found, whatever the engines are named', ({ version, found }) => {
     expect(findEngineFromTemplate(WORKFLOW_TEMPLATE, 'other_name', version)?.version).toBe(found);
+  });
+
+  it('builds no engine from an unreadable template, and says so', () => {
+    const item = flowOf();
+    expect(transferToDCEngine(item, '<engines><engine n="approval_flow" v="5">', {}, new Map())).toBeUndefined();
+    expect(logs.lines.filter((l) => l.level === 'e').map((l) => l.message)).toEqual([
+      'findEngineFromTemplate:MarkupError',
+      'cardId=inner-1,find engine is null',
+    ]);
   });
 
   it('makes no host call without an engine descriptor, and reads malformed content as empty', async () => {

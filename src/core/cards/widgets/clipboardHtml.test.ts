@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { startCardEngine } from '../testing/cardTestEngine.node.ts';
-import { COPY_SOURCE_MARKER, richTextXmlToHtml } from './clipboardHtml.ts';
+import { COPY_SOURCE_MARKER, RichtextXmlToHtml } from './clipboardHtml.ts';
 
 beforeEach(() => {
   startCardEngine();
@@ -46,7 +46,7 @@ describe('clipboard HTML of rich text', () => {
     ['a mention of everybody', '<msg><text c="@All" b="1"><at_all/></text></msg>', html('<a data-type="at_all">@All</a>')],
     ['an eight-digit colour', '<msg><text c="x" t="FF0000AA"/></msg>', html('<span style="color:#FF0000AA">x</span>')],
     ['a three-digit colour is dropped', '<msg><text c="x" t="F00"/></msg>', html('x')],
-  ])('%s', (_name, xml, expected) => expect(richTextXmlToHtml(xml)).toBe(expected));
+  ])('%s', (_name, xml, expected) => expect(RichtextXmlToHtml.instance.richTextXmlToHtml(xml)).toBe(expected));
 
   it.each([
     ['markup in a text', '<msg><text c="&lt;img src=x onerror=alert(1)&gt;"/></msg>', '&lt;img src=x onerror=alert(1)&gt;'],
@@ -59,9 +59,11 @@ describe('clipboard HTML of rich text', () => {
     ],
     ['a size that is no number', '<msg><img w="1&quot; onload=&quot;x" h="2"/></msg>', 'width="0" height="2"'],
   ])('escapes or drops %s', (_name, xml, part) => {
-    expect(richTextXmlToHtml(xml)).toContain(part);
-    expect(richTextXmlToHtml(xml)).not.toMatch(/<img src=x|javascript:|style="color:#red/);
+    expect(RichtextXmlToHtml.instance.richTextXmlToHtml(xml)).toContain(part);
+    expect(RichtextXmlToHtml.instance.richTextXmlToHtml(xml)).not.toMatch(/<img src=x|javascript:|style="color:#red/);
   });
 
-  it.each([undefined, '', '<msg><text c="a"'])('gives nothing for %j', (xml) => expect(richTextXmlToHtml(xml)).toBe(''));
+  it.each([undefined, '', '<msg><text c="a"'])('gives nothing for %j', (xml) => expect(RichtextXmlToHtml.instance.richTextXmlToHtml(xml)).toBe(''));
+
+  it('is one converter for the whole process', () => expect(RichtextXmlToHtml.instance).toBe(RichtextXmlToHtml.instance));
 });

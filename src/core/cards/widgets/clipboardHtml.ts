@@ -63,36 +63,45 @@ function urlRun(e: XmlElement): string {
   return `<a href="${escapeHtml(safeHref(ref))}">${escapeHtml(e.attr('c') ?? ref)}</a>`;
 }
 
-/**
- * The clipboard HTML of a rich-text message: one div per line, its runs as
- * styled text, links and images, every text and attribute escaped, and the
- * app's copy marker; "" for no or unreadable markup.
- */
-export function richTextXmlToHtml(xml: string | null | undefined): string {
-  LogUtil.waring(TAG, `解析xml 转换前: <${xml?.length ?? 0} chars>`);
-  if (!xml) return '';
-  let root: XmlElement;
-  try {
-    root = parseMarkupDocument(xml);
-  } catch (error) {
-    LogUtil.waring(TAG, `解析xml error: ${error instanceof Error ? error.name : 'error'}`);
-    return '';
+/** The process-wide converter of rich-text message markup into clipboard HTML; it holds no state. */
+export class RichtextXmlToHtml {
+  private static shared: RichtextXmlToHtml | undefined;
+
+  static get instance(): RichtextXmlToHtml {
+    return (RichtextXmlToHtml.shared ??= new RichtextXmlToHtml());
   }
-  let out = "<meta charset='utf-8'>";
-  let line = '';
-  for (const e of root.elements()) {
-    const c = e.attr('c');
-    if (c === '&#xA;' || c === '\n') {
-      out += `<div>${line}</div>`;
-      line = '';
-      continue;
+
+  /**
+   * The clipboard HTML of a rich-text message: one div per line, its runs as
+   * styled text, links and images, every text and attribute escaped, and the
+   * app's copy marker; "" for no or unreadable markup.
+   */
+  richTextXmlToHtml(xml: string | null | undefined): string {
+    LogUtil.waring(TAG, `解析xml 转换前: <${xml?.length ?? 0} chars>`);
+    if (!xml) return '';
+    let root: XmlElement;
+    try {
+      root = parseMarkupDocument(xml);
+    } catch (error) {
+      LogUtil.waring(TAG, `解析xml error: ${error instanceof Error ? error.name : 'error'}`);
+      return '';
     }
-    if (e.localName === 'text') line += textRun(e);
-    else if (e.localName === 'url') line += urlRun(e);
-    else if (e.localName === 'img') line += imageRun(e);
+    let out = "<meta charset='utf-8'>";
+    let line = '';
+    for (const e of root.elements()) {
+      const c = e.attr('c');
+      if (c === '&#xA;' || c === '\n') {
+        out += `<div>${line}</div>`;
+        line = '';
+        continue;
+      }
+      if (e.localName === 'text') line += textRun(e);
+      else if (e.localName === 'url') line += urlRun(e);
+      else if (e.localName === 'img') line += imageRun(e);
+    }
+    if (line !== '') out += `<div>${line}</div>`;
+    out += COPY_SOURCE_MARKER;
+    LogUtil.waring(TAG, `解析xml 转换后: <${out.length} chars>`);
+    return out;
   }
-  if (line !== '') out += `<div>${line}</div>`;
-  out += COPY_SOURCE_MARKER;
-  LogUtil.waring(TAG, `解析xml 转换后: <${out.length} chars>`);
-  return out;
 }

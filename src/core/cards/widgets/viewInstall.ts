@@ -1,7 +1,7 @@
 import { recordText } from '../../base/log/textForm.ts';
 import { attrIntOf } from '../engine/nodes/attrStore.ts';
 import type { ContentMap } from '../engine/nodes/dotMethod.ts';
-import { parseDotMethods } from '../engine/nodes/dotMethod.ts';
+import { IDCAbilityDotMethodParser } from '../engine/nodes/dotMethod.ts';
 import { DCFlexBoxLayout, DCFlexCell, DCFlexItem } from '../engine/nodes/layout.ts';
 import { CARD_VIEW_VERSION, DCButton, DCWorkflowCardWidget, type DCWidget } from '../engine/nodes/widgets.ts';
 
@@ -31,10 +31,10 @@ export function attrTextForTheme(widget: DCWidget, name: string, ctx: CardReadCo
 
 /** A raw attribute text of a view with its references resolved and mapped through the view's theme. */
 export function resolveThemedValue(widget: DCWidget, name: string, raw: string, ctx: CardReadContext, dark = false): string {
-  let value = parseDotMethods(raw, ctx.contents);
+  let value = IDCAbilityDotMethodParser.parse(raw, ctx.contents);
   if (name !== 'theme') {
     const themeRaw = widget.attrFor('theme', ctx.chatKind);
-    const theme = themeRaw === undefined ? '' : parseDotMethods(themeRaw, ctx.contents);
+    const theme = themeRaw === undefined ? '' : IDCAbilityDotMethodParser.parse(themeRaw, ctx.contents);
     // The tables come from the card resources' JSON: a level that is no map, or an entry that is no text, keeps the view's own text.
     const isMap = (v: unknown): v is Readonly<Record<string, unknown>> => typeof v === 'object' && v !== null && !Array.isArray(v);
     const themeTable: unknown = theme ? ctx.themes?.[theme] : undefined;
@@ -42,7 +42,7 @@ export function resolveThemedValue(widget: DCWidget, name: string, raw: string, 
     if (isMap(kindTable)) {
       const attrTable = (dark ? kindTable[`${name}_dark`] : undefined) ?? kindTable[name];
       const mapped = isMap(attrTable) ? attrTable[raw] : undefined;
-      if (typeof mapped === 'string') value = parseDotMethods(mapped, ctx.contents);
+      if (typeof mapped === 'string') value = IDCAbilityDotMethodParser.parse(mapped, ctx.contents);
     }
   }
   return value;

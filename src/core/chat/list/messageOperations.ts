@@ -14,7 +14,7 @@ import { MessageContentText } from '../../message/plugins/text/MessageContentTex
 import { requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { session_id } from '../../imsdk/channel/gen/im_chat.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
-import { richTextXmlToHtml } from '../../cards/widgets/clipboardHtml.ts';
+import { RichtextXmlToHtml } from '../../cards/widgets/clipboardHtml.ts';
 import { systemClipboard } from '../../common/clipboard/systemClipboard.ts';
 import { UserData } from '../../data/user/UserData.ts';
 import { ElemType, type V2TimMessage } from '../../chatdata/V2TimMessage.ts';
@@ -157,7 +157,7 @@ export async function copyMessage(ctx: MenuOperationContext, message: V2TimMessa
     if (newEditor) {
       const source = rich !== undefined && rich !== '' ? rich : xml;
       copy.copiedMessageXml = source ?? null;
-      html = source ? richTextXmlToHtml(source) : '';
+      html = source ? RichtextXmlToHtml.instance.richTextXmlToHtml(source) : '';
     }
     // The selection and its markup are what the user wrote: the log keeps their lengths, under the menu that copied.
     const tag = fullScreen ? PAGE_TOOLTIP_TAG : TAG;

@@ -2,7 +2,7 @@ import { anyContentCan, capabilitiesOf } from '../../message/base/contentCapabil
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
 import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import { DynamicCardEngine } from '../../cards/engine/DynamicCardEngine.ts';
-import { parseDotMethods } from '../../cards/engine/nodes/dotMethod.ts';
+import { IDCAbilityDotMethodParser } from '../../cards/engine/nodes/dotMethod.ts';
 import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
 
 /** Bit of `ext_flag`: a rich-text message (drawn as markdown, edited again in the rich-text editor). */
@@ -71,7 +71,7 @@ const FLOW_MARKDOWN = '${flow_markdown.content}';
 export function cardStreamingStatus(card: MessageContentDynamicCard): string {
   const engine = card.buildEngineSync();
   if (!(engine instanceof DynamicCardEngine)) return 'streaming';
-  const rest = FLOW_STREAM_FENCE.exec(parseDotMethods(FLOW_MARKDOWN, engine.mergedContents))?.[2];
+  const rest = FLOW_STREAM_FENCE.exec(IDCAbilityDotMethodParser.parse(FLOW_MARKDOWN, engine.mergedContents))?.[2];
   const status = rest === undefined ? undefined : STATUS_ATTRIBUTE.exec(rest);
   return status?.[1] ?? status?.[2] ?? 'streaming';
 }

@@ -15,7 +15,7 @@ import { copyDeltaRich, copySelection, isOwnLastCopy, pasteRichText, richClipboa
 import { buildSelectionClipboardPayload } from '../../chat/input/polish/assistantSelectionViewport.ts';
 import { editorLastCopy } from './systemClipboard.ts';
 import { SYSTEM_CLIPBOARD } from '../../common/clipboard/systemClipboard.ts';
-import { richTextXmlToHtml } from '../../cards/widgets/clipboardHtml.ts';
+import { RichtextXmlToHtml } from '../../cards/widgets/clipboardHtml.ts';
 import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
 
 beforeEach(() => {
@@ -215,7 +215,10 @@ describe('what a copy puts on the clipboard', () => {
     vm.controller.updateSelection(0, 10);
     copySelection(vm, false);
     const { copiedMessageXml: xml, copiedHtml: html } = editorLastCopy();
-    expect([html, html]).toEqual([richTextXmlToHtml(xml), expect.stringMatching(/<strong>hi <\/strong><a data-type="at">@Ana<\/a> there.*data-copy-source/)]);
+    expect([html, html]).toEqual([
+      RichtextXmlToHtml.instance.richTextXmlToHtml(xml),
+      expect.stringMatching(/<strong>hi <\/strong><a data-type="at">@Ana<\/a> there.*data-copy-source/),
+    ]);
   });
 });
 

@@ -13,7 +13,7 @@ import { buildContentsFromText } from '../../data/message/buildContentsFromText.
 import { deltaToMessageOps, type RichTextEditorViewmodelBase } from '../interface/RichTextEditorViewmodelBase.ts';
 import { applyListStyle, fitPastedDelta, insertContents, listStyleAtCursor, showInputLimitToast } from '../interface/vmInput.ts';
 import { parseXMLContentIntoEditor } from '../interface/vmMarkup.ts';
-import { richTextXmlToHtml } from '../../cards/widgets/clipboardHtml.ts';
+import { RichtextXmlToHtml } from '../../cards/widgets/clipboardHtml.ts';
 import { pastedHtmlToDelta } from './htmlToDelta.ts';
 import { editorLastCopy } from './systemClipboard.ts';
 import { systemClipboard } from '../../common/clipboard/systemClipboard.ts';
@@ -96,7 +96,7 @@ export function richClipboardFormsOf(delta: Delta): RichClipboardForms {
   }
   const xml = contentsToPlainXml(contents);
   // The same HTML as a message copied from the chat's menu: other apps, and a paste here, read one form.
-  return { plainText: contents.map((c) => c.plainText).join(''), xml, html: richTextXmlToHtml(xml) };
+  return { plainText: contents.map((c) => c.plainText).join(''), xml, html: RichtextXmlToHtml.instance.richTextXmlToHtml(xml) };
 }
 
 /**

@@ -2,6 +2,8 @@ import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { PlainText, type CharSequence } from './charSequence.ts';
 import { valueText } from '../../../base/log/textForm.ts';
 import { DCContent } from './MediaItem.ts';
+import { intOf } from './readValues.ts';
+import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 import { urlItemText } from '../../../common/records/recordTextForms.ts';
 
 /** This client's bit in the platform masks of selectors and rows. */
@@ -53,6 +55,12 @@ export class UrlItem extends DCContent {
 
   get content(): CharSequence {
     return new PlainText(this.title);
+  }
+
+  /** Appends the selector an element describes: its platform (0 when no number), address and open type. */
+  addSelector(element: XmlElement): void {
+    const platform = element.attr('platform');
+    this.selectors.push(new Selector(platform === undefined || platform === '' ? undefined : intOf(platform), element.attr('ref'), element.attr('open_type')));
   }
 
   override toString(): string {

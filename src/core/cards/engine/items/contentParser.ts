@@ -73,11 +73,6 @@ export function mixDataOf(id: string | undefined, object: Obj, xmlForm: boolean)
   return item;
 }
 
-function selectorOf(element: XmlElement): Selector {
-  const platform = element.attr('platform');
-  return new Selector(platform === undefined || platform === '' ? undefined : intOf(platform), element.attr('ref'), element.attr('open_type'));
-}
-
 /** A content item of a markup element; none for an element that is no content. */
 export function contentFromXml(element: XmlElement): MediaItem | undefined {
   const id = element.attr('id');
@@ -89,7 +84,7 @@ export function contentFromXml(element: XmlElement): MediaItem | undefined {
       const item = new UrlItem(id);
       item.title = element.attr('c') ?? null;
       for (const child of element.elements()) {
-        item.selectors.push(selectorOf(child));
+        item.addSelector(child);
         if (child.firstElement('app_container')) item.selectors[item.selectors.length - 1]!.appContainer = true;
       }
       return item;

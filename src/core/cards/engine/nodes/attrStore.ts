@@ -1,6 +1,6 @@
 import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 import { DynamicCardBasic, type DCContent } from '../items/MediaItem.ts';
-import { firstReference, parseDotMethods, type ContentMap } from './dotMethod.ts';
+import { firstReference, IDCAbilityDotMethodParser, type ContentMap } from './dotMethod.ts';
 
 export const isTrueText = (text: string | null | undefined): boolean => text === 'true' || text === '1';
 export const isEmptyText = (text: string | null | undefined): boolean => text === undefined || text === null || text === '';
@@ -197,7 +197,7 @@ export class DCAttrEventBasic extends DynamicCardBasic {
     const target = this.forwardTarget;
     if (target) return target.baseAttrText(name, fallback, data);
     const value = this.attr(name);
-    return isEmptyText(value) ? fallback : parseDotMethods(value, data);
+    return isEmptyText(value) ? fallback : IDCAbilityDotMethodParser.parse(value, data);
   }
 }
 
@@ -211,7 +211,7 @@ export class DCDifferedAttrBasis extends DCAttrEventBasic {
   }
 
   /** Adds the attributes of `node` to the variant of `chatType`, creating it when missing. */
-  putVariant(chatType: number, node: DCAttrEventBasic): void {
+  addDiffer(chatType: number, node: DCAttrEventBasic): void {
     this.variants ??= new Map();
     let variant = this.variants.get(chatType);
     if (!variant) {
@@ -228,7 +228,7 @@ export class DCDifferedAttrBasis extends DCAttrEventBasic {
 
   attrText(name: string, chatType: number, fallback: string, data: ContentMap): string {
     const value = this.attrFor(name, chatType);
-    return isEmptyText(value) ? fallback : parseDotMethods(value, data);
+    return isEmptyText(value) ? fallback : IDCAbilityDotMethodParser.parse(value, data);
   }
 
   attrInt(name: string, chatType: number, fallback: number, data: ContentMap): number {

@@ -10,7 +10,7 @@ export type ContentMap = ReadonlyMap<string, DCContent>;
  * lets the rest match). `findReferences` matches exactly this expression in
  * linear time; the expression itself stays as the reference of its meaning.
  */
-export const DOT_METHOD_PATTERN = /\$\{([^\n\t]+\|)?(\w+)\.(\w+)\}/g;
+const DOT_METHOD_PATTERN = /\$\{([^\n\t]+\|)?(\w+)\.(\w+)\}/g;
 
 /** References resolve through the values of others at most this deep; deeper ones are a loop. */
 export const MAX_REFERENCE_DEPTH = 8;
@@ -128,12 +128,18 @@ function valueOfReference(ref: DotReference, contents: ContentMap, depth: number
   return resolve(value, contents, depth + 1);
 }
 
-/**
- * The text with every dot-method reference replaced by the named value of
- * its content (itself resolved), else its default, else nothing. A value
- * that keeps referring on past `MAX_REFERENCE_DEPTH` is logged and left as
- * written. `found`, when given, tells whether the text held a reference.
- */
-export function parseDotMethods(text: string | null | undefined, contents: ContentMap, found?: boolean[]): string {
-  return resolve(text ?? '', contents, 0, found);
-}
+/** The process-wide resolver of dot-method references, the one every attribute text of a card passes through. */
+export const IDCAbilityDotMethodParser = {
+  /** The reference expression, shared by the card logic and message contents. */
+  pattern: DOT_METHOD_PATTERN,
+
+  /**
+   * The text with every dot-method reference replaced by the named value of
+   * its content (itself resolved), else its default, else nothing. A value
+   * that keeps referring on past `MAX_REFERENCE_DEPTH` is logged and left as
+   * written. `found`, when given, tells whether the text held a reference.
+   */
+  parse(text: string | null | undefined, contents: ContentMap, found?: boolean[]): string {
+    return resolve(text ?? '', contents, 0, found);
+  },
+} as const;

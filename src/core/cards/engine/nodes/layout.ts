@@ -148,9 +148,9 @@ export abstract class DCWidgetForward extends DCGroupAttrWidget {
   override putEvent(name: string, event: DCEvent | undefined): void {
     this.target?.putEvent(name, event);
   }
-  override putVariant(chatType: number, node: DCAttrEventBasic): void {
-    super.putVariant(chatType, node);
-    if (this.target instanceof DCWidget) this.target.putVariant(chatType, node);
+  override addDiffer(chatType: number, node: DCAttrEventBasic): void {
+    super.addDiffer(chatType, node);
+    if (this.target instanceof DCWidget) this.target.addDiffer(chatType, node);
   }
   override parseAttrs(element: XmlElement): void {
     this.viewId = undefined;

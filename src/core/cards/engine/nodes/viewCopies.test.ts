@@ -69,7 +69,7 @@ describe('view copies', () => {
 
   it('makes copies that share no state with each other or their source', () => {
     const source = parsed(new DCLine(), '<line id="l" color="#111111"/>');
-    source.putVariant(2, new DCAttrEventBasic('v'));
+    source.addDiffer(2, new DCAttrEventBasic('v'));
     const [a, b] = [source.copy(), source.copy()];
     a.putAttr('color', '#222222');
     expect([a.attr('color'), b.attr('color'), source.attr('color')]).toEqual(['#222222', '#111111', '#111111']);
@@ -117,7 +117,7 @@ describe('file selector content check', () => {
     const node = parsed(new DCFilesSelector(), '<files id="f" info="${t.object}"/>');
     const variant = new DCAttrEventBasic('v');
     variant.putAttr('info', '${empty.object}');
-    node.putVariant(2, variant);
+    node.addDiffer(2, variant);
     expect([node.hasContent(1, contents), node.hasContent(2, contents)]).toEqual([false, true]);
   });
 });

@@ -149,8 +149,8 @@ export class DCButton extends DCWidget {
   /** The states a chat kind's variant gives (a differ's button), by chat kind; later ones add to and replace earlier ones. */
   variantStates: Map<number, Map<string, DCWidgetState>> | undefined;
 
-  override putVariant(chatType: number, node: DCAttrEventBasic): void {
-    super.putVariant(chatType, node);
+  override addDiffer(chatType: number, node: DCAttrEventBasic): void {
+    super.addDiffer(chatType, node);
     if (!(node instanceof DCButton) || node.states.size === 0) return;
     this.variantStates ??= new Map();
     let states = this.variantStates.get(chatType);

@@ -5,7 +5,7 @@ import { encodeJson } from '../../../common/config/json.ts';
 import type { ChatInfo } from '../../../data/dyncard/ChatInfo.ts';
 import { MdElement, type MdNode } from '../../markdown/mdNodes.ts';
 import { parseCardMarkdownLines } from '../../markdown/mdTree.ts';
-import { richTextXmlToHtml } from '../../widgets/clipboardHtml.ts';
+import { RichtextXmlToHtml } from '../../widgets/clipboardHtml.ts';
 
 const TAG = 'DynamicCardReceiver';
 /** What a card without any text content answers for its content. */
@@ -58,7 +58,7 @@ export function replyCardContent(msgUniqueKey: string, card: CardTextSource | un
 /** Answers the host's "dc_get_html_text" with the clipboard HTML of the card's rich-text message ("" without one). */
 export function replyHtmlText(msgUniqueKey: string | undefined, rawRichMsg: string | undefined): Promise<void> {
   if (!rawRichMsg) LogUtil.waring('RichtextXmlToHtml', `warning:rawRichMessageString为空，uniqueKey:${msgUniqueKey ?? ''}`);
-  return sendReply('dc_get_html_text', { msg_unique_key: msgUniqueKey ?? '', html_text: richTextXmlToHtml(rawRichMsg) });
+  return sendReply('dc_get_html_text', { msg_unique_key: msgUniqueKey ?? '', html_text: RichtextXmlToHtml.instance.richTextXmlToHtml(rawRichMsg) });
 }
 
 /** Answers the host's "dc_get_snapshot_forward_content": the Base64 snapshot body, or "" when the card does not offer one. */
