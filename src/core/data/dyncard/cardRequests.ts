@@ -94,6 +94,16 @@ export async function batchGetContent(service: DynamicCardData, chatId: bigint, 
   return 0;
 }
 
+/** An interact field of type field as the core reads it, with the conversion the server applies. */
+export function toFieldItem(field: CardInteractField): dyncard_field_item {
+  return new dyncard_field_item({ name: field.name, value: field.value, convert_func: field.convertFunc ?? '' });
+}
+
+/** An interact field of type current data as the core reads it. */
+export function toCurrentDataItem(field: CardInteractField): dyncard_current_data_item {
+  return new dyncard_current_data_item({ name: field.name, value: field.value });
+}
+
 /**
  * Submits an interaction: as a user-data submit (1111) when the chat info
  * names a submit business type, else as an interactive message (1100).
@@ -120,10 +130,8 @@ export async function sendInteractivityMsg(
     business_type: submit ? chatInfo.userDataSubmitBusinessType : null,
     interactivity_id: interactivityId,
     interactivity_token: interactivityToken,
-    field_array: fields
-      .filter((f) => f.type === 'field')
-      .map((f) => new dyncard_field_item({ name: f.name, value: f.value, convert_func: f.convertFunc ?? '' })),
-    current_data_array: fields.filter((f) => f.type === 'current_data').map((f) => new dyncard_current_data_item({ name: f.name, value: f.value })),
+    field_array: fields.filter((f) => f.type === 'field').map(toFieldItem),
+    current_data_array: fields.filter((f) => f.type === 'current_data').map(toCurrentDataItem),
   });
   const reply = await requestTyped(submit ? 'dyncardSendUserDataSubmit' : 'dyncardSendInteractivityMsg', request);
   if (!reply) return undefined;
