@@ -1,5 +1,4 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { serviceLocator } from '../../base/serviceLocator.ts';
 import {
   dyncard_batch_get_content_req,
   dyncard_batch_req_dynamic_content_item,
@@ -12,7 +11,7 @@ import {
   type dyncard_batch_resp_personal_content,
 } from '../../imsdk/channel/gen/im_dyncard.ts';
 import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
-import { applyPersonalContent, CHAT_MESSAGE_LOOKUP, cardInfoForMessage } from '../message/dynamicCardInfo.ts';
+import { applyPersonalContent, cardInfoForMessage, onCardDataLoad } from '../message/dynamicCardInfo.ts';
 import type { IMMessageEntity } from '../message/IMMessageEntity.ts';
 import type { ChatInfo } from './ChatInfo.ts';
 import type { DynamicCardData } from './DynamicCardData.ts';
@@ -140,9 +139,6 @@ export async function sendInteractivityMsg(
     toast: replyField<string>(reply, 'toast') ?? '',
     content: replyField<string>(reply, 'content') ?? '',
   };
-  if (result.success && method === 'data_load' && cardId && result.content) {
-    const cached = serviceLocator.maybe(CHAT_MESSAGE_LOOKUP)?.findMessageByIds(chatInfo.chatId, chatInfo.chatTypeCode, chatInfo.sMsgId2, chatInfo.sBaseMsgId);
-    cached?.dynamicCardInfo?.setDataLoad(cardId, result.content);
-  }
+  if (result.success && method === 'data_load') onCardDataLoad(chatInfo, cardId, result.content);
   return result;
 }
