@@ -5,9 +5,9 @@ import { contentFromXml } from './items/contentParser.ts';
 import { DCContent, type MediaItem } from './items/MediaItem.ts';
 import { attrIntOf, isTrueText, type DCDifferedAttrBasis, type DCEvent, DCEventForward, type EventSource } from './nodes/attrStore.ts';
 import { DifferParser } from './nodes/differs.ts';
-import { parseEvents } from './nodes/events.ts';
+import { EventParser } from './nodes/events.ts';
 import { DCFlexCell, DCFlexItem, DCWidgetForward, DCWidgetGroup, LayoutParser } from './nodes/layout.ts';
-import { parseMsgMenus, type DCMsgMenu } from './nodes/menus.ts';
+import { MsgMenuParser, type DCMsgMenu } from './nodes/menus.ts';
 import { WidgetParser } from './nodes/viewParser.ts';
 import type { DCWidget } from './nodes/widgets.ts';
 import { recordText } from '../../base/log/textForm.ts';
@@ -136,14 +136,14 @@ export class DynamicCardEngine extends MsgEngine implements EventSource {
         if (!widget.hasEvents) continue;
         for (const event of widget.events.values()) if (event.id !== undefined && !layoutEvents.has(event.id)) layoutEvents.set(event.id, event);
       }
-      for (const event of parseEvents(events)) {
+      for (const event of EventParser.parse(events)) {
         if (event.id === undefined) continue;
         this.eventsById.set(event.id, event);
         const forward = layoutEvents.get(event.id);
         if (forward instanceof DCEventForward) forward.target = event;
       }
     }
-    if (menu) this.menus = isTrueText(menu.attr('show_menus') ?? 'true') ? parseMsgMenus(menu) : undefined;
+    if (menu) this.menus = isTrueText(menu.attr('show_menus') ?? 'true') ? MsgMenuParser.parse(menu) : undefined;
     if (differs) {
       for (const child of differs.elements()) {
         for (const differ of DynamicCardEngine.DIFFER_PARSER.parse(child)) {

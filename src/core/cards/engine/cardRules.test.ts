@@ -441,6 +441,18 @@ describe('menus', () => {
     expect(engine.menuForAction(DCMsgMenuType.reply)?.id).toBe('m_reply');
   });
 
+  it.each([
+    ['recall', DCMsgMenuType.recall],
+    ['emojiReply', DCMsgMenuType.emojiReply],
+    ['note', DCMsgMenuType.note],
+    ['Forward', DCMsgMenuType.unknown],
+    ['unknown', DCMsgMenuType.unknown],
+    ['fromName', DCMsgMenuType.unknown],
+    [undefined, DCMsgMenuType.unknown],
+  ])('reads the action %s as %s', (name, type) => {
+    expect(DCMsgMenuType.fromName(name)).toBe(type);
+  });
+
   it('leaves a card whose menu section says show_menus="0" without menus', () => {
     const body = message('1').replace('<layout>', '<msg_menu show_menus="0"><item id="a" action="reply"/></msg_menu><layout>');
     expect((new MsgParser().parse(body) as DynamicCardEngine).menus).toBeUndefined();

@@ -81,7 +81,6 @@ export class DynamicEngineLogic {
   private imLoadingTimer: ReturnType<typeof setTimeout> | undefined;
   readonly appearTimes = new BoundedMap<string, number>(APPEAR_TIME_LIMIT);
   private readonly rebuildListeners = new Set<(cardKey: string) => void>();
-  private rebuildTimer: ReturnType<typeof setTimeout> | undefined;
 
   // Contents.
 
@@ -240,16 +239,8 @@ export class DynamicEngineLogic {
     return () => this.rebuildListeners.delete(listener);
   }
 
-  /** Asks for one rebuild of the card 500 ms after the last request; a newer request replaces a pending one. */
-  scheduleRebuild(cardKey: string): void {
-    this.cancelRebuild();
-    this.rebuildTimer = setTimeout(() => {
-      this.rebuildTimer = undefined;
-      for (const listener of [...this.rebuildListeners]) listener(cardKey);
-    }, REBUILD_DEBOUNCE_MS);
-  }
-  cancelRebuild(): void {
-    if (this.rebuildTimer !== undefined) clearTimeout(this.rebuildTimer);
-    this.rebuildTimer = undefined;
+  /** Rebuilds the card of the key on every screen that shows it. */
+  rebuild(cardKey: string): void {
+    for (const listener of [...this.rebuildListeners]) listener(cardKey);
   }
 }

@@ -6,6 +6,7 @@ import { GroupData } from '../../data/group/GroupData.ts';
 import { PersonData } from '../../data/person/PersonData.ts';
 import type { ContactLookups, JsonMap } from './ContactLookups.ts';
 import { safeInt } from './ContactLookups.ts';
+import { DynamicEngineLogic, REBUILD_DEBOUNCE_MS } from './DynamicEngineLogic.ts';
 
 /**
  * The card engine's logic in an IM engine: the persons and groups a card asks
@@ -13,6 +14,22 @@ import { safeInt } from './ContactLookups.ts';
  */
 export class IMRebuildDynamicEngineLogic implements ContactLookups {
   static readonly instance = new IMRebuildDynamicEngineLogic();
+  /** One timer for every card: a newer request within the interval replaces the pending one. */
+  private static rebuildTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /** Asks for one rebuild of the card 500 ms after the last request. */
+  static scheduleRebuild(cardKey: string): void {
+    IMRebuildDynamicEngineLogic.cancelRebuild();
+    IMRebuildDynamicEngineLogic.rebuildTimer = setTimeout(() => {
+      IMRebuildDynamicEngineLogic.rebuildTimer = undefined;
+      DynamicEngineLogic.instance.rebuild(cardKey);
+    }, REBUILD_DEBOUNCE_MS);
+  }
+
+  static cancelRebuild(): void {
+    if (IMRebuildDynamicEngineLogic.rebuildTimer !== undefined) clearTimeout(IMRebuildDynamicEngineLogic.rebuildTimer);
+    IMRebuildDynamicEngineLogic.rebuildTimer = undefined;
+  }
 
   personInfo(imid: bigint): Promise<JsonMap[]> {
     const person = serviceLocator.maybe(PersonData)?.personEntityOf(imid);

@@ -90,7 +90,7 @@ describe('card data against the stand-in core', () => {
     });
     await settle();
     expect(updates).toHaveLength(1);
-    expect(cached.slice(1).map((m) => m.dynamicCardInfo!.state.get('dynamic_content_changed_notify'))).toEqual([undefined, undefined, undefined]);
+    expect(cached.slice(1).map((m) => m.dynamicCardInfo!.state.get('dynamic_content_changed_notify'))).toEqual([null, null, null]);
   });
 
   it.each([

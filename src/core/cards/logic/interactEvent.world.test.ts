@@ -11,6 +11,7 @@ import { DCWidget } from '../engine/nodes/widgets.ts';
 import { corpusCard } from '../testing/cardCorpus.ts';
 import { callJssdk, fireInteractEvent } from './interactEvent.ts';
 import { DynamicEngineLogic, REBUILD_DEBOUNCE_MS, type CardLogicView } from './DynamicEngineLogic.ts';
+import { IMRebuildDynamicEngineLogic } from './IMRebuildDynamicEngineLogic.ts';
 import { vi } from 'vitest';
 import { toastService } from '../../common/toast/ToastService.ts';
 
@@ -91,20 +92,25 @@ describe('interactive-message events', () => {
 });
 
 describe('card rebuilds', () => {
-  it('makes two requests 100 ms apart one rebuild, 500 ms after the second', () => {
+  it('makes two requests 100 ms apart one rebuild, 500 ms after the second; a cancel drops a pending one', () => {
     vi.useFakeTimers();
+    let stop: (() => void) | undefined;
     try {
-      const logic = new DynamicEngineLogic();
       const rebuilt: string[] = [];
-      logic.onRebuild((key) => rebuilt.push(key));
-      logic.scheduleRebuild('a');
+      stop = DynamicEngineLogic.instance.onRebuild((key) => rebuilt.push(key));
+      IMRebuildDynamicEngineLogic.scheduleRebuild('a');
       vi.advanceTimersByTime(100);
-      logic.scheduleRebuild('b');
+      IMRebuildDynamicEngineLogic.scheduleRebuild('b');
       vi.advanceTimersByTime(REBUILD_DEBOUNCE_MS - 1);
       expect(rebuilt).toEqual([]);
       vi.advanceTimersByTime(1);
       expect(rebuilt).toEqual(['b']);
+      IMRebuildDynamicEngineLogic.scheduleRebuild('c');
+      IMRebuildDynamicEngineLogic.cancelRebuild();
+      vi.advanceTimersByTime(REBUILD_DEBOUNCE_MS);
+      expect(rebuilt).toEqual(['b']);
     } finally {
+      stop?.();
       vi.useRealTimers();
     }
   });

@@ -13,14 +13,13 @@ import { MsgAttachment } from '../../data/dyncard/ChatInfo.ts';
 import { DynamicCardEngine } from '../engine/DynamicCardEngine.ts';
 import { PlainText } from '../engine/items/charSequence.ts';
 import { AppInfoItem, BizDataItem, FuncInfoItem, TextItem } from '../engine/items/contentItems.ts';
-import { InteractField, InteractFieldType } from '../engine/items/InteractField.ts';
 import type { DCContent } from '../engine/items/MediaItem.ts';
 import { DCEventForward, type DCEvent } from '../engine/nodes/attrStore.ts';
 import type { ContentMap } from '../engine/nodes/dotMethod.ts';
 import { DCBrowserEvent, DCContentShiftEvent, DCHoverEvent, DCInteractEvent, DCJssdkEvent, DCLocalEvent, DCUploadEvent } from '../engine/nodes/events.ts';
 import { runUploadEvent } from './inputs/cardUploadEvent.ts';
 import { browserJump } from '../logic/abilities/browserJump.ts';
-import { fireInteractEvent } from '../logic/interactEvent.ts';
+import { callJssdk, fireInteractEvent } from '../logic/interactEvent.ts';
 import { querySend } from '../logic/interactivity.ts';
 import { DynamicEngineLogic, type CardLogicView } from '../logic/DynamicEngineLogic.ts';
 import { CARD_CHAT_ACTIONS } from './cardChatActions.ts';
@@ -418,10 +417,7 @@ async function runJssdkEvent(event: DCJssdkEvent, run: CardEventRun): Promise<vo
   const status = typeof map['status'] === 'string' ? map['status'] : '';
   const data = typeof map['data'] === 'string' ? map['data'] : isJsonObject(map['data']) ? encodeJson(map['data']) : '';
   if (status !== 'onsuccess' && status !== 'onfail') return;
-  const receiver = engine?.eventById(event.attrText(status, run.state, '', run.contents) || undefined);
-  if (!(receiver instanceof DCInteractEvent)) return;
-  const field = new InteractField(`${event.id ?? ''}_${status}`, data, InteractFieldType.field, -1);
-  await fireInteractEvent(receiver, run.contents, run.chatInfo, run.state, run.logic, [field]);
+  await callJssdk(event.attrText(status, run.state, '', run.contents), `_${status}`, data, event, run.chatInfo, run.state, run.contents, run.logic);
 }
 
 async function runHoverEvent(event: DCHoverEvent, run: CardEventRun): Promise<void> {

@@ -1,5 +1,4 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { serviceLocator } from '../../base/serviceLocator.ts';
 import {
   dyncard_batch_get_content_req,
   dyncard_batch_req_dynamic_content_item,
@@ -12,7 +11,7 @@ import {
   type dyncard_batch_resp_personal_content,
 } from '../../imsdk/channel/gen/im_dyncard.ts';
 import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
-import { applyPersonalContent, CHAT_MESSAGE_LOOKUP, cardInfoForMessage } from '../message/dynamicCardInfo.ts';
+import { applyPersonalContent, cardInfoForMessage, onCardDataLoad } from '../message/dynamicCardInfo.ts';
 import type { IMMessageEntity } from '../message/IMMessageEntity.ts';
 import type { ChatInfo } from './ChatInfo.ts';
 import type { DynamicCardData } from './DynamicCardData.ts';
@@ -94,6 +93,16 @@ export async function batchGetContent(service: DynamicCardData, chatId: bigint, 
   return 0;
 }
 
+/** An interact field of type field as the core reads it, with the conversion the server applies. */
+export function toFieldItem(field: CardInteractField): dyncard_field_item {
+  return new dyncard_field_item({ name: field.name, value: field.value, convert_func: field.convertFunc ?? '' });
+}
+
+/** An interact field of type current data as the core reads it. */
+export function toCurrentDataItem(field: CardInteractField): dyncard_current_data_item {
+  return new dyncard_current_data_item({ name: field.name, value: field.value });
+}
+
 /**
  * Submits an interaction: as a user-data submit (1111) when the chat info
  * names a submit business type, else as an interactive message (1100).
@@ -120,10 +129,8 @@ export async function sendInteractivityMsg(
     business_type: submit ? chatInfo.userDataSubmitBusinessType : null,
     interactivity_id: interactivityId,
     interactivity_token: interactivityToken,
-    field_array: fields
-      .filter((f) => f.type === 'field')
-      .map((f) => new dyncard_field_item({ name: f.name, value: f.value, convert_func: f.convertFunc ?? '' })),
-    current_data_array: fields.filter((f) => f.type === 'current_data').map((f) => new dyncard_current_data_item({ name: f.name, value: f.value })),
+    field_array: fields.filter((f) => f.type === 'field').map(toFieldItem),
+    current_data_array: fields.filter((f) => f.type === 'current_data').map(toCurrentDataItem),
   });
   const reply = await requestTyped(submit ? 'dyncardSendUserDataSubmit' : 'dyncardSendInteractivityMsg', request);
   if (!reply) return undefined;
@@ -132,9 +139,6 @@ export async function sendInteractivityMsg(
     toast: replyField<string>(reply, 'toast') ?? '',
     content: replyField<string>(reply, 'content') ?? '',
   };
-  if (result.success && method === 'data_load' && cardId && result.content) {
-    const cached = serviceLocator.maybe(CHAT_MESSAGE_LOOKUP)?.findMessageByIds(chatInfo.chatId, chatInfo.chatTypeCode, chatInfo.sMsgId2, chatInfo.sBaseMsgId);
-    cached?.dynamicCardInfo?.setDataLoad(cardId, result.content);
-  }
+  if (result.success && method === 'data_load') onCardDataLoad(chatInfo, cardId, result.content);
   return result;
 }

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { chat_msg_info } from '../../imsdk/channel/gen/im_chat.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
-import { applyPersonalContent, CHAT_MESSAGE_LOOKUP } from './dynamicCardInfo.ts';
+import { CARD_ENGINE_BUILDER, type CardEngineBuilder, type CardEngineView } from '../../message/plugins/dynamiccard/cardSeams.ts';
+import { applyPersonalContent, CARD_DATA_KEYS, CHAT_MESSAGE_LOOKUP } from './dynamicCardInfo.ts';
 import { IMMessageEntity } from './IMMessageEntity.ts';
 
 const card = (): IMMessageEntity =>
@@ -42,5 +43,32 @@ describe('the personal content of a card message', () => {
     applyPersonalContent(info.message, { card_id: key, content: value });
     expect(info.state.get('personal_msg_content')).toEqual(want);
     expect(update).toHaveBeenCalledTimes(updated ? 1 : 0);
+  });
+});
+
+describe('loaded data of a card message', () => {
+  const withCardId = (cardId: string): void => {
+    const engine = { tagValue: (name: string) => (name === 'card_id' ? cardId : undefined) } as unknown as CardEngineView;
+    serviceLocator.register(CARD_ENGINE_BUILDER, { buildEngine: () => engine } as unknown as CardEngineBuilder);
+  };
+
+  it('starts with every card data section present and null', () => {
+    resetEngine();
+    expect(Object.fromEntries(card().dynamicCardInfo!.state)).toEqual(Object.fromEntries(CARD_DATA_KEYS.map((k) => [k, null])));
+  });
+
+  it.each([
+    ['the same card: only the new text', 'c1', { c1: '<new/>' }],
+    ['another card: the held text stays under its card', 'c2', { c2: '<old/>', c1: '<new/>' }],
+  ])('a held text and a new one for c1, %s', (_, cardId, want) => {
+    resetEngine();
+    withCardId(cardId);
+    const info = card().dynamicCardInfo!;
+    info.updateTemplate('<template/>');
+    info.state.set('data_load', '<old/>');
+    // An earlier update dropped the built engine: the card id must still be read.
+    info.notifyContentUpdate();
+    info.setDataLoad('c1', '<new/>');
+    expect(info.state.get('data_load')).toEqual(want);
   });
 });

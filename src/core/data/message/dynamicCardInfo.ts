@@ -42,7 +42,7 @@ export const CARD_DATA_KEYS = [
  * template is known or an engine was built from the body alone.
  */
 export class IMDynamicCardInfoEntity {
-  readonly state = new Map<string, unknown>(CARD_DATA_KEYS.map((k) => [k, undefined]));
+  readonly state = new Map<string, unknown>(CARD_DATA_KEYS.map((k) => [k, null]));
   template = '';
   private builtEngine: CardEngineView | undefined;
 
@@ -123,7 +123,8 @@ export class IMDynamicCardInfoEntity {
     if (isJsonObject(held)) map = held;
     else {
       map = {};
-      const cardId = this.builtEngine?.tagValue('card_id');
+      // The engine is built for its card id: an update before drops the built one, and the held text must keep its card.
+      const cardId = typeof held === 'string' && held ? this.engine?.tagValue('card_id') : undefined;
       if (typeof held === 'string' && held && cardId) map[cardId] = held;
     }
     if (map === held && map[key] === value) return;

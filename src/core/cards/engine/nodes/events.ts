@@ -38,21 +38,23 @@ const EVENT_CLASSES: ReadonlyMap<string, new (id?: string) => DCEvent> = new Map
   }),
 );
 
-/** The events of an `events` section, in document order; unknown elements are skipped with a warning. */
-export function parseEvents(section: XmlElement): DCEvent[] {
-  const out: DCEvent[] = [];
-  for (const child of section.elements()) {
-    const name = child.localName;
-    const cls = EVENT_CLASSES.get(name);
-    if (!cls) {
-      LogUtil.waring('EventParser[DC_PARSE_ENGINE]', `unknown event name ${name}`);
-      continue;
+export namespace EventParser {
+  /** The events of an `events` section, in document order; unknown elements are skipped with a warning. */
+  export function parse(section: XmlElement): DCEvent[] {
+    const out: DCEvent[] = [];
+    for (const child of section.elements()) {
+      const name = child.localName;
+      const cls = EVENT_CLASSES.get(name);
+      if (!cls) {
+        LogUtil.waring('EventParser[DC_PARSE_ENGINE]', `unknown event name ${name}`);
+        continue;
+      }
+      const event = new cls(child.attr('id'));
+      event.kind = name;
+      event.element = child;
+      event.parseNamed(child, KEPT_ATTRIBUTES[name]!);
+      out.push(event);
     }
-    const event = new cls(child.attr('id'));
-    event.kind = name;
-    event.element = child;
-    event.parseNamed(child, KEPT_ATTRIBUTES[name]!);
-    out.push(event);
+    return out;
   }
-  return out;
 }
