@@ -49,7 +49,7 @@ import { cardStyleMaps } from '../../core/cards/engine/staticStyles.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { charactersOf } from '../../core/common/utils/characters.ts';
 import { useCardBuild } from './cardBuild.tsx';
-import { CardCountdown, TimerWidget } from './CardCountdown.tsx';
+import { CountdownWidget, TimerWidget } from './CardCountdown.tsx';
 import { useCardProbe } from './cardProbe.tsx';
 
 export const TAG_FONT_SIZE = 12;
@@ -322,7 +322,7 @@ export function InlinePiece({
     );
   }
   if (item instanceof DropDownItem) return <DropDownSpan item={item} fontSize={fontSize} />;
-  if (item instanceof CountDownItem) return <CardCountdown item={item} fontSize={fontSize} />;
+  if (item instanceof CountDownItem) return <CountdownWidget item={item} fontSize={fontSize} />;
   if (item instanceof TimerItem) return <TimerWidget item={item} fontSize={fontSize} />;
   if (item instanceof DCImageItem) return <InlineImage item={item} fontSize={fontSize} />;
   if (item instanceof TatItem) return <MentionSpan item={item} />;

@@ -412,12 +412,12 @@ describe('the widgets card', () => {
     expect(logs.has(`serverTime:${4102444800 - 3724}`)).toBe(true);
   });
 
-  it('a timer that starts running later shows the time elapsed by then, and counts on each second', async () => {
+  it('a timer that starts running later shows the time elapsed by then, counts on each second, and leaves no tick once gone', async () => {
     vi.useFakeTimers({ now: 1_700_000_000_000 });
     const item = new TimerItem();
     item.startTime = 1_700_000_000_000 - 5_000;
     item.status = 1;
-    const { rerender, container } = render(<TimerWidget item={item} fontSize={14} />);
+    const { rerender, container, unmount } = render(<TimerWidget item={item} fontSize={14} />);
     expect(container.textContent).toBe('');
     await act(() => vi.advanceTimersByTimeAsync(60_000));
     item.status = 0;
@@ -426,6 +426,10 @@ describe('the widgets card', () => {
     expect(container.textContent).toBe('01:05');
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(container.textContent).toBe('01:06');
+    expect(item.timer).toBeDefined();
+    unmount();
+    expect(item.timer).toBeUndefined();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 
