@@ -239,7 +239,7 @@ export class MsgParser {
       const v = child.attr('v') ?? '';
       LEGACY_ROLE_READERS.get(n)?.(this.contents, element, v);
       const engine = new DynamicCardEngine('qfengine', n, v);
-      engine.parseEngine(child);
+      engine.parseElement(child, child.localName);
       this.engines.push(engine);
     }
   }
@@ -253,7 +253,7 @@ export class MsgParser {
     this.engines = [];
     for (const child of root.elementsNamed('engine')) {
       const engine = new DynamicCardEngine(child.attr('t') ?? '', child.attr('n') ?? '', child.attr('v') ?? '');
-      engine.parseEngine(child);
+      engine.parseElement(child, child.localName);
       this.engines.push(engine);
     }
   }
