@@ -135,7 +135,7 @@ function buildFoldOverlay(p: PlainTextProps, textView: ReactNode, visible: boole
  * choice kept among the card's drafts for the engine's life), else cut at the
  * last paragraph that fits its lines; links tappable.
  */
-function LabelText(p: PlainTextProps): ReactNode {
+function DCLabelDynamic(p: PlainTextProps): ReactNode {
   const probe = useCardProbe();
   const build = useCardBuild();
   const [ref, width] = useBoxWidth();
@@ -287,7 +287,7 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
         />
       );
       content = autoFold ? (
-        <LabelText
+        <DCLabelDynamic
           text={text}
           rich={richView}
           cardId={cardId}
@@ -314,7 +314,7 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
         content = <TypewriterText {...printing} text={text} style={{ ...textCss, whiteSpace: 'pre-wrap' }} />;
       } else
         content = (
-          <LabelText
+          <DCLabelDynamic
             text={text}
             cardId={cardId}
             widgetId={widgetId}
