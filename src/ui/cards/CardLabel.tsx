@@ -121,8 +121,11 @@ function buildFoldOverlay(p: PlainTextProps, textView: ReactNode, visible: boole
               fontSize: p.style.fontSize,
             }}
           >
-            {p.expand}
-            <AssetImage name={DOWN_ARROW} width={16} height={16} tint={overlay} />
+            {/* The whole area takes the tap, its content none. */}
+            <span style={{ display: 'inline-flex', alignItems: 'center', gap: 2, pointerEvents: 'none' }}>
+              {p.expand}
+              <AssetImage name={DOWN_ARROW} width={16} height={16} tint={overlay} />
+            </span>
           </span>
         </span>
       ) : null}
