@@ -15,7 +15,7 @@ const words = () => ({
 });
 
 /** A countdown inside a card text: ticks each second, in the remind colour near the end, stops below zero. */
-export function CardCountdown({ item, fontSize }: { item: CountDownItem; fontSize: number }): ReactNode {
+export function CountdownWidget({ item, fontSize }: { item: CountDownItem; fontSize: number }): ReactNode {
   const [now, setNow] = useState(() => Date.now());
   const left = secondsLeft(item.finishTime, now);
   const finished = left < 0;
@@ -55,9 +55,10 @@ export function TimerWidget({ item, fontSize }: { item: TimerItem; fontSize: num
     // Brings the elapsed text up to date: at once, then every second.
     const tick = (): void => setNow(Date.now());
     tick();
-    const id = setInterval(tick, 1000);
-    return () => clearInterval(id);
-  }, [running]);
+    // The counter holds its own tick, so nothing ticks on once its view is gone.
+    item.startTimer(tick);
+    return () => item.releaseTimer();
+  }, [item, running]);
   if (!running) return null;
   return (
     <span data-timer="" style={{ fontSize, display: 'inline-block', verticalAlign: 'middle' }}>

@@ -1,6 +1,7 @@
 import { useContext, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { WHITE, cssColor } from '../../core/base/theme/color.ts';
 import { autoDarkColor, parseColorWithDark, parseCornerRadius } from '../../core/cards/engine/colors/cardColors.ts';
+import { isDarkMode, type CardColorContext } from '../../core/cards/engine/colors/cardColorContext.ts';
 import { CustomItem, TextItem } from '../../core/cards/engine/items/contentItems.ts';
 import type { DCLabel } from '../../core/cards/engine/nodes/widgets.ts';
 import { DynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
@@ -8,15 +9,17 @@ import {
   foldControlVisible,
   foldStateText,
   foldTexts,
+  hasNoLink,
   labelMaxLines,
   paragraphCut,
   restoredFolded,
   trailingGifOf,
+  type TextMeasurer,
   type TextStyleShape,
 } from '../../core/cards/widgets/labelText.ts';
 import { attrDouble, attrInt, attrTextForTheme, flexFitOf } from '../../core/cards/widgets/viewInstall.ts';
 import type { Sentence } from '../../core/cards/markdown/dataTable.ts';
-import { hasLinks, LABEL_LINK_COLOR, linksActiveFor, measuringText } from '../../core/cards/widgets/labelLinks.ts';
+import { LABEL_LINK_COLOR, linksActiveFor, measuringText } from '../../core/cards/widgets/labelLinks.ts';
 import { LinkSpans, useLabelSentences } from './LabelLinkSpans.tsx';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { HoverTipLabel } from '../common/renderwidgets/HoverWidgets.tsx';
@@ -88,12 +91,54 @@ const clampCss = (lines: number, clip: boolean): CSSProperties =>
 const DOWN_ARROW = 'images/dynamic_card/dc_widget_text_selector_down_arrow.svg';
 const OVERLAY_COLOR = 0xff4957f2;
 
+/** What a label that does not fold shows: its text cut by paragraphs once its width is known; a linked text whole. */
+function buildTruncatedText(p: PlainTextProps, width: number, linkedBody: ReactNode | undefined, measurer: TextMeasurer): ReactNode {
+  return linkedBody ?? (width > 0 ? paragraphCut(p.text, p.style, p.maxLines, width, measurer) : p.text);
+}
+
+/** The folded text with the expand control over its end: a fade into the ground, then the expand text and its arrow. */
+function buildFoldOverlay(p: PlainTextProps, textView: ReactNode, visible: boolean, toggle: () => void, colors: CardColorContext | undefined): ReactNode {
+  const overlay = cssColor(autoDarkColor(OVERLAY_COLOR, colors));
+  // The fade runs from clear to the card's ground of the theme.
+  const [from, to] = isDarkMode(colors) ? [0x00222324, 0xff222324] : [0x00ffffff, WHITE];
+  return (
+    <div style={{ position: 'relative' }}>
+      {textView}
+      {visible ? (
+        <span style={{ position: 'absolute', right: 0, bottom: 0, display: 'inline-flex' }}>
+          <span style={{ width: 16, height: 18, background: `linear-gradient(to right, ${cssColor(from)}, ${cssColor(to)})` }} />
+          <span
+            role="button"
+            data-fold-control="expand"
+            onClick={(e) => (e.stopPropagation(), toggle())}
+            style={{
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: 2,
+              cursor: 'pointer',
+              background: cssColor(autoDarkColor(WHITE, colors)),
+              color: overlay,
+              fontSize: p.style.fontSize,
+            }}
+          >
+            {/* The whole area takes the tap, its content none. */}
+            <span style={{ display: 'inline-flex', alignItems: 'center', gap: 2, pointerEvents: 'none' }}>
+              {p.expand}
+              <AssetImage name={DOWN_ARROW} width={16} height={16} tint={overlay} />
+            </span>
+          </span>
+        </span>
+      ) : null}
+    </div>
+  );
+}
+
 /**
  * A plain label text: folded behind an expand control when it folds (the
  * choice kept among the card's drafts for the engine's life), else cut at the
  * last paragraph that fits its lines; links tappable.
  */
-function LabelText(p: PlainTextProps): ReactNode {
+function DCLabelDynamic(p: PlainTextProps): ReactNode {
   const probe = useCardProbe();
   const build = useCardBuild();
   const [ref, width] = useBoxWidth();
@@ -107,16 +152,14 @@ function LabelText(p: PlainTextProps): ReactNode {
     void DynamicEngineLogic.instance.saveInputContent(p.cardId, p.widgetId, foldStateText(next), false);
   };
   const sentences = p.sentences;
-  const linked = sentences !== undefined && hasLinks(sentences);
+  const linked = sentences !== undefined && !hasNoLink(sentences);
   const body: ReactNode = linked ? <LinkSpans sentences={sentences} linksActive={p.linksActive ?? true} /> : (p.rich ?? p.text);
-  if (!p.fold) {
-    const shown = linked ? body : width > 0 ? paragraphCut(p.text, p.style, p.maxLines, width, probe.measurer) : p.text;
+  if (!p.fold)
     return (
       <div ref={ref} data-label-text="" style={{ ...p.css, ...clampCss(p.maxLines, p.clip), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
-        {shown}
+        {buildTruncatedText(p, width, linked ? body : undefined, probe.measurer)}
       </div>
     );
-  }
   // The fold test always uses the line limit: unfolded, the button offers "collapse".
   const measured = linked ? measuringText(sentences) : { text: p.text, iconWidth: 0 };
   // The link icons lie in the flow beside the texts.
@@ -132,42 +175,7 @@ function LabelText(p: PlainTextProps): ReactNode {
       {body}
     </div>
   );
-  if (p.foldType === 1) {
-    const overlay = cssColor(autoDarkColor(OVERLAY_COLOR, build.colors));
-    return (
-      <div style={{ position: 'relative' }}>
-        {textView}
-        {folded && overflowing ? (
-          <span style={{ position: 'absolute', right: 0, bottom: 0, display: 'inline-flex' }}>
-            <span
-              style={{
-                width: 16,
-                height: 18,
-                background: `linear-gradient(to right, ${cssColor(autoDarkColor(0x00ffffff, build.colors))}, ${cssColor(autoDarkColor(WHITE, build.colors))})`,
-              }}
-            />
-            <span
-              role="button"
-              data-fold-control="expand"
-              onClick={(e) => (e.stopPropagation(), toggle())}
-              style={{
-                display: 'inline-flex',
-                alignItems: 'center',
-                gap: 2,
-                cursor: 'pointer',
-                background: cssColor(autoDarkColor(WHITE, build.colors)),
-                color: overlay,
-                fontSize: p.style.fontSize,
-              }}
-            >
-              {p.expand}
-              <AssetImage name={DOWN_ARROW} width={16} height={16} tint={overlay} />
-            </span>
-          </span>
-        ) : null}
-      </div>
-    );
-  }
+  if (p.foldType === 1) return buildFoldOverlay(p, textView, folded && overflowing, toggle, build.colors);
   const align = p.foldAlign === 'right' ? 'flex-end' : p.foldAlign === 'center' ? 'center' : 'flex-start';
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
@@ -282,7 +290,7 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
         />
       );
       content = autoFold ? (
-        <LabelText
+        <DCLabelDynamic
           text={text}
           rich={richView}
           cardId={cardId}
@@ -309,7 +317,7 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
         content = <TypewriterText {...printing} text={text} style={{ ...textCss, whiteSpace: 'pre-wrap' }} />;
       } else
         content = (
-          <LabelText
+          <DCLabelDynamic
             text={text}
             cardId={cardId}
             widgetId={widgetId}

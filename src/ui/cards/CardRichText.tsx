@@ -49,7 +49,7 @@ import { cardStyleMaps } from '../../core/cards/engine/staticStyles.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { charactersOf } from '../../core/common/utils/characters.ts';
 import { useCardBuild } from './cardBuild.tsx';
-import { CardCountdown, TimerWidget } from './CardCountdown.tsx';
+import { CountdownWidget, TimerWidget } from './CardCountdown.tsx';
 import { useCardProbe } from './cardProbe.tsx';
 import { hasCollapsibleMore, hasTrailingTags } from '../../core/cards/widgets/richTextLayouts.ts';
 
@@ -328,7 +328,7 @@ export function InlinePiece({
   if (item instanceof RichTextItem) return <RichTextSpan item={item} shown={shown} />;
   if (item instanceof DCMoreItem) return <MoreSpan item={item} shown={shown} />;
   if (item instanceof DropDownItem) return <DropDownSpan item={item} fontSize={fontSize} />;
-  if (item instanceof CountDownItem) return <CardCountdown item={item} fontSize={fontSize} />;
+  if (item instanceof CountDownItem) return <CountdownWidget item={item} fontSize={fontSize} />;
   if (item instanceof TimerItem) return <TimerWidget item={item} fontSize={fontSize} />;
   if (item instanceof DCImageItem) return <DCImageSpan item={item} fontSize={fontSize} />;
   if (item instanceof TatItem) return <MentionSpan item={item} />;

@@ -1,5 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildDarkTheme } from '../../core/app/theme/ThemeData.ts';
+import { ThemeProvider } from '../base/theme/ThemeContext.tsx';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { decodeJson } from '../../core/common/config/json.ts';
 import { encodeJson } from '../../core/common/config/json.ts';
@@ -132,6 +134,23 @@ describe('the widgets card', () => {
     expect(control.querySelector('[data-asset="images/dynamic_card/dc_widget_text_selector_down_arrow.svg"]')).not.toBeNull();
     await user.click(control);
     expect(node('fold_over').querySelector('[data-fold-control]')).toBeNull();
+  });
+
+  it.each([
+    { theme: 'light', fade: 'linear-gradient(to right, rgba(255, 255, 255, 0), rgba(255, 255, 255, 1))' },
+    { theme: 'dark', fade: 'linear-gradient(to right, rgba(34, 35, 36, 0), rgba(34, 35, 36, 1))' },
+  ])('fades a folded label into the $theme ground under the overlay fold button of an IM engine', async ({ theme, fade }) => {
+    AppRuntime.instance.engineType = AppEngineType.imMain;
+    onTestFinished(() => void (AppRuntime.instance.engineType = undefined));
+    const card = (
+      <WithProbe probe={fixedProbe()}>
+        <DynamicCard map={hostCardMap(viewFixture('widgets'), {})} />
+      </WithProbe>
+    );
+    render(theme === 'dark' ? <ThemeProvider theme={buildDarkTheme()}>{card}</ThemeProvider> : card);
+    await waitFor(() => node('fold_over').querySelector('[data-fold-control]'));
+    const control = node('fold_over').querySelector<HTMLElement>('[data-fold-control]')!;
+    expect((control.previousElementSibling as HTMLElement).style.background).toBe(fade);
   });
 
   it('shows a label’s links as tappable links, asks the host once for all of them, and shows a found link as its icon and name', async () => {
@@ -419,12 +438,12 @@ describe('the widgets card', () => {
     expect(logs.has(`serverTime:${4102444800 - 3724}`)).toBe(true);
   });
 
-  it('a timer that starts running later shows the time elapsed by then, and counts on each second', async () => {
+  it('a timer that starts running later shows the time elapsed by then, counts on each second, and leaves no tick once gone', async () => {
     vi.useFakeTimers({ now: 1_700_000_000_000 });
     const item = new TimerItem();
     item.startTime = 1_700_000_000_000 - 5_000;
     item.status = 1;
-    const { rerender, container } = render(<TimerWidget item={item} fontSize={14} />);
+    const { rerender, container, unmount } = render(<TimerWidget item={item} fontSize={14} />);
     expect(container.textContent).toBe('');
     await act(() => vi.advanceTimersByTimeAsync(60_000));
     item.status = 0;
@@ -433,6 +452,10 @@ describe('the widgets card', () => {
     expect(container.textContent).toBe('01:05');
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(container.textContent).toBe('01:06');
+    expect(item.timer).toBeDefined();
+    unmount();
+    expect(item.timer).toBeUndefined();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

@@ -78,6 +78,11 @@ export class DynamicCardEngine extends MsgEngine implements EventSource {
     this.init(kind, version, name);
   }
 
+  /** A card engine's element is read whole. */
+  override parseElement(element: XmlElement, localName: string): void {
+    if (localName) this.parseEngine(element);
+  }
+
   /** Fills the engine from one `engine` element. */
   parseEngine(element: XmlElement): void {
     // The first section of each name counts; one walk over the engine's children finds them all.

@@ -243,7 +243,7 @@ export class MsgParser {
       const v = child.attr('v') ?? '';
       LEGACY_ROLE_READERS.get(n)?.(this, element, n, v);
       const engine = new DynamicCardEngine('qfengine', n, v);
-      engine.parseEngine(child);
+      engine.parseElement(child, child.localName);
       this.engines.push(engine);
     }
   }
@@ -257,7 +257,7 @@ export class MsgParser {
     this.engines = [];
     for (const child of root.elementsNamed('engine')) {
       const engine = new DynamicCardEngine(child.attr('t') ?? '', child.attr('n') ?? '', child.attr('v') ?? '');
-      engine.parseEngine(child);
+      engine.parseElement(child, child.localName);
       this.engines.push(engine);
     }
   }

@@ -76,6 +76,16 @@ describe('engine choice', () => {
     expect(parser.summaryItems.map((i) => (i instanceof TextItem ? i.text.toString() : i.constructor.name)).sort()).toEqual(['UrlItem', 's']);
   });
 
+  it('reads a card engine element whole when handed as an element with its name, and ignores it without a name', () => {
+    const element = parseMarkupDocument('<engine n="x" v="1"><layout><flexbox id="r"/></layout></engine>');
+    const unread = new DynamicCardEngine();
+    unread.parseElement(element, '');
+    expect(unread.root).toBeUndefined();
+    const read = new DynamicCardEngine();
+    read.parseElement(element, element.localName);
+    expect(read.root?.id).toBe('r');
+  });
+
   it('gives a template-only card the message tags', () => {
     expect(cardOf('template only').tagValue('card_id')).toBe('card-templated');
   });

@@ -6,6 +6,8 @@ import { TextItem } from '../engine/items/contentItems.ts';
 import { RichTextItem } from '../engine/items/mixData.ts';
 import { TatItem } from '../engine/items/TatItem.ts';
 import { UrlItem } from '../engine/items/UrlItem.ts';
+import type { Sentence } from '../markdown/dataTable.ts';
+import { hasLinks } from './labelLinks.ts';
 
 /** Measures how many lines a text takes at a width; the screens inject the toolkit's, tests their own. */
 export interface TextMeasurer {
@@ -21,9 +23,12 @@ export interface TextStyleShape {
 }
 
 /** Lines of a text at a width: an empty text is one line. */
-export function lineCountOf(measurer: TextMeasurer, text: string, style: TextStyleShape, width: number): number {
+export function lineCount(measurer: TextMeasurer, text: string, style: TextStyleShape, width: number): number {
   return text === '' ? 1 : measurer.lineCount(text, style, width);
 }
+
+/** Whether no sentence of a label is a link. */
+export const hasNoLink = (sentences: readonly Sentence[]): boolean => !hasLinks(sentences);
 
 /** Lines of a label: below 1 means no limit. */
 export const labelMaxLines = (lines: number): number => (lines < 1 ? 10000 : lines);
@@ -44,14 +49,14 @@ export function foldTexts(text: string): { expand: string; collapse: string } {
  */
 export function paragraphCut(text: string, style: TextStyleShape, maxLines: number, width: number, measurer: TextMeasurer): string {
   if (style.fontSize === undefined || !text.includes('\n')) return text;
-  if (lineCountOf(measurer, text, style, width) <= maxLines) return text;
+  if (lineCount(measurer, text, style, width) <= maxLines) return text;
   const paragraphs = text.replaceAll('\r\n', '\n').replaceAll('\r', '\n').split('\n');
   if (paragraphs.length < 2) return text;
   let out = '';
   let lines = 0;
   for (let i = 0; i < paragraphs.length; i++) {
     const p = paragraphs[i]!;
-    lines += p === '' ? 1 : lineCountOf(measurer, p, style, width);
+    lines += p === '' ? 1 : lineCount(measurer, p, style, width);
     const last = i === paragraphs.length - 1;
     if (lines >= maxLines && !last) return `${out}${p}…`;
     out += last ? p : `${p}\n`;
@@ -84,7 +89,7 @@ export type LayoutSpan = { readonly text: string; readonly style: TextStyleShape
 /** Lines the spans take laid out left to right in one flow at `maxWidth`; a line break starts a new line. */
 function spansLineCount(spans: readonly LayoutSpan[], maxWidth: number, measurer: TextMeasurer): number {
   const only = spans.length === 1 ? spans[0] : undefined;
-  if (only && 'text' in only) return lineCountOf(measurer, only.text, only.style, maxWidth);
+  if (only && 'text' in only) return lineCount(measurer, only.text, only.style, maxWidth);
   const wraps = maxWidth > 0 && Number.isFinite(maxWidth);
   let lines = 0;
   let run = 0;

@@ -15,7 +15,7 @@ import {
   parseCornerRadius,
 } from './cardColors.ts';
 import { darkCardContext, lightCardContext } from './cardColorContext.ts';
-import { DCColorType, findDarkColor } from './darkColorTables.ts';
+import { DCColorType, DcWidgetDarkenUtil } from './darkColorTables.ts';
 import { MARKDOWN_NAMED_COLORS } from './namedColors.ts';
 
 let logs: MemoryLogWriter;
@@ -63,6 +63,7 @@ describe('colour texts', () => {
 describe('colours in light and dark', () => {
   const forms = [
     { form: 'a six-digit text the tables know', text: '#FFFFFF', light: 0xffffffff, dark: 0xff222324 },
+    { form: 'a lower-case text (the key is upper-cased)', text: '#ffffff', light: 0xffffffff, dark: 0xff222324 },
     { form: 'an eight-digit text the tables know (alpha kept)', text: '#80FFFFFF', light: 0x80ffffff, dark: 0x80222324 },
     { form: 'an eight-digit table value (alpha replaced)', text: '#F8F9FE', light: 0xfff8f9fe, dark: 0x00ffffff },
     { form: 'a light text no table knows (darkened)', text: '#F0E0D0', light: 0xfff0e0d0, dark: 0xff2f1f0f },
@@ -84,23 +85,23 @@ describe('colours in light and dark', () => {
 
   it('asks the priority table for every role, then the role table, then the general table', () => {
     imEngine();
-    expect(Object.values(DCColorType).map((t) => findDarkColor(darkCardContext, '#3377FF', t))).toEqual(Array(6).fill('#3D84FF'));
+    expect(Object.values(DCColorType).map((t) => DcWidgetDarkenUtil.findDarkColor(darkCardContext, '#3377FF', t))).toEqual(Array(6).fill('#3D84FF'));
     expect(
       [DCColorType.background, DCColorType.divider, DCColorType.border, DCColorType.shadow, DCColorType.progressBar].map((t) =>
-        findDarkColor(darkCardContext, '#E8E9EB', t),
+        DcWidgetDarkenUtil.findDarkColor(darkCardContext, '#E8E9EB', t),
       ),
     ).toEqual(['#1AE1E6F0', '#1AE1E6F0', '#33E1E6F0', '#33E1E6F0', '#33E1E6F0']);
-    expect(findDarkColor(darkCardContext, '#1C1D1F', DCColorType.text)).toBe('#E6FFFFFF');
-    expect(findDarkColor(darkCardContext, '#123456', DCColorType.text)).toBeNull();
+    expect(DcWidgetDarkenUtil.findDarkColor(darkCardContext, '#1C1D1F', DCColorType.text)).toBe('#E6FFFFFF');
+    expect(DcWidgetDarkenUtil.findDarkColor(darkCardContext, '#123456', DCColorType.text)).toBeNull();
   });
 
   it('answers nothing in a light theme or outside the host-driven main, without a log line even for a malformed text', () => {
     imEngine(false);
-    expect(findDarkColor(darkCardContext, '#FFF', DCColorType.text)).toBeNull();
+    expect(DcWidgetDarkenUtil.findDarkColor(darkCardContext, '#FFF', DCColorType.text)).toBeNull();
     imEngine();
-    expect(findDarkColor(lightCardContext, '#FFF', DCColorType.text)).toBeNull();
+    expect(DcWidgetDarkenUtil.findDarkColor(lightCardContext, '#FFF', DCColorType.text)).toBeNull();
     expect(logs.lines).toEqual([]);
-    expect(findDarkColor(darkCardContext, '#FFF', DCColorType.text)).toBeNull();
+    expect(DcWidgetDarkenUtil.findDarkColor(darkCardContext, '#FFF', DCColorType.text)).toBeNull();
     expect(logs.has('findDarkColor :: invalid color #FFF')).toBe(true);
   });
 

@@ -2,7 +2,7 @@ import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
 import { DarkenUtil } from '../../../data/dyncard/DarkenUtil.ts';
 import { isDarkMode, type CardColorContext, type CardPaletteRole } from './cardColorContext.ts';
-import { DCColorType, findDarkColor } from './darkColorTables.ts';
+import { DCColorType, DcWidgetDarkenUtil } from './darkColorTables.ts';
 import { CARD_COLOR_NAMES, MARKDOWN_NAMED_COLORS } from './namedColors.ts';
 
 /** A colour text that is no colour. */
@@ -58,7 +58,7 @@ function darkSource(
   context: CardColorContext | undefined,
 ): { source: string | null | undefined; mapDark: boolean } {
   if (!isDarkMode(context)) return { source: text, mapDark: false };
-  const replacement = findDarkColor(context, text, kind);
+  const replacement = DcWidgetDarkenUtil.findDarkColor(context, text, kind);
   return replacement === null ? { source: text, mapDark: true } : { source: replacement, mapDark: false };
 }
 
@@ -74,7 +74,7 @@ export function parseCardColorOr(text: string | null | undefined, fallback: stri
 export function parseColorWithDark(text: string | null | undefined, fallback: string, context: CardColorContext | undefined): number {
   const one = (t: string | null | undefined): number => {
     if (isDarkMode(context)) {
-      const replacement = findDarkColor(context, t, DCColorType.text);
+      const replacement = DcWidgetDarkenUtil.findDarkColor(context, t, DCColorType.text);
       if (replacement !== null) return parseColorText(replacement);
     }
     return parseColorText(t, isDarkMode(context), context);

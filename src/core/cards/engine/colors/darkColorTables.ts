@@ -98,15 +98,18 @@ export function darkTablesKnow(key: string): boolean {
   return [PRIORITY, TEXT, BACKGROUND, BORDER, DIVIDER, GENERAL].some((t) => t.has(key));
 }
 
-/** The dark-theme counterpart of a template colour for its role; null when none or not in a dark host-driven theme. */
-export function findDarkColor(context: CardColorContext | undefined, colorText: string | undefined | null, type: DCColorType): string | null {
-  if (!AppRuntime.instance.useAppMain || !context?.dark) return null;
-  if (!colorText || colorText.length < 7 || !colorText.startsWith('#')) {
-    LogUtil.waring('DcWidgetDarkenUtil', `findDarkColor :: invalid color ${colorText ?? ''}`);
-    return null;
+/** Dark-theme counterparts of the light colours card templates carry. */
+export class DcWidgetDarkenUtil {
+  /** The dark-theme counterpart of a template colour for its role; null when none or not in a dark host-driven theme. */
+  static findDarkColor(context: CardColorContext | undefined, colorText: string | undefined | null, type: DCColorType): string | null {
+    if (!AppRuntime.instance.useAppMain || !context?.dark) return null;
+    if (!colorText || colorText.length < 7 || !colorText.startsWith('#')) {
+      LogUtil.waring('DcWidgetDarkenUtil', `findDarkColor :: invalid color ${colorText ?? ''}`);
+      return null;
+    }
+    const key = colorText.slice(-6).toUpperCase();
+    const value = PRIORITY.get(key) ?? ROLE_TABLES[type]?.get(key) ?? GENERAL.get(key);
+    if (value === undefined) return null;
+    return value.length > 6 ? `#${value}` : colorText.slice(0, -6) + value;
   }
-  const key = colorText.slice(-6).toUpperCase();
-  const value = PRIORITY.get(key) ?? ROLE_TABLES[type]?.get(key) ?? GENERAL.get(key);
-  if (value === undefined) return null;
-  return value.length > 6 ? `#${value}` : colorText.slice(0, -6) + value;
 }

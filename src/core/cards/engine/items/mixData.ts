@@ -132,6 +132,19 @@ export class DCMoreItem extends MixDataItem {
 export class TimerItem extends MixDataItem {
   startTime = 0;
   status = 0;
+  /** The one-second tick of the view showing this counter, while one runs. */
+  timer: ReturnType<typeof setInterval> | undefined;
+
+  /** Ticks every second until released. */
+  startTimer(tick: () => void): void {
+    this.timer = setInterval(tick, 1000);
+  }
+
+  /** Stops the tick, if one runs, and forgets it. */
+  releaseTimer(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
   fromMap(map: Obj): void {
     const attr = mapOf(map['attr']) ?? {};
     this.startTime = intOf(attr['startTime']);
