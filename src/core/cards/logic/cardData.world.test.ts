@@ -63,6 +63,20 @@ describe('card data against the stand-in core', () => {
     expect(updates.length).toBeGreaterThan(0);
   });
 
+  it('asks for the dynamic contents in turn, each answered before the next card is visited', async () => {
+    const second = message('contents', 104n);
+    second.dynamicCardInfo!.updateTemplate(engines(CONTENTS_ENGINE));
+    const shownAtAsk: unknown[] = [];
+    const calls = engine.core.calls;
+    const push = calls.push.bind(calls);
+    vi.spyOn(calls, 'push').mockImplementation((...items) => {
+      if (items.some((c) => c.methodId === 1107)) shownAtAsk.push(cached[0]!.dynamicCardInfo!.state.get('dynamic_content') ?? null);
+      return push(...items);
+    });
+    await serviceLocator.get(DynamicCardData).batchGetContent(CHAT, 2, [cached[0]!, second]);
+    expect(shownAtAsk).toEqual([null, corpusCard('contents').dynamic!.content]);
+  });
+
   it('sends no batch for messages without cards', async () => {
     const text = IMMessageEntity.received(CHAT, 2, new chat_msg_info({ s_basemsgid: 1n, s_msgid2: 1n, body: '<msg><text c="hi"/></msg>', type: 1 }));
     await serviceLocator.get(DynamicCardData).batchGetContent(CHAT, 2, [text]);
