@@ -4,6 +4,7 @@ import { IMCoreService } from '../../imsdk/IMCoreService.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { ChatInfo } from '../../data/dyncard/ChatInfo.ts';
+import { InteractField, InteractFieldType } from '../../data/dyncard/InteractField.ts';
 import { DynamicCardData } from '../../data/dyncard/DynamicCardData.ts';
 import { CHAT_MESSAGE_LOOKUP } from '../../data/message/dynamicCardInfo.ts';
 import { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
@@ -116,17 +117,16 @@ describe('card data against the stand-in core', () => {
     vi.spyOn(IMCoreService.instance, 'call').mockImplementation((record, ...rest) => (sent.push(record), call(record, ...rest)));
     const info = ChatInfo.fromMessage(cached[0]!);
     info.userDataSubmitBusinessType = business;
-    const reply = await serviceLocator.get(DynamicCardData).sendInteractivityMsg(
-      'card-contents',
-      info,
-      [
-        { name: 'answer', value: 'yes', type: 'field' },
-        { name: 'now', value: '1', type: 'current_data' },
-      ],
-      'ev1',
-      'tok-1',
-      'data_load',
-    );
+    const reply = await serviceLocator
+      .get(DynamicCardData)
+      .sendInteractivityMsg(
+        'card-contents',
+        info,
+        [new InteractField('answer', 'yes'), new InteractField('now', '1', InteractFieldType.currentData)],
+        'ev1',
+        'tok-1',
+        'data_load',
+      );
     expect(reply).toEqual({ success: true, toast: '', content: DATA_LOAD_ANSWER });
     expect(recorded(methodId)).toHaveLength(1);
     expect(sent.find((r) => r.methodId === methodId)?.toJson()['request']).toMatchObject({ business_type: named });

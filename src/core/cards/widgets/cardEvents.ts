@@ -13,7 +13,7 @@ import { MsgAttachment } from '../../data/dyncard/ChatInfo.ts';
 import { DynamicCardEngine } from '../engine/DynamicCardEngine.ts';
 import { PlainText } from '../engine/items/charSequence.ts';
 import { AppInfoItem, BizDataItem, FuncInfoItem, TextItem } from '../engine/items/contentItems.ts';
-import { InteractField, InteractFieldType } from '../engine/items/InteractField.ts';
+import { InteractField, InteractFieldType } from '../../data/dyncard/InteractField.ts';
 import type { DCContent } from '../engine/items/MediaItem.ts';
 import { DCEventForward, type DCEvent } from '../engine/nodes/attrStore.ts';
 import type { ContentMap } from '../engine/nodes/dotMethod.ts';

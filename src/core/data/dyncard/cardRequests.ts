@@ -15,17 +15,10 @@ import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts'
 import { applyPersonalContent, CHAT_MESSAGE_LOOKUP, cardInfoForMessage } from '../message/dynamicCardInfo.ts';
 import type { IMMessageEntity } from '../message/IMMessageEntity.ts';
 import type { ChatInfo } from './ChatInfo.ts';
+import { InteractFieldType, type InteractField } from './InteractField.ts';
 import type { DynamicCardData } from './DynamicCardData.ts';
 
 const TAG = 'DynamicCard';
-
-/** One value an interaction carries, as the submit reads it. */
-export interface CardInteractField {
-  readonly name: string;
-  readonly value: string;
-  readonly type: 'field' | 'current_data';
-  readonly convertFunc?: string;
-}
 
 export interface InteractivityReply {
   readonly success: boolean;
@@ -88,7 +81,7 @@ export async function batchGetContent(service: DynamicCardData, chatId: bigint, 
 export async function sendInteractivityMsg(
   cardId: string,
   chatInfo: ChatInfo,
-  fields: readonly CardInteractField[],
+  fields: readonly InteractField[],
   interactivityId: string,
   interactivityToken: string,
   method: string,
@@ -107,9 +100,11 @@ export async function sendInteractivityMsg(
     interactivity_id: interactivityId,
     interactivity_token: interactivityToken,
     field_array: fields
-      .filter((f) => f.type === 'field')
-      .map((f) => new dyncard_field_item({ name: f.name, value: f.value, convert_func: f.convertFunc ?? '' })),
-    current_data_array: fields.filter((f) => f.type === 'current_data').map((f) => new dyncard_current_data_item({ name: f.name, value: f.value })),
+      .filter((f) => f.type === InteractFieldType.field)
+      .map((f) => new dyncard_field_item({ name: f.name, value: f.value, convert_func: f.convertFunc })),
+    current_data_array: fields
+      .filter((f) => f.type === InteractFieldType.currentData)
+      .map((f) => new dyncard_current_data_item({ name: f.name, value: f.value })),
   });
   const reply = await requestTyped(submit ? 'dyncardSendUserDataSubmit' : 'dyncardSendInteractivityMsg', request);
   if (!reply) return undefined;
