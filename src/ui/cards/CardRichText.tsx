@@ -166,7 +166,7 @@ function MentionSpan({ item }: { item: TatItem }): ReactNode {
   const imid = item.imid;
   const open = span.tappable && imid !== null ? () => openAtTarget(chatId, chatTypeCode, imid, build.logic.msgUniqueKey, openAtTargetInApp) : undefined;
   return (
-    <span data-mention="" role={open ? 'link' : undefined} style={{ color: cssColor(span.color), cursor: open ? 'pointer' : undefined }} onClick={open}>
+    <span data-mention="" role={open ? 'link' : undefined} style={{ color: cssColor(span.color), cursor: open ? 'pointer' : 'default' }} onClick={open}>
       {span.text}
       {span.robot && <RobotBadge imid={span.robot.imid} newRobot={span.robot.newRobot} />}
     </span>

@@ -252,7 +252,7 @@ export function MdAt({ element, logic, style }: TagProps): ReactNode {
       data-md-at={element.attributes.get('imid') ?? ''}
       aria-label={selectable ? undefined : semantics}
       role={open ? 'link' : undefined}
-      style={{ ...textCss(style), color: cssColor(span.color), cursor: open ? 'pointer' : undefined }}
+      style={{ ...textCss(style), color: cssColor(span.color), cursor: open ? 'pointer' : 'default' }}
       onClick={open}
     >
       {span.text}

@@ -207,6 +207,10 @@ describe('the inline tags of the robot lab’s rich-text card', () => {
     show(INLINE_TAGS_MARKDOWN);
     await waitFor(() => expect(atSpanAsks().length).toBeGreaterThan(0));
     await waitFor(() => expect(document.querySelector('[data-md-at="10003"]')!.textContent).toBe('@'));
+    expect([
+      document.querySelector<HTMLElement>('[data-md-at="10003"]')!.style.cursor,
+      document.querySelector('[data-md-at="10003"]')!.getAttribute('role'),
+    ]).toEqual(['default', null]);
     expect(told.count()).toBeGreaterThan(0);
     told.off();
   });
