@@ -38,6 +38,7 @@ import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { ChatImage } from '../../controls/image/ChatImage.tsx';
 import { CardBuildContext } from '../cardBuild.tsx';
 import { CmdRobotText } from '../CardChips.tsx';
+import { RobotBadge } from '../RobotBadge.tsx';
 import { textCss } from './mdCss.ts';
 import { MdRenderContextValue } from './MdViewTree.tsx';
 import { selectionDataText } from '../../controls/selection/selectionData.ts';
@@ -256,6 +257,7 @@ export function MdAt({ element, logic, style }: TagProps): ReactNode {
       onClick={open}
     >
       {span.text}
+      {span.robot && <RobotBadge imid={span.robot.imid} newRobot={span.robot.newRobot} />}
     </span>
   );
   return selectable ? wrapWidgetSpan(mention, tag.copy) : mention;

@@ -201,6 +201,15 @@ describe('the inline tags of the robot lab’s rich-text card', () => {
     await waitFor(() => expect(host.sent('dc_action').map((s) => (s.json as { action: string }).action)).toContain('open_at_target'));
   });
 
+  it('puts a robot’s badge after an inline mention of a robot id, and none after an id past the robots', async () => {
+    cardHost.atSpanAnswer = () => encodeJson({ show_name: '助手', user_type: 3, robot_type: 2 });
+    show('问<at imid="4105000001">@助手</at>和<at imid="4110000000">@他</at>');
+    await waitFor(() => expect(document.querySelector('[data-md-at="4105000001"]')!.textContent).toBe('@助手'));
+    const badge = document.querySelector('[data-md-at="4105000001"] [data-robot-badge]');
+    expect(badge?.getAttribute('data-robot-badge')).toMatch(/new_robot/);
+    expect(document.querySelector('[data-md-at="4110000000"] [data-robot-badge]')).toBeNull();
+  });
+
   it('shows a bare mention of nobody in the chat when the lookup gives no readable answer', async () => {
     cardHost.atSpanAnswer = () => '';
     const told = paramsNotices();
