@@ -26,12 +26,6 @@ import { DCStyle, TatItem } from '../../core/cards/engine/items/TatItem.ts';
 import { cardMentionContext } from '../../core/cards/markdown/mdMentions.ts';
 import { openAtTargetInApp } from '../../core/cards/logic/mentions.ts';
 import { openAtTarget } from '../../core/cards/widgets/cardHostCalls.ts';
-import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
-import { GroupAppData } from '../../core/data/groupapp/GroupAppData.ts';
-import { robotIconPath } from '../../core/data/groupapp/robotIconPath.ts';
-import { FontSizeManager, sizeOf } from '../../core/common/fontsize/FontSizeManager.ts';
-import { ImageView } from '../controls/image/ImageView.tsx';
-import { localizedText } from '../../core/intl/lookup.ts';
 import { DynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { CARD_HOST_EVENT_FEED, DropDownSelectEvent, RichTextEllipsisEvent } from '../../core/cards/widgets/cardBusEvents.ts';
 import {
@@ -49,6 +43,7 @@ import { cardStyleMaps } from '../../core/cards/engine/staticStyles.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { charactersOf } from '../../core/common/utils/characters.ts';
 import { useCardBuild } from './cardBuild.tsx';
+import { RobotBadge } from './RobotBadge.tsx';
 import { CountdownWidget, TimerWidget } from './CardCountdown.tsx';
 import { useCardProbe } from './cardProbe.tsx';
 import { hasCollapsibleMore, hasTrailingTags } from '../../core/cards/widgets/richTextLayouts.ts';
@@ -167,21 +162,9 @@ function MentionSpan({ item }: { item: TatItem }): ReactNode {
   const imid = item.imid;
   const open = span.tappable && imid !== null ? () => openAtTarget(chatId, chatTypeCode, imid, build.logic.msgUniqueKey, openAtTargetInApp) : undefined;
   return (
-    <span data-mention="" role={open ? 'link' : undefined} style={{ color: cssColor(span.color), cursor: open ? 'pointer' : undefined }} onClick={open}>
+    <span data-mention="" role={open ? 'link' : undefined} style={{ color: cssColor(span.color), cursor: open ? 'pointer' : 'default' }} onClick={open}>
       {span.text}
       {span.robot && <RobotBadge imid={span.robot.imid} newRobot={span.robot.newRobot} />}
-    </span>
-  );
-}
-
-/** The badge after a robot's mention: its application's in IM engines, else by the kind the mention names. */
-function RobotBadge({ imid, newRobot }: { imid: bigint; newRobot: boolean }): ReactNode {
-  const app = (AppRuntime.instance.isImEngine ? serviceLocator.maybe(GroupAppData)?.getGroupApp(imid) : undefined) ?? { newRobot };
-  const path = robotIconPath(imid, app, localizedText('en', 'languageCode'));
-  const bottom = FontSizeManager.instance.type === 'superBig' ? 1 : 0;
-  return (
-    <span data-robot-badge={path} style={{ display: 'inline-flex', alignItems: 'flex-end', padding: `0 5px ${bottom}px 5px`, verticalAlign: 'bottom' }}>
-      <ImageView source={path} width={sizeOf(38)} height={sizeOf(16)} />
     </span>
   );
 }

@@ -295,7 +295,7 @@ export class MsgParser {
     let sawUrl = false;
     for (const item of this.summaryItems) {
       if (item instanceof TextItem) {
-        const english = item.englishText?.text;
+        const english = item.englishText.text;
         text += english && isEnglishLocale() ? english : item.text.toString();
       } else if (item instanceof UrlItem && !sawUrl) {
         sawUrl = true;

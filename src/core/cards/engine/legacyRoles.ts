@@ -31,7 +31,7 @@ function assign(contents: MediaItem[], id: string | undefined, roleId: string): 
 }
 
 const shownText = (item: TextItem): string => {
-  const english = item.englishText?.text;
+  const english = item.englishText.text;
   return english && isEnglishLocale() ? english : item.text.toString();
 };
 

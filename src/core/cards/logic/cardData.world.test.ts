@@ -4,6 +4,7 @@ import { IMCoreService } from '../../imsdk/IMCoreService.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { ChatInfo } from '../../data/dyncard/ChatInfo.ts';
+import { InteractField, InteractFieldType } from '../../data/dyncard/InteractField.ts';
 import { DynamicCardData } from '../../data/dyncard/DynamicCardData.ts';
 import { CHAT_MESSAGE_LOOKUP } from '../../data/message/dynamicCardInfo.ts';
 import { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
@@ -63,6 +64,20 @@ describe('card data against the stand-in core', () => {
     expect(updates.length).toBeGreaterThan(0);
   });
 
+  it('asks for the dynamic contents in turn, each answered before the next card is visited', async () => {
+    const second = message('contents', 104n);
+    second.dynamicCardInfo!.updateTemplate(engines(CONTENTS_ENGINE));
+    const shownAtAsk: unknown[] = [];
+    const calls = engine.core.calls;
+    const push = calls.push.bind(calls);
+    vi.spyOn(calls, 'push').mockImplementation((...items) => {
+      if (items.some((c) => c.methodId === 1107)) shownAtAsk.push(cached[0]!.dynamicCardInfo!.state.get('dynamic_content') ?? null);
+      return push(...items);
+    });
+    await serviceLocator.get(DynamicCardData).batchGetContent(CHAT, 2, [cached[0]!, second]);
+    expect(shownAtAsk).toEqual([null, corpusCard('contents').dynamic!.content]);
+  });
+
   it('sends no batch for messages without cards', async () => {
     const text = IMMessageEntity.received(CHAT, 2, new chat_msg_info({ s_basemsgid: 1n, s_msgid2: 1n, body: '<msg><text c="hi"/></msg>', type: 1 }));
     await serviceLocator.get(DynamicCardData).batchGetContent(CHAT, 2, [text]);
@@ -102,17 +117,16 @@ describe('card data against the stand-in core', () => {
     vi.spyOn(IMCoreService.instance, 'call').mockImplementation((record, ...rest) => (sent.push(record), call(record, ...rest)));
     const info = ChatInfo.fromMessage(cached[0]!);
     info.userDataSubmitBusinessType = business;
-    const reply = await serviceLocator.get(DynamicCardData).sendInteractivityMsg(
-      'card-contents',
-      info,
-      [
-        { name: 'answer', value: 'yes', type: 'field' },
-        { name: 'now', value: '1', type: 'current_data' },
-      ],
-      'ev1',
-      'tok-1',
-      'data_load',
-    );
+    const reply = await serviceLocator
+      .get(DynamicCardData)
+      .sendInteractivityMsg(
+        'card-contents',
+        info,
+        [new InteractField('answer', 'yes'), new InteractField('now', '1', InteractFieldType.currentData)],
+        'ev1',
+        'tok-1',
+        'data_load',
+      );
     expect(reply).toEqual({ success: true, toast: '', content: DATA_LOAD_ANSWER });
     expect(recorded(methodId)).toHaveLength(1);
     expect(sent.find((r) => r.methodId === methodId)?.toJson()['request']).toMatchObject({ business_type: named });

@@ -4,7 +4,7 @@ import { showCenterToast } from '../../common/toast/toasts.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import type { ChatInfo } from '../../data/dyncard/ChatInfo.ts';
 import { DynamicCardEngine } from '../engine/DynamicCardEngine.ts';
-import { InteractField, InteractFieldType } from '../engine/items/InteractField.ts';
+import { InteractField, InteractFieldType } from '../../data/dyncard/InteractField.ts';
 import type { ContentMap } from '../engine/nodes/dotMethod.ts';
 import { DCWidgetForward } from '../engine/nodes/layout.ts';
 import type { DCEvent } from '../engine/nodes/attrStore.ts';

@@ -3,7 +3,7 @@ import { ChatInfo } from '../../data/dyncard/ChatInfo.ts';
 import { startHeadlessEngine, type HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import { cardsOf } from '../../../platform/imcore/world/cards.ts';
 import { DynamicCardEngine } from '../engine/DynamicCardEngine.ts';
-import { InteractField } from '../engine/items/InteractField.ts';
+import { InteractField } from '../../data/dyncard/InteractField.ts';
 import { MsgParser } from '../engine/MsgParser.ts';
 import { DCInteractEvent, DCJssdkEvent } from '../engine/nodes/events.ts';
 import { DCWidgetForward } from '../engine/nodes/layout.ts';

@@ -5,7 +5,7 @@ import { toastService } from '../../common/toast/ToastService.ts';
 import { ChatInfo } from '../../data/dyncard/ChatInfo.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { TextItem } from '../engine/items/contentItems.ts';
-import { InteractField } from '../engine/items/InteractField.ts';
+import { InteractField } from '../../data/dyncard/InteractField.ts';
 import { convertValueAs, tryParseInt } from './cardValues.ts';
 import { DynamicEngineLogic, LOADING_DELAY_MS } from './DynamicEngineLogic.ts';
 import { doInteractivity, INTERACTION_TIMEOUT_MS, isInteractionPending, querySend, type InteractivityRequest } from './interactivity.ts';

@@ -7,11 +7,10 @@ import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { showCenterToast, showToast } from '../../common/toast/toasts.ts';
 import { TIMED_OUT, withTimeLimit } from '../../common/utils/timeLimit.ts';
 import type { ChatInfo } from '../../data/dyncard/ChatInfo.ts';
-import type { CardInteractField } from '../../data/dyncard/cardRequests.ts';
 import { DynamicCardData } from '../../data/dyncard/DynamicCardData.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { sequenceText } from '../engine/items/charSequence.ts';
-import type { InteractField } from '../engine/items/InteractField.ts';
+import { InteractField, InteractFieldType } from '../../data/dyncard/InteractField.ts';
 import { contentValueOf } from '../engine/items/MediaItem.ts';
 import { convertValueAs } from './cardValues.ts';
 import { DynamicEngineLogic, type CardLogicView } from './DynamicEngineLogic.ts';
@@ -164,8 +163,8 @@ async function hostRoad(request: InteractivityRequest): Promise<InteractivityOut
 async function imRoad(request: InteractivityRequest): Promise<InteractivityOutcome> {
   const { cardId, chatInfo, eventId, fields, silent, loadingStyle, method, token } = request;
   LogUtil.waring(IM_TAG, `doInteractivity id:${eventId} method=${method}`);
-  const all: CardInteractField[] = fields.map((f) => ({ name: f.name, value: f.value, type: 'field' as const, convertFunc: f.convertFunc }));
-  for (const c of currentData(chatInfo)) all.push({ name: c.name, value: c.value, type: 'current_data' });
+  const all = [...fields];
+  for (const c of currentData(chatInfo)) all.push(new InteractField(c.name, c.value, InteractFieldType.currentData));
   const runtime = DynamicEngineLogic.instance;
   if (loadingStyle === 1) runtime.startLoadingIm(cardId);
   let reply;

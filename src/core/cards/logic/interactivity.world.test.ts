@@ -8,7 +8,7 @@ import { chat_msg_info } from '../../imsdk/channel/gen/im_chat.ts';
 import { startHeadlessEngine, type HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import { cardsOf, DATA_LOAD_ANSWER } from '../../../platform/imcore/world/cards.ts';
 import { TextItem } from '../engine/items/contentItems.ts';
-import { InteractField } from '../engine/items/InteractField.ts';
+import { InteractField } from '../../data/dyncard/InteractField.ts';
 import { corpusCard } from '../testing/cardCorpus.ts';
 import { DynamicEngineLogic } from './DynamicEngineLogic.ts';
 import { doInteractivity, INTERACTION_TIMEOUT_MS, type InteractivityRequest } from './interactivity.ts';

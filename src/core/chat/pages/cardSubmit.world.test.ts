@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { InteractField } from '../../data/dyncard/InteractField.ts';
 import { sendInteractivityMsg } from '../../data/dyncard/cardRequests.ts';
 import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
 import { FORM_CARD_GROUP } from '../../../platform/imcore/world/fixtures/messageKinds.ts';
@@ -33,14 +34,7 @@ describe('a card submitted in a chat of the stand-in world', () => {
     expect(engineOf().plainTextOf('note')).toBeUndefined();
     const info = shown.logic.chatInfo!;
     expect([info.chatId, info.chatTypeCode]).toEqual([BigInt(FORM_CARD_GROUP), 2]);
-    const reply = await sendInteractivityMsg(
-      'card-form',
-      info,
-      [{ name: 'note', value: 'no onions', type: 'field' }],
-      'ev_submit',
-      'tok-form-1',
-      'submit_form',
-    );
+    const reply = await sendInteractivityMsg('card-form', info, [new InteractField('note', 'no onions')], 'ev_submit', 'tok-form-1', 'submit_form');
     expect(reply?.success).toBe(true);
     await settleWorld();
     await until(() => shown.generation > 0);

@@ -9,7 +9,8 @@ import { dataServiceRow } from '../registry/DataServiceRow.ts';
 import type { IMMessageEntity } from '../message/IMMessageEntity.ts';
 import type { IMDynamicCardInfoEntity } from '../message/dynamicCardInfo.ts';
 import type { ChatInfo } from './ChatInfo.ts';
-import { batchGetContent, sendInteractivityMsg, type CardInteractField, type InteractivityReply } from './cardRequests.ts';
+import type { InteractField } from './InteractField.ts';
+import { batchGetContent, sendInteractivityMsg, type InteractivityReply } from './cardRequests.ts';
 
 const TAG = 'DynamicCardData';
 
@@ -48,7 +49,7 @@ export abstract class DynamicCardData extends BaseCore {
   abstract sendInteractivityMsg(
     cardId: string,
     chatInfo: ChatInfo,
-    fields: readonly CardInteractField[],
+    fields: readonly InteractField[],
     interactivityId: string,
     interactivityToken: string,
     method: string,
@@ -65,7 +66,7 @@ export class DynamicCardDataImpl extends DynamicCardData {
   sendInteractivityMsg(
     cardId: string,
     chatInfo: ChatInfo,
-    fields: readonly CardInteractField[],
+    fields: readonly InteractField[],
     interactivityId: string,
     interactivityToken: string,
     method: string,

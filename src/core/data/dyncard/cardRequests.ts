@@ -14,19 +14,10 @@ import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts'
 import { applyPersonalContent, cardInfoForMessage, onCardDataLoad } from '../message/dynamicCardInfo.ts';
 import type { IMMessageEntity } from '../message/IMMessageEntity.ts';
 import type { ChatInfo } from './ChatInfo.ts';
+import { InteractFieldType, type InteractField } from './InteractField.ts';
 import type { DynamicCardData } from './DynamicCardData.ts';
 
 const TAG = 'DynamicCard';
-/** Dynamic-content queries of one batch that run at once. */
-export const DYNAMIC_QUERY_PARALLELISM = 4;
-
-/** One value an interaction carries, as the submit reads it. */
-export interface CardInteractField {
-  readonly name: string;
-  readonly value: string;
-  readonly type: 'field' | 'current_data';
-  readonly convertFunc?: string;
-}
 
 export interface InteractivityReply {
   readonly success: boolean;
@@ -34,36 +25,24 @@ export interface InteractivityReply {
   readonly content: string;
 }
 
-/** Runs the tasks with at most `limit` of them at once, in order of start. */
-async function bounded<T>(items: readonly T[], limit: number, task: (item: T) => Promise<void>): Promise<void> {
-  let next = 0;
-  const worker = async (): Promise<void> => {
-    while (next < items.length) await task(items[next++]!);
-  };
-  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
-}
-
 export async function batchGetContent(service: DynamicCardData, chatId: bigint, chatType: number, messages: readonly IMMessageEntity[]): Promise<number> {
   if (!messages.length) return 0;
   const msgItems: dyncard_batch_req_msg_item[] = [];
   const dynamicItems: dyncard_batch_req_dynamic_content_item[] = [];
-  const queries: { message: IMMessageEntity; agentId: bigint; contentId: string }[] = [];
   for (const message of messages) {
     const engine = message.dynamicCardInfo?.engine;
     if (!engine) continue;
     const key = engine.dynamicContent;
     if (key) {
-      queries.push({ message, agentId: key.agentId, contentId: key.contentId });
+      // Each query is awaited before the next card is visited, so replies apply in message order.
+      const reply = await requestTyped('dyncardGetDynamicContentInfo', key.agentId, key.contentId);
+      const info = replyField<dyncard_dynamic_content_info | null>(reply, 'info');
+      if (replyField<number>(reply, 'code') === 200 && info?.content) cardInfoForMessage(message).updateDynamicContent(info.content);
       dynamicItems.push(new dyncard_batch_req_dynamic_content_item({ agent_id: key.agentId, version: BigInt(key.version), content_id: key.contentId }));
     }
     const cardId = engine.tagValue('card_id');
     if (cardId) msgItems.push(new dyncard_batch_req_msg_item({ s_basemsgid: message.sBaseMsgId, s_msgid2: message.sMsgId2, card_id: cardId }));
   }
-  await bounded(queries, DYNAMIC_QUERY_PARALLELISM, async ({ message, agentId, contentId }) => {
-    const reply = await requestTyped('dyncardGetDynamicContentInfo', agentId, contentId);
-    const info = replyField<dyncard_dynamic_content_info | null>(reply, 'info');
-    if (replyField<number>(reply, 'code') === 200 && info?.content) cardInfoForMessage(message).updateDynamicContent(info.content);
-  });
   if (!msgItems.length && !dynamicItems.length) return 0;
   const first = messages[0]!.sBaseMsgId;
   const last = messages[messages.length - 1]!.sBaseMsgId;
@@ -94,12 +73,12 @@ export async function batchGetContent(service: DynamicCardData, chatId: bigint, 
 }
 
 /** An interact field of type field as the core reads it, with the conversion the server applies. */
-export function toFieldItem(field: CardInteractField): dyncard_field_item {
+export function toFieldItem(field: InteractField): dyncard_field_item {
   return new dyncard_field_item({ name: field.name, value: field.value, convert_func: field.convertFunc ?? '' });
 }
 
 /** An interact field of type current data as the core reads it. */
-export function toCurrentDataItem(field: CardInteractField): dyncard_current_data_item {
+export function toCurrentDataItem(field: InteractField): dyncard_current_data_item {
   return new dyncard_current_data_item({ name: field.name, value: field.value });
 }
 
@@ -111,7 +90,7 @@ export function toCurrentDataItem(field: CardInteractField): dyncard_current_dat
 export async function sendInteractivityMsg(
   cardId: string,
   chatInfo: ChatInfo,
-  fields: readonly CardInteractField[],
+  fields: readonly InteractField[],
   interactivityId: string,
   interactivityToken: string,
   method: string,
@@ -129,8 +108,8 @@ export async function sendInteractivityMsg(
     business_type: submit ? chatInfo.userDataSubmitBusinessType : null,
     interactivity_id: interactivityId,
     interactivity_token: interactivityToken,
-    field_array: fields.filter((f) => f.type === 'field').map(toFieldItem),
-    current_data_array: fields.filter((f) => f.type === 'current_data').map(toCurrentDataItem),
+    field_array: fields.filter((f) => f.type === InteractFieldType.field).map(toFieldItem),
+    current_data_array: fields.filter((f) => f.type === InteractFieldType.currentData).map(toCurrentDataItem),
   });
   const reply = await requestTyped(submit ? 'dyncardSendUserDataSubmit' : 'dyncardSendInteractivityMsg', request);
   if (!reply) return undefined;

@@ -39,11 +39,6 @@ export class CppResponse {
   toMessage(): unknown[] {
     return [this.request.id1, this.request.id2, ...this.result];
   }
-
-  send(): void {
-    if (!this.request.replyPort) throw new Error(`request ${this.request.method} has no reply port`);
-    this.request.replyPort.send(this.toMessage());
-  }
 }
 
 /** The list's outline, items in order as the core posted them: texts and bytes by their lengths, as they may carry records. */

@@ -21,7 +21,7 @@ export abstract class UnityChannel {
     if (!this.port) {
       const engine = imEngine();
       this.port = engine.ports.open(engine.current);
-      this.port.listen((message) => _handleCppRequests(this, message));
+      this.port.listen(this._handleCppRequests);
     }
     return this.port;
   }
@@ -31,6 +31,18 @@ export abstract class UnityChannel {
     this.nativeObject = address;
     const portId = this.recvPort.id;
     binding.withText(name, (copy) => binding.fn('RegisterSendPort')(address, copy, portId));
+  }
+
+  /** The listener of `recvPort`, bound to this channel: each port message goes through the shared request handling. */
+  readonly _handleCppRequests = (message: unknown): void => {
+    _handleCppRequests(this, message);
+  };
+
+  /** Posts the answer to the reply port its request names; a request without one cannot be answered and raises. */
+  sendResponse(response: CppResponse): void {
+    const replyPort = response.request.replyPort;
+    if (!replyPort) throw new Error(`request ${response.request.method} has no reply port`);
+    replyPort.send(response.toMessage());
   }
 
   abstract onMethodCall(method: string, args: unknown[] | undefined): unknown[] | undefined;
@@ -53,7 +65,7 @@ export function _handleCppRequests(receiver: UnityChannel, message: unknown): vo
   try {
     const request = CppRequest.fromList(message);
     const result = receiver.onMethodCall(request.method, request.args);
-    if (result !== undefined) new CppResponse(request, result).send();
+    if (result !== undefined) receiver.sendResponse(new CppResponse(request, result));
   } catch (e) {
     logError(`_handleCppRequests error: ${errorText(e)} stack: ${e instanceof Error ? (e.stack ?? '') : ''}`);
   }

@@ -38,6 +38,7 @@ import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { ChatImage } from '../../controls/image/ChatImage.tsx';
 import { CardBuildContext } from '../cardBuild.tsx';
 import { CmdRobotText } from '../CardChips.tsx';
+import { RobotBadge } from '../RobotBadge.tsx';
 import { textCss } from './mdCss.ts';
 import { MdRenderContextValue } from './MdViewTree.tsx';
 import { selectionDataText } from '../../controls/selection/selectionData.ts';
@@ -252,10 +253,11 @@ export function MdAt({ element, logic, style }: TagProps): ReactNode {
       data-md-at={element.attributes.get('imid') ?? ''}
       aria-label={selectable ? undefined : semantics}
       role={open ? 'link' : undefined}
-      style={{ ...textCss(style), color: cssColor(span.color), cursor: open ? 'pointer' : undefined }}
+      style={{ ...textCss(style), color: cssColor(span.color), cursor: open ? 'pointer' : 'default' }}
       onClick={open}
     >
       {span.text}
+      {span.robot && <RobotBadge imid={span.robot.imid} newRobot={span.robot.newRobot} />}
     </span>
   );
   return selectable ? wrapWidgetSpan(mention, tag.copy) : mention;

@@ -201,14 +201,26 @@ describe('the inline tags of the robot lab’s rich-text card', () => {
     await waitFor(() => expect(host.sent('dc_action').map((s) => (s.json as { action: string }).action)).toContain('open_at_target'));
   });
 
-  it('keeps the mention’s own name when the lookup fails', async () => {
+  it('puts a robot’s badge after an inline mention of a robot id, and none after an id past the robots', async () => {
+    cardHost.atSpanAnswer = () => encodeJson({ show_name: '助手', user_type: 3, robot_type: 2 });
+    show('问<at imid="4105000001">@助手</at>和<at imid="4110000000">@他</at>');
+    await waitFor(() => expect(document.querySelector('[data-md-at="4105000001"]')!.textContent).toBe('@助手'));
+    const badge = document.querySelector('[data-md-at="4105000001"] [data-robot-badge]');
+    expect(badge?.getAttribute('data-robot-badge')).toMatch(/new_robot/);
+    expect(document.querySelector('[data-md-at="4110000000"] [data-robot-badge]')).toBeNull();
+  });
+
+  it('shows a bare mention of nobody in the chat when the lookup gives no readable answer', async () => {
     cardHost.atSpanAnswer = () => '';
     const told = paramsNotices();
     show(INLINE_TAGS_MARKDOWN);
     await waitFor(() => expect(atSpanAsks().length).toBeGreaterThan(0));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
-    expect(document.querySelector('[data-md-at="10003"]')!.textContent).toBe('@赵磊');
-    expect(told.count()).toBe(0);
+    await waitFor(() => expect(document.querySelector('[data-md-at="10003"]')!.textContent).toBe('@'));
+    expect([
+      document.querySelector<HTMLElement>('[data-md-at="10003"]')!.style.cursor,
+      document.querySelector('[data-md-at="10003"]')!.getAttribute('role'),
+    ]).toEqual(['default', null]);
+    expect(told.count()).toBeGreaterThan(0);
     told.off();
   });
 

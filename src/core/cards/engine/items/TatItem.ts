@@ -106,8 +106,7 @@ export class TatItem extends MixDataItem {
         this.queried = true;
         const imid = this.imid;
         void ctx.queryAtSpanParams(chatId, chatType ?? undefined, imid, this.username).then((answer) => {
-          // A query that failed (no name in its answer) keeps the name the mention came with.
-          if (textOf(answer['show_name']) === undefined) return;
+          // Missing keys take their defaults: an unreadable answer caches an empty name of nobody in the chat.
           const name = textOf(answer['show_name']) ?? '';
           const userType = intOf(answer['user_type']);
           if (this.value && this.value.name === name && this.value.userType === userType) return;

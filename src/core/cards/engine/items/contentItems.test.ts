@@ -29,6 +29,13 @@ describe('a text item', () => {
       new TextItem('t', 'A').equals(new TextItem('u', 'A')),
     ]).toEqual([true, false, false]);
   });
+
+  it.each([
+    ['without one', undefined, ''],
+    ['with one', 'B', 'B'],
+  ])('answers its English text %s as a text', (_name, english, text) => {
+    expect(new TextItem('t', 'A', english).englishText.text).toBe(text);
+  });
 });
 
 describe('a link item', () => {

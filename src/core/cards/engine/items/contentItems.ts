@@ -7,15 +7,21 @@ import { IMAGE_ITEM_LABELS, imageItemText, labelItemText, personItemText, textIt
 /** A text in Chinese with an optional English form. */
 export class TextItem extends DCContent {
   declare text: PlainText;
-  declare englishText: PlainText | undefined;
+  /** The "en" text as the markup gave it; absent when the markup has none. */
+  declare english: PlainText | undefined;
   /** The push text of the message's first text. */
   declare pushText: string | undefined;
 
   constructor(id?: string, text = '', english?: string) {
     super(id);
     this.text = new PlainText(text);
-    this.englishText = english === undefined ? undefined : new PlainText(english);
+    this.english = english === undefined ? undefined : new PlainText(english);
     this.pushText = undefined;
+  }
+
+  /** The English text; an empty one when the item has none. */
+  get englishText(): PlainText {
+    return this.english ?? new PlainText('');
   }
 
   /** The English text when the app is in English and the item has one, else the Chinese text. */
@@ -30,7 +36,7 @@ export class TextItem extends DCContent {
   }
 
   override namedValue(key: string): CharSequence | undefined {
-    if (key === 'en') return this.englishText ?? new PlainText('');
+    if (key === 'en') return this.englishText;
     if (key === 'c') return this.text;
     return super.namedValue(key);
   }
@@ -41,12 +47,12 @@ export class TextItem extends DCContent {
       other.constructor === this.constructor &&
       other.id === this.id &&
       other.text.toString() === this.text.toString() &&
-      (other.englishText?.toString() ?? '') === (this.englishText?.toString() ?? '')
+      other.englishText.toString() === this.englishText.toString()
     );
   }
 
   override equalityKey(): string {
-    return JSON.stringify([this.id ?? null, this.text.toString(), this.englishText?.toString() ?? '']);
+    return JSON.stringify([this.id ?? null, this.text.toString(), this.englishText.toString()]);
   }
 
   override toString(): string {

@@ -2,7 +2,7 @@ import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { encodeJson } from '../../../common/config/json.ts';
 import { parseColorOr } from '../colors/cardColors.ts';
 import { PlainText, type CharSequence } from './charSequence.ts';
-import { InteractField, InteractFieldType } from './InteractField.ts';
+import { InteractField, InteractFieldType } from '../../../data/dyncard/InteractField.ts';
 import { CardFormatError } from '../cardErrors.ts';
 import type { DCAttrEventBasic } from '../nodes/attrStore.ts';
 import { DCContent } from './MediaItem.ts';

@@ -1,5 +1,5 @@
 import type { XmlElement } from '../../../common/xml/XmlTree.ts';
-import { InteractField, interactFieldsJson } from '../items/InteractField.ts';
+import { InteractField, interactFieldsJson } from '../../../data/dyncard/InteractField.ts';
 import { FilesItem, filesInputValue, type FileInfo } from '../items/mixData.ts';
 import type { DropDownItem } from '../items/mixData.ts';
 import { DCDifferedAttrBasis, DCEventForward, attrIntOf, type DCAttrEventBasic } from './attrStore.ts';

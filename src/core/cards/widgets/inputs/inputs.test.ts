@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../../base/serviceLocator.ts';
 import { captureLogs, type MemoryLogWriter } from '../../../base/log/MemoryLogWriter.ts';
-import { InteractField, interactFieldsJson } from '../../engine/items/InteractField.ts';
+import { InteractField, interactFieldsJson } from '../../../data/dyncard/InteractField.ts';
 import { MsgParser } from '../../engine/MsgParser.ts';
 import type { DynamicCardEngine } from '../../engine/DynamicCardEngine.ts';
 import { DCWidgetForward } from '../../engine/nodes/layout.ts';
