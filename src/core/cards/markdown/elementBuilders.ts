@@ -14,19 +14,29 @@ const CODE_TAG = 'DCMdCodeBuilder';
 
 /** A fenced code block: its language from the code element's class, then its highlighted lines. */
 export class DCMdCodeBuilder implements MarkdownElementBuilder {
-  language: string | undefined = '';
+  language: string | null = null;
   isCodeTag = false;
 
   constructor(readonly msgUniqueKeyGetter: () => string) {}
 
   visitElementBefore(element: MdElement): void {
+    this.noteCodeElement(element);
+  }
+
+  /** The block's language from its code element's class ("language-js" gives "js") and whether that child is a code tag. */
+  noteCodeElement(element: MdElement): void {
     const first = element.children?.[0];
-    this.isCodeTag = first instanceof MdElement && first.tag === 'code';
-    const cls = first instanceof MdElement ? first.attributes.get('class') : undefined;
+    const child = first instanceof MdElement ? first : undefined;
+    if (child) this.isCodeTag = child.tag === 'code';
+    else {
+      LogUtil.error(CODE_TAG, `isCode:${first === undefined ? 'no child' : 'the first child is text'}`);
+      this.isCodeTag = false;
+    }
+    const cls = child?.attributes.get('class');
     if (cls === undefined) {
-      LogUtil.error(CODE_TAG, '_getLanguage: no class on the code element');
-      this.language = undefined;
-    } else this.language = cls.split('-').pop();
+      LogUtil.error(CODE_TAG, `_getLanguage:${child ? 'no class attribute' : 'no first element'}`);
+      this.language = null;
+    } else this.language = cls.split('-').pop() ?? null;
     LogUtil.waring(CODE_TAG, `lan=${this.language},isCodeTag=${this.isCodeTag}`);
   }
 

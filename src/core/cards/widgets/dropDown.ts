@@ -22,6 +22,8 @@ export class DropDownRect {
 
   /** One piece's place on screen after a layout. */
   widen(pieceLeft: number, pieceBottom: number, screenWidth: number): void {
+    // A piece not laid out yet has no place: it leaves the rect as it is.
+    if (Number.isNaN(pieceLeft) || Number.isNaN(pieceBottom)) return;
     this.left = this.left === undefined ? pieceLeft : Math.min(this.left, pieceLeft);
     this.bottom = this.bottom === undefined ? pieceBottom : Math.max(this.bottom, pieceBottom);
     if (this.left + DROP_DOWN_WIDTH > screenWidth) this.left = screenWidth - DROP_DOWN_WIDTH;

@@ -149,6 +149,16 @@ describe('drop-downs', () => {
       { x: 30, y: 120 },
     ],
     [[], 375, { x: -1, y: -1 }],
+    [[[260, 100]], 360, { x: 114, y: 100 }],
+    [
+      [
+        [Number.NaN, 90],
+        [40, 100],
+        [10, Number.NaN],
+      ],
+      375,
+      { x: 40, y: 100 },
+    ],
   ])('pieces %j on a screen %s wide open at %j', (pieces, screen, point) => {
     const rect = new DropDownRect();
     for (const [left, bottom] of pieces) rect.widen(left!, bottom!, screen);

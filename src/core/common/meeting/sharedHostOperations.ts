@@ -78,6 +78,14 @@ export interface CommandRobot {
   readonly robotName: string | null | undefined;
 }
 
+/**
+ * What makes two commands the same, as the key of a hashed collection: name, id, bot, description, robot and
+ * order (not the logo, use, icon, input, type or highlight). Exact, so two different commands never collide.
+ */
+export function commandEntityHash(c: CommandEntity): string {
+  return JSON.stringify([c.name, String(c.id), c.botName, c.description, String(c.robotImid), c.robotName, String(c.order)]);
+}
+
 /** One robot command of a group, as the host lists it; a command without "used" counts as used. */
 export class CommandEntity {
   /** The row's pressed highlight in a command list; it lives with the command across rebuilds. */
@@ -102,9 +110,8 @@ export class CommandEntity {
     readonly type: BotCommandType = BotCommandType.Unknown,
   ) {}
 
-  /** What makes two commands the same: name, id, bot, description, robot and order (not the logo, use, icon, input, type or highlight). */
   get hashKey(): string {
-    return JSON.stringify([this.name, String(this.id), this.botName, this.description, String(this.robotImid), this.robotName, String(this.order)]);
+    return commandEntityHash(this);
   }
 
   equals(other: unknown): boolean {

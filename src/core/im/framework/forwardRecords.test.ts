@@ -3,7 +3,13 @@ import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { SESSION_FACTS, type SessionFacts } from '../../data/person/sessionFacts.ts';
 import { MsgSendType } from '../../data/message/sendTypes.ts';
+import { MessageChatType } from '../../base/chat/MessageChatType.ts';
+import { SELF_CHAT_ID } from '../../base/chat/chatIds.ts';
+import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
 import {
+  atItemToJson,
+  buildForwardCopyEntity,
+  fromSelectReplyMap,
   createContainer,
   forwardFileResponseFromJson,
   forwardFileResponseToJson,
@@ -148,5 +154,37 @@ describe("the file-share server's forward answer", () => {
       ],
     });
     expect(forwardFileResponseFromJson('not a map')).toEqual({ code: undefined, logid: undefined, files: [] });
+  });
+});
+
+describe('the small forward records', () => {
+  it('writes a mention without a display name as the empty text', () => {
+    expect(atItemToJson(forwardSelectReplyFromJson({ at_list: [{ imid: 7 }] }).atList[0]!)).toEqual({ imid: 7n, display_name: '', at_all: false });
+  });
+
+  it.each([
+    ['ignores the selected contents of a whole message', false, 0],
+    ['parses the selected contents of a part', true, 1],
+  ])('%s', (_name, part, count) => {
+    const m = fromSelectReplyMap({ chat_id: 5, chat_type: 2, msg_body: '<msg/>', is_select_msg_content: part, select_contents: ['<text c="hi"/>'] });
+    expect(m.contentList?.length ?? 0).toBe(count);
+    // The host's body only: no contents and no chat kind until the core's copy replaces it.
+    expect(m.message.chatType).toBe(MessageChatType.unknown);
+    expect(m.message.contents).toEqual([]);
+    expect(m.message.msgInfo.body).toBe('<msg/>');
+  });
+
+  it.each([
+    ["lands a part copied from the user's own chat in the self chat", 42n, SELF_CHAT_ID],
+    ['keeps any other chat', 9n, 9n],
+  ])('%s', (_name, chatId, expected) => {
+    serviceLocator.register(SESSION_FACTS, { currentUserImid: () => 42n, currentUserPerson: () => undefined } as unknown as SessionFacts);
+    const part = new MessageContentText('hi');
+    const copy = buildForwardCopyEntity(chatId, 1, [part]);
+    expect(copy.chatId).toBe(expected);
+    expect(copy.contents).toEqual([part]);
+    expect(copy.msgInfo.from).toBe(42n);
+    expect(copy.msgInfo.local_id).toMatch(/^[0-9a-f]{5}$/);
+    expect(copy.msgInfo.msg_send_status).toBe(1);
   });
 });

@@ -13,6 +13,7 @@ import { sessionFacts } from '../../data/person/sessionFacts.ts';
 import { V2TimConversation, V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import { MsgSendType } from '../../data/message/sendTypes.ts';
 import { uuidV4 } from '../../common/utils/ids.ts';
+import { localizedText } from '../../intl/lookup.ts';
 
 const FILE_TAG = 'MsgSender::FileDataUtil';
 
@@ -139,9 +140,10 @@ export function strictInt(v: unknown, key: string): bigint | undefined {
 /** A selected message as the host hands it: its ids, body and selection. */
 export function fromSelectReplyMap(map: Readonly<Record<string, unknown>>): V2TimMessage {
   const chatId = strictInt(map['chat_id'], 'chat_id') ?? 0n;
-  const chatType = Number(strictInt(map['chat_type'], 'chat_type') ?? 0n);
+  strictInt(map['chat_type'], 'chat_type');
   const info = new chat_msg_info({ body: lenient.text(map['msg_body']) ?? null });
-  const entity = new IMMessageEntity(chatId, chatType >= 1 && chatType <= 10 ? chatType : MessageChatType.unknown, info, []);
+  // Only the body is the host's: the core's stored copy replaces the entity before anything is sent.
+  const entity = new IMMessageEntity(chatId, MessageChatType.unknown, info, []);
   const timestamp = lenient.int(map['timestamp']);
   const message = new V2TimMessage(entity, timestamp === undefined ? {} : { timestamp });
   message.presetSBaseMsgId = lenient.int(map['s_base_msg_id']);
@@ -277,6 +279,11 @@ export function forwardResponseFileToJson(f: ForwardResponseFile): Record<string
 
 export function forwardFileResponseToJson(r: ForwardFileResponseParams): Record<string, unknown> {
   return { code: r.code, files: r.files.map(forwardResponseFileToJson), logid: r.logid };
+}
+
+/** The toast once the forwards have been handed on. */
+export function forwardSentText(): string {
+  return localizedText('Sent successfully', 'share_ok');
 }
 
 /** A local copy of one part of a combined message, in the user's chat. */

@@ -24,6 +24,7 @@ import { dataObject, type ForwardCommands } from './hostReceivers.ts';
 import { OPERATOR_CONTENT_BUILDERS } from './operatorContentBuilders.ts';
 import {
   buildForwardCopyEntity,
+  forwardSentText,
   forwardSelectReplyFromJson,
   lenient,
   sendMsgParamsFromJson,
@@ -206,7 +207,7 @@ export class HostSends implements ForwardCommands {
       for (const message of expandAppMessage(entry)) if (anyContentCan(message.contents, 'canForward')) selected.push(message);
     }
     const failures = await this.manager.forwardMessagesToChats(targets, params.chatId, params.chatType, selected);
-    if (failures === 0) showBottomToast(localizedText('Sent successfully', 'share_ok'));
+    if (failures === 0) showBottomToast(forwardSentText());
     else showBottomToast(localizedText('Not sent', 'msg_file_state_send_fail'));
     this.manager.sendTextToChats(targets, leave, atMap ? { atMap } : {});
   }

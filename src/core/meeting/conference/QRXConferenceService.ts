@@ -43,7 +43,7 @@ import { enterOngoingState, onConferenceEnded, syncOwnMedia, type EndOptions } f
 import { getMemberAndSync, joinConference, type JoinOptions } from './joinConference.ts';
 import { SystemPstnCallState } from './temporaryLeave.ts';
 import { cancelConference, leaveConference, rejectConference, type LeaveOptions } from './leaveConference.ts';
-import { ConfMemberStatus, ConferenceCallType, QRXMeetingForceMasterType, QRXMeetingShareType } from './memberEnums.ts';
+import { ConfMemberStatus, ConferenceCallType, QRXMeetingForceMasterType, QRXMeetingShareType, MultimediaScene } from './memberEnums.ts';
 import { NO_ANSWER_MS, onSdkMakeCallResult, startConference } from './startConference.ts';
 import { restoreCurrentConferenceStatus } from './restoreConference.ts';
 import { QRXNetworkConnection, VOIMSNetworkState } from '../../common/network/NetworkUtil.ts';
@@ -753,6 +753,12 @@ export class QRXConferenceService extends QRXMeetingBaseService {
       return;
     }
     onConferenceAddMemberNotify(this, notify);
+  }
+
+  /** A notification for the conference in progress here, or for a live scene (whose watchers are not in it). */
+  isCurrentOrLiveConference(cid: bigint, scene: MultimediaScene | undefined): boolean {
+    const conference = this.currentConference;
+    return (!conference.isPlaceholderConf && cid === conference.confId) || scene === MultimediaScene.live;
   }
 
   override onCancelNotify(notify: MultimediaCancelNotify): void {

@@ -24,6 +24,9 @@ export function cancelCause(cancelledBySelf: boolean, reason: bigint): number {
  */
 export function onConferenceCancelNotify(service: QRXConferenceService, notify: MultimediaCancelNotify): void {
   if (notify.cid === 0n) return;
+  const second = service.secondConference?.confId === notify.cid;
+  // A waiting second call is dropped too: left alone it would keep ringing for a call that was withdrawn.
+  if (!service.isCurrentOrLiveConference(notify.cid, notify.scene) && !second) return;
   const conference = service.currentConference;
   if (!conference.isPlaceholderConf && notify.cid === conference.confId) {
     // A call that went out as a telephone call ends by the telephone's own news.
@@ -35,9 +38,6 @@ export function onConferenceCancelNotify(service: QRXConferenceService, notify: 
       .catch((error: unknown) => logVideoConfError(TAG, 'end', `cancel end failed: ${errorOutline(error)}`));
     return;
   }
-  const second = service.secondConference?.confId === notify.cid;
-  // A live cast's conference is not the current one here, yet its watchers still hear it was withdrawn.
-  if (!second && notify.scene !== MultimediaScene.live) return;
   if (second) {
     logVideoConf(TAG, 'end', `cancel notify of the waiting second call cid:${notify.cid}`);
     service.resetAnotherIncomingCall(true);

@@ -194,7 +194,7 @@ const UPRIGHT: CSSProperties = { scrollbarWidth: 'none' };
 export function DCDataTable({ item, viewId }: { item: TableItem; viewId: string }): ReactNode {
   const build = useCardBuild();
   const probe = useCardProbe();
-  const model = useMemo(() => item.buildTable(build.chatInfo, viewId), [item, build.chatInfo, viewId]);
+  const model = useMemo(() => item.buildTable(build.chatInfo, viewId, build.logic), [item, build.chatInfo, viewId, build.logic]);
   const [heights] = useState(() => new DataTableHeights(model.key, model.rows.length));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const box = useRef<HTMLDivElement>(null);
@@ -224,7 +224,7 @@ export function DCDataTable({ item, viewId }: { item: TableItem; viewId: string 
     let grew = false;
     for (const [key, height] of measured) grew = heights.grow(key, height) || grew;
     if (grew) rebuild();
-    void sendCardTouchLocation(build.logic, 3, model.key, { rect: probe.rectOf(el) });
+    void sendCardTouchLocation(model.logic, 3, model.key, { rect: probe.rectOf(el) });
   });
 
   const columns = model.rows[0] ?? [];

@@ -52,6 +52,11 @@ export async function precipitateMeetingMsg(record: CallLogMessage, type: number
   await saveMeetingMsg(record);
 }
 
+/** Sends and stores the record of a call that was created (or that the user was added to). */
+export function precipitateCreateMeetingMsg(record: CallLogMessage): Promise<void> {
+  return precipitateMeetingMsg(record, CREATED);
+}
+
 /** The created call's record: a group's for a meeting or a group call, the two people's for a call of two. */
 export async function onCreateSendMsg(notify: MultimediaCreateNotify): Promise<void> {
   log('onCreateSendMsg');
@@ -83,7 +88,7 @@ export async function onCreateSendMsg(notify: MultimediaCreateNotify): Promise<v
     record.oppsiteUid = notify.inviter.uid;
     record.double = false;
   }
-  await precipitateMeetingMsg(record, CREATED);
+  await precipitateCreateMeetingMsg(record);
 }
 
 /** The call-message service's step for a create notification: only video calls leave a record here. */
@@ -116,5 +121,5 @@ export function onCallMessageAddMemberNotify(notify: MultimediaAddMemberNotify, 
   record.createSuccess = true;
   record.isAddMemberNotify = false;
   record.isMeeting = notify.meeting;
-  precipitateMeetingMsg(record, CREATED).catch((error: unknown) => logVideoConfError(TAG, 'aioMsg', `invitation record failed: ${errorOutline(error)}`));
+  precipitateCreateMeetingMsg(record).catch((error: unknown) => logVideoConfError(TAG, 'aioMsg', `invitation record failed: ${errorOutline(error)}`));
 }
