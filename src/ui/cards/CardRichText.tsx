@@ -106,7 +106,7 @@ function DropDownSpan({ item, fontSize }: { item: DropDownItem; fontSize: number
     }
   });
   const show = (): void => {
-    LogUtil.waring('DropDownSpan', `dropDownRect ${rect.current.point.x},${rect.current.point.y}`);
+    LogUtil.waring('DropDownSpan', `dropDownRect ${rect.current.toString()}`);
     const popoverId = item.popoverId ?? '';
     void showDropDownSelector(
       build.logic.msgUniqueKey,

@@ -254,9 +254,11 @@ describe('the widgets card', () => {
         ? encodeJson({ popoverId: 'owner', text: '李四', selectIndex: 1, select: { text: '李四' } })
         : null;
     });
+    const logs = captureLogs();
     show('widgets', fixedProbe({ screenWidth: 375, rect: { left: 300, top: 100, right: 314, bottom: 120 } }));
     await waitFor(() => node('picker'));
     await user.click(within(node('picker')).getByText('三'));
+    expect(logs.lines).toContainEqual({ level: 'w', tag: 'DropDownSpan', message: `dropDownRect DropDownRect{left: ${375 - 246}, bottom: 120}` });
     const sent = host.sent('dc_action').find((s) => (s.json as Record<string, unknown>)['action'] === 'show_drop_down_selector')!;
     const data = (sent.json as Record<string, Record<string, unknown>>)['action_data']!;
     expect(data['position']).toEqual({ left: 375 - 246 - 10, top: 114 });
