@@ -387,11 +387,11 @@ export function tagLayoutCut(
  */
 export function CardRichText(props: RichTextProps): ReactNode {
   const items = props.rich.children;
-  if (!items.some((i) => i instanceof TableItem)) return <RichTextRun {...props} items={items} />;
+  if (!items.some((i) => i instanceof TableItem)) return <UpdatableRichText {...props} items={items} />;
   const blocks: ReactNode[] = [];
   let run: DCContent[] = [];
   const endRun = (): void => {
-    if (run.length > 0) blocks.push(<RichTextRun key={`run-${blocks.length}`} {...props} items={run} />);
+    if (run.length > 0) blocks.push(<UpdatableRichText key={`run-${blocks.length}`} {...props} items={run} />);
     run = [];
   };
   for (const item of items) {
@@ -424,8 +424,26 @@ function isInlineRunItem(item: DCContent): boolean {
   );
 }
 
+/** Inline views whose room the measured layouts cannot reckon with. */
+const blocksMeasure = (items: readonly DCContent[]): boolean =>
+  items.some((i) => i instanceof TimerItem || i instanceof TatItem || i instanceof DCImageItem || i instanceof CountDownItem);
+
+/** A run whose "more" link shows only when its text is cut: one that is not forced, and no unmeasurable view or tag. */
+export function hasCollapsibleMore(items: readonly DCContent[]): boolean {
+  return items.some((i) => i instanceof DCMoreItem && i.displayForced !== true) && !blocksMeasure(items) && !items.some((i) => i instanceof TTagItem);
+}
+
+/**
+ * A run whose tags must stay visible at the end of its last line: tags, and no
+ * more link or unmeasurable view. A drop-down's text is not measured, so a run
+ * with one keeps the plain layout rather than losing the drop-down.
+ */
+export function hasTrailingTags(items: readonly DCContent[]): boolean {
+  return items.some((i) => i instanceof TTagItem) && !blocksMeasure(items) && !items.some((i) => i instanceof DCMoreItem || i instanceof DropDownItem);
+}
+
 /** One run of rich content: its runs, drop-downs, clocks and images in order, the tags after them. */
-function RichTextRun({ rich, items, labelId, cardId, fontSize, color, maxLines, width }: RichTextProps & { items: readonly DCContent[] }): ReactNode {
+function UpdatableRichText({ rich, items, labelId, cardId, fontSize, color, maxLines, width }: RichTextProps & { items: readonly DCContent[] }): ReactNode {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const probe = useCardProbe();
   const build = useCardBuild();
@@ -450,8 +468,7 @@ function RichTextRun({ rich, items, labelId, cardId, fontSize, color, maxLines, 
   const body = items.filter(isInlineRunItem);
   // Tags and forced "more" links follow all other pieces, in their order.
   const trailing = items.filter((i) => i instanceof TTagItem || (i instanceof DCMoreItem && i.displayForced === true));
-  const allText = !items.some((i) => i instanceof DCMoreItem) && body.every((i) => i instanceof TextItem || i instanceof RichTextItem);
-  const cut = allText
+  const cut = hasTrailingTags(items)
     ? tagLayoutCut(
         body.map((i) => sequenceText(i.content)).join(''),
         tags.map((t) => t.text),
@@ -463,12 +480,8 @@ function RichTextRun({ rich, items, labelId, cardId, fontSize, color, maxLines, 
   useEffect(() => {
     if (cut !== undefined) appEventBus().fire(new RichTextEllipsisEvent(key));
   }, [cut, key]);
-  // A more link that is not forced shows only when the text is cut for it; no other inline views may stand in such a run.
-  const blocksMeasure = items.some((i) => i instanceof TimerItem || i instanceof TatItem || i instanceof DCImageItem || i instanceof CountDownItem);
-  const more =
-    blocksMeasure || items.some((i) => i instanceof TTagItem)
-      ? undefined
-      : items.find((i): i is DCMoreItem => i instanceof DCMoreItem && i.displayForced !== true);
+  // A more link that is not forced shows only when the text is cut for it.
+  const more = hasCollapsibleMore(items) ? items.find((i): i is DCMoreItem => i instanceof DCMoreItem && i.displayForced !== true) : undefined;
   if (more) {
     const texts = body;
     const runPieces: RunPiece<DCContent>[] = texts.map((item) => ({ item, text: sequenceText(item.content) }));

@@ -184,6 +184,23 @@ describe('the widgets card', () => {
     expect(cuts).toContain('card-widgets_tagged');
   });
 
+  it('cuts a tagged text that holds a link before its tag, "..." in the link colour when the cut falls inside the link', async () => {
+    const cuts: string[] = [];
+    appEventBus().on(RichTextEllipsisEvent, (e) => cuts.push(e.key));
+    const fixture = viewFixture('widgets');
+    const link = `<url id="doc" c="${'查看审批详情的链接'.repeat(3)}"><selector platform="24" ref="https://docs.example.com/a" open_type="A"/></url>`;
+    const body = fixture.body.replace(/<custom id="tagged_text"><text c="[^"]*"\/>/, `<custom id="tagged_text"><text c="前"/>${link}`);
+    expect(body).not.toBe(fixture.body);
+    render(
+      <WithProbe probe={fixedProbe()}>
+        <DynamicCard map={hostCardMap({ ...fixture, body })} />
+      </WithProbe>,
+    );
+    await waitFor(() => expect(node('tagged').textContent).toMatch(/^前查看.*\.\.\.NEW$/));
+    expect(node('tagged').querySelector<HTMLElement>('[data-cut-dots]')!.style.color).toBe('rgba(51, 119, 255, 1)');
+    expect(cuts).toContain('card-widgets_tagged');
+  });
+
   it('cuts a tagged rich text inside its coloured run: the run keeps its colour and tap, "..." takes the colour at the cut', async () => {
     const user = setUpUser();
     show('widgets');
