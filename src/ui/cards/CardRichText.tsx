@@ -105,7 +105,7 @@ function DropDownSpan({ item, fontSize }: { item: DropDownItem; fontSize: number
       rect.current.widen(r.left, r.bottom, screen);
     }
   });
-  const show = (): void => {
+  const onTapped = (): void => {
     LogUtil.waring('DropDownSpan', `dropDownRect ${rect.current.toString()}`);
     const popoverId = item.popoverId ?? '';
     void showDropDownSelector(
@@ -129,7 +129,7 @@ function DropDownSpan({ item, fontSize }: { item: DropDownItem; fontSize: number
   };
   const colour = cssColor(item.color);
   return (
-    <span role="button" data-drop-down={item.popoverId ?? ''} data-open={open} onClick={show} style={{ color: colour, cursor: 'pointer', fontSize }}>
+    <span role="button" data-drop-down={item.popoverId ?? ''} data-open={open} onClick={onTapped} style={{ color: colour, cursor: 'pointer', fontSize }}>
       {charactersOf(text).map((c, i) => (
         <span key={i} ref={(el) => void (pieces.current[i] = el)} style={{ display: 'inline-block' }}>
           {c}
