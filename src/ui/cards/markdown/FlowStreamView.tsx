@@ -449,7 +449,7 @@ export function FlowStreamView({ props, logic, fontSize = 14 }: { props: FlowStr
                 kind="robot"
                 logic={logic}
                 fontSize={x}
-                selectionEnabled
+                selectionEnabled={completed && typingDone}
                 withSelectionArea={false}
                 onLink={(link) => {
                   if (link.href) void openUrlInBrowser(link.href, undefined, undefined, logic.chatInfo, logic);

@@ -1,6 +1,6 @@
 import { parseMarkupDocument } from '../../../core/common/xml/SafeXml.ts';
 import { XmlElement } from '../../../core/common/xml/XmlTree.ts';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { charactersOf } from '../../../core/common/utils/characters.ts';
 import { UserManager } from '../../../core/common/user/UserManager.ts';
@@ -393,6 +393,18 @@ describe('the parts of a streamed answer', () => {
       return el;
     });
   const ACTIONS = `actions='[{"label":"重试","style":"primary"},{"label":"删除","style":"danger"},{"label":"复制"}]'`;
+
+  it('lets its body be selected only once the answer is completed and typed out', async () => {
+    answer('status="streaming"', '第一段回答');
+    const streaming = await stream();
+    await waitFor(() => expect(streaming.querySelector('[data-flow-body] [data-card-markdown]')?.textContent).toContain('第一段'));
+    expect(streaming.querySelector('[data-flow-body] [data-md-item]')).toBeNull();
+    cleanup();
+    answer('status="completed"', '完成的回答');
+    const done = await stream();
+    await waitFor(() => expect(done.getAttribute('data-typing-done')).toBe('1'));
+    await waitFor(() => expect(done.querySelector('[data-flow-body] [data-md-item]')).not.toBeNull());
+  });
 
   it('shows only the thinking header and the cursor while an empty answer streams, without its actions', async () => {
     answer(`status="streaming" ${ACTIONS}`);
