@@ -477,9 +477,10 @@ function UpdatableRichText({ rich, items, labelId, cardId, fontSize, color, maxL
       )
     : undefined;
   const key = `${cardId}_${labelId}`;
+  // Each build that cuts the tags off says so, as the hover card reads it afresh.
   useEffect(() => {
     if (cut !== undefined) appEventBus().fire(new RichTextEllipsisEvent(key));
-  }, [cut, key]);
+  });
   // A more link that is not forced shows only when the text is cut for it.
   const more = hasCollapsibleMore(items) ? items.find((i): i is DCMoreItem => i instanceof DCMoreItem && i.displayForced !== true) : undefined;
   if (more) {

@@ -178,10 +178,18 @@ describe('the widgets card', () => {
   it('cuts a label at the last paragraph that fits, and a tagged text before its tag with "..."', async () => {
     const cuts: string[] = [];
     appEventBus().on(RichTextEllipsisEvent, (e) => cuts.push(e.key));
-    show('widgets');
+    const view = show('widgets');
     // The cuts follow the body's size, reported after the frame of its layout.
     await waitFor(() => expect([node('cut').textContent, node('tagged').textContent]).toEqual(['one\ntwo\nthree…', expect.stringMatching(/\.\.\.NEW$/)]));
     expect(cuts).toContain('card-widgets_tagged');
+    // A build again, with the tags still cut off, says so again.
+    const before = cuts.filter((k) => k === 'card-widgets_tagged').length;
+    view.rerender(
+      <WithProbe probe={fixedProbe()}>
+        <DynamicCard map={hostCardMap(viewFixture('widgets'))} />
+      </WithProbe>,
+    );
+    await waitFor(() => expect(cuts.filter((k) => k === 'card-widgets_tagged').length).toBeGreaterThan(before));
   });
 
   it('cuts a tagged text that holds a link before its tag, "..." in the link colour when the cut falls inside the link', async () => {
