@@ -30,6 +30,7 @@ import { CardBuildContext } from '../cardBuild.tsx';
 import { flowStreamPalette, type FlowStreamPalette } from '../../../core/cards/markdown/flowStream.ts';
 import { CardMarkdownBody } from './CardMarkdownBody.tsx';
 import { fontStack } from '../../base/fonts/chineseFont.ts';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 
 /** The thinking section's colours for the card's theme. */
 function usePalette(): FlowStreamPalette {
@@ -286,11 +287,11 @@ const TOOL_STATUS_TEXT = 0xff878d99;
 const CURSOR_COLOR = 0xff3377ff;
 const CURSOR_BLINK_MS = 600;
 
-/** An action button's border and text colours by its style. */
-function actionColors(style: string | undefined): { border: number; text: number } {
-  if (style === 'danger') return { border: 0xfff96355, text: 0xfff96355 };
-  if (style === 'primary') return { border: 0xff3377ff, text: 0xff3377ff };
-  return { border: 0xffc7cdd9, text: 0xff11141a };
+/** An action button's border and text colours by its style; a plain one follows the theme's text and border. */
+function actionColors(style: string | undefined): { border: string; text: string } {
+  if (style === 'danger') return { border: c(0xfff96355), text: c(0xfff96355) };
+  if (style === 'primary') return { border: c(0xff3377ff), text: c(0xff3377ff) };
+  return { border: themed('borderDisabled'), text: themed('textPrimary') };
 }
 
 /** A detail of the thinking: monospace, at most five lines high, scrolling past them. */
@@ -481,9 +482,10 @@ export function FlowStreamView({ props, logic, fontSize = 14 }: { props: FlowStr
                   minHeight: 32,
                   padding: '0 12px',
                   borderRadius: 16,
-                  border: `1px solid ${c(color.border)}`,
+                  border: '1px solid',
+                  borderColor: color.border,
                   background: 'transparent',
-                  color: c(color.text),
+                  color: color.text,
                   cursor: 'default',
                 }}
               >

@@ -431,10 +431,13 @@ describe('the parts of a streamed answer', () => {
     expect(view.querySelector('[data-flow-thinking]')).toBeNull();
     expect(view.querySelector('[data-flow-body]')!.childElementCount).toBe(0);
     const buttons = [...view.querySelectorAll<HTMLElement>('[data-flow-actions] button')];
-    expect(buttons.map((b) => [b.textContent, b.style.color, b.style.border, b.style.borderRadius, b.style.minHeight, b.style.padding])).toEqual([
-      ['重试', 'rgba(51, 119, 255, 1)', '1px solid rgba(51, 119, 255, 1)', '16px', '32px', '0px 12px'],
-      ['删除', 'rgba(249, 99, 85, 1)', '1px solid rgba(249, 99, 85, 1)', '16px', '32px', '0px 12px'],
-      ['复制', 'rgba(17, 20, 26, 1)', '1px solid rgba(199, 205, 217, 1)', '16px', '32px', '0px 12px'],
+    expect(
+      buttons.map((b) => [b.textContent, b.style.color, b.style.borderWidth, b.style.borderColor, b.style.borderRadius, b.style.minHeight, b.style.padding]),
+    ).toEqual([
+      ['重试', 'rgba(51, 119, 255, 1)', '1px', 'rgba(51, 119, 255, 1)', '16px', '32px', '0px 12px'],
+      ['删除', 'rgba(249, 99, 85, 1)', '1px', 'rgba(249, 99, 85, 1)', '16px', '32px', '0px 12px'],
+      // A plain button takes the theme's primary text and border, light as given.
+      ['复制', 'var(--color-textPrimary, rgba(17, 20, 26, 1))', '1px', 'var(--color-borderDisabled, rgba(199, 205, 217, 1))', '16px', '32px', '0px 12px'],
     ]);
     expect(view.querySelector<HTMLElement>('[data-flow-actions]')!.style.flexWrap).toBe('wrap');
   });
