@@ -404,7 +404,8 @@ export function FlowStreamView({ props, logic, fontSize = 14 }: { props: FlowStr
               return <Arrow data-flow-arrow={expanded.thinking ? 'up' : 'down'} aria-hidden width={x} height={x} color={c(palette.headerArrowColor)} />;
             })()}
           </div>
-          <SizeFold open={expanded.thinking}>
+          {/* The timeline folds toward its bottom edge, as a tool's detail does. */}
+          <SizeFold open={expanded.thinking} fromBottom>
             <ol data-flow-timeline="" style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column' }}>
               {items.map((item, i) => (
                 <TimelineRow key={i} item={item} last={i === items.length - 1} x={x}>

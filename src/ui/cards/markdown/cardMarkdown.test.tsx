@@ -477,7 +477,7 @@ describe('the parts of a streamed answer', () => {
     expect(view.querySelector('[data-flow-divider]')).not.toBeNull();
   });
 
-  it('opens and closes the thinking section and a tool’s detail in a linear size transition of 200 ms, the detail revealed from its bottom', async () => {
+  it('opens and closes the thinking section and a tool’s detail in a linear size transition of 200 ms, both revealed from their bottom', async () => {
     answer('status="completed" thinking="先看看"', ':::tool name="web_search" status="completed"', '周报', ':::', '正文');
     const view = await stream();
     const header = view.querySelector<HTMLElement>('[data-flow-thinking] [role="button"]')!;
@@ -488,7 +488,11 @@ describe('the parts of a streamed answer', () => {
     // The fold is drawn closed first and opens on the next frame.
     expect(fold()!.dataset['sizeFold']).toBe('closed');
     await waitFor(() => expect(fold()!.dataset['sizeFold']).toBe('open'));
-    expect([fold()!.style.transition, fold()!.style.gridTemplateRows]).toEqual(['grid-template-rows 200ms linear', '1fr']);
+    expect([fold()!.style.transition, fold()!.style.gridTemplateRows, (fold()!.firstElementChild as HTMLElement).style.justifyContent]).toEqual([
+      'grid-template-rows 200ms linear',
+      '1fr',
+      'flex-end',
+    ]);
     const tool = view.querySelector<HTMLElement>('[data-flow-tool="completed"]')!;
     fireEvent.click(tool.querySelector('[role="button"]')!);
     const detail = await waitFor(() => {
