@@ -196,7 +196,7 @@ function ThinkingStar({ streaming, size }: { streaming: boolean; size: number })
   );
 }
 
-function ToolItem({ call, expanded, onToggle, size }: { call: FlowToolCall; expanded: boolean; onToggle: () => void; size: number }): ReactNode {
+function ThinkingToolItem({ call, expanded, onToggle, size }: { call: FlowToolCall; expanded: boolean; onToggle: () => void; size: number }): ReactNode {
   const palette = usePalette();
   const expandable = call.input !== '' || call.output !== '';
   const rowHeight = Math.max(size + 4, size, 1.5 * (size - 2));
@@ -255,7 +255,7 @@ function ToolItem({ call, expanded, onToggle, size }: { call: FlowToolCall; expa
       {expandable && (
         <SizeFold open={expanded} fromBottom>
           <div data-flow-tool-detail="" style={{ marginTop: 4, padding: 8, borderRadius: 4, background: c(palette.detailBackgroundColor) }}>
-            <ScrollableDetail text={[call.input, call.output].join('\n')} color={palette.detailTextColor} size={size - 2} />
+            <ScrollableThinkingDetail text={[call.input, call.output].join('\n')} color={palette.detailTextColor} size={size - 2} />
             {call.status !== 'running' && (
               <div
                 data-flow-tool-status=""
@@ -295,7 +295,7 @@ function actionColors(style: string | undefined): { border: string; text: string
 }
 
 /** A detail of the thinking: monospace, at most five lines high, scrolling past them. */
-function ScrollableDetail({ text, color, size }: { text: string; color: number; size: number }): ReactNode {
+function ScrollableThinkingDetail({ text, color, size }: { text: string; color: number; size: number }): ReactNode {
   return (
     <div
       data-flow-detail=""
@@ -413,7 +413,7 @@ export function FlowStreamView({ props, logic, fontSize = 14 }: { props: FlowStr
                     <p style={{ margin: '0 0 6px', fontSize: x - 2, lineHeight: 1.5, color: c(palette.thinkingTextColor) }}>{item.text}</p>
                   )}
                   {item.type === 'tool' && (
-                    <ToolItem
+                    <ThinkingToolItem
                       call={item.toolCall}
                       size={x}
                       expanded={expanded.tools.get(item.toolIndex) ?? false}
@@ -428,7 +428,7 @@ export function FlowStreamView({ props, logic, fontSize = 14 }: { props: FlowStr
                   )}
                   {item.type === 'verbose' && (
                     <div data-flow-verbose="" style={{ margin: '2px 0', padding: 8, borderRadius: 4, background: c(palette.verboseBackgroundColor) }}>
-                      <ScrollableDetail text={item.verboseText} color={palette.verboseTextColor} size={x - 2} />
+                      <ScrollableThinkingDetail text={item.verboseText} color={palette.verboseTextColor} size={x - 2} />
                     </div>
                   )}
                 </TimelineRow>
