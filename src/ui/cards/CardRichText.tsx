@@ -101,8 +101,8 @@ function DropDownSpan({ item, fontSize }: { item: DropDownItem; fontSize: number
       rect.current.widen(r.left, r.bottom, screen);
     }
   });
-  const show = (): void => {
-    LogUtil.waring('DropDownSpan', `dropDownRect ${rect.current.point.x},${rect.current.point.y}`);
+  const onTapped = (): void => {
+    LogUtil.waring('DropDownSpan', `dropDownRect ${rect.current.toString()}`);
     const popoverId = item.popoverId ?? '';
     void showDropDownSelector(
       build.logic.msgUniqueKey,
@@ -125,7 +125,7 @@ function DropDownSpan({ item, fontSize }: { item: DropDownItem; fontSize: number
   };
   const colour = cssColor(item.color);
   return (
-    <span role="button" data-drop-down={item.popoverId ?? ''} data-open={open} onClick={show} style={{ color: colour, cursor: 'pointer', fontSize }}>
+    <span role="button" data-drop-down={item.popoverId ?? ''} data-open={open} onClick={onTapped} style={{ color: colour, cursor: 'pointer', fontSize }}>
       {charactersOf(text).map((c, i) => (
         <span key={i} ref={(el) => void (pieces.current[i] = el)} style={{ display: 'inline-block' }}>
           {c}
@@ -451,9 +451,10 @@ function UpdatableRichText({ rich, items, labelId, cardId, fontSize, color, maxL
         )
       : undefined;
   const key = `${cardId}_${labelId}`;
+  // Each build that cuts the tags off says so, as the hover card reads it afresh.
   useEffect(() => {
     if (cut !== undefined) appEventBus().fire(new RichTextEllipsisEvent(key));
-  }, [cut, key]);
+  });
   // A more link that is not forced shows only when the text is cut for it.
   const more = hasCollapsibleMore(items) ? items.find((i): i is DCMoreItem => i instanceof DCMoreItem && i.displayForced !== true) : undefined;
   if (more) {

@@ -204,9 +204,34 @@ describe('the widgets card', () => {
   it('cuts a label at the last paragraph that fits, and a tagged text before its tag with "..."', async () => {
     const cuts: string[] = [];
     appEventBus().on(RichTextEllipsisEvent, (e) => cuts.push(e.key));
-    show('widgets');
+    const view = show('widgets');
     // The cuts follow the body's size, reported after the frame of its layout.
     await waitFor(() => expect([node('cut').textContent, node('tagged').textContent]).toEqual(['one\ntwo\nthree…', expect.stringMatching(/\.\.\.NEW$/)]));
+    expect(cuts).toContain('card-widgets_tagged');
+    // A build again, with the tags still cut off, says so again.
+    const before = cuts.filter((k) => k === 'card-widgets_tagged').length;
+    view.rerender(
+      <WithProbe probe={fixedProbe()}>
+        <DynamicCard map={hostCardMap(viewFixture('widgets'))} />
+      </WithProbe>,
+    );
+    await waitFor(() => expect(cuts.filter((k) => k === 'card-widgets_tagged').length).toBeGreaterThan(before));
+  });
+
+  it('cuts a tagged text that holds a link before its tag, "..." in the link colour when the cut falls inside the link', async () => {
+    const cuts: string[] = [];
+    appEventBus().on(RichTextEllipsisEvent, (e) => cuts.push(e.key));
+    const fixture = viewFixture('widgets');
+    const link = `<url id="doc" c="${'查看审批详情的链接'.repeat(3)}"><selector platform="24" ref="https://docs.example.com/a" open_type="A"/></url>`;
+    const body = fixture.body.replace(/<custom id="tagged_text"><text c="[^"]*"\/>/, `<custom id="tagged_text"><text c="前"/>${link}`);
+    expect(body).not.toBe(fixture.body);
+    render(
+      <WithProbe probe={fixedProbe()}>
+        <DynamicCard map={hostCardMap({ ...fixture, body })} />
+      </WithProbe>,
+    );
+    await waitFor(() => expect(node('tagged').textContent).toMatch(/^前查看.*\.\.\.NEW$/));
+    expect(node('tagged').querySelector<HTMLElement>('[data-cut-dots]')!.style.color).toBe('rgba(51, 119, 255, 1)');
     expect(cuts).toContain('card-widgets_tagged');
   });
 
@@ -280,9 +305,11 @@ describe('the widgets card', () => {
         ? encodeJson({ popoverId: 'owner', text: '李四', selectIndex: 1, select: { text: '李四' } })
         : null;
     });
+    const logs = captureLogs();
     show('widgets', fixedProbe({ screenWidth: 375, rect: { left: 300, top: 100, right: 314, bottom: 120 } }));
     await waitFor(() => node('picker'));
     await user.click(within(node('picker')).getByText('三'));
+    expect(logs.lines).toContainEqual({ level: 'w', tag: 'DropDownSpan', message: `dropDownRect DropDownRect{left: ${375 - 246}, bottom: 120}` });
     const sent = host.sent('dc_action').find((s) => (s.json as Record<string, unknown>)['action'] === 'show_drop_down_selector')!;
     const data = (sent.json as Record<string, Record<string, unknown>>)['action_data']!;
     expect(data['position']).toEqual({ left: 375 - 246 - 10, top: 114 });

@@ -3,7 +3,7 @@ import { bulletMark, bulletStyleOf } from './bullets.ts';
 import { AttributesText } from './mdBlocks.ts';
 import { MdElement, MdText, type MdNode } from './mdNodes.ts';
 import type { MarkdownElementBuilder, MdLink, MdSpan, MdTableRow, MdView, TextAlign } from './mdViews.ts';
-import { combineDecorations, resolveFontColor, type CellAlign, type MarkdownStyleSheet } from './styleSheet.ts';
+import { combineDecorations, type CellAlign, type MarkdownStyleSheet } from './styleSheet.ts';
 
 const BLOCK_TAGS = new Set([
   'p', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'li', 'blockquote', 'pre', 'ol', 'ul', 'hr', 'table', 'thead', 'tbody', 'tr', 'section',
@@ -170,7 +170,7 @@ export class MarkdownBuilder {
 
   private tagStyleOf(element: MdElement): TextStyle | undefined {
     if (element.tag === 'font') {
-      const color = resolveFontColor(this.sheet, element.attributes.get('color')?.toLowerCase());
+      const color = this.sheet.fontColorOf(element.attributes.get('color')?.toLowerCase());
       return color === undefined ? {} : { color };
     }
     return this.styleOf(element.tag);
@@ -300,7 +300,7 @@ export class MarkdownBuilder {
     let bulletColor = p?.color;
     const firstContent = children.find((c) => !(c instanceof MdText && c.text === ''));
     if (firstContent instanceof MdElement && firstContent.tag === 'font') {
-      const color = resolveFontColor(this.sheet, firstContent.attributes.get('color')?.toLowerCase());
+      const color = this.sheet.fontColorOf(firstContent.attributes.get('color')?.toLowerCase());
       if (color !== undefined) bulletColor = color;
     }
     const bulletPadding = this.sheet.get('listBulletPadding');

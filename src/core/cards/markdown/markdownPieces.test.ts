@@ -9,7 +9,7 @@ import { cutMarkdownNode, isPrintEnabled, markdownNodeTextLength, markNodePrinte
 import { cachedPlainText, cachePlainText, PLAIN_TEXT_CACHE_LIMIT, plainTextCacheSize, textHash } from './plainTextCache.ts';
 import { replyContent, replyRecord } from './replyRules.ts';
 import { dragThumb, edgeState, thumbOffset } from './stickyTable.ts';
-import { dcMarkdownStyleSheet, dcStyleSheet, MarkdownStyleSheet, resolveFontColor } from './styleSheet.ts';
+import { dcMarkdownStyleSheet, dcStyleSheet, MarkdownStyleSheet } from './styleSheet.ts';
 
 beforeEach(() => resetEngine());
 afterEach(() => vi.useRealTimers());
@@ -47,7 +47,7 @@ describe('style sheets', () => {
     ['#000000', undefined],
     ['#11141a', undefined],
   ])('resolves the font colour %s under the card sheet', (name, color) => {
-    expect(resolveFontColor(dcStyleSheet(), name)).toBe(color);
+    expect(dcStyleSheet().fontColorOf(name)).toBe(color);
   });
 
   it.each([
@@ -56,7 +56,7 @@ describe('style sheets', () => {
     ['darkseagreen', 0xff8fbc8b],
     ['grey', undefined],
   ])('resolves the font colour %s by the whole named table without a limit', (name, color) => {
-    expect(resolveFontColor(new MarkdownStyleSheet({}), name)).toBe(color);
+    expect(new MarkdownStyleSheet({}).fontColorOf(name)).toBe(color);
   });
 });
 

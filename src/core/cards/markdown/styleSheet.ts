@@ -126,6 +126,16 @@ export class MarkdownStyleSheet {
     return new MarkdownStyleSheet(next);
   }
 
+  /**
+   * The colour of a font tag, or undefined for the default text colour (the
+   * surrounding text's): "#" and six or eight hexadecimal digits as written
+   * (other lengths FDFDFD, the dark text hexes the default), else a name of the
+   * sheet's list, or of the named-colour table without a list.
+   */
+  fontColorOf(color: string | undefined): Color | undefined {
+    return fontColorChoice(color, this.fields.limitedFontColors);
+  }
+
   /** Equal when every field is equal by value (alignments and the colour-name list by identity). */
   equals(other: unknown): boolean {
     if (other === this) return true;
@@ -146,16 +156,6 @@ function sameValue(a: unknown, b: unknown): boolean {
 /** A text style with only some properties replaced. */
 export function withStyle(base: TextStyle | undefined, changes: Partial<TextStyle>): TextStyle {
   return { ...(base ?? {}), ...changes };
-}
-
-/**
- * The colour of a font tag, or undefined for the default text colour (the
- * surrounding text's): "#" and six or eight hexadecimal digits as written
- * (other lengths FDFDFD, the dark text hexes the default), else a name of the
- * sheet's list, or of the named-colour table without a list.
- */
-export function resolveFontColor(sheet: MarkdownStyleSheet, color: string | undefined): Color | undefined {
-  return fontColorChoice(color, sheet.get('limitedFontColors'));
 }
 
 /** Decorations of a nested text add up: a line through and an underline both show. */

@@ -13,7 +13,7 @@ import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { buttonFace, buttonLook, progressOf, stateAttr } from './buttonLook.ts';
 import { cardBubbleFrame, streamingLongPressReady } from './cardBubbleFrame.ts';
 import { countdownText, elapsedText, twoDigits } from './countdown.ts';
-import { DropDownRect, dropDownSelectorAction, readSelectorAnswer, sheetOptions } from './dropDown.ts';
+import { DropDownRect, dropDownSelectorAction, readSelectorAnswer, sheetOptions, showDropDownPanel } from './dropDown.ts';
 import { exceedsMaxLines, foldControlVisible, foldTexts, paragraphCut, restoredFolded, type LayoutSpan, type TextMeasurer } from './labelText.ts';
 import { attrTextForTheme, flexFitOf, inputFlexFitOf, installDecision, type CardReadContext } from './viewInstall.ts';
 
@@ -181,6 +181,17 @@ describe('drop-downs', () => {
   it('drops answers that are not a JSON object as text, and options that are not maps', () => {
     expect([readSelectorAnswer(3), readSelectorAnswer('[1]'), readSelectorAnswer('{"a":1}')]).toEqual([undefined, undefined, { a: 1 }]);
     expect(sheetOptions(['x', { text: 'y' }, null])).toEqual([{ text: 'y' }]);
+  });
+
+  it('opens the in-app sheet with only the options that are maps, and none at all without options', async () => {
+    const logs = captureLogs();
+    const opened: unknown[] = [];
+    const sheet = async (args: unknown) => (opened.push(args), { popoverId: 'p1', selectIndex: 1 });
+    expect(await showDropDownPanel('p1', ['x', { text: '乙' }], { text: '甲' }, 1, sheet)).toEqual({ popoverId: 'p1', selectIndex: 1 });
+    expect(opened).toEqual([{ items: [{ text: '乙' }], popoverId: 'p1', selectIndex: 1, select: { text: '甲' } }]);
+    expect(await showDropDownPanel('p1', ['x'], {}, 0, sheet)).toBeUndefined();
+    expect(opened).toHaveLength(1);
+    expect(logs.lines.filter((l) => l.tag === 'DCActionIMRebuild[DC_EVENT]' && l.message === 'showDropDownPanel')).toHaveLength(2);
   });
 });
 

@@ -3,7 +3,6 @@ import { UserManager } from '../../common/user/UserManager.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import type { MultimediaCancelNotify } from '../channel/notify/conferenceNotifies.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
-import { MultimediaScene } from './memberEnums.ts';
 
 const TAG = 'ConferenceService';
 const BY_USER = 1n;

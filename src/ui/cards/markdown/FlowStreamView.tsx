@@ -30,6 +30,7 @@ import { CardBuildContext } from '../cardBuild.tsx';
 import { flowStreamPalette, type FlowStreamPalette } from '../../../core/cards/markdown/flowStream.ts';
 import { CardMarkdownBody } from './CardMarkdownBody.tsx';
 import { fontStack } from '../../base/fonts/chineseFont.ts';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 
 /** The thinking section's colours for the card's theme. */
 function usePalette(): FlowStreamPalette {
@@ -195,7 +196,7 @@ function ThinkingStar({ streaming, size }: { streaming: boolean; size: number })
   );
 }
 
-function ToolItem({ call, expanded, onToggle, size }: { call: FlowToolCall; expanded: boolean; onToggle: () => void; size: number }): ReactNode {
+function ThinkingToolItem({ call, expanded, onToggle, size }: { call: FlowToolCall; expanded: boolean; onToggle: () => void; size: number }): ReactNode {
   const palette = usePalette();
   const expandable = call.input !== '' || call.output !== '';
   const rowHeight = Math.max(size + 4, size, 1.5 * (size - 2));
@@ -254,7 +255,7 @@ function ToolItem({ call, expanded, onToggle, size }: { call: FlowToolCall; expa
       {expandable && (
         <SizeFold open={expanded} fromBottom>
           <div data-flow-tool-detail="" style={{ marginTop: 4, padding: 8, borderRadius: 4, background: c(palette.detailBackgroundColor) }}>
-            <ScrollableDetail text={[call.input, call.output].join('\n')} color={palette.detailTextColor} size={size - 2} />
+            <ScrollableThinkingDetail text={[call.input, call.output].join('\n')} color={palette.detailTextColor} size={size - 2} />
             {call.status !== 'running' && (
               <div
                 data-flow-tool-status=""
@@ -286,15 +287,15 @@ const TOOL_STATUS_TEXT = 0xff878d99;
 const CURSOR_COLOR = 0xff3377ff;
 const CURSOR_BLINK_MS = 600;
 
-/** An action button's border and text colours by its style. */
-function actionColors(style: string | undefined): { border: number; text: number } {
-  if (style === 'danger') return { border: 0xfff96355, text: 0xfff96355 };
-  if (style === 'primary') return { border: 0xff3377ff, text: 0xff3377ff };
-  return { border: 0xffc7cdd9, text: 0xff11141a };
+/** An action button's border and text colours by its style; a plain one follows the theme's text and border. */
+function actionColors(style: string | undefined): { border: string; text: string } {
+  if (style === 'danger') return { border: c(0xfff96355), text: c(0xfff96355) };
+  if (style === 'primary') return { border: c(0xff3377ff), text: c(0xff3377ff) };
+  return { border: themed('borderDisabled'), text: themed('textPrimary') };
 }
 
 /** A detail of the thinking: monospace, at most five lines high, scrolling past them. */
-function ScrollableDetail({ text, color, size }: { text: string; color: number; size: number }): ReactNode {
+function ScrollableThinkingDetail({ text, color, size }: { text: string; color: number; size: number }): ReactNode {
   return (
     <div
       data-flow-detail=""
@@ -403,7 +404,8 @@ export function FlowStreamView({ props, logic, fontSize = 14 }: { props: FlowStr
               return <Arrow data-flow-arrow={expanded.thinking ? 'up' : 'down'} aria-hidden width={x} height={x} color={c(palette.headerArrowColor)} />;
             })()}
           </div>
-          <SizeFold open={expanded.thinking}>
+          {/* The timeline folds toward its bottom edge, as a tool's detail does. */}
+          <SizeFold open={expanded.thinking} fromBottom>
             <ol data-flow-timeline="" style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column' }}>
               {items.map((item, i) => (
                 <TimelineRow key={i} item={item} last={i === items.length - 1} x={x}>
@@ -411,7 +413,7 @@ export function FlowStreamView({ props, logic, fontSize = 14 }: { props: FlowStr
                     <p style={{ margin: '0 0 6px', fontSize: x - 2, lineHeight: 1.5, color: c(palette.thinkingTextColor) }}>{item.text}</p>
                   )}
                   {item.type === 'tool' && (
-                    <ToolItem
+                    <ThinkingToolItem
                       call={item.toolCall}
                       size={x}
                       expanded={expanded.tools.get(item.toolIndex) ?? false}
@@ -426,7 +428,7 @@ export function FlowStreamView({ props, logic, fontSize = 14 }: { props: FlowStr
                   )}
                   {item.type === 'verbose' && (
                     <div data-flow-verbose="" style={{ margin: '2px 0', padding: 8, borderRadius: 4, background: c(palette.verboseBackgroundColor) }}>
-                      <ScrollableDetail text={item.verboseText} color={palette.verboseTextColor} size={x - 2} />
+                      <ScrollableThinkingDetail text={item.verboseText} color={palette.verboseTextColor} size={x - 2} />
                     </div>
                   )}
                 </TimelineRow>
@@ -449,7 +451,7 @@ export function FlowStreamView({ props, logic, fontSize = 14 }: { props: FlowStr
                 kind="robot"
                 logic={logic}
                 fontSize={x}
-                selectionEnabled
+                selectionEnabled={completed && typingDone}
                 withSelectionArea={false}
                 onLink={(link) => {
                   if (link.href) void openUrlInBrowser(link.href, undefined, undefined, logic.chatInfo, logic);
@@ -481,9 +483,10 @@ export function FlowStreamView({ props, logic, fontSize = 14 }: { props: FlowStr
                   minHeight: 32,
                   padding: '0 12px',
                   borderRadius: 16,
-                  border: `1px solid ${c(color.border)}`,
+                  border: '1px solid',
+                  borderColor: color.border,
                   background: 'transparent',
-                  color: c(color.text),
+                  color: color.text,
                   cursor: 'default',
                 }}
               >

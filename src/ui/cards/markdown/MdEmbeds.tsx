@@ -10,7 +10,7 @@ import { flowStreamPropsOf } from '../../../core/cards/markdown/flowStream.ts';
 import { MdElement } from '../../../core/cards/markdown/mdNodes.ts';
 import type { MdView } from '../../../core/cards/markdown/mdViews.ts';
 import { lookUpRepliedMessage, replyContent, replyIds, replyPictureAttributes, replyRecord } from '../../../core/cards/markdown/replyRules.ts';
-import { resolveFontColor, type MarkdownStyleSheet } from '../../../core/cards/markdown/styleSheet.ts';
+import { type MarkdownStyleSheet } from '../../../core/cards/markdown/styleSheet.ts';
 import { locateToMessage } from '../../../core/cards/widgets/cardEvents.ts';
 import { FlowStreamView } from './FlowStreamView.tsx';
 import { MdAt, MdCmdRobot, MdCustomFace, MdFace, MdInlineImage } from './MdInlineTags.tsx';
@@ -220,7 +220,7 @@ export function MdEmbed({ view, sheet, logic }: { view: Embed; sheet: MarkdownSt
         </span>
       );
     case 'font': {
-      const color = resolveFontColor(sheet, element.attributes.get('color')?.toLowerCase());
+      const color = sheet.fontColorOf(element.attributes.get('color')?.toLowerCase());
       return <span style={{ ...textCss(style), ...(color !== undefined ? { color: cssColor(color) } : {}) }}>{element.textContent}</span>;
     }
     case 'at':

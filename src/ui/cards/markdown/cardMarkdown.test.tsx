@@ -1,6 +1,6 @@
 import { parseMarkupDocument } from '../../../core/common/xml/SafeXml.ts';
 import { XmlElement } from '../../../core/common/xml/XmlTree.ts';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { charactersOf } from '../../../core/common/utils/characters.ts';
 import { UserManager } from '../../../core/common/user/UserManager.ts';
@@ -394,6 +394,18 @@ describe('the parts of a streamed answer', () => {
     });
   const ACTIONS = `actions='[{"label":"重试","style":"primary"},{"label":"删除","style":"danger"},{"label":"复制"}]'`;
 
+  it('lets its body be selected only once the answer is completed and typed out', async () => {
+    answer('status="streaming"', '第一段回答');
+    const streaming = await stream();
+    await waitFor(() => expect(streaming.querySelector('[data-flow-body] [data-card-markdown]')?.textContent).toContain('第一段'));
+    expect(streaming.querySelector('[data-flow-body] [data-md-item]')).toBeNull();
+    cleanup();
+    answer('status="completed"', '完成的回答');
+    const done = await stream();
+    await waitFor(() => expect(done.getAttribute('data-typing-done')).toBe('1'));
+    await waitFor(() => expect(done.querySelector('[data-flow-body] [data-md-item]')).not.toBeNull());
+  });
+
   it('shows only the thinking header and the cursor while an empty answer streams, without its actions', async () => {
     answer(`status="streaming" ${ACTIONS}`);
     const view = await stream();
@@ -419,10 +431,13 @@ describe('the parts of a streamed answer', () => {
     expect(view.querySelector('[data-flow-thinking]')).toBeNull();
     expect(view.querySelector('[data-flow-body]')!.childElementCount).toBe(0);
     const buttons = [...view.querySelectorAll<HTMLElement>('[data-flow-actions] button')];
-    expect(buttons.map((b) => [b.textContent, b.style.color, b.style.border, b.style.borderRadius, b.style.minHeight, b.style.padding])).toEqual([
-      ['重试', 'rgba(51, 119, 255, 1)', '1px solid rgba(51, 119, 255, 1)', '16px', '32px', '0px 12px'],
-      ['删除', 'rgba(249, 99, 85, 1)', '1px solid rgba(249, 99, 85, 1)', '16px', '32px', '0px 12px'],
-      ['复制', 'rgba(17, 20, 26, 1)', '1px solid rgba(199, 205, 217, 1)', '16px', '32px', '0px 12px'],
+    expect(
+      buttons.map((b) => [b.textContent, b.style.color, b.style.borderWidth, b.style.borderColor, b.style.borderRadius, b.style.minHeight, b.style.padding]),
+    ).toEqual([
+      ['重试', 'rgba(51, 119, 255, 1)', '1px', 'rgba(51, 119, 255, 1)', '16px', '32px', '0px 12px'],
+      ['删除', 'rgba(249, 99, 85, 1)', '1px', 'rgba(249, 99, 85, 1)', '16px', '32px', '0px 12px'],
+      // A plain button takes the theme's primary text and border, light as given.
+      ['复制', 'var(--color-textPrimary, rgba(17, 20, 26, 1))', '1px', 'var(--color-borderDisabled, rgba(199, 205, 217, 1))', '16px', '32px', '0px 12px'],
     ]);
     expect(view.querySelector<HTMLElement>('[data-flow-actions]')!.style.flexWrap).toBe('wrap');
   });
@@ -462,7 +477,7 @@ describe('the parts of a streamed answer', () => {
     expect(view.querySelector('[data-flow-divider]')).not.toBeNull();
   });
 
-  it('opens and closes the thinking section and a tool’s detail in a linear size transition of 200 ms, the detail revealed from its bottom', async () => {
+  it('opens and closes the thinking section and a tool’s detail in a linear size transition of 200 ms, both revealed from their bottom', async () => {
     answer('status="completed" thinking="先看看"', ':::tool name="web_search" status="completed"', '周报', ':::', '正文');
     const view = await stream();
     const header = view.querySelector<HTMLElement>('[data-flow-thinking] [role="button"]')!;
@@ -473,7 +488,11 @@ describe('the parts of a streamed answer', () => {
     // The fold is drawn closed first and opens on the next frame.
     expect(fold()!.dataset['sizeFold']).toBe('closed');
     await waitFor(() => expect(fold()!.dataset['sizeFold']).toBe('open'));
-    expect([fold()!.style.transition, fold()!.style.gridTemplateRows]).toEqual(['grid-template-rows 200ms linear', '1fr']);
+    expect([fold()!.style.transition, fold()!.style.gridTemplateRows, (fold()!.firstElementChild as HTMLElement).style.justifyContent]).toEqual([
+      'grid-template-rows 200ms linear',
+      '1fr',
+      'flex-end',
+    ]);
     const tool = view.querySelector<HTMLElement>('[data-flow-tool="completed"]')!;
     fireEvent.click(tool.querySelector('[role="button"]')!);
     const detail = await waitFor(() => {
