@@ -56,6 +56,12 @@ export interface ChannelOverrides {
   readonly pbOnlyInbound: readonly string[];
   /** Classes that travel only as JSON and have no message. */
   readonly jsonOnly: readonly JsonOnlyClass[];
+  /**
+   * Nested records without a JSON text of their own: their map form is
+   * written only inside the class that carries them, and `toRawJson`
+   * refuses them alone. Message names; a JSON-only record by its class name.
+   */
+  readonly noJsonText: readonly string[];
 }
 
 export const overrides: ChannelOverrides = {
@@ -229,5 +235,63 @@ export const overrides: ChannelOverrides = {
       methodId: 1399,
       fields: [{ key: 'pack', type: 'lumo_link_pack_t' }],
     },
+  ],
+  noJsonText: [
+    'GroupRobotCmd',
+    'GroupRobotPanel',
+    'AppMgrInfo',
+    'GroupRobotInfo',
+    'NewRobotInfo',
+    'GroupAppAtRobotInfo',
+    'DyncardBatchReqMsgItem',
+    'DyncardBatchReqDynamicContentItem',
+    'DyncardBatchGetContentReq',
+    'DyncardBatchRespPersonalContent',
+    'DyncardBatchRespDynamicContent',
+    'DyncardFieldItem',
+    'DyncardCurrentDataItem',
+    'DyncardSendInteractivityMsgReq',
+    'DyncardAioTextItem',
+    'DyncardAioInfo',
+    'HttpFormField',
+    'HttpUploadPartItem',
+    'HttpPartResult',
+    'MsgInfo',
+    'MergedmsgMsgContent',
+    'MergedmsgSendReply',
+    'MergedmsgFileDetailInfo',
+    'MergedmsgGetMsgInfoResp',
+    'LastContactRecord',
+    'ReceiptMsgDetailReadInfo',
+    'SpecialMsgUnreadInfo',
+    'MsgfilterMsgRecord',
+    'MsgfilterGetMsg',
+    'opevent_capsule_entrance',
+    'UnreadSummaryInfo',
+    'SysmsgGroupMsg',
+    'SysmsgFriendMsg',
+    'MsglabelMsgTopData',
+    'MsglabelMsgTopStatusData',
+    'MsglabelPinMsgData',
+    'MsglabelPinMsgRequestInfo',
+    'PubaccountSchemeInfo',
+    'PubaccountMsgReceiveInfo',
+    'SearchParam',
+    'SearchHistoryRecord',
+    'PersonStatus',
+    'MultiOnlineInfo',
+    'UserDataItem',
+    'VerifyAddMember',
+    'VerifyResult',
+    'VerifyList',
+    'LumoLinkInfoT',
+    'LumoLinkPackT',
+    'LinkItem',
+    'VerifyCode',
+    'HeadMediaInfo',
+    'HeadFrameInfo',
+    'HeadPendantInfo',
+    'StackFrameInfo',
+    'ThreadStackFrame',
   ],
 };

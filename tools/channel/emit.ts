@@ -90,6 +90,7 @@ export class Emitter {
       `family: '${c.family}'`,
       ...(c.mask ? [`mask: { field: '${c.mask.field}', always: [${c.mask.always.map((k) => `'${k}'`).join(', ')}] }`] : []),
       ...(c.jsonOnly ? ['jsonOnly: true'] : []),
+      ...(c.noJsonText ? ['noJsonText: true'] : []),
     ];
     const fields = c.fields.length ? ['    fields: [', ...c.fields.map((f) => this.fieldLine(f)), '    ],'] : ['    fields: [],'];
     return ['  static readonly table: MessageTable = {', `    ${head.join(', ')},`, ...fields, '  };'];
@@ -117,6 +118,8 @@ export class Emitter {
       const init = c.fields.map(entry).join('; ');
       const mustGive = c.fields.filter(given);
       out.push(`export class ${n} extends ChannelRecord {`, ...this.table(c));
+      // The brand `toRawJson` takes: a record without a JSON text of its own lacks it, so writing one alone fails to type-check.
+      if (!c.noJsonText) out.push('  declare readonly jsonText: true;');
       const blank = mustGive.length ? `{ ${mustGive.map((f) => `${f.key}: ${zeroLiteral(f)}`).join(', ')} }` : '';
       out.push(`  static create(): ${n} {`, `    return new ${n}(${blank});`, '  }');
       // The record's own converter: every holder of the record reads its field through the same step.

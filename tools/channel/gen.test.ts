@@ -72,6 +72,7 @@ const EMPTY: ChannelOverrides = {
   rawJsonSyncReplies: [],
   pbOnlyInbound: [],
   jsonOnly: [],
+  noJsonText: [],
 };
 
 function check(files: Record<string, string>, ov: ChannelOverrides = EMPTY): () => void {
@@ -116,6 +117,8 @@ describe('channel schema validation', () => {
     ['a mask over missing fields', { ...EMPTY, masked: { SessionId: { field: 'op_mask', always: [] } } }, /mask key op_mask/],
     ['a field always holding a value that does not exist', { ...EMPTY, required: { SessionId: ['nothing'] } }, /required: SessionId.nothing does not resolve/],
     ['a raw-JSON reply that is no reply', { ...EMPTY, rawJsonSyncReplies: ['SessionId'] }, /is no reply/],
+    ['a record without JSON text that is no record', { ...EMPTY, noJsonText: ['Nowhere'] }, /noJsonText: Nowhere is no record/],
+    ['a record without JSON text listed twice', { ...EMPTY, noJsonText: ['SessionId', 'SessionId'] }, /listed twice/],
   ])('refuses overrides with %s', (_what, ov, problem) => {
     expect(check({ 'a.proto': RECORD }, ov)).toThrow(problem);
   });
@@ -124,6 +127,18 @@ describe('channel schema validation', () => {
     const files = { 'a.proto': RECORD + '// @record outer\nmessage Outer {\n  optional SessionId id = 1;\n  repeated SessionId ids = 2;\n}\n' };
     expect(check(files, { ...EMPTY, required: { Outer: ['ids'] } })).not.toThrow();
     expect(check(files, { ...EMPTY, required: { Outer: ['id'] } })).toThrow(/Outer.id is a nested record/);
+  });
+
+  it('carries the mark of a record without JSON text into its table and leaves it without the brand', () => {
+    const files = { 'a.proto': RECORD + '// @record outer\nmessage Outer {\n  optional SessionId id = 1;\n}\n' };
+    const model = buildModel(
+      Object.entries(files).map(([f, t]) => parseProto(f, BASE + t)),
+      { ...EMPTY, noJsonText: ['SessionId'] },
+    );
+    const text = render(model).get('a.ts')!;
+    const classText = (name: string) => text.slice(text.indexOf(`export class ${name} `), text.indexOf('\n}\n', text.indexOf(`export class ${name} `)));
+    expect([classText('session_id').includes('noJsonText: true'), classText('session_id').includes('declare readonly jsonText: true')]).toEqual([true, false]);
+    expect([classText('outer').includes('noJsonText: true'), classText('outer').includes('declare readonly jsonText: true')]).toEqual([false, true]);
   });
 
   it('refuses a line it does not understand, naming file and line', () => {

@@ -4,7 +4,7 @@ import { SchemaError } from './protoParse.ts';
 
 export const SCALARS = new Set(['int32', 'uint32', 'int64', 'uint64', 'bool', 'string', 'bytes']);
 /** Members of the record base classes that no field accessor may shadow. */
-const RESERVED_KEYS = new Set(['table', '_v', 'toJson', 'toLogJson', 'methodId', 'late', 'constructor', '__proto__']);
+const RESERVED_KEYS = new Set(['table', '_v', 'toJson', 'toLogJson', 'methodId', 'late', 'jsonText', 'constructor', '__proto__']);
 const CALL_IDS = [1000, 1409] as const;
 const NOTIFY_IDS = [5000, 5133] as const;
 
@@ -39,6 +39,8 @@ export interface ModelClass {
   readonly fields: readonly ModelField[];
   readonly mask?: { field: string; always: readonly string[] };
   readonly jsonOnly: boolean;
+  /** A nested record without a JSON text of its own (written only inside its holder). */
+  readonly noJsonText: boolean;
   readonly rawJsonSync: boolean;
   readonly pbOnly: boolean;
 }
@@ -162,6 +164,7 @@ export function buildModel(files: readonly ProtoFile[], ov: ChannelOverrides): M
         fields,
         mask,
         jsonOnly: false,
+        noJsonText: ov.noJsonText.includes(msg.name),
         rawJsonSync: ov.rawJsonSyncReplies.includes(msg.name),
         pbOnly: ov.pbOnlyInbound.includes(msg.name),
       });
@@ -169,7 +172,7 @@ export function buildModel(files: readonly ProtoFile[], ov: ChannelOverrides): M
   }
   // Records first, so that the json-only classes can refer to them.
   const jsonOnly = [...ov.jsonOnly].sort((a, b) => (a.kind === 'record' ? 0 : 1) - (b.kind === 'record' ? 0 : 1));
-  for (const j of jsonOnly) classes.push(jsonOnlyClass(j, recordNames, classes, problems));
+  for (const j of jsonOnly) classes.push(jsonOnlyClass(j, recordNames, classes, problems, ov));
   const families = files.map(familyOf).filter((f) => f !== 'channel_envelope');
   for (const j of ov.jsonOnly) if (!families.includes(j.family)) problems.push(`json-only ${j.name}: no family ${j.family}`);
   reportUnused(
@@ -199,6 +202,11 @@ export function buildModel(files: readonly ProtoFile[], ov: ChannelOverrides): M
   reportUnused('masked', Object.keys(ov.masked), used.masked, problems);
   for (const m of ov.pbOnlyInbound)
     if (!where.has(m) || !['reply', 'notification'].includes(where.get(m)!.msg.kind)) problems.push(`pbOnlyInbound: ${m} is no reply or notification`);
+  for (const m of ov.noJsonText) {
+    const c = classes.find((x) => x.message === m);
+    if (!c || c.kind !== 'record') problems.push(`noJsonText: ${m} is no record`);
+  }
+  if (new Set(ov.noJsonText).size !== ov.noJsonText.length) problems.push('noJsonText: a record is listed twice');
   for (const m of ov.rawJsonSyncReplies) if (!where.has(m) || where.get(m)!.msg.kind !== 'reply') problems.push(`rawJsonSyncReplies: ${m} is no reply`);
   for (const [m, fs] of Object.entries(ov.equalityExcluded)) {
     const c = classes.find((x) => x.message === m);
@@ -267,7 +275,7 @@ function reportUnused(what: string, all: string[], used: Set<string>, problems: 
   for (const k of all) if (!used.has(k)) problems.push(`overrides.${what}: ${k} does not resolve`);
 }
 
-function jsonOnlyClass(j: JsonOnlyClass, names: Set<string>, classes: ModelClass[], problems: string[]): ModelClass {
+function jsonOnlyClass(j: JsonOnlyClass, names: Set<string>, classes: ModelClass[], problems: string[], ov: ChannelOverrides): ModelClass {
   if (names.has(j.name)) problems.push(`json-only ${j.name}: name already used`);
   names.add(j.name);
   const fields: ModelField[] = j.fields.map((f, pos) => {
@@ -301,6 +309,7 @@ function jsonOnlyClass(j: JsonOnlyClass, names: Set<string>, classes: ModelClass
     family: j.family,
     fields,
     jsonOnly: true,
+    noJsonText: j.kind === 'record' && ov.noJsonText.includes(j.name),
     rawJsonSync: false,
     pbOnly: false,
   };

@@ -59,6 +59,8 @@ export interface MessageTable {
   readonly mask?: MaskShape;
   /** Travels only as JSON: no message, no wire form. */
   readonly jsonOnly?: boolean;
+  /** A nested record without a JSON text of its own: only its holder writes it. */
+  readonly noJsonText?: boolean;
 }
 
 export interface RecordInstance {

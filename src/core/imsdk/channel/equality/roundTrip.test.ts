@@ -1,11 +1,12 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ChannelParam } from '../ChannelParam.ts';
+import type { ChannelRecord } from '../ChannelParam.ts';
 import type { MessageTable, RecordClass, RecordInstance } from '../fieldTable.ts';
 import { ALL_CLASSES } from '../gen/dispatch.ts';
 import { parseChannelJson } from '../json/jsonValue.ts';
-import { isJsonObject } from '../../../common/config/json.ts';
-import { toRawJson } from '../json/rawJson.ts';
+import { encodeJson, isJsonObject } from '../../../common/config/json.ts';
+import { hasJsonText, toRawJson } from '../json/rawJson.ts';
 import { readJsonFields } from '../json/readJson.ts';
 import { scalarArb } from '../testing/arbitraries.node.ts';
 import { channelEquals } from './channelEquals.ts';
@@ -43,6 +44,12 @@ function recordArb(cls: RecordClass, depth: number): fc.Arbitrary<RecordInstance
   });
 }
 
+/** A record's JSON text; for a record without one of its own, the text its holder writes for it. */
+function textOf(instance: RecordInstance): string {
+  const rec = instance as ChannelParam | ChannelRecord;
+  return hasJsonText(rec) ? toRawJson(rec) : encodeJson(rec.toJson());
+}
+
 /** Reads a record's JSON text back into a fresh record of its class. */
 function readBack(cls: RecordClass, text: string): RecordInstance {
   const map = parseChannelJson(text);
@@ -64,11 +71,11 @@ describe('JSON text read back', () => {
     const arb = fc.constantFrom(...CLASSES).chain((cls) => recordArb(cls, 0).map((rec) => [cls, rec] as const));
     fc.assert(
       fc.property(arb, ([cls, rec]) => {
-        const text = toRawJson(rec as ChannelParam);
+        const text = textOf(rec);
         expect(text).not.toBe('');
         const back = readBack(cls, text);
         expect(channelEquals(rec, back)).toBe(true);
-        expect(toRawJson(back as ChannelParam)).toBe(text);
+        expect(textOf(back)).toBe(text);
       }),
       { numRuns: 3000 },
     );

@@ -30,6 +30,7 @@ export class ai_assistant_info extends ChannelRecord {
       field('sdkData', 16, 17, 'string'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): ai_assistant_info {
     return new ai_assistant_info();
   }

@@ -22,6 +22,7 @@ export class chat_tab_item_t extends ChannelRecord {
       field('icon_md5', 8, 9, 'string'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): chat_tab_item_t {
     return new chat_tab_item_t();
   }

@@ -18,6 +18,7 @@ export class common_biz_package_t extends ChannelRecord {
       field('commandBody', 4, 5, 'string'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): common_biz_package_t {
     return new common_biz_package_t();
   }

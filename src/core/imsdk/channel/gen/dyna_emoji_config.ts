@@ -18,6 +18,7 @@ export class emoji_item extends ChannelRecord {
       field('sort', 4, 5, 'int32'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): emoji_item {
     return new emoji_item();
   }
@@ -72,6 +73,7 @@ export class emoji_group extends ChannelRecord {
       field('delete_list', 6, 7, 'message', { repeated: true, ref: () => emoji_item }),
     ],
   };
+  declare readonly jsonText: true;
   static create(): emoji_group {
     return new emoji_group();
   }
@@ -133,6 +135,7 @@ export class query_emoji_item extends ChannelRecord {
       field('ctag', 1, 2, 'string'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): query_emoji_item {
     return new query_emoji_item();
   }

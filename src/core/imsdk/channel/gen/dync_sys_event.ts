@@ -22,6 +22,7 @@ export class dync_sys_event_msg_info extends ChannelRecord {
       field('op_time', 8, 9, 'int64'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): dync_sys_event_msg_info {
     return new dync_sys_event_msg_info();
   }

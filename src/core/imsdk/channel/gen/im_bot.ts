@@ -23,6 +23,7 @@ export class im_bot_info extends ChannelRecord {
       field('bot_content', 9, 10, 'string'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): im_bot_info {
     return new im_bot_info();
   }
@@ -102,6 +103,7 @@ export class im_base_bot_info extends ChannelRecord {
       field('bot_children', 1, 2, 'message', { repeated: true, ref: () => im_bot_info }),
     ],
   };
+  declare readonly jsonText: true;
   static create(): im_base_bot_info {
     return new im_base_bot_info();
   }
@@ -143,6 +145,7 @@ export class bot_info extends ChannelRecord {
       field('children', 11, 12, 'message', { repeated: true, ref: () => bot_info }),
     ],
   };
+  declare readonly jsonText: true;
   static create(): bot_info {
     return new bot_info();
   }

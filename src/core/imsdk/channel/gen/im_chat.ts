@@ -16,6 +16,7 @@ export class session_id extends ChannelRecord {
       field('chat_type', 1, 2, 'int32'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): session_id {
     return new session_id();
   }
@@ -47,6 +48,7 @@ export class msg_id extends ChannelRecord {
       field('s_msgid2', 1, 2, 'uint64'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): msg_id {
     return new msg_id();
   }
@@ -87,6 +89,7 @@ export class chat_send_msg_info extends ChannelRecord {
       field('msg_type', 10, 11, 'uint64'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): chat_send_msg_info {
     return new chat_send_msg_info();
   }
@@ -197,6 +200,7 @@ export class chat_msg_info extends ChannelRecord {
       field('file_to_lumodoc_process', 26, 27, 'int32'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): chat_msg_info {
     return new chat_msg_info();
   }
@@ -379,6 +383,7 @@ export class chat_msg_range extends ChannelRecord {
       field('max_count', 2, 3, 'uint32', { pinned: 15, required: true, noEquality: true }),
     ],
   };
+  declare readonly jsonText: true;
   static create(): chat_msg_range {
     return new chat_msg_range({ start_id: 0n, end_id: 0n });
   }
@@ -417,6 +422,7 @@ export class chat_del_msg_item extends ChannelRecord {
       field('s_msgid2', 2, 3, 'uint64'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): chat_del_msg_item {
     return new chat_del_msg_item();
   }
@@ -458,6 +464,7 @@ export class chat_cancel_msg_item extends ChannelRecord {
       field('op_time', 5, 6, 'uint64'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): chat_cancel_msg_item {
     return new chat_cancel_msg_item();
   }
@@ -515,6 +522,7 @@ export class chat_emoji_reply_msg_info extends ChannelRecord {
       field('op', 3, 4, 'string', { required: true }),
     ],
   };
+  declare readonly jsonText: true;
   static create(): chat_emoji_reply_msg_info {
     return new chat_emoji_reply_msg_info({ c: '', op: '' });
   }
@@ -563,6 +571,7 @@ export class chat_update_msg_emoji_reply_req extends ChannelRecord {
       field('reply_items', 6, 7, 'message', { repeated: true, ref: () => chat_emoji_reply_msg_info, required: true }),
     ],
   };
+  declare readonly jsonText: true;
   static create(): chat_update_msg_emoji_reply_req {
     return new chat_update_msg_emoji_reply_req({ chat_id: 0n, chat_type: 0, s_basemsgid: 0n, s_msgid2: 0n, from_uid: 0n, reply_items: [] });
   }
@@ -625,6 +634,7 @@ export class chat_msg_extension_data_item extends ChannelRecord {
       field('version', 2, 3, 'uint64', { required: true }),
     ],
   };
+  declare readonly jsonText: true;
   static create(): chat_msg_extension_data_item {
     return new chat_msg_extension_data_item({ s_basemsgid: 0n, s_msgid2: 0n, version: 0n });
   }
@@ -667,6 +677,7 @@ export class chat_msg_extension_data extends ChannelRecord {
       field('msg_reply', 6, 7, 'message', { repeated: true, ref: () => chat_msg_extension_data_item, required: true }),
     ],
   };
+  declare readonly jsonText: true;
   static create(): chat_msg_extension_data {
     return new chat_msg_extension_data({ start_time: 0n, end_time: 0n, chat_id: 0n, chat_type: 0, direction: 0, msg_reply: [] });
   }
@@ -732,6 +743,7 @@ export class chat_msg_extension_reply_data extends ChannelRecord {
       field('uids', 5, 6, 'string'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): chat_msg_extension_reply_data {
     return new chat_msg_extension_reply_data();
   }
@@ -790,6 +802,7 @@ export class chat_msg_extension_resp_msg_reply_data extends ChannelRecord {
       field('reply_set', 4, 5, 'message', { repeated: true, ref: () => chat_msg_extension_reply_data }),
     ],
   };
+  declare readonly jsonText: true;
   static create(): chat_msg_extension_resp_msg_reply_data {
     return new chat_msg_extension_resp_msg_reply_data();
   }
@@ -841,6 +854,7 @@ export class chat_msg_extension_resp_msg_instruction_data extends ChannelRecord 
       field('content', 3, 4, 'string'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): chat_msg_extension_resp_msg_instruction_data {
     return new chat_msg_extension_resp_msg_instruction_data();
   }
@@ -893,6 +907,7 @@ export class chat_msg_extension_resp_data extends ChannelRecord {
       field('error_msg', 10, 11, 'string'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): chat_msg_extension_resp_data {
     return new chat_msg_extension_resp_data();
   }
@@ -982,6 +997,7 @@ export class chat_get_emoji_reply_uids_request extends ChannelRecord {
       field('content', 5, 6, 'string', { required: true }),
     ],
   };
+  declare readonly jsonText: true;
   static create(): chat_get_emoji_reply_uids_request {
     return new chat_get_emoji_reply_uids_request({ chat_id: 0n, chat_type: 0, content: '' });
   }
@@ -1040,6 +1056,7 @@ export class chat_get_emoji_reply_uids_response_reply_item extends ChannelRecord
       field('uids', 4, 5, 'string'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): chat_get_emoji_reply_uids_response_reply_item {
     return new chat_get_emoji_reply_uids_response_reply_item();
   }
@@ -1093,6 +1110,7 @@ export class chat_get_emoji_reply_uids_response extends ChannelRecord {
       field('msg_reply_set', 5, 6, 'message', { repeated: true, ref: () => chat_get_emoji_reply_uids_response_reply_item }),
     ],
   };
+  declare readonly jsonText: true;
   static create(): chat_get_emoji_reply_uids_response {
     return new chat_get_emoji_reply_uids_response();
   }
@@ -1149,6 +1167,7 @@ export class chat_draft_msg_info extends ChannelRecord {
       field('draft_is_receipt', 2, 3, 'bool'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): chat_draft_msg_info {
     return new chat_draft_msg_info();
   }
@@ -1186,6 +1205,7 @@ export class chat_draft_msg_session_item extends ChannelRecord {
       field('chat_type', 1, 2, 'int32'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): chat_draft_msg_session_item {
     return new chat_draft_msg_session_item();
   }
@@ -1218,6 +1238,7 @@ export class chat_save_msg_before_send_result extends ChannelRecord {
       field('msg_info', 2, 3, 'message', { ref: () => chat_send_msg_info }),
     ],
   };
+  declare readonly jsonText: true;
   static create(): chat_save_msg_before_send_result {
     return new chat_save_msg_before_send_result();
   }
@@ -1258,6 +1279,7 @@ export class SyncMsgItem extends ChannelRecord {
       field('limit_count', 4, 5, 'int32', { required: true }),
     ],
   };
+  declare readonly jsonText: true;
   static create(): SyncMsgItem {
     return new SyncMsgItem({ start_s_msgid2: 0n, stop_s_msgid2: 0n, start_s_basemsgid: 0n, stop_s_basemsgid: 0n, limit_count: 0 });
   }
@@ -1308,6 +1330,7 @@ export class BatchGetMsgAnalysisRespItem extends ChannelRecord {
       field('content', 2, 3, 'string'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): BatchGetMsgAnalysisRespItem {
     return new BatchGetMsgAnalysisRespItem();
   }
@@ -1350,6 +1373,7 @@ export class MsgAnalysisFeedbackRespItem extends ChannelRecord {
       field('business_type', 6, 7, 'int32'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): MsgAnalysisFeedbackRespItem {
     return new MsgAnalysisFeedbackRespItem();
   }

@@ -17,6 +17,7 @@ export class corp_app_info extends ChannelRecord {
       field('data', 3, 4, 'string'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): corp_app_info {
     return new corp_app_info();
   }

@@ -39,6 +39,7 @@ export class corp_staff_info extends ChannelRecord {
       field('eps', 25, 26, 'string'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): corp_staff_info {
     return new corp_staff_info();
   }
@@ -218,6 +219,7 @@ export class corp_dept_info extends ChannelRecord {
       field('total_count', 5, 6, 'int32'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): corp_dept_info {
     return new corp_dept_info();
   }
@@ -273,6 +275,7 @@ export class corp_dept_member extends ChannelRecord {
       field('order', 1, 2, 'int32'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): corp_dept_member {
     return new corp_dept_member();
   }
@@ -310,6 +313,7 @@ export class corp_info extends ChannelRecord {
       field('slogan', 7, 8, 'string'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): corp_info {
     return new corp_info();
   }
@@ -389,6 +393,7 @@ export class corp_status_data extends ChannelRecord {
       field('response_raw_body', 13, 14, 'string'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): corp_status_data {
     return new corp_status_data();
   }
@@ -498,6 +503,7 @@ export class corp_water_mark_info extends ChannelRecord {
       field('content', 7, 8, 'string'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): corp_water_mark_info {
     return new corp_water_mark_info();
   }
@@ -568,6 +574,7 @@ export class corp_okr_info extends ChannelRecord {
       field('content_en', 4, 5, 'string'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): corp_okr_info {
     return new corp_okr_info();
   }
@@ -619,6 +626,7 @@ export class corp_related_corp_info extends ChannelRecord {
       field('corp_logo', 3, 4, 'string'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): corp_related_corp_info {
     return new corp_related_corp_info();
   }
@@ -670,6 +678,7 @@ export class corp_link_employee_info extends ChannelRecord {
       field('custom_field', 9, 10, 'string'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): corp_link_employee_info {
     return new corp_link_employee_info();
   }
@@ -751,6 +760,7 @@ export class corp_contact_link_corps extends ChannelRecord {
       field('link_corps', 3, 4, 'message', { repeated: true, ref: () => corp_link_employee_info }),
     ],
   };
+  declare readonly jsonText: true;
   static create(): corp_contact_link_corps {
     return new corp_contact_link_corps();
   }

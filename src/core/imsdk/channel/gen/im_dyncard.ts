@@ -9,7 +9,7 @@ import { readRecord } from '../wire/decode.ts';
 
 export class dyncard_batch_req_msg_item extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'DyncardBatchReqMsgItem', record: 'dyncard_batch_req_msg_item', kind: 'record', family: 'im_dyncard',
+    message: 'DyncardBatchReqMsgItem', record: 'dyncard_batch_req_msg_item', kind: 'record', family: 'im_dyncard', noJsonText: true,
     fields: [
       field('s_basemsgid', 0, 1, 'uint64', { required: true }),
       field('s_msgid2', 1, 2, 'uint64', { required: true }),
@@ -47,7 +47,7 @@ export class dyncard_batch_req_msg_item extends ChannelRecord {
 
 export class dyncard_batch_req_dynamic_content_item extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'DyncardBatchReqDynamicContentItem', record: 'dyncard_batch_req_dynamic_content_item', kind: 'record', family: 'im_dyncard',
+    message: 'DyncardBatchReqDynamicContentItem', record: 'dyncard_batch_req_dynamic_content_item', kind: 'record', family: 'im_dyncard', noJsonText: true,
     fields: [
       field('agent_id', 0, 1, 'uint64', { required: true }),
       field('version', 1, 2, 'uint64', { required: true }),
@@ -94,6 +94,7 @@ export class dyncard_dynamic_content_info extends ChannelRecord {
       field('content', 4, 5, 'string'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): dyncard_dynamic_content_info {
     return new dyncard_dynamic_content_info();
   }
@@ -146,6 +147,7 @@ export class dyncard_card_content_info extends ChannelRecord {
       field('draft_content', 4, 5, 'string'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): dyncard_card_content_info {
     return new dyncard_card_content_info();
   }
@@ -189,7 +191,7 @@ export class dyncard_card_content_info extends ChannelRecord {
 
 export class dyncard_batch_get_content_req extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'DyncardBatchGetContentReq', record: 'dyncard_batch_get_content_req', kind: 'record', family: 'im_dyncard',
+    message: 'DyncardBatchGetContentReq', record: 'dyncard_batch_get_content_req', kind: 'record', family: 'im_dyncard', noJsonText: true,
     fields: [
       field('start_time', 0, 1, 'uint64', { required: true }),
       field('end_time', 1, 2, 'uint64', { required: true }),
@@ -234,7 +236,7 @@ export class dyncard_batch_get_content_req extends ChannelRecord {
 
 export class dyncard_batch_resp_personal_content extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'DyncardBatchRespPersonalContent', record: 'dyncard_batch_resp_personal_content', kind: 'record', family: 'im_dyncard',
+    message: 'DyncardBatchRespPersonalContent', record: 'dyncard_batch_resp_personal_content', kind: 'record', family: 'im_dyncard', noJsonText: true,
     fields: [
       field('s_basemsgid', 0, 1, 'uint64'),
       field('s_msgid2', 1, 2, 'uint64'),
@@ -279,7 +281,7 @@ export class dyncard_batch_resp_personal_content extends ChannelRecord {
 
 export class dyncard_batch_resp_dynamic_content extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'DyncardBatchRespDynamicContent', record: 'dyncard_batch_resp_dynamic_content', kind: 'record', family: 'im_dyncard',
+    message: 'DyncardBatchRespDynamicContent', record: 'dyncard_batch_resp_dynamic_content', kind: 'record', family: 'im_dyncard', noJsonText: true,
     fields: [
       field('s_basemsgid', 0, 1, 'uint64'),
       field('s_msgid2', 1, 2, 'uint64'),
@@ -338,7 +340,7 @@ export class dyncard_batch_resp_dynamic_content extends ChannelRecord {
 
 export class dyncard_field_item extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'DyncardFieldItem', record: 'dyncard_field_item', kind: 'record', family: 'im_dyncard',
+    message: 'DyncardFieldItem', record: 'dyncard_field_item', kind: 'record', family: 'im_dyncard', noJsonText: true,
     fields: [
       field('name', 0, 1, 'string', { required: true }),
       field('value', 1, 2, 'string'),
@@ -376,7 +378,7 @@ export class dyncard_field_item extends ChannelRecord {
 
 export class dyncard_current_data_item extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'DyncardCurrentDataItem', record: 'dyncard_current_data_item', kind: 'record', family: 'im_dyncard',
+    message: 'DyncardCurrentDataItem', record: 'dyncard_current_data_item', kind: 'record', family: 'im_dyncard', noJsonText: true,
     fields: [
       field('name', 0, 1, 'string', { required: true }),
       field('value', 1, 2, 'string'),
@@ -407,7 +409,7 @@ export class dyncard_current_data_item extends ChannelRecord {
 
 export class dyncard_send_interactivity_msg_req extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'DyncardSendInteractivityMsgReq', record: 'dyncard_send_interactivity_msg_req', kind: 'record', family: 'im_dyncard',
+    message: 'DyncardSendInteractivityMsgReq', record: 'dyncard_send_interactivity_msg_req', kind: 'record', family: 'im_dyncard', noJsonText: true,
     fields: [
       field('chat_id', 0, 1, 'uint64'),
       field('chat_type', 1, 2, 'int32'),
@@ -509,6 +511,7 @@ export class dyncard_link_query_item extends ChannelRecord {
       field('scene_id', 3, 4, 'string'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): dyncard_link_query_item {
     return new dyncard_link_query_item();
   }
@@ -556,6 +559,7 @@ export class dyncard_link_query_resp_item extends ChannelRecord {
       field('scene_id', 5, 6, 'string'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): dyncard_link_query_resp_item {
     return new dyncard_link_query_resp_item();
   }
@@ -605,7 +609,7 @@ export class dyncard_link_query_resp_item extends ChannelRecord {
 
 export class dyncard_aio_text_item extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'DyncardAioTextItem', record: 'dyncard_aio_text_item', kind: 'record', family: 'im_dyncard',
+    message: 'DyncardAioTextItem', record: 'dyncard_aio_text_item', kind: 'record', family: 'im_dyncard', noJsonText: true,
     fields: [
       field('type', 0, 1, 'string'),
       field('content', 1, 2, 'string'),
@@ -643,7 +647,7 @@ export class dyncard_aio_text_item extends ChannelRecord {
 
 export class dyncard_aio_info extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'DyncardAioInfo', record: 'dyncard_aio_info', kind: 'record', family: 'im_dyncard',
+    message: 'DyncardAioInfo', record: 'dyncard_aio_info', kind: 'record', family: 'im_dyncard', noJsonText: true,
     fields: [
       field('uid', 0, 1, 'uint64'),
       field('to', 1, 2, 'uint64'),

@@ -18,6 +18,7 @@ export class friend_team_info extends ChannelRecord {
       field('total', 3, 4, 'uint32'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): friend_team_info {
     return new friend_team_info();
   }
@@ -64,6 +65,7 @@ export class friend_request_info extends ChannelRecord {
       field('monicker', 4, 5, 'string', { pinned: '', required: true, noEquality: true }),
     ],
   };
+  declare readonly jsonText: true;
   static create(): friend_request_info {
     return new friend_request_info({ imid: 0n, note: '' });
   }

@@ -16,6 +16,7 @@ export class general_list_append_item extends ChannelRecord {
       field('insert_pos', 2, 3, 'string'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): general_list_append_item {
     return new general_list_append_item();
   }
@@ -54,6 +55,7 @@ export class general_list_modify_item extends ChannelRecord {
       field('data', 2, 3, 'string'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): general_list_modify_item {
     return new general_list_modify_item();
   }
@@ -92,6 +94,7 @@ export class general_list_record extends ChannelRecord {
       field('data', 2, 3, 'string'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): general_list_record {
     return new general_list_record();
   }
@@ -130,6 +133,7 @@ export class general_list_data extends ChannelRecord {
       field('records', 2, 3, 'message', { repeated: true, ref: () => general_list_record }),
     ],
   };
+  declare readonly jsonText: true;
   static create(): general_list_data {
     return new general_list_data();
   }

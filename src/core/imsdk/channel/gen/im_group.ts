@@ -48,6 +48,7 @@ export class group_info extends ChannelRecord {
       field('local_exist', 33, 34, 'bool'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): group_info {
     return new group_info();
   }
@@ -273,6 +274,7 @@ export class group_member_info extends ChannelRecord {
       field('join_seq', 3, 4, 'uint64'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): group_member_info {
     return new group_member_info();
   }
@@ -316,6 +318,7 @@ export class group_member extends ChannelRecord {
       field('member_infos', 1, 2, 'message', { repeated: true, ref: () => group_member_info }),
     ],
   };
+  declare readonly jsonText: true;
   static create(): group_member {
     return new group_member();
   }
@@ -349,6 +352,7 @@ export class group_join_info extends ChannelRecord {
       field('v_code', 3, 4, 'message', { ref: () => verify_code }),
     ],
   };
+  declare readonly jsonText: true;
   static create(): group_join_info {
     return new group_join_info({ gid: 0n, chat_type: 0, request_note: '' });
   }
@@ -393,6 +397,7 @@ export class group_at_member_info extends ChannelRecord {
       field('count', 2, 3, 'uint32'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): group_at_member_info {
     return new group_at_member_info();
   }
@@ -432,6 +437,7 @@ export class group_team_info extends ChannelRecord {
       field('create_time', 3, 4, 'uint64'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): group_team_info {
     return new group_team_info();
   }
@@ -477,6 +483,7 @@ export class group_avatar extends ChannelRecord {
       field('md5', 3, 4, 'string'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): group_avatar {
     return new group_avatar();
   }
@@ -521,6 +528,7 @@ export class group_scheme_update_info extends ChannelRecord {
       field('new_scheme', 2, 3, 'int32'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): group_scheme_update_info {
     return new group_scheme_update_info();
   }
@@ -558,6 +566,7 @@ export class group_diff_corp_member_info extends ChannelRecord {
       field('lid', 1, 2, 'string'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): group_diff_corp_member_info {
     return new group_diff_corp_member_info();
   }

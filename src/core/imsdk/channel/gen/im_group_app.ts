@@ -9,7 +9,7 @@ import { readRecord } from '../wire/decode.ts';
 
 export class group_robot_cmd extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'GroupRobotCmd', record: 'group_robot_cmd', kind: 'record', family: 'im_group_app',
+    message: 'GroupRobotCmd', record: 'group_robot_cmd', kind: 'record', family: 'im_group_app', noJsonText: true,
     fields: [
       field('cmd_id', 0, 1, 'uint64'),
       field('cmd_name', 1, 2, 'string'),
@@ -54,7 +54,7 @@ export class group_robot_cmd extends ChannelRecord {
 
 export class group_robot_panel extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'GroupRobotPanel', record: 'group_robot_panel', kind: 'record', family: 'im_group_app',
+    message: 'GroupRobotPanel', record: 'group_robot_panel', kind: 'record', family: 'im_group_app', noJsonText: true,
     fields: [
       field('panel_id', 0, 1, 'uint64'),
       field('panel_url', 1, 2, 'string'),
@@ -85,7 +85,7 @@ export class group_robot_panel extends ChannelRecord {
 
 export class app_mgr_info extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'AppMgrInfo', record: 'app_mgr_info', kind: 'record', family: 'im_group_app',
+    message: 'AppMgrInfo', record: 'app_mgr_info', kind: 'record', family: 'im_group_app', noJsonText: true,
     fields: [
       field('imid', 0, 1, 'uint64'),
       field('user_id', 1, 2, 'string'),
@@ -123,7 +123,7 @@ export class app_mgr_info extends ChannelRecord {
 
 export class group_robot_info extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'GroupRobotInfo', record: 'group_robot_info', kind: 'record', family: 'im_group_app',
+    message: 'GroupRobotInfo', record: 'group_robot_info', kind: 'record', family: 'im_group_app', noJsonText: true,
     fields: [
       field('robot_imid', 0, 1, 'uint64'),
       field('agent_id', 1, 2, 'uint32'),
@@ -419,6 +419,7 @@ export class group_app_info extends ChannelRecord {
       field('is_mgr', 36, 37, 'uint32'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): group_app_info {
     return new group_app_info();
   }
@@ -661,6 +662,7 @@ export class group_app_list extends ChannelRecord {
       field('custom_menus', 2, 3, 'string'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): group_app_list {
     return new group_app_list();
   }
@@ -692,7 +694,7 @@ export class group_app_list extends ChannelRecord {
 
 export class new_robot_info extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'NewRobotInfo', record: 'new_robot_info', kind: 'record', family: 'im_group_app',
+    message: 'NewRobotInfo', record: 'new_robot_info', kind: 'record', family: 'im_group_app', noJsonText: true,
     fields: [
       field('corp_id', 0, 1, 'uint32'),
       field('agent_id', 1, 2, 'uint32'),
@@ -785,6 +787,7 @@ export class new_robot_list extends ChannelRecord {
       field('robots', 1, 2, 'message', { repeated: true, ref: () => new_robot_info }),
     ],
   };
+  declare readonly jsonText: true;
   static create(): new_robot_list {
     return new new_robot_list();
   }
@@ -810,7 +813,7 @@ export class new_robot_list extends ChannelRecord {
 
 export class group_app_at_robot_info extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'GroupAppAtRobotInfo', record: 'group_app_at_robot_info', kind: 'record', family: 'im_group_app',
+    message: 'GroupAppAtRobotInfo', record: 'group_app_at_robot_info', kind: 'record', family: 'im_group_app', noJsonText: true,
     fields: [
       field('imid', 0, 1, 'uint64'),
       field('time', 1, 2, 'uint64'),

@@ -23,6 +23,7 @@ export class http_file_status_info extends ChannelRecord {
       field('trans_timestamp', 9, 10, 'uint64'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): http_file_status_info {
     return new http_file_status_info();
   }
@@ -106,6 +107,7 @@ export class http_response_info extends ChannelRecord {
       field('file_info', 5, 6, 'message', { ref: () => http_file_status_info }),
     ],
   };
+  declare readonly jsonText: true;
   static create(): http_response_info {
     return new http_response_info();
   }
@@ -163,6 +165,7 @@ export class http_progress_info extends ChannelRecord {
       field('percent', 3, 4, 'uint32'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): http_progress_info {
     return new http_progress_info();
   }
@@ -200,7 +203,7 @@ export class http_progress_info extends ChannelRecord {
 
 export class http_form_field extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'HttpFormField', record: 'http_form_field', kind: 'record', family: 'im_http',
+    message: 'HttpFormField', record: 'http_form_field', kind: 'record', family: 'im_http', noJsonText: true,
     fields: [
       field('name', 0, 1, 'string'),
       field('value', 1, 2, 'string'),
@@ -231,7 +234,7 @@ export class http_form_field extends ChannelRecord {
 
 export class http_upload_part_item extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'HttpUploadPartItem', record: 'http_upload_part_item', kind: 'record', family: 'im_http',
+    message: 'HttpUploadPartItem', record: 'http_upload_part_item', kind: 'record', family: 'im_http', noJsonText: true,
     fields: [
       field('part_id', 0, 1, 'string'),
       field('part_number', 1, 2, 'uint32'),
@@ -332,7 +335,7 @@ export class http_upload_part_item extends ChannelRecord {
 
 export class http_part_result extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'HttpPartResult', record: 'http_part_result', kind: 'record', family: 'im_http',
+    message: 'HttpPartResult', record: 'http_part_result', kind: 'record', family: 'im_http', noJsonText: true,
     fields: [
       field('part_status', 0, 1, 'int32'),
       field('error_code', 1, 2, 'int32'),

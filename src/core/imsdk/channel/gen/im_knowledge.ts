@@ -10,7 +10,7 @@ import { session_id } from './im_chat.ts';
 
 export class msg_info extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'MsgInfo', record: 'msg_info', kind: 'record', family: 'im_knowledge',
+    message: 'MsgInfo', record: 'msg_info', kind: 'record', family: 'im_knowledge', noJsonText: true,
     fields: [
       field('s_basemsgid', 0, 1, 'uint64', { required: true }),
       field('s_msgid2', 1, 2, 'uint64', { required: true }),

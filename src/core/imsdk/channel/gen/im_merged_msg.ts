@@ -9,7 +9,7 @@ import { readRecord } from '../wire/decode.ts';
 
 export class mergedmsg_msg_content extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'MergedmsgMsgContent', record: 'mergedmsg_msg_content', kind: 'record', family: 'im_merged_msg',
+    message: 'MergedmsgMsgContent', record: 'mergedmsg_msg_content', kind: 'record', family: 'im_merged_msg', noJsonText: true,
     fields: [
       field('from', 0, 1, 'uint64'),
       field('from_name', 1, 2, 'string'),
@@ -75,7 +75,7 @@ export class mergedmsg_msg_content extends ChannelRecord {
 
 export class mergedmsg_send_reply extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'MergedmsgSendReply', record: 'mergedmsg_send_reply', kind: 'record', family: 'im_merged_msg',
+    message: 'MergedmsgSendReply', record: 'mergedmsg_send_reply', kind: 'record', family: 'im_merged_msg', noJsonText: true,
     fields: [
       field('error_code', 0, 1, 'int32'),
       field('error_code_svr', 1, 2, 'int32'),
@@ -141,7 +141,7 @@ export class mergedmsg_send_reply extends ChannelRecord {
 
 export class mergedmsg_file_detail_info extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'MergedmsgFileDetailInfo', record: 'mergedmsg_file_detail_info', kind: 'record', family: 'im_merged_msg',
+    message: 'MergedmsgFileDetailInfo', record: 'mergedmsg_file_detail_info', kind: 'record', family: 'im_merged_msg', noJsonText: true,
     fields: [
       field('allow_member_edit', 0, 1, 'bool'),
       field('authority', 1, 2, 'int32'),
@@ -249,7 +249,7 @@ export class mergedmsg_file_detail_info extends ChannelRecord {
 
 export class mergedmsg_get_msg_info_resp extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'MergedmsgGetMsgInfoResp', record: 'mergedmsg_get_msg_info_resp', kind: 'record', family: 'im_merged_msg',
+    message: 'MergedmsgGetMsgInfoResp', record: 'mergedmsg_get_msg_info_resp', kind: 'record', family: 'im_merged_msg', noJsonText: true,
     fields: [
       field('level', 0, 1, 'int32'),
       field('mid', 1, 2, 'uint64'),

@@ -9,7 +9,7 @@ import { readRecord } from '../wire/decode.ts';
 
 export class special_msg_unread_info extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'SpecialMsgUnreadInfo', record: 'special_msg_unread_info', kind: 'record', family: 'im_msg_filter',
+    message: 'SpecialMsgUnreadInfo', record: 'special_msg_unread_info', kind: 'record', family: 'im_msg_filter', noJsonText: true,
     fields: [
       field('at_unread_count', 0, 1, 'uint32'),
       field('at_all_unread_count', 1, 2, 'uint32'),
@@ -47,7 +47,7 @@ export class special_msg_unread_info extends ChannelRecord {
 
 export class msgfilter_msg_record extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'MsgfilterMsgRecord', record: 'msgfilter_msg_record', kind: 'record', family: 'im_msg_filter',
+    message: 'MsgfilterMsgRecord', record: 'msgfilter_msg_record', kind: 'record', family: 'im_msg_filter', noJsonText: true,
     fields: [
       field('chat_type', 0, 1, 'uint32'),
       field('chat_id', 1, 2, 'uint64'),
@@ -155,7 +155,7 @@ export class msgfilter_msg_record extends ChannelRecord {
 
 export class msgfilter_get_msg extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'MsgfilterGetMsg', record: 'msgfilter_get_msg', kind: 'record', family: 'im_msg_filter',
+    message: 'MsgfilterGetMsg', record: 'msgfilter_get_msg', kind: 'record', family: 'im_msg_filter', noJsonText: true,
     fields: [
       field('chat_type', 0, 1, 'uint32'),
       field('chat_id', 1, 2, 'uint64'),

@@ -9,7 +9,7 @@ import { readRecord } from '../wire/decode.ts';
 
 export class last_contact_record extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'LastContactRecord', record: 'last_contact_record', kind: 'record', family: 'im_msg_history',
+    message: 'LastContactRecord', record: 'last_contact_record', kind: 'record', family: 'im_msg_history', noJsonText: true,
     fields: [
       field('chat_id', 0, 1, 'uint64'),
       field('chat_type', 1, 2, 'int32'),
@@ -339,6 +339,7 @@ export class receipt_msg_info extends ChannelRecord {
       field('local_id', 7, 8, 'string'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): receipt_msg_info {
     return new receipt_msg_info();
   }
@@ -400,7 +401,7 @@ export class receipt_msg_info extends ChannelRecord {
 
 export class receipt_msg_detail_read_info extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'ReceiptMsgDetailReadInfo', record: 'receipt_msg_detail_read_info', kind: 'record', family: 'im_msg_history',
+    message: 'ReceiptMsgDetailReadInfo', record: 'receipt_msg_detail_read_info', kind: 'record', family: 'im_msg_history', noJsonText: true,
     fields: [
       field('time', 0, 1, 'uint64'),
       field('uid', 1, 2, 'uint64'),
@@ -443,6 +444,7 @@ export class lucky_money_open_info extends ChannelRecord {
       field('remain_count', 7, 8, 'uint32'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): lucky_money_open_info {
     return new lucky_money_open_info();
   }
@@ -512,6 +514,7 @@ export class lucky_money_finish_info extends ChannelRecord {
       field('remain_count', 3, 4, 'uint32'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): lucky_money_finish_info {
     return new lucky_money_finish_info();
   }

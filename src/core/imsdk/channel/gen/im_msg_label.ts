@@ -9,7 +9,7 @@ import { readRecord } from '../wire/decode.ts';
 
 export class msglabel_msg_top_data extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'MsglabelMsgTopData', record: 'msglabel_msg_top_data', kind: 'record', family: 'im_msg_label',
+    message: 'MsglabelMsgTopData', record: 'msglabel_msg_top_data', kind: 'record', family: 'im_msg_label', noJsonText: true,
     fields: [
       field('self_blocked', 0, 1, 'bool'),
       field('chat_type', 1, 2, 'int32'),
@@ -89,7 +89,7 @@ export class msglabel_msg_top_data extends ChannelRecord {
 
 export class msglabel_msg_top_status_data extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'MsglabelMsgTopStatusData', record: 'msglabel_msg_top_status_data', kind: 'record', family: 'im_msg_label',
+    message: 'MsglabelMsgTopStatusData', record: 'msglabel_msg_top_status_data', kind: 'record', family: 'im_msg_label', noJsonText: true,
     fields: [
       field('s_basemsgid', 0, 1, 'uint64'),
       field('status', 1, 2, 'int32'),
@@ -120,7 +120,7 @@ export class msglabel_msg_top_status_data extends ChannelRecord {
 
 export class msglabel_pin_msg_data extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'MsglabelPinMsgData', record: 'msglabel_pin_msg_data', kind: 'record', family: 'im_msg_label',
+    message: 'MsglabelPinMsgData', record: 'msglabel_pin_msg_data', kind: 'record', family: 'im_msg_label', noJsonText: true,
     fields: [
       field('chat_id', 0, 1, 'uint64'),
       field('chat_type', 1, 2, 'int32'),
@@ -179,7 +179,7 @@ export class msglabel_pin_msg_data extends ChannelRecord {
 
 export class msglabel_pin_msg_request_info extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'MsglabelPinMsgRequestInfo', record: 'msglabel_pin_msg_request_info', kind: 'record', family: 'im_msg_label',
+    message: 'MsglabelPinMsgRequestInfo', record: 'msglabel_pin_msg_request_info', kind: 'record', family: 'im_msg_label', noJsonText: true,
     fields: [
       field('chat_id', 0, 1, 'uint64'),
       field('chat_type', 1, 2, 'int32'),

@@ -20,6 +20,7 @@ export class opevent_add_op_event_info extends ChannelRecord {
       field('end_s_msgid2', 6, 7, 'uint64'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): opevent_add_op_event_info {
     return new opevent_add_op_event_info({ chat_id: 0n, chat_type: 0, unread_count: 0, start_s_basemsgid: 0n, start_s_msgid2: 0n });
   }
@@ -90,6 +91,7 @@ export class opevent_op_event_info extends ChannelRecord {
       field('vip_count', 10, 11, 'uint32'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): opevent_op_event_info {
     return new opevent_op_event_info();
   }
@@ -177,6 +179,7 @@ export class opevent_join_group_card_info extends ChannelRecord {
       field('content', 3, 4, 'string'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): opevent_join_group_card_info {
     return new opevent_join_group_card_info();
   }
@@ -354,7 +357,7 @@ export class OpeventAddOpEventNotifyNotify extends ChannelParam {
 
 export class opevent_capsule_entrance extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'opevent_capsule_entrance', record: 'opevent_capsule_entrance', kind: 'record', family: 'im_op_event', jsonOnly: true,
+    message: 'opevent_capsule_entrance', record: 'opevent_capsule_entrance', kind: 'record', family: 'im_op_event', jsonOnly: true, noJsonText: true,
     fields: [
       field('capsule_type', 0, 1, 'string'),
       field('capsule_name', 1, 2, 'string'),

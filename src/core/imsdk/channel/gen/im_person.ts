@@ -37,6 +37,7 @@ export class person_info extends ChannelRecord {
       field('link_corps_info', 21, 28, 'message', { ref: () => corp_contact_link_corps }),
     ],
   };
+  declare readonly jsonText: true;
   static create(): person_info {
     return new person_info();
   }
@@ -182,7 +183,7 @@ export class person_info extends ChannelRecord {
 
 export class person_status extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'PersonStatus', record: 'person_status', kind: 'record', family: 'im_person',
+    message: 'PersonStatus', record: 'person_status', kind: 'record', family: 'im_person', noJsonText: true,
     fields: [
       field('imid', 0, 1, 'uint64'),
       field('from', 1, 2, 'string'),

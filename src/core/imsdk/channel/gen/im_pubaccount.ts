@@ -9,7 +9,7 @@ import { readRecord } from '../wire/decode.ts';
 
 export class pubaccount_scheme_info extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'PubaccountSchemeInfo', record: 'pubaccount_scheme_info', kind: 'record', family: 'im_pubaccount',
+    message: 'PubaccountSchemeInfo', record: 'pubaccount_scheme_info', kind: 'record', family: 'im_pubaccount', noJsonText: true,
     fields: [
       field('pa_id', 0, 1, 'uint64'),
       field('old_msgscheme', 1, 2, 'uint32'),
@@ -47,7 +47,7 @@ export class pubaccount_scheme_info extends ChannelRecord {
 
 export class pubaccount_msg_receive_info extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'PubaccountMsgReceiveInfo', record: 'pubaccount_msg_receive_info', kind: 'record', family: 'im_pubaccount',
+    message: 'PubaccountMsgReceiveInfo', record: 'pubaccount_msg_receive_info', kind: 'record', family: 'im_pubaccount', noJsonText: true,
     fields: [
       field('pa_id', 0, 1, 'uint64'),
       field('msg_receive', 1, 2, 'int32'),
@@ -84,6 +84,7 @@ export class publicaccount_robot_commands_info extends ChannelRecord {
       field('commands', 1, 2, 'string'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): publicaccount_robot_commands_info {
     return new publicaccount_robot_commands_info();
   }
@@ -141,6 +142,7 @@ export class pubaccount_info extends ChannelRecord {
       field('panel_mobile_url', 27, 28, 'string'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): pubaccount_info {
     return new pubaccount_info();
   }

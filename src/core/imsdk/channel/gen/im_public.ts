@@ -9,7 +9,7 @@ import { readRecord } from '../wire/decode.ts';
 
 export class verify_code extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'VerifyCode', record: 'verify_code', kind: 'record', family: 'im_public',
+    message: 'VerifyCode', record: 'verify_code', kind: 'record', family: 'im_public', noJsonText: true,
     fields: [
       field('url', 0, 1, 'string'),
       field('time', 1, 2, 'string'),
@@ -54,7 +54,7 @@ export class verify_code extends ChannelRecord {
 
 export class head_media_info extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'HeadMediaInfo', record: 'head_media_info', kind: 'record', family: 'im_public',
+    message: 'HeadMediaInfo', record: 'head_media_info', kind: 'record', family: 'im_public', noJsonText: true,
     fields: [
       field('type', 0, 1, 'string'),
       field('desc', 1, 2, 'string'),
@@ -113,7 +113,7 @@ export class head_media_info extends ChannelRecord {
 
 export class head_frame_info extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'HeadFrameInfo', record: 'head_frame_info', kind: 'record', family: 'im_public',
+    message: 'HeadFrameInfo', record: 'head_frame_info', kind: 'record', family: 'im_public', noJsonText: true,
     fields: [
       field('frame_img_md5', 0, 1, 'string'),
       field('frame_img_type', 1, 2, 'string'),
@@ -165,7 +165,7 @@ export class head_frame_info extends ChannelRecord {
 
 export class head_pendant_info extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'HeadPendantInfo', record: 'head_pendant_info', kind: 'record', family: 'im_public',
+    message: 'HeadPendantInfo', record: 'head_pendant_info', kind: 'record', family: 'im_public', noJsonText: true,
     fields: [
       field('pendant_img_md5', 0, 1, 'string'),
       field('pendant_img_type', 1, 2, 'string'),

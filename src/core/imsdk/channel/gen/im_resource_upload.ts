@@ -17,6 +17,7 @@ export class msg_resource_info extends ChannelRecord {
       field('body', 2, 3, 'string'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): msg_resource_info {
     return new msg_resource_info();
   }

@@ -9,7 +9,7 @@ import { readRecord } from '../wire/decode.ts';
 
 export class search_param extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'SearchParam', record: 'search_param', kind: 'record', family: 'im_search',
+    message: 'SearchParam', record: 'search_param', kind: 'record', family: 'im_search', noJsonText: true,
     fields: [
       field('keyword', 0, 1, 'string', { required: true }),
       field('result_count', 1, 2, 'int32', { required: true }),
@@ -89,7 +89,7 @@ export class search_param extends ChannelRecord {
 
 export class search_history_record extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'SearchHistoryRecord', record: 'search_history_record', kind: 'record', family: 'im_search',
+    message: 'SearchHistoryRecord', record: 'search_history_record', kind: 'record', family: 'im_search', noJsonText: true,
     fields: [
       field('keyword', 0, 1, 'string'),
       field('id', 1, 2, 'string'),

@@ -9,7 +9,7 @@ import { readRecord } from '../wire/decode.ts';
 
 export class unread_summary_info extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'UnreadSummaryInfo', record: 'unread_summary_info', kind: 'record', family: 'im_summary',
+    message: 'UnreadSummaryInfo', record: 'unread_summary_info', kind: 'record', family: 'im_summary', noJsonText: true,
     fields: [
       field('chat_type', 0, 1, 'int32'),
       field('chat_id', 1, 2, 'int64'),
@@ -116,6 +116,7 @@ export class op_event_info extends ChannelRecord {
       field('unread_summary', 1, 2, 'message', { ref: () => unread_summary_info }),
     ],
   };
+  declare readonly jsonText: true;
   static create(): op_event_info {
     return new op_event_info();
   }
@@ -148,6 +149,7 @@ export class capsule_entrance_info extends ChannelRecord {
       field('capsule_name_en', 2, 3, 'string'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): capsule_entrance_info {
     return new capsule_entrance_info();
   }
@@ -187,6 +189,7 @@ export class join_group_card_info extends ChannelRecord {
       field('content', 3, 4, 'string'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): join_group_card_info {
     return new join_group_card_info();
   }

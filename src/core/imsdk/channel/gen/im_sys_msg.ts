@@ -9,7 +9,7 @@ import { readRecord } from '../wire/decode.ts';
 
 export class sysmsg_group_msg extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'SysmsgGroupMsg', record: 'sysmsg_group_msg', kind: 'record', family: 'im_sys_msg',
+    message: 'SysmsgGroupMsg', record: 'sysmsg_group_msg', kind: 'record', family: 'im_sys_msg', noJsonText: true,
     fields: [
       field('type', 0, 1, 'uint32'),
       field('role', 1, 2, 'uint32'),
@@ -173,7 +173,7 @@ export class sysmsg_group_msg extends ChannelRecord {
 
 export class sysmsg_friend_msg extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'SysmsgFriendMsg', record: 'sysmsg_friend_msg', kind: 'record', family: 'im_sys_msg',
+    message: 'SysmsgFriendMsg', record: 'sysmsg_friend_msg', kind: 'record', family: 'im_sys_msg', noJsonText: true,
     fields: [
       field('type', 0, 1, 'uint32'),
       field('action_result', 1, 2, 'uint32'),

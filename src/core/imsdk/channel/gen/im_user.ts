@@ -30,6 +30,7 @@ export class user_info extends ChannelRecord {
       field('tmsg_policy', 14, 29, 'uint32'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): user_info {
     return new user_info();
   }
@@ -201,6 +202,7 @@ export class cur_login_user_info extends ChannelRecord {
       field('user_link_corps_info', 63, 64, 'message', { ref: () => corp_contact_link_corps }),
     ],
   };
+  declare readonly jsonText: true;
   static create(): cur_login_user_info {
     return new cur_login_user_info();
   }
@@ -598,7 +600,7 @@ export class cur_login_user_info extends ChannelRecord {
 
 export class multi_online_info extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'MultiOnlineInfo', record: 'multi_online_info', kind: 'record', family: 'im_user',
+    message: 'MultiOnlineInfo', record: 'multi_online_info', kind: 'record', family: 'im_user', noJsonText: true,
     fields: [
       field('platform', 0, 1, 'uint32'),
       field('time', 1, 2, 'uint32'),

@@ -9,7 +9,7 @@ import { readRecord } from '../wire/decode.ts';
 
 export class user_data_item extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'UserDataItem', record: 'user_data_item', kind: 'record', family: 'im_user_data',
+    message: 'UserDataItem', record: 'user_data_item', kind: 'record', family: 'im_user_data', noJsonText: true,
     fields: [
       field('unique_id', 0, 1, 'string'),
       field('value', 1, 2, 'string'),

@@ -9,7 +9,7 @@ import { readRecord } from '../wire/decode.ts';
 
 export class verify_add_member extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'VerifyAddMember', record: 'verify_add_member', kind: 'record', family: 'im_verify_box',
+    message: 'VerifyAddMember', record: 'verify_add_member', kind: 'record', family: 'im_verify_box', noJsonText: true,
     fields: [
       field('uid', 0, 1, 'uint64'),
       field('name', 1, 2, 'string'),
@@ -40,7 +40,7 @@ export class verify_add_member extends ChannelRecord {
 
 export class verify_result extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'VerifyResult', record: 'verify_result', kind: 'record', family: 'im_verify_box',
+    message: 'VerifyResult', record: 'verify_result', kind: 'record', family: 'im_verify_box', noJsonText: true,
     fields: [
       field('auto_validate', 0, 1, 'uint32'),
       field('basemsgid', 1, 2, 'uint64'),
@@ -260,7 +260,7 @@ export class verify_result extends ChannelRecord {
 
 export class verify_list extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'VerifyList', record: 'verify_list', kind: 'record', family: 'im_verify_box',
+    message: 'VerifyList', record: 'verify_list', kind: 'record', family: 'im_verify_box', noJsonText: true,
     fields: [
       field('g_basemsgid', 0, 1, 'uint64'),
       field('g_last_vid', 1, 2, 'uint64'),

@@ -9,7 +9,7 @@ import { readRecord } from '../wire/decode.ts';
 
 export class link_item extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'LinkItem', record: 'link_item', kind: 'record', family: 'link_share',
+    message: 'LinkItem', record: 'link_item', kind: 'record', family: 'link_share', noJsonText: true,
     fields: [
       field('res', 0, 1, 'string'),
       field('errMsgZn', 1, 2, 'string'),

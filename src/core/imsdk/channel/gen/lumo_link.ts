@@ -9,7 +9,7 @@ import { readRecord } from '../wire/decode.ts';
 
 export class lumo_link_info_t extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'LumoLinkInfoT', record: 'lumo_link_info_t', kind: 'record', family: 'lumo_link',
+    message: 'LumoLinkInfoT', record: 'lumo_link_info_t', kind: 'record', family: 'lumo_link', noJsonText: true,
     fields: [
       field('url', 0, 1, 'string'),
       field('title', 1, 2, 'string'),
@@ -68,7 +68,7 @@ export class lumo_link_info_t extends ChannelRecord {
 
 export class lumo_link_pack_t extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'LumoLinkPackT', record: 'lumo_link_pack_t', kind: 'record', family: 'lumo_link',
+    message: 'LumoLinkPackT', record: 'lumo_link_pack_t', kind: 'record', family: 'lumo_link', noJsonText: true,
     fields: [
       field('type', 0, 1, 'int32'),
       field('chat_id', 1, 2, 'uint64'),

@@ -9,7 +9,7 @@ import { readRecord } from '../wire/decode.ts';
 
 export class StackFrameInfo extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'StackFrameInfo', record: 'StackFrameInfo', kind: 'record', family: 'other_interface',
+    message: 'StackFrameInfo', record: 'StackFrameInfo', kind: 'record', family: 'other_interface', noJsonText: true,
     fields: [
       field('pc', 0, 1, 'uint64'),
       field('offset', 1, 2, 'uint64'),
@@ -47,7 +47,7 @@ export class StackFrameInfo extends ChannelRecord {
 
 export class ThreadStackFrame extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'ThreadStackFrame', record: 'ThreadStackFrame', kind: 'record', family: 'other_interface',
+    message: 'ThreadStackFrame', record: 'ThreadStackFrame', kind: 'record', family: 'other_interface', noJsonText: true,
     fields: [
       field('frames', 0, 1, 'uint64', { repeated: true, packed: true }),
       field('symbols', 1, 2, 'string', { repeated: true }),

@@ -17,6 +17,7 @@ export class VodnsEndpoint extends ChannelRecord {
       field('port', 3, 4, 'string'),
     ],
   };
+  declare readonly jsonText: true;
   static create(): VodnsEndpoint {
     return new VodnsEndpoint();
   }

@@ -1,15 +1,34 @@
-import { ChannelParam } from '../ChannelParam.ts';
-import type { ChannelRecord } from '../ChannelParam.ts';
+import { ChannelParam, ChannelRecord } from '../ChannelParam.ts';
 import { parseChannelJson } from './jsonValue.ts';
 import { encodeJson, isJsonObject } from '../../../common/config/json.ts';
 import { readJsonFields } from './readJson.ts';
 
+/** A nested record that has a JSON text of its own (the generated brand). */
+export type JsonTextRecord = ChannelRecord & { readonly jsonText: true };
+
+/** Asking for the JSON text of a nested record that has none: only the class carrying it writes it. */
+export class NoJsonTextError extends Error {
+  constructor(record: string) {
+    super(`${record} has no JSON text of its own`);
+    this.name = 'NoJsonTextError';
+  }
+}
+
+/** Whether a record may be written alone as JSON text: every request, reply and notification, and the records so marked. */
+export function hasJsonText(record: ChannelParam | ChannelRecord): record is ChannelParam | JsonTextRecord {
+  return !(record instanceof ChannelRecord && record.table.noJsonText === true);
+}
+
 /**
  * The JSON text of a record's map form: compact, members in map order,
  * 64-bit integers exact. "" when the map cannot be built (a field still
- * unset, a masked record without its mask) or has no JSON form.
+ * unset, a masked record without its mask) or has no JSON form. A nested
+ * record without a JSON text of its own is refused: its type lacks the
+ * brand, and where the type is not known here it throws `NoJsonTextError`.
+ * Inside its holder's text it is written as usual.
  */
-export function toRawJson(record: ChannelParam | ChannelRecord): string {
+export function toRawJson(record: ChannelParam | JsonTextRecord): string {
+  if (!hasJsonText(record)) throw new NoJsonTextError((record as ChannelRecord).table.record);
   try {
     return encodeJson(record.toJson());
   } catch {
