@@ -20,7 +20,7 @@ import {
 import { attrDouble, attrInt, attrTextForTheme, flexFitOf } from '../../core/cards/widgets/viewInstall.ts';
 import type { Sentence } from '../../core/cards/markdown/dataTable.ts';
 import { LABEL_LINK_COLOR, linksActiveFor, measuringText } from '../../core/cards/widgets/labelLinks.ts';
-import { LinkSpans, useLabelSentences } from './LabelLinkSpans.tsx';
+import { buildLinkSpans, useLabelSentences } from './LabelLinkSpans.tsx';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { HoverTipLabel } from '../common/renderwidgets/HoverWidgets.tsx';
 import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
@@ -153,7 +153,7 @@ function DCLabelDynamic(p: PlainTextProps): ReactNode {
   };
   const sentences = p.sentences;
   const linked = sentences !== undefined && !hasNoLink(sentences);
-  const body: ReactNode = linked ? <LinkSpans sentences={sentences} linksActive={p.linksActive ?? true} /> : (p.rich ?? p.text);
+  const body: ReactNode = linked ? buildLinkSpans(sentences, p.linksActive ?? true, build.logic) : (p.rich ?? p.text);
   if (!p.fold)
     return (
       <div ref={ref} data-label-text="" style={{ ...p.css, ...clampCss(p.maxLines, p.clip), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
