@@ -26,7 +26,7 @@ import { HoverTipLabel } from '../common/renderwidgets/HoverWidgets.tsx';
 import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import type { CardViewProps } from './CardNode.tsx';
 import { useCardProbe } from './cardProbe.tsx';
-import { CardRichText, InlinePiece, richPlainText, TTagSpan } from './CardRichText.tsx';
+import { buildTagSpan, CardRichText, InlinePiece, richPlainText } from './CardRichText.tsx';
 import { flexStyle, marginStyle } from './cardStyles.ts';
 import { TypewriterText } from './TypewriterText.tsx';
 import { CharacterItem, DCImageItem, DCMoreItem, RichTextItem, TTagItem } from '../../core/cards/engine/items/mixData.ts';
@@ -269,11 +269,7 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
               view: (shown: string | undefined) => <InlinePiece item={item} fontSize={font} shown={shown} ownerId={rich.id} />,
             };
           })}
-          tagSpans={rich.children
-            .filter((c): c is TTagItem => c instanceof TTagItem)
-            .map((t, i) => (
-              <TTagSpan key={i} tag={t} />
-            ))}
+          tagSpans={rich.children.filter((c): c is TTagItem => c instanceof TTagItem).map((t, i) => buildTagSpan(t, String(i)))}
           trailing={trailing ? <InlinePiece item={trailing} fontSize={font} /> : undefined}
         />
       );
