@@ -23,17 +23,13 @@ interface DropDownSpanProps {
   readonly logic: CardLogicView;
 }
 
+type PieceProps = DropDownSpanProps & { align: 'middle' | 'bottom'; children: ReactNode } & Record<`data-${string}`, string | boolean>;
+
 /**
  * One piece of a drop-down in a line of text: it keeps the shared rectangle
  * up to date after each layout and opens the selector when tapped.
  */
-function DropDownSpan({
-  item,
-  rect,
-  logic,
-  children,
-  ...data
-}: DropDownSpanProps & { children: ReactNode } & Record<`data-${string}`, string | boolean>): ReactNode {
+function DropDownSpan({ item, rect, logic, align, children, ...data }: PieceProps): ReactNode {
   const probe = useCardProbe();
   const el = useRef<HTMLSpanElement | null>(null);
   const [sheet, setSheet] = useState<{ args: DropDownPanelArgs; resolve: (result: Record<string, unknown> | undefined) => void } | undefined>(undefined);
@@ -59,7 +55,7 @@ function DropDownSpan({
     });
   };
   return (
-    <span ref={el} role="button" {...data} onClick={showPanel} style={{ display: 'inline-block', cursor: 'pointer' }}>
+    <span ref={el} role="button" {...data} onClick={showPanel} style={{ display: 'inline-block', verticalAlign: align, cursor: 'pointer' }}>
       {children}
       {sheet && (
         <MobileDropDownPanelIMRebuild
@@ -77,8 +73,8 @@ function DropDownSpan({
 /** One character of a drop-down's text, in its font size and colour. */
 export function DropDownTextSpan({ character, fontSize, color, ...p }: DropDownSpanProps & { character: string; fontSize: number; color: number }): ReactNode {
   return (
-    <DropDownSpan {...p} data-drop-down-text="">
-      <span style={{ fontSize, color: cssColor(color), fontWeight: 400, fontStyle: 'normal', verticalAlign: 'middle' }}>{character}</span>
+    <DropDownSpan {...p} align="middle" data-drop-down-text="">
+      <span style={{ fontSize, color: cssColor(color), fontWeight: 400, fontStyle: 'normal' }}>{character}</span>
     </DropDownSpan>
   );
 }
@@ -97,12 +93,8 @@ export function DropDownImageSpan(p: DropDownSpanProps): ReactNode {
     [popoverId],
   );
   return (
-    <DropDownSpan {...p} data-drop-down={popoverId} data-open={open}>
-      <span
-        aria-hidden
-        data-drop-down-arrow=""
-        style={{ display: 'inline-block', verticalAlign: 'bottom', paddingBottom: 2, transform: open ? 'rotate(180deg)' : undefined }}
-      >
+    <DropDownSpan {...p} align="bottom" data-drop-down={popoverId} data-open={open}>
+      <span aria-hidden data-drop-down-arrow="" style={{ display: 'inline-block', paddingBottom: 2, transform: open ? 'rotate(180deg)' : undefined }}>
         <AssetImage name={DROP_DOWN_ARROW} width={12} height={12} />
       </span>
     </DropDownSpan>
