@@ -20,13 +20,13 @@ import {
 import { attrDouble, attrInt, attrTextForTheme, flexFitOf } from '../../core/cards/widgets/viewInstall.ts';
 import type { Sentence } from '../../core/cards/markdown/dataTable.ts';
 import { LABEL_LINK_COLOR, linksActiveFor, measuringText } from '../../core/cards/widgets/labelLinks.ts';
-import { LinkSpans, useLabelSentences } from './LabelLinkSpans.tsx';
+import { buildLinkSpans, useLabelSentences } from './LabelLinkSpans.tsx';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { HoverTipLabel } from '../common/renderwidgets/HoverWidgets.tsx';
 import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import type { CardViewProps } from './CardNode.tsx';
 import { useCardProbe } from './cardProbe.tsx';
-import { CardRichText, InlinePiece, richPlainText, TTagSpan } from './CardRichText.tsx';
+import { buildTagSpan, CardRichText, InlinePiece, richPlainText } from './CardRichText.tsx';
 import { flexStyle, marginStyle } from './cardStyles.ts';
 import { TypewriterText } from './TypewriterText.tsx';
 import { CharacterItem, DCImageItem, DCMoreItem, RichTextItem, TTagItem } from '../../core/cards/engine/items/mixData.ts';
@@ -153,7 +153,7 @@ function DCLabelDynamic(p: PlainTextProps): ReactNode {
   };
   const sentences = p.sentences;
   const linked = sentences !== undefined && !hasNoLink(sentences);
-  const body: ReactNode = linked ? <LinkSpans sentences={sentences} linksActive={p.linksActive ?? true} /> : (p.rich ?? p.text);
+  const body: ReactNode = linked ? buildLinkSpans(sentences, p.linksActive ?? true, build.logic) : (p.rich ?? p.text);
   if (!p.fold)
     return (
       <div ref={ref} data-label-text="" style={{ ...p.css, ...clampCss(p.maxLines, p.clip), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
@@ -269,11 +269,7 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
               view: (shown: string | undefined) => <InlinePiece item={item} fontSize={font} shown={shown} ownerId={rich.id} />,
             };
           })}
-          tagSpans={rich.children
-            .filter((c): c is TTagItem => c instanceof TTagItem)
-            .map((t, i) => (
-              <TTagSpan key={i} tag={t} />
-            ))}
+          tagSpans={rich.children.filter((c): c is TTagItem => c instanceof TTagItem).map((t, i) => buildTagSpan(t, String(i)))}
           trailing={trailing ? <InlinePiece item={trailing} fontSize={font} /> : undefined}
         />
       );

@@ -1,7 +1,6 @@
 import { clipSpans, colorAtCut, labelPlainText, MORE_GAP, moreLayoutCut, type RunPiece } from '../../core/cards/widgets/labelText.ts';
 import { spanChatTypeOf } from '../../core/data/dyncard/ChatInfo.ts';
-import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import { useEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
@@ -17,6 +16,7 @@ import {
   RichTextItem,
   TimerItem,
   TTagItem,
+  type TTagSpanText,
 } from '../../core/cards/engine/items/mixData.ts';
 import { UrlItem } from '../../core/cards/engine/items/UrlItem.ts';
 import { openLinkItem } from '../../core/cards/logic/abilities/linkItemTap.ts';
@@ -27,17 +27,9 @@ import { cardMentionContext } from '../../core/cards/markdown/mdMentions.ts';
 import { openAtTargetInApp } from '../../core/cards/logic/mentions.ts';
 import { openAtTarget } from '../../core/cards/widgets/cardHostCalls.ts';
 import { DynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
-import { CARD_HOST_EVENT_FEED, DropDownSelectEvent, RichTextEllipsisEvent } from '../../core/cards/widgets/cardBusEvents.ts';
-import {
-  DropDownRect,
-  dropDownSelectEvent,
-  restoreDropDown,
-  selectionOf,
-  showDropDownSelector,
-  wireDropDownSelect,
-} from '../../core/cards/widgets/dropDown.ts';
-import type { DropDownPanelArgs } from '../../core/cards/widgets/dropDownPanel.ts';
-import { MobileDropDownPanelIMRebuild } from './MobileDropDownPanel.tsx';
+import { DropDownSelectEvent, RichTextEllipsisEvent } from '../../core/cards/widgets/cardBusEvents.ts';
+import { dropDownSelectEvent, wireDropDownSelect } from '../../core/cards/widgets/dropDown.ts';
+import * as DropDownItemSpans from './DropDownSpan.tsx';
 import { hoverEventData, inlineImageBox, inlineImageSource, richTextRunColor, tagLook } from '../../core/cards/widgets/inlinePieces.ts';
 import { cardStyleMaps } from '../../core/cards/engine/staticStyles.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
@@ -54,7 +46,6 @@ const TAG_PADDING = 12;
 /** The line height of a card text, as a multiple of its font size: an inline picture without a size is that tall. */
 const INLINE_LINE_HEIGHT = 1.2;
 const MORE_ARROW = 'images/dynamic_card/dc_more_arrow.png';
-const DROP_DOWN_ARROW = 'images/dynamic_card/dc_drop_down_arrow.png';
 
 export interface RichTextProps {
   readonly rich: CustomItem;
@@ -69,87 +60,6 @@ export interface RichTextProps {
 /** The plain text of rich content, for tips and click reports. */
 export function richPlainText(rich: CustomItem): string {
   return labelPlainText(rich.children);
-}
-
-/** A drop-down of a card text: one box per character and an arrow, sharing one place for the selector. */
-function DropDownSpan({ item, fontSize }: { item: DropDownItem; fontSize: number }): ReactNode {
-  const build = useCardBuild();
-  const probe = useCardProbe();
-  const rect = useRef(new DropDownRect());
-  const pieces = useRef<(HTMLElement | null)[]>([]);
-  restoreDropDown(item, DynamicEngineLogic.instance.storedMap(item.popoverId ?? ''));
-  wireDropDownSelect(item);
-  const text = item.text ?? '';
-  const [open, setOpen] = useState(false);
-  const [sheet, setSheet] = useState<{ args: DropDownPanelArgs; resolve: (result: Record<string, unknown> | undefined) => void } | undefined>(undefined);
-  // The host's selector of this drop-down opened or closed: the arrow turns with it.
-  useEffect(
-    () =>
-      serviceLocator.maybe(CARD_HOST_EVENT_FEED)?.subscribe({
-        dropDownVisible: (popoverId, visible) => {
-          if (popoverId === (item.popoverId ?? '')) setOpen(visible);
-        },
-      }),
-    [item],
-  );
-  useLayoutEffect(() => {
-    rect.current = new DropDownRect();
-    const screen = probe.screenWidth();
-    for (const el of pieces.current) {
-      if (!el) continue;
-      const r = probe.rectOf(el);
-      rect.current.widen(r.left, r.bottom, screen);
-    }
-  });
-  const onTapped = (): void => {
-    LogUtil.waring('DropDownSpan', `dropDownRect ${rect.current.toString()}`);
-    const popoverId = item.popoverId ?? '';
-    void showDropDownSelector(
-      build.logic.msgUniqueKey,
-      rect.current.point,
-      {
-        popoverId,
-        text,
-        data: item.data ?? [],
-        select: item.select ?? {},
-        selectIndex: item.selectIndex ?? 0,
-      },
-      (args) => new Promise((resolve) => setSheet({ args, resolve })),
-    ).then((answer) => {
-      if (!answer) return;
-      // The chosen text is the user's input: the line names the choice, not its text.
-      LogUtil.waring('DropDownSpan', `callbackData popoverId:${String(answer['popoverId'])}, selectIndex:${String(answer['selectIndex'])}`);
-      const chosen = selectionOf(answer, popoverId);
-      if (chosen) appEventBus().fire(new DropDownSelectEvent(popoverId, chosen.text, chosen.selectIndex, chosen.select));
-    });
-  };
-  const colour = cssColor(item.color);
-  return (
-    <span role="button" data-drop-down={item.popoverId ?? ''} data-open={open} onClick={onTapped} style={{ color: colour, cursor: 'pointer', fontSize }}>
-      {charactersOf(text).map((c, i) => (
-        <span key={i} ref={(el) => void (pieces.current[i] = el)} style={{ display: 'inline-block' }}>
-          {c}
-        </span>
-      ))}
-      <span
-        ref={(el) => void (pieces.current[charactersOf(text).length] = el)}
-        aria-hidden
-        data-drop-down-arrow=""
-        style={{ display: 'inline-block', verticalAlign: 'bottom', paddingBottom: 2, transform: open ? 'rotate(180deg)' : undefined }}
-      >
-        <AssetImage name={DROP_DOWN_ARROW} width={12} height={12} />
-      </span>
-      {sheet && (
-        <MobileDropDownPanelIMRebuild
-          args={sheet.args}
-          onDone={(result) => {
-            setSheet(undefined);
-            sheet.resolve(result);
-          }}
-        />
-      )}
-    </span>
-  );
 }
 
 /** A mention in a card text: the member's shown name once known, in its kind's colour; a member's opens its detail page. */
@@ -169,10 +79,45 @@ function MentionSpan({ item }: { item: TatItem }): ReactNode {
   );
 }
 
+/**
+ * The base of a card text's clickable pieces: it holds the piece's text and
+ * its click event, looked up once, and a tap runs that event with the chat
+ * type of the card's message (nothing without one) and reports it.
+ */
+function DCBaseClickableSpan({
+  text,
+  click,
+  clickData,
+  style,
+  children,
+  ...rest
+}: {
+  text: string;
+  click: string;
+  clickData: string;
+  style: CSSProperties;
+  children: ReactNode;
+} & Omit<React.HTMLAttributes<HTMLSpanElement>, 'style' | 'children' | 'onClick'> &
+  Record<`data-${string}`, string>): ReactNode {
+  const build = useCardBuild();
+  const chatKind = spanChatTypeOf(build.chatInfo.chatTypeCode);
+  // Looked up once per piece: the engine's events do not change under it.
+  const event = useMemo(() => (click ? build.engine.eventById(click) : undefined), [click, build.engine]);
+  return (
+    <span
+      {...rest}
+      style={{ ...style, cursor: style.cursor ?? (event ? 'pointer' : 'default') }}
+      onClick={event && chatKind !== undefined ? () => build.tap(event, { action: text }, { extraText: clickData, chatKind }) : undefined}
+    >
+      {children}
+    </span>
+  );
+}
+
 const HOVER_DELAY_MS = 200;
 
 /** A styled run of a card text: a tap runs its click event and is reported; resting on it 200 ms sends its hover event. */
-function RichTextSpan({ item, shown }: { item: RichTextItem; shown?: string | undefined }): ReactNode {
+function RichTextSpan({ item, fontSize, shown }: { item: RichTextItem; fontSize: number; shown?: string | undefined }): ReactNode {
   const build = useCardBuild();
   const hover = useRef<{ on: boolean; timer: ReturnType<typeof setTimeout> | undefined; fired: boolean }>({ on: false, timer: undefined, fired: false });
   useEffect(() => {
@@ -180,8 +125,6 @@ function RichTextSpan({ item, shown }: { item: RichTextItem; shown?: string | un
     return () => clearTimeout(state.timer);
   }, []);
   const chatKind = spanChatTypeOf(build.chatInfo.chatTypeCode);
-  // Looked up once per piece: the engine's events do not change under it.
-  const click = useMemo(() => (item.click ? build.engine.eventById(item.click) : undefined), [item.click, build.engine]);
   const sendHover = (show: boolean): void => {
     const event = item.hover ? build.engine.eventById(item.hover) : undefined;
     if (!event || !item.hoverData || chatKind === undefined) return;
@@ -190,16 +133,18 @@ function RichTextSpan({ item, shown }: { item: RichTextItem; shown?: string | un
   const decoration = [item.underline ? 'underline' : '', item.lineThrough ? 'line-through' : ''].join(' ').trim();
   const style: CSSProperties = {
     color: cssColor(richTextRunColor(item.color, build.colors)),
+    fontSize,
     fontWeight: item.bold ? 700 : 400,
     fontStyle: item.italic ? 'italic' : 'normal',
     textDecoration: decoration || 'none',
-    cursor: click ? 'pointer' : 'default',
   };
   return (
-    <span
+    <DCBaseClickableSpan
+      text={item.text}
+      click={item.click}
+      clickData={item.clickData}
       data-rich-run=""
       style={style}
-      onClick={click && chatKind !== undefined ? () => build.tap(click, { action: item.text }, { extraText: item.clickData, chatKind }) : undefined}
       onPointerEnter={() => {
         const state = hover.current;
         state.on = true;
@@ -220,8 +165,13 @@ function RichTextSpan({ item, shown }: { item: RichTextItem; shown?: string | un
       }}
     >
       {shown ?? item.text}
-    </span>
+    </DCBaseClickableSpan>
   );
+}
+
+/** A rich-text item's span in a card text, at the label's font size; `shown` is its text up to a cut. */
+export function buildSpan(item: RichTextItem, fontSize: number, shown?: string): ReactNode {
+  return <RichTextSpan item={item} fontSize={fontSize} shown={shown} />;
 }
 
 /** An inline picture of a card text, in a box of its size (a missing side from the loaded picture's ratio), the picture covering it. */
@@ -277,23 +227,28 @@ function LinkSpan({
   );
 }
 
-/** A "more" link of a card text: its content and optional arrow, running its click event on a tap. */
+/** A "more" link of a card text: its content and optional arrow, running its click event on a tap (its text for the report is empty). */
 function MoreSpan({ item, shown }: { item: DCMoreItem; shown?: string | undefined }): ReactNode {
-  const build = useCardBuild();
-  // A tap runs with the chat type of the card's message; a message without one does nothing.
-  const chatKind = spanChatTypeOf(build.chatInfo.chatTypeCode);
-  // Looked up once per piece: the engine's events do not change under it.
-  const click = useMemo(() => (item.click ? build.engine.eventById(item.click) : undefined), [item.click, build.engine]);
   return (
-    <span
+    <DCBaseClickableSpan
+      text=""
+      click={item.click}
+      clickData={item.clickData}
       role="link"
       style={{ color: cssColor(item.color), cursor: 'pointer', display: 'inline-flex', alignItems: 'center', verticalAlign: 'middle' }}
-      onClick={click && chatKind !== undefined ? () => build.tap(click, { action: '' }, { extraText: item.clickData, chatKind }) : undefined}
     >
       {shown ?? item.text}
       {item.arrow ? <AssetImage name={MORE_ARROW} width={16} height={16} /> : null}
-    </span>
+    </DCBaseClickableSpan>
   );
+}
+
+/** A drop-down's spans, its selection then wired to the event its select map names. */
+function DropDownPieces({ item, fontSize }: { item: DropDownItem; fontSize: number }): ReactNode {
+  const build = useCardBuild();
+  const spans = DropDownItemSpans.buildSpans(item, fontSize, build.logic);
+  wireDropDownSelect(item);
+  return <>{spans}</>;
 }
 
 /** One inline piece of a card text; `ownerId` is the id of the content that holds it. */
@@ -308,9 +263,9 @@ export function InlinePiece({
   shown?: string | undefined;
   ownerId?: string | undefined;
 }): ReactNode {
-  if (item instanceof RichTextItem) return <RichTextSpan item={item} shown={shown} />;
+  if (item instanceof RichTextItem) return buildSpan(item, fontSize, shown);
   if (item instanceof DCMoreItem) return <MoreSpan item={item} shown={shown} />;
-  if (item instanceof DropDownItem) return <DropDownSpan item={item} fontSize={fontSize} />;
+  if (item instanceof DropDownItem) return <DropDownPieces item={item} fontSize={fontSize} />;
   if (item instanceof CountDownItem) return <CountdownWidget item={item} fontSize={fontSize} />;
   if (item instanceof TimerItem) return <TimerWidget item={item} fontSize={fontSize} />;
   if (item instanceof DCImageItem) return <DCImageSpan item={item} fontSize={fontSize} />;
@@ -322,9 +277,9 @@ export function InlinePiece({
 }
 
 /** A tag after a card text: its style's colour (the card resources' view styles) on a faint fill of it; none without content. */
-export function TTagSpan({ tag }: { tag: TTagItem }): ReactNode {
+function TTagSpan({ tag, span }: { tag: TTagItem; span: TTagSpanText }): ReactNode {
   const build = useCardBuild();
-  const look = tagLook(tag, cardStyleMaps().VIEW_STYLE_MAP, build.colors);
+  const look = tagLook({ text: span.text, style: tag.style }, cardStyleMaps().VIEW_STYLE_MAP, build.colors);
   if (!look) return null;
   return (
     <span
@@ -344,6 +299,12 @@ export function TTagSpan({ tag }: { tag: TTagItem }): ReactNode {
       {look.text}
     </span>
   );
+}
+
+/** A tag item as an inline piece after a card text; none while it has no tag span (no content). */
+export function buildTagSpan(tag: TTagItem, key?: string): ReactNode {
+  const span = tag.tagSpan;
+  return span ? <TTagSpan key={key} tag={tag} span={span} /> : null;
 }
 
 /**
@@ -376,22 +337,19 @@ export function tagLayoutCut(
  */
 export function CardRichText(props: RichTextProps): ReactNode {
   const items = props.rich.children;
-  if (!items.some((i) => i instanceof TableItem)) return <UpdatableRichText {...props} items={items} />;
+  if (!items.some((i) => i instanceof TableItem)) return <UpdatableRichText {...props} firstIndex={0} endIndex={items.length} />;
   const blocks: ReactNode[] = [];
-  let run: DCContent[] = [];
-  const endRun = (): void => {
-    if (run.length > 0) blocks.push(<UpdatableRichText key={`run-${blocks.length}`} {...props} items={run} />);
-    run = [];
+  let first = 0;
+  const endRun = (end: number): void => {
+    if (end > first) blocks.push(<UpdatableRichText key={`run-${blocks.length}`} {...props} firstIndex={first} endIndex={end} />);
   };
-  for (const item of items) {
-    if (!(item instanceof TableItem)) {
-      run.push(item);
-      continue;
-    }
-    endRun();
+  items.forEach((item, index) => {
+    if (!(item instanceof TableItem)) return;
+    endRun(index);
+    first = index + 1;
     blocks.push(<DCDataTable key={`table-${blocks.length}`} item={item} viewId={props.labelId} />);
-  }
-  endRun();
+  });
+  endRun(items.length);
   return (
     <div data-rich-blocks={props.labelId} style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
       {blocks}
@@ -413,15 +371,62 @@ function isInlineRunItem(item: DCContent): boolean {
   );
 }
 
-/** One run of rich content: its runs, drop-downs, clocks and images in order, the tags after them. */
-function UpdatableRichText({ rich, items, labelId, cardId, fontSize, color, maxLines, width }: RichTextProps & { items: readonly DCContent[] }): ReactNode {
+/**
+ * The inline spans of a segment of rich content, in two passes: its runs,
+ * links, mentions, clocks, pictures and drop-downs in order, then its tags
+ * and forced "more" links. Cut at a text position, the first pass keeps its
+ * looks and taps up to the cut and "..." follows in the colour there.
+ */
+export function buildSpans(rich: CustomItem, firstIndex: number, endIndex: number, fontSize: number, cut?: number): ReactNode[] {
+  const items = rich.children.slice(firstIndex, endIndex);
+  const pieces: RunPiece<DCContent>[] = items.filter(isInlineRunItem).map((item) => ({ item, text: sequenceText(item.content) }));
+  const shown = cut !== undefined ? clipSpans(pieces, cut) : pieces;
+  const dotsColor =
+    cut !== undefined
+      ? colorAtCut(pieces, cut, (item) => (item instanceof RichTextItem ? item.color : item instanceof UrlItem ? DCStyle.DEFAULT_LINK_COLOR : undefined))
+      : undefined;
+  const spans: ReactNode[] = shown.map((piece, i) => (
+    <InlinePiece
+      key={`${piece.item.id ?? ''}#${i}`}
+      item={piece.item}
+      fontSize={fontSize}
+      shown={cut !== undefined ? piece.text : undefined}
+      ownerId={rich.id}
+    />
+  ));
+  if (cut !== undefined)
+    spans.push(
+      <span key="dots" data-cut-dots="" style={{ color: dotsColor !== undefined ? cssColor(dotsColor) : undefined }}>
+        ...
+      </span>,
+    );
+  items.forEach((t, i) => {
+    if (t instanceof TTagItem) spans.push(buildTagSpan(t, `tag#${i}`));
+    else if (t instanceof DCMoreItem && t.displayForced === true) spans.push(<InlinePiece key={`more#${i}`} item={t} fontSize={fontSize} />);
+  });
+  return spans;
+}
+
+/** One segment of rich content (its items from the first index up to the end index): its runs, drop-downs, clocks and images in order, the tags after them. */
+function UpdatableRichText({
+  rich,
+  firstIndex,
+  endIndex,
+  labelId,
+  cardId,
+  fontSize,
+  color,
+  maxLines,
+  width,
+}: RichTextProps & { firstIndex: number; endIndex: number }): ReactNode {
+  const items = rich.children.slice(firstIndex, endIndex);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const probe = useCardProbe();
   const build = useCardBuild();
   useEffect(
     () =>
       appEventBus().on(DropDownSelectEvent, (event) => {
-        for (const item of items) {
+        for (const item of rich.children.slice(firstIndex, endIndex)) {
           if (!(item instanceof DropDownItem) || (item.popoverId ?? '') !== event.key) continue;
           item.text = event.text;
           item.selectIndex = event.selectIndex;
@@ -433,12 +438,10 @@ function UpdatableRichText({ rich, items, labelId, cardId, fontSize, color, maxL
           DynamicEngineLogic.instance.storeMap(event.key, { text: event.text, selectIndex: event.selectIndex });
         }
       }),
-    [items, build],
+    [rich, firstIndex, endIndex, build],
   );
   const tags = items.filter((i): i is TTagItem => i instanceof TTagItem);
   const body = items.filter(isInlineRunItem);
-  // Tags and forced "more" links follow all other pieces, in their order.
-  const trailing = items.filter((i) => i instanceof TTagItem || (i instanceof DCMoreItem && i.displayForced === true));
   // Text without tags is cut the same way, "..." closing its last line.
   const plainText = tags.length === 0 && !items.some((i) => i instanceof DCMoreItem) && body.every((i) => i instanceof TextItem || i instanceof RichTextItem);
   const cut =
@@ -495,30 +498,9 @@ function UpdatableRichText({ rich, items, labelId, cardId, fontSize, color, maxL
       </span>
     );
   }
-  // Cut, the text keeps its spans' looks and taps up to the cut; "..." takes the colour there.
-  const pieces: RunPiece<DCContent>[] = body.map((item) => ({ item, text: sequenceText(item.content) }));
-  const shown = cut !== undefined ? clipSpans(pieces, cut) : pieces;
-  const dotsColor =
-    cut !== undefined
-      ? colorAtCut(pieces, cut, (item) => (item instanceof RichTextItem ? item.color : item instanceof UrlItem ? DCStyle.DEFAULT_LINK_COLOR : undefined))
-      : undefined;
   return (
     <span data-rich-text={labelId} style={{ color, fontSize }}>
-      {shown.map((piece, i) => (
-        <InlinePiece
-          key={`${piece.item.id ?? ''}#${i}`}
-          item={piece.item}
-          fontSize={fontSize}
-          shown={cut !== undefined ? piece.text : undefined}
-          ownerId={rich.id}
-        />
-      ))}
-      {cut !== undefined ? (
-        <span data-cut-dots="" style={{ color: dotsColor !== undefined ? cssColor(dotsColor) : undefined }}>
-          ...
-        </span>
-      ) : null}
-      {trailing.map((t, i) => (t instanceof TTagItem ? <TTagSpan key={`tag#${i}`} tag={t} /> : <InlinePiece key={`more#${i}`} item={t} fontSize={fontSize} />))}
+      {buildSpans(rich, firstIndex, endIndex, fontSize, cut)}
     </span>
   );
 }

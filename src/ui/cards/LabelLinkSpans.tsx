@@ -3,24 +3,16 @@ import { cssColor } from '../../core/base/theme/color.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { openUrlInBrowser } from '../../core/cards/logic/abilities/browserJump.ts';
 import { Sentence, storeIdentifiedLinks } from '../../core/cards/markdown/dataTable.ts';
-import {
-  askUnidentifiedLinks,
-  hasLinks,
-  LABEL_LINK_COLOR,
-  LINK_ICON_SIZE,
-  labelSpans,
-  putIdentifiedLinks,
-  splitSentences,
-} from '../../core/cards/widgets/labelLinks.ts';
+import { askUnidentifiedLinks, hasLinks, LABEL_LINK_COLOR, LINK_ICON_SIZE, labelSpans, putIdentifiedLinks } from '../../core/cards/widgets/labelLinks.ts';
+import type { CardLogicView } from '../../core/cards/logic/DynamicEngineLogic.ts';
+import { TextLinkUtil } from '../../core/editor/util/TextLinkUtil.ts';
 import { IdentifyWordsByUrlEvent } from '../../core/data/message/topMessageEvents.ts';
-import { useCardBuild } from './cardBuild.tsx';
 
 /** A label's links: identified ones as their icon and name, the others as the address; taps open them in the browser. */
-export function LinkSpans({ sentences, linksActive }: { sentences: readonly Sentence[]; linksActive: boolean }): ReactNode {
-  const build = useCardBuild();
+export function buildLinkSpans(sentences: readonly Sentence[], linksActive: boolean, logic: CardLogicView): ReactNode[] {
   const open = (url: string) => (e: React.MouseEvent) => {
     e.stopPropagation();
-    void openUrlInBrowser(url, undefined, '', undefined, build.logic);
+    void openUrlInBrowser(url, undefined, '', undefined, logic);
   };
   return labelSpans(sentences, linksActive).map((span, i) =>
     span.kind === 'icon' ? (
@@ -47,7 +39,7 @@ export function LinkSpans({ sentences, linksActive }: { sentences: readonly Sent
 /** The sentences of a plain label, cut once per text; identified links put in at each build, the others asked for once per engine. */
 export function useLabelSentences(text: string, enabled: boolean): Sentence[] | undefined {
   // A card's refresh or content update brings a new text: its sentences are cut again.
-  const sentences = useMemo(() => (enabled ? splitSentences(text) : undefined), [text, enabled]);
+  const sentences = useMemo(() => (enabled ? TextLinkUtil.splitSentences(text) : undefined), [text, enabled]);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const linked = sentences !== undefined && hasLinks(sentences);
   useEffect(() => {

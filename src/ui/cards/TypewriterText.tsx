@@ -1,9 +1,11 @@
 import { useEffect, useReducer, type CSSProperties, type ReactNode } from 'react';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { storeIdentifiedLinks } from '../../core/cards/markdown/dataTable.ts';
-import { askUnidentifiedLinks, hasLinks, putIdentifiedLinks, splitSentences } from '../../core/cards/widgets/labelLinks.ts';
+import { hasLinks, refreshLinkSentences } from '../../core/cards/widgets/labelLinks.ts';
+import { TextLinkUtil } from '../../core/editor/util/TextLinkUtil.ts';
 import { IdentifyWordsByUrlEvent } from '../../core/data/message/topMessageEvents.ts';
-import { LinkSpans } from './LabelLinkSpans.tsx';
+import { buildLinkSpans } from './LabelLinkSpans.tsx';
+import { useCardBuild } from './cardBuild.tsx';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
 import type { ChatInfo } from '../../core/data/dyncard/ChatInfo.ts';
 import { TypewriterPrinter, type PrintSpan } from '../../core/cards/widgets/typewriter.ts';
@@ -44,9 +46,10 @@ export function TypewriterText(props: TypewriterTextProps): ReactNode {
         onChange: changed,
       }),
   );
-  // Plain mode shows its links as links; titles are asked for once the whole text is out (no half-typed address is asked).
+  const build = useCardBuild();
+  // Plain mode shows its links as links; each build puts in the titles known and asks for the others.
   const plainText = printer.isNormalText ? (text ?? '') : '';
-  const linked = hasLinks(splitSentences(plainText));
+  const linked = hasLinks(TextLinkUtil.splitSentences(plainText));
   useEffect(() => {
     if (!linked) return;
     return appEventBus().on(IdentifyWordsByUrlEvent, (event) => {
@@ -54,15 +57,12 @@ export function TypewriterText(props: TypewriterTextProps): ReactNode {
       if (event.items.some((item) => (item.name ?? '') !== '')) changed();
     });
   }, [linked]);
-  useEffect(() => {
-    if (linked && printer.printComplete) askUnidentifiedLinks(splitSentences(plainText));
-  }, [linked, printer.printComplete, plainText]);
   if (printer.isNormalText) {
-    const sentences = splitSentences(printer.shownText);
-    putIdentifiedLinks(sentences);
+    const sentences = TextLinkUtil.splitSentences(printer.shownText);
+    refreshLinkSentences(sentences);
     return (
       <span style={props.style} data-typing={printer.printComplete ? 'done' : 'typing'}>
-        {hasLinks(sentences) ? <LinkSpans sentences={sentences} linksActive /> : printer.shownText}
+        {hasLinks(sentences) ? buildLinkSpans(sentences, true, build.logic) : printer.shownText}
       </span>
     );
   }

@@ -317,6 +317,26 @@ describe('the widgets card', () => {
     expect(decodeJson(atob(String(data['data'])))).toMatchObject({ popoverId: 'owner' });
   });
 
+  it('shows a two-character drop-down as one span per character and its arrow, all opening at one shared place', async () => {
+    const user = setUpUser();
+    host.onAction('dc_action', () => null);
+    const logs = captureLogs();
+    // Each piece of the drop-down sits apart: the characters on one line, the arrow lower and to their right.
+    const places: Record<string, { left: number; top: number; right: number; bottom: number }> = {
+      张: { left: 40, top: 100, right: 54, bottom: 118 },
+      三: { left: 54, top: 100, right: 68, bottom: 120 },
+    };
+    const probe = { ...fixedProbe(), rectOf: (el: Element) => places[el.textContent ?? ''] ?? { left: 68, top: 104, right: 80, bottom: 124 } };
+    show('widgets', probe);
+    await waitFor(() => node('picker'));
+    const pieces = [...node('picker').querySelectorAll<HTMLElement>('[data-drop-down-text], [data-drop-down]')];
+    expect(pieces.map((p) => (p.dataset['dropDown'] !== undefined ? 'arrow' : p.textContent))).toEqual(['张', '三', 'arrow']);
+    await user.click(pieces[2]!);
+    await user.click(pieces[0]!);
+    const rects = logs.lines.filter((l) => l.tag === 'DropDownSpan' && l.message.startsWith('dropDownRect')).map((l) => l.message);
+    expect(rects).toEqual(['dropDownRect DropDownRect{left: 40, bottom: 124}', 'dropDownRect DropDownRect{left: 40, bottom: 124}']);
+  });
+
   it('keeps a drop-down’s choice, stored under its popover id, when the card is built again from its message', async () => {
     const user = setUpUser();
     host.onAction('dc_action', (json) =>

@@ -1,5 +1,6 @@
-import { render, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { act, render, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cardLogicStatics } from '../../core/cards/logic/cardLogicStatics.ts';
 import { CORPUS_ME } from '../../core/cards/testing/cardCorpus.ts';
 import { engines } from '../../core/cards/testing/cardTemplates.ts';
 import { hostCardMap } from '../../core/cards/testing/cardViewCorpus.ts';
@@ -16,18 +17,23 @@ beforeEach(() => {
   scriptCardHost(host);
 });
 
-const LINK = 'https://wiki.example.com/onboarding';
-const ENGINE = `<engine t="qfengine" n="typed_card" v="6"><layout><flexbox id="root" direction="column"><item view="typed"/></flexbox></layout>
-<views><label id="typed" text="新人手册：${LINK}" print="1" printTime="1"/></views></engine>`;
+afterEach(() => void vi.useRealTimers());
 
-function show() {
-  const body = `<msg><text c="手册" cfn="8" apns="[卡片]手册">${engines(ENGINE)}<tags><tag name="card_id" value="card-typed"/></tags></text></msg>`;
+const LINK = 'https://wiki.example.com/onboarding';
+const TAIL = '，请在入职第一周内读完并签字确认';
+const engine = (
+  text: string,
+) => `<engine t="qfengine" n="typed_card" v="6"><layout><flexbox id="root" direction="column"><item view="typed"/></flexbox></layout>
+<views><label id="typed" text="${text}" print="1" printTime="2"/></views></engine>`;
+function show(engineXml = engine(`新人手册：${LINK}`)) {
+  const body = `<msg><text c="手册" cfn="8" apns="[卡片]手册">${engines(engineXml)}<tags><tag name="card_id" value="card-typed"/></tags></text></msg>`;
   return render(
     <WithProbe probe={fixedProbe()}>
       <DynamicCard map={hostCardMap({ name: 'typed link', section: 'a typed label with a link', body })} />
     </WithProbe>,
   );
 }
+const asked = () => host.sent('identify_words_by_url').flatMap((s) => (s.json as { url: string[] }).url);
 const link = () =>
   waitFor(() => {
     const el = document.querySelector<HTMLElement>('[data-card-node="typed"] [data-label-link]');
@@ -46,5 +52,20 @@ describe('a typed plain label with a link', () => {
     show();
     await link();
     expect(host.sent('identify_words_by_url')).toHaveLength(1);
+  });
+
+  it('asks for a link’s title while the rest of the text is still typing', async () => {
+    vi.useFakeTimers();
+    // A card shown before: past its first load, its texts type.
+    cardLogicStatics().firstLoadData.put('fixture-typed-link', 1);
+    show(engine(`${LINK}${TAIL}`));
+    const typed = () => document.querySelector('[data-card-node="typed"]')?.textContent ?? '';
+    await waitFor(() => expect(document.querySelector('[data-card-node="typed"] [data-typing]')).not.toBeNull());
+    for (let i = 0; i < 40 && !typed().includes(TAIL.slice(0, 3)); i++) await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(document.querySelector('[data-card-node="typed"] [data-typing]')?.getAttribute('data-typing')).toBe('typing');
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(asked()).toContain(LINK);
+    // Each address is asked for once per engine, however many builds show it.
+    expect(new Set(asked()).size).toBe(asked().length);
   });
 });

@@ -4,7 +4,7 @@ import { resetEngine } from '../../base/serviceLocator.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { darkCardContext, lightCardContext } from '../engine/colors/cardColorContext.ts';
-import { hoverEventData, inlineImageBox, richTextColorText, richTextRunColor, tagLook, tagStyleColorText } from './inlinePieces.ts';
+import { hoverEventData, inlineImageBox, inlineImageSource, richTextColorText, richTextRunColor, tagLook, tagStyleColorText } from './inlinePieces.ts';
 
 beforeEach(() => {
   resetEngine();
@@ -62,6 +62,18 @@ describe('the box of an inline picture', () => {
     [{ width: 30, height: 0 }, undefined, { width: 30, height: 0 }],
   ])('%o with ratio %s is %o', (size, ratio, box) => {
     expect(inlineImageBox(size, 17, ratio)).toEqual(box);
+  });
+});
+
+describe('the source of an inline picture', () => {
+  it.each([
+    ['the address the card names, over its local name', { url: 'https://img.test/a.png', local: 'a.png' }, 'https://img.test/a.png'],
+    ['an address of another scheme, as named', { url: 'quorflow-res://pic/7', local: 'a.png' }, 'quorflow-res://pic/7'],
+    ['without an address, the local name in the images folder', { url: '', local: 'a.png' }, '/res/images/a.png'],
+    ['a local name that would leave the folder: none', { url: '', local: '../a.png' }, undefined],
+    ['neither: none', { url: '', local: '' }, undefined],
+  ])('%s', (_name, item, source) => {
+    expect(inlineImageSource(item, '/res/')).toBe(source);
   });
 });
 

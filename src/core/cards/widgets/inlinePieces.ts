@@ -20,9 +20,9 @@ export function fileInFolder(folder: string | undefined, name: string): string |
   return `${folder.replace(/\/+$/, '')}/${name}`;
 }
 
-/** Where an inline picture of a card text comes from: its http(s) address, else a picture of the card's resource folder. */
+/** Where an inline picture of a card text comes from: the address the card names, else a picture of the card's resource folder. */
 export function inlineImageSource(item: { readonly url: string; readonly local: string }, resPath: string | undefined): string | undefined {
-  if (/^https?:\/\//i.test(item.url)) return item.url;
+  if (item.url !== '') return item.url;
   if (item.local) return fileInFolder(resPath === undefined ? undefined : `${resPath.replace(/\/+$/, '')}/images`, item.local);
   return undefined;
 }

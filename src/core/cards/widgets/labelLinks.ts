@@ -1,27 +1,11 @@
 import { Sentence } from '../markdown/dataTable.ts';
-import { TEXT_LINK_PATTERN, identifyWordsByUrls } from '../logic/abilities/linkUtilities.ts';
+import { identifyWordsByUrls } from '../logic/abilities/linkUtilities.ts';
 import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
 
 /** The colour of links and fold buttons in card labels. */
 export const LABEL_LINK_COLOR = 0xff3377ff;
 /** The side of an identified link's icon. */
 export const LINK_ICON_SIZE = 16;
-
-/**
- * A text cut at its links: the text before each link (also when empty), the
- * link, and the rest after the last one (also when empty).
- */
-export function splitSentences(text: string): Sentence[] {
-  const out: Sentence[] = [];
-  let from = 0;
-  for (const match of text.matchAll(new RegExp(TEXT_LINK_PATTERN.source, 'gi'))) {
-    out.push(new Sentence(text.slice(from, match.index), false, false, '', ''));
-    out.push(new Sentence(match[0], true, false, '', ''));
-    from = match.index + match[0].length;
-  }
-  out.push(new Sentence(text.slice(from), false, false, '', ''));
-  return out;
-}
 
 /** Whether a label shows link spans: a link, or one the host identified (which is no longer marked a link). */
 export const hasLinks = (sentences: readonly Sentence[]): boolean => sentences.some((s) => s.isUrl || s.hasTransformed);
@@ -31,7 +15,7 @@ export const hasLinks = (sentences: readonly Sentence[]): boolean => sentences.s
  * logic's stored maps) and asks in one message for those never asked
  * before in this engine, whichever card held them.
  */
-export function resolveIdentifiedLinks(sentences: Sentence[]): void {
+export function refreshLinkSentences(sentences: Sentence[]): void {
   putIdentifiedLinks(sentences);
   askUnidentifiedLinks(sentences);
 }

@@ -2,6 +2,8 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { IdentifyWordsByUrlEvent, type IdentifiedWord } from '../../data/message/topMessageEvents.ts';
+import { Sentence } from '../../cards/markdown/dataTable.ts';
+import { TEXT_LINK_PATTERN } from '../../cards/logic/abilities/linkUtilities.ts';
 
 const TAG = 'TextLinkUtil';
 const TEXT_LINK_UTIL = new ServiceToken<TextLinkUtil>('EditorTextLinkUtil');
@@ -13,6 +15,22 @@ const TEXT_LINK_UTIL = new ServiceToken<TextLinkUtil>('EditorTextLinkUtil');
  */
 export class TextLinkUtil {
   private readonly listeners = new Set<(word: IdentifiedWord) => void>();
+
+  /**
+   * A text cut at its links: the text before each link (also when empty), the
+   * link, and the rest after the last one (also when empty).
+   */
+  static splitSentences(text: string): Sentence[] {
+    const out: Sentence[] = [];
+    let from = 0;
+    for (const match of text.matchAll(new RegExp(TEXT_LINK_PATTERN.source, 'gi'))) {
+      out.push(new Sentence(text.slice(from, match.index), false, false, '', ''));
+      out.push(new Sentence(match[0], true, false, '', ''));
+      from = match.index + match[0].length;
+    }
+    out.push(new Sentence(text.slice(from), false, false, '', ''));
+    return out;
+  }
 
   static get instance(): TextLinkUtil {
     return serviceLocator.getOrCreate(TEXT_LINK_UTIL, () => new TextLinkUtil());

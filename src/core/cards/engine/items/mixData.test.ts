@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { startCardEngine } from '../../testing/cardTestEngine.node.ts';
 import { CardFormatError } from '../cardErrors.ts';
-import { CharacterItem, CountDownItem, DCFileTransferStatus, DropDownItem, FilesItem } from './mixData.ts';
+import { CharacterItem, CountDownItem, DCFileTransferStatus, DropDownItem, FilesItem, TTagItem } from './mixData.ts';
 
 beforeEach(() => {
   startCardEngine();
@@ -34,6 +34,19 @@ describe('a drop-down item', () => {
     item.readFrom({ popoverId: 'p1', data: [], select: { text: 'a' } });
     item.selectIndex = 1;
     expect(item.interactFields).toBeNull();
+  });
+});
+
+describe('a tag item', () => {
+  it('makes its tag span once and keeps it; without content it has none', () => {
+    const tag = new TTagItem();
+    tag.readFrom({ content: ' 急 ', style: 'red' });
+    const span = tag.tagSpan;
+    expect(span).toEqual({ text: ' 急 ' });
+    expect(tag.tagSpan).toBe(span);
+    const empty = new TTagItem();
+    empty.readFrom({ style: 'red' });
+    expect([empty.tagSpan, empty.style, new TTagItem().style]).toEqual([null, 'red', 'default']);
   });
 });
 

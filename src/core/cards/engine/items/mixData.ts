@@ -46,12 +46,25 @@ export abstract class MixDataItem extends DCContent {
 }
 
 /** A small tag shown after a text. */
+/** What a tag shows in a line of text: its content. */
+export interface TTagSpanText {
+  readonly text: string;
+}
+
 export class TTagItem extends MixDataItem {
   text = '';
   style = 'default';
+  private span: TTagSpanText | undefined;
   fromMap(map: Obj): void {
     this.text = textOf(map['content']) ?? '';
     this.style = textOf(map['style']) ?? 'default';
+    this.span = undefined;
+  }
+  /** The tag's text span, made the first time it is asked for and kept; none without content. */
+  get tagSpan(): TTagSpanText | null {
+    if (this.text === '') return null;
+    this.span ??= { text: this.text };
+    return this.span;
   }
   override get content(): CharSequence {
     return new PlainText(this.text);

@@ -1,9 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
-import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
-import { storeIdentifiedLinks } from '../markdown/dataTable.ts';
-import { labelSpans, measuringText, resolveIdentifiedLinks, splitSentences } from './labelLinks.ts';
+import { DynamicEngineLogic } from '../../cards/logic/DynamicEngineLogic.ts';
+import { storeIdentifiedLinks } from '../../cards/markdown/dataTable.ts';
+import { labelSpans, measuringText, refreshLinkSentences } from '../../cards/widgets/labelLinks.ts';
+import { TextLinkUtil } from './TextLinkUtil.ts';
+
+const splitSentences = (text: string) => TextLinkUtil.splitSentences(text);
 
 const A = 'https://docs.example.com/a';
 const B = 'quorflow://open/chat?id=1';
@@ -56,21 +59,21 @@ describe('identified links of labels', () => {
   const asked = () => host.sent('identify_words_by_url').map((s) => s.json);
 
   it('asks once per engine for every link not asked yet, in one message and in text order', async () => {
-    resolveIdentifiedLinks(splitSentences(`${A} and ${B} and ${A}`));
-    resolveIdentifiedLinks(splitSentences(`again ${B}`));
-    resolveIdentifiedLinks(splitSentences('no link'));
+    refreshLinkSentences(splitSentences(`${A} and ${B} and ${A}`));
+    refreshLinkSentences(splitSentences(`again ${B}`));
+    refreshLinkSentences(splitSentences('no link'));
     await Promise.resolve();
     expect(asked()).toEqual([{ url: [A, B] }]);
   });
 
   it('puts in what the host identified; an empty name stays a link and is not asked again', async () => {
-    resolveIdentifiedLinks(splitSentences(`${A} ${B}`));
+    refreshLinkSentences(splitSentences(`${A} ${B}`));
     storeIdentifiedLinks([
       { url: A, name: 'Doc A', linkInfo: { icon: 'https://i.test/a.png' } },
       { url: B, name: '' },
     ]);
     const sentences = splitSentences(`${A} ${B}`);
-    resolveIdentifiedLinks(sentences);
+    refreshLinkSentences(sentences);
     await Promise.resolve();
     expect(asked()).toHaveLength(1);
     expect(labelSpans(sentences, true)).toEqual([

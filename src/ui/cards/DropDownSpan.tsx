@@ -1,0 +1,118 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import { appEventBus } from '../../core/base/seams/hostSeams.ts';
+import { LogUtil } from '../../core/base/log/LogUtil.ts';
+import { cssColor } from '../../core/base/theme/color.ts';
+import type { DropDownItem } from '../../core/cards/engine/items/mixData.ts';
+import type { CardLogicView } from '../../core/cards/logic/DynamicEngineLogic.ts';
+import { DynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
+import { CARD_HOST_EVENT_FEED, DropDownSelectEvent } from '../../core/cards/widgets/cardBusEvents.ts';
+import { DropDownRect, restoreDropDown, selectionOf, showDropDownSelector } from '../../core/cards/widgets/dropDown.ts';
+import type { DropDownPanelArgs } from '../../core/cards/widgets/dropDownPanel.ts';
+import { charactersOf } from '../../core/common/utils/characters.ts';
+import { AssetImage } from '../base/assets/AssetImage.tsx';
+import { MobileDropDownPanelIMRebuild } from './MobileDropDownPanel.tsx';
+import { useCardProbe } from './cardProbe.tsx';
+
+const DROP_DOWN_ARROW = 'images/dynamic_card/dc_drop_down_arrow.png';
+
+interface DropDownSpanProps {
+  readonly item: DropDownItem;
+  /** Shared by every piece of one drop-down: where its selector opens. */
+  readonly rect: DropDownRect;
+  readonly logic: CardLogicView;
+}
+
+type PieceProps = DropDownSpanProps & { align: 'middle' | 'bottom'; children: ReactNode } & Record<`data-${string}`, string | boolean>;
+
+/**
+ * One piece of a drop-down in a line of text: it keeps the shared rectangle
+ * up to date after each layout and opens the selector when tapped.
+ */
+function DropDownSpan({ item, rect, logic, align, children, ...data }: PieceProps): ReactNode {
+  const probe = useCardProbe();
+  const el = useRef<HTMLSpanElement | null>(null);
+  const [sheet, setSheet] = useState<{ args: DropDownPanelArgs; resolve: (result: Record<string, unknown> | undefined) => void } | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (!el.current) return;
+    const r = probe.rectOf(el.current);
+    rect.widen(r.left, r.bottom, probe.screenWidth());
+  });
+  const showPanel = (): void => {
+    LogUtil.waring('DropDownSpan', `dropDownRect ${rect.toString()}`);
+    const popoverId = item.popoverId ?? '';
+    void showDropDownSelector(
+      logic.msgUniqueKey,
+      rect.point,
+      { popoverId, text: item.text ?? '', data: item.data ?? [], select: item.select ?? {}, selectIndex: item.selectIndex ?? 0 },
+      (args) => new Promise((resolve) => setSheet({ args, resolve })),
+    ).then((answer) => {
+      if (!answer) return;
+      // The chosen text is the user's input: the line names the choice, not its text.
+      LogUtil.waring('DropDownSpan', `callbackData popoverId:${String(answer['popoverId'])}, selectIndex:${String(answer['selectIndex'])}`);
+      const chosen = selectionOf(answer, popoverId);
+      if (chosen) appEventBus().fire(new DropDownSelectEvent(popoverId, chosen.text, chosen.selectIndex, chosen.select));
+    });
+  };
+  return (
+    <span ref={el} role="button" {...data} onClick={showPanel} style={{ display: 'inline-block', verticalAlign: align, cursor: 'pointer' }}>
+      {children}
+      {sheet && (
+        <MobileDropDownPanelIMRebuild
+          args={sheet.args}
+          onDone={(result) => {
+            setSheet(undefined);
+            sheet.resolve(result);
+          }}
+        />
+      )}
+    </span>
+  );
+}
+
+/** One character of a drop-down's text, in its font size and colour. */
+export function DropDownTextSpan({ character, fontSize, color, ...p }: DropDownSpanProps & { character: string; fontSize: number; color: number }): ReactNode {
+  return (
+    <DropDownSpan {...p} align="middle" data-drop-down-text="">
+      <span style={{ fontSize, color: cssColor(color), fontWeight: 400, fontStyle: 'normal' }}>{character}</span>
+    </DropDownSpan>
+  );
+}
+
+/** A drop-down's arrow, turned while the host's selector of it is open. */
+export function DropDownImageSpan(p: DropDownSpanProps): ReactNode {
+  const popoverId = p.item.popoverId ?? '';
+  const [open, setOpen] = useState(false);
+  useEffect(
+    () =>
+      serviceLocator.maybe(CARD_HOST_EVENT_FEED)?.subscribe({
+        dropDownVisible: (id, visible) => {
+          if (id === popoverId) setOpen(visible);
+        },
+      }),
+    [popoverId],
+  );
+  return (
+    <DropDownSpan {...p} align="bottom" data-drop-down={popoverId} data-open={open}>
+      <span aria-hidden data-drop-down-arrow="" style={{ display: 'inline-block', paddingBottom: 2, transform: open ? 'rotate(180deg)' : undefined }}>
+        <AssetImage name={DROP_DOWN_ARROW} width={12} height={12} />
+      </span>
+    </DropDownSpan>
+  );
+}
+
+/**
+ * The inline spans of a drop-down: its stored value put back first, then one
+ * span per character of its text and its arrow, all sharing one new rectangle.
+ */
+export function buildSpans(item: DropDownItem, fontSize: number, logic: CardLogicView): ReactNode[] {
+  restoreDropDown(item, DynamicEngineLogic.instance.storedMap(item.popoverId ?? ''));
+  const color = item.color;
+  const rect = new DropDownRect();
+  return [
+    ...charactersOf(item.text ?? '').map((c, i) => (
+      <DropDownTextSpan key={`c${i}`} item={item} rect={rect} logic={logic} character={c} fontSize={fontSize} color={color} />
+    )),
+    <DropDownImageSpan key="icon" item={item} rect={rect} logic={logic} />,
+  ];
+}
