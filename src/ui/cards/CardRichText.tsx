@@ -38,7 +38,14 @@ import {
 } from '../../core/cards/widgets/dropDown.ts';
 import type { DropDownPanelArgs } from '../../core/cards/widgets/dropDownPanel.ts';
 import { MobileDropDownPanelIMRebuild } from './MobileDropDownPanel.tsx';
-import { hoverEventData, inlineImageBox, inlineImageSource, richTextRunColor, tagLook } from '../../core/cards/widgets/inlinePieces.ts';
+import {
+  hoverEventData,
+  inlineImageLoadedBox,
+  inlineImageSource,
+  inlineImageStartBox,
+  richTextRunColor,
+  tagLook,
+} from '../../core/cards/widgets/inlinePieces.ts';
 import { cardStyleMaps } from '../../core/cards/engine/staticStyles.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { charactersOf } from '../../core/common/utils/characters.ts';
@@ -224,24 +231,31 @@ function RichTextSpan({ item, shown }: { item: RichTextItem; shown?: string | un
   );
 }
 
-/** An inline picture of a card text, in a box of its size (a missing side from the loaded picture's ratio), the picture covering it. */
+/**
+ * An inline picture of a card text, in a box of its size, the picture covering it: with
+ * neither size the box is a line of text high, and a missing side follows the picture's
+ * ratio once its first frame is known (the sizes change that once).
+ */
 function DCImageSpan({ item, fontSize }: { item: DCImageItem; fontSize: number }): ReactNode {
   const build = useCardBuild();
-  const [ratio, setRatio] = useState<number | undefined>(undefined);
+  const probe = useCardProbe();
+  const [box, setBox] = useState(() => inlineImageStartBox(item, probe.measurer.height?.('A', { fontSize }) ?? fontSize * INLINE_LINE_HEIGHT));
+  const sized = useRef(item.width >= 1 && item.height >= 1);
   const src = inlineImageSource(item, build.logic.engineResPath);
-  if (!src) return null;
-  const box = inlineImageBox(item, Math.round(fontSize * INLINE_LINE_HEIGHT), ratio);
+  if (!src) return <span data-inline-image="" style={{ display: 'inline-block', width: Math.max(0, box.width), height: Math.max(0, box.height) }} />;
   return (
     <img
       alt=""
       data-inline-image=""
       src={src}
-      width={box.width}
-      height={box.height}
+      width={Math.max(0, box.width)}
+      height={Math.max(0, box.height)}
       style={{ verticalAlign: 'bottom', objectFit: 'cover' }}
       onLoad={(e) => {
-        const { naturalWidth: w, naturalHeight: h } = e.currentTarget;
-        if ((item.width < 1 || item.height < 1) && w > 0 && h > 0) setRatio(w / h);
+        if (sized.current) return;
+        sized.current = true;
+        const loaded = inlineImageLoadedBox(box, { width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight });
+        if (loaded) setBox(loaded);
       }}
     />
   );
