@@ -24,7 +24,6 @@ import { TableItem } from '../../core/cards/engine/items/TableItem.ts';
 import { DCDataTable } from './markdown/DCDataTable.tsx';
 import { DCStyle, TatItem } from '../../core/cards/engine/items/TatItem.ts';
 import { cardMentionContext } from '../../core/cards/markdown/mdMentions.ts';
-import { openAtTargetInApp } from '../../core/cards/logic/mentions.ts';
 import { openAtTarget } from '../../core/cards/widgets/cardHostCalls.ts';
 import { DynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { CARD_HOST_EVENT_FEED, DropDownSelectEvent, RichTextEllipsisEvent } from '../../core/cards/widgets/cardBusEvents.ts';
@@ -167,7 +166,7 @@ function MentionSpan({ item }: { item: TatItem }): ReactNode {
   const context = cardMentionContext(build.logic, build.colors, resolved);
   const span = item.buildAtSpan(chatId, chatTypeCode, context);
   const imid = item.imid;
-  const open = span.tappable && imid !== null ? () => openAtTarget(chatId, chatTypeCode, imid, build.logic.msgUniqueKey, openAtTargetInApp) : undefined;
+  const open = span.tappable && imid !== null ? () => openAtTarget(chatId, chatTypeCode, imid, build.logic) : undefined;
   return (
     <span data-mention="" role={open ? 'link' : undefined} style={{ color: cssColor(span.color), cursor: open ? 'pointer' : 'default' }} onClick={open}>
       {span.text}
