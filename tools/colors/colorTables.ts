@@ -14,7 +14,6 @@ export const COLOR_TABLE_FILES: ReadonlyMap<string, string> = new Map([
   ['src/ui/cards/CardLabel.tsx', "the card templates' colours, as its colour table gives them"],
   ['src/ui/cards/CardLine.tsx', "the card templates' colours, as its colour table gives them"],
   ['src/ui/cards/CardTip.tsx', "the card templates' colours, as its colour table gives them"],
-  ['src/ui/cards/CodeToolBar.tsx', "the card templates' colours, as its colour table gives them"],
   ['src/ui/cards/markdown/DCDataTable.tsx', "the card templates' colours, as its colour table gives them"],
   ['src/ui/cards/markdown/MdViewTree.tsx', "the card templates' colours, as its colour table gives them"],
   ['src/ui/casting/CastWidgets.tsx', "the casting pages' colours, as its colour table gives them"],

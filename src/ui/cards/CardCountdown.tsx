@@ -1,9 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { cssColor } from '../../core/base/theme/color.ts';
 import type { CountDownItem, TimerItem } from '../../core/cards/engine/items/mixData.ts';
 import { countdownText, elapsedText, secondsLeft } from '../../core/cards/widgets/countdown.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
+import { TextStyleUtil } from '../../core/common/toast/TextStyleUtil.ts';
+import { textCss } from '../base/fonts/textCss.ts';
 
 // The unit words carry their trailing space as a character reference; it is shown as the space it stands for.
 const word = (text: string): string => text.replaceAll('&#160;', '\u00a0');
@@ -36,12 +37,17 @@ export function CountdownWidget({ item, fontSize }: { item: CountDownItem; fontS
     left,
     words(),
   );
+  return <CountDownSpan text={shown.text} color={shown.color} fontSize={fontSize} finished={finished} />;
+}
+
+/** One rendering of a countdown: its text in its colour and size, centred on the line. */
+export function CountDownSpan({ text, color, fontSize, finished }: { text: string; color: number; fontSize: number; finished: boolean }): ReactNode {
   return (
     <span
       data-countdown={finished ? 'finished' : 'running'}
-      style={{ color: cssColor(shown.color), fontSize, display: 'inline-block', verticalAlign: 'middle' }}
+      style={{ ...textCss(TextStyleUtil.getTextStyle({ color, fontSize })), display: 'inline-block', verticalAlign: 'middle' }}
     >
-      {shown.text}
+      {text}
     </span>
   );
 }

@@ -27,7 +27,7 @@ import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import type { CardViewProps } from './CardNode.tsx';
 import { useCardProbe } from './cardProbe.tsx';
 import { buildTagSpan, CardRichText, InlinePiece, richPlainText } from './CardRichText.tsx';
-import { flexStyle, marginStyle } from './cardStyles.ts';
+import { clampCss, flexStyle, marginStyle } from './cardStyles.ts';
 import { TypewriterText } from './TypewriterText.tsx';
 import { CharacterItem, DCImageItem, DCMoreItem, RichTextItem, TTagItem } from '../../core/cards/engine/items/mixData.ts';
 import { UrlItem } from '../../core/cards/engine/items/UrlItem.ts';
@@ -82,11 +82,6 @@ interface PlainTextProps {
   readonly sentences?: Sentence[];
   readonly linksActive?: boolean;
 }
-
-const clampCss = (lines: number, clip: boolean): CSSProperties =>
-  lines >= 10000
-    ? {}
-    : { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: clip ? 'clip' : 'ellipsis' };
 
 const DOWN_ARROW = 'images/dynamic_card/dc_widget_text_selector_down_arrow.svg';
 const OVERLAY_COLOR = 0xff4957f2;
@@ -243,6 +238,7 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
     printTime,
     logic: { msgUniqueKey: build.logic.msgUniqueKey, needFlowPrint: build.logic.needFlowPrint },
     onPrintEnd: endPrint,
+    maxLines,
   };
   let content: ReactNode;
   if (rich instanceof CustomItem) {

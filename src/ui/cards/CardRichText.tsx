@@ -24,13 +24,19 @@ import { TableItem } from '../../core/cards/engine/items/TableItem.ts';
 import { DCDataTable } from './markdown/DCDataTable.tsx';
 import { DCStyle, TatItem } from '../../core/cards/engine/items/TatItem.ts';
 import { cardMentionContext } from '../../core/cards/markdown/mdMentions.ts';
-import { openAtTargetInApp } from '../../core/cards/logic/mentions.ts';
 import { openAtTarget } from '../../core/cards/widgets/cardHostCalls.ts';
 import { DynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
+import * as DropDownItemSpans from './DropDownSpan.tsx';
+import {
+  hoverEventData,
+  inlineImageLoadedBox,
+  inlineImageSource,
+  inlineImageStartBox,
+  richTextRunColor,
+  tagLook,
+} from '../../core/cards/widgets/inlinePieces.ts';
 import { DropDownSelectEvent, RichTextEllipsisEvent } from '../../core/cards/widgets/cardBusEvents.ts';
 import { dropDownSelectEvent, wireDropDownSelect } from '../../core/cards/widgets/dropDown.ts';
-import * as DropDownItemSpans from './DropDownSpan.tsx';
-import { hoverEventData, inlineImageBox, inlineImageSource, richTextRunColor, tagLook } from '../../core/cards/widgets/inlinePieces.ts';
 import { cardStyleMaps } from '../../core/cards/engine/staticStyles.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { charactersOf } from '../../core/common/utils/characters.ts';
@@ -70,7 +76,7 @@ function MentionSpan({ item }: { item: TatItem }): ReactNode {
   const context = cardMentionContext(build.logic, build.colors, resolved);
   const span = item.buildAtSpan(chatId, chatTypeCode, context);
   const imid = item.imid;
-  const open = span.tappable && imid !== null ? () => openAtTarget(chatId, chatTypeCode, imid, build.logic.msgUniqueKey, openAtTargetInApp) : undefined;
+  const open = span.tappable && imid !== null ? () => openAtTarget(chatId, chatTypeCode, imid, build.logic) : undefined;
   return (
     <span data-mention="" role={open ? 'link' : undefined} style={{ color: cssColor(span.color), cursor: open ? 'pointer' : 'default' }} onClick={open}>
       {span.text}
@@ -174,24 +180,31 @@ export function buildSpan(item: RichTextItem, fontSize: number, shown?: string):
   return <RichTextSpan item={item} fontSize={fontSize} shown={shown} />;
 }
 
-/** An inline picture of a card text, in a box of its size (a missing side from the loaded picture's ratio), the picture covering it. */
+/**
+ * An inline picture of a card text, in a box of its size, the picture covering it: with
+ * neither size the box is a line of text high, and a missing side follows the picture's
+ * ratio once its first frame is known (the sizes change that once).
+ */
 function DCImageSpan({ item, fontSize }: { item: DCImageItem; fontSize: number }): ReactNode {
   const build = useCardBuild();
-  const [ratio, setRatio] = useState<number | undefined>(undefined);
+  const probe = useCardProbe();
+  const [box, setBox] = useState(() => inlineImageStartBox(item, probe.measurer.height?.('A', { fontSize }) ?? fontSize * INLINE_LINE_HEIGHT));
+  const sized = useRef(item.width >= 1 && item.height >= 1);
   const src = inlineImageSource(item, build.logic.engineResPath);
-  if (!src) return null;
-  const box = inlineImageBox(item, Math.round(fontSize * INLINE_LINE_HEIGHT), ratio);
+  if (!src) return <span data-inline-image="" style={{ display: 'inline-block', width: Math.max(0, box.width), height: Math.max(0, box.height) }} />;
   return (
     <img
       alt=""
       data-inline-image=""
       src={src}
-      width={box.width}
-      height={box.height}
+      width={Math.max(0, box.width)}
+      height={Math.max(0, box.height)}
       style={{ verticalAlign: 'bottom', objectFit: 'cover' }}
       onLoad={(e) => {
-        const { naturalWidth: w, naturalHeight: h } = e.currentTarget;
-        if ((item.width < 1 || item.height < 1) && w > 0 && h > 0) setRatio(w / h);
+        if (sized.current) return;
+        sized.current = true;
+        const loaded = inlineImageLoadedBox(box, { width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight });
+        if (loaded) setBox(loaded);
       }}
     />
   );

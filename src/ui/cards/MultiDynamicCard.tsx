@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { CARD_HOST_EVENT_FEED } from '../../core/cards/widgets/cardBusEvents.ts';
-import { cardBackgroundColor, MultiCardState, SECOND_CARD_PADDING } from '../../core/cards/widgets/cardSizes.ts';
+import { cardBackgroundColor, MultiDynamicCardState, SECOND_CARD_PADDING } from '../../core/cards/widgets/cardSizes.ts';
 import { HOST_REPORT_SINK } from '../../core/cards/widgets/DynamicCardState.ts';
 import { useBespokeColors } from '../base/theme/ThemeContext.tsx';
 import { DynamicCard, loadFailedText } from './DynamicCard.tsx';
@@ -10,7 +10,7 @@ import { DynamicCard, loadFailedText } from './DynamicCard.tsx';
 /** A card message of one or two card parts, the second under the first; the host hears one size for the whole. */
 export function MultiDynamicCard({ map }: { map: Readonly<Record<string, unknown>> }): ReactNode {
   const colors = useBespokeColors();
-  const [state] = useState(() => new MultiCardState(map, HOST_REPORT_SINK));
+  const [state] = useState(() => new MultiDynamicCardState(map, HOST_REPORT_SINK));
   const version = useSyncExternalStore(state.subscribe, state.getVersion);
   useEffect(
     () =>

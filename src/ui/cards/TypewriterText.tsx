@@ -9,6 +9,7 @@ import { useCardBuild } from './cardBuild.tsx';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
 import type { ChatInfo } from '../../core/data/dyncard/ChatInfo.ts';
 import { TypewriterPrinter, type PrintSpan } from '../../core/cards/widgets/typewriter.ts';
+import { clampCss } from './cardStyles.ts';
 
 export interface TypewriterTextProps {
   readonly viewId: string;
@@ -24,6 +25,8 @@ export interface TypewriterTextProps {
   readonly logic: { readonly msgUniqueKey: string; readonly needFlowPrint: number };
   readonly onPrintEnd: () => void;
   readonly style?: CSSProperties;
+  /** The line limit; 10000 or more is none. Cut lines end in an ellipsis. */
+  readonly maxLines?: number;
 }
 
 /** A card text that types itself out; its progress survives remounts through the card runtime. */
@@ -48,7 +51,7 @@ export function TypewriterText(props: TypewriterTextProps): ReactNode {
   );
   const build = useCardBuild();
   // Plain mode shows its links as links; each build puts in the titles known and asks for the others.
-  const plainText = printer.isNormalText ? (text ?? '') : '';
+  const plainText = printer.plainMode ? (text ?? '') : '';
   const linked = hasLinks(TextLinkUtil.splitSentences(plainText));
   useEffect(() => {
     if (!linked) return;
@@ -57,18 +60,19 @@ export function TypewriterText(props: TypewriterTextProps): ReactNode {
       if (event.items.some((item) => (item.name ?? '') !== '')) changed();
     });
   }, [linked]);
-  if (printer.isNormalText) {
+  const style: CSSProperties = { ...props.style, ...clampCss(props.maxLines ?? 10000, false) };
+  if (printer.plainMode) {
     const sentences = TextLinkUtil.splitSentences(printer.shownText);
     refreshLinkSentences(sentences);
     return (
-      <span style={props.style} data-typing={printer.printComplete ? 'done' : 'typing'}>
+      <span style={style} data-max-lines={props.maxLines} data-typing={printer.printComplete ? 'done' : 'typing'}>
         {hasLinks(sentences) ? buildLinkSpans(sentences, true, build.logic) : printer.shownText}
       </span>
     );
   }
   const all = spans ?? [];
   return (
-    <span style={props.style} data-typing={printer.printComplete ? 'done' : 'typing'}>
+    <span style={style} data-max-lines={props.maxLines} data-typing={printer.printComplete ? 'done' : 'typing'}>
       {all.map((s, i) => {
         if (printer.printComplete || i < printer.currentSpanIndex) return <span key={i}>{s.view(undefined)}</span>;
         if (i === printer.currentSpanIndex && printer.currentTextIndex > 0) return <span key={i}>{s.view(printer.curDisplayText)}</span>;

@@ -45,6 +45,13 @@ export const browserMeasurer: TextMeasurer = {
     addChineseFacesFor(text);
     return ctx.measureText(text).width;
   },
+  height(text, style) {
+    const ctx = context2d();
+    if (!ctx) return (style.fontSize ?? 14) * 1.2;
+    ctx.font = cssFont(style);
+    const m = ctx.measureText(text);
+    return m.fontBoundingBoxAscent + m.fontBoundingBoxDescent;
+  },
   lineCount(text, style, maxWidth) {
     if (!(maxWidth > 0) || !Number.isFinite(maxWidth)) return text.split('\n').length;
     let lines = 0;

@@ -6,6 +6,12 @@ import { DCColorType } from '../../core/cards/engine/colors/darkColorTables.ts';
 import type { EdgeInsets, FlexFit } from '../../core/cards/widgets/viewInstall.ts';
 import { isZeroInsets } from '../../core/cards/widgets/viewInstall.ts';
 
+/** A line limit as CSS; 10000 lines or more is no limit. */
+export const clampCss = (lines: number, clip: boolean): CSSProperties =>
+  lines >= 10000
+    ? {}
+    : { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: clip ? 'clip' : 'ellipsis' };
+
 export const marginStyle = (m: EdgeInsets): CSSProperties => (isZeroInsets(m) ? {} : { margin: `${m.top}px ${m.right}px ${m.bottom}px ${m.left}px` });
 export const paddingStyle = (m: EdgeInsets): CSSProperties => (isZeroInsets(m) ? {} : { padding: `${m.top}px ${m.right}px ${m.bottom}px ${m.left}px` });
 

@@ -13,12 +13,13 @@ export interface FixedProbeOptions {
   readonly bottomInset?: number;
 }
 
-/** Each character is as wide as its font size; lines wrap at the box width. */
+/** Each character is as wide as its font size, a line 1.25 times as high; lines wrap at the box width. */
 export function fixedProbe(options: FixedProbeOptions = {}): CardProbe & { size: { width: number; height: number } } {
   const probe = {
     size: options.size ?? { width: 320, height: 480 },
     measurer: {
       width: (text: string, style: { fontSize: number | undefined }) => charactersOf(text).length * (style.fontSize ?? 14),
+      height: (_text: string, style: { fontSize: number | undefined }) => (style.fontSize ?? 14) * 1.25,
       lineCount: (text: string, style: { fontSize: number | undefined }, width: number) =>
         text.split('\n').reduce((n, p) => n + Math.max(1, Math.ceil((charactersOf(p).length * (style.fontSize ?? 14)) / width)), 0),
     },

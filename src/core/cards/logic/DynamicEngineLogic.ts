@@ -88,7 +88,7 @@ export class DynamicEngineLogic {
     return this.cardContents.get(cardKey) ?? new Map();
   }
 
-  putCardContents(cardKey: string, contents: readonly DCContent[]): void {
+  putTempContents(cardKey: string, contents: readonly DCContent[]): void {
     const map = this.cardContents.get(cardKey) ?? new Map<string, DCContent>();
     for (const item of contents) if (item.id !== undefined) map.set(item.id, item);
     this.cardContents.set(cardKey, map);

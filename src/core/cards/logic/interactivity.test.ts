@@ -74,7 +74,7 @@ describe('interactions on the host road', () => {
 
   it('sends the fields, then the card’s current contents; the token and typed values stay out of the log', async () => {
     hostAnswers('{"code":200}');
-    DynamicEngineLogic.instance.putCardContents('700', [new TextItem('status', 'open')]);
+    DynamicEngineLogic.instance.putTempContents('700', [new TextItem('status', 'open')]);
     await doInteractivity(request());
     expect(host.sent('dc_action')[0]!.json).toEqual({
       msg_unique_key: '700',

@@ -51,7 +51,7 @@ describe('interactions on the IM road', () => {
   it('shows the service’s toast and runs the success callback; a quick answer shows no loading', async () => {
     const seen: boolean[] = [];
     DynamicEngineLogic.instance.loadingNotifier.addListener(() => seen.push(DynamicEngineLogic.instance.loadingNotifier.value.showLoading));
-    DynamicEngineLogic.instance.putCardContents('900', [new TextItem('step', '2')]);
+    DynamicEngineLogic.instance.putTempContents('900', [new TextItem('step', '2')]);
     const done = doInteractivity(request());
     await vi.advanceTimersByTimeAsync(100);
     expect(await done).toBe('success');

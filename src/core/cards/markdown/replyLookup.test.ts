@@ -64,7 +64,7 @@ describe('the message a reply in card markdown quotes', () => {
     AppRuntime.instance.engineType = AppEngineType.voipMain;
     const host = BridgeHost.connect();
     host.onAction('dc_locate_to_msg', () => null);
-    await locateToMessage(900n, 41n, { chatInfo: undefined, logic: { msgUniqueKey: 'm-1', chatInfo: undefined, isShowing: true } });
+    await locateToMessage(900n, 41n, { msgUniqueKey: 'm-1', chatInfo: undefined });
     expect(host.sent('dc_locate_to_msg').map((s) => s.json)).toEqual([
       { action: 'locate_to_msg', msg_unique_key: 'm-1', chat_id: null, chat_type: null, s_basemsgid: 900, s_msgid2: 41 },
     ]);

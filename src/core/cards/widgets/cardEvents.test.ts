@@ -18,7 +18,8 @@ import { startCardEngine } from '../testing/cardTestEngine.node.ts';
 import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
 import { CARD_EVENT_SETTINGS, DEFAULT_CARD_EVENT_SETTINGS } from './cardEventSettings.ts';
 import { dialogController } from '../../common/toast/DialogController.ts';
-import { adjustParams, runCardEvent, shiftContents, type CardEventRun } from './cardEvents.ts';
+import { adjustParams, DCTempContentUpdateEvent, runCardEvent, shiftContents, type CardEventRun } from './cardEvents.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
 
 const EVENTS = `<engine t="qfengine" n="local_events" v="2">
 <layout><flexbox id="root"><item view="t"/></flexbox></layout>
@@ -300,8 +301,17 @@ describe('content shift', () => {
   });
 
   it('an empty object is logged and changes nothing', () => {
+    const published: unknown[] = [];
+    appEventBus().on(DCTempContentUpdateEvent, (e) => published.push(e));
     shiftContents(engine.mergedContents, {}, run().chatInfo);
     expect(logs.has('invalid temporaryContentJson')).toBe(true);
-    expect(DynamicEngineLogic.instance.contentsFor('900').size).toBe(0);
+    expect([DynamicEngineLogic.instance.contentsFor('900').size, published.length]).toEqual([0, 0]);
+  });
+
+  it('announces the changed contents as it returns, so the cards rebuild with them', () => {
+    const published: unknown[] = [];
+    appEventBus().on(DCTempContentUpdateEvent, (e) => published.push(e));
+    shiftContents(engine.mergedContents, { state: ['A', 'B'] }, run().chatInfo);
+    expect(published).toHaveLength(1);
   });
 });

@@ -8,6 +8,7 @@ import { Http } from '../../common/http/Http.ts';
 import { reportEvent, reportShowEvent } from '../../common/report/reports.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { showToast } from '../../common/toast/toasts.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
 import type { ChatInfo } from '../../data/dyncard/ChatInfo.ts';
 import { MsgAttachment } from '../../data/dyncard/ChatInfo.ts';
 import { DynamicCardEngine } from '../engine/DynamicCardEngine.ts';
@@ -467,29 +468,31 @@ export function shiftContents(contents: ContentMap, object: Record<string, unkno
     changed.push(current);
   }
   if (changed.length === 0) return;
-  DynamicEngineLogic.instance.putCardContents(String(chatInfo.sBaseMsgId), changed);
-  void import('../../base/seams/hostSeams.ts').then(({ appEventBus }) => appEventBus().fire(new DCTempContentUpdateEvent()));
+  DynamicEngineLogic.instance.putTempContents(String(chatInfo.sBaseMsgId), changed);
+  // The cards rebuild on this event, after the contents have changed in place.
+  appEventBus().fire(new DCTempContentUpdateEvent());
 }
 
 /** Scrolls a chat to a message a card quotes: the chat in an IM engine, else the host. */
 export async function locateToMessage(
   baseId: bigint,
   msgId2: bigint,
-  run: { readonly chatInfo: CardEventRun['chatInfo'] | undefined; readonly logic: CardEventRun['logic'] },
+  logic: { readonly msgUniqueKey: string; readonly chatInfo: ChatInfo | undefined },
 ): Promise<void> {
+  const chatInfo = logic.chatInfo;
   if (AppRuntime.instance.isImEngine) {
     const chat = serviceLocator.maybe(CARD_CHAT_ACTIONS);
     // Without its chat a card has nothing to scroll to in this engine.
-    if (!run.chatInfo) LogUtil.waring('DynamicEngineLogic', 'locateToMessage: the card has no chat');
-    else if (chat) chat.locateToMessage(run.chatInfo, baseId, msgId2);
+    if (!chatInfo) LogUtil.waring('DynamicEngineLogic', 'locateToMessage: the card has no chat');
+    else if (chat) chat.locateToMessage(chatInfo, baseId, msgId2);
     else LogUtil.waring('DynamicEngineLogic', 'locateToMessage: no chat takes it in this engine');
     return;
   }
   await customToHost('dc_locate_to_msg', {
     action: 'locate_to_msg',
-    msg_unique_key: run.logic.msgUniqueKey,
-    chat_id: run.chatInfo?.chatId ?? null,
-    chat_type: run.chatInfo?.chatTypeCode ?? null,
+    msg_unique_key: logic.msgUniqueKey,
+    chat_id: chatInfo?.chatId ?? null,
+    chat_type: chatInfo?.chatTypeCode ?? null,
     s_basemsgid: baseId,
     s_msgid2: msgId2,
   });

@@ -2,6 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { toastService } from '../../common/toast/ToastService.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { startCardEngine } from '../testing/cardTestEngine.node.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { MessageChatType } from '../../base/chat/MessageChatType.ts';
+import { MODULE_EVENT } from '../../common/hostevents/openChat.ts';
+import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
+import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { copyCardCode, openAtTarget, panelCardExist } from './cardHostCalls.ts';
 
 let host: BridgeHost;
@@ -32,10 +37,21 @@ describe('card calls on the host', () => {
   });
 
   it('asks the host to open a mention outside the IM engines', async () => {
-    const inApp: bigint[] = [];
-    openAtTarget(5n, 2, 10002n, 'm-1', (id) => inApp.push(id));
+    openAtTarget(5n, 2, 10002n, { msgUniqueKey: 'm-1' });
     const sent = await host.waitForAction('dc_action');
     expect(sent.json).toEqual({ msg_unique_key: 'm-1', action: 'open_at_target', action_data: { chat_id: 5, chat_type: 2, imid: 10002 } });
-    expect(inApp).toEqual([]);
+  });
+
+  it('opens a mention in the app inside an IM engine, asking the host nothing', () => {
+    const opened: unknown[][] = [];
+    serviceLocator.register(MODULE_EVENT, { openDetail: (...args: unknown[]) => void opened.push(args) } as never);
+    AppRuntime.instance.engineType = AppEngineType.imMain;
+    try {
+      openAtTarget(5n, 2, 10002n, { msgUniqueKey: 'm-1' });
+    } finally {
+      AppRuntime.instance.engineType = undefined;
+    }
+    expect(opened).toEqual([[10002n, MessageChatType.double]]);
+    expect(host.sent('dc_action')).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { showCenterToast } from '../../common/toast/toasts.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { sendCardActionToHost } from '../logic/interactivity.ts';
+import { openAtTargetInApp } from '../logic/mentions.ts';
 
 const TAG = 'DCApp2NativeCaller';
 
@@ -23,12 +24,14 @@ export async function copyCardCode(msgUniqueKey: string, code: string): Promise<
   showCenterToast(localizedText('Copied', 'global_copied'));
 }
 
-/** Opens a mention's target: outside the IM engines the host does it, without an answer awaited. */
-export function openAtTarget(chatId: bigint, chatType: number, imid: bigint, msgUniqueKey: string, inApp: (imid: bigint) => void): void {
-  if (AppRuntime.instance.isImEngine) return inApp(imid);
-  void sendCardActionToHost({ msg_unique_key: msgUniqueKey, action: 'open_at_target', action_data: { chat_id: chatId, chat_type: chatType, imid } }).catch(() =>
-    LogUtil.waring(TAG, 'open_at_target not delivered'),
-  );
+/** Opens a mention's target: in an IM engine the app does, elsewhere the host, without an answer awaited. */
+export function openAtTarget(chatId: bigint, chatType: number, imid: bigint, logic: { readonly msgUniqueKey: string }): void {
+  if (AppRuntime.instance.isImEngine) return openAtTargetInApp(imid);
+  void sendCardActionToHost({
+    msg_unique_key: logic.msgUniqueKey,
+    action: 'open_at_target',
+    action_data: { chat_id: chatId, chat_type: chatType, imid },
+  }).catch(() => LogUtil.waring(TAG, 'open_at_target not delivered'));
 }
 
 /** Which chat top-panel cards the host holds for the scenes: {"card_ids": {}} without an answer, nothing for an empty one. */

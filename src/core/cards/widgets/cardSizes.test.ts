@@ -8,6 +8,7 @@ import {
   DynamicCardReporter,
   hexToColor,
   MultiCardSizes,
+  MultiDynamicCardState,
   partOfUpdate,
   type CardSize,
   type MultiDCSequence,
@@ -169,5 +170,37 @@ describe('two-part cards', () => {
     sizes.onCard1SizeChanged({ width: 0, height: 0.5 });
     sizes.onCard1SizeChanged({ width: 0, height: 180 });
     expect(sent.map((s) => [s.action, s.data['dynamic_card_view_height']])).toEqual([['dc_height_changed', 180]]);
+  });
+});
+
+describe('a content update of the multi-card view', () => {
+  const chat = { chat_id: 5, chat_type: 2, s_basemsgid: 9, s_msgid2: 1 };
+  const message = (cards: unknown) => ({ msg_unique_key: 'k1', chat_info: chat, card_info: cards });
+
+  it.each([
+    ['no card list', { msg_unique_key: 'k1' }, undefined],
+    ['an empty card list', message([]), undefined],
+    ['a first card without one', message([{ msg: '' }]), undefined],
+    [
+      'a first card’s colour',
+      message([
+        { msg: '', card_bg_color: '#F5F6F7' },
+        { msg: '', card_bg_color: '#000000' },
+      ]),
+      '#F5F6F7',
+    ],
+  ])('with %s has the background %s', (_name, update, color) => {
+    expect(new MultiDynamicCardState(message([]), sink).backgroundColorOf(update)).toBe(color);
+  });
+
+  it('keeps the view for the same count and background, and rebuilds for another', () => {
+    const state = new MultiDynamicCardState(message([{ msg: '', card_bg_color: '#F5F6F7' }]), sink);
+    let rebuilds = 0;
+    state.subscribe(() => rebuilds++);
+    state.sizes.onCard1SizeChanged({ width: 200, height: 80 });
+    state.onContentUpdate(message([{ msg: 'new', card_bg_color: '#F5F6F7' }]));
+    expect([rebuilds, state.sizes.first, state.parts?.length]).toEqual([0, { width: 0, height: 0 }, 1]);
+    state.onContentUpdate(message([{ msg: 'new', card_bg_color: '#FFFFFF' }]));
+    expect(rebuilds).toBe(1);
   });
 });

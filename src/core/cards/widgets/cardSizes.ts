@@ -334,7 +334,7 @@ export class CardViewStore {
 }
 
 /** A two-part card's state outside its view: its message (replaced by content updates), its parts and sizes. */
-export class MultiCardState extends CardViewStore {
+export class MultiDynamicCardState extends CardViewStore {
   message: Readonly<Record<string, unknown>>;
   parts: Record<string, unknown>[] | undefined;
   readonly sizes: MultiCardSizes;
@@ -360,13 +360,24 @@ export class MultiCardState extends CardViewStore {
   onContentUpdate(update: Readonly<Record<string, unknown>>): void {
     const list = update['card_info'];
     const count = Array.isArray(list) ? list.length : 0;
-    const first: unknown = Array.isArray(list) ? list[0] : undefined;
-    const bgValue = typeof first === 'object' && first !== null ? (first as Record<string, unknown>)['card_bg_color'] : undefined;
-    const same = count === this.sizes.cardCount && (typeof bgValue === 'string' ? bgValue : undefined) === this.sizes.background;
+    const same = count === this.sizes.cardCount && this.backgroundColorOf(update) === this.sizes.background;
+    this.applyContentUpdate(update);
+    if (!same) this.changed();
+  }
+
+  /** Takes the update's data as the view's: sizes back to none, the card list read again. */
+  applyContentUpdate(update: Readonly<Record<string, unknown>>): void {
     this.sizes.reset();
     this.message = update;
     this.load();
-    if (!same) this.changed();
+  }
+
+  /** The first card's background text of an update; none without cards. */
+  backgroundColorOf(update: Readonly<Record<string, unknown>>): string | undefined {
+    const list = update['card_info'];
+    const first: unknown = Array.isArray(list) ? list[0] : undefined;
+    const value = typeof first === 'object' && first !== null ? (first as Record<string, unknown>)['card_bg_color'] : undefined;
+    return typeof value === 'string' ? value : undefined;
   }
 
   /** Shown with a part count that is neither one nor two: the failed view's size is reported. */

@@ -4,7 +4,16 @@ import { resetEngine } from '../../base/serviceLocator.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { darkCardContext, lightCardContext } from '../engine/colors/cardColorContext.ts';
-import { hoverEventData, inlineImageBox, inlineImageSource, richTextColorText, richTextRunColor, tagLook, tagStyleColorText } from './inlinePieces.ts';
+import {
+  hoverEventData,
+  inlineImageLoadedBox,
+  inlineImageSource,
+  inlineImageStartBox,
+  richTextColorText,
+  richTextRunColor,
+  tagLook,
+  tagStyleColorText,
+} from './inlinePieces.ts';
 
 beforeEach(() => {
   resetEngine();
@@ -54,15 +63,23 @@ describe('a tag’s look', () => {
 
 describe('the box of an inline picture', () => {
   it.each([
-    [{ width: 20, height: 10 }, undefined, { width: 20, height: 10 }],
-    [{ width: 0, height: 0 }, undefined, { width: 0, height: 17 }],
-    [{ width: 0, height: 0 }, 2, { width: 34, height: 17 }],
-    [{ width: 30, height: 0 }, 1.5, { width: 30, height: 20 }],
-    [{ width: 0, height: 12 }, 0.5, { width: 6, height: 12 }],
-    [{ width: 30, height: 0 }, undefined, { width: 30, height: 0 }],
-  ])('%o with ratio %s is %o', (size, ratio, box) => {
-    expect(inlineImageBox(size, 17, ratio)).toEqual(box);
+    // given sizes, the line height, the picture's first frame → the box before, then after the frame
+    [{ width: 20, height: 10 }, 17, undefined, { width: 20, height: 10 }, undefined],
+    [{ width: 0, height: 0 }, 17.6, { width: 40, height: 20 }, { width: 0, height: 17 }, { width: 34, height: 17 }],
+    [{ width: 100, height: 0 }, 17, { width: 300, height: 200 }, { width: 100, height: 0 }, { width: 100, height: 66 }],
+    [{ width: 0, height: 12 }, 17, { width: 5, height: 10 }, { width: 0, height: 12 }, { width: 6, height: 12 }],
+    [{ width: 30, height: 0 }, 17, { width: 0, height: 0 }, { width: 30, height: 0 }, undefined],
+  ])('%o at line height %s with the frame %o starts %o and becomes %o', (size, line, frame, start, loaded) => {
+    const box = inlineImageStartBox(size, line);
+    expect(box).toEqual(start);
+    expect(frame && inlineImageLoadedBox(box, frame)).toEqual(loaded);
   });
+
+  it.each([
+    ['an address of any kind', { url: 'file:///pics/a.png', local: 'b.png' }, 'file:///pics/a.png'],
+    ['a local name in the resource folder', { url: '', local: 'b.png' }, '/res/card/images/b.png'],
+    ['neither', { url: '', local: '' }, undefined],
+  ])('comes from %s', (_name, item, source) => expect(inlineImageSource(item, '/res/card/')).toBe(source));
 });
 
 describe('the source of an inline picture', () => {

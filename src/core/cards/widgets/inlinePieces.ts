@@ -64,23 +64,25 @@ export function tagLook(
   return { text, color: ((color & 0x00ffffff) | 0xff000000) >>> 0, background };
 }
 
+/** The box an inline picture starts with: its own sizes; with neither, the height of a line of its text. */
+export function inlineImageStartBox(size: { readonly width: number; readonly height: number }, lineHeight: number): { width: number; height: number } {
+  const { width, height } = size;
+  return width < 1 && height < 1 ? { width, height: Math.trunc(lineHeight) } : { width, height };
+}
+
 /**
- * The box of an inline picture: its own width and height; with neither, the
- * height of a line of its text; a missing one follows from the other and the
- * loaded picture's ratio (width over height), unknown (0) until it loads.
+ * The box once the picture's first frame is known: a missing width follows
+ * the height, else the height follows the width, keeping the picture's
+ * ratio; none when nothing is to be found (both sizes given, or an empty frame).
  */
-export function inlineImageBox(
-  size: { readonly width: number; readonly height: number },
-  lineHeight: number,
-  ratio: number | undefined,
-): { width: number; height: number } {
-  let { width, height } = size;
-  if (width < 1 && height < 1) height = lineHeight;
-  if (ratio !== undefined && ratio > 0) {
-    if (width < 1 && height >= 1) width = height * ratio;
-    else if (height < 1 && width >= 1) height = width / ratio;
-  }
-  return { width: Math.max(0, width), height: Math.max(0, height) };
+export function inlineImageLoadedBox(
+  box: { readonly width: number; readonly height: number },
+  image: { readonly width: number; readonly height: number },
+): { width: number; height: number } | undefined {
+  if (!(image.width > 0 && image.height > 0)) return undefined;
+  if (box.width < 1 && box.height > 0) return { width: Math.trunc((box.height / image.height) * image.width), height: box.height };
+  if (box.width >= 1) return { width: box.width, height: Math.trunc((box.width / image.width) * image.height) };
+  return undefined;
 }
 
 /** The data of a rich-text run's hover event: shown or hidden, the hovered one's id, source 4. */

@@ -14,6 +14,8 @@ export interface TextMeasurer {
   lineCount(text: string, style: TextStyleShape, maxWidth: number): number;
   /** The laid-out width of a single line. */
   width(text: string, style: TextStyleShape): number;
+  /** The height of a text laid out alone on one line; absent where nothing lays text out. */
+  height?(text: string, style: TextStyleShape): number;
 }
 
 export interface TextStyleShape {

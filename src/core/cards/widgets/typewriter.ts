@@ -124,7 +124,7 @@ export class TypewriterPrinter {
   everyPrintLength = 1;
   totalLength = 0;
   printComplete = false;
-  readonly isNormalText: boolean;
+  readonly plainMode: boolean;
   isPrinting = true;
   readonly progressKey: string;
   private stop: (() => void) | undefined;
@@ -136,7 +136,7 @@ export class TypewriterPrinter {
   constructor(private readonly o: TypewriterOptions) {
     this.timers = o.timers ?? REAL_TIMERS;
     this.spans = o.spans ?? [];
-    this.isNormalText = this.spans.length === 0;
+    this.plainMode = this.spans.length === 0;
     this.chars = charactersOf(o.text ?? '');
     const viewId = o.viewId === '' ? `anon-${uuidV4()}` : o.viewId;
     this.progressKey = `dc_${o.chatId}_${o.baseMsgId}_${viewId}`;
@@ -148,17 +148,16 @@ export class TypewriterPrinter {
 
   /** The plain text shown now. */
   get shownText(): string {
-    return this.printComplete && this.isNormalText ? (this.o.text ?? '') : this.curDisplayText;
+    return this.printComplete && this.plainMode ? (this.o.text ?? '') : this.curDisplayText;
   }
 
   /** The label shows: the print resumes where it was left, or starts. */
   mount(): void {
     this.finishOnFirstLoad();
-    if (this.isNormalText) this.loadTextProgress();
-    else this.loadSpanProgress();
+    this._loadData();
     if (this.isPrinting) {
-      this.setAddedFlag(false);
-      this.startTyping();
+      this.setPrintedFlag(false);
+      this._startTyping();
     } else LogUtil.waring(TAG, 'initState _printComplete');
   }
 
@@ -168,35 +167,35 @@ export class TypewriterPrinter {
     this.stop = undefined;
   }
 
-  private startTyping(): void {
+  private _startTyping(): void {
     LogUtil.waring(TAG, `_startTyping:${this.spans.length} _interval:${this.interval}`);
-    if (this.interval !== 0) this.stop = this.timers.every(this.interval, () => this.onTick());
+    if (this.interval !== 0) this.stop = this.timers.every(this.interval, () => this.tick());
     else this.finishTyping();
   }
 
-  onTick(): void {
+  tick(): void {
     if (this.disposed || !this.isPrinting) return;
     if (isOtherPrinting(this.progressKey, this.o.baseMsgId)) return;
     DynamicEngineLogic.instance.putStoredValue(this.progressKey, true);
-    if (this.isNormalText) this.typingNormalText();
-    else this.typingRichText();
+    if (this.plainMode) this._typingNormalText();
+    else this._typingRichText();
   }
 
-  private typingNormalText(): void {
+  private _typingNormalText(): void {
     if (this.currentTextIndex + this.everyPrintLength < this.chars.length) {
       this.currentTextIndex += this.everyPrintLength;
       this.curDisplayText = this.chars.slice(0, this.currentTextIndex).join('');
       this.o.onChange();
     } else {
       this.finishTyping();
-      this.setAddedFlag(true);
+      this.setPrintedFlag(true);
       this.currentTextIndex = this.chars.length;
     }
     this.saveData();
     LogUtil.waring(TAG, `periodic _currentTextIndex:${this.currentTextIndex}`);
   }
 
-  private typingRichText(): void {
+  private _typingRichText(): void {
     const span = this.spans[this.currentSpanIndex];
     if (span?.kind === 'text') {
       const c = charactersOf(span.text);
@@ -229,7 +228,7 @@ export class TypewriterPrinter {
     this.timers.later(() => stop?.());
     this.isPrinting = false;
     this.printComplete = true;
-    if (this.isNormalText) this.curDisplayText = this.o.text ?? '';
+    if (this.plainMode) this.curDisplayText = this.o.text ?? '';
     this.o.onPrintEnd();
     this.o.onChange();
   }
@@ -247,7 +246,7 @@ export class TypewriterPrinter {
     DynamicEngineLogic.instance.saveWidgetState(this.progressKey, encodeJson(record));
   }
 
-  private setAddedFlag(flag: boolean): void {
+  private setPrintedFlag(flag: boolean): void {
     const held = DynamicEngineLogic.instance.valueOf(this.addedKey);
     const map = typeof held === 'string' && held !== '' ? decodeJsonMap(held) : {};
     map[this.o.layoutKey] = flag;
@@ -256,16 +255,16 @@ export class TypewriterPrinter {
 
   private finishOnFirstLoad(): void {
     if (!isFirstLoad(this.o.logic.msgUniqueKey)) return;
-    if (this.isNormalText) this.currentTextIndex = this.chars.length;
+    if (this.plainMode) this.currentTextIndex = this.chars.length;
     else {
-      this.showAllSpans();
+      this.showAll();
       this.totalLength = spanTotalLength(this.spans);
     }
     this.saveData();
     this.interval = 0;
   }
 
-  private showAllSpans(): void {
+  private showAll(): void {
     this.printComplete = true;
     if (this.spans.length === 0) {
       this.curDisplayText = '';
@@ -288,6 +287,12 @@ export class TypewriterPrinter {
     if (per >= MIN_PRINT_STEP_MS) return Math.min(per, MAX_PRINT_STEP_MS);
     this.everyPrintLength = Math.max(1, Math.round(remaining / ((this.o.printTime * 1000) / MIN_PRINT_STEP_MS)));
     return MIN_PRINT_STEP_MS;
+  }
+
+  /** Restores the saved progress, or starts at 0, and sets the pace from the print time. */
+  private _loadData(): void {
+    if (this.plainMode) this.loadTextProgress();
+    else this.loadSpanProgress();
   }
 
   private loadTextProgress(): void {
@@ -320,7 +325,7 @@ export class TypewriterPrinter {
   private loadSpanProgress(): void {
     LogUtil.waring(TAG, `periodic updateMode:${DynamicEngineLogic.instance.updateMode}`);
     if (this.o.logic.needFlowPrint === 0 && !DynamicEngineLogic.instance.updateMode) {
-      this.showAllSpans();
+      this.showAll();
       this.saveData();
       this.interval = 0;
       return;
@@ -336,7 +341,7 @@ export class TypewriterPrinter {
       this.isPrinting = record.isPrinting;
       if (this.totalLength <= record.totalLength) {
         this.finishTyping();
-        this.showAllSpans();
+        this.showAll();
         this.saveData();
         this.interval = 0;
         return;
@@ -347,7 +352,7 @@ export class TypewriterPrinter {
     }
     const remaining = this.totalLength - this.currentTextIndex;
     if (remaining < 1) {
-      this.showAllSpans();
+      this.showAll();
       this.interval = 0;
       return;
     }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { CodeSpan } from '../../../core/cards/markdown/codeHighlighter.ts';
 import { dcStyleSheet } from '../../../core/cards/markdown/styleSheet.ts';
-import { CodeToolBar } from '../CodeToolBar.tsx';
+import { CodeToolBarWidget } from '../CodeToolBarWidget.tsx';
 import { insetsCss, textCss } from './mdCss.ts';
 import { selectionDataText } from '../../controls/selection/selectionData.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
@@ -37,7 +37,7 @@ export function CodeBlockView({
   const numberColor = useTheme().brightness === 'dark' ? themed('textTertiary') : cssColor(LINE_NUMBER_GREY);
   return (
     <div data-md-code={language} style={{ display: 'flex', flexDirection: 'column', width: '100%', contain: 'inline-size' }}>
-      <CodeToolBar language={language} code={code} msgUniqueKey={msgUniqueKey} />
+      <CodeToolBarWidget language={language} code={code} msgUniqueKey={msgUniqueKey} />
       <div style={{ padding: insetsCss(dcStyleSheet().get('codeblockPadding')) }}>
         {lines.map((line) => (
           <div key={line.number} data-md-code-line={line.number} style={{ display: 'flex', alignItems: 'flex-start' }}>

@@ -164,7 +164,7 @@ function MdReply({ element, logic, style }: { element: MdElement; logic: CardEve
       data-md-item={selectionDataText(replyRecord(element.attributes, element.textContent))}
       onClick={() => {
         const { baseId, msgId2 } = replyIds(element.attributes);
-        void locateToMessage(baseId, msgId2, { chatInfo: logic.chatInfo, logic });
+        void locateToMessage(baseId, msgId2, logic);
       }}
       style={{ display: 'inline-flex', alignItems: 'stretch', gap: 8, cursor: 'pointer' }}
     >

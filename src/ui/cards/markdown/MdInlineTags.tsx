@@ -26,7 +26,6 @@ import {
   robotTagPicture,
 } from '../../../core/cards/markdown/inlineTags.ts';
 import { buildAtTagIfUser, cardMentionContext } from '../../../core/cards/markdown/mdMentions.ts';
-import { openAtTargetInApp } from '../../../core/cards/logic/mentions.ts';
 import { openAtTarget } from '../../../core/cards/widgets/cardHostCalls.ts';
 import { editContentInput, emoticonPath, previewCustomFace, previewCardImage } from '../../../core/cards/markdown/markdownHostCalls.ts';
 import { ImageLoaderModule } from '../../../core/common/render/ImageLoaderModule.ts';
@@ -247,7 +246,7 @@ export function MdAt({ element, logic, style }: TagProps): ReactNode {
   const chatType = logic.chatInfo?.chatTypeCode ?? 0;
   const span = tag.item.buildAtSpan(chatId, chatType, cardMentionContext(logic, colors, resolved));
   const imid = tag.item.imid;
-  const open = span.tappable && imid !== null ? () => openAtTarget(chatId, chatType, imid, logic.msgUniqueKey, openAtTargetInApp) : undefined;
+  const open = span.tappable && imid !== null ? () => openAtTarget(chatId, chatType, imid, logic) : undefined;
   const mention = (
     <span
       data-md-at={element.attributes.get('imid') ?? ''}

@@ -525,6 +525,27 @@ describe('the colours of a card’s markdown', () => {
   });
 });
 
+describe('the bar above a code block', () => {
+  afterEach(() => void (AppRuntime.instance.useAppMain = false));
+
+  it.each([
+    ['in host-main mode draws its own line and grey label', false, buildLightTheme, 'rgba(220, 221, 224, 1)', 'rgba(48, 49, 51, 1)'],
+    ['in module-main mode follows the theme’s code border', true, buildDarkTheme, 'var(--color-borderCode', 'var(--color-textPrimary'],
+  ])('%s, inset by the style sheet’s code block padding', async (_name, moduleMain, theme, line, label) => {
+    AppRuntime.instance.useAppMain = moduleMain;
+    showCardMessage(MARKDOWN_REPORT_BODY, next++, { theme: theme() });
+    const bar = await waitFor(() => {
+      const el = document.querySelector<HTMLElement>('[data-md-code="ts"] [data-code-tool-bar]');
+      if (!el) throw new Error('no code bar');
+      return el;
+    });
+    expect(bar.style.borderBottomColor).toContain(line);
+    expect((bar.firstElementChild as HTMLElement).style.color).toContain(label);
+    const body = bar.nextElementSibling as HTMLElement;
+    expect(bar.style.padding).toBe(body.style.padding);
+  });
+});
+
 describe('opening and closing the thinking section', () => {
   it.each([
     ['light', buildLightTheme, 'rgba(92, 100, 115, 1)', 'rgba(225, 230, 240, 1)'],

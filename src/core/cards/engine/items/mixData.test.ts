@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startCardEngine } from '../../testing/cardTestEngine.node.ts';
 import { CardFormatError } from '../cardErrors.ts';
-import { CharacterItem, CountDownItem, DCFileTransferStatus, DropDownItem, FilesItem, TTagItem } from './mixData.ts';
+import { CharacterItem, CountDownItem, DCFileTransferStatus, DropDownItem, FilesItem, TimerItem, TTagItem } from './mixData.ts';
 
 beforeEach(() => {
   startCardEngine();
@@ -88,5 +88,21 @@ describe('character and countdown items', () => {
     const item = new CountDownItem();
     item.readFrom({ finish_time: '1700000000000', remind_time: 'x' });
     expect([item.finishTime, item.remindTime, item.displayType, item.originalColor, item.remindColor]).toEqual([1700000000000, 0, 0, 0xff1c1d1f, 0xffff5040]);
+  });
+});
+
+describe('a timer item’s tick', () => {
+  afterEach(() => void vi.useRealTimers());
+
+  it('is one at a time: starting again stops the tick it held, and releasing leaves none', () => {
+    vi.useFakeTimers();
+    const item = new TimerItem();
+    const ticks: string[] = [];
+    item.startTimer(() => ticks.push('first'));
+    item.startTimer(() => ticks.push('second'));
+    vi.advanceTimersByTime(2000);
+    expect(ticks).toEqual(['second', 'second']);
+    item.releaseTimer();
+    expect([item.timer, vi.getTimerCount()]).toEqual([undefined, 0]);
   });
 });

@@ -148,8 +148,9 @@ export class TimerItem extends MixDataItem {
   /** The one-second tick of the view showing this counter, while one runs. */
   timer: ReturnType<typeof setInterval> | undefined;
 
-  /** Ticks every second until released. */
+  /** Ticks every second until released; a tick already held is stopped first, so only one runs. */
   startTimer(tick: () => void): void {
+    this.releaseTimer();
     this.timer = setInterval(tick, 1000);
   }
 

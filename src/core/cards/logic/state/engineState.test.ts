@@ -97,9 +97,9 @@ describe('engine state', () => {
     const runtime = DynamicEngineLogic.instance;
     runtime.contentsFor('7').set('x', new TextItem('x', 'lost'));
     expect(runtime.cardContents.has('7')).toBe(false);
-    runtime.putCardContents('7', []);
+    runtime.putTempContents('7', []);
     expect(runtime.cardContents.get('7')!.size).toBe(0);
-    runtime.putCardContents('7', [new TextItem('a', '1'), new TextItem('a', '2')]);
+    runtime.putTempContents('7', [new TextItem('a', '1'), new TextItem('a', '2')]);
     expect(String(runtime.contentsFor('7').get('a')!.content)).toBe('2');
   });
 

@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { cssColor } from '../../core/base/theme/color.ts';
+import { dcStyleSheet } from '../../core/cards/markdown/styleSheet.ts';
+import { copyCardCode } from '../../core/cards/widgets/cardHostCalls.ts';
+import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
+import { localizedText } from '../../core/intl/lookup.ts';
+import { AssetImage } from '../base/assets/AssetImage.tsx';
+import { themed, useTheme } from '../base/theme/ThemeContext.tsx';
+import { insetsCss } from './markdown/mdCss.ts';
+
+const LABEL_COLOR = 0xff303133;
+const BORDER_COLOR = 0xffdcdde0;
+
+/** The bar above a code block of card markdown: its language and a control that copies the code. */
+export function CodeToolBarWidget({ language, code, msgUniqueKey }: { language: string; code: string; msgUniqueKey: () => string }): ReactNode {
+  // The label's grey is no theme role's: the dark theme takes its primary text instead.
+  const labelColor = useTheme().brightness === 'dark' ? themed('textPrimary') : cssColor(LABEL_COLOR);
+  // Only the host-driven main UI follows the theme's code border; elsewhere the bar keeps its own line.
+  const border = AppRuntime.instance.useAppMain ? themed('borderCode') : cssColor(BORDER_COLOR);
+  return (
+    <div
+      data-code-tool-bar=""
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        padding: insetsCss(dcStyleSheet().get('codeblockPadding')),
+        borderBottomWidth: 1,
+        borderBottomStyle: 'solid',
+        borderBottomColor: border,
+      }}
+    >
+      <span style={{ color: labelColor, fontSize: 14, userSelect: 'text' }}>{language}</span>
+      <span style={{ flex: '1 1 auto' }} />
+      <button
+        type="button"
+        data-copy-code=""
+        onClick={() => void copyCardCode(msgUniqueKey(), code)}
+        style={{ height: 36, display: 'inline-flex', alignItems: 'center', gap: 5, background: 'transparent', border: 0, padding: 0, cursor: 'pointer' }}
+      >
+        <span style={{ display: 'inline-flex', flexDirection: 'column' }}>
+          <span style={{ height: 1 }} />
+          <AssetImage name="images/dynamic_card/dc_md_copy_code.svg" width={16} height={16} />
+        </span>
+        <span style={{ color: themed('textSecondary'), fontSize: 14, userSelect: 'text' }}>{localizedText('copy code', 'dc_md_copy_code')}</span>
+      </button>
+    </div>
+  );
+}
