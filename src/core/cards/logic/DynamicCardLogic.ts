@@ -5,6 +5,7 @@ import { md5Hex } from '../../common/utils/digests.ts';
 import { ChatInfo } from '../../data/dyncard/ChatInfo.ts';
 import { isFlowPrintEnabled } from '../../data/dyncard/DynamicCardData.ts';
 import { cardCache } from '../engine/DynamicCacheAppLogic.ts';
+import { CardFormatError } from '../engine/cardErrors.ts';
 import { applyCardData } from '../engine/cardData.ts';
 import { DynamicCardEngine } from '../engine/DynamicCardEngine.ts';
 import { PlainText } from '../engine/items/charSequence.ts';
@@ -16,6 +17,7 @@ import type { MsgEngine } from '../engine/MsgEngine.ts';
 import { loadStaticStyles } from '../engine/staticStyles.ts';
 import type { MdElement } from '../markdown/mdNodes.ts';
 import { cardCacheGet, cardCachePut } from './cardCacheRouting.ts';
+import { CARD_EXCEPTION_PARSE, reportDynamicCardException } from './cardExceptionReport.ts';
 import { cardLogicStatics, countLoad } from './cardLogicStatics.ts';
 import { intValueOf } from './cardValues.ts';
 import { DynamicEngineLogic, type CardLogicView } from './DynamicEngineLogic.ts';
@@ -242,7 +244,7 @@ export class DynamicCardLogic implements CardLogicView {
         if (content) applyCardData(reuse, content);
       } else {
         LogUtil.waring(TAG, `buildEngine 1. 首次构建引擎或无法复用, buildEngine！${this.chatInfo!.sMsgId2} template length ${template?.length ?? 0}`);
-        this.engine = createCardEngine(this.engineResPath, msg, template, content);
+        this.engine = this.createEngine(msg, template, content);
       }
     }
     return this.resetThinkingAndContents(this.engine);
@@ -258,8 +260,18 @@ export class DynamicCardLogic implements CardLogicView {
     countLoad(this.msgUniqueKey);
     this.rawRichMsg = optionalText(map, 'raw_rich_msg');
     this.adopt(map, key, msg, template, content);
-    this.engine = createCardEngine(this.engineResPath, msg, template, content);
+    this.engine = this.createEngine(msg, template, content);
     return this.resetThinkingAndContents(this.engine);
+  }
+
+  /** A new engine of the card's markup; markup that breaks the card grammar is reported as a card exception and passed on. */
+  private createEngine(msg: string | undefined, template: string | undefined, content: Map_ | undefined): DynamicCardEngine {
+    try {
+      return createCardEngine(this.engineResPath, msg, template, content);
+    } catch (error) {
+      if (error instanceof CardFormatError) reportDynamicCardException(CARD_EXCEPTION_PARSE, error, msg, error.stack, this.businessType);
+      throw error;
+    }
   }
 
   /** The thinking state and the base contents (thinking defaults, then the card's extra contents), last in the merged map. */
