@@ -83,11 +83,11 @@ function allowedPassively(event: DCEvent, run: CardEventRun): boolean {
 }
 
 /** Runs a card event; its faults are logged, never thrown at the view. */
-export async function runCardEvent(event: DCEvent | undefined, run: CardEventRun): Promise<void> {
+export async function invokeCardAction(event: DCEvent | undefined, run: CardEventRun): Promise<void> {
   if (!event) return;
   if (event instanceof DCEventForward) {
     if (!event.target) return LogUtil.error('DCEventForward[DC_EVENT]', 'forwarded event null!');
-    return runCardEvent(event.target, run);
+    return invokeCardAction(event.target, run);
   }
   if (run.passive && !allowedPassively(event, run)) {
     LogUtil.waring(TAG, `appear run skips ${event.kind} ${event.id ?? ''}: it waits for a user action`);
@@ -106,7 +106,7 @@ export async function runCardEvent(event: DCEvent | undefined, run: CardEventRun
         state: run.state,
         engine: run.chatInfo.engine,
         msgUniqueKey: run.logic.msgUniqueKey,
-        runEvent: (next) => runCardEvent(next, { ...run, rect: undefined }),
+        runEvent: (next) => invokeCardAction(next, { ...run, rect: undefined }),
       });
     }
   } catch (error) {
@@ -167,7 +167,7 @@ async function runLocalEvent(event: DCLocalEvent, run: CardEventRun): Promise<vo
     case 'send_http_post': {
       if (!isJsonObject(data) || typeof data['url'] !== 'string' || !isJsonObject(data['body'])) return;
       const ok = await postCardHttp(data['url'], data['body']);
-      if (ok !== undefined && next) await runCardEvent(next, { ...run, extraText: undefined, rect: undefined });
+      if (ok !== undefined && next) await invokeCardAction(next, { ...run, extraText: undefined, rect: undefined });
       return;
     }
     case 'close_page':
@@ -331,7 +331,7 @@ async function runBrowserEvent(event: DCBrowserEvent, run: CardEventRun): Promis
     isLive: live,
     needProcess: event.attrBool('need_process', run.state, false, run.contents),
     chatInfo: run.chatInfo,
-    listener: { onOpened, onClosed, run: (e) => void runCardEvent(e, { ...run, extraText: undefined, rect: undefined }) },
+    listener: { onOpened, onClosed, run: (e) => void invokeCardAction(e, { ...run, extraText: undefined, rect: undefined }) },
     logic: run.logic,
   });
 }
