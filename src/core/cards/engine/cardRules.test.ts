@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import { corpusCard } from '../testing/cardCorpus.ts';
 import { startCardEngine } from '../testing/cardTestEngine.node.ts';
-import { applyCardData, applyDynamicContentKey, nestedMapText } from './cardData.ts';
+import { nestedMapText } from './cardData.ts';
 import { DynamicCardEngine } from './DynamicCardEngine.ts';
 import { TextItem } from './items/contentItems.ts';
 import type { DCContent } from './items/MediaItem.ts';
@@ -31,7 +31,7 @@ const cardOf = (name: string): DynamicCardEngine => {
   const f = corpusCard(name);
   const engine = new MsgParser().parse(f.body, f.template ?? '');
   if (!(engine instanceof DynamicCardEngine)) throw new Error(`${name} gave no card engine`);
-  if (f.cardData) applyCardData(engine, f.cardData);
+  if (f.cardData) engine.applyCardData(f.cardData);
   return engine;
 };
 const message = (engineVersion: string, cfn = '8') =>
@@ -430,11 +430,11 @@ describe('content layers', () => {
   it('applies a dynamic content key only when it is newer, clearing the dynamic content', () => {
     const engine = cardOf('contents');
     const key = { contentId: 'price-board', type: 1, agentId: 7001n };
-    applyDynamicContentKey(engine, { ...key, version: 2 });
-    expect(engine.dynamicContentKey?.version).toBe(3);
+    engine.applyDynamicContentKey({ ...key, version: 2 });
+    expect(engine.contentKey?.version).toBe(3);
     expect(engine.dynamicContents.size).toBe(2);
-    applyDynamicContentKey(engine, { ...key, version: 5 });
-    expect(engine.dynamicContentKey?.version).toBe(5);
+    engine.applyDynamicContentKey({ ...key, version: 5 });
+    expect(engine.contentKey?.version).toBe(5);
     expect(engine.dynamicContents.size).toBe(0);
   });
 });

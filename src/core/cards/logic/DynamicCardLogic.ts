@@ -6,7 +6,6 @@ import { ChatInfo } from '../../data/dyncard/ChatInfo.ts';
 import { isFlowPrintEnabled } from '../../data/dyncard/DynamicCardData.ts';
 import { cardCache } from '../engine/DynamicCacheAppLogic.ts';
 import { CardFormatError } from '../engine/cardErrors.ts';
-import { applyCardData } from '../engine/cardData.ts';
 import { DynamicCardEngine } from '../engine/DynamicCardEngine.ts';
 import { PlainText } from '../engine/items/charSequence.ts';
 import { TextItem } from '../engine/items/contentItems.ts';
@@ -230,7 +229,7 @@ export class DynamicCardLogic implements CardLogicView {
       if (content && !sameContent(content, this.dynamicContent)) {
         LogUtil.waring(TAG, `buildEngine 3. 复用后更新dynamicContent ${this.engine.logIdentity}`);
         this.dynamicContent = content;
-        applyCardData(this.engine, content);
+        this.engine.applyCardData(content);
         return this.engine;
       }
     }
@@ -241,7 +240,7 @@ export class DynamicCardLogic implements CardLogicView {
       if (reuse?.root) {
         LogUtil.waring(TAG, 'buildEngine 1. 首次复用MsgContent内构建好的引擎');
         this.engine = reuse;
-        if (content) applyCardData(reuse, content);
+        if (content) reuse.applyCardData(content);
       } else {
         LogUtil.waring(TAG, `buildEngine 1. 首次构建引擎或无法复用, buildEngine！${this.chatInfo!.sMsgId2} template length ${template?.length ?? 0}`);
         this.engine = this.createEngine(msg, template, content);
@@ -355,6 +354,6 @@ export function createCardEngine(
   void loadStaticStyles(resPath ?? '');
   const engine = new MsgParser([]).parse(msg, template);
   if (!(engine instanceof DynamicCardEngine)) throw new NotADynamicCardError(engine);
-  applyCardData(engine, content);
+  engine.applyCardData(content);
   return engine;
 }
