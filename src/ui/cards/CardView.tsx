@@ -3,7 +3,7 @@ import { fireAppearEvents } from '../../core/cards/engine/nodes/layout.ts';
 import { darkCardContext, lightCardContext } from '../../core/cards/engine/colors/cardColorContext.ts';
 import type { DynamicCardEngine } from '../../core/cards/engine/DynamicCardEngine.ts';
 import type { ChatInfo } from '../../core/data/dyncard/ChatInfo.ts';
-import { runCardEvent } from '../../core/cards/widgets/cardEvents.ts';
+import { invokeCardAction } from '../../core/cards/widgets/cardEvents.ts';
 import { reportCardTap } from '../../core/cards/logic/abilities/cardReports.ts';
 import { cardReportCallbacks } from '../../core/cards/logic/adapters/cardReportCallbacks.ts';
 import type { CardThemeMap } from '../../core/cards/widgets/viewInstall.ts';
@@ -54,7 +54,7 @@ export function CardView({ engine, chatInfo, logic, chatKind = 1, printDisabled 
       corpId: currentCorpId(),
       cardWidth,
       run: (event, extra) =>
-        void runCardEvent(event, {
+        void invokeCardAction(event, {
           contents: extra?.contents ?? engine.mergedContents,
           chatInfo,
           state: extra?.chatKind ?? chatKind,
@@ -67,7 +67,7 @@ export function CardView({ engine, chatInfo, logic, chatKind = 1, printDisabled 
         if (report.clickKey?.includes('quickButtonFlexbox')) cardReportCallbacks().run(report.clickKey);
         const contents = extra?.contents ?? engine.mergedContents;
         const state = extra?.chatKind ?? chatKind;
-        void runCardEvent(event, { contents, chatInfo, state, logic, rect: extra?.rect, extraText: extra?.extraText });
+        void invokeCardAction(event, { contents, chatInfo, state, logic, rect: extra?.rect, extraText: extra?.extraText });
         reportCardTap(event, report, state, contents, logic);
       },
     }),
@@ -80,7 +80,7 @@ export function CardView({ engine, chatInfo, logic, chatKind = 1, printDisabled 
       engine.root,
       Date.now(),
       (id) => engine.eventById(id),
-      (event) => void runCardEvent(event, { contents: engine.mergedContents, chatInfo, state: chatKind, logic, passive: true }),
+      (event) => void invokeCardAction(event, { contents: engine.mergedContents, chatInfo, state: chatKind, logic, passive: true }),
     );
   }, [engine, chatInfo, chatKind, logic]);
   if (!engine.root) return null;

@@ -8,7 +8,7 @@ import type { DCWorkflowCardWidget } from '../../core/cards/engine/nodes/widgets
 import { transferToDCEngine } from '../../core/cards/engine/workflowEngine.ts';
 import { DynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { workflowRuntime } from '../../core/cards/logic/workflowTemplates.ts';
-import { runCardEvent } from '../../core/cards/widgets/cardEvents.ts';
+import { invokeCardAction } from '../../core/cards/widgets/cardEvents.ts';
 import { takePendingSuccess } from '../../core/cards/logic/view/cardViewPlan.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import { ChatInfo } from '../../core/data/dyncard/ChatInfo.ts';
@@ -84,7 +84,7 @@ function onAppear(inner: DynamicCardEngine, build: CardBuild, chatInfo: ChatInfo
   times.set(key, now);
   for (const id of root.layout?.appearIds ?? []) {
     const event = inner.eventById(id);
-    if (event) void runCardEvent(event, { contents: inner.mergedContents, chatInfo, state: build.chatKind, logic: build.logic, passive: true });
+    if (event) void invokeCardAction(event, { contents: inner.mergedContents, chatInfo, state: build.chatKind, logic: build.logic, passive: true });
   }
 }
 
@@ -121,7 +121,7 @@ function WorkflowFromTemplate({
             // The embedded card never types its texts out.
             printDisabled: true,
             run: (event, extra) =>
-              void runCardEvent(event, {
+              void invokeCardAction(event, {
                 contents: extra?.contents ?? inner.mergedContents,
                 chatInfo,
                 state: extra?.chatKind ?? build.chatKind,
@@ -145,7 +145,7 @@ function WorkflowFromTemplate({
     queueMicrotask(() => {
       if (!live) return;
       const event = takePendingSuccess(build.logic);
-      if (event) void runCardEvent(event, { contents: inner.mergedContents, chatInfo, state: build.chatKind, logic: build.logic });
+      if (event) void invokeCardAction(event, { contents: inner.mergedContents, chatInfo, state: build.chatKind, logic: build.logic });
     });
     return () => {
       live = false;

@@ -11,7 +11,7 @@ import { MeasureSize } from '../controls/small/MeasureSize.tsx';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { CARD_ABILITY_HELP_URL, CARD_ABILITY_TIP, cardViewMarks, engineChatTypeOf, planCardView } from '../../core/cards/logic/view/cardViewPlan.ts';
-import { runCardEvent } from '../../core/cards/widgets/cardEvents.ts';
+import { invokeCardAction } from '../../core/cards/widgets/cardEvents.ts';
 import { openUrlInBrowser } from '../../core/cards/logic/abilities/browserJump.ts';
 import type { MarkdownSelectionCallback } from '../../core/cards/markdown/bodySelection.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
@@ -154,7 +154,7 @@ export function DynamicCard(props: DynamicCardProps): ReactNode {
     try {
       planCardView(
         logic,
-        (event) => void runCardEvent(event, { contents: engine.mergedContents, chatInfo: chat, state: engineChatTypeOf(chat.chatTypeCode), logic }),
+        (event) => void invokeCardAction(event, { contents: engine.mergedContents, chatInfo: chat, state: engineChatTypeOf(chat.chatTypeCode), logic }),
       );
     } catch (error) {
       LogUtil.error('DC::DynamicCardLogic', `card view: ${error instanceof Error ? error.message : 'error'}`);

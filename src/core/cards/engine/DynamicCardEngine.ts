@@ -1,4 +1,14 @@
 import type { XmlElement } from '../../common/xml/XmlTree.ts';
+import {
+  applyCardData,
+  applyDynamicContentKey,
+  type CardData,
+  updateDataLoad,
+  updateDynamicContent,
+  updateDynamicContentChanged,
+  updatePersonalContent,
+  updatePersonalContentChanged,
+} from './cardData.ts';
 import { PlainText } from './items/charSequence.ts';
 import { FuncInfoItem, InfoItem } from './items/contentItems.ts';
 import { contentFromXml } from './items/contentParser.ts';
@@ -63,7 +73,8 @@ export class DynamicCardEngine extends MsgEngine implements EventSource {
   /** Empty without a menu section; undefined when the section switches menus off. */
   menus: DCMsgMenu[] | undefined = [];
   templateContents: Map<string, DCContent> | undefined;
-  dynamicContentKey: DynamicContentTuple | undefined;
+  /** The dynamic-content key the card shows; set from the tags, replaced by a newer one. */
+  contentKey: DynamicContentTuple | undefined;
   readonly messageContents = new Map<string, DCContent>();
   readonly dynamicContents = new Map<string, DCContent>();
   readonly initialPersonalContents = new Map<string, DCContent>();
@@ -206,11 +217,11 @@ export class DynamicCardEngine extends MsgEngine implements EventSource {
 
   override setTags(tags: readonly Tag[]): void {
     super.setTags(tags);
-    this.dynamicContentKey ??= this.keyFromTags();
+    this.contentKey ??= this.dynamicContentKey();
   }
 
   /** The dynamic-content key of the tags "content_id", "agent_id", "version" and "type"; none when one is missing. */
-  keyFromTags(): DynamicContentTuple | undefined {
+  dynamicContentKey(): DynamicContentTuple | undefined {
     const [contentId, agentId, version, type] = ['content_id', 'agent_id', 'version', 'type'].map((n) => this.tagValue(n));
     if (contentId === undefined || agentId === undefined || version === undefined || type === undefined) return undefined;
     return { contentId, agentId: /^\s*\d+\s*$/.test(agentId) ? BigInt(agentId.trim()) : 0n, version: attrIntOf(version), type: attrIntOf(type) };
@@ -218,8 +229,38 @@ export class DynamicCardEngine extends MsgEngine implements EventSource {
 
   /** The dynamic content this card shows, as the data services compare it. */
   override get dynamicContent(): { readonly agentId: bigint; readonly contentId: string; readonly version: number } | undefined {
-    const key = this.dynamicContentKey;
+    const key = this.contentKey;
     return key && { agentId: key.agentId, contentId: key.contentId, version: key.version };
+  }
+
+  /** Applies a card data map (the card logic calls it after building or reusing the engine). */
+  applyCardData(cardData: CardData): void {
+    applyCardData(this, cardData);
+  }
+
+  /** A newer dynamic-content key replaces the held one and clears the dynamic content. */
+  applyDynamicContentKey(key: DynamicContentTuple): void {
+    applyDynamicContentKey(this, key);
+  }
+
+  updateDataLoad(xml: string | undefined): void {
+    updateDataLoad(this, xml);
+  }
+
+  updatePersonalContent(xml: string | undefined): void {
+    updatePersonalContent(this, xml);
+  }
+
+  updatePersonalContentChanged(xml: string | undefined): void {
+    updatePersonalContentChanged(this, xml);
+  }
+
+  updateDynamicContent(xml: string | undefined): void {
+    updateDynamicContent(this, xml);
+  }
+
+  updateDynamicContentChanged(xml: string | undefined): void {
+    updateDynamicContentChanged(this, xml);
   }
 
   override get hasMenus(): boolean {

@@ -68,11 +68,11 @@ describe('card engine hooks', () => {
   it('replaces the tags and takes the dynamic-content key from the first tags that hold all four', () => {
     const engine = new DynamicCardEngine();
     engine.setTags([new Tag('content_id', 'c1'), new Tag('agent_id', '9007199254740993')]);
-    expect(engine.dynamicContentKey).toBeUndefined();
+    expect(engine.contentKey).toBeUndefined();
     engine.setTags([new Tag('content_id', 'c1'), new Tag('agent_id', '9007199254740993'), new Tag('version', '3'), new Tag('type', '2')]);
     engine.setTags([new Tag('content_id', 'c2'), new Tag('agent_id', '1'), new Tag('version', '4'), new Tag('type', '5')]);
     expect(engine.tags.map((t) => t.value)).toEqual(['c2', '1', '4', '5']);
-    expect(engine.dynamicContentKey).toEqual({ contentId: 'c1', agentId: 9007199254740993n, version: 3, type: 2 });
+    expect(engine.contentKey).toEqual({ contentId: 'c1', agentId: 9007199254740993n, version: 3, type: 2 });
   });
 
   it.each([

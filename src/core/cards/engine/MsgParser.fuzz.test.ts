@@ -5,7 +5,6 @@ import { MarkupError } from '../../common/xml/XmlTree.ts';
 import { CARD_CORPUS } from '../testing/cardCorpus.ts';
 import { startCardEngine } from '../testing/cardTestEngine.node.ts';
 import { CardFormatError } from './cardErrors.ts';
-import { applyCardData } from './cardData.ts';
 import { DynamicCardEngine } from './DynamicCardEngine.ts';
 import { MsgParser } from './MsgParser.ts';
 
@@ -52,7 +51,7 @@ const mangledBodies = fc
 
 const read = ({ body, template }: { body: string; template: string }): void => {
   const engine = new MsgParser().parse(body, template);
-  if (engine instanceof DynamicCardEngine) applyCardData(engine, { data_load: body, dynamic_content: template, personal_msg_content: body });
+  if (engine instanceof DynamicCardEngine) engine.applyCardData({ data_load: body, dynamic_content: template, personal_msg_content: body });
 };
 
 describe('the card markup reader', () => {

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { CARD_CORPUS, corpusCard } from '../testing/cardCorpus.ts';
 import { startCardEngine } from '../testing/cardTestEngine.node.ts';
 import { engineSnapshot } from '../testing/engineSnapshot.ts';
-import { applyCardData } from './cardData.ts';
 import { DynamicCardEngine } from './DynamicCardEngine.ts';
 import { MsgParser } from './MsgParser.ts';
 
@@ -13,7 +12,7 @@ beforeEach(() => {
 function build(name: string) {
   const fixture = corpusCard(name);
   const engine = new MsgParser().parse(fixture.body, fixture.template ?? '');
-  if (engine instanceof DynamicCardEngine && fixture.cardData) applyCardData(engine, fixture.cardData);
+  if (engine instanceof DynamicCardEngine && fixture.cardData) engine.applyCardData(fixture.cardData);
   return engine;
 }
 

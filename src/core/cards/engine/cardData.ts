@@ -6,6 +6,7 @@ import { contentFromJson, readContentSections } from './items/contentParser.ts';
 import { DCContent } from './items/MediaItem.ts';
 import type { DynamicCardEngine, DynamicContentTuple } from './DynamicCardEngine.ts';
 
+// The engine's card-data methods (`DynamicCardEngine.applyCardData`, `updateDataLoad`, …) are carried out here.
 const TAG = 'DC-DynamicCardEngine';
 
 /** The card data map the card logic hands an engine. */
@@ -88,9 +89,9 @@ export const updateDynamicContentChanged = (engine: DynamicCardEngine, xml: stri
 
 /** A newer dynamic-content key replaces the engine's and clears its dynamic content; an older or equal one changes nothing. */
 export function applyDynamicContentKey(engine: DynamicCardEngine, key: DynamicContentTuple): void {
-  const held = engine.dynamicContentKey;
+  const held = engine.contentKey;
   if (held && held.version >= key.version) return;
-  engine.dynamicContentKey = key;
+  engine.contentKey = key;
   engine.putContents([], engine.dynamicContents);
 }
 
@@ -121,14 +122,14 @@ const textValue = (value: unknown): string | undefined => (typeof value === 'str
 export function applyCardData(engine: DynamicCardEngine, cardData: CardData): void {
   const cardId = engine.tagValue('card_id') ?? '';
   const token = engine.tagValue('interactivity_token') ?? '';
-  updateDataLoad(engine, nestedMapText(cardId, 'data_load', cardData, token));
-  const key = engine.keyFromTags();
-  if (key) applyDynamicContentKey(engine, key);
-  updateDynamicContent(engine, textValue(cardData['dynamic_content']));
-  updateDynamicContentChanged(engine, textValue(cardData['dynamic_content_changed_notify']));
+  engine.updateDataLoad(nestedMapText(cardId, 'data_load', cardData, token));
+  const key = engine.dynamicContentKey();
+  if (key) engine.applyDynamicContentKey(key);
+  engine.updateDynamicContent(textValue(cardData['dynamic_content']));
+  engine.updateDynamicContentChanged(textValue(cardData['dynamic_content_changed_notify']));
   const impl = implContents(cardData['dc_contents_impl']);
   if (impl.length) engine.putContents(impl, engine.loadedContents);
-  updatePersonalContent(engine, nestedMapText(cardId, 'personal_msg_content', cardData, token));
-  updatePersonalContentChanged(engine, nestedMapText(cardId, 'personal_msg_content_changed', cardData, token));
+  engine.updatePersonalContent(nestedMapText(cardId, 'personal_msg_content', cardData, token));
+  engine.updatePersonalContentChanged(nestedMapText(cardId, 'personal_msg_content_changed', cardData, token));
   engine.refreshMergedContents();
 }

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import { corpusCard } from '../testing/cardCorpus.ts';
 import { startCardEngine } from '../testing/cardTestEngine.node.ts';
-import { applyCardData, applyDynamicContentKey, nestedMapText } from './cardData.ts';
+import { nestedMapText } from './cardData.ts';
 import { DynamicCardEngine } from './DynamicCardEngine.ts';
 import { TextItem } from './items/contentItems.ts';
 import type { DCContent } from './items/MediaItem.ts';
@@ -16,7 +16,7 @@ import { DCDifferedAttrBasis, DCEventForward } from './nodes/attrStore.ts';
 import { findReferences, IDCAbilityDotMethodParser } from './nodes/dotMethod.ts';
 import { DCMsgMenuType } from './nodes/menus.ts';
 import { DCLabel } from './nodes/widgets.ts';
-import { contentFromXml } from './items/contentParser.ts';
+import { contentFromJson, contentFromXml } from './items/contentParser.ts';
 import { TableItem } from './items/TableItem.ts';
 import { parseMarkupDocument } from '../../common/xml/SafeXml.ts';
 import { MarkupError, type XmlElement } from '../../common/xml/XmlTree.ts';
@@ -31,7 +31,7 @@ const cardOf = (name: string): DynamicCardEngine => {
   const f = corpusCard(name);
   const engine = new MsgParser().parse(f.body, f.template ?? '');
   if (!(engine instanceof DynamicCardEngine)) throw new Error(`${name} gave no card engine`);
-  if (f.cardData) applyCardData(engine, f.cardData);
+  if (f.cardData) engine.applyCardData(f.cardData);
   return engine;
 };
 const message = (engineVersion: string, cfn = '8') =>
@@ -430,12 +430,43 @@ describe('content layers', () => {
   it('applies a dynamic content key only when it is newer, clearing the dynamic content', () => {
     const engine = cardOf('contents');
     const key = { contentId: 'price-board', type: 1, agentId: 7001n };
-    applyDynamicContentKey(engine, { ...key, version: 2 });
-    expect(engine.dynamicContentKey?.version).toBe(3);
+    engine.applyDynamicContentKey({ ...key, version: 2 });
+    expect(engine.contentKey?.version).toBe(3);
     expect(engine.dynamicContents.size).toBe(2);
-    applyDynamicContentKey(engine, { ...key, version: 5 });
-    expect(engine.dynamicContentKey?.version).toBe(5);
+    engine.applyDynamicContentKey({ ...key, version: 5 });
+    expect(engine.contentKey?.version).toBe(5);
     expect(engine.dynamicContents.size).toBe(0);
+  });
+
+  it('ignores an older key after a newer one', () => {
+    const engine = new DynamicCardEngine();
+    const key = { contentId: 'c', type: 1, agentId: 1n };
+    engine.applyDynamicContentKey({ ...key, version: 5 });
+    engine.dynamicContents.set('title', new TextItem('title', 'v5'));
+    engine.applyDynamicContentKey({ ...key, version: 3 });
+    expect([engine.contentKey?.version, engine.dynamicContents.size]).toEqual([5, 1]);
+  });
+
+  it('lets personal content replace loaded data in the loaded layer, and falls back to the token past an empty card entry', () => {
+    const engine = new DynamicCardEngine();
+    engine.setTags([
+      { name: 'card_id', value: 'c1' },
+      { name: 'interactivity_token', value: 'tok' },
+    ]);
+    engine.applyCardData({
+      data_load: { c1: '', tok: '<result><data><text id="loaded" c="x"/></data></result>' },
+      personal_msg_content: '<personal_msg_content_changed><text id="mine" c="y"/></personal_msg_content_changed>',
+    });
+    expect([...engine.loadedContents.keys()]).toEqual(['mine']);
+    engine.applyCardData({ data_load: { c1: '', tok: '<result><data><text id="loaded" c="x"/></data></result>' } });
+    expect([...engine.loadedContents.keys()]).toEqual(['loaded']);
+  });
+
+  it('reads link selectors from markup and JSON', () => {
+    const xml = contentFromXml(parseMarkupDocument('<url id="u" c="t"><s platform="8" ref="a"/><s platform="16" ref="i"/></url>')) as UrlItem;
+    expect([xml.selectors.length, xml.androidSelector?.ref]).toEqual([2, 'a']);
+    const json = contentFromJson('u', { type: 'url', selectors: [{ platforms: ['Android', 'iOS'], url: 'x' }] }) as UrlItem;
+    expect([json.selectors[0]?.platform, json.selectors[0]?.openType]).toEqual([24, 'N']);
   });
 });
 

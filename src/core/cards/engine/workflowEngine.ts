@@ -1,5 +1,5 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { applyCardData, type CardData } from './cardData.ts';
+import type { CardData } from './cardData.ts';
 import { CARD_VERSION, DynamicCardEngine } from './DynamicCardEngine.ts';
 import type { DCWorkflowCardItem } from './items/DCWorkflowCardItem.ts';
 import type { DCContent } from './items/MediaItem.ts';
@@ -61,7 +61,7 @@ export function transferToDCEngine(
   engine.setTags(item.tags);
   item.log(`,transferToDCEngine::init::wholeContent=${engine.mergedContents.size}`);
   item.log(',transferToDCEngine::init::add personal content begin~~~~');
-  applyCardData(engine, cardData);
+  engine.applyCardData(cardData);
   engine.setLocalContents(tempContents);
   item.log(`,transferToDCEngine::after update personalContent wholeContent=${engine.mergedContents.size}`);
   item.log(',transferToDCEngine::init::add personal content END~~~~');

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
-import { resetEngine } from '../../base/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { COMMON_EVENT_REPORTER } from '../../common/monitor/reporting.ts';
+import { CardFormatError } from '../engine/cardErrors.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
@@ -132,6 +134,29 @@ describe('the synchronous build', () => {
     ['a new engine without dynamic content', { dynamic_content: undefined }, TypeError],
   ])('fails on %s', (_n, changes, error) => {
     expect(() => new DynamicCardLogic().buildEngineSync(cardMap(changes))).toThrow(error);
+  });
+
+  it('reports markup that breaks the card grammar as a card exception and passes the error on', () => {
+    const reports: Record<string, unknown>[] = [];
+    serviceLocator.register(COMMON_EVENT_REPORTER, (body) => reports.push(body));
+    const broken = templated.body.replace(/<tag name="[^"]*"/, '<tag');
+    expect(() => new DynamicCardLogic().buildEngineSync(cardMap({ msg: broken, business_type: 2 }))).toThrow(CardFormatError);
+    expect(reports).toEqual([
+      {
+        event: 'dynamic_card_exception',
+        param: {
+          exceptionType: 1,
+          error: 'CardFormatError',
+          msgBody: `<${broken.length} chars>`,
+          stackTrace: expect.stringContaining('CardFormatError'),
+          businessType: 2,
+        },
+      },
+    ]);
+    reports.length = 0;
+    new DynamicCardLogic().buildEngineSync(cardMap());
+    expect(() => new DynamicCardLogic().buildEngineSync(cardMap({ dynamic_content: undefined }))).toThrow(TypeError);
+    expect(reports).toEqual([]);
   });
 });
 

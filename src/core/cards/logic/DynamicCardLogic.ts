@@ -5,7 +5,7 @@ import { md5Hex } from '../../common/utils/digests.ts';
 import { ChatInfo } from '../../data/dyncard/ChatInfo.ts';
 import { isFlowPrintEnabled } from '../../data/dyncard/DynamicCardData.ts';
 import { cardCache } from '../engine/DynamicCacheAppLogic.ts';
-import { applyCardData } from '../engine/cardData.ts';
+import { CardFormatError } from '../engine/cardErrors.ts';
 import { DynamicCardEngine } from '../engine/DynamicCardEngine.ts';
 import { PlainText } from '../engine/items/charSequence.ts';
 import { TextItem } from '../engine/items/contentItems.ts';
@@ -16,6 +16,7 @@ import type { MsgEngine } from '../engine/MsgEngine.ts';
 import { loadStaticStyles } from '../engine/staticStyles.ts';
 import type { MdElement } from '../markdown/mdNodes.ts';
 import { cardCacheGet, cardCachePut } from './cardCacheRouting.ts';
+import { CARD_EXCEPTION_PARSE, reportDynamicCardException } from './cardExceptionReport.ts';
 import { cardLogicStatics, countLoad } from './cardLogicStatics.ts';
 import { intValueOf } from './cardValues.ts';
 import { DynamicEngineLogic, type CardLogicView } from './DynamicEngineLogic.ts';
@@ -228,7 +229,7 @@ export class DynamicCardLogic implements CardLogicView {
       if (content && !sameContent(content, this.dynamicContent)) {
         LogUtil.waring(TAG, `buildEngine 3. 复用后更新dynamicContent ${this.engine.logIdentity}`);
         this.dynamicContent = content;
-        applyCardData(this.engine, content);
+        this.engine.applyCardData(content);
         return this.engine;
       }
     }
@@ -239,10 +240,10 @@ export class DynamicCardLogic implements CardLogicView {
       if (reuse?.root) {
         LogUtil.waring(TAG, 'buildEngine 1. 首次复用MsgContent内构建好的引擎');
         this.engine = reuse;
-        if (content) applyCardData(reuse, content);
+        if (content) reuse.applyCardData(content);
       } else {
         LogUtil.waring(TAG, `buildEngine 1. 首次构建引擎或无法复用, buildEngine！${this.chatInfo!.sMsgId2} template length ${template?.length ?? 0}`);
-        this.engine = createCardEngine(this.engineResPath, msg, template, content);
+        this.engine = this.createEngine(msg, template, content);
       }
     }
     return this.resetThinkingAndContents(this.engine);
@@ -258,8 +259,18 @@ export class DynamicCardLogic implements CardLogicView {
     countLoad(this.msgUniqueKey);
     this.rawRichMsg = optionalText(map, 'raw_rich_msg');
     this.adopt(map, key, msg, template, content);
-    this.engine = createCardEngine(this.engineResPath, msg, template, content);
+    this.engine = this.createEngine(msg, template, content);
     return this.resetThinkingAndContents(this.engine);
+  }
+
+  /** A new engine of the card's markup; markup that breaks the card grammar is reported as a card exception and passed on. */
+  private createEngine(msg: string | undefined, template: string | undefined, content: Map_ | undefined): DynamicCardEngine {
+    try {
+      return createCardEngine(this.engineResPath, msg, template, content);
+    } catch (error) {
+      if (error instanceof CardFormatError) reportDynamicCardException(CARD_EXCEPTION_PARSE, error, msg, error.stack, this.businessType);
+      throw error;
+    }
   }
 
   /** The thinking state and the base contents (thinking defaults, then the card's extra contents), last in the merged map. */
@@ -343,6 +354,6 @@ export function createCardEngine(
   void loadStaticStyles(resPath ?? '');
   const engine = new MsgParser([]).parse(msg, template);
   if (!(engine instanceof DynamicCardEngine)) throw new NotADynamicCardError(engine);
-  applyCardData(engine, content);
+  engine.applyCardData(content);
   return engine;
 }

@@ -4,10 +4,9 @@ import { showCenterToast } from '../../common/toast/toasts.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import type { ChatInfo } from '../../data/dyncard/ChatInfo.ts';
 import { DynamicCardEngine } from '../engine/DynamicCardEngine.ts';
-import { InteractField, InteractFieldType } from '../../data/dyncard/InteractField.ts';
+import type { InteractField } from '../../data/dyncard/InteractField.ts';
 import type { ContentMap } from '../engine/nodes/dotMethod.ts';
 import { DCWidgetForward } from '../engine/nodes/layout.ts';
-import type { DCEvent } from '../engine/nodes/attrStore.ts';
 import { DCInteractEvent } from '../engine/nodes/events.ts';
 import { DCInputWidget, DCListView, DCWidget } from '../engine/nodes/widgets.ts';
 import { DynamicEngineLogic, type CardLogicView } from './DynamicEngineLogic.ts';
@@ -94,23 +93,4 @@ export async function fireInteractEvent(
     },
   });
   return outcome === 'success' ? 'sent' : outcome;
-}
-
-/** A bridge result of a JS-SDK event, sent through the interactive-message event it names. */
-export async function callJssdk(
-  eventId: string | undefined,
-  suffix: '_onsuccess' | '_onfail',
-  value: string,
-  jssdk: DCEvent,
-  chatInfo: ChatInfo,
-  chatType: number,
-  data: ContentMap,
-  logic: CardLogicView,
-): Promise<InteractOutcome | undefined> {
-  const engine = chatInfo.engine;
-  if (!(engine instanceof DynamicCardEngine)) return undefined;
-  const target = engine.eventById(eventId ?? '');
-  // Only an interactive-message event carries a bridge result; other kinds are not fired with one.
-  if (!(target instanceof DCInteractEvent)) return undefined;
-  return fireInteractEvent(target, data, chatInfo, chatType, logic, [new InteractField(`${jssdk.id ?? ''}${suffix}`, value, InteractFieldType.field, -1)]);
 }

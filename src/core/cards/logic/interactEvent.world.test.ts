@@ -9,7 +9,9 @@ import { DCInteractEvent, DCJssdkEvent } from '../engine/nodes/events.ts';
 import { DCWidgetForward } from '../engine/nodes/layout.ts';
 import { DCWidget } from '../engine/nodes/widgets.ts';
 import { corpusCard } from '../testing/cardCorpus.ts';
-import { callJssdk, fireInteractEvent } from './interactEvent.ts';
+import { fireInteractEvent } from './interactEvent.ts';
+// The card's event runner carries out what its events fire.
+import '../widgets/cardEvents.ts';
 import { DynamicEngineLogic, REBUILD_DEBOUNCE_MS, type CardLogicView } from './DynamicEngineLogic.ts';
 import { IMRebuildDynamicEngineLogic } from './IMRebuildDynamicEngineLogic.ts';
 import { vi } from 'vitest';
@@ -78,9 +80,14 @@ describe('interactive-message events', () => {
   it('sends a bridge result as a field named after the JS-SDK event', async () => {
     const { card, info, logic } = eventsCard();
     const jssdk = card.eventById('ev_js') as DCJssdkEvent;
-    expect(await callJssdk(jssdk.attr('onsuccess'), '_onsuccess', 'picked', jssdk, info, 2, card.mergedContents, logic)).toBe('sent');
+    const run = { contents: card.mergedContents, chatInfo: info, state: 2, logic: { ...logic, isShowing: true } };
+    await jssdk.call(jssdk.attr('onsuccess'), '_onsuccess', 'picked', run);
+    expect(submits()).toHaveLength(1);
     expect(submits()[0]?.['field_array']).toEqual([{ name: 'ev_js_onsuccess', value: 'picked', convert_func: '' }]);
-    expect(await callJssdk('ev_done', '_onfail', 'x', jssdk, info, 2, card.mergedContents, logic)).toBeUndefined();
+    // The success event is no interactive message, and a card without engine has nothing to send through.
+    await jssdk.call('ev_done', '_onfail', 'x', run);
+    await jssdk.call(jssdk.attr('onsuccess'), '_onsuccess', 'picked', { ...run, chatInfo: new ChatInfo() });
+    expect(submits()).toHaveLength(1);
   });
 
   it('sends an interaction without a token as an empty token and logs it', async () => {

@@ -66,7 +66,7 @@ export function engineSnapshot(engine: MsgEngine | undefined): Picture | null {
     ? [...engine.eventsById.values()].map((e) => ({ kind: e.kind, id: e.id, attrs: attrsOf(e), variants: variantsOf(e) }))
     : null;
   out['menus'] = engine.menus ? engine.menus.map((m) => ({ id: m.id, type: m.type, attrs: attrsOf(m), variants: variantsOf(m) })) : null;
-  out['dynamicContentKey'] = engine.dynamicContentKey ? { ...engine.dynamicContentKey, agentId: String(engine.dynamicContentKey.agentId) } : null;
+  out['dynamicContentKey'] = engine.contentKey ? { ...engine.contentKey, agentId: String(engine.contentKey.agentId) } : null;
   out['contents'] = {
     template: layer(engine.templateContents),
     message: layer(engine.messageContents),

@@ -18,7 +18,7 @@ import { startCardEngine } from '../testing/cardTestEngine.node.ts';
 import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
 import { CARD_EVENT_SETTINGS, DEFAULT_CARD_EVENT_SETTINGS } from './cardEventSettings.ts';
 import { dialogController } from '../../common/toast/DialogController.ts';
-import { adjustParams, DCTempContentUpdateEvent, runCardEvent, shiftContents, type CardEventRun } from './cardEvents.ts';
+import { adjustParams, DCTempContentUpdateEvent, invokeCardAction, shiftContents, type CardEventRun } from './cardEvents.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 
 const EVENTS = `<engine t="qfengine" n="local_events" v="2">
@@ -73,7 +73,7 @@ function run(changes: Partial<CardEventRun> = {}): CardEventRun {
   chatInfo.engine = engine;
   return { contents: engine.mergedContents, chatInfo, state: 1, logic: { msgUniqueKey: 'm-1', chatInfo, isShowing: true }, ...changes };
 }
-const fire = (id: string, changes: Partial<CardEventRun> = {}) => runCardEvent(engine.eventById(id), run(changes));
+const fire = (id: string, changes: Partial<CardEventRun> = {}) => invokeCardAction(engine.eventById(id), run(changes));
 const jsonOf = (action: string) => host.sent(action).map((s) => s.json);
 
 beforeEach(() => {
@@ -140,7 +140,7 @@ describe('the exposure report of a card in the module’s own screens', () => {
     const base = run();
     base.chatInfo.chatTypeCode = chatType;
     base.chatInfo.extFun = 'from the chat';
-    await runCardEvent(engine.eventById('exposed'), base);
+    await invokeCardAction(engine.eventById('exposed'), base);
     await vi.waitFor(() => expect(exposures()).toHaveLength(1));
     expect(exposures()[0]!.rep_params).toMatchObject({ event_id: 'exposed', exposure_duration: 0, ...ext });
   });
@@ -167,7 +167,7 @@ describe('local actions outside an IM engine', () => {
   });
 
   it('a forward that was never resolved logs "forwarded event null!" as an error of the card events and does nothing else', async () => {
-    await runCardEvent(DCEventForward.fromAttr('ev_missing'), run());
+    await invokeCardAction(DCEventForward.fromAttr('ev_missing'), run());
     expect(logs.lines.filter((l) => l.message === 'forwarded event null!').map((l) => [l.tag, l.level])).toEqual([['DCEventForward[DC_EVENT]', 'e']]);
     expect(host.sent()).toEqual([]);
   });
@@ -187,7 +187,7 @@ describe('local actions outside an IM engine', () => {
 
   it('closing a link card stamps the message attachment; an event without action does nothing', async () => {
     const r = run();
-    await runCardEvent(engine.eventById('close_card'), r);
+    await invokeCardAction(engine.eventById('close_card'), r);
     await fire('nothing');
     expect(r.chatInfo.attachment?.linkRecognitionClosedTime).toBeGreaterThan(0n);
     expect(host.sent()).toEqual([]);

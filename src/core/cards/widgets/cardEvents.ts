@@ -15,12 +15,13 @@ import { DynamicCardEngine } from '../engine/DynamicCardEngine.ts';
 import { PlainText } from '../engine/items/charSequence.ts';
 import { AppInfoItem, BizDataItem, FuncInfoItem, TextItem } from '../engine/items/contentItems.ts';
 import type { DCContent } from '../engine/items/MediaItem.ts';
-import { DCEventForward, type DCEvent } from '../engine/nodes/attrStore.ts';
+import { DCEventForward, installEventActions, type DCEvent } from '../engine/nodes/attrStore.ts';
 import type { ContentMap } from '../engine/nodes/dotMethod.ts';
 import { DCBrowserEvent, DCContentShiftEvent, DCHoverEvent, DCInteractEvent, DCJssdkEvent, DCLocalEvent, DCUploadEvent } from '../engine/nodes/events.ts';
 import { runUploadEvent } from './inputs/cardUploadEvent.ts';
 import { browserJump } from '../logic/abilities/browserJump.ts';
-import { callJssdk, fireInteractEvent } from '../logic/interactEvent.ts';
+import { fireInteractEvent } from '../logic/interactEvent.ts';
+import type { InteractField } from '../../data/dyncard/InteractField.ts';
 import { querySend } from '../logic/interactivity.ts';
 import { DynamicEngineLogic, type CardLogicView } from '../logic/DynamicEngineLogic.ts';
 import { CARD_CHAT_ACTIONS } from './cardChatActions.ts';
@@ -83,37 +84,45 @@ function allowedPassively(event: DCEvent, run: CardEventRun): boolean {
   return false;
 }
 
-/** Runs a card event; its faults are logged, never thrown at the view. */
-export async function runCardEvent(event: DCEvent | undefined, run: CardEventRun): Promise<void> {
+/** The entry of message menus, bubbles and widgets: runs a card event through its `fire`; its faults are logged, never thrown at the view. */
+export async function invokeCardAction(event: DCEvent | undefined, run: CardEventRun): Promise<void> {
   if (!event) return;
   if (event instanceof DCEventForward) {
     if (!event.target) return LogUtil.error('DCEventForward[DC_EVENT]', 'forwarded event null!');
-    return runCardEvent(event.target, run);
+    return invokeCardAction(event.target, run);
   }
   if (run.passive && !allowedPassively(event, run)) {
     LogUtil.waring(TAG, `appear run skips ${event.kind} ${event.id ?? ''}: it waits for a user action`);
     return;
   }
   try {
-    if (event instanceof DCLocalEvent) await runLocalEvent(event, run);
-    else if (event instanceof DCBrowserEvent) await runBrowserEvent(event, run);
-    else if (event instanceof DCJssdkEvent) await runJssdkEvent(event, run);
-    else if (event instanceof DCInteractEvent) await fireInteractEvent(event, run.contents, run.chatInfo, run.state, run.logic);
-    else if (event instanceof DCContentShiftEvent) runContentShift(event, run);
-    else if (event instanceof DCHoverEvent) await runHoverEvent(event, run);
-    else if (event instanceof DCUploadEvent) {
-      await runUploadEvent(event, {
-        contents: run.contents,
-        state: run.state,
-        engine: run.chatInfo.engine,
-        msgUniqueKey: run.logic.msgUniqueKey,
-        runEvent: (next) => runCardEvent(next, { ...run, rect: undefined }),
-      });
-    }
+    await event.fire(run);
   } catch (error) {
     LogUtil.error(TAG, `event ${event.kind} ${event.id ?? ''} failed: ${error instanceof Error ? error.name : 'error'}`);
   }
 }
+
+/** Each kind's action, the one `DCEvent.fire` carries out. */
+async function fireByKind(event: DCEvent, run: CardEventRun, extraFields: readonly InteractField[]): Promise<void> {
+  if (event instanceof DCEventForward) return event.target ? event.target.fire(run) : undefined;
+  if (event instanceof DCLocalEvent) await runLocalEvent(event, run);
+  else if (event instanceof DCBrowserEvent) await runBrowserEvent(event, run);
+  else if (event instanceof DCJssdkEvent) await runJssdkEvent(event, run);
+  else if (event instanceof DCInteractEvent) await fireInteractEvent(event, run.contents, run.chatInfo, run.state, run.logic, extraFields);
+  else if (event instanceof DCContentShiftEvent) runContentShift(event, run);
+  else if (event instanceof DCHoverEvent) await runHoverEvent(event, run);
+  else if (event instanceof DCUploadEvent) {
+    await runUploadEvent(event, {
+      contents: run.contents,
+      state: run.state,
+      engine: run.chatInfo.engine,
+      msgUniqueKey: run.logic.msgUniqueKey,
+      runEvent: (next) => invokeCardAction(next, { ...run, rect: undefined }),
+    });
+  }
+}
+
+installEventActions({ fire: fireByKind });
 
 export const LOCAL_EVENT_FALLBACK = '当前客户端暂不支持该按钮，请升级后重试';
 
@@ -168,7 +177,7 @@ async function runLocalEvent(event: DCLocalEvent, run: CardEventRun): Promise<vo
     case 'send_http_post': {
       if (!isJsonObject(data) || typeof data['url'] !== 'string' || !isJsonObject(data['body'])) return;
       const ok = await postCardHttp(data['url'], data['body']);
-      if (ok !== undefined && next) await runCardEvent(next, { ...run, extraText: undefined, rect: undefined });
+      if (ok !== undefined && next) await invokeCardAction(next, { ...run, extraText: undefined, rect: undefined });
       return;
     }
     case 'close_page':
@@ -332,7 +341,7 @@ async function runBrowserEvent(event: DCBrowserEvent, run: CardEventRun): Promis
     isLive: live,
     needProcess: event.attrBool('need_process', run.state, false, run.contents),
     chatInfo: run.chatInfo,
-    listener: { onOpened, onClosed, run: (e) => void runCardEvent(e, { ...run, extraText: undefined, rect: undefined }) },
+    listener: { onOpened, onClosed, run: (e) => void invokeCardAction(e, { ...run, extraText: undefined, rect: undefined }) },
     logic: run.logic,
   });
 }
@@ -418,7 +427,7 @@ async function runJssdkEvent(event: DCJssdkEvent, run: CardEventRun): Promise<vo
   const status = typeof map['status'] === 'string' ? map['status'] : '';
   const data = typeof map['data'] === 'string' ? map['data'] : isJsonObject(map['data']) ? encodeJson(map['data']) : '';
   if (status !== 'onsuccess' && status !== 'onfail') return;
-  await callJssdk(event.attrText(status, run.state, '', run.contents), `_${status}`, data, event, run.chatInfo, run.state, run.contents, run.logic);
+  await event.call(event.attrText(status, run.state, '', run.contents), `_${status}`, data, { ...run, extraText: undefined, rect: undefined });
 }
 
 async function runHoverEvent(event: DCHoverEvent, run: CardEventRun): Promise<void> {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { parseMsgBody } from '../../message/markup/parseMsgBody.ts';
 import { messagePluginManager } from '../../message/plugin/MessagePluginManager.ts';
 import { cardMenuPermissions, performMenuAction } from '../../message/plugins/dynamiccard/cardMenuRules.ts';
+import { DCMsgMenuType } from '../../message/plugins/dynamiccard/DCMsgMenuType.ts';
 import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
 import { registerCardServices } from '../logic/cardServices.ts';
 import { engines } from '../testing/cardTemplates.ts';
@@ -31,7 +32,7 @@ describe('the menu entries of a card template', () => {
     ['<item id="m" action="reply"/>', false],
     ['<item id="m" action="recall" install="1"/>', false],
   ])('%s allows reply: %s', (menu, allowed) => {
-    expect(performMenuAction(cardWith(menu), 'reply')).toBe(allowed);
+    expect(performMenuAction(cardWith(menu), DCMsgMenuType.reply)).toBe(allowed);
   });
 
   it('allows pin by default unless the card is an application card', () => {

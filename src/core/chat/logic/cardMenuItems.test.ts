@@ -7,6 +7,7 @@ import { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import { parseMsgBody } from '../../message/markup/parseMsgBody.ts';
 import { messagePluginManager } from '../../message/plugin/MessagePluginManager.ts';
 import { cardMenuLabel, cardMenuPermissions } from '../../message/plugins/dynamiccard/cardMenuRules.ts';
+import { DCMsgMenuType } from '../../message/plugins/dynamiccard/DCMsgMenuType.ts';
 import { calendarNotificationBody } from '../../../platform/imcore/world/fixtures/notificationMessages.ts';
 import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
 import { registerCardServices } from '../../cards/logic/cardServices.ts';
@@ -46,7 +47,7 @@ describe('the chat’s long-press menu of a card message', () => {
     robotIcon: 'robot.svg',
     language,
     transformRules: {},
-    cardEntry: (action) => cardMenuLabel(card, action),
+    cardEntry: (action) => cardMenuLabel(card, DCMsgMenuType.fromName(action)),
   });
   const menuOf = (card: MessageContentDynamicCard, language: 'zh' | 'en' = 'en', self = true, list = fullMenuItems): { id: string; label: string }[] => {
     const info = new chat_msg_info({ type: 1, local_id: 'L1', s_basemsgid: 99n, time: BigInt(NOW - 1000) });

@@ -16,6 +16,7 @@ import { hasShownTranslation } from '../pages/chatTranslation.ts';
 import { VoicePlayMode, type TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
 import { DEFAULT_ROBOT_ICON, type MenuFacts } from './menuItems.ts';
 import { cardMenuLabel } from '../../message/plugins/dynamiccard/cardMenuRules.ts';
+import { DCMsgMenuType } from '../../message/plugins/dynamiccard/DCMsgMenuType.ts';
 import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
 
 /** The engine's recall time limit: 120 s until the core's configuration ("msg_cancel/time_limit") gives one. */
@@ -91,7 +92,7 @@ export function menuFactsOf(vm: TUIChatSeparateViewModel, message: V2TimMessage,
     transformRules: dynamicConfig()?.getMap('file_import_vlwiki') ?? {},
     cardEntry: (action) => {
       const only = message.contents.length === 1 ? message.contents[0] : undefined;
-      return only instanceof MessageContentDynamicCard ? cardMenuLabel(only, action) : undefined;
+      return only instanceof MessageContentDynamicCard ? cardMenuLabel(only, DCMsgMenuType.fromName(action)) : undefined;
     },
   };
 }

@@ -7,7 +7,7 @@ import { forwardsSnapshot } from '../../message/plugins/dynamiccard/cardMenuRule
 import { DynamicCardEngine } from '../../cards/engine/DynamicCardEngine.ts';
 import { DCMsgMenuType } from '../../cards/engine/nodes/menus.ts';
 import { menuForAction } from '../../cards/logic/menuForAction.ts';
-import { runCardEvent } from '../../cards/widgets/cardEvents.ts';
+import { invokeCardAction } from '../../cards/widgets/cardEvents.ts';
 import { ChatInfo } from '../../data/dyncard/ChatInfo.ts';
 import type { QRXSelectedMsgViewModel } from './QRXSelectedMsgViewModel.ts';
 import { mergedHistoryAddress } from '../../im/framework/mergedCardAddress.ts';
@@ -74,7 +74,7 @@ async function runCardForward(card: MessageContentDynamicCard, message: V2TimMes
   info.sMsgId2 = message.sMsgId2;
   info.engine = engine;
   LogUtil.waring(TAG, `forwardFromMenu::card forward event ${event.id ?? ''}`);
-  await runCardEvent(event, {
+  await invokeCardAction(event, {
     contents: engine.mergedContents,
     chatInfo: info,
     state: card.engineChatType,

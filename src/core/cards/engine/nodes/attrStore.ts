@@ -1,4 +1,7 @@
 import type { XmlElement } from '../../../common/xml/XmlTree.ts';
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import type { InteractField } from '../../../data/dyncard/InteractField.ts';
+import type { CardEventRun } from '../../widgets/cardEvents.ts';
 import { DynamicCardBasic, type DCContent } from '../items/MediaItem.ts';
 import { firstReference, IDCAbilityDotMethodParser, type ContentMap } from './dotMethod.ts';
 
@@ -269,6 +272,18 @@ export class DCDifferedAttrBasis extends DCAttrEventBasic {
   }
 }
 
+/** Carries out the event kinds' actions, which reach the host, the card service and the screens. */
+export interface DCEventActions {
+  fire(event: DCEvent, run: CardEventRun, extraFields: readonly InteractField[]): Promise<void>;
+}
+
+// The card's event runner sits above the engine's nodes and installs the actions when it loads.
+let eventActions: DCEventActions | undefined;
+
+export function installEventActions(actions: DCEventActions): void {
+  eventActions = actions;
+}
+
 /** An action of a card: what views, layout nodes and menu entries fire. */
 export class DCEvent extends DCDifferedAttrBasis {
   /** The element name the event was read from. */
@@ -277,6 +292,17 @@ export class DCEvent extends DCDifferedAttrBasis {
   constructor(id?: string) {
     super(id);
     this.kind = '';
+  }
+
+  /** Runs the event with the card's merged contents, chat info, chat type, the two optional values and the card logic. */
+  fire(run: CardEventRun): Promise<void> {
+    return this.fireWith(run, []);
+  }
+
+  protected fireWith(run: CardEventRun, extraFields: readonly InteractField[]): Promise<void> {
+    if (eventActions) return eventActions.fire(this, run, extraFields);
+    LogUtil.error('DCEvent[DC_EVENT]', `no event runner for ${this.kind} ${this.id ?? ''}`);
+    return Promise.resolve();
   }
 }
 

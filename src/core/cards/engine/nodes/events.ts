@@ -1,6 +1,8 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import type { XmlElement } from '../../../common/xml/XmlTree.ts';
-import { DCEvent } from './attrStore.ts';
+import { InteractField, InteractFieldType } from '../../../data/dyncard/InteractField.ts';
+import type { CardEventRun } from '../../widgets/cardEvents.ts';
+import { DCEvent, type EventSource } from './attrStore.ts';
 
 /** The attributes each event element keeps, by element name; every event also reads "id" and "views". */
 export const EVENT_KINDS: Readonly<Record<string, readonly string[]>> = {
@@ -19,8 +21,26 @@ const KEPT_ATTRIBUTES: Readonly<Record<string, readonly { readonly name: string 
 );
 
 export class DCBrowserEvent extends DCEvent {}
-export class DCJssdkEvent extends DCEvent {}
-export class DCInteractEvent extends DCEvent {}
+export class DCJssdkEvent extends DCEvent {
+  /**
+   * Sends a bridge result through the interactive-message event it names: one
+   * field named after this event and the suffix. Without an engine, or when the
+   * named event is none or of another kind, nothing is sent.
+   */
+  call(eventId: string | undefined, suffix: '_onsuccess' | '_onfail', value: string, run: CardEventRun): Promise<void> {
+    const engine = run.chatInfo.engine as Partial<EventSource> | undefined;
+    const target = typeof engine?.eventById === 'function' ? engine.eventById(eventId ?? '') : undefined;
+    if (!(target instanceof DCInteractEvent)) return Promise.resolve();
+    return target.fire(run, [new InteractField(`${this.id ?? ''}${suffix}`, value, InteractFieldType.field, -1)]);
+  }
+}
+
+export class DCInteractEvent extends DCEvent {
+  /** As every event, with fields added to those the named views give. */
+  override fire(run: CardEventRun, extraFields: readonly InteractField[] = []): Promise<void> {
+    return this.fireWith(run, extraFields);
+  }
+}
 export class DCLocalEvent extends DCEvent {}
 export class DCContentShiftEvent extends DCEvent {}
 export class DCUploadEvent extends DCEvent {}

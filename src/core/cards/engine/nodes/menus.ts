@@ -1,34 +1,9 @@
 import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 import { DCDifferedAttrBasis } from './attrStore.ts';
 
-/** The message actions a card's menu entry can stand for. */
-export enum DCMsgMenuType {
-  unknown = 'unknown',
-  recall = 'recall',
-  delete = 'delete',
-  forward = 'forward',
-  reply = 'reply',
-  quote = 'quote',
-  multiSelect = 'multiSelect',
-  taskflow = 'taskflow',
-  top = 'top',
-  pin = 'pin',
-  note = 'note',
-  emojiReply = 'emojiReply',
-}
-
-const BY_NAME = new Map<string, DCMsgMenuType>(
-  Object.values(DCMsgMenuType)
-    .filter((t): t is DCMsgMenuType => typeof t === 'string' && t !== DCMsgMenuType.unknown)
-    .map((t) => [t, t]),
-);
-
-export namespace DCMsgMenuType {
-  /** The member of exactly that name (case-sensitive); `unknown` for anything else or nothing. */
-  export function fromName(name: string | undefined): DCMsgMenuType {
-    return (name !== undefined && BY_NAME.get(name)) || DCMsgMenuType.unknown;
-  }
-}
+// The menu types live beside the card message content, whose menu rules read them too.
+export { DCMsgMenuType } from '../../../message/plugins/dynamiccard/DCMsgMenuType.ts';
+import { DCMsgMenuType } from '../../../message/plugins/dynamiccard/DCMsgMenuType.ts';
 
 const MENU_ATTRIBUTES = ['id', 'action', 'click', 'v', 'text', 'text_en', 'src', 'local', 'install', 'action_content'] as const;
 

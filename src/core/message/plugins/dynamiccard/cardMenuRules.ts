@@ -1,8 +1,6 @@
 import type { ContentCapabilities } from '../../base/contentCapabilities.ts';
+import { DCMsgMenuType } from './DCMsgMenuType.ts';
 import type { MessageContentDynamicCard } from './MessageContentDynamicCard.ts';
-
-/** The message actions a card's template may declare in its menu section. */
-export type DCMsgMenuType = 'recall' | 'delete' | 'forward' | 'reply' | 'quote' | 'multiSelect' | 'taskflow' | 'top' | 'pin' | 'note' | 'emojiReply';
 
 /**
  * Whether the card's template allows an action: its menu entry for the
@@ -20,7 +18,7 @@ export function performMenuAction(card: MessageContentDynamicCard, type: DCMsgMe
 
 /** Whether the card's template asks for its snapshot on a forward, and does not install a forward entry of its own. */
 export function forwardsSnapshot(card: MessageContentDynamicCard): boolean {
-  return card.buildEngineSync()?.plainTextOf('qfengine_enable_forward_snapshot') === '1' && !performMenuAction(card, 'forward');
+  return card.buildEngineSync()?.plainTextOf('qfengine_enable_forward_snapshot') === '1' && !performMenuAction(card, DCMsgMenuType.forward);
 }
 
 const funcId = (card: MessageContentDynamicCard): number | undefined => card.funcItem?.funcId;
@@ -49,15 +47,15 @@ export function cardMenuPermissions(card: MessageContentDynamicCard): CardMenuPe
   const fixed = (type: DCMsgMenuType): boolean => card.isStreamingOrRichMediaCard || performMenuAction(card, type);
   const snapshot = card.buildEngineSync()?.plainTextOf('qfengine_enable_forward_snapshot') === '1';
   return {
-    reply: isRichMediaOrMeeting(card) || isSpecial(card) || performMenuAction(card, 'reply'),
-    top: isStreaming(card) || performMenuAction(card, 'top'),
-    emojiReply: performMenuAction(card, 'emojiReply'),
-    recall: fixed('recall'),
-    multiSelect: fixed('multiSelect'),
-    delete: fixed('delete'),
-    forward: fixed('forward') || snapshot,
-    note: performMenuAction(card, 'note'),
-    pin: funcId(card) === 2 ? true : isAppCard(card) ? false : performMenuAction(card, 'pin', true),
+    reply: isRichMediaOrMeeting(card) || isSpecial(card) || performMenuAction(card, DCMsgMenuType.reply),
+    top: isStreaming(card) || performMenuAction(card, DCMsgMenuType.top),
+    emojiReply: performMenuAction(card, DCMsgMenuType.emojiReply),
+    recall: fixed(DCMsgMenuType.recall),
+    multiSelect: fixed(DCMsgMenuType.multiSelect),
+    delete: fixed(DCMsgMenuType.delete),
+    forward: fixed(DCMsgMenuType.forward) || snapshot,
+    note: performMenuAction(card, DCMsgMenuType.note),
+    pin: funcId(card) === 2 ? true : isAppCard(card) ? false : performMenuAction(card, DCMsgMenuType.pin, true),
   };
 }
 
