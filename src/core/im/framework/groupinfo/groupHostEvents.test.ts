@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AppEventBus } from '../../../base/seams/hostSeams.ts';
+import { HostEventDataError } from '../../../common/bridge/HostEventDataError.ts';
 import { encodeJson } from '../../../common/config/json.ts';
 import type { NA2AppMessage } from '../../../common/bridge/records.ts';
 import {
@@ -50,7 +51,7 @@ describe('the group-information receiver', () => {
   ])('ends %s with an error on a value of the wrong kind, publishing nothing', (action, data) => {
     const fired: object[] = [];
     const bus: AppEventBus = { fire: (event) => void fired.push(event), on: () => () => undefined };
-    expect(() => new GroupInfoReceiver(bus).onHostMessage({ action, data: encodeJson(data) } as NA2AppMessage)).toThrow();
+    expect(() => new GroupInfoReceiver(bus).onHostMessage({ action, data: encodeJson(data) } as NA2AppMessage)).toThrow(HostEventDataError);
     expect(fired).toEqual([]);
   });
 });
@@ -77,6 +78,6 @@ describe('the host member list', () => {
     ['a data that is no list', { data: { imid: 1 } }],
     ['a member without its ids', { data: [{ identity_type: 1, order: 1 }] }],
   ])('ends on %s with an error', (_, data) => {
-    expect(() => readGroupMemberEvent(encodeJson(data))).toThrow();
+    expect(() => readGroupMemberEvent(encodeJson(data))).toThrow(HostEventDataError);
   });
 });
