@@ -157,12 +157,16 @@ describe('local actions outside an IM engine', () => {
   });
 
   it.each([
-    ['join', 'meeting_reminder_join'],
-    ['close_remind', 'meeting_reminder_close'],
-    ['detail', 'meeting_reminder_show_detail'],
-  ])('%s hands the host %s as a normal message', async (id, action) => {
-    await fire(id);
+    ['join', 'meeting_reminder_join', '20005.1.39'],
+    ['close_remind', 'meeting_reminder_close', '20005.1.40'],
+    ['detail', 'meeting_reminder_show_detail', '20005.1.38'],
+  ])('%s hands the host %s as a normal message after reporting %s with the event’s id', async (id, action, repId) => {
+    const r = run();
+    r.chatInfo.eventId = 'from-the-host';
+    await runCardEvent(engine.eventById(id), r);
     expect(host.sent(action).map((s) => s.type)).toEqual(['app_msg_type_normal']);
+    const reports = host.sent('local_report').map((s) => JSON.parse((s.json as { data: string }).data) as { rep_id: string; rep_params: unknown });
+    expect(reports.filter((x) => x.rep_id.startsWith('20005.')).map((x) => [x.rep_id, x.rep_params])).toEqual([[repId, { event_id: id }]]);
   });
 
   it('a forward that was never resolved logs "forwarded event null!" as an error of the card events and does nothing else', async () => {

@@ -94,7 +94,7 @@ export async function runCardEvent(event: DCEvent | undefined, run: CardEventRun
     return;
   }
   try {
-    if (event instanceof DCLocalEvent) await runLocalEvent(event, run);
+    if (event instanceof DCLocalEvent) await processLocalEvent(event, run);
     else if (event instanceof DCBrowserEvent) await runBrowserEvent(event, run);
     else if (event instanceof DCJssdkEvent) await runJssdkEvent(event, run);
     else if (event instanceof DCInteractEvent) await fireInteractEvent(event, run.contents, run.chatInfo, run.state, run.logic);
@@ -116,7 +116,8 @@ export async function runCardEvent(event: DCEvent | undefined, run: CardEventRun
 
 export const LOCAL_EVENT_FALLBACK = '当前客户端暂不支持该按钮，请升级后重试';
 
-function passesVersion(v: string, fallback: string): boolean {
+/** Whether a local action's version is one this client carries out; otherwise the card's fallback toast. */
+export function passesVersion(v: string, fallback: string): boolean {
   if (v === '' || v === '1') return true;
   showToast(fallback);
   return false;
@@ -130,31 +131,48 @@ function localData(event: DCEvent, run: CardEventRun): unknown {
   return text === '' ? undefined : text;
 }
 
-async function runLocalEvent(event: DCLocalEvent, run: CardEventRun): Promise<void> {
+/** Marks the link card of the chat info's message closed now. */
+export function closeLinkCard(chatInfo: ChatInfo): void {
+  chatInfo.attachment ??= new MsgAttachment();
+  chatInfo.attachment.linkRecognitionClosedTime = BigInt(Date.now());
+}
+
+export const closeMeetingReminder = (): Promise<unknown> => normalToHost('meeting_reminder_close');
+export const joinMeetingReminder = (): Promise<unknown> => normalToHost('meeting_reminder_join');
+export const showMeetingReminderDetail = (): Promise<unknown> => normalToHost('meeting_reminder_show_detail');
+
+/** Asks the host to close the page the card is shown on. */
+export async function closePage(logic: CardLogicView): Promise<void> {
+  await customToHost('dc_call_local_event', { action: 'close_page', msg_unique_key: logic.msgUniqueKey });
+}
+
+/** The twelve local actions; any other name does nothing. */
+async function processLocalEvent(event: DCLocalEvent, run: CardEventRun): Promise<void> {
   const read = (name: string, fallback = ''): string => event.attrText(name, run.state, fallback, run.contents);
   const action = read('action');
   const at = read('at');
+  const phone = read('phone');
   const v = read('v', '1');
   const fallback = read('fallback_text', LOCAL_EVENT_FALLBACK);
   const data = localData(event, run);
   const nextId = read('next');
   const next = nextId ? engineOf(run)?.eventById(nextId) : undefined;
-  const key = run.logic.msgUniqueKey;
-  const reminder = async (repId: string, hostAction: string): Promise<void> => {
-    reportEvent(repId, { event_id: run.chatInfo.eventId });
-    await normalToHost(hostAction);
-  };
+  const eventId = event.id ?? '';
   switch (action) {
     case 'close_card':
-      run.chatInfo.attachment ??= new MsgAttachment();
-      run.chatInfo.attachment.linkRecognitionClosedTime = BigInt(Date.now());
-      return;
+      return closeLinkCard(run.chatInfo);
     case 'close_meeting_remind':
-      return reminder('20005.1.40', 'meeting_reminder_close');
+      reportEvent('20005.1.40', { event_id: eventId });
+      await closeMeetingReminder();
+      return;
     case 'join_meeting_remind':
-      return reminder('20005.1.39', 'meeting_reminder_join');
+      reportEvent('20005.1.39', { event_id: eventId });
+      await joinMeetingReminder();
+      return;
     case 'show_detail_meeting_remind':
-      return reminder('20005.1.38', 'meeting_reminder_show_detail');
+      reportEvent('20005.1.38', { event_id: eventId });
+      await showMeetingReminderDetail();
+      return;
     case 'query_to_input':
     case 'query_to_input_at':
     case 'query_send':
@@ -171,12 +189,11 @@ async function runLocalEvent(event: DCLocalEvent, run: CardEventRun): Promise<vo
       return;
     }
     case 'close_page':
-      await customToHost('dc_call_local_event', { action: 'close_page', msg_unique_key: key });
-      return;
+      return closePage(run.logic);
     case 'open_meeting_dialog':
-      return openMeetingDialog(run, read('phone'));
+      return showMeetingDialog(run.contents, phone, run);
     case 'on_exposure':
-      if (AppRuntime.instance.useAppMain) scheduleExposure(run, event.id ?? '');
+      if (AppRuntime.instance.useAppMain) scheduleExposure(run, eventId);
       return;
     default:
       return;
@@ -225,7 +242,7 @@ function safeJson(text: string): unknown {
 }
 
 /** The exposure report now and, while the card is still shown, ten seconds later. */
-function scheduleExposure(run: CardEventRun, eventId: string): void {
+export function scheduleExposure(run: CardEventRun, eventId: string): void {
   reportExposure(run, 0, eventId);
   setTimeout(() => reportExposure(run, 10, eventId), 10_000);
 }
@@ -241,7 +258,8 @@ function groupExtension(chat: ChatInfo): { extFun: string; extFunType: string } 
   return { extFun: extFun && extFun.trim() !== '' ? extFun : '', extFunType: type && type.trim() !== '' ? type : '' };
 }
 
-function reportExposure(run: CardEventRun, seconds: number, eventId: string): void {
+/** The card's show report, only while the card is on screen. */
+export function reportExposure(run: CardEventRun, seconds: number, eventId: string): void {
   if (!run.logic.isShowing) return;
   const engine = engineOf(run);
   const { extFun, extFunType } = groupExtension(run.chatInfo);
@@ -264,11 +282,11 @@ function reportExposure(run: CardEventRun, seconds: number, eventId: string): vo
  * card's link in the in-app web page, as a tapped card link opens) and dial
  * the number (handed to the host as a "tel:" address).
  */
-async function openMeetingDialog(run: CardEventRun, phone: string): Promise<void> {
+export async function showMeetingDialog(contents: ContentMap, phone: string, run: CardEventRun): Promise<void> {
   let url = '';
   let title = '';
   // The message's function information is kept by the engine beside its contents.
-  for (const item of [...(engineOf(run)?.funcItems.values() ?? []), ...run.contents.values()]) {
+  for (const item of [...(engineOf(run)?.funcItems.values() ?? []), ...contents.values()]) {
     if (item instanceof FuncInfoItem) title = item.name ?? '';
     const u = urlOf(item);
     if (u !== undefined) url = u;
@@ -423,8 +441,13 @@ async function runJssdkEvent(event: DCJssdkEvent, run: CardEventRun): Promise<vo
 async function runHoverEvent(event: DCHoverEvent, run: CardEventRun): Promise<void> {
   // The hover data names a person: the line gives its size.
   LogUtil.waring('DCHoverEvent', `hoverData=(${run.extraText?.length ?? 0} characters),method=${event.attrText('method', run.state, '', run.contents)}`);
-  if (event.attrText('method', run.state, '', run.contents) !== 'show_name_card' || !run.extraText) return;
-  const data = safeJson(run.extraText);
+  if (event.attrText('method', run.state, '', run.contents) === 'show_name_card') await showNameCard(run.extraText);
+}
+
+/** Hands the host the person a hover names, for its name card; empty hover data shows none. */
+export async function showNameCard(hoverData: string | undefined): Promise<void> {
+  if (!hoverData) return;
+  const data = safeJson(hoverData);
   if (!isJsonObject(data)) return LogUtil.waring('DCHoverEvent', 'hover data is not a JSON map');
   await customToHost('dc_call_native_jssdk', { method: 'NrvVoJs.appnative.webview.userCard', data });
 }
