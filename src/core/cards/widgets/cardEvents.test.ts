@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import { DCEventForward } from '../engine/nodes/attrStore.ts';
+import { IDCAbilityJs } from '../engine/nodes/events.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { ChatInfo } from '../../data/dyncard/ChatInfo.ts';
 import { GroupData } from '../../data/group/GroupData.ts';
@@ -208,7 +209,21 @@ describe('local actions outside an IM engine', () => {
   });
 });
 
+describe('the events section', () => {
+  it('logs an unknown event element under the parser tag and builds no event for it', () => {
+    const section = EVENTS.replace('<events>', '<events><teleport id="beam"/>');
+    const parsed = new MsgParser().parse(`<msg><text c="e" cfn="8">${engines(section)}</text></msg>`, '');
+    if (!(parsed instanceof DynamicCardEngine)) throw new Error('no card engine');
+    expect(logs.lines.filter((l) => l.message === 'unknown event name teleport').map((l) => [l.tag, l.level])).toEqual([['EventParser[DC_PARSE_ENGINE]', 'w']]);
+    expect([parsed.eventById('beam'), parsed.eventById('send')?.constructor.name]).toEqual([undefined, 'DCLocalEvent']);
+  });
+});
+
 describe('browser events', () => {
+  it('the browser and JS-SDK kinds share the base of the host ability events, the others do not', () => {
+    expect(['open', 'js_ok', 'send', 'shift'].map((id) => engine.eventById(id) instanceof IDCAbilityJs)).toEqual([true, true, false, false]);
+  });
+
   it('opens the page through the card action and runs "didclose" on the host notice', async () => {
     await fire('open');
     const [open] = jsonOf('dc_action') as Record<string, Record<string, unknown>>[];

@@ -18,8 +18,10 @@ const KEPT_ATTRIBUTES: Readonly<Record<string, readonly { readonly name: string 
   Object.entries(EVENT_KINDS).map(([kind, names]) => [kind, ['id', 'views', ...names].map((name) => ({ name }))]),
 );
 
-export class DCBrowserEvent extends DCEvent {}
-export class DCJssdkEvent extends DCEvent {}
+/** The base of the events that talk to the host's JavaScript abilities. */
+export class IDCAbilityJs extends DCEvent {}
+export class DCBrowserEvent extends IDCAbilityJs {}
+export class DCJssdkEvent extends IDCAbilityJs {}
 export class DCInteractEvent extends DCEvent {}
 export class DCLocalEvent extends DCEvent {}
 export class DCContentShiftEvent extends DCEvent {}
