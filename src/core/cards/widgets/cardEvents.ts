@@ -212,7 +212,7 @@ export async function queryAction(action: 'query_send' | 'query_to_input', data:
     return;
   }
   if (!chat) return LogUtil.waring(TAG, `${action}: no chat takes card queries in this engine`);
-  if (data !== '') chat.queryToInput(run.chatInfo, data, mention === '1', run.logic);
+  if (data !== '') chat.emitTextFieldInput(run.chatInfo, data, mention === '1', run.logic);
 }
 
 /**
