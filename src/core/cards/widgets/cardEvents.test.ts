@@ -1,4 +1,6 @@
+import axios from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient } from '../../common/http/ApiClient.ts';
 import type { MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import { DCEventForward } from '../engine/nodes/attrStore.ts';
 import { IDCAbilityJs } from '../engine/nodes/events.ts';
@@ -36,7 +38,8 @@ const EVENTS = `<engine t="qfengine" n="local_events" v="2">
   <local_event id="close_remind" action="close_meeting_remind"/>
   <local_event id="detail" action="show_detail_meeting_remind"/>
   <local_event id="close_card" action="close_card"/>
-  <local_event id="post_out" action="send_http_post" data="post_body"/>
+  <local_event id="post_out" action="send_http_post" data="post_body" next="close_page"/>
+  <local_event id="post_file" action="send_http_post" data="post_file_body" next="close_page"/>
   <local_event id="nothing"/>
   <browser id="open" url="https://docs.example.com/\${doc.content}" type="N" didclose="closed_report"/>
   <browser id="modal" url="https://docs.example.com/a" cardModalName="审批 &amp; 单" cardModalSize="m"/>
@@ -53,6 +56,7 @@ const EVENTS = `<engine t="qfengine" n="local_events" v="2">
 <contents>
   <text id="doc" c="d1"/>
   <biz_data id="post_body">{"url":"https://evil.example.org/x","body":{"a":1}}</biz_data>
+  <biz_data id="post_file_body">{"url":"file:///etc/x","body":{"a":1}}</biz_data>
   <biz_data id="route">{"key":"QuickButtonMenuClick"}</biz_data>
   <biz_data id="shift_data">{"state":["A","B","C"],"fresh":["N1","N2"]}</biz_data>
   <text id="state" c="B"/>
@@ -197,10 +201,35 @@ describe('local actions outside an IM engine', () => {
     expect(host.sent()).toEqual([]);
   });
 
-  it('posts only to https card-service hosts', async () => {
-    await fire('post_out');
-    expect(logs.has('send_http_post refused')).toBe(true);
-    expect(host.sent('event_get_http_head')).toEqual([]);
+  describe('an HTTP post', () => {
+    /** Answers every post of the plain client with `status`, keeping what was posted. */
+    function plainClient(status: number): { url?: string; data?: unknown; headers?: unknown }[] {
+      const posted: { url?: string; data?: unknown; headers?: unknown }[] = [];
+      const client = axios.create({
+        adapter: (config) => {
+          posted.push({ url: config.url, data: config.data, headers: config.headers?.['Cookie'] });
+          return Promise.resolve({ data: '{"ok":1}', status, statusText: '', headers: {}, config });
+        },
+      });
+      serviceLocator.register(ApiClient, new ApiClient(client));
+      return posted;
+    }
+
+    it('to a host that is no card service goes without the host’s headers, then runs "next"', async () => {
+      const posted = plainClient(200);
+      await fire('post_out');
+      expect(posted).toEqual([{ url: 'https://evil.example.org/x', data: '{"a":1}', headers: undefined }]);
+      expect([host.sent('event_get_http_head'), jsonOf('dc_call_local_event')]).toEqual([[], [{ action: 'close_page', msg_unique_key: 'm-1' }]]);
+    });
+
+    it.each([
+      ['a failed post', 'post_out', 500, 1],
+      ['an address that is no http(s) one', 'post_file', 200, 0],
+    ])('%s does not run "next"', async (_name, id, status, posts) => {
+      const posted = plainClient(status);
+      await fire(id);
+      expect([posted.length, jsonOf('dc_call_local_event')]).toEqual([posts, []]);
+    });
   });
 
   it('an appearing card runs no local send, only what loads or reports', async () => {

@@ -4,7 +4,6 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
 import { App2NAMessage } from '../../common/bridge/records.ts';
 import { decodeJson, encodeJson, isJsonObject } from '../../common/config/json.ts';
-import { Http } from '../../common/http/Http.ts';
 import { reportEvent, reportShowEvent } from '../../common/report/reports.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { showToast } from '../../common/toast/toasts.ts';
@@ -20,10 +19,8 @@ import { DCBrowserEvent, DCContentShiftEvent, DCHoverEvent, DCInteractEvent, DCJ
 import { runUploadEvent } from './inputs/cardUploadEvent.ts';
 import { browserJump } from '../logic/abilities/browserJump.ts';
 import { callJssdk, fireInteractEvent } from '../logic/interactEvent.ts';
-import { querySend } from '../logic/interactivity.ts';
 import { DynamicEngineLogic, type CardLogicView } from '../logic/DynamicEngineLogic.ts';
 import { CARD_CHAT_ACTIONS } from './cardChatActions.ts';
-import { isCardServiceUrl } from '../logic/cardLogicSettings.ts';
 import { cardEventSettings, jssdkMethodAllowed } from './cardEventSettings.ts';
 
 const TAG = 'DCLocalEvent';
@@ -184,7 +181,7 @@ async function processLocalEvent(event: DCLocalEvent, run: CardEventRun): Promis
     }
     case 'send_http_post': {
       if (!isJsonObject(data) || typeof data['url'] !== 'string' || !isJsonObject(data['body'])) return;
-      const ok = await postCardHttp(data['url'], data['body']);
+      const ok = await DynamicEngineLogic.instance.postCardHttp(data['url'], data['body']);
       if (ok !== undefined && next) await runCardEvent(next, { ...run, extraText: undefined, rect: undefined });
       return;
     }
@@ -200,37 +197,13 @@ async function processLocalEvent(event: DCLocalEvent, run: CardEventRun): Promis
   }
 }
 
+/** The four query actions: into the chat input or sent, with the mention flag they carry. */
 export async function queryAction(action: 'query_send' | 'query_to_input', data: unknown, mention: string, run: CardEventRun): Promise<void> {
-  const chat = serviceLocator.maybe(CARD_CHAT_ACTIONS);
-  if (action === 'query_send') {
-    const sendInChat = chat ? (text: string, at: string) => chat.sendQueryText(run.chatInfo, text, at === '1', run.logic) : undefined;
-    return querySend(data, mention, run.logic, sendInChat);
-  }
+  // The card's chat info is the run's: a card inside another card's page runs with its own.
+  const logic: CardLogicView = { msgUniqueKey: run.logic.msgUniqueKey, chatInfo: run.chatInfo };
+  if (action === 'query_send') return DynamicEngineLogic.instance.querySend(data, mention, logic);
   if (typeof data !== 'string') throw new TypeError('query_to_input: the data is no text');
-  if (!AppRuntime.instance.isImEngine) {
-    await customToHost('dc_call_local_event', { action, msg_unique_key: run.logic.msgUniqueKey, data, need_at: mention === '' ? '0' : mention });
-    return;
-  }
-  if (!chat) return LogUtil.waring(TAG, `${action}: no chat takes card queries in this engine`);
-  if (data !== '') chat.emitTextFieldInput(run.chatInfo, data, mention === '1', run.logic);
-}
-
-/**
- * A card's HTTP post: only https to a card-service host (which gets the
- * host's headers), no redirects followed; answers the body as a map, none on failure.
- */
-export async function postCardHttp(url: string, body: Record<string, unknown>): Promise<Record<string, unknown> | undefined> {
-  if (!isCardServiceUrl(url)) {
-    LogUtil.waring(TAG, 'send_http_post refused: not an https card-service address');
-    return undefined;
-  }
-  const result = await Http.instance.post(url, { data: body, options: { maxRedirects: 0 } });
-  if (result.status < 200 || result.status >= 300) {
-    LogUtil.waring(TAG, `send_http_post failed with status ${result.status}`);
-    return undefined;
-  }
-  const answer: unknown = typeof result.data === 'string' ? safeJson(result.data) : result.data;
-  return isJsonObject(answer) ? answer : {};
+  return DynamicEngineLogic.instance.queryToInput(data, mention, logic);
 }
 
 function safeJson(text: string): unknown {
