@@ -12,6 +12,7 @@ import { MsgAttachment } from '../../data/dyncard/ChatInfo.ts';
 import { DynamicCardEngine } from '../engine/DynamicCardEngine.ts';
 import { PlainText } from '../engine/items/charSequence.ts';
 import { AppInfoItem, BizDataItem, FuncInfoItem, TextItem } from '../engine/items/contentItems.ts';
+import { UrlItem } from '../engine/items/UrlItem.ts';
 import type { DCContent } from '../engine/items/MediaItem.ts';
 import { DCEventForward, type DCEvent } from '../engine/nodes/attrStore.ts';
 import type { ContentMap } from '../engine/nodes/dotMethod.ts';
@@ -261,8 +262,7 @@ export async function showMeetingDialog(contents: ContentMap, phone: string, run
   // The message's function information is kept by the engine beside its contents.
   for (const item of [...(engineOf(run)?.funcItems.values() ?? []), ...contents.values()]) {
     if (item instanceof FuncInfoItem) title = item.name ?? '';
-    const u = urlOf(item);
-    if (u !== undefined) url = u;
+    if (item instanceof UrlItem) url = item.targetAddress;
   }
   const [{ dialogController }, { localizedText }, { openLinkInWebPage }] = await Promise.all([
     import('../../common/toast/DialogController.ts'),
@@ -280,12 +280,6 @@ export async function showMeetingDialog(contents: ContentMap, phone: string, run
 function dialNumber(phone: string): void {
   if (!/^[0-9+*#,;() -]+$/.test(phone)) return LogUtil.waring(TAG, 'open_meeting_dialog: no dialable number');
   void normalToHost('open_url', encodeJson({ name: '', url: `tel:${phone}` }));
-}
-
-function urlOf(item: DCContent): string | undefined {
-  const candidate = item as { chooseSelector?: () => { ref?: string } | undefined; url?: unknown };
-  if (typeof candidate.chooseSelector !== 'function') return undefined;
-  return candidate.chooseSelector()?.ref ?? (typeof candidate.url === 'string' ? candidate.url : '');
 }
 
 // Browser and JS-SDK events.
