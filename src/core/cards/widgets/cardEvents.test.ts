@@ -150,6 +150,35 @@ describe('the exposure report of a card in the module’s own screens', () => {
   });
 });
 
+describe('the exposure of a card', () => {
+  const durations = () =>
+    host
+      .sent('local_report')
+      .map((s) => JSON.parse((s.json as { data: string }).data) as { rep_id: string; rep_params: Record<string, unknown> })
+      .filter((r) => r.rep_id === '16001.1.3')
+      .map((r) => r.rep_params['exposure_duration']);
+
+  it.each([
+    ['a card that stays on screen reports again after ten seconds', true, [0, 10]],
+    ['a card closed within the ten seconds reports once', false, [0]],
+    ['outside the main screen nothing is reported', undefined, []],
+  ])('%s', async (_name, staysShown, expected) => {
+    vi.useFakeTimers();
+    try {
+      AppRuntime.instance.useAppMain = staysShown !== undefined;
+      const logic = { msgUniqueKey: 'm-1', chatInfo: undefined, isShowing: true };
+      await fire('exposed', { logic });
+      if (staysShown === false) logic.isShowing = false;
+      await vi.advanceTimersByTimeAsync(9_999);
+      const early = durations().length;
+      await vi.advanceTimersByTimeAsync(1);
+      expect([early, durations()]).toEqual([Math.min(1, expected.length), expected]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('local actions outside an IM engine', () => {
   it.each([
     ['to_input', 'dc_call_local_event', { action: 'query_to_input', msg_unique_key: 'm-1', data: 'hello', need_at: '0' }],
