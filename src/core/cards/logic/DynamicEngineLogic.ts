@@ -16,6 +16,7 @@ import { Http } from '../../common/http/Http.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { CARD_CHAT_ACTIONS } from '../widgets/cardChatActions.ts';
 import { isCardServiceUrl } from './cardLogicSettings.ts';
+import type { PickedFile } from '../widgets/inputs/filesSelector.ts';
 
 const TAG = 'DynamicEngineLogic';
 /** Rebuild requests closer than this become one. */
@@ -335,5 +336,20 @@ export class DynamicEngineLogic {
       }
     }
     return isJsonObject(answer) ? answer : {};
+  }
+
+  /** Asks the host to pick files of the accepted kinds: none when its answer names no list, empty on any failure. */
+  async openFileSelector(acceptType: string, logic: CardLogicView): Promise<PickedFile[] | undefined> {
+    const [{ sendCardActionToHost }, { pickedFilesOf }] = await Promise.all([import('./interactivity.ts'), import('../widgets/inputs/filesSelector.ts')]);
+    try {
+      const answer = await sendCardActionToHost({ msg_unique_key: logic.msgUniqueKey, action: 'open_file_selector', action_data: { accept_type: acceptType } });
+      const picked = pickedFilesOf(answer);
+      // The reply names the user's files: only their count is logged.
+      LogUtil.waring(TAG, `openFileSelector:${picked === undefined ? 'none' : `${picked.length} files`}`);
+      return picked;
+    } catch (error) {
+      LogUtil.waring('DCFileContainer', `open_file_selector failed: ${error instanceof Error ? error.name : 'error'}`);
+      return [];
+    }
   }
 }
