@@ -180,6 +180,12 @@ describe('the exposure of a card', () => {
 });
 
 describe('local actions outside an IM engine', () => {
+  it('an event runs through its own process with the run’s arguments', async () => {
+    const r = run();
+    engine.eventById('close_page')!.process(r.contents, r.chatInfo, r.state, undefined, undefined, r.logic);
+    await vi.waitFor(() => expect(jsonOf('dc_call_local_event')).toEqual([{ action: 'close_page', msg_unique_key: 'm-1' }]));
+  });
+
   it.each([
     ['to_input', 'dc_call_local_event', { action: 'query_to_input', msg_unique_key: 'm-1', data: 'hello', need_at: '0' }],
     ['send', 'dc_call_local_event', { action: 'query_send', msg_unique_key: 'm-1', data: 'hi', need_at: '1' }],
