@@ -32,7 +32,7 @@ function cardSender(info: ChatInfo, chat: { chatId: bigint; chatType: number }):
  * text, or a quoted message located in the open chat.
  */
 export class ChatCardActions implements CardChatActions {
-  queryToInput(info: ChatInfo, text: string, mention: boolean): void {
+  emitTextFieldInput(info: ChatInfo, text: string, mention: boolean): void {
     const chat = chatOf(info);
     if (!chat) return;
     const member = mention ? cardSender(info, chat) : undefined;

@@ -36,10 +36,10 @@ describe('a card’s queries in the chat of an IM engine', () => {
     const seen: ChatPageTextFieldInputEvent[] = [];
     appEventBus().on(ChatPageTextFieldInputEvent, (e) => seen.push(e));
     const actions = new ChatCardActions();
-    actions.queryToInput(info, '天气怎么样', true);
-    actions.queryToInput(info, 'plain', false);
+    actions.emitTextFieldInput(info, '天气怎么样', true);
+    actions.emitTextFieldInput(info, 'plain', false);
     const elsewhere = Object.assign(new ChatInfo(), { chatId: RELEASE_GROUP, chatTypeCode: 11 });
-    actions.queryToInput(elsewhere, 'lost', true);
+    actions.emitTextFieldInput(elsewhere, 'lost', true);
     expect(seen.map((e) => [e.chatId, e.chatType, e.text, [...(e.atMap?.keys() ?? [])]])).toEqual([
       [RELEASE_GROUP, 2, '天气怎么样', [WANG]],
       [RELEASE_GROUP, 2, 'plain', []],
@@ -57,6 +57,22 @@ describe('a card’s queries in the chat of an IM engine', () => {
     // The mention, the space the text writer puts after it, the query.
     expect(sent.message.contents.map((c) => c.contentKey)).toEqual(['at', 'text', 'text']);
     expect((sent.message.contents[0] as MessageContentAt).imid).toBe(String(WANG));
+  });
+
+  it('mentions sender 0 when the card’s message is not among the chat’s cached ones', async () => {
+    const { info, vm } = await cardInChat();
+    info.sMsgId2 = 987653n;
+    info.sBaseMsgId = 987654n;
+    const seen: ChatPageTextFieldInputEvent[] = [];
+    appEventBus().on(ChatPageTextFieldInputEvent, (e) => seen.push(e));
+    const actions = new ChatCardActions();
+    actions.emitTextFieldInput(info, '天气怎么样', true);
+    actions.sendQueryText(info, '帮我总结', true);
+    const mine = () => shownMessages(vm).find((m) => m.message.contents.some((c) => c.plainText === '帮我总结'));
+    await until(() => mine() !== undefined);
+    await settleWorld();
+    expect(seen.map((e) => [...(e.atMap?.keys() ?? [])])).toEqual([[0n]]);
+    expect(mine()!.message.contents.map((c) => (c instanceof MessageContentAt ? `at ${c.imid}` : c.contentKey))).toEqual(['at 0', 'text', 'text']);
   });
 
   it.each<[string, (older: V2TimMessage) => [bigint, bigint], string[], string[], string[]]>([

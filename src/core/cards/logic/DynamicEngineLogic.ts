@@ -8,6 +8,15 @@ import { BoundedMap } from '../../base/utils/BoundedMap.ts';
 import { DCInputContentTuple } from './state/DCInputContentTuple.ts';
 import { DCStorageUtil } from './state/DCStorageUtil.ts';
 import { DcLoadingNotifier } from './state/DcLoadingNotifier.ts';
+import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
+import { App2NAMessage } from '../../common/bridge/records.ts';
+import { decodeJson, encodeJson, isJsonObject } from '../../common/config/json.ts';
+import { ApiClient } from '../../common/http/ApiClient.ts';
+import { Http } from '../../common/http/Http.ts';
+import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
+import { CARD_CHAT_ACTIONS } from '../widgets/cardChatActions.ts';
+import { isCardServiceUrl } from './cardLogicSettings.ts';
+import type { PickedFile } from '../widgets/inputs/filesSelector.ts';
 
 const TAG = 'DynamicEngineLogic';
 /** Rebuild requests closer than this become one. */
@@ -242,5 +251,105 @@ export class DynamicEngineLogic {
   /** Rebuilds the card of the key on every screen that shows it. */
   rebuild(cardKey: string): void {
     for (const listener of [...this.rebuildListeners]) listener(cardKey);
+  }
+
+  // Queries and posts of a card's local events.
+
+  /** A card's query into the chat input: the IM engine's chat takes it, any other engine hands it to the host. */
+  async queryToInput(text: string, needAt: string, logic: CardLogicView): Promise<void> {
+    if (!AppRuntime.instance.isImEngine) return this.localEventToHost('query_to_input', text, needAt, logic);
+    this.emitTextFieldInput(text, needAt, logic);
+  }
+
+  /** Puts the query into the input of the card's chat, its sender mentioned when `needAt` is "1". */
+  emitTextFieldInput(text: string, needAt: string, logic: CardLogicView): void {
+    const chat = serviceLocator.maybe(CARD_CHAT_ACTIONS);
+    if (!chat) return LogUtil.waring(TAG, 'query_to_input: no chat takes card queries in this engine');
+    if (logic.chatInfo) chat.emitTextFieldInput(logic.chatInfo, text, needAt === '1', logic);
+  }
+
+  /** Sends a card's query as the user's text: through the chat in IM engines, elsewhere as the host's local event. */
+  async querySend(data: unknown, needAt: string | null | undefined, logic: CardLogicView): Promise<void> {
+    const flag = needAt ? needAt : '0';
+    if (!AppRuntime.instance.isImEngine) return this.localEventToHost('query_send', data, flag, logic);
+    // The chat sends texts; the host takes any data of the card.
+    if (typeof data !== 'string') return LogUtil.waring(TAG, 'querySend: the data is not a text');
+    this.sendQueryText(data, flag, logic);
+  }
+
+  /** Sends a text into the card's chat, the card's sender mentioned in front of it when `needAt` is "1". */
+  sendQueryText(text: string, needAt: string, logic: CardLogicView): void {
+    const chat = serviceLocator.maybe(CARD_CHAT_ACTIONS);
+    if (!chat) return LogUtil.waring(TAG, 'querySend: no chat to send into');
+    if (logic.chatInfo) chat.sendQueryText(logic.chatInfo, text, needAt === '1', logic);
+  }
+
+  private async localEventToHost(action: 'query_to_input' | 'query_send', data: unknown, needAt: string, logic: CardLogicView): Promise<void> {
+    const map = { action, msg_unique_key: logic.msgUniqueKey, data, need_at: needAt === '' ? '0' : needAt };
+    await Api2HostProxy.instance.sendToHost(App2NAMessage.custom('dc_call_local_event', encodeJson(map))).catch((error: unknown) => {
+      LogUtil.error(TAG, `dc_call_local_event failed: ${error instanceof Error ? error.name : 'error'}`);
+    });
+  }
+
+  /**
+   * A card's HTTP post, the body answered as a map (none on failure). Only a
+   * card-service host gets the host's headers (the client adds them); any
+   * other http(s) address is posted to without them. No redirect is followed.
+   */
+  async postCardHttp(url: string, body: Record<string, unknown>): Promise<Record<string, unknown> | undefined> {
+    if (!/^https?:\/\//i.test(url)) {
+      LogUtil.waring(TAG, 'send_http_post refused: not an http(s) address');
+      return undefined;
+    }
+    let status: number;
+    let answer: unknown;
+    if (isCardServiceUrl(url)) {
+      const result = await Http.instance.post(url, { data: body, options: { maxRedirects: 0 } });
+      status = result.status;
+      answer = result.data;
+    } else {
+      try {
+        const response = await ApiClient.instance.client.request({
+          url,
+          method: 'POST',
+          data: encodeJson(body),
+          headers: { 'Content-Type': 'application/json' },
+          maxRedirects: 0,
+          validateStatus: () => true,
+        });
+        status = response.status;
+        answer = response.data;
+      } catch (error) {
+        LogUtil.waring(TAG, `send_http_post failed: ${error instanceof Error ? error.name : 'error'}`);
+        return undefined;
+      }
+    }
+    if (status < 200 || status >= 300) {
+      LogUtil.waring(TAG, `send_http_post failed with status ${status}`);
+      return undefined;
+    }
+    if (typeof answer === 'string') {
+      try {
+        answer = decodeJson(answer);
+      } catch {
+        answer = undefined;
+      }
+    }
+    return isJsonObject(answer) ? answer : {};
+  }
+
+  /** Asks the host to pick files of the accepted kinds: none when its answer names no list, empty on any failure. */
+  async openFileSelector(acceptType: string, logic: CardLogicView): Promise<PickedFile[] | undefined> {
+    const [{ sendCardActionToHost }, { pickedFilesOf }] = await Promise.all([import('./interactivity.ts'), import('../widgets/inputs/filesSelector.ts')]);
+    try {
+      const answer = await sendCardActionToHost({ msg_unique_key: logic.msgUniqueKey, action: 'open_file_selector', action_data: { accept_type: acceptType } });
+      const picked = pickedFilesOf(answer);
+      // The reply names the user's files: only their count is logged.
+      LogUtil.waring(TAG, `openFileSelector:${picked === undefined ? 'none' : `${picked.length} files`}`);
+      return picked;
+    } catch (error) {
+      LogUtil.waring('DCFileContainer', `open_file_selector failed: ${error instanceof Error ? error.name : 'error'}`);
+      return [];
+    }
   }
 }

@@ -8,7 +8,7 @@ import { TextItem } from '../engine/items/contentItems.ts';
 import { InteractField } from '../../data/dyncard/InteractField.ts';
 import { convertValueAs, tryParseInt } from './cardValues.ts';
 import { DynamicEngineLogic, LOADING_DELAY_MS } from './DynamicEngineLogic.ts';
-import { doInteractivity, INTERACTION_TIMEOUT_MS, isInteractionPending, querySend, type InteractivityRequest } from './interactivity.ts';
+import { doInteractivity, INTERACTION_TIMEOUT_MS, isInteractionPending, type InteractivityRequest } from './interactivity.ts';
 
 let host: BridgeHost;
 let logs: MemoryLogWriter;
@@ -149,7 +149,7 @@ describe('local events and values', () => {
     ['no mention flag', undefined, '0'],
     ['mention flag 1', '1', '1'],
   ])('query_send with %s sends need_at %j', async (_n, flag, sent) => {
-    querySend('hello', flag, { msgUniqueKey: '700', chatInfo: undefined });
+    void DynamicEngineLogic.instance.querySend('hello', flag, { msgUniqueKey: '700', chatInfo: undefined });
     await vi.advanceTimersByTimeAsync(0);
     expect(host.sent('dc_call_local_event')[0]!.json).toEqual({ action: 'query_send', msg_unique_key: '700', data: 'hello', need_at: sent });
   });

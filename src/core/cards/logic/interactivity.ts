@@ -1,6 +1,5 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
-import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
 import { App2NAMessage } from '../../common/bridge/records.ts';
 import { decodeJsonMap, encodeJson } from '../../common/config/json.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
@@ -180,26 +179,6 @@ async function imRoad(request: InteractivityRequest): Promise<InteractivityOutco
   if (!reply.success) return 'refused';
   request.onSuccess();
   return 'success';
-}
-
-/**
- * Sends a text into the card's chat as the user's query: in IM engines
- * through the chat (the card's sender mentioned when `needAt` is "1"),
- * elsewhere as the host's local event "query_send".
- */
-export function querySend(data: unknown, needAt: string | null | undefined, logic: CardLogicView, sendInChat?: (data: string, needAt: string) => void): void {
-  const flag = needAt ? needAt : '0';
-  if (AppRuntime.instance.isImEngine) {
-    // The chat sends texts; the host takes any data of the card.
-    if (typeof data !== 'string') LogUtil.waring(TAG, 'querySend: the data is not a text');
-    else if (sendInChat) sendInChat(data, flag);
-    else LogUtil.waring(TAG, 'querySend: no chat to send into');
-    return;
-  }
-  const map = { action: 'query_send', msg_unique_key: logic.msgUniqueKey, data, need_at: flag };
-  Api2HostProxy.instance.sendToHost(App2NAMessage.custom('dc_call_local_event', encodeJson(map))).catch((error: unknown) => {
-    LogUtil.error(TAG, `dc_call_local_event failed: ${errorName(error)}`);
-  });
 }
 
 /** The name and kind of a mention: worked out in IM engines, asked of the host elsewhere; an empty map when there is none. */

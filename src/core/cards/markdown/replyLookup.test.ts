@@ -20,7 +20,7 @@ function chatHolding(): { asked: unknown[][]; actions: CardChatActions } {
   const asked: unknown[][] = [];
   const message = { id: 'm-900' };
   const actions: CardChatActions = {
-    queryToInput: () => undefined,
+    emitTextFieldInput: () => undefined,
     sendQueryText: () => undefined,
     locateToMessage: (...args) => void asked.push(['locate', ...args]),
     findSentOrPlainMessage: (chatId, chatType, msgId2, baseId) => {

@@ -4,7 +4,6 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
 import { App2NAMessage } from '../../common/bridge/records.ts';
 import { decodeJson, encodeJson, isJsonObject } from '../../common/config/json.ts';
-import { Http } from '../../common/http/Http.ts';
 import { reportEvent, reportShowEvent } from '../../common/report/reports.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { showToast } from '../../common/toast/toasts.ts';
@@ -14,6 +13,7 @@ import { MsgAttachment } from '../../data/dyncard/ChatInfo.ts';
 import { DynamicCardEngine } from '../engine/DynamicCardEngine.ts';
 import { PlainText } from '../engine/items/charSequence.ts';
 import { AppInfoItem, BizDataItem, FuncInfoItem, TextItem } from '../engine/items/contentItems.ts';
+import { UrlItem } from '../engine/items/UrlItem.ts';
 import type { DCContent } from '../engine/items/MediaItem.ts';
 import { DCEventForward, installEventActions, type DCEvent } from '../engine/nodes/attrStore.ts';
 import type { ContentMap } from '../engine/nodes/dotMethod.ts';
@@ -22,10 +22,8 @@ import { runUploadEvent } from './inputs/cardUploadEvent.ts';
 import { browserJump } from '../logic/abilities/browserJump.ts';
 import { fireInteractEvent } from '../logic/interactEvent.ts';
 import type { InteractField } from '../../data/dyncard/InteractField.ts';
-import { querySend } from '../logic/interactivity.ts';
 import { DynamicEngineLogic, type CardLogicView } from '../logic/DynamicEngineLogic.ts';
 import { CARD_CHAT_ACTIONS } from './cardChatActions.ts';
-import { isCardServiceUrl } from '../logic/cardLogicSettings.ts';
 import { cardEventSettings, jssdkMethodAllowed } from './cardEventSettings.ts';
 
 const TAG = 'DCLocalEvent';
@@ -105,7 +103,7 @@ export async function invokeCardAction(event: DCEvent | undefined, run: CardEven
 /** Each kind's action, the one `DCEvent.fire` carries out. */
 async function fireByKind(event: DCEvent, run: CardEventRun, extraFields: readonly InteractField[]): Promise<void> {
   if (event instanceof DCEventForward) return event.target ? event.target.fire(run) : undefined;
-  if (event instanceof DCLocalEvent) await runLocalEvent(event, run);
+  if (event instanceof DCLocalEvent) await processLocalEvent(event, run);
   else if (event instanceof DCBrowserEvent) await runBrowserEvent(event, run);
   else if (event instanceof DCJssdkEvent) await runJssdkEvent(event, run);
   else if (event instanceof DCInteractEvent) await fireInteractEvent(event, run.contents, run.chatInfo, run.state, run.logic, extraFields);
@@ -126,7 +124,8 @@ installEventActions({ fire: fireByKind });
 
 export const LOCAL_EVENT_FALLBACK = '当前客户端暂不支持该按钮，请升级后重试';
 
-function passesVersion(v: string, fallback: string): boolean {
+/** Whether a local action's version is one this client carries out; otherwise the card's fallback toast. */
+export function passesVersion(v: string, fallback: string): boolean {
   if (v === '' || v === '1') return true;
   showToast(fallback);
   return false;
@@ -140,31 +139,48 @@ function localData(event: DCEvent, run: CardEventRun): unknown {
   return text === '' ? undefined : text;
 }
 
-async function runLocalEvent(event: DCLocalEvent, run: CardEventRun): Promise<void> {
+/** Marks the link card of the chat info's message closed now. */
+export function closeLinkCard(chatInfo: ChatInfo): void {
+  chatInfo.attachment ??= new MsgAttachment();
+  chatInfo.attachment.linkRecognitionClosedTime = BigInt(Date.now());
+}
+
+export const closeMeetingReminder = (): Promise<unknown> => normalToHost('meeting_reminder_close');
+export const joinMeetingReminder = (): Promise<unknown> => normalToHost('meeting_reminder_join');
+export const showMeetingReminderDetail = (): Promise<unknown> => normalToHost('meeting_reminder_show_detail');
+
+/** Asks the host to close the page the card is shown on. */
+export async function closePage(logic: CardLogicView): Promise<void> {
+  await customToHost('dc_call_local_event', { action: 'close_page', msg_unique_key: logic.msgUniqueKey });
+}
+
+/** The twelve local actions; any other name does nothing. */
+async function processLocalEvent(event: DCLocalEvent, run: CardEventRun): Promise<void> {
   const read = (name: string, fallback = ''): string => event.attrText(name, run.state, fallback, run.contents);
   const action = read('action');
   const at = read('at');
+  const phone = read('phone');
   const v = read('v', '1');
   const fallback = read('fallback_text', LOCAL_EVENT_FALLBACK);
   const data = localData(event, run);
   const nextId = read('next');
   const next = nextId ? engineOf(run)?.eventById(nextId) : undefined;
-  const key = run.logic.msgUniqueKey;
-  const reminder = async (repId: string, hostAction: string): Promise<void> => {
-    reportEvent(repId, { event_id: run.chatInfo.eventId });
-    await normalToHost(hostAction);
-  };
+  const eventId = event.id ?? '';
   switch (action) {
     case 'close_card':
-      run.chatInfo.attachment ??= new MsgAttachment();
-      run.chatInfo.attachment.linkRecognitionClosedTime = BigInt(Date.now());
-      return;
+      return closeLinkCard(run.chatInfo);
     case 'close_meeting_remind':
-      return reminder('20005.1.40', 'meeting_reminder_close');
+      reportEvent('20005.1.40', { event_id: eventId });
+      await closeMeetingReminder();
+      return;
     case 'join_meeting_remind':
-      return reminder('20005.1.39', 'meeting_reminder_join');
+      reportEvent('20005.1.39', { event_id: eventId });
+      await joinMeetingReminder();
+      return;
     case 'show_detail_meeting_remind':
-      return reminder('20005.1.38', 'meeting_reminder_show_detail');
+      reportEvent('20005.1.38', { event_id: eventId });
+      await showMeetingReminderDetail();
+      return;
     case 'query_to_input':
     case 'query_to_input_at':
     case 'query_send':
@@ -176,54 +192,29 @@ async function runLocalEvent(event: DCLocalEvent, run: CardEventRun): Promise<vo
     }
     case 'send_http_post': {
       if (!isJsonObject(data) || typeof data['url'] !== 'string' || !isJsonObject(data['body'])) return;
-      const ok = await postCardHttp(data['url'], data['body']);
+      const ok = await DynamicEngineLogic.instance.postCardHttp(data['url'], data['body']);
       if (ok !== undefined && next) await invokeCardAction(next, { ...run, extraText: undefined, rect: undefined });
       return;
     }
     case 'close_page':
-      await customToHost('dc_call_local_event', { action: 'close_page', msg_unique_key: key });
-      return;
+      return closePage(run.logic);
     case 'open_meeting_dialog':
-      return openMeetingDialog(run, read('phone'));
+      return showMeetingDialog(run.contents, phone, run);
     case 'on_exposure':
-      if (AppRuntime.instance.useAppMain) scheduleExposure(run, event.id ?? '');
+      if (AppRuntime.instance.useAppMain) scheduleExposure(run, eventId);
       return;
     default:
       return;
   }
 }
 
+/** The four query actions: into the chat input or sent, with the mention flag they carry. */
 export async function queryAction(action: 'query_send' | 'query_to_input', data: unknown, mention: string, run: CardEventRun): Promise<void> {
-  const chat = serviceLocator.maybe(CARD_CHAT_ACTIONS);
-  if (action === 'query_send') {
-    const sendInChat = chat ? (text: string, at: string) => chat.sendQueryText(run.chatInfo, text, at === '1', run.logic) : undefined;
-    return querySend(data, mention, run.logic, sendInChat);
-  }
+  // The card's chat info is the run's: a card inside another card's page runs with its own.
+  const logic: CardLogicView = { msgUniqueKey: run.logic.msgUniqueKey, chatInfo: run.chatInfo };
+  if (action === 'query_send') return DynamicEngineLogic.instance.querySend(data, mention, logic);
   if (typeof data !== 'string') throw new TypeError('query_to_input: the data is no text');
-  if (!AppRuntime.instance.isImEngine) {
-    await customToHost('dc_call_local_event', { action, msg_unique_key: run.logic.msgUniqueKey, data, need_at: mention === '' ? '0' : mention });
-    return;
-  }
-  if (!chat) return LogUtil.waring(TAG, `${action}: no chat takes card queries in this engine`);
-  if (data !== '') chat.queryToInput(run.chatInfo, data, mention === '1', run.logic);
-}
-
-/**
- * A card's HTTP post: only https to a card-service host (which gets the
- * host's headers), no redirects followed; answers the body as a map, none on failure.
- */
-export async function postCardHttp(url: string, body: Record<string, unknown>): Promise<Record<string, unknown> | undefined> {
-  if (!isCardServiceUrl(url)) {
-    LogUtil.waring(TAG, 'send_http_post refused: not an https card-service address');
-    return undefined;
-  }
-  const result = await Http.instance.post(url, { data: body, options: { maxRedirects: 0 } });
-  if (result.status < 200 || result.status >= 300) {
-    LogUtil.waring(TAG, `send_http_post failed with status ${result.status}`);
-    return undefined;
-  }
-  const answer: unknown = typeof result.data === 'string' ? safeJson(result.data) : result.data;
-  return isJsonObject(answer) ? answer : {};
+  return DynamicEngineLogic.instance.queryToInput(data, mention, logic);
 }
 
 function safeJson(text: string): unknown {
@@ -235,7 +226,7 @@ function safeJson(text: string): unknown {
 }
 
 /** The exposure report now and, while the card is still shown, ten seconds later. */
-function scheduleExposure(run: CardEventRun, eventId: string): void {
+export function scheduleExposure(run: CardEventRun, eventId: string): void {
   reportExposure(run, 0, eventId);
   setTimeout(() => reportExposure(run, 10, eventId), 10_000);
 }
@@ -251,7 +242,8 @@ function groupExtension(chat: ChatInfo): { extFun: string; extFunType: string } 
   return { extFun: extFun && extFun.trim() !== '' ? extFun : '', extFunType: type && type.trim() !== '' ? type : '' };
 }
 
-function reportExposure(run: CardEventRun, seconds: number, eventId: string): void {
+/** The card's show report, only while the card is on screen. */
+export function reportExposure(run: CardEventRun, seconds: number, eventId: string): void {
   if (!run.logic.isShowing) return;
   const engine = engineOf(run);
   const { extFun, extFunType } = groupExtension(run.chatInfo);
@@ -274,14 +266,13 @@ function reportExposure(run: CardEventRun, seconds: number, eventId: string): vo
  * card's link in the in-app web page, as a tapped card link opens) and dial
  * the number (handed to the host as a "tel:" address).
  */
-async function openMeetingDialog(run: CardEventRun, phone: string): Promise<void> {
+export async function showMeetingDialog(contents: ContentMap, phone: string, run: CardEventRun): Promise<void> {
   let url = '';
   let title = '';
   // The message's function information is kept by the engine beside its contents.
-  for (const item of [...(engineOf(run)?.funcItems.values() ?? []), ...run.contents.values()]) {
+  for (const item of [...(engineOf(run)?.funcItems.values() ?? []), ...contents.values()]) {
     if (item instanceof FuncInfoItem) title = item.name ?? '';
-    const u = urlOf(item);
-    if (u !== undefined) url = u;
+    if (item instanceof UrlItem) url = item.targetAddress;
   }
   const [{ dialogController }, { localizedText }, { openLinkInWebPage }] = await Promise.all([
     import('../../common/toast/DialogController.ts'),
@@ -299,12 +290,6 @@ async function openMeetingDialog(run: CardEventRun, phone: string): Promise<void
 function dialNumber(phone: string): void {
   if (!/^[0-9+*#,;() -]+$/.test(phone)) return LogUtil.waring(TAG, 'open_meeting_dialog: no dialable number');
   void normalToHost('open_url', encodeJson({ name: '', url: `tel:${phone}` }));
-}
-
-function urlOf(item: DCContent): string | undefined {
-  const candidate = item as { chooseSelector?: () => { ref?: string } | undefined; url?: unknown };
-  if (typeof candidate.chooseSelector !== 'function') return undefined;
-  return candidate.chooseSelector()?.ref ?? (typeof candidate.url === 'string' ? candidate.url : '');
 }
 
 // Browser and JS-SDK events.
@@ -433,8 +418,13 @@ async function runJssdkEvent(event: DCJssdkEvent, run: CardEventRun): Promise<vo
 async function runHoverEvent(event: DCHoverEvent, run: CardEventRun): Promise<void> {
   // The hover data names a person: the line gives its size.
   LogUtil.waring('DCHoverEvent', `hoverData=(${run.extraText?.length ?? 0} characters),method=${event.attrText('method', run.state, '', run.contents)}`);
-  if (event.attrText('method', run.state, '', run.contents) !== 'show_name_card' || !run.extraText) return;
-  const data = safeJson(run.extraText);
+  if (event.attrText('method', run.state, '', run.contents) === 'show_name_card') await showNameCard(run.extraText);
+}
+
+/** Hands the host the person a hover names, for its name card; empty hover data shows none. */
+export async function showNameCard(hoverData: string | undefined): Promise<void> {
+  if (!hoverData) return;
+  const data = safeJson(hoverData);
   if (!isJsonObject(data)) return LogUtil.waring('DCHoverEvent', 'hover data is not a JSON map');
   await customToHost('dc_call_native_jssdk', { method: 'NrvVoJs.appnative.webview.userCard', data });
 }

@@ -4,6 +4,8 @@ import type { InteractField } from '../../../data/dyncard/InteractField.ts';
 import type { CardEventRun } from '../../widgets/cardEvents.ts';
 import { DynamicCardBasic, type DCContent } from '../items/MediaItem.ts';
 import { firstReference, IDCAbilityDotMethodParser, type ContentMap } from './dotMethod.ts';
+import type { ChatInfo } from '../../../data/dyncard/ChatInfo.ts';
+import type { CardEventLogic, CardRect } from '../../widgets/cardEvents.ts';
 
 export const isTrueText = (text: string | null | undefined): boolean => text === 'true' || text === '1';
 export const isEmptyText = (text: string | null | undefined): boolean => text === undefined || text === null || text === '';
@@ -303,6 +305,17 @@ export class DCEvent extends DCDifferedAttrBasis {
     if (eventActions) return eventActions.fire(this, run, extraFields);
     LogUtil.error('DCEvent[DC_EVENT]', `no event runner for ${this.kind} ${this.id ?? ''}`);
     return Promise.resolve();
+  }
+
+  /**
+   * Runs the event for a tap, a timer or a finished request and returns at
+   * once. The card runtime carries out each kind's steps; it is loaded on
+   * the first run, so that reading a card does not load it.
+   */
+  process(contents: ContentMap, chatInfo: ChatInfo, state: number, extraText: string | undefined, rect: CardRect | undefined, cardLogic: CardEventLogic): void {
+    void import('../../widgets/cardEvents.ts').then(({ invokeCardAction }) =>
+      invokeCardAction(this, { contents, chatInfo, state, extraText, rect, logic: cardLogic }),
+    );
   }
 }
 

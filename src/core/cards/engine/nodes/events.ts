@@ -20,8 +20,10 @@ const KEPT_ATTRIBUTES: Readonly<Record<string, readonly { readonly name: string 
   Object.entries(EVENT_KINDS).map(([kind, names]) => [kind, ['id', 'views', ...names].map((name) => ({ name }))]),
 );
 
-export class DCBrowserEvent extends DCEvent {}
-export class DCJssdkEvent extends DCEvent {
+/** The base of the events that talk to the host's JavaScript abilities. */
+export class IDCAbilityJs extends DCEvent {}
+export class DCBrowserEvent extends IDCAbilityJs {}
+export class DCJssdkEvent extends IDCAbilityJs {
   /**
    * Sends a bridge result through the interactive-message event it names: one
    * field named after this event and the suffix. Without an engine, or when the

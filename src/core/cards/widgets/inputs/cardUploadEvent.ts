@@ -10,7 +10,9 @@ import type { DCUploadEvent } from '../../engine/nodes/events.ts';
 import { DynamicEngineLogic } from '../../logic/DynamicEngineLogic.ts';
 import { uploadCardFile } from '../../logic/files/DCCloudFileManager.ts';
 import { encodeFileItems, expandAcceptTypes, fileKindOf, fileLimitOf } from './cardFileTypes.ts';
-import { FileCompleteEvent, limitPicks, openFileSelector, pendingUpload } from './filesSelector.ts';
+import { FileCompleteEvent, limitPicks, pendingUpload } from './filesSelector.ts';
+import { cardThemeMap } from '../../engine/staticStyles.ts';
+import { attrTextForTheme } from '../viewInstall.ts';
 
 const TAG = 'DCUploadEvent[DC_EVENT]';
 
@@ -41,14 +43,21 @@ export async function runUploadEvent(event: DCUploadEvent, run: UploadRun): Prom
   if (!(item instanceof DCFlexItem)) return LogUtil.error(TAG, 'view not found');
   const view = item.target;
   if (!(view instanceof DCInputWidget)) return LogUtil.error(TAG, "view isn't DCInputWidget");
-  const attr = (name: string, fallback: string): string => view.attrText(name, run.state, fallback, run.contents);
-  const picked = await openFileSelector(run.msgUniqueKey, expandAcceptTypes(attr('accept_type', '')));
+  // The view's settings as its light theme gives them.
+  const ctx = { contents: run.contents, chatKind: run.state, themes: cardThemeMap() };
+  const attr = (name: string, fallback: string): string => attrTextForTheme(view, name, ctx, fallback);
+  const picked = await DynamicEngineLogic.instance.openFileSelector(expandAcceptTypes(attr('accept_type', '')), {
+    msgUniqueKey: run.msgUniqueKey,
+    chatInfo: undefined,
+  });
   if (picked === undefined || picked.length === 0) return;
   const onSuccess = event.eventForState('onsuccess', run.state, engine, run.contents);
   if (onSuccess) await run.runEvent(onSuccess);
   const limitSize = fileLimitOf(attr('limit_size', '50'));
   const limitCount = fileLimitOf(attr('limit_count', '50'));
-  const pending = await Promise.all(picked.map((p) => pendingUpload(p, fileKindOf)));
+  // The file system is read one pick after another, in pick order.
+  const pending: FileInfo[] = [];
+  for (const entry of picked) pending.push(await pendingUpload(entry, fileKindOf));
   const accepted = limitPicks(pending, limitCount, limitCount, limitSize, 0);
   if (accepted.length === 0) return;
   const cardId = engine.tagValue('card_id');

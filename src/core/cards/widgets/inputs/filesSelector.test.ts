@@ -12,6 +12,7 @@ import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
 import type { DynamicCardEngine } from '../../engine/DynamicCardEngine.ts';
 import { DCFileTransferStatus } from '../../engine/items/mixData.ts';
 import { MsgParser } from '../../engine/MsgParser.ts';
+import { cardStyleMaps } from '../../engine/staticStyles.ts';
 import type { DCUploadEvent } from '../../engine/nodes/events.ts';
 import { DCWidgetForward } from '../../engine/nodes/layout.ts';
 import type { DCFilesSelector } from '../../engine/nodes/widgets.ts';
@@ -106,6 +107,20 @@ describe('the upload event', () => {
     expect(saved.file_items.every((f) => f.id !== '')).toBe(true);
     expect(JSON.parse(model.node.getUserInput()[0]!.value)).toMatchObject({ files: [{ state: 'completed' }, { state: 'completed', type: 'image/*' }] });
     expect(selects).toBe(1);
+  });
+
+  it('reads the file view’s limits as its light theme gives them', async () => {
+    for (const name of ['a.txt', 'b.txt']) await writeFile(join(dir, name), `bytes of ${name}`);
+    picks = [{ path: join(dir, 'a.txt') }, { path: join(dir, 'b.txt') }];
+    cardStyleMaps().THEME_MAP.set('roomy', { files: { limit_count: { tight: '1' } } });
+    const shown = toasts();
+    const events: number[] = [];
+    appEventBus().on(FileCompleteEvent, (e) => events.push(e.files.length));
+    await upload(card(FILES_CARD_BODY.replace('limit_count="2"', 'limit_count="tight" theme="roomy"')));
+    expect([toastTexts(shown).filter((t) => t.startsWith('最多可上传')), events]).toEqual([
+      ['最多可上传1个文件，超出部分将无法上传，请确保文件选择正确'],
+      [1, 1],
+    ]);
   });
 
   it('uploads nothing when the picks pass "limit_size" and says so', async () => {

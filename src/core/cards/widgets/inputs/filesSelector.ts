@@ -121,21 +121,6 @@ export function pickedFilesOf(answer: unknown): PickedFile[] | undefined {
   return out;
 }
 
-/** Asks the host to pick files of the accepted kinds; any failure gives none. */
-export async function openFileSelector(msgUniqueKey: string, acceptType: string): Promise<PickedFile[] | undefined> {
-  const { sendCardActionToHost } = await import('../../logic/interactivity.ts');
-  try {
-    const answer = await sendCardActionToHost({ msg_unique_key: msgUniqueKey, action: 'open_file_selector', action_data: { accept_type: acceptType } });
-    const picked = pickedFilesOf(answer);
-    // The reply names the user's files: only their count is logged.
-    LogUtil.waring('DynamicEngineLogic', `openFileSelector:${picked === undefined ? 'none' : `${picked.length} files`}`);
-    return picked;
-  } catch (error) {
-    LogUtil.waring(TAG, `open_file_selector failed: ${error instanceof Error ? error.name : 'error'}`);
-    return [];
-  }
-}
-
 /** A picked file as a pending upload: "file://" stripped, kind by its extension as written, its length read. */
 export async function pendingUpload(picked: PickedFile, kindOf: (path: string) => string): Promise<FileInfo> {
   const path = picked.path.startsWith('file://') ? picked.path.slice(7) : picked.path;
@@ -241,7 +226,10 @@ export class FilesSelectorModel {
       return;
     }
     const { expandAcceptTypes } = await import('./cardFileTypes.ts');
-    const picked = await openFileSelector(this.msgUniqueKey, expandAcceptTypes(this.config.acceptType));
+    const picked = await DynamicEngineLogic.instance.openFileSelector(expandAcceptTypes(this.config.acceptType), {
+      msgUniqueKey: this.msgUniqueKey,
+      chatInfo: undefined,
+    });
     if (picked === undefined || picked.length === 0) return;
     const pending = await Promise.all(picked.map((p) => pendingUpload(p, this.kindOf)));
     const startTotal = this.files.reduce((sum, f) => sum + f.size, 0);
