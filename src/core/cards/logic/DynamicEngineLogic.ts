@@ -1,6 +1,9 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { ValueNotifier } from '../../common/state/ValueNotifier.ts';
+import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
+import { App2NAMessage } from '../../common/bridge/records.ts';
+import { encodeJson } from '../../common/config/json.ts';
 import type { DCContent } from '../engine/items/MediaItem.ts';
 import type { DCEvent } from '../engine/nodes/attrStore.ts';
 import type { ChatInfo } from '../../data/dyncard/ChatInfo.ts';
@@ -119,6 +122,38 @@ export class DynamicEngineLogic {
     if (!listener) return;
     const stored = event === 'opened' ? listener.onOpened : event === 'closed' ? listener.onClosed : undefined;
     if (stored) listener.run(stored);
+  }
+  /** Puts a robot command into the chat's input through the host; ids the card's chat lacks are left out. */
+  async editContentInput(
+    text: string,
+    cardLogic: { readonly chatInfo?: { readonly chatId?: bigint | undefined; readonly chatTypeCode?: number | undefined } | undefined } | undefined,
+  ): Promise<boolean> {
+    const chat = cardLogic?.chatInfo;
+    const data: Record<string, unknown> = { data: text, insertMode: '3' };
+    if (chat?.chatId !== undefined) data['chat_id'] = chat.chatId;
+    if (chat?.chatTypeCode !== undefined) data['chat_type'] = chat.chatTypeCode;
+    try {
+      return (await Api2HostProxy.instance.sendToHost(App2NAMessage.custom('edit_content_input', encodeJson(data)))) === true;
+    } catch (error) {
+      LogUtil.waring(TAG, `edit_content_input not delivered: ${error instanceof Error ? error.name : 'error'}`);
+      return false;
+    }
+  }
+
+  /** The host's local file of an emoticon; empty when the host has none or its answer is not a map of ids to paths. */
+  async emoticonPath(cardLogic: Pick<CardLogicView, 'msgUniqueKey'>, faceId: string): Promise<string> {
+    try {
+      const answer = await Api2HostProxy.instance.sendToHost(
+        App2NAMessage.custom('dc_get_exp_path', encodeJson({ msg_unique_key: cardLogic.msgUniqueKey, ids: [faceId] })),
+      );
+      if (typeof answer !== 'string' || answer === '') return '';
+      const map: unknown = JSON.parse(answer);
+      const path = typeof map === 'object' && map !== null && !Array.isArray(map) ? (map as Record<string, unknown>)[faceId] : undefined;
+      return typeof path === 'string' ? path : '';
+    } catch (error) {
+      LogUtil.waring(TAG, `dc_get_exp_path failed: ${error instanceof Error ? error.name : 'error'}`);
+      return '';
+    }
   }
   invokeRefreshCallback(): void {
     this.popupCloseCallback?.();

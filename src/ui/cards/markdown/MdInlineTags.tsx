@@ -22,13 +22,14 @@ import {
   faceIsWhole,
   inlineImageOf,
   robotIdOf,
-  robotKindOf,
-  robotTagPicture,
+  inlineSpanSemantics,
 } from '../../../core/cards/markdown/inlineTags.ts';
+import { CmdRobotItem } from '../../../core/cards/markdown/cmdRobotItem.ts';
 import { buildAtTagIfUser, cardMentionContext } from '../../../core/cards/markdown/mdMentions.ts';
 import { openAtTargetInApp } from '../../../core/cards/logic/mentions.ts';
 import { openAtTarget } from '../../../core/cards/widgets/cardHostCalls.ts';
-import { editContentInput, emoticonPath, previewCustomFace, previewCardImage } from '../../../core/cards/markdown/markdownHostCalls.ts';
+import { previewCustomFace, previewCardImage } from '../../../core/cards/markdown/markdownHostCalls.ts';
+import { DynamicEngineLogic } from '../../../core/cards/logic/DynamicEngineLogic.ts';
 import { ImageLoaderModule } from '../../../core/common/render/ImageLoaderModule.ts';
 import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
 import type { MdElement } from '../../../core/cards/markdown/mdNodes.ts';
@@ -126,11 +127,11 @@ export function MdFace({ element, logic, style }: TagProps): ReactNode {
   useEffect(() => {
     if (own || local || !whole) return;
     let live = true;
-    void emoticonPath(logic.msgUniqueKey, id).then((path) => live && setHostPath(path));
+    void DynamicEngineLogic.instance.emoticonPath(logic, id).then((path) => live && setHostPath(path));
     return () => {
       live = false;
     };
-  }, [own, local, whole, id, logic.msgUniqueKey]);
+  }, [own, local, whole, id, logic]);
   if (!whole) return null;
   const copy = selectionDataText({ type: 'face', content: text, faceId: id, msg_xml: Object.fromEntries(element.attributes) });
   let shown: ReactNode;
@@ -194,35 +195,49 @@ function useEnglish(): [boolean, (el: HTMLElement | null) => void] {
 /**
  * A robot command: highlighted text that puts the command into the chat's
  * input, with the robot's tag picture behind it when the element names a
- * robot (new robots have their own, asked once per robot).
+ * robot (new robots have their own, asked once per robot). Inside a
+ * selection it copies as the command.
  */
 export function MdCmdRobot({ element, logic, style }: TagProps): ReactNode {
   const text = element.textContent;
   const robotId = robotIdOf(element.attributes);
+  const selectable = useContext(MdRenderContextValue).selectable ?? false;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [english, place] = useEnglish();
-  const newRobot = robotId !== undefined && robotKindOf(robotId, logic.chatInfo, logic, redraw);
-  const picture = robotId !== undefined ? robotTagPicture(newRobot, english) : undefined;
+  const [item] = useState(() => (robotId !== undefined ? new CmdRobotItem(text, robotId, redraw) : undefined));
+  // A plain command is labelled always; a robot's only as a selectable span.
+  const [semantics] = useState(() => (robotId === undefined || selectable ? inlineSpanSemantics('cmdRobotSpanSemantics-') : undefined));
   const copy = {
     type: 'cmd_robot',
     text,
     ...(robotId !== undefined ? { robot_id: element.attributes.get('robot_id') ?? '', cmd_id: element.attributes.get('cmd_id') ?? '' } : {}),
     msg_xml: Object.fromEntries(element.attributes),
   };
-  const colour = cssColor(DCStyle.HIGHLIGHT_AT_OTHER);
-  const put = (): void => void editContentInput(commandInputText(text, robotId !== undefined), logic.chatInfo);
-  // A robot's command is cut to fit its line before the robot's tag; a plain command is highlighted text.
-  return picture ? (
-    <span ref={place} data-md-cmd-robot={String(robotId)} data-md-item={selectionDataText(copy)}>
-      <CmdRobotText text={text} style={textCss(style)} color={colour} onTap={put} tagIconPath={picture.path} isEnglish={english} />
-    </span>
-  ) : (
+  const data = selectable ? selectionDataText(copy) : undefined;
+  if (item) {
+    const span = item.buildSpan(style, logic, { isEnglish: english });
+    return (
+      <span ref={place} data-md-cmd-robot={String(robotId)} data-md-item={data} aria-label={semantics}>
+        <CmdRobotText
+          text={span.text}
+          style={textCss(style)}
+          color={cssColor(span.color)}
+          onTap={span.onTap}
+          tagIconPath={span.picturePath}
+          isEnglish={span.isEnglish}
+        />
+      </span>
+    );
+  }
+  const put = (): void => void DynamicEngineLogic.instance.editContentInput(commandInputText(text, false), logic);
+  return (
     <span
       ref={place}
       role="button"
       data-md-cmd-robot=""
-      data-md-item={selectionDataText(copy)}
-      style={{ ...textCss(style), color: colour, cursor: 'pointer' }}
+      data-md-item={data}
+      aria-label={semantics}
+      style={{ ...textCss(style), color: cssColor(DCStyle.HIGHLIGHT_AT_OTHER), cursor: 'pointer' }}
       onClick={put}
     >
       {text}
