@@ -118,7 +118,8 @@ export interface PreviewMessage extends PreviewChat {
 export async function previewCustomFace(message: PreviewMessage, inlineXml: string): Promise<void> {
   if (!AppRuntime.instance.isImEngine) return;
   const service = resourceService();
-  if (!service || message.chatId === undefined || message.chatTypeCode === undefined) return;
+  if (!service) return;
+  if (message.chatId === undefined || message.chatTypeCode === undefined) return LogUtil.error(TAG, 'custom face preview: the card has no chat');
   let content: MessageContentCFace;
   try {
     const root = parseMarkupDocument(inlineXml);

@@ -11,6 +11,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { DCStyle } from '../../../core/cards/engine/items/TatItem.ts';
 import {
@@ -83,20 +84,24 @@ function HashImage({ name, logic, width, height }: { name: string; logic: CardEv
 
 /** A chat image in a line: its fitted box; a tap opens the host's picture viewer. */
 export function MdInlineImage({ element, logic }: TagProps): ReactNode {
+  const selectable = useContext(MdRenderContextValue).selectable ?? false;
+  const [semantics] = useState(() => inlineSpanSemantics('imgSpanSemantics-'));
   const image = inlineImageOf(element.attributes, logic.chatInfo);
   if (!image) return null;
   const name = image.md5 + image.ext;
   const preview = (): void => {
     const chat = logic.chatInfo;
+    // The viewer finds the picture by the card's chat and base message.
+    if (!chat) return LogUtil.error('InlineHtmlTagsBuilder', 'image preview: the card has no chat');
     const src = ImageLoaderModule.instance.cachedPath(ImageLoaderModule.engineScopedKey(name, chat?.chatId ?? 0n, chat?.chatTypeCode ?? 0)) ?? '';
     void previewCardImage(chat, image.md5, src, logic.msgUniqueKey, { message: logic.message, repliedMessage: logic.repliedMessage });
   };
   return (
     <span
       role="img"
-      aria-label={name}
+      aria-label={semantics}
       data-md-img-md5={image.md5}
-      data-md-item={selectionDataText(image.copy)}
+      data-md-item={selectable ? selectionDataText(image.copy) : undefined}
       style={{ ...INLINE, width: image.width, height: image.height, overflow: 'hidden', cursor: 'pointer' }}
       onClick={preview}
     >
@@ -114,10 +119,13 @@ export function MdInlineImage({ element, logic }: TagProps): ReactNode {
 export function MdFace({ element, logic, style }: TagProps): ReactNode {
   const id = element.attributes.get('e') ?? '';
   const text = element.attributes.get('c') ?? '';
-  const own = AppRuntime.instance.useAppMain && id !== '' ? builtInFacePicture(id, style?.fontSize) : undefined;
+  const selectable = useContext(MdRenderContextValue).selectable ?? false;
+  const [semantics] = useState(() => (selectable ? inlineSpanSemantics('faceSpanSemantics-') : undefined));
+  const main = AppRuntime.instance.useAppMain;
+  const own = main && id !== '' ? builtInFacePicture(id, style?.fontSize) : undefined;
   // Outside the app's main screen the card names where the device keeps its faces; the host is asked only without such a file.
   const maps = logic as CardEventLogic & FaceFolders;
-  const file = own || id === '' ? undefined : faceFileOf(element.attributes.get('is_bear') === 'true' ? maps.bearPath : maps.expressPath, id);
+  const file = main || id === '' ? undefined : faceFileOf(element.attributes.get('is_bear') === 'true' ? maps.bearPath : maps.expressPath, id);
   const local = file !== undefined && deliveredFiles().exists(file) ? file : undefined;
   const [hostPath, setHostPath] = useState<string | undefined>(undefined);
   const whole = id !== '' && text !== '';
@@ -133,7 +141,7 @@ export function MdFace({ element, logic, style }: TagProps): ReactNode {
     };
   }, [own, local, whole, id, logic]);
   if (!whole) return null;
-  const copy = selectionDataText({ type: 'face', content: text, faceId: id, msg_xml: Object.fromEntries(element.attributes) });
+  const copy = selectable ? selectionDataText({ type: 'face', content: text, faceId: id, msg_xml: Object.fromEntries(element.attributes) }) : undefined;
   let shown: ReactNode;
   if (own) shown = <Picture path={own.path} side={own.side} alt={text} />;
   else if (local) shown = <Picture path={local} side={30} alt={text} />;
@@ -141,7 +149,7 @@ export function MdFace({ element, logic, style }: TagProps): ReactNode {
   else if (hostPath === '') shown = <span style={textCss(style)}>{text}</span>;
   else shown = <Picture path={hostPath} side={30} alt={text} />;
   return (
-    <span data-md-face={id} data-md-item={copy}>
+    <span data-md-face={id} data-md-item={copy} aria-label={semantics}>
       {shown}
     </span>
   );
@@ -160,6 +168,8 @@ interface FaceFolders {
  * chat picture of its hash; without a readable "inline_xml" its text.
  */
 export function MdCustomFace({ element, logic, style, inReply = false }: TagProps & { inReply?: boolean }): ReactNode {
+  const selectable = useContext(MdRenderContextValue).selectable ?? false;
+  const [semantics] = useState(() => (selectable ? inlineSpanSemantics('faceSpanSemantics-') : undefined));
   const face = customFaceOf(element.attributes);
   if (!face) return <span style={textCss(style)}>{element.textContent}</span>;
   // Inside a reply a face is a 40 px square.
@@ -169,9 +179,9 @@ export function MdCustomFace({ element, logic, style, inReply = false }: TagProp
   return (
     <span
       role="img"
-      aria-label={String(face.copy['n'] ?? '')}
+      aria-label={semantics ?? String(face.copy['n'] ?? '')}
       data-md-cface={face.md5}
-      data-md-item={selectionDataText(face.copy)}
+      data-md-item={selectable ? selectionDataText(face.copy) : undefined}
       style={{ ...INLINE, width, height, cursor: 'pointer' }}
       onClick={() => void previewCustomFace({ ...logic.chatInfo, msgUniqueKey: logic.msgUniqueKey }, element.attributes.get('inline_xml') ?? '')}
     >
