@@ -7,6 +7,8 @@ import { encodeJson } from '../../common/config/json.ts';
 import type { DCContent } from '../engine/items/MediaItem.ts';
 import type { DCEvent } from '../engine/nodes/attrStore.ts';
 import type { ChatInfo } from '../../data/dyncard/ChatInfo.ts';
+import type { DCBrowserOpenCloseListener } from '../widgets/cardEvents.ts';
+import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { BoundedMap } from '../../base/utils/BoundedMap.ts';
 import { DCInputContentTuple } from './state/DCInputContentTuple.ts';
 import { DCStorageUtil } from './state/DCStorageUtil.ts';
@@ -38,13 +40,6 @@ export interface CardLogicView {
   repliedMessage?: unknown;
   /** The chat message the card stands in, when a chat shows it. */
   readonly message?: unknown;
-}
-
-/** The events a card asked to be run when the host's browser opens or closes, with what to run them with. */
-export interface DCBrowserOpenCloseListener {
-  readonly onOpened: DCEvent | undefined;
-  readonly onClosed: DCEvent | undefined;
-  run(event: DCEvent): void;
 }
 
 /** A text field that asked for the keyboard before it was built. */
@@ -119,9 +114,21 @@ export class DynamicEngineLogic {
   /** The host's browser opened or closed: the card that asked runs its stored event. */
   dispatchBrowserEvent(event: string | undefined): void {
     const listener = this.browserListener;
-    if (!listener) return;
-    const stored = event === 'opened' ? listener.onOpened : event === 'closed' ? listener.onClosed : undefined;
-    if (stored) listener.run(stored);
+    if (event === 'opened') listener?.onOpened();
+    else if (event === 'closed') listener?.onClosed();
+  }
+
+  /** The host's JavaScript-bridge version: a whole number, else none (logged). */
+  async jssdkVersion(): Promise<bigint | undefined> {
+    const answer = await AppRuntime.instance.api2Host.toHostMessage(App2NAMessage.normal('event_get_jssdk_version')).catch((error: unknown) => {
+      LogUtil.waring(TAG, `event_get_jssdk_version not delivered: ${error instanceof Error ? error.name : 'error'}`);
+      return undefined;
+    });
+    if (typeof answer === 'bigint') return answer;
+    if (typeof answer === 'number' && Number.isInteger(answer)) return BigInt(answer);
+    if (typeof answer === 'string' && /^\s*\d+\s*$/.test(answer)) return BigInt(answer.trim());
+    LogUtil.error('DCJssdkEvent[DC_EVENT]', `jssdk version is no whole number (${typeof answer})`);
+    return undefined;
   }
   /** Puts a robot command into the chat's input through the host; ids the card's chat lacks are left out. */
   async editContentInput(

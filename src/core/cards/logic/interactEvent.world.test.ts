@@ -10,6 +10,7 @@ import { DCWidgetForward } from '../engine/nodes/layout.ts';
 import { DCWidget } from '../engine/nodes/widgets.ts';
 import { corpusCard } from '../testing/cardCorpus.ts';
 import { callJssdk, fireInteractEvent } from './interactEvent.ts';
+import '../widgets/cardEvents.ts';
 import { DynamicEngineLogic, REBUILD_DEBOUNCE_MS, type CardLogicView } from './DynamicEngineLogic.ts';
 import { IMRebuildDynamicEngineLogic } from './IMRebuildDynamicEngineLogic.ts';
 import { vi } from 'vitest';
@@ -78,8 +79,10 @@ describe('interactive-message events', () => {
   it('sends a bridge result as a field named after the JS-SDK event', async () => {
     const { card, info, logic } = eventsCard();
     const jssdk = card.eventById('ev_js') as DCJssdkEvent;
-    expect(await callJssdk(jssdk.attr('onsuccess'), '_onsuccess', 'picked', jssdk, info, 2, card.mergedContents, logic)).toBe('sent');
-    expect(submits()[0]?.['field_array']).toEqual([{ name: 'ev_js_onsuccess', value: 'picked', convert_func: '' }]);
+    await jssdk.callSuccess(card.mergedContents, info, 2, '{"picked":1}', { ...logic, isShowing: true });
+    expect(submits()[0]?.['field_array']).toEqual([{ name: 'ev_js_onsuccess', value: '{"picked":1}', convert_func: '' }]);
+    await jssdk.callFailure(card.mergedContents, info, 2, 'x', { ...logic, isShowing: true });
+    expect(submits()[1]?.['field_array']).toEqual([{ name: 'ev_js_onfail', value: 'x', convert_func: '' }]);
     expect(await callJssdk('ev_done', '_onfail', 'x', jssdk, info, 2, card.mergedContents, logic)).toBeUndefined();
   });
 
