@@ -3,6 +3,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useReducer,
   useRef,
   useState,
@@ -214,7 +215,8 @@ export function MdCmdRobot({ element, logic, style }: TagProps): ReactNode {
   const selectable = useContext(MdRenderContextValue).selectable ?? false;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [english, place] = useEnglish();
-  const [item] = useState(() => (robotId !== undefined ? new CmdRobotItem(text, robotId, redraw) : undefined));
+  // One item per command the element shows; a changed element is another command.
+  const item = useMemo(() => (robotId !== undefined ? new CmdRobotItem(text, robotId, redraw) : undefined), [text, robotId]);
   // A plain command is labelled always; a robot's only as a selectable span.
   const [semantics] = useState(() => (robotId === undefined || selectable ? inlineSpanSemantics('cmdRobotSpanSemantics-') : undefined));
   const copy = {
