@@ -54,13 +54,20 @@ export function CardView({ engine, chatInfo, logic, chatKind = 1, printDisabled 
       corpId: currentCorpId(),
       cardWidth,
       run: (event, extra) =>
-        event?.process(extra?.contents ?? engine.mergedContents, chatInfo, extra?.chatKind ?? chatKind, extra?.extraText, extra?.rect, logic),
+        void invokeCardAction(event, {
+          contents: extra?.contents ?? engine.mergedContents,
+          chatInfo,
+          state: extra?.chatKind ?? chatKind,
+          logic,
+          rect: extra?.rect,
+          extraText: extra?.extraText,
+        }),
       tap: (event, report, extra) => {
         // A robot's quick button reports its own click beside the card's report.
         if (report.clickKey?.includes('quickButtonFlexbox')) cardReportCallbacks().run(report.clickKey);
         const contents = extra?.contents ?? engine.mergedContents;
         const state = extra?.chatKind ?? chatKind;
-        event?.process(contents, chatInfo, state, extra?.extraText, extra?.rect, logic);
+        void invokeCardAction(event, { contents, chatInfo, state, logic, rect: extra?.rect, extraText: extra?.extraText });
         reportCardTap(event, report, state, contents, logic);
       },
     }),

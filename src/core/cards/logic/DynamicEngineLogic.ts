@@ -4,6 +4,7 @@ import { ValueNotifier } from '../../common/state/ValueNotifier.ts';
 import type { DCContent } from '../engine/items/MediaItem.ts';
 import type { DCEvent } from '../engine/nodes/attrStore.ts';
 import type { ChatInfo } from '../../data/dyncard/ChatInfo.ts';
+import type { DCBrowserOpenCloseListener } from '../widgets/cardEvents.ts';
 import { BoundedMap } from '../../base/utils/BoundedMap.ts';
 import { DCInputContentTuple } from './state/DCInputContentTuple.ts';
 import { DCStorageUtil } from './state/DCStorageUtil.ts';
@@ -44,13 +45,6 @@ export interface CardLogicView {
   repliedMessage?: unknown;
   /** The chat message the card stands in, when a chat shows it. */
   readonly message?: unknown;
-}
-
-/** The events a card asked to be run when the host's browser opens or closes, with what to run them with. */
-export interface DCBrowserOpenCloseListener {
-  readonly onOpened: DCEvent | undefined;
-  readonly onClosed: DCEvent | undefined;
-  run(event: DCEvent): void;
 }
 
 /** A text field that asked for the keyboard before it was built. */
@@ -125,9 +119,53 @@ export class DynamicEngineLogic {
   /** The host's browser opened or closed: the card that asked runs its stored event. */
   dispatchBrowserEvent(event: string | undefined): void {
     const listener = this.browserListener;
-    if (!listener) return;
-    const stored = event === 'opened' ? listener.onOpened : event === 'closed' ? listener.onClosed : undefined;
-    if (stored) listener.run(stored);
+    if (event === 'opened') listener?.onOpened();
+    else if (event === 'closed') listener?.onClosed();
+  }
+
+  /** The host's JavaScript-bridge version: a whole number, else none (logged). */
+  async jssdkVersion(): Promise<bigint | undefined> {
+    const answer = await AppRuntime.instance.api2Host.toHostMessage(App2NAMessage.normal('event_get_jssdk_version')).catch((error: unknown) => {
+      LogUtil.waring(TAG, `event_get_jssdk_version not delivered: ${error instanceof Error ? error.name : 'error'}`);
+      return undefined;
+    });
+    if (typeof answer === 'bigint') return answer;
+    if (typeof answer === 'number' && Number.isInteger(answer)) return BigInt(answer);
+    if (typeof answer === 'string' && /^\s*\d+\s*$/.test(answer)) return BigInt(answer.trim());
+    LogUtil.error('DCJssdkEvent[DC_EVENT]', `jssdk version is no whole number (${typeof answer})`);
+    return undefined;
+  }
+  /** Puts a robot command into the chat's input through the host; ids the card's chat lacks are left out. */
+  async editContentInput(
+    text: string,
+    cardLogic: { readonly chatInfo?: { readonly chatId?: bigint | undefined; readonly chatTypeCode?: number | undefined } | undefined } | undefined,
+  ): Promise<boolean> {
+    const chat = cardLogic?.chatInfo;
+    const data: Record<string, unknown> = { data: text, insertMode: '3' };
+    if (chat?.chatId !== undefined) data['chat_id'] = chat.chatId;
+    if (chat?.chatTypeCode !== undefined) data['chat_type'] = chat.chatTypeCode;
+    try {
+      return (await Api2HostProxy.instance.sendToHost(App2NAMessage.custom('edit_content_input', encodeJson(data)))) === true;
+    } catch (error) {
+      LogUtil.waring(TAG, `edit_content_input not delivered: ${error instanceof Error ? error.name : 'error'}`);
+      return false;
+    }
+  }
+
+  /** The host's local file of an emoticon; empty when the host has none or its answer is not a map of ids to paths. */
+  async emoticonPath(cardLogic: Pick<CardLogicView, 'msgUniqueKey'>, faceId: string): Promise<string> {
+    try {
+      const answer = await Api2HostProxy.instance.sendToHost(
+        App2NAMessage.custom('dc_get_exp_path', encodeJson({ msg_unique_key: cardLogic.msgUniqueKey, ids: [faceId] })),
+      );
+      if (typeof answer !== 'string' || answer === '') return '';
+      const map: unknown = JSON.parse(answer);
+      const path = typeof map === 'object' && map !== null && !Array.isArray(map) ? (map as Record<string, unknown>)[faceId] : undefined;
+      return typeof path === 'string' ? path : '';
+    } catch (error) {
+      LogUtil.waring(TAG, `dc_get_exp_path failed: ${error instanceof Error ? error.name : 'error'}`);
+      return '';
+    }
   }
   invokeRefreshCallback(): void {
     this.popupCloseCallback?.();

@@ -80,14 +80,13 @@ describe('interactive-message events', () => {
   it('sends a bridge result as a field named after the JS-SDK event', async () => {
     const { card, info, logic } = eventsCard();
     const jssdk = card.eventById('ev_js') as DCJssdkEvent;
-    const run = { contents: card.mergedContents, chatInfo: info, state: 2, logic: { ...logic, isShowing: true } };
-    await jssdk.call(jssdk.attr('onsuccess'), '_onsuccess', 'picked', run);
-    expect(submits()).toHaveLength(1);
-    expect(submits()[0]?.['field_array']).toEqual([{ name: 'ev_js_onsuccess', value: 'picked', convert_func: '' }]);
-    // The success event is no interactive message, and a card without engine has nothing to send through.
-    await jssdk.call('ev_done', '_onfail', 'x', run);
-    await jssdk.call(jssdk.attr('onsuccess'), '_onsuccess', 'picked', { ...run, chatInfo: new ChatInfo() });
-    expect(submits()).toHaveLength(1);
+    await jssdk.callSuccess(card.mergedContents, info, 2, '{"picked":1}', { ...logic, isShowing: true });
+    expect(submits()[0]?.['field_array']).toEqual([{ name: 'ev_js_onsuccess', value: '{"picked":1}', convert_func: '' }]);
+    await jssdk.callFailure(card.mergedContents, info, 2, 'x', { ...logic, isShowing: true });
+    expect(submits()[1]?.['field_array']).toEqual([{ name: 'ev_js_onfail', value: 'x', convert_func: '' }]);
+    // The named event is no interactive message: nothing is sent.
+    await jssdk.call('ev_done', '_onfail', 'x', { contents: card.mergedContents, chatInfo: info, state: 2, logic: { ...logic, isShowing: true } });
+    expect(submits()).toHaveLength(2);
   });
 
   it('sends an interaction without a token as an empty token and logs it', async () => {

@@ -1,5 +1,6 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { TextStyle } from '../../common/toast/TextStyleUtil.ts';
+import { ButtonGroupBuilder, SuperscriptBuilder } from './buttonGroupBuilder.ts';
 import { buildCodeLines } from './codeHighlighter.ts';
 import { MdElement, type MdText } from './mdNodes.ts';
 import type { MarkdownElementBuilder, MdView } from './mdViews.ts';
@@ -65,23 +66,25 @@ class DCMdLinkBuilder implements MarkdownElementBuilder {}
 const INLINE_TAGS = new Set(['font', 'at', 'qfImg', 'face', 'cface', 'cmd_robot', 'reply', 'reply-block']);
 
 /** The builders of one markdown view by kind: robot and rich-text markdown, and the card's default. */
-export function dcMarkdownBuilders(kind: MarkdownKind, logic: MarkdownBuilderLogic, _sheet: MarkdownStyleSheet): Map<string, MarkdownElementBuilder> {
+export function dcMarkdownBuilders(kind: MarkdownKind, logic: MarkdownBuilderLogic, sheet: MarkdownStyleSheet): Map<string, MarkdownElementBuilder> {
   const code = new DCMdCodeBuilder(() => logic.msgUniqueKey);
   const inline = new EmbedBuilder(INLINE_TAGS);
   const map = new Map<string, MarkdownElementBuilder>([
     ['pre', code],
     ['a', new DCMdLinkBuilder()],
-    ['sup', new EmbedBuilder(undefined)],
+    ['sup', new SuperscriptBuilder()],
   ]);
   const put = (tags: readonly string[], builder: () => MarkdownElementBuilder) => tags.forEach((t) => map.set(t, builder()));
   if (kind === 'robot') {
     put(['font', 'at', 'reply', 'reply-block'], () => inline);
-    put(['btn', 'btn-group', 'flow-stream'], () => new EmbedBuilder(undefined));
+    put(['btn', 'flow-stream'], () => new EmbedBuilder(undefined));
+    map.set('btn-group', new ButtonGroupBuilder(logic, sheet));
   } else if (kind === 'richtext') {
     put(['font', 'at', 'reply', 'qfImg', 'face', 'cface', 'cmd_robot'], () => inline);
   } else {
     put(['at', 'reply', 'reply-block'], () => inline);
-    put(['btn', 'btn-group', 'flow-stream'], () => new EmbedBuilder(undefined));
+    put(['btn', 'flow-stream'], () => new EmbedBuilder(undefined));
+    map.set('btn-group', new ButtonGroupBuilder(logic, sheet));
   }
   return map;
 }

@@ -1,12 +1,8 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
-import { appEventBus } from '../../base/seams/hostSeams.ts';
-import { QueryAtSpanParamsEvent } from '../widgets/cardBusEvents.ts';
 import { EmotionType } from '../../message/emoticon/EmotionModels.ts';
 import { EMOTION_LOOKUP } from '../../message/plugins/face/MessageContentFace.ts';
 import { parseMarkupDocument } from '../../common/xml/SafeXml.ts';
-import { queryAtSpanParams } from '../logic/interactivity.ts';
-import { DynamicEngineLogic, type CardLogicView } from '../logic/DynamicEngineLogic.ts';
 
 const TAG = 'InlineHtmlTagsBuilder';
 type Attrs = ReadonlyMap<string, string>;
@@ -157,49 +153,10 @@ export function robotIdOf(attrs: Attrs): bigint | undefined {
   return /^-?\d+$/.test(text) ? BigInt(text) : undefined;
 }
 
-/** The robot tag picture of a command by robot kind and language. */
-export function robotTagPicture(newRobot: boolean, english: boolean): { path: string; width: number; height: number } {
-  const path = newRobot
-    ? english
-      ? 'images/dynamic_card/new_robot_en.svg'
-      : 'images/dynamic_card/new_robot_cn.svg'
-    : english
-      ? 'images/dynamic_card/robot_en.svg'
-      : 'images/dynamic_card/robot_cn.svg';
-  return { path, width: english ? 29 : 38, height: 16 };
-}
+/** One counter for the accessibility labels of every inline picture and robot command while the module runs. */
+let inlineSpanSemanticsCount = 0;
 
-const asking = new Set<string>();
-
-/**
- * Whether a robot is of the new kind, from what the engine remembers; the
- * first time it is asked (once per robot) and `onKnown` runs when the answer
- * changed the kind, so the card draws again. A failed question counts as an
- * old robot.
- */
-export function robotKindOf(robotId: bigint, chat: { chatId?: bigint; chatTypeCode?: number } | undefined, logic: CardLogicView, onKnown: () => void): boolean {
-  const key = `cmd_robot_${robotId}`;
-  const engine = DynamicEngineLogic.instance;
-  const stored = engine.storedMap(key);
-  if (stored) return Number(stored['robotType'] ?? 0) === 2;
-  if (!asking.has(key)) {
-    asking.add(key);
-    void queryAtSpanParams(chat?.chatId ?? 0n, chat?.chatTypeCode ?? 0, robotId, null, logic)
-      .then(
-        (answer) => Number(answer['robot_type'] ?? 0),
-        (error: unknown) => {
-          LogUtil.error('CmdRobotItem', `_queryRobotInfo error: ${error instanceof Error ? error.name : 'Error'}`);
-          return 0;
-        },
-      )
-      .then((type) => {
-        asking.delete(key);
-        engine.storeMap(key, { robotType: type });
-        // Only a new robot changes what was drawn (an old one's until now).
-        if (type !== 2) return;
-        onKnown();
-        appEventBus().fire(new QueryAtSpanParamsEvent());
-      });
-  }
-  return false;
+/** The next label of an inline span: its kind's prefix and the running number. */
+export function inlineSpanSemantics(prefix: 'imgSpanSemantics-' | 'faceSpanSemantics-' | 'cmdRobotSpanSemantics-'): string {
+  return `${prefix}${++inlineSpanSemanticsCount}`;
 }

@@ -6,7 +6,8 @@ import { scriptCardHost } from '../../../platform/host/cardHostAnswers.ts';
 import { CardMarkdownHostSim } from '../../../platform/host/cardMarkdownHostSim.ts';
 import { sendFlowPrint } from '../logic/view/cardViewPlan.ts';
 import { identifyWordsByUrl } from '../logic/abilities/linkUtilities.ts';
-import { editContentInput, emoticonPath, previewCardImage } from './markdownHostCalls.ts';
+import { previewCardImage } from './markdownHostCalls.ts';
+import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { ResourceService } from '../../data/transfer/ResourceService.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
@@ -41,7 +42,7 @@ describe('the host side of card markdown', () => {
     ['with its chat', { chatId: 5000110n, chatTypeCode: 2 }, '2_5000110'],
     ['without a chat: the text still reaches the input', undefined, '_'],
   ])('puts a robot command into the chat input %s', async (_name, chat, inputKey) => {
-    expect(await editContentInput('/deploy', chat)).toBe(true);
+    expect(await DynamicEngineLogic.instance.editContentInput('/deploy', chat ? { chatInfo: chat } : undefined)).toBe(true);
     expect(sim.inputs.get(inputKey)).toBe('/deploy');
     const sent = host.sent('edit_content_input')[0]!.json as Record<string, unknown>;
     expect(Object.keys(sent).sort()).toEqual(chat ? ['chat_id', 'chat_type', 'data', 'insertMode'] : ['data', 'insertMode']);
@@ -51,13 +52,13 @@ describe('the host side of card markdown', () => {
     ['a face the host has', 'd001', 'images/emojis/resources/emoji_d001.png'],
     ['a face it lacks', 'x999', ''],
   ])('answers the local file of %s', async (_name, id, path) => {
-    expect(await emoticonPath('m-1', id)).toBe(path);
+    expect(await DynamicEngineLogic.instance.emoticonPath({ msgUniqueKey: 'm-1' }, id)).toBe(path);
     expect(host.sent('dc_get_exp_path')[0]!.json).toEqual({ msg_unique_key: 'm-1', ids: [id] });
   });
 
   it('gives an empty path when the host’s answer is not a map', async () => {
     host.onAction('dc_get_exp_path', () => '[not a map');
-    expect(await emoticonPath('m-1', 'd001')).toBe('');
+    expect(await DynamicEngineLogic.instance.emoticonPath({ msgUniqueKey: 'm-1' }, 'd001')).toBe('');
   });
 
   it('answers a link title request later with its event, only for links it knows', async () => {

@@ -32,35 +32,6 @@ export interface HostChatRef {
   readonly chatTypeCode?: number | undefined;
 }
 
-/** Puts a robot command into the chat's input through the host; without a chat the host gets the text alone. */
-export async function editContentInput(text: string, chat: HostChatRef | undefined): Promise<boolean> {
-  const data: Record<string, unknown> = { data: text, insertMode: '3' };
-  if (chat?.chatId !== undefined) data['chat_id'] = chat.chatId;
-  if (chat?.chatTypeCode !== undefined) data['chat_type'] = chat.chatTypeCode;
-  try {
-    return (await Api2HostProxy.instance.sendToHost(App2NAMessage.custom('edit_content_input', encodeJson(data)))) === true;
-  } catch (error) {
-    LogUtil.waring(TAG, `edit_content_input not delivered: ${error instanceof Error ? error.name : 'error'}`);
-    return false;
-  }
-}
-
-/** The host's local file of an emoticon; empty when the host has none or its answer is not a map of ids to paths. */
-export async function emoticonPath(msgUniqueKey: string, faceId: string): Promise<string> {
-  try {
-    const answer = await Api2HostProxy.instance.sendToHost(
-      App2NAMessage.custom('dc_get_exp_path', encodeJson({ msg_unique_key: msgUniqueKey, ids: [faceId] })),
-    );
-    if (typeof answer !== 'string' || answer === '') return '';
-    const map: unknown = JSON.parse(answer);
-    const path = typeof map === 'object' && map !== null && !Array.isArray(map) ? (map as Record<string, unknown>)[faceId] : undefined;
-    return typeof path === 'string' ? path : '';
-  } catch (error) {
-    LogUtil.waring(TAG, `dc_get_exp_path failed for face ${faceId}: ${error instanceof Error ? error.name : 'error'}`);
-    return '';
-  }
-}
-
 /** The chat and message a tapped card picture belongs to. */
 export interface PreviewChat extends HostChatRef {
   readonly sBaseMsgId?: bigint | undefined;
@@ -147,7 +118,8 @@ export interface PreviewMessage extends PreviewChat {
 export async function previewCustomFace(message: PreviewMessage, inlineXml: string): Promise<void> {
   if (!AppRuntime.instance.isImEngine) return;
   const service = resourceService();
-  if (!service || message.chatId === undefined || message.chatTypeCode === undefined) return;
+  if (!service) return;
+  if (message.chatId === undefined || message.chatTypeCode === undefined) return LogUtil.error(TAG, 'custom face preview: the card has no chat');
   let content: MessageContentCFace;
   try {
     const root = parseMarkupDocument(inlineXml);

@@ -1,6 +1,7 @@
 import type { Color } from '../../base/theme/color.ts';
 import type { TextStyle } from '../../common/toast/TextStyleUtil.ts';
 import type { BulletMark } from './bullets.ts';
+import type { ButtonGroupLayout } from './buttonGroupBuilder.ts';
 import type { CodeSpan } from './codeHighlighter.ts';
 import type { MdElement, MdText } from './mdNodes.ts';
 import type { BoxDecoration, CellAlign, Insets } from './styleSheet.ts';
@@ -67,6 +68,10 @@ export type MdView =
       readonly element: MdElement;
       readonly style: TextStyle | undefined;
       readonly parentStyle: TextStyle | undefined;
+      /** A button group's arrangement, as its builder laid it out. */
+      readonly buttonGroup?: ButtonGroupLayout;
+      /** A superscript badge's label and accessibility label. */
+      readonly superscript?: { readonly label: string; readonly semantics: string };
     }
   | { readonly kind: 'empty' };
 

@@ -21,8 +21,10 @@ import { startCardEngine } from '../testing/cardTestEngine.node.ts';
 import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
 import { CARD_EVENT_SETTINGS, DEFAULT_CARD_EVENT_SETTINGS } from './cardEventSettings.ts';
 import { dialogController } from '../../common/toast/DialogController.ts';
-import { adjustParams, DCTempContentUpdateEvent, invokeCardAction, shiftContents, type CardEventRun } from './cardEvents.ts';
+import { DCTempContentUpdateEvent, invokeCardAction, shiftContents, type CardEventRun } from './cardEvents.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { DCJssdkEvent } from '../engine/nodes/events.ts';
+import { DCBrowserOpenCloseEvent } from '../logic/host/cardHostEvents.ts';
 
 const EVENTS = `<engine t="qfengine" n="local_events" v="2">
 <layout><flexbox id="root"><item view="t"/></flexbox></layout>
@@ -362,9 +364,22 @@ describe('JS-SDK events', () => {
     expect(logs.has('dataToJsModule -> ')).toBe(true);
   });
 
+  it.each([
+    ['js_ok', 3n, true],
+    ['js_ok', 2n, false],
+    ['js_none', 9223372036854775806n, false],
+    ['js_none', 9223372036854775807n, true],
+  ])('%s is supported by a host bridge of version %s: %s', (id, host, supported) => {
+    expect((engine.eventById(id) as DCJssdkEvent).supportsVersion(host, 0, engine.mergedContents)).toBe(supported);
+  });
+
+  it('reads a browser notice from its "event", absent without the key or the parameters', () => {
+    expect([{ event: 'opened' }, {}, undefined].map((p) => DCBrowserOpenCloseEvent.readFrom(p).event)).toEqual(['opened', undefined, undefined]);
+  });
+
   it('fills "x" and "y" for the filter page', () => {
     const params: Record<string, unknown> = { key: 'MessageFilterSortPage' };
-    adjustParams(params, 'NrvVoJs.service.clientBot.pageRoute', { left: 5, top: 6, right: 7, bottom: 8 });
+    new DCJssdkEvent('js').adjustParams(params, 'NrvVoJs.service.clientBot.pageRoute', { left: 5, top: 6, right: 7, bottom: 8 });
     expect(params['param']).toEqual({ x: 5, y: 8 });
   });
 });

@@ -104,9 +104,9 @@ export async function invokeCardAction(event: DCEvent | undefined, run: CardEven
 async function fireByKind(event: DCEvent, run: CardEventRun, extraFields: readonly InteractField[]): Promise<void> {
   if (event instanceof DCEventForward) return event.target ? event.target.fire(run) : undefined;
   if (event instanceof DCLocalEvent) await processLocalEvent(event, run);
-  else if (event instanceof DCBrowserEvent) await runBrowserEvent(event, run);
-  else if (event instanceof DCJssdkEvent) await runJssdkEvent(event, run);
-  else if (event instanceof DCInteractEvent) await fireInteractEvent(event, run.contents, run.chatInfo, run.state, run.logic, extraFields);
+  else if (event instanceof DCBrowserEvent || event instanceof DCJssdkEvent) {
+    await event.process(run.contents, run.chatInfo, run.state, run.extraText, run.rect, run.logic);
+  } else if (event instanceof DCInteractEvent) await fireInteractEvent(event, run.contents, run.chatInfo, run.state, run.logic, extraFields);
   else if (event instanceof DCContentShiftEvent) runContentShift(event, run);
   else if (event instanceof DCHoverEvent) await runHoverEvent(event, run);
   else if (event instanceof DCUploadEvent) {
@@ -292,12 +292,76 @@ function dialNumber(phone: string): void {
   void normalToHost('open_url', encodeJson({ name: '', url: `tel:${phone}` }));
 }
 
-// Browser and JS-SDK events.
+// Browser and JS-SDK events: methods of their event classes, which the engine's parser makes.
 
-async function runBrowserEvent(event: DCBrowserEvent, run: CardEventRun): Promise<void> {
-  const engine = engineOf(run);
+declare module '../engine/nodes/events.ts' {
+  interface DCBrowserEvent {
+    /** Opens the event's page in the host's browser, the card modal page when the card names one. */
+    process(
+      contents: ContentMap,
+      chatInfo: ChatInfo,
+      state: number,
+      extraText: string | undefined,
+      rect: CardRect | undefined,
+      cardLogic: CardEventLogic,
+    ): Promise<void>;
+    /** The listener that runs "didopen" / "didclose" on the host's notices; none without the card's engine. */
+    makeOpenCloseListener(contents: ContentMap, chatInfo: ChatInfo, state: number, cardLogic: CardEventLogic): DCBrowserOpenCloseListener | undefined;
+  }
+  interface DCJssdkEvent {
+    /** Calls the host bridge's method with the card's parameters and hands the answer to the card's interaction event. */
+    process(
+      contents: ContentMap,
+      chatInfo: ChatInfo,
+      state: number,
+      extraText: string | undefined,
+      rect: CardRect | undefined,
+      cardLogic: CardEventLogic,
+    ): Promise<void>;
+    /** Fills the tapped rectangle into a page-route call's "param". */
+    adjustParams(params: Record<string, unknown> | undefined, method: string, rect: CardRect | undefined): void;
+    /** Whether the host's bridge version is at least the event's "version". */
+    supportsVersion(version: bigint, state: number, contents: ContentMap): boolean;
+    callSuccess(contents: ContentMap, chatInfo: ChatInfo, state: number, data: string, cardLogic: CardEventLogic): Promise<void>;
+    callFailure(contents: ContentMap, chatInfo: ChatInfo, state: number, data: string, cardLogic: CardEventLogic): Promise<void>;
+  }
+}
+
+/** The events a card asked to be run when the host's browser page opens or closes, with what to run them with. */
+export class DCBrowserOpenCloseListener {
+  constructor(
+    readonly state: number,
+    readonly didOpen: DCEvent | undefined,
+    readonly didClose: DCEvent | undefined,
+    readonly contents: ContentMap,
+    readonly chatInfo: ChatInfo,
+    readonly cardLogic: CardEventLogic,
+  ) {}
+
+  onOpened(): void {
+    this.runStored(this.didOpen);
+  }
+
+  onClosed(): void {
+    this.runStored(this.didClose);
+  }
+
+  private runStored(event: DCEvent | undefined): void {
+    if (event) void invokeCardAction(event, { contents: this.contents, chatInfo: this.chatInfo, state: this.state, logic: this.cardLogic });
+  }
+}
+
+DCBrowserEvent.prototype.makeOpenCloseListener = function (this: DCBrowserEvent, contents, chatInfo, state, cardLogic) {
+  const engine = chatInfo.engine instanceof DynamicCardEngine ? chatInfo.engine : undefined;
+  if (!engine) return undefined;
+  const read = (name: string): string => this.attrText(name, state, '', contents);
+  return new DCBrowserOpenCloseListener(state, engine.eventById(read('didopen')), engine.eventById(read('didclose')), contents, chatInfo, cardLogic);
+};
+
+DCBrowserEvent.prototype.process = async function (this: DCBrowserEvent, contents, chatInfo, state, _extraText, _rect, cardLogic) {
+  const engine = chatInfo.engine instanceof DynamicCardEngine ? chatInfo.engine : undefined;
   if (!engine) throw new TypeError('browser event: the card has no engine');
-  const read = (name: string): string => event.attrText(name, run.state, '', run.contents);
+  const read = (name: string): string => this.attrText(name, state, '', contents);
   let url = read('url');
   let type = read('type');
   const modalName = read('cardModalName');
@@ -311,43 +375,32 @@ async function runBrowserEvent(event: DCBrowserEvent, run: CardEventRun): Promis
   }
   let appId: string | undefined;
   let live = false;
-  for (const item of run.contents.values()) {
+  for (const item of contents.values()) {
     if (item instanceof AppInfoItem) appId = item.appId === undefined ? undefined : String(item.appId);
     if (item instanceof FuncInfoItem) live = item.funcId === 6;
   }
-  const onOpened = engine.eventById(read('didopen') || undefined);
-  const onClosed = engine.eventById(read('didclose') || undefined);
   await browserJump({
-    eventId: event.id,
+    eventId: this.id,
     url,
     openType: type,
     agentId: engine.tagValue('agent_id'),
     appId,
     isLive: live,
-    needProcess: event.attrBool('need_process', run.state, false, run.contents),
-    chatInfo: run.chatInfo,
-    listener: { onOpened, onClosed, run: (e) => void invokeCardAction(e, { ...run, extraText: undefined, rect: undefined }) },
-    logic: run.logic,
+    needProcess: this.attrBool('need_process', state, false, contents),
+    chatInfo,
+    listener: this.makeOpenCloseListener(contents, chatInfo, state, cardLogic) ?? null,
+    logic: cardLogic,
   });
-}
+};
 
 /** The card-modal page of the workflow server; the values go in as the card gives them (the card encodes what needs it). */
 export function cardModalUrl(base: string, linkUrl: string, name: string, cardId: string, size: string): string {
   return `${base}/workflow/web/plugin/card-modal?url=${linkUrl}&name=${name}&cardId=${cardId}&vo_defaultsize=${size}`;
 }
 
-/** The host's bridge version: a whole number, else none (logged). */
-export async function jssdkVersion(): Promise<bigint | undefined> {
-  const answer = await normalToHost('event_get_jssdk_version');
-  if (typeof answer === 'bigint') return answer;
-  if (typeof answer === 'number' && Number.isInteger(answer)) return BigInt(answer);
-  if (typeof answer === 'string' && /^\s*\d+\s*$/.test(answer)) return BigInt(answer.trim());
-  LogUtil.error('DCJssdkEvent[DC_EVENT]', `jssdk version is no whole number (${typeof answer})`);
-  return undefined;
-}
-
 const PAGE_ROUTE = 'NrvVoJs.service.clientBot.pageRoute';
 const MAX_INT64 = 9223372036854775807n;
+const JSSDK_TAG = 'DCJssdkEvent[DC_EVENT]';
 
 export class CapsuleMenuClickEvent {
   constructor(
@@ -358,47 +411,57 @@ export class CapsuleMenuClickEvent {
 export class DCAssistanttipsOperate {}
 
 /** The parameters' text: the run's extra text, else the business data or text "data" names; other contents give none. */
-function jssdkDataText(event: DCJssdkEvent, run: CardEventRun): string {
-  if (run.extraText) return run.extraText;
-  const content = event.contentRefAttr('data', run.contents);
+function jssdkDataText(event: DCJssdkEvent, contents: ContentMap, extraText: string | undefined): string {
+  if (extraText) return extraText;
+  const content = event.contentRefAttr('data', contents);
   if (content instanceof BizDataItem) return content.text.text ?? '';
   if (content instanceof TextItem) return content.displayText.text ?? '';
   if (content === undefined) LogUtil.error('DCJssdkEvent', `processAsync:"data" names no content of the card`);
   return '';
 }
 
-/** Fills the tapped rectangle into a page-route call's "param". */
-export function adjustParams(params: Record<string, unknown>, method: string, rect: CardRect | undefined): void {
+DCJssdkEvent.prototype.adjustParams = function (params, method, rect) {
   // The parameters may carry what the user entered: the line names their keys.
   LogUtil.waring(
-    'DCJssdkEvent[DC_EVENT]',
-    `processParams -> {${Object.keys(params).join(', ')}}, rect: ${rect ? `${rect.left},${rect.top},${rect.right},${rect.bottom}` : 'null'}`,
+    JSSDK_TAG,
+    `processParams -> {${Object.keys(params ?? {}).join(', ')}}, rect: ${rect ? `${rect.left},${rect.top},${rect.right},${rect.bottom}` : 'null'}`,
   );
-  if (!rect || method !== PAGE_ROUTE) return;
+  if (!params || !rect || method !== PAGE_ROUTE) return;
   const param = isJsonObject(params['param']) ? params['param'] : {};
   params['param'] = param;
   if (params['key'] === 'MessageFilterSortPage') Object.assign(param, { x: rect.left, y: rect.bottom });
   else if (params['key'] === 'QuickButtonMenuClick') Object.assign(param, { l: rect.left, t: rect.top, r: rect.right, b: rect.bottom });
-}
+};
 
-async function runJssdkEvent(event: DCJssdkEvent, run: CardEventRun): Promise<void> {
-  const tag = 'DCJssdkEvent[DC_EVENT]';
-  const versionText = event.attrText('version', run.state, String(MAX_INT64), run.contents).trim();
-  const needed = /^\d+$/.test(versionText) ? BigInt(versionText) : MAX_INT64;
-  const host = await jssdkVersion();
+DCJssdkEvent.prototype.supportsVersion = function (this: DCJssdkEvent, version, state, contents) {
+  const text = this.attrText('version', state, String(MAX_INT64), contents).trim();
+  const needed = /^\d+$/.test(text) ? BigInt(text) : MAX_INT64;
+  return needed <= version;
+};
+
+DCJssdkEvent.prototype.callSuccess = async function (this: DCJssdkEvent, contents, chatInfo, state, data, cardLogic) {
+  await this.call(this.attrText('onsuccess', state, '', contents), '_onsuccess', data, { contents, chatInfo, state, logic: cardLogic });
+};
+
+DCJssdkEvent.prototype.callFailure = async function (this: DCJssdkEvent, contents, chatInfo, state, data, cardLogic) {
+  await this.call(this.attrText('onfail', state, '', contents), '_onfail', data, { contents, chatInfo, state, logic: cardLogic });
+};
+
+DCJssdkEvent.prototype.process = async function (this: DCJssdkEvent, contents, chatInfo, state, extraText, rect, cardLogic) {
+  const host = await DynamicEngineLogic.instance.jssdkVersion();
   if (host === undefined) return;
-  if (needed > host) return LogUtil.waring(tag, 'unsupported js version');
-  const method = event.attrText('method', run.state, '', run.contents);
-  if (method === '') return LogUtil.waring(tag, 'method is null');
-  const engine = engineOf(run);
-  if (!jssdkMethodAllowed(engine?.tagValue('agent_id') ?? '', method)) return LogUtil.waring(tag, 'method not allowed for this card');
+  if (!this.supportsVersion(host, state, contents)) return LogUtil.waring(JSSDK_TAG, 'unsupported js version');
+  const method = this.attrText('method', state, '', contents);
+  if (method === '') return LogUtil.waring(JSSDK_TAG, 'method is null');
+  const engine = chatInfo.engine instanceof DynamicCardEngine ? chatInfo.engine : undefined;
+  if (!jssdkMethodAllowed(engine?.tagValue('agent_id') ?? '', method)) return LogUtil.waring(JSSDK_TAG, 'method not allowed for this card');
   let params: Record<string, unknown> = {};
-  const text = jssdkDataText(event, run);
-  LogUtil.waring(tag, `dataToJsModule -> (${text.length} characters)`);
+  const text = jssdkDataText(this, contents, extraText);
+  LogUtil.waring(JSSDK_TAG, `dataToJsModule -> (${text.length} characters)`);
   const decoded = safeJson(text);
   if (isJsonObject(decoded)) {
     params = decoded;
-    adjustParams(params, method, run.rect);
+    this.adjustParams(params, method, rect);
   } else LogUtil.error('DCJssdkEvent', `processAsync:: data is not a JSON map (${text.length} characters)`);
   if (AppRuntime.instance.isImEngine) {
     const { appEventBus } = await import('../../base/seams/hostSeams.ts');
@@ -411,9 +474,9 @@ async function runJssdkEvent(event: DCJssdkEvent, run: CardEventRun): Promise<vo
   if (!isJsonObject(map)) return LogUtil.error('DCJssdkEvent', `processAsync: answer is not a JSON map (${answer.length} characters)`);
   const status = typeof map['status'] === 'string' ? map['status'] : '';
   const data = typeof map['data'] === 'string' ? map['data'] : isJsonObject(map['data']) ? encodeJson(map['data']) : '';
-  if (status !== 'onsuccess' && status !== 'onfail') return;
-  await event.call(event.attrText(status, run.state, '', run.contents), `_${status}`, data, { ...run, extraText: undefined, rect: undefined });
-}
+  if (status === 'onsuccess') await this.callSuccess(contents, chatInfo, state, data, cardLogic);
+  else if (status === 'onfail') await this.callFailure(contents, chatInfo, state, data, cardLogic);
+};
 
 async function runHoverEvent(event: DCHoverEvent, run: CardEventRun): Promise<void> {
   // The hover data names a person: the line gives its size.

@@ -9,6 +9,7 @@ import { CardBuildContext } from '../cardBuild.tsx';
 import { flowStreamPropsOf } from '../../../core/cards/markdown/flowStream.ts';
 import { MdElement } from '../../../core/cards/markdown/mdNodes.ts';
 import type { MdView } from '../../../core/cards/markdown/mdViews.ts';
+import type { ButtonGroupLayout } from '../../../core/cards/markdown/buttonGroupBuilder.ts';
 import { lookUpRepliedMessage, replyContent, replyIds, replyPictureAttributes, replyRecord } from '../../../core/cards/markdown/replyRules.ts';
 import { type MarkdownStyleSheet } from '../../../core/cards/markdown/styleSheet.ts';
 import { locateToMessage } from '../../../core/cards/widgets/cardEvents.ts';
@@ -97,26 +98,9 @@ export function MdButton({ element, sheet, logic }: { element: MdElement; sheet:
 /** The veil over a loading button: white at 30 %. */
 const LOADING_VEIL = 0x4dffffff;
 
-const gapOf = (text: string | undefined) => {
-  const n = text === undefined || text.trim() === '' ? NaN : Number(text);
-  return Number.isFinite(n) ? n : 8;
-};
-
-/** A group of buttons as a row, a wrapping row or a column; the group's attributes reach every button. */
-function MdButtonGroup({ element, sheet, logic }: { element: MdElement; sheet: MarkdownStyleSheet; logic: CardEventLogic }): ReactNode {
-  const a = element.attributes;
-  const layout = a.get('layout')?.toLowerCase();
-  let row = (a.get('direction') ?? 'row').toLowerCase() !== 'column';
-  let wrap = row && a.get('wrap') === '1';
-  let stretch = !row && a.get('stretch') === '1';
-  if (layout === 'banner') [row, wrap, stretch] = [false, false, true];
-  else if (layout === 'equant') [row, wrap, stretch] = [true, false, false];
-  else if (layout === 'vertical') [row, wrap, stretch] = [false, false, false];
-  else if (layout === 'flow') [row, wrap, stretch] = [true, true, false];
-  const gapH = gapOf(a.get('gap_h') ?? a.get('spacing'));
-  const gapV = gapOf(a.get('gap_v') ?? a.get('runSpacing'));
-  const buttons = (element.children ?? []).filter((c): c is MdElement => c instanceof MdElement && c.tag === 'btn');
-  if (buttons.length === 0) return null;
+/** A group of buttons as its builder laid it out: a row, a wrapping row or a column; nothing drawn of a button keeps its place empty. */
+function MdButtonGroup({ group, sheet, logic }: { group: ButtonGroupLayout; sheet: MarkdownStyleSheet; logic: CardEventLogic }): ReactNode {
+  const { row, wrap, stretch, gapH, gapV } = group;
   return (
     <div
       data-md-btn-group={row ? (wrap ? 'wrap' : 'row') : 'column'}
@@ -130,15 +114,11 @@ function MdButtonGroup({ element, sheet, logic }: { element: MdElement; sheet: M
         padding: '4px 0',
       }}
     >
-      {buttons.map((button, i) => {
-        const merged = new MdElement('btn', button.children, [...button.attributes, ...a]);
-        const grow = Number.parseInt(button.attributes.get('grow') ?? '1', 10);
-        return (
-          <div key={i} style={row && !wrap ? { flex: `${Number.isFinite(grow) ? grow : 1} 1 0`, display: 'flex', minWidth: 0 } : { display: 'flex' }}>
-            <MdButton element={merged} sheet={sheet} logic={logic} />
-          </div>
-        );
-      })}
+      {group.buttons.map((button, i) => (
+        <div key={i} style={button.grow !== null ? { flex: `${button.grow} 1 0`, display: 'flex', minWidth: 0 } : { display: 'flex' }}>
+          <MdButton element={button.element} sheet={sheet} logic={logic} />
+        </div>
+      ))}
     </div>
   );
 }
@@ -198,10 +178,14 @@ export function MdEmbed({ view, sheet, logic }: { view: Embed; sheet: MarkdownSt
     case 'btn':
       return <MdButton element={element} sheet={sheet} logic={logic} />;
     case 'btn-group':
-      return <MdButtonGroup element={element} sheet={sheet} logic={logic} />;
+      return view.buttonGroup ? <MdButtonGroup group={view.buttonGroup} sheet={sheet} logic={logic} /> : null;
     case 'sup':
       return (
-        <span data-md-sup="" style={{ display: 'inline-flex', paddingLeft: 2, verticalAlign: 'middle' }}>
+        <span
+          data-md-sup=""
+          aria-label={view.superscript?.semantics}
+          style={{ display: 'inline-flex', paddingLeft: 2, verticalAlign: 'middle', cursor: 'default' }}
+        >
           <span
             style={{
               width: 14,
@@ -215,7 +199,7 @@ export function MdEmbed({ view, sheet, logic }: { view: Embed; sheet: MarkdownSt
               justifyContent: 'center',
             }}
           >
-            {element.textContent}
+            {view.superscript?.label ?? element.textContent}
           </span>
         </span>
       );

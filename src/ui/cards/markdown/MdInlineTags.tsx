@@ -3,6 +3,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useReducer,
   useRef,
   useState,
@@ -11,6 +12,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { DCStyle } from '../../../core/cards/engine/items/TatItem.ts';
 import {
@@ -22,12 +24,13 @@ import {
   faceIsWhole,
   inlineImageOf,
   robotIdOf,
-  robotKindOf,
-  robotTagPicture,
+  inlineSpanSemantics,
 } from '../../../core/cards/markdown/inlineTags.ts';
+import { CmdRobotItem } from '../../../core/cards/markdown/cmdRobotItem.ts';
 import { buildAtTagIfUser, cardMentionContext } from '../../../core/cards/markdown/mdMentions.ts';
 import { openAtTarget } from '../../../core/cards/widgets/cardHostCalls.ts';
-import { editContentInput, emoticonPath, previewCustomFace, previewCardImage } from '../../../core/cards/markdown/markdownHostCalls.ts';
+import { previewCustomFace, previewCardImage } from '../../../core/cards/markdown/markdownHostCalls.ts';
+import { DynamicEngineLogic } from '../../../core/cards/logic/DynamicEngineLogic.ts';
 import { ImageLoaderModule } from '../../../core/common/render/ImageLoaderModule.ts';
 import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
 import type { MdElement } from '../../../core/cards/markdown/mdNodes.ts';
@@ -81,20 +84,24 @@ function HashImage({ name, logic, width, height }: { name: string; logic: CardEv
 
 /** A chat image in a line: its fitted box; a tap opens the host's picture viewer. */
 export function MdInlineImage({ element, logic }: TagProps): ReactNode {
+  const selectable = useContext(MdRenderContextValue).selectable ?? false;
+  const [semantics] = useState(() => inlineSpanSemantics('imgSpanSemantics-'));
   const image = inlineImageOf(element.attributes, logic.chatInfo);
   if (!image) return null;
   const name = image.md5 + image.ext;
   const preview = (): void => {
     const chat = logic.chatInfo;
+    // The viewer finds the picture by the card's chat and base message.
+    if (!chat) return LogUtil.error('InlineHtmlTagsBuilder', 'image preview: the card has no chat');
     const src = ImageLoaderModule.instance.cachedPath(ImageLoaderModule.engineScopedKey(name, chat?.chatId ?? 0n, chat?.chatTypeCode ?? 0)) ?? '';
     void previewCardImage(chat, image.md5, src, logic.msgUniqueKey, { message: logic.message, repliedMessage: logic.repliedMessage });
   };
   return (
     <span
       role="img"
-      aria-label={name}
+      aria-label={semantics}
       data-md-img-md5={image.md5}
-      data-md-item={selectionDataText(image.copy)}
+      data-md-item={selectable ? selectionDataText(image.copy) : undefined}
       style={{ ...INLINE, width: image.width, height: image.height, overflow: 'hidden', cursor: 'pointer' }}
       onClick={preview}
     >
@@ -112,10 +119,13 @@ export function MdInlineImage({ element, logic }: TagProps): ReactNode {
 export function MdFace({ element, logic, style }: TagProps): ReactNode {
   const id = element.attributes.get('e') ?? '';
   const text = element.attributes.get('c') ?? '';
-  const own = AppRuntime.instance.useAppMain && id !== '' ? builtInFacePicture(id, style?.fontSize) : undefined;
+  const selectable = useContext(MdRenderContextValue).selectable ?? false;
+  const [semantics] = useState(() => (selectable ? inlineSpanSemantics('faceSpanSemantics-') : undefined));
+  const main = AppRuntime.instance.useAppMain;
+  const own = main && id !== '' ? builtInFacePicture(id, style?.fontSize) : undefined;
   // Outside the app's main screen the card names where the device keeps its faces; the host is asked only without such a file.
   const maps = logic as CardEventLogic & FaceFolders;
-  const file = own || id === '' ? undefined : faceFileOf(element.attributes.get('is_bear') === 'true' ? maps.bearPath : maps.expressPath, id);
+  const file = main || id === '' ? undefined : faceFileOf(element.attributes.get('is_bear') === 'true' ? maps.bearPath : maps.expressPath, id);
   const local = file !== undefined && deliveredFiles().exists(file) ? file : undefined;
   const [hostPath, setHostPath] = useState<string | undefined>(undefined);
   const whole = id !== '' && text !== '';
@@ -125,13 +135,13 @@ export function MdFace({ element, logic, style }: TagProps): ReactNode {
   useEffect(() => {
     if (own || local || !whole) return;
     let live = true;
-    void emoticonPath(logic.msgUniqueKey, id).then((path) => live && setHostPath(path));
+    void DynamicEngineLogic.instance.emoticonPath(logic, id).then((path) => live && setHostPath(path));
     return () => {
       live = false;
     };
-  }, [own, local, whole, id, logic.msgUniqueKey]);
+  }, [own, local, whole, id, logic]);
   if (!whole) return null;
-  const copy = selectionDataText({ type: 'face', content: text, faceId: id, msg_xml: Object.fromEntries(element.attributes) });
+  const copy = selectable ? selectionDataText({ type: 'face', content: text, faceId: id, msg_xml: Object.fromEntries(element.attributes) }) : undefined;
   let shown: ReactNode;
   if (own) shown = <Picture path={own.path} side={own.side} alt={text} />;
   else if (local) shown = <Picture path={local} side={30} alt={text} />;
@@ -139,7 +149,7 @@ export function MdFace({ element, logic, style }: TagProps): ReactNode {
   else if (hostPath === '') shown = <span style={textCss(style)}>{text}</span>;
   else shown = <Picture path={hostPath} side={30} alt={text} />;
   return (
-    <span data-md-face={id} data-md-item={copy}>
+    <span data-md-face={id} data-md-item={copy} aria-label={semantics}>
       {shown}
     </span>
   );
@@ -158,6 +168,8 @@ interface FaceFolders {
  * chat picture of its hash; without a readable "inline_xml" its text.
  */
 export function MdCustomFace({ element, logic, style, inReply = false }: TagProps & { inReply?: boolean }): ReactNode {
+  const selectable = useContext(MdRenderContextValue).selectable ?? false;
+  const [semantics] = useState(() => (selectable ? inlineSpanSemantics('faceSpanSemantics-') : undefined));
   const face = customFaceOf(element.attributes);
   if (!face) return <span style={textCss(style)}>{element.textContent}</span>;
   // Inside a reply a face is a 40 px square.
@@ -167,9 +179,9 @@ export function MdCustomFace({ element, logic, style, inReply = false }: TagProp
   return (
     <span
       role="img"
-      aria-label={String(face.copy['n'] ?? '')}
+      aria-label={semantics ?? String(face.copy['n'] ?? '')}
       data-md-cface={face.md5}
-      data-md-item={selectionDataText(face.copy)}
+      data-md-item={selectable ? selectionDataText(face.copy) : undefined}
       style={{ ...INLINE, width, height, cursor: 'pointer' }}
       onClick={() => void previewCustomFace({ ...logic.chatInfo, msgUniqueKey: logic.msgUniqueKey }, element.attributes.get('inline_xml') ?? '')}
     >
@@ -193,35 +205,50 @@ function useEnglish(): [boolean, (el: HTMLElement | null) => void] {
 /**
  * A robot command: highlighted text that puts the command into the chat's
  * input, with the robot's tag picture behind it when the element names a
- * robot (new robots have their own, asked once per robot).
+ * robot (new robots have their own, asked once per robot). Inside a
+ * selection it copies as the command.
  */
 export function MdCmdRobot({ element, logic, style }: TagProps): ReactNode {
   const text = element.textContent;
   const robotId = robotIdOf(element.attributes);
+  const selectable = useContext(MdRenderContextValue).selectable ?? false;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [english, place] = useEnglish();
-  const newRobot = robotId !== undefined && robotKindOf(robotId, logic.chatInfo, logic, redraw);
-  const picture = robotId !== undefined ? robotTagPicture(newRobot, english) : undefined;
+  // One item per command the element shows; a changed element is another command.
+  const item = useMemo(() => (robotId !== undefined ? new CmdRobotItem(text, robotId, redraw) : undefined), [text, robotId]);
+  // A plain command is labelled always; a robot's only as a selectable span.
+  const [semantics] = useState(() => (robotId === undefined || selectable ? inlineSpanSemantics('cmdRobotSpanSemantics-') : undefined));
   const copy = {
     type: 'cmd_robot',
     text,
     ...(robotId !== undefined ? { robot_id: element.attributes.get('robot_id') ?? '', cmd_id: element.attributes.get('cmd_id') ?? '' } : {}),
     msg_xml: Object.fromEntries(element.attributes),
   };
-  const colour = cssColor(DCStyle.HIGHLIGHT_AT_OTHER);
-  const put = (): void => void editContentInput(commandInputText(text, robotId !== undefined), logic.chatInfo);
-  // A robot's command is cut to fit its line before the robot's tag; a plain command is highlighted text.
-  return picture ? (
-    <span ref={place} data-md-cmd-robot={String(robotId)} data-md-item={selectionDataText(copy)}>
-      <CmdRobotText text={text} style={textCss(style)} color={colour} onTap={put} tagIconPath={picture.path} isEnglish={english} />
-    </span>
-  ) : (
+  const data = selectable ? selectionDataText(copy) : undefined;
+  if (item) {
+    const span = item.buildSpan(style, logic, { isEnglish: english });
+    return (
+      <span ref={place} data-md-cmd-robot={String(robotId)} data-md-item={data} aria-label={semantics}>
+        <CmdRobotText
+          text={span.text}
+          style={textCss(style)}
+          color={cssColor(span.color)}
+          onTap={span.onTap}
+          tagIconPath={span.picturePath}
+          isEnglish={span.isEnglish}
+        />
+      </span>
+    );
+  }
+  const put = (): void => void DynamicEngineLogic.instance.editContentInput(commandInputText(text, false), logic);
+  return (
     <span
       ref={place}
       role="button"
       data-md-cmd-robot=""
-      data-md-item={selectionDataText(copy)}
-      style={{ ...textCss(style), color: colour, cursor: 'pointer' }}
+      data-md-item={data}
+      aria-label={semantics}
+      style={{ ...textCss(style), color: cssColor(DCStyle.HIGHLIGHT_AT_OTHER), cursor: 'pointer' }}
       onClick={put}
     >
       {text}

@@ -78,3 +78,34 @@ describe('a mention in a card’s markdown', () => {
     expect(mention.dataset['mdItem'] !== undefined).toBe(copied);
   });
 });
+
+describe('inline pictures and robot commands in a card’s markdown', () => {
+  const markup =
+    `看<qfImg md5="a1b2" t="png" w="100" h="80"/>笑<face c="微笑" e="d001"/>贴<cface inline_xml="<cface md5='c3d4' t='gif' o='1' n='ok'/>">[ok]</cface>` +
+    '令<cmd_robot>/help@bot</cmd_robot>和<cmd_robot robot_id="4105000001">/deploy@bot</cmd_robot>';
+  const item = (selector: string) => document.querySelector<HTMLElement>(selector)!;
+  it.each([
+    ['outside a selection', false, { img: /^imgSpanSemantics-\d+$/, face: null, plain: /^cmdRobotSpanSemantics-\d+$/, robot: null }],
+    [
+      'in a selectable body',
+      true,
+      { img: /^imgSpanSemantics-\d+$/, face: /^faceSpanSemantics-\d+$/, plain: /^cmdRobotSpanSemantics-\d+$/, robot: /^cmdRobotSpanSemantics-\d+$/ },
+    ],
+  ])('%s carry their labels, and their copies only inside a selection', async (_case, selectionEnabled, labels) => {
+    render(<CardMarkdownBody data={markup} kind="richtext" logic={{ ...logic, msgUniqueKey: 'md-inline' }} selectionEnabled={selectionEnabled} />);
+    await screen.findByText('/help@bot');
+    const views = {
+      img: item('[data-md-img-md5="a1b2"]'),
+      face: item('[data-md-face="d001"]'),
+      plain: item('[data-md-cmd-robot=""]'),
+      robot: item('[data-md-cmd-robot="4105000001"]'),
+    };
+    for (const [name, view] of Object.entries(views)) {
+      const label = labels[name as keyof typeof labels];
+      const shown = view.getAttribute('aria-label');
+      expect(label ? label.test(shown ?? '') : shown === null, `${name} label ${shown}`).toBe(true);
+      expect(view.dataset['mdItem'] !== undefined, `${name} copy`).toBe(selectionEnabled);
+    }
+    expect(item('[data-md-cface="c3d4"]').dataset['mdItem'] !== undefined).toBe(selectionEnabled);
+  });
+});

@@ -1,3 +1,4 @@
+import type { DCBrowserOpenCloseListener } from '../../widgets/cardEvents.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEngineType } from '../../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
@@ -68,7 +69,7 @@ describe('the browser jump', () => {
   ])('takes %j as %j', (url, expected) => expect(browserUrlOf(url)).toBe(expected));
 
   it('sends the prepared address to the host and keeps the listener', async () => {
-    const listener = { onOpened: undefined, onClosed: undefined, run: () => undefined };
+    const listener = { onOpened: () => undefined, onClosed: () => undefined } as unknown as DCBrowserOpenCloseListener;
     const sent = await browserJump({ eventId: 'ev', url: 'a.example/p?x=1&amp;c=${chatId}&n=${chatName}', openType: 'N', needProcess: true, listener, logic });
     await vi.waitFor(() => expect(browserRequests()).toHaveLength(1));
     expect([sent, browserRequests()[0]]).toEqual([

@@ -9,7 +9,8 @@ import { GroupAppEntity } from '../../../data/groupapp/GroupAppEntity.ts';
 import { UserData } from '../../../data/user/UserData.ts';
 import { localizedText } from '../../../intl/lookup.ts';
 import { cardLogicSettings } from '../cardLogicSettings.ts';
-import { DynamicEngineLogic, type CardLogicView, type DCBrowserOpenCloseListener } from '../DynamicEngineLogic.ts';
+import { DynamicEngineLogic, type CardLogicView } from '../DynamicEngineLogic.ts';
+import type { DCBrowserOpenCloseListener } from '../../widgets/cardEvents.ts';
 import { sendCardActionToHost } from '../interactivity.ts';
 import { replaceChatPlaceholders, unescapeUrlEntities } from './linkUtilities.ts';
 

@@ -94,7 +94,7 @@ export function onReceiveCardMessage(message: NA2AppMessage): void {
     case 'dc_browser_event': {
       const data = map();
       if (isEmpty(data)) return;
-      const event = new DCBrowserOpenCloseEvent(textOrUndefined(data['event']));
+      const event = DCBrowserOpenCloseEvent.readFrom(data);
       // IM engines keep the browser listener in the engine's card runtime, whether a card view is alive or not.
       if (AppRuntime.instance.isImEngine) DynamicEngineLogic.instance.dispatchBrowserEvent(event.event);
       else bus.fire(event);

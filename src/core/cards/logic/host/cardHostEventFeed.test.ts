@@ -1,3 +1,4 @@
+import type { DCBrowserOpenCloseListener } from '../../widgets/cardEvents.ts';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { settle, startHeadlessEngine, until, type HeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
@@ -79,7 +80,10 @@ describe("the host's card events reach a shown card of a running engine", () => 
 describe("the host's browser notices outside IM engines", () => {
   it('run the stored event once while cards are shown, whatever their number, and not after', async () => {
     const ran: string[] = [];
-    DynamicEngineLogic.instance.browserListener = { onOpened: undefined, onClosed: { id: 'closed' } as never, run: (e) => ran.push((e as { id: string }).id) };
+    DynamicEngineLogic.instance.browserListener = {
+      onOpened: () => ran.push('opened'),
+      onClosed: () => ran.push('closed'),
+    } as unknown as DCBrowserOpenCloseListener;
     const second = new DynamicCardState({ ...card.options, map: hostCardMap(viewFixture('views')) }).attach();
     await engine.host.sendEvent('dc_browser_event', b64({ event: 'closed' }));
     second();

@@ -24,6 +24,12 @@ export class DCCardMaxWidthEvent {
 /** The host's browser page opened ("opened") or closed ("closed"). */
 export class DCBrowserOpenCloseEvent {
   constructor(readonly event: string | undefined) {}
+
+  /** The notice of a host event's JSON parameters: its "event" text, absent without the key or the parameters. */
+  static readFrom(params: Readonly<Record<string, unknown>> | undefined): DCBrowserOpenCloseEvent {
+    const event = params?.['event'];
+    return new DCBrowserOpenCloseEvent(event === undefined || event === null ? undefined : String(event));
+  }
 }
 
 /** A card text field is asked to take the keyboard. */

@@ -1,3 +1,4 @@
+import type { DCBrowserOpenCloseListener } from '../../widgets/cardEvents.ts';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { startHeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
 import { captureLogs, type MemoryLogWriter } from '../../../base/log/MemoryLogWriter.ts';
@@ -80,7 +81,7 @@ describe('the card receiver', () => {
   it('hands browser events to the engine’s listener in IM engines and to the card views elsewhere', async () => {
     const ran: string[] = [];
     const logic = DynamicEngineLogic.instance;
-    logic.browserListener = { onOpened: { id: 'open' } as never, onClosed: undefined, run: (e) => ran.push((e as { id: string }).id) };
+    logic.browserListener = { onOpened: () => ran.push('open'), onClosed: () => undefined } as unknown as DCBrowserOpenCloseListener;
     AppRuntime.instance.engineType = AppEngineType.imMain;
     await send('dc_browser_event', b64({ event: 'opened' }));
     await send('dc_browser_event', b64({ event: 'closed' }));
