@@ -39,7 +39,7 @@ import {
 import type { DropDownPanelArgs } from '../../core/cards/widgets/dropDownPanel.ts';
 import { MobileDropDownPanelIMRebuild } from './MobileDropDownPanel.tsx';
 import { hoverEventData, inlineImageBox, inlineImageSource, richTextRunColor, tagLook } from '../../core/cards/widgets/inlinePieces.ts';
-import { cardStyleMaps } from '../../core/cards/engine/staticStyles.ts';
+import { DynamicCardEngine } from '../../core/cards/engine/DynamicCardEngine.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { charactersOf } from '../../core/common/utils/characters.ts';
 import { useCardBuild } from './cardBuild.tsx';
@@ -324,7 +324,7 @@ export function InlinePiece({
 /** A tag after a card text: its style's colour (the card resources' view styles) on a faint fill of it; none without content. */
 export function TTagSpan({ tag }: { tag: TTagItem }): ReactNode {
   const build = useCardBuild();
-  const look = tagLook(tag, cardStyleMaps().VIEW_STYLE_MAP, build.colors);
+  const look = tagLook(tag, DynamicCardEngine.VIEW_STYLE_MAP, build.colors);
   if (!look) return null;
   return (
     <span

@@ -13,11 +13,10 @@ import { setUpUser } from '../testing/user.ts';
 import { registerMemoryFileStore } from '../../platform/store/MemoryFileStore.ts';
 import { CARD_RESOURCE_PATH, seedCardResources } from '../../platform/store/cardResources.ts';
 import { fileStore } from '../../core/common/store/FileStore.ts';
-import { loadStaticStyles } from '../../core/cards/engine/staticStyles.ts';
 import { DynamicCard } from './DynamicCard.tsx';
 import { registerCardHostEventFeed } from '../../core/cards/logic/host/cardHostEventFeed.ts';
 import { MsgParser } from '../../core/cards/engine/MsgParser.ts';
-import type { DynamicCardEngine } from '../../core/cards/engine/DynamicCardEngine.ts';
+import { DynamicCardEngine } from '../../core/cards/engine/DynamicCardEngine.ts';
 import { DynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import { AppEngineType } from '../../core/common/runtime/AppEngineType.ts';
@@ -239,7 +238,8 @@ describe('the inline pieces of a card text', () => {
   it('draw a tag trimmed in its style’s colour from the card resources on a faint fill of it, #868D9A for a style they lack, none when empty', async () => {
     registerMemoryFileStore();
     await seedCardResources(fileStore());
-    await loadStaticStyles(CARD_RESOURCE_PATH);
+    await DynamicCardEngine.initStaticStyleMap(CARD_RESOURCE_PATH);
+    await DynamicCardEngine.initStaticThemesMap(CARD_RESOURCE_PATH);
     show();
     const tags = [...(await node('tagged')).querySelectorAll<HTMLElement>('[data-tag]')];
     expect(tags.map((t) => [t.textContent, t.style.color, t.style.background, t.style.borderRadius])).toEqual([

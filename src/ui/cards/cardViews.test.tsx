@@ -25,7 +25,7 @@ import { fixedProbe, WithProbe } from './testing.tsx';
 import { registerMemoryFileStore } from '../../platform/store/MemoryFileStore.ts';
 import { CARD_RESOURCE_PATH, seedCardResources } from '../../platform/store/cardResources.ts';
 import { fileStore } from '../../core/common/store/FileStore.ts';
-import { loadStaticStyles } from '../../core/cards/engine/staticStyles.ts';
+import { DynamicCardEngine } from '../../core/cards/engine/DynamicCardEngine.ts';
 import { DynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { DCStorageUtil } from '../../core/cards/logic/state/DCStorageUtil.ts';
 import { IdentifyWordsByUrlEvent } from '../../core/data/message/topMessageEvents.ts';
@@ -95,7 +95,7 @@ describe('the widgets card', () => {
     await waitFor(() => node('title'));
     const colour = () => node('title').querySelector<HTMLElement>('[style*="color"]')?.style.color;
     expect(colour()).not.toBe('rgba(255, 138, 0, 1)');
-    await act(() => loadStaticStyles(CARD_RESOURCE_PATH));
+    await act(() => DynamicCardEngine.initStaticThemesMap(CARD_RESOURCE_PATH));
     await waitFor(() => expect(colour()).toBe('rgba(255, 138, 0, 1)'));
   });
 
