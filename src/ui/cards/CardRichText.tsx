@@ -1,5 +1,6 @@
 import { clipSpans, colorAtCut, labelPlainText, MORE_GAP, moreLayoutCut, type RunPiece } from '../../core/cards/widgets/labelText.ts';
-import { spanChatTypeOf } from '../../core/data/dyncard/ChatInfo.ts';
+import { spanChatTypeOf, type ChatInfo } from '../../core/data/dyncard/ChatInfo.ts';
+import type { CardLogicView } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
@@ -247,7 +248,38 @@ function DCImageSpan({ item, fontSize }: { item: DCImageItem; fontSize: number }
   );
 }
 
-/** A link of a card text: its title in the link colour, opening its target on a tap; nothing without a title. */
+/**
+ * The inline span of a card text's link: its title in the link colour at the
+ * text's size, opening its target on a tap; nothing without a title. `ownerId`
+ * is the id of the content that holds the link, `agentId` the card's agent.
+ */
+export function buildLinkSpan(
+  item: UrlItem,
+  chatInfo: ChatInfo,
+  ownerId: string | undefined,
+  agentId: string | undefined,
+  fontSize: number,
+  logic: CardLogicView & { scene?: string },
+  shown?: string,
+): ReactNode {
+  if (!item.title) return null;
+  return (
+    <span
+      role="link"
+      data-link={item.id ?? ''}
+      style={{ color: cssColor(DCStyle.DEFAULT_LINK_COLOR), fontSize, cursor: 'pointer' }}
+      onClick={(e) => {
+        // The link takes its own tap: the label around it does not run its click as well.
+        e.stopPropagation();
+        openLinkItem(item, ownerId, agentId, chatInfo, logic);
+      }}
+    >
+      {shown ?? item.title}
+    </span>
+  );
+}
+
+/** A link of a card text, built for the card it is drawn in. */
 function LinkSpan({
   item,
   fontSize,
@@ -260,21 +292,7 @@ function LinkSpan({
   ownerId?: string | undefined;
 }): ReactNode {
   const build = useCardBuild();
-  if (!item.title) return null;
-  return (
-    <span
-      role="link"
-      data-link={item.id ?? ''}
-      style={{ color: cssColor(DCStyle.DEFAULT_LINK_COLOR), fontSize, cursor: 'pointer' }}
-      onClick={(e) => {
-        // The link takes its own tap: the label around it does not run its click as well.
-        e.stopPropagation();
-        openLinkItem(item, ownerId, build.engine.tagValue('agent_id'), build.chatInfo, build.logic);
-      }}
-    >
-      {shown ?? item.title}
-    </span>
-  );
+  return buildLinkSpan(item, build.chatInfo, ownerId, build.engine.tagValue('agent_id'), fontSize, build.logic, shown);
 }
 
 /** A "more" link of a card text: its content and optional arrow, running its click event on a tap. */
