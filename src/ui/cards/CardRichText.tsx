@@ -24,9 +24,6 @@ import { openLinkItem } from '../../core/cards/logic/abilities/linkItemTap.ts';
 import { TableItem } from '../../core/cards/engine/items/TableItem.ts';
 import { DCDataTable } from './markdown/DCDataTable.tsx';
 import { DCStyle, TatItem } from '../../core/cards/engine/items/TatItem.ts';
-import { cardMentionContext } from '../../core/cards/markdown/mdMentions.ts';
-import { openAtTargetInApp } from '../../core/cards/logic/mentions.ts';
-import { openAtTarget } from '../../core/cards/widgets/cardHostCalls.ts';
 import { DynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { CARD_HOST_EVENT_FEED, DropDownSelectEvent, RichTextEllipsisEvent } from '../../core/cards/widgets/cardBusEvents.ts';
 import {
@@ -44,7 +41,7 @@ import { DynamicCardEngine } from '../../core/cards/engine/DynamicCardEngine.ts'
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { charactersOf } from '../../core/common/utils/characters.ts';
 import { useCardBuild } from './cardBuild.tsx';
-import { RobotBadge } from './RobotBadge.tsx';
+import { buildAtSpan } from './buildAtSpan.tsx';
 import { CountdownWidget, TimerWidget } from './CardCountdown.tsx';
 import { useCardProbe } from './cardProbe.tsx';
 import { hasCollapsibleMore, hasTrailingTags } from '../../core/cards/widgets/richTextLayouts.ts';
@@ -158,16 +155,7 @@ function MentionSpan({ item }: { item: TatItem }): ReactNode {
   const build = useCardBuild();
   const [, resolved] = useReducer((n: number) => n + 1, 0);
   const { chatId, chatTypeCode } = build.chatInfo;
-  const context = cardMentionContext(build.logic, build.colors, resolved);
-  const span = item.buildAtSpan(chatId, chatTypeCode, context);
-  const imid = item.imid;
-  const open = span.tappable && imid !== null ? () => openAtTarget(chatId, chatTypeCode, imid, build.logic.msgUniqueKey, openAtTargetInApp) : undefined;
-  return (
-    <span data-mention="" role={open ? 'link' : undefined} style={{ color: cssColor(span.color), cursor: open ? 'pointer' : 'default' }} onClick={open}>
-      {span.text}
-      {span.robot && <RobotBadge imid={span.robot.imid} newRobot={span.robot.newRobot} />}
-    </span>
-  );
+  return buildAtSpan(item, chatId, chatTypeCode, undefined, build.logic, build.colors, resolved, { 'data-mention': '' });
 }
 
 const HOVER_DELAY_MS = 200;

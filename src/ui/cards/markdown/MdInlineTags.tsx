@@ -25,9 +25,7 @@ import {
   robotKindOf,
   robotTagPicture,
 } from '../../../core/cards/markdown/inlineTags.ts';
-import { buildAtTagIfUser, cardMentionContext } from '../../../core/cards/markdown/mdMentions.ts';
-import { openAtTargetInApp } from '../../../core/cards/logic/mentions.ts';
-import { openAtTarget } from '../../../core/cards/widgets/cardHostCalls.ts';
+import { buildAtTagIfUser } from '../../../core/cards/markdown/mdMentions.ts';
 import { editContentInput, emoticonPath, previewCustomFace, previewCardImage } from '../../../core/cards/markdown/markdownHostCalls.ts';
 import { ImageLoaderModule } from '../../../core/common/render/ImageLoaderModule.ts';
 import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
@@ -38,7 +36,7 @@ import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { ChatImage } from '../../controls/image/ChatImage.tsx';
 import { CardBuildContext } from '../cardBuild.tsx';
 import { CmdRobotText } from '../CardChips.tsx';
-import { RobotBadge } from '../RobotBadge.tsx';
+import { buildAtSpan } from '../buildAtSpan.tsx';
 import { textCss } from './mdCss.ts';
 import { MdRenderContextValue } from './MdViewTree.tsx';
 import { selectionDataText } from '../../controls/selection/selectionData.ts';
@@ -245,21 +243,10 @@ export function MdAt({ element, logic, style }: TagProps): ReactNode {
   if (!tag) return null;
   const chatId = logic.chatInfo?.chatId ?? 0n;
   const chatType = logic.chatInfo?.chatTypeCode ?? 0;
-  const span = tag.item.buildAtSpan(chatId, chatType, cardMentionContext(logic, colors, resolved));
-  const imid = tag.item.imid;
-  const open = span.tappable && imid !== null ? () => openAtTarget(chatId, chatType, imid, logic.msgUniqueKey, openAtTargetInApp) : undefined;
-  const mention = (
-    <span
-      data-md-at={element.attributes.get('imid') ?? ''}
-      aria-label={selectable ? undefined : semantics}
-      role={open ? 'link' : undefined}
-      style={{ ...textCss(style), color: cssColor(span.color), cursor: open ? 'pointer' : 'default' }}
-      onClick={open}
-    >
-      {span.text}
-      {span.robot && <RobotBadge imid={span.robot.imid} newRobot={span.robot.newRobot} />}
-    </span>
-  );
+  const mention = buildAtSpan(tag.item, chatId, chatType, textCss(style), logic, colors, resolved, {
+    'data-md-at': element.attributes.get('imid') ?? '',
+    ...(selectable ? {} : { 'aria-label': semantics }),
+  });
   return selectable ? wrapWidgetSpan(mention, tag.copy) : mention;
 }
 

@@ -64,6 +64,8 @@ export class TatItem extends MixDataItem {
   chatId: bigint | null = null;
   chatType: number | null = null;
   value: AtValue | undefined;
+  /** The card logic of the last build, as mentions reach it. */
+  logic: MentionContext | undefined;
   queried = false;
 
   fromMap(map: Obj): void {
@@ -82,10 +84,11 @@ export class TatItem extends MixDataItem {
     return [chatId, chatType, this.username, this.imid].map((v) => (v === null || v === undefined ? 'null' : String(v))).join('_');
   }
 
-  /** The mention's span for this build; starts the one name query of the item when the name is not known. */
-  buildAtSpan(chatId: bigint, chatType: number | null, ctx: MentionContext): AtSpan {
+  /** What the mention's span shows for this build; starts the one name query of the item when the name is not known. */
+  resolveAtSpan(chatId: bigint, chatType: number | null, ctx: MentionContext): AtSpan {
     this.chatId = chatId;
     this.chatType = chatType;
+    this.logic = ctx;
     const key = this.cacheKey(chatId, chatType);
     const cached = ctx.storedMap(key);
     if (!cached) {
