@@ -418,7 +418,8 @@ describe('the widgets card', () => {
       '',
     ]);
     expect(span.querySelector('[data-robot-badge]')).not.toBeNull();
-    expect([item.chatId, item.chatType, item.logic?.sentBySelf]).toEqual([9n, 2, false]);
+    expect([item.chatId, item.chatType]).toEqual([9n, 2]);
+    expect(item.logic).toBe(logic);
   });
 
   it('shows a robot’s mention with the badge of its kind after the name, and a person’s without', async () => {

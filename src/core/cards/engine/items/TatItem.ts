@@ -1,6 +1,7 @@
 import { isRobotId } from '../../../base/chat/chatIds.ts';
 import { autoDarkColor } from '../colors/cardColors.ts';
 import type { CardColorContext } from '../colors/cardColorContext.ts';
+import type { CardLogicView } from '../../logic/DynamicEngineLogic.ts';
 import { PlainText, type CharSequence } from './charSequence.ts';
 import { MixDataItem } from './mixData.ts';
 import { bigIntOf, intOf, textOf } from './readValues.ts';
@@ -26,6 +27,8 @@ export interface AtValue {
 
 /** What resolving a mention needs of the card runtime. */
 export interface MentionContext {
+  /** The card logic the mention is built for. */
+  readonly logic?: CardLogicView;
   readonly isImEngine: boolean;
   readonly currentUserId: bigint | undefined;
   /** Whether the card's message was sent by the reader. */
@@ -64,8 +67,8 @@ export class TatItem extends MixDataItem {
   chatId: bigint | null = null;
   chatType: number | null = null;
   value: AtValue | undefined;
-  /** The card logic of the last build, as mentions reach it. */
-  logic: MentionContext | undefined;
+  /** The card logic of the last build. */
+  logic: CardLogicView | undefined;
   queried = false;
 
   fromMap(map: Obj): void {
@@ -88,7 +91,7 @@ export class TatItem extends MixDataItem {
   resolveAtSpan(chatId: bigint, chatType: number | null, ctx: MentionContext): AtSpan {
     this.chatId = chatId;
     this.chatType = chatType;
-    this.logic = ctx;
+    this.logic = ctx.logic;
     const key = this.cacheKey(chatId, chatType);
     const cached = ctx.storedMap(key);
     if (!cached) {
