@@ -8,6 +8,7 @@ import { BoundedMap } from '../../base/utils/BoundedMap.ts';
 import { DCInputContentTuple } from './state/DCInputContentTuple.ts';
 import { DCStorageUtil } from './state/DCStorageUtil.ts';
 import { DcLoadingNotifier } from './state/DcLoadingNotifier.ts';
+import { reportCardAction } from './abilities/cardReports.ts';
 
 const TAG = 'DynamicEngineLogic';
 /** Rebuild requests closer than this become one. */
@@ -114,6 +115,11 @@ export class DynamicEngineLogic {
     return this.storedMaps?.get(key) ?? null;
   }
   /** The host's browser opened or closed: the card that asked runs its stored event. */
+  /** Records a tap that opened an address in the browser as the card's action. */
+  recordBrowserClick(eventId: string | undefined, url: string, openType: string | undefined, logic: CardLogicView & { scene?: string }): void {
+    reportCardAction(url, eventId, { name: 'browser', url, open_type: openType ?? null }, logic);
+  }
+
   dispatchBrowserEvent(event: string | undefined): void {
     const listener = this.browserListener;
     if (!listener) return;
