@@ -1,5 +1,6 @@
 import { clipSpans, colorAtCut, labelPlainText, MORE_GAP, moreLayoutCut, type RunPiece } from '../../core/cards/widgets/labelText.ts';
-import { spanChatTypeOf } from '../../core/data/dyncard/ChatInfo.ts';
+import { spanChatTypeOf, type ChatInfo } from '../../core/data/dyncard/ChatInfo.ts';
+import type { CardLogicView } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { useEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
@@ -23,8 +24,6 @@ import { openLinkItem } from '../../core/cards/logic/abilities/linkItemTap.ts';
 import { TableItem } from '../../core/cards/engine/items/TableItem.ts';
 import { DCDataTable } from './markdown/DCDataTable.tsx';
 import { DCStyle, TatItem } from '../../core/cards/engine/items/TatItem.ts';
-import { cardMentionContext } from '../../core/cards/markdown/mdMentions.ts';
-import { openAtTarget } from '../../core/cards/widgets/cardHostCalls.ts';
 import { DynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import * as DropDownItemSpans from './DropDownSpan.tsx';
 import {
@@ -37,11 +36,11 @@ import {
 } from '../../core/cards/widgets/inlinePieces.ts';
 import { DropDownSelectEvent, RichTextEllipsisEvent } from '../../core/cards/widgets/cardBusEvents.ts';
 import { dropDownSelectEvent, wireDropDownSelect } from '../../core/cards/widgets/dropDown.ts';
-import { cardStyleMaps } from '../../core/cards/engine/staticStyles.ts';
+import { DynamicCardEngine } from '../../core/cards/engine/DynamicCardEngine.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { charactersOf } from '../../core/common/utils/characters.ts';
 import { useCardBuild } from './cardBuild.tsx';
-import { RobotBadge } from './RobotBadge.tsx';
+import { buildAtSpan } from './buildAtSpan.tsx';
 import { CountdownWidget, TimerWidget } from './CardCountdown.tsx';
 import { useCardProbe } from './cardProbe.tsx';
 import { hasCollapsibleMore, hasTrailingTags } from '../../core/cards/widgets/richTextLayouts.ts';
@@ -73,16 +72,7 @@ function MentionSpan({ item }: { item: TatItem }): ReactNode {
   const build = useCardBuild();
   const [, resolved] = useReducer((n: number) => n + 1, 0);
   const { chatId, chatTypeCode } = build.chatInfo;
-  const context = cardMentionContext(build.logic, build.colors, resolved);
-  const span = item.buildAtSpan(chatId, chatTypeCode, context);
-  const imid = item.imid;
-  const open = span.tappable && imid !== null ? () => openAtTarget(chatId, chatTypeCode, imid, build.logic) : undefined;
-  return (
-    <span data-mention="" role={open ? 'link' : undefined} style={{ color: cssColor(span.color), cursor: open ? 'pointer' : 'default' }} onClick={open}>
-      {span.text}
-      {span.robot && <RobotBadge imid={span.robot.imid} newRobot={span.robot.newRobot} />}
-    </span>
-  );
+  return buildAtSpan(item, chatId, chatTypeCode, undefined, build.logic, build.colors, resolved, { 'data-mention': '' });
 }
 
 /**
@@ -210,7 +200,38 @@ function DCImageSpan({ item, fontSize }: { item: DCImageItem; fontSize: number }
   );
 }
 
-/** A link of a card text: its title in the link colour, opening its target on a tap; nothing without a title. */
+/**
+ * The inline span of a card text's link: its title in the link colour at the
+ * text's size, opening its target on a tap; nothing without a title. `ownerId`
+ * is the id of the content that holds the link, `agentId` the card's agent.
+ */
+export function buildLinkSpan(
+  item: UrlItem,
+  chatInfo: ChatInfo,
+  ownerId: string | undefined,
+  agentId: string | undefined,
+  fontSize: number,
+  logic: CardLogicView & { scene?: string },
+  shown?: string,
+): ReactNode {
+  if (!item.title) return null;
+  return (
+    <span
+      role="link"
+      data-link={item.id ?? ''}
+      style={{ color: cssColor(DCStyle.DEFAULT_LINK_COLOR), fontSize, cursor: 'pointer' }}
+      onClick={(e) => {
+        // The link takes its own tap: the label around it does not run its click as well.
+        e.stopPropagation();
+        openLinkItem(item, ownerId, agentId, chatInfo, logic);
+      }}
+    >
+      {shown ?? item.title}
+    </span>
+  );
+}
+
+/** A link of a card text, built for the card it is drawn in. */
 function LinkSpan({
   item,
   fontSize,
@@ -223,21 +244,7 @@ function LinkSpan({
   ownerId?: string | undefined;
 }): ReactNode {
   const build = useCardBuild();
-  if (!item.title) return null;
-  return (
-    <span
-      role="link"
-      data-link={item.id ?? ''}
-      style={{ color: cssColor(DCStyle.DEFAULT_LINK_COLOR), fontSize, cursor: 'pointer' }}
-      onClick={(e) => {
-        // The link takes its own tap: the label around it does not run its click as well.
-        e.stopPropagation();
-        openLinkItem(item, ownerId, build.engine.tagValue('agent_id'), build.chatInfo, build.logic);
-      }}
-    >
-      {shown ?? item.title}
-    </span>
-  );
+  return buildLinkSpan(item, build.chatInfo, ownerId, build.engine.tagValue('agent_id'), fontSize, build.logic, shown);
 }
 
 /** A "more" link of a card text: its content and optional arrow, running its click event on a tap (its text for the report is empty). */
@@ -292,7 +299,7 @@ export function InlinePiece({
 /** A tag after a card text: its style's colour (the card resources' view styles) on a faint fill of it; none without content. */
 function TTagSpan({ tag, span }: { tag: TTagItem; span: TTagSpanText }): ReactNode {
   const build = useCardBuild();
-  const look = tagLook({ text: span.text, style: tag.style }, cardStyleMaps().VIEW_STYLE_MAP, build.colors);
+  const look = tagLook({ text: span.text, style: tag.style }, DynamicCardEngine.VIEW_STYLE_MAP, build.colors);
   if (!look) return null;
   return (
     <span

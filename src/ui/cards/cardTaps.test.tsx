@@ -1,4 +1,9 @@
-import { act, render, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { buildLinkSpan } from './CardRichText.tsx';
+import { UrlItem } from '../../core/cards/engine/items/UrlItem.ts';
+import { ChatInfo } from '../../core/data/dyncard/ChatInfo.ts';
+import { DynamicCardLogic } from '../../core/cards/logic/DynamicCardLogic.ts';
+import { parseMarkupDocument } from '../../core/common/xml/SafeXml.ts';
 import { encodeJson } from '../../core/common/config/json.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent } from '@testing-library/react';
@@ -13,11 +18,10 @@ import { setUpUser } from '../testing/user.ts';
 import { registerMemoryFileStore } from '../../platform/store/MemoryFileStore.ts';
 import { CARD_RESOURCE_PATH, seedCardResources } from '../../platform/store/cardResources.ts';
 import { fileStore } from '../../core/common/store/FileStore.ts';
-import { loadStaticStyles } from '../../core/cards/engine/staticStyles.ts';
 import { DynamicCard } from './DynamicCard.tsx';
 import { registerCardHostEventFeed } from '../../core/cards/logic/host/cardHostEventFeed.ts';
 import { MsgParser } from '../../core/cards/engine/MsgParser.ts';
-import type { DynamicCardEngine } from '../../core/cards/engine/DynamicCardEngine.ts';
+import { DynamicCardEngine } from '../../core/cards/engine/DynamicCardEngine.ts';
 import { DynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import { AppEngineType } from '../../core/common/runtime/AppEngineType.ts';
@@ -239,7 +243,8 @@ describe('the inline pieces of a card text', () => {
   it('draw a tag trimmed in its style’s colour from the card resources on a faint fill of it, #868D9A for a style they lack, none when empty', async () => {
     registerMemoryFileStore();
     await seedCardResources(fileStore());
-    await loadStaticStyles(CARD_RESOURCE_PATH);
+    await DynamicCardEngine.initStaticStyleMap(CARD_RESOURCE_PATH);
+    await DynamicCardEngine.initStaticThemesMap(CARD_RESOURCE_PATH);
     show();
     const tags = [...(await node('tagged')).querySelectorAll<HTMLElement>('[data-tag]')];
     expect(tags.map((t) => [t.textContent, t.style.color, t.style.background, t.style.borderRadius])).toEqual([
@@ -355,6 +360,24 @@ describe('a link in a card text', () => {
     await vi.waitFor(() => expect(opened()).toEqual([open]));
     expect(tapReports()).toEqual(records);
     expect(meetingReports()).toEqual([]);
+  });
+
+  it('builds a link’s span at its text’s size for the card’s agent, and none for a link without a title', async () => {
+    const user = setUpUser();
+    const link = (title: string): UrlItem => {
+      const item = new UrlItem('plan');
+      item.title = title;
+      item.addSelector(parseMarkupDocument('<selector platform="0" ref="https://docs.quorline.com/plan" open_type="A"/>'));
+      return item;
+    };
+    const info = ChatInfo.fromMap({ chat_id: 5000101, chat_type: 2 });
+    const logic = new DynamicCardLogic();
+    expect(buildLinkSpan(link(''), info, undefined, '31', 17, logic)).toBeNull();
+    render(<p data-testid="built">{buildLinkSpan(link('方案'), info, undefined, '31', 17, logic)}</p>);
+    const span = within(screen.getByTestId('built')).getByRole('link');
+    expect([span.textContent, span.style.fontSize, span.style.color]).toEqual(['方案', '17px', 'rgba(51, 119, 255, 1)']);
+    await user.click(span);
+    await vi.waitFor(() => expect(opened()).toEqual([['https://docs.quorline.com/plan', 'A', '31']]));
   });
 
   it('counts a tap on a meeting reminder’s document link for the meeting with the chat’s event id', async () => {

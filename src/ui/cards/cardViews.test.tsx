@@ -25,8 +25,11 @@ import { fixedProbe, WithProbe } from './testing.tsx';
 import { registerMemoryFileStore } from '../../platform/store/MemoryFileStore.ts';
 import { CARD_RESOURCE_PATH, seedCardResources } from '../../platform/store/cardResources.ts';
 import { fileStore } from '../../core/common/store/FileStore.ts';
-import { loadStaticStyles } from '../../core/cards/engine/staticStyles.ts';
+import { DynamicCardEngine } from '../../core/cards/engine/DynamicCardEngine.ts';
 import { DynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
+import { DynamicCardLogic } from '../../core/cards/logic/DynamicCardLogic.ts';
+import { TatItem } from '../../core/cards/engine/items/TatItem.ts';
+import { buildAtSpan } from './buildAtSpan.tsx';
 import { DCStorageUtil } from '../../core/cards/logic/state/DCStorageUtil.ts';
 import { IdentifyWordsByUrlEvent } from '../../core/data/message/topMessageEvents.ts';
 import { dialogController } from '../../core/common/toast/DialogController.ts';
@@ -95,7 +98,7 @@ describe('the widgets card', () => {
     await waitFor(() => node('title'));
     const colour = () => node('title').querySelector<HTMLElement>('[style*="color"]')?.style.color;
     expect(colour()).not.toBe('rgba(255, 138, 0, 1)');
-    await act(() => loadStaticStyles(CARD_RESOURCE_PATH));
+    await act(() => DynamicCardEngine.initStaticThemesMap(CARD_RESOURCE_PATH));
     await waitFor(() => expect(colour()).toBe('rgba(255, 138, 0, 1)'));
   });
 
@@ -418,6 +421,25 @@ describe('the widgets card', () => {
         expect.objectContaining({ action: 'open_at_target', action_data: expect.objectContaining({ imid: 10002 }) }),
       ),
     );
+  });
+
+  it('builds a mention’s span in the surrounding text’s style from the cached name, keeping the build’s chat and logic on the item', () => {
+    const item = new TatItem('m');
+    item.readFrom({ type: 't_at', username: 'Ann', imid: 4105000001 });
+    DynamicEngineLogic.instance.storeMap(item.cacheKey(9n, 2), { disPlayName: 'Ann Lee', userType: 3, robotType: 2 });
+    const logic = new DynamicCardLogic();
+    render(<p data-testid="at">{buildAtSpan(item, 9n, 2, { fontSize: 20, fontWeight: 700 }, logic, undefined, () => {}, { 'data-mention': '' })}</p>);
+    const span = within(screen.getByTestId('at')).getByRole('link');
+    expect([span.firstChild?.textContent, span.style.fontSize, span.style.fontWeight, span.style.cursor, span.dataset['mention']]).toEqual([
+      '@Ann Lee',
+      '20px',
+      '700',
+      'pointer',
+      '',
+    ]);
+    expect(span.querySelector('[data-robot-badge]')).not.toBeNull();
+    expect([item.chatId, item.chatType]).toEqual([9n, 2]);
+    expect(item.logic).toBe(logic);
   });
 
   it('shows a robot’s mention with the badge of its kind after the name, and a person’s without', async () => {

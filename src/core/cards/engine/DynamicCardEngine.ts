@@ -22,6 +22,7 @@ import { WidgetParser } from './nodes/viewParser.ts';
 import type { DCWidget } from './nodes/widgets.ts';
 import { recordText } from '../../base/log/textForm.ts';
 import { MsgEngine, type Tag } from './MsgEngine.ts';
+import { cardStyleMaps, fillStaticMap } from './staticStyles.ts';
 
 /** The card version this client supports. */
 export const CARD_VERSION = 46;
@@ -64,6 +65,22 @@ export class DynamicCardEngine extends MsgEngine implements EventSource {
   }
   static get VIEW_PARSER(): WidgetParser {
     return (DynamicCardEngine.#viewParser ??= new WidgetParser(DynamicCardEngine.LAYOUT_PARSER));
+  }
+  /** View styles by name, from the resource directory's "views" folder (per engine: a reset clears them). */
+  static get VIEW_STYLE_MAP(): Map<string, Record<string, unknown>> {
+    return cardStyleMaps().VIEW_STYLE_MAP;
+  }
+  /** Themes by name, from the resource directory's "themes" folder. */
+  static get THEME_MAP(): Map<string, Record<string, unknown>> {
+    return cardStyleMaps().THEME_MAP;
+  }
+  /** Fills `VIEW_STYLE_MAP` from the JSON files under the resource directory's "views". */
+  static initStaticStyleMap(resourceDirectory: string): Promise<void> {
+    return fillStaticMap(resourceDirectory, 'views');
+  }
+  /** Fills `THEME_MAP` from the JSON files under the resource directory's "themes". */
+  static initStaticThemesMap(resourceDirectory: string): Promise<void> {
+    return fillStaticMap(resourceDirectory, 'themes');
   }
 
   root: DCWidgetGroup | undefined;

@@ -100,8 +100,10 @@ function mergeContents(contents: readonly MediaItem[], elements: readonly XmlEle
   const byClass = new Map<unknown, PlacesById>();
   let holes = 0;
   const add = (item: MediaItem, toEnd: boolean): void => {
-    let byId = byClass.get(item.constructor);
-    if (!byId) byClass.set(item.constructor, (byId = new PlacesById()));
+    // Texts of either kind compare with each other; other items within their class.
+    const kind = item instanceof TextItem ? TextItem : item.constructor;
+    let byId = byClass.get(kind);
+    if (!byId) byClass.set(kind, (byId = new PlacesById()));
     const id = item.id ?? '\u0000';
     const found = byId.get(id);
     let byKey: Map<string, number> | undefined;

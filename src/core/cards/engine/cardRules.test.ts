@@ -251,6 +251,18 @@ describe('attributes', () => {
     expect(node.attrInt('size', 1, 5, new Map())).toBe(0);
   });
 
+  it('reads a node’s own text with its references resolved, and a chat type’s text from its variant', () => {
+    const data = texts({ price: '3' });
+    const node = new DCDifferedAttrBasis('n');
+    node.putAttr('title', 'Total: ${price.content}');
+    node.putAttr('blank', '');
+    const group = new DCDifferedAttrBasis('g');
+    group.putAttr('title', 'Group ${price.content}');
+    node.addDiffer(2, group);
+    expect([node.attrText('title', '-', data), node.attrText('blank', '-', data), node.attrText('gone', '-', data)]).toEqual(['Total: 3', '-', '-']);
+    expect([node.attrText('title', 2, '-', data), node.attrText('title', 1, '-', data)]).toEqual(['Group 3', 'Total: 3']);
+  });
+
   it('keeps attributes in the order first stored, a later value in place, through reads, copies and the map', () => {
     const element = parseMarkupDocument('<local_event data="d" action="a" id="e" next="n"/>');
     const node = new DCDifferedAttrBasis('n');
@@ -258,7 +270,7 @@ describe('attributes', () => {
     node.putAttr('action', 'b');
     node.putAttr('extra', 'x');
     node.putAttr('data', undefined);
-    expect([node.attr('action'), node.attr('next'), node.baseAttrText('extra', '-', new Map())]).toEqual(['b', undefined, 'x']);
+    expect([node.attr('action'), node.attr('next'), node.attrText('extra', '-', new Map())]).toEqual(['b', undefined, 'x']);
     const copy = new DCDifferedAttrBasis('c');
     copy.putAttr('data', 'mine');
     copy.copyAttrsFrom(node);

@@ -1,10 +1,18 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { fileStore } from '../../common/store/FileStore.ts';
 import { CARD_RESOURCE_PATH, seedCardResources } from '../../../platform/store/cardResources.ts';
 import { registerMemoryFileStore } from '../../../platform/store/MemoryFileStore.ts';
-import { cardStyleMaps, cardThemeMap, loadStaticStyles } from './staticStyles.ts';
+import { DynamicCardEngine } from './DynamicCardEngine.ts';
+import { createCardEngine } from '../logic/DynamicCardLogic.ts';
+import { cardStyleMaps, cardThemeMap } from './staticStyles.ts';
+
+/** What a card engine build runs: the view styles, then the themes. */
+async function loadStaticStyles(resDir: string): Promise<void> {
+  await DynamicCardEngine.initStaticStyleMap(resDir);
+  await DynamicCardEngine.initStaticThemesMap(resDir);
+}
 
 let logs: MemoryLogWriter;
 beforeEach(() => {
@@ -40,8 +48,7 @@ describe('the view-style and theme loaders', () => {
     await store.writeText(`${RES}/views/list.json`, '[1]');
     await store.writeText(`${RES}/themes/plain.json`, '{}');
     await loadStaticStyles(RES);
-    const maps = cardStyleMaps();
-    expect([...maps.VIEW_STYLE_MAP.keys()].sort()).toEqual(['badge', 'ttag']);
+    expect([...DynamicCardEngine.VIEW_STYLE_MAP.keys()].sort()).toEqual(['badge', 'ttag']);
     const failures = errors();
     expect(failures.filter((m) => m.startsWith('initStaticStyleMap:'))).toHaveLength(4);
     expect(failures.some((m) => m.includes('README'))).toBe(true);
@@ -58,5 +65,28 @@ describe('the view-style and theme loaders', () => {
     await loadStaticStyles('/documents/nowhere');
     expect(errors().filter((m) => m.startsWith('initStaticStyleMap:'))).toHaveLength(2);
     expect(errors().filter((m) => m.startsWith('initStaticThemesMap:'))).toHaveLength(2);
+  });
+
+  const CARD =
+    '<msg><text c="s" cfn="8"><contents/><engines><engine t="qfengine" n="x" v="46"><layout><flexbox id="r"/></layout></engine></engines></text></msg>';
+
+  it('read the folders again on every card engine build, taking a changed file and announcing only a read that changed a table', async () => {
+    const store = fileStore();
+    await store.writeText(`${RES}/views/badge.json`, '{"color":"#FF5040"}');
+    await store.writeText(`${RES}/themes/plain.json`, '{"label":{}}');
+    let notices = 0;
+    cardStyleMaps().subscribe(() => notices++);
+    const build = () => createCardEngine(RES, CARD, '', {});
+    build();
+    await vi.waitFor(() => expect(DynamicCardEngine.THEME_MAP.has('plain')).toBe(true));
+    const settled = notices;
+    expect(settled).toBeGreaterThan(0);
+    await store.writeText(`${RES}/views/badge.json`, '{"color":"#00AA00"}');
+    build();
+    await vi.waitFor(() => expect(DynamicCardEngine.VIEW_STYLE_MAP.get('badge')).toEqual({ color: '#00AA00' }));
+    await vi.waitFor(() => expect(notices).toBe(settled + 1));
+    build();
+    await loadStaticStyles(RES);
+    expect(notices).toBe(settled + 1);
   });
 });

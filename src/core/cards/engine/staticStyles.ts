@@ -8,18 +8,21 @@ const TAG = 'DC-DynamicCardEngine';
 
 /**
  * The static style tables of card engines: view styles and themes by name.
- * It notifies when a folder's themes were read, so that cards built before
- * build again with them.
+ * It notifies when a read changed a table, so that cards built before build
+ * again with it (a read that changes nothing stays quiet, else every build
+ * would read again on its own notice).
  */
 export class CardStyleMaps extends ChangeNotifier {
   readonly VIEW_STYLE_MAP = new Map<string, Record<string, unknown>>();
   readonly THEME_MAP = new Map<string, Record<string, unknown>>();
-  /** Resource folders already read, so each is read once. */
-  readonly loaded = new Map<string, Promise<void>>();
+  /** Each entry's file text, to tell a changed entry from one read again. */
+  readonly texts = new Map<Map<string, Record<string, unknown>>, Map<string, string>>();
+  /** A folder's read in flight: a build meanwhile takes that read. */
+  readonly reading = new Map<string, Promise<void>>();
   /** The themes as the views read them, for the loads and size it was made at. */
   themeTable: { version: number; size: number; table: ThemeTable } | undefined;
 
-  /** A folder's themes were read. */
+  /** A read changed a table. */
   themesLoaded(): void {
     this.notifyListeners();
   }
@@ -47,7 +50,23 @@ function logFailure(prefix: string, error: unknown): void {
   LogUtil.error(TAG, `${prefix}${error instanceof Error ? (error.stack ?? '') : ''}`);
 }
 
-async function loadFolder(resDir: string, folder: 'views' | 'themes', into: Map<string, Record<string, unknown>>, prefix: string): Promise<void> {
+/** Stores one entry; whether it is new or its text changed. */
+function storeEntry(maps: CardStyleMaps, into: Map<string, Record<string, unknown>>, name: string, text: string, map: Record<string, unknown>): boolean {
+  let texts = maps.texts.get(into);
+  if (!texts) maps.texts.set(into, (texts = new Map()));
+  const changed = texts.get(name) !== text;
+  texts.set(name, text);
+  into.set(name, map);
+  return changed;
+}
+
+async function readFolder(
+  maps: CardStyleMaps,
+  resDir: string,
+  folder: 'views' | 'themes',
+  into: Map<string, Record<string, unknown>>,
+  prefix: string,
+): Promise<void> {
   if (!resDir) {
     LogUtil.error(TAG, 'initStaticStyleMap resDir is empty');
     return;
@@ -64,6 +83,7 @@ async function loadFolder(resDir: string, folder: 'views' | 'themes', into: Map<
     LogUtil.error(TAG, 'initStaticStyleMap files is empty');
     return;
   }
+  let changed = false;
   for (const path of files) {
     try {
       const text = await store.readText(path);
@@ -74,29 +94,30 @@ async function loadFolder(resDir: string, folder: 'views' | 'themes', into: Map<
       if (dot < 0) throw new Error(`style file ${fileName} has no extension`);
       const map = decodeJson(text);
       if (!isJsonObject(map)) throw new Error(`style file ${fileName} is no JSON object`);
-      into.set(fileName.slice(0, dot), map);
+      if (storeEntry(maps, into, fileName.slice(0, dot), text, map)) changed = true;
     } catch (error) {
       logFailure(prefix, error);
     }
   }
   if (folder === 'themes') LogUtil.waring(TAG, `initStaticStyleMap THEME_MAP size ${into.size}`);
+  if (changed) maps.themesLoaded();
 }
 
 /**
- * Fills the view styles and then the themes from a resource folder. The file
- * store reads asynchronously, so each folder is read once per engine and the
- * cards drawn before it was read take its themes when it is (`themesLoaded`).
+ * Fills a static map from a folder of the resource directory. Every card
+ * engine build reads it again (the file store reads asynchronously, so a
+ * build while a read of the folder is in flight takes that read).
  */
-export function loadStaticStyles(resDir: string): Promise<void> {
+export function fillStaticMap(resDir: string, folder: 'views' | 'themes'): Promise<void> {
   const maps = cardStyleMaps();
-  let loading = maps.loaded.get(resDir);
-  if (!loading) {
-    loading = loadFolder(resDir, 'views', maps.VIEW_STYLE_MAP, 'initStaticStyleMap:')
-      .then(() => loadFolder(resDir, 'themes', maps.THEME_MAP, 'initStaticThemesMap:'))
-      .then(() => maps.themesLoaded());
-    if (resDir) maps.loaded.set(resDir, loading);
+  const key = `${folder}|${resDir}`;
+  let reading = maps.reading.get(key);
+  if (!reading) {
+    const [into, prefix] = folder === 'views' ? [maps.VIEW_STYLE_MAP, 'initStaticStyleMap:'] : [maps.THEME_MAP, 'initStaticThemesMap:'];
+    reading = readFolder(maps, resDir, folder, into, prefix).finally(() => maps.reading.delete(key));
+    maps.reading.set(key, reading);
   }
-  return loading;
+  return reading;
 }
 
 type ThemeTable = Record<string, Record<string, Record<string, Record<string, string>>>>;

@@ -13,7 +13,6 @@ import type { DCContent } from '../engine/items/MediaItem.ts';
 import type { DCEvent } from '../engine/nodes/attrStore.ts';
 import { MsgParser } from '../engine/MsgParser.ts';
 import type { MsgEngine } from '../engine/MsgEngine.ts';
-import { loadStaticStyles } from '../engine/staticStyles.ts';
 import type { MdElement } from '../markdown/mdNodes.ts';
 import { cardCacheGet, cardCachePut } from './cardCacheRouting.ts';
 import { CARD_EXCEPTION_PARSE, reportDynamicCardException } from './cardExceptionReport.ts';
@@ -351,7 +350,9 @@ export function createCardEngine(
 ): DynamicCardEngine {
   if (msg === undefined || template === undefined || content === undefined)
     throw new TypeError('card map: a new engine needs "msg", "template" and "dynamic_content"');
-  void loadStaticStyles(resPath ?? '');
+  const resDir = resPath ?? '';
+  void DynamicCardEngine.initStaticStyleMap(resDir);
+  void DynamicCardEngine.initStaticThemesMap(resDir);
   const engine = new MsgParser([]).parse(msg, template);
   if (!(engine instanceof DynamicCardEngine)) throw new NotADynamicCardError(engine);
   engine.applyCardData(content);

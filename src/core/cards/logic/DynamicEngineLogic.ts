@@ -18,6 +18,7 @@ import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { CARD_CHAT_ACTIONS } from '../widgets/cardChatActions.ts';
 import { isCardServiceUrl } from './cardLogicSettings.ts';
 import type { PickedFile } from '../widgets/inputs/filesSelector.ts';
+import { reportCardAction } from './abilities/cardReports.ts';
 
 const TAG = 'DynamicEngineLogic';
 /** Rebuild requests closer than this become one. */
@@ -116,6 +117,11 @@ export class DynamicEngineLogic {
   storedMap(key: string): Record<string, unknown> | null {
     return this.storedMaps?.get(key) ?? null;
   }
+  /** Records a tap that opened an address in the browser as the card's action. */
+  recordBrowserClick(eventId: string | undefined, url: string, openType: string | undefined, logic: CardLogicView & { scene?: string }): void {
+    reportCardAction(url, eventId, { name: 'browser', url, open_type: openType ?? null }, logic);
+  }
+
   /** The host's browser opened or closed: the card that asked runs its stored event. */
   dispatchBrowserEvent(event: string | undefined): void {
     const listener = this.browserListener;

@@ -109,9 +109,10 @@ describe('card data against the stand-in core', () => {
   });
 
   it.each([
-    { case: 'without a submit business type', business: '', methodId: 1100, named: null },
-    { case: 'with a submit business type', business: 'form', methodId: 1111, named: 'form' },
-  ])('submits an interaction $case as $methodId and stores loaded data on the cached card', async ({ business, methodId, named }) => {
+    { case: 'without a submit business type', business: '', named: '' },
+    { case: 'with a submit business type', business: 'form', named: 'form' },
+  ])('submits an interaction $case as the user-data submit and stores loaded data on the cached card', async ({ business, named }) => {
+    const methodId = 1111;
     const sent: ChannelParam[] = [];
     const call = IMCoreService.instance.call.bind(IMCoreService.instance);
     vi.spyOn(IMCoreService.instance, 'call').mockImplementation((record, ...rest) => (sent.push(record), call(record, ...rest)));
@@ -128,7 +129,7 @@ describe('card data against the stand-in core', () => {
         'data_load',
       );
     expect(reply).toEqual({ success: true, toast: '', content: DATA_LOAD_ANSWER });
-    expect(recorded(methodId)).toHaveLength(1);
+    expect([recorded(methodId).length, recorded(1100).length]).toEqual([1, 0]);
     expect(sent.find((r) => r.methodId === methodId)?.toJson()['request']).toMatchObject({ business_type: named });
     expect(cardsOf(engine.world.current).submits[0]).toMatchObject({
       card_id: 'card-contents',

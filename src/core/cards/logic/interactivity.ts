@@ -72,8 +72,8 @@ function timeoutToast(): void {
 
 /**
  * Sends one card interaction. Outside IM engines the host carries it (the
- * card action "interact_event"), in IM engines the IM core (1100, or 1111 for
- * a user-data submit). Both wait 15 s for the answer: then the user is told
+ * card action "interact_event"), in IM engines the IM core (the user-data
+ * submit, 1111). Both wait 15 s for the answer: then the user is told
  * to try again, but the interaction stays pending until its answer or a
  * definite failure arrives, so that a late success is not followed by a
  * second submit. Loading style 1 shows the card's loading veil after 500 ms.

@@ -26,6 +26,17 @@ const flowOf = (): DCWorkflowCardItem =>
   (new MsgParser().parse(corpusCard('workflow').body) as DynamicCardEngine).mergedContents.get('flow') as DCWorkflowCardItem;
 
 describe('workflow cards', () => {
+  it('keeps what it read as read: its fields take no writes from its readers', () => {
+    const flow = flowOf();
+    const writes: (() => unknown)[] = [
+      () => Object.assign(flow, { cardId: 'other' }),
+      () => Object.assign(flow.engineDescriptor, { n: 'other' }),
+      () => (flow.tags as unknown[]).push('tag'),
+    ];
+    for (const write of writes) expect(write).toThrow(TypeError);
+    expect([flow.cardId, flow.engineKey, flow.tags.length]).toEqual(['inner-1', 'approval_flow41', 2]);
+  });
+
   it('reads its contents, tags and engine descriptor, and builds the inner card from the host template', async () => {
     const flow = flowOf();
     expect([flow.cardId, flow.agentId, flow.engineKey, [...flow.contents.keys()]]).toEqual(['inner-1', '7001', 'approval_flow41', ['step']]);

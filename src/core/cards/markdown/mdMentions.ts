@@ -66,6 +66,7 @@ function sentByCurrentUser(logic: CardLogicView): boolean {
  */
 export function cardMentionContext(logic: CardLogicView, colors: CardColorContext | undefined, onResolved: () => void): MentionContext {
   return {
+    logic,
     isImEngine: AppRuntime.instance.isImEngine,
     currentUserId: serviceLocator.maybe(UserData)?.currentImid,
     sentBySelf: sentByCurrentUser(logic),

@@ -12,7 +12,8 @@ import { DCWorkflowCardItem } from '../../cards/engine/items/DCWorkflowCardItem.
 import { DCDiffer } from '../../cards/engine/nodes/differs.ts';
 import { DCAttrEventBasic } from '../../cards/engine/nodes/attrStore.ts';
 
-const workflowCard = Object.assign(new DCWorkflowCardItem(), { engineDescriptor: { name: 'dc', version: 2 } });
+const workflowCard = new DCWorkflowCardItem();
+workflowCard.createFromJsonObj({ content: '{"engines":{"engine":{"name":"dc","version":2}}}' });
 const differ = new DCDiffer(7);
 differ.nodes.set('title', new DCAttrEventBasic());
 

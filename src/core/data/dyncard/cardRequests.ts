@@ -83,8 +83,8 @@ export function toCurrentDataItem(field: InteractField): dyncard_current_data_it
 }
 
 /**
- * Submits an interaction: as a user-data submit (1111) when the chat info
- * names a submit business type, else as an interactive message (1100).
+ * Submits an interaction as a user-data submit (1111) with the chat info's
+ * business type (empty when the chat names none).
  * Successful loaded data is stored on the cached card. The token is never logged.
  */
 export async function sendInteractivityMsg(
@@ -96,7 +96,6 @@ export async function sendInteractivityMsg(
   method: string,
 ): Promise<InteractivityReply | undefined> {
   LogUtil.waring(TAG, `sendInteractivityMsg cardId: ${cardId} interactivityId: ${interactivityId}`);
-  const submit = chatInfo.userDataSubmitBusinessType !== '';
   const request = new dyncard_send_interactivity_msg_req({
     chat_id: chatInfo.chatId,
     chat_type: chatInfo.chatTypeCode,
@@ -104,14 +103,13 @@ export async function sendInteractivityMsg(
     s_msgid2: chatInfo.sMsgId2,
     method,
     card_id: cardId,
-    // Only the user-data submit names its business type.
-    business_type: submit ? chatInfo.userDataSubmitBusinessType : null,
+    business_type: chatInfo.userDataSubmitBusinessType,
     interactivity_id: interactivityId,
     interactivity_token: interactivityToken,
     field_array: fields.filter((f) => f.type === InteractFieldType.field).map(toFieldItem),
     current_data_array: fields.filter((f) => f.type === InteractFieldType.currentData).map(toCurrentDataItem),
   });
-  const reply = await requestTyped(submit ? 'dyncardSendUserDataSubmit' : 'dyncardSendInteractivityMsg', request);
+  const reply = await requestTyped('dyncardSendUserDataSubmit', request);
   if (!reply) return undefined;
   const result: InteractivityReply = {
     success: replyField<boolean>(reply, 'success') === true,

@@ -3,7 +3,8 @@ import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { cssColor, parseColorText } from '../../../core/base/theme/color.ts';
 import { TableLinkItem, TablePersonItem, TableTagItem, type TableItem, type TableWidgetBase } from '../../../core/cards/engine/items/TableItem.ts';
 import { openUrlInBrowser } from '../../../core/cards/logic/abilities/browserJump.ts';
-import { reportBrowserOpen, sendCardTouchLocation } from '../../../core/cards/logic/abilities/cardReports.ts';
+import { sendCardTouchLocation } from '../../../core/cards/logic/abilities/cardReports.ts';
+import { DynamicEngineLogic } from '../../../core/cards/logic/DynamicEngineLogic.ts';
 import {
   askLinkTitleOnce,
   bodyHeightOf,
@@ -73,7 +74,7 @@ function TableTooltip({ text, children }: { text: string; children: ReactNode })
 function openLink(build: CardBuild, url: string, openType: string, withChat: boolean): void {
   const agentId = build.engine.tagValue('agent_id') ?? '';
   void openUrlInBrowser(url, openType === '' ? undefined : openType, agentId, withChat ? build.chatInfo : undefined, build.logic);
-  if (openType !== '') reportBrowserOpen(undefined, url, openType, build.logic);
+  if (openType !== '') DynamicEngineLogic.instance.recordBrowserClick(undefined, url, openType, build.logic);
 }
 
 function LinkCell({ cell }: { cell: TableLinkItem }): ReactNode {

@@ -27,8 +27,7 @@ import {
   inlineSpanSemantics,
 } from '../../../core/cards/markdown/inlineTags.ts';
 import { CmdRobotItem } from '../../../core/cards/markdown/cmdRobotItem.ts';
-import { buildAtTagIfUser, cardMentionContext } from '../../../core/cards/markdown/mdMentions.ts';
-import { openAtTarget } from '../../../core/cards/widgets/cardHostCalls.ts';
+import { buildAtTagIfUser } from '../../../core/cards/markdown/mdMentions.ts';
 import { previewCustomFace, previewCardImage } from '../../../core/cards/markdown/markdownHostCalls.ts';
 import { DynamicEngineLogic } from '../../../core/cards/logic/DynamicEngineLogic.ts';
 import { ImageLoaderModule } from '../../../core/common/render/ImageLoaderModule.ts';
@@ -40,7 +39,7 @@ import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { ChatImage } from '../../controls/image/ChatImage.tsx';
 import { CardBuildContext } from '../cardBuild.tsx';
 import { CmdRobotText } from '../CardChips.tsx';
-import { RobotBadge } from '../RobotBadge.tsx';
+import { buildAtSpan } from '../buildAtSpan.tsx';
 import { textCss } from './mdCss.ts';
 import { MdRenderContextValue } from './MdViewTree.tsx';
 import { selectionDataText } from '../../controls/selection/selectionData.ts';
@@ -271,21 +270,10 @@ export function MdAt({ element, logic, style }: TagProps): ReactNode {
   if (!tag) return null;
   const chatId = logic.chatInfo?.chatId ?? 0n;
   const chatType = logic.chatInfo?.chatTypeCode ?? 0;
-  const span = tag.item.buildAtSpan(chatId, chatType, cardMentionContext(logic, colors, resolved));
-  const imid = tag.item.imid;
-  const open = span.tappable && imid !== null ? () => openAtTarget(chatId, chatType, imid, logic) : undefined;
-  const mention = (
-    <span
-      data-md-at={element.attributes.get('imid') ?? ''}
-      aria-label={selectable ? undefined : semantics}
-      role={open ? 'link' : undefined}
-      style={{ ...textCss(style), color: cssColor(span.color), cursor: open ? 'pointer' : 'default' }}
-      onClick={open}
-    >
-      {span.text}
-      {span.robot && <RobotBadge imid={span.robot.imid} newRobot={span.robot.newRobot} />}
-    </span>
-  );
+  const mention = buildAtSpan(tag.item, chatId, chatType, textCss(style), logic, colors, resolved, {
+    'data-md-at': element.attributes.get('imid') ?? '',
+    ...(selectable ? {} : { 'aria-label': semantics }),
+  });
   return selectable ? wrapWidgetSpan(mention, tag.copy) : mention;
 }
 

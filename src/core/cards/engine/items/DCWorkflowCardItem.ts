@@ -22,10 +22,24 @@ export interface WorkflowRuntime {
  * is built above the parser, in `workflowEngine.ts`.
  */
 export class DCWorkflowCardItem extends MixDataItem {
-  contents = new Map<string, DCContent>();
-  engineDescriptor: Record<string, unknown> = {};
-  tags: Tag[] = [];
-  cardId: string | undefined;
+  // Written only by its read: the inner card's engine and views share what it read.
+  #contents = new Map<string, DCContent>();
+  #engineDescriptor: Readonly<Record<string, unknown>> = Object.freeze({});
+  #tags: readonly Tag[] = Object.freeze([]);
+  #cardId: string | undefined;
+
+  get contents(): ReadonlyMap<string, DCContent> {
+    return this.#contents;
+  }
+  get engineDescriptor(): Readonly<Record<string, unknown>> {
+    return this.#engineDescriptor;
+  }
+  get tags(): readonly Tag[] {
+    return this.#tags;
+  }
+  get cardId(): string | undefined {
+    return this.#cardId;
+  }
 
   fromMap(map: Record<string, unknown>): void {
     this.createFromJsonObj(map);
@@ -48,20 +62,23 @@ export class DCWorkflowCardItem extends MixDataItem {
     } catch (error) {
       LogUtil.error(TAG, `workflow-card content: ${error instanceof Error ? error.name : String(error)}`);
     }
-    this.contents = new Map();
+    const read = new Map<string, DCContent>();
     const contents = isJsonObject(object['contents']) ? object['contents'] : {};
     for (const [id, value] of Object.entries(contents)) {
       const item = contentFromJson(id, isJsonObject(value) ? value : {});
-      if (item) this.contents.set(id, item);
+      if (item) read.set(id, item);
     }
+    this.#contents = read;
     const engines = isJsonObject(object['engines']) ? object['engines'] : {};
-    this.engineDescriptor = isJsonObject(engines['engine']) ? engines['engine'] : {};
+    this.#engineDescriptor = Object.freeze(isJsonObject(engines['engine']) ? { ...engines['engine'] } : {});
     const tags = isJsonObject(object['tags']) ? object['tags'] : {};
+    const readTags: Tag[] = [...this.#tags];
     for (const [name, value] of Object.entries(tags)) {
       const tag = new Tag(name, textOf(value) ?? '');
-      if (!this.tags.some((t) => t.name === tag.name && t.value === tag.value)) this.tags.push(tag);
-      if (name === 'card_id') this.cardId = tag.value;
+      if (!readTags.some((t) => t.name === tag.name && t.value === tag.value)) readTags.push(tag);
+      if (name === 'card_id') this.#cardId = tag.value;
     }
+    this.#tags = Object.freeze(readTags);
   }
 
   get agentId(): string {

@@ -50,20 +50,20 @@ describe('mention items', () => {
   it('caches an empty name of nobody when the answer is not readable, a bare "@" without a tap', async () => {
     const ctx = runtime({});
     const item = mention({ username: 'Ann', imid: 7 });
-    expect(item.buildAtSpan(9n, 2, ctx)).toMatchObject({ text: '@Ann', tappable: true });
+    expect(item.resolveAtSpan(9n, 2, ctx)).toMatchObject({ text: '@Ann', tappable: true });
     await settle();
     expect(ctx.table.get('9_2_Ann_7')).toEqual({ disPlayName: '', userType: 0, robotType: 0 });
-    expect(item.buildAtSpan(9n, 2, ctx)).toEqual({ text: '@', color: autoDarkColor(DCStyle.HIGHLIGHT_AT_NOT_IN_GROUP, lightCardContext), tappable: false });
+    expect(item.resolveAtSpan(9n, 2, ctx)).toEqual({ text: '@', color: autoDarkColor(DCStyle.HIGHLIGHT_AT_NOT_IN_GROUP, lightCardContext), tappable: false });
   });
 
   it('starts one query for two builds and shows a public-account member tappable in the not-in-group colour', async () => {
     const ctx = runtime({ show_name: 'Ann Lee', user_type: 3 });
     const item = mention({ username: 'Ann', imid: 7 });
-    item.buildAtSpan(9n, 7, ctx);
-    item.buildAtSpan(9n, 7, ctx);
+    item.resolveAtSpan(9n, 7, ctx);
+    item.resolveAtSpan(9n, 7, ctx);
     await settle();
     expect(ctx.queries).toBe(1);
-    expect(item.buildAtSpan(9n, 7, ctx)).toEqual({
+    expect(item.resolveAtSpan(9n, 7, ctx)).toEqual({
       text: '@Ann Lee',
       color: autoDarkColor(DCStyle.HIGHLIGHT_AT_NOT_IN_GROUP, lightCardContext),
       tappable: true,

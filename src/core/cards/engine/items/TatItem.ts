@@ -1,6 +1,7 @@
 import { isRobotId } from '../../../base/chat/chatIds.ts';
 import { autoDarkColor } from '../colors/cardColors.ts';
 import type { CardColorContext } from '../colors/cardColorContext.ts';
+import type { CardLogicView } from '../../logic/DynamicEngineLogic.ts';
 import { PlainText, type CharSequence } from './charSequence.ts';
 import { MixDataItem } from './mixData.ts';
 import { bigIntOf, intOf, textOf } from './readValues.ts';
@@ -26,6 +27,8 @@ export interface AtValue {
 
 /** What resolving a mention needs of the card runtime. */
 export interface MentionContext {
+  /** The card logic the mention is built for. */
+  readonly logic?: CardLogicView;
   readonly isImEngine: boolean;
   readonly currentUserId: bigint | undefined;
   /** Whether the card's message was sent by the reader. */
@@ -64,6 +67,8 @@ export class TatItem extends MixDataItem {
   chatId: bigint | null = null;
   chatType: number | null = null;
   value: AtValue | undefined;
+  /** The card logic of the last build. */
+  logic: CardLogicView | undefined;
   queried = false;
 
   fromMap(map: Obj): void {
@@ -82,10 +87,11 @@ export class TatItem extends MixDataItem {
     return [chatId, chatType, this.username, this.imid].map((v) => (v === null || v === undefined ? 'null' : String(v))).join('_');
   }
 
-  /** The mention's span for this build; starts the one name query of the item when the name is not known. */
-  buildAtSpan(chatId: bigint, chatType: number | null, ctx: MentionContext): AtSpan {
+  /** What the mention's span shows for this build; starts the one name query of the item when the name is not known. */
+  resolveAtSpan(chatId: bigint, chatType: number | null, ctx: MentionContext): AtSpan {
     this.chatId = chatId;
     this.chatType = chatType;
+    this.logic = ctx.logic;
     const key = this.cacheKey(chatId, chatType);
     const cached = ctx.storedMap(key);
     if (!cached) {

@@ -3,7 +3,7 @@ import { intlEngineState } from '../../../intl/lookup.ts';
 import { CORPUS_ME } from '../../testing/cardCorpus.ts';
 import { startCardEngine } from '../../testing/cardTestEngine.node.ts';
 import { PlainText, SpannedString } from './charSequence.ts';
-import { ArrayItem, CustomItem, isArrayEnabled, isArraySelected, PersonItem, selectedOptionsText, TextItem } from './contentItems.ts';
+import { ArrayItem, CustomItem, isArrayEnabled, isArraySelected, PersonItem, selectedOptionsText, SpannableTextItem, TextItem } from './contentItems.ts';
 import { Selector, UrlItem } from './UrlItem.ts';
 
 beforeEach(() => {
@@ -27,7 +27,10 @@ describe('a text item', () => {
       new TextItem('t', 'A').equals(new TextItem('t', 'A', '')),
       new TextItem('t', 'A').equals(new TextItem('t', 'A', 'B')),
       new TextItem('t', 'A').equals(new TextItem('u', 'A')),
-    ]).toEqual([true, false, false]);
+      new TextItem('t', 'A').equals(new SpannableTextItem('t', 'A')),
+      new SpannableTextItem('t', 'A', 'B').equals(new TextItem('t', 'A', 'B')),
+      new TextItem('t', 'A').equals(new UrlItem('t')),
+    ]).toEqual([true, false, false, true, true, false]);
   });
 
   it.each([
@@ -108,6 +111,15 @@ describe('a spanned text', () => {
     const three = new SpannedString().append(two).append(new PlainText('{"other":1}'));
     expect(three.spans).toHaveLength(3);
     expect(three.toString()).toBe('ab{"other":1}');
+  });
+
+  it.each([
+    [' {"text":"b"}', 'b'],
+    ['{"text":7}', '{"text":7}'],
+    ['{"text":', '{"text":'],
+    ['', ''],
+  ])('reads the span %j as %j', (span, text) => {
+    expect(new SpannedString().append(new PlainText(span)).toString()).toBe(text);
   });
 
   it('is the content of an array item and the cell values of a custom item leave out "cell_id"', () => {

@@ -41,10 +41,10 @@ export class TextItem extends DCContent {
     return super.namedValue(key);
   }
 
+  /** Any two texts compare by id and texts, whichever kind of text each is. */
   override equals(other: MediaItem): boolean {
     return (
       other instanceof TextItem &&
-      other.constructor === this.constructor &&
       other.id === this.id &&
       other.text.toString() === this.text.toString() &&
       other.englishText.toString() === this.englishText.toString()

@@ -198,9 +198,9 @@ export class DCAttrEventBasic extends DynamicCardBasic {
   }
 
   /** The node's own text with its references resolved; the default when absent or empty. A slot's target answers. */
-  baseAttrText(name: string, fallback: string, data: ContentMap): string {
+  attrText(name: string, fallback: string, data: ContentMap): string {
     const target = this.forwardTarget;
-    if (target) return target.baseAttrText(name, fallback, data);
+    if (target) return target.attrText(name, fallback, data);
     const value = this.attr(name);
     return isEmptyText(value) ? fallback : IDCAbilityDotMethodParser.parse(value, data);
   }
@@ -231,7 +231,14 @@ export class DCDifferedAttrBasis extends DCAttrEventBasic {
     return this.variants?.get(chatType)?.attr(name) ?? this.attr(name);
   }
 
-  attrText(name: string, chatType: number, fallback: string, data: ContentMap): string {
+  /** The node's own text (as every node reads it), or the text in effect for a chat type. */
+  override attrText(name: string, fallback: string, data: ContentMap): string;
+  override attrText(name: string, chatType: number, fallback: string, data: ContentMap): string;
+  override attrText(name: string, chatTypeOrFallback: number | string, fallbackOrData: string | ContentMap, stateData?: ContentMap): string {
+    if (typeof chatTypeOrFallback === 'string') return super.attrText(name, chatTypeOrFallback, fallbackOrData as ContentMap);
+    const chatType = chatTypeOrFallback;
+    const fallback = fallbackOrData as string;
+    const data = stateData!;
     const value = this.attrFor(name, chatType);
     return isEmptyText(value) ? fallback : IDCAbilityDotMethodParser.parse(value, data);
   }
@@ -257,7 +264,7 @@ export class DCDifferedAttrBasis extends DCAttrEventBasic {
   eventFor(name: string, engine: EventSource, data: ContentMap): DCEvent | undefined {
     const own = this.events.get(name);
     if (own && !(own instanceof DCEventForward && !own.target)) return own;
-    return engine.eventById(this.baseAttrText(name, '', data));
+    return engine.eventById(this.attrText(name, '', data));
   }
 
   /** The event of a name for a chat type: the variant's when it names one, else the node's own. */
@@ -266,7 +273,7 @@ export class DCDifferedAttrBasis extends DCAttrEventBasic {
     if (variant) {
       const own = variant.events.get(name);
       if (own && !(own instanceof DCEventForward && !own.target)) return own;
-      const id = variant.baseAttrText(name, '', data);
+      const id = variant.attrText(name, '', data);
       const found = id ? engine.eventById(id) : undefined;
       if (found) return found;
     }

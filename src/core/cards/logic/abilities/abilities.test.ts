@@ -163,6 +163,13 @@ describe('card reports', () => {
     expect(JSON.stringify(sent)).not.toContain('ext_fun"');
   });
 
+  it('record a link opened in the browser as the card’s action, with the address and its open type', async () => {
+    DynamicEngineLogic.instance.recordBrowserClick('plan', 'https://docs.example/plan', 'A', logic);
+    await vi.waitFor(() => expect(host.sent('local_report_others')).toHaveLength(1));
+    const sent = JSON.stringify(host.sent('local_report_others')[0]!.json);
+    for (const part of ['"event_id":"plan"', '"action":"https://docs.example/plan"', '"name":"browser"', '"open_type":"A"']) expect(sent).toContain(part);
+  });
+
   it('send nothing while switched off', async () => {
     DynamicFrameworkReportUtil.instance.switchOff = true;
     reportCardEvent(report);

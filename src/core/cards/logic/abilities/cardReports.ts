@@ -142,10 +142,6 @@ export function reportCardTap(event: DCEvent, tap: CardTapReport, state: number,
   reportCardAction(tap.useEventId ? (event.id ?? '') : tap.action, event.id, eventReportParam(event, state, contents), logic, subLogJson);
 }
 
-export function reportBrowserOpen(eventId: string | undefined, url: string, openType: string | undefined, logic: CardLogicView & { scene?: string }): void {
-  reportCardAction(url, eventId, { name: 'browser', url, open_type: openType ?? null }, logic);
-}
-
 /** A view's rectangle in global screen coordinates. */
 export interface GlobalRect {
   left: number;

@@ -1,9 +1,8 @@
 import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../../common/report/reports.ts';
 import type { ChatInfo } from '../../../data/dyncard/ChatInfo.ts';
 import type { UrlItem } from '../../engine/items/UrlItem.ts';
-import type { CardLogicView } from '../DynamicEngineLogic.ts';
 import { openUrlInBrowser } from './browserJump.ts';
-import { reportBrowserOpen } from './cardReports.ts';
+import { DynamicEngineLogic, type CardLogicView } from '../DynamicEngineLogic.ts';
 
 /** The content id of a meeting reminder's document links, whose taps the meeting side counts. */
 const MEETING_DOC_OWNER = 'detail_doc';
@@ -23,7 +22,7 @@ export function openLinkItem(
   const url = item.targetAddress;
   const openType = item.openType;
   void openUrlInBrowser(url, openType, agentId, chatInfo, logic);
-  if (url !== '' && openType !== undefined && openType !== '') reportBrowserOpen(item.id, url, openType, logic);
+  if (url !== '' && openType !== undefined && openType !== '') DynamicEngineLogic.instance.recordBrowserClick(item.id, url, openType, logic);
   if (ownerId === MEETING_DOC_OWNER) {
     uploadLocalReportWithNewFormat(new ReportData('60001.1.60', LocalReportType.click, { event_id: chatInfo?.eventId ?? '' }));
   }

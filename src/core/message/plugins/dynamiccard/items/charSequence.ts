@@ -38,7 +38,8 @@ export class SpannedString {
 export type CharSequence = PlainText | Span | SpannedString;
 
 function jsonTextMember(text: string): string | undefined {
-  if (!text.startsWith('{')) return undefined;
+  // Only an object can have the member: other texts are not parsed.
+  if (!text.trimStart().startsWith('{')) return undefined;
   try {
     const decoded = decodeJson(text);
     const member = isJsonObject(decoded) ? decoded['text'] : undefined;
