@@ -400,7 +400,7 @@ export function CardRichText(props: RichTextProps): ReactNode {
 }
 
 /** The items a run of rich content shows in place; tags and forced "more" links come after them, other items show nothing. */
-function isInlineRunItem(item: DCContent): boolean {
+export function isInlineRunItem(item: DCContent): boolean {
   return (
     item instanceof TextItem ||
     item instanceof UrlItem ||
