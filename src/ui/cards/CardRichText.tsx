@@ -71,7 +71,85 @@ export function richPlainText(rich: CustomItem): string {
   return labelPlainText(rich.children);
 }
 
-/** A drop-down of a card text: one box per character and an arrow, sharing one place for the selector. */
+/** Subscribes a drop-down's arrow to the host's reports that the selector of its drop-down opened or closed. */
+function listenDropDownState(popoverId: string, onVisible: (visible: boolean) => void): (() => void) | undefined {
+  return serviceLocator.maybe(CARD_HOST_EVENT_FEED)?.subscribe({
+    dropDownVisible: (id, visible) => {
+      if (id === popoverId) onVisible(visible);
+    },
+  });
+}
+
+type PieceRef = (el: HTMLElement | null) => void;
+
+/** One inline part of a drop-down's shown text: a tap hands the drop-down's shared rect to its callback. */
+function DropDownTextWidget({
+  text,
+  style,
+  rect,
+  onTap,
+  pieceRef,
+}: {
+  text: string;
+  style: CSSProperties;
+  rect: { readonly current: DropDownRect };
+  onTap: (rect: DropDownRect) => void;
+  pieceRef: PieceRef;
+}): ReactNode {
+  return (
+    <span role="button" ref={pieceRef} onClick={() => onTap(rect.current)} style={{ display: 'inline-block', cursor: 'pointer', ...style }}>
+      {text}
+    </span>
+  );
+}
+
+/** A drop-down's arrow: turned while the host's selector of its drop-down is open; a tap hands over the shared rect. */
+function DropDownIconWidget({
+  rect,
+  onTap,
+  popoverId,
+  pieceRef,
+}: {
+  rect: { readonly current: DropDownRect };
+  onTap: (rect: DropDownRect) => void;
+  popoverId: string;
+  pieceRef: PieceRef;
+}): ReactNode {
+  const [open, setOpen] = useState(false);
+  useEffect(() => listenDropDownState(popoverId, setOpen), [popoverId]);
+  return (
+    <span
+      ref={pieceRef}
+      aria-hidden
+      data-drop-down-arrow=""
+      data-open={open}
+      onClick={() => onTap(rect.current)}
+      style={{ display: 'inline-block', cursor: 'pointer', verticalAlign: 'bottom', paddingBottom: 2, transform: open ? 'rotate(180deg)' : undefined }}
+    >
+      <AssetImage name={DROP_DOWN_ARROW} width={12} height={12} />
+    </span>
+  );
+}
+
+interface DropDownPartProps {
+  readonly item: DropDownItem;
+  readonly rect: { readonly current: DropDownRect };
+  readonly onTap: (rect: DropDownRect) => void;
+  readonly pieceRef: (index: number) => PieceRef;
+}
+
+/** The shown text of a drop-down, one part per character, in the item's colour. */
+function DropDownTextSpan({ item, rect, onTap, pieceRef, fontSize }: DropDownPartProps & { readonly fontSize: number }): ReactNode {
+  const style: CSSProperties = { color: cssColor(item.color), fontSize };
+  return charactersOf(item.text ?? '').map((c, i) => <DropDownTextWidget key={i} text={c} style={style} rect={rect} onTap={onTap} pieceRef={pieceRef(i)} />);
+}
+
+/** The arrow of a drop-down after its text. */
+function DropDownImageSpan({ item, rect, onTap, pieceRef }: DropDownPartProps): ReactNode {
+  return <DropDownIconWidget rect={rect} onTap={onTap} popoverId={item.popoverId ?? ''} pieceRef={pieceRef(charactersOf(item.text ?? '').length)} />;
+}
+
+/** A drop-down of a card text: its text parts and arrow share one rect, the place its selector opens at. */
 function DropDownSpan({ item, fontSize }: { item: DropDownItem; fontSize: number }): ReactNode {
   const build = useCardBuild();
   const probe = useCardProbe();
@@ -80,18 +158,7 @@ function DropDownSpan({ item, fontSize }: { item: DropDownItem; fontSize: number
   restoreDropDown(item, DynamicEngineLogic.instance.storedMap(item.popoverId ?? ''));
   wireDropDownSelect(item);
   const text = item.text ?? '';
-  const [open, setOpen] = useState(false);
   const [sheet, setSheet] = useState<{ args: DropDownPanelArgs; resolve: (result: Record<string, unknown> | undefined) => void } | undefined>(undefined);
-  // The host's selector of this drop-down opened or closed: the arrow turns with it.
-  useEffect(
-    () =>
-      serviceLocator.maybe(CARD_HOST_EVENT_FEED)?.subscribe({
-        dropDownVisible: (popoverId, visible) => {
-          if (popoverId === (item.popoverId ?? '')) setOpen(visible);
-        },
-      }),
-    [item],
-  );
   useLayoutEffect(() => {
     rect.current = new DropDownRect();
     const screen = probe.screenWidth();
@@ -101,12 +168,12 @@ function DropDownSpan({ item, fontSize }: { item: DropDownItem; fontSize: number
       rect.current.widen(r.left, r.bottom, screen);
     }
   });
-  const onTapped = (): void => {
+  const onTapped = (point: { x: number; y: number }, logic: { readonly msgUniqueKey: string }): void => {
     LogUtil.waring('DropDownSpan', `dropDownRect ${rect.current.toString()}`);
     const popoverId = item.popoverId ?? '';
     void showDropDownSelector(
-      build.logic.msgUniqueKey,
-      rect.current.point,
+      logic.msgUniqueKey,
+      point,
       {
         popoverId,
         text,
@@ -123,22 +190,16 @@ function DropDownSpan({ item, fontSize }: { item: DropDownItem; fontSize: number
       if (chosen) appEventBus().fire(new DropDownSelectEvent(popoverId, chosen.text, chosen.selectIndex, chosen.select));
     });
   };
-  const colour = cssColor(item.color);
+  const parts: DropDownPartProps = {
+    item,
+    rect,
+    onTap: (tapped) => onTapped(tapped.point, build.logic),
+    pieceRef: (i) => (el) => void (pieces.current[i] = el),
+  };
   return (
-    <span role="button" data-drop-down={item.popoverId ?? ''} data-open={open} onClick={onTapped} style={{ color: colour, cursor: 'pointer', fontSize }}>
-      {charactersOf(text).map((c, i) => (
-        <span key={i} ref={(el) => void (pieces.current[i] = el)} style={{ display: 'inline-block' }}>
-          {c}
-        </span>
-      ))}
-      <span
-        ref={(el) => void (pieces.current[charactersOf(text).length] = el)}
-        aria-hidden
-        data-drop-down-arrow=""
-        style={{ display: 'inline-block', verticalAlign: 'bottom', paddingBottom: 2, transform: open ? 'rotate(180deg)' : undefined }}
-      >
-        <AssetImage name={DROP_DOWN_ARROW} width={12} height={12} />
-      </span>
+    <span data-drop-down={item.popoverId ?? ''}>
+      <DropDownTextSpan {...parts} fontSize={fontSize} />
+      <DropDownImageSpan {...parts} />
       {sheet && (
         <MobileDropDownPanelIMRebuild
           args={sheet.args}

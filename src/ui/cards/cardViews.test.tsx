@@ -317,6 +317,24 @@ describe('the widgets card', () => {
     expect(decodeJson(atob(String(data['data'])))).toMatchObject({ popoverId: 'owner' });
   });
 
+  it('makes each character and the arrow of a drop-down a tap that opens its selector at the shared rect', async () => {
+    const user = setUpUser();
+    const asked: unknown[] = [];
+    host.onAction('dc_action', (json) => {
+      const request = json as Record<string, unknown>;
+      if (request['action'] === 'show_drop_down_selector') asked.push((request['action_data'] as Record<string, unknown>)['position']);
+      return null;
+    });
+    show('widgets', fixedProbe({ screenWidth: 375, rect: { left: 20, top: 100, right: 34, bottom: 120 } }));
+    await waitFor(() => node('picker'));
+    const parts = within(node('picker')).getAllByRole('button');
+    expect(parts.map((b) => b.textContent)).toEqual(['张', '三']);
+    await user.click(parts[0]!);
+    await user.click(node('picker').querySelector<HTMLElement>('[data-drop-down-arrow]')!);
+    await waitFor(() => expect(asked).toHaveLength(2));
+    expect(asked[0]).toEqual(asked[1]);
+  });
+
   it('keeps a drop-down’s choice, stored under its popover id, when the card is built again from its message', async () => {
     const user = setUpUser();
     host.onAction('dc_action', (json) =>
@@ -378,7 +396,7 @@ describe('the widgets card', () => {
     serviceLocator.register(CARD_HOST_EVENT_FEED, { subscribe: (h) => (heard.push(h), () => heard.splice(heard.indexOf(h), 1)) });
     show('widgets');
     await waitFor(() => node('picker'));
-    const arrow = () => node('picker').querySelector<HTMLElement>('[data-drop-down]')!.dataset['open'];
+    const arrow = () => node('picker').querySelector<HTMLElement>('[data-drop-down-arrow]')!.dataset['open'];
     act(() => heard.forEach((h) => h.dropDownVisible?.('other', true)));
     expect(arrow()).toBe('false');
     act(() => heard.forEach((h) => h.dropDownVisible?.('owner', true)));
