@@ -357,6 +357,11 @@ function MoreSpan({ item, shown }: { item: DCMoreItem; shown?: string | undefine
   );
 }
 
+/** The inline span of a more link (a method of the more item in the card engine's terms; views live above it). */
+export function buildSpan(item: DCMoreItem, shown: string | undefined): ReactNode {
+  return <MoreSpan item={item} shown={shown} />;
+}
+
 /** One inline piece of a card text; `ownerId` is the id of the content that holds it. */
 export function InlinePiece({
   item,
@@ -370,7 +375,7 @@ export function InlinePiece({
   ownerId?: string | undefined;
 }): ReactNode {
   if (item instanceof RichTextItem) return <RichTextSpan item={item} shown={shown} />;
-  if (item instanceof DCMoreItem) return <MoreSpan item={item} shown={shown} />;
+  if (item instanceof DCMoreItem) return buildSpan(item, shown);
   if (item instanceof DropDownItem) return <DropDownSpan item={item} fontSize={fontSize} />;
   if (item instanceof CountDownItem) return <CountdownWidget item={item} fontSize={fontSize} />;
   if (item instanceof TimerItem) return <TimerWidget item={item} fontSize={fontSize} />;
@@ -407,6 +412,11 @@ export function TTagSpan({ tag }: { tag: TTagItem }): ReactNode {
   );
 }
 
+/** The width the run's tags need after its text: each tag's text alone at the tag size, plus its padding. */
+export function tagsWidth(tags: readonly string[], measure: import('../../core/cards/widgets/labelText.ts').TextMeasurer): number {
+  return tags.reduce((w, t) => w + measure.width(t, { fontSize: TAG_FONT_SIZE }) + TAG_PADDING, 0);
+}
+
 /**
  * The text and tags of rich content laid out together: when the text fills
  * the last allowed line and the tags do not fit after it, the text position
@@ -421,7 +431,7 @@ export function tagLayoutCut(
 ): number | undefined {
   if (tags.length === 0 || !(p.width > 0) || p.maxLines >= 10000) return undefined;
   const style = { fontSize: p.fontSize };
-  const tagWidth = tags.reduce((w, t) => w + measure.width(t, { fontSize: TAG_FONT_SIZE }) + TAG_PADDING, 0);
+  const tagWidth = tagsWidth(tags, measure);
   if (measure.lineCount(text, style, p.width) < p.maxLines) return undefined;
   const budget = p.maxLines * p.width - tagWidth - measure.width('...', style);
   if (measure.width(text, style) + tagWidth <= p.maxLines * p.width) return undefined;
@@ -474,6 +484,85 @@ export function isInlineRunItem(item: DCContent): boolean {
   );
 }
 
+/** What the two measured layouts of a run share. */
+interface RunLayout {
+  readonly rich: CustomItem;
+  readonly labelId: string;
+  readonly fontSize: number;
+  readonly color: string;
+  readonly maxLines: number;
+  readonly width: number;
+  readonly spans: RunPiece<DCContent>[];
+}
+
+/** The run's pieces in place, each with its text. */
+function textSpans(body: readonly DCContent[]): RunPiece<DCContent>[] {
+  return body.map((item) => ({ item, text: sequenceText(item.content) }));
+}
+
+/** The spans of the tags and forced "more" links that follow a run, in their order. */
+function tagSpans(trailing: readonly DCContent[], fontSize: number): ReactNode[] {
+  return trailing.map((t, i) =>
+    t instanceof TTagItem ? <TTagSpan key={`tag#${i}`} tag={t} /> : <InlinePiece key={`more#${i}`} item={t} fontSize={fontSize} />,
+  );
+}
+
+/** The colour "..." takes at a cut: the colour of the span it cuts. */
+const cutColorOf = (item: DCContent): number | undefined =>
+  item instanceof RichTextItem ? item.color : item instanceof UrlItem ? DCStyle.DEFAULT_LINK_COLOR : undefined;
+
+/** The pieces of a run up to a cut (all without one), keeping their looks and taps. */
+function runPieces(l: RunLayout, pieces: readonly RunPiece<DCContent>[], cut: boolean): ReactNode[] {
+  return pieces.map((piece, i) => (
+    <InlinePiece key={`${piece.item.id ?? ''}#${i}`} item={piece.item} fontSize={l.fontSize} shown={cut ? piece.text : undefined} ownerId={l.rich.id} />
+  ));
+}
+
+/** A run with a collapsible "more" link: cut so that "..." and the link fit on its last line; whole when it fits. */
+function buildMoreLayout(l: RunLayout, more: DCMoreItem, measurer: import('../../core/cards/widgets/labelText.ts').TextMeasurer): ReactNode {
+  const { spans, fontSize } = l;
+  const moreWidth = measurer.width(more.text, { fontSize }) + (more.arrow ? 16 : 0);
+  const at = moreLayoutCut(
+    spans.map((r) => r.text).join(''),
+    moreWidth,
+    { fontSize, maxLines: l.maxLines, width: l.width },
+    measurer,
+    // Pieces without text (none that take room may stand in such a run) add no width.
+    spans.map((r) => (r.text === undefined ? { width: 0 } : { text: r.text, style: { fontSize } })),
+  );
+  const dots = at !== undefined ? colorAtCut(spans, at, cutColorOf) : undefined;
+  return (
+    <span data-rich-text={l.labelId} style={{ color: l.color, fontSize }}>
+      {runPieces(l, at !== undefined ? clipSpans(spans, at) : spans, at !== undefined)}
+      {at !== undefined ? (
+        <>
+          <span data-cut-dots="" style={{ color: dots !== undefined ? cssColor(dots) : undefined, marginRight: MORE_GAP }}>
+            ...
+          </span>
+          <InlinePiece item={more} fontSize={fontSize} />
+        </>
+      ) : null}
+    </span>
+  );
+}
+
+/** A run with its tags after it: cut at `cut` (none: whole) with "..." in the colour there, the tags following. */
+function buildTagLayout(l: RunLayout, cut: number | undefined, trailing: readonly DCContent[]): ReactNode {
+  const { spans } = l;
+  const dotsColor = cut !== undefined ? colorAtCut(spans, cut, cutColorOf) : undefined;
+  return (
+    <span data-rich-text={l.labelId} style={{ color: l.color, fontSize: l.fontSize }}>
+      {runPieces(l, cut !== undefined ? clipSpans(spans, cut) : spans, cut !== undefined)}
+      {cut !== undefined ? (
+        <span data-cut-dots="" style={{ color: dotsColor !== undefined ? cssColor(dotsColor) : undefined }}>
+          ...
+        </span>
+      ) : null}
+      {tagSpans(trailing, l.fontSize)}
+    </span>
+  );
+}
+
 /** One run of rich content: its runs, drop-downs, clocks and images in order, the tags after them. */
 function UpdatableRichText({ rich, items, labelId, cardId, fontSize, color, maxLines, width }: RichTextProps & { items: readonly DCContent[] }): ReactNode {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -518,68 +607,7 @@ function UpdatableRichText({ rich, items, labelId, cardId, fontSize, color, maxL
   });
   // A more link that is not forced shows only when the text is cut for it.
   const more = hasCollapsibleMore(items) ? items.find((i): i is DCMoreItem => i instanceof DCMoreItem && i.displayForced !== true) : undefined;
-  if (more) {
-    const texts = body;
-    const runPieces: RunPiece<DCContent>[] = texts.map((item) => ({ item, text: sequenceText(item.content) }));
-    const moreWidth = probe.measurer.width(more.text, { fontSize }) + (more.arrow ? 16 : 0);
-    const at = moreLayoutCut(
-      runPieces.map((r) => r.text).join(''),
-      moreWidth,
-      { fontSize, maxLines, width },
-      probe.measurer,
-      // Pieces without text (none that take room may stand in such a run) add no width.
-      runPieces.map((r) => (r.text === undefined ? { width: 0 } : { text: r.text, style: { fontSize } })),
-    );
-    const dots =
-      at !== undefined
-        ? colorAtCut(runPieces, at, (item) => (item instanceof RichTextItem ? item.color : item instanceof UrlItem ? DCStyle.DEFAULT_LINK_COLOR : undefined))
-        : undefined;
-    return (
-      <span data-rich-text={labelId} style={{ color, fontSize }}>
-        {(at !== undefined ? clipSpans(runPieces, at) : runPieces).map((piece, i) => (
-          <InlinePiece
-            key={`${piece.item.id ?? ''}#${i}`}
-            item={piece.item}
-            fontSize={fontSize}
-            shown={at !== undefined ? piece.text : undefined}
-            ownerId={rich.id}
-          />
-        ))}
-        {at !== undefined ? (
-          <>
-            <span data-cut-dots="" style={{ color: dots !== undefined ? cssColor(dots) : undefined, marginRight: MORE_GAP }}>
-              ...
-            </span>
-            <InlinePiece item={more} fontSize={fontSize} />
-          </>
-        ) : null}
-      </span>
-    );
-  }
-  // Cut, the text keeps its spans' looks and taps up to the cut; "..." takes the colour there.
-  const pieces: RunPiece<DCContent>[] = body.map((item) => ({ item, text: sequenceText(item.content) }));
-  const shown = cut !== undefined ? clipSpans(pieces, cut) : pieces;
-  const dotsColor =
-    cut !== undefined
-      ? colorAtCut(pieces, cut, (item) => (item instanceof RichTextItem ? item.color : item instanceof UrlItem ? DCStyle.DEFAULT_LINK_COLOR : undefined))
-      : undefined;
-  return (
-    <span data-rich-text={labelId} style={{ color, fontSize }}>
-      {shown.map((piece, i) => (
-        <InlinePiece
-          key={`${piece.item.id ?? ''}#${i}`}
-          item={piece.item}
-          fontSize={fontSize}
-          shown={cut !== undefined ? piece.text : undefined}
-          ownerId={rich.id}
-        />
-      ))}
-      {cut !== undefined ? (
-        <span data-cut-dots="" style={{ color: dotsColor !== undefined ? cssColor(dotsColor) : undefined }}>
-          ...
-        </span>
-      ) : null}
-      {trailing.map((t, i) => (t instanceof TTagItem ? <TTagSpan key={`tag#${i}`} tag={t} /> : <InlinePiece key={`more#${i}`} item={t} fontSize={fontSize} />))}
-    </span>
-  );
+  const layout: RunLayout = { rich, labelId, fontSize, color, maxLines, width, spans: textSpans(body) };
+  if (more) return buildMoreLayout(layout, more, probe.measurer);
+  return buildTagLayout(layout, cut, trailing);
 }
