@@ -13,7 +13,7 @@ import {
   labelMaxLines,
   paragraphCut,
   restoredFolded,
-  trailingGifOf,
+  labelBlockPieces,
   type TextMeasurer,
   type TextStyleShape,
 } from '../../core/cards/widgets/labelText.ts';
@@ -26,10 +26,10 @@ import { HoverTipLabel } from '../common/renderwidgets/HoverWidgets.tsx';
 import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import type { CardViewProps } from './CardNode.tsx';
 import { useCardProbe } from './cardProbe.tsx';
-import { buildTagSpan, CardRichText, InlinePiece, richPlainText } from './CardRichText.tsx';
+import { buildTagSpan, CardRichText, InlinePiece, isInlineRunItem, richPlainText } from './CardRichText.tsx';
 import { clampCss, flexStyle, marginStyle } from './cardStyles.ts';
 import { TypewriterText } from './TypewriterText.tsx';
-import { CharacterItem, DCImageItem, DCMoreItem, RichTextItem, TTagItem } from '../../core/cards/engine/items/mixData.ts';
+import { DCImageItem, RichTextItem, TTagItem } from '../../core/cards/engine/items/mixData.ts';
 import { UrlItem } from '../../core/cards/engine/items/UrlItem.ts';
 import { sequenceText } from '../../core/cards/engine/items/charSequence.ts';
 
@@ -245,27 +245,25 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
     text = richPlainText(rich);
     if (typing) {
       DynamicEngineLogic.instance.putStoredValue(progressKey, false);
-      let pieces = rich.children.filter((c) => !(c instanceof TTagItem));
-      // Printed with its own mode, a closing GIF shows from the start after the typed text.
-      const trailing = trailingGifOf(rich.children, print, (item) => item instanceof DCImageItem && item.isGif);
-      if (trailing) pieces = pieces.filter((p) => p !== trailing);
+      // Printed with its own mode, a closing GIF shows from the start after the typed text, and the tags after it.
+      const { spans, tags, trailing } = labelBlockPieces(rich.children, print, {
+        isInline: isInlineRunItem,
+        isTag: (item) => item instanceof TTagItem,
+        isGifImage: (item) => item instanceof DCImageItem && item.isGif,
+      });
       content = (
         <TypewriterText
           {...printing}
           style={textCss}
-          spans={pieces.map((item) => {
-            const typed =
-              item instanceof TextItem ||
-              item instanceof RichTextItem ||
-              item instanceof DCMoreItem ||
-              item instanceof CharacterItem ||
-              item instanceof UrlItem;
+          spans={spans.map((item) => {
+            if (item instanceof TTagItem) return { print: { kind: 'other' as const }, view: () => buildTagSpan(item) };
+            const typed = item instanceof TextItem || item instanceof RichTextItem || item instanceof UrlItem;
             return {
               print: typed ? { kind: 'text' as const, text: sequenceText(item.content) } : { kind: 'other' as const },
               view: (shown: string | undefined) => <InlinePiece item={item} fontSize={font} shown={shown} ownerId={rich.id} />,
             };
           })}
-          tagSpans={rich.children.filter((c): c is TTagItem => c instanceof TTagItem).map((t, i) => buildTagSpan(t, String(i)))}
+          tagSpans={tags.map((t, i) => buildTagSpan(t as TTagItem, String(i)))}
           trailing={trailing ? <InlinePiece item={trailing} fontSize={font} /> : undefined}
         />
       );

@@ -327,6 +327,11 @@ export function buildTagSpan(tag: TTagItem, key?: string): ReactNode {
   return span ? <TTagSpan key={key} tag={tag} span={span} /> : null;
 }
 
+/** The width the run's tags need after its text: each tag's text alone at the tag size, plus its padding. */
+export function tagsWidth(tags: readonly string[], measure: import('../../core/cards/widgets/labelText.ts').TextMeasurer): number {
+  return tags.reduce((w, t) => w + measure.width(t, { fontSize: TAG_FONT_SIZE }) + TAG_PADDING, 0);
+}
+
 /**
  * The text and tags of rich content laid out together: when the text fills
  * the last allowed line and the tags do not fit after it, the text position
@@ -341,7 +346,7 @@ export function tagLayoutCut(
 ): number | undefined {
   if (tags.length === 0 || !(p.width > 0) || p.maxLines >= 10000) return undefined;
   const style = { fontSize: p.fontSize };
-  const tagWidth = tags.reduce((w, t) => w + measure.width(t, { fontSize: TAG_FONT_SIZE }) + TAG_PADDING, 0);
+  const tagWidth = tagsWidth(tags, measure);
   if (measure.lineCount(text, style, p.width) < p.maxLines) return undefined;
   const budget = p.maxLines * p.width - tagWidth - measure.width('...', style);
   if (measure.width(text, style) + tagWidth <= p.maxLines * p.width) return undefined;
@@ -378,7 +383,7 @@ export function CardRichText(props: RichTextProps): ReactNode {
 }
 
 /** The items a run of rich content shows in place; tags and forced "more" links come after them, other items show nothing. */
-function isInlineRunItem(item: DCContent): boolean {
+export function isInlineRunItem(item: DCContent): boolean {
   return (
     item instanceof TextItem ||
     item instanceof UrlItem ||

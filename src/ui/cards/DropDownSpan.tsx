@@ -94,7 +94,12 @@ export function DropDownImageSpan(p: DropDownSpanProps): ReactNode {
   );
   return (
     <DropDownSpan {...p} align="bottom" data-drop-down={popoverId} data-open={open}>
-      <span aria-hidden data-drop-down-arrow="" style={{ display: 'inline-block', paddingBottom: 2, transform: open ? 'rotate(180deg)' : undefined }}>
+      <span
+        aria-hidden
+        data-drop-down-arrow=""
+        data-open={open}
+        style={{ display: 'inline-block', paddingBottom: 2, transform: open ? 'rotate(180deg)' : undefined }}
+      >
         <AssetImage name={DROP_DOWN_ARROW} width={12} height={12} />
       </span>
     </DropDownSpan>

@@ -22,6 +22,7 @@ import { TimerItem } from '../../core/cards/engine/items/mixData.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import { AppEngineType } from '../../core/common/runtime/AppEngineType.ts';
 import { fixedProbe, WithProbe } from './testing.tsx';
+import { tagsWidth } from './CardRichText.tsx';
 import { registerMemoryFileStore } from '../../platform/store/MemoryFileStore.ts';
 import { CARD_RESOURCE_PATH, seedCardResources } from '../../platform/store/cardResources.ts';
 import { fileStore } from '../../core/common/store/FileStore.ts';
@@ -401,7 +402,7 @@ describe('the widgets card', () => {
     serviceLocator.register(CARD_HOST_EVENT_FEED, { subscribe: (h) => (heard.push(h), () => heard.splice(heard.indexOf(h), 1)) });
     show('widgets');
     await waitFor(() => node('picker'));
-    const arrow = () => node('picker').querySelector<HTMLElement>('[data-drop-down]')!.dataset['open'];
+    const arrow = () => node('picker').querySelector<HTMLElement>('[data-drop-down-arrow]')!.dataset['open'];
     act(() => heard.forEach((h) => h.dropDownVisible?.('other', true)));
     expect(arrow()).toBe('false');
     act(() => heard.forEach((h) => h.dropDownVisible?.('owner', true)));
@@ -595,5 +596,15 @@ describe('a contact selector’s colleagues chosen in advance, outside IM engine
     await waitFor(() => expect(host.sent('get_group_info')).toHaveLength(1));
     expect(node('reviewers').querySelectorAll('[data-chip]')).toHaveLength(0);
     expect(node('reviewers').textContent).toContain('选择评审人');
+  });
+});
+
+describe('the width the tags of a card text need', () => {
+  it.each<[string, string[], number]>([
+    ['no tags', [], 0],
+    ['one tag of two characters at the tag size, plus its padding', ['急单'], 2 * 12 + 8 + 4],
+    ['two tags, each measured alone', ['急', '新单'], 12 + 12 + 2 * 12 + 12],
+  ])('%s', (_name, tags, width) => {
+    expect(tagsWidth(tags, fixedProbe().measurer)).toBe(width);
   });
 });

@@ -16,7 +16,7 @@ import {
   parseActions,
   parseTimeline,
   restoreExpanded,
-  saveExpanded,
+  saveExpandedFlags,
   toolTitle,
 } from './flowStream.ts';
 
@@ -193,7 +193,7 @@ describe('the thinking section', () => {
     expect(flowStreamPropsOf(new Map([['thinking_expanded', 'TRUE']])).thinkingExpanded).toBe(true);
     expect(flowStreamPropsOf(new Map()).status).toBe('streaming');
     expect(restoreExpanded('c', true, 2).thinking).toBe(true);
-    saveExpanded('c', false, new Map([[1, true]]));
+    saveExpandedFlags('c', false, new Map([[1, true]]));
     expect(restoreExpanded('c', true, 2)).toEqual({ thinking: false, tools: new Map([[1, true]]) });
   });
 });

@@ -5,23 +5,26 @@ import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
 const TAG = 'FlowStreamMdWidget';
 
 /** One action button of a finished answer. */
-export interface FlowAction {
+export interface _FlowAction {
   readonly label: string;
   readonly style: string | undefined;
   readonly click: string | undefined;
 }
 
 /** One tool call of the thinking timeline. */
-export interface FlowToolCall {
+export interface _FlowToolCall {
   readonly name: string;
   readonly status: string;
   readonly input: string;
   readonly output: string;
 }
 
-export type ThinkingItem =
+/** The kinds of thinking items, in their order. */
+export type _ThinkingItemType = 'text' | 'tool' | 'verbose';
+
+export type _ThinkingItem =
   | { readonly type: 'text'; readonly text: string }
-  | { readonly type: 'tool'; readonly toolCall: FlowToolCall; readonly toolIndex: number }
+  | { readonly type: 'tool'; readonly toolCall: _FlowToolCall; readonly toolIndex: number }
   | { readonly type: 'verbose'; readonly verboseText: string };
 
 /** What a streamed-answer element says: body, thinking, status, actions, timeline. */
@@ -58,7 +61,7 @@ function optionalText(map: Record<string, unknown>, key: string): string | undef
 }
 
 /** The answer's buttons; anything that is not a list of maps with text values gives none. */
-export function parseActions(actions: string | undefined): FlowAction[] {
+export function parseActions(actions: string | undefined): _FlowAction[] {
   if (actions === undefined || actions === '') return [];
   try {
     const list: unknown = JSON.parse(actions);
@@ -81,9 +84,9 @@ const paragraphs = (text: string) =>
     .filter((p) => p !== '');
 
 /** The thinking rows: the plain thinking's paragraphs, then the timeline's entries; a bad timeline keeps the rows made before it. */
-export function parseTimeline(thinking: string | undefined, timeline: string | undefined): { items: ThinkingItem[]; toolCalls: FlowToolCall[] } {
-  const items: ThinkingItem[] = [];
-  const toolCalls: FlowToolCall[] = [];
+export function parseTimeline(thinking: string | undefined, timeline: string | undefined): { items: _ThinkingItem[]; toolCalls: _FlowToolCall[] } {
+  const items: _ThinkingItem[] = [];
+  const toolCalls: _FlowToolCall[] = [];
   if (thinking) for (const text of paragraphs(thinking)) items.push({ type: 'text', text });
   if (timeline) {
     try {
@@ -95,7 +98,7 @@ export function parseTimeline(thinking: string | undefined, timeline: string | u
         const type = optionalText(map, 'type') ?? '';
         if (type === 'reasoning') for (const text of paragraphs((optionalText(map, 'text') ?? '').trim())) items.push({ type: 'text', text });
         else if (type === 'tool') {
-          const call: FlowToolCall = {
+          const call: _FlowToolCall = {
             name: optionalText(map, 'name') ?? '',
             status: optionalText(map, 'status') ?? 'completed',
             input: optionalText(map, 'input') ?? '',
@@ -142,7 +145,7 @@ export function graphemeEnds(text: string, from: readonly number[] = [], fromTex
 }
 
 /** The key prefix of one answer's saved state. */
-export const flowCacheKey = (msgUniqueKey: string | undefined) => `fs_md_${msgUniqueKey ?? ''}`;
+export const cacheKey = (msgUniqueKey: string | undefined) => `fs_md_${msgUniqueKey ?? ''}`;
 /** The key of an answer's interaction-ready flag. */
 export const interactionReadyKey = (chatId: unknown, baseMsgId: unknown) =>
   `flow_stream_interaction_ready_${String(chatId ?? null)}_${String(baseMsgId ?? null)}`;
@@ -307,14 +310,14 @@ export function restoreExpanded(cacheKey: string, given: boolean | undefined, to
   return { thinking, tools };
 }
 
-export function saveExpanded(cacheKey: string, thinking: boolean, tools: ReadonlyMap<number, boolean>): void {
+export function saveExpandedFlags(cacheKey: string, thinking: boolean, tools: ReadonlyMap<number, boolean>): void {
   const logic = DynamicEngineLogic.instance;
   logic.saveWidgetState(`${cacheKey}_thinking_expanded`, thinking);
   for (const [i, open] of tools) logic.saveWidgetState(`${cacheKey}_tool_expanded_${i}`, open);
 }
 
 /** The thinking section shows while streaming, or when there is thinking to show. */
-export function hasThinkingSection(props: Pick<FlowStreamProps, 'status' | 'thinking'>, items: readonly ThinkingItem[]): boolean {
+export function hasThinking(props: Pick<FlowStreamProps, 'status' | 'thinking'>, items: readonly _ThinkingItem[]): boolean {
   return props.status === 'streaming' || (props.thinking !== undefined && props.thinking !== '') || items.length > 0;
 }
 
@@ -331,7 +334,7 @@ const THINK = ['think', 'reason', 'analyze', 'plan'];
 const isCommand = (n: string) => n === 'exec' || has(n, COMMAND);
 
 /** The title of a tool row, by what the tool's name says it does. */
-export function toolTitle(call: FlowToolCall): string {
+export function toolTitle(call: _FlowToolCall): string {
   if (call.status === 'error') return `调用失败 ${call.name}`;
   const n = call.name.toLowerCase();
   const chars = charactersOf(call.input);
@@ -374,7 +377,7 @@ export function kindIconData(name: string): ToolKindIcon {
 }
 
 /** The picture beside a finished tool call's result. */
-export function statusIconAsset(call: Pick<FlowToolCall, 'status'>): string {
+export function statusIconAsset(call: Pick<_FlowToolCall, 'status'>): string {
   return call.status === 'error' ? 'images/dynamic_card/dc_flow_error.png' : 'images/dynamic_card/dc_flow_success.png';
 }
 

@@ -140,6 +140,22 @@ export function trailingGifOf<T>(items: readonly T[], printMode: number, isGifIm
   return printMode === 1 && last !== undefined && isGifImage(last) ? last : undefined;
 }
 
+/**
+ * What a typed rich label shows of its items: the pieces in place (the
+ * closing GIF held back), then its tags, which trail the typed text only
+ * when the label prints in its own mode 1 and otherwise follow the pieces.
+ */
+export function labelBlockPieces<T>(
+  items: readonly T[],
+  printMode: number,
+  kinds: { readonly isInline: (item: T) => boolean; readonly isTag: (item: T) => boolean; readonly isGifImage: (item: T) => boolean },
+): { spans: T[]; tags: T[]; trailing: T | undefined } {
+  const trailing = trailingGifOf(items, printMode, kinds.isGifImage);
+  const spans = items.filter((item) => item !== trailing && kinds.isInline(item));
+  const tags = items.filter(kinds.isTag);
+  return printMode === 1 ? { spans, tags, trailing } : { spans: [...spans, ...tags], tags: [], trailing };
+}
+
 /** One piece of a rich text run: a text span (with its text) or something else (no text). */
 export interface RunPiece<T> {
   readonly item: T;

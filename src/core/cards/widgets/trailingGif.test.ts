@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { DCImageItem, TTagItem } from '../engine/items/mixData.ts';
+import { DCImageItem, DCMoreItem, TTagItem } from '../engine/items/mixData.ts';
 import { TextItem } from '../engine/items/contentItems.ts';
 import type { DCContent } from '../engine/items/MediaItem.ts';
-import { trailingGifOf } from './labelText.ts';
+import { labelBlockPieces, trailingGifOf } from './labelText.ts';
 
 const image = (url: string, local = ''): DCImageItem => {
   const item = new DCImageItem('img');
@@ -32,5 +32,24 @@ describe('the closing GIF of a typed rich label', () => {
     ['gif', '', false],
   ])('%j (local %j) is a GIF: %s', (url, local, gifLike) => {
     expect(image(url, local).isGif).toBe(gifLike);
+  });
+});
+
+describe('the pieces of a typed rich label', () => {
+  const kinds = {
+    isInline: (item: DCContent): boolean => item instanceof TextItem || item instanceof DCImageItem,
+    isTag: (item: DCContent): boolean => item instanceof TTagItem,
+    isGifImage,
+  };
+  const first = text();
+  const tag = new TTagItem('tag');
+  const more = new DCMoreItem('more');
+  const gif = image('https://img.quorline.com/wait.gif');
+  it.each<[string, DCContent[], number, DCContent[], DCContent[], DCContent | undefined]>([
+    ['print mode 1: the tags trail the typed text', [first, tag, gif], 1, [first], [tag], gif],
+    ['typed for the card’s own flow print: the tags follow the pieces', [tag, first, gif], 0, [first, gif, tag], [], undefined],
+    ['an item that is no piece adds nothing', [first, more], 0, [first], [], undefined],
+  ])('%s', (_name, items, printMode, spans, tags, trailing) => {
+    expect(labelBlockPieces(items, printMode, kinds)).toEqual({ spans, tags, trailing });
   });
 });

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { AtItem } from './forwardRecords.ts';
+import { AtItem } from './forwardRecords.ts';
 import { buildForwardAtMap, buildForwardMentionText } from './hostSends.ts';
 
 const Z = '\u200b';
-const at = (imid: bigint, displayName: string, atAll = false): AtItem => ({ imid, displayName, atAll });
+const at = (imid: bigint, displayName: string, atAll = false): AtItem => new AtItem(imid, displayName, atAll);
 
 describe("a forward's comment with mentions", () => {
   it.each([

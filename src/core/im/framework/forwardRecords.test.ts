@@ -7,7 +7,6 @@ import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { SELF_CHAT_ID } from '../../base/chat/chatIds.ts';
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
 import {
-  atItemToJson,
   buildForwardCopyEntity,
   fromSelectReplyMap,
   createContainer,
@@ -159,7 +158,7 @@ describe("the file-share server's forward answer", () => {
 
 describe('the small forward records', () => {
   it('writes a mention without a display name as the empty text', () => {
-    expect(atItemToJson(forwardSelectReplyFromJson({ at_list: [{ imid: 7 }] }).atList[0]!)).toEqual({ imid: 7n, display_name: '', at_all: false });
+    expect(forwardSelectReplyFromJson({ at_list: [{ imid: 7 }] }).atList[0]!.toJson()).toEqual({ imid: 7n, display_name: '', at_all: false });
   });
 
   it.each([

@@ -105,14 +105,16 @@ export function sendMsgParamsFromJson(map: Readonly<Record<string, unknown>>): S
 }
 
 /** A user mentioned in a forward's comment. */
-export interface AtItem {
-  readonly imid: bigint;
-  readonly displayName: string;
-  readonly atAll: boolean;
-}
+export class AtItem {
+  constructor(
+    readonly imid: bigint,
+    readonly displayName: string,
+    readonly atAll: boolean,
+  ) {}
 
-export function atItemToJson(item: AtItem): Record<string, unknown> {
-  return { imid: item.imid, display_name: item.displayName, at_all: item.atAll };
+  toJson(): Record<string, unknown> {
+    return { imid: this.imid, display_name: this.displayName, at_all: this.atAll };
+  }
 }
 
 /** The data of "forward_select_reply" and "forward_local_msgs". */
@@ -183,7 +185,7 @@ export function forwardSelectReplyFromJson(map: Readonly<Record<string, unknown>
     if (!('imid' in m)) return [];
     const imid = lenient.int(m['imid']) ?? 0n;
     if (imid < 1n) return [];
-    return [{ imid, displayName: lenient.text(m['display_name']) ?? '', atAll: lenient.bool(m['at_all']) ?? false }];
+    return [new AtItem(imid, lenient.text(m['display_name']) ?? '', lenient.bool(m['at_all']) ?? false)];
   });
   const fromType = lenient.int(map['from_chat_type']);
   return {
@@ -210,7 +212,7 @@ export function forwardSelectReplyToJson(p: ForwardSelectReplyParams): Record<st
     leave_msg: p.leaveMsg,
     task_id: p.taskId,
     is_merge_msg_reply: p.isMergeMsgReply,
-    at_list: p.atList.map(atItemToJson),
+    at_list: p.atList.map((item) => item.toJson()),
   };
 }
 

@@ -54,6 +54,8 @@ describe('members another member adds to the running meeting', () => {
 
     const added = conference.members.get(ADDED)!;
     expect([added.status, added.inviter?.uid, conference.notInCallMembers.includes(added)]).toEqual([ConfMemberStatus.waiting, HOST, true]);
+    // The current conference records the inviter.
+    expect(conference.callLogCreator).toBe(HOST);
     expect(changes.length).toBeGreaterThan(0);
     // The host and the member in the call stay as they are.
     expect(conference.members.get(THIRD)?.status).toBe(ConfMemberStatus.inCall);

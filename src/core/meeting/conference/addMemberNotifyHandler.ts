@@ -82,6 +82,8 @@ export function onConferenceAddMemberNotify(service: QRXConferenceService, notif
   const isCurrent = !current.isPlaceholderConf && current.confId === notify.cid && current.confStatus !== undefined && !current.isEnded;
   logVideoConf(TAG, 'normal', `add member notify cid:${notify.cid} added:${notify.memberSet.length} current:${isCurrent}`);
   if (isCurrent) {
+    // The call log of this conference names who brought the user's latest members in.
+    if (notify.inviter) current.callLogCreator = notify.inviter.uid;
     const added = takeAddedMembers(service, current, notify);
     // A conference record that came without the user (a member list lacking it) gets its own member back here.
     if (!current.selfMember) createSelfMember(current);

@@ -13,7 +13,7 @@ import type { ButtonGroupLayout } from '../../../core/cards/markdown/buttonGroup
 import { lookUpRepliedMessage, replyContent, replyIds, replyPictureAttributes, replyRecord } from '../../../core/cards/markdown/replyRules.ts';
 import { type MarkdownStyleSheet } from '../../../core/cards/markdown/styleSheet.ts';
 import { locateToMessage } from '../../../core/cards/widgets/cardEvents.ts';
-import { FlowStreamView } from './FlowStreamView.tsx';
+import { FlowStreamMdWidget } from './FlowStreamMdWidget.tsx';
 import { MdAt, MdCmdRobot, MdCustomFace, MdFace, MdInlineImage } from './MdInlineTags.tsx';
 import { textCss } from './mdCss.ts';
 import { selectionDataText } from '../../controls/selection/selectionData.ts';
@@ -174,7 +174,7 @@ export function MdEmbed({ view, sheet, logic }: { view: Embed; sheet: MarkdownSt
   const style = view.parentStyle ?? view.style;
   switch (view.tag) {
     case 'flow-stream':
-      return <FlowStreamView props={flowStreamPropsOf(element.attributes)} logic={logic} fontSize={sheet.get('p')?.fontSize ?? 14} />;
+      return <FlowStreamMdWidget props={flowStreamPropsOf(element.attributes)} logic={logic} fontSize={sheet.get('p')?.fontSize ?? 14} />;
     case 'btn':
       return <MdButton element={element} sheet={sheet} logic={logic} />;
     case 'btn-group':

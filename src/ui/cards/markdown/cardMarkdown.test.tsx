@@ -406,6 +406,33 @@ describe('the parts of a streamed answer', () => {
     await waitFor(() => expect(done.querySelector('[data-flow-body] [data-md-item]')).not.toBeNull());
   });
 
+  it('sizes its thinking header from the card’s base font size', async () => {
+    const base = next++;
+    showCardMessage(markdownCard('AI 回答', `card-fs-${base}`, '```flow-stream status="completed" thinking="先看看"\n回答\n```', 'robot'), base, {
+      map: { base_font_size: 20 },
+    });
+    const view = await stream();
+    expect(view.querySelector<HTMLElement>('[data-flow-label]')!.style.fontSize).toBe('18px');
+  });
+
+  it.each([
+    ['streaming', false],
+    ['completed', true],
+  ])('lets a long press on a %s answer reach the card and the bubble: %s', async (status, reached) => {
+    answer(`status="${status}" thinking="先看看"`, '回答');
+    const view = await stream();
+    const pressed: string[] = [];
+    const listener = (): void => void pressed.push('down');
+    document.addEventListener('pointerdown', listener);
+    try {
+      fireEvent.pointerDown(view.querySelector('[data-flow-thinking]')!, { button: 0 });
+      fireEvent.pointerDown(view, { button: 0 });
+    } finally {
+      document.removeEventListener('pointerdown', listener);
+    }
+    expect(pressed.length).toBe(reached ? 2 : 0);
+  });
+
   it('shows only the thinking header and the cursor while an empty answer streams, without its actions', async () => {
     answer(`status="streaming" ${ACTIONS}`);
     const view = await stream();

@@ -3,10 +3,10 @@ import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
 /** The palette roles the card colour mapping swaps. */
 export type CardPaletteRole =
   'primaryText' | 'accent' | 'secondaryText' | 'strongBorder' | 'border' | 'divider' | 'greyFill' | 'cardBackground' | 'markdownText';
-export type CardPalette = Readonly<Partial<Record<CardPaletteRole, number>>>;
+export type BespokeColors = Readonly<Partial<Record<CardPaletteRole, number>>>;
 
 /** The app's light palette, as far as cards swap it. */
-export const LIGHT_CARD_PALETTE: CardPalette = {
+export const LIGHT_CARD_PALETTE: BespokeColors = {
   primaryText: 0xff11141a,
   accent: 0xff3377ff,
   secondaryText: 0xff878d99,
@@ -19,7 +19,7 @@ export const LIGHT_CARD_PALETTE: CardPalette = {
 };
 
 /** The app's dark palette for the same roles. */
-export const DARK_CARD_PALETTE: CardPalette = {
+export const DARK_CARD_PALETTE: BespokeColors = {
   primaryText: 0xe6ffffff,
   accent: 0xff3d84ff,
   secondaryText: 0x66ffffff,
@@ -35,7 +35,7 @@ export const DARK_CARD_PALETTE: CardPalette = {
 export interface CardColorContext {
   readonly dark: boolean;
   /** The theme's palette; none leaves palette colours as they are. */
-  readonly palette?: CardPalette;
+  readonly palette?: BespokeColors;
 }
 
 export const lightCardContext: CardColorContext = { dark: false, palette: LIGHT_CARD_PALETTE };

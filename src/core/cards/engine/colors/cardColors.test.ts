@@ -15,6 +15,7 @@ import {
   parseCornerRadius,
 } from './cardColors.ts';
 import { darkCardContext, lightCardContext } from './cardColorContext.ts';
+import { DCStyle } from '../items/TatItem.ts';
 import { DCColorType, DcWidgetDarkenUtil } from './darkColorTables.ts';
 import { MARKDOWN_NAMED_COLORS } from './namedColors.ts';
 
@@ -155,5 +156,10 @@ describe('corner radii', () => {
     ['', [0, 0, 0, 0]],
   ])('%s gives %s', (text, radii) => {
     expect(parseCornerRadius(text)).toEqual(radii);
+  });
+
+  it("gives the card style's no-rounding radii for a text that names none", () => {
+    expect(DCStyle.DEFAULT_IMAGE_CORNER_RADIUS_NON).toEqual([0, 0, 0, 0]);
+    expect(parseCornerRadius(undefined)).toBe(DCStyle.DEFAULT_IMAGE_CORNER_RADIUS_NON);
   });
 });

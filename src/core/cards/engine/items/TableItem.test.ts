@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { startCardEngine } from '../../testing/cardTestEngine.node.ts';
-import { TableItem, TableTagItem, TableTimeItem } from './TableItem.ts';
+import { TableItem, TableTagItem, TableTimeItem, tableTextEntityOf, tableURLEntityOf } from './TableItem.ts';
 import { format } from 'date-fns';
 
 beforeEach(() => {
@@ -67,6 +67,18 @@ describe('a card table', () => {
     const [zero, wrong] = [item.rows[1]![0] as TableTimeItem, item.rows[2]![0] as TableTimeItem];
     expect([zero.name, zero.dateFormat]).toEqual([format(new Date(0), 'yyyy-MM-dd'), 'yyyy-MM-dd']);
     expect([wrong.name, wrong.dateFormat]).toEqual(['', 'yyyy-MM-dd HH:mm:ss']);
+  });
+
+  it.each<[string, unknown, { url: string; openType: string }]>([
+    ['a phone link', { mobile: { url: 'https://a.quorline.com', openType: '1' } }, { url: 'https://a.quorline.com', openType: '1' }],
+    ['no phone link', { pc: { url: 'https://a.quorline.com' } }, { url: '', openType: '' }],
+    ['no link object', undefined, { url: '', openType: '' }],
+  ])('reads the link entity of a link cell from %s', (_name, value, entity) => {
+    expect(tableURLEntityOf(value)).toEqual(entity);
+  });
+
+  it('reads the text entity of a cell, empty without a text', () => {
+    expect([tableTextEntityOf({ text: '审批' }), tableTextEntityOf({})]).toEqual([{ text: '审批' }, { text: '' }]);
   });
 
   it('hands the table view its key, rows, flags, chat and card logic', () => {

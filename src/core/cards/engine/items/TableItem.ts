@@ -29,6 +29,26 @@ export interface TablePersonEntity {
   readonly userId: string;
 }
 
+/** The link a link cell's value names, for the phone: both always set, empty when absent. */
+export interface TableURLEntity {
+  readonly url: string;
+  readonly openType: string;
+}
+
+/** The text a cell's value carries, empty when absent. */
+export interface TableTextEntity {
+  readonly text: string;
+}
+
+export function tableURLEntityOf(value: unknown): TableURLEntity {
+  const mobile = mapOf(mapOf(value)?.['mobile']) ?? {};
+  return { url: textOf(mobile['url']) ?? '', openType: textOf(mobile['openType']) ?? '' };
+}
+
+export function tableTextEntityOf(value: Obj): TableTextEntity {
+  return { text: textOf(value['text']) ?? '' };
+}
+
 export function tableTagEntityText(e: TableTagEntity): string {
   return recordText('TableTagEntity', [
     ['tagId', e.id],
@@ -95,7 +115,7 @@ export class TableWidgetBase {
     const object = mapOf(value);
     if (!object) return new TableTextItem();
     const out = this.cell(new TableTextItem());
-    out.name = textOf(object['text']) ?? '';
+    out.name = tableTextEntityOf(object).text;
     return out;
   }
 }
@@ -132,9 +152,9 @@ export class TableLinkItem extends TableWidgetBase {
     if (!object) return new TableLinkItem();
     const out = this.cell(new TableLinkItem());
     out.name = textOf(object['text']) ?? this.name;
-    const mobile = mapOf(mapOf(object['url'])?.['mobile']) ?? {};
-    out.url = textOf(mobile['url']) ?? '';
-    out.openType = textOf(mobile['openType']) ?? '';
+    const link = tableURLEntityOf(object['url']);
+    out.url = link.url;
+    out.openType = link.openType;
     out.recognizeLink = this.recognizeLink;
     return out;
   }

@@ -1,5 +1,5 @@
 import { isRobotId } from '../../../base/chat/chatIds.ts';
-import { autoDarkColor } from '../colors/cardColors.ts';
+import { DEFAULT_IMAGE_CORNER_RADIUS_NON, autoDarkColor } from '../colors/cardColors.ts';
 import type { CardColorContext } from '../colors/cardColorContext.ts';
 import type { CardLogicView } from '../../logic/DynamicEngineLogic.ts';
 import { PlainText, type CharSequence } from './charSequence.ts';
@@ -8,8 +8,9 @@ import { bigIntOf, intOf, textOf } from './readValues.ts';
 
 type Obj = Record<string, unknown>;
 
-/** Mention colours. */
+/** Mention colours, and the corner radii of an image that names none. */
 export const DCStyle = {
+  DEFAULT_IMAGE_CORNER_RADIUS_NON,
   DEFAULT_LINK_COLOR: 0xff3377ff,
   HIGHLIGHT_AT_ALL: 0xff3377ff,
   HIGHLIGHT_AT_ME: 0xff5cca6e,

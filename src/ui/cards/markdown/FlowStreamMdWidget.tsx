@@ -4,9 +4,9 @@ import { cssColor } from '../../../core/base/theme/color.ts';
 import type { CardEventLogic } from '../../../core/cards/widgets/cardEvents.ts';
 import { openUrlInBrowser } from '../../../core/cards/logic/abilities/browserJump.ts';
 import {
-  flowCacheKey,
+  cacheKey,
   FlowStreamPrinter,
-  hasThinkingSection,
+  hasThinking,
   interactionReadyKey,
   kindIconAsset,
   kindIconData,
@@ -16,11 +16,11 @@ import {
   parseActions,
   parseTimeline,
   restoreExpanded,
-  saveExpanded,
+  saveExpandedFlags,
   toolTitle,
   type FlowStreamProps,
-  type FlowToolCall,
-  type ThinkingItem,
+  type _FlowToolCall,
+  type _ThinkingItem,
 } from '../../../core/cards/markdown/flowStream.ts';
 import { isDarkMode } from '../../../core/cards/engine/colors/cardColorContext.ts';
 import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
@@ -196,7 +196,7 @@ function ThinkingStar({ streaming, size }: { streaming: boolean; size: number })
   );
 }
 
-function ThinkingToolItem({ call, expanded, onToggle, size }: { call: FlowToolCall; expanded: boolean; onToggle: () => void; size: number }): ReactNode {
+function ThinkingToolItem({ call, expanded, onToggle, size }: { call: _FlowToolCall; expanded: boolean; onToggle: () => void; size: number }): ReactNode {
   const palette = usePalette();
   const expandable = call.input !== '' || call.output !== '';
   const rowHeight = Math.max(size + 4, size, 1.5 * (size - 2));
@@ -319,7 +319,7 @@ function ScrollableThinkingDetail({ text, color, size }: { text: string; color: 
  * (x - 10 wide) and, below it down to the row's end, the line to the next
  * row; then, 8 further, the item.
  */
-function TimelineRow({ item, last, x, children }: { item: ThinkingItem; last: boolean; x: number; children: ReactNode }): ReactNode {
+function TimelineRow({ item, last, x, children }: { item: _ThinkingItem; last: boolean; x: number; children: ReactNode }): ReactNode {
   const palette = usePalette();
   const dot = x - 10;
   const lineHeight = item.type === 'tool' ? Math.max(x + 4, x, (x - 2) * 1.5) : (x - 2) * 1.5;
@@ -347,11 +347,11 @@ function TimelineRow({ item, last, x, children }: { item: ThinkingItem; last: bo
  * pace with a blinking cursor, and the action buttons once it is complete.
  * Print progress and open states survive a rebuild of the card.
  */
-export function FlowStreamView({ props, logic, fontSize = 14 }: { props: FlowStreamProps; logic: CardEventLogic; fontSize?: number }): ReactNode {
+export function FlowStreamMdWidget({ props, logic, fontSize = 14 }: { props: FlowStreamProps; logic: CardEventLogic; fontSize?: number }): ReactNode {
   const palette = usePalette();
-  const cacheKey = flowCacheKey(logic.msgUniqueKey);
+  const key = cacheKey(logic.msgUniqueKey);
   const readyKey = interactionReadyKey(logic.chatInfo?.chatId, logic.chatInfo?.sBaseMsgId);
-  const [printer] = useState(() => new FlowStreamPrinter({ body: props.body, status: props.status }, { cacheKey, readyKey }));
+  const [printer] = useState(() => new FlowStreamPrinter({ body: props.body, status: props.status }, { cacheKey: key, readyKey }));
   useEffect(() => {
     printer.resume();
     return () => printer.pause();
@@ -366,24 +366,26 @@ export function FlowStreamView({ props, logic, fontSize = 14 }: { props: FlowStr
   const visible = printer.visibleBody;
   const { items, toolCalls } = useMemo(() => parseTimeline(props.thinking, props.timeline), [props.thinking, props.timeline]);
   const actions = useMemo(() => parseActions(props.actions), [props.actions]);
-  const [expanded, setExpanded] = useState(() => restoreExpanded(cacheKey, props.thinkingExpanded, toolCalls.length));
-  useEffect(() => saveExpanded(cacheKey, expanded.thinking, expanded.tools), [cacheKey, expanded]);
+  const [expanded, setExpanded] = useState(() => restoreExpanded(key, props.thinkingExpanded, toolCalls.length));
+  useEffect(() => saveExpandedFlags(key, expanded.thinking, expanded.tools), [key, expanded]);
   const streaming = props.status === 'streaming';
   const completed = props.status === 'completed';
   const typingDone = printer.typingDone;
   const keep = useKeepInPlace(expanded.thinking);
   const cursor = useRepeating([{ opacity: 1 }, { opacity: 0 }, { opacity: 1 }], 2 * CURSOR_BLINK_MS, streaming);
   const x = fontSize;
-  const hasThinking = hasThinkingSection(props, items);
+  const thinkingShown = hasThinking(props, items);
   const hasActions = completed && actions.length > 0;
   return (
     <div
       data-flow-stream={props.status}
       data-printed={printer.printedLength}
       data-typing-done={typingDone ? '1' : '0'}
+      // While the answer streams a long press on it does nothing: the card's and the bubble's press handlers never see it start.
+      onPointerDown={streaming ? (e) => e.stopPropagation() : undefined}
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
     >
-      {hasThinking && (
+      {thinkingShown && (
         <div data-flow-thinking="" style={{ alignSelf: 'stretch' }}>
           <div
             ref={keep.header}
@@ -437,7 +439,7 @@ export function FlowStreamView({ props, logic, fontSize = 14 }: { props: FlowStr
           </SizeFold>
         </div>
       )}
-      {hasThinking && visible !== '' && (
+      {thinkingShown && visible !== '' && (
         <div data-flow-divider="" style={{ alignSelf: 'stretch', height: 1, margin: '8px 0', background: c(palette.lineColor) }} />
       )}
       {visible === '' && !streaming ? (
