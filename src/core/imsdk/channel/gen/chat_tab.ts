@@ -9,7 +9,7 @@ import { readRecord } from '../wire/decode.ts';
 
 export class chat_tab_item_t extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'ChatTabItemT', record: 'chat_tab_item_t', kind: 'record', family: 'chat_tab',
+    message: 'ChatTabItemT', record: 'chat_tab_item_t', kind: 'record', family: 'chat_tab', noJsonText: true,
     fields: [
       field('tab_id', 0, 1, 'uint64'),
       field('tab_type', 1, 2, 'int32'),
@@ -22,7 +22,6 @@ export class chat_tab_item_t extends ChannelRecord {
       field('icon_md5', 8, 9, 'string'),
     ],
   };
-  declare readonly jsonText: true;
   static create(): chat_tab_item_t {
     return new chat_tab_item_t();
   }

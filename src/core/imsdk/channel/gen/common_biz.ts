@@ -9,7 +9,7 @@ import { readRecord } from '../wire/decode.ts';
 
 export class common_biz_package_t extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'CommonBizPackageT', record: 'common_biz_package_t', kind: 'record', family: 'common_biz',
+    message: 'CommonBizPackageT', record: 'common_biz_package_t', kind: 'record', family: 'common_biz', noJsonText: true,
     fields: [
       field('superCommand', 0, 1, 'string'),
       field('version', 1, 2, 'string'),
@@ -18,7 +18,6 @@ export class common_biz_package_t extends ChannelRecord {
       field('commandBody', 4, 5, 'string'),
     ],
   };
-  declare readonly jsonText: true;
   static create(): common_biz_package_t {
     return new common_biz_package_t();
   }

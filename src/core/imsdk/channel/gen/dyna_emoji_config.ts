@@ -9,7 +9,7 @@ import { readRecord } from '../wire/decode.ts';
 
 export class emoji_item extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'EmojiItem', record: 'emoji_item', kind: 'record', family: 'dyna_emoji_config',
+    message: 'EmojiItem', record: 'emoji_item', kind: 'record', family: 'dyna_emoji_config', noJsonText: true,
     fields: [
       field('emoji_id', 0, 1, 'string'),
       field('name', 1, 2, 'string'),
@@ -18,7 +18,6 @@ export class emoji_item extends ChannelRecord {
       field('sort', 4, 5, 'int32'),
     ],
   };
-  declare readonly jsonText: true;
   static create(): emoji_item {
     return new emoji_item();
   }
@@ -129,13 +128,12 @@ export class emoji_group extends ChannelRecord {
 
 export class query_emoji_item extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'QueryEmojiItem', record: 'query_emoji_item', kind: 'record', family: 'dyna_emoji_config',
+    message: 'QueryEmojiItem', record: 'query_emoji_item', kind: 'record', family: 'dyna_emoji_config', noJsonText: true,
     fields: [
       field('group_key', 0, 1, 'string'),
       field('ctag', 1, 2, 'string'),
     ],
   };
-  declare readonly jsonText: true;
   static create(): query_emoji_item {
     return new query_emoji_item();
   }

@@ -10,13 +10,12 @@ import { verify_code } from './im_public.ts';
 
 export class session_id extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'SessionId', record: 'session_id', kind: 'record', family: 'im_chat',
+    message: 'SessionId', record: 'session_id', kind: 'record', family: 'im_chat', noJsonText: true,
     fields: [
       field('chat_id', 0, 1, 'uint64'),
       field('chat_type', 1, 2, 'int32'),
     ],
   };
-  declare readonly jsonText: true;
   static create(): session_id {
     return new session_id();
   }
@@ -42,13 +41,12 @@ export class session_id extends ChannelRecord {
 
 export class msg_id extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'MsgId', record: 'msg_id', kind: 'record', family: 'im_chat',
+    message: 'MsgId', record: 'msg_id', kind: 'record', family: 'im_chat', noJsonText: true,
     fields: [
       field('s_basemsgid', 0, 1, 'uint64'),
       field('s_msgid2', 1, 2, 'uint64'),
     ],
   };
-  declare readonly jsonText: true;
   static create(): msg_id {
     return new msg_id();
   }
@@ -169,7 +167,7 @@ export class chat_send_msg_info extends ChannelRecord {
 
 export class chat_msg_info extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'ChatMsgInfo', record: 'chat_msg_info', kind: 'record', family: 'im_chat',
+    message: 'ChatMsgInfo', record: 'chat_msg_info', kind: 'record', family: 'im_chat', noJsonText: true,
     fields: [
       field('from', 0, 1, 'uint64'),
       field('time', 1, 2, 'uint64'),
@@ -200,7 +198,6 @@ export class chat_msg_info extends ChannelRecord {
       field('file_to_lumodoc_process', 26, 27, 'int32'),
     ],
   };
-  declare readonly jsonText: true;
   static create(): chat_msg_info {
     return new chat_msg_info();
   }
@@ -376,14 +373,13 @@ export class chat_msg_info extends ChannelRecord {
 
 export class chat_msg_range extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'ChatMsgRange', record: 'chat_msg_range', kind: 'record', family: 'im_chat',
+    message: 'ChatMsgRange', record: 'chat_msg_range', kind: 'record', family: 'im_chat', noJsonText: true,
     fields: [
       field('start_id', 0, 1, 'uint64', { required: true }),
       field('end_id', 1, 2, 'uint64', { required: true }),
       field('max_count', 2, 3, 'uint32', { pinned: 15, required: true, noEquality: true }),
     ],
   };
-  declare readonly jsonText: true;
   static create(): chat_msg_range {
     return new chat_msg_range({ start_id: 0n, end_id: 0n });
   }
@@ -415,14 +411,13 @@ export class chat_msg_range extends ChannelRecord {
 
 export class chat_del_msg_item extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'ChatDelMsgItem', record: 'chat_del_msg_item', kind: 'record', family: 'im_chat',
+    message: 'ChatDelMsgItem', record: 'chat_del_msg_item', kind: 'record', family: 'im_chat', noJsonText: true,
     fields: [
       field('local_id', 0, 1, 'string'),
       field('s_basemsgid', 1, 2, 'uint64'),
       field('s_msgid2', 2, 3, 'uint64'),
     ],
   };
-  declare readonly jsonText: true;
   static create(): chat_del_msg_item {
     return new chat_del_msg_item();
   }
@@ -454,7 +449,7 @@ export class chat_del_msg_item extends ChannelRecord {
 
 export class chat_cancel_msg_item extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'ChatCancelMsgItem', record: 'chat_cancel_msg_item', kind: 'record', family: 'im_chat',
+    message: 'ChatCancelMsgItem', record: 'chat_cancel_msg_item', kind: 'record', family: 'im_chat', noJsonText: true,
     fields: [
       field('s_basemsgid', 0, 1, 'uint64'),
       field('s_msgid2', 1, 2, 'uint64'),
@@ -464,7 +459,6 @@ export class chat_cancel_msg_item extends ChannelRecord {
       field('op_time', 5, 6, 'uint64'),
     ],
   };
-  declare readonly jsonText: true;
   static create(): chat_cancel_msg_item {
     return new chat_cancel_msg_item();
   }
@@ -514,7 +508,7 @@ export class chat_cancel_msg_item extends ChannelRecord {
 
 export class chat_emoji_reply_msg_info extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'ChatEmojiReplyMsgInfo', record: 'chat_emoji_reply_msg_info', kind: 'record', family: 'im_chat',
+    message: 'ChatEmojiReplyMsgInfo', record: 'chat_emoji_reply_msg_info', kind: 'record', family: 'im_chat', noJsonText: true,
     fields: [
       field('t', 0, 1, 'uint64', { pinned: 1n, required: true, noEquality: true }),
       field('c', 1, 2, 'string', { required: true }),
@@ -522,7 +516,6 @@ export class chat_emoji_reply_msg_info extends ChannelRecord {
       field('op', 3, 4, 'string', { required: true }),
     ],
   };
-  declare readonly jsonText: true;
   static create(): chat_emoji_reply_msg_info {
     return new chat_emoji_reply_msg_info({ c: '', op: '' });
   }
@@ -627,14 +620,13 @@ export class chat_update_msg_emoji_reply_req extends ChannelRecord {
 
 export class chat_msg_extension_data_item extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'ChatMsgExtensionDataItem', record: 'chat_msg_extension_data_item', kind: 'record', family: 'im_chat',
+    message: 'ChatMsgExtensionDataItem', record: 'chat_msg_extension_data_item', kind: 'record', family: 'im_chat', noJsonText: true,
     fields: [
       field('s_basemsgid', 0, 1, 'uint64', { required: true }),
       field('s_msgid2', 1, 2, 'uint64', { required: true }),
       field('version', 2, 3, 'uint64', { required: true }),
     ],
   };
-  declare readonly jsonText: true;
   static create(): chat_msg_extension_data_item {
     return new chat_msg_extension_data_item({ s_basemsgid: 0n, s_msgid2: 0n, version: 0n });
   }
@@ -666,7 +658,7 @@ export class chat_msg_extension_data_item extends ChannelRecord {
 
 export class chat_msg_extension_data extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'ChatMsgExtensionData', record: 'chat_msg_extension_data', kind: 'record', family: 'im_chat',
+    message: 'ChatMsgExtensionData', record: 'chat_msg_extension_data', kind: 'record', family: 'im_chat', noJsonText: true,
     fields: [
       field('start_time', 0, 1, 'uint64', { required: true }),
       field('end_time', 1, 2, 'uint64', { required: true }),
@@ -677,7 +669,6 @@ export class chat_msg_extension_data extends ChannelRecord {
       field('msg_reply', 6, 7, 'message', { repeated: true, ref: () => chat_msg_extension_data_item, required: true }),
     ],
   };
-  declare readonly jsonText: true;
   static create(): chat_msg_extension_data {
     return new chat_msg_extension_data({ start_time: 0n, end_time: 0n, chat_id: 0n, chat_type: 0, direction: 0, msg_reply: [] });
   }
@@ -733,7 +724,7 @@ export class chat_msg_extension_data extends ChannelRecord {
 
 export class chat_msg_extension_reply_data extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'ChatMsgExtensionReplyData', record: 'chat_msg_extension_reply_data', kind: 'record', family: 'im_chat',
+    message: 'ChatMsgExtensionReplyData', record: 'chat_msg_extension_reply_data', kind: 'record', family: 'im_chat', noJsonText: true,
     fields: [
       field('face_type', 0, 1, 'uint64'),
       field('sum_reply', 1, 2, 'uint64'),
@@ -743,7 +734,6 @@ export class chat_msg_extension_reply_data extends ChannelRecord {
       field('uids', 5, 6, 'string'),
     ],
   };
-  declare readonly jsonText: true;
   static create(): chat_msg_extension_reply_data {
     return new chat_msg_extension_reply_data();
   }
@@ -793,7 +783,7 @@ export class chat_msg_extension_reply_data extends ChannelRecord {
 
 export class chat_msg_extension_resp_msg_reply_data extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'ChatMsgExtensionRespMsgReplyData', record: 'chat_msg_extension_resp_msg_reply_data', kind: 'record', family: 'im_chat',
+    message: 'ChatMsgExtensionRespMsgReplyData', record: 'chat_msg_extension_resp_msg_reply_data', kind: 'record', family: 'im_chat', noJsonText: true,
     fields: [
       field('s_basemsgid', 0, 1, 'uint64'),
       field('s_msgid2', 1, 2, 'uint64'),
@@ -802,7 +792,6 @@ export class chat_msg_extension_resp_msg_reply_data extends ChannelRecord {
       field('reply_set', 4, 5, 'message', { repeated: true, ref: () => chat_msg_extension_reply_data }),
     ],
   };
-  declare readonly jsonText: true;
   static create(): chat_msg_extension_resp_msg_reply_data {
     return new chat_msg_extension_resp_msg_reply_data();
   }
@@ -846,7 +835,7 @@ export class chat_msg_extension_resp_msg_reply_data extends ChannelRecord {
 
 export class chat_msg_extension_resp_msg_instruction_data extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'ChatMsgExtensionRespMsgInstructionData', record: 'chat_msg_extension_resp_msg_instruction_data', kind: 'record', family: 'im_chat',
+    message: 'ChatMsgExtensionRespMsgInstructionData', record: 'chat_msg_extension_resp_msg_instruction_data', kind: 'record', family: 'im_chat', noJsonText: true,
     fields: [
       field('has_data', 0, 1, 'bool'),
       field('s_basemsgid', 1, 2, 'uint64'),
@@ -854,7 +843,6 @@ export class chat_msg_extension_resp_msg_instruction_data extends ChannelRecord 
       field('content', 3, 4, 'string'),
     ],
   };
-  declare readonly jsonText: true;
   static create(): chat_msg_extension_resp_msg_instruction_data {
     return new chat_msg_extension_resp_msg_instruction_data();
   }
@@ -892,7 +880,7 @@ export class chat_msg_extension_resp_msg_instruction_data extends ChannelRecord 
 
 export class chat_msg_extension_resp_data extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'ChatMsgExtensionRespData', record: 'chat_msg_extension_resp_data', kind: 'record', family: 'im_chat',
+    message: 'ChatMsgExtensionRespData', record: 'chat_msg_extension_resp_data', kind: 'record', family: 'im_chat', noJsonText: true,
     fields: [
       field('code', 0, 1, 'int32'),
       field('chat_id', 1, 2, 'uint64'),
@@ -907,7 +895,6 @@ export class chat_msg_extension_resp_data extends ChannelRecord {
       field('error_msg', 10, 11, 'string'),
     ],
   };
-  declare readonly jsonText: true;
   static create(): chat_msg_extension_resp_data {
     return new chat_msg_extension_resp_data();
   }
@@ -987,7 +974,7 @@ export class chat_msg_extension_resp_data extends ChannelRecord {
 
 export class chat_get_emoji_reply_uids_request extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'ChatGetEmojiReplyUidsRequest', record: 'chat_get_emoji_reply_uids_request', kind: 'record', family: 'im_chat',
+    message: 'ChatGetEmojiReplyUidsRequest', record: 'chat_get_emoji_reply_uids_request', kind: 'record', family: 'im_chat', noJsonText: true,
     fields: [
       field('chat_id', 0, 1, 'uint64', { required: true }),
       field('chat_type', 1, 2, 'int32', { required: true }),
@@ -997,7 +984,6 @@ export class chat_get_emoji_reply_uids_request extends ChannelRecord {
       field('content', 5, 6, 'string', { required: true }),
     ],
   };
-  declare readonly jsonText: true;
   static create(): chat_get_emoji_reply_uids_request {
     return new chat_get_emoji_reply_uids_request({ chat_id: 0n, chat_type: 0, content: '' });
   }
@@ -1047,7 +1033,7 @@ export class chat_get_emoji_reply_uids_request extends ChannelRecord {
 
 export class chat_get_emoji_reply_uids_response_reply_item extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'ChatGetEmojiReplyUidsResponseReplyItem', record: 'chat_get_emoji_reply_uids_response_reply_item', kind: 'record', family: 'im_chat',
+    message: 'ChatGetEmojiReplyUidsResponseReplyItem', record: 'chat_get_emoji_reply_uids_response_reply_item', kind: 'record', family: 'im_chat', noJsonText: true,
     fields: [
       field('face_type', 0, 1, 'uint64'),
       field('sum_reply', 1, 2, 'uint64'),
@@ -1056,7 +1042,6 @@ export class chat_get_emoji_reply_uids_response_reply_item extends ChannelRecord
       field('uids', 4, 5, 'string'),
     ],
   };
-  declare readonly jsonText: true;
   static create(): chat_get_emoji_reply_uids_response_reply_item {
     return new chat_get_emoji_reply_uids_response_reply_item();
   }
@@ -1100,7 +1085,7 @@ export class chat_get_emoji_reply_uids_response_reply_item extends ChannelRecord
 
 export class chat_get_emoji_reply_uids_response extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'ChatGetEmojiReplyUidsResponse', record: 'chat_get_emoji_reply_uids_response', kind: 'record', family: 'im_chat',
+    message: 'ChatGetEmojiReplyUidsResponse', record: 'chat_get_emoji_reply_uids_response', kind: 'record', family: 'im_chat', noJsonText: true,
     fields: [
       field('chat_id', 0, 1, 'uint64'),
       field('chat_type', 1, 2, 'int32'),
@@ -1110,7 +1095,6 @@ export class chat_get_emoji_reply_uids_response extends ChannelRecord {
       field('msg_reply_set', 5, 6, 'message', { repeated: true, ref: () => chat_get_emoji_reply_uids_response_reply_item }),
     ],
   };
-  declare readonly jsonText: true;
   static create(): chat_get_emoji_reply_uids_response {
     return new chat_get_emoji_reply_uids_response();
   }
@@ -1160,14 +1144,13 @@ export class chat_get_emoji_reply_uids_response extends ChannelRecord {
 
 export class chat_draft_msg_info extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'ChatDraftMsgInfo', record: 'chat_draft_msg_info', kind: 'record', family: 'im_chat',
+    message: 'ChatDraftMsgInfo', record: 'chat_draft_msg_info', kind: 'record', family: 'im_chat', noJsonText: true,
     fields: [
       field('msg_content', 0, 1, 'string'),
       field('draft_timestamp', 1, 2, 'uint64'),
       field('draft_is_receipt', 2, 3, 'bool'),
     ],
   };
-  declare readonly jsonText: true;
   static create(): chat_draft_msg_info {
     return new chat_draft_msg_info();
   }
@@ -1199,13 +1182,12 @@ export class chat_draft_msg_info extends ChannelRecord {
 
 export class chat_draft_msg_session_item extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'ChatDraftMsgSessionItem', record: 'chat_draft_msg_session_item', kind: 'record', family: 'im_chat',
+    message: 'ChatDraftMsgSessionItem', record: 'chat_draft_msg_session_item', kind: 'record', family: 'im_chat', noJsonText: true,
     fields: [
       field('chat_id', 0, 1, 'uint64'),
       field('chat_type', 1, 2, 'int32'),
     ],
   };
-  declare readonly jsonText: true;
   static create(): chat_draft_msg_session_item {
     return new chat_draft_msg_session_item();
   }
@@ -1231,14 +1213,13 @@ export class chat_draft_msg_session_item extends ChannelRecord {
 
 export class chat_save_msg_before_send_result extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'ChatSaveMsgBeforeSendResult', record: 'chat_save_msg_before_send_result', kind: 'record', family: 'im_chat',
+    message: 'ChatSaveMsgBeforeSendResult', record: 'chat_save_msg_before_send_result', kind: 'record', family: 'im_chat', noJsonText: true,
     fields: [
       field('code', 0, 1, 'int32'),
       field('local_id', 1, 2, 'string'),
       field('msg_info', 2, 3, 'message', { ref: () => chat_send_msg_info }),
     ],
   };
-  declare readonly jsonText: true;
   static create(): chat_save_msg_before_send_result {
     return new chat_save_msg_before_send_result();
   }
@@ -1270,7 +1251,7 @@ export class chat_save_msg_before_send_result extends ChannelRecord {
 
 export class SyncMsgItem extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'SyncMsgItem', record: 'SyncMsgItem', kind: 'record', family: 'im_chat',
+    message: 'SyncMsgItem', record: 'SyncMsgItem', kind: 'record', family: 'im_chat', noJsonText: true,
     fields: [
       field('start_s_msgid2', 0, 1, 'uint64', { required: true }),
       field('stop_s_msgid2', 1, 2, 'uint64', { required: true }),
@@ -1279,7 +1260,6 @@ export class SyncMsgItem extends ChannelRecord {
       field('limit_count', 4, 5, 'int32', { required: true }),
     ],
   };
-  declare readonly jsonText: true;
   static create(): SyncMsgItem {
     return new SyncMsgItem({ start_s_msgid2: 0n, stop_s_msgid2: 0n, start_s_basemsgid: 0n, stop_s_basemsgid: 0n, limit_count: 0 });
   }
@@ -1323,14 +1303,13 @@ export class SyncMsgItem extends ChannelRecord {
 
 export class BatchGetMsgAnalysisRespItem extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'BatchGetMsgAnalysisRespItem', record: 'BatchGetMsgAnalysisRespItem', kind: 'record', family: 'im_chat',
+    message: 'BatchGetMsgAnalysisRespItem', record: 'BatchGetMsgAnalysisRespItem', kind: 'record', family: 'im_chat', noJsonText: true,
     fields: [
       field('s_basemsgid', 0, 1, 'uint64'),
       field('s_msgid2', 1, 2, 'uint64'),
       field('content', 2, 3, 'string'),
     ],
   };
-  declare readonly jsonText: true;
   static create(): BatchGetMsgAnalysisRespItem {
     return new BatchGetMsgAnalysisRespItem();
   }
@@ -1362,7 +1341,7 @@ export class BatchGetMsgAnalysisRespItem extends ChannelRecord {
 
 export class MsgAnalysisFeedbackRespItem extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'MsgAnalysisFeedbackRespItem', record: 'MsgAnalysisFeedbackRespItem', kind: 'record', family: 'im_chat',
+    message: 'MsgAnalysisFeedbackRespItem', record: 'MsgAnalysisFeedbackRespItem', kind: 'record', family: 'im_chat', noJsonText: true,
     fields: [
       field('chat_type', 0, 1, 'int32'),
       field('chat_id', 1, 2, 'string'),
@@ -1373,7 +1352,6 @@ export class MsgAnalysisFeedbackRespItem extends ChannelRecord {
       field('business_type', 6, 7, 'int32'),
     ],
   };
-  declare readonly jsonText: true;
   static create(): MsgAnalysisFeedbackRespItem {
     return new MsgAnalysisFeedbackRespItem();
   }

@@ -269,13 +269,12 @@ export class corp_dept_info extends ChannelRecord {
 
 export class corp_dept_member extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'CorpDeptMember', record: 'corp_dept_member', kind: 'record', family: 'im_corporate',
+    message: 'CorpDeptMember', record: 'corp_dept_member', kind: 'record', family: 'im_corporate', noJsonText: true,
     fields: [
       field('imid', 0, 1, 'uint64'),
       field('order', 1, 2, 'int32'),
     ],
   };
-  declare readonly jsonText: true;
   static create(): corp_dept_member {
     return new corp_dept_member();
   }
@@ -491,7 +490,7 @@ export class corp_status_data extends ChannelRecord {
 
 export class corp_water_mark_info extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'CorpWaterMarkInfo', record: 'corp_water_mark_info', kind: 'record', family: 'im_corporate',
+    message: 'CorpWaterMarkInfo', record: 'corp_water_mark_info', kind: 'record', family: 'im_corporate', noJsonText: true,
     fields: [
       field('font_size', 0, 1, 'uint32'),
       field('font_space', 1, 2, 'uint32'),
@@ -503,7 +502,6 @@ export class corp_water_mark_info extends ChannelRecord {
       field('content', 7, 8, 'string'),
     ],
   };
-  declare readonly jsonText: true;
   static create(): corp_water_mark_info {
     return new corp_water_mark_info();
   }
@@ -565,7 +563,7 @@ export class corp_water_mark_info extends ChannelRecord {
 
 export class corp_okr_info extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'CorpOkrInfo', record: 'corp_okr_info', kind: 'record', family: 'im_corporate',
+    message: 'CorpOkrInfo', record: 'corp_okr_info', kind: 'record', family: 'im_corporate', noJsonText: true,
     fields: [
       field('path', 0, 1, 'string'),
       field('title', 1, 2, 'string'),
@@ -574,7 +572,6 @@ export class corp_okr_info extends ChannelRecord {
       field('content_en', 4, 5, 'string'),
     ],
   };
-  declare readonly jsonText: true;
   static create(): corp_okr_info {
     return new corp_okr_info();
   }
@@ -618,7 +615,7 @@ export class corp_okr_info extends ChannelRecord {
 
 export class corp_related_corp_info extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'CorpRelatedCorpInfo', record: 'corp_related_corp_info', kind: 'record', family: 'im_corporate',
+    message: 'CorpRelatedCorpInfo', record: 'corp_related_corp_info', kind: 'record', family: 'im_corporate', noJsonText: true,
     fields: [
       field('corp_id', 0, 1, 'uint32'),
       field('short_name', 1, 2, 'string'),
@@ -626,7 +623,6 @@ export class corp_related_corp_info extends ChannelRecord {
       field('corp_logo', 3, 4, 'string'),
     ],
   };
-  declare readonly jsonText: true;
   static create(): corp_related_corp_info {
     return new corp_related_corp_info();
   }
@@ -664,7 +660,7 @@ export class corp_related_corp_info extends ChannelRecord {
 
 export class corp_link_employee_info extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'CorpLinkEmployeeInfo', record: 'corp_link_employee_info', kind: 'record', family: 'im_corporate',
+    message: 'CorpLinkEmployeeInfo', record: 'corp_link_employee_info', kind: 'record', family: 'im_corporate', noJsonText: true,
     fields: [
       field('corp_id', 0, 1, 'uint32'),
       field('order', 1, 2, 'int32'),
@@ -678,7 +674,6 @@ export class corp_link_employee_info extends ChannelRecord {
       field('custom_field', 9, 10, 'string'),
     ],
   };
-  declare readonly jsonText: true;
   static create(): corp_link_employee_info {
     return new corp_link_employee_info();
   }

@@ -10,7 +10,7 @@ import { verify_code } from './im_public.ts';
 
 export class friend_team_info extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'FriendTeamInfo', record: 'friend_team_info', kind: 'record', family: 'im_friend',
+    message: 'FriendTeamInfo', record: 'friend_team_info', kind: 'record', family: 'im_friend', noJsonText: true,
     fields: [
       field('tid', 0, 1, 'uint32'),
       field('name', 1, 2, 'string'),
@@ -18,7 +18,6 @@ export class friend_team_info extends ChannelRecord {
       field('total', 3, 4, 'uint32'),
     ],
   };
-  declare readonly jsonText: true;
   static create(): friend_team_info {
     return new friend_team_info();
   }

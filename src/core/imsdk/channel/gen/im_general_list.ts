@@ -9,14 +9,13 @@ import { readRecord } from '../wire/decode.ts';
 
 export class general_list_append_item extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'GeneralListAppendItem', record: 'general_list_append_item', kind: 'record', family: 'im_general_list',
+    message: 'GeneralListAppendItem', record: 'general_list_append_item', kind: 'record', family: 'im_general_list', noJsonText: true,
     fields: [
       field('unique_id', 0, 1, 'string'),
       field('data', 1, 2, 'string'),
       field('insert_pos', 2, 3, 'string'),
     ],
   };
-  declare readonly jsonText: true;
   static create(): general_list_append_item {
     return new general_list_append_item();
   }
@@ -48,14 +47,13 @@ export class general_list_append_item extends ChannelRecord {
 
 export class general_list_modify_item extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'GeneralListModifyItem', record: 'general_list_modify_item', kind: 'record', family: 'im_general_list',
+    message: 'GeneralListModifyItem', record: 'general_list_modify_item', kind: 'record', family: 'im_general_list', noJsonText: true,
     fields: [
       field('id', 0, 1, 'uint32'),
       field('unique_id', 1, 2, 'string'),
       field('data', 2, 3, 'string'),
     ],
   };
-  declare readonly jsonText: true;
   static create(): general_list_modify_item {
     return new general_list_modify_item();
   }
@@ -87,14 +85,13 @@ export class general_list_modify_item extends ChannelRecord {
 
 export class general_list_record extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'GeneralListRecord', record: 'general_list_record', kind: 'record', family: 'im_general_list',
+    message: 'GeneralListRecord', record: 'general_list_record', kind: 'record', family: 'im_general_list', noJsonText: true,
     fields: [
       field('id', 0, 1, 'uint32'),
       field('unique_id', 1, 2, 'string'),
       field('data', 2, 3, 'string'),
     ],
   };
-  declare readonly jsonText: true;
   static create(): general_list_record {
     return new general_list_record();
   }
@@ -126,14 +123,13 @@ export class general_list_record extends ChannelRecord {
 
 export class general_list_data extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'GeneralListData', record: 'general_list_data', kind: 'record', family: 'im_general_list',
+    message: 'GeneralListData', record: 'general_list_data', kind: 'record', family: 'im_general_list', noJsonText: true,
     fields: [
       field('list_type', 0, 1, 'uint32'),
       field('sequence_list', 1, 2, 'uint32', { repeated: true, packed: true }),
       field('records', 2, 3, 'message', { repeated: true, ref: () => general_list_record }),
     ],
   };
-  declare readonly jsonText: true;
   static create(): general_list_data {
     return new general_list_data();
   }

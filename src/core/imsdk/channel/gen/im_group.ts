@@ -390,14 +390,13 @@ export class group_join_info extends ChannelRecord {
 
 export class group_at_member_info extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'GroupAtMemberInfo', record: 'group_at_member_info', kind: 'record', family: 'im_group',
+    message: 'GroupAtMemberInfo', record: 'group_at_member_info', kind: 'record', family: 'im_group', noJsonText: true,
     fields: [
       field('imid', 0, 1, 'uint64'),
       field('time', 1, 2, 'uint64'),
       field('count', 2, 3, 'uint32'),
     ],
   };
-  declare readonly jsonText: true;
   static create(): group_at_member_info {
     return new group_at_member_info();
   }
@@ -475,7 +474,7 @@ export class group_team_info extends ChannelRecord {
 
 export class group_avatar extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'GroupAvatar', record: 'group_avatar', kind: 'record', family: 'im_group',
+    message: 'GroupAvatar', record: 'group_avatar', kind: 'record', family: 'im_group', noJsonText: true,
     fields: [
       field('text', 0, 1, 'string'),
       field('color', 1, 2, 'string'),
@@ -483,7 +482,6 @@ export class group_avatar extends ChannelRecord {
       field('md5', 3, 4, 'string'),
     ],
   };
-  declare readonly jsonText: true;
   static create(): group_avatar {
     return new group_avatar();
   }
@@ -521,14 +519,13 @@ export class group_avatar extends ChannelRecord {
 
 export class group_scheme_update_info extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'GroupSchemeUpdateInfo', record: 'group_scheme_update_info', kind: 'record', family: 'im_group',
+    message: 'GroupSchemeUpdateInfo', record: 'group_scheme_update_info', kind: 'record', family: 'im_group', noJsonText: true,
     fields: [
       field('gid', 0, 1, 'uint64'),
       field('old_scheme', 1, 2, 'int32'),
       field('new_scheme', 2, 3, 'int32'),
     ],
   };
-  declare readonly jsonText: true;
   static create(): group_scheme_update_info {
     return new group_scheme_update_info();
   }
@@ -560,13 +557,12 @@ export class group_scheme_update_info extends ChannelRecord {
 
 export class group_diff_corp_member_info extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'GroupDiffCorpMemberInfo', record: 'group_diff_corp_member_info', kind: 'record', family: 'im_group',
+    message: 'GroupDiffCorpMemberInfo', record: 'group_diff_corp_member_info', kind: 'record', family: 'im_group', noJsonText: true,
     fields: [
       field('imid', 0, 1, 'uint64'),
       field('lid', 1, 2, 'string'),
     ],
   };
-  declare readonly jsonText: true;
   static create(): group_diff_corp_member_info {
     return new group_diff_corp_member_info();
   }

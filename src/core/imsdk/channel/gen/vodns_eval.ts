@@ -9,7 +9,7 @@ import { readRecord } from '../wire/decode.ts';
 
 export class VodnsEndpoint extends ChannelRecord {
   static readonly table: MessageTable = {
-    message: 'VodnsEndpoint', record: 'VodnsEndpoint', kind: 'record', family: 'vodns_eval',
+    message: 'VodnsEndpoint', record: 'VodnsEndpoint', kind: 'record', family: 'vodns_eval', noJsonText: true,
     fields: [
       field('epId', 0, 1, 'string'),
       field('biz', 1, 2, 'string'),
@@ -17,7 +17,6 @@ export class VodnsEndpoint extends ChannelRecord {
       field('port', 3, 4, 'string'),
     ],
   };
-  declare readonly jsonText: true;
   static create(): VodnsEndpoint {
     return new VodnsEndpoint();
   }

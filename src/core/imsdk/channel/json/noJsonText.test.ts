@@ -21,6 +21,20 @@ describe('a nested record alone as JSON text', () => {
     ['lumo_link_pack_t', {}],
     ['verify_code', { url: 'u' }],
     ['ThreadStackFrame', {}],
+    ['chat_tab_item_t', { tab_id: 4n, tab_name: 't' }],
+    ['common_biz_package_t', { superCommand: 'c' }],
+    ['emoji_item', { emoji_id: 'e', sort: 1 }],
+    ['query_emoji_item', { group_key: 'g' }],
+    ['VodnsEndpoint', { addr: 'a' }],
+    ['session_id', { chat_id: 9n, chat_type: 2 }],
+    ['chat_msg_info', { local_id: 'l', s_basemsgid: 1n }],
+    ['SyncMsgItem', { limit_count: 20 }],
+    ['general_list_data', { list_type: 1 }],
+    ['corp_water_mark_info', { content: 'w' }],
+    ['corp_dept_member', { imid: 3n, order: 1 }],
+    ['friend_team_info', { tid: 2, name: 'n' }],
+    ['group_avatar', { text: 'g', color: '#fff' }],
+    ['group_at_member_info', { imid: 5n }],
   ])('is refused for %s, naming the record', (name, values) => {
     const record = makeRecord(name, values);
     expect(() => alone(record)).toThrow(new NoJsonTextError(name));
@@ -35,6 +49,15 @@ describe('a nested record alone as JSON text', () => {
     ['publicaccount_robot_commands_info', { pa_id: 4n, commands: '[]' }, '{"pa_id":4,"commands":"[]"}'],
     ['opevent_join_group_card_info', { chat_type: 2, chat_id: 9n, card_id: 'c', content: 'x' }, '{"chat_type":2,"chat_id":9,"card_id":"c","content":"x"}'],
     ['user_info', { op_mask: 0, imid: 1n }, '{"op_mask":0,"imid":1}'],
+    ['emoji_group', { key: 'k' }, '{"key":"k","path_map":null,"sort":null,"emoji_code":null,"ctag":null,"emoji_list":null,"delete_list":null}'],
+    [
+      'chat_send_msg_info',
+      { local_id: 'l' },
+      '{"body":null,"local_id":"l","s_basemsgid":null,"is_resend":null,"is_presend":null,"is_receipt":null,"is_richtext":null,"forward_type":null,"at_all":null,"at_uids":null,"msg_type":null}',
+    ],
+    ['corp_dept_info', { dept_id: 3, name: 'd' }, '{"dept_id":3,"parent_id":null,"member_count":null,"order":null,"name":"d","total_count":null}'],
+    ['friend_request_info', { imid: 6n, note: 'hi' }, '{"imid":6,"account":"","note":"hi","team":0,"monicker":""}'],
+    ['group_team_info', { id: 8n, name: 't' }, '{"id":8,"parent":null,"name":"t","create_time":null}'],
   ])('is written for %s, which has one', (name, values, text) => {
     expect(alone(makeRecord(name, values))).toBe(text);
   });
