@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
@@ -25,9 +25,18 @@ interface DropDownSpanProps {
 
 type PieceProps = DropDownSpanProps & { align: 'middle' | 'bottom'; children: ReactNode } & Record<`data-${string}`, string | boolean>;
 
+/** Subscribes a drop-down's arrow to the host's reports that the selector of its drop-down opened or closed. */
+export function listenDropDownState(popoverId: string, onVisible: (visible: boolean) => void): (() => void) | undefined {
+  return serviceLocator.maybe(CARD_HOST_EVENT_FEED)?.subscribe({
+    dropDownVisible: (id, visible) => {
+      if (id === popoverId) onVisible(visible);
+    },
+  });
+}
+
 /**
  * One piece of a drop-down in a line of text: it keeps the shared rectangle
- * up to date after each layout and opens the selector when tapped.
+ * up to date after each layout and, tapped, opens the selector at its point.
  */
 function DropDownSpan({ item, rect, logic, align, children, ...data }: PieceProps): ReactNode {
   const probe = useCardProbe();
@@ -38,12 +47,12 @@ function DropDownSpan({ item, rect, logic, align, children, ...data }: PieceProp
     const r = probe.rectOf(el.current);
     rect.widen(r.left, r.bottom, probe.screenWidth());
   });
-  const showPanel = (): void => {
+  const onTapped = (point: { x: number; y: number }, tappedLogic: CardLogicView): void => {
     LogUtil.waring('DropDownSpan', `dropDownRect ${rect.toString()}`);
     const popoverId = item.popoverId ?? '';
     void showDropDownSelector(
-      logic.msgUniqueKey,
-      rect.point,
+      tappedLogic.msgUniqueKey,
+      point,
       { popoverId, text: item.text ?? '', data: item.data ?? [], select: item.select ?? {}, selectIndex: item.selectIndex ?? 0 },
       (args) => new Promise((resolve) => setSheet({ args, resolve })),
     ).then((answer) => {
@@ -55,7 +64,13 @@ function DropDownSpan({ item, rect, logic, align, children, ...data }: PieceProp
     });
   };
   return (
-    <span ref={el} role="button" {...data} onClick={showPanel} style={{ display: 'inline-block', verticalAlign: align, cursor: 'pointer' }}>
+    <span
+      ref={el}
+      role="button"
+      {...data}
+      onClick={() => onTapped(rect.point, logic)}
+      style={{ display: 'inline-block', verticalAlign: align, cursor: 'pointer' }}
+    >
       {children}
       {sheet && (
         <MobileDropDownPanelIMRebuild
@@ -70,38 +85,42 @@ function DropDownSpan({ item, rect, logic, align, children, ...data }: PieceProp
   );
 }
 
+/** One part of a drop-down's shown text, in the text style. */
+export function DropDownTextWidget({ text, style }: { text: string; style: CSSProperties }): ReactNode {
+  return <span style={style}>{text}</span>;
+}
+
+/** A drop-down's arrow: it keeps its own open state, turned while the host's selector of its drop-down is open. */
+export function DropDownIconWidget({ popoverId }: { popoverId: string }): ReactNode {
+  const [open, setOpen] = useState(false);
+  useEffect(() => listenDropDownState(popoverId, setOpen), [popoverId]);
+  return (
+    <span
+      aria-hidden
+      data-drop-down-arrow=""
+      data-open={open}
+      style={{ display: 'inline-block', paddingBottom: 2, transform: open ? 'rotate(180deg)' : undefined }}
+    >
+      <AssetImage name={DROP_DOWN_ARROW} width={12} height={12} />
+    </span>
+  );
+}
+
 /** One character of a drop-down's text, in its font size and colour. */
 export function DropDownTextSpan({ character, fontSize, color, ...p }: DropDownSpanProps & { character: string; fontSize: number; color: number }): ReactNode {
   return (
     <DropDownSpan {...p} align="middle" data-drop-down-text="">
-      <span style={{ fontSize, color: cssColor(color), fontWeight: 400, fontStyle: 'normal' }}>{character}</span>
+      <DropDownTextWidget text={character} style={{ fontSize, color: cssColor(color), fontWeight: 400, fontStyle: 'normal' }} />
     </DropDownSpan>
   );
 }
 
-/** A drop-down's arrow, turned while the host's selector of it is open. */
+/** A drop-down's arrow after its text. */
 export function DropDownImageSpan(p: DropDownSpanProps): ReactNode {
   const popoverId = p.item.popoverId ?? '';
-  const [open, setOpen] = useState(false);
-  useEffect(
-    () =>
-      serviceLocator.maybe(CARD_HOST_EVENT_FEED)?.subscribe({
-        dropDownVisible: (id, visible) => {
-          if (id === popoverId) setOpen(visible);
-        },
-      }),
-    [popoverId],
-  );
   return (
-    <DropDownSpan {...p} align="bottom" data-drop-down={popoverId} data-open={open}>
-      <span
-        aria-hidden
-        data-drop-down-arrow=""
-        data-open={open}
-        style={{ display: 'inline-block', paddingBottom: 2, transform: open ? 'rotate(180deg)' : undefined }}
-      >
-        <AssetImage name={DROP_DOWN_ARROW} width={12} height={12} />
-      </span>
+    <DropDownSpan {...p} align="bottom" data-drop-down={popoverId}>
+      <DropDownIconWidget popoverId={popoverId} />
     </DropDownSpan>
   );
 }
