@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { CountDownItem, TimerItem } from '../../core/cards/engine/items/mixData.ts';
 import { countdownText, elapsedText, secondsLeft } from '../../core/cards/widgets/countdown.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
@@ -20,6 +20,8 @@ export function CountdownWidget({ item, fontSize }: { item: CountDownItem; fontS
   const [now, setNow] = useState(() => Date.now());
   const left = secondsLeft(item.finishTime, now);
   const finished = left < 0;
+  // The repeating one-second tick while the countdown runs; none once it finished or closed.
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   useEffect(() => {
     if (finished) return;
     const clock = (): number => {
@@ -29,8 +31,11 @@ export function CountdownWidget({ item, fontSize }: { item: CountDownItem; fontS
     };
     // The start reads the clock as each tick does, so the first remaining time is logged too.
     clock();
-    const id = setInterval(() => setNow(clock()), 1000);
-    return () => clearInterval(id);
+    timer.current = setInterval(() => setNow(clock()), 1000);
+    return () => {
+      clearInterval(timer.current);
+      timer.current = undefined;
+    };
   }, [finished]);
   const shown = countdownText(
     { color: item.originalColor, finishTime: item.finishTime, remindTime: item.remindTime, remindColor: item.remindColor, displayType: item.displayType },

@@ -277,6 +277,7 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
           color={color}
           maxLines={autoFold ? 10000 : maxLines}
           width={build.cardWidth}
+          css={textCss}
         />
       );
       content = autoFold ? (

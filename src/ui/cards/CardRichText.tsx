@@ -39,7 +39,10 @@ import { dropDownSelectEvent, wireDropDownSelect } from '../../core/cards/widget
 import { DynamicCardEngine } from '../../core/cards/engine/DynamicCardEngine.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { charactersOf } from '../../core/common/utils/characters.ts';
-import { useCardBuild } from './cardBuild.tsx';
+import { useCardBuild, type CardViewLogic } from './cardBuild.tsx';
+import type { ContentMap } from '../../core/cards/engine/nodes/dotMethod.ts';
+import { clampCss } from './cardStyles.ts';
+import { invokeCardAction } from '../../core/cards/widgets/cardEvents.ts';
 import { buildAtSpan } from './buildAtSpan.tsx';
 import { CountdownWidget, TimerWidget } from './CardCountdown.tsx';
 import { useCardProbe } from './cardProbe.tsx';
@@ -60,6 +63,10 @@ export interface RichTextProps {
   readonly color: string;
   readonly maxLines: number;
   readonly width: number;
+  /** The label's text style (weight, line height, alignment) its root spans take. */
+  readonly css?: CSSProperties;
+  /** Lines beyond the limit are clipped rather than closed with an ellipsis. */
+  readonly clip?: boolean;
 }
 
 /** The plain text of rich content, for tips and click reports. */
@@ -102,7 +109,7 @@ function DCBaseClickableSpan({
   return (
     <span
       {...rest}
-      style={{ ...style, cursor: style.cursor ?? (event ? 'pointer' : 'default') }}
+      style={{ ...style, cursor: style.cursor ?? (event ? 'pointer' : undefined) }}
       onClick={event && chatKind !== undefined ? () => build.tap(event, { action: text }, { extraText: clickData, chatKind }) : undefined}
     >
       {children}
@@ -165,8 +172,9 @@ function RichTextSpan({ item, fontSize, shown }: { item: RichTextItem; fontSize:
   );
 }
 
-/** A rich-text item's span in a card text, at the label's font size; `shown` is its text up to a cut. */
-export function buildSpan(item: RichTextItem, fontSize: number, shown?: string): ReactNode {
+/** A rich-text item's or a "more" link's span in a card text, at the label's font size; `shown` is its text up to a cut. */
+export function buildSpan(item: RichTextItem | DCMoreItem, fontSize: number, shown?: string): ReactNode {
+  if (item instanceof DCMoreItem) return <MoreSpan item={item} fontSize={fontSize} shown={shown} />;
   return <RichTextSpan item={item} fontSize={fontSize} shown={shown} />;
 }
 
@@ -248,14 +256,14 @@ function LinkSpan({
 }
 
 /** A "more" link of a card text: its content and optional arrow, running its click event on a tap (its text for the report is empty). */
-function MoreSpan({ item, shown }: { item: DCMoreItem; shown?: string | undefined }): ReactNode {
+function MoreSpan({ item, fontSize, shown }: { item: DCMoreItem; fontSize: number; shown?: string | undefined }): ReactNode {
   return (
     <DCBaseClickableSpan
       text=""
       click={item.click}
       clickData={item.clickData}
       role="link"
-      style={{ color: cssColor(item.color), cursor: 'pointer', display: 'inline-flex', alignItems: 'center', verticalAlign: 'middle' }}
+      style={{ color: cssColor(item.color), fontSize, cursor: 'pointer', display: 'inline-flex', alignItems: 'center', verticalAlign: 'middle' }}
     >
       {shown ?? item.text}
       {item.arrow ? <AssetImage name={MORE_ARROW} width={16} height={16} /> : null}
@@ -283,8 +291,7 @@ export function InlinePiece({
   shown?: string | undefined;
   ownerId?: string | undefined;
 }): ReactNode {
-  if (item instanceof RichTextItem) return buildSpan(item, fontSize, shown);
-  if (item instanceof DCMoreItem) return <MoreSpan item={item} shown={shown} />;
+  if (item instanceof RichTextItem || item instanceof DCMoreItem) return buildSpan(item, fontSize, shown);
   if (item instanceof DropDownItem) return <DropDownPieces item={item} fontSize={fontSize} />;
   if (item instanceof CountDownItem) return <CountdownWidget item={item} fontSize={fontSize} />;
   if (item instanceof TimerItem) return <TimerWidget item={item} fontSize={fontSize} />;
@@ -361,12 +368,14 @@ export function tagLayoutCut(
  * each table as its own view, in a column.
  */
 export function CardRichText(props: RichTextProps): ReactNode {
+  const build = useCardBuild();
+  const from = { chatTypeCode: build.chatInfo.chatTypeCode, chatInfo: build.chatInfo, mergedContents: build.engine.mergedContents, logic: build.logic };
   const items = props.rich.children;
-  if (!items.some((i) => i instanceof TableItem)) return <UpdatableRichText {...props} firstIndex={0} endIndex={items.length} />;
+  if (!items.some((i) => i instanceof TableItem)) return <UpdatableRichText {...props} {...from} firstIndex={0} endIndex={items.length} />;
   const blocks: ReactNode[] = [];
   let first = 0;
   const endRun = (end: number): void => {
-    if (end > first) blocks.push(<UpdatableRichText key={`run-${blocks.length}`} {...props} firstIndex={first} endIndex={end} />);
+    if (end > first) blocks.push(<UpdatableRichText key={`run-${blocks.length}`} {...props} {...from} firstIndex={first} endIndex={end} />);
   };
   items.forEach((item, index) => {
     if (!(item instanceof TableItem)) return;
@@ -396,6 +405,83 @@ export function isInlineRunItem(item: DCContent): boolean {
   );
 }
 
+/** What the two measured layouts of a run share. */
+interface RunLayout {
+  readonly rich: CustomItem;
+  readonly labelId: string;
+  readonly fontSize: number;
+  readonly maxLines: number;
+  readonly width: number;
+  readonly firstIndex: number;
+  readonly endIndex: number;
+  /** The root span's style: the label's text style and its line limit. */
+  readonly root: CSSProperties;
+  readonly spans: RunPiece<DCContent>[];
+}
+
+/** The run's pieces in place, each with its text. */
+export function textSpans(body: readonly DCContent[]): RunPiece<DCContent>[] {
+  return body.map((item) => ({ item, text: sequenceText(item.content) }));
+}
+
+/** The spans of the tags and forced "more" links that follow a run, in their order. */
+export function tagSpans(items: readonly DCContent[], fontSize: number): ReactNode[] {
+  const spans: ReactNode[] = [];
+  items.forEach((t, i) => {
+    if (t instanceof TTagItem) spans.push(buildTagSpan(t, `tag#${i}`));
+    else if (t instanceof DCMoreItem && t.displayForced === true) spans.push(<InlinePiece key={`more#${i}`} item={t} fontSize={fontSize} />);
+  });
+  return spans;
+}
+
+/** The colour "..." takes at a cut: the colour of the span it cuts. */
+const cutColorOf = (item: DCContent): number | undefined =>
+  item instanceof RichTextItem ? item.color : item instanceof UrlItem ? DCStyle.DEFAULT_LINK_COLOR : undefined;
+
+/** The pieces of a run up to a cut (all without one), keeping their looks and taps. */
+function runPieces(l: RunLayout, pieces: readonly RunPiece<DCContent>[], cut: boolean): ReactNode[] {
+  return pieces.map((piece, i) => (
+    <InlinePiece key={`${piece.item.id ?? ''}#${i}`} item={piece.item} fontSize={l.fontSize} shown={cut ? piece.text : undefined} ownerId={l.rich.id} />
+  ));
+}
+
+/** A run with a collapsible "more" link: cut so that "..." and the link fit on its last line; whole when it fits. */
+function buildMoreLayout(l: RunLayout, more: DCMoreItem, measurer: import('../../core/cards/widgets/labelText.ts').TextMeasurer): ReactNode {
+  const { spans, fontSize } = l;
+  const moreWidth = measurer.width(more.text, { fontSize }) + (more.arrow ? 16 : 0);
+  const at = moreLayoutCut(
+    spans.map((r) => r.text).join(''),
+    moreWidth,
+    { fontSize, maxLines: l.maxLines, width: l.width },
+    measurer,
+    // Pieces without text (none that take room may stand in such a run) add no width.
+    spans.map((r) => (r.text === undefined ? { width: 0 } : { text: r.text, style: { fontSize } })),
+  );
+  const dots = at !== undefined ? colorAtCut(spans, at, cutColorOf) : undefined;
+  return (
+    <span data-rich-text={l.labelId} style={l.root}>
+      {runPieces(l, at !== undefined ? clipSpans(spans, at) : spans, at !== undefined)}
+      {at !== undefined ? (
+        <>
+          <span data-cut-dots="" style={{ color: dots !== undefined ? cssColor(dots) : undefined, marginRight: MORE_GAP }}>
+            ...
+          </span>
+          <InlinePiece item={more} fontSize={fontSize} />
+        </>
+      ) : null}
+    </span>
+  );
+}
+
+/** A run with its tags after it: cut at `cut` (none: whole) with "..." in the colour there, the tags and forced "more" links following. */
+function buildTagLayout(l: RunLayout, cut: number | undefined): ReactNode {
+  return (
+    <span data-rich-text={l.labelId} style={l.root}>
+      {buildSpans(l.rich, l.firstIndex, l.endIndex, l.fontSize, cut)}
+    </span>
+  );
+}
+
 /**
  * The inline spans of a segment of rich content, in two passes: its runs,
  * links, mentions, clocks, pictures and drop-downs in order, then its tags
@@ -404,32 +490,40 @@ export function isInlineRunItem(item: DCContent): boolean {
  */
 export function buildSpans(rich: CustomItem, firstIndex: number, endIndex: number, fontSize: number, cut?: number): ReactNode[] {
   const items = rich.children.slice(firstIndex, endIndex);
-  const pieces: RunPiece<DCContent>[] = items.filter(isInlineRunItem).map((item) => ({ item, text: sequenceText(item.content) }));
-  const shown = cut !== undefined ? clipSpans(pieces, cut) : pieces;
-  const dotsColor =
-    cut !== undefined
-      ? colorAtCut(pieces, cut, (item) => (item instanceof RichTextItem ? item.color : item instanceof UrlItem ? DCStyle.DEFAULT_LINK_COLOR : undefined))
-      : undefined;
-  const spans: ReactNode[] = shown.map((piece, i) => (
-    <InlinePiece
-      key={`${piece.item.id ?? ''}#${i}`}
-      item={piece.item}
-      fontSize={fontSize}
-      shown={cut !== undefined ? piece.text : undefined}
-      ownerId={rich.id}
-    />
-  ));
-  if (cut !== undefined)
-    spans.push(
-      <span key="dots" data-cut-dots="" style={{ color: dotsColor !== undefined ? cssColor(dotsColor) : undefined }}>
-        ...
-      </span>,
-    );
-  items.forEach((t, i) => {
-    if (t instanceof TTagItem) spans.push(buildTagSpan(t, `tag#${i}`));
-    else if (t instanceof DCMoreItem && t.displayForced === true) spans.push(<InlinePiece key={`more#${i}`} item={t} fontSize={fontSize} />);
-  });
-  return spans;
+  const layout: RunLayout = {
+    rich,
+    labelId: '',
+    fontSize,
+    maxLines: 10000,
+    width: 0,
+    firstIndex,
+    endIndex,
+    root: {},
+    spans: textSpans(items.filter(isInlineRunItem)),
+  };
+  const { spans } = layout;
+  const dotsColor = cut !== undefined ? colorAtCut(spans, cut, cutColorOf) : undefined;
+  return [
+    ...runPieces(layout, cut !== undefined ? clipSpans(spans, cut) : spans, cut !== undefined),
+    ...(cut !== undefined
+      ? [
+          <span key="dots" data-cut-dots="" style={{ color: dotsColor !== undefined ? cssColor(dotsColor) : undefined }}>
+            ...
+          </span>,
+        ]
+      : []),
+    ...tagSpans(items, fontSize),
+  ];
+}
+
+/** What a segment of rich content is built with, read once from the card's build by its owner. */
+interface SegmentProps {
+  readonly firstIndex: number;
+  readonly endIndex: number;
+  readonly chatTypeCode: number;
+  readonly chatInfo: ChatInfo;
+  readonly mergedContents: ContentMap;
+  readonly logic: CardViewLogic;
 }
 
 /** One segment of rich content (its items from the first index up to the end index): its runs, drop-downs, clocks and images in order, the tags after them. */
@@ -443,11 +537,17 @@ function UpdatableRichText({
   color,
   maxLines,
   width,
-}: RichTextProps & { firstIndex: number; endIndex: number }): ReactNode {
+  css,
+  clip,
+  chatInfo,
+  mergedContents,
+  logic,
+}: RichTextProps & SegmentProps): ReactNode {
   const items = rich.children.slice(firstIndex, endIndex);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const probe = useCardProbe();
   const build = useCardBuild();
+  const { engine, chatKind } = build;
   useEffect(
     () =>
       appEventBus().on(DropDownSelectEvent, (event) => {
@@ -457,13 +557,13 @@ function UpdatableRichText({
           item.selectIndex = event.selectIndex;
           item.select = { ...event.select };
           rebuild();
-          const select = dropDownSelectEvent(item.eventNode, build.engine);
-          if (select) build.run(select);
+          const select = dropDownSelectEvent(item.eventNode, engine);
+          if (select) void invokeCardAction(select, { contents: mergedContents, chatInfo, state: chatKind ?? 1, logic });
           LogUtil.waring('DropDownListPage', `saveOrUpdateCache: ${event.key}`);
           DynamicEngineLogic.instance.storeMap(event.key, { text: event.text, selectIndex: event.selectIndex });
         }
       }),
-    [rich, firstIndex, endIndex, build],
+    [rich, firstIndex, endIndex, engine, chatKind, chatInfo, mergedContents, logic],
   );
   const tags = items.filter((i): i is TTagItem => i instanceof TTagItem);
   const body = items.filter(isInlineRunItem);
@@ -483,49 +583,10 @@ function UpdatableRichText({
   useEffect(() => {
     if (cut !== undefined) appEventBus().fire(new RichTextEllipsisEvent(key));
   });
+  const root: CSSProperties = { ...css, color, fontSize, ...clampCss(maxLines, clip ?? false) };
+  const layout: RunLayout = { rich, labelId, fontSize, maxLines, width, firstIndex, endIndex, root, spans: textSpans(body) };
   // A more link that is not forced shows only when the text is cut for it.
   const more = hasCollapsibleMore(items) ? items.find((i): i is DCMoreItem => i instanceof DCMoreItem && i.displayForced !== true) : undefined;
-  if (more) {
-    const texts = body;
-    const runPieces: RunPiece<DCContent>[] = texts.map((item) => ({ item, text: sequenceText(item.content) }));
-    const moreWidth = probe.measurer.width(more.text, { fontSize }) + (more.arrow ? 16 : 0);
-    const at = moreLayoutCut(
-      runPieces.map((r) => r.text).join(''),
-      moreWidth,
-      { fontSize, maxLines, width },
-      probe.measurer,
-      // Pieces without text (none that take room may stand in such a run) add no width.
-      runPieces.map((r) => (r.text === undefined ? { width: 0 } : { text: r.text, style: { fontSize } })),
-    );
-    const dots =
-      at !== undefined
-        ? colorAtCut(runPieces, at, (item) => (item instanceof RichTextItem ? item.color : item instanceof UrlItem ? DCStyle.DEFAULT_LINK_COLOR : undefined))
-        : undefined;
-    return (
-      <span data-rich-text={labelId} style={{ color, fontSize }}>
-        {(at !== undefined ? clipSpans(runPieces, at) : runPieces).map((piece, i) => (
-          <InlinePiece
-            key={`${piece.item.id ?? ''}#${i}`}
-            item={piece.item}
-            fontSize={fontSize}
-            shown={at !== undefined ? piece.text : undefined}
-            ownerId={rich.id}
-          />
-        ))}
-        {at !== undefined ? (
-          <>
-            <span data-cut-dots="" style={{ color: dots !== undefined ? cssColor(dots) : undefined, marginRight: MORE_GAP }}>
-              ...
-            </span>
-            <InlinePiece item={more} fontSize={fontSize} />
-          </>
-        ) : null}
-      </span>
-    );
-  }
-  return (
-    <span data-rich-text={labelId} style={{ color, fontSize }}>
-      {buildSpans(rich, firstIndex, endIndex, fontSize, cut)}
-    </span>
-  );
+  if (more) return buildMoreLayout(layout, more, probe.measurer);
+  return buildTagLayout(layout, cut);
 }

@@ -222,7 +222,8 @@ describe('the inline pieces of a card text', () => {
       'rgba(0, 170, 0, 1)',
       'pointer',
       'rgba(51, 119, 255, 1)',
-      'default',
+      // A run without a click event leaves the cursor to what it lies in.
+      '',
     ]);
     await user.click(plain);
     await user.click(tappable);
@@ -235,6 +236,9 @@ describe('the inline pieces of a card text', () => {
     show();
     const more = (await node('runs')).querySelector<HTMLElement>('[role="link"]')!;
     expect(more.querySelector('[data-asset="images/dynamic_card/dc_more_arrow.png"]')).not.toBeNull();
+    // The link holds the text's font size itself, as its own piece of the line.
+    const root = (await node('runs')).querySelector<HTMLElement>('[data-rich-text]')!;
+    expect([more.style.fontSize, more.style.fontSize]).toEqual([root.style.fontSize, expect.stringMatching(/^\d+px$/)]);
     await user.click(more);
     await vi.waitFor(() => expect(tapReports()).toHaveLength(1));
     expect(tapReports()[0]).toMatchObject({ event_id: 'ev_local', action: '' });

@@ -222,6 +222,34 @@ describe('the widgets card', () => {
     await waitFor(() => expect(cuts.filter((k) => k === 'card-widgets_tagged').length).toBeGreaterThan(before));
   });
 
+  it.each([
+    ['lines="2" align="right" bold="1" line_height="1.5"', 'hidden', 'ellipsis', 'right', '700', '1.5'],
+    ['align="center"', '', '', 'center', '400', ''],
+  ])(
+    'draws a rich label without tags (%s) in the label\'s text style, closing its last allowed line with "..."',
+    async (attrs, clamp, overflow, align, weight, lineHeight) => {
+      const fixture = viewFixture('widgets');
+      const body = fixture.body
+        .replace('<label id="tagged" richtext="${tagged_text.object}" lines="1"/>', `<label id="tagged" richtext="\${tagged_text.object}" ${attrs}/>`)
+        .replace('<mix_data>{"type":"ttag","content":"NEW"}</mix_data></custom>', '</custom>');
+      expect(body.match(/id="tagged"[^>]*align/)).not.toBeNull();
+      expect(body).not.toContain('"NEW"');
+      render(
+        <WithProbe probe={fixedProbe()}>
+          <DynamicCard map={hostCardMap({ ...fixture, body })} />
+        </WithProbe>,
+      );
+      const root = await waitFor(() => node('tagged').querySelector<HTMLElement>('[data-rich-text]')!);
+      expect([root.style.overflow, root.style.textOverflow, root.style.textAlign, root.style.fontWeight, root.style.lineHeight]).toEqual([
+        clamp,
+        overflow,
+        align,
+        weight,
+        lineHeight,
+      ]);
+    },
+  );
+
   it('cuts a tagged text that holds a link before its tag, "..." in the link colour when the cut falls inside the link', async () => {
     const cuts: string[] = [];
     appEventBus().on(RichTextEllipsisEvent, (e) => cuts.push(e.key));
