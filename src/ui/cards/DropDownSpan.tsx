@@ -7,7 +7,7 @@ import type { DropDownItem } from '../../core/cards/engine/items/mixData.ts';
 import type { CardLogicView } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { DynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { CARD_HOST_EVENT_FEED, DropDownSelectEvent } from '../../core/cards/widgets/cardBusEvents.ts';
-import { DropDownRect, restoreDropDown, selectionOf, showDropDownSelector } from '../../core/cards/widgets/dropDown.ts';
+import { DropDownRect, restoreDropDown, selectionOf } from '../../core/cards/widgets/dropDown.ts';
 import type { DropDownPanelArgs } from '../../core/cards/widgets/dropDownPanel.ts';
 import { charactersOf } from '../../core/common/utils/characters.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
@@ -47,22 +47,26 @@ function DropDownSpan({ item, rect, logic, align, children, ...data }: PieceProp
     const r = probe.rectOf(el.current);
     rect.widen(r.left, r.bottom, probe.screenWidth());
   });
-  const onTapped = (point: { x: number; y: number }, tappedLogic: CardLogicView): void => {
+  const showPanel = (point: { x: number; y: number }, tappedLogic: CardLogicView): void => {
     LogUtil.waring('DropDownSpan', `dropDownRect ${rect.toString()}`);
     const popoverId = item.popoverId ?? '';
-    void showDropDownSelector(
-      tappedLogic.msgUniqueKey,
-      point,
-      { popoverId, text: item.text ?? '', data: item.data ?? [], select: item.select ?? {}, selectIndex: item.selectIndex ?? 0 },
-      (args) => new Promise((resolve) => setSheet({ args, resolve })),
-    ).then((answer) => {
-      if (!answer) return;
-      // The chosen text is the user's input: the line names the choice, not its text.
-      LogUtil.waring('DropDownSpan', `callbackData popoverId:${String(answer['popoverId'])}, selectIndex:${String(answer['selectIndex'])}`);
-      const chosen = selectionOf(answer, popoverId);
-      if (chosen) appEventBus().fire(new DropDownSelectEvent(popoverId, chosen.text, chosen.selectIndex, chosen.select));
-    });
+    void DynamicEngineLogic.instance
+      .showDropDownSelector(
+        tappedLogic.msgUniqueKey,
+        point,
+        { popoverId, text: item.text ?? '', data: item.data ?? [], select: item.select ?? {}, selectIndex: item.selectIndex ?? 0 },
+        (args) => new Promise((resolve) => setSheet({ args, resolve })),
+      )
+      .then((answer) => {
+        if (!answer) return;
+        // The chosen text is the user's input: the line names the choice, not its text.
+        LogUtil.waring('DropDownSpan', `callbackData popoverId:${String(answer['popoverId'])}, selectIndex:${String(answer['selectIndex'])}`);
+        const chosen = selectionOf(answer, popoverId);
+        if (chosen) appEventBus().fire(new DropDownSelectEvent(popoverId, chosen.text, chosen.selectIndex, chosen.select));
+      });
   };
+  // Every part of the drop-down taps here with the point of the rectangle they share.
+  const onTapped = (point: { x: number; y: number }, tappedLogic: CardLogicView): void => showPanel(point, tappedLogic);
   return (
     <span
       ref={el}

@@ -3,6 +3,7 @@ import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { ValueNotifier } from '../../common/state/ValueNotifier.ts';
 import type { DCContent } from '../engine/items/MediaItem.ts';
 import type { DCEvent } from '../engine/nodes/attrStore.ts';
+import type { ContentMap } from '../engine/nodes/dotMethod.ts';
 import type { ChatInfo } from '../../data/dyncard/ChatInfo.ts';
 import type { DCBrowserOpenCloseListener } from '../widgets/cardEvents.ts';
 import { BoundedMap } from '../../base/utils/BoundedMap.ts';
@@ -19,6 +20,7 @@ import { CARD_CHAT_ACTIONS } from '../widgets/cardChatActions.ts';
 import { isCardServiceUrl } from './cardLogicSettings.ts';
 import type { PickedFile } from '../widgets/inputs/filesSelector.ts';
 import { reportCardAction } from './abilities/cardReports.ts';
+import { dropDownSelectorAction, readSelectorAnswer, showDropDownPanel, type DropDownRequest, type DropDownSheet } from '../widgets/dropDown.ts';
 
 const TAG = 'DynamicEngineLogic';
 /** Rebuild requests closer than this become one. */
@@ -116,6 +118,40 @@ export class DynamicEngineLogic {
   }
   storedMap(key: string): Record<string, unknown> | null {
     return this.storedMaps?.get(key) ?? null;
+  }
+  /**
+   * Opens a drop-down's selector: the host draws it at the point outside the
+   * IM engines; inside one the view's bottom sheet of the options. Gives the
+   * chosen option's answer ({"popoverId", "text", "selectIndex", "select"}), none when nothing was chosen.
+   */
+  async showDropDownSelector(
+    msgUniqueKey: string,
+    point: { x: number; y: number },
+    request: DropDownRequest,
+    openSheet: DropDownSheet,
+  ): Promise<Record<string, unknown> | undefined> {
+    if (!AppRuntime.instance.isImEngine) {
+      const { sendCardActionToHost } = await import('./interactivity.ts');
+      const answer = await sendCardActionToHost(dropDownSelectorAction(msgUniqueKey, point, request)).catch((error: unknown) => {
+        LogUtil.waring('DropDownSpan', `show_drop_down_selector not delivered: ${error instanceof Error ? error.name : 'error'}`);
+        return undefined;
+      });
+      return readSelectorAnswer(answer);
+    }
+    return showDropDownPanel(request.popoverId, request.data, request.select, request.selectIndex, openSheet);
+  }
+  /** Reports a person's tap that ran a card event: its text, the event id, the event's report parameter and the view's payload. */
+  reportCardClick(
+    text: string,
+    eventId: string | undefined,
+    param: Record<string, unknown> | undefined,
+    contents: ContentMap,
+    logic: CardLogicView & { scene?: string },
+    subLogJson?: string,
+  ): void {
+    // The parameter was read from the contents already; the report carries no content of its own.
+    void contents;
+    reportCardAction(text, eventId, param, logic, subLogJson);
   }
   /** Records a tap that opened an address in the browser as the card's action. */
   recordBrowserClick(eventId: string | undefined, url: string, openType: string | undefined, logic: CardLogicView & { scene?: string }): void {

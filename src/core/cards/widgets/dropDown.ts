@@ -72,29 +72,6 @@ export const sheetOptions = (data: readonly unknown[]): Record<string, unknown>[
 /** The in-app sheet of a drop-down's options, opened by the view; gives the choice's result, none when closed without one. */
 export type DropDownSheet = (args: DropDownPanelArgs) => Promise<Record<string, unknown> | undefined>;
 
-/**
- * Opens a drop-down's selector: the host draws it at the point outside the
- * IM engines; inside one the view's bottom sheet of the options. Gives the
- * chosen option's answer ({"popoverId", "text", "selectIndex", "select"}), none when nothing was chosen.
- */
-export async function showDropDownSelector(
-  msgUniqueKey: string,
-  point: { x: number; y: number },
-  request: DropDownRequest,
-  openSheet: DropDownSheet,
-): Promise<Record<string, unknown> | undefined> {
-  const { AppRuntime } = await import('../../common/runtime/AppRuntime.ts');
-  if (!AppRuntime.instance.isImEngine) {
-    const { sendCardActionToHost } = await import('../logic/interactivity.ts');
-    const answer = await sendCardActionToHost(dropDownSelectorAction(msgUniqueKey, point, request)).catch((error: unknown) => {
-      LogUtil.waring('DropDownSpan', `show_drop_down_selector not delivered: ${error instanceof Error ? error.name : 'error'}`);
-      return undefined;
-    });
-    return readSelectorAnswer(answer);
-  }
-  return showDropDownPanel(request.popoverId, request.data, request.select, request.selectIndex, openSheet);
-}
-
 /** The in-app selector of an IM engine: the options that are maps, in the view's bottom sheet. */
 export function showDropDownPanel(
   popoverId: string,

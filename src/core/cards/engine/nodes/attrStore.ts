@@ -315,6 +315,21 @@ export class DCEvent extends DCDifferedAttrBasis {
   }
 
   /**
+   * The event parameter of a tap report for the chat type: what the event's
+   * kind says about where it goes; a plain event gives none.
+   */
+  reportParam(state: number, contents: ContentMap): Record<string, unknown> | undefined {
+    void state;
+    void contents;
+    return undefined;
+  }
+
+  /** An attribute's text for a report, none when the event does not give the attribute. */
+  protected reportAttr(name: string, state: number, contents: ContentMap): string | undefined {
+    return this.attrFor(name, state) === undefined ? undefined : this.attrText(name, state, '', contents);
+  }
+
+  /**
    * Runs the event for a tap, a timer or a finished request and returns at
    * once. The card runtime carries out each kind's steps; it is loaded on
    * the first run, so that reading a card does not load it.
@@ -333,6 +348,11 @@ export class DCEventForward extends DCEvent {
   constructor(id?: string) {
     super(id);
     this.target = undefined;
+  }
+
+  /** A forward answers for the event it names. */
+  override reportParam(state: number, contents: ContentMap): Record<string, unknown> | undefined {
+    return this.target?.reportParam(state, contents);
   }
 
   /** A forward for an attribute value; none for an absent or empty one. */

@@ -3,6 +3,7 @@ import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 import { InteractField, InteractFieldType } from '../../../data/dyncard/InteractField.ts';
 import type { CardEventRun } from '../../widgets/cardEvents.ts';
 import { DCEvent, type EventSource } from './attrStore.ts';
+import type { ContentMap } from './dotMethod.ts';
 
 /** The attributes each event element keeps, by element name; every event also reads "id" and "views". */
 export const EVENT_KINDS: Readonly<Record<string, readonly string[]>> = {
@@ -22,8 +23,20 @@ const KEPT_ATTRIBUTES: Readonly<Record<string, readonly { readonly name: string 
 
 /** The base of the events that talk to the host's JavaScript abilities. */
 export class IDCAbilityJs extends DCEvent {}
-export class DCBrowserEvent extends IDCAbilityJs {}
+export class DCBrowserEvent extends IDCAbilityJs {
+  /** Where the browser goes; none when an address or open type is absent. */
+  override reportParam(state: number, contents: ContentMap): Record<string, unknown> | undefined {
+    const [url, type] = [this.reportAttr('url', state, contents), this.reportAttr('type', state, contents)];
+    return url === undefined || type === undefined ? undefined : { name: 'browser', url, open_type: type };
+  }
+}
 export class DCJssdkEvent extends IDCAbilityJs {
+  /** The bridge method it calls; none without one. */
+  override reportParam(state: number, contents: ContentMap): Record<string, unknown> | undefined {
+    const method = this.reportAttr('method', state, contents);
+    return method === undefined ? undefined : { name: 'jssdk', method };
+  }
+
   /**
    * Sends a bridge result through the interactive-message event it names: one
    * field named after this event and the suffix. Without an engine, or when the
@@ -38,6 +51,10 @@ export class DCJssdkEvent extends IDCAbilityJs {
 }
 
 export class DCInteractEvent extends DCEvent {
+  override reportParam(): Record<string, unknown> | undefined {
+    return { name: 'interactive_msg' };
+  }
+
   /** As every event, with fields added to those the named views give. */
   override fire(run: CardEventRun, extraFields: readonly InteractField[] = []): Promise<void> {
     return this.fireWith(run, extraFields);

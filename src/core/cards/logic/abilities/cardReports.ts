@@ -4,12 +4,11 @@ import { Api2HostProxy } from '../../../common/bridge/Api2HostProxy.ts';
 import { App2NAMessage } from '../../../common/bridge/records.ts';
 import { encodeJson } from '../../../common/config/json.ts';
 import { uploadLocalOtherReport } from '../../../common/report/reports.ts';
-import { DCEventForward, type DCEvent } from '../../engine/nodes/attrStore.ts';
+import type { DCEvent } from '../../engine/nodes/attrStore.ts';
 import type { ContentMap } from '../../engine/nodes/dotMethod.ts';
-import { DCBrowserEvent, DCInteractEvent, DCJssdkEvent } from '../../engine/nodes/events.ts';
 import { DCWidgetGroup, type DCWidgetForward } from '../../engine/nodes/layout.ts';
 import type { DCWidget } from '../../engine/nodes/widgets.ts';
-import type { CardLogicView } from '../DynamicEngineLogic.ts';
+import { DynamicEngineLogic, type CardLogicView } from '../DynamicEngineLogic.ts';
 import { sendCardActionToHost } from '../interactivity.ts';
 
 /** Whether card events are reported (a deployment may switch it off). */
@@ -93,27 +92,6 @@ export function reportCardAction(
 }
 
 /**
- * The event parameter of a tap report: where a browser event goes, which
- * bridge method a JS-SDK event calls (none when an attribute it needs is
- * absent), the kind of an interactive message; a forward answers for its
- * target, other kinds give none.
- */
-export function eventReportParam(event: DCEvent | undefined, state: number, contents: ContentMap): Record<string, unknown> | undefined {
-  if (event instanceof DCEventForward) return eventReportParam(event.target, state, contents);
-  const read = (name: string): string | undefined => (event!.attrFor(name, state) === undefined ? undefined : event!.attrText(name, state, '', contents));
-  if (event instanceof DCBrowserEvent) {
-    const [url, type] = [read('url'), read('type')];
-    return url === undefined || type === undefined ? undefined : { name: 'browser', url, open_type: type };
-  }
-  if (event instanceof DCJssdkEvent) {
-    const method = read('method');
-    return method === undefined ? undefined : { name: 'jssdk', method };
-  }
-  if (event instanceof DCInteractEvent) return { name: 'interactive_msg' };
-  return undefined;
-}
-
-/**
  * A view's report payload: its own "sub_log_json", else a flex box's parent
  * group's, else that of the group holding the slot that shows the view, so a
  * payload on a box reaches every view in it that has none of its own.
@@ -139,7 +117,14 @@ export interface CardTapReport {
 /** Reports a tap that ran a card event, with the event's parameter for the chat kind and the view's payload. */
 export function reportCardTap(event: DCEvent, tap: CardTapReport, state: number, contents: ContentMap, logic: CardLogicView & { scene?: string }): void {
   const subLogJson = tap.node ? subLogJsonOf(tap.node, tap.slot, state, contents) : undefined;
-  reportCardAction(tap.useEventId ? (event.id ?? '') : tap.action, event.id, eventReportParam(event, state, contents), logic, subLogJson);
+  DynamicEngineLogic.instance.reportCardClick(
+    tap.useEventId ? (event.id ?? '') : tap.action,
+    event.id,
+    event.reportParam(state, contents),
+    contents,
+    logic,
+    subLogJson,
+  );
 }
 
 /** A view's rectangle in global screen coordinates. */
