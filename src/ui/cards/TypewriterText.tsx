@@ -64,9 +64,17 @@ export function TypewriterText(props: TypewriterTextProps): ReactNode {
   if (printer.plainMode) {
     const sentences = TextLinkUtil.splitSentences(printer.shownText);
     refreshLinkSentences(sentences);
+    const linkedNow = hasLinks(sentences);
+    // Without links the shown text is one text of the typewriter's id: another label in its place starts afresh.
     return (
-      <span style={style} data-max-lines={props.maxLines} data-typing={printer.printComplete ? 'done' : 'typing'}>
-        {hasLinks(sentences) ? buildLinkSpans(sentences, true, build.logic) : printer.shownText}
+      <span
+        key={linkedNow ? undefined : props.viewId}
+        data-view-id={linkedNow ? undefined : props.viewId}
+        style={style}
+        data-max-lines={props.maxLines}
+        data-typing={printer.printComplete ? 'done' : 'typing'}
+      >
+        {linkedNow ? buildLinkSpans(sentences, true, build.logic) : printer.shownText}
       </span>
     );
   }

@@ -38,5 +38,7 @@ describe('a typed label’s line limit', () => {
       return el;
     });
     expect([typed.dataset['maxLines'], typed.style.textOverflow]).toEqual([clamp, overflow]);
+    // A text without links is one text of the typewriter's id.
+    expect(typed.dataset['viewId']).toBe('typed');
   });
 });
