@@ -23,7 +23,10 @@ interface DropDownSpanProps {
   readonly logic: CardLogicView;
 }
 
-type PieceProps = DropDownSpanProps & { align: 'middle' | 'bottom'; children: ReactNode } & Record<`data-${string}`, string | boolean>;
+/** A tap on a part of a drop-down, handed the rectangle its parts share. */
+type DropDownTap = (rect: DropDownRect) => void;
+
+type PieceProps = DropDownSpanProps & { align: 'middle' | 'bottom'; children: (onTap: DropDownTap) => ReactNode } & Record<`data-${string}`, string | boolean>;
 
 /** Subscribes a drop-down's arrow to the host's reports that the selector of its drop-down opened or closed. */
 export function listenDropDownState(popoverId: string, onVisible: (visible: boolean) => void): (() => void) | undefined {
@@ -68,14 +71,8 @@ function DropDownSpan({ item, rect, logic, align, children, ...data }: PieceProp
   // Every part of the drop-down taps here with the point of the rectangle they share.
   const onTapped = (point: { x: number; y: number }, tappedLogic: CardLogicView): void => showPanel(point, tappedLogic);
   return (
-    <span
-      ref={el}
-      role="button"
-      {...data}
-      onClick={() => onTapped(rect.point, logic)}
-      style={{ display: 'inline-block', verticalAlign: align, cursor: 'pointer' }}
-    >
-      {children}
+    <span ref={el} {...data} style={{ display: 'inline-block', verticalAlign: align }}>
+      {children((tapped) => onTapped(tapped.point, logic))}
       {sheet && (
         <MobileDropDownPanelIMRebuild
           args={sheet.args}
@@ -89,21 +86,27 @@ function DropDownSpan({ item, rect, logic, align, children, ...data }: PieceProp
   );
 }
 
-/** One part of a drop-down's shown text, in the text style. */
-export function DropDownTextWidget({ text, style }: { text: string; style: CSSProperties }): ReactNode {
-  return <span style={style}>{text}</span>;
+/** One part of a drop-down's shown text in the text style: a tap hands the drop-down's shared rect to its callback. */
+export function DropDownTextWidget({ text, style, rect, onTap }: { text: string; style: CSSProperties; rect: DropDownRect; onTap: DropDownTap }): ReactNode {
+  return (
+    <span role="button" onClick={() => onTap(rect)} style={{ cursor: 'pointer' }}>
+      <span style={style}>{text}</span>
+    </span>
+  );
 }
 
-/** A drop-down's arrow: it keeps its own open state, turned while the host's selector of its drop-down is open. */
-export function DropDownIconWidget({ popoverId }: { popoverId: string }): ReactNode {
+/** A drop-down's arrow: it keeps its own open state, turned while the host's selector of its drop-down is open; a tap hands over the shared rect. */
+export function DropDownIconWidget({ rect, onTap, popoverId }: { rect: DropDownRect; onTap: DropDownTap; popoverId: string }): ReactNode {
   const [open, setOpen] = useState(false);
   useEffect(() => listenDropDownState(popoverId, setOpen), [popoverId]);
   return (
     <span
+      role="button"
       aria-hidden
       data-drop-down-arrow=""
       data-open={open}
-      style={{ display: 'inline-block', paddingBottom: 2, transform: open ? 'rotate(180deg)' : undefined }}
+      onClick={() => onTap(rect)}
+      style={{ display: 'inline-block', cursor: 'pointer', paddingBottom: 2, transform: open ? 'rotate(180deg)' : undefined }}
     >
       <AssetImage name={DROP_DOWN_ARROW} width={12} height={12} />
     </span>
@@ -114,7 +117,9 @@ export function DropDownIconWidget({ popoverId }: { popoverId: string }): ReactN
 export function DropDownTextSpan({ character, fontSize, color, ...p }: DropDownSpanProps & { character: string; fontSize: number; color: number }): ReactNode {
   return (
     <DropDownSpan {...p} align="middle" data-drop-down-text="">
-      <DropDownTextWidget text={character} style={{ fontSize, color: cssColor(color), fontWeight: 400, fontStyle: 'normal' }} />
+      {(onTap) => (
+        <DropDownTextWidget text={character} style={{ fontSize, color: cssColor(color), fontWeight: 400, fontStyle: 'normal' }} rect={p.rect} onTap={onTap} />
+      )}
     </DropDownSpan>
   );
 }
@@ -124,7 +129,7 @@ export function DropDownImageSpan(p: DropDownSpanProps): ReactNode {
   const popoverId = p.item.popoverId ?? '';
   return (
     <DropDownSpan {...p} align="bottom" data-drop-down={popoverId}>
-      <DropDownIconWidget popoverId={popoverId} />
+      {(onTap) => <DropDownIconWidget rect={p.rect} onTap={onTap} popoverId={popoverId} />}
     </DropDownSpan>
   );
 }

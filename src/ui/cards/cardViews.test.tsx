@@ -349,6 +349,24 @@ describe('the widgets card', () => {
     expect(decodeJson(atob(String(data['data'])))).toMatchObject({ popoverId: 'owner' });
   });
 
+  it('makes each character and the arrow of a drop-down a tap that opens its selector at the shared rect', async () => {
+    const user = setUpUser();
+    const asked: unknown[] = [];
+    host.onAction('dc_action', (json) => {
+      const request = json as Record<string, unknown>;
+      if (request['action'] === 'show_drop_down_selector') asked.push((request['action_data'] as Record<string, unknown>)['position']);
+      return null;
+    });
+    show('widgets', fixedProbe({ screenWidth: 375, rect: { left: 20, top: 100, right: 34, bottom: 120 } }));
+    await waitFor(() => node('picker'));
+    const parts = within(node('picker')).getAllByRole('button');
+    expect(parts.map((b) => b.textContent)).toEqual(['张', '三']);
+    await user.click(parts[0]!);
+    await user.click(node('picker').querySelector<HTMLElement>('[data-drop-down-arrow]')!);
+    await waitFor(() => expect(asked).toHaveLength(2));
+    expect(asked[0]).toEqual(asked[1]);
+  });
+
   it('shows a two-character drop-down as one span per character and its arrow, all opening at one shared place', async () => {
     const user = setUpUser();
     host.onAction('dc_action', () => null);
@@ -363,8 +381,10 @@ describe('the widgets card', () => {
     await waitFor(() => node('picker'));
     const pieces = [...node('picker').querySelectorAll<HTMLElement>('[data-drop-down-text], [data-drop-down]')];
     expect(pieces.map((p) => (p.dataset['dropDown'] !== undefined ? 'arrow' : p.textContent))).toEqual(['张', '三', 'arrow']);
-    await user.click(pieces[2]!);
-    await user.click(pieces[0]!);
+    // Each piece's tap area is its own part of the drop-down.
+    const tapOf = (piece: HTMLElement) => piece.querySelector<HTMLElement>('[role="button"]')!;
+    await user.click(tapOf(pieces[2]!));
+    await user.click(tapOf(pieces[0]!));
     const rects = logs.lines.filter((l) => l.tag === 'DropDownSpan' && l.message.startsWith('dropDownRect')).map((l) => l.message);
     expect(rects).toEqual(['dropDownRect DropDownRect{left: 40, bottom: 124}', 'dropDownRect DropDownRect{left: 40, bottom: 124}']);
   });
