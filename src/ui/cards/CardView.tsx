@@ -3,7 +3,7 @@ import { fireAppearEvents } from '../../core/cards/engine/nodes/layout.ts';
 import { darkCardContext, lightCardContext } from '../../core/cards/engine/colors/cardColorContext.ts';
 import type { DynamicCardEngine } from '../../core/cards/engine/DynamicCardEngine.ts';
 import type { ChatInfo } from '../../core/data/dyncard/ChatInfo.ts';
-import { invokeCardAction } from '../../core/cards/widgets/cardEvents.ts';
+import { invokeCardAction, type CardRect } from '../../core/cards/widgets/cardEvents.ts';
 import { reportCardTap } from '../../core/cards/logic/abilities/cardReports.ts';
 import { cardReportCallbacks } from '../../core/cards/logic/adapters/cardReportCallbacks.ts';
 import type { CardThemeMap } from '../../core/cards/widgets/viewInstall.ts';
@@ -14,6 +14,9 @@ import { CardNode } from './CardNode.tsx';
 import { cardStyleMaps, cardThemeMap } from '../../core/cards/engine/staticStyles.ts';
 import { flowGenerateRoot } from '../../core/cards/markdown/flowGenerate.ts';
 import { DCFlowGenerateWidget } from './markdown/DCFlowGenerateWidget.tsx';
+
+/** The rectangle of a view that keeps none: the empty one at the origin. */
+const NO_RECT: CardRect = { left: 0, top: 0, right: 0, bottom: 0 };
 
 export interface CardViewProps {
   readonly engine: DynamicCardEngine;
@@ -59,7 +62,7 @@ export function CardView({ engine, chatInfo, logic, chatKind = 1, printDisabled 
           chatInfo,
           state: extra?.chatKind ?? chatKind,
           logic,
-          rect: extra?.rect,
+          rect: extra?.rect ?? NO_RECT,
           extraText: extra?.extraText,
         }),
       tap: (event, report, extra) => {
@@ -67,7 +70,7 @@ export function CardView({ engine, chatInfo, logic, chatKind = 1, printDisabled 
         if (report.clickKey?.includes('quickButtonFlexbox')) cardReportCallbacks().run(report.clickKey);
         const contents = extra?.contents ?? engine.mergedContents;
         const state = extra?.chatKind ?? chatKind;
-        void invokeCardAction(event, { contents, chatInfo, state, logic, rect: extra?.rect, extraText: extra?.extraText });
+        void invokeCardAction(event, { contents, chatInfo, state, logic, rect: extra?.rect ?? NO_RECT, extraText: extra?.extraText });
         reportCardTap(event, report, state, contents, logic);
       },
     }),

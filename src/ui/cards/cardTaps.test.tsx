@@ -207,6 +207,29 @@ describe('a disabled button', () => {
   });
 });
 
+describe('a JS-SDK page route from a card view', () => {
+  it('takes the empty rectangle at the origin from a view that keeps no rectangle', async () => {
+    host.onAction('event_get_jssdk_version', () => 3);
+    const route = '{&quot;key&quot;:&quot;QuickButtonMenuClick&quot;}';
+    const engine = `<engine t="qfengine" n="route_card" v="6"><layout><flexbox id="root"><item view="go"/></flexbox></layout>
+<views><label id="go" text="Menu" click="ev_route"/></views>
+<events><jssdk id="ev_route" method="NrvVoJs.service.clientBot.pageRoute" version="1" data="route"/></events>
+<contents><text id="route" c="${route}"/></contents></engine>`;
+    const body = `<msg><text c="x" cfn="8"><contents/>${engines(engine)}<tags><tag name="card_id" value="card-route"/></tags></text></msg>`;
+    render(
+      <WithProbe probe={fixedProbe()}>
+        <DynamicCard map={hostCardMap({ name: 'route', section: 'route', body })} />
+      </WithProbe>,
+    );
+    fireEvent.click(await node('go'));
+    await waitFor(() => expect(host.sent('dc_call_native_jssdk')).toHaveLength(1));
+    expect((host.sent('dc_call_native_jssdk')[0]!.json as { data: unknown }).data).toEqual({
+      key: 'QuickButtonMenuClick',
+      param: { l: 0, t: 0, r: 0, b: 0 },
+    });
+  });
+});
+
 describe('the inline pieces of a card text', () => {
   const run = async (text: string) => {
     const runs = await node('runs');

@@ -11,7 +11,7 @@ import {
 } from './cardData.ts';
 import { PlainText } from './items/charSequence.ts';
 import { FuncInfoItem, InfoItem } from './items/contentItems.ts';
-import { contentFromXml } from './items/contentParser.ts';
+import { fromXml } from './items/contentParser.ts';
 import { DCContent, type MediaItem } from './items/MediaItem.ts';
 import { attrIntOf, isTrueText, type DCDifferedAttrBasis, type DCEvent, DCEventForward, type EventSource } from './nodes/attrStore.ts';
 import { DifferParser } from './nodes/differs.ts';
@@ -190,7 +190,7 @@ export class DynamicCardEngine extends MsgEngine implements EventSource {
     if (contents) {
       this.templateContents = new Map();
       for (const child of contents.elements()) {
-        const item = contentFromXml(child);
+        const item = fromXml(child);
         if (item && isCardContent(item) && item.id !== undefined) this.templateContents.set(item.id, item);
       }
       this.refreshMergedContents();

@@ -6,7 +6,7 @@ import { CardFormatError } from './cardErrors.ts';
 import { cardCache } from './DynamicCacheAppLogic.ts';
 import { DynamicCardEngine } from './DynamicCardEngine.ts';
 import { SpannableTextItem, TextItem } from './items/contentItems.ts';
-import { contentFromXml } from './items/contentParser.ts';
+import { fromXml } from './items/contentParser.ts';
 import type { MediaItem } from './items/MediaItem.ts';
 import { Selector, UrlItem } from './items/UrlItem.ts';
 import { LEGACY_ROLE_READERS } from './legacyRoles.ts';
@@ -132,7 +132,7 @@ function mergeContents(contents: readonly MediaItem[], elements: readonly XmlEle
   };
   for (const item of contents) add(item, false);
   for (const element of elements) {
-    const item = contentFromXml(element);
+    const item = fromXml(element);
     if (item) add(item, true);
   }
   return holes === 0 ? (slots as MediaItem[]) : slots.filter((item): item is MediaItem => item !== undefined);
@@ -223,7 +223,7 @@ export class MsgParser {
       const ids = (entry.attr('imids') ?? '').split(',').map((s) => s.trim());
       if (!ids.includes(me)) continue;
       for (const child of entry.elements()) {
-        const item = contentFromXml(child);
+        const item = fromXml(child);
         if (item?.id !== undefined) this.personalContents.set(item.id, item);
       }
     }

@@ -2,7 +2,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { isJsonObject } from '../../common/config/json.ts';
 import { parseMarkupDocument } from '../../common/xml/SafeXml.ts';
 import { XmlElement } from '../../common/xml/XmlTree.ts';
-import { contentFromJson, readContentSections } from './items/contentParser.ts';
+import { fromJson, readContentSections } from './items/contentParser.ts';
 import { DCContent } from './items/MediaItem.ts';
 import type { DynamicCardEngine, DynamicContentTuple } from './DynamicCardEngine.ts';
 
@@ -105,7 +105,7 @@ function implContents(value: unknown): DCContent[] {
       continue;
     }
     if (!isJsonObject(entry)) continue;
-    const item = contentFromJson(typeof entry['id'] === 'string' ? entry['id'] : undefined, entry);
+    const item = fromJson(typeof entry['id'] === 'string' ? entry['id'] : undefined, entry);
     if (item) out.push(item);
   }
   return out;

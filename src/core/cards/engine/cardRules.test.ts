@@ -16,8 +16,9 @@ import { DCDifferedAttrBasis, DCEventForward } from './nodes/attrStore.ts';
 import { findReferences, IDCAbilityDotMethodParser } from './nodes/dotMethod.ts';
 import { DCMsgMenuType } from './nodes/menus.ts';
 import { DCLabel } from './nodes/widgets.ts';
-import { contentFromJson, contentFromXml } from './items/contentParser.ts';
+import { fromJson, fromXml } from './items/contentParser.ts';
 import { TableItem } from './items/TableItem.ts';
+import { CardFormatError } from './cardErrors.ts';
 import { parseMarkupDocument } from '../../common/xml/SafeXml.ts';
 import { MarkupError, type XmlElement } from '../../common/xml/XmlTree.ts';
 
@@ -121,7 +122,7 @@ describe('engine choice', () => {
   });
 
   it.each(['constructor', 'toString'])('reads mixed data of type "%s", or a table column of that type, as no content', (type) => {
-    const mix = (json: string) => contentFromXml(parseMarkupDocument(`<mix_data id="m">${json}</mix_data>`));
+    const mix = (json: string) => fromXml(parseMarkupDocument(`<mix_data id="m">${json}</mix_data>`));
     expect(mix(`{"type":"${type}"}`)).toBeUndefined();
     const table = mix(`{"type":"table","fieldMap":[{"type":"${type}","key":"a"},{"type":"text","key":"b"}],"dataSource":[{"a":"1","b":"2"}]}`);
     expect(table instanceof TableItem && table.headers.map((h) => h.key)).toEqual(['b']);
@@ -474,10 +475,26 @@ describe('content layers', () => {
     expect([...engine.loadedContents.keys()]).toEqual(['loaded']);
   });
 
+  it('reads empty mixed data as no content and whitespace-only mixed data as a format error', () => {
+    const mix = (text: string) => () => fromXml(parseMarkupDocument(`<mix_data id="m">${text}</mix_data>`));
+    expect(mix('')()).toBeUndefined();
+    expect(mix('  ')).toThrow(CardFormatError);
+  });
+
+  it.each([
+    ['side_bar', [], 'S', 0],
+    ['BOTTOM_SHEET', ['Mac', 'windows'], 'B', 3],
+    ['constructor', ['constructor', 'android'], 'N', 8],
+    ['__proto__', ['__proto__', 'toString'], 'N', 0],
+  ])('reads a JSON selector opening in "%s" for %j as mode %s on platforms %i', (openType, platforms, mode, set) => {
+    const json = fromJson('u', { type: 'url', selectors: [{ platforms, open_type: openType }] }) as UrlItem;
+    expect([json.selectors[0]?.openType, json.selectors[0]?.platform]).toEqual([mode, set]);
+  });
+
   it('reads link selectors from markup and JSON', () => {
-    const xml = contentFromXml(parseMarkupDocument('<url id="u" c="t"><s platform="8" ref="a"/><s platform="16" ref="i"/></url>')) as UrlItem;
+    const xml = fromXml(parseMarkupDocument('<url id="u" c="t"><s platform="8" ref="a"/><s platform="16" ref="i"/></url>')) as UrlItem;
     expect([xml.selectors.length, xml.androidSelector?.ref]).toEqual([2, 'a']);
-    const json = contentFromJson('u', { type: 'url', selectors: [{ platforms: ['Android', 'iOS'], url: 'x' }] }) as UrlItem;
+    const json = fromJson('u', { type: 'url', selectors: [{ platforms: ['Android', 'iOS'], url: 'x' }] }) as UrlItem;
     expect([json.selectors[0]?.platform, json.selectors[0]?.openType]).toEqual([24, 'N']);
   });
 });

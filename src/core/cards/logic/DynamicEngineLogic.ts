@@ -14,7 +14,7 @@ import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
 import { App2NAMessage } from '../../common/bridge/records.ts';
 import { decodeJson, encodeJson, isJsonObject } from '../../common/config/json.ts';
 import { ApiClient } from '../../common/http/ApiClient.ts';
-import { Http } from '../../common/http/Http.ts';
+import { CookieUtils } from '../../common/hostrequest/hostRequests.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { CARD_CHAT_ACTIONS } from '../widgets/cardChatActions.ts';
 import { isCardServiceUrl } from './cardLogicSettings.ts';
@@ -373,36 +373,31 @@ export class DynamicEngineLogic {
 
   /**
    * A card's HTTP post, the body answered as a map (none on failure). Only a
-   * card-service host gets the host's headers (the client adds them); any
-   * other http(s) address is posted to without them. No redirect is followed.
+   * card-service host gets the host's text headers; any other http(s) address
+   * is posted to without them. No redirect is followed.
    */
   async postCardHttp(url: string, body: Record<string, unknown>): Promise<Record<string, unknown> | undefined> {
     if (!/^https?:\/\//i.test(url)) {
       LogUtil.waring(TAG, 'send_http_post refused: not an http(s) address');
       return undefined;
     }
+    const hostHeaders = isCardServiceUrl(url) ? await cardServiceHeaders(url) : {};
     let status: number;
     let answer: unknown;
-    if (isCardServiceUrl(url)) {
-      const result = await Http.instance.post(url, { data: body, options: { maxRedirects: 0 } });
-      status = result.status;
-      answer = result.data;
-    } else {
-      try {
-        const response = await ApiClient.instance.client.request({
-          url,
-          method: 'POST',
-          data: encodeJson(body),
-          headers: { 'Content-Type': 'application/json' },
-          maxRedirects: 0,
-          validateStatus: () => true,
-        });
-        status = response.status;
-        answer = response.data;
-      } catch (error) {
-        LogUtil.waring(TAG, `send_http_post failed: ${error instanceof Error ? error.name : 'error'}`);
-        return undefined;
-      }
+    try {
+      const response = await ApiClient.instance.client.request({
+        url,
+        method: 'POST',
+        data: encodeJson(body),
+        headers: { ...hostHeaders, 'Content-Type': 'application/json' },
+        maxRedirects: 0,
+        validateStatus: () => true,
+      });
+      status = response.status;
+      answer = response.data;
+    } catch (error) {
+      LogUtil.waring(TAG, `send_http_post failed: ${error instanceof Error ? error.name : 'error'}`);
+      return undefined;
     }
     if (status < 200 || status >= 300) {
       LogUtil.waring(TAG, `send_http_post failed with status ${status}`);
@@ -431,5 +426,15 @@ export class DynamicEngineLogic {
       LogUtil.waring('DCFileContainer', `open_file_selector failed: ${error instanceof Error ? error.name : 'error'}`);
       return [];
     }
+  }
+}
+
+/** The host's text headers for a card-service address; none when the host gives none or its answer fails. */
+async function cardServiceHeaders(url: string): Promise<Record<string, string>> {
+  try {
+    return (await CookieUtils.getHttpHead(url)) ?? {};
+  } catch (error) {
+    LogUtil.waring(TAG, `send_http_post: no host headers (${error instanceof Error ? error.name : 'error'})`);
+    return {};
   }
 }

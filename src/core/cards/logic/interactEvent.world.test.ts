@@ -68,8 +68,18 @@ describe('interactive-message events', () => {
     { case: 'an expired card outside a submit', tags: { interactivity_expire: '1000' }, business: '', outcome: 'sent', toasts: ['提交成功'] },
     { case: 'a card whose expiry is 0', tags: { interactivity_expire: '0' }, business: 'form', outcome: 'sent', toasts: ['提交成功'] },
     { case: 'a card without expiry', tags: { interactivity_expire: '' }, business: 'form', outcome: 'sent', toasts: ['提交成功'] },
-  ])('$case: $outcome', async ({ tags, business, outcome, toasts }) => {
+    { case: 'an expired silent card', tags: { interactivity_expire: '1000' }, business: 'form', attrs: { silent: '1' }, outcome: 'expired', toasts: [] },
+    {
+      case: 'an expired data_load card',
+      tags: { interactivity_expire: '1000' },
+      business: 'form',
+      attrs: { method: 'data_load' },
+      outcome: 'expired',
+      toasts: [],
+    },
+  ])('$case: $outcome', async ({ tags, business, attrs, outcome, toasts }) => {
     const { card, info, logic } = eventsCard(tags, business);
+    for (const [name, value] of Object.entries(attrs ?? {})) interact(card).putAttr(name, value);
     const shown = vi.spyOn(toastService(), 'showPlatformToast');
     expect(await fireInteractEvent(interact(card), card.mergedContents, info, 2, logic)).toBe(outcome);
     expect(submits()).toHaveLength(outcome === 'sent' ? 1 : 0);
@@ -87,6 +97,18 @@ describe('interactive-message events', () => {
     // The named event is no interactive message: nothing is sent.
     await jssdk.call('ev_done', '_onfail', 'x', { contents: card.mergedContents, chatInfo: info, state: 2, logic: { ...logic, isShowing: true } });
     expect(submits()).toHaveLength(2);
+  });
+
+  it.each([
+    ['an engine without root, even for an empty views list', { views: '' }, true, 'no root', 0, 'e', 'DCInteractEvent[DC_EVENT]', 'root view null'],
+    ['an onsuccess that names no event', { onsuccess: 'ev_nowhere' }, false, 'sent', 1, 'w', 'DCInteractEvent', 'callSuccess successEvent is null '],
+  ])('%s is only logged', async (_name, attrs, noRoot, outcome, sent, level, tag, line) => {
+    const { card, info, logic } = eventsCard();
+    for (const [name, value] of Object.entries(attrs)) interact(card).putAttr(name, value);
+    if (noRoot) card.root = undefined;
+    expect(await fireInteractEvent(interact(card), card.mergedContents, info, 2, logic)).toBe(outcome);
+    expect([submits().length, logic.pendingSuccess]).toEqual([sent, undefined]);
+    expect(engine.logs.lines.filter((l) => l.message === line).map((l) => [l.level, l.tag])).toEqual([[level, tag]]);
   });
 
   it('sends an interaction without a token as an empty token and logs it', async () => {

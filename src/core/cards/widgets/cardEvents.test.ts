@@ -43,6 +43,7 @@ const EVENTS = `<engine t="qfengine" n="local_events" v="2">
   <local_event id="close_card" action="close_card"/>
   <local_event id="post_out" action="send_http_post" data="post_body" next="close_page"/>
   <local_event id="post_file" action="send_http_post" data="post_file_body" next="close_page"/>
+  <local_event id="post_service" action="send_http_post" data="post_service_body"/>
   <local_event id="nothing"/>
   <browser id="open" url="https://docs.example.com/\${doc.content}" type="N" didclose="closed_report"/>
   <browser id="modal" url="https://docs.example.com/a" cardModalName="审批 &amp; 单" cardModalSize="m"/>
@@ -59,6 +60,7 @@ const EVENTS = `<engine t="qfengine" n="local_events" v="2">
 <contents>
   <text id="doc" c="d1"/>
   <biz_data id="post_body">{"url":"https://evil.example.org/x","body":{"a":1}}</biz_data>
+  <biz_data id="post_service_body">{"url":"https://cards.quorline.com/x","body":{"a":1}}</biz_data>
   <biz_data id="post_file_body">{"url":"file:///etc/x","body":{"a":1}}</biz_data>
   <biz_data id="route">{"key":"QuickButtonMenuClick"}</biz_data>
   <biz_data id="shift_data">{"state":["A","B","C"],"fresh":["N1","N2"]}</biz_data>
@@ -258,6 +260,25 @@ describe('local actions outside an IM engine', () => {
       await fire('post_out');
       expect(posted).toEqual([{ url: 'https://evil.example.org/x', data: '{"a":1}', headers: undefined }]);
       expect([host.sent('event_get_http_head'), jsonOf('dc_call_local_event')]).toEqual([[], [{ action: 'close_page', msg_unique_key: 'm-1' }]]);
+    });
+
+    it.each([
+      ['only the host’s text headers', { Cookie: 'sid=1', 'X-Corp': '7', 'X-Count': 5, 'X-Flag': true }, { Cookie: 'sid=1', 'X-Corp': '7' }],
+      ['no headers from a host that gives none', null, {}],
+    ])('to a card service takes %s', async (_name, answer, want) => {
+      const sent: Record<string, unknown>[] = [];
+      const client = axios.create({
+        adapter: (config) => {
+          sent.push({ ...config.headers?.toJSON() });
+          return Promise.resolve({ data: '{"ok":1}', status: 200, statusText: '', headers: {}, config });
+        },
+      });
+      serviceLocator.register(ApiClient, new ApiClient(client));
+      host.onAction('event_get_http_head', () => answer);
+      await fire('post_service');
+      expect(host.sent('event_get_http_head').map((s) => s.data)).toEqual(['https://cards.quorline.com/x']);
+      // Beside the host's headers only the client's own defaults go along.
+      expect(sent).toEqual([{ ...want, Accept: 'application/json, text/plain, */*', 'Content-Type': 'application/json' }]);
     });
 
     it.each([

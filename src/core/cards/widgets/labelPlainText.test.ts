@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { parseMarkupDocument } from '../../common/xml/SafeXml.ts';
 import { CustomItem } from '../engine/items/contentItems.ts';
-import { contentFromXml } from '../engine/items/contentParser.ts';
+import { fromXml } from '../engine/items/contentParser.ts';
 import { labelPlainText } from './labelText.ts';
 
 const itemsOf = (markup: string): readonly unknown[] => {
-  const item = contentFromXml(parseMarkupDocument(`<custom id="c">${markup}</custom>`));
+  const item = fromXml(parseMarkupDocument(`<custom id="c">${markup}</custom>`));
   if (!(item instanceof CustomItem)) throw new Error('not a custom item');
   return item.children;
 };

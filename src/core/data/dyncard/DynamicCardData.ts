@@ -7,7 +7,7 @@ import { dyncard_batch_resp_personal_content, type dyncard_batch_resp_dynamic_co
 import { BaseCore } from '../registry/BaseCore.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
 import type { IMMessageEntity } from '../message/IMMessageEntity.ts';
-import type { IMDynamicCardInfoEntity } from '../message/dynamicCardInfo.ts';
+import type { IMDynamicCardInfo } from '../message/IMDynamicCardInfo.ts';
 import type { ChatInfo } from './ChatInfo.ts';
 import type { InteractField } from './InteractField.ts';
 import { batchGetContent, sendInteractivityMsg, type InteractivityReply } from './cardRequests.ts';
@@ -41,7 +41,7 @@ export function toMap(item: dyncard_batch_resp_dynamic_content | dyncard_batch_r
 }
 
 export abstract class DynamicCardData extends BaseCore {
-  abstract readonly cache: Map<bigint, IMDynamicCardInfoEntity>;
+  abstract readonly cache: Map<bigint, IMDynamicCardInfo>;
   abstract isStaleCardOf(item: Pick<dyncard_batch_resp_dynamic_content, 'agent_id' | 'content_id' | 'version'>): (message: CardCarrier) => boolean;
   /** Fetches the personal and dynamic contents of the cards among a page of messages; always completes with 0. */
   abstract batchGetContent(chatId: bigint, chatType: number, messages: readonly IMMessageEntity[]): Promise<number>;
@@ -57,7 +57,7 @@ export abstract class DynamicCardData extends BaseCore {
 }
 
 export class DynamicCardDataImpl extends DynamicCardData {
-  readonly cache = new Map<bigint, IMDynamicCardInfoEntity>();
+  readonly cache = new Map<bigint, IMDynamicCardInfo>();
 
   batchGetContent(chatId: bigint, chatType: number, messages: readonly IMMessageEntity[]): Promise<number> {
     return batchGetContent(this, chatId, chatType, messages);

@@ -2,8 +2,15 @@ import { describe, expect, it, vi } from 'vitest';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { chat_msg_info } from '../../imsdk/channel/gen/im_chat.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
-import { CARD_ENGINE_BUILDER, type CardEngineBuilder, type CardEngineView } from '../../message/plugins/dynamiccard/cardSeams.ts';
-import { applyPersonalContent, CARD_DATA_KEYS, CHAT_MESSAGE_LOOKUP } from './dynamicCardInfo.ts';
+import {
+  CARD_ENGINE_BUILDER,
+  DynamicCardContentUpdateEvent,
+  type CardEngineBuilder,
+  type CardEngineView,
+} from '../../message/plugins/dynamiccard/cardSeams.ts';
+import { applyPersonalContent, CHAT_MESSAGE_LOOKUP } from './dynamicCardInfo.ts';
+import { CARD_DATA_KEYS, IMDynamicCardInfo } from './IMDynamicCardInfo.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { IMMessageEntity } from './IMMessageEntity.ts';
 
 const card = (): IMMessageEntity =>
@@ -70,5 +77,21 @@ describe('loaded data of a card message', () => {
     info.notifyContentUpdate();
     info.setDataLoad('c1', '<new/>');
     expect(info.state.get('data_load')).toEqual(want);
+  });
+
+  it.each([
+    ['an engine built from its body posts one update', true, 1],
+    ['no engine built yet posts none', false, 0],
+  ])('a card without a template: %s', (_, built, posts) => {
+    resetEngine();
+    withCardId('c1');
+    const events: DynamicCardContentUpdateEvent[] = [];
+    appEventBus().on(DynamicCardContentUpdateEvent, (e) => events.push(e));
+    const info = card().dynamicCardInfo!;
+    expect(info).toBeInstanceOf(IMDynamicCardInfo);
+    if (built) expect(info.engine).toBeDefined();
+    info.setDataLoad('c1', '<new/>');
+    expect(events).toHaveLength(posts);
+    expect(info.state.get('data_load')).toEqual({ c1: '<new/>' });
   });
 });

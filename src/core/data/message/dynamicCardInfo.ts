@@ -13,6 +13,7 @@ import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/Mes
 import { ChatInfo } from '../dyncard/ChatInfo.ts';
 import type { IMMessageEntity } from './IMMessageEntity.ts';
 import { EXT_FLAG_LINK_CARD } from './sendTypes.ts';
+import { IMDynamicCardInfo } from './IMDynamicCardInfo.ts';
 
 const TAG = 'IMDynamicCardInfoEntity';
 
@@ -25,15 +26,6 @@ export function applyPersonalContent(
   cardInfoForMessage(message).setPersonalContent(record.card_id, record.content);
 }
 
-/** The card data sections every card record starts with. */
-export const CARD_DATA_KEYS = [
-  'data_load',
-  'dynamic_content',
-  'dynamic_content_changed_notify',
-  'personal_msg_content',
-  'personal_msg_content_changed',
-] as const;
-
 /**
  * The card state of one message, shared by every copy of that message: the
  * template, the card data (loaded data, dynamic content, personal contents)
@@ -41,17 +33,8 @@ export const CARD_DATA_KEYS = [
  * goes through `notifyContentUpdate`, which posts nothing before the
  * template is known or an engine was built from the body alone.
  */
-export class IMDynamicCardInfoEntity {
-  readonly state = new Map<string, unknown>(CARD_DATA_KEYS.map((k) => [k, null]));
-  template = '';
+export class IMDynamicCardInfoEntity extends IMDynamicCardInfo {
   private builtEngine: CardEngineView | undefined;
-
-  constructor(readonly message: IMMessageEntity) {}
-
-  /** The card data map (the same map as `state`). */
-  get cardData(): Map<string, unknown> {
-    return this.state;
-  }
 
   get isLinkCard(): boolean {
     const info = this.message.msgInfo;

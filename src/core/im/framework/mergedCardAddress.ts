@@ -1,5 +1,5 @@
 import { assignRichMediaRoleIds } from '../../cards/engine/legacyRoles.ts';
-import { contentFromXml } from '../../cards/engine/items/contentParser.ts';
+import { fromXml } from '../../cards/engine/items/contentParser.ts';
 import type { MediaItem } from '../../cards/engine/items/MediaItem.ts';
 import { UrlItem } from '../../cards/engine/items/UrlItem.ts';
 import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
@@ -29,7 +29,7 @@ export function mergedHistoryAddress(card: MessageContentDynamicCard): string | 
   const element = card.element;
   if (!card.isPlainRichMedia) return element?.attr('qfengine_merged_msg_url') ?? undefined;
   const engines = element?.firstElement('engines');
-  const contents = (element?.firstElement('contents')?.elements() ?? []).map(contentFromXml).filter((c): c is MediaItem => c !== undefined);
+  const contents = (element?.firstElement('contents')?.elements() ?? []).map(fromXml).filter((c): c is MediaItem => c !== undefined);
   try {
     assignRichMediaRoleIds({ contents }, engines, 'im_vo_rm', engines?.firstElement('engine')?.attr('v') ?? '');
   } catch {

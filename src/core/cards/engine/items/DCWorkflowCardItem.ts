@@ -1,7 +1,7 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { decodeJson, isJsonObject } from '../../../common/config/json.ts';
 import { Tag } from '../MsgEngine.ts';
-import { contentFromJson } from './contentParser.ts';
+import { fromJson } from './contentParser.ts';
 import type { DCContent } from './MediaItem.ts';
 import { MixDataItem } from './mixData.ts';
 import { textOf } from './readValues.ts';
@@ -65,7 +65,7 @@ export class DCWorkflowCardItem extends MixDataItem {
     const read = new Map<string, DCContent>();
     const contents = isJsonObject(object['contents']) ? object['contents'] : {};
     for (const [id, value] of Object.entries(contents)) {
-      const item = contentFromJson(id, isJsonObject(value) ? value : {});
+      const item = fromJson(id, isJsonObject(value) ? value : {});
       if (item) read.set(id, item);
     }
     this.#contents = read;

@@ -11,9 +11,20 @@ export const ANDROID_PLATFORM = 8;
 const TAG = 'UrlItem';
 
 /** Bits of the platform names a JSON selector lists. */
-const PLATFORM_BITS: Readonly<Record<string, number>> = { android: 8, ios: 16, windows: 1, mac: 2 };
+const PLATFORM_BITS: ReadonlyMap<string, number> = new Map([
+  ['android', 8],
+  ['ios', 16],
+  ['windows', 1],
+  ['mac', 2],
+]);
 /** Open modes of JSON selectors by their "open_type" name. */
-const OPEN_MODES: Readonly<Record<string, string>> = { normal: 'N', browser: 'N', app_container: 'A', side_bar: 'S', bottom_sheet: 'B' };
+const OPEN_MODES: ReadonlyMap<string, string> = new Map([
+  ['normal', 'N'],
+  ['browser', 'N'],
+  ['app_container', 'A'],
+  ['side_bar', 'S'],
+  ['bottom_sheet', 'B'],
+]);
 
 /** One platform's target of a link. */
 export class Selector {
@@ -38,12 +49,12 @@ export class Selector {
   /** The platform set of the names a JSON selector lists. */
   static platformsOf(names: readonly unknown[] | undefined): number {
     let set = 0;
-    for (const name of names ?? []) set |= PLATFORM_BITS[String(name).toLowerCase()] ?? 0;
+    for (const name of names ?? []) set |= PLATFORM_BITS.get(String(name).toLowerCase()) ?? 0;
     return set;
   }
 
   static openModeOf(name: unknown): string {
-    return OPEN_MODES[String(name ?? '').toLowerCase()] ?? 'N';
+    return OPEN_MODES.get(String(name ?? '').toLowerCase()) ?? 'N';
   }
 }
 

@@ -73,8 +73,11 @@ export function mixDataOf(id: string | undefined, object: Obj, xmlForm: boolean)
   return item;
 }
 
-/** A content item of a markup element; none for an element that is no content. */
-export function contentFromXml(element: XmlElement): MediaItem | undefined {
+/**
+ * `DCContent`'s reader of a markup element: its content item, or none for an element that is no
+ * content. It lives with the card parser, which the content classes of the message layer sit below.
+ */
+export function fromXml(element: XmlElement): MediaItem | undefined {
   const id = element.attr('id');
   switch (element.localName) {
     case 'text':
@@ -121,7 +124,7 @@ export function contentFromXml(element: XmlElement): MediaItem | undefined {
     case 'custom': {
       const item = element.localName === 'array' ? new ArrayItem(id) : new CustomItem(id);
       for (const child of element.elements()) {
-        const made = contentFromXml(child);
+        const made = fromXml(child);
         if (made instanceof DCContent) item.children.push(made);
       }
       return item;
@@ -134,7 +137,7 @@ export function contentFromXml(element: XmlElement): MediaItem | undefined {
     }
     case 'mix_data': {
       const text = element.textContent;
-      if (text.trim() === '') return undefined;
+      if (text === '') return undefined;
       let object: unknown;
       try {
         object = decodeJson(text);
@@ -149,8 +152,8 @@ export function contentFromXml(element: XmlElement): MediaItem | undefined {
   }
 }
 
-/** A content item of a JSON object, chosen by its "type"; none for another type. */
-export function contentFromJson(id: string | undefined, map: Obj): DCContent | undefined {
+/** `DCContent`'s reader of a JSON object: its content item, chosen by its "type"; none for another type. */
+export function fromJson(id: string | undefined, map: Obj): DCContent | undefined {
   switch (textOf(map['type']) ?? '') {
     case 'text':
     case 'phone':
@@ -183,7 +186,7 @@ export function contentFromJson(id: string | undefined, map: Obj): DCContent | u
     case 'custom': {
       const item = map['type'] === 'array' ? new ArrayItem(id) : new CustomItem(id);
       for (const [key, value] of Object.entries(map)) {
-        const child = isJsonObject(value) ? contentFromJson(key, value) : undefined;
+        const child = isJsonObject(value) ? fromJson(key, value) : undefined;
         if (child) item.children.push(child);
       }
       return item;
@@ -212,7 +215,7 @@ export function readContentSections(node: XmlElement): DCContent[] {
   for (const section of node.elements()) {
     if (!CONTENT_SECTIONS.has(section.localName)) continue;
     for (const child of section.elements()) {
-      const item = contentFromXml(child);
+      const item = fromXml(child);
       if (item instanceof DCContent) out.push(item);
     }
   }

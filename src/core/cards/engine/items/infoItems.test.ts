@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
 import { AppInfoItem, FuncInfoItem } from './contentItems.ts';
-import { contentFromXml } from './contentParser.ts';
+import { fromXml } from './contentParser.ts';
 
-const read = (markup: string): unknown => contentFromXml(parseMarkupDocument(markup));
+const read = (markup: string): unknown => fromXml(parseMarkupDocument(markup));
 
 describe('the information items of the older rich-media cards', () => {
   it.each<[string, string, Partial<FuncInfoItem>]>([

@@ -3,7 +3,7 @@ import { decodeJson, encodeJson, isJsonObject } from '../../../common/config/jso
 import { LocalReportType, ReportData, uploadLocalReport } from '../../../common/report/reports.ts';
 import { PlainText } from '../../engine/items/charSequence.ts';
 import { ArrayItem, BizDataItem, CustomItem, TextItem } from '../../engine/items/contentItems.ts';
-import { contentFromJson } from '../../engine/items/contentParser.ts';
+import { fromJson } from '../../engine/items/contentParser.ts';
 import type { DCContent } from '../../engine/items/MediaItem.ts';
 import { convertValueAs } from '../cardValues.ts';
 import { cardReportCallbacks } from './cardReportCallbacks.ts';
@@ -32,7 +32,7 @@ function childById(item: CustomItem, id: string): DCContent | undefined {
 
 /** The button's item with its type, when the map is a cell with a text "buttonType". */
 function buttonItem(map: Obj, index: number): { item: CustomItem; type: string } | undefined {
-  const item = contentFromJson(String(index), map);
+  const item = fromJson(String(index), map);
   if (!(item instanceof CustomItem)) return undefined;
   const type = childById(item, 'buttonType');
   return type instanceof TextItem ? { item, type: type.text.text ?? '' } : undefined;

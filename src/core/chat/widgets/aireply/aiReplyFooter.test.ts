@@ -5,7 +5,7 @@ import { DyncardPersonalContentChangedNotify } from '../../../imsdk/channel/gen/
 import { DynamicCardContentUpdateEvent } from '../../../message/plugins/dynamiccard/cardSeams.ts';
 import { TUIChatGlobalModel } from '../../pages/TUIChatGlobalModel.ts';
 import { nth } from '../../pages/testing/chatItems.ts';
-import { contentFromXml } from '../../../cards/engine/items/contentParser.ts';
+import { fromXml } from '../../../cards/engine/items/contentParser.ts';
 import { CustomItem, TextItem } from '../../../cards/engine/items/contentItems.ts';
 import { RichTextItem } from '../../../cards/engine/items/mixData.ts';
 import { aiReplyCardKey, aiReplyCardMap, aiReplyContentOf, aiReplyFooterMarkup, aiReplyTemplateFor, builtInAiReplyTemplate } from './aiReplyFooter.ts';
@@ -61,7 +61,7 @@ describe('the AI reply footer’s built-in template', () => {
     const contents = parseMarkupDocument(builtInAiReplyTemplate()).firstElement('engine')!.firstElement('contents')!;
     const out: Record<string, { zh: string; en: string; links: { text: string; en: unknown; click: string; color: number }[] }> = {};
     for (const element of contents.elements()) {
-      const item = contentFromXml(element);
+      const item = fromXml(element);
       if (!(item instanceof CustomItem)) continue;
       const texts = item.children.filter((c): c is TextItem => c instanceof TextItem);
       const links = item.children.filter((c): c is RichTextItem => c instanceof RichTextItem);

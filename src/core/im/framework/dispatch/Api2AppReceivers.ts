@@ -96,7 +96,13 @@ const FIXED: readonly [ReceiverSlot, (bus: AppEventBus) => HostMessageReceiver][
     'DynamicCardReceiver',
     () => ({ onHostMessage: (m) => import('../../../cards/logic/host/DynamicCardReceiver.ts').then(({ onReceiveCardMessage }) => onReceiveCardMessage(m)) }),
   ],
-  ['GroupInfoReceiver', (bus) => new GroupInfoReceiver(bus)],
+  [
+    'GroupInfoReceiver',
+    (bus) => {
+      const receiver = new GroupInfoReceiver(bus);
+      return { onHostMessage: (m) => receiver.onReceiveMsg(m) };
+    },
+  ],
   ['SearchGlobalTabReceiver', (bus) => new SearchGlobalTabReceiver(bus)],
   // The casting code loads with the first casting event.
   [

@@ -15,7 +15,7 @@ import {
 function receive(action: string, data: string | undefined): object[] {
   const fired: object[] = [];
   const bus: AppEventBus = { fire: (event) => void fired.push(event), on: () => () => undefined };
-  new GroupInfoReceiver(bus).onHostMessage({ action, data } as NA2AppMessage);
+  new GroupInfoReceiver(bus).onReceiveMsg({ action, data } as NA2AppMessage);
   return fired;
 }
 
@@ -51,7 +51,7 @@ describe('the group-information receiver', () => {
   ])('ends %s with an error on a value of the wrong kind, publishing nothing', (action, data) => {
     const fired: object[] = [];
     const bus: AppEventBus = { fire: (event) => void fired.push(event), on: () => () => undefined };
-    expect(() => new GroupInfoReceiver(bus).onHostMessage({ action, data: encodeJson(data) } as NA2AppMessage)).toThrow(HostEventDataError);
+    expect(() => new GroupInfoReceiver(bus).onReceiveMsg({ action, data: encodeJson(data) } as NA2AppMessage)).toThrow(HostEventDataError);
     expect(fired).toEqual([]);
   });
 });

@@ -69,7 +69,7 @@ export function readGroupMemberFromServerEvent(data: string | undefined): GetGro
 export class GroupInfoReceiver {
   constructor(private readonly bus: AppEventBus) {}
 
-  onHostMessage(message: NA2AppMessage): void {
+  onReceiveMsg(message: NA2AppMessage): void {
     const f = HostFields.lenient(message.data, message.action ?? 'group event');
     switch (message.action) {
       case 'follow_switch':
