@@ -89,7 +89,9 @@ describe('loaded data of a card message', () => {
     appEventBus().on(DynamicCardContentUpdateEvent, (e) => events.push(e));
     const info = card().dynamicCardInfo!;
     expect(info).toBeInstanceOf(IMDynamicCardInfo);
-    if (built) expect(info.engine).toBeDefined();
+    // Reading the engine builds it from the body.
+    const engine = built ? info.engine : undefined;
+    expect(engine !== undefined).toBe(built);
     info.setDataLoad('c1', '<new/>');
     expect(events).toHaveLength(posts);
     expect(info.state.get('data_load')).toEqual({ c1: '<new/>' });
