@@ -5,6 +5,7 @@ import { cssColor } from '../../core/base/theme/color.ts';
 import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
 import type { ContactEntry, DCContactSelector } from '../../core/cards/engine/nodes/widgets.ts';
 import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
+import type { TopConversation } from '../../core/controls/avatar/topConversation.ts';
 import { ellipsisWrapLayout } from '../../core/cards/widgets/ellipsisWrap.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
@@ -129,7 +130,7 @@ export function CardContactSelector({ node, install }: CardViewProps<DCContactSe
 }
 
 /** One chosen contact: its round head and name in a grey pill. */
-function ContactChip({ item, maxWidth, colour }: { item: ContactEntry; maxWidth: number | undefined; colour: (argb: number) => string }): ReactNode {
+function ContactChip({ contact, maxWidth, colour }: { contact: TopConversation; maxWidth: number | undefined; colour: (argb: number) => string }): ReactNode {
   return (
     <span
       data-contact-chip
@@ -146,18 +147,26 @@ function ContactChip({ item, maxWidth, colour }: { item: ContactEntry; maxWidth:
       }}
     >
       <RoundAvatarWidget
-        chatId={item.id}
-        chatType={item.kind === 'group' ? MessageChatType.group : MessageChatType.double}
+        key={`${contact.chatType}_${contact.chatId}`}
+        chatId={contact.chatId}
+        chatType={contact.chatType}
         width={16}
         height={16}
         showPendant={false}
       />
       <span data-chip style={{ fontSize: 13, color: colour(0xff39404d), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {item.name}
+        {contact.displayName}
       </span>
     </span>
   );
 }
+
+/** The conversation a chosen contact's chip shows. */
+const chipContact = (item: ContactEntry): TopConversation => ({
+  chatId: item.id,
+  chatType: item.kind === 'group' ? MessageChatType.group : MessageChatType.double,
+  displayName: item.name,
+});
 
 /** The chip form: the chips in runs, those that do not fit in the field's height hidden behind "共N人", or the placeholder. */
 function ContactChips({
@@ -205,7 +214,7 @@ function ContactChips({
   return (
     <span ref={area} style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: CHIP_SPACING, rowGap: 4 }}>
       {items.map((item, i) =>
-        layout?.placements[i]?.hidden ? null : <ContactChip key={i} item={item} maxWidth={width > 0 ? width : undefined} colour={colour} />,
+        layout?.placements[i]?.hidden ? null : <ContactChip key={i} contact={chipContact(item)} maxWidth={width > 0 ? width : undefined} colour={colour} />,
       )}
       {layout && layout.collapsed > 0 && (
         <span data-contact-total style={{ fontSize: 13, color: colour(0xff878d99), whiteSpace: 'nowrap' }}>

@@ -14,6 +14,7 @@ import {
   paragraphCut,
   restoredFolded,
   labelBlockPieces,
+  fillLabelDropDowns,
   type TextMeasurer,
   type TextStyleShape,
 } from '../../core/cards/widgets/labelText.ts';
@@ -209,6 +210,7 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
   const showTip = node.attrBool('show_tip', build.chatKind, true, build.contents);
   const flexible = node.attrBool('flexible', build.chatKind, false, build.contents);
   const rich = node.contentRefAttr('richtext', build.contents);
+  fillLabelDropDowns(node.dropDownItems, rich instanceof CustomItem ? rich.children : []);
   const print = attrInt(node, 'print', build, 0);
   const printTime = attrDouble(node, 'printTime', build, 2);
   const autoFold = attrInt(node, 'auto_fold', build, 0) === 1;

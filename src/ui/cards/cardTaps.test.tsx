@@ -42,7 +42,7 @@ afterEach(() => {
 const LOG = '{&quot;block&quot;:&quot;head&quot;}';
 const ENGINE = `<engine t="qfengine" n="tap_card" v="6"><layout><flexbox id="root" direction="column">
   <flexbox id="head" click="ev_box" sub_log_json="${LOG}"><item view="title"/><item view="pic"/></flexbox>
-  <flexbox id="foot"><item view="btn"/><item view="own_log"/><item view="send_btn"/></flexbox>
+  <flexbox id="foot"><item view="btn"/><item view="own_log"/><item view="send_btn"/><item view="pick_send"/></flexbox>
   <item view="runs"/>
   <item view="tagged"/>
   <item view="closed"/>
@@ -58,6 +58,7 @@ const ENGINE = `<engine t="qfengine" n="tap_card" v="6"><layout><flexbox id="roo
   <imageview id="pic" src="https://img.quorline.com/a.png" click="ev_js"/>
   <button id="btn" click="ev_local"><normal title="同意"/><highlight title="处理中"/></button>
   <button id="send_btn" click="ev_send"><normal title="发送"/></button>
+  <button id="pick_send" click="ev_pick"><normal title="提交"/></button>
   <label id="own_log" text="备注" click="ev_local" sub_log_json="own"/>
   <label id="runs" richtext="\${runs.object}"/>
   <label id="plain" text="快捷"/>
@@ -74,6 +75,7 @@ const ENGINE = `<engine t="qfengine" n="tap_card" v="6"><layout><flexbox id="roo
   <browser id="ev_box" url="https://docs.quorline.com/a" type="1"/>
   <jssdk id="ev_js" method="openPanel"/>
   <interactive_msg id="ev_send" method="submit" silent="1"/>
+  <interactive_msg id="ev_pick" method="submit" silent="1" views="who"/>
   <hover id="ev_hover" method="show_name_card"/>
   <local_event id="ev_close" action="close_page"/>
 </events></engine>`;
@@ -303,6 +305,27 @@ describe('the inline pieces of a card text', () => {
     await user.click(within(await node('picked')).getByText('三'));
     await vi.waitFor(() => expect(host.sent('dc_call_local_event').map((s) => (s.json as { action: string }).action)).toEqual(['close_page']));
     expect((await node('picked')).textContent).toContain('李四');
+  });
+
+  it('send the chosen drop-down entry, by its popover id and index, with the card’s submit', async () => {
+    const user = setUpUser();
+    host.onAction('dc_action', (json) => {
+      const action = (json as Record<string, unknown>)['action'];
+      if (action === 'show_drop_down_selector') return encodeJson({ popoverId: 'who', text: '李四', selectIndex: 1, select: { textKey: 'text' } });
+      return action === 'interact_event' ? encodeJson({ code: 200 }) : null;
+    });
+    show();
+    await user.click(within(await node('picked')).getByText('三'));
+    await vi.waitFor(() => expect((document.querySelector('[data-card-node="picked"]') as HTMLElement).textContent).toContain('李四'));
+    const pickSend = await node('pick_send');
+    await user.click(pickSend.querySelector('button') ?? pickSend);
+    const submitted = () =>
+      host
+        .sent('dc_action')
+        .map((s) => s.json as { action: string; action_data?: { interact_fields?: unknown[] } })
+        .filter((j) => j.action === 'interact_event');
+    await vi.waitFor(() => expect(submitted()).toHaveLength(1));
+    expect(submitted()[0]!.action_data?.interact_fields).toContainEqual({ name: 'who', value: '1', field: 'field' });
   });
 
   it('send a run’s hover once the pointer rests 200 ms, and its end when it leaves; a shorter rest sends nothing', async () => {

@@ -3,7 +3,7 @@ import { decodeJsonMap, encodeJson } from '../../common/config/json.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { sequenceText } from '../engine/items/charSequence.ts';
 import { TextItem } from '../engine/items/contentItems.ts';
-import { RichTextItem } from '../engine/items/mixData.ts';
+import { DropDownItem, RichTextItem } from '../engine/items/mixData.ts';
 import { TatItem } from '../engine/items/TatItem.ts';
 import { UrlItem } from '../engine/items/UrlItem.ts';
 import type { Sentence } from '../markdown/dataTable.ts';
@@ -154,6 +154,18 @@ export function labelBlockPieces<T>(
   const spans = items.filter((item) => item !== trailing && kinds.isInline(item));
   const tags = items.filter(kinds.isTag);
   return printMode === 1 ? { spans, tags, trailing } : { spans: [...spans, ...tags], tags: [], trailing };
+}
+
+/**
+ * Files a label's drop-downs as its blocks (the runs between tables) are
+ * built, so that a submit naming a drop-down's popover id finds the label and
+ * sends the chosen entry. The list is emptied once for the whole label: a
+ * label with several blocks keeps the drop-downs of each, else a choice made
+ * above a table would never be sent.
+ */
+export function fillLabelDropDowns(list: DropDownItem[], items: readonly unknown[]): void {
+  list.length = 0;
+  for (const item of items) if (item instanceof DropDownItem) list.push(item);
 }
 
 /** One piece of a rich text run: a text span (with its text) or something else (no text). */

@@ -114,8 +114,9 @@ export class ConfTimerEntity {
 export class CustomTimerEntity {
   expiry = 0n;
   ttl = 0n;
-  running = 0n;
-  ringing = 0n;
+  /** Only a 1 from the server counts as running or ringing. */
+  running = false;
+  ringing = false;
   opTimestamp = 0n;
   opUserId = 0n;
   creator = 0n;

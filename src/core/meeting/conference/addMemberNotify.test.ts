@@ -95,6 +95,28 @@ describe('members another member adds to the running meeting', () => {
     expect(conference.members.get(ADDED)?.status).toBe(ConfMemberStatus.waiting);
   });
 
+  it('takes an inviter new to the conference from its record, and lists no inviter without an id', async () => {
+    const conference = await joinHostedMeeting(service, server, HOST, [THIRD]);
+    const head = { cid: String(conference.confId), uid: '10006', type: '0', meeting: '1', media_type: '2' };
+    server.notify(
+      [ME],
+      'add_member_notify',
+      head,
+      `<conference><inviter imid="10006" plat="pc"/><member_set><member imid="10005" state="1"/></member_set></conference>`,
+    );
+    await pass(200);
+    const inviter = conference.members.get(10006n);
+    expect([inviter?.plat, conference.members.get(10005n)?.inviter]).toEqual(['pc', inviter]);
+    server.notify(
+      [ME],
+      'add_member_notify',
+      { ...head, uid: '0' },
+      `<conference><inviter/><member_set><member imid="10007" state="1"/></member_set></conference>`,
+    );
+    await pass(200);
+    expect([conference.members.has(10007n), conference.members.has(0n)]).toEqual([true, false]);
+  });
+
   it('changes nothing for another conference the user is not added to', async () => {
     const conference = await joinHostedMeeting(service, server, HOST, [THIRD]);
     const body = `<conference><inviter imid="${THIRD}"/><member_set><member imid="10005" state="1"/></member_set></conference>`;

@@ -40,6 +40,17 @@ function asCreateNotify(notify: MultimediaAddMemberNotify): MultimediaCreateNoti
 }
 
 /**
+ * The inviter as a member of the conference: the one it holds stays as it is
+ * (in the call, say), a new one is filled from the invitation's record.
+ */
+function inviterOf(conference: Conference, record: ConferenceMember): ConferenceMember {
+  const known = conference.members.has(record.uid);
+  const member = memberForUid(conference, record.uid);
+  if (!known) member.copyFrom(record);
+  return member;
+}
+
+/**
  * The added members into the conference: each waits for its answer for 60 s
  * unless the server says otherwise (a gallery keeps the tile of one that did
  * not answer a moment); those in the call stay as they are. Answers the
@@ -47,11 +58,8 @@ function asCreateNotify(notify: MultimediaAddMemberNotify): MultimediaCreateNoti
  */
 function takeAddedMembers(service: QRXConferenceService, conference: Conference, notify: MultimediaAddMemberNotify): ConferenceMember[] {
   const me = UserManager.instance.currentUid;
-  const inviter = notify.inviter ? (conference.members.get(notify.inviter.uid) ?? notify.inviter) : undefined;
-  if (inviter) {
-    conference.members.set(inviter.uid, inviter);
-    conference.inviter ??= inviter;
-  }
+  const inviter = notify.inviter ? inviterOf(conference, notify.inviter) : undefined;
+  if (inviter) conference.inviter ??= inviter;
   const taken: ConferenceMember[] = [];
   for (const listed of notify.memberSet) {
     if (listed.uid === me) continue;

@@ -18,6 +18,7 @@ import { Conference } from '../center/Conference.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { onCallMessageCreateNotify } from '../center/services/callMessageRecords.ts';
+import { QRXCallMessageAIOService } from '../center/services/meetingServices.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 
 const ME = 10001n;
@@ -236,7 +237,7 @@ describe('the call record a created call leaves in its chat', () => {
     const notify = Object.assign(new MultimediaCreateNotify(), { cid: 77n, mediaType: MediaType.video, id: 0n });
     notify.inviter = new ConferenceMember(PEER, undefined, 'Yu');
     notify.memberSet = [new ConferenceMember(ME, undefined, 'Me')];
-    onCallMessageCreateNotify(notify);
+    onCallMessageCreateNotify(notify, new QRXCallMessageAIOService());
     await pass(200);
     const created = records().filter(([command]) => command === 'precipitationCreateMeetingMsg');
     expect(created.map(([, param]) => param)).toEqual([expect.objectContaining({ from: PEER, to: PEER, oppsiteUid: PEER, double: true, type: 1 })]);

@@ -76,8 +76,9 @@ describe('a files item', () => {
 
 describe('character and countdown items', () => {
   it.each([
-    ['12', 12],
-    ['abc', 0],
+    ['12', 12n],
+    ['9007199254740993', 9007199254740993n],
+    ['abc', 0n],
   ])('read "cid" %s as %s', (cid, expected) => {
     const item = new CharacterItem();
     item.readFrom({ cid, name: 'n', avatarMD5: 'm' });

@@ -7,7 +7,7 @@ import { CardFormatError } from '../cardErrors.ts';
 import type { DCAttrEventBasic } from '../nodes/attrStore.ts';
 import { DCContent } from './MediaItem.ts';
 import { enumText, valueText } from '../../../base/log/textForm.ts';
-import { intOf, listOf, mapOf, textOf } from './readValues.ts';
+import { bigIntOf, intOf, listOf, mapOf, textOf } from './readValues.ts';
 
 type Obj = Record<string, unknown>;
 
@@ -168,11 +168,12 @@ export class TimerItem extends MixDataItem {
 
 /** A person or a group named by id. */
 export class CharacterItem extends MixDataItem {
-  cid = 0;
+  /** A person's or group's id, 64 bits wide. */
+  cid = 0n;
   name = '';
   avatarMd5 = '';
   fromMap(map: Obj): void {
-    this.cid = intOf(textOf(map['cid']));
+    this.cid = bigIntOf(textOf(map['cid']));
     this.name = textOf(map['name']) ?? '';
     this.avatarMd5 = textOf(map['avatarMD5']) ?? '';
   }

@@ -408,8 +408,8 @@ export function customTimerFrom(reply: TimerFields): CustomTimerEntity {
   const timer = new CustomTimerEntity();
   timer.expiry = reply.expiry;
   timer.ttl = reply.ttl;
-  timer.running = reply.running;
-  timer.ringing = reply.ringing;
+  timer.running = reply.running === 1n;
+  timer.ringing = reply.ringing === 1n;
   timer.opTimestamp = reply.opTimestamp;
   timer.opUserId = reply.opUser;
   timer.creator = reply.creator;

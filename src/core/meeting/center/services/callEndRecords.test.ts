@@ -9,6 +9,7 @@ import { ConfClientStatus } from '../conferenceEnums.ts';
 import { MultimediaAddMemberNotify } from '../../channel/notify/conferenceNotifies.ts';
 import { endRecordOf, shouldPrecipitateEnd } from './callEndRecords.ts';
 import { onCallMessageAddMemberNotify } from './callMessageRecords.ts';
+import { QRXCallMessageAIOService } from './meetingServices.ts';
 
 const ME = 1n;
 const PEER = 2n;
@@ -103,7 +104,7 @@ describe('who a group call’s end record is from', () => {
     ['the inviter when the addition was to another conference', addedBy(ADDER, 8n), PEER],
   ] as const)('is %s', (_name, notify, from) => {
     const conference = groupCall();
-    if (notify) onCallMessageAddMemberNotify(notify, conference);
+    if (notify) onCallMessageAddMemberNotify(notify, conference, new QRXCallMessageAIOService());
     expect(endRecordOf(conference, 10_000).toJson()).toMatchObject({ from, to: 5000101n, double: false });
   });
 });

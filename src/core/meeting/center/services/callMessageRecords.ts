@@ -14,7 +14,12 @@ const TAG = 'AIOMsgService';
 const log = (text: string): void => logVideoConf(TAG, 'aioMsg', text);
 /** Meeting-room boxes and TVs leave no call records. */
 const ROOM_PLATFORMS = new Set(['vhbox', 'vhtv']);
-const CREATED = 1;
+export const CALL_CREATED = 1;
+
+/** Where a created call's record goes: the call-message service. */
+export interface CreateRecordSink {
+  precipitateCreateMeetingMsg(record: CallLogMessage): Promise<void>;
+}
 
 /** The other party of a created call: the first invited when the user called, else the caller. */
 function oppositeOf(notify: MultimediaCreateNotify): ConferenceMember | undefined {
@@ -44,21 +49,16 @@ const versionOf = (text: string | undefined): number => {
 export async function precipitateMeetingMsg(record: CallLogMessage, type: number): Promise<void> {
   record.type = type;
   if (record.double && record.from !== UserManager.instance.currentUid && record.from !== record.to) {
-    log(`${type === CREATED ? 'Create' : 'Disconnected'} 沉淀异常, 发起者不属于当前双人会话`);
+    log(`${type === CALL_CREATED ? 'Create' : 'Disconnected'} 沉淀异常, 发起者不属于当前双人会话`);
     return;
   }
-  const command = type === CREATED ? 'precipitationCreateMeetingMsg' : 'precipitationMeetingEndMsg';
+  const command = type === CALL_CREATED ? 'precipitationCreateMeetingMsg' : 'precipitationMeetingEndMsg';
   await QRXMeetingChannel.instance.sendHostCommand(command, { param: record.toJson() });
   await saveMeetingMsg(record);
 }
 
-/** Sends and stores the record of a call that was created (or that the user was added to). */
-export function precipitateCreateMeetingMsg(record: CallLogMessage): Promise<void> {
-  return precipitateMeetingMsg(record, CREATED);
-}
-
 /** The created call's record: a group's for a meeting or a group call, the two people's for a call of two. */
-export async function onCreateSendMsg(notify: MultimediaCreateNotify): Promise<void> {
+export async function onCreateSendMsg(notify: MultimediaCreateNotify, sink: CreateRecordSink): Promise<void> {
   log('onCreateSendMsg');
   if (ROOM_PLATFORMS.has(notify.inviter.plat ?? '')) {
     log('tv box 不沉淀消息记录');
@@ -88,22 +88,22 @@ export async function onCreateSendMsg(notify: MultimediaCreateNotify): Promise<v
     record.oppsiteUid = notify.inviter.uid;
     record.double = false;
   }
-  await precipitateCreateMeetingMsg(record);
+  await sink.precipitateCreateMeetingMsg(record);
 }
 
 /** The call-message service's step for a create notification: only video calls leave a record here. */
-export function onCallMessageCreateNotify(notify: MultimediaCreateNotify): void {
+export function onCallMessageCreateNotify(notify: MultimediaCreateNotify, sink: CreateRecordSink): void {
   if (notify.mediaType !== MediaType.video) return;
   if (!shouldPrecipitateCreate(notify)) {
     log('---不需要沉淀----');
     return;
   }
   log('---要开始发消息了----');
-  onCreateSendMsg(notify).catch((error: unknown) => logVideoConfError(TAG, 'aioMsg', `create record failed: ${errorOutline(error)}`));
+  onCreateSendMsg(notify, sink).catch((error: unknown) => logVideoConfError(TAG, 'aioMsg', `create record failed: ${errorOutline(error)}`));
 }
 
 /** The record of a video invitation into a running conference: the user was added, so the group's chat shows the call. */
-export function onCallMessageAddMemberNotify(notify: MultimediaAddMemberNotify, current: Conference | undefined): void {
+export function onCallMessageAddMemberNotify(notify: MultimediaAddMemberNotify, current: Conference | undefined, sink: CreateRecordSink): void {
   if (notify.mediaType !== MediaType.video || !notify.selfMember || !notify.inviter) return;
   // The end record of the running conference names who added the user, not who created the conference.
   if (current && current.confId === notify.cid) current.callLogCreator = notify.inviter.uid;
@@ -121,5 +121,5 @@ export function onCallMessageAddMemberNotify(notify: MultimediaAddMemberNotify, 
   record.createSuccess = true;
   record.isAddMemberNotify = false;
   record.isMeeting = notify.meeting;
-  precipitateCreateMeetingMsg(record).catch((error: unknown) => logVideoConfError(TAG, 'aioMsg', `invitation record failed: ${errorOutline(error)}`));
+  sink.precipitateCreateMeetingMsg(record).catch((error: unknown) => logVideoConfError(TAG, 'aioMsg', `invitation record failed: ${errorOutline(error)}`));
 }

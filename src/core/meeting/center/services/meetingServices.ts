@@ -5,7 +5,8 @@ import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
 import type { MultimediaSyncKeyNotify } from '../../channel/notify/smallNotifies.ts';
 import { SyncKeyAnswerer } from './encryptKeys.ts';
 import type { MultimediaAddMemberNotify, MultimediaCreateNotify } from '../../channel/notify/conferenceNotifies.ts';
-import { onCallMessageAddMemberNotify, onCallMessageCreateNotify } from './callMessageRecords.ts';
+import { CALL_CREATED, onCallMessageAddMemberNotify, onCallMessageCreateNotify, precipitateMeetingMsg } from './callMessageRecords.ts';
+import type { CallLogMessage } from '../../../message/plugins/voip/CallLogMessage.ts';
 import { onCallStateChanged, type CurrentCallLog } from './callEndRecords.ts';
 import { onKeyAskRefused } from './keyAsk.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
@@ -317,11 +318,16 @@ export class QRXCallMessageAIOService extends TaggedService {
   }
 
   override onCreateNotify(notify: MultimediaCreateNotify): void {
-    onCallMessageCreateNotify(notify);
+    onCallMessageCreateNotify(notify, this);
   }
 
   override onAddMemberNotify(notify: MultimediaAddMemberNotify): void {
-    onCallMessageAddMemberNotify(notify, this.conference);
+    onCallMessageAddMemberNotify(notify, this.conference, this);
+  }
+
+  /** Sends and stores the record of a call that was created (or that the user was added to). */
+  precipitateCreateMeetingMsg(record: CallLogMessage): Promise<void> {
+    return precipitateMeetingMsg(record, CALL_CREATED);
   }
 }
 

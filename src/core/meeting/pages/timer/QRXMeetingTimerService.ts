@@ -49,7 +49,7 @@ export function timerExists(timer: CustomTimerEntity | undefined): timer is Cust
  * while paused; 0 without one. Below 0 once the time is over.
  */
 export function remainingMillis(timer: CustomTimerEntity, serverNow: bigint = MeetingTimerHttpChannel.instance.serverNow()): bigint {
-  if (timer.running === 0n) return timer.ttl;
+  if (!timer.running) return timer.ttl;
   if (timer.ttl === 0n || timer.serverTimestamp === 0n) return 0n;
   const passed = serverNow - timer.serverTimestamp;
   return timer.ttl - (passed > 0n ? passed : 0n);
@@ -128,12 +128,12 @@ export class QRXMeetingTimerService extends TaggedService {
     const conference = this.conference;
     if (!conference) return;
     const timer = conference.customTimer;
-    if (!timerExists(timer) || timer.running === 0n) this.stopTick();
+    if (!timerExists(timer) || !timer.running) this.stopTick();
     else if (this.#tick === undefined)
       this.#tick = setInterval(() => {
         const now = this.conference?.customTimer;
         // The conference ended or changed under the tick: it stops with it.
-        if (!timerExists(now) || now.running === 0n) this.stopTick();
+        if (!timerExists(now) || !now.running) this.stopTick();
         else this.#tell((d) => d.onTimerTick?.(remainingMillis(now)));
       }, TIMER_TICK_MS);
     this.#tell((d) => d.onTimerChanged?.());

@@ -9,6 +9,8 @@ import { QRXConferenceServiceProtocol, QRXMeetingTimerServiceProtocol, meetingSe
 import { QRXMeetingRingType } from '../../media/ring/QRXMeetingAudioPlayer.ts';
 import { joinHostedMeeting, meetingServerEngine, pass } from '../../testing/meetingServerEngine.node.ts';
 import { remainingMillis, timerNoticeText } from './QRXMeetingTimerService.ts';
+import { customTimerFrom } from '../../center/services/QRXMeetingBaseService.ts';
+import type { TimerFields } from '../../channel/requests/timerRequest.ts';
 import type { HeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
 import { ConfTimerSettingViewModel, FunctionProxy, QRXMeetingTemplateTopViewModel, QrxMeetingTemplateViewModel } from './timerViewModels.ts';
 import { AnimationType, ConfTimerStateInfo, TIMER_KIND_PAUSED, TIMER_KIND_RUNNING, TIMER_KIND_STOPPED, TimerState, digitsFor, stateFor } from './timerState.ts';
@@ -42,11 +44,21 @@ describe('the timer state and digits', () => {
   });
 
   it.each([
-    ['running, 20 s since the stamp', 1n, 60_000n, 1_000n, 21_000n, 40_000n],
-    ['running, stamped in the future', 1n, 60_000n, 5_000n, 1_000n, 60_000n],
-    ['paused', 0n, 42_000n, 1_000n, 99_000n, 42_000n],
-    ['running without a stamp', 1n, 60_000n, 0n, 99_000n, 0n],
-    ['over by 3 s', 1n, 10_000n, 1_000n, 14_000n, -3_000n],
+    [0n, false],
+    [1n, true],
+    [2n, false],
+  ])('counts a server flag of %s as running and ringing: %s', (flag, on) => {
+    const reply = { expiry: 60_000n, ttl: 60_000n, running: flag, ringing: flag, timerStatusSeq: 3n } as TimerFields;
+    const timer = customTimerFrom(reply);
+    expect([timer.running, timer.ringing, timer.expiry, timer.timerStatusSeq]).toEqual([on, on, 60_000n, 3n]);
+  });
+
+  it.each([
+    ['running, 20 s since the stamp', true, 60_000n, 1_000n, 21_000n, 40_000n],
+    ['running, stamped in the future', true, 60_000n, 5_000n, 1_000n, 60_000n],
+    ['paused', false, 42_000n, 1_000n, 99_000n, 42_000n],
+    ['running without a stamp', true, 60_000n, 0n, 99_000n, 0n],
+    ['over by 3 s', true, 10_000n, 1_000n, 14_000n, -3_000n],
   ])('time left when %s', (_name, running, ttl, stamp, now, left) => {
     const timer = Object.assign(new CustomTimerEntity(), { running, ttl, serverTimestamp: stamp, expiry: 60_000n });
     expect(remainingMillis(timer, now)).toBe(left);

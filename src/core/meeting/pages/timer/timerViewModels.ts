@@ -145,7 +145,7 @@ export class QRXMeetingTemplateTopViewModel extends BaseViewModel implements QRX
     const timer = conference.customTimer;
     if (timerExists(timer)) {
       const s = secondsOf(remainingMillis(timer));
-      this.controller.timer.setDigits(stateFor(this.info, timer.running !== 0n ? TIMER_KIND_RUNNING : TIMER_KIND_PAUSED, s), s);
+      this.controller.timer.setDigits(stateFor(this.info, timer.running ? TIMER_KIND_RUNNING : TIMER_KIND_PAUSED, s), s);
     }
   }
 
@@ -158,7 +158,7 @@ export class QRXMeetingTemplateTopViewModel extends BaseViewModel implements QRX
     const timer = runningConference()?.customTimer;
     if (!timerExists(timer)) return;
     const s = secondsOf(remainingMs);
-    const state = stateFor(this.info, timer.running !== 0n ? TIMER_KIND_RUNNING : TIMER_KIND_PAUSED, s);
+    const state = stateFor(this.info, timer.running ? TIMER_KIND_RUNNING : TIMER_KIND_PAUSED, s);
     this.controller.setState(state);
     this.controller.timer.setDigits(state, s);
     if (s > 5 || s < 0) {
@@ -167,7 +167,7 @@ export class QRXMeetingTemplateTopViewModel extends BaseViewModel implements QRX
     }
     this.controller.value = copyStateData(this.controller.value, AnimationType.Red, { curState: TimerState.Ending, color: TimerColor.Red });
     const sound = timerSoundAt(s);
-    if (timer.ringing !== 0n && sound !== undefined) this.play(sound);
+    if (timer.ringing && sound !== undefined) this.play(sound);
   }
 
   /** A tap whose debounced handler came: ignored within 1 s of the last accepted one. */
@@ -226,7 +226,7 @@ export class QrxMeetingTemplateViewModel extends BaseViewModel implements QRXMee
     if (!timerExists(timer)) return this.closePanel();
     const member = timer.opUserId === 0n ? undefined : conference!.members.get(timer.opUserId);
     this.operatorName = member?.displayName ?? '';
-    this.running = timer.running !== 0n;
+    this.running = timer.running;
     this.#show(remainingMillis(timer), this.running);
   }
 
