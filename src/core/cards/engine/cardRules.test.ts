@@ -12,6 +12,7 @@ import { cardCache } from './DynamicCacheAppLogic.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { Selector, UrlItem } from './items/UrlItem.ts';
+import { AppContainer } from './items/AppContainer.ts';
 import { DCDifferedAttrBasis, DCEventForward } from './nodes/attrStore.ts';
 import { findReferences, IDCAbilityDotMethodParser } from './nodes/dotMethod.ts';
 import { DCMsgMenuType } from './nodes/menus.ts';
@@ -496,6 +497,21 @@ describe('content layers', () => {
     expect([xml.selectors.length, xml.androidSelector?.ref]).toEqual([2, 'a']);
     const json = fromJson('u', { type: 'url', selectors: [{ platforms: ['Android', 'iOS'], url: 'x' }] }) as UrlItem;
     expect([json.selectors[0]?.platform, json.selectors[0]?.openType]).toEqual([24, 'N']);
+  });
+
+  it('gives a markup selector its app container only when it carries one', () => {
+    const url = fromXml(
+      parseMarkupDocument(
+        '<url id="u" c="t"><selector platform="0" ref="a" open_type="A"><app_container mode="full"/></selector><selector platform="24" ref="b"/></url>',
+      ),
+    ) as UrlItem;
+    const [inContainer, plain] = url.selectors;
+    expect([inContainer?.appContainer instanceof AppContainer, inContainer?.appContainer?.attributes.get('mode'), plain?.appContainer]).toEqual([
+      true,
+      'full',
+      undefined,
+    ]);
+    expect(String(inContainer)).toBe("Selector{mPlatform='0', mRef='a', mOpenType='A', mAppContainer=AppContainer{mode: full}}");
   });
 });
 

@@ -12,7 +12,7 @@ import { DCStorageUtil } from './state/DCStorageUtil.ts';
 import { DcLoadingNotifier } from './state/DcLoadingNotifier.ts';
 import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
 import { App2NAMessage } from '../../common/bridge/records.ts';
-import { decodeJson, encodeJson, isJsonObject } from '../../common/config/json.ts';
+import { decodeJson, decodeJsonMap, encodeJson, isJsonObject } from '../../common/config/json.ts';
 import { ApiClient } from '../../common/http/ApiClient.ts';
 import { CookieUtils } from '../../common/hostrequest/hostRequests.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
@@ -21,6 +21,7 @@ import { isCardServiceUrl } from './cardLogicSettings.ts';
 import type { PickedFile } from '../widgets/inputs/filesSelector.ts';
 import { reportCardAction } from './abilities/cardReports.ts';
 import { dropDownSelectorAction, readSelectorAnswer, showDropDownPanel, type DropDownRequest, type DropDownSheet } from '../widgets/dropDown.ts';
+import { localAtSpanParams } from './mentions.ts';
 
 const TAG = 'DynamicEngineLogic';
 /** Rebuild requests closer than this become one. */
@@ -369,6 +370,31 @@ export class DynamicEngineLogic {
     await Api2HostProxy.instance.sendToHost(App2NAMessage.custom('dc_call_local_event', encodeJson(map))).catch((error: unknown) => {
       LogUtil.error(TAG, `dc_call_local_event failed: ${error instanceof Error ? error.name : 'error'}`);
     });
+  }
+
+  /** The name and kind of a mention: worked out in IM engines, asked of the host elsewhere; an empty map when there is none. */
+  async queryAtSpanParams(
+    chatId: bigint,
+    chatType: number | undefined,
+    imid: bigint,
+    userName: string | null,
+    logic: CardLogicView,
+  ): Promise<Record<string, unknown>> {
+    if (AppRuntime.instance.isImEngine) return localAtSpanParams(chatId, chatType, imid, userName);
+    const { sendCardActionToHost } = await import('./interactivity.ts');
+    const data = {
+      msg_unique_key: logic.msgUniqueKey,
+      action: 'query_at_span_params',
+      action_data: { chat_id: chatId, chat_type: chatType ?? null, imid, user_name: userName ?? '' },
+    };
+    try {
+      const answer = await sendCardActionToHost(data);
+      LogUtil.waring(TAG, `queryAtSpanParams:${typeof answer === 'string' ? `${answer.length} characters` : typeof answer}`);
+      return typeof answer === 'string' ? decodeJsonMap(answer, () => LogUtil.waring(TAG, 'queryAtSpanParams decode failed: not a JSON object')) : {};
+    } catch (error) {
+      LogUtil.error(TAG, `query_at_span_params failed: ${error instanceof Error ? error.name : 'error'}`);
+      return {};
+    }
   }
 
   /**

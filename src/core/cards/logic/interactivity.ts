@@ -13,7 +13,6 @@ import { InteractField, InteractFieldType } from '../../data/dyncard/InteractFie
 import { contentValueOf } from '../engine/items/MediaItem.ts';
 import { convertValueAs } from './cardValues.ts';
 import { DynamicEngineLogic, type CardLogicView } from './DynamicEngineLogic.ts';
-import { localAtSpanParams } from './mentions.ts';
 
 const TAG = 'DynamicEngineLogic';
 const EVENT_TAG = `${TAG}[DC_EVENT]`;
@@ -179,28 +178,4 @@ async function imRoad(request: InteractivityRequest): Promise<InteractivityOutco
   if (!reply.success) return 'refused';
   request.onSuccess();
   return 'success';
-}
-
-/** The name and kind of a mention: worked out in IM engines, asked of the host elsewhere; an empty map when there is none. */
-export async function queryAtSpanParams(
-  chatId: bigint,
-  chatType: number | undefined,
-  imid: bigint,
-  userName: string | null,
-  logic: CardLogicView,
-): Promise<Record<string, unknown>> {
-  if (AppRuntime.instance.isImEngine) return localAtSpanParams(chatId, chatType, imid, userName);
-  const data = {
-    msg_unique_key: logic.msgUniqueKey,
-    action: 'query_at_span_params',
-    action_data: { chat_id: chatId, chat_type: chatType ?? null, imid, user_name: userName ?? '' },
-  };
-  try {
-    const answer = await sendCardActionToHost(data);
-    LogUtil.waring(TAG, `queryAtSpanParams:${typeof answer === 'string' ? `${answer.length} characters` : typeof answer}`);
-    return typeof answer === 'string' ? decodeJsonMap(answer, () => LogUtil.waring(TAG, 'queryAtSpanParams decode failed: not a JSON object')) : {};
-  } catch (error) {
-    LogUtil.error(TAG, `query_at_span_params failed: ${errorName(error)}`);
-    return {};
-  }
 }

@@ -6,7 +6,7 @@ import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { GroupData } from '../../data/group/GroupData.ts';
 import { UserData } from '../../data/user/UserData.ts';
-import { queryAtSpanParams } from './interactivity.ts';
+import { DynamicEngineLogic } from './DynamicEngineLogic.ts';
 import { localAtSpanParams, openAtTargetInApp } from './mentions.ts';
 
 const SELF = 10001n;
@@ -42,7 +42,7 @@ describe('a mention’s name and kind worked out in the module', () => {
     localAtSpanParams(5n, 1, MEMBER, 'typed');
     expect(memberAsks).toEqual([]);
     AppRuntime.instance.engineType = AppEngineType.imMain;
-    const answer = await queryAtSpanParams(5n, 2, MEMBER, 'typed', { msgUniqueKey: 'm', chatInfo: undefined });
+    const answer = await DynamicEngineLogic.instance.queryAtSpanParams(5n, 2, MEMBER, 'typed', { msgUniqueKey: 'm', chatInfo: undefined });
     expect(answer).toEqual({ user_type: 3, show_name: 'member 10002' });
   });
 });

@@ -4,7 +4,6 @@ import type { Color } from '../../base/theme/color.ts';
 import type { TextStyle } from '../../common/toast/TextStyleUtil.ts';
 import { DCStyle } from '../engine/items/TatItem.ts';
 import { DynamicEngineLogic, type CardLogicView } from '../logic/DynamicEngineLogic.ts';
-import { queryAtSpanParams } from '../logic/interactivity.ts';
 import { QueryAtSpanParamsEvent } from '../widgets/cardBusEvents.ts';
 import { commandInputText } from './inlineTags.ts';
 
@@ -112,7 +111,7 @@ export class CmdRobotItem {
       const logic = this.cardLogic;
       if (!logic) throw new TypeError('no card logic');
       const chat = logic.chatInfo;
-      const answer = await queryAtSpanParams(chat?.chatId ?? 0n, chat?.chatTypeCode ?? 0, this.robotId, null, logic);
+      const answer = await DynamicEngineLogic.instance.queryAtSpanParams(chat?.chatId ?? 0n, chat?.chatTypeCode ?? 0, this.robotId, null, logic);
       return Number(answer['robot_type'] ?? 0) || 0;
     } catch (error) {
       LogUtil.error('CmdRobotItem', `_queryRobotInfo error: ${error instanceof Error ? error.name : 'Error'}`);

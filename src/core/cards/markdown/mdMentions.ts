@@ -1,13 +1,11 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { serviceLocator } from '../../base/serviceLocator.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { QueryAtSpanParamsEvent } from '../widgets/cardBusEvents.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
-import { UserData } from '../../data/user/UserData.ts';
+import { UserManager } from '../../common/user/UserManager.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import type { CardColorContext } from '../engine/colors/cardColorContext.ts';
 import { TatItem, type MentionContext } from '../engine/items/TatItem.ts';
-import { queryAtSpanParams } from '../logic/interactivity.ts';
 import { DynamicEngineLogic, type CardLogicView } from '../logic/DynamicEngineLogic.ts';
 
 const TAG = 'InlineHtmlTagsBuilder';
@@ -55,7 +53,7 @@ export function buildAtTagIfUser(attrs: ReadonlyMap<string, string>, text: strin
 function sentByCurrentUser(logic: CardLogicView): boolean {
   const message = (logic as { message?: unknown }).message;
   const from = typeof message === 'object' && message !== null ? (message as { msgInfo?: { from?: unknown } }).msgInfo?.from : undefined;
-  const me = serviceLocator.maybe(UserData)?.currentImid;
+  const me = UserManager.instance.currentUser.imid;
   return typeof from === 'bigint' && me !== undefined && me !== 0n && from === me;
 }
 
@@ -68,13 +66,13 @@ export function cardMentionContext(logic: CardLogicView, colors: CardColorContex
   return {
     logic,
     isImEngine: AppRuntime.instance.isImEngine,
-    currentUserId: serviceLocator.maybe(UserData)?.currentImid,
+    currentUserId: UserManager.instance.currentUser.imid,
     sentBySelf: sentByCurrentUser(logic),
     colors,
     atAllText: localizedText('All', 'group_at_all_member'),
     storedMap: (key) => DynamicEngineLogic.instance.storedMap(key),
     storeMap: (key, map) => DynamicEngineLogic.instance.storeMap(key, map),
-    queryAtSpanParams: (id, type, imid, name) => queryAtSpanParams(id, type, imid, name, logic),
+    queryAtSpanParams: (id, type, imid, name) => DynamicEngineLogic.instance.queryAtSpanParams(id, type, imid, name, logic),
     onResolved: () => {
       onResolved();
       // Every card view draws its mentions again with the name now known.

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
-import { UserData } from '../../data/user/UserData.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { UserManager } from '../../common/user/UserManager.ts';
 import { S } from '../../intl/S.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { buildAtTag, buildAtTagIfUser, cardMentionContext } from './mdMentions.ts';
@@ -9,7 +9,8 @@ const SELF = 10001n;
 
 beforeEach(() => {
   resetEngine();
-  serviceLocator.register(UserData, { currentImid: SELF } as unknown as UserData);
+  // The reader is known in every engine, not only in the IM engines that hold the chat's user data.
+  UserManager.instance.initCurrentUserFromJson(`{"imid":${SELF}}`);
 });
 
 describe('a card’s mention of everybody', () => {
@@ -27,7 +28,8 @@ describe('a card’s mention of everybody', () => {
     ['without a message', undefined, false],
   ])('counts a card %s as its own: %s', (_name, message, own) => {
     const logic = { msgUniqueKey: 'm', chatInfo: undefined, message };
-    expect(cardMentionContext(logic, undefined, () => undefined).sentBySelf).toBe(own);
+    const context = cardMentionContext(logic, undefined, () => undefined);
+    expect([context.sentBySelf, context.currentUserId]).toEqual([own, SELF]);
   });
 });
 

@@ -48,7 +48,7 @@ const CONTENTS = `<contents>
 <array id="guests"><custom><text id="cell_id" c="guest_cell"/><text id="guest_title" c="客人一" en="Guest one"/></custom><custom><text id="cell_id" c="guest_cell"/><text id="guest_title" c="客人二" en="Guest two"/></custom></array>
 <text id="drink_hint" c="饮品" en="Drinks"/>
 <array id="drinks"><text id="tea" c="茶" en="Tea"/><text id="coffee" c="咖啡" en="Coffee"/><text id="juice" c="果汁" en="Juice"/></array>
-<array id="drink_config"><array id="tea"><text id="selected" c="1"/></array></array>
+<array id="drink_config"><array id="tea"><text id="enable" c="1"/><text id="selected" c="1"/></array></array>
 <text id="tags_hint" c="口味" en="Tastes"/>
 <biz_data id="tag_options">{"defaultOptions":[{"id":"t1","name":"微辣","desc":"微辣"},{"id":"t2","name":"中辣","desc":"中辣"},{"id":"t3","name":"不要香菜","desc":"不要香菜"},{"id":"t4","name":"少盐","desc":"少盐"}]}</biz_data>
 <text id="contacts_hint" c="同行同事" en="Colleagues"/>

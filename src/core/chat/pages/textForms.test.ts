@@ -40,11 +40,7 @@ describe('the text forms records take in log lines', () => {
   it.each([
     ['values: null, lists, maps', valueText([1, null, { a: true }, new Map([['k', [2n]]])]), '[1, null, {a: true}, {k: [2]}]'],
     ['a tag', String(new Tag('card_id', '7')), "Tag{name='card_id', value='7'}"],
-    [
-      'a selector without a platform',
-      String(new Selector(undefined, 'r', 'web')),
-      "Selector{mPlatform='null', mRef='r', mOpenType='web', mAppContainer=false}",
-    ],
+    ['a selector without a platform', String(new Selector(undefined, 'r', 'web')), "Selector{mPlatform='null', mRef='r', mOpenType='web', mAppContainer=null}"],
     [
       'a content tuple',
       dynamicContentTupleText({ contentId: 'c1', type: 2, version: 46, agentId: 9n }),

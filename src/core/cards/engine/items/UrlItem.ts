@@ -5,6 +5,7 @@ import { DCContent } from './MediaItem.ts';
 import { intOf } from './readValues.ts';
 import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 import { urlItemText } from '../../../common/records/recordTextForms.ts';
+import type { AppContainer } from './AppContainer.ts';
 
 /** This client's bit in the platform masks of selectors and rows. */
 export const ANDROID_PLATFORM = 8;
@@ -32,8 +33,8 @@ export class Selector {
   platform: number | undefined;
   ref: string | undefined;
   openType: string | undefined;
-  /** Opens in an app container. */
-  appContainer = false;
+  /** The app container the target opens in; none for the host's usual opening. */
+  appContainer: AppContainer | undefined;
 
   constructor(platform?: number, ref?: string, openType?: string) {
     this.platform = platform;
@@ -43,7 +44,7 @@ export class Selector {
 
   toString(): string {
     const quoted = (v: unknown) => `'${valueText(v)}'`;
-    return `Selector{mPlatform=${quoted(this.platform)}, mRef=${quoted(this.ref)}, mOpenType=${quoted(this.openType)}, mAppContainer=${this.appContainer}}`;
+    return `Selector{mPlatform=${quoted(this.platform)}, mRef=${quoted(this.ref)}, mOpenType=${quoted(this.openType)}, mAppContainer=${valueText(this.appContainer)}}`;
   }
 
   /** The platform set of the names a JSON selector lists. */

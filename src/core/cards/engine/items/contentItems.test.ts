@@ -91,6 +91,10 @@ describe('option rows', () => {
     );
     expect(selectedOptionsText(options, holder)).toBe('A,B');
     expect(selectedOptionsText(options, holderOf(row('c', { selected: ['1'], enable: ['0'] })))).toBeUndefined();
+    // A text selector's options are a plain array: its children name the texts all the same.
+    const plain = new ArrayItem('options');
+    plain.children.push(...options.children);
+    expect(selectedOptionsText(plain, holder)).toBe('A,B');
   });
 
   it('answers selected and enabled per row id, the last enable flag deciding', () => {

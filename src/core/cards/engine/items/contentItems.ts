@@ -209,12 +209,16 @@ export function isArrayEnabled(id: string, holder: DCContent | undefined): boole
   return enabled;
 }
 
-/** The texts of the enabled, selected options, joined by ","; undefined when none counts. */
-export function selectedOptionsText(options: CustomItem, holder: DCContent | undefined): string | undefined {
+/**
+ * The texts of the enabled, selected options, joined by ","; undefined when none counts.
+ * The options are any list of content items: a text selector's list is a plain array.
+ */
+export function selectedOptionsText(options: ArrayItem, holder: DCContent | undefined): string | undefined {
+  const byId = options instanceof CustomItem ? options.itemsById : new Map(options.children.filter((c) => c.id !== undefined).map((c) => [c.id!, c]));
   const names: string[] = [];
   for (const row of rowsOf(holder)) {
     if (row.id === undefined) continue;
-    const option = options.itemsById.get(row.id);
+    const option = byId.get(row.id);
     if (!option) continue;
     const enable = flagTexts(row, 'enable');
     if (!enable.some((f) => f !== '0') || !flagTexts(row, 'selected').includes('1')) continue;

@@ -36,6 +36,7 @@ import { bigIntOf, intOf, listOf, mapOf, textOf } from './readValues.ts';
 import { TableItem } from './TableItem.ts';
 import { TatItem } from './TatItem.ts';
 import { Selector, UrlItem } from './UrlItem.ts';
+import { AppContainer } from './AppContainer.ts';
 
 type Obj = Record<string, unknown>;
 
@@ -88,7 +89,7 @@ export function fromXml(element: XmlElement): MediaItem | undefined {
       item.title = element.attr('c') ?? null;
       for (const child of element.elements()) {
         item.addSelector(child);
-        if (child.firstElement('app_container')) item.selectors[item.selectors.length - 1]!.appContainer = true;
+        item.selectors[item.selectors.length - 1]!.appContainer = AppContainer.of(child);
       }
       return item;
     }

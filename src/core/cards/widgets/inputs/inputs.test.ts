@@ -346,6 +346,25 @@ describe('the text selector', () => {
     expect(node.getUserInput()?.[0]?.value).toBe(value);
   });
 
+  it.each([
+    { case: 'a selected row without an enable flag', config: '<array id="tea"><text id="selected" c="1"/></array>', text: undefined },
+    {
+      case: 'the enabled, selected rows in the configuration’s order',
+      config:
+        '<array id="coffee"><text id="enable" c="1"/><text id="selected" c="1"/></array><array id="tea"><text id="enable" c="1"/><text id="selected" c="1"/></array>',
+      text: '咖啡,茶',
+    },
+    { case: 'a disabled selected row', config: '<array id="tea"><text id="enable" c="0"/><text id="selected" c="1"/></array>', text: undefined },
+  ])('takes its preselected text from the configuration: $case', ({ config, text }) => {
+    const { node } = selector((b) =>
+      b.replace(
+        '<array id="drink_config"><array id="tea"><text id="enable" c="1"/><text id="selected" c="1"/></array></array>',
+        `<array id="drink_config">${config}</array>`,
+      ),
+    );
+    expect(node.selectedItemText).toBe(text);
+  });
+
   it('answers nothing for an empty choice before version 30 and an empty value from 30; the preset sends its id', () => {
     const { node } = selector();
     expect(node.getUserInput()?.[0]?.value).toBe('tea');

@@ -2,7 +2,7 @@ import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { decodeJsonMap } from '../../../common/config/json.ts';
 import { showCenterToast } from '../../../common/toast/toasts.ts';
 import { sequenceText } from '../../engine/items/charSequence.ts';
-import { ArrayItem, TextItem, isArrayEnabled, isArraySelected } from '../../engine/items/contentItems.ts';
+import { ArrayItem, TextItem, isArrayEnabled, isArraySelected, selectedOptionsText } from '../../engine/items/contentItems.ts';
 import type { DCEvent, EventSource } from '../../engine/nodes/attrStore.ts';
 import type { ContentMap } from '../../engine/nodes/dotMethod.ts';
 import type { DCTextSelector, OptionItem } from '../../engine/nodes/widgets.ts';
@@ -121,10 +121,9 @@ export function buildTextSelector(
       }));
     if (config instanceof ArrayItem && Object.keys(draft).length === 0) {
       const preselected = node.optionItems.filter((o) => o.enabled === 1 && o.selected === 1);
-      if (preselected.length > 0) {
-        node.selectedItemId = preselected.map((o) => o.item_id).join(',');
-        node.selectedItemText = preselected.map((o) => o.item_text).join(',');
-      }
+      if (preselected.length > 0) node.selectedItemId = preselected.map((o) => o.item_id).join(',');
+      // Only rows that say they are enabled give the preselected text; without one the node keeps its own.
+      node.selectedItemText = selectedOptionsText(options, config) ?? node.selectedItemText;
     }
     markChosenOptions(node);
   } else node.optionItems = [];
