@@ -23,7 +23,6 @@ import { browserJump } from '../logic/abilities/browserJump.ts';
 import { fireInteractEvent } from '../logic/interactEvent.ts';
 import type { InteractField } from '../../data/dyncard/InteractField.ts';
 import { DynamicEngineLogic, type CardLogicView } from '../logic/DynamicEngineLogic.ts';
-import { CARD_CHAT_ACTIONS } from './cardChatActions.ts';
 import { cardEventSettings, jssdkMethodAllowed } from './cardEventSettings.ts';
 
 const TAG = 'DCLocalEvent';
